@@ -220,7 +220,11 @@ function firstLoadPlugin(): Plugin {
       const firstLoad = [...initial].flatMap((name) =>
         Object.keys(chunks.get(name)!.modules).map((id) => path.relative(process.cwd(), id).replaceAll(path.sep, '/')),
       );
-      const back = notInFirstLoad.filter((id) => firstLoad.includes(id));
+      // The first screen is the app's own: Ionic's scripts load after it (its style sheets stay).
+      const back = [
+        ...notInFirstLoad.filter((id) => firstLoad.includes(id)),
+        ...firstLoad.filter((id) => /^node_modules\/(@ionic|@stencil)\/.*\.m?js$/.test(id)),
+      ];
       if (back.length > 0) this.error(`in the first load, which does without them: ${back.join(', ')}`);
       if (!process.env.CHUNK_REPORT) return;
       for (const name of initial) {
@@ -259,13 +263,15 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // What the first screen loads comes in three parts that the browser compiles side by side: React, Ionic and
-            // the app. Only modules of the first load are grouped; the rest stays with the screens using it.
-            ...[
-              { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-              { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/ },
-              { name: 'app' },
-            ].map((group) => ({ ...group, tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 1 })),
+            // What the first screen loads comes in two parts that the browser compiles side by side: React and the app
+            // (Ionic's runtime loads after the first screen). Only modules of the first load are grouped; the rest stays
+            // with the screens using it.
+            ...[{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }, { name: 'app' }].map((group) => ({
+              ...group,
+              tags: ['$initial' as const],
+              includeDependenciesRecursively: false,
+              priority: 1,
+            })),
             // The other icons (one module each) by the screens that share them; a set of a few icons joins a
             // neighbouring set rather than make a request of its own.
             {

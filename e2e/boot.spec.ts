@@ -98,3 +98,48 @@ test('an HTML error page from the server still lets the app start', async ({ pag
   await openIn(page);
   await expect(page.getByTestId('boot-title')).toHaveText('ওলভেন জেরিথ');
 });
+
+/** Holds Ionic's runtime back until the returned call lets it load. */
+async function holdIonic(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/ionicFrame-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test("the first screen runs without Ionic's code, which takes over the home in place; a tap meanwhile waits for it", async ({ page }) => {
+  let release = await holdIonic(page);
+  await openIn(page);
+  const scroller = page.locator('.public-home__content');
+  await expect(scroller.getByRole('button', { name: /ইউনিয়ন তথ্য/ })).toBeVisible();
+  expect(await page.evaluate(() => [customElements.get('ion-nav') === undefined, document.querySelectorAll('ion-app').length])).toEqual([
+    true,
+    0,
+  ]);
+  await expect(page.locator('.own-nav .public-home')).toHaveCount(1);
+  // Scrolled, and marked: the page stack gets this very element where it was.
+  await scroller.evaluate((element) => {
+    element.scrollTop = 200;
+    (element as unknown as { mark: string }).mark = 'drawn once';
+  });
+  release();
+  await expect(page.locator('ion-app > ion-nav > .ion-page .public-home')).toHaveCount(1);
+  await expect(page.locator('.own-nav')).toHaveCount(0);
+  expect(await scroller.evaluate((element) => [element.scrollTop, (element as unknown as { mark?: string }).mark])).toEqual([
+    200,
+    'drawn once',
+  ]);
+
+  // A tile tapped before the stack's code is there opens its page once it is.
+  await page.unrouteAll();
+  release = await holdIonic(page);
+  await page.reload();
+  await scroller.getByRole('button', { name: /ইউনিয়ন তথ্য/ }).click();
+  await page.waitForTimeout(400);
+  await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(0);
+  release();
+  await expect(page.locator('ion-nav > .ion-page.can-go-back').getByText('শাপলাপুর ইউনিয়ন').first()).toBeVisible();
+});

@@ -71,7 +71,7 @@ test('pull to refresh reloads the home data', async ({ page }) => {
   });
   await page.waitForTimeout(500);
   expect(summaryCalls).toBe(0);
-  const content = page.locator('ion-content.public-home__content');
+  const content = page.locator('.public-home__content');
   const box = (await content.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.down();
@@ -99,10 +99,8 @@ test('the full home in light and dark', async ({ page }) => {
     await openHome(page, mode);
     await expect(page.getByTestId('home-section-representatives')).toBeAttached();
     await page.waitForTimeout(800);
-    const content = page.locator('ion-content.public-home__content');
-    const height = await content.evaluate(
-      async (el) => (await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollHeight,
-    );
+    const content = page.locator('.public-home__content');
+    const height = await content.evaluate((el) => el.scrollHeight);
     await page.setViewportSize({ width: 412, height: Math.min(Math.max(height + 140, 915), 16000) });
     await page.waitForTimeout(500);
     await page.screenshot({ path: `test-results/home-${mode}.png`, fullPage: true });

@@ -4,7 +4,10 @@
 // whose content type is JavaScript, module preloads included) and the JavaScript heap once that paint is on screen
 // (after a garbage collection). The two pages load in turn in one browser, median of at least nine fresh loads each.
 // The app loads twice each round: without a picture of the home, and with the one an earlier start kept (shown by the
-// page's boot script), whose layout shift when the live home takes its place is reported too.
+// page's boot script), whose layout shift when the live home takes its place is reported too. The first section is
+// live once a tap on one of its tiles opens the tile's page: in loads of their own, of both kinds, a click on the tile
+// goes out as soon as the live home has it, and the time is taken to the opened page's first frame. Once a start
+// without a picture is idle (Ionic's page stack has loaded), a tap on the tile measures the first push after idle.
 // Expects `npm run build:standin` to have been run; builds the empty page itself.
 // Run: npm run bench:start   (BENCH_RUNS=n for more loads, BENCH_VERBOSE=1 for every load's figures)
 import { existsSync } from 'node:fs';
@@ -12,7 +15,7 @@ import { cpus } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildReferencePage, serveFolder } from '../bench/pageBuild';
 import { freePort, startStandin } from '../bench/standinProcess';
 
@@ -37,7 +40,13 @@ interface Sample {
   longTasks: number;
   /** The layout shift from the drawn paint until a second after the picture went (starts with a picture). */
   shift: number;
+  /** From the tap to the pushed page's first frame, once the page is idle (starts without a picture). */
+  idlePushMs: number;
 }
+
+/** The home's tile the live figures tap, and the text of the page it opens. */
+const liveTile = 'ইউনিয়ন তথ্য';
+const openedPageSelector = 'ion-nav > .ion-page.can-go-back';
 
 const pictureSelector = '#oz-first-picture [data-picture-of^="home-section-"]';
 
@@ -67,6 +76,68 @@ function drawnProbe(selector: string): string {
   })();`;
 }
 
+// Taps the live home's tile (a click, the way a tap ends) as soon as the live home has it, outside the picture, then
+// reports the first paint of the page it opens, as the drawn probe does.
+function liveProbe(): string {
+  return `(() => {
+    const tile = ${JSON.stringify(liveTile)};
+    const afterPaint = new MessageChannel();
+    afterPaint.port1.onmessage = () => { window.__benchDrawn(performance.now()); };
+    let tapped = false;
+    const frame = () => {
+      if (!tapped) {
+        const button = [...document.querySelectorAll('.public-home__list button')].find(
+          (element) => !element.closest('#oz-first-picture') && (element.textContent || '').includes(tile),
+        );
+        if (button) {
+          tapped = true;
+          button.click();
+        }
+      } else {
+        const opened = document.querySelector(${JSON.stringify(openedPageSelector)});
+        if (opened && (opened.textContent || '').trim() !== '' && !opened.classList.contains('ion-page-invisible') &&
+            opened.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          afterPaint.port2.postMessage(null);
+          return;
+        }
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();`;
+}
+
+/**
+ * Once the page is idle (Ionic's page stack in, two seconds on, at an idle moment), the time from a click on the tile
+ * to the opened page's first frame.
+ */
+async function idlePush(page: Page): Promise<number> {
+  await page.waitForFunction(() => customElements.get('ion-nav') !== undefined && !document.querySelector('.own-nav'), null, {
+    timeout: loadTimeoutMs,
+  });
+  // What loads once the home is drawn (the drawer, the sections below the first screen) has settled by then.
+  await page.waitForTimeout(2000);
+  // As text: a function would reach the page with the helpers of the TypeScript loader, which it lacks.
+  return page.evaluate<number>(`new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('the tapped tile opened no page')), 30000);
+    requestIdleCallback(() => {
+      const button = [...document.querySelectorAll('.public-home__list button')].find((element) =>
+        (element.textContent || '').includes(${JSON.stringify(liveTile)}),
+      );
+      const afterPaint = new MessageChannel();
+      const tappedAt = performance.now();
+      afterPaint.port1.onmessage = () => resolve(performance.now() - tappedAt);
+      if (button) button.click();
+      const frame = () => {
+        const opened = document.querySelector(${JSON.stringify(openedPageSelector)});
+        if (opened && (opened.textContent || '').trim() !== '' && !opened.classList.contains('ion-page-invisible')) afterPaint.port2.postMessage(null);
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  })`);
+}
+
 // Counts React's commits (through the developer-tools hook React reports each commit to) and the long tasks, each
 // with its time, so that those before the drawn paint can be told.
 const commitProbe = `(() => {
@@ -89,7 +160,15 @@ const commitProbe = `(() => {
 /** The local storage an earlier start left: the home's picture and the scope it was kept for. */
 type KeptStorage = Record<string, string>;
 
-async function measure(browser: Browser, url: string, selector: string, kept: KeptStorage | null = null): Promise<Sample> {
+/** What a load measures: when `selector` is drawn (and, with `idle`, the first push after idle), or when the home is live. */
+interface LoadKind {
+  selector: string;
+  kept?: KeptStorage | null;
+  live?: boolean;
+  idle?: boolean;
+}
+
+async function measure(browser: Browser, url: string, { selector, kept = null, live = false, idle = false }: LoadKind): Promise<Sample> {
   // A new context per load: no cache, no stored data carried over (but the picture, where it is measured).
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   try {
@@ -118,7 +197,7 @@ async function measure(browser: Browser, url: string, selector: string, kept: Ke
       timer = setTimeout(() => reject(new Error(`${url} showed no ${selector} within ${loadTimeoutMs} ms`)), loadTimeoutMs);
     });
     await page.exposeBinding('__benchDrawn', (_source, at: number) => reportDrawn(at));
-    await page.addInitScript(drawnProbe(selector));
+    await page.addInitScript(live ? liveProbe() : drawnProbe(selector));
     await page.addInitScript(commitProbe);
     await page.goto(url, { waitUntil: 'commit' });
     const drawnAt = await drawn.finally(() => clearTimeout(timer));
@@ -138,7 +217,7 @@ async function measure(browser: Browser, url: string, selector: string, kept: Ke
       };
     }, drawnAt);
     let shift = 0;
-    if (kept) {
+    if (kept && !live) {
       await page.waitForFunction(() => !document.getElementById('oz-first-picture'), null, { timeout: loadTimeoutMs });
       await page.waitForTimeout(1000);
       shift = await page.evaluate(
@@ -156,7 +235,8 @@ async function measure(browser: Browser, url: string, selector: string, kept: Ke
       const body = await bodies.get(name);
       if (body) jsGzipBytes += gzipSync(body).length;
     }
-    return { firstPaintMs, ms: drawnAt, jsGzipBytes, heapBytes: usedSize, commits, longTasks, shift };
+    const idlePushMs = idle ? await idlePush(page) : 0;
+    return { firstPaintMs, ms: drawnAt, jsGzipBytes, heapBytes: usedSize, commits, longTasks, shift, idlePushMs };
   } finally {
     await context.close();
   }
@@ -193,6 +273,7 @@ function summary(samples: readonly Sample[]): Sample {
     commits: median(samples.map((s) => s.commits)),
     longTasks: median(samples.map((s) => s.longTasks)),
     shift: Math.max(...samples.map((s) => s.shift)),
+    idlePushMs: median(samples.map((s) => s.idlePushMs)),
   };
 }
 
@@ -222,30 +303,43 @@ async function main(): Promise<void> {
   try {
     const pictureStorage = await keptPicture(browser, `http://127.0.0.1:${appPort}/`);
     const pages = [
-      { name: 'app', url: `http://127.0.0.1:${appPort}/`, selector: appSelector, samples: [] as Sample[] },
-      { name: 'picture', url: `http://127.0.0.1:${appPort}/`, selector: pictureSelector, kept: pictureStorage, samples: [] as Sample[] },
-      { name: 'empty', url: `http://127.0.0.1:${baselinePort}/`, selector: baselineSelector, samples: [] as Sample[] },
+      { name: 'app', url: `http://127.0.0.1:${appPort}/`, kind: { selector: appSelector, idle: true }, samples: [] as Sample[] },
+      {
+        name: 'picture',
+        url: `http://127.0.0.1:${appPort}/`,
+        kind: { selector: pictureSelector, kept: pictureStorage },
+        samples: [] as Sample[],
+      },
+      { name: 'empty', url: `http://127.0.0.1:${baselinePort}/`, kind: { selector: baselineSelector }, samples: [] as Sample[] },
+      { name: 'app live', url: `http://127.0.0.1:${appPort}/`, kind: { selector: appSelector, live: true }, samples: [] as Sample[] },
+      {
+        name: 'picture live',
+        url: `http://127.0.0.1:${appPort}/`,
+        kind: { selector: appSelector, kept: pictureStorage, live: true },
+        samples: [] as Sample[],
+      },
       ...(beforeStandin
-        ? [{ name: 'before', url: `http://127.0.0.1:${beforePort}/`, selector: appSelector, samples: [] as Sample[] }]
+        ? [{ name: 'before', url: `http://127.0.0.1:${beforePort}/`, kind: { selector: appSelector, idle: true }, samples: [] as Sample[] }]
         : []),
     ];
     // One warm-up load of each, not counted: the first load of a process also compiles the browser's own code.
-    for (const target of pages) await measure(browser, target.url, target.selector, target.kept);
+    for (const target of pages) await measure(browser, target.url, target.kind);
     for (let i = 0; i < runs; i++) {
       // Interleaved, and in alternating order, so that a change of machine load touches both series alike.
       const order = i % 2 === 0 ? pages : [...pages].reverse();
       for (const target of order) {
-        const sample = await measure(browser, target.url, target.selector, target.kept);
+        const sample = await measure(browser, target.url, target.kind);
         target.samples.push(sample);
         if (verbose) {
           console.log(
             `  ${target.name} #${i + 1}: first paint ${Math.round(sample.firstPaintMs)} ms, drawn ${Math.round(sample.ms)} ms, ` +
-              `${kib(sample.jsGzipBytes)} JS, heap ${mib(sample.heapBytes)}, ${sample.commits} commits, ${sample.longTasks} long tasks`,
+              `${kib(sample.jsGzipBytes)} JS, heap ${mib(sample.heapBytes)}, ${sample.commits} commits, ${sample.longTasks} long tasks` +
+              (sample.idlePushMs > 0 ? `, push after idle ${Math.round(sample.idlePushMs)} ms` : ''),
           );
         }
       }
     }
-    const [app, picture, baseline, before] = pages.map((target) => summary(target.samples));
+    const [app, picture, baseline, appLive, pictureLive, before] = pages.map((target) => summary(target.samples));
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     console.log(
       `Start-up, CPU ${cpuSlowdown}x slower, median of ${runs} fresh loads each, interleaved, ${cpus().length} cores, ` +
@@ -260,6 +354,11 @@ async function main(): Promise<void> {
         `${ratio(picture.ms, baseline.firstPaintMs)}; layout shift when the live home takes its place, at most ${picture.shift.toFixed(3)}`,
     );
     console.log(
+      `  first section live (a tile's page drawn): ${Math.round(appLive.ms)} ms / ${Math.round(baseline.ms)} ms / ${ratio(appLive.ms, baseline.ms)}; ` +
+        `with the picture ${Math.round(pictureLive.ms)} ms / ${ratio(pictureLive.ms, baseline.ms)}`,
+    );
+    console.log(`  first push after idle (tap to the page's first frame): ${Math.round(app.idlePushMs)} ms`);
+    console.log(
       `  JavaScript by then, gzipped: ${kib(app.jsGzipBytes)} / ${kib(baseline.jsGzipBytes)} / ${ratio(app.jsGzipBytes, baseline.jsGzipBytes)}`,
     );
     console.log(
@@ -272,7 +371,8 @@ async function main(): Promise<void> {
         `The earlier build of BENCH_BEFORE_DIST, in the same run: first paint ${Math.round(before.firstPaintMs)} ms ` +
           `(${ratio(before.firstPaintMs, baseline.firstPaintMs)}), first section ${Math.round(before.ms)} ms ` +
           `(${ratio(before.ms, baseline.ms)}), ${kib(before.jsGzipBytes)} JS, heap ${mib(before.heapBytes)} ` +
-          `(${ratio(before.heapBytes, baseline.heapBytes)}), ${before.commits} commits, ${before.longTasks} long tasks`,
+          `(${ratio(before.heapBytes, baseline.heapBytes)}), ${before.commits} commits, ${before.longTasks} long tasks, ` +
+          `first push after idle ${Math.round(before.idlePushMs)} ms`,
       );
     }
   } finally {

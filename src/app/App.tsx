@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { IonApp } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { AppStateProvider, useApp } from '../ui/data/appContext';
 import { appQueryClient, bindQueryManagers, clearOnSessionChange } from '../core/query/queryClient';
@@ -24,9 +23,10 @@ import { RootShell } from './shell/RootShell';
 import { appTitle } from '../ui/uiConfig/appTitle';
 import { AppSnackHost } from '../ui/snack';
 import { afterNextPaint } from '../utils/afterPaint';
+import { withIonic } from '../ui/ionic/ionicRuntime';
 
 // Shown only while the app lock is on; its layer covers the app while the code comes.
-const AppLockScreen = lazy(() => import('./shell/AppLockScreen').then((m) => ({ default: m.AppLockScreen })));
+const AppLockScreen = lazy(withIonic(() => import('./shell/AppLockScreen').then((m) => ({ default: m.AppLockScreen }))));
 
 let rootAppState: AppState | null = null;
 
@@ -123,7 +123,8 @@ export function VarnholtOlvaneZerithApp() {
     <AppThemeContext.Provider value={theme}>
       <QueryClientProvider client={appQueryClient()}>
         <AppStateProvider value={appState}>
-          <IonApp>
+          {/* The app's own frame, in the boxes of Ionic's app: its code loads after the first screen, with the page stack. */}
+          <div className="own-app ion-page">
             <AppErrorBoundary>
               <Home />
             </AppErrorBoundary>
@@ -135,7 +136,7 @@ export function VarnholtOlvaneZerithApp() {
                 </Suspense>
               </div>
             )}
-          </IonApp>
+          </div>
         </AppStateProvider>
       </QueryClientProvider>
     </AppThemeContext.Provider>

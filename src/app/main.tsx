@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -33,7 +32,6 @@ function logUnhandled(reason: unknown): void {
 }
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installRoutes(appRoutes);
   installListSources(appListSources);
   registerTargetOpener((ctx, appState, target, options) => OzRouter.open(ctx, appState, target, options));

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { StrictMode, type ComponentType } from 'react';
+import { StrictMode, useState, type ComponentType } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, setupIonicReact } from '@ionic/react';
@@ -81,6 +81,30 @@ describe('RootNavigator', () => {
     expect(navigator.canGoBack()).toBe(false);
     await waitFor(() => expect(screen.queryByText('page-a')).toBeNull());
     expect(screen.getByText('root-view')).toBeTruthy();
+  });
+
+  it("draws the root view once: in the app's own frame, then, moved, in the stack's root page with its state", async () => {
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return <button onClick={() => setCount(count + 1)}>{`count-${count}`}</button>;
+    }
+    let navigator: StackNavigator | null = null;
+    render(
+      <StrictMode>
+        <IonApp>
+          <RootNavigator root={() => <Counter />} platform={fakePhone(false)} onNavigator={(n) => (navigator = n)} />
+        </IonApp>
+      </StrictMode>,
+    );
+    const button = await screen.findByText('count-0');
+    expect(button.closest('.own-nav')).not.toBeNull();
+    await userEvent.click(button);
+    await act(async () => void navigator!.push(AnswerPage, { name: 'a' }));
+    await screen.findByText('page-a');
+    expect(button.isConnected).toBe(true);
+    expect(button.closest('ion-nav > .ion-page')).not.toBeNull();
+    expect(button.textContent).toBe('count-1');
+    expect(document.querySelector('.own-nav')).toBeNull();
   });
 
   it('answers undefined for a page closed without a value, and popToRoot closes every page', async () => {

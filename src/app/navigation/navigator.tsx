@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { IonNav } from '@ionic/react';
+import { createPortal } from 'react-dom';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { Unsubscribe } from '../../platform/types';
@@ -12,6 +12,8 @@ import {
   type AppNavigator,
   type PushOptions,
 } from '../../ui/navigation/navigator';
+import { ionicLoaded, loadedIonic, loadIonic, loadIonicWhenIdle, type IonicFrameModule } from '../../ui/ionic/ionicRuntime';
+import { expectIonicOverlays } from '../../ui/ionic/ionicOverlays';
 
 /** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
 export interface NavigatorPlatform {
@@ -76,6 +78,8 @@ export class StackNavigator implements AppNavigator {
   private historyTaken = false;
   /** Called after every push (the video players pause on it). */
   onDidPush: (() => void) | null = null;
+  /** Called when a step needs the `ion-nav` before it is there (its code loads after the first screen). */
+  onNeedNav: (() => void) | null = null;
 
   // Only reads the history: React may build a navigator it then throws away (a development build builds each
   // twice), and that one must not move the browser. The history is taken over at the first step or guard.
@@ -107,6 +111,16 @@ export class StackNavigator implements AppNavigator {
     else this.attached = new Promise((resolve) => (this.attach = resolve));
   }
 
+  prepare(): void {
+    if (!this.nav) this.onNeedNav?.();
+  }
+
+  /** The `ion-nav`, once it is there; asks for it first when it is not. */
+  private navElement(): Promise<NavElement> {
+    this.prepare();
+    return this.attached;
+  }
+
   /** Number of pages above the root. */
   get depth(): number {
     return this.entries.length;
@@ -121,7 +135,7 @@ export class StackNavigator implements AppNavigator {
     return new Promise<T | undefined>((resolve) => {
       const entry: PageEntry = { resolve: resolve as (value: unknown) => void, result: undefined, closing: false };
       void this.run(async () => {
-        const nav = await this.attached;
+        const nav = await this.navElement();
         this.entries.push(entry);
         // The entry comes first: a back press while the page slides in must close the page, not leave the app.
         if (this.history) {
@@ -149,7 +163,7 @@ export class StackNavigator implements AppNavigator {
     entry.closing = true;
     entry.result = value;
     return this.run(async () => {
-      const nav = await this.attached;
+      const nav = await this.navElement();
       const index = this.entries.indexOf(entry);
       // Already gone (closed by its own back button meanwhile).
       if (index < 0) return;
@@ -162,7 +176,7 @@ export class StackNavigator implements AppNavigator {
     if (this.entries.length === 0) return Promise.resolve();
     for (const entry of this.entries) entry.closing = true;
     return this.run(async () => {
-      const nav = await this.attached;
+      const nav = await this.navElement();
       if (this.entries.length === 0) return;
       await nav.popTo(0);
       await this.reconcile();
@@ -201,7 +215,7 @@ export class StackNavigator implements AppNavigator {
       const keep = Math.max(0, target);
       for (const entry of this.entries.slice(keep)) entry.closing = true;
       void this.run(async () => {
-        const nav = await this.attached;
+        const nav = await this.navElement();
         if (keep >= this.entries.length) return;
         await nav.popTo(keep);
         await this.reconcile();
@@ -335,13 +349,41 @@ export interface RootNavigatorProps {
   onDidPush?: () => void;
 }
 
-/** The one root `IonNav`: the root view at the bottom and every pushed page above it, with back handling. */
+/** How long the page stack waits for the first screen, and then for an idle moment, before it loads anyway. */
+const ionicIdleWaitMs = 4000;
+
+/** The app's own frame of the root view until Ionic's page stack has taken it in: the same boxes as its root page. */
+function OwnRootPage({ host }: { host: HTMLElement }) {
+  // Bound once: appending the host again would take it out and put it back, which scrolls its scrollers to the top.
+  const [adopt] = useState(() => (page: HTMLDivElement | null) => {
+    if (page && host.parentElement !== page) page.appendChild(host);
+  });
+  return (
+    <div className="own-nav">
+      <div className="ion-page" ref={adopt} />
+    </div>
+  );
+}
+
+/**
+ * The one root page stack: the root view at the bottom and every pushed page above it, with back handling. The root
+ * view is drawn once, in a host element of its own: first in the app's own frame (no Ionic code is in the first load),
+ * then, once Ionic's `IonNav` has loaded (when the browser is idle after the first screen, or at the first push), in
+ * the stack's root page, to which the host is moved in one step.
+ */
 export function RootNavigator({ root, platform, history, onNavigator, onDidPush }: RootNavigatorProps) {
   const [rootView] = useState(() => root);
   const [navigator] = useState(
     () => new StackNavigator(history === undefined ? (typeof window === 'undefined' ? null : window.history) : history),
   );
   const [phone] = useState(() => platform ?? currentNavigatorPlatform());
+  const [host] = useState(() => {
+    const element = document.createElement('div');
+    element.className = 'root-nav-host';
+    return element;
+  });
+  const [ionic, setIonic] = useState<IonicFrameModule | null>(loadedIonic);
+  const [adopted, setAdopted] = useState(false);
   const [bindNav] = useState(() => (element: HTMLIonNavElement | null) => navigator.setNav(element));
 
   useEffect(() => {
@@ -352,6 +394,18 @@ export function RootNavigator({ root, platform, history, onNavigator, onDidPush 
     // oxlint-disable-next-line react/immutability -- the navigator is a long-lived object; the state only creates it once
     navigator.onDidPush = onDidPush ?? null;
   }, [navigator, onDidPush]);
+
+  useEffect(() => {
+    let live = true;
+    // oxlint-disable-next-line react/immutability -- the navigator is a long-lived object; the state only creates it once
+    navigator.onNeedNav = () => void loadIonic().catch((error: unknown) => console.error('Failed to load the page stack', String(error)));
+    void ionicLoaded().then((module) => live && setIonic(() => module));
+    loadIonicWhenIdle(ionicIdleWaitMs);
+    return () => {
+      live = false;
+      navigator.onNeedNav = null;
+    };
+  }, [navigator]);
 
   useEffect(() => {
     const stopPopping = onBackButton(backPriority.navigator, (next) => navigator.handleBack(next));
@@ -370,11 +424,25 @@ export function RootNavigator({ root, platform, history, onNavigator, onDidPush 
     };
   }, [navigator, phone]);
 
+  // Until Ionic's app is there to do it, the phone's back button is handed to the handlers here (not inside an IonApp).
+  useEffect(() => {
+    if (ionic || host.closest('ion-app')) return;
+    expectIonicOverlays();
+    const press = () => dispatchBackPress(() => {});
+    document.addEventListener('backbutton', press);
+    return () => document.removeEventListener('backbutton', press);
+  }, [ionic, host]);
+
   useEffect(() => () => navigator.dispose(), [navigator]);
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={bindNav} root={rootView} onIonNavDidChange={() => navigator.navChanged()} />
+      {ionic && (
+        <ionic.IonicNavFrame host={host} bindNav={bindNav} onNavChanged={() => navigator.navChanged()} onAdopted={() => setAdopted(true)} />
+      )}
+      {/* Drawn over the stack until the host has moved into it. */}
+      {!adopted && <OwnRootPage host={host} />}
+      {createPortal(rootView(), host)}
     </NavigatorContext.Provider>
   );
 }

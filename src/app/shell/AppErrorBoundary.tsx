@@ -1,13 +1,13 @@
 import { alertCircleOutline } from 'ionicons/icons';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from '../../ui/SvgIcon';
 import './AppErrorBoundary.css';
 
 /** The view shown in place of a part of the screen that failed to draw. */
 export function AppErrorFallback() {
   return (
     <div className="app-error-fallback" role="alert">
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      <SvgIcon icon={alertCircleOutline} />
       <h2>এই অংশটি প্রদর্শন করা যাচ্ছে না</h2>
       <p>অনুগ্রহ করে পৃষ্ঠাটি রিফ্রেশ করুন বা পরে আবার চেষ্টা করুন।</p>
     </div>

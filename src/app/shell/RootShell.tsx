@@ -11,13 +11,12 @@ import { SvgIcon } from '../../ui/SvgIcon';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { markFirstScreenDrawn } from '../../utils/firstScreen';
 import { useShellIcon } from './shellIcons';
-import { AppPageBackground } from '../../ui/page/AppPageScaffold';
+import { AppPageBackground } from '../../ui/page/AppPageBackground';
 import { showPlainSnack, snackAboveProps } from '../../ui/snack';
 import { InAppVideoPlayback, InAppVideoRouteObserver } from '../../ui/media/inAppVideoPlayback';
 import { backPriority, onBackButton, useNavigator, type AppNavigator } from '../../ui/navigation/navigator';
 import { currentNavigatorPlatform, RootNavigator } from '../navigation/navigator';
 import { OzRouter, registerRouterView } from '../navigation/ozRouter';
-import { SignInGate } from '../navigation/SignInGate';
 import { pushScreen } from '../../ui/navigation/routes';
 import { registerShellActions } from '../../ui/navigation/shellActions';
 import {
@@ -36,23 +35,32 @@ import { useApp } from '../../ui/data/appContext';
 import { AppLock } from '../../core/appLock';
 import { ThemeModeController } from '../../ui/theme/themeMode';
 import { startPictureKeeper } from './firstScreenPictureKeeper';
+import { withIonic } from '../../ui/ionic/ionicRuntime';
 
 // The update gates (with Ionic's progress bar) are shown rarely, so their code is not part of the first load.
-const AppUpdateCheckScreen = lazy(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.AppUpdateCheckScreen })));
-const ForceUpdateScreen = lazy(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.ForceUpdateScreen })));
-const PanelScreen = lazy(() => import('../../features/panel/PanelScreen').then((m) => ({ default: m.PanelScreen })));
-const CitizenServicesScreen = lazy(() =>
-  import('../../features/citizen/CitizenServicesScreen').then((m) => ({ default: m.CitizenServicesScreen })),
+const AppUpdateCheckScreen = lazy(withIonic(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.AppUpdateCheckScreen }))));
+const ForceUpdateScreen = lazy(withIonic(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.ForceUpdateScreen }))));
+const PanelScreen = lazy(withIonic(() => import('../../features/panel/PanelScreen').then((m) => ({ default: m.PanelScreen }))));
+const CitizenServicesScreen = lazy(
+  withIonic(() => import('../../features/citizen/CitizenServicesScreen').then((m) => ({ default: m.CitizenServicesScreen }))),
 );
-const PublicFeedScreen = lazy(() => import('../../features/public/PublicFeedScreen').then((m) => ({ default: m.PublicFeedScreen })));
-const MediaGalleryScreen = lazy(() => import('../../features/public/MediaGalleryScreen').then((m) => ({ default: m.MediaGalleryScreen })));
-const ProfileScreen = lazy(() => import('../../features/account/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
+const PublicFeedScreen = lazy(
+  withIonic(() => import('../../features/public/PublicFeedScreen').then((m) => ({ default: m.PublicFeedScreen }))),
+);
+const MediaGalleryScreen = lazy(
+  withIonic(() => import('../../features/public/MediaGalleryScreen').then((m) => ({ default: m.MediaGalleryScreen }))),
+);
+const ProfileScreen = lazy(withIonic(() => import('../../features/account/ProfileScreen').then((m) => ({ default: m.ProfileScreen }))));
+// The profile tab's sign-in prompt is drawn with Ionic's components too.
+const SignInGate = lazy(withIonic(() => import('../navigation/SignInGate').then((m) => ({ default: m.SignInGate }))));
 
 // The drawer and the menu sheet are not part of the first screen: their code loads once it is drawn, or when opened.
-const AppNavigationDrawer = lazy(() => import('./NavigationDrawer').then((m) => ({ default: m.AppNavigationDrawer })));
-const ShellMenuSheetView = lazy(() => import('./ShellMenuSheet').then((m) => ({ default: m.ShellMenuSheetView })));
-const ThemeModePickerSheet = lazy(() => import('../../ui/theme/ThemeModePicker').then((m) => ({ default: m.ThemeModePickerSheet })));
-const RouterOverlaysView = lazy(() => import('./RouterOverlaysView').then((m) => ({ default: m.RouterOverlaysView })));
+const AppNavigationDrawer = lazy(withIonic(() => import('./NavigationDrawer').then((m) => ({ default: m.AppNavigationDrawer }))));
+const ShellMenuSheetView = lazy(withIonic(() => import('./ShellMenuSheet').then((m) => ({ default: m.ShellMenuSheetView }))));
+const ThemeModePickerSheet = lazy(
+  withIonic(() => import('../../ui/theme/ThemeModePicker').then((m) => ({ default: m.ThemeModePickerSheet }))),
+);
+const RouterOverlaysView = lazy(withIonic(() => import('./RouterOverlaysView').then((m) => ({ default: m.RouterOverlaysView }))));
 
 /** The kind of screen a tab holds. */
 export type ShellTabKind = 'home' | 'citizen' | 'news' | 'gallery' | 'profile' | 'panel' | 'workerDesk' | 'admin';
@@ -194,7 +202,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
     if (document.querySelector('ion-modal.show-modal, ion-menu.show-menu, ion-alert, ion-action-sheet, ion-popover, ion-loading'))
       return false;
     const tab = document.querySelector<HTMLElement>('.root-shell__tab:not([hidden])');
-    const scroller = tab?.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+    const scroller = tab?.querySelector('.oz-scroller') ?? tab?.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
     return tab !== null && tab !== undefined && (scroller?.scrollTop ?? 0) < 4;
   }
 

@@ -1,9 +1,10 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { alertCircle, call, callOutline, chevronForward, eyeOff, map as mapIcon } from 'ionicons/icons';
 import { dialNumber } from '../../core/contactActions';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
+import { SvgIcon } from '../../ui/SvgIcon';
+import { Ripple } from '../../ui/Ripple';
 import './SosHomeCard.css';
 import { useApp } from '../../ui/data/appContext';
 
@@ -49,9 +50,9 @@ function CitizenSosCard() {
       <div className="sos-home-card__actions">
         {actions.map((action) => (
           <button key={action.label} type="button" className="sos-home-card__action ion-activatable" onClick={action.run}>
-            <IonIcon icon={action.icon} aria-hidden="true" />
+            <SvgIcon icon={action.icon} />
             <span>{action.label}</span>
-            <IonRippleEffect />
+            <Ripple />
           </button>
         ))}
       </div>
@@ -72,14 +73,14 @@ export function StaffSosCard() {
       className="staff-sos-card ion-activatable"
       onClick={() => void pushScreen(ctx, { name: 'EmergencyDeskScreen', props: { initialTab: desk ? 1 : 0, myDutyOnly: !desk } })}
     >
-      <IonIcon className="staff-sos-card__sos" icon={alertCircle} aria-hidden="true" />
+      <SvgIcon className="staff-sos-card__sos" icon={alertCircle} />
       <span className="staff-sos-card__texts">
         <strong className="staff-sos-card__title">{title}</strong>
         <span className="staff-sos-card__subtitle">{subtitle}</span>
       </span>
-      <IonIcon icon={mapIcon} aria-hidden="true" />
-      <IonIcon icon={chevronForward} aria-hidden="true" />
-      <IonRippleEffect />
+      <SvgIcon icon={mapIcon} />
+      <SvgIcon icon={chevronForward} />
+      <Ripple />
     </button>
   );
 }

@@ -1,10 +1,11 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useCallback, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { type Color, useAppTheme, white } from '../theme';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { showPlainSnack } from '../snack';
+import { SvgIcon } from '../SvgIcon';
+import { Ripple } from '../Ripple';
 import './ContactRowAction.css';
 
 /** One contact action of a row of round buttons (call, SMS, WhatsApp, …). */
@@ -56,9 +57,9 @@ export function ContactIconAction({ icon, label, color, onTap, filled = false }:
       }}
     >
       <span className="contact-icon-action__disc" aria-hidden="true">
-        <IonIcon icon={icon} />
+        <SvgIcon icon={icon} />
       </span>
-      <IonRippleEffect type="unbounded" />
+      <Ripple unbounded />
     </button>
   );
 }
@@ -128,8 +129,8 @@ function OverflowMenu({ actions }: { actions: readonly ContactRowAction[] }) {
           setPosition({ top: rect.bottom + 4, right: Math.max(8, window.innerWidth - rect.right), anchorTop: rect.top });
         }}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-        <IonRippleEffect type="unbounded" />
+        <SvgIcon icon={ellipsisVertical} />
+        <Ripple unbounded />
       </button>
       {open &&
         createPortal(
@@ -155,7 +156,7 @@ function OverflowMenu({ actions }: { actions: readonly ContactRowAction[] }) {
                     action.onTap();
                   }}
                 >
-                  <IonIcon icon={action.icon} aria-hidden="true" style={{ color: action.color.toCss() }} />
+                  <SvgIcon icon={action.icon} style={{ color: action.color.toCss() }} />
                   <span>{action.tooltip}</span>
                 </button>
               ))}

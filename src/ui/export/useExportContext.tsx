@@ -1,4 +1,4 @@
-import { useIonModal } from '@ionic/react';
+import { useIonicModal } from '../ionic/useIonicModal';
 import { hourglassOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppColors } from '../theme/appColors';
@@ -55,7 +55,7 @@ export function useExportContext(options: ExportContextOptions = {}): ExportCont
     }),
     [mounted, sheet, showSnack],
   );
-  const [presentSheet, dismissSheet] = useIonModal(SavedFileSheet, sheetProps);
+  const [presentSheet, dismissSheet] = useIonicModal(SavedFileSheet, sheetProps);
   useLayoutEffect(() => {
     closeRef.current = () => dismissSheet();
   });

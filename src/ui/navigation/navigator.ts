@@ -20,6 +20,8 @@ export interface AppNavigator {
   popToRoot(): Promise<void>;
   /** Whether a page lies above the root. */
   canGoBack(): boolean;
+  /** Gets the page stack ready for a push about to come (its code, while the page's loads). */
+  prepare?(): void;
 }
 
 /** Shown when a page's code could not be loaded (offline right after an update, for instance). */
@@ -38,13 +40,14 @@ export interface PushOrigin {
  * load is told in a snack and nothing is pushed once the origin has gone. `context` goes with the logged failures.
  */
 export async function pushLoaded<P extends object>(
-  navigator: { push(screen: ComponentType<P>, props: P): Promise<unknown> },
+  navigator: { push(screen: ComponentType<P>, props: P): Promise<unknown>; prepare?(): void },
   load: () => Promise<ComponentType<P>>,
   props: P,
   origin?: PushOrigin,
   context: Record<string, unknown> = {},
 ): Promise<unknown> {
   let screen: ComponentType<P>;
+  navigator.prepare?.();
   try {
     screen = await load();
   } catch (error) {

@@ -5,7 +5,6 @@
 import { createElement, type ComponentType } from 'react';
 import type { AppState } from '../../core/state/appState';
 import type { Unsubscribe } from '../../platform/types';
-import { OzPage } from '../oz/OzPage';
 import { pushLoaded, type PushOrigin } from './navigator';
 
 /** Shown for a screen key, view or screen the app does not have (yet). */
@@ -154,9 +153,11 @@ export function preloadScreen(name: ScreenName): void {
   loadScreen(name)?.catch(() => {});
 }
 
-function inBackBarPage(Screen: AnyComponent): AnyComponent {
+/** The screen in a page with a back bar; the page's code (Ionic's) loads with the first such page. */
+async function inBackBarPage(Screen: AnyComponent): Promise<AnyComponent> {
   const known = framed.get(Screen);
   if (known) return known;
+  const { OzPage } = await import('../oz/OzPage');
   const Page: AnyComponent = (props) => createElement(OzPage, { title: '' }, createElement(Screen, props));
   framed.set(Screen, Page);
   return Page;

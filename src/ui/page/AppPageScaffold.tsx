@@ -1,15 +1,9 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { AppPageBackground } from './AppPageBackground';
 import './pageKit.css';
 
-export interface AppPageBackgroundProps {
-  children: ReactNode;
-}
-
-/** The plain page background, in the theme's page colour, behind a body. */
-export function AppPageBackground({ children }: AppPageBackgroundProps) {
-  return <div className="app-page-background">{children}</div>;
-}
+export { AppPageBackground, type AppPageBackgroundProps } from './AppPageBackground';
 
 export interface AppPageScaffoldProps {
   title: string;

@@ -7,7 +7,7 @@
 // sheet's form can write through the data hooks. It paints with the theme's CSS custom properties. A presenter
 // shows one sheet at a time: a sheet asked for while another is shown or still closing replaces it, once it has gone.
 // It closes its sheet, and forgets the one waiting, when its view unmounts.
-import { useIonModal } from '@ionic/react';
+import { useIonicModal } from '../ionic/useIonicModal';
 import { QueryClientContext, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppState } from '../../core/state/appState';
@@ -62,7 +62,7 @@ export function useSheetPresenter(): SheetPresenter {
     () => ({ render, close, page: { navigator, queryClient, app } }),
     [render, close, navigator, queryClient, app],
   );
-  const [present, dismiss] = useIonModal(SheetBody, props);
+  const [present, dismiss] = useIonicModal(SheetBody, props);
   useLayoutEffect(() => {
     dismissRef.current = () => void dismiss();
   });

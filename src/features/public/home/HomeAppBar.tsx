@@ -1,7 +1,6 @@
 import { logOut, menu, notifications, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { IonHeader, IonToolbar } from '@ionic/react';
 import { appLogoAsset } from '../../../ui/appLogo';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { UserAvatar } from '../../../ui/UserAvatar';
@@ -72,8 +71,8 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
   };
 
   return (
-    <IonHeader className="ion-no-border home-app-bar">
-      <IonToolbar>
+    <header className="home-app-bar">
+      <div className="home-app-bar__toolbar">
         <div className="home-app-bar__row">
           <button type="button" className="home-app-bar__icon" aria-label="মেনু" onClick={() => onOpenMenu?.()}>
             <SvgIcon icon={menu} />
@@ -152,7 +151,7 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
               )}
           </div>
         </div>
-      </IonToolbar>
-    </IonHeader>
+      </div>
+    </header>
   );
 }

@@ -1,17 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonModal } from '@ionic/react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { filmOutline, imageOutline } from 'ionicons/icons';
 import { UiConfigStore } from '../../../ui/uiConfig';
 import { pickText, type StringMap } from '../../../utils/values';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { ionIcon } from '../../../ui/icons';
-import { InAppVideoPlayer } from '../../../ui/media/InAppVideoPlayer';
 import { videoThumbnailUrl } from '../../../ui/media/videoLinks';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { dedupeHomeItems, homeList } from './homeShared';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
+import { withIonic } from '../../../ui/ionic/ionicRuntime';
+
+const HomeVideoDialog = lazy(withIonic(() => import('./HomeVideoDialog').then((m) => ({ default: m.HomeVideoDialog }))));
 
 /** Milliseconds between two photos of the slider. */
 export const photoSliderIntervalMs = 3800;
@@ -209,6 +210,9 @@ export interface HomeVideoSliderProps {
 export function HomeVideoSlider({ videos, onSeeAll }: HomeVideoSliderProps) {
   const appState = useApp();
   const [playing, setPlaying] = useState<{ url: string; title: string } | null>(null);
+  // The dialog's code comes with the first video played; it stays built so that it can slide away.
+  const [dialogShown, setDialogShown] = useState(false);
+  if (playing && !dialogShown) setDialogShown(true);
   const area = areaName();
   const fallbackTitle = area ? `${area}র ভিডিও` : 'ভিডিও';
   return (
@@ -232,19 +236,11 @@ export function HomeVideoSlider({ videos, onSeeAll }: HomeVideoSliderProps) {
           সব ভিডিও দেখুন
         </button>
       </div>
-      <IonModal isOpen={playing !== null} onDidDismiss={() => setPlaying(null)} className="home-video-dialog">
-        {playing && (
-          <div className="home-video-dialog__body">
-            <button type="button" className="home-video-dialog__close" aria-label="বন্ধ করুন" onClick={() => setPlaying(null)}>
-              <SvgIcon icon={ionIcon('close')} />
-            </button>
-            <div className="home-video-dialog__player">
-              <InAppVideoPlayer key={playing.url} url={playing.url} title={playing.title} autoPlay />
-            </div>
-            <div className="home-video-dialog__title">{playing.title}</div>
-          </div>
-        )}
-      </IonModal>
+      {dialogShown && (
+        <Suspense fallback={null}>
+          <HomeVideoDialog playing={playing} onClose={() => setPlaying(null)} />
+        </Suspense>
+      )}
     </div>
   );
 }

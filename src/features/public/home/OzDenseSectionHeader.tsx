@@ -1,6 +1,6 @@
 import { chevronForward } from 'ionicons/icons';
-import { IonRippleEffect } from '@ionic/react';
 import { SvgIcon } from '../../../ui/SvgIcon';
+import { Ripple } from '../../../ui/Ripple';
 import './home.css';
 
 export interface OzDenseSectionHeaderProps {
@@ -27,7 +27,7 @@ export function OzDenseSectionHeader({ title, icon, actionLabel = 'সব দে
             <span>{actionLabel}</span>
             <SvgIcon icon={chevronForward} />
           </span>
-          <IonRippleEffect />
+          <Ripple />
         </button>
       )}
     </div>

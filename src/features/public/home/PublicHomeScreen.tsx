@@ -1,5 +1,4 @@
-import { lazy, Suspense } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { lazy, Suspense, useRef } from 'react';
 import { useNotifier } from '../../../ui/useNotifier';
 import { UiConfigStore } from '../../../ui/uiConfig';
 import { appTitle } from '../../../ui/uiConfig/appTitle';
@@ -20,7 +19,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { homepageData } from '../../../models/homepage';
 import { shellActions } from '../../../ui/navigation/shellActions';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
-import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { PullToRefresh } from '../../../ui/page/PullToRefresh';
 
 export interface PublicHomeScreenProps {
   onOpenNotifications: () => void;
@@ -58,6 +57,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
   const nav = useHomeNavigation();
   // The sections below the first screen and the pull-to-refresh come once the first frame is drawn.
   const firstFrameDrawn = useAfterFirstPaint();
+  const scroller = useRef<HTMLDivElement>(null);
   const title = appTitle(store.config, appState.bootstrap);
   const data = homepageData(appState);
 
@@ -100,7 +100,8 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
   };
 
   return (
-    <IonPage className="public-home">
+    // The app's own page and scroller (no Ionic code on the first screen), in the boxes of Ionic's.
+    <div className="ion-page public-home">
       <HomeAppBar
         title={title}
         onOpenMenu={onOpenMenu}
@@ -109,9 +110,10 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
         onSelectAccount={onSelectAccount}
         canOpenPanel={!!onOpenSecondTab}
       />
-      <IonContent className="public-home__content" forceOverscroll>
+      <div className="public-home__content oz-scroller" ref={scroller}>
         {firstFrameDrawn && (
-          <PullRefresher
+          <PullToRefresh
+            scroller={scroller}
             onRefresh={() => appState.refreshAll().catch((error: unknown) => console.warn('Failed to refresh the home', String(error)))}
           />
         )}
@@ -157,7 +159,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
             </Suspense>
           )}
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   );
 }

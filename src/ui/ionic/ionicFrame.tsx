@@ -1,0 +1,66 @@
+// Ionic's React runtime, loaded after the first screen (see `ionicRuntime`): its configuration, IonApp and the page
+// stack, which takes over the root view the app's own frame drew until then.
+import { useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { bindIonicOverlays, type IonicOverlayContext } from './ionicOverlays';
+import { noteRootAdopted } from './ionicRuntime';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+/** Elements whose scroll position survives the move into the page stack. */
+export const keptScrollerSelector = '.oz-scroller';
+
+/** Moves `host` into `page` in one step, keeping where its scrollers were scrolled to. */
+export function moveHost(host: HTMLElement, page: Element): void {
+  const scrolled = Array.from(host.querySelectorAll<HTMLElement>(keptScrollerSelector), (element) => [element, element.scrollTop] as const);
+  page.appendChild(host);
+  for (const [element, top] of scrolled) if (element.scrollTop !== top) element.scrollTop = top;
+}
+
+/** The root page's own view: empty, the root view comes with the host moved into its page. */
+function EmptyRoot() {
+  return null;
+}
+
+export interface IonicNavFrameProps {
+  /** The element the root view is drawn in (through a portal); moved into the stack's root page once it is there. */
+  host: HTMLElement;
+  /** Gets the `ion-nav` once the root view is in it (null when it goes). */
+  bindNav: (nav: HTMLIonNavElement | null) => void;
+  /** The stack changed on its own (its back button). */
+  onNavChanged: () => void;
+  /** The root view is in the stack's root page: the app's own frame can go. */
+  onAdopted: () => void;
+}
+
+/** IonApp (unless the host is in one already) and the root `IonNav`, whose root page takes in the host. */
+export function IonicNavFrame({ host, bindNav, onNavChanged, onAdopted }: IonicNavFrameProps) {
+  const [inApp] = useState(() => host.closest('ion-app') !== null);
+  const state = useRef({ nav: null as HTMLIonNavElement | null, adopted: false }).current;
+  const [bind] = useState(() => (nav: HTMLIonNavElement | null) => {
+    state.nav = nav;
+    if (!nav) bindNav(null);
+    else if (state.adopted) bindNav(nav);
+  });
+  const changed = () => {
+    const nav = state.nav;
+    const page = nav?.firstElementChild;
+    if (!state.adopted && nav && page) {
+      state.adopted = true;
+      // One step, and the app's frame goes in the same task: no frame shows the root view in neither.
+      moveHost(host, page);
+      flushSync(onAdopted);
+      bindNav(nav);
+      noteRootAdopted();
+    }
+    onNavChanged();
+  };
+  const nav = <IonNav ref={bind} root={EmptyRoot} onIonNavDidChange={changed} />;
+  if (inApp) return nav;
+  return (
+    <IonApp ref={(app: unknown) => bindIonicOverlays(app ? ((app as { ionContext: IonicOverlayContext }).ionContext ?? null) : null)}>
+      {nav}
+    </IonApp>
+  );
+}

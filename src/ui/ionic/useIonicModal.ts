@@ -1,0 +1,80 @@
+import { createElement, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useIonModal } from '@ionic/react';
+import { modalController, type ModalOptions } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { ionicOverlays, ionicOverlaysExpected } from './ionicOverlays';
+import { ionicReady } from './ionicRuntime';
+
+export interface IonicModalOptions extends Omit<ModalOptions, 'component'> {
+  onDidDismiss?: (event: CustomEvent) => void;
+}
+
+let lastId = 0;
+
+/**
+ * Ionic's `useIonModal`, drawing through the app's IonApp where the caller is not inside it in React's tree (the
+ * shell's tabs; see `ionicOverlays`); under an IonApp of its own (tests, the kit) it is Ionic's hook.
+ */
+export function useIonicModal<P extends object>(
+  component: ComponentType<P>,
+  props: P,
+): [(options?: IonicModalOptions) => void, () => Promise<void>] {
+  const [presentInApp, dismissInApp] = useIonModal(component, props);
+  const modal = useRef<HTMLIonModalElement | 'opening' | null>(null);
+  const container = useRef<HTMLDivElement | null>(null);
+  const [open, setOpen] = useState(false);
+  const [id] = useState(() => `oz-modal-${++lastId}`);
+
+  useEffect(() => {
+    if (open && container.current) ionicOverlays.addOverlay(id, createElement(component, props), container.current);
+  }, [component, props, open, id]);
+
+  const present = useCallback(
+    (options: IonicModalOptions = {}) => {
+      if (!ionicOverlaysExpected()) {
+        presentInApp(options);
+        return;
+      }
+      if (modal.current) return;
+      modal.current = 'opening';
+      const { onDidDismiss, ...rest } = options;
+      const element = document.createElement('div');
+      container.current = element;
+      void ionicReady()
+        .then(async () => {
+          defineCustomElement();
+          const created = await modalController.create({ ...rest, component: element });
+          modal.current = created;
+          created.addEventListener(
+            'ionModalDidDismiss',
+            (event) => {
+              onDidDismiss?.(event as CustomEvent);
+              modal.current = null;
+              container.current = null;
+              setOpen(false);
+              ionicOverlays.removeOverlay(id);
+            },
+            { once: true },
+          );
+          setOpen(true);
+          await created.present();
+        })
+        .catch((error: unknown) => {
+          modal.current = null;
+          console.warn('Failed to open a sheet', String(error));
+        });
+    },
+    [id, presentInApp],
+  );
+
+  const dismiss = useCallback(async () => {
+    const shown = modal.current;
+    if (shown === null || shown === 'opening') {
+      await dismissInApp();
+      return;
+    }
+    await shown.dismiss();
+  }, [dismissInApp]);
+
+  return [present, dismiss];
+}
