@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { add, alertCircleOutline, checkmarkDoneOutline, cubeOutline, play, qrCodeOutline, refreshOutline } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
@@ -249,7 +249,7 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
       <button type="button" className="dist-card__open" onClick={onTap}>
         <span className="dist-card__head">
           <span className="dist-card__title">{programme.title || 'কর্মসূচি'}</span>
-          <span className="dist-chip" style={{ color, borderColor: color }}>
+          <span className="dist-chip" style={{ '--dist-chip': color } as CSSProperties}>
             {programme.statusLabel}
           </span>
         </span>
