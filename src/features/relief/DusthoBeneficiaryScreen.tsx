@@ -47,6 +47,7 @@ import { OzEmpty } from '../../ui/oz/OzEmpty';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { OzPill } from '../../ui/oz/OzPill';
+import { activateOnKey } from '../../ui/oz/OzCard';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { CompactFilterDropdown } from '../../ui/page/CompactFilterDropdown';
@@ -542,9 +543,7 @@ const BeneficiaryCard = memo(function BeneficiaryCard({ record, actions }: { rec
         role="button"
         tabIndex={0}
         onClick={() => actions.open(record)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') actions.open(record);
-        }}
+        onKeyDown={(event) => activateOnKey(event, () => actions.open(record))}
       >
         <div className="dustho-card__head">
           <Avatar url={record.photoUrl} name={record.nameBn} size={52} className="dustho-card__avatar" />
