@@ -254,7 +254,14 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
           </span>
         </span>
         <span className="dist-card__line">{cardDetailLine(programme)}</span>
-        <span className="dist-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
+        <span
+          className="dist-progress"
+          role="progressbar"
+          aria-label="বিতরণের অগ্রগতি"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress * 100)}
+        >
           <span className="dist-progress__bar" style={{ width: `${progress * 100}%` }} />
         </span>
         <span className="dist-card__line" data-testid="dist-card-counts">

@@ -318,19 +318,19 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
               title="আমার জমা"
               onClick={() => void pushScreen(ctx, { name: 'MySubmissionsScreen', props: {} })}
             >
-              <IonIcon slot="icon-only" icon={fileTrayFullOutline} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={fileTrayFullOutline} />
             </IonButton>
           )}
           {review !== null && (
             <IonButton aria-label={review} title={review} onClick={() => void openReview()}>
-              <IonIcon slot="icon-only" icon={listOutline} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={listOutline} />
             </IonButton>
           )}
           <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => loadBeneficiaries()}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={refreshOutline} />
           </IonButton>
           <IonButton aria-label="আরও অপশন" title="আরও অপশন" onClick={showMoreMenu}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={ellipsisVertical} />
           </IonButton>
         </>
       }
