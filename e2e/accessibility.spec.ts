@@ -127,10 +127,20 @@ function smallTargets(page: Page): Promise<string[]> {
       return hit !== null && (hit === target || target.contains(hit));
     };
     const found: string[] = [];
-    const candidates = [...scope.querySelectorAll(selector)];
+    // A check box or radio button is tapped through its label as well, and a field through the label around it:
+    // the label is the target.
+    const labelOf = (element: Element) => {
+      if (!(element instanceof HTMLInputElement || element instanceof HTMLSelectElement || element instanceof HTMLTextAreaElement))
+        return null;
+      const label = element.labels?.[0] ?? null;
+      const toggles = element instanceof HTMLInputElement && /^(?:checkbox|radio)$/.test(element.type);
+      return label && (toggles || label.contains(element)) ? label : null;
+    };
+    const candidates = [...new Set([...scope.querySelectorAll(selector)].map((element) => labelOf(element) ?? element))];
     for (const target of candidates) {
       // A control inside another that is itself a target is measured as the outer one.
-      if (target.parentElement?.closest(selector) && scope.contains(target.parentElement.closest(selector))) continue;
+      if (target.tagName !== 'LABEL' && target.parentElement?.closest(selector) && scope.contains(target.parentElement.closest(selector)))
+        continue;
       if (target.closest('[aria-hidden="true"], [inert]')) continue;
       const style = getComputedStyle(target);
       if (style.visibility !== 'visible' || style.pointerEvents === 'none') continue;
@@ -141,8 +151,15 @@ function smallTargets(page: Page): Promise<string[]> {
       if (box.top < 0 || box.left < 0 || box.bottom > height || box.right > width) continue;
       const cx = Math.round(box.left + box.width / 2);
       const cy = Math.round(box.top + box.height / 2);
-      // Covered (by a bar, a floating button): not a target there.
-      if (!reaches(target, cx, cy)) continue;
+      // Covered, even in part (by a bar, a floating button): not measured there.
+      const edges: Array<[number, number]> = [
+        [cx, cy],
+        [cx, box.top + 1],
+        [cx, box.bottom - 1],
+        [box.left + 1, cy],
+        [box.right - 1, cy],
+      ];
+      if (!edges.every(([x, y]) => reaches(target, Math.round(x), Math.round(y)))) continue;
       let left = cx;
       while (left > cx - min && reaches(target, left - 1, cy)) left--;
       let right = cx;
@@ -154,9 +171,9 @@ function smallTargets(page: Page): Promise<string[]> {
       const w = right - left + 1;
       const h = down - up + 1;
       if (w >= min && h >= min) continue;
-      const name = target.getAttribute('aria-label') ?? (target.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30);
+      const name = (target.getAttribute('aria-label') ?? (target.textContent ?? '').replace(/\s+/g, ' ').trim()).slice(0, 30);
       const classes = typeof target.className === 'string' ? target.className.split(' ').slice(0, 2).join('.') : '';
-      found.push(`${target.tagName.toLowerCase()}.${classes} "${name}" ${w}x${h}`);
+      found.push(`${target.tagName.toLowerCase()}.${classes} ${w}x${h} (${name})`);
     }
     return found;
   }, minTarget);
