@@ -19,7 +19,10 @@ const targetRoom = 14;
 /** The row's padding with the chips' room added above and below, and the margins that take it back. */
 export function chipRowInsets(padding: Insets): CSSProperties {
   // A bare 0 is no length inside calc().
-  const parts = (cssLength(padding) ?? '0').trim().split(/\s+/).map((part) => (part === '0' ? '0px' : part));
+  const parts = (cssLength(padding) ?? '0')
+    .trim()
+    .split(/\s+/)
+    .map((part) => (part === '0' ? '0px' : part));
   const [top, right = top, bottom = top, left = right] = parts;
   const grown = (length: string) => `calc(${length} + ${targetRoom}px)`;
   return { padding: `${grown(top)} ${right} ${grown(bottom)} ${left}`, marginTop: -targetRoom, marginBottom: -targetRoom };
