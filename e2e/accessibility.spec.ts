@@ -13,6 +13,14 @@ test.beforeEach(async ({ request, page }) => {
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
   // The theme follows the device, so that each screen is checked in both without leaving it.
   await page.addInitScript(() => localStorage.setItem('pref:oz_theme_mode', 'system'));
+  // Every focus move, for the check that a closed page gives focus back to what opened it.
+  await page.addInitScript(() =>
+    document.addEventListener(
+      'focusin',
+      (event) => ((window as { __a11yFocus?: EventTarget[] }).__a11yFocus ??= []).push(event.target!),
+      true,
+    ),
+  );
 });
 
 const citizen = '01711000001';
@@ -185,13 +193,32 @@ async function push(findings: Findings, page: Page, where: string, tap: () => Pr
   await tap();
   await expect(pages(page)).toHaveCount(depth + 1, { timeout: 15_000 });
   await findings.focusOnHeading(where);
+  // What had focus on the page below is to have it again when this page closes.
+  await page.evaluate(() => {
+    const below = [...document.querySelectorAll('ion-nav > .ion-page')].at(-2);
+    const focus = (window as { __a11yFocus?: Element[] }).__a11yFocus ?? [];
+    const opener = [...focus].reverse().find((element) => below?.contains(element) || element.closest('ion-nav > .ion-page') === null);
+    const openers = ((window as { __a11yOpeners?: Array<Element | null> }).__a11yOpeners ??= []);
+    openers.push(opener ?? null);
+  });
 }
 
-/** Closes the top page with the back button; focus goes back to what opened it. */
+/** Closes the top page with the back button; focus goes back to what opened it, a control of the page below. */
 async function back(page: Page): Promise<void> {
   const depth = await pages(page).count();
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(pages(page)).toHaveCount(depth - 1);
+  const restored = () =>
+    page.evaluate(() => {
+      const opener = (window as { __a11yOpeners?: Array<Element | null> }).__a11yOpeners?.at(-1);
+      if (!opener) return true;
+      const active = document.activeElement;
+      // A list that drew its rows anew has no such control any more: then the heading of the page now on top.
+      if (!opener.isConnected) return active?.matches('h1, [role="heading"]') ?? false;
+      return active === opener || opener.contains(active);
+    });
+  await expect.poll(restored, { message: 'focus back on what opened the page' }).toBe(true);
+  await page.evaluate(() => (window as { __a11yOpeners?: unknown[] }).__a11yOpeners?.pop());
 }
 
 const nav = (page: Page, label: string) => page.getByTestId(`bottom-nav-${label}`);

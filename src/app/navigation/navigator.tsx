@@ -76,11 +76,18 @@ function focusTopHeading(nav: NavElement, frames = 10): void {
   heading.focus({ preventScroll: true });
 }
 
+/** The focused element, inside the shadow roots of the controls that hold it (an Ionic button's own button). */
+function focusedElement(): Element | null {
+  let active = typeof document === 'undefined' ? null : document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
+}
+
 /**
- * Gives focus back to what opened a closed page once the page below is shown again (a few frames at most); when that
+ * Gives focus back to what opened a closed page once the page below is shown again (a second at most); when that
  * control is gone, to the heading of the page now on top.
  */
-function restoreFocus(opener: Element | null, nav: NavElement, frames = 10): void {
+function restoreFocus(opener: Element | null, nav: NavElement, frames = 60): void {
   const usable = opener instanceof HTMLElement && opener.isConnected;
   if (usable && !opener.closest('[inert], [aria-hidden="true"], .ion-page-hidden')) {
     opener.focus({ preventScroll: true });
@@ -169,7 +176,7 @@ export class StackNavigator implements AppNavigator {
   push<P extends object, T = unknown>(screen: ComponentType<P>, props: P, options: PushOptions = {}): Promise<T | undefined> {
     const Screen = screen;
     return new Promise<T | undefined>((resolve) => {
-      const opener = typeof document === 'undefined' ? null : document.activeElement;
+      const opener = focusedElement();
       const entry: PageEntry = { resolve: resolve as (value: unknown) => void, result: undefined, closing: false, opener };
       void this.run(async () => {
         const nav = await this.attached;
