@@ -12,8 +12,8 @@ test('a citizen files an application with a file from the hub, reviews it, sends
   const hub = page.getByTestId('shell-tab-নাগরিক');
   await expect(hub.getByText('নাগরিক সেবা প্যানেল')).toBeVisible();
   await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: 10_000 });
-  await expect(hub.getByRole('button', { name: /^আবেদন: 2টি/ })).toBeVisible();
-  await expect(hub.getByRole('button', { name: /^অভিযোগ: 3টি/ })).toBeVisible();
+  await expect(hub.getByRole('button', { name: /^2টি আবেদন, / })).toBeVisible();
+  await expect(hub.getByRole('button', { name: /^3টি অভিযোগ, / })).toBeVisible();
   await expect(hub.getByText('এখন আপনার জন্য')).toBeVisible();
   await expect(hub.getByText(/^সালিশের শুনানি: /)).toBeVisible();
   await page.waitForTimeout(400);
@@ -60,7 +60,7 @@ test('a citizen files an application with a file from the hub, reviews it, sends
   expect(data[0].attachments).toEqual([expect.objectContaining({ name: 'hospital-estimate.pdf', size: 15 })]);
 
   await hub.getByRole('button', { name: 'রিফ্রেশ' }).click();
-  await expect(hub.getByRole('button', { name: /^আবেদন: 3টি/ })).toBeVisible({ timeout: 10_000 });
+  await expect(hub.getByRole('button', { name: /^3টি আবেদন, / })).toBeVisible({ timeout: 10_000 });
   await hub.getByRole('button', { name: /^আমার আবেদন, / }).click();
   const list = page.locator('ion-nav > .ion-page.can-go-back');
   const rows = list.locator('.civic-tracking-card__title');

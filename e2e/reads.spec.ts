@@ -54,7 +54,7 @@ test("a citizen's hub and lists while the server is slow, then unreachable: skel
 }) => {
   await signIn(page, request, '01711000001');
   let hub = await openHub(page);
-  await expect(hub.getByRole('button', { name: /^অভিযোগ: 3টি/ })).toBeVisible({ timeout: 10_000 });
+  await expect(hub.getByRole('button', { name: /^3টি অভিযোগ, / })).toBeVisible({ timeout: 10_000 });
   // The browser's database is saved to disk in batches shortly after a write; give the lists' copies that moment.
   await page.waitForTimeout(1500);
 
@@ -74,7 +74,7 @@ test("a citizen's hub and lists while the server is slow, then unreachable: skel
   hub = await openHub(page);
   // The dashboard has no copy: its failure shows, and the counters come from the lists' copies, never as zeros.
   await expect(hub.locator('.app-error-banner')).toBeVisible({ timeout: 10_000 });
-  await expect(hub.getByRole('button', { name: /^অভিযোগ: 3টি/ })).toBeVisible();
+  await expect(hub.getByRole('button', { name: /^3টি অভিযোগ, / })).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/reads-hub-offline.png' });
 

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StrictMode, useState, type ComponentType } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, IonTitle, setupIonicReact } from '@ionic/react';
 import { pressHardwareBack } from '../../test/hardwareBack';
 import {
   backPriority,
@@ -283,6 +283,50 @@ describe('RootNavigator', () => {
         go.mockRestore();
       }
     });
+  });
+
+  it("moves focus to a pushed page's heading, and back to what opened it when the page closes", async () => {
+    function TitledPage({ name }: { name: string }) {
+      const navigator = useNavigator();
+      return (
+        <div>
+          <button onClick={() => void navigator.pop()}>{`close-${name}`}</button>
+          <h1>{`heading-${name}`}</h1>
+          <button onClick={() => void navigator.push(TitledPage, { name: `${name}+` })}>{`open-from-${name}`}</button>
+        </div>
+      );
+    }
+    const { navigator } = await mount();
+    await act(async () => void navigator.push(TitledPage, { name: 'a' }));
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('heading-a'));
+    // Focus is given, not added to the tab order.
+    expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
+
+    const opener = screen.getByText('open-from-a');
+    await userEvent.click(opener);
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('heading-a+'));
+    await userEvent.click(screen.getByText('close-a+'));
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it("takes an app bar's title as the heading of a page that has no level-one heading", async () => {
+    const { navigator } = await mount();
+    await act(
+      async () =>
+        void navigator.push(
+          () => (
+            <div>
+              <button>first</button>
+              <IonTitle>page-title</IonTitle>
+              <h2>section</h2>
+            </div>
+          ),
+          {},
+        ),
+    );
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('page-title'));
+    expect(document.activeElement?.getAttribute('role')).toBe('heading');
+    expect(document.activeElement?.getAttribute('aria-level')).toBe('1');
   });
 
   it('throws a clear error when a view asks for the navigator outside it', () => {

@@ -45,6 +45,63 @@ interface PageEntry {
   result: unknown;
   /** A pop of this page was asked for. */
   closing: boolean;
+  /** What had focus when the page was pushed: it gets focus back when the page closes. */
+  opener: Element | null;
+}
+
+/** The page's heading: its level-one heading, else its app bar's title (made a heading), else its first heading. */
+function headingOf(page: Element): HTMLElement | null {
+  const heading = page.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+  if (heading) return heading;
+  const title = page.querySelector<HTMLElement>('ion-title');
+  if (title) {
+    if (!title.hasAttribute('role')) {
+      title.setAttribute('role', 'heading');
+      title.setAttribute('aria-level', '1');
+    }
+    return title;
+  }
+  return page.querySelector<HTMLElement>('h2, h3, [role="heading"]');
+}
+
+/** Moves focus to the heading of the top page of an `ion-nav`, waiting a few frames for it to be drawn. */
+function focusTopHeading(nav: NavElement, frames = 10): void {
+  if (typeof Element === 'undefined' || !(nav instanceof Element)) return;
+  const pages = nav.querySelectorAll(':scope > .ion-page');
+  const page = pages[pages.length - 1];
+  const heading = page ? headingOf(page) : null;
+  if (!heading) {
+    if (frames > 0) requestAnimationFrame(() => focusTopHeading(nav, frames - 1));
+    return;
+  }
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+}
+
+/** The focused element, inside the shadow roots of the controls that hold it (an Ionic button's own button). */
+function focusedElement(): Element | null {
+  let active = typeof document === 'undefined' ? null : document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
+}
+
+/**
+ * Gives focus back to what opened a closed page once the page below is shown again (a second at most); when that
+ * control is gone, to the heading of the page now on top.
+ */
+function restoreFocus(opener: Element | null, nav: NavElement, frames = 60): void {
+  const usable = opener instanceof HTMLElement && opener.isConnected;
+  if (usable && !opener.closest('[inert], [aria-hidden="true"], .ion-page-hidden')) {
+    opener.focus({ preventScroll: true });
+    return;
+  }
+  if (usable && frames > 0) {
+    requestAnimationFrame(() => restoreFocus(opener, nav, frames - 1));
+    return;
+  }
+  if (typeof Element !== 'undefined' && nav instanceof Element && nav.querySelectorAll(':scope > .ion-page').length > 1) {
+    focusTopHeading(nav);
+  }
 }
 
 const depthKey = 'ozNavDepth';
@@ -133,7 +190,8 @@ export class StackNavigator implements AppNavigator {
   push<P extends object, T = unknown>(screen: ComponentType<P>, props: P, options: PushOptions = {}): Promise<T | undefined> {
     const Screen = screen;
     return new Promise<T | undefined>((resolve) => {
-      const entry: PageEntry = { resolve: resolve as (value: unknown) => void, result: undefined, closing: false };
+      const opener = focusedElement();
+      const entry: PageEntry = { resolve: resolve as (value: unknown) => void, result: undefined, closing: false, opener };
       void this.run(async () => {
         const nav = await this.navElement();
         this.entries.push(entry);
@@ -146,6 +204,7 @@ export class StackNavigator implements AppNavigator {
         try {
           // Ionic calls the component as a plain function, outside React; the arrow gives React a real element.
           await nav.push(() => <Screen {...props} />, undefined, { animated: options.animated ?? true });
+          focusTopHeading(nav);
           this.onDidPush?.();
         } catch (error) {
           console.error('Failed to push a page', String(error));
@@ -312,10 +371,13 @@ export class StackNavigator implements AppNavigator {
     const nav = this.nav;
     if (!nav) return;
     const depth = Math.max(0, (await nav.getLength()) - 1);
+    let opener: Element | null | undefined;
     while (this.entries.length > depth) {
       const entry = this.entries.pop()!;
+      opener = entry.opener;
       entry.resolve(entry.result);
     }
+    if (opener !== undefined) restoreFocus(opener, nav);
     await this.settleHistory();
   }
 

@@ -299,7 +299,7 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
 
   return (
     <div className="drawer">
-      <header className="drawer-header">
+      <div className="drawer-header">
         <div className="drawer-header__row">
           <DrawerAvatar key={sources.join('|')} sources={sources} />
           <div className="drawer-header__text">
@@ -316,7 +316,7 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
             <span>{appState.roleLabel.trim() || appState.panelLabel}</span>
           </div>
         )}
-      </header>
+      </div>
 
       <IonContent className="drawer-list">
         <div className="drawer-list__inner">
@@ -411,7 +411,7 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
         </div>
       </IonContent>
 
-      <footer className="drawer-footer">
+      <div className="drawer-footer">
         <button
           type="button"
           className="drawer-footer__icon"
@@ -450,7 +450,7 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
             লগইন
           </IonButton>
         )}
-      </footer>
+      </div>
     </div>
   );
 }

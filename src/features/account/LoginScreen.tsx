@@ -220,11 +220,11 @@ export function LoginScreen() {
             <OzPill label="নিরাপদ নাগরিক" icon={ionIcon('lock')} dense />
           </div>
 
-          <header className="login-screen__header">
+          <div className="login-screen__header">
             <LoginLogo />
             <h1 className="login-screen__title">{appState.appName}</h1>
             <p className="login-screen__subtitle">{headerSubtitle(appState)}</p>
-          </header>
+          </div>
 
           <form className="login-card" noValidate onSubmit={onSubmit}>
             <label className="login-card__label" htmlFor={identifierId}>
@@ -357,10 +357,10 @@ export function LoginScreen() {
             </button>
           </form>
 
-          <footer className="login-screen__footer">
+          <div className="login-screen__footer">
             <IonIcon icon={ionIcon('check_circle_rounded')} aria-hidden="true" />
             আপনার তথ্য নিরাপদ ও সুরক্ষিত
-          </footer>
+          </div>
         </div>
       </IonContent>
     </IonPage>

@@ -237,7 +237,6 @@ function NidImageCard(props: {
       className={`register-card${image ? ' has-image' : ''}`}
       disabled={disabled}
       aria-busy={busy}
-      aria-label={title}
       onClick={onTap}
     >
       {image ? (

@@ -135,6 +135,19 @@ describe('the users panel', () => {
     expect(await screen.findByText('প্রশাসনিক ব্যবস্থা (Admin Actions)')).toBeTruthy();
   });
 
+  it.each(['{Enter}', ' '])("opens an account from the keyboard (%s) through the card's one button, beside its menu", async (key) => {
+    await open(admin);
+    const card = cardOf('আরিফ হাসান');
+    const button = within(card)
+      .getAllByRole('button')
+      .find((candidate) => candidate.textContent?.startsWith('আরিফ হাসান'))!;
+    expect(button.contains(within(card).getByLabelText('আরিফ হাসান: আরও'))).toBe(false);
+    expect(card.getAttribute('role')).toBeNull();
+    button.focus();
+    await userEvent.keyboard(key);
+    expect(await screen.findByText('প্রশাসনিক ব্যবস্থা (Admin Actions)')).toBeTruthy();
+  });
+
   it('lists the citizens by voter flag, without roles or account actions', async () => {
     const reads = panelReads();
     await open(admin, { mode: 'citizens', title: 'নিবন্ধিত নাগরিক' });

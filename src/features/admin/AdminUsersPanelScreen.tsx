@@ -313,16 +313,8 @@ function AccountCard({
       : { text: 'নিষ্ক্রিয়', tone: 'inactive' };
   const addressLine = accountAddressLine(account);
   return (
-    <div
-      className={`admin-card admin-card--tappable${account.blocked ? ' admin-card--blocked' : ''}`}
-      role="button"
-      tabIndex={0}
-      data-testid="account-card"
-      onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen();
-      }}
-    >
+    // One control opens the account (its body, stretched over the card); the menu sits beside it, not inside.
+    <div className={`admin-card admin-card--tappable${account.blocked ? ' admin-card--blocked' : ''}`} data-testid="account-card">
       <span className="admin-card__avatar" aria-hidden="true">
         {photoUrl !== '' && failedPhoto !== photoUrl ? (
           <img src={photoUrl} alt="" loading="lazy" onError={() => setFailedPhoto(photoUrl)} />
@@ -330,7 +322,7 @@ function AccountCard({
           firstGrapheme(name).toUpperCase()
         )}
       </span>
-      <span className="admin-card__body">
+      <button type="button" className="admin-card__body admin-card__open" onClick={onOpen}>
         <span className="admin-card__line">
           <span className="admin-card__title">{name}</span>
           <span className={`admin-badge admin-badge--${badge.tone}`}>{badge.text}</span>
@@ -346,7 +338,7 @@ function AccountCard({
             <span className="admin-card__ellipsis">{addressLine}</span>
           </span>
         )}
-      </span>
+      </button>
       <AdminCardMenu entries={menu} label={`${name}: আরও`} />
     </div>
   );

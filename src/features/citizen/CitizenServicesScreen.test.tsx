@@ -64,7 +64,9 @@ function tilesBySection(): Record<string, string[]> {
 const dashboardLoaded = () => waitFor(() => expect(document.querySelector('.citizen-hub__progress')).toBeNull(), { timeout: 3000 });
 
 const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
-const counter = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}: `) });
+// Named as it reads: the figure, the label, the caption.
+const counter = (label: string) =>
+  screen.getAllByRole('button', { name: new RegExp(` ${label}, `) }).find((button) => button.classList.contains('citizen-hub__counter'))!;
 const ionButton = (label: string) =>
   document.querySelector<HTMLIonButtonElement>(`ion-button[aria-label="${label}"]`) ?? screen.getByText(label).closest('ion-button')!;
 
@@ -109,9 +111,10 @@ describe('CitizenServicesScreen', () => {
     expect(counter('আবেদন').textContent).toContain('2টি');
     // The appointment counter counts the citizen's appointment requests, as its list shows them.
     await waitFor(() => expect(counter('সাক্ষাৎকার').textContent).toContain('2টি'));
-    expect(tile('আমার অভিযোগ').getAttribute('aria-label')).toBe('আমার অভিযোগ, 3টি অভিযোগ • 2টি চলমান');
+    // Its badge is read after its label, as it is shown.
+    expect(tile('আমার অভিযোগ').getAttribute('aria-label')).toBe('আমার অভিযোগ, 2 চলমান, 3টি অভিযোগ • 2টি চলমান');
     expect(within(tile('আমার অভিযোগ')).getByText('2 চলমান')).toBeTruthy();
-    expect(tile('আমার আবেদন').getAttribute('aria-label')).toBe('আমার আবেদন, 2টি আবেদন জমা রয়েছে');
+    expect(tile('আমার আবেদন').getAttribute('aria-label')).toBe('আমার আবেদন, 2টি, 2টি আবেদন জমা রয়েছে');
 
     // The stand-in grants every path and no citizen menu: every ordinary tile, and no voter lookup.
     expect(tilesBySection()).toEqual({
@@ -193,7 +196,8 @@ describe('CitizenServicesScreen', () => {
     signIn(citizen);
     renderHub();
     await dashboardLoaded();
-    expect(tile('আমার অভিযোগ').getAttribute('aria-label')).toBe('আমার অভিযোগ, 3টি অভিযোগ • 2টি চলমান');
+    // Its badge is read after its label, as it is shown.
+    expect(tile('আমার অভিযোগ').getAttribute('aria-label')).toBe('আমার অভিযোগ, 2 চলমান, 3টি অভিযোগ • 2টি চলমান');
 
     await submitComplaint(
       harness.app.client,
@@ -203,7 +207,7 @@ describe('CitizenServicesScreen', () => {
     );
     await invalidateFeatureKeys(harness.queryClient, harness.app, citizenWrites.complaint);
     await waitFor(() => expect(counter('অভিযোগ').textContent).toContain('4টি'));
-    expect(tile('আমার অভিযোগ').getAttribute('aria-label')).toBe('আমার অভিযোগ, 4টি অভিযোগ • 3টি চলমান');
+    expect(tile('আমার অভিযোগ').getAttribute('aria-label')).toBe('আমার অভিযোগ, 3 চলমান, 4টি অভিযোগ • 3টি চলমান');
     expect(dashboardCalls).toBe(2);
   });
 

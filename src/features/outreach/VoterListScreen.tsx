@@ -242,13 +242,13 @@ export function VoterListScreen() {
       actions={
         <>
           <IonButton aria-label="এক্সেল এক্সপোর্ট" title="এক্সেল এক্সপোর্ট" disabled={exportsOff} onClick={() => startExport('xlsx')}>
-            <IonIcon slot="icon-only" icon={gridOutline} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={gridOutline} />
           </IonButton>
           <IonButton aria-label="PDF রিপোর্ট" title="PDF রিপোর্ট" disabled={exportsOff} onClick={() => startExport('pdf')}>
-            <IonIcon slot="icon-only" icon={documentTextOutline} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={documentTextOutline} />
           </IonButton>
           <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void refresh()}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={refreshOutline} />
           </IonButton>
         </>
       }
@@ -485,20 +485,20 @@ function PaginationBar({ page, lastPage, perPage, total, onGo, onJump }: Paginat
       </p>
       <div className="voter-pager__controls">
         <IonButton fill="clear" aria-label="প্রথম পেজ" title="প্রথম পেজ" disabled={!back} onClick={() => onGo(1)}>
-          <IonIcon slot="icon-only" icon={playBack} />
+          <IonIcon slot="icon-only" aria-hidden="true" icon={playBack} />
         </IonButton>
         <IonButton fill="clear" aria-label="পূর্ববর্তী পেজ" title="পূর্ববর্তী পেজ" disabled={!back} onClick={() => onGo(page - 1)}>
-          <IonIcon slot="icon-only" icon={chevronBack} />
+          <IonIcon slot="icon-only" aria-hidden="true" icon={chevronBack} />
         </IonButton>
         <button type="button" className="voter-pager__chip" onClick={onJump}>
           {pageChipText(page, lastPage)}
           <IonIcon icon={handLeftOutline} aria-hidden="true" />
         </button>
         <IonButton fill="clear" aria-label="পরবর্তী পেজ" title="পরবর্তী পেজ" disabled={!on} onClick={() => onGo(page + 1)}>
-          <IonIcon slot="icon-only" icon={chevronForward} />
+          <IonIcon slot="icon-only" aria-hidden="true" icon={chevronForward} />
         </IonButton>
         <IonButton fill="clear" aria-label="সর্বশেষ পেজ" title="সর্বশেষ পেজ" disabled={!on} onClick={() => onGo(lastPage)}>
-          <IonIcon slot="icon-only" icon={playForward} />
+          <IonIcon slot="icon-only" aria-hidden="true" icon={playForward} />
         </IonButton>
       </div>
     </nav>

@@ -115,22 +115,16 @@ export function MpDesignDashboardHome({ modules, onOpenMenu, onOpenModule, onOpe
       <MpAppMiniTopBar onOpenMenu={onOpenMenu} onOpenNotifications={onOpenNotifications} onOpenProfile={onOpenProfile} />
       <CompactPanelHero moduleCount={moduleCount} />
       <PanelTodayStrip modules={modules} counts={counts} onOpenModule={onOpenModule} />
-      <div
-        className="home-notice-strip"
-        role="button"
-        tabIndex={0}
-        aria-label="সব নোটিশ"
-        onClick={openNoticeList}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') openNoticeList();
-        }}
-      >
+      {/* The strip opens the notice list through its one button (stretched over it); each notice is a button above it. */}
+      <div className="home-notice-strip">
         <BrandNoticeLabel label="নোটিশ" />
         <span className="home-notice-strip__bar" aria-hidden="true">
           |
         </span>
         <PanelMarqueeNoticeText notices={(notices.length > 0 ? notices : [fallbackNotice]).slice(0, 6)} onTap={openNotice} />
-        <SvgIcon icon={ionIcon('chevron_forward')} className="home-notice-strip__chevron" />
+        <button type="button" className="home-notice-strip__open" aria-label="সব নোটিশ" onClick={openNoticeList}>
+          <SvgIcon icon={ionIcon('chevron_forward')} className="home-notice-strip__chevron" />
+        </button>
       </div>
       <AtAGlance
         figures={dashboard.data?.figures ?? null}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { vi } from 'vitest';
@@ -56,6 +56,18 @@ describe('the MP dashboard home', () => {
     expect(screen.getAllByText('১,২৫০').length).toBeGreaterThan(0);
     expect(screen.getByText('৪৬')).toBeTruthy();
     expect(screen.getByText('মাননীয় সংসদ সদস্য প্যানেল')).toBeTruthy();
+  });
+
+  it.each(['{Enter}', ' '])("opens the notice list from the notice strip's one button (%s), which holds no other control", async (key) => {
+    await openHome('mp');
+    const open = await screen.findByRole('button', { name: 'সব নোটিশ' });
+    const strip = open.closest('.home-notice-strip')!;
+    expect(strip.getAttribute('role')).toBeNull();
+    // The notices are buttons beside it, not inside it.
+    expect(open.querySelector('button')).toBeNull();
+    open.focus();
+    await userEvent.keyboard(key);
+    await waitFor(() => expect(harness.navigator.pushes.map((page) => page.props)).toContainEqual({ source: 'panel.notices' }));
   });
 
   it('sorts the modules into the MP categories, repairs double-encoded titles and leaves out what the MP may not view', async () => {

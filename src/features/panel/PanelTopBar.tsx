@@ -78,7 +78,7 @@ export function MpAppMiniTopBar({ onOpenMenu, onOpenNotifications, onOpenProfile
   const ctx = useRouterContext();
   const unreadCount = useUnreadCount();
   return (
-    <header className="home-top-bar">
+    <div className="home-top-bar">
       {onOpenMenu && <MpHeaderButton icon="menu_rounded" tooltip="সব মেনু" count={0} onTap={onOpenMenu} />}
       <MpCircleAsset asset={appLogoAsset} size={38} ringColor="var(--oz-gold)" />
       <div className="home-top-bar__names">
@@ -98,7 +98,7 @@ export function MpAppMiniTopBar({ onOpenMenu, onOpenNotifications, onOpenProfile
       <button type="button" className="home-top-bar__avatar" aria-label="প্রোফাইল" onClick={() => onOpenProfile?.()}>
         <UserAvatar size={40} />
       </button>
-    </header>
+    </div>
   );
 }
 

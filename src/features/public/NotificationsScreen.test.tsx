@@ -40,7 +40,8 @@ async function renderCentre(opener: ((record: JsonMap) => void) | null = vi.fn()
 
 const badge = () => screen.getByLabelText('badge').textContent;
 
-const card = (title: string) => screen.getByRole('button', { name: title });
+// A card is named by what it shows, its title first.
+const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 const posts = () => requests.filter((r) => r.startsWith('POST'));
 
 describe('NotificationsScreen', () => {
@@ -57,8 +58,19 @@ describe('NotificationsScreen', () => {
     await renderCentre();
     expect(screen.getByText('৫ নতুন আপডেট আছে')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'পড়া (৪)' }));
-    expect(screen.queryByRole('button', { name: 'নতুন নোটিশ: বন্যা সতর্কতা' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^নতুন নোটিশ: বন্যা সতর্কতা/ })).toBeNull();
     expect(card('সংযোগ সড়কের খবর')).toBeTruthy();
+  });
+
+  it('names the trailing button in Bengali, its tooltip as it stands', async () => {
+    await renderCentre();
+    const trailing = (title: string) => card(title).closest('article')!.querySelector('.notification-card__trailing')!;
+    // Ionic moves the name onto the button inside its shadow root.
+    const nameOf = (button: Element) =>
+      button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    await waitFor(() => expect(nameOf(trailing('নতুন নোটিশ: বন্যা সতর্কতা'))).toBe('পড়ুন'));
+    expect(trailing('নতুন নোটিশ: বন্যা সতর্কতা').getAttribute('title')).toBe('Read করুন');
+    expect(nameOf(trailing('সংযোগ সড়কের খবর'))).toBe('বিস্তারিত');
   });
 
   it('marks an unread record with a link read, then hands it to the opener', async () => {

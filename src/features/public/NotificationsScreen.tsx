@@ -257,7 +257,7 @@ function NotificationCard({ record, onOpen }: { record: NotificationItem; onOpen
   } as CSSProperties;
   return (
     <article className={`notification-card ion-activatable${unread ? ' notification-card--unread' : ''}`} style={style}>
-      <button type="button" className="notification-card__main" onClick={onOpen} aria-label={title}>
+      <button type="button" className="notification-card__main" onClick={onOpen}>
         <OzIconCircle icon={kind.icon} color={kind.color} size={42} soft={!unread} />
         <span className="notification-card__content">
           <span className="notification-card__title-row">
@@ -279,7 +279,7 @@ function NotificationCard({ record, onOpen }: { record: NotificationItem; onOpen
         fill="clear"
         className="notification-card__trailing"
         title={unread ? 'Read করুন' : 'বিস্তারিত'}
-        aria-label={unread ? 'Read করুন' : 'বিস্তারিত'}
+        aria-label={unread ? 'পড়ুন' : 'বিস্তারিত'}
         onClick={onOpen}
       >
         <IonIcon slot="icon-only" icon={unread ? mailOpenOutline : chevronForward} aria-hidden="true" />

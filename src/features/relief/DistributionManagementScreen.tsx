@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { add, alertCircleOutline, checkmarkDoneOutline, cubeOutline, play, qrCodeOutline, refreshOutline } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
@@ -258,12 +258,19 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
       <button type="button" className="dist-card__open" onClick={onTap}>
         <span className="dist-card__head">
           <span className="dist-card__title">{programme.title || 'কর্মসূচি'}</span>
-          <span className="dist-chip" style={{ color, borderColor: color }}>
+          <span className="dist-chip" style={{ '--dist-chip': color } as CSSProperties}>
             {programme.statusLabel}
           </span>
         </span>
         <span className="dist-card__line">{cardDetailLine(programme)}</span>
-        <span className="dist-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
+        <span
+          className="dist-progress"
+          role="progressbar"
+          aria-label="বিতরণের অগ্রগতি"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress * 100)}
+        >
           <span className="dist-progress__bar" style={{ width: `${progress * 100}%` }} />
         </span>
         <span className="dist-card__line" data-testid="dist-card-counts">

@@ -48,6 +48,7 @@ import { OzEmpty } from '../../ui/oz/OzEmpty';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { OzPill } from '../../ui/oz/OzPill';
+import { activateOnKey } from '../../ui/oz/OzCard';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { CompactFilterDropdown } from '../../ui/page/CompactFilterDropdown';
@@ -321,19 +322,19 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
               title="আমার জমা"
               onClick={() => void pushScreen(ctx, { name: 'MySubmissionsScreen', props: {} })}
             >
-              <IonIcon slot="icon-only" icon={fileTrayFullOutline} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={fileTrayFullOutline} />
             </IonButton>
           )}
           {review !== null && (
             <IonButton aria-label={review} title={review} onClick={() => void openReview()}>
-              <IonIcon slot="icon-only" icon={listOutline} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={listOutline} />
             </IonButton>
           )}
           <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => loadBeneficiaries()}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={refreshOutline} />
           </IonButton>
           <IonButton aria-label="আরও অপশন" title="আরও অপশন" onClick={showMoreMenu}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={ellipsisVertical} />
           </IonButton>
         </>
       }
@@ -554,9 +555,7 @@ const BeneficiaryCard = memo(function BeneficiaryCard({ record, actions }: { rec
         role="button"
         tabIndex={0}
         onClick={() => actions.open(record)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') actions.open(record);
-        }}
+        onKeyDown={(event) => activateOnKey(event, () => actions.open(record))}
       >
         <div className="dustho-card__head">
           <Avatar url={record.photoUrl} name={record.nameBn} size={52} className="dustho-card__avatar" />

@@ -30,7 +30,8 @@ export interface OzCardProps {
   ariaLabel?: string;
 }
 
-function activateOnKey(event: KeyboardEvent<HTMLElement>, onTap: () => void): void {
+/** Runs a custom `role="button"` element's action on Enter and Space, as a native button does. */
+export function activateOnKey(event: KeyboardEvent<HTMLElement>, onTap: () => void): void {
   if (event.target !== event.currentTarget) return;
   if (event.key === 'Enter' || event.key === ' ') {
     event.preventDefault();

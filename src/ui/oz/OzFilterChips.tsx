@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { cssLength, type Insets } from './ozStyle';
 import './oz.css';
@@ -12,10 +13,25 @@ export interface OzFilterChipsProps {
   ariaLabel?: string;
 }
 
+/** Room the scrolling row keeps above and below its chips for their 48 px hit areas, taken back by its margins. */
+const targetRoom = 14;
+
+/** The row's padding with the chips' room added above and below, and the margins that take it back. */
+export function chipRowInsets(padding: Insets): CSSProperties {
+  // A bare 0 is no length inside calc().
+  const parts = (cssLength(padding) ?? '0')
+    .trim()
+    .split(/\s+/)
+    .map((part) => (part === '0' ? '0px' : part));
+  const [top, right = top, bottom = top, left = right] = parts;
+  const grown = (length: string) => `calc(${length} + ${targetRoom}px)`;
+  return { padding: `${grown(top)} ${right} ${grown(bottom)} ${left}`, marginTop: -targetRoom, marginBottom: -targetRoom };
+}
+
 /** A horizontally scrolling row of single-choice chips; the caller owns the selection. */
 export function OzFilterChips({ labels, selectedIndex, onSelected, padding = '0 16px', ariaLabel }: OzFilterChipsProps) {
   return (
-    <div className="oz-chips" role="group" aria-label={ariaLabel} style={{ padding: cssLength(padding) }}>
+    <div className="oz-chips" role="group" aria-label={ariaLabel} style={chipRowInsets(padding)}>
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
         return (

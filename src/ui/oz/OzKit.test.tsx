@@ -9,7 +9,7 @@ import { ionIcon } from '../icons';
 import { OzAvatar } from './OzAvatar';
 import { OzCard } from './OzCard';
 import { OzErrorRetry } from './OzErrorRetry';
-import { OzFilterChips } from './OzFilterChips';
+import { chipRowInsets, OzFilterChips } from './OzFilterChips';
 import { OzNetImage } from './OzNetImage';
 import { OzPill } from './OzPill';
 import { OzProgressBar } from './OzProgressBar';
@@ -164,6 +164,15 @@ describe('OzCard', () => {
 });
 
 describe('OzFilterChips', () => {
+  it.each([
+    ['0 16px', 'calc(0px + 14px) 16px calc(0px + 14px) 16px'],
+    [0, 'calc(0px + 14px) 0px calc(0px + 14px) 0px'],
+    ['12px 16px 4px', 'calc(12px + 14px) 16px calc(4px + 14px) 16px'],
+    ['2px 3px 4px 5px', 'calc(2px + 14px) 3px calc(4px + 14px) 5px'],
+  ])('keeps the padding %j and adds room above and below for the chips, taken back by its margins', (padding, expected) => {
+    expect(chipRowInsets(padding)).toEqual({ padding: expected, marginTop: -14, marginBottom: -14 });
+  });
+
   const labels = ['সব', 'অপেক্ষমাণ', 'নিষ্পন্ন'];
   const pressed = () => screen.getAllByRole('button').map((chip) => chip.getAttribute('aria-pressed'));
 

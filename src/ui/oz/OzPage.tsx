@@ -25,7 +25,7 @@ export function OzPage({ title, children, actions, bottom, floatingActionButton,
           <IonButtons slot="start">
             {onBack ? (
               <IonButton aria-label="ফিরে যান" onClick={onBack}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} />
               </IonButton>
             ) : (
               <IonBackButton text="" aria-label="ফিরে যান" />

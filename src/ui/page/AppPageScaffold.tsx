@@ -36,7 +36,12 @@ export function AppPageScaffold({ title, subtitle, children, actions, floatingAc
           {actions !== undefined && actions !== null && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      {hero !== undefined && hero !== null && <div className="app-page-scaffold__hero">{hero}</div>}
+      {hero !== undefined && hero !== null && (
+        // Between the bar and the body, so a landmark of its own.
+        <div className="app-page-scaffold__hero" role="region" aria-label={title}>
+          {hero}
+        </div>
+      )}
       <IonContent className="app-page-scaffold__content">
         {refresher}
         <AppPageBackground>

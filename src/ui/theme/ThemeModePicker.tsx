@@ -62,6 +62,7 @@ export function ThemeModePickerSheet({ isOpen, onClosed }: ThemeModePickerSheetP
     <IonModal
       ref={modal}
       className="theme-mode-picker-sheet"
+      aria-label={themeModePickerTitle}
       isOpen={isOpen}
       initialBreakpoint={1}
       breakpoints={[0, 1]}

@@ -99,6 +99,23 @@ export function contrastRatio(a: Color, b: Color): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/**
+ * The colour, darkened (on light backgrounds) or lightened (on dark ones) in its own hue just enough to reach `min`
+ * contrast against each background; the colour itself when it already does. Backgrounds are taken as opaque.
+ */
+export function legibleOn(color: Color, backgrounds: readonly Color[], min = 4.5): Color {
+  if (backgrounds.length === 0) return color;
+  const reads = (candidate: Color) => backgrounds.every((background) => contrastRatio(candidate, background) >= min);
+  if (reads(color)) return color;
+  const darkest = Math.min(...backgrounds.map((background) => background.luminance));
+  const toward = darkest > 0.18 ? black.withAlpha(color.alpha) : white.withAlpha(color.alpha);
+  for (let step = 1; step <= 100; step++) {
+    const candidate = color.mix(toward, step / 100);
+    if (reads(candidate)) return candidate;
+  }
+  return toward;
+}
+
 export const white = Color.hex('#FFFFFF');
 export const black = Color.hex('#000000');
 export const transparent = Color.hex('#00000000');

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { UiThemeSpec } from '../uiConfig/uiConfig';
 import { AppTheme } from './appTheme';
+import { Color, contrastRatio, legibleOn } from './color';
 import { applyThemeToDocument, darkPaletteClass } from './themeCss';
 
 const spec = (primary: string) => UiThemeSpec.fromApi({ customized: true, primary, dark: { primary: '#99CCFF' } });
@@ -43,5 +44,50 @@ describe('applyThemeToDocument', () => {
     applyThemeToDocument(AppTheme.light(spec('#123456')), element);
     expect(element.style.getPropertyValue('--ion-color-primary')).toBe('#123456');
     expect(prop('--ion-color-primary')).toBe('');
+  });
+});
+
+describe('readable text colours', () => {
+  const hue = (color: Color) => {
+    const { red: r, green: g, blue: b } = color;
+    const max = Math.max(r, g, b);
+    const min = Math.min(r, g, b);
+    const d = max - min;
+    const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+    return Math.round(((h * 60 + 360) % 360) * 10) / 10;
+  };
+
+  it.each([
+    ['on a light surface it darkens', '#F5B70A', ['#FFFFFF', '#FEF8E7'], 'darker'],
+    ['on a dark surface it lightens', '#64748B', ['#112740'], 'lighter'],
+    ['a colour that reads stays', '#0A2447', ['#FFFFFF', '#E2E8F0'], 'same'],
+  ])('%s, in its own hue, to 4.5:1 against every background', (_, text, backgrounds, way) => {
+    const color = Color.hex(text);
+    const on = backgrounds.map((background) => Color.hex(background));
+    const made = legibleOn(color, on);
+    for (const background of on) expect(contrastRatio(made, background)).toBeGreaterThanOrEqual(4.5);
+    if (way === 'same') return expect(made.toHex()).toBe(text);
+    expect(hue(made)).toBeCloseTo(hue(color), 0);
+    if (way === 'darker') expect(made.luminance).toBeLessThan(color.luminance);
+    else expect(made.luminance).toBeGreaterThan(color.luminance);
+    // No darker or lighter than it needs to be.
+    expect(on.some((background) => contrastRatio(made, background) < 4.9)).toBe(true);
+  });
+
+  it("a server palette's grey and gold become readable text on its surfaces, in both themes", () => {
+    const s = UiThemeSpec.fromApi({ customized: true, secondary: '#F5B70A', text_secondary: '#5F6F86', dark: { secondary: '#F5B70A' } });
+    for (const theme of [AppTheme.light(s), AppTheme.dark(s)]) {
+      applyThemeToDocument(theme);
+      const p = theme.palette;
+      for (const name of ['--oz-text-secondary', '--oz-gold-text', '--oz-danger-text']) {
+        const text = Color.hex(prop(name));
+        for (const surface of [p.surface, p.background, p.surfaceAlt, p.surfaceVariant])
+          expect(contrastRatio(text, surface), `${name} on ${surface.toHex()}`).toBeGreaterThanOrEqual(4.5);
+      }
+      expect(prop('--ion-placeholder-color')).toBe(prop('--oz-text-secondary'));
+      const onNavy = Color.hex(prop('--oz-gold-on-navy'));
+      for (const stop of [theme.brand.navyDeep, theme.brand.navy, theme.brand.navySoft])
+        expect(contrastRatio(onNavy, stop)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

@@ -7,7 +7,7 @@
 import { goldGradient, navyHeroGradient } from './appColors';
 import { type TextStyle, textStyleNames } from './appText';
 import type { AppThemeData, ButtonTheme } from './appTheme';
-import { black, Color, contrastRatio, white } from './color';
+import { black, Color, contrastRatio, legibleOn, white } from './color';
 import type { ColorRole } from './materialScheme';
 import { ozPaletteColorFields } from './ozPalette';
 
@@ -108,6 +108,21 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
   for (const [role, color] of Object.entries(scheme)) {
     if (color instanceof Color) vars[`--oz-scheme-${kebab(role as ColorRole)}`] = color.toCss();
   }
+  // Secondary text and the gold accent as text, made readable on the surfaces and tints they sit on
+  // (a palette's grey or gold can fall short of 4.5:1 there).
+  const surfaces = [palette.surface, palette.background, palette.surfaceAlt, palette.surfaceVariant, palette.primarySoft].filter(
+    (color) => color.isOpaque,
+  );
+  vars['--oz-text-secondary'] = legibleOn(palette.textSecondary, surfaces).toCss();
+  vars['--ion-placeholder-color'] = vars['--oz-text-secondary'];
+  // Names stylesheets use for the same muted text, which the theme never set (their light fallbacks showed in dark).
+  for (const alias of ['--oz-text-muted', '--oz-muted', '--oz-muted-text']) vars[alias] = vars['--oz-text-secondary'];
+  const goldTint = theme.brand.gold.withAlpha(1).mix(palette.surface, 0.9);
+  vars['--oz-gold-text'] = legibleOn(theme.brand.gold.withAlpha(1), [...surfaces, goldTint]).toCss();
+  // The gold accent as text on the navy hero gradient, against its lightest stop.
+  const navyStops = [theme.brand.navyDeep, theme.brand.navy, theme.brand.navySoft].map((color) => color.withAlpha(1));
+  vars['--oz-gold-on-navy'] = legibleOn(theme.brand.gold.withAlpha(1), navyStops).toCss();
+  vars['--oz-danger-text'] = legibleOn(theme.brand.danger.withAlpha(1), surfaces).toCss();
   vars['--oz-gold-gradient'] = goldGradient(theme.brand.gold).toCss();
   vars['--oz-navy-hero-gradient'] = navyHeroGradient(theme.brand).toCss();
   tokens(vars, '--oz-radius', theme.radii);

@@ -391,7 +391,7 @@ interface ActionCardProps {
 }
 
 function ActionCard({ actions, busy, onEdit, onWithdraw, onFeedback }: ActionCardProps) {
-  const warning = { '--color': AppColors.warning.toCss(), '--border-color': AppColors.warning.toCss() } as CSSProperties;
+  const warning = { '--complaint-warning': AppColors.warning.toCss() } as CSSProperties;
   return (
     <OzCard className="complaint-detail__card" padding={14}>
       <SectionHeader icon={handLeftOutline} title={complaintDetailTexts.actionsHeading} />
@@ -403,7 +403,14 @@ function ActionCard({ actions, busy, onEdit, onWithdraw, onFeedback }: ActionCar
           </IonButton>
         )}
         {actions.withdraw && (
-          <IonButton expand="block" fill="outline" style={warning} disabled={busy} onClick={onWithdraw}>
+          <IonButton
+            expand="block"
+            fill="outline"
+            className="complaint-detail__withdraw"
+            style={warning}
+            disabled={busy}
+            onClick={onWithdraw}
+          >
             <IonIcon slot="start" icon={arrowUndoOutline} aria-hidden="true" />
             {complaintDetailTexts.withdraw}
           </IonButton>

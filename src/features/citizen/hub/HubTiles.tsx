@@ -38,13 +38,13 @@ export function StatCounterCard({ label, value, caption, icon, color, onTap }: S
   // Amber on white falls short of readable contrast; the figure takes a darker shade of it.
   const figure = legibleOn(color, surface, surface).toCss();
   return (
-    <OzCard className="citizen-hub__counter" padding="10px 4px" radius={12} onTap={onTap} ariaLabel={`${label}: ${value}, ${caption}`}>
+    <OzCard className="citizen-hub__counter" padding="10px 4px" radius={12} onTap={onTap} ariaLabel={`${value} ${label}, ${caption}`}>
       <IonIcon className="citizen-hub__counter-icon" icon={icon} aria-hidden="true" style={{ color: c }} />
+      {/* Spaces between the parts (not drawn in the flex row) keep the words of its text apart, as its name has them. */}
       <span className="citizen-hub__counter-value" style={{ color: figure }}>
         {value}
-      </span>
-      <span className="citizen-hub__counter-label">{label}</span>
-      <span className="citizen-hub__counter-caption">{caption}</span>
+      </span>{' '}
+      <span className="citizen-hub__counter-label">{label}</span> <span className="citizen-hub__counter-caption">{caption}</span>
     </OzCard>
   );
 }
@@ -83,13 +83,13 @@ export function ServiceSection({ section }: { section: Section }) {
             type="button"
             className="citizen-hub__tile"
             title={item.subtitle === '' ? item.label : item.subtitle}
-            aria-label={`${item.label}, ${item.subtitle}`}
+            aria-label={[item.label, item.badge, item.subtitle].filter((part) => part !== undefined && part !== '').join(', ')}
             onClick={item.onTap}
           >
             <span className="citizen-hub__tile-icon" style={{ background: AppColors.gold.withAlpha(0.18).toCss() }} aria-hidden="true">
               <IonIcon icon={item.icon} />
             </span>
-            <span className="citizen-hub__tile-label">{item.label}</span>
+            <span className="citizen-hub__tile-label">{item.label}</span>{' '}
             {item.badge !== undefined && <TileBadge text={item.badge} color={item.badgeColor ?? AppColors.navyDeep} />}
           </button>
         ))}
