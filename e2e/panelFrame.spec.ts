@@ -148,7 +148,7 @@ test('the officer creates a record through the described form, edits it, runs an
   await expect(edited).toContainText('চলমান');
 });
 
-test('a record action whose answer is lost is told so, and the record is read again before anything else is offered', async ({
+test('a record action whose answer is lost is told so, its dialog keeps its entries, and a retry files nothing twice', async ({
   page,
   request,
 }) => {
@@ -168,6 +168,9 @@ test('a record action whose answer is lost is told so, and the record is read ag
   expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } })).ok()).toBe(true);
   await dialog.getByRole('button', { name: 'চালান' }).click();
   await expect(page.getByText(/সার্ভারের উত্তর পাওয়া যায়নি — .+ হয়তো পৌঁছে গেছে।/)).toBeVisible({ timeout: 15_000 });
+  // The dialog stays with what was typed; sent again, the same entries go with the same key.
+  await expect(control(dialog, 'note')).toHaveValue('ঢালাই শেষ');
+  await dialog.getByRole('button', { name: 'চালান' }).click();
   // The action arrived though its answer was lost: the list read again shows it, and it ran once.
   await expect(list.getByTestId('record-line').filter({ hasText: 'চরপাড়া বিদ্যালয় বিজ্ঞানাগার' })).toContainText('চলমান', {
     timeout: 15_000,
