@@ -228,7 +228,7 @@ function sampleForwards(): Row[] {
         i % 7 === 6
           ? { title: subjects[i % subjects.length] }
           : {
-              tracking_code: `CMP-2026-${String(300 + i)}`,
+              tracking_code: `CMP-${String(300 + i).padStart(6, '0')}`,
               title: subjects[i % subjects.length],
               description: i % 2 === 0 ? 'এলাকাবাসী কয়েক সপ্তাহ ধরে ভোগান্তিতে আছেন।' : null,
             },

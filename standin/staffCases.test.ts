@@ -73,6 +73,20 @@ describe('stand-in staff case lists', () => {
     expect((await call('/panel/complaints/2001', { token: citizen })).status).toBe(403);
   });
 
+  it('writes every complaint tracking code the desks send in one form', async () => {
+    const as = (role: string) => issueToken(byRole(role));
+    const answers = await Promise.all([
+      call('/complaints', { token: citizen }),
+      call('/panel/complaints?per_page=100'),
+      call('/officer/assignments'),
+      call('/chairman/complaints', { token: as('union_chairman') }),
+      call('/mp/forwards?per_page=100', { token: as('mp') }),
+    ]);
+    const codes = answers.flatMap((answer) => JSON.stringify(answer.body.data).match(/CMP-[\w-]+/g) ?? []);
+    expect(codes.length).toBeGreaterThan(100);
+    expect(codes.filter((code) => !/^CMP-\d{6}$/.test(code))).toEqual([]);
+  });
+
   it('describes its fields and actions and refuses citizens', async () => {
     const meta = (await call('/panel/applications?per_page=10')).body.meta!;
     expect((meta.actions as Row[]).map((action) => action.key)).toEqual(['approve', 'reject', 'update-status']);
