@@ -5,7 +5,8 @@ import { failure, notBuilt, pages, pressBack } from './walk';
 
 // Every demo account, walked as a newcomer walks it: each tab, and each tile, shortcut, drawer row and menu entry it
 // sees, one level deep. A walk fails on a read the server refuses (or that gets no answer), on a failure view, on a raw
-// key shown and on a tile whose count is not the total of the list it opens.
+// key shown and on a tile whose count is not the total of the list it opens. WALK_DEBUG=1 prints each entry tapped, how
+// long it took to open and what it read.
 test.describe.configure({ mode: 'parallel', timeout: 150_000 });
 
 test.beforeEach(async ({ request }) => {
@@ -47,7 +48,7 @@ const accounts: readonly Account[] = [
  */
 const knownFaults: ReadonlyArray<{ test: RegExp; fault: RegExp; why: string }> = [
   {
-    test: /./,
+    test: /^(?:supervisor (?:panel|menus)|officer panel|chairman panel|mp (?:panel|admin)|mp-viewer (?:panel|admin)|admin admin|admin-viewer panel)$/,
     fault:
       /: raw keys (?:(?:widow|reviewing|scheduled|pending|on_hold|education|complaint|relief|draft|planned|active|[A-Z]+\.[A-Z_]+)(?:, |$))+$/,
     why: 'raw English values on Bengali screens: being mapped to their labels elsewhere',
@@ -225,6 +226,8 @@ interface Walk {
   reads: ReturnType<typeof trackReads>;
   account: string;
   faults: string[];
+  /** The snack messages that answered a tap instead of a screen. */
+  told: string[];
   opened: number;
 }
 
@@ -346,8 +349,10 @@ async function walkEntries(
     await entry.click();
     const outcome = inPlace ? { opened: root } : await whatOpened(page, depth, tabBefore, root, toastsBefore);
     if (outcome === null) walk.faults.push(`${where}: the tap opened nothing`);
-    else if ('told' in outcome) walk.opened++;
-    else {
+    else if ('told' in outcome) {
+      walk.told.push(`${where}: ${outcome.told}`);
+      walk.opened++;
+    } else {
       await reads.quiet();
       walk.faults.push(...(await faultsOfOpened(outcome.opened, where, reads.takeRefused(), shows)));
       walk.opened++;
@@ -487,8 +492,9 @@ for (const account of accounts) {
       await reads.quiet();
       reads.takeRefused();
       const publicWalked = !['guest', 'citizen'].includes(account.name);
-      const walk: Walk = { publicWalked, page, reads, account: account.name, faults: [], opened: 0 };
+      const walk: Walk = { publicWalked, page, reads, account: account.name, faults: [], told: [], opened: 0 };
       await walks[part](walk);
+      for (const told of walk.told) test.info().annotations.push({ type: 'told instead of opened', description: told });
       const known = knownFaults.filter((k) => k.test.test(name));
       for (const k of known) {
         const met = walk.faults.filter((fault) => k.fault.test(fault));
