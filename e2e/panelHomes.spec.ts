@@ -67,6 +67,8 @@ async function openEveryTile(page: Page) {
 }
 
 test("the MP's home: the stand-in's figures in Bengali digits, capped badges, categories and their sheets", async ({ page, request }) => {
+  // The figures count the lists: 1,247 generated complaints and the demo citizen's three.
+  await request.post('/__standin/staff-complaints', { data: { count: 1247 } });
   await signIn(page, request, '01711000006');
   await navItem(page, 'এমপি প্যানেল').click();
   const home = page.getByTestId('mp-dashboard-home');
@@ -83,7 +85,7 @@ test("the MP's home: the stand-in's figures in Bengali digits, capped badges, ca
   await services.click();
   const open = page.locator('.home-menu__group.is-open');
   await expect(open.locator('.home-module-tile').filter({ hasText: 'নাগরিক আবেদন' })).toBeVisible();
-  await expect(open.getByText('৩৭')).toBeVisible();
+  await expect(open.getByText('৩৬২')).toBeVisible();
   await groupHeaders(page)
     .filter({ hasText: /^অভিযোগ/ })
     .click();
@@ -110,12 +112,14 @@ test("the MP's home: the stand-in's figures in Bengali digits, capped badges, ca
 });
 
 test("the officer's compact home: shortcuts with counts, repaired menu groups, every tile opens", async ({ page, request }) => {
+  await request.post('/__standin/staff-complaints', { data: { count: 1497 } });
   await signIn(page, request, '01711000003');
   await navItem(page, 'অফিসার ডেস্ক').click();
   const home = page.getByTestId('compact-panel-home');
   await expect(home).toBeVisible({ timeout: 10_000 });
   const today = home.locator('.home-today');
-  for (const count of ['১', '৬৪', '১,৫০০', '৭']) await expect(today.getByText(count, { exact: true })).toBeVisible();
+  // The SOS alerts, the complaints, the applications and the blood requests, each its list's total.
+  for (const count of ['২', '১,৫০০', '৩৬২', '১']) await expect(today.getByText(count, { exact: true })).toBeVisible();
   await expect(home.getByTestId('header-badge')).toHaveText('৯৯+');
   // Group labels that arrived double-encoded read as Bengali; a module the officer may not view is absent.
   await expect(home.locator('.home-menu__label').filter({ hasText: 'কর্মী ও টিম নেটওয়ার্ক' })).toBeVisible();
@@ -136,7 +140,7 @@ test("the officer's compact home: shortcuts with counts, repaired menu groups, e
   await expectModuleOpened(page);
 
   await restartDark(page, 'অফিসার ডেস্ক');
-  await expect(home.locator('.home-today').getByText('৬৪')).toBeVisible({ timeout: 10_000 });
+  await expect(home.locator('.home-today').getByText('১,৫০০')).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/compact-home-dark.png` });
   await groupHeaders(page).first().click();

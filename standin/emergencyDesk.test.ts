@@ -16,6 +16,7 @@ const tokens = () => ({
   ps: issueToken(byRole('ps')),
   mp: issueToken(byRole('mp')),
   admin: issueToken(byRole('super_admin')),
+  adminViewer: issueToken(demoUsers.find((u) => u.panel_role === 'admin-viewer') as User),
 });
 type Who = keyof ReturnType<typeof tokens>;
 
@@ -50,6 +51,18 @@ describe('who may work the desk', () => {
     ['the MP', 'mp', 'GET', '/mp/sos', 200, undefined],
     ['the personal secretary', 'ps', 'POST', '/mp/sos/9001/assign', 200, { assignee_id: 102 }],
     ['an administrator', 'admin', 'PUT', '/admin/anonymous-reports/7001', 200, { status: 'verifying', officer_note: '', public_reply: '' }],
+    // The administrator who may only look: the home offers every administrator the desk.
+    ['the look-only administrator', 'adminViewer', 'GET', '/admin/sos', 200, undefined],
+    ['the look-only administrator', 'adminViewer', 'GET', '/admin/anonymous-reports', 200, undefined],
+    ['the look-only administrator', 'adminViewer', 'POST', '/admin/sos/9001/assign', 403, { assignee_id: 102 }],
+    [
+      'the look-only administrator',
+      'adminViewer',
+      'PUT',
+      '/admin/anonymous-reports/7001',
+      403,
+      { status: 'verifying', officer_note: '', public_reply: '' },
+    ],
   ])('%s (%s): %s %s answers %i', async (_who, who, method, path, status, body) => {
     const answer = await call(path, who, { method, body });
     expect(answer.status).toBe(status);

@@ -67,11 +67,15 @@ function idParam(params: Params, name = 'id'): number {
   return /^\d+$/.test(raw) ? Number(raw) : -1;
 }
 
+/** The panel roles that may look at a desk scope without acting on it. */
+const deskLookers: Record<Scope, ReadonlySet<string>> = { mp: new Set(), admin: new Set(['admin-viewer']) };
+
 /** The desk user of a scope, or the refusal. */
 function deskUser(request: Req, scope: Scope): User | Response {
   const user = userOf(request);
   if (!user) return unauthorized();
-  return deskRoles[scope].has(panelRole(user)) ? user : fail(403, deskForbiddenMessage);
+  const looks = request.method === 'GET' && deskLookers[scope].has(panelRole(user));
+  return deskRoles[scope].has(panelRole(user)) || looks ? user : fail(403, deskForbiddenMessage);
 }
 
 /** A signed-in staff member (any panel role), or the refusal. */

@@ -145,7 +145,7 @@ function sampleChairmanCases(): Record<Kind, Row[]> {
     complaints: [
       {
         id: 9101,
-        tracking_code: 'CMP-2026-9101',
+        tracking_code: 'CMP-009101',
         title: 'শাপলাপুর বাজারের ড্রেন বন্ধ',
         name: 'রহিমা খাতুন',
         date: '২২ ডিসেম্বর ২০২৬',
@@ -162,7 +162,7 @@ function sampleChairmanCases(): Record<Kind, Row[]> {
       },
       {
         id: 9102,
-        tracking_code: 'CMP-2026-9102',
+        tracking_code: 'CMP-009102',
         title: 'স্কুলের সামনে বিদ্যুতের খুঁটি হেলে পড়েছে',
         name: 'জমির আলী',
         date: '১৮ ডিসেম্বর ২০২৬',

@@ -1,9 +1,11 @@
 // The sample data's pictures are the stand-in's own drawn scenes: every address it names under /storage/demo/
-// is a file of standin/media/, an SVG picture, and none of them is the app's built-in logo. The one clip is a WebM video.
+// is a file of standin/media/, an SVG picture, and none of them is the app's built-in logo. The one clip is a WebM
+// video, the one document a PDF.
 import { readdirSync, readFileSync } from 'node:fs';
 import { feedNews, feedProjects } from './publicFeedHandlers';
 import { homepageSummaryData } from './handlers';
 import { galleryVideos } from './mediaGalleryHandlers';
+import { projectDetails } from './publicInfoData';
 import { uiConfigData } from './uiConfigHandlers';
 
 const mediaDir = new URL('./media/', import.meta.url);
@@ -20,7 +22,7 @@ describe('demo pictures', () => {
 
   it.each(
     readdirSync(mediaDir)
-      .filter((file) => !file.endsWith('.webm'))
+      .filter((file) => file.endsWith('.svg'))
       .map((file) => [file]),
   )('%s is a drawn SVG picture', (file) => {
     const text = readFileSync(new URL(file, mediaDir), 'utf8');
@@ -42,8 +44,18 @@ describe('demo pictures', () => {
     for (const video of videos) expect(String(video.video_url ?? video.file_url ?? video.url ?? '')).not.toBe('');
   });
 
-  it('every named picture is in the folder the stand-in serves', () => {
+  it('the project document is a small one-page PDF', () => {
+    const bytes = readFileSync(new URL('project-approval.pdf', mediaDir));
+    expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(bytes.toString('latin1').match(/\/Type\s*\/Page\b/g)).toHaveLength(1);
+    expect(bytes.length).toBeLessThan(128 * 1024);
+  });
+
+  it('every named picture, clip and document is in the folder the stand-in serves', () => {
     const files = new Set(readdirSync(mediaDir));
-    expect(addresses.filter((name) => !files.has(name))).toEqual([]);
+    const everyFile = [homepageSummaryData(), feedNews, feedProjects, uiConfigData(null), projectDetails, galleryVideos];
+    const names = [...JSON.stringify(everyFile).matchAll(/\/storage\/demo\/([\w.-]+)/g)].map((m) => m[1]);
+    expect(names).toContain('project-approval.pdf');
+    expect(names.filter((name) => !files.has(name))).toEqual([]);
   });
 });

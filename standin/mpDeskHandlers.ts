@@ -8,6 +8,7 @@ import { officeAppointments, otherAppointmentCitizens } from './citizenRequestHa
 import type { Row } from './data';
 import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
+import { withHomeModules } from './panelHomeData';
 import { panelModulesOf } from './panelModuleHandlers';
 import { api } from './requestParts';
 
@@ -34,12 +35,16 @@ const appointmentLabels: Record<string, string> = {
 const closedAppointment = new Set(['completed', 'cancelled', 'rejected']);
 const wireTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
-/** The user when signed in and granted the module, else the refusal. */
-function granted(request: Req, moduleKey: string): User | Response {
+/**
+ * The user when signed in and granted the module as the account's home offers it (to view, or to change its records),
+ * else the refusal.
+ */
+function granted(request: Req, moduleKey: string, right: 'can_view' | 'can_edit' = 'can_view'): User | Response {
   const user = userOf(request);
   if (!user) return unauthorized();
-  const module = panelModulesOf(user).find((row) => row.key === moduleKey);
-  return (module?.permissions as Row | undefined)?.can_view === true ? user : fail(403, noRightsMessage);
+  const module = withHomeModules(String(user.panel_role ?? ''), panelModulesOf(user)).find((row) => row.key === moduleKey);
+  const permissions = (module?.permissions ?? {}) as Row;
+  return permissions.can_view === true && permissions[right] === true ? user : fail(403, noRightsMessage);
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
@@ -94,15 +99,19 @@ function listAppointments(request: Req): Response {
   return ok({ data, current_page: page, last_page: lastPage, per_page: perPage, total: rows.length });
 }
 
-function findOfficeAppointment(request: Req, params: Record<string, unknown>): { ownerId: number; row: Row } | Response {
-  const user = granted(request, 'appointments');
+function findOfficeAppointment(
+  request: Req,
+  params: Record<string, unknown>,
+  right: 'can_view' | 'can_edit' = 'can_edit',
+): { ownerId: number; row: Row } | Response {
+  const user = granted(request, 'appointments', right);
   if (user instanceof Response) return user;
   const id = idOf(params);
   return officeAppointments(citizenIds()).find((entry) => Number(entry.row.id) === id) ?? fail(404, appointmentMissingMessage);
 }
 
 function readAppointment(request: Req, params: Record<string, unknown>): Response {
-  const entry = findOfficeAppointment(request, params);
+  const entry = findOfficeAppointment(request, params, 'can_view');
   if (entry instanceof Response) return entry;
   if (entry.row.viewed_at === null || entry.row.viewed_at === undefined) {
     entry.row.viewed_at = new Date().toISOString();
@@ -220,7 +229,7 @@ function sampleForwards(): Row[] {
         i % 7 === 6
           ? { title: subjects[i % subjects.length] }
           : {
-              tracking_code: `CMP-2026-${String(300 + i)}`,
+              tracking_code: `CMP-${String(300 + i).padStart(6, '0')}`,
               title: subjects[i % subjects.length],
               description: i % 2 === 0 ? 'এলাকাবাসী কয়েক সপ্তাহ ধরে ভোগান্তিতে আছেন।' : null,
             },
@@ -253,7 +262,7 @@ function listForwards(request: Req): Response {
 }
 
 async function updateForward(request: Req, params: Record<string, unknown>): Promise<Response> {
-  const user = granted(request, 'forwards');
+  const user = granted(request, 'forwards', 'can_edit');
   if (user instanceof Response) return user;
   const row = forwardStore().find((candidate) => Number(candidate.id) === idOf(params));
   if (!row) return fail(404, forwardMissingMessage);

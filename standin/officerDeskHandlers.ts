@@ -33,7 +33,7 @@ function sampleAssignments(): { complaints: Row[]; applications: Row[] } {
         created_at: at(-6 * day),
         citizen_name: 'রহিমা খাতুন',
         citizen_phone: '01711000001',
-        complaint: { id: 701, tracking_code: 'CMP-2026-0701', title: 'ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না', union: 'সদর ইউনিয়ন' },
+        complaint: { id: 701, tracking_code: 'CMP-000701', title: 'ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না', union: 'সদর ইউনিয়ন' },
       },
       {
         id: 5002,
@@ -42,7 +42,7 @@ function sampleAssignments(): { complaints: Row[]; applications: Row[] } {
         created_at: at(-3 * day),
         applicant_name: 'মোঃ জসিম',
         mobile: '01811000222',
-        complaint: { id: 702, tracking_id: 'CMP-2026-0702', subject: 'নলকূপ নষ্ট', union_name: 'চরপাড়া ইউনিয়ন' },
+        complaint: { id: 702, tracking_id: 'CMP-000702', subject: 'নলকূপ নষ্ট', union_name: 'চরপাড়া ইউনিয়ন' },
       },
       {
         id: 5003,
@@ -51,7 +51,7 @@ function sampleAssignments(): { complaints: Row[]; applications: Row[] } {
         created_at: at(-1 * day),
         user_name: 'সালমা বেগম',
         complaint_id: 703,
-        complaint_tracking: 'CMP-2026-0703',
+        complaint_tracking: 'CMP-000703',
         complaint_name: 'বাজারের ড্রেন বন্ধ',
         union_name: 'পূর্বপাড়া ইউনিয়ন',
       },
@@ -61,7 +61,7 @@ function sampleAssignments(): { complaints: Row[]; applications: Row[] } {
         deadline_at: at(-9 * day),
         created_at: at(-12 * day),
         citizen_name: 'আব্দুল করিম',
-        complaint: { id: 704, tracking_code: 'CMP-2026-0704', title: 'স্কুলের রাস্তা মেরামত' },
+        complaint: { id: 704, tracking_code: 'CMP-000704', title: 'স্কুলের রাস্তা মেরামত' },
       },
       {
         id: 5005,
@@ -71,16 +71,16 @@ function sampleAssignments(): { complaints: Row[]; applications: Row[] } {
         deadline_at: 'আগামী সপ্তাহ',
         created_at: at(-2 * day),
         citizen_name: 'নাজমা আক্তার',
-        complaint: { id: 705, tracking_code: 'CMP-2026-0705', title: 'বাল্যবিবাহের আশঙ্কা' },
+        complaint: { id: 705, tracking_code: 'CMP-000705', title: 'বাল্যবিবাহের আশঙ্কা' },
       },
       // No status at all: shown as pending, counted in no tile.
-      { id: 5006, created_at: at(-1 * day), complaint: { id: 706, tracking_code: 'CMP-2026-0706', title: 'খালের পাড় ভাঙন' } },
+      { id: 5006, created_at: at(-1 * day), complaint: { id: 706, tracking_code: 'CMP-000706', title: 'খালের পাড় ভাঙন' } },
       {
         id: 5007,
         status: 'completed',
         deadline_at: at(-1 * day),
         created_at: at(-5 * day),
-        complaint: { id: 707, tracking_code: 'CMP-2026-0707', title: 'বিদ্যুৎ সংযোগ বিলম্ব' },
+        complaint: { id: 707, tracking_code: 'CMP-000707', title: 'বিদ্যুৎ সংযোগ বিলম্ব' },
       },
     ],
     applications: [

@@ -1,5 +1,6 @@
 // Sample data of the staff panel homes: extra modules per role (some menu texts double-encoded, as a server
-// that reads UTF-8 as Latin-1 sends them), the dashboards with their counters, and the anonymous-report subjects.
+// that reads UTF-8 as Latin-1 sends them), the dashboards with the lists their counters count, and the
+// anonymous-report subjects.
 
 /** A text as a server that read its UTF-8 bytes as Latin-1 and encoded them again sends it. */
 export function doubleEncoded(text: string): string {
@@ -63,41 +64,63 @@ export function withHomeModules(role: string, modules: readonly Module[]): Modul
   return [...modules, ...extra.filter((module) => !keys.has(String(module.key).toLowerCase()))];
 }
 
-const card = (key: string, title: string, count: number) => ({ key, title, count });
+/** A dashboard card: its module key and title, and the list whose total it counts. */
+export interface DashboardCard {
+  key: string;
+  title: string;
+  /** The API path of the list the card's tile opens for the role. */
+  list: string;
+}
 
-/** The panel dashboard of each role; other roles get the staff default. */
-export const dashboardsByRole: Readonly<Record<string, Record<string, unknown>>> = {
+const card = (key: string, title: string, list: string): DashboardCard => ({ key, title, list });
+const staffCases = [card('complaints', 'অভিযোগ', '/panel/complaints'), card('applications', 'আবেদন', '/panel/applications')];
+
+/**
+ * The panel dashboard of each role, its cards counting the lists their tiles open (so that a tile's count is its
+ * list's total); other roles get the staff default.
+ */
+export interface Dashboard {
+  /** The figures besides the cards, as the server sends them. */
+  figures?: Record<string, unknown>;
+  cards: readonly DashboardCard[];
+}
+
+export const dashboardsByRole: Readonly<Record<string, Dashboard>> = {
   mp: {
-    citizen_count: '15,234',
-    resolved_applications: 842,
-    total_complaints: 1250,
-    total_meetings: 46,
-    overview: { total_citizens: 15234, resolved_services: 842, total_complaints: 1250, total_meetings: 46 },
+    // The overview's complaint figures are the complaints card's count.
+    figures: {
+      citizen_count: '15,234',
+      resolved_applications: 842,
+      total_meetings: 46,
+      overview: { total_citizens: 15234, resolved_services: 842, total_meetings: 46 },
+    },
     cards: [
-      card('complaints', 'অভিযোগ', 1250),
-      card('applications', 'আবেদন', 37),
-      card('appointments', 'সাক্ষাৎ', 8),
-      card('meetings', 'সভা', 5),
-      card('forwards', 'ফরওয়ার্ড', 12),
-      card('blood-requests', 'রক্তের অনুরোধ', 3),
-      card('sos', 'জরুরি SOS', 2),
+      ...staffCases,
+      card('appointments', 'সাক্ষাৎ', '/mp/appointments'),
+      card('meetings', 'সভা', '/mp/meetings'),
+      card('forwards', 'ফরওয়ার্ড', '/mp/forwards'),
+      card('blood-requests', 'রক্তের অনুরোধ', '/mp/blood/requests'),
+      card('sos', 'জরুরি SOS', '/mp/sos'),
     ],
   },
   officer: {
-    overview: { total_complaints: 64 },
     cards: [
-      card('sos', 'জরুরি SOS', 1),
-      card('complaints', 'অভিযোগ', 64),
-      card('applications', 'আবেদন', 1500),
-      card('blood-requests', 'রক্তের অনুরোধ', 7),
-      card('worker-tasks', 'কাজ', 23),
+      card('sos', 'জরুরি SOS', '/panel/sos'),
+      ...staffCases,
+      card('blood-requests', 'রক্তের অনুরোধ', '/panel/blood-requests'),
+      card('worker-tasks', 'কাজ', '/panel/worker-tasks'),
+    ],
+  },
+  chairman: {
+    // The union's desk opens on the open cases.
+    cards: [
+      card('complaints', 'অভিযোগ', '/chairman/complaints?status=open'),
+      card('applications', 'আবেদন', '/chairman/applications?status=open'),
     ],
   },
 };
 
-export const defaultDashboard: Record<string, unknown> = {
-  cards: [card('complaints', 'অভিযোগ', 12), card('applications', 'আবেদন', 5)],
-};
+export const defaultDashboard: Dashboard = { cards: staffCases };
 
 /** The subjects citizens may choose for an anonymous report. */
 export const reportCategorySeed: ReadonlyArray<Record<string, unknown>> = [

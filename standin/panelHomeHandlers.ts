@@ -1,9 +1,10 @@
 // The staff panel homes' answers: each role's dashboard and the anonymous-report subjects that staff keep.
-import { http, type DefaultBodyType, type StrictRequest } from 'msw';
+import { getResponse, http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { idempotentCreate } from './idempotency';
 import { forUser, type User } from './accountHandlers';
 import { fail, ok } from './envelope';
-import { defaultDashboard, dashboardsByRole, reportCategorySeed } from './panelHomeData';
+import { defaultDashboard, dashboardsByRole, reportCategorySeed, type DashboardCard } from './panelHomeData';
+import { controlHandler } from './control';
 import { api } from './requestParts';
 
 const roleOf = (user: User) => String(user.panel_role ?? '');
@@ -61,11 +62,55 @@ const addCategoryOnce = idempotentCreate(
   async (request) => (await addCategory({ request: request as StrictRequest<DefaultBodyType> })) ?? fail(401, noRightMessage),
 );
 
+/** The number of records a list answer holds in all its pages, in any of the forms the stand-in's lists answer. */
+function listTotal(body: unknown): number | null {
+  const answer = (body ?? {}) as Record<string, unknown>;
+  const meta = (answer.meta ?? {}) as Record<string, unknown>;
+  const data = answer.data as Record<string, unknown> | unknown[] | null | undefined;
+  const candidates = [
+    (meta.pagination as Record<string, unknown> | undefined)?.total,
+    meta.total,
+    (meta.stats as Record<string, unknown> | undefined)?.total,
+    Array.isArray(data) ? data.length : data?.total,
+    Array.isArray(data) ? undefined : Array.isArray(data?.data) ? data.data.length : undefined,
+  ];
+  const total = candidates.find((value) => typeof value === 'number' && Number.isInteger(value));
+  return total === undefined ? null : (total as number);
+}
+
+/** The card's count: the total of its list as the same account reads it; null when the account may not read it. */
+async function cardCount(card: DashboardCard, request: Request): Promise<number | null> {
+  // Imported when asked: the handler list holds this module's handlers too. The failure switch acted on the
+  // dashboard's own request already.
+  const { handlers } = await import('./handlers');
+  const url = new URL(`/api/v1${card.list}`, request.url);
+  const read = new Request(url, { headers: { Authorization: request.headers.get('authorization') ?? '' } });
+  const answer = await getResponse(
+    handlers.filter((handler) => handler !== controlHandler),
+    read,
+  );
+  return answer?.ok ? listTotal(await answer.json()) : null;
+}
+
+/** The role's dashboard, each card with the total of its list; a card whose list the account may not read is left out. */
+async function dashboardOf(user: User, request: Request): Promise<Response> {
+  const role = roleOf(user);
+  const dashboard = Object.hasOwn(dashboardsByRole, role) ? dashboardsByRole[role] : defaultDashboard;
+  const counted = await Promise.all(
+    dashboard.cards.map(async (card) => ({ key: card.key, title: card.title, count: await cardCount(card, request) })),
+  );
+  const cards = counted.filter((card) => card.count !== null);
+  const complaints = cards.find((card) => card.key === 'complaints')?.count;
+  const figures = structuredClone(dashboard.figures ?? {});
+  if (complaints !== undefined) {
+    figures.total_complaints = complaints;
+    figures.overview = { ...(figures.overview as Record<string, unknown> | undefined), total_complaints: complaints };
+  }
+  return ok({ ...figures, cards });
+}
+
 export const panelHomeHandlers = [
-  http.get(
-    api('/panel/dashboard'),
-    forUser((user) => ok(Object.hasOwn(dashboardsByRole, roleOf(user)) ? dashboardsByRole[roleOf(user)] : defaultDashboard)),
-  ),
+  http.get(api('/panel/dashboard'), forUser(dashboardOf)),
 
   http.get(
     api('/admin/anonymous-reports/categories'),

@@ -276,7 +276,10 @@ export const profileHandlers = [
 
   http.get(
     api('/security/blocked-users'),
-    forUser((user) => (user.panel_role === 'admin' ? ok(blockedUsers) : fail(403, 'এই তালিকা দেখার অনুমতি নেই।'))),
+    // The administrator who may only look at the account screens reads the list too, and unblocks no one.
+    forUser((user) =>
+      ['admin', 'admin-viewer'].includes(String(user.panel_role)) ? ok(blockedUsers) : fail(403, 'এই তালিকা দেখার অনুমতি নেই।'),
+    ),
   ),
 
   http.post(

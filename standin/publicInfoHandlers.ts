@@ -7,6 +7,7 @@ import { urgentBloodRequests, type Row } from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
+import { officeProjectsNow, publicContentOf } from './mpPublishingHandlers';
 import { feedNews, feedProjects, readBody } from './publicFeedHandlers';
 import { budgetYears, projectDetails, samplePromises } from './publicInfoData';
 import { api } from './requestParts';
@@ -67,6 +68,9 @@ const idOf = (params: Record<string, string | readonly string[] | undefined>) =>
 function byId(list: readonly Row[], id: number): Row | undefined {
   return list.find((row) => row.id === id);
 }
+
+/** The records the office has published; its drafts are not public. */
+const publishedOf = (rows: readonly Row[]) => rows.filter((row) => row.is_published === true);
 
 const isComplete = (status: unknown) => /complete|সম্পন্ন/i.test(String(status ?? ''));
 const isInProgress = (status: unknown) => /progress|চলমান/i.test(String(status ?? ''));
@@ -161,16 +165,18 @@ export const publicInfoHandlers = [
     const notice = byId(db.notices, idOf(params));
     return notice ? ok(notice) : notFound('নোটিশটি');
   }),
+  // The office's published news and projects are public records too.
   http.get<{ id: string }>(api('/news/:id'), ({ params }) => {
-    const item = byId(feedNews, idOf(params));
-    return item ? ok(item) : notFound('সংবাদটি');
+    const item = byId(feedNews, idOf(params)) ?? byId(publishedOf(publicContentOf('news')), idOf(params));
+    return item ? ok(structuredClone(item)) : notFound('সংবাদটি');
   }),
   http.get<{ id: string }>(api('/blood/urgent-requests/:id'), ({ params }) => {
     const item = byId(urgentBloodRequests, idOf(params));
     return item ? ok({ ...item, status: 'জরুরি', units_needed: 2, required_by: item.required_at }) : notFound('রক্তের অনুরোধটি');
   }),
   http.get<{ id: string }>(api('/projects/:id'), ({ request, params }) => {
-    const project = projectOf(idOf(params), userOf(request));
+    const office = publishedOf([...officeProjectsNow(), ...publicContentOf('projects')]);
+    const project = projectOf(idOf(params), userOf(request)) ?? structuredClone(byId(office, idOf(params)));
     return project ? ok(project) : notFound('প্রকল্পটি');
   }),
   http.post<{ id: string }>(api('/projects/:id/follow'), ({ request }) => forUser((_user, req) => followOnce(req))({ request })),

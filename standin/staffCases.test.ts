@@ -58,6 +58,35 @@ describe('stand-in staff case lists', () => {
     expect(inUnion.every((row) => (row.union as Row).name_bn === 'কাশবন ইউনিয়ন')).toBe(true);
   });
 
+  it.each([
+    ['a citizen\u2019s own complaint', '/panel/complaints/3', { id: 3, tracking_code: 'CMP-000003', complainant_name: 'রহিমা খাতুন' }],
+    ['a generated complaint', '/panel/complaints/2001', { id: 2001, tracking_code: 'CMP-002001' }],
+    ['a generated application', '/panel/applications/3001', { id: 3001, tracking_id: 'APP-003001' }],
+  ])('reads %s by its id as the list shows it', async (_what, path, shown) => {
+    const record = await call(path);
+    expect(record.status).toBe(200);
+    expect(record.body.data).toMatchObject(shown);
+  });
+
+  it('answers 404 for a record it does not hold and refuses citizens a record', async () => {
+    expect((await call('/panel/complaints/999999')).status).toBe(404);
+    expect((await call('/panel/complaints/2001', { token: citizen })).status).toBe(403);
+  });
+
+  it('writes every complaint tracking code the desks send in one form', async () => {
+    const as = (role: string) => issueToken(byRole(role));
+    const answers = await Promise.all([
+      call('/complaints', { token: citizen }),
+      call('/panel/complaints?per_page=100'),
+      call('/officer/assignments'),
+      call('/chairman/complaints', { token: as('union_chairman') }),
+      call('/mp/forwards?per_page=100', { token: as('mp') }),
+    ]);
+    const codes = answers.flatMap((answer) => JSON.stringify(answer.body.data).match(/CMP-[\w-]+/g) ?? []);
+    expect(codes.length).toBeGreaterThan(100);
+    expect(codes.filter((code) => !/^CMP-\d{6}$/.test(code))).toEqual([]);
+  });
+
   it('describes its fields and actions and refuses citizens', async () => {
     const meta = (await call('/panel/applications?per_page=10')).body.meta!;
     expect((meta.actions as Row[]).map((action) => action.key)).toEqual(['approve', 'reject', 'update-status']);

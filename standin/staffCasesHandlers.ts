@@ -371,12 +371,35 @@ export function staffComplaintTimeline(id: number): Row[] {
   return structuredClone(generated ? generated.timeline : standinComplaintTimeline(id));
 }
 
-/** The staff panels' complaint and application lists and their record actions. */
+/** Every complaint of the staff panels as listed: the demo citizen's own first, then the generated ones. */
+function complaintRows(): Row[] {
+  return [...citizenComplaintRows(), ...complaints.map((entry) => entry.row)];
+}
+
+function applicationRows(): Row[] {
+  return [...citizenApplications().map(applicationRow), ...applications.map((entry) => entry.row)];
+}
+
+/** How many complaints and applications the staff panels list: the dashboards count the same records. */
+export function staffCaseTotals(): { complaints: number; applications: number } {
+  return { complaints: complaintRows().length, applications: applicationRows().length };
+}
+
+/** One record of a list, as the list shows it. */
+function recordOf(request: Req, params: Record<string, unknown>, rows: () => Row[]): Response {
+  const user = staffOf(request, false);
+  if (user instanceof Response) return user;
+  const id = idOf(params);
+  const row = rows().find((candidate) => Number(candidate.id) === id);
+  return row ? ok(structuredClone(row)) : fail(404, caseNotFoundMessage);
+}
+
+/** The staff panels' complaint and application lists, their records and their record actions. */
 export const staffCasesHandlers = [
   http.get(api('/panel/complaints'), ({ request }) => {
     const user = staffOf(request, false);
     if (user instanceof Response) return user;
-    const rows = [...citizenComplaintRows(), ...complaints.map((entry) => entry.row)];
+    const rows = complaintRows();
     return listPage(request, rows, ['tracking_code', 'title', 'complainant_name', 'complainant_phone'], {
       fields: complaintFields,
       actions: complaintActions,
@@ -386,13 +409,15 @@ export const staffCasesHandlers = [
   http.get(api('/panel/applications'), ({ request }) => {
     const user = staffOf(request, false);
     if (user instanceof Response) return user;
-    const rows = [...citizenApplications().map(applicationRow), ...applications.map((entry) => entry.row)];
+    const rows = applicationRows();
     return listPage(request, rows, ['tracking_id', 'title', 'applicant_name', 'applicant_phone'], {
       fields: applicationFields,
       actions: applicationActions,
       form_fields: [],
     });
   }),
+  http.get(api('/panel/complaints/:id'), ({ request, params }) => recordOf(request, params, complaintRows)),
+  http.get(api('/panel/applications/:id'), ({ request, params }) => recordOf(request, params, applicationRows)),
   http.put(api('/panel/complaints/:id'), ({ request, params }) => complaintEdit(request, params)),
   // A repeated "Idempotency-Key" gets the first answer again and changes nothing (idempotency.ts).
   http.post(api('/panel/complaints/:id/actions/:action'), ({ request, params }) =>

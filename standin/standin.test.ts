@@ -74,6 +74,25 @@ describe('normal answers', () => {
     expect(ids((await getJson(String(shortcut.api_path))).body.data)).toEqual(feed);
   });
 
+  it('each news item of the home opens as the same article, by its id', async () => {
+    const home = (await getJson('/homepage-summary')).body.data as { news: Row[] };
+    expect(home.news.length).toBeGreaterThan(3);
+    for (const item of home.news) {
+      const { res, body } = await getJson(`/news/${String(item.id)}`);
+      expect(res.status).toBe(200);
+      expect((body.data as Row).title_bn).toBe(item.title);
+    }
+  });
+
+  it.each([
+    ['an office news item it published', '/news/701', 200],
+    ['an office news item still a draft', '/news/702', 404],
+    ['an office project it published', '/projects/601', 200],
+    ['an office project not published', '/projects/602', 404],
+  ])('the public detail of %s answers %i', async (_what, path, status) => {
+    expect((await getJson(path)).res.status).toBe(status);
+  });
+
   it('the union list carries the figures the union page shows', async () => {
     const unions = (await getJson('/locations/unions')).body.data as Row[];
     expect(unions.length).toBe(db.unions.length);

@@ -61,7 +61,7 @@ describe('the officer desk', () => {
     expect(cardTitles()).toEqual(['ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না', 'বিদ্যুৎ সংযোগ বিলম্ব']);
     expect(screen.getByText('অ্যাসাইনকৃত অভিযোগ (২)')).toBeTruthy();
     fireEvent.click(tile('সময়োত্তীর্ণ'));
-    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'cmp-2026-0702' } });
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'cmp-000702' } });
     expect(cardTitles()).toEqual(['নলকূপ নষ্ট']);
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'কিছুই নেই' } });
     expect(screen.getByText(/কোনো কাজ পাওয়া যায়নি/)).toBeTruthy();

@@ -2,10 +2,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { vi } from 'vitest';
+import { beforeEach, vi } from 'vitest';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { homepageSummaryData } from '../../../standin/handlers';
 import { standinServer } from '../../../standin/node';
+import { setStaffComplaintCount } from '../../../standin/staffCasesHandlers';
 import { api, fail } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { invalidateFeatureKeys } from '../../ui/data/queries';
@@ -47,6 +48,9 @@ const groupHeader = (label: string) => {
 };
 
 describe('the MP dashboard home', () => {
+  // The dashboard counts the complaints list: 1,247 generated complaints and the demo citizen's three.
+  beforeEach(() => setStaffComplaintCount(1247));
+
   it('shows the stand-in figures in Bengali digits and the shortcuts with their counts', async () => {
     await openHome('mp');
     expect(await screen.findByTestId('mp-dashboard-home')).toBeTruthy();
@@ -111,12 +115,16 @@ describe('the MP dashboard home', () => {
 });
 
 describe('the compact home of an officer', () => {
+  // The dashboard counts the lists: 1,497 generated complaints and the demo citizen's three.
+  beforeEach(() => setStaffComplaintCount(1497));
+
   it('shows the shortcuts with the stand-in counts and the repaired menu groups, one open at a time', async () => {
     const { opened } = await openHome('officer');
     expect(await screen.findByTestId('compact-panel-home')).toBeTruthy();
     expect(screen.getByText('অফিসার অ্যাকশন ডেস্ক')).toBeTruthy();
-    expect((await screen.findAllByText('৬৪')).length).toBeGreaterThan(0);
-    for (const count of ['১', '৬৪', '১,৫০০', '৭']) expect(screen.getAllByText(count).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('১,৫০০')).length).toBeGreaterThan(0);
+    // The SOS alerts, the complaints, the applications and the blood requests, each its list's total.
+    for (const count of ['২', '১,৫০০', '৩৬২', '১']) expect(screen.getAllByText(count).length).toBeGreaterThan(0);
     const labels = Array.from(document.querySelectorAll('.home-menu__label'), (label) => label.textContent);
     expect(labels).toEqual(OFFICER_LABELS);
     await userEvent.click(groupHeader('কর্মসূচি'));
