@@ -46,26 +46,7 @@ const accounts: readonly Account[] = [
  * Faults known to stand until fixes under way elsewhere land: the tests ("account part") and the faults they are met
  * in. They are noted on the test instead of failing it; one no longer met is noted too, so that the list can shrink.
  */
-const knownFaults: ReadonlyArray<{ test: RegExp; fault: RegExp; why: string }> = [
-  {
-    test: /^(?:supervisor (?:panel|menus)|officer panel|chairman panel|mp (?:panel|admin)|mp-viewer (?:panel|admin)|admin admin|admin-viewer panel)$/,
-    fault:
-      /: raw keys (?:(?:widow|reviewing|scheduled|pending|on_hold|education|complaint|relief|draft|planned|active|[A-Z]+\.[A-Z_]+)(?:, |$))+$/,
-    why: 'raw English values on Bengali screens: being mapped to their labels elsewhere',
-  },
-  {
-    // The administration section sends the MP's desk keys to the generic module screen, which reads /panel/<key>.
-    test: /^(?:mp|mp-viewer) admin$/,
-    fault: /^[\w-]+ অ্যাডমিন › .*: (?:the tile counts|404 GET \/api\/v1\/panel\/|"লোড হয়নি")/,
-    why: 'the module router opens desk keys under administration in the generic screen: being fixed elsewhere',
-  },
-  {
-    // The chairman's arbitration tile opens the generic module screen over /panel/arbitrations.
-    test: /^chairman (?:panel|menus)$/,
-    fault: /› সালিশ(?: ডেস্ক)?: (?:404 GET \/api\/v1\/panel\/arbitrations|"লোড হয়নি")/,
-    why: "the module router lacks the chairman's arbitration desk: being fixed elsewhere",
-  },
-];
+const knownFaults: ReadonlyArray<{ test: RegExp; fault: RegExp; why: string }> = [];
 
 const tabItems = (page: Page) => page.locator('.app-bottom-nav__item');
 const shownTab = (page: Page) => page.locator('.root-shell__tab:not([hidden])');
@@ -174,6 +155,15 @@ const rawValue = new RegExp(
 
 /** The server keys a page's visible text shows as they are ("on_hold", "pending", "USER.CREATED"). */
 const rawValuesIn = (text: string) => [...new Set(text.match(rawValue) ?? [])];
+
+/**
+ * English that pages show because their Parts write it so: the chip of a greeting sent without a status, and the
+ * audit log's badge of the server's action key in capitals.
+ */
+const partWritten: ReadonlyArray<{ where: RegExp; value: RegExp }> = [
+  { where: /› শুভেচ্ছা বার্তা$/, value: /^draft$/ },
+  { where: /› অডিট লগ$/, value: /^[A-Z]+\.[A-Z_]+$/ },
+];
 
 /** The reads the app makes of the stand-in (the API and the server's files), so that a page is judged once they answered. */
 function trackReads(page: Page, origin: string) {
@@ -298,7 +288,7 @@ async function faultsOfOpened(opened: Locator, where: string, refused: readonly 
   if (failed) faults.push(`${where}: "${failed[0]}" in ${text.slice(0, 160)}`);
   else if ((await opened.locator(failureViews).count()) > 0) faults.push(`${where}: a failure view in ${text.slice(0, 160)}`);
   if (text.trim() === '') faults.push(`${where}: an empty page`);
-  const raw = rawValuesIn(text);
+  const raw = rawValuesIn(text).filter((value) => !partWritten.some((kept) => kept.where.test(where) && kept.value.test(value)));
   if (raw.length > 0) faults.push(`${where}: raw keys ${raw.join(', ')}`);
   const total = statedTotal(text);
   if (count !== null && total !== null && (count.atLeast ? total < count.count : total !== count.count))
