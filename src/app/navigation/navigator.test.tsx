@@ -96,7 +96,8 @@ describe('RootNavigator', () => {
         </IonApp>
       </StrictMode>,
     );
-    const button = await screen.findByText('count-0');
+    // Read at once: where Ionic's runtime is already loaded (an earlier test), the stack may take the view in soon after.
+    const button = screen.getByText('count-0');
     expect(button.closest('.own-nav')).not.toBeNull();
     await userEvent.click(button);
     await act(async () => void navigator!.push(AnswerPage, { name: 'a' }));

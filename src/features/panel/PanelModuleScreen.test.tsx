@@ -84,10 +84,14 @@ describe('PanelModuleScreen', () => {
     );
     renderModule({ key: 'wards', permissions: editable });
     expect(await screen.findByText('মোট ১২০টি • দেখানো হচ্ছে ৫০টি')).toBeTruthy();
-    await scrollToEnd();
-    await screen.findByText('মোট ১২০টি • দেখানো হচ্ছে ১০০টি');
-    await scrollToEnd();
-    await screen.findByText('মোট ১২০টি • দেখানো হচ্ছে ১২০টি');
+    // Scrolls go on while a page is read: each page is still asked for once, and paging goes on to the last.
+    const scrollUntil = (text: string) =>
+      waitFor(async () => {
+        await scrollToEnd();
+        expect(screen.getByText(text)).toBeTruthy();
+      });
+    await scrollUntil('মোট ১২০টি • দেখানো হচ্ছে ১০০টি');
+    await scrollUntil('মোট ১২০টি • দেখানো হচ্ছে ১২০টি');
     await scrollToEnd();
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(pages).toEqual(['1', '2', '3']);

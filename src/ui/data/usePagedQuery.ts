@@ -57,7 +57,8 @@ export function usePagedQuery<P extends PageOf<unknown>>(
     total: shownTotal(pages as PageOf<RowOf<P>>[], items.length, hasMore),
     hasMore,
     loadMore: () => {
-      if (query.hasNextPage && !query.isFetchingNextPage && !query.isFetching) void query.fetchNextPage();
+      // Two scrolls before the next render see the same flags: the second must not start the page again.
+      if (query.hasNextPage && !query.isFetchingNextPage && !query.isFetching) void query.fetchNextPage({ cancelRefetch: false });
     },
     isPending: query.isPending,
     isLoadingMore: query.isFetchingNextPage,

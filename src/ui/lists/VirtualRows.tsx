@@ -130,20 +130,30 @@ export function VirtualRows<T>({
 
   useEffect(() => {
     const content = listRef.current?.closest('ion-content');
-    if (typeof content?.getScrollElement !== 'function') return;
+    if (!content) return;
     let element: HTMLElement | null = null;
+    let gone = false;
     const hideKeyboard = () => {
       if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
     };
-    content.getScrollElement().then(
-      (found) => {
-        element = found;
-        found.addEventListener('touchmove', hideKeyboard, { passive: true });
-        setScroller(found);
-      },
-      (error: unknown) => console.warn('Failed to find the scroll area of the list', String(error)),
-    );
-    return () => element?.removeEventListener('touchmove', hideKeyboard);
+    // The page's scroll area may not have its code yet when the list is first drawn (Ionic defines it a moment later).
+    const defined =
+      typeof content.getScrollElement === 'function' ? Promise.resolve() : customElements.whenDefined('ion-content').then(() => undefined);
+    defined
+      .then(() => content.getScrollElement())
+      .then(
+        (found) => {
+          if (gone) return;
+          element = found;
+          found.addEventListener('touchmove', hideKeyboard, { passive: true });
+          setScroller(found);
+        },
+        (error: unknown) => console.warn('Failed to find the scroll area of the list', String(error)),
+      );
+    return () => {
+      gone = true;
+      element?.removeEventListener('touchmove', hideKeyboard);
+    };
   }, []);
 
   // What stands above the list grows and shrinks (chips, error line), so where the list starts is read again when it
