@@ -69,6 +69,9 @@ function focusTopHeading(nav: NavElement, frames = 10): void {
   if (typeof Element === 'undefined' || !(nav instanceof Element)) return;
   const pages = nav.querySelectorAll(':scope > .ion-page');
   const page = pages[pages.length - 1];
+  // Focus the user has already put inside the new page stays where it is.
+  const active = document.activeElement;
+  if (page && active && active !== document.body && page.contains(active)) return;
   const heading = page ? headingOf(page) : null;
   if (!heading) {
     if (frames > 0) requestAnimationFrame(() => focusTopHeading(nav, frames - 1));
