@@ -1,3 +1,4 @@
+// One file for now: the shell's tab state, its bottom bar and its view change together; their split is still to do.
 import { cloudOffline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';

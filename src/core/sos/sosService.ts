@@ -1,3 +1,4 @@
+// One file: an SOS alert's life (send, SMS fallback, tracking, what the phone keeps of it) is one state machine.
 import { isJsonMap, type JsonMap } from '../api/json';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { getBackgroundLocation, type BackgroundLocationPort, type TrackedPosition } from '../../platform/backgroundLocation';

@@ -1,3 +1,4 @@
+// Over 600 lines until what the app state does not own (exports, UI configuration wiring) moves to its own modules.
 import { builtInBaseUrl } from '../config';
 import { getConnectivity, type ConnectionStatus } from '../../platform/connectivity';
 import type { Unsubscribe } from '../../platform/types';

@@ -1,3 +1,4 @@
+// One file for now: the registration steps share one form, its draft and the NID scan's results.
 import { Fragment, useEffect, useId, useRef, useState } from 'react';
 import { useController, useForm, type Control, type UseFormReturn } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';

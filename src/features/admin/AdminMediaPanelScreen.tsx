@@ -1,3 +1,4 @@
+// One file for now: the media list, its filters and the photo batch sheet share the screen's selection and writes.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { VirtualRows } from '../../ui/lists/VirtualRows';
 import { SpriteIcon } from '../../ui/SpriteIcon';

@@ -121,6 +121,8 @@ export function AdminMenusPanelScreen() {
               rows={tree}
               estimateSize={320}
               gap={10}
+              // A card draws from its branch alone (its dialogs are the screen's): its element can draw another branch.
+              recycle
               className="admin-menus"
               rowClassName="admin-menus__row"
               render={(branch) => (
