@@ -52,15 +52,28 @@ export function startPictureKeeper(deps: PictureKeeperDeps): () => void {
     htmlStyle: document.documentElement.getAttribute('style') ?? '',
   });
 
+  // What the kept picture was drawn with: read from storage once (it is a large text), then kept up to date here, so
+  // that the app state's frequent changes cost no parse. Undefined until read.
+  let kept: PictureFacts | null | undefined;
+  let notedScope: string | null = null;
+
   const take = () => {
     if (stopped || !lockKnownOff || lock.enabled || appState.updateManager.updateForced || !deps.homeInView()) return;
     const root = document.getElementById('root');
-    if (root) keepPicture(root, facts(), { isShown: isOnScreen, sheets: Array.from(document.styleSheets) });
+    if (!root) return;
+    const now = facts();
+    kept = keepPicture(root, now, { isShown: isOnScreen, sheets: Array.from(document.styleSheets) }) ? now : null;
   };
 
   const check = () => {
-    notePictureScope(pictureScopeOf(appState));
-    const picture = keptPicture();
+    const scope = pictureScopeOf(appState);
+    if (scope !== notedScope) {
+      notedScope = scope;
+      notePictureScope(scope);
+      kept = undefined;
+    }
+    kept ??= keptPicture();
+    const picture = kept;
     if (!picture) return;
     const now = facts();
     const stale =
@@ -69,13 +82,19 @@ export function startPictureKeeper(deps: PictureKeeperDeps): () => void {
       picture.config !== now.config ||
       picture.mode !== now.mode ||
       picture.brightness !== now.brightness;
-    if (stale) forgetPicture();
+    if (stale) {
+      forgetPicture();
+      kept = null;
+    }
   };
 
   check();
   void lock.mayLockAtStart().then((may) => {
     lockKnownOff = !may;
-    if (may) forgetPicture();
+    if (may) {
+      forgetPicture();
+      kept = null;
+    }
   });
   void firstScreenDrawn(afterDrawnMs).then(() => whenIdle(afterDrawnMs).then(take));
   const stops = [
