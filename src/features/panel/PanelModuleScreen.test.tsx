@@ -84,9 +84,11 @@ describe('PanelModuleScreen', () => {
     );
     renderModule({ key: 'wards', permissions: editable });
     expect(await screen.findByText('মোট ১২০টি • দেখানো হচ্ছে ৫০টি')).toBeTruthy();
-    // Scrolls go on while a page is read: each page is still asked for once, and paging goes on to the last.
+    // Scrolls go on while a page is read: each page is still asked for once, and paging goes on to the last. A count
+    // already shown is not scrolled past (a fast answer would page on before it was seen).
     const scrollUntil = (text: string) =>
       waitFor(async () => {
+        if (screen.queryByText(text)) return;
         await scrollToEnd();
         expect(screen.getByText(text)).toBeTruthy();
       });
