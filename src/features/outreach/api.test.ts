@@ -3,7 +3,10 @@ import type { ApiClient } from '../../core/api/apiClient';
 import { badAttachmentMessage, badPdfMessage } from '../../core/api/apiException';
 import { json, type Answer } from '../../test/fakeFetch';
 import { apiHarness, type SentRequest, req } from '../../test/apiHarness';
-import * as outreach from './api';
+import * as deskApi from './api';
+import * as contentApi from './content/api';
+
+const outreach = { ...deskApi, ...contentApi };
 
 const key = 'key-1';
 const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

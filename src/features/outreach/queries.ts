@@ -1,5 +1,5 @@
 // Voter outreach's reads under the session scope, and what its writes make stale: the voter roll and CRM, the area
-// report, opinion surveys, greetings, the social-media hub and media monitoring.
+// report, opinion surveys and message campaigns.
 import { keepPreviousData, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 import { errorText } from '../../core/api/errorText';
@@ -26,11 +26,8 @@ import {
   type Voter,
   type VoterQuery,
   getAreaReport,
-  getMediaMonitoring,
   getOpinionSurveyReport,
-  listGreetings,
   listOpinionSurveys,
-  listSocialFeed,
   type AreaChoices,
   getMessageCampaignBalance,
   getMessageCampaignOptions,
@@ -218,25 +215,6 @@ export function useOpinionSurveyReportQuery(id: number, page: number, period: st
   return useAppQuery(surveyKeys.report(app.role, id, page, period), (api) => getOpinionSurveyReport(api, app.role, id, page, period), {
     placeholderData: keepPreviousData,
   });
-}
-
-/** The office's greetings, social posts and media mentions. */
-export const contentKeys = {
-  greetings: ['greetings'] as const,
-  socialFeed: ['socialFeed'] as const,
-  mediaMonitoring: ['mediaMonitoring'] as const,
-};
-
-export function useGreetingsQuery() {
-  return useAppQuery(contentKeys.greetings, listGreetings);
-}
-
-export function useSocialFeedQuery() {
-  return useAppQuery(contentKeys.socialFeed, listSocialFeed);
-}
-
-export function useMediaMonitoringQuery() {
-  return useAppQuery(contentKeys.mediaMonitoring, getMediaMonitoring);
 }
 
 /** Message campaigns' keys: the list, the options, and the report under its filters. */

@@ -24,15 +24,15 @@ export const outreachRoutes = {
     auth: true,
   }),
   SocialMediaHubScreen: route<NoProps>({
-    load: () => import('./SocialMediaHubScreen').then((m) => m.SocialMediaHubScreen),
+    load: () => import('./content/SocialMediaHubScreen').then((m) => m.SocialMediaHubScreen),
     auth: true,
   }),
   GreetingsModuleScreen: route<NoProps>({
-    load: () => import('./GreetingsModuleScreen').then((m) => m.GreetingsModuleScreen),
+    load: () => import('./content/GreetingsModuleScreen').then((m) => m.GreetingsModuleScreen),
     auth: true,
   }),
   MediaMonitoringScreen: route<NoProps>({
-    load: () => import('./MediaMonitoringScreen').then((m) => m.MediaMonitoringScreen),
+    load: () => import('./content/MediaMonitoringScreen').then((m) => m.MediaMonitoringScreen),
     auth: true,
   }),
   VoterListScreen: route({ load: () => import('./VoterListScreen').then((m) => m.VoterListScreen), auth: true }),

@@ -2,12 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { demoUsers } from '../../../standin/accountHandlers';
-import { setStandinMode } from '../../../standin/control';
-import { loseNextAnswer } from '../../../standin/idempotency';
-import { standinServer } from '../../../standin/node';
-import { greetingScheduledMessage, greetingSentMessage, outreachWrites } from '../../../standin/outreachHandlers';
-import { screenTestApp } from '../../test/screenHarness';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { setStandinMode } from '../../../../standin/control';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { standinServer } from '../../../../standin/node';
+import { greetingScheduledMessage, greetingSentMessage, outreachWrites } from '../../../../standin/outreachHandlers';
+import { screenTestApp } from '../../../test/screenHarness';
 import { GreetingsModuleScreen, noAudiencesMessage } from './GreetingsModuleScreen';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;

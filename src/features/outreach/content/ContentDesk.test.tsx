@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { chatbubbleOutline, logoFacebook, logoTwitter } from 'ionicons/icons';
-import { demoUsers } from '../../../standin/accountHandlers';
-import { setStandinMode } from '../../../standin/control';
-import { loseNextAnswer } from '../../../standin/idempotency';
-import { standinServer } from '../../../standin/node';
-import { mentionFlaggedMessage, outreachWrites, socialPostSavedMessage } from '../../../standin/outreachHandlers';
-import { screenTestApp } from '../../test/screenHarness';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { setStandinMode } from '../../../../standin/control';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { standinServer } from '../../../../standin/node';
+import { mentionFlaggedMessage, outreachWrites, socialPostSavedMessage } from '../../../../standin/outreachHandlers';
+import { screenTestApp } from '../../../test/screenHarness';
 import { MediaMonitoringScreen, sentimentColour } from './MediaMonitoringScreen';
 import { platformLook, SocialMediaHubScreen } from './SocialMediaHubScreen';
 
