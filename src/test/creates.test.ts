@@ -67,7 +67,7 @@ import { createPanelRecord as createAdminPanelRecord, uploadPublicMedia } from '
 import { publicMediaRequest } from '../features/admin/cmsContent';
 import { adminContentOf } from '../../standin/adminContentHandlers';
 import { outreachSurveyWrites, outreachWrites } from '../../standin/outreachHandlers';
-import { createOpinionSurvey } from '../features/outreach/api';
+import { createOpinionSurvey } from '../features/outreach/surveys/api';
 import { flagMediaMention, publishSocialPost, sendGreeting } from '../features/outreach/content/api';
 import { createMessageCampaign } from '../features/outreach/api';
 import { campaignsNow } from '../../standin/campaignHandlers';

@@ -8,17 +8,16 @@ import type { AreaChoices, AreaPlace, AreaReport } from './api';
 import {
   areaLoadFailed,
   areaTypes,
-  barShare,
   changeArea,
   initialAreaChoices,
   opinionSummary,
   periodChoices,
   personRow,
-  sentText,
   type AreaChange,
   upazilaName,
   type PersonSection,
 } from './areaReport';
+import { barShare, sentText } from './shared';
 import { ConstituencyUnionPanel, VoterDemographicsCard } from './ConstituencyUnionPanel';
 import { useAreaReportQuery } from './queries';
 import './areaReport.css';

@@ -2,6 +2,7 @@
 import { formatBanglaDate } from '../../utils/bangla';
 import { displayText, ownValue, type StringMap } from '../../utils/values';
 import type { AreaChoices } from './api';
+import { sentText } from './shared';
 
 /** The upazila's name, a build setting of the deployment (the report's title line and its location fallback). */
 export function upazilaName(): string {
@@ -60,12 +61,6 @@ export function changeArea(choices: AreaChoices, change: AreaChange): AreaChoice
   }
 }
 
-/** A value as the server sent it, as text ("" when absent). */
-export function sentText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? displayText(value, '') : String(value);
-}
-
 /** The number of responses of an opinion map; absent gives 0. */
 export function opinionResponses(opinion: StringMap): number {
   const value = ownValue(opinion, 'responses');
@@ -78,13 +73,6 @@ export function opinionSummary(opinion: StringMap): string | null {
   if (responses === 0) return null;
   const line = `মোট ${responses} জন মতামত দিয়েছেন · গড় স্কোর ${sentText(ownValue(opinion, 'average_score'))}/১০`;
   return responses < 5 ? `${line} · নমুনা কম` : line;
-}
-
-/** A bar's filled share of a percentage: percent / 100 held to 0..1; a missing or unreadable one is empty. */
-export function barShare(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseFloat(sentText(value));
-  if (!Number.isFinite(n)) return 0;
-  return Math.min(1, Math.max(0, n / 100));
 }
 
 /** The status word of a listed complaint. */

@@ -1,5 +1,5 @@
 // Voter outreach's reads under the session scope, and what its writes make stale: the voter roll and CRM, the area
-// report, opinion surveys and message campaigns.
+// report and message campaigns.
 import { keepPreviousData, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 import { errorText } from '../../core/api/errorText';
@@ -26,8 +26,6 @@ import {
   type Voter,
   type VoterQuery,
   getAreaReport,
-  getOpinionSurveyReport,
-  listOpinionSurveys,
   type AreaChoices,
   getMessageCampaignBalance,
   getMessageCampaignOptions,
@@ -193,27 +191,6 @@ export function useAreaReportQuery(choices: AreaChoices) {
     placeholderData: keepPreviousData,
     // Every change of a choice reads anew, also back to one read before.
     staleTime: 0,
-  });
-}
-
-/** Outreach's survey keys: the list and one survey's report, under the role whose prefix they are read with. */
-export const surveyKeys = {
-  surveys: ['opinionSurveys'] as const,
-  list: (role: string) => ['opinionSurveys', 'list', role] as const,
-  report: (role: string, id: number, page: number, period: string | null) => ['opinionSurveys', 'report', role, id, page, period] as const,
-};
-
-export function useOpinionSurveysQuery() {
-  const app = useApp();
-  const role = app.role;
-  return useAppQuery(surveyKeys.list(role), (api) => listOpinionSurveys(api, app.role));
-}
-
-/** A survey's report; the period and page stay drawn from the last answer while the next one is read. */
-export function useOpinionSurveyReportQuery(id: number, page: number, period: string | null) {
-  const app = useApp();
-  return useAppQuery(surveyKeys.report(app.role, id, page, period), (api) => getOpinionSurveyReport(api, app.role, id, page, period), {
-    placeholderData: keepPreviousData,
   });
 }
 

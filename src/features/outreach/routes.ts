@@ -3,15 +3,15 @@ import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/rout
 /** Voter outreach. */
 export const outreachRoutes = {
   OpinionSurveysScreen: route<NoProps>({
-    load: () => import('./OpinionSurveysScreen').then((m) => m.OpinionSurveysScreen),
+    load: () => import('./surveys/OpinionSurveysScreen').then((m) => m.OpinionSurveysScreen),
     auth: true,
   }),
   OpinionSurveyCreateScreen: route<NoProps>({
-    load: () => import('./OpinionSurveyCreateScreen').then((m) => m.OpinionSurveyCreateScreen),
+    load: () => import('./surveys/OpinionSurveyCreateScreen').then((m) => m.OpinionSurveyCreateScreen),
     auth: true,
   }),
   OpinionSurveyReportScreen: route<{ surveyId: number }>({
-    load: () => import('./OpinionSurveyReportScreen').then((m) => m.OpinionSurveyReportScreen),
+    load: () => import('./surveys/OpinionSurveyReportScreen').then((m) => m.OpinionSurveyReportScreen),
     auth: true,
   }),
   MessageCampaignScreen: route<NoProps>({

@@ -2,11 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { demoUsers } from '../../../standin/accountHandlers';
-import { setStandinMode } from '../../../standin/control';
-import { outreachSurveyWrites } from '../../../standin/outreachHandlers';
-import { standinServer } from '../../../standin/node';
-import { screenTestApp } from '../../test/screenHarness';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { setStandinMode } from '../../../../standin/control';
+import { outreachSurveyWrites } from '../../../../standin/outreachHandlers';
+import { standinServer } from '../../../../standin/node';
+import { screenTestApp } from '../../../test/screenHarness';
 import { OpinionSurveyCreateScreen } from './OpinionSurveyCreateScreen';
 import { OpinionSurveyReportScreen } from './OpinionSurveyReportScreen';
 import { OpinionSurveysScreen } from './OpinionSurveysScreen';

@@ -1,13 +1,13 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { errorText } from '../../core/api/errorText';
-import { useApp } from '../../ui/data/appContext';
-import { useAppCreate } from '../../ui/data/useAppCreate';
-import { FormSelectField } from '../../ui/form/FormSelectField';
-import { FormTextField } from '../../ui/form/FormTextField';
-import { OzPage } from '../../ui/oz/OzPage';
-import { useAppSnack } from '../../ui/snack';
+import { errorText } from '../../../core/api/errorText';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { useAppSnack } from '../../../ui/snack';
 import { createOpinionSurvey, type OpinionSurveyBody } from './api';
 import {
   localToday,

@@ -2,12 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { errorText } from '../../core/api/errorText';
-import { IonProgressBar } from '../../ui/ionic/IonProgressBar';
-import { OzPage } from '../../ui/oz/OzPage';
-import { asInt, displayText, ownValue } from '../../utils/values';
+import { errorText } from '../../../core/api/errorText';
+import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { asInt, displayText, ownValue } from '../../../utils/values';
 import { decodeOpinionSurveyReport } from './api';
-import { barShare, sentText } from './areaReport';
+import { barShare, sentText } from '../shared';
 import { useOpinionSurveyReportQuery } from './queries';
 import './opinionSurveys.css';
 
