@@ -1,5 +1,5 @@
-// Voter outreach's reads under the session scope, and what its writes make stale: the voter roll and CRM, the area
-// report and message campaigns.
+// Voter outreach's reads under the session scope, and what its writes make stale: the voter roll and CRM and
+// message campaigns.
 import { keepPreviousData, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 import { errorText } from '../../core/api/errorText';
@@ -25,8 +25,6 @@ import {
   voterExportQuery,
   type Voter,
   type VoterQuery,
-  getAreaReport,
-  type AreaChoices,
   getMessageCampaignBalance,
   getMessageCampaignOptions,
   getMessageCampaignReport,
@@ -59,7 +57,6 @@ export const outreachKeys = {
   crm: ['voterCrm'] as const,
   crmDashboard: ['voterCrm', 'dashboard'] as const,
   crmVoters: (search: string, perPage: number, load: number) => ['voterCrm', 'voters', search, perPage, load] as const,
-  areaReport: (choices: AreaChoices) => ['areaReport', choices] as const,
 };
 
 /** One read of the voter list; a new `load` reads the same page again under a key of its own. */
@@ -183,15 +180,6 @@ export function useVoterExport() {
     [mutateAsync],
   );
   return { start, busy: mutation.isPending };
-}
-
-/** The area report under the choices; a changed choice reads anew while the last report stays drawn. */
-export function useAreaReportQuery(choices: AreaChoices) {
-  return useAppQuery(outreachKeys.areaReport(choices), (api) => getAreaReport(api, choices), {
-    placeholderData: keepPreviousData,
-    // Every change of a choice reads anew, also back to one read before.
-    staleTime: 0,
-  });
 }
 
 /** Message campaigns' keys: the list, the options, and the report under its filters. */

@@ -43,7 +43,7 @@ export const outreachRoutes = {
     auth: true,
   }),
   AreaIntelligenceScreen: route<NoProps>({
-    load: () => import('./AreaIntelligenceScreen').then((m) => m.AreaIntelligenceScreen),
+    load: () => import('./area/AreaIntelligenceScreen').then((m) => m.AreaIntelligenceScreen),
     auth: true,
   }),
 };

@@ -1,8 +1,8 @@
 // What the area report shows of its answer: the period choices, the opinion lines and the person rows.
-import { formatBanglaDate } from '../../utils/bangla';
-import { displayText, ownValue, type StringMap } from '../../utils/values';
+import { formatBanglaDate } from '../../../utils/bangla';
+import { displayText, ownValue, type StringMap } from '../../../utils/values';
 import type { AreaChoices } from './api';
-import { sentText } from './shared';
+import { sentText } from '../shared';
 
 /** The upazila's name, a build setting of the deployment (the report's title line and its location fallback). */
 export function upazilaName(): string {

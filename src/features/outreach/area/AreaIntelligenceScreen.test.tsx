@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
-import { demoUsers } from '../../../standin/accountHandlers';
-import { standinServer } from '../../../standin/node';
-import { smallSampleUnionId } from '../../../standin/outreachHandlers';
-import { screenTestApp } from '../../test/screenHarness';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { standinServer } from '../../../../standin/node';
+import { smallSampleUnionId } from '../../../../standin/outreachHandlers';
+import { screenTestApp } from '../../../test/screenHarness';
 import { AreaIntelligenceScreen } from './AreaIntelligenceScreen';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;

@@ -1,9 +1,9 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useId, useState } from 'react';
-import { AppLoadingView } from '../../ui/loading/AppLoadingView';
-import { OzPage } from '../../ui/oz/OzPage';
-import { displayText, ownValue, type StringMap } from '../../utils/values';
-import { formatIsoDate } from '../../utils/bangla';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { displayText, ownValue, type StringMap } from '../../../utils/values';
+import { formatIsoDate } from '../../../utils/bangla';
 import type { AreaChoices, AreaPlace, AreaReport } from './api';
 import {
   areaLoadFailed,
@@ -17,7 +17,7 @@ import {
   upazilaName,
   type PersonSection,
 } from './areaReport';
-import { barShare, sentText } from './shared';
+import { barShare, sentText } from '../shared';
 import { ConstituencyUnionPanel, VoterDemographicsCard } from './ConstituencyUnionPanel';
 import { useAreaReportQuery } from './queries';
 import './areaReport.css';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { areaReportQuery } from './api';
 import { changeArea, initialAreaChoices, opinionSummary, personRow } from './areaReport';
-import { barShare } from './shared';
+import { barShare } from '../shared';
 
 describe('the area report query', () => {
   it.each([
