@@ -56,7 +56,7 @@ import {
   createMpVisit,
   createVisitPromise,
 } from '../features/mpDesk/api';
-import { logVoterContact } from '../features/outreach/api';
+import { logVoterContact } from '../features/outreach/voters/api';
 import { registeredVoterId, standinVoterContacts } from '../../standin/voterHandlers';
 import { campaignBlasts, disasterReliefRows, standinCampaigns } from '../../standin/reliefHandlers';
 import { approveCampaign, createCampaign, createDisasterEvent } from '../features/relief/api';

@@ -5,8 +5,9 @@ import { json, type Answer } from '../../test/fakeFetch';
 import { apiHarness, type SentRequest, req } from '../../test/apiHarness';
 import * as deskApi from './api';
 import * as contentApi from './content/api';
+import * as votersApi from './voters/api';
 
-const outreach = { ...deskApi, ...contentApi };
+const outreach = { ...deskApi, ...votersApi, ...contentApi };
 
 const key = 'key-1';
 const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

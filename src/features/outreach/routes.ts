@@ -35,11 +35,11 @@ export const outreachRoutes = {
     load: () => import('./content/MediaMonitoringScreen').then((m) => m.MediaMonitoringScreen),
     auth: true,
   }),
-  VoterListScreen: route({ load: () => import('./VoterListScreen').then((m) => m.VoterListScreen), auth: true }),
+  VoterListScreen: route({ load: () => import('./voters/VoterListScreen').then((m) => m.VoterListScreen), auth: true }),
   /** One voter of the roll; its opener seeds the row it held. */
-  VoterDetailScreen: route({ load: () => import('./VoterDetailScreen').then((m) => m.VoterDetailScreen), auth: true }),
+  VoterDetailScreen: route({ load: () => import('./voters/VoterDetailScreen').then((m) => m.VoterDetailScreen), auth: true }),
   VoterCrmDashboardScreen: route({
-    load: () => import('./VoterCrmDashboardScreen').then((m) => m.VoterCrmDashboardScreen),
+    load: () => import('./voters/VoterCrmDashboardScreen').then((m) => m.VoterCrmDashboardScreen),
     auth: true,
   }),
   AreaIntelligenceScreen: route<NoProps>({

@@ -1,6 +1,6 @@
 // The voter list's files go from the server's bytes straight to the share sheet, under fixed names: never to the
 // Download folder, never opened in the app.
-import { FileActionUnavailableError, getFiles, shareUnavailableMessage } from '../../platform/files';
+import { FileActionUnavailableError, getFiles, shareUnavailableMessage } from '../../../platform/files';
 
 /** The two exports of the voter list. */
 export type VoterFileKind = 'pdf' | 'xlsx';

@@ -1,8 +1,8 @@
 // The voter list's values: figures, the range and page texts, the filters a read sends, the jump page, the
 // detail rows, and the CRM's figures and tags. No React here.
-import { StructuredAddress, defaultDistrict, defaultUpazila } from '../../models/structuredAddress';
-import { toBanglaDigits } from '../../utils/bangla';
-import { parseIntInput } from '../../utils/values';
+import { StructuredAddress, defaultDistrict, defaultUpazila } from '../../../models/structuredAddress';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { parseIntInput } from '../../../utils/values';
 import type { Voter, VoterOccupation, VoterPage, VoterQuery, VoterStats } from './api';
 import { voterSettings } from './voterSettings';
 

@@ -16,33 +16,33 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { errorText } from '../../core/api/errorText';
-import { useAppMutation } from '../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
-import { AppLoadingView } from '../../ui/loading/AppLoadingView';
-import { pushScreen } from '../../ui/navigation/routes';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { OzAvatar } from '../../ui/oz/OzAvatar';
-import { OzEmpty } from '../../ui/oz/OzEmpty';
-import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
-import { OzIconCircle } from '../../ui/oz/OzIconCircle';
-import { OzPill } from '../../ui/oz/OzPill';
-import { OzProgressBar } from '../../ui/oz/OzProgressBar';
-import { OzSectionHeader } from '../../ui/oz/OzSectionHeader';
-import { OzSkeleton } from '../../ui/oz/OzSkeleton';
-import { SpriteIcon } from '../../ui/SpriteIcon';
-import { VirtualRows } from '../../ui/lists/VirtualRows';
-import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { MpPanelHero } from '../../ui/page/MpPanelHero';
-import { SheetFrame } from '../../ui/profile/SheetFrame';
-import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
-import { useAppSnack } from '../../ui/snack';
-import { AppColors } from '../../ui/theme/appColors';
-import { Color } from '../../ui/theme/color';
-import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
-import { formatTimeAgo, toBanglaDigits } from '../../utils/bangla';
+import { errorText } from '../../../core/api/errorText';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzAvatar } from '../../../ui/oz/OzAvatar';
+import { OzEmpty } from '../../../ui/oz/OzEmpty';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
+import { OzPill } from '../../../ui/oz/OzPill';
+import { OzProgressBar } from '../../../ui/oz/OzProgressBar';
+import { OzSectionHeader } from '../../../ui/oz/OzSectionHeader';
+import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
+import { SpriteIcon } from '../../../ui/SpriteIcon';
+import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { MpPanelHero } from '../../../ui/page/MpPanelHero';
+import { SheetFrame } from '../../../ui/profile/SheetFrame';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useAppSnack } from '../../../ui/snack';
+import { AppColors } from '../../../ui/theme/appColors';
+import { Color } from '../../../ui/theme/color';
+import { UiConfigStore } from '../../../ui/uiConfig/uiConfigStore';
+import { formatTimeAgo, toBanglaDigits } from '../../../utils/bangla';
 import { decodeVoter, logVoterContact, tagVoter, type CrmActivity, type Voter, type VoterRecord } from './api';
-import { outreachKeys, useCrmDashboardQuery, useCrmVotersQuery, useVoterRecordQuery } from './queries';
+import { voterKeys, useCrmDashboardQuery, useCrmVotersQuery, useVoterRecordQuery } from './queries';
 import { contactTypes, crmAreaText, crmName, metric, resolutionRate, splitTags } from './voterList';
 import './VoterCrm.css';
 
@@ -387,7 +387,7 @@ function ContactDialog({ voterId, onClose, onSaved }: { voterId: number; onClose
     label: 'Log voter contact',
     what: 'যোগাযোগ লগটি',
     send: (args, { api, idempotencyKey }) => logVoterContact(api, voterId, args.type, args.note, idempotencyKey),
-    stale: [outreachKeys.voterRecord(voterId), outreachKeys.crm],
+    stale: [voterKeys.voterRecord(voterId), voterKeys.crm],
     onDone: () => {
       snack.showSnack('যোগাযোগ লগ সংরক্ষণ হয়েছে।');
       onClose();
@@ -445,7 +445,7 @@ function TagsDialog({
     label: 'Tag voter',
     what: 'ট্যাগগুলো',
     send: (list, { api, idempotencyKey }) => tagVoter(api, voterId, list, idempotencyKey),
-    stale: [outreachKeys.voterRecord(voterId), outreachKeys.crm],
+    stale: [voterKeys.voterRecord(voterId), voterKeys.crm],
     onDone: () => {
       snack.showSnack('ভোটার ট্যাগ সংরক্ষণ হয়েছে।');
       onClose();

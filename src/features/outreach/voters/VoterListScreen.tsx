@@ -20,32 +20,32 @@ import {
   briefcaseOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { errorText } from '../../core/api/errorText';
-import { useApp } from '../../ui/data/appContext';
-import { useSeedQuery } from '../../ui/data/queries';
-import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
-import { pushScreen } from '../../ui/navigation/routes';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { OzAvatar } from '../../ui/oz/OzAvatar';
-import { OzEmpty } from '../../ui/oz/OzEmpty';
-import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
-import { OzIconCircle } from '../../ui/oz/OzIconCircle';
-import { OzPill } from '../../ui/oz/OzPill';
-import { OzSectionHeader } from '../../ui/oz/OzSectionHeader';
-import { OzSkeleton } from '../../ui/oz/OzSkeleton';
-import { SpriteIcon } from '../../ui/SpriteIcon';
-import { VirtualRows } from '../../ui/lists/VirtualRows';
-import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { CompactFilterDropdown } from '../../ui/page/CompactFilterDropdown';
-import { useAppSnack } from '../../ui/snack';
-import { AppColors } from '../../ui/theme/appColors';
-import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
-import { banglaDigitsToAscii, formatBanglaNumber, toBanglaDigits } from '../../utils/bangla';
-import { useLatestRef } from '../../utils/useLatestRef';
+import { errorText } from '../../../core/api/errorText';
+import { useApp } from '../../../ui/data/appContext';
+import { useSeedQuery } from '../../../ui/data/queries';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzAvatar } from '../../../ui/oz/OzAvatar';
+import { OzEmpty } from '../../../ui/oz/OzEmpty';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
+import { OzPill } from '../../../ui/oz/OzPill';
+import { OzSectionHeader } from '../../../ui/oz/OzSectionHeader';
+import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
+import { SpriteIcon } from '../../../ui/SpriteIcon';
+import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { CompactFilterDropdown } from '../../../ui/page/CompactFilterDropdown';
+import { useAppSnack } from '../../../ui/snack';
+import { AppColors } from '../../../ui/theme/appColors';
+import { UiConfigStore } from '../../../ui/uiConfig/uiConfigStore';
+import { banglaDigitsToAscii, formatBanglaNumber, toBanglaDigits } from '../../../utils/bangla';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { noVoterQuery, type Voter, type VoterOccupation, type VoterQuery } from './api';
 import {
   areaReads,
-  outreachKeys,
+  voterKeys,
   useFetchNow,
   useVoterExport,
   useVoterMetaQuery,
@@ -148,7 +148,7 @@ export function VoterListScreen() {
   const onUnionChanged = async (value: string) => {
     const next = { ...noSelections, union: value.trim() };
     choose(next);
-    if (next.union !== '') await fetchNow(outreachKeys.wards(next.union), areaReads.wards(next.union));
+    if (next.union !== '') await fetchNow(voterKeys.wards(next.union), areaReads.wards(next.union));
     // A later change has its own reload.
     if (latest.current.selections === next) loadVoters(1, next);
   };
@@ -156,7 +156,7 @@ export function VoterListScreen() {
     const next = { ...selections, ward: value.trim(), village: '', occupation: '' };
     choose(next);
     if (next.union !== '' && next.ward !== '')
-      await fetchNow(outreachKeys.villages(next.union, next.ward), areaReads.villages(next.union, next.ward));
+      await fetchNow(voterKeys.villages(next.union, next.ward), areaReads.villages(next.union, next.ward));
     if (latest.current.selections === next) loadVoters(1, next);
   };
   const onVillageChanged = (value: string) => {
@@ -185,8 +185,8 @@ export function VoterListScreen() {
     if (voter.id === null || opening.current) return;
     opening.current = true;
     try {
-      seed(outreachKeys.voterRow(voter.id), voter);
-      await fetchNow(outreachKeys.voterRecord(voter.id), areaReads.record(voter.id));
+      seed(voterKeys.voterRow(voter.id), voter);
+      await fetchNow(voterKeys.voterRecord(voter.id), areaReads.record(voter.id));
       if (ctx.isMounted()) await pushScreen(ctx, { name: 'VoterDetailScreen', props: { voterId: voter.id } });
     } finally {
       opening.current = false;
