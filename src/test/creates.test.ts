@@ -69,11 +69,11 @@ import { adminContentOf } from '../../standin/adminContentHandlers';
 import { outreachSurveyWrites, outreachWrites } from '../../standin/outreachHandlers';
 import { createOpinionSurvey } from '../features/outreach/surveys/api';
 import { flagMediaMention, publishSocialPost, sendGreeting } from '../features/outreach/content/api';
-import { createMessageCampaign } from '../features/outreach/api';
+import { createMessageCampaign } from '../features/outreach/campaigns/api';
 import { campaignsNow } from '../../standin/campaignHandlers';
 import { writeVoiceFile } from '../features/admin/api';
 import { officersNow, representativesNow, voiceFilesNow } from '../../standin/adminPeopleHandlers';
-import { registerVoiceFile, retryMessageCampaign } from '../features/outreach/api';
+import { registerVoiceFile, retryMessageCampaign } from '../features/outreach/campaigns/api';
 import { campaignRetries } from '../../standin/campaignDeliveryHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;

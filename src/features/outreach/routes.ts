@@ -15,12 +15,12 @@ export const outreachRoutes = {
     auth: true,
   }),
   MessageCampaignScreen: route<NoProps>({
-    load: () => import('./MessageCampaignScreen').then((m) => m.MessageCampaignScreen),
+    load: () => import('./campaigns/MessageCampaignScreen').then((m) => m.MessageCampaignScreen),
     auth: true,
   }),
   /** Every message the campaigns sent, with its cost; opened from the campaigns tab. */
   MessageReportScreen: route<NoProps>({
-    load: () => import('./MessageReportScreen').then((m) => m.MessageReportScreen),
+    load: () => import('./campaigns/MessageReportScreen').then((m) => m.MessageReportScreen),
     auth: true,
   }),
   SocialMediaHubScreen: route<NoProps>({

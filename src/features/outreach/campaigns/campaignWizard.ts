@@ -1,9 +1,9 @@
 // The rules of the campaign wizard: its form values, the request body, the checks of each step, the SMS length
 // rule, the reach counts and the cost estimate (in paisa, so no float rounding changes a count).
-import type { JsonMap } from '../../core/api/json';
-import { toBanglaDigits } from '../../utils/bangla';
-import { validateNumberInput } from '../../utils/validators';
-import { parseIntInput } from '../../utils/values';
+import type { JsonMap } from '../../../core/api/json';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { validateNumberInput } from '../../../utils/validators';
+import { parseIntInput } from '../../../utils/values';
 import {
   campaignChannels,
   type AreaOption,

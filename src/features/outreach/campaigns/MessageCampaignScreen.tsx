@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { errorText } from '../../core/api/errorText';
-import { sessionKey } from '../../core/query/queryClient';
-import { useApp } from '../../ui/data/appContext';
-import { AppLoadingView } from '../../ui/loading/AppLoadingView';
-import { OzPage } from '../../ui/oz/OzPage';
+import { errorText } from '../../../core/api/errorText';
+import { sessionKey } from '../../../core/query/queryClient';
+import { useApp } from '../../../ui/data/appContext';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { OzPage } from '../../../ui/oz/OzPage';
 import { CampaignWizard } from './CampaignWizard';
 import { MessageCampaignsTab } from './MessageCampaignsTab';
 import { campaignKeys, useCampaignOptions, useMessageCampaigns } from './queries';

@@ -9,13 +9,13 @@ import {
   stopCircleOutline,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { openExternalLink } from '../../core/contactActions';
-import { getAudioRecorder } from '../../platform/audioRecorder';
-import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
-import { FileExportService } from '../../ui/export/fileExportService';
-import { useExportContext } from '../../ui/export/useExportContext';
-import { useAppSnack } from '../../ui/snack';
-import { useLatestRef } from '../../utils/useLatestRef';
+import { openExternalLink } from '../../../core/contactActions';
+import { getAudioRecorder } from '../../../platform/audioRecorder';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { FileExportService } from '../../../ui/export/fileExportService';
+import { useExportContext } from '../../../ui/export/useExportContext';
+import { useAppSnack } from '../../../ui/snack';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { useCampaignOptions, useVoiceFileRegistration } from './queries';
 import { recordClock, recordingToWav } from './voiceWav';
 import './voiceSms.css';

@@ -1,14 +1,12 @@
-// Voter outreach's calls to the server: message campaigns, the voter roll and the voter CRM.
-import type { ApiClient, QueryMap } from '../../core/api/apiClient';
-import { isJsonMap, type JsonMap } from '../../core/api/json';
-import { routePath } from '../../core/api/serverReads';
-import type { PageOf } from '../../core/query/paging';
-import { asDouble, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
-import { keyed, recordId, recordText } from '../../core/api/records';
-
-import { trimmedOrNull, type Id } from './shared';
-
-// Message campaigns
+// Message campaigns on the server: the list, the options, the recipient preview and the create, the balance, a
+// campaign's deliveries and their retry, voice files and the message report.
+import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
+import { isJsonMap, type JsonMap } from '../../../core/api/json';
+import { routePath } from '../../../core/api/serverReads';
+import type { PageOf } from '../../../core/query/paging';
+import { asDouble, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
+import { keyed, recordId, recordText } from '../../../core/api/records';
+import { trimmedOrNull, type Id } from '../shared';
 
 const campaignsRoute = 'GET|POST /mp/message-campaigns';
 
@@ -292,7 +290,7 @@ export async function createMessageCampaign(api: ApiClient, body: JsonMap, idemp
   return decodeMessageCampaign((await api.post(routePath(campaignsRoute), body, keyed(idempotencyKey))).data);
 }
 
-// Message campaigns: the balance, a campaign's deliveries and their retry, voice files and the message report.
+// The balance, a campaign's deliveries and their retry, voice files and the message report.
 
 /** The gateway balance as the refresh reads it. */
 export interface CampaignBalance {

@@ -2,10 +2,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { demoUsers } from '../../../standin/accountHandlers';
-import { campaignsNow, setCampaignSwitches } from '../../../standin/campaignHandlers';
-import { loseNextAnswer } from '../../../standin/idempotency';
-import { screenTestApp } from '../../test/screenHarness';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { campaignsNow, setCampaignSwitches } from '../../../../standin/campaignHandlers';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { screenTestApp } from '../../../test/screenHarness';
 import { MessageCampaignScreen } from './MessageCampaignScreen';
 import { runningRefreshMs } from './queries';
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useId } from 'react';
 import { useFormState } from 'react-hook-form';
-import { OzFilterChips } from '../../ui/oz/OzFilterChips';
+import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import type { CampaignChannel } from './api';
 import { CampaignBalanceCard } from './CampaignBalanceCard';
 import { channelIcons } from './campaignLooks';

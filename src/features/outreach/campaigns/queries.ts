@@ -2,12 +2,12 @@
 // running campaigns' refresh, the balance, delivery logs and retries, voice files and the message report.
 import { useEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { errorText } from '../../core/api/errorText';
-import { sessionKey } from '../../core/query/queryClient';
-import { useApp } from '../../ui/data/appContext';
-import { useAppQuery } from '../../ui/data/queries';
-import { useAppMutation } from '../../ui/data/useAppMutation';
-import { usePagedQuery } from '../../ui/data/usePagedQuery';
+import { errorText } from '../../../core/api/errorText';
+import { sessionKey } from '../../../core/query/queryClient';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppQuery } from '../../../ui/data/queries';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { usePagedQuery } from '../../../ui/data/usePagedQuery';
 import { isRunning, reportRange, retryDoneText, type ReportPeriod } from './campaignDelivery';
 import {
   getMessageCampaignBalance,

@@ -13,8 +13,8 @@ import {
   timeOutline,
   timerOutline,
 } from 'ionicons/icons';
-import { AppColors } from '../../ui/theme/appColors';
-import { Color } from '../../ui/theme/color';
+import { AppColors } from '../../../ui/theme/appColors';
+import { Color } from '../../../ui/theme/color';
 import type { CampaignChannel } from './api';
 import { reportChannels, type StatusStyle, type StatusTone } from './campaignDelivery';
 import { channelInfo } from './campaignWizard';

@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubble, mail, notifications, people as peopleIcon } from 'ionicons/icons';
 import { useId } from 'react';
-import { VirtualRows } from '../../ui/lists/VirtualRows';
-import { OzFilterChips } from '../../ui/oz/OzFilterChips';
-import { banglaDigitsFormatter } from '../../utils/validators';
+import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
+import { banglaDigitsFormatter } from '../../../utils/validators';
 import type { AreaOption, CampaignChannel, CampaignPerson } from './api';
 import { audiences, bnCount, channelInfo, filterPeople, personLine, visibleVillages, visibleWards } from './campaignWizard';
 import type { CampaignWizardState } from './CampaignWizard';
-import { SpriteIcon } from '../../ui/SpriteIcon';
+import { SpriteIcon } from '../../../ui/SpriteIcon';
 
 /** The audience chips, the area and profile filters and the extra recipients. */
 export function CampaignFiltersView({ wizard }: { wizard: CampaignWizardState }) {

@@ -2,18 +2,18 @@ import { IonIcon } from '@ionic/react';
 import { alarmOutline, barChartOutline, chevronForward, refreshOutline, reloadOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { overlayHost } from '../../ui/dialog/overlayHost';
-import { backPriority, onBackButton } from '../../ui/navigation/navigator';
-import { pushScreen } from '../../ui/navigation/routes';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { AppColors } from '../../ui/theme/appColors';
+import { overlayHost } from '../../../ui/dialog/overlayHost';
+import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { AppColors } from '../../../ui/theme/appColors';
 import type { CampaignDelivery, CampaignDeliveryLog, MessageCampaign } from './api';
 import { CampaignBalanceCard } from './CampaignBalanceCard';
 import { bucketCounts, campaignTime, cardProgress, channelLabels, percentText, statusBuckets, statusStyle } from './campaignDelivery';
 import { channelLook, statusIcon, toneColor } from './campaignLooks';
 import { bnCount } from './campaignWizard';
 import { useCampaignRetry, useDeliveryLogLoad, useMessageCampaigns, useRunningCampaignsRefresh } from './queries';
-import '../../ui/dialog/ConfirmDialog.css';
+import '../../../ui/dialog/ConfirmDialog.css';
 import './messageCampaigns.css';
 
 /** The campaigns tab: the balance, the report link, counts by status and one card per campaign with its log. */

@@ -2,18 +2,18 @@ import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/re
 import { arrowBack, arrowForward, checkmark, search } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch, type UseFormReturn } from 'react-hook-form';
-import { ApiException } from '../../core/api/apiException';
-import { errorText } from '../../core/api/errorText';
-import type { JsonMap } from '../../core/api/json';
-import { useAppCreate } from '../../ui/data/useAppCreate';
-import { useAppMutation } from '../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
-import { calendarDateOf, useMomentPicker } from '../../ui/form/MomentPicker';
-import { serverFieldErrors } from '../../ui/form/serverFieldErrors';
-import { useSendOnce } from '../../ui/form/useSendOnce';
-import { useAppSnack } from '../../ui/snack';
-import { useLatestRef } from '../../utils/useLatestRef';
-import { formatBanglaDateTime } from '../../utils/bangla';
+import { ApiException } from '../../../core/api/apiException';
+import { errorText } from '../../../core/api/errorText';
+import type { JsonMap } from '../../../core/api/json';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { calendarDateOf, useMomentPicker } from '../../../ui/form/MomentPicker';
+import { serverFieldErrors } from '../../../ui/form/serverFieldErrors';
+import { useSendOnce } from '../../../ui/form/useSendOnce';
+import { useAppSnack } from '../../../ui/snack';
+import { useLatestRef } from '../../../utils/useLatestRef';
+import { formatBanglaDateTime } from '../../../utils/bangla';
 import {
   createMessageCampaign,
   previewMessageCampaign,
