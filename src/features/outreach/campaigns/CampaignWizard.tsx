@@ -4,7 +4,6 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
@@ -17,6 +16,7 @@ import { formatBanglaDateTime } from '../../../utils/bangla';
 import {
   createMessageCampaign,
   previewMessageCampaign,
+  type CampaignBody,
   type CampaignChannel,
   type CampaignOptions,
   type CampaignPerson,
@@ -34,7 +34,6 @@ import {
   previewBody,
   pruneAreas,
   reachableCount,
-  scheduleText,
   validateAges,
   validateStep,
   wizardSteps,
@@ -171,7 +170,7 @@ function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
   /** Any change of the criteria forgets the list and the ticks. */
   const forgetPeople = () => setPeople(peopleForgotten);
 
-  const preview = useAppMutation<{ body: JsonMap; filters: string }, readonly CampaignPerson[]>({
+  const preview = useAppMutation<{ body: CampaignBody; filters: string }, readonly CampaignPerson[]>({
     label: 'campaign preview',
     send: ({ body }, { api }) => previewMessageCampaign(api, body),
     failureText: (failure) => errorText(failure.error),
@@ -196,14 +195,13 @@ function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
     payload: (formValues) => {
       const { sendNow, scheduledAt } = sendKind.current;
       const current = peopleRef.current;
-      const body = campaignBody(formValues, {
+      return campaignBody(formValues, {
         sendNow,
         recipientKeys: channelRecipientKeys(current.list, current.selected, formValues.channels),
+        scheduledAt,
       });
-      if (scheduledAt !== null) body.scheduled_at = scheduleText(scheduledAt);
-      return body;
     },
-    send: (payload, { api, idempotencyKey }) => createMessageCampaign(api, payload as JsonMap, idempotencyKey),
+    send: (payload, { api, idempotencyKey }) => createMessageCampaign(api, payload as CampaignBody, idempotencyKey),
     onFailure: (failure) => {
       // A refusal that names message fields shows each error beside its field, on the message step.
       const found = failure.error instanceof ApiException ? serverFieldErrors(failure.error.errors, messageFields) : [];

@@ -280,13 +280,16 @@ export async function getMessageCampaignOptions(api: ApiClient): Promise<Campaig
   return decodeCampaignOptions((await api.get('/mp/message-campaigns/options')).data);
 }
 
+/** A campaign's request body as the wizard builds it (`campaignBody`): the server's keys, in its order. */
+export type CampaignBody = JsonMap;
+
 /** The people the body's filters find (at most 5,000). */
-export async function previewMessageCampaign(api: ApiClient, body: JsonMap): Promise<CampaignPerson[]> {
+export async function previewMessageCampaign(api: ApiClient, body: CampaignBody): Promise<CampaignPerson[]> {
   return decodeCampaignPreview((await api.post('/mp/message-campaigns/preview?limit=5000', body)).data);
 }
 
 /** Saves, schedules or sends a campaign; the key makes a resend after a lost answer file nothing twice. */
-export async function createMessageCampaign(api: ApiClient, body: JsonMap, idempotencyKey: string): Promise<MessageCampaign> {
+export async function createMessageCampaign(api: ApiClient, body: CampaignBody, idempotencyKey: string): Promise<MessageCampaign> {
   return decodeMessageCampaign((await api.post(routePath(campaignsRoute), body, keyed(idempotencyKey))).data);
 }
 

@@ -287,6 +287,14 @@ describe('the request body', () => {
     expect(preview).not.toHaveProperty('selected_recipient_keys');
   });
 
+  it('puts a scheduled moment last, in local time, and nothing of a schedule without one', () => {
+    const values = form({ title: 'সভা', channels: ['sms'] });
+    const body = campaignBody(values, { sendNow: false, scheduledAt: new Date(2025, 2, 1, 18, 30) });
+    expect(Object.keys(body).at(-1)).toBe('scheduled_at');
+    expect(body.scheduled_at).toBe('2025-03-01T18:30:00.000');
+    expect(campaignBody(values, { scheduledAt: null })).not.toHaveProperty('scheduled_at');
+  });
+
   it('asks before sending now, and writes a schedule in local time', () => {
     expect(confirmText(1200, ['in_app', 'sms'])).toBe('১,২০০ জনের কাছে অ্যাপ নোটিফিকেশন, টেক্সট এসএমএস যাবে।');
     expect(scheduleText(new Date(2025, 2, 1, 18, 30))).toBe('2025-03-01T18:30:00.000');

@@ -1,12 +1,12 @@
 // The rules of the campaign wizard: its form values, the request body, the checks of each step, the SMS length
 // rule, the reach counts and the cost estimate (in paisa, so no float rounding changes a count).
-import type { JsonMap } from '../../../core/api/json';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { validateNumberInput } from '../../../utils/validators';
 import { parseIntInput } from '../../../utils/values';
 import {
   campaignChannels,
   type AreaOption,
+  type CampaignBody,
   type CampaignChannel,
   type CampaignOptions,
   type CampaignPerson,
@@ -197,12 +197,19 @@ export function messageBody(values: CampaignFormValues): string {
 /** The keys of the chosen people per channel, for the channels chosen. */
 export type RecipientKeys = Record<CampaignChannel, string[]>;
 
+/** What a send adds to the campaign's body: sent now, the people chosen per channel, the moment it is scheduled for. */
+export interface CampaignSend {
+  sendNow?: boolean;
+  recipientKeys?: RecipientKeys | null;
+  scheduledAt?: Date | null;
+}
+
 /** The campaign request body, keys in the server's order. */
 export function campaignBody(
   values: CampaignFormValues,
-  { sendNow = false, recipientKeys = null }: { sendNow?: boolean; recipientKeys?: RecipientKeys | null } = {},
-): JsonMap {
-  const body: JsonMap = { title: values.title.trim(), body: messageBody(values) };
+  { sendNow = false, recipientKeys = null, scheduledAt = null }: CampaignSend = {},
+): CampaignBody {
+  const body: CampaignBody = { title: values.title.trim(), body: messageBody(values) };
   const emailSubject = values.emailSubject.trim();
   const emailBody = values.emailBody.trim();
   if (emailSubject !== '') body.email_subject = emailSubject;
@@ -229,16 +236,17 @@ export function campaignBody(
   // Nothing on this screen excludes SMS recipients; the server still expects the list.
   body.excluded_sms_recipient_keys = [];
   if (recipientKeys !== null && campaignChannels.some((channel) => recipientKeys[channel].length > 0)) {
-    const selected: JsonMap = {};
+    const selected: Partial<RecipientKeys> = {};
     for (const channel of campaignChannels) if (values.channels.includes(channel)) selected[channel] = recipientKeys[channel];
     body.selected_recipient_keys = selected;
   }
   if (sendNow) body.send_now = true;
+  if (scheduledAt !== null) body.scheduled_at = scheduleText(scheduledAt);
   return body;
 }
 
 /** The preview's body: every channel, no selection. */
-export function previewBody(values: CampaignFormValues): JsonMap {
+export function previewBody(values: CampaignFormValues): CampaignBody {
   return { ...campaignBody(values), channels: [...campaignChannels] };
 }
 
