@@ -3,6 +3,7 @@
 import { toBanglaDigits } from '../../../utils/bangla';
 import { validateNumberInput } from '../../../utils/validators';
 import { parseIntInput } from '../../../utils/values';
+import { localIsoText } from '../shared';
 import {
   campaignChannels,
   type AreaOption,
@@ -447,13 +448,7 @@ export function personLine(person: CampaignPerson): string {
 }
 
 /** The local moment as the server's schedule text, without a zone ("2025-03-01T18:30:00.000"). */
-export function scheduleText(moment: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${String(moment.getFullYear()).padStart(4, '0')}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}` +
-    `T${two(moment.getHours())}:${two(moment.getMinutes())}:${two(moment.getSeconds())}.${String(moment.getMilliseconds()).padStart(3, '0')}`
-  );
-}
+export const scheduleText = localIsoText;
 
 /** Adds or removes a channel; a channel chosen again goes to the end. */
 export function toggleChannel(channels: readonly CampaignChannel[], channel: CampaignChannel): CampaignChannel[] {
