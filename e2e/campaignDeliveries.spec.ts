@@ -3,7 +3,7 @@
 // the message report narrowed by channel, status and search.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { retryDoneText } from '../src/features/outreach/campaignDelivery';
+import { retryDoneText } from '../src/features/outreach/campaigns/campaignDelivery';
 import { queueStuckMessage } from '../standin/campaignDeliveryHandlers';
 import { fakeMediaBrowser } from './fakeCamera';
 import { expect, test, type Page } from './fixtures';

@@ -1,7 +1,7 @@
 // Every create the app offers, sent the way its screen sends it, against the stand-in's lost-answer switch: the
 // record is stored and its answer lost; the retry and a second tap at once carry the same key and leave one record.
 // (A record that is one per person, such as the blood-donor record, cannot be filed twice and is not listed.)
-import { standinClient } from '../test/appStateHarness';
+import { standinClient } from './appStateHarness';
 import { demoUsers, type User } from '../../standin/accountHandlers';
 import { resetStandin } from '../../standin/control';
 import { referralsOf } from '../../standin/discoveryHandlers';
@@ -56,7 +56,7 @@ import {
   createMpVisit,
   createVisitPromise,
 } from '../features/mpDesk/api';
-import { logVoterContact } from '../features/outreach/api';
+import { logVoterContact } from '../features/outreach/voters/api';
 import { registeredVoterId, standinVoterContacts } from '../../standin/voterHandlers';
 import { campaignBlasts, disasterReliefRows, standinCampaigns } from '../../standin/reliefHandlers';
 import { approveCampaign, createCampaign, createDisasterEvent } from '../features/relief/api';
@@ -67,12 +67,13 @@ import { createPanelRecord as createAdminPanelRecord, uploadPublicMedia } from '
 import { publicMediaRequest } from '../features/admin/cmsContent';
 import { adminContentOf } from '../../standin/adminContentHandlers';
 import { outreachSurveyWrites, outreachWrites } from '../../standin/outreachHandlers';
-import { createOpinionSurvey, flagMediaMention, publishSocialPost, sendGreeting } from '../features/outreach/api';
-import { createMessageCampaign } from '../features/outreach/api';
+import { createOpinionSurvey } from '../features/outreach/surveys/api';
+import { flagMediaMention, publishSocialPost, sendGreeting } from '../features/outreach/content/api';
+import { createMessageCampaign } from '../features/outreach/campaigns/api';
 import { campaignsNow } from '../../standin/campaignHandlers';
 import { writeVoiceFile } from '../features/admin/api';
 import { officersNow, representativesNow, voiceFilesNow } from '../../standin/adminPeopleHandlers';
-import { registerVoiceFile, retryMessageCampaign } from '../features/outreach/api';
+import { registerVoiceFile, retryMessageCampaign } from '../features/outreach/campaigns/api';
 import { campaignRetries } from '../../standin/campaignDeliveryHandlers';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;

@@ -17,7 +17,7 @@ import { meetingStatusLabel } from '../features/mpDesk/meetings';
 import { promiseStatusLine } from '../features/mpDesk/visits';
 import { listDonations } from '../features/mpPublishing/api';
 import { homeCardLines } from '../features/mpPublishing/donations';
-import { listGreetings } from '../features/outreach/api';
+import { listGreetings } from '../features/outreach/content/api';
 import { readPanelListPage } from '../features/panel/api';
 import { applicationCard, complaintCard } from '../features/panel/casePanels';
 import { detailLines } from '../features/panel/listItemDetail';

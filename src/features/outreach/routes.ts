@@ -3,47 +3,47 @@ import { route, type RoutePropsOf, type NoProps } from '../../ui/navigation/rout
 /** Voter outreach. */
 export const outreachRoutes = {
   OpinionSurveysScreen: route<NoProps>({
-    load: () => import('./OpinionSurveysScreen').then((m) => m.OpinionSurveysScreen),
+    load: () => import('./surveys/OpinionSurveysScreen').then((m) => m.OpinionSurveysScreen),
     auth: true,
   }),
   OpinionSurveyCreateScreen: route<NoProps>({
-    load: () => import('./OpinionSurveyCreateScreen').then((m) => m.OpinionSurveyCreateScreen),
+    load: () => import('./surveys/OpinionSurveyCreateScreen').then((m) => m.OpinionSurveyCreateScreen),
     auth: true,
   }),
   OpinionSurveyReportScreen: route<{ surveyId: number }>({
-    load: () => import('./OpinionSurveyReportScreen').then((m) => m.OpinionSurveyReportScreen),
+    load: () => import('./surveys/OpinionSurveyReportScreen').then((m) => m.OpinionSurveyReportScreen),
     auth: true,
   }),
   MessageCampaignScreen: route<NoProps>({
-    load: () => import('./MessageCampaignScreen').then((m) => m.MessageCampaignScreen),
+    load: () => import('./campaigns/MessageCampaignScreen').then((m) => m.MessageCampaignScreen),
     auth: true,
   }),
   /** Every message the campaigns sent, with its cost; opened from the campaigns tab. */
   MessageReportScreen: route<NoProps>({
-    load: () => import('./MessageReportScreen').then((m) => m.MessageReportScreen),
+    load: () => import('./campaigns/MessageReportScreen').then((m) => m.MessageReportScreen),
     auth: true,
   }),
   SocialMediaHubScreen: route<NoProps>({
-    load: () => import('./SocialMediaHubScreen').then((m) => m.SocialMediaHubScreen),
+    load: () => import('./content/SocialMediaHubScreen').then((m) => m.SocialMediaHubScreen),
     auth: true,
   }),
   GreetingsModuleScreen: route<NoProps>({
-    load: () => import('./GreetingsModuleScreen').then((m) => m.GreetingsModuleScreen),
+    load: () => import('./content/GreetingsModuleScreen').then((m) => m.GreetingsModuleScreen),
     auth: true,
   }),
   MediaMonitoringScreen: route<NoProps>({
-    load: () => import('./MediaMonitoringScreen').then((m) => m.MediaMonitoringScreen),
+    load: () => import('./content/MediaMonitoringScreen').then((m) => m.MediaMonitoringScreen),
     auth: true,
   }),
-  VoterListScreen: route({ load: () => import('./VoterListScreen').then((m) => m.VoterListScreen), auth: true }),
+  VoterListScreen: route({ load: () => import('./voters/VoterListScreen').then((m) => m.VoterListScreen), auth: true }),
   /** One voter of the roll; its opener seeds the row it held. */
-  VoterDetailScreen: route({ load: () => import('./VoterDetailScreen').then((m) => m.VoterDetailScreen), auth: true }),
+  VoterDetailScreen: route({ load: () => import('./voters/VoterDetailScreen').then((m) => m.VoterDetailScreen), auth: true }),
   VoterCrmDashboardScreen: route({
-    load: () => import('./VoterCrmDashboardScreen').then((m) => m.VoterCrmDashboardScreen),
+    load: () => import('./voters/VoterCrmDashboardScreen').then((m) => m.VoterCrmDashboardScreen),
     auth: true,
   }),
   AreaIntelligenceScreen: route<NoProps>({
-    load: () => import('./AreaIntelligenceScreen').then((m) => m.AreaIntelligenceScreen),
+    load: () => import('./area/AreaIntelligenceScreen').then((m) => m.AreaIntelligenceScreen),
     auth: true,
   }),
 };

@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { http, HttpResponse } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { standinServer } from '../../../../standin/node';
+import { smallSampleUnionId } from '../../../../standin/outreachHandlers';
+import { screenTestApp } from '../../../test/screenHarness';
+import { AreaIntelligenceScreen } from './AreaIntelligenceScreen';
+
+const mp = demoUsers.find((user) => user.role === 'mp')!;
+const harness = screenTestApp({ user: mp });
+const reads = () => harness.requests.filter((line) => line.startsWith('GET /mp/visits/area-intelligence'));
+
+function open() {
+  harness.render(
+    <IonApp>
+      <AreaIntelligenceScreen />
+    </IonApp>,
+  );
+}
+
+describe('the area report', () => {
+  it('narrows to a tapped union chip and widens again with "সব দেখুন"', async () => {
+    const queries: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/area-intelligence')) queries.push(url.search);
+    });
+    open();
+    await screen.findByText('সমগ্র নির্বাচনী এলাকা');
+    expect(queries).toEqual(['?area_type=all&months=3']);
+    expect(screen.queryByText('সব দেখুন')).toBeNull();
+    expect(screen.queryByLabelText('ওয়ার্ড')).toBeNull();
+
+    const chips = () => within(screen.getByLabelText('ইউনিয়ন মানচিত্র')).getAllByRole('button');
+    fireEvent.click(chips()[smallSampleUnionId - 1]);
+    await screen.findByText('সব দেখুন');
+    expect(queries.at(-1)).toBe(`?area_type=all&months=3&union_id=${smallSampleUnionId}`);
+    // Four opinions are too few to weigh; the ward and village choices appear under a chosen union.
+    expect(await screen.findByText(/· নমুনা কম$/)).toBeTruthy();
+    expect(screen.getByLabelText('ওয়ার্ড')).toBeTruthy();
+    expect(chips()[smallSampleUnionId].getAttribute('aria-pressed')).toBe('true');
+
+    fireEvent.click(screen.getByText('সব দেখুন'));
+    await waitFor(() => expect(queries.at(-1)).toBe('?area_type=all&months=3'));
+    await waitFor(() => expect(screen.queryByText('সব দেখুন')).toBeNull());
+  });
+
+  it('shows the figures in plain digits, the server texts as text, and "সব সময়" as months=0', async () => {
+    open();
+    await screen.findByText('সমগ্র নির্বাচনী এলাকা');
+    // Applications: its tile and its section badge.
+    expect(screen.getAllByText('35')).toHaveLength(2);
+    expect(screen.getByText('6000')).toBeTruthy();
+    expect(screen.getByText('রফিক মিয়া')).toBeTruthy();
+    expect(screen.getByText('নিষ্পন্ন')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('সময়কাল'), { target: { value: '0' } });
+    await waitFor(() => expect(reads()).toHaveLength(2));
+    await screen.findByText('সময়কাল: সব সময়');
+  });
+
+  it('keeps only the newest answer when an older one arrives late', async () => {
+    let first = true;
+    standinServer.use(
+      http.get('*/api/v1/mp/visits/area-intelligence', async ({ request }) => {
+        if (!new URL(request.url).searchParams.has('union_id') && first) {
+          first = false;
+          return undefined;
+        }
+        if (new URL(request.url).searchParams.get('months') === '1') {
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          return HttpResponse.json({ success: true, data: { location: 'পুরনো উত্তর', unions: [] } });
+        }
+        return undefined;
+      }),
+    );
+    open();
+    await screen.findByText('সমগ্র নির্বাচনী এলাকা');
+    fireEvent.change(screen.getByLabelText('সময়কাল'), { target: { value: '1' } });
+    fireEvent.change(screen.getByLabelText('সময়কাল'), { target: { value: '6' } });
+    await screen.findByText('সময়কাল: গত 6 মাস');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(screen.queryByText('পুরনো উত্তর')).toBeNull();
+    expect(screen.getByText('সময়কাল: গত 6 মাস')).toBeTruthy();
+  });
+
+  it('tells a failed read with a retry, and keeps the filters once a report was shown', async () => {
+    open();
+    await screen.findByText('সমগ্র নির্বাচনী এলাকা');
+    standinServer.use(http.get('*/api/v1/mp/visits/area-intelligence', () => HttpResponse.error()));
+    fireEvent.change(screen.getByLabelText('সময়কাল'), { target: { value: '12' } });
+    await screen.findByText('তথ্য লোড করা যায়নি। আবার চেষ্টা করুন।');
+    expect(screen.getByLabelText('সময়কাল')).toBeTruthy();
+    standinServer.resetHandlers();
+    fireEvent.click(screen.getByText('আবার চেষ্টা করুন'));
+    await screen.findByText('সময়কাল: গত 12 মাস');
+  });
+});

@@ -1,0 +1,356 @@
+import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack, arrowForward, checkmark, search } from 'ionicons/icons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useForm, useWatch, type UseFormReturn } from 'react-hook-form';
+import { ApiException } from '../../../core/api/apiException';
+import { errorText } from '../../../core/api/errorText';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { calendarDateOf, useMomentPicker } from '../../../ui/form/MomentPicker';
+import { serverFieldErrors } from '../../../ui/form/serverFieldErrors';
+import { useSendOnce } from '../../../ui/form/useSendOnce';
+import { useAppSnack } from '../../../ui/snack';
+import { useLatestRef } from '../../../utils/useLatestRef';
+import { formatBanglaDateTime } from '../../../utils/bangla';
+import {
+  createMessageCampaign,
+  previewMessageCampaign,
+  type CampaignBody,
+  type CampaignChannel,
+  type CampaignOptions,
+  type CampaignPerson,
+  type MessageCampaign,
+} from './api';
+import {
+  bnCount,
+  campaignBody,
+  channelReadiness,
+  channelRecipientKeys,
+  confirmText,
+  emptyCampaignForm,
+  filtersFingerprint,
+  firstFailingStep,
+  previewBody,
+  pruneAreas,
+  reachableCount,
+  validateAges,
+  validateStep,
+  wizardSteps,
+  noPeople,
+  peopleForgotten,
+  peopleFound,
+  tickPeople,
+  type CampaignFormValues,
+  type PeopleState,
+  type StepContext,
+} from './campaignWizard';
+import { CampaignChannelsStep, CampaignMessageStep } from './CampaignWizardMessage';
+import { CampaignPeopleView, CampaignFiltersView } from './CampaignWizardRecipients';
+import { CampaignReviewStep } from './CampaignWizardReview';
+import { campaignKeys } from './queries';
+import './campaignWizard.css';
+
+/** The form values that change who the preview finds. */
+export type FilterName =
+  'audience' | 'unionId' | 'wardId' | 'villageId' | 'religion' | 'occupation' | 'minAge' | 'maxAge' | 'customPhones' | 'customEmails';
+
+/** What the steps of the wizard read and change. */
+export interface CampaignWizardState {
+  form: UseFormReturn<CampaignFormValues>;
+  values: CampaignFormValues;
+  options: CampaignOptions;
+  ready: Record<CampaignChannel, boolean>;
+  people: PeopleState;
+  reachable: (channel: CampaignChannel) => number;
+  /** A preview or a send runs, or a send is being asked or scheduled. */
+  busy: boolean;
+  setFilter: (name: FilterName, value: string) => void;
+  setQuery: (query: string) => void;
+  /** Ticks or unticks people of the list of `load`. */
+  tick: (load: number, keys: readonly string[], on: boolean) => void;
+  setStep: (step: number) => void;
+  sendNow: () => void;
+  schedule: () => void;
+  saveDraft: () => void;
+  back: () => void;
+}
+
+/** The server's keys of the message step's fields. */
+const messageFieldNames = {
+  title: 'title',
+  body: 'body',
+  emailSubject: 'email_subject',
+  emailBody: 'email_body',
+  voiceCode: 'voice_code',
+} as const;
+const messageFields: Record<string, string> = Object.fromEntries(Object.entries(messageFieldNames).map(([field, key]) => [key, field]));
+
+type SendKind = { sendNow: boolean; scheduledAt: Date | null };
+
+/** The four steps of a new campaign: recipients, channels, message and review, then send now, schedule or save. */
+export function CampaignWizard({ options, active, onSent }: { options: CampaignOptions; active: boolean; onSent: () => void }) {
+  const wizard = useCampaignWizardState(options, onSent);
+  const { step, people } = wizard.state;
+  let content;
+  if (step === 0) content = people.loaded ? <CampaignPeopleView wizard={wizard.state} /> : <CampaignFiltersView wizard={wizard.state} />;
+  else if (step === 1) content = <CampaignChannelsStep wizard={wizard.state} />;
+  else if (step === 2) content = <CampaignMessageStep wizard={wizard.state} />;
+  else content = <CampaignReviewStep wizard={wizard.state} sending={wizard.sending} />;
+  return (
+    <>
+      <IonContent className="campaign-wizard" hidden={!active}>
+        <StepHeader step={step} onStep={wizard.state.setStep} />
+        <div className="campaign-wizard__body">{content}</div>
+      </IonContent>
+      {active && step < 3 && (
+        <IonFooter className="campaign-wizard__nav">
+          {(step > 0 || people.loaded) && (
+            <IonButton fill="outline" className="campaign-wizard__back" disabled={wizard.state.busy} onClick={wizard.state.back}>
+              <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />
+              {step > 0 ? 'পিছনে' : 'ফিল্টার'}
+            </IonButton>
+          )}
+          <IonButton className="oz-filled-button campaign-wizard__main" disabled={wizard.state.busy} onClick={wizard.main}>
+            {wizard.previewing ? (
+              <IonSpinner slot="start" name="crescent" />
+            ) : (
+              <IonIcon slot="start" icon={step === 0 && !people.loaded ? search : arrowForward} aria-hidden="true" />
+            )}
+            {step === 0 && !people.loaded ? 'তালিকা দেখুন' : 'পরবর্তী'}
+          </IonButton>
+        </IonFooter>
+      )}
+      {wizard.question !== null && (
+        // The second tap of a double tap lands on the backdrop: it must not dismiss the question.
+        <ConfirmDialog
+          title="এখনই পাঠাবেন?"
+          cancelLabel="না"
+          confirmLabel="হ্যাঁ, পাঠান"
+          dismissOnBackdrop={false}
+          onAnswer={wizard.question.answer}
+        >
+          <p className="campaign-wizard__question">{wizard.question.text}</p>
+        </ConfirmDialog>
+      )}
+      {wizard.pickerDialog}
+    </>
+  );
+}
+
+function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
+  const snack = useAppSnack();
+  const picker = useMomentPicker();
+  const flow = useSendOnce();
+  const form = useForm<CampaignFormValues>({ defaultValues: emptyCampaignForm });
+  // Every entry redraws the wizard: counts, sections and checks follow what is typed.
+  const values = { ...emptyCampaignForm, ...useWatch({ control: form.control }) } as CampaignFormValues;
+  const [step, setStepState] = useState(0);
+  const [people, setPeople] = useState<PeopleState>(noPeople);
+  const [question, setQuestion] = useState<{ text: string; answer: (yes: boolean) => void } | null>(null);
+  // What the send being made asked for; read by the payload when the create builds it.
+  const sendKind = useRef<SendKind>({ sendNow: false, scheduledAt: null });
+  const peopleRef = useLatestRef(people);
+  const ready = useMemo(() => channelReadiness(options.channels), [options.channels]);
+  const error = (text: string) => snack.showAppSnack(text, { type: 'error' });
+
+  const reachable = useCallback(
+    (channel: CampaignChannel) => reachableCount(people.list, people.selected, channel),
+    [people.list, people.selected],
+  );
+  const stepContext = (): StepContext => ({
+    peopleLoaded: people.loaded,
+    selectedCount: people.selected.size,
+    reachable,
+    ready,
+    voiceCodeConfigured: options.voiceCodeConfigured,
+  });
+
+  const setStep = (next: number) => setStepState(Math.min(3, Math.max(0, next)));
+  /** Any change of the criteria forgets the list and the ticks. */
+  const forgetPeople = () => setPeople(peopleForgotten);
+
+  const preview = useAppMutation<{ body: CampaignBody; filters: string }, readonly CampaignPerson[]>({
+    label: 'campaign preview',
+    send: ({ body }, { api }) => previewMessageCampaign(api, body),
+    failureText: (failure) => errorText(failure.error),
+    onDone: (list, { filters }) => {
+      // Asked under filters that have changed since: the answer is no longer the list of the form.
+      if (filters !== filtersFingerprint(form.getValues())) return;
+      if (list.length === 0) {
+        error('এই ফিল্টারে কাউকে পাওয়া যায়নি।');
+        return;
+      }
+      setPeople((previous) => peopleFound(previous, list));
+    },
+  });
+
+  const create = useAppCreate<CampaignFormValues, MessageCampaign>({
+    form,
+    draftKey: 'message_campaign:new',
+    label: 'message campaign create',
+    what: 'বার্তাটি',
+    closePage: false,
+    stale: [campaignKeys.all],
+    payload: (formValues) => {
+      const { sendNow, scheduledAt } = sendKind.current;
+      const current = peopleRef.current;
+      return campaignBody(formValues, {
+        sendNow,
+        recipientKeys: channelRecipientKeys(current.list, current.selected, formValues.channels),
+        scheduledAt,
+      });
+    },
+    send: (payload, { api, idempotencyKey }) => createMessageCampaign(api, payload as CampaignBody, idempotencyKey),
+    onFailure: (failure) => {
+      // A refusal that names message fields shows each error beside its field, on the message step.
+      const found = failure.error instanceof ApiException ? serverFieldErrors(failure.error.errors, messageFields) : [];
+      for (const [field, message] of found) form.setError(field as keyof typeof messageFieldNames, { message });
+      if (found.length > 0) setStep(2);
+    },
+    onDone: (campaign) => {
+      if (campaign.status === 'failed') {
+        // The server kept the campaign but could not send it: the form stays for another try.
+        error('বার্তা পাঠানো যায়নি — ক্যাম্পেইনটি ব্যর্থ হয়েছে। "ক্যাম্পেইন" ট্যাবে দেখুন।');
+        return;
+      }
+      const { sendNow, scheduledAt } = sendKind.current;
+      let text = 'খসড়া সংরক্ষণ হয়েছে।';
+      if (sendNow) text = 'বার্তা পাঠানো শুরু হয়েছে।';
+      else if (scheduledAt !== null) text = `${formatBanglaDateTime(scheduledAt)}-এ পাঠানো হবে।`;
+      snack.showAppSnack(text, { type: 'success' });
+      form.reset(emptyCampaignForm);
+      forgetPeople();
+      setStepState(0);
+      onSent();
+    },
+  });
+
+  const loadPeople = () => {
+    const current = form.getValues();
+    if (current.audience === 'custom' && current.customPhones.trim() === '' && current.customEmails.trim() === '') {
+      error('কাস্টম মোবাইল নম্বর বা ইমেইল লিখুন।');
+      return;
+    }
+    const ages = validateAges(current.minAge, current.maxAge);
+    if (ages !== null) {
+      error(ages);
+      return;
+    }
+    void preview.run({ body: previewBody(current), filters: filtersFingerprint(current) });
+  };
+
+  const next = () => {
+    const problem = validateStep(step, form.getValues(), stepContext());
+    if (problem !== null) error(problem);
+    else setStep(step + 1);
+  };
+
+  const ask = (text: string) =>
+    new Promise<boolean>((resolve) =>
+      setQuestion({
+        text,
+        answer: (yes) => {
+          setQuestion(null);
+          resolve(yes);
+        },
+      }),
+    );
+
+  /** Checks steps 0 to 2, asks or schedules, then sends; one flow at a time from its first tap. */
+  const submit = (kind: 'now' | 'later' | 'draft') =>
+    flow.start(async () => {
+      const failing = firstFailingStep(form.getValues(), stepContext());
+      if (failing !== null) {
+        setStep(failing.step);
+        error(failing.error);
+        return;
+      }
+      let scheduledAt: Date | null = null;
+      if (kind === 'now' && !(await ask(confirmText(people.selected.size, form.getValues().channels)))) return;
+      if (kind === 'later') {
+        scheduledAt = await pickSchedule();
+        if (scheduledAt === null) return;
+      }
+      sendKind.current = { sendNow: kind === 'now', scheduledAt };
+      create.submit();
+    });
+
+  const pickSchedule = async (): Promise<Date | null> => {
+    const now = new Date();
+    const today = calendarDateOf(now);
+    const date = await picker.pickDate({ initial: today, first: today, last: calendarDateOf(new Date(now.getTime() + 365 * 86_400_000)) });
+    if (date === null) return null;
+    const inAnHour = new Date(now.getTime() + 3_600_000);
+    const time = await picker.pickTime({ initial: { hour: inAnHour.getHours(), minute: inAnHour.getMinutes() } });
+    if (time === null) return null;
+    const moment = new Date(date.year, date.month - 1, date.day, time.hour, time.minute, 0, 0);
+    if (moment.getTime() <= Date.now()) {
+      error('ভবিষ্যতের সময় বেছে নিন।');
+      return null;
+    }
+    return moment;
+  };
+
+  const setFilter = (name: FilterName, value: string) => {
+    form.setValue(name, value as never);
+    if (name === 'unionId' || name === 'wardId') {
+      const v = form.getValues();
+      const pruned = pruneAreas(options, v.unionId, v.wardId, v.villageId);
+      form.setValue('wardId', pruned.wardId);
+      form.setValue('villageId', pruned.villageId);
+    }
+    forgetPeople();
+  };
+
+  const tick = (load: number, keys: readonly string[], on: boolean) => setPeople((previous) => tickPeople(previous, load, keys, on));
+
+  const sending = create.busy || question !== null || picker.dialog !== null;
+  const busy = preview.busy || sending;
+  const state: CampaignWizardState & { step: number } = {
+    form,
+    values,
+    options,
+    ready,
+    people,
+    reachable,
+    busy,
+    step,
+    setFilter,
+    setQuery: (query) => setPeople((previous) => ({ ...previous, query })),
+    tick,
+    setStep,
+    sendNow: () => submit('now'),
+    schedule: () => submit('later'),
+    saveDraft: () => submit('draft'),
+    back: () => (step === 0 ? forgetPeople() : setStep(step - 1)),
+  };
+  return {
+    state,
+    sending: create.busy,
+    previewing: preview.busy,
+    question,
+    pickerDialog: picker.dialog,
+    main: () => (step === 0 && !people.loaded ? loadPeople() : next()),
+  };
+}
+
+function StepHeader({ step, onStep }: { step: number; onStep: (step: number) => void }) {
+  return (
+    <ol className="campaign-steps" aria-label="ধাপ">
+      {wizardSteps.map((label, index) => {
+        const state = index < step ? 'done' : index === step ? 'current' : 'later';
+        return (
+          <li key={label} className={`campaign-steps__step is-${state}`} aria-current={index === step ? 'step' : undefined}>
+            <button type="button" className="campaign-steps__button" disabled={index >= step} onClick={() => onStep(index)}>
+              <span className="campaign-steps__circle">
+                {state === 'done' ? <IonIcon icon={checkmark} aria-hidden="true" /> : bnCount(index + 1)}
+              </span>
+              <span className="campaign-steps__label">{label}</span>
+            </button>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}

@@ -1,0 +1,202 @@
+import { IonIcon } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useId } from 'react';
+import { useFormState } from 'react-hook-form';
+import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
+import type { CampaignChannel } from './api';
+import { CampaignBalanceCard } from './CampaignBalanceCard';
+import { channelIcons } from './campaignLooks';
+import type { CampaignWizardState } from './CampaignWizard';
+import {
+  bnCount,
+  channelCardOrder,
+  channelInfo,
+  quickTexts,
+  smsCounterText,
+  smsStats,
+  templateFill,
+  toggleChannel,
+  voiceTitlePresets,
+  type CampaignFormValues,
+} from './campaignWizard';
+import { VoiceSmsBlock } from './VoiceSmsBlock';
+
+const tinted = (channel: CampaignChannel): CSSProperties => ({ '--channel-color': channelInfo[channel].color }) as CSSProperties;
+
+/** The channel cards: each ticked or not, with its gateway's readiness and how many chosen people it reaches. */
+export function CampaignChannelsStep({ wizard }: { wizard: CampaignWizardState }) {
+  const { values, form, ready, reachable } = wizard;
+  return (
+    <div className="campaign-step">
+      <h2 className="campaign-step__heading">
+        কীভাবে পাঠাবেন <span className="campaign-step__hint">একাধিক নির্বাচন করতে পারেন</span>
+      </h2>
+      {channelCardOrder.map((channel) => {
+        const chosen = values.channels.includes(channel);
+        const info = channelInfo[channel];
+        return (
+          <label key={channel} className={`campaign-channel${chosen ? ' is-chosen' : ''}`} style={tinted(channel)}>
+            <span className="campaign-channel__icon">
+              <IonIcon icon={channelIcons[channel]} aria-hidden="true" />
+            </span>
+            <span className="campaign-channel__texts">
+              <strong>{info.title}</strong>
+              <span className="campaign-channel__subtitle">{info.subtitle}</span>
+              {ready[channel] ? (
+                <span className="campaign-channel__reach">{bnCount(reachable(channel))} জনের কাছে যাবে</span>
+              ) : (
+                <span className="campaign-channel__unready">প্রস্তুত নয় — সেটিংস দেখুন</span>
+              )}
+            </span>
+            <input
+              type="checkbox"
+              className="campaign-channel__check"
+              checked={chosen}
+              aria-label={info.title}
+              onChange={() => form.setValue('channels', toggleChannel(form.getValues('channels'), channel))}
+            />
+          </label>
+        );
+      })}
+      <CampaignBalanceCard />
+    </div>
+  );
+}
+
+/** A block framed in a channel's colour with its icon and title on top. */
+export function ChannelSection({ channel, children }: { channel: CampaignChannel; children: ReactNode }) {
+  return (
+    <section className="campaign-section" style={tinted(channel)} aria-label={channelInfo[channel].title}>
+      <h3 className="campaign-section__title">
+        <IonIcon icon={channelIcons[channel]} aria-hidden="true" />
+        <span>{channelInfo[channel].title}</span>
+      </h3>
+      {children}
+    </section>
+  );
+}
+
+/** The title, the text of SMS and app notifications with its SMS counter, the e-mail and the voice block. */
+export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState }) {
+  const { values, form, options } = wizard;
+  const id = useId();
+  const chosen = (channel: CampaignChannel) => values.channels.includes(channel);
+  const { errors } = useFormState({ control: form.control });
+  const set = (name: 'title' | 'body' | 'emailSubject' | 'emailBody' | 'voiceCode', value: string) => {
+    form.clearErrors(name);
+    form.setValue(name, value);
+  };
+  /** The server's refusal of a field, beside it. */
+  const refusal = (name: 'title' | 'body' | 'emailSubject' | 'emailBody') =>
+    errors[name]?.message ? (
+      <span className="campaign-field__error" role="alert">
+        {errors[name]?.message}
+      </span>
+    ) : null;
+  const stats = smsStats(values.body);
+  const templateValue = values.templateId === null ? '' : String(values.templateId);
+
+  const applyTemplate = (value: string) => {
+    const template = options.templates.find((t) => t.id !== null && String(t.id) === value);
+    form.setValue('templateId', template?.id ?? null);
+    const fill = templateFill(template);
+    if (fill === null) return;
+    for (const [name, text] of Object.entries(fill) as [keyof CampaignFormValues, string][]) form.setValue(name, text);
+  };
+
+  return (
+    <div className="campaign-step">
+      <label className="campaign-field">
+        <span>তৈরি বার্তা / টেমপ্লেট (ঐচ্ছিক)</span>
+        <select value={templateValue} onChange={(event) => applyTemplate(event.target.value)}>
+          <option value="">কোনো টেমপ্লেট নয়</option>
+          {options.templates.map((template, index) => (
+            <option key={index} value={template.id === null ? `unreadable-${index}` : String(template.id)}>
+              {template.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label className="campaign-field">
+        <span>শিরোনাম *</span>
+        <input value={values.title} placeholder="যেমন: স্বাস্থ্য সেবা ক্যাম্প" onChange={(event) => set('title', event.target.value)} />
+      </label>
+      {refusal('title')}
+      {chosen('voice_sms') && (
+        <>
+          <OzFilterChips
+            ariaLabel="ভয়েস বার্তার শিরোনাম"
+            labels={voiceTitlePresets}
+            selectedIndex={voiceTitlePresets.indexOf(values.title.trim() as (typeof voiceTitlePresets)[number])}
+            onSelected={(index) => set('title', voiceTitlePresets[index])}
+            padding="0"
+          />
+          <ChannelSection channel="voice_sms">
+            <VoiceSmsBlock voiceCode={values.voiceCode} onVoiceCode={(code) => set('voiceCode', code)} />
+          </ChannelSection>
+        </>
+      )}
+      {(chosen('sms') || chosen('in_app')) && (
+        <ChannelSection channel={chosen('sms') ? 'sms' : 'in_app'}>
+          {chosen('sms') && chosen('in_app') && <p className="campaign-section__note">এই লেখাই SMS ও App Notification-এ যাবে</p>}
+          <label className="campaign-field">
+            <span>বার্তা</span>
+            <textarea
+              rows={5}
+              maxLength={2000}
+              aria-describedby={`${id}-body-help`}
+              placeholder={'প্রিয় {name},\nআগামী ...'}
+              value={values.body}
+              onChange={(event) => set('body', event.target.value)}
+            />
+          </label>
+          {refusal('body')}
+          <div className="campaign-field__help" id={`${id}-body-help`}>
+            <span>{'{name}, {mp_name}, {mp_post}, {service} ব্যবহার করা যাবে'}</span>
+            <span>{bnCount(values.body.length)}/২,০০০</span>
+          </div>
+          {chosen('sms') && (
+            <p className={`campaign-counter${stats.parts >= 3 ? ' is-long' : ''}`} data-testid="sms-counter">
+              {smsCounterText(stats)}
+            </p>
+          )}
+          <div className="campaign-quick">
+            <button type="button" className="oz-chip" onClick={() => set('body', quickTexts.addMpName(form.getValues('body')))}>
+              {'{mp_name} যোগ'}
+            </button>
+            <button type="button" className="oz-chip" onClick={() => set('body', quickTexts.meeting)}>
+              সভার নোটিশ
+            </button>
+            <button type="button" className="oz-chip" onClick={() => set('body', quickTexts.application)}>
+              আবেদন গ্রহণ
+            </button>
+          </div>
+        </ChannelSection>
+      )}
+      {chosen('email') && (
+        <ChannelSection channel="email">
+          <label className="campaign-field">
+            <span>বিষয় *</span>
+            <input value={values.emailSubject} onChange={(event) => set('emailSubject', event.target.value)} />
+          </label>
+          {refusal('emailSubject')}
+          <label className="campaign-field">
+            <span>বিস্তারিত *</span>
+            <textarea
+              rows={6}
+              maxLength={10000}
+              placeholder={'সম্মানিত {name},\n\n...\n\nধন্যবাদান্তে,\n{mp_name}'}
+              value={values.emailBody}
+              onChange={(event) => set('emailBody', event.target.value)}
+            />
+          </label>
+          {refusal('emailBody')}
+          <div className="campaign-field__help">
+            <span />
+            <span>{bnCount(values.emailBody.length)}/১০,০০০</span>
+          </div>
+        </ChannelSection>
+      )}
+    </div>
+  );
+}

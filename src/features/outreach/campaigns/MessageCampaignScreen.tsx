@@ -1,0 +1,92 @@
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { errorText } from '../../../core/api/errorText';
+import { sessionKey } from '../../../core/query/queryClient';
+import { useApp } from '../../../ui/data/appContext';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { CampaignWizard } from './CampaignWizard';
+import { MessageCampaignsTab } from './MessageCampaignsTab';
+import { campaignKeys, useCampaignOptions, useMessageCampaigns } from './queries';
+import './campaignWizard.css';
+
+const tabs = [
+  { key: 'campaigns', label: 'ক্যাম্পেইন' },
+  { key: 'new', label: 'নতুন বার্তা' },
+] as const;
+
+type Tab = (typeof tabs)[number]['key'];
+
+/** The office's message campaigns: what was sent, and the wizard of a new one. */
+export function MessageCampaignScreen() {
+  const options = useCampaignOptions();
+  const campaigns = useMessageCampaigns();
+  const [tab, setTab] = useState<Tab>('campaigns');
+  const app = useApp();
+  const client = useQueryClient();
+  const failure = options.error ?? campaigns.error;
+  const retry = () => {
+    void options.refetch();
+    void campaigns.refetch();
+  };
+  // A pull reads the list and the options again.
+  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
+    void client.invalidateQueries({ queryKey: sessionKey(app, ...campaignKeys.all) }).finally(() => event.detail.complete());
+  };
+
+  let body;
+  if (options.isPending || campaigns.isPending) {
+    body = (
+      <IonContent>
+        <AppLoadingView />
+      </IonContent>
+    );
+  } else if (options.data === undefined || (failure !== null && campaigns.data === undefined)) {
+    body = (
+      <IonContent>
+        <div className="campaign-screen__error">
+          <p>{errorText(failure)}</p>
+          <IonButton onClick={retry}>আবার চেষ্টা</IonButton>
+        </div>
+      </IonContent>
+    );
+  } else {
+    body = (
+      <>
+        {/* The tab stays mounted behind the wizard: its refresh of running campaigns keeps going. */}
+        <IonContent className="campaign-screen__tab" hidden={tab !== 'campaigns'}>
+          <IonRefresher slot="fixed" onIonRefresh={pulled}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <MessageCampaignsTab />
+        </IonContent>
+        <CampaignWizard options={options.data} active={tab === 'new'} onSent={() => setTab('campaigns')} />
+      </>
+    );
+  }
+
+  return (
+    <OzPage
+      title="বার্তা পাঠান"
+      bottom={
+        <div className="campaign-screen__tabs" role="tablist">
+          {tabs.map(({ key, label }) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={tab === key}
+              className={`campaign-screen__tab-button${tab === key ? ' is-active' : ''}`}
+              onClick={() => setTab(key)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      }
+    >
+      {body}
+    </OzPage>
+  );
+}

@@ -1,0 +1,346 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { http, HttpResponse } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { campaignRetries, deliveryCampaigns, setCampaignDeliverySwitches } from '../../../../standin/campaignDeliveryHandlers';
+import { setStandinMode } from '../../../../standin/control';
+import { standinServer } from '../../../../standin/node';
+import { setAudioRecorderPort, type AudioRecorderPort } from '../../../platform/audioRecorder';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { setFilesPort, type FilesPort } from '../../../platform/files';
+import { layOutListPages } from '../../../test/listLayout';
+import { screenTestApp } from '../../../test/screenHarness';
+import { MessageCampaignsTab } from './MessageCampaignsTab';
+import { MessageReportScreen } from './MessageReportScreen';
+import { VoiceSmsBlock } from './VoiceSmsBlock';
+import { runningRefreshMs } from './queries';
+
+// jsdom decodes no audio: a test that needs a converted recording sets its bytes here.
+const wav = vi.hoisted(() => ({ bytes: null as Uint8Array | null }));
+vi.mock('./voiceWav', async (original) => {
+  const actual = await original<typeof import('./voiceWav')>();
+  return { ...actual, recordingToWav: (sound: Blob) => (wav.bytes ? Promise.resolve(wav.bytes) : actual.recordingToWav(sound)) };
+});
+
+const mp = demoUsers.find((user) => user.role === 'mp')!;
+const harness = screenTestApp({ resetPorts: [setAudioRecorderPort, setFilesPort] });
+const show = (element: React.ReactElement) => harness.render(<IonApp>{element}</IonApp>);
+const nfc = (text: string) => text.normalize('NFC');
+const snacks = () => harness.snacks.map(nfc);
+const listReads = () => harness.requests.filter((line) => line === 'GET /mp/message-campaigns');
+
+describe('the campaigns tab', () => {
+  it('counts by status, shows each card and its progress, and the balance with its estimate', async () => {
+    harness.signIn(mp);
+    show(<MessageCampaignsTab />);
+    const cards = await screen.findAllByTestId('campaign-card');
+    expect(cards).toHaveLength(5);
+    // processing (active), scheduled, partial (done), completed (done), draft.
+    const count = (bucket: string) => screen.getByTestId(`campaign-count-${bucket}`).textContent;
+    expect([count('active'), count('scheduled'), count('done'), count('failed'), count('draft')].map((t) => t?.slice(0, 1))).toEqual([
+      '১',
+      '১',
+      '২',
+      '০',
+      '১',
+    ]);
+    const flood = cards.find((card) => nfc(card.textContent ?? '').includes(nfc('বন্যা সতর্কতা')))!;
+    expect(nfc(flood.textContent ?? '')).toContain(nfc('আংশিক'));
+    expect(flood.textContent).toContain('২/৪');
+    expect(flood.textContent).toContain('ব্যর্থ ৩');
+    const scheduled = cards.find((card) => nfc(card.textContent ?? '').includes(nfc('বিজয় দিবসের শুভেচ্ছা')))!;
+    expect(within(scheduled).queryByTestId('campaign-progress')).toBeNull();
+    expect(nfc(scheduled.textContent ?? '')).toContain(nfc('পাঠানো হবে '));
+    const balance = await screen.findByTestId('balance-card');
+    expect(nfc(balance.textContent ?? '')).toContain(nfc('≈ ৩৪৪টি SMS  •  ২২২টি ভয়েস SMS'));
+    expect(nfc(balance.textContent ?? '')).toContain(nfc('Gateway সক্রিয়'));
+  });
+
+  it('opens a log, retries the failed SMS once with a key, and never sends delivered ones again', async () => {
+    harness.signIn(mp);
+    const keys: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/retry')) keys.push(request.headers.get('idempotency-key') ?? '');
+    });
+    show(<MessageCampaignsTab />);
+    const cards = await screen.findAllByTestId('campaign-card');
+    fireEvent.click(cards.find((card) => nfc(card.textContent ?? '').includes(nfc('বন্যা সতর্কতা')))!);
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getAllByTestId('delivery-row')).toHaveLength(9);
+    expect(dialog.textContent).toContain('SMS recipient 4 জন');
+    // The gateway's answer is text, never markup.
+    expect(dialog.innerHTML).not.toContain('<b>');
+    expect(within(dialog).getAllByText(/ERR 1021: <b>rejected<\/b>/)).toHaveLength(3);
+    const buttons = within(dialog)
+      .getAllByRole('button')
+      .map((b) => b.textContent?.trim());
+    expect(buttons).toEqual([
+      'অ্যাপ নোটিফিকেশন retry (1)',
+      'SMS retry (2)',
+      'সব failed retry (3)',
+      nfc('বন্ধ') === nfc(buttons[3] ?? '') ? buttons[3] : 'বন্ধ',
+    ]);
+    const delivered = deliveryCampaigns()
+      .find((c) => c.id === 7)!
+      .deliveries.filter((d) => d.channel === 'sms' && d.status === 'delivered')
+      .map((d) => d.id);
+    fireEvent.click(within(dialog).getByText('SMS retry (2)'));
+    await waitFor(() => expect(snacks()).toContain(nfc('SMS failed delivery আবার queue-তে দেওয়া হয়েছে।')));
+    expect(campaignRetries()).toEqual([{ campaignId: 7, channel: 'sms', queued: 2 }]);
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).not.toBe('');
+    const flood = deliveryCampaigns().find((c) => c.id === 7)!;
+    expect(flood.deliveries.filter((d) => delivered.includes(d.id)).every((d) => d.attempts === 1)).toBe(true);
+    // The list is read again after the retry.
+    await waitFor(() => expect(listReads().length).toBeGreaterThanOrEqual(2));
+  });
+
+  it.each([
+    ['SMS only', { sms: { failed: 3 } }, ['SMS retry (3)']],
+    ['SMS and e-mail', { email: { failed: '2' }, sms: { failed: 1 } }, ['SMS retry (1)', 'ইমেইল retry (2)', 'সব failed retry (3)']],
+    ['none, or entries that are no maps', { sms: 4, email: { failed: 0 } }, []],
+  ])('offers retries for failures on %s', async (_, channels, retries) => {
+    harness.signIn(mp);
+    standinServer.use(
+      http.get('*/api/v1/mp/message-campaigns/:id/deliveries', () =>
+        HttpResponse.json({ success: true, data: [], meta: { progress: { channels } } }),
+      ),
+    );
+    show(<MessageCampaignsTab />);
+    fireEvent.click((await screen.findAllByTestId('campaign-card'))[0]);
+    const dialog = await screen.findByRole('dialog');
+    expect(nfc(dialog.textContent ?? '')).toContain(nfc('Delivery log পাওয়া যায়নি।'));
+    const labels = within(dialog)
+      .getAllByRole('button')
+      .map((b) => nfc(b.textContent?.trim() ?? ''));
+    expect(labels).toEqual([...retries, 'বন্ধ'].map(nfc));
+    fireEvent.click(within(dialog).getAllByRole('button').at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('tells a failed log read and opens nothing', async () => {
+    harness.signIn(mp);
+    show(<MessageCampaignsTab />);
+    const cards = await screen.findAllByTestId('campaign-card');
+    standinServer.use(
+      http.get('*/api/v1/mp/message-campaigns/:id/deliveries', () =>
+        HttpResponse.json({ success: false, message: 'লগ পাওয়া যায়নি' }, { status: 500 }),
+      ),
+    );
+    fireEvent.click(cards[0]);
+    await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(0));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('refreshes the balance, and warns of a stuck queue', async () => {
+    harness.signIn(mp);
+    setCampaignDeliverySwitches({ queueStuck: true });
+    show(<MessageCampaignsTab />);
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('ব্যালেন্স রিফ্রেশ করুন'));
+    await waitFor(() => expect(snacks().some((text) => /^ব্যালেন্স: ৳\d+\.\d\d$/.test(text))).toBe(true));
+  });
+
+  it('reads the list every 10 seconds while a campaign runs and stops once none does', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      harness.signIn(mp);
+      const view = show(<MessageCampaignsTab />);
+      await screen.findAllByTestId('campaign-card');
+      expect(listReads()).toHaveLength(1);
+      // The stand-in sends two pending deliveries at each read: the running campaign ends at the third.
+      for (const reads of [2, 3]) {
+        await act(() => vi.advanceTimersByTimeAsync(runningRefreshMs));
+        await waitFor(() => expect(listReads()).toHaveLength(reads));
+      }
+      await waitFor(() => expect(screen.getByTestId('campaign-count-active').textContent?.slice(0, 1)).toBe('০'));
+      await act(() => vi.advanceTimersByTimeAsync(runningRefreshMs * 3));
+      expect(listReads()).toHaveLength(3);
+      view.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops the refresh with the screen', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      harness.signIn(mp);
+      const view = show(<MessageCampaignsTab />);
+      await screen.findAllByTestId('campaign-card');
+      view.unmount();
+      await act(() => vi.advanceTimersByTimeAsync(runningRefreshMs * 3));
+      expect(listReads()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the voice SMS block', () => {
+  function recorder(overrides: Partial<AudioRecorderPort> = {}): AudioRecorderPort {
+    return {
+      requestPermission: async () => true,
+      start: async () => {},
+      stop: async (name) => pickedFileFromBlob(new Blob([new Uint8Array([1, 2])], { type: 'audio/webm' }), `${name}.webm`),
+      cancel: async () => {},
+      ...overrides,
+    };
+  }
+  const recordButton = () => screen.getByText(/রেকর্ড করুন|থামান/).closest('button')!;
+
+  it.each([
+    ['no microphone', { requestPermission: async () => false }, 'Voice record করতে microphone permission দিন।'],
+    ['a start that fails', { start: () => Promise.reject(new Error('busy')) }, 'রেকর্ড শুরু করা যায়নি। আবার চেষ্টা করুন।'],
+  ])('with %s says so and stays idle', async (_, overrides, text) => {
+    harness.signIn(mp);
+    setAudioRecorderPort(recorder(overrides));
+    show(<VoiceSmsBlock voiceCode="" onVoiceCode={() => {}} />);
+    fireEvent.click(recordButton());
+    await waitFor(() => expect(snacks()).toContain(nfc(text)));
+    expect(nfc(recordButton().textContent ?? '')).toContain(nfc('রেকর্ড করুন'));
+  });
+
+  it.each([
+    ['a stop that fails', { stop: () => Promise.reject(new Error('gone')) }, 'রেকর্ড শেষ করা যায়নি। আবার record করুন।'],
+    // jsdom decodes no audio: the conversion fails as it would with a broken file.
+    ['a recording that cannot be converted', {}, 'রেকর্ডটি WAV-এ রূপান্তর করা যায়নি। আবার record করুন।'],
+  ])('with %s says so and leaves recording off', async (_, overrides, text) => {
+    harness.signIn(mp);
+    setAudioRecorderPort(recorder(overrides));
+    show(<VoiceSmsBlock voiceCode="" onVoiceCode={() => {}} />);
+    fireEvent.click(recordButton());
+    await waitFor(() => expect(recordButton().textContent).toContain('থামান (00:00)'));
+    fireEvent.click(recordButton());
+    await waitFor(() => expect(snacks()).toContain(nfc(text)));
+    expect(nfc(recordButton().textContent ?? '')).toContain(nfc('রেকর্ড করুন'));
+    expect(screen.queryByTestId('voice-ready')).toBeNull();
+  });
+
+  it('shares the recording as a WAV with the upload hint as its text and the subject', async () => {
+    harness.signIn(mp);
+    wav.bytes = new Uint8Array([82, 73, 70, 70]);
+    onTestFinished(() => {
+      wav.bytes = null;
+    });
+    const shared: unknown[][] = [];
+    const port: Partial<FilesPort> = {
+      shareBytes: async (...args) => {
+        shared.push(args);
+      },
+    };
+    setFilesPort(port as FilesPort);
+    setAudioRecorderPort(recorder());
+    show(<VoiceSmsBlock voiceCode="" onVoiceCode={() => {}} />);
+    fireEvent.click(recordButton());
+    await waitFor(() => expect(recordButton().textContent).toContain('থামান (00:00)'));
+    fireEvent.click(recordButton());
+    await screen.findByTestId('voice-ready');
+    fireEvent.click(screen.getByLabelText('শেয়ার/আপলোড'));
+    await waitFor(() => expect(shared).toHaveLength(1));
+    const [name, bytes, type, , message] = shared[0];
+    expect([String(name).endsWith('.wav'), bytes, type]).toEqual([true, wav.bytes, 'audio/wav']);
+    expect(message).toEqual({
+      text: 'এই WAV file provider portal-এর Voice API File অংশে upload করুন।',
+      subject: 'Quorvex SMS Voice Recording',
+    });
+  });
+
+  it('registers a voice file once with a key and picks it', async () => {
+    harness.signIn(mp);
+    const chosen: string[] = [];
+    const keys: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && request.url.includes('/voice-files')) keys.push(request.headers.get('idempotency-key') ?? '');
+    });
+    show(<VoiceSmsBlock voiceCode="VC-1002" onVoiceCode={(code) => chosen.push(code)} />);
+    const picker = (await screen.findByRole('combobox')) as HTMLSelectElement;
+    expect(picker.value).toBe('VC-1002');
+    fireEvent.click(
+      screen.getAllByText((_, el) => el?.tagName === 'BUTTON' && nfc(el.textContent ?? '').includes(nfc('নতুন ভয়েস ফাইল যোগ করুন')))[0],
+    );
+    const dialog = await screen.findByRole('dialog');
+    const [title, code] = within(dialog).getAllByRole('textbox');
+    fireEvent.change(title, { target: { value: 'সভার আমন্ত্রণ' } });
+    fireEvent.change(code, { target: { value: ' VC-2001 ' } });
+    setStandinMode('slow', 200);
+    const save = within(dialog).getByText((_, el) => el?.tagName === 'BUTTON' && nfc(el.textContent ?? '') === nfc('সংরক্ষণ'));
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(chosen).toEqual(['VC-2001']));
+    setStandinMode('normal');
+    expect(keys).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+const scrollToEnd = () =>
+  act(async () => {
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+
+describe('the message report', () => {
+  beforeEach(() => layOutListPages());
+  const reportReads = () => harness.requests.filter((line) => line.startsWith('GET /mp/message-campaigns/report'));
+
+  it('reads the last 30 days, filters by channel and status, and opens a message as text', async () => {
+    harness.signIn(mp);
+    const queries: URLSearchParams[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/report')) queries.push(new URL(request.url).searchParams);
+    });
+    show(<MessageReportScreen />);
+    await screen.findAllByTestId('report-row');
+    expect([...queries[0].keys()]).toEqual(['from', 'to', 'page']);
+    expect(screen.getByTestId('report-footer').textContent).toBe('৮ / ১৪');
+    fireEvent.click(screen.getByRole('button', { name: /^SMS/ }));
+    await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('মোট ৭টি'));
+    expect(queries.at(-1)?.get('channel')).toBe('sms');
+    fireEvent.click(screen.getAllByRole('button', { name: /ব্যর্থ/ }).find((b) => b.className.includes('chip'))!);
+    await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('মোট ২টি'));
+    expect(queries.at(-1)?.get('status')).toBe('failed');
+    fireEvent.click(screen.getAllByTestId('report-row')[0]);
+    const sheet = await screen.findByTestId('report-sheet');
+    expect(nfc(sheet.textContent ?? '')).toContain(nfc('ব্যর্থতার কারণ: Invalid number'));
+  });
+
+  it('searches once after typing pauses and shows the reply of the newest filters only', async () => {
+    harness.signIn(mp);
+    show(<MessageReportScreen />);
+    await screen.findAllByTestId('report-row');
+    const before = reportReads().length;
+    const field = screen.getByRole('searchbox');
+    for (const text of ['র', 'রহ', 'রহি', 'রহিম', 'রহিমা']) fireEvent.change(field, { target: { value: text } });
+    await waitFor(() => expect(reportReads().length).toBe(before + 1), { timeout: 2000 });
+    await waitFor(() => expect(screen.getAllByTestId('report-row').every((row) => row.textContent?.includes('রহিমা'))).toBe(true));
+  });
+
+  it('shows a failed load with its retry, and stops loading more at an empty page', async () => {
+    harness.signIn(mp);
+    let refuse = true;
+    const pagesRead: string[] = [];
+    standinServer.use(
+      http.get('*/api/v1/mp/message-campaigns/report', ({ request }) => {
+        if (refuse) return HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা হয়েছে।' }, { status: 500 });
+        const page = new URL(request.url).searchParams.get('page');
+        pagesRead.push(page ?? '');
+        return HttpResponse.json({
+          success: true,
+          data: { items: page === '1' ? [{ id: 1, channel: 'sms', status: 'sent' }] : [], summary: {} },
+          meta: { pagination: { last_page: 5, total: 50 } },
+        });
+      }),
+    );
+    show(<MessageReportScreen />);
+    await screen.findByText((_, el) => el?.tagName === 'ION-BUTTON' && nfc(el.textContent ?? '') === nfc('আবার চেষ্টা'));
+    refuse = false;
+    fireEvent.click(screen.getByText((_, el) => el?.tagName === 'ION-BUTTON' && nfc(el.textContent ?? '') === nfc('আবার চেষ্টা')));
+    await screen.findAllByTestId('report-row');
+    for (let i = 0; i < 3; i++) await scrollToEnd();
+    await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('মোট ১টি'));
+    expect(pagesRead).toEqual(['1', '2']);
+  });
+});

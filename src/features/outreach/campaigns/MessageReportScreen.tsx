@@ -1,0 +1,260 @@
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { SpriteIcon } from '../../../ui/SpriteIcon';
+import { cashOutline, closeCircle, searchOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../../core/api/apiException';
+import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { AppColors } from '../../../ui/theme/appColors';
+import { useLatestRef } from '../../../utils/useLatestRef';
+import type { MessageCampaignReport, ReportMessage } from './api';
+import { deliveryStatus, reportChannels, reportNumber, reportPeriods, reportStatuses, serverTimeText } from './campaignDelivery';
+import { channelLook } from './campaignLooks';
+import { useMessageReport, type MessageReportFilters } from './queries';
+import './messageReport.css';
+
+/** The search reaches the server once typing has paused this long. */
+export const reportSearchPauseMs = 450;
+/** The next page is read this far before the end of the list. */
+const loadAheadPx = 300;
+
+const toneColors = { success: AppColors.success, danger: AppColors.danger, warning: AppColors.warning } as const;
+
+function failureText(error: Error): string {
+  return error instanceof ApiException && error.message.trim() !== '' ? error.message : 'রিপোর্ট লোড করা যায়নি।';
+}
+
+/** Every message the campaigns sent, with its status and cost, by span, channel, status and search. */
+export function MessageReportScreen() {
+  const [filters, setFilters] = useState<MessageReportFilters>({ period: '30', channel: null, status: null, search: '', load: 0 });
+  const [typed, setTyped] = useState('');
+  const report = useMessageReport(filters);
+  const presenter = useSheetPresenter();
+  // The figures of the last first page that came, kept while a later load runs or fails.
+  const [figures, setFigures] = useState<MessageCampaignReport | null>(null);
+  const first = report.pages[0] ?? null;
+  if (first && first !== figures) setFigures(first);
+
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (searchTimer.current && clearTimeout(searchTimer.current)), []);
+  const typedSearch = (text: string) => {
+    setTyped(text);
+    if (searchTimer.current) clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => setFilters((f) => ({ ...f, search: text, load: f.load + 1 })), reportSearchPauseMs);
+  };
+  const change = (next: Partial<MessageReportFilters>) => setFilters((f) => ({ ...f, ...next, load: f.load + 1 }));
+
+  const latest = useLatestRef(report);
+  const onScrolled = useCallback(
+    (remaining: number) => {
+      if (remaining <= loadAheadPx) latest.current.loadMore();
+    },
+    [latest],
+  );
+
+  const openMessage = (message: ReportMessage) => presenter.present(() => <MessageSheet message={message} />, { kind: 'bottom-sheet' });
+
+  const periodLabel = reportPeriods.find((p) => p.key === filters.period)?.label ?? '';
+  const summary = figures?.summary ?? {};
+
+  let body;
+  if (report.isPending) body = <AppLoadingView />;
+  else if (report.error !== null && report.pages.length === 0)
+    body = (
+      <div className="message-report__center">
+        <p>{failureText(report.error)}</p>
+        <IonButton onClick={() => change({})}>আবার চেষ্টা</IonButton>
+      </div>
+    );
+  else if (report.items.length === 0) body = <p className="message-report__center">এই সময়ে কোনো বার্তা নেই।</p>;
+  else
+    body = (
+      <>
+        <VirtualRows
+          rows={report.items}
+          // A row keeps nothing in state: it draws from its message alone.
+          recycle
+          render={(message) => <MessageRow message={message} onOpen={openMessage} />}
+          estimateSize={104}
+          gap={0}
+          className="message-report__rows"
+          rowClassName="message-report__row-slot"
+          onScrolled={onScrolled}
+        />
+        <div className="message-report__footer" data-testid="report-footer">
+          {report.isLoadingMore ? (
+            <IonSpinner name="crescent" />
+          ) : report.hasMore ? (
+            `${reportNumber(report.items.length)} / ${reportNumber(report.total)}`
+          ) : (
+            `মোট ${reportNumber(report.total)}টি`
+          )}
+        </div>
+      </>
+    );
+
+  return (
+    <AppPageScaffold
+      title="বার্তা রিপোর্ট ও খরচ"
+      refresher={
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
+            change({});
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      }
+    >
+      <div className="message-report">
+        <ChoiceChips label="সময়" choices={reportPeriods} chosen={filters.period} onChoose={(period) => change({ period })} />
+        <div className="message-report__cost" data-testid="report-cost">
+          <IonIcon icon={cashOutline} aria-hidden="true" />
+          <div>
+            <div className="message-report__cost-label">মোট খরচ ({periodLabel})</div>
+            <div className="message-report__cost-amount">৳{reportNumber(figures?.totalCost ?? 0, 2)}</div>
+            <div className="message-report__cost-label">
+              SMS {reportNumber(summary.sms?.units ?? 0)} ইউনিট · ভয়েস {reportNumber(summary.voice_sms?.units ?? 0)} কল
+            </div>
+          </div>
+        </div>
+        <div className="message-report__tiles">
+          {reportChannels.map((c) => {
+            const on = filters.channel === c.key;
+            const { color, icon } = channelLook(c.key);
+            const figuresOf = summary[c.key];
+            return (
+              <button
+                key={c.key}
+                type="button"
+                className="message-report__tile"
+                aria-pressed={on}
+                style={{
+                  background: color.withAlpha(on ? 0.16 : 0.07).toCss(),
+                  border: on ? `1.5px solid ${color.toCss()}` : '1.5px solid transparent',
+                }}
+                onClick={() => change({ channel: on ? null : c.key })}
+              >
+                <IonIcon icon={icon} style={{ color: color.toCss() }} aria-hidden="true" />
+                <strong style={{ color: color.toCss() }}>{c.label}</strong>
+                <span className="message-report__tally">{`✓ ${reportNumber(figuresOf?.sent ?? 0)}  ✗ ${reportNumber(figuresOf?.failed ?? 0)}`}</span>
+                {(c.key === 'sms' || c.key === 'voice_sms') && (
+                  <span className="message-report__muted">৳{reportNumber(figuresOf?.cost ?? 0, 2)}</span>
+                )}
+              </button>
+            );
+          })}
+        </div>
+        <ChoiceChips label="অবস্থা" wrap choices={reportStatuses} chosen={filters.status} onChoose={(status) => change({ status })} />
+        <label className="message-report__search">
+          <IonIcon icon={searchOutline} aria-hidden="true" />
+          <input
+            type="search"
+            value={typed}
+            placeholder="নাম, নম্বর বা ক্যাম্পেইন খুঁজুন..."
+            aria-label="নাম, নম্বর বা ক্যাম্পেইন খুঁজুন..."
+            onChange={(event) => typedSearch(event.target.value)}
+          />
+        </label>
+        {filters.channel !== null && (
+          <span className="message-report__only">
+            শুধু {reportChannels.find((c) => c.key === filters.channel)?.label}
+            <button type="button" aria-label="চ্যানেল ফিল্টার মুছুন" onClick={() => change({ channel: null })}>
+              <IonIcon icon={closeCircle} aria-hidden="true" />
+            </button>
+          </span>
+        )}
+        {body}
+      </div>
+    </AppPageScaffold>
+  );
+}
+
+/** A row of single-choice chips; the chosen one is filled. */
+function ChoiceChips<K extends string | null>({
+  label,
+  choices,
+  chosen,
+  onChoose,
+  wrap = false,
+}: {
+  label: string;
+  choices: readonly { key: K; label: string }[];
+  chosen: K;
+  onChoose: (key: K) => void;
+  wrap?: boolean;
+}) {
+  return (
+    <div className={`message-report__chips${wrap ? ' message-report__chips--wrap' : ''}`} role="group" aria-label={label}>
+      {choices.map((choice) => (
+        <button
+          key={choice.label}
+          type="button"
+          className={`message-report__chip${choice.key === chosen ? ' message-report__chip--on' : ''}`}
+          aria-pressed={choice.key === chosen}
+          onClick={() => onChoose(choice.key)}
+        >
+          {choice.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function MessageRow({ message, onOpen }: { message: ReportMessage; onOpen: (message: ReportMessage) => void }) {
+  const look = channelLook(message.channel);
+  const status = deliveryStatus(message.status);
+  const statusColor = toneColors[status.tone];
+  const second = [message.contact, message.campaignTitle].filter((t) => t !== '').join(' · ');
+  const paid = message.channel === 'sms' || message.channel === 'voice_sms';
+  return (
+    <button type="button" className="message-row" onClick={() => onOpen(message)} data-testid="report-row">
+      <span className="message-row__avatar" style={{ background: look.color.withAlpha(0.12).toCss(), color: look.color.toCss() }}>
+        <SpriteIcon icon={look.icon} />
+      </span>
+      <span className="message-row__texts">
+        <span className="message-row__first">
+          <strong>{message.recipientName || message.contact || 'নাম নেই'}</strong>
+          <span className="message-row__time">{serverTimeText(message.time, 'as-is')}</span>
+        </span>
+        {second !== '' && <span className="message-row__second">{second}</span>}
+        <span className="message-row__text">{message.renderedMessage}</span>
+        <span className="message-row__badges">
+          <span className="message-row__badge" style={{ color: statusColor.toCss(), background: statusColor.withAlpha(0.12).toCss() }}>
+            {status.label}
+          </span>
+          {message.channel === 'sms' && (
+            <span className="message-row__badge message-row__badge--units">{reportNumber(message.units)} ইউনিট</span>
+          )}
+          {paid && <strong className="message-row__cost">৳{reportNumber(message.cost, 2)}</strong>}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** One message in full: who, how, when, the text as sent (as text, selectable) and why it failed. */
+function MessageSheet({ message }: { message: ReportMessage }) {
+  const channel = reportChannels.find((c) => c.key === message.channel)?.label ?? '';
+  const facts = [message.phone || message.email, channel, deliveryStatus(message.status).label, serverTimeText(message.time, 'as-is')]
+    .filter((t) => t !== '')
+    .join(' · ');
+  return (
+    <section className="message-sheet" aria-label={message.recipientName || 'নাম নেই'} data-testid="report-sheet">
+      <span className="message-sheet__handle" aria-hidden="true" />
+      <h2 className="message-sheet__name">{message.recipientName || 'নাম নেই'}</h2>
+      <p className="message-sheet__facts">{facts}</p>
+      <p className="message-sheet__campaign">ক্যাম্পেইন: {message.campaignTitle || '-'}</p>
+      <p className="message-sheet__text">{message.renderedMessage || '(বার্তা নেই)'}</p>
+      {message.failureReason !== '' && (
+        <p className="message-sheet__failure" style={{ color: AppColors.danger.toCss() }}>
+          ব্যর্থতার কারণ: {message.failureReason}
+        </p>
+      )}
+    </section>
+  );
+}

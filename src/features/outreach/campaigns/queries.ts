@@ -1,0 +1,168 @@
+// Message campaigns' reads under the session scope and what their writes make stale: the list, the options, the
+// running campaigns' refresh, the balance, delivery logs and retries, voice files and the message report.
+import { useEffect } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { errorText } from '../../../core/api/errorText';
+import { sessionKey } from '../../../core/query/queryClient';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppQuery } from '../../../ui/data/queries';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { usePagedQuery } from '../../../ui/data/usePagedQuery';
+import { isRunning, reportRange, retryDoneText, type ReportPeriod } from './campaignDelivery';
+import {
+  getMessageCampaignBalance,
+  getMessageCampaignOptions,
+  getMessageCampaignReport,
+  listMessageCampaignDeliveries,
+  listMessageCampaigns,
+  registerVoiceFile,
+  retryMessageCampaign,
+  type CampaignBalance,
+  type CampaignDeliveryLog,
+  type MessageCampaign,
+  type CampaignOptions,
+  type MessageCampaignReport,
+  type ReportMessage,
+  type VoiceFileRegistration,
+} from './api';
+
+/** Message campaigns' keys: the list, the options, and the report under its filters. */
+export const campaignKeys = {
+  all: ['messageCampaigns'] as const,
+  list: ['messageCampaigns', 'list'] as const,
+  options: ['messageCampaigns', 'options'] as const,
+  report: (filters: MessageReportFilters) => ['messageCampaigns', 'report', filters] as const,
+};
+
+/** The campaigns, newest first as the server sends them. */
+export function useMessageCampaigns() {
+  return useAppQuery(campaignKeys.list, listMessageCampaigns, { retry: false });
+}
+
+/** Filter lists, channels, templates, voice files, balance and queue health of the campaign screen. */
+export function useCampaignOptions() {
+  return useAppQuery(campaignKeys.options, getMessageCampaignOptions, { retry: false });
+}
+
+// Message campaigns: the running campaigns' refresh, the balance, the delivery log, retries, voice files, the report.
+
+/** How often the list is read again while a campaign is on its way. */
+export const runningRefreshMs = 10_000;
+
+/**
+ * Reads the campaign list again every 10 seconds while one of them is queued, pending or processing, and stops once
+ * none is; a failed read is silent and the next tick tries again. The timer ends with the component.
+ */
+export function useRunningCampaignsRefresh(campaigns: readonly MessageCampaign[] | undefined) {
+  const app = useApp();
+  const client = useQueryClient();
+  const running = (campaigns ?? []).some(isRunning);
+  useEffect(() => {
+    if (!running) return;
+    let gone = false;
+    const timer = setInterval(() => {
+      listMessageCampaigns(app.client).then(
+        (list) => {
+          if (!gone) client.setQueryData(sessionKey(app, ...campaignKeys.list), list);
+        },
+        () => undefined,
+      );
+    }, runningRefreshMs);
+    return () => {
+      gone = true;
+      clearInterval(timer);
+    };
+  }, [running, app, client]);
+}
+
+/** The options with a refreshed balance put in: the amount and its text always, the queue health when sent. */
+export function withBalance(options: CampaignOptions, balance: CampaignBalance): CampaignOptions {
+  return {
+    ...options,
+    gatewayBalance: balance.amount,
+    gatewayBalanceFormatted: balance.formatted,
+    queueHealth: balance.queue ?? options.queueHealth,
+  };
+}
+
+/** The balance card's refresh: one at a time, its answer put into the options, the new balance told. */
+export function useBalanceRefresh() {
+  const app = useApp();
+  const client = useQueryClient();
+  return useAppMutation<void, CampaignBalance>({
+    label: 'campaign balance refresh',
+    send: (_args, { api }) => getMessageCampaignBalance(api),
+    onDone: (balance) => {
+      client.setQueryData<CampaignOptions>(sessionKey(app, ...campaignKeys.options), (old) => (old ? withBalance(old, balance) : old));
+    },
+    doneText: (balance) => `ব্যালেন্স: ${balance.formatted ?? (balance.amount !== null ? `৳${balance.amount}` : '৳০.০০')}`,
+    failureText: (failure) => `ব্যালেন্স রিফ্রেশ করা যায়নি: ${errorText(failure.error)}`,
+  });
+}
+
+/** Loads a campaign's delivery log; a failure is told in a snack and no log opens. */
+export function useDeliveryLogLoad(onLoaded: (campaign: MessageCampaign, log: CampaignDeliveryLog) => void) {
+  return useAppMutation<MessageCampaign, CampaignDeliveryLog>({
+    label: 'campaign delivery log',
+    send: (campaign, { api }) => {
+      if (campaign.id === null) return Promise.reject(new Error('ক্যাম্পেইনের আইডি পাওয়া যায়নি।'));
+      return listMessageCampaignDeliveries(api, campaign.id);
+    },
+    onDone: (log, campaign) => onLoaded(campaign, log),
+    failureText: (failure) => errorText(failure.error),
+  });
+}
+
+/** A campaign's failed deliveries queued again, once per key; the list and options are read again afterwards. */
+export function useCampaignRetry() {
+  return useAppMutation<{ id: number; channel: string | null }, void>({
+    label: 'campaign retry',
+    what: 'পুনরায় পাঠানোর অনুরোধটি',
+    send: ({ id, channel }, { api, idempotencyKey }) => retryMessageCampaign(api, id, channel, idempotencyKey),
+    stale: [campaignKeys.all],
+    doneText: (_result, { channel }) => retryDoneText(channel),
+  });
+}
+
+/** A new voice file registered by title and code; the campaign data is read again when the server took it. */
+export function useVoiceFileRegistration(onRegistered: (code: string) => void) {
+  return useAppMutation<{ title: string; voiceCode: string }, VoiceFileRegistration>({
+    label: 'voice file registration',
+    what: 'ভয়েস ফাইলটি',
+    send: (file, { api, idempotencyKey }) => registerVoiceFile(api, file, idempotencyKey),
+    stale: [campaignKeys.all],
+    doneText: (result) => (result.success ? null : result.message || 'যোগ করা যায়নি।'),
+    onDone: (result, file) => {
+      if (result.success) onRegistered(file.voiceCode);
+    },
+  });
+}
+
+/** The message report's filters; the span is turned into dates when a page is read. */
+export interface MessageReportFilters {
+  period: ReportPeriod;
+  channel: string | null;
+  status: string | null;
+  search: string;
+  /** Raised by a pull or a retry, so the first page is read anew. */
+  load: number;
+}
+
+/** The message report a page at a time; a reply to older filters lands under their key and is never shown. */
+export function useMessageReport(filters: MessageReportFilters) {
+  return usePagedQuery<MessageCampaignReport>(
+    campaignKeys.report(filters),
+    (api, page): Promise<MessageCampaignReport> => {
+      const range = reportRange(filters.period, new Date());
+      return getMessageCampaignReport(api, {
+        page,
+        from: range?.from,
+        to: range?.to,
+        channel: filters.channel,
+        status: filters.status,
+        search: filters.search,
+      });
+    },
+    (message: ReportMessage) => message.id,
+  );
+}

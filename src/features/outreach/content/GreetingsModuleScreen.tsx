@@ -1,0 +1,195 @@
+import { IonIcon } from '@ionic/react';
+import { add, sparklesOutline, timeOutline } from 'ionicons/icons';
+import { IonButton, IonContent } from '@ionic/react';
+import { useId, useState } from 'react';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { addCalendarDays, calendarDateOf, useMomentPicker } from '../../../ui/form/MomentPicker';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { useAppSnack } from '../../../ui/snack';
+import { errorText } from '../../../core/api/errorText';
+import { formatBanglaDateTime } from '../../../utils/bangla';
+import { greetingAudiencesOf, sendGreeting, type GreetingAudience, type GreetingDraft } from './api';
+import { contentKeys, useGreetingsQuery } from './queries';
+import './contentDesk.css';
+
+export const noAudiencesMessage = 'প্রাপক রোল API থেকে পাওয়া যায়নি।';
+
+/** What the composer holds; it outlives a failed send, so the same greeting is offered again with its key. */
+interface Composed {
+  title: string;
+  message: string;
+  audience: string;
+  scheduledAt: Date | null;
+}
+
+/** The body of a composed greeting: a blank title becomes the default one. */
+export function greetingDraftOf(composed: Composed): GreetingDraft {
+  return {
+    title: composed.title.trim() === '' ? 'শুভেচ্ছা বার্তা' : composed.title,
+    message: composed.message,
+    targetAudience: composed.audience,
+    scheduledAt: composed.scheduledAt,
+  };
+}
+
+/** The office's greetings, sent or scheduled, and the composer of a new one. */
+export function GreetingsModuleScreen() {
+  const app = useApp();
+  const snack = useAppSnack();
+  const list = useGreetingsQuery();
+  const [composed, setComposed] = useState<Composed | null>(null);
+  const send = useAppMutation<GreetingDraft, string>({
+    label: 'greeting send',
+    what: 'শুভেচ্ছা বার্তাটি',
+    stale: [contentKeys.greetings],
+    send: (draft, { api, idempotencyKey }) => sendGreeting(api, draft, idempotencyKey),
+    doneText: (message) => message,
+    failureText: (_failure, text) => `সংরক্ষণ করা যায়নি: ${text}`,
+  });
+
+  const compose = () => {
+    const audiences = greetingAudiencesOf(app.bootstrap);
+    if (audiences.length === 0) {
+      snack.showSnack(noAudiencesMessage);
+      return;
+    }
+    setComposed((current) => current ?? { title: '', message: '', audience: audiences[0].id, scheduledAt: null });
+  };
+
+  const save = async (draft: Composed) => {
+    // A blank message sends nothing.
+    if (draft.message.trim() === '') {
+      setComposed(null);
+      return;
+    }
+    const result = await send.run(greetingDraftOf(draft));
+    // A failed send keeps the composer open with every text, to be sent again under the same key.
+    if (result?.status === 'done') setComposed(null);
+  };
+
+  const greetings = list.data ?? [];
+  let body;
+  if (list.isPending) body = <AppLoadingView />;
+  else if (list.isError)
+    body = (
+      <div className="content-desk__center">
+        <p>{errorText(list.error)}</p>
+        <IonButton onClick={() => void list.refetch()}>আবার চেষ্টা করুন</IonButton>
+      </div>
+    );
+  else if (greetings.length === 0)
+    body = (
+      <div className="content-desk__center">
+        <h2>কোনো শুভেচ্ছা বার্তা নেই</h2>
+        <p>এখনো কোনো শুভেচ্ছা বার্তা পাঠানো বা পাওয়া হয়নি।</p>
+      </div>
+    );
+  else
+    body = (
+      <div className="content-desk__list">
+        {greetings.map((greeting, index) => (
+          <article key={greeting.id ?? `row-${index}`} className="content-desk__card" data-testid="greeting-card">
+            <h3>
+              <IonIcon icon={sparklesOutline} className="content-desk__celebrate" aria-hidden="true" /> {greeting.title.trim() || 'শুভেচ্ছা'}
+            </h3>
+            {greeting.date.trim() !== '' && <p className="content-desk__meta">{greeting.date}</p>}
+            <span className="content-desk__chip">{greeting.status.trim() || 'draft'}</span>
+            <p className="content-desk__text">{greeting.message}</p>
+          </article>
+        ))}
+      </div>
+    );
+
+  return (
+    <OzPage
+      title="শুভেচ্ছা বার্তা ও ব্যানার"
+      floatingActionButton={
+        <button type="button" className="content-desk__fab" disabled={send.busy} onClick={compose}>
+          <IonIcon icon={add} aria-hidden="true" /> নতুন শুভেচ্ছা
+        </button>
+      }
+    >
+      <IonContent className="content-desk">{body}</IonContent>
+      {composed && (
+        <GreetingComposer
+          composed={composed}
+          audiences={greetingAudiencesOf(app.bootstrap)}
+          busy={send.busy}
+          onChange={setComposed}
+          onSave={(draft) => void save(draft)}
+          onCancel={() => setComposed(null)}
+        />
+      )}
+    </OzPage>
+  );
+}
+
+function GreetingComposer(props: {
+  composed: Composed;
+  audiences: readonly GreetingAudience[];
+  busy: boolean;
+  onChange: (composed: Composed) => void;
+  onSave: (composed: Composed) => void;
+  onCancel: () => void;
+}) {
+  const { composed, onChange } = props;
+  const id = useId();
+  const picker = useMomentPicker();
+
+  const pickSchedule = async () => {
+    const now = new Date();
+    const today = calendarDateOf(now);
+    const day = await picker.pickDate({ initial: today, first: today, last: addCalendarDays(today, 365) });
+    if (!day) return;
+    const time = await picker.pickTime({ initial: { hour: now.getHours(), minute: now.getMinutes() } });
+    if (!time) return;
+    onChange({ ...composed, scheduledAt: new Date(day.year, day.month - 1, day.day, time.hour, time.minute, 0) });
+  };
+
+  return (
+    <>
+      <ConfirmDialog
+        title="শুভেচ্ছা পাঠান"
+        cancelLabel="বাতিল"
+        confirmLabel="সংরক্ষণ"
+        stayOpen
+        busy={props.busy}
+        dismissOnBackdrop={false}
+        onAnswer={(yes) => (yes ? props.onSave(composed) : props.onCancel())}
+      >
+        <div className="content-desk__form">
+          <label htmlFor={`${id}-title`}>শিরোনাম</label>
+          <input id={`${id}-title`} value={composed.title} onChange={(e) => onChange({ ...composed, title: e.target.value })} />
+          <label htmlFor={`${id}-message`}>বার্তা *</label>
+          <textarea
+            id={`${id}-message`}
+            rows={4}
+            value={composed.message}
+            onChange={(e) => onChange({ ...composed, message: e.target.value })}
+          />
+          <label htmlFor={`${id}-audience`}>প্রাপক</label>
+          <select id={`${id}-audience`} value={composed.audience} onChange={(e) => onChange({ ...composed, audience: e.target.value })}>
+            {props.audiences.map((audience) => (
+              <option key={audience.id} value={audience.id}>
+                {audience.label}
+              </option>
+            ))}
+          </select>
+          <button type="button" className="content-desk__outlined" disabled={props.busy} onClick={() => void pickSchedule()}>
+            <IonIcon icon={timeOutline} aria-hidden="true" />{' '}
+            {composed.scheduledAt ? `নির্ধারিত: ${formatBanglaDateTime(composed.scheduledAt)}` : 'এখনই পাঠান'}
+          </button>
+          {composed.scheduledAt && (
+            <button type="button" className="content-desk__text-button" onClick={() => onChange({ ...composed, scheduledAt: null })}>
+              সময়সূচি বাতিল করে এখনই পাঠান
+            </button>
+          )}
+        </div>
+      </ConfirmDialog>
+      {picker.dialog}
+    </>
+  );
+}

@@ -1,0 +1,193 @@
+import { IonIcon } from '@ionic/react';
+import { flag, newspaperOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useId, useState } from 'react';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { useAppSnack } from '../../../ui/snack';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { flagMediaMention, respondMediaMention, type MediaMention } from './api';
+import { contentKeys, useMediaMonitoringQuery } from './queries';
+import './contentDesk.css';
+
+/** The colour of a sentiment, compared exactly after trimming. */
+export function sentimentColour(sentiment: string): string {
+  const word = sentiment.trim();
+  if (word === 'positive') return '#2E7D32';
+  if (word === 'negative') return '#E53935';
+  return '#526077';
+}
+
+const missingIdText = 'উল্লেখটির পরিচয় পাওয়া যায়নি।';
+
+/** A mark or a note being written; it stays with its text until the server took it. */
+interface Writing {
+  mentionId: number | null;
+  flag: boolean;
+  text: string;
+}
+
+type MentionAction = { id: number; flag: boolean; text: string };
+
+/** What the news media say about the MP: the sentiment shares and the recent mentions, to mark or answer. */
+export function MediaMonitoringScreen() {
+  const read = useMediaMonitoringQuery();
+  const snack = useAppSnack();
+  const [writing, setWriting] = useState<Writing | null>(null);
+  const action = useAppMutation<MentionAction, string>({
+    label: 'media mention action',
+    stale: [contentKeys.mediaMonitoring],
+    send: ({ id, flag, text }, { api, idempotencyKey }) =>
+      flag ? flagMediaMention(api, id, text, idempotencyKey) : respondMediaMention(api, id, text, idempotencyKey),
+    doneText: (message) => message,
+    failureText: (_failure, text) => `সংরক্ষণ করা যায়নি: ${text}`,
+  });
+
+  const save = async (current: Writing) => {
+    const text = current.text.trim();
+    if (text === '') {
+      setWriting(null);
+      return;
+    }
+    if (current.mentionId === null) {
+      // A mention without an id never becomes part of a path.
+      snack.showSnack(`সংরক্ষণ করা যায়নি: ${missingIdText}`);
+      return;
+    }
+    const result = await action.run({ id: current.mentionId, flag: current.flag, text });
+    // A failed action keeps the dialog with its text.
+    if (result?.status === 'done') setWriting(null);
+  };
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await read.refetch();
+    event.detail.complete();
+  };
+
+  const data = read.data;
+  let body;
+  if (read.isPending) body = <AppLoadingView />;
+  else if (read.isError || !data)
+    body = (
+      <div className="content-desk__center">
+        <p>মিডিয়া পর্যবেক্ষণের তথ্য লোড করা যায়নি।</p>
+        <IonButton onClick={() => void read.refetch()}>আবার চেষ্টা করুন</IonButton>
+      </div>
+    );
+  else
+    body = (
+      <div className="content-desk__list">
+        <section className="content-desk__card">
+          <h3>মনোভাব বিশ্লেষণ ({toBanglaDigits(data.totalMentions)}টি উল্লেখ)</h3>
+          <div className="content-desk__circles">
+            {(
+              [
+                ['ইতিবাচক', data.positivePercent, '#2E7D32'],
+                ['নিরপেক্ষ', data.neutralPercent, '#526077'],
+                ['নেতিবাচক', data.negativePercent, '#E53935'],
+              ] as const
+            ).map(([label, value, colour]) => (
+              <div key={label} className="content-desk__circle" style={{ color: colour }}>
+                <strong>{toBanglaDigits(value)}%</strong>
+                <span>{label}</span>
+              </div>
+            ))}
+          </div>
+        </section>
+        <h3>সাম্প্রতিক মিডিয়া উল্লেখ</h3>
+        {data.mentions.length === 0 ? (
+          <div className="content-desk__center">
+            <h3>কোনো মিডিয়া উল্লেখ নেই</h3>
+            <p>তথ্যভান্ডারে মিডিয়া উল্লেখ যোগ হলে এখানে দেখা যাবে।</p>
+          </div>
+        ) : (
+          data.mentions.map((mention, index) => (
+            <MentionCard
+              key={mention.id ?? `row-${index}`}
+              mention={mention}
+              onAction={(flag) => setWriting({ mentionId: mention.id, flag, text: '' })}
+            />
+          ))
+        )}
+      </div>
+    );
+
+  return (
+    <OzPage title="মিডিয়া মনিটরিং">
+      <IonContent className="content-desk">
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
+      {writing && (
+        <MentionDialog
+          writing={writing}
+          busy={action.busy}
+          onText={(text) => setWriting({ ...writing, text })}
+          onSave={() => void save(writing)}
+          onCancel={() => setWriting(null)}
+        />
+      )}
+    </OzPage>
+  );
+}
+
+function MentionCard({ mention, onAction }: { mention: MediaMention; onAction: (flag: boolean) => void }) {
+  const sourceLine = [mention.source, mention.publishedAt].filter((part) => part !== '').join(' • ');
+  return (
+    <article
+      className={mention.flagged ? 'content-desk__card content-desk__card--flagged' : 'content-desk__card'}
+      data-testid="media-mention"
+      data-flagged={mention.flagged}
+    >
+      <div className="content-desk__row">
+        <div>
+          <strong>
+            <IonIcon icon={newspaperOutline} aria-hidden="true" style={{ color: sentimentColour(mention.sentiment) }} /> {mention.title}
+          </strong>
+          <p className="content-desk__meta">{sourceLine}</p>
+        </div>
+        {mention.flagged && <IonIcon icon={flag} role="img" aria-label="চিহ্নিত" style={{ color: '#F59E0B' }} />}
+      </div>
+      {mention.summary !== '' && <p className="content-desk__text">{mention.summary}</p>}
+      {mention.notes !== '' && <p className="content-desk__meta">নোট: {mention.notes}</p>}
+      <div className="content-desk__actions">
+        <IonButton fill="outline" size="small" onClick={() => onAction(true)}>
+          চিহ্নিত করুন
+        </IonButton>
+        <IonButton fill="outline" size="small" onClick={() => onAction(false)}>
+          জবাবের নোট
+        </IonButton>
+      </div>
+    </article>
+  );
+}
+
+function MentionDialog(props: {
+  writing: Writing;
+  busy: boolean;
+  onText: (text: string) => void;
+  onSave: () => void;
+  onCancel: () => void;
+}) {
+  const id = useId();
+  const { flag, text } = props.writing;
+  return (
+    <ConfirmDialog
+      title={flag ? 'পর্যালোচনার জন্য চিহ্নিত করুন' : 'জবাবের নোট'}
+      cancelLabel="বাতিল"
+      confirmLabel="সংরক্ষণ"
+      stayOpen
+      busy={props.busy}
+      onAnswer={(yes) => (yes ? props.onSave() : props.onCancel())}
+    >
+      <div className="content-desk__form">
+        <label htmlFor={id}>{flag ? 'চিহ্নিত করার কারণ' : 'অভ্যন্তরীণ জবাবের নোট'}</label>
+        <textarea id={id} rows={3} value={text} disabled={props.busy} onChange={(e) => props.onText(e.target.value)} />
+      </div>
+    </ConfirmDialog>
+  );
+}

@@ -1,0 +1,196 @@
+import { IonIcon } from '@ionic/react';
+import { add, chatbubbleOutline, createOutline, logoFacebook, logoTwitter, refresh as refreshIcon } from 'ionicons/icons';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useId, useState } from 'react';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { ionIcon } from '../../../ui/icons';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { MpPanelHero } from '../../../ui/page/MpPanelHero';
+import { UiConfigStore } from '../../../ui/uiConfig';
+import { formatRelativeDay, toBanglaDigits } from '../../../utils/bangla';
+import { publishSocialPost, type SocialPost } from './api';
+import { contentKeys, useSocialFeedQuery } from './queries';
+import './contentDesk.css';
+
+export const socialPlatforms = ['Facebook', 'Twitter', 'LinkedIn'] as const;
+export const postFailed = 'পোস্ট সংরক্ষণ করা যায়নি।';
+
+/** The platform's icon and colour on a post card. */
+export function platformLook(platform: string): { icon: string; colour: string } {
+  const name = platform.trim().toLowerCase();
+  if (name === 'facebook') return { icon: logoFacebook, colour: 'var(--oz-navy-deep, #03254c)' };
+  if (name === 'twitter') return { icon: logoTwitter, colour: '#1E88E5' };
+  return { icon: chatbubbleOutline, colour: 'var(--oz-navy-deep, #03254c)' };
+}
+
+/** The office's recent social posts and the composer of a new one. */
+export function SocialMediaHubScreen() {
+  const feed = useSocialFeedQuery();
+  // The composed text belongs to the screen: it stays when the composer closes, until a post succeeds.
+  const [content, setContent] = useState('');
+  const [platform, setPlatform] = useState<string>('Facebook');
+  const [composing, setComposing] = useState(false);
+  const post = useAppMutation<{ content: string; platform: string }, string>({
+    label: 'social post',
+    what: 'পোস্টটি',
+    stale: [contentKeys.socialFeed],
+    send: (args, { api, idempotencyKey }) => publishSocialPost(api, args.content, args.platform, idempotencyKey),
+    doneText: (message) => message,
+    // A lost answer is told as lost; any other failure with the fixed text.
+    failureText: (failure, text) => (failure.status === 'unconfirmed' ? text : postFailed),
+  });
+
+  const publish = async () => {
+    const text = content.trim();
+    if (text === '') {
+      setComposing(false);
+      return;
+    }
+    // One post at a time; the same text keeps its key until the server confirmed it.
+    const result = await post.run({ content: text, platform });
+    if (result?.status === 'done') {
+      setContent('');
+      setComposing(false);
+    }
+  };
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await feed.refetch();
+    event.detail.complete();
+  };
+
+  const posts = feed.data ?? [];
+  const areaName = UiConfigStore.instance.config.branding.areaName ?? 'এলাকা';
+  let body;
+  if (feed.isPending) body = <AppLoadingView />;
+  else if (feed.isError)
+    body = (
+      <div className="content-desk__center">
+        <h2>ফিড লোড করা যায়নি</h2>
+        <p>সামাজিক যোগাযোগমাধ্যমের ফিড লোড করা যায়নি।</p>
+        <IonButton className="app-tonal-button" onClick={() => void feed.refetch()}>
+          পুনরায় চেষ্টা করুন
+        </IonButton>
+      </div>
+    );
+  else if (posts.length === 0)
+    body = (
+      <div className="content-desk__center">
+        <h2>সাম্প্রতিক কোনো পোস্ট নেই</h2>
+        <p>সামাজিক যোগাযোগমাধ্যমের ফিডটি এখন খালি। নতুন পোস্ট তৈরি করতে নিচের বাটনে চাপুন।</p>
+      </div>
+    );
+  else
+    body = (
+      <div className="content-desk__list">
+        {posts.map((item, index) => (
+          <PostCard key={item.id ?? `row-${index}`} post={item} />
+        ))}
+      </div>
+    );
+
+  const openComposer = () => setComposing(true);
+  return (
+    <OzPage
+      title="সোশ্যাল মিডিয়া হাব"
+      actions={
+        <>
+          <IonButton aria-label="নতুন পোস্ট" disabled={post.busy} onClick={openComposer}>
+            <IonIcon slot="icon-only" icon={add} />
+          </IonButton>
+          <IonButton aria-label="রিফ্রেশ" onClick={() => void feed.refetch()}>
+            <IonIcon slot="icon-only" icon={refreshIcon} />
+          </IonButton>
+        </>
+      }
+      floatingActionButton={
+        <button type="button" className="content-desk__fab" disabled={post.busy} onClick={openComposer}>
+          <IonIcon icon={createOutline} aria-hidden="true" /> নতুন পোস্ট
+        </button>
+      }
+    >
+      <IonContent className="content-desk">
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <MpPanelHero
+          title="সোশ্যাল মিডিয়া হাব"
+          subtitle={`Social PR & Broadcast • ${areaName}`}
+          icon={ionIcon('campaign')}
+          firstValue={toBanglaDigits(posts.length)}
+          firstLabel="মোট পোস্ট"
+        />
+        {body}
+      </IonContent>
+      {composing && (
+        <PostComposer
+          content={content}
+          platform={platform}
+          busy={post.busy}
+          onContent={setContent}
+          onPlatform={setPlatform}
+          onSave={() => void publish()}
+          onClose={() => setComposing(false)}
+        />
+      )}
+    </OzPage>
+  );
+}
+
+function PostCard({ post }: { post: SocialPost }) {
+  const look = platformLook(post.platform);
+  return (
+    <article className="content-desk__card" data-testid="social-post">
+      <div className="content-desk__row">
+        <strong style={{ color: look.colour }}>
+          <IonIcon icon={look.icon} aria-hidden="true" /> {post.platform.trim() || 'অজানা মাধ্যম'}
+        </strong>
+        <span className="content-desk__meta">{formatRelativeDay(post.postedAt)}</span>
+      </div>
+      <p className="content-desk__text">{post.content}</p>
+    </article>
+  );
+}
+
+function PostComposer(props: {
+  content: string;
+  platform: string;
+  busy: boolean;
+  onContent: (text: string) => void;
+  onPlatform: (platform: string) => void;
+  onSave: () => void;
+  onClose: () => void;
+}) {
+  const id = useId();
+  return (
+    <ConfirmDialog
+      title="নতুন সোশ্যাল পোস্ট তৈরি করুন"
+      cancelLabel="বন্ধ করুন"
+      confirmLabel="খসড়া সংরক্ষণ করুন"
+      stayOpen
+      busy={props.busy}
+      onAnswer={(yes) => (yes ? props.onSave() : props.onClose())}
+    >
+      <div className="content-desk__form">
+        <label htmlFor={`${id}-platform`}>মাধ্যম নির্বাচন:</label>
+        <select id={`${id}-platform`} value={props.platform} disabled={props.busy} onChange={(e) => props.onPlatform(e.target.value)}>
+          {socialPlatforms.map((name) => (
+            <option key={name} value={name}>
+              {name}
+            </option>
+          ))}
+        </select>
+        <textarea
+          aria-label="পোস্টের লেখা"
+          placeholder="আপনি কী জানাতে চান?"
+          rows={4}
+          value={props.content}
+          disabled={props.busy}
+          onChange={(e) => props.onContent(e.target.value)}
+        />
+      </div>
+    </ConfirmDialog>
+  );
+}

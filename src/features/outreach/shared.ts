@@ -1,0 +1,33 @@
+// What outreach's desks share: the id a path takes, text helpers of their requests, and a figure as sent.
+import { displayText } from '../../utils/values';
+
+/** A record's id as a path segment takes it. */
+export type Id = string | number;
+
+/** The trimmed text, or null when nothing is left. */
+export function trimmedOrNull(value: string | null | undefined): string | null {
+  const trimmed = value?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+/** A date-time as ISO-8601 text in local time without a zone offset, as the server reads schedule times. */
+export function localIsoText(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** A value as the server sent it, as text ("" when absent). */
+export function sentText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? displayText(value, '') : String(value);
+}
+
+/** A bar's filled share of a percentage: percent / 100 held to 0..1; a missing or unreadable one is empty. */
+export function barShare(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number.parseFloat(sentText(value));
+  if (!Number.isFinite(n)) return 0;
+  return Math.min(1, Math.max(0, n / 100));
+}

@@ -1,0 +1,115 @@
+import { IonIcon } from '@ionic/react';
+import { refresh as refreshIcon } from 'ionicons/icons';
+import { IonButton, IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { errorText } from '../../../core/api/errorText';
+import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { asInt, displayText, ownValue } from '../../../utils/values';
+import { decodeOpinionSurveyReport } from './api';
+import { barShare, sentText } from '../shared';
+import { useOpinionSurveyReportQuery } from './queries';
+import './opinionSurveys.css';
+
+const emptyReport = decodeOpinionSurveyReport({});
+
+/** One survey's results for a period: answers, average, score shares, areas to watch and comments page by page. */
+export function OpinionSurveyReportScreen({ surveyId }: { surveyId: number }) {
+  const [period, setPeriod] = useState<string | null>(null);
+  const [page, setPage] = useState(1);
+  const read = useOpinionSurveyReportQuery(surveyId, page, period);
+  const report = read.data ?? emptyReport;
+  const loading = read.isFetching;
+  const lastPage = asInt(report.lastPage) ?? 1;
+  const shownPeriod = period ?? report.currentPeriodId;
+
+  return (
+    <OzPage
+      title="জনমত জরিপের ফল"
+      actions={
+        <IonButton aria-label="রিফ্রেশ" onClick={() => void read.refetch()}>
+          <IonIcon slot="icon-only" icon={refreshIcon} />
+        </IonButton>
+      }
+    >
+      <IonContent>
+        <div className="surveys survey-report">
+          {loading && <IonProgressBar type="indeterminate" />}
+          {read.isError && <p className="surveys__error">{errorText(read.error)}</p>}
+          <h2>{report.title}</h2>
+          {report.periods.length > 0 && (
+            <select
+              key={period ?? ''}
+              aria-label="পর্ব"
+              className="survey-report__period"
+              value={shownPeriod}
+              disabled={loading}
+              onChange={(event) => {
+                setPeriod(event.target.value);
+                setPage(1);
+              }}
+            >
+              {report.periods.map((item) => (
+                <option key={item.id} value={item.id}>
+                  {item.label}
+                </option>
+              ))}
+            </select>
+          )}
+          <div className="surveys__card survey-report__figures">
+            মোট উত্তর: {sentText(report.responses) || '0'}
+            <br />
+            গড় স্কোর: {sentText(report.averageScore) || '—'} / ১০
+          </div>
+          <p className="survey-report__note">{report.note}</p>
+          <h3>উত্তরদাতাদের স্কোরের অনুপাত</h3>
+          {report.scores.map((row, index) => (
+            <div key={index} className="survey-report__score">
+              <span className="survey-report__score-label">{sentText(ownValue(row, 'score'))}/১০</span>
+              <span className="survey-report__bar">
+                <span style={{ width: `${barShare(ownValue(row, 'percentage')) * 100}%` }} />
+              </span>
+              <span>
+                {sentText(ownValue(row, 'count'))} জন · {sentText(ownValue(row, 'percentage'))}%
+              </span>
+            </div>
+          ))}
+          <h3>এলাকাভিত্তিক নজর দেওয়ার তালিকা</h3>
+          {report.areas.map((row, index) => (
+            <div key={index} className="surveys__card survey-report__row">
+              <div>
+                <strong>{displayText(ownValue(row, 'area'))}</strong>
+                <span>
+                  {sentText(ownValue(row, 'responses'))}টি উত্তর{ownValue(row, 'small_sample') === true ? ' · সীমিত নমুনা' : ''}
+                </span>
+              </div>
+              <span>{sentText(ownValue(row, 'average_score'))}/১০</span>
+            </div>
+          ))}
+          <h3>মন্তব্য—অনুমোদিত প্যানেলের জন্য</h3>
+          {report.comments.map((row, index) => (
+            <div key={index} className="surveys__card survey-report__row" data-testid="survey-comment">
+              <div>
+                <strong>{displayText(ownValue(row, 'comment'))}</strong>
+                <span>
+                  {sentText(ownValue(row, 'score'))}/১০ · {sentText(ownValue(row, 'created_at'))}
+                </span>
+              </div>
+            </div>
+          ))}
+          <div className="survey-report__pager">
+            <IonButton fill="clear" disabled={page <= 1 || loading} onClick={() => setPage((p) => p - 1)}>
+              আগের পৃষ্ঠা
+            </IonButton>
+            <span>
+              {page} / {report.lastPage === undefined || report.lastPage === null ? '1' : sentText(report.lastPage)}
+            </span>
+            <IonButton fill="clear" disabled={page >= lastPage || loading} onClick={() => setPage((p) => p + 1)}>
+              পরের পৃষ্ঠা
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </OzPage>
+  );
+}

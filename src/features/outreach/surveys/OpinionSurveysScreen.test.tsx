@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { setStandinMode } from '../../../../standin/control';
+import { outreachSurveyWrites } from '../../../../standin/outreachHandlers';
+import { standinServer } from '../../../../standin/node';
+import { screenTestApp } from '../../../test/screenHarness';
+import { OpinionSurveyCreateScreen } from './OpinionSurveyCreateScreen';
+import { OpinionSurveyReportScreen } from './OpinionSurveyReportScreen';
+import { OpinionSurveysScreen } from './OpinionSurveysScreen';
+
+const byRole = (role: string) => demoUsers.find((user) => user.role === (role === 'admin' ? 'super_admin' : role))!;
+const harness = screenTestApp();
+
+function show(element: React.ReactElement) {
+  harness.render(<IonApp>{element}</IonApp>);
+}
+
+/** Matches a text in either spelling of its nukta letters. */
+const same = (wanted: string) => (content: string) => content.normalize('NFC') === wanted.normalize('NFC');
+
+const surveyReads = () => harness.requests.filter((line) => line.includes('opinion-surveys'));
+
+describe('the survey list', () => {
+  it.each([
+    ['mp', '/mp'],
+    ['admin', '/admin'],
+  ])('as %s reads, toggles and opens reports under %s', async (role, prefix) => {
+    harness.signIn(byRole(role));
+    show(<OpinionSurveysScreen />);
+    const cards = await screen.findAllByTestId('survey-card');
+    expect(cards).toHaveLength(2);
+    expect(screen.getByText('প্রতি 1 মাসে · চালু')).toBeTruthy();
+    // "can_create" 1 and "can_edit" true grant the add button and the toggles.
+    expect(screen.getByLabelText('নতুন জরিপ')).toBeTruthy();
+    fireEvent.click(screen.getByText('বিরতি দিন'));
+    await screen.findByText('প্রতি 1 মাসে · বিরতিতে');
+    expect(outreachSurveyWrites()).toEqual([
+      { path: `${prefix}/opinion-surveys/41`, body: { status: 'paused' }, key: expect.stringMatching(/\S/) },
+    ]);
+    fireEvent.click(screen.getAllByText('ফল ও এলাকার রিপোর্ট')[0]);
+    await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
+    expect(harness.navigator.pushes[0].props).toEqual({ surveyId: 41 });
+    expect(surveyReads().every((line) => line.includes(`${prefix}/opinion-surveys`))).toBe(true);
+  });
+
+  it('takes no second toggle while the first runs', async () => {
+    harness.signIn(byRole('mp'));
+    show(<OpinionSurveysScreen />);
+    await screen.findAllByTestId('survey-card');
+    setStandinMode('slow', 300);
+    const button = screen.getByText('চালু করুন').closest('ion-button')!;
+    fireEvent.click(button);
+    await waitFor(() => expect((button as HTMLIonButtonElement).disabled).toBe(true));
+    fireEvent.click(button);
+    await waitFor(() => expect(outreachSurveyWrites()).toHaveLength(1), { timeout: 2000 });
+    setStandinMode('normal');
+    await screen.findByText('প্রতি 3 মাসে · চালু');
+    expect(outreachSurveyWrites()).toHaveLength(1);
+  });
+});
+
+describe('a new survey', () => {
+  it('checks on the button only, keeps every entry when refused, and sends the date as typed', async () => {
+    harness.signIn(byRole('mp'));
+    show(<OpinionSurveyCreateScreen />);
+    const title = (await screen.findByLabelText('শিরোনাম')) as HTMLInputElement;
+    const date = screen.getByLabelText('শুরুর তারিখ (YYYY-MM-DD)') as HTMLInputElement;
+    fireEvent.change(date, { target: { value: 'কাল' } });
+    expect(screen.queryByText('সঠিক তারিখ দিন')).toBeNull();
+    fireEvent.click(screen.getByText('জরিপ তৈরি করুন'));
+    await screen.findByText('শিরোনাম দিন');
+    expect(screen.getByText('সঠিক তারিখ দিন')).toBeTruthy();
+    fireEvent.change(date, { target: { value: '2026-12-01 ' } });
+    fireEvent.change(title, { target: { value: '  বাজারের দাম  ' } });
+    // Still shown until the button is pressed again.
+    expect(screen.getByText('শিরোনাম দিন')).toBeTruthy();
+    setStandinMode('offline');
+    fireEvent.click(screen.getByText('জরিপ তৈরি করুন'));
+    await waitFor(() => expect(screen.queryByText('শিরোনাম দিন')).toBeNull());
+    await waitFor(() => expect(harness.snacks.length + document.querySelectorAll('.surveys__error').length).toBeGreaterThan(0));
+    expect(title.value).toBe('  বাজারের দাম  ');
+    setStandinMode('normal');
+    fireEvent.click(screen.getByText('জরিপ তৈরি করুন'));
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(outreachSurveyWrites()).toEqual([
+      {
+        path: '/mp/opinion-surveys',
+        body: { title: 'বাজারের দাম', description: '', topic: 'mp', interval_months: 1, starts_on: '2026-12-01 ', status: 'draft' },
+      },
+    ]);
+  });
+});
+
+describe('the survey report', () => {
+  it('pages the comments, and a chosen period starts again at page 1', async () => {
+    harness.signIn(byRole('mp'));
+    const queries: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/report')) queries.push(url.search);
+    });
+    show(<OpinionSurveyReportScreen surveyId={41} />);
+    await screen.findByText(/^এমপির কাজের/);
+    // Numbers as the server sent them; markup in a comment stays text.
+    expect(screen.getByText(/মোট উত্তর: 25/)).toBeTruthy();
+    expect(screen.getByText(same('শাপলাপুর ইউনিয়ন')).nextElementSibling!.textContent).toBe('3টি উত্তর · সীমিত নমুনা');
+    expect(screen.getByText(same('কদমতলী ইউনিয়ন')).nextElementSibling!.textContent).toBe('22টি উত্তর');
+    expect(screen.getAllByText((content) => content.normalize('NFC').endsWith('<b>গাঢ়</b>'.normalize('NFC')))).toHaveLength(2);
+    expect(document.querySelector('.survey-report b')).toBeNull();
+    const widths = [...document.querySelectorAll<HTMLElement>('.survey-report__bar span')].map((bar) => bar.style.width);
+    expect(widths).toEqual(['32%', '40%', '100%']);
+    fireEvent.click(screen.getByText('পরের পৃষ্ঠা'));
+    await screen.findByText('2 / 3');
+    fireEvent.click(screen.getByText('পরের পৃষ্ঠা'));
+    await screen.findByText('3 / 3');
+    await waitFor(() => expect((screen.getByText('পরের পৃষ্ঠা').closest('ion-button') as HTMLIonButtonElement).disabled).toBe(true));
+    fireEvent.change(screen.getByLabelText('পর্ব'), { target: { value: '7' } });
+    await screen.findByText(/মোট উত্তর: 18/);
+    expect(queries).toEqual(['?page=1', '?page=2', '?page=3', '?page=1&period=7']);
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+  });
+});

@@ -1,0 +1,103 @@
+import { IonIcon } from '@ionic/react';
+import { add, refresh as refreshIcon } from 'ionicons/icons';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { errorText } from '../../../core/api/errorText';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { setOpinionSurveyStatus, type OpinionSurvey } from './api';
+import { surveyStatus } from './opinionSurveys';
+import { surveyKeys, useOpinionSurveysQuery } from './queries';
+import './opinionSurveys.css';
+
+/** The office's recurring opinion surveys: pause or resume one, open its report, create a new one. */
+export function OpinionSurveysScreen() {
+  const app = useApp();
+  const ctx = useRouterContext();
+  const list = useOpinionSurveysQuery();
+  const surveys = list.data?.surveys ?? [];
+  const toggle = useAppMutation<{ id: number; status: string }, string>({
+    label: 'opinion survey status',
+    stale: [surveyKeys.surveys],
+    send: ({ id, status }, { api, idempotencyKey }) => setOpinionSurveyStatus(api, app.role, id, status, idempotencyKey),
+  });
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await list.refetch();
+    event.detail.complete();
+  };
+
+  const create = async () => {
+    const created = await pushScreen(ctx, { name: 'OpinionSurveyCreateScreen', props: {} });
+    if (created === true && ctx.isMounted()) void list.refetch();
+  };
+
+  return (
+    <OzPage
+      title="জনমত ও সেবা মূল্যায়ন"
+      actions={
+        <IonButton aria-label="রিফ্রেশ" onClick={() => void list.refetch()}>
+          <IonIcon slot="icon-only" icon={refreshIcon} />
+        </IonButton>
+      }
+      floatingActionButton={
+        list.data?.canCreate ? (
+          <button type="button" className="surveys__fab" aria-label="নতুন জরিপ" onClick={() => void create()}>
+            <IonIcon icon={add} />
+          </button>
+        ) : undefined
+      }
+    >
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="surveys">
+          <p>প্রতি মাসে বা তিন মাসে ১–১০ স্কোর ও মন্তব্য নিন। নাগরিক প্রতি পর্বে একবার উত্তর দিতে পারবেন।</p>
+          {list.isFetching && <IonProgressBar type="indeterminate" />}
+          {list.isError && <p className="surveys__error">{errorText(list.error)}</p>}
+          {surveys.map((survey, index) => (
+            <SurveyCard
+              key={survey.id ?? `row-${index}`}
+              survey={survey}
+              canEdit={list.data?.canEdit ?? false}
+              toggling={toggle.busy}
+              onToggle={() => survey.id !== null && void toggle.run({ id: survey.id, status: surveyStatus(survey.status).sends })}
+              onReport={() =>
+                survey.id !== null && void pushScreen(ctx, { name: 'OpinionSurveyReportScreen', props: { surveyId: survey.id } })
+              }
+            />
+          ))}
+          {!list.isFetching && !list.isError && list.data && surveys.length === 0 && <p>কোনো জরিপ তৈরি হয়নি।</p>}
+          <div className="surveys__spacer" />
+        </div>
+      </IonContent>
+    </OzPage>
+  );
+}
+
+function SurveyCard(props: { survey: OpinionSurvey; canEdit: boolean; toggling: boolean; onToggle: () => void; onReport: () => void }) {
+  const { survey } = props;
+  const status = surveyStatus(survey.status);
+  return (
+    <article className="surveys__card" data-testid="survey-card">
+      <h2>{survey.title || 'N/A'}</h2>
+      <p>{survey.description || 'N/A'}</p>
+      <p className="surveys__line">
+        প্রতি {survey.intervalMonths} মাসে · {status.shown}
+      </p>
+      <div className="surveys__buttons">
+        <IonButton onClick={props.onReport}>ফল ও এলাকার রিপোর্ট</IonButton>
+        {props.canEdit && (
+          // One status change at a time: a second tap while it runs would send it again.
+          <IonButton fill="clear" disabled={props.toggling} onClick={props.onToggle}>
+            {status.toggle}
+          </IonButton>
+        )}
+      </div>
+    </article>
+  );
+}

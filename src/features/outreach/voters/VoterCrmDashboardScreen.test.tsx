@@ -1,0 +1,161 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { delay, http } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { demoUsers, type User } from '../../../../standin/accountHandlers';
+import { ok } from '../../../../standin/envelope';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { standinServer } from '../../../../standin/node';
+import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { registeredVoterId, standinVoterContacts } from '../../../../standin/voterHandlers';
+import { submitTexts } from '../../../core/submit/submitPath';
+import { screenTestApp } from '../../../test/screenHarness';
+import { VoterCrmDashboardScreen } from './VoterCrmDashboardScreen';
+
+const harness = screenTestApp();
+const byEmail = (email: string) => demoUsers.find((user) => user.email === email)!;
+const mp = byEmail('mp@demo.bd');
+
+/** The voter-CRM writes the stand-in saw, with their keys and bodies. */
+function crmWrites(): { path: string; key: string | null; body: unknown }[] {
+  const seen: { path: string; key: string | null; body: unknown }[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    if (request.method !== 'POST') return;
+    const path = new URL(request.url).pathname.replace('/api/v1', '');
+    void request
+      .clone()
+      .json()
+      .then((body: unknown) => seen.push({ path, key: request.headers.get('idempotency-key'), body }));
+  });
+  return seen;
+}
+
+function renderCrm(user: User = mp) {
+  harness.signIn(user);
+  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+  return harness.render(
+    <IonApp>
+      <VoterCrmDashboardScreen />
+    </IonApp>,
+  );
+}
+
+const voterCards = () => screen.queryAllByTestId('crm-voter');
+
+async function openFirstVoter() {
+  await waitFor(() => expect(voterCards().length).toBe(30));
+  fireEvent.click(voterCards()[0]);
+  const sheet = await screen.findByTestId('voter-record');
+  await waitFor(() => expect(sheet.textContent).toContain('যোগাযোগ ইতিহাস'));
+  return sheet;
+}
+
+async function openContactDialog(sheet: HTMLElement) {
+  fireEvent.click(within(sheet).getByText('যোগাযোগ লগ'));
+  await screen.findByText('যোগাযোগ লগ করুন');
+  const dialog = screen.getByRole('dialog', { name: 'যোগাযোগ লগ করুন' });
+  return {
+    dialog,
+    type: within(dialog).getByLabelText('যোগাযোগের ধরন') as HTMLSelectElement,
+    note: within(dialog).getByLabelText('আলোচনার নোট') as HTMLTextAreaElement,
+    save: within(dialog).getByRole('button', { name: 'সংরক্ষণ' }),
+  };
+}
+
+describe('VoterCrmDashboardScreen', () => {
+  it('shows the figures as sent with only ASCII digits made Bengali, and hides a rate that is no number', async () => {
+    standinServer.use(
+      http.get('*/api/v1/mp/voter-crm/dashboard', () =>
+        ok({ total_voters: '1,234 জন', total_reached: 56, resolved_issues: 7, resolution_rate: 'উচ্চ', recent_activities: [] }),
+      ),
+    );
+    renderCrm();
+    await waitFor(() => expect(screen.getAllByTestId('crm-stat')).toHaveLength(5));
+    const stats = screen.getAllByTestId('crm-stat').map((card) => card.textContent);
+    expect(stats).toEqual(['মোট ভোটার১,২৩৪ জন', 'যোগাযোগ/অ্যাপ সংযুক্ত৫৬', 'যোগাযোগ লগ০', 'সমাধানকৃত অভিযোগ৭ (উচ্চ%)', 'সক্রিয় ক্যাম্পেইন০']);
+    // The hero passes the figures on untouched.
+    expect(document.body.textContent).toContain('1,234 জন');
+    expect(screen.queryByTestId('crm-rate')).toBeNull();
+    expect(screen.getByText('কোনো কার্যক্রম নেই')).toBeTruthy();
+  });
+
+  it("refuses a user without the module with the server's message and a retry", async () => {
+    renderCrm(byEmail('officer@demo.bd'));
+    await waitFor(() => expect(document.body.textContent).toContain('এই মডিউলের অনুমতি নেই।'));
+    expect(voterCards()).toHaveLength(0);
+  });
+
+  it('shows only the newest search: a slow answer to an older search that lands last changes nothing', async () => {
+    standinServer.use(
+      http.get('*/api/v1/mp/voters', async ({ request }) => {
+        const search = new URL(request.url).searchParams.get('search');
+        if (search !== 'ধীর') return undefined;
+        await delay(300);
+        return ok({ voters: [{ id: 1, name_bn: 'পুরনো খোঁজ' }] });
+      }),
+    );
+    renderCrm();
+    await waitFor(() => expect(voterCards().length).toBe(30));
+    const field = screen.getByRole('searchbox');
+    fireEvent.change(field, { target: { value: 'ধীর' } });
+    fireEvent.submit(screen.getByRole('search'));
+    fireEvent.change(field, { target: { value: 'রহিম' } });
+    fireEvent.submit(screen.getByRole('search'));
+    await waitFor(() => expect(voterCards()[0].textContent).toContain('রহিম'));
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(voterCards().every((card) => card.textContent?.includes('রহিম'))).toBe(true);
+  });
+
+  it('logs a contact once with its key, tells a blank note, keeps what was typed after a lost answer, and shows it in the history', async () => {
+    const writes = crmWrites();
+    renderCrm();
+    const sheet = await openFirstVoter();
+    expect(sheet.textContent).toContain('এখনও কোনো যোগাযোগ লগ নেই।');
+    const first = await openContactDialog(sheet);
+    fireEvent.change(first.note, { target: { value: '   ' } });
+    fireEvent.click(first.save);
+    expect(screen.getByText('আলোচনার নোট লিখুন।')).toBeTruthy();
+    expect(writes).toHaveLength(0);
+
+    fireEvent.change(first.type, { target: { value: 'visit' } });
+    fireEvent.change(first.note, { target: { value: '  উঠান বৈঠক  ' } });
+    loseNextAnswer('drop');
+    fireEvent.click(first.save);
+    fireEvent.click(first.save);
+    await waitFor(() => expect(harness.snacks).toContain(submitTexts.lostAnswer('যোগাযোগ লগটি')));
+    // The dialog stays with the type and note typed.
+    expect(first.type.value).toBe('visit');
+    expect(first.note.value).toBe('  উঠান বৈঠক  ');
+    fireEvent.click(first.save);
+    await waitFor(() => expect(screen.queryByText('যোগাযোগ লগ করুন')).toBeNull());
+    expect(harness.snacks).toContain('যোগাযোগ লগ সংরক্ষণ হয়েছে।');
+
+    expect(writes.map((w) => [w.path, w.body])).toEqual([
+      [`/mp/voters/${registeredVoterId}/log-contact`, { contact_type: 'visit', note: 'উঠান বৈঠক' }],
+      [`/mp/voters/${registeredVoterId}/log-contact`, { contact_type: 'visit', note: 'উঠান বৈঠক' }],
+    ]);
+    expect(writes[0].key).toBeTruthy();
+    expect(writes[1].key).toBe(writes[0].key);
+    expect(standinVoterContacts(registeredVoterId)).toHaveLength(1);
+    const history = await within(sheet).findByTestId('voter-contacts');
+    expect(history.textContent).toContain('VISIT');
+    expect(history.textContent).toContain('উঠান বৈঠক');
+  });
+
+  it('saves the tags split at the ASCII comma, trimmed, blanks and repeats dropped', async () => {
+    const writes = crmWrites();
+    renderCrm();
+    const sheet = await openFirstVoter();
+    expect(sheet.textContent).toContain('সমর্থক');
+    fireEvent.click(within(sheet).getByText('ট্যাগ সংরক্ষণ'));
+    const dialog = await screen.findByRole('dialog', { name: 'ভোটার ট্যাগ' });
+    const field = within(dialog).getByLabelText('কমা দিয়ে একাধিক ট্যাগ লিখুন') as HTMLTextAreaElement;
+    expect(field.value).toBe('সমর্থক');
+    fireEvent.change(field, { target: { value: 'সমর্থক, কৃষক,,সমর্থক ;প্রবীণ, কৃষক' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'সংরক্ষণ' }));
+    await waitFor(() => expect(harness.snacks).toContain('ভোটার ট্যাগ সংরক্ষণ হয়েছে।'));
+    expect(writes.map((w) => w.body)).toEqual([{ tags: ['সমর্থক', 'কৃষক', 'সমর্থক ;প্রবীণ'] }]);
+    await waitFor(() => expect(sheet.textContent).toContain('সমর্থক ;প্রবীণ'));
+  });
+});

@@ -1,0 +1,471 @@
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import {
+  arrowForward,
+  callOutline,
+  checkmarkDoneOutline,
+  chevronForward,
+  idCardOutline,
+  locationOutline,
+  megaphoneOutline,
+  peopleOutline,
+  personAddOutline,
+  pricetagOutline,
+  pulseOutline,
+  refreshOutline,
+  searchOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { errorText } from '../../../core/api/errorText';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzAvatar } from '../../../ui/oz/OzAvatar';
+import { OzEmpty } from '../../../ui/oz/OzEmpty';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
+import { OzPill } from '../../../ui/oz/OzPill';
+import { OzProgressBar } from '../../../ui/oz/OzProgressBar';
+import { OzSectionHeader } from '../../../ui/oz/OzSectionHeader';
+import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
+import { SpriteIcon } from '../../../ui/SpriteIcon';
+import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { MpPanelHero } from '../../../ui/page/MpPanelHero';
+import { SheetFrame } from '../../../ui/profile/SheetFrame';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useAppSnack } from '../../../ui/snack';
+import { AppColors } from '../../../ui/theme/appColors';
+import { Color } from '../../../ui/theme/color';
+import { UiConfigStore } from '../../../ui/uiConfig/uiConfigStore';
+import { formatTimeAgo, toBanglaDigits } from '../../../utils/bangla';
+import { decodeVoter, logVoterContact, tagVoter, type CrmActivity, type Voter, type VoterRecord } from './api';
+import { voterKeys, useCrmDashboardQuery, useCrmVotersQuery, useVoterRecordQuery } from './queries';
+import { contactTypes, crmAreaText, crmName, metric, resolutionRate, splitTags } from './voterList';
+import './VoterCrm.css';
+
+const teal = Color.hex('#0D9488');
+const tertiary = Color.hex('#7C3AED');
+
+/** One read of the voters under the search field: a full load reads 30, a search 50. */
+interface CrmVotersRead {
+  search: string;
+  perPage: 30 | 50;
+  load: number;
+}
+
+/** The MP office's voter CRM: reach figures, recent activity and a voter search whose record sheet logs contacts and tags. */
+export function VoterCrmDashboardScreen() {
+  const ctx = useRouterContext();
+  const sheets = useSheetPresenter();
+  const [text, setText] = useState('');
+  const [read, setRead] = useState<CrmVotersRead>({ search: '', perPage: 30, load: 0 });
+  const dashboard = useCrmDashboardQuery();
+  const votersQuery = useCrmVotersQuery(read.search, read.perPage, read.load);
+
+  // The last voters read stay while the next read runs, and when it fails.
+  const [voters, setVoters] = useState<readonly Voter[]>([]);
+  if (votersQuery.data && !votersQuery.isPlaceholderData && votersQuery.data !== voters) setVoters(votersQuery.data);
+
+  const loadAll = () => {
+    void dashboard.refetch();
+    setRead((last) => ({ search: text.trim(), perPage: 30, load: last.load + 1 }));
+  };
+  const searchVoters = () => setRead((last) => ({ search: text.trim(), perPage: 50, load: last.load + 1 }));
+
+  const fullLoad = read.perPage === 30;
+  const loading = dashboard.isFetching || (fullLoad && votersQuery.isFetching);
+  const searching = !fullLoad && votersQuery.isFetching;
+  const failure = votersQuery.error ?? dashboard.error;
+  const error = failure && !votersQuery.isFetching && !dashboard.isFetching ? errorText(failure) : null;
+  const figures = dashboard.data?.figures ?? {};
+  const empty = (dashboard.data?.empty ?? true) && voters.length === 0;
+  const area = UiConfigStore.instance.config.branding.areaName ?? 'সংসদীয় এলাকা';
+
+  const openVoter = (voter: Voter) => {
+    if (voter.id === null) return;
+    const id = voter.id;
+    sheets.present((close) => <VoterRecordSheet voterId={id} onClose={close} onSaved={loadAll} />);
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <div className="voter-crm__skeletons" aria-busy="true">
+        {Array.from({ length: 6 }, (_, i) => (
+          <OzSkeleton key={i} height={76} margin="0 16px 12px" />
+        ))}
+      </div>
+    );
+  } else if (error !== null && empty) {
+    body = (
+      <div className="voter-crm__error">
+        <OzErrorRetry message={error} onRetry={loadAll} />
+      </div>
+    );
+  } else {
+    const rate = resolutionRate(figures);
+    body = (
+      <>
+        {error !== null && (
+          <div className="voter-crm__banner" role="alert">
+            <span>{error}</span>
+            <IonButton fill="clear" size="small" onClick={loadAll}>
+              আবার চেষ্টা
+            </IonButton>
+          </div>
+        )}
+        <div className="voter-crm__stats">
+          <StatCard label="মোট ভোটার" value={metric(figures, 'total_voters')} icon={peopleOutline} color={AppColors.navy} />
+          <StatCard label="যোগাযোগ/অ্যাপ সংযুক্ত" value={metric(figures, 'total_reached')} icon={pulseOutline} color={teal} />
+          <StatCard label="যোগাযোগ লগ" value={metric(figures, 'contacts_logged')} icon={timeOutline} color={AppColors.navy} />
+          <StatCard
+            label="সমাধানকৃত অভিযোগ"
+            value={metric(figures, 'resolved_issues')}
+            suffix={` (${metric(figures, 'resolution_rate')}%)`}
+            icon={checkmarkDoneOutline}
+            color={AppColors.success}
+          />
+          <StatCard label="সক্রিয় ক্যাম্পেইন" value={metric(figures, 'active_campaigns')} icon={megaphoneOutline} color={AppColors.warning} />
+        </div>
+        {rate !== null && (
+          <div className="voter-crm__card voter-crm__rate" data-testid="crm-rate">
+            <span>অভিযোগ সমাধানের হার</span>
+            <OzProgressBar value={rate} color={AppColors.success} height={6} />
+          </div>
+        )}
+        <OzSectionHeader title="সাম্প্রতিক CRM কার্যক্রম" padding="18px 16px 10px" />
+        <Activities items={dashboard.data?.activities ?? []} />
+        <OzSectionHeader
+          title="ভোটার অনুসন্ধান ও ব্যবস্থাপনা"
+          padding="18px 16px 10px"
+          onTap={() => void pushScreen(ctx, { name: 'VoterListScreen', props: {} })}
+        />
+        <form
+          className="voter-crm__search"
+          role="search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            searchVoters();
+          }}
+        >
+          <IonIcon icon={searchOutline} aria-hidden="true" />
+          <input
+            type="search"
+            enterKeyHint="search"
+            aria-label="নাম, ভোটার নং, NID, পিতা/মাতা বা ঠিকানা"
+            placeholder="নাম, ভোটার নং, NID, পিতা/মাতা বা ঠিকানা"
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+          />
+          {searching ? (
+            <IonSpinner name="crescent" className="voter-crm__spinner" aria-label="খোঁজা হচ্ছে" />
+          ) : (
+            <button type="submit" className="voter-crm__go" aria-label="অনুসন্ধান" title="অনুসন্ধান">
+              <IonIcon icon={arrowForward} aria-hidden="true" />
+            </button>
+          )}
+        </form>
+        <div className="voter-crm__voters">
+          {voters.length === 0 ? (
+            <div className="voter-crm__card">
+              <OzEmpty message="কোনো ভোটার পাওয়া যায়নি।" icon={searchOutline} />
+            </div>
+          ) : (
+            <VirtualRows
+              rows={voters}
+              estimateSize={92}
+              gap={10}
+              overscan={3}
+              // A card keeps nothing in state: it draws from its voter alone.
+              recycle
+              render={(voter) => <VoterCard voter={voter} onTap={() => openVoter(voter)} />}
+            />
+          )}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <AppPageScaffold
+      title="ভোটার CRM ও যোগাযোগ"
+      actions={
+        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" disabled={loading} onClick={loadAll}>
+          <IonIcon slot="icon-only" icon={refreshOutline} />
+        </IonButton>
+      }
+      hero={
+        <MpPanelHero
+          title="ভোটার CRM ও যোগাযোগ"
+          subtitle={`Constituency Voter CRM • ${area}`}
+          icon={idCardOutline}
+          firstValue={metric(figures, 'total_voters')}
+          firstLabel="মোট ভোটার"
+          secondValue={metric(figures, 'total_reached')}
+          secondLabel="সংযুক্ত"
+        />
+      }
+      refresher={
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            loadAll();
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      }
+    >
+      {body}
+    </AppPageScaffold>
+  );
+}
+
+function StatCard({
+  label,
+  value,
+  suffix = '',
+  icon,
+  color,
+}: {
+  label: string;
+  value: string;
+  suffix?: string;
+  icon: string;
+  color: Color;
+}) {
+  return (
+    <div className="voter-crm__card voter-crm__stat" data-testid="crm-stat">
+      <OzIconCircle icon={icon} color={color} size={40} soft />
+      <span className="voter-crm__stat-label">{label}</span>
+      <strong className="voter-crm__stat-value" style={{ color: color.toCss() }}>
+        {toBanglaDigits(value + suffix)}
+      </strong>
+    </div>
+  );
+}
+
+function Activities({ items }: { items: readonly CrmActivity[] }) {
+  if (items.length === 0) {
+    return (
+      <div className="voter-crm__card">
+        <OzEmpty message="কোনো কার্যক্রম নেই" icon={timeOutline} />
+      </div>
+    );
+  }
+  return (
+    <ul className="voter-crm__card voter-crm__activities">
+      {items.map((item, index) => {
+        const contact = item.type === 'contact';
+        return (
+          <li key={index} className="voter-crm__activity" data-testid="crm-activity">
+            <OzIconCircle icon={contact ? callOutline : pricetagOutline} color={contact ? teal : tertiary} size={36} soft />
+            <span className="voter-crm__activity-text">
+              <strong>{item.title || 'CRM কার্যক্রম'}</strong>
+              {item.description !== '' && <span className="voter-crm__clamp">{item.description}</span>}
+            </span>
+            {item.occurredAt !== '' && <span className="voter-crm__muted">{formatTimeAgo(item.occurredAt)}</span>}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+function VoterCard({ voter, onTap }: { voter: Voter; onTap: () => void }) {
+  const name = crmName(voter);
+  return (
+    <button type="button" className="voter-crm__card voter-crm__voter" data-testid="crm-voter" onClick={onTap}>
+      <OzAvatar name={name} size={44} />
+      <span className="voter-crm__voter-text">
+        <strong>{name}</strong>
+        <span className="voter-crm__pills">
+          <OzPill label={`ভোটার নং ${toBanglaDigits(voter.crm.voterNo || '—')}`} dense />
+          <OzPill label={`NID ${toBanglaDigits(voter.smartNid || '—')}`} color={teal} dense />
+        </span>
+        <span className="voter-crm__muted">
+          <SpriteIcon icon={locationOutline} />
+          {toBanglaDigits(crmAreaText(voter))}
+        </span>
+      </span>
+      <SpriteIcon icon={chevronForward} />
+    </button>
+  );
+}
+
+/** The voter's record: facts, tags and contact history, with the tag and contact-log dialogs. */
+function VoterRecordSheet({ voterId, onClose, onSaved }: { voterId: number; onClose: () => void; onSaved: () => void }) {
+  const record = useVoterRecordQuery(voterId);
+  const [dialog, setDialog] = useState<'tags' | 'contact' | null>(null);
+  let content;
+  if (record.isPending) content = <AppLoadingView />;
+  else if (record.isError)
+    content = (
+      <div className="voter-crm__error">
+        <OzErrorRetry message={errorText(record.error)} onRetry={onClose} />
+      </div>
+    );
+  else content = <RecordView record={record.data} onTags={() => setDialog('tags')} onContact={() => setDialog('contact')} />;
+  return (
+    <SheetFrame title="ভোটার রেকর্ড" icon={idCardOutline} onClose={onClose} testId="voter-record">
+      {content}
+      {dialog === 'contact' && <ContactDialog voterId={voterId} onClose={() => setDialog(null)} onSaved={onSaved} />}
+      {dialog === 'tags' && record.data && (
+        <TagsDialog voterId={voterId} tags={record.data.tags} onClose={() => setDialog(null)} onSaved={onSaved} />
+      )}
+    </SheetFrame>
+  );
+}
+
+function RecordView({ record, onTags, onContact }: { record: VoterRecord; onTags: () => void; onContact: () => void }) {
+  const voter = decodeVoter(record.voter ?? {});
+  const dash = (value: string) => value || '—';
+  return (
+    <div className="voter-record">
+      <h2 className="voter-record__name">{crmName(voter)}</h2>
+      <p>
+        {`ভোটার নং: ${dash(voter.crm.voterNo)}`}
+        <br />
+        {`NID: ${dash(voter.smartNid)}`}
+      </p>
+      <p>{`পিতা: ${dash(voter.crm.father)}`}</p>
+      <p>{`মাতা: ${dash(voter.crm.mother)}`}</p>
+      <p>{`জন্মতারিখ: ${dash(voter.dob)}`}</p>
+      <p>{`এলাকা: ${crmAreaText(record.voter ? voter : null)}`}</p>
+      <div className="voter-record__actions">
+        <IonButton onClick={onTags}>
+          <IonIcon slot="start" icon={pricetagOutline} aria-hidden="true" />
+          ট্যাগ সংরক্ষণ
+        </IonButton>
+        <IonButton fill="outline" onClick={onContact}>
+          <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+          যোগাযোগ লগ
+        </IonButton>
+      </div>
+      <h3>ট্যাগ</h3>
+      {record.tags.length === 0 ? (
+        <p>কোনো ট্যাগ নেই।</p>
+      ) : (
+        <div className="voter-record__tags">
+          {record.tags.map((tag, index) => (
+            <OzPill key={`${tag}-${index}`} label={tag} dense />
+          ))}
+        </div>
+      )}
+      <h3>যোগাযোগ ইতিহাস</h3>
+      {record.contacts.length === 0 ? (
+        <p>এখনও কোনো যোগাযোগ লগ নেই।</p>
+      ) : (
+        <ul className="voter-record__contacts" data-testid="voter-contacts">
+          {record.contacts.map((contact, index) => (
+            <li key={index}>
+              <IonIcon icon={callOutline} aria-hidden="true" />
+              <span className="voter-record__contact-text">
+                <strong className="voter-crm__clamp2">{(contact.type || 'contact').toUpperCase()}</strong>
+                <span className="voter-crm__clamp2">{contact.note || 'নোট নেই'}</span>
+              </span>
+              <small>{contact.at}</small>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+/** The contact-log dialog: it stays open with what was typed until the server took the log. */
+function ContactDialog({ voterId, onClose, onSaved }: { voterId: number; onClose: () => void; onSaved: () => void }) {
+  const snack = useAppSnack();
+  const [type, setType] = useState<string>(contactTypes[0].value);
+  const [note, setNote] = useState('');
+  const [blank, setBlank] = useState(false);
+  const save = useAppMutation<{ type: string; note: string }, string>({
+    label: 'Log voter contact',
+    what: 'যোগাযোগ লগটি',
+    send: (args, { api, idempotencyKey }) => logVoterContact(api, voterId, args.type, args.note, idempotencyKey),
+    stale: [voterKeys.voterRecord(voterId), voterKeys.crm],
+    onDone: () => {
+      snack.showSnack('যোগাযোগ লগ সংরক্ষণ হয়েছে।');
+      onClose();
+      onSaved();
+    },
+  });
+  const submit = () => {
+    const trimmed = note.trim();
+    setBlank(trimmed === '');
+    if (trimmed !== '') void save.run({ type, note: trimmed });
+  };
+  return (
+    <ConfirmDialog
+      title="যোগাযোগ লগ করুন"
+      cancelLabel="বাতিল"
+      confirmLabel="সংরক্ষণ"
+      stayOpen
+      busy={save.busy}
+      onAnswer={(yes) => (yes ? submit() : onClose())}
+    >
+      <label className="voter-record__field">
+        <span>যোগাযোগের ধরন</span>
+        <select value={type} onChange={(event) => setType(event.target.value)}>
+          {contactTypes.map((choice) => (
+            <option key={choice.value} value={choice.value}>
+              {choice.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label className="voter-record__field">
+        <span>আলোচনার নোট</span>
+        <textarea rows={3} value={note} onChange={(event) => setNote(event.target.value)} aria-invalid={blank} />
+      </label>
+      {blank && <p className="voter-record__error">আলোচনার নোট লিখুন।</p>}
+    </ConfirmDialog>
+  );
+}
+
+/** The tag dialog: the tags joined by ", ", sent split at the ASCII comma. */
+function TagsDialog({
+  voterId,
+  tags,
+  onClose,
+  onSaved,
+}: {
+  voterId: number;
+  tags: readonly string[];
+  onClose: () => void;
+  onSaved: () => void;
+}) {
+  const snack = useAppSnack();
+  const [text, setText] = useState(tags.join(', '));
+  const save = useAppMutation<string[], string>({
+    label: 'Tag voter',
+    what: 'ট্যাগগুলো',
+    send: (list, { api, idempotencyKey }) => tagVoter(api, voterId, list, idempotencyKey),
+    stale: [voterKeys.voterRecord(voterId), voterKeys.crm],
+    onDone: () => {
+      snack.showSnack('ভোটার ট্যাগ সংরক্ষণ হয়েছে।');
+      onClose();
+      onSaved();
+    },
+  });
+  return (
+    <ConfirmDialog
+      title="ভোটার ট্যাগ"
+      cancelLabel="বাতিল"
+      confirmLabel="সংরক্ষণ"
+      stayOpen
+      busy={save.busy}
+      onAnswer={(yes) => (yes ? void save.run(splitTags(text)) : onClose())}
+    >
+      <label className="voter-record__field">
+        <span>কমা দিয়ে একাধিক ট্যাগ লিখুন</span>
+        {/* oxlint-disable-next-line jsx-a11y/no-autofocus -- the dialog is there to type the tags */}
+        <textarea rows={2} autoFocus placeholder="সমর্থক, কৃষক, প্রবীণ" value={text} onChange={(event) => setText(event.target.value)} />
+      </label>
+    </ConfirmDialog>
+  );
+}

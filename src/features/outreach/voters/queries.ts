@@ -1,0 +1,165 @@
+// The voter roll's and the voter CRM's reads under the session scope, and the roll's exports.
+import { keepPreviousData, useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
+import { errorText } from '../../../core/api/errorText';
+import type { ApiClient } from '../../../core/api/apiClient';
+import { sessionKey } from '../../../core/query/queryClient';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppQuery, type FeatureKey } from '../../../ui/data/queries';
+import { useAppSnack } from '../../../ui/snack';
+import { shareVoterFile, type VoterFileKind } from './voterFiles';
+import {
+  exportVotersExcel,
+  exportVotersPdf,
+  getVoter,
+  getVoterCrmDashboard,
+  getVoterMeta,
+  listVoterVillages,
+  listVoterWards,
+  listVoters,
+  searchVoters,
+  voterExportQuery,
+  type Voter,
+  type VoterQuery,
+} from './api';
+
+/** The voter roll's and the CRM's query keys. */
+export const voterKeys = {
+  /** Every read of the voter roll. */
+  voters: ['voters'] as const,
+  /** One list read: its filters, page, page size and the count of reloads asked for. */
+  voterPage: (read: VoterListRead) => ['voters', 'page', read.query, read.page, read.perPage, read.load] as const,
+  voterMeta: ['voters', 'meta'] as const,
+  wards: (union: string) => ['voters', 'wards', union] as const,
+  villages: (union: string, ward: string) => ['voters', 'villages', union, ward] as const,
+  /** A list row as its opener held it; there is no read of a row alone. */
+  voterRow: (id: number) => ['voters', 'row', id] as const,
+  /** The server's record of one voter. */
+  voterRecord: (id: number) => ['voters', 'record', id] as const,
+  crm: ['voterCrm'] as const,
+  crmDashboard: ['voterCrm', 'dashboard'] as const,
+  crmVoters: (search: string, perPage: number, load: number) => ['voterCrm', 'voters', search, perPage, load] as const,
+};
+
+/** One read of the voter list; a new `load` reads the same page again under a key of its own. */
+export interface VoterListRead {
+  query: VoterQuery;
+  page: number;
+  perPage: number;
+  load: number;
+}
+
+/**
+ * One page of the voter list. Each read is its own query, so only the newest one asked for is shown, whatever
+ * answers later; the rows shown stay while the next page is read.
+ */
+export function useVoterPageQuery(read: VoterListRead) {
+  return useAppQuery(voterKeys.voterPage(read), (api) => listVoters(api, read.page, read.perPage, read.query), {
+    placeholderData: keepPreviousData,
+    retry: false,
+  });
+}
+
+/** The filter options and figures; read once the first page has answered. */
+export function useVoterMetaQuery(enabled: boolean) {
+  return useAppQuery(voterKeys.voterMeta, getVoterMeta, { enabled, retry: false, staleTime: 60_000 });
+}
+
+/** The wards of the selected union. */
+export function useVoterWardsQuery(union: string) {
+  return useAppQuery(voterKeys.wards(union), (api) => listVoterWards(api, union), {
+    enabled: union !== '',
+    retry: false,
+    staleTime: 60_000,
+  });
+}
+
+/** The villages of the selected union and ward. */
+export function useVoterVillagesQuery(union: string, ward: string) {
+  return useAppQuery(voterKeys.villages(union, ward), (api) => listVoterVillages(api, union, ward), {
+    enabled: union !== '' && ward !== '',
+    retry: false,
+    staleTime: 60_000,
+  });
+}
+
+/** Reads a query of the session now (or takes its fresh answer) and waits for it; a failure is given back, not thrown. */
+export function useFetchNow() {
+  const app = useApp();
+  const client = useQueryClient();
+  return useCallback(
+    async <T>(key: FeatureKey, read: (api: ApiClient) => Promise<T>): Promise<T | null> => {
+      try {
+        return await client.fetchQuery({
+          queryKey: sessionKey(app, ...key),
+          queryFn: () => read(app.client),
+          staleTime: 60_000,
+          retry: false,
+        });
+      } catch {
+        return null;
+      }
+    },
+    [app, client],
+  );
+}
+
+/** The readers of the area lists, for `useFetchNow`. */
+export const areaReads = {
+  wards: (union: string) => (api: ApiClient) => listVoterWards(api, union),
+  villages: (union: string, ward: string) => (api: ApiClient) => listVoterVillages(api, union, ward),
+  record: (id: number) => (api: ApiClient) => getVoter(api, id),
+};
+
+/** A list row its opener seeded; nothing reads it from the server. */
+export function useHeldVoterQuery(id: number) {
+  return useAppQuery<Voter | null>(voterKeys.voterRow(id), () => Promise.resolve(null), { staleTime: Infinity, retry: false });
+}
+
+/** The server's record of one voter. */
+export function useVoterRecordQuery(id: number) {
+  return useAppQuery(voterKeys.voterRecord(id), (api) => getVoter(api, id), { retry: false, staleTime: 30_000 });
+}
+
+/** The CRM dashboard; a failed read again keeps the last one it had. */
+export function useCrmDashboardQuery() {
+  return useAppQuery(voterKeys.crmDashboard, getVoterCrmDashboard, { retry: false });
+}
+
+/** The voters under the CRM's search field; each search is its own query, so only the newest is shown. */
+export function useCrmVotersQuery(search: string, perPage: number, load: number) {
+  return useAppQuery(voterKeys.crmVoters(search, perPage, load), (api) => searchVoters(api, perPage, search), {
+    placeholderData: keepPreviousData,
+    retry: false,
+  });
+}
+
+/**
+ * The voter list's exports: the server's file for the filters given, handed to the share sheet; one at a time, a
+ * second tap before the button has redrawn as busy included. A failure shows while the screen is there.
+ */
+export function useVoterExport() {
+  const app = useApp();
+  const snack = useAppSnack();
+  const runningRef = useRef(false);
+  const mutation = useMutation({
+    mutationFn: async ({ kind, query }: { kind: VoterFileKind; query: VoterQuery }) => {
+      const params = voterExportQuery(query);
+      const bytes = kind === 'pdf' ? await exportVotersPdf(app.client, params) : await exportVotersExcel(app.client, params);
+      await shareVoterFile(bytes, kind);
+    },
+    onError: (failure) => snack.showSnack(errorText(failure)),
+  });
+  const { mutateAsync } = mutation;
+  const start = useCallback(
+    (kind: VoterFileKind, query: VoterQuery) => {
+      if (runningRef.current) return;
+      runningRef.current = true;
+      mutateAsync({ kind, query })
+        .catch(() => {})
+        .finally(() => (runningRef.current = false));
+    },
+    [mutateAsync],
+  );
+  return { start, busy: mutation.isPending };
+}
