@@ -37,6 +37,7 @@ import {
   type Candidate,
 } from './workerAssignment';
 import { WorkerFace } from './WorkerIdCard';
+import { ToolSelect } from './ToolSelect';
 import './workerDesk.css';
 
 /** A pause in typing this long starts a search. */
@@ -52,7 +53,6 @@ const areaTypes: { value: AreaType; label: string }[] = [
   { value: 'village', label: 'গ্রাম' },
 ];
 
-const numberOrNull = (value: string) => (value === '' ? null : Number(value));
 const joinParts = (parts: string[]) => parts.filter((part) => part !== '').join(' • ');
 
 function Section({ title, icon, children }: { title: string; icon: string; children: React.ReactNode }) {
@@ -143,54 +143,30 @@ export function WorkerAssignmentFormScreen() {
           {form.candidate === null ? (
             <>
               <div className="assign__row">
-                <label className="worker-tools__field">
-                  ইউনিয়ন
-                  <select
-                    className="worker-tools__select"
-                    value={filter.unionId === null || !knownUnionIds.includes(filter.unionId) ? '' : String(filter.unionId)}
-                    onChange={(event) => setFilter({ ...filter, unionId: numberOrNull(event.target.value), wardId: null, villageId: null })}
-                  >
-                    <option value="">সব ইউনিয়ন</option>
-                    {locations.unions.map((union) => (
-                      <option key={union.id} value={union.id}>
-                        {union.name}
-                      </option>
-                    ))}
-                  </select>
-                </label>
-                <label className="worker-tools__field">
-                  ওয়ার্ড
-                  <select
-                    className="worker-tools__select"
-                    disabled={filter.unionId === null}
-                    value={filter.wardId ?? ''}
-                    onChange={(event) => setFilter({ ...filter, wardId: numberOrNull(event.target.value), villageId: null })}
-                  >
-                    <option value="">সব</option>
-                    {filterWards.map((ward) => (
-                      <option key={ward.id} value={ward.id}>
-                        {ward.name || `${ward.wardNumber} নং ওয়ার্ড`}
-                      </option>
-                    ))}
-                  </select>
-                </label>
-              </div>
-              <label className="worker-tools__field">
-                গ্রাম
-                <select
-                  className="worker-tools__select"
+                <ToolSelect
+                  label="ইউনিয়ন"
+                  value={filter.unionId === null || !knownUnionIds.includes(filter.unionId) ? '' : String(filter.unionId)}
+                  first={<option value="">সব ইউনিয়ন</option>}
+                  choices={locations.unions}
+                  onPick={(unionId) => setFilter({ ...filter, unionId, wardId: null, villageId: null })}
+                />
+                <ToolSelect
+                  label="ওয়ার্ড"
                   disabled={filter.unionId === null}
-                  value={filter.villageId ?? ''}
-                  onChange={(event) => setFilter({ ...filter, villageId: numberOrNull(event.target.value) })}
-                >
-                  <option value="">সব গ্রাম</option>
-                  {filterVillages.map((village) => (
-                    <option key={village.id} value={village.id}>
-                      {village.name}
-                    </option>
-                  ))}
-                </select>
-              </label>
+                  value={filter.wardId ?? ''}
+                  first={<option value="">সব</option>}
+                  choices={filterWards.map((ward) => ({ id: ward.id, name: ward.name || `${ward.wardNumber} নং ওয়ার্ড` }))}
+                  onPick={(wardId) => setFilter({ ...filter, wardId, villageId: null })}
+                />
+              </div>
+              <ToolSelect
+                label="গ্রাম"
+                disabled={filter.unionId === null}
+                value={filter.villageId ?? ''}
+                first={<option value="">সব গ্রাম</option>}
+                choices={filterVillages}
+                onPick={(villageId) => setFilter({ ...filter, villageId })}
+              />
               <label className="assign__search">
                 <IonIcon icon={searchOutline} aria-hidden="true" />
                 <input
@@ -255,21 +231,13 @@ export function WorkerAssignmentFormScreen() {
         </Section>
 
         <Section title="৩. কাজের এলাকা" icon={locationOutline}>
-          <label className="worker-tools__field">
-            কাজের ইউনিয়ন *
-            <select
-              className="worker-tools__select"
-              value={chosenUnion}
-              onChange={(event) => reload({ ...form, unionId: numberOrNull(event.target.value) })}
-            >
-              <option value="" disabled hidden />
-              {locations.unions.map((union) => (
-                <option key={union.id} value={union.id}>
-                  {union.name}
-                </option>
-              ))}
-            </select>
-          </label>
+          <ToolSelect
+            label="কাজের ইউনিয়ন *"
+            value={chosenUnion}
+            first={<option value="" disabled hidden />}
+            choices={locations.unions}
+            onPick={(unionId) => reload({ ...form, unionId })}
+          />
           {form.unionId !== null &&
             (options.isFetching ? (
               <div className="assign__center" aria-busy="true">
@@ -328,21 +296,13 @@ export function WorkerAssignmentFormScreen() {
         {form.unionId !== null &&
           (form.role === 'field_worker' ? (
             <Section title="৪. কার অধীনে কাজ করবেন" icon={peopleOutline}>
-              <label className="worker-tools__field">
-                সুপারভাইজার
-                <select
-                  className="worker-tools__select"
-                  value={form.supervisorId !== null && current.supervisors.some((s) => s.id === form.supervisorId) ? form.supervisorId : ''}
-                  onChange={(event) => setForm({ ...form, supervisorId: numberOrNull(event.target.value) })}
-                >
-                  <option value="">সরাসরি MP-র অধীনে</option>
-                  {current.supervisors.map((supervisor) => (
-                    <option key={supervisor.id} value={supervisor.id}>
-                      {supervisor.name}
-                    </option>
-                  ))}
-                </select>
-              </label>
+              <ToolSelect
+                label="সুপারভাইজার"
+                value={form.supervisorId !== null && current.supervisors.some((s) => s.id === form.supervisorId) ? form.supervisorId : ''}
+                first={<option value="">সরাসরি MP-র অধীনে</option>}
+                choices={current.supervisors}
+                onPick={(supervisorId) => setForm({ ...form, supervisorId })}
+              />
             </Section>
           ) : (
             <Section title="৪. অধীনের মাঠকর্মী" icon={peopleOutline}>

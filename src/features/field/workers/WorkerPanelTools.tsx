@@ -26,6 +26,7 @@ import { asInt, displayText, ownValue } from '../../../utils/values';
 import { getFieldWorkers, putFieldWorkers, putUnionSupervisors, type AreaOption, type PartyWorker } from './api';
 import { workerKeys } from './queries';
 import { ToolDialog } from './ToolDialog';
+import { ToolSelect } from './ToolSelect';
 import { workerPermissions } from './workerFilters';
 import { workerExcelRequest, workerPdfRequest } from './workerExport';
 import './workerDesk.css';
@@ -133,7 +134,6 @@ export function SupervisorSetupDialog({ unions, workers, initialUnionId, onClose
     failureText: (_failure, text) => `${saveFailedPrefix}${text}`,
   });
   const ready = unionId !== null && first !== null && second !== null && first !== second;
-  const choice = (value: string) => (value === '' ? null : Number(value));
   return (
     <ToolDialog
       title="দুইজন ইউনিয়ন supervisor"
@@ -145,43 +145,28 @@ export function SupervisorSetupDialog({ unions, workers, initialUnionId, onClose
       onConfirm={() => ready && void save.run({ unionId, userIds: [first, second] })}
     >
       <p className="worker-tools__text">দুইজন একই ইউনিয়নের active কর্মী হতে হবে। তাদের দুজনের মতামতের পরেই MP চূড়ান্ত সিদ্ধান্ত দিতে পারবেন।</p>
-      <label className="worker-tools__field">
-        ইউনিয়ন
-        <select
-          className="worker-tools__select"
-          value={unionId ?? ''}
-          disabled={save.busy}
-          onChange={(event) => {
-            setUnionId(choice(event.target.value));
-            setFirst(null);
-            setSecond(null);
-          }}
-        >
-          <option value="" disabled hidden />
-          {unions.map((union) => (
-            <option key={union.id} value={union.id}>
-              {union.label}
-            </option>
-          ))}
-        </select>
-      </label>
+      <ToolSelect
+        label="ইউনিয়ন"
+        value={unionId ?? ''}
+        disabled={save.busy}
+        first={<option value="" disabled hidden />}
+        choices={unions.map((union) => ({ id: union.id, name: union.label }))}
+        onPick={(picked) => {
+          setUnionId(picked);
+          setFirst(null);
+          setSecond(null);
+        }}
+      />
       {(['Supervisor ১', 'Supervisor ২'] as const).map((label, i) => (
-        <label key={label} className="worker-tools__field">
-          {label}
-          <select
-            className="worker-tools__select"
-            value={(i === 0 ? first : second) ?? ''}
-            disabled={save.busy}
-            onChange={(event) => (i === 0 ? setFirst : setSecond)(choice(event.target.value))}
-          >
-            <option value="" />
-            {candidates.map((candidate) => (
-              <option key={candidate.userId} value={candidate.userId}>
-                {candidate.label}
-              </option>
-            ))}
-          </select>
-        </label>
+        <ToolSelect
+          key={label}
+          label={label}
+          value={(i === 0 ? first : second) ?? ''}
+          disabled={save.busy}
+          first={<option value="" />}
+          choices={candidates.map((candidate) => ({ id: candidate.userId, name: candidate.label }))}
+          onPick={i === 0 ? setFirst : setSecond}
+        />
       ))}
     </ToolDialog>
   );
