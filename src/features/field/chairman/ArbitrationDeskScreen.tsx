@@ -1,14 +1,11 @@
 import { useState, type CSSProperties } from 'react';
-import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { ionIcon } from '../../../ui/icons';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzEmpty } from '../../../ui/oz/OzEmpty';
-import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzPill } from '../../../ui/oz/OzPill';
-import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { Color } from '../../../ui/theme';
 import { formatBanglaDateTime, toBanglaDigits } from '../../../utils/bangla';
 import { arbitrationDeskRole, arbitrationStatusColor, arbitrationStatusFilters } from './arbitrationDesk';
@@ -36,46 +33,6 @@ export function ArbitrationDeskScreen() {
   const open = (item: ArbitrationCase) =>
     void pushScreen(ctx, { name: 'ArbitrationCaseScreen', props: { deskRole, caseId: item.id ?? 0 } });
 
-  let body;
-  if (query.isFetching) body = [0, 1].map((i) => <OzSkeleton key={i} height={110} />);
-  else if (query.isError) body = <OzErrorRetry message={errorText(query.error)} onRetry={() => void query.refetch()} />;
-  else {
-    const page = query.data;
-    const cases = page?.items ?? [];
-    body = (
-      <div className="chairman-desk">
-        {page && page.unionName !== '' && <p className="chairman-desk__union">{page.unionName}</p>}
-        <div className="arbitration-counters">
-          {counters.map(([label, key, hex]) => {
-            const color = Color.hex(hex);
-            return (
-              <div key={key} className="arbitration-counter" style={{ background: color.withAlpha(0.1).toCss() } as CSSProperties}>
-                <span className="arbitration-counter__value" style={{ color: color.toCss() }}>
-                  {toBanglaDigits(page?.stats[key] ?? 0)}
-                </span>
-                <span className="arbitration-counter__label">{label}</span>
-              </div>
-            );
-          })}
-        </div>
-        {cases.length === 0 ? (
-          <OzEmpty icon={ionIcon('inbox')} message="কোনো সালিশ নেই।" />
-        ) : (
-          <VirtualRows
-            rows={cases}
-            estimateSize={130}
-            gap={8}
-            overscan={3}
-            // A card keeps nothing in state: it draws from its case alone.
-            recycle
-            className="arbitration-rows"
-            render={(item) => <ArbitrationCard item={item} onTap={() => open(item)} />}
-          />
-        )}
-      </div>
-    );
-  }
-
   return (
     <CaseDeskPage
       title={deskRole === 'chairman' ? 'ইউনিয়নের সালিশ' : 'সালিশ ডেস্ক'}
@@ -84,9 +41,44 @@ export function ArbitrationDeskScreen() {
       statusLabels={arbitrationStatusFilters.map(([, label]) => label)}
       statusIndex={selected}
       onStatus={setSelected}
-      onRefresh={() => void query.refetch()}
+      query={query}
+      skeletons={{ count: 2, height: 110 }}
     >
-      {body}
+      {(page) => {
+        const cases = page?.items ?? [];
+        return (
+          <>
+            {page && page.unionName !== '' && <p className="chairman-desk__union">{page.unionName}</p>}
+            <div className="arbitration-counters">
+              {counters.map(([label, key, hex]) => {
+                const color = Color.hex(hex);
+                return (
+                  <div key={key} className="arbitration-counter" style={{ background: color.withAlpha(0.1).toCss() } as CSSProperties}>
+                    <span className="arbitration-counter__value" style={{ color: color.toCss() }}>
+                      {toBanglaDigits(page?.stats[key] ?? 0)}
+                    </span>
+                    <span className="arbitration-counter__label">{label}</span>
+                  </div>
+                );
+              })}
+            </div>
+            {cases.length === 0 ? (
+              <OzEmpty icon={ionIcon('inbox')} message="কোনো সালিশ নেই।" />
+            ) : (
+              <VirtualRows
+                rows={cases}
+                estimateSize={130}
+                gap={8}
+                overscan={3}
+                // A card keeps nothing in state: it draws from its case alone.
+                recycle
+                className="arbitration-rows"
+                render={(item) => <ArbitrationCard item={item} onTap={() => open(item)} />}
+              />
+            )}
+          </>
+        );
+      }}
     </CaseDeskPage>
   );
 }

@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { errorText } from '../../../core/api/errorText';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { ionIcon } from '../../../ui/icons';
 import { OzEmpty } from '../../../ui/oz/OzEmpty';
-import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
-import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { CaseDeskPage } from './CaseDeskPage';
@@ -35,33 +32,6 @@ export function ChairmanCasesScreen({ kind }: ChairmanCasesScreenProps) {
   );
   const label = chairmanKindLabel(kind);
 
-  let body;
-  if (query.isFetching) body = [0, 1, 2, 3, 4].map((i) => <OzSkeleton key={i} height={56} />);
-  else if (query.isError) body = <OzErrorRetry message={errorText(query.error)} onRetry={() => void query.refetch()} />;
-  else {
-    const page = query.data;
-    const rows = page?.items ?? [];
-    body = (
-      <div className="chairman-desk">
-        <p className="desk-total">মোট {toBanglaDigits(page?.metaTotal ?? rows.length)}টি</p>
-        {rows.length === 0 && <OzEmpty icon={ionIcon('inbox')} message={`কোনো ${label} নেই।`} />}
-        <VirtualRows
-          rows={rows}
-          estimateSize={64}
-          gap={0}
-          overscan={4}
-          // A row keeps nothing in state: it draws from its case alone.
-          recycle
-          render={(item) => (
-            <ChairmanCaseRow
-              item={item}
-              onTap={() => void pushScreen(ctx, { name: 'ChairmanCaseScreen', props: { kind, caseId: item.id ?? 0 } })}
-            />
-          )}
-        />
-      </div>
-    );
-  }
   return (
     <CaseDeskPage
       title={`ইউনিয়নের ${label}`}
@@ -70,9 +40,32 @@ export function ChairmanCasesScreen({ kind }: ChairmanCasesScreenProps) {
       statusLabels={options.map(([, chip]) => chip)}
       statusIndex={selected}
       onStatus={(index) => setStatus(options[index][0])}
-      onRefresh={() => void query.refetch()}
+      query={query}
+      skeletons={{ count: 5, height: 56 }}
     >
-      {body}
+      {(page) => {
+        const rows = page?.items ?? [];
+        return (
+          <>
+            <p className="desk-total">মোট {toBanglaDigits(page?.metaTotal ?? rows.length)}টি</p>
+            {rows.length === 0 && <OzEmpty icon={ionIcon('inbox')} message={`কোনো ${label} নেই।`} />}
+            <VirtualRows
+              rows={rows}
+              estimateSize={64}
+              gap={0}
+              overscan={4}
+              // A row keeps nothing in state: it draws from its case alone.
+              recycle
+              render={(item) => (
+                <ChairmanCaseRow
+                  item={item}
+                  onTap={() => void pushScreen(ctx, { name: 'ChairmanCaseScreen', props: { kind, caseId: item.id ?? 0 } })}
+                />
+              )}
+            />
+          </>
+        );
+      }}
     </CaseDeskPage>
   );
 }
