@@ -4,8 +4,9 @@ import { createPortal } from 'react-dom';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { call, camera, checkmarkCircle, eyeOff, images, man, walk, woman } from 'ionicons/icons';
 import { dialNumber } from '../../core/contactActions';
-import { SosApiException, SosService } from '../../core/sos/sosService';
+import { SosApiException, SosService, type SosSendResult } from '../../core/sos/sosService';
 import { getHaptics } from '../../platform/haptics';
+import type { PickedFile } from '../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { overlayHost } from '../../ui/dialog/overlayHost';
@@ -24,6 +25,7 @@ import { countdownSeconds, evidenceLine, helperDistance, helperRoleLabel, holdMs
 import '../../ui/dialog/ConfirmDialog.css';
 import './SosScreen.css';
 import { useApp } from '../../ui/data/appContext';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 
 export interface SosScreenProps {
   /** The SOS service; the process-wide one when not given. */
@@ -183,8 +185,6 @@ export function SosScreen({ service: given }: SosScreenProps) {
   const service = useNotifier(given ?? SosService.instance);
   const ctx = useRouterContext();
   const form = useForm<SosValues>({ defaultValues: { note: '', phone: '' } });
-  const [sending, setSending] = useState(false);
-  const [uploading, setUploading] = useState(false);
   const [message, setMessage] = useState('');
   const [evidenceLines, setEvidenceLines] = useState<string[]>([]);
   const [counting, setCounting] = useState(false);
@@ -218,18 +218,18 @@ export function SosScreen({ service: given }: SosScreenProps) {
     setCounting(true);
   });
 
+  // The service locates the phone and sends the alert with its own client; the page shows the outcome itself.
+  const alert = useAppMutation<SosValues, SosSendResult>({
+    label: 'send SOS',
+    send: (values) => service.send({ ...senderOf(signedIn, appState.displayName, appState.user?.gender), ...values }),
+    onDone: (result) => setMessage(result.message),
+    onFailure: ({ error }) => setMessage(error instanceof SosApiException ? error.message : sendFailedMessage),
+    failureText: () => null,
+  });
+  const sending = alert.busy;
   const send = async () => {
-    setSending(true);
     setMessage('');
-    const sender = senderOf(signedIn, appState.displayName, appState.user?.gender);
-    try {
-      const result = await service.send({ ...sender, ...form.getValues() });
-      setMessage(result.message);
-    } catch (error) {
-      setMessage(error instanceof SosApiException ? error.message : sendFailedMessage);
-    } finally {
-      setSending(false);
-    }
+    await alert.run(form.getValues());
   };
 
   const idle = !active && !sending;
@@ -258,6 +258,18 @@ export function SosScreen({ service: given }: SosScreenProps) {
     longPress.current = false;
   };
 
+  // Each picture goes up through the service as it was picked; its outcome is a line of the evidence card.
+  const evidence = useAppMutation<{ photo: PickedFile; fromGallery: boolean }, string[]>({
+    label: 'upload SOS evidence',
+    send: ({ photo, fromGallery }) => service.uploadEvidence(photo, fromGallery),
+    onDone: (warnings) => setEvidenceLines((lines) => [evidenceLine({ warnings }), ...lines]),
+    onFailure: ({ error }) => {
+      const failure = error instanceof SosApiException ? error.message : 'ছবি পাঠানো যায়নি — নেট দেখে আবার চেষ্টা করুন।';
+      setEvidenceLines((lines) => [evidenceLine({ failure }), ...lines]);
+    },
+    failureText: () => null,
+  });
+  const uploading = evidence.busy;
   const pickEvidence = async (source: ImageSource) => {
     let photo;
     try {
@@ -267,16 +279,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
       return;
     }
     if (!photo) return;
-    setUploading(true);
-    try {
-      const warnings = await service.uploadEvidence(photo, source === 'gallery');
-      setEvidenceLines((lines) => [evidenceLine({ warnings }), ...lines]);
-    } catch (error) {
-      const failure = error instanceof SosApiException ? error.message : 'ছবি পাঠানো যায়নি — নেট দেখে আবার চেষ্টা করুন।';
-      setEvidenceLines((lines) => [evidenceLine({ failure }), ...lines]);
-    } finally {
-      setUploading(false);
-    }
+    await evidence.run({ photo, fromGallery: source === 'gallery' });
   };
 
   const position = service.lastPosition;
