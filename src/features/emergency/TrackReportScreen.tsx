@@ -1,13 +1,13 @@
 import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonContent } from '@ionic/react';
+import { useAppMutation } from '../../ui/data/useAppMutation';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { useSendOnce } from '../../ui/form/useSendOnce';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzPage } from '../../ui/oz/OzPage';
 import { showPlainSnack } from '../../ui/snack';
 import { banglaDigitsFormatter } from '../../utils/validators';
-import { useMountedRef } from '../../utils/useMountedRef';
 import { displayText, pickText } from '../../utils/values';
 import { anonymousReportCalls, isServerRefusal } from './anonymousReportCalls';
 import { CountedTextField } from './CountedTextField';
@@ -46,8 +46,6 @@ const blankCheck = (message: string) => (value: string) => (value.trim() === '' 
 /** The author of an anonymous report follows it and adds to it with nothing but its code and PIN. */
 export function TrackReportScreen() {
   const idPrefix = useId();
-  // The SOS service's reads and sends (its own client, without the sign-in token) outlive the page.
-  const mounted = useMountedRef();
   // The code and PIN open the report and go with each follow-up; the follow-up's message is a form of its own.
   const keys = useForm<KeyValues>({ defaultValues: { code: '', pin: '' }, mode: 'onSubmit', reValidateMode: 'onSubmit' });
   const followup = useForm<FollowupValues>({ defaultValues: { message: '' }, mode: 'onSubmit', reValidateMode: 'onSubmit' });
@@ -57,29 +55,39 @@ export function TrackReportScreen() {
   // A failure of either request, told under the buttons.
   const failure = keys.formState.errors.root?.server?.message ?? null;
 
-  /** The one way both buttons reach the server: one request at a time, its failure as the red text. */
-  const run = async (action: () => Promise<void>) => {
-    keys.clearErrors('root');
-    try {
-      await action();
-    } catch (e) {
-      if (!mounted.current) return;
-      if (isServerRefusal(e)) keys.setError('root.server', { message: e.message });
-      else {
-        console.warn('Anonymous report request failed', String(e));
-        keys.setError('root.server', { message: trackReportTexts.offline });
-      }
+  /** A failure of either request as the red text: the server's refusal as it says it, anything else as no connection. */
+  const tell = ({ error }: { error: unknown }) => {
+    if (isServerRefusal(error)) keys.setError('root.server', { message: error.message });
+    else {
+      console.warn('Anonymous report request failed', String(error));
+      keys.setError('root.server', { message: trackReportTexts.offline });
     }
   };
+  // Both go through the SOS service's own client, without the sign-in token; the page shows their failures itself.
+  const track = useAppMutation<KeyValues, Record<string, unknown>>({
+    label: 'track anonymous report',
+    send: ({ code, pin }) => anonymousReportCalls().trackAnonymousReport(code.trim(), pin.trim()),
+    onDone: (found) => setReport(found),
+    onFailure: tell,
+    failureText: () => null,
+  });
+  const addFollowup = useAppMutation<KeyValues & FollowupValues, unknown>({
+    label: 'anonymous report follow-up',
+    send: ({ code, pin, message }) => anonymousReportCalls().submitAnonymousReportFollowup(code.trim(), pin.trim(), message.trim()),
+    onDone: () => {
+      followup.reset({ message: '' });
+      showPlainSnack(trackReportTexts.sent, { durationMs: 4000 });
+    },
+    onFailure: tell,
+    failureText: () => null,
+  });
 
   const lookUp = () =>
     sendOnce.start(
-      keys.handleSubmit(({ code, pin }) =>
-        run(async () => {
-          const found = await anonymousReportCalls().trackAnonymousReport(code.trim(), pin.trim());
-          if (mounted.current) setReport(found);
-        }),
-      ),
+      keys.handleSubmit(async (values) => {
+        keys.clearErrors('root');
+        await track.run(values);
+      }),
     );
 
   const sendFollowup = () =>
@@ -88,13 +96,8 @@ export function TrackReportScreen() {
       const keysValid = await keys.trigger();
       await followup.handleSubmit(async ({ message }) => {
         if (!keysValid) return;
-        const { code, pin } = keys.getValues();
-        await run(async () => {
-          await anonymousReportCalls().submitAnonymousReportFollowup(code.trim(), pin.trim(), message.trim());
-          if (!mounted.current) return;
-          followup.reset({ message: '' });
-          showPlainSnack(trackReportTexts.sent, { durationMs: 4000 });
-        });
+        keys.clearErrors('root');
+        await addFollowup.run({ ...keys.getValues(), message });
       })();
     });
 
