@@ -20,7 +20,7 @@ import type { AnonymousReport, ReportMedia } from './api';
 import { mayWorkDesk, reportStatusLabels } from './deskValues';
 import { deskKeys, useReportMediaReader } from './queries';
 import { useReportDeskDetail } from './useDeskDetail';
-import { AssignCard } from './SosDetailScreen';
+import { AssignCard, DeskRecordLoading } from './SosDetailScreen';
 import './emergencyDesk.css';
 
 export interface AnonymousReportDetailScreenProps {
@@ -145,15 +145,7 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
   // Assigning is the desk's; the record's own handling (status, notes, media) is also the assignee's.
   const mayAct = myDutyOnly || mayWork;
   const report = state.report;
-  if (report === null || !state.filled) {
-    return (
-      <AppPageScaffold title="গোপন অভিযোগ">
-        <div className="emergency-desk__center">
-          <IonSpinner name="circular" aria-label="লোড হচ্ছে" />
-        </div>
-      </AppPageScaffold>
-    );
-  }
+  if (report === null || !state.filled) return <DeskRecordLoading title="গোপন অভিযোগ" />;
 
   const category = report.category;
   const description = report.description;

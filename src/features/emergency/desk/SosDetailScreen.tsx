@@ -79,6 +79,17 @@ interface NoteValues {
   resolutionNote: string;
 }
 
+/** A desk record's page while the record is read. */
+export function DeskRecordLoading({ title }: { title: string }) {
+  return (
+    <AppPageScaffold title={title}>
+      <div className="emergency-desk__center">
+        <IonSpinner name="circular" aria-label="লোড হচ্ছে" />
+      </div>
+    </AppPageScaffold>
+  );
+}
+
 /** The staff view of one SOS alert: where the sender is and has been, the facts, and the desk's actions. */
 export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
   const state = useSosDetailScreenState(sosId, myDutyOnly);
@@ -86,15 +97,7 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
   const [showPlace, setShowPlace] = useState(true);
   const record = state.record;
 
-  if (record === null) {
-    return (
-      <AppPageScaffold title="SOS">
-        <div className="emergency-desk__center">
-          <IonSpinner name="circular" aria-label="লোড হচ্ছে" />
-        </div>
-      </AppPageScaffold>
-    );
-  }
+  if (record === null) return <DeskRecordLoading title="SOS" />;
 
   const status = record.status;
   const phone = record.phone;
