@@ -112,6 +112,7 @@ export function WorkerQrVerifyScreen() {
   const sources = useSheetPresenter();
   const verification = useWorkerVerification();
   const [typing, setTyping] = useState(false);
+  // The camera and the card's reading run on the phone, not over the write hook, and may outlive the page.
   const [reading, setReading] = useState(false);
 
   const scan = async () => {
