@@ -30,7 +30,7 @@ import { createDailyDiaryEntry } from '../features/mpPublishing/api';
 import { standinDiaryEntries } from '../../standin/publishingHandlers';
 import { saveBeneficiary } from '../features/relief/api';
 import { standinBeneficiaries } from '../../standin/beneficiaryHandlers';
-import { assignWorker } from '../features/field/api';
+import { assignWorker } from '../features/field/workers/api';
 import { registerRows } from '../../standin/partyWorkerHandlers';
 import { createMpNotice, createMpProject } from '../features/admin/api';
 import { createDonation, createMpAchievement, savePublicContent } from '../features/mpPublishing/api';
@@ -42,7 +42,7 @@ import {
   publicContentOf,
 } from '../../standin/mpPublishingHandlers';
 
-import { addComplaintComment } from '../features/field/api';
+import { addComplaintComment } from '../features/field/officer/api';
 import { sendMpChatMessage } from '../features/mpDesk/api';
 import { citizenChatStore } from '../../standin/certificateChatHandlers';
 import { officerActionLog } from '../../standin/officerDeskHandlers';

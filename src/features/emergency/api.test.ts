@@ -6,25 +6,19 @@ import {
   assignDeskSosAlert,
   decodeAnonymousReport,
   decodeDeskAssignee,
-  decodeEmergencyContacts,
-  decodeLiveSos,
-  decodeLiveStaffMember,
-  decodeNearbyService,
   decodeSosAlert,
-  decodeStaffTrail,
   getDeskAnonymousReport,
   getDeskAnonymousReportMedia,
   getDeskSosAlert,
-  getEmergencyContacts,
-  getLiveStaffMap,
-  getStaffTrail,
   listDeskAnonymousReports,
   listDeskAssignees,
   listDeskSosAlerts,
-  listNearbyServices,
   updateDeskAnonymousReport,
   updateDeskSosAlert,
-} from './api';
+} from './desk/api';
+import { decodeEmergencyContacts, getEmergencyContacts } from './hub/api';
+import { decodeLiveSos, decodeLiveStaffMember, decodeStaffTrail, getLiveStaffMap, getStaffTrail } from './liveMap/api';
+import { decodeNearbyService, listNearbyServices } from './nearby/api';
 
 const reads: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   ['emergency contacts', (a) => getEmergencyContacts(a), req('GET', '/app/emergency-contacts')],

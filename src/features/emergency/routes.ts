@@ -1,56 +1,56 @@
 import { route, type RoutePropsOf, type NoProps, noProps } from '../../ui/navigation/routes';
 
 /** The public home's SOS card (the desk entry for staff); drawn on the home's first screen, so it loads with it. */
-export { SosHomeCard } from './SosHomeCard';
+export { SosHomeCard } from './sos/SosHomeCard';
 
 /** Emergency: SOS, anonymous reports, emergency information, the staff desk and nearby services. */
 export const emergencyRoutes = {
   EmergencyScreen: route({
-    load: () => import('./EmergencyScreen').then((m) => m.EmergencyScreen),
+    load: () => import('./hub/EmergencyScreen').then((m) => m.EmergencyScreen),
     auth: false,
     keys: ['emergency'],
     fromKey: noProps,
   }),
   SosScreen: route<NoProps>({
-    load: () => import('./SosScreen').then((m) => m.SosScreen),
+    load: () => import('./sos/SosScreen').then((m) => m.SosScreen),
     auth: false,
     keys: ['sos'],
     fromKey: noProps,
   }),
   AnonymousReportScreen: route<NoProps>({
-    load: () => import('./AnonymousReportScreen').then((m) => m.AnonymousReportScreen),
+    load: () => import('./anonymous/AnonymousReportScreen').then((m) => m.AnonymousReportScreen),
     auth: false,
     keys: ['anonymous_report'],
     fromKey: noProps,
   }),
   /** Closes with the chosen point as [latitude, longitude], or with nothing. */
   PinPickerScreen: route<{ initial: readonly [number, number] | null }>({
-    load: () => import('./PinPickerScreen').then((m) => m.PinPickerScreen),
+    load: () => import('./anonymous/PinPickerScreen').then((m) => m.PinPickerScreen),
     auth: false,
   }),
   TrackReportScreen: route<Record<string, never>>({
-    load: () => import('./TrackReportScreen').then((m) => m.TrackReportScreen),
+    load: () => import('./anonymous/TrackReportScreen').then((m) => m.TrackReportScreen),
     auth: false,
   }),
   EmergencyDeskScreen: route<{ initialTab: number; myDutyOnly: boolean }>({
-    load: () => import('./EmergencyDeskScreen').then((m) => m.EmergencyDeskScreen),
+    load: () => import('./desk/EmergencyDeskScreen').then((m) => m.EmergencyDeskScreen),
     auth: false,
     keys: ['emergency_desk'],
     fromKey: () => ({ initialTab: 0, myDutyOnly: false }),
     links: ['report_assigned', 'sos_assigned', 'sos_alert', 'anonymous_report'],
   }),
   SosDetailScreen: route<{ sosId: number; myDutyOnly: boolean }>({
-    load: () => import('./SosDetailScreen').then((m) => m.SosDetailScreen),
+    load: () => import('./desk/SosDetailScreen').then((m) => m.SosDetailScreen),
     auth: true,
     links: ['sos_assigned', 'sos_alert'],
   }),
   AnonymousReportDetailScreen: route<{ reportId: number; myDutyOnly: boolean }>({
-    load: () => import('./AnonymousReportDetailScreen').then((m) => m.AnonymousReportDetailScreen),
+    load: () => import('./desk/AnonymousReportDetailScreen').then((m) => m.AnonymousReportDetailScreen),
     auth: true,
     links: ['report_assigned', 'anonymous_report'],
   }),
-  NearbyServicesScreen: route({ load: () => import('./NearbyServicesScreen').then((m) => m.NearbyServicesScreen), auth: false }),
-  LiveStaffMapScreen: route({ load: () => import('./LiveStaffMapScreen').then((m) => m.LiveStaffMapScreen), auth: true }),
+  NearbyServicesScreen: route({ load: () => import('./nearby/NearbyServicesScreen').then((m) => m.NearbyServicesScreen), auth: false }),
+  LiveStaffMapScreen: route({ load: () => import('./liveMap/LiveStaffMapScreen').then((m) => m.LiveStaffMapScreen), auth: true }),
 };
 
 declare module '../../ui/navigation/routes' {

@@ -13,9 +13,9 @@ import { screenTestApp } from '../../test/screenHarness';
 import { stubScreens } from '../../test/stubScreens';
 import { installAppRoutes } from '../../test/appRoutes';
 import { residencyPendingCount } from '../panel/routes';
-import { ResidencyReviewQueueScreen } from './ResidencyReviewQueueScreen';
-import { WorkerDashboardSummary } from './WorkerDashboardSummary';
-import { WorkerWorkListScreen } from './WorkerWorkListScreen';
+import { ResidencyReviewQueueScreen } from './residency/ResidencyReviewQueueScreen';
+import { WorkerDashboardSummary } from './myWork/WorkerDashboardSummary';
+import { WorkerWorkListScreen } from './myWork/WorkerWorkListScreen';
 
 const worker = demoUsers.find((user) => user.email === 'worker@demo.bd')!;
 const mp = demoUsers.find((user) => user.email === 'mp@demo.bd')!;

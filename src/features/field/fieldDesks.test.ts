@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { decodeWorkerDashboard } from './api';
-import { arbitrationDeskRole, arbitrationStatusColor, hearingOnWire, hearingPickBounds, hearingPickStart } from './arbitrationDesk';
-import { chairmanNoteError, chairmanStatusOptions, chairmanStatusTone } from './chairmanDesk';
-import { maskNid, residencyNoteError } from './residency';
-import { tileSize, workTargetOf } from './workerDashboard';
+import { decodeWorkerDashboard } from './myWork/api';
+import {
+  arbitrationDeskRole,
+  arbitrationStatusColor,
+  hearingOnWire,
+  hearingPickBounds,
+  hearingPickStart,
+} from './chairman/arbitrationDesk';
+import { chairmanNoteError, chairmanStatusOptions, chairmanStatusTone } from './chairman/chairmanDesk';
+import { maskNid, residencyNoteError } from './residency/residency';
+import { tileSize, workTargetOf } from './myWork/workerDashboard';
 
 describe('the worker dashboard', () => {
   it.each([

@@ -3,7 +3,7 @@ import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 /** Field staff desks. */
 export const fieldRoutes = {
   ArbitrationDeskScreen: route({
-    load: () => import('./ArbitrationDeskScreen').then((m) => m.ArbitrationDeskScreen),
+    load: () => import('./chairman/ArbitrationDeskScreen').then((m) => m.ArbitrationDeskScreen),
     auth: true,
     keys: ['arbitration_desk', 'arbitrations.desk'],
     fromKey: noProps,
@@ -11,43 +11,46 @@ export const fieldRoutes = {
   }),
   /** The officer's action desk, on the cases of one status ("all" for every case). */
   OfficerDashboardScreen: route({
-    load: () => import('./OfficerDashboardScreen').then((m) => m.OfficerDashboardScreen),
+    load: () => import('./officer/OfficerDashboardScreen').then((m) => m.OfficerDashboardScreen),
     auth: true,
   }),
-  ChairmanDashboardScreen: route({ load: () => import('./ChairmanDashboardScreen').then((m) => m.ChairmanDashboardScreen), auth: true }),
-  ChairmanCasesScreen: route({ load: () => import('./ChairmanCasesScreen').then((m) => m.ChairmanCasesScreen), auth: true }),
+  ChairmanDashboardScreen: route({
+    load: () => import('./chairman/ChairmanDashboardScreen').then((m) => m.ChairmanDashboardScreen),
+    auth: true,
+  }),
+  ChairmanCasesScreen: route({ load: () => import('./chairman/ChairmanCasesScreen').then((m) => m.ChairmanCasesScreen), auth: true }),
   PartyWorkersPanelScreen: route({
-    load: () => import('./PartyWorkersPanelScreen').then((m) => m.PartyWorkersPanelScreen),
+    load: () => import('./workers/PartyWorkersPanelScreen').then((m) => m.PartyWorkersPanelScreen),
     auth: true,
   }),
   SupervisorSurveyQueueScreen: route({
-    load: () => import('./SupervisorSurveyQueueScreen').then((m) => m.SupervisorSurveyQueueScreen),
+    load: () => import('./surveys/SupervisorSurveyQueueScreen').then((m) => m.SupervisorSurveyQueueScreen),
     auth: true,
   }),
   WorkerAssignmentFormScreen: route({
-    load: () => import('./WorkerAssignmentFormScreen').then((m) => m.WorkerAssignmentFormScreen),
+    load: () => import('./workers/WorkerAssignmentFormScreen').then((m) => m.WorkerAssignmentFormScreen),
     auth: true,
   }),
   /** Publishes the number of pending reviews in the panel's `residencyPendingCount` whenever it reads them. */
   ResidencyReviewQueueScreen: route({
-    load: () => import('./ResidencyReviewQueueScreen').then((m) => m.ResidencyReviewQueueScreen),
+    load: () => import('./residency/ResidencyReviewQueueScreen').then((m) => m.ResidencyReviewQueueScreen),
     auth: true,
   }),
   /** The party-workers panel's tools: verification of a person, and the bulk ID cards of a union or ward. */
-  WorkerQrVerifyScreen: route({ load: () => import('./WorkerQrVerifyScreen').then((m) => m.WorkerQrVerifyScreen), auth: true }),
-  BulkIdCardsScreen: route({ load: () => import('./BulkIdCardsScreen').then((m) => m.BulkIdCardsScreen), auth: true }),
-  MySubmissionsScreen: route({ load: () => import('./MySubmissionsScreen').then((m) => m.MySubmissionsScreen), auth: true }),
+  WorkerQrVerifyScreen: route({ load: () => import('./workers/WorkerQrVerifyScreen').then((m) => m.WorkerQrVerifyScreen), auth: true }),
+  BulkIdCardsScreen: route({ load: () => import('./workers/BulkIdCardsScreen').then((m) => m.BulkIdCardsScreen), auth: true }),
+  MySubmissionsScreen: route({ load: () => import('./myWork/MySubmissionsScreen').then((m) => m.MySubmissionsScreen), auth: true }),
   /** The field worker's tasks, or his field complaints. */
-  WorkerWorkListScreen: route({ load: () => import('./WorkerWorkListScreen').then((m) => m.WorkerWorkListScreen), auth: true }),
+  WorkerWorkListScreen: route({ load: () => import('./myWork/WorkerWorkListScreen').then((m) => m.WorkerWorkListScreen), auth: true }),
   /** One complaint or application of the chairman's union. */
-  ChairmanCaseScreen: route({ load: () => import('./ChairmanCaseScreen').then((m) => m.ChairmanCaseScreen), auth: true }),
+  ChairmanCaseScreen: route({ load: () => import('./chairman/ChairmanCaseScreen').then((m) => m.ChairmanCaseScreen), auth: true }),
   /** One arbitration case of the chairman's or the MP office's desk. */
-  ArbitrationCaseScreen: route({ load: () => import('./ArbitrationCaseScreen').then((m) => m.ArbitrationCaseScreen), auth: true }),
+  ArbitrationCaseScreen: route({ load: () => import('./chairman/ArbitrationCaseScreen').then((m) => m.ArbitrationCaseScreen), auth: true }),
 };
 
 /** The worker's figures for the panel's home, in a chunk of their own. */
 export function loadWorkerDashboardSummary() {
-  return import('./WorkerDashboardSummary').then((m) => ({ default: m.WorkerDashboardSummary }));
+  return import('./myWork/WorkerDashboardSummary').then((m) => ({ default: m.WorkerDashboardSummary }));
 }
 
 declare module '../../ui/navigation/routes' {

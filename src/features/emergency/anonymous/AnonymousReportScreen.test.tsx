@@ -1,0 +1,386 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { vi } from 'vitest';
+import { IonApp } from '@ionic/react';
+import { SosApiException } from '../../../core/sos/sosService';
+import { setAudioRecorderPort, type AudioRecorderPort } from '../../../platform/audioRecorder';
+import { setClipboardPort } from '../../../platform/clipboard';
+import { setFilePickerPort } from '../../../platform/filePicker';
+import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
+import { setImagePickerPort } from '../../../platform/imagePicker';
+import { replaceScreenLoader } from '../../../ui/navigation/routes';
+import { screenTestApp } from '../../../test/screenHarness';
+import { anonymousReportTexts as texts, builtInCategories, type AnonymousCategory } from './anonymousReport';
+import { setAnonymousReportCalls, type AnonymousReportCalls } from './anonymousReportCalls';
+import { AnonymousReportScreen } from './AnonymousReportScreen';
+
+const harness = screenTestApp({
+  nodeFiles: true,
+  resetPorts: [setImagePickerPort, setFilePickerPort, setAudioRecorderPort, setClipboardPort, setAnonymousReportCalls],
+});
+const gpsJpeg = readFileSync('src/test/fixtures/gpsTagged.jpg');
+
+const serverCategories: AnonymousCategory[] = [
+  { key: 'drugs', label: 'মাদক ব্যবসা', description: 'মাদক বিক্রি বা সেবনের জায়গা' },
+  { key: 'other', label: 'অন্যান্য', description: '' },
+];
+
+type Sent = { fields: Record<string, string>; files: readonly PickedFile[] };
+
+function fakeService(options: { categories?: AnonymousCategory[] | Error; receipts?: string[]; answer?: 'sent' | 'queued' | Error } = {}) {
+  const sent: Sent[] = [];
+  const configured: string[] = [];
+  let receipts = options.receipts ?? [];
+  const calls: AnonymousReportCalls = {
+    configure: async (base) => void configured.push(base),
+    getAnonymousReportCategories: async () => {
+      const { categories = serverCategories } = options;
+      if (categories instanceof Error) throw categories;
+      return categories;
+    },
+    takeDeliveredAnonymousReports: async () => {
+      const taken = receipts;
+      receipts = [];
+      return taken;
+    },
+    submitAnonymousReport: async (fields, files = []) => {
+      sent.push({ fields, files });
+      const { answer = 'sent' } = options;
+      if (answer instanceof Error) throw answer;
+      return answer === 'sent' ? { code: 'OZ-AB12CD', pin: '482913' } : null;
+    },
+    trackAnonymousReport: async () => ({}),
+    submitAnonymousReportFollowup: async () => ({}),
+  };
+  setAnonymousReportCalls(calls);
+  return { sent, configured };
+}
+
+function fakeRecorder(permission = true) {
+  const state = { running: false, cancelled: 0 };
+  const port: AudioRecorderPort = {
+    requestPermission: async () => permission,
+    start: async () => void (state.running = true),
+    stop: async (name) => {
+      state.running = false;
+      return pickedFileFromBlob(new Blob(['sound'], { type: 'audio/mp4' }), `${name}.m4a`);
+    },
+    cancel: async () => void state.cancelled++,
+  };
+  setAudioRecorderPort(port);
+  return state;
+}
+
+function photoPicker() {
+  setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob([gpsJpeg], { type: 'image/jpeg' }), 'IMG_0042.jpg') });
+}
+
+async function open() {
+  const view = harness.render(
+    <IonApp>
+      <AnonymousReportScreen />
+    </IonApp>,
+  );
+  await screen.findByText(texts.categoryHeading);
+  return view;
+}
+
+const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+const type = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
+const send = () => fireEvent.click(screen.getByTestId('anon-send'));
+const errorLine = () => screen.queryByRole('alert')?.textContent ?? null;
+
+async function choosePin(point: [number, number]) {
+  const restore = replaceScreenLoader('PinPickerScreen', async () => () => null);
+  harness.navigator.pushAnswer = point;
+  fireEvent.click(screen.getByTestId('anon-pin'));
+  await waitFor(() => expect(screen.getByTestId('anon-pin').textContent).not.toBe(texts.pinEmpty));
+  restore();
+}
+
+describe('AnonymousReportScreen', () => {
+  it('offers the server categories and describes the chosen one', async () => {
+    const { configured } = fakeService();
+    await open();
+    await screen.findByRole('button', { name: 'মাদক ব্যবসা' });
+    expect(configured).toEqual([harness.app.baseUrl]);
+    tap('মাদক ব্যবসা');
+    expect(screen.getByText('মাদক বিক্রি বা সেবনের জায়গা')).toBeTruthy();
+  });
+
+  it('offers the built-in six when the categories cannot be loaded', async () => {
+    fakeService({ categories: new Error('offline') });
+    await open();
+    const chips = await within(screen.getByRole('group', { name: texts.categoryHeading })).findAllByRole('button');
+    expect(chips.map((c) => c.textContent)).toEqual(builtInCategories.map((c) => c.label));
+  });
+
+  // The field whose line tells the message; null for the category chips.
+  it.each<[string, (() => Promise<void>) | null, string | null, string | null]>([
+    ['no category', null, texts.noCategory, null],
+    [
+      'a description without pin or place',
+      async () => {
+        tap('অন্যান্য');
+        type('anon-description', 'বাজারে রাতে জুয়া চলে');
+      },
+      texts.noPlace,
+      'anon-place',
+    ],
+    [
+      'a place but neither description nor file',
+      async () => {
+        tap('অন্যান্য');
+        type('anon-place', 'বাজারের পেছনে');
+      },
+      texts.noContent,
+      'anon-description',
+    ],
+    [
+      'only spaces in the texts',
+      async () => {
+        tap('অন্যান্য');
+        type('anon-description', '   ');
+        type('anon-place', '  ');
+      },
+      texts.noContent,
+      'anon-description',
+    ],
+  ])('stops a report with %s', async (_, fill, message, fieldId) => {
+    const { sent } = fakeService();
+    await open();
+    await screen.findByRole('button', { name: 'অন্যান্য' });
+    await fill?.();
+    send();
+    await waitFor(() => expect(errorLine()).toBe(message));
+    if (fieldId) {
+      const line = screen.getByTestId(fieldId).getAttribute('aria-describedby');
+      expect(document.getElementById(line ?? '')?.textContent).toBe(message);
+    }
+    expect(sent).toEqual([]);
+  });
+
+  it('sends a photo and a pin alone, the photo without its hidden data, and shows code and PIN until "ঠিক আছে"', async () => {
+    const { sent } = fakeService();
+    photoPicker();
+    const copied: string[] = [];
+    setClipboardPort({ writeText: async (text) => void copied.push(text) });
+    await open();
+    tap(await screen.findByRole('button', { name: 'অন্যান্য' }).then((b) => b.textContent ?? ''));
+    tap(texts.gallery);
+    await screen.findByTestId('anon-file-photo');
+    await choosePin([24.3753, 88.6042]);
+    expect(screen.getByTestId('anon-pin').textContent).toBe('24.3753, 88.6042');
+    send();
+
+    const dialog = await screen.findByRole('alertdialog');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields).toEqual({ category: 'other', occurred_when: 'এখন চলছে', lat: '24.375300', lng: '88.604200' });
+    expect(sent[0].files.map((f) => f.name)).toEqual(['IMG_0042.jpg']);
+    const uploaded = Buffer.from(await (await sent[0].files[0].read()).arrayBuffer()).toString('latin1');
+    expect(uploaded).not.toContain('Exif');
+    expect(uploaded).not.toContain('FC-1000');
+    expect(uploaded).toContain('JFIF');
+
+    expect(within(dialog).getByText(texts.sentTitle)).toBeTruthy();
+    expect(within(dialog).getByTestId('report-dialog-text').textContent).toBe(
+      'কোড: OZ-AB12CD\nপিন: 482913\n\nএগুলো লিখে রাখুন — অগ্রগতি দেখতে লাগবে। আপনার নাম বা নম্বর কোথাও জমা হয়নি।',
+    );
+    fireEvent.click(within(dialog).getByRole('button', { name: texts.copy }));
+    await waitFor(() => expect(copied).toEqual(['OZ-AB12CD 482913']));
+    fireEvent.click(dialog.parentElement as HTMLElement);
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    expect(harness.navigator.popped).toEqual([]);
+    fireEvent.click(within(dialog).getByRole('button', { name: texts.ok }));
+    await waitFor(() => expect(harness.navigator.popped).toEqual([undefined]));
+  });
+
+  it('tells that an offline report waits on the phone, and closes after "ঠিক আছে"', async () => {
+    const { sent } = fakeService({ answer: 'queued' });
+    await open();
+    tap(await screen.findByRole('button', { name: 'অন্যান্য' }).then((b) => b.textContent ?? ''));
+    type('anon-description', '  স্কুলের সামনে চাঁদাবাজি  ');
+    type('anon-place', ' বাসস্ট্যান্ড ');
+    fireEvent.change(screen.getByTestId('anon-when'), { target: { value: 'নিয়মিত ঘটে' } });
+    send();
+    const dialog = await screen.findByRole('alertdialog');
+    expect(sent[0].fields).toEqual({
+      category: 'other',
+      occurred_when: 'নিয়মিত ঘটে',
+      description: 'স্কুলের সামনে চাঁদাবাজি',
+      place_note: 'বাসস্ট্যান্ড',
+    });
+    expect(within(dialog).getByText(texts.queuedTitle)).toBeTruthy();
+    expect(within(dialog).queryByRole('button', { name: texts.copy })).toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: texts.ok }));
+    await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
+  });
+
+  it('shows the server refusal in red and keeps every entry', async () => {
+    fakeService({ answer: new SosApiException('বিবরণ খুব ছোট।', 422) });
+    await open();
+    tap(await screen.findByRole('button', { name: 'অন্যান্য' }).then((b) => b.textContent ?? ''));
+    type('anon-description', 'চুরি');
+    type('anon-place', 'ঘাট');
+    send();
+    await waitFor(() => expect(errorLine()).toBe('বিবরণ খুব ছোট।'));
+    expect((screen.getByTestId('anon-description') as HTMLTextAreaElement).value).toBe('চুরি');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByTestId('anon-send').hasAttribute('disabled')).toBe(false);
+  });
+
+  it('tells an answer it could not read as lost, keeps every entry, and sends the same report again', async () => {
+    const { sent } = fakeService({ answer: new SosApiException('bad json', 200) });
+    await open();
+    tap(await screen.findByRole('button', { name: 'মাদক ব্যবসা' }).then((b) => b.textContent ?? ''));
+    type('anon-description', 'রাতে মাদক বিক্রি');
+    type('anon-place', 'ঘাট');
+    fireEvent.change(screen.getByTestId('anon-when'), { target: { value: 'আজ' } });
+    await choosePin([24.3753, 88.6042]);
+    send();
+    await waitFor(() =>
+      expect(errorLine()).toBe('সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।'),
+    );
+    expect((screen.getByTestId('anon-place') as HTMLInputElement).value).toBe('ঘাট');
+    expect((screen.getByTestId('anon-when') as HTMLSelectElement).value).toBe('আজ');
+    expect(screen.getByRole('button', { name: 'মাদক ব্যবসা', pressed: true })).toBeTruthy();
+    send();
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1].fields).toEqual(sent[0].fields);
+    expect(sent[0].fields).toEqual({
+      category: 'drugs',
+      occurred_when: 'আজ',
+      description: 'রাতে মাদক বিক্রি',
+      place_note: 'ঘাট',
+      lat: '24.375300',
+      lng: '88.604200',
+    });
+  });
+
+  it('shows the reports the queue delivered once, on the next opening only', async () => {
+    fakeService({ receipts: ['OZ-1 / পিন 111111', 'OZ-2 / পিন 222222'] });
+    const view = await open();
+    const dialog = await screen.findByRole('alertdialog');
+    expect(within(dialog).getByText(texts.deliveredTitle)).toBeTruthy();
+    expect(within(dialog).getByTestId('report-dialog-text').textContent).toBe(
+      'নিচের কোড ও পিন লিখে রাখুন:\n\nOZ-1 / পিন 111111\nOZ-2 / পিন 222222',
+    );
+    fireEvent.click(within(dialog).getByRole('button', { name: texts.ok }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(harness.navigator.popped).toEqual([]);
+    view.unmount();
+  });
+
+  it('refuses a seventh file, also a voice note stopped after photos were added while it ran', async () => {
+    fakeService();
+    photoPicker();
+    const recorder = fakeRecorder();
+    await open();
+    tap(texts.voice);
+    await screen.findByRole('button', { name: texts.stopVoice });
+    for (let i = 1; i <= 6; i++) {
+      tap(texts.camera);
+      await waitFor(() => expect(screen.getAllByTestId('anon-file-photo')).toHaveLength(i));
+    }
+    tap(texts.stopVoice);
+    await screen.findByRole('button', { name: texts.voice });
+    expect(recorder.running).toBe(false);
+    expect(screen.queryByTestId('anon-file-voice')).toBeNull();
+    tap(texts.gallery);
+    await waitFor(() => expect(harness.snacks).toEqual([texts.tooMany, texts.tooMany]));
+    expect(screen.getAllByTestId('anon-file-photo')).toHaveLength(6);
+  });
+
+  it('stops a running recording at sending and sends the note, but not without other content first', async () => {
+    const { sent } = fakeService();
+    fakeRecorder();
+    await open();
+    tap(await screen.findByRole('button', { name: 'অন্যান্য' }).then((b) => b.textContent ?? ''));
+    type('anon-place', 'নদীর ঘাট');
+    tap(texts.voice);
+    await screen.findByRole('button', { name: texts.stopVoice });
+    send();
+    await waitFor(() => expect(errorLine()).toBe(texts.noContent));
+    expect(screen.getByRole('button', { name: texts.stopVoice })).toBeTruthy();
+
+    type('anon-description', 'রাতে মাদক বিক্রি হয়');
+    send();
+    await screen.findByRole('alertdialog');
+    expect(sent[0].files.map((f) => f.name)).toEqual([expect.stringMatching(/^voice_\d+\.m4a$/)]);
+  });
+
+  it.each<[string, () => void, string, string | null]>([
+    [
+      'a video from the camera',
+      () => setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['mp4'], { type: 'video/mp4' }), 'VID_1.mp4')] }),
+      texts.video,
+      'anon-file-video',
+    ],
+    [
+      'a file that is no video',
+      () => setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['x'], { type: 'application/pdf' }), 'a.pdf')] }),
+      texts.video,
+      null,
+    ],
+    [
+      'a photo whose data cannot be cleaned',
+      () => setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob(['GIF89a'], { type: 'image/gif' }), 'a.gif') }),
+      texts.gallery,
+      null,
+    ],
+    ['a camera that fails', () => setImagePickerPort({ pick: async () => Promise.reject(new Error('camera busy')) }), texts.camera, null],
+  ])('takes %s or tells that the file could not be taken', async (_, install, chip, row) => {
+    fakeService();
+    install();
+    await open();
+    tap(chip);
+    if (row) await screen.findByTestId(row);
+    else await waitFor(() => expect(harness.snacks).toEqual([texts.pickFailed]));
+    expect(screen.queryAllByRole('listitem')).toHaveLength(row ? 1 : 0);
+  });
+
+  it.each([
+    ['refuses a video longer than three minutes', 181, null],
+    ['takes a video of three minutes', 180, 'anon-file-video'],
+  ])('%s', async (_, seconds, row) => {
+    fakeService();
+    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['mp4'], { type: 'video/mp4' }), 'VID_2.mp4')] });
+    // A media element that reads the length of any video it can play.
+    const create = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string, options?: ElementCreationOptions) => {
+      if (tag !== 'video') return create(tag, options);
+      const video = {
+        canPlayType: () => 'maybe',
+        duration: seconds,
+        onloadedmetadata: null as (() => void) | null,
+        removeAttribute: () => {},
+      };
+      Object.defineProperty(video, 'src', {
+        set: () => {
+          setTimeout(() => video.onloadedmetadata?.(), 0);
+        },
+      });
+      return video as unknown as HTMLElement;
+    });
+    await open();
+    tap(texts.video);
+    if (row) await screen.findByTestId(row);
+    else await waitFor(() => expect(harness.snacks).toEqual([texts.videoTooLong]));
+    expect(screen.queryAllByRole('listitem')).toHaveLength(row ? 1 : 0);
+  });
+
+  it('asks for the microphone and throws away a recording left running', async () => {
+    fakeService();
+    fakeRecorder(false);
+    const view = await open();
+    tap(texts.voice);
+    await waitFor(() => expect(harness.snacks).toEqual([texts.microphone]));
+
+    const recorder = fakeRecorder(true);
+    tap(texts.voice);
+    await screen.findByRole('button', { name: texts.stopVoice });
+    act(() => view.unmount());
+    expect(recorder.cancelled).toBe(1);
+  });
+});

@@ -1,0 +1,428 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { useController, useForm, useWatch, type Resolver } from 'react-hook-form';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  addCircleOutline,
+  cameraOutline,
+  close,
+  filmOutline,
+  imagesOutline,
+  location,
+  micOutline,
+  pulseOutline,
+  sendOutline,
+  stopCircle,
+  videocamOutline,
+} from 'ionicons/icons';
+import { getAudioRecorder } from '../../../platform/audioRecorder';
+import { getFilePicker } from '../../../platform/filePicker';
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { useSendOnce } from '../../../ui/form/useSendOnce';
+import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useNavigator } from '../../../ui/navigation/navigator';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzCard } from '../../../ui/oz/OzCard';
+import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { useAppSnack } from '../../../ui/snack';
+import { Color } from '../../../ui/theme/color';
+import { withoutImageMetadata } from '../../../utils/imageMetadata';
+import { useMountedRef } from '../../../utils/useMountedRef';
+import {
+  anonymousReportTexts as texts,
+  attachmentTitles,
+  builtInCategories,
+  descriptionMaxLength,
+  maxAttachments,
+  photoMaxWidth,
+  photoQuality,
+  pinButtonText,
+  placeNoteMaxLength,
+  reportFields,
+  reportProblem,
+  sentReportText,
+  deliveredReportsText,
+  videoDurationSeconds,
+  videoMaxSeconds,
+  voiceNoteName,
+  voiceRecording,
+  whenChoices,
+  type AnonymousCategory,
+  type Attachment,
+  type AttachmentKind,
+  type ReportFormValues,
+} from './anonymousReport';
+import { anonymousReportCalls, isServerRefusal } from './anonymousReportCalls';
+import { submitTexts } from '../../../core/submit/submitPath';
+import { useAnonymousReportCategoriesQuery } from './queries';
+import { ReportDialog, type ReportDialogContent } from './ReportDialog';
+import { CountedTextField } from './CountedTextField';
+import './anonymousReport.css';
+import { useApp } from '../../../ui/data/appContext';
+
+export interface AnonymousReportScreenProps {}
+
+const noticeTint = Color.hex('#E8F5E9');
+
+const blankReport: ReportFormValues = { category: null, when: whenChoices[0], description: '', placeNote: '', pin: null };
+
+/** The form's check: the first failing one, told under its field; the attachments shown count with the entries. */
+const reportResolver: Resolver<ReportFormValues, { attachmentCount: number }> = (values, context) => {
+  const problem = reportProblem({ ...values, attachmentCount: context?.attachmentCount ?? 0 });
+  if (problem === null) return { values, errors: {} };
+  return { values: {}, errors: { [problem.field]: { type: 'validate', message: problem.message } } };
+};
+
+/** Anyone, signed in or not, reports an incident without name, number or login; the server answers with a code and a PIN. */
+export function AnonymousReportScreen() {
+  const appState = useApp();
+  const navigator = useNavigator();
+  const ctx = useRouterContext();
+  const snack = useAppSnack();
+  // The pickers, the recorder, the pin page and the SOS service's send (its own queue and keys) outlive the page.
+  const mounted = useMountedRef();
+  const idPrefix = useId();
+  const [attachments, setAttachmentsState] = useState<readonly Attachment[]>([]);
+  const [recording, setRecordingState] = useState(false);
+  const [dialog, setDialog] = useState<(ReportDialogContent & { closesScreen: boolean }) | null>(null);
+
+  // The attachments as they are when a handler reads them after a wait, not as they were when it started.
+  const list = useRef<readonly Attachment[]>([]);
+  // Checked when sent only, as the reporter may add evidence or a pin after a refused send.
+  const form = useForm<ReportFormValues>({
+    defaultValues: blankReport,
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    resolver: reportResolver,
+    context: { attachmentCount: attachments.length },
+  });
+  const { control, formState } = form;
+  const { errors, isSubmitting } = formState;
+  const { field: categoryField } = useController({ control, name: 'category' });
+  const category = categoryField.value;
+  const pin = useWatch({ control, name: 'pin' });
+  const sendOnce = useSendOnce();
+  const isRecording = useRef(false);
+  // The start or stop in progress, which a second tap or the send waits for instead of running another.
+  const voiceRun = useRef<Promise<void> | null>(null);
+  const voiceName = useRef('');
+  const nextId = useRef(1);
+  const opened = useRef(false);
+
+  const setAttachments = (next: readonly Attachment[]) => {
+    list.current = next;
+    setAttachmentsState(next);
+  };
+  const setRecording = (value: boolean) => {
+    isRecording.current = value;
+    setRecordingState(value);
+  };
+  /** Appends unless the list is full; false (and the limit told) when it is. */
+  const append = (file: PickedFile, kind: AttachmentKind): boolean => {
+    if (list.current.length >= maxAttachments) {
+      snack.showSnack(texts.tooMany);
+      return false;
+    }
+    setAttachments([...list.current, { id: nextId.current++, file, kind }]);
+    return true;
+  };
+
+  // Declared before the categories' query, so that the service has its base URL before the query runs.
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    const calls = anonymousReportCalls();
+    // Not awaited: it keeps the base URL at once, and its queue flush goes on without the screen.
+    calls.configure(appState.baseUrl).catch((e: unknown) => console.warn('SOS set-up failed', String(e)));
+    calls
+      .takeDeliveredAnonymousReports()
+      .then((receipts) => {
+        if (receipts.length > 0 && mounted.current) {
+          setDialog({ title: texts.deliveredTitle, text: deliveredReportsText(receipts), closesScreen: false });
+        }
+      })
+      .catch((e: unknown) => console.warn('Failed to read delivered anonymous reports', String(e)));
+  }, [appState, mounted]);
+
+  // Any failure gives the built-in kinds, without a message.
+  const loaded = useAnonymousReportCategoriesQuery();
+  const categories: readonly AnonymousCategory[] = loaded.data ?? (loaded.isError ? builtInCategories : []);
+
+  // A recording still running when the screen goes is thrown away, its sound with it.
+  useEffect(
+    () => () => {
+      if (!isRecording.current) return;
+      isRecording.current = false;
+      getAudioRecorder()
+        .cancel()
+        .catch((e: unknown) => console.warn('Failed to end the voice recording', String(e)));
+    },
+    [],
+  );
+
+  const pickMedia = async (kind: 'photo' | 'video', source: ImageSource) => {
+    if (list.current.length >= maxAttachments) {
+      snack.showSnack(texts.tooMany);
+      return;
+    }
+    try {
+      let file: PickedFile | null;
+      if (kind === 'photo') {
+        const picked = await getImagePicker().pick({ source, maxWidth: photoMaxWidth, quality: photoQuality });
+        file = picked && (await withoutImageMetadata(picked));
+      } else {
+        const [picked] = await getFilePicker().pick({ accept: 'video/*', capture: source === 'camera' ? 'environment' : undefined });
+        file = picked ?? null;
+        if (file && !file.type.startsWith('video/')) throw new Error(`not a video: ${file.type}`);
+        const seconds = file && (await videoDurationSeconds(file));
+        if (seconds !== null && seconds > videoMaxSeconds) {
+          snack.showSnack(texts.videoTooLong);
+          return;
+        }
+      }
+      if (file && mounted.current) append(file, kind);
+    } catch (e) {
+      console.warn('Failed to take evidence', { kind, source }, String(e));
+      snack.showSnack(texts.pickFailed);
+    }
+  };
+
+  const toggleVoice = (): Promise<void> => {
+    voiceRun.current ??= switchVoice().finally(() => {
+      voiceRun.current = null;
+    });
+    return voiceRun.current;
+  };
+
+  const switchVoice = async () => {
+    const recorder = getAudioRecorder();
+    if (isRecording.current) {
+      let note: PickedFile | null = null;
+      try {
+        note = await recorder.stop(voiceName.current);
+      } catch (e) {
+        console.warn('Failed to stop the voice recording', String(e));
+      }
+      if (!mounted.current) return;
+      setRecording(false);
+      if (note) append(note, 'voice');
+      return;
+    }
+    if (list.current.length >= maxAttachments) {
+      snack.showSnack(texts.tooMany);
+      return;
+    }
+    if (!(await recorder.requestPermission())) {
+      snack.showSnack(texts.microphone);
+      return;
+    }
+    voiceName.current = voiceNoteName();
+    try {
+      await recorder.start(voiceRecording);
+    } catch (e) {
+      console.warn('Failed to start the voice recording', String(e));
+      snack.showSnack(texts.microphone);
+      return;
+    }
+    if (mounted.current) setRecording(true);
+    else await recorder.cancel();
+  };
+
+  const pickPin = async () => {
+    const shown = form.getValues('pin');
+    const chosen = await pushScreen(ctx, { name: 'PinPickerScreen', props: { initial: shown ? [shown.lat, shown.lng] : null } });
+    if (Array.isArray(chosen) && chosen.length === 2 && mounted.current) {
+      const [lat, lng] = chosen as [unknown, unknown];
+      if (typeof lat === 'number' && typeof lng === 'number') form.setValue('pin', { lat, lng }, { shouldDirty: true });
+    }
+  };
+
+  const send = async () => {
+    if (voiceRun.current) await voiceRun.current;
+    if (isRecording.current) await toggleVoice();
+    if (!mounted.current) return;
+    // The entries as they are now, after the wait for the recording.
+    const shown = form.getValues();
+    const fields = reportFields({ ...shown, category: shown.category ?? '', attachmentCount: list.current.length });
+    try {
+      const result = await anonymousReportCalls().submitAnonymousReport(
+        fields,
+        list.current.map((a) => a.file),
+      );
+      if (!mounted.current) return;
+      // The page closes with the dialog: a late tap must not send the report again.
+      sendOnce.finish();
+      setDialog(
+        result
+          ? {
+              title: texts.sentTitle,
+              text: sentReportText(result.code, result.pin),
+              copyText: `${result.code} ${result.pin}`,
+              closesScreen: true,
+            }
+          : { title: texts.queuedTitle, text: texts.queuedText, closesScreen: true },
+      );
+    } catch (e) {
+      if (isServerRefusal(e)) {
+        // A 2xx the phone could not read may have filed the report: the resend carries its key and files nothing twice.
+        const unreadable = e.statusCode >= 200 && e.statusCode <= 299;
+        form.setError('root.server', { message: unreadable ? submitTexts.lostAnswer('অভিযোগটি') : e.message });
+      } else {
+        console.warn('Failed to send an anonymous report', String(e));
+      }
+    }
+  };
+  const submit = () => sendOnce.start(form.handleSubmit(send));
+
+  const closeDialog = () => {
+    const shown = dialog;
+    setDialog(null);
+    if (shown?.closesScreen && mounted.current) void navigator.pop();
+  };
+
+  const chosen = categories.find((c) => c.key === category);
+  const fieldId = (name: string) => `${idPrefix}-${name}`;
+
+  return (
+    <OzPage
+      title={texts.title}
+      actions={
+        <IonButton fill="clear" data-testid="anon-track" onClick={() => void pushScreen(ctx, { name: 'TrackReportScreen', props: {} })}>
+          {texts.trackAction}
+        </IonButton>
+      }
+    >
+      <IonContent className="anon-report">
+        <div className="anon-report__body">
+          <OzCard color={noticeTint} className="anon-report__notice">
+            <p>{texts.notice}</p>
+            <p>{texts.videoNotice}</p>
+          </OzCard>
+
+          <h3 className="anon-report__heading">{texts.categoryHeading}</h3>
+          <div className="anon-report__categories">
+            <OzFilterChips
+              ariaLabel={texts.categoryHeading}
+              padding={0}
+              labels={categories.map((c) => c.label)}
+              selectedIndex={categories.findIndex((c) => c.key === category)}
+              onSelected={(index) => categoryField.onChange(categories[index]?.key ?? null)}
+            />
+          </div>
+          {errors.category?.message !== undefined && (
+            <p className="anon-report__error" role="alert">
+              {errors.category.message}
+            </p>
+          )}
+          {chosen && chosen.description !== '' && <p className="anon-report__small">{chosen.description}</p>}
+
+          <CountedTextField
+            control={control}
+            name="description"
+            id={fieldId('description')}
+            testId="anon-description"
+            label={texts.descriptionLabel}
+            alertError
+            lines={[4, 8]}
+            maxLength={descriptionMaxLength}
+          />
+
+          <button type="button" className="anon-report__pin" data-testid="anon-pin" onClick={() => void pickPin()}>
+            <IonIcon icon={pin ? location : addCircleOutline} className={pin ? 'anon-report__pin-set' : undefined} aria-hidden="true" />
+            <span>{pinButtonText(pin)}</span>
+          </button>
+
+          <CountedTextField
+            control={control}
+            name="placeNote"
+            id={fieldId('place')}
+            testId="anon-place"
+            label={texts.placeLabel}
+            alertError
+            maxLength={placeNoteMaxLength}
+          />
+
+          <FormSelectField<ReportFormValues, string>
+            control={control}
+            name="when"
+            id={fieldId('when')}
+            testId="anon-when"
+            label={texts.whenLabel}
+            choices={whenChoices.map((w) => ({ value: w, label: w }))}
+          />
+
+          <h3 className="anon-report__heading">{texts.evidenceHeading}</h3>
+          <div className="anon-report__actions">
+            <EvidenceChip icon={cameraOutline} label={texts.camera} onTap={() => void pickMedia('photo', 'camera')} />
+            <EvidenceChip icon={imagesOutline} label={texts.gallery} onTap={() => void pickMedia('photo', 'gallery')} />
+            <EvidenceChip icon={videocamOutline} label={texts.video} onTap={() => void pickMedia('video', 'camera')} />
+            <EvidenceChip
+              icon={recording ? stopCircle : micOutline}
+              label={recording ? texts.stopVoice : texts.voice}
+              danger={recording}
+              onTap={() => void toggleVoice()}
+            />
+          </div>
+          <ul className="anon-report__files" aria-label={texts.evidenceHeading}>
+            {attachments.map((attachment) => (
+              <AttachmentRow
+                key={attachment.id}
+                attachment={attachment}
+                onRemove={() => setAttachments(list.current.filter((a) => a.id !== attachment.id))}
+              />
+            ))}
+          </ul>
+
+          {errors.root?.server?.message !== undefined && (
+            <p className="anon-report__error" role="alert">
+              {errors.root.server.message}
+            </p>
+          )}
+          <IonButton expand="block" className="anon-report__send" data-testid="anon-send" disabled={isSubmitting} onClick={submit}>
+            {isSubmitting ? (
+              <IonSpinner slot="start" name="circular" className="anon-report__spinner" />
+            ) : (
+              <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
+            )}
+            {texts.send}
+          </IonButton>
+        </div>
+      </IonContent>
+      {dialog && <ReportDialog content={dialog} onClose={closeDialog} />}
+    </OzPage>
+  );
+}
+
+function EvidenceChip({ icon, label, onTap, danger = false }: { icon: string; label: string; onTap: () => void; danger?: boolean }) {
+  return (
+    <button type="button" className={`anon-report__chip${danger ? ' anon-report__chip--danger' : ''}`} onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      {label}
+    </button>
+  );
+}
+
+function AttachmentRow({ attachment, onRemove }: { attachment: Attachment; onRemove: () => void }) {
+  const url = usePickedFileUrl(attachment.kind === 'photo' ? attachment.file : null);
+  const title = attachmentTitles[attachment.kind];
+  return (
+    <li className="anon-report__file" data-testid={`anon-file-${attachment.kind}`}>
+      {attachment.kind === 'photo' && url ? (
+        <img className="anon-report__thumb" src={url} alt="" />
+      ) : (
+        <IonIcon
+          className="anon-report__thumb anon-report__thumb--icon"
+          icon={attachment.kind === 'voice' ? pulseOutline : attachment.kind === 'video' ? filmOutline : imagesOutline}
+          aria-hidden="true"
+        />
+      )}
+      <span className="anon-report__file-title">{title}</span>
+      <button type="button" className="anon-report__remove" aria-label={`${title} বাদ দিন`} onClick={onRemove}>
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+    </li>
+  );
+}

@@ -1,0 +1,154 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { SosApiException } from '../../../core/sos/sosService';
+import { screenTestApp } from '../../../test/screenHarness';
+import { setAnonymousReportCalls, type AnonymousReportCalls } from './anonymousReportCalls';
+import { TrackReportScreen, trackReportTexts as texts } from './TrackReportScreen';
+
+const harness = screenTestApp({ resetPorts: [setAnonymousReportCalls] });
+
+const report = { code: 'OZ-AB12CD', category: 'মাদক', status_label: 'যাচাই চলছে', reply: '' };
+
+function fakeService(answers: (Record<string, unknown> | Error)[], followup: Error | null = null) {
+  const asked: string[][] = [];
+  let release: () => void = () => {};
+  const calls: AnonymousReportCalls = {
+    configure: async () => undefined,
+    getAnonymousReportCategories: async () => [],
+    takeDeliveredAnonymousReports: async () => [],
+    submitAnonymousReport: async () => null,
+    trackAnonymousReport: async (code, pin) => {
+      asked.push(['track', code, pin]);
+      const answer = answers.shift() ?? new Error('no answer');
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    submitAnonymousReportFollowup: async (code, pin, message) => {
+      asked.push(['followup', code, pin, message]);
+      await new Promise<void>((resolve) => (release = resolve));
+      if (followup) throw followup;
+      return {};
+    },
+  };
+  setAnonymousReportCalls(calls);
+  return { asked, release: () => release() };
+}
+
+function open() {
+  harness.render(
+    <IonApp>
+      <TrackReportScreen />
+    </IonApp>,
+  );
+}
+const type = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
+const press = (label: string) => fireEvent.click(screen.getByText(label));
+const errorLine = () => screen.queryByRole('alert')?.textContent ?? null;
+
+describe('TrackReportScreen', () => {
+  it('looks a report up by the trimmed code and the PIN in ASCII digits, and shows no reply line without a reply', async () => {
+    const { asked } = fakeService([report]);
+    open();
+    type('track-code', '  OZ-AB12CD ');
+    type('track-pin', '৪৮২৯১৩');
+    expect((screen.getByTestId('track-pin') as HTMLInputElement).value).toBe('482913');
+    press(texts.look);
+    await screen.findByText('OZ-AB12CD · মাদক');
+    expect(asked).toEqual([['track', 'OZ-AB12CD', '482913']]);
+    expect(screen.getByText('অবস্থা: যাচাই চলছে')).toBeTruthy();
+    expect(screen.queryByText(/^উত্তর: /)).toBeNull();
+  });
+
+  it.each([
+    ['reply', { category: 'মাদক', reply: 'পুলিশকে জানানো হয়েছে' }],
+    ['label and public reply', { category: 'drugs', category_label: 'মাদক', public_reply: 'পুলিশকে জানানো হয়েছে' }],
+  ])('shows the category and the reply the server sends as %s', async (_, fields) => {
+    fakeService([{ code: 'OZ-AB12CD', status_label: 'যাচাই চলছে', ...fields }]);
+    open();
+    type('track-code', 'OZ-AB12CD');
+    type('track-pin', '482913');
+    press(texts.look);
+    await screen.findByText('OZ-AB12CD · মাদক');
+    expect(screen.getByText('উত্তর: পুলিশকে জানানো হয়েছে')).toBeTruthy();
+  });
+
+  it.each([
+    ['the server refusal', new SosApiException('কোড বা পিন সঠিক নয়।', 404), 'কোড বা পিন সঠিক নয়।'],
+    ['no connection', new TypeError('Failed to fetch'), texts.offline],
+  ])('keeps the earlier card and shows %s under the buttons', async (_, failure, message) => {
+    fakeService([{ ...report, reply: 'পুলিশকে জানানো হয়েছে' }, failure]);
+    open();
+    type('track-code', 'OZ-AB12CD');
+    type('track-pin', '482913');
+    press(texts.look);
+    await screen.findByText('উত্তর: পুলিশকে জানানো হয়েছে');
+    type('track-pin', '000000');
+    press(texts.look);
+    await waitFor(() => expect(errorLine()).toBe(message));
+    expect(screen.getByText('OZ-AB12CD · মাদক')).toBeTruthy();
+  });
+
+  it.each<[string, () => void, string, string[]]>([
+    ['a look-up without code or PIN', () => press(texts.look), 'track-code', [texts.noCode, texts.noPin]],
+    [
+      'a follow-up of blanks, or without the PIN',
+      () => {
+        type('track-pin', '');
+        type('track-message', '   ');
+        press(texts.send);
+      },
+      'track-message',
+      [texts.noPin, texts.noMessage],
+    ],
+  ])('sends nothing for %s and tells each missing entry under its field', async (_, act, shown, messages) => {
+    const { asked } = fakeService([report]);
+    open();
+    if (shown === 'track-message') {
+      type('track-code', 'OZ-AB12CD');
+      type('track-pin', '482913');
+      press(texts.look);
+      await screen.findByText('OZ-AB12CD · মাদক');
+    }
+    const before = asked.length;
+    act();
+    await waitFor(() => expect([...document.querySelectorAll('.form-field__error')].map((line) => line.textContent)).toEqual(messages));
+    expect(asked).toHaveLength(before);
+    expect(errorLine()).toBeNull();
+  });
+
+  it('keeps the follow-up message when the server refuses it', async () => {
+    const { asked, release } = fakeService([report], new SosApiException('বার্তা খুব বড়।', 422));
+    open();
+    type('track-code', 'OZ-AB12CD');
+    type('track-pin', '482913');
+    press(texts.look);
+    await screen.findByText('OZ-AB12CD · মাদক');
+    type('track-message', 'আজও বিক্রি হয়েছে');
+    press(texts.send);
+    await waitFor(() => expect(asked.at(-1)?.[0]).toBe('followup'));
+    release();
+    await waitFor(() => expect(errorLine()).toBe('বার্তা খুব বড়।'));
+    expect((screen.getByTestId('track-message') as HTMLTextAreaElement).value).toBe('আজও বিক্রি হয়েছে');
+    expect(harness.snacks).toEqual([]);
+  });
+
+  it('sends a follow-up with the fields as they stand, disables both buttons meanwhile, then empties the message', async () => {
+    const { asked, release } = fakeService([report]);
+    open();
+    type('track-code', 'OZ-AB12CD');
+    type('track-pin', '482913');
+    press(texts.look);
+    await screen.findByText('OZ-AB12CD · মাদক');
+    type('track-code', ' OZ-ZZ99 ');
+    type('track-message', '  আজও বিক্রি হয়েছে ');
+    press(texts.send);
+    await waitFor(() => expect(asked.at(-1)).toEqual(['followup', 'OZ-ZZ99', '482913', 'আজও বিক্রি হয়েছে']));
+    const disabled = (label: string) => (screen.getByText(label).closest('ion-button') as { disabled?: boolean } | null)?.disabled;
+    await waitFor(() => expect([disabled(texts.look), disabled(texts.send)]).toEqual([true, true]));
+    release();
+    await waitFor(() => expect((screen.getByTestId('track-message') as HTMLTextAreaElement).value).toBe(''));
+    await waitFor(() => expect(harness.snacks).toEqual([texts.sent]));
+    expect(asked.filter(([kind]) => kind === 'track')).toHaveLength(1);
+  });
+});

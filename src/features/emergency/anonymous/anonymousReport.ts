@@ -1,0 +1,173 @@
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import { toBanglaDigits } from '../../../utils/bangla';
+
+/** One kind of incident the reporter can choose. */
+export interface AnonymousCategory {
+  key: string;
+  label: string;
+  description: string;
+}
+
+/** The kinds offered when the server's list cannot be loaded. */
+export const builtInCategories: readonly AnonymousCategory[] = [
+  { key: 'drugs', label: 'মাদক', description: '' },
+  { key: 'eve_teasing', label: 'ইভটিজিং / যৌন হয়রানি', description: '' },
+  { key: 'gambling', label: 'জুয়া', description: '' },
+  { key: 'child_marriage', label: 'বাল্যবিবাহ', description: '' },
+  { key: 'extortion', label: 'চাঁদাবাজি', description: '' },
+  { key: 'other', label: 'অন্যান্য', description: '' },
+];
+
+/** The "when" choices, sent as they stand. */
+export const whenChoices = ['এখন চলছে', 'আজ', 'গত কয়েক দিনে', 'নিয়মিত ঘটে'] as const;
+
+export type AttachmentKind = 'photo' | 'video' | 'voice';
+
+/** One piece of evidence, in the order added. */
+export interface Attachment {
+  readonly id: number;
+  readonly file: PickedFile;
+  readonly kind: AttachmentKind;
+}
+
+export const maxAttachments = 6;
+export const descriptionMaxLength = 5000;
+export const placeNoteMaxLength = 255;
+/** Photos are scaled to this width at most and encoded as JPEG of this quality. */
+export const photoMaxWidth = 2400;
+export const photoQuality = 85;
+export const videoMaxSeconds = 180;
+/** Voice notes: AAC-LC at 64 kbit/s, 44.1 kHz, two channels where the platform allows. */
+export const voiceRecording = { bitRate: 64_000, sampleRate: 44_100, channels: 2 } as const;
+
+/** A map point. */
+export interface PinPoint {
+  lat: number;
+  lng: number;
+}
+
+/** The fields of the report form. */
+export interface ReportFormValues {
+  category: string | null;
+  when: string;
+  description: string;
+  placeNote: string;
+  pin: PinPoint | null;
+}
+
+/** What the reporter has entered: the form and the number of attachments. */
+export interface ReportEntries extends ReportFormValues {
+  attachmentCount: number;
+}
+
+export const anonymousReportTexts = {
+  title: 'গোপন অভিযোগ',
+  trackAction: 'অগ্রগতি দেখুন',
+  notice:
+    'আপনার নাম, ফোন নম্বর বা লগইন কিছুই পাঠানো হয় না। ছবির ভেতরের লুকানো তথ্য (GPS, ফোনের মডেল) মুছে ফেলা হয়। তবে ছবি/ভিডিওতে আপনার মুখ বা কণ্ঠ থাকলে চেনা যেতে পারে — খেয়াল রাখুন।',
+  // Videos are sent as recorded: their hidden data cannot be removed on the phone, and the reporter is told so.
+  videoNotice: 'ভিডিওর ভেতরের লুকানো তথ্য মুছে ফেলা হয় না।',
+  categoryHeading: 'কী ঘটছে?',
+  descriptionLabel: 'বিবরণ (কে, কোথায়, কখন)',
+  pinEmpty: 'ম্যাপে জায়গা দেখান',
+  placeLabel: 'জায়গার নাম / চিহ্ন (যেমন: বাজারের পেছনে)',
+  whenLabel: 'কখন',
+  evidenceHeading: 'প্রমাণ (ঐচ্ছিক, সর্বোচ্চ ৬টি)',
+  camera: 'ছবি তুলুন',
+  gallery: 'গ্যালারি',
+  video: 'ভিডিও',
+  voice: 'ভয়েস',
+  stopVoice: 'রেকর্ড থামান',
+  send: 'গোপনে পাঠান',
+  tooMany: 'সর্বোচ্চ ৬টি ফাইল দেওয়া যাবে।',
+  pickFailed: 'ফাইল নেওয়া যায়নি।',
+  videoTooLong: 'ভিডিও সর্বোচ্চ ৩ মিনিটের হতে পারে।',
+  microphone: 'মাইক্রোফোনের অনুমতি দিন।',
+  noCategory: 'অভিযোগের ধরন বেছে নিন।',
+  noContent: 'বিবরণ লিখুন অথবা ছবি/ভিডিও/ভয়েস দিন।',
+  noPlace: 'ম্যাপে জায়গা দেখান অথবা জায়গার নাম লিখুন।',
+  queuedTitle: 'ইন্টারনেট নেই',
+  queuedText: 'অভিযোগটি ফোনে জমা রাখা হয়েছে। নেট এলে নিজে থেকে চলে যাবে, তখন কোড ও পিন দেখানো হবে।',
+  sentTitle: 'গোপন অভিযোগ জমা হয়েছে',
+  deliveredTitle: 'আগের অভিযোগ পৌঁছে গেছে',
+  copy: 'কপি',
+  ok: 'ঠিক আছে',
+} as const;
+
+export const attachmentTitles: Readonly<Record<AttachmentKind, string>> = { photo: 'ছবি', video: 'ভিডিও', voice: 'ভয়েস' };
+
+/** The first failing check of a send and the field it is told under, or null when the report may go. A recording still running is no attachment. */
+export function reportProblem(entries: ReportEntries): { field: 'category' | 'description' | 'placeNote'; message: string } | null {
+  if (entries.category === null) return { field: 'category', message: anonymousReportTexts.noCategory };
+  if (entries.description.trim() === '' && entries.attachmentCount === 0) {
+    return { field: 'description', message: anonymousReportTexts.noContent };
+  }
+  if (entries.pin === null && entries.placeNote.trim() === '') return { field: 'placeNote', message: anonymousReportTexts.noPlace };
+  return null;
+}
+
+/** The text fields of a report: trimmed texts only when not empty, the pin with six decimals. */
+export function reportFields(entries: ReportEntries & { category: string }): Record<string, string> {
+  const fields: Record<string, string> = { category: entries.category, occurred_when: entries.when };
+  const description = entries.description.trim();
+  const placeNote = entries.placeNote.trim();
+  if (description !== '') fields.description = description;
+  if (placeNote !== '') fields.place_note = placeNote;
+  if (entries.pin) {
+    fields.lat = entries.pin.lat.toFixed(6);
+    fields.lng = entries.pin.lng.toFixed(6);
+  }
+  return fields;
+}
+
+/** The pin button's text: the point with four decimals, or the call to place one. */
+export function pinButtonText(pin: PinPoint | null): string {
+  return pin ? `${pin.lat.toFixed(4)}, ${pin.lng.toFixed(4)}` : anonymousReportTexts.pinEmpty;
+}
+
+/** The text of the dialog of an accepted report. */
+export function sentReportText(code: string, pin: string): string {
+  return `কোড: ${code}\nপিন: ${pin}\n\nএগুলো লিখে রাখুন — অগ্রগতি দেখতে লাগবে। আপনার নাম বা নম্বর কোথাও জমা হয়নি।`;
+}
+
+/** The text of the dialog of reports that the offline queue delivered since the last look. */
+export function deliveredReportsText(receipts: readonly string[]): string {
+  return `নিচের কোড ও পিন লিখে রাখুন:\n\n${receipts.join('\n')}`;
+}
+
+/** The base name of a new voice note: "voice_" and the time in milliseconds. */
+export function voiceNoteName(now: number = Date.now()): string {
+  return `voice_${now}`;
+}
+
+/** A field's counter: the length typed and the most allowed, in Bengali digits. */
+export function lengthCounter(text: string, max: number): string {
+  return toBanglaDigits(`${text.length}/${max}`);
+}
+
+const durationWaitMs = 5000;
+
+/** The length of a video in seconds; null where it cannot be read (no media element, an unknown format). */
+export async function videoDurationSeconds(file: PickedFile): Promise<number | null> {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
+  const video = document.createElement('video');
+  // A type the view cannot play has no length it could read.
+  if (video.canPlayType(file.type) === '') return null;
+  const url = URL.createObjectURL(await file.read());
+  try {
+    return await new Promise<number | null>((resolve) => {
+      const giveUp = setTimeout(() => resolve(null), durationWaitMs);
+      const settle = (seconds: number | null) => {
+        clearTimeout(giveUp);
+        resolve(seconds);
+      };
+      video.preload = 'metadata';
+      video.onloadedmetadata = () => settle(Number.isFinite(video.duration) ? video.duration : null);
+      video.onerror = () => settle(null);
+      video.src = url;
+    });
+  } finally {
+    video.removeAttribute('src');
+    URL.revokeObjectURL(url);
+  }
+}

@@ -1,0 +1,282 @@
+import { useEffect, useRef, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { film, musicalNotes } from 'ionicons/icons';
+import { errorText } from '../../../core/api/errorText';
+import { getFiles } from '../../../platform/files';
+import { inertBlob, neutralMimeType, notPlayableMessage, planFileOpening } from '../../../platform/files/openRule';
+import { InAppVideoPlayer } from '../../../ui/media/InAppVideoPlayer';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { LazyFlatMapView } from '../../../ui/map/LazyMaps';
+import type { LatLng } from '../../../ui/map/mapSettings';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppQuery, type FeatureKey } from '../../../ui/data/queries';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { useAppSnack } from '../../../ui/snack';
+import { useAppState } from '../../../ui/useNotifier';
+import { useLatestRef } from '../../../utils/useLatestRef';
+import type { AnonymousReport, ReportMedia } from './api';
+import { mayWorkDesk, reportStatusLabels } from './deskValues';
+import { deskKeys, useReportMediaReader } from './queries';
+import { useReportDeskDetail } from './useDeskDetail';
+import { AssignCard, DeskRecordLoading } from './SosDetailScreen';
+import './emergencyDesk.css';
+
+export interface AnonymousReportDetailScreenProps {
+  reportId: number;
+  /** The report is one assigned to the signed-in staff member: no assignment block. */
+  myDutyOnly: boolean;
+}
+
+interface PlayingMedia {
+  id: string;
+  opening: 'audio' | 'video';
+  /** An object URL of the bytes with their allowed type; it lives only in this page's player. */
+  url: string;
+}
+
+/** The media's type; one that names none is taken by its kind, which only ever plays in the page. */
+function mediaTypeOf(media: ReportMedia): string {
+  if (media.mime.trim() !== '') return media.mime;
+  return media.kind === 'voice' ? 'audio/mp4' : media.kind === 'video' ? 'video/mp4' : '';
+}
+
+type ReportEdits = { status: string; officerNote: string; publicReply: string };
+
+/** The message of a status the choice does not offer (a word of the record the desk does not know). */
+export const unknownStatusMessage = 'অবস্থা বেছে নিন।';
+
+const statusCheck = (status: string | null) => (status !== null && Object.hasOwn(reportStatusLabels, status) ? null : unknownStatusMessage);
+
+/** The texts the handling staff member edits, as the record holds them. */
+function editsOf(report: AnonymousReport): ReportEdits {
+  return { status: report.status || 'new', officerNote: report.officerNote, publicReply: report.publicReply };
+}
+
+function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boolean) {
+  const detail = useReportDeskDetail(reportId, myDutyOnly);
+  const { load, side } = detail;
+  const snack = useAppSnack();
+  const readMedia = useReportMediaReader(side, reportId);
+  useEffect(() => {
+    if (load.isError) snack.showSnack(errorText(load.error));
+  }, [load.isError, load.error, snack]);
+
+  const report = detail.record;
+  const form = useForm<ReportEdits>({ defaultValues: { status: '', officerNote: '', publicReply: '' } });
+  // While a write runs or after it failed, a load keeps what was typed; after one the server took, it shows what is stored.
+  const keepTyped = useRef(false);
+  const latestReport = useLatestRef(report);
+  const loadedAt = detail.loadedAt;
+  useEffect(() => {
+    if (report === null) return;
+    form.reset(editsOf(report), { keepDirtyValues: keepTyped.current });
+  }, [report, loadedAt, form]);
+  // The fields hold a read once the status is set: a read always gives one.
+  const filled = useWatch({ control: form.control, name: 'status' }) !== '';
+
+  /** Runs one of the record's writes; once the server took it, the fields show the stored texts again. */
+  const write = async (send: () => Promise<{ status: string } | null>, after: () => ReportEdits | null) => {
+    keepTyped.current = true;
+    const result = await send();
+    if (result?.status !== 'done') return;
+    keepTyped.current = false;
+    const shown = after();
+    if (shown) form.reset(shown);
+  };
+
+  const fetchMedia = readMedia;
+  // What plays in the page: a voice note in the audio element, a video in the app's player.
+  const [playing, setPlaying] = useState<PlayingMedia | null>(null);
+  useEffect(() => {
+    if (playing === null) return;
+    return () => URL.revokeObjectURL(playing.url);
+  }, [playing]);
+  const openMedia = async (media: ReportMedia) => {
+    try {
+      const bytes = await fetchMedia(media);
+      const plan = planFileOpening(mediaTypeOf(media));
+      if (plan.opening === 'audio' || plan.opening === 'video') {
+        setPlaying({ id: media.id, opening: plan.opening, url: URL.createObjectURL(inertBlob(bytes, plan.mimeType)) });
+        return;
+      }
+      // Any other type is never opened: it is kept as a download of neutral bytes.
+      const files = getFiles();
+      const [folder] = await files.saveFolders();
+      await files.save(folder, `tip_${media.id}.bin`, bytes, neutralMimeType);
+      snack.showSnack(notPlayableMessage);
+    } catch (error) {
+      snack.showSnack(errorText(error));
+    }
+  };
+  return {
+    ...detail,
+    report,
+    form,
+    filled,
+    assign: () => void write(detail.assign, () => latestReport.current && editsOf(latestReport.current)),
+    save: () =>
+      void form.handleSubmit((edits) =>
+        write(
+          () => detail.change({ status: edits.status, officerNote: edits.officerNote, publicReply: edits.publicReply }),
+          () => ({ status: edits.status, officerNote: edits.officerNote.trim(), publicReply: edits.publicReply.trim() }),
+        ),
+      )(),
+    fetchMedia,
+    /** A photo is read again at every load of the report. */
+    photoKey: (media: ReportMedia): FeatureKey => [
+      ...deskKeys.anonymousReport(detail.scope, myDutyOnly, reportId),
+      'photo',
+      media.id,
+      detail.loadedAt,
+    ],
+    openMedia: (media: ReportMedia) => void openMedia(media),
+    playing,
+  };
+}
+
+const statusChoices = Object.entries(reportStatusLabels).map(([value, label]) => ({ value, label }));
+
+/** The staff view of one anonymous report: what was reported, its place and media, assignment, status and replies. */
+export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousReportDetailScreenProps) {
+  const state = useAnonymousReportDetailScreenState(reportId, myDutyOnly);
+  const mayWork = useAppState(useApp(), (s) => mayWorkDesk(s.role, s.permissionsFor('anonymous-reports').canEdit));
+  // Assigning is the desk's; the record's own handling (status, notes, media) is also the assignee's.
+  const mayAct = myDutyOnly || mayWork;
+  const report = state.report;
+  if (report === null || !state.filled) return <DeskRecordLoading title="গোপন অভিযোগ" />;
+
+  const category = report.category;
+  const description = report.description;
+  const place = report.place;
+  const media = report.media;
+  const followup = report.reporterFollowup;
+  const assignee = report.assignee;
+  const control = state.form.control;
+
+  return (
+    <AppPageScaffold title={report.code}>
+      <div className="desk-detail__body">
+        <p className="desk-detail__status">{category}</p>
+        <p className="desk-detail__small">{`জায়গা: ${report.placeNote || '—'} · কখন: ${report.occurredWhen || '—'}`}</p>
+        <p>{description === '' ? 'বিবরণ নেই — সংযুক্তি দেখুন।' : description}</p>
+        {place !== null && (
+          <div className="desk-detail__map--small">
+            <ReportPlaceMap place={place} />
+          </div>
+        )}
+        {media.length > 0 && (
+          <div className="desk-detail__media">
+            {media.map((item, index) => {
+              const kind = item.kind;
+              const key = `${item.id}-${index}`;
+              if (kind === 'photo') {
+                return mayAct ? (
+                  <ReportPhoto key={key} queryKey={state.photoKey(item)} type={item.mime} load={() => state.fetchMedia(item)} />
+                ) : null;
+              }
+              const playing = state.playing?.id === item.id ? state.playing : null;
+              return (
+                <div key={key} className="desk-detail__player">
+                  <IonButton fill="outline" size="small" disabled={!mayAct} onClick={() => state.openMedia(item)}>
+                    <IonIcon slot="start" icon={kind === 'video' ? film : musicalNotes} aria-hidden="true" />
+                    {kind === 'video' ? 'ভিডিও চালান' : 'ভয়েস শুনুন'}
+                  </IonButton>
+                  {playing?.opening === 'audio' && <audio controls autoPlay src={playing.url} aria-label="ভয়েস" />}
+                  {playing?.opening === 'video' && <InAppVideoPlayer url={playing.url} title={report.code} autoPlay />}
+                </div>
+              );
+            })}
+          </div>
+        )}
+        {followup !== '' && (
+          <div className="desk-detail__card">
+            <p className="desk-detail__small" style={{ whiteSpace: 'pre-line' }}>{`প্রেরকের পরবর্তী বার্তা:\n${followup}`}</p>
+          </div>
+        )}
+        <hr className="desk-detail__divider" />
+        {!myDutyOnly && mayWork && (
+          <>
+            <AssignCard
+              title={assignee !== null ? `দায়িত্বে: ${assignee.name}` : 'যাচাইয়ের দায়িত্ব দিন'}
+              assignees={state.assignees}
+              control={state.assigneeControl}
+              busy={state.busy}
+              onAssign={state.assign}
+            />
+            <hr className="desk-detail__divider" />
+          </>
+        )}
+        {mayAct && (
+          <>
+            <FormSelectField<ReportEdits, string>
+              control={control}
+              name="status"
+              check={statusCheck}
+              id="report-status"
+              label="অবস্থা"
+              choices={statusChoices}
+            />
+            <FormTextField
+              control={control}
+              name="officerNote"
+              id="report-officer-note"
+              label="ভেতরের নোট (প্রেরক দেখবেন না)"
+              lines={[2, 4]}
+            />
+            <FormTextField control={control} name="publicReply" id="report-public-reply" label="প্রেরকের জন্য উত্তর" lines={[2, 4]} />
+            <IonButton disabled={state.busy} onClick={state.save}>
+              সংরক্ষণ
+            </IonButton>
+          </>
+        )}
+      </div>
+    </AppPageScaffold>
+  );
+}
+
+function ReportPlaceMap({ place }: { place: LatLng }) {
+  return (
+    <LazyFlatMapView
+      ariaLabel="ঘটনার জায়গা"
+      markers={[{ id: 'place', position: place, pulse: true, size: 22 }]}
+      view={{ key: `${place.lat},${place.lng}`, center: place, zoom: 17 }}
+    />
+  );
+}
+
+/** A photo of the report: a box with a spinner until its bytes arrive, then the picture, which opens enlarged. */
+function ReportPhoto({ queryKey, type, load }: { queryKey: FeatureKey; type: string; load: () => Promise<Uint8Array> }) {
+  // Shown in an <img> only; a type outside the allowed pictures is kept as neutral bytes all the same.
+  const photo = useAppQuery(queryKey, async () => URL.createObjectURL(inertBlob(await load(), type)), {
+    retry: false,
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+  const url = photo.data ?? null;
+  const [enlarged, setEnlarged] = useState(false);
+  useEffect(() => {
+    if (url === null) return;
+    return () => URL.revokeObjectURL(url);
+  }, [url]);
+  if (url === null) {
+    return (
+      <span className="desk-detail__photo" aria-label="ছবি আসছে">
+        <IonSpinner name="circular" />
+      </span>
+    );
+  }
+  return (
+    <>
+      <button type="button" className="desk-detail__photo" aria-label="ছবি বড় করে দেখুন" onClick={() => setEnlarged(true)}>
+        <img src={url} alt="" />
+      </button>
+      {enlarged && (
+        <div className="desk-detail__photo-view" role="dialog" aria-label="ছবি" onClick={() => setEnlarged(false)}>
+          <img src={url} alt="" />
+        </div>
+      )}
+    </>
+  );
+}

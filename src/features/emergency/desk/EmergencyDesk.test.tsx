@@ -1,0 +1,364 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonApp } from '@ionic/react';
+import { demoUsers, type User } from '../../../../standin/accountHandlers';
+import { setStandinMode } from '../../../../standin/control';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { standinServer } from '../../../../standin/node';
+import { http } from 'msw';
+import { api, fail, ok } from '../../../test/appStateHarness';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import {
+  assignAnonymousReport,
+  assignSosAlert,
+  createAnonymousReport,
+  createSosAlert,
+  findAnonymousReport,
+  findSosAlert,
+  setAnonymousReportStatus,
+  setSosAlertStatus,
+  sosPublicStatus,
+} from '../../../../standin/sosData';
+import { screenTestApp } from '../../../test/screenHarness';
+import { setLocationPort } from '../../../platform/location';
+import { AnonymousReportDetailScreen } from './AnonymousReportDetailScreen';
+import { EmergencyDeskScreen } from './EmergencyDeskScreen';
+import { SosDetailScreen } from './SosDetailScreen';
+import { SosOverviewMap } from './SosOverviewMap';
+import { sosMapPoints } from './deskValues';
+import { decodeSosAlert } from './api';
+
+const byRole = (role: string) => demoUsers.find((u) => u.role === role) as User;
+const harness = screenTestApp({ user: byRole('mp'), resetPorts: [setLocationPort], nodeFiles: true });
+const { snacks, requests, navigator } = harness;
+
+const renderIn = (ui: React.ReactElement) => harness.render(<IonApp>{ui}</IonApp>);
+/** Ionic's buttons are found by their text. */
+const ionButton = (label: string) => screen.getByText(label).closest('ion-button')!;
+const findIonButton = async (label: string) => (await screen.findByText(label)).closest('ion-button')!;
+const press = async (label: string) => userEvent.click(await findIonButton(label));
+const cards = () => [...document.querySelectorAll('.emergency-desk__card')].map((card) => card.textContent);
+
+describe('the emergency desk', () => {
+  it('lists the open alerts with their count, all of them with "সব", and opens one', async () => {
+    createSosAlert({ lat: 23.8, lng: 90.4, phone: '01811000777' }, null);
+    renderIn(<EmergencyDeskScreen initialTab={0} myDutyOnly={false} />);
+    expect(await screen.findByRole('tab', { name: 'SOS (২)' })).toBeTruthy();
+    expect(cards()).toEqual([expect.stringContaining('SOS-9002 · সক্রিয়'), expect.stringContaining('SOS-9001 · সক্রিয়')]);
+    expect(cards()[0]).toContain('📞 01811000777 · দায়িত্ব দেওয়া হয়নি');
+
+    await userEvent.click(screen.getByRole('button', { name: 'সব' }));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(screen.getByRole('tab', { name: 'SOS (২)' })).toBeTruthy();
+    expect(requests).toContain('GET /mp/sos');
+
+    await userEvent.click(screen.getByText(/SOS-9002 · সক্রিয়/));
+    await waitFor(() => expect(navigator.pushes).toHaveLength(1));
+    expect(navigator.pushes[0].props).toMatchObject({ sosId: 9002, myDutyOnly: false });
+  });
+
+  it('shows the assigned records in duty mode, without the filter, the actions or the "not assigned" text', async () => {
+    harness.signIn(byRole('officer'));
+    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+    assignSosAlert(id, 103);
+    renderIn(<EmergencyDeskScreen initialTab={-1} myDutyOnly />);
+    expect(await screen.findByRole('tab', { name: 'SOS (১)' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'আমার অভিযোগ' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'সব' })).toBeNull();
+    expect(document.querySelector('ion-button[title="লাইভ কর্মী ম্যাপ"]')).toBeNull();
+    expect(cards()).toHaveLength(1);
+    expect(cards()[0]).not.toContain('দায়িত্ব দেওয়া হয়নি');
+    expect(requests).toEqual(expect.arrayContaining(['GET /my-sos', 'GET /my-reports']));
+    expect(requests.filter((r) => r.startsWith('GET /mp/'))).toEqual([]);
+  });
+
+  it.each([
+    ['an administrator', 'super_admin', ['লাইভ কর্মী ম্যাপ', 'গোপন অভিযোগের বিষয়'], 'GET /admin/sos'],
+    ['the MP', 'mp', ['লাইভ কর্মী ম্যাপ'], 'GET /mp/sos'],
+  ])('%s sees its actions and reads its own scope', async (_who, role, actions, read) => {
+    harness.signIn(byRole(role));
+    renderIn(<EmergencyDeskScreen initialTab={5} myDutyOnly={false} />);
+    expect(await screen.findByRole('tab', { name: 'গোপন অভিযোগ', selected: true })).toBeTruthy();
+    for (const label of ['লাইভ কর্মী ম্যাপ', 'গোপন অভিযোগের বিষয়']) {
+      expect(document.querySelector(`ion-button[title="${label}"]`) !== null, label).toBe(actions.includes(label));
+    }
+    expect(requests).toContain(read);
+  });
+
+  it('shows the error view when a load fails and the lists again when the retry succeeds', async () => {
+    setStandinMode('server-error');
+    renderIn(<EmergencyDeskScreen initialTab={0} myDutyOnly={false} />);
+    const retry = await findIonButton('আবার চেষ্টা করুন');
+    setStandinMode('normal');
+    await userEvent.click(retry);
+    expect(await screen.findByText(/SOS-9001 · সক্রিয়/)).toBeTruthy();
+  });
+
+  it('reads quietly every 15 seconds: a failed tick shows the error view, the next good one the lists again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    try {
+      renderIn(<EmergencyDeskScreen initialTab={0} myDutyOnly={false} />);
+      expect(await screen.findByText(/SOS-9001 · সক্রিয়/)).toBeTruthy();
+      createSosAlert({ lat: 23.8, lng: 90.4 }, null);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(await screen.findByText(/SOS-9002 · সক্রিয়/)).toBeTruthy();
+      // The quiet read does not replace the list with a spinner.
+      expect(document.querySelector('.emergency-desk__center')).toBeNull();
+
+      setStandinMode('server-error');
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(await screen.findByText('আবার চেষ্টা করুন')).toBeTruthy();
+      setStandinMode('normal');
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(await screen.findByText(/SOS-9002 · সক্রিয়/)).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the map tab with a legend and opens an alert from its card', async () => {
+    renderIn(<EmergencyDeskScreen initialTab={1} myDutyOnly={false} />);
+    await waitFor(() => expect(document.querySelector('[data-marker-id]')).not.toBeNull(), { timeout: 8000 });
+    expect(screen.getByText('● চালু ১')).toBeTruthy();
+    (document.querySelector('[data-marker-id^="9001"]') as HTMLElement).click();
+    await userEvent.click(await screen.findByRole('button', { name: 'বিস্তারিত ও ম্যাপ →' }));
+    await waitFor(() => expect(navigator.pushes[0]?.props).toMatchObject({ sosId: 9001 }));
+  });
+});
+
+describe('the SOS overview map', () => {
+  it('counts running, responding and closed alerts, tags only open ones and opens the tapped one', async () => {
+    const opened: number[] = [];
+    const points = sosMapPoints(
+      [
+        { id: 42, code: 'SOS-42', status: 'active', lat: 23.8, lng: 90.4, phone: '018' },
+        { id: 43, code: 'SOS-43', status: 'responding', lat: 23.81, lng: 90.41 },
+        { id: 44, code: 'SOS-44', status: 'resolved', lat: 23.82, lng: 90.42 },
+        { id: 45, code: 'SOS-45', status: 'active', lat: 23.83 },
+      ].map(decodeSosAlert),
+    );
+    renderIn(<SosOverviewMap points={points} onOpen={(id) => opened.push(id)} />);
+    await waitFor(() => expect(document.querySelectorAll('.map-marker')).toHaveLength(3), { timeout: 8000 });
+    expect(['● চালু ১', '● সাড়া দিচ্ছে ১', '● বন্ধ ১'].map((t) => screen.getByText(t) !== null)).toEqual([true, true, true]);
+    expect([...document.querySelectorAll('.map-marker-tag')].map((tag) => tag.textContent)).toEqual(['SOS-42', 'SOS-43']);
+    (document.querySelector('[data-marker-id^="42"]') as HTMLElement).click();
+    expect(await screen.findByText('📞 018')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'বিস্তারিত ও ম্যাপ →' }));
+    expect(opened).toEqual([42]);
+  });
+
+  it('shows a text instead of a map when no alert has a position', () => {
+    renderIn(<SosOverviewMap points={[]} onOpen={() => {}} />);
+    expect(screen.getByText('ম্যাপে দেখানোর মতো কোনো SOS নেই।')).toBeTruthy();
+    expect(document.querySelector('.map-view')).toBeNull();
+  });
+});
+
+describe('the SOS detail', () => {
+  it('assigns the alert and sets its status; the citizen side shows the responder', async () => {
+    const id = createSosAlert({ lat: 23.8, lng: 90.4, sender_name: 'রুমা <img src=x onerror=alert(1)>', phone: '01811000888' }, null).id;
+    setLocationPort({ getCurrentPosition: async () => ({ latitude: 23.8, longitude: 90.4035, mocked: false }) });
+    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
+    expect(await screen.findByText(`অবস্থা: সক্রিয়`)).toBeTruthy();
+    // Names from the server are text, never markup: in the facts and on the trail's head pin.
+    await waitFor(() => expect(screen.getAllByText('রুমা <img src=x onerror=alert(1)>').map((e) => e.tagName)).toEqual(['SPAN', 'DD']));
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+    expect(await screen.findByText(/আপনি থেকে .* মিটার দূরে/)).toBeTruthy();
+
+    const choice = await screen.findByLabelText('কাকে দেবেন');
+    await waitFor(() => expect(within(choice).getAllByRole('option').length).toBeGreaterThan(3));
+    expect(within(choice).getByRole('option', { name: 'তানভীর <script>alert(1)</script> হাসান · কর্মী' })).toBeTruthy();
+    await userEvent.selectOptions(choice, within(choice).getByRole('option', { name: 'নাসরিন আক্তার · অফিসার' }));
+    await press('দায়িত্ব দিন ও জানান');
+    await waitFor(() => expect(snacks).toContain('SOS নাসরিন আক্তার-কে দেওয়া হয়েছে ও জানানো হয়েছে।'));
+    expect(sosPublicStatus(findSosAlert(id)!).helper).toMatchObject({ name: 'নাসরিন আক্তার' });
+    expect(await screen.findByText('দায়িত্বে: নাসরিন আক্তার')).toBeTruthy();
+
+    await userEvent.type(screen.getByLabelText('কী ব্যবস্থা নেওয়া হলো'), ' থানাকে জানানো হয়েছে ');
+    await press('উদ্ধার/সমাধান');
+    await waitFor(() => expect(snacks).toContain('হালনাগাদ হয়েছে।'));
+    expect(findSosAlert(id)).toMatchObject({ status: 'resolved', resolution_note: 'থানাকে জানানো হয়েছে' });
+  });
+
+  it('tells a lost answer of an assignment as lost and resends it with the same key', async () => {
+    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+    const posts: Request[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && new URL(request.url).pathname.endsWith(`/sos/${id}/assign`)) posts.push(request.clone());
+    });
+    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
+    const choice = await screen.findByLabelText('কাকে দেবেন');
+    await waitFor(() => expect(within(choice).getAllByRole('option').length).toBeGreaterThan(3));
+    await userEvent.selectOptions(choice, within(choice).getByRole('option', { name: 'নাসরিন আক্তার · অফিসার' }));
+    loseNextAnswer('truncate');
+    await press('দায়িত্ব দিন ও জানান');
+    await waitFor(() =>
+      expect(snacks).toContain('সার্ভারের উত্তর পাওয়া যায়নি — দায়িত্বটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; দায়িত্বটি দুবার জমা হবে না।'),
+    );
+    expect(posts).toHaveLength(1);
+    expect(posts[0].headers.get('idempotency-key')).toBeTruthy();
+
+    await waitFor(() => expect(ionButton('দায়িত্ব দিন ও জানান').hasAttribute('disabled')).toBe(false));
+    await press('দায়িত্ব দিন ও জানান');
+    await waitFor(() => expect(snacks).toContain('SOS নাসরিন আক্তার-কে দেওয়া হয়েছে ও জানানো হয়েছে।'));
+    expect(posts).toHaveLength(2);
+    expect(posts[1].headers.get('idempotency-key')).toBe(posts[0].headers.get('idempotency-key'));
+  });
+
+  it('sends nothing on a second tap while a status change runs', async () => {
+    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+    let release = () => {};
+    let puts = 0;
+    standinServer.use(
+      http.put(api(`/mp/sos/${id}`), async () => {
+        puts++;
+        await new Promise<void>((resolve) => (release = resolve));
+        return ok({}, { message: 'SOS হালনাগাদ হয়েছে।' });
+      }),
+    );
+    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
+    const button = await findIonButton('সাড়া দিচ্ছি');
+    await userEvent.click(button);
+    await userEvent.click(button);
+    await userEvent.click(ionButton('উদ্ধার/সমাধান'));
+    await waitFor(() => expect(puts).toBe(1));
+    release();
+    await waitFor(() => expect(snacks).toContain('হালনাগাদ হয়েছে।'));
+    expect(puts).toBe(1);
+  });
+
+  it('brings a colleague’s note into an untouched field, keeps a typed one through reads and a failed change, then sends it', async () => {
+    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+    const bodies = recordJsonBodies('PUT', `/mp/sos/${id}`);
+    const refuseOnce = () => standinServer.use(http.put(api(`/mp/sos/${id}`), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
+    const note = () => (screen.getByLabelText('কী ব্যবস্থা নেওয়া হলো') as HTMLTextAreaElement).value;
+    renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
+    await findIonButton('সাড়া দিচ্ছি');
+
+    setSosAlertStatus(id, 'active', { resolution_note: 'টহল দল রওনা দিয়েছে' });
+    refuseOnce();
+    await press('সাড়া দিচ্ছি');
+    await waitFor(() => expect(note()).toBe('টহল দল রওনা দিয়েছে'));
+    expect(bodies).toEqual([{ status: 'responding', resolution_note: '' }]);
+    expect(snacks).toHaveLength(1);
+
+    await userEvent.type(screen.getByLabelText('কী ব্যবস্থা নেওয়া হলো'), '; থানা জানে');
+    setSosAlertStatus(id, 'active', { resolution_note: 'অন্য কেউ লিখেছেন' });
+    refuseOnce();
+    await press('সাড়া দিচ্ছি');
+    await waitFor(() => expect(snacks).toHaveLength(2));
+    await waitFor(() => expect(requests.filter((r) => r === `GET /mp/sos/${id}`)).toHaveLength(3));
+    expect(note()).toBe('টহল দল রওনা দিয়েছে; থানা জানে');
+
+    await press('উদ্ধার/সমাধান');
+    await waitFor(() => expect(snacks).toContain('হালনাগাদ হয়েছে।'));
+    expect(findSosAlert(id)).toMatchObject({ status: 'resolved', resolution_note: 'টহল দল রওনা দিয়েছে; থানা জানে' });
+  });
+
+  it('in duty mode reads the own path, asks for no assignees and shows no assignment or desk facts', async () => {
+    harness.signIn(byRole('officer'));
+    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+    assignSosAlert(id, 103);
+    renderIn(<SosDetailScreen sosId={id} myDutyOnly />);
+    expect(await screen.findByText('অবস্থা: সাড়া দেওয়া হচ্ছে')).toBeTruthy();
+    expect(screen.queryByLabelText('কাকে দেবেন')).toBeNull();
+    expect(screen.queryByText('ডিভাইস')).toBeNull();
+    expect(requests.filter((r) => r.includes('assignees'))).toEqual([]);
+    expect(requests).toContain(`GET /my-sos/${id}`);
+    await press('উদ্ধার/সমাধান');
+    await waitFor(() => expect(findSosAlert(id)?.status).toBe('resolved'));
+  });
+
+  it('offers no actions at the desk to staff outside the MP office, and shows a refusal as it came', async () => {
+    harness.signIn(byRole('officer'));
+    renderIn(<SosDetailScreen sosId={9001} myDutyOnly={false} />);
+    // The officer's desk read is refused: the screen waits without offering anything.
+    await waitFor(() => expect(requests).toContain('GET /mp/sos/9001'));
+    expect(screen.queryByText('সাড়া দিচ্ছি')).toBeNull();
+  });
+});
+
+describe('the anonymous report detail', () => {
+  const report = () =>
+    createAnonymousReport({ category: 'drugs', description: '', place_note: 'বাজার', lat: 23.81, lng: 90.41 }, [
+      new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' }),
+      new File([new Uint8Array([1])], 'b.m4a', { type: 'audio/mp4' }),
+    ]);
+
+  it('shows the report, its photo and place, assigns it and saves the status, note and reply', async () => {
+    const { id } = report();
+    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
+    expect(await screen.findByText('বিবরণ নেই — সংযুক্তি দেখুন।')).toBeTruthy();
+    expect(screen.getByText('জায়গা: বাজার · কখন: —')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'ছবি বড় করে দেখুন' })).toBeTruthy();
+    expect(ionButton('ভয়েস শুনুন')).toBeTruthy();
+
+    const choice = await screen.findByLabelText('কাকে দেবেন');
+    await waitFor(() => expect(within(choice).getAllByRole('option').length).toBeGreaterThan(3));
+    await userEvent.type(screen.getByLabelText('প্রেরকের জন্য উত্তর'), 'লেখা যা সংরক্ষণ হয়নি');
+    await userEvent.selectOptions(choice, within(choice).getByRole('option', { name: 'করিম উদ্দিন · কর্মী' }));
+    await press('দায়িত্ব দিন ও জানান');
+    await waitFor(() => expect(screen.getByText('দায়িত্বে: করিম উদ্দিন')).toBeTruthy());
+    // The load after the assignment puts the stored texts back.
+    expect((screen.getByLabelText('প্রেরকের জন্য উত্তর') as HTMLTextAreaElement).value).toBe('');
+
+    await userEvent.selectOptions(screen.getByLabelText('অবস্থা'), 'ব্যবস্থা নেওয়া হচ্ছে');
+    await userEvent.type(screen.getByLabelText('ভেতরের নোট (প্রেরক দেখবেন না)'), ' দেখা হবে ');
+    await userEvent.type(screen.getByLabelText('প্রেরকের জন্য উত্তর'), 'ধন্যবাদ');
+    await press('সংরক্ষণ');
+    await waitFor(() => expect(snacks).toContain('সংরক্ষণ হয়েছে।'));
+    expect(findAnonymousReport(id)).toMatchObject({ status: 'action', officer_note: 'দেখা হবে', public_reply: 'ধন্যবাদ', assigned_to: 102 });
+  });
+
+  it('sends nothing for a status the choice does not offer and tells it under the choice', async () => {
+    const created = report();
+    created.status = 'archived' as never;
+    const bodies = recordJsonBodies('PUT', `/mp/anonymous-reports/${created.id}`);
+    renderIn(<AnonymousReportDetailScreen reportId={created.id} myDutyOnly={false} />);
+    await press('সংরক্ষণ');
+    const status = screen.getByLabelText('অবস্থা');
+    await waitFor(() =>
+      expect(document.getElementById(status.getAttribute('aria-describedby') ?? '')?.textContent).toBe('অবস্থা বেছে নিন।'),
+    );
+    expect(bodies).toEqual([]);
+    expect(snacks).toEqual([]);
+
+    await userEvent.selectOptions(status, 'যাচাই চলছে');
+    await press('সংরক্ষণ');
+    await waitFor(() => expect(findAnonymousReport(created.id)?.status).toBe('verifying'));
+  });
+
+  it('keeps the typed edits when a save fails, also through the read that follows, and saves them on the next try', async () => {
+    const { id } = report();
+    standinServer.use(http.put(api(`/mp/anonymous-reports/${id}`), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
+    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
+    await userEvent.selectOptions(await screen.findByLabelText('অবস্থা'), 'প্রমাণ মেলেনি');
+    await userEvent.type(screen.getByLabelText('ভেতরের নোট (প্রেরক দেখবেন না)'), 'ছবি অস্পষ্ট');
+    setAnonymousReportStatus(id, 'new', { public_reply: 'সহকর্মীর উত্তর' });
+    await press('সংরক্ষণ');
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    await waitFor(() => expect(requests.filter((r) => r === `GET /mp/anonymous-reports/${id}`)).toHaveLength(2));
+    const value = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
+    // What was typed stays; the untouched reply shows what the colleague stored meanwhile.
+    await waitFor(() => expect(value('প্রেরকের জন্য উত্তর')).toBe('সহকর্মীর উত্তর'));
+    expect([value('অবস্থা'), value('ভেতরের নোট (প্রেরক দেখবেন না)')]).toEqual(['rejected', 'ছবি অস্পষ্ট']);
+
+    await press('সংরক্ষণ');
+    await waitFor(() => expect(snacks).toContain('সংরক্ষণ হয়েছে।'));
+    expect(findAnonymousReport(id)).toMatchObject({ status: 'rejected', officer_note: 'ছবি অস্পষ্ট', public_reply: 'সহকর্মীর উত্তর' });
+  });
+
+  it('saves "new" for a report without a status and has no assignment block in duty mode', async () => {
+    harness.signIn(byRole('worker'));
+    const created = report();
+    assignAnonymousReport(created.id, 102);
+    created.status = undefined as never;
+    renderIn(<AnonymousReportDetailScreen reportId={created.id} myDutyOnly />);
+    await press('সংরক্ষণ');
+    await waitFor(() => expect(snacks).toContain('সংরক্ষণ হয়েছে।'));
+    expect(findAnonymousReport(created.id)?.status).toBe('new');
+    expect(screen.queryByLabelText('কাকে দেবেন')).toBeNull();
+    expect(requests.filter((r) => r.includes('assignees'))).toEqual([]);
+  });
+});

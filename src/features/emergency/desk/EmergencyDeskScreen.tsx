@@ -1,0 +1,214 @@
+import { useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircle, eyeOff, map as mapIcon, pricetags } from 'ionicons/icons';
+import { errorText } from '../../../core/api/errorText';
+import { pushScreen, type ScreenRoute } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppState } from '../../../ui/useNotifier';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { clampTab, deskScope, openSosCount, reportRowLines, sosMapPoints, sosRowLines } from './deskValues';
+import { useEmergencyDeskQuery } from './queries';
+import { SosOverviewMap } from './SosOverviewMap';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import './emergencyDesk.css';
+
+export interface EmergencyDeskScreenProps {
+  /** 0 alerts, 1 map, 2 anonymous reports; clamped. */
+  initialTab: number;
+  /** Only the alerts and reports assigned to the signed-in staff member. */
+  myDutyOnly: boolean;
+}
+
+/** A screen of another part of the panel, opened by name; one that is not in the app says so. */
+const panelScreen = (name: 'LiveStaffMapScreen' | 'ReportCategoriesScreen') => ({ name, props: {} }) as unknown as ScreenRoute;
+
+const filters = [
+  { value: 'open', label: 'চলমান' },
+  { value: 'all', label: 'সব' },
+] as const;
+
+/** The desk's two lists, read together; a quiet tick every 15 seconds, a loud load where the user asks. */
+function useEmergencyDeskScreenState(myDutyOnly: boolean) {
+  const role = useAppState(useApp(), (s) => s.role);
+  const scope = deskScope(role);
+  const [statusFilter, setStatusFilter] = useState<'open' | 'all'>('open');
+  const [loud, setLoud] = useState(false);
+  const load = useEmergencyDeskQuery(scope, myDutyOnly, statusFilter);
+  // Only a read the user asked for shows the spinner; it is a read, and no write waits on it.
+  const reload = async () => {
+    setLoud(true);
+    try {
+      await load.refetch();
+    } finally {
+      setLoud(false);
+    }
+  };
+  return {
+    role,
+    sosRows: load.data?.sos ?? [],
+    reportRows: load.data?.reports ?? [],
+    loading: load.isPending || (loud && load.isFetching),
+    error: load.isError ? errorText(load.error) : null,
+    statusFilter,
+    setStatusFilter,
+    reload,
+    quietLoad: () => void load.refetch(),
+  };
+}
+
+/** The staff desk of emergencies: the SOS alerts, their map and the anonymous reports, each opening its detail. */
+export function EmergencyDeskScreen({ initialTab, myDutyOnly }: EmergencyDeskScreenProps) {
+  const state = useEmergencyDeskScreenState(myDutyOnly);
+  const ctx = useRouterContext();
+  const [tab, setTab] = useState(() => clampTab(initialTab));
+
+  const open = (route: ScreenRoute) => void pushScreen(ctx, route).then(state.quietLoad);
+  const openSos = (id: number | null) => {
+    const sosId = id;
+    if (sosId !== null) open({ name: 'SosDetailScreen', props: { sosId, myDutyOnly } });
+  };
+  const openReport = (id: number | null) => {
+    const reportId = id;
+    if (reportId !== null) open({ name: 'AnonymousReportDetailScreen', props: { reportId, myDutyOnly } });
+  };
+
+  const tabs = [`SOS (${toBanglaDigits(openSosCount(state.sosRows))})`, 'মানচিত্র', myDutyOnly ? 'আমার অভিযোগ' : 'গোপন অভিযোগ'];
+  const tabBar = (
+    <div className="emergency-desk__tabs" role="tablist">
+      {tabs.map((label, index) => (
+        <button
+          key={index}
+          type="button"
+          role="tab"
+          aria-selected={tab === index}
+          className={`emergency-desk__tab${tab === index ? ' emergency-desk__tab--selected' : ''}`}
+          onClick={() => setTab(index)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+
+  let body;
+  if (state.loading) {
+    body = (
+      <div className="emergency-desk__center">
+        <IonSpinner name="circular" aria-label="লোড হচ্ছে" />
+      </div>
+    );
+  } else if (state.error !== null) {
+    body = <OzErrorRetry onRetry={() => void state.reload()} />;
+  } else if (tab === 0) {
+    body = (
+      <>
+        {!myDutyOnly && (
+          <OzFilterChips
+            ariaLabel="SOS-এর অবস্থা"
+            labels={filters.map((f) => f.label)}
+            selectedIndex={filters.findIndex((f) => f.value === state.statusFilter)}
+            onSelected={(index) => state.setStatusFilter(filters[index].value)}
+            padding="12px 12px 4px"
+          />
+        )}
+        <DeskList
+          rows={state.sosRows}
+          empty="কোনো SOS নেই।"
+          lines={(row) => sosRowLines(row, myDutyOnly)}
+          icon={() => alertCircle}
+          active={(row) => row.status === 'active'}
+          onOpen={(row) => openSos(row.id)}
+        />
+      </>
+    );
+  } else if (tab === 1) {
+    body = <SosOverviewMap points={sosMapPoints(state.sosRows)} onOpen={openSos} />;
+  } else {
+    body = (
+      <DeskList
+        rows={state.reportRows}
+        empty="কোনো অভিযোগ নেই।"
+        lines={(row) => reportRowLines(row, myDutyOnly)}
+        icon={() => eyeOff}
+        active={() => false}
+        onOpen={(row) => openReport(row.id)}
+      />
+    );
+  }
+
+  return (
+    <AppPageScaffold
+      title={myDutyOnly ? 'আমার দায়িত্বের SOS' : 'জরুরি ডেস্ক'}
+      hero={tabBar}
+      actions={
+        myDutyOnly ? undefined : (
+          <>
+            <IonButton
+              title="লাইভ কর্মী ম্যাপ"
+              aria-label="লাইভ কর্মী ম্যাপ"
+              onClick={() => void pushScreen(ctx, panelScreen('LiveStaffMapScreen'))}
+            >
+              <IonIcon slot="icon-only" icon={mapIcon} aria-hidden="true" />
+            </IonButton>
+            {state.role === 'admin' && (
+              <IonButton
+                title="গোপন অভিযোগের বিষয়"
+                aria-label="গোপন অভিযোগের বিষয়"
+                onClick={() => void pushScreen(ctx, panelScreen('ReportCategoriesScreen'))}
+              >
+                <IonIcon slot="icon-only" icon={pricetags} aria-hidden="true" />
+              </IonButton>
+            )}
+          </>
+        )
+      }
+      refresher={<PullRefresher onRefresh={() => state.reload()} disabled={state.loading || tab === 1} />}
+    >
+      {body}
+    </AppPageScaffold>
+  );
+}
+
+interface DeskListProps<R> {
+  rows: readonly R[];
+  empty: string;
+  lines: (row: R) => { title: string; subtitle: string };
+  icon: (row: R) => string;
+  active: (row: R) => boolean;
+  onOpen: (row: R) => void;
+}
+
+function DeskList<R extends { id: number | null }>({ rows, empty, lines, icon, active, onOpen }: DeskListProps<R>) {
+  if (rows.length === 0) return <p className="emergency-desk__empty">{empty}</p>;
+  return (
+    <ul className="emergency-desk__list">
+      {rows.map((row, index) => {
+        const { title, subtitle } = lines(row);
+        const hot = active(row);
+        return (
+          <li key={`${String(row.id)}-${index}`}>
+            <button
+              type="button"
+              className={`emergency-desk__card${hot ? ' emergency-desk__card--active' : ''}`}
+              onClick={() => onOpen(row)}
+            >
+              <IonIcon
+                icon={icon(row)}
+                className={`emergency-desk__card-icon${hot ? ' emergency-desk__card-icon--active' : ''}`}
+                aria-hidden="true"
+              />
+              <span className="emergency-desk__card-text">
+                <strong>{title}</strong>
+                <span>{subtitle}</span>
+              </span>
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}

@@ -1,0 +1,72 @@
+import { useMemo, useState } from 'react';
+import type { MapMarker } from '../../../ui/map/mapTypes';
+import { LazyMapView } from '../../../ui/map/LazyMaps';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { recordId, sosLegendCounts, type SosPoint } from './deskValues';
+
+export interface SosOverviewMapProps {
+  /** The loaded alerts that have a position, in the desk's order. */
+  points: readonly SosPoint[];
+  /** Opens the detail of an alert. */
+  onOpen: (id: number) => void;
+}
+
+const colors = { running: '#dc3545', responding: '#fd7e14', closed: '#6c757d' };
+
+function pointMarker(point: SosPoint, index: number, onSelect: () => void): MapMarker {
+  const responding = point.open && point.status === 'responding';
+  return {
+    id: `${String(point.id)}-${index}`,
+    position: { lat: point.lat, lng: point.lng },
+    // Closed alerts are small grey dots without a name tag.
+    label: point.open ? point.code : undefined,
+    color: !point.open ? colors.closed : responding ? colors.responding : colors.running,
+    pulse: point.open,
+    size: point.open ? 22 : 16,
+    onClick: onSelect,
+  };
+}
+
+/** The desk's map of alerts: a dot per alert, a legend of their states, and the tapped alert's card. */
+export function SosOverviewMap({ points, onOpen }: SosOverviewMapProps) {
+  const [selected, setSelected] = useState<number | null>(null);
+  // The camera fits the alerts again only when some alert changed, so a quiet refresh keeps the user's view.
+  const dataKey = JSON.stringify(points);
+  const markers = useMemo(
+    () => (JSON.parse(dataKey) as SosPoint[]).map((point, index) => pointMarker(point, index, () => setSelected(index))),
+    [dataKey],
+  );
+  if (points.length === 0) return <p className="emergency-desk__empty">ম্যাপে দেখানোর মতো কোনো SOS নেই।</p>;
+
+  const counts = sosLegendCounts(points);
+  const chosen = selected !== null ? points[selected] : undefined;
+  const chosenId = chosen ? recordId(chosen.id) : null;
+  return (
+    <div className="sos-overview-map">
+      <LazyMapView
+        ariaLabel="SOS মানচিত্র"
+        markers={markers}
+        view={{ key: dataKey, fit: points.map((p) => ({ lat: p.lat, lng: p.lng })), maxZoom: 16, padding: 60, zoom: 16, motion: 'jump' }}
+        start={{ zoom: 11 }}
+        onPick={() => setSelected(null)}
+      >
+        <div className="sos-overview-map__legend">
+          <span style={{ color: colors.running }}>{`● চালু ${toBanglaDigits(counts.running)}`}</span>
+          <span style={{ color: colors.responding }}>{`● সাড়া দিচ্ছে ${toBanglaDigits(counts.responding)}`}</span>
+          <span style={{ color: colors.closed }}>{`● বন্ধ ${toBanglaDigits(counts.closed)}`}</span>
+        </div>
+        {chosen && (
+          <div className="sos-overview-map__card" role="dialog" aria-label={chosen.code}>
+            <strong>{chosen.code}</strong>
+            {chosen.phone !== '' && <span>{`📞 ${chosen.phone}`}</span>}
+            {chosenId !== null && (
+              <button type="button" className="sos-overview-map__open" onClick={() => onOpen(chosenId)}>
+                বিস্তারিত ও ম্যাপ →
+              </button>
+            )}
+          </div>
+        )}
+      </LazyMapView>
+    </div>
+  );
+}

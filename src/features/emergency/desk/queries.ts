@@ -1,0 +1,84 @@
+// The emergency desk's reads under the session scope, and what its writes make stale.
+import { useApp } from '../../../ui/data/appContext';
+import { useAppQuery } from '../../../ui/data/queries';
+import {
+  getDeskAnonymousReport,
+  getDeskAnonymousReportMedia,
+  getDeskSosAlert,
+  listDeskAnonymousReports,
+  listDeskAssignees,
+  listDeskSosAlerts,
+  type DeskScope,
+  type DeskSide,
+  type ReportMedia,
+  type SosAlert,
+} from './api';
+import { isOpenSos } from './deskValues';
+
+/** The side of the desk a key names: "my" for the user's own assigned records, else the desk's scope. */
+const sideKey = (scope: DeskScope, myDutyOnly: boolean) => (myDutyOnly ? 'my' : scope);
+
+/** The desk's query keys. */
+export const deskKeys = {
+  /** The desk's alerts and reports of one side and status filter. */
+  desk: (scope: DeskScope, myDutyOnly: boolean, status: string) => ['emergencyDesk', sideKey(scope, myDutyOnly), status] as const,
+  sosAlert: (scope: DeskScope, myDutyOnly: boolean, id: number) => ['deskSosAlert', sideKey(scope, myDutyOnly), String(id)] as const,
+  anonymousReport: (scope: DeskScope, myDutyOnly: boolean, id: number) =>
+    ['deskAnonymousReport', sideKey(scope, myDutyOnly), String(id)] as const,
+  /** The staff the desk of a scope can assign to. */
+  assignees: (scope: DeskScope) => ['deskAssignees', scope] as const,
+};
+
+/** What a status change or an assignment on the desk makes stale: its lists, its records and the live map. */
+export const deskWriteStale = [['emergencyDesk'], ['deskSosAlert'], ['deskAnonymousReport'], ['liveStaffMap']] as const;
+
+/** How often the desk reads its lists again, quietly. */
+export const deskRefreshMs = 15_000;
+
+/** The desk's two lists, read together, refreshed quietly; the lists belong to the screen only. */
+export function useEmergencyDeskQuery(scope: DeskScope, myDutyOnly: boolean, statusFilter: 'open' | 'all') {
+  const status = myDutyOnly ? '' : statusFilter;
+  return useAppQuery(
+    deskKeys.desk(scope, myDutyOnly, status),
+    async (api) => {
+      const side = { scope, myDutyOnly };
+      const [sos, reports] = await Promise.all([listDeskSosAlerts(api, side, statusFilter), listDeskAnonymousReports(api, side)]);
+      return { sos, reports };
+    },
+    // The desk's own ticks are its retries.
+    { refetchInterval: deskRefreshMs, retry: false, staleTime: 0, gcTime: 0 },
+  );
+}
+
+/** How often an open alert is read again. */
+export const sosDetailRefreshMs = 15_000;
+
+/** One alert of the desk; refreshes stop once it is closed, and failures stay silent until the next tick. */
+export function useDeskSosAlertQuery(scope: DeskScope, myDutyOnly: boolean, id: number) {
+  return useAppQuery<SosAlert>(deskKeys.sosAlert(scope, myDutyOnly, id), (api) => getDeskSosAlert(api, id, { scope, myDutyOnly }), {
+    refetchInterval: (query) => (query.state.data && !isOpenSos(query.state.data.status) ? false : sosDetailRefreshMs),
+    retry: false,
+    staleTime: 0,
+    gcTime: 0,
+  });
+}
+
+/** One anonymous report of the desk, read once per opening (and after an assignment). */
+export function useDeskAnonymousReportQuery(scope: DeskScope, myDutyOnly: boolean, id: number) {
+  return useAppQuery(deskKeys.anonymousReport(scope, myDutyOnly, id), (api) => getDeskAnonymousReport(api, id, { scope, myDutyOnly }), {
+    retry: false,
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+}
+
+/** Reads one attachment's bytes when it is asked for (a video or voice note opened in another app). */
+export function useReportMediaReader(side: DeskSide, reportId: number): (media: ReportMedia) => Promise<Uint8Array> {
+  const api = useApp().client;
+  return (media) => getDeskAnonymousReportMedia(api, reportId, side, media);
+}
+
+/** The staff the desk can assign to; not read in duty mode, where nobody assigns. */
+export function useDeskAssigneesQuery(scope: DeskScope, enabled: boolean) {
+  return useAppQuery(deskKeys.assignees(scope), (api) => listDeskAssignees(api, scope), { enabled, retry: false });
+}

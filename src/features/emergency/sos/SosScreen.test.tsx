@@ -1,0 +1,170 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { assignSosAlert, latestSosAlert } from '../../../../standin/sosData';
+import { sosRequestLog } from '../../../../standin/sosHandlers';
+import { callbackPhoneKey } from '../../../core/sos/sosValues';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { setHapticsPort } from '../../../platform/haptics';
+import { setImagePickerPort } from '../../../platform/imagePicker';
+import { screenTestApp } from '../../../test/screenHarness';
+import { fakeSosService, positionAt } from '../../../test/sosPorts';
+import { holdHint, SosScreen } from './SosScreen';
+import { helperDistance, helperRoleLabel } from './sosScreen';
+
+const harness = screenTestApp({ resetPorts: [setHapticsPort, setImagePickerPort] });
+const citizen = demoUsers.find((u) => u.role === 'citizen')!;
+let knocks: number;
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  knocks = 0;
+  setHapticsPort({ heavyImpact: async () => void knocks++ });
+});
+afterEach(() => vi.useRealTimers());
+
+const button = () => screen.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
+const alerts = () => sosRequestLog().filter((r) => r.method === 'POST' && r.path === '/api/v1/public/sos');
+async function pass(ms: number) {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+function open() {
+  const fake = fakeSosService();
+  harness.render(<SosScreen service={fake.service} />);
+  return fake;
+}
+
+async function holdFully() {
+  fireEvent.pointerDown(button());
+  await pass(500 + 3100);
+  fireEvent.pointerUp(button());
+}
+
+describe('SosScreen', () => {
+  it('runs the ring back when the button is let go after two seconds, and sends nothing', async () => {
+    open();
+    fireEvent.pointerDown(button());
+    await pass(500 + 2000);
+    expect(Number(screen.getByTestId('sos-hold-ring').getAttribute('data-value'))).toBeGreaterThan(0.6);
+    fireEvent.pointerUp(button());
+    await pass(3000);
+    expect(screen.getByTestId('sos-hold-ring').getAttribute('data-value')).toBe('0.00');
+    expect(screen.queryByText('SOS পাঠানো হচ্ছে')).toBeNull();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('answers a tap with the hint', async () => {
+    open();
+    fireEvent.pointerDown(button());
+    fireEvent.pointerUp(button());
+    await waitFor(() => expect(harness.snacks).toEqual([holdHint]));
+  });
+
+  it('counts down ৫ to ১ after a full hold and sends by itself, with the signed-in sender', async () => {
+    harness.signIn(citizen, { gender: 'Female', name: 'রহিমা খাতুন' });
+    const { stream } = open();
+    await holdFully();
+    expect(knocks).toBe(1);
+    const shown: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      shown.push(screen.getByTestId('sos-countdown').textContent!);
+      await pass(1000);
+    }
+    expect(shown).toEqual(['৫', '৪', '৩', '২', '১']);
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    await screen.findByText(/^কোড: SOS-/);
+    expect(latestSosAlert()).toMatchObject({ gender: 'female', sender_name: 'রহিমা খাতুন' });
+
+    // The live map follows the stream; the responder shows once the desk assigns one.
+    await act(async () => stream.emit(positionAt(23.8121, 90.4158)));
+    await waitFor(() => expect(document.querySelector('[data-marker-id="me"]')).not.toBeNull());
+    assignSosAlert(latestSosAlert()!.id, 301);
+    await pass(20_000);
+    await screen.findByText('রফিকুল ইসলাম');
+    expect(screen.getByText(/^আপনার থেকে প্রায় .* দূরে$/)).toBeTruthy();
+    expect(document.querySelector('[data-marker-id="hp"]')?.textContent).toBe('রফিকুল ইসলাম আসছেন');
+  });
+
+  it('sends nothing when the countdown is cancelled, and a guest alert carries no name or gender', async () => {
+    open();
+    await holdFully();
+    fireEvent.click(screen.getByRole('button', { name: 'বাতিল' }));
+    await pass(6000);
+    expect(alerts()).toEqual([]);
+
+    await holdFully();
+    fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    await waitFor(() => expect(latestSosAlert()?.code).toMatch(/^SOS-/));
+    expect(latestSosAlert()).toMatchObject({ gender: null, sender_name: null });
+  });
+
+  it('fills the empty call-back field with the stored number, but keeps one typed first', async () => {
+    const fake = fakeSosService();
+    await fake.preferences.set(callbackPhoneKey, '01712345678');
+    harness.render(<SosScreen service={fake.service} />);
+    const field = () => screen.getByLabelText('আপনার ফোন নম্বর (সাহায্যকারী ফেরত কল করবে)') as HTMLInputElement;
+    await waitFor(() => expect(field().value).toBe('01712345678'));
+
+    cleanup();
+    let release = () => {};
+    const slow = fakeSosService();
+    vi.spyOn(slow.service, 'storedCallbackPhone').mockReturnValue(new Promise((resolve) => (release = () => resolve('01712345678'))));
+    harness.render(<SosScreen service={slow.service} />);
+    const second = field();
+    fireEvent.change(second, { target: { value: '01899999999' } });
+    await act(async () => release());
+    expect(second.value).toBe('01899999999');
+  });
+
+  it('lists the newest five photo results, failures with a cross, and ends the alert on request', async () => {
+    let picks = 0;
+    setImagePickerPort({
+      pick: async () => {
+        picks++;
+        if (picks === 1) throw new Error('no camera');
+        return pickedFileFromBlob(new File(['jpeg'], `IMG_${picks}.jpg`, { type: 'image/jpeg' }));
+      },
+    });
+    const { service } = open();
+    await holdFully();
+    fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
+    await screen.findByText(/^কোড: SOS-/);
+    fireEvent.click(screen.getByRole('button', { name: /ছবি তুলুন/ }));
+    await screen.findByText('ক্যামেরা/গ্যালারি খোলা যায়নি।');
+    for (let i = 0; i < 5; i++) {
+      fireEvent.click(screen.getByRole('button', { name: /গ্যালারি/ }));
+      await waitFor(() => expect(latestSosAlert()!.evidence).toHaveLength(i + 1));
+    }
+    await waitFor(() => expect(screen.getAllByText('✓ ছবি পাঠানো হয়েছে (যাচাই হবে: গ্যালারির ছবি)')).toHaveLength(5));
+    expect(screen.queryByText('ক্যামেরা/গ্যালারি খোলা যায়নি।')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: /আমি নিরাপদ/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'হ্যাঁ, আমি নিরাপদ' }));
+    await screen.findByText('SOS বন্ধ করা হয়েছে।');
+    expect([service.activeCode, service.tracking, latestSosAlert()!.status]).toEqual([null, false, 'cancelled']);
+    expect(button()).toBeTruthy();
+  });
+});
+
+describe('responder card texts', () => {
+  it.each([
+    [1540, '১.৫ কিমি'],
+    [999.9, '৯৯৯ মিটার'],
+    ['250', '২৫০ মিটার'],
+    [undefined, null],
+  ])('reads a distance of %j metres as %j', (distance, text) => {
+    expect(helperDistance(distance)).toBe(text);
+  });
+
+  it.each([
+    ['officer', 'অফিসার'],
+    ['chairman', 'চেয়ারম্যান'],
+    ['driver', ''],
+  ])('labels the role %s %j', (role, label) => {
+    expect(helperRoleLabel(role)).toBe(label);
+  });
+});

@@ -1,0 +1,461 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useForm } from 'react-hook-form';
+import { createPortal } from 'react-dom';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { call, camera, checkmarkCircle, eyeOff, images, man, walk, woman } from 'ionicons/icons';
+import { dialNumber } from '../../../core/contactActions';
+import { SosApiException, SosService, type SosSendResult } from '../../../core/sos/sosService';
+import { getHaptics } from '../../../platform/haptics';
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { overlayHost } from '../../../ui/dialog/overlayHost';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzCard } from '../../../ui/oz/OzCard';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { showPlainSnack } from '../../../ui/snack';
+import { AppColors } from '../../../ui/theme';
+import { useNotifier } from '../../../ui/useNotifier';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { useLatestRef } from '../../../utils/useLatestRef';
+import { countdownSeconds, evidenceLine, helperDistance, helperRoleLabel, holdMs, longPressDelayMs, senderOf } from './sosScreen';
+import '../../../ui/dialog/ConfirmDialog.css';
+import './SosScreen.css';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+
+export interface SosScreenProps {
+  /** The SOS service; the process-wide one when not given. */
+  service?: SosService;
+}
+
+// Leaflet loads with the map, once an alert has a position to show.
+const LiveSosMap = lazy(() => import('./LiveSosMap').then((m) => ({ default: m.LiveSosMap })));
+
+export const holdHint = 'SOS পাঠাতে বাটনটি ৩ সেকেন্ড চেপে ধরে রাখুন';
+export const sendFailedMessage = 'SOS পাঠানো যায়নি। এখনই ৯৯৯-এ কল করুন।';
+export const cancelledMessage = 'SOS বন্ধ করা হয়েছে।';
+
+/**
+ * The value of the hold ring: runs towards 1 over three seconds while the button is held and back towards 0 when
+ * it is let go early; calls `onComplete` once it reaches 1.
+ */
+function useHold(onComplete: () => void) {
+  const [value, setValue] = useState(0);
+  const run = useRef<{ timer: ReturnType<typeof setInterval>; from: number; at: number; direction: 1 | -1 } | null>(null);
+  const valueRef = useRef(0);
+  const completeRef = useRef(onComplete);
+  useEffect(() => {
+    completeRef.current = onComplete;
+  }, [onComplete]);
+
+  const stop = useCallback(() => {
+    if (run.current) clearInterval(run.current.timer);
+    run.current = null;
+  }, []);
+
+  const animate = useCallback(
+    (direction: 1 | -1) => {
+      stop();
+      const state = { from: valueRef.current, at: Date.now(), direction, timer: undefined as unknown as ReturnType<typeof setInterval> };
+      state.timer = setInterval(() => {
+        const next = Math.min(1, Math.max(0, state.from + (direction * (Date.now() - state.at)) / holdMs));
+        valueRef.current = next;
+        setValue(next);
+        if (direction === 1 && next >= 1) {
+          stop();
+          valueRef.current = 0;
+          setValue(0);
+          completeRef.current();
+        } else if (direction === -1 && next <= 0) stop();
+      }, 30);
+      run.current = state;
+    },
+    [stop],
+  );
+
+  useEffect(() => stop, [stop]);
+  return { value, forward: () => animate(1), back: () => animate(-1), holding: () => run.current?.direction === 1 };
+}
+
+/** The five-second countdown before the alert leaves; a tap outside does not close it. */
+function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
+  const [count, setCount] = useState(countdownSeconds);
+  const latest = useLatestRef(onAnswer);
+  const answered = useRef(false);
+  const answer = useCallback(
+    (send: boolean) => {
+      if (answered.current) return;
+      answered.current = true;
+      latest.current(send);
+    },
+    [latest],
+  );
+  useEffect(() => {
+    let left = countdownSeconds;
+    const timer = setInterval(() => {
+      if (left > 1) {
+        left -= 1;
+        setCount(left);
+        return;
+      }
+      // At one the tick sends: the alert leaves five seconds after the dialog opened.
+      clearInterval(timer);
+      answer(true);
+    }, 1000);
+    const stopBack = onBackButton(backPriority.dialog, () => answer(false));
+    // Going away unanswered (the page closed) sends nothing.
+    return () => {
+      clearInterval(timer);
+      stopBack();
+    };
+  }, [answer]);
+  const [host] = useState(overlayHost);
+  return createPortal(
+    <div className="confirm-dialog">
+      <div className="confirm-dialog__box" role="alertdialog" aria-modal="true" aria-labelledby="sos-countdown-title">
+        <h2 className="confirm-dialog__title" id="sos-countdown-title">
+          SOS পাঠানো হচ্ছে
+        </h2>
+        <p className="sos-countdown__text" aria-live="assertive">
+          <span className="sos-countdown__count" data-testid="sos-countdown">
+            {toBanglaDigits(count)}
+          </span>{' '}
+          সেকেন্ডের মধ্যে পাঠানো হবে।
+          <br />
+          ভুলে চাপলে বাতিল করুন।
+        </p>
+        <div className="confirm-dialog__actions">
+          <button type="button" className="confirm-dialog__button" onClick={() => answer(false)}>
+            বাতিল
+          </button>
+          <button
+            type="button"
+            className="confirm-dialog__button confirm-dialog__button--confirm"
+            style={{ background: AppColors.danger.toCss(), color: '#fff' }}
+            onClick={() => answer(true)}
+          >
+            এখনই পাঠান
+          </button>
+        </div>
+      </div>
+    </div>,
+    host,
+  );
+}
+
+/** The responder on the way: name, role and how far away. */
+function HelperCard({ helper }: { helper: Record<string, unknown> }) {
+  const live = helper.live === true;
+  const distance = helperDistance(helper.distance_m);
+  const shown = live && distance !== null;
+  const role = helperRoleLabel(helper.role);
+  return (
+    <OzCard color={AppColors.success.withAlpha(0.08)} className="sos-helper">
+      <div className="sos-helper__row" data-testid="sos-helper">
+        <div className="sos-helper__avatar" aria-hidden="true">
+          <IonIcon icon={helper.gender === 'female' ? woman : man} />
+        </div>
+        <div className="sos-helper__text">
+          <div className="sos-helper__coming">সাহায্য আসছে</div>
+          <div className="sos-helper__name">{helper.name === undefined || helper.name === null ? '' : String(helper.name)}</div>
+          {role !== '' && <div className="sos-helper__role">{role}</div>}
+          <div className={shown ? 'sos-helper__distance sos-helper__distance--live' : 'sos-helper__distance'}>
+            {shown ? `আপনার থেকে প্রায় ${distance} দূরে` : 'তাঁর অবস্থান এখন দেখা যাচ্ছে না'}
+          </div>
+        </div>
+        {shown && <IonIcon icon={walk} className="sos-helper__walk" aria-hidden="true" />}
+      </div>
+    </OzCard>
+  );
+}
+
+/** The alert's own fields: a number to call back and a short note, both optional. */
+interface SosValues {
+  note: string;
+  phone: string;
+}
+
+/** The citizen's emergency button: hold three seconds, a five-second countdown, then the alert with live tracking. */
+export function SosScreen({ service: given }: SosScreenProps) {
+  const appState = useApp();
+  const service = useNotifier(given ?? SosService.instance);
+  const ctx = useRouterContext();
+  const form = useForm<SosValues>({ defaultValues: { note: '', phone: '' } });
+  const [message, setMessage] = useState('');
+  const [evidenceLines, setEvidenceLines] = useState<string[]>([]);
+  const [counting, setCounting] = useState(false);
+  const [askingEnd, setAskingEnd] = useState(false);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPress = useRef(false);
+
+  const active = service.activeCode !== null;
+  const signedIn = appState.isSignedIn;
+
+  useEffect(() => {
+    void service.configure(appState.baseUrl);
+    const timer = setInterval(() => void service.refreshStatus(), 20_000);
+    return () => clearInterval(timer);
+  }, [service, appState]);
+
+  useEffect(() => {
+    let stale = false;
+    void service.storedCallbackPhone().then((stored) => {
+      const number = stored !== '' ? stored : signedIn ? appState.userPhone : '';
+      // A number typed before this arrives stays.
+      if (!stale && number !== '' && form.getValues('phone') === '') form.setValue('phone', number);
+    });
+    return () => {
+      stale = true;
+    };
+  }, [service, appState, signedIn, form]);
+
+  const hold = useHold(() => {
+    void getHaptics().heavyImpact();
+    setCounting(true);
+  });
+
+  // The service locates the phone and sends the alert with its own client; the page shows the outcome itself.
+  const alert = useAppMutation<SosValues, SosSendResult>({
+    label: 'send SOS',
+    send: (values) => service.send({ ...senderOf(signedIn, appState.displayName, appState.user?.gender), ...values }),
+    onDone: (result) => setMessage(result.message),
+    onFailure: ({ error }) => setMessage(error instanceof SosApiException ? error.message : sendFailedMessage),
+    failureText: () => null,
+  });
+  const sending = alert.busy;
+  const send = async () => {
+    setMessage('');
+    await alert.run(form.getValues());
+  };
+
+  const idle = !active && !sending;
+  const pressStart = () => {
+    if (!idle) return;
+    longPress.current = false;
+    pressTimer.current = setTimeout(() => {
+      longPress.current = true;
+      hold.forward();
+    }, longPressDelayMs);
+  };
+  const pressEnd = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+    if (longPress.current) {
+      longPress.current = false;
+      if (hold.holding()) hold.back();
+    } else if (idle) {
+      showPlainSnack(holdHint, { durationMs: 2000, replace: true });
+    }
+  };
+  const pressCancel = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+    if (longPress.current && hold.holding()) hold.back();
+    longPress.current = false;
+  };
+
+  // Each picture goes up through the service as it was picked; its outcome is a line of the evidence card.
+  const evidence = useAppMutation<{ photo: PickedFile; fromGallery: boolean }, string[]>({
+    label: 'upload SOS evidence',
+    send: ({ photo, fromGallery }) => service.uploadEvidence(photo, fromGallery),
+    onDone: (warnings) => setEvidenceLines((lines) => [evidenceLine({ warnings }), ...lines]),
+    onFailure: ({ error }) => {
+      const failure = error instanceof SosApiException ? error.message : 'ছবি পাঠানো যায়নি — নেট দেখে আবার চেষ্টা করুন।';
+      setEvidenceLines((lines) => [evidenceLine({ failure }), ...lines]);
+    },
+    failureText: () => null,
+  });
+  const uploading = evidence.busy;
+  const pickEvidence = async (source: ImageSource) => {
+    let photo;
+    try {
+      photo = await getImagePicker().pick({ source });
+    } catch {
+      setEvidenceLines((lines) => ['ক্যামেরা/গ্যালারি খোলা যায়নি।', ...lines]);
+      return;
+    }
+    if (!photo) return;
+    await evidence.run({ photo, fromGallery: source === 'gallery' });
+  };
+
+  const position = service.lastPosition;
+  const helper = service.helper;
+  const showMap = position !== null || (helper !== null && helper.lat !== undefined && helper.lat !== null);
+  const shownMessage = message !== '' ? message : service.notice;
+  const danger = AppColors.danger.toCss();
+  const ringLength = 2 * Math.PI * 100;
+
+  return (
+    <OzPage title="জরুরি SOS">
+      <IonContent>
+        <div className="sos-screen" style={{ '--sos-danger': danger } as CSSProperties}>
+          <h2 className={active ? 'sos-screen__headline sos-screen__headline--active' : 'sos-screen__headline'}>
+            {active ? 'SOS চালু আছে — আপনার অবস্থান যাচ্ছে' : 'বিপদে পড়লে লাল বাটনটি ৩ সেকেন্ড চেপে ধরুন'}
+          </h2>
+          <p className="sos-screen__sub">লগইন লাগবে না। এমপি অফিস ও নিকটতম থানায় আপনার অবস্থান চলে যাবে।</p>
+
+          <div className="sos-button">
+            <svg
+              className={active ? 'sos-button__ring sos-button__ring--spin' : 'sos-button__ring'}
+              viewBox="0 0 210 210"
+              aria-hidden="true"
+            >
+              <circle cx="105" cy="105" r="100" className="sos-button__track" />
+              <circle
+                cx="105"
+                cy="105"
+                r="100"
+                className="sos-button__fill"
+                // A round cap would draw a dot at zero length.
+                opacity={active || hold.value > 0 ? 1 : 0}
+                strokeDasharray={active ? `${ringLength * 0.25} ${ringLength}` : `${ringLength * hold.value} ${ringLength}`}
+                data-testid="sos-hold-ring"
+                data-value={hold.value.toFixed(2)}
+              />
+            </svg>
+            <button
+              type="button"
+              className="sos-button__core"
+              aria-label={active ? 'SOS চালু আছে' : 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন'}
+              onPointerDown={pressStart}
+              onPointerUp={pressEnd}
+              onPointerLeave={pressCancel}
+              onPointerCancel={pressCancel}
+              onContextMenu={(event) => event.preventDefault()}
+              onKeyDown={(event) => {
+                if ((event.key === ' ' || event.key === 'Enter') && !event.repeat) {
+                  event.preventDefault();
+                  pressStart();
+                }
+              }}
+              onKeyUp={(event) => {
+                if (event.key === ' ' || event.key === 'Enter') pressEnd();
+              }}
+            >
+              {sending ? <IonSpinner name="crescent" color="light" /> : active ? 'চালু' : 'SOS'}
+            </button>
+          </div>
+
+          {shownMessage !== '' && (
+            <OzCard color={AppColors.danger.withAlpha(0.08)} className="sos-screen__message">
+              <div role="status">{shownMessage}</div>
+            </OzCard>
+          )}
+
+          {active && (
+            <>
+              <OzCard className="sos-status">
+                <div className="sos-status__code">কোড: {service.activeCode}</div>
+                {service.statusText !== '' && <div data-testid="sos-status">অবস্থা: {service.statusText}</div>}
+                <div className="sos-status__tracking">
+                  {service.tracking ? 'অবস্থান প্রতি কয়েক সেকেন্ডে হালনাগাদ হচ্ছে। অ্যাপ বন্ধ করবেন না।' : 'অবস্থান হালনাগাদ বন্ধ আছে।'}
+                </div>
+              </OzCard>
+              {showMap && (
+                <div className="sos-map">
+                  <Suspense fallback={null}>
+                    <LiveSosMap me={position ? [position.latitude, position.longitude, position.accuracy] : null} helper={helper} />
+                  </Suspense>
+                </div>
+              )}
+              {helper !== null && <HelperCard helper={helper} />}
+              <OzCard className="sos-evidence">
+                <div className="sos-evidence__title">ঘটনার ছবি দিন</div>
+                <div className="sos-evidence__hint">২৪ ঘণ্টার বেশি পুরোনো ছবি নেওয়া হবে না। ছবির তারিখ, GPS ও ফোনের মডেল মিলিয়ে দেখা হয়।</div>
+                <div className="sos-row">
+                  <button
+                    type="button"
+                    className="sos-action sos-action--filled"
+                    disabled={uploading}
+                    onClick={() => void pickEvidence('camera')}
+                  >
+                    <IonIcon icon={camera} aria-hidden="true" /> ছবি তুলুন
+                  </button>
+                  <button
+                    type="button"
+                    className="sos-action sos-action--outlined"
+                    disabled={uploading}
+                    onClick={() => void pickEvidence('gallery')}
+                  >
+                    <IonIcon icon={images} aria-hidden="true" /> গ্যালারি
+                  </button>
+                </div>
+                {uploading && <div className="sos-evidence__progress" role="progressbar" aria-label="ছবি পাঠানো হচ্ছে" />}
+                {evidenceLines.slice(0, 5).map((line, index) => (
+                  <div
+                    key={`${evidenceLines.length - index}`}
+                    className={line.startsWith('✗') ? 'sos-evidence__line sos-evidence__line--failed' : 'sos-evidence__line'}
+                  >
+                    {line}
+                  </div>
+                ))}
+              </OzCard>
+              <button type="button" className="sos-action sos-action--outlined sos-end" onClick={() => setAskingEnd(true)}>
+                <IonIcon icon={checkmarkCircle} aria-hidden="true" /> আমি নিরাপদ — SOS বন্ধ করুন
+              </button>
+            </>
+          )}
+
+          {!active && (
+            <FormTextField
+              control={form.control}
+              name="phone"
+              id="sos-phone"
+              label="আপনার ফোন নম্বর (সাহায্যকারী ফেরত কল করবে)"
+              type="tel"
+              inputMode="tel"
+              maxLength={14}
+              icon={call}
+            />
+          )}
+          <FormTextField control={form.control} name="note" id="sos-note" label="সংক্ষেপে কী হয়েছে (ঐচ্ছিক)" maxLength={200} />
+
+          <div className="sos-row">
+            <button type="button" className="sos-action sos-action--danger" onClick={() => void dialNumber('999')}>
+              <IonIcon icon={call} aria-hidden="true" /> ৯৯৯-এ কল
+            </button>
+            <button
+              type="button"
+              className="sos-action sos-action--outlined"
+              onClick={() => void pushScreen(ctx, { name: 'AnonymousReportScreen', props: {} })}
+            >
+              <IonIcon icon={eyeOff} aria-hidden="true" /> গোপনে অভিযোগ
+            </button>
+          </div>
+          <p className="sos-screen__footnote">
+            {'ইন্টারনেট না থাকলে: একটি SMS তৈরি হবে — শুধু '}
+            {'"Send"'}
+            {' চাপুন। নেটওয়ার্কই না থাকলে অবস্থান ফোনে জমা থাকবে, নেট এলে নিজে থেকে যাবে। ভুয়া SOS পাঠালে এই ফোন থেকে SOS বন্ধ হয়ে যেতে পারে।'}
+          </p>
+        </div>
+      </IonContent>
+
+      {counting && (
+        <CountdownDialog
+          onAnswer={(yes) => {
+            setCounting(false);
+            if (yes) void send();
+          }}
+        />
+      )}
+      {askingEnd && (
+        <ConfirmDialog
+          title="SOS বন্ধ করবেন?"
+          cancelLabel="না"
+          confirmLabel="হ্যাঁ, আমি নিরাপদ"
+          onAnswer={(yes) => {
+            setAskingEnd(false);
+            if (!yes) return;
+            void service.cancel().then(() => setMessage(cancelledMessage));
+          }}
+        >
+          <p>আপনি নিরাপদ থাকলে বন্ধ করুন। অবস্থান পাঠানো থেমে যাবে।</p>
+        </ConfirmDialog>
+      )}
+    </OzPage>
+  );
+}

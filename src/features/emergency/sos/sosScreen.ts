@@ -1,0 +1,35 @@
+import { toBanglaDigits } from '../../../utils/bangla';
+
+/** How long the button must be held, and how long the countdown runs, in ms. */
+export const holdMs = 3000;
+export const countdownSeconds = 5;
+/** How long a press waits before it counts as a long press, in ms. */
+export const longPressDelayMs = 500;
+
+const roleLabels: Readonly<Record<string, string>> = { officer: 'অফিসার', worker: 'কর্মী', chairman: 'চেয়ারম্যান', ps: 'পিএস' };
+
+/** The Bengali label of a responder's role; "" for another role. */
+export function helperRoleLabel(role: unknown): string {
+  return typeof role === 'string' ? (roleLabels[role] ?? '') : '';
+}
+
+/** The responder's distance in Bengali ("১.৫ কিমি", "৯৯৯ মিটার"); null when the answer has none. */
+export function helperDistance(distanceMeters: unknown): string | null {
+  const value =
+    typeof distanceMeters === 'number' ? distanceMeters : typeof distanceMeters === 'string' ? Number(distanceMeters) : Number.NaN;
+  if (!Number.isFinite(value)) return null;
+  const whole = Math.trunc(value);
+  return whole >= 1000 ? `${toBanglaDigits((whole / 1000).toFixed(1))} কিমি` : `${toBanglaDigits(whole)} মিটার`;
+}
+
+/** The line of an evidence upload: a tick with the server's warnings, or a cross with what went wrong. */
+export function evidenceLine(outcome: { warnings: readonly string[] } | { failure: string }): string {
+  if ('failure' in outcome) return `✗ ${outcome.failure}`;
+  return outcome.warnings.length === 0 ? '✓ ছবি পাঠানো হয়েছে।' : `✓ ছবি পাঠানো হয়েছে (যাচাই হবে: ${outcome.warnings.join(', ')})`;
+}
+
+/** The sender's name and gender of an alert: only for a signed-in user, the gender lower-cased. */
+export function senderOf(signedIn: boolean, displayName: string, gender: unknown): { senderName: string | null; gender: string | null } {
+  if (!signedIn) return { senderName: null, gender: null };
+  return { senderName: displayName, gender: gender === undefined || gender === null ? '' : String(gender).toLowerCase() };
+}

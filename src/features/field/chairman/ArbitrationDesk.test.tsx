@@ -1,0 +1,130 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { arbitrationsOf, hearingSetMessage, outcomeSavedMessage } from '../../../../standin/arbitrationHandlers';
+import { fail } from '../../../../standin/envelope';
+import { standinServer } from '../../../../standin/node';
+import { api } from '../../../test/appStateHarness';
+import { installAppRoutes } from '../../../test/appRoutes';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { ArbitrationCaseScreen } from './ArbitrationCaseScreen';
+import { ArbitrationDeskScreen } from './ArbitrationDeskScreen';
+
+const chairman = demoUsers.find((user) => user.email === 'chairman@demo.bd')!;
+const mp = demoUsers.find((user) => user.email === 'mp@demo.bd')!;
+const citizen = demoUsers.find((user) => user.email === 'citizen@demo.bd')!;
+const harness = screenTestApp();
+
+beforeAll(installAppRoutes);
+
+function deskReads(): string[] {
+  const seen: string[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (url.pathname.endsWith('/arbitrations')) seen.push(url.pathname.replace('/api/v1', '') + url.search);
+  });
+  return seen;
+}
+const chip = (label: string) => within(screen.getByRole('group', { name: 'স্ট্যাটাস' })).getByRole('button', { name: label });
+const input = (type: string) => () => {
+  const found = document.querySelector<HTMLInputElement>(`input[type="${type}"]`);
+  if (!found) throw new Error(`no ${type} input`);
+  return found;
+};
+
+describe('the arbitration desk', () => {
+  it.each([
+    [chairman, 'ইউনিয়নের সালিশ', '/chairman/arbitrations'],
+    [mp, 'সালিশ ডেস্ক', '/mp/arbitrations'],
+  ])('reads the open cases of its own route family first, and no status for "সব" nor a blank search', async (user, title, path) => {
+    const reads = deskReads();
+    harness.signIn(user);
+    harness.render(<ArbitrationDeskScreen />);
+    expect(await screen.findByText('জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(chip('চলমান').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByText('শুনানি নির্ধারিত', { selector: '.arbitration-counter__label' }).previousElementSibling!.textContent).toBe('১');
+    await userEvent.click(chip('সব'));
+    expect(await screen.findByText('পুকুরের পানি ব্যবহার নিয়ে বিরোধ')).toBeTruthy();
+    await userEvent.type(screen.getByRole('searchbox'), '  {Enter}');
+    await waitFor(() => expect(reads).toHaveLength(3));
+    expect(reads).toEqual([`${path}?status=open&page=1`, `${path}?page=1`, `${path}?page=1`]);
+    expect(screen.queryByText('শাপলাপুর ইউনিয়ন', { selector: '.chairman-desk__union' }) !== null).toBe(user === chairman);
+  });
+
+  it('opens a case by its id', async () => {
+    harness.signIn(mp);
+    harness.render(<ArbitrationDeskScreen />);
+    await userEvent.click(await screen.findByText('জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ'));
+    await waitFor(() => expect(harness.navigator.pushes.at(-1)?.props).toEqual({ deskRole: 'mp', caseId: 71 }));
+  });
+});
+
+describe('the arbitration case', () => {
+  it('schedules a hearing picked as date and time with trimmed venue and mediator, once, and the citizen sees it', async () => {
+    const bodies = recordJsonBodies('POST', '/71/schedule');
+    harness.signIn(mp);
+    harness.render(<ArbitrationCaseScreen deskRole="mp" caseId={71} />);
+    await userEvent.click(await screen.findByText('শুনানির তারিখ পরিবর্তন'));
+    fireEvent.change(input('date')(), { target: { value: '2027-03-07' } });
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    fireEvent.change(await waitFor(input('time')), { target: { value: '09:05' } });
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    const venue = await screen.findByLabelText('স্থান *');
+    await userEvent.clear(venue);
+    await userEvent.type(venue, '   ');
+    await userEvent.click(screen.getByText('সংরক্ষণ ও জানান'));
+    expect(await screen.findByText('স্থান আবশ্যক')).toBeTruthy();
+    await userEvent.type(venue, ' ইউনিয়ন পরিষদ হলরুম ');
+    await userEvent.click(screen.getByText('সংরক্ষণ ও জানান'));
+    await waitFor(() => expect(harness.snacks).toContain(hearingSetMessage));
+    expect(bodies).toEqual([{ hearing_at: '2027-03-07 09:05', venue: 'ইউনিয়ন পরিষদ হলরুম', mediator: 'আবুল হোসেন' }]);
+    expect(arbitrationsOf(citizen.id).find((row) => row.id === 71)).toMatchObject({ venue: 'ইউনিয়ন পরিষদ হলরুম' });
+  });
+
+  it('keeps its buttons off while an action is sent: a second tap sends nothing', async () => {
+    let sent = 0;
+    standinServer.use(
+      http.post(api('/mp/arbitrations/:id/outcome'), async () => {
+        sent++;
+        await delay(150);
+        return fail(500, 'সার্ভার সমস্যা');
+      }),
+    );
+    harness.signIn(mp);
+    harness.render(<ArbitrationCaseScreen deskRole="mp" caseId={71} />);
+    await userEvent.click(await screen.findByText('ফলাফল লিখুন'));
+    await userEvent.click(screen.getByText('সংরক্ষণ'));
+    expect(await screen.findByText('বিবরণ আবশ্যক')).toBeTruthy();
+    await userEvent.type(screen.getByLabelText('বিবরণ *'), 'উভয় পক্ষ রাজি');
+    await userEvent.click(screen.getByText('সংরক্ষণ'));
+    const outcomeButton = () => screen.getByText('ফলাফল লিখুন').closest('ion-button') as HTMLElement & { disabled: boolean };
+    const button = outcomeButton();
+    expect(button.disabled).toBe(true);
+    expect((screen.getByText('শুনানির তারিখ পরিবর্তন').closest('ion-button') as HTMLElement & { disabled: boolean }).disabled).toBe(true);
+    await userEvent.click(button);
+    expect(screen.queryByText('সালিশের ফলাফল')).toBeNull();
+    await waitFor(() => expect(harness.snacks.some((text) => text.includes('সার্ভার সমস্যা'))).toBe(true));
+    expect(sent).toBe(1);
+    // The failed action reads the case again (its answer may have been lost), then the buttons are on.
+    await waitFor(() => expect(outcomeButton().disabled).toBe(false));
+  });
+
+  it('records an outcome and reads the case again', async () => {
+    const bodies = recordJsonBodies('POST', '/71/outcome');
+    harness.signIn(chairman);
+    harness.render(<ArbitrationCaseScreen deskRole="chairman" caseId={71} />);
+    await userEvent.click(await screen.findByText('ফলাফল লিখুন'));
+    fireEvent.change(screen.getByLabelText('ফলাফল *'), { target: { value: 'referred' } });
+    await userEvent.type(screen.getByLabelText('বিবরণ *'), ' থানায় পাঠানো হলো ');
+    await userEvent.click(screen.getByText('সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks).toContain(outcomeSavedMessage));
+    expect(bodies).toEqual([{ outcome_type: 'referred', note: 'থানায় পাঠানো হলো' }]);
+    expect(await screen.findByText('আদালত/থানায় পাঠানো — থানায় পাঠানো হলো')).toBeTruthy();
+    expect(screen.queryByText('ফলাফল লিখুন')).toBeNull();
+    expect(screen.queryByText('শুনানির তারিখ নির্ধারণের পর ফলাফল লেখা যাবে।')).toBeNull();
+  });
+});

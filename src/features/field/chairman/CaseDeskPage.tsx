@@ -1,0 +1,85 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { errorText } from '../../../core/api/errorText';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import '../fieldDesks.css';
+
+/** What the desk shows of its list's read. */
+export interface CaseDeskRead<T> {
+  data: T | undefined;
+  isFetching: boolean;
+  isError: boolean;
+  error: unknown;
+  refetch: () => Promise<unknown>;
+}
+
+export interface CaseDeskPageProps<T> {
+  title: string;
+  /** The search field's placeholder and name. */
+  searchLabel: string;
+  /** Gets the typed text when the search is sent. */
+  onSearch: (text: string) => void;
+  statusLabels: readonly string[];
+  statusIndex: number;
+  onStatus: (index: number) => void;
+  /** The list's read: pulled or retried to read again. */
+  query: CaseDeskRead<T>;
+  /** The placeholder rows while it reads: how many, how high. */
+  skeletons: { count: number; height: number };
+  /** The desk's content over the page read (none when nothing came). */
+  children: (page: T | undefined) => ReactNode;
+}
+
+/**
+ * A desk's list of cases: pulled to read again, searched by a typed text once sent, filtered by status chips; while
+ * it reads, placeholder rows; a failed read, its text and a retry.
+ */
+export function CaseDeskPage<T>({
+  title,
+  searchLabel,
+  onSearch,
+  statusLabels,
+  statusIndex,
+  onStatus,
+  query,
+  skeletons,
+  children,
+}: CaseDeskPageProps<T>) {
+  const [typed, setTyped] = useState('');
+  let body;
+  if (query.isFetching) body = Array.from({ length: skeletons.count }, (_, i) => <OzSkeleton key={i} height={skeletons.height} />);
+  else if (query.isError) body = <OzErrorRetry message={errorText(query.error)} onRetry={() => void query.refetch()} />;
+  else body = <div className="chairman-desk">{children(query.data)}</div>;
+  return (
+    <OzPage title={title}>
+      <IonContent>
+        <PullRefresher onRefresh={() => void query.refetch()} />
+        <form
+          className="desk-search"
+          role="search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSearch(typed);
+          }}
+        >
+          <IonIcon icon={searchOutline} aria-hidden="true" />
+          <input
+            type="search"
+            enterKeyHint="search"
+            placeholder={searchLabel}
+            aria-label={searchLabel}
+            value={typed}
+            onChange={(event) => setTyped(event.target.value)}
+          />
+        </form>
+        <OzFilterChips ariaLabel="স্ট্যাটাস" labels={statusLabels} selectedIndex={statusIndex} onSelected={onStatus} />
+        {body}
+      </IonContent>
+    </OzPage>
+  );
+}

@@ -1,0 +1,76 @@
+// The arbitration desks' filters, status colours and the hearing's date and time.
+import { addCalendarDays, calendarDateOf, type CalendarDate, type ClockTime } from '../../../ui/form/MomentPicker';
+import { Color } from '../../../ui/theme';
+
+/** The desk's status chips: the status sent ("" for all) and the label. */
+export const arbitrationStatusFilters: readonly [string, string][] = [
+  ['open', 'চলমান'],
+  ['requested', 'নতুন আবেদন'],
+  ['scheduled', 'শুনানি নির্ধারিত'],
+  ['resolved', 'মীমাংসা'],
+  ['unsettled', 'মীমাংসা হয়নি'],
+  ['', 'সব'],
+];
+
+const statusColors: Readonly<Record<string, string>> = {
+  requested: '#F59E0B',
+  pending: '#F59E0B',
+  scheduled: '#0EA5E9',
+  hearing: '#2563EB',
+  resolved: '#16A34A',
+  unsettled: '#DC2626',
+  referred: '#64748B',
+  dismissed: '#334155',
+};
+
+/** The theme's blue-grey, for any status outside the table. */
+export const blueGrey = Color.hex('#607D8B');
+
+/** The colour of a case's exact status. */
+export function arbitrationStatusColor(status: string): Color {
+  return Object.hasOwn(statusColors, status) ? Color.hex(statusColors[status]) : blueGrey;
+}
+
+/** The desk a user works: the chairman's own, or the MP office's for everyone else. */
+export function arbitrationDeskRole(effectiveRole: string): 'chairman' | 'mp' {
+  return effectiveRole === 'chairman' ? 'chairman' : 'mp';
+}
+
+/** The outcome choices: the value sent and its label. */
+export const arbitrationOutcomes: readonly [string, string][] = [
+  ['settled', 'আপস-মীমাংসা'],
+  ['unsettled', 'মীমাংসা হয়নি'],
+  ['referred', 'আদালত/থানায় পাঠানো'],
+];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The hearing as the server takes it: local "2025-03-07 09:05", no seconds and no zone. */
+export function hearingOnWire(date: CalendarDate, time: ClockTime): string {
+  return `${date.year}-${two(date.month)}-${two(date.day)} ${two(time.hour)}:${two(time.minute)}`;
+}
+
+/** A hearing time as the server writes it, read in local time when it names no zone; null when unreadable. */
+export function readHearing(text: string): Date | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const local = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(trimmed);
+  const moment = local
+    ? new Date(Number(local[1]), Number(local[2]) - 1, Number(local[3]), Number(local[4]), Number(local[5]), Number(local[6] ?? 0))
+    : new Date(trimmed);
+  return Number.isNaN(moment.getTime()) ? null : moment;
+}
+
+/** Where the pickers open: a coming hearing's day and time; else tomorrow, at the old hearing's time or 10:00. */
+export function hearingPickStart(existing: string, now: Date): { date: CalendarDate; time: ClockTime } {
+  const hearing = readHearing(existing);
+  const date = hearing && hearing.getTime() > now.getTime() ? calendarDateOf(hearing) : addCalendarDays(calendarDateOf(now), 1);
+  const time = hearing ? { hour: hearing.getHours(), minute: hearing.getMinutes() } : { hour: 10, minute: 0 };
+  return { date, time };
+}
+
+/** The days a hearing may be set on: today to a year ahead. */
+export function hearingPickBounds(now: Date): { first: CalendarDate; last: CalendarDate } {
+  const today = calendarDateOf(now);
+  return { first: today, last: addCalendarDays(today, 365) };
+}

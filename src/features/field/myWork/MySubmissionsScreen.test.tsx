@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { fail } from '../../../../standin/envelope';
+import { standinServer } from '../../../../standin/node';
+import type { JsonMap } from '../../../core/api/json';
+import { AppColors } from '../../../ui/theme';
+import { api } from '../../../test/appStateHarness';
+import { screenTestApp } from '../../../test/screenHarness';
+import { decodeSubmission } from './api';
+import { MySubmissionsScreen, mySubmissionsTexts as texts, stageColor, submissionSubtitle } from './MySubmissionsScreen';
+
+const worker = demoUsers.find((user) => user.phone === '01711000002')!;
+const harness = screenTestApp({ user: worker });
+
+/** The query strings of the list requests, in order. */
+function listQueries(): string[] {
+  const seen: string[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (url.pathname.endsWith('/my-submissions')) seen.push(url.search);
+  });
+  return seen;
+}
+
+const tile = (label: string) => screen.getAllByText(label, { selector: '.my-submissions__label' })[0].parentElement!;
+const chip = (label: string) => screen.getByRole('button', { name: label });
+
+describe("the field worker's submissions", () => {
+  it.each<[string, JsonMap, string]>([
+    ['a date and time with a space, no phone', { created_at: '2026-12-20 10:15:00' }, '2026-12-20'],
+    ['an ISO date-time', { phone: '01811000102', created_at: '2026-12-18T09:00:00+06:00' }, '01811000102 • 2026-12-18T09:00:00+06:00'],
+    ['nothing', {}, ''],
+  ])('the subtitle of %s', (_name, record, subtitle) => {
+    expect(submissionSubtitle(decodeSubmission(record))).toBe(subtitle);
+  });
+
+  it.each<[string, string]>([
+    ['verified', AppColors.success.toCss()],
+    ['waiting_supervisor', AppColors.warning.toCss()],
+    ['draft', '#64748b'],
+    ['union_review', AppColors.info.toCss()],
+  ])('the %s stage is coloured', (stage, color) => {
+    expect(stageColor(stage).toCss().toLowerCase()).toBe(color.toLowerCase());
+  });
+
+  it('opens on the waiting records, then shows all without the status; the counts stay the server totals', async () => {
+    const queries = listQueries();
+    harness.render(<MySubmissionsScreen initialStatus="pending" />);
+    expect(await screen.findByText('জমিলা বেগম')).toBeTruthy();
+    expect(queries[0]).toBe('?per_page=100&status=pending');
+    expect(chip(texts.pending).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.queryByText('আব্দুল মালেক')).toBeNull();
+    expect(within(tile(texts.pending)).getByText('৩')).toBeTruthy();
+    expect(within(tile(texts.verified)).getByText('১')).toBeTruthy();
+
+    await userEvent.click(chip(texts.all));
+    expect(await screen.findByText('আব্দুল মালেক')).toBeTruthy();
+    expect(queries.at(-1)).toBe('?per_page=100');
+    // A record without a stage label shows N/A; one without a phone shows only its date.
+    const row = screen.getByText('মোঃ হানিফ').closest('li')!;
+    expect(within(row).getByText('N/A')).toBeTruthy();
+    expect(within(screen.getByText('রাশিদা খাতুন').closest('li')!).getByText('2026-12-22')).toBeTruthy();
+  });
+
+  it('shows 0 in both tiles when the server sends no counts, and the empty text', async () => {
+    standinServer.use(http.get(api('/mp/duhsstho-citizens/my-submissions'), () => HttpResponse.json({ success: true, data: [] })));
+    harness.render(<MySubmissionsScreen />);
+    expect(await screen.findByText(texts.empty)).toBeTruthy();
+    expect(within(tile(texts.pending)).getByText('০')).toBeTruthy();
+    expect(within(tile(texts.verified)).getByText('০')).toBeTruthy();
+  });
+
+  it('tells a failed load in place of the list', async () => {
+    standinServer.use(http.get(api('/mp/duhsstho-citizens/my-submissions'), () => fail(500, 'সার্ভার এখন ব্যস্ত।')));
+    harness.render(<MySubmissionsScreen />);
+    await waitFor(() => expect(screen.getByText(`${texts.failed}সার্ভার এখন ব্যস্ত।`)).toBeTruthy());
+  });
+});

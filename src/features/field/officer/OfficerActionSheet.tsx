@@ -1,0 +1,268 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  alertCircle,
+  arrowUndoOutline,
+  camera,
+  checkmarkCircleOutline,
+  close,
+  cloudUploadOutline,
+  imageOutline,
+  imagesOutline,
+  informationCircleOutline,
+  send,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { errorText } from '../../../core/api/errorText';
+import { submitFailureText } from '../../../core/submit/submitPath';
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
+import { AppColors } from '../../../ui/theme/appColors';
+import { toBanglaDigits } from '../../../utils/bangla';
+import {
+  addComplaintComment,
+  completeApplication,
+  requestApplicationInfo,
+  returnApplicationToMp,
+  returnComplaintToMp,
+  uploadComplaintProof,
+  type OfficerAssignment,
+} from './api';
+import { commentProblem, completionNote, returnProblem, sheetTexts } from './officerDesk';
+import { officerKeys } from './queries';
+import './officerDesk.css';
+
+type SheetAction =
+  | { kind: 'comment'; text: string; isPrivate: boolean }
+  | { kind: 'return'; text: string }
+  | { kind: 'complete'; note: string; reference: string }
+  | { kind: 'proof'; note: string; url: string; photo: PickedFile | null };
+
+const doneTexts: Record<SheetAction['kind'], string> = {
+  comment: sheetTexts.commentDone,
+  return: sheetTexts.returnDone,
+  complete: sheetTexts.completeDone,
+  proof: sheetTexts.proofDone,
+};
+const failurePrefixes: Record<SheetAction['kind'], string> = {
+  comment: sheetTexts.commentFailed,
+  return: sheetTexts.returnFailed,
+  complete: sheetTexts.completeFailed,
+  proof: sheetTexts.proofFailed,
+};
+
+export interface OfficerActionSheetProps {
+  item: OfficerAssignment;
+  isComplaint: boolean;
+  /** Closes the sheet without any call. */
+  onClose: () => void;
+  /** After the server took an action, with its success text for the desk's snack. */
+  onDone: (message: string) => void;
+}
+
+/** The officer's actions on one assigned record; closes once the server took one, and the desk reads its lists again. */
+export function OfficerActionSheet({ item, isComplaint, onClose, onDone }: OfficerActionSheetProps) {
+  const [note, setNote] = useState('');
+  const [proofNote, setProofNote] = useState('');
+  const [proofUrl, setProofUrl] = useState('');
+  const [reference, setReference] = useState('');
+  const [photo, setPhoto] = useState<PickedFile | null>(null);
+  const [isPrivate, setIsPrivate] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const act = useAppMutation<SheetAction, string>({
+    label: 'officer action',
+    what: 'কাজটি',
+    send: (action, { api, idempotencyKey }) => {
+      const id = item.actionId;
+      switch (action.kind) {
+        case 'comment':
+          return isComplaint
+            ? addComplaintComment(api, id, action.text, action.isPrivate, idempotencyKey)
+            : requestApplicationInfo(api, id, action.text, idempotencyKey);
+        case 'return':
+          return isComplaint
+            ? returnComplaintToMp(api, id, action.text, idempotencyKey)
+            : returnApplicationToMp(api, id, action.text, idempotencyKey);
+        case 'complete':
+          return completeApplication(api, id, action.reference, action.note, idempotencyKey);
+        case 'proof':
+          return uploadComplaintProof(api, id, action, idempotencyKey);
+      }
+    },
+    fingerprint: (action) => [
+      item.actionId,
+      isComplaint,
+      action.kind,
+      action.kind === 'proof' ? [action.note, action.url, action.photo?.name ?? null, action.photo?.size ?? null] : action,
+    ],
+    stale: [officerKeys.officerAssignments],
+    onDone: (_, action) => onDone(doneTexts[action.kind]),
+    // The sheet shows the failure in its own box.
+    failureText: () => null,
+    onFailure: (failure, action) => setError(`${failurePrefixes[action.kind]}${submitFailureText(failure, 'কাজটি')}`),
+  });
+  const busy = act.busy;
+
+  const start = (action: SheetAction, problem: string | null = null) => {
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    // A record without a usable id fails here, before any request.
+    if (item.actionId === null) {
+      setError(`${failurePrefixes[action.kind]}${errorText(null)}`);
+      return;
+    }
+    setError(null);
+    void act.run(action);
+  };
+
+  const trimmed = note.trim();
+  const submitComment = () => start({ kind: 'comment', text: trimmed, isPrivate }, commentProblem(trimmed, isComplaint));
+  const returnToMp = () => start({ kind: 'return', text: trimmed }, returnProblem(trimmed, isComplaint));
+  const complete = () => start({ kind: 'complete', note: completionNote(trimmed), reference: reference.trim() });
+  const submitProof = () => {
+    const proof = { note: proofNote.trim(), url: proofUrl.trim(), photo };
+    start({ kind: 'proof', ...proof }, proof.note === '' && proof.url === '' && photo === null ? sheetTexts.proofEmpty : null);
+  };
+
+  const pickProofImage = async (source: ImageSource) => {
+    try {
+      const picked = await getImagePicker().pick({ source, maxWidth: 1920, quality: 85 });
+      // A state change after the sheet has gone is dropped by React.
+      if (picked) setPhoto(picked);
+    } catch (failure) {
+      console.warn('Failed to pick a proof photo', String(failure));
+      setError(sheetTexts.pickFailed);
+    }
+  };
+
+  return (
+    <section className="officer-sheet" aria-label="অফিসার অ্যাকশন" data-testid="officer-action-sheet">
+      <span className="officer-sheet__handle" aria-hidden="true" />
+      <header className="officer-sheet__head">
+        <OzIconCircle icon={shieldCheckmarkOutline} color={AppColors.navy} size={40} soft />
+        <div className="officer-sheet__titles">
+          <h2>{`অফিসার অ্যাকশন — ট্র্যাকিং #${toBanglaDigits(item.sheetTracking)}`}</h2>
+          <span className="officer-desk__muted officer-desk__one-line">{item.sheetTitle}</span>
+        </div>
+        <button type="button" className="officer-sheet__close" aria-label="বন্ধ করুন" title="বন্ধ করুন" onClick={onClose}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </header>
+      <hr className="officer-desk__divider" />
+      {error !== null && (
+        <p className="officer-sheet__error" role="alert">
+          <IonIcon icon={alertCircle} aria-hidden="true" />
+          <span>{error}</span>
+        </p>
+      )}
+      <label className="officer-sheet__label" htmlFor="officer-note">
+        {isComplaint ? 'মন্তব্য ও নির্দেশনা প্রদান:' : 'অফিসিয়াল নিষ্পত্তি বা নোট:'}
+      </label>
+      <textarea
+        id="officer-note"
+        className="officer-sheet__field"
+        rows={3}
+        placeholder={isComplaint ? 'তদন্তের অগ্রগতি, ফিল্ড রিপোর্ট বা নির্দেশনা লিখুন...' : 'আবেদন নিষ্পত্তির বিবরণ বা নাগরিকের জন্য বার্তা লিখুন...'}
+        value={note}
+        onChange={(event) => setNote(event.target.value)}
+      />
+      {isComplaint ? (
+        <label className="officer-sheet__check">
+          <input type="checkbox" checked={isPrivate} onChange={(event) => setIsPrivate(event.target.checked)} />
+          শুধুমাত্র অভ্যন্তরীণ (নাগরিক দেখতে পাবেন না)
+        </label>
+      ) : (
+        <>
+          <label className="officer-sheet__label" htmlFor="officer-reference">
+            সনদ/রেফারেন্স নম্বর (ঐচ্ছিক)
+          </label>
+          <input
+            id="officer-reference"
+            className="officer-sheet__field"
+            placeholder="e.g. CERT-2026-9812"
+            value={reference}
+            onChange={(event) => setReference(event.target.value)}
+          />
+        </>
+      )}
+      {isComplaint && (
+        <div className="officer-sheet__proof">
+          <span className="officer-sheet__label">নিষ্পত্তি/তদন্তের প্রমাণ বা ফটো লিংক (ঐচ্ছিক):</span>
+          <div className="officer-sheet__row">
+            <IonButton fill="outline" disabled={busy} onClick={() => void pickProofImage('camera')}>
+              <IonIcon slot="start" icon={camera} />
+              ক্যামেরা
+            </IonButton>
+            <IonButton fill="outline" disabled={busy} onClick={() => void pickProofImage('gallery')}>
+              <IonIcon slot="start" icon={imagesOutline} />
+              গ্যালারি
+            </IonButton>
+          </div>
+          {photo !== null && (
+            <div className="officer-sheet__photo">
+              <IonIcon icon={imageOutline} aria-hidden="true" />
+              <span>{sheetTexts.photoPicked}</span>
+              <button type="button" aria-label="ছবি সরান" title="ছবি সরান" disabled={busy} onClick={() => setPhoto(null)}>
+                <IonIcon icon={close} aria-hidden="true" />
+              </button>
+            </div>
+          )}
+          <input
+            className="officer-sheet__field"
+            aria-label="প্রমাণের লিংক"
+            placeholder="https://... বা ড্রাইভ/ফাইল লিংক"
+            value={proofUrl}
+            onChange={(event) => setProofUrl(event.target.value)}
+          />
+          <input
+            className="officer-sheet__field"
+            aria-label="প্রমাণের বিবরণ"
+            placeholder="প্রমাণের সংক্ষিপ্ত বিবরণ (e.g. রাস্তা পরিদর্শন ফটো)"
+            value={proofNote}
+            onChange={(event) => setProofNote(event.target.value)}
+          />
+          <IonButton expand="block" fill="outline" disabled={busy} onClick={submitProof}>
+            <IonIcon slot="start" icon={cloudUploadOutline} />
+            প্রমাণ আপলোড সংরক্ষণ করুন
+          </IonButton>
+        </div>
+      )}
+      {isComplaint ? (
+        <div className="officer-sheet__row">
+          <IonButton fill="outline" className="officer-sheet__warning" disabled={busy} onClick={returnToMp}>
+            <IonIcon slot="start" icon={arrowUndoOutline} />
+            এমপিকে ফেরত
+          </IonButton>
+          <IonButton disabled={busy} onClick={submitComment}>
+            <IonIcon slot="start" icon={send} />
+            মন্তব্য সংরক্ষণ
+          </IonButton>
+        </div>
+      ) : (
+        <>
+          <IonButton expand="block" fill="outline" disabled={busy} onClick={returnToMp}>
+            <IonIcon slot="start" icon={arrowUndoOutline} />
+            এমপিকে ফেরত
+          </IonButton>
+          <div className="officer-sheet__row">
+            <IonButton fill="outline" className="officer-sheet__warning" disabled={busy} onClick={submitComment}>
+              <IonIcon slot="start" icon={informationCircleOutline} />
+              তথ্য প্রয়োজন
+            </IonButton>
+            <IonButton disabled={busy} onClick={complete}>
+              <IonIcon slot="start" icon={checkmarkCircleOutline} />
+              সম্পন্ন করুন
+            </IonButton>
+          </div>
+        </>
+      )}
+      {busy && <AppLoadingView />}
+    </section>
+  );
+}

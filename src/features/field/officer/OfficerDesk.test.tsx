@@ -1,0 +1,171 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { needInfoShortMessage, officerActionLog } from '../../../../standin/officerDeskHandlers';
+import { standinServer } from '../../../../standin/node';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { setImagePickerPort } from '../../../platform/imagePicker';
+import { api, fail } from '../../../test/appStateHarness';
+import { screenTestApp } from '../../../test/screenHarness';
+import { OfficerDashboardScreen } from './OfficerDashboardScreen';
+import { sheetTexts } from './officerDesk';
+
+const officer = demoUsers.find((user) => user.role === 'officer')!;
+const harness = screenTestApp({ user: officer, nodeFiles: true, resetPorts: [setImagePickerPort] });
+afterEach(async () => {
+  await act(async () => {
+    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
+  });
+});
+
+async function openDesk(initialFilter = 'all') {
+  harness.render(
+    <IonApp>
+      <OfficerDashboardScreen initialFilter={initialFilter} />
+    </IonApp>,
+  );
+  await waitFor(() => expect(document.querySelector('.oz-skeleton')).toBeNull());
+}
+
+const tile = (label: string) => within(screen.getByRole('group', { name: 'অবস্থা' })).getByRole('button', { name: new RegExp(`^${label}`) });
+const cardTitles = () => Array.from(document.querySelectorAll('.officer-card strong'), (e) => e.textContent);
+const sheet = () => within(screen.getByTestId('officer-action-sheet'));
+/** Ionic's buttons carry no button role under jsdom: found by their label. */
+const press = (label: string) => fireEvent.click(sheet().getByText(label).closest('ion-button')!);
+const reads = () => harness.requests.filter((r) => r === 'GET /officer/assignments').length;
+
+async function openCard(title: string) {
+  fireEvent.click(screen.getByRole('button', { name: title }));
+  await screen.findByTestId('officer-action-sheet');
+}
+const noteField = () => document.getElementById('officer-note') as HTMLTextAreaElement;
+const typeNote = (text: string) => fireEvent.change(noteField(), { target: { value: text } });
+
+describe('the officer desk', () => {
+  it('counts the tiles over the loaded lists, filters by tile, segment and search without asking the server', async () => {
+    await openDesk();
+    expect(tile('অপেক্ষমাণ').textContent).toContain('৪');
+    expect(tile('প্রক্রিয়াধীন').textContent).toContain('২');
+    // Complaints past their deadline that are not resolved or closed: pending 5001 and completed 5007.
+    expect(tile('সময়োত্তীর্ণ').textContent).toContain('২');
+    expect(screen.getByRole('button', { name: 'সব (১২)' })).toBeTruthy();
+    // A record without status shows the pending pill.
+    const nostatus = screen.getByRole('button', { name: 'খালের পাড় ভাঙন' });
+    expect(within(nostatus).getByText('অপেক্ষমাণ')).toBeTruthy();
+
+    fireEvent.click(tile('সময়োত্তীর্ণ'));
+    expect(cardTitles()).toEqual(['ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না', 'বিদ্যুৎ সংযোগ বিলম্ব', 'নাগরিকত্ব সনদ']);
+    fireEvent.click(screen.getByRole('button', { name: 'অভিযোগ (৭)' }));
+    expect(cardTitles()).toEqual(['ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না', 'বিদ্যুৎ সংযোগ বিলম্ব']);
+    expect(screen.getByText('অ্যাসাইনকৃত অভিযোগ (২)')).toBeTruthy();
+    fireEvent.click(tile('সময়োত্তীর্ণ'));
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'cmp-000702' } });
+    expect(cardTitles()).toEqual(['নলকূপ নষ্ট']);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'কিছুই নেই' } });
+    expect(screen.getByText(/কোনো কাজ পাওয়া যায়নি/)).toBeTruthy();
+    expect(reads()).toBe(1);
+  });
+
+  it('starts on "escalated" with no tile selected; a tile replaces it', async () => {
+    await openDesk('escalated');
+    expect(cardTitles()).toEqual(['বাল্যবিবাহের আশঙ্কা']);
+    const escalated = screen.getByRole('button', { name: 'বাল্যবিবাহের আশঙ্কা' });
+    expect(within(escalated).getByText('জরুরি')).toBeTruthy();
+    for (const label of ['অপেক্ষমাণ', 'প্রক্রিয়াধীন', 'সময়োত্তীর্ণ', 'নিষ্পন্ন']) expect(tile(label).getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(tile('নিষ্পন্ন'));
+    expect(cardTitles()).toEqual(['স্কুলের রাস্তা মেরামত', 'বিদ্যুৎ সংযোগ বিলম্ব', 'চারিত্রিক সনদ']);
+  });
+
+  it('shows a failed read with its retry, and the retry reads again', async () => {
+    standinServer.use(http.get(api('/officer/assignments'), () => fail(500, 'সার্ভার সাময়িকভাবে বন্ধ'), { once: true }));
+    await openDesk();
+    expect(await screen.findByText(`${sheetTexts.loadFailed}সার্ভার সাময়িকভাবে বন্ধ`)).toBeTruthy();
+    fireEvent.click(screen.getByText('আবার চেষ্টা করুন').closest('ion-button')!);
+    await screen.findByText('নলকূপ নষ্ট');
+  });
+});
+
+describe('the officer action sheet', () => {
+  it('refuses a 4-character information request, sends a 5-character one, closes and reads the desk again', async () => {
+    await openDesk();
+    await openCard('নাগরিকত্ব সনদ');
+    typeNote('তথ্য');
+    press('তথ্য প্রয়োজন');
+    expect(sheet().getByRole('alert').textContent).toBe(needInfoShortMessage);
+    expect(officerActionLog).toEqual([]);
+    typeNote(' তথ্যদ ');
+    press('তথ্য প্রয়োজন');
+    await waitFor(() => expect(screen.queryByTestId('officer-action-sheet')).toBeNull());
+    expect(officerActionLog).toEqual([{ path: '/applications/8101/need-info', body: { officer_note: 'তথ্যদ', note: 'তথ্যদ' } }]);
+    expect(harness.snacks).toContain(sheetTexts.commentDone);
+    await waitFor(() => expect(reads()).toBe(2));
+  });
+
+  it('completes an application with the fixed note and leaves out an empty reference', async () => {
+    await openDesk();
+    await openCard('নাগরিকত্ব সনদ');
+    press('সম্পন্ন করুন');
+    await waitFor(() => expect(officerActionLog).toHaveLength(1));
+    expect(officerActionLog[0].body).toEqual({ note: sheetTexts.defaultCompletion, resolution_note: sheetTexts.defaultCompletion });
+    await waitFor(() => expect(harness.snacks).toContain(sheetTexts.completeDone));
+  });
+
+  it('sends a link-only proof as JSON, and a photo with a link as multipart with the photo and the note only', async () => {
+    setImagePickerPort({
+      pick: async () => pickedFileFromBlob(new File([new Uint8Array([0xff, 0xd8, 0xff, 1, 2])], 'proof.jpg', { type: 'image/jpeg' })),
+    });
+    await openDesk();
+    await openCard('নলকূপ নষ্ট');
+    fireEvent.change(sheet().getByRole('textbox', { name: 'প্রমাণের লিংক' }), { target: { value: ' https://drive.example/p1 ' } });
+    press('প্রমাণ আপলোড সংরক্ষণ করুন');
+    await waitFor(() => expect(officerActionLog).toHaveLength(1));
+    expect(officerActionLog[0]).toEqual({ path: '/complaints/702/upload-proof', body: { proof_url: 'https://drive.example/p1' } });
+
+    await waitFor(() => expect(screen.queryByTestId('officer-action-sheet')).toBeNull());
+    await waitFor(() => expect(document.querySelector('.oz-skeleton')).toBeNull());
+    await openCard('নলকূপ নষ্ট');
+    press('গ্যালারি');
+    await sheet().findByText(sheetTexts.photoPicked);
+    fireEvent.change(sheet().getByRole('textbox', { name: 'প্রমাণের লিংক' }), { target: { value: 'https://drive.example/p2' } });
+    fireEvent.change(sheet().getByRole('textbox', { name: 'প্রমাণের বিবরণ' }), { target: { value: 'পরিদর্শনের ছবি' } });
+    press('প্রমাণ আপলোড সংরক্ষণ করুন');
+    await waitFor(() => expect(officerActionLog).toHaveLength(2));
+    expect(officerActionLog[1]).toEqual({
+      path: '/complaints/702/upload-proof',
+      body: { proof_note: 'পরিদর্শনের ছবি' },
+      file: { name: 'proof.jpg', size: 5 },
+    });
+  });
+
+  it('refuses a proof without description, link or photo', async () => {
+    await openDesk();
+    await openCard('নলকূপ নষ্ট');
+    press('প্রমাণ আপলোড সংরক্ষণ করুন');
+    expect(sheet().getByRole('alert').textContent).toBe(sheetTexts.proofEmpty);
+    expect(officerActionLog).toEqual([]);
+  });
+
+  it('keeps the text and the private flag after a refused comment, and shows the failure in the sheet', async () => {
+    standinServer.use(http.post(api('/complaints/:id/comment'), () => fail(422, 'মন্তব্যটি গ্রহণ করা যায়নি।')));
+    await openDesk();
+    await openCard('ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না');
+    typeNote('মাঠ পরিদর্শন চলছে');
+    fireEvent.click(sheet().getByRole('checkbox'));
+    press('মন্তব্য সংরক্ষণ');
+    await waitFor(() => expect(sheet().getByRole('alert').textContent).toMatch(/^মন্তব্য সংরক্ষণ ব্যর্থ: মন্তব্যটি গ্রহণ করা যায়নি।/));
+    expect(noteField().value).toBe('মাঠ পরিদর্শন চলছে');
+    expect((sheet().getByRole('checkbox') as HTMLInputElement).checked).toBe(true);
+    expect(sheet().getByText('মন্তব্য সংরক্ষণ').closest('ion-button')!.hasAttribute('disabled')).toBe(false);
+  });
+
+  it('fails every action of a record without id before any request', async () => {
+    await openDesk();
+    await openCard('প্রত্যয়নপত্র');
+    typeNote('কাগজপত্র জমা দিন অনুগ্রহ করে');
+    press('এমপিকে ফেরত');
+    expect(sheet().getByRole('alert').textContent).toBe('ফেরত পাঠানো ব্যর্থ: কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।');
+    expect(harness.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+  });
+});

@@ -1,0 +1,246 @@
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, IonSpinner } from '@ionic/react';
+import { checkmarkCircle, closeCircle, idCardOutline, refreshOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { errorText } from '../../../core/api/errorText';
+import { ApiException } from '../../../core/api/apiException';
+import { useAppQuery } from '../../../ui/data/queries';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { EmptyState } from '../../../ui/EmptyState';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { ionIcon } from '../../../ui/icons';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { SheetFrame } from '../../../ui/profile/SheetFrame';
+import { Color } from '../../../ui/theme';
+import { formatBanglaDate, toBanglaDigits } from '../../../utils/bangla';
+import { residencyPendingCount } from '../../panel/routes';
+import { decideResidencyReview, type ResidencyDecision, type ResidencyReview } from './api';
+import { FormDialog } from '../FormDialog';
+import { useResidencyReviewsQuery } from './queries';
+import { maskNid, residencyNoteError } from './residency';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import '../fieldDesks.css';
+
+const teal = Color.hex('#0D9488');
+const secondary = Color.hex('#FFC107');
+
+/** The MP office's queue of registrations whose residency waits for a person's check. */
+export function ResidencyReviewQueueScreen() {
+  const query = useResidencyReviewsQuery();
+  // Rows decided here leave the list at once, before the queue is read again.
+  const [decided, setDecided] = useState<ReadonlySet<ResidencyReview>>(new Set());
+  const presenter = useSheetPresenter();
+  const items = (query.data?.items ?? []).filter((item) => !decided.has(item));
+  const total = Math.max(0, (query.data?.total ?? 0) - (query.data?.items.filter((item) => decided.has(item)).length ?? 0));
+  const loaded = query.data !== undefined;
+
+  useEffect(() => {
+    if (loaded) residencyPendingCount.set(total);
+  }, [loaded, total]);
+
+  const openSheet = (item: ResidencyReview) =>
+    presenter.present((close) => <NidSheet item={item} onClose={close} />, { kind: 'bottom-sheet' });
+
+  let body;
+  if (query.isPending || (query.isFetching && items.length === 0 && !query.isError)) body = <AppLoadingView />;
+  else if (query.isError && !query.isFetching)
+    body = (
+      <EmptyState
+        icon={ionIcon('wifi_off')}
+        title="তালিকা আনা যায়নি"
+        message={errorText(query.error)}
+        action={
+          <IonButton fill="solid" color="light" onClick={() => void query.refetch()}>
+            পুনরায় চেষ্টা করুন
+          </IonButton>
+        }
+      />
+    );
+  else if (items.length > 0)
+    body = (
+      <ul className="residency-list">
+        {items.map((item) => (
+          <ResidencyRow
+            key={item.reviewId || item.name}
+            item={item}
+            onOpen={() => openSheet(item)}
+            onDecided={() => setDecided((old) => new Set([...old, item]))}
+            onRefused={() => void query.refetch()}
+          />
+        ))}
+      </ul>
+    );
+  else
+    body = (
+      <EmptyState
+        icon={ionIcon('how_to_reg')}
+        title="যাচাইয়ের অপেক্ষায় কেউ নেই"
+        message="নতুন নিবন্ধনের নাগরিকত্ব যাচাই প্রয়োজন হলে এখানে আসবে।"
+      />
+    );
+
+  return (
+    <ResidencyPage total={total} onRefresh={() => void query.refetch()}>
+      <IonContent>
+        <PullRefresher onRefresh={() => query.refetch()} />
+        {body}
+      </IonContent>
+    </ResidencyPage>
+  );
+}
+
+function ResidencyPage({ total, onRefresh, children }: { total: number; onRefresh: () => void; children: ReactNode }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" aria-label="ফিরে যান" />
+          </IonButtons>
+          <div className="residency-title">
+            <span className="residency-title__main">নাগরিকত্ব যাচাই</span>
+            <span className="residency-title__sub">অপেক্ষমাণ {toBanglaDigits(total)}</span>
+          </div>
+          <IonButtons slot="end">
+            <IonButton title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={onRefresh}>
+              <IonIcon slot="icon-only" icon={refreshOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      {children}
+    </IonPage>
+  );
+}
+
+function rowLine(item: ResidencyReview): string {
+  return [`NID ${maskNid(item.nidNumber)}`, item.address, formatBanglaDate(item.createdAt)].filter((part) => part !== '').join(' • ');
+}
+
+interface ResidencyRowProps {
+  item: ResidencyReview;
+  onOpen: () => void;
+  onDecided: () => void;
+  onRefused: () => void;
+}
+
+/** One waiting registration with its two decisions; each row sends one decision at a time. */
+function ResidencyRow({ item, onOpen, onDecided, onRefused }: ResidencyRowProps) {
+  const [asking, setAsking] = useState<ResidencyDecision | null>(null);
+  const decide = useAppMutation<{ decision: ResidencyDecision; note: string }, string>({
+    label: 'residency review decision',
+    what: 'সিদ্ধান্তটি',
+    // Nothing is made stale: the decided row leaves the list here, and only a 422 reads the queue again.
+    send: ({ decision, note }, { api, idempotencyKey }) => decideResidencyReview(api, item.reviewId, decision, note, idempotencyKey),
+    doneText: (message, { decision }) => message.trim() || (decision === 'verified' ? 'অনুমোদন করা হয়েছে।' : 'বাতিল করা হয়েছে।'),
+    onDone: () => onDecided(),
+    failureText: (_, text) => `সংরক্ষণ ব্যর্থ: ${text}`,
+    onFailure: (failure) => {
+      if ('error' in failure && failure.error instanceof ApiException && failure.error.statusCode === 422) onRefused();
+    },
+  });
+  const approve = asking === 'verified';
+  return (
+    <li className="residency-row" data-testid={`residency-row-${item.reviewId}`}>
+      <button type="button" className="residency-row__main" onClick={onOpen}>
+        <span className="residency-row__name">{item.name}</span>
+        <span className="residency-row__line">{rowLine(item)}</span>
+      </button>
+      {decide.busy ? (
+        <IonSpinner name="crescent" className="residency-row__busy" aria-label="পাঠানো হচ্ছে" />
+      ) : (
+        <span className="residency-row__actions">
+          <IonButton fill="clear" size="small" title="অনুমোদন" aria-label="অনুমোদন" onClick={() => setAsking('verified')}>
+            <IonIcon slot="icon-only" icon={checkmarkCircle} style={{ color: teal.toCss() }} />
+          </IonButton>
+          <IonButton fill="clear" size="small" title="বাতিল" aria-label="বাতিল" onClick={() => setAsking('rejected')}>
+            <IonIcon slot="icon-only" icon={closeCircle} style={{ color: secondary.toCss() }} />
+          </IonButton>
+        </span>
+      )}
+      {asking && (
+        <FormDialog<{ note: string }>
+          title={approve ? 'নাগরিকত্ব অনুমোদন' : 'নাগরিকত্ব বাতিল'}
+          cancelLabel="ফিরে যান"
+          confirmLabel={approve ? 'অনুমোদন' : 'বাতিল করুন'}
+          confirmColor={approve ? teal : secondary}
+          defaultValues={{ note: '' }}
+          fields={(control) => (
+            <>
+              <p className="residency-dialog__name">{item.name}</p>
+              <FormTextField
+                control={control}
+                name="note"
+                id="residency-note"
+                testId="residency-note"
+                label={approve ? 'মন্তব্য *' : 'বাতিলের কারণ *'}
+                lines={[2, 2]}
+                maxLength={1000}
+                autoFocus
+                check={(value) => residencyNoteError(value, approve)}
+              />
+            </>
+          )}
+          onDone={(values) => {
+            const decision = asking;
+            setAsking(null);
+            if (values && !decide.busy) void decide.run({ decision, note: values.note.trim() });
+          }}
+        />
+      )}
+    </li>
+  );
+}
+
+/** Both sides of the citizen's NID card with what the registration says. */
+function NidSheet({ item, onClose }: { item: ResidencyReview; onClose: () => void }) {
+  const lines = [
+    `NID: ${maskNid(item.nidNumber)}`,
+    item.mobile && `মোবাইল: ${item.mobile}`,
+    item.address && `ঠিকানা: ${item.address}`,
+    item.ocrConfidence && `OCR নির্ভুলতা: ${toBanglaDigits(item.ocrConfidence)}`,
+    formatBanglaDate(item.createdAt) && `জমা: ${formatBanglaDate(item.createdAt)}`,
+  ].filter((line): line is string => typeof line === 'string' && line !== '');
+  return (
+    <SheetFrame title={item.name} icon={idCardOutline} onClose={onClose} testId="residency-sheet">
+      {lines.map((line) => (
+        <p key={line} className="residency-sheet__line">
+          {line}
+        </p>
+      ))}
+      <div className="residency-sheet__sides">
+        <NidSide label="সামনের দিক" url={item.nidFrontUrl} />
+        <NidSide label="পেছনের দিক" url={item.nidBackUrl} />
+      </div>
+    </SheetFrame>
+  );
+}
+
+/** One side of the card, read once with the session's token through the API client. */
+function NidSide({ label, url }: { label: string; url: string }) {
+  const picture = useAppQuery(['residencyNidImage', url], (api) => api.getImageBytes(url), {
+    enabled: url !== '',
+    retry: false,
+    staleTime: Infinity,
+  });
+  const bytes = picture.data;
+  const src = useMemo(
+    () => (bytes && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null),
+    [bytes],
+  );
+  useEffect(() => () => void (src && URL.revokeObjectURL(src)), [src]);
+  return (
+    <figure className="residency-side">
+      <figcaption>{label}</figcaption>
+      <div className="residency-side__box">
+        {url === '' ? null : picture.isError ? (
+          <span className="residency-side__failed">ছবি পাওয়া যায়নি</span>
+        ) : src ? (
+          <img src={src} alt={label} />
+        ) : (
+          <IonSpinner name="crescent" />
+        )}
+      </div>
+    </figure>
+  );
+}

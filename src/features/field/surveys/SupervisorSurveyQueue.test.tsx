@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { delay, http } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { standinServer } from '../../../../standin/node';
+import { rejectReasonMessage } from '../../../../standin/surveyQueueHandlers';
+import { api, fail } from '../../../test/appStateHarness';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { SupervisorSurveyQueueScreen } from './SupervisorSurveyQueueScreen';
+
+const supervisor = demoUsers.find((user) => user.role === 'worker')!;
+const mp = demoUsers.find((user) => user.role === 'mp')!;
+const harness = screenTestApp();
+afterEach(async () => {
+  await act(async () => {
+    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
+  });
+});
+
+/** The queries of the queue reads, in order. */
+function queueQueries(): string[] {
+  const seen: string[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (url.pathname.endsWith('/supervisor-queue')) seen.push(url.search);
+  });
+  return seen;
+}
+
+async function open(user: typeof mp, firstName: string) {
+  harness.signIn(user);
+  harness.render(
+    <IonApp>
+      <SupervisorSurveyQueueScreen />
+    </IonApp>,
+  );
+  await screen.findByText(firstName);
+}
+
+const card = (name: string) => screen.getByText(name).closest('.survey-card') as HTMLElement;
+const sheet = () => within(screen.getByTestId('survey-review-sheet'));
+const press = (label: string) => fireEvent.click(sheet().getByText(label).closest('ion-button')!);
+const noteField = () => document.getElementById('survey-note') as HTMLTextAreaElement;
+const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));
+
+describe('the supervisor’s review', () => {
+  it('reads the pending ones first; the filter reads all, where a given opinion cannot be opened', async () => {
+    const queries = queueQueries();
+    await open(supervisor, 'সুফিয়া খাতুন');
+    expect(queries).toEqual(['?pending_only=1&per_page=100']);
+    expect(screen.getByText('জরিপ পর্যালোচনা')).toBeTruthy();
+    expect(screen.queryByText('আব্দুর রহমান')).toBeNull();
+    fireEvent.click(document.querySelector('[title="সব দেখুন"]')!);
+    await screen.findByText('আব্দুর রহমান');
+    expect(queries.at(-1)).toBe('?per_page=100');
+    expect(within(card('আব্দুর রহমান')).getByText('সুপারিশকৃত')).toBeTruthy();
+    fireEvent.click(card('আব্দুর রহমান'));
+    expect(screen.queryByTestId('survey-review-sheet')).toBeNull();
+  });
+
+  it('recommends with a note, reports it and reads the queue again', async () => {
+    const bodies = recordJsonBodies('POST', '/supervisor-review');
+    await open(supervisor, 'সুফিয়া খাতুন');
+    fireEvent.click(card('সুফিয়া খাতুন'));
+    await screen.findByTestId('survey-review-sheet');
+    expect(sheet().getByText('পরিবারের সদস্য: 5 জন')).toBeTruthy();
+    fireEvent.change(noteField(), { target: { value: '  সত্যিই দুস্থ  ' } });
+    press('সুপারিশ করছি');
+    await waitFor(() => expect(harness.snacks).toContain('মতামত সংরক্ষিত হয়েছে।'));
+    expect(bodies).toEqual([{ opinion: 'recommended', note: 'সত্যিই দুস্থ' }]);
+    await waitFor(() => expect(screen.queryByText('সুফিয়া খাতুন')).toBeNull());
+  });
+
+  it('tells a supervisor without field workers so when the queue is empty', async () => {
+    standinServer.use(http.get(api('/mp/duhsstho-citizens/supervisor-queue'), () => Response.json({ success: true, data: [], meta: {} })));
+    harness.signIn(supervisor);
+    harness.render(<SupervisorSurveyQueueScreen />);
+    expect(await screen.findByText('আপনার অধীনে কোনো মাঠকর্মী নেই')).toBeTruthy();
+  });
+});
+
+describe('the office’s decision', () => {
+  it('never asks for pending ones, and waits for an awaited opinion', async () => {
+    const queries = queueQueries();
+    await open(mp, 'সুফিয়া খাতুন');
+    expect(queries).toEqual(['?per_page=100']);
+    expect(document.querySelector('[title="সব দেখুন"]')).toBeNull();
+    fireEvent.click(card('সুফিয়া খাতুন'));
+    await screen.findByTestId('survey-review-sheet');
+    expect(sheet().getByTestId('survey-opinion').textContent).toContain('সুপারভাইজারের মতামত এখনো আসেনি');
+    expect(sheet().getByText('গ্রহণ করুন').closest('ion-button')!.hasAttribute('disabled')).toBe(true);
+  });
+
+  it('refuses a rejection without a reason on the phone, and sends a verification by PATCH without "/mp"', async () => {
+    const bodies = recordJsonBodies('PATCH', '/status');
+    await open(mp, 'নুরুল ইসলাম');
+    fireEvent.click(card('নুরুল ইসলাম'));
+    await screen.findByTestId('survey-review-sheet');
+    expect(sheet().getByText('সরাসরি MP-র অধীনের মাঠকর্মী — সুপারভাইজারের মতামত লাগবে না')).toBeTruthy();
+    press('বাতিল');
+    await waitFor(() => expect(harness.snacks).toContain(rejectReasonMessage));
+    expect(writes()).toEqual([]);
+
+    fireEvent.click(card('নুরুল ইসলাম'));
+    await screen.findByTestId('survey-review-sheet');
+    press('গ্রহণ করুন');
+    await waitFor(() => expect(harness.snacks).toContain('গ্রহণ করা হয়েছে — দুস্থ তালিকায় যুক্ত হলো।'));
+    expect(writes()).toEqual(['PATCH /beneficiary-surveys/9104/status']);
+    expect(bodies).toEqual([{ status: 'verified' }]);
+  });
+
+  it('opens no card for a second decision while one is sent, and reports a failure without reading again', async () => {
+    standinServer.use(
+      http.patch(api('/beneficiary-surveys/:id/status'), async () => {
+        await delay(300);
+        return fail(422, 'সার্ভার সিদ্ধান্ত নিতে পারেনি।');
+      }),
+    );
+    await open(mp, 'আব্দুর রহমান');
+    fireEvent.click(card('আব্দুর রহমান'));
+    await screen.findByTestId('survey-review-sheet');
+    fireEvent.change(noteField(), { target: { value: 'কাগজ অসম্পূর্ণ' } });
+    press('বাতিল');
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('survey-review-sheet')).toBeNull());
+    fireEvent.click(card('আব্দুর রহমান'));
+    fireEvent.click(card('মোছাঃ হাজেরা'));
+    await delay(50);
+    expect(screen.queryByTestId('survey-review-sheet')).toBeNull();
+    await waitFor(() => expect(harness.snacks.some((s) => s.startsWith('সংরক্ষণ ব্যর্থ: সার্ভার সিদ্ধান্ত নিতে পারেনি।'))).toBe(true));
+    expect(harness.requests.filter((r) => r.startsWith('GET'))).toHaveLength(1);
+    expect(writes()).toHaveLength(1);
+  });
+});

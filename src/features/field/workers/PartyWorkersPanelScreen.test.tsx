@@ -1,0 +1,264 @@
+// @vitest-environment jsdom
+import { vi } from 'vitest';
+import { IonApp } from '@ionic/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { delay, http } from 'msw';
+import { demoUsers, type User } from '../../../../standin/accountHandlers';
+import { fail, ok } from '../../../../standin/envelope';
+import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { workersRefusedMessage } from '../../../../standin/partyWorkerHandlers';
+import { standinServer } from '../../../../standin/node';
+import { api } from '../../../test/appStateHarness';
+import { screenTestApp } from '../../../test/screenHarness';
+import { replaceScreenLoader } from '../../../ui/navigation/routes';
+import { PartyWorkersPanelScreen } from './PartyWorkersPanelScreen';
+import { usePartyWorkersQuery, type WorkerListRead } from './queries';
+
+const harness = screenTestApp();
+const byRole = (role: string) => demoUsers.find((user) => user.role === role)!;
+const mp = byRole('mp');
+
+function signInAs(user: User) {
+  harness.signIn(user);
+  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+}
+
+/** The query strings of the register's page reads, in order. */
+function listQueries(): string[] {
+  const seen: string[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (url.pathname.endsWith('/mp/party-workers')) seen.push(url.search);
+  });
+  return seen;
+}
+
+const rows = () => screen.queryAllByTestId('worker-row');
+const rowTexts = () => rows().map((row) => row.textContent ?? '');
+
+describe('the party-workers panel', () => {
+  // jsdom lays nothing out: the page's scroll area gets a phone's height, so the list draws the rows in view.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(915);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+  });
+
+  it('shows the MP the first page, with WRK- ids, inactive workers and the add button the role grants', async () => {
+    const queries = listQueries();
+    signInAs(mp);
+    harness.render(
+      <IonApp>
+        <PartyWorkersPanelScreen />
+      </IonApp>,
+    );
+    await waitFor(() => expect(rows().length).toBeGreaterThan(5));
+    expect(queries).toEqual(['?page=1&per_page=30']);
+    // The stand-in's fourth worker has no display id and its flag is the text "1".
+    const fourth = rows()[3];
+    expect(fourth.textContent).toContain('WRK-9004');
+    expect(within(fourth).getByLabelText('নিষ্ক্রিয়')).toBeTruthy();
+    expect(within(rows()[1]).getByLabelText('সক্রিয়')).toBeTruthy();
+    expect(screen.getByText('নতুন কর্মী')).toBeTruthy();
+    expect(screen.getByLabelText('দুইজন ইউনিয়ন supervisor নির্ধারণ')).toBeTruthy();
+
+    // A row opens the worker's detail sheet.
+    const first = rows()[0].querySelector('strong')!.textContent!;
+    fireEvent.click(rows()[0]);
+    const sheet = await screen.findByTestId('worker-detail-sheet');
+    expect(within(sheet).getByRole('heading', { name: first })).toBeTruthy();
+  });
+
+  it('narrows by union, ward and a blank search, with chips that cascade and a reset', async () => {
+    const user = userEvent.setup();
+    const queries = listQueries();
+    signInAs(mp);
+    harness.render(<PartyWorkersPanelScreen />);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const ward = screen.getByLabelText<HTMLSelectElement>('সব ওয়ার্ড');
+    expect(ward.disabled).toBe(true);
+    expect(screen.getByLabelText<HTMLSelectElement>('সব গ্রাম').disabled).toBe(true);
+    // The server names levels, so its five are offered.
+    expect(within(screen.getByLabelText('সব দায়িত্ব')).getAllByRole('option')).toHaveLength(5);
+
+    await user.selectOptions(screen.getByLabelText('সব ইউনিয়ন'), '2');
+    await waitFor(() => expect(within(ward).queryAllByRole('option').length).toBe(9));
+    expect(ward.disabled).toBe(false);
+    await user.selectOptions(ward, '11');
+    await waitFor(() => expect(queries.at(-1)).toBe('?page=1&per_page=30&union_id=2&ward_id=11'));
+    await waitFor(() => expect(rowTexts().length).toBeGreaterThan(0));
+    const chips = screen.getByTestId('worker-filter-chips');
+    expect(chips.textContent).toContain('ইউনিয়ন: কাশবন ইউনিয়ন');
+    expect(chips.textContent).toContain('ওয়ার্ড: 11');
+
+    await user.type(screen.getByLabelText('নাম, NID বা মোবাইল নম্বর দিয়ে খুঁজুন...'), '   ');
+    expect(chips.textContent).toContain('অনুসন্ধান:');
+    await user.click(screen.getByRole('button', { name: 'অনুসন্ধান' }));
+    // Removing the union takes the ward with it.
+    await user.click(screen.getByRole('button', { name: 'ইউনিয়ন: কাশবন ইউনিয়ন সরান' }));
+    expect(screen.getByTestId('worker-filter-chips').textContent).not.toContain('ওয়ার্ড:');
+    await user.click(screen.getByRole('button', { name: 'সব রিসেট' }));
+    expect(screen.queryByTestId('worker-filter-chips')).toBeNull();
+    await waitFor(() => expect(queries.length).toBe(6));
+    const all = '?page=1&per_page=30';
+    // The blank search reads the same filter again, without q.
+    expect(queries).toEqual([all, `${all}&union_id=2`, `${all}&union_id=2&ward_id=11`, `${all}&union_id=2&ward_id=11`, all, all]);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a failed description falls back to the unions alone', () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')],
+    ['a description whose levels are no list falls back too', () => ok({ unions: [], wards: [], hierarchy_levels: 'none' })],
+    ['a description without levels offers the default ones', () => ok({ unions: [{ id: 1, name_bn: 'শাপলাপুর ইউনিয়ন' }] })],
+  ])('%s', async (_name, answer) => {
+    standinServer.use(http.get(api('/mp/party-workers/meta'), answer));
+    signInAs(mp);
+    harness.render(<PartyWorkersPanelScreen />);
+    await waitFor(() => expect(within(screen.getByLabelText('সব ইউনিয়ন')).queryAllByRole('option').length).toBeGreaterThan(0));
+    const levels = within(screen.getByLabelText('সব দায়িত্ব')).getAllByRole('option');
+    expect(levels.map((option) => option.textContent)).toEqual([
+      'ফিল্ড কো-অর্ডিনেটর',
+      'ইউনিয়ন প্রতিনিধি',
+      'ওয়ার্ড প্রতিনিধি',
+      'গ্রাম জরিপ কর্মী',
+      'টিম সহকারী',
+    ]);
+  });
+
+  it('a late answer of an older union never replaces the newest', async () => {
+    const user = userEvent.setup();
+    standinServer.use(
+      http.get(api('/mp/party-workers'), async ({ request }) => {
+        const union = new URL(request.url).searchParams.get('union_id');
+        if (union === null) return undefined;
+        if (union === '1') await delay(250);
+        return ok([{ id: Number(union), worker_id: `OLD-OR-NEW-${union}`, full_name: `union ${union}`, is_active: true }], {
+          meta: { total_pages: 1 },
+        });
+      }),
+    );
+    signInAs(mp);
+    harness.render(<PartyWorkersPanelScreen />);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    await user.selectOptions(screen.getByLabelText('সব ইউনিয়ন'), '1');
+    await user.selectOptions(screen.getByLabelText('সব ইউনিয়ন'), '2');
+    await waitFor(() => expect(rowTexts()).toEqual([expect.stringContaining('OLD-OR-NEW-2')]));
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(rowTexts()).toEqual([expect.stringContaining('OLD-OR-NEW-2')]);
+  });
+
+  it("shows a refused read (a role without the module) as the failure with the server's message", async () => {
+    signInAs(byRole('officer'));
+    harness.render(<PartyWorkersPanelScreen />);
+    expect(await screen.findByText(new RegExp(`কর্মী তালিকা লোড হয়নি\\s+${workersRefusedMessage}`))).toBeTruthy();
+    expect(screen.queryByText('নতুন কর্মী')).toBeNull();
+  });
+
+  it('the worker, granted viewing only, reads the register without the add and supervisor buttons', async () => {
+    signInAs(byRole('worker'));
+    harness.render(<PartyWorkersPanelScreen />);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(screen.queryByText('নতুন কর্মী')).toBeNull();
+    expect(screen.queryByLabelText('দুইজন ইউনিয়ন supervisor নির্ধারণ')).toBeNull();
+  });
+});
+
+function PagedRegister() {
+  const [read, setRead] = useState<WorkerListRead>({
+    filter: { unionId: null, wardId: null, village: '', level: '', search: '' },
+    load: 0,
+  });
+  const list = usePartyWorkersQuery(read);
+  return (
+    <>
+      <button type="button" onClick={list.loadMore}>
+        আরও
+      </button>
+      <button type="button" onClick={() => setRead((last) => ({ ...last, load: last.load + 1 }))}>
+        আবার
+      </button>
+      <ul>
+        {list.items.map((worker) => (
+          <li key={worker.id}>{worker.displayId}</li>
+        ))}
+      </ul>
+    </>
+  );
+}
+
+describe('the register read', () => {
+  it('drops a further page of a list that a reset load replaced', async () => {
+    let firstPages = 0;
+    standinServer.use(
+      http.get(api('/mp/party-workers'), async ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page');
+        if (page === '2') {
+          await delay(250);
+          return ok([{ id: 200, worker_id: 'LATE-PAGE-2' }], { meta: { total_pages: 2 } });
+        }
+        firstPages++;
+        return ok([{ id: firstPages, worker_id: `FIRST-${firstPages}` }], { meta: { total_pages: 2 } });
+      }),
+    );
+    signInAs(mp);
+    harness.render(<PagedRegister />);
+    expect(await screen.findByText('FIRST-1')).toBeTruthy();
+    fireEvent.click(screen.getByText('আরও'));
+    fireEvent.click(screen.getByText('আবার'));
+    expect(await screen.findByText('FIRST-2')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(screen.queryByText('LATE-PAGE-2')).toBeNull();
+    expect(screen.queryByText('FIRST-1')).toBeNull();
+  });
+
+  it('reads one page when the answer names no number of pages', async () => {
+    const queries = listQueries();
+    standinServer.use(http.get(api('/mp/party-workers'), () => ok([{ id: 1, worker_id: 'ONLY' }])));
+    signInAs(mp);
+    harness.render(<PagedRegister />);
+    expect(await screen.findByText('ONLY')).toBeTruthy();
+    fireEvent.click(screen.getByText('আরও'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(queries).toEqual(['?page=1&per_page=30']);
+  });
+});
+
+describe('adding a worker from the panel', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(915);
+  });
+
+  it('opens the form once however often it is tapped, and reads the register again only when the form added one', async () => {
+    const unlisten = replaceScreenLoader('WorkerAssignmentFormScreen', async () => () => null);
+    const push = harness.navigator.push;
+    let closeForm: (value: unknown) => void = () => {};
+    const pushed: unknown[] = [];
+    harness.navigator.push = <P extends object, T>(_screen: unknown, props: P) => {
+      pushed.push(props);
+      return new Promise<T | undefined>((resolve) => (closeForm = (value) => resolve(value as T)));
+    };
+    try {
+      const queries = listQueries();
+      signInAs(mp);
+      harness.render(<PartyWorkersPanelScreen />);
+      await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+      const fab = screen.getByText('নতুন কর্মী');
+      fireEvent.click(fab);
+      fireEvent.click(fab);
+      await waitFor(() => expect(pushed).toHaveLength(1));
+      fireEvent.click(fab);
+      closeForm(undefined);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(queries).toHaveLength(1);
+
+      fireEvent.click(fab);
+      await waitFor(() => expect(pushed).toHaveLength(2));
+      closeForm(true);
+      await waitFor(() => expect(queries).toHaveLength(2));
+      expect(harness.requests.filter((request) => request === 'GET /mp/party-workers/meta')).toHaveLength(2);
+    } finally {
+      harness.navigator.push = push;
+      unlisten();
+    }
+  });
+});

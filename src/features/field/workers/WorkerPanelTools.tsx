@@ -1,0 +1,289 @@
+// The party-workers panel's tools: its action menu, the union-supervisor dialog, the supervisor's field-worker picker
+// and the directory download sheet.
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import {
+  downloadOutline,
+  ellipsisVertical,
+  gridOutline,
+  idCardOutline,
+  peopleOutline,
+  qrCodeOutline,
+  documentTextOutline,
+  refreshOutline,
+} from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { ApiException } from '../../../core/api/apiException';
+import { errorText } from '../../../core/api/errorText';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppQuery } from '../../../ui/data/queries';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FileExportService } from '../../../ui/export/fileExportService';
+import { useExportContext } from '../../../ui/export/useExportContext';
+import { SheetFrame } from '../../../ui/profile/SheetFrame';
+import type { SheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useAppSnack } from '../../../ui/snack';
+import { asInt, displayText, ownValue } from '../../../utils/values';
+import { getFieldWorkers, putFieldWorkers, putUnionSupervisors, type AreaOption, type PartyWorker } from './api';
+import { workerKeys } from './queries';
+import { ToolDialog } from './ToolDialog';
+import { ToolSelect } from './ToolSelect';
+import { workerPermissions } from './workerFilters';
+import { workerExcelRequest, workerPdfRequest } from './workerExport';
+import './workerDesk.css';
+
+/** The entries of the action menu, in order. */
+export type WorkerMenuEntry = 'id_cards' | 'qr_verify' | 'supervisors' | 'export' | 'refresh';
+
+const menuEntries: { value: WorkerMenuEntry; label: string; icon: string }[] = [
+  { value: 'id_cards', label: 'কর্মী আইডি কার্ড', icon: idCardOutline },
+  { value: 'qr_verify', label: 'QR যাচাই', icon: qrCodeOutline },
+  { value: 'supervisors', label: 'ইউনিয়ন supervisor নির্ধারণ', icon: peopleOutline },
+  { value: 'export', label: 'এক্সেল / PDF ডাউনলোড', icon: downloadOutline },
+  { value: 'refresh', label: 'রিফ্রেশ করুন', icon: refreshOutline },
+];
+
+const clamp2 = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  whiteSpace: 'normal',
+} as CSSProperties;
+
+/** The "more" menu of the panel; the supervisor entry only for those who may edit the register. */
+export function WorkerActionMenu({ canEdit, onChoose }: { canEdit: boolean; onChoose: (entry: WorkerMenuEntry) => void }) {
+  const [event, setEvent] = useState<Event | null>(null);
+  const entries = menuEntries.filter((entry) => entry.value !== 'supervisors' || canEdit);
+  return (
+    <>
+      <IonButton aria-label="আরও বিকল্প" title="আরও বিকল্প" onClick={(e) => setEvent(e.nativeEvent)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+      <IonPopover isOpen={event !== null} event={event ?? undefined} onDidDismiss={() => setEvent(null)}>
+        <IonList lines="none" data-testid="worker-action-menu">
+          {entries.map((entry) => (
+            <IonItem
+              key={entry.value}
+              button
+              detail={false}
+              style={{ '--min-height': '44px' } as CSSProperties}
+              onClick={() => {
+                setEvent(null);
+                onChoose(entry.value);
+              }}
+            >
+              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+              <IonLabel style={clamp2}>{entry.label}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}
+
+/** Said when someone without edit rights on the register tries to name supervisors. */
+export const supervisorsRefusedMessage = 'ইউনিয়ন supervisor নির্ধারণের অনুমতি আপনার নেই।';
+const saveFailedPrefix = 'সংরক্ষণ ব্যর্থ: ';
+
+/** The workers of the union that the dialog offers: those loaded whose union is it and whose user id is a whole number. */
+export function supervisorCandidates(
+  workers: readonly PartyWorker[],
+  unionId: number | null,
+): { userId: number; workerId: number; label: string }[] {
+  if (unionId === null) return [];
+  return workers.flatMap((worker) => {
+    const union = asInt(displayText(ownValue(worker.record, 'union_id'), ''));
+    const userId = asInt(displayText(ownValue(worker.record, 'user_id'), ''));
+    if (union !== unionId || userId === null) return [];
+    const label = displayText(ownValue(worker.record, 'full_name'), '') || displayText(ownValue(worker.record, 'name'), '') || 'কর্মী';
+    return [{ userId, workerId: asInt(worker.id) ?? 0, label }];
+  });
+}
+
+interface SupervisorSetupProps {
+  unions: readonly AreaOption[];
+  workers: readonly PartyWorker[];
+  initialUnionId: number | null;
+  onClose: () => void;
+  /** After the save: the worker ids of the two supervisors, first one first. */
+  onSaved: (supervisorWorkerIds: [number, number]) => void;
+}
+
+/** The dialog that names a union's two supervisors among the loaded workers of that union. */
+export function SupervisorSetupDialog({ unions, workers, initialUnionId, onClose, onSaved }: SupervisorSetupProps) {
+  const app = useApp();
+  const [unionId, setUnionId] = useState<number | null>(initialUnionId);
+  const [first, setFirst] = useState<number | null>(null);
+  const [second, setSecond] = useState<number | null>(null);
+  const candidates = supervisorCandidates(workers, unionId);
+  const save = useAppMutation<{ unionId: number; userIds: [number, number] }, void>({
+    label: 'save union supervisors',
+    what: 'সুপারভাইজার নির্ধারণ',
+    send: async ({ unionId, userIds }, { api, idempotencyKey }) => {
+      // The rights are read again at the moment of saving: they may have changed since the dialog opened.
+      if (!workerPermissions(app).canEdit) throw new ApiException(supervisorsRefusedMessage, { statusCode: 403 });
+      await putUnionSupervisors(api, unionId, userIds, idempotencyKey);
+    },
+    stale: [workerKeys.partyWorkers],
+    onDone: (_result, { userIds }) => {
+      const workerIdOf = (userId: number) => candidates.find((c) => c.userId === userId)?.workerId ?? 0;
+      onClose();
+      onSaved([workerIdOf(userIds[0]), workerIdOf(userIds[1])]);
+    },
+    failureText: (_failure, text) => `${saveFailedPrefix}${text}`,
+  });
+  const ready = unionId !== null && first !== null && second !== null && first !== second;
+  return (
+    <ToolDialog
+      title="দুইজন ইউনিয়ন supervisor"
+      cancelLabel="বাতিল"
+      confirmLabel={save.busy ? 'সংরক্ষণ হচ্ছে…' : 'সংরক্ষণ'}
+      confirmDisabled={!ready}
+      busy={save.busy}
+      onCancel={onClose}
+      onConfirm={() => ready && void save.run({ unionId, userIds: [first, second] })}
+    >
+      <p className="worker-tools__text">দুইজন একই ইউনিয়নের active কর্মী হতে হবে। তাদের দুজনের মতামতের পরেই MP চূড়ান্ত সিদ্ধান্ত দিতে পারবেন।</p>
+      <ToolSelect
+        label="ইউনিয়ন"
+        value={unionId ?? ''}
+        disabled={save.busy}
+        first={<option value="" disabled hidden />}
+        choices={unions.map((union) => ({ id: union.id, name: union.label }))}
+        onPick={(picked) => {
+          setUnionId(picked);
+          setFirst(null);
+          setSecond(null);
+        }}
+      />
+      {(['Supervisor ১', 'Supervisor ২'] as const).map((label, i) => (
+        <ToolSelect
+          key={label}
+          label={label}
+          value={(i === 0 ? first : second) ?? ''}
+          disabled={save.busy}
+          first={<option value="" />}
+          choices={candidates.map((candidate) => ({ id: candidate.userId, name: candidate.label }))}
+          onPick={i === 0 ? setFirst : setSecond}
+        />
+      ))}
+    </ToolDialog>
+  );
+}
+
+/**
+ * The field workers of one supervisor (the signed-in supervisor's own for null): read when it opens; a failed read
+ * says so and goes on without a dialog.
+ */
+export function FieldWorkerPicker({ supervisorWorkerId, onClose }: { supervisorWorkerId: number | null; onClose: () => void }) {
+  const snack = useAppSnack();
+  const pick = useAppQuery(workerKeys.fieldWorkersOf(supervisorWorkerId), (api) => getFieldWorkers(api, supervisorWorkerId), {
+    retry: false,
+    staleTime: 0,
+    gcTime: 0,
+  });
+  const [selected, setSelected] = useState<Set<number> | null>(null);
+  const save = useAppMutation<number[], void>({
+    label: 'save field workers',
+    what: 'মাঠকর্মী নির্বাচন',
+    send: (ids, { api, idempotencyKey }) => putFieldWorkers(api, supervisorWorkerId, ids, idempotencyKey),
+    stale: [workerKeys.partyWorkers],
+    onDone: () => onClose(),
+    failureText: (_failure, text) => `${saveFailedPrefix}${text}`,
+  });
+  const [reported, setReported] = useState(false);
+  if (pick.isError) {
+    if (!reported) {
+      setReported(true);
+      snack.showSnack(`Field worker তালিকা পাওয়া যায়নি: ${errorText(pick.error)}`);
+      queueMicrotask(onClose);
+    }
+    return null;
+  }
+  if (!pick.data) return null;
+  const chosen = selected ?? new Set(pick.data.candidates.filter((c) => c.selected && c.id !== 0).map((c) => c.id));
+  const toggle = (id: number, on: boolean) => {
+    const next = new Set(chosen);
+    if (on) next.add(id);
+    else next.delete(id);
+    setSelected(next);
+  };
+  return (
+    <ToolDialog
+      title={`${pick.data.supervisorName}-এর Field Worker`}
+      cancelLabel="পরে করব"
+      confirmLabel={save.busy ? 'সংরক্ষণ হচ্ছে…' : 'সংরক্ষণ'}
+      busy={save.busy}
+      onCancel={onClose}
+      onConfirm={() => void save.run([...chosen])}
+    >
+      {pick.data.candidates.length === 0 ? (
+        <p className="worker-tools__muted">এই ইউনিয়নে নির্বাচনযোগ্য field worker নেই।</p>
+      ) : (
+        <div className="worker-tools__checks">
+          {pick.data.candidates.map((candidate, i) => (
+            <label key={`${candidate.id}-${i}`} className="worker-tools__check">
+              <input
+                type="checkbox"
+                checked={chosen.has(candidate.id)}
+                disabled={save.busy}
+                onChange={(event) => toggle(candidate.id, event.target.checked)}
+              />
+              <span>
+                {candidate.name}
+                <small>{candidate.subtitle}</small>
+              </span>
+            </label>
+          ))}
+        </div>
+      )}
+    </ToolDialog>
+  );
+}
+
+/** Opens the download sheet of the loaded workers, or says there are none. */
+export function useWorkerExport(presenter: SheetPresenter) {
+  const context = useExportContext();
+  return (workers: readonly PartyWorker[]) => {
+    if (workers.length === 0) {
+      context.showSnack({ message: 'ডাউনলোড করার মতো কোনো কর্মী নেই', look: 'plain', durationMs: 4000 });
+      return;
+    }
+    const records = workers.map((worker) => worker.record);
+    presenter.present((close) => (
+      <SheetFrame title="কর্মী তালিকা ডাউনলোড" icon={downloadOutline} onClose={close} testId="worker-export-sheet">
+        <p className="worker-tools__text">{`মোট ${records.length} জন কর্মীর তথ্য ফোনে সংরক্ষণ করুন:`}</p>
+        <button
+          type="button"
+          className="worker-tools__row"
+          onClick={() => {
+            close();
+            void FileExportService.exportExcel(context, workerExcelRequest(records));
+          }}
+        >
+          <IonIcon icon={gridOutline} style={{ color: 'var(--oz-success, #16a34a)' }} aria-hidden="true" />
+          <span>
+            <strong>এক্সেল ডাউনলোড (.xlsx)</strong>
+            <small className="worker-tools__sub">সম্পূর্ণ ফিল্ডসহ স্প্রেডশীট ফাইল</small>
+          </span>
+        </button>
+        <div className="oz-sheet-card__divider" />
+        <button
+          type="button"
+          className="worker-tools__row"
+          onClick={() => {
+            close();
+            void FileExportService.exportPdf(context, workerPdfRequest(records));
+          }}
+        >
+          <IonIcon icon={documentTextOutline} style={{ color: 'var(--oz-danger, #e53935)' }} aria-hidden="true" />
+          <span>
+            <strong>পিডিএফ রিপোর্ট (.pdf)</strong>
+            <small className="worker-tools__sub">প্রিন্ট ও অফিশিয়াল শেয়ারিং ফাইল</small>
+          </span>
+        </button>
+      </SheetFrame>
+    ));
+  };
+}

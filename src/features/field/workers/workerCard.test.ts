@@ -1,0 +1,146 @@
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { setExportAssets } from '../../../ui/export/exportAssets';
+import { PdfFonts } from '../../../ui/export/pdfFonts';
+import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
+import { maskNidNumber, printCardValues, screenCardValues, workerCardJobName, workerCardQrText } from './workerCard';
+import { renderBulkCardsPdf, renderWorkerCardPdf } from './workerCardPdf';
+
+const base = 'https://api.example.org:8443/api/v1';
+
+describe('maskNidNumber', () => {
+  it.each([
+    ['1990123456789', '199*******789'],
+    ['1234567890', '123****890'],
+    ['12-34-56', '******'],
+    ['1234', '****'],
+    ['১৯৯০১২৩৪৫৬৭৮৯', ''],
+    ['N/A', ''],
+    ['', ''],
+  ])('%s → %s', (input, masked) => expect(maskNidNumber(input)).toBe(masked));
+});
+
+describe('workerCardQrText', () => {
+  it.each([
+    [
+      'a trimmed card_url wins over a token',
+      { card_url: '  https://cards.example.org/c/7  ', qr_token: 'tok' },
+      base,
+      'https://cards.example.org/c/7',
+    ],
+    [
+      'a token on the base host, port kept, API path dropped',
+      { qr_token: ' tok-9 ' },
+      base,
+      'https://api.example.org:8443/verify/qr/tok-9',
+    ],
+    ['the base query is kept', { qr_token: 'tok' }, 'http://10.0.0.2:8000/api/v1?x=1', 'http://10.0.0.2:8000/verify/qr/tok?x=1'],
+    ['a token stays one path segment', { qr_token: 'a/../b?c#d' }, base, 'https://api.example.org:8443/verify/qr/a%2F..%2Fb%3Fc%23d'],
+    ['a dot-dot token is no step up', { qr_token: '..' }, base, ''],
+    ['a blank card_url falls to the token', { card_url: '   ', qr_token: 't' }, base, 'https://api.example.org:8443/verify/qr/t'],
+    ['no host in the base', { qr_token: 'tok' }, 'localhost:8000/api/v1', ''],
+    ['no scheme at all', { qr_token: 'tok' }, '/api/v1', ''],
+    ['neither link nor token', { id: 4 }, base, ''],
+  ])('%s', (_name, record, baseUrl, text) => expect(workerCardQrText(record, baseUrl)).toBe(text));
+});
+
+describe('card values', () => {
+  it('reads the screen card and the printed card each with its own fallbacks', () => {
+    const record = { id: 12, full_name: null, name_bn: 'রহিম', nid_number: '১২৩', ward_number: 5, village: 'পূর্বপাড়া', phone: '017' };
+    expect(screenCardValues(record, base)).toMatchObject({
+      displayId: 'WRK-12',
+      name: 'রহিম',
+      designation: 'মাঠ কর্মী',
+      nid: '১২৩',
+      mobile: '017',
+      area: 'পূর্বপাড়া, ওয়ার্ড 5',
+      qrText: '',
+    });
+    expect(printCardValues({ id: 12, phone: '017', is_active: '1' }, base)).toMatchObject({
+      name: 'নাম নেই',
+      designation: 'কর্মী',
+      nid: '',
+      mobile: '',
+      active: false,
+    });
+  });
+
+  it.each([
+    [{ worker_id: 'PW-1', id: 3 }, 'verified_worker_card_PW-1.pdf'],
+    [{ id: 3 }, 'verified_worker_card_3.pdf'],
+    [{ worker_id: '../../x/y:z' }, 'verified_worker_card_.._.._x_y_z.pdf'],
+  ])('names the print job of %o safely', (record, name) => expect(workerCardJobName(record)).toBe(name));
+});
+
+async function readPdf(bytes: Uint8Array) {
+  const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0 }).promise;
+  const pages: { text: string; width: number; height: number }[] = [];
+  try {
+    for (let number = 1; number <= pdf.numPages; number++) {
+      const page = await pdf.getPage(number);
+      const [, , width, height] = page.view;
+      const { items } = await page.getTextContent();
+      pages.push({
+        text: items
+          .map((item) => ('str' in item ? item.str : ''))
+          .join('')
+          .replace(/\s+/g, ''),
+        width,
+        height,
+      });
+    }
+  } finally {
+    await pdf.destroy();
+  }
+  return pages;
+}
+
+const worker = (i: number) => ({
+  id: 100 + i,
+  worker_id: `PW-${100 + i}`,
+  full_name: `Worker ${i}`,
+  nid_number: '1990123456789',
+  mobile: '01712345678',
+  is_active: true,
+  qr_token: `qr-${i}`,
+});
+
+describe('the printed cards', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    PdfFonts.reset();
+    setExportAssets(createNodeAssetLoader());
+  });
+  afterEach(() => {
+    setExportAssets(null);
+    vi.restoreAllMocks();
+  });
+
+  it('puts one card on a page of card size, with the masked NID and the display id', async () => {
+    const pages = await readPdf(await renderWorkerCardPdf(worker(1), 'Demo Office', base, 'PW-101'));
+    expect(pages).toHaveLength(1);
+    expect(pages[0].width).toBeCloseTo(242.65, 1);
+    expect(pages[0].height).toBeCloseTo(153.01, 1);
+    expect(pages[0].text).toContain('NID:199*******789');
+    expect(pages[0].text).not.toContain('1990123456789');
+    expect(pages[0].text).toContain('ID:PW-101');
+    expect(pages[0].text).toContain('LIVEQRVERIFIED');
+  });
+
+  it('shows the grey box for a card without a QR text', async () => {
+    const pages = await readPdf(await renderWorkerCardPdf({ id: 5 }, 'Demo Office', base, '5'));
+    expect(pages[0].text).toContain('QR');
+    expect(pages[0].text).toContain('ID:WRK-5');
+  });
+
+  it.each([
+    [9, [8, 1], 9],
+    [150, [8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 4], 100],
+  ])('lays %i cards out eight to an A4 page, at most a hundred', async (count, perPage, printed) => {
+    const records = Array.from({ length: count }, (_, i) => worker(i));
+    const pages = await readPdf(await renderBulkCardsPdf(records, 'Demo Office', base, 'Issuer'));
+    expect(pages.map((page) => page.text.split('ID:PW-').length - 1)).toEqual(perPage);
+    expect(pages[0].width).toBeCloseTo(595.28, 1);
+    expect(pages[0].text).toContain(`মাট:${printed}জন`);
+    expect(pages[0].text).toContain('Issuer');
+  });
+});
