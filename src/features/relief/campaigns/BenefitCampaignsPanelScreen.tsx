@@ -30,7 +30,7 @@ import { AppColors } from '../../../ui/theme/appColors';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { toAsciiDigits } from '../../../utils/values';
-import { createCampaign, type Campaign } from '../api';
+import { createCampaign, type Campaign } from './api';
 import { useCampaignRights } from './campaignRights';
 import {
   campaignBadge,
@@ -44,7 +44,7 @@ import {
   type Stage,
   type Tint,
 } from './campaigns';
-import { reliefKeys, useCampaignsQuery } from '../queries';
+import { campaignKeys, useCampaignsQuery } from './queries';
 import '../relief.css';
 
 /** A tint as CSS: the theme's roles by name, else the fixed value. */
@@ -78,7 +78,7 @@ export function BenefitCampaignsPanelScreen() {
   };
   const openDetail = async (campaign: Campaign) => {
     if (campaign.id === null) return;
-    seed(reliefKeys.campaign(campaign.id), campaign);
+    seed(campaignKeys.campaign(campaign.id), campaign);
     await pushScreen(ctx, { name: 'CampaignDetailScreen', props: { campaignId: campaign.id } });
     void query.refetch();
   };
@@ -287,7 +287,7 @@ function CreateCampaignSheet({ onClose }: { onClose: () => void }) {
       return 'body' in checked ? checked.body : {};
     },
     send: (payload, { api, idempotencyKey }) => createCampaign(api, payload as JsonMap, idempotencyKey),
-    stale: [reliefKeys.campaigns],
+    stale: [campaignKeys.campaigns],
     closePage: false,
     onDone: () => onClose(),
   });

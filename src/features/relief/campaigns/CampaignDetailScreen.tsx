@@ -12,10 +12,11 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { toAsciiDigits } from '../../../utils/values';
-import { approveCampaign, idOf, listCampaigns, prepareCampaign, updateCampaign, type Campaign, type CampaignAnswer } from '../api';
+import { idOf } from '../api';
+import { approveCampaign, listCampaigns, prepareCampaign, updateCampaign, type Campaign, type CampaignAnswer } from './api';
 import { useCampaignRights } from './campaignRights';
 import { editCampaignBody, editValuesOf, isApproved, occupations, recipientPolicies, type EditValues } from './campaigns';
-import { reliefKeys, useCampaignQuery, useCampaignStepsQuery, useCampaignWriter } from '../queries';
+import { campaignKeys, useCampaignQuery, useCampaignStepsQuery, useCampaignWriter } from './queries';
 import '../relief.css';
 
 export interface CampaignDetailScreenProps {
@@ -72,7 +73,7 @@ export function CampaignDetailScreen({ campaignId }: CampaignDetailScreenProps) 
       if (action.kind === 'approve') return approveCampaign(api, id ?? '', idempotencyKey);
       return updateCampaign(api, id ?? '', action.body, idempotencyKey);
     },
-    stale: id === null ? [] : [reliefKeys.steps(id)],
+    stale: id === null ? [] : [campaignKeys.steps(id)],
     // An approval whose answer was lost is done when the campaign now reads as approved: it is then told as done.
     settleLost: async (action, api) => {
       if (action.kind !== 'approve') return null;

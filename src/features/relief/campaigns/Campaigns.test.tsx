@@ -10,7 +10,7 @@ import { campaignBlasts, standinCampaigns } from '../../../../standin/reliefHand
 import { standinServer } from '../../../../standin/node';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
-import { decodeCampaign } from '../api';
+import { decodeCampaign } from './api';
 import { BenefitCampaignsPanelScreen } from './BenefitCampaignsPanelScreen';
 import { CampaignDetailScreen } from './CampaignDetailScreen';
 import { campaignBadge, campaignStage, createCampaignBody, editCampaignBody, editValuesOf, percentText } from './campaigns';

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { asInt, asStringMap, normalizeNumericInput, parseDoubleInput, parseIntInput } from '../../../utils/values';
 import { validateNumberInput } from '../../../utils/validators';
-import type { Campaign } from '../api';
+import type { Campaign } from './api';
 
 /** A colour by the theme's role name, or a fixed value. */
 export type Tint = 'navy' | 'navyDeep' | 'warning' | 'success' | 'info' | 'accentSoft' | `#${string}`;

@@ -10,7 +10,7 @@ import { standinServer } from '../../../../standin/node';
 import { api, fail } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
-import { decodeDisasterRow } from '../api';
+import { decodeDisasterRow } from './api';
 import { DisasterDamagesScreen } from './DisasterDamagesScreen';
 import { DisasterReliefPanelScreen } from './DisasterReliefPanelScreen';
 import { decisionOf, eventPayload, eventSubtitle, eventValuesOf } from './disaster';

@@ -15,10 +15,11 @@ import { Color } from '../../../ui/theme/color';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { toAsciiDigits } from '../../../utils/values';
-import { damageAmountText, damageStatus, decideDisasterDamage, idOf, type DamageDecision, type DamageReport } from '../api';
+import { idOf } from '../api';
+import { damageAmountText, damageStatus, decideDisasterDamage, type DamageDecision, type DamageReport } from './api';
 import { checkDecisionNote, checkReliefAmount, chipColor, damageStatusChips, decisionOf } from './disaster';
 import { useDisasterRights } from './disasterRights';
-import { reliefKeys, useDamagesQuery, useUnionsQuery } from '../queries';
+import { disasterKeys, useDamagesQuery, useUnionsQuery } from './queries';
 import { ReliefChip } from '../ReliefChip';
 import '../relief.css';
 
@@ -167,7 +168,7 @@ function useDecision(
     fingerprint: ({ report, decision }) => [report.idText, decision],
     send: ({ report, decision }, { api, idempotencyKey }) =>
       decideDisasterDamage(api, eventId ?? '', report.id ?? '', decision, idempotencyKey),
-    stale: eventId === null ? [] : [reliefKeys.damages(eventId)],
+    stale: eventId === null ? [] : [disasterKeys.damages(eventId)],
     doneText: (_, { decision }) => (decision.verified ? 'অনুমোদন করা হয়েছে।' : 'বাতিল করা হয়েছে।'),
     failureText: (_, text) => `সংরক্ষণ ব্যর্থ: ${text}`,
     onDone: (answer, { report, decision }) => onDone(report, decision, answer),

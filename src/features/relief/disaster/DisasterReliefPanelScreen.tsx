@@ -33,7 +33,7 @@ import { AppColors } from '../../../ui/theme/appColors';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { formatBanglaDate, toBanglaDigits } from '../../../utils/bangla';
 import { toAsciiDigits } from '../../../utils/values';
-import { createDisasterEvent, setDisasterEmergencyMode, updateDisasterEvent, type DisasterRow } from '../api';
+import { createDisasterEvent, setDisasterEmergencyMode, updateDisasterEvent, type DisasterRow } from './api';
 import {
   checkAffected,
   checkTitle,
@@ -48,7 +48,7 @@ import {
   type EventValues,
 } from './disaster';
 import { useDisasterRights } from './disasterRights';
-import { reliefKeys, useDisasterReliefQuery, useUnionsQuery, useWardsQuery } from '../queries';
+import { disasterKeys, useDisasterReliefQuery, useUnionsQuery, useWardsQuery } from './queries';
 import { ReliefChip } from '../ReliefChip';
 import '../relief.css';
 
@@ -289,7 +289,7 @@ function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose:
     what: 'দুর্যোগ ইভেন্টটি',
     payload: (values) => eventPayload(values, isoDateText(occurredOn)),
     send: (payload, { api, idempotencyKey }) => createDisasterEvent(api, payload as JsonMap, idempotencyKey),
-    stale: [reliefKeys.disasterList],
+    stale: [disasterKeys.disasterList],
     guard: () => (rights.canCreate ? null : 'এই কাজের অনুমতি আপনার নেই।'),
     closePage: false,
     onFailure: () => setError(null),
@@ -299,7 +299,7 @@ function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose:
     label: 'disaster event update',
     what: 'দুর্যোগ ইভেন্টটি',
     send: (values, { api, idempotencyKey }) => updateDisasterEvent(api, row?.id ?? '', eventPayload(values, null), idempotencyKey),
-    stale: [reliefKeys.disasterList],
+    stale: [disasterKeys.disasterList],
     failureText: (_, text) => {
       setError(text);
       return null;

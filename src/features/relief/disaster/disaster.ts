@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { formatBanglaDate, toBanglaDigits } from '../../../utils/bangla';
 import { parseDoubleInput, parseIntInput } from '../../../utils/values';
 import { validateNumberInput } from '../../../utils/validators';
-import type { DamageStatus, DisasterRow } from '../api';
+import type { DamageStatus, DisasterRow } from './api';
 
 export const disasterTypes: readonly (readonly [string, string])[] = [
   ['flood', 'বন্যা'],

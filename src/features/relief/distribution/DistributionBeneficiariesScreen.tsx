@@ -37,7 +37,7 @@ import {
   type BeneficiaryBody,
   type DistributionProgramme,
   type ProgrammeBeneficiary,
-} from '../api';
+} from './api';
 import {
   bandLine,
   beneficiaryBody,
@@ -55,7 +55,7 @@ import {
 import { programmeListQuery } from './distributionDesk';
 import { distributionRights } from './distributionRights';
 import { buildQrCardsPdf, qrCardsFileName, qrCardsPath, qrCardsRequest, qrCardTexts, usableForCards } from './qrCards';
-import { reliefKeys, useProgrammeBeneficiariesQuery, useProgrammeQuery } from '../queries';
+import { distributionKeys, useProgrammeBeneficiariesQuery, useProgrammeQuery } from './queries';
 import './distribution.css';
 
 export interface DistributionBeneficiariesScreenProps {
@@ -92,7 +92,7 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
   const rights = distributionRights(app);
   const mayWrite = !worker && rights.canCreate;
   const title = programme?.title || 'কর্মসূচি';
-  const stale = [reliefKeys.programmeBeneficiaries, reliefKeys.programmes];
+  const stale = [distributionKeys.programmeBeneficiaries, distributionKeys.programmes];
 
   const add = useAppMutation<BeneficiaryBody, string>({
     label: 'distribution beneficiary add',

@@ -21,7 +21,7 @@ import { SvgIcon } from '../../../ui/SvgIcon';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { banglaDigitsFormatter } from '../../../utils/validators';
-import { changeProgrammeStatus, createProgramme, type DistributionProgramme, type ProgrammeBody } from '../api';
+import { changeProgrammeStatus, createProgramme, type DistributionProgramme, type ProgrammeBody } from './api';
 import {
   cardActions,
   cardCountsLine,
@@ -43,7 +43,7 @@ import {
   type ProgrammeDraft,
 } from './distributionDesk';
 import { distributionRights } from './distributionRights';
-import { reliefKeys, useProgrammesQuery } from '../queries';
+import { distributionKeys, useProgrammesQuery } from './queries';
 import './distribution.css';
 
 export interface DistributionManagementScreenProps {
@@ -73,14 +73,14 @@ export function DistributionManagementScreen({ date, pickForScan }: Distribution
   const move = useAppMutation<{ id: number; action: 'activate' | 'complete' }, string>({
     label: 'distribution programme status',
     what: 'পরিবর্তনটি',
-    stale: [reliefKeys.programmes],
+    stale: [distributionKeys.programmes],
     send: ({ id, action }, { api, idempotencyKey }) => changeProgrammeStatus(api, id, action, idempotencyKey),
     doneText: (_, { action }) => `কর্মসূচি ${statusVerb(action)} করা হয়েছে।`,
   });
   const create = useAppMutation<ProgrammeBody, string>({
     label: 'distribution programme create',
     what: 'কর্মসূচিটি',
-    stale: [reliefKeys.programmes],
+    stale: [distributionKeys.programmes],
     send: (body, { api, idempotencyKey }) => createProgramme(api, body, idempotencyKey),
     doneText: () => deskTexts.created,
   });
@@ -121,7 +121,7 @@ export function DistributionManagementScreen({ date, pickForScan }: Distribution
   };
 
   const openBeneficiaries = async (programme: DistributionProgramme) => {
-    seed(reliefKeys.programme(programme.listId), programme);
+    seed(distributionKeys.programme(programme.listId), programme);
     await pushScreen(ctx, { name: 'DistributionBeneficiariesScreen', props: { programmeId: programme.listId } });
     if (ctx.isMounted()) void list.refetch();
   };

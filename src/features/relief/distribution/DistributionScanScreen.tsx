@@ -25,9 +25,9 @@ import {
   markBeneficiaryAbsent,
   type DistributionAnswer,
   type ScannedBeneficiary,
-} from '../api';
+} from './api';
 import { actionFailure, lookupFailureText, lookupOutcome, scanStatusTone, scanTexts } from './distributionScan';
-import { reliefKeys } from '../queries';
+import { distributionKeys } from './queries';
 import './distribution.css';
 
 export interface DistributionScanScreenProps {
@@ -63,13 +63,13 @@ function useDistributionScanState(initialProgramId: number | null) {
   // The code of the card shown, asked about again when the server refuses an action on it.
   const cardCode = useRef('');
 
-  const programmes = useAppQuery(reliefKeys.scanProgrammes, (api) => listProgrammes(api, { side: 'worker', date: null }), {
+  const programmes = useAppQuery(distributionKeys.scanProgrammes, (api) => listProgrammes(api, { side: 'worker', date: null }), {
     enabled: initialProgramId === null,
   });
   const programmesList = programmes.data ?? [];
   const programId = initialProgramId ?? (picked !== undefined ? picked : programmesList.length === 1 ? programmesList[0].id : null);
 
-  const stale = [reliefKeys.programmeBeneficiaries, reliefKeys.programmes];
+  const stale = [distributionKeys.programmeBeneficiaries, distributionKeys.programmes];
   const handOut = useAppMutation<HandOut, DistributionAnswer>({
     label: 'distribution hand-out',
     what: 'বিতরণটি',

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import { apiHarness, req } from '../../../test/apiHarness';
 import { json } from '../../../test/fakeFetch';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
-import * as relief from '../api';
+import * as relief from './api';
 import { beneficiaryBody, beneficiaryStatusColor, beneficiaryStatusLabel, listExport, tileValue } from './distributionBeneficiaries';
 import {
   cardActions,

@@ -4,7 +4,7 @@ import type { Color } from '../../../ui/theme/color';
 import { AppColors } from '../../../ui/theme/appColors';
 import { StatusPill } from '../../../ui/StatusPill';
 import { asInt, toAsciiDigits, type StringMap } from '../../../utils/values';
-import type { BeneficiaryBody, DistributionProgramme, ProgrammeBeneficiary } from '../api';
+import type { BeneficiaryBody, DistributionProgramme, ProgrammeBeneficiary } from './api';
 
 export const beneficiaryTexts = {
   add: 'উপকারভোগী যোগ করুন',

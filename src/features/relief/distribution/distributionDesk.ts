@@ -3,7 +3,7 @@ import type { AppState } from '../../../core/state/appState';
 import { areaLists } from '../../../models/areas';
 import { validateNumberInput } from '../../../utils/validators';
 import { asInt, parseDoubleInput, parseIntInput, pickText, type StringMap } from '../../../utils/values';
-import type { DistributionProgramme, ProgrammeBody, ProgrammeListQuery } from '../api';
+import type { DistributionProgramme, ProgrammeBody, ProgrammeListQuery } from './api';
 
 export const deskTexts = {
   pickTitle: 'QR স্ক্যান: কর্মসূচি নির্বাচন করুন',

@@ -3,7 +3,7 @@ import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
 import type { SubmitFailure } from '../../../core/submit/submitPath';
 import { submitTexts } from '../../../core/submit/submitPath';
-import { decodeScannedBeneficiary, type DistributionAnswer, type ScannedBeneficiary } from '../api';
+import { decodeScannedBeneficiary, type DistributionAnswer, type ScannedBeneficiary } from './api';
 
 export const scanTexts = {
   title: 'বিতরণ যাচাইকরণ ও স্ক্যান',

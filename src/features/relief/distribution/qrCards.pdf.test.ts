@@ -3,7 +3,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
 import { setExportAssets } from '../../../ui/export/exportAssets';
 import { PdfFonts } from '../../../ui/export/pdfFonts';
-import { decodeProgrammeBeneficiary } from '../api';
+import { decodeProgrammeBeneficiary } from './api';
 import { buildQrCardsPdf } from './qrCards';
 
 /** Each page's text without white space, through pdf.js. */

@@ -4,7 +4,7 @@ import { encode } from 'uqr';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { getExportAssets } from '../../../ui/export/exportAssets';
 import { PdfFonts, renderPdf, type PdfFont, type PdfTheme } from '../../../ui/export/pdfFonts';
-import { beneficiarySerial, type ProgrammeBeneficiary } from '../api';
+import { beneficiarySerial, type ProgrammeBeneficiary } from './api';
 
 export const qrCardTexts = {
   none: 'এই তালিকায় ব্যবহারযোগ্য QR নেই।',

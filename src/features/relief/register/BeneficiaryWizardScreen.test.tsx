@@ -10,10 +10,10 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { sessionKey } from '../../../core/query/queryClient';
-import { decodeBeneficiary } from '../api';
+import { decodeBeneficiary } from './api';
 import { BeneficiaryWizardScreen } from './BeneficiaryWizardScreen';
 import { requiredMessage } from './beneficiaryForm';
-import { reliefKeys } from '../queries';
+import { registerKeys as reliefKeys } from './queries';
 
 /** The demo pictures the records name, which the app fetches with the token from the API's origin. */
 const demoPictures = http.get(

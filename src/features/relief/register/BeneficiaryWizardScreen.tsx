@@ -62,7 +62,7 @@ import {
   type Beneficiary,
   type BeneficiarySaved,
   type BeneficiarySubmission,
-} from '../api';
+} from './api';
 import {
   dateText,
   fieldLabel,
@@ -85,7 +85,7 @@ import {
 } from './beneficiaryForm';
 import { webImageUrl } from './beneficiaryRegister';
 import { BeneficiaryWizardState, type WizardServices } from './beneficiaryWizard';
-import { reliefKeys, useBeneficiaryMetaQuery, useHeldBeneficiaryQuery } from '../queries';
+import { registerKeys, useBeneficiaryMetaQuery, useHeldBeneficiaryQuery } from './queries';
 import { wizardSettings } from './wizardSettings';
 import { bloodGroups, genderChoices, religionChoices } from '../../../models/personChoices';
 import './BeneficiaryWizardScreen.css';
@@ -195,7 +195,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
     // One registration per wizard: every resend until an answer carries the same key, whatever was corrected meanwhile.
     fingerprint: () => `beneficiary:${record?.id ?? 'new'}`,
     send: (entry, { api, idempotencyKey }) => saveBeneficiary(api, entry, idempotencyKey),
-    stale: [reliefKeys.beneficiaryLists],
+    stale: [registerKeys.beneficiaryLists],
     onDone: async (saved) => {
       if (!saved.success) {
         snack.showSnack(saved.message || saveRefusedFallback);

@@ -61,7 +61,7 @@ import { AppColors } from '../../../ui/theme/appColors';
 import { formatBanglaNumber } from '../../../utils/bangla';
 import { firstGrapheme } from '../../../utils/text';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { BeneficiaryMeta, deleteBeneficiary, type Beneficiary, type BeneficiaryFilter } from '../api';
+import { BeneficiaryMeta, deleteBeneficiary, type Beneficiary, type BeneficiaryFilter } from './api';
 import {
   cardCategory,
   cardLocation,
@@ -84,7 +84,7 @@ import {
   wardLedger,
   webImageUrl,
 } from './beneficiaryRegister';
-import { reliefKeys, useBeneficiariesQuery, useBeneficiaryMetaQuery, type BeneficiaryListRead } from '../queries';
+import { registerKeys, useBeneficiariesQuery, useBeneficiaryMetaQuery, type BeneficiaryListRead } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './DusthoBeneficiaryScreen.css';
 
@@ -141,7 +141,7 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
     wizardOpen.current = true;
     let sent: unknown;
     try {
-      if (record?.id != null) seed(reliefKeys.beneficiary(record.id), record);
+      if (record?.id != null) seed(registerKeys.beneficiary(record.id), record);
       sent = await pushScreen(ctx, { name: 'BeneficiaryWizardScreen', props: { citizenId: record?.id ?? null } });
     } finally {
       wizardOpen.current = false;

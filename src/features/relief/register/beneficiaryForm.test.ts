@@ -5,7 +5,7 @@ import { setDeviceIdentityPort, type DeviceIdentityPort } from '../../../platfor
 import type { AreaLists } from '../../../models/areas';
 import type { StringMap } from '../../../utils/values';
 import { pickDeviceEmail } from '../../account/nid/deviceIdentityPickers';
-import { decodeBeneficiary } from '../api';
+import { decodeBeneficiary } from './api';
 import {
   matchAreaFromAddress,
   prefillValues,

@@ -6,7 +6,7 @@ import type { AreaLists } from '../../../models/areas';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asInt, displayText, normalizeNumericInput, ownValue, toAsciiDigits, type StringMap } from '../../../utils/values';
 import { validateNumberInput } from '../../../utils/validators';
-import type { Beneficiary, BeneficiarySaved, BeneficiarySubmission } from '../api';
+import type { Beneficiary, BeneficiarySaved, BeneficiarySubmission } from './api';
 import { workerArea } from './beneficiaryRegister';
 import { bloodGroups, genderChoices, religionAliases, religionChoices } from '../../../models/personChoices';
 

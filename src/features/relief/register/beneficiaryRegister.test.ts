@@ -1,4 +1,4 @@
-import { beneficiaryListQuery, beneficiaryPageOf, decodeBeneficiary, type BeneficiaryFilter } from '../api';
+import { beneficiaryListQuery, beneficiaryPageOf, decodeBeneficiary, type BeneficiaryFilter } from './api';
 import {
   heroFigures,
   priorityWord,

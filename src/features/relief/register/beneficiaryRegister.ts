@@ -6,7 +6,7 @@ import type { BeneficiaryMeta } from '../../../models/beneficiaryMeta';
 import { areaLists } from '../../../models/areas';
 import { religionLabel } from '../../../models/personChoices';
 import { asInt, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
-import type { Beneficiary, BeneficiaryFilter } from '../api';
+import type { Beneficiary, BeneficiaryFilter } from './api';
 
 /** The register's module key and the keys that name the same module. */
 export const registerModuleKey = 'duhsstho-citizens';
