@@ -12,7 +12,6 @@ import {
 import { errorText } from '../../../core/api/errorText';
 import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FileExportService } from '../../../ui/export/fileExportService';
@@ -56,6 +55,7 @@ import { programmeListQuery } from './distributionDesk';
 import { distributionRights } from './distributionRights';
 import { buildQrCardsPdf, qrCardsFileName, qrCardsPath, qrCardsRequest, qrCardTexts, usableForCards } from './qrCards';
 import { distributionKeys, useProgrammeBeneficiariesQuery, useProgrammeQuery } from './queries';
+import { SendingFormDialog, type BuiltBody, type SendingDialogProps } from './SendingFormDialog';
 import './distribution.css';
 
 export interface DistributionBeneficiariesScreenProps {
@@ -427,54 +427,32 @@ function BeneficiaryCard({
 }
 
 /** The add dialog; it stays open until the server took the beneficiary, so a refusal keeps what was typed. */
-function AddBeneficiaryDialog({
-  busy,
-  onSend,
-  onClose,
-}: {
-  busy: boolean;
-  onSend: (body: BeneficiaryBody) => Promise<boolean>;
-  onClose: () => void;
-}) {
-  const snack = useAppSnack();
+function AddBeneficiaryDialog(props: SendingDialogProps<BeneficiaryBody>) {
   const form = useForm<BeneficiaryDraft>({ defaultValues: { name: '', nid: '', phone: '', address: '' } });
-  const answer = (confirmed: boolean) => {
-    if (!confirmed) {
-      onClose();
-      return;
-    }
+  const build = (): BuiltBody<BeneficiaryBody> => {
     const body = beneficiaryBody(form.getValues());
-    if (body === null) {
-      snack.showSnack(beneficiaryTexts.required);
-      return;
-    }
-    void onSend(body).then((sent) => {
-      if (sent) onClose();
-    });
+    return body === null ? { message: beneficiaryTexts.required } : { body };
   };
   return (
-    <ConfirmDialog
+    <SendingFormDialog
       title={beneficiaryTexts.add}
       cancelLabel={beneficiaryTexts.cancel}
       confirmLabel={beneficiaryTexts.addButton}
-      stayOpen
-      busy={busy}
-      dismissOnBackdrop={false}
-      onAnswer={answer}
+      {...props}
+      testId="dist-add-dialog"
+      build={build}
     >
-      <div className="dist-form" data-testid="dist-add-dialog">
-        <FormTextField control={form.control} name="name" id="dist-b-name" label="নাম *" />
-        <FormTextField
-          control={form.control}
-          name="nid"
-          id="dist-b-nid"
-          label="নিবন্ধিত NID নম্বর *"
-          inputMode="numeric"
-          format={banglaDigitsFormatter}
-        />
-        <FormTextField control={form.control} name="phone" id="dist-b-phone" label="মোবাইল" type="tel" />
-        <FormTextField control={form.control} name="address" id="dist-b-address" label="ঠিকানা" lines={[2, 3]} />
-      </div>
-    </ConfirmDialog>
+      <FormTextField control={form.control} name="name" id="dist-b-name" label="নাম *" />
+      <FormTextField
+        control={form.control}
+        name="nid"
+        id="dist-b-nid"
+        label="নিবন্ধিত NID নম্বর *"
+        inputMode="numeric"
+        format={banglaDigitsFormatter}
+      />
+      <FormTextField control={form.control} name="phone" id="dist-b-phone" label="মোবাইল" type="tel" />
+      <FormTextField control={form.control} name="address" id="dist-b-address" label="ঠিকানা" lines={[2, 3]} />
+    </SendingFormDialog>
   );
 }

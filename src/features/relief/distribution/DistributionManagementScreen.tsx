@@ -44,6 +44,7 @@ import {
 } from './distributionDesk';
 import { distributionRights } from './distributionRights';
 import { distributionKeys, useProgrammesQuery } from './queries';
+import { SendingFormDialog, type BuiltBody, type SendingDialogProps } from './SendingFormDialog';
 import './distribution.css';
 
 export interface DistributionManagementScreenProps {
@@ -305,17 +306,8 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
 }
 
 /** The dialog of a new programme; it stays open until the server took it, so a refused create keeps what was typed. */
-function CreateProgrammeDialog({
-  busy,
-  onSend,
-  onClose,
-}: {
-  busy: boolean;
-  onSend: (body: ProgrammeBody) => Promise<boolean>;
-  onClose: () => void;
-}) {
+function CreateProgrammeDialog(props: SendingDialogProps<ProgrammeBody>) {
   const app = useApp();
-  const snack = useAppSnack();
   const [now] = useState(() => new Date());
   const form = useForm<ProgrammeDraft>({ defaultValues: programmeDraft(app, now) });
   const unionId = useWatch({ control: form.control, name: 'unionId' });
@@ -325,76 +317,65 @@ function CreateProgrammeDialog({
   if (wardId !== allWards && !wards.some((ward) => ward.value === wardId)) form.setValue('wardId', allWards);
   const bounds = programDateBounds(now);
 
-  const answer = (confirmed: boolean) => {
-    if (!confirmed) {
-      onClose();
-      return;
-    }
+  const build = (): BuiltBody<ProgrammeBody> => {
     const step = programmeCreateStep(form.getValues());
-    if (step.kind === 'message') snack.showSnack(step.text);
-    if (step.kind !== 'body') return;
-    void onSend(step.body).then((sent) => {
-      if (sent) onClose();
-    });
+    return step.kind === 'body' ? { body: step.body } : { message: step.kind === 'message' ? step.text : null };
   };
 
   return (
-    <ConfirmDialog
+    <SendingFormDialog
       title={deskTexts.createTitle}
       cancelLabel={deskTexts.cancel}
       confirmLabel={deskTexts.create}
-      stayOpen
-      busy={busy}
-      dismissOnBackdrop={false}
-      onAnswer={answer}
+      {...props}
+      testId="dist-create-dialog"
+      build={build}
     >
-      <div className="dist-form" data-testid="dist-create-dialog">
-        <FormTextField control={form.control} name="title" id="dist-title" label="শিরোনাম *" />
-        <FormSelectField
-          control={form.control}
-          name="type"
-          id="dist-type"
-          label="ধরন *"
-          choices={programmeTypes.map(([value, label]) => ({ value, label }))}
-        />
-        <FormSelectField
-          control={form.control}
-          name="unionId"
-          id="dist-union"
-          label="ইউনিয়ন *"
-          choices={unionChoices(app)}
-          onChanged={() => form.setValue('wardId', allWards)}
-        />
-        <FormSelectField
-          key={`program_ward_${unionId ?? 0}`}
-          control={form.control}
-          name="wardId"
-          id="dist-ward"
-          label="ওয়ার্ড"
-          choices={[{ value: allWards, label: deskTexts.allWards }, ...wards]}
-        />
+      <FormTextField control={form.control} name="title" id="dist-title" label="শিরোনাম *" />
+      <FormSelectField
+        control={form.control}
+        name="type"
+        id="dist-type"
+        label="ধরন *"
+        choices={programmeTypes.map(([value, label]) => ({ value, label }))}
+      />
+      <FormSelectField
+        control={form.control}
+        name="unionId"
+        id="dist-union"
+        label="ইউনিয়ন *"
+        choices={unionChoices(app)}
+        onChanged={() => form.setValue('wardId', allWards)}
+      />
+      <FormSelectField
+        key={`program_ward_${unionId ?? 0}`}
+        control={form.control}
+        name="wardId"
+        id="dist-ward"
+        label="ওয়ার্ড"
+        choices={[{ value: allWards, label: deskTexts.allWards }, ...wards]}
+      />
+      <FormTextField
+        control={form.control}
+        name="date"
+        id="dist-date"
+        label="বিতরণের তারিখ"
+        type="date"
+        min={bounds.first}
+        max={bounds.last}
+      />
+      <div className="dist-form__pair">
         <FormTextField
           control={form.control}
-          name="date"
-          id="dist-date"
-          label="বিতরণের তারিখ"
-          type="date"
-          min={bounds.first}
-          max={bounds.last}
+          name="quantity"
+          id="dist-quantity"
+          label="প্রতি জন পরিমাণ *"
+          inputMode="decimal"
+          format={banglaDigitsFormatter}
         />
-        <div className="dist-form__pair">
-          <FormTextField
-            control={form.control}
-            name="quantity"
-            id="dist-quantity"
-            label="প্রতি জন পরিমাণ *"
-            inputMode="decimal"
-            format={banglaDigitsFormatter}
-          />
-          <FormTextField control={form.control} name="unit" id="dist-unit" label="একক *" />
-        </div>
-        <FormTextField control={form.control} name="notes" id="dist-notes" label="নোট" lines={[2, 4]} />
+        <FormTextField control={form.control} name="unit" id="dist-unit" label="একক *" />
       </div>
-    </ConfirmDialog>
+      <FormTextField control={form.control} name="notes" id="dist-notes" label="নোট" lines={[2, 4]} />
+    </SendingFormDialog>
   );
 }
