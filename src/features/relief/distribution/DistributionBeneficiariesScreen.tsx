@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { useForm } from 'react-hook-form';
 import {
   alertCircleOutline,
@@ -28,7 +29,6 @@ import { SvgIcon } from '../../../ui/SvgIcon';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { banglaDigitsFormatter } from '../../../utils/validators';
-import { useMountedRef } from '../../../utils/useMountedRef';
 import {
   addProgrammeBeneficiary,
   beneficiarySerial,
@@ -77,7 +77,6 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
   const snack = useAppSnack();
   const sheets = useSheetPresenter();
   const exportContext = useExportContext();
-  const mounted = useMountedRef();
   const worker = app.role === 'worker';
   const programmeRead = useProgrammeQuery(programmeId, programmeListQuery(app.role, null, ''));
   const programme: DistributionProgramme | null = programmeRead.data ?? null;
@@ -87,7 +86,6 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
   const list = useProgrammeBeneficiariesQuery(programmeId, statusFilter, search);
   const beneficiaries = list.data?.beneficiaries ?? [];
   const stats = list.data?.stats ?? {};
-  const [busy, setBusy] = useState(false);
   const [adding, setAdding] = useState(false);
   const rights = distributionRights(app);
   const mayWrite = !worker && rights.canCreate;
@@ -131,22 +129,16 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
       console.warn('Failed to pick a CSV file', String(error));
       return;
     }
-    // The picked file itself is sent: a browser file has no path, and needs none.
+    // The picked file itself is sent: a browser file has no path, and needs none. The picker may outlive the page.
     const file = files[0];
-    if (!file || !mounted.current) return;
+    if (!file || !ctx.isMounted()) return;
     await importCsv.run(file);
   };
 
-  const exportQrCards = async (chosen: readonly ProgrammeBeneficiary[]) => {
-    if (busy) return;
-    const usable = usableForCards(chosen);
-    if (usable.length === 0) {
-      snack.showSnack(qrCardTexts.none);
-      return;
-    }
-    setBusy(true);
-    const fileName = qrCardsFileName(chosen, programmeId);
-    try {
+  // The QR cards: the server's PDF, else one made here; saving it is the phone's, and may outlive the page.
+  const qrCards = useMutation({
+    mutationFn: async ({ chosen, usable }: { chosen: readonly ProgrammeBeneficiary[]; usable: readonly ProgrammeBeneficiary[] }) => {
+      const fileName = qrCardsFileName(chosen, programmeId);
       const server = await FileExportService.serverExport(qrCardsPath, qrCardsRequest(programme?.title ?? '', chosen, programmeId));
       if (server) {
         await FileExportService.savePdf(server, exportContext, fileName);
@@ -159,9 +151,18 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
         console.warn('Failed to build the QR cards', { programmeId }, String(error));
         snack.showSnack(`${qrCardTexts.failed}${errorText(error)}`);
       }
-    } finally {
-      if (mounted.current) setBusy(false);
+    },
+  });
+  const busy = qrCards.isPending;
+
+  const exportQrCards = async (chosen: readonly ProgrammeBeneficiary[]) => {
+    if (busy) return;
+    const usable = usableForCards(chosen);
+    if (usable.length === 0) {
+      snack.showSnack(qrCardTexts.none);
+      return;
     }
+    await qrCards.mutateAsync({ chosen, usable });
   };
 
   const exportList = (kind: 'pdf' | 'excel') => {

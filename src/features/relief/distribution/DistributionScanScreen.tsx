@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { alertCircle, camera, checkmarkCircle, closeCircle, personRemoveOutline, qrCodeOutline, scanOutline } from 'ionicons/icons';
 import { AppColors } from '../../../ui/theme/appColors';
 import type { PickedFile } from '../../../platform/files/pickedFile';
@@ -41,11 +42,11 @@ type HandOut = { id: number; photo: PickedFile };
 
 /** The distribution point's state: the lookup, the card found, the face check and the two actions on it. */
 function useDistributionScanState(initialProgramId: number | null) {
+  // The camera, its permission and the live photo may answer after the page has gone, as may a send: what follows checks this.
   const mounted = useMountedRef();
   // The programme chosen in the list; undefined until one is, when a list of exactly one chooses it by itself.
   const [picked, setProgramId] = useState<number | null | undefined>(undefined);
   const [code, setCode] = useState('');
-  const [loading, setLoading] = useState(false);
   const [beneficiary, setBeneficiaryState] = useState<ScannedBeneficiary | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
@@ -89,13 +90,16 @@ function useDistributionScanState(initialProgramId: number | null) {
   });
   const app = useApp();
   const acting = handOut.busy || absent.busy || askingAbsent;
+  // The card's lookup, always asked of the server; its pending state is the page's spinner.
+  const lookupCall = useMutation({
+    mutationFn: ({ code: asked, programmeId }: { code: string; programmeId: number }) => lookupBeneficiary(app.client, asked, programmeId),
+  });
 
   /** Asks the server about a code; `again` keeps the messages and the face check of the card shown. */
   const lookup = async (text: string, again = false) => {
     const trimmed = text.trim();
     if (trimmed === '' || programId === null) return;
     const ask = ++lookups.current;
-    setLoading(true);
     if (!again) {
       setError(null);
       setSuccessMessage(null);
@@ -103,12 +107,11 @@ function useDistributionScanState(initialProgramId: number | null) {
     }
     let outcome: { beneficiary: ScannedBeneficiary } | { error: string };
     try {
-      outcome = lookupOutcome(await lookupBeneficiary(app.client, trimmed, programId));
+      outcome = lookupOutcome(await lookupCall.mutateAsync({ code: trimmed, programmeId: programId }));
     } catch (failure) {
       outcome = { error: lookupFailureText(failure) };
     }
     if (!mounted.current || ask !== lookups.current) return;
-    setLoading(false);
     if ('error' in outcome) {
       if (!again) setError(outcome.error);
       return;
@@ -135,7 +138,7 @@ function useDistributionScanState(initialProgramId: number | null) {
   const chooseProgramme = (id: number | null) => {
     if (acting) return;
     lookups.current++;
-    setLoading(false);
+    lookupCall.reset();
     setProgramId(id);
     setBeneficiary(null);
     setSuccessMessage(null);
@@ -218,7 +221,8 @@ function useDistributionScanState(initialProgramId: number | null) {
     programmesLoading: programmes.isFetching,
     code,
     setCode,
-    loading: loading || programmes.isFetching,
+    loading: lookupCall.isPending || programmes.isFetching,
+    stillOpen: () => mounted.current,
     beneficiary,
     error: error ?? programmesError,
     setError,
@@ -242,7 +246,6 @@ function useDistributionScanState(initialProgramId: number | null) {
 /** The distribution point: find a beneficiary by card or NID, check the face, then hand out once or mark absent. */
 export function DistributionScanScreen({ programId: givenProgramId }: DistributionScanScreenProps) {
   const state = useDistributionScanState(givenProgramId);
-  const mounted = useMountedRef();
   const sheets = useSheetPresenter();
   const latest = useLatestRef(state);
   const [scanning, setScanning] = useState(false);
@@ -252,16 +255,16 @@ export function DistributionScanScreen({ programId: givenProgramId }: Distributi
     if (off) return;
     setScanning(true);
     try {
-      const status = await cameraForQrScan(() => mounted.current);
+      const status = await cameraForQrScan(state.stillOpen);
       if (status === null) return;
       if (status !== 'granted') {
         latest.current.setError(status === 'permanentlyDenied' ? scanTexts.cameraBlocked : scanTexts.cameraAsk);
         return;
       }
       const text = await scanInSheet(sheets, ScannerSheet);
-      if (text !== null && mounted.current) latest.current.scanned(text);
+      if (text !== null && state.stillOpen()) latest.current.scanned(text);
     } finally {
-      if (mounted.current) setScanning(false);
+      if (state.stillOpen()) setScanning(false);
     }
   };
 
@@ -274,7 +277,7 @@ export function DistributionScanScreen({ programId: givenProgramId }: Distributi
       console.warn('Failed to take the live photo', String(error));
       return;
     }
-    if (photo && mounted.current) latest.current.takePhoto(photo);
+    if (photo && state.stillOpen()) latest.current.takePhoto(photo);
   };
 
   const submit = () => state.verifyToken(state.code);
