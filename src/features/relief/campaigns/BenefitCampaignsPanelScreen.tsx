@@ -14,7 +14,6 @@ import {
 } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
-import type { JsonMap } from '../../../core/api/json';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useSeedQuery } from '../../../ui/data/queries';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
@@ -286,7 +285,7 @@ function CreateCampaignSheet({ onClose }: { onClose: () => void }) {
       const checked = createCampaignBody(values);
       return 'body' in checked ? checked.body : {};
     },
-    send: (payload, { api, idempotencyKey }) => createCampaign(api, payload as JsonMap, idempotencyKey),
+    send: (payload, { api, idempotencyKey }) => createCampaign(api, payload, idempotencyKey),
     stale: [campaignKeys.campaigns],
     closePage: false,
     onDone: () => onClose(),

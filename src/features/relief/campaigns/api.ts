@@ -98,9 +98,9 @@ export async function listCampaigns(api: ApiClient, type: string | null = null):
   return asMapList(data).map(decodeCampaign);
 }
 
-/** Files a new campaign. */
-export async function createCampaign(api: ApiClient, body: JsonMap, idempotencyKey: string): Promise<void> {
-  await api.post('/mp/benefit-campaigns', body, keyed(idempotencyKey));
+/** Files a new campaign; the body is the create form's payload as `createCampaignBody` built it. */
+export async function createCampaign(api: ApiClient, body: object, idempotencyKey: string): Promise<void> {
+  await api.post('/mp/benefit-campaigns', body as JsonMap, keyed(idempotencyKey));
 }
 
 /** The selected counts of a campaign's steps. */

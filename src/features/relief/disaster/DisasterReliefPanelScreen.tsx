@@ -13,7 +13,6 @@ import {
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -288,7 +287,7 @@ function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose:
     label: 'disaster event create',
     what: 'দুর্যোগ ইভেন্টটি',
     payload: (values) => eventPayload(values, isoDateText(occurredOn)),
-    send: (payload, { api, idempotencyKey }) => createDisasterEvent(api, payload as JsonMap, idempotencyKey),
+    send: (payload, { api, idempotencyKey }) => createDisasterEvent(api, payload, idempotencyKey),
     stale: [disasterKeys.disasterList],
     guard: () => (rights.canCreate ? null : 'এই কাজের অনুমতি আপনার নেই।'),
     closePage: false,

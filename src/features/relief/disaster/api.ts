@@ -56,9 +56,9 @@ export async function listDisasterRelief(api: ApiClient): Promise<DisasterRow[]>
   return asMapList((await getJson(api, '/disaster-relief')).data).map(decodeDisasterRow);
 }
 
-/** Records a disaster event; the key makes a resend after a lost answer file nothing twice. */
-export async function createDisasterEvent(api: ApiClient, event: JsonMap, idempotencyKey: string): Promise<void> {
-  await api.post('/disaster-relief/events', event, keyed(idempotencyKey));
+/** Records a disaster event (the create form's payload, as `eventPayload` built it); the key makes a resend after a lost answer file nothing twice. */
+export async function createDisasterEvent(api: ApiClient, event: object, idempotencyKey: string): Promise<void> {
+  await api.post('/disaster-relief/events', event as JsonMap, keyed(idempotencyKey));
 }
 
 /** Saves an edited disaster event. */
