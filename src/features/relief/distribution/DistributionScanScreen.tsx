@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
-import { alertCircle, camera, checkmarkCircle, closeCircle, personRemoveOutline, qrCodeOutline, scanOutline } from 'ionicons/icons';
+import { alertCircle, camera, checkmarkCircle, personRemoveOutline, qrCodeOutline, scanOutline } from 'ionicons/icons';
 import { AppColors } from '../../../ui/theme/appColors';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker } from '../../../platform/imagePicker';
@@ -9,7 +9,8 @@ import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { cameraForQrScan, scanInSheet, useQrScanCamera } from '../../../ui/media/qrScan';
+import { cameraForQrScan, scanInSheet } from '../../../ui/media/qrScan';
+import { QrScannerSheet } from '../../../ui/media/QrScannerSheet';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { usePrivateImage } from '../../../ui/media/privateImage';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
@@ -543,18 +544,14 @@ function FaceCheck({
 
 /** The scanner sheet's body: the live camera, closed by the first code that carries a text, or by its close button. */
 function ScannerSheet({ onDone }: { onDone: (text: string | null) => void }) {
-  const { video, stream } = useQrScanCamera(onDone);
-
   return (
-    <section className="dist-scan-sheet" aria-label={scanTexts.sheetTitle} data-testid="dist-scan-sheet">
-      <header className="dist-scan-sheet__bar">
-        <button type="button" aria-label={scanTexts.close} title={scanTexts.close} onClick={() => onDone(null)}>
-          <SvgIcon icon={closeCircle} />
-        </button>
-        <h2>{scanTexts.sheetTitle}</h2>
-      </header>
-      <div className="dist-scan-sheet__preview">{stream && <video ref={video} autoPlay muted playsInline />}</div>
-      <p className="dist-scan-sheet__hint">{scanTexts.sheetHint}</p>
-    </section>
+    <QrScannerSheet
+      block="dist-scan-sheet"
+      title={scanTexts.sheetTitle}
+      hint={scanTexts.sheetHint}
+      closeLabel={scanTexts.close}
+      testId="dist-scan-sheet"
+      onDone={onDone}
+    />
   );
 }
