@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { useForm } from 'react-hook-form';
@@ -56,6 +55,7 @@ import { distributionRights } from './distributionRights';
 import { buildQrCardsPdf, qrCardsFileName, qrCardsPath, qrCardsRequest, qrCardTexts, usableForCards } from './qrCards';
 import { distributionKeys, useProgrammeBeneficiariesQuery, useProgrammeQuery } from './queries';
 import { SendingFormDialog, type BuiltBody, type SendingDialogProps } from './SendingFormDialog';
+import { ListSpinner, spinnerShown } from './ListSpinner';
 import './distribution.css';
 
 export interface DistributionBeneficiariesScreenProps {
@@ -330,10 +330,8 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
         </div>
         <p className="dist-box__note">{beneficiaryTexts.exportNote}</p>
       </div>
-      {list.isPending || (list.isFetching && list.isError) ? (
-        <div className="dist-loading">
-          <IonSpinner aria-label="লোড হচ্ছে" />
-        </div>
+      {spinnerShown(list) ? (
+        <ListSpinner />
       ) : list.isError ? (
         <div className="dist-notice" role="alert">
           <SvgIcon icon={alertCircleOutline} />

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { add, alertCircleOutline, checkmarkDoneOutline, cubeOutline, play, qrCodeOutline, refreshOutline } from 'ionicons/icons';
@@ -45,6 +44,7 @@ import {
 import { distributionRights } from './distributionRights';
 import { distributionKeys, useProgrammesQuery } from './queries';
 import { SendingFormDialog, type BuiltBody, type SendingDialogProps } from './SendingFormDialog';
+import { ListSpinner, spinnerShown } from './ListSpinner';
 import './distribution.css';
 
 export interface DistributionManagementScreenProps {
@@ -181,10 +181,8 @@ export function DistributionManagementScreen({ date, pickForScan }: Distribution
           ))}
         </div>
       )}
-      {list.isPending || (list.isFetching && list.isError) ? (
-        <div className="dist-loading">
-          <IonSpinner aria-label="লোড হচ্ছে" />
-        </div>
+      {spinnerShown(list) ? (
+        <ListSpinner />
       ) : list.isError ? (
         <EmptyState
           icon={alertCircleOutline}

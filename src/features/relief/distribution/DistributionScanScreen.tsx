@@ -30,6 +30,7 @@ import {
 } from './api';
 import { actionFailure, lookupFailureText, lookupOutcome, scanStatusTone, scanTexts } from './distributionScan';
 import { distributionKeys } from './queries';
+import { ListSpinner } from './ListSpinner';
 import './distribution.css';
 
 export interface DistributionScanScreenProps {
@@ -361,9 +362,7 @@ export function DistributionScanScreen({ programId: givenProgramId }: Distributi
           </button>
         </section>
         {state.loading ? (
-          <div className="dist-loading" style={{ padding: 16 }}>
-            <IonSpinner aria-label="লোড হচ্ছে" />
-          </div>
+          <ListSpinner style={{ padding: 16 }} />
         ) : state.error !== null ? (
           <div className="dist-status dist-status--error" role="alert" data-testid="dist-scan-error">
             <SvgIcon icon={alertCircle} />
