@@ -28,7 +28,7 @@ import { createPanelRecord } from '../features/panel/api';
 import { createReportCategory, listReportCategories } from '../features/panel/api';
 import { createDailyDiaryEntry } from '../features/mpPublishing/api';
 import { standinDiaryEntries } from '../../standin/publishingHandlers';
-import { saveBeneficiary } from '../features/relief/api';
+import { saveBeneficiary } from '../features/relief/register/api';
 import { standinBeneficiaries } from '../../standin/beneficiaryHandlers';
 import { assignWorker } from '../features/field/workers/api';
 import { registerRows } from '../../standin/partyWorkerHandlers';
@@ -59,7 +59,8 @@ import {
 import { logVoterContact } from '../features/outreach/voters/api';
 import { registeredVoterId, standinVoterContacts } from '../../standin/voterHandlers';
 import { campaignBlasts, disasterReliefRows, standinCampaigns } from '../../standin/reliefHandlers';
-import { approveCampaign, createCampaign, createDisasterEvent } from '../features/relief/api';
+import { approveCampaign, createCampaign } from '../features/relief/campaigns/api';
+import { createDisasterEvent } from '../features/relief/disaster/api';
 import { createPanelRecord as createAdminRecord } from '../features/admin/api';
 import { referenceRecordsOf } from '../../standin/adminReferenceHandlers';
 import { adminRecordsOf } from '../../standin/adminHandlers';

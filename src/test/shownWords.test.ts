@@ -22,8 +22,8 @@ import { readPanelListPage } from '../features/panel/api';
 import { applicationCard, complaintCard } from '../features/panel/casePanels';
 import { detailLines } from '../features/panel/listItemDetail';
 import { recordFacts } from '../features/panel/recordCards';
-import { listBeneficiaries } from '../features/relief/api';
-import { cardCategory, profileRows } from '../features/relief/beneficiaryRegister';
+import { listBeneficiaries } from '../features/relief/register/api';
+import { cardCategory, profileRows } from '../features/relief/register/beneficiaryRegister';
 import type { ApiClient } from '../core/api/apiClient';
 import { standinClient } from './appStateHarness';
 

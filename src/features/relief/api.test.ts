@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/api/apiClient';
 import { serverReadStore } from '../../core/api/serverReads';
 import { json, type Answer } from '../../test/fakeFetch';
 import { apiHarness, type SentRequest, req } from '../../test/apiHarness';
-import * as relief from './api';
+import * as relief from './deskApis';
 
 afterEach(() => {
   relief.forgetBeneficiaryMeta();

@@ -1,0 +1,331 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  add,
+  cloudOfflineOutline,
+  cubeOutline,
+  documentTextOutline,
+  handLeftOutline,
+  layersOutline,
+  listOutline,
+  personAddOutline,
+  refresh,
+  timeOutline,
+  checkmarkDoneOutline,
+} from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { useForm } from 'react-hook-form';
+import { EmptyState } from '../../../ui/EmptyState';
+import { useSeedQuery } from '../../../ui/data/queries';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { MpPanelHero } from '../../../ui/page/MpPanelHero';
+import { SheetFrame } from '../../../ui/profile/SheetFrame';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { AppColors } from '../../../ui/theme/appColors';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { toAsciiDigits } from '../../../utils/values';
+import { createCampaign, type Campaign } from './api';
+import { useCampaignRights } from './campaignRights';
+import {
+  campaignBadge,
+  campaignRatio,
+  campaignTypeLook,
+  campaignTypes,
+  createCampaignBody,
+  filteredCampaigns,
+  percentText,
+  type CreateValues,
+  type Stage,
+  type Tint,
+} from './campaigns';
+import { campaignKeys, useCampaignsQuery } from './queries';
+import '../relief.css';
+
+/** A tint as CSS: the theme's roles by name, else the fixed value. */
+export function tintCss(tint: Tint): string {
+  return tint.startsWith('#') ? tint : AppColors[tint as Exclude<Tint, `#${string}`>].toCss();
+}
+
+const stageButtons: readonly { stage: Stage | null; label: string; icon: string; color: Tint }[] = [
+  { stage: null, label: '১. নতুন ক্যাম্পেইন', icon: add, color: 'navy' },
+  { stage: 'working', label: '২. তালিকা প্রস্তুত', icon: timeOutline, color: 'navy' },
+  { stage: 'review', label: '৩. যাচাই ও অনুমোদন', icon: checkmarkDoneOutline, color: 'warning' },
+  { stage: 'distribution', label: '৪. বিতরণ ও রসিদ', icon: cubeOutline, color: 'navyDeep' },
+];
+
+/** Government benefit and relief campaigns by type and stage, with their quotas and progress. */
+export function BenefitCampaignsPanelScreen() {
+  const ctx = useRouterContext();
+  const seed = useSeedQuery();
+  const presenter = useSheetPresenter();
+  const rights = useCampaignRights();
+  const [type, setType] = useState<string | null>(null);
+  const [stage, setStage] = useState<Stage | 'all'>('all');
+  const query = useCampaignsQuery(type);
+  const campaigns = query.data ?? [];
+  const shown = filteredCampaigns(campaigns, type, stage);
+  const selectedTotal = campaigns.reduce((sum, c) => sum + c.selected, 0);
+
+  const openCreate = () => {
+    if (!rights.canCreate) return;
+    presenter.present((close) => <CreateCampaignSheet onClose={close} />);
+  };
+  const openDetail = async (campaign: Campaign) => {
+    if (campaign.id === null) return;
+    seed(campaignKeys.campaign(campaign.id), campaign);
+    await pushScreen(ctx, { name: 'CampaignDetailScreen', props: { campaignId: campaign.id } });
+    void query.refetch();
+  };
+
+  let body;
+  if (query.isFetching && !query.isRefetching)
+    body = <IonSpinner name="crescent" className="relief-center" style={{ color: AppColors.navy.toCss() }} />;
+  else if (query.error) {
+    body = (
+      <div className="relief-failed">
+        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+        <strong>ডেটা লোড হয়নি</strong>
+        <IonButton onClick={() => void query.refetch()}>
+          <IonIcon slot="start" icon={refresh} />
+          আবার চেষ্টা করুন
+        </IonButton>
+      </div>
+    );
+  } else if (shown.length === 0) {
+    body =
+      stage === 'all' ? (
+        <EmptyState icon={handLeftOutline} title="কোনো ক্যাম্পেইন নেই" message="“নতুন বিতরণ” চাপ দিয়ে কাজ শুরু করুন।" />
+      ) : (
+        <EmptyState icon={handLeftOutline} title="এই ধাপে কোনো কাজ নেই" message="“সব ক্যাম্পেইন দেখুন” চাপ দিয়ে অন্য কাজ দেখুন।" />
+      );
+  } else {
+    body = (
+      <div className="relief-list">
+        {shown.map((campaign, i) => (
+          <CampaignCard key={campaign.id ?? `row-${i}`} campaign={campaign} onOpen={() => void openDetail(campaign)} />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <OzPage
+      title="সুবিধা ও ত্রাণ বিতরণ"
+      actions={
+        <>
+          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void query.refetch()}>
+            <IonIcon slot="icon-only" icon={refresh} />
+          </IonButton>
+          {rights.canCreate && (
+            <IonButton aria-label="নতুন ক্যাম্পেইন" title="নতুন ক্যাম্পেইন" onClick={openCreate}>
+              <IonIcon slot="icon-only" icon={add} />
+            </IonButton>
+          )}
+        </>
+      }
+    >
+      <IonContent className="relief">
+        <PullRefresher onRefresh={() => query.refetch()} />
+        <MpPanelHero
+          title="সুবিধা ক্যাম্পেইন"
+          subtitle="সরকারি সুবিধা ও ত্রাণ বিতরণ"
+          icon={handLeftOutline}
+          firstValue={String(campaigns.length)}
+          firstLabel="ক্যাম্পেইন"
+          secondValue={String(selectedTotal)}
+          secondLabel="নির্বাচিত"
+        />
+        <section className="relief-guide">
+          <h3>কী করতে চান?</h3>
+          <p>ধাপ অনুযায়ী কাজ করুন: তৈরি → তালিকা প্রস্তুত → অনুমোদন → বিতরণ</p>
+          <div className="relief-guide__grid">
+            {stageButtons
+              .filter((b) => b.stage !== null || rights.canCreate)
+              .map((b) => {
+                const selected = b.stage !== null && stage === b.stage;
+                const color = tintCss(b.color);
+                return (
+                  <button
+                    key={b.label}
+                    type="button"
+                    aria-pressed={b.stage === null ? undefined : selected}
+                    className="relief-guide__button"
+                    style={{
+                      background: selected ? color : '#ffffff',
+                      color: selected ? '#ffffff' : tintCss('navyDeep'),
+                      borderColor: `color-mix(in srgb, ${color} 28%, transparent)`,
+                    }}
+                    onClick={() => (b.stage === null ? openCreate() : setStage(b.stage))}
+                  >
+                    <IonIcon icon={b.icon} style={{ color: selected ? '#ffffff' : color }} aria-hidden="true" />
+                    <span>{b.label}</span>
+                  </button>
+                );
+              })}
+          </div>
+          {stage !== 'all' && (
+            <IonButton fill="clear" size="small" className="relief-guide__all" onClick={() => setStage('all')}>
+              <IonIcon slot="start" icon={listOutline} />
+              সব ক্যাম্পেইন দেখুন
+            </IonButton>
+          )}
+        </section>
+        <div className="relief-types" role="group" aria-label="ধরন">
+          {[{ key: null as string | null, label: 'সব', color: 'navy' as Tint }, ...campaignTypes].map((t) => {
+            const selected = type === t.key;
+            const color = tintCss(t.color);
+            return (
+              <button
+                key={t.key ?? 'all'}
+                type="button"
+                aria-pressed={selected}
+                className="relief-types__chip"
+                style={{
+                  background: selected ? color : `color-mix(in srgb, ${color} 10%, transparent)`,
+                  color: selected ? '#ffffff' : color,
+                }}
+                onClick={() => setType(t.key)}
+              >
+                {t.label}
+              </button>
+            );
+          })}
+        </div>
+        {body}
+      </IonContent>
+    </OzPage>
+  );
+}
+
+/** One campaign: type, year and season, status, title, selection against the quota, received and steps. */
+function CampaignCard({ campaign, onOpen }: { campaign: Campaign; onOpen: () => void }) {
+  const look = campaignTypeLook(campaign.type);
+  const color = tintCss(look.color);
+  const badge = campaignBadge(campaign.status);
+  const badgeColor = tintCss(badge.text);
+  const ratio = campaignRatio(campaign.selectedShown, campaign.quota);
+  return (
+    <article className="relief-card" data-testid={`campaign-${campaign.id ?? ''}`} onClick={onOpen}>
+      <div className="relief-card__top">
+        <span className="relief-badge" style={{ color, background: `color-mix(in srgb, ${color} 10%, transparent)` }}>
+          {look.label}
+        </span>
+        {campaign.year !== '' && <span className="relief-card__muted">{campaign.year}</span>}
+        {campaign.season !== '' && <span className="relief-card__muted">{` • ${campaign.season}`}</span>}
+        <span
+          className="relief-badge relief-card__status"
+          style={{
+            color: badgeColor,
+            background: tintCss(badge.background),
+            borderColor: `color-mix(in srgb, ${badgeColor} 20%, transparent)`,
+          }}
+        >
+          {badge.label}
+        </span>
+      </div>
+      <h3 className="relief-card__title">{campaign.title}</h3>
+      <div className="relief-card__line">
+        <span className="relief-card__muted">{`নির্বাচিত: ${toBanglaDigits(campaign.selectedShown)} / ${toBanglaDigits(campaign.quota)}`}</span>
+        <strong style={{ color }}>{percentText(campaign.selectedShown, campaign.quota)}</strong>
+      </div>
+      <div className="relief-card__bar" style={{ background: `color-mix(in srgb, ${color} 10%, transparent)` } as CSSProperties}>
+        <span style={{ width: `${ratio * 100}%`, background: color }} />
+      </div>
+      <div className="relief-card__counts">
+        <span style={{ color: tintCss('success') }}>
+          <IonIcon icon={personAddOutline} aria-hidden="true" /> {`${campaign.received} গ্রহণ`}
+        </span>
+        <span style={{ color: tintCss('navy') }}>
+          <IonIcon icon={layersOutline} aria-hidden="true" /> {`${campaign.steps} ধাপ`}
+        </span>
+        <IonButton
+          fill="outline"
+          size="small"
+          style={{ '--color': color, '--border-color': color } as CSSProperties}
+          onClick={(event) => {
+            event.stopPropagation();
+            onOpen();
+          }}
+        >
+          বিস্তারিত
+        </IonButton>
+      </div>
+    </article>
+  );
+}
+
+const typeChoices = campaignTypes.map((t) => ({ value: t.key, label: t.label }));
+
+/** A new campaign's fields: the default type and this year. */
+function newCampaignValues(): CreateValues {
+  return { title: '', type: 'vgf', quota: '', year: String(new Date().getFullYear()), season: '', description: '' };
+}
+
+/** The sheet that files a new campaign. */
+function CreateCampaignSheet({ onClose }: { onClose: () => void }) {
+  const rights = useCampaignRights();
+  const [start] = useState(newCampaignValues);
+  const form = useForm<CreateValues>({ defaultValues: start });
+  const create = useAppCreate<CreateValues, void>({
+    form,
+    draftKey: 'benefit-campaign:new',
+    label: 'benefit campaign create',
+    what: 'ক্যাম্পেইনটি',
+    guard: () => {
+      if (!rights.canCreate) return 'এই কাজের অনুমতি আপনার নেই।';
+      const checked = createCampaignBody(form.getValues());
+      return 'refusal' in checked ? checked.refusal : null;
+    },
+    payload: (values) => {
+      const checked = createCampaignBody(values);
+      return 'body' in checked ? checked.body : {};
+    },
+    send: (payload, { api, idempotencyKey }) => createCampaign(api, payload, idempotencyKey),
+    stale: [campaignKeys.campaigns],
+    closePage: false,
+    onDone: () => onClose(),
+  });
+  const digits = (text: string) => toAsciiDigits(text);
+  return (
+    <SheetFrame title="নতুন বিতরণ ক্যাম্পেইন" icon={documentTextOutline} onClose={onClose} testId="campaign-create">
+      <form
+        className="relief-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          create.submit();
+        }}
+      >
+        <FormTextField
+          control={form.control}
+          name="title"
+          id="campaign-title"
+          label="ক্যাম্পেইনের নাম *"
+          hint="উদা: খরিফ-১ বিনামূল্যে বীজ বিতরণ"
+        />
+        <FormSelectField control={form.control} name="type" id="campaign-type" label="ধরন" choices={typeChoices} disabled={create.busy} />
+        <div className="relief-form__pair">
+          <FormTextField
+            control={form.control}
+            name="quota"
+            id="campaign-quota"
+            label="মোট কোটা *"
+            hint="উদা: ৫০০"
+            inputMode="numeric"
+            format={digits}
+          />
+          <FormTextField control={form.control} name="year" id="campaign-year" label="বছর" inputMode="numeric" format={digits} />
+        </div>
+        <FormTextField control={form.control} name="season" id="campaign-season" label="মৌসুম (ঐচ্ছিক)" hint="উদা: রবি / খরিফ" />
+        <FormTextField control={form.control} name="description" id="campaign-description" label="বিবরণ (ঐচ্ছিক)" lines={[2, 4]} />
+        <IonButton type="submit" expand="block" disabled={create.busy} className="relief-form__save">
+          {create.busy ? <IonSpinner name="crescent" /> : 'সংরক্ষণ করুন'}
+        </IonButton>
+      </form>
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,50 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import { isAppWebUrl } from '../../../core/links/deepLinks';
+import { EmptyState } from '../../../ui/EmptyState';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { alertCircleOutline } from 'ionicons/icons';
+import '../relief.css';
+
+export interface BenefitCardViewScreenProps {
+  /** The card page's web address. */
+  url: string;
+}
+
+export const cardRefusedText = 'কার্ডের লিংকটি নিরাপদ নয়, তাই অ্যাপে খোলা হয়নি।';
+
+/**
+ * The sandbox of the card page: its scripts run, but it opens no pop-ups and cannot move the app's page. Its own
+ * origin is kept only when that is not the app's, so a page of the app's origin could not lift the sandbox.
+ */
+export function cardSandbox(url: string, appOrigin: string): string {
+  return new URL(url).origin === appOrigin ? 'allow-scripts' : 'allow-scripts allow-same-origin';
+}
+
+/** A benefit card page of the project's web host, shown inside the app. */
+export function BenefitCardViewScreen({ url }: BenefitCardViewScreenProps) {
+  const [loading, setLoading] = useState(true);
+  // The address came from a notification or link: checked again here, whoever opened the screen.
+  const allowed = isAppWebUrl(url);
+  return (
+    <OzPage title="সহায়তা কার্ড">
+      <IonContent className="relief-card-view" scrollY={false}>
+        {allowed ? (
+          <>
+            <iframe
+              title="সহায়তা কার্ড"
+              src={url.trim()}
+              className="relief-card-view__frame"
+              sandbox={cardSandbox(url.trim(), window.location.origin)}
+              referrerPolicy="no-referrer"
+              onLoad={() => setLoading(false)}
+            />
+            {loading && <IonSpinner name="crescent" className="relief-card-view__spinner" aria-label="লোড হচ্ছে" />}
+          </>
+        ) : (
+          <EmptyState icon={alertCircleOutline} title={cardRefusedText} />
+        )}
+      </IonContent>
+    </OzPage>
+  );
+}

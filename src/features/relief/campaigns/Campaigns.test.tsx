@@ -1,0 +1,275 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http, HttpResponse } from 'msw';
+import { demoUsers, type User } from '../../../../standin/accountHandlers';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { campaignBlasts, standinCampaigns } from '../../../../standin/reliefHandlers';
+import { standinServer } from '../../../../standin/node';
+import { api } from '../../../test/appStateHarness';
+import { screenTestApp } from '../../../test/screenHarness';
+import { decodeCampaign } from './api';
+import { BenefitCampaignsPanelScreen } from './BenefitCampaignsPanelScreen';
+import { CampaignDetailScreen } from './CampaignDetailScreen';
+import { campaignBadge, campaignStage, createCampaignBody, editCampaignBody, editValuesOf, percentText } from './campaigns';
+
+const byRole = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
+const mp = byRole('mp');
+const viewer = demoUsers.find((user) => user.module_set === 'mp_viewer')!;
+const harness = screenTestApp();
+afterEach(async () => {
+  await act(async () => {
+    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
+  });
+});
+
+function signIn(user: User) {
+  harness.signIn(user);
+  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+}
+
+describe('campaign words and figures', () => {
+  it.each<[string | undefined, string, string]>([
+    ['approved', 'অনুমোদিত', 'distribution'],
+    ['Approved', 'খসড়া', 'distribution'],
+    [' closed ', 'খসড়া', 'distribution'],
+    ['closed', 'খসড়া', 'distribution'],
+    ['pending_approval', 'খসড়া', 'review'],
+    ['under_review', 'পর্যালোচনায়', 'review'],
+    ['active', 'চলমান', 'working'],
+    [undefined, 'খসড়া', 'working'],
+  ])('status %s: badge %s, stage %s', (status, badge, stage) => {
+    const campaign = decodeCampaign(status === undefined ? { id: 1 } : { id: 1, status });
+    expect(campaignBadge(campaign.status).label).toBe(badge);
+    expect(campaignStage(campaign)).toBe(stage);
+  });
+
+  it.each<[number, number, string]>([
+    [1, 8, '১৩%'],
+    [600, 500, '১০০%'],
+    [40, 80, '৫০%'],
+    [5, 0, '০%'],
+  ])('%d of %d shows %s', (selected, quota, text) => {
+    expect(percentText(selected, quota)).toBe(text);
+  });
+
+  it.each<[string, Record<string, string>, string | null]>([
+    ['a year before 1900 is refused before anything else', { year: '1899', title: '' }, 'বছর কমপক্ষে ১৯০০ হতে হবে'],
+    ['a year after 2200', { year: '2201' }, 'বছর সর্বোচ্চ ২২০০ হতে পারে'],
+    ['a name of spaces', { title: '  ' }, 'নাম এবং সঠিক কোটা প্রদান করুন'],
+    ['a quota of 0', { quota: '0' }, 'নাম এবং সঠিক কোটা প্রদান করুন'],
+    ['an empty year is accepted', { year: '' }, null],
+  ])('create: %s', (_, change, refusal) => {
+    const values = { title: 'ঈদ সহায়তা', type: 'vgf', quota: '50', year: '2026', season: ' রবি ', description: '', ...change };
+    const checked = createCampaignBody(values);
+    if (refusal === null)
+      expect(checked).toEqual({ body: { title: 'ঈদ সহায়তা', type: 'vgf', total_quota: 50, year: '', season: 'রবি', description: '' } });
+    else expect(checked).toEqual({ refusal });
+  });
+});
+
+describe('the campaign edit dialog', () => {
+  const bare = decodeCampaign({ id: 3, title: 'ভাতা', total_quota: 10 });
+  it('starts absent texts empty, shares from the defaults, and sends the type as the record has it', () => {
+    const values = editValuesOf(bare);
+    expect(values).toMatchObject({ title: 'ভাতা', unit: '', description: '', quantity: '0', quota: '10', policy: 'low_priority' });
+    expect(values.shares).toEqual({ auto_driver: '30', tea_stall_owner: '20', destitute_helpless: '50' });
+    expect(editCampaignBody(bare, values)).toEqual({
+      body: {
+        title: 'ভাতা',
+        type: null,
+        total_quota: 10,
+        description: '',
+        distribution_date: null,
+        quantity_per_person: 0,
+        unit: '',
+        occupation_priorities: ['auto_driver', 'tea_stall_owner', 'destitute_helpless'],
+        occupation_ratios: { auto_driver: 30, tea_stall_owner: 20, destitute_helpless: 50 },
+        previous_recipient_policy: 'low_priority',
+        cooldown_days: 365,
+        notify_recipients: false,
+      },
+    });
+  });
+
+  it.each<[string, unknown, Record<string, string>, string]>([
+    ['shares of 30, 20 and 40 are refused', undefined, { destitute_helpless: '40' }, 'নাম, কোটা এবং মোট ১০০% অনুপাত দিন'],
+    ['JSON text {"auto_driver":40} gives 40/20/50, refused', '{"auto_driver":40}', {}, 'নাম, কোটা এবং মোট ১০০% অনুপাত দিন'],
+    ['bad JSON falls back to the defaults', '{auto', {}, ''],
+    ['Bengali digits add up', '{"auto_driver":40}', { destitute_helpless: '৪০' }, ''],
+  ])('%s', (_, ratios, change, refusal) => {
+    const campaign = decodeCampaign({ id: 3, title: 'ভাতা', total_quota: 10, occupation_ratios: ratios });
+    const values = editValuesOf(campaign);
+    if (ratios === '{"auto_driver":40}')
+      expect(values.shares).toEqual({ auto_driver: '40', tea_stall_owner: '20', destitute_helpless: '50' });
+    const checked = editCampaignBody(campaign, { ...values, shares: { ...values.shares, ...change } });
+    if (refusal === '') expect(checked).toHaveProperty('body');
+    else expect(checked).toEqual({ refusal });
+  });
+
+  it('refuses a quantity below 0 with the number check', () => {
+    expect(editCampaignBody(bare, { ...editValuesOf(bare), quantity: '-1' })).toEqual({ refusal: 'প্রতি জন পরিমাণ কমপক্ষে ০ হতে হবে' });
+  });
+});
+
+async function openDetail(user: User, id: number) {
+  signIn(user);
+  harness.render(
+    <IonApp>
+      <CampaignDetailScreen campaignId={id} />
+    </IonApp>,
+  );
+  await screen.findByText('মাত্র ২ ধাপে সম্পন্ন করুন');
+}
+
+const stepButton = (n: number) => screen.getByTestId(`campaign-step-${n}`).querySelector('ion-button');
+
+async function confirmApproval() {
+  fireEvent.click(stepButton(2)!);
+  const dialog = await screen.findByRole('dialog');
+  fireEvent.click(within(dialog).getByRole('button', { name: 'অনুমোদন ও পাঠান' }));
+}
+
+describe('campaign detail', () => {
+  it('shows step 2 done at once after approval, and sends one blast', async () => {
+    await openDetail(mp, 2);
+    expect(screen.getByTestId('campaign-selected').textContent).toBe('25 জন');
+    expect(stepButton(2)!.disabled).toBe(false);
+    await confirmApproval();
+    await waitFor(() => expect(within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে')).toBeTruthy());
+    expect(stepButton(2)!.disabled).toBe(true);
+    expect(campaignBlasts()).toEqual([{ campaignId: 2, recipients: 25 }]);
+  });
+
+  it('holds every step while the approval runs, so a second tap sends nothing', async () => {
+    standinServer.use(
+      http.post(api('/mp/benefit-campaigns/2/approve-and-notify'), async () => {
+        // Answers nothing itself: the stand-in's own handler answers after the wait.
+        await delay(200);
+      }),
+    );
+    await openDetail(mp, 2);
+    await confirmApproval();
+    await waitFor(() => expect(stepButton(2)!.disabled).toBe(true));
+    expect(stepButton(1)!.disabled).toBe(true);
+    expect(screen.getByLabelText('ক্যাম্পেইন আপডেট').closest('ion-button')!.disabled).toBe(true);
+    // A tap that reaches the step anyway asks again, and its yes sends nothing while the first runs.
+    await confirmApproval();
+    await waitFor(() => expect(within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে')).toBeTruthy());
+    expect(harness.requests.filter((r) => r.endsWith('/approve-and-notify'))).toHaveLength(1);
+    expect(campaignBlasts()).toHaveLength(1);
+  });
+
+  it('retries a lost approval with the same key, and the server sends one blast', async () => {
+    const keys: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/approve-and-notify')) keys.push(request.headers.get('idempotency-key') ?? '');
+    });
+    await openDetail(mp, 2);
+    // The read that would tell whether the approval was taken fails too: the outcome stays unknown.
+    standinServer.use(http.get(api('/mp/benefit-campaigns'), () => HttpResponse.error(), { once: true }));
+    loseNextAnswer('drop');
+    await confirmApproval();
+    await waitFor(() => expect(harness.snacks).toHaveLength(1));
+    expect(within(screen.getByTestId('campaign-step-2')).queryByText('সম্পন্ন হয়েছে')).toBeNull();
+    await confirmApproval();
+    await waitFor(() => expect(within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে')).toBeTruthy());
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).not.toBe('');
+    expect(keys[1]).toBe(keys[0]);
+    expect(campaignBlasts()).toHaveLength(1);
+  });
+
+  it('tells an approval whose answer was cut off as done once the campaign reads as approved', async () => {
+    const onScreen = harness.holdSnacks();
+    await openDetail(mp, 2);
+    loseNextAnswer('truncate');
+    await confirmApproval();
+    await waitFor(() => expect(within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে')).toBeTruthy());
+    await waitFor(() => expect(onScreen()).toBe('অনুমোদিত ও SMS পাঠানো হয়েছে'));
+    expect(harness.snacks).toEqual(['অনুমোদিত ও SMS পাঠানো হয়েছে']);
+    expect(campaignBlasts()).toHaveLength(1);
+  });
+
+  it('keeps step 2 off before preparation, and prepares the list after its confirmation', async () => {
+    await openDetail(mp, 1);
+    expect(screen.queryByTestId('campaign-selected')).toBeNull();
+    expect(stepButton(2)!.disabled).toBe(true);
+    fireEvent.click(stepButton(1)!);
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'তালিকা তৈরি করুন' }));
+    await waitFor(() => expect(screen.getByTestId('campaign-selected').textContent).toBe('25 জন'));
+    expect(stepButton(2)!.disabled).toBe(false);
+    expect(within(screen.getByTestId('campaign-step-1')).getByText('তালিকা আবার তৈরি করুন')).toBeTruthy();
+  });
+
+  it('offers a view-only module no step or edit buttons', async () => {
+    await openDetail(viewer, 2);
+    expect(stepButton(1)).toBeNull();
+    expect(stepButton(2)).toBeNull();
+    expect(screen.queryByLabelText('ক্যাম্পেইন আপডেট')).toBeNull();
+  });
+});
+
+describe('the campaigns panel', () => {
+  it('filters by stage without reading again, and by type on the server', async () => {
+    signIn(mp);
+    harness.render(
+      <IonApp>
+        <BenefitCampaignsPanelScreen />
+      </IonApp>,
+    );
+    await screen.findByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
+    const reads = () => harness.requests.filter((r) => r.startsWith('GET /mp/benefit-campaigns')).length;
+    expect(reads()).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: '৩. যাচাই ও অনুমোদন' }));
+    expect(screen.queryByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ')).toBeNull();
+    expect(screen.getByText('বিধবাভাতা যাচাই')).toBeTruthy();
+    expect(reads()).toBe(1);
+    fireEvent.click(screen.getByText('সব ক্যাম্পেইন দেখুন'));
+    fireEvent.click(within(screen.getByRole('group', { name: 'ধরন' })).getByRole('button', { name: 'বিধবাভাতা' }));
+    await waitFor(() => expect(reads()).toBe(2));
+    await waitFor(() => expect(screen.queryByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ')).toBeNull());
+  });
+
+  it('files a new campaign through the sheet, refusing a bad year first', async () => {
+    const user = userEvent.setup();
+    signIn(mp);
+    harness.render(
+      <IonApp>
+        <BenefitCampaignsPanelScreen />
+      </IonApp>,
+    );
+    await screen.findByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
+    fireEvent.click(screen.getByLabelText('নতুন ক্যাম্পেইন'));
+    const sheet = await screen.findByTestId('campaign-create');
+    const year = within(sheet).getByLabelText('বছর');
+    await user.clear(year);
+    await user.type(year, '১৮৯৯');
+    fireEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks).toEqual(['বছর কমপক্ষে ১৯০০ হতে হবে']));
+    await user.clear(year);
+    await user.type(year, '2027');
+    await user.type(within(sheet).getByLabelText('ক্যাম্পেইনের নাম *'), 'রবি মৌসুম বীজ');
+    await user.type(within(sheet).getByLabelText('মোট কোটা *'), '১২০');
+    fireEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() =>
+      expect(standinCampaigns()[0]).toMatchObject({ title: 'রবি মৌসুম বীজ', total_quota: 120, year: '2027', type: 'vgf' }),
+    );
+    await screen.findByText('রবি মৌসুম বীজ');
+  });
+
+  it('offers a view-only module no way to create', async () => {
+    signIn(viewer);
+    harness.render(
+      <IonApp>
+        <BenefitCampaignsPanelScreen />
+      </IonApp>,
+    );
+    await screen.findByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
+    expect(screen.queryByLabelText('নতুন ক্যাম্পেইন')).toBeNull();
+    expect(screen.queryByRole('button', { name: '১. নতুন ক্যাম্পেইন' })).toBeNull();
+  });
+});

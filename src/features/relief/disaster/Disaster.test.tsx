@@ -1,0 +1,252 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http } from 'msw';
+import { demoUsers, type User } from '../../../../standin/accountHandlers';
+import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { disasterReliefRows, reliefNoRightsMessage } from '../../../../standin/reliefHandlers';
+import { standinServer } from '../../../../standin/node';
+import { api, fail } from '../../../test/appStateHarness';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { decodeDisasterRow } from './api';
+import { DisasterDamagesScreen } from './DisasterDamagesScreen';
+import { DisasterReliefPanelScreen } from './DisasterReliefPanelScreen';
+import { decisionOf, eventPayload, eventSubtitle, eventValuesOf } from './disaster';
+
+const byKey = (key: string, value: unknown) => demoUsers.find((user) => user[key] === value)!;
+const mp = byKey('panel_role', 'mp');
+const viewer = byKey('module_set', 'mp_viewer');
+const officer = byKey('panel_role', 'officer');
+const harness = screenTestApp();
+afterEach(async () => {
+  await act(async () => {
+    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
+  });
+});
+
+function signIn(user: User) {
+  harness.signIn(user);
+  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+}
+
+async function openPanel(user: User) {
+  signIn(user);
+  harness.render(
+    <IonApp>
+      <DisasterReliefPanelScreen />
+    </IonApp>,
+  );
+  await screen.findByText('ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)');
+}
+
+async function openDamages(user: User) {
+  signIn(user);
+  harness.render(
+    <IonApp>
+      <DisasterDamagesScreen eventId={12} title="ঘূর্ণিঝড় মিলি" />
+    </IonApp>,
+  );
+  await screen.findByText('মোসাম্মৎ জরিনা বেগম');
+}
+
+const values = eventValuesOf(null);
+
+describe('event form values', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a blank count sends no key', '', {}],
+    ['zero is sent', '০', { affected_count: 0 }],
+    ['Bengali digits become a number', '১২', { affected_count: 12 }],
+  ])('%s', (_, affected, extra) => {
+    const body = eventPayload({ ...values, title: '  নদীভাঙন ', affected }, null);
+    expect(body).toEqual({
+      title: 'নদীভাঙন',
+      type: 'flood',
+      severity: 'moderate',
+      status: 'active',
+      description: '',
+      is_emergency_mode: false,
+      ...extra,
+    });
+  });
+
+  it('sends the date of a new event only, and the union and ward when chosen', () => {
+    expect(eventPayload({ ...values, title: 'ক', unionId: 2, wardId: 7 }, '2026-12-01')).toMatchObject({
+      union_id: 2,
+      ward_id: 7,
+      occurred_at: '2026-12-01',
+    });
+    expect(eventPayload({ ...values, title: 'ক' }, null)).not.toHaveProperty('occurred_at');
+  });
+
+  it('opens words outside the tables as the defaults and shows the raw type in the subtitle', () => {
+    const row = decodeDisasterRow({
+      id: 3,
+      type: 'tsunami',
+      severity: 'extreme',
+      status: 'unknown',
+      occurred_at: '2026-05-01',
+      affected_count: -2,
+    });
+    expect(eventValuesOf(row)).toMatchObject({ type: 'flood', severity: 'moderate', status: 'active' });
+    expect(eventSubtitle(row)).toBe('tsunami • ১ মে ২০২৬');
+  });
+
+  it.each<[string, boolean, string, string, ReturnType<typeof decisionOf>]>([
+    ['approve with a blank amount', true, '', ' ঠিক আছে ', { verified: true, note: 'ঠিক আছে', reliefAmount: null }],
+    ['approve with a Bengali decimal', true, '১২০০.৫০', '', { verified: true, note: '', reliefAmount: 1200.5 }],
+    ['reject drops the amount', false, '500', 'ভুয়া', { verified: false, note: 'ভুয়া', reliefAmount: null }],
+  ])('decision: %s', (_, approve, amount, note, expected) => {
+    expect(decisionOf(approve, amount, note)).toEqual(expected);
+  });
+});
+
+describe('the disaster relief panel', () => {
+  it('shows the MP menus on events only, and a distribution programme opens the scanner', async () => {
+    await openPanel(mp);
+    expect(screen.getByRole('button', { name: 'নতুন ইভেন্ট' })).toBeTruthy();
+    expect(screen.getByTestId('disaster-event-menu-12')).toBeTruthy();
+    expect(screen.queryByTestId('disaster-event-menu-501')).toBeNull();
+    // The emergency event shows its chip in place of the severity.
+    expect(within(screen.getByTestId('disaster-event-12')).getByText('জরুরি')).toBeTruthy();
+    expect(within(screen.getByTestId('disaster-event-15')).getByText('কম')).toBeTruthy();
+    fireEvent.click(within(screen.getByTestId('disaster-event-12')).getByRole('button', { name: /ঘূর্ণিঝড়/ }));
+    await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
+    expect(harness.navigator.pushes[0].props).toEqual({ eventId: 12, title: 'ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)' });
+    // The scanner is opened by its route name: a push once it is in the app, its notice until then.
+    fireEvent.click(within(screen.getByTestId('disaster-event-501')).getByRole('button', { name: /শীতবস্ত্র/ }));
+    await waitFor(() => expect(harness.navigator.pushes.length + harness.snacks.length).toBe(2));
+  });
+
+  it.each<[string, User]>([
+    ['another role', officer],
+    ['a view-only module', viewer],
+  ])('offers %s no new-event button and no write items', async (_, user) => {
+    if (user === officer) {
+      signIn(user);
+      harness.app.panelModules = [...panelModulesOf(mp)] as typeof harness.app.panelModules;
+      harness.render(
+        <IonApp>
+          <DisasterReliefPanelScreen />
+        </IonApp>,
+      );
+      await screen.findByText('ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)');
+      expect(screen.queryByTestId('disaster-event-menu-12')).toBeNull();
+    } else {
+      await openPanel(user);
+      fireEvent.click(screen.getByTestId('disaster-event-menu-12'));
+      await screen.findByText('ক্ষয়ক্ষতি যাচাই');
+      expect(screen.queryByText('সম্পাদনা')).toBeNull();
+      expect(screen.queryByText('জরুরি অবস্থা বন্ধ করুন')).toBeNull();
+    }
+    expect(screen.queryByRole('button', { name: 'নতুন ইভেন্ট' })).toBeNull();
+  });
+
+  it('switches emergency mode once for a double tap, with its key, and replaces the row', async () => {
+    const bodies = recordJsonBodies('POST', '/disaster-relief/events/16/emergency-mode');
+    await openPanel(mp);
+    fireEvent.click(screen.getByTestId('disaster-event-menu-16'));
+    const item = await screen.findByText('জরুরি অবস্থা চালু করুন');
+    fireEvent.click(item);
+    fireEvent.click(item);
+    await waitFor(() => expect(harness.snacks).toEqual(['জরুরি অবস্থা চালু হয়েছে।']));
+    expect(bodies).toEqual([{ is_emergency_mode: true }]);
+    expect(within(screen.getByTestId('disaster-event-16')).getByText('জরুরি')).toBeTruthy();
+    expect(disasterReliefRows().find((row) => row.id === 16)?.is_emergency_mode).toBe(true);
+  });
+
+  it('edits an event without its date, and a refused switch keeps the row', async () => {
+    const edits = recordJsonBodies('PUT', '/disaster-relief/events/16');
+    standinServer.use(http.post(api('/disaster-relief/events/15/emergency-mode'), () => fail(403, reliefNoRightsMessage)));
+    await openPanel(mp);
+    fireEvent.click(screen.getByTestId('disaster-event-menu-16'));
+    fireEvent.click(await screen.findByText('সম্পাদনা'));
+    const sheet = await screen.findByTestId('disaster-form');
+    expect(within(sheet).queryByText(/ঘটনার তারিখ/)).toBeNull();
+    expect((within(sheet).getByLabelText('ক্ষতিগ্রস্ত সংখ্যা') as HTMLInputElement).value).toBe('64');
+    fireEvent.click(within(sheet).getByTestId('disaster-form-save'));
+    await waitFor(() => expect(harness.snacks).toEqual(['দুর্যোগ ইভেন্ট আপডেট হয়েছে।']));
+    expect(edits).toHaveLength(1);
+    expect(edits[0]).toMatchObject({ title: 'নদীভাঙন: চরপাড়া', type: 'river_erosion', affected_count: 64, union_id: 3, ward_id: 21 });
+    expect(edits[0]).not.toHaveProperty('occurred_at');
+
+    fireEvent.click(screen.getByTestId('disaster-event-menu-15'));
+    fireEvent.click(await screen.findByText('জরুরি অবস্থা চালু করুন'));
+    await waitFor(() => expect(harness.snacks).toHaveLength(2));
+    expect(harness.snacks[1]).toBe(`পরিবর্তন করা যায়নি: ${reliefNoRightsMessage}`);
+    expect(within(screen.getByTestId('disaster-event-15')).queryByText('জরুরি')).toBeNull();
+  });
+
+  it('records a new event through the form and refuses a blank title first', async () => {
+    const user = userEvent.setup();
+    await openPanel(mp);
+    fireEvent.click(screen.getByRole('button', { name: 'নতুন ইভেন্ট' }));
+    const sheet = await screen.findByTestId('disaster-form');
+    fireEvent.click(within(sheet).getByTestId('disaster-form-save'));
+    await within(sheet).findByText('শিরোনাম দিন');
+    await user.type(within(sheet).getByLabelText(/শিরোনাম/), 'পাহাড়ি ঢল');
+    await user.type(within(sheet).getByLabelText('ক্ষতিগ্রস্ত সংখ্যা'), '১২');
+    fireEvent.click(within(sheet).getByTestId('disaster-form-save'));
+    await waitFor(() => expect(harness.snacks).toContain('দুর্যোগ ইভেন্ট তৈরি হয়েছে।'));
+    const made = disasterReliefRows()[0];
+    expect(made).toMatchObject({ title: 'পাহাড়ি ঢল', affected_count: 12, type: 'flood', severity: 'moderate' });
+    expect(String(made.occurred_at)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+});
+
+describe('damage reports', () => {
+  it('shows derived statuses and amounts, and the pending count', async () => {
+    await openDamages(mp);
+    expect(screen.getByText('মোট ৫ • অপেক্ষমাণ ২')).toBeTruthy();
+    const row = (id: number) => within(screen.getByTestId(`damage-row-${id}`));
+    expect(row(3).getByText('বাতিল')).toBeTruthy();
+    expect(row(5).getByText('৳০')).toBeTruthy();
+    expect(row(1).getByText('৳২৫০০০')).toBeTruthy();
+    expect((screen.getByTestId('damage-approve-2') as HTMLIonButtonElement).disabled).toBe(true);
+    expect((screen.getByTestId('damage-reject-2') as HTMLIonButtonElement).disabled).toBe(false);
+  });
+
+  it('refuses a rejection without a reason, then rejects and marks the row at once', async () => {
+    const user = userEvent.setup();
+    const bodies = recordJsonBodies('POST', '/disaster-relief/events/12/damages/1/approve');
+    await openDamages(mp);
+    fireEvent.click(screen.getByTestId('damage-reject-1'));
+    const dialog = await screen.findByRole('dialog');
+    await user.type(within(dialog).getByTestId('damage-note'), '   ');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'বাতিল করুন' }));
+    await within(dialog).findByText('বাতিলের কারণ লিখুন');
+    expect(bodies).toEqual([]);
+    await user.type(within(dialog).getByTestId('damage-note'), 'একই পরিবারের দ্বিতীয় আবেদন');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'বাতিল করুন' }));
+    await waitFor(() => expect(harness.snacks).toEqual(['বাতিল করা হয়েছে।']));
+    expect(bodies).toEqual([{ verified: false, note: 'একই পরিবারের দ্বিতীয় আবেদন' }]);
+    expect(within(screen.getByTestId('damage-row-1')).getByText('বাতিল')).toBeTruthy();
+  });
+
+  it('holds only the row being decided, and a 403 shows its message and changes no row', async () => {
+    standinServer.use(
+      http.post(api('/disaster-relief/events/12/damages/1/approve'), async () => {
+        await delay(300);
+        return new Response(JSON.stringify({ success: false, message: reliefNoRightsMessage, data: null }), {
+          status: 403,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      }),
+    );
+    await openDamages(mp);
+    fireEvent.click(screen.getByTestId('damage-approve-1'));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'অনুমোদন' }));
+    await waitFor(() => expect(within(screen.getByTestId('damage-row-1')).getByLabelText('সংরক্ষণ হচ্ছে')).toBeTruthy());
+    expect(screen.getByTestId('damage-approve-3')).toBeTruthy();
+    await waitFor(() => expect(harness.snacks).toEqual([`সংরক্ষণ ব্যর্থ: ${reliefNoRightsMessage}`]));
+    expect(within(screen.getByTestId('damage-row-1')).getByText('অপেক্ষমাণ')).toBeTruthy();
+  });
+
+  it('shows no decision buttons to a view-only module', async () => {
+    await openDamages(viewer);
+    expect(screen.queryByTestId('damage-approve-1')).toBeNull();
+    expect(screen.getByText('মোট ৫ • অপেক্ষমাণ ২')).toBeTruthy();
+  });
+});

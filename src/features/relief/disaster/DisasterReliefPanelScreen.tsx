@@ -1,0 +1,423 @@
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner } from '@ionic/react';
+import {
+  add,
+  alertCircleOutline,
+  calendarOutline,
+  ellipsisVertical,
+  medkitOutline,
+  qrCodeOutline,
+  refresh,
+  saveOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+import { errorText } from '../../../core/api/errorText';
+import { EmptyState } from '../../../ui/EmptyState';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { addCalendarDays, calendarDateOf, isoDateText, useMomentPicker, type CalendarDate } from '../../../ui/form/MomentPicker';
+import { IonToggle } from '../../../ui/ionic/IonToggle';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { MpPanelHero } from '../../../ui/page/MpPanelHero';
+import { SheetFrame } from '../../../ui/profile/SheetFrame';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useAppSnack } from '../../../ui/snack';
+import { AppColors } from '../../../ui/theme/appColors';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { formatBanglaDate, toBanglaDigits } from '../../../utils/bangla';
+import { toAsciiDigits } from '../../../utils/values';
+import { createDisasterEvent, setDisasterEmergencyMode, updateDisasterEvent, type DisasterRow } from './api';
+import {
+  checkAffected,
+  checkTitle,
+  chipColor,
+  disasterTypes,
+  eventPayload,
+  eventStatuses,
+  eventSubtitle,
+  eventValuesOf,
+  severities,
+  severityChip,
+  type EventValues,
+} from './disaster';
+import { useDisasterRights } from './disasterRights';
+import { disasterKeys, useDisasterReliefQuery, useUnionsQuery, useWardsQuery } from './queries';
+import { ReliefChip } from '../ReliefChip';
+import '../relief.css';
+
+const title = 'দুর্যোগ ও ত্রাণ ব্যবস্থাপনা';
+const roleColors = () => ({ secondary: AppColors.secondary.toCss(), danger: AppColors.danger.toCss() });
+
+/** Disasters and relief operations: events and distribution programmes, emergency mode, and the way to damages and scanning. */
+export function DisasterReliefPanelScreen() {
+  const ctx = useRouterContext();
+  const presenter = useSheetPresenter();
+  const rights = useDisasterRights();
+  const query = useDisasterReliefQuery();
+  const rows = query.data ?? [];
+  // Rows changed by an emergency switch, laid over the list until it is read again.
+  const [changed, setChanged] = useState<{ at: number; rows: Map<string, DisasterRow> }>({ at: 0, rows: new Map() });
+  const overlay = changed.at === query.dataUpdatedAt ? changed.rows : new Map<string, DisasterRow>();
+  const shown = rows.map((row) => overlay.get(row.idText) ?? row);
+  const emergencies = shown.filter((row) => row.emergency).length;
+
+  const toggle = useAppMutation<DisasterRow, DisasterRow | null>({
+    label: 'disaster emergency mode',
+    what: 'জরুরি অবস্থার পরিবর্তনটি',
+    send: (row, { api, idempotencyKey }) => setDisasterEmergencyMode(api, row.id ?? '', !row.emergency, idempotencyKey),
+    doneText: (_, row) => (row.emergency ? 'জরুরি অবস্থা বন্ধ হয়েছে।' : 'জরুরি অবস্থা চালু হয়েছে।'),
+    failureText: (_, text) => `পরিবর্তন করা যায়নি: ${text}`,
+    onDone: (answer, row) => {
+      const next = new Map(overlay);
+      next.set(row.idText, answer ?? { ...row, emergency: !row.emergency });
+      setChanged({ at: query.dataUpdatedAt, rows: next });
+    },
+  });
+
+  const openScan = () => void pushScreen(ctx, { name: 'DistributionScanScreen', props: { programId: null } });
+  const openDamages = (row: DisasterRow) => {
+    if (row.id === null) return;
+    void pushScreen(ctx, { name: 'DisasterDamagesScreen', props: { eventId: row.id, title: row.title } });
+  };
+  const openForm = (row: DisasterRow | null) => {
+    if (!(row ? rights.canEdit : rights.canCreate)) return;
+    presenter.present((close) => <DisasterEventForm row={row} onClose={close} />);
+  };
+  const switchEmergency = (row: DisasterRow) => {
+    if (!rights.canEdit || row.id === null) return;
+    void toggle.run(row);
+  };
+
+  let body;
+  if (query.isPending) body = <AppLoadingView />;
+  else if (query.error) {
+    body = (
+      <EmptyState
+        icon={alertCircleOutline}
+        title="তথ্য লোড করা যায়নি"
+        message={errorText(query.error)}
+        action={
+          <IonButton fill="outline" onClick={() => void query.refetch()}>
+            পুনরায় চেষ্টা করুন
+          </IonButton>
+        }
+      />
+    );
+  } else if (shown.length === 0) {
+    body = (
+      <EmptyState
+        icon={medkitOutline}
+        title="কোনো সক্রিয় ত্রাণ কার্যক্রম নেই"
+        message="এই মুহূর্তে ভার্নহোল্টে কোনো জরুরি দুর্যোগ বা ত্রাণ বিতরণ কার্যক্রম চলমান নেই।"
+      />
+    );
+  } else {
+    body = (
+      <div className="relief-list">
+        {shown.map((row, i) => (
+          <EventRow
+            key={row.idText || `row-${i}`}
+            row={row}
+            staff={rights.staff}
+            canEdit={rights.canEdit}
+            switching={toggle.busy}
+            onOpen={() => (rights.staff && !row.isProgramme ? openDamages(row) : openScan())}
+            onDamages={() => openDamages(row)}
+            onEdit={() => openForm(row)}
+            onEmergency={() => switchEmergency(row)}
+            onScan={openScan}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <OzPage
+      title={title}
+      actions={
+        <>
+          <IonButton aria-label="বিতরণ ও স্ক্যান" title="বিতরণ ও স্ক্যান" onClick={openScan}>
+            <IonIcon slot="icon-only" icon={qrCodeOutline} />
+          </IonButton>
+          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void query.refetch()}>
+            <IonIcon slot="icon-only" icon={refresh} />
+          </IonButton>
+        </>
+      }
+      floatingActionButton={
+        rights.canCreate ? (
+          <button type="button" className="relief-fab" onClick={() => openForm(null)}>
+            <IonIcon icon={add} aria-hidden="true" />
+            <span>নতুন ইভেন্ট</span>
+          </button>
+        ) : undefined
+      }
+    >
+      <IonContent className="relief">
+        <PullRefresher onRefresh={() => query.refetch()} />
+        <MpPanelHero
+          title={title}
+          subtitle="Emergency Relief Operations • ভার্নহোল্ট"
+          icon={warningOutline}
+          firstValue={toBanglaDigits(shown.length)}
+          firstLabel="সক্রিয় কর্মসূচি"
+          secondValue={toBanglaDigits(emergencies)}
+          secondLabel="জরুরি অবস্থা"
+        />
+        {body}
+      </IonContent>
+    </OzPage>
+  );
+}
+
+interface EventRowProps {
+  row: DisasterRow;
+  staff: boolean;
+  canEdit: boolean;
+  switching: boolean;
+  onOpen: () => void;
+  onDamages: () => void;
+  onEdit: () => void;
+  onEmergency: () => void;
+  onScan: () => void;
+}
+
+/** One event or programme: icon, title, subtitle, chip and, for a disaster event the MP or an administrator sees, its menu. */
+function EventRow({ row, staff, canEdit, switching, onOpen, onDamages, onEdit, onEmergency, onScan }: EventRowProps) {
+  const [menu, setMenu] = useState<Event | null>(null);
+  const colors = roleColors();
+  const subtitle = eventSubtitle(row);
+  const chip = row.emergency
+    ? { label: 'জরুরি', color: colors.danger }
+    : row.severity !== ''
+      ? { label: severityChip(row.severity).label, color: chipColor(severityChip(row.severity).color, colors) }
+      : null;
+  const pick = (action: () => void) => () => {
+    setMenu(null);
+    action();
+  };
+  return (
+    <div
+      className={`relief-row${row.emergency ? ' relief-row--emergency' : ''}`}
+      data-testid={`disaster-event-${row.idText}`}
+      style={{ borderColor: row.emergency ? AppColors.danger.withAlpha(0.45).toCss() : '#F1F5F9' }}
+    >
+      <button type="button" className="relief-row__main" onClick={onOpen}>
+        <IonIcon
+          icon={row.emergency ? alertCircleOutline : warningOutline}
+          style={{ color: row.emergency ? colors.danger : colors.secondary }}
+          aria-hidden="true"
+        />
+        <span className="relief-row__text">
+          <strong>{row.title}</strong>
+          {subtitle !== '' && <small>{subtitle}</small>}
+        </span>
+        {chip && <ReliefChip label={chip.label} color={chip.color} />}
+      </button>
+      {staff && !row.isProgramme ? (
+        <IonButton
+          fill="clear"
+          aria-label="আরও"
+          title="আরও"
+          data-testid={`disaster-event-menu-${row.idText}`}
+          onClick={(event) => setMenu(event.nativeEvent)}
+        >
+          <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        </IonButton>
+      ) : (
+        <span className="relief-row__gap" />
+      )}
+      <IonPopover isOpen={menu !== null} event={menu ?? undefined} onDidDismiss={() => setMenu(null)}>
+        <IonList lines="none">
+          <IonItem button detail={false} onClick={pick(onDamages)}>
+            <IonLabel>ক্ষয়ক্ষতি যাচাই</IonLabel>
+          </IonItem>
+          {canEdit && (
+            <IonItem button detail={false} onClick={pick(onEdit)}>
+              <IonLabel>সম্পাদনা</IonLabel>
+            </IonItem>
+          )}
+          {canEdit && (
+            <IonItem button detail={false} disabled={switching} onClick={pick(onEmergency)}>
+              <IonLabel>{row.emergency ? 'জরুরি অবস্থা বন্ধ করুন' : 'জরুরি অবস্থা চালু করুন'}</IonLabel>
+            </IonItem>
+          )}
+          <IonItem button detail={false} onClick={pick(onScan)}>
+            <IonLabel>বিতরণ ও স্ক্যান</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonPopover>
+    </div>
+  );
+}
+
+const typeChoices = disasterTypes.map(([value, label]) => ({ value, label }));
+const severityChoices = severities.map(([value, label]) => ({ value, label }));
+const statusChoices = eventStatuses.map(([value, label]) => ({ value, label }));
+
+/** The sheet that records a new disaster event or edits one. */
+function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose: () => void }) {
+  const rights = useDisasterRights();
+  const snack = useAppSnack();
+  const picker = useMomentPicker();
+  const form = useForm<EventValues>({ defaultValues: eventValuesOf(row), mode: 'onSubmit' });
+  const [occurredOn, setOccurredOn] = useState<CalendarDate>(() => calendarDateOf(new Date()));
+  const [error, setError] = useState<string | null>(null);
+  const unionId = useWatch({ control: form.control, name: 'unionId' });
+  const emergency = useWatch({ control: form.control, name: 'emergency' });
+  const unions = useUnionsQuery().data ?? [];
+  const wards = useWardsQuery(unionId).data ?? [];
+  const unionChoices = unions.map((u) => ({ value: u.id, label: u.name }));
+  const wardChoices = wards.map((w) => ({ value: w.id, label: w.name }));
+  const done = (text: string) => {
+    onClose();
+    snack.showSnack(text);
+  };
+
+  const create = useAppCreate<EventValues, void>({
+    form,
+    draftKey: 'disaster-event:new',
+    label: 'disaster event create',
+    what: 'দুর্যোগ ইভেন্টটি',
+    payload: (values) => eventPayload(values, isoDateText(occurredOn)),
+    send: (payload, { api, idempotencyKey }) => createDisasterEvent(api, payload, idempotencyKey),
+    stale: [disasterKeys.disasterList],
+    guard: () => (rights.canCreate ? null : 'এই কাজের অনুমতি আপনার নেই।'),
+    closePage: false,
+    onFailure: () => setError(null),
+    onDone: () => done('দুর্যোগ ইভেন্ট তৈরি হয়েছে।'),
+  });
+  const update = useAppMutation<EventValues, void>({
+    label: 'disaster event update',
+    what: 'দুর্যোগ ইভেন্টটি',
+    send: (values, { api, idempotencyKey }) => updateDisasterEvent(api, row?.id ?? '', eventPayload(values, null), idempotencyKey),
+    stale: [disasterKeys.disasterList],
+    failureText: (_, text) => {
+      setError(text);
+      return null;
+    },
+    onDone: () => done('দুর্যোগ ইভেন্ট আপডেট হয়েছে।'),
+  });
+  const saving = create.busy || update.busy;
+  const save = () => {
+    setError(null);
+    if (row === null) {
+      create.submit();
+      return;
+    }
+    if (!rights.canEdit) {
+      snack.showSnack('এই কাজের অনুমতি আপনার নেই।');
+      return;
+    }
+    void form.handleSubmit((values) => void update.run(values))();
+  };
+  const pickDate = async () => {
+    const today = calendarDateOf(new Date());
+    const date = await picker.pickDate({ initial: occurredOn, first: { year: 2000, month: 1, day: 1 }, last: addCalendarDays(today, 1) });
+    if (date) setOccurredOn(date);
+  };
+
+  return (
+    <SheetFrame title={row ? 'ইভেন্ট সম্পাদনা' : 'নতুন দুর্যোগ ইভেন্ট'} icon={warningOutline} onClose={onClose} testId="disaster-form">
+      <form
+        className="relief-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          save();
+        }}
+      >
+        <FormTextField
+          control={form.control}
+          name="title"
+          id="disaster-form-title"
+          testId="disaster-form-title"
+          label="শিরোনাম *"
+          maxLength={255}
+          check={checkTitle}
+        />
+        <div className="relief-form__pair">
+          <FormSelectField control={form.control} name="type" id="disaster-form-type" label="ধরন" choices={typeChoices} disabled={saving} />
+          <FormSelectField
+            control={form.control}
+            name="severity"
+            id="disaster-form-severity"
+            label="তীব্রতা"
+            choices={severityChoices}
+            disabled={saving}
+          />
+        </div>
+        <div className="relief-form__pair">
+          <FormSelectField
+            control={form.control}
+            name="unionId"
+            id="disaster-form-union"
+            label="ইউনিয়ন"
+            choices={[{ value: null, label: '—', none: true }, ...unionChoices]}
+            disabled={saving}
+            onChanged={() => form.setValue('wardId', null)}
+          />
+          <FormSelectField
+            control={form.control}
+            name="wardId"
+            id="disaster-form-ward"
+            label="ওয়ার্ড"
+            choices={[{ value: null, label: '—', none: true }, ...wardChoices]}
+            disabled={saving}
+          />
+        </div>
+        <div className="relief-form__pair">
+          <FormSelectField
+            control={form.control}
+            name="status"
+            id="disaster-form-status"
+            label="অবস্থা"
+            choices={statusChoices}
+            disabled={saving}
+          />
+          <FormTextField
+            control={form.control}
+            name="affected"
+            id="disaster-form-affected"
+            label="ক্ষতিগ্রস্ত সংখ্যা"
+            inputMode="numeric"
+            format={(text) => toAsciiDigits(text)}
+            check={checkAffected}
+          />
+        </div>
+        {row === null && (
+          <IonButton fill="outline" disabled={saving} onClick={() => void pickDate()}>
+            <IonIcon slot="start" icon={calendarOutline} />
+            {`ঘটনার তারিখ: ${formatBanglaDate(isoDateText(occurredOn))}`}
+          </IonButton>
+        )}
+        <FormTextField control={form.control} name="description" id="disaster-form-description" label="বিবরণ" lines={[2, 4]} />
+        <label className="relief-form__switch">
+          <span>জরুরি অবস্থা (Emergency mode)</span>
+          <IonToggle
+            checked={emergency}
+            disabled={saving}
+            aria-label="জরুরি অবস্থা (Emergency mode)"
+            onIonChange={(event) => form.setValue('emergency', event.detail.checked)}
+          />
+        </label>
+        {error !== null && (
+          <p className="relief-form__error" role="alert">
+            {error}
+          </p>
+        )}
+        <IonButton type="submit" expand="block" disabled={saving} data-testid="disaster-form-save">
+          {saving ? <IonSpinner name="crescent" style={{ width: 16, height: 16 }} /> : <IonIcon slot="start" icon={saveOutline} />}
+          সংরক্ষণ করুন
+        </IonButton>
+      </form>
+      {picker.dialog}
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,457 @@
+import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useForm } from 'react-hook-form';
+import {
+  alertCircleOutline,
+  cloudUploadOutline,
+  documentTextOutline,
+  personAddOutline,
+  qrCodeOutline,
+  searchOutline,
+} from 'ionicons/icons';
+import { errorText } from '../../../core/api/errorText';
+import { getFilePicker } from '../../../platform/filePicker';
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FileExportService } from '../../../ui/export/fileExportService';
+import { useExportContext } from '../../../ui/export/useExportContext';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { showCitizenUserProfileSheet } from '../../../ui/profile/CitizenUserProfileSheet';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useAppSnack } from '../../../ui/snack';
+import { SpriteIcon } from '../../../ui/SpriteIcon';
+import { SvgIcon } from '../../../ui/SvgIcon';
+import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { banglaDigitsFormatter } from '../../../utils/validators';
+import {
+  addProgrammeBeneficiary,
+  beneficiarySerial,
+  importBeneficiaryCsv,
+  type BeneficiaryBody,
+  type DistributionProgramme,
+  type ProgrammeBeneficiary,
+} from './api';
+import {
+  bandLine,
+  beneficiaryBody,
+  beneficiaryStatusColor,
+  beneficiaryStatusFilters,
+  beneficiaryStatusIcon,
+  beneficiaryStatusText,
+  beneficiaryTexts,
+  listExport,
+  listPdfLabel,
+  tileValue,
+  type BeneficiaryDraft,
+  type TileKey,
+} from './distributionBeneficiaries';
+import { programmeListQuery } from './distributionDesk';
+import { distributionRights } from './distributionRights';
+import { buildQrCardsPdf, qrCardsFileName, qrCardsPath, qrCardsRequest, qrCardTexts, usableForCards } from './qrCards';
+import { distributionKeys, useProgrammeBeneficiariesQuery, useProgrammeQuery } from './queries';
+import { SendingFormDialog, type BuiltBody, type SendingDialogProps } from './SendingFormDialog';
+import { ListSpinner, spinnerShown } from './ListSpinner';
+import './distribution.css';
+
+export interface DistributionBeneficiariesScreenProps {
+  /** The programme's id; 0 for a programme the server sent without one. */
+  programmeId: number;
+}
+
+const tiles: readonly (readonly [TileKey, string, string])[] = [
+  ['total', 'মোট', 'var(--ion-color-primary, #1e88e5)'],
+  ['distributed', 'পেয়েছে', '#2e7d32'],
+  ['pending', 'অপেক্ষমাণ', '#b45309'],
+  ['absent', 'অনুপস্থিত', '#e53935'],
+];
+
+/** The beneficiaries of one programme: counts, search and filter, add and import, exports and QR cards. */
+export function DistributionBeneficiariesScreen({ programmeId }: DistributionBeneficiariesScreenProps) {
+  const app = useApp();
+  const ctx = useRouterContext();
+  const snack = useAppSnack();
+  const sheets = useSheetPresenter();
+  const exportContext = useExportContext();
+  const worker = app.role === 'worker';
+  const programmeRead = useProgrammeQuery(programmeId, programmeListQuery(app.role, null, ''));
+  const programme: DistributionProgramme | null = programmeRead.data ?? null;
+  const [statusFilter, setStatusFilter] = useState('');
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
+  const list = useProgrammeBeneficiariesQuery(programmeId, statusFilter, search);
+  const beneficiaries = list.data?.beneficiaries ?? [];
+  const stats = list.data?.stats ?? {};
+  const [adding, setAdding] = useState(false);
+  const rights = distributionRights(app);
+  const mayWrite = !worker && rights.canCreate;
+  const title = programme?.title || 'কর্মসূচি';
+  const stale = [distributionKeys.programmeBeneficiaries, distributionKeys.programmes];
+
+  const add = useAppMutation<BeneficiaryBody, string>({
+    label: 'distribution beneficiary add',
+    what: 'উপকারভোগীর তথ্য',
+    stale,
+    send: (body, { api, idempotencyKey }) => addProgrammeBeneficiary(api, programmeId, body, idempotencyKey),
+    doneText: () => beneficiaryTexts.added,
+  });
+  const importCsv = useAppMutation<PickedFile, string>({
+    label: 'distribution csv import',
+    what: 'CSV ফাইলটি',
+    stale,
+    fingerprint: (file) => ({ name: file.name, size: file.size }),
+    send: (file, { api, idempotencyKey }) => importBeneficiaryCsv(api, programmeId, file, idempotencyKey),
+    doneText: (message) => message || beneficiaryTexts.csvDone,
+    failureText: (_, text) => `${beneficiaryTexts.csvFailed}${text}`,
+  });
+
+  const checkRight = (): boolean => {
+    if (distributionRights(app).canCreate) return true;
+    snack.showSnack(beneficiaryTexts.noRight);
+    return false;
+  };
+
+  const sendAdd = async (body: BeneficiaryBody): Promise<boolean> => {
+    if (!checkRight()) return false;
+    return (await add.run(body))?.status === 'done';
+  };
+
+  const pickCsv = async () => {
+    if (importCsv.busy || !checkRight()) return;
+    let files: PickedFile[];
+    try {
+      files = await getFilePicker().pick({ extensions: ['csv', 'txt'] });
+    } catch (error) {
+      console.warn('Failed to pick a CSV file', String(error));
+      return;
+    }
+    // The picked file itself is sent: a browser file has no path, and needs none. The picker may outlive the page.
+    const file = files[0];
+    if (!file || !ctx.isMounted()) return;
+    await importCsv.run(file);
+  };
+
+  // The QR cards: the server's PDF, else one made here; saving it is the phone's, and may outlive the page.
+  const qrCards = useMutation({
+    mutationFn: async ({ chosen, usable }: { chosen: readonly ProgrammeBeneficiary[]; usable: readonly ProgrammeBeneficiary[] }) => {
+      const fileName = qrCardsFileName(chosen, programmeId);
+      const server = await FileExportService.serverExport(qrCardsPath, qrCardsRequest(programme?.title ?? '', chosen, programmeId));
+      if (server) {
+        await FileExportService.savePdf(server, exportContext, fileName);
+        return;
+      }
+      try {
+        const bytes = await buildQrCardsPdf(programme?.title ?? '', usable, programmeId);
+        await FileExportService.savePdf(bytes, exportContext, fileName);
+      } catch (error) {
+        console.warn('Failed to build the QR cards', { programmeId }, String(error));
+        snack.showSnack(`${qrCardTexts.failed}${errorText(error)}`);
+      }
+    },
+  });
+  const busy = qrCards.isPending;
+
+  const exportQrCards = async (chosen: readonly ProgrammeBeneficiary[]) => {
+    if (busy) return;
+    const usable = usableForCards(chosen);
+    if (usable.length === 0) {
+      snack.showSnack(qrCardTexts.none);
+      return;
+    }
+    await qrCards.mutateAsync({ chosen, usable });
+  };
+
+  const exportList = (kind: 'pdf' | 'excel') => {
+    const content = listExport(programme, programmeId, statusFilter, beneficiaries);
+    if (kind === 'pdf') {
+      void FileExportService.exportPdf(exportContext, { ...content, subtitle: `মোট ${beneficiaries.length} জন • যাচাইযোগ্য তালিকা` });
+    } else {
+      void FileExportService.exportExcel(exportContext, {
+        ...content,
+        sheetName: 'বিতরণ তালিকা',
+        subtitle: `মোট ${beneficiaries.length} জন`,
+      });
+    }
+  };
+
+  const openScanner = async () => {
+    await pushScreen(ctx, { name: 'DistributionScanScreen', props: { programId: programmeId } });
+    if (ctx.isMounted()) void list.refetch();
+  };
+
+  const runSearch = () => {
+    setSearch(typed.trim());
+    if (typed.trim() === search) void list.refetch();
+  };
+
+  const empty = beneficiaries.length === 0;
+  const menu = (value: string) => {
+    if (value === 'list') exportList('pdf');
+    else if (value === 'excel') exportList('excel');
+    else if (value === 'qr') void exportQrCards(beneficiaries);
+  };
+
+  return (
+    <AppPageScaffold
+      title={title}
+      actions={
+        <>
+          {mayWrite && (
+            <>
+              <button
+                type="button"
+                className="dist-icon-button"
+                aria-label={beneficiaryTexts.add}
+                title={beneficiaryTexts.add}
+                data-testid="dist-add-beneficiary"
+                disabled={add.busy}
+                onClick={() => checkRight() && setAdding(true)}
+              >
+                <SvgIcon icon={personAddOutline} />
+              </button>
+              <button
+                type="button"
+                className="dist-icon-button"
+                aria-label={beneficiaryTexts.importCsv}
+                title={beneficiaryTexts.importCsv}
+                data-testid="dist-import-csv"
+                disabled={importCsv.busy}
+                onClick={() => void pickCsv()}
+              >
+                <SvgIcon icon={cloudUploadOutline} />
+              </button>
+            </>
+          )}
+          <button
+            type="button"
+            className="dist-icon-button"
+            aria-label={beneficiaryTexts.scanner}
+            title={beneficiaryTexts.scanner}
+            onClick={() => void openScanner()}
+          >
+            <SvgIcon icon={qrCodeOutline} />
+          </button>
+          <select
+            className="dist-menu"
+            aria-label={beneficiaryTexts.pdfMenu}
+            title={beneficiaryTexts.pdfMenu}
+            data-testid="dist-pdf-menu"
+            value=""
+            disabled={busy || empty}
+            onChange={(event) => menu(event.target.value)}
+          >
+            <option value="">PDF</option>
+            <option value="list">{beneficiaryTexts.listPdf}</option>
+            <option value="excel">{beneficiaryTexts.listExcel}</option>
+            <option value="qr">{beneficiaryTexts.qrPdf}</option>
+          </select>
+        </>
+      }
+      floatingActionButton={
+        <button type="button" className="dist-fab" onClick={() => void openScanner()}>
+          <SvgIcon icon={qrCodeOutline} />
+          {beneficiaryTexts.scanFab}
+        </button>
+      }
+      refresher={<PullRefresher onRefresh={() => list.refetch()} />}
+    >
+      <div className="dist-band">
+        <p className="dist-band__title">{title}</p>
+        <p className="dist-band__line">{bandLine(programme)}</p>
+      </div>
+      <div className="dist-tiles">
+        {tiles.map(([key, label, color]) => (
+          <div key={key} className="dist-tile" data-testid={`dist-tile-${key}`}>
+            <span className="dist-tile__value" style={{ color }}>
+              {tileValue(stats, programme, key)}
+            </span>
+            <span className="dist-tile__label">{label}</span>
+          </div>
+        ))}
+      </div>
+      <div className="dist-box">
+        <form
+          className="dist-search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            runSearch();
+          }}
+        >
+          <input
+            value={typed}
+            placeholder={beneficiaryTexts.searchHint}
+            aria-label={beneficiaryTexts.searchHint}
+            enterKeyHint="search"
+            data-testid="dist-search"
+            onChange={(event) => setTyped(event.target.value)}
+          />
+          <button type="submit" className="dist-icon-button" aria-label={beneficiaryTexts.search} title={beneficiaryTexts.search}>
+            <SvgIcon icon={searchOutline} />
+          </button>
+        </form>
+        <div className="dist-chips" role="group">
+          {beneficiaryStatusFilters.map(([value, label]) => (
+            <button
+              key={value}
+              type="button"
+              className={`dist-segment${value === statusFilter ? ' is-selected' : ''}`}
+              aria-pressed={value === statusFilter}
+              onClick={() => {
+                setStatusFilter(value);
+                if (value === statusFilter) void list.refetch();
+              }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className="dist-box">
+        <p className="dist-box__title">{beneficiaryTexts.exportBox}</p>
+        <div className="dist-box__row">
+          <button type="button" className="dist-outlined" disabled={busy || empty} onClick={() => exportList('pdf')}>
+            <SvgIcon icon={documentTextOutline} />
+            {listPdfLabel(statusFilter)}
+          </button>
+          <button
+            type="button"
+            className="dist-filled"
+            data-testid="dist-all-qr"
+            disabled={busy || empty}
+            onClick={() => void exportQrCards(beneficiaries)}
+          >
+            <SvgIcon icon={qrCodeOutline} />
+            {beneficiaryTexts.allQr}
+          </button>
+        </div>
+        <p className="dist-box__note">{beneficiaryTexts.exportNote}</p>
+      </div>
+      {spinnerShown(list) ? (
+        <ListSpinner />
+      ) : list.isError ? (
+        <div className="dist-notice" role="alert">
+          <SvgIcon icon={alertCircleOutline} />
+          <span>{errorText(list.error)}</span>
+          <button type="button" className="dist-tonal" onClick={() => void list.refetch()}>
+            {beneficiaryTexts.retry}
+          </button>
+        </div>
+      ) : empty ? (
+        <div className="dist-notice">
+          <SvgIcon icon={alertCircleOutline} />
+          <span>{beneficiaryTexts.empty}</span>
+        </div>
+      ) : (
+        <>
+          <p className="dist-count">
+            {beneficiaries.length}
+            {beneficiaryTexts.shown}
+          </p>
+          <div className="dist-cards">
+            <VirtualRows
+              rows={beneficiaries}
+              estimateSize={170}
+              gap={12}
+              overscan={2}
+              // A card keeps nothing in state: it draws from its beneficiary alone.
+              recycle
+              render={(beneficiary) => (
+                <BeneficiaryCard
+                  beneficiary={beneficiary}
+                  programmeId={programmeId}
+                  busy={busy}
+                  onOpen={() => showCitizenUserProfileSheet(sheets, app, beneficiary.profile)}
+                  onQr={() => void exportQrCards([beneficiary])}
+                />
+              )}
+            />
+          </div>
+        </>
+      )}
+      {adding && <AddBeneficiaryDialog busy={add.busy} onSend={sendAdd} onClose={() => setAdding(false)} />}
+    </AppPageScaffold>
+  );
+}
+
+function BeneficiaryCard({
+  beneficiary,
+  programmeId,
+  busy,
+  onOpen,
+  onQr,
+}: {
+  beneficiary: ProgrammeBeneficiary;
+  programmeId: number;
+  busy: boolean;
+  onOpen: () => void;
+  onQr: () => void;
+}) {
+  const color = beneficiaryStatusColor(beneficiary.status);
+  return (
+    <article className="dist-person" data-testid="dist-beneficiary" data-status={beneficiary.status}>
+      <button type="button" className="dist-person__main" onClick={onOpen}>
+        <span className="dist-person__icon" style={{ background: color.withAlpha(0.12).toCss(), color: color.toCss() }}>
+          <SpriteIcon icon={beneficiaryStatusIcon(beneficiary.status)} />
+        </span>
+        <span className="dist-person__texts">
+          <span className="dist-person__name">{beneficiary.name || 'নাম নেই'}</span>
+          <span>NID: {beneficiary.nid || '—'}</span>
+          <span>মোবাইল: {beneficiary.phone || '—'}</span>
+          <span className="dist-pill" style={{ background: color.withAlpha(0.1).toCss(), color: color.toCss() }}>
+            {beneficiaryStatusText(beneficiary)}
+          </span>
+        </span>
+      </button>
+      <div className="dist-person__more">
+        {beneficiary.address !== '' && <p style={{ margin: '0 0 6px' }}>ঠিকানা: {beneficiary.address}</p>}
+        {beneficiary.status === 'distributed' && (
+          <p style={{ margin: '0 0 6px', color: '#2e7d32' }}>
+            পেয়েছেন: {beneficiary.distributedAt || 'সময় নেই'}
+            {beneficiary.distributedByName !== '' && ` • ${beneficiary.distributedByName}`}
+          </p>
+        )}
+        <div className="dist-person__foot">
+          <span>Serial: {beneficiarySerial(beneficiary, programmeId)}</span>
+          <button type="button" className="dist-text-button" disabled={busy} onClick={onQr}>
+            QR PDF
+          </button>
+        </div>
+      </div>
+    </article>
+  );
+}
+
+/** The add dialog; it stays open until the server took the beneficiary, so a refusal keeps what was typed. */
+function AddBeneficiaryDialog(props: SendingDialogProps<BeneficiaryBody>) {
+  const form = useForm<BeneficiaryDraft>({ defaultValues: { name: '', nid: '', phone: '', address: '' } });
+  const build = (): BuiltBody<BeneficiaryBody> => {
+    const body = beneficiaryBody(form.getValues());
+    return body === null ? { message: beneficiaryTexts.required } : { body };
+  };
+  return (
+    <SendingFormDialog
+      title={beneficiaryTexts.add}
+      cancelLabel={beneficiaryTexts.cancel}
+      confirmLabel={beneficiaryTexts.addButton}
+      {...props}
+      testId="dist-add-dialog"
+      build={build}
+    >
+      <FormTextField control={form.control} name="name" id="dist-b-name" label="নাম *" />
+      <FormTextField
+        control={form.control}
+        name="nid"
+        id="dist-b-nid"
+        label="নিবন্ধিত NID নম্বর *"
+        inputMode="numeric"
+        format={banglaDigitsFormatter}
+      />
+      <FormTextField control={form.control} name="phone" id="dist-b-phone" label="মোবাইল" type="tel" />
+      <FormTextField control={form.control} name="address" id="dist-b-address" label="ঠিকানা" lines={[2, 3]} />
+    </SendingFormDialog>
+  );
+}

@@ -1,0 +1,204 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { demoUsers, type User } from '../../../../standin/accountHandlers';
+import { badCsvMessage, distributionBeneficiary, notCsvMessage, unregisteredNidMessage } from '../../../../standin/distributionHandlers';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { standinServer } from '../../../../standin/node';
+import { setFilePickerPort } from '../../../platform/filePicker';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { screenTestApp } from '../../../test/screenHarness';
+import { DistributionBeneficiariesScreen } from './DistributionBeneficiariesScreen';
+import { DistributionManagementScreen } from './DistributionManagementScreen';
+import { beneficiaryTexts } from './distributionBeneficiaries';
+import { deskTexts } from './distributionDesk';
+import { qrCardTexts } from './qrCards';
+
+const byRole = (role: string) => demoUsers.find((user) => user.role === role)!;
+const mp = byRole('mp');
+const worker = byRole('worker');
+const harness = screenTestApp({ resetPorts: [setFilePickerPort], nodeFiles: true });
+
+function signInAs(user: User, modules = [...panelModulesOf(user)]) {
+  harness.signIn(user);
+  harness.app.panelModules = modules as typeof harness.app.panelModules;
+}
+
+const keysOf = (method: string, fragment: string) => {
+  const keys: string[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    if (request.method === method && new URL(request.url).pathname.endsWith(fragment))
+      keys.push(request.headers.get('idempotency-key') ?? '');
+  });
+  return keys;
+};
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+function openDesk(date: string | null = null) {
+  harness.render(
+    <IonApp>
+      <DistributionManagementScreen date={date} pickForScan={false} />
+    </IonApp>,
+  );
+}
+
+/** The snacks shown, in one Unicode form, so that texts typed either way compare. */
+const snacks = () => harness.snacks.map((text) => text.normalize('NFC'));
+const nfc = (text: string) => text.normalize('NFC');
+
+const cards = () => screen.findAllByTestId('dist-programme-card');
+const dialogField = (id: string) => document.getElementById(id) as HTMLInputElement | HTMLSelectElement;
+
+describe('the programmes desk', () => {
+  it('gives the MP the filter, the create button and the status moves, and sends a created programme once', async () => {
+    signInAs(mp);
+    const keys = keysOf('POST', '/mp/distribution/programs');
+    openDesk();
+    expect(await cards()).toHaveLength(3);
+    expect(harness.requests).toContain('GET /mp/distribution/programs');
+    expect(screen.getByTestId('dist-status-filter')).toBeTruthy();
+    const completed = (await cards())[2];
+    expect(within(completed).getByTestId('dist-card-counts').textContent).toMatch(/ • অনুপস্থিত 3 জন$/);
+
+    fireEvent.click(screen.getByTestId('dist-new-programme'));
+    const dialog = await screen.findByTestId('dist-create-dialog');
+    fireEvent.change(dialogField('dist-title'), { target: { value: '  শীতের কম্বল ' } });
+    fireEvent.change(dialogField('dist-quantity'), { target: { value: '১২.৫' } });
+    loseNextAnswer('drop');
+    fireEvent.click(screen.getByText(deskTexts.create));
+    await waitFor(() => expect(harness.snacks.join()).toMatch(/হয়তো পৌঁছে গেছে/));
+    // The dialog keeps what was typed; the resend carries the same key and files one programme.
+    expect(dialog.isConnected).toBe(true);
+    fireEvent.click(screen.getByText(deskTexts.create));
+    await waitFor(() => expect(harness.snacks).toContain(deskTexts.created));
+    await waitFor(() => expect(screen.queryByTestId('dist-create-dialog')).toBeNull());
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    await waitFor(async () => expect(await cards()).toHaveLength(4));
+    expect(screen.getByText('শীতের কম্বল')).toBeTruthy();
+  });
+
+  it('activates a draft after the question', async () => {
+    signInAs(mp);
+    openDesk();
+    const draft = (await cards())[1];
+    fireEvent.click(within(draft).getByText(deskTexts.activate));
+    expect(await screen.findByText('কর্মসূচি সক্রিয় করবেন?')).toBeTruthy();
+    fireEvent.click(screen.getAllByText('সক্রিয়').at(-1)!);
+    await waitFor(() => expect(snacks()).toContain(nfc('কর্মসূচি সক্রিয় করা হয়েছে।')));
+    expect(harness.requests).toContain('PATCH /mp/distribution/programs/2/activate');
+  });
+
+  it('leaves out create and status moves for a view-only account', async () => {
+    signInAs(mp, [{ key: 'distribution', permissions: { can_view: true } }]);
+    openDesk();
+    expect(await cards()).toHaveLength(3);
+    expect(screen.queryByTestId('dist-new-programme')).toBeNull();
+    const buttons = (await cards()).flatMap((card) =>
+      within(card)
+        .queryAllByRole('button')
+        .map((b) => b.textContent),
+    );
+    expect(buttons).not.toContain(deskTexts.activate);
+    expect(buttons).not.toContain(deskTexts.complete);
+    expect(buttons.filter((text) => text === deskTexts.scan)).toHaveLength(1);
+  });
+
+  it.each([
+    ['without a date', null, 'GET /distribution/programs'],
+    ['with a date', '2026-12-27', 'GET /distribution/programs'],
+  ])('gives the worker its own list %s, without filter or create', async (_, date, request) => {
+    signInAs(worker);
+    openDesk(date);
+    expect(await cards()).toHaveLength(1);
+    expect(harness.requests).toContain(request);
+    expect(screen.queryByTestId('dist-status-filter')).toBeNull();
+    expect(screen.queryByTestId('dist-new-programme')).toBeNull();
+  });
+
+  it('opens the beneficiaries of a tapped programme and reloads when they close', async () => {
+    signInAs(mp);
+    openDesk();
+    fireEvent.click(within((await cards())[0]).getByText('ঈদ উপহার চাল বিতরণ'));
+    await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
+    expect(harness.navigator.pushes[0].props).toEqual({ programmeId: 1 });
+  });
+});
+
+function openBeneficiaries(programmeId = 1) {
+  harness.render(
+    <IonApp>
+      <DistributionBeneficiariesScreen programmeId={programmeId} />
+    </IonApp>,
+  );
+}
+
+describe('the beneficiaries of a programme', () => {
+  it('shows the counts, the list and each card', async () => {
+    signInAs(mp);
+    openBeneficiaries();
+    expect(await screen.findAllByTestId('dist-beneficiary')).toHaveLength(9);
+    expect(screen.getByTestId('dist-tile-total').textContent).toMatch(/^9/);
+    expect(screen.getByTestId('dist-tile-distributed').textContent).toMatch(/^1/);
+    expect(screen.getByText('Serial: VZ-2026-0006')).toBeTruthy();
+    expect(screen.getByText('Serial: OZ-1-7')).toBeTruthy();
+    expect(screen.getByText('9 জন দেখানো হচ্ছে')).toBeTruthy();
+  });
+
+  it('adds a beneficiary after the refusal of an unregistered NID, keeping what was typed', async () => {
+    signInAs(mp);
+    openBeneficiaries();
+    await screen.findAllByTestId('dist-beneficiary');
+    fireEvent.click(screen.getByTestId('dist-add-beneficiary'));
+    await screen.findByTestId('dist-add-dialog');
+    fireEvent.change(dialogField('dist-b-name'), { target: { value: ' নতুন জন ' } });
+    fireEvent.change(dialogField('dist-b-nid'), { target: { value: '০১২৩' } });
+    fireEvent.click(screen.getByText(beneficiaryTexts.addButton));
+    await waitFor(() => expect(harness.snacks).toContain(unregisteredNidMessage));
+    expect((dialogField('dist-b-name') as HTMLInputElement).value).toBe(' নতুন জন ');
+    fireEvent.change(dialogField('dist-b-nid'), { target: { value: '১৯৯০১২৩৪৫৬' } });
+    fireEvent.click(screen.getByText(beneficiaryTexts.addButton));
+    await waitFor(() => expect(harness.snacks).toContain(beneficiaryTexts.added));
+    expect(await screen.findByText('নতুন জন')).toBeTruthy();
+    expect(distributionBeneficiary(22)).toMatchObject({ name: 'নতুন জন', nid_number: '1990123456' });
+  });
+
+  const goodCsv = 'name,nid_number,phone\nকরিম,1990123499,01711000000';
+  it.each<[string, BlobPart, string, string]>([
+    ['a bad CSV', 'name;nid\nক;1', 'text/csv', `${beneficiaryTexts.csvFailed}${badCsvMessage}`],
+    ['a good CSV', goodCsv, 'text/csv', '1 জন উপকারভোগী যোগ হয়েছে।'],
+    // A picker that gives no type: the upload still says CSV, told by the name.
+    ['a good CSV picked without a type', goodCsv, '', '1 জন উপকারভোগী যোগ হয়েছে।'],
+    ['a picture named .csv', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), '', `${beneficiaryTexts.csvFailed}${notCsvMessage}`],
+  ])('imports %s through the picked file', async (_, content, type, snack) => {
+    signInAs(mp);
+    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob([content], { type }), 'list.csv')] });
+    openBeneficiaries();
+    await screen.findAllByTestId('dist-beneficiary');
+    fireEvent.click(screen.getByTestId('dist-import-csv'));
+    await waitFor(() => expect(snacks()).toContain(nfc(snack)));
+  });
+
+  it('gives the worker no add or import, but the scanner and the exports', async () => {
+    signInAs(worker);
+    openBeneficiaries();
+    await screen.findAllByTestId('dist-beneficiary');
+    expect(screen.queryByTestId('dist-add-beneficiary')).toBeNull();
+    expect(screen.queryByTestId('dist-import-csv')).toBeNull();
+    expect(screen.getByTestId('dist-all-qr')).toBeTruthy();
+    expect(screen.getByTestId('dist-pdf-menu')).toBeTruthy();
+  });
+
+  it('tells a card without a QR code', async () => {
+    signInAs(mp);
+    openBeneficiaries();
+    await screen.findAllByTestId('dist-beneficiary');
+    fireEvent.click(within(screen.getByText('জোছনা রানী').closest('article')!).getByText('QR PDF'));
+    await waitFor(() => expect(harness.snacks).toContain(qrCardTexts.none));
+  });
+});

@@ -1,0 +1,379 @@
+import { useState, type CSSProperties } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+import { add, alertCircleOutline, checkmarkDoneOutline, cubeOutline, play, qrCodeOutline, refreshOutline } from 'ionicons/icons';
+import { errorText } from '../../../core/api/errorText';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { useApp } from '../../../ui/data/appContext';
+import { useSeedQuery } from '../../../ui/data/queries';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { EmptyState } from '../../../ui/EmptyState';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { MpPanelHero } from '../../../ui/page/MpPanelHero';
+import { useAppSnack } from '../../../ui/snack';
+import { StatusPill } from '../../../ui/StatusPill';
+import { SpriteIcon } from '../../../ui/SpriteIcon';
+import { SvgIcon } from '../../../ui/SvgIcon';
+import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { banglaDigitsFormatter } from '../../../utils/validators';
+import { changeProgrammeStatus, createProgramme, type DistributionProgramme, type ProgrammeBody } from './api';
+import {
+  cardActions,
+  cardCountsLine,
+  cardDetailLine,
+  cardProgress,
+  deskTexts,
+  deskTitle,
+  heroSums,
+  programDateBounds,
+  programmeCreateStep,
+  programmeDraft,
+  programmeListQuery,
+  programmeStatusFilters,
+  programmeTypes,
+  statusVerb,
+  unionChoices,
+  allWards,
+  wardChoices,
+  type ProgrammeDraft,
+} from './distributionDesk';
+import { distributionRights } from './distributionRights';
+import { distributionKeys, useProgrammesQuery } from './queries';
+import { SendingFormDialog, type BuiltBody, type SendingDialogProps } from './SendingFormDialog';
+import { ListSpinner, spinnerShown } from './ListSpinner';
+import './distribution.css';
+
+export interface DistributionManagementScreenProps {
+  /** The day the worker's dashboard asks about; null for every programme. */
+  date: string | null;
+  /** Opened to choose a programme for the scanner: only the title differs. */
+  pickForScan: boolean;
+}
+
+type StatusMove = { programme: DistributionProgramme; action: 'activate' | 'complete' };
+
+/** The programmes desk: programmes with their progress, created and moved from draft to active to completed. */
+export function DistributionManagementScreen({ date, pickForScan }: DistributionManagementScreenProps) {
+  const app = useApp();
+  const ctx = useRouterContext();
+  const snack = useAppSnack();
+  const seed = useSeedQuery();
+  const worker = app.role === 'worker';
+  const [statusFilter, setStatusFilter] = useState('');
+  const list = useProgrammesQuery(programmeListQuery(app.role, date, statusFilter));
+  const [moving, setMoving] = useState<StatusMove | null>(null);
+  const [creating, setCreating] = useState(false);
+  const programmes = list.data ?? [];
+  const sums = heroSums(programmes);
+  const rights = distributionRights(app);
+
+  const move = useAppMutation<{ id: number; action: 'activate' | 'complete' }, string>({
+    label: 'distribution programme status',
+    what: 'পরিবর্তনটি',
+    stale: [distributionKeys.programmes],
+    send: ({ id, action }, { api, idempotencyKey }) => changeProgrammeStatus(api, id, action, idempotencyKey),
+    doneText: (_, { action }) => `কর্মসূচি ${statusVerb(action)} করা হয়েছে।`,
+  });
+  const create = useAppMutation<ProgrammeBody, string>({
+    label: 'distribution programme create',
+    what: 'কর্মসূচিটি',
+    stale: [distributionKeys.programmes],
+    send: (body, { api, idempotencyKey }) => createProgramme(api, body, idempotencyKey),
+    doneText: () => deskTexts.created,
+  });
+
+  const answerMove = (confirmed: boolean) => {
+    const chosen = moving;
+    setMoving(null);
+    if (!chosen || !confirmed || chosen.programme.id === null) return;
+    // The rights are read again at the tap: a session change since drawing may have taken them.
+    if (!distributionRights(app).canEdit) {
+      snack.showSnack(deskTexts.noRight);
+      return;
+    }
+    void move.run({ id: chosen.programme.id, action: chosen.action });
+  };
+
+  const askMove = (programme: DistributionProgramme, action: 'activate' | 'complete') => {
+    // A programme without an id has no path to move it.
+    if (programme.id === null || move.busy) return;
+    setMoving({ programme, action });
+  };
+
+  const openCreate = () => {
+    if (unionChoices(app).length === 0) {
+      snack.showSnack(deskTexts.noUnions);
+      return;
+    }
+    setCreating(true);
+  };
+
+  const sendCreate = async (body: ProgrammeBody): Promise<boolean> => {
+    if (!distributionRights(app).canCreate) {
+      snack.showSnack(deskTexts.noRight);
+      return false;
+    }
+    const result = await create.run(body);
+    return result?.status === 'done';
+  };
+
+  const openBeneficiaries = async (programme: DistributionProgramme) => {
+    seed(distributionKeys.programme(programme.listId), programme);
+    await pushScreen(ctx, { name: 'DistributionBeneficiariesScreen', props: { programmeId: programme.listId } });
+    if (ctx.isMounted()) void list.refetch();
+  };
+
+  const openScan = (programme: DistributionProgramme) => {
+    void pushScreen(ctx, { name: 'DistributionScanScreen', props: { programId: programme.id } });
+  };
+
+  return (
+    <AppPageScaffold
+      title={deskTitle(date, pickForScan)}
+      hero={
+        <MpPanelHero
+          title={deskTexts.heroTitle}
+          subtitle={deskTexts.heroSubtitle}
+          icon={cubeOutline}
+          firstValue={String(sums.distributed)}
+          firstLabel={deskTexts.totalDistributed}
+          secondValue={String(sums.total)}
+          secondLabel={deskTexts.totalAllotted}
+        />
+      }
+      actions={
+        <button
+          type="button"
+          className="dist-icon-button"
+          aria-label={deskTexts.refresh}
+          title={deskTexts.refresh}
+          onClick={() => void list.refetch()}
+        >
+          <SvgIcon icon={refreshOutline} />
+        </button>
+      }
+      floatingActionButton={
+        !worker && rights.canCreate ? (
+          <button type="button" className="dist-fab" data-testid="dist-new-programme" disabled={create.busy} onClick={openCreate}>
+            <SvgIcon icon={add} />
+            {deskTexts.newProgramme}
+          </button>
+        ) : null
+      }
+      refresher={<PullRefresher onRefresh={() => list.refetch()} />}
+    >
+      {!worker && (
+        <div className="dist-segments" role="group" data-testid="dist-status-filter">
+          {programmeStatusFilters.map(([value, label]) => (
+            <button
+              key={value}
+              type="button"
+              className={`dist-segment${value === statusFilter ? ' is-selected' : ''}`}
+              aria-pressed={value === statusFilter}
+              onClick={() => setStatusFilter(value)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      )}
+      {spinnerShown(list) ? (
+        <ListSpinner />
+      ) : list.isError ? (
+        <EmptyState
+          icon={alertCircleOutline}
+          title={deskTexts.loadFailed}
+          message={errorText(list.error)}
+          action={
+            <button type="button" className="dist-tonal" onClick={() => void list.refetch()}>
+              {deskTexts.retry}
+            </button>
+          }
+        />
+      ) : programmes.length === 0 ? (
+        <EmptyState icon={cubeOutline} title={deskTexts.empty} message={deskTexts.emptyMessage} />
+      ) : (
+        <div className="dist-cards">
+          <VirtualRows
+            rows={programmes}
+            estimateSize={190}
+            gap={12}
+            overscan={2}
+            // A card keeps nothing in state: it draws from its programme alone.
+            recycle
+            render={(programme) => {
+              const offered = cardActions(programme.status);
+              return (
+                <ProgramCard
+                  programme={programme}
+                  busy={move.busy}
+                  onTap={() => void openBeneficiaries(programme)}
+                  onActivate={offered.activate && rights.canEdit ? () => askMove(programme, 'activate') : undefined}
+                  onComplete={offered.complete && rights.canEdit ? () => askMove(programme, 'complete') : undefined}
+                  onScan={offered.scan ? () => openScan(programme) : undefined}
+                />
+              );
+            }}
+          />
+        </div>
+      )}
+      {moving && (
+        <ConfirmDialog
+          title={`কর্মসূচি ${statusVerb(moving.action)} করবেন?`}
+          cancelLabel={deskTexts.cancel}
+          confirmLabel={statusVerb(moving.action)}
+          onAnswer={answerMove}
+        >
+          {moving.programme.title}
+        </ConfirmDialog>
+      )}
+      {creating && <CreateProgrammeDialog busy={create.busy} onSend={sendCreate} onClose={() => setCreating(false)} />}
+    </AppPageScaffold>
+  );
+}
+
+interface ProgramCardProps {
+  programme: DistributionProgramme;
+  busy: boolean;
+  onTap: () => void;
+  onActivate?: () => void;
+  onComplete?: () => void;
+  onScan?: () => void;
+}
+
+function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }: ProgramCardProps) {
+  const color = StatusPill.foregroundFor(programme.status).toCss();
+  const progress = cardProgress(programme);
+  const stop = (run: () => void) => (event: React.MouseEvent) => {
+    event.stopPropagation();
+    run();
+  };
+  return (
+    <article className="dist-card" data-testid="dist-programme-card">
+      <button type="button" className="dist-card__open" onClick={onTap}>
+        <span className="dist-card__head">
+          <span className="dist-card__title">{programme.title || 'কর্মসূচি'}</span>
+          <span className="dist-chip" style={{ '--dist-chip': color } as CSSProperties}>
+            {programme.statusLabel}
+          </span>
+        </span>
+        <span className="dist-card__line">{cardDetailLine(programme)}</span>
+        <span
+          className="dist-progress"
+          role="progressbar"
+          aria-label="বিতরণের অগ্রগতি"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress * 100)}
+        >
+          <span className="dist-progress__bar" style={{ width: `${progress * 100}%` }} />
+        </span>
+        <span className="dist-card__line" data-testid="dist-card-counts">
+          {cardCountsLine(programme)}
+        </span>
+        {programme.note !== '' && <span className="dist-card__note">নোট: {programme.note}</span>}
+      </button>
+      {(onActivate || onScan || onComplete) && (
+        <div className="dist-card__actions">
+          {onActivate && (
+            <button type="button" className="dist-filled" disabled={busy} onClick={stop(onActivate)}>
+              <SpriteIcon icon={play} />
+              {deskTexts.activate}
+            </button>
+          )}
+          {onScan && (
+            <button type="button" className="dist-filled" onClick={stop(onScan)}>
+              <SpriteIcon icon={qrCodeOutline} />
+              {deskTexts.scan}
+            </button>
+          )}
+          {onComplete && (
+            <button type="button" className="dist-outlined" disabled={busy} onClick={stop(onComplete)}>
+              <SpriteIcon icon={checkmarkDoneOutline} />
+              {deskTexts.complete}
+            </button>
+          )}
+        </div>
+      )}
+    </article>
+  );
+}
+
+/** The dialog of a new programme; it stays open until the server took it, so a refused create keeps what was typed. */
+function CreateProgrammeDialog(props: SendingDialogProps<ProgrammeBody>) {
+  const app = useApp();
+  const [now] = useState(() => new Date());
+  const form = useForm<ProgrammeDraft>({ defaultValues: programmeDraft(app, now) });
+  const unionId = useWatch({ control: form.control, name: 'unionId' });
+  const wardId = useWatch({ control: form.control, name: 'wardId' });
+  const wards = wardChoices(app, unionId);
+  // A ward outside the chosen union's list is no choice.
+  if (wardId !== allWards && !wards.some((ward) => ward.value === wardId)) form.setValue('wardId', allWards);
+  const bounds = programDateBounds(now);
+
+  const build = (): BuiltBody<ProgrammeBody> => {
+    const step = programmeCreateStep(form.getValues());
+    return step.kind === 'body' ? { body: step.body } : { message: step.kind === 'message' ? step.text : null };
+  };
+
+  return (
+    <SendingFormDialog
+      title={deskTexts.createTitle}
+      cancelLabel={deskTexts.cancel}
+      confirmLabel={deskTexts.create}
+      {...props}
+      testId="dist-create-dialog"
+      build={build}
+    >
+      <FormTextField control={form.control} name="title" id="dist-title" label="শিরোনাম *" />
+      <FormSelectField
+        control={form.control}
+        name="type"
+        id="dist-type"
+        label="ধরন *"
+        choices={programmeTypes.map(([value, label]) => ({ value, label }))}
+      />
+      <FormSelectField
+        control={form.control}
+        name="unionId"
+        id="dist-union"
+        label="ইউনিয়ন *"
+        choices={unionChoices(app)}
+        onChanged={() => form.setValue('wardId', allWards)}
+      />
+      <FormSelectField
+        key={`program_ward_${unionId ?? 0}`}
+        control={form.control}
+        name="wardId"
+        id="dist-ward"
+        label="ওয়ার্ড"
+        choices={[{ value: allWards, label: deskTexts.allWards }, ...wards]}
+      />
+      <FormTextField
+        control={form.control}
+        name="date"
+        id="dist-date"
+        label="বিতরণের তারিখ"
+        type="date"
+        min={bounds.first}
+        max={bounds.last}
+      />
+      <div className="dist-form__pair">
+        <FormTextField
+          control={form.control}
+          name="quantity"
+          id="dist-quantity"
+          label="প্রতি জন পরিমাণ *"
+          inputMode="decimal"
+          format={banglaDigitsFormatter}
+        />
+        <FormTextField control={form.control} name="unit" id="dist-unit" label="একক *" />
+      </div>
+      <FormTextField control={form.control} name="notes" id="dist-notes" label="নোট" lines={[2, 4]} />
+    </SendingFormDialog>
+  );
+}

@@ -1,0 +1,252 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { delay, http } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { setStandinMode } from '../../../../standin/control';
+import {
+  alreadyServedMessage,
+  distributionBeneficiary,
+  distributionHandOuts,
+  notListedMessage,
+} from '../../../../standin/distributionHandlers';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { standinServer } from '../../../../standin/node';
+import { setBarcodeScannerPort, type BarcodeScannerPort, type ScannedCode } from '../../../platform/barcodeScanner';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { setImagePickerPort } from '../../../platform/imagePicker';
+import { screenTestApp } from '../../../test/screenHarness';
+import { DistributionScanScreen } from './DistributionScanScreen';
+import { scanTexts } from './distributionScan';
+
+const mp = demoUsers.find((user) => user.role === 'mp')!;
+const harness = screenTestApp({ user: mp, resetPorts: [setBarcodeScannerPort, setImagePickerPort] });
+
+/** The Idempotency-Key of every hand-out the stand-in was sent. */
+const handOutKeys: string[] = [];
+let photos = 0;
+
+beforeEach(() => {
+  handOutKeys.length = 0;
+  photos = 0;
+  standinServer.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST' && request.url.includes('/distribution/distribute')) {
+      handOutKeys.push(request.headers.get('idempotency-key') ?? '');
+    }
+  });
+  setImagePickerPort({
+    pick: async () => {
+      photos++;
+      return pickedFileFromBlob(new Blob([new Uint8Array([0xff, 0xd8, photos])], { type: 'image/jpeg' }), `live-${photos}.jpg`);
+    },
+  });
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:photo-${photos}`);
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+function open(programId: number | null = 1) {
+  harness.render(
+    <IonApp>
+      <DistributionScanScreen programId={programId} />
+    </IonApp>,
+  );
+}
+
+const lookups = () => harness.requests.filter((r) => r === 'GET /distribution/scan');
+const handOutPosts = () => harness.requests.filter((r) => r === 'POST /distribution/distribute');
+const codeField = () => screen.getByTestId('dist-scan-code') as HTMLInputElement;
+const tick = () => screen.getByTestId('dist-face-tick') as HTMLInputElement;
+const handOutButton = () => screen.getByTestId('dist-hand-out') as HTMLButtonElement;
+
+async function find(code: string) {
+  fireEvent.change(codeField(), { target: { value: code } });
+  fireEvent.click(screen.getByTestId('dist-scan-verify'));
+  return screen.findByTestId('dist-scan-result');
+}
+
+async function photoAndTick() {
+  fireEvent.click(screen.getByTestId('dist-live-photo'));
+  await waitFor(() => expect(tick().disabled).toBe(false));
+  fireEvent.click(tick());
+  await waitFor(() => expect(handOutButton().disabled).toBe(false));
+}
+
+describe('the distribution point hands out once', () => {
+  it('sends one hand-out for a double tap and turns the card into the served banner', async () => {
+    open();
+    await find('OZQR-1-AMENA');
+    await photoAndTick();
+    fireEvent.click(handOutButton());
+    fireEvent.click(handOutButton());
+    expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
+    expect(screen.getByTestId('dist-scan-success').textContent).toBe(scanTexts.handedOut);
+    expect(handOutPosts()).toHaveLength(1);
+    expect(distributionHandOuts().map((h) => h.beneficiaryId)).toEqual([1]);
+  });
+
+  it('resends a hand-out whose answer was lost with the same key, and the stand-in counts one', async () => {
+    open();
+    await find('OZQR-1-AMENA');
+    await photoAndTick();
+    loseNextAnswer('drop');
+    fireEvent.click(handOutButton());
+    expect((await screen.findByTestId('dist-scan-error')).textContent).toMatch(/হয়তো পৌঁছে গেছে/);
+    // Card, photo and tick stay for the retry.
+    expect(tick().checked).toBe(true);
+    expect(screen.getByAltText(scanTexts.livePhoto)).toBeTruthy();
+    fireEvent.click(handOutButton());
+    expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
+    expect(handOutKeys).toHaveLength(2);
+    expect(handOutKeys[1]).toBe(handOutKeys[0]);
+    expect(distributionHandOuts()).toHaveLength(1);
+  });
+
+  it('asks about the card again when the server refuses it, so a hand-out at another desk shows as served', async () => {
+    open();
+    await find('OZQR-1-KARIM');
+    await photoAndTick();
+    // Another desk serves the beneficiary meanwhile.
+    distributionBeneficiary(2)!.status = 'distributed';
+    fireEvent.click(handOutButton());
+    expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
+    expect(screen.getByTestId('dist-scan-error').textContent).toContain(alreadyServedMessage);
+    expect(lookups()).toHaveLength(2);
+    expect(screen.queryByTestId('dist-hand-out')).toBeNull();
+  });
+
+  it('keeps photo and tick after a failure; a new photo clears the tick', async () => {
+    open();
+    await find('OZQR-1-AMENA');
+    await photoAndTick();
+    setStandinMode('server-error');
+    fireEvent.click(handOutButton());
+    expect((await screen.findByTestId('dist-scan-error')).textContent).toMatch(/^বিতরণ সম্পন্ন করা সম্ভব হয়নি/);
+    expect(tick().checked).toBe(true);
+    expect(handOutButton().disabled).toBe(false);
+    setStandinMode('normal');
+    fireEvent.click(screen.getByTestId('dist-live-photo'));
+    await waitFor(() => expect(tick().checked).toBe(false));
+    expect(handOutButton().disabled).toBe(true);
+    expect(screen.queryByTestId('dist-scan-error')).toBeNull();
+  });
+
+  it('shows a late lookup answer never over a newer one', async () => {
+    let first = true;
+    standinServer.use(
+      http.get('*/api/v1/distribution/scan', async () => {
+        if (!first) return undefined;
+        first = false;
+        await delay(150);
+        return undefined;
+      }),
+    );
+    open();
+    fireEvent.change(codeField(), { target: { value: 'OZQR-1-AMENA' } });
+    fireEvent.click(screen.getByTestId('dist-scan-verify'));
+    fireEvent.change(codeField(), { target: { value: 'OZQR-1-KARIM' } });
+    fireEvent.submit(codeField().closest('form')!);
+    expect(await screen.findByText('মোঃ করিম উদ্দিন')).toBeTruthy();
+    await act(() => delay(250));
+    expect(screen.getByText('মোঃ করিম উদ্দিন')).toBeTruthy();
+    expect(screen.queryByText('মোছাঃ আমেনা বেগম')).toBeNull();
+    expect(lookups()).toHaveLength(2);
+  });
+
+  it('keeps both buttons, the lookup and the scanner off while a hand-out runs', async () => {
+    standinServer.use(
+      http.post('*/api/v1/distribution/distribute', async () => {
+        await delay(150);
+        return undefined;
+      }),
+    );
+    open();
+    await find('OZQR-1-AMENA');
+    await photoAndTick();
+    fireEvent.click(handOutButton());
+    await waitFor(() => expect(handOutButton().disabled).toBe(true));
+    for (const id of ['dist-absent', 'dist-scan-verify', 'dist-scan-camera', 'dist-live-photo']) {
+      expect((screen.getByTestId(id) as HTMLButtonElement).disabled).toBe(true);
+    }
+    expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
+  });
+
+  it('marks an absentee after the question without photo or tick', async () => {
+    open();
+    await find('TOKEN-6-NUR');
+    fireEvent.click(screen.getByTestId('dist-absent'));
+    expect(await screen.findByText(/নূর মোহাম্মদ কি উপস্থিত হননি\?/)).toBeTruthy();
+    fireEvent.click(screen.getByText(scanTexts.yesAbsent));
+    expect(await screen.findByText(scanTexts.absentBanner)).toBeTruthy();
+    expect(harness.requests).toContain('PATCH /distribution/beneficiaries/6/absent');
+    expect(distributionBeneficiary(6)!.status).toBe('absent');
+  });
+});
+
+describe('the distribution point lookup', () => {
+  it.each([
+    ['served', 'OZQR-1-RABEYA', scanTexts.servedBanner],
+    ['absent', 'OZQR-1-JALIL', scanTexts.absentBanner],
+  ])('shows a beneficiary already %s with the banner and no buttons', async (_, code, banner) => {
+    open();
+    await find(code);
+    expect(screen.getByText(banner)).toBeTruthy();
+    expect(screen.queryByTestId('dist-hand-out')).toBeNull();
+    expect(screen.queryByTestId('dist-absent')).toBeNull();
+  });
+
+  it('shows the server message for a code not listed after the lookup prefix', async () => {
+    open();
+    fireEvent.change(codeField(), { target: { value: '000' } });
+    fireEvent.click(screen.getByTestId('dist-scan-verify'));
+    expect((await screen.findByTestId('dist-scan-error')).textContent).toBe(`যাচাইকরণ ব্যর্থ হয়েছে: ${notListedMessage}`);
+  });
+
+  it('fetches the registered photo with the token only on the API origin', async () => {
+    open();
+    await find('OZQR-1-AMENA');
+    await waitFor(() => expect(harness.requests).toContain('GET /distribution/photos/1'));
+    fireEvent.change(codeField(), { target: { value: 'OZQR-1-KARIM' } });
+    fireEvent.click(screen.getByTestId('dist-scan-verify'));
+    await screen.findByText('মোঃ করিম উদ্দিন');
+    const img = screen.getByAltText(scanTexts.registeredPhoto) as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('https://photos.example.org/beneficiaries/2.jpg');
+  });
+
+  it('takes one code of a scan, closes the sheet and looks it up once', async () => {
+    let report: ((codes: readonly ScannedCode[]) => void) | null = null;
+    let stopped = 0;
+    const port: BarcodeScannerPort = {
+      requestCameraPermission: async () => 'granted',
+      openAppSettings: async () => {},
+      startScan: async (onCodes) => {
+        report = onCodes;
+        return { stream: null, stop: async () => void stopped++ };
+      },
+    };
+    setBarcodeScannerPort(port);
+    open();
+    fireEvent.click(screen.getByTestId('dist-scan-camera'));
+    expect(await screen.findByText(scanTexts.sheetTitle)).toBeTruthy();
+    await waitFor(() => expect(report).not.toBeNull());
+    act(() => {
+      report!([{ rawValue: ' ', format: 'qr_code' }]);
+      report!([{ rawValue: ' OZQR-1-AMENA ', format: 'qr_code' }]);
+      report!([{ rawValue: 'OZQR-1-KARIM', format: 'qr_code' }]);
+    });
+    expect(await screen.findByText('মোছাঃ আমেনা বেগম')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(scanTexts.sheetTitle)).toBeNull());
+    expect(codeField().value).toBe('OZQR-1-AMENA');
+    expect(lookups()).toHaveLength(1);
+    expect(stopped).toBeGreaterThanOrEqual(1);
+  });
+
+  it('chooses the one running programme by itself when opened without one', async () => {
+    open(null);
+    await waitFor(() => expect((screen.getByTestId('dist-scan-programme') as HTMLSelectElement).value).toBe('1'));
+    await find('OZQR-1-AMENA');
+    expect(screen.getByText('মোছাঃ আমেনা বেগম')).toBeTruthy();
+  });
+});

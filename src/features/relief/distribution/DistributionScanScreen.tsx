@@ -1,0 +1,556 @@
+import { IonSpinner } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { alertCircle, camera, checkmarkCircle, personRemoveOutline, qrCodeOutline, scanOutline } from 'ionicons/icons';
+import { AppColors } from '../../../ui/theme/appColors';
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import { getImagePicker } from '../../../platform/imagePicker';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppQuery } from '../../../ui/data/queries';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { cameraForQrScan, scanInSheet } from '../../../ui/media/qrScan';
+import { QrScannerSheet } from '../../../ui/media/QrScannerSheet';
+import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
+import { usePrivateImage } from '../../../ui/media/privateImage';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { SvgIcon } from '../../../ui/SvgIcon';
+import { errorText } from '../../../core/api/errorText';
+import { useLatestRef } from '../../../utils/useLatestRef';
+import { useMountedRef } from '../../../utils/useMountedRef';
+import {
+  decodeScannedBeneficiary,
+  distributeToBeneficiary,
+  listProgrammes,
+  lookupBeneficiary,
+  markBeneficiaryAbsent,
+  type DistributionAnswer,
+  type ScannedBeneficiary,
+} from './api';
+import { actionFailure, lookupFailureText, lookupOutcome, scanStatusTone, scanTexts } from './distributionScan';
+import { distributionKeys } from './queries';
+import { ListSpinner } from './ListSpinner';
+import './distribution.css';
+
+export interface DistributionScanScreenProps {
+  /** The programme to hand out in; null offers the programmes to choose from. */
+  programId: number | null;
+}
+
+const toneColor = { success: AppColors.success, danger: AppColors.danger, warning: AppColors.warning } as const;
+
+type HandOut = { id: number; photo: PickedFile };
+
+/** The distribution point's state: the lookup, the card found, the face check and the two actions on it. */
+function useDistributionScanState(initialProgramId: number | null) {
+  // The camera, its permission and the live photo may answer after the page has gone, as may a send: what follows checks this.
+  const mounted = useMountedRef();
+  // The programme chosen in the list; undefined until one is, when a list of exactly one chooses it by itself.
+  const [picked, setProgramId] = useState<number | null | undefined>(undefined);
+  const [code, setCode] = useState('');
+  const [beneficiary, setBeneficiaryState] = useState<ScannedBeneficiary | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [successMessage, setSuccessMessage] = useState<string | null>(null);
+  const [livePhoto, setLivePhoto] = useState<PickedFile | null>(null);
+  const [faceConfirmed, setFaceConfirmed] = useState(false);
+  const [askingAbsent, setAskingAbsent] = useState(false);
+  // Each lookup gets the next number; only the newest one's answer is shown.
+  const lookups = useRef(0);
+  // The card shown now, for answers that arrive later.
+  const shown = useRef<ScannedBeneficiary | null>(null);
+  const setBeneficiary = (next: ScannedBeneficiary | null) => {
+    shown.current = next;
+    setBeneficiaryState(next);
+  };
+  // The code of the card shown, asked about again when the server refuses an action on it.
+  const cardCode = useRef('');
+
+  const programmes = useAppQuery(distributionKeys.scanProgrammes, (api) => listProgrammes(api, { side: 'worker', date: null }), {
+    enabled: initialProgramId === null,
+  });
+  const programmesList = programmes.data ?? [];
+  const programId = initialProgramId ?? (picked !== undefined ? picked : programmesList.length === 1 ? programmesList[0].id : null);
+
+  const stale = [distributionKeys.programmeBeneficiaries, distributionKeys.programmes];
+  const handOut = useAppMutation<HandOut, DistributionAnswer>({
+    label: 'distribution hand-out',
+    what: 'বিতরণটি',
+    stale,
+    // One key per beneficiary, kept until the server's answer has been read.
+    fingerprint: ({ id }) => ({ beneficiary: id }),
+    send: ({ id, photo }, { api, idempotencyKey }) => distributeToBeneficiary(api, id, photo, idempotencyKey),
+    failureText: () => null,
+  });
+  const absent = useAppMutation<number, string>({
+    label: 'distribution absent',
+    what: 'অনুপস্থিতির তথ্য',
+    stale,
+    fingerprint: (id) => ({ absent: id }),
+    send: (id, { api, idempotencyKey }) => markBeneficiaryAbsent(api, id, idempotencyKey),
+    failureText: () => null,
+  });
+  const app = useApp();
+  const acting = handOut.busy || absent.busy || askingAbsent;
+  // The card's lookup, always asked of the server; its pending state is the page's spinner.
+  const lookupCall = useMutation({
+    mutationFn: ({ code: asked, programmeId }: { code: string; programmeId: number }) => lookupBeneficiary(app.client, asked, programmeId),
+  });
+
+  /** Asks the server about a code; `again` keeps the messages and the face check of the card shown. */
+  const lookup = async (text: string, again = false) => {
+    const trimmed = text.trim();
+    if (trimmed === '' || programId === null) return;
+    const ask = ++lookups.current;
+    if (!again) {
+      setError(null);
+      setSuccessMessage(null);
+      setBeneficiary(null);
+    }
+    let outcome: { beneficiary: ScannedBeneficiary } | { error: string };
+    try {
+      outcome = lookupOutcome(await lookupCall.mutateAsync({ code: trimmed, programmeId: programId }));
+    } catch (failure) {
+      outcome = { error: lookupFailureText(failure) };
+    }
+    if (!mounted.current || ask !== lookups.current) return;
+    if ('error' in outcome) {
+      if (!again) setError(outcome.error);
+      return;
+    }
+    const previous = shown.current;
+    cardCode.current = trimmed;
+    setBeneficiary(outcome.beneficiary);
+    if (!again || previous?.id !== outcome.beneficiary.id) {
+      setLivePhoto(null);
+      setFaceConfirmed(false);
+    }
+  };
+
+  const verifyToken = (text: string) => {
+    if (acting || text.trim() === '') return;
+    if (programId === null) {
+      setError(scanTexts.chooseProgramme);
+      setBeneficiary(null);
+      return;
+    }
+    void lookup(text);
+  };
+
+  const chooseProgramme = (id: number | null) => {
+    if (acting) return;
+    lookups.current++;
+    lookupCall.reset();
+    setProgramId(id);
+    setBeneficiary(null);
+    setSuccessMessage(null);
+    setError(null);
+  };
+
+  const scanned = (text: string) => {
+    setCode(text);
+    if (programId === null) {
+      setError(scanTexts.scannedNoProgramme);
+      return;
+    }
+    verifyToken(text);
+  };
+
+  const takePhoto = (photo: PickedFile) => {
+    setLivePhoto(photo);
+    setFaceConfirmed(false);
+    setError(null);
+  };
+
+  const markDistributed = async () => {
+    const card = shown.current;
+    if (!card || acting) return;
+    if (card.id === null) {
+      setError(scanTexts.badId);
+      return;
+    }
+    if (livePhoto === null || !faceConfirmed) {
+      setError(scanTexts.needPhoto);
+      return;
+    }
+    const sentFor = card.id;
+    const result = await handOut.run({ id: sentFor, photo: livePhoto });
+    // Nothing was sent (one runs), the page has gone, or another card is shown by now.
+    if (result === null || !mounted.current || shown.current?.id !== sentFor) return;
+    if (result.status === 'done') {
+      setError(null);
+      setSuccessMessage(scanTexts.handedOut);
+      const returned = result.value.beneficiary;
+      if (Object.keys(returned).length > 0) setBeneficiary(decodeScannedBeneficiary({ ...shown.current.raw, ...returned }));
+      return;
+    }
+    const failed = actionFailure(result, scanTexts.handOutFailed, 'বিতরণটি');
+    setSuccessMessage(null);
+    setError(failed.text);
+    if (failed.lookAgain) await lookup(cardCode.current, true);
+  };
+
+  const answerAbsent = async (confirmed: boolean) => {
+    setAskingAbsent(false);
+    const card = shown.current;
+    if (!confirmed || !card || card.id === null || !mounted.current) return;
+    const sentFor = card.id;
+    const result = await absent.run(sentFor);
+    if (result === null || !mounted.current || shown.current?.id !== sentFor) return;
+    if (result.status === 'done') {
+      setError(null);
+      setSuccessMessage(scanTexts.markedAbsent);
+      setBeneficiary(decodeScannedBeneficiary({ ...shown.current.raw, status: 'absent', status_label: 'অনুপস্থিত' }));
+      return;
+    }
+    const failed = actionFailure(result, scanTexts.absentFailed, 'অনুপস্থিতির তথ্য');
+    setSuccessMessage(null);
+    setError(failed.text);
+    if (failed.lookAgain) await lookup(cardCode.current, true);
+  };
+
+  const askAbsent = () => {
+    const card = shown.current;
+    if (!card || card.id === null || acting) return;
+    setAskingAbsent(true);
+  };
+
+  const programmesError = programmes.isError ? `${scanTexts.programmesFailed}${errorText(programmes.error)}` : null;
+
+  return {
+    programId,
+    programmesList,
+    programmesLoading: programmes.isFetching,
+    code,
+    setCode,
+    loading: lookupCall.isPending || programmes.isFetching,
+    stillOpen: () => mounted.current,
+    beneficiary,
+    error: error ?? programmesError,
+    setError,
+    successMessage,
+    livePhoto,
+    faceConfirmed,
+    setFaceConfirmed,
+    acting,
+    handingOut: handOut.busy,
+    askingAbsent,
+    verifyToken,
+    chooseProgramme,
+    scanned,
+    takePhoto,
+    markDistributed,
+    askAbsent,
+    answerAbsent,
+  };
+}
+
+/** The distribution point: find a beneficiary by card or NID, check the face, then hand out once or mark absent. */
+export function DistributionScanScreen({ programId: givenProgramId }: DistributionScanScreenProps) {
+  const state = useDistributionScanState(givenProgramId);
+  const sheets = useSheetPresenter();
+  const latest = useLatestRef(state);
+  const [scanning, setScanning] = useState(false);
+  const off = state.acting || scanning;
+
+  const openScanner = async () => {
+    if (off) return;
+    setScanning(true);
+    try {
+      const status = await cameraForQrScan(state.stillOpen);
+      if (status === null) return;
+      if (status !== 'granted') {
+        latest.current.setError(status === 'permanentlyDenied' ? scanTexts.cameraBlocked : scanTexts.cameraAsk);
+        return;
+      }
+      const text = await scanInSheet(sheets, ScannerSheet);
+      if (text !== null && state.stillOpen()) latest.current.scanned(text);
+    } finally {
+      if (state.stillOpen()) setScanning(false);
+    }
+  };
+
+  const capture = async () => {
+    if (state.acting) return;
+    let photo: PickedFile | null;
+    try {
+      photo = await getImagePicker().pick({ source: 'camera', maxWidth: 1280, quality: 75 });
+    } catch (error) {
+      console.warn('Failed to take the live photo', String(error));
+      return;
+    }
+    if (photo && state.stillOpen()) latest.current.takePhoto(photo);
+  };
+
+  const submit = () => state.verifyToken(state.code);
+
+  return (
+    <AppPageScaffold
+      title={scanTexts.title}
+      actions={
+        <button
+          type="button"
+          className="dist-icon-button"
+          aria-label={scanTexts.cameraScanner}
+          title={scanTexts.cameraScanner}
+          disabled={off}
+          onClick={() => void openScanner()}
+        >
+          <SvgIcon icon={scanOutline} />
+        </button>
+      }
+    >
+      <div className="dist-scan">
+        <section className="dist-box" style={{ margin: 0 }}>
+          {givenProgramId === null && (
+            <label className="dist-face">
+              {scanTexts.programme}
+              <select
+                data-testid="dist-scan-programme"
+                value={state.programId === null ? '' : String(state.programId)}
+                disabled={state.acting}
+                onChange={(event) => state.chooseProgramme(event.target.value === '' ? null : Number(event.target.value))}
+              >
+                <option value="">{scanTexts.programme}</option>
+                {state.programmesList.map((programme, index) => (
+                  <option key={`${programme.listId}-${index}`} value={programme.id === null ? '' : String(programme.id)}>
+                    {programme.title || 'কর্মসূচি'}
+                  </option>
+                ))}
+              </select>
+            </label>
+          )}
+          <p className="dist-scan__heading">{scanTexts.heading}</p>
+          <form
+            className="dist-search"
+            onSubmit={(event) => {
+              event.preventDefault();
+              submit();
+            }}
+          >
+            <input
+              data-testid="dist-scan-code"
+              value={state.code}
+              placeholder={scanTexts.codeHint}
+              aria-label={scanTexts.heading}
+              enterKeyHint="search"
+              autoComplete="off"
+              disabled={state.acting}
+              onChange={(event) => state.setCode(event.target.value)}
+            />
+            <button
+              type="button"
+              className="dist-filled"
+              aria-label={scanTexts.scanWithCamera}
+              title={scanTexts.scanWithCamera}
+              data-testid="dist-scan-camera"
+              disabled={off}
+              onClick={() => void openScanner()}
+            >
+              <SvgIcon icon={qrCodeOutline} />
+            </button>
+          </form>
+          <button
+            type="button"
+            className="dist-filled dist-wide"
+            style={{ marginTop: 10 }}
+            data-testid="dist-scan-verify"
+            disabled={state.loading || state.acting}
+            onClick={submit}
+          >
+            {scanTexts.verify}
+          </button>
+        </section>
+        {state.loading ? (
+          <ListSpinner style={{ padding: 16 }} />
+        ) : state.error !== null ? (
+          <div className="dist-status dist-status--error" role="alert" data-testid="dist-scan-error">
+            <SvgIcon icon={alertCircle} />
+            <span>{state.error}</span>
+          </div>
+        ) : state.successMessage !== null ? (
+          <div className="dist-status dist-status--ok" role="status" data-testid="dist-scan-success">
+            <SvgIcon icon={checkmarkCircle} />
+            <span>{state.successMessage}</span>
+          </div>
+        ) : null}
+        {state.beneficiary && (
+          <ResultCard
+            beneficiary={state.beneficiary}
+            livePhoto={state.livePhoto}
+            faceConfirmed={state.faceConfirmed}
+            acting={state.acting}
+            onCapture={() => void capture()}
+            onTick={state.setFaceConfirmed}
+            onHandOut={() => void state.markDistributed()}
+            onAbsent={state.askAbsent}
+          />
+        )}
+      </div>
+      {state.askingAbsent && (
+        <ConfirmDialog
+          title={scanTexts.absentQuestion}
+          cancelLabel={scanTexts.no}
+          confirmLabel={scanTexts.yesAbsent}
+          confirmColor={AppColors.warning}
+          onAnswer={(confirmed) => void state.answerAbsent(confirmed)}
+        >
+          {`${state.beneficiary?.name || 'এই নাগরিক'}${scanTexts.absentBody}`}
+        </ConfirmDialog>
+      )}
+    </AppPageScaffold>
+  );
+}
+
+interface ResultCardProps {
+  beneficiary: ScannedBeneficiary;
+  livePhoto: PickedFile | null;
+  faceConfirmed: boolean;
+  acting: boolean;
+  onCapture: () => void;
+  onTick: (ticked: boolean) => void;
+  onHandOut: () => void;
+  onAbsent: () => void;
+}
+
+function ResultCard({ beneficiary, livePhoto, faceConfirmed, acting, onCapture, onTick, onHandOut, onAbsent }: ResultCardProps) {
+  const tone = toneColor[scanStatusTone(beneficiary.status)].toCss();
+  const open = beneficiary.status !== 'distributed' && beneficiary.status !== 'absent';
+  return (
+    <section className="dist-box" style={{ margin: 0 }} data-testid="dist-scan-result" data-status={beneficiary.status}>
+      <div className="dist-result__head">
+        <h2 className="dist-result__name">{beneficiary.name || 'উপকারভোগী'}</h2>
+        <span className="dist-result__chip" style={{ background: tone }}>
+          {beneficiary.statusLabel || 'অপেক্ষমাণ'}
+        </span>
+      </div>
+      <p className="dist-result__line">NID: {beneficiary.nidNumber || '—'}</p>
+      <p className="dist-result__line">ফোন: {beneficiary.phone || '—'}</p>
+      <p className="dist-result__line">ঠিকানা: {beneficiary.address || '—'}</p>
+      {beneficiary.quantity !== null && (
+        <p className="dist-result__line">
+          {scanTexts.quantity}
+          {beneficiary.quantity}
+        </p>
+      )}
+      {open ? (
+        <>
+          <FaceCheck
+            photoUrl={beneficiary.registeredPhotoUrl}
+            livePhoto={livePhoto}
+            faceConfirmed={faceConfirmed}
+            acting={acting}
+            onCapture={onCapture}
+            onTick={onTick}
+          />
+          <div className="dist-handout">
+            <button
+              type="button"
+              className="dist-filled"
+              data-testid="dist-hand-out"
+              disabled={livePhoto === null || !faceConfirmed || acting}
+              onClick={onHandOut}
+            >
+              <SvgIcon icon={checkmarkCircle} />
+              {scanTexts.confirmHandOut}
+            </button>
+            <button type="button" className="dist-outlined" data-testid="dist-absent" disabled={acting} onClick={onAbsent}>
+              <SvgIcon icon={personRemoveOutline} />
+              {scanTexts.absent}
+            </button>
+          </div>
+        </>
+      ) : (
+        <div className="dist-banner" data-testid="dist-scan-banner" style={{ background: tone }}>
+          {beneficiary.status === 'distributed' ? scanTexts.servedBanner : scanTexts.absentBanner}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function FaceCheck({
+  photoUrl,
+  livePhoto,
+  faceConfirmed,
+  acting,
+  onCapture,
+  onTick,
+}: {
+  photoUrl: string;
+  livePhoto: PickedFile | null;
+  faceConfirmed: boolean;
+  acting: boolean;
+  onCapture: () => void;
+  onTick: (ticked: boolean) => void;
+}) {
+  const app = useApp();
+  // The token goes only with a picture on the API's own origin.
+  const registered = usePrivateImage(photoUrl === '' ? null : photoUrl, { token: app.token, apiOrigin: app.baseUrl });
+  const [broken, setBroken] = useState<string | null>(null);
+  const liveUrl = usePickedFileUrl(livePhoto);
+  const failed = registered.failed || (registered.src !== null && broken === registered.src);
+  return (
+    <>
+      <p className="dist-scan__heading" style={{ marginTop: 12 }}>
+        {scanTexts.faceHeading}
+      </p>
+      <div className="dist-faces">
+        <div className="dist-face">
+          {scanTexts.registeredPhoto}
+          <div className="dist-face__frame" data-testid="dist-registered-photo">
+            {photoUrl === '' ? (
+              <span>{scanTexts.noPhoto}</span>
+            ) : failed ? (
+              <span>{scanTexts.photoFailed}</span>
+            ) : registered.src === null ? (
+              <IonSpinner />
+            ) : (
+              <img src={registered.src} alt={scanTexts.registeredPhoto} onError={() => setBroken(registered.src)} />
+            )}
+          </div>
+        </div>
+        <div className="dist-face">
+          {scanTexts.livePhoto}
+          <button type="button" className="dist-face__frame" data-testid="dist-live-photo" disabled={acting} onClick={onCapture}>
+            {liveUrl !== null ? (
+              <img src={liveUrl} alt={scanTexts.livePhoto} />
+            ) : (
+              <>
+                <SvgIcon icon={camera} />
+                <span>{scanTexts.takePhoto}</span>
+              </>
+            )}
+          </button>
+        </div>
+      </div>
+      <label className="dist-check">
+        <input
+          type="checkbox"
+          data-testid="dist-face-tick"
+          checked={faceConfirmed}
+          disabled={livePhoto === null || acting}
+          onChange={(event) => onTick(event.target.checked)}
+        />
+        <span>
+          {scanTexts.tick}
+          <small>{scanTexts.tickHint}</small>
+        </span>
+      </label>
+    </>
+  );
+}
+
+/** The scanner sheet's body: the live camera, closed by the first code that carries a text, or by its close button. */
+function ScannerSheet({ onDone }: { onDone: (text: string | null) => void }) {
+  return (
+    <QrScannerSheet
+      block="dist-scan-sheet"
+      title={scanTexts.sheetTitle}
+      hint={scanTexts.sheetHint}
+      closeLabel={scanTexts.close}
+      testId="dist-scan-sheet"
+      onDone={onDone}
+    />
+  );
+}

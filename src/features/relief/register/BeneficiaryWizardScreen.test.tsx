@@ -1,0 +1,148 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { delay, http } from 'msw';
+import { demoUsers, type User } from '../../../../standin/accountHandlers';
+import { standinBeneficiaries } from '../../../../standin/beneficiaryHandlers';
+import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { standinServer } from '../../../../standin/node';
+import { screenTestApp } from '../../../test/screenHarness';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { setImagePickerPort } from '../../../platform/imagePicker';
+import { sessionKey } from '../../../core/query/queryClient';
+import { decodeBeneficiary } from './api';
+import { BeneficiaryWizardScreen } from './BeneficiaryWizardScreen';
+import { requiredMessage } from './beneficiaryForm';
+import { registerKeys as reliefKeys } from './queries';
+
+/** The demo pictures the records name, which the app fetches with the token from the API's origin. */
+const demoPictures = http.get(
+  '*/storage/demo/:name',
+  () => new Response('<svg xmlns="http://www.w3.org/2000/svg"/>', { headers: { 'Content-Type': 'image/svg+xml' } }),
+);
+
+const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort] });
+const byEmail = (email: string) => demoUsers.find((user) => user.email === email)!;
+const worker = byEmail('worker@demo.bd');
+const mp = byEmail('mp@demo.bd');
+
+function signInAs(user: User) {
+  harness.signIn(user);
+  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+}
+
+/** The multipart creates and edits the stand-in saw: their text fields, file names and key. */
+function sentForms() {
+  const sent: { path: string; fields: Record<string, string>; files: string[]; key: string | null }[] = [];
+  standinServer.events.on('request:start', async ({ request }) => {
+    const url = new URL(request.url);
+    if (request.method !== 'POST' || !url.pathname.includes('/mp/duhsstho-citizens')) return;
+    const form = await request.clone().formData();
+    const fields: Record<string, string> = {};
+    const files: string[] = [];
+    form.forEach((value, name) => {
+      if (typeof value === 'string') fields[name] = value;
+      else files.push(name);
+    });
+    sent.push({ path: url.pathname.replace('/api/v1', ''), fields, files, key: request.headers.get('idempotency-key') });
+  });
+  return sent;
+}
+
+const main = () => screen.getByTestId('wizard-main');
+const type = (name: string, text: string) => fireEvent.input(screen.getByTestId(`wizard-${name}`), { target: { value: text } });
+
+function renderWizard(citizenId: number | null) {
+  return harness.render(
+    <IonApp>
+      <BeneficiaryWizardScreen citizenId={citizenId} />
+    </IonApp>,
+  );
+}
+
+describe('the beneficiary wizard', () => {
+  beforeEach(() => standinServer.use(demoPictures));
+  it('walks a worker through the five steps, asks for the live photo, and files one multipart request', async () => {
+    const sent = sentForms();
+    signInAs(worker);
+    setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob(['selfie'], { type: 'image/jpeg' }), 'selfie.jpg') });
+    renderWizard(null);
+    fireEvent.click(main());
+    await waitFor(() => expect(harness.snacks).toEqual(['মাঠপর্যায়ের জরিপে নাগরিকের লাইভ ছবি তোলা বাধ্যতামূলক।']));
+
+    fireEvent.click(screen.getByTestId('tile-selfie'));
+    fireEvent.click(await screen.findByText('গ্যালারি থেকে ছবি নির্বাচন করুন'));
+    await waitFor(() => expect(screen.getByLabelText('ছবি মুছুন')).toBeTruthy());
+    fireEvent.click(main());
+    // Identity: the name is required, and its message speaks the label as given.
+    await screen.findByTestId('wizard-name');
+    fireEvent.click(main());
+    const nameLabel = 'পূর্ণ নাম (বাংলায়) *';
+    await screen.findByText(requiredMessage(nameLabel));
+    expect(screen.queryByText(`${nameLabel} *`)).toBeNull();
+    type('name', 'নতুন নাগরিক');
+    type('nid', '৯৯৯৮৮৮৭৭৭৬');
+    fireEvent.click(main());
+    await screen.findByTestId('wizard-phone');
+    type('phone', '01788888888');
+    type('password', 'গোপন-পাস');
+    fireEvent.click(main());
+    // The worker's own union and ward are chosen already.
+    await screen.findByTestId('wizard-address');
+    fireEvent.click(main());
+    await screen.findByTestId('wizard-familyMembers');
+    type('familyMembers', '৫');
+    fireEvent.click(main());
+
+    await waitFor(() => expect(sent).toHaveLength(1));
+    const [form] = sent;
+    expect(form.path).toBe('/mp/duhsstho-citizens');
+    expect(form.key).toMatch(/.+/);
+    expect(form.fields).toMatchObject({
+      full_name_bn: 'নতুন নাগরিক',
+      nid_number: '9998887776',
+      union_id: '1',
+      ward_id: '3',
+      family_members: '5',
+      password: 'গোপন-পাস',
+    });
+    expect(form.files).toEqual(['photo', 'selfie']);
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(harness.snacks.at(-1)).toMatch(/\(.+: \d{6}\)।$/);
+    expect(standinBeneficiaries()[0].full_name_bn).toBe('নতুন নাগরিক');
+  });
+
+  it('sends back an edit the category, rank and gender it did not offer, and closes with "sent" while saving', async () => {
+    const sent = sentForms();
+    signInAs(mp);
+    const record = decodeBeneficiary({
+      ...standinBeneficiaries()[1],
+      beneficiary_category: 'flood_victim',
+      vulnerability_rank: 7,
+      gender: 'third',
+    });
+    harness.queryClient.setQueryData(sessionKey(harness.app, ...reliefKeys.beneficiary(record.id!)), record);
+    standinServer.use(
+      http.post('*/api/v1/mp/duhsstho-citizens/:id', async () => {
+        await delay(200);
+        return new Response(JSON.stringify({ success: true, message: 'ok', data: {} }), {
+          headers: { 'Content-Type': 'application/json' },
+        });
+      }),
+    );
+    renderWizard(record.id);
+    for (let step = 0; step < 4; step++) {
+      fireEvent.click(main());
+      await waitFor(() => expect(main().textContent).not.toBe(''));
+    }
+    await screen.findByTestId('wizard-familyMembers');
+    fireEvent.click(main());
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].path).toBe(`/mp/duhsstho-citizens/${record.id}`);
+    expect(sent[0].fields).toMatchObject({ beneficiary_category: 'flood_victim', vulnerability_rank: '7', gender: 'third' });
+    expect(sent[0].fields.password).toBeUndefined();
+    // Closed while the save runs: the register is told that something was sent.
+    fireEvent.click(screen.getByLabelText('বন্ধ করুন'));
+    expect(harness.navigator.popped[0]).toBe(true);
+  });
+});

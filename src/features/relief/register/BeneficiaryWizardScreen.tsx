@@ -1,0 +1,313 @@
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import {
+  arrowBack,
+  arrowForward,
+  checkmark,
+  checkmarkCircle,
+  closeOutline,
+  createOutline,
+  personAddOutline,
+  alertCircle,
+} from 'ionicons/icons';
+import { useMemo, useRef, useState } from 'react';
+import { useForm, type UseFormReturn } from 'react-hook-form';
+import { errorText } from '../../../core/api/errorText';
+import { areaLists } from '../../../models/areas';
+import { getImagePicker } from '../../../platform/imagePicker';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useNavigator } from '../../../ui/navigation/navigator';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useAppSnack } from '../../../ui/snack';
+import { useNotifier } from '../../../ui/useNotifier';
+import { useMountedRef } from '../../../utils/useMountedRef';
+import { loadNidCapture, parseNidAddress } from '../../account/routes';
+import {
+  BeneficiaryMeta,
+  lookupVoterIdentity,
+  saveBeneficiary,
+  scanCardOnServer,
+  searchVoterRoll,
+  type Beneficiary,
+  type BeneficiarySaved,
+  type BeneficiarySubmission,
+} from './api';
+import {
+  lastStep,
+  livePhotoRequired,
+  prefillValues,
+  saveRefusedFallback,
+  savedText,
+  selfieMissing,
+  sendBlocker,
+  stepLabels,
+  submissionOf,
+  type WizardValues,
+} from './beneficiaryForm';
+import { BeneficiaryWizardState, type WizardServices } from './beneficiaryWizard';
+import { registerKeys, useBeneficiaryMetaQuery, useHeldBeneficiaryQuery } from './queries';
+import { chooseImageSource } from './wizardSheets';
+import { CaptureStep } from './WizardCaptureStep';
+import { IdentityStep, ContactStep, AreaStep, NeedsStep } from './WizardSteps';
+import './BeneficiaryWizardScreen.css';
+
+export interface BeneficiaryWizardScreenProps {
+  /** The register's record to correct; null registers a new citizen. */
+  citizenId: number | null;
+}
+
+/** Registers a destitute citizen or corrects one, in five steps; pops with true once it has sent anything. */
+export function BeneficiaryWizardScreen({ citizenId }: BeneficiaryWizardScreenProps) {
+  const held = useHeldBeneficiaryQuery(citizenId);
+  const meta = useBeneficiaryMetaQuery();
+  const navigator = useNavigator();
+  if (citizenId !== null && held.data === undefined) {
+    return (
+      <IonPage>
+        <IonContent className="ion-padding">
+          {held.isError ? (
+            <div className="wizard__missing">
+              <p>{errorText(held.error)}</p>
+              <IonButton onClick={() => void navigator.pop()}>বন্ধ করুন</IonButton>
+            </div>
+          ) : (
+            <IonSpinner name="crescent" />
+          )}
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return <BeneficiaryWizard record={held.data ?? null} meta={meta.data ?? BeneficiaryMeta.defaults} />;
+}
+
+function useWizardValues(form: UseFormReturn<WizardValues>) {
+  return useMemo(
+    () => ({
+      get: <K extends keyof WizardValues>(name: K) => form.getValues(name) as WizardValues[K],
+      set: <K extends keyof WizardValues>(name: K, value: WizardValues[K]) => form.setValue(name, value as never, { shouldDirty: true }),
+    }),
+    [form],
+  );
+}
+
+/** Fields a step's check covers. */
+const stepFields: Record<number, (keyof WizardValues)[]> = { 1: ['name'], 2: ['phone'] };
+
+function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta: BeneficiaryMeta }) {
+  const app = useApp();
+  const navigator = useNavigator();
+  const ctx = useRouterContext();
+  const snack = useAppSnack();
+  // The camera, the phone's pickers and the card reading answer after a wait that may outlive the wizard.
+  const mounted = useMountedRef();
+  const sheets = useSheetPresenter();
+  const isEdit = record !== null;
+  const form = useForm<WizardValues>({ defaultValues: prefillValues(record, meta, app.user), reValidateMode: 'onChange' });
+  const store = useWizardValues(form);
+  const areas = areaLists(app.bootstrap);
+  const [state] = useState(() => {
+    const services: WizardServices = {
+      scanCard: async (image, side) => (await loadNidCapture()).NidOcrService.scan(image, side),
+      parseAddress: (text) => parseNidAddress(text),
+      serverOcr: (front, back) => scanCardOnServer(app.client, front, back),
+      findVoters: (text, area) => searchVoterRoll(app.client, text, area),
+      lookupVoter: (lookup) => lookupVoterIdentity(app.client, lookup),
+      areas: () => areaLists(app.bootstrap),
+      showSnack: (text) => {
+        if (mounted.current) snack.showSnack(text);
+      },
+      isMounted: () => mounted.current,
+    };
+    return new BeneficiaryWizardState(store, services);
+  });
+  useNotifier(state);
+  const [step, setStep] = useState(0);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  // Set with the first send: the register reads again when the wizard closes, however it closes.
+  const sent = useRef(false);
+  const close = () => void navigator.pop(sent.current);
+
+  const goToStep = (n: number) => {
+    setStep(Math.min(lastStep, Math.max(0, n)));
+    void contentRef.current?.scrollToTop(250);
+  };
+  const storedPhoto = record?.photoUrl ?? '';
+  const missingPhoto = () => selfieMissing(app.role, state.selfie !== null, storedPhoto);
+
+  const nextStep = async () => {
+    const fields = stepFields[step];
+    if (fields && !(await form.trigger(fields))) {
+      snack.showSnack('এই ধাপের প্রয়োজনীয় তথ্যগুলো পূরণ করুন');
+      return;
+    }
+    if (step === 0 && missingPhoto()) {
+      snack.showSnack(livePhotoRequired);
+      return;
+    }
+    if (step === 3 && form.getValues('unionId') === null) {
+      snack.showSnack('ইউনিয়ন নির্বাচন করুন');
+      return;
+    }
+    goToStep(step + 1);
+  };
+
+  const save = useAppMutation<BeneficiarySubmission, BeneficiarySaved>({
+    label: isEdit ? 'Update destitute citizen' : 'Register destitute citizen',
+    what: 'নাগরিকের তথ্য',
+    // One registration per wizard: every resend until an answer carries the same key, whatever was corrected meanwhile.
+    fingerprint: () => `beneficiary:${record?.id ?? 'new'}`,
+    send: (entry, { api, idempotencyKey }) => saveBeneficiary(api, entry, idempotencyKey),
+    stale: [registerKeys.beneficiaryLists],
+    onDone: async (saved) => {
+      if (!saved.success) {
+        snack.showSnack(saved.message || saveRefusedFallback);
+        return;
+      }
+      snack.showAppSnack(savedText(isEdit, saved), { type: 'success' });
+      await navigator.pop(true);
+    },
+    failureText: (_failure, text) => `ত্রুটি: ${text}`,
+  });
+
+  const submit = async () => {
+    const fields = stepFields[step];
+    if (fields && !(await form.trigger(fields))) return;
+    const values = form.getValues();
+    const blocker = sendBlocker(values, missingPhoto());
+    if (blocker) {
+      if (blocker.toPhotos) goToStep(0);
+      snack.showSnack(blocker.text);
+      return;
+    }
+    if (isEdit && record.id === null) {
+      snack.showSnack('সম্পাদনার জন্য নাগরিকের সঠিক আইডি পাওয়া যায়নি।');
+      return;
+    }
+    sent.current = true;
+    await save.run(submissionOf(values, { selfie: state.selfie, nidFront: state.nidFront, nidBack: state.nidBack }, record?.id ?? null));
+  };
+
+  const pickSelfie = async () => {
+    const source = await chooseImageSource(sheets, 'ক্যামেরা দিয়ে সেলফি / ছবি তুলুন');
+    if (source === null) return;
+    try {
+      const file = await getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85 });
+      if (file && mounted.current) state.setPhoto('selfie', file);
+    } catch (error) {
+      snack.showSnack(`ছবি নির্বাচন ব্যর্থ: ${errorText(error)}`);
+    }
+  };
+  const pickCard = async (side: 'front' | 'back') => {
+    const front = side === 'front';
+    const source = await chooseImageSource(sheets, front ? 'NID সামনের পাতার ছবি তুলুন' : 'NID পিছনের পাতার ছবি তুলুন');
+    if (source === null || !mounted.current) return;
+    const { captureCardImage } = await loadNidCapture();
+    const file = await captureCardImage(ctx, source, front ? 'NID-এর সামনের ছবি' : 'NID-এর পেছনের ছবি');
+    if (file === null || !mounted.current) return;
+    await state.cardTaken(side, file);
+  };
+
+  const busy = save.busy;
+  const mainLabel = step < lastStep ? `পরবর্তী: ${stepLabels[step + 1]}` : isEdit ? 'আপডেট সংরক্ষণ করুন' : 'নথিভুক্ত করুন';
+
+  return (
+    <IonPage className="wizard">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <div className="wizard__header">
+            <IonIcon icon={isEdit ? createOutline : personAddOutline} aria-hidden="true" />
+            <h1>{isEdit ? 'দুস্থ নাগরিকের তথ্য সম্পাদনা' : 'নতুন দুস্থ নাগরিক নথিভুক্তকরণ'}</h1>
+            <button type="button" className="wizard__close" aria-label="বন্ধ করুন" title="বন্ধ করুন" onClick={close}>
+              <IonIcon icon={closeOutline} aria-hidden="true" />
+            </button>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={contentRef}>
+        <form
+          className="wizard__form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+          }}
+        >
+          <StepIndicator step={step} onGoBack={(n) => goToStep(n)} />
+          {state.banner && (
+            <div
+              className={state.banner.isError ? 'wizard__banner wizard__banner--error' : 'wizard__banner'}
+              role="status"
+              data-testid="wizard-banner"
+            >
+              <IonIcon icon={state.banner.isError ? alertCircle : checkmarkCircle} aria-hidden="true" />
+              <span>{state.banner.text}</span>
+            </div>
+          )}
+          {step === 0 && (
+            <CaptureStep
+              state={state}
+              control={form.control}
+              storedPhoto={storedPhoto}
+              storedFront={record?.nidFrontUrl ?? ''}
+              storedBack={record?.nidBackUrl ?? ''}
+              onSelfie={() => void pickSelfie()}
+              onCard={(side) => void pickCard(side)}
+            />
+          )}
+          {step === 1 && <IdentityStep form={form} onNid={(text) => state.nidTyped(text)} />}
+          {step === 2 && (
+            <ContactStep control={form.control} form={form} sheets={sheets} isEdit={isEdit} isMounted={() => mounted.current} />
+          )}
+          {step === 3 && <AreaStep control={form.control} form={form} areas={areas} />}
+          {step === 4 && <NeedsStep control={form.control} meta={meta} />}
+          <div className="wizard__nav">
+            {step > 0 && (
+              <IonButton fill="outline" className="wizard__back" disabled={busy} onClick={() => goToStep(step - 1)}>
+                <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />
+                পিছনে
+              </IonButton>
+            )}
+            <IonButton
+              className={step < lastStep ? 'wizard__main' : 'wizard__main wizard__main--save'}
+              color={step < lastStep ? 'primary' : 'success'}
+              disabled={busy}
+              data-testid="wizard-main"
+              onClick={() => void (step < lastStep ? nextStep() : submit())}
+            >
+              {busy ? (
+                <>
+                  <IonSpinner name="crescent" slot="start" />
+                  সংরক্ষণ করা হচ্ছে...
+                </>
+              ) : (
+                <>
+                  {mainLabel}
+                  <IonIcon slot="end" icon={step < lastStep ? arrowForward : checkmark} aria-hidden="true" />
+                </>
+              )}
+            </IonButton>
+          </div>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function StepIndicator({ step, onGoBack }: { step: number; onGoBack: (n: number) => void }) {
+  return (
+    <ol className="wizard__steps" aria-label="ধাপ">
+      {stepLabels.map((label, i) => {
+        const state = i < step ? 'done' : i === step ? 'current' : 'later';
+        return (
+          <li key={label} className={`wizard__step wizard__step--${state}`} aria-current={i === step ? 'step' : undefined}>
+            {i > 0 && <span className={i <= step ? 'wizard__bar wizard__bar--done' : 'wizard__bar'} aria-hidden="true" />}
+            <button type="button" className="wizard__circle" disabled={i >= step} onClick={() => onGoBack(i)} aria-label={label}>
+              {i < step ? <IonIcon icon={checkmark} aria-hidden="true" /> : i + 1}
+            </button>
+            <span className="wizard__step-label">{label}</span>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}

@@ -1,0 +1,215 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { http } from 'msw';
+import { demoUsers, type User } from '../../../../standin/accountHandlers';
+import { failBeneficiaryListPath, standinBeneficiaries } from '../../../../standin/beneficiaryHandlers';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { standinServer } from '../../../../standin/node';
+import { layOutListPages } from '../../../test/listLayout';
+import { screenTestApp } from '../../../test/screenHarness';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { BeneficiaryMeta, saveBeneficiary, type BeneficiarySubmission } from './api';
+import { DusthoBeneficiaryScreen } from './DusthoBeneficiaryScreen';
+import { registerKeys as reliefKeys } from './queries';
+import { sessionKey } from '../../../core/query/queryClient';
+import { prefillValues, submissionOf } from './beneficiaryForm';
+import { useState } from 'react';
+
+/** The demo pictures the records name, which the app fetches with the token from the API's origin. */
+const demoPictures = http.get(
+  '*/storage/demo/:name',
+  () => new Response('<svg xmlns="http://www.w3.org/2000/svg"/>', { headers: { 'Content-Type': 'image/svg+xml' } }),
+);
+
+const harness = screenTestApp({ nodeFiles: true });
+const byEmail = (email: string) => demoUsers.find((user) => user.email === email)!;
+const worker = byEmail('worker@demo.bd');
+const mp = byEmail('mp@demo.bd');
+const viewer = byEmail('officer@demo.bd');
+
+function signInAs(user: User) {
+  harness.signIn(user);
+  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+}
+
+/** The paths and queries of the register's reads, in order. */
+function listReads(): string[] {
+  const seen: string[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (/\/(mp\/duhsstho-citizens|beneficiaries\/list)$/.test(url.pathname) && request.method === 'GET') {
+      seen.push(`${url.pathname.replace('/api/v1', '')}${url.search}`);
+    }
+  });
+  return seen;
+}
+
+const cards = () => screen.queryAllByTestId('beneficiary-card');
+const scrollToEnd = () =>
+  act(async () => {
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+
+function renderRegister(props: { openCreateOnStart?: boolean } = {}) {
+  return harness.render(
+    <IonApp>
+      <DusthoBeneficiaryScreen {...props} />
+    </IonApp>,
+  );
+}
+
+describe('the destitute register', () => {
+  beforeEach(() => {
+    layOutListPages();
+    standinServer.use(demoPictures);
+  });
+
+  it('opens a worker on their own area, with the create button and their submissions', async () => {
+    const reads = listReads();
+    signInAs(worker);
+    renderRegister({ openCreateOnStart: true });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(reads[0]).toBe('/mp/duhsstho-citizens?union_id=1&ward_id=3&page=1');
+    expect(screen.getByText('নতুন নাগরিক')).toBeTruthy();
+    expect(screen.getByLabelText('আমার জমা')).toBeTruthy();
+    expect(screen.queryByLabelText('যাচাই')).toBeNull();
+    // The dashboard's register action opens the wizard at once, for a new record.
+    await waitFor(() => expect(harness.navigator.pushes.map((push) => push.props)).toEqual([{ citizenId: null }]));
+  });
+
+  it('reads further pages near the end, keeps the page after a failed one, and counts what the server says', async () => {
+    const reads = listReads();
+    signInAs(mp);
+    renderRegister();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(screen.getByTestId('register-summary').textContent).toBe('তালিকায় ৫৭ জন সুবিধাভোগী');
+    expect(screen.getByText('আরও ফলাফল লোড করতে নিচে স্ক্রল করুন')).toBeTruthy();
+    expect(screen.queryByLabelText('আমার জমা')).toBeNull();
+    expect(screen.getByLabelText('যাচাই')).toBeTruthy();
+
+    await scrollToEnd();
+    await waitFor(() => expect(reads).toContain('/mp/duhsstho-citizens?page=2'));
+    failBeneficiaryListPath(true);
+    // The older list path fails too, so the third page fails as a whole.
+    standinServer.use(http.get('*/api/v1/beneficiaries/list', () => new Response(null, { status: 500 })));
+    await scrollToEnd();
+    await waitFor(() => expect(screen.getByText(/সুবিধাবঞ্চিত তালিকা লোড করতে সমস্যা/)).toBeTruthy());
+    expect(reads.slice(-2)).toEqual(['/mp/duhsstho-citizens?page=3', '/beneficiaries/list?page=3']);
+  });
+
+  it('asks the older list path with the same query when the first fails', async () => {
+    failBeneficiaryListPath(true);
+    const reads = listReads();
+    signInAs(mp);
+    renderRegister();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await waitFor(() => expect(reads).toEqual(['/mp/duhsstho-citizens?page=1', '/beneficiaries/list?page=1']));
+    // The older path gives every record at once and no pages.
+    expect(screen.getByTestId('register-summary').textContent).toBe('তালিকায় ৫৭ জন সুবিধাভোগী');
+    expect(screen.queryByText('আরও ফলাফল লোড করতে নিচে স্ক্রল করুন')).toBeNull();
+  });
+
+  it('lets the MP delete after asking', async () => {
+    signInAs(mp);
+    renderRegister();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const first = standinBeneficiaries()[0];
+    fireEvent.click(within(cards()[0]).getByLabelText('অপশন'));
+    fireEvent.click(await screen.findByText('তালিকা থেকে মুছুন'));
+    fireEvent.click(await screen.findByText('অপসারণ করুন'));
+    await waitFor(() => expect(standinBeneficiaries().some((row) => row.id === first.id)).toBe(false));
+    await waitFor(() => expect(harness.snacks.some((text) => text.includes(String(first.full_name_bn)))).toBe(true));
+  });
+
+  it('shows a view-only account no create, edit or delete', async () => {
+    signInAs(viewer);
+    renderRegister();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(screen.queryByText('নতুন নাগরিক')).toBeNull();
+    expect(screen.getByLabelText('রিফ্রেশ')).toBeTruthy();
+    fireEvent.click(within(cards()[0]).getByLabelText('অপশন'));
+    await screen.findByText('বিস্তারিত প্রোফাইল');
+    expect(screen.queryByText('তথ্য সম্পাদনা')).toBeNull();
+    expect(screen.queryByText('তালিকা থেকে মুছুন')).toBeNull();
+  });
+
+  it('opens the edit wizard by the record id with the record seeded', async () => {
+    signInAs(mp);
+    renderRegister();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    fireEvent.click(within(cards()[0]).getByLabelText('অপশন'));
+    fireEvent.click(await screen.findByText('তথ্য সম্পাদনা'));
+    const id = Number(standinBeneficiaries()[0].id);
+    await waitFor(() => expect(harness.navigator.pushes.map((push) => push.props)).toEqual([{ citizenId: id }]));
+    expect(harness.queryClient.getQueryData(sessionKey(harness.app, ...reliefKeys.beneficiary(id)))).toMatchObject({ id });
+  });
+
+  it('gives a supervisor the review button and their submissions', async () => {
+    signInAs(byEmail('supervisor@demo.bd'));
+    renderRegister();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(screen.getByLabelText('পর্যালোচনা')).toBeTruthy();
+    expect(screen.getByLabelText('আমার জমা')).toBeTruthy();
+  });
+
+  it('opens the ledger of the held records', async () => {
+    signInAs(worker);
+    renderRegister();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    fireEvent.click(screen.getByText('লেজার'));
+    const ledger = await screen.findByTestId('ward-ledger');
+    const held = standinBeneficiaries().filter((row) => row.union_id === 1 && row.ward_id === 3).length;
+    expect(within(ledger).getByText(`${held} জন`, { selector: 'strong' })).toBeTruthy();
+    expect(within(ledger).getAllByTestId('ledger-row').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the registration request', () => {
+  const selfie = () => pickedFileFromBlob(new Blob(['photo'], { type: 'image/jpeg' }), 'selfie.jpg');
+
+  function Probe({ entry, onResult }: { entry: BeneficiarySubmission; onResult: (r: unknown) => void }) {
+    const [save] = useState(() => entry);
+    const send = useAppMutation({
+      label: 'test',
+      fingerprint: () => 'one-wizard',
+      send: (e: BeneficiarySubmission, { api, idempotencyKey }) => saveBeneficiary(api, e, idempotencyKey),
+    });
+    return (
+      <button type="button" onClick={() => void send.run(save).then(onResult)}>
+        send
+      </button>
+    );
+  }
+
+  it('files a citizen once when the answer is lost and the same wizard sends again, and refuses a second NID', async () => {
+    signInAs(worker);
+    const values = {
+      ...prefillValues(null, BeneficiaryMeta.defaults, worker),
+      name: 'নতুন নাগরিক',
+      phone: '01799999999',
+      nid: '7777777777',
+    };
+    const entry = submissionOf(values, { selfie: selfie(), nidFront: null, nidBack: null }, null);
+    const results: unknown[] = [];
+    const before = standinBeneficiaries().length;
+    loseNextAnswer('drop');
+    harness.render(<Probe entry={entry} onResult={(r) => results.push(r)} />);
+    fireEvent.click(screen.getByText('send'));
+    await waitFor(() => expect(results).toHaveLength(1));
+    fireEvent.click(screen.getByText('send'));
+    await waitFor(() => expect(results).toHaveLength(2));
+    expect(standinBeneficiaries().length).toBe(before + 1);
+    expect(results[1]).toMatchObject({ status: 'done', value: { success: true } });
+    expect((results[1] as { value: { temporaryPassword: string } }).value.temporaryPassword).toMatch(/^\d{6}$/);
+    const filed = standinBeneficiaries()[0];
+    expect([filed.full_name_bn, filed.union_id, filed.ward_id, String(filed.photo_url).length > 0]).toEqual(['নতুন নাগরিক', 1, 3, true]);
+
+    // Another wizard with the same NID is refused.
+    const again = await saveBeneficiary(harness.app.client, entry, 'another-key').catch((error: Error) => error.message);
+    expect(String(again)).toContain('NID');
+  });
+});

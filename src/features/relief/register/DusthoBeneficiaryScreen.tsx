@@ -1,0 +1,381 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  documentTextOutline,
+  ellipsisVertical,
+  listOutline,
+  personAddOutline,
+  pieChartOutline,
+  refreshOutline,
+  albumsOutline,
+  fileTrayFullOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../../../core/api/errorText';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppState } from '../../../ui/useNotifier';
+import { useSeedQuery } from '../../../ui/data/queries';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { FileExportService } from '../../../ui/export/fileExportService';
+import { useExportContext } from '../../../ui/export/useExportContext';
+import { ionIcon } from '../../../ui/icons';
+import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzEmpty } from '../../../ui/oz/OzEmpty';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
+import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { MpPanelHero } from '../../../ui/page/MpPanelHero';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useAppSnack } from '../../../ui/snack';
+import { AppColors } from '../../../ui/theme/appColors';
+import { formatBanglaNumber } from '../../../utils/bangla';
+import { useLatestRef } from '../../../utils/useLatestRef';
+import { BeneficiaryMeta, deleteBeneficiary, type Beneficiary, type BeneficiaryFilter } from './api';
+import {
+  categoryChips,
+  heroFigures,
+  nothingToExport,
+  registerPdf,
+  registerRights,
+  registerSpreadsheet,
+  reviewButton,
+  showsMySubmissions,
+  spokenName,
+  startFilter,
+  unionChoices,
+  wardChoices,
+  wardLedger,
+} from './beneficiaryRegister';
+import { registerKeys, useBeneficiariesQuery, useBeneficiaryMetaQuery, type BeneficiaryListRead } from './queries';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { type Choice, BeneficiaryCard } from './BeneficiaryCard';
+import { ChoiceSheet, BeneficiaryDetailSheet, WardLedgerSheet, ExportOptionsSheet } from './RegisterSheets';
+import { RegisterFilters } from './RegisterFilters';
+import './DusthoBeneficiaryScreen.css';
+
+/** The next page is asked for this far (in CSS pixels) before the end of the list. */
+const loadAheadPx = 240;
+const loadFailedPrefix = 'সুবিধাবঞ্চিত তালিকা লোড করতে সমস্যা হয়েছে: ';
+
+export interface DusthoBeneficiaryScreenProps {
+  /** The field worker's dashboard opens the register with the wizard already up. */
+  openCreateOnStart?: boolean;
+}
+
+/** The staff register of destitute citizens: filters, paging, figures, ledger, reports, profiles and the wizard. */
+export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBeneficiaryScreenProps) {
+  const app = useApp();
+  const user = useAppState(app, (state) => state.user);
+  const bootstrap = useAppState(app, (state) => state.bootstrap);
+  const ctx = useRouterContext();
+  const snack = useAppSnack();
+  const sheets = useSheetPresenter();
+  const exportContext = useExportContext();
+  const seed = useSeedQuery();
+  const [filter, setFilter] = useState<BeneficiaryFilter>(() => startFilter(user));
+  const [search, setSearch] = useState(filter.search);
+  const [read, setRead] = useState<BeneficiaryListRead>({ filter, load: 0 });
+  const list = useBeneficiariesQuery(read);
+  const meta = useBeneficiaryMetaQuery().data ?? BeneficiaryMeta.defaults;
+  const [pendingDelete, setPendingDelete] = useState<Beneficiary | null>(null);
+
+  const held = list.items;
+  const lastPage = list.pages.at(-1);
+  const figures = heroFigures(lastPage?.stats ?? null, held);
+  const total = lastPage?.total ?? held.length;
+
+  /** Reads the register again from page 1 with these filters; an answer of an earlier read is dropped. */
+  const loadBeneficiaries = (next: BeneficiaryFilter = { ...filter, search }) => setRead((last) => ({ filter: next, load: last.load + 1 }));
+  const choose = (next: BeneficiaryFilter) => {
+    setFilter(next);
+    loadBeneficiaries({ ...next, search });
+  };
+  const resetFilters = () => {
+    const cleared: BeneficiaryFilter = { category: '', unionId: null, wardId: null, rank: null, search: '' };
+    setFilter(cleared);
+    setSearch('');
+    loadBeneficiaries(cleared);
+  };
+
+  // The wizard opens once per tap; the register reads again whenever it closes after it sent something.
+  const wizardOpen = useRef(false);
+  const openWizard = async (record: Beneficiary | null) => {
+    if (wizardOpen.current) return;
+    wizardOpen.current = true;
+    let sent: unknown;
+    try {
+      if (record?.id != null) seed(registerKeys.beneficiary(record.id), record);
+      sent = await pushScreen(ctx, { name: 'BeneficiaryWizardScreen', props: { citizenId: record?.id ?? null } });
+    } finally {
+      wizardOpen.current = false;
+    }
+    if (sent === true && ctx.isMounted()) loadBeneficiaries();
+  };
+  const openCreateCitizenModal = () => {
+    if (registerRights(app).canCreate) void openWizard(null);
+  };
+  const editBeneficiary = (record: Beneficiary) => {
+    if (registerRights(app).canEdit && record.id !== null) void openWizard(record);
+  };
+
+  const latestOpen = useLatestRef(openCreateCitizenModal);
+  useEffect(() => {
+    if (openCreateOnStart) latestOpen.current();
+  }, [openCreateOnStart, latestOpen]);
+
+  const remove = useAppMutation<Beneficiary, string>({
+    label: 'Delete destitute citizen',
+    what: 'অপসারণের অনুরোধটি',
+    send: (record, { api, idempotencyKey }) => deleteBeneficiary(api, record.id ?? 0, idempotencyKey),
+    onDone: (message, record) => {
+      snack.showAppSnack(message || `"${spokenName(record)}" সফলভাবে তালিকা থেকে অপসারিত হয়েছে।`, { type: 'success' });
+      loadBeneficiaries();
+    },
+    failureText: (_failure, text) => {
+      snack.showAppSnack(`অপসারণ ব্যর্থ: ${text}`, { type: 'error' });
+      return null;
+    },
+  });
+  const confirmDeleteBeneficiary = (record: Beneficiary) => {
+    if (!registerRights(app).canDelete || record.id === null) return;
+    setPendingDelete(record);
+  };
+
+  const showBeneficiaryDetail = (record: Beneficiary) => {
+    if (record.id === null) return;
+    sheets.present((close) => (
+      <BeneficiaryDetailSheet
+        record={record}
+        onClose={close}
+        onEdit={
+          registerRights(app).canEdit
+            ? () => {
+                close();
+                editBeneficiary(record);
+              }
+            : null
+        }
+      />
+    ));
+  };
+
+  const showWardLedger = () => {
+    const rows = wardLedger(held);
+    const count = held.length;
+    sheets.present((close) => <WardLedgerSheet rows={rows} count={count} onClose={close} />);
+  };
+
+  const exporting = useRef(false);
+  const runExport = async (kind: 'pdf' | 'excel') => {
+    if (exporting.current) return;
+    if (held.length === 0) {
+      exportContext.showSnack({ message: nothingToExport, look: 'plain', durationMs: 4000 });
+      return;
+    }
+    exporting.current = true;
+    try {
+      if (kind === 'pdf') {
+        exportContext.showSnack({ message: 'PDF রিপোর্ট তৈরি হচ্ছে...', look: 'plain', durationMs: 4000 });
+        await FileExportService.exportPdf(exportContext, registerPdf(held));
+      } else {
+        exportContext.showSnack({ message: 'এক্সেল ফাইল প্রস্তুত হচ্ছে...', look: 'plain', durationMs: 4000 });
+        await FileExportService.exportExcel(exportContext, registerSpreadsheet(held));
+      }
+    } finally {
+      exporting.current = false;
+    }
+  };
+  const showExportOptionsSheet = () => {
+    const count = held.length;
+    sheets.present((close) => (
+      <ExportOptionsSheet
+        count={count}
+        onClose={close}
+        onChoose={(kind) => {
+          close();
+          void runExport(kind);
+        }}
+      />
+    ));
+  };
+  const showMoreMenu = () =>
+    sheets.present((close) => (
+      <ChoiceSheet
+        title="আরও অপশন"
+        onClose={close}
+        choices={[
+          { label: 'ওয়ার্ড লেজার', icon: pieChartOutline, run: showWardLedger },
+          { label: 'এক্সপোর্ট (Excel/PDF)', icon: documentTextOutline, run: showExportOptionsSheet },
+        ]}
+      />
+    ));
+
+  const openReview = async () => {
+    await pushScreen(ctx, { name: 'SupervisorSurveyQueueScreen', props: {} });
+    if (ctx.isMounted()) loadBeneficiaries();
+  };
+
+  const latest = useLatestRef({ list, showBeneficiaryDetail, editBeneficiary, confirmDeleteBeneficiary, sheets });
+  const onScrolled = useCallback(
+    (remaining: number) => {
+      const { list: current } = latest.current;
+      if (remaining <= loadAheadPx && current.hasMore && !current.isLoadingMore && !current.isPending && current.error === null)
+        current.loadMore();
+    },
+    [latest],
+  );
+  const rights = registerRights(app);
+  const cardActions = useMemo(
+    () => ({
+      open: (record: Beneficiary) => latest.current.showBeneficiaryDetail(record),
+      edit: rights.canEdit ? (record: Beneficiary) => latest.current.editBeneficiary(record) : null,
+      remove: rights.canDelete ? (record: Beneficiary) => latest.current.confirmDeleteBeneficiary(record) : null,
+      menu: (items: Choice[]) => latest.current.sheets.present((close) => <ChoiceSheet title="অপশন" choices={items} onClose={close} />),
+    }),
+    [latest, rights.canEdit, rights.canDelete],
+  );
+
+  const chips = categoryChips(meta);
+  const chipIndex = Math.max(
+    0,
+    chips.findIndex((chip) => chip.key === filter.category),
+  );
+  const unions = unionChoices(bootstrap);
+  const wards = wardChoices(bootstrap, filter.unionId);
+  const review = reviewButton(app);
+
+  let body: ReactNode;
+  if (list.isPending) {
+    body = (
+      <div className="dustho__skeletons" aria-busy="true">
+        {Array.from({ length: 4 }, (_, i) => (
+          <OzSkeleton key={i} height={150} margin="0 12px 10px" />
+        ))}
+      </div>
+    );
+  } else if (list.error !== null) {
+    body = <OzErrorRetry message={loadFailedPrefix + errorText(list.error)} onRetry={() => loadBeneficiaries()} />;
+  } else if (held.length === 0) {
+    body = <OzEmpty message="কোনো সুবিধাভোগী পাওয়া যায়নি" icon={albumsOutline} />;
+  } else {
+    body = (
+      <VirtualRows
+        rows={held}
+        render={(record) => <BeneficiaryCard record={record} actions={cardActions} />}
+        estimateSize={190}
+        gap={10}
+        overscan={2}
+        // A card's parts keep nothing of their record in state (the photo's failure is kept per address).
+        recycle
+        className="dustho__rows"
+        rowClassName="dustho__row-slot"
+        onScrolled={onScrolled}
+      />
+    );
+  }
+
+  return (
+    <AppPageScaffold
+      title="দুস্থ ও অসহায় নাগরিক"
+      actions={
+        <>
+          {showsMySubmissions(app) && (
+            <IonButton
+              aria-label="আমার জমা"
+              title="আমার জমা"
+              onClick={() => void pushScreen(ctx, { name: 'MySubmissionsScreen', props: {} })}
+            >
+              <IonIcon slot="icon-only" aria-hidden="true" icon={fileTrayFullOutline} />
+            </IonButton>
+          )}
+          {review !== null && (
+            <IonButton aria-label={review} title={review} onClick={() => void openReview()}>
+              <IonIcon slot="icon-only" aria-hidden="true" icon={listOutline} />
+            </IonButton>
+          )}
+          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => loadBeneficiaries()}>
+            <IonIcon slot="icon-only" aria-hidden="true" icon={refreshOutline} />
+          </IonButton>
+          <IonButton aria-label="আরও অপশন" title="আরও অপশন" onClick={showMoreMenu}>
+            <IonIcon slot="icon-only" aria-hidden="true" icon={ellipsisVertical} />
+          </IonButton>
+        </>
+      }
+      hero={
+        <MpPanelHero
+          title="দুস্থ নাগরিক ব্যবস্থাপনা"
+          subtitle="ভার্নহোল্ট নাগরিক কার্ড • কল্যাণ সহায়তা"
+          icon={ionIcon('volunteer_activism')}
+          firstValue={`${figures.total} জন`}
+          firstLabel="মোট নথিভুক্ত"
+          secondValue={`${figures.verified} জন`}
+          secondLabel="ভেরিফাইড"
+        />
+      }
+      refresher={<PullRefresher onRefresh={loadBeneficiaries} />}
+      floatingActionButton={
+        rights.canCreate ? (
+          <IonButton shape="round" className="dustho__fab" onClick={openCreateCitizenModal}>
+            <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+            নতুন নাগরিক
+          </IonButton>
+        ) : undefined
+      }
+    >
+      <OzFilterChips
+        labels={chips.map((chip) => chip.label)}
+        selectedIndex={chipIndex}
+        onSelected={(index) => choose({ ...filter, category: chips[index]?.key ?? '' })}
+        ariaLabel="ক্যাটাগরি"
+        padding="10px 12px 0"
+      />
+      <RegisterFilters
+        filter={filter}
+        search={search}
+        onSearchTyped={setSearch}
+        onSearch={(text) => loadBeneficiaries({ ...filter, search: text })}
+        onChoose={choose}
+        onReset={resetFilters}
+        unions={unions}
+        wards={wards}
+      />
+      <div className="dustho__summary">
+        <span className="dustho__summary-text" data-testid="register-summary">{`তালিকায় ${formatBanglaNumber(total)} জন সুবিধাভোগী`}</span>
+        <button type="button" className="dustho__summary-button" onClick={showWardLedger}>
+          <IonIcon icon={pieChartOutline} aria-hidden="true" />
+          লেজার
+        </button>
+        <button type="button" className="dustho__summary-button" onClick={showExportOptionsSheet}>
+          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          এক্সপোর্ট
+        </button>
+      </div>
+      {body}
+      {!list.isPending && list.hasMore && (
+        <div className="dustho__more">
+          {list.isLoadingMore ? <IonSpinner name="crescent" /> : <span>আরও ফলাফল লোড করতে নিচে স্ক্রল করুন</span>}
+        </div>
+      )}
+      {/* Room below the last card, so that the floating button never hides it. */}
+      <div className="dustho__end" />
+      {pendingDelete !== null && (
+        <ConfirmDialog
+          title="নাগরিক অপসারণ নিশ্চিতকরণ"
+          cancelLabel="বাতিল"
+          confirmLabel="অপসারণ করুন"
+          confirmColor={AppColors.danger}
+          onAnswer={(yes) => {
+            const record = pendingDelete;
+            setPendingDelete(null);
+            if (yes) void remove.run(record);
+          }}
+        >
+          {`আপনি কি নিশ্চিত যে "${spokenName(pendingDelete)}"-কে অসচ্ছল/দুস্থ তালিকা থেকে অপসারণ করতে চান?`}
+        </ConfirmDialog>
+      )}
+    </AppPageScaffold>
+  );
+}
