@@ -16,7 +16,7 @@ import { appointmentPill } from '../features/mpDesk/appointments/appointments';
 import { meetingStatusLabel } from '../features/mpDesk/meetings/meetings';
 import { promiseStatusLine } from '../features/mpDesk/visits/visits';
 import { listDonations } from '../features/mpPublishing/api';
-import { homeCardLines } from '../features/mpPublishing/donations';
+import { homeCardLines } from '../features/mpPublishing/donations/donations';
 import { listGreetings } from '../features/outreach/api';
 import { readPanelListPage } from '../features/panel/api';
 import { applicationCard, complaintCard } from '../features/panel/casePanels';

@@ -1,15 +1,15 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { errorText } from '../../core/api/errorText';
-import { useAppMutation } from '../../ui/data/useAppMutation';
-import { FormTextField } from '../../ui/form/FormTextField';
-import { AppErrorView } from '../../ui/loading/AppErrorView';
-import { useNavigator } from '../../ui/navigation/navigator';
-import { OzPage } from '../../ui/oz/OzPage';
+import { errorText } from '../../../core/api/errorText';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { AppErrorView } from '../../../ui/loading/AppErrorView';
+import { useNavigator } from '../../../ui/navigation/navigator';
+import { OzPage } from '../../../ui/oz/OzPage';
 import { letterheadKeys, updateDailyDiaryLetterhead, type Letterhead } from './api';
-import { publishingKeys, useDiarySettingsQuery } from './queries';
-import './publishing.css';
+import { diaryKeys, useDiarySettingsQuery } from './queries';
+import '../publishing.css';
 
 /** The label of each letterhead value, in the order shown and sent. */
 export const letterheadLabels: Record<keyof Letterhead, string> = {
@@ -59,7 +59,7 @@ function LetterheadForm({ letterhead }: { letterhead: Letterhead }) {
   const save = useAppMutation<Letterhead>({
     label: 'diary letterhead save',
     what: 'লেটারহেড',
-    stale: [publishingKeys.diarySettings],
+    stale: [diaryKeys.diarySettings],
     send: (body, { api, idempotencyKey }) => updateDailyDiaryLetterhead(api, body, idempotencyKey),
     onDone: () => navigator.pop(true),
     failureText: (failure, text) => {

@@ -1,9 +1,9 @@
-import { IonProgressBar } from '../../ui/ionic/IonProgressBar';
+import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
 import { useEffect, useRef } from 'react';
-import { useApp } from '../../ui/data/appContext';
-import { pushScreen } from '../../ui/navigation/routes';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { useAppState } from '../../ui/useNotifier';
+import { useApp } from '../../../ui/data/appContext';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { useAppState } from '../../../ui/useNotifier';
 import { homeCardLines } from './donations';
 import { useDonationsQuery } from './queries';
 import './donations.css';

@@ -1,17 +1,17 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonProgressBar } from '../../ui/ionic/IonProgressBar';
+import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
 import { createOutline, refresh, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { errorText } from '../../core/api/errorText';
-import { useApp } from '../../ui/data/appContext';
-import { useAppMutation } from '../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
-import { pushScreen } from '../../ui/navigation/routes';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { PullRefresher } from '../../ui/page/PullRefresher';
-import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
-import { useAppState } from '../../ui/useNotifier';
+import { errorText } from '../../../core/api/errorText';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { useAppState } from '../../../ui/useNotifier';
 import { deleteDonation, type Donation, type DonationsAnswer } from './api';
 import {
   amountLine,
@@ -24,7 +24,8 @@ import {
   workFacts,
   type DonationBase,
 } from './donations';
-import { mpPublishingWrites, useDonationsQuery } from './queries';
+import { mpPublishingWrites } from '../queries';
+import { useDonationsQuery } from './queries';
 import './donations.css';
 
 export interface PersonalDonationsScreenProps {

@@ -1,8 +1,8 @@
 // The analytics screen's fixed tabs and periods and how it writes the server's figures and cells.
-import { toBanglaDigits } from '../../utils/bangla';
-import { displayText } from '../../utils/values';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { displayText } from '../../../utils/values';
 import { csvPeriodDays } from './api';
-import type { AnalyticsTab } from './routes';
+import type { AnalyticsTab } from '../routes';
 
 /** The nine analytics types in tab order, each with its label. */
 export const analyticsTypes: readonly { key: AnalyticsTab; label: string }[] = [

@@ -2,18 +2,18 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { add, saveOutline, trashOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useController, useFieldArray, useForm, type Control } from 'react-hook-form';
-import { errorText } from '../../core/api/errorText';
-import { useApp } from '../../ui/data/appContext';
-import { useAppMutation } from '../../ui/data/useAppMutation';
-import { FormTextField } from '../../ui/form/FormTextField';
-import { AppErrorView } from '../../ui/loading/AppErrorView';
-import { AppLoadingView } from '../../ui/loading/AppLoadingView';
-import { OzPage } from '../../ui/oz/OzPage';
-import { useAppState } from '../../ui/useNotifier';
+import { errorText } from '../../../core/api/errorText';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { AppErrorView } from '../../../ui/loading/AppErrorView';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { useAppState } from '../../../ui/useNotifier';
 import { updateDailyDiaryRecipients, type DiaryRecipient, type DiaryRecipientBody } from './api';
 import { diaryFailureText } from './DailyDiaryScreen';
-import { publishingKeys, useDiarySettingsQuery } from './queries';
-import './publishing.css';
+import { diaryKeys, useDiarySettingsQuery } from './queries';
+import '../publishing.css';
 
 /** One row of the recipients form. */
 export interface RecipientValues {
@@ -65,7 +65,7 @@ function RecipientsForm({ recipients, loadedAt, canEdit }: { recipients: DiaryRe
   const save = useAppMutation<DiaryRecipientBody[]>({
     label: 'diary recipients save',
     what: 'প্রাপকের তালিকা',
-    stale: [publishingKeys.diarySettings],
+    stale: [diaryKeys.diarySettings],
     send: (bodies, { api, idempotencyKey }) => updateDailyDiaryRecipients(api, bodies, idempotencyKey),
     doneText: () => 'প্রাপকের তালিকা সংরক্ষণ হয়েছে।',
     failureText: diaryFailureText,

@@ -1,5 +1,5 @@
 // The writing tools' checks and texts: what each form sends, the tones of the start-up data, and how a failure reads.
-import { asMapList, displayText, ownValue, readPath, type StringMap } from '../../utils/values';
+import { asMapList, displayText, ownValue, readPath, type StringMap } from '../../../utils/values';
 
 /** A tone the speech generator offers: its id is sent, its label shown. */
 export interface SpeechTone {

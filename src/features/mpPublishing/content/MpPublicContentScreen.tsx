@@ -2,33 +2,33 @@ import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from 
 import { add, alertCircle, documentOutline, imageOutline, refresh, videocamOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { errorText } from '../../core/api/errorText';
-import type { MultipartFiles } from '../../core/api/apiClient';
-import type { PickedFile } from '../../platform/files/pickedFile';
-import { getFilePicker } from '../../platform/filePicker';
-import { getImagePicker } from '../../platform/imagePicker';
-import { EmptyState } from '../../ui/EmptyState';
-import { useApp } from '../../ui/data/appContext';
-import { useAppMutation } from '../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
-import { FormSwitchField } from '../../ui/form/FormSwitchField';
-import { FormTextField } from '../../ui/form/FormTextField';
-import { showServerFieldErrors } from '../../ui/form/serverFieldErrors';
-import { AppLoadingView } from '../../ui/loading/AppLoadingView';
-import { pushScreen } from '../../ui/navigation/routes';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { OzCard } from '../../ui/oz/OzCard';
-import { OzIconCircle } from '../../ui/oz/OzIconCircle';
-import { OzOverflowMenu } from '../../ui/oz/OzOverflowMenu';
-import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { PullRefresher } from '../../ui/page/PullRefresher';
-import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
-import { SheetFrame } from '../../ui/profile/SheetFrame';
-import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
-import { useAppSnack } from '../../ui/snack';
-import { AppColors } from '../../ui/theme/appColors';
-import { banglaDigitsFormatter } from '../../utils/validators';
-import { useSeedPublicContent } from '../public/routes';
+import { errorText } from '../../../core/api/errorText';
+import type { MultipartFiles } from '../../../core/api/apiClient';
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import { getFilePicker } from '../../../platform/filePicker';
+import { getImagePicker } from '../../../platform/imagePicker';
+import { EmptyState } from '../../../ui/EmptyState';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzCard } from '../../../ui/oz/OzCard';
+import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
+import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { SheetFrame } from '../../../ui/profile/SheetFrame';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useAppSnack } from '../../../ui/snack';
+import { AppColors } from '../../../ui/theme/appColors';
+import { banglaDigitsFormatter } from '../../../utils/validators';
+import { useSeedPublicContent } from '../../public/routes';
 import { deletePublicContent, savePublicContent, type PublicContentItem, type PublicContentSave } from './api';
 import {
   contentBody,
@@ -42,8 +42,9 @@ import {
   withMediaFile,
   type PublicContentType,
 } from './publicContent';
-import { SaveButton } from './publishingParts';
-import { mpPublishingWrites, usePublicContentQuery } from './queries';
+import { SaveButton } from '../publishingParts';
+import { mpPublishingWrites } from '../queries';
+import { usePublicContentQuery } from './queries';
 
 /** The office's public content of nine types: one type at a time, its items added, edited, shown or hidden, deleted. */
 export function MpPublicContentScreen() {

@@ -1,14 +1,14 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { errorText } from '../../core/api/errorText';
-import { useAppMutation } from '../../ui/data/useAppMutation';
-import { FileExportService } from '../../ui/export/fileExportService';
-import { useExportContext } from '../../ui/export/useExportContext';
-import { AppErrorBanner } from '../../ui/loading/AppErrorView';
-import { OfflineCopyNotice } from '../../ui/loading/OfflineCopyNotice';
-import { OzFilterChips } from '../../ui/oz/OzFilterChips';
-import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { errorText } from '../../../core/api/errorText';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FileExportService } from '../../../ui/export/fileExportService';
+import { useExportContext } from '../../../ui/export/useExportContext';
+import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
+import { OfflineCopyNotice } from '../../../ui/loading/OfflineCopyNotice';
+import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { downloadMpReportCsv, type AnalyticsKpi, type AnalyticsTable, type MpAnalytics } from './api';
 import {
   analyticsHeading,
@@ -21,9 +21,9 @@ import {
   tableRowCells,
 } from './analytics';
 import { useMpAnalyticsQuery } from './queries';
-import type { AnalyticsTab } from './routes';
-import { PullRefresher } from '../../ui/page/PullRefresher';
-import './publishing.css';
+import type { AnalyticsTab } from '../routes';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import '../publishing.css';
 
 /** The MP's analytics: nine types of the server's figures and tables for a period, and its CSV report shared. */
 export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | null }) {

@@ -12,23 +12,23 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { errorText } from '../../core/api/errorText';
-import { useApp } from '../../ui/data/appContext';
-import { useAppState } from '../../ui/useNotifier';
-import { useAppMutation, type WriteFailure } from '../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
-import { FileExportService } from '../../ui/export/fileExportService';
-import { useExportContext } from '../../ui/export/useExportContext';
-import { VirtualRows } from '../../ui/lists/VirtualRows';
-import { AppLoadingView } from '../../ui/loading/AppLoadingView';
-import { pushScreen } from '../../ui/navigation/routes';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { toBanglaDigits } from '../../utils/bangla';
+import { errorText } from '../../../core/api/errorText';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppState } from '../../../ui/useNotifier';
+import { useAppMutation, type WriteFailure } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { FileExportService } from '../../../ui/export/fileExportService';
+import { useExportContext } from '../../../ui/export/useExportContext';
+import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { toBanglaDigits } from '../../../utils/bangla';
 import { deleteDailyDiaryEntry, downloadDailyDiaryPdf, type DiaryEntry } from './api';
-import { publishingKeys, useDiaryEntriesQuery } from './queries';
-import { PullRefresher } from '../../ui/page/PullRefresher';
-import './publishing.css';
+import { diaryKeys, useDiaryEntriesQuery } from './queries';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import '../publishing.css';
 
 /** A failure of a diary action: the server's message as it is; a lost answer as the hook tells it. */
 export const diaryFailureText = (failure: WriteFailure, text: string) =>
@@ -59,7 +59,7 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
   const remove = useAppMutation<number>({
     label: 'daily diary delete',
     what: 'ডায়েরিটি',
-    stale: [publishingKeys.diary],
+    stale: [diaryKeys.diary],
     send: (id, { api, idempotencyKey }) => deleteDailyDiaryEntry(api, id, idempotencyKey),
     doneText: () => 'ডায়েরি মুছে ফেলা হয়েছে।',
     failureText: diaryFailureText,

@@ -1,8 +1,8 @@
 // The nine kinds of public content the MP's office keeps: their chips, editor fields, checks and what a save sends.
-import type { JsonMap } from '../../core/api/json';
-import { ionIcon } from '../../ui/icons';
-import { validateNumberInput } from '../../utils/validators';
-import { parseDoubleInput, parseIntInput } from '../../utils/values';
+import type { JsonMap } from '../../../core/api/json';
+import { ionIcon } from '../../../ui/icons';
+import { validateNumberInput } from '../../../utils/validators';
+import { parseDoubleInput, parseIntInput } from '../../../utils/values';
 
 /** A content type: the server's word, its Bengali label and its icon. */
 export interface PublicContentType {

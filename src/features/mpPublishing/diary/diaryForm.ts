@@ -1,6 +1,6 @@
 // The diary entry form's values: where a new entry's start from, what a save sends, and which dates may be picked.
-import { formatIsoDate, parseDateTime } from '../../utils/bangla';
-import { displayText, ownValue, type StringMap } from '../../utils/values';
+import { formatIsoDate, parseDateTime } from '../../../utils/bangla';
+import { displayText, ownValue, type StringMap } from '../../../utils/values';
 import { diaryFieldKeys, type DiaryEntry, type DiaryEntryBody, type DiaryFieldKey, type Letterhead } from './api';
 
 /** One programme row as the form holds it. */

@@ -1,9 +1,9 @@
 // What the personal donations screens show of the server's answer, and what the donation editor starts from,
 // checks and sends.
-import type { JsonMap } from '../../core/api/json';
-import { formatBanglaNumber, toBanglaDigits } from '../../utils/bangla';
-import { validateNumberInput } from '../../utils/validators';
-import { normalizeNumericInput, parseDoubleInput } from '../../utils/values';
+import type { JsonMap } from '../../../core/api/json';
+import { formatBanglaNumber, toBanglaDigits } from '../../../utils/bangla';
+import { validateNumberInput } from '../../../utils/validators';
+import { normalizeNumericInput, parseDoubleInput } from '../../../utils/values';
 import type { Donation, DonationsAnswer, GovernmentWork } from './api';
 
 /** Which list a screen reads: the public one, or the office's under "/mp" or "/admin". */

@@ -2,16 +2,16 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { add, calendarOutline, closeOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useFieldArray, useForm, useWatch, type Control } from 'react-hook-form';
-import { errorText } from '../../core/api/errorText';
-import { useApp } from '../../ui/data/appContext';
-import { useAppCreate } from '../../ui/data/useAppCreate';
-import { useAppMutation } from '../../ui/data/useAppMutation';
-import { FormTextField } from '../../ui/form/FormTextField';
-import { AppErrorView } from '../../ui/loading/AppErrorView';
-import { AppLoadingView } from '../../ui/loading/AppLoadingView';
-import { useNavigator } from '../../ui/navigation/navigator';
-import { OzPage } from '../../ui/oz/OzPage';
-import { toBanglaDigits } from '../../utils/bangla';
+import { errorText } from '../../../core/api/errorText';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { AppErrorView } from '../../../ui/loading/AppErrorView';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { useNavigator } from '../../../ui/navigation/navigator';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { toBanglaDigits } from '../../../utils/bangla';
 import { createDailyDiaryEntry, updateDailyDiaryEntry, type DiaryEntry, type DiaryEntryBody, type Letterhead } from './api';
 import {
   diaryDateBounds,
@@ -23,8 +23,8 @@ import {
   type DiaryFormValues,
 } from './diaryForm';
 import { diaryFailureText } from './DailyDiaryScreen';
-import { publishingKeys, useDiaryEntryQuery, useDiarySettingsQuery } from './queries';
-import './publishing.css';
+import { diaryKeys, useDiaryEntryQuery, useDiarySettingsQuery } from './queries';
+import '../publishing.css';
 
 const dateRequired = requiredText('তারিখ আবশ্যক');
 const infoRequired = requiredText('এই তথ্য আবশ্যক');
@@ -54,7 +54,7 @@ function DiaryForm({ entry, letterhead }: { entry: DiaryEntry | null; letterhead
   const [today] = useState(() => new Date());
   const form = useForm<DiaryFormValues>({ defaultValues: diaryFormValues(entry, letterhead, app.user, today) });
   const rows = useFieldArray({ control: form.control, name: 'items' });
-  const stale = [publishingKeys.diary];
+  const stale = [diaryKeys.diary];
   const create = useAppCreate<DiaryFormValues, DiaryEntry>({
     form,
     draftKey: 'daily-diary:new',
@@ -69,7 +69,7 @@ function DiaryForm({ entry, letterhead }: { entry: DiaryEntry | null; letterhead
   const update = useAppMutation<DiaryEntryBody, DiaryEntry>({
     label: 'daily diary update',
     what: 'ডায়েরিটি',
-    stale: entry?.id != null ? [...stale, publishingKeys.diaryEntry(entry.id)] : stale,
+    stale: entry?.id != null ? [...stale, diaryKeys.diaryEntry(entry.id)] : stale,
     send: (body, { api, idempotencyKey }) => updateDailyDiaryEntry(api, entry?.id ?? 0, body, idempotencyKey),
     onDone: () => navigator.pop(true),
     failureText: diaryFailureText,

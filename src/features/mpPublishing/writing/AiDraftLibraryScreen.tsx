@@ -1,14 +1,14 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { alertCircleOutline, documentTextOutline, folderOpenOutline, micOutline } from 'ionicons/icons';
-import { ApiException } from '../../core/api/apiException';
-import { EmptyState } from '../../ui/EmptyState';
-import { AppLoadingView } from '../../ui/loading/AppLoadingView';
-import { OzPage } from '../../ui/oz/OzPage';
-import { formatBanglaDateTime } from '../../utils/bangla';
+import { ApiException } from '../../../core/api/apiException';
+import { EmptyState } from '../../../ui/EmptyState';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { formatBanglaDateTime } from '../../../utils/bangla';
 import type { AiDraft } from './api';
 import { useAiDraftsQuery } from './queries';
-import { PullRefresher } from '../../ui/page/PullRefresher';
-import './publishing.css';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import '../publishing.css';
 
 /** The kind label of a draft's type. */
 export function draftKindLabel(type: string): string {

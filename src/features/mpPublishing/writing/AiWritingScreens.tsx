@@ -11,16 +11,16 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { errorText } from '../../core/api/errorText';
-import { getSpeech } from '../../platform/speech';
-import { useApp } from '../../ui/data/appContext';
-import { useAppMutation, type WriteFailure } from '../../ui/data/useAppMutation';
-import { FormSelectField } from '../../ui/form/FormSelectField';
-import { FormTextField } from '../../ui/form/FormTextField';
-import { OzPage } from '../../ui/oz/OzPage';
-import { goldGradient } from '../../ui/theme';
-import { useAppState } from '../../ui/useNotifier';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { errorText } from '../../../core/api/errorText';
+import { getSpeech } from '../../../platform/speech';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation, type WriteFailure } from '../../../ui/data/useAppMutation';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { goldGradient } from '../../../ui/theme';
+import { useAppState } from '../../../ui/useNotifier';
+import { useMountedRef } from '../../../utils/useMountedRef';
 import { generateAiNotice, generateAiReport, generateAiSpeech, type AiWriting } from './api';
 import {
   noticeFailureText,
@@ -32,7 +32,7 @@ import {
   speechTexts,
   speechTones,
 } from './aiWriting';
-import './publishing.css';
+import '../publishing.css';
 
 type Outcome = { result: string | null; error: string | null };
 

@@ -2,17 +2,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { demoUsers } from '../../../standin/accountHandlers';
-import { loseNextAnswer } from '../../../standin/idempotency';
-import { standinServer } from '../../../standin/node';
-import { panelModule } from '../../../standin/panelModuleData';
-import { diaryMissingMessage, publishingSwitches, seededDiaryEntries, standinDiaryEntries } from '../../../standin/publishingHandlers';
-import { badPdfMessage } from '../../core/api/apiException';
-import { setFilesPort } from '../../platform/files';
-import { api, fail } from '../../test/appStateHarness';
-import { recordJsonBodies } from '../../test/requestBodies';
-import { screenTestApp } from '../../test/screenHarness';
-import { formatIsoDate } from '../../utils/bangla';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { standinServer } from '../../../../standin/node';
+import { panelModule } from '../../../../standin/panelModuleData';
+import { diaryMissingMessage, publishingSwitches, seededDiaryEntries, standinDiaryEntries } from '../../../../standin/publishingHandlers';
+import { badPdfMessage } from '../../../core/api/apiException';
+import { setFilesPort } from '../../../platform/files';
+import { api, fail } from '../../../test/appStateHarness';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { formatIsoDate } from '../../../utils/bangla';
 import { DailyDiaryFormScreen } from './DailyDiaryFormScreen';
 import { DailyDiaryScreen } from './DailyDiaryScreen';
 

@@ -1,20 +1,21 @@
 import { useState } from 'react';
 import { useForm, useWatch, type Control } from 'react-hook-form';
-import { statusMessage } from '../../core/api/apiException';
-import { EmptyState } from '../../ui/EmptyState';
-import { useAppMutation } from '../../ui/data/useAppMutation';
-import { FormSelectField } from '../../ui/form/FormSelectField';
-import { FormTextField } from '../../ui/form/FormTextField';
-import { showServerFieldErrors } from '../../ui/form/serverFieldErrors';
-import { ionIcon } from '../../ui/icons';
-import { AppLoadingView } from '../../ui/loading/AppLoadingView';
-import { useNavigator } from '../../ui/navigation/navigator';
-import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { banglaDigitsFormatter } from '../../utils/validators';
+import { statusMessage } from '../../../core/api/apiException';
+import { EmptyState } from '../../../ui/EmptyState';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
+import { ionIcon } from '../../../ui/icons';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { useNavigator } from '../../../ui/navigation/navigator';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { banglaDigitsFormatter } from '../../../utils/validators';
 import { createDonation, updateDonation, type Donation, type DonationsAnswer } from './api';
 import { donationBody, donationDraft, donationFieldCheck, donationFields, donationPath, type DonationDraft } from './donations';
-import { SaveButton } from './publishingParts';
-import { mpPublishingWrites, useDonationsQuery } from './queries';
+import { SaveButton } from '../publishingParts';
+import { mpPublishingWrites } from '../queries';
+import { useDonationsQuery } from './queries';
 import './donations.css';
 
 export interface DonationEditorScreenProps {

@@ -17,20 +17,20 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { errorText } from '../../core/api/errorText';
-import { FileExportService } from '../../ui/export/fileExportService';
-import { useExportContext } from '../../ui/export/useExportContext';
-import { useAppMutation } from '../../ui/data/useAppMutation';
-import { AppLoadingView } from '../../ui/loading/AppLoadingView';
-import { pushScreen } from '../../ui/navigation/routes';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { errorText } from '../../../core/api/errorText';
+import { FileExportService } from '../../../ui/export/fileExportService';
+import { useExportContext } from '../../../ui/export/useExportContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { reportPeriods, reportSections, reportTiles, reportTitle, summaryCsv, summaryFileName, type ReportSection } from './reports';
 import type { MpReportSummary } from './api';
 import { useReportSummaryQuery } from './queries';
-import type { ReportType } from './routes';
-import { PullRefresher } from '../../ui/page/PullRefresher';
-import './publishing.css';
+import type { ReportType } from '../routes';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import '../publishing.css';
 
 // The selector's icons by their Material names.
 const tileIcons: Record<string, string> = {
