@@ -3,7 +3,6 @@ import { SpriteIcon } from '../../../ui/SpriteIcon';
 import {
   alarmOutline,
   call,
-  chevronDown,
   close,
   createOutline,
   hourglassOutline,
@@ -39,6 +38,7 @@ import { Color } from '../../../ui/theme/color';
 import { paletteMutedText, themedTint } from '../../../ui/theme/ozPalette';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { toBanglaDigits } from '../../../utils/bangla';
+import { LoadMoreFooter } from '../../../ui/lists/LoadMoreFooter';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { updateMpForward, type MpForward } from './api';
 import {
@@ -189,18 +189,14 @@ export function MpForwardsPanelScreen() {
         />
         <div className="mp-desk__list">{body}</div>
         {!list.isPending && !firstFailed && (list.hasMore || list.isLoadingMore || moreFailed) && (
-          <div className="mp-forwards__more">
-            {list.isLoadingMore ? (
-              <IonSpinner name="crescent" aria-label="আরও আনা হচ্ছে" />
-            ) : (
-              <IonButton fill="outline" onClick={() => list.loadMore()}>
-                <IonIcon slot="start" icon={moreFailed ? refresh : chevronDown} />
-                {moreFailed
-                  ? 'আরও আনা যায়নি — আবার চেষ্টা করুন'
-                  : `আরও দেখুন (${toBanglaDigits(held.length)}/${toBanglaDigits(figures.total)})`}
-              </IonButton>
-            )}
-          </div>
+          <LoadMoreFooter
+            className="mp-forwards__more"
+            loading={list.isLoadingMore}
+            failed={moreFailed}
+            shown={held.length}
+            total={figures.total}
+            onLoadMore={() => list.loadMore()}
+          />
         )}
       </div>
     </AppPageScaffold>

@@ -1,13 +1,11 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   add,
   alertCircleOutline,
   bookOutline,
-  chevronDown,
   createOutline,
   documentTextOutline,
   peopleOutline,
-  refresh,
   shareOutline,
   trashOutline,
 } from 'ionicons/icons';
@@ -19,12 +17,12 @@ import { useAppMutation, type WriteFailure } from '../../../ui/data/useAppMutati
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
+import { LoadMoreFooter } from '../../../ui/lists/LoadMoreFooter';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { toBanglaDigits } from '../../../utils/bangla';
 import { deleteDailyDiaryEntry, downloadDailyDiaryPdf, type DiaryEntry } from './api';
 import { diaryKeys, useDiaryEntriesQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
@@ -155,18 +153,14 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
       <div className="diary">
         {body}
         {!list.isPending && !firstFailed && (list.hasMore || list.isLoadingMore || moreFailed) && (
-          <div className="diary__more">
-            {list.isLoadingMore ? (
-              <IonSpinner name="crescent" aria-label="আরও আনা হচ্ছে" />
-            ) : (
-              <IonButton fill="outline" onClick={() => list.loadMore()}>
-                <IonIcon slot="start" icon={moreFailed ? refresh : chevronDown} />
-                {moreFailed
-                  ? 'আরও আনা যায়নি — আবার চেষ্টা করুন'
-                  : `আরও দেখুন (${toBanglaDigits(list.items.length)}/${toBanglaDigits(list.total)})`}
-              </IonButton>
-            )}
-          </div>
+          <LoadMoreFooter
+            className="diary__more"
+            loading={list.isLoadingMore}
+            failed={moreFailed}
+            shown={list.items.length}
+            total={list.total}
+            onLoadMore={() => list.loadMore()}
+          />
         )}
       </div>
       {deleting && (
