@@ -82,6 +82,7 @@ export function AiSpeechGeneratorScreen() {
   const form = useForm<SpeechValues>({ defaultValues: { topic: '', audience: '', duration: '৫ মিনিট', tone: tones[0]?.id ?? '' } });
   const [outcome, setOutcome] = useState<Outcome>({ result: null, error: null });
   const [listening, setListening] = useState(false);
+  // Speech recognition is a device action: its answers may come after the page has gone.
   const mounted = useMountedRef(true);
   const generate = useAppMutation<NonNullable<ReturnType<typeof speechRequest>>, AiWriting>({
     label: 'ai speech',
