@@ -2,7 +2,6 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useId, useRef } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -14,7 +13,7 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { AppFormPanel } from '../../../ui/page/AppFormPanel';
 import { showPlainSnack } from '../../../ui/snack';
 import { banglaDigitsFormatter, validateNumberInput } from '../../../utils/validators';
-import { createMpMeeting, updateMpMeeting, type MpMeeting, type MpMeetingSaved } from './api';
+import { createMpMeeting, updateMpMeeting, type MpMeeting, type MpMeetingBody, type MpMeetingSaved } from './api';
 import { meetingAfterEdit, meetingFormValues } from './meetingForm';
 import { meetingBody, meetingEditStatuses, meetingTypes, pickedScheduleText, type MeetingFormValues } from './meetings';
 import { meetingKeys, useMpMeetingQuery } from './queries';
@@ -44,7 +43,7 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
   const edit = meeting !== null && meeting.id !== null;
   const idPrefix = useId();
   const navigator = useNavigator();
-  const sent = useRef<JsonMap>({});
+  const sent = useRef<MpMeetingBody>({});
   // Set once the server took it: the page is closing, and a late tap must not file it again.
   const closing = useRef(false);
   const id = (name: string) => `${idPrefix}-${name}`;
@@ -67,8 +66,8 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
     },
     send: (payload, { api, idempotencyKey }) =>
       edit
-        ? updateMpMeeting(api, meeting.id ?? 0, payload as JsonMap, idempotencyKey)
-        : createMpMeeting(api, payload as JsonMap, idempotencyKey),
+        ? updateMpMeeting(api, meeting.id ?? 0, payload as MpMeetingBody, idempotencyKey)
+        : createMpMeeting(api, payload as MpMeetingBody, idempotencyKey),
     stale: [meetingKeys.meetingLists],
     // The page closes itself with what its opener needs: true after a create, the saved meeting after an edit.
     closePage: false,

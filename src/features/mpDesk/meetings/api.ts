@@ -148,8 +148,11 @@ export async function listMpMeetingRequests(api: ApiClient, status?: string | nu
   return asMapList((await api.get(routePath('GET /mp/meeting-requests'), query)).data).map(decodeMpMeetingRequest);
 }
 
+/** What a create or an edit of a meeting sends, as `meetingBody` builds it from the form. */
+export type MpMeetingBody = JsonMap;
+
 /** Schedules a meeting; the key makes a resend after a lost answer file nothing twice. Gives the server's message. */
-export async function createMpMeeting(api: ApiClient, form: JsonMap, idempotencyKey: string): Promise<string> {
+export async function createMpMeeting(api: ApiClient, form: MpMeetingBody, idempotencyKey: string): Promise<string> {
   return (await api.post(routePath(meetingsRoute), form, keyed(idempotencyKey))).message;
 }
 
@@ -165,7 +168,7 @@ export interface MpMeetingSaved {
 }
 
 /** Saves an edit of a meeting. */
-export async function updateMpMeeting(api: ApiClient, id: Id, form: JsonMap, idempotencyKey: string): Promise<MpMeetingSaved> {
+export async function updateMpMeeting(api: ApiClient, id: Id, form: MpMeetingBody, idempotencyKey: string): Promise<MpMeetingSaved> {
   const envelope = await sendRequest(api, 'PUT', routePath('GET|PUT /mp/meetings/{id}', id), { body: form, ...keyed(idempotencyKey) });
   const data = envelope.data;
   return { message: envelope.message, meeting: isJsonMap(data) && Object.keys(data).length > 0 ? decodeMpMeeting(data) : null };

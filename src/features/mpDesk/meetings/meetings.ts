@@ -2,7 +2,7 @@
 // the time text, the panel's figures and filters, the request buttons, and the bodies of a create and an edit.
 import type { CalendarDate, ClockTime } from '../../../ui/form/MomentPicker';
 import { isoDateText } from '../../../ui/form/MomentPicker';
-import type { JsonMap } from '../../../core/api/json';
+import type { MpMeetingBody } from './api';
 import { parseIntInput } from '../../../utils/values';
 
 /** The three lists of the meetings panel. */
@@ -147,8 +147,8 @@ export interface MeetingFormValues {
  * The body of a create, or of an edit with `status`. The open-meeting flag goes when `sendPublic` says so: always
  * for a new meeting, for an edit only when the meeting had it or the switch was touched.
  */
-export function meetingBody(values: MeetingFormValues, { edit, sendPublic }: { edit: boolean; sendPublic: boolean }): JsonMap {
-  const body: JsonMap = { title: values.title.trim() };
+export function meetingBody(values: MeetingFormValues, { edit, sendPublic }: { edit: boolean; sendPublic: boolean }): MpMeetingBody {
+  const body: MpMeetingBody = { title: values.title.trim() };
   const description = values.description.trim();
   if (description !== '') body.description = description;
   const venue = values.venue.trim();
