@@ -7,8 +7,6 @@ import { asBool, asInt, asMapList, asStringMap, displayText, ownValue } from '..
 
 type Id = string | number;
 
-// Daily diary
-
 /** The nine letterhead-and-signature fields of an entry, in the order the form shows and sends them. */
 export const diaryFieldKeys = [
   'signature_date',

@@ -5,8 +5,6 @@ import { getJson, pathId } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 
-// Personal donations
-
 /** A donation record, its texts as the server sent them ("" when absent). */
 export interface Donation {
   /** A usable id, or null: a record without one is neither edited nor deleted. */

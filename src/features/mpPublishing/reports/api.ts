@@ -5,8 +5,6 @@ import { recordText } from '../../../core/api/records';
 import { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
 import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 
-// Analytics and reports
-
 /** One figure tile of an analytics type; the value as the server sent it. */
 export interface AnalyticsKpi {
   label: string;

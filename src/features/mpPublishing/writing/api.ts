@@ -4,8 +4,6 @@ import type { JsonMap } from '../../../core/api/json';
 import { keyed, recordText } from '../../../core/api/records';
 import { asMapList, asStringMap, displayText, ownValue } from '../../../utils/values';
 
-// Writing assistant
-
 /** A text the writing assistant wrote: null when its answer holds none. */
 export interface AiWriting {
   text: string | null;
