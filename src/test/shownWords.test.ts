@@ -12,11 +12,11 @@ import { detailLines as discoveryLines } from '../features/citizen/discovery/dis
 import { listOfficerAssignments } from '../features/field/officer/api';
 import { officerPill } from '../features/field/officer/officerDesk';
 import { listBloodNetwork, listMpAppointments, listMpMeetings, listMpVisitPromises } from '../features/mpDesk/api';
-import { appointmentPill } from '../features/mpDesk/appointments';
-import { meetingStatusLabel } from '../features/mpDesk/meetings';
-import { promiseStatusLine } from '../features/mpDesk/visits';
+import { appointmentPill } from '../features/mpDesk/appointments/appointments';
+import { meetingStatusLabel } from '../features/mpDesk/meetings/meetings';
+import { promiseStatusLine } from '../features/mpDesk/visits/visits';
 import { listDonations } from '../features/mpPublishing/api';
-import { homeCardLines } from '../features/mpPublishing/donations';
+import { homeCardLines } from '../features/mpPublishing/donations/donations';
 import { listGreetings } from '../features/outreach/content/api';
 import { readPanelListPage } from '../features/panel/api';
 import { applicationCard, complaintCard } from '../features/panel/casePanels';

@@ -19,7 +19,7 @@ import { useState } from 'react';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { AppColors } from '../../ui/theme';
 import { StatusPill } from '../../ui/StatusPill';
-import { meetingStatusLabel } from './meetings';
+import { meetingStatusLabel } from './meetings/meetings';
 import './mpMeetings.css';
 
 // The desk's Material names that the shared icon table does not carry.

@@ -1,7 +1,7 @@
 import { primaryColorOf } from '../../ui/colorHelpers';
 import { useAppTheme } from '../../ui/theme/appThemeContext';
 import type { Color } from '../../ui/theme/color';
-import type { Tone } from './appointments';
+import type { Tone } from './appointments/appointments';
 
 /** A tone as a colour of the current theme. */
 export function useToneColor(): (tone: Tone) => Color {

@@ -1,7 +1,7 @@
 // What the achievements screen shows of the records, what its editor starts from, checks and sends.
 import type { JsonMap } from '../../core/api/json';
 import { parseDoubleInput, parseIntInput } from '../../utils/values';
-import type { MpAchievement } from './api';
+import type { MpAchievement } from './content/api';
 
 /** The category chips: the trimmed categories, each once, in plain text order. */
 export function achievementCategories(items: readonly MpAchievement[]): string[] {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { decodeDiaryEntry, decodeMpReportSummary, diaryFieldKeys, letterheadKeys, type Letterhead } from './api';
-import { noticeFailureText, noticeRequest, noticeTexts, reportRequest, speechRequest, speechTones } from './aiWriting';
-import { analyticsValueText, initialTabIndex, kpiColumns, mpReportFileName, tableRowCells } from './analytics';
-import { diaryDateBounds, diaryEntryBody, diaryFormValues } from './diaryForm';
-import { breakdownRows, reportSections, reportTitle, summaryCsv, summaryFileName } from './reports';
+import { noticeFailureText, noticeRequest, noticeTexts, reportRequest, speechRequest, speechTones } from './writing/aiWriting';
+import { analyticsValueText, initialTabIndex, kpiColumns, mpReportFileName, tableRowCells } from './reports/analytics';
+import { diaryDateBounds, diaryEntryBody, diaryFormValues } from './diary/diaryForm';
+import { breakdownRows, reportSections, reportTitle, summaryCsv, summaryFileName } from './reports/reports';
 
 describe('the writing tools', () => {
   it.each([

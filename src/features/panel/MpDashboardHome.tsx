@@ -8,7 +8,6 @@ import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { AppColors, Color } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
-import { useMountedRef } from '../../utils/useMountedRef';
 import { asMapList, asStringMap, type StringMap } from '../../utils/values';
 import { DenseStatTile } from './CompactModuleGrid';
 import { residencyReviewCount, type DashboardFigures } from './api';
@@ -44,13 +43,11 @@ export function MpAppDashboardHome(props: MpDashboardHomeProps) {
   const appState = useApp();
   useNotifier(appState);
   useNotifier(residencyPendingCount);
-  const mounted = useMountedRef();
   useEffect(() => {
     if (appState.effectiveRole !== 'mp') return;
+    // The count is the process's, not the page's: it is kept even when it comes after the home has gone.
     void residencyReviewCount(appState.client)
-      .then((count) => {
-        if (mounted.current) residencyPendingCount.set(count);
-      })
+      .then((count) => residencyPendingCount.set(count))
       .catch(() => {});
     // oxlint-disable-next-line react-hooks/exhaustive-deps -- loaded once when the home is first shown, not on refreshes
   }, []);

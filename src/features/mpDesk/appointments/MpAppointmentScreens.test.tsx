@@ -1,0 +1,301 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { storedAppointment } from '../../../../standin/citizenRequestHandlers';
+import { appointmentClosedMessage, noRightsMessage } from '../../../../standin/mpDeskHandlers';
+import { standinServer } from '../../../../standin/node';
+import { api, ok } from '../../../test/appStateHarness';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { moduleScreenFor } from '../../panel/moduleRouter';
+import { MpAppointmentDetailScreen } from './MpAppointmentDetailScreen';
+import { MpAppointmentsPanelScreen } from './MpAppointmentsPanelScreen';
+
+const mp = demoUsers.find((user) => user.role === 'mp')!;
+const citizen = demoUsers.find((user) => user.role === 'citizen')!;
+const harness = screenTestApp();
+
+/** An icon button by its tooltip. */
+const iconButton = (tooltip: string) => document.querySelector(`[title="${tooltip}"]`) as HTMLElement;
+/** The status chip with this label. */
+const chip = (label: string) => within(screen.getByRole('group', { name: 'স্ট্যাটাস' })).getByRole('button', { name: label });
+const row = (id: number, subject: string, extra: Record<string, unknown> = {}) => ({ id, subject, status: 'requested', ...extra });
+const pageOf = (rows: unknown[], lastPage = 1) => ok({ data: rows, current_page: 1, last_page: lastPage, total: rows.length });
+
+async function openPanel() {
+  harness.signIn(mp);
+  harness.render(<MpAppointmentsPanelScreen />);
+  await screen.findAllByRole('button', { name: /ইউনিয়নের রাস্তা সংস্কার|স্কুলের নতুন ভবন/ });
+}
+
+describe('the appointments panel', () => {
+  it('shows the page with its figures, unread marks, when-texts and areas', async () => {
+    await openPanel();
+    expect(screen.getByText('মোট ৫')).toBeTruthy();
+    // Two requests the office has not opened yet: 801 and 811.
+    expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
+    expect(screen.getByText('২৮ ডিসেম্বর ২০২৬')).toBeTruthy();
+    expect(screen.getByText('৩০ ডিসেম্বর ২০২৬ • ১০:৩০')).toBeTruthy();
+    // An unreadable 19-character date shows its first 10 characters.
+    expect(screen.getByText('৩০/১২/২০২৬')).toBeTruthy();
+    expect(screen.getByText('নদীচর ইউনিয়ন, পূর্বপাড়া')).toBeTruthy();
+    // The server's own label of a status outside the panel's table.
+    expect(screen.getByText('স্থগিত')).toBeTruthy();
+    expect(screen.getByText('পৃষ্ঠা ১ / ১')).toBeTruthy();
+  });
+
+  it('opens a request by its id and reads the same page again when it closes', async () => {
+    await openPanel();
+    const reads = () => harness.requests.filter((r) => r === 'GET /mp/appointments').length;
+    expect(reads()).toBe(1);
+    await userEvent.click(screen.getByRole('button', { name: 'স্কুলের নতুন ভবনের জন্য সুপারিশ' }));
+    expect(harness.navigator.pushes.at(-1)?.props).toEqual({ appointmentId: 811 });
+    await waitFor(() => expect(reads()).toBe(2));
+  });
+
+  it.each([
+    [
+      'filter',
+      async () => {
+        await userEvent.click(chip('অনুমোদিত'));
+        await userEvent.click(chip('সম্পন্ন'));
+      },
+    ],
+    [
+      'search',
+      async () => {
+        const box = screen.getByRole('searchbox');
+        await userEvent.type(box, 'পুরনো{Enter}');
+        await userEvent.clear(box);
+        await userEvent.type(box, 'নতুন{Enter}');
+      },
+    ],
+    [
+      'page',
+      async () => {
+        await userEvent.click(iconButton('পরের পৃষ্ঠা'));
+        await userEvent.click(chip('সম্পন্ন'));
+      },
+    ],
+  ])('a late answer of an older %s never replaces the newest', async (_, ask) => {
+    standinServer.use(
+      http.get(api('/mp/appointments'), async ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        const older = query.get('status') === 'approved' || query.get('search') === 'পুরনো' || query.get('page') === '2';
+        const newer = query.get('status') === 'completed' || query.get('search') === 'নতুন';
+        if (older) {
+          await delay(250);
+          return pageOf([row(1, 'পুরনো উত্তর')]);
+        }
+        return pageOf([row(newer ? 2 : 3, newer ? 'নতুন উত্তর' : 'প্রথম পাতা')], 3);
+      }),
+    );
+    harness.signIn(mp);
+    harness.render(<MpAppointmentsPanelScreen />);
+    await screen.findByText('প্রথম পাতা');
+    await ask();
+    await screen.findByText('নতুন উত্তর');
+    await delay(350);
+    expect(screen.queryByText('পুরনো উত্তর')).toBeNull();
+    expect(screen.getByText('নতুন উত্তর')).toBeTruthy();
+  });
+
+  it('reads nothing while typing, sends the typed search with a chip, and clears it', async () => {
+    await openPanel();
+    const sent: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/mp/appointments')) sent.push(url.search);
+    });
+    await userEvent.type(screen.getByRole('searchbox'), 'স্কুল');
+    expect(sent).toEqual([]);
+    await userEvent.click(chip('অপেক্ষমাণ'));
+    await waitFor(() => expect(sent.at(-1)).toContain('status=requested'));
+    expect(decodeURIComponent(sent.at(-1)!)).toContain('search=স্কুল');
+    await userEvent.click(screen.getByLabelText('মুছুন'));
+    await waitFor(() => expect(sent.at(-1)).not.toContain('search='));
+  });
+
+  it('tells a citizen without the module that the server refused', async () => {
+    harness.signIn(citizen);
+    harness.render(<MpAppointmentsPanelScreen />);
+    expect(await screen.findByText(noRightsMessage)).toBeTruthy();
+  });
+
+  it('is what the module router opens for "appointments"', () => {
+    expect(moduleScreenFor({ role: 'mp', effectiveRole: 'mp', panelModules: [] }, 'appointments')).toEqual({
+      name: 'MpAppointmentsPanelScreen',
+      props: {},
+    });
+  });
+});
+
+async function openDetail(id: number) {
+  harness.signIn(mp);
+  harness.render(<MpAppointmentDetailScreen appointmentId={id} />);
+  await screen.findByText('অনুরোধের তথ্য');
+}
+
+const input = (type: string) => () => {
+  const found = document.querySelector<HTMLInputElement>(`input[type="${type}"]`);
+  if (!found) throw new Error(`no ${type} input`);
+  return found;
+};
+const dateInput = input('date');
+const timeInput = input('time');
+const statusSelect = () => screen.getByLabelText('চূড়ান্ত স্ট্যাটাস') as HTMLSelectElement;
+
+describe('the appointment detail', () => {
+  it('marks the request seen, turns a picked time into an approval and saves it where the citizen reads it', async () => {
+    const bodies = recordJsonBodies('PUT', '/mp/appointments/811');
+    await openDetail(811);
+    expect(storedAppointment(201, 811)?.viewed_at).toBeTruthy();
+    expect(screen.getByText('সময় নির্ধারণ করা হয়নি')).toBeTruthy();
+    expect(statusSelect().value).toBe('requested');
+    await userEvent.click(screen.getByText('নির্ধারিত তারিখ ও সময়'));
+    fireEvent.change(dateInput(), { target: { value: '2027-01-04' } });
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    fireEvent.change(await waitFor(timeInput), { target: { value: '14:05' } });
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    expect(screen.getByTestId('schedule-value').textContent).toBe('সোমবার, ৪ জানুয়ারি ২০২৭, ২:০৫ অপরাহ্ণ');
+    expect(statusSelect().value).toBe('approved');
+    await userEvent.click(screen.getByText('স্ট্যাটাস সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(bodies).toEqual([{ status: 'approved', scheduled_at: '2027-01-04 14:05:00' }]);
+    expect(harness.snacks).toContain('সাক্ষাৎ আপডেট হয়েছে।');
+    expect(storedAppointment(201, 811)).toMatchObject({ status: 'approved', scheduled_at: '2027-01-04 14:05:00' });
+  });
+
+  it('keeps the chosen status when a time is picked for another one, and a dismissed picker changes nothing', async () => {
+    await openDetail(811);
+    fireEvent.change(statusSelect(), { target: { value: 'completed' } });
+    // Dismissing the date, or the time after a date, leaves the time unset.
+    await userEvent.click(screen.getByText('নির্ধারিত তারিখ ও সময়'));
+    await userEvent.click(screen.getByText('বাতিল', { selector: 'button' }));
+    expect(screen.getByText('সময় নির্ধারণ করা হয়নি')).toBeTruthy();
+    await userEvent.click(screen.getByText('নির্ধারিত তারিখ ও সময়'));
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    await waitFor(timeInput);
+    await userEvent.click(screen.getByText('বাতিল', { selector: 'button' }));
+    expect(screen.getByText('সময় নির্ধারণ করা হয়নি')).toBeTruthy();
+    await userEvent.click(screen.getByText('নির্ধারিত তারিখ ও সময়'));
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    await waitFor(timeInput);
+    await userEvent.click(screen.getByText('ঠিক আছে'));
+    expect(screen.queryByText('সময় নির্ধারণ করা হয়নি')).toBeNull();
+    expect(statusSelect().value).toBe('completed');
+  });
+
+  // A server refuses any "scheduled_at" that is not a time in wire form, and keeps its own when none is sent.
+  it.each([
+    [
+      'a status change saves the status alone',
+      'PUT',
+      '/mp/appointments/812',
+      async () => {
+        fireEvent.change(statusSelect(), { target: { value: 'completed' } });
+        await userEvent.click(screen.getByText('স্ট্যাটাস সংরক্ষণ করুন'));
+      },
+      { status: 'completed' },
+    ],
+    ['an approval sends an empty body', 'POST', '/mp/appointments/812/approve', () => userEvent.click(screen.getByText('অনুমোদন')), {}],
+  ])('an unreadable stored time shows none set, and %s without a time', async (_, method, path, action, sent) => {
+    const stored = 'আগামী সপ্তাহে বিকালে';
+    storedAppointment(201, 812)!.scheduled_at = stored;
+    const bodies = recordJsonBodies(method, path);
+    await openDetail(812);
+    expect(screen.getByTestId('schedule-value').textContent).toBe('সময় নির্ধারণ করা হয়নি');
+    expect(iconButton('মুছুন')).toBeNull();
+    await action();
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(bodies).toEqual([sent]);
+    expect(storedAppointment(201, 812)!.scheduled_at).toBe(stored);
+  });
+
+  it('sends a cleared time as null', async () => {
+    const bodies = recordJsonBodies('PUT', '/mp/appointments/812');
+    await openDetail(812);
+    await userEvent.click(iconButton('মুছুন'));
+    expect(screen.getByTestId('schedule-value').textContent).toBe('সময় নির্ধারণ করা হয়নি');
+    await userEvent.click(screen.getByText('স্ট্যাটাস সংরক্ষণ করুন'));
+    await waitFor(() => expect(bodies).toEqual([{ status: 'approved', scheduled_at: null }]));
+    expect(storedAppointment(201, 812)!.scheduled_at).toBeNull();
+  });
+
+  it('shows a stored time with a zone by its own hour and sends it back in wire form', async () => {
+    standinServer.use(
+      http.get(api('/mp/appointments/812'), () => ok({ id: 812, status: 'APPROVED', scheduled_at: '2026-01-05T08:00:00Z' })),
+    );
+    const bodies = recordJsonBodies('PUT', '/mp/appointments/812');
+    await openDetail(812);
+    expect(screen.getByTestId('schedule-value').textContent).toBe('সোমবার, ৫ জানুয়ারি ২০২৬, ৮:০০ পূর্বাহ্ণ');
+    // "APPROVED" is none of the five: no selection, and the record's own status is sent back.
+    expect(statusSelect().value).toBe('');
+    await userEvent.click(screen.getByText('স্ট্যাটাস সংরক্ষণ করুন'));
+    await waitFor(() => expect(bodies).toEqual([{ status: 'APPROVED', scheduled_at: '2026-01-05 08:00:00' }]));
+  });
+
+  it('rejects only after "হ্যাঁ", once, with every control disabled meanwhile', async () => {
+    standinServer.use(
+      http.post(api('/mp/appointments/801/reject'), async () => {
+        await delay(150);
+        return ok({ id: 801, status: 'rejected' });
+      }),
+    );
+    await openDetail(801);
+    await userEvent.click(screen.getByText('প্রত্যাখ্যান'));
+    expect(screen.getByText('নাগরিককে এই অনুরোধ বাতিল হওয়ার নোটিফিকেশন পাঠানো হবে।')).toBeTruthy();
+    await userEvent.click(screen.getByText('না'));
+    expect(harness.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+    await userEvent.click(screen.getByText('প্রত্যাখ্যান'));
+    await userEvent.click(screen.getByText('হ্যাঁ'));
+    await waitFor(() => expect(statusSelect().disabled).toBe(true));
+    const tiles = ['অনুমোদন', 'সম্পন্ন', 'প্রত্যাখ্যান', 'বাতিল'].map((label) => screen.getByText(label, { selector: '.mp-action span' }));
+    expect(tiles.every((tile) => (tile.closest('button') as HTMLButtonElement).disabled)).toBe(true);
+    await userEvent.click(tiles[0], { pointerEventsCheck: 0 });
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(harness.requests.filter((r) => r.startsWith('POST'))).toEqual(['POST /mp/appointments/801/reject']);
+    expect(harness.snacks).toContain('সাক্ষাৎ অনুরোধ বাতিল করা হয়েছে।');
+  });
+
+  it('keeps the page open with the server message when the server refuses, controls enabled again', async () => {
+    await openDetail(802);
+    await userEvent.click(screen.getByText('অনুমোদন'));
+    await waitFor(() => expect(harness.snacks.join(' ')).toContain(appointmentClosedMessage));
+    expect(harness.navigator.popped).toEqual([]);
+    expect(statusSelect().disabled).toBe(false);
+  });
+
+  it('approves without a time with an empty body', async () => {
+    const bodies = recordJsonBodies('POST', '/mp/appointments/801/approve');
+    await openDetail(801);
+    await userEvent.click(screen.getByText('অনুমোদন'));
+    await waitFor(() => expect(bodies).toEqual([{}]));
+    expect(harness.snacks).toContain('সাক্ষাৎ অনুরোধ অনুমোদন হয়েছে।');
+  });
+
+  it('reads nothing for an id that may not enter a path', async () => {
+    harness.signIn(mp);
+    harness.render(<MpAppointmentDetailScreen appointmentId={-4} />);
+    expect(await screen.findByText('সাক্ষাৎ পাওয়া যায়নি।')).toBeTruthy();
+    expect(harness.requests.filter((r) => r.includes('/mp/appointments'))).toEqual([]);
+  });
+
+  it('shows the request rows it has, the server label and colour in the pill', async () => {
+    standinServer.use(
+      http.get(api('/mp/appointments/812'), () =>
+        ok({ id: 812, status: 'approved', status_label: 'নিশ্চিত', status_color: '#0F766E', user: { name: 'সাহানা', mobile: '018' } }),
+      ),
+    );
+    await openDetail(812);
+    const header = screen.getByRole('button', { name: 'সাহানা' });
+    expect(within(header).getByText('নিশ্চিত')).toBeTruthy();
+    expect(within(header).getByText('০১৮')).toBeTruthy();
+    expect(screen.queryByText('স্থান/ভেন্যু')).toBeNull();
+    expect(screen.queryByText('প্রথম দেখা হয়েছে')).toBeNull();
+    fireEvent.change(statusSelect(), { target: { value: 'rejected' } });
+    expect(within(header).getByText('প্রত্যাখ্যাত')).toBeTruthy();
+  });
+});

@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { bloodAlreadyFulfilledMessage, bloodFulfilledMessage, bloodFulfilments } from '../../../../standin/bloodNetworkHandlers';
+import { fail } from '../../../../standin/envelope';
+import { standinServer } from '../../../../standin/node';
+import { api } from '../../../test/appStateHarness';
+import { installAppRoutes } from '../../../test/appRoutes';
+import { screenTestApp } from '../../../test/screenHarness';
+import { stubScreens } from '../../../test/stubScreens';
+import { MpBloodNetworkScreen } from './MpBloodNetworkScreen';
+import { MpModuleGroupScreen } from '../MpModuleGroupScreen';
+
+const mp = demoUsers.find((user) => user.email === 'mp@demo.bd')!;
+const harness = screenTestApp({ user: mp });
+
+beforeAll(installAppRoutes);
+
+function reads(): string[] {
+  const seen: string[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (url.pathname.includes('/mp/blood/') && request.method === 'GET') seen.push(url.pathname.replace('/api/v1', '') + url.search);
+  });
+  return seen;
+}
+const modeChip = (label: string) => within(screen.getByRole('group', { name: 'মোড' })).getByRole('button', { name: label });
+const selectButton = (card: HTMLElement, i: number) =>
+  within(card).getAllByText('নির্বাচন')[i].closest('ion-button') as HTMLElement & { disabled: boolean };
+
+describe('the blood network', () => {
+  it('opens an unknown mode as the requests, reads again on the current chip, and sends the filters form-encoded', async () => {
+    const seen = reads();
+    harness.render(<MpBloodNetworkScreen initialMode="" />);
+    expect(await screen.findByText('আমেনা বেগম')).toBeTruthy();
+    expect(screen.getByText('উপজেলা স্বাস্থ্য কমপ্লেক্স (শাপলাপুর)')).toBeTruthy();
+    expect(screen.getByText('যোগাযোগ: করিম মিয়া • 01711000601 • আজ সন্ধ্যা ৬টা • 2 ব্যাগ')).toBeTruthy();
+    expect(screen.getByText('01711000602 • 1 ব্যাগ')).toBeTruthy();
+    await userEvent.click(modeChip('অনুরোধ'));
+    await waitFor(() => expect(seen).toHaveLength(2));
+    await userEvent.selectOptions(screen.getByLabelText('রক্তের গ্রুপ'), 'AB+');
+    await userEvent.type(screen.getByRole('searchbox'), 'আমেনা বেগম{Enter}');
+    await waitFor(() => expect(seen).toHaveLength(4));
+    const enc = encodeURIComponent;
+    expect(seen.at(-1)).toBe(`/mp/blood/requests?per_page=50&search=${enc('আমেনা')}+${enc('বেগম')}&blood_group=AB%2B`);
+  });
+
+  it('fulfils a request with a chosen matching donor after asking, one at a time', async () => {
+    standinServer.use(
+      http.post(api('/mp/blood/requests/:id/fulfill'), async () => {
+        await delay(100);
+      }),
+    );
+    harness.render(<MpBloodNetworkScreen initialMode="matches" />);
+    const card = (await screen.findByText('আমেনা বেগম')).closest('article') as HTMLElement;
+    expect(within(card).getByText('মিলেছে 2 জন')).toBeTruthy();
+    await userEvent.click(selectButton(card, 0));
+    expect(screen.getByText('মো. রাকিব হাসান দিয়ে অনুরোধটি পূরণ দেখাবেন?')).toBeTruthy();
+    await userEvent.click(screen.getByText('না'));
+    expect(bloodFulfilments().size).toBe(0);
+    await userEvent.click(selectButton(card, 1));
+    await userEvent.click(screen.getByText('নিশ্চিত'));
+    // While it is sent, no other choice may start.
+    expect(selectButton(card, 0).disabled).toBe(true);
+    await waitFor(() => expect(harness.snacks).toContain(bloodFulfilledMessage));
+    expect([...bloodFulfilments()]).toEqual([[601, 502]]);
+  });
+
+  it('tells a refused fulfilment in a snack and keeps the list', async () => {
+    standinServer.use(http.post(api('/mp/blood/requests/:id/fulfill'), () => fail(422, bloodAlreadyFulfilledMessage)));
+    harness.render(<MpBloodNetworkScreen initialMode="matches" />);
+    const card = (await screen.findByText('আমেনা বেগম')).closest('article') as HTMLElement;
+    await userEvent.click(selectButton(card, 0));
+    await userEvent.click(screen.getByText('নিশ্চিত'));
+    await waitFor(() => expect(harness.snacks.some((text) => text.includes(bloodAlreadyFulfilledMessage))).toBe(true));
+    expect(await screen.findByText('আমেনা বেগম')).toBeTruthy();
+  });
+
+  it('lists the donors with their donations and availability, the counts kept over a failed read', async () => {
+    harness.render(<MpBloodNetworkScreen initialMode="donors" />);
+    expect(await screen.findByText('নুসরাত জাহান')).toBeTruthy();
+    expect(screen.getByText('দান: 4 বার')).toBeTruthy();
+    expect(screen.getByText('01711000503 • অনুপলব্ধ • 2026-12-01')).toBeTruthy();
+    expect(screen.getByText('মোট').previousElementSibling!.textContent).toBe('2');
+    standinServer.use(http.get(api('/mp/blood/:mode'), () => fail(500, 'সার্ভার সমস্যা')));
+    await userEvent.click(modeChip('জরুরি'));
+    expect(await screen.findByText('ডাটা লোড হয়নি')).toBeTruthy();
+    expect(screen.getByText('মোট').previousElementSibling!.textContent).toBe('2');
+  });
+});
+
+describe('the module group', () => {
+  it('shows the held modules as tiles that open through the module router', async () => {
+    const undo = stubScreens(['PanelModuleScreen']);
+    harness.app.panelModules = [
+      { key: 'scholarships', title: 'স্কলারশিপ', read_only: true, permissions: { can_view: true } },
+      { key: 'Job-referrals', title: 'চাকরি', permissions: { can_view: true } },
+    ];
+    harness.render(<MpModuleGroupScreen title="চাকরি ও স্কলারশিপ" moduleKeys={['job-referrals', 'scholarships']} icon="work_rounded" />);
+    expect(screen.getByText('1টি মডিউল')).toBeTruthy();
+    expect(screen.getByText('তথ্য দেখুন')).toBeTruthy();
+    await userEvent.click(screen.getByText('স্কলারশিপ'));
+    await waitFor(() => expect(harness.navigator.pushes.at(-1)?.props).toEqual({ moduleKey: 'scholarships' }));
+    undo();
+  });
+
+  it('says so when the user holds none of them', () => {
+    harness.app.panelModules = [];
+    harness.render(<MpModuleGroupScreen title="চাকরি ও স্কলারশিপ" moduleKeys={['job-referrals', 'scholarships']} icon="work_rounded" />);
+    expect(screen.getByText('অনুমোদিত মডিউল পাওয়া যায়নি')).toBeTruthy();
+  });
+});

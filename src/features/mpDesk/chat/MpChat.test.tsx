@@ -1,0 +1,356 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { standinServer } from '../../../../standin/node';
+import { bindQueryManagers } from '../../../core/query/queryClient';
+import type { ConnectivityPort } from '../../../platform/connectivity';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { setImagePickerPort } from '../../../platform/imagePicker';
+import type { LifecyclePort } from '../../../platform/lifecycle';
+import { chatRefreshMs } from '../../../ui/chat/chatRefresh';
+import { api, fail, ok } from '../../../test/appStateHarness';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { MpChatDetailScreen } from './MpChatDetailScreen';
+import { chatSearchDebounceMs, contactSearchDebounceMs, MpChatListScreen } from './MpChatListScreen';
+import { MpChatSettingsSheet } from './MpChatSettingsSheet';
+
+const mp = demoUsers.find((user) => user.role === 'mp')!;
+const harness = screenTestApp({ user: mp, nodeFiles: true, resetPorts: [setImagePickerPort] });
+afterEach(async () => {
+  await act(async () => {
+    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
+  });
+});
+
+const picture = () => pickedFileFromBlob(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'road.png', { type: 'image/png' }));
+const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));
+const byKey = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`)!;
+const findByKey = (key: string) =>
+  waitFor(() => expect(document.querySelector(`[data-key="${key}"]`)).not.toBeNull()).then(() => byKey(key));
+const press = (label: string, within: ParentNode = document) =>
+  fireEvent.click([...within.querySelectorAll('ion-button, button')].find((b) => b.textContent?.trim() === label) as HTMLElement);
+
+function openList() {
+  harness.render(
+    <IonApp>
+      <MpChatListScreen />
+    </IonApp>,
+  );
+}
+
+describe('the office’s chat list', () => {
+  it('hides the citizen tag, selects by long press, and a second tap on the row leaves the selection', async () => {
+    openList();
+    const row = (await screen.findByText('রহিমা খাতুন')).closest('[role="listitem"]') as HTMLElement;
+    expect(within(row).queryByText('নাগরিক')).toBeNull();
+    expect(screen.getByText('কর্মী')).toBeTruthy();
+    fireEvent.contextMenu(row);
+    expect(screen.getByText('১টি বাছাই')).toBeTruthy();
+    expect(byKey('mp_chat_broadcast')).toBeTruthy();
+    expect(document.querySelector('[data-key="mp_chat_settings"]')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'নতুন চ্যাট' })).toBeNull();
+    fireEvent.click(within(row).getByRole('button'));
+    expect(screen.getByText('চ্যাট')).toBeTruthy();
+    expect(byKey('mp_chat_settings')).toBeTruthy();
+    expect(harness.navigator.pushes).toEqual([]);
+  });
+
+  it('replies to three one after another; the closed one fails and the selection ends', async () => {
+    const bodies = recordJsonBodies('POST', '/broadcast-reply');
+    openList();
+    await screen.findByText('রহিমা খাতুন');
+    for (const name of ['রহিমা খাতুন', 'জাহানারা বেগম', 'মোঃ সেলিম'])
+      fireEvent.contextMenu(screen.getByText(name).closest('[role="listitem"]')!);
+    expect(screen.getByText('৩টি বাছাই')).toBeTruthy();
+    fireEvent.click(byKey('mp_chat_broadcast'));
+    const sheet = await screen.findByTestId('mp-chat-broadcast-sheet');
+    expect(within(sheet).getByText('৩টি চ্যাটে একই উত্তর')).toBeTruthy();
+    fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: '   ' } });
+    press('সবাইকে পাঠান', sheet);
+    expect(screen.getByTestId('mp-chat-broadcast-sheet')).toBeTruthy();
+    fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: ' বিষয়টি দেখছি ' } });
+    press('সবাইকে পাঠান', sheet);
+    await waitFor(() => expect(harness.snacks).toContain('২টি পাঠানো হয়েছে, ১টি ব্যর্থ (বন্ধ চ্যাট হতে পারে)।'));
+    expect(writes()).toEqual([
+      'POST /mp/chat/31/broadcast-reply',
+      'POST /mp/chat/100/broadcast-reply',
+      'POST /mp/chat/103/broadcast-reply',
+    ]);
+    expect(bodies).toEqual(Array(3).fill({ message: 'বিষয়টি দেখছি' }));
+    await waitFor(() => expect(screen.getByText('চ্যাট')).toBeTruthy());
+  });
+
+  it('asks for an avatar with the token only on the API’s own origin', async () => {
+    const asked: { path: string; auth: string | null }[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.includes('/avatars/')) asked.push({ path: url.host + url.pathname, auth: request.headers.get('authorization') });
+    });
+    standinServer.use(
+      http.get(api('/mp/chat'), () =>
+        ok({
+          citizens: {
+            data: [
+              { thread_id: 1, name: 'অন্য সাইট', avatar: 'https://cdn.example/avatars/a.png' },
+              { thread_id: 2, name: 'নিজের সাইট', avatar: '/storage/avatars/b.png' },
+            ],
+          },
+        }),
+      ),
+      http.get(
+        '*/storage/avatars/:name',
+        () => new Response(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), { headers: { 'Content-Type': 'image/png' } }),
+      ),
+    );
+    openList();
+    await screen.findByText('অন্য সাইট');
+    await waitFor(() => expect(asked.some((a) => a.path.endsWith('/storage/avatars/b.png'))).toBe(true));
+    expect(asked.find((a) => a.path.endsWith('/storage/avatars/b.png'))?.auth).toBe(`Bearer ${harness.app.token}`);
+    expect(asked.filter((a) => a.path.startsWith('cdn.example'))).toEqual([]);
+    expect(document.querySelector('img[src="https://cdn.example/avatars/a.png"]')).not.toBeNull();
+  });
+
+  it('shows the empty text for an answer without citizens → data', async () => {
+    standinServer.use(http.get(api('/mp/chat'), () => ok({ threads: [] })));
+    openList();
+    expect(await screen.findByText('কোনো চ্যাট নেই। সবুজ বাটনে চাপ দিয়ে নতুন চ্যাট শুরু করুন।')).toBeTruthy();
+  });
+
+  describe('typing a search', () => {
+    beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+    afterEach(() => vi.useRealTimers());
+
+    it('searches the list once, half a second after the last keystroke', async () => {
+      const searches: string[] = [];
+      standinServer.events.on('request:start', ({ request }) => {
+        const url = new URL(request.url);
+        if (url.pathname.endsWith('/mp/chat')) searches.push(url.searchParams.get('search') ?? '');
+      });
+      openList();
+      await screen.findByText('রহিমা খাতুন');
+      const field = screen.getByRole('searchbox', { name: 'খুঁজুন' });
+      fireEvent.change(field, { target: { value: 'জা' } });
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      fireEvent.change(field, { target: { value: ' জাহানারা ' } });
+      await act(() => vi.advanceTimersByTimeAsync(chatSearchDebounceMs - 50));
+      expect(searches).toEqual(['']);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      await waitFor(() => expect(searches).toEqual(['', 'জাহানারা']));
+      await waitFor(() => expect(screen.queryByText('রহিমা খাতুন')).toBeNull());
+      expect(screen.getByText('জাহানারা বেগম')).toBeTruthy();
+    });
+
+    it('asks nothing for one character and once, 400 ms after the second; a chosen contact opens its conversation', async () => {
+      const contactReads = () => harness.requests.filter((r) => r === 'GET /mp/chat/contacts').length;
+      openList();
+      await screen.findByText('রহিমা খাতুন');
+      fireEvent.click(screen.getByRole('button', { name: 'নতুন চ্যাট' }));
+      const picker = await screen.findByTestId('mp-chat-contact-picker');
+      const field = within(picker).getByRole('searchbox');
+      fireEvent.change(field, { target: { value: 'ন' } });
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(contactReads()).toBe(0);
+      expect(within(picker).getByText('নাগরিক, অফিসার, চেয়ারম্যান বা কর্মী খুঁজুন')).toBeTruthy();
+      fireEvent.change(field, { target: { value: 'নাস' } });
+      await act(() => vi.advanceTimersByTimeAsync(contactSearchDebounceMs - 50));
+      expect(contactReads()).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      await waitFor(() => expect(contactReads()).toBe(1));
+      fireEvent.click(await within(picker).findByText('নাসরিন আক্তার'));
+      await waitFor(() => expect(writes()).toEqual(['POST /mp/chat/threads']));
+      await waitFor(() => expect(harness.navigator.pushes).toHaveLength(1));
+      expect(harness.navigator.pushes[0].props).toEqual({ threadId: expect.any(Number) });
+    });
+  });
+});
+
+function openConversation(threadId = 31) {
+  return harness.render(
+    <IonApp>
+      <MpChatDetailScreen threadId={threadId} />
+    </IonApp>,
+  );
+}
+const composer = () => screen.getByRole('textbox', { name: 'মেসেজ' }) as HTMLTextAreaElement;
+
+describe('the office’s conversation', () => {
+  it('draws the office’s own messages as outgoing and names the counterpart', async () => {
+    openConversation();
+    await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
+    expect(screen.getByText('রহিমা খাতুন')).toBeTruthy();
+    expect(screen.getByText('নাগরিক · 01711000001')).toBeTruthy();
+    const mine = document.querySelectorAll('.wa-bubble--mine');
+    expect([...mine].map((b) => b.textContent)).toEqual([expect.stringContaining('ওয়ালাইকুম আসসালাম')]);
+  });
+
+  it('sends a picture alone as a form with an empty message, and the citizen’s conversation shows it', async () => {
+    setImagePickerPort({ pick: async () => picture() });
+    openConversation();
+    await screen.findByText('রহিমা খাতুন');
+    fireEvent.click(screen.getByRole('button', { name: 'ছবি সংযুক্ত করুন' }));
+    await screen.findByText('ছবি সংযুক্ত হয়েছে');
+    fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
+    await waitFor(() => expect(writes()).toEqual(['POST /mp/chat/31/messages']));
+    await waitFor(() => expect(screen.queryByText('ছবি সংযুক্ত হয়েছে')).toBeNull());
+    const citizen = demoUsers.find((user) => user.id === 101)!;
+    harness.signIn(citizen);
+    const answer = await fetch('http://standin.test/api/v1/chat/threads/31', { headers: { Authorization: `Bearer ${harness.app.token}` } });
+    const messages = ((await answer.json()) as { data: { messages: { attachments?: { mime_type: string }[] }[] } }).data.messages;
+    expect(messages.at(-1)?.attachments?.[0]?.mime_type).toBe('image/png');
+  });
+
+  it('keeps the typed text and the picture when a send fails', async () => {
+    setImagePickerPort({ pick: async () => picture() });
+    standinServer.use(http.post(api('/mp/chat/:id/messages'), () => fail(422, 'উত্তর গ্রহণ করা যায়নি।')));
+    openConversation();
+    await screen.findByText('রহিমা খাতুন');
+    fireEvent.change(composer(), { target: { value: 'দেখছি' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ছবি সংযুক্ত করুন' }));
+    await screen.findByText('ছবি সংযুক্ত হয়েছে');
+    fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
+    await waitFor(() => expect(harness.snacks.some((s) => s.startsWith('Error: উত্তর গ্রহণ করা যায়নি।'))).toBe(true));
+    expect(composer().value).toBe('দেখছি');
+    expect(screen.getByText('ছবি সংযুক্ত হয়েছে')).toBeTruthy();
+  });
+
+  it.each(['resolved', 'cancelled'])(
+    'counts "%s" as closed: the strip replaces the composer and the lock reopens without asking',
+    async (status) => {
+      standinServer.use(
+        http.get(api('/mp/chat/:id'), () => ok({ messages: [], citizen: { name: 'রহিমা খাতুন' }, thread: { status } }), { once: true }),
+      );
+      openConversation();
+      await screen.findByText(/এই চ্যাটটি বন্ধ/);
+      expect(document.querySelector('.wa-composer')).toBeNull();
+      const lock = byKey('mp_chat_toggle_status');
+      expect(lock.getAttribute('aria-label')).toBe('চ্যাট আবার চালু করুন');
+      fireEvent.click(lock);
+      await waitFor(() => expect(writes()).toEqual(['POST /mp/chat/31/reopen']));
+      await waitFor(() => expect(document.querySelector('.wa-composer')).not.toBeNull());
+    },
+  );
+
+  it('asks before closing; "না" sends nothing, "বন্ধ করুন" closes', async () => {
+    openConversation();
+    await screen.findByText('রহিমা খাতুন');
+    fireEvent.click(byKey('mp_chat_toggle_status'));
+    await screen.findByText('চ্যাট বন্ধ করবেন?');
+    press('না');
+    await waitFor(() => expect(screen.queryByText('চ্যাট বন্ধ করবেন?')).toBeNull());
+    expect(writes()).toEqual([]);
+    fireEvent.click(byKey('mp_chat_toggle_status'));
+    await screen.findByText('চ্যাট বন্ধ করবেন?');
+    press('বন্ধ করুন');
+    await screen.findByText(/এই চ্যাটটি বন্ধ/);
+    expect(writes()).toEqual(['POST /mp/chat/31/close']);
+  });
+
+  describe('refresh', () => {
+    let resume = () => {};
+    let pause = () => {};
+    let unbind = () => {};
+    beforeEach(() => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const lifecycle: LifecyclePort = {
+        onResume: (listener) => {
+          resume = listener;
+          return () => {};
+        },
+        onPause: (listener) => {
+          pause = listener;
+          return () => {};
+        },
+      };
+      const connectivity = { getStatus: async () => ({ connected: true }), onChange: () => () => {} } as unknown as ConnectivityPort;
+      unbind = bindQueryManagers(connectivity, lifecycle);
+    });
+    afterEach(() => {
+      act(() => resume());
+      unbind();
+      vi.useRealTimers();
+    });
+
+    it('asks every six seconds in front, nothing in the background, and again with the next tick back in front', async () => {
+      const reads = () => harness.requests.filter((r) => r === 'GET /mp/chat/31').length;
+      openConversation();
+      await screen.findByText('রহিমা খাতুন');
+      await act(() => vi.advanceTimersByTimeAsync(chatRefreshMs));
+      await waitFor(() => expect(reads()).toBe(2));
+      act(() => pause());
+      await act(() => vi.advanceTimersByTimeAsync(chatRefreshMs * 10));
+      expect(reads()).toBe(2);
+      act(() => resume());
+      await act(() => vi.advanceTimersByTimeAsync(chatRefreshMs));
+      await waitFor(() => expect(reads()).toBe(3));
+    });
+  });
+});
+
+function openSettings() {
+  harness.render(
+    <IonApp>
+      <MpChatSettingsSheet onClose={() => {}} />
+    </IonApp>,
+  );
+}
+
+describe('the chat settings sheet', () => {
+  it.each([
+    [0, '১ ঘণ্টা', 1],
+    [1000, '৩০ দিন', 720],
+  ])('shows and saves %i hours as %s', async (hours, label, saved) => {
+    standinServer.use(http.get(api('/mp/chat/settings'), () => ok({ citizen_visible_hours: hours })));
+    const bodies = recordJsonBodies('PUT', '/mp/chat/settings');
+    openSettings();
+    const select = (await findByKey('mp_chat_settings_hours')) as HTMLSelectElement;
+    expect(select.selectedOptions[0].textContent).toBe(label);
+    fireEvent.click(byKey('mp_chat_settings_save'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toMatchObject({ citizen_visible_hours: saved, chat_enabled: true });
+  });
+
+  it('adds 30 hours between 24 and 48', async () => {
+    standinServer.use(http.get(api('/mp/chat/settings'), () => ok({ citizen_visible_hours: 30 })));
+    openSettings();
+    const select = (await findByKey('mp_chat_settings_hours')) as HTMLSelectElement;
+    expect([...select.options].map((o) => o.textContent).slice(0, 3)).toEqual(['১ দিন', '৩০ ঘণ্টা', '২ দিন']);
+  });
+
+  it('keeps an empty list of allowed types empty when saving', async () => {
+    standinServer.use(http.get(api('/mp/chat/settings'), () => ok({ allowed_attachment_types: [], chat_enabled: false })));
+    const bodies = recordJsonBodies('PUT', '/mp/chat/settings');
+    openSettings();
+    await findByKey('mp_chat_settings_save');
+    expect(document.querySelectorAll('.mp-chat-settings__chip.is-on')).toHaveLength(0);
+    fireEvent.click(byKey('mp_chat_settings_save'));
+    await waitFor(() => expect(bodies).toEqual([{ chat_enabled: false, citizen_visible_hours: 48, allowed_attachment_types: [] }]));
+  });
+
+  it('keeps the choices after a refused save, for another try', async () => {
+    standinServer.use(http.put(api('/mp/chat/settings'), () => fail(422, 'সময় ১ থেকে ৭২০ ঘণ্টার মধ্যে হতে হবে।')));
+    openSettings();
+    await findByKey('mp_chat_settings_save');
+    const pdf = screen.getByRole('button', { name: 'pdf' });
+    expect(pdf.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(pdf);
+    fireEvent.click(byKey('mp_chat_settings_save'));
+    await waitFor(() => expect(writes()).toEqual(['PUT /mp/chat/settings']));
+    await waitFor(() => expect(byKey('mp_chat_settings_save').hasAttribute('disabled')).toBe(false));
+    expect(screen.getByRole('button', { name: 'pdf' }).getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByTestId('mp-chat-settings')).toBeTruthy();
+  });
+
+  it('blocks the save while the load failed, until a retry reads the settings', async () => {
+    standinServer.use(http.get(api('/mp/chat/settings'), () => fail(500, 'সার্ভারে সমস্যা'), { once: true }));
+    openSettings();
+    await screen.findByText('বর্তমান সেটিংস লোড করা যায়নি: সার্ভারে সমস্যা');
+    expect(byKey('mp_chat_settings_save').hasAttribute('disabled')).toBe(true);
+    fireEvent.click(byKey('mp_chat_settings_retry'));
+    await waitFor(() => expect(document.querySelector('[data-key="mp_chat_settings_retry"]')).toBeNull());
+    expect(byKey('mp_chat_settings_save').hasAttribute('disabled')).toBe(false);
+    expect(writes()).toEqual([]);
+  });
+});

@@ -1,0 +1,187 @@
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { informationCircleOutline, lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import { useChatPicture } from '../../../ui/chat/useChatPicture';
+import { WaChatAppBar } from '../../../ui/chat/WaChatAppBar';
+import { WaComposer } from '../../../ui/chat/WaComposer';
+import { WaDateChip } from '../../../ui/chat/WaDateChip';
+import { WaMessageList } from '../../../ui/chat/WaMessageList';
+import { WaWallpaper } from '../../../ui/chat/WaWallpaper';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { showCitizenUserProfileSheet } from '../../../ui/profile/CitizenUserProfileSheet';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { showAppSnack } from '../../../ui/snack';
+import { Color } from '../../../ui/theme/color';
+import { useAppState } from '../../../ui/useNotifier';
+import { displayText, type StringMap } from '../../../utils/values';
+import { closeMpChatThread, reopenMpChatThread, sendMpChatMessage, type MpChatToggle } from './api';
+import { counterpartSubtitle, isClosedStatus, isOfficeMessage } from './mpChat';
+import { chatKeys, useMpChatThreadQuery } from './queries';
+import './mpChat.css';
+
+export interface MpChatDetailScreenProps {
+  /** The conversation; an id that is no positive whole number reads nothing. */
+  threadId: number;
+}
+
+const accent = Color.hex('#00A884');
+
+/** The office's side of one conversation: messages refreshed while in front, the composer, close and reopen. */
+export function MpChatDetailScreen({ threadId }: MpChatDetailScreenProps) {
+  const app = useApp();
+  const userId = useAppState(app, (s) => s.user?.id);
+  const presenter = useSheetPresenter();
+  const id = Number.isSafeInteger(threadId) && threadId > 0 ? threadId : null;
+  const conversation = useMpChatThreadQuery(id);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [text, setText] = useState('');
+  const { picture, pick, clear } = useChatPicture();
+  // A close or reopen sets the status at once; the next read replaces it with the server's.
+  const [toggled, setToggled] = useState<{ status: string; at: number } | null>(null);
+  const [asking, setAsking] = useState(false);
+  const data = conversation.data;
+  const status = toggled !== null && toggled.at >= conversation.dataUpdatedAt ? toggled.status : (data?.status ?? 'open');
+  const closed = isClosedStatus(status);
+  const citizen = data?.citizen ?? null;
+  const messages = data?.messages ?? [];
+  const auth = { token: app.token, apiOrigin: app.baseUrl };
+  const loading = conversation.isPending && conversation.isFetching;
+
+  const scrollToBottom = () => void content.current?.scrollToBottom(300);
+  const firstShown = useRef(false);
+  useEffect(() => {
+    if (firstShown.current || data === undefined) return;
+    firstShown.current = true;
+    const frame = requestAnimationFrame(scrollToBottom);
+    return () => cancelAnimationFrame(frame);
+  }, [data]);
+
+  const send = useAppMutation<{ message: string; file: PickedFile | null }, string>({
+    label: 'mp chat message',
+    what: 'মেসেজটি',
+    send: ({ message, file }, { api, idempotencyKey }) => sendMpChatMessage(api, id ?? 0, message, file, idempotencyKey),
+    fingerprint: ({ message, file }) => [id, message, file?.name ?? null, file?.size ?? null],
+    stale: [chatKeys.chatThreads],
+    failureText: (_, failure) => `Error: ${failure}`,
+  });
+
+  // Resolves true once sent (the composer then empties); a failed send keeps the text and the picture.
+  const sendMessage = async (value: string): Promise<boolean> => {
+    const message = value.trim();
+    if ((message === '' && picture === null) || send.busy || id === null) return false;
+    const result = await send.run({ message, file: picture });
+    if (result === null || result.status !== 'done') return false;
+    clear();
+    await conversation.refetch();
+    scrollToBottom();
+    return true;
+  };
+
+  const toggle = useAppMutation<boolean, MpChatToggle>({
+    label: 'mp chat toggle',
+    what: 'অনুরোধটি',
+    send: (closing, { api, idempotencyKey }) =>
+      closing ? closeMpChatThread(api, id ?? 0, idempotencyKey) : reopenMpChatThread(api, id ?? 0, idempotencyKey),
+    stale: [chatKeys.chatThreads],
+    failureText: (_, failure) => {
+      showAppSnack(failure, { type: 'error' });
+      return null;
+    },
+    onDone: (answer, closing) => {
+      setToggled({ status: answer.status || (closing ? 'closed' : 'open'), at: Date.now() });
+      showAppSnack(answer.message || (closing ? 'চ্যাট বন্ধ করা হয়েছে।' : 'চ্যাট আবার চালু হয়েছে।'), { type: 'success' });
+    },
+  });
+
+  const toggleThread = () => {
+    if (toggle.busy || id === null) return;
+    if (closed) void toggle.run(false);
+    else setAsking(true);
+  };
+
+  const showCitizenInfo = () => {
+    if (citizen !== null) showCitizenUserProfileSheet(presenter, app, citizen);
+  };
+
+  let body;
+  if (loading) body = <AppLoadingView />;
+  else if (messages.length === 0)
+    body = (
+      <div className="mp-chat-detail__empty">
+        <WaDateChip label="এখনো কোনো মেসেজ নেই — নিচে লিখে পাঠান" />
+      </div>
+    );
+  else
+    body = (
+      <WaMessageList
+        messages={messages}
+        isMine={(message: StringMap) => isOfficeMessage(message, userId)}
+        contentRef={content}
+        resolveUrl={app.formatImageUrl}
+        auth={auth}
+        onRefresh={() => conversation.refetch()}
+      />
+    );
+
+  return (
+    <IonPage className="mp-chat-detail">
+      <WaChatAppBar
+        name={citizen === null ? 'লোড হচ্ছে...' : displayText(citizen.name, 'অজ্ঞাত নাম')}
+        subtitle={counterpartSubtitle(citizen)}
+        avatarUrl={citizen === null ? '' : app.formatImageUrl(displayText(citizen.avatar, ''))}
+        auth={auth}
+        onTap={showCitizenInfo}
+        actions={
+          <>
+            <IonButton
+              data-key="mp_chat_toggle_status"
+              aria-label={closed ? 'চ্যাট আবার চালু করুন' : 'চ্যাট বন্ধ করুন'}
+              title={closed ? 'চ্যাট আবার চালু করুন' : 'চ্যাট বন্ধ করুন'}
+              disabled={loading || toggle.busy}
+              onClick={toggleThread}
+            >
+              <IonIcon slot="icon-only" icon={closed ? lockOpenOutline : lockClosedOutline} />
+            </IonButton>
+            <IonButton aria-label="প্রোফাইল" title="প্রোফাইল" onClick={showCitizenInfo}>
+              <IonIcon slot="icon-only" icon={informationCircleOutline} />
+            </IonButton>
+          </>
+        }
+      />
+      <WaWallpaper>
+        {body}
+        {closed ? (
+          <p className="mp-chat-detail__closed">এই চ্যাটটি বন্ধ — মেসেজ পাঠাতে উপরের তালা আইকনে চাপ দিয়ে আবার চালু করুন।</p>
+        ) : (
+          <WaComposer
+            value={text}
+            onChange={setText}
+            onSend={sendMessage}
+            onPickAttachment={() => void pick()}
+            onRemoveAttachment={clear}
+            attachment={picture}
+            sending={send.busy}
+          />
+        )}
+      </WaWallpaper>
+      {asking && (
+        <ConfirmDialog
+          title="চ্যাট বন্ধ করবেন?"
+          cancelLabel="না"
+          confirmLabel="বন্ধ করুন"
+          confirmColor={accent}
+          onAnswer={(confirmed) => {
+            setAsking(false);
+            if (confirmed) void toggle.run(true);
+          }}
+        >
+          বন্ধ করলে নাগরিক আর মেসেজ পাঠাতে পারবেন না। পরে আবার চালু করা যাবে।
+        </ConfirmDialog>
+      )}
+    </IonPage>
+  );
+}

@@ -1,0 +1,379 @@
+import { IonButton, IonButtons, IonContent, IonFab, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, IonBackButton } from '@ionic/react';
+import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
+import {
+  chatbubbleEllipsesOutline,
+  checkmark,
+  close,
+  personCircleOutline,
+  send,
+  settingsOutline,
+  arrowUndo,
+  search as searchIcon,
+  chatbubbleOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { sessionKey } from '../../../core/query/queryClient';
+import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
+import { waListTimeLabel } from '../../../ui/chat/waMessages';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { showAppSnack } from '../../../ui/snack';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { broadcastMpChatReply, startMpChatThread, type MpChatContact, type MpChatThreadRow } from './api';
+import { broadcastSummary, rowTag } from './mpChat';
+import { MpChatSettingsSheet } from './MpChatSettingsSheet';
+import { chatKeys, useMpChatContactsQuery, useMpChatThreadsQuery } from './queries';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import './mpChat.css';
+
+/** How long the list waits after the last keystroke before it searches. */
+export const chatSearchDebounceMs = 500;
+/** How long the contact picker waits after the last keystroke. */
+export const contactSearchDebounceMs = 400;
+const longPressMs = 500;
+
+/** The MP office's inbox of conversations: search, open, start one, answer several at once, and the chat settings. */
+export function MpChatListScreen() {
+  const app = useApp();
+  const ctx = useRouterContext();
+  const queryClient = useQueryClient();
+  const presenter = useSheetPresenter();
+  const [text, setText] = useState('');
+  const [search, setSearch] = useState('');
+  const [selected, setSelected] = useState<readonly number[]>([]);
+  const threads = useMpChatThreadsQuery(search);
+  const rows = threads.data ?? [];
+  const auth = { token: app.token, apiOrigin: app.baseUrl };
+  const selecting = selected.length > 0;
+
+  // The search goes out half a second after the last change.
+  useEffect(() => {
+    const timer = setTimeout(() => setSearch(text.trim()), chatSearchDebounceMs);
+    return () => clearTimeout(timer);
+  }, [text]);
+
+  const load = () => queryClient.refetchQueries({ queryKey: sessionKey(app, ...chatKeys.chatThreadsOf(search)) });
+
+  const toggleSelection = (id: number) => setSelected((ids) => (ids.includes(id) ? ids.filter((other) => other !== id) : [...ids, id]));
+  const clearSelection = () => setSelected([]);
+
+  const openThread = async (threadId: number) => {
+    await pushScreen(ctx, { name: 'MpChatDetailScreen', props: { threadId } });
+    if (ctx.isMounted()) void load();
+  };
+
+  const start = useAppMutation<number, number | null>({
+    label: 'mp chat start',
+    what: 'চ্যাটটি',
+    send: (userId, { api, idempotencyKey }) => startMpChatThread(api, userId, idempotencyKey),
+    // A start whose answer was lost is told as such: it may have opened the conversation.
+    failureText: (failure, text) => (failure.status === 'unconfirmed' ? text : 'চ্যাট শুরু করা যায়নি।'),
+    onDone: async (threadId) => {
+      // An answer without a conversation opens nothing.
+      if (threadId !== null) await openThread(threadId);
+    },
+  });
+
+  const startNewChat = () => {
+    let chosen: MpChatContact | null = null;
+    presenter.present(
+      (closeSheet) => (
+        <ContactPicker
+          onChoose={(contact) => {
+            chosen = contact;
+            closeSheet();
+          }}
+        />
+      ),
+      {
+        onClosed: () => {
+          const userId = chosen?.userId ?? null;
+          if (userId !== null && ctx.isMounted()) void start.run(userId);
+        },
+      },
+    );
+  };
+
+  const broadcast = useAppMutation<{ ids: readonly number[]; message: string }, (string | number)[]>({
+    label: 'mp chat broadcast',
+    what: 'উত্তরটি',
+    send: ({ ids, message }, { api, idempotencyKey }) => broadcastMpChatReply(api, ids, message, idempotencyKey),
+    fingerprint: ({ ids, message }) => [ids, message],
+    stale: [chatKeys.chatThreads],
+    onDone: (failed, { ids }) => {
+      const summary = broadcastSummary(ids.length, failed.length);
+      showAppSnack(summary.text, { type: summary.failed ? 'error' : 'success' });
+      clearSelection();
+    },
+  });
+
+  const broadcastReply = () => {
+    const ids = [...selected];
+    if (ids.length === 0 || broadcast.busy) return;
+    let reply: string | null = null;
+    presenter.present(
+      (closeSheet) => (
+        <BroadcastSheet
+          selectedCount={ids.length}
+          onSend={(message) => {
+            reply = message;
+            closeSheet();
+          }}
+        />
+      ),
+      {
+        onClosed: () => {
+          if (reply !== null && ctx.isMounted()) void broadcast.run({ ids, message: reply });
+        },
+      },
+    );
+  };
+
+  const openSettings = () => presenter.present((closeSheet) => <MpChatSettingsSheet onClose={closeSheet} />);
+
+  let body;
+  if (threads.isPending || (threads.isFetching && threads.isPlaceholderData)) body = <AppLoadingView />;
+  else if (rows.length === 0) body = <p className="mp-chat-list__empty">কোনো চ্যাট নেই। সবুজ বাটনে চাপ দিয়ে নতুন চ্যাট শুরু করুন।</p>;
+  else
+    body = (
+      <div className="mp-chat-list__rows" role="list">
+        {rows.map((row, index) => (
+          <ChatRow
+            key={row.threadId ?? `i${index}`}
+            row={row}
+            auth={auth}
+            selected={row.threadId !== null && selected.includes(row.threadId)}
+            onTap={() => {
+              if (row.threadId === null) return;
+              if (selecting) toggleSelection(row.threadId);
+              else void openThread(row.threadId);
+            }}
+            onLongPress={() => row.threadId !== null && toggleSelection(row.threadId)}
+          />
+        ))}
+      </div>
+    );
+
+  return (
+    <IonPage className="mp-chat-list">
+      <IonHeader className="mp-chat-list__header ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            {selecting ? (
+              <IonButton aria-label="বাছাই বাতিল" title="বাছাই বাতিল" onClick={clearSelection}>
+                <IonIcon slot="icon-only" icon={close} />
+              </IonButton>
+            ) : (
+              <IonBackButton text="" aria-label="ফিরে যান" />
+            )}
+          </IonButtons>
+          <IonTitle>{selecting ? `${toBanglaDigits(selected.length)}টি বাছাই` : 'চ্যাট'}</IonTitle>
+          <IonButtons slot="end">
+            {selecting ? (
+              <IonButton data-key="mp_chat_broadcast" aria-label="একসাথে উত্তর দিন" title="একসাথে উত্তর দিন" onClick={broadcastReply}>
+                <IonIcon slot="icon-only" icon={arrowUndo} />
+              </IonButton>
+            ) : (
+              <IonButton data-key="mp_chat_settings" aria-label="চ্যাট সেটিংস" title="চ্যাট সেটিংস" onClick={openSettings}>
+                <IonIcon slot="icon-only" icon={settingsOutline} />
+              </IonButton>
+            )}
+          </IonButtons>
+        </IonToolbar>
+        <div className="mp-chat-list__search">
+          <IonIcon icon={searchIcon} aria-hidden="true" />
+          <input
+            type="search"
+            aria-label="খুঁজুন"
+            placeholder="খুঁজুন (নাম বা ফোন)..."
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+          />
+        </div>
+      </IonHeader>
+      <IonContent className="mp-chat-list__content">
+        {!threads.isPending && <PullRefresher onRefresh={load} />}
+        {body}
+        {!selecting && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <button
+              type="button"
+              className="mp-chat-list__start"
+              aria-label="নতুন চ্যাট"
+              title="নতুন চ্যাট"
+              disabled={start.busy}
+              onClick={startNewChat}
+            >
+              <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+            </button>
+          </IonFab>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ChatRow({
+  row,
+  auth,
+  selected,
+  onTap,
+  onLongPress,
+}: {
+  row: MpChatThreadRow;
+  auth: { token: string | null; apiOrigin: string };
+  selected: boolean;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
+  const app = useApp();
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressed = useRef(false);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const longPress = () => {
+    cancel();
+    pressed.current = true;
+    onLongPress();
+  };
+  return (
+    <div
+      role="listitem"
+      className={`mp-chat-row${selected ? ' mp-chat-row--selected' : ''}`}
+      data-key={`mp_chat_row_${row.threadId ?? ''}`}
+      aria-selected={selected}
+      onPointerDown={() => {
+        pressed.current = false;
+        cancel();
+        timer.current = setTimeout(longPress, longPressMs);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onContextMenu={(event) => {
+        // The phone's own long press (or a right click): no click follows it.
+        event.preventDefault();
+        if (pressed.current) return;
+        cancel();
+        onLongPress();
+      }}
+      onClickCapture={(event) => {
+        // The click that ends a long press does not also open or toggle the row.
+        if (pressed.current) {
+          event.stopPropagation();
+          pressed.current = false;
+        }
+      }}
+    >
+      <WaChatListTile
+        name={row.name}
+        preview={row.lastMessage}
+        time={waListTimeLabel(row.lastMessageAt)}
+        unreadCount={row.unreadCount}
+        avatarUrl={app.formatImageUrl(row.avatar)}
+        auth={auth}
+        tag={rowTag(row.roleLabel)}
+        onTap={onTap}
+      />
+      {selected && (
+        <span className="mp-chat-row__check" aria-hidden="true">
+          <IonIcon icon={checkmark} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** Finds someone to start a conversation with: at least two characters, asked for 400 ms after the last keystroke. */
+function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => void }) {
+  const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
+  const contacts = useMpChatContactsQuery(query);
+  useEffect(() => {
+    const timer = setTimeout(() => setQuery(text.trim()), contactSearchDebounceMs);
+    return () => clearTimeout(timer);
+  }, [text]);
+  const longEnough = [...query].length >= 2;
+  const results = longEnough && contacts.error === null ? (contacts.data ?? []) : [];
+  const loading = longEnough && contacts.isFetching;
+  let hint = '';
+  if (!longEnough) hint = 'নাগরিক, অফিসার, চেয়ারম্যান বা কর্মী খুঁজুন';
+  else if (!loading) hint = 'কাউকে পাওয়া যায়নি।';
+  return (
+    <section className="mp-chat-sheet mp-chat-picker" aria-label="নতুন চ্যাট" data-testid="mp-chat-contact-picker">
+      <div className="mp-chat-list__search mp-chat-list__search--sheet">
+        <IonIcon icon={searchIcon} aria-hidden="true" />
+        {/* oxlint-disable-next-line jsx-a11y/no-autofocus -- the picker opens to be typed into */}
+        <input
+          type="search"
+          autoFocus
+          aria-label="নাম বা ফোন নম্বর"
+          placeholder="নাম বা ফোন নম্বর লিখুন..."
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+        />
+      </div>
+      {loading && <IonProgressBar type="indeterminate" />}
+      {results.length > 0 ? (
+        <ul className="mp-chat-picker__rows">
+          {results.map((contact, index) => {
+            const subtitle = [contact.roleLabel, contact.phone].filter((part) => part !== '').join(' · ');
+            return (
+              <li key={contact.userId ?? `i${index}`}>
+                <button type="button" className="mp-chat-picker__row" onClick={() => onChoose(contact)}>
+                  <IonIcon icon={personCircleOutline} aria-hidden="true" className="mp-chat-picker__avatar" />
+                  <span className="mp-chat-picker__texts">
+                    <strong>{contact.name}</strong>
+                    {subtitle !== '' && <span>{subtitle}</span>}
+                  </span>
+                  <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      ) : (
+        hint !== '' && <p className="mp-chat-list__empty">{hint}</p>
+      )}
+    </section>
+  );
+}
+
+/** One reply for every selected conversation; gives the trimmed text, never a blank one. */
+function BroadcastSheet({ selectedCount, onSend }: { selectedCount: number; onSend: (message: string) => void }) {
+  const [reply, setReply] = useState('');
+  return (
+    <section className="mp-chat-sheet" aria-label="একসাথে উত্তর" data-testid="mp-chat-broadcast-sheet">
+      <h2>{`${toBanglaDigits(selectedCount)}টি চ্যাটে একই উত্তর`}</h2>
+      <textarea
+        data-key="mp_chat_broadcast_input"
+        // oxlint-disable-next-line jsx-a11y/no-autofocus -- the sheet opens to be typed into
+        autoFocus
+        aria-label="উত্তর"
+        className="mp-chat-sheet__field"
+        placeholder="উত্তর লিখুন..."
+        rows={3}
+        maxLength={5000}
+        value={reply}
+        onChange={(event) => setReply(event.target.value)}
+      />
+      <IonButton
+        data-key="mp_chat_broadcast_send"
+        expand="block"
+        onClick={() => {
+          const message = reply.trim();
+          if (message !== '') onSend(message);
+        }}
+      >
+        <IonIcon slot="start" icon={send} />
+        সবাইকে পাঠান
+      </IonButton>
+    </section>
+  );
+}

@@ -1,0 +1,193 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { badStatusMessage } from '../../../../standin/mpDeskHandlers';
+import { standinServer } from '../../../../standin/node';
+import { api, fail, ok } from '../../../test/appStateHarness';
+import { layOutListPages } from '../../../test/listLayout';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { moduleScreenFor } from '../../panel/moduleRouter';
+import { MpForwardsPanelScreen } from './MpForwardsPanelScreen';
+
+const mp = demoUsers.find((user) => user.role === 'mp')!;
+const harness = screenTestApp();
+beforeEach(() => layOutListPages());
+afterEach(async () => {
+  await act(async () => {
+    await Promise.all(Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal'), (m) => m.dismiss().catch(() => false)));
+  });
+});
+
+const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
+const forward = (id: number, title: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  status: 'pending',
+  complaint: { tracking_code: `CMP-${id}`, title },
+  officer: { name: 'রফিকুল', department: 'এলজিইডি' },
+  ...extra,
+});
+
+/** Answers the pages given (page number to rows), with the meta given on every page. */
+function servePages(pages: Record<number, unknown[]>, meta: Record<string, unknown> = {}, slowPage?: number) {
+  const lastPage = Math.max(...Object.keys(pages).map(Number));
+  standinServer.use(
+    http.get(api('/mp/forwards'), async ({ request }) => {
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      if (page === slowPage) await delay(250);
+      return ok(pages[page] ?? [], { meta: { pagination: { last_page: lastPage, total: 3 }, ...meta } });
+    }),
+  );
+}
+
+async function open(firstTitle: string) {
+  harness.signIn(mp);
+  // The sheets are Ionic modals, shown in the app's overlay layer.
+  harness.render(
+    <IonApp>
+      <MpForwardsPanelScreen />
+    </IonApp>,
+  );
+  await screen.findByText(firstTitle);
+}
+
+const chips = () => within(screen.getByRole('group', { name: 'ফিল্টার' }));
+const pageReads = () => harness.requests.filter((r) => r === 'GET /mp/forwards').length;
+
+describe('the forwarded cases tracker', () => {
+  it('counts the groups from the server, shows the resolution rate, and filters on the phone', async () => {
+    servePages(
+      {
+        1: [
+          forward(1, 'অপেক্ষমাণ মামলা'),
+          forward(2, 'ফরওয়ার্ড মামলা', { status: 'forwarded' }),
+          forward(3, 'নিষ্পন্ন মামলা', { status: 'resolved' }),
+        ],
+      },
+      { pagination: { last_page: 1, total: 10 }, status: { pending: 3, forwarded: 2, in_progress: 1, resolved: 4 } },
+    );
+    await open('অপেক্ষমাণ মামলা');
+    expect(chips().getByRole('button', { name: 'অপেক্ষমাণ (৫)' })).toBeTruthy();
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('40');
+    await userEvent.click(chips().getByRole('button', { name: 'অপেক্ষমাণ (৫)' }));
+    expect(screen.getByText('অপেক্ষমাণ মামলা')).toBeTruthy();
+    expect(screen.queryByText('ফরওয়ার্ড মামলা')).toBeNull();
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'কিছু নেই' } });
+    expect(screen.getByText(/কোনো ফরওয়ার্ড রেকর্ড পাওয়া যায়নি/)).toBeTruthy();
+    expect(pageReads()).toBe(1);
+  });
+
+  it('marks an overdue row, and takes each id once across pages', async () => {
+    servePages(
+      {
+        1: [forward(1, 'প্রথম', { status: 'in_progress', deadline_at: hoursAgo(1 / 60) }), forward(2, 'দ্বিতীয়')],
+        2: [forward(2, 'দ্বিতীয়'), forward(3, 'তৃতীয়')],
+      },
+      {},
+    );
+    await open('প্রথম');
+    const overdue = screen.getByRole('button', { name: 'প্রথম' });
+    expect(within(overdue).getByText('সময়োত্তীর্ণ')).toBeTruthy();
+    expect(within(overdue).getByText('সময় পার')).toBeTruthy();
+    await userEvent.click(screen.getByText('আরও দেখুন (২/৩)'));
+    await screen.findByText('তৃতীয়');
+    expect(screen.getAllByText('দ্বিতীয়')).toHaveLength(1);
+  });
+
+  it('drops a further page that arrives after the list was read again', async () => {
+    servePages({ 1: [forward(1, 'প্রথম পাতা')], 2: [forward(9, 'পুরনো তালিকার পাতা')] }, {}, 2);
+    await open('প্রথম পাতা');
+    await userEvent.click(screen.getByText(/আরও দেখুন/));
+    await userEvent.click(document.querySelector('[title="রিফ্রেশ"]') as HTMLElement);
+    await screen.findByText('প্রথম পাতা');
+    await delay(400);
+    expect(screen.queryByText('পুরনো তালিকার পাতা')).toBeNull();
+  });
+
+  it('keeps the held rows when a further page fails, and the retry reads that page again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let failures = 1;
+    standinServer.use(
+      http.get(api('/mp/forwards'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        if (page === 2 && failures-- > 0) return fail(500, 'সার্ভার ত্রুটি');
+        const rows = page === 1 ? [forward(1, 'প্রথম পাতা')] : [forward(2, 'দ্বিতীয় পাতা')];
+        return ok(rows, { meta: { pagination: { last_page: 2, total: 2 } } });
+      }),
+    );
+    await open('প্রথম পাতা');
+    await userEvent.click(screen.getByText('আরও দেখুন (১/২)'));
+    await userEvent.click(await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন'));
+    await screen.findByText('দ্বিতীয় পাতা');
+    expect(screen.getByText('প্রথম পাতা')).toBeTruthy();
+    expect(harness.requests.filter((r) => r === 'GET /mp/forwards')).toHaveLength(3);
+  });
+
+  it('updates a forward with its own status selected, and reads the list again from page 1', async () => {
+    const bodies = recordJsonBodies('PUT', '/mp/forwards/7');
+    servePages({
+      1: [forward(7, 'সেতু ভাঙা', { status: 'forwarded', note: null, deadline_at: hoursAgo(3) })],
+      2: [forward(8, 'দ্বিতীয় পাতা')],
+    });
+    standinServer.use(http.put(api('/mp/forwards/7'), () => ok({ id: 7 })));
+    await open('সেতু ভাঙা');
+    await userEvent.click(screen.getByText('আরও দেখুন (১/৩)'));
+    await screen.findByText('দ্বিতীয় পাতা');
+    await userEvent.click(screen.getByRole('button', { name: 'সেতু ভাঙা' }));
+    const sheet = await screen.findByTestId('forward-sheet');
+    expect(within(sheet).getByText('CMP-7')).toBeTruthy();
+    expect(within(sheet).getByText(/এসএলএ ডেডলাইন:/)).toBeTruthy();
+    await userEvent.click(within(sheet).getByText('স্ট্যাটাস / নোট আপডেট'));
+    const update = await screen.findByTestId('forward-update-sheet');
+    const status = within(update).getByLabelText('স্ট্যাটাস নির্বাচন করুন:') as HTMLSelectElement;
+    expect(status.value).toBe('forwarded');
+    expect(status.selectedOptions[0].textContent).toBe('অপেক্ষমাণ (বর্তমান)');
+    expect((within(update).getByLabelText('এমপি মন্তব্য / নির্দেশনা:') as HTMLTextAreaElement).value).toBe('');
+    expect((within(update).getByLabelText('কর্মকর্তার জবাব:') as HTMLTextAreaElement).value).toBe('');
+    fireEvent.change(within(update).getByLabelText('এমপি মন্তব্য / নির্দেশনা:'), { target: { value: '  আজই দেখুন  ' } });
+    const before = pageReads();
+    await userEvent.click(within(update).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('ফরওয়ার্ড সফলভাবে আপডেট করা হয়েছে'));
+    expect(bodies).toEqual([{ status: 'forwarded', note: 'আজই দেখুন', officer_response: '' }]);
+    await waitFor(() => expect(screen.queryByText('দ্বিতীয় পাতা')).toBeNull());
+    await screen.findByText('সেতু ভাঙা');
+    expect(pageReads()).toBe(before + 1);
+  });
+
+  it('keeps the update sheet and what was typed when the server refuses', async () => {
+    servePages({ 1: [forward(7, 'সেতু ভাঙা')] });
+    standinServer.use(http.put(api('/mp/forwards/7'), () => fail(422, badStatusMessage)));
+    await open('সেতু ভাঙা');
+    await userEvent.click(screen.getByRole('button', { name: 'সেতু ভাঙা' }));
+    await userEvent.click(within(await screen.findByTestId('forward-sheet')).getByText('স্ট্যাটাস / নোট আপডেট'));
+    const update = await screen.findByTestId('forward-update-sheet');
+    fireEvent.change(within(update).getByLabelText('কর্মকর্তার জবাব:'), { target: { value: 'পরিদর্শন হয়েছে' } });
+    // The forward sheet's closing must not take the update sheet with it.
+    await delay(50);
+    await userEvent.click(within(update).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks).toContain(`আপডেট ব্যর্থ হয়েছে: ${badStatusMessage}`));
+    expect((within(screen.getByTestId('forward-update-sheet')).getByLabelText('কর্মকর্তার জবাব:') as HTMLTextAreaElement).value).toBe(
+      'পরিদর্শন হয়েছে',
+    );
+  });
+
+  it('shows the officer fallbacks in the forward sheet', async () => {
+    servePages({ 1: [{ id: 42, status: 'closed', complaint: { title: 'শিরোনাম' }, officer: {} }] });
+    await open('শিরোনাম');
+    expect(screen.getByText('FOR-৪২')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'শিরোনাম' }));
+    const sheet = await screen.findByTestId('forward-sheet');
+    expect(within(sheet).getByText('SLA-FORWARD')).toBeTruthy();
+    expect(within(sheet).getByText('বন্ধ')).toBeTruthy();
+    expect(within(sheet).getByText('দায়িত্বপ্রাপ্ত কর্মকর্তা')).toBeTruthy();
+    expect(within(sheet).queryByLabelText('কল করুন')).toBeNull();
+  });
+
+  it.each(['forwards', 'mp-forwards', 'mp_forwards'])('is what the module router opens for "%s" once granted', (key) => {
+    const facts = { role: 'mp', effectiveRole: 'mp', panelModules: [] };
+    expect(moduleScreenFor(facts, key) ?? moduleScreenFor(facts, 'forwards')).toEqual({ name: 'MpForwardsPanelScreen', props: {} });
+  });
+});

@@ -1,0 +1,388 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { SpriteIcon } from '../../../ui/SpriteIcon';
+import {
+  alarmOutline,
+  call,
+  close,
+  createOutline,
+  hourglassOutline,
+  idCardOutline,
+  listOutline,
+  mailUnreadOutline,
+  alertCircle,
+  refresh,
+  search as searchIcon,
+  checkmarkDoneCircleOutline,
+  timerOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { memo, useMemo, useState } from 'react';
+import { callPhone } from '../../../core/contactActions';
+import { errorText } from '../../../core/api/errorText';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { OzAvatar } from '../../../ui/oz/OzAvatar';
+import { OzCard } from '../../../ui/oz/OzCard';
+import { OzEmpty } from '../../../ui/oz/OzEmpty';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
+import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
+import { OzPill } from '../../../ui/oz/OzPill';
+import { OzProgressBar } from '../../../ui/oz/OzProgressBar';
+import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useAppSnack } from '../../../ui/snack';
+import { AppColors } from '../../../ui/theme/appColors';
+import { useAppTheme } from '../../../ui/theme/appThemeContext';
+import { Color } from '../../../ui/theme/color';
+import { paletteMutedText, themedTint } from '../../../ui/theme/ozPalette';
+import { primaryColorOf } from '../../../ui/colorHelpers';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { LoadMoreFooter } from '../../../ui/lists/LoadMoreFooter';
+import { VirtualRows } from '../../../ui/lists/VirtualRows';
+import { updateMpForward, type MpForward } from './api';
+import {
+  forwardBadge,
+  forwardFigures,
+  forwardFilterIndex,
+  forwardFilterValues,
+  forwardRowCode,
+  forwardUpdateChoices,
+  isSlaOverdue,
+  officerInitial,
+  visibleForwards,
+  type BadgeTone,
+} from './forwards';
+import { useMpForwardsQuery, useReloadForwards } from './queries';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import '../mpDesk.css';
+
+/** A badge tone as a colour of the current theme. */
+function useBadgeColor(): (tone: BadgeTone | Color) => Color {
+  const theme = useAppTheme();
+  return (tone) => {
+    if (tone instanceof Color) return tone;
+    if (tone === 'muted') return paletteMutedText(theme);
+    return AppColors[tone];
+  };
+}
+
+/** The office's tracker of complaints forwarded to officers, with their service-level deadlines. */
+export function MpForwardsPanelScreen() {
+  const list = useMpForwardsQuery();
+  const reloadFromFirst = useReloadForwards();
+  const presenter = useSheetPresenter();
+  const [filter, setFilter] = useState('all');
+  const [search, setSearch] = useState('');
+  const [now, setNow] = useState(() => new Date());
+  const held = list.items;
+  const figures = forwardFigures(held, list.statusCounts, list.serverTotal, now);
+  const visible = useMemo(() => visibleForwards(held, filter, search, now), [held, filter, search, now]);
+  const firstFailed = list.error !== null && list.pages.length === 0;
+  const moreFailed = list.error !== null && list.pages.length > 0;
+
+  const loadData = async () => {
+    setNow(new Date());
+    await reloadFromFirst();
+  };
+  const openUpdate = (item: MpForward) =>
+    presenter.present((closeSheet) => <ForwardUpdateSheet item={item} onClose={closeSheet} onSaved={() => void loadData()} />);
+  const openDetail = (item: MpForward) => {
+    let wantsUpdate = false;
+    presenter.present(
+      (closeSheet) => (
+        <ForwardDetailSheet
+          item={item}
+          overdue={isSlaOverdue(item, now)}
+          onUpdate={() => {
+            wantsUpdate = true;
+            closeSheet();
+          }}
+        />
+      ),
+      // The update opens once the forward sheet has gone, so that its closing cannot take the update with it.
+      { onClosed: () => wantsUpdate && setTimeout(() => openUpdate(item), 0) },
+    );
+  };
+
+  const chipLabels = [
+    `সকল (${toBanglaDigits(figures.total)})`,
+    `অপেক্ষমাণ (${toBanglaDigits(figures.waiting)})`,
+    `চলমান (${toBanglaDigits(figures.inProgress)})`,
+    `সময় পার (${toBanglaDigits(figures.overdue)})`,
+    `নিষ্পন্ন (${toBanglaDigits(figures.done)})`,
+  ];
+
+  let body;
+  if (list.isPending) body = [0, 1, 2].map((i) => <OzSkeleton key={i} height={110} />);
+  else if (firstFailed)
+    body = <OzErrorRetry message={`ডাটা লোড করতে সমস্যা হয়েছে: ${errorText(list.error)}`} onRetry={() => void loadData()} />;
+  else if (visible.length === 0) {
+    body = (
+      <OzEmpty
+        icon={mailUnreadOutline}
+        message={'কোনো ফরওয়ার্ড রেকর্ড পাওয়া যায়নি\nএই ফিল্টারে বর্তমানে কোনো এসএলএ বা ফরওয়ার্ড করা অভিযোগ নেই।'}
+      />
+    );
+  } else {
+    body = (
+      <VirtualRows
+        rows={visible}
+        estimateSize={130}
+        gap={10}
+        className="mp-forwards__rows"
+        rowClassName="mp-forwards__row"
+        onScrolled={(remaining) => {
+          if (remaining < 500 && !moreFailed) list.loadMore();
+        }}
+        // A card keeps nothing in state: it draws from its forward alone.
+        recycle
+        render={(item) => <ForwardCard item={item} overdue={isSlaOverdue(item, now)} onOpen={openDetail} />}
+      />
+    );
+  }
+
+  return (
+    <AppPageScaffold
+      title="ফরওয়ার্ড ও এসএলএ ট্র্যাকিং"
+      actions={
+        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void loadData()}>
+          <IonIcon slot="icon-only" icon={refresh} />
+        </IonButton>
+      }
+      refresher={<PullRefresher onRefresh={loadData} />}
+    >
+      <div className="mp-desk mp-forwards">
+        <div className="mp-desk__figures mp-desk__figures--two">
+          <StatBox label="মোট ফরওয়ার্ড" value={figures.total} icon={listOutline} tone="info" />
+          <StatBox label="চলমান / অপেক্ষমাণ" value={figures.waiting + figures.inProgress} icon={hourglassOutline} tone="warning" />
+          <StatBox label="সময় পার হয়েছে" value={figures.overdue} icon={alarmOutline} tone="danger" />
+          <StatBox label="নিষ্পন্ন" value={figures.done} icon={checkmarkDoneCircleOutline} tone="success" />
+        </div>
+        {figures.resolution !== null && (
+          <OzCard margin="0 0 12px" className="mp-forwards__rate">
+            <span>নিষ্পত্তির হার</span>
+            <OzProgressBar value={figures.resolution} color={AppColors.success} />
+          </OzCard>
+        )}
+        <div className="mp-desk__search">
+          <IonIcon icon={searchIcon} aria-hidden="true" />
+          <input
+            type="search"
+            aria-label="খুঁজুন"
+            placeholder="অভিযোগ ট্র্যাকিং কোড, কর্মকর্তা বা বিষয় খুঁজুন..."
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+          />
+          {search.trim() !== '' && (
+            <button type="button" aria-label="মুছুন" onClick={() => setSearch('')}>
+              <IonIcon icon={close} />
+            </button>
+          )}
+        </div>
+        <OzFilterChips
+          ariaLabel="ফিল্টার"
+          padding="0"
+          labels={chipLabels}
+          selectedIndex={forwardFilterIndex(filter)}
+          onSelected={(index) => setFilter(forwardFilterValues[index])}
+        />
+        <div className="mp-desk__list">{body}</div>
+        {!list.isPending && !firstFailed && (list.hasMore || list.isLoadingMore || moreFailed) && (
+          <LoadMoreFooter
+            className="mp-forwards__more"
+            loading={list.isLoadingMore}
+            failed={moreFailed}
+            shown={held.length}
+            total={figures.total}
+            onLoadMore={() => list.loadMore()}
+          />
+        )}
+      </div>
+    </AppPageScaffold>
+  );
+}
+
+function StatBox({ label, value, icon, tone }: { label: string; value: number; icon: string; tone: BadgeTone }) {
+  const color = useBadgeColor()(tone);
+  return (
+    <OzCard className="mp-desk__figure" margin={0}>
+      <OzIconCircle icon={icon} color={color} size={36} soft />
+      <strong style={{ color: color.toCss() }}>{toBanglaDigits(value)}</strong>
+      <span className="mp-desk__figure-label">{label}</span>
+    </OzCard>
+  );
+}
+
+/** The state of a forward; the server's label and colour unless it is overdue. */
+function StatusBadge({ status, overdue, label = '', color = '' }: { status: string; overdue: boolean; label?: string; color?: string }) {
+  const badge = forwardBadge(status, overdue, label, color);
+  return <OzPill dense label={badge.label} color={useBadgeColor()(badge.tone)} icon={badge.warningIcon ? warningOutline : undefined} />;
+}
+
+const ForwardCard = memo(function ForwardCard({
+  item,
+  overdue,
+  onOpen,
+}: {
+  item: MpForward;
+  overdue: boolean;
+  onOpen: (item: MpForward) => void;
+}) {
+  const theme = useAppTheme();
+  const officer = item.officerName || 'দায়িত্বপ্রাপ্ত কর্মকর্তা';
+  return (
+    <OzCard
+      className={`mp-forward${overdue ? ' mp-forward--overdue' : ''}`}
+      margin={0}
+      color={overdue ? themedTint(AppColors.danger, theme, 0.05) : undefined}
+      onTap={() => onOpen(item)}
+      ariaLabel={item.title || 'ফরওয়ার্ডকৃত অভিযোগ'}
+    >
+      <div className="mp-forward__row">
+        <OzIconCircle icon={mailUnreadOutline} color={overdue ? AppColors.danger : primaryColorOf(theme)} size={40} soft />
+        <div className="mp-forward__body">
+          <div className="mp-forward__top">
+            <span className="mp-forward__code mp-desk__clamp2">{toBanglaDigits(forwardRowCode(item))}</span>
+            <StatusBadge status={item.status || 'pending'} overdue={overdue} label={item.statusLabel} color={item.statusColor} />
+          </div>
+          <strong className="mp-desk__clamp4">{item.title || 'ফরওয়ার্ডকৃত অভিযোগ'}</strong>
+          <div className="mp-forward__officer">
+            <SpriteIcon icon={idCardOutline} />
+            <span className="mp-forward__officer-name mp-desk__clamp2">
+              {item.department ? `${officer} • ${item.department}` : officer}
+            </span>
+            {item.deadline !== '' &&
+              (overdue ? (
+                <OzPill dense label="সময় পার" color={AppColors.danger} />
+              ) : (
+                <OzPill dense label={toBanglaDigits(item.deadline)} icon={timerOutline} color={paletteMutedText(theme)} />
+              ))}
+          </div>
+        </div>
+      </div>
+    </OzCard>
+  );
+});
+
+/** One forward in full: code, state, complaint, the officer with a call button, deadline, note and response. */
+function ForwardDetailSheet({ item, overdue, onUpdate }: { item: MpForward; overdue: boolean; onUpdate: () => void }) {
+  const snack = useAppSnack();
+  const officerLine = [item.designation, item.department].filter((part) => part !== '').join(' • ');
+  return (
+    <div className="mp-sheet" data-testid="forward-sheet">
+      <span className="mp-sheet__handle" aria-hidden="true" />
+      <div className="mp-sheet__top">
+        <span className="mp-sheet__chip">{item.trackingCode || 'SLA-FORWARD'}</span>
+        <StatusBadge status={item.status || 'অপেক্ষমাণ'} overdue={overdue} />
+      </div>
+      <h2>{item.title || 'ফরওয়ার্ডকৃত অভিযোগ'}</h2>
+      {item.description !== '' && <p className="mp-sheet__muted">{item.description}</p>}
+      <hr className="mp-desk__divider" />
+      <div className="mp-sheet__officer">
+        <OzAvatar name={officerInitial(item.officerName)} size={44} />
+        <div>
+          <strong>{item.officerName || 'দায়িত্বপ্রাপ্ত কর্মকর্তা'}</strong>
+          {officerLine !== '' && <span className="mp-sheet__muted">{officerLine}</span>}
+        </div>
+        {item.officerPhone !== '' && (
+          <IonButton fill="clear" aria-label="কল করুন" onClick={() => void callPhone(item.officerPhone, { onError: snack.showSnack })}>
+            <IonIcon slot="icon-only" icon={call} />
+          </IonButton>
+        )}
+      </div>
+      {item.deadline !== '' && (
+        <p className={`mp-sheet__deadline${overdue ? ' mp-sheet__deadline--overdue' : ''}`}>
+          <IonIcon icon={overdue ? alertCircle : timerOutline} aria-hidden="true" />
+          {`এসএলএ ডেডলাইন: ${toBanglaDigits(item.deadline)}`}
+        </p>
+      )}
+      {item.note !== '' && (
+        <>
+          <span className="mp-sheet__caption">এমপি নোট / নির্দেশনা:</span>
+          <p className="mp-sheet__box mp-sheet__box--warning">{item.note}</p>
+        </>
+      )}
+      {item.officerResponse !== '' && (
+        <>
+          <span className="mp-sheet__caption">কর্মকর্তার জবাব:</span>
+          <p className="mp-sheet__box mp-sheet__box--success">{item.officerResponse}</p>
+        </>
+      )}
+      <IonButton expand="block" fill="outline" onClick={onUpdate}>
+        <IonIcon slot="start" icon={createOutline} />
+        স্ট্যাটাস / নোট আপডেট
+      </IonButton>
+    </div>
+  );
+}
+
+/** Sets the forward's status, the office's note and the officer's response; the list is read again once saved. */
+function ForwardUpdateSheet({ item, onClose, onSaved }: { item: MpForward; onClose: () => void; onSaved: () => void }) {
+  const choices = forwardUpdateChoices(item.status);
+  const [status, setStatus] = useState(choices.start);
+  const [note, setNote] = useState(item.note);
+  const [response, setResponse] = useState(item.officerResponse);
+  const save = useAppMutation<void, string>({
+    label: 'mp forward update',
+    what: 'আপডেটটি',
+    send: (_, { api, idempotencyKey }) => {
+      if (item.id === null) throw new Error('ফরওয়ার্ড রেকর্ডের পরিচয় সঠিক নয়।');
+      return updateMpForward(api, item.id, { status, note, officerResponse: response }, idempotencyKey);
+    },
+    fingerprint: () => [item.id, status, note.trim(), response.trim()],
+    doneText: () => 'ফরওয়ার্ড সফলভাবে আপডেট করা হয়েছে',
+    failureText: (_, text) => `আপডেট ব্যর্থ হয়েছে: ${text}`,
+    onDone: () => {
+      onClose();
+      onSaved();
+    },
+  });
+  return (
+    <div className="mp-sheet" data-testid="forward-update-sheet">
+      <span className="mp-sheet__handle" aria-hidden="true" />
+      <h2>ফরওয়ার্ড আপডেট করুন</h2>
+      <label className="mp-sheet__caption" htmlFor="mp-forward-status">
+        স্ট্যাটাস নির্বাচন করুন:
+      </label>
+      <select
+        id="mp-forward-status"
+        className="mp-sheet__field"
+        value={status}
+        disabled={save.busy}
+        onChange={(event) => setStatus(event.target.value)}
+      >
+        {choices.options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+      <label className="mp-sheet__caption" htmlFor="mp-forward-note">
+        এমপি মন্তব্য / নির্দেশনা:
+      </label>
+      <textarea
+        id="mp-forward-note"
+        className="mp-sheet__field"
+        rows={2}
+        placeholder="কর্মকর্তার জন্য নির্দেশনা লিখুন..."
+        value={note}
+        onChange={(event) => setNote(event.target.value)}
+      />
+      <label className="mp-sheet__caption" htmlFor="mp-forward-response">
+        কর্মকর্তার জবাব:
+      </label>
+      <textarea
+        id="mp-forward-response"
+        className="mp-sheet__field"
+        rows={2}
+        placeholder="অগ্রগতি বা সমাধান বিবরণ লিখুন..."
+        value={response}
+        onChange={(event) => setResponse(event.target.value)}
+      />
+      <IonButton expand="block" disabled={save.busy} onClick={() => void save.run()}>
+        {save.busy ? <IonSpinner name="crescent" aria-label="সংরক্ষণ হচ্ছে" /> : 'সংরক্ষণ করুন'}
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+// The forwards desk's calls: complaints forwarded to officers, and their updates.
+import type { ApiClient } from '../../../core/api/apiClient';
+import { routePath, sendRequest } from '../../../core/api/serverReads';
+import { keyed, recordId, recordText } from '../../../core/api/records';
+import type { PageOf } from '../../../core/query/paging';
+import { asInt, asMapList, asStringMap, displayText, ownValue } from '../../../utils/values';
+import { checkedId, type Id } from '../requestParts';
+
+/** A complaint forwarded to an officer, with its service-level deadline. */
+export interface MpForward {
+  id: number | null;
+  /** The id as text for telling rows apart ("null" without one). */
+  idText: string;
+  /** The status as received, "" when none. */
+  status: string;
+  statusLabel: string;
+  statusColor: string;
+  /** "deadline_at", else "sla_deadline" when "deadline_at" is absent or null; "" when neither. */
+  deadline: string;
+  note: string;
+  officerResponse: string;
+  trackingCode: string;
+  title: string;
+  description: string;
+  officerName: string;
+  designation: string;
+  department: string;
+  officerPhone: string;
+}
+
+export function decodeMpForward(raw: unknown): MpForward {
+  const map = asStringMap(raw);
+  const complaint = asStringMap(ownValue(map, 'complaint'));
+  const officer = asStringMap(ownValue(map, 'officer'));
+  const deadlineAt = ownValue(map, 'deadline_at');
+  const id = ownValue(map, 'id');
+  return {
+    id: recordId(map),
+    idText: id === undefined || id === null ? 'null' : displayText(id, ''),
+    status: recordText(map, 'status'),
+    statusLabel: recordText(map, 'status_label'),
+    statusColor: recordText(map, 'status_color'),
+    deadline: deadlineAt === undefined || deadlineAt === null ? recordText(map, 'sla_deadline') : displayText(deadlineAt, ''),
+    note: recordText(map, 'note'),
+    officerResponse: recordText(map, 'officer_response'),
+    trackingCode: recordText(complaint, 'tracking_code'),
+    title: recordText(complaint, 'title'),
+    description: recordText(complaint, 'description'),
+    officerName: recordText(officer, 'name'),
+    designation: recordText(officer, 'designation'),
+    department: recordText(officer, 'department'),
+    officerPhone: recordText(officer, 'phone'),
+  };
+}
+
+/** One page of forwards with what the server counts over all of them. */
+export interface MpForwardPage extends PageOf<MpForward> {
+  /** The server's count per status, keys as sent; empty when it sent none. */
+  statusCounts: Record<string, number>;
+}
+
+/** One page of the forwarded cases, 50 per page. */
+export async function listMpForwards(api: ApiClient, page: number): Promise<MpForwardPage> {
+  const envelope = await api.get(routePath('GET /mp/forwards'), { page: String(page), per_page: '50' });
+  const pagination = asStringMap(ownValue(envelope.meta, 'pagination'));
+  const statusCounts: Record<string, number> = {};
+  for (const [key, value] of Object.entries(asStringMap(ownValue(envelope.meta, 'status')))) statusCounts[key] = asInt(value) ?? 0;
+  return {
+    items: asMapList(envelope.data).map(decodeMpForward),
+    page,
+    lastPage: asInt(ownValue(pagination, 'last_page')) ?? page,
+    total: asInt(ownValue(pagination, 'total')),
+    statusCounts,
+  };
+}
+
+/** What an update of a forward sends; every key always, texts trimmed. */
+export interface MpForwardUpdate {
+  status: string;
+  note: string;
+  officerResponse: string;
+}
+
+/** Saves a forward's status, note and the officer's response; gives the server's message. */
+export async function updateMpForward(api: ApiClient, id: Id, update: MpForwardUpdate, idempotencyKey: string): Promise<string> {
+  const body = { status: update.status, note: update.note.trim(), officer_response: update.officerResponse.trim() };
+  return (await sendRequest(api, 'PUT', routePath('PUT /mp/forwards/{id}', checkedId(id)), { body, ...keyed(idempotencyKey) })).message;
+}

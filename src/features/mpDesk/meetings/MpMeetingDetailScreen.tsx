@@ -1,0 +1,351 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useId, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { errorText } from '../../../core/api/errorText';
+import { sessionKey } from '../../../core/query/queryClient';
+import { EmptyState } from '../../../ui/EmptyState';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { AppErrorBanner, AppErrorView } from '../../../ui/loading/AppErrorView';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzCard } from '../../../ui/oz/OzCard';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { SheetFrame } from '../../../ui/profile/SheetFrame';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { AppFormPanel } from '../../../ui/page/AppFormPanel';
+import { AppSectionHeader } from '../../../ui/page/AppSectionHeader';
+import { showPlainSnack } from '../../../ui/snack';
+import {
+  addMpMeetingAttendee,
+  addMpMeetingMinutes,
+  cancelMpMeeting,
+  type MpMeeting,
+  type MpMeetingAttendee,
+  type MpMeetingMinutes,
+} from './api';
+import { CancelReasonDialog, ChipLabel, FieldText, MeetingStatusPill, deskIcon } from '../MeetingParts';
+import { meetingSubtitle, statusAfterMinutes } from './meetings';
+import { positiveIdOf } from '../requestParts';
+import { meetingKeys, useMeetingAttendeesQuery, useMeetingMinutesQuery, useMpMeetingQuery } from './queries';
+import { useCloseWith } from '../useCloseWith';
+import '../mpMeetings.css';
+
+export interface MpMeetingDetailScreenProps {
+  meetingId: number;
+}
+
+const icon = deskIcon;
+
+/** One meeting with its attendees and minutes; closes with whether anything changed, however it is left. */
+export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps) {
+  const id = positiveIdOf(meetingId);
+  const app = useApp();
+  const client = useQueryClient();
+  const ctx = useRouterContext();
+  const sheets = useSheetPresenter();
+  const query = useMpMeetingQuery(id);
+  const meeting = query.data ?? null;
+  const [hasChanges, setHasChanges] = useState(false);
+  const { close, anchor } = useCloseWith(hasChanges);
+  const [askingCancel, setAskingCancel] = useState(false);
+
+  /** The meeting as the page now holds it. */
+  const hold = (next: MpMeeting) => {
+    if (id !== null) client.setQueryData(sessionKey(app, ...meetingKeys.meeting(id)), next);
+    setHasChanges(true);
+  };
+
+  const cancel = useAppMutation<string, string>({
+    label: 'mp meeting cancel',
+    what: 'সভা বাতিলের অনুরোধটি',
+    stale: [meetingKeys.meetingLists],
+    send: (reason, { api, idempotencyKey }) => cancelMpMeeting(api, id ?? 0, reason, idempotencyKey),
+    doneText: () => 'সভা বাতিল করা হয়েছে।',
+    onDone: (_, reason) => {
+      const held = currentMeeting();
+      if (held) hold({ ...held, statusKey: 'cancelled', ...(reason.trim() !== '' ? { reason: reason.trim() } : {}) });
+    },
+  });
+  const cancelling = cancel.busy;
+  const currentMeeting = () => (id === null ? null : (client.getQueryData<MpMeeting>(sessionKey(app, ...meetingKeys.meeting(id))) ?? null));
+
+  const openEdit = async () => {
+    if (id === null) return;
+    const saved = await pushScreen(ctx, { name: 'MpMeetingFormScreen', props: { meetingId: id } });
+    if (saved && typeof saved === 'object') hold(saved as MpMeeting);
+  };
+  const openAttendeeSheet = () => {
+    if (id === null) return;
+    sheets.present((closeSheet) => <AttendeeSheet meetingId={id} onClose={closeSheet} onAdded={() => setHasChanges(true)} />);
+  };
+  const openMinutesSheet = () => {
+    if (id === null) return;
+    sheets.present((closeSheet) => (
+      <MinutesSheet
+        meetingId={id}
+        onClose={closeSheet}
+        onAdded={(answered) => {
+          const held = currentMeeting();
+          if (held) hold({ ...held, statusKey: statusAfterMinutes(held.statusKey, answered) });
+          else setHasChanges(true);
+        }}
+      />
+    ));
+  };
+
+  let body;
+  if (id !== null && query.isPending) body = <AppLoadingView />;
+  else if (!meeting) {
+    body = <AppErrorView message={query.error ? errorText(query.error) : 'সভাটি পাওয়া যায়নি।'} onRetry={() => void query.refetch()} />;
+  } else {
+    const venueText = meeting.venue || 'স্থান নির্ধারণ বাকি';
+    body = (
+      <IonContent className="mp-meetings">
+        <AppFormPanel
+          title={meeting.title || 'সভা'}
+          icon={icon('event_note_rounded')}
+          subtitle={meetingSubtitle(meeting.timeText, venueText)}
+        >
+          <div className="mp-chips">
+            <MeetingStatusPill statusKey={meeting.statusKey} />
+            <ChipLabel icon={icon('place_rounded')} label={venueText} />
+            <ChipLabel icon={icon('schedule_rounded')} label={meeting.timeText} />
+          </div>
+          <FieldText label="বিবরণ" value={meeting.description || 'কোনো বিবরণ নেই'} />
+        </AppFormPanel>
+        <div className="mp-action-grid">
+          <ActionButton icon="edit_rounded" label="সম্পাদনা" disabled={cancelling} onTap={() => void openEdit()} />
+          <ActionButton icon="group_add_rounded" label="অংশগ্রহণকারী" disabled={cancelling} onTap={openAttendeeSheet} />
+          <ActionButton icon="fact_check_rounded" label="কার্যবিবরণী" disabled={cancelling} onTap={openMinutesSheet} />
+          <ActionButton icon="event_busy_rounded" label="বাতিল" danger disabled={cancelling} onTap={() => setAskingCancel(true)} />
+        </div>
+        <AppSectionHeader title="উপস্থিতি" actionLabel="যোগ করুন" onAction={openAttendeeSheet} />
+        <AttendeesSection meetingId={id} />
+        <AppSectionHeader title="কার্যবিবরণী ও সিদ্ধান্ত" actionLabel="লিপিবদ্ধ করুন" onAction={openMinutesSheet} />
+        <MinutesSection meetingId={id} />
+        {askingCancel && (
+          <CancelReasonDialog
+            title="সভা বাতিল"
+            confirmLabel="সভা বাতিল"
+            onAnswer={(reason) => {
+              setAskingCancel(false);
+              if (reason !== null && id !== null) void cancel.run(reason);
+            }}
+          />
+        )}
+      </IonContent>
+    );
+  }
+
+  return (
+    <OzPage
+      title="সভার বিস্তারিত"
+      onBack={close}
+      actions={
+        <IonButton aria-label="সম্পাদনা" title="সম্পাদনা" disabled={cancelling || !meeting} onClick={() => void openEdit()}>
+          <IonIcon slot="icon-only" icon={icon('edit_rounded')} />
+        </IonButton>
+      }
+    >
+      <div ref={anchor} hidden />
+      {body}
+    </OzPage>
+  );
+}
+
+function ActionButton({
+  icon: name,
+  label,
+  danger = false,
+  disabled,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  danger?: boolean;
+  disabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <IonButton fill="outline" color={danger ? 'danger' : 'primary'} disabled={disabled} onClick={onTap}>
+      <IonIcon slot="start" icon={icon(name)} />
+      {label}
+    </IonButton>
+  );
+}
+
+const centred = (
+  <div className="mp-centre">
+    <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />
+  </div>
+);
+
+function AttendeesSection({ meetingId }: { meetingId: number | null }) {
+  const query = useMeetingAttendeesQuery(meetingId);
+  if (meetingId !== null && query.isPending) return centred;
+  if (query.isError) return <AppErrorBanner message={errorText(query.error)} onRetry={() => void query.refetch()} />;
+  const items: MpMeetingAttendee[] = query.data ?? [];
+  if (items.length === 0) {
+    return (
+      <EmptyState icon={icon('group_off_rounded')} title="এখনো কোনো অংশগ্রহণকারী নেই" message="উপস্থিতি নিশ্চিত হলে অংশগ্রহণকারী যোগ করুন।" />
+    );
+  }
+  return (
+    <div className="mp-meetings__list">
+      {items.map((item, i) => (
+        <OzCard key={item.id ?? `attendee-${i}`} margin={0}>
+          <div className="mp-row-card">
+            <span className="mp-row-card__avatar">
+              <IonIcon icon={icon('person_rounded')} aria-hidden="true" />
+            </span>
+            <div className="mp-row-card__text">
+              <strong className="mp-row-card__one-line">{item.name || 'অংশগ্রহণকারী'}</strong>
+              {item.role !== '' && <span>{item.role}</span>}
+            </div>
+          </div>
+        </OzCard>
+      ))}
+    </div>
+  );
+}
+
+function MinutesSection({ meetingId }: { meetingId: number | null }) {
+  const query = useMeetingMinutesQuery(meetingId);
+  if (meetingId !== null && query.isPending) return centred;
+  if (query.isError) return <AppErrorBanner message={errorText(query.error)} onRetry={() => void query.refetch()} />;
+  const items: MpMeetingMinutes[] = query.data ?? [];
+  if (items.length === 0) {
+    return <EmptyState icon={icon('description_outlined')} title="কোনো কার্যবিবরণী নেই" message="সভা শেষ হলে সিদ্ধান্ত লিপিবদ্ধ করুন।" />;
+  }
+  return (
+    <div className="mp-meetings__list">
+      {items.map((item, i) => (
+        <OzCard key={item.id ?? `minutes-${i}`} margin={0}>
+          <div className="mp-row-card">
+            <span className="mp-row-card__avatar">
+              <IonIcon icon={icon('fact_check_rounded')} aria-hidden="true" />
+            </span>
+            <div className="mp-row-card__text">
+              <strong className="mp-row-card__three-lines">{item.minutes || 'কার্যবিবরণীর লেখা নেই'}</strong>
+              {item.decisions !== '' && <span>{`সিদ্ধান্ত: ${item.decisions}`}</span>}
+            </div>
+          </div>
+        </OzCard>
+      ))}
+    </div>
+  );
+}
+
+interface AttendeeValues {
+  name: string;
+  role: string;
+}
+
+/** Adds one attendee; stays open with what was typed until the server took it. */
+function AttendeeSheet({ meetingId, onClose, onAdded }: { meetingId: number; onClose: () => void; onAdded: () => void }) {
+  const fieldId = useId();
+  const form = useForm<AttendeeValues>({ defaultValues: { name: '', role: '' }, mode: 'onSubmit', reValidateMode: 'onChange' });
+  // Set once the server took it: the sheet is closing, and a late tap must not file it again.
+  const closing = useRef(false);
+  const create = useAppCreate<AttendeeValues, string>({
+    form,
+    draftKey: `mp_meeting_attendee:${meetingId}`,
+    label: 'mp meeting attendee',
+    what: 'অংশগ্রহণকারীর তথ্য',
+    payload: (values) => ({ name: values.name.trim(), role: values.role.trim() }),
+    send: (payload, { api, idempotencyKey }) => {
+      const { name, role } = payload as AttendeeValues;
+      return addMpMeetingAttendee(api, meetingId, name, role, idempotencyKey);
+    },
+    stale: [meetingKeys.meetingAttendees(meetingId), meetingKeys.meetingLists],
+    closePage: false,
+    onDone: () => {
+      closing.current = true;
+      onClose();
+      onAdded();
+      showPlainSnack('অংশগ্রহণকারী যোগ করা হয়েছে।');
+    },
+  });
+  return (
+    <SheetFrame title="অংশগ্রহণকারী যোগ করুন" icon={icon('group_add_rounded')} onClose={onClose} testId="attendee-sheet">
+      <form className="mp-sheet-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <FormTextField
+          control={form.control}
+          name="name"
+          id={`${fieldId}-name`}
+          testId="attendee-name"
+          label="নাম"
+          check={(value) => (value.trim() === '' ? 'নাম আবশ্যক' : null)}
+        />
+        <FormTextField control={form.control} name="role" id={`${fieldId}-role`} testId="attendee-role" label="ভূমিকা" />
+        <IonButton expand="block" disabled={create.busy} onClick={() => !closing.current && create.submit()}>
+          <IonIcon slot="start" icon={icon('group_add_rounded')} />
+          অংশগ্রহণকারী যোগ করুন
+        </IonButton>
+      </form>
+    </SheetFrame>
+  );
+}
+
+interface MinutesValues {
+  minutes: string;
+  decisions: string;
+}
+
+/** Records the minutes and decisions; stays open with what was typed until the server took it. */
+function MinutesSheet({ meetingId, onClose, onAdded }: { meetingId: number; onClose: () => void; onAdded: (status: string) => void }) {
+  const fieldId = useId();
+  const form = useForm<MinutesValues>({ defaultValues: { minutes: '', decisions: '' }, mode: 'onSubmit', reValidateMode: 'onChange' });
+  const closing = useRef(false);
+  const create = useAppCreate<MinutesValues, { message: string; meetingStatus: string }>({
+    form,
+    draftKey: `mp_meeting_minutes:${meetingId}`,
+    label: 'mp meeting minutes',
+    what: 'কার্যবিবরণীটি',
+    payload: (values) => ({ minutes: values.minutes.trim(), decisions: values.decisions.trim() }),
+    send: (payload, { api, idempotencyKey }) => {
+      const { minutes, decisions } = payload as MinutesValues;
+      return addMpMeetingMinutes(api, meetingId, decisions, minutes, idempotencyKey);
+    },
+    stale: [meetingKeys.meetingMinutes(meetingId), meetingKeys.meetingLists],
+    closePage: false,
+    onDone: (answer) => {
+      closing.current = true;
+      onClose();
+      onAdded(answer.meetingStatus);
+      showPlainSnack('কার্যবিবরণী সংরক্ষিত হয়েছে।');
+    },
+  });
+  return (
+    <SheetFrame title="কার্যবিবরণী লিপিবদ্ধ করুন" icon={icon('fact_check_rounded')} onClose={onClose} testId="minutes-sheet">
+      <form className="mp-sheet-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <FormTextField
+          control={form.control}
+          name="minutes"
+          id={`${fieldId}-minutes`}
+          testId="minutes-text"
+          label="কার্যবিবরণী"
+          lines={[4, 7]}
+          check={(value) => (value.trim() === '' ? 'কার্যবিবরণী আবশ্যক' : null)}
+        />
+        <FormTextField
+          control={form.control}
+          name="decisions"
+          id={`${fieldId}-decisions`}
+          testId="minutes-decisions"
+          label="সিদ্ধান্ত"
+          lines={[2, 5]}
+        />
+        <IonButton expand="block" disabled={create.busy} onClick={() => !closing.current && create.submit()}>
+          <IonIcon slot="start" icon={icon('fact_check_rounded')} />
+          কার্যবিবরণী সংরক্ষণ করুন
+        </IonButton>
+      </form>
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,405 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { standinMeetingsVisits } from '../../../../standin/meetingVisitHandlers';
+import { standinServer } from '../../../../standin/node';
+import { api, fail, ok } from '../../../test/appStateHarness';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { dispatchBackPress } from '../../../ui/navigation/navigator';
+import { moduleScreenFor } from '../../panel/moduleRouter';
+import { MpMeetingDetailScreen } from './MpMeetingDetailScreen';
+import { MpMeetingFormScreen } from './MpMeetingFormScreen';
+import { MpMeetingsPanelScreen } from './MpMeetingsPanelScreen';
+
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+const harness = screenTestApp();
+
+const figures = () => screen.getAllByTestId('meeting-figure').map((tile) => tile.querySelector('strong')!.textContent);
+const mode = (label: string) => within(screen.getByRole('radiogroup', { name: 'তালিকা' })).getByRole('radio', { name: label });
+const filterChip = (label: string) => within(screen.getByRole('group', { name: 'অবস্থা' })).getByRole('button', { name: label });
+const card = (name: string) => screen.getByLabelText(name);
+
+async function openPanel(initialMode?: string) {
+  harness.signIn(mp);
+  harness.render(
+    <IonApp>
+      <MpMeetingsPanelScreen initialMode={initialMode} />
+    </IonApp>,
+  );
+  await waitFor(() => expect(screen.queryByLabelText('লোড হচ্ছে')).toBeNull());
+}
+
+describe('the meetings panel', () => {
+  it('lists meetings with their fallbacks and figures in ASCII digits', async () => {
+    await openPanel();
+    expect(screen.getByText('কোথায় যাবেন, কবে যাবেন')).toBeTruthy();
+    expect(figures()).toEqual(['7', '3', '2', '2']);
+    expect(within(card('ইউনিয়ন উন্নয়ন সমন্বয় সভা')).getByText('2026-06-28 15:30')).toBeTruthy();
+    expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('2026-06-30 10:00')).toBeTruthy();
+    expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('চলমান')).toBeTruthy();
+    // A meeting without title, time or venue.
+    const bare = screen.getAllByLabelText('সভা')[0];
+    expect(within(bare).getByText('সময় নির্ধারণ বাকি')).toBeTruthy();
+    expect(within(bare).getByText('স্থান নির্ধারণ বাকি')).toBeTruthy();
+    expect(within(bare).getByText('লাইভ')).toBeTruthy();
+    expect(within(card('কৃষক সমাবেশ')).getByText('অপেক্ষমাণ')).toBeTruthy();
+  });
+
+  it.each([
+    ['diary', 'এই সপ্তাহের ডায়েরি', 'GET /mp/meetings/diary'],
+    ['requests', 'সাক্ষাৎ অনুরোধ', 'GET /mp/meeting-requests'],
+    ['elsewhere', 'কোথায় যাবেন, কবে যাবেন', 'GET /mp/meetings'],
+  ])('opens in the mode %s', async (initial, strip, read) => {
+    await openPanel(initial);
+    expect(screen.getByText(strip)).toBeTruthy();
+    expect(harness.requests).toContain(read);
+  });
+
+  it('resets the filter on a mode switch and offers the meeting statuses in the diary', async () => {
+    await openPanel('requests');
+    const sent: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => sent.push(new URL(request.url).pathname + new URL(request.url).search));
+    await userEvent.click(filterChip('অনুমোদিত'));
+    await waitFor(() => expect(sent.at(-1)).toBe('/api/v1/mp/meeting-requests?per_page=50&status=approved'));
+    await userEvent.click(mode('ডায়েরি'));
+    await waitFor(() => expect(sent.at(-1)).toBe('/api/v1/mp/meetings/diary'));
+    expect(filterChip('সব').getAttribute('aria-pressed')).toBe('true');
+    expect(filterChip('নির্ধারিত')).toBeTruthy();
+  });
+
+  it('shows only the newest read when an older answer comes late', async () => {
+    standinServer.use(
+      http.get(api('/mp/meetings'), async ({ request }) => {
+        const status = new URL(request.url).searchParams.get('status');
+        if (status === 'scheduled') {
+          await delay(250);
+          return ok([{ id: 1, title: 'পুরনো উত্তর', status: 'scheduled' }]);
+        }
+        return ok([{ id: 2, title: status === 'completed' ? 'নতুন উত্তর' : 'প্রথম তালিকা', status: 'completed' }]);
+      }),
+    );
+    await openPanel();
+    await userEvent.click(filterChip('নির্ধারিত'));
+    await userEvent.click(filterChip('সম্পন্ন'));
+    await screen.findByText('নতুন উত্তর');
+    await delay(350);
+    expect(screen.queryByText('পুরনো উত্তর')).toBeNull();
+  });
+
+  it('shows a failed read in a banner with all figures at 0, and reads again on retry', async () => {
+    standinServer.use(http.get(api('/mp/meetings'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
+    await openPanel();
+    expect(await screen.findByText(/সার্ভারে সমস্যা/)).toBeTruthy();
+    expect(figures()).toEqual(['0', '0', '0', '0']);
+    await userEvent.click(document.querySelector('[title="আবার চেষ্টা"]')!);
+    expect(await screen.findByText('ইউনিয়ন উন্নয়ন সমন্বয় সভা')).toBeTruthy();
+  });
+
+  it('shows the request buttons by status, and a request without id asks nothing', async () => {
+    await openPanel('requests');
+    expect(figures()).toEqual(['6', '3', '1', '2']);
+    const buttons = (name: string) => Array.from(card(name).querySelectorAll('ion-button')).map((b) => b.textContent);
+    expect(buttons('রহিমা খাতুন')).toEqual(['অনুমোদন', 'বাতিল']);
+    expect(buttons('করিম উদ্দিন')).toEqual([]);
+    expect(buttons('সালমা বেগম')).toEqual([]);
+    expect(buttons('আবদুল হাই')).toEqual([]);
+    // No status: shown as scheduled, still open.
+    expect(within(card('নাসরিন আক্তার')).getByText('নির্ধারিত')).toBeTruthy();
+    expect(buttons('নাসরিন আক্তার')).toEqual(['অনুমোদন', 'বাতিল']);
+    await userEvent.click(within(card('পরিচয়হীন নাগরিক')).getByText('অনুমোদন'));
+    expect(screen.queryByText('অনুরোধ অনুমোদন')).toBeNull();
+  });
+
+  it('approves with the typed time and venue once, however often it is tapped, and reads again', async () => {
+    const bodies = recordJsonBodies('POST', '/approve');
+    standinServer.use(
+      http.post(api('/mp/meeting-requests/:id/approve'), async () => {
+        await delay(150);
+        return ok({}, { message: 'ঠিক আছে' });
+      }),
+    );
+    await openPanel('requests');
+    await userEvent.click(within(card('নাসরিন আক্তার')).getByText('অনুমোদন'));
+    const time = await screen.findByTestId('approve-time');
+    expect((time as HTMLInputElement).value).toBe('2026-07-01');
+    expect((screen.getByTestId('approve-venue') as HTMLInputElement).value).toBe('উপজেলা অডিটোরিয়াম');
+    await userEvent.clear(time);
+    await userEvent.type(time, ' 2026-07-02 11:00 ');
+    await userEvent.click(screen.getByRole('button', { name: 'অনুমোদন করুন' }));
+    // While the approval runs, every request's buttons rest.
+    expect((within(card('রহিমা খাতুন')).getByText('অনুমোদন').closest('ion-button') as HTMLIonButtonElement).disabled).toBe(true);
+    await waitFor(() => expect(harness.snacks).toContain('সভার অনুরোধ অনুমোদিত হয়েছে।'));
+    expect(bodies).toEqual([{ scheduled_at: '2026-07-02 11:00', venue: 'উপজেলা অডিটোরিয়াম' }]);
+    await waitFor(() => expect(harness.requests.filter((r) => r === 'GET /mp/meeting-requests')).toHaveLength(2));
+  });
+
+  it.each([
+    ['approve', 'অনুমোদন', 'অনুমোদন করুন', '/approve'],
+    ['cancel', 'বাতিল', 'অনুরোধ বাতিল', '/cancel'],
+  ])('a blank %s sends an empty body', async (_, button, confirm, path) => {
+    const bodies = recordJsonBodies('POST', path);
+    await openPanel('requests');
+    await userEvent.click(within(card('নাসরিন আক্তার')).getByText(button));
+    for (const field of ['approve-time', 'approve-venue', 'cancel-reason']) {
+      const input = screen.queryByTestId(field);
+      if (input) await userEvent.clear(input);
+    }
+    if (path === '/cancel') await userEvent.type(screen.getByTestId('cancel-reason'), '   ');
+    await userEvent.click(screen.getByRole('button', { name: confirm }));
+    await waitFor(() => expect(bodies).toEqual([{}]));
+  });
+
+  it('keeps the buttons and the list after a refused action', async () => {
+    standinServer.use(http.post(api('/mp/meeting-requests/:id/cancel'), () => fail(422, 'এই অনুরোধে আগেই সিদ্ধান্ত হয়েছে।')));
+    await openPanel('requests');
+    await userEvent.click(within(card('রহিমা খাতুন')).getByText('বাতিল'));
+    await userEvent.click(screen.getByRole('button', { name: 'অনুরোধ বাতিল' }));
+    await waitFor(() => expect(harness.snacks).toContain('এই অনুরোধে আগেই সিদ্ধান্ত হয়েছে।'));
+    expect(within(card('রহিমা খাতুন')).getByText('বাতিল')).toBeTruthy();
+    expect(harness.requests.filter((r) => r === 'GET /mp/meeting-requests')).toHaveLength(1);
+  });
+
+  it('opens a meeting by id and reads again only when it answers a change', async () => {
+    await openPanel();
+    const reads = () => harness.requests.filter((r) => r === 'GET /mp/meetings').length;
+    harness.navigator.pushAnswer = false;
+    await userEvent.click(card('ইউনিয়ন উন্নয়ন সমন্বয় সভা'));
+    expect(harness.navigator.pushes.at(-1)?.props).toEqual({ meetingId: 701 });
+    await delay(50);
+    expect(reads()).toBe(1);
+    harness.navigator.pushAnswer = true;
+    await userEvent.click(card('ইউনিয়ন উন্নয়ন সমন্বয় সভা'));
+    await waitFor(() => expect(reads()).toBe(2));
+  });
+
+  it.each([
+    ['meetings', 'meetings'],
+    ['meeting-schedule', 'meetings'],
+    ['meeting-diary', 'diary'],
+  ])('is what the module router opens for "%s"', (key, initialMode) => {
+    expect(moduleScreenFor({ role: 'mp', effectiveRole: 'mp', panelModules: [] }, key)).toEqual({
+      name: 'MpMeetingsPanelScreen',
+      props: { initialMode },
+    });
+  });
+});
+
+async function openForm(meetingId: number | null) {
+  harness.signIn(mp);
+  harness.render(
+    <IonApp>
+      <MpMeetingFormScreen meetingId={meetingId} />
+    </IonApp>,
+  );
+  await screen.findByTestId('meeting-save');
+}
+
+const field = (id: string) => screen.getByTestId(id) as HTMLInputElement;
+
+describe('the meeting form', () => {
+  it('refuses a blank title and a duration of 0, takes Bengali digits, and closes with true', async () => {
+    const bodies = recordJsonBodies('POST', '/mp/meetings');
+    await openForm(null);
+    expect(screen.queryByTestId('meeting-status')).toBeNull();
+    await userEvent.type(field('meeting-title'), '   ');
+    await userEvent.type(field('meeting-duration'), '০');
+    await userEvent.click(field('meeting-save'));
+    expect(await screen.findByText('শিরোনাম আবশ্যক')).toBeTruthy();
+    expect(screen.getByText(/সময়কাল \(মিনিট\) কমপক্ষে ১/)).toBeTruthy();
+    await userEvent.type(field('meeting-title'), 'বন্যা প্রস্তুতি সভা');
+    await userEvent.clear(field('meeting-duration'));
+    await userEvent.type(field('meeting-duration'), '৯০');
+    expect(field('meeting-duration').value).toBe('90');
+    await userEvent.type(field('meeting-time'), '2026-06-28T15:30:00');
+    await userEvent.click(field('meeting-save'));
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    // A tap while the page closes files nothing again.
+    await userEvent.click(field('meeting-save'));
+    await delay(100);
+    expect(bodies).toEqual([
+      {
+        title: 'বন্যা প্রস্তুতি সভা',
+        scheduled_at: '2026-06-28T15:30:00',
+        starts_at: '2026-06-28T15:30:00',
+        meeting_date: '2026-06-28',
+        start_time: '15:30',
+        duration: 90,
+        type: 'meeting',
+        meeting_type: 'meeting',
+        is_public: true,
+      },
+    ]);
+    expect(standinMeetingsVisits.meetings()[0].title).toBe('বন্যা প্রস্তুতি সভা');
+  });
+
+  it('fills the time from the date picker, then the time picker; a dismissed time leaves the date alone', async () => {
+    await openForm(null);
+    await userEvent.click(screen.getByLabelText('তারিখ বাছুন'));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getAllByRole('button').at(-1)!);
+    const timeDialog = await screen.findByRole('dialog');
+    await userEvent.click(within(timeDialog).getAllByRole('button')[0]);
+    await waitFor(() => expect(field('meeting-time').value).toMatch(/^\d{4}-\d{2}-\d{2}$/));
+  });
+
+  it('edits a meeting without title or open flag: the title starts empty, the flag is not sent', async () => {
+    const bodies = recordJsonBodies('PUT', '/mp/meetings/705');
+    await openForm(705);
+    expect(field('meeting-title').value).toBe('');
+    expect((screen.getByTestId('meeting-status') as HTMLSelectElement).value).toBe('');
+    expect(field('meeting-public').checked).toBe(true);
+    await userEvent.click(field('meeting-save'));
+    expect(await screen.findByText('শিরোনাম আবশ্যক')).toBeTruthy();
+    await userEvent.type(field('meeting-title'), 'জরুরি সভা');
+    await userEvent.click(field('meeting-save'));
+    await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
+    expect(bodies).toEqual([{ title: 'জরুরি সভা', type: 'meeting', meeting_type: 'meeting', status: 'live' }]);
+    expect(harness.navigator.popped[0]).toMatchObject({ id: 705, title: 'জরুরি সভা', statusKey: 'live' });
+  });
+
+  it('sends the open flag of a meeting that had none once the switch was touched', async () => {
+    const bodies = recordJsonBodies('PUT', '/mp/meetings/706');
+    await openForm(706);
+    await userEvent.click(field('meeting-public'));
+    await userEvent.click(field('meeting-save'));
+    await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
+    expect(bodies).toEqual([expect.objectContaining({ is_public: false, status: 'pending' })]);
+    expect(bodies[0]).not.toHaveProperty('start_time');
+  });
+
+  it('sends the flag of a meeting that had it, and keeps the form after a refusal', async () => {
+    standinServer.use(http.put(api('/mp/meetings/:id'), () => fail(422, 'সভার শিরোনাম আবশ্যক।'), { once: true }));
+    const bodies = recordJsonBodies('PUT', '/mp/meetings/701');
+    await openForm(701);
+    expect(field('meeting-public').checked).toBe(false);
+    await userEvent.click(field('meeting-save'));
+    await waitFor(() => expect(harness.snacks).toContain('সভার শিরোনাম আবশ্যক।'));
+    expect(harness.navigator.popped).toEqual([]);
+    expect(field('meeting-title').value).toBe('ইউনিয়ন উন্নয়ন সমন্বয় সভা');
+    await userEvent.click(field('meeting-save'));
+    await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
+    expect(bodies.at(-1)).toMatchObject({ is_public: false, duration: 90, scheduled_at: '2026-06-28', status: 'scheduled' });
+  });
+});
+
+async function openDetail(id: number) {
+  harness.signIn(mp);
+  harness.render(
+    <IonApp>
+      <MpMeetingDetailScreen meetingId={id} />
+    </IonApp>,
+  );
+  await screen.findByText('উপস্থিতি');
+}
+
+describe('the meeting detail', () => {
+  it('shows the meeting, its attendees and minutes with their fallbacks', async () => {
+    await openDetail(701);
+    expect(await screen.findByText('মো. রফিক')).toBeTruthy();
+    expect(screen.getByText('ইউপি চেয়ারম্যান')).toBeTruthy();
+    expect(screen.getByText('উপস্থিত')).toBeTruthy();
+    expect(screen.getAllByText('অংশগ্রহণকারী').some((el) => el.tagName === 'STRONG')).toBe(true);
+    expect(screen.getByText('রাস্তা ও কালভার্ট সংস্কারের অগ্রগতি পর্যালোচনা।')).toBeTruthy();
+    expect(await screen.findByText('কোনো কার্যবিবরণী নেই')).toBeTruthy();
+  });
+
+  it('lists minutes without text under their fallback with the decisions line', async () => {
+    await openDetail(703);
+    expect(await screen.findByText('কার্যবিবরণীর লেখা নেই')).toBeTruthy();
+    expect(screen.getByText('সিদ্ধান্ত: পরবর্তী সভা জুলাইয়ে')).toBeTruthy();
+    expect(screen.getByText('এখনো কোনো অংশগ্রহণকারী নেই')).toBeTruthy();
+  });
+
+  it('answers false on every way back when nothing changed', async () => {
+    await openDetail(701);
+    await userEvent.click(screen.getByLabelText('ফিরে যান'));
+    dispatchBackPress(() => {});
+    expect(harness.navigator.popped).toEqual([false, false]);
+  });
+
+  it('adds an attendee through its sheet, refusing a blank name, and answers true on leaving', async () => {
+    const bodies = recordJsonBodies('POST', '/attendees');
+    await openDetail(701);
+    await screen.findByText('মো. রফিক');
+    await screen.findByText('কোনো কার্যবিবরণী নেই');
+    await userEvent.click(screen.getAllByText('যোগ করুন')[0]);
+    const sheet = await screen.findByTestId('attendee-sheet');
+    await delay(100);
+    await userEvent.type(within(sheet).getByTestId('attendee-name'), '  ');
+    await userEvent.click(within(sheet).getAllByText('অংশগ্রহণকারী যোগ করুন').at(-1)!);
+    expect(await within(sheet).findByText('নাম আবশ্যক')).toBeTruthy();
+    await userEvent.type(within(sheet).getByTestId('attendee-name'), 'হাসান আলী');
+    await userEvent.type(within(sheet).getByTestId('attendee-role'), '   ');
+    await userEvent.click(within(sheet).getAllByText('অংশগ্রহণকারী যোগ করুন').at(-1)!);
+    expect(await screen.findByText('হাসান আলী')).toBeTruthy();
+    expect(bodies).toEqual([{ attendees: [{ name: 'হাসান আলী' }] }]);
+    dispatchBackPress(() => {});
+    expect(harness.navigator.popped).toEqual([true]);
+  });
+
+  it.each([
+    [701, 'সম্পন্ন'],
+    [704, 'বাতিল'],
+  ])('minutes of meeting %s leave its pill at "%s"', async (id, pill) => {
+    await openDetail(id);
+    // Both lists have answered, so nothing redraws the sheet while it is typed in.
+    await screen.findByText('কোনো কার্যবিবরণী নেই');
+    await screen.findByText(id === 701 ? 'মো. রফিক' : 'এখনো কোনো অংশগ্রহণকারী নেই');
+    await userEvent.click(screen.getByText('লিপিবদ্ধ করুন'));
+    const sheet = await screen.findByTestId('minutes-sheet');
+    // The modal settles before it is typed in.
+    await delay(100);
+    const text = within(sheet).getByTestId('minutes-text') as HTMLTextAreaElement;
+    await userEvent.click(text);
+    await userEvent.paste('সিদ্ধান্ত হলো');
+    expect(text.value).toBe('সিদ্ধান্ত হলো');
+    await userEvent.click(within(sheet).getByText('কার্যবিবরণী সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.requests).toContain(`POST /mp/meetings/${id}/minutes`));
+    expect(await screen.findByText('সিদ্ধান্ত হলো')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByText(pill).some((el) => el.closest('.status-pill'))).toBe(true));
+  });
+
+  it('cancels with a blank reason: an empty body, "বাতিল" at once and no stored reason', async () => {
+    const bodies = recordJsonBodies('POST', '/mp/meetings/701/cancel');
+    await openDetail(701);
+    await userEvent.click(screen.getByText('বাতিল'));
+    await userEvent.type(screen.getByTestId('cancel-reason'), '  ');
+    await userEvent.click(screen.getByRole('button', { name: 'সভা বাতিল' }));
+    await waitFor(() => expect(harness.snacks).toContain('সভা বাতিল করা হয়েছে।'));
+    expect(bodies).toEqual([{}]);
+    expect(screen.getAllByText('বাতিল').some((el) => el.closest('.status-pill'))).toBe(true);
+    await userEvent.click(screen.getByLabelText('ফিরে যান'));
+    expect(harness.navigator.popped).toEqual([true]);
+  });
+
+  it('keeps the meeting and the result after a failed cancellation', async () => {
+    standinServer.use(http.post(api('/mp/meetings/:id/cancel'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+    await openDetail(701);
+    await userEvent.click(screen.getByText('বাতিল'));
+    await userEvent.click(screen.getByRole('button', { name: 'সভা বাতিল' }));
+    await waitFor(() => expect(harness.snacks.length).toBe(1));
+    expect(screen.getAllByText('নির্ধারিত').some((el) => el.closest('.status-pill'))).toBe(true);
+    await userEvent.click(screen.getByLabelText('ফিরে যান'));
+    expect(harness.navigator.popped).toEqual([false]);
+  });
+
+  it('holds the edited meeting the form returns', async () => {
+    await openDetail(701);
+    harness.navigator.pushAnswer = {
+      id: 701,
+      title: 'নতুন নাম',
+      venue: '',
+      statusKey: 'ongoing',
+      timeText: 'সময় নির্ধারণ বাকি',
+      description: '',
+    };
+    await userEvent.click(screen.getByLabelText('সম্পাদনা'));
+    expect(harness.navigator.pushes.at(-1)?.props).toEqual({ meetingId: 701 });
+    expect(await screen.findByText('নতুন নাম')).toBeTruthy();
+    expect(screen.getAllByText('স্থান নির্ধারণ বাকি').length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,335 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import { errorText } from '../../../core/api/errorText';
+import { EmptyState } from '../../../ui/EmptyState';
+import { invalidateFeatureKeys, useSeedQuery } from '../../../ui/data/queries';
+import { useApp } from '../../../ui/data/appContext';
+import { useQueryClient } from '@tanstack/react-query';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzCard } from '../../../ui/oz/OzCard';
+import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { AppIconBadge } from '../../../ui/page/AppIconBadge';
+import { AppInfoStrip } from '../../../ui/page/AppInfoStrip';
+import { AppColors } from '../../../ui/theme';
+import { Color } from '../../../ui/theme/color';
+import { approveMpMeetingRequest, cancelMpMeetingRequest, type MpMeeting, type MpMeetingRequest } from './api';
+import { CancelReasonDialog, ChipLabel, FieldText, MeetingStatusPill, deskIcon } from '../MeetingParts';
+import { meetingFigures, meetingModes, requestIsOpen, startMode, statusFilters, type MeetingMode } from './meetings';
+import { meetingKeys, useMeetingListQuery } from './queries';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import '../mpMeetings.css';
+
+export interface MpMeetingsPanelScreenProps {
+  /** "meetings", "requests" or "diary"; any other value opens the meetings. */
+  initialMode?: string | null;
+}
+
+const teal = Color.hex('#0D9488');
+const icon = deskIcon;
+
+const strips: Record<MeetingMode, { title: string; message: string }> = {
+  meetings: { title: 'কোথায় যাবেন, কবে যাবেন', message: 'পাবলিক সভা, মাঠ পর্যায়ের কর্মসূচি, স্থান ও অবস্থা একসাথে দেখুন।' },
+  requests: { title: 'সাক্ষাৎ অনুরোধ', message: 'নাগরিকের সাক্ষাৎ অনুরোধ, সময়, ফোন ও সিদ্ধান্ত একই জায়গায়।' },
+  diary: { title: 'এই সপ্তাহের ডায়েরি', message: 'তারিখ ও সময় অনুযায়ী চলতি সপ্তাহের সভা ও কর্মসূচি।' },
+};
+
+const empties: Record<MeetingMode, { title: string; message: string }> = {
+  meetings: { title: 'কোনো সভা নেই', message: 'নতুন কর্মসূচি তৈরি করুন অথবা ফিল্টার বদলান।' },
+  requests: { title: 'কোনো অনুরোধ নেই', message: 'ফিল্টার বদলান অথবা রিলোড করুন।' },
+  diary: { title: 'এই সপ্তাহে কোনো সভা নেই', message: 'ফিল্টার বদলান অথবা রিলোড করুন।' },
+};
+
+type RequestAction =
+  { kind: 'approve'; id: number; scheduledAt: string; venue: string; note: string } | { kind: 'cancel'; id: number; reason: string };
+
+type Asking = { kind: 'approve'; request: MpMeetingRequest } | { kind: 'cancel'; request: MpMeetingRequest };
+
+/** The office's meetings, the citizens' meeting requests and the week's diary. */
+export function MpMeetingsPanelScreen({ initialMode }: MpMeetingsPanelScreenProps) {
+  const ctx = useRouterContext();
+  const seed = useSeedQuery();
+  const app = useApp();
+  const client = useQueryClient();
+  const [mode, setMode] = useState<MeetingMode>(() => startMode(initialMode));
+  const [status, setStatus] = useState('');
+  const query = useMeetingListQuery(mode, status);
+  const [asking, setAsking] = useState<Asking | null>(null);
+  // The figures count the list read last; none after a failed read.
+  const held = query.isError ? [] : (query.data?.items ?? []);
+  const figures = meetingFigures(held.map((item) => item.statusKey));
+  const refresh = () => void query.refetch();
+
+  const act = useAppMutation<RequestAction, string>({
+    label: 'mp meeting request action',
+    what: 'অনুরোধটি',
+    send: (a, { api, idempotencyKey }) =>
+      a.kind === 'approve'
+        ? approveMpMeetingRequest(api, a.id, { scheduledAt: a.scheduledAt, venue: a.venue, note: a.note }, idempotencyKey)
+        : cancelMpMeetingRequest(api, a.id, a.reason, idempotencyKey),
+    doneText: (_, a) => (a.kind === 'approve' ? 'সভার অনুরোধ অনুমোদিত হয়েছে।' : 'সভার অনুরোধ বাতিল করা হয়েছে।'),
+    // Only a decision the server took reads the list again; a refused one leaves it as it is.
+    onDone: () => void invalidateFeatureKeys(client, app, [meetingKeys.meetingLists]),
+  });
+
+  const changeMode = (next: MeetingMode) => {
+    setMode(next);
+    setStatus('');
+  };
+  const openDetail = async (meeting: MpMeeting) => {
+    if (meeting.id === null) return;
+    seed(meetingKeys.meeting(meeting.id), meeting);
+    const changed = await pushScreen(ctx, { name: 'MpMeetingDetailScreen', props: { meetingId: meeting.id } });
+    if (changed === true) refresh();
+  };
+  const openCreate = async () => {
+    const saved = await pushScreen(ctx, { name: 'MpMeetingFormScreen', props: { meetingId: null } });
+    if (saved === true) refresh();
+  };
+
+  const filters = statusFilters(mode);
+  const empty = empties[mode];
+  const list = query.data && !query.isPlaceholderData ? query.data : null;
+  let content;
+  if (query.isFetching) {
+    content = (
+      <div className="mp-centre">
+        <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />
+      </div>
+    );
+  } else if (query.isError) {
+    content = <AppErrorBanner message={errorText(query.error)} onRetry={refresh} />;
+  } else if (!list || list.items.length === 0) {
+    content = <EmptyState icon={icon('event_busy_rounded')} title={empty.title} message={empty.message} />;
+  } else if (list.kind === 'requests') {
+    content = list.items.map((item, i) => (
+      <MeetingRequestCard
+        key={item.id ?? `request-${i}`}
+        item={item}
+        busy={act.busy}
+        onApprove={() => item.id !== null && setAsking({ kind: 'approve', request: item })}
+        onCancel={() => item.id !== null && setAsking({ kind: 'cancel', request: item })}
+      />
+    ));
+  } else {
+    content = list.items.map((item, i) => <MeetingCard key={item.id ?? `meeting-${i}`} item={item} onTap={() => void openDetail(item)} />);
+  }
+
+  const stripAction =
+    mode === 'meetings' ? (
+      <IonButton size="small" onClick={() => void openCreate()}>
+        <IonIcon slot="start" icon={icon('add_rounded')} />
+        নতুন কর্মসূচি
+      </IonButton>
+    ) : (
+      <IonButton size="small" fill="outline" onClick={refresh}>
+        <IonIcon slot="start" icon={icon('refresh_rounded')} />
+        রিলোড
+      </IonButton>
+    );
+
+  return (
+    <OzPage
+      title="সময়সূচি ও সভা"
+      actions={
+        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={refresh}>
+          <IonIcon slot="icon-only" icon={icon('refresh_rounded')} />
+        </IonButton>
+      }
+      floatingActionButton={
+        mode === 'meetings' ? (
+          <IonButton shape="round" onClick={() => void openCreate()}>
+            <IonIcon slot="start" icon={icon('add_rounded')} />
+            নতুন
+          </IonButton>
+        ) : (
+          <IonButton shape="round" onClick={refresh}>
+            <IonIcon slot="start" icon={icon('refresh_rounded')} />
+            রিফ্রেশ
+          </IonButton>
+        )
+      }
+    >
+      <IonContent className="mp-meetings">
+        <PullRefresher onRefresh={refresh} />
+        <AppInfoStrip
+          icon={icon('event_available_rounded')}
+          title={strips[mode].title}
+          message={strips[mode].message}
+          action={stripAction}
+        />
+        <MeetingSummaryGrid mode={mode} figures={figures} />
+        <div className="mp-segments" role="radiogroup" aria-label="তালিকা">
+          {meetingModes.map((entry) => (
+            <button
+              key={entry.value}
+              type="button"
+              role="radio"
+              aria-checked={entry.value === mode}
+              onClick={() => changeMode(entry.value)}
+            >
+              <IonIcon icon={icon(entry.icon)} aria-hidden="true" />
+              {entry.label}
+            </button>
+          ))}
+        </div>
+        <OzFilterChips
+          ariaLabel="অবস্থা"
+          padding={0}
+          labels={filters.map((entry) => entry.label)}
+          selectedIndex={filters.findIndex((entry) => entry.value === status)}
+          onSelected={(index) => setStatus(filters[index].value)}
+        />
+        <div className="mp-meetings__list">{content}</div>
+        {asking?.kind === 'approve' && (
+          <ApproveDialog
+            request={asking.request}
+            onAnswer={(typed) => {
+              const id = asking.request.id;
+              setAsking(null);
+              if (typed && id !== null) void act.run({ kind: 'approve', id, ...typed });
+            }}
+          />
+        )}
+        {asking?.kind === 'cancel' && (
+          <CancelRequestDialog
+            onAnswer={(reason) => {
+              const id = asking.request.id;
+              setAsking(null);
+              if (reason !== null && id !== null) void act.run({ kind: 'cancel', id, reason });
+            }}
+          />
+        )}
+      </IonContent>
+    </OzPage>
+  );
+}
+
+/** The four tiles over the held list. */
+function MeetingSummaryGrid({ mode, figures }: { mode: MeetingMode; figures: readonly number[] }) {
+  const requests = mode === 'requests';
+  const tiles = [
+    { label: requests ? 'মোট অনুরোধ' : 'মোট সভা', icon: 'calendar_month_rounded', color: AppColors.navy },
+    { label: requests ? 'অপেক্ষমাণ' : 'আসন্ন', icon: 'pending_actions_rounded', color: AppColors.gold },
+    { label: requests ? 'অনুমোদিত' : 'চলমান', icon: 'campaign_rounded', color: teal },
+    { label: 'সম্পন্ন/বাতিল', icon: 'event_available_rounded', color: AppColors.secondary },
+  ];
+  return (
+    <div className="mp-meetings__figures">
+      {tiles.map((tile, i) => (
+        <div key={tile.label} className="mp-meetings__figure" data-testid="meeting-figure">
+          <AppIconBadge icon={icon(tile.icon)} color={tile.color} size={36} iconSize={20} />
+          <strong>{String(figures[i])}</strong>
+          <span>{tile.label}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function MeetingCard({ item, onTap }: { item: MpMeeting; onTap: () => void }) {
+  const title = item.title || 'সভা';
+  return (
+    <OzCard margin={0} onTap={onTap} ariaLabel={title}>
+      <div className="mp-meeting-card__top">
+        <AppIconBadge icon={icon('event_rounded')} color={AppColors.gold} size={36} />
+        <strong className="mp-meeting-card__title">{title}</strong>
+        <MeetingStatusPill statusKey={item.statusKey} />
+      </div>
+      <div className="mp-chips">
+        <ChipLabel icon={icon('schedule_rounded')} label={item.timeText} />
+        <ChipLabel icon={icon('place_rounded')} label={item.venue || 'স্থান নির্ধারণ বাকি'} />
+      </div>
+    </OzCard>
+  );
+}
+
+function MeetingRequestCard({
+  item,
+  busy,
+  onApprove,
+  onCancel,
+}: {
+  item: MpMeetingRequest;
+  busy: boolean;
+  onApprove: () => void;
+  onCancel: () => void;
+}) {
+  const name = item.requesterName || 'নাগরিক';
+  return (
+    <article aria-label={name}>
+      <OzCard margin={0} className="mp-request">
+        <div className="mp-meeting-card__top">
+          <AppIconBadge icon={icon('how_to_reg_rounded')} color={teal} size={36} />
+          <strong className="mp-meeting-card__title">{name}</strong>
+          <MeetingStatusPill statusKey={item.statusKey} />
+        </div>
+        <div className="mp-chips">
+          <ChipLabel icon={icon('phone_rounded')} label={item.phone || 'ফোন নেই'} />
+          <ChipLabel icon={icon('schedule_rounded')} label={item.timeText} />
+          <ChipLabel icon={icon('event_note_rounded')} label={item.title || 'সভা'} />
+        </div>
+        {item.note !== '' && <FieldText label="মন্তব্য" value={item.note} />}
+        {requestIsOpen(item.statusKey) && (
+          <div className="mp-request__buttons">
+            <IonButton size="small" disabled={busy} onClick={onApprove}>
+              <IonIcon slot="start" icon={icon('check_circle_rounded')} />
+              অনুমোদন
+            </IonButton>
+            <IonButton size="small" fill="outline" disabled={busy} onClick={onCancel}>
+              <IonIcon slot="start" icon={icon('cancel_rounded')} />
+              বাতিল
+            </IonButton>
+          </div>
+        )}
+      </OzCard>
+    </article>
+  );
+}
+
+/** The approval's time, place and note; null when closed without confirming. */
+function ApproveDialog({
+  request,
+  onAnswer,
+}: {
+  request: MpMeetingRequest;
+  onAnswer: (typed: { scheduledAt: string; venue: string; note: string } | null) => void;
+}) {
+  const [scheduledAt, setScheduledAt] = useState(request.proposedTime);
+  const [venue, setVenue] = useState(request.proposedVenue);
+  const [note, setNote] = useState('');
+  return (
+    <ConfirmDialog
+      title="অনুরোধ অনুমোদন"
+      cancelLabel="বন্ধ করুন"
+      confirmLabel="অনুমোদন করুন"
+      onAnswer={(yes) => onAnswer(yes ? { scheduledAt, venue, note } : null)}
+    >
+      <label className="mp-dialog-field">
+        নির্ধারিত সময়
+        <input
+          data-testid="approve-time"
+          placeholder="2026-06-28 15:30"
+          value={scheduledAt}
+          onChange={(e) => setScheduledAt(e.target.value)}
+        />
+      </label>
+      <label className="mp-dialog-field">
+        স্থান
+        <input data-testid="approve-venue" value={venue} onChange={(e) => setVenue(e.target.value)} />
+      </label>
+      <label className="mp-dialog-field">
+        মন্তব্য
+        <textarea data-testid="approve-note" rows={2} value={note} onChange={(e) => setNote(e.target.value)} />
+      </label>
+    </ConfirmDialog>
+  );
+}
+
+function CancelRequestDialog({ onAnswer }: { onAnswer: (reason: string | null) => void }) {
+  return <CancelReasonDialog title="অনুরোধ বাতিল" confirmLabel="অনুরোধ বাতিল" onAnswer={onAnswer} />;
+}

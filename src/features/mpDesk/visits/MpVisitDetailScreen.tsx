@@ -1,0 +1,325 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useId, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../../../core/api/errorText';
+import { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { AppErrorView } from '../../../ui/loading/AppErrorView';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { offlineCopyLine } from '../../../ui/loading/OfflineCopyNotice';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { SheetFrame } from '../../../ui/profile/SheetFrame';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { showPlainSnack } from '../../../ui/snack';
+import { formatBanglaDate, formatBanglaDateTime } from '../../../utils/bangla';
+import { addMpVisitNote, createVisitPromise, decodeMpVisitBriefing } from './api';
+import { visitKeys, useVisitTabQuery, type VisitTab } from './queries';
+import { bulletLead, photoLabel, promiseStatusLine } from './visits';
+import { deskIcon } from '../MeetingParts';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import '../mpMeetings.css';
+
+export interface MpVisitDetailScreenProps {
+  /** The visit's id as the register sent it. */
+  visitId: string;
+  title: string;
+}
+
+const icon = deskIcon;
+const failedText = 'তথ্য লোড করা যায়নি। আবার চেষ্টা করুন।';
+
+const tabs: readonly { key: VisitTab; label: string }[] = [
+  { key: 'briefing', label: 'ব্রিফিং' },
+  { key: 'talkingPoints', label: 'আলোচ্য বিষয়' },
+  { key: 'notes', label: 'নোট' },
+  { key: 'promises', label: 'প্রতিশ্রুতি' },
+  { key: 'postReport', label: 'পরবর্তী রিপোর্ট' },
+];
+
+/** One field visit in five tabs; a tab is read the first time it shows and keeps its data while the page lives. */
+export function MpVisitDetailScreen({ visitId, title }: MpVisitDetailScreenProps) {
+  const [active, setActive] = useState<VisitTab>('briefing');
+  // Tabs stay mounted once shown, so a typed note survives a switch.
+  const [opened, setOpened] = useState<ReadonlySet<VisitTab>>(() => new Set(['briefing']));
+  const open = (tab: VisitTab) => {
+    setActive(tab);
+    setOpened((now) => (now.has(tab) ? now : new Set([...now, tab])));
+  };
+  const views: Record<VisitTab, (shown: boolean) => ReactNode> = {
+    briefing: (shown) => <BriefingTab visitId={visitId} shown={shown} />,
+    talkingPoints: (shown) => <TalkingPointsTab visitId={visitId} shown={shown} />,
+    notes: (shown) => <NotesTab visitId={visitId} shown={shown} />,
+    promises: (shown) => <PromisesTab visitId={visitId} shown={shown} />,
+    postReport: (shown) => <PostReportTab visitId={visitId} shown={shown} />,
+  };
+  return (
+    <OzPage
+      title={title.trim() || 'পরিদর্শন বিস্তারিত'}
+      bottom={
+        <div className="mp-tabs" role="tablist">
+          {tabs.map((tab) => (
+            <button key={tab.key} type="button" role="tab" aria-selected={tab.key === active} onClick={() => open(tab.key)}>
+              {tab.label}
+            </button>
+          ))}
+        </div>
+      }
+    >
+      <IonContent className="mp-meetings">
+        {tabs
+          .filter((tab) => opened.has(tab.key))
+          .map((tab) => (
+            <div key={tab.key} role="tabpanel" hidden={tab.key !== active} aria-label={tab.label}>
+              {views[tab.key](tab.key === active)}
+            </div>
+          ))}
+      </IonContent>
+    </OzPage>
+  );
+}
+
+/**
+ * A tab's read: the loading view before the first answer, the error view while a failed read has no data, else
+ * the tab under a pull-to-refresh; a reload keeps the shown data until its answer, and over a failure.
+ */
+function TabLoader<T>({ query, shown, children }: { query: UseQueryResult<T>; shown: boolean; children: (data: T) => ReactNode }) {
+  if (query.isPending) return <AppLoadingView />;
+  if (query.data === undefined) {
+    return <AppErrorView message={errorText(query.error).trim() || failedText} onRetry={() => void query.refetch()} />;
+  }
+  return (
+    <>
+      {shown && <PullRefresher onRefresh={() => query.refetch()} />}
+      <div className="mp-visit-tab">{children(query.data)}</div>
+    </>
+  );
+}
+
+const SectionLabel = ({ text }: { text: string }) => <h3 className="mp-section-label">{text}</h3>;
+const EmptyLine = ({ text }: { text: string }) => <p className="mp-empty-line">{text}</p>;
+
+function BulletRow({ text, index }: { text: string; index?: number }) {
+  return (
+    <div className="mp-bullet">
+      <span className="mp-bullet__lead">{bulletLead(index)}</span>
+      <span>{text}</span>
+    </div>
+  );
+}
+
+function NumberedList({ items, empty }: { items: readonly string[]; empty: string }) {
+  if (items.length === 0) return <EmptyLine text={empty} />;
+  return items.map((item, i) => <BulletRow key={i} text={item} index={i + 1} />);
+}
+
+function PlaceRow({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <div className="mp-place-row">
+      <IonIcon icon={icon('place')} aria-hidden="true" />
+      <div>
+        <strong className="mp-desk__clamp2">{title || 'এলাকা অজানা'}</strong>
+        {subtitle ? <small>{subtitle}</small> : null}
+      </div>
+    </div>
+  );
+}
+
+function BriefingTab({ visitId, shown }: { visitId: string; shown: boolean }) {
+  const query = useVisitTabQuery(visitId, 'briefing');
+  return (
+    <TabLoader query={query} shown={shown}>
+      {(briefing) => {
+        const view = decodeMpVisitBriefing(briefing.data);
+        return (
+          <>
+            {briefing.stale && (
+              <div className="mp-offline-strip" role="status">
+                {offlineCopyLine(new OfflineCacheInfo(true, briefing.savedAt))}
+              </div>
+            )}
+            <PlaceRow title={view.location} subtitle={view.visitDate ? formatBanglaDate(view.visitDate) : ''} />
+            {view.summary !== '' && <p>{view.summary}</p>}
+            <SectionLabel text="পূর্ববর্তী সমস্যা / অমীমাংসিত অভিযোগ" />
+            <NumberedList items={view.previousIssues} empty="কোনো তথ্য নেই" />
+            <SectionLabel text="বকেয়া প্রতিশ্রুতি" />
+            <NumberedList items={view.pendingPromises} empty="কোনো তথ্য নেই" />
+          </>
+        );
+      }}
+    </TabLoader>
+  );
+}
+
+function TalkingPointsTab({ visitId, shown }: { visitId: string; shown: boolean }) {
+  const query = useVisitTabQuery(visitId, 'talkingPoints');
+  return (
+    <TabLoader query={query} shown={shown}>
+      {(points) => <NumberedList items={points} empty="কোনো আলোচ্য বিষয় নেই" />}
+    </TabLoader>
+  );
+}
+
+function PostReportTab({ visitId, shown }: { visitId: string; shown: boolean }) {
+  const query = useVisitTabQuery(visitId, 'postReport');
+  return (
+    <TabLoader query={query} shown={shown}>
+      {(report) => {
+        const photos = photoLabel(report.photoCount);
+        return (
+          <>
+            <PlaceRow title={report.location} />
+            {report.summary !== '' && <p>{report.summary}</p>}
+            <SectionLabel text="কর্মপরিকল্পনা" />
+            {report.actionItems.length === 0 ? (
+              <EmptyLine text="কোনো কর্মপরিকল্পনা নেই" />
+            ) : (
+              report.actionItems.map((item, i) => <BulletRow key={i} text={item} />)
+            )}
+            {photos !== null && <SectionLabel text={photos} />}
+          </>
+        );
+      }}
+    </TabLoader>
+  );
+}
+
+function NotesTab({ visitId, shown }: { visitId: string; shown: boolean }) {
+  const query = useVisitTabQuery(visitId, 'notes');
+  const [note, setNote] = useState('');
+  const save = useAppMutation<string, string>({
+    label: 'mp visit note',
+    what: 'নোটটি',
+    stale: [visitKeys.visitTab(visitId, 'notes')],
+    send: (text, { api, idempotencyKey }) => addMpVisitNote(api, visitId, text, idempotencyKey),
+    doneText: (message) => message.trim() || 'নোট সংরক্ষণ হয়েছে।',
+    onDone: () => setNote(''),
+  });
+  const send = () => {
+    if (note.trim() === '' || save.busy) return;
+    void save.run(note.trim());
+  };
+  return (
+    <>
+      <div className="mp-note-input">
+        <textarea
+          data-testid="visit_note_input"
+          aria-label="নতুন নোট"
+          placeholder="নতুন নোট লিখুন..."
+          rows={1}
+          maxLength={1000}
+          value={note}
+          onChange={(event) => setNote(event.target.value)}
+        />
+        <IonButton
+          fill="clear"
+          data-testid="visit_note_save"
+          title="নোট যোগ করুন"
+          aria-label="নোট যোগ করুন"
+          disabled={save.busy}
+          onClick={send}
+        >
+          {save.busy ? <IonSpinner name="crescent" style={{ width: 18, height: 18 }} /> : <IonIcon slot="icon-only" icon={icon('send')} />}
+        </IonButton>
+      </div>
+      <TabLoader query={query} shown={shown}>
+        {(notes) =>
+          notes.length === 0 ? (
+            <EmptyLine text="এখনো কোনো নোট নেই" />
+          ) : (
+            <div>
+              {notes.map((item, i) => (
+                <div key={item.id ?? `note-${i}`} className="mp-list-row">
+                  <span className="mp-desk__clamp2">{item.note}</span>
+                  <small>{formatBanglaDateTime(item.createdAt)}</small>
+                </div>
+              ))}
+            </div>
+          )
+        }
+      </TabLoader>
+    </>
+  );
+}
+
+function PromisesTab({ visitId, shown }: { visitId: string; shown: boolean }) {
+  const query = useVisitTabQuery(visitId, 'promises');
+  const sheets = useSheetPresenter();
+  const add = () => sheets.present((close) => <PromiseSheet visitId={visitId} onClose={close} />);
+  return (
+    <>
+      <div className="mp-meeting-card__top">
+        <strong className="mp-meeting-card__title">এলাকার প্রতিশ্রুতি</strong>
+        <IonButton size="small" fill="clear" data-testid="visit_promise_add" onClick={add}>
+          <IonIcon slot="start" icon={icon('add')} />
+          যোগ করুন
+        </IonButton>
+      </div>
+      <hr className="mp-desk__divider" />
+      <TabLoader query={query} shown={shown}>
+        {(promises) =>
+          promises.length === 0 ? (
+            <EmptyLine text="এই এলাকায় কোনো প্রতিশ্রুতি নেই" />
+          ) : (
+            <div>
+              {promises.map((item, i) => (
+                <div key={item.id ?? `promise-${i}`} className="mp-list-row mp-promise-row">
+                  <div>
+                    <strong className="mp-desk__clamp2">{item.title || 'শিরোনামহীন'}</strong>
+                    {item.description !== '' && <small className="mp-desk__clamp2">{item.description}</small>}
+                  </div>
+                  <span>{promiseStatusLine(item)}</span>
+                </div>
+              ))}
+            </div>
+          )
+        }
+      </TabLoader>
+    </>
+  );
+}
+
+/** A new promise; the sheet keeps what was typed until the server took it. */
+function PromiseSheet({ visitId, onClose }: { visitId: string; onClose: () => void }) {
+  const fieldId = useId();
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  // Set once the server took it: the sheet is closing, and a late tap must not file it again.
+  const closing = useRef(false);
+  const create = useAppMutation<{ title: string; description: string }, string>({
+    label: 'mp visit promise',
+    what: 'প্রতিশ্রুতিটি',
+    stale: [visitKeys.visitTab(visitId, 'promises')],
+    send: (typed, { api, idempotencyKey }) => createVisitPromise(api, typed.title, typed.description, idempotencyKey),
+    onDone: (message) => {
+      closing.current = true;
+      onClose();
+      showPlainSnack(message.trim() || 'প্রতিশ্রুতি তৈরি হয়েছে।');
+    },
+  });
+  const save = () => {
+    if (title.trim() === '' || closing.current) return;
+    void create.run({ title: title.trim(), description: description.trim() });
+  };
+  return (
+    <SheetFrame title="নতুন প্রতিশ্রুতি" icon={icon('add')} onClose={onClose} testId="promise-sheet">
+      <div className="mp-sheet-form">
+        <label className="mp-dialog-field" htmlFor={`${fieldId}-title`}>
+          শিরোনাম *
+          <input
+            id={`${fieldId}-title`}
+            data-testid="visit_promise_title"
+            value={title}
+            onChange={(event) => setTitle(event.target.value)}
+          />
+        </label>
+        <label className="mp-dialog-field" htmlFor={`${fieldId}-description`}>
+          বিবরণ
+          <textarea id={`${fieldId}-description`} rows={2} value={description} onChange={(event) => setDescription(event.target.value)} />
+        </label>
+        <IonButton expand="block" data-testid="visit_promise_save" disabled={create.busy} onClick={save}>
+          সংরক্ষণ
+        </IonButton>
+      </div>
+    </SheetFrame>
+  );
+}

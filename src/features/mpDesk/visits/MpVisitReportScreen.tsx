@@ -1,0 +1,315 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { useId, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { errorText } from '../../../core/api/errorText';
+import { EmptyState } from '../../../ui/EmptyState';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzCard } from '../../../ui/oz/OzCard';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { AppIconBadge } from '../../../ui/page/AppIconBadge';
+import { SheetFrame } from '../../../ui/profile/SheetFrame';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { showPlainSnack, useAppSnack } from '../../../ui/snack';
+import { AppColors } from '../../../ui/theme';
+import type { Color } from '../../../ui/theme/color';
+import { areaLists } from '../../../models/areas';
+import { displayText, ownValue } from '../../../utils/values';
+import { createMpVisit, type MpVisit } from './api';
+import { visitKeys, useMpVisitsQuery } from './queries';
+import { filterVisits, todayText, visitCounters, visitPill } from './visits';
+import '../mpDesk.css';
+import { deskIcon } from '../MeetingParts';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import '../mpMeetings.css';
+
+const icon = deskIcon;
+
+/** The office's register of field visits: counters, a search, a new visit, and the way into one visit. */
+export function MpVisitReportScreen() {
+  const ctx = useRouterContext();
+  const sheets = useSheetPresenter();
+  const query = useMpVisitsQuery();
+  const [typed, setTyped] = useState('');
+  const [held, setHeld] = useState<{ visits: MpVisit[]; stats: Record<string, unknown> } | null>(null);
+  if (query.data && query.data !== held) setHeld(query.data);
+  // The counters keep the last register read; a failure keeps them too.
+  const register = held ?? { visits: [], stats: {} };
+  const counters = visitCounters(register.visits, register.stats);
+  const shown = filterVisits(register.visits, typed);
+  const reload = () => query.refetch();
+
+  const openVisit = async (visit: MpVisit) => {
+    if (visit.idText.trim() === '') {
+      sheets.present((close) => <VisitDetailsSheet visit={visit} onClose={close} />);
+      return;
+    }
+    await pushScreen(ctx, { name: 'MpVisitDetailScreen', props: { visitId: visit.idText, title: visit.title } });
+    await reload();
+  };
+  const openAdd = () => sheets.present((close) => <AddVisitSheet onClose={close} onAdded={() => void reload()} />);
+
+  let body;
+  if (query.isFetching) {
+    body = (
+      <div className="mp-centre">
+        <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />
+      </div>
+    );
+  } else if (query.isError) {
+    body = (
+      <div className="mp-visit-error" role="alert">
+        <IonIcon icon={icon('error_outline')} aria-hidden="true" />
+        <p>{`ডাটা লোড করতে সমস্যা হয়েছে: ${errorText(query.error)}`}</p>
+        <IonButton onClick={() => void reload()}>
+          <IonIcon slot="start" icon={icon('refresh_rounded')} />
+          পুনরায় চেষ্টা করুন
+        </IonButton>
+      </div>
+    );
+  } else if (shown.length > 0) {
+    body = shown.map((visit, i) => <VisitCard key={`${visit.idText}-${i}`} visit={visit} onTap={() => void openVisit(visit)} />);
+  } else {
+    body = (
+      <EmptyState
+        icon={icon('travel_explore')}
+        title="কোনো পরিদর্শন রেকর্ড পাওয়া যায়নি"
+        message="বর্তমানে কোনো মাঠ পরিদর্শন রিপোর্ট নথিবদ্ধ নেই। নতুন পরিদর্শন যুক্ত করতে উপরের বাটন ব্যবহার করুন।"
+      />
+    );
+  }
+
+  return (
+    <OzPage
+      title="পরিদর্শন বিবরণী ও রিপোর্ট"
+      actions={
+        <>
+          <IonButton aria-label="নতুন পরিদর্শন" title="নতুন পরিদর্শন" onClick={openAdd}>
+            <IonIcon slot="icon-only" icon={icon('add_location_alt')} />
+          </IonButton>
+          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void reload()}>
+            <IonIcon slot="icon-only" icon={icon('refresh_rounded')} />
+          </IonButton>
+        </>
+      }
+    >
+      <IonContent className="mp-meetings">
+        <PullRefresher onRefresh={reload} />
+        <div className="mp-meetings__figures mp-visits__figures">
+          <VisitStatCard label="মোট পরিদর্শন" value={counters.total} color={AppColors.navy} iconName="place" />
+          <VisitStatCard label="পরিকল্পিত" value={counters.planned} color={AppColors.warning} iconName="event_note" />
+          <VisitStatCard label="চলমান" value={counters.ongoing} color={AppColors.info} iconName="directions_walk" />
+          <VisitStatCard label="সম্পন্ন" value={counters.completed} color={AppColors.success} iconName="check_circle" />
+        </div>
+        <div className="mp-desk__search mp-visits__search" role="search">
+          <IonIcon icon={icon('search')} aria-hidden="true" />
+          <input
+            type="search"
+            aria-label="খুঁজুন"
+            placeholder="পরিদর্শনের শিরোনাম, এলাকা বা উদ্দেশ্য খুঁজুন..."
+            value={typed}
+            onChange={(event) => setTyped(event.target.value)}
+          />
+          {typed.trim() !== '' && (
+            <button type="button" aria-label="মুছুন" onClick={() => setTyped('')}>
+              <IonIcon icon={icon('close')} />
+            </button>
+          )}
+        </div>
+        <div className="mp-meetings__list">{body}</div>
+      </IonContent>
+    </OzPage>
+  );
+}
+
+function VisitStatCard({ label, value, color, iconName }: { label: string; value: string; color: Color; iconName: string }) {
+  return (
+    <div className="mp-meetings__figure" data-testid="visit-counter">
+      <AppIconBadge icon={icon(iconName)} color={color} size={36} />
+      <strong style={{ color: color.toCss() }}>{value}</strong>
+      <span>{label}</span>
+    </div>
+  );
+}
+
+function VisitStatusPill({ status }: { status: string }) {
+  const pill = visitPill(status);
+  return (
+    <span className="mp-visit-pill" style={{ color: pill.color.toCss(), background: pill.color.withAlpha(0.12).toCss() }}>
+      {pill.label}
+    </span>
+  );
+}
+
+function VisitCard({ visit, onTap }: { visit: MpVisit; onTap: () => void }) {
+  const title = visit.title || 'মাঠ পরিদর্শন';
+  return (
+    <OzCard margin={0} onTap={onTap} ariaLabel={title}>
+      <div className="mp-meeting-card__top">
+        <span className="mp-chip">
+          <IonIcon icon={icon('place')} aria-hidden="true" />
+          <span className="mp-chip__label">{visit.unionNameBn || 'ভার্নহোল্ট'}</span>
+        </span>
+        <span className="mp-visit-card__spacer" />
+        <VisitStatusPill status={visit.status} />
+      </div>
+      <strong className="mp-meeting-card__title mp-visit-card__title">{title}</strong>
+      {visit.purpose !== '' && <p className="mp-visit-card__purpose">{visit.purpose}</p>}
+      {visit.date !== '' && (
+        <p className="mp-visit-card__line">
+          <IonIcon icon={icon('calendar_today')} aria-hidden="true" />
+          {visit.date}
+        </p>
+      )}
+    </OzCard>
+  );
+}
+
+/** A visit without an id: what the register holds of it. */
+function VisitDetailsSheet({ visit, onClose }: { visit: MpVisit; onClose: () => void }) {
+  const place = [visit.unionNameBn, visit.location].filter((part) => part !== '').join(' • ');
+  return (
+    <SheetFrame
+      title={visit.title || 'মাঠ পরিদর্শন'}
+      icon={icon('place')}
+      onClose={onClose}
+      action={<VisitStatusPill status={visit.status} />}
+    >
+      <div className="mp-sheet-form">
+        {place !== '' && (
+          <p className="mp-visit-card__line">
+            <IonIcon icon={icon('place')} aria-hidden="true" />
+            {place}
+          </p>
+        )}
+        {visit.date !== '' && (
+          <p className="mp-visit-card__line">
+            <IonIcon icon={icon('calendar_today')} aria-hidden="true" />
+            {visit.time !== '' ? `${visit.date} - ${visit.time}` : visit.date}
+          </p>
+        )}
+        {visit.attendeesCount !== '' && visit.attendeesCount !== '0' && (
+          <p className="mp-visit-card__line">
+            <IonIcon icon={icon('groups')} aria-hidden="true" />
+            {`উপস্থিতি: ${visit.attendeesCount} জন`}
+          </p>
+        )}
+        <hr className="mp-desk__divider" />
+        {visit.purpose !== '' && (
+          <>
+            <strong>পরিদর্শনের উদ্দেশ্য ও বিবরণ:</strong>
+            <p>{visit.purpose}</p>
+          </>
+        )}
+      </div>
+    </SheetFrame>
+  );
+}
+
+interface VisitValues {
+  title: string;
+  unionId: string | number | null;
+  date: string;
+  status: string;
+  purpose: string;
+}
+
+const visitStatuses = [
+  { value: 'planned', label: 'পরিকল্পিত' },
+  { value: 'ongoing', label: 'চলমান' },
+  { value: 'completed', label: 'সম্পন্ন' },
+];
+
+/** A new visit; the sheet stays open with what was typed until the server took it. */
+function AddVisitSheet({ onClose, onAdded }: { onClose: () => void; onAdded: () => void }) {
+  const app = useApp();
+  const snack = useAppSnack();
+  const fieldId = useId();
+  const unions = areaLists(app.bootstrap).unions;
+  const choices = unions.map((union) => ({
+    value: (ownValue(union, 'id') ?? null) as string | number | null,
+    label: displayText(ownValue(union, 'name_bn'), '') || displayText(ownValue(union, 'name'), ''),
+  }));
+  const example = choices[0]?.label || 'নদীচর';
+  const form = useForm<VisitValues>({
+    defaultValues: { title: '', unionId: choices[0]?.value ?? null, date: todayText(), status: 'planned', purpose: '' },
+  });
+  // Set once the server took it: the sheet is closing, and a late tap must not file it again.
+  const closing = useRef(false);
+  const save = useAppMutation<VisitValues, string>({
+    label: 'mp visit create',
+    what: 'পরিদর্শনটি',
+    stale: [visitKeys.visits],
+    send: (values, { api, idempotencyKey }) =>
+      createMpVisit(
+        api,
+        { title: values.title, unionId: values.unionId, visitDate: values.date, status: values.status, purpose: values.purpose },
+        idempotencyKey,
+      ),
+    failureText: (_, text) => `যুক্ত করতে ব্যর্থ হয়েছে: ${text}`,
+    onDone: () => {
+      closing.current = true;
+      onClose();
+      showPlainSnack('পরিদর্শন সফলভাবে যুক্ত করা হয়েছে');
+      onAdded();
+    },
+  });
+  const submit = () => {
+    if (closing.current) return;
+    const values = form.getValues();
+    if (values.title.trim() === '' || values.unionId === null || values.unionId === undefined) {
+      snack.showSnack('শিরোনাম ও ইউনিয়ন নির্বাচন করুন');
+      return;
+    }
+    void save.run(values);
+  };
+  return (
+    <SheetFrame title="নতুন মাঠ পরিদর্শন যোগ করুন" icon={icon('add_location_alt')} onClose={onClose} testId="visit-add-sheet">
+      <form className="mp-sheet-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <FormTextField
+          control={form.control}
+          name="title"
+          id={`${fieldId}-title`}
+          testId="visit-title"
+          label="পরিদর্শনের শিরোনাম *"
+          hint={`যেমন: ${example} ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন`}
+        />
+        <FormSelectField<VisitValues, string | number>
+          control={form.control}
+          name="unionId"
+          id={`${fieldId}-union`}
+          testId="visit-union"
+          label="ইউনিয়ন নির্বাচন করুন *"
+          choices={choices}
+        />
+        <div className="mp-two-columns">
+          <FormTextField control={form.control} name="date" id={`${fieldId}-date`} testId="visit-date" label="তারিখ *" />
+          <FormSelectField<VisitValues, string>
+            control={form.control}
+            name="status"
+            id={`${fieldId}-status`}
+            testId="visit-status"
+            label="স্ট্যাটাস"
+            choices={visitStatuses}
+          />
+        </div>
+        <FormTextField
+          control={form.control}
+          name="purpose"
+          id={`${fieldId}-purpose`}
+          testId="visit-purpose"
+          label="উদ্দেশ্য ও বিস্তারিত বিবরণ"
+          hint="পরিদর্শনের উদ্দেশ্য ও আলোচ্য বিষয় লিখুন..."
+          lines={[2, 2]}
+        />
+        <IonButton expand="block" disabled={save.busy} onClick={submit} data-testid="visit-save">
+          {save.busy ? <IonSpinner name="crescent" aria-label="সংরক্ষণ হচ্ছে" /> : 'সংরক্ষণ করুন'}
+        </IonButton>
+      </form>
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,250 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { setStandinVisitStats, standinMeetingsVisits } from '../../../../standin/meetingVisitHandlers';
+import { standinServer } from '../../../../standin/node';
+import { api, fail, ok } from '../../../test/appStateHarness';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { moduleScreenFor } from '../../panel/moduleRouter';
+import { MpVisitDetailScreen } from './MpVisitDetailScreen';
+import { MpVisitReportScreen } from './MpVisitReportScreen';
+
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+const harness = screenTestApp();
+
+const counters = () => screen.getAllByTestId('visit-counter').map((tile) => tile.querySelector('strong')!.textContent);
+const byTitle = (title: string) => screen.getByLabelText(title);
+/** Enters text in a field of a sheet (the modal's focus handling drops keys typed one by one under jsdom). */
+async function typeIn(field: HTMLElement, text: string) {
+  await delay(100);
+  await userEvent.click(field);
+  await userEvent.paste(text);
+}
+
+async function openRegister() {
+  harness.signIn(mp);
+  harness.render(
+    <IonApp>
+      <MpVisitReportScreen />
+    </IonApp>,
+  );
+  await screen.findByText('নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন');
+}
+
+describe('the visit register', () => {
+  it("shows the server's counters, the cards and their fallbacks", async () => {
+    await openRegister();
+    expect(counters()).toEqual(['46', '12', '5', '29']);
+    expect(within(byTitle('বাঁধ মেরামত কাজ পরিদর্শন')).getByText('ভার্নহোল্ট')).toBeTruthy();
+    expect(within(byTitle('স্কুল ভবন উদ্বোধন')).getByText('সম্পন্ন')).toBeTruthy();
+    expect(within(byTitle('পরিচয়হীন পরিদর্শন')).getByText('পরিকল্পিত')).toBeTruthy();
+    expect(within(byTitle('খাল খনন পর্যবেক্ষণ')).getByText('বাতিল')).toBeTruthy();
+  });
+
+  it('counts by exact status without stats: "Completed" is no completed visit', async () => {
+    setStandinVisitStats(false);
+    await openRegister();
+    // Completed (capital C) is not counted; resolved is.
+    expect(counters()).toEqual(['6', '1', '1', '1']);
+  });
+
+  it('shows four zero counters and the empty view for an empty register', async () => {
+    standinServer.use(http.get(api('/mp/visits'), () => ok([])));
+    harness.signIn(mp);
+    harness.render(<MpVisitReportScreen />);
+    expect(await screen.findByText('কোনো পরিদর্শন রেকর্ড পাওয়া যায়নি')).toBeTruthy();
+    expect(counters()).toEqual(['0', '0', '0', '0']);
+  });
+
+  it('searches the English union name in any case without changing the counters', async () => {
+    await openRegister();
+    await userEvent.type(screen.getByRole('searchbox'), 'CHARPARA');
+    expect(screen.getByText('বাজার পরিদর্শন')).toBeTruthy();
+    expect(screen.queryByText('স্কুল ভবন উদ্বোধন')).toBeNull();
+    expect(counters()).toEqual(['46', '12', '5', '29']);
+    await userEvent.click(screen.getByLabelText('মুছুন'));
+    expect(screen.getByText('স্কুল ভবন উদ্বোধন')).toBeTruthy();
+  });
+
+  it('opens a visit with id 0 as a screen, a visit without id in the sheet, and reads again after the screen', async () => {
+    await openRegister();
+    await userEvent.click(byTitle('বাজার পরিদর্শন'));
+    expect(harness.navigator.pushes.at(-1)?.props).toEqual({ visitId: '0', title: 'বাজার পরিদর্শন' });
+    await waitFor(() => expect(harness.requests.filter((r) => r === 'GET /mp/visits')).toHaveLength(2));
+    await userEvent.click(byTitle('পরিচয়হীন পরিদর্শন'));
+    expect(harness.navigator.pushes).toHaveLength(1);
+    expect(await screen.findByText('উপস্থিতি: 12 জন')).toBeTruthy();
+    expect(screen.getByText('পূর্বপাড়া ঘাট')).toBeTruthy();
+    expect(screen.getByText('2026-04-02 - 16:00')).toBeTruthy();
+  });
+
+  it('shows a failed read with its message, keeping the last counters', async () => {
+    await openRegister();
+    standinServer.use(http.get(api('/mp/visits'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+    await userEvent.click(document.querySelector('[title="রিফ্রেশ"]')!);
+    expect(await screen.findByText('ডাটা লোড করতে সমস্যা হয়েছে: সার্ভারে সমস্যা হয়েছে।')).toBeTruthy();
+    expect(counters()).toEqual(['46', '12', '5', '29']);
+  });
+
+  it('refuses a blank title, then files the visit once with today and reads the register again', async () => {
+    const bodies = recordJsonBodies('POST', '/mp/visits');
+    await openRegister();
+    await userEvent.click(document.querySelector('[title="নতুন পরিদর্শন"]')!);
+    const sheet = await screen.findByTestId('visit-add-sheet');
+    await typeIn(within(sheet).getByTestId('visit-title'), '   ');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    expect(harness.snacks).toEqual(['শিরোনাম ও ইউনিয়ন নির্বাচন করুন']);
+    await typeIn(within(sheet).getByTestId('visit-title'), 'ঘাট পরিদর্শন');
+    const save = within(sheet).getByText('সংরক্ষণ করুন');
+    await userEvent.click(save);
+    await userEvent.click(save);
+    await waitFor(() => expect(harness.snacks).toContain('পরিদর্শন সফলভাবে যুক্ত করা হয়েছে'));
+    const today = new Date();
+    const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    expect(bodies).toEqual([{ title: 'ঘাট পরিদর্শন', union_id: 1, visit_date: date, status: 'planned', purpose: '', attendees_count: 0 }]);
+    expect(standinMeetingsVisits.visits().filter((row) => row.title === 'ঘাট পরিদর্শন')).toHaveLength(1);
+    expect(await screen.findByText('ঘাট পরিদর্শন')).toBeTruthy();
+  });
+
+  it('keeps the sheet and what was typed when the server refuses', async () => {
+    standinServer.use(http.post(api('/mp/visits'), () => fail(422, 'পরিদর্শনের শিরোনাম ও ইউনিয়ন আবশ্যক।')));
+    await openRegister();
+    await userEvent.click(document.querySelector('[title="নতুন পরিদর্শন"]')!);
+    const sheet = await screen.findByTestId('visit-add-sheet');
+    await typeIn(within(sheet).getByTestId('visit-title'), 'সেতু');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks).toEqual(['যুক্ত করতে ব্যর্থ হয়েছে: পরিদর্শনের শিরোনাম ও ইউনিয়ন আবশ্যক।']));
+    expect((within(sheet).getByTestId('visit-title') as HTMLInputElement).value).toBe('সেতু');
+  });
+
+  it('is what the module router opens for "visits"', () => {
+    expect(moduleScreenFor({ role: 'mp', effectiveRole: 'mp', panelModules: [] }, 'visits')).toEqual({
+      name: 'MpVisitReportScreen',
+      props: {},
+    });
+  });
+});
+
+async function openVisit(visitId: string, title = 'পরিদর্শন') {
+  harness.signIn(mp);
+  harness.render(
+    <IonApp>
+      <MpVisitDetailScreen visitId={visitId} title={title} />
+    </IonApp>,
+  );
+}
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+describe('the visit detail', () => {
+  it('titles a blank visit and lists the briefing with numbered rows', async () => {
+    await openVisit('901', '  ');
+    expect(screen.getByText('পরিদর্শন বিস্তারিত')).toBeTruthy();
+    expect(await screen.findByText('নদীচর কমিউনিটি ক্লিনিক')).toBeTruthy();
+    expect(screen.getByText('২০ জুন ২০২৬')).toBeTruthy();
+    const issues = screen.getByText('ওষুধের ঘাটতি').parentElement!;
+    expect(issues.textContent).toBe('১.ওষুধের ঘাটতি');
+    expect(screen.getByText('অ্যাম্বুলেন্স সেবা চালু')).toBeTruthy();
+    expect(screen.queryByText('অফলাইন কপি দেখানো হচ্ছে')).toBeNull();
+  });
+
+  it.each([
+    ['903', /^অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক .+/],
+    ['0', /^অফলাইন কপি দেখানো হচ্ছে$/],
+  ])('marks the offline copy of visit %s', async (id, line) => {
+    await openVisit(id);
+    expect((await screen.findByRole('status')).textContent).toMatch(line);
+  });
+
+  it('shows an unreadable date as nothing and a list that is no list as "কোনো তথ্য নেই"', async () => {
+    await openVisit('902');
+    expect(await screen.findByText('এলাকা অজানা')).toBeTruthy();
+    expect(screen.getAllByText('কোনো তথ্য নেই')).toHaveLength(2);
+  });
+
+  it('numbers talking points in Bengali digits, and keeps each tab across switches without reading again', async () => {
+    await openVisit('901');
+    await screen.findByText('নদীচর কমিউনিটি ক্লিনিক');
+    await userEvent.click(tab('আলোচ্য বিষয়'));
+    expect(await screen.findByText('চিকিৎসকের উপস্থিতি')).toBeTruthy();
+    const leads = Array.from(document.querySelectorAll('[aria-label="আলোচ্য বিষয়"] .mp-bullet__lead')).map((el) => el.textContent);
+    expect(leads).toEqual(['১.', '২.', '৩.']);
+    await userEvent.click(tab('নোট'));
+    await screen.findByText('ক্লিনিকে চিকিৎসক নিয়মিত আসেন না।');
+    await userEvent.click(tab('ব্রিফিং'));
+    await userEvent.click(tab('নোট'));
+    expect(harness.requests.filter((r) => r.startsWith('GET /mp/visits/901'))).toHaveLength(3);
+  });
+
+  it('keeps a tab over a failed reload and shows a first failure with its retry', async () => {
+    await openVisit('903');
+    await userEvent.click(tab('পরবর্তী রিপোর্ট'));
+    expect(await screen.findByText('ছবি: ২টি')).toBeTruthy();
+    expect(screen.getByText('আসবাবপত্র সরবরাহ').parentElement!.textContent).toBe('•আসবাবপত্র সরবরাহ');
+    standinServer.use(http.get(api('/mp/visits/:id/talking-points'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
+    await userEvent.click(tab('আলোচ্য বিষয়'));
+    expect(await screen.findByText(/সার্ভারে সমস্যা/)).toBeTruthy();
+    await userEvent.click(screen.getByText('আবার চেষ্টা করুন'));
+    expect(await screen.findByText('কোনো আলোচ্য বিষয় নেই')).toBeTruthy();
+  });
+
+  it('adds a note once, ignores spaces, and keeps the typed note after a failure', async () => {
+    const bodies = recordJsonBodies('POST', '/notes');
+    await openVisit('901');
+    await userEvent.click(tab('নোট'));
+    await screen.findByText('ক্লিনিকে চিকিৎসক নিয়মিত আসেন না।');
+    const input = screen.getByTestId('visit_note_input') as HTMLTextAreaElement;
+    const send = screen.getByTestId('visit_note_save');
+    await userEvent.type(input, '   ');
+    await userEvent.click(send);
+    expect(bodies).toEqual([]);
+    standinServer.use(http.post(api('/mp/visits/:id/notes'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
+    await userEvent.clear(input);
+    await userEvent.type(input, 'সেতুর রেলিং ভাঙা');
+    await userEvent.click(send);
+    await waitFor(() => expect(harness.snacks).toHaveLength(1));
+    expect(input.value).toBe('সেতুর রেলিং ভাঙা');
+    await userEvent.click(send);
+    await userEvent.click(send);
+    expect(await screen.findByText('সেতুর রেলিং ভাঙা', { selector: 'span' })).toBeTruthy();
+    expect(harness.snacks.at(-1)).toBe('নোট যোগ হয়েছে।');
+    expect(input.value).toBe('');
+    expect(standinMeetingsVisits.notesOf('901')).toHaveLength(2);
+  });
+
+  it('shows promise lines and files a new promise that then shows in the list', async () => {
+    const bodies = recordJsonBodies('POST', '/promises');
+    await openVisit('901');
+    await userEvent.click(tab('প্রতিশ্রুতি'));
+    expect(await screen.findByText('চলমান · ৪০%')).toBeTruthy();
+    expect(screen.getByText('বিলম্বিত')).toBeTruthy();
+    expect(screen.getByText('শিরোনামহীন')).toBeTruthy();
+    await userEvent.click(screen.getByTestId('visit_promise_add'));
+    const sheet = await screen.findByTestId('promise-sheet');
+    await userEvent.click(within(sheet).getByTestId('visit_promise_save'));
+    expect(bodies).toEqual([]);
+    await typeIn(within(sheet).getByTestId('visit_promise_title'), ' নতুন নলকূপ ');
+    await userEvent.click(within(sheet).getByTestId('visit_promise_save'));
+    await waitFor(() => expect(harness.snacks).toHaveLength(1));
+    expect(await screen.findByText('নতুন নলকূপ')).toBeTruthy();
+    expect(bodies).toEqual([{ title: 'নতুন নলকূপ', title_bn: 'নতুন নলকূপ', status: 'pending' }]);
+  });
+
+  it('keeps the typed promise in its sheet when its creation fails', async () => {
+    standinServer.use(http.post(api('/promises'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+    await openVisit('901');
+    await userEvent.click(tab('প্রতিশ্রুতি'));
+    await screen.findByText('চলমান · ৪০%');
+    await userEvent.click(screen.getByTestId('visit_promise_add'));
+    const sheet = await screen.findByTestId('promise-sheet');
+    await typeIn(within(sheet).getByTestId('visit_promise_title'), 'রাস্তা');
+    await userEvent.click(within(sheet).getByTestId('visit_promise_save'));
+    await waitFor(() => expect(harness.snacks).toHaveLength(1));
+    expect(screen.getByTestId('promise-sheet')).toBeTruthy();
+    expect((within(sheet).getByTestId('visit_promise_title') as HTMLInputElement).value).toBe('রাস্তা');
+  });
+});

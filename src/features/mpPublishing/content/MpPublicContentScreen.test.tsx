@@ -1,0 +1,180 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { publicContentOf } from '../../../../standin/mpPublishingHandlers';
+import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { standinServer } from '../../../../standin/node';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { setFilePickerPort } from '../../../platform/filePicker';
+import { setImagePickerPort } from '../../../platform/imagePicker';
+import { api, ok } from '../../../test/appStateHarness';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { MpPublicContentScreen } from './MpPublicContentScreen';
+
+const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+
+function open() {
+  harness.signIn(mp);
+  harness.app.panelModules = [...panelModulesOf(mp)] as typeof harness.app.panelModules;
+  harness.render(
+    <IonApp>
+      <MpPublicContentScreen />
+    </IonApp>,
+  );
+}
+
+const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const chip = (label: string) => screen.getByRole('button', { name: label, pressed: false });
+
+/** The multipart forms the stand-in receives, by method and path. */
+function recordForms(): { path: string; fields: Record<string, string>; files: string[] }[] {
+  const forms: { path: string; fields: Record<string, string>; files: string[] }[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    if (!(request.headers.get('content-type') ?? '').includes('multipart/form-data')) return;
+    void request
+      .clone()
+      .formData()
+      .then((form) => {
+        const fields: Record<string, string> = {};
+        const files: string[] = [];
+        for (const [key, value] of form.entries()) {
+          if (typeof value === 'string') fields[key] = value;
+          else files.push(`${key}:${value.name}`);
+        }
+        forms.push({ path: new URL(request.url).pathname.replace('/api/v1', ''), fields, files });
+      });
+  });
+  return forms;
+}
+
+describe('the public content screen', () => {
+  it('reads news first, then each chip its own type; an answer for an earlier chip never shows under a later one', async () => {
+    standinServer.use(
+      http.get(api('/mp/public-content'), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('type') !== 'news') return undefined;
+        await delay(150);
+        return ok({ news: { items: [{ id: 1, title_bn: 'দেরিতে আসা সংবাদ' }] } });
+      }),
+    );
+    open();
+    expect(harness.requests.some((r) => r === 'GET /mp/public-content')).toBe(true);
+    await userEvent.click(chip('ছবি'));
+    expect(await screen.findByText('উন্নয়ন কাজের ছবি 1')).toBeTruthy();
+    expect(screen.getByText('ছবি যোগ করুন')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(screen.queryByText('দেরিতে আসা সংবাদ')).toBeNull();
+    expect(screen.queryByText('উন্নয়ন কাজের ছবি 55')).toBeNull();
+    // The items past the first 50 come as the list scrolls.
+    document.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
+    expect(await screen.findByText('উন্নয়ন কাজের ছবি 55')).toBeTruthy();
+  });
+
+  it('shows a type without items as empty', async () => {
+    standinServer.use(http.get(api('/mp/public-content'), () => ok({ other: {} })));
+    open();
+    await userEvent.click(chip('ভিডিও'));
+    expect(await screen.findByText('ভিডিও নেই')).toBeTruthy();
+    expect(screen.getByText('এখনো কোনো ভিডিও যোগ করা হয়নি।')).toBeTruthy();
+  });
+
+  it('adds a news item with a picked photo as one multipart create', async () => {
+    const picks: unknown[] = [];
+    setImagePickerPort({
+      pick: async (options) => {
+        picks.push(options);
+        return pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'bridge.jpg');
+      },
+    });
+    const forms = recordForms();
+    open();
+    await userEvent.click(await screen.findByText('সংবাদ যোগ করুন'));
+    const sheet = await screen.findByTestId('content-editor');
+    type('শিরোনাম *', ' নতুন সেতু ');
+    type('বিস্তারিত *', 'সেতুর কাজ শেষ।');
+    await userEvent.click(within(sheet).getByText('ছবি যোগ করুন (ঐচ্ছিক)'));
+    expect(await within(sheet).findByText('ছবি নির্বাচিত')).toBeTruthy();
+    expect(picks).toEqual([{ source: 'gallery', maxWidth: 1800, quality: 88 }]);
+    const save = within(sheet).getByText('সংরক্ষণ করুন');
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(screen.queryByTestId('content-editor')).toBeNull());
+    expect(forms).toEqual([
+      {
+        path: '/mp/public-content/news',
+        fields: { title_bn: 'নতুন সেতু', body_bn: 'সেতুর কাজ শেষ।', is_published: 'true' },
+        files: ['featured_image:bridge.jpg'],
+      },
+    ]);
+    expect(publicContentOf('news').filter((row) => row.title_bn === 'নতুন সেতু')).toMatchObject([
+      { featured_image_url: '/storage/mp-content/bridge.jpg' },
+    ]);
+    expect(await screen.findByText('নতুন সেতু')).toBeTruthy();
+  });
+
+  it('edits a notice as JSON without files, and as a multipart POST with "_method" PUT once a PDF is chosen', async () => {
+    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['%PDF-1'], { type: 'application/pdf' }), 'notice.pdf')] });
+    const bodies = recordJsonBodies('PUT', '/mp/public-content/notices/711');
+    const forms = recordForms();
+    open();
+    await userEvent.click(chip('নোটিশ'));
+    await screen.findByText('জনসভার স্থান পরিবর্তন');
+    await userEvent.click(screen.getByLabelText('আরও কাজ'));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'সম্পাদনা' }));
+    let sheet = await screen.findByTestId('content-editor');
+    type('শিরোনাম *', 'জনসভা স্থগিত');
+    await userEvent.click(within(sheet).getByText('আপডেট করুন'));
+    await waitFor(() =>
+      expect(bodies).toEqual([{ title_bn: 'জনসভা স্থগিত', body_bn: 'নতুন স্থান: উপজেলা মাঠ।', priority: 'urgent', is_published: true }]),
+    );
+
+    await waitFor(() => expect(screen.queryByTestId('content-editor')).toBeNull());
+    await userEvent.click(await screen.findByLabelText('আরও কাজ'));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'সম্পাদনা' }));
+    sheet = await screen.findByTestId('content-editor');
+    await userEvent.click(within(sheet).getByText('PDF যোগ করুন (ঐচ্ছিক)'));
+    await userEvent.click(await within(sheet).findByText('আপডেট করুন'));
+    await waitFor(() => expect(forms).toHaveLength(1));
+    expect(forms[0]).toMatchObject({ path: '/mp/public-content/notices/711', files: ['attachment_pdf:notice.pdf'] });
+    expect(forms[0].fields._method).toBe('PUT');
+  });
+
+  it('sends the public switch of an item without a flag only once the user moved it', async () => {
+    standinServer.use(
+      http.get(api('/mp/public-content'), () => ok({ news: { items: [{ id: 702, title_bn: 'পতাকাহীন', body_bn: '<p>লেখা</p>' }] } })),
+    );
+    const bodies = recordJsonBodies('PUT', '/mp/public-content/news/702');
+    open();
+    await screen.findByText('পতাকাহীন');
+    expect(screen.getByText('লেখা')).toBeTruthy();
+    const edit = async () => {
+      await userEvent.click(await screen.findByLabelText('আরও কাজ'));
+      await userEvent.click(screen.getByRole('menuitem', { name: 'সম্পাদনা' }));
+      return screen.findByTestId('content-editor');
+    };
+    let sheet = await edit();
+    await userEvent.click(within(sheet).getByText('আপডেট করুন'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).not.toHaveProperty('is_published');
+    await waitFor(() => expect(screen.queryByTestId('content-editor')).toBeNull());
+    sheet = await edit();
+    await userEvent.click(within(sheet).getByRole('switch'));
+    await userEvent.click(within(sheet).getByText('আপডেট করুন'));
+    await waitFor(() => expect(bodies).toHaveLength(2));
+    expect(bodies[1]).toMatchObject({ is_published: false });
+  });
+
+  it('refuses a new photo without a file or an address, and sends nothing', async () => {
+    open();
+    await userEvent.click(chip('ছবি'));
+    await userEvent.click(await screen.findByText('ছবি যোগ করুন'));
+    const sheet = await screen.findByTestId('content-editor');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('ছবি ফাইল অথবা URL দিন'));
+    expect(harness.requests.filter((r) => !r.startsWith('GET'))).toEqual([]);
+  });
+});

@@ -1,0 +1,333 @@
+import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
+import { add, alertCircle, documentOutline, imageOutline, refresh, videocamOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { errorText } from '../../../core/api/errorText';
+import type { MultipartFiles } from '../../../core/api/apiClient';
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import { getFilePicker } from '../../../platform/filePicker';
+import { getImagePicker } from '../../../platform/imagePicker';
+import { EmptyState } from '../../../ui/EmptyState';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { OzCard } from '../../../ui/oz/OzCard';
+import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
+import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { SheetFrame } from '../../../ui/profile/SheetFrame';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useAppSnack } from '../../../ui/snack';
+import { AppColors } from '../../../ui/theme/appColors';
+import { banglaDigitsFormatter } from '../../../utils/validators';
+import { useSeedPublicContent } from '../../public/routes';
+import { deletePublicContent, savePublicContent, type PublicContentItem, type PublicContentSave } from './api';
+import {
+  contentBody,
+  contentRefusal,
+  contentTypeOf,
+  detailKinds,
+  fieldsFor,
+  initialTexts,
+  publicContentTypes,
+  withAttachments,
+  withMediaFile,
+  type PublicContentType,
+} from './publicContent';
+import { SaveButton } from '../publishingParts';
+import { mpPublishingWrites } from '../queries';
+import { usePublicContentQuery } from './queries';
+
+/** The office's public content of nine types: one type at a time, its items added, edited, shown or hidden, deleted. */
+export function MpPublicContentScreen() {
+  const [selected, setSelected] = useState('news');
+  const type = contentTypeOf(selected);
+  // Each type is its own query: an answer for an earlier chip never shows under a later one.
+  const list = usePublicContentQuery(type.key);
+  const ctx = useRouterContext();
+  const presenter = useSheetPresenter();
+  const seed = useSeedPublicContent();
+  const [deleting, setDeleting] = useState<PublicContentItem | null>(null);
+  const remove = useAppMutation<PublicContentItem, void>({
+    label: 'public content delete',
+    what: 'কন্টেন্টটি',
+    stale: mpPublishingWrites.publicContent,
+    send: (item, { api, idempotencyKey }) => deletePublicContent(api, item.type, item.id ?? 0, idempotencyKey),
+  });
+
+  const openEditor = (item: PublicContentItem | null) => {
+    // An item without a usable id is never edited: its save would file a copy.
+    if (item !== null && item.id === null) return;
+    presenter.present((close) => <ContentEditorSheet type={item === null ? type : contentTypeOf(item.type)} item={item} onClose={close} />);
+  };
+  const openDetail = (item: PublicContentItem) => {
+    const kind = detailKinds[item.type];
+    if (!kind) return;
+    const props = seed(item.detail, kind, contentTypeOf(item.type).label);
+    if (props !== null) void pushScreen(ctx, { name: 'NewsDetailScreen', props });
+  };
+  const finishDelete = (confirmed: boolean) => {
+    const item = deleting;
+    setDeleting(null);
+    if (confirmed && item?.id != null) void remove.run(item);
+  };
+  const firstFailed = list.error !== null && list.pages.length === 0;
+
+  return (
+    <AppPageScaffold
+      title="পাবলিক কন্টেন্ট"
+      actions={
+        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void list.refetch()}>
+          <IonIcon slot="icon-only" icon={refresh} />
+        </IonButton>
+      }
+      floatingActionButton={<ExtendedAddButton label={`${type.label} যোগ করুন`} onClick={() => openEditor(null)} />}
+      refresher={<PullRefresher onRefresh={() => list.refetch()} />}
+      hero={<TypeChips selected={type.key} onSelect={setSelected} />}
+    >
+      {list.isPending ? (
+        <AppLoadingView />
+      ) : firstFailed ? (
+        <EmptyState
+          icon={alertCircle}
+          title="কন্টেন্ট লোড হয়নি"
+          message={errorText(list.error)}
+          action={
+            <IonButton className="oz-filled-button" onClick={() => void list.refetch()}>
+              আবার চেষ্টা করুন
+            </IonButton>
+          }
+        />
+      ) : list.items.length === 0 ? (
+        <EmptyState
+          icon={type.icon}
+          title={`${type.label} নেই`}
+          message={`এখনো কোনো ${type.label} যোগ করা হয়নি।`}
+          action={
+            <IonButton className="oz-filled-button" onClick={() => openEditor(null)}>
+              <IonIcon slot="start" icon={add} aria-hidden="true" />
+              নতুন যোগ করুন
+            </IonButton>
+          }
+        />
+      ) : (
+        <>
+          <div className="publishing__list">
+            {list.items.map((item, index) => (
+              <ContentCard
+                key={`${item.id ?? 'x'}-${index}`}
+                item={item}
+                onOpen={detailKinds[item.type] ? () => openDetail(item) : undefined}
+                onEdit={() => openEditor(item)}
+                onDelete={() => setDeleting(item)}
+              />
+            ))}
+          </div>
+          <IonInfiniteScroll
+            disabled={!list.hasMore}
+            onIonInfinite={(event) => {
+              list.loadMore();
+              void event.target.complete();
+            }}
+          >
+            <IonInfiniteScrollContent />
+          </IonInfiniteScroll>
+        </>
+      )}
+      {deleting && (
+        <ConfirmDialog title="কন্টেন্ট মুছবেন?" cancelLabel="বাতিল" confirmLabel="মুছুন" onAnswer={finishDelete}>
+          <p>{`“${deleting.title}” স্থায়ীভাবে মুছে যাবে।`}</p>
+        </ConfirmDialog>
+      )}
+    </AppPageScaffold>
+  );
+}
+
+function TypeChips({ selected, onSelect }: { selected: string; onSelect: (key: string) => void }) {
+  return (
+    <div className="publishing__chips" role="toolbar" aria-label="কন্টেন্টের ধরন">
+      {publicContentTypes.map((type) => (
+        <button
+          key={type.key}
+          type="button"
+          className="publishing__chip"
+          aria-pressed={type.key === selected}
+          onClick={() => onSelect(type.key)}
+        >
+          <IonIcon icon={type.icon} aria-hidden="true" />
+          {type.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+interface ContentCardProps {
+  item: PublicContentItem;
+  onOpen?: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function ContentCard({ item, onOpen, onEdit, onDelete }: ContentCardProps) {
+  const type = contentTypeOf(item.type);
+  return (
+    <OzCard bordered onTap={onOpen}>
+      <div className="publishing__card">
+        <OzIconCircle icon={type.icon} size={40} soft color={AppColors.navy} />
+        <div className="publishing__card-texts">
+          <h3 className="publishing__card-title">{item.title}</h3>
+          <p className="publishing__card-subtitle">{item.subtitle}</p>
+        </div>
+        {item.id !== null && (
+          <span onClick={(event) => event.stopPropagation()}>
+            <OzOverflowMenu
+              label="আরও কাজ"
+              entries={[
+                { label: 'সম্পাদনা', onSelect: onEdit },
+                { label: 'মুছুন', onSelect: onDelete },
+              ]}
+            />
+          </span>
+        )}
+      </div>
+    </OzCard>
+  );
+}
+
+interface ContentValues {
+  texts: Record<string, string>;
+  published: boolean;
+}
+
+interface ChosenFiles {
+  image: PickedFile | null;
+  pdf: PickedFile | null;
+  media: PickedFile | null;
+}
+
+/**
+ * The editor of one item. It stays open with everything entered until the server took the save; a refused save's
+ * field errors stand beside their fields.
+ */
+function ContentEditorSheet({ type, item, onClose }: { type: PublicContentType; item: PublicContentItem | null; onClose: () => void }) {
+  const app = useApp();
+  const snack = useAppSnack();
+  const fields = fieldsFor(type.key);
+  const form = useForm<ContentValues>({
+    defaultValues: { texts: initialTexts(type.key, item?.texts ?? {}), published: item?.published ?? true },
+  });
+  // Read while rendering, so that the form tracks which fields the user changed.
+  const { dirtyFields } = form.formState;
+  const [files, setFiles] = useState<ChosenFiles>({ image: null, pdf: null, media: null });
+  const attachments = withAttachments(type.key);
+  const media = withMediaFile(type.key);
+  const mediaWord = type.key === 'photos' ? 'ছবি' : 'ভিডিও';
+  const save = useAppMutation<PublicContentSave, void>({
+    label: item === null ? 'public content create' : 'public content update',
+    what: 'কন্টেন্টটি',
+    stale: mpPublishingWrites.publicContent,
+    // Files are told apart by name and size: their bytes are read only when sent.
+    fingerprint: (args) => ({ ...args, files: Object.entries(args.files).map(([k, v]) => [k, v?.name, v?.size]) }),
+    send: (args, { api, idempotencyKey }) => savePublicContent(api, args, idempotencyKey),
+    onDone: () => {
+      void app.refreshBootstrap();
+      onClose();
+    },
+    onFailure: (failure) =>
+      showServerFieldErrors(
+        failure.error,
+        Object.fromEntries(fields.map((field) => [field.key, `texts.${field.key}` as const])),
+        form.setError,
+      ),
+  });
+
+  const pick = async (which: keyof ChosenFiles) => {
+    try {
+      let picked: PickedFile | null = null;
+      if (which === 'image') picked = await getImagePicker().pick({ source: 'gallery', maxWidth: 1800, quality: 88 });
+      else if (which === 'pdf') picked = (await getFilePicker().pick({ extensions: ['pdf'] }))[0] ?? null;
+      else if (type.key === 'photos') picked = await getImagePicker().pick({ source: 'gallery', maxWidth: 2400, quality: 90 });
+      else picked = (await getFilePicker().pick({ accept: 'video/*' }))[0] ?? null;
+      // A cancelled pick changes nothing.
+      if (picked !== null) setFiles((held) => ({ ...held, [which]: picked }));
+    } catch (error) {
+      snack.showSnack(errorText(error));
+    }
+  };
+
+  const submit = form.handleSubmit(async (values) => {
+    const refusal = contentRefusal(type.key, values.texts, item === null, files.media !== null);
+    if (refusal !== null) {
+      snack.showSnack(refusal);
+      return;
+    }
+    // An edit sends the switch only when the record had a flag or the user moved it.
+    const sendPublished = item === null || item.published !== null || dirtyFields.published === true;
+    const chosen: MultipartFiles = {};
+    if (attachments) {
+      chosen.featured_image = files.image;
+      chosen.attachment_pdf = files.pdf;
+    }
+    if (type.key === 'photos') chosen.photo_file = files.media;
+    if (type.key === 'videos') chosen.video_file = files.media;
+    await save.run({
+      type: type.key,
+      id: item?.id ?? null,
+      body: contentBody(type.key, values.texts, values.published, sendPublished),
+      files: chosen,
+    });
+  });
+
+  return (
+    <SheetFrame
+      title={item === null ? `নতুন ${type.label}` : `${type.label} সম্পাদনা`}
+      icon={type.icon}
+      onClose={onClose}
+      testId="content-editor"
+    >
+      <div className="publishing__editor">
+        {fields.map((field) => (
+          <FormTextField
+            key={field.key}
+            control={form.control}
+            name={`texts.${field.key}`}
+            id={`content-${field.key}`}
+            label={field.required ? `${field.label} *` : field.label}
+            lines={field.lines > 1 ? [field.lines, field.lines] : undefined}
+            inputMode={field.numeric ? 'decimal' : undefined}
+            format={field.numeric ? banglaDigitsFormatter : undefined}
+          />
+        ))}
+        {attachments && (
+          <>
+            <IonButton fill="outline" className="publishing__pick" onClick={() => void pick('image')}>
+              <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
+              {files.image ? 'ছবি নির্বাচিত' : 'ছবি যোগ করুন (ঐচ্ছিক)'}
+            </IonButton>
+            <IonButton fill="outline" className="publishing__pick" onClick={() => void pick('pdf')}>
+              <IonIcon slot="start" icon={documentOutline} aria-hidden="true" />
+              {files.pdf ? 'PDF নির্বাচিত' : 'PDF যোগ করুন (ঐচ্ছিক)'}
+            </IonButton>
+          </>
+        )}
+        {media && (
+          <IonButton fill="outline" className="publishing__pick" onClick={() => void pick('media')}>
+            <IonIcon slot="start" icon={type.key === 'photos' ? imageOutline : videocamOutline} aria-hidden="true" />
+            {files.media ? `${mediaWord} নির্বাচিত` : `${mediaWord} ফাইল নির্বাচন করুন`}
+          </IonButton>
+        )}
+        <FormSwitchField control={form.control} name="published" label="পাবলিকভাবে দেখান" />
+        <SaveButton busy={save.busy} label={item === null ? 'সংরক্ষণ করুন' : 'আপডেট করুন'} onClick={() => void submit()} />
+      </div>
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,209 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { add, calendarOutline, closeOutline, cloudUploadOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useFieldArray, useForm, useWatch, type Control } from 'react-hook-form';
+import { errorText } from '../../../core/api/errorText';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { AppErrorView } from '../../../ui/loading/AppErrorView';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { useNavigator } from '../../../ui/navigation/navigator';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { createDailyDiaryEntry, updateDailyDiaryEntry, type DiaryEntry, type DiaryEntryBody, type Letterhead } from './api';
+import {
+  diaryDateBounds,
+  diaryEntryBody,
+  diaryFormValues,
+  diaryTextFields,
+  newProgramme,
+  requiredText,
+  type DiaryFormValues,
+} from './diaryForm';
+import { diaryFailureText } from './DailyDiaryScreen';
+import { diaryKeys, useDiaryEntryQuery, useDiarySettingsQuery } from './queries';
+import '../publishing.css';
+
+const dateRequired = requiredText('তারিখ আবশ্যক');
+const infoRequired = requiredText('এই তথ্য আবশ্যক');
+
+/** The form of a new diary entry (no id) or of an existing one, read anew by its id. */
+export function DailyDiaryFormScreen({ entryId }: { entryId: number | null }) {
+  const isNew = entryId === null;
+  const entry = useDiaryEntryQuery(entryId);
+  // A new entry's letterhead values: a failed read only leaves them out.
+  const settings = useDiarySettingsQuery({ enabled: isNew });
+  const title = isNew ? 'নতুন ডায়েরি' : 'ডায়েরি সম্পাদনা';
+  let body;
+  if (isNew ? settings.isPending : entry.isPending) body = <AppLoadingView />;
+  else if (!isNew && !entry.data) body = <AppErrorView message={errorText(entry.error)} onRetry={() => void entry.refetch()} />;
+  else body = <DiaryForm entry={isNew ? null : (entry.data ?? null)} letterhead={isNew ? (settings.data?.letterhead ?? null) : null} />;
+  return (
+    <OzPage title={title}>
+      <IonContent>{body}</IonContent>
+    </OzPage>
+  );
+}
+
+function DiaryForm({ entry, letterhead }: { entry: DiaryEntry | null; letterhead: Letterhead | null }) {
+  const app = useApp();
+  const navigator = useNavigator();
+  const isNew = entry === null;
+  const [today] = useState(() => new Date());
+  const form = useForm<DiaryFormValues>({ defaultValues: diaryFormValues(entry, letterhead, app.user, today) });
+  const rows = useFieldArray({ control: form.control, name: 'items' });
+  const stale = [diaryKeys.diary];
+  const create = useAppCreate<DiaryFormValues, DiaryEntry>({
+    form,
+    draftKey: 'daily-diary:new',
+    label: 'daily diary create',
+    what: 'ডায়েরিটি',
+    payload: diaryEntryBody,
+    send: (payload, { api, idempotencyKey }) => createDailyDiaryEntry(api, payload as DiaryEntryBody, idempotencyKey),
+    stale,
+    closeWith: true,
+    onDone: () => {},
+  });
+  const update = useAppMutation<DiaryEntryBody, DiaryEntry>({
+    label: 'daily diary update',
+    what: 'ডায়েরিটি',
+    stale: entry?.id != null ? [...stale, diaryKeys.diaryEntry(entry.id)] : stale,
+    send: (body, { api, idempotencyKey }) => updateDailyDiaryEntry(api, entry?.id ?? 0, body, idempotencyKey),
+    onDone: () => navigator.pop(true),
+    failureText: diaryFailureText,
+  });
+  // From the tap until the send has ended, so that a second tap before the redraw sends nothing.
+  const sending = useRef(false);
+  const save = () => {
+    if (isNew) {
+      create.submit();
+      return;
+    }
+    if (sending.current || entry.id === null) return;
+    sending.current = true;
+    void form
+      .handleSubmit(async (values) => {
+        await update.run(diaryEntryBody(values));
+      })()
+      .finally(() => {
+        sending.current = false;
+      });
+  };
+  const busy = isNew ? create.busy : update.busy;
+
+  return (
+    <form
+      className="diary-form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        save();
+      }}
+    >
+      <h2 className="diary-form__heading">লেটারহেড ও স্বাক্ষর</h2>
+      <DateField
+        control={form.control}
+        name="fields.signature_date"
+        id="diary-signature-date"
+        label="স্বাক্ষরের তারিখ"
+        isNew={isNew}
+        today={today}
+      />
+      {diaryTextFields.map((field) => (
+        <FormTextField
+          key={field.key}
+          control={form.control}
+          name={`fields.${field.key}`}
+          id={`diary-${field.key}`}
+          label={field.label}
+          type={field.email ? 'email' : 'text'}
+          inputMode={field.email ? 'email' : undefined}
+          check={field.required ? requiredText(`${field.label} আবশ্যক`) : undefined}
+        />
+      ))}
+      <div className="diary-form__row-head">
+        <h2 className="diary-form__heading">কর্মসূচি</h2>
+        <IonButton size="small" fill="clear" onClick={() => rows.append(newProgramme(new Date()))}>
+          <IonIcon slot="start" icon={add} />
+          আরও যোগ করুন
+        </IonButton>
+      </div>
+      {rows.fields.map((row, index) => (
+        <section key={row.id} className="diary-form__programme" aria-label={`কর্মসূচি ${toBanglaDigits(index + 1)}`}>
+          <div className="diary-form__programme-head">
+            <span>{`কর্মসূচি ${toBanglaDigits(index + 1)}`}</span>
+            {rows.fields.length >= 2 && (
+              <IonButton
+                size="small"
+                fill="clear"
+                title={`কর্মসূচি ${toBanglaDigits(index + 1)} মুছুন`}
+                aria-label={`কর্মসূচি ${toBanglaDigits(index + 1)} মুছুন`}
+                onClick={() => rows.remove(index)}
+              >
+                <IonIcon slot="icon-only" icon={closeOutline} />
+              </IonButton>
+            )}
+          </div>
+          <DateField
+            control={form.control}
+            name={`items.${index}.date`}
+            id={`diary-item-${row.id}-date`}
+            label="তারিখ"
+            isNew={isNew}
+            today={today}
+          />
+          <FormTextField control={form.control} name={`items.${index}.time`} id={`diary-item-${row.id}-time`} label="সময়" />
+          <FormTextField
+            control={form.control}
+            name={`items.${index}.description`}
+            id={`diary-item-${row.id}-description`}
+            label="কর্মসূচির বিবরণ"
+            lines={[3, 3]}
+            check={infoRequired}
+          />
+          <FormTextField
+            control={form.control}
+            name={`items.${index}.venue`}
+            id={`diary-item-${row.id}-venue`}
+            label="স্থান"
+            check={infoRequired}
+          />
+        </section>
+      ))}
+      <IonButton type="submit" expand="block" className="diary-form__save" disabled={busy}>
+        {busy ? (
+          <IonSpinner slot="start" name="crescent" className="diary-form__spinner" />
+        ) : (
+          <IonIcon slot="start" icon={cloudUploadOutline} />
+        )}
+        {isNew ? 'সংরক্ষণ ও প্রকাশ' : 'হালনাগাদ ও পুনঃপ্রকাশ'}
+      </IonButton>
+    </form>
+  );
+}
+
+type DateName = 'fields.signature_date' | `items.${number}.date`;
+
+/** A date of the form: the picker offers only the dates the form allows. */
+function DateField(props: { control: Control<DiaryFormValues>; name: DateName; id: string; label: string; isNew: boolean; today: Date }) {
+  const { control, name, isNew, today } = props;
+  const current = useWatch({ control, name });
+  // Fixed when the field appears: an edited entry's dates may not move before where they stood.
+  const [first] = useState(current);
+  const bounds = diaryDateBounds(isNew, first, today);
+  return (
+    <FormTextField
+      control={control}
+      name={name}
+      id={props.id}
+      label={props.label}
+      type="date"
+      icon={calendarOutline}
+      min={bounds.min}
+      max={bounds.max}
+      check={dateRequired}
+    />
+  );
+}

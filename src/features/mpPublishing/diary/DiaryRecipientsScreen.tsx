@@ -1,0 +1,142 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { add, saveOutline, trashOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useController, useFieldArray, useForm, type Control } from 'react-hook-form';
+import { errorText } from '../../../core/api/errorText';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { AppErrorView } from '../../../ui/loading/AppErrorView';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { useAppState } from '../../../ui/useNotifier';
+import { updateDailyDiaryRecipients, type DiaryRecipient, type DiaryRecipientBody } from './api';
+import { diaryFailureText } from './DailyDiaryScreen';
+import { diaryKeys, useDiarySettingsQuery } from './queries';
+import '../publishing.css';
+
+/** One row of the recipients form. */
+export interface RecipientValues {
+  id: number | string | null;
+  label: string;
+  email: string;
+  active: boolean;
+}
+
+export const recipientValues = (recipient: DiaryRecipient): RecipientValues => ({
+  id: recipient.id,
+  label: recipient.labelBn,
+  email: recipient.email,
+  active: recipient.active,
+});
+
+/** What a save sends of the rows, in screen order: the id only for a stored row, trimmed texts. */
+export function recipientBodies(rows: readonly RecipientValues[]): DiaryRecipientBody[] {
+  return rows.map((row) => ({
+    ...(row.id !== null ? { id: row.id } : {}),
+    label_bn: row.label.trim(),
+    email: row.email.trim(),
+    is_active: row.active,
+  }));
+}
+
+/** Who receives each published entry's PDF by e-mail; the module's edit right allows changing the list. */
+export function DiaryRecipientsScreen({ moduleKey }: { moduleKey: string }) {
+  const app = useApp();
+  const canEdit = useAppState(app, (s) => s.permissionsFor(moduleKey, ['daily-diary']).canEdit);
+  const settings = useDiarySettingsQuery();
+  let body;
+  if (settings.isPending) body = <AppLoadingView />;
+  // A list that could not be read is never saved over the server's.
+  else if (!settings.data) body = <AppErrorView message={errorText(settings.error)} onRetry={() => void settings.refetch()} />;
+  else body = <RecipientsForm recipients={settings.data.recipients} loadedAt={settings.dataUpdatedAt} canEdit={canEdit} />;
+  return (
+    <OzPage title="ডায়েরি প্রাপক তালিকা">
+      <IonContent>{body}</IonContent>
+    </OzPage>
+  );
+}
+
+function RecipientsForm({ recipients, loadedAt, canEdit }: { recipients: DiaryRecipient[]; loadedAt: number; canEdit: boolean }) {
+  const form = useForm<{ rows: RecipientValues[] }>({ defaultValues: { rows: recipients.map(recipientValues) } });
+  const rows = useFieldArray({ control: form.control, name: 'rows', keyName: 'rowKey' });
+  // After a save the list is shown as the server now has it.
+  useEffect(() => form.reset({ rows: recipients.map(recipientValues) }), [form, recipients, loadedAt]);
+  const save = useAppMutation<DiaryRecipientBody[]>({
+    label: 'diary recipients save',
+    what: 'প্রাপকের তালিকা',
+    stale: [diaryKeys.diarySettings],
+    send: (bodies, { api, idempotencyKey }) => updateDailyDiaryRecipients(api, bodies, idempotencyKey),
+    doneText: () => 'প্রাপকের তালিকা সংরক্ষণ হয়েছে।',
+    failureText: diaryFailureText,
+  });
+  return (
+    <div className="recipients">
+      <p className="recipients__note">সক্রিয় ও বৈধ ই-মেইল থাকা প্রাপকের কাছে প্রকাশের সময় PDF পাঠানো হবে।</p>
+      {rows.fields.map((row, index) => (
+        <section key={row.rowKey} className="recipients__card" aria-label={`প্রাপক ${index + 1}`}>
+          <div className="recipients__head">
+            <span>{`প্রাপক ${index + 1}`}</span>
+            {canEdit && (
+              <IonButton fill="clear" size="small" color="danger" aria-label={`প্রাপক ${index + 1} মুছুন`} onClick={() => rows.remove(index)}>
+                <IonIcon slot="icon-only" icon={trashOutline} />
+              </IonButton>
+            )}
+          </div>
+          <FormTextField
+            control={form.control}
+            name={`rows.${index}.label`}
+            id={`recipient-${row.rowKey}-label`}
+            label="প্রাপকের পদবি/নাম"
+            readOnly={!canEdit}
+          />
+          <FormTextField
+            control={form.control}
+            name={`rows.${index}.email`}
+            id={`recipient-${row.rowKey}-email`}
+            label="ই-মেইল (ঐচ্ছিক)"
+            type="email"
+            inputMode="email"
+            readOnly={!canEdit}
+          />
+          <ActiveSwitch control={form.control} index={index} disabled={!canEdit} />
+        </section>
+      ))}
+      {canEdit && (
+        <IonButton expand="block" disabled={save.busy} onClick={() => void save.run(recipientBodies(form.getValues().rows))}>
+          <IonIcon slot="start" icon={saveOutline} />
+          প্রাপক তালিকা সংরক্ষণ
+        </IonButton>
+      )}
+      {canEdit && (
+        <IonButton
+          className="recipients__fab"
+          shape="round"
+          title="প্রাপক যোগ করুন"
+          aria-label="প্রাপক যোগ করুন"
+          onClick={() => rows.append({ id: null, label: '', email: '', active: true })}
+        >
+          <IonIcon slot="icon-only" icon={add} />
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+function ActiveSwitch({ control, index, disabled }: { control: Control<{ rows: RecipientValues[] }>; index: number; disabled: boolean }) {
+  const { field } = useController({ control, name: `rows.${index}.active` });
+  return (
+    <label className="recipients__switch">
+      <span>সক্রিয়</span>
+      <input
+        ref={field.ref}
+        type="checkbox"
+        role="switch"
+        checked={field.value}
+        disabled={disabled}
+        onBlur={field.onBlur}
+        onChange={(event) => field.onChange(event.target.checked)}
+      />
+    </label>
+  );
+}

@@ -1,0 +1,189 @@
+// The daily diary's calls: its entries, their PDF, the recipients and the letterhead.
+import type { ApiClient } from '../../../core/api/apiClient';
+import { routePath } from '../../../core/api/serverReads';
+import type { PageOf } from '../../../core/query/paging';
+import { keyed, recordId, recordText } from '../../../core/api/records';
+import { asBool, asInt, asMapList, asStringMap, displayText, ownValue } from '../../../utils/values';
+
+type Id = string | number;
+
+/** The nine letterhead-and-signature fields of an entry, in the order the form shows and sends them. */
+export const diaryFieldKeys = [
+  'signature_date',
+  'ps_name_bn',
+  'ps_designation_bn',
+  'ps_contact',
+  'mp_name_bn',
+  'mp_seat_no',
+  'mp_constituency_bn',
+  'mp_mobile',
+  'mp_email',
+] as const;
+export type DiaryFieldKey = (typeof diaryFieldKeys)[number];
+
+/** One programme row of an entry. */
+export interface DiaryProgramme {
+  /** "YYYY-MM-DD". */
+  date: string;
+  time: string;
+  description: string;
+  venue: string;
+}
+
+/** One published programme sheet of the MP. */
+export interface DiaryEntry {
+  id: number | null;
+  published: boolean;
+  title: string;
+  /** The server's schedule text, else its start and end joined by " – ". */
+  scheduleLine: string;
+  /** The nine fields as text; "" where the server has none. */
+  fields: Record<DiaryFieldKey, string>;
+  items: DiaryProgramme[];
+}
+
+export function decodeDiaryEntry(raw: unknown): DiaryEntry {
+  const map = asStringMap(raw);
+  const fields = Object.fromEntries(diaryFieldKeys.map((key) => [key, recordText(map, key)])) as Record<DiaryFieldKey, string>;
+  const range = recordText(map, 'schedule_range_bn');
+  return {
+    id: recordId(map),
+    published: recordText(map, 'status') === 'published',
+    title: displayText(ownValue(map, 'title_bn'), 'দৈনিক ডায়েরি'),
+    scheduleLine: range !== '' ? range : `${recordText(map, 'schedule_starts_on')} – ${recordText(map, 'schedule_ends_on')}`,
+    fields,
+    items: asMapList(ownValue(map, 'items')).map((item) => ({
+      date: recordText(item, 'programme_date'),
+      time: recordText(item, 'programme_time'),
+      description: recordText(item, 'description_bn'),
+      venue: recordText(item, 'venue_bn'),
+    })),
+  };
+}
+
+/** What a create or an update of an entry sends: the nine fields, then the rows. */
+export type DiaryEntryBody = Record<DiaryFieldKey, string> & {
+  items: { programme_date: string; programme_time: string; description_bn: string; venue_bn: string }[];
+};
+
+/** One page of diary entries, 50 a page. */
+export type DiaryPage = PageOf<DiaryEntry>;
+
+export const diaryPageSize = 50;
+
+/** A page of the personal secretary's diary entries, newest first as the server sends them. */
+export async function listDailyDiaryPage(api: ApiClient, page: number): Promise<DiaryPage> {
+  const envelope = await api.get(routePath('GET /ps/daily-diary'), { page: String(page), per_page: String(diaryPageSize) });
+  const pagination = asStringMap(ownValue(envelope.meta, 'pagination'));
+  const lastPage = asInt(ownValue(pagination, 'last_page')) ?? asInt(ownValue(envelope.meta, 'last_page'));
+  const total = asInt(ownValue(pagination, 'total')) ?? asInt(ownValue(envelope.meta, 'total'));
+  return { items: asMapList(envelope.data).map(decodeDiaryEntry), page, lastPage: lastPage ?? page, total };
+}
+
+export async function getDailyDiaryEntry(api: ApiClient, id: Id): Promise<DiaryEntry> {
+  return decodeDiaryEntry((await api.get(routePath('GET /ps/daily-diary/{id}', id))).data);
+}
+
+/** Publishes a new entry; the key makes a resend after a lost answer file it once. Gives the saved entry. */
+export async function createDailyDiaryEntry(api: ApiClient, body: DiaryEntryBody, idempotencyKey: string): Promise<DiaryEntry> {
+  return decodeDiaryEntry((await api.post(routePath('POST /ps/daily-diary'), { ...body }, keyed(idempotencyKey))).data);
+}
+
+/** Republishes an entry under its id. */
+export async function updateDailyDiaryEntry(api: ApiClient, id: Id, body: DiaryEntryBody, idempotencyKey: string): Promise<DiaryEntry> {
+  const envelope = await api.request('PUT', routePath('PUT /ps/daily-diary/{id}', id), null, { ...body }, keyed(idempotencyKey));
+  return decodeDiaryEntry(envelope.data);
+}
+
+export async function deleteDailyDiaryEntry(api: ApiClient, id: Id, idempotencyKey: string): Promise<void> {
+  await api.request('DELETE', routePath('DELETE /ps/daily-diary/{id}', id), null, null, keyed(idempotencyKey));
+}
+
+/** The server's PDF of one entry. */
+export function downloadDailyDiaryPdf(api: ApiClient, id: Id): Promise<Uint8Array> {
+  return api.getBytes(routePath('GET /ps/daily-diary/{id}/pdf', id));
+}
+
+/** The eleven letterhead values, in the order the letterhead screen shows and sends them. */
+export const letterheadKeys = [
+  'diary_letterhead_title_bn',
+  'diary_letterhead_title_en',
+  'diary_letterhead_logo',
+  'diary_mp_name_bn',
+  'diary_mp_seat_no',
+  'diary_mp_constituency_bn',
+  'diary_mp_mobile',
+  'diary_mp_email',
+  'diary_ps_name_bn',
+  'diary_ps_designation_bn',
+  'diary_ps_contact',
+] as const;
+export type LetterheadKey = (typeof letterheadKeys)[number];
+export type Letterhead = Record<LetterheadKey, string>;
+
+/** Who receives each published entry's PDF. */
+export interface DiaryRecipient {
+  /** The server's key as it sent it; null for none. */
+  id: number | string | null;
+  labelBn: string;
+  email: string;
+  active: boolean;
+}
+
+/** The diary's recipients and letterhead. */
+export interface DiarySettings {
+  recipients: DiaryRecipient[];
+  letterhead: Letterhead;
+}
+
+function recipientId(value: unknown): number | string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return null;
+}
+
+export function decodeDiarySettings(raw: unknown): DiarySettings {
+  const map = asStringMap(raw);
+  const letterhead = asStringMap(ownValue(map, 'letterhead'));
+  return {
+    recipients: asMapList(ownValue(map, 'recipients')).map((r) => ({
+      id: recipientId(ownValue(r, 'id')),
+      labelBn: recordText(r, 'label_bn'),
+      email: recordText(r, 'email'),
+      active: asBool(ownValue(r, 'is_active')),
+    })),
+    letterhead: Object.fromEntries(letterheadKeys.map((key) => [key, recordText(letterhead, key)])) as Letterhead,
+  };
+}
+
+/** A recipient as a save sends it; one without an id is new. */
+export interface DiaryRecipientBody {
+  id?: number | string;
+  label_bn: string;
+  email: string;
+  is_active: boolean;
+}
+
+export async function getDailyDiarySettings(api: ApiClient): Promise<DiarySettings> {
+  return decodeDiarySettings((await api.get(routePath('GET /ps/daily-diary/settings'))).data);
+}
+
+/** Replaces the whole recipient list. */
+export async function updateDailyDiaryRecipients(
+  api: ApiClient,
+  recipients: readonly DiaryRecipientBody[],
+  idempotencyKey: string,
+): Promise<void> {
+  await api.request(
+    'PUT',
+    routePath('PUT /ps/daily-diary/recipients'),
+    null,
+    { recipients: recipients.map((r) => ({ ...r })) },
+    keyed(idempotencyKey),
+  );
+}
+
+/** Saves the eleven letterhead values. */
+export async function updateDailyDiaryLetterhead(api: ApiClient, letterhead: Letterhead, idempotencyKey: string): Promise<void> {
+  await api.request('PUT', routePath('PUT /ps/daily-diary/settings/letterhead'), null, { ...letterhead }, keyed(idempotencyKey));
+}

@@ -1,0 +1,100 @@
+// The diary entry form's values: where a new entry's start from, what a save sends, and which dates may be picked.
+import { formatIsoDate, parseDateTime } from '../../../utils/bangla';
+import { displayText, ownValue, type StringMap } from '../../../utils/values';
+import { diaryFieldKeys, type DiaryEntry, type DiaryEntryBody, type DiaryFieldKey, type Letterhead } from './api';
+
+/** One programme row as the form holds it. */
+export interface ProgrammeValues {
+  date: string;
+  time: string;
+  description: string;
+  venue: string;
+}
+
+/** What the form holds: the nine fields and the rows, in screen order. */
+export interface DiaryFormValues {
+  fields: Record<DiaryFieldKey, string>;
+  items: ProgrammeValues[];
+}
+
+/** A new row: dated today, the rest empty. */
+export function newProgramme(today: Date): ProgrammeValues {
+  return { date: formatIsoDate(today), time: '', description: '', venue: '' };
+}
+
+const letterheadKeyOf = (key: Exclude<DiaryFieldKey, 'signature_date'>) => `diary_${key}` as keyof Letterhead;
+
+/**
+ * The form's first values: the entry's own, else today's date, the letterhead's values (a new entry's only) and for
+ * the personal secretary's name the signed-in user's; one row dated today when there are none.
+ */
+export function diaryFormValues(
+  entry: DiaryEntry | null,
+  letterhead: Letterhead | null,
+  user: StringMap | null,
+  today: Date,
+): DiaryFormValues {
+  const stored = entry?.fields;
+  const fallback = (key: DiaryFieldKey): string => {
+    if (key === 'signature_date') return formatIsoDate(today);
+    const value = letterhead?.[letterheadKeyOf(key)] ?? '';
+    if (key !== 'ps_name_bn' || value !== '') return value;
+    const userMap = user ?? {};
+    return displayText(ownValue(userMap, 'name_bn'), '') || displayText(ownValue(userMap, 'name'), '');
+  };
+  const fields = Object.fromEntries(
+    diaryFieldKeys.map((key) => {
+      const own = stored?.[key] ?? '';
+      return [key, own !== '' ? own : fallback(key)];
+    }),
+  ) as Record<DiaryFieldKey, string>;
+  const items = entry?.items.map((item) => ({ ...item })) ?? [];
+  return { fields, items: items.length > 0 ? items : [newProgramme(today)] };
+}
+
+/** What a save sends: the nine fields in order, then the rows, every text trimmed. */
+export function diaryEntryBody(values: DiaryFormValues): DiaryEntryBody {
+  const fields = Object.fromEntries(diaryFieldKeys.map((key) => [key, (values.fields[key] ?? '').trim()])) as Record<DiaryFieldKey, string>;
+  return {
+    ...fields,
+    items: values.items.map((item) => ({
+      programme_date: item.date.trim(),
+      programme_time: item.time.trim(),
+      description_bn: item.description.trim(),
+      venue_bn: item.venue.trim(),
+    })),
+  };
+}
+
+/** Longest a date may lie ahead. */
+export const diaryDaysAhead = 730;
+
+/**
+ * The dates a picker of the form offers: from today for a new entry, from the field's own date when editing (today
+ * when it holds none), up to 730 days from now.
+ */
+export function diaryDateBounds(isNew: boolean, current: string, now: Date): { min: string; max: string } {
+  const parsed = isNew ? null : parseDateTime(current.trim() === '' ? null : current.trim());
+  const min = parsed ? formatIsoDate(parsed) : formatIsoDate(now);
+  return { min, max: formatIsoDate(new Date(now.getTime() + diaryDaysAhead * 86_400_000)) };
+}
+
+/** The labels and rules of the eight text fields after the signature date. */
+export const diaryTextFields: readonly {
+  key: Exclude<DiaryFieldKey, 'signature_date'>;
+  label: string;
+  required: boolean;
+  email?: boolean;
+}[] = [
+  { key: 'ps_name_bn', label: 'ব্যক্তিগত সহকারীর নাম', required: true },
+  { key: 'ps_designation_bn', label: 'পদবি', required: true },
+  { key: 'ps_contact', label: 'সহকারীর যোগাযোগ', required: false },
+  { key: 'mp_name_bn', label: 'মাননীয় সাংসদের নাম', required: true },
+  { key: 'mp_seat_no', label: 'আসন নম্বর', required: false },
+  { key: 'mp_constituency_bn', label: 'নির্বাচনী এলাকা', required: false },
+  { key: 'mp_mobile', label: 'সাংসদের মোবাইল', required: false },
+  { key: 'mp_email', label: 'সাংসদের ই-মেইল', required: false, email: true },
+];
+
+/** A required field's check: blanks count as empty. */
+export const requiredText = (message: string) => (value: string) => (value.trim() === '' ? message : null);

@@ -1,0 +1,186 @@
+import { useState } from 'react';
+import { useForm, useWatch, type Control } from 'react-hook-form';
+import { statusMessage } from '../../../core/api/apiException';
+import { EmptyState } from '../../../ui/EmptyState';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
+import { ionIcon } from '../../../ui/icons';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { useNavigator } from '../../../ui/navigation/navigator';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { banglaDigitsFormatter } from '../../../utils/validators';
+import { createDonation, updateDonation, type Donation, type DonationsAnswer } from './api';
+import { donationBody, donationDraft, donationFieldCheck, donationFields, donationPath, type DonationDraft } from './donations';
+import { SaveButton } from '../publishingParts';
+import { mpPublishingWrites } from '../queries';
+import { useDonationsQuery } from './queries';
+import './donations.css';
+
+export interface DonationEditorScreenProps {
+  /** The office's list the record belongs to. */
+  base: 'mp' | 'admin';
+  /** The list's page that holds the record; its meta names the unions. */
+  page: number;
+  /** The record to edit; null adds one. */
+  donationId: number | null;
+}
+
+/** Adds or edits one of the MP's donations; closes with true once the server took it. */
+export function DonationEditorScreen({ base, page, donationId }: DonationEditorScreenProps) {
+  const list = useDonationsQuery(base, page);
+  const title = donationId === null ? 'নতুন অনুদান' : 'অনুদান সম্পাদনা';
+  if (list.isPending) {
+    return (
+      <AppPageScaffold title={title}>
+        <AppLoadingView />
+      </AppPageScaffold>
+    );
+  }
+  const donation = donationId === null ? null : (list.data?.records.find((record) => record.id === donationId) ?? null);
+  if (donationId !== null && donation === null) {
+    return (
+      <AppPageScaffold title={title}>
+        <EmptyState icon={ionIcon('error_outline')} title={statusMessage(404)} />
+      </AppPageScaffold>
+    );
+  }
+  return <DonationForm base={base} donation={donation} unions={list.data?.unions ?? []} title={title} />;
+}
+
+type DonationSave = { id: number | null; body: ReturnType<typeof donationBody> };
+
+const donationServerFields = {
+  title: 'title',
+  description: 'description',
+  area: 'area',
+  amount: 'amount',
+  item_name: 'item_name',
+  quantity: 'quantity',
+  unit: 'unit',
+  estimated_value: 'estimated_value',
+  beneficiary_count: 'beneficiary_count',
+  donated_at: 'donated_at',
+  sponsor_name: 'sponsor_name',
+} as const;
+
+function DonationForm({
+  base,
+  donation,
+  unions,
+  title,
+}: {
+  base: 'mp' | 'admin';
+  donation: Donation | null;
+  unions: DonationsAnswer['unions'];
+  title: string;
+}) {
+  const navigator = useNavigator();
+  const form = useForm<DonationDraft>({ defaultValues: donationDraft(donation) });
+  const [failure, setFailure] = useState<string | null>(null);
+  const save = useAppMutation<DonationSave, void>({
+    label: donation === null ? 'personal donation create' : 'personal donation update',
+    what: 'অনুদানটি',
+    stale: mpPublishingWrites.donation,
+    send: ({ id, body }, { api, idempotencyKey }) =>
+      id === null
+        ? createDonation(api, donationPath(base), body, idempotencyKey)
+        : updateDonation(api, donationPath(base), id, body, idempotencyKey),
+    onDone: () => navigator.pop(true),
+    onFailure: (sent) => showServerFieldErrors(sent.error, donationServerFields, form.setError),
+    // The page shows the failure itself, above its button.
+    failureText: (_sent, text) => {
+      setFailure(text);
+      return null;
+    },
+  });
+  const submit = form.handleSubmit(async (values) => {
+    setFailure(null);
+    await save.run({ id: donation?.id ?? null, body: donationBody(values) });
+  });
+  const unionChoices = [
+    { value: null, label: '— নির্বাচন করুন —', none: true },
+    ...unions.map((union) => ({ value: union.id, label: union.name })),
+  ];
+  return (
+    <AppPageScaffold title={title}>
+      <div className="donation-editor">
+        <p className="donation-editor__notice">নিজস্ব অর্থে দেওয়া সহায়তা। বিবরণে কারও NID বা ফোন লিখবেন না।</p>
+        <FormSelectField
+          control={form.control}
+          name="kind"
+          id="donation-kind"
+          label="ধরন"
+          disabled={save.busy}
+          choices={[
+            { value: 'cash', label: 'নগদ অর্থ' },
+            { value: 'goods', label: 'পণ্য/সহায়তা' },
+          ]}
+        />
+        <FormSelectField
+          control={form.control}
+          name="funding"
+          id="donation-funding"
+          label="অর্থের উৎস"
+          disabled={save.busy}
+          choices={[
+            { value: 'personal', label: 'এমপির নিজস্ব অর্থ' },
+            { value: 'arranged', label: 'এমপির উদ্যোগে আনা (অন্য দাতা)' },
+          ]}
+        />
+        <FormSelectField
+          control={form.control}
+          name="unionId"
+          id="donation-union"
+          label="ইউনিয়ন/পৌরসভা"
+          disabled={save.busy}
+          choices={unionChoices}
+        />
+        <DonationTextFields control={form.control} busy={save.busy} />
+        <FormSelectField
+          control={form.control}
+          name="status"
+          id="donation-status"
+          label="প্রকাশ"
+          disabled={save.busy}
+          choices={[
+            { value: 'draft', label: 'খসড়া' },
+            { value: 'published', label: 'দেওয়া হয়েছে — প্রকাশ করুন' },
+          ]}
+        />
+        {failure !== null && (
+          <p className="donation-editor__error" role="alert">
+            {failure}
+          </p>
+        )}
+        <SaveButton busy={save.busy} label={save.busy ? 'সংরক্ষণ হচ্ছে…' : 'সংরক্ষণ করুন'} onClick={() => void submit()} />
+      </div>
+    </AppPageScaffold>
+  );
+}
+
+/** The text fields the chosen kind and funding show; hidden ones keep their text. */
+function DonationTextFields({ control, busy }: { control: Control<DonationDraft>; busy: boolean }) {
+  const kind = useWatch({ control, name: 'kind' });
+  const funding = useWatch({ control, name: 'funding' });
+  return (
+    <>
+      {donationFields
+        .filter((field) => field.shown({ kind, funding }))
+        .map((field) => (
+          <FormTextField
+            key={field.key}
+            control={control}
+            name={field.key as 'title'}
+            id={`donation-${field.key}`}
+            label={field.label}
+            readOnly={busy}
+            check={(text) => donationFieldCheck(field, text)}
+            inputMode={field.number ? 'decimal' : undefined}
+            format={field.number ? banglaDigitsFormatter : undefined}
+          />
+        ))}
+    </>
+  );
+}

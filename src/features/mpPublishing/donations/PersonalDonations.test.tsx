@@ -1,0 +1,144 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { personalDonationsNow } from '../../../../standin/mpPublishingHandlers';
+import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { standinServer } from '../../../../standin/node';
+import { api, ok } from '../../../test/appStateHarness';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { DonationEditorScreen } from './DonationEditorScreen';
+import { PersonalDonationHomeCard } from './PersonalDonationHomeCard';
+import { PersonalDonationsScreen } from './PersonalDonationsScreen';
+
+const harness = screenTestApp();
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
+
+function signIn(user: typeof mp) {
+  harness.signIn(user);
+  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+}
+const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const choose = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+describe('the personal donations', () => {
+  it('shows a guest the totals, the area totals and the government works, and only published records', async () => {
+    harness.render(<PersonalDonationsScreen manage={false} />);
+    expect(await screen.findByText('মোট অনুদান (নগদ + পণ্যমূল্য): ৳230600')).toBeTruthy();
+    expect(screen.getByText('নিজের অর্থে: ৳80600 · উদ্যোগে আনা: ৳150000')).toBeTruthy();
+    expect(screen.getByText('এমপির উদ্যোগে আনা সরকারি উন্নয়ন কাজ')).toBeTruthy();
+    expect(screen.getByText('মোট বরাদ্দ ৳1500000 · 2টি কাজ · 1 টির বরাদ্দ ঘোষণা বাকি')).toBeTruthy();
+    expect(screen.getByText('ঘোষণা বাকি')).toBeTruthy();
+    expect(screen.getByText('কোন এলাকায় কত টাকার অনুদান')).toBeTruthy();
+    expect(screen.queryByText('মাদ্রাসায় বই')).toBeNull();
+    expect(screen.queryByText('সম্পাদনা / প্রকাশ')).toBeNull();
+    expect(screen.getByText('1 / 2')).toBeTruthy();
+    expect(harness.requests).toContain('GET /personal-donations');
+  });
+
+  it('pages with the pager', async () => {
+    harness.render(<PersonalDonationsScreen manage={false} />);
+    const previous = await screen.findByText('আগের পৃষ্ঠা');
+    expect(previous.closest('ion-button')?.hasAttribute('disabled')).toBe(true);
+    await screen.findByText('বন্যার্তদের নগদ সহায়তা');
+    await userEvent.click(screen.getByText('পরের পৃষ্ঠা'));
+    expect(await screen.findByText('2 / 2')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('বন্যার্তদের নগদ সহায়তা')).toBeNull());
+  });
+
+  it.each([
+    [mp, 'GET /mp/personal-donations'],
+    [admin, 'GET /admin/personal-donations'],
+  ])('manages the records of the role’s own path, with rights given as 1', async (user, request) => {
+    signIn(user);
+    harness.render(<PersonalDonationsScreen manage />);
+    expect(await screen.findByText('মাদ্রাসায় বই')).toBeTruthy();
+    expect(harness.requests).toContain(request);
+    expect(screen.getByText('নতুন অনুদান')).toBeTruthy();
+    expect(screen.getAllByText('সম্পাদনা / প্রকাশ').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('খসড়া').length).toBe(1);
+  });
+
+  it('shows no add, edit or delete without rights in the answer', async () => {
+    standinServer.use(http.get(api('/mp/personal-donations'), () => ok([{ id: 1, title: 'অধিকারহীন', kind: 'cash', amount: '1' }])));
+    signIn(mp);
+    harness.render(<PersonalDonationsScreen manage />);
+    await screen.findByText('অধিকারহীন');
+    expect(screen.queryByText('নতুন অনুদান')).toBeNull();
+    expect(screen.queryByText('সম্পাদনা / প্রকাশ')).toBeNull();
+    expect(screen.queryByLabelText('মুছুন')).toBeNull();
+  });
+
+  it('adds a goods gift arranged from a donor once, refusing a fraction of people, and closes with true', async () => {
+    const bodies = recordJsonBodies('POST', '/mp/personal-donations');
+    signIn(mp);
+    harness.render(<DonationEditorScreen base="mp" page={1} donationId={null} />);
+    await screen.findByText('নিজস্ব অর্থে দেওয়া সহায়তা। বিবরণে কারও NID বা ফোন লিখবেন না।');
+    expect((screen.getByLabelText('ইউনিয়ন/পৌরসভা') as HTMLSelectElement).selectedOptions[0].textContent).toBe('— নির্বাচন করুন —');
+    choose('ধরন', 'goods');
+    choose('অর্থের উৎস', 'arranged');
+    type('শিরোনাম', 'শীতের কম্বল');
+    type('দাতা প্রতিষ্ঠানের নাম', 'আলো ফাউন্ডেশন');
+    type('পণ্যের নাম', 'কম্বল');
+    type('পরিমাণ', '২০০');
+    type('একক (টি/কেজি/প্যাকেট)', 'টি');
+    type('সহায়তা প্রাপ্তির সংখ্যা', '2.5');
+    await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
+    expect(await screen.findByText('সঠিক পূর্ণ সহায়তা প্রাপ্তির সংখ্যা লিখুন (যেমন: ১২০)')).toBeTruthy();
+    expect(bodies).toEqual([]);
+    type('সহায়তা প্রাপ্তির সংখ্যা', '২০০');
+    await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({
+      kind: 'goods',
+      funding_source: 'arranged',
+      sponsor_name: 'আলো ফাউন্ডেশন',
+      amount: 0,
+      quantity: '200',
+      beneficiary_count: '200',
+      estimated_value: null,
+      status: 'draft',
+      union_id: null,
+    });
+    expect(personalDonationsNow().filter((row) => row.title === 'শীতের কম্বল')).toHaveLength(1);
+  });
+
+  it('edits a record read from its list page, its empty fields empty', async () => {
+    const bodies = recordJsonBodies('PUT', '/mp/personal-donations/1103');
+    signIn(mp);
+    harness.render(<DonationEditorScreen base="mp" page={1} donationId={1103} />);
+    expect(((await screen.findByLabelText('শিরোনাম')) as HTMLInputElement).value).toBe('মাদ্রাসায় বই');
+    expect((screen.getByLabelText('আনুমানিক মূল্য (টাকা, ঐচ্ছিক)') as HTMLInputElement).value).toBe('');
+    expect((screen.getByLabelText('বিবরণ') as HTMLInputElement).value).toBe('');
+    choose('প্রকাশ', 'published');
+    await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toMatchObject({ status: 'published', description: '', estimated_value: null });
+  });
+});
+
+describe('the home card', () => {
+  it('shows the totals to a guest, reads again after a home refresh, and opens the public list', async () => {
+    harness.render(<PersonalDonationHomeCard />);
+    expect(await screen.findByText(/নিজস্ব অর্থে ৳৮০,৬০০ · উদ্যোগে আনা ৳১,৫০,০০০/)).toBeTruthy();
+    expect(screen.getByText(/সরকারি উন্নয়ন কাজ ৳১৫,০০,০০০ · ২টি/)).toBeTruthy();
+    const reads = () => harness.requests.filter((r) => r === 'GET /personal-donations').length;
+    expect(reads()).toBe(1);
+    await harness.app.refreshBootstrap();
+    await waitFor(() => expect(reads()).toBe(2));
+    await userEvent.click(screen.getByTestId('donation-home-card'));
+    expect(harness.navigator.pushes).toHaveLength(1);
+    expect(harness.navigator.pushes[0].props).toEqual({ manage: false });
+    await waitFor(() => expect(reads()).toBe(3));
+  });
+
+  it('asks to open the list when the totals cannot be read', async () => {
+    standinServer.use(http.get(api('/personal-donations'), () => Response.error()));
+    harness.render(<PersonalDonationHomeCard />);
+    expect(await screen.findByText('তালিকা খুলুন বা সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।')).toBeTruthy();
+  });
+});

@@ -1,0 +1,321 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import {
+  documentTextOutline,
+  hourglassOutline,
+  micOutline,
+  pulseOutline,
+  refresh,
+  sparklesOutline,
+  statsChartOutline,
+  stopCircleOutline,
+} from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
+import { errorText } from '../../../core/api/errorText';
+import { getSpeech } from '../../../platform/speech';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation, type WriteFailure } from '../../../ui/data/useAppMutation';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { OzPage } from '../../../ui/oz/OzPage';
+import { goldGradient } from '../../../ui/theme';
+import { useAppState } from '../../../ui/useNotifier';
+import { useMountedRef } from '../../../utils/useMountedRef';
+import { generateAiNotice, generateAiReport, generateAiSpeech, type AiWriting } from './api';
+import {
+  noticeFailureText,
+  noticeRequest,
+  noticeTexts,
+  reportRequest,
+  reportTexts,
+  speechRequest,
+  speechTexts,
+  speechTones,
+} from './aiWriting';
+import '../publishing.css';
+
+type Outcome = { result: string | null; error: string | null };
+
+/** The text of a failed generation: a lost answer as the hook tells it, else the tool's own text. */
+const toolFailure = (failure: WriteFailure, hookText: string, own: (error: unknown) => string) =>
+  failure.status === 'unconfirmed' ? hookText : own(failure.error);
+
+function Band({ icon, title }: { icon: string; title: string }) {
+  return (
+    <div className="ai-tool__band" style={{ background: goldGradient().toCss() }}>
+      <IonIcon icon={icon} className="ai-tool__band-icon" aria-hidden="true" />
+      <h2>{title}</h2>
+    </div>
+  );
+}
+
+function ErrorBox({ message, children }: { message: string; children?: ReactNode }) {
+  return (
+    <div className="ai-tool__error" role="alert">
+      <p>{message}</p>
+      {children}
+    </div>
+  );
+}
+
+function ResultBox({ heading, text }: { heading: string; text: string }) {
+  return (
+    <section className="ai-tool__result">
+      <h3>{heading}</h3>
+      <div className="ai-tool__result-box">{text}</div>
+    </section>
+  );
+}
+
+interface SpeechValues {
+  topic: string;
+  audience: string;
+  duration: string;
+  tone: string;
+}
+
+/** The MP's speech, written by the server's assistant from a topic typed or dictated in Bengali. */
+export function AiSpeechGeneratorScreen() {
+  const app = useApp();
+  const bootstrap = useAppState(app, (s) => s.bootstrap);
+  const tones = speechTones(bootstrap);
+  const form = useForm<SpeechValues>({ defaultValues: { topic: '', audience: '', duration: '৫ মিনিট', tone: tones[0]?.id ?? '' } });
+  const [outcome, setOutcome] = useState<Outcome>({ result: null, error: null });
+  const [listening, setListening] = useState(false);
+  // Speech recognition is a device action: its answers may come after the page has gone.
+  const mounted = useMountedRef(true);
+  const generate = useAppMutation<NonNullable<ReturnType<typeof speechRequest>>, AiWriting>({
+    label: 'ai speech',
+    what: 'অনুরোধটি',
+    send: (request, { api, idempotencyKey }) => generateAiSpeech(api, request, idempotencyKey),
+    onDone: (answer) => setOutcome({ result: answer.text ?? speechTexts.empty, error: null }),
+    failureText: (failure, text) => {
+      setOutcome({ result: null, error: toolFailure(failure, text, () => speechTexts.failed) });
+      return null;
+    },
+  });
+
+  useEffect(
+    () => () =>
+      void getSpeech()
+        .stop()
+        .catch(() => {}),
+    [],
+  );
+
+  const run = () => {
+    const request = speechRequest(form.getValues());
+    if (!request) {
+      setOutcome((o) => ({ ...o, error: speechTexts.missing }));
+      return;
+    }
+    if (generate.busy) return;
+    setOutcome({ result: null, error: null });
+    void generate.run(request);
+  };
+
+  const toggleVoice = async () => {
+    const speech = getSpeech();
+    if (listening) {
+      await speech.stop().catch(() => {});
+      if (mounted.current) setListening(false);
+      return;
+    }
+    const available = await speech.available().catch(() => false);
+    if (!mounted.current) return;
+    if (!available) {
+      setOutcome((o) => ({ ...o, error: speechTexts.noRecogniser }));
+      return;
+    }
+    setListening(true);
+    setOutcome((o) => ({ ...o, error: null }));
+    try {
+      await speech.start(
+        { language: 'bn-BD', partialResults: true },
+        (text) => {
+          if (mounted.current) form.setValue('topic', text, { shouldDirty: true });
+        },
+        (reason) => {
+          if (!mounted.current) return;
+          setListening(false);
+          if (reason !== 'done') setOutcome((o) => ({ ...o, error: speechTexts.voiceFailed }));
+        },
+      );
+    } catch {
+      if (!mounted.current) return;
+      setListening(false);
+      setOutcome((o) => ({ ...o, error: speechTexts.voiceFailed }));
+    }
+  };
+
+  return (
+    <OzPage title="এআই বক্তৃতা প্রস্তুতকারী">
+      <IonContent>
+        <div className="ai-tool">
+          <Band icon={sparklesOutline} title="এআই বক্তৃতা সহকারী" />
+          <FormTextField
+            control={form.control}
+            name="topic"
+            id="ai-speech-topic"
+            label="বক্তৃতার বিষয় (লিখুন বা বলুন)"
+            suffix={
+              <IonButton
+                fill="clear"
+                size="small"
+                title={listening ? 'কণ্ঠ ইনপুট বন্ধ করুন' : 'কণ্ঠ ইনপুট দিন'}
+                aria-label={listening ? 'কণ্ঠ ইনপুট বন্ধ করুন' : 'কণ্ঠ ইনপুট দিন'}
+                color={listening ? 'danger' : undefined}
+                onClick={() => void toggleVoice()}
+              >
+                <IonIcon slot="icon-only" icon={listening ? stopCircleOutline : micOutline} />
+              </IonButton>
+            }
+          />
+          {listening && (
+            <p className="ai-tool__listening">
+              <IonIcon icon={pulseOutline} aria-hidden="true" />
+              বাংলা কণ্ঠ শোনা হচ্ছে…
+            </p>
+          )}
+          <FormTextField control={form.control} name="audience" id="ai-speech-audience" label="শ্রোতা (যেমন: শিক্ষক ও শিক্ষার্থী)" />
+          <div className="ai-tool__pair">
+            <FormTextField control={form.control} name="duration" id="ai-speech-duration" label="সময়সীমা (যেমন: ৫ মিনিট)" />
+            <FormSelectField
+              control={form.control}
+              name="tone"
+              id="ai-speech-tone"
+              label="ভঙ্গি"
+              choices={tones.map((tone) => ({ value: tone.id, label: tone.label }))}
+            />
+          </div>
+          {outcome.error !== null && <ErrorBox message={outcome.error} />}
+          <IonButton expand="block" className="ai-tool__generate" disabled={generate.busy} onClick={run}>
+            <IonIcon slot="start" icon={generate.busy ? hourglassOutline : sparklesOutline} />
+            {generate.busy ? 'বক্তৃতা তৈরি হচ্ছে...' : 'বক্তৃতা তৈরি করুন'}
+          </IonButton>
+          {outcome.result !== null && <ResultBox heading="তৈরি করা বক্তৃতা" text={outcome.result} />}
+        </div>
+      </IonContent>
+    </OzPage>
+  );
+}
+
+interface NoticeValues {
+  subject: string;
+  audience: string;
+  keyPoints: string;
+}
+
+/** An official notice drafted by the server's assistant. */
+export function AiNoticeWriterScreen() {
+  const form = useForm<NoticeValues>({ defaultValues: { subject: '', audience: '', keyPoints: '' } });
+  const [outcome, setOutcome] = useState<Outcome>({ result: null, error: null });
+  const generate = useAppMutation<NonNullable<ReturnType<typeof noticeRequest>>, AiWriting>({
+    label: 'ai notice',
+    send: (request, { api, idempotencyKey }) => generateAiNotice(api, request, idempotencyKey),
+    onDone: (answer) => setOutcome({ result: answer.text ?? noticeTexts.empty, error: null }),
+    failureText: (failure, text) => {
+      setOutcome({ result: null, error: toolFailure(failure, text, (error) => noticeFailureText(errorText(error))) });
+      return null;
+    },
+  });
+  const run = () => {
+    const request = noticeRequest(form.getValues());
+    if (!request) {
+      setOutcome((o) => ({ ...o, error: noticeTexts.missing }));
+      return;
+    }
+    if (generate.busy) return;
+    setOutcome({ result: null, error: null });
+    void generate.run(request);
+  };
+  return (
+    <OzPage title="এআই নোটিশ রাইটার">
+      <IonContent>
+        <div className="ai-tool">
+          <Band icon={documentTextOutline} title="এআই দাপ্তরিক নোটিশ রাইটার" />
+          <FormTextField control={form.control} name="subject" id="ai-notice-subject" label="নোটিশের বিষয় (যেমন: সড়ক মেরামতের ঘোষণা)" />
+          <FormTextField control={form.control} name="audience" id="ai-notice-audience" label="প্রাপক (যেমন: ৫ নম্বর ওয়ার্ডের বাসিন্দা)" />
+          <FormTextField
+            control={form.control}
+            name="keyPoints"
+            id="ai-notice-key-points"
+            label="মূল বিষয়গুলো (ঐচ্ছিক)"
+            hint="নোটিশে অন্তর্ভুক্ত করার গুরুত্বপূর্ণ তথ্য লিখুন..."
+            lines={[3, 3]}
+          />
+          {outcome.error !== null && (
+            <ErrorBox message={outcome.error}>
+              <IonButton fill="clear" size="small" color="danger" disabled={generate.busy} onClick={run}>
+                <IonIcon slot="start" icon={refresh} />
+                আবার চেষ্টা করুন
+              </IonButton>
+            </ErrorBox>
+          )}
+          <IonButton expand="block" className="ai-tool__generate" disabled={generate.busy} onClick={run}>
+            <IonIcon slot="start" icon={generate.busy ? hourglassOutline : documentTextOutline} />
+            {generate.busy ? 'নোটিশের খসড়া তৈরি হচ্ছে...' : 'নোটিশ তৈরি করুন'}
+          </IonButton>
+          {outcome.result !== null && <ResultBox heading="তৈরি করা নোটিশ" text={outcome.result} />}
+        </div>
+      </IonContent>
+    </OzPage>
+  );
+}
+
+interface ReportValues {
+  topic: string;
+  dateRange: string;
+}
+
+/** A report drafted by the server's assistant from checked facts. */
+export function AiReportGeneratorScreen() {
+  const form = useForm<ReportValues>({ defaultValues: { topic: '', dateRange: '' } });
+  const [outcome, setOutcome] = useState<Outcome>({ result: null, error: null });
+  const generate = useAppMutation<NonNullable<ReturnType<typeof reportRequest>>, AiWriting>({
+    label: 'ai report',
+    send: (request, { api, idempotencyKey }) => generateAiReport(api, request, idempotencyKey),
+    onDone: (answer) => setOutcome({ result: answer.text, error: null }),
+    failureText: (failure, text) => {
+      setOutcome({ result: null, error: toolFailure(failure, text, errorText) });
+      return null;
+    },
+  });
+  const run = () => {
+    const request = reportRequest(form.getValues());
+    if (!request) {
+      setOutcome((o) => ({ ...o, error: reportTexts.missing }));
+      return;
+    }
+    if (generate.busy) return;
+    setOutcome({ result: null, error: null });
+    void generate.run(request);
+  };
+  return (
+    <OzPage title="AI রিপোর্ট জেনারেটর">
+      <IonContent>
+        <div className="ai-tool">
+          <FormTextField
+            control={form.control}
+            name="topic"
+            id="ai-report-topic"
+            label="বিষয় ও যাচাইকৃত তথ্য"
+            lines={[5, 5]}
+            maxLength={2000}
+          />
+          <FormTextField control={form.control} name="dateRange" id="ai-report-range" label="সময়সীমা (ঐচ্ছিক)" maxLength={200} />
+          {outcome.error !== null && (
+            <p className="ai-tool__plain-error" role="alert">
+              {outcome.error}
+            </p>
+          )}
+          <IonButton expand="block" className="ai-tool__generate" disabled={generate.busy} onClick={run}>
+            <IonIcon slot="start" icon={statsChartOutline} />
+            {generate.busy ? 'রিপোর্ট তৈরি হচ্ছে...' : 'রিপোর্ট তৈরি করুন'}
+          </IonButton>
+          {outcome.result !== null && <p className="ai-tool__plain-result">{outcome.result}</p>}
+        </div>
+      </IonContent>
+    </OzPage>
+  );
+}
