@@ -5,6 +5,8 @@ import { flushSync } from 'react-dom';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { bindIonicOverlays, type IonicOverlayContext } from './ionicOverlays';
 import { noteRootAdopted } from './ionicRuntime';
+import { warmUpPageParts } from './ionicWarmUp';
+import { whenIdle } from '../../utils/afterPaint';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -53,6 +55,7 @@ export function IonicNavFrame({ host, bindNav, onNavChanged, onAdopted }: IonicN
       flushSync(onAdopted);
       bindNav(nav);
       noteRootAdopted();
+      void whenIdle(2000).then(warmUpPageParts);
     }
     onNavChanged();
   };

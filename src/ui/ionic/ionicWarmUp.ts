@@ -1,0 +1,56 @@
+// The first page pushed draws Ionic's header, toolbar, back button and content for the first time: their code runs
+// for the first time and their styles come in then, all inside the tap. A hidden page of the same parts, drawn once
+// while the browser is idle after the page stack is in, does that work before the first tap.
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { afterNextPaint } from '../../utils/afterPaint';
+
+const pageParts = `<div class="ion-page app-page-scaffold">
+  <ion-header class="ion-no-border app-page-scaffold__header"><ion-toolbar>
+    <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
+    <ion-title class="app-page-scaffold__title">অ</ion-title>
+  </ion-toolbar></ion-header>
+  <ion-content class="app-page-scaffold__content">
+    <ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher><p>অ</p>
+  </ion-content>
+</div>`;
+
+/**
+ * Draws the page parts once, out of sight and out of reach (a closed shadow root: no query, no focus, no assistive
+ * technology finds them), and takes them away after two painted frames. Nothing to warm where nothing is laid out.
+ */
+export function warmUpPageParts(): Promise<void> {
+  if (typeof document === 'undefined' || document.documentElement.getBoundingClientRect().width === 0) return Promise.resolve();
+  for (const define of [
+    defineBackButton,
+    defineButtons,
+    defineContent,
+    defineHeader,
+    defineRefresher,
+    defineRefresherContent,
+    defineTitle,
+    defineToolbar,
+  ])
+    define();
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+  const root = host.attachShadow({ mode: 'closed' });
+  root.innerHTML = pageParts;
+  document.body.appendChild(host);
+  return new Promise((resolve) =>
+    afterNextPaint(() =>
+      afterNextPaint(() => {
+        host.remove();
+        resolve();
+      }),
+    ),
+  );
+}
