@@ -20,6 +20,7 @@ import { homepageData } from '../../../models/homepage';
 import { shellActions } from '../../../ui/navigation/shellActions';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { PullToRefresh } from '../../../ui/page/PullToRefresh';
+import { useShortcutScreens } from './useShortcutScreens';
 
 export interface PublicHomeScreenProps {
   onOpenNotifications: () => void;
@@ -64,6 +65,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
   const openList = (list: GenericListSourceRequest) => nav.open({ name: 'GenericListScreen', props: list });
   const openPublicList = (listTitle: string, path: string) => openList({ source: 'public.list', params: { title: listTitle, path } });
   const seedContent = useSeedPublicContent();
+  useShortcutScreens();
   // An item without an id or path to read it by opens nothing.
   const openItem: HomeItemOpener = (item, kind, kindLabel) => {
     const props = seedContent(item, kind, kindLabel);
