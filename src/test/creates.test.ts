@@ -1,7 +1,7 @@
 // Every create the app offers, sent the way its screen sends it, against the stand-in's lost-answer switch: the
 // record is stored and its answer lost; the retry and a second tap at once carry the same key and leave one record.
 // (A record that is one per person, such as the blood-donor record, cannot be filed twice and is not listed.)
-import { standinClient } from '../test/appStateHarness';
+import { standinClient } from './appStateHarness';
 import { demoUsers, type User } from '../../standin/accountHandlers';
 import { resetStandin } from '../../standin/control';
 import { referralsOf } from '../../standin/discoveryHandlers';
@@ -32,7 +32,7 @@ import { saveBeneficiary } from '../features/relief/api';
 import { standinBeneficiaries } from '../../standin/beneficiaryHandlers';
 import { assignWorker } from '../features/field/api';
 import { registerRows } from '../../standin/partyWorkerHandlers';
-import { createMpNotice, createMpProject } from '../features/admin/api';
+import { createMpNotice, createMpProject } from '../features/admin/system/api';
 import { createDonation, createMpAchievement, savePublicContent } from '../features/mpPublishing/api';
 import {
   achievementsNow,
@@ -60,17 +60,17 @@ import { logVoterContact } from '../features/outreach/api';
 import { registeredVoterId, standinVoterContacts } from '../../standin/voterHandlers';
 import { campaignBlasts, disasterReliefRows, standinCampaigns } from '../../standin/reliefHandlers';
 import { approveCampaign, createCampaign, createDisasterEvent } from '../features/relief/api';
-import { createPanelRecord as createAdminRecord } from '../features/admin/api';
+import { createPanelRecord as createAdminRecord } from '../features/admin/system/api';
 import { referenceRecordsOf } from '../../standin/adminReferenceHandlers';
 import { adminRecordsOf } from '../../standin/adminHandlers';
-import { createPanelRecord as createAdminPanelRecord, uploadPublicMedia } from '../features/admin/api';
-import { publicMediaRequest } from '../features/admin/cmsContent';
+import { createPanelRecord as createAdminPanelRecord, uploadPublicMedia } from '../features/admin/system/api';
+import { publicMediaRequest } from '../features/admin/content/cmsContent';
 import { adminContentOf } from '../../standin/adminContentHandlers';
 import { outreachSurveyWrites, outreachWrites } from '../../standin/outreachHandlers';
 import { createOpinionSurvey, flagMediaMention, publishSocialPost, sendGreeting } from '../features/outreach/api';
 import { createMessageCampaign } from '../features/outreach/api';
 import { campaignsNow } from '../../standin/campaignHandlers';
-import { writeVoiceFile } from '../features/admin/api';
+import { writeVoiceFile } from '../features/admin/system/api';
 import { officersNow, representativesNow, voiceFilesNow } from '../../standin/adminPeopleHandlers';
 import { registerVoiceFile, retryMessageCampaign } from '../features/outreach/api';
 import { campaignRetries } from '../../standin/campaignDeliveryHandlers';

@@ -4,7 +4,7 @@ import { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { json } from '../../test/fakeFetch';
 import { apiHarness, type SentRequest, req } from '../../test/apiHarness';
-import * as admin from './api';
+import * as admin from './system/api';
 
 afterEach(() => {
   vi.restoreAllMocks();

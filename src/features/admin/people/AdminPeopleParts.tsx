@@ -1,0 +1,130 @@
+import { IonIcon } from '@ionic/react';
+import { call, createOutline, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { callPhone } from '../../../core/contactActions';
+import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
+import type { FeatureKey } from '../../../ui/data/queries';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { AppColors } from '../../../ui/theme';
+import { writePanelRecord, type NamedChoice, type PanelRecordBody, type PanelRecordWrite } from '../system/api';
+
+/** The dialog a directory shows: the add editor, or the edit editor or delete question of a record. */
+export type DirectoryDialog<T> = { kind: 'create' } | { kind: 'edit' | 'delete'; record: T };
+
+/**
+ * The add, edit and delete of one panel module's records from a directory's dialogs, one write at a time: a dialog
+ * stays open and busy until the server answered and closes once it took the write; a record without an id is
+ * never written.
+ */
+export function useDirectoryWrites<T extends { id: number | null }>(options: {
+  module: string;
+  what: string;
+  stale: readonly FeatureKey[];
+  doneTexts: Record<PanelRecordWrite['kind'], string>;
+}) {
+  const [dialog, setDialog] = useState<DirectoryDialog<T> | null>(null);
+  const write = useAppMutation<PanelRecordWrite, string>({
+    label: `${options.module} write`,
+    what: options.what,
+    send: (args, { api, idempotencyKey }) => writePanelRecord(api, options.module, args, idempotencyKey),
+    stale: options.stale,
+    doneText: (_message, args) => options.doneTexts[args.kind],
+    onDone: () => setDialog(null),
+    failureText: (_failure, text) => `ত্রুটি: ${text}`,
+  });
+  return {
+    dialog,
+    busy: write.busy,
+    open: (next: DirectoryDialog<T>) => setDialog(next),
+    close: () => setDialog(null),
+    /** The editor's save: a create, or the update of the record it edits. */
+    save: (body: PanelRecordBody) => {
+      if (dialog?.kind === 'create') return void write.run({ kind: 'create', body });
+      if (dialog?.kind !== 'edit') return;
+      if (dialog.record.id === null) return setDialog(null);
+      void write.run({ kind: 'edit', id: dialog.record.id, body });
+    },
+    /** The delete question's answer. */
+    answerDelete: (yes: boolean) => {
+      if (dialog?.kind !== 'delete') return;
+      if (!yes || dialog.record.id === null) return setDialog(null);
+      void write.run({ kind: 'delete', id: dialog.record.id });
+    },
+  };
+}
+
+/** A drop-down of named choices; `noneLabel` adds a first entry that stands for none. */
+export function ChoiceSelect({
+  label,
+  choices,
+  value,
+  noneLabel,
+  disabled,
+  onChange,
+}: {
+  label: string;
+  choices: readonly NamedChoice[];
+  value: number | null;
+  noneLabel?: string;
+  disabled?: boolean;
+  onChange: (id: number | null) => void;
+}) {
+  return (
+    <label className="admin-select">
+      <span>{label}</span>
+      <select
+        value={value === null ? '' : String(value)}
+        disabled={disabled}
+        onChange={(event) => onChange(event.target.value === '' ? null : Number(event.target.value))}
+      >
+        {(noneLabel !== undefined || value === null) && <option value="">{noneLabel ?? ''}</option>}
+        {choices.map((choice) => (
+          <option key={choice.id} value={String(choice.id)}>
+            {choice.name}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+/** A card's call, edit and delete buttons, each only when it applies; the call goes through the dialler. */
+export function PersonCardButtons({
+  name,
+  phone,
+  onEdit,
+  onDelete,
+}: {
+  name: string;
+  phone: string;
+  onEdit: (() => void) | null;
+  onDelete: (() => void) | null;
+}) {
+  const onError = useLaunchErrorToast();
+  return (
+    <>
+      {phone !== '' && (
+        <button
+          type="button"
+          className="admin-icon-button"
+          aria-label={`কল করুন: ${name}`}
+          title="কল করুন"
+          style={{ color: AppColors.success.toCss() }}
+          onClick={() => void callPhone(phone, { onError })}
+        >
+          <IonIcon icon={call} aria-hidden="true" />
+        </button>
+      )}
+      {onEdit && (
+        <button type="button" className="admin-icon-button" aria-label={`সম্পাদনা: ${name}`} title="সম্পাদনা" onClick={onEdit}>
+          <IonIcon icon={createOutline} aria-hidden="true" />
+        </button>
+      )}
+      {onDelete && (
+        <button type="button" className="admin-icon-button is-danger" aria-label={`মুছে ফেলুন: ${name}`} title="মুছে ফেলুন" onClick={onDelete}>
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+        </button>
+      )}
+    </>
+  );
+}
