@@ -5,7 +5,7 @@ import { resetStandin } from '../../standin/control';
 import { sampleJobs, samplePrograms, sampleScholarships } from '../../standin/discoveryHandlers';
 import { standinServer } from '../../standin/node';
 import { describedModules } from '../../standin/panelModuleData';
-import { listMpProjects } from '../features/admin/system/api';
+import { listMpProjects } from '../features/admin/content/api';
 import { projectCategoryLabel, projectStatusLook } from '../features/admin/content/officeContent';
 import { listMyAppointments, listMyDisasterRecords, listMyFeedbackRatings, listMySafetyNetApplications } from '../features/citizen/api';
 import { detailLines as discoveryLines } from '../features/citizen/discovery/discovery';

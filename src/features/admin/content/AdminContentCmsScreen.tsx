@@ -29,7 +29,7 @@ import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { serverHtmlToText } from '../../../utils/serverHtml';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../system/api';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../panelRecords';
 import {
   cmsContentBody,
   cmsContentDraft,
@@ -45,7 +45,7 @@ import {
   type CmsModuleKey,
 } from './cmsContent';
 import { CmsMediaDialogs, type CmsMediaAction } from './CmsMediaDialogs';
-import { cmsKeys, useCmsSectionQuery } from '../system/queries';
+import { cmsKeys, useCmsSectionQuery } from './queries';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import './cms.css';
 

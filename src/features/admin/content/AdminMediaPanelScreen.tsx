@@ -41,7 +41,8 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord, uploadPublicMedia } from '../system/api';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../panelRecords';
+import { uploadPublicMedia } from './api';
 import { isWebAddress, publicMediaRequest, webAddressRequired, type PublicMediaRequest } from './cmsContent';
 import {
   addToBatch,
@@ -62,7 +63,7 @@ import {
   type MediaFile,
   type MediaTypeFilter,
 } from './mediaPanel';
-import { mediaPanelKey, useMediaPanelQuery } from '../system/queries';
+import { mediaPanelKey, useMediaPanelQuery } from './queries';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import './cms.css';
 import './mediaPanel.css';

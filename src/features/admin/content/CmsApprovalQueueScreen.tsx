@@ -9,8 +9,8 @@ import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { approvePendingNotice, rejectPendingNotice, type PendingNotice } from '../system/api';
-import { cmsKeys, useApprovalQueueQuery } from '../system/queries';
+import { approvePendingNotice, rejectPendingNotice, type PendingNotice } from './api';
+import { cmsKeys, useApprovalQueueQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './cms.css';
 

@@ -14,7 +14,7 @@ import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
-import { deletePublicMedia, updatePublicMedia, uploadPublicMedia } from '../system/api';
+import { deletePublicMedia, updatePublicMedia, uploadPublicMedia } from './api';
 import {
   cmsMediaTexts,
   isWebAddress,
@@ -25,7 +25,7 @@ import {
   type CmsMedia,
   type PublicMediaRequest,
 } from './cmsContent';
-import { cmsKeys } from '../system/queries';
+import { cmsKeys } from './queries';
 
 /** Which media dialog is open. */
 export type CmsMediaAction = { kind: 'add' } | { kind: 'edit' | 'delete'; media: CmsMedia };

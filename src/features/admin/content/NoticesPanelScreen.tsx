@@ -18,7 +18,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { formatTimeAgo } from '../../../utils/bangla';
-import { createMpNotice, deleteMpNotice, updateMpNotice, type MpNotice } from '../system/api';
+import { createMpNotice, deleteMpNotice, updateMpNotice, type MpNotice } from './api';
 import {
   expiryPickerDays,
   noticeBody,
@@ -35,7 +35,7 @@ import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { usePublishedRecordSave } from '../../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
-import { adminWrites, useMpNoticesQuery } from '../system/queries';
+import { adminWrites, useMpNoticesQuery } from './queries';
 
 export const noticeUnpublishFirst = 'মুছতে হলে আগে নোটিশটি অপ্রকাশিত করুন।';
 

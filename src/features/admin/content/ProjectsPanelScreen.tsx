@@ -21,7 +21,7 @@ import { AppColors } from '../../../ui/theme/appColors';
 import { Color } from '../../../ui/theme/color';
 import { serverHtmlToText } from '../../../utils/serverHtml';
 import { banglaDigitsFormatter } from '../../../utils/validators';
-import { createMpProject, deleteMpProject, updateMpProject, type MpProject } from '../system/api';
+import { createMpProject, deleteMpProject, updateMpProject, type MpProject } from './api';
 import {
   projectBody,
   projectBudgetBadge,
@@ -43,7 +43,7 @@ import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { usePublishedRecordSave } from '../../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
-import { adminWrites, useMpProjectsQuery } from '../system/queries';
+import { adminWrites, useMpProjectsQuery } from './queries';
 
 export const projectUnpublishFirst = 'মুছতে হলে আগে প্রকল্পটি অপ্রকাশিত করুন।';
 const teal = Color.hex('#0D9488');

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { decodeMpNotice, decodeMpProject } from '../system/api';
+import { decodeMpNotice, decodeMpProject } from './api';
 import {
   expiryPickerDays,
   noticeBody,

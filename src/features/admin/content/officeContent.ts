@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { serverHtmlToText } from '../../../utils/serverHtml';
 import { asInt, parseDoubleInput, pickText, type StringMap } from '../../../utils/values';
 import { validateNumberInput } from '../../../utils/validators';
-import type { MpNotice, MpProject } from '../system/api';
+import type { MpNotice, MpProject } from './api';
 
 /** A colour of the theme's brand set, by name. */
 export type Tone = 'danger' | 'warning' | 'navy' | 'success' | 'info';

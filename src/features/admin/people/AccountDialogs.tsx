@@ -7,7 +7,8 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
 import { AdminDialogFields, AdminSwitch } from '../AdminListParts';
-import type { AdminAccount, AdminRole } from '../system/api';
+import type { AdminAccount } from './api';
+import type { AdminRole } from '../system/api';
 import {
   accountEditBody,
   accountEditDraft,

@@ -6,7 +6,8 @@ import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import type { FeatureKey } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppColors } from '../../../ui/theme';
-import { writePanelRecord, type NamedChoice, type PanelRecordBody, type PanelRecordWrite } from '../system/api';
+import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../panelRecords';
+import { type NamedChoice } from './api';
 
 /** The dialog a directory shows: the add editor, or the edit editor or delete question of a record. */
 export type DirectoryDialog<T> = { kind: 'create' } | { kind: 'edit' | 'delete'; record: T };

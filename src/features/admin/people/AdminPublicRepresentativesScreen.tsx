@@ -15,7 +15,7 @@ import { firstGrapheme } from '../../../utils/text';
 import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from '../AdminListParts';
 import { ChoiceSelect, PersonCardButtons, useDirectoryWrites } from './AdminPeopleParts';
 import { DeleteQuestion } from '../ReferenceParts';
-import type { NamedChoice, PublicRepresentative } from '../system/api';
+import type { NamedChoice, PublicRepresentative } from './api';
 import {
   choicesKeeping,
   isWebPhotoLink,
@@ -26,7 +26,7 @@ import {
   unlistedUnionName,
   type RepresentativeDraft,
 } from './people';
-import { peopleKeys, useRepresentativesDirectoryQuery } from '../system/queries';
+import { peopleKeys, useRepresentativesDirectoryQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import './adminPeople.css';

@@ -38,18 +38,10 @@ import {
 } from './AccountDialogs';
 import { AdminCardMenu, type CardMenuEntry } from '../AdminCardMenu';
 import { AdminFab, AdminRefreshButton, AdminSearchField } from '../AdminListParts';
-import {
-  createPanelRecord,
-  deletePanelRecord,
-  noPhoneText,
-  runAccountAction,
-  updatePanelRecord,
-  type AccountFilter,
-  type AccountListMode,
-  type AdminAccount,
-  type AdminRole,
-} from '../system/api';
-import { adminKeys, useAdminAccountsQuery } from '../system/queries';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../panelRecords';
+import { noPhoneText, runAccountAction, type AccountFilter, type AccountListMode, type AdminAccount } from './api';
+import { type AdminRole } from '../system/api';
+import { accountKeys, useAdminAccountsQuery } from './queries';
 import { accountAddressLine, accountName, accountPanelTitle, blockWording, effectiveAccountMode, roleLabelFor } from './usersPanel';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
@@ -110,7 +102,7 @@ export function AdminUsersPanelScreen({ mode, title }: { mode?: string; title?: 
     what: 'অনুরোধটি',
     send: (args, { api, idempotencyKey }) => sendWrite(args, api, idempotencyKey),
     // A new password changes nothing the list shows.
-    stale: (args) => (args.kind === 'password' ? [] : [adminKeys.accounts]),
+    stale: (args) => (args.kind === 'password' ? [] : [accountKeys.accounts]),
     doneText: (_message, args) => doneTexts[args.kind],
     onDone: () => setDialog(null),
     failureText: (_failure, text) => `ত্রুটি: ${text}`,

@@ -1,4 +1,4 @@
-import { decodeAdminOfficer, decodeNamedChoices, decodePublicRepresentative, decodeVoiceFile } from '../system/api';
+import { decodeAdminOfficer, decodeNamedChoices, decodePublicRepresentative, decodeVoiceFile } from './api';
 import {
   choicesKeeping,
   matchingRepresentatives,

@@ -1,7 +1,7 @@
 // The rules of the officers and representatives directories and of the voice file register: what an editor starts
 // from, what it sends, what it refuses, and which stored choice it keeps.
 import type { JsonMap } from '../../../core/api/json';
-import type { AdminOfficer, NamedChoice, PublicRepresentative } from '../system/api';
+import type { AdminOfficer, NamedChoice, PublicRepresentative } from './api';
 
 /** The area an officer without a known union is shown under. */
 export const wholeAreaName = 'ভার্নহোল্ট সদর';

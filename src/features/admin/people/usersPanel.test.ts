@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { accountListQuery, decodeAdminAccount, decodeAdminRole, type AccountFilter } from '../system/api';
+import { accountListQuery, decodeAdminAccount, type AccountFilter } from './api';
+import { decodeAdminRole } from '../system/api';
 import {
   accountAddressLine,
   accountFieldsMissing,

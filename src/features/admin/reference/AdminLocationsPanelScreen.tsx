@@ -13,16 +13,9 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { AdminFab, AdminRefreshButton, AdminSearchField } from '../AdminListParts';
-import {
-  createPanelRecord,
-  deletePanelRecord,
-  locationLevels,
-  updatePanelRecord,
-  type LocationLevel,
-  type LocationRecord,
-  type PanelRecordBody,
-} from '../system/api';
-import { referenceKeys, useLocationsQuery } from '../system/queries';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../panelRecords';
+import { locationLevels, type LocationLevel, type LocationRecord } from './api';
+import { referenceKeys, useLocationsQuery } from './queries';
 import {
   locationBody,
   locationDraft,

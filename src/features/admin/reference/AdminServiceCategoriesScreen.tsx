@@ -21,8 +21,9 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { AdminFab, AdminRefreshButton, AdminSwitch } from '../AdminListParts';
-import { writePanelRecord, type ApplicationCategory, type ComplaintCategory, type PanelRecordBody, type PanelRecordWrite } from '../system/api';
-import { referenceKeys, useServiceCategoriesQuery } from '../system/queries';
+import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../panelRecords';
+import { type ApplicationCategory, type ComplaintCategory } from './api';
+import { referenceKeys, useServiceCategoriesQuery } from './queries';
 import {
   appCategoryBody,
   appCategoryDraft,

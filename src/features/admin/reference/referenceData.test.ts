@@ -1,4 +1,4 @@
-import { decodeApplicationCategory, decodeComplaintCategory, decodeLocation, type LocationLevel } from '../system/api';
+import { decodeApplicationCategory, decodeComplaintCategory, decodeLocation, type LocationLevel } from './api';
 import {
   appCategoryBody,
   appCategoryDraft,

@@ -3,7 +3,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import { validateNumberInput } from '../../../utils/validators';
 import { parseDoubleInput, parseIntInput } from '../../../utils/values';
-import type { ApplicationCategory, ComplaintCategory, LocationLevel, LocationRecord } from '../system/api';
+import type { ApplicationCategory, ComplaintCategory, LocationLevel, LocationRecord } from './api';
 
 // Categories
 

@@ -16,7 +16,8 @@ import { useAppSnack } from '../../../ui/snack';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { AdminCardMenu, type CardMenuEntry } from '../AdminCardMenu';
 import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from '../AdminListParts';
-import { writePanelRecord, type AdminMenuItem, type PanelRecordBody, type PanelRecordWrite } from './api';
+import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../panelRecords';
+import { type AdminMenuItem } from './api';
 import {
   menuBody,
   menuEditDraft,

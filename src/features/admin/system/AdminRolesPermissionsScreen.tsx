@@ -24,7 +24,8 @@ import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
 import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from '../AdminListParts';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord, type AdminPermission, type AdminRole, type PanelRecordBody } from './api';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../panelRecords';
+import { type AdminPermission, type AdminRole } from './api';
 import { pathableId } from '../pathableId';
 import { roleWriteStale, useRolesAndPermissionsQuery } from './queries';
 import {
