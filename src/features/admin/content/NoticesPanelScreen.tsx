@@ -1,9 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { close as closeIcon, createOutline, megaphone, megaphoneOutline, refresh } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { close as closeIcon, createOutline, megaphone, megaphoneOutline } from 'ionicons/icons';
 import { useForm, useWatch } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -13,12 +10,10 @@ import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
 import { OzPill } from '../../../ui/oz/OzPill';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
-import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { formatTimeAgo } from '../../../utils/bangla';
-import { createMpNotice, deleteMpNotice, updateMpNotice, type MpNotice } from './api';
+import { createMpNotice, deleteMpNotice, noticePublicSeed, updateMpNotice, type MpNotice } from './api';
+import { PublishedRecordPanelPage } from '../../../ui/panels/PublishedRecordPanel';
 import {
   expiryPickerDays,
   noticeBody,
@@ -39,11 +34,6 @@ import { adminWrites, useMpNoticesQuery } from './queries';
 
 export const noticeUnpublishFirst = 'মুছতে হলে আগে নোটিশটি অপ্রকাশিত করুন।';
 
-/** What the public detail page draws of a notice at once, before it reads the record. */
-function publicNoticeItem(notice: MpNotice): JsonMap {
-  return { id: notice.id, title_bn: notice.title, body_bn: notice.body, priority: notice.priority, published_at: notice.publishedAt };
-}
-
 /** The MP office's own notices: listed with their priority and state, added, edited and deleted as the module allows. */
 export function NoticesPanelScreen() {
   const list = useMpNoticesQuery();
@@ -55,59 +45,55 @@ export function NoticesPanelScreen() {
     remove: deleteMpNotice,
     publishedText: noticeUnpublishFirst,
     editor: (notice, close) => <NoticeEditorSheet notice={notice} onClose={close} />,
-    publicItem: publicNoticeItem,
+    publicItem: noticePublicSeed,
     publicKind: 'notice',
   });
   const notices = list.data ?? [];
 
   return (
-    <AppPageScaffold
+    <PublishedRecordPanelPage
       title="নোটিশ ব্যবস্থাপনা"
-      actions={
-        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void list.refetch()}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      }
-      floatingActionButton={rights.canCreate ? <ExtendedAddButton label="নতুন নোটিশ" onClick={() => openEditor(null)} /> : null}
-      refresher={list.isPending ? null : <PullRefresher onRefresh={() => list.refetch()} />}
-    >
-      {list.isPending ? (
+      list={list}
+      add={rights.canCreate ? { label: 'নতুন নোটিশ', onAdd: () => openEditor(null) } : null}
+      refreshWhenFailed
+      loading={
         <div className="office-panel__list" aria-busy="true">
           {[0, 1, 2, 3, 4].map((i) => (
             <OzSkeleton key={i} height={120} margin="0" />
           ))}
         </div>
-      ) : list.isError ? (
+      }
+      failed={(message, retry) => (
         <>
           <div className="office-panel__gap" />
-          <OzErrorRetry message={errorText(list.error)} onRetry={() => void list.refetch()} />
+          <OzErrorRetry message={message} onRetry={retry} />
         </>
-      ) : notices.length === 0 ? (
+      )}
+      isEmpty={notices.length === 0}
+      empty={
         <>
           <div className="office-panel__gap" />
           <OzEmpty message="কোনো নোটিশ নেই" icon={megaphoneOutline} />
         </>
-      ) : (
-        <div className="office-panel__list">
-          {notices.map((notice, index) => (
-            <NoticeCard
-              key={`${notice.id ?? 'x'}-${index}`}
-              notice={notice}
-              canEdit={rights.canEdit && notice.id !== null}
-              canDelete={rights.canDelete && notice.id !== null}
-              onOpen={() => openPublic(notice)}
-              onEdit={() => openEditor(notice)}
-              onDelete={() => deleting.ask(notice)}
-            />
-          ))}
-        </div>
-      )}
-      {deleting.asking && (
-        <ConfirmDialog title="নোটিশ মুছবেন?" cancelLabel="না" confirmLabel="মুছুন" onAnswer={deleting.answer}>
-          <p>{deleting.asking.titleBn || 'এই নোটিশ'}</p>
-        </ConfirmDialog>
-      )}
-    </AppPageScaffold>
+      }
+      confirm={
+        deleting.asking === null ? null : { title: 'নোটিশ মুছবেন?', text: deleting.asking.titleBn || 'এই নোটিশ', onAnswer: deleting.answer }
+      }
+    >
+      <div className="office-panel__list">
+        {notices.map((notice, index) => (
+          <NoticeCard
+            key={`${notice.id ?? 'x'}-${index}`}
+            notice={notice}
+            canEdit={rights.canEdit && notice.id !== null}
+            canDelete={rights.canDelete && notice.id !== null}
+            onOpen={() => openPublic(notice)}
+            onEdit={() => openEditor(notice)}
+            onDelete={() => deleting.ask(notice)}
+          />
+        ))}
+      </div>
+    </PublishedRecordPanelPage>
   );
 }
 

@@ -1,27 +1,21 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { alertCircle, calendarOutline, construct, createOutline, locationOutline, refresh } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, construct, createOutline, locationOutline } from 'ionicons/icons';
 import { useForm } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
 import { areaLists } from '../../../models/areas';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
-import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { StatusPill } from '../../../ui/StatusPill';
 import { AppColors } from '../../../ui/theme/appColors';
 import { Color } from '../../../ui/theme/color';
 import { serverHtmlToText } from '../../../utils/serverHtml';
 import { banglaDigitsFormatter } from '../../../utils/validators';
-import { createMpProject, deleteMpProject, updateMpProject, type MpProject } from './api';
+import { createMpProject, deleteMpProject, projectPublicSeed, updateMpProject, type MpProject } from './api';
+import { PublishedRecordPanelPage } from '../../../ui/panels/PublishedRecordPanel';
 import {
   projectBody,
   projectBudgetBadge,
@@ -48,18 +42,6 @@ import { adminWrites, useMpProjectsQuery } from './queries';
 export const projectUnpublishFirst = 'মুছতে হলে আগে প্রকল্পটি অপ্রকাশিত করুন।';
 const teal = Color.hex('#0D9488');
 
-/** What the public detail page draws of a project at once, before it reads the record. */
-function publicProjectItem(project: MpProject): JsonMap {
-  return {
-    id: project.id,
-    title_bn: project.title,
-    description_bn: project.description,
-    status: project.status,
-    progress_pct: project.progressText,
-    location_detail: project.place,
-  };
-}
-
 /** The MP office's development projects: listed with status, budget, place, term and progress; added, edited and deleted. */
 export function ProjectsPanelScreen() {
   const list = useMpProjectsQuery();
@@ -71,58 +53,36 @@ export function ProjectsPanelScreen() {
     remove: deleteMpProject,
     publishedText: projectUnpublishFirst,
     editor: (project, close) => <ProjectEditorSheet project={project} onClose={close} />,
-    publicItem: publicProjectItem,
+    publicItem: projectPublicSeed,
     publicKind: 'project',
   });
   const projects = list.data ?? [];
 
   return (
-    <AppPageScaffold
+    <PublishedRecordPanelPage
       title="উন্নয়ন প্রকল্প ব্যবস্থাপনা"
-      actions={
-        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void list.refetch()}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
+      list={list}
+      add={rights.canCreate ? { label: 'নতুন প্রকল্প', gold: true, onAdd: () => openEditor(null) } : null}
+      isEmpty={projects.length === 0}
+      empty={<EmptyState icon={construct} title="কোনো প্রকল্প নেই" message="নতুন প্রকল্প যোগ করতে নিচের বোতাম ব্যবহার করুন।" />}
+      confirm={
+        deleting.asking === null ? null : { title: 'প্রকল্প মুছবেন?', text: deleting.asking.titleBn || 'এই প্রকল্প', onAnswer: deleting.answer }
       }
-      floatingActionButton={rights.canCreate ? <ExtendedAddButton gold label="নতুন প্রকল্প" onClick={() => openEditor(null)} /> : null}
-      refresher={list.isPending || list.isError ? null : <PullRefresher onRefresh={() => list.refetch()} />}
     >
-      {list.isPending ? (
-        <AppLoadingView />
-      ) : list.isError ? (
-        <EmptyState
-          icon={alertCircle}
-          title={errorText(list.error)}
-          action={
-            <IonButton fill="outline" onClick={() => void list.refetch()}>
-              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-              আবার চেষ্টা করুন
-            </IonButton>
-          }
-        />
-      ) : projects.length === 0 ? (
-        <EmptyState icon={construct} title="কোনো প্রকল্প নেই" message="নতুন প্রকল্প যোগ করতে নিচের বোতাম ব্যবহার করুন।" />
-      ) : (
-        <div className="office-panel__list">
-          {projects.map((project, index) => (
-            <ProjectCard
-              key={`${project.id ?? 'x'}-${index}`}
-              project={project}
-              canEdit={rights.canEdit && project.id !== null}
-              canDelete={rights.canDelete && project.id !== null}
-              onOpen={() => openPublic(project)}
-              onEdit={() => openEditor(project)}
-              onDelete={() => deleting.ask(project)}
-            />
-          ))}
-        </div>
-      )}
-      {deleting.asking && (
-        <ConfirmDialog title="প্রকল্প মুছবেন?" cancelLabel="না" confirmLabel="মুছুন" onAnswer={deleting.answer}>
-          <p>{deleting.asking.titleBn || 'এই প্রকল্প'}</p>
-        </ConfirmDialog>
-      )}
-    </AppPageScaffold>
+      <div className="office-panel__list">
+        {projects.map((project, index) => (
+          <ProjectCard
+            key={`${project.id ?? 'x'}-${index}`}
+            project={project}
+            canEdit={rights.canEdit && project.id !== null}
+            canDelete={rights.canDelete && project.id !== null}
+            onOpen={() => openPublic(project)}
+            onEdit={() => openEditor(project)}
+            onDelete={() => deleting.ask(project)}
+          />
+        ))}
+      </div>
+    </PublishedRecordPanelPage>
   );
 }
 

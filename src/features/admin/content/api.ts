@@ -109,6 +109,23 @@ export function decodeMpProject(raw: unknown): MpProject {
   };
 }
 
+/** What the public detail page draws of a notice at once, before it reads the record. */
+export function noticePublicSeed(notice: MpNotice): JsonMap {
+  return { id: notice.id, title_bn: notice.title, body_bn: notice.body, priority: notice.priority, published_at: notice.publishedAt };
+}
+
+/** What the public detail page draws of a project at once, before it reads the record. */
+export function projectPublicSeed(project: MpProject): JsonMap {
+  return {
+    id: project.id,
+    title_bn: project.title,
+    description_bn: project.description,
+    status: project.status,
+    progress_pct: project.progressText,
+    location_detail: project.place,
+  };
+}
+
 const noticesRequests = recordSetRequests('/mp/notices', decodeMpNotice);
 export const listMpNotices = noticesRequests.list;
 /** Adds a notice; the key makes a resend after a lost answer file nothing twice. Gives the saved record. */

@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../../../core/api/apiClient';
-import type { JsonMap } from '../../../core/api/json';
 import type { ModulePermissions } from '../../../core/state/permissions';
 import { useApp } from '../../../ui/data/appContext';
 import type { FeatureKey } from '../../../ui/data/queries';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { useGuardedDelete, type DeletableRecord, type GuardedDelete } from '../../../ui/dialog/useGuardedDelete';
-import { pushScreen } from '../../../ui/navigation/routes';
-import { useRouterContext } from '../../../ui/navigation/useRouterContext';
-import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import type { DeletableRecord } from '../../../ui/dialog/useGuardedDelete';
+import { usePublishedRecordPanel, type PublicRecordSeed, type PublishedRecordPanel } from '../../../ui/panels/usePublishedRecordPanel';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { useSeedPublicContent } from '../../public/routes';
 
@@ -29,17 +25,12 @@ export interface OfficeContentPanelOptions<T extends DeletableRecord> {
   /** The editor sheet of a record, or of a new one for null. */
   editor: (record: T | null, close: () => void) => ReactNode;
   /** What the public detail page draws of a record at once, before it reads the record, and its kind there. */
-  publicItem: (record: T) => JsonMap;
+  publicItem: (record: T) => PublicRecordSeed;
   publicKind: PublicKind;
 }
 
-export interface OfficeContentPanel<T extends DeletableRecord> {
+export interface OfficeContentPanel<T extends DeletableRecord> extends PublishedRecordPanel<T> {
   rights: ModulePermissions;
-  deleting: GuardedDelete<T>;
-  /** Opens the editor of a record, or of a new one for null, as the rights allow. */
-  openEditor: (record: T | null) => void;
-  /** Opens a record's public page. */
-  openPublic: (record: T) => void;
 }
 
 /**
@@ -47,35 +38,15 @@ export interface OfficeContentPanel<T extends DeletableRecord> {
  * the editor sheet, the record's public page, and the delete of an unpublished record after a confirmation.
  */
 export function useOfficeContentPanel<T extends DeletableRecord>(options: OfficeContentPanelOptions<T>): OfficeContentPanel<T> {
-  const { module, label, noun, stale, remove: send, publishedText, editor, publicItem, publicKind } = options;
+  const { module, label, publicItem, publicKind, ...rest } = options;
   const app = useApp();
-  const ctx = useRouterContext();
-  const presenter = useSheetPresenter();
   const seed = useSeedPublicContent();
   const rights = useAppState(app, (s) => s.permissionsFor(module), shallowEqual);
-  const remove = useAppMutation<number, void>({
-    label: `${label} delete`,
-    what: `${noun}টি`,
-    stale,
-    send: (id, { api, idempotencyKey }) => send(api, id, idempotencyKey),
-  });
-  const deleting = useGuardedDelete<T>({
-    allowed: rights.canDelete,
-    publishedText,
-    remove: (id) => void remove.run(id),
-  });
-  return {
+  const panel = usePublishedRecordPanel<T>({
+    ...rest,
     rights,
-    deleting,
-    openEditor: (record) => {
-      if (record === null ? !rights.canCreate : !rights.canEdit) return;
-      // A record without a usable id is never edited: its save would file a copy.
-      if (record !== null && record.id === null) return;
-      presenter.present((close) => editor(record, close));
-    },
-    openPublic: (record) => {
-      const props = seed(publicItem(record), publicKind, noun);
-      if (props !== null) void pushScreen(ctx, { name: 'NewsDetailScreen', props });
-    },
-  };
+    deleteLabel: `${label} delete`,
+    publicPage: (record) => seed(publicItem(record), publicKind, rest.noun),
+  });
+  return { rights, ...panel };
 }
