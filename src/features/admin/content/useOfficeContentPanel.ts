@@ -1,29 +1,26 @@
-import type { ReactNode } from 'react';
-import type { ApiClient } from '../../../core/api/apiClient';
 import type { ModulePermissions } from '../../../core/state/permissions';
 import { useApp } from '../../../ui/data/appContext';
-import type { FeatureKey } from '../../../ui/data/queries';
 import type { DeletableRecord } from '../../../ui/dialog/useGuardedDelete';
-import { usePublishedRecordPanel, type PublicRecordSeed, type PublishedRecordPanel } from '../../../ui/panels/usePublishedRecordPanel';
+import {
+  usePublishedRecordPanel,
+  type PublicRecordSeed,
+  type PublishedRecordPanel,
+  type PublishedRecordPanelOptions,
+} from '../../../ui/panels/usePublishedRecordPanel';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { useSeedPublicContent } from '../../public/routes';
 
 /** The kinds of record the public detail page draws. */
 type PublicKind = Parameters<ReturnType<typeof useSeedPublicContent>>[1];
 
-export interface OfficeContentPanelOptions<T extends DeletableRecord> {
+export interface OfficeContentPanelOptions<T extends DeletableRecord> extends Omit<
+  PublishedRecordPanelOptions<T>,
+  'rights' | 'deleteLabel' | 'publicPage'
+> {
   /** The granted module whose rights the panel follows. */
   module: string;
   /** Names the delete in log lines; " delete" follows it. */
   label: string;
-  /** The record as the texts name it ("নোটিশ"): "নোটিশটি" of a lost answer, the public page's title. */
-  noun: string;
-  stale: readonly FeatureKey[];
-  remove: (api: ApiClient, id: number, idempotencyKey: string) => Promise<void>;
-  /** The snack of a delete asked for a published record. */
-  publishedText: string;
-  /** The editor sheet of a record, or of a new one for null. */
-  editor: (record: T | null, close: () => void) => ReactNode;
   /** What the public detail page draws of a record at once, before it reads the record, and its kind there. */
   publicItem: (record: T) => PublicRecordSeed;
   publicKind: PublicKind;
