@@ -38,6 +38,32 @@ export function ReferenceTabs({
   );
 }
 
+/** A row's or card's edit and delete buttons, each only when the user may use it. */
+export function EditDeleteButtons({
+  name,
+  onEdit,
+  onDelete,
+}: {
+  name: string;
+  onEdit: (() => void) | null;
+  onDelete: (() => void) | null;
+}) {
+  return (
+    <>
+      {onEdit && (
+        <button type="button" className="admin-icon-button" aria-label={`সম্পাদনা: ${name}`} title="সম্পাদনা" onClick={onEdit}>
+          <IonIcon icon={createOutline} aria-hidden="true" />
+        </button>
+      )}
+      {onDelete && (
+        <button type="button" className="admin-icon-button is-danger" aria-label={`মুছে ফেলুন: ${name}`} title="মুছে ফেলুন" onClick={onDelete}>
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+        </button>
+      )}
+    </>
+  );
+}
+
 /** The end of a row: its status chip when it has one, then the edit and delete buttons the user may use. */
 export function ReferenceRowEnd({
   name,
@@ -55,16 +81,7 @@ export function ReferenceRowEnd({
       {active !== undefined && (
         <span className={`admin-badge admin-badge--${active ? 'active' : 'inactive'}`}>{active ? 'সক্রিয়' : 'বন্ধ'}</span>
       )}
-      {onEdit && (
-        <button type="button" className="admin-icon-button" aria-label={`সম্পাদনা: ${name}`} title="সম্পাদনা" onClick={onEdit}>
-          <IonIcon icon={createOutline} aria-hidden="true" />
-        </button>
-      )}
-      {onDelete && (
-        <button type="button" className="admin-icon-button is-danger" aria-label={`মুছে ফেলুন: ${name}`} title="মুছে ফেলুন" onClick={onDelete}>
-          <IonIcon icon={trashOutline} aria-hidden="true" />
-        </button>
-      )}
+      <EditDeleteButtons name={name} onEdit={onEdit} onDelete={onDelete} />
     </span>
   );
 }

@@ -1,27 +1,21 @@
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
-import { alertCircleOutline, call, idCardOutline, location, mail, personAdd } from 'ionicons/icons';
+import { call, idCardOutline, location, mail } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
-import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
 import { firstGrapheme } from '../../../utils/text';
-import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from '../AdminListParts';
-import { ChoiceSelect, PersonCardButtons, useDirectoryWrites } from './AdminPeopleParts';
-import { DeleteQuestion } from '../ReferenceParts';
+import { AdminSearchField, AdminSwitch } from '../AdminListParts';
+import { ChoiceSelect, DirectoryDialogs, PeopleDirectoryPage, PersonCardButtons, useDirectoryWrites } from './AdminPeopleParts';
+import { EditorDialog, useEditorAnswer } from '../ReferenceParts';
 import type { AdminOfficer, NamedChoice } from './api';
 import { choicesKeeping, officerAreaName, officerBody, officerDraft, officerProblem, unlistedUnionName, type OfficerDraft } from './people';
 import { peopleKeys, useOfficersDirectoryQuery } from './queries';
-import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import './adminPeople.css';
 
@@ -40,7 +34,6 @@ export function AdminOfficersPanelScreen() {
       delete: 'কর্মকর্তা মুছে ফেলা হয়েছে।',
     },
   });
-  const dialog = edits.dialog;
   // Read at every draw: a refreshed module list may have changed the rights. Both keys use those of "officers".
   const rights = app.permissionsFor('officers');
   /** A new search or union reads anew; the same one reads again. */
@@ -54,80 +47,68 @@ export function AdminOfficersPanelScreen() {
   const unions = data?.unions ?? [];
 
   return (
-    <AppPageScaffold
+    <PeopleDirectoryPage
       title="কর্মকর্তা ও দায়িত্ব এলাকা"
-      actions={<AdminRefreshButton onRefresh={reload} />}
-      floatingActionButton={
-        rights.canCreate ? <AdminFab icon={personAdd} label="নতুন কর্মকর্তা" onClick={() => edits.open({ kind: 'create' })} /> : null
-      }
-      refresher={data && data.officers.length > 0 && !load.isFetching ? <PullRefresher onRefresh={reload} /> : undefined}
-    >
-      {load.isFetching ? (
-        <AppLoadingView />
-      ) : load.isError || !data ? (
-        <EmptyState icon={alertCircleOutline} title="ডাটা লোড হয়নি" message={errorText(load.error)} />
-      ) : (
+      onRefresh={reload}
+      add={rights.canCreate ? { label: 'নতুন কর্মকর্তা', onAdd: () => edits.open({ kind: 'create' }) } : null}
+      refreshable={data !== undefined && data.officers.length > 0 && !load.isFetching}
+      loading={load.isFetching}
+      failed={load.isError || !data}
+      failedTitle="ডাটা লোড হয়নি"
+      error={load.error}
+      filters={
         <>
-          <div className="admin-filters">
-            <AdminSearchField
-              hint="কর্মকর্তার নাম, পদবি বা ফোন দিয়ে খুঁজুন..."
-              applied={filter.search}
-              onSubmit={(search) => apply({ ...filter, search })}
+          <AdminSearchField
+            hint="কর্মকর্তার নাম, পদবি বা ফোন দিয়ে খুঁজুন..."
+            applied={filter.search}
+            onSubmit={(search) => apply({ ...filter, search })}
+          />
+          {unions.length > 0 && (
+            <OzFilterChips
+              padding={0}
+              ariaLabel="এলাকা"
+              labels={['সকল এলাকা', ...unions.map((union) => union.name)]}
+              selectedIndex={filter.unionId === null ? 0 : unions.findIndex((union) => union.id === filter.unionId) + 1}
+              onSelected={(index) => apply({ ...filter, unionId: index === 0 ? null : unions[index - 1].id })}
             />
-            {unions.length > 0 && (
-              <OzFilterChips
-                padding={0}
-                ariaLabel="এলাকা"
-                labels={['সকল এলাকা', ...unions.map((union) => union.name)]}
-                selectedIndex={filter.unionId === null ? 0 : unions.findIndex((union) => union.id === filter.unionId) + 1}
-                onSelected={(index) => apply({ ...filter, unionId: index === 0 ? null : unions[index - 1].id })}
-              />
-            )}
-          </div>
-          {data.officers.length === 0 ? (
-            <EmptyState icon={idCardOutline} title="কোনো কর্মকর্তা নেই" message="নির্দিষ্ট ফিল্টারে কোনো কর্মকর্তার তথ্য পাওয়া যায়নি।" />
-          ) : (
-            <div className="admin-list">
-              <VirtualRows
-                rows={data.officers}
-                estimateSize={150}
-                gap={10}
-                overscan={3}
-                // A card keeps nothing in state; the entrance plays once, for the first cards drawn.
-                recycle
-                render={(officer, index) => (
-                  <FadeSlideIn index={index}>
-                    <OfficerCard
-                      officer={officer}
-                      area={officerAreaName(officer, unions)}
-                      onEdit={rights.canEdit ? () => edits.open({ kind: 'edit', record: officer }) : null}
-                      onDelete={rights.canDelete ? () => edits.open({ kind: 'delete', record: officer }) : null}
-                    />
-                  </FadeSlideIn>
-                )}
-              />
-            </div>
           )}
         </>
-      )}
-      {(dialog?.kind === 'create' || dialog?.kind === 'edit') && (
-        <OfficerDialog
-          existing={dialog.kind === 'edit' ? dialog.record : null}
-          types={types}
-          unions={unions}
-          busy={edits.busy}
-          onSave={edits.save}
-          onClose={edits.close}
+      }
+      empty={
+        data?.officers.length === 0 ? (
+          <EmptyState icon={idCardOutline} title="কোনো কর্মকর্তা নেই" message="নির্দিষ্ট ফিল্টারে কোনো কর্মকর্তার তথ্য পাওয়া যায়নি।" />
+        ) : null
+      }
+      list={
+        <VirtualRows
+          rows={data?.officers ?? []}
+          estimateSize={150}
+          gap={10}
+          overscan={3}
+          // A card keeps nothing in state; the entrance plays once, for the first cards drawn.
+          recycle
+          render={(officer, index) => (
+            <FadeSlideIn index={index}>
+              <OfficerCard
+                officer={officer}
+                area={officerAreaName(officer, unions)}
+                onEdit={rights.canEdit ? () => edits.open({ kind: 'edit', record: officer }) : null}
+                onDelete={rights.canDelete ? () => edits.open({ kind: 'delete', record: officer }) : null}
+              />
+            </FadeSlideIn>
+          )}
         />
-      )}
-      {dialog?.kind === 'delete' && (
-        <DeleteQuestion
-          text={`সত্যিই কি কর্মকর্তা "${dialog.record.name}" কে তালিকা থেকে বাদ দিতে চান?`}
-          busy={edits.busy}
-          onAnswer={edits.answerDelete}
+      }
+      dialogs={
+        <DirectoryDialogs
+          edits={edits}
+          editor={(existing) => (
+            <OfficerDialog existing={existing} types={types} unions={unions} busy={edits.busy} onSave={edits.save} onClose={edits.close} />
+          )}
+          deleteText={(officer) => `সত্যিই কি কর্মকর্তা "${officer.name}" কে তালিকা থেকে বাদ দিতে চান?`}
         />
-      )}
-    </AppPageScaffold>
+      }
+    />
   );
 }
 
@@ -198,64 +179,50 @@ function OfficerDialog({
   onSave: (body: ReturnType<typeof officerBody>) => void;
   onClose: () => void;
 }) {
-  const snack = useAppSnack();
   const form = useForm<OfficerDraft>({ defaultValues: officerDraft(existing, types) });
   const [typeId, unionId, active] = useWatch({ control: form.control, name: ['typeId', 'unionId', 'active'] });
   // A stored union the list does not hold stays chosen until another is picked.
   const storedUnion = existing?.unionId ?? null;
-  const answer = (yes: boolean) => {
-    if (!yes) return onClose();
-    const draft = form.getValues();
-    const problem = officerProblem(draft);
-    if (problem) return snack.showSnack(problem);
-    onSave(officerBody(draft, existing !== null));
-  };
+  const answer = useEditorAnswer(
+    () => form.getValues(),
+    officerProblem,
+    (draft) => officerBody(draft, existing !== null),
+    { onSave, onClose },
+  );
   return (
-    <ConfirmDialog
+    <EditorDialog
       title={existing ? 'কর্মকর্তার তথ্য সম্পাদনা' : 'নতুন কর্মকর্তা যোগ করুন'}
-      cancelLabel="বাতিল"
-      confirmLabel={existing ? 'আপডেট করুন' : 'যোগ করুন'}
-      stayOpen
+      editing={existing !== null}
       busy={busy}
       onAnswer={answer}
     >
-      <AdminDialogFields>
-        <FormTextField control={form.control} name="name" id="officer-name" label="কর্মকর্তার নাম *" readOnly={busy} />
-        <FormTextField control={form.control} name="designation" id="officer-designation" label="পদবি (Designation) *" readOnly={busy} />
-        <FormTextField control={form.control} name="department" id="officer-department" label="দপ্তর / বিভাগ (Department)" readOnly={busy} />
-        <FormTextField
-          control={form.control}
-          name="phone"
-          id="officer-phone"
-          label="মোবাইল নম্বর *"
-          type="tel"
-          inputMode="tel"
-          readOnly={busy}
+      <FormTextField control={form.control} name="name" id="officer-name" label="কর্মকর্তার নাম *" readOnly={busy} />
+      <FormTextField control={form.control} name="designation" id="officer-designation" label="পদবি (Designation) *" readOnly={busy} />
+      <FormTextField control={form.control} name="department" id="officer-department" label="দপ্তর / বিভাগ (Department)" readOnly={busy} />
+      <FormTextField
+        control={form.control}
+        name="phone"
+        id="officer-phone"
+        label="মোবাইল নম্বর *"
+        type="tel"
+        inputMode="tel"
+        readOnly={busy}
+      />
+      <FormTextField control={form.control} name="email" id="officer-email" label="ইমেইল" type="email" inputMode="email" readOnly={busy} />
+      {types.length > 0 && (
+        <ChoiceSelect label="অফিসার টাইপ" choices={types} value={typeId} disabled={busy} onChange={(id) => form.setValue('typeId', id)} />
+      )}
+      {unions.length > 0 && (
+        <ChoiceSelect
+          label="দায়িত্বপ্রাপ্ত ইউনিয়ন / এলাকা"
+          choices={choicesKeeping(unions, storedUnion, unlistedUnionName)}
+          value={unionId}
+          noneLabel="সমগ্র ভার্নহোল্ট / সদর"
+          disabled={busy}
+          onChange={(id) => form.setValue('unionId', id)}
         />
-        <FormTextField
-          control={form.control}
-          name="email"
-          id="officer-email"
-          label="ইমেইল"
-          type="email"
-          inputMode="email"
-          readOnly={busy}
-        />
-        {types.length > 0 && (
-          <ChoiceSelect label="অফিসার টাইপ" choices={types} value={typeId} disabled={busy} onChange={(id) => form.setValue('typeId', id)} />
-        )}
-        {unions.length > 0 && (
-          <ChoiceSelect
-            label="দায়িত্বপ্রাপ্ত ইউনিয়ন / এলাকা"
-            choices={choicesKeeping(unions, storedUnion, unlistedUnionName)}
-            value={unionId}
-            noneLabel="সমগ্র ভার্নহোল্ট / সদর"
-            disabled={busy}
-            onChange={(id) => form.setValue('unionId', id)}
-          />
-        )}
-        <AdminSwitch label="সক্রিয় কর্মকর্তা" checked={active} onChange={(on) => form.setValue('active', on)} />
-      </AdminDialogFields>
-    </ConfirmDialog>
+      )}
+      <AdminSwitch label="সক্রিয় কর্মকর্তা" checked={active} onChange={(on) => form.setValue('active', on)} />
+    </EditorDialog>
   );
 }

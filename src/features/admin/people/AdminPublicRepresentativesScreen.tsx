@@ -1,20 +1,15 @@
-import { alertCircleOutline, callOutline, personAdd } from 'ionicons/icons';
+import { callOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
-import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
 import { firstGrapheme } from '../../../utils/text';
-import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from '../AdminListParts';
-import { ChoiceSelect, PersonCardButtons, useDirectoryWrites } from './AdminPeopleParts';
-import { DeleteQuestion } from '../ReferenceParts';
+import { AdminSearchField, AdminSwitch } from '../AdminListParts';
+import { ChoiceSelect, DirectoryDialogs, PeopleDirectoryPage, PersonCardButtons, useDirectoryWrites } from './AdminPeopleParts';
+import { EditorDialog, useEditorAnswer } from '../ReferenceParts';
 import type { NamedChoice, PublicRepresentative } from './api';
 import {
   choicesKeeping,
@@ -27,7 +22,6 @@ import {
   type RepresentativeDraft,
 } from './people';
 import { peopleKeys, useRepresentativesDirectoryQuery } from './queries';
-import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import './adminPeople.css';
 
@@ -42,7 +36,6 @@ export function AdminPublicRepresentativesScreen() {
     stale: [peopleKeys.representatives],
     doneTexts: { create: 'জনপ্রতিনিধি তৈরি হয়েছে।', edit: 'জনপ্রতিনিধির তথ্য আপডেট হয়েছে।', delete: 'মুছে ফেলা হয়েছে।' },
   });
-  const dialog = edits.dialog;
   // Read at every draw; all three keys use the rights of "public-representatives".
   const rights = app.permissionsFor('public-representatives');
   const reload = () => void load.refetch();
@@ -51,59 +44,48 @@ export function AdminPublicRepresentativesScreen() {
   const manageable = data?.manageable ?? false;
 
   return (
-    <AppPageScaffold
+    <PeopleDirectoryPage
       title="জনপ্রতিনিধি ডিরেক্টরি"
-      actions={<AdminRefreshButton onRefresh={reload} />}
-      floatingActionButton={
-        data && rights.canCreate ? (
-          <AdminFab icon={personAdd} label="নতুন জনপ্রতিনিধি" onClick={() => edits.open({ kind: 'create' })} />
+      onRefresh={reload}
+      add={data && rights.canCreate ? { label: 'নতুন জনপ্রতিনিধি', onAdd: () => edits.open({ kind: 'create' }) } : null}
+      refreshable={shown.length > 0}
+      loading={load.isFetching}
+      failed={!data}
+      failedTitle="লোড হয়নি"
+      error={load.error}
+      filters={
+        <AdminSearchField hint="জনপ্রতিনিধির নাম, পদবি বা ফোন দিয়ে খুঁজুন..." applied={query} onChange={(text) => setQuery(text.trim())} />
+      }
+      empty={
+        shown.length === 0 ? (
+          <EmptyState icon={callOutline} title="কোনো জনপ্রতিনিধি নেই" message="তালিকায় কোনো জনপ্রতিনিধির তথ্য অন্তর্ভুক্ত নেই।" />
         ) : null
       }
-      refresher={shown.length > 0 ? <PullRefresher onRefresh={reload} /> : undefined}
-    >
-      {load.isFetching ? (
-        <AppLoadingView />
-      ) : !data ? (
-        <EmptyState icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />
-      ) : (
-        <>
-          <div className="admin-filters">
-            <AdminSearchField hint="জনপ্রতিনিধির নাম, পদবি বা ফোন দিয়ে খুঁজুন..." applied={query} onChange={(text) => setQuery(text.trim())} />
-          </div>
-          {shown.length === 0 ? (
-            <EmptyState icon={callOutline} title="কোনো জনপ্রতিনিধি নেই" message="তালিকায় কোনো জনপ্রতিনিধির তথ্য অন্তর্ভুক্ত নেই।" />
-          ) : (
-            <div className="admin-list">
-              {shown.map((item, index) => (
-                <FadeSlideIn key={`${item.id ?? 'x'}-${index}`} index={index}>
-                  <RepresentativeCard
-                    item={item}
-                    onEdit={manageable && rights.canEdit ? () => edits.open({ kind: 'edit', record: item }) : null}
-                    onDelete={manageable && rights.canDelete ? () => edits.open({ kind: 'delete', record: item }) : null}
-                  />
-                </FadeSlideIn>
-              ))}
-            </div>
+      list={shown.map((item, index) => (
+        <FadeSlideIn key={`${item.id ?? 'x'}-${index}`} index={index}>
+          <RepresentativeCard
+            item={item}
+            onEdit={manageable && rights.canEdit ? () => edits.open({ kind: 'edit', record: item }) : null}
+            onDelete={manageable && rights.canDelete ? () => edits.open({ kind: 'delete', record: item }) : null}
+          />
+        </FadeSlideIn>
+      ))}
+      dialogs={
+        <DirectoryDialogs
+          edits={edits}
+          editor={(existing) => (
+            <RepresentativeDialog
+              existing={existing}
+              unions={load.data?.unions ?? []}
+              busy={edits.busy}
+              onSave={edits.save}
+              onClose={edits.close}
+            />
           )}
-        </>
-      )}
-      {(dialog?.kind === 'create' || dialog?.kind === 'edit') && (
-        <RepresentativeDialog
-          existing={dialog.kind === 'edit' ? dialog.record : null}
-          unions={load.data?.unions ?? []}
-          busy={edits.busy}
-          onSave={edits.save}
-          onClose={edits.close}
+          deleteText={(item) => `সত্যিই কি "${item.name}" কে ডিরেক্টরি থেকে মুছে ফেলতে চান?`}
         />
-      )}
-      {dialog?.kind === 'delete' && (
-        <DeleteQuestion
-          text={`সত্যিই কি "${dialog.record.name}" কে ডিরেক্টরি থেকে মুছে ফেলতে চান?`}
-          busy={edits.busy}
-          onAnswer={edits.answerDelete}
-        />
-      )}
-    </AppPageScaffold>
+      }
+    />
   );
 }
 
@@ -154,62 +136,51 @@ function RepresentativeDialog({
   onSave: (body: ReturnType<typeof representativeBody>) => void;
   onClose: () => void;
 }) {
-  const snack = useAppSnack();
   const form = useForm<RepresentativeDraft>({ defaultValues: representativeDraft(existing, unions) });
   const [unionId, active] = useWatch({ control: form.control, name: ['unionId', 'active'] });
-  const answer = (yes: boolean) => {
-    if (!yes) return onClose();
-    const draft = form.getValues();
-    const problem = representativeProblem(draft);
-    if (problem) return snack.showSnack(problem);
-    onSave(representativeBody(draft));
-  };
+  const answer = useEditorAnswer(() => form.getValues(), representativeProblem, representativeBody, { onSave, onClose });
   return (
-    <ConfirmDialog
+    <EditorDialog
       title={existing ? 'জনপ্রতিনিধির তথ্য সম্পাদনা' : 'নতুন জনপ্রতিনিধি যোগ করুন'}
-      cancelLabel="বাতিল"
-      confirmLabel={existing ? 'আপডেট করুন' : 'যোগ করুন'}
-      stayOpen
+      editing={existing !== null}
       busy={busy}
       onAnswer={answer}
     >
-      <AdminDialogFields>
-        <FormTextField control={form.control} name="name" id="representative-name" label="নাম (বাংলা) *" readOnly={busy} />
-        <FormTextField
-          control={form.control}
-          name="designation"
-          id="representative-designation"
-          label="পদবি (যেমন: ইউপি চেয়ারম্যান, কাউন্সিলর) *"
-          readOnly={busy}
+      <FormTextField control={form.control} name="name" id="representative-name" label="নাম (বাংলা) *" readOnly={busy} />
+      <FormTextField
+        control={form.control}
+        name="designation"
+        id="representative-designation"
+        label="পদবি (যেমন: ইউপি চেয়ারম্যান, কাউন্সিলর) *"
+        readOnly={busy}
+      />
+      <FormTextField
+        control={form.control}
+        name="phone"
+        id="representative-phone"
+        label="মোবাইল নম্বর *"
+        type="tel"
+        inputMode="tel"
+        readOnly={busy}
+      />
+      <FormTextField
+        control={form.control}
+        name="photo"
+        id="representative-photo"
+        label="ছবির লিংক / Photo URL"
+        inputMode="url"
+        readOnly={busy}
+      />
+      {unions.length > 0 && (
+        <ChoiceSelect
+          label="ইউনিয়ন / এলাকা *"
+          choices={choicesKeeping(unions, existing?.unionId ?? null, unlistedUnionName)}
+          value={unionId}
+          disabled={busy}
+          onChange={(id) => form.setValue('unionId', id)}
         />
-        <FormTextField
-          control={form.control}
-          name="phone"
-          id="representative-phone"
-          label="মোবাইল নম্বর *"
-          type="tel"
-          inputMode="tel"
-          readOnly={busy}
-        />
-        <FormTextField
-          control={form.control}
-          name="photo"
-          id="representative-photo"
-          label="ছবির লিংক / Photo URL"
-          inputMode="url"
-          readOnly={busy}
-        />
-        {unions.length > 0 && (
-          <ChoiceSelect
-            label="ইউনিয়ন / এলাকা *"
-            choices={choicesKeeping(unions, existing?.unionId ?? null, unlistedUnionName)}
-            value={unionId}
-            disabled={busy}
-            onChange={(id) => form.setValue('unionId', id)}
-          />
-        )}
-        <AdminSwitch label="সক্রিয় জনপ্রতিনিধি" checked={active} onChange={(on) => form.setValue('active', on)} />
-      </AdminDialogFields>
-    </ConfirmDialog>
+      )}
+      <AdminSwitch label="সক্রিয় জনপ্রতিনিধি" checked={active} onChange={(on) => form.setValue('active', on)} />
+    </EditorDialog>
   );
 }
