@@ -125,12 +125,15 @@ export function DeleteQuestion({
 export function EditorDialog({
   title,
   editing,
+  confirmLabel,
   busy,
   onAnswer,
   children,
 }: {
   title: string;
   editing: boolean;
+  /** The save button's label when it is neither "আপডেট করুন" nor "যোগ করুন". */
+  confirmLabel?: string;
   busy: boolean;
   onAnswer: (confirmed: boolean) => void;
   children: ReactNode;
@@ -139,7 +142,7 @@ export function EditorDialog({
     <ConfirmDialog
       title={title}
       cancelLabel="বাতিল"
-      confirmLabel={editing ? 'আপডেট করুন' : 'যোগ করুন'}
+      confirmLabel={confirmLabel ?? (editing ? 'আপডেট করুন' : 'যোগ করুন')}
       stayOpen
       busy={busy}
       onAnswer={onAnswer}

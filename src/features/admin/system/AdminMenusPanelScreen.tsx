@@ -3,7 +3,6 @@ import { add, alertCircleOutline, arrowForward, createOutline, folderOutline, me
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useApp } from '../../../ui/data/appContext';
@@ -12,10 +11,9 @@ import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { useAppSnack } from '../../../ui/snack';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { AdminCardMenu, type CardMenuEntry } from '../AdminCardMenu';
-import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from '../AdminListParts';
+import { AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from '../AdminListParts';
 import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../panelRecords';
 import { type AdminMenuItem } from './api';
 import {
@@ -32,7 +30,7 @@ import {
 import { pathableId } from '../pathableId';
 import { adminKeys, useAdminMenusQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { DeleteQuestion } from '../ReferenceParts';
+import { DeleteQuestion, EditorDialog, useEditorAnswer } from '../ReferenceParts';
 import '../adminScreens.css';
 
 type Write = PanelRecordWrite;
@@ -138,27 +136,15 @@ export function AdminMenusPanelScreen() {
           )}
         </>
       )}
-      {dialog?.kind === 'create' && (
+      {(dialog?.kind === 'create' || dialog?.kind === 'edit') && (
         <MenuDialog
-          title="নতুন মেনু তৈরি করুন"
-          confirmLabel="তৈরি করুন"
-          initial={newMenuDraft()}
-          parents={menuParentChoices(items, null)}
-          creating
+          key={dialog.kind}
+          item={dialog.kind === 'edit' ? dialog.item : null}
+          parents={menuParentChoices(items, dialog.kind === 'edit' ? dialog.item : null)}
           busy={write.busy}
-          onSave={(body) => void write.run({ kind: 'create', body })}
-          onClose={() => setDialog(null)}
-        />
-      )}
-      {dialog?.kind === 'edit' && (
-        <MenuDialog
-          title="মেনু সম্পাদন"
-          confirmLabel="সংরক্ষণ"
-          initial={menuEditDraft(dialog.item)}
-          parents={menuParentChoices(items, dialog.item)}
-          creating={false}
-          busy={write.busy}
-          onSave={(body) => sendFor(dialog.item, (id) => ({ kind: 'edit', id, body }))}
+          onSave={(body) =>
+            dialog.kind === 'edit' ? sendFor(dialog.item, (id) => ({ kind: 'edit', id, body })) : void write.run({ kind: 'create', body })
+          }
           onClose={() => setDialog(null)}
         />
       )}
@@ -250,76 +236,73 @@ function MenuCard({
   );
 }
 
+const menuDialogTexts = {
+  create: { title: 'নতুন মেনু তৈরি করুন', confirmLabel: 'তৈরি করুন' },
+  edit: { title: 'মেনু সম্পাদন', confirmLabel: 'সংরক্ষণ' },
+};
+
+/** The editor of a new menu item (for null) or of a stored one. */
 function MenuDialog({
-  title,
-  confirmLabel,
-  initial,
+  item,
   parents,
-  creating,
   busy,
   onSave,
   onClose,
 }: {
-  title: string;
-  confirmLabel: string;
-  initial: MenuDraft;
+  item: AdminMenuItem | null;
   parents: readonly AdminMenuItem[];
-  creating: boolean;
   busy: boolean;
   onSave: (body: PanelRecordBody) => void;
   onClose: () => void;
 }) {
-  const snack = useAppSnack();
-  const form = useForm<MenuDraft>({ defaultValues: initial });
+  const creating = item === null;
+  const form = useForm<MenuDraft>({ defaultValues: item === null ? newMenuDraft() : menuEditDraft(item) });
   const active = useWatch({ control: form.control, name: 'active' });
   const parentId = useWatch({ control: form.control, name: 'parentId' });
-  const answer = (confirmed: boolean) => {
-    if (!confirmed) return onClose();
-    const draft = form.getValues();
-    const problem = menuProblem(draft, creating);
-    if (problem) return snack.showSnack(problem);
-    onSave(menuBody(draft, creating));
-  };
+  const answer = useEditorAnswer(
+    () => form.getValues(),
+    (draft) => menuProblem(draft, creating),
+    (draft) => menuBody(draft, creating),
+    { onSave, onClose },
+  );
   // A stored parent that is no top-level choice stays what it is until another is picked.
   const known = parentId === null || parentId === 0 || parents.some((parent) => parent.id === parentId);
   return (
-    <ConfirmDialog title={title} cancelLabel="বাতিল" confirmLabel={confirmLabel} stayOpen busy={busy} onAnswer={answer}>
-      <AdminDialogFields>
-        <FormTextField control={form.control} name="name" id="menu-name" label={creating ? 'মেনুর নাম (বাংলা) *' : 'মেনুর নাম'} />
-        <FormTextField
-          control={form.control}
-          name="route"
-          id="menu-route"
-          label={creating ? 'রুট / কী (Route/Key) *' : 'রুট / কী (Route/Key)'}
-        />
-        <FormTextField control={form.control} name="icon" id="menu-icon" label={creating ? 'আইকন নাম (e.g. settings, users)' : 'আইকন'} />
-        <FormTextField
-          control={form.control}
-          name="sortOrder"
-          id="menu-sort-order"
-          label={creating ? 'ক্রম নম্বর (Sort Order)' : 'ক্রম নম্বর'}
-          inputMode="numeric"
-          format={banglaDigitsFormatter}
-        />
-        <label className="admin-select">
-          <span>মূল মেনু (Parent Menu)</span>
-          <select
-            value={parentId === null || parentId === 0 ? '' : String(parentId)}
-            onChange={(event) => form.setValue('parentId', event.target.value === '' ? null : Number(event.target.value))}
-          >
-            <option value="">শীর্ষ স্তরের মেনু (Top Level)</option>
-            {!known && <option value={String(parentId)}>{`মেনু #${parentId}`}</option>}
-            {parents
-              .filter((parent) => parent.id !== null)
-              .map((parent) => (
-                <option key={parent.id} value={String(parent.id)}>
-                  {parent.title || 'N/A'}
-                </option>
-              ))}
-          </select>
-        </label>
-        <AdminSwitch label="সক্রিয় মেনু" checked={active} onChange={(on) => form.setValue('active', on)} />
-      </AdminDialogFields>
-    </ConfirmDialog>
+    <EditorDialog {...menuDialogTexts[creating ? 'create' : 'edit']} editing={!creating} busy={busy} onAnswer={answer}>
+      <FormTextField control={form.control} name="name" id="menu-name" label={creating ? 'মেনুর নাম (বাংলা) *' : 'মেনুর নাম'} />
+      <FormTextField
+        control={form.control}
+        name="route"
+        id="menu-route"
+        label={creating ? 'রুট / কী (Route/Key) *' : 'রুট / কী (Route/Key)'}
+      />
+      <FormTextField control={form.control} name="icon" id="menu-icon" label={creating ? 'আইকন নাম (e.g. settings, users)' : 'আইকন'} />
+      <FormTextField
+        control={form.control}
+        name="sortOrder"
+        id="menu-sort-order"
+        label={creating ? 'ক্রম নম্বর (Sort Order)' : 'ক্রম নম্বর'}
+        inputMode="numeric"
+        format={banglaDigitsFormatter}
+      />
+      <label className="admin-select">
+        <span>মূল মেনু (Parent Menu)</span>
+        <select
+          value={parentId === null || parentId === 0 ? '' : String(parentId)}
+          onChange={(event) => form.setValue('parentId', event.target.value === '' ? null : Number(event.target.value))}
+        >
+          <option value="">শীর্ষ স্তরের মেনু (Top Level)</option>
+          {!known && <option value={String(parentId)}>{`মেনু #${parentId}`}</option>}
+          {parents
+            .filter((parent) => parent.id !== null)
+            .map((parent) => (
+              <option key={parent.id} value={String(parent.id)}>
+                {parent.title || 'N/A'}
+              </option>
+            ))}
+        </select>
+      </label>
+      <AdminSwitch label="সক্রিয় মেনু" checked={active} onChange={(on) => form.setValue('active', on)} />
+    </EditorDialog>
   );
 }

@@ -14,7 +14,6 @@ import {
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -22,8 +21,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { useAppSnack } from '../../../ui/snack';
-import { AdminDialogFields, AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from '../AdminListParts';
+import { AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from '../AdminListParts';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../panelRecords';
 import { type AdminPermission, type AdminRole } from './api';
 import { pathableId } from '../pathableId';
@@ -44,7 +42,7 @@ import {
   type RoleDraft,
 } from './rolesPermissions';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { DeleteQuestion } from '../ReferenceParts';
+import { DeleteQuestion, EditorDialog, useEditorAnswer } from '../ReferenceParts';
 import '../adminScreens.css';
 
 type Write =
@@ -164,25 +162,16 @@ export function AdminRolesPermissionsScreen() {
           )}
         </>
       )}
-      {dialog?.kind === 'role-create' && (
+      {(dialog?.kind === 'role-create' || dialog?.kind === 'role-edit') && (
         <RoleDialog
-          title="নতুন রোল তৈরি করুন"
-          confirmLabel="তৈরি করুন"
-          initial={newRoleDraft()}
-          creating
+          key={dialog.kind}
+          role={dialog.kind === 'role-edit' ? dialog.role : null}
           busy={write.busy}
-          onSave={(body) => void write.run({ kind: 'role-create', body })}
-          onClose={() => setDialog(null)}
-        />
-      )}
-      {dialog?.kind === 'role-edit' && (
-        <RoleDialog
-          title="রোল সম্পাদন"
-          confirmLabel="সংরক্ষণ"
-          initial={roleEditDraft(dialog.role)}
-          creating={false}
-          busy={write.busy}
-          onSave={(body) => sendForRole(dialog.role, (id) => ({ kind: 'role-edit', id, body }))}
+          onSave={(body) =>
+            dialog.kind === 'role-edit'
+              ? sendForRole(dialog.role, (id) => ({ kind: 'role-edit', id, body }))
+              : void write.run({ kind: 'role-create', body })
+          }
           onClose={() => setDialog(null)}
         />
       )}
@@ -265,89 +254,77 @@ function PermissionGroupCard({ module, permissions }: { module: string; permissi
   );
 }
 
+const roleDialogTexts = {
+  create: { title: 'নতুন রোল তৈরি করুন', confirmLabel: 'তৈরি করুন' },
+  edit: { title: 'রোল সম্পাদন', confirmLabel: 'সংরক্ষণ' },
+};
+
+/** The editor of a new role (for null) or of a stored one. */
 function RoleDialog({
-  title,
-  confirmLabel,
-  initial,
-  creating,
+  role,
   busy,
   onSave,
   onClose,
 }: {
-  title: string;
-  confirmLabel: string;
-  initial: RoleDraft;
-  creating: boolean;
+  role: AdminRole | null;
   busy: boolean;
   onSave: (body: PanelRecordBody) => void;
   onClose: () => void;
 }) {
-  const snack = useAppSnack();
-  const form = useForm<RoleDraft>({ defaultValues: initial });
+  const creating = role === null;
+  const form = useForm<RoleDraft>({ defaultValues: role === null ? newRoleDraft() : roleEditDraft(role) });
   const active = useWatch({ control: form.control, name: 'active' });
-  const answer = (confirmed: boolean) => {
-    if (!confirmed) return onClose();
-    const draft = form.getValues();
-    const problem = creating ? roleProblem(draft) : null;
-    if (problem) return snack.showSnack(problem);
-    onSave(roleBody(draft));
-  };
+  const answer = useEditorAnswer(
+    () => form.getValues(),
+    (draft) => (creating ? roleProblem(draft) : null),
+    roleBody,
+    { onSave, onClose },
+  );
   const suggest = (name: string, previous: string) => {
     if (!creating) return;
     const slug = suggestedRoleSlug(name, previous, form.getValues('slug'));
     if (slug !== null) form.setValue('slug', slug);
   };
   return (
-    <ConfirmDialog title={title} cancelLabel="বাতিল" confirmLabel={confirmLabel} stayOpen busy={busy} onAnswer={answer}>
-      <AdminDialogFields>
-        <FormTextField
-          control={form.control}
-          name="name"
-          id="role-name"
-          label={creating ? 'রোলের নাম (বাংলা/ইংরেজি) *' : 'রোলের নাম'}
-          onChanged={suggest}
-        />
-        <FormTextField
-          control={form.control}
-          name="slug"
-          id="role-slug"
-          label={creating ? 'রোলের স্লাগ (Slug / Identifier) *' : 'স্লাগ (Slug)'}
-        />
-        <FormTextField
-          control={form.control}
-          name="description"
-          id="role-description"
-          label={creating ? 'বিবরণ (ঐচ্ছিক)' : 'বিবরণ'}
-          lines={[2, 2]}
-        />
-        <AdminSwitch label="সক্রিয় রোল" checked={active} onChange={(on) => form.setValue('active', on)} />
-      </AdminDialogFields>
-    </ConfirmDialog>
+    <EditorDialog {...roleDialogTexts[creating ? 'create' : 'edit']} editing={!creating} busy={busy} onAnswer={answer}>
+      <FormTextField
+        control={form.control}
+        name="name"
+        id="role-name"
+        label={creating ? 'রোলের নাম (বাংলা/ইংরেজি) *' : 'রোলের নাম'}
+        onChanged={suggest}
+      />
+      <FormTextField
+        control={form.control}
+        name="slug"
+        id="role-slug"
+        label={creating ? 'রোলের স্লাগ (Slug / Identifier) *' : 'স্লাগ (Slug)'}
+      />
+      <FormTextField
+        control={form.control}
+        name="description"
+        id="role-description"
+        label={creating ? 'বিবরণ (ঐচ্ছিক)' : 'বিবরণ'}
+        lines={[2, 2]}
+      />
+      <AdminSwitch label="সক্রিয় রোল" checked={active} onChange={(on) => form.setValue('active', on)} />
+    </EditorDialog>
   );
 }
 
 function PermissionDialog({ busy, onSave, onClose }: { busy: boolean; onSave: (body: PanelRecordBody) => void; onClose: () => void }) {
-  const snack = useAppSnack();
   const form = useForm<PermissionDraft>({ defaultValues: newPermissionDraft() });
-  const answer = (confirmed: boolean) => {
-    if (!confirmed) return onClose();
-    const draft = form.getValues();
-    const problem = permissionProblem(draft);
-    if (problem) return snack.showSnack(problem);
-    onSave(permissionBody(draft));
-  };
+  const answer = useEditorAnswer(() => form.getValues(), permissionProblem, permissionBody, { onSave, onClose });
   const suggest = (name: string, previous: string) => {
     const slug = suggestedPermissionSlug(name, previous, form.getValues('slug'));
     if (slug !== null) form.setValue('slug', slug);
   };
   return (
-    <ConfirmDialog title="নতুন পারমিশন তৈরি করুন" cancelLabel="বাতিল" confirmLabel="তৈরি করুন" stayOpen busy={busy} onAnswer={answer}>
-      <AdminDialogFields>
-        <FormTextField control={form.control} name="name" id="permission-name" label="পারমিশন নাম *" onChanged={suggest} />
-        <FormTextField control={form.control} name="slug" id="permission-slug" label="পারমিশন স্লাগ (e.g. users.create) *" />
-        <FormTextField control={form.control} name="module" id="permission-module" label="মডিউল গ্রুপ (e.g. users, cms, settings)" />
-        <FormTextField control={form.control} name="description" id="permission-description" label="সংক্ষিপ্ত বিবরণ" lines={[2, 2]} />
-      </AdminDialogFields>
-    </ConfirmDialog>
+    <EditorDialog title="নতুন পারমিশন তৈরি করুন" editing={false} confirmLabel="তৈরি করুন" busy={busy} onAnswer={answer}>
+      <FormTextField control={form.control} name="name" id="permission-name" label="পারমিশন নাম *" onChanged={suggest} />
+      <FormTextField control={form.control} name="slug" id="permission-slug" label="পারমিশন স্লাগ (e.g. users.create) *" />
+      <FormTextField control={form.control} name="module" id="permission-module" label="মডিউল গ্রুপ (e.g. users, cms, settings)" />
+      <FormTextField control={form.control} name="description" id="permission-description" label="সংক্ষিপ্ত বিবরণ" lines={[2, 2]} />
+    </EditorDialog>
   );
 }
