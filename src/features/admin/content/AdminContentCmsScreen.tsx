@@ -26,7 +26,6 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
-import { AppColors } from '../../../ui/theme/appColors';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { serverHtmlToText } from '../../../utils/serverHtml';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../panelRecords';
@@ -44,7 +43,7 @@ import {
   type CmsMedia,
   type CmsModuleKey,
 } from './cmsContent';
-import { CmsMediaDialogs, type CmsMediaAction } from './CmsMediaDialogs';
+import { CmsDeleteQuestion, CmsMediaDialogs, type CmsMediaAction } from './CmsMediaDialogs';
 import { cmsKeys, useCmsSectionQuery } from './queries';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import './cms.css';
@@ -387,17 +386,5 @@ function ContentDeleteDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     if (!confirmed || record.id === null || !app.permissionsFor(moduleKey).canDelete) return onClose();
     void remove.run(record.id);
   };
-  return (
-    <ConfirmDialog
-      title="মুছে ফেলবেন?"
-      cancelLabel="বাতিল"
-      confirmLabel="মুছে ফেলুন"
-      confirmColor={AppColors.danger}
-      stayOpen
-      busy={remove.busy}
-      onAnswer={answer}
-    >
-      <p>{`সত্যিই কি "${record.title === '' ? 'N/A' : record.title}" মুছে ফেলতে চান?`}</p>
-    </ConfirmDialog>
-  );
+  return <CmsDeleteQuestion title="মুছে ফেলবেন?" name={record.title === '' ? 'N/A' : record.title} busy={remove.busy} onAnswer={answer} />;
 }

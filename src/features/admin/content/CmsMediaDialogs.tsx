@@ -234,15 +234,30 @@ function DeleteMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & 
     if (!confirmed || media.id === null || !app.permissionsFor('media-files').canDelete) return onClose();
     void remove.run(media.id);
   };
+  return <CmsDeleteQuestion title="মিডিয়া মুছে ফেলবেন?" name={name} busy={remove.busy} onAnswer={answer} />;
+}
+
+/** The content editor's delete question of a record or a media file; it stays open and busy until the server answered. */
+export function CmsDeleteQuestion({
+  title,
+  name,
+  busy,
+  onAnswer,
+}: {
+  title: string;
+  name: string;
+  busy: boolean;
+  onAnswer: (yes: boolean) => void;
+}) {
   return (
     <ConfirmDialog
-      title="মিডিয়া মুছে ফেলবেন?"
+      title={title}
       cancelLabel="বাতিল"
       confirmLabel="মুছে ফেলুন"
       confirmColor={AppColors.danger}
       stayOpen
-      busy={remove.busy}
-      onAnswer={answer}
+      busy={busy}
+      onAnswer={onAnswer}
     >
       <p>{`সত্যিই কি "${name}" মুছে ফেলতে চান?`}</p>
     </ConfirmDialog>
