@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { JsonMap } from '../../core/api/json';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { AdminDialogFields } from './AdminListParts';
+import type { PanelRecordBody } from './panelRecords';
 
 /** A tab bar of the reference screens: fixed tabs share the width, scrolling ones start at the left. */
 export function ReferenceTabs({
@@ -156,8 +156,8 @@ export function EditorDialog({
 export function useEditorAnswer<D>(
   values: () => D,
   problem: (draft: D) => string | null,
-  body: (draft: D) => JsonMap,
-  { onSave, onClose }: { onSave: (body: JsonMap) => void; onClose: () => void },
+  body: (draft: D) => PanelRecordBody,
+  { onSave, onClose }: { onSave: (body: PanelRecordBody) => void; onClose: () => void },
 ) {
   const snack = useAppSnack();
   return (confirmed: boolean) => {

@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/react';
 import { filmOutline, imageOutline, imagesOutline, videocamOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import type { JsonMap } from '../../../core/api/json';
 import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker } from '../../../platform/imagePicker';
@@ -14,7 +13,7 @@ import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
-import { deletePublicMedia, updatePublicMedia, uploadPublicMedia } from './api';
+import { deletePublicMedia, updatePublicMediaFields, uploadPublicMedia, type PublicMediaFields } from './api';
 import {
   cmsMediaTexts,
   isWebAddress,
@@ -161,25 +160,19 @@ function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
   );
 }
 
-interface EditDraft {
-  title: string;
-  caption: string;
-  published: boolean;
-}
-
-type MediaEdit = { id: string; body: JsonMap };
+type MediaEdit = { id: string; fields: PublicMediaFields };
 
 function EditMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & Omit<DialogsProps, 'action'>) {
   const app = useApp();
   // A missing text starts empty: a placeholder would be saved back as the record's text.
-  const form = useForm<EditDraft>({
+  const form = useForm<PublicMediaFields>({
     defaultValues: { title: media.title || media.caption, caption: media.caption || media.title, published: media.published },
   });
   const save = useAppMutation<MediaEdit, string>({
     label: 'cms media update',
     what: 'মিডিয়াটি',
     stale: [cmsKeys.sections],
-    send: ({ id, body }, { api, idempotencyKey }) => updatePublicMedia(api, mediaKindSegment(media), id, body, idempotencyKey),
+    send: ({ id, fields }, { api, idempotencyKey }) => updatePublicMediaFields(api, mediaKindSegment(media), id, fields, idempotencyKey),
     doneText: () => 'মিডিয়া তথ্য আপডেট হয়েছে।',
     failureText: (_failure, text) => `আপডেটে ত্রুটি: ${text}`,
     onDone: () => {
@@ -190,10 +183,7 @@ function EditMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & Om
   const answer = (confirmed: boolean) => {
     if (!confirmed || media.id === null || !app.permissionsFor('media-files').canEdit) return onClose();
     const draft = form.getValues();
-    void save.run({
-      id: media.id,
-      body: { title: draft.title.trim(), caption: draft.caption.trim(), is_published: draft.published ? 1 : 0 },
-    });
+    void save.run({ id: media.id, fields: draft });
   };
   return (
     <ConfirmDialog

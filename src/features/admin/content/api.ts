@@ -230,6 +230,25 @@ export async function updatePublicMedia(
   return (await api.request('PUT', `/mp/public-content/${kind}/${pathId(id)}`, null, body, keyed(idempotencyKey))).message;
 }
 
+/** What the content editor changes of a photo or video. */
+export interface PublicMediaFields {
+  title: string;
+  caption: string;
+  published: boolean;
+}
+
+/** Saves a photo's or video's title, caption and published flag (the texts trimmed); gives the server's message. */
+export function updatePublicMediaFields(
+  api: ApiClient,
+  kind: 'photos' | 'videos',
+  id: Id,
+  fields: PublicMediaFields,
+  idempotencyKey: string,
+): Promise<string> {
+  const body = { title: fields.title.trim(), caption: fields.caption.trim(), is_published: fields.published ? 1 : 0 };
+  return updatePublicMedia(api, kind, id, body, idempotencyKey);
+}
+
 export async function deletePublicMedia(api: ApiClient, kind: 'photos' | 'videos', id: Id, idempotencyKey: string): Promise<string> {
   return (await api.request('DELETE', `/mp/public-content/${kind}/${pathId(id)}`, null, null, keyed(idempotencyKey))).message;
 }

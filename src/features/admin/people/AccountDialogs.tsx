@@ -7,7 +7,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
 import { AdminDialogFields, AdminSwitch } from '../AdminListParts';
-import type { AdminAccount } from './api';
+import type { AccountWriteBody, AdminAccount } from './api';
 import type { AdminRole } from '../system/api';
 import {
   accountEditBody,
@@ -17,13 +17,13 @@ import {
   newAccountDraft,
   newAccountProblem,
   passwordProblem,
+  passwordResetBody,
   type AccountEditDraft,
   type NewAccountDraft,
 } from './usersPanel';
-import type { JsonMap } from '../../../core/api/json';
 
 /** What a dialog asks the screen to send. */
-export type AccountSend = (body: JsonMap | null) => void;
+export type AccountSend = (body: AccountWriteBody | null) => void;
 
 interface DialogProps {
   busy: boolean;
@@ -122,7 +122,7 @@ export function ResetPasswordDialog({ account, busy, send, onClose }: DialogProp
     const password = form.getValues('password');
     const problem = passwordProblem(password);
     if (problem) return snack.showSnack(problem);
-    send({ password: password.trim() });
+    send(passwordResetBody(password));
   };
   return (
     <ConfirmDialog

@@ -15,7 +15,6 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { callPhone } from '../../../core/contactActions';
-import type { JsonMap } from '../../../core/api/json';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
@@ -38,8 +37,15 @@ import {
 } from './AccountDialogs';
 import { AdminCardMenu, type CardMenuEntry } from '../AdminCardMenu';
 import { AdminFab, AdminRefreshButton, AdminSearchField } from '../AdminListParts';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../panelRecords';
-import { noPhoneText, runAccountAction, type AccountFilter, type AccountListMode, type AdminAccount } from './api';
+import {
+  noPhoneText,
+  writeAccount,
+  type AccountFilter,
+  type AccountWrite,
+  type AccountWriteBody,
+  type AccountListMode,
+  type AdminAccount,
+} from './api';
 import { type AdminRole } from '../system/api';
 import { accountKeys, useAdminAccountsQuery } from './queries';
 import { accountAddressLine, accountName, accountPanelTitle, blockWording, effectiveAccountMode, roleLabelFor } from './usersPanel';
@@ -60,7 +66,7 @@ const chips: Record<AccountListMode, readonly [string, Status][]> = {
   ],
 };
 
-type Write = { kind: 'create' | 'edit' | 'password' | 'block' | 'unblock' | 'delete'; id: number | null; body: JsonMap | null };
+type Write = AccountWrite;
 
 const doneTexts: Record<Write['kind'], string> = {
   create: 'ব্যবহারকারী সফলভাবে তৈরি হয়েছে।',
@@ -70,21 +76,6 @@ const doneTexts: Record<Write['kind'], string> = {
   unblock: 'ব্যবহারকারী আনব্লক করা হয়েছে।',
   delete: 'ব্যবহারকারী মুছে ফেলা হয়েছে।',
 };
-
-function sendWrite({ kind, id, body }: Write, api: Parameters<typeof createPanelRecord>[0], key: string): Promise<string> {
-  if (kind === 'create') return createPanelRecord(api, 'users', body ?? {}, key);
-  const recordId = id as number;
-  switch (kind) {
-    case 'edit':
-      return updatePanelRecord(api, 'users', recordId, body ?? {}, key);
-    case 'password':
-      return runAccountAction(api, recordId, 'reset-password', body, key);
-    case 'delete':
-      return deletePanelRecord(api, 'users', recordId, key);
-    default:
-      return runAccountAction(api, recordId, kind, null, key);
-  }
-}
 
 /** The administrator's list of accounts, or of the registered citizens, with the account actions. */
 export function AdminUsersPanelScreen({ mode, title }: { mode?: string; title?: string }) {
@@ -100,7 +91,7 @@ export function AdminUsersPanelScreen({ mode, title }: { mode?: string; title?: 
   const write = useAppMutation<Write, string>({
     label: 'admin account write',
     what: 'অনুরোধটি',
-    send: (args, { api, idempotencyKey }) => sendWrite(args, api, idempotencyKey),
+    send: (args, { api, idempotencyKey }) => writeAccount(api, args, idempotencyKey),
     // A new password changes nothing the list shows.
     stale: (args) => (args.kind === 'password' ? [] : [accountKeys.accounts]),
     doneText: (_message, args) => doneTexts[args.kind],
@@ -123,7 +114,7 @@ export function AdminUsersPanelScreen({ mode, title }: { mode?: string; title?: 
   };
 
   const open = (kind: 'edit' | 'password' | 'block' | 'delete', account: AdminAccount) => setDialog({ kind, account });
-  const send = (body: JsonMap | null) => {
+  const send = (body: AccountWriteBody | null) => {
     if (!dialog) return;
     if (dialog.kind === 'create') {
       void write.run({ kind: 'create', id: null, body });

@@ -16,7 +16,15 @@ import {
 } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { ApiException, requestFailedMessage } from '../../../core/api/apiException';
-import { panelRows, listRows, type Id } from '../panelRecords';
+import {
+  createPanelRecord,
+  deletePanelRecord,
+  listRows,
+  panelRows,
+  updatePanelRecord,
+  type Id,
+  type PanelRecordBody,
+} from '../panelRecords';
 import { StructuredAddress } from '../../../models/structuredAddress';
 
 /** Which accounts the users panel lists: every account, or the registered citizens. */
@@ -126,6 +134,32 @@ export function decodeAdminAccount(raw: unknown): AdminAccount {
 /** A role that accounts carry. */
 export async function listAdminAccounts(api: ApiClient, mode: AccountListMode, filter: AccountFilter): Promise<AdminAccount[]> {
   return panelRows(api, mode === 'citizens' ? 'citizens' : 'users', accountListQuery(mode, filter), decodeAdminAccount);
+}
+
+/** The columns an account write sends, as its dialog built them. */
+export type AccountWriteBody = PanelRecordBody;
+
+/** A write of the users panel: a new account, an edit, a new password, a block, an unblock or a delete. */
+export interface AccountWrite {
+  kind: 'create' | 'edit' | 'password' | 'block' | 'unblock' | 'delete';
+  id: number | null;
+  body: AccountWriteBody | null;
+}
+
+/** Sends one write of the users panel; gives the server's message. */
+export function writeAccount(api: ApiClient, { kind, id, body }: AccountWrite, key: string): Promise<string> {
+  if (kind === 'create') return createPanelRecord(api, 'users', body ?? {}, key);
+  const recordId = id as number;
+  switch (kind) {
+    case 'edit':
+      return updatePanelRecord(api, 'users', recordId, body ?? {}, key);
+    case 'password':
+      return runAccountAction(api, recordId, 'reset-password', body, key);
+    case 'delete':
+      return deletePanelRecord(api, 'users', recordId, key);
+    default:
+      return runAccountAction(api, recordId, kind, null, key);
+  }
 }
 
 /** Runs "block", "unblock" or "reset-password" on an account; without a body when none is given. */

@@ -104,3 +104,8 @@ export function accountEditBody(draft: AccountEditDraft): JsonMap {
 export function blockWording(account: AdminAccount): { word: string; action: 'block' | 'unblock' } {
   return account.blocked ? { word: 'আনব্লক', action: 'unblock' } : { word: 'ব্লক', action: 'block' };
 }
+
+/** A new password as its reset sends it. */
+export function passwordResetBody(password: string): JsonMap {
+  return { password: password.trim() };
+}
