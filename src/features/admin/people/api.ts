@@ -217,13 +217,23 @@ function flagOrOn(map: StringMap, key: string): boolean {
   return value === undefined || value === null ? true : asBool(value);
 }
 
+/** A reading of a record's first present key as text, with the fallback for none. */
+function textReader(map: StringMap) {
+  return (keys: readonly string[], fallback: string) => displayText(firstPresent(map, keys) ?? null, fallback);
+}
+
+/** A person's shown name ("N/A" when none) and the editor's ("" when none): "name_bn", else "name". */
+function personNames(map: StringMap): { name: string; nameText: string } {
+  const text = textReader(map);
+  return { name: text(['name_bn', 'name'], 'N/A'), nameText: text(['name_bn', 'name'], '') };
+}
+
 export function decodeAdminOfficer(raw: unknown): AdminOfficer {
   const map = asStringMap(raw);
-  const text = (keys: readonly string[], fallback: string) => displayText(firstPresent(map, keys) ?? null, fallback);
+  const text = textReader(map);
   return {
     id: recordId(map),
-    name: text(['name_bn', 'name'], 'N/A'),
-    nameText: text(['name_bn', 'name'], ''),
+    ...personNames(map),
     designation: text(['designation'], 'পদবি নেই'),
     designationText: text(['designation'], ''),
     department: text(['department'], ''),
@@ -276,11 +286,10 @@ export interface PublicRepresentative {
 
 export function decodePublicRepresentative(raw: unknown): PublicRepresentative {
   const map = asStringMap(raw);
-  const text = (keys: readonly string[], fallback: string) => displayText(firstPresent(map, keys) ?? null, fallback);
+  const text = textReader(map);
   return {
     id: recordId(map),
-    name: text(['name_bn', 'name'], 'N/A'),
-    nameText: text(['name_bn', 'name'], ''),
+    ...personNames(map),
     designation: text(['designation_bn', 'designation'], 'জনপ্রতিনিধি'),
     designationText: text(['designation_bn', 'designation'], ''),
     phone: text(['phone', 'mobile'], ''),
