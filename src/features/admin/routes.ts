@@ -38,7 +38,10 @@ export const adminRoutes = {
     load: () => import('./content/AdminContentCmsScreen').then((m) => m.AdminContentCmsScreen),
     auth: true,
   }),
-  AdminAppVersionsScreen: route({ load: () => import('./system/AdminAppVersionsScreen').then((m) => m.AdminAppVersionsScreen), auth: true }),
+  AdminAppVersionsScreen: route({
+    load: () => import('./system/AdminAppVersionsScreen').then((m) => m.AdminAppVersionsScreen),
+    auth: true,
+  }),
   AdminVoiceFilesScreen: route<NoProps>({
     load: () => import('./people/AdminVoiceFilesScreen').then((m) => m.AdminVoiceFilesScreen),
     auth: true,
@@ -57,8 +60,14 @@ export const adminRoutes = {
     auth: true,
   }),
   AdminMediaPanelScreen: route({ load: () => import('./content/AdminMediaPanelScreen').then((m) => m.AdminMediaPanelScreen), auth: true }),
-  AdminBackupsPanelScreen: route({ load: () => import('./system/AdminBackupsPanelScreen').then((m) => m.AdminBackupsPanelScreen), auth: true }),
-  CmsApprovalQueueScreen: route({ load: () => import('./content/CmsApprovalQueueScreen').then((m) => m.CmsApprovalQueueScreen), auth: true }),
+  AdminBackupsPanelScreen: route({
+    load: () => import('./system/AdminBackupsPanelScreen').then((m) => m.AdminBackupsPanelScreen),
+    auth: true,
+  }),
+  CmsApprovalQueueScreen: route({
+    load: () => import('./content/CmsApprovalQueueScreen').then((m) => m.CmsApprovalQueueScreen),
+    auth: true,
+  }),
   ProjectsPanelScreen: route({ load: () => import('./content/ProjectsPanelScreen').then((m) => m.ProjectsPanelScreen), auth: true }),
   NoticesPanelScreen: route({ load: () => import('./content/NoticesPanelScreen').then((m) => m.NoticesPanelScreen), auth: true }),
 };
