@@ -1,7 +1,7 @@
 // Every create the app offers, sent the way its screen sends it, against the stand-in's lost-answer switch: the
 // record is stored and its answer lost; the retry and a second tap at once carry the same key and leave one record.
 // (A record that is one per person, such as the blood-donor record, cannot be filed twice and is not listed.)
-import { standinClient } from './appStateHarness';
+import { standinClient } from '../test/appStateHarness';
 import { demoUsers, type User } from '../../standin/accountHandlers';
 import { resetStandin } from '../../standin/control';
 import { referralsOf } from '../../standin/discoveryHandlers';
@@ -60,10 +60,10 @@ import { logVoterContact } from '../features/outreach/api';
 import { registeredVoterId, standinVoterContacts } from '../../standin/voterHandlers';
 import { campaignBlasts, disasterReliefRows, standinCampaigns } from '../../standin/reliefHandlers';
 import { approveCampaign, createCampaign, createDisasterEvent } from '../features/relief/api';
-import { createPanelRecord as createAdminRecord } from '../features/admin/panelRecords';
+import { createPanelRecord as createAdminRecord } from '../features/admin/api';
 import { referenceRecordsOf } from '../../standin/adminReferenceHandlers';
 import { adminRecordsOf } from '../../standin/adminHandlers';
-import { createPanelRecord as createAdminPanelRecord } from '../features/admin/panelRecords';
+import { createPanelRecord as createAdminPanelRecord } from '../features/admin/api';
 import { uploadPublicMedia } from '../features/admin/content/api';
 import { publicMediaRequest } from '../features/admin/content/cmsContent';
 import { adminContentOf } from '../../standin/adminContentHandlers';

@@ -7,7 +7,7 @@ import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordSetRequests, recordText } from '../../../core/api/records';
 import { ApiException } from '../../../core/api/apiException';
-import type { Id } from '../panelRecords';
+import type { Id } from '../api';
 import type { PublicMediaRequest } from './cmsContent';
 
 // Notices and projects of the MP's office

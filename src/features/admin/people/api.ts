@@ -16,15 +16,7 @@ import {
 } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { ApiException, requestFailedMessage } from '../../../core/api/apiException';
-import {
-  createPanelRecord,
-  deletePanelRecord,
-  listRows,
-  panelRows,
-  updatePanelRecord,
-  type Id,
-  type PanelRecordBody,
-} from '../panelRecords';
+import { createPanelRecord, deletePanelRecord, listRows, panelRows, updatePanelRecord, type Id, type PanelRecordBody } from '../api';
 import { StructuredAddress } from '../../../models/structuredAddress';
 
 /** Which accounts the users panel lists: every account, or the registered citizens. */

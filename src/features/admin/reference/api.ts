@@ -2,7 +2,7 @@
 import type { ApiClient } from '../../../core/api/apiClient';
 import { asBool, asInt, asStringMap, displayText, ownValue, pickText } from '../../../utils/values';
 import { recordId, recordText } from '../../../core/api/records';
-import { panelRows } from '../panelRecords';
+import { panelRows } from '../api';
 
 /** An application category (a certificate or service citizens apply for). */
 export interface ApplicationCategory {

@@ -16,7 +16,7 @@ import {
   type StringMap,
 } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
-import { panelRows, listRows, type Id } from '../panelRecords';
+import { panelRows, listRows, type Id } from '../api';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { markSecretSettingKeys } from '../../../core/api/trace';
 import { settingsFromRows } from './systemSettings';
