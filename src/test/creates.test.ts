@@ -32,7 +32,7 @@ import { saveBeneficiary } from '../features/relief/register/api';
 import { standinBeneficiaries } from '../../standin/beneficiaryHandlers';
 import { assignWorker } from '../features/field/workers/api';
 import { registerRows } from '../../standin/partyWorkerHandlers';
-import { createMpNotice, createMpProject } from '../features/admin/api';
+import { createMpNotice, createMpProject } from '../features/admin/content/api';
 import { createDonation, createMpAchievement, savePublicContent } from '../features/mpPublishing/api';
 import {
   achievementsNow,
@@ -64,15 +64,16 @@ import { createDisasterEvent } from '../features/relief/disaster/api';
 import { createPanelRecord as createAdminRecord } from '../features/admin/api';
 import { referenceRecordsOf } from '../../standin/adminReferenceHandlers';
 import { adminRecordsOf } from '../../standin/adminHandlers';
-import { createPanelRecord as createAdminPanelRecord, uploadPublicMedia } from '../features/admin/api';
-import { publicMediaRequest } from '../features/admin/cmsContent';
+import { createPanelRecord as createAdminPanelRecord } from '../features/admin/api';
+import { uploadPublicMedia } from '../features/admin/content/api';
+import { publicMediaRequest } from '../features/admin/content/cmsContent';
 import { adminContentOf } from '../../standin/adminContentHandlers';
 import { outreachSurveyWrites, outreachWrites } from '../../standin/outreachHandlers';
 import { createOpinionSurvey } from '../features/outreach/surveys/api';
 import { flagMediaMention, publishSocialPost, sendGreeting } from '../features/outreach/content/api';
 import { createMessageCampaign } from '../features/outreach/campaigns/api';
 import { campaignsNow } from '../../standin/campaignHandlers';
-import { writeVoiceFile } from '../features/admin/api';
+import { writeVoiceFile } from '../features/admin/people/api';
 import { officersNow, representativesNow, voiceFilesNow } from '../../standin/adminPeopleHandlers';
 import { registerVoiceFile, retryMessageCampaign } from '../features/outreach/campaigns/api';
 import { campaignRetries } from '../../standin/campaignDeliveryHandlers';

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { JsonMap } from '../../core/api/json';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { AdminDialogFields } from './AdminListParts';
+import type { PanelRecordBody } from './api';
 
 /** A tab bar of the reference screens: fixed tabs share the width, scrolling ones start at the left. */
 export function ReferenceTabs({
@@ -38,6 +38,32 @@ export function ReferenceTabs({
   );
 }
 
+/** A row's or card's edit and delete buttons, each only when the user may use it. */
+export function EditDeleteButtons({
+  name,
+  onEdit,
+  onDelete,
+}: {
+  name: string;
+  onEdit: (() => void) | null;
+  onDelete: (() => void) | null;
+}) {
+  return (
+    <>
+      {onEdit && (
+        <button type="button" className="admin-icon-button" aria-label={`সম্পাদনা: ${name}`} title="সম্পাদনা" onClick={onEdit}>
+          <IonIcon icon={createOutline} aria-hidden="true" />
+        </button>
+      )}
+      {onDelete && (
+        <button type="button" className="admin-icon-button is-danger" aria-label={`মুছে ফেলুন: ${name}`} title="মুছে ফেলুন" onClick={onDelete}>
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+        </button>
+      )}
+    </>
+  );
+}
+
 /** The end of a row: its status chip when it has one, then the edit and delete buttons the user may use. */
 export function ReferenceRowEnd({
   name,
@@ -55,16 +81,7 @@ export function ReferenceRowEnd({
       {active !== undefined && (
         <span className={`admin-badge admin-badge--${active ? 'active' : 'inactive'}`}>{active ? 'সক্রিয়' : 'বন্ধ'}</span>
       )}
-      {onEdit && (
-        <button type="button" className="admin-icon-button" aria-label={`সম্পাদনা: ${name}`} title="সম্পাদনা" onClick={onEdit}>
-          <IonIcon icon={createOutline} aria-hidden="true" />
-        </button>
-      )}
-      {onDelete && (
-        <button type="button" className="admin-icon-button is-danger" aria-label={`মুছে ফেলুন: ${name}`} title="মুছে ফেলুন" onClick={onDelete}>
-          <IonIcon icon={trashOutline} aria-hidden="true" />
-        </button>
-      )}
+      <EditDeleteButtons name={name} onEdit={onEdit} onDelete={onDelete} />
     </span>
   );
 }
@@ -108,12 +125,15 @@ export function DeleteQuestion({
 export function EditorDialog({
   title,
   editing,
+  confirmLabel,
   busy,
   onAnswer,
   children,
 }: {
   title: string;
   editing: boolean;
+  /** The save button's label when it is neither "আপডেট করুন" nor "যোগ করুন". */
+  confirmLabel?: string;
   busy: boolean;
   onAnswer: (confirmed: boolean) => void;
   children: ReactNode;
@@ -122,7 +142,7 @@ export function EditorDialog({
     <ConfirmDialog
       title={title}
       cancelLabel="বাতিল"
-      confirmLabel={editing ? 'আপডেট করুন' : 'যোগ করুন'}
+      confirmLabel={confirmLabel ?? (editing ? 'আপডেট করুন' : 'যোগ করুন')}
       stayOpen
       busy={busy}
       onAnswer={onAnswer}
@@ -136,8 +156,8 @@ export function EditorDialog({
 export function useEditorAnswer<D>(
   values: () => D,
   problem: (draft: D) => string | null,
-  body: (draft: D) => JsonMap,
-  { onSave, onClose }: { onSave: (body: JsonMap) => void; onClose: () => void },
+  body: (draft: D) => PanelRecordBody,
+  { onSave, onClose }: { onSave: (body: PanelRecordBody) => void; onClose: () => void },
 ) {
   const snack = useAppSnack();
   return (confirmed: boolean) => {

@@ -4,7 +4,11 @@ import { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { json } from '../../test/fakeFetch';
 import { apiHarness, type SentRequest, req } from '../../test/apiHarness';
-import * as admin from './api';
+import * as contentApi from './content/api';
+import * as systemApi from './system/api';
+
+// The content and system desks' calls, under one name for the table below.
+const admin = { ...contentApi, ...systemApi };
 
 afterEach(() => {
   vi.restoreAllMocks();

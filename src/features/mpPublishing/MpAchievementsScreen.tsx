@@ -1,34 +1,24 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { alertCircle, calendarOutline, cashOutline, createOutline, peopleOutline, refresh, trashOutline, trophy } from 'ionicons/icons';
+import { calendarOutline, cashOutline, createOutline, peopleOutline, trashOutline, trophy } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { errorText } from '../../core/api/errorText';
-import type { JsonMap } from '../../core/api/json';
 import { areaLists } from '../../models/areas';
 import { EmptyState } from '../../ui/EmptyState';
 import { useApp } from '../../ui/data/appContext';
-import { useAppMutation } from '../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { usePublishedRecordSave } from '../../ui/form/usePublishedRecordSave';
-import { AppLoadingView } from '../../ui/loading/AppLoadingView';
-import { pushScreen } from '../../ui/navigation/routes';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzCard } from '../../ui/oz/OzCard';
-import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { PullRefresher } from '../../ui/page/PullRefresher';
-import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
-import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
-import { useGuardedDelete } from '../../ui/dialog/useGuardedDelete';
 import { AppColors } from '../../ui/theme/appColors';
 import type { Color } from '../../ui/theme/color';
 import { serverHtmlToText } from '../../utils/serverHtml';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { asInt, pickText } from '../../utils/values';
 import { useSeedPublicContent } from '../public/routes';
+import { PublishedRecordPanelPage } from '../../ui/panels/PublishedRecordPanel';
+import { usePublishedRecordPanel, type PublicRecordSeed } from '../../ui/panels/usePublishedRecordPanel';
 import { createMpAchievement, deleteMpAchievement, updateMpAchievement, type MpAchievement } from './api';
 import {
   achievementBody,
@@ -48,27 +38,27 @@ import './achievements.css';
 export const achievementPrivateFirst = 'মুছতে হলে আগে অর্জনটি private করুন।';
 
 /** What the public detail page draws of an achievement at once, before it reads the record. */
-function publicAchievementItem(item: MpAchievement): JsonMap {
+function publicAchievementItem(item: MpAchievement): PublicRecordSeed {
   return { id: item.id, title: item.title, description: item.description, achievement_date: item.date, impact_count: item.impactCount };
 }
+
+/** Every achievement may be added, edited and deleted by whoever opens the screen. */
+const everyRight = { canCreate: true, canEdit: true, canDelete: true };
 
 /** The office's record of development achievements: filtered by category, added, edited and deleted. */
 export function MpAchievementsScreen() {
   const list = useMpAchievementsQuery();
-  const ctx = useRouterContext();
-  const presenter = useSheetPresenter();
   const seed = useSeedPublicContent();
   const [chosen, setChosen] = useState<string | null>(null);
-  const remove = useAppMutation<number, void>({
-    label: 'achievement delete',
-    what: 'অর্জনটি',
+  const { deleting, openEditor, openPublic } = usePublishedRecordPanel<MpAchievement>({
+    rights: everyRight,
+    deleteLabel: 'achievement delete',
+    noun: 'অর্জন',
     stale: mpPublishingWrites.achievement,
-    send: (id, { api, idempotencyKey }) => deleteMpAchievement(api, id, idempotencyKey),
-  });
-  const deleting = useGuardedDelete<MpAchievement>({
-    allowed: true,
+    remove: deleteMpAchievement,
     publishedText: achievementPrivateFirst,
-    remove: (id) => void remove.run(id),
+    editor: (item, close) => <AchievementEditorSheet item={item} onClose={close} />,
+    publicPage: (item) => seed(publicAchievementItem(item), 'achievement', 'অর্জন'),
   });
   const items = list.data ?? [];
   const categories = achievementCategories(items);
@@ -76,26 +66,11 @@ export function MpAchievementsScreen() {
   const category = chosen !== null && categories.includes(chosen) ? chosen : null;
   const visible = visibleAchievements(items, category);
 
-  const openEditor = (item: MpAchievement | null) => {
-    // A record without a usable id is never edited: its save would file a copy.
-    if (item !== null && item.id === null) return;
-    presenter.present((close) => <AchievementEditorSheet item={item} onClose={close} />);
-  };
-  const openPublic = (item: MpAchievement) => {
-    const props = seed(publicAchievementItem(item), 'achievement', 'অর্জন');
-    if (props !== null) void pushScreen(ctx, { name: 'NewsDetailScreen', props });
-  };
-
   return (
-    <AppPageScaffold
+    <PublishedRecordPanelPage
       title="উন্নয়ন অর্জন ব্যবস্থাপনা"
-      actions={
-        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void list.refetch()}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      }
-      floatingActionButton={<ExtendedAddButton gold label="নতুন অর্জন" onClick={() => openEditor(null)} />}
-      refresher={list.isPending || list.isError ? null : <PullRefresher onRefresh={() => list.refetch()} />}
+      list={list}
+      add={{ label: 'নতুন অর্জন', gold: true, onAdd: () => openEditor(null) }}
       hero={
         categories.length > 0 ? (
           <div className="publishing__chips" role="toolbar" aria-label="ক্যাটাগরি">
@@ -113,41 +88,24 @@ export function MpAchievementsScreen() {
           </div>
         ) : null
       }
+      isEmpty={visible.length === 0}
+      empty={<EmptyState icon={trophy} title="কোনো অর্জন নেই" message="নতুন অর্জন যোগ করতে নিচের বোতাম ব্যবহার করুন।" />}
+      confirm={
+        deleting.asking === null ? null : { title: 'অর্জন মুছবেন?', text: deleting.asking.title || 'এই অর্জন', onAnswer: deleting.answer }
+      }
     >
-      {list.isPending ? (
-        <AppLoadingView />
-      ) : list.isError ? (
-        <EmptyState
-          icon={alertCircle}
-          title={errorText(list.error)}
-          action={
-            <IonButton fill="outline" onClick={() => void list.refetch()}>
-              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-              আবার চেষ্টা করুন
-            </IonButton>
-          }
-        />
-      ) : visible.length === 0 ? (
-        <EmptyState icon={trophy} title="কোনো অর্জন নেই" message="নতুন অর্জন যোগ করতে নিচের বোতাম ব্যবহার করুন।" />
-      ) : (
-        <div className="publishing__list achievements">
-          {visible.map((item, index) => (
-            <AchievementCard
-              key={`${item.id ?? 'x'}-${index}`}
-              item={item}
-              onOpen={() => openPublic(item)}
-              onEdit={() => openEditor(item)}
-              onDelete={() => deleting.ask(item)}
-            />
-          ))}
-        </div>
-      )}
-      {deleting.asking && (
-        <ConfirmDialog title="অর্জন মুছবেন?" cancelLabel="না" confirmLabel="মুছুন" onAnswer={deleting.answer}>
-          <p>{deleting.asking.title || 'এই অর্জন'}</p>
-        </ConfirmDialog>
-      )}
-    </AppPageScaffold>
+      <div className="publishing__list achievements">
+        {visible.map((item, index) => (
+          <AchievementCard
+            key={`${item.id ?? 'x'}-${index}`}
+            item={item}
+            onOpen={() => openPublic(item)}
+            onEdit={() => openEditor(item)}
+            onDelete={() => deleting.ask(item)}
+          />
+        ))}
+      </div>
+    </PublishedRecordPanelPage>
   );
 }
 

@@ -1,0 +1,390 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  add,
+  alertCircleOutline,
+  createOutline,
+  documentTextOutline,
+  folderOpenOutline,
+  imageOutline,
+  imagesOutline,
+  megaphoneOutline,
+  newspaperOutline,
+  refresh as refreshIcon,
+  trashOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { sessionKey } from '../../../core/query/queryClient';
+import { EmptyState } from '../../../ui/EmptyState';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { useAppSnack } from '../../../ui/snack';
+import { shallowEqual, useAppState } from '../../../ui/useNotifier';
+import { serverHtmlToText } from '../../../utils/serverHtml';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../api';
+import {
+  cmsContentBody,
+  cmsContentDraft,
+  cmsDraftProblem,
+  cmsModules,
+  cmsTabSet,
+  decodeCmsContent,
+  decodeCmsMedia,
+  type CmsContent,
+  type CmsContentDraft,
+  type CmsContentKey,
+  type CmsMedia,
+  type CmsModuleKey,
+} from './cmsContent';
+import { CmsDeleteQuestion, CmsMediaDialogs, type CmsMediaAction } from './CmsMediaDialogs';
+import { cmsKeys, useCmsSectionQuery } from './queries';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import './cms.css';
+
+const tabIcons: Record<CmsModuleKey, string> = {
+  notices: megaphoneOutline,
+  news: newspaperOutline,
+  pages: documentTextOutline,
+  'media-files': imagesOutline,
+};
+
+export const cmsSectionFailed = 'এই অংশের তথ্য লোড হয়নি। রিফ্রেশ করে আবার চেষ্টা করুন।';
+
+/** Renews the rights silently, then reads every tab again. */
+function useCmsRefresh() {
+  const app = useApp();
+  const client = useQueryClient();
+  return async () => {
+    await app.refreshProtected().catch(() => {});
+    await client.invalidateQueries({ queryKey: sessionKey(app, ...cmsKeys.sections) });
+  };
+}
+
+/** The administrator's content page: notices, news, pages and media in the tabs the user may view. */
+export function AdminContentCmsScreen({ initialTab }: { initialTab: number }) {
+  const app = useApp();
+  // The tab set is decided once; later rights change what a tab shows, never which tabs exist.
+  const [{ tabs, first }] = useState(() => cmsTabSet((key) => app.permissionsFor(key).canView, initialTab));
+  const [selected, setSelected] = useState(first);
+  const [action, setAction] = useState<CmsAction | null>(null);
+  const refresh = useCmsRefresh();
+  const current = tabs.length > 0 ? cmsModules[tabs[selected]] : null;
+  const rights = useAppState(app, (s) => s.permissionsFor(current?.key ?? ''), shallowEqual);
+  const addButton =
+    current !== null && rights.canView && rights.canCreate ? (
+      <ExtendedAddButton
+        label={current.addLabel}
+        icon={current.key === 'media-files' ? imageOutline : add}
+        onClick={() =>
+          setAction(current.key === 'media-files' ? { kind: 'media', what: { kind: 'add' } } : { kind: 'create', key: current.key })
+        }
+      />
+    ) : null;
+
+  return (
+    <AppPageScaffold
+      title="কনটেন্ট ও সিএমএস ব্যবস্থাপনা"
+      actions={
+        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void refresh()}>
+          <IonIcon slot="icon-only" icon={refreshIcon} />
+        </IonButton>
+      }
+      floatingActionButton={addButton}
+    >
+      {tabs.length === 0 ? (
+        <p className="cms-centred">কনটেন্ট দেখার অনুমতি নেই।</p>
+      ) : (
+        <>
+          <div className="cms-tabs" role="tablist">
+            {tabs.map((index, position) => (
+              <button
+                key={cmsModules[index].key}
+                type="button"
+                role="tab"
+                aria-selected={position === selected}
+                className={`cms-tab${position === selected ? ' is-selected' : ''}`}
+                onClick={() => setSelected(position)}
+              >
+                <IonIcon icon={tabIcons[cmsModules[index].key]} aria-hidden="true" />
+                {cmsModules[index].tabLabel}
+              </button>
+            ))}
+          </div>
+          {tabs.map((index, position) => (
+            <div key={cmsModules[index].key} role="tabpanel" hidden={position !== selected}>
+              <CmsSection moduleKey={cmsModules[index].key} onRefresh={refresh} onAction={setAction} />
+            </div>
+          ))}
+        </>
+      )}
+      {action?.kind === 'create' && <ContentEditorDialog moduleKey={action.key} record={null} onClose={() => setAction(null)} />}
+      {action?.kind === 'edit' && <ContentEditorDialog moduleKey={action.key} record={action.record} onClose={() => setAction(null)} />}
+      {action?.kind === 'delete' && <ContentDeleteDialog moduleKey={action.key} record={action.record} onClose={() => setAction(null)} />}
+      {action?.kind === 'media' && <CmsMediaDialogs action={action.what} onRefresh={refresh} onClose={() => setAction(null)} />}
+    </AppPageScaffold>
+  );
+}
+
+type CmsAction =
+  | { kind: 'create'; key: CmsContentKey }
+  | { kind: 'edit' | 'delete'; key: CmsContentKey; record: CmsContent }
+  | { kind: 'media'; what: CmsMediaAction };
+
+interface SectionProps {
+  moduleKey: CmsModuleKey;
+  onRefresh: () => Promise<void>;
+  onAction: (action: CmsAction) => void;
+}
+
+/** One tab: its own read, its failure kept inside it. */
+function CmsSection({ moduleKey, onRefresh, onAction }: SectionProps) {
+  const app = useApp();
+  const rights = useAppState(app, (s) => s.permissionsFor(moduleKey), shallowEqual);
+  const query = useCmsSectionQuery(moduleKey, rights.canView, () => app.refreshProtected());
+  if (!rights.canView) return <p className="cms-centred">এই অংশ দেখার অনুমতি নেই।</p>;
+  if (query.isPending || query.isFetching) return <AppLoadingView />;
+  if (query.isError) {
+    return (
+      <EmptyState
+        icon={alertCircleOutline}
+        title="তথ্য লোড করা যায়নি"
+        message={cmsSectionFailed}
+        action={
+          <IonButton className="oz-filled-button cms-retry" onClick={() => void onRefresh()}>
+            <IonIcon slot="start" icon={refreshIcon} aria-hidden="true" />
+            আবার চেষ্টা করুন
+          </IonButton>
+        }
+      />
+    );
+  }
+  const rows = query.data ?? [];
+  if (moduleKey === 'media-files') {
+    const media = rows.map(decodeCmsMedia);
+    if (media.length === 0)
+      return <EmptyState icon={imagesOutline} title="কোনো মিডিয়া নেই" message="এখনো কোনো ছবি বা ভিডিও আপলোড করা হয়নি।" />;
+    return (
+      <div className="cms-list">
+        {media.map((item, index) => (
+          <MediaRow
+            key={`${item.id ?? 'x'}-${index}`}
+            media={item}
+            canEdit={rights.canEdit}
+            canDelete={rights.canDelete}
+            onEdit={() => onAction({ kind: 'media', what: { kind: 'edit', media: item } })}
+            onDelete={() => onAction({ kind: 'media', what: { kind: 'delete', media: item } })}
+          />
+        ))}
+      </div>
+    );
+  }
+  const content = rows.map(decodeCmsContent);
+  if (content.length === 0) {
+    return <EmptyState icon={folderOpenOutline} title="কোনো তথ্য নেই" message="এই বিভাগে এখনো কোনো কনটেন্ট তৈরি করা হয়নি।" />;
+  }
+  return (
+    <div className="cms-list">
+      {content.map((record, index) => (
+        <ContentRow
+          key={`${record.id ?? 'x'}-${index}`}
+          moduleKey={moduleKey}
+          record={record}
+          canEdit={rights.canEdit}
+          canDelete={rights.canDelete}
+          onEdit={() => onAction({ kind: 'edit', key: moduleKey, record })}
+          onDelete={() => onAction({ kind: 'delete', key: moduleKey, record })}
+        />
+      ))}
+    </div>
+  );
+}
+
+function PublishedPill({ published }: { published: boolean }) {
+  return <span className={`cms-pill ${published ? 'is-published' : 'is-draft'}`}>{published ? 'প্রকাশিত' : 'ড্রাফট'}</span>;
+}
+
+function RowButtons(props: { canEdit: boolean; canDelete: boolean; editTip: string; onEdit: () => void; onDelete: () => void }) {
+  return (
+    <>
+      {props.canEdit && (
+        <button type="button" className="cms-icon-button" aria-label={props.editTip} title={props.editTip} onClick={props.onEdit}>
+          <IonIcon icon={createOutline} aria-hidden="true" />
+        </button>
+      )}
+      {props.canDelete && (
+        <button type="button" className="cms-icon-button is-danger" aria-label="মুছে ফেলুন" title="মুছে ফেলুন" onClick={props.onDelete}>
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+        </button>
+      )}
+    </>
+  );
+}
+
+interface ContentRowProps {
+  moduleKey: CmsContentKey;
+  record: CmsContent;
+  canEdit: boolean;
+  canDelete: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function ContentRow({ moduleKey, record, canEdit, canDelete, onEdit, onDelete }: ContentRowProps) {
+  // A body may hold markup: the row shows it as plain text.
+  const body = serverHtmlToText(record.body, record.title);
+  return (
+    <div className="cms-row" data-testid="cms-row">
+      <span className="cms-row__badge">
+        <IonIcon icon={tabIcons[moduleKey]} aria-hidden="true" />
+      </span>
+      <div className="cms-row__texts">
+        <h3 className="cms-row__title">{record.title === '' ? 'N/A' : record.title}</h3>
+        {body !== '' && <p className="cms-row__body">{body}</p>}
+        {record.date !== '' && <p className="cms-row__date">{record.date}</p>}
+      </div>
+      <div className="cms-row__end">
+        {moduleKey !== 'pages' && <PublishedPill published={record.published} />}
+        <RowButtons canEdit={canEdit} canDelete={canDelete} editTip="সম্পাদনা" onEdit={onEdit} onDelete={onDelete} />
+      </div>
+    </div>
+  );
+}
+
+interface MediaRowProps {
+  media: CmsMedia;
+  canEdit: boolean;
+  canDelete: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function MediaRow({ media, canEdit, canDelete, onEdit, onDelete }: MediaRowProps) {
+  const app = useApp();
+  const [broken, setBroken] = useState(false);
+  const address = media.address === '' ? '' : app.formatImageUrl(media.address);
+  return (
+    <div className="cms-row" data-testid="cms-media-row">
+      <span className="cms-row__tile">
+        {!media.video && address !== '' && !broken ? (
+          <img src={address} alt={`মিডিয়া ছবি: ${media.name}`} onError={() => setBroken(true)} />
+        ) : (
+          <IonIcon icon={media.video ? videocamOutline : imageOutline} aria-hidden="true" />
+        )}
+      </span>
+      <div className="cms-row__texts">
+        <h3 className="cms-row__title">{media.name}</h3>
+        <div className="cms-row__pills">
+          <span className={`cms-pill ${media.video ? 'is-video' : 'is-photo'}`}>{media.video ? 'ভিডিও' : 'ছবি'}</span>
+          <PublishedPill published={media.published} />
+        </div>
+      </div>
+      <div className="cms-row__end">
+        <RowButtons canEdit={canEdit} canDelete={canDelete} editTip="সম্পাদনা করুন" onEdit={onEdit} onDelete={onDelete} />
+      </div>
+    </div>
+  );
+}
+
+type ContentSave = { id: string | null; body: ReturnType<typeof cmsContentBody> };
+
+const createTitles: Record<CmsContentKey, string> = { notices: 'নতুন নোটিশ', news: 'নতুন সংবাদ', pages: 'নতুন পেজ' };
+
+/**
+ * The plain-text editor of a notice, news item or page. It stays open and busy until the server answered, so a
+ * refusal keeps everything typed.
+ */
+function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsContentKey; record: CmsContent | null; onClose: () => void }) {
+  const app = useApp();
+  const snack = useAppSnack();
+  const refresh = useCmsRefresh();
+  const creating = record === null;
+  const form = useForm<CmsContentDraft>({ defaultValues: cmsContentDraft(record, moduleKey) });
+  const save = useAppMutation<ContentSave, string>({
+    label: creating ? 'cms content create' : 'cms content update',
+    what: 'কনটেন্টটি',
+    stale: [cmsKeys.sections],
+    send: ({ id, body }, { api, idempotencyKey }) =>
+      id === null ? createPanelRecord(api, moduleKey, body, idempotencyKey) : updatePanelRecord(api, moduleKey, id, body, idempotencyKey),
+    doneText: (_message, { id }) => (id === null ? 'সফলভাবে তৈরি হয়েছে।' : 'সফলভাবে আপডেট হয়েছে।'),
+    failureText: (_failure, text) => `ত্রুটি: ${text}`,
+    onDone: () => {
+      onClose();
+      void refresh();
+    },
+  });
+  const answer = (confirmed: boolean) => {
+    if (!confirmed) return onClose();
+    const rights = app.permissionsFor(moduleKey);
+    if (creating ? !rights.canCreate : !rights.canEdit || record.id === null) return onClose();
+    const draft = form.getValues();
+    const problem = cmsDraftProblem(draft, moduleKey, creating);
+    if (problem !== null) return snack.showSnack(problem);
+    void save.run({ id: record?.id ?? null, body: cmsContentBody(draft, moduleKey, creating) });
+  };
+  return (
+    <ConfirmDialog
+      title={creating ? createTitles[moduleKey] : 'কনটেন্ট সম্পাদনা করুন'}
+      cancelLabel="বাতিল"
+      confirmLabel={creating ? 'পাবলিশ করুন' : 'সংরক্ষণ করুন'}
+      stayOpen
+      busy={save.busy}
+      dismissOnBackdrop={false}
+      onAnswer={answer}
+    >
+      <div className="cms-editor">
+        <FormTextField control={form.control} name="title" id="cms-title" label="শিরোনাম *" />
+        {moduleKey === 'pages' && (
+          <FormTextField
+            control={form.control}
+            name="extra"
+            id="cms-slug"
+            label={creating ? 'পেজ স্লাগ (e.g. privacy-policy) *' : 'পেজ স্লাগ'}
+          />
+        )}
+        {moduleKey === 'news' && creating && (
+          <FormTextField control={form.control} name="extra" id="cms-image" label="ছবির লিংক / Image URL" inputMode="url" />
+        )}
+        <FormTextField
+          control={form.control}
+          name="body"
+          id="cms-body"
+          label={creating ? 'বিস্তারিত বিবরণ / কনটেন্ট *' : 'বিস্তারিত *'}
+          lines={creating ? [5, 5] : [4, 7]}
+        />
+        {moduleKey !== 'pages' && (
+          <FormSwitchField control={form.control} name="published" label={creating ? 'সরাসরি প্রকাশিত (Published)' : 'প্রকাশিত'} />
+        )}
+      </div>
+    </ConfirmDialog>
+  );
+}
+
+function ContentDeleteDialog({ moduleKey, record, onClose }: { moduleKey: CmsContentKey; record: CmsContent; onClose: () => void }) {
+  const app = useApp();
+  const refresh = useCmsRefresh();
+  const remove = useAppMutation<string, string>({
+    label: 'cms content delete',
+    what: 'কনটেন্টটি',
+    stale: [cmsKeys.sections],
+    send: (id, { api, idempotencyKey }) => deletePanelRecord(api, moduleKey, id, idempotencyKey),
+    doneText: () => 'মুছে ফেলা হয়েছে।',
+    failureText: (_failure, text) => `ত্রুটি: ${text}`,
+    onDone: () => {
+      onClose();
+      void refresh();
+    },
+    onFailure: () => onClose(),
+  });
+  const answer = (confirmed: boolean) => {
+    if (!confirmed || record.id === null || !app.permissionsFor(moduleKey).canDelete) return onClose();
+    void remove.run(record.id);
+  };
+  return <CmsDeleteQuestion title="মুছে ফেলবেন?" name={record.title === '' ? 'N/A' : record.title} busy={remove.busy} onAnswer={answer} />;
+}

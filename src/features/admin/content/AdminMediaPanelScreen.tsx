@@ -1,0 +1,188 @@
+// The gallery manager's page: the tabs, the selection and the dialog or sheet it has open.
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  albumsOutline,
+  alertCircleOutline,
+  close as closeIcon,
+  imageOutline,
+  refresh as refreshIcon,
+  videocamOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { errorText } from '../../../core/api/errorText';
+import { EmptyState } from '../../../ui/EmptyState';
+import { useApp } from '../../../ui/data/appContext';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { InAppVideoPlayer } from '../../../ui/media/InAppVideoPlayer';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { shallowEqual, useAppState } from '../../../ui/useNotifier';
+import { decodeMediaAlbum, decodeMediaFile, mediaCounts, type MediaAlbum, type MediaFile, type MediaTypeFilter } from './mediaPanel';
+import { useMediaPanelQuery } from './queries';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import './cms.css';
+import './mediaPanel.css';
+import { PhotoUploadSheet, VideoUploadSheet } from './MediaUploadSheets';
+import { CreateAlbumDialog, DeleteAlbumDialog, EditFileDialog, DeleteFileDialog } from './MediaPanelDialogs';
+import { FilesTab, PhotoPreview, AlbumsTab } from './MediaPanelTabs';
+
+type Dialog =
+  | { kind: 'album' }
+  | { kind: 'delete-album'; album: MediaAlbum }
+  | { kind: 'edit-file' | 'delete-file'; file: MediaFile }
+  | { kind: 'photo'; file: MediaFile };
+
+/** The administrator's gallery: media files and albums, uploads of photos and videos. */
+export function AdminMediaPanelScreen() {
+  const app = useApp();
+  const query = useMediaPanelQuery();
+  const presenter = useSheetPresenter();
+  const [tab, setTab] = useState(0);
+  const [typeFilter, setTypeFilter] = useState<MediaTypeFilter>('all');
+  const [albumFilter, setAlbumFilter] = useState<number | null>(null);
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const files = (query.data?.files ?? []).map(decodeMediaFile);
+  const albums = (query.data?.albums ?? []).map(decodeMediaAlbum);
+  const fileRights = useAppState(app, (s) => s.permissionsFor('media-files'), shallowEqual);
+  const albumRights = useAppState(app, (s) => s.permissionsFor('media-albums'), shallowEqual);
+  const counts = mediaCounts(albums, files);
+  const refresh = () => void query.refetch();
+
+  const openPhotoSheet = (album: number | null) =>
+    presenter.present((close) => <PhotoUploadSheet albums={albums} preselected={album} onClose={close} />);
+  const openVideoSheet = () => presenter.present((close) => <VideoUploadSheet albums={albums} onClose={close} />);
+  const preview = (file: MediaFile) => {
+    const url = file.address === '' ? '' : app.formatImageUrl(file.address);
+    const title = file.name !== '' ? file.name : 'মিডিয়া প্রিভিউ';
+    if (file.video) {
+      presenter.present((close) => (
+        <div className="media-admin__player" data-testid="media-player-sheet">
+          <div className="media-admin__player-bar">
+            <button type="button" aria-label="বন্ধ করুন" onClick={close}>
+              <IonIcon icon={closeIcon} aria-hidden="true" />
+            </button>
+            <span>{title}</span>
+          </div>
+          <InAppVideoPlayer url={url} title={title} autoPlay />
+        </div>
+      ));
+    } else setDialog({ kind: 'photo', file });
+  };
+
+  let body;
+  if (query.isPending || query.isFetching) body = <AppLoadingView />;
+  else if (query.isError) {
+    body = (
+      <EmptyState
+        icon={alertCircleOutline}
+        title="লোড হয়নি"
+        message={errorText(query.error)}
+        action={
+          <IonButton className="oz-filled-button" onClick={refresh}>
+            পুনরায় চেষ্টা করুন
+          </IonButton>
+        }
+      />
+    );
+  } else {
+    body = (
+      <>
+        <div className="media-admin__banner">
+          <p className="media-admin__kicker">Homepage Media &amp; Gallery Manager</p>
+          <h2 className="media-admin__heading">ছবি ও ভিডিও প্রকাশনা এবং অ্যালবাম নিয়ন্ত্রণ</h2>
+          <div className="media-admin__tiles">
+            {(
+              [
+                [albumsOutline, counts.albums, 'অ্যালবাম'],
+                [imageOutline, counts.photos, 'ছবি'],
+                [videocamOutline, counts.videos, 'ভিডিও'],
+              ] as const
+            ).map(([icon, count, label]) => (
+              <div key={label} className="media-admin__tile">
+                <IonIcon icon={icon} aria-hidden="true" />
+                <div>
+                  <strong>{count}</strong>
+                  <span>{label}</span>
+                </div>
+              </div>
+            ))}
+          </div>
+          {fileRights.canCreate && (
+            <div className="media-admin__uploads">
+              <button type="button" className="is-light" onClick={() => openPhotoSheet(null)}>
+                ছবি আপলোড
+              </button>
+              <button type="button" className="is-glass" onClick={openVideoSheet}>
+                ভিডিও আপলোড
+              </button>
+            </div>
+          )}
+        </div>
+        <div className="cms-tabs" role="tablist">
+          {[`ছবি ও ভিডিও (${files.length})`, `অ্যালবামসমূহ (${albums.length})`].map((label, index) => (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={tab === index}
+              className={`cms-tab media-admin__tab${tab === index ? ' is-selected' : ''}`}
+              onClick={() => setTab(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        {tab === 0 ? (
+          <FilesTab
+            files={files}
+            albums={albums}
+            typeFilter={typeFilter}
+            albumFilter={albumFilter}
+            onType={setTypeFilter}
+            onAlbum={setAlbumFilter}
+            canEdit={fileRights.canEdit}
+            canDelete={fileRights.canDelete}
+            onPreview={preview}
+            onEdit={(file) => setDialog({ kind: 'edit-file', file })}
+            onDelete={(file) => setDialog({ kind: 'delete-file', file })}
+          />
+        ) : (
+          <AlbumsTab
+            albums={albums}
+            files={files}
+            canCreate={albumRights.canCreate}
+            canDelete={albumRights.canDelete}
+            canAddPhoto={fileRights.canCreate}
+            onCreate={() => setDialog({ kind: 'album' })}
+            onAddPhoto={(album) => openPhotoSheet(album.numericId)}
+            onDelete={(album) => setDialog({ kind: 'delete-album', album })}
+          />
+        )}
+      </>
+    );
+  }
+
+  const close = () => setDialog(null);
+  return (
+    <AppPageScaffold
+      title="মিডিয়া ও গ্যালারি অ্যাডমিন"
+      actions={
+        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={refresh}>
+          <IonIcon slot="icon-only" icon={refreshIcon} />
+        </IonButton>
+      }
+      floatingActionButton={
+        tab === 1 && albumRights.canCreate && !query.isPending ? (
+          <ExtendedAddButton label="নতুন অ্যালবাম" onClick={() => setDialog({ kind: 'album' })} />
+        ) : null
+      }
+    >
+      {body}
+      {dialog?.kind === 'album' && <CreateAlbumDialog onClose={close} />}
+      {dialog?.kind === 'delete-album' && <DeleteAlbumDialog album={dialog.album} onClose={close} />}
+      {dialog?.kind === 'edit-file' && <EditFileDialog file={dialog.file} albums={albums} onClose={close} />}
+      {dialog?.kind === 'delete-file' && <DeleteFileDialog file={dialog.file} onClose={close} />}
+      {dialog?.kind === 'photo' && <PhotoPreview file={dialog.file} onClose={close} />}
+    </AppPageScaffold>
+  );
+}

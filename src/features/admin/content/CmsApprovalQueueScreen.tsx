@@ -1,0 +1,116 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { alertCircleOutline, checkmark, close as closeIcon, listOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { errorText } from '../../../core/api/errorText';
+import { EmptyState } from '../../../ui/EmptyState';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { approvePendingNotice, rejectPendingNotice, type PendingNotice } from './api';
+import { cmsKeys, useApprovalQueueQuery } from './queries';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import './cms.css';
+
+/** The MP's queue of notices waiting for approval: each approved, or rejected with a reason. */
+export function CmsApprovalQueueScreen() {
+  const queue = useApprovalQueueQuery();
+  const items = queue.data ?? [];
+  const loading = queue.isPending || (queue.isFetching && queue.isError);
+  return (
+    <AppPageScaffold
+      title="সিএমএস অনুমোদন কিউ"
+      refresher={loading || queue.isError || items.length === 0 ? null : <PullRefresher onRefresh={() => queue.refetch()} />}
+    >
+      <div className="cms-queue">
+        {loading ? (
+          <AppLoadingView />
+        ) : queue.isError ? (
+          <div className="cms-queue__error">
+            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+            <p>{errorText(queue.error)}</p>
+            <IonButton className="oz-filled-button" onClick={() => void queue.refetch()}>
+              আবার চেষ্টা করুন
+            </IonButton>
+          </div>
+        ) : items.length === 0 ? (
+          <EmptyState icon={listOutline} title="অপেক্ষমাণ কিছু নেই" message="অনুমোদনের জন্য কোনো কনটেন্ট অপেক্ষমাণ নেই।" />
+        ) : (
+          <div className="cms-queue__list">
+            {items.map((item, index) => (
+              <QueueCard key={`${item.id ?? 'x'}-${index}`} item={item} />
+            ))}
+          </div>
+        )}
+      </div>
+    </AppPageScaffold>
+  );
+}
+
+type Decision = { decision: 'approve' } | { decision: 'reject'; reason: string };
+
+/** One waiting notice; its two buttons share one request at a time. */
+function QueueCard({ item }: { item: PendingNotice }) {
+  const [asking, setAsking] = useState(false);
+  const decide = useAppMutation<Decision, string>({
+    label: 'cms approval decision',
+    what: 'সিদ্ধান্তটি',
+    stale: [cmsKeys.approvalQueue],
+    send: (args, { api, idempotencyKey }) =>
+      args.decision === 'approve'
+        ? approvePendingNotice(api, item.id ?? 0, idempotencyKey)
+        : rejectPendingNotice(api, item.id ?? 0, args.reason, idempotencyKey),
+    doneText: (_message, args) => (args.decision === 'approve' ? 'অনুমোদন করা হয়েছে।' : 'প্রত্যাখ্যান করা হয়েছে।'),
+    onDone: () => setAsking(false),
+  });
+  // A notice without a usable id cannot be named in a path.
+  const blocked = decide.busy || item.id === null;
+  return (
+    <article className="cms-queue__card" data-testid="cms-queue-card">
+      <div className="cms-queue__head">
+        <span className="cms-queue__kind">NOTICE</span>
+        <h3 className="cms-queue__title">{item.title === '' ? 'শিরোনামহীন' : item.title}</h3>
+      </div>
+      <p className="cms-queue__author">{`জমা দিয়েছেন: ${item.author === '' ? 'অজানা' : item.author}`}</p>
+      <div className="cms-queue__actions">
+        <button type="button" className="cms-queue__reject" disabled={blocked} onClick={() => setAsking(true)}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+          প্রত্যাখ্যান
+        </button>
+        <button type="button" className="cms-queue__approve" disabled={blocked} onClick={() => void decide.run({ decision: 'approve' })}>
+          <IonIcon icon={checkmark} aria-hidden="true" />
+          অনুমোদন
+        </button>
+      </div>
+      {asking && (
+        <RejectDialog
+          busy={decide.busy}
+          onAnswer={(reason) => {
+            if (reason === null || reason === '') setAsking(false);
+            else void decide.run({ decision: 'reject', reason });
+          }}
+        />
+      )}
+    </article>
+  );
+}
+
+/** Asks for the reason; it stays open and busy until the server answered, so a failure keeps the reason. */
+function RejectDialog({ busy, onAnswer }: { busy: boolean; onAnswer: (reason: string | null) => void }) {
+  const form = useForm<{ reason: string }>({ defaultValues: { reason: '' } });
+  return (
+    <ConfirmDialog
+      title="প্রত্যাখ্যানের কারণ"
+      cancelLabel="বাতিল"
+      confirmLabel="প্রত্যাখ্যান"
+      stayOpen
+      busy={busy}
+      dismissOnBackdrop={false}
+      onAnswer={(confirmed) => onAnswer(confirmed ? form.getValues('reason').trim() : null)}
+    >
+      <FormTextField control={form.control} name="reason" id="cms-reject-reason" label="কারণ" hint="কারণ লিখুন" lines={[1, 3]} />
+    </ConfirmDialog>
+  );
+}

@@ -1,0 +1,255 @@
+// The content page's media dialogs: add a photo or video by file or link, edit its texts, delete it.
+import { IonIcon } from '@ionic/react';
+import { filmOutline, imageOutline, imagesOutline, videocamOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { getFilePicker } from '../../../platform/filePicker';
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import { getImagePicker } from '../../../platform/imagePicker';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { useAppSnack } from '../../../ui/snack';
+import { AppColors } from '../../../ui/theme/appColors';
+import { deletePublicMedia, updatePublicMediaFields, uploadPublicMedia, type PublicMediaFields } from './api';
+import {
+  cmsMediaTexts,
+  isWebAddress,
+  mediaChoiceMissing,
+  mediaKindSegment,
+  publicMediaRequest,
+  webAddressRequired,
+  type CmsMedia,
+  type PublicMediaRequest,
+} from './cmsContent';
+import { cmsKeys } from './queries';
+
+/** Which media dialog is open. */
+export type CmsMediaAction = { kind: 'add' } | { kind: 'edit' | 'delete'; media: CmsMedia };
+
+interface DialogsProps {
+  action: CmsMediaAction;
+  onRefresh: () => Promise<void>;
+  onClose: () => void;
+}
+
+/** The media dialog of an action; each stays open and busy until the server answered. */
+export function CmsMediaDialogs({ action, onRefresh, onClose }: DialogsProps) {
+  if (action.kind === 'add') return <AddMediaDialog onRefresh={onRefresh} onClose={onClose} />;
+  if (action.kind === 'edit') return <EditMediaDialog media={action.media} onRefresh={onRefresh} onClose={onClose} />;
+  return <DeleteMediaDialog media={action.media} onRefresh={onRefresh} onClose={onClose} />;
+}
+
+type Kind = 'photo' | 'video';
+
+interface AddDraft {
+  title: string;
+  caption: string;
+  link: string;
+  published: boolean;
+}
+
+/** The base name of a picked file (the part after the last slash or backslash). */
+function baseName(name: string): string {
+  return name.split(/[\\/]/).pop() ?? name;
+}
+
+function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
+  const app = useApp();
+  const snack = useAppSnack();
+  const [kind, setKind] = useState<Kind>('photo');
+  const [file, setFile] = useState<PickedFile | null>(null);
+  const form = useForm<AddDraft>({ defaultValues: { title: '', caption: '', link: '', published: true } });
+  const upload = useAppMutation<PublicMediaRequest, string>({
+    label: 'cms media upload',
+    what: 'মিডিয়াটি',
+    stale: [cmsKeys.sections],
+    send: (request, { api, idempotencyKey }) => uploadPublicMedia(api, request, idempotencyKey),
+    doneText: () => 'মিডিয়া সফলভাবে আপলোড হয়েছে।',
+    failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
+    onDone: () => {
+      onClose();
+      void onRefresh();
+    },
+  });
+  const choose = (next: Kind) => {
+    if (next === kind) return;
+    setKind(next);
+    setFile(null);
+  };
+  const pick = async () => {
+    try {
+      const picked =
+        kind === 'photo'
+          ? await getImagePicker().pick({ source: 'gallery', quality: 90 })
+          : ((await getFilePicker().pick({ accept: 'video/*' }))[0] ?? null);
+      if (picked) setFile(picked);
+    } catch (error) {
+      console.warn('Media pick failed', String(error));
+    }
+  };
+  const answer = (confirmed: boolean) => {
+    if (!confirmed) return onClose();
+    if (!app.permissionsFor('media-files').canCreate) return onClose();
+    const draft = form.getValues();
+    const link = draft.link.trim();
+    if (file === null && link === '') return snack.showSnack(mediaChoiceMissing);
+    if (file === null && !isWebAddress(link)) return snack.showSnack(webAddressRequired);
+    const texts = cmsMediaTexts(draft.title, draft.caption);
+    const request = publicMediaRequest({
+      kind: kind === 'photo' ? 'photos' : 'videos',
+      ...texts,
+      link,
+      file,
+      published: draft.published,
+    });
+    void upload.run(request);
+  };
+  const word = kind === 'photo' ? 'ছবি' : 'ভিডিও';
+  return (
+    <ConfirmDialog
+      title="ছবি বা ভিডিও যোগ করুন"
+      cancelLabel="বাতিল"
+      confirmLabel="আপলোড করুন"
+      stayOpen
+      busy={upload.busy}
+      dismissOnBackdrop={false}
+      onAnswer={answer}
+    >
+      <div className="cms-editor">
+        <div className="cms-segment" role="radiogroup" aria-label="ধরন">
+          {(
+            [
+              ['photo', 'ছবি (Photo)', imageOutline],
+              ['video', 'ভিডিও (Video)', videocamOutline],
+            ] as const
+          ).map(([value, label, icon]) => (
+            <button
+              key={value}
+              type="button"
+              role="radio"
+              aria-checked={kind === value}
+              className={`cms-segment__part${kind === value ? ' is-selected' : ''}`}
+              onClick={() => choose(value)}
+            >
+              <IonIcon icon={icon} aria-hidden="true" />
+              {label}
+            </button>
+          ))}
+        </div>
+        <FormTextField control={form.control} name="title" id="cms-media-title" label="শিরোনাম / নাম (Title)" />
+        <FormTextField control={form.control} name="caption" id="cms-media-caption" label="ক্যাপশন (সংক্ষিপ্ত বিবরণ)" lines={[2, 2]} />
+        <p className="cms-editor__caption">ফাইল আপলোড:</p>
+        <button type="button" className="cms-outline-button" onClick={() => void pick()}>
+          <IonIcon icon={kind === 'photo' ? imagesOutline : filmOutline} aria-hidden="true" />
+          {file === null ? `${word} ডিভাইস থেকে আপলোড করুন` : `ফাইল নির্বাচিত (${baseName(file.name)})`}
+        </button>
+        <FormTextField
+          control={form.control}
+          name="link"
+          id="cms-media-link"
+          label="অথবা সরাসরি লিঙ্ক (URL)"
+          inputMode="url"
+          hint={kind === 'photo' ? 'https://example.com/photo.jpg' : 'https://www.youtube.com/watch?v=...'}
+        />
+        <FormSwitchField control={form.control} name="published" label="পাবলিকভাবে প্রকাশ করুন" />
+      </div>
+    </ConfirmDialog>
+  );
+}
+
+type MediaEdit = { id: string; fields: PublicMediaFields };
+
+function EditMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & Omit<DialogsProps, 'action'>) {
+  const app = useApp();
+  // A missing text starts empty: a placeholder would be saved back as the record's text.
+  const form = useForm<PublicMediaFields>({
+    defaultValues: { title: media.title || media.caption, caption: media.caption || media.title, published: media.published },
+  });
+  const save = useAppMutation<MediaEdit, string>({
+    label: 'cms media update',
+    what: 'মিডিয়াটি',
+    stale: [cmsKeys.sections],
+    send: ({ id, fields }, { api, idempotencyKey }) => updatePublicMediaFields(api, mediaKindSegment(media), id, fields, idempotencyKey),
+    doneText: () => 'মিডিয়া তথ্য আপডেট হয়েছে।',
+    failureText: (_failure, text) => `আপডেটে ত্রুটি: ${text}`,
+    onDone: () => {
+      onClose();
+      void onRefresh();
+    },
+  });
+  const answer = (confirmed: boolean) => {
+    if (!confirmed || media.id === null || !app.permissionsFor('media-files').canEdit) return onClose();
+    const draft = form.getValues();
+    void save.run({ id: media.id, fields: draft });
+  };
+  return (
+    <ConfirmDialog
+      title="মিডিয়া সম্পাদনা"
+      cancelLabel="বাতিল"
+      confirmLabel="সংরক্ষণ"
+      stayOpen
+      busy={save.busy}
+      dismissOnBackdrop={false}
+      onAnswer={answer}
+    >
+      <div className="cms-editor">
+        <FormTextField control={form.control} name="title" id="cms-media-edit-title" label="শিরোনাম" />
+        <FormTextField control={form.control} name="caption" id="cms-media-edit-caption" label="ক্যাপশন" lines={[2, 2]} />
+        <FormSwitchField control={form.control} name="published" label="প্রকাশিত (Published)" />
+      </div>
+    </ConfirmDialog>
+  );
+}
+
+function DeleteMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & Omit<DialogsProps, 'action'>) {
+  const app = useApp();
+  const remove = useAppMutation<string, string>({
+    label: 'cms media delete',
+    what: 'মিডিয়াটি',
+    stale: [cmsKeys.sections],
+    send: (id, { api, idempotencyKey }) => deletePublicMedia(api, mediaKindSegment(media), id, idempotencyKey),
+    doneText: () => 'মিডিয়া মুছে ফেলা হয়েছে।',
+    failureText: (_failure, text) => `মুছে ফেলতে ত্রুটি: ${text}`,
+    onDone: () => {
+      onClose();
+      void onRefresh();
+    },
+    onFailure: () => onClose(),
+  });
+  const name = media.title || media.caption || media.originalName || 'এই ফাইলটি';
+  const answer = (confirmed: boolean) => {
+    if (!confirmed || media.id === null || !app.permissionsFor('media-files').canDelete) return onClose();
+    void remove.run(media.id);
+  };
+  return <CmsDeleteQuestion title="মিডিয়া মুছে ফেলবেন?" name={name} busy={remove.busy} onAnswer={answer} />;
+}
+
+/** The content editor's delete question of a record or a media file; it stays open and busy until the server answered. */
+export function CmsDeleteQuestion({
+  title,
+  name,
+  busy,
+  onAnswer,
+}: {
+  title: string;
+  name: string;
+  busy: boolean;
+  onAnswer: (yes: boolean) => void;
+}) {
+  return (
+    <ConfirmDialog
+      title={title}
+      cancelLabel="বাতিল"
+      confirmLabel="মুছে ফেলুন"
+      confirmColor={AppColors.danger}
+      stayOpen
+      busy={busy}
+      onAnswer={onAnswer}
+    >
+      <p>{`সত্যিই কি "${name}" মুছে ফেলতে চান?`}</p>
+    </ConfirmDialog>
+  );
+}

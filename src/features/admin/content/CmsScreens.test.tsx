@@ -1,0 +1,233 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http } from 'msw';
+import { vi } from 'vitest';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { adminContentOf, approvalDecisions, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
+import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { standinServer } from '../../../../standin/node';
+import { api, fail } from '../../../test/appStateHarness';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { AdminContentCmsScreen, cmsSectionFailed } from './AdminContentCmsScreen';
+import { CmsApprovalQueueScreen } from './CmsApprovalQueueScreen';
+
+const harness = screenTestApp();
+const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+
+/** Signs the administrator in; `viewable` keeps only these content modules viewable. */
+function signInAdmin(viewable?: string[]) {
+  harness.signIn(admin);
+  const content = ['notices', 'news', 'pages', 'media-files', 'media-albums'];
+  const modules = panelModulesOf(admin).filter(
+    (module) => !viewable || !content.includes(String(module.key)) || viewable.includes(String(module.key)),
+  );
+  harness.app.panelModules = [...modules] as typeof harness.app.panelModules;
+}
+
+function renderCms(initialTab: number) {
+  harness.render(
+    <IonApp>
+      <AdminContentCmsScreen initialTab={initialTab} />
+    </IonApp>,
+  );
+}
+
+const reads = (path: string) => harness.requests.filter((r) => r.startsWith(`GET ${path}`));
+const tabs = () => screen.queryAllByRole('tab').map((tab) => tab.textContent);
+const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+
+describe('the content page', () => {
+  it('shows only the tabs the user may view, opens the first of them, and reads nothing else', async () => {
+    signInAdmin(['notices', 'media-files']);
+    renderCms(1);
+    expect(await screen.findByText('বিদ্যুৎ সরবরাহ বন্ধের নোটিশ')).toBeTruthy();
+    expect(tabs()).toEqual(['নোটিশ', 'মিডিয়া (ছবি ও ভিডিও)']);
+    expect(screen.getByRole('tab', { name: 'নোটিশ' }).getAttribute('aria-selected')).toBe('true');
+    await userEvent.click(screen.getByRole('tab', { name: 'মিডিয়া (ছবি ও ভিডিও)' }));
+    expect(await screen.findByText('উপজেলা স্বাস্থ্য কমপ্লেক্স')).toBeTruthy();
+    expect([reads('/panel/news'), reads('/panel/pages')]).toEqual([[], []]);
+  });
+
+  it('says so when no content may be viewed, with no request', async () => {
+    signInAdmin([]);
+    renderCms(0);
+    expect(await screen.findByText('কনটেন্ট দেখার অনুমতি নেই।')).toBeTruthy();
+    expect(harness.requests.filter((r) => r.startsWith('GET /panel/'))).toEqual([]);
+  });
+
+  it('renews the rights after a 403 and shows the list of the second answer', async () => {
+    setStandinCmsSwitches({ pagesForbiddenOnce: true });
+    signInAdmin();
+    const renew = vi.spyOn(harness.app, 'refreshProtected');
+    renderCms(2);
+    expect(await screen.findByText('আমাদের সম্পর্কে')).toBeTruthy();
+    expect(reads('/panel/pages')).toHaveLength(2);
+    expect(renew).toHaveBeenCalledTimes(1);
+    // A page row carries no status pill.
+    expect(within(screen.getAllByRole('tabpanel', { hidden: true })[2]).queryByText('প্রকাশিত')).toBeNull();
+  });
+
+  it('keeps a failure in its tab, and its retry reads every tab again', async () => {
+    standinServer.use(http.get(api('/panel/news'), () => fail(403, 'অনুমতি নেই')));
+    signInAdmin();
+    renderCms(1);
+    expect(await screen.findByText(cmsSectionFailed)).toBeTruthy();
+    expect(reads('/panel/news')).toHaveLength(2);
+    await userEvent.click(screen.getByRole('tab', { name: 'নোটিশ' }));
+    expect(await screen.findByText('বিদ্যুৎ সরবরাহ বন্ধের নোটিশ')).toBeTruthy();
+    // A body with markup shows as text, a missing title as "N/A".
+    expect(screen.getByText('নতুন ভোটারদের নিবন্ধন চলছে।')).toBeTruthy();
+    expect(screen.getByText('N/A')).toBeTruthy();
+    const noticesRead = reads('/panel/notices').length;
+    await userEvent.click(screen.getByRole('tab', { name: 'সংবাদ' }));
+    await userEvent.click(screen.getByText('আবার চেষ্টা করুন'));
+    await waitFor(() => expect(reads('/panel/notices').length).toBeGreaterThan(noticesRead));
+  });
+
+  it('creates a news item: the dialog refuses blank texts and a non-web image, then stays busy until the server took it', async () => {
+    const bodies = recordJsonBodies('POST', '/panel/news');
+    signInAdmin();
+    renderCms(1);
+    await userEvent.click(await screen.findByText('নতুন সংবাদ'));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getByText('পাবলিশ করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('শিরোনাম ও বিবরণ আবশ্যক।'));
+    type('শিরোনাম *', ' বাজেট ঘোষণা ');
+    type('বিস্তারিত বিবরণ / কনটেন্ট *', '<b>নতুন</b> বাজেট');
+    type('ছবির লিংক / Image URL', 'javascript:alert(1)');
+    await userEvent.click(within(dialog).getByText('পাবলিশ করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('সঠিক লিংক দিন (http:// বা https:// দিয়ে শুরু)।'));
+    expect(bodies).toEqual([]);
+    type('ছবির লিংক / Image URL', 'https://img.test/budget.jpg');
+    await userEvent.dblClick(within(dialog).getByText('পাবলিশ করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('সফলভাবে তৈরি হয়েছে।'));
+    expect(bodies).toEqual([
+      {
+        title: 'বাজেট ঘোষণা',
+        title_bn: 'বাজেট ঘোষণা',
+        body_bn: '<b>নতুন</b> বাজেট',
+        content: '<b>নতুন</b> বাজেট',
+        description: '<b>নতুন</b> বাজেট',
+        is_published: 1,
+        status: 'published',
+        featured_image: 'https://img.test/budget.jpg',
+      },
+    ]);
+    expect(adminContentOf('news').filter((row) => row.title === 'বাজেট ঘোষণা')).toHaveLength(1);
+    expect(await screen.findByText('বাজেট ঘোষণা')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('keeps the editor and its text when the save is refused', async () => {
+    standinServer.use(http.put(api('/panel/notices/1'), () => fail(500, 'সার্ভারে সমস্যা')));
+    signInAdmin();
+    renderCms(0);
+    await userEvent.click((await screen.findAllByLabelText('সম্পাদনা'))[0]);
+    const dialog = await screen.findByRole('dialog');
+    type('শিরোনাম *', 'বদলানো শিরোনাম');
+    await userEvent.click(within(dialog).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('ত্রুটি: '))).toBe(true));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect((screen.getByLabelText('শিরোনাম *') as HTMLInputElement).value).toBe('বদলানো শিরোনাম');
+  });
+
+  it('edits and deletes a media record under the kind its row shows', async () => {
+    const edits = recordJsonBodies('PUT', '/mp/public-content/photos/5002');
+    signInAdmin();
+    renderCms(0);
+    await userEvent.click(screen.getByRole('tab', { name: 'মিডিয়া (ছবি ও ভিডিও)' }));
+    const row = (await screen.findByText('উপজেলা স্বাস্থ্য কমপ্লেক্স')).closest('[data-testid="cms-media-row"]') as HTMLElement;
+    await userEvent.click(within(row).getByLabelText('সম্পাদনা করুন'));
+    const dialog = await screen.findByRole('dialog');
+    // The record has no caption: the field starts from the title, never from a placeholder.
+    expect((screen.getByLabelText('ক্যাপশন') as HTMLTextAreaElement).value).toBe('উপজেলা স্বাস্থ্য কমপ্লেক্স');
+    await userEvent.click(within(dialog).getByText('সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks).toContain('মিডিয়া তথ্য আপডেট হয়েছে।'));
+    expect(edits).toEqual([{ title: 'উপজেলা স্বাস্থ্য কমপ্লেক্স', caption: 'উপজেলা স্বাস্থ্য কমপ্লেক্স', is_published: 1 }]);
+    expect(harness.requests).toContain('PUT /mp/public-content/photos/5002');
+  });
+});
+
+describe('the content page media dialog', () => {
+  it('refuses a link that is no web address, then adds a video by link with the title filled from the caption', async () => {
+    const bodies = recordJsonBodies('POST', '/mp/public-content/videos');
+    signInAdmin();
+    renderCms(3);
+    await userEvent.click(await screen.findByText('ছবি/ভিডিও যোগ'));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getByText('আপলোড করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('অনুগ্রহ করে একটি ফাইল নির্বাচন করুন অথবা লিঙ্ক দিন।'));
+    await userEvent.click(within(dialog).getByText('ভিডিও (Video)'));
+    type('ক্যাপশন (সংক্ষিপ্ত বিবরণ)', 'সংসদে বক্তব্য');
+    type('অথবা সরাসরি লিঙ্ক (URL)', 'javascript:alert(1)');
+    await userEvent.click(within(dialog).getByText('আপলোড করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('সঠিক লিংক দিন (http:// বা https:// দিয়ে শুরু)।'));
+    type('অথবা সরাসরি লিঙ্ক (URL)', ' https://www.youtube.com/watch?v=abc ');
+    await userEvent.click(within(dialog).getByText('আপলোড করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('মিডিয়া সফলভাবে আপলোড হয়েছে।'));
+    expect(bodies).toEqual([
+      { title: 'সংসদে বক্তব্য', caption: 'সংসদে বক্তব্য', video_url: 'https://www.youtube.com/watch?v=abc', is_published: 1 },
+    ]);
+  });
+});
+
+describe('the approval queue', () => {
+  function signInMp() {
+    harness.signIn(mp);
+    harness.app.panelModules = [...panelModulesOf(mp)] as typeof harness.app.panelModules;
+    harness.render(
+      <IonApp>
+        <CmsApprovalQueueScreen />
+      </IonApp>,
+    );
+  }
+  const card = async (title: string) => (await screen.findByText(title)).closest('[data-testid="cms-queue-card"]') as HTMLElement;
+
+  it('lists the wrapped queue, with the fallbacks of a notice without title and author', async () => {
+    signInMp();
+    expect(await screen.findByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeTruthy();
+    expect(screen.getByText('শিরোনামহীন')).toBeTruthy();
+    expect(screen.getByText('জমা দিয়েছেন: অজানা')).toBeTruthy();
+  });
+
+  it('approves once on a double tap, both buttons off until the answer', async () => {
+    // A slow answer, then the stand-in's own.
+    standinServer.use(
+      http.post(api('/mp/cms-approval/notice/301/approve'), async () => {
+        await delay(150);
+        return undefined;
+      }),
+    );
+    signInMp();
+    const first = await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
+    const approve = within(first).getByText('অনুমোদন').closest('button')!;
+    fireEvent.click(approve);
+    fireEvent.click(approve);
+    await waitFor(() => expect(within(first).getByText('প্রত্যাখ্যান').closest('button')!.disabled).toBe(true));
+    await waitFor(() => expect(harness.snacks).toContain('অনুমোদন করা হয়েছে।'));
+    expect(harness.requests.filter((r) => r.endsWith('/approve'))).toEqual(['POST /mp/cms-approval/notice/301/approve']);
+    await waitFor(() => expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull());
+  });
+
+  it('rejects with a trimmed reason; a blank reason sends nothing', async () => {
+    const bodies = recordJsonBodies('POST', '/reject');
+    signInMp();
+    const second = await card('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা');
+    await userEvent.click(within(second).getByText('প্রত্যাখ্যান'));
+    let dialog = await screen.findByRole('dialog');
+    type('কারণ', '   ');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'প্রত্যাখ্যান' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await userEvent.click(within(second).getByText('প্রত্যাখ্যান'));
+    dialog = await screen.findByRole('dialog');
+    type('কারণ', ' তথ্য অসম্পূর্ণ ');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'প্রত্যাখ্যান' }));
+    await waitFor(() => expect(harness.snacks).toContain('প্রত্যাখ্যান করা হয়েছে।'));
+    expect(bodies).toEqual([{ reason: 'তথ্য অসম্পূর্ণ' }]);
+    expect(approvalDecisions()).toEqual([{ id: 302, decision: 'reject', reason: 'তথ্য অসম্পূর্ণ' }]);
+  });
+});

@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { adminContentOf, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
+import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { standinServer } from '../../../../standin/node';
+import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { setImagePickerPort } from '../../../platform/imagePicker';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { submitTexts } from '../../../core/submit/submitPath';
+import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
+
+const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort] });
+const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
+
+function open() {
+  harness.signIn(admin);
+  harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules;
+  harness.render(
+    <IonApp>
+      <AdminMediaPanelScreen />
+    </IonApp>,
+  );
+}
+
+const photo = (n: number) => pickedFileFromBlob(new Blob([`photo ${n}`], { type: 'image/jpeg' }), `photo-${n}.jpg`);
+
+/** The Idempotency-Key of every photo upload, in order. */
+function photoKeys(): string[] {
+  const keys: string[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/mp/public-content/photos')) {
+      keys.push(request.headers.get('idempotency-key') ?? '');
+    }
+  });
+  return keys;
+}
+
+describe('the gallery manager', () => {
+  it('falls back to the public lists when the panel reads are refused', async () => {
+    setStandinCmsSwitches({ panelMediaForbidden: true });
+    open();
+    expect(await screen.findByText('ছবি ও ভিডিও প্রকাশনা এবং অ্যালবাম নিয়ন্ত্রণ')).toBeTruthy();
+    const order = harness.requests.filter((r) => r.startsWith('GET /panel/media') || r.startsWith('GET /media/'));
+    expect(order).toEqual([
+      'GET /panel/media-albums',
+      'GET /media/albums',
+      'GET /panel/media-files',
+      'GET /media/photos',
+      'GET /media/videos',
+    ]);
+    expect(screen.getByRole('tab', { name: /অ্যালবামসমূহ \(2\)/ })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: /ছবি ও ভিডিও \(1[1-9]\)/ })).toBeTruthy();
+  });
+
+  it('creates an album on the day shown, sent as its ISO day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 5, 10, 0) });
+    const bodies = recordJsonBodies('POST', '/panel/media-albums');
+    open();
+    await userEvent.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
+    await userEvent.click(screen.getByText('নতুন অ্যালবাম'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByTestId('album-day').textContent).toBe('5/3/2026');
+    await userEvent.click(within(dialog).getByText('তৈরি করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('অ্যালবামের নাম লিখুন।'));
+    fireEvent.change(screen.getByLabelText('অ্যালবামের নাম *'), { target: { value: ' বিজয় দিবস ' } });
+    await userEvent.click(within(dialog).getByText('তৈরি করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('অ্যালবাম সফলভাবে তৈরি হয়েছে।'));
+    vi.useRealTimers();
+    expect(bodies).toEqual([{ title_bn: 'বিজয় দিবস', event_date: '2026-03-05', is_published: 1 }]);
+    expect(await screen.findByText('বিজয় দিবস')).toBeTruthy();
+  });
+
+  it('sends a batch one photo at a time, each with its own key, and keeps only the unsent ones after a refusal', async () => {
+    setStandinCmsSwitches({ refusePhotoAt: 3 });
+    setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3, 4, 5].map(photo) });
+    const keys = photoKeys();
+    open();
+    const album = (await screen.findAllByTestId('media-file-card')).length;
+    expect(album).toBeGreaterThan(0);
+    await userEvent.click(screen.getByRole('tab', { name: /অ্যালবামসমূহ/ }));
+    const row = (await screen.findByText('উন্নয়ন কাজ')).closest('[data-testid="media-album-card"]') as HTMLElement;
+    await userEvent.click(within(row).getByLabelText('ছবি যোগ করুন'));
+    const sheet = await screen.findByTestId('photo-upload-sheet');
+    expect((within(sheet).getByLabelText('অ্যালবাম নির্বাচন করুন') as HTMLSelectElement).value).toBe('7');
+    await userEvent.click(within(sheet).getByText('ছবি যোগ'));
+    await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(5));
+    await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('আপলোডে ত্রুটি: ছবিটি গ্রহণ করা যায়নি।'));
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(3);
+    expect(
+      within(sheet)
+        .getAllByTestId('batch-photo')
+        .map((entry) => entry.querySelector('img')?.alt ?? ''),
+    ).toHaveLength(3);
+    const sent = adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'));
+    expect(sent.map((row) => [row.original_name, row.album_id, row.title, row.caption])).toEqual([
+      ['photo-2.jpg', '7', 'ছবি', ''],
+      ['photo-1.jpg', '7', 'ছবি', ''],
+    ]);
+
+    await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('3টি ছবি সফলভাবে আপলোড হয়েছে।'));
+    expect(keys).toHaveLength(6);
+    expect(adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'))).toHaveLength(5);
+  });
+  it.each<LostAnswer>(['drop', 'truncate'])(
+    'tells a batch whose answer was lost (%s) as done once a retry sent the rest, the lost photo with its own key',
+    async (loss) => {
+      setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
+      const onScreen = harness.holdSnacks();
+      const keys = photoKeys();
+      open();
+      await userEvent.click(await screen.findByText('ছবি আপলোড'));
+      const sheet = await screen.findByTestId('photo-upload-sheet');
+      await userEvent.click(within(sheet).getByText('ছবি যোগ'));
+      await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(3));
+      loseNextAnswer(loss);
+      await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+      await waitFor(() => expect(harness.snacks).toEqual([`আপলোডে ত্রুটি: ${submitTexts.lostAnswer('ছবিটি')}`]));
+      expect(keys).toHaveLength(1);
+      expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(3);
+
+      await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
+      await waitFor(() => expect(harness.snacks).toContain('3টি ছবি সফলভাবে আপলোড হয়েছে।'));
+      expect(keys).toHaveLength(4);
+      expect(keys[1]).toBe(keys[0]);
+      expect(new Set(keys).size).toBe(3);
+      expect(adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'))).toHaveLength(3);
+      expect(screen.queryByTestId('photo-upload-sheet')).toBeNull();
+      // The failure said before is no longer on screen: the last thing said is the outcome.
+      expect(onScreen()).toBe(harness.snacks.at(-1));
+    },
+  );
+});

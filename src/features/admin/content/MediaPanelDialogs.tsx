@@ -1,0 +1,177 @@
+// The gallery manager's dialogs: a new album, an edit of a file, and the deletes of an album or a file.
+import { IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { useAppSnack } from '../../../ui/snack';
+import { AppColors } from '../../../ui/theme/appColors';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../api';
+import { albumBody, albumNameMissing, dayOfInput, isoDay, mediaFileBody, shownDay, type MediaAlbum, type MediaFile } from './mediaPanel';
+import { mediaPanelKey } from './queries';
+import { AlbumSelect } from './MediaPanelParts';
+
+/** The new-album dialog; it stays open and busy until the server answered. */
+export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
+  const snack = useAppSnack();
+  const [day, setDay] = useState(() => new Date());
+  const [picking, setPicking] = useState(false);
+  const form = useForm<{ name: string; published: boolean }>({ defaultValues: { name: '', published: true } });
+  const create = useAppMutation<ReturnType<typeof albumBody>, string>({
+    label: 'media album create',
+    what: 'অ্যালবামটি',
+    stale: [mediaPanelKey],
+    send: (body, { api, idempotencyKey }) => createPanelRecord(api, 'media-albums', body, idempotencyKey),
+    doneText: () => 'অ্যালবাম সফলভাবে তৈরি হয়েছে।',
+    failureText: (_failure, text) => `অ্যালবাম তৈরিতে ত্রুটি: ${text}`,
+    onDone: onClose,
+  });
+  const answer = (confirmed: boolean) => {
+    if (!confirmed) return onClose();
+    const { name, published } = form.getValues();
+    if (name.trim() === '') return snack.showSnack(albumNameMissing);
+    void create.run(albumBody(name, day, published));
+  };
+  return (
+    <ConfirmDialog
+      title="নতুন অ্যালবাম তৈরি"
+      cancelLabel="বাতিল"
+      confirmLabel="তৈরি করুন"
+      stayOpen
+      busy={create.busy}
+      dismissOnBackdrop={false}
+      onAnswer={answer}
+    >
+      <div className="cms-editor">
+        <FormTextField control={form.control} name="name" id="album-name" label="অ্যালবামের নাম *" hint="যেমন: স্বাধীনতা দিবস উদযাপন ২০২৬" />
+        <div className="media-admin__day">
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <div>
+            <span>ইভেন্টের তারিখ</span>
+            <strong data-testid="album-day">{shownDay(day)}</strong>
+          </div>
+          <button type="button" onClick={() => setPicking(true)}>
+            পরিবর্তন
+          </button>
+        </div>
+        {picking && (
+          <input
+            type="date"
+            aria-label="ইভেন্টের তারিখ বাছুন"
+            min="2020-01-01"
+            max="2030-01-01"
+            value={isoDay(day)}
+            onChange={(event) => {
+              const picked = dayOfInput(event.target.value);
+              if (picked) setDay(picked);
+            }}
+          />
+        )}
+        <FormSwitchField control={form.control} name="published" label="সরাসরি প্রকাশ করুন (Published)" />
+      </div>
+    </ConfirmDialog>
+  );
+}
+
+export function DeleteAlbumDialog({ album, onClose }: { album: MediaAlbum; onClose: () => void }) {
+  const remove = useAppMutation<string, string>({
+    label: 'media album delete',
+    what: 'অ্যালবামটি',
+    stale: [mediaPanelKey],
+    send: (id, { api, idempotencyKey }) => deletePanelRecord(api, 'media-albums', id, idempotencyKey),
+    doneText: () => 'অ্যালবাম ও এর সকল ফাইল মুছে ফেলা হয়েছে।',
+    failureText: (_failure, text) => `মুছতে ত্রুটি: ${text}`,
+    onDone: onClose,
+    onFailure: onClose,
+  });
+  const name = album.title === 'অ্যালবাম' && album.choiceLabel === 'N/A' ? 'এই অ্যালবামটি' : album.title;
+  return (
+    <ConfirmDialog
+      title="অ্যালবাম মুছে ফেলবেন?"
+      cancelLabel="বাতিল"
+      confirmLabel="অ্যালবাম মুছুন"
+      confirmColor={AppColors.danger}
+      stayOpen
+      busy={remove.busy}
+      onAnswer={(confirmed) => (confirmed && album.id !== null ? void remove.run(album.id) : onClose())}
+    >
+      <p>{`সতর্কতা: "${name}" অ্যালবামটি মুছলে এর মধ্যকার সকল ছবি ও ভিডিও স্বয়ংক্রিয়ভাবে মুছে যাবে। আপনি কি নিশ্চিত?`}</p>
+    </ConfirmDialog>
+  );
+}
+
+export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; albums: MediaAlbum[]; onClose: () => void }) {
+  // A missing caption starts empty: a placeholder would be saved back as the caption.
+  const form = useForm<{ caption: string; published: boolean }>({
+    defaultValues: { caption: file.editCaption, published: file.published },
+  });
+  const [album, setAlbum] = useState<number | null>(file.albumId);
+  const save = useAppMutation<ReturnType<typeof mediaFileBody>, string>({
+    label: 'media file update',
+    what: 'ফাইলটি',
+    stale: [mediaPanelKey],
+    send: (body, { api, idempotencyKey }) => updatePanelRecord(api, 'media-files', file.id ?? '', body, idempotencyKey),
+    doneText: () => 'মিডিয়া তথ্য আপডেট হয়েছে।',
+    failureText: (_failure, text) => `আপডেটে ত্রুটি: ${text}`,
+    onDone: onClose,
+  });
+  const answer = (confirmed: boolean) => {
+    if (!confirmed || file.id === null) return onClose();
+    const { caption, published } = form.getValues();
+    void save.run(mediaFileBody(caption, album, published));
+  };
+  return (
+    <ConfirmDialog
+      title="মিডিয়া তথ্য সম্পাদনা"
+      cancelLabel="বাতিল"
+      confirmLabel="সংরক্ষণ করুন"
+      stayOpen
+      busy={save.busy}
+      dismissOnBackdrop={false}
+      onAnswer={answer}
+    >
+      <div className="cms-editor">
+        <AlbumSelect
+          id="media-edit-album"
+          label="অ্যালবাম"
+          none="Homepage Gallery (কোনো অ্যালবাম নেই)"
+          albums={albums}
+          value={album}
+          onChange={setAlbum}
+        />
+        <FormTextField control={form.control} name="caption" id="media-edit-caption" label="ক্যাপশন (বিবরণ)" lines={[1, 3]} />
+        <FormSwitchField control={form.control} name="published" label="পাবলিকভাবে প্রকাশ করুন" />
+      </div>
+    </ConfirmDialog>
+  );
+}
+
+export function DeleteFileDialog({ file, onClose }: { file: MediaFile; onClose: () => void }) {
+  const remove = useAppMutation<string, string>({
+    label: 'media file delete',
+    what: 'ফাইলটি',
+    stale: [mediaPanelKey],
+    send: (id, { api, idempotencyKey }) => deletePanelRecord(api, 'media-files', id, idempotencyKey),
+    doneText: () => 'ফাইলটি মুছে ফেলা হয়েছে।',
+    failureText: (_failure, text) => `মুছে ফেলতে ত্রুটি: ${text}`,
+    onDone: onClose,
+    onFailure: onClose,
+  });
+  const name = file.name !== '' ? file.name : 'এই ফাইলটি';
+  return (
+    <ConfirmDialog
+      title="ফাইলটি মুছে ফেলবেন?"
+      cancelLabel="বাতিল"
+      confirmLabel="মুছে ফেলুন"
+      confirmColor={AppColors.danger}
+      stayOpen
+      busy={remove.busy}
+      onAnswer={(confirmed) => (confirmed && file.id !== null ? void remove.run(file.id) : onClose())}
+    >
+      <p>{`সত্যিই কি "${name}" মুছে ফেলতে চান? এটি সার্ভার স্টোরেজ থেকেও মুছে যাবে।`}</p>
+    </ConfirmDialog>
+  );
+}

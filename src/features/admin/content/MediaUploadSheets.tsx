@@ -1,0 +1,220 @@
+// The gallery manager's upload sheets: a batch of photos, or one video from the device or the web.
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { camera, close as closeIcon, cloudUploadOutline, videocamOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { getFilePicker } from '../../../platform/filePicker';
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import { getImagePicker, pickGalleryImages } from '../../../platform/imagePicker';
+import { useAppMutation, useAppSequence } from '../../../ui/data/useAppMutation';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
+import { SheetFrame } from '../../../ui/profile/SheetFrame';
+import { useAppSnack } from '../../../ui/snack';
+import { uploadPublicMedia } from './api';
+import { isWebAddress, publicMediaRequest, webAddressRequired, type PublicMediaRequest } from './cmsContent';
+import { addToBatch, type MediaAlbum } from './mediaPanel';
+import { mediaPanelKey } from './queries';
+import { AlbumSelect } from './MediaPanelParts';
+
+interface BatchPhoto {
+  uid: number;
+  file: PickedFile;
+}
+
+let nextUid = 1;
+
+function Thumb({ photo, onRemove }: { photo: BatchPhoto; onRemove: () => void }) {
+  const url = usePickedFileUrl(photo.file);
+  return (
+    <div className="media-admin__pick" data-testid="batch-photo">
+      {url && <img src={url} alt={photo.file.name} />}
+      <button type="button" aria-label="ছবি বাদ দিন" onClick={onRemove}>
+        <IonIcon icon={closeIcon} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The photo sheet: up to ten photos, sent one after the other, each with its own key. A photo leaves the sheet
+ * once the server took it, so a retry after a failure sends only those still listed.
+ */
+export function PhotoUploadSheet({
+  albums,
+  preselected,
+  onClose,
+}: {
+  albums: MediaAlbum[];
+  preselected: number | null;
+  onClose: () => void;
+}) {
+  const snack = useAppSnack();
+  const [album, setAlbum] = useState<number | null>(preselected);
+  const [photos, setPhotos] = useState<BatchPhoto[]>([]);
+  const form = useForm<{ caption: string; published: boolean }>({ defaultValues: { caption: '', published: true } });
+  const pick = async () => {
+    try {
+      const picked = await pickGalleryImages(getImagePicker(), 88);
+      if (picked.length > 0)
+        setPhotos((batch) =>
+          addToBatch(
+            batch,
+            picked.map((file) => ({ uid: nextUid++, file })),
+          ),
+        );
+    } catch (error) {
+      console.warn('Photo pick failed', String(error));
+    }
+  };
+  // One action from the first tap to the last photo; each photo is its own keyed upload (resent with its key after
+  // a lost answer) and leaves the sheet once the server took it, so a retry sends only the rest.
+  const batch = useAppSequence<BatchPhoto, string>({
+    label: 'gallery photo upload',
+    what: 'ছবিটি',
+    stale: [mediaPanelKey],
+    // A photo resent with the caption, switch or album changed is another request.
+    fingerprint: (photo) => [photo.uid, form.getValues('caption').trim(), form.getValues('published'), album],
+    send: (photo, { api, idempotencyKey }) => {
+      const caption = form.getValues('caption').trim();
+      const request = publicMediaRequest({
+        kind: 'photos',
+        title: caption || 'ছবি',
+        caption,
+        link: '',
+        file: photo.file,
+        published: form.getValues('published'),
+        albumId: album,
+      });
+      return uploadPublicMedia(api, request, idempotencyKey);
+    },
+    onPartDone: (_answer, photo) => setPhotos((left) => left.filter((entry) => entry.uid !== photo.uid)),
+    doneText: (sent) => `${sent.length}টি ছবি সফলভাবে আপলোড হয়েছে।`,
+    onDone: onClose,
+    failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
+  });
+  const sending = batch.busy;
+  const send = () => {
+    if (photos.length === 0) return snack.showSnack('অনুগ্রহ করে অন্তত একটি ছবি নির্বাচন করুন।');
+    void batch.run(photos);
+  };
+  return (
+    <SheetFrame title="ছবি আপলোড (Photo Upload)" icon={camera} onClose={onClose} testId="photo-upload-sheet">
+      <div className="cms-editor media-admin__sheet">
+        <AlbumSelect
+          id="photo-album"
+          label="অ্যালবাম নির্বাচন করুন"
+          none="Homepage Photo Carousel (কোনো নির্দিষ্ট অ্যালবাম নেই)"
+          albums={albums}
+          value={album}
+          onChange={setAlbum}
+        />
+        <p className="cms-editor__caption">ছবি নির্বাচন (Gallery):</p>
+        <div className="media-admin__picks">
+          {photos.map((photo) => (
+            <Thumb key={photo.uid} photo={photo} onRemove={() => setPhotos((batch) => batch.filter((entry) => entry.uid !== photo.uid))} />
+          ))}
+          <button type="button" className="media-admin__add-tile" onClick={() => void pick()}>
+            <IonIcon icon={camera} aria-hidden="true" />
+            ছবি যোগ
+          </button>
+        </div>
+        <FormTextField
+          control={form.control}
+          name="caption"
+          id="photo-caption"
+          label="ছবির ক্যাপশন"
+          hint="ছবিগুলোর সংক্ষিপ্ত বিবরণ লিখুন"
+          lines={[2, 2]}
+        />
+        <FormSwitchField control={form.control} name="published" label="সরাসরি প্রকাশ করুন (Published)" />
+        <IonButton expand="block" className="oz-filled-button media-admin__send" disabled={sending} onClick={() => void send()}>
+          {sending ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />}
+          {sending ? 'আপলোড হচ্ছে...' : 'ছবি আপলোড করুন'}
+        </IonButton>
+      </div>
+    </SheetFrame>
+  );
+}
+
+/** The video sheet: one file from the device, or a web link. */
+export function VideoUploadSheet({ albums, onClose }: { albums: MediaAlbum[]; onClose: () => void }) {
+  const snack = useAppSnack();
+  const [album, setAlbum] = useState<number | null>(null);
+  const [video, setVideo] = useState<PickedFile | null>(null);
+  const form = useForm<{ link: string; caption: string; published: boolean }>({
+    defaultValues: { link: '', caption: '', published: true },
+  });
+  const upload = useAppMutation<PublicMediaRequest, string>({
+    label: 'gallery video upload',
+    what: 'ভিডিওটি',
+    stale: [mediaPanelKey],
+    send: (request, { api, idempotencyKey }) => uploadPublicMedia(api, request, idempotencyKey),
+    doneText: () => 'ভিডিও সফলভাবে আপলোড হয়েছে।',
+    failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
+    onDone: onClose,
+  });
+  const pick = async () => {
+    try {
+      const [file] = await getFilePicker().pick({ accept: 'video/*' });
+      if (file) setVideo(file);
+    } catch (error) {
+      console.warn('Video pick failed', String(error));
+    }
+  };
+  const send = () => {
+    const { link, caption, published } = form.getValues();
+    const typed = link.trim();
+    if (video === null && typed === '') return snack.showSnack('ভিডিও ফাইল নির্বাচন করুন অথবা একটি লিঙ্ক দিন।');
+    if (video === null && !isWebAddress(typed)) return snack.showSnack(webAddressRequired);
+    const text = caption.trim();
+    void upload.run(
+      publicMediaRequest({ kind: 'videos', title: text || 'ভিডিও', caption: text, link: typed, file: video, published, albumId: album }),
+    );
+  };
+  return (
+    <SheetFrame title="ভিডিও আপলোড (Video Upload)" icon={videocamOutline} onClose={onClose} testId="video-upload-sheet">
+      <div className="cms-editor media-admin__sheet">
+        <AlbumSelect
+          id="video-album"
+          label="অ্যালবাম নির্বাচন করুন"
+          none="Homepage Video Gallery (কোনো নির্দিষ্ট অ্যালবাম নেই)"
+          albums={albums}
+          value={album}
+          onChange={setAlbum}
+        />
+        <button type="button" className="cms-outline-button media-admin__video-pick" onClick={() => void pick()}>
+          <IonIcon icon={videocamOutline} aria-hidden="true" />
+          {video === null ? 'ডিভাইস থেকে ভিডিও ফাইল নির্বাচন করুন (MP4/WebM)' : `ভিডিও নির্বাচিত: ${video.name.split(/[\\/]/).pop()}`}
+        </button>
+        <p className="media-admin__or">— অথবা —</p>
+        <FormTextField
+          control={form.control}
+          name="link"
+          id="video-link"
+          label="সরাসরি ভিডিও লিঙ্ক (YouTube / Web URL)"
+          hint="https://www.youtube.com/watch?v=... বা .mp4 লিংক"
+          inputMode="url"
+        />
+        <FormTextField
+          control={form.control}
+          name="caption"
+          id="video-caption"
+          label="ভিডিওর বিবরণ বা ক্যাপশন"
+          hint="ভিডিও সম্পর্কে কিছু লিখুন"
+          lines={[2, 2]}
+        />
+        <FormSwitchField control={form.control} name="published" label="সরাসরি প্রকাশ করুন (Published)" />
+        <IonButton expand="block" className="oz-filled-button media-admin__send is-purple" disabled={upload.busy} onClick={send}>
+          {upload.busy ? (
+            <IonSpinner slot="start" name="crescent" />
+          ) : (
+            <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
+          )}
+          {upload.busy ? 'আপলোড হচ্ছে...' : 'ভিডিও আপলোড করুন'}
+        </IonButton>
+      </div>
+    </SheetFrame>
+  );
+}

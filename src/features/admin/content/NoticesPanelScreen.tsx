@@ -1,0 +1,227 @@
+import { IonIcon } from '@ionic/react';
+import { close as closeIcon, createOutline, megaphone, megaphoneOutline } from 'ionicons/icons';
+import { useForm, useWatch } from 'react-hook-form';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { OzCard } from '../../../ui/oz/OzCard';
+import { OzEmpty } from '../../../ui/oz/OzEmpty';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
+import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
+import { OzPill } from '../../../ui/oz/OzPill';
+import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
+import { SheetFrame } from '../../../ui/profile/SheetFrame';
+import { formatTimeAgo } from '../../../utils/bangla';
+import { createMpNotice, deleteMpNotice, noticePublicSeed, updateMpNotice, type MpNotice } from './api';
+import { PublishedRecordPanelPage } from '../../../ui/panels/PublishedRecordPanel';
+import {
+  expiryPickerDays,
+  noticeBody,
+  noticeBodyMissing,
+  noticeCardTexts,
+  noticeDraft,
+  noticePriorityChoices,
+  noticePriorityLook,
+  noticeTitleMissing,
+  publishedLook,
+  type NoticeDraft,
+} from './officeContent';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { usePublishedRecordSave } from '../../../ui/form/usePublishedRecordSave';
+import { SaveButton, toneColor } from './officePanels';
+import { useOfficeContentPanel } from './useOfficeContentPanel';
+import { adminWrites, useMpNoticesQuery } from './queries';
+
+export const noticeUnpublishFirst = 'মুছতে হলে আগে নোটিশটি অপ্রকাশিত করুন।';
+
+/** The MP office's own notices: listed with their priority and state, added, edited and deleted as the module allows. */
+export function NoticesPanelScreen() {
+  const list = useMpNoticesQuery();
+  const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpNotice>({
+    module: 'notices',
+    label: 'office notice',
+    noun: 'নোটিশ',
+    stale: adminWrites.notice,
+    remove: deleteMpNotice,
+    publishedText: noticeUnpublishFirst,
+    editor: (notice, close) => <NoticeEditorSheet notice={notice} onClose={close} />,
+    publicItem: noticePublicSeed,
+    publicKind: 'notice',
+  });
+  const notices = list.data ?? [];
+
+  return (
+    <PublishedRecordPanelPage
+      title="নোটিশ ব্যবস্থাপনা"
+      list={list}
+      add={rights.canCreate ? { label: 'নতুন নোটিশ', onAdd: () => openEditor(null) } : null}
+      refreshWhenFailed
+      loading={
+        <div className="office-panel__list" aria-busy="true">
+          {[0, 1, 2, 3, 4].map((i) => (
+            <OzSkeleton key={i} height={120} margin="0" />
+          ))}
+        </div>
+      }
+      failed={(message, retry) => (
+        <>
+          <div className="office-panel__gap" />
+          <OzErrorRetry message={message} onRetry={retry} />
+        </>
+      )}
+      isEmpty={notices.length === 0}
+      empty={
+        <>
+          <div className="office-panel__gap" />
+          <OzEmpty message="কোনো নোটিশ নেই" icon={megaphoneOutline} />
+        </>
+      }
+      confirm={
+        deleting.asking === null ? null : { title: 'নোটিশ মুছবেন?', text: deleting.asking.titleBn || 'এই নোটিশ', onAnswer: deleting.answer }
+      }
+    >
+      <div className="office-panel__list">
+        {notices.map((notice, index) => (
+          <NoticeCard
+            key={`${notice.id ?? 'x'}-${index}`}
+            notice={notice}
+            canEdit={rights.canEdit && notice.id !== null}
+            canDelete={rights.canDelete && notice.id !== null}
+            onOpen={() => openPublic(notice)}
+            onEdit={() => openEditor(notice)}
+            onDelete={() => deleting.ask(notice)}
+          />
+        ))}
+      </div>
+    </PublishedRecordPanelPage>
+  );
+}
+
+interface NoticeCardProps {
+  notice: MpNotice;
+  canEdit: boolean;
+  canDelete: boolean;
+  onOpen: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function NoticeCard({ notice, canEdit, canDelete, onOpen, onEdit, onDelete }: NoticeCardProps) {
+  const { title, body } = noticeCardTexts(notice);
+  const priority = noticePriorityLook(notice.priority);
+  const state = publishedLook(notice.published);
+  const time = notice.publishedAt === '' ? '' : formatTimeAgo(notice.publishedAt);
+  return (
+    <OzCard bordered onTap={onOpen}>
+      <div className="office-card__row">
+        <OzIconCircle icon={megaphone} size={40} soft color={toneColor(priority.tone)} />
+        <div className="office-card__texts">
+          <h3 className="office-card__title">{title}</h3>
+          {time !== '' && <p className="office-card__time">{time}</p>}
+        </div>
+      </div>
+      {body !== '' && <p className="office-card__body">{body}</p>}
+      <div className="office-card__foot">
+        <div className="office-card__pills">
+          <OzPill dense label={priority.label} color={toneColor(priority.tone)} />
+          <OzPill dense label={state.label} color={toneColor(state.tone)} />
+        </div>
+        {canEdit && (
+          <button
+            type="button"
+            className="office-card__icon-button"
+            aria-label="সম্পাদনা"
+            title="সম্পাদনা"
+            onClick={(event) => {
+              event.stopPropagation();
+              onEdit();
+            }}
+          >
+            <IonIcon icon={createOutline} aria-hidden="true" />
+          </button>
+        )}
+        {canDelete && (
+          <span onClick={(event) => event.stopPropagation()}>
+            <OzOverflowMenu label="আরও কাজ" entries={[{ label: 'মুছুন', onSelect: onDelete }]} />
+          </span>
+        )}
+      </div>
+    </OzCard>
+  );
+}
+
+const noticeServerFields = { title_bn: 'title', body_bn: 'body', priority: 'priority', expires_at: 'expiresAt' } as const;
+
+/**
+ * The notice editor. It stays open with everything typed until the server took the save; the server's field errors
+ * stand beside their fields.
+ */
+function NoticeEditorSheet({ notice, onClose }: { notice: MpNotice | null; onClose: () => void }) {
+  const start = noticeDraft(notice);
+  const known = noticePriorityChoices.some((choice) => choice.value === start.priority);
+  // The drop-down shows an unknown stored word as normal; the stored word is sent back unless the user picks one.
+  const form = useForm<NoticeDraft>({ defaultValues: { ...start, priority: known ? start.priority : 'normal' } });
+  const { dirtyFields } = form.formState;
+  const expires = useWatch({ control: form.control, name: 'expiresAt' });
+  const days = expiryPickerDays(expires);
+  const save = usePublishedRecordSave({
+    label: 'office notice',
+    creating: notice === null,
+    noun: 'নোটিশ',
+    stale: adminWrites.notice,
+    create: createMpNotice,
+    update: updateMpNotice,
+    serverFields: noticeServerFields,
+    setError: form.setError,
+    onClose,
+  });
+  const submit = form.handleSubmit(async (values) => {
+    const draft = { ...values, priority: dirtyFields.priority ? values.priority : start.priority };
+    await save.run({ id: notice?.id ?? null, body: noticeBody(draft) });
+  });
+  return (
+    <SheetFrame title={notice === null ? 'নতুন নোটিশ' : 'নোটিশ সম্পাদনা'} icon={megaphone} onClose={onClose} testId="notice-editor">
+      <div className="office-editor">
+        <FormTextField
+          control={form.control}
+          name="title"
+          id="notice-title"
+          label="বাংলা শিরোনাম *"
+          check={(v) => (v.trim() === '' ? noticeTitleMissing : null)}
+        />
+        <FormTextField
+          control={form.control}
+          name="body"
+          id="notice-body"
+          label="নোটিশের বিবরণ *"
+          lines={[5, 10]}
+          check={(v) => (v.trim() === '' ? noticeBodyMissing : null)}
+        />
+        <FormSelectField control={form.control} name="priority" id="notice-priority" label="অগ্রাধিকার" choices={noticePriorityChoices} />
+        <FormTextField
+          control={form.control}
+          name="expiresAt"
+          id="notice-expiry"
+          label="মেয়াদ শেষ (ঐচ্ছিক)"
+          type="date"
+          min={days.min}
+          max={days.max}
+          suffix={
+            expires !== '' ? (
+              <button
+                type="button"
+                className="office-editor__clear"
+                aria-label="মেয়াদ মুছুন"
+                onClick={() => form.setValue('expiresAt', '', { shouldDirty: true })}
+              >
+                <IonIcon icon={closeIcon} aria-hidden="true" />
+              </button>
+            ) : null
+          }
+        />
+        <FormSwitchField control={form.control} name="published" label="পাবলিক সাইটে প্রকাশ করুন" />
+        <SaveButton busy={save.busy} onClick={() => void submit()} />
+      </div>
+    </SheetFrame>
+  );
+}

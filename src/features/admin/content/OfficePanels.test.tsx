@@ -1,0 +1,228 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import { db } from '../../../../standin/db';
+import { officeNoticesNow, officeProjectsNow } from '../../../../standin/mpPublishingHandlers';
+import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { standinServer } from '../../../../standin/node';
+import { api, fail, ok } from '../../../test/appStateHarness';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { NoticesPanelScreen } from './NoticesPanelScreen';
+import { ProjectsPanelScreen } from './ProjectsPanelScreen';
+
+const harness = screenTestApp();
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+
+function signInMp(rights?: Record<string, boolean>) {
+  harness.signIn(mp);
+  const modules = panelModulesOf(mp).map((module) =>
+    rights && (module.key === 'notices' || module.key === 'projects') ? { ...module, permissions: { can_view: true, ...rights } } : module,
+  );
+  harness.app.panelModules = [...modules] as typeof harness.app.panelModules;
+}
+
+const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const fieldError = (label: string) =>
+  document.getElementById(screen.getByLabelText(label).getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+const editor = (testId: string) => screen.findByTestId(testId);
+const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));
+
+describe('the notices panel', () => {
+  it('lists published and draft notices with their priority, an HTML body as text', async () => {
+    signInMp();
+    harness.render(
+      <IonApp>
+        <NoticesPanelScreen />
+      </IonApp>,
+    );
+    expect(await screen.findByText('উপজেলা স্বাস্থ্য ক্যাম্পের সময়সূচি')).toBeTruthy();
+    expect(screen.getByText('আগামী রবিবার সকাল ১০টা থেকে বিনামূল্যে স্বাস্থ্য পরীক্ষা।')).toBeTruthy();
+    expect(screen.getByText('গুরুত্বপূর্ণ')).toBeTruthy();
+    expect(screen.getByText('প্রকাশিত')).toBeTruthy();
+    expect(screen.getByText('খসড়া')).toBeTruthy();
+    expect(document.querySelector('b, p b')).toBeNull();
+  });
+
+  it('adds a published notice: the editor stays open on a refusal with the errors by their fields, then saves once', async () => {
+    const bodies = recordJsonBodies('POST', '/mp/notices');
+    standinServer.use(
+      http.post(api('/mp/notices'), () => fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors: { title_bn: ['শিরোনামটি আগেই আছে'] } }), {
+        once: true,
+      }),
+    );
+    signInMp();
+    harness.render(
+      <IonApp>
+        <NoticesPanelScreen />
+      </IonApp>,
+    );
+    await userEvent.click(await screen.findByText('নতুন নোটিশ'));
+    const sheet = await editor('notice-editor');
+    type('বাংলা শিরোনাম *', '  রাস্তা বন্ধ  ');
+    type('নোটিশের বিবরণ *', 'সংস্কারের জন্য দুই দিন বন্ধ।');
+    await userEvent.click(within(sheet).getByRole('switch'));
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(fieldError('বাংলা শিরোনাম *')).toBe('শিরোনামটি আগেই আছে'));
+    expect((screen.getByLabelText('বাংলা শিরোনাম *') as HTMLInputElement).value).toBe('  রাস্তা বন্ধ  ');
+
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('নোটিশ তৈরি হয়েছে।'));
+    expect(bodies.at(-1)).toEqual({
+      title_bn: 'রাস্তা বন্ধ',
+      body_bn: 'সংস্কারের জন্য দুই দিন বন্ধ।',
+      priority: 'normal',
+      is_published: true,
+      expires_at: null,
+    });
+    expect(officeNoticesNow().filter((n) => n.title_bn === 'রাস্তা বন্ধ')).toHaveLength(1);
+    // A published notice joins the public list.
+    expect(db.notices.some((n) => n.title_bn === 'রাস্তা বন্ধ')).toBe(true);
+    expect(await screen.findByText('রাস্তা বন্ধ')).toBeTruthy();
+  });
+
+  it('refuses blank title and body beside their fields and sends nothing', async () => {
+    signInMp();
+    harness.render(
+      <IonApp>
+        <NoticesPanelScreen />
+      </IonApp>,
+    );
+    await userEvent.click(await screen.findByText('নতুন নোটিশ'));
+    const sheet = await editor('notice-editor');
+    type('বাংলা শিরোনাম *', '   ');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(fieldError('বাংলা শিরোনাম *')).toBe('শিরোনাম লিখুন'));
+    expect(fieldError('নোটিশের বিবরণ *')).toBe('বিবরণ লিখুন');
+    expect(writes()).toEqual([]);
+  });
+
+  it('edits a notice with PUT and keeps its stored priority word', async () => {
+    standinServer.use(
+      http.get(api('/mp/notices'), () => ok([{ id: 7, title_bn: 'পুরনো', body_bn: 'লেখা', priority: 'critical', is_published: false }])),
+    );
+    const bodies = recordJsonBodies('PUT', '/mp/notices/7');
+    signInMp();
+    harness.render(
+      <IonApp>
+        <NoticesPanelScreen />
+      </IonApp>,
+    );
+    await userEvent.click(await screen.findByLabelText('সম্পাদনা'));
+    const sheet = await editor('notice-editor');
+    expect(within(sheet).getByText('নোটিশ সম্পাদনা')).toBeTruthy();
+    type('বাংলা শিরোনাম *', 'নতুন শিরোনাম');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toMatchObject({ title_bn: 'নতুন শিরোনাম', priority: 'critical' });
+  });
+
+  it('refuses to delete a published notice, deletes a draft after yes, and offers nothing for a record without an id', async () => {
+    standinServer.use(
+      http.get(api('/mp/notices'), () =>
+        ok([
+          { id: 5, title_bn: 'প্রকাশিত', status: 'published' },
+          { id: 6, title_bn: 'খসড়া নোটিশ', is_published: false },
+          { title_bn: 'পরিচয়হীন' },
+        ]),
+      ),
+      http.delete(api('/mp/notices/6'), () => ok(null)),
+    );
+    signInMp();
+    harness.render(
+      <IonApp>
+        <NoticesPanelScreen />
+      </IonApp>,
+    );
+    await screen.findByText('পরিচয়হীন');
+    const menus = screen.getAllByLabelText('আরও কাজ');
+    expect(menus).toHaveLength(2);
+    expect(screen.getAllByLabelText('সম্পাদনা')).toHaveLength(2);
+    await userEvent.click(menus[0]);
+    await userEvent.click(screen.getByRole('menuitem', { name: 'মুছুন' }));
+    expect(harness.snacks).toContain('মুছতে হলে আগে নোটিশটি অপ্রকাশিত করুন।');
+    await userEvent.click(menus[1]);
+    await userEvent.click(screen.getByRole('menuitem', { name: 'মুছুন' }));
+    await userEvent.click(await screen.findByText('মুছুন', { selector: 'button' }));
+    await waitFor(() => expect(writes()).toEqual(['DELETE /mp/notices/6']));
+  });
+
+  it('without the create, edit and delete rights shows only the cards', async () => {
+    signInMp({ can_create: false, can_edit: false, can_delete: false });
+    harness.render(
+      <IonApp>
+        <NoticesPanelScreen />
+      </IonApp>,
+    );
+    await screen.findByText('উপজেলা স্বাস্থ্য ক্যাম্পের সময়সূচি');
+    expect(screen.queryByText('নতুন নোটিশ')).toBeNull();
+    expect(screen.queryByLabelText('সম্পাদনা')).toBeNull();
+    expect(screen.queryByLabelText('আরও কাজ')).toBeNull();
+  });
+});
+
+describe('the projects panel', () => {
+  it('shows progress, budget, term and status of each project', async () => {
+    signInMp();
+    harness.render(
+      <IonApp>
+        <ProjectsPanelScreen />
+      </IonApp>,
+    );
+    expect(await screen.findByText('নদীচর সংযোগ সড়ক সংস্কার')).toBeTruthy();
+    expect(screen.getByText('46%')).toBeTruthy();
+    expect(screen.getByText('নদীচর বাজার থেকে ইউনিয়ন পরিষদ পর্যন্ত ৩ কিলোমিটার সড়ক।')).toBeTruthy();
+    expect(screen.getByText('৳120000')).toBeTruthy();
+    expect(screen.getByText('চলমান')).toBeTruthy();
+    expect(screen.getByText(/মেয়াদ: 2024-11-01 থেকে 2025-06-30/)).toBeTruthy();
+  });
+
+  it('adds a project once, however often the save is tapped, and refuses a progress above 100', async () => {
+    const bodies = recordJsonBodies('POST', '/mp/projects');
+    signInMp();
+    harness.render(
+      <IonApp>
+        <ProjectsPanelScreen />
+      </IonApp>,
+    );
+    await userEvent.click(await screen.findByText('নতুন প্রকল্প'));
+    const sheet = await editor('project-editor');
+    type('বাংলা শিরোনাম *', 'কালভার্ট নির্মাণ');
+    type('অগ্রগতি %', '১৫০');
+    expect((screen.getByLabelText('অগ্রগতি %') as HTMLInputElement).value).toBe('150');
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(fieldError('অগ্রগতি %')).toBe('০-১০০ লিখুন'));
+    type('অগ্রগতি %', '২০');
+    type('বাজেট', '১,২০,০০০ টাকা');
+    const save = within(sheet).getByText('সংরক্ষণ করুন');
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(harness.snacks).toContain('প্রকল্প তৈরি হয়েছে।'));
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({
+      title_bn: 'কালভার্ট নির্মাণ',
+      budget_total: 120000,
+      progress_pct: 20,
+      status: 'planned',
+      category: 'other',
+    });
+    expect(officeProjectsNow().filter((p) => p.title_bn === 'কালভার্ট নির্মাণ')).toHaveLength(1);
+  });
+
+  it('refuses to delete a published project and sends no request', async () => {
+    signInMp();
+    harness.render(
+      <IonApp>
+        <ProjectsPanelScreen />
+      </IonApp>,
+    );
+    await screen.findByText('নদীচর সংযোগ সড়ক সংস্কার');
+    await userEvent.click(screen.getAllByLabelText('আরও কাজ')[0]);
+    await userEvent.click(screen.getByRole('menuitem', { name: 'মুছুন' }));
+    expect(harness.snacks).toContain('মুছতে হলে আগে প্রকল্পটি অপ্রকাশিত করুন।');
+    expect(writes()).toEqual([]);
+  });
+});

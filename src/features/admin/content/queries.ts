@@ -1,0 +1,53 @@
+// The content desk's reads under the session scope, and what its writes make stale: the MP office's notices and
+// projects, the content editor's sections, the approval queue and the gallery manager.
+import { publishedContentKeys } from '../../public/routes';
+import { useAppQuery, type FeatureKey } from '../../../ui/data/queries';
+import { listMpNotices, listMpProjects, listPendingNotices, readCmsSection, readMediaPanel } from './api';
+
+/** Keys of the office's notices and projects. */
+export const officeContentKeys = {
+  mpNotices: ['mpNotices'] as const,
+  mpProjects: ['mpProjects'] as const,
+};
+
+/** What each write makes stale: its own list and the public lists it feeds. */
+export const adminWrites: Readonly<Record<'notice' | 'project', readonly FeatureKey[]>> = {
+  notice: [officeContentKeys.mpNotices, ...publishedContentKeys],
+  project: [officeContentKeys.mpProjects, ...publishedContentKeys],
+};
+
+/** The office's notices, published and drafts, in the server's order. */
+export function useMpNoticesQuery() {
+  return useAppQuery(officeContentKeys.mpNotices, listMpNotices);
+}
+
+/** The office's development projects, in the server's order. */
+export function useMpProjectsQuery() {
+  return useAppQuery(officeContentKeys.mpProjects, listMpProjects);
+}
+
+// The content editor and the approval queue
+
+/** Keys of the content editor's sections and of the MP's approval queue. */
+export const cmsKeys = {
+  section: (moduleKey: string) => ['cmsSection', moduleKey] as const,
+  sections: ['cmsSection'] as const,
+  approvalQueue: ['cmsApprovalQueue'] as const,
+};
+
+/** One tab's records; a 403 renews the rights once and asks again. */
+export function useCmsSectionQuery(moduleKey: string, enabled: boolean, renewRights: () => Promise<void>) {
+  return useAppQuery(cmsKeys.section(moduleKey), (api) => readCmsSection(api, moduleKey, renewRights), { enabled });
+}
+
+/** The notices that wait for the MP's approval. */
+export function useApprovalQueueQuery() {
+  return useAppQuery(cmsKeys.approvalQueue, listPendingNotices);
+}
+
+/** The gallery manager's albums and files. */
+export const mediaPanelKey = ['mediaPanel'] as const;
+
+export function useMediaPanelQuery() {
+  return useAppQuery(mediaPanelKey, readMediaPanel);
+}

@@ -1,0 +1,49 @@
+import type { ModulePermissions } from '../../../core/state/permissions';
+import { useApp } from '../../../ui/data/appContext';
+import type { DeletableRecord } from '../../../ui/dialog/useGuardedDelete';
+import {
+  usePublishedRecordPanel,
+  type PublicRecordSeed,
+  type PublishedRecordPanel,
+  type PublishedRecordPanelOptions,
+} from '../../../ui/panels/usePublishedRecordPanel';
+import { shallowEqual, useAppState } from '../../../ui/useNotifier';
+import { useSeedPublicContent } from '../../public/routes';
+
+/** The kinds of record the public detail page draws. */
+type PublicKind = Parameters<ReturnType<typeof useSeedPublicContent>>[1];
+
+export interface OfficeContentPanelOptions<T extends DeletableRecord> extends Omit<
+  PublishedRecordPanelOptions<T>,
+  'rights' | 'deleteLabel' | 'publicPage'
+> {
+  /** The granted module whose rights the panel follows. */
+  module: string;
+  /** Names the delete in log lines; " delete" follows it. */
+  label: string;
+  /** What the public detail page draws of a record at once, before it reads the record, and its kind there. */
+  publicItem: (record: T) => PublicRecordSeed;
+  publicKind: PublicKind;
+}
+
+export interface OfficeContentPanel<T extends DeletableRecord> extends PublishedRecordPanel<T> {
+  rights: ModulePermissions;
+}
+
+/**
+ * A panel of the office's published records: the module's rights (read afresh whenever the granted modules change),
+ * the editor sheet, the record's public page, and the delete of an unpublished record after a confirmation.
+ */
+export function useOfficeContentPanel<T extends DeletableRecord>(options: OfficeContentPanelOptions<T>): OfficeContentPanel<T> {
+  const { module, label, publicItem, publicKind, ...rest } = options;
+  const app = useApp();
+  const seed = useSeedPublicContent();
+  const rights = useAppState(app, (s) => s.permissionsFor(module), shallowEqual);
+  const panel = usePublishedRecordPanel<T>({
+    ...rest,
+    rights,
+    deleteLabel: `${label} delete`,
+    publicPage: (record) => seed(publicItem(record), publicKind, rest.noun),
+  });
+  return { rights, ...panel };
+}

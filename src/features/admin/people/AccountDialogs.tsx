@@ -1,0 +1,186 @@
+// The account dialogs of the users panel. Each stays open, its button busy, until the server has answered, so that a
+// refused request keeps what was typed; the caller closes it once the server took it.
+import { useForm, useWatch } from 'react-hook-form';
+import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { FormSelectField, type SelectChoice } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { useAppSnack } from '../../../ui/snack';
+import { AppColors } from '../../../ui/theme';
+import { AdminDialogFields, AdminSwitch } from '../AdminListParts';
+import type { AccountWriteBody, AdminAccount } from './api';
+import type { AdminRole } from '../system/api';
+import {
+  accountEditBody,
+  accountEditDraft,
+  blockWording,
+  newAccountBody,
+  newAccountDraft,
+  newAccountProblem,
+  passwordProblem,
+  passwordResetBody,
+  type AccountEditDraft,
+  type NewAccountDraft,
+} from './usersPanel';
+
+/** What a dialog asks the screen to send. */
+export type AccountSend = (body: AccountWriteBody | null) => void;
+
+interface DialogProps {
+  busy: boolean;
+  send: AccountSend;
+  onClose: () => void;
+}
+
+function roleChoices(roles: readonly AdminRole[], label: (role: AdminRole) => string): SelectChoice<number>[] {
+  return roles.map((role) => ({ value: role.id, label: label(role) }));
+}
+
+export function CreateAccountDialog({ roles, busy, send, onClose }: DialogProps & { roles: readonly AdminRole[] }) {
+  const snack = useAppSnack();
+  const form = useForm<NewAccountDraft>({ defaultValues: newAccountDraft() });
+  const active = useWatch({ control: form.control, name: 'active' });
+  const answer = (confirmed: boolean) => {
+    if (!confirmed) return onClose();
+    const draft = form.getValues();
+    const problem = newAccountProblem(draft);
+    if (problem) return snack.showSnack(problem);
+    send(newAccountBody(draft));
+  };
+  return (
+    <ConfirmDialog title="নতুন ব্যবহারকারী যোগ করুন" cancelLabel="বাতিল" confirmLabel="যোগ করুন" stayOpen busy={busy} onAnswer={answer}>
+      <AdminDialogFields>
+        <FormTextField control={form.control} name="name" id="account-new-name" label="পূর্ণ নাম *" autoComplete="off" />
+        <FormTextField
+          control={form.control}
+          name="phone"
+          id="account-new-phone"
+          label="মোবাইল নম্বর *"
+          type="tel"
+          inputMode="tel"
+          autoComplete="off"
+        />
+        <FormTextField
+          control={form.control}
+          name="email"
+          id="account-new-email"
+          label="ইমেইল (ঐচ্ছিক)"
+          type="email"
+          inputMode="email"
+          autoComplete="off"
+        />
+        <FormTextField
+          control={form.control}
+          name="password"
+          id="account-new-password"
+          label="পাসওয়ার্ড *"
+          type="password"
+          autoComplete="new-password"
+          autoCapitalize="off"
+        />
+        <FormSelectField
+          control={form.control}
+          name="roleId"
+          id="account-new-role"
+          label="ব্যবহারকারীর রোল *"
+          choices={roleChoices(roles, (role) => role.choiceLabel)}
+        />
+        <AdminSwitch label="সক্রিয় অ্যাকাউন্ট" checked={active} onChange={(on) => form.setValue('active', on)} />
+      </AdminDialogFields>
+    </ConfirmDialog>
+  );
+}
+
+export function EditAccountDialog({
+  account,
+  roles,
+  busy,
+  send,
+  onClose,
+}: DialogProps & { account: AdminAccount; roles: readonly AdminRole[] }) {
+  const form = useForm<AccountEditDraft>({ defaultValues: accountEditDraft(account) });
+  const active = useWatch({ control: form.control, name: 'active' });
+  const answer = (confirmed: boolean) => (confirmed ? send(accountEditBody(form.getValues())) : onClose());
+  const label = (role: AdminRole) => [role.nameBn, role.name].find((text) => text !== '') ?? 'N/A';
+  return (
+    <ConfirmDialog title="ব্যবহারকারী তথ্য আপডেট" cancelLabel="বাতিল" confirmLabel="আপডেট" stayOpen busy={busy} onAnswer={answer}>
+      <AdminDialogFields>
+        <FormTextField control={form.control} name="name" id="account-edit-name" label="নাম" />
+        <FormTextField control={form.control} name="phone" id="account-edit-phone" label="ফোন" type="tel" inputMode="tel" />
+        <FormTextField control={form.control} name="email" id="account-edit-email" label="ইমেইল" type="email" inputMode="email" />
+        <FormSelectField control={form.control} name="roleId" id="account-edit-role" label="রোল" choices={roleChoices(roles, label)} />
+        <AdminSwitch label="সক্রিয় অ্যাকাউন্ট" checked={active} onChange={(on) => form.setValue('active', on)} />
+      </AdminDialogFields>
+    </ConfirmDialog>
+  );
+}
+
+export function ResetPasswordDialog({ account, busy, send, onClose }: DialogProps & { account: AdminAccount }) {
+  const snack = useAppSnack();
+  const form = useForm<{ password: string }>({ defaultValues: { password: '' } });
+  const answer = (confirmed: boolean) => {
+    if (!confirmed) return onClose();
+    const password = form.getValues('password');
+    const problem = passwordProblem(password);
+    if (problem) return snack.showSnack(problem);
+    send(passwordResetBody(password));
+  };
+  return (
+    <ConfirmDialog
+      title={`পাসওয়ার্ড রিসেট: ${account.ownName || 'N/A'}`}
+      cancelLabel="বাতিল"
+      confirmLabel="রিসেট করুন"
+      stayOpen
+      busy={busy}
+      onAnswer={answer}
+    >
+      <AdminDialogFields>
+        <p className="admin-dialog-text">নতুন পাসওয়ার্ড প্রদান করুন:</p>
+        <FormTextField
+          control={form.control}
+          name="password"
+          id="account-reset-password"
+          label="নতুন পাসওয়ার্ড"
+          type="password"
+          autoComplete="new-password"
+          autoCapitalize="off"
+        />
+      </AdminDialogFields>
+    </ConfirmDialog>
+  );
+}
+
+export function BlockAccountDialog({ account, busy, send, onClose }: DialogProps & { account: AdminAccount }) {
+  const { word } = blockWording(account);
+  return (
+    <ConfirmDialog
+      title={`ব্যবহারকারী ${word} করবেন?`}
+      cancelLabel="না"
+      confirmLabel={word}
+      confirmColor={account.blocked ? AppColors.success : AppColors.danger}
+      stayOpen
+      busy={busy}
+      onAnswer={(confirmed) => (confirmed ? send(null) : onClose())}
+    >
+      <p className="admin-dialog-text">{`${account.ownName || 'N/A'} (${account.ownPhone || 'N/A'}) কে ${word} করতে চান?`}</p>
+    </ConfirmDialog>
+  );
+}
+
+export function DeleteAccountDialog({ account, busy, send, onClose }: DialogProps & { account: AdminAccount }) {
+  return (
+    <ConfirmDialog
+      title="ব্যবহারকারী মুছে ফেলবেন?"
+      cancelLabel="বাতিল"
+      confirmLabel="মুছে ফেলুন"
+      confirmColor={AppColors.danger}
+      stayOpen
+      busy={busy}
+      onAnswer={(confirmed) => (confirmed ? send(null) : onClose())}
+    >
+      <p className="admin-dialog-text">{`সত্যিই কি ${account.ownName || 'N/A'} কে মুছে ফেলতে চান? এই ক্রিয়াটি অপরিবর্তনীয়।`}</p>
+    </ConfirmDialog>
+  );
+}
+
+/** Which dialog is open, and for which account. */
+export type AccountDialog = { kind: 'create' } | { kind: 'edit' | 'password' | 'block' | 'delete'; account: AdminAccount };

@@ -1,0 +1,186 @@
+import { callOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+import { useApp } from '../../../ui/data/appContext';
+import { EmptyState } from '../../../ui/EmptyState';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
+import { AppColors } from '../../../ui/theme';
+import { firstGrapheme } from '../../../utils/text';
+import { AdminSearchField, AdminSwitch } from '../AdminListParts';
+import { ChoiceSelect, DirectoryDialogs, PeopleDirectoryPage, PersonCardButtons, useDirectoryWrites } from './AdminPeopleParts';
+import { EditorDialog, useEditorAnswer } from '../ReferenceParts';
+import type { NamedChoice, PublicRepresentative } from './api';
+import {
+  choicesKeeping,
+  isWebPhotoLink,
+  matchingRepresentatives,
+  representativeBody,
+  representativeDraft,
+  representativeProblem,
+  unlistedUnionName,
+  type RepresentativeDraft,
+} from './people';
+import { peopleKeys, useRepresentativesDirectoryQuery } from './queries';
+import '../adminScreens.css';
+import './adminPeople.css';
+
+/** The administrator's directory of public representatives; the public chairmen list stands in, read-only, when it cannot be read. */
+export function AdminPublicRepresentativesScreen() {
+  const app = useApp();
+  const load = useRepresentativesDirectoryQuery();
+  const [query, setQuery] = useState('');
+  const edits = useDirectoryWrites<PublicRepresentative>({
+    module: 'public-representatives',
+    what: 'জনপ্রতিনিধির তথ্য',
+    stale: [peopleKeys.representatives],
+    doneTexts: { create: 'জনপ্রতিনিধি তৈরি হয়েছে।', edit: 'জনপ্রতিনিধির তথ্য আপডেট হয়েছে।', delete: 'মুছে ফেলা হয়েছে।' },
+  });
+  // Read at every draw; all three keys use the rights of "public-representatives".
+  const rights = app.permissionsFor('public-representatives');
+  const reload = () => void load.refetch();
+  const data = load.isFetching || load.isError ? undefined : load.data;
+  const shown = data ? matchingRepresentatives(data.representatives, query) : [];
+  const manageable = data?.manageable ?? false;
+
+  return (
+    <PeopleDirectoryPage
+      title="জনপ্রতিনিধি ডিরেক্টরি"
+      onRefresh={reload}
+      add={data && rights.canCreate ? { label: 'নতুন জনপ্রতিনিধি', onAdd: () => edits.open({ kind: 'create' }) } : null}
+      refreshable={shown.length > 0}
+      loading={load.isFetching}
+      failed={!data}
+      failedTitle="লোড হয়নি"
+      error={load.error}
+      filters={
+        <AdminSearchField hint="জনপ্রতিনিধির নাম, পদবি বা ফোন দিয়ে খুঁজুন..." applied={query} onChange={(text) => setQuery(text.trim())} />
+      }
+      empty={
+        shown.length === 0 ? (
+          <EmptyState icon={callOutline} title="কোনো জনপ্রতিনিধি নেই" message="তালিকায় কোনো জনপ্রতিনিধির তথ্য অন্তর্ভুক্ত নেই।" />
+        ) : null
+      }
+      list={shown.map((item, index) => (
+        <FadeSlideIn key={`${item.id ?? 'x'}-${index}`} index={index}>
+          <RepresentativeCard
+            item={item}
+            onEdit={manageable && rights.canEdit ? () => edits.open({ kind: 'edit', record: item }) : null}
+            onDelete={manageable && rights.canDelete ? () => edits.open({ kind: 'delete', record: item }) : null}
+          />
+        </FadeSlideIn>
+      ))}
+      dialogs={
+        <DirectoryDialogs
+          edits={edits}
+          editor={(existing) => (
+            <RepresentativeDialog
+              existing={existing}
+              unions={load.data?.unions ?? []}
+              busy={edits.busy}
+              onSave={edits.save}
+              onClose={edits.close}
+            />
+          )}
+          deleteText={(item) => `সত্যিই কি "${item.name}" কে ডিরেক্টরি থেকে মুছে ফেলতে চান?`}
+        />
+      }
+    />
+  );
+}
+
+function RepresentativeCard({
+  item,
+  onEdit,
+  onDelete,
+}: {
+  item: PublicRepresentative;
+  onEdit: (() => void) | null;
+  onDelete: (() => void) | null;
+}) {
+  const [photoFailed, setPhotoFailed] = useState(false);
+  // Only a web address is loaded, as a plain picture: it carries no sign-in token to another host.
+  const photo = isWebPhotoLink(item.photo) ? item.photo.trim() : '';
+  return (
+    <div className="admin-card" data-testid="representative-card" aria-label={item.name}>
+      <span className="admin-card__avatar admin-people__avatar" aria-hidden="true">
+        {photo !== ''
+          ? !photoFailed && <img src={photo} alt="" loading="lazy" referrerPolicy="no-referrer" onError={() => setPhotoFailed(true)} />
+          : firstGrapheme(item.name)}
+      </span>
+      <span className="admin-card__body">
+        <span className="admin-card__title admin-people__two-lines">{item.name}</span>
+        <span className="admin-card__small" style={{ color: AppColors.navySoft.toCss() }}>
+          {`${item.designation} • ${item.unionName}`}
+        </span>
+        {item.phone !== '' && <span className="admin-card__small admin-muted-text">{item.phone}</span>}
+      </span>
+      <span className="admin-people__buttons admin-people__buttons--row">
+        <PersonCardButtons name={item.name} phone={item.phone} onEdit={onEdit} onDelete={onDelete} />
+      </span>
+    </div>
+  );
+}
+
+/** The add or edit dialog; it stays open and busy until the server answered, so a failure keeps what was typed. */
+function RepresentativeDialog({
+  existing,
+  unions,
+  busy,
+  onSave,
+  onClose,
+}: {
+  existing: PublicRepresentative | null;
+  unions: readonly NamedChoice[];
+  busy: boolean;
+  onSave: (body: ReturnType<typeof representativeBody>) => void;
+  onClose: () => void;
+}) {
+  const form = useForm<RepresentativeDraft>({ defaultValues: representativeDraft(existing, unions) });
+  const [unionId, active] = useWatch({ control: form.control, name: ['unionId', 'active'] });
+  const answer = useEditorAnswer(() => form.getValues(), representativeProblem, representativeBody, { onSave, onClose });
+  return (
+    <EditorDialog
+      title={existing ? 'জনপ্রতিনিধির তথ্য সম্পাদনা' : 'নতুন জনপ্রতিনিধি যোগ করুন'}
+      editing={existing !== null}
+      busy={busy}
+      onAnswer={answer}
+    >
+      <FormTextField control={form.control} name="name" id="representative-name" label="নাম (বাংলা) *" readOnly={busy} />
+      <FormTextField
+        control={form.control}
+        name="designation"
+        id="representative-designation"
+        label="পদবি (যেমন: ইউপি চেয়ারম্যান, কাউন্সিলর) *"
+        readOnly={busy}
+      />
+      <FormTextField
+        control={form.control}
+        name="phone"
+        id="representative-phone"
+        label="মোবাইল নম্বর *"
+        type="tel"
+        inputMode="tel"
+        readOnly={busy}
+      />
+      <FormTextField
+        control={form.control}
+        name="photo"
+        id="representative-photo"
+        label="ছবির লিংক / Photo URL"
+        inputMode="url"
+        readOnly={busy}
+      />
+      {unions.length > 0 && (
+        <ChoiceSelect
+          label="ইউনিয়ন / এলাকা *"
+          choices={choicesKeeping(unions, existing?.unionId ?? null, unlistedUnionName)}
+          value={unionId}
+          disabled={busy}
+          onChange={(id) => form.setValue('unionId', id)}
+        />
+      )}
+      <AdminSwitch label="সক্রিয় জনপ্রতিনিধি" checked={active} onChange={(on) => form.setValue('active', on)} />
+    </EditorDialog>
+  );
+}

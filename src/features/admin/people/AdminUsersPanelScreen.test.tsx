@@ -1,0 +1,162 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { demoUsers, type User } from '../../../../standin/accountHandlers';
+import { adminRecordsOf } from '../../../../standin/adminHandlers';
+import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { standinServer } from '../../../../standin/node';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { AdminUsersPanelScreen } from './AdminUsersPanelScreen';
+
+const harness = screenTestApp();
+const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
+const viewer = demoUsers.find((user) => user.panel_role === 'admin-viewer')!;
+
+/** The panel reads of the stand-in, with their queries. */
+function panelReads(): URL[] {
+  const urls: URL[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (request.method === 'GET' && url.pathname.includes('/panel/')) urls.push(url);
+  });
+  return urls;
+}
+
+async function open(user: User, props: { mode?: string; title?: string } = {}) {
+  harness.signIn(user);
+  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+  harness.render(
+    <IonApp>
+      <AdminUsersPanelScreen {...props} />
+    </IonApp>,
+  );
+  await screen.findAllByTestId('account-card');
+}
+
+const cardOf = (name: string) => screen.getByText(name).closest('[data-testid="account-card"]') as HTMLElement;
+const names = () => screen.getAllByTestId('account-card').map((card) => card.querySelector('.admin-card__title')?.textContent);
+/** The last snack, its Bengali in one normal form. */
+const lastSnack = () => harness.snacks.at(-1)?.normalize();
+const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+
+async function menuLabels(name: string): Promise<string[]> {
+  await userEvent.click(within(cardOf(name)).getByLabelText(`${name}: আরও`));
+  const labels = screen.getAllByRole('menuitem').map((item) => item.textContent ?? '');
+  fireEvent.click(document.querySelector('.admin-card-menu__backdrop')!);
+  return labels;
+}
+
+describe('the users panel', () => {
+  it('reads the roles after the list and only while none are held; the blocked chip filters the list', async () => {
+    const reads = panelReads();
+    await open(admin);
+    expect(reads.map((url) => url.pathname.replace('/api/v1', ''))).toEqual(['/panel/users', '/panel/roles']);
+    expect(reads[1].searchParams.get('per_page')).toBe('100');
+    expect(within(cardOf('নাসরিন আক্তার')).getByText('মডারেটর / স্টাফ')).toBeTruthy();
+    expect(within(cardOf('শাহানা পারভীন')).getByText('সাধারণ নাগরিক')).toBeTruthy();
+    expect(within(cardOf('তানভীর আহমেদ')).getByText('রোল #9')).toBeTruthy();
+
+    await userEvent.click(screen.getByText('ব্লকড', { selector: '.oz-chips *' }));
+    await waitFor(() => expect(names()).toEqual(['মোস্তফা কামাল', 'আরিফ হাসান']));
+    expect(within(cardOf('আরিফ হাসান')).getByText('ব্লকড')).toBeTruthy();
+    expect(reads.at(-1)!.searchParams.get('is_blocked')).toBe('1');
+    // The roles came with the first list: they are not read again.
+    expect(reads.filter((url) => url.pathname.endsWith('/panel/roles'))).toHaveLength(1);
+  });
+
+  it('creates an account only with a role and a password of 6 characters, once for a double tap', async () => {
+    const bodies = recordJsonBodies('POST', '/panel/users');
+    await open(admin);
+    await userEvent.click(screen.getByText('নতুন ব্যবহারকারী'));
+    expect((screen.getByLabelText('পাসওয়ার্ড *') as HTMLInputElement).value).toBe('');
+    type('পূর্ণ নাম *', ' নতুন কর্মী ');
+    type('মোবাইল নম্বর *', '01711000099');
+    type('পাসওয়ার্ড *', 'a');
+    await userEvent.click(screen.getByText('যোগ করুন'));
+    expect(lastSnack()).toBe('পাসওয়ার্ড কমপক্ষে ৬ অক্ষরের হতে হবে।'.normalize());
+    type('পাসওয়ার্ড *', 'secret1');
+    await userEvent.click(screen.getByText('যোগ করুন'));
+    expect(lastSnack()).toBe('ব্যবহারকারীর রোল বেছে নিন।'.normalize());
+    fireEvent.change(screen.getByLabelText('ব্যবহারকারীর রোল *'), { target: { value: '3' } });
+    const add = screen.getByText('যোগ করুন');
+    fireEvent.click(add);
+    fireEvent.click(add);
+    expect(await screen.findByText('নতুন কর্মী')).toBeTruthy();
+    expect(bodies).toEqual([{ name: 'নতুন কর্মী', phone: '01711000099', password: 'secret1', role_id: 3, is_active: 1 }]);
+    expect(lastSnack()).toBe('ব্যবহারকারী সফলভাবে তৈরি হয়েছে।'.normalize());
+    expect(screen.queryByText('নতুন ব্যবহারকারী যোগ করুন')).toBeNull();
+  });
+
+  it('keeps the dialog and what was typed when the phone is taken', async () => {
+    await open(admin);
+    await userEvent.click(screen.getByText('নতুন ব্যবহারকারী'));
+    type('পূর্ণ নাম *', 'দ্বিতীয় রহিমা');
+    type('মোবাইল নম্বর *', '01711000001');
+    type('পাসওয়ার্ড *', 'secret1');
+    fireEvent.change(screen.getByLabelText('ব্যবহারকারীর রোল *'), { target: { value: '4' } });
+    await userEvent.click(screen.getByText('যোগ করুন'));
+    await waitFor(() => expect(lastSnack()).toBe('ত্রুটি: এই মোবাইল নম্বরটি আগেই ব্যবহৃত হয়েছে।'.normalize()));
+    expect((screen.getByLabelText('পূর্ণ নাম *') as HTMLInputElement).value).toBe('দ্বিতীয় রহিমা');
+    expect(adminRecordsOf('users').filter((row) => row.phone === '01711000001')).toHaveLength(1);
+  });
+
+  it('blocks an account from its card menu and edits one without a name, sending no placeholder', async () => {
+    const edits = recordJsonBodies('PUT', '/panel/users/8');
+    adminRecordsOf('users')[7].name = null;
+    await open(admin);
+    await userEvent.click(within(cardOf('জাহানারা বেগম')).getByLabelText('জাহানারা বেগম: আরও'));
+    await userEvent.click(screen.getByText('ব্লক করুন'));
+    await userEvent.click(within(screen.getByRole('dialog')).getByText('ব্লক'));
+    await waitFor(() => expect(within(cardOf('জাহানারা বেগম')).getByText('ব্লকড')).toBeTruthy());
+    expect(lastSnack()).toBe('ব্যবহারকারী ব্লক করা হয়েছে।'.normalize());
+
+    await userEvent.click(within(cardOf('নামহীন ব্যবহারকারী')).getByLabelText('নামহীন ব্যবহারকারী: আরও'));
+    await userEvent.click(screen.getByText('তথ্য পরিবর্তন'));
+    expect((screen.getByLabelText('নাম') as HTMLInputElement).value).toBe('');
+    await userEvent.click(screen.getByText('আপডেট'));
+    await waitFor(() => expect(edits).toEqual([{ name: '', phone: '01711000024', email: '', is_active: 1 }]));
+  });
+
+  it('offers no writes to an administrator who may only view', async () => {
+    await open(viewer);
+    expect(screen.queryByText('নতুন ব্যবহারকারী')).toBeNull();
+    expect(await menuLabels('নাসরিন আক্তার')).toEqual(['প্রোফাইল ও NID', 'কল করুন']);
+    await userEvent.click(screen.getByText('নাসরিন আক্তার'));
+    expect(await screen.findByText('মোবাইল নম্বর', { exact: false })).toBeTruthy();
+    expect(screen.queryByText('প্রশাসনিক ব্যবস্থা (Admin Actions)')).toBeNull();
+  });
+
+  it('gives the full rights the card menu and the sheet their account actions', async () => {
+    await open(admin);
+    expect(await menuLabels('আরিফ হাসান')).toEqual(['প্রোফাইল ও NID', 'কল করুন', 'তথ্য পরিবর্তন', 'পাসওয়ার্ড রিসেট', 'আনব্লক করুন', 'মুছে ফেলুন']);
+    await userEvent.click(screen.getByText('আরিফ হাসান'));
+    expect(await screen.findByText('প্রশাসনিক ব্যবস্থা (Admin Actions)')).toBeTruthy();
+  });
+
+  it.each(['{Enter}', ' '])("opens an account from the keyboard (%s) through the card's one button, beside its menu", async (key) => {
+    await open(admin);
+    const card = cardOf('আরিফ হাসান');
+    const button = within(card)
+      .getAllByRole('button')
+      .find((candidate) => candidate.textContent?.startsWith('আরিফ হাসান'))!;
+    expect(button.contains(within(card).getByLabelText('আরিফ হাসান: আরও'))).toBe(false);
+    expect(card.getAttribute('role')).toBeNull();
+    button.focus();
+    await userEvent.keyboard(key);
+    expect(await screen.findByText('প্রশাসনিক ব্যবস্থা (Admin Actions)')).toBeTruthy();
+  });
+
+  it('lists the citizens by voter flag, without roles or account actions', async () => {
+    const reads = panelReads();
+    await open(admin, { mode: 'citizens', title: 'নিবন্ধিত নাগরিক' });
+    await userEvent.click(screen.getByText('ভোটার নাগরিক', { selector: '.oz-chips *' }));
+    await waitFor(() => expect(names()).toEqual(['রহিমা খাতুন', 'আব্দুল করিম']));
+    const last = reads.at(-1)!;
+    expect(Object.fromEntries(last.searchParams)).toEqual({ per_page: '50', is_voter: '1' });
+    expect(reads.some((url) => url.pathname.endsWith('/panel/roles'))).toBe(false);
+    expect(screen.queryByText('নতুন ব্যবহারকারী')).toBeNull();
+    expect(await menuLabels('রহিমা খাতুন')).toEqual(['প্রোফাইল ও NID', 'কল করুন']);
+  });
+});

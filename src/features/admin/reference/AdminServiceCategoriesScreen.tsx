@@ -1,0 +1,306 @@
+import { IonIcon } from '@ionic/react';
+import {
+  add,
+  alertCircleOutline,
+  chatboxEllipsesOutline,
+  clipboardOutline,
+  documentTextOutline,
+  megaphoneOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+import { errorText } from '../../../core/api/errorText';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { EmptyState } from '../../../ui/EmptyState';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { useAppSnack } from '../../../ui/snack';
+import { banglaDigitsFormatter } from '../../../utils/validators';
+import { AdminFab, AdminRefreshButton, AdminSwitch } from '../AdminListParts';
+import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../api';
+import { type ApplicationCategory, type ComplaintCategory } from './api';
+import { referenceKeys, useServiceCategoriesQuery } from './queries';
+import {
+  appCategoryBody,
+  appCategoryDraft,
+  appCategoryProblem,
+  complaintCategoryBody,
+  complaintCategoryDraft,
+  complaintCategoryProblem,
+  priorityLevels,
+  type AppCategoryDraft,
+  type ComplaintCategoryDraft,
+} from './referenceData';
+import { DeleteQuestion, EditorDialog, ReferenceRowEnd, ReferenceTabs, useEditorAnswer } from '../ReferenceParts';
+import { PullRefresher } from '../../../ui/page/PullRefresher';
+import '../adminScreens.css';
+import './adminReference.css';
+
+type CategoryModule = 'application-categories' | 'complaint-categories';
+
+type Write = PanelRecordWrite & { module: CategoryModule };
+
+const doneTexts: Record<CategoryModule, Record<Write['kind'], string>> = {
+  'application-categories': {
+    create: 'আবেদন ক্যাটাগরি তৈরি হয়েছে।',
+    edit: 'আবেদন ক্যাটাগরি আপডেট হয়েছে।',
+    delete: 'মুছে ফেলা হয়েছে।',
+  },
+  'complaint-categories': {
+    create: 'অভিযোগ ক্যাটাগরি তৈরি হয়েছে।',
+    edit: 'অভিযোগ ক্যাটাগরি আপডেট হয়েছে।',
+    delete: 'মুছে ফেলা হয়েছে।',
+  },
+};
+
+type Dialog =
+  | { kind: 'application'; existing: ApplicationCategory | null }
+  | { kind: 'complaint'; existing: ComplaintCategory | null }
+  | { kind: 'delete'; module: CategoryModule; id: number | null; name: string };
+
+const tabs = [
+  { label: 'আবেদন / সনদ ধরন', icon: documentTextOutline },
+  { label: 'অভিযোগ ক্যাটাগরি', icon: warningOutline },
+] as const;
+
+/** The general text of a failure that is no server answer, as the write's snack says it. */
+const generalFailure = `ত্রুটি: ${errorText(null)}`;
+
+/** The administrator's editor of the application and complaint categories, always opened on the first tab. */
+export function AdminServiceCategoriesScreen() {
+  const app = useApp();
+  const snack = useAppSnack();
+  const load = useServiceCategoriesQuery();
+  const [tab, setTab] = useState(0);
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const write = useAppMutation<Write, string>({
+    label: 'admin category write',
+    send: (args, { api, idempotencyKey }) => writePanelRecord(api, args.module, args, idempotencyKey),
+    stale: [referenceKeys.serviceCategories],
+    what: 'ক্যাটাগরির পরিবর্তনটি',
+    doneText: (_message, args) => doneTexts[args.module][args.kind],
+    onDone: () => setDialog(null),
+    failureText: (_failure, text) => `ত্রুটি: ${text}`,
+  });
+  const reload = () => void load.refetch();
+  const module: CategoryModule = tab === 0 ? 'application-categories' : 'complaint-categories';
+  // Read at every draw: a refreshed module list may have changed the rights.
+  const rights = app.permissionsFor(module);
+  const applications = load.data?.applications ?? [];
+  const complaints = load.data?.complaints ?? [];
+  const shown = !load.isFetching && !load.isError;
+  const empty = tab === 0 ? applications.length === 0 : complaints.length === 0;
+
+  /** Saves an editor's body: an edit of the record it started from, else a create; a record without an id sends nothing. */
+  const save = (target: CategoryModule, existing: { id: number | null } | null, body: PanelRecordBody) => {
+    if (existing === null) return void write.run({ module: target, kind: 'create', body });
+    if (existing.id === null) return snack.showSnack(generalFailure);
+    void write.run({ module: target, kind: 'edit', id: existing.id, body });
+  };
+  const askDelete = (target: CategoryModule, record: { id: number | null; name: string }) =>
+    setDialog({ kind: 'delete', module: target, id: record.id, name: record.name || 'N/A' });
+
+  const fab =
+    shown && rights.canCreate ? (
+      tab === 0 ? (
+        <AdminFab icon={add} label="নতুন আবেদন ক্যাটাগরি" onClick={() => setDialog({ kind: 'application', existing: null })} />
+      ) : (
+        <AdminFab icon={add} label="নতুন অভিযোগ ক্যাটাগরি" onClick={() => setDialog({ kind: 'complaint', existing: null })} />
+      )
+    ) : null;
+
+  return (
+    <AppPageScaffold
+      title="সেবা ও অভিযোগ ক্যাটাগরি"
+      actions={<AdminRefreshButton onRefresh={reload} />}
+      floatingActionButton={fab}
+      refresher={shown && !empty ? <PullRefresher onRefresh={reload} /> : null}
+    >
+      <ReferenceTabs tabs={tabs} selected={tab} scroll={false} onSelect={setTab} />
+      {load.isFetching ? (
+        <AppLoadingView />
+      ) : load.isError ? (
+        <EmptyState icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />
+      ) : tab === 0 ? (
+        applications.length === 0 ? (
+          <EmptyState icon={clipboardOutline} title="কোনো আবেদন ক্যাটাগরি নেই" message="অ্যাপে কোনো সনদের ক্যাটাগরি কনফিগার করা নেই।" />
+        ) : (
+          <div className="admin-list">
+            {applications.map((record, index) => (
+              <FadeSlideIn key={`${String(record.id)}-${index}`} index={index}>
+                <ApplicationRow
+                  record={record}
+                  onEdit={rights.canEdit ? () => setDialog({ kind: 'application', existing: record }) : null}
+                  onDelete={rights.canDelete ? () => askDelete('application-categories', record) : null}
+                />
+              </FadeSlideIn>
+            ))}
+          </div>
+        )
+      ) : complaints.length === 0 ? (
+        <EmptyState
+          icon={chatboxEllipsesOutline}
+          title="কোনো অভিযোগ ক্যাটাগরি নেই"
+          message="অ্যাপে কোনো অভিযোগের ক্যাটাগরি কনফিগার করা নেই।"
+        />
+      ) : (
+        <div className="admin-list">
+          {complaints.map((record, index) => (
+            <FadeSlideIn key={`${String(record.id)}-${index}`} index={index}>
+              <ComplaintRow
+                record={record}
+                onEdit={rights.canEdit ? () => setDialog({ kind: 'complaint', existing: record }) : null}
+                onDelete={rights.canDelete ? () => askDelete('complaint-categories', record) : null}
+              />
+            </FadeSlideIn>
+          ))}
+        </div>
+      )}
+      {dialog?.kind === 'application' && (
+        <ApplicationCategoryDialog
+          editing={dialog.existing !== null}
+          initial={appCategoryDraft(dialog.existing)}
+          busy={write.busy}
+          onSave={(body) => save('application-categories', dialog.existing, body)}
+          onClose={() => setDialog(null)}
+        />
+      )}
+      {dialog?.kind === 'complaint' && (
+        <ComplaintCategoryDialog
+          editing={dialog.existing !== null}
+          initial={complaintCategoryDraft(dialog.existing)}
+          busy={write.busy}
+          onSave={(body) => save('complaint-categories', dialog.existing, body)}
+          onClose={() => setDialog(null)}
+        />
+      )}
+      {dialog?.kind === 'delete' && (
+        <DeleteQuestion
+          name={dialog.name}
+          busy={write.busy}
+          onAnswer={(yes) => {
+            // A record without an id is left alone.
+            if (!yes || dialog.id === null) return setDialog(null);
+            void write.run({ module: dialog.module, kind: 'delete', id: dialog.id });
+          }}
+        />
+      )}
+    </AppPageScaffold>
+  );
+}
+
+type RowActions = { onEdit: (() => void) | null; onDelete: (() => void) | null };
+
+function ApplicationRow({ record, onEdit, onDelete }: { record: ApplicationCategory } & RowActions) {
+  const title = record.name || 'N/A';
+  return (
+    <section className="admin-card ref-card" data-testid="application-category" aria-label={title}>
+      <span className="admin-card__disc admin-card__disc--square" aria-hidden="true">
+        <IonIcon icon={documentTextOutline} />
+      </span>
+      <span className="admin-card__body">
+        <span className="ref-title">{title}</span>
+        {record.nameEn !== '' && <span className="ref-line">{record.nameEn}</span>}
+        <span className="ref-chips">
+          <span className="ref-chip ref-chip--navy">{`ফি: ৳${record.fee || '০'}`}</span>
+          <span className="ref-chip ref-chip--grey">{`মেয়াদ: ${record.validityDays || '৭'} দিন`}</span>
+        </span>
+      </span>
+      <ReferenceRowEnd name={title} active={record.active} onEdit={onEdit} onDelete={onDelete} />
+    </section>
+  );
+}
+
+function ComplaintRow({ record, onEdit, onDelete }: { record: ComplaintCategory } & RowActions) {
+  const title = record.name || 'N/A';
+  return (
+    <section className="admin-card ref-card" data-testid="complaint-category" aria-label={title}>
+      <span className="admin-card__disc admin-card__disc--square ref-disc--danger" aria-hidden="true">
+        <IonIcon icon={megaphoneOutline} />
+      </span>
+      <span className="admin-card__body">
+        <span className="ref-title">{title}</span>
+        <span className="ref-chips">
+          <span className="ref-chip ref-chip--warning">{`SLA: ${record.slaHours || '৭২'} ঘণ্টা`}</span>
+          <span className="ref-chip ref-chip--grey">{`প্রায়োরিটি: ${record.priority}`}</span>
+        </span>
+      </span>
+      <ReferenceRowEnd name={title} active={record.active} onEdit={onEdit} onDelete={onDelete} />
+    </section>
+  );
+}
+
+type EditorProps<D> = {
+  editing: boolean;
+  initial: D;
+  busy: boolean;
+  onSave: (body: PanelRecordBody) => void;
+  onClose: () => void;
+};
+
+function ApplicationCategoryDialog({ editing, initial, busy, onSave, onClose }: EditorProps<AppCategoryDraft>) {
+  const form = useForm<AppCategoryDraft>({ defaultValues: initial });
+  const active = useWatch({ control: form.control, name: 'active' });
+  const answer = useEditorAnswer(() => form.getValues(), appCategoryProblem, appCategoryBody, { onSave, onClose });
+  return (
+    <EditorDialog title={editing ? 'আবেদন ক্যাটাগরি সম্পাদনা' : 'নতুন আবেদন ক্যাটাগরি / সনদ'} editing={editing} busy={busy} onAnswer={answer}>
+      <FormTextField control={form.control} name="nameBn" id="app-category-name" label="সনদ/সেবার নাম (বাংলা) *" />
+      <FormTextField control={form.control} name="nameEn" id="app-category-name-en" label="ইংরেজি নাম" />
+      <FormTextField
+        control={form.control}
+        name="fee"
+        id="app-category-fee"
+        label="সরকারি ফি (টাকা)"
+        inputMode="decimal"
+        format={banglaDigitsFormatter}
+      />
+      <FormTextField
+        control={form.control}
+        name="validityDays"
+        id="app-category-days"
+        label="নিষ্পত্তির মেয়াদকাল (দিন)"
+        inputMode="numeric"
+        format={banglaDigitsFormatter}
+      />
+      <AdminSwitch label="সক্রিয় সেবা" checked={active} onChange={(on) => form.setValue('active', on)} />
+    </EditorDialog>
+  );
+}
+
+function ComplaintCategoryDialog({ editing, initial, busy, onSave, onClose }: EditorProps<ComplaintCategoryDraft>) {
+  const form = useForm<ComplaintCategoryDraft>({ defaultValues: initial });
+  const active = useWatch({ control: form.control, name: 'active' });
+  const priority = useWatch({ control: form.control, name: 'priority' });
+  const answer = useEditorAnswer(() => form.getValues(), complaintCategoryProblem, complaintCategoryBody, { onSave, onClose });
+  // A stored priority outside the four stays what it is until another is picked.
+  const known = priorityLevels.some((level) => level.key === priority);
+  return (
+    <EditorDialog title={editing ? 'অভিযোগ ক্যাটাগরি সম্পাদনা' : 'নতুন অভিযোগ ক্যাটাগরি'} editing={editing} busy={busy} onAnswer={answer}>
+      <FormTextField control={form.control} name="name" id="complaint-category-name" label="ক্যাটাগরি নাম (বাংলা) *" />
+      <FormTextField
+        control={form.control}
+        name="slaHours"
+        id="complaint-category-sla"
+        label="SLA সমাধান সময় (ঘণ্টা)"
+        inputMode="numeric"
+        format={banglaDigitsFormatter}
+      />
+      <label className="admin-select">
+        <span>অগ্রাধিকার (Priority)</span>
+        <select value={priority} onChange={(event) => form.setValue('priority', event.target.value)}>
+          {!known && <option value={priority}>{priority}</option>}
+          {priorityLevels.map((level) => (
+            <option key={level.key} value={level.key}>
+              {level.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <AdminSwitch label="সক্রিয় ক্যাটাগরি" checked={active} onChange={(on) => form.setValue('active', on)} />
+    </EditorDialog>
+  );
+}

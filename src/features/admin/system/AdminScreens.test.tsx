@@ -1,0 +1,160 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { demoUsers, type User } from '../../../../standin/accountHandlers';
+import { adminRecordsOf } from '../../../../standin/adminHandlers';
+import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { standinServer } from '../../../../standin/node';
+import { layOutListPages } from '../../../test/listLayout';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { screenTestApp } from '../../../test/screenHarness';
+import { AdminAuditLogsScreen } from './AdminAuditLogsScreen';
+import { AdminMenusPanelScreen } from './AdminMenusPanelScreen';
+import { AdminRolesPermissionsScreen } from './AdminRolesPermissionsScreen';
+
+const harness = screenTestApp();
+const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
+const viewer = demoUsers.find((user) => user.panel_role === 'admin-viewer')!;
+
+function panelReads(module: string): URL[] {
+  const urls: URL[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (request.method === 'GET' && url.pathname.endsWith(`/panel/${module}`)) urls.push(url);
+  });
+  return urls;
+}
+
+function open(user: User, page: ReactElement) {
+  harness.signIn(user);
+  harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
+  harness.render(<IonApp>{page}</IonApp>);
+}
+
+const lastSnack = () => harness.snacks.at(-1)?.normalize();
+
+describe('the roles and permissions screen', () => {
+  it('refuses to delete a role that accounts hold, keeping the dialog, and deletes an unused one', async () => {
+    open(admin, <AdminRolesPermissionsScreen />);
+    const staff = (await screen.findByText('মডারেটর / স্টাফ')).closest('[data-testid="role-card"]') as HTMLElement;
+    await userEvent.click(within(staff).getByText('মুছে ফেলুন'));
+    await userEvent.click(within(screen.getByRole('dialog')).getByText('মুছে ফেলুন'));
+    await waitFor(() => expect(lastSnack()).toBe('ত্রুটি: এই রোলটি ব্যবহারকারীদের দেওয়া আছে, তাই মুছে ফেলা যাবে না।'.normalize()));
+    expect(screen.getByText('রোল মুছে ফেলবেন?')).toBeTruthy();
+    await userEvent.click(screen.getByText('বাতিল'));
+
+    const unused = screen.getByText('তথ্য সহকারী').closest('[data-testid="role-card"]') as HTMLElement;
+    expect(within(unused).getByText('নিষ্ক্রিয়')).toBeTruthy();
+    await userEvent.click(within(unused).getByText('মুছে ফেলুন'));
+    expect(screen.getByText('সত্যিই কি রোল "Data Assistant" মুছে ফেলতে চান?')).toBeTruthy();
+    await userEvent.click(within(screen.getByRole('dialog')).getByText('মুছে ফেলুন'));
+    await waitFor(() => expect(screen.queryByText('তথ্য সহকারী')).toBeNull());
+    expect(adminRecordsOf('roles').map((role) => role.id)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('reads the whole catalogue of 300 a page and searches and groups it', async () => {
+    const reads = panelReads('permissions');
+    open(admin, <AdminRolesPermissionsScreen />);
+    await screen.findAllByTestId('role-card');
+    expect(reads.map((url) => url.searchParams.get('per_page'))).toEqual(['300']);
+    await userEvent.click(screen.getByRole('tab', { name: /পারমিশন ক্যাটালগ/ }));
+    expect(screen.getAllByTestId('permission-group')).toHaveLength(28);
+    fireEvent.change(screen.getByLabelText('পারমিশন বা মডিউল খুঁজুন...'), { target: { value: 'USERS.' } });
+    const groups = screen.getAllByTestId('permission-group');
+    expect(groups.map((group) => group.getAttribute('aria-label'))).toEqual(['users']);
+    expect(within(groups[0]).getByText('4 টি পারমিশন')).toBeTruthy();
+  });
+
+  it('creates a role with the slug its name suggests', async () => {
+    const bodies = recordJsonBodies('POST', '/panel/roles');
+    open(admin, <AdminRolesPermissionsScreen />);
+    await screen.findAllByTestId('role-card');
+    await userEvent.click(screen.getByText('নতুন রোল'));
+    await userEvent.click(screen.getByText('তৈরি করুন'));
+    expect(lastSnack()).toBe('রোলের নাম ও স্লাগ আবশ্যক।'.normalize());
+    await userEvent.type(screen.getByLabelText('রোলের নাম (বাংলা/ইংরেজি) *'), 'Field Team');
+    expect((screen.getByLabelText('রোলের স্লাগ (Slug / Identifier) *') as HTMLInputElement).value).toBe('field-team');
+    await userEvent.click(screen.getByText('তৈরি করুন'));
+    expect(await screen.findByText('Field Team')).toBeTruthy();
+    expect(bodies).toEqual([{ name: 'Field Team', slug: 'field-team', description: '', is_active: 1 }]);
+  });
+
+  it('shows a viewer both lists without a floating button or card buttons', async () => {
+    open(viewer, <AdminRolesPermissionsScreen />);
+    await screen.findAllByTestId('role-card');
+    expect(screen.queryByText('নতুন রোল')).toBeNull();
+    expect(screen.queryByText('সম্পাদন')).toBeNull();
+    await userEvent.click(screen.getByRole('tab', { name: /পারমিশন ক্যাটালগ/ }));
+    expect(screen.queryByText('নতুন পারমিশন')).toBeNull();
+  });
+});
+
+describe('the menus screen', () => {
+  it('reads the three pages and saves a child’s new sort order', async () => {
+    const reads = panelReads('menus');
+    const bodies = recordJsonBodies('PUT', '/panel/menus/101');
+    layOutListPages();
+    open(admin, <AdminMenusPanelScreen />);
+    await screen.findAllByTestId('menu-card');
+    expect(reads.map((url) => url.searchParams.get('page'))).toEqual(['1', '2', '3']);
+    expect(screen.getByText('সকল (240)')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('মেনু নাম বা রুট খুঁজুন...'), { target: { value: 'উপমেনু 1.1' } });
+    await userEvent.click(screen.getByLabelText('সম্পাদনা: উপমেনু 1.1'));
+    const order = screen.getByLabelText('ক্রম নম্বর') as HTMLInputElement;
+    expect(order.value).toBe('10');
+    fireEvent.change(order, { target: { value: '৫' } });
+    expect(order.value).toBe('5');
+    await userEvent.click(screen.getByText('সংরক্ষণ'));
+    await waitFor(() => expect(lastSnack()).toBe('মেনু আপডেট হয়েছে।'.normalize()));
+    expect(bodies).toEqual([
+      {
+        title: 'উপমেনু 1.1',
+        title_bn: 'উপমেনু 1.1',
+        route: 'admin.section-1.item-1',
+        key: 'admin.section-1.item-1',
+        icon: 'list',
+        sort_order: 5,
+        parent_id: 1,
+        is_active: 1,
+      },
+    ]);
+    expect(adminRecordsOf('menus').find((row) => row.id === 101)?.sort_order).toBe(5);
+  });
+
+  it('asks before deleting a child row, naming the menu, and deletes it once confirmed', async () => {
+    layOutListPages();
+    open(admin, <AdminMenusPanelScreen />);
+    await screen.findAllByTestId('menu-card');
+    fireEvent.change(screen.getByLabelText('মেনু নাম বা রুট খুঁজুন...'), { target: { value: 'উপমেনু 1.1' } });
+    await userEvent.click(screen.getByLabelText('মুছে ফেলুন: উপমেনু 1.1'));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('মেনু মুছে ফেলবেন?')).toBeTruthy();
+    expect(within(dialog).getByText('সত্যিই কি মেনু "উপমেনু 1.1" মুছে ফেলতে চান?')).toBeTruthy();
+    await userEvent.click(within(dialog).getByText('মুছে ফেলুন'));
+    await waitFor(() => expect(lastSnack()).toBe('মেনু মুছে ফেলা হয়েছে।'.normalize()));
+    expect(adminRecordsOf('menus').some((row) => row.id === 101)).toBe(false);
+  });
+
+  it('gives a viewer no buttons on cards or child rows', async () => {
+    open(viewer, <AdminMenusPanelScreen />);
+    const cards = await screen.findAllByTestId('menu-card');
+    expect(screen.queryByText('নতুন মেনু')).toBeNull();
+    expect(within(cards[0]).queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('the audit log', () => {
+  it('clears the action filter when its chip is tapped again', async () => {
+    const reads = panelReads('audit-logs');
+    open(admin, <AdminAuditLogsScreen />);
+    await screen.findAllByTestId('audit-card');
+    await userEvent.click(screen.getByText('তৈরি (Create)'));
+    await waitFor(() => expect(reads.at(-1)?.searchParams.get('action')).toBe('create'));
+    await screen.findAllByTestId('audit-card');
+    await userEvent.click(screen.getByText('তৈরি (Create)'));
+    await waitFor(() => expect(reads).toHaveLength(3));
+    expect(reads.at(-1)?.searchParams.has('action')).toBe(false);
+  });
+});

@@ -1,0 +1,167 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import { errorText } from '../../../core/api/errorText';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { useAppSnack } from '../../../ui/snack';
+import { banglaDigitsFormatter } from '../../../utils/validators';
+import { isSavableGroupKey, saveSettingsGroup, type CatalogueEntry, type CatalogueField, type CatalogueGroup } from './api';
+import { useSettingsCatalogueQuery } from './queries';
+import {
+  catalogueEntries,
+  catalogueFieldId,
+  catalogueGroupTitle,
+  catalogueInitialSwitch,
+  catalogueInitialText,
+  catalogueProblem,
+} from './settingsCatalogue';
+import '../../../ui/form/FormField.css';
+import './adminSystem.css';
+
+export const secretKeptNote = 'খালি রাখলে আগের গোপন key থাকবে';
+
+type Save = { group: string; entries: CatalogueEntry[] };
+
+/** Every setting of the site and the app as the server describes it, in groups each saved as a whole. */
+export function AdminSettingsCatalogueScreen() {
+  const catalogue = useSettingsCatalogueQuery();
+  const snack = useAppSnack();
+  // What was typed and switched, by field id; a field not touched yet shows its starting value.
+  const [texts, setTexts] = useState<Record<string, string>>({});
+  const [switches, setSwitches] = useState<Record<string, boolean>>({});
+  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
+  const [saving, setSaving] = useState<string | null>(null);
+  const save = useAppMutation<Save, string>({
+    label: 'settings group save',
+    what: 'সেটিংসগুলো',
+    send: ({ group, entries }, { api, idempotencyKey }) => saveSettingsGroup(api, group, entries, idempotencyKey),
+    doneText: () => 'সেটিংস সংরক্ষিত হয়েছে।',
+  });
+  const busy = save.busy || saving !== null;
+
+  const textOf = (group: CatalogueGroup, field: CatalogueField) =>
+    texts[catalogueFieldId(group, field)] ?? catalogueInitialText(group, field);
+  const switchOf = (group: CatalogueGroup, field: CatalogueField) =>
+    switches[catalogueFieldId(group, field)] ?? catalogueInitialSwitch(group, field);
+
+  const saveGroup = async (group: CatalogueGroup) => {
+    if (busy) return;
+    const shownTexts: Record<string, string> = {};
+    const shownSwitches: Record<string, boolean> = {};
+    for (const field of group.fields) {
+      const id = catalogueFieldId(group, field);
+      if (field.type === 'checkbox') shownSwitches[id] = switchOf(group, field);
+      else shownTexts[id] = textOf(group, field);
+    }
+    const problem = catalogueProblem(group, shownTexts);
+    if (problem !== null) {
+      snack.showSnack(problem);
+      return;
+    }
+    setSaving(group.group);
+    try {
+      await save.run({ group: group.group, entries: catalogueEntries(group, shownTexts, shownSwitches) });
+    } finally {
+      setSaving(null);
+    }
+  };
+
+  const toggle = (id: string) =>
+    setOpen((current) => {
+      const next = new Set(current);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+
+  return (
+    <AppPageScaffold title="ওয়েব ও অ্যাপের সব সেটিংস">
+      {catalogue.isPending ? (
+        <div className="admin-system__center">
+          <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />
+        </div>
+      ) : catalogue.isError ? (
+        <p className="admin-system__center">{errorText(catalogue.error)}</p>
+      ) : (
+        <div className="admin-system">
+          {catalogue.data.map((group, index) => {
+            const sectionId = `catalogue-${index}`;
+            const expanded = open.has(sectionId);
+            const enabled = group.canEdit && !busy;
+            return (
+              <section key={sectionId} className="admin-system__section">
+                <button
+                  type="button"
+                  className="admin-system__section-head"
+                  aria-expanded={expanded}
+                  aria-controls={sectionId}
+                  onClick={() => toggle(sectionId)}
+                >
+                  <span className="admin-system__section-title">{catalogueGroupTitle(group.group)}</span>
+                  <span aria-hidden="true">{expanded ? '▴' : '▾'}</span>
+                </button>
+                {expanded && (
+                  <div id={sectionId} className="admin-system__section-body">
+                    {group.fields.map((field, fieldIndex) => {
+                      const id = catalogueFieldId(group, field);
+                      const inputId = `${sectionId}-field-${fieldIndex}`;
+                      if (field.type === 'checkbox') {
+                        return (
+                          <label key={inputId} className="form-switch">
+                            <span className="form-switch__label">{field.label}</span>
+                            <input
+                              type="checkbox"
+                              role="switch"
+                              className="form-switch__input"
+                              checked={switchOf(group, field)}
+                              disabled={!enabled}
+                              onChange={(event) => setSwitches((s) => ({ ...s, [id]: event.target.checked }))}
+                            />
+                          </label>
+                        );
+                      }
+                      const change = (value: string) =>
+                        setTexts((t) => ({ ...t, [id]: field.type === 'number' ? banglaDigitsFormatter(value) : value }));
+                      return (
+                        <div key={inputId} className="admin-system__field">
+                          <label htmlFor={inputId}>{field.label}</label>
+                          {field.type === 'textarea' ? (
+                            <textarea
+                              id={inputId}
+                              rows={3}
+                              value={textOf(group, field)}
+                              disabled={!enabled}
+                              onChange={(e) => change(e.target.value)}
+                            />
+                          ) : (
+                            <input
+                              id={inputId}
+                              type={field.type === 'password' ? 'password' : field.type === 'email' ? 'email' : 'text'}
+                              inputMode={field.type === 'number' ? 'decimal' : field.type === 'email' ? 'email' : 'text'}
+                              autoComplete={field.type === 'password' ? 'new-password' : 'off'}
+                              value={textOf(group, field)}
+                              disabled={!enabled}
+                              onChange={(e) => change(e.target.value)}
+                            />
+                          )}
+                          {field.type === 'password' && <span className="admin-system__muted">{secretKeptNote}</span>}
+                        </div>
+                      );
+                    })}
+                    <IonButton
+                      expand="block"
+                      className="oz-filled-button"
+                      disabled={!group.canEdit || busy || !isSavableGroupKey(group.group)}
+                      onClick={() => void saveGroup(group)}
+                    >
+                      {saving === group.group ? 'সংরক্ষণ হচ্ছে…' : 'সংরক্ষণ'}
+                    </IonButton>
+                  </div>
+                )}
+              </section>
+            );
+          })}
+        </div>
+      )}
+    </AppPageScaffold>
+  );
+}

@@ -1,0 +1,329 @@
+// @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
+import { afterEach } from 'vitest';
+import { unsafeLinkMessage } from '../../../core/contactActions';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { demoUsers } from '../../../../standin/accountHandlers';
+import {
+  backupsCreatedNow,
+  catalogueSavesNow,
+  releasesNow,
+  restoreRequestsNow,
+  setAdminSystemSwitches,
+  settingsNow,
+} from '../../../../standin/adminSystemHandlers';
+import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { setFilePickerPort } from '../../../platform/filePicker';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { screenTestApp } from '../../../test/screenHarness';
+import { delay, http } from 'msw';
+import { standinServer } from '../../../../standin/node';
+import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
+import { api, fail } from '../../../test/appStateHarness';
+import { recordJsonBodies } from '../../../test/requestBodies';
+import { recordLaunches } from '../../../test/launchRecorder';
+import { setUrlLauncherPort } from '../../../platform/urlLauncher';
+import { AdminAppVersionsScreen } from './AdminAppVersionsScreen';
+import { AdminBackupsPanelScreen } from './AdminBackupsPanelScreen';
+import { downloadFailedMessage, resetRestoreUnavailable } from './backups';
+import { AdminSettingsCatalogueScreen } from './AdminSettingsCatalogueScreen';
+import { AdminSystemSettingsScreen } from './AdminSystemSettingsScreen';
+
+const harness = screenTestApp({ nodeFiles: true, resetPorts: [setFilePickerPort, setUrlLauncherPort] });
+const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
+
+function signInAdmin() {
+  harness.signIn(admin);
+  harness.app.panelModules = [...panelModulesOf(admin)] as typeof harness.app.panelModules;
+}
+
+const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));
+const pickFile = (name: string, bytes = 'PK') => setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob([bytes]), name)] });
+const button = (name: string) => screen.getByText(name).closest('ion-button, button') as HTMLElement & { disabled: boolean };
+
+describe('the app releases', () => {
+  it('lists the releases: the live one without a menu, sizes in MB', async () => {
+    signInAdmin();
+    harness.render(
+      <IonApp>
+        <AdminAppVersionsScreen />
+      </IonApp>,
+    );
+    expect(await screen.findByText('v1.0.51 (2151) · সক্রিয়')).toBeTruthy();
+    expect(screen.getByText('25.5 MB · 2025-01-20 · অভিযোগ ফর্মে ছবি যোগ')).toBeTruthy();
+    expect(screen.getByText('0.0 MB')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'আরও' })).toHaveLength(2);
+  });
+
+  it('uploads a release named above the latest code once, after its question, and refuses one not above it', async () => {
+    signInAdmin();
+    harness.render(
+      <IonApp>
+        <AdminAppVersionsScreen />
+      </IonApp>,
+    );
+    await screen.findByText('v1.0.51 (2151) · সক্রিয়');
+    pickFile('app-v1.0.51-2151-universal.apk');
+    fireEvent.click(button('APK ফাইল বেছে নিন'));
+    await screen.findByText('app-v1.0.51-2151-universal.apk');
+    fireEvent.click(button('আপলোড ও সক্রিয় করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('এই APK-এর ভার্সন কোড (2151) বর্তমান সর্বশেষ (2151)-এর চেয়ে বড় হতে হবে।'));
+
+    pickFile('release.apk.zip');
+    fireEvent.click(button('app-v1.0.51-2151-universal.apk'));
+    await waitFor(() => expect(harness.snacks).toContain('শুধু .apk ফাইল নির্বাচন করুন।'));
+    // The earlier choice stays.
+    expect(screen.getByText('app-v1.0.51-2151-universal.apk')).toBeTruthy();
+
+    pickFile('app-v1.0.52-2152-universal.apk');
+    fireEvent.click(button('app-v1.0.51-2151-universal.apk'));
+    await screen.findByText('app-v1.0.52-2152-universal.apk');
+    fireEvent.change(screen.getByLabelText('রিলিজ নোট (ঐচ্ছিক)'), { target: { value: ' নতুন ফিচার ' } });
+    fireEvent.click(button('আপলোড ও সক্রিয় করুন'));
+    expect(await screen.findByText(/ভার্সন 1\.0\.52 \(2152\) সবার জন্য সক্রিয় হবে/)).toBeTruthy();
+    // Busy from its first tap: a second tap opens no second question.
+    expect(button('আপলোড ও সক্রিয় করুন').disabled).toBe(true);
+    fireEvent.click(button('আপলোড'));
+    await screen.findByText('v1.0.52 (2152) · সক্রিয়');
+    expect(writes()).toEqual(['POST /admin/app-versions']);
+    expect(releasesNow()[0]).toMatchObject({ version_code: 2152, release_notes: 'নতুন ফিচার' });
+    expect(harness.snacks).toContain('ভার্সন 1.0.52 আপলোড ও সক্রিয় হয়েছে।');
+    expect(screen.getByText('APK ফাইল বেছে নিন')).toBeTruthy();
+  });
+
+  it('uploads nothing until the list has loaded', async () => {
+    signInAdmin();
+    harness.app.panelModules = [];
+    harness.signIn({ ...admin, id: 1, panel_role: 'citizen' });
+    harness.render(
+      <IonApp>
+        <AdminAppVersionsScreen />
+      </IonApp>,
+    );
+    expect(await screen.findByText('এই কাজের অনুমতি শুধু প্রশাসকের।')).toBeTruthy();
+    pickFile('app-v1.0.52-2152-universal.apk');
+    fireEvent.click(button('APK ফাইল বেছে নিন'));
+    await screen.findByText('app-v1.0.52-2152-universal.apk');
+    expect(button('আপলোড ও সক্রিয় করুন').disabled).toBe(true);
+    expect(writes()).toEqual([]);
+  });
+
+  it('activates an older release after its question, and deletes one', async () => {
+    signInAdmin();
+    harness.render(
+      <IonApp>
+        <AdminAppVersionsScreen />
+      </IonApp>,
+    );
+    await screen.findByText('v1.0.51 (2151) · সক্রিয়');
+    fireEvent.click(screen.getAllByRole('button', { name: 'আরও' })[0]);
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'সক্রিয় করুন' }));
+    expect(await screen.findByText('ভার্সন 1.0.50 লাইভ হবে এবং সবাইকে নোটিফিকেশন যাবে।')).toBeTruthy();
+    fireEvent.click(button('হ্যাঁ'));
+    await screen.findByText('v1.0.50 (2150) · সক্রিয়');
+    expect(harness.snacks).toContain('ভার্সন সক্রিয় করা হয়েছে।');
+
+    fireEvent.click(screen.getAllByRole('button', { name: 'আরও' })[1]);
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'মুছুন' }));
+    expect(await screen.findByText('ভার্সন 1.0.49 এবং এর APK ফাইল মুছে যাবে।')).toBeTruthy();
+    fireEvent.click(button('হ্যাঁ'));
+    await waitFor(() => expect(screen.queryByText('v1.0.49 (2149)')).toBeNull());
+    expect(writes()).toEqual(['POST /admin/app-versions/30/activate', 'DELETE /admin/app-versions/29']);
+  });
+});
+
+describe('the system settings hub', () => {
+  const renderHub = () =>
+    harness.render(
+      <IonApp>
+        <AdminSystemSettingsScreen />
+      </IonApp>,
+    );
+
+  it('keeps the service keys write-only: empty with the note, the eye shows what was typed, sent only when retyped', async () => {
+    const bodies = recordJsonBodies('POST', '/admin/settings');
+    signInAdmin();
+    renderHub();
+    fireEvent.click(await screen.findByRole('tab', { name: /SMS গেটওয়ে/ }));
+    const key = screen.getByLabelText('SMS API Key / Token') as HTMLInputElement;
+    expect(key.value).toBe('');
+    expect(key.type).toBe('password');
+    expect(screen.getByText('খালি রাখলে আগের গোপন key থাকবে')).toBeTruthy();
+    expect(document.body.textContent).not.toContain('SMS-LIVE-KEY-1');
+    fireEvent.change(key, { target: { value: ' NEW-SMS-KEY ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'মান দেখুন' }));
+    expect(key.type).toBe('text');
+    fireEvent.click(button('SMS সেটিংস সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('সকল পরিবর্তন সফলভাবে সংরক্ষিত হয়েছে।'));
+    expect(bodies.map((body) => body.key)).toEqual(['sms_provider', 'sms_sender_id', 'sms_api_key', 'sms_enabled']);
+    expect(settingsNow().sms_api_key).toBe('NEW-SMS-KEY');
+
+    // The push tab without a new key sends only its switch and keeps the stored key.
+    fireEvent.click(screen.getByRole('tab', { name: /পুশ নোটিফিকেশন/ }));
+    fireEvent.click(button('পুশ সেটিংস সংরক্ষণ করুন'));
+    await waitFor(() => expect(bodies).toHaveLength(5));
+    expect(bodies[4]).toEqual({ key: 'push_enabled', value: '0' });
+    expect(settingsNow().fcm_server_key).toBe('FCM-LIVE-KEY-2');
+  });
+
+  it('shows the error view and allows no save when both reads fail', async () => {
+    setAdminSystemSwitches({ settingsReadsFail: true });
+    signInAdmin();
+    renderHub();
+    expect(await screen.findByText('লোড হয়নি')).toBeTruthy();
+    expect(screen.queryByText('সাধারণ সেটিংস সংরক্ষণ করুন')).toBeNull();
+    expect(harness.requests).toEqual(['GET /admin/settings', 'GET /panel/settings']);
+  });
+
+  it('reads the panel rows when the settings read fails', async () => {
+    signInAdmin();
+    standinServerOnce();
+    renderHub();
+    expect(((await screen.findByLabelText('অ্যাপ / সাইটের নাম')) as HTMLInputElement).value).toBe('ডেমো-১ নাগরিক সেবা');
+    expect(harness.requests).toEqual(['GET /admin/settings', 'GET /panel/settings']);
+  });
+});
+
+function standinServerOnce() {
+  standinServer.use(http.get(api('/admin/settings'), () => fail(500, 'ত্রুটি'), { once: true }));
+}
+
+describe('the settings catalogue', () => {
+  it('saves a group as a whole, an empty password kept; a group without the right stays disabled', async () => {
+    signInAdmin();
+    harness.render(
+      <IonApp>
+        <AdminSettingsCatalogueScreen />
+      </IonApp>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: /payments/ }));
+    const fee = screen.getByLabelText('সার্ভিস ফি') as HTMLInputElement;
+    expect(fee.value).toBe('12.5');
+    expect((screen.getByLabelText('গেটওয়ে Secret Key') as HTMLInputElement).value).toBe('');
+    fireEvent.change(fee, { target: { value: 'বারো' } });
+    fireEvent.click(button('সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks).toContain('সঠিক সার্ভিস ফি লিখুন (যেমন: ১২০ বা ১২.৫)'));
+    expect(catalogueSavesNow()).toHaveLength(0);
+    fireEvent.change(fee, { target: { value: '১২.৫' } });
+    expect(fee.value).toBe('12.5');
+    fireEvent.click(button('সংরক্ষণ'));
+    await waitFor(() => expect(harness.snacks).toContain('সেটিংস সংরক্ষিত হয়েছে।'));
+    expect(catalogueSavesNow()).toEqual([
+      {
+        group: 'payments',
+        body: {
+          settings: [
+            { key: 'gateway_name', value: 'DemoPay' },
+            { key: 'gateway_secret_key', value: '' },
+            { key: 'service_fee', value: '12.5' },
+            { key: 'payments_enabled', value: true },
+            { key: 'support_email', value: '' },
+          ],
+        },
+      },
+    ]);
+
+    fireEvent.click(screen.getByRole('button', { name: /রক্ষণাবেক্ষণ/ }));
+    expect((screen.getByLabelText('রক্ষণাবেক্ষণের বার্তা') as HTMLInputElement).disabled).toBe(true);
+    expect(
+      screen.getAllByText('সংরক্ষণ').map((label) => (label.closest('ion-button') as HTMLElement & { disabled: boolean }).disabled),
+    ).toEqual([false, true]);
+  });
+});
+
+describe('the backup centre', () => {
+  const renderBackups = () =>
+    harness.render(
+      <IonApp>
+        <AdminBackupsPanelScreen />
+      </IonApp>,
+    );
+  afterEach(resetRestoreUnavailable);
+
+  it('opens an https download, refuses an http one and tells a row without a link', async () => {
+    const launches = recordLaunches();
+    signInAdmin();
+    renderBackups();
+    fireEvent.click(await screen.findByText('backup-2025-01-20.sql.gz'));
+    await waitFor(() => expect(launches.launched).toEqual(['https://backups.example.org/files/backup-2025-01-20.sql.gz']));
+    fireEvent.click(screen.getByText('backup-2025-01-19.sql.gz'));
+    await waitFor(() => expect(harness.snacks).toContain(unsafeLinkMessage));
+    fireEvent.click(screen.getAllByText('ব্যাকআপ')[1]);
+    await waitFor(() => expect(harness.snacks).toContain(downloadFailedMessage));
+    expect(launches.launched).toHaveLength(1);
+    expect(screen.getByText('2.0 KB | 2025-01-19 02:00')).toBeTruthy();
+    expect(screen.getByText('ব্যাকআপ লগ')).toBeTruthy();
+  });
+
+  it('sends one create for a double tap', async () => {
+    signInAdmin();
+    renderBackups();
+    await screen.findByText('backup-2025-01-20.sql.gz');
+    const create = document.querySelector('ion-button[aria-label="নতুন ব্যাকআপ তৈরি"]')!;
+    fireEvent.click(create);
+    fireEvent.click(create);
+    await waitFor(() => expect(harness.snacks).toContain('নতুন ব্যাকআপ সফলভাবে তৈরি হয়েছে।'));
+    await screen.findByText('backup-new-1.sql.gz');
+    expect(backupsCreatedNow()).toBe(1);
+    expect(writes()).toEqual(['POST /admin/backups/create']);
+  });
+
+  it('closes the restore dialog at yes, sends once for a double tap, and opens it again with its texts when refused', async () => {
+    signInAdmin();
+    renderBackups();
+    await screen.findByText('backup-2025-01-20.sql.gz');
+    standinServer.use(
+      http.post(api('/admin/backups/restore'), async () => {
+        await delay(100);
+        return fail(500, 'সার্ভারে সমস্যা হয়েছে।');
+      }),
+    );
+    fireEvent.click(screen.getAllByText('পুনরুদ্ধার')[0]);
+    fireEvent.change(screen.getByLabelText('মন্তব্য'), { target: { value: 'গতকালের ফাইল' } });
+    const yes = button('অনুরোধ নথিভুক্ত করুন');
+    fireEvent.click(yes);
+    fireEvent.click(yes);
+    await waitFor(() => expect(screen.queryByLabelText('মন্তব্য')).toBeNull());
+    expect(((await screen.findByLabelText('মন্তব্য')) as HTMLTextAreaElement).value).toBe('গতকালের ফাইল');
+    expect(writes()).toEqual(['POST /admin/backups/restore']);
+  });
+
+  it.each<LostAnswer>(['drop', 'truncate'])('tells a backup made on the retry after a lost answer (%s) as made', async (loss) => {
+    const onScreen = harness.holdSnacks();
+    signInAdmin();
+    renderBackups();
+    await screen.findByText('backup-2025-01-20.sql.gz');
+    const create = () => fireEvent.click(document.querySelector('ion-button[aria-label="নতুন ব্যাকআপ তৈরি"]')!);
+    loseNextAnswer(loss);
+    create();
+    await waitFor(() => expect(onScreen()).toMatch(/^ত্রুটি: /));
+    await waitFor(() => expect(document.querySelector('ion-button[aria-label="নতুন ব্যাকআপ তৈরি"] ion-spinner')).toBeNull());
+    create();
+    await waitFor(() => expect(onScreen()).toBe('নতুন ব্যাকআপ সফলভাবে তৈরি হয়েছে।'));
+    expect(backupsCreatedNow()).toBe(1);
+  });
+
+  it('files a restore request with an empty body; a 404 hides the restore controls for good', async () => {
+    signInAdmin();
+    const view = renderBackups();
+    await screen.findByText('backup-2025-01-20.sql.gz');
+    fireEvent.click(screen.getAllByText('পুনরুদ্ধার')[0]);
+    fireEvent.click(button('অনুরোধ নথিভুক্ত করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('পুনরুদ্ধারের অনুরোধ নথিভুক্ত হয়েছে।'));
+    expect(restoreRequestsNow()).toEqual([{}]);
+
+    setAdminSystemSwitches({ restoreMissing: true });
+    fireEvent.click(screen.getAllByText('পুনরুদ্ধার')[0]);
+    fireEvent.change(screen.getByLabelText('মন্তব্য'), { target: { value: 'গতকালের ফাইল' } });
+    fireEvent.click(button('অনুরোধ নথিভুক্ত করুন'));
+    await waitFor(() => expect(harness.snacks).toContain('পুনরুদ্ধারের সুবিধা এই সার্ভারে নেই।'));
+    expect(screen.queryByText('পুনরুদ্ধার')).toBeNull();
+    // The dialog closed at yes: no second request can be sent.
+    expect(screen.queryByText('অনুরোধ নথিভুক্ত করুন')).toBeNull();
+    expect(writes()).toEqual(['POST /admin/backups/restore', 'POST /admin/backups/restore']);
+    view.unmount();
+    renderBackups();
+    await screen.findByText('backup-2025-01-20.sql.gz');
+    expect(screen.queryByText('পুনরুদ্ধার')).toBeNull();
+  });
+});

@@ -1,0 +1,251 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  alertCircleOutline,
+  chatbubbleEllipsesOutline,
+  eyeOffOutline,
+  eyeOutline,
+  notificationsOutline,
+  optionsOutline,
+  refresh,
+  save,
+  settingsOutline,
+  shieldCheckmarkOutline,
+  sparklesOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { errorText } from '../../../core/api/errorText';
+import { EmptyState } from '../../../ui/EmptyState';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { AppInfoStrip } from '../../../ui/page/AppInfoStrip';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { saveSystemSetting } from './api';
+import { secretKeptNote } from './AdminSettingsCatalogueScreen';
+import { useSystemSettingsQuery } from './queries';
+import { hubSettings, hubValues, tabWrites, type HubSetting, type HubValues, type SettingsTab } from './systemSettings';
+import '../../../ui/form/FormField.css';
+import './adminSystem.css';
+
+const tabs: readonly { tab: SettingsTab; label: string; icon: string; title: string; message: string; save: string }[] = [
+  {
+    tab: 'general',
+    label: 'সাধারণ ও তথ্য',
+    icon: optionsOutline,
+    title: 'সাধারণ সেটিংস',
+    message: 'অ্যাপের শিরোনাম, হেল্পলাইন ও অফিস সংক্রান্ত তথ্য এখান থেকে পরিচালনা করুন।',
+    save: 'সাধারণ সেটিংস সংরক্ষণ করুন',
+  },
+  {
+    tab: 'sms',
+    label: 'SMS গেটওয়ে',
+    icon: chatbubbleEllipsesOutline,
+    title: 'SMS সার্ভিস কনফিগারেশন',
+    message: 'OTP ও স্ট্যাটাস আপডেটের জন্য এসএমএস গেটওয়ে সেটিংস।',
+    save: 'SMS সেটিংস সংরক্ষণ করুন',
+  },
+  {
+    tab: 'push',
+    label: 'পুশ নোটিফিকেশন',
+    icon: notificationsOutline,
+    title: 'পুশ নোটিফিকেশন সেটিংস',
+    message: 'Firebase Cloud Messaging (FCM) এর মাধ্যমে ব্যবহারকারীদের তাৎক্ষণিক পুশ পাঠানো।',
+    save: 'পুশ সেটিংস সংরক্ষণ করুন',
+  },
+  {
+    tab: 'ai',
+    label: 'AI ও অটোমেশন',
+    icon: sparklesOutline,
+    title: 'কৃত্রিম বুদ্ধিমত্তা (AI) ইঞ্জিন',
+    message: 'নোটিশ লেখা, বক্তব্য তৈরি ও অভিযোগ সারসংক্ষেপ তৈরির AI ইঞ্জিন কনফিগারেশন।',
+    save: 'AI সেটিংস সংরক্ষণ করুন',
+  },
+  {
+    tab: 'security',
+    label: 'নিরাপত্তা ও মেইন্টেন্যান্স',
+    icon: shieldCheckmarkOutline,
+    title: 'নিরাপত্তা ও রক্ষণাবেক্ষণ',
+    message: 'সিস্টেম রক্ষণাবেক্ষণ মোড ও সাধারণ অ্যাক্সেস নিয়ন্ত্রণ।',
+    save: 'নিরাপত্তা সেটিংস সংরক্ষণ করুন',
+  },
+];
+
+type TabSave = { tab: SettingsTab; writes: { key: string; value: string }[] };
+
+/** The administrator's hub of the system-wide settings in five tabs, each saved on its own. */
+export function AdminSystemSettingsScreen() {
+  const load = useSystemSettingsQuery();
+  const ctx = useRouterContext();
+  const [tab, setTab] = useState<SettingsTab>('general');
+  // Kept across loads.
+  const [revealed, setRevealed] = useState<ReadonlySet<string>>(new Set());
+  const reveal = (key: string) =>
+    setRevealed((current) => {
+      const next = new Set(current);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+
+  return (
+    <AppPageScaffold
+      title="সিস্টেম সেটিংস হাব"
+      actions={
+        <>
+          <IonButton
+            aria-label="ওয়েব ও অ্যাপের সব সেটিংস"
+            title="ওয়েব ও অ্যাপের সব সেটিংস"
+            onClick={() => void pushScreen(ctx, { name: 'AdminSettingsCatalogueScreen', props: {} })}
+          >
+            <IonIcon slot="icon-only" icon={settingsOutline} />
+          </IonButton>
+          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" disabled={load.isFetching} onClick={() => void load.refetch()}>
+            <IonIcon slot="icon-only" icon={refresh} />
+          </IonButton>
+        </>
+      }
+    >
+      <div className="admin-system__tabs" role="tablist">
+        {tabs.map((entry) => (
+          <button
+            key={entry.tab}
+            type="button"
+            role="tab"
+            aria-selected={tab === entry.tab}
+            className={`admin-system__tab${tab === entry.tab ? ' is-selected' : ''}`}
+            onClick={() => setTab(entry.tab)}
+          >
+            <IonIcon icon={entry.icon} aria-hidden="true" />
+            {entry.label}
+          </button>
+        ))}
+      </div>
+      {load.isError && !load.isFetching ? (
+        <EmptyState icon={alertCircleOutline} title="লোড হয়নি" message={errorText(load.error)} />
+      ) : load.isFetching || load.data === undefined ? (
+        <AppLoadingView />
+      ) : (
+        // A new load starts the fields again from the server's values.
+        <HubForm key={load.dataUpdatedAt} start={hubValues(load.data)} tab={tab} revealed={revealed} onReveal={reveal} />
+      )}
+    </AppPageScaffold>
+  );
+}
+
+function HubForm({
+  start,
+  tab,
+  revealed,
+  onReveal,
+}: {
+  start: HubValues;
+  tab: SettingsTab;
+  revealed: ReadonlySet<string>;
+  onReveal: (key: string) => void;
+}) {
+  const [values, setValues] = useState<HubValues>(start);
+  const saveTab = useAppMutation<TabSave, void>({
+    label: 'system settings save',
+    what: 'সেটিংসগুলো',
+    send: async ({ writes }, { api, idempotencyKey }) => {
+      // One request per setting, in order; the first failure ends the save.
+      for (const write of writes) await saveSystemSetting(api, write.key, write.value, `${idempotencyKey}-${write.key}`);
+    },
+    doneText: () => 'সকল পরিবর্তন সফলভাবে সংরক্ষিত হয়েছে।',
+    failureText: (_failure, text) => `সংরক্ষণে ত্রুটি: ${text}`,
+  });
+  const page = tabs.find((entry) => entry.tab === tab) ?? tabs[0];
+  const setText = (key: string, text: string) => setValues((v) => ({ ...v, texts: { ...v.texts, [key]: text } }));
+  const setSwitch = (key: string, on: boolean) => setValues((v) => ({ ...v, switches: { ...v.switches, [key]: on } }));
+  const controls = hubSettings.filter((setting) => setting.tab === tab);
+  return (
+    <div className="admin-system" role="tabpanel" aria-label={page.label}>
+      <AppInfoStrip icon={page.icon} title={page.title} message={page.message} />
+      {controls.map((setting, index) => (
+        <div key={setting.key}>
+          {index > 0 && setting.control !== 'switch' && controls[index - 1].control === 'switch' && (
+            <hr className="admin-system__divider" />
+          )}
+          {setting.control === 'switch' ? (
+            <label className="form-switch admin-system__switch-card">
+              <span className="form-switch__label">{setting.label}</span>
+              <input
+                type="checkbox"
+                role="switch"
+                className="form-switch__input"
+                checked={values.switches[setting.key] ?? false}
+                onChange={(event) => setSwitch(setting.key, event.target.checked)}
+              />
+            </label>
+          ) : (
+            <HubTextField
+              setting={setting}
+              value={values.texts[setting.key] ?? ''}
+              shown={revealed.has(setting.key)}
+              onChange={(text) => setText(setting.key, text)}
+              onReveal={() => onReveal(setting.key)}
+            />
+          )}
+        </div>
+      ))}
+      <IonButton
+        expand="block"
+        className={`oz-filled-button admin-system__save${tab === 'security' ? ' is-danger' : ''}`}
+        disabled={saveTab.busy}
+        onClick={() => void saveTab.run({ tab, writes: tabWrites(tab, values) })}
+      >
+        <IonIcon slot="start" icon={save} aria-hidden="true" />
+        {page.save}
+      </IonButton>
+    </div>
+  );
+}
+
+function HubTextField({
+  setting,
+  value,
+  shown,
+  onChange,
+  onReveal,
+}: {
+  setting: HubSetting;
+  value: string;
+  shown: boolean;
+  onChange: (text: string) => void;
+  onReveal: () => void;
+}) {
+  const id = `hub-${setting.key}`;
+  const secret = setting.control === 'secret';
+  return (
+    <div className="admin-system__field">
+      <label htmlFor={id}>{setting.label}</label>
+      {setting.control === 'lines' ? (
+        <textarea id={id} rows={2} value={value} onChange={(event) => onChange(event.target.value)} />
+      ) : (
+        <div className="admin-system__secret">
+          <input
+            id={id}
+            type={secret && !shown ? 'password' : 'text'}
+            autoComplete={secret ? 'new-password' : 'off'}
+            spellCheck={secret ? false : undefined}
+            autoCorrect={secret ? 'off' : undefined}
+            value={value}
+            onChange={(event) => onChange(event.target.value)}
+          />
+          {secret && (
+            <button
+              type="button"
+              className="admin-system__eye"
+              aria-label={shown ? 'মান লুকান' : 'মান দেখুন'}
+              title={shown ? 'মান লুকান' : 'মান দেখুন'}
+              onClick={onReveal}
+            >
+              <IonIcon icon={shown ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+      )}
+      {secret && <span className="admin-system__muted">{secretKeptNote}</span>}
+    </div>
+  );
+}

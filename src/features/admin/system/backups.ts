@@ -1,0 +1,67 @@
+// The rules of the backup centre: size and row texts, the gate that offers a restore request, and the
+// download link check (https only).
+import { asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
+import type { BackupDownload, BackupSchedule } from './api';
+
+export const downloadFailedMessage = 'ব্যাকআপ ডাউনলোড শুরু করা যায়নি। তালিকা Refresh করে আবার চেষ্টা করুন।';
+
+/** A size in bytes as B, KB or MB. */
+export function backupSizeText(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1_048_576) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / 1_048_576).toFixed(1)} MB`;
+}
+
+/** A download row's subtitle: its size and its time, those present. */
+export function downloadSubtitle(download: BackupDownload): string {
+  const parts: string[] = [];
+  if (download.sizeBytes !== null) parts.push(backupSizeText(download.sizeBytes));
+  if (download.updatedAt !== '') parts.push(download.updatedAt);
+  return parts.join(' | ');
+}
+
+export const downloadTitle = (download: BackupDownload) => (download.name === '' ? 'ব্যাকআপ' : download.name);
+export const scheduleTitle = (schedule: BackupSchedule) => (schedule.title === '' ? 'ব্যাকআপ লগ' : schedule.title);
+
+/** Whether a download link may leave the app: https only. */
+export function isSafeDownloadLink(url: string): boolean {
+  try {
+    return new URL(url.trim()).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+const restoreKeys = new Set(['backup-restore', 'backups-restore', 'admin_restore']);
+
+function isRestoreEntry(entry: StringMap): boolean {
+  const route = displayText(ownValue(entry, 'route_name') ?? ownValue(entry, 'route'), '').toLowerCase();
+  const key = displayText(ownValue(entry, 'key') ?? ownValue(entry, 'module_key'), '').toLowerCase();
+  return route.includes('backups.restore') || restoreKeys.has(key);
+}
+
+function holdsRestoreEntry(entries: readonly unknown[]): boolean {
+  return entries.some((raw) => {
+    const entry = asStringMap(raw);
+    return isRestoreEntry(entry) || holdsRestoreEntry(asMapList(ownValue(entry, 'children')));
+  });
+}
+
+// Once the server has said it keeps no restore route, no backup centre offers one until the app starts again.
+let restoreUnavailable = false;
+
+/** Marks the restore route as missing for the rest of the app's run. */
+export function markRestoreUnavailable(): void {
+  restoreUnavailable = true;
+}
+
+/** Forgets that the restore route was missing (tests). */
+export function resetRestoreUnavailable(): void {
+  restoreUnavailable = false;
+}
+
+/** Whether the restore request is offered: the server grants a restore module or menu, and never answered it with 404. */
+export function restoreGateOpen(modules: readonly unknown[], menus: readonly unknown[]): boolean {
+  if (restoreUnavailable) return false;
+  return holdsRestoreEntry(modules) || holdsRestoreEntry(menus);
+}
