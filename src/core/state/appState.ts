@@ -2,11 +2,11 @@
 import { builtInBaseUrl } from '../config';
 import { getConnectivity, type ConnectionStatus } from '../../platform/connectivity';
 import type { Unsubscribe } from '../../platform/types';
-import type { PickedFile } from '../../platform/files/pickedFile';
-import { exportHooks, loginRequiredText } from '../../ui/export/exportHooks';
+import type { PickedFile } from '../../utils/pickedFile';
+import { installExportHooks, loginRequiredText } from '../export/exportHooks';
 import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../api/apiClient';
 import { ApiException, statusMessage } from '../api/apiException';
-import { isJsonMap, type JsonMap } from '../api/json';
+import { isJsonMap, type JsonMap } from '../../utils/json';
 import type { ComplaintOutbox, OutboxHost } from '../complaintOutbox';
 import type { CreateOptions } from '../submit/idempotencyKey';
 import { LocalDatabaseStore } from '../localDatabaseStore';
@@ -19,12 +19,12 @@ import { SessionStore } from '../sessionStore';
 import * as sessionApi from './sessionApi';
 import type { RegistrationValues } from './sessionApi';
 import { AppUpdateManager } from '../update/appUpdateManager';
-import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
+import { uiConfigSession } from './uiConfigSession';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { asBool, asMapList, asStringMap, asTextList, displayText, pickText, readPath } from '../../utils/values';
 import { formatImageUrl, originOf } from './imageUrl';
 import { permissionsIn, sanitizeModules, type ModulePermissions } from './permissions';
-import { appTitle } from '../../ui/uiConfig/appTitle';
+import { appTitle } from '../appTitle';
 import { firstScreenDrawn } from '../../utils/firstScreen';
 import { homepageData } from '../../models/homepage';
 
@@ -191,22 +191,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.stopUpdateListener = this.updateManager.subscribe(() => this.notifyListeners());
     this.watchConnectivity();
     configureSos(this.baseUrl);
-    this.installExportHooks();
-  }
-
-  /** Lets the export service reach the server as the signed-in user, without a reference to this state. */
-  private installExportHooks(): void {
-    const requireSession = () => {
-      if (!this.isSignedIn) throw new ApiException(signInRequiredForFilesMessage);
-    };
-    exportHooks.exportHook = async (path, request) => {
-      requireSession();
-      return this.client.postForBytes(path, request);
-    };
-    exportHooks.attachmentDownloader = async (path) => {
-      requireSession();
-      return this.client.getBytes(path, { requirePdf: false });
-    };
+    installExportHooks(this.client, () => this.isSignedIn);
   }
 
   /** The number of the current session; it changes at every sign-in, sign-out and wipe. */
@@ -289,8 +274,9 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       this.updateManager.baseUrl = this.baseUrl;
       void this.fillFromCachedBootstrap();
       refresh = this.refreshBootstrap();
-      UiConfigStore.instance.hold();
-      await UiConfigStore.instance.bind(this.client, this.effectiveRole, this.token, this.userId);
+      const uiConfig = uiConfigSession();
+      uiConfig?.hold();
+      await uiConfig?.bind(this.client, this.effectiveRole, this.token, this.userId);
     } catch (error) {
       // Never leave the app on the splash screen: start with whatever was restored.
       console.warn('Boot step failed', String(error));
@@ -299,7 +285,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.bootRunning = false;
     this.tellListeners();
     // In the same task as the notice above, so that the views draw the configuration and the end of the boot at once.
-    UiConfigStore.instance.release();
+    uiConfigSession()?.release();
     void (refresh ?? this.refreshBootstrap())
       .then(() => {
         if (!this.isSignedIn) return;
@@ -495,7 +481,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     if (!(this.switchablePanels as readonly string[]).includes(panel) || panel === this.selectedPanel) return;
     this.selectedPanel = panel;
     this.notifyListeners();
-    void UiConfigStore.instance.switchSession(this.client, this.effectiveRole, this.token, this.userId);
+    void uiConfigSession()?.switchSession(this.client, this.effectiveRole, this.token, this.userId);
   }
 
   /** An MP enters the admin section: the administrator's modules, and "X-Panel: admin" on every request. */
@@ -859,7 +845,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   get appName(): string {
     const app = asStringMap(isNone(this.bootstrap.app) ? homepageData(this).app : this.bootstrap.app);
     const name = pickText(app, ['name', 'app_name', 'title'], '');
-    return name !== '' ? name : appTitle(UiConfigStore.instance.config, this.bootstrap);
+    return name !== '' ? name : appTitle(uiConfigSession()?.config ?? { branding: { appName: null } }, this.bootstrap);
   }
 
   // ---------------------------------------------------------------- sign-in, sign-out and account
@@ -931,7 +917,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       }
       this.clearSessionData();
       await this.sessionStore.clear();
-      await UiConfigStore.instance.resetForLogout(this.client);
+      await uiConfigSession()?.resetForLogout(this.client);
       if (forced) {
         await this.localDatabase.deleteAllExcept(draftKeyPrefix);
       } else {
