@@ -20,7 +20,7 @@ import { AppLock } from '../core/appLock';
 import { AppErrorBoundary } from './shell/AppErrorBoundary';
 import { SplashScreen } from './shell/SplashScreen';
 import { RootShell } from './shell/RootShell';
-import { appTitle } from '../ui/uiConfig/appTitle';
+import { appTitle } from '../core/appTitle';
 import { AppSnackHost } from '../ui/snack';
 import { afterNextPaint } from '../utils/afterPaint';
 import { withIonic } from '../ui/ionic/ionicRuntime';

@@ -1,4 +1,4 @@
-import { bootstrapIconForName } from '../ui/icons';
+import { bootstrapIconForName } from './iconNames';
 import { PanelModule } from './panelModule';
 
 describe('PanelModule.fromJson', () => {

@@ -1,4 +1,4 @@
-import { bootstrapIconForName, type MaterialIconName } from '../ui/icons';
+import { bootstrapIconForName, type MaterialIconName } from './iconNames';
 import { displayText, pickText } from '../utils/values';
 
 const groupLabels: ReadonlyArray<readonly [readonly string[], string]> = [

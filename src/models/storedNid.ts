@@ -1,4 +1,4 @@
-import type { JsonMap } from '../core/api/json';
+import type { JsonMap } from '../utils/json';
 import { asBool, asStringMap, pickText } from '../utils/values';
 
 /** An NID number of this form stands for no number. */

@@ -10,6 +10,11 @@ export interface KeyValuePort {
   keys(): Promise<string[]>;
 }
 
+/** The platform's answer when a plug-in is not built into this app. */
+export function isMissingPlugin(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
+}
+
 /** Turns whatever a plug-in rejected with (often a bare string) into an Error. */
 export function toError(reason: unknown): Error {
   if (reason instanceof Error) return reason;

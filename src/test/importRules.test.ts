@@ -1,5 +1,6 @@
 // The layout's import rules: features reach ui, core, platform and each other only through a feature's
-// routes.ts; core stays free of the app, the features and React; ui never reaches into the features or the app.
+// routes.ts; core, models, utils and platform never import the ui, the app or the features, and core stays free of
+// React; utils and models import neither core nor platform; ui never reaches into the features or the app.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +29,9 @@ function areaOf(file: string): string {
   return parts[0] === 'features' ? `feature:${parts[1]}` : parts[0];
 }
 
+/** The layers below the UI: they import nothing from the ui, the app or the features. */
+const lowerLayers = new Set(['core', 'models', 'utils', 'platform']);
+
 /** Why an import breaks the layout, or null. */
 export function importViolation(fromFile: string, specifier: string): string | null {
   const from = areaOf(fromFile);
@@ -38,8 +42,9 @@ export function importViolation(fromFile: string, specifier: string): string | n
   const target = path.resolve(path.dirname(fromFile), specifier);
   if (!target.startsWith(src)) return null;
   const to = areaOf(target);
-  if (from === 'core' && (to === 'app' || to.startsWith('feature:'))) return `core never imports ${to}`;
   if (from === 'core' && to === 'ui' && /\.tsx$|\/[A-Z][^/]*$/.test(target)) return 'core never imports components';
+  if (lowerLayers.has(from) && (to === 'ui' || to === 'app' || to.startsWith('feature:'))) return `${from} never imports ${to}`;
+  if ((from === 'utils' || from === 'models') && (to === 'core' || to === 'platform')) return `${from} never imports ${to}`;
   if (from === 'ui' && (to === 'app' || to.startsWith('feature:'))) return `ui never imports ${to}`;
   if (from.startsWith('feature:')) {
     if (to === 'app') return 'features never import the app';
@@ -65,7 +70,22 @@ describe('import rules', () => {
     ['features/citizen/X.tsx', '../../app/navigation/ozRouter', 'features never import the app'],
     ['core/state/appState.ts', '../../app/appTitle', 'core never imports app'],
     ['core/state/appState.ts', 'react', 'core never imports React'],
-    ['core/state/appState.ts', '../../ui/uiConfig/uiConfigStore', null],
+    ['core/state/appState.ts', '../../ui/uiConfig/uiConfigStore', 'core never imports ui'],
+    ['core/state/appState.ts', '../../features/public/routes', 'core never imports feature:public'],
+    ['core/state/appState.ts', '../../platform/connectivity', null],
+    ['core/state/appState.ts', '../../models/homepage', null],
+    ['platform/files/web.ts', '../../ui/snack', 'platform never imports ui'],
+    ['platform/files/web.ts', '../../app/App', 'platform never imports app'],
+    ['platform/files/web.ts', '../../utils/pickedFile', null],
+    ['models/panelModule.ts', '../ui/icons', 'models never imports ui'],
+    ['models/storedNid.ts', '../core/api/json', 'models never imports core'],
+    ['models/storedNid.ts', '../platform/files/pickedFile', 'models never imports platform'],
+    ['models/storedNid.ts', '../utils/values', null],
+    ['utils/imageEncode.ts', '../platform/files/pickedFile', 'utils never imports platform'],
+    ['utils/imageEncode.ts', '../core/state/appState', 'utils never imports core'],
+    ['utils/imageEncode.ts', '../features/public/routes', 'utils never imports feature:public'],
+    ['utils/imageEncode.ts', './pickedFile', null],
+    ['ui/oz/OzPage.tsx', '../../core/state/appState', null],
     ['core/state/appState.ts', '../../ui/oz/OzPage', 'core never imports components'],
     ['ui/oz/OzPage.tsx', '../../features/public/routes', 'ui never imports feature:public'],
     ['app/shell/RootShell.tsx', '../../features/public/home/PublicHomeScreen', null],

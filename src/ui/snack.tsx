@@ -133,11 +133,12 @@ export function showPlainSnack(message: string, { durationMs, replace = false, t
 export interface AppSnack {
   showAppSnack(message: string, options?: { type?: AppSnackType }): void;
   /** A plain text snack (queued behind any shown, except an earlier one of the same tag, which it replaces). */
-  showSnack(message: string, options?: { tag?: string }): void;
+  showSnack(message: string, options?: { tag?: string; durationMs?: number }): void;
 }
 
 /** Snack calls bound to the calling component's lifetime. */
 export function useAppSnack(): AppSnack {
+  // The one guard of the views' messages: a device action or a write (a launch, an upload) may end after its page closed.
   const mounted = useMountedRef();
   return useMemo(
     () => ({

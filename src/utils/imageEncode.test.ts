@@ -1,4 +1,4 @@
-import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
+import { pickedFileFromBlob, type PickedFile } from './pickedFile';
 import { encodeJpeg, fitWithin, ImageReadError, unreadableImageMessage, type ImageDecoder } from './imageEncode';
 
 /** A decoder that sees every blob as a picture of the given size and records the JPEG it is asked for. */

@@ -1,4 +1,4 @@
-import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
+import { pickedFileFromBlob, type PickedFile } from './pickedFile';
 
 /** What the user sees when a picture cannot be read, decoded or re-encoded. */
 export const unreadableImageMessage = 'ছবিটি পড়া যায়নি। অন্য একটি ছবি বাছাই করুন।';

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { pickedFileFromBlob } from '../platform/files/pickedFile';
+import { pickedFileFromBlob } from './pickedFile';
 import { ImageMetadataError, stripJpegMetadata, stripPngMetadata, withoutImageMetadata } from './imageMetadata';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../test/fixtures/${name}`, import.meta.url)));

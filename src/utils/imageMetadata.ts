@@ -1,4 +1,4 @@
-import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
+import { pickedFileFromBlob, type PickedFile } from './pickedFile';
 
 /** A picture whose hidden data could not be removed: it is not sent at all. */
 export class ImageMetadataError extends Error {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { clampTextScale } from '../../ui/theme/textScale';
-import { appTitle, defaultAppTitle } from '../../ui/uiConfig/appTitle';
+import { appTitle, defaultAppTitle } from '../../core/appTitle';
 import { UiConfig } from '../../ui/uiConfig';
 
 afterEach(cleanup);

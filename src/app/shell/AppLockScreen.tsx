@@ -14,6 +14,7 @@ export interface AppLockScreenProps {
 /** The full-screen lock: prompts at once, unlocks only after the phone has checked its owner. */
 export function AppLockScreen({ onUnlocked, lock = AppLock.instance }: AppLockScreenProps) {
   const [failed, setFailed] = useState(false);
+  // The phone's owner check may end after the lock screen went: it must not pop a page that is not its own then.
   const mounted = useMountedRef(true);
   const prompted = useRef(false);
 

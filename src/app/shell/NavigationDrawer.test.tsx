@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import type { JsonMap } from '../../core/api/json';
 import { NavigatorProvider, type AppNavigator } from '../../ui/navigation/navigator';
-import { appTitle } from '../../ui/uiConfig/appTitle';
+import { appTitle } from '../../core/appTitle';
 import type { AppState } from '../../core/state/appState';
 import { UiConfig, UiConfigStore } from '../../ui/uiConfig';
 import { renderWithApp } from '../../test/withApp';

@@ -13,7 +13,7 @@ import {
   ribbon,
   swapHorizontal,
 } from 'ionicons/icons';
-import { appTitle } from '../../ui/uiConfig/appTitle';
+import { appTitle } from '../../core/appTitle';
 import type { AppState } from '../../core/state/appState';
 import { appLogoAsset } from '../../ui/appLogo';
 import { useNotifier } from '../../ui/useNotifier';

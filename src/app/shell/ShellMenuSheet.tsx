@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { ionIcon } from '../../ui/icons';
-import type { RootShellState, ShellMenuSheet } from './RootShell';
+import type { RootShellState, ShellMenuSheet } from './rootShellState';
 import { shellIcon } from './shellIcons';
 
 interface StaffMenuRow {

@@ -4,7 +4,7 @@ import { useAppState } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { rememberedSplashName } from '../../ui/uiConfig/splashName';
 import { appLogoAsset } from '../../ui/appLogo';
-import { defaultAppTitle as fallbackName } from '../../ui/uiConfig/appTitle';
+import { defaultAppTitle as fallbackName } from '../../core/appTitle';
 import { SvgIcon } from '../../ui/SvgIcon';
 
 function Service({ icon, label }: { icon: string; label: string }) {

@@ -1,7 +1,2 @@
-/** A decoded JSON object. */
-export type JsonMap = Record<string, unknown>;
-
-/** Whether a value is a JSON object (not a list, not none). */
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
-}
+// The JSON helpers live with the other value helpers; the API code names them from here.
+export { isJsonMap, type JsonMap } from '../../utils/json';

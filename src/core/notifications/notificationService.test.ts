@@ -1,4 +1,4 @@
-import { defaultAppTitle } from '../../ui/uiConfig/appTitle';
+import { defaultAppTitle } from '../appTitle';
 import type { PushPort } from '../../platform/push';
 import { createWebPush, type RemoteMessageInput, type WebPush } from '../../platform/push/web';
 import { createWebLocalNotifications, type WebLocalNotifications } from '../../platform/localNotifications/web';

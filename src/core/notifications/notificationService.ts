@@ -1,4 +1,4 @@
-import { defaultAppTitle } from '../../ui/uiConfig/appTitle';
+import { defaultAppTitle } from '../appTitle';
 import { getLocalNotifications, type LocalNotificationsPort, type NotificationChannelSpec } from '../../platform/localNotifications';
 import { getPush, type PushPort, type RemoteMessage } from '../../platform/push';
 import type { Unsubscribe } from '../../platform/types';

@@ -1,5 +1,6 @@
 import type { ConnectivityPort } from '../../platform/connectivity';
 import type { AppInfo, DeviceInfo, DevicePort } from '../../platform/device';
+import { createWebPreferences } from '../../platform/preferences/web';
 import { createUnencryptedWebSecureStore } from '../../platform/secureStore/web';
 import { installIdKey, SosService } from './sosService';
 
@@ -98,5 +99,35 @@ describe('SosService.configure', () => {
     const service = new SosService();
     void service.configure(given);
     expect(service.baseUrl).toBe(kept);
+  });
+});
+
+describe('SosService after it was put away', () => {
+  const failingService = () =>
+    new SosService({
+      fetch: () => Promise.reject(new TypeError('fetch failed')),
+      connectivity: wifi,
+      preferences: createWebPreferences(null),
+      secureStore: createUnencryptedWebSecureStore(null),
+    });
+
+  it('says nothing of work that ends after it was replaced, and starts no tracking', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const live = failingService();
+    live.setBaseUrl('https://example.test/api/v1');
+    await live.fetchConfig();
+    expect(debug).toHaveBeenCalledWith('SOS configuration not read', expect.stringContaining('fetch failed'));
+    debug.mockClear();
+
+    const replaced = failingService();
+    replaced.setBaseUrl('https://example.test/api/v1');
+    SosService.replaceInstance(replaced);
+    const reading = replaced.fetchConfig();
+    SosService.replaceInstance(null);
+    await reading;
+    await replaced.startTracking();
+    expect(debug).not.toHaveBeenCalled();
+    expect(replaced.tracking).toBe(false);
+    debug.mockRestore();
   });
 });

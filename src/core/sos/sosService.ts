@@ -1,18 +1,12 @@
-// One file: an SOS alert's life (send, SMS fallback, tracking, what the phone keeps of it) is one state machine.
 import { isJsonMap, type JsonMap } from '../api/json';
 import { ChangeNotifier } from '../../utils/changeNotifier';
-import { getBackgroundLocation, type BackgroundLocationPort, type TrackedPosition } from '../../platform/backgroundLocation';
-import { getBattery, type BatteryPort } from '../../platform/battery';
-import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
-import { getDevice, type DevicePort } from '../../platform/device';
-import { typedContent } from '../../platform/files/mediaType';
+import { getBackgroundLocation, type TrackedPosition } from '../../platform/backgroundLocation';
+import { getConnectivity } from '../../platform/connectivity';
 import type { PickedFile } from '../../platform/files/pickedFile';
-import { getLocation, type LocationPort } from '../../platform/location';
-import { getLocationSettings, type LocationSettingsPort } from '../../platform/locationSettings';
 import { getPreferences, type PreferencesPort } from '../../platform/preferences';
-import { getQueuedFiles, type QueuedFilesPort } from '../../platform/queuedFiles';
+import { getQueuedFiles } from '../../platform/queuedFiles';
 import { getSecureStore, type SecureStorePort } from '../../platform/secureStore';
-import { getSmsComposer, type SmsComposerPort } from '../../platform/smsComposer';
+import { getSmsComposer } from '../../platform/smsComposer';
 import type { Unsubscribe } from '../../platform/types';
 import { newIdempotencyKey } from '../submit/idempotencyKey';
 import {
@@ -21,18 +15,18 @@ import {
   type AnonymousReportOptions,
   type AnonymousReportReceipt,
 } from './anonymousReports';
-import { dataOf, decodeResponse, devicePublicIdKey, isRefusal, SosApiException, SosHttp, sosTimeouts, textOf } from './sosHttp';
+import { postEvidence } from './sosEvidence';
+import { SosPointQueue } from './sosPointQueue';
+import { SosDevice, type SosDeviceInfo, type SosLog, type SosServicePorts } from './sosDevice';
+import { dataOf, devicePublicIdKey, isRefusal, SosApiException, SosHttp, textOf } from './sosHttp';
 import {
   activeCodeKey,
   callbackPhoneKey,
   isValidSosPhone,
   localIsoNow,
-  maxPendingPoints,
   normalizeSosPhone,
-  parseTextList,
   pendingAlertKey,
   pendingAlertKeyField,
-  pendingPointsKey,
   pingIntervalKey,
   pingBatchSize,
   smsNumberKey,
@@ -40,15 +34,8 @@ import {
 } from './sosValues';
 
 export { SosApiException } from './sosHttp';
+export { installIdKey, type SosDeviceInfo, type SosServicePorts } from './sosDevice';
 export type { AnonymousReportCategory, AnonymousReportOptions, AnonymousReportReceipt } from './anonymousReports';
-
-/** Secure-store key of this installation's random id. */
-export const installIdKey = 'sos_install_id';
-
-/** The description of this device sent with reports and photo evidence; a key is absent when its part could not be read. */
-export type SosDeviceInfo = Partial<
-  Record<'install_id' | 'device_brand' | 'device_model' | 'os_version' | 'app_version' | 'network', string>
->;
 
 /** How an alert went out: to the server, as a prepared SMS, or waiting on the phone. */
 export type SosSendMode = 'online' | 'sms' | 'queued';
@@ -69,76 +56,16 @@ export interface SosSendInput {
   phone: string;
 }
 
-/** Where the service reaches the device; each defaults to the platform's own port. */
-export interface SosServicePorts {
-  device?: DevicePort;
-  connectivity?: ConnectivityPort;
-  secureStore?: SecureStorePort;
-  preferences?: PreferencesPort;
-  location?: LocationPort;
-  locationSettings?: LocationSettingsPort;
-  backgroundLocation?: BackgroundLocationPort;
-  battery?: BatteryPort;
-  sms?: SmsComposerPort;
-  queuedFiles?: QueuedFilesPort;
-  /** The HTTP transport; the platform's fetch when not given. */
-  fetch?: typeof fetch;
-}
-
 export const smsOpenedMessage = 'ইন্টারনেট নেই। SMS তৈরি করা হয়েছে — "Send" চাপুন। নেট এলে অ্যাপ নিজেও SOS পাঠাবে।';
 export const queuedMessage = 'ইন্টারনেট নেই। নেট এলেই SOS নিজে থেকে যাবে। এখনই ৯৯৯-এ কল করুন।';
 export const noAlertForEvidenceMessage = 'আগে SOS পাঠান, তারপর ছবি দিন।';
-export const photoRefusedMessage = 'ছবিটি গ্রহণ করা যায়নি।';
+export { photoRefusedMessage } from './sosEvidence';
 export const trackingTitle = 'SOS চালু আছে';
 export const trackingText = 'আপনার অবস্থান উদ্ধারকারীদের কাছে যাচ্ছে।';
 
-const installIdPattern = /^[0-9a-f]{32}$/;
 /** An alert code is used inside request paths: letters, digits, "-" and "_" only. */
 const alertCodePattern = /^[A-Za-z0-9_-]{1,64}$/;
 const defaultIntervalSeconds = 20;
-
-/** How long the alert waits for a fresh fix. */
-const freshFixTimeoutMs = 15_000;
-
-/** The promise's outcome, or a rejection once the limit has passed. */
-function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    work,
-    new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('position timed out')), ms);
-    }),
-  ]).finally(() => clearTimeout(timer));
-}
-
-function newInstallId(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** The browser's own platform text ("Linux x86_64", "Win32"); "" where there is none. */
-function browserPlatform(): string {
-  if (typeof navigator === 'undefined') return '';
-  const withHints = navigator as Navigator & { userAgentData?: { platform?: string } };
-  return (withHints.userAgentData?.platform || navigator.platform || '').trim();
-}
-
-async function readOrEmpty<T>(read: () => Promise<T>, what: string): Promise<T | null> {
-  try {
-    return await read();
-  } catch (error) {
-    console.warn(`Device description: ${what} unreadable`, String(error));
-    return null;
-  }
-}
-
-function pointEntry(position: TrackedPosition): string {
-  return JSON.stringify({
-    lat: position.latitude,
-    lng: position.longitude,
-    accuracy: Math.round(position.accuracy ?? 0),
-    recorded_at: new Date(position.time).toISOString(),
-  });
-}
 
 /**
  * The process-wide SOS service: the citizen's alert with its SMS fallback, live tracking with the point queue and
@@ -156,8 +83,25 @@ export class SosService extends ChangeNotifier {
 
   /** Puts another service in place of the process-wide one (tests); null makes a new one on next use. */
   static replaceInstance(service: SosService | null): void {
+    if (SosService.shared !== service) SosService.shared?.dispose();
     SosService.shared = service;
   }
+
+  /** Stops the tracking, the timer and the connectivity watch; work still under way ends without a word. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopConnectivityWatch?.();
+    this.stopConnectivityWatch = null;
+    this.positionWatch?.();
+    this.positionWatch = null;
+    if (this.flushTimer !== null) clearInterval(this.flushTimer);
+    this.flushTimer = null;
+  }
+
+  /** A line for the console, unless the service was disposed (a test's environment may be gone by then). */
+  private readonly log: SosLog = (level, ...parts) => {
+    if (!this.disposed) console[level](...parts);
+  };
 
   private _baseUrl = '';
   private _activeCode: string | null = null;
@@ -172,14 +116,18 @@ export class SosService extends ChangeNotifier {
   private trackingStart: Promise<void> | null = null;
   private flushTimer: ReturnType<typeof setInterval> | null = null;
   private flushing = false;
-  private deviceInfoRun: Promise<SosDeviceInfo> | null = null;
-  /** Serialises every read-modify-write of the point queue. */
-  private pointsLock: Promise<unknown> = Promise.resolve();
+  private stopConnectivityWatch: Unsubscribe | null = null;
+  /** Set by `dispose`: the service starts nothing more and says nothing more. */
+  private disposed = false;
   private readonly http: SosHttp;
   private readonly reports: AnonymousReports;
+  private readonly device: SosDevice;
+  private readonly points: SosPointQueue;
 
   constructor(private readonly ports: SosServicePorts = {}) {
     super();
+    this.device = new SosDevice(ports, () => this.secure, this.log);
+    this.points = new SosPointQueue(() => this.prefs);
     this.http = new SosHttp(
       () => this._baseUrl,
       () => this.secure,
@@ -253,8 +201,9 @@ export class SosService extends ChangeNotifier {
       const stored = (await this.prefs.get(activeCodeKey)) ?? '';
       this._activeCode = alertCodePattern.test(stored) ? stored : null;
       pending = (await this.prefs.get(pendingAlertKey)) !== null;
+      if (this.disposed) return;
       if (!this.watchingConnectivity) {
-        (this.ports.connectivity ?? getConnectivity()).onChange((status) => {
+        this.stopConnectivityWatch = (this.ports.connectivity ?? getConnectivity()).onChange((status) => {
           const seen = `${status.connected}:${status.type}`;
           if (seen === this.lastConnection) return;
           this.lastConnection = seen;
@@ -263,7 +212,7 @@ export class SosService extends ChangeNotifier {
         this.watchingConnectivity = true;
       }
     } catch (error) {
-      console.debug('SOS configuration failed', String(error));
+      this.log('debug', 'SOS configuration failed', String(error));
       return;
     }
     void this.fetchConfig();
@@ -282,7 +231,7 @@ export class SosService extends ChangeNotifier {
       await this.prefs.set(pingIntervalKey, String(Number.isFinite(interval) && interval > 0 ? interval : defaultIntervalSeconds));
       await this.http.deviceToken();
     } catch (error) {
-      console.debug('SOS configuration not read', String(error));
+      this.log('debug', 'SOS configuration not read', String(error));
     }
   }
 
@@ -293,43 +242,22 @@ export class SosService extends ChangeNotifier {
 
   /** The device description, built on first use and kept for the life of the process; never fails. */
   get deviceInfo(): Promise<SosDeviceInfo> {
-    this.deviceInfoRun ??= this.describeDevice();
-    return this.deviceInfoRun;
+    return this.device.info;
   }
 
-  private async describeDevice(): Promise<SosDeviceInfo> {
-    const device = this.ports.device ?? getDevice();
-    const [installId, info, app, connection] = await Promise.all([
-      readOrEmpty(() => this.installId(), 'install id'),
-      readOrEmpty(() => device.getDeviceInfo(), 'device'),
-      readOrEmpty(() => device.getAppInfo(), 'app'),
-      readOrEmpty(() => (this.ports.connectivity ?? getConnectivity()).getStatus(), 'network'),
-    ]);
-    const osVersion =
-      info === null ? '' : info.platform === 'android' ? info.osVersion.trim() && `Android ${info.osVersion.trim()}` : browserPlatform();
-    const version = app?.version.trim() ?? '';
-    const build = app?.build.trim() ?? '';
-    const appVersion = version === '' ? '' : build === '' ? version : `${version}+${build}`;
-    // "unknown" is what a browser reports while online: the kind itself is not known.
-    const network = connection === null || connection.type === 'unknown' ? '' : connection.type === 'cellular' ? 'mobile' : connection.type;
-    const parts: SosDeviceInfo = {
-      install_id: installId ?? '',
-      device_brand: info?.manufacturer.trim() ?? '',
-      device_model: info?.model.trim() ?? '',
-      os_version: osVersion,
-      app_version: appVersion,
-      network,
-    };
-    return Object.fromEntries(Object.entries(parts).filter(([, value]) => value !== '')) as SosDeviceInfo;
+  /** Whether the location service is on and the app may use it; opens the settings page when the service is off. */
+  ensureLocationPermission(): Promise<boolean> {
+    return this.device.ensureLocationPermission();
   }
 
-  /** This installation's id from the secure store; a new one is made and kept when there is none. */
-  private async installId(): Promise<string> {
-    const stored = (await this.secure.get(installIdKey))?.trim().toLowerCase() ?? '';
-    if (installIdPattern.test(stored)) return stored;
-    const id = newInstallId();
-    await this.secure.set(installIdKey, id);
-    return id;
+  /** The current position within 15 s; else the newest fix known (the platform's last known one or the stream's last point). */
+  bestPosition(): Promise<TrackedPosition | null> {
+    return this.device.bestPosition(this._lastPosition);
+  }
+
+  /** The battery level from 0 to 100, or none. */
+  batteryLevel(): Promise<number | null> {
+    return this.device.batteryLevel();
   }
 
   // ---- the alert
@@ -381,7 +309,7 @@ export class SosService extends ChangeNotifier {
       return { mode: 'online', code, message: textOf(answer.message) };
     } catch (error) {
       if (isRefusal(error)) throw error;
-      console.warn('SOS alert not delivered; fallback', String(error));
+      this.log('warn', 'SOS alert not delivered; fallback', String(error));
       return this.sendSmsFallback(position, body, idempotencyKey);
     }
   }
@@ -396,7 +324,7 @@ export class SosService extends ChangeNotifier {
   private async sendSmsFallback(position: TrackedPosition | null, body: JsonMap, idempotencyKey: string): Promise<SosSendResult> {
     const pending = { ...body, at: localIsoNow(), [pendingAlertKeyField]: idempotencyKey };
     await this.prefs.set(pendingAlertKey, JSON.stringify(pending)).catch((error: unknown) => {
-      console.warn('Pending SOS alert not stored', String(error));
+      this.log('warn', 'Pending SOS alert not stored', String(error));
     });
     void this.startTracking();
     const number = ((await this.prefs.get(smsNumberKey).catch(() => null)) ?? '').trim();
@@ -461,7 +389,7 @@ export class SosService extends ChangeNotifier {
       if (code === null) await this.prefs.remove(activeCodeKey);
       else await this.prefs.set(activeCodeKey, code);
     } catch (error) {
-      console.warn('SOS code not stored', String(error));
+      this.log('warn', 'SOS code not stored', String(error));
     }
     this.notifyListeners();
   }
@@ -483,7 +411,7 @@ export class SosService extends ChangeNotifier {
 
   private async closeLocally(): Promise<void> {
     await this.stopTracking();
-    await this.withPoints(async () => this.prefs.remove(pendingPointsKey)).catch(() => undefined);
+    await this.points.clear().catch(() => undefined);
     await this.setActive(null, this._statusText);
   }
 
@@ -494,7 +422,7 @@ export class SosService extends ChangeNotifier {
       try {
         await this.http.postJson(`sos/${code}/cancel`, {});
       } catch (error) {
-        console.debug('SOS cancel not delivered', String(error));
+        this.log('debug', 'SOS cancel not delivered', String(error));
       }
     }
     await this.prefs.remove(pendingAlertKey).catch(() => undefined);
@@ -509,7 +437,7 @@ export class SosService extends ChangeNotifier {
     try {
       await this.applyStatus(dataOf(await this.http.getJson(`sos/${code}`)));
     } catch (error) {
-      console.debug('SOS status not read', String(error));
+      this.log('debug', 'SOS status not read', String(error));
     }
   }
 
@@ -517,93 +445,7 @@ export class SosService extends ChangeNotifier {
   async uploadEvidence(photo: PickedFile, fromGallery: boolean): Promise<string[]> {
     const code = this._activeCode;
     if (code === null) throw new SosApiException(noAlertForEvidenceMessage, 400);
-    const position = await this.bestPosition();
-    const read = await photo.read();
-    const form = new FormData();
-    form.append('source', fromGallery ? 'gallery' : 'camera');
-    if (!fromGallery) {
-      const modified = (photo as { lastModified?: unknown }).lastModified ?? (read instanceof File ? read.lastModified : undefined);
-      if (typeof modified === 'number' && Number.isFinite(modified)) form.append('file_modified_at', new Date(modified).toISOString());
-    }
-    if (position) {
-      form.append('lat', String(position.latitude));
-      form.append('lng', String(position.longitude));
-      form.append('mock_location', position.mocked ? '1' : '0');
-    }
-    form.append('photo', await typedContent(photo, read), photo.name.split(/[/\\]/).pop() || 'photo.jpg');
-    const answer = await this.http.postForm(`sos/${code}/evidence`, form, { device: true, timeoutMs: sosTimeouts.evidence });
-    if (answer.status === 422) throw new SosApiException(photoRefusal(answer.text), 422);
-    const warnings = dataOf(decodeResponse(answer)).warnings;
-    return Array.isArray(warnings) ? warnings.map((w) => textOf(w)) : [];
-  }
-
-  /** Whether the location service is on and the app may use it; opens the settings page when the service is off. */
-  async ensureLocationPermission(): Promise<boolean> {
-    const settings = this.ports.locationSettings ?? getLocationSettings();
-    try {
-      if (!(await settings.serviceEnabled())) {
-        await settings.openSettings();
-        if (!(await settings.serviceEnabled())) return false;
-      }
-      let permission = await settings.permission();
-      if (permission !== 'granted') permission = await settings.requestPermission();
-      return permission === 'granted';
-    } catch (error) {
-      console.debug('Location permission unreadable', String(error));
-      return false;
-    }
-  }
-
-  /**
-   * The current position within 15 s; else the newest fix known, be it the platform's last known one (of any age) or
-   * the stream's last point, with the time it was taken; else none.
-   */
-  async bestPosition(): Promise<TrackedPosition | null> {
-    const location = this.ports.location ?? getLocation();
-    // Asked at once, so that it is at hand when the fresh fix does not come.
-    const known = withinLimit(
-      Promise.resolve(location.lastKnownPosition?.() ?? null).catch(() => null),
-      freshFixTimeoutMs,
-    ).catch(() => null);
-    try {
-      const current = await withinLimit(location.getCurrentPosition({ timeoutMs: freshFixTimeoutMs }), freshFixTimeoutMs);
-      return {
-        latitude: current.latitude,
-        longitude: current.longitude,
-        accuracy: current.accuracy ?? null,
-        heading: -1,
-        speed: -1,
-        time: Date.now(),
-        mocked: current.mocked,
-      };
-    } catch (error) {
-      console.debug('No current position', String(error));
-    }
-    const cached = await known;
-    const platform: TrackedPosition | null = cached && {
-      latitude: cached.latitude,
-      longitude: cached.longitude,
-      accuracy: cached.accuracy ?? null,
-      heading: -1,
-      speed: -1,
-      time: cached.time,
-      mocked: cached.mocked,
-    };
-    const stream = this._lastPosition;
-    if (platform === null || (stream !== null && stream.time >= platform.time)) return stream;
-    return platform;
-  }
-
-  /** The battery level from 0 to 100, or none. */
-  async batteryLevel(): Promise<number | null> {
-    try {
-      const level = await (this.ports.battery ?? getBattery()).level();
-      if (level === null) return null;
-      const percent = Math.round(level * 100);
-      return percent >= 0 && percent <= 100 ? percent : null;
-    } catch {
-      return null;
-    }
+    return postEvidence(this.http, code, photo, fromGallery, await this.bestPosition());
   }
 
   // ---- tracking and flush
@@ -619,7 +461,7 @@ export class SosService extends ChangeNotifier {
 
   /** Starts the position stream and the flush timer; at most one of each runs. */
   startTracking(): Promise<void> {
-    if (this.positionWatch !== null) return Promise.resolve();
+    if (this.positionWatch !== null || this.disposed) return Promise.resolve();
     this.trackingStart ??= this.openTracking().finally(() => {
       this.trackingStart = null;
     });
@@ -632,10 +474,15 @@ export class SosService extends ChangeNotifier {
       this.positionWatch = await (this.ports.backgroundLocation ?? getBackgroundLocation()).watch(
         { distanceFilterMeters: 5, intervalMs: seconds * 1000, notificationTitle: trackingTitle, notificationText: trackingText },
         (position) => void this.queuePoint(position),
-        (error) => console.debug('Position stream error', String(error)),
+        (error) => this.log('debug', 'Position stream error', String(error)),
       );
     } catch (error) {
-      console.warn('Position stream could not be opened', String(error));
+      this.log('warn', 'Position stream could not be opened', String(error));
+      return;
+    }
+    if (this.disposed) {
+      this.positionWatch();
+      this.positionWatch = null;
       return;
     }
     this.flushTimer = setInterval(() => void this.flush(), seconds * 1000);
@@ -653,35 +500,25 @@ export class SosService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private withPoints<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.pointsLock.then(work, work);
-    this.pointsLock = run.catch(() => undefined);
-    return run;
-  }
-
   /** Keeps a position of the stream: the newest 500 wait in the queue. */
   async queuePoint(position: TrackedPosition): Promise<void> {
     this._lastPosition = position;
     this.notifyListeners();
-    await this.withPoints(async () => {
-      const list = parseTextList(await this.prefs.get(pendingPointsKey));
-      list.push(pointEntry(position));
-      await this.prefs.set(pendingPointsKey, JSON.stringify(list.slice(-maxPendingPoints)));
-    }).catch((error: unknown) => console.warn('Position not queued', String(error)));
+    await this.points.add(position).catch((error: unknown) => this.log('warn', 'Position not queued', String(error)));
   }
 
   /** One pass over everything that waits: the pending alert, one batch of positions, the anonymous reports. */
   async flush(): Promise<void> {
-    if (this.flushing || this._baseUrl === '') return;
+    if (this.flushing || this._baseUrl === '' || this.disposed) return;
     this.flushing = true;
     try {
       if (this._activeCode === null) await this.resendPendingAlert();
       const code = this._activeCode;
-      const points = parseTextList(await this.prefs.get(pendingPointsKey));
+      const points = await this.points.entries();
       if (code !== null && points.length > 0) await this.reportPoints(code, points.slice(0, pingBatchSize));
       await this.reports.flush();
     } catch (error) {
-      console.warn('SOS flush failed', String(error));
+      this.log('warn', 'SOS flush failed', String(error));
     } finally {
       this.flushing = false;
     }
@@ -696,21 +533,10 @@ export class SosService extends ChangeNotifier {
       answer = await this.http.postJson(`sos/${code}/ping`, body);
     } catch (error) {
       if (error instanceof SosApiException && error.statusCode === 404) await this.closeLocally();
-      else console.debug('Positions not reported', String(error));
+      else this.log('debug', 'Positions not reported', String(error));
       return;
     }
-    await this.withPoints(async () => {
-      // Read again: positions queued meanwhile stay, in order; only the entries sent go.
-      const sent = new Map<string, number>();
-      for (const text of batch) sent.set(text, (sent.get(text) ?? 0) + 1);
-      const rest = parseTextList(await this.prefs.get(pendingPointsKey)).filter((text) => {
-        const left = sent.get(text) ?? 0;
-        if (left === 0) return true;
-        sent.set(text, left - 1);
-        return false;
-      });
-      await this.prefs.set(pendingPointsKey, JSON.stringify(rest));
-    });
+    await this.points.removeSent(batch);
     await this.applyStatus(dataOf(answer));
   }
 
@@ -751,18 +577,5 @@ export class SosService extends ChangeNotifier {
   /** Sends the reports that wait on the phone. */
   flushAnonymousReports(): Promise<void> {
     return this.reports.flush();
-  }
-}
-
-/** The message of a 422 refusal of a photo: the first photo error, else the answer's message. */
-function photoRefusal(text: string): string {
-  try {
-    const body: unknown = JSON.parse(text);
-    if (!isJsonMap(body)) return photoRefusedMessage;
-    const photo = isJsonMap(body.errors) ? body.errors.photo : undefined;
-    if (Array.isArray(photo) && photo.length > 0) return textOf(photo[0]);
-    return textOf(body.message);
-  } catch {
-    return photoRefusedMessage;
   }
 }

@@ -1,142 +1,47 @@
-// Over 600 lines until what the app state does not own (exports, UI configuration wiring) moves to its own modules.
 import { builtInBaseUrl } from '../config';
-import { getConnectivity, type ConnectionStatus } from '../../platform/connectivity';
-import type { Unsubscribe } from '../../platform/types';
-import type { PickedFile } from '../../platform/files/pickedFile';
-import { exportHooks, loginRequiredText } from '../../ui/export/exportHooks';
+import { getConnectivity, isOfflineStatus, type ConnectionStatus } from '../../platform/connectivity';
+import { isMissingPlugin, type Unsubscribe } from '../../platform/types';
+import type { PickedFile } from '../../utils/pickedFile';
+import { installExportHooks, loginRequiredText } from '../export/exportHooks';
 import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../api/apiClient';
 import { ApiException, statusMessage } from '../api/apiException';
-import { isJsonMap, type JsonMap } from '../api/json';
+import { isJsonMap, type JsonMap } from '../../utils/json';
 import type { ComplaintOutbox, OutboxHost } from '../complaintOutbox';
 import type { CreateOptions } from '../submit/idempotencyKey';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { liveList, offlineList, type ListData } from '../query/listData';
-import { NotificationService } from '../notifications/notificationService';
+import { registerPushToken } from '../notifications/pushTokenRegistration';
 import { clearPublicListMemory, serverReadStore } from '../api/serverReads';
 import { PhotoCache } from '../photoCache';
 import { SessionStore } from '../sessionStore';
 import * as sessionApi from './sessionApi';
-import type { RegistrationValues } from './sessionApi';
+import type { ProfileUpdate, RegistrationValues } from './sessionApi';
 import { AppUpdateManager } from '../update/appUpdateManager';
-import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
-import { ChangeNotifier } from '../../utils/changeNotifier';
-import { asBool, asMapList, asStringMap, asTextList, displayText, pickText, readPath } from '../../utils/values';
-import { formatImageUrl, originOf } from './imageUrl';
-import { permissionsIn, sanitizeModules, type ModulePermissions } from './permissions';
-import { appTitle } from '../../ui/uiConfig/appTitle';
-import { firstScreenDrawn } from '../../utils/firstScreen';
+import { uiConfigSession } from './uiConfigSession';
+import { isNone, SessionUser } from './sessionUser';
+import { cacheKeys, draftKeyPrefix } from './cacheKeys';
+import { fillFromCachedStartupData, isFilled, loadCachedStartupData, refreshStartupData } from './startupData';
+import { asMapList, asStringMap, asTextList, displayText, pickText, readPath } from '../../utils/values';
+import { formatImageUrl, originOf, serverOrigin } from './imageUrl';
+import { sanitizeModules } from './permissions';
+import { appTitle } from '../appTitle';
+import { configureSos } from '../sos/sosStart';
 import { homepageData } from '../../models/homepage';
 
-/** How long the SOS service waits for the first screen before it starts anyway. */
-const sosStartDelayMs = 3000;
-
-/** Hands the SOS service the base URL once the first screen is drawn; its code is not part of the start. */
-function configureSos(baseUrl: string): void {
-  void firstScreenDrawn(sosStartDelayMs)
-    .then(() => import('../sos/sosService'))
-    .then(
-      ({ SosService }) => SosService.instance.configure(baseUrl),
-      (error: unknown) => console.warn('The SOS service did not load', String(error)),
-    );
-}
-
-/** The panels the drawer's switcher and the root shell work with. */
-export type PanelMode = 'mp' | 'citizen' | 'worker' | 'public';
+export type { PanelMode } from './sessionUser';
+export type { ProfileUpdate } from './sessionApi';
+export { cacheKeys, draftKeyPrefix } from './cacheKeys';
 
 export const citizenOnlyMessage = 'এই সেবাটি শুধুমাত্র সাধারণ নাগরিক অ্যাকাউন্টের জন্য প্রযোজ্য।';
 export const missingTokenMessage = 'Auth response-এ token পাওয়া যায়নি।';
 export const panelModulesErrorMessage = 'প্যানেলের মডিউল লোড করা যায়নি। আবার চেষ্টা করুন।';
-
-/** Cache keys of the local database; they carry no user id because sign-out empties the whole cache. */
-export const cacheKeys = {
-  bootstrap: 'bootstrap',
-  homepageSummary: 'homepage_summary',
-  menusTree: 'menusTree',
-  citizenMenusTree: 'citizenMenusTree',
-  panelModules: 'panelModules:v2',
-} as const;
-
 export const signInRequiredForFilesMessage = loginRequiredText;
-
-/** Form drafts are the one family of cached entries that survives a forced sign-out. */
-export const draftKeyPrefix = 'draft:';
-
-/** The profile edit form's values. */
-export interface ProfileUpdate {
-  name?: string | null;
-  fatherName?: string | null;
-  motherName?: string | null;
-  dateOfBirth?: string | null;
-  bloodGroup?: string | null;
-  nameEn?: string | null;
-  email?: string | null;
-  occupation?: string | null;
-  addressFull?: string | null;
-}
 
 type ListField = 'menusTree' | 'citizenMenusTree';
 
-const roleTable: Readonly<Record<string, string>> = {
-  super_admin: 'admin',
-  mp_staff: 'officer',
-  worker: 'worker',
-  party_worker: 'citizen',
-  mp_worker: 'citizen',
-  public_representative: 'chairman',
-  representative: 'chairman',
-  union_chairman: 'chairman',
-};
-
-const panelLabels: Readonly<Record<string, string>> = {
-  mp: 'এমপি প্যানেল',
-  admin: 'অ্যাডমিন',
-  ps: 'পিএস প্যানেল',
-  officer: 'অফিসার ডেস্ক',
-  worker: 'কর্মী ডেস্ক',
-  chairman: 'চেয়ারম্যান ডেস্ক',
-};
-
-const roleLabels: Readonly<Record<string, string>> = {
-  admin: 'অ্যাডমিন',
-  ps: 'পিএস প্যানেল',
-  mp: 'এমপি',
-  officer: 'অফিসার',
-  worker: 'কর্মী',
-  chairman: 'ইউপি চেয়ারম্যান',
-};
-
-const staffRoles = new Set(['admin', 'mp', 'ps', 'officer', 'worker']);
-const staffPanelRoles = new Set(['worker', 'admin', 'mp', 'ps', 'officer', 'chairman']);
-
-function isNone(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
-
-function firstPresent(...values: unknown[]): unknown {
-  return values.find((value) => !isNone(value));
-}
-
-function isFilled(map: JsonMap | null | undefined): map is JsonMap {
-  return map !== null && map !== undefined && Object.keys(map).length > 0;
-}
-
-/** Lower case with blanks and dashes as "_". */
-function slug(text: string): string {
-  return text.toLowerCase().replaceAll(' ', '_').replaceAll('-', '_');
-}
-
-function isOfflineStatus(status: ConnectionStatus): boolean {
-  return !status.connected || status.type === 'none';
-}
-
-/** The platform's answer when a plug-in is not built into this app. */
-function isMissingPlugin(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
-}
-
 /** The one long-lived app-wide state: the session and its user, roles, permissions, panel grants and menus, configuration, connectivity and the boot. */
-export class AppState extends ChangeNotifier implements OutboxHost {
+export class AppState extends SessionUser implements OutboxHost {
   tokenRefreshSubscription: Unsubscribe | null = null;
   connectivitySubscription: Unsubscribe | null = null;
   handlingUnauthorized = false;
@@ -152,21 +57,13 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   /** Whether `initialize` is under way (`isBooting` is also true before it starts). */
   private bootRunning = false;
   baseUrl = normalizeBaseUrl(builtInBaseUrl());
-  token: string | null = null;
-  user: JsonMap | null = null;
   remember = false;
   bootstrap: JsonMap = {};
   homepageSummary: JsonMap = {};
   bootstrapLoadedAt: Date | null = null;
   /** When the start-up data was last refreshed (at start, when its cached copy was saved); null before either. */
   lastRefreshedAt: Date | null = null;
-  panelModules: JsonMap[] = [];
-  capabilityGetPaths: Set<string> | null = null;
   panelModulesError: string | null = null;
-  menusTree: JsonMap[] = [];
-  citizenMenusTree: JsonMap[] = [];
-  adminSection = false;
-  selectedPanel: string | null = null;
 
   private readonly stopUpdateListener: Unsubscribe;
   private disposed = false;
@@ -190,23 +87,8 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.updateManager = new AppUpdateManager(this.baseUrl);
     this.stopUpdateListener = this.updateManager.subscribe(() => this.notifyListeners());
     this.watchConnectivity();
-    configureSos(this.baseUrl);
-    this.installExportHooks();
-  }
-
-  /** Lets the export service reach the server as the signed-in user, without a reference to this state. */
-  private installExportHooks(): void {
-    const requireSession = () => {
-      if (!this.isSignedIn) throw new ApiException(signInRequiredForFilesMessage);
-    };
-    exportHooks.exportHook = async (path, request) => {
-      requireSession();
-      return this.client.postForBytes(path, request);
-    };
-    exportHooks.attachmentDownloader = async (path) => {
-      requireSession();
-      return this.client.getBytes(path, { requirePdf: false });
-    };
+    configureSos(this.baseUrl, () => !this.disposed);
+    installExportHooks(this.client, () => this.isSignedIn);
   }
 
   /** The number of the current session; it changes at every sign-in, sign-out and wipe. */
@@ -233,11 +115,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.capabilityGetPaths = null;
     this.panelModulesError = null;
     this.listSources.clear();
-  }
-
-  /** Signed in: a token is present and not empty. */
-  get isSignedIn(): boolean {
-    return this.token !== null && this.token !== '';
   }
 
   /** Online and the first version check has not ended: the check's screen stands in for the app. */
@@ -273,7 +150,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       const snapshot = await this.sessionStore.load();
       const storedBaseUrl = snapshot.apiBaseUrl?.trim() ? snapshot.apiBaseUrl : null;
       this.baseUrl = normalizeBaseUrl(storedBaseUrl ?? builtInBaseUrl());
-      configureSos(this.baseUrl);
+      configureSos(this.baseUrl, () => !this.disposed);
       this.session++;
       this.token = snapshot.token;
       this.user = snapshot.user;
@@ -287,10 +164,11 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       }
       this.client.setBaseUrl(this.baseUrl);
       this.updateManager.baseUrl = this.baseUrl;
-      void this.fillFromCachedBootstrap();
+      void fillFromCachedStartupData(this).then((filled) => filled && this.notifyListeners());
       refresh = this.refreshBootstrap();
-      UiConfigStore.instance.hold();
-      await UiConfigStore.instance.bind(this.client, this.effectiveRole, this.token, this.userId);
+      const uiConfig = uiConfigSession();
+      uiConfig?.hold();
+      await uiConfig?.bind(this.client, this.effectiveRole, this.token, this.userId);
     } catch (error) {
       // Never leave the app on the splash screen: start with whatever was restored.
       console.warn('Boot step failed', String(error));
@@ -299,7 +177,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.bootRunning = false;
     this.tellListeners();
     // In the same task as the notice above, so that the views draw the configuration and the end of the boot at once.
-    UiConfigStore.instance.release();
+    uiConfigSession()?.release();
     void (refresh ?? this.refreshBootstrap())
       .then(() => {
         if (!this.isSignedIn) return;
@@ -349,153 +227,14 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.disposed = true;
   }
 
-  // ---------------------------------------------------------------- roles and identity
-
-  private get userMap(): JsonMap {
-    return this.user ?? {};
-  }
-
-  private get context(): JsonMap {
-    return asStringMap(this.userMap.context);
-  }
-
-  /** The server's role text in normalised form, before it is mapped. */
-  private get roleText(): string {
-    const user = this.userMap;
-    const context = this.context;
-    const candidate = firstPresent(user.primary_role, context.primary_role, context.role_name, user.role_name, user.role);
-    return slug(displayText(candidate, 'citizen'));
-  }
-
-  /** The normalised role: "admin", "mp", "ps", "officer", "worker", "chairman", "citizen" or the server's own in normalised form. */
-  get role(): string {
-    const text = this.roleText;
-    return roleTable[text] ?? text;
-  }
-
-  /** The staff panel the user works in; "" when none. */
-  get panelRole(): string {
-    const role = this.role;
-    if (this.adminSection && role === 'mp') return 'admin';
-    const user = this.userMap;
-    const raw = isNone(user.panel_role) ? this.context.panel_role : user.panel_role;
-    let text = slug(displayText(raw, '').trim());
-    if (text === 'party_worker' || text === 'mp_worker') text = 'worker';
-    if (this.user !== null && Object.hasOwn(this.user, 'is_panel_user') && !asBool(this.user.is_panel_user)) return '';
-    if (text === '' && role === 'citizen' && this.isPartyWorker && asBool(user.is_panel_user)) return 'worker';
-    if (text !== '') return text;
-    if (staffRoles.has(role)) return role;
-    if (role.includes('chairman')) return 'chairman';
-    return '';
-  }
-
-  /** The panel role when there is one, else the role. */
-  get effectiveRole(): string {
-    return this.panelRole || this.role;
-  }
-
-  get isCitizen(): boolean {
-    return this.isSignedIn && this.role === 'citizen';
-  }
-  get isAdmin(): boolean {
-    return this.role === 'admin';
-  }
-  get isMp(): boolean {
-    return this.role === 'mp';
-  }
-  get isPs(): boolean {
-    return this.role === 'ps';
-  }
-  get isOfficer(): boolean {
-    return this.role === 'officer';
-  }
-  get isChairman(): boolean {
-    return this.role.includes('chairman');
-  }
-  get isWorker(): boolean {
-    return this.role === 'worker';
-  }
-  get isCitizenOrWorker(): boolean {
-    return this.isCitizen || this.role === 'worker';
-  }
-
-  get isPartyWorker(): boolean {
-    if (!this.isSignedIn) return false;
-    const user = this.userMap;
-    return (
-      this.role === 'worker' ||
-      asBool(user.is_party_worker) ||
-      asBool(user.is_worker) ||
-      asBool(user.has_dual_role) ||
-      !isNone(user.party_worker) ||
-      !isNone(user.worker) ||
-      this.hasRole('party_worker') ||
-      this.hasRole('mp_worker') ||
-      this.hasRole('worker')
-    );
-  }
-
-  get hasWorkerDesk(): boolean {
-    return this.panelRole === 'worker' && this.isPartyWorker;
-  }
-
-  get canAccessPanel(): boolean {
-    if (!this.isSignedIn) return false;
-    const role = this.role;
-    return staffRoles.has(role) || role.includes('chairman') || staffPanelRoles.has(this.panelRole) || asBool(this.userMap.is_panel_user);
-  }
-
-  /** Whether the user works in a staff panel or at the worker desk. */
-  get usesPanel(): boolean {
-    return this.canAccessPanel || this.hasWorkerDesk;
-  }
-
-  get isSupervisor(): boolean {
-    const profile = this.workerProfile;
-    return asBool(profile.is_supervisor) || displayText(profile.hierarchy_level, '') === 'union_supervisor';
-  }
-
-  /** Whether the user's "roles" list, or else the role itself (mapped or as the server wrote it), names the slug. */
-  hasRole(roleSlug: string): boolean {
-    const wanted = slug(roleSlug);
-    const roles = this.userMap.roles;
-    if (Array.isArray(roles)) {
-      for (const entry of roles) {
-        const value = isJsonMap(entry) ? firstPresent(entry.slug, entry.name) : entry;
-        if (slug(displayText(value, '')) === wanted) return true;
-      }
-    }
-    // The unmapped text counts too: "mp_worker" maps to "citizen", yet such a user is a party worker.
-    return this.role === wanted || this.roleText === wanted;
-  }
-
-  get panelLabel(): string {
-    return panelLabels[this.effectiveRole] ?? 'প্যানেল';
-  }
-
-  get roleLabel(): string {
-    return displayText(this.userMap.role_label, roleLabels[this.role] ?? 'নাগরিক');
-  }
-
-  /** The panels the drawer's switcher offers, in order. */
-  get switchablePanels(): PanelMode[] {
-    if (this.role === 'mp') return ['mp', 'public'];
-    if (this.role === 'worker' || this.hasWorkerDesk) return ['citizen', 'worker', 'public'];
-    if (this.isSignedIn) return ['citizen'];
-    return ['public'];
-  }
-
-  get activePanel(): string {
-    const panels: readonly string[] = this.switchablePanels;
-    return this.selectedPanel !== null && panels.includes(this.selectedPanel) ? this.selectedPanel : panels[0];
-  }
+  // ---------------------------------------------------------------- panels and identity
 
   /** Chooses one of the switchable panels and moves the UI configuration to it. */
   switchPanel(panel: string): void {
     if (!(this.switchablePanels as readonly string[]).includes(panel) || panel === this.selectedPanel) return;
     this.selectedPanel = panel;
     this.notifyListeners();
-    void UiConfigStore.instance.switchSession(this.client, this.effectiveRole, this.token, this.userId);
+    void uiConfigSession()?.switchSession(this.client, this.effectiveRole, this.token, this.userId);
   }
 
   /** An MP enters the admin section: the administrator's modules, and "X-Panel: admin" on every request. */
@@ -511,23 +250,6 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     this.adminSection = false;
     ApiClient.panelHeader = null;
     this.notifyListeners();
-  }
-
-  /** The user's id as text; null without a user or id. */
-  get userId(): string | null {
-    const id = this.user?.id;
-    if (isNone(id)) return null;
-    const text = String(id).trim();
-    return text === '' ? null : text;
-  }
-
-  get displayName(): string {
-    return displayText(this.userMap.name, 'নাগরিক');
-  }
-
-  get userPhone(): string {
-    const user = this.userMap;
-    return displayText(isNone(user.phone) ? user.mobile : user.phone, '');
   }
 
   /** The user's photo as a loadable URL; "" when there is none or it is the server's placeholder. */
@@ -549,68 +271,16 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     return this.formatImageUrl(found);
   }
 
-  /** The user's party-worker record; empty when there is none. */
-  get workerProfile(): JsonMap {
-    const user = this.userMap;
-    return asStringMap(firstPresent(user.worker, user.party_worker, user.mp_worker));
-  }
-
-  // ---------------------------------------------------------------- module permissions and menus
-
-  /** The rights of the module with this key or one of the aliases. */
-  permissionsFor(key: string, aliases: readonly string[] = []): ModulePermissions {
-    return permissionsIn(this.panelModules, key, aliases);
-  }
-
-  /** The citizen menu entries the user may see, flattened depth first. */
-  get visibleCitizenMenu(): JsonMap[] {
-    const kept: JsonMap[] = [];
-    const walk = (entries: JsonMap[]) => {
-      for (const entry of entries) {
-        if (!Object.hasOwn(entry, 'can_view') || asBool(entry.can_view)) kept.push(entry);
-        walk(asMapList(entry.children));
-      }
-    };
-    walk(this.citizenMenusTree);
-    return kept;
-  }
-
-  /** Whether a visible citizen menu entry's route begins with one of the prefixes. */
-  citizenMenuAllows(routePrefixes: readonly string[]): boolean {
-    const wanted = routePrefixes.map((route) => route.trim().toLowerCase()).filter((route) => route !== '');
-    return this.visibleCitizenMenu.some((entry) => {
-      const route = displayText(entry.route_name, '').toLowerCase();
-      return route !== '' && wanted.some((prefix) => route.startsWith(prefix));
-    });
-  }
-
-  /** Whether the server allows a GET of the route; every route while the list is unknown. */
-  hasGetCapability(route: string): boolean {
-    if (this.capabilityGetPaths === null) return true;
-    let path = route.split('?')[0];
-    if (!path.startsWith('/')) path = `/${path}`;
-    return this.capabilityGetPaths.has(path);
-  }
-
   // ---------------------------------------------------------------- cache helpers
 
   private async cacheList(key: string, list: readonly JsonMap[]): Promise<void> {
     await this.localDatabase.write(key, { items: [...list] });
   }
 
-  private async cacheMap(key: string, map: JsonMap): Promise<void> {
-    await this.localDatabase.write(key, map);
-  }
-
   /** The cached list under a key; null when nothing is cached. */
   private async readCachedList(key: string): Promise<JsonMap[] | null> {
     const entry = await this.localDatabase.read(key);
     return entry ? asMapList(entry.value.items) : null;
-  }
-
-  private async readCachedMap(key: string): Promise<JsonMap | null> {
-    const entry = await this.localDatabase.read(key);
-    return entry ? entry.value : null;
   }
 
   // ---------------------------------------------------------------- loading
@@ -621,102 +291,15 @@ export class AppState extends ChangeNotifier implements OutboxHost {
     if (this.isSignedIn) await this.refreshProtected();
   }
 
-  /**
-   * The public start-up data and the homepage summary; never fails. The bootstrap, both category lists and the summary
-   * are requested together; lists and a homepage that the bootstrap carries itself win over the separate answers.
-   * Without an answer the cached copy stays.
-   */
+  /** The public start-up data and the homepage summary; never fails. */
   async refreshBootstrap(): Promise<void> {
-    try {
-      const bootstrapRequest = sessionApi.getAppBootstrap(this.client);
-      // These three never fail: each falls back to its stored copy.
-      const applicationsRequest = sessionApi.getApplicationCategories(this.client);
-      const complaintsRequest = sessionApi.getComplaintCategories(this.client);
-      const summaryRequest = sessionApi.getHomepageSummary(this.client);
-      let answered = false;
-      try {
-        const bootstrap: JsonMap = { ...(await bootstrapRequest) };
-        const categories: JsonMap = { ...asStringMap(bootstrap.categories) };
-        if (asMapList(categories.applications).length === 0) categories.applications = await applicationsRequest;
-        if (asMapList(categories.complaints).length === 0) categories.complaints = await complaintsRequest;
-        bootstrap.categories = categories;
-        this.bootstrap = bootstrap;
-        // Not awaited: the local database may still be opening, and the answer is shown without it.
-        void this.localDatabase.write(cacheKeys.bootstrap, bootstrap);
-        this.bootstrapLoadedAt = new Date();
-        answered = true;
-      } catch (error) {
-        console.warn('Failed to read the start-up data; the cached copy stays', String(error));
-        await this.loadCachedBootstrap();
-      }
-      await this.refreshHomepageSummary(summaryRequest);
-      if (answered) this.lastRefreshedAt = new Date();
-    } catch (error) {
-      console.warn('Start-up data refresh failed', String(error));
-    } finally {
-      this.notifyListeners();
-    }
-  }
-
-  private async refreshHomepageSummary(request: Promise<JsonMap>): Promise<void> {
-    const homepage = asStringMap(this.bootstrap.homepage);
-    if (isFilled(homepage)) {
-      this.homepageSummary = homepage;
-      void this.cacheMap(cacheKeys.homepageSummary, homepage);
-      return;
-    }
-    let summary: JsonMap = {};
-    try {
-      summary = asStringMap(await request);
-    } catch {
-      summary = {};
-    }
-    if (isFilled(summary)) {
-      this.homepageSummary = summary;
-      void this.cacheMap(cacheKeys.homepageSummary, summary);
-    } else if (!isFilled(this.homepageSummary)) {
-      // An empty answer is no better than a failure: it must not wipe the last good copy.
-      const cached = await this.readCachedMap(cacheKeys.homepageSummary);
-      if (isFilled(cached)) this.homepageSummary = cached;
-    }
-  }
-
-  /** At boot: shows the cached start-up data once the local database answers, unless fresher data came first. */
-  private async fillFromCachedBootstrap(): Promise<void> {
-    try {
-      const [summary, bootstrap] = await Promise.all([
-        this.localDatabase.read(cacheKeys.homepageSummary),
-        this.localDatabase.read(cacheKeys.bootstrap),
-      ]);
-      let filled = false;
-      if (summary && isFilled(summary.value) && !isFilled(this.homepageSummary)) {
-        this.homepageSummary = summary.value;
-        filled = true;
-      }
-      if (bootstrap && isFilled(bootstrap.value) && !isFilled(this.bootstrap)) {
-        this.bootstrap = bootstrap.value;
-        this.bootstrapLoadedAt = bootstrap.updatedAt;
-        this.lastRefreshedAt ??= bootstrap.updatedAt;
-        filled = true;
-      }
-      if (filled) this.notifyListeners();
-    } catch (error) {
-      console.warn('Failed to read the cached start-up data', String(error));
-    }
+    await refreshStartupData(this);
+    this.notifyListeners();
   }
 
   /** Restores the cached bootstrap and homepage summary; whether the bootstrap (or at least the summary) was there. */
-  async loadCachedBootstrap(): Promise<boolean> {
-    const summary = await this.localDatabase.read(cacheKeys.homepageSummary);
-    if (summary && isFilled(summary.value)) this.homepageSummary = summary.value;
-    const bootstrap = await this.localDatabase.read(cacheKeys.bootstrap);
-    if (bootstrap && isFilled(bootstrap.value)) {
-      this.bootstrap = bootstrap.value;
-      this.bootstrapLoadedAt = bootstrap.updatedAt;
-      this.lastRefreshedAt ??= bootstrap.updatedAt;
-      return true;
-    }
-    return isFilled(this.homepageSummary);
+  loadCachedBootstrap(): Promise<boolean> {
+    return loadCachedStartupData(this);
   }
 
   /** Everything that needs a session: the user, capabilities, and the panel or the citizen menu; never fails. */
@@ -859,7 +442,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   get appName(): string {
     const app = asStringMap(isNone(this.bootstrap.app) ? homepageData(this).app : this.bootstrap.app);
     const name = pickText(app, ['name', 'app_name', 'title'], '');
-    return name !== '' ? name : appTitle(UiConfigStore.instance.config, this.bootstrap);
+    return name !== '' ? name : appTitle(uiConfigSession()?.config ?? { branding: { appName: null } }, this.bootstrap);
   }
 
   // ---------------------------------------------------------------- sign-in, sign-out and account
@@ -931,7 +514,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
       }
       this.clearSessionData();
       await this.sessionStore.clear();
-      await UiConfigStore.instance.resetForLogout(this.client);
+      await uiConfigSession()?.resetForLogout(this.client);
       if (forced) {
         await this.localDatabase.deleteAllExcept(draftKeyPrefix);
       } else {
@@ -972,22 +555,7 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   async updateProfile(profile: ProfileUpdate): Promise<void> {
     const session = this.session;
     try {
-      const body: JsonMap = { name: (profile.name ?? '').trim() };
-      const optional: Array<[string, string | null | undefined]> = [
-        ['father_name', profile.fatherName],
-        ['mother_name', profile.motherName],
-        ['date_of_birth', profile.dateOfBirth],
-        ['blood_group', profile.bloodGroup],
-        ['name_en', profile.nameEn],
-        ['email', profile.email],
-        ['occupation', profile.occupation],
-        ['address_full', profile.addressFull],
-      ];
-      for (const [key, value] of optional) {
-        const text = value?.trim() ?? '';
-        if (text !== '') body[key] = text;
-      }
-      await sessionApi.updateProfile(this.client, body);
+      await sessionApi.updateProfile(this.client, sessionApi.profileBody(profile));
       await this.refreshMe();
       if (this.isCurrent(session) && this.token !== null && this.user !== null) await this.saveSessionIfRemembered();
     } finally {
@@ -1013,33 +581,12 @@ export class AppState extends ChangeNotifier implements OutboxHost {
   }
 
   /** Subscribes once to push-token changes and sends the current push token; never fails. */
-  async registerPushToken(): Promise<void> {
-    const push = NotificationService.instance;
-    try {
-      this.tokenRefreshSubscription ??= push.onTokenRefresh((pushToken) => {
-        if (this.isSignedIn && pushToken.trim() !== '') void this.sendPushToken(pushToken).catch(() => {});
-      });
-      const current = await push.getToken();
-      if (current) await this.sendPushToken(current);
-    } catch (error) {
-      console.debug(`FCM token error: ${String(error)}`);
-    }
+  registerPushToken(): Promise<void> {
+    return registerPushToken(this);
   }
 
   async sendPushToken(pushToken: string): Promise<void> {
     const deviceId = await this.sessionStore.deviceId();
     await sessionApi.registerFcmToken(this.client, pushToken, deviceId);
-  }
-}
-
-/** The origin of a base URL; null unless it names an http(s) scheme and a host. */
-function serverOrigin(url: string | null): string | null {
-  if (url === null) return null;
-  try {
-    const parsed = new URL(url.trim());
-    if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.hostname === '') return null;
-    return `${parsed.protocol}//${parsed.host}`;
-  } catch {
-    return null;
   }
 }

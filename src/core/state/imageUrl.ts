@@ -46,3 +46,15 @@ export function formatImageUrl(value: string | null | undefined, baseUrl: string
   if (baseUrl.trim().startsWith('https://') && text.startsWith('http://')) return `https://${text.slice(7)}`;
   return text;
 }
+
+/** The origin of a base URL; null unless it names an http(s) scheme and a host. */
+export function serverOrigin(url: string | null): string | null {
+  if (url === null) return null;
+  try {
+    const parsed = new URL(url.trim());
+    if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.hostname === '') return null;
+    return `${parsed.protocol}//${parsed.host}`;
+  } catch {
+    return null;
+  }
+}

@@ -153,6 +153,39 @@ export async function getMe(api: ApiClient): Promise<JsonMap> {
   return asStringMap((await api.get('/me')).data);
 }
 
+/** The profile edit form's values. */
+export interface ProfileUpdate {
+  name?: string | null;
+  fatherName?: string | null;
+  motherName?: string | null;
+  dateOfBirth?: string | null;
+  bloodGroup?: string | null;
+  nameEn?: string | null;
+  email?: string | null;
+  occupation?: string | null;
+  addressFull?: string | null;
+}
+
+/** The profile edit as the server takes it: the name always, the other fields when filled. */
+export function profileBody(profile: ProfileUpdate): JsonMap {
+  const body: JsonMap = { name: (profile.name ?? '').trim() };
+  const optional: Array<[string, string | null | undefined]> = [
+    ['father_name', profile.fatherName],
+    ['mother_name', profile.motherName],
+    ['date_of_birth', profile.dateOfBirth],
+    ['blood_group', profile.bloodGroup],
+    ['name_en', profile.nameEn],
+    ['email', profile.email],
+    ['occupation', profile.occupation],
+    ['address_full', profile.addressFull],
+  ];
+  for (const [key, value] of optional) {
+    const text = value?.trim() ?? '';
+    if (text !== '') body[key] = text;
+  }
+  return body;
+}
+
 /** Saves the profile fields as given. */
 export async function updateProfile(api: ApiClient, profile: JsonMap): Promise<void> {
   await api.put('/profile', profile);

@@ -11,6 +11,11 @@ export interface ConnectionStatus {
   type: ConnectionType;
 }
 
+/** Whether a status means no connection. */
+export function isOfflineStatus(status: ConnectionStatus): boolean {
+  return !status.connected || status.type === 'none';
+}
+
 /** Tells whether the device is online and when that changes. */
 export interface ConnectivityPort {
   getStatus(): Promise<ConnectionStatus>;

@@ -1,5 +1,6 @@
 import { FileActionUnavailableError, shareUnavailableMessage, type FilesPort, type SavedFile, type ShareMessage } from './index';
 import { planFileOpening } from './openRule';
+import { printInHiddenFrame } from '../printer/printFrame';
 
 /** What the browser implementation needs from the page; tests pass their own. */
 export interface WebFilesEnvironment {
@@ -120,22 +121,7 @@ export function createWebFiles(environment: Partial<WebFilesEnvironment> = {}): 
       const doc = env.document;
       // The frame is of the app's origin: only a file the browser shows without running it goes there.
       if (!doc?.body || planFileOpening(saved.mimeType).opening !== 'view') return open(saved);
-      const frame = doc.createElement('iframe');
-      frame.style.cssText = 'position:fixed;width:0;height:0;border:0;right:0;bottom:0;';
-      frame.src = saved.uri;
-      const printed = new Promise<boolean>((resolve) => {
-        frame.onload = () => {
-          try {
-            frame.contentWindow?.focus();
-            frame.contentWindow?.print();
-            resolve(true);
-          } catch {
-            resolve(false);
-          }
-        };
-        frame.onerror = () => resolve(false);
-      });
-      doc.body.appendChild(frame);
+      const { frame, printed } = printInHiddenFrame(doc, saved.uri);
       const ok = await printed;
       // The print dialog reads the frame until it closes; remove it well after that.
       setTimeout(() => frame.remove(), 60_000);

@@ -36,32 +36,52 @@ async function reencode(file: File, options: ImagePickOptions, decoder: ImageDec
 }
 
 /**
+ * Opens the browser's picture chooser through a hidden `<input type="file" accept="image/*">` set up by `configure`;
+ * what `read` takes of the choice, or `nothing` when the user cancels.
+ */
+function pickFromInput<T>(
+  doc: Document | null,
+  configure: (input: HTMLInputElement) => void,
+  read: (input: HTMLInputElement) => T,
+  nothing: T,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (!doc?.body) {
+      reject(new Error('No page to pick pictures in'));
+      return;
+    }
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    configure(input);
+    input.className = imagePickerInputClass;
+    input.style.display = 'none';
+    const finish = (value: T) => {
+      input.remove();
+      resolve(value);
+    };
+    input.addEventListener('change', () => finish(read(input)), { once: true });
+    input.addEventListener('cancel', () => finish(nothing), { once: true });
+    doc.body.appendChild(input);
+    input.click();
+  });
+}
+
+/**
  * The browser's picker: a hidden `<input type="file" accept="image/*">`, with `capture` for the camera (which
  * phones' browsers answer with their camera app). With bounds or a quality the picture is re-encoded as JPEG.
  */
 export function createWebImagePicker(doc: Document | null = typeof document === 'undefined' ? null : document): ImagePickerPort {
   return {
     pick: (options) =>
-      new Promise<File | null>((resolve, reject) => {
-        if (!doc?.body) {
-          reject(new Error('No page to pick pictures in'));
-          return;
-        }
-        const input = doc.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/*';
-        input.className = imagePickerInputClass;
-        input.style.display = 'none';
-        if (options.source === 'camera') input.setAttribute('capture', options.preferRear === false ? 'user' : 'environment');
-        const finish = (file: File | null) => {
-          input.remove();
-          resolve(file);
-        };
-        input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-        input.addEventListener('cancel', () => finish(null), { once: true });
-        doc.body.appendChild(input);
-        input.click();
-      }).then((file) => {
+      pickFromInput(
+        doc,
+        (input) => {
+          if (options.source === 'camera') input.setAttribute('capture', options.preferRear === false ? 'user' : 'environment');
+        },
+        (input) => input.files?.[0] ?? null,
+        null,
+      ).then((file) => {
         if (!file) return null;
         if (file.type !== '' && !file.type.startsWith('image/')) throw new Error(unreadableImageMessage);
         const wantsJpeg = options.maxWidth !== undefined || options.maxHeight !== undefined || options.quality !== undefined;
@@ -71,26 +91,14 @@ export function createWebImagePicker(doc: Document | null = typeof document === 
         return reencode(file, options, decoder);
       }),
     pickMany: ({ quality }) =>
-      new Promise<File[]>((resolve, reject) => {
-        if (!doc?.body) {
-          reject(new Error('No page to pick pictures in'));
-          return;
-        }
-        const input = doc.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/*';
-        input.multiple = true;
-        input.className = imagePickerInputClass;
-        input.style.display = 'none';
-        const finish = (files: File[]) => {
-          input.remove();
-          resolve(files);
-        };
-        input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true });
-        input.addEventListener('cancel', () => finish([]), { once: true });
-        doc.body.appendChild(input);
-        input.click();
-      }).then(async (files) => {
+      pickFromInput(
+        doc,
+        (input) => {
+          input.multiple = true;
+        },
+        (input) => Array.from(input.files ?? []),
+        [] as File[],
+      ).then(async (files) => {
         const decoder = browserImageDecoder();
         const picked: PickedFile[] = [];
         for (const file of files) {

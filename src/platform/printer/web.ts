@@ -1,4 +1,5 @@
 import type { PrinterPort } from './index';
+import { printInHiddenFrame } from './printFrame';
 
 /** What the browser printer needs from the page; tests pass their own. */
 export interface WebPrinterEnvironment {
@@ -39,26 +40,8 @@ export function createWebPrinter(environment: Partial<WebPrinterEnvironment> = {
         return;
       }
       doc.querySelectorAll('iframe[data-print-job]').forEach((old) => old.remove());
-      const frame = doc.createElement('iframe');
-      frame.dataset.printJob = jobName;
-      frame.title = jobName;
-      frame.style.cssText = 'position:fixed;width:0;height:0;border:0;right:0;bottom:0;';
-      const printed = new Promise<boolean>((resolve) => {
-        frame.onload = () => {
-          try {
-            frame.contentWindow?.focus();
-            frame.contentWindow?.print();
-            resolve(true);
-          } catch {
-            resolve(false);
-          }
-        };
-        frame.onerror = () => resolve(false);
-        // A frame that never reports back still leaves the job done rather than waiting for ever.
-        setTimeout(() => resolve(true), 15_000);
-      });
-      frame.src = url;
-      doc.body.appendChild(frame);
+      // A frame that never reports back still leaves the job done rather than waiting for ever.
+      const { printed } = printInHiddenFrame(doc, url, { name: jobName, giveUpMs: 15_000 });
       if (!(await printed)) env.open(url);
     },
   };

@@ -2,7 +2,6 @@ import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { attach, close, image, send } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { PickedFile } from '../../platform/files/pickedFile';
-import { useMountedRef } from '../../utils/useMountedRef';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { usePickedFileUrl } from '../media/usePickedFileUrl';
 import './wa.css';
@@ -64,7 +63,6 @@ export function WaComposer({
   const [waiting, setWaiting] = useState(false);
   const busy = sending || waiting;
   const input = useRef<HTMLTextAreaElement>(null);
-  const mounted = useMountedRef(true);
   const latestOnChange = useLatestRef(onChange);
 
   // Grows with the text up to the CSS max-height (five lines), then scrolls.
@@ -85,8 +83,8 @@ export function WaComposer({
       // The caller reports the failure; the typed text stays for another try.
       console.warn('Failed to send a chat message', String(error));
     }
-    if (!mounted.current) return;
     setWaiting(false);
+    // A message that went out leaves no draft behind, also when the chat closed meanwhile.
     if (sent) latestOnChange.current('');
   };
 

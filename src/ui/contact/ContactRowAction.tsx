@@ -2,8 +2,7 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { useCallback, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { type Color, useAppTheme, white } from '../theme';
-import { useMountedRef } from '../../utils/useMountedRef';
-import { showPlainSnack } from '../snack';
+import { useAppSnack } from '../snack';
 import { SvgIcon } from '../SvgIcon';
 import { Ripple } from '../Ripple';
 import './ContactRowAction.css';
@@ -20,13 +19,8 @@ export interface ContactRowAction {
 
 /** A message callback for failed contact launches: a short plain snack, only while the calling view is mounted. */
 export function useLaunchErrorToast(): (message: string) => void {
-  const mounted = useMountedRef();
-  return useCallback(
-    (message: string) => {
-      if (mounted.current) showPlainSnack(message, { durationMs: 3000 });
-    },
-    [mounted],
-  );
+  const snack = useAppSnack();
+  return useCallback((message: string) => snack.showSnack(message, { durationMs: 3000 }), [snack]);
 }
 
 export interface ContactIconActionProps {

@@ -24,6 +24,7 @@ export function dutySubtitle(onDuty: boolean, lastError: string, lastSentAt: Dat
 export function DutyToggleCard({ service: given }: DutyToggleCardProps) {
   const appState = useApp();
   const service = useNotifier(given ?? DutyLocationService.instance);
+  // Going on or off duty asks the phone (location permission, the background position stream): the switch waits for it.
   const [busy, setBusy] = useState(false);
   const [asking, setAsking] = useState(false);
 

@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, typ
 import { FileExportService, type ExportRow } from './fileExportService';
 import { worksheetNameFor } from './localSpreadsheet';
 import { useExportContext } from './useExportContext';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { useExportBusy } from './useExportBusy';
 
 export const exportMenuTexts = {
   tooltip: 'ডাউনলোড / এক্সপোর্ট',
@@ -65,9 +65,8 @@ const triggerStyle = {
 /** The download menu of a list: the rows as a PDF (without signature lines) or as a spreadsheet. */
 export function ExportMenuButton({ title, fileName, headers, rowsBuilder, subtitle }: ExportMenuButtonProps) {
   const context = useExportContext();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useExportBusy();
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
-  const mounted = useMountedRef(true);
 
   const start = useCallback(
     async (format: ExportFormat) => {
@@ -77,25 +76,13 @@ export function ExportMenuButton({ title, fileName, headers, rowsBuilder, subtit
         context.showSnack({ message: exportMenuTexts.nothingToExport, look: 'info' });
         return;
       }
-      setBusy(true);
-      try {
-        if (format === 'pdf') {
-          await FileExportService.exportPdf(context, { fileName, title, subtitle, headers, rows, showSignatures: false });
-        } else {
-          await FileExportService.exportExcel(context, {
-            fileName,
-            headers,
-            rows,
-            sheetName: worksheetNameFor(title),
-            title,
-            subtitle,
-          });
-        }
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
+      await run(() =>
+        format === 'pdf'
+          ? FileExportService.exportPdf(context, { fileName, title, subtitle, headers, rows, showSignatures: false })
+          : FileExportService.exportExcel(context, { fileName, headers, rows, sheetName: worksheetNameFor(title), title, subtitle }),
+      );
     },
-    [context, fileName, headers, mounted, rowsBuilder, subtitle, title],
+    [context, fileName, headers, rowsBuilder, run, subtitle, title],
   );
 
   const openMenu = (event: MouseEvent<HTMLIonButtonElement>) => setMenuEvent(event.nativeEvent);

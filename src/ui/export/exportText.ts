@@ -1,9 +1,9 @@
 import { white, type Color } from '../theme/color';
 import type { UiBranding } from '../uiConfig/uiConfig';
-import { defaultAppTitle as defaultAppName } from '../uiConfig/appTitle';
+import { defaultAppTitle as defaultAppName } from '../../core/appTitle';
 
 /** The app's name where the branding names none. */
-export { defaultAppTitle as defaultAppName } from '../uiConfig/appTitle';
+export { defaultAppTitle as defaultAppName } from '../../core/appTitle';
 
 /** A table cell as text: texts as they are, an absent value as "", other values in their usual text form. */
 export function cellText(value: unknown): string {

@@ -7,9 +7,9 @@ import type { ExportContext } from './exportContext';
 import { cellText } from './exportText';
 import { exportFileName, nidCardFileName, safeFileName } from './fileNames';
 import { noTableLines } from './pdfLayouts';
-import { exportHooks, loginRequiredText, type AttachmentDownloader, type ExportHook } from './exportHooks';
+import { exportHooks, loginRequiredText, type AttachmentDownloader, type ExportHook } from '../../core/export/exportHooks';
 
-export type { AttachmentDownloader, ExportHook } from './exportHooks';
+export type { AttachmentDownloader, ExportHook } from '../../core/export/exportHooks';
 
 /** One table row: cells in column order. */
 export type ExportRow = readonly unknown[];

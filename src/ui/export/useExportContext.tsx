@@ -28,6 +28,7 @@ function snackStyle(look: SnackLook): string | undefined {
 
 /** The export context of the calling view: Ionic toasts as snack bars and the saved-file bottom sheet. */
 export function useExportContext(options: ExportContextOptions = {}): ExportContext {
+  // A file is written on the device also after the page closed; the saved-file sheet and the failure snack are not.
   const mounted = useMountedRef();
 
   const showSnack = useCallback((snack: SnackRequest) => {

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { ionIcon } from '../icons';
+import { RetryIconButton } from './RetryIconButton';
 import './loading.css';
 
 const defaultMessage = 'তথ্য লোড করা যায়নি। আবার চেষ্টা করুন।';
@@ -42,16 +43,7 @@ export function AppErrorBanner({ message, onRetry }: AppErrorBannerProps) {
     <div className="app-error-banner">
       <IonIcon className="app-error-banner__icon" icon={errorOutlineIcon} role="img" aria-label="ত্রুটি" />
       <span className="app-error-banner__message">{message}</span>
-      <IonButton
-        className="app-error-banner__retry"
-        fill="clear"
-        shape="round"
-        title="আবার চেষ্টা"
-        aria-label="আবার চেষ্টা"
-        onClick={() => onRetry()}
-      >
-        <IonIcon slot="icon-only" icon={refreshIcon} aria-hidden="true" />
-      </IonButton>
+      <RetryIconButton className="app-error-banner__retry" onRetry={onRetry} />
     </div>
   );
 }

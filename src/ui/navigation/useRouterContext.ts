@@ -14,6 +14,7 @@ export interface AppRouterContext extends RouterContext {
 export function useRouterContext(): AppRouterContext {
   const navigator = useNavigator();
   const snack = useAppSnack();
+  // A route that first reads its target opens it only while the page that asked is still there.
   const mounted = useMountedRef();
   const appState = useContext(AppStateContext);
   return useMemo(

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import type { Color } from '../theme';
 import { appLogoAsset } from '../appLogo';
-import { defaultAppTitle } from '../uiConfig/appTitle';
+import { defaultAppTitle } from '../../core/appTitle';
 import { useNotifier } from '../useNotifier';
 import { UiConfigStore } from '../uiConfig';
 import './pageKit.css';

@@ -7,14 +7,13 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { PictureFace } from './PictureFace';
 import { card, cloudUploadOutline, documentTextOutline, imageOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { FileExportService } from '../export/fileExportService';
+import { useExportBusy } from '../export/useExportBusy';
 import { useExportContext } from '../export/useExportContext';
 import { showPictureViewer } from './PictureViewer';
 import { sendsTokenTo, usePicture, type PrivateImageAuth } from './privatePicture';
 import { SheetFrame } from './SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
-import { useMountedRef } from '../../utils/useMountedRef';
 import './NidBothSidesSheet.css';
 
 /** The named values of `showNidBothSidesSheet`. */
@@ -45,6 +44,18 @@ export interface NidCardPdf {
   backUrl: string;
   nidNumber: string;
   auth: PrivateImageAuth;
+}
+
+/** The card's PDF download for one button: a tap while it runs starts no second one. */
+export function useGuardedNidCardPdf(pdf: NidCardPdf): { busy: boolean; download: () => Promise<void> } {
+  const run = useNidCardPdf(pdf);
+  const { busy, run: guarded } = useExportBusy();
+  const download = () =>
+    guarded(run).catch((error: unknown) => {
+      // The export service reports its failures itself; the button only returns to idle.
+      console.warn('Failed to download the NID card PDF', String(error));
+    });
+  return { busy, download };
 }
 
 /** Downloads the PDF of both sides of a card through the export service. */
@@ -124,20 +135,7 @@ export function NidBothSidesSheet(props: NidBothSidesSheetProps) {
   const auth: PrivateImageAuth = { token: props.authToken, apiOrigin: props.apiOrigin };
   const urls = { front: frontUrl.trim(), back: backUrl.trim() };
   const hasPicture = urls.front !== '' || urls.back !== '';
-  const runDownload = useNidCardPdf({ frontUrl: urls.front, backUrl: urls.back, nidNumber, auth });
-  const [busy, setBusy] = useState(false);
-  const mounted = useMountedRef(true);
-
-  const download = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await runDownload();
-    } catch (error) {
-      console.warn('Failed to download the NID card PDF', String(error));
-    }
-    if (mounted.current) setBusy(false);
-  };
+  const { busy, download } = useGuardedNidCardPdf({ frontUrl: urls.front, backUrl: urls.back, nidNumber, auth });
 
   return (
     <SheetFrame title="জাতীয় পরিচয়পত্র (NID কার্ড)" icon={card} onClose={onClose} testId="nid-both-sides-sheet">

@@ -1,4 +1,5 @@
 import { getPreferences, type PreferencesPort } from '../../platform/preferences';
+import { installUiConfigSession, type UiConfigApi, type UiConfigSession } from '../../core/state/uiConfigSession';
 import { AppColors } from '../theme/appColors';
 import { builtInThemeData, themeCssVersion } from '../theme/builtInThemeData';
 import type { Brightness } from '../theme/color';
@@ -23,10 +24,7 @@ export const bootRefreshTimeoutMs = 25_000;
 /** Time-out of every other refresh. */
 export const defaultRefreshTimeoutMs = 8000;
 
-/** What the store needs of the API client: its current base URL (`ApiClient` fits). */
-export interface UiConfigApi {
-  readonly baseUrl: string;
-}
+export type { UiConfigApi };
 
 export type UserId = string | number;
 
@@ -90,7 +88,7 @@ function textOf(value: unknown): string | null {
 }
 
 /** The server-driven UI configuration of the current session scope, cached per scope and refreshed with entity tags. */
-export class UiConfigStore extends ChangeNotifier {
+export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
   private static shared: UiConfigStore | null = null;
 
   /** The process-wide store, created on first use. */
@@ -402,3 +400,6 @@ export class UiConfigStore extends ChangeNotifier {
     }
   }
 }
+
+// The app state follows the session with the process-wide store, from the moment this module is loaded.
+installUiConfigSession(() => UiConfigStore.instance);

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useRef } from 'react';
 import { useNotifier } from '../../../ui/useNotifier';
 import { UiConfigStore } from '../../../ui/uiConfig';
-import { appTitle } from '../../../ui/uiConfig/appTitle';
+import { appTitle } from '../../../core/appTitle';
 import type { StringMap } from '../../../utils/values';
 import { HomeAppBar, type AccountMenuValue } from './HomeAppBar';
 import { HomeNoticeBanner } from './HomeNoticeBanner';

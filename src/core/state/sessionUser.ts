@@ -1,0 +1,268 @@
+import { isJsonMap, type JsonMap } from '../../utils/json';
+import { ChangeNotifier } from '../../utils/changeNotifier';
+import { asBool, asMapList, asStringMap, displayText } from '../../utils/values';
+import { permissionsIn, type ModulePermissions } from './permissions';
+
+/** The panels the drawer's switcher and the root shell work with. */
+export type PanelMode = 'mp' | 'citizen' | 'worker' | 'public';
+
+const roleTable: Readonly<Record<string, string>> = {
+  super_admin: 'admin',
+  mp_staff: 'officer',
+  worker: 'worker',
+  party_worker: 'citizen',
+  mp_worker: 'citizen',
+  public_representative: 'chairman',
+  representative: 'chairman',
+  union_chairman: 'chairman',
+};
+
+const panelLabels: Readonly<Record<string, string>> = {
+  mp: 'এমপি প্যানেল',
+  admin: 'অ্যাডমিন',
+  ps: 'পিএস প্যানেল',
+  officer: 'অফিসার ডেস্ক',
+  worker: 'কর্মী ডেস্ক',
+  chairman: 'চেয়ারম্যান ডেস্ক',
+};
+
+const roleLabels: Readonly<Record<string, string>> = {
+  admin: 'অ্যাডমিন',
+  ps: 'পিএস প্যানেল',
+  mp: 'এমপি',
+  officer: 'অফিসার',
+  worker: 'কর্মী',
+  chairman: 'ইউপি চেয়ারম্যান',
+};
+
+const staffRoles = new Set(['admin', 'mp', 'ps', 'officer', 'worker']);
+const staffPanelRoles = new Set(['worker', 'admin', 'mp', 'ps', 'officer', 'chairman']);
+
+export function isNone(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+export function firstPresent(...values: unknown[]): unknown {
+  return values.find((value) => !isNone(value));
+}
+
+/** Lower case with blanks and dashes as "_". */
+function slug(text: string): string {
+  return text.toLowerCase().replaceAll(' ', '_').replaceAll('-', '_');
+}
+
+/** The signed-in user as the app sees it: the session token, the user record, the roles and panels read from them, and the grants (modules, menus, capabilities) the server gave. */
+export class SessionUser extends ChangeNotifier {
+  token: string | null = null;
+  user: JsonMap | null = null;
+  adminSection = false;
+  selectedPanel: string | null = null;
+  panelModules: JsonMap[] = [];
+  capabilityGetPaths: Set<string> | null = null;
+  menusTree: JsonMap[] = [];
+  citizenMenusTree: JsonMap[] = [];
+
+  /** Signed in: a token is present and not empty. */
+  get isSignedIn(): boolean {
+    return this.token !== null && this.token !== '';
+  }
+
+  protected get userMap(): JsonMap {
+    return this.user ?? {};
+  }
+
+  private get context(): JsonMap {
+    return asStringMap(this.userMap.context);
+  }
+
+  /** The server's role text in normalised form, before it is mapped. */
+  private get roleText(): string {
+    const user = this.userMap;
+    const context = this.context;
+    const candidate = firstPresent(user.primary_role, context.primary_role, context.role_name, user.role_name, user.role);
+    return slug(displayText(candidate, 'citizen'));
+  }
+
+  /** The normalised role: "admin", "mp", "ps", "officer", "worker", "chairman", "citizen" or the server's own in normalised form. */
+  get role(): string {
+    const text = this.roleText;
+    return roleTable[text] ?? text;
+  }
+
+  /** The staff panel the user works in; "" when none. */
+  get panelRole(): string {
+    const role = this.role;
+    if (this.adminSection && role === 'mp') return 'admin';
+    const user = this.userMap;
+    const raw = isNone(user.panel_role) ? this.context.panel_role : user.panel_role;
+    let text = slug(displayText(raw, '').trim());
+    if (text === 'party_worker' || text === 'mp_worker') text = 'worker';
+    if (this.user !== null && Object.hasOwn(this.user, 'is_panel_user') && !asBool(this.user.is_panel_user)) return '';
+    if (text === '' && role === 'citizen' && this.isPartyWorker && asBool(user.is_panel_user)) return 'worker';
+    if (text !== '') return text;
+    if (staffRoles.has(role)) return role;
+    if (role.includes('chairman')) return 'chairman';
+    return '';
+  }
+
+  /** The panel role when there is one, else the role. */
+  get effectiveRole(): string {
+    return this.panelRole || this.role;
+  }
+
+  get isCitizen(): boolean {
+    return this.isSignedIn && this.role === 'citizen';
+  }
+  get isAdmin(): boolean {
+    return this.role === 'admin';
+  }
+  get isMp(): boolean {
+    return this.role === 'mp';
+  }
+  get isPs(): boolean {
+    return this.role === 'ps';
+  }
+  get isOfficer(): boolean {
+    return this.role === 'officer';
+  }
+  get isChairman(): boolean {
+    return this.role.includes('chairman');
+  }
+  get isWorker(): boolean {
+    return this.role === 'worker';
+  }
+  get isCitizenOrWorker(): boolean {
+    return this.isCitizen || this.role === 'worker';
+  }
+
+  get isPartyWorker(): boolean {
+    if (!this.isSignedIn) return false;
+    const user = this.userMap;
+    return (
+      this.role === 'worker' ||
+      asBool(user.is_party_worker) ||
+      asBool(user.is_worker) ||
+      asBool(user.has_dual_role) ||
+      !isNone(user.party_worker) ||
+      !isNone(user.worker) ||
+      this.hasRole('party_worker') ||
+      this.hasRole('mp_worker') ||
+      this.hasRole('worker')
+    );
+  }
+
+  get hasWorkerDesk(): boolean {
+    return this.panelRole === 'worker' && this.isPartyWorker;
+  }
+
+  get canAccessPanel(): boolean {
+    if (!this.isSignedIn) return false;
+    const role = this.role;
+    return staffRoles.has(role) || role.includes('chairman') || staffPanelRoles.has(this.panelRole) || asBool(this.userMap.is_panel_user);
+  }
+
+  /** Whether the user works in a staff panel or at the worker desk. */
+  get usesPanel(): boolean {
+    return this.canAccessPanel || this.hasWorkerDesk;
+  }
+
+  get isSupervisor(): boolean {
+    const profile = this.workerProfile;
+    return asBool(profile.is_supervisor) || displayText(profile.hierarchy_level, '') === 'union_supervisor';
+  }
+
+  /** Whether the user's "roles" list, or else the role itself (mapped or as the server wrote it), names the slug. */
+  hasRole(roleSlug: string): boolean {
+    const wanted = slug(roleSlug);
+    const roles = this.userMap.roles;
+    if (Array.isArray(roles)) {
+      for (const entry of roles) {
+        const value = isJsonMap(entry) ? firstPresent(entry.slug, entry.name) : entry;
+        if (slug(displayText(value, '')) === wanted) return true;
+      }
+    }
+    // The unmapped text counts too: "mp_worker" maps to "citizen", yet such a user is a party worker.
+    return this.role === wanted || this.roleText === wanted;
+  }
+
+  get panelLabel(): string {
+    return panelLabels[this.effectiveRole] ?? 'প্যানেল';
+  }
+
+  get roleLabel(): string {
+    return displayText(this.userMap.role_label, roleLabels[this.role] ?? 'নাগরিক');
+  }
+
+  /** The panels the drawer's switcher offers, in order. */
+  get switchablePanels(): PanelMode[] {
+    if (this.role === 'mp') return ['mp', 'public'];
+    if (this.role === 'worker' || this.hasWorkerDesk) return ['citizen', 'worker', 'public'];
+    if (this.isSignedIn) return ['citizen'];
+    return ['public'];
+  }
+
+  get activePanel(): string {
+    const panels: readonly string[] = this.switchablePanels;
+    return this.selectedPanel !== null && panels.includes(this.selectedPanel) ? this.selectedPanel : panels[0];
+  }
+
+  /** The user's id as text; null without a user or id. */
+  get userId(): string | null {
+    const id = this.user?.id;
+    if (isNone(id)) return null;
+    const text = String(id).trim();
+    return text === '' ? null : text;
+  }
+
+  get displayName(): string {
+    return displayText(this.userMap.name, 'নাগরিক');
+  }
+
+  get userPhone(): string {
+    const user = this.userMap;
+    return displayText(isNone(user.phone) ? user.mobile : user.phone, '');
+  }
+
+  /** The user's party-worker record; empty when there is none. */
+  get workerProfile(): JsonMap {
+    const user = this.userMap;
+    return asStringMap(firstPresent(user.worker, user.party_worker, user.mp_worker));
+  }
+
+  // ---------------------------------------------------------------- module permissions and menus (loaded by the app state)
+
+  /** The rights of the module with this key or one of the aliases. */
+  permissionsFor(key: string, aliases: readonly string[] = []): ModulePermissions {
+    return permissionsIn(this.panelModules, key, aliases);
+  }
+
+  /** The citizen menu entries the user may see, flattened depth first. */
+  get visibleCitizenMenu(): JsonMap[] {
+    const kept: JsonMap[] = [];
+    const walk = (entries: JsonMap[]) => {
+      for (const entry of entries) {
+        if (!Object.hasOwn(entry, 'can_view') || asBool(entry.can_view)) kept.push(entry);
+        walk(asMapList(entry.children));
+      }
+    };
+    walk(this.citizenMenusTree);
+    return kept;
+  }
+
+  /** Whether a visible citizen menu entry's route begins with one of the prefixes. */
+  citizenMenuAllows(routePrefixes: readonly string[]): boolean {
+    const wanted = routePrefixes.map((route) => route.trim().toLowerCase()).filter((route) => route !== '');
+    return this.visibleCitizenMenu.some((entry) => {
+      const route = displayText(entry.route_name, '').toLowerCase();
+      return route !== '' && wanted.some((prefix) => route.startsWith(prefix));
+    });
+  }
+
+  /** Whether the server allows a GET of the route; every route while the list is unknown. */
+  hasGetCapability(route: string): boolean {
+    if (this.capabilityGetPaths === null) return true;
+    let path = route.split('?')[0];
+    if (!path.startsWith('/')) path = `/${path}`;
+    return this.capabilityGetPaths.has(path);
+  }
+}

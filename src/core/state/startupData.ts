@@ -1,0 +1,118 @@
+import type { JsonMap } from '../../utils/json';
+import { asMapList, asStringMap } from '../../utils/values';
+import type { ApiClient } from '../api/apiClient';
+import type { LocalDatabaseStore } from '../localDatabaseStore';
+import { cacheKeys } from './cacheKeys';
+import * as sessionApi from './sessionApi';
+
+/** The public start-up data the app state holds, and what reading it needs. */
+export interface StartupHost {
+  readonly client: ApiClient;
+  readonly localDatabase: LocalDatabaseStore;
+  bootstrap: JsonMap;
+  homepageSummary: JsonMap;
+  bootstrapLoadedAt: Date | null;
+  /** When the start-up data was last refreshed (at start, when its cached copy was saved); null before either. */
+  lastRefreshedAt: Date | null;
+}
+
+export function isFilled(map: JsonMap | null | undefined): map is JsonMap {
+  return map !== null && map !== undefined && Object.keys(map).length > 0;
+}
+
+/**
+ * The public start-up data and the homepage summary; never fails. The bootstrap, both category lists and the summary
+ * are requested together; lists and a homepage that the bootstrap carries itself win over the separate answers.
+ * Without an answer the cached copy stays.
+ */
+export async function refreshStartupData(host: StartupHost): Promise<void> {
+  try {
+    const bootstrapRequest = sessionApi.getAppBootstrap(host.client);
+    // These three never fail: each falls back to its stored copy.
+    const applicationsRequest = sessionApi.getApplicationCategories(host.client);
+    const complaintsRequest = sessionApi.getComplaintCategories(host.client);
+    const summaryRequest = sessionApi.getHomepageSummary(host.client);
+    let answered = false;
+    try {
+      const bootstrap: JsonMap = { ...(await bootstrapRequest) };
+      const categories: JsonMap = { ...asStringMap(bootstrap.categories) };
+      if (asMapList(categories.applications).length === 0) categories.applications = await applicationsRequest;
+      if (asMapList(categories.complaints).length === 0) categories.complaints = await complaintsRequest;
+      bootstrap.categories = categories;
+      host.bootstrap = bootstrap;
+      // Not awaited: the local database may still be opening, and the answer is shown without it.
+      void host.localDatabase.write(cacheKeys.bootstrap, bootstrap);
+      host.bootstrapLoadedAt = new Date();
+      answered = true;
+    } catch (error) {
+      console.warn('Failed to read the start-up data; the cached copy stays', String(error));
+      await loadCachedStartupData(host);
+    }
+    await refreshHomepageSummary(host, summaryRequest);
+    if (answered) host.lastRefreshedAt = new Date();
+  } catch (error) {
+    console.warn('Start-up data refresh failed', String(error));
+  }
+}
+
+async function refreshHomepageSummary(host: StartupHost, request: Promise<JsonMap>): Promise<void> {
+  const homepage = asStringMap(host.bootstrap.homepage);
+  if (isFilled(homepage)) {
+    host.homepageSummary = homepage;
+    void host.localDatabase.write(cacheKeys.homepageSummary, homepage);
+    return;
+  }
+  let summary: JsonMap = {};
+  try {
+    summary = asStringMap(await request);
+  } catch {
+    summary = {};
+  }
+  if (isFilled(summary)) {
+    host.homepageSummary = summary;
+    void host.localDatabase.write(cacheKeys.homepageSummary, summary);
+  } else if (!isFilled(host.homepageSummary)) {
+    // An empty answer is no better than a failure: it must not wipe the last good copy.
+    const cached = await host.localDatabase.read(cacheKeys.homepageSummary);
+    if (cached && isFilled(cached.value)) host.homepageSummary = cached.value;
+  }
+}
+
+/** At boot: shows the cached start-up data once the local database answers, unless fresher data came first; whether it filled any. */
+export async function fillFromCachedStartupData(host: StartupHost): Promise<boolean> {
+  try {
+    const [summary, bootstrap] = await Promise.all([
+      host.localDatabase.read(cacheKeys.homepageSummary),
+      host.localDatabase.read(cacheKeys.bootstrap),
+    ]);
+    let filled = false;
+    if (summary && isFilled(summary.value) && !isFilled(host.homepageSummary)) {
+      host.homepageSummary = summary.value;
+      filled = true;
+    }
+    if (bootstrap && isFilled(bootstrap.value) && !isFilled(host.bootstrap)) {
+      host.bootstrap = bootstrap.value;
+      host.bootstrapLoadedAt = bootstrap.updatedAt;
+      host.lastRefreshedAt ??= bootstrap.updatedAt;
+      filled = true;
+    }
+    return filled;
+  } catch (error) {
+    console.warn('Failed to read the cached start-up data', String(error));
+    return false;
+  }
+}
+
+/** Restores the cached bootstrap and homepage summary; whether the bootstrap (or at least the summary) was there. */
+export async function loadCachedStartupData(host: StartupHost): Promise<boolean> {
+  const summary = await host.localDatabase.read(cacheKeys.homepageSummary);
+  if (summary && isFilled(summary.value)) host.homepageSummary = summary.value;
+  const bootstrap = await host.localDatabase.read(cacheKeys.bootstrap);
+  if (bootstrap && isFilled(bootstrap.value)) {
+    host.bootstrap = bootstrap.value;
+    host.bootstrapLoadedAt = bootstrap.updatedAt;
+    host.lastRefreshedAt ??= bootstrap.updatedAt;
+    return true;
+  }
+  return isFilled(host.homepageSummary);
+}
