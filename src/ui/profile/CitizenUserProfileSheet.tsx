@@ -45,7 +45,7 @@ import { showNidBothSidesSheet, useGuardedNidCardPdf, type NidCardPdf } from './
 import { showPictureViewer } from './PictureViewer';
 import { usePicture, type PrivateImageAuth } from './privatePicture';
 import { addressSummaryLine, readProfile, type ProfileValues } from './profileRecord';
-import { SectionCard, SheetFrame } from './SheetFrame';
+import { InfoRow, SectionCard, SheetFrame } from './SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
 import './CitizenUserProfileSheet.css';
 
@@ -78,13 +78,7 @@ const authOf = (viewer: ProfileSheetSession): PrivateImageAuth => ({ token: view
 
 /** One line of a label and a value; nothing when the value is empty or "—". */
 export function profileInfoRow(label: string, value: string): ReactNode {
-  if (value === '' || value === '—') return null;
-  return (
-    <div className="ups-info-row">
-      <span className="ups-info-row__label">{label}</span>
-      <span className="ups-info-row__value">{value}</span>
-    </div>
-  );
+  return <InfoRow label={label} value={value} />;
 }
 
 interface CopyableInfoRowProps {

@@ -12,7 +12,7 @@ import { useExportBusy } from '../export/useExportBusy';
 import { useExportContext } from '../export/useExportContext';
 import { showPictureViewer } from './PictureViewer';
 import { sendsTokenTo, usePicture, type PrivateImageAuth } from './privatePicture';
-import { SheetFrame } from './SheetFrame';
+import { InfoRow, SheetFrame } from './SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
 import './NidBothSidesSheet.css';
 
@@ -78,16 +78,6 @@ const sides = [
   { key: 'back', label: '২. পেছনের পাতা (Back Side)' },
 ] as const;
 
-function DetailRow({ label, value }: { label: string; value: string }) {
-  if (value === '' || value === '—') return null;
-  return (
-    <div className="ups-info-row">
-      <span className="ups-info-row__label">{label}</span>
-      <span className="ups-info-row__value">{value}</span>
-    </div>
-  );
-}
-
 function SidePicture({
   label,
   url,
@@ -147,9 +137,9 @@ export function NidBothSidesSheet(props: NidBothSidesSheetProps) {
       {/* Staff views name the person on the card; the owner's own profile passes none of these. */}
       {(citizenName.trim() !== '' || voterNo.trim() !== '' || address.trim() !== '') && (
         <section className="oz-sheet-card" aria-label="এনআইডি কার্ডের তথ্য">
-          <DetailRow label="নাম" value={citizenName.trim()} />
-          <DetailRow label="ভোটার নম্বর" value={voterNo.trim()} />
-          <DetailRow label="ঠিকানা" value={address.trim()} />
+          <InfoRow label="নাম" value={citizenName.trim()} />
+          <InfoRow label="ভোটার নম্বর" value={voterNo.trim()} />
+          <InfoRow label="ঠিকানা" value={address.trim()} />
         </section>
       )}
       {sides.map((side) => (

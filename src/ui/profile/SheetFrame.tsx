@@ -61,3 +61,14 @@ export function SectionCard({ icon, iconColor, title, action, children, testId }
     </section>
   );
 }
+
+/** One line of a label and a value; nothing when the value is empty or "—". */
+export function InfoRow({ label, value }: { label: string; value: string }) {
+  if (value === '' || value === '—') return null;
+  return (
+    <div className="ups-info-row">
+      <span className="ups-info-row__label">{label}</span>
+      <span className="ups-info-row__value">{value}</span>
+    </div>
+  );
+}
