@@ -140,6 +140,21 @@ describe('ConfirmDialog', () => {
     expect(onAnswer.mock.calls).toEqual([[true], [true], [false]]);
   });
 
+  it('takes no confirm while a choice is missing, and still answers no on cancel', async () => {
+    const onAnswer = vi.fn();
+    render(
+      <ConfirmDialog title="দায়িত্ব" cancelLabel="বাতিল" confirmLabel="দিন" confirmDisabled stayOpen onAnswer={onAnswer}>
+        <p>বাছাই করুন</p>
+      </ConfirmDialog>,
+    );
+    const confirm = screen.getByText('দিন');
+    expect((confirm as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(confirm);
+    fireEvent.click(screen.getByText('বাতিল'));
+    await settle();
+    expect(onAnswer.mock.calls).toEqual([[false]]);
+  });
+
   it('answers no when its page closes while its work runs', async () => {
     const onAnswer = vi.fn();
     const view = render(

@@ -27,6 +27,8 @@ export interface ConfirmDialogProps {
   busy?: boolean;
   /** Whether a tap outside the box answers false (default true). */
   dismissOnBackdrop?: boolean;
+  /** The confirm button takes no tap (a choice is missing); cancel still answers. */
+  confirmDisabled?: boolean;
 }
 
 /** A modal yes/no dialog over the whole app, tab bar included: title, content, a text cancel button and a filled confirm button. */
@@ -41,6 +43,7 @@ export function ConfirmDialog({
   stayOpen = false,
   busy = false,
   dismissOnBackdrop = true,
+  confirmDisabled = false,
 }: ConfirmDialogProps) {
   const titleId = useId();
   const box = useRef<HTMLDivElement>(null);
@@ -118,7 +121,7 @@ export function ConfirmDialog({
             ref={confirmButton}
             className="confirm-dialog__button confirm-dialog__button--confirm"
             style={confirmStyle}
-            disabled={busy}
+            disabled={busy || confirmDisabled}
             aria-busy={busy || undefined}
             onClick={() => answer(true)}
           >
