@@ -208,7 +208,7 @@ function RoleCard({ role, onEdit, onDelete }: { role: AdminRole; onEdit: (() => 
   return (
     <div className="admin-card admin-card--column" data-testid="role-card">
       <div className="admin-card__head">
-        <span className="admin-card__disc" aria-hidden="true">
+        <span className="admin-card__disc oz-icon-disc" aria-hidden="true">
           <IonIcon icon={shieldOutline} />
         </span>
         <span className="admin-card__body">

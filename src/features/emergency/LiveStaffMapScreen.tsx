@@ -257,7 +257,7 @@ function Strip({ staff, sos, onStaff, onSos }: StripProps) {
       {sos.map((record, index) => (
         <li key={`sos-${index}`}>
           <button type="button" className="live-map__card live-map__card--sos" onClick={() => onSos(record.id ?? 0)}>
-            <span className="live-map__sos-disc" aria-hidden="true">
+            <span className="live-map__sos-disc oz-icon-disc" aria-hidden="true">
               <IonIcon icon={sosIcon} />
             </span>
             <span className="live-map__card-texts">

@@ -185,7 +185,7 @@ function PriceList({ prices }: { prices: readonly StringMap[] }) {
         const card = priceCard(record);
         return (
           <article key={index} className="farmer__card farmer__price">
-            <span className="farmer__leaf">
+            <span className="farmer__leaf oz-icon-disc">
               <IonIcon icon={icons.leaf} aria-hidden="true" />
             </span>
             <div className="farmer__price-crop">

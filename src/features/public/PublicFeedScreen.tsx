@@ -159,7 +159,7 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
           </div>
           <button
             type="button"
-            className={`public-feed__refresh ion-activatable${load.isFetching ? ' is-busy' : ''}`}
+            className={`public-feed__refresh oz-icon-disc ion-activatable${load.isFetching ? ' is-busy' : ''}`}
             title="রিফ্রেশ"
             aria-label="রিফ্রেশ"
             aria-busy={load.isFetching}

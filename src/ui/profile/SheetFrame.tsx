@@ -26,7 +26,7 @@ export function SheetFrame({ title, icon, onClose, children, action, testId }: S
         </span>
         <h2 className="oz-sheet__title">{title}</h2>
         {action}
-        <button type="button" className="oz-sheet__close" aria-label="বন্ধ করুন" title="বন্ধ করুন" onClick={onClose}>
+        <button type="button" className="oz-sheet__close oz-icon-disc" aria-label="বন্ধ করুন" title="বন্ধ করুন" onClick={onClose}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </header>
