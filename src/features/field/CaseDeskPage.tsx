@@ -46,6 +46,7 @@ export function CaseDeskPage({
         >
           <IonIcon icon={searchOutline} aria-hidden="true" />
           <input
+            className="oz-bare-input"
             type="search"
             enterKeyHint="search"
             placeholder={searchLabel}

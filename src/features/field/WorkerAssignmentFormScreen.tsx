@@ -194,6 +194,7 @@ export function WorkerAssignmentFormScreen() {
               <label className="assign__search">
                 <IonIcon icon={searchOutline} aria-hidden="true" />
                 <input
+                  className="oz-bare-input"
                   type="search"
                   aria-label="নাম, মোবাইল বা NID দিয়ে খুঁজুন"
                   placeholder="নাম, মোবাইল বা NID দিয়ে খুঁজুন"

@@ -188,6 +188,7 @@ export function MpChatListScreen() {
         <div className="mp-chat-list__search">
           <IonIcon icon={searchIcon} aria-hidden="true" />
           <input
+            className="oz-bare-input"
             type="search"
             aria-label="খুঁজুন"
             placeholder="খুঁজুন (নাম বা ফোন)..."
@@ -311,6 +312,7 @@ function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => voi
         <IonIcon icon={searchIcon} aria-hidden="true" />
         {/* oxlint-disable-next-line jsx-a11y/no-autofocus -- the picker opens to be typed into */}
         <input
+          className="oz-bare-input"
           type="search"
           autoFocus
           aria-label="নাম বা ফোন নম্বর"

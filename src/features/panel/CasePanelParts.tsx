@@ -277,6 +277,7 @@ export function CaseFilterCard(props: CaseFilterCardProps) {
         <label className="case-filter__field">
           <SpriteIcon icon={searchOutline} />
           <input
+            className="oz-bare-input"
             type="search"
             enterKeyHint="search"
             aria-label={searchHint}

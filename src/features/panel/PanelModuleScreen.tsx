@@ -122,6 +122,7 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
             >
               <IonIcon icon={searchOutline} aria-hidden="true" />
               <input
+                className="oz-bare-input"
                 type="search"
                 enterKeyHint="search"
                 aria-label="নাম, NID, মোবাইল দিয়ে খুঁজুন"

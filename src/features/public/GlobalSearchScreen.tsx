@@ -109,6 +109,7 @@ export function GlobalSearchScreen() {
       >
         <IonIcon icon={icons.search} aria-hidden="true" />
         <input
+          className="oz-bare-input"
           ref={field}
           type="search"
           enterKeyHint="search"

@@ -110,6 +110,7 @@ export function PromiseTrackerScreen() {
       <label className="promises__search">
         <IonIcon icon={search} aria-hidden="true" />
         <input
+          className="oz-bare-input"
           type="search"
           value={typed}
           placeholder="প্রতিশ্রুতি বা উন্নয়ন বিষয় খুঁজুন..."
