@@ -256,7 +256,7 @@ function Strip({ staff, sos, onStaff, onSos }: StripProps) {
     <ul className="live-map__strip" aria-label="কর্মী ও SOS">
       {sos.map((record, index) => (
         <li key={`sos-${index}`}>
-          <button type="button" className="live-map__card live-map__card--sos" onClick={() => onSos(record.id ?? 0)}>
+          <button type="button" className="live-map__card oz-plain-control live-map__card--sos" onClick={() => onSos(record.id ?? 0)}>
             <span className="live-map__sos-disc oz-icon-disc" aria-hidden="true">
               <IonIcon icon={sosIcon} />
             </span>
@@ -269,7 +269,7 @@ function Strip({ staff, sos, onStaff, onSos }: StripProps) {
       ))}
       {stripStaff(staff).map((record, index) => (
         <li key={`staff-${index}`}>
-          <button type="button" className="live-map__card" onClick={() => onStaff(record.id ?? 0)}>
+          <button type="button" className="live-map__card oz-plain-control" onClick={() => onStaff(record.id ?? 0)}>
             <StaffAvatar record={record} size={40} />
             <span className="live-map__card-texts">
               <strong>{record.name}</strong>

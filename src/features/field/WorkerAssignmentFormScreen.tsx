@@ -231,7 +231,11 @@ export function WorkerAssignmentFormScreen() {
                 <strong>{form.candidate.name}</strong>
                 <span>{joinParts([form.candidate.phone, form.candidate.area])}</span>
               </span>
-              <button type="button" className="worker-detail__text-button" onClick={() => setForm({ ...form, candidate: null })}>
+              <button
+                type="button"
+                className="worker-detail__text-button oz-plain-control"
+                onClick={() => setForm({ ...form, candidate: null })}
+              >
                 বদলান
               </button>
             </div>

@@ -328,7 +328,7 @@ function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => voi
             const subtitle = [contact.roleLabel, contact.phone].filter((part) => part !== '').join(' · ');
             return (
               <li key={contact.userId ?? `i${index}`}>
-                <button type="button" className="mp-chat-picker__row" onClick={() => onChoose(contact)}>
+                <button type="button" className="mp-chat-picker__row oz-plain-control" onClick={() => onChoose(contact)}>
                   <IonIcon icon={personCircleOutline} aria-hidden="true" className="mp-chat-picker__avatar" />
                   <span className="mp-chat-picker__texts">
                     <strong>{contact.name}</strong>
@@ -358,7 +358,7 @@ function BroadcastSheet({ selectedCount, onSend }: { selectedCount: number; onSe
         // oxlint-disable-next-line jsx-a11y/no-autofocus -- the sheet opens to be typed into
         autoFocus
         aria-label="উত্তর"
-        className="mp-chat-sheet__field"
+        className="mp-chat-sheet__field oz-plain-control"
         placeholder="উত্তর লিখুন..."
         rows={3}
         maxLength={5000}

@@ -320,7 +320,7 @@ export function CaseListHeader({
         <span className="case-list-header__title">{title}</span>
         <span className="case-list-header__counts">{`দেখানো হচ্ছে ${shown} • মোট ${total}`}</span>
       </div>
-      <button type="button" className="case-list-header__all" onClick={onShowAll}>
+      <button type="button" className="case-list-header__all oz-plain-control" onClick={onShowAll}>
         <SpriteIcon icon={listOutline} />
         {showAll}
       </button>

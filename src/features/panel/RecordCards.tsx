@@ -59,7 +59,7 @@ export function RecordLine({ module, record, fallbackFields, onTap }: RecordLine
   const facts = recordFacts(record, 2, fallbackFields);
   const title = recordTitle(record);
   return (
-    <button type="button" className="record-line" onClick={onTap} data-testid="record-line">
+    <button type="button" className="record-line oz-plain-control" onClick={onTap} data-testid="record-line">
       <RecordPhoto url={photo} size={32} icon={isPersonRow(record, photo) ? undefined : moduleIconForKey(moduleKey(module))} />
       <span className="record-line__text">
         <span className="record-line__title">{title}</span>

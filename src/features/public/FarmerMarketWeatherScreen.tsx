@@ -143,7 +143,7 @@ export function FarmerMarketWeatherScreen() {
           type="button"
           role="tab"
           aria-selected={tab === index}
-          className={`farmer__tab${tab === index ? ' farmer__tab--selected' : ''}`}
+          className={`farmer__tab oz-plain-control${tab === index ? ' farmer__tab--selected' : ''}`}
           onClick={() => setTab(index)}
         >
           <IonIcon icon={entry.icon} aria-hidden="true" />

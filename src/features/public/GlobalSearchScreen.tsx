@@ -131,7 +131,7 @@ export function GlobalSearchScreen() {
             type="button"
             role="radio"
             aria-checked={state.typeFilter === kind.value}
-            className={`global-search__chip${state.typeFilter === kind.value ? ' global-search__chip--selected' : ''}`}
+            className={`global-search__chip oz-plain-control${state.typeFilter === kind.value ? ' global-search__chip--selected' : ''}`}
             onClick={() => state.setTypeFilter(kind.value)}
           >
             {kind.label}

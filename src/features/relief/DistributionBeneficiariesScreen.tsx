@@ -394,7 +394,7 @@ function BeneficiaryCard({
   const color = beneficiaryStatusColor(beneficiary.status);
   return (
     <article className="dist-person" data-testid="dist-beneficiary" data-status={beneficiary.status}>
-      <button type="button" className="dist-person__main" onClick={onOpen}>
+      <button type="button" className="dist-person__main oz-plain-control" onClick={onOpen}>
         <span className="dist-person__icon" style={{ background: color.withAlpha(0.12).toCss(), color: color.toCss() }}>
           <SpriteIcon icon={beneficiaryStatusIcon(beneficiary.status)} />
         </span>
