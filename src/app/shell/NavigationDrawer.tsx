@@ -228,7 +228,7 @@ function DrawerNavTile({ icon: name, label, color, onTap }: { icon: string; labe
       style={{ '--tile-color': color } as CSSProperties}
       onClick={onTap}
     >
-      <span className="drawer-tile__badge" aria-hidden="true">
+      <span className="drawer-tile__badge oz-centred" aria-hidden="true">
         <IonIcon icon={icon(name)} />
       </span>
       <span className="drawer-tile__label">{label}</span>

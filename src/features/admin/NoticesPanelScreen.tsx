@@ -143,7 +143,7 @@ function NoticeCard({ notice, canEdit, canDelete, onOpen, onEdit, onDelete }: No
         {canEdit && (
           <button
             type="button"
-            className="office-card__icon-button"
+            className="office-card__icon-button oz-centred"
             aria-label="সম্পাদনা"
             title="সম্পাদনা"
             onClick={(event) => {

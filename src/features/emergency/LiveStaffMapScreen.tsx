@@ -194,7 +194,7 @@ export function LiveStaffMapScreen() {
             onPick={(kind, id) => (kind === 'sos' ? state.openSosSheet(id) : state.openStaffSheet(id))}
           />
           {state.loading && (
-            <div className="live-map__progress">
+            <div className="live-map__progress oz-centred">
               <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />
             </div>
           )}
@@ -312,7 +312,7 @@ function Directions({ record }: { record: LiveStaffMember }) {
   const launchError = useLaunchErrorToast();
   const open = () => void openExternalLink(directionsUrl(record.point), { onError: launchError });
   return (
-    <button type="button" className="live-map__tonal" title="রাস্তা" aria-label="রাস্তা" onClick={open}>
+    <button type="button" className="live-map__tonal oz-centred" title="রাস্তা" aria-label="রাস্তা" onClick={open}>
       <IonIcon icon={navigate} aria-hidden="true" />
     </button>
   );
@@ -365,7 +365,7 @@ function StaffSheet({ record, onTrail }: { record: LiveStaffMember; onTrail: () 
         {phone !== '' && (
           <button
             type="button"
-            className="live-map__tonal"
+            className="live-map__tonal oz-centred"
             title="কল"
             aria-label="কল"
             onClick={() => void dialNumber(phone, { onError: launchError })}

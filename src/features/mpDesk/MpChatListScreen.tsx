@@ -204,7 +204,7 @@ export function MpChatListScreen() {
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <button
               type="button"
-              className="mp-chat-list__start"
+              className="mp-chat-list__start oz-centred"
               aria-label="নতুন চ্যাট"
               title="নতুন চ্যাট"
               disabled={start.busy}

@@ -211,7 +211,7 @@ function SearchResultRow({ record, onOpen }: { record: StringMap; onOpen: () => 
   return (
     <li>
       <button type="button" className="global-search__row ion-activatable" onClick={onOpen}>
-        <span className="global-search__tile">
+        <span className="global-search__tile oz-centred">
           <IonIcon icon={resultKindIcon(view.kind)} aria-hidden="true" />
         </span>
         <span className="global-search__row-text">

@@ -21,7 +21,7 @@ export function SheetFrame({ title, icon, onClose, children, action, testId }: S
     <section className="oz-sheet" aria-label={title} data-testid={testId}>
       <div className="oz-sheet__handle" aria-hidden="true" />
       <header className="oz-sheet__title-row">
-        <span className="oz-sheet__badge" aria-hidden="true">
+        <span className="oz-sheet__badge oz-centred" aria-hidden="true">
           <IonIcon icon={icon} />
         </span>
         <h2 className="oz-sheet__title">{title}</h2>

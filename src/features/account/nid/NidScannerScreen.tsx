@@ -211,7 +211,7 @@ export function NidScannerScreen() {
 
         <button
           type="button"
-          className="nid-scanner__frame"
+          className="nid-scanner__frame oz-centred"
           data-testid="nid-scanner-frame"
           data-side={side}
           style={{ borderColor: frameColor.toCss() }}
