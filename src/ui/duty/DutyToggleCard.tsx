@@ -52,7 +52,7 @@ export function DutyToggleCard({ service: given }: DutyToggleCardProps) {
       <input
         type="checkbox"
         role="switch"
-        className="duty-card__switch"
+        className="duty-card__switch oz-switch"
         aria-label="ডিউটি"
         checked={onDuty}
         disabled={busy}
