@@ -219,7 +219,7 @@ function RoleCard({ role, onEdit, onDelete }: { role: AdminRole; onEdit: (() => 
           <span className="admin-card__ellipsis admin-card__small">
             স্লাগ: <span className="admin-card__mono">{role.slugText}</span>
           </span>
-          {role.description !== '' && <span className="admin-card__description">{role.description}</span>}
+          {role.description !== '' && <span className="admin-card__description oz-clamp">{role.description}</span>}
         </span>
       </div>
       <div className="admin-card__actions">
@@ -255,7 +255,7 @@ function PermissionGroupCard({ module, permissions }: { module: string; permissi
             <span className="admin-card__body">
               <span className="admin-permission__name">{permission.name}</span>
               <span className="admin-card__mono admin-card__mono--muted">{permission.slug}</span>
-              {permission.description !== '' && <span className="admin-card__description">{permission.description}</span>}
+              {permission.description !== '' && <span className="admin-card__description oz-clamp">{permission.description}</span>}
             </span>
           </div>
         ))}

@@ -182,8 +182,8 @@ function PromiseCard({ promise, onOpen }: { promise: PromiseItem; onOpen: () => 
           {done ? 'সম্পন্ন' : 'বাস্তবায়নাধীন'}
         </span>
       </span>
-      <span className="promise-card__title">{promise.title}</span>
-      {description.trim() !== '' && <span className="promise-card__description">{description}</span>}
+      <span className="promise-card__title oz-clamp">{promise.title}</span>
+      {description.trim() !== '' && <span className="promise-card__description oz-clamp">{description}</span>}
       <PromiseProgress progress={progress} trailing={<IonIcon icon={chevronForward} aria-hidden="true" />} />
       <IonRippleEffect />
     </button>

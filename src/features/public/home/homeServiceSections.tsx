@@ -130,7 +130,7 @@ function DenseStatTile({ icon, color, value, label, onTap }: DenseStatTileProps)
         <SvgIcon className="home-stat__icon" icon={icon} />
         <span className="home-stat__value">{value}</span>
       </span>
-      <span className="home-stat__label">{label}</span>
+      <span className="home-stat__label oz-clamp">{label}</span>
     </button>
   );
 }
