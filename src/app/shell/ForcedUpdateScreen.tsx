@@ -47,7 +47,7 @@ export function AppUpdateCheckScreen() {
   return (
     <IonPage>
       <IonContent className="update-gate update-gate--check">
-        <div className="update-gate__center">
+        <div className="update-gate__center oz-centred">
           <IonSpinner name="circular" className="update-gate__spinner" aria-hidden="true" />
           <h1 className="update-gate__check-title">অ্যাপের সর্বশেষ ভার্সন যাচাই হচ্ছে</h1>
           <p className="update-gate__check-text">অনুগ্রহ করে কয়েক সেকেন্ড অপেক্ষা করুন।</p>

@@ -228,7 +228,7 @@ function DrawerNavTile({ icon: name, label, color, onTap }: { icon: string; labe
       style={{ '--tile-color': color } as CSSProperties}
       onClick={onTap}
     >
-      <span className="drawer-tile__badge" aria-hidden="true">
+      <span className="drawer-tile__badge oz-centred" aria-hidden="true">
         <IonIcon icon={icon(name)} />
       </span>
       <span className="drawer-tile__label">{label}</span>
@@ -306,7 +306,13 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
             <div className="drawer-header__title">{title}</div>
             <div className="drawer-header__greeting">{drawerGreeting(appState)}</div>
           </div>
-          <button type="button" className="drawer-header__close" title="বন্ধ করুন" aria-label="বন্ধ করুন" onClick={() => void close()}>
+          <button
+            type="button"
+            className="drawer-header__close oz-icon-disc"
+            title="বন্ধ করুন"
+            aria-label="বন্ধ করুন"
+            onClick={() => void close()}
+          >
             <IonIcon icon={icon('close_rounded')} aria-hidden="true" />
           </button>
         </div>

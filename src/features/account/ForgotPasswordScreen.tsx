@@ -98,7 +98,7 @@ export function ForgotPasswordScreen() {
   const eye = (
     <button
       type="button"
-      className="account-eye"
+      className="account-eye oz-icon-disc"
       aria-label={showPassword ? 'পাসওয়ার্ড লুকান' : 'পাসওয়ার্ড দেখুন'}
       title={showPassword ? 'পাসওয়ার্ড লুকান' : 'পাসওয়ার্ড দেখুন'}
       onClick={() => setShowPassword((shown) => !shown)}

@@ -309,7 +309,7 @@ export function ProfileScreen() {
       <IonHeader className="ion-no-border profile-page__header">
         <IonToolbar>
           <div className="profile-page__bar">
-            <span className="profile-page__bar-icon">
+            <span className="profile-page__bar-icon oz-centred">
               <IonIcon icon={person} aria-hidden="true" />
             </span>
             <div className="profile-page__heading">

@@ -142,7 +142,7 @@ export function SecuritySessionsScreen() {
             className={`account-card security-session${session.current ? ' security-session--current' : ''}`}
             data-testid="security-session"
           >
-            <span className="security-session__avatar">
+            <span className="security-session__avatar oz-centred">
               <IonIcon icon={session.browser ? globeOutline : phonePortraitOutline} aria-hidden="true" />
             </span>
             <div className="security-session__text">
@@ -184,7 +184,7 @@ export function SecuritySessionsScreen() {
         )}
         {blocked.map((user, index) => (
           <article key={`${String(user.id)}-${index}`} className="account-card security-session" data-testid="blocked-user">
-            <span className="security-session__avatar security-session__avatar--danger">
+            <span className="security-session__avatar oz-centred security-session__avatar--danger">
               <IonIcon icon={personRemoveOutline} aria-hidden="true" />
             </span>
             <div className="security-session__text">

@@ -24,7 +24,7 @@ export function AdminCardMenu({ entries, label }: { entries: readonly CardMenuEn
     <>
       <button
         type="button"
-        className="admin-card-menu__button"
+        className="admin-card-menu__button oz-centred"
         aria-label={label}
         aria-haspopup="menu"
         onClick={(event) => {

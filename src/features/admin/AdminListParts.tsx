@@ -54,6 +54,7 @@ export function AdminSearchField({
     >
       <IonIcon icon={searchIcon} aria-hidden="true" />
       <input
+        className="oz-bare-input"
         type="search"
         enterKeyHint="search"
         aria-label={hint}

@@ -122,7 +122,7 @@ export function CitizenAttentionCard() {
         const style = { '--row-c': row.color.toCss(), '--row-tint': row.color.withAlpha(0.14).toCss() } as CSSProperties;
         const body = (
           <>
-            <span className="citizen-attention__icon" aria-hidden="true">
+            <span className="citizen-attention__icon oz-centred" aria-hidden="true">
               <IonIcon icon={row.icon} />
             </span>
             <span className="citizen-attention__text">

@@ -131,7 +131,7 @@ function AchievementCard({ item, onOpen, onEdit, onDelete }: AchievementCardProp
   return (
     <OzCard bordered radius={16} padding={14} onTap={onOpen}>
       <div className="achievement__head">
-        <span className="achievement__tile" aria-hidden="true">
+        <span className="achievement__tile oz-centred" aria-hidden="true">
           <IonIcon icon={trophy} />
         </span>
         <div className="achievement__texts">

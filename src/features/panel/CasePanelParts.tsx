@@ -277,6 +277,7 @@ export function CaseFilterCard(props: CaseFilterCardProps) {
         <label className="case-filter__field">
           <SpriteIcon icon={searchOutline} />
           <input
+            className="oz-bare-input"
             type="search"
             enterKeyHint="search"
             aria-label={searchHint}
@@ -319,7 +320,7 @@ export function CaseListHeader({
         <span className="case-list-header__title">{title}</span>
         <span className="case-list-header__counts">{`দেখানো হচ্ছে ${shown} • মোট ${total}`}</span>
       </div>
-      <button type="button" className="case-list-header__all" onClick={onShowAll}>
+      <button type="button" className="case-list-header__all oz-plain-control" onClick={onShowAll}>
         <SpriteIcon icon={listOutline} />
         {showAll}
       </button>

@@ -43,7 +43,7 @@ export function CompactModuleTile({ icon, title, color, count, onTap }: CompactM
         <SvgIcon icon={ionIcon(icon)} />
         {badge !== null && <span className="home-module-tile__badge">{badge}</span>}
       </span>
-      <span className="home-module-tile__title">{title}</span>
+      <span className="home-module-tile__title oz-clamp">{title}</span>
     </button>
   );
 }
@@ -111,7 +111,7 @@ export function DenseStatTile({ value, label, color, icon, onTap, background, va
         <SvgIcon icon={ionIcon(icon)} className="home-stat__icon" />
         <span className="home-stat__value">{value}</span>
       </span>
-      <span className="home-stat__label">{label}</span>
+      <span className="home-stat__label oz-clamp">{label}</span>
     </>
   );
   return onTap ? (

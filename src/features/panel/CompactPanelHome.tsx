@@ -69,7 +69,7 @@ export function PanelTodayStrip({ modules, counts, onOpenModule }: PanelTodayStr
               <SvgIcon icon={ionIcon(shortcut.icon)} />
               <span className="home-today__count">{count === undefined ? '—' : formatBanglaCount(count)}</span>
             </span>
-            <span className="home-today__label">{shortcut.label}</span>
+            <span className="home-today__label oz-clamp">{shortcut.label}</span>
           </button>
         );
       })}

@@ -40,8 +40,8 @@ export function GroupedModuleMenu({ groups, counts, onOpenModule }: GroupedModul
                 <SvgIcon icon={ionIcon(group.icon)} />
               </span>
               <span className="home-menu__text">
-                <span className="home-menu__label">{group.label}</span>
-                {preview !== '' && <span className="home-menu__preview">{preview}</span>}
+                <span className="home-menu__label oz-clamp">{group.label}</span>
+                {preview !== '' && <span className="home-menu__preview oz-clamp">{preview}</span>}
               </span>
               <span className="home-menu__count">{`${formatBanglaCount(group.modules.length)}টি`}</span>
               <SvgIcon icon={ionIcon('expand_more_rounded')} className="home-menu__arrow" />

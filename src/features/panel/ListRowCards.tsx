@@ -28,7 +28,7 @@ export function CivicTrackingCard({ row, icon, titleKeys, onTap }: RowCardProps)
         {card.date !== '' && <span className="civic-tracking-card__date">{card.date}</span>}
       </span>
       <span className="civic-tracking-card__main">
-        <span className="civic-tracking-card__icon" aria-hidden="true">
+        <span className="civic-tracking-card__icon oz-centred" aria-hidden="true">
           <SpriteIcon icon={icon} />
         </span>
         <span className="civic-tracking-card__text">

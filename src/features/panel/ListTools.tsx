@@ -64,7 +64,7 @@ function SearchField({ value, hint, clearLabel, onChange, onClear, className }: 
     <div className={`list-search${className ? ` ${className}` : ''}`}>
       <IonIcon className="list-search__icon" icon={search} aria-hidden="true" />
       <input
-        className="list-search__input"
+        className="list-search__input oz-bare-input"
         type="search"
         value={value}
         placeholder={hint}

@@ -71,7 +71,7 @@ export function PanelCategorySubMenuSheet({ category, modules, onOpenModule, onC
           <SvgIcon icon={ionIcon(category.icon)} />
         </span>
         <span className="home-sheet__titles">
-          <h2 className="home-sheet__title">{category.title}</h2>
+          <h2 className="home-sheet__title oz-clamp">{category.title}</h2>
           <span className="home-sheet__hint">সাব-মেনু বা কার্যক্রম নির্বাচন করুন</span>
         </span>
         <span className="home-sheet__count">{`${formatBanglaCount(entries.length)}টি মডিউল`}</span>
@@ -102,7 +102,7 @@ export function PanelCategorySubMenuSheet({ category, modules, onOpenModule, onC
               <span className="home-sheet__tile-icon" aria-hidden="true">
                 <SvgIcon icon={ionIcon(entry.icon)} />
               </span>
-              <span className="home-sheet__tile-title">{entry.title}</span>
+              <span className="home-sheet__tile-title oz-clamp">{entry.title}</span>
             </button>
           ))}
         </div>

@@ -49,6 +49,7 @@ function SwitchRow({ field, slot, control, id }: Pick<PanelFieldControlProps, 'f
     <label className="panel-field__switch" htmlFor={id}>
       <span className="panel-field__switch-label">{field.label}</span>
       <input
+        className="oz-switch"
         id={id}
         type="checkbox"
         role="switch"

@@ -122,6 +122,7 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
             >
               <IonIcon icon={searchOutline} aria-hidden="true" />
               <input
+                className="oz-bare-input"
                 type="search"
                 enterKeyHint="search"
                 aria-label="নাম, NID, মোবাইল দিয়ে খুঁজুন"
@@ -214,7 +215,7 @@ function NotificationChannelCard({ module, template, canEdit }: NotificationChan
   const chip = (name: 'send_sms' | 'send_email' | 'send_push', label: string) => (
     <button
       type="button"
-      className={channels[name] ? 'channel-chip channel-chip--on' : 'channel-chip'}
+      className={channels[name] ? 'channel-chip oz-plain-control channel-chip--on' : 'channel-chip oz-plain-control'}
       aria-pressed={channels[name]}
       disabled={!canEdit || !channels.is_active}
       onClick={() => setChannels((now) => ({ ...now, [name]: !now[name] }))}

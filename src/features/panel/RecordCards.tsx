@@ -59,11 +59,11 @@ export function RecordLine({ module, record, fallbackFields, onTap }: RecordLine
   const facts = recordFacts(record, 2, fallbackFields);
   const title = recordTitle(record);
   return (
-    <button type="button" className="record-line" onClick={onTap} data-testid="record-line">
+    <button type="button" className="record-line oz-plain-control" onClick={onTap} data-testid="record-line">
       <RecordPhoto url={photo} size={32} icon={isPersonRow(record, photo) ? undefined : moduleIconForKey(moduleKey(module))} />
       <span className="record-line__text">
-        <span className="record-line__title">{title}</span>
-        {facts.length > 0 && <span className="record-line__facts">{facts.map((fact) => fact.value).join(' • ')}</span>}
+        <span className="record-line__title oz-clamp">{title}</span>
+        {facts.length > 0 && <span className="record-line__facts oz-clamp">{facts.map((fact) => fact.value).join(' • ')}</span>}
       </span>
       <SpriteIcon className="record-line__chevron" icon={ionIcon('chevron_right_rounded')} />
     </button>
@@ -90,7 +90,7 @@ export function RecordIdCard({ module, record, title }: RecordIdCardProps) {
     <section className="record-id-card" aria-label={name}>
       <header className="record-id-card__strip">
         <img src={appLogoAsset} alt="" width={22} height={22} />
-        <span className="record-id-card__module">{title}</span>
+        <span className="record-id-card__module oz-clamp">{title}</span>
         {id !== null && id !== undefined && <span className="record-id-card__id">আইডি: {displayText(id)}</span>}
       </header>
       <div className="record-id-card__body">

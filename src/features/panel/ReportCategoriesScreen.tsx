@@ -147,7 +147,7 @@ function CategoryRow({ category, onEdit, onDelete }: { category: ReportCategory;
           className={category.active ? 'report-categories__state is-active' : 'report-categories__state'}
         />
         <span className="report-categories__texts">
-          <span className="report-categories__title">{category.label}</span>
+          <span className="report-categories__title oz-clamp">{category.label}</span>
           <span className="report-categories__subtitle">{subtitle}</span>
         </span>
       </button>

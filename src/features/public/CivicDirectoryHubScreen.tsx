@@ -105,6 +105,7 @@ export function CivicDirectoryHubScreen() {
       <label className="civic-hub__search">
         <IonIcon icon={icons.search} aria-hidden="true" />
         <input
+          className="oz-bare-input"
           type="search"
           aria-label="খুঁজুন"
           placeholder="নাম, পদবি বা বিষয় দিয়ে খুঁজুন"

@@ -143,7 +143,7 @@ export function FarmerMarketWeatherScreen() {
           type="button"
           role="tab"
           aria-selected={tab === index}
-          className={`farmer__tab${tab === index ? ' farmer__tab--selected' : ''}`}
+          className={`farmer__tab oz-plain-control${tab === index ? ' farmer__tab--selected' : ''}`}
           onClick={() => setTab(index)}
         >
           <IonIcon icon={entry.icon} aria-hidden="true" />
@@ -185,7 +185,7 @@ function PriceList({ prices }: { prices: readonly StringMap[] }) {
         const card = priceCard(record);
         return (
           <article key={index} className="farmer__card farmer__price">
-            <span className="farmer__leaf">
+            <span className="farmer__leaf oz-icon-disc">
               <IonIcon icon={icons.leaf} aria-hidden="true" />
             </span>
             <div className="farmer__price-crop">

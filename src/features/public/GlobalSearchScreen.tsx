@@ -109,6 +109,7 @@ export function GlobalSearchScreen() {
       >
         <IonIcon icon={icons.search} aria-hidden="true" />
         <input
+          className="oz-bare-input"
           ref={field}
           type="search"
           enterKeyHint="search"
@@ -130,7 +131,7 @@ export function GlobalSearchScreen() {
             type="button"
             role="radio"
             aria-checked={state.typeFilter === kind.value}
-            className={`global-search__chip${state.typeFilter === kind.value ? ' global-search__chip--selected' : ''}`}
+            className={`global-search__chip oz-plain-control${state.typeFilter === kind.value ? ' global-search__chip--selected' : ''}`}
             onClick={() => state.setTypeFilter(kind.value)}
           >
             {kind.label}
@@ -210,7 +211,7 @@ function SearchResultRow({ record, onOpen }: { record: StringMap; onOpen: () => 
   return (
     <li>
       <button type="button" className="global-search__row ion-activatable" onClick={onOpen}>
-        <span className="global-search__tile">
+        <span className="global-search__tile oz-centred">
           <IonIcon icon={resultKindIcon(view.kind)} aria-hidden="true" />
         </span>
         <span className="global-search__row-text">

@@ -113,7 +113,7 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <div className="media-gallery-screen__bar">
-            <span className="media-gallery-screen__logo">
+            <span className="media-gallery-screen__logo oz-centred">
               <IonIcon icon={icons.gallery} aria-hidden="true" />
             </span>
             <h1>মিডিয়া গ্যালারি</h1>
@@ -196,7 +196,7 @@ function VideosTab({ videos, selectedIndex, autoPlay, onSelect }: VideosTabProps
         />
       </div>
       <div className="media-gallery-screen__info">
-        <span className="media-gallery-screen__info-badge" style={{ background: goldGradient().toCss() }}>
+        <span className="media-gallery-screen__info-badge oz-centred" style={{ background: goldGradient().toCss() }}>
           <IonIcon icon={icons.play} aria-hidden="true" />
         </span>
         <div>

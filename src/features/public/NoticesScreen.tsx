@@ -62,7 +62,7 @@ function NoticeCard({ notice, onOpen }: { notice: Notice; onOpen: () => void }) 
         <OzIconCircle icon={urgent ? megaphone : notifications} color={urgent ? tertiaryColorOf(theme) : primaryColorOf(theme)} soft />
         <div className="notice-card__texts">
           <strong className="notice-card__title">{title}</strong>
-          {summary !== '' && <span className="notice-card__summary">{summary}</span>}
+          {summary !== '' && <span className="notice-card__summary oz-clamp">{summary}</span>}
           {date !== '' && <span className="notice-card__date">{date}</span>}
         </div>
       </div>

@@ -142,7 +142,7 @@ function ProjectCard({ config, project, onOpen }: ProjectCardProps) {
       <div className="project-card">
         <OzNetImage url={picture} width={76} height={76} radius={12} icon={construct} />
         <div className="project-card__texts">
-          <strong className="project-card__title">{title}</strong>
+          <strong className="project-card__title oz-clamp">{title}</strong>
           {place !== '' && (
             <span className="project-card__place">
               <IonIcon icon={locationOutline} aria-hidden="true" />

@@ -110,6 +110,7 @@ export function PromiseTrackerScreen() {
       <label className="promises__search">
         <IonIcon icon={search} aria-hidden="true" />
         <input
+          className="oz-bare-input"
           type="search"
           value={typed}
           placeholder="প্রতিশ্রুতি বা উন্নয়ন বিষয় খুঁজুন..."
@@ -181,8 +182,8 @@ function PromiseCard({ promise, onOpen }: { promise: PromiseItem; onOpen: () => 
           {done ? 'সম্পন্ন' : 'বাস্তবায়নাধীন'}
         </span>
       </span>
-      <span className="promise-card__title">{promise.title}</span>
-      {description.trim() !== '' && <span className="promise-card__description">{description}</span>}
+      <span className="promise-card__title oz-clamp">{promise.title}</span>
+      {description.trim() !== '' && <span className="promise-card__description oz-clamp">{description}</span>}
       <PromiseProgress progress={progress} trailing={<IonIcon icon={chevronForward} aria-hidden="true" />} />
       <IonRippleEffect />
     </button>

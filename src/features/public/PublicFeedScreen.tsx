@@ -159,7 +159,7 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
           </div>
           <button
             type="button"
-            className={`public-feed__refresh ion-activatable${load.isFetching ? ' is-busy' : ''}`}
+            className={`public-feed__refresh oz-icon-disc ion-activatable${load.isFetching ? ' is-busy' : ''}`}
             title="রিফ্রেশ"
             aria-label="রিফ্রেশ"
             aria-busy={load.isFetching}
@@ -168,7 +168,7 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
             <IonIcon icon={ionIcon('refresh')} aria-hidden="true" />
             <IonRippleEffect />
           </button>
-          <span className="public-feed__person" aria-hidden="true">
+          <span className="public-feed__person oz-centred" aria-hidden="true">
             <IonIcon icon={ionIcon('person_rounded')} />
           </span>
         </div>
@@ -260,7 +260,7 @@ function ProjectFeedbackDialog({ item, onClose }: { item: JsonMap; onClose: (sen
 
   // Drawn over the whole app: inside the tab its backdrop would leave the tab bar uncovered.
   return createPortal(
-    <div className="public-feed__dialog-scrim">
+    <div className="public-feed__dialog-scrim oz-centred">
       <div className="public-feed__dialog" role="dialog" aria-modal="true" aria-labelledby="public-feed-dialog-title">
         <h2 id="public-feed-dialog-title">প্রকল্প মতামত</h2>
         <p className="public-feed__dialog-project">{pickText(item, ['title_bn', 'title'], 'প্রকল্প')}</p>

@@ -107,6 +107,7 @@ export function RepresentativesScreen() {
         <label className="representatives__search">
           <IonIcon icon={icons.search} aria-hidden="true" />
           <input
+            className="oz-bare-input"
             type="search"
             aria-label="খুঁজুন"
             placeholder="নাম, এলাকা বা ফোন দিয়ে খুঁজুন"

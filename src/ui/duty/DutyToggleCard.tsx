@@ -53,7 +53,7 @@ export function DutyToggleCard({ service: given }: DutyToggleCardProps) {
       <input
         type="checkbox"
         role="switch"
-        className="duty-card__switch"
+        className="duty-card__switch oz-switch"
         aria-label="ডিউটি"
         checked={onDuty}
         disabled={busy}

@@ -155,7 +155,7 @@ export function PdfViewerScreen({ url, bytes, title, actions }: PdfViewerScreenP
           />
         )}
         {phase === 'failed' && (
-          <div className="media-pdf__failed" role="alert">
+          <div className="media-pdf__failed oz-centred" role="alert">
             <IonIcon className="media-pdf__failed-icon" icon={documentText} aria-hidden="true" />
             <p className="media-pdf__failed-text">অ্যাপের ভিতরে PDF দেখানো যায়নি।</p>
             {address !== null && (

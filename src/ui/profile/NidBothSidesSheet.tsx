@@ -94,7 +94,7 @@ function SidePicture({
   const picture = usePicture(url, auth);
   if (url === '') {
     return (
-      <div className="nid-sides__picture nid-sides__picture--empty">
+      <div className="nid-sides__picture oz-centred nid-sides__picture--empty">
         <IonIcon icon={imageOutline} aria-hidden="true" />
         <span>NID কার্ড সংযুক্ত নেই</span>
         {onUpload && (
@@ -109,7 +109,7 @@ function SidePicture({
   return (
     <button
       type="button"
-      className="nid-sides__picture"
+      className="nid-sides__picture oz-centred"
       aria-label={`${label}: বড় করে দেখুন`}
       onClick={() => showPictureViewer(sheets, url, { auth, label })}
     >

@@ -87,7 +87,7 @@ export interface PictureViewerProps {
 export function PictureViewer({ url, auth, label, failedText = pictureFailedText, onClose }: PictureViewerProps) {
   const picture = usePicture(url, auth);
   return (
-    <div className="oz-picture-viewer">
+    <div className="oz-picture-viewer oz-centred">
       <div className="oz-picture-viewer__frame">
         {picture.status === 'failed' || picture.status === 'none' ? (
           <span className="oz-picture-viewer__broken" role="img" aria-label={failedText}>

@@ -21,12 +21,12 @@ export function SheetFrame({ title, icon, onClose, children, action, testId }: S
     <section className="oz-sheet" aria-label={title} data-testid={testId}>
       <div className="oz-sheet__handle" aria-hidden="true" />
       <header className="oz-sheet__title-row">
-        <span className="oz-sheet__badge" aria-hidden="true">
+        <span className="oz-sheet__badge oz-centred" aria-hidden="true">
           <IonIcon icon={icon} />
         </span>
         <h2 className="oz-sheet__title">{title}</h2>
         {action}
-        <button type="button" className="oz-sheet__close" aria-label="বন্ধ করুন" title="বন্ধ করুন" onClick={onClose}>
+        <button type="button" className="oz-sheet__close oz-icon-disc" aria-label="বন্ধ করুন" title="বন্ধ করুন" onClick={onClose}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </header>

@@ -304,7 +304,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
   let body;
   if (error !== null) {
     body = (
-      <div className="card-camera-screen__center card-camera-screen__error">
+      <div className="card-camera-screen__center oz-centred card-camera-screen__error">
         <p>{error}</p>
         <IonButton onClick={() => void takeWithSystemCamera()}>{cardCameraTexts.systemCamera}</IonButton>
       </div>
@@ -333,7 +333,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
     );
   } else if (!camera) {
     body = (
-      <div className="card-camera-screen__center">
+      <div className="card-camera-screen__center oz-centred">
         <IonSpinner name="circular" />
       </div>
     );

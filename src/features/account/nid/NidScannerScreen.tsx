@@ -211,7 +211,7 @@ export function NidScannerScreen() {
 
         <button
           type="button"
-          className="nid-scanner__frame"
+          className="nid-scanner__frame oz-centred"
           data-testid="nid-scanner-frame"
           data-side={side}
           style={{ borderColor: frameColor.toCss() }}
@@ -300,11 +300,11 @@ function SourceSheet({ side, onPick }: { side: NidSide; onPick: (source: ImageSo
       data-testid="nid-source-sheet"
     >
       <div className="oz-sheet__handle" aria-hidden="true" />
-      <button type="button" className="nid-source-sheet__row" onClick={() => onPick('camera')}>
+      <button type="button" className="nid-source-sheet__row oz-plain-control" onClick={() => onPick('camera')}>
         <IonIcon icon={camera} aria-hidden="true" style={{ color: teal.toCss() }} />
         {side === 'front' ? nidScannerTexts.sheetCameraFront : nidScannerTexts.sheetCameraBack}
       </button>
-      <button type="button" className="nid-source-sheet__row" onClick={() => onPick('gallery')}>
+      <button type="button" className="nid-source-sheet__row oz-plain-control" onClick={() => onPick('gallery')}>
         <IonIcon icon={images} aria-hidden="true" style={{ color: AppColors.navyDeep.toCss() }} />
         {nidScannerTexts.sheetGallery}
       </button>

@@ -116,11 +116,11 @@ function NoticeCard({ notice, canEdit, canDelete, onOpen, onEdit, onDelete }: No
       <div className="office-card__row">
         <OzIconCircle icon={megaphone} size={40} soft color={toneColor(priority.tone)} />
         <div className="office-card__texts">
-          <h3 className="office-card__title">{title}</h3>
+          <h3 className="office-card__title oz-clamp">{title}</h3>
           {time !== '' && <p className="office-card__time">{time}</p>}
         </div>
       </div>
-      {body !== '' && <p className="office-card__body">{body}</p>}
+      {body !== '' && <p className="office-card__body oz-clamp">{body}</p>}
       <div className="office-card__foot">
         <div className="office-card__pills">
           <OzPill dense label={priority.label} color={toneColor(priority.tone)} />
@@ -129,7 +129,7 @@ function NoticeCard({ notice, canEdit, canDelete, onOpen, onEdit, onDelete }: No
         {canEdit && (
           <button
             type="button"
-            className="office-card__icon-button"
+            className="office-card__icon-button oz-centred"
             aria-label="সম্পাদনা"
             title="সম্পাদনা"
             onClick={(event) => {

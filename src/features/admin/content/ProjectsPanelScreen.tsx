@@ -116,7 +116,7 @@ function ProjectCard({ project, canEdit, canDelete, onOpen, onEdit, onDelete }: 
         <h3 className="office-project__title">{project.title || 'নামবিহীন প্রকল্প'}</h3>
         <Badge label={state.label} color={toneColor(state.tone)} />
       </div>
-      {description !== '' && <p className="office-project__description">{description}</p>}
+      {description !== '' && <p className="office-project__description oz-clamp">{description}</p>}
       <div className="office-card__badges">
         <Badge label={status.label} color={StatusPill.foregroundFor(status.status)} />
         {project.category !== '' && <Badge label={projectCategoryLabel(project.category)} color={AppColors.navy} />}

@@ -305,7 +305,7 @@ function AccountCard({
           firstGrapheme(name).toUpperCase()
         )}
       </span>
-      <button type="button" className="admin-card__body admin-card__open" onClick={onOpen}>
+      <button type="button" className="admin-card__body admin-card__open oz-plain-control" onClick={onOpen}>
         <span className="admin-card__line">
           <span className="admin-card__title">{name}</span>
           <span className={`admin-badge admin-badge--${badge.tone}`}>{badge.text}</span>

@@ -130,7 +130,7 @@ function VoiceFileCard({
       <input
         type="checkbox"
         role="switch"
-        className="admin-people__switch"
+        className="admin-people__switch oz-switch"
         aria-label={`সক্রিয়: ${file.title}`}
         checked={file.active}
         onChange={(event) => onSwitch(event.target.checked)}

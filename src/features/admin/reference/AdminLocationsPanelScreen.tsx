@@ -176,7 +176,7 @@ function LocationRow({
   const title = locationTitle(level, record);
   return (
     <section className="admin-card ref-card" data-testid="location-row" aria-label={title}>
-      <span className="admin-card__disc admin-card__disc--square" aria-hidden="true">
+      <span className="admin-card__disc oz-icon-disc admin-card__disc--square" aria-hidden="true">
         <SpriteIcon icon={rowIcons[level]} />
       </span>
       <span className="admin-card__body">

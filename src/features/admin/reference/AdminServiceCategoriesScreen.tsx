@@ -199,7 +199,7 @@ function ApplicationRow({ record, onEdit, onDelete }: { record: ApplicationCateg
   const title = record.name || 'N/A';
   return (
     <section className="admin-card ref-card" data-testid="application-category" aria-label={title}>
-      <span className="admin-card__disc admin-card__disc--square" aria-hidden="true">
+      <span className="admin-card__disc oz-icon-disc admin-card__disc--square" aria-hidden="true">
         <IonIcon icon={documentTextOutline} />
       </span>
       <span className="admin-card__body">
@@ -219,7 +219,7 @@ function ComplaintRow({ record, onEdit, onDelete }: { record: ComplaintCategory 
   const title = record.name || 'N/A';
   return (
     <section className="admin-card ref-card" data-testid="complaint-category" aria-label={title}>
-      <span className="admin-card__disc admin-card__disc--square ref-disc--danger" aria-hidden="true">
+      <span className="admin-card__disc oz-icon-disc admin-card__disc--square ref-disc--danger" aria-hidden="true">
         <IonIcon icon={megaphoneOutline} />
       </span>
       <span className="admin-card__body">

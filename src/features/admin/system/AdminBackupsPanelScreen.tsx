@@ -182,7 +182,7 @@ export function AdminBackupsPanelScreen() {
 function BackupTile({ icon, title, subtitle, onTap }: { icon: string; title: string; subtitle: string; onTap?: () => void }) {
   const body = (
     <>
-      <span className="admin-system__badge">
+      <span className="admin-system__badge oz-icon-disc">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="admin-system__texts">

@@ -186,7 +186,7 @@ function MenuCard({
   return (
     <section className="admin-card admin-card--column" data-testid="menu-card" aria-label={title}>
       <div className="admin-card__head">
-        <span className="admin-card__disc admin-card__disc--square" aria-hidden="true">
+        <span className="admin-card__disc oz-icon-disc admin-card__disc--square" aria-hidden="true">
           <IonIcon icon={folderOutline} />
         </span>
         <span className="admin-card__body">

@@ -198,7 +198,7 @@ function RoleCard({ role, onEdit, onDelete }: { role: AdminRole; onEdit: (() => 
   return (
     <div className="admin-card admin-card--column" data-testid="role-card">
       <div className="admin-card__head">
-        <span className="admin-card__disc" aria-hidden="true">
+        <span className="admin-card__disc oz-icon-disc" aria-hidden="true">
           <IonIcon icon={shieldOutline} />
         </span>
         <span className="admin-card__body">
@@ -209,7 +209,7 @@ function RoleCard({ role, onEdit, onDelete }: { role: AdminRole; onEdit: (() => 
           <span className="admin-card__ellipsis admin-card__small">
             স্লাগ: <span className="admin-card__mono">{role.slugText}</span>
           </span>
-          {role.description !== '' && <span className="admin-card__description">{role.description}</span>}
+          {role.description !== '' && <span className="admin-card__description oz-clamp">{role.description}</span>}
         </span>
       </div>
       <div className="admin-card__actions">
@@ -245,7 +245,7 @@ function PermissionGroupCard({ module, permissions }: { module: string; permissi
             <span className="admin-card__body">
               <span className="admin-permission__name">{permission.name}</span>
               <span className="admin-card__mono admin-card__mono--muted">{permission.slug}</span>
-              {permission.description !== '' && <span className="admin-card__description">{permission.description}</span>}
+              {permission.description !== '' && <span className="admin-card__description oz-clamp">{permission.description}</span>}
             </span>
           </div>
         ))}

@@ -91,7 +91,7 @@ export function AdminSettingsCatalogueScreen() {
               <section key={sectionId} className="admin-system__section">
                 <button
                   type="button"
-                  className="admin-system__section-head"
+                  className="admin-system__section-head oz-plain-control"
                   aria-expanded={expanded}
                   aria-controls={sectionId}
                   onClick={() => toggle(sectionId)}

@@ -112,7 +112,7 @@ export function AdminSystemSettingsScreen() {
             type="button"
             role="tab"
             aria-selected={tab === entry.tab}
-            className={`admin-system__tab${tab === entry.tab ? ' is-selected' : ''}`}
+            className={`admin-system__tab oz-plain-control${tab === entry.tab ? ' is-selected' : ''}`}
             onClick={() => setTab(entry.tab)}
           >
             <IonIcon icon={entry.icon} aria-hidden="true" />

@@ -126,7 +126,7 @@ export function CitizenChatListScreen() {
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <button
               type="button"
-              className="citizen-chat-list__start ion-activatable"
+              className="citizen-chat-list__start oz-centred ion-activatable"
               style={{ background: accent.toCss(), color: '#ffffff' }}
               aria-label={chatTexts.startTitle}
               disabled={starting}

@@ -339,7 +339,7 @@ export function ComplaintProgressStepper({ complaint }: { complaint: Complaint }
           return (
             <li key={step.label} className="complaint-stepper__item">
               <div className={classes.join(' ')} aria-current={i === index ? 'step' : undefined}>
-                <span className="complaint-stepper__circle" aria-hidden="true">
+                <span className="complaint-stepper__circle oz-centred" aria-hidden="true">
                   <IonIcon icon={step.icon} />
                 </span>
                 <span className="complaint-stepper__label">{step.label}</span>

@@ -535,7 +535,7 @@ function SwitchTile({
       <input
         type="checkbox"
         role="switch"
-        className="complaint-switch__input"
+        className="complaint-switch__input oz-switch"
         checked={checked}
         onChange={(event) => onChange(event.target.checked)}
       />

@@ -44,9 +44,9 @@ export function RemoteDataList({ list: name, emptyText, titleKeys, subtitleKeys,
           const open = () => sheets.present(() => <DetailSheet title={title} data={item} />);
           return (
             <li key={`${String(item.id ?? '')}-${index}`} className="discovery-card">
-              <button type="button" className="discovery-card__main" onClick={open}>
+              <button type="button" className="discovery-card__main oz-plain-control" onClick={open}>
                 <span
-                  className="discovery-card__icon"
+                  className="discovery-card__icon oz-centred"
                   style={{ background: AppColors.navy.withAlpha(0.09).toCss(), color: AppColors.navy.toCss() }}
                   aria-hidden="true"
                 >

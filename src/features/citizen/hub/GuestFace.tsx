@@ -49,7 +49,7 @@ export function GuestFace({ ctx }: { ctx: RouterContext }) {
           {guestBenefits.map(([icon, text]) => (
             <li key={text} className="citizen-hub__benefit">
               <span
-                className="citizen-hub__benefit-icon"
+                className="citizen-hub__benefit-icon oz-icon-disc"
                 style={{ background: AppColors.accentSoft.toCss(), color: AppColors.navyDeep.toCss() }}
                 aria-hidden="true"
               >

@@ -86,7 +86,11 @@ export function ServiceSection({ section }: { section: Section }) {
             aria-label={[item.label, item.badge, item.subtitle].filter((part) => part !== undefined && part !== '').join(', ')}
             onClick={item.onTap}
           >
-            <span className="citizen-hub__tile-icon" style={{ background: AppColors.gold.withAlpha(0.18).toCss() }} aria-hidden="true">
+            <span
+              className="citizen-hub__tile-icon oz-centred"
+              style={{ background: AppColors.gold.withAlpha(0.18).toCss() }}
+              aria-hidden="true"
+            >
               <IonIcon icon={item.icon} />
             </span>
             <span className="citizen-hub__tile-label">{item.label}</span>{' '}

@@ -90,7 +90,7 @@ export function ServiceFeedbackSheet({ keys, close }: ServiceFeedbackSheetProps)
         <h2 className="hub-sheet__title">{serviceFeedbackTexts.title}</h2>
         <button
           type="button"
-          className="hub-sheet__close"
+          className="hub-sheet__close oz-icon-disc"
           title={serviceFeedbackTexts.close}
           aria-label={serviceFeedbackTexts.close}
           onClick={close}

@@ -273,7 +273,7 @@ function ReportPhoto({ queryKey, type, load }: { queryKey: FeatureKey; type: str
         <img src={url} alt="" />
       </button>
       {enlarged && (
-        <div className="desk-detail__photo-view" role="dialog" aria-label="ছবি" onClick={() => setEnlarged(false)}>
+        <div className="desk-detail__photo-view oz-centred" role="dialog" aria-label="ছবি" onClick={() => setEnlarged(false)}>
           <img src={url} alt="" />
         </div>
       )}

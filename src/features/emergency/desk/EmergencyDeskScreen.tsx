@@ -193,7 +193,7 @@ function DeskList<R extends { id: number | null }>({ rows, empty, lines, icon, a
           <li key={`${String(row.id)}-${index}`}>
             <button
               type="button"
-              className={`emergency-desk__card${hot ? ' emergency-desk__card--active' : ''}`}
+              className={`emergency-desk__card oz-plain-control${hot ? ' emergency-desk__card--active' : ''}`}
               onClick={() => onOpen(row)}
             >
               <IonIcon

@@ -63,7 +63,7 @@ export function EmergencyScreen() {
           padding="14px"
         >
           <div className="emergency-hotline">
-            <span className="emergency-hotline__disc" aria-hidden="true">
+            <span className="emergency-hotline__disc oz-centred" aria-hidden="true">
               <IonIcon icon={call} />
             </span>
             <span className="emergency-hotline__text">জরুরি প্রয়োজনে কল করুন</span>

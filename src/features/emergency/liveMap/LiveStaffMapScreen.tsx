@@ -196,7 +196,7 @@ export function LiveStaffMapScreen() {
             onPick={(kind, id) => (kind === 'sos' ? state.openSosSheet(id) : state.openStaffSheet(id))}
           />
           {state.loading && (
-            <div className="live-map__progress">
+            <div className="live-map__progress oz-centred">
               <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />
             </div>
           )}
@@ -258,8 +258,8 @@ function Strip({ staff, sos, onStaff, onSos }: StripProps) {
     <ul className="live-map__strip" aria-label="কর্মী ও SOS">
       {sos.map((record, index) => (
         <li key={`sos-${index}`}>
-          <button type="button" className="live-map__card live-map__card--sos" onClick={() => onSos(record.id ?? 0)}>
-            <span className="live-map__sos-disc" aria-hidden="true">
+          <button type="button" className="live-map__card oz-plain-control live-map__card--sos" onClick={() => onSos(record.id ?? 0)}>
+            <span className="live-map__sos-disc oz-icon-disc" aria-hidden="true">
               <IonIcon icon={sosIcon} />
             </span>
             <span className="live-map__card-texts">
@@ -271,7 +271,7 @@ function Strip({ staff, sos, onStaff, onSos }: StripProps) {
       ))}
       {stripStaff(staff).map((record, index) => (
         <li key={`staff-${index}`}>
-          <button type="button" className="live-map__card" onClick={() => onStaff(record.id ?? 0)}>
+          <button type="button" className="live-map__card oz-plain-control" onClick={() => onStaff(record.id ?? 0)}>
             <StaffAvatar record={record} size={40} />
             <span className="live-map__card-texts">
               <strong>{record.name}</strong>
@@ -314,7 +314,7 @@ function Directions({ record }: { record: LiveStaffMember }) {
   const launchError = useLaunchErrorToast();
   const open = () => void openExternalLink(directionsUrl(record.point), { onError: launchError });
   return (
-    <button type="button" className="live-map__tonal" title="রাস্তা" aria-label="রাস্তা" onClick={open}>
+    <button type="button" className="live-map__tonal oz-centred" title="রাস্তা" aria-label="রাস্তা" onClick={open}>
       <IonIcon icon={navigate} aria-hidden="true" />
     </button>
   );
@@ -367,7 +367,7 @@ function StaffSheet({ record, onTrail }: { record: LiveStaffMember; onTrail: () 
         {phone !== '' && (
           <button
             type="button"
-            className="live-map__tonal"
+            className="live-map__tonal oz-centred"
             title="কল"
             aria-label="কল"
             onClick={() => void dialNumber(phone, { onError: launchError })}

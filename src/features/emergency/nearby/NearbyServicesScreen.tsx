@@ -182,7 +182,11 @@ function ServiceCard({ service, color, onTap }: { service: NearbyService; color:
   return (
     <OzCard bordered onTap={onTap} padding="10px 12px">
       <div className="nearby-card">
-        <span className="nearby-card__icon" style={{ color, background: Color.hex(color).withAlpha(0.15).toCss() }} aria-hidden="true">
+        <span
+          className="nearby-card__icon oz-icon-disc"
+          style={{ color, background: Color.hex(color).withAlpha(0.15).toCss() }}
+          aria-hidden="true"
+        >
           <IonIcon icon={kindIcon(service)} />
         </span>
         <span className="nearby-card__texts">
@@ -192,7 +196,7 @@ function ServiceCard({ service, color, onTap }: { service: NearbyService; color:
         {phone !== '' && (
           <button
             type="button"
-            className="nearby-card__call"
+            className="nearby-card__call oz-icon-disc"
             aria-label={`কল করুন ${phone}`}
             title="কল করুন"
             onClick={(event) => {

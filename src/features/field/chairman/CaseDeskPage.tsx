@@ -69,6 +69,7 @@ export function CaseDeskPage<T>({
         >
           <IonIcon icon={searchOutline} aria-hidden="true" />
           <input
+            className="oz-bare-input"
             type="search"
             enterKeyHint="search"
             placeholder={searchLabel}

@@ -166,7 +166,7 @@ export function OfficerActionSheet({ item, isComplaint, onClose, onDone }: Offic
       </label>
       <textarea
         id="officer-note"
-        className="officer-sheet__field"
+        className="officer-sheet__field oz-plain-control"
         rows={3}
         placeholder={isComplaint ? 'তদন্তের অগ্রগতি, ফিল্ড রিপোর্ট বা নির্দেশনা লিখুন...' : 'আবেদন নিষ্পত্তির বিবরণ বা নাগরিকের জন্য বার্তা লিখুন...'}
         value={note}
@@ -184,7 +184,7 @@ export function OfficerActionSheet({ item, isComplaint, onClose, onDone }: Offic
           </label>
           <input
             id="officer-reference"
-            className="officer-sheet__field"
+            className="officer-sheet__field oz-plain-control"
             placeholder="e.g. CERT-2026-9812"
             value={reference}
             onChange={(event) => setReference(event.target.value)}
@@ -214,14 +214,14 @@ export function OfficerActionSheet({ item, isComplaint, onClose, onDone }: Offic
             </div>
           )}
           <input
-            className="officer-sheet__field"
+            className="officer-sheet__field oz-plain-control"
             aria-label="প্রমাণের লিংক"
             placeholder="https://... বা ড্রাইভ/ফাইল লিংক"
             value={proofUrl}
             onChange={(event) => setProofUrl(event.target.value)}
           />
           <input
-            className="officer-sheet__field"
+            className="officer-sheet__field oz-plain-control"
             aria-label="প্রমাণের বিবরণ"
             placeholder="প্রমাণের সংক্ষিপ্ত বিবরণ (e.g. রাস্তা পরিদর্শন ফটো)"
             value={proofNote}

@@ -183,6 +183,7 @@ export function OfficerDashboardScreen({ initialFilter }: OfficerDashboardScreen
         <div className="officer-desk__search">
           <IonIcon icon={searchIcon} aria-hidden="true" />
           <input
+            className="oz-bare-input"
             type="search"
             aria-label="খুঁজুন"
             placeholder="ট্র্যাকিং আইডি, নাগরিক বা বিষয় দিয়ে খুঁজুন..."

@@ -282,7 +282,7 @@ function ReviewSheet({
       </label>
       <textarea
         id="survey-note"
-        className="survey-sheet__field"
+        className="survey-sheet__field oz-plain-control"
         rows={3}
         maxLength={1000}
         value={note}

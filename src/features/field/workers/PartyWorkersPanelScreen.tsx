@@ -301,6 +301,7 @@ export function PartyWorkersPanelScreen() {
           <label className="party-workers__search-field">
             <IonIcon icon={searchOutline} aria-hidden="true" />
             <input
+              className="oz-bare-input"
               type="search"
               enterKeyHint="search"
               aria-label="নাম, NID বা মোবাইল নম্বর দিয়ে খুঁজুন..."

@@ -170,6 +170,7 @@ export function WorkerAssignmentFormScreen() {
               <label className="assign__search">
                 <IonIcon icon={searchOutline} aria-hidden="true" />
                 <input
+                  className="oz-bare-input"
                   type="search"
                   aria-label="নাম, মোবাইল বা NID দিয়ে খুঁজুন"
                   placeholder="নাম, মোবাইল বা NID দিয়ে খুঁজুন"
@@ -206,7 +207,11 @@ export function WorkerAssignmentFormScreen() {
                 <strong>{form.candidate.name}</strong>
                 <span>{joinParts([form.candidate.phone, form.candidate.area])}</span>
               </span>
-              <button type="button" className="worker-detail__text-button" onClick={() => setForm({ ...form, candidate: null })}>
+              <button
+                type="button"
+                className="worker-detail__text-button oz-plain-control"
+                onClick={() => setForm({ ...form, candidate: null })}
+              >
                 বদলান
               </button>
             </div>

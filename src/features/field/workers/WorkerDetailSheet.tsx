@@ -70,7 +70,7 @@ function NidImageTile({
     <div className="worker-detail__nid" data-testid="worker-nid-tile">
       <div className="worker-detail__nid-head">
         <span>{label}</span>
-        <button type="button" className="worker-detail__text-button" onClick={onDownload}>
+        <button type="button" className="worker-detail__text-button oz-plain-control" onClick={onDownload}>
           <IonIcon icon={documentTextOutline} aria-hidden="true" />
           PDF ডাউনলোড
         </button>
@@ -147,7 +147,7 @@ export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
           iconColor={AppColors.navy.toCss()}
           title="সংযুক্ত NID ডকুমেন্টস"
           action={
-            <button type="button" className="worker-detail__text-button" onClick={openViewer}>
+            <button type="button" className="worker-detail__text-button oz-plain-control" onClick={openViewer}>
               <IonIcon icon={eyeOutline} aria-hidden="true" />
               উভয় পাশ ভিউ
             </button>

@@ -65,7 +65,7 @@ export function WorkerIdCard({ record, onClose }: { record: unknown; onClose: ()
     <div className="worker-card-dialog" onClick={(event) => event.target === event.currentTarget && onClose()}>
       <section className="worker-card" role="dialog" aria-label="এমপি কর্মী অফিশিয়াল পরিচয়পত্র" data-testid="worker-id-card">
         <header className="worker-card__band">
-          <span className="worker-card__emblem" aria-hidden="true">
+          <span className="worker-card__emblem oz-centred" aria-hidden="true">
             🏛
           </span>
           <span className="worker-card__titles">

@@ -256,7 +256,7 @@ export function useWorkerExport(presenter: SheetPresenter) {
         <p className="worker-tools__text">{`মোট ${records.length} জন কর্মীর তথ্য ফোনে সংরক্ষণ করুন:`}</p>
         <button
           type="button"
-          className="worker-tools__row"
+          className="worker-tools__row oz-plain-control"
           onClick={() => {
             close();
             void FileExportService.exportExcel(context, workerExcelRequest(records));
@@ -271,7 +271,7 @@ export function useWorkerExport(presenter: SheetPresenter) {
         <div className="oz-sheet-card__divider" />
         <button
           type="button"
-          className="worker-tools__row"
+          className="worker-tools__row oz-plain-control"
           onClick={() => {
             close();
             void FileExportService.exportPdf(context, workerPdfRequest(records));

@@ -38,11 +38,11 @@ function chooseSource(presenter: SheetPresenter): Promise<ImageSource | null> {
         };
         return (
           <SheetFrame title="আইডি কার্ড / QR স্ক্যান নির্বাচন করুন" icon={qrCodeOutline} onClose={close} testId="verify-source-sheet">
-            <button type="button" className="worker-tools__row" onClick={() => pick('camera')}>
+            <button type="button" className="worker-tools__row oz-plain-control" onClick={() => pick('camera')}>
               <IonIcon icon={cameraOutline} aria-hidden="true" />
               ক্যামেরা দিয়ে ছবি তুলুন
             </button>
-            <button type="button" className="worker-tools__row" onClick={() => pick('gallery')}>
+            <button type="button" className="worker-tools__row oz-plain-control" onClick={() => pick('gallery')}>
               <IonIcon icon={imagesOutline} aria-hidden="true" />
               গ্যালারি থেকে ছবি বেছে নিন
             </button>

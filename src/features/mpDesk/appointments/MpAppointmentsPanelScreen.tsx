@@ -110,6 +110,7 @@ export function MpAppointmentsPanelScreen() {
         >
           <IonIcon icon={searchIcon} aria-hidden="true" />
           <input
+            className="oz-bare-input"
             type="search"
             enterKeyHint="search"
             aria-label="খুঁজুন"

@@ -134,6 +134,7 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
         >
           <IonIcon icon={searchOutline} aria-hidden="true" />
           <input
+            className="oz-bare-input"
             type="search"
             enterKeyHint="search"
             placeholder="নাম, হাসপাতাল বা ফোন"

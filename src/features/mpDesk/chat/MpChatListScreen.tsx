@@ -188,6 +188,7 @@ export function MpChatListScreen() {
         <div className="mp-chat-list__search">
           <IonIcon icon={searchIcon} aria-hidden="true" />
           <input
+            className="oz-bare-input"
             type="search"
             aria-label="খুঁজুন"
             placeholder="খুঁজুন (নাম বা ফোন)..."
@@ -203,7 +204,7 @@ export function MpChatListScreen() {
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <button
               type="button"
-              className="mp-chat-list__start"
+              className="mp-chat-list__start oz-centred"
               aria-label="নতুন চ্যাট"
               title="নতুন চ্যাট"
               disabled={start.busy}
@@ -311,6 +312,7 @@ function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => voi
         <IonIcon icon={searchIcon} aria-hidden="true" />
         {/* oxlint-disable-next-line jsx-a11y/no-autofocus -- the picker opens to be typed into */}
         <input
+          className="oz-bare-input"
           type="search"
           autoFocus
           aria-label="নাম বা ফোন নম্বর"
@@ -326,7 +328,7 @@ function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => voi
             const subtitle = [contact.roleLabel, contact.phone].filter((part) => part !== '').join(' · ');
             return (
               <li key={contact.userId ?? `i${index}`}>
-                <button type="button" className="mp-chat-picker__row" onClick={() => onChoose(contact)}>
+                <button type="button" className="mp-chat-picker__row oz-plain-control" onClick={() => onChoose(contact)}>
                   <IonIcon icon={personCircleOutline} aria-hidden="true" className="mp-chat-picker__avatar" />
                   <span className="mp-chat-picker__texts">
                     <strong>{contact.name}</strong>
@@ -356,7 +358,7 @@ function BroadcastSheet({ selectedCount, onSend }: { selectedCount: number; onSe
         // oxlint-disable-next-line jsx-a11y/no-autofocus -- the sheet opens to be typed into
         autoFocus
         aria-label="উত্তর"
-        className="mp-chat-sheet__field"
+        className="mp-chat-sheet__field oz-plain-control"
         placeholder="উত্তর লিখুন..."
         rows={3}
         maxLength={5000}

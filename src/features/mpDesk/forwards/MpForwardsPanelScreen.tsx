@@ -168,6 +168,7 @@ export function MpForwardsPanelScreen() {
         <div className="mp-desk__search">
           <IonIcon icon={searchIcon} aria-hidden="true" />
           <input
+            className="oz-bare-input"
             type="search"
             aria-label="খুঁজুন"
             placeholder="অভিযোগ ট্র্যাকিং কোড, কর্মকর্তা বা বিষয় খুঁজুন..."

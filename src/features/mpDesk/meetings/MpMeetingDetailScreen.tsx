@@ -200,7 +200,7 @@ function AttendeesSection({ meetingId }: { meetingId: number | null }) {
       {items.map((item, i) => (
         <OzCard key={item.id ?? `attendee-${i}`} margin={0}>
           <div className="mp-row-card">
-            <span className="mp-row-card__avatar">
+            <span className="mp-row-card__avatar oz-icon-disc">
               <IonIcon icon={icon('person_rounded')} aria-hidden="true" />
             </span>
             <div className="mp-row-card__text">
@@ -227,7 +227,7 @@ function MinutesSection({ meetingId }: { meetingId: number | null }) {
       {items.map((item, i) => (
         <OzCard key={item.id ?? `minutes-${i}`} margin={0}>
           <div className="mp-row-card">
-            <span className="mp-row-card__avatar">
+            <span className="mp-row-card__avatar oz-icon-disc">
               <IonIcon icon={icon('fact_check_rounded')} aria-hidden="true" />
             </span>
             <div className="mp-row-card__text">

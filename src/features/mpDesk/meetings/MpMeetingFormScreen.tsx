@@ -124,7 +124,7 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
             suffix={
               <button
                 type="button"
-                className="mp-field-button"
+                className="mp-field-button oz-centred"
                 aria-label="তারিখ বাছুন"
                 title="তারিখ বাছুন"
                 onClick={() => void pickSchedule()}

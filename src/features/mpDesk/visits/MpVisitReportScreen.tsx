@@ -108,6 +108,7 @@ export function MpVisitReportScreen() {
         <div className="mp-desk__search mp-visits__search" role="search">
           <IonIcon icon={icon('search')} aria-hidden="true" />
           <input
+            className="oz-bare-input"
             type="search"
             aria-label="খুঁজুন"
             placeholder="পরিদর্শনের শিরোনাম, এলাকা বা উদ্দেশ্য খুঁজুন..."

@@ -184,8 +184,8 @@ function ContentCard({ item, onOpen, onEdit, onDelete }: ContentCardProps) {
       <div className="publishing__card">
         <OzIconCircle icon={type.icon} size={40} soft color={AppColors.navy} />
         <div className="publishing__card-texts">
-          <h3 className="publishing__card-title">{item.title}</h3>
-          <p className="publishing__card-subtitle">{item.subtitle}</p>
+          <h3 className="publishing__card-title oz-clamp">{item.title}</h3>
+          <p className="publishing__card-subtitle oz-clamp">{item.subtitle}</p>
         </div>
         {item.id !== null && (
           <span onClick={(event) => event.stopPropagation()}>

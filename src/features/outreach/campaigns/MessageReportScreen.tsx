@@ -212,7 +212,7 @@ function MessageRow({ message, onOpen }: { message: ReportMessage; onOpen: (mess
   const second = [message.contact, message.campaignTitle].filter((t) => t !== '').join(' · ');
   const paid = message.channel === 'sms' || message.channel === 'voice_sms';
   return (
-    <button type="button" className="message-row" onClick={() => onOpen(message)} data-testid="report-row">
+    <button type="button" className="message-row oz-plain-control" onClick={() => onOpen(message)} data-testid="report-row">
       <span className="message-row__avatar" style={{ background: look.color.withAlpha(0.12).toCss(), color: look.color.toCss() }}>
         <SpriteIcon icon={look.icon} />
       </span>

@@ -153,6 +153,7 @@ export function VoterCrmDashboardScreen() {
         >
           <IonIcon icon={searchOutline} aria-hidden="true" />
           <input
+            className="oz-bare-input"
             type="search"
             enterKeyHint="search"
             aria-label="নাম, ভোটার নং, NID, পিতা/মাতা বা ঠিকানা"

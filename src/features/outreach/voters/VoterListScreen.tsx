@@ -426,6 +426,7 @@ function FilterConsole(props: FilterConsoleProps) {
         <label className="voter-console__field">
           <IonIcon icon={searchOutline} aria-hidden="true" />
           <input
+            className="oz-bare-input"
             type="search"
             enterKeyHint="search"
             aria-label="নাম, NID বা ভোটার নম্বর দিয়ে খুঁজুন..."

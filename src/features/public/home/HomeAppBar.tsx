@@ -74,7 +74,7 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
     <header className="home-app-bar">
       <div className="home-app-bar__toolbar">
         <div className="home-app-bar__row">
-          <button type="button" className="home-app-bar__icon" aria-label="মেনু" onClick={() => onOpenMenu?.()}>
+          <button type="button" className="home-app-bar__icon oz-icon-disc" aria-label="মেনু" onClick={() => onOpenMenu?.()}>
             <SvgIcon icon={menu} />
           </button>
           <span className="home-app-bar__logo">
@@ -87,10 +87,16 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
             <div className="home-app-bar__role">{roleLine}</div>
             <div className="home-app-bar__tagline">নাগরিক সেবা, অভিযোগ ও জনসংযোগের প্ল্যাটফর্ম</div>
           </div>
-          <button type="button" className="home-app-bar__icon" aria-label="অনুসন্ধান" title="অনুসন্ধান" onClick={onOpenSearch}>
+          <button type="button" className="home-app-bar__icon oz-icon-disc" aria-label="অনুসন্ধান" title="অনুসন্ধান" onClick={onOpenSearch}>
             <SvgIcon icon={search} />
           </button>
-          <button type="button" className="home-app-bar__icon" aria-label="নোটিফিকেশন" title="নোটিফিকেশন" onClick={onOpenNotifications}>
+          <button
+            type="button"
+            className="home-app-bar__icon oz-icon-disc"
+            aria-label="নোটিফিকেশন"
+            title="নোটিফিকেশন"
+            onClick={onOpenNotifications}
+          >
             <SvgIcon icon={notifications} />
             {badge && (
               <span className="home-app-bar__badge" data-testid="unread-badge">
@@ -102,7 +108,7 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
             <button
               ref={accountButton}
               type="button"
-              className="home-app-bar__icon"
+              className="home-app-bar__icon oz-icon-disc"
               aria-label={signedIn ? 'অ্যাকাউন্ট' : 'লগইন'}
               title={signedIn ? 'অ্যাকাউন্ট' : 'লগইন'}
               aria-haspopup="menu"

@@ -130,7 +130,7 @@ function PhotoLayer({ url }: { url: string }) {
         onError={() => setState('failed')}
         style={state === 'failed' ? { display: 'none' } : undefined}
       />
-      {state === 'loading' && <span className="home-photos__spinner" aria-hidden="true" />}
+      {state === 'loading' && <span className="home-photos__spinner oz-centred" aria-hidden="true" />}
       {state === 'failed' && (
         <span className="home-photos__broken">
           <SvgIcon icon={imageOutline} />

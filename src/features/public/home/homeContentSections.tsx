@@ -224,7 +224,7 @@ export function HomeContentStripSection({ data, onOpenGallery, onOpenItem }: Hom
                     {kind.label}
                   </span>
                   {kind.key === 'video' && (
-                    <span className="home-strip__play" aria-hidden="true">
+                    <span className="home-strip__play oz-centred" aria-hidden="true">
                       <SvgIcon icon={icons.play} />
                     </span>
                   )}

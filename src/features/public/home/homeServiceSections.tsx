@@ -130,7 +130,7 @@ function DenseStatTile({ icon, color, value, label, onTap }: DenseStatTileProps)
         <SvgIcon className="home-stat__icon" icon={icon} />
         <span className="home-stat__value">{value}</span>
       </span>
-      <span className="home-stat__label">{label}</span>
+      <span className="home-stat__label oz-clamp">{label}</span>
     </button>
   );
 }
@@ -303,7 +303,7 @@ export function HomeHotlineSection() {
   return (
     <HomeSection sectionKey="hotline">
       <div className="home-hotline">
-        <span className="home-hotline__icon" aria-hidden="true">
+        <span className="home-hotline__icon oz-icon-disc" aria-hidden="true">
           <SvgIcon icon={icons.call} />
         </span>
         <span className="home-hotline__text">
@@ -350,13 +350,13 @@ export function HomeBloodRequestsSection({ data, onOpenDetail }: HomeBloodReques
                   })
                 }
               >
-                <span className="home-blood__group">{pickText(request, ['blood_group'], '?')}</span>
+                <span className="home-blood__group oz-icon-disc">{pickText(request, ['blood_group'], '?')}</span>
                 <span className="home-blood__title">{title}</span>
               </button>
               {phone !== '' && (
                 <button
                   type="button"
-                  className="home-blood__call"
+                  className="home-blood__call oz-icon-disc"
                   title="কল করুন"
                   aria-label={`কল করুন: ${title}`}
                   onClick={() => call(phone)}

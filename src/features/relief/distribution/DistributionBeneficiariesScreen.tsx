@@ -204,7 +204,7 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
             <>
               <button
                 type="button"
-                className="dist-icon-button"
+                className="dist-icon-button oz-centred"
                 aria-label={beneficiaryTexts.add}
                 title={beneficiaryTexts.add}
                 data-testid="dist-add-beneficiary"
@@ -215,7 +215,7 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
               </button>
               <button
                 type="button"
-                className="dist-icon-button"
+                className="dist-icon-button oz-centred"
                 aria-label={beneficiaryTexts.importCsv}
                 title={beneficiaryTexts.importCsv}
                 data-testid="dist-import-csv"
@@ -228,7 +228,7 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
           )}
           <button
             type="button"
-            className="dist-icon-button"
+            className="dist-icon-button oz-centred"
             aria-label={beneficiaryTexts.scanner}
             title={beneficiaryTexts.scanner}
             onClick={() => void openScanner()}
@@ -289,7 +289,12 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
             data-testid="dist-search"
             onChange={(event) => setTyped(event.target.value)}
           />
-          <button type="submit" className="dist-icon-button" aria-label={beneficiaryTexts.search} title={beneficiaryTexts.search}>
+          <button
+            type="submit"
+            className="dist-icon-button oz-centred"
+            aria-label={beneficiaryTexts.search}
+            title={beneficiaryTexts.search}
+          >
             <SvgIcon icon={searchOutline} />
           </button>
         </form>
@@ -393,8 +398,8 @@ function BeneficiaryCard({
   const color = beneficiaryStatusColor(beneficiary.status);
   return (
     <article className="dist-person" data-testid="dist-beneficiary" data-status={beneficiary.status}>
-      <button type="button" className="dist-person__main" onClick={onOpen}>
-        <span className="dist-person__icon" style={{ background: color.withAlpha(0.12).toCss(), color: color.toCss() }}>
+      <button type="button" className="dist-person__main oz-plain-control" onClick={onOpen}>
+        <span className="dist-person__icon oz-centred" style={{ background: color.withAlpha(0.12).toCss(), color: color.toCss() }}>
           <SpriteIcon icon={beneficiaryStatusIcon(beneficiary.status)} />
         </span>
         <span className="dist-person__texts">

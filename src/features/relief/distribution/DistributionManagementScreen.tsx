@@ -148,7 +148,7 @@ export function DistributionManagementScreen({ date, pickForScan }: Distribution
       actions={
         <button
           type="button"
-          className="dist-icon-button"
+          className="dist-icon-button oz-centred"
           aria-label={deskTexts.refresh}
           title={deskTexts.refresh}
           onClick={() => void list.refetch()}

@@ -290,7 +290,7 @@ export function DistributionScanScreen({ programId: givenProgramId }: Distributi
       actions={
         <button
           type="button"
-          className="dist-icon-button"
+          className="dist-icon-button oz-centred"
           aria-label={scanTexts.cameraScanner}
           title={scanTexts.cameraScanner}
           disabled={off}
