@@ -1,9 +1,9 @@
-import { ApiEnvelope } from '../../core/api/apiEnvelope';
-import { ApiException } from '../../core/api/apiException';
-import type { JsonMap } from '../../core/api/json';
-import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from './nid/types';
-import type { VoterLookup } from './api';
-import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { ApiEnvelope } from '../../../core/api/apiEnvelope';
+import { ApiException } from '../../../core/api/apiException';
+import type { JsonMap } from '../../../core/api/json';
+import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from '../nid/types';
+import type { VoterLookup } from '../api';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import {
   genderFromText,
   initialDobDate,
@@ -19,7 +19,7 @@ import {
   type RegisterFormServices,
 } from './registerForm';
 import { emptyFormMessages } from './registerForm.testData';
-import { formatIsoDate } from '../../utils/bangla';
+import { formatIsoDate } from '../../../utils/bangla';
 
 const areas: AreaLists = {
   upazilas: [

@@ -25,31 +25,31 @@ import {
   personOutline,
   phonePortraitOutline,
 } from 'ionicons/icons';
-import type { PickedFile } from '../../platform/files/pickedFile';
-import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
-import { errorText } from '../../core/api/errorText';
-import type { RegistrationValues } from '../../core/state/sessionApi';
-import { backPriority, onBackButton, useNavigator } from '../../ui/navigation/navigator';
-import { captureCardImage } from './nid/captureCardImage';
-import { pickDeviceEmail, pickDevicePhone } from './nid/deviceIdentityPickers';
-import { lookupVoter } from './api';
-import { NidOcrRepository } from './nid/nidOcrRepository';
-import { NidOcrService } from './nid/nidOcrService';
-import type { NidSide } from './nid/types';
-import { useNotifier } from '../../ui/useNotifier';
-import { UiConfigStore } from '../../ui/uiConfig';
-import type { StringMap } from '../../utils/values';
-import { asInt } from '../../utils/values';
-import { FormSelectField, type SelectChoice } from '../../ui/form/FormSelectField';
-import { FormTextField, type FormTextFieldProps } from '../../ui/form/FormTextField';
-import { useFormDraft } from '../../ui/form/useFormDraft';
-import { useApp } from '../../ui/data/appContext';
-import { useAppMutation } from '../../ui/data/useAppMutation';
-import { pushScreen } from '../../ui/navigation/routes';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { showPlainSnack, useAppSnack } from '../../ui/snack';
-import { shellStartOver } from '../../ui/navigation/navigator';
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
+import { errorText } from '../../../core/api/errorText';
+import type { RegistrationValues } from '../../../core/state/sessionApi';
+import { backPriority, onBackButton, useNavigator } from '../../../ui/navigation/navigator';
+import { captureCardImage } from '../nid/captureCardImage';
+import { pickDeviceEmail, pickDevicePhone } from '../nid/deviceIdentityPickers';
+import { lookupVoter } from '../api';
+import { NidOcrRepository } from '../nid/nidOcrRepository';
+import { NidOcrService } from '../nid/nidOcrService';
+import type { NidSide } from '../nid/types';
+import { useNotifier } from '../../../ui/useNotifier';
+import { UiConfigStore } from '../../../ui/uiConfig';
+import type { StringMap } from '../../../utils/values';
+import { asInt } from '../../../utils/values';
+import { FormSelectField, type SelectChoice } from '../../../ui/form/FormSelectField';
+import { FormTextField, type FormTextFieldProps } from '../../../ui/form/FormTextField';
+import { useFormDraft } from '../../../ui/form/useFormDraft';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { showPlainSnack, useAppSnack } from '../../../ui/snack';
+import { shellStartOver } from '../../../ui/navigation/navigator';
 import {
   areaLabel,
   emptyRegisterValues,
@@ -65,13 +65,13 @@ import {
   type RegisterValueStore,
   type TrackedField,
 } from './registerForm';
-import { useLatestRef } from '../../utils/useLatestRef';
-import { useMountedRef } from '../../utils/useMountedRef';
-import { formatIsoDate } from '../../utils/bangla';
-import { usePickedFileUrl } from '../../ui/media/usePickedFileUrl';
+import { useLatestRef } from '../../../utils/useLatestRef';
+import { useMountedRef } from '../../../utils/useMountedRef';
+import { formatIsoDate } from '../../../utils/bangla';
+import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import './RegisterScreen.css';
-import { areaLists } from '../../models/areas';
-import { bloodGroups, genderChoices, religionChoices } from '../../models/personChoices';
+import { areaLists } from '../../../models/areas';
+import { bloodGroups, genderChoices, religionChoices } from '../../../models/personChoices';
 
 export interface RegisterScreenProps {}
 

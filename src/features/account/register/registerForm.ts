@@ -1,19 +1,19 @@
 // The registration form without React: where each scanned value came from, the area choices, the merging of card
 // scans, server OCR and voter records into the form's values, and the checks before sending. The values live in a
 // store: the screen's react-hook-form form, or memory when the class is used alone.
-import type { PickedFile } from '../../platform/files/pickedFile';
-import type { ApiEnvelope } from '../../core/api/apiEnvelope';
-import { ApiException } from '../../core/api/apiException';
-import { isJsonMap, type JsonMap } from '../../core/api/json';
-import { NidOcrPayload } from './nid/nidOcrRepository';
-import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from './nid/types';
-import type { RegistrationValues } from '../../core/state/sessionApi';
-import type { VoterLookup } from './api';
-import { formatBdPhoneInput } from './nid/bdPhoneInput';
-import { banglaDigitsToAscii, formatIsoDate } from '../../utils/bangla';
-import { ChangeNotifier } from '../../utils/changeNotifier';
-import { normalizeBanglaName, normalizeBdPhone, normalizeDob } from '../../utils/validators';
-import { asInt, asStringMap, displayText, pickText, type StringMap } from '../../utils/values';
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
+import { ApiException } from '../../../core/api/apiException';
+import { isJsonMap, type JsonMap } from '../../../core/api/json';
+import { NidOcrPayload } from '../nid/nidOcrRepository';
+import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from '../nid/types';
+import type { RegistrationValues } from '../../../core/state/sessionApi';
+import type { VoterLookup } from '../api';
+import { formatBdPhoneInput } from '../nid/bdPhoneInput';
+import { banglaDigitsToAscii, formatIsoDate } from '../../../utils/bangla';
+import { ChangeNotifier } from '../../../utils/changeNotifier';
+import { normalizeBanglaName, normalizeBdPhone, normalizeDob } from '../../../utils/validators';
+import { asInt, asStringMap, displayText, pickText, type StringMap } from '../../../utils/values';
 
 /** Where a field's value came from. */
 export type FieldSource = 'ocr' | 'manual' | 'none' | 'voterList';
