@@ -50,6 +50,7 @@ import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { shellStartOver } from '../../../ui/navigation/navigator';
+import { RegisterFormState } from './registerForm';
 import {
   areaLabel,
   emptyRegisterValues,
@@ -57,14 +58,13 @@ import {
   nidMaxLength,
   phoneTakenMessage,
   registerMessages,
-  RegisterFormState,
   wardLabel,
   type RegisterField,
   type RegisterTextField,
   type RegisterValues,
   type RegisterValueStore,
   type TrackedField,
-} from './registerForm';
+} from './registerFields';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { useMountedRef } from '../../../utils/useMountedRef';
 import { formatIsoDate } from '../../../utils/bangla';

@@ -1,310 +1,43 @@
-// The registration form without React: where each scanned value came from, the area choices, the merging of card
-// scans, server OCR and voter records into the form's values, and the checks before sending. The values live in a
-// store: the screen's react-hook-form form, or memory when the class is used alone.
+// The registration form without React: where each scanned value came from, the area choices, and the card scans,
+// server OCR and voter checks run against the form's values; the merges and checks live beside it by what they
+// merge. The values live in a store: the screen's react-hook-form form, or memory when the class is used alone.
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
-import { ApiException } from '../../../core/api/apiException';
-import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { NidOcrPayload } from '../nid/nidOcrRepository';
+import type { JsonMap } from '../../../core/api/json';
+import { isJsonMap } from '../../../core/api/json';
 import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from '../nid/types';
 import type { RegistrationValues } from '../../../core/state/sessionApi';
-import type { VoterLookup } from '../api';
 import { formatBdPhoneInput } from '../nid/bdPhoneInput';
-import { banglaDigitsToAscii, formatIsoDate } from '../../../utils/bangla';
+import { formatIsoDate } from '../../../utils/bangla';
 import { ChangeNotifier } from '../../../utils/changeNotifier';
-import { normalizeBanglaName, normalizeBdPhone, normalizeDob } from '../../../utils/validators';
-import { asInt, asStringMap, displayText, pickText, type StringMap } from '../../../utils/values';
+import { asInt, type StringMap } from '../../../utils/values';
+import { applyAddressToLocation } from './cardAddressMerge';
+import {
+  idOf,
+  memoryValueStore,
+  nidInputText,
+  noneSources,
+  outsideAreaMessage,
+  present,
+  registerMessages,
+  reviewKeys,
+  shownId,
+  textFields,
+  trackedFields,
+  voterFixedMessage,
+  type AreaLists,
+  type FieldSource,
+  type RegisterField,
+  type RegisterFormServices,
+  type RegisterTextField,
+  type RegisterValueStore,
+  type SubmitCheck,
+  type TrackedField,
+} from './registerFields';
+import { keptBackOcr, keptFrontOcr, readReviewHints, readServerOcr } from './serverOcrMerge';
+import { formErrors, requestValues, submitProblem } from './submitChecks';
+import { applyVoterRecord, matchedVoter } from './voterRecordMerge';
 
-/** Where a field's value came from. */
-export type FieldSource = 'ocr' | 'manual' | 'none' | 'voterList';
-
-/** The twelve text fields of the form. */
-export type RegisterTextField =
-  'nameBn' | 'nameEn' | 'nid' | 'dob' | 'father' | 'mother' | 'phone' | 'email' | 'password' | 'confirm' | 'address' | 'occupation';
-
-/** The text fields whose source is kept. */
-export type TrackedField = 'nameBn' | 'nameEn' | 'nid' | 'father' | 'mother' | 'dob' | 'address';
-
-/** Every field that carries a check, in the order the form shows them. */
-export type RegisterField = RegisterTextField | 'gender' | 'upazila' | 'union' | 'ward' | 'village' | 'bloodGroup';
-
-/** The server's confidence keys of the fields that can carry the review marker. */
-export const reviewKeys: Readonly<Partial<Record<TrackedField, string>>> = {
-  nameBn: 'name_bn',
-  nameEn: 'name_en',
-  nid: 'nid_number',
-  dob: 'date_of_birth',
-};
-
-const trackedFields: readonly TrackedField[] = ['nameBn', 'nameEn', 'nid', 'father', 'mother', 'dob', 'address'];
-
-/** The messages under fields that fail the form's checks. */
-export const registerFieldMessages = {
-  nameBn: 'বাংলা নাম লিখুন।',
-  nameEn: 'ইংরেজি নাম লিখুন।',
-  nidEmpty: 'NID নম্বর দিন',
-  nidInvalid: 'সঠিক ১০, ১৩ অথবা ১৭ ডিজিটের NID নম্বর দিন।',
-  dob: 'জন্ম তারিখ নির্বাচন করুন',
-  gender: 'লিঙ্গ নির্বাচন করুন',
-  father: 'পিতার নাম লিখুন',
-  mother: 'মাতার নাম লিখুন',
-  phoneEmpty: 'মোবাইল নম্বর দিন',
-  phoneInvalid: 'সঠিক ১১ ডিজিটের মোবাইল নম্বর দিন',
-  email: 'সঠিক ইমেইল দিন',
-  passwordEmpty: 'পাসওয়ার্ড প্রদান করুন',
-  passwordShort: 'কমপক্ষে ৮ অক্ষরের পাসওয়ার্ড দিন',
-  confirmEmpty: 'পাসওয়ার্ড পুনরায় নিশ্চিত করুন',
-  confirmDiffers: 'পাসওয়ার্ড দুটি মিলছে না',
-  upazila: 'উপজেলা নির্বাচন করুন',
-  union: 'ইউনিয়ন নির্বাচন করুন',
-  ward: 'ওয়ার্ড নির্বাচন করুন',
-  village: 'গ্রাম নির্বাচন করুন',
-  address: 'পূর্ণ ঠিকানা লিখুন',
-  occupation: 'পেশা লিখুন',
-  bloodGroup: 'রক্তের গ্রুপ নির্বাচন করুন',
-} as const;
-
-/** The snack messages of the submission and of the scans. */
-export const registerMessages = {
-  nameBnMissing: 'অনুগ্রহ করে সম্পূর্ণ নাম (বাংলা) প্রদান করুন।',
-  nidMissing: 'অনুগ্রহ করে NID নম্বর প্রদান করুন।',
-  confirmScan: 'স্ক্যান থেকে পাওয়া NID নম্বর ও জন্ম তারিখ কার্ডের সাথে মিলিয়ে নিশ্চিতকরণ ঘরে টিক দিন।',
-  fatherMissing: 'পিতার নাম পাওয়া যায়নি। অনুগ্রহ করে তথ্যটি যাচাই করুন।',
-  motherMissing: 'মাতার নাম পাওয়া যায়নি। অনুগ্রহ করে তথ্যটি যাচাই করুন।',
-  incomplete: 'ইমেইল ছাড়া নিবন্ধনের সব তথ্য পূরণ করুন।',
-  villageMissing: 'অনুগ্রহ করে গ্রাম নির্বাচন করুন।',
-  phoneMissing: 'অনুগ্রহ করে মোবাইল নম্বর প্রদান করুন।',
-  cardImagesMissing: 'NID কার্ডের সামনে ও পেছনের ছবি দিন।',
-  selfieMissing: 'নিবন্ধনের জন্য প্রোফাইল ছবি দিন।',
-  passwordMissing: 'অনুগ্রহ করে পাসওয়ার্ড প্রদান করুন।',
-  passwordShort: 'পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।',
-  passwordsDiffer: 'পাসওয়ার্ড দুটি মিলছে না।',
-  success: '🎉 সফলভাবে নিবন্ধন সম্পন্ন হয়েছে! সিস্টেমে স্বাগতম।',
-  failed: 'নিবন্ধন সম্পন্ন করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।',
-  photoFailed: 'ছবি নির্বাচন ব্যর্থ: ',
-  voterNeedsInput: 'আগে NID ছবি স্ক্যান করুন অথবা নাম/NID নম্বর দিন।',
-  voterNoMatch: 'তালিকায় মিল পাওয়া যায়নি। তথ্যগুলো নিজে মিলিয়ে নিন।',
-  voterFailed: 'তালিকার সাথে যাচাই করা যায়নি। তথ্যগুলো নিজে মিলিয়ে নিন।',
-  reviewHint: 'স্ক্যান নিশ্চিত নয় — কার্ড দেখে যাচাই করুন',
-  signInOffer: 'আগের কোনো চেষ্টাতেই অ্যাকাউন্টটি খোলা হয়ে থাকতে পারে — পাসওয়ার্ড দিয়ে লগইন করুন।',
-  signIn: 'লগইন করুন',
-  /** The registration as the texts about a send name it. */
-  what: 'নিবন্ধনটি',
-} as const;
-
-/** The server's message that the mobile number already has an account, or null for any other failure. */
-export function phoneTakenMessage(error: unknown): string | null {
-  if (!(error instanceof ApiException) || (error.statusCode !== 409 && error.statusCode !== 422) || !isJsonMap(error.errors)) return null;
-  // The form checked the number's shape before sending, so a refused number is one that is already registered.
-  const phone = error.errors.phone;
-  const first = Array.isArray(phone) ? phone[0] : phone;
-  return typeof first === 'string' && first.trim() !== '' ? first.trim() : null;
-}
-
-/** The snack after a voter record changed `count` fields. */
-export function voterFixedMessage(count: number): string {
-  return `✓ ${count}টি তথ্য সংশোধন করা হয়েছে।`;
-}
-
-/** The warning for a card whose address lies outside the area. */
-export function outsideAreaMessage(areaName: string | null | undefined): string {
-  const area = areaName && areaName.trim() !== '' ? areaName : 'নির্দিষ্ট নির্বাচনী এলাকা';
-  return `দুঃখিত, এই সেবাটি শুধুমাত্র ${area}র বাসিন্দাদের জন্য। আপনার NID কার্ডের ঠিকানায় এই এলাকাটি পাওয়া যায়নি।`;
-}
-
-const nidPattern = /^(?:\d{10}|\d{13}|\d{17})$/;
-const mobilePattern = /^01[3-9]\d{8}$/;
-const nidCharacter = /[0-9০-৯]/;
-export const nidMaxLength = 17;
-const minPasswordLength = 8;
 const defaultConfidenceThreshold = 80;
-const decimalText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
-
-/** What the NID field keeps of a typed text: its digits (ASCII or Bengali), at most seventeen. */
-export function nidInputText(typed: string): string {
-  return [...typed]
-    .filter((ch) => nidCharacter.test(ch))
-    .slice(0, nidMaxLength)
-    .join('');
-}
-
-/** The message under the NID field, or null. */
-export function nidFieldError(text: string): string | null {
-  const ascii = banglaDigitsToAscii(text.trim());
-  if (ascii === '') return registerFieldMessages.nidEmpty;
-  return nidPattern.test(ascii) ? null : registerFieldMessages.nidInvalid;
-}
-
-/** Whether two names are the same person's name: equal or one inside the other once normalised. */
-export function namesMatch(a: string | null | undefined, b: string | null | undefined): boolean {
-  const left = normalizeBanglaName(a);
-  const right = normalizeBanglaName(b);
-  if (left === '' || right === '') return false;
-  return left === right || left.includes(right) || right.includes(left);
-}
-
-/** The gender key of a voter record's text, or null. */
-export function genderFromText(text: string | null | undefined): 'male' | 'female' | 'other' | null {
-  switch ((text ?? '').trim().toLowerCase()) {
-    case 'male':
-    case 'm':
-    case 'পুরুষ':
-    case 'ছেলে':
-      return 'male';
-    case 'female':
-    case 'f':
-    case 'নারী':
-    case 'মহিলা':
-    case 'মেয়ে':
-      return 'female';
-    case 'other':
-    case 'অন্যান্য':
-      return 'other';
-    default:
-      return null;
-  }
-}
-
-const choiceKeys = ['name_bn', 'name', 'name_en', 'title_bn', 'title'] as const;
-
-/** The text of an upazila, union or village entry. */
-export function areaLabel(entry: StringMap, fallback: string): string {
-  return pickText(entry, choiceKeys, fallback);
-}
-
-/** The text of a ward entry: "ওয়ার্ড " + number + " - " + name, or what of it is known. */
-export function wardLabel(ward: StringMap): string {
-  const name = pickText(ward, choiceKeys, '');
-  const number = pickText(ward, ['ward_no', 'ward_number', 'number'], '');
-  if (name !== '' && number !== '') return `ওয়ার্ড ${number} - ${name}`;
-  if (name !== '') return name;
-  if (number !== '') return `ওয়ার্ড ${number}`;
-  return 'ওয়ার্ড';
-}
-
-/** The date picker's first date: the same month and day 25 years before `today` (the month's last day when it lacks that day). */
-export function initialDobDate(today: Date): Date {
-  const year = today.getFullYear() - 25;
-  const lastDay = new Date(year, today.getMonth() + 1, 0).getDate();
-  return new Date(year, today.getMonth(), Math.min(today.getDate(), lastDay));
-}
-
-/** The bootstrap location lists the form chooses from. */
-export interface AreaLists {
-  readonly upazilas: readonly StringMap[];
-  readonly unions: readonly StringMap[];
-  readonly wards: readonly StringMap[];
-  readonly villages: readonly StringMap[];
-}
-
-/** What the form needs from outside: the scans, the servers and the screen. */
-export interface RegisterFormServices {
-  /** Reads one card side on the phone. */
-  scan(image: CardImage, side: NidSide): Promise<NidOcrResult>;
-  parseAddress(text: string): ParsedNidAddress;
-  /** The server OCR of the front, with the back when given; a result map with success and data. */
-  ocrScan(front: CardImage, back: CardImage | null): Promise<JsonMap>;
-  lookupVoter(lookup: VoterLookup): Promise<ApiEnvelope>;
-  /** The configured area name, or null. */
-  areaName(): string | null;
-  showSnack(message: string): void;
-  /** False once the screen has closed. */
-  isMounted(): boolean;
-}
-
-/** The outcome of the checks before sending. */
-export type SubmitCheck =
-  | { readonly kind: 'fields'; readonly errors: Partial<Record<RegisterField, string>> }
-  | { readonly kind: 'message'; readonly message: string }
-  | { readonly kind: 'send'; readonly values: RegistrationValues };
-
-/** Every value the user enters: the texts, the choices and the tick of a scanned identity. */
-export interface RegisterValues extends Record<RegisterTextField, string> {
-  gender: string | null;
-  religion: string;
-  bloodGroup: string | null;
-  upazilaId: number | null;
-  unionId: number | null;
-  wardId: number | null;
-  villageId: number | null;
-  ocrIdentityConfirmed: boolean;
-}
-
-/** Where the form's values live. */
-export interface RegisterValueStore {
-  get<K extends keyof RegisterValues>(name: K): RegisterValues[K];
-  set<K extends keyof RegisterValues>(name: K, value: RegisterValues[K]): void;
-}
-
-/** The values of an empty form. */
-export function emptyRegisterValues(): RegisterValues {
-  return {
-    ...emptyTexts(),
-    gender: null,
-    religion: 'islam',
-    bloodGroup: null,
-    upazilaId: null,
-    unionId: null,
-    wardId: null,
-    villageId: null,
-    ocrIdentityConfirmed: false,
-  };
-}
-
-/** A store of the values in memory. */
-export function memoryValueStore(values: RegisterValues = emptyRegisterValues()): RegisterValueStore {
-  return {
-    get: (name) => values[name],
-    set: (name, value) => {
-      values[name] = value;
-    },
-  };
-}
-
-const textFields: readonly RegisterTextField[] = [
-  'nameBn',
-  'nameEn',
-  'nid',
-  'dob',
-  'father',
-  'mother',
-  'phone',
-  'email',
-  'password',
-  'confirm',
-  'address',
-  'occupation',
-];
-
-const emptyTexts = (): Record<RegisterTextField, string> => ({
-  nameBn: '',
-  nameEn: '',
-  nid: '',
-  dob: '',
-  father: '',
-  mother: '',
-  phone: '',
-  email: '',
-  password: '',
-  confirm: '',
-  address: '',
-  occupation: '',
-});
-
-const noneSources = (): Record<TrackedField, FieldSource> => ({
-  nameBn: 'none',
-  nameEn: 'none',
-  nid: 'none',
-  father: 'none',
-  mother: 'none',
-  dob: 'none',
-  address: 'none',
-});
-
-const idOf = (entry: StringMap): number | null => asInt(entry.id);
-const lower = (value: unknown): string => displayText(value, '').toLowerCase();
-const present = (value: string | null | undefined): value is string => value !== null && value !== undefined && value.trim() !== '';
-const hasValue = (value: unknown): boolean => value !== null && value !== undefined && String(value).trim() !== '';
 
 /** The short text of a failure for a debug line: the message only, never the data being scanned. */
 function failureNote(error: unknown): string {
@@ -545,7 +278,7 @@ export class RegisterFormState extends ChangeNotifier {
 
   /** The id as the choice shows it: null when it is not among the entries offered. */
   static shownId(id: number | null, choices: readonly StringMap[]): number | null {
-    return id !== null && choices.some((entry) => idOf(entry) === id) ? id : null;
+    return shownId(id, choices);
   }
 
   chooseUpazila(id: number): void {
@@ -631,191 +364,41 @@ export class RegisterFormState extends ChangeNotifier {
 
   /** Confidences, threshold and warnings of a server answer; what it lacks stays as it was. */
   readReviewHints(map: JsonMap): void {
-    const confidences = map.field_confidences;
-    if (isJsonMap(confidences)) {
-      const read: Record<string, number> = {};
-      for (const [key, value] of Object.entries(confidences)) {
-        if (typeof value === 'number') read[key] = value;
-        else if (typeof value === 'string' && decimalText.test(value)) read[key] = Number(value);
-      }
-      this.fieldConfidences = read;
-    }
-    const rawThreshold = map.confidence_threshold;
-    const threshold =
-      typeof rawThreshold === 'number'
-        ? rawThreshold
-        : typeof rawThreshold === 'string' && decimalText.test(rawThreshold)
-          ? Number(rawThreshold)
-          : NaN;
-    if (threshold > 0) this.confidenceThreshold = threshold;
-    if (Array.isArray(map.warnings)) {
-      this.ocrWarnings = map.warnings.filter((item): item is string => typeof item === 'string' && item.trim() !== '');
-    }
+    const hints = readReviewHints(map);
+    if (hints.confidences !== undefined) this.fieldConfidences = hints.confidences;
+    if (hints.threshold !== undefined) this.confidenceThreshold = hints.threshold;
+    if (hints.warnings !== undefined) this.ocrWarnings = hints.warnings;
   }
 
   /** Takes a server OCR answer into the form; only empty fields are filled. */
   applyServerOcr(map: JsonMap): void {
-    const payload = NidOcrPayload.fromJson(map);
+    const read = readServerOcr(map);
     this.readReviewHints(map);
-    const values = payload.ocrValues;
-    const read = (key: string) => displayText(values[key], '');
-    const nameBn = read('name_bn');
-    const nameEn = read('name_en');
-    const father = read('father_name');
-    const mother = read('mother_name');
-    const nid = read('nid_number');
-    const dob = read('date_of_birth');
-    const address = read('address');
-
-    this.applyOcrValue('nameBn', nameBn);
-    this.applyOcrValue('nameEn', nameEn);
-    this.applyOcrValue('father', father);
-    this.applyOcrValue('mother', mother);
-    this.applyOcrValue('nid', nid);
-    this.applyOcrValue('dob', dob);
+    const { address } = read;
+    this.applyOcrValue('nameBn', read.nameBn);
+    this.applyOcrValue('nameEn', read.nameEn);
+    this.applyOcrValue('father', read.father);
+    this.applyOcrValue('mother', read.mother);
+    this.applyOcrValue('nid', read.nid);
+    this.applyOcrValue('dob', read.dob);
     if (this.applyOcrValue('address', address) && address !== '') {
       this.applyAddressToLocation(this.services.parseAddress(address), address);
     }
-    if (values.is_varnholt === false) this.services.showSnack(outsideAreaMessage(this.services.areaName()));
-
-    const old = this.frontOcr;
-    const keep = (earlier: string | undefined, server: string): string | undefined =>
-      present(earlier) ? earlier : server !== '' ? server : undefined;
-    this.frontOcr = {
-      nidNumber: keep(old?.nidNumber, nid),
-      nameEn: keep(old?.nameEn, nameEn),
-      nameBn: keep(old?.nameBn, nameBn),
-      fatherName: keep(old?.fatherName, father),
-      motherName: keep(old?.motherName, mother),
-      dateOfBirth: keep(old?.dateOfBirth, dob),
-      rawText: old?.rawText ?? '',
-    };
-    if (address !== '') {
-      const back = this.backOcr;
-      this.backOcr = {
-        addressText: present(back?.addressText) ? back.addressText : address,
-        address: back?.address ?? this.services.parseAddress(address),
-        rawText: back?.rawText ?? '',
-      };
-    }
-    if (payload.hasVoterMatch) this.voterMatch = payload.voterValues;
+    if (read.outsideArea) this.services.showSnack(outsideAreaMessage(this.services.areaName()));
+    this.frontOcr = keptFrontOcr(this.frontOcr, read);
+    if (address !== '') this.backOcr = keptBackOcr(this.backOcr, address, (text) => this.services.parseAddress(text));
+    if (read.voter !== null) this.voterMatch = read.voter;
     if (this.shown) this.notifyListeners();
   }
 
   /** Infers upazila, union, ward and village from the card's address; the caller redraws. */
   applyAddressToLocation(parsed: ParsedNidAddress | null, text: string | null): void {
-    const addressText = text ?? '';
-    if (addressText !== '') this.texts.address = addressText;
-    const areas = this.areas();
-
-    const upazila = (parsed?.upazila ?? '').toLowerCase();
-    if (upazila !== '') {
-      const found = areas.upazilas.find((entry) => lower(entry.name_bn) === upazila || lower(entry.name_en) === upazila);
-      const id = found ? idOf(found) : null;
-      if (id !== null) this.upazilaId = id;
-    }
-
-    const haystack = addressText.toLowerCase();
-    const candidates = areas.unions.filter((entry) => {
-      const name = lower(entry.name_bn);
-      return name.length >= 3 && idOf(entry) !== null && haystack.includes(name);
-    });
-    if (this.voterMatch === null && candidates.length === 1) {
-      const union = candidates[0];
-      const id = idOf(union)!;
-      if (id !== this.unionId) {
-        this.wardId = null;
-        this.villageId = null;
-      }
-      this.unionId = id;
-      this.upazilaId = asInt(union.upazila_id) ?? this.upazilaId;
-    }
-
-    const wardText = (parsed?.ward ?? '').trim();
-    if (wardText !== '' && this.unionId !== null && /^\d+$/.test(wardText)) {
-      const n = Number(wardText);
-      const ward = areas.wards.find((entry) => {
-        const number = entry.ward_number ?? entry.ward_no;
-        return asInt(entry.union_id) === this.unionId && asInt(number) === n;
-      });
-      const id = ward ? idOf(ward) : null;
-      if (id !== null) this.wardId = id;
-    }
-
-    const village = (parsed?.village ?? '').toLowerCase();
-    if (village !== '' && this.unionId !== null) {
-      const found = areas.villages.find((entry) => {
-        const name = lower(entry.name_bn);
-        return (
-          asInt(entry.union_id) === this.unionId &&
-          name !== '' &&
-          name === village &&
-          (this.wardId === null || asInt(entry.ward_id) === this.wardId)
-        );
-      });
-      const id = found ? idOf(found) : null;
-      if (id !== null) this.villageId = id;
-    }
+    applyAddressToLocation(this, this.areas(), parsed, text);
   }
 
   /** Takes a matched voter record; gives the number of text fields it changed. */
   applyVoterRecord(voter: StringMap): number {
-    const value = (keys: readonly string[]) => pickText(voter, keys, '');
-    const entries: ReadonlyArray<[TrackedField, string, (scanned: string, current: string) => boolean]> = [
-      ['nameBn', value(['name_bn', 'name']), namesMatch],
-      ['father', value(['father_name_bn', 'father_name', 'father']), namesMatch],
-      ['mother', value(['mother_name_bn', 'mother_name', 'mother']), namesMatch],
-      ['dob', value(['dob', 'date_of_birth']), (a, b) => normalizeDob(a) === normalizeDob(b)],
-      ['address', value(['address']), namesMatch],
-      ['nid', value(['smart_nid_number', 'nid_number', 'nid']), (a, b) => banglaDigitsToAscii(a.trim()) === banglaDigitsToAscii(b.trim())],
-    ];
-    let changed = 0;
-    for (const [field, found, same] of entries) {
-      if (found === '' || same(found, this.texts[field])) continue;
-      this.texts[field] = found;
-      this.sources[field] = 'voterList';
-      changed++;
-    }
-
-    const areas = this.areas();
-    const unionId = asInt(voter.union_id);
-    const wardId = asInt(voter.ward_id);
-    const villageId = asInt(voter.village_id);
-    const villageName = displayText(voter.village_name, '');
-    const union = unionId === null ? undefined : areas.unions.find((entry) => idOf(entry) === unionId);
-    if (union && unionId !== null) {
-      this.unionId = unionId;
-      this.upazilaId = asInt(union.upazila_id) ?? this.upazilaId;
-      this.wardId = null;
-      this.villageId = null;
-      if (wardId !== null && areas.wards.some((entry) => idOf(entry) === wardId && asInt(entry.union_id) === unionId)) this.wardId = wardId;
-      if (
-        villageId !== null &&
-        areas.villages.some(
-          (entry) =>
-            idOf(entry) === villageId &&
-            asInt(entry.union_id) === unionId &&
-            (this.wardId === null || asInt(entry.ward_id) === this.wardId),
-        )
-      ) {
-        this.villageId = villageId;
-      }
-      if (this.villageId === null && villageName !== '') {
-        const byName = areas.villages.find(
-          (entry) => idOf(entry) !== null && asInt(entry.union_id) === unionId && namesMatch(areaLabel(entry, ''), villageName),
-        );
-        if (byName) {
-          this.villageId = idOf(byName);
-          if (this.wardId === null) this.wardId = asInt(byName.ward_id) ?? this.wardId;
-        }
-      }
-    }
-
-    const gender = genderFromText(displayText(voter.gender, ''));
-    if (gender !== null) this.gender = gender;
-    const occupation = displayText(voter.occupation, '');
-    if (occupation !== '') this.texts.occupation = occupation;
-    this.voterMatch = voter;
+    const changed = applyVoterRecord(this, this.areas(), voter);
     if (this.shown) this.notifyListeners();
     return changed;
   }
@@ -962,13 +545,10 @@ export class RegisterFormState extends ChangeNotifier {
       const parsed = this.backOcr?.address ?? this.services.parseAddress(addressText);
       const envelope = await this.services.lookupVoter({ dob, village: parsed.village ?? '', name, nid, fatherName, motherName });
       if (!this.shown) return;
-      const data = asStringMap(envelope.data);
-      const voterData = asStringMap(data.voter_data);
-      const voter = Object.keys(voterData).length > 0 ? voterData : data;
-      const matched = data.matched === true || data.identity_confirmed === true || (hasValue(voter.id) && hasValue(voter.name_bn));
-      this.voterMatch = matched ? voter : null;
+      const voter = matchedVoter(envelope);
+      this.voterMatch = voter;
       this.notifyListeners();
-      if (!matched) {
+      if (voter === null) {
         this.services.showSnack(registerMessages.voterNoMatch);
         return;
       }
@@ -987,107 +567,17 @@ export class RegisterFormState extends ChangeNotifier {
 
   /** The form's own checks: each failing field with its message. */
   formErrors(): Partial<Record<RegisterField, string>> {
-    const t = (field: RegisterTextField) => this.texts[field].trim();
-    const errors: Partial<Record<RegisterField, string>> = {};
-    const check = (field: RegisterField, message: string | null) => {
-      if (message !== null) errors[field] = message;
-    };
-    check('nameBn', t('nameBn') === '' ? registerFieldMessages.nameBn : null);
-    check('nameEn', t('nameEn') === '' ? registerFieldMessages.nameEn : null);
-    check('nid', nidFieldError(this.texts.nid));
-    check('dob', t('dob') === '' ? registerFieldMessages.dob : null);
-    check('gender', this.gender === null ? registerFieldMessages.gender : null);
-    check('father', t('father') === '' ? registerFieldMessages.father : null);
-    check('mother', t('mother') === '' ? registerFieldMessages.mother : null);
-    const phone = normalizeBdPhone(this.texts.phone);
-    check('phone', phone === '' ? registerFieldMessages.phoneEmpty : mobilePattern.test(phone) ? null : registerFieldMessages.phoneInvalid);
-    check('email', t('email') !== '' && !t('email').includes('@') ? registerFieldMessages.email : null);
-    const password = t('password');
-    check(
-      'password',
-      password === ''
-        ? registerFieldMessages.passwordEmpty
-        : password.length < minPasswordLength
-          ? registerFieldMessages.passwordShort
-          : null,
-    );
-    const confirm = t('confirm');
-    check(
-      'confirm',
-      confirm === '' ? registerFieldMessages.confirmEmpty : confirm !== password ? registerFieldMessages.confirmDiffers : null,
-    );
-    const shown = RegisterFormState.shownId;
-    check('upazila', shown(this.upazilaId, this.upazilaChoices) === null ? registerFieldMessages.upazila : null);
-    check('union', shown(this.unionId, this.unionChoices) === null ? registerFieldMessages.union : null);
-    check('ward', shown(this.wardId, this.wardChoices) === null ? registerFieldMessages.ward : null);
-    check('village', shown(this.villageId, this.villageChoices) === null ? registerFieldMessages.village : null);
-    check('address', t('address') === '' ? registerFieldMessages.address : null);
-    check('occupation', t('occupation') === '' ? registerFieldMessages.occupation : null);
-    check('bloodGroup', !present(this.bloodGroup) ? registerFieldMessages.bloodGroup : null);
-    return errors;
+    return formErrors(this);
   }
 
   /** The checks after the form's own, in their order; null when the form can be sent. Normalises the mobile field. */
   submitProblem(): string | null {
-    const t = (field: RegisterTextField) => this.texts[field].trim();
-    if (t('nameBn') === '') return registerMessages.nameBnMissing;
-    if (t('nid') === '') return registerMessages.nidMissing;
-    if (this.needsIdentityConfirmation && !this.ocrIdentityConfirmed) return registerMessages.confirmScan;
-    if (t('father') === '') return registerMessages.fatherMissing;
-    if (t('mother') === '') return registerMessages.motherMissing;
-    const missing =
-      t('nameEn') === '' ||
-      t('dob') === '' ||
-      this.gender === null ||
-      t('occupation') === '' ||
-      !present(this.bloodGroup) ||
-      this.upazilaId === null ||
-      this.unionId === null ||
-      this.wardId === null ||
-      t('address') === '';
-    if (missing) return registerMessages.incomplete;
-    const villages = this.villageChoices;
-    if (villages.length > 0 && RegisterFormState.shownId(this.villageId, villages) === null) return registerMessages.villageMissing;
-    if (t('phone') === '') return registerMessages.phoneMissing;
-    if (!this.frontImage || !this.backImage) return registerMessages.cardImagesMissing;
-    if (!this.selfie) return registerMessages.selfieMissing;
-    this.setText('phone', normalizeBdPhone(this.texts.phone));
-    this.notifyListeners();
-    const password = t('password');
-    if (password === '') return registerMessages.passwordMissing;
-    if (password.length < minPasswordLength) return registerMessages.passwordShort;
-    if (password !== t('confirm')) return registerMessages.passwordsDiffer;
-    return null;
+    return submitProblem(this);
   }
 
   /** The values `AppState.register` sends; texts trimmed, the NID number as typed. */
   requestValues(): RegistrationValues {
-    const t = (field: RegisterTextField) => this.texts[field].trim();
-    return {
-      name: t('nameBn'),
-      phone: normalizeBdPhone(this.texts.phone),
-      password: t('password'),
-      passwordConfirmation: t('confirm'),
-      nameEn: t('nameEn'),
-      email: t('email'),
-      nidNumber: t('nid'),
-      fatherName: t('father'),
-      motherName: t('mother'),
-      dateOfBirth: t('dob'),
-      gender: this.gender,
-      occupation: t('occupation'),
-      bloodGroup: this.bloodGroup,
-      isVoter: true,
-      upazilaId: this.upazilaId,
-      unionId: this.unionId,
-      wardId: this.wardId,
-      villageId: this.villageId,
-      religion: this.religion,
-      addressFull: t('address'),
-      selfie: this.selfie,
-      nidFront: this.frontImage,
-      nidBack: this.backImage,
-    };
+    return requestValues(this);
   }
 
   /** Every check of a submission in order; the field messages stay shown until the next submission. */
