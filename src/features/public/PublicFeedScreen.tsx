@@ -6,9 +6,9 @@ import { ApiException } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/api/json';
 import { submitFailureText } from '../../core/submit/submitPath';
 import { useAppMutation } from '../../ui/data/useAppMutation';
+import { usePageTasks } from '../../ui/page/usePageTasks';
 import { useOptionalNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
-import { useMountedRef } from '../../utils/useMountedRef';
 import { OzPage } from '../../ui/oz/OzPage';
 import { ionIcon } from '../../ui/icons';
 import { asInt, pickText } from '../../utils/values';
@@ -76,13 +76,13 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
   const { activeIndex, feed: load, handleTabChanged } = usePublicFeedScreenState(initialTab);
   const navigator = useOptionalNavigator();
   // The login page outlives this one: its push checks the page is still shown.
-  const mounted = useMountedRef();
+  const page = usePageTasks();
   const openContent = useOpenPublicContent();
   const feed = publicFeeds[activeIndex];
   const list = load.data;
   const [feedbackItem, setFeedbackItem] = useState<JsonMap | null>(null);
   const snack = useAppSnack();
-  const ctx = navigator ? { navigator, appState, isMounted: () => mounted.current, showSnack: snack.showSnack } : null;
+  const ctx = navigator ? { navigator, appState, isMounted: page.isShown, showSnack: snack.showSnack } : null;
   const signedIn = useAppState(appState, (s) => s.isSignedIn);
   const error = load.isError ? errorText(load.error) : null;
 

@@ -61,7 +61,7 @@ import {
   type TrackedField,
 } from './registerFields';
 
-import { useMountedRef } from '../../../utils/useMountedRef';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
 
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import './RegisterScreen.css';
@@ -91,7 +91,7 @@ export function RegisterScreen() {
   const app = useApp();
   const snack = useAppSnack();
   // The pickers, sheets, card scans and the sign-in page outlive the form when it is closed meanwhile.
-  const mounted = useMountedRef();
+  const page = usePageTasks();
   // The values live in the react-hook-form form; the merging of scans and the checks read and write them there.
   // A field's message stays until the next tap on the send button, as the checks see the whole form.
   const values = useForm<RegisterValues>({ defaultValues: emptyRegisterValues(), reValidateMode: 'onSubmit' });
@@ -106,9 +106,9 @@ export function RegisterScreen() {
           lookupVoter: (lookup) => lookupVoter(app.client, lookup),
           areaName: () => UiConfigStore.instance.config.branding.areaName,
           showSnack: (message) => {
-            if (mounted.current) snack.showSnack(message);
+            if (page.isShown()) snack.showSnack(message);
           },
-          isMounted: () => mounted.current,
+          isMounted: page.isShown,
         },
         formValueStore(values),
       ),
@@ -164,7 +164,7 @@ export function RegisterScreen() {
         answer: (value) => {
           if (answered) return;
           answered = true;
-          if (mounted.current) setSheet(null);
+          if (page.isShown()) setSheet(null);
           resolve(value);
         },
       });
@@ -181,7 +181,7 @@ export function RegisterScreen() {
   const fillPhoneFromDevice = async () => {
     try {
       const phone = await pickDevicePhone();
-      if (phone !== null && mounted.current) {
+      if (phone !== null && page.isShown()) {
         form.setText('phone', phone);
         form.refresh();
       }
@@ -193,14 +193,14 @@ export function RegisterScreen() {
   const fillEmailFromDevice = async () => {
     try {
       const email = await pickDeviceEmail((emails) =>
-        mounted.current
+        page.isShown()
           ? ask(
               'ইমেইল নির্বাচন করুন',
               emails.map((value) => ({ value, label: value, icon: mailOutline })),
             )
           : Promise.resolve(null),
       );
-      if (email !== null && mounted.current) {
+      if (email !== null && page.isShown()) {
         form.setText('email', email);
         form.refresh();
       }
@@ -214,19 +214,19 @@ export function RegisterScreen() {
     phoneAsked.current = true;
     // After the first frame, as the form is already drawn; a screen closed by then asks nothing.
     setTimeout(() => {
-      if (mounted.current) void fillPhoneFromDevice();
+      if (page.isShown()) void fillPhoneFromDevice();
     }, 0);
   });
 
   const pickSelfie = async () => {
     const source = await askImageSource('ক্যামেরা দিয়ে সেলফি তুলুন');
-    if (source === null || !mounted.current) return;
+    if (source === null || !page.isShown()) return;
     try {
       const file = await getImagePicker().pick({ source, ...selfieOptions });
-      if (file && mounted.current) form.setSelfie(file);
+      if (file && page.isShown()) form.setSelfie(file);
     } catch (error) {
       console.warn('Failed to pick the profile photo', String(error));
-      if (mounted.current) snack.showSnack(registerMessages.photoFailed + errorText(error));
+      if (page.isShown()) snack.showSnack(registerMessages.photoFailed + errorText(error));
     }
   };
 
@@ -234,15 +234,15 @@ export function RegisterScreen() {
     if (form.scanning || registration.busy) return;
     const texts = cardTexts[side];
     const source = await askImageSource(texts.camera);
-    if (source === null || !mounted.current) return;
+    if (source === null || !page.isShown()) return;
     let image: PickedFile | null;
     try {
-      image = await captureCardImage({ navigator, isMounted: () => mounted.current, showSnack: snack.showSnack }, source, texts.capture);
+      image = await captureCardImage({ navigator, isMounted: page.isShown, showSnack: snack.showSnack }, source, texts.capture);
     } catch (error) {
       console.warn('Failed to capture a card side', String(error));
       return;
     }
-    if (!image || !mounted.current) return;
+    if (!image || !page.isShown()) return;
     await (side === 'front' ? form.takeFront(image) : form.takeBack(image));
   };
 
@@ -273,7 +273,7 @@ export function RegisterScreen() {
 
   const signIn = async () => {
     await pushScreen(router, { name: 'LoginScreen', props: {} });
-    if (mounted.current && appState.isSignedIn) await startOver();
+    if (page.isShown() && appState.isSignedIn) await startOver();
   };
 
   const textInput = (
@@ -531,7 +531,7 @@ export function RegisterScreen() {
       {dobOpen && (
         <DobDialog
           onDone={(date) => {
-            if (!mounted.current) return;
+            if (!page.isShown()) return;
             setDobOpen(false);
             if (date) form.pickDob(date);
           }}

@@ -22,7 +22,6 @@ import { Color } from '../../../ui/theme/color';
 import { themedTint } from '../../../ui/theme/ozPalette';
 import { formatBanglaDateTime } from '../../../utils/bangla';
 import { asInt } from '../../../utils/values';
-import { useMountedRef } from '../../../utils/useMountedRef';
 import { cancelAppointment, decodeAppointment, type Appointment } from './api';
 import { appointmentStale, useAppointmentQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
@@ -110,8 +109,6 @@ export interface CitizenAppointmentDetailScreenProps {
 export function CitizenAppointmentDetailScreen({ appointmentId, appointment = null }: CitizenAppointmentDetailScreenProps) {
   const ctx = useRouterContext();
   const exportContext = useExportContext();
-  // The edit page outlives this one; what happens after it closes checks that this page is still there.
-  const mounted = useMountedRef();
   const [asking, setAsking] = useState(false);
   const id = appointmentIdOf(appointmentId);
   const [given] = useState(() => decodeAppointment(appointment ?? {}));
@@ -127,7 +124,8 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
 
   const openEdit = async (appId: number, loaded: Appointment) => {
     const saved = await pushScreen(ctx, { name: 'AppointmentFormScreen', props: { appointmentId: appId, initial: loaded } });
-    if (saved === true && mounted.current) await reload();
+    // The edit page outlives this one: the routing context tells whether this page is still there.
+    if (saved === true && ctx.isMounted()) await reload();
   };
 
   const exportPdf = (loaded: Appointment) => {

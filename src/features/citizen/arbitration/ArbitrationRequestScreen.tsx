@@ -26,7 +26,6 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { useMountedRef } from '../../../utils/useMountedRef';
 import { stripBdCountryCode, validateBdPhone, validateRequired } from '../../../utils/validators';
 import { asStringMap, asTextList } from '../../../utils/values';
 import { BusyIcon } from '../BusyIcon';
@@ -173,8 +172,6 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
   const appState = useApp();
   const app = useApp();
   const snack = useAppSnack();
-  // The picker's sheet may outlive the page.
-  const mounted = useMountedRef();
   const [choices] = useState(() => ({ ...options, ...readArbitrationOptions(options) }));
   const form = useForm<ArbitrationFormValues>({
     defaultValues: {
@@ -235,7 +232,8 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
       snack.showSnack(arbitrationFormTexts.tooLarge);
       return;
     }
-    if (mounted.current) setAttachment(file);
+    // Setting the state of a page that has gone meanwhile does nothing.
+    setAttachment(file);
   };
 
   const unionChoices = choices.unions.map((union) => ({ value: union.id, label: union.name }));

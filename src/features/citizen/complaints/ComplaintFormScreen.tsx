@@ -34,7 +34,7 @@ import { useNotifier } from '../../../ui/useNotifier';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { encodeJpeg } from '../../../utils/imageEncode';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { useMountedRef } from '../../../utils/useMountedRef';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { displayText } from '../../../utils/values';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
@@ -157,7 +157,8 @@ function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
 
   // Handlers read the photo and the flags as they are when they run, after any wait.
   const current = useLatestRef({ photo, positionMocked, isListening });
-  const mounted = useMountedRef();
+  // The position, the photo picker, the dictation and the draft store outlive the page when it closes meanwhile.
+  const page = usePageTasks();
   const voiceBaseText = useRef('');
   const dictation = useRef(0);
   const descriptionInput = useRef<HTMLTextAreaElement | null>(null);
@@ -206,13 +207,13 @@ function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
       } catch (error) {
         console.debug(`Reverse geocoding warning: ${String(error)}`);
       }
-      if (!mounted.current) return;
+      if (!page.isShown()) return;
       const place = form.getValues('locationDetails');
       change({ latitude: position.latitude, longitude: position.longitude, locationDetails: place.trim() === '' ? address : place });
       setPositionMocked(position.mocked);
       snack.showSnack(texts.locationAdded(address));
     } finally {
-      if (mounted.current) setLocating(false);
+      if (page.isShown()) setLocating(false);
     }
   };
 
@@ -224,9 +225,9 @@ function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
         maxHeight: complaintPhotoMaxSide,
         quality: complaintPhotoQuality,
       });
-      if (!picked || !mounted.current) return;
+      if (!picked || !page.isShown()) return;
       const ready = await encodeJpeg(picked, { maxSide: complaintPhotoMaxSide, quality: complaintPhotoQuality });
-      if (mounted.current) setPhoto({ file: ready, fromGallery: source === 'gallery' });
+      if (page.isShown()) setPhoto({ file: ready, fromGallery: source === 'gallery' });
     } catch (error) {
       console.warn('Failed to pick the complaint photo', { source }, String(error));
       errorSnack(texts.photoFailed + failureReason(error));
@@ -238,17 +239,17 @@ function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
     if (current.current.isListening) {
       dictation.current++;
       await speech.stop().catch((error: unknown) => console.warn('Failed to stop dictation', String(error)));
-      if (mounted.current) setListening(false);
+      if (page.isShown()) setListening(false);
       return;
     }
     const available = await speech.available().catch(() => false);
-    if (!mounted.current) return;
+    if (!page.isShown()) return;
     if (!available) {
       errorSnack(texts.dictationUnavailable);
       return;
     }
     const session = ++dictation.current;
-    const live = () => mounted.current && dictation.current === session;
+    const live = () => page.isShown() && dictation.current === session;
     voiceBaseText.current = form.getValues('description').trim();
     setListening(true);
     const onText = (words: string) => {
@@ -273,20 +274,20 @@ function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
   };
 
   const saveDraft = async () => {
-    if ((await draft.save(form.getValues())) && mounted.current) snack.showSnack(texts.draftSaved);
+    if ((await draft.save(form.getValues())) && page.isShown()) snack.showSnack(texts.draftSaved);
   };
 
   const restoreDraft = async () => {
     const restored = await draft.restore();
     // The defaults stay, so that an edit still sends only what differs from the complaint.
-    if (mounted.current && restored) form.reset(restored, { keepDefaultValues: true });
+    if (page.isShown() && restored) form.reset(restored, { keepDefaultValues: true });
   };
 
   /** Closes the form with true and leaves the message on the page below. */
   const finish = async (message: string, durationMs?: number) => {
     sendOnce.finish();
     await draft.clear();
-    if (!mounted.current) return;
+    if (!page.isShown()) return;
     await navigator.pop(true);
     showPlainSnack(message, durationMs === undefined ? undefined : { durationMs });
   };

@@ -34,7 +34,7 @@ import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { useMountedRef } from '../../../utils/useMountedRef';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
 import {
   categoryTile,
   complaintWizardTexts as texts,
@@ -78,7 +78,7 @@ export function ComplaintWizardScreen() {
   const navigator = useNavigator();
   const snack = useAppSnack();
   // The file picker and the position outlive the page; what they bring is dropped once it has gone.
-  const mounted = useMountedRef();
+  const page = usePageTasks();
   const primary = primaryColorOf(useAppTheme());
   const idPrefix = useId();
   const form = useForm<WizardValues>({
@@ -126,7 +126,7 @@ export function ComplaintWizardScreen() {
   };
 
   const addFile = (file: PickedFile) => {
-    if (!mounted.current) return;
+    if (!page.isShown()) return;
     if (shown.current.length >= maxWizardAttachments) {
       snack.showSnack(texts.tooManyFiles);
       return;
@@ -161,14 +161,14 @@ export function ComplaintWizardScreen() {
       } catch (error) {
         console.debug(`Reverse geocoding warning: ${String(error)}`);
       }
-      if (!mounted.current) return;
+      if (!page.isShown()) return;
       setPosition({ latitude: found.latitude, longitude: found.longitude });
       form.setValue('place', placeText(found.latitude, found.longitude, address));
     } catch (error) {
       console.warn('Failed to get the position', String(error));
       snack.showSnack(locateFailureText(error));
     } finally {
-      if (mounted.current) setLocating(false);
+      if (page.isShown()) setLocating(false);
     }
   };
 
