@@ -5,7 +5,7 @@ import type { AppState } from '../../../core/state/appState';
 import type { KeptKey, SubmitKeyStore } from '../../../core/submit/submitPath';
 import { useApp } from '../../../ui/data/appContext';
 import { displayText, type StringMap } from '../../../utils/values';
-import { listDisasterEvents } from '../api';
+import { readDisasterEvents } from '../api';
 import { DamageReportSheet } from './DamageReportSheet';
 
 /** A create's key in memory, across the openings of its sheet. */
@@ -60,13 +60,7 @@ const listDamageKeys = memoryKeys();
 
 /** The damage registration sheet over the relief records, with the disaster events read first. */
 export async function damageReportSheet(app: AppState) {
-  let events: JsonMap[] = [];
-  try {
-    events = await listDisasterEvents(app.client);
-  } catch (error) {
-    // Without events the sheet has no event to choose, and refuses to send.
-    console.warn('Disaster events unavailable', String(error));
-  }
+  const events = await readDisasterEvents(app.client);
   return function DamageReportFromList({ close }: { close: () => void }) {
     return <DamageReportSheet events={events} keys={listDamageKeys} close={close} />;
   };
