@@ -7,7 +7,7 @@ import { sentMessage } from '../core/complaintOutbox';
 import { voterFixedMessage } from '../features/account/register/registerFields';
 import { applicationReviewText } from '../features/citizen/applications/ApplicationFormScreen';
 import { descriptionCounter } from '../features/citizen/complaints/complaintForm';
-import { myRecordHeading } from '../features/citizen/MyApplicationsScreen';
+import { myRecordHeading } from '../features/citizen/myRecords';
 import { contentFacts } from '../features/public/NewsDetailScreen';
 
 const application = {
