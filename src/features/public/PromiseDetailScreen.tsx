@@ -226,7 +226,7 @@ interface AddUpdateSheetProps {
 function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClose, onSaved }: AddUpdateSheetProps) {
   const form = useForm<PromiseUpdateValues>({ defaultValues: { note: '', percent: initialPercent, status: initialStatus } });
   const [sheetError, setSheetError] = useState<string | null>(null);
-  const save = useAppMutation<PromiseUpdate, JsonMap>({
+  const save = useAppMutation<PromiseUpdate, unknown>({
     label: 'promise update',
     stale: publicWrites.promiseUpdate,
     send: (update, { api, idempotencyKey }) => addPromiseUpdate(api, promiseId, update, idempotencyKey),
