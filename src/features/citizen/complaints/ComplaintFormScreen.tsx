@@ -95,12 +95,14 @@ export function ComplaintFormScreen({ complaint = null }: ComplaintFormScreenPro
 const complaintFormLock = { title: texts.lockedTitle, heading: texts.lockedHeading, message: texts.lockedMessage };
 
 /** What one send of the form carries: a new complaint with its photo, or an edit's changes. */
-type ComplaintSend = { kind: 'new'; payload: JsonMap; image: PickedFile | null } | { kind: 'edit'; body: JsonMap };
+type ComplaintSend =
+  | { kind: 'new'; payload: ReturnType<typeof complaintPayload>; image: PickedFile | null }
+  | { kind: 'edit'; body: ReturnType<typeof editBody> };
 
 /** The form's draft: the complaint payload (photo and busy flags never). */
 const complaintDraftCodec = { toDraft: complaintPayload, fromDraft: valuesFromDraft };
 
-function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
+function ComplaintForm({ complaint }: Required<ComplaintFormScreenProps>) {
   const appState = useApp();
   const navigator = useNavigator();
   const snack = useAppSnack();

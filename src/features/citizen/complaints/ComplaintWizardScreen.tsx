@@ -18,7 +18,6 @@ import { getGeocoder } from '../../../platform/geocoder';
 import { getImagePicker } from '../../../platform/imagePicker';
 import { getCurrentPosition } from '../../../platform/location';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import type { JsonMap } from '../../../core/api/json';
 import { citizenOnlyMessage } from '../../../core/state/appState';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -91,7 +90,7 @@ export function ComplaintWizardScreen() {
   const [isLocating, setLocating] = useState(false);
   const nextId = useRef(0);
   const shown = useLatestRef(attachments);
-  const create = useAppMutation<{ payload: JsonMap; files: PickedFile[] }>({
+  const create = useAppMutation<{ payload: ReturnType<typeof wizardPayload>; files: PickedFile[] }>({
     label: 'complaint wizard',
     what: 'অভিযোগটি',
     fingerprint: ({ payload, files }) => ({ payload, files: files.map((file) => [file.name, file.size]) }),
@@ -109,7 +108,7 @@ export function ComplaintWizardScreen() {
   // The bootstrap's categories, else the server's list (which answers its last copy when it cannot be reached).
   const known = startupCategories(appState, 'complaints');
   const fetched = useComplaintCategoriesQuery({ enabled: known.length === 0 });
-  const categories: readonly JsonMap[] = known.length > 0 ? known : (fetched.data ?? []);
+  const categories = known.length > 0 ? known : (fetched.data ?? []);
 
   const entries = (): WizardEntries => {
     const values = form.getValues();
