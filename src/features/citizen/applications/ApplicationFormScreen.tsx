@@ -28,7 +28,7 @@ import { useNotifier } from '../../../ui/useNotifier';
 import { useAppTheme } from '../../../ui/theme';
 import { asInt, displayText, pickText, toAsciiDigits, type StringMap } from '../../../utils/values';
 import { primaryColorOf } from '../../../ui/colorHelpers';
-import { FormDraftActions } from '../../../ui/form/FormDraftActions';
+import { KeptDraftActions } from '../../../ui/form/KeptDraftActions';
 import { FormPanel } from '../../../ui/form/FormPanel';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -307,7 +307,7 @@ function ApplicationForm() {
 
   // Handlers read the files as they are when they run, after any wait.
   const current = useLatestRef({ attachments });
-  // The local draft, the file picker and the review question outlive the page; what they bring is dropped once it has gone.
+  // The file picker and the review question outlive the page; what they bring is dropped once it has gone.
   const page = usePageTasks();
   const sendOnce = useSendOnce();
 
@@ -317,19 +317,6 @@ function ApplicationForm() {
   const typeChoices = choices(categories, ['name_bn', 'name_en', 'name'], 'ধরন');
   const unionChoices = choices(areas.unions, ['name_bn', 'name'], 'ইউনিয়ন');
   const wardChoices = choices(wardsFor(areas.wards, unionId), ['name_bn', 'name', 'number'], 'ওয়ার্ড');
-
-  const saveDraft = async () => {
-    if (await draft.save(form.getValues())) {
-      if (page.isShown()) snack.showSnack(applicationFormTexts.draftSaved);
-    } else if (page.isShown()) {
-      snack.showSnack(applicationFormTexts.draftFailed);
-    }
-  };
-
-  const restoreDraft = async () => {
-    const restored = await draft.restore();
-    if (page.isShown() && restored) form.reset(restored, { keepDefaultValues: true });
-  };
 
   const pickAttachments = async () => {
     const picked = await getFilePicker().pick({ multiple: true, extensions: applicationAttachmentExtensions });
@@ -383,11 +370,12 @@ function ApplicationForm() {
     <AppPageScaffold
       title={applicationFormTexts.title}
       actions={
-        <FormDraftActions
+        <KeptDraftActions
+          form={form}
+          draft={draft}
           enabled={!isSubmitting}
-          onSave={() => void saveDraft()}
-          onRestore={() => void restoreDraft()}
-          onClear={() => void draft.clear()}
+          savedText={applicationFormTexts.draftSaved}
+          failedText={applicationFormTexts.draftFailed}
         />
       }
     >

@@ -38,7 +38,7 @@ import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { displayText } from '../../../utils/values';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
-import { FormDraftActions } from '../../../ui/form/FormDraftActions';
+import { KeptDraftActions } from '../../../ui/form/KeptDraftActions';
 import { FormPanel } from '../../../ui/form/FormPanel';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -159,7 +159,7 @@ function ComplaintForm({ complaint }: Required<ComplaintFormScreenProps>) {
 
   // Handlers read the photo and the flags as they are when they run, after any wait.
   const current = useLatestRef({ photo, positionMocked, isListening });
-  // The position, the photo picker, the dictation and the draft store outlive the page when it closes meanwhile.
+  // The position, the photo picker and the dictation outlive the page when it closes meanwhile.
   const page = usePageTasks();
   const voiceBaseText = useRef('');
   const dictation = useRef(0);
@@ -275,16 +275,6 @@ function ComplaintForm({ complaint }: Required<ComplaintFormScreenProps>) {
     }
   };
 
-  const saveDraft = async () => {
-    if ((await draft.save(form.getValues())) && page.isShown()) snack.showSnack(texts.draftSaved);
-  };
-
-  const restoreDraft = async () => {
-    const restored = await draft.restore();
-    // The defaults stay, so that an edit still sends only what differs from the complaint.
-    if (page.isShown() && restored) form.reset(restored, { keepDefaultValues: true });
-  };
-
   /** Closes the form with true and leaves the message on the page below. */
   const finish = async (message: string, durationMs?: number) => {
     sendOnce.finish();
@@ -350,14 +340,7 @@ function ComplaintForm({ complaint }: Required<ComplaintFormScreenProps>) {
   return (
     <AppPageScaffold
       title={isEdit ? texts.editTitle : texts.newTitle}
-      actions={
-        <FormDraftActions
-          enabled={!isSubmitting}
-          onSave={() => void saveDraft()}
-          onRestore={() => void restoreDraft()}
-          onClear={() => void draft.clear()}
-        />
-      }
+      actions={<KeptDraftActions form={form} draft={draft} enabled={!isSubmitting} savedText={texts.draftSaved} />}
     >
       <form className="complaint-form" noValidate onSubmit={(event) => event.preventDefault()}>
         <FormPanel title="১. অভিযোগের ধরন" badge={panelIcon(gridOutline)}>
