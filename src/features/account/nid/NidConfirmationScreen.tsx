@@ -27,7 +27,7 @@ export interface NidConfirmationScreenProps {
   /** What the scan recognised: its "data", or the whole answer. */
   ocrData: JsonMap;
   /** Receives the confirmed values once the server accepted them. */
-  onConfirmed: (result: JsonMap) => void;
+  onConfirmed: (result: unknown) => void;
 }
 
 export const nidConfirmationTexts = {
@@ -62,7 +62,10 @@ export function NidConfirmationScreen({ ocrData, onConfirmed }: NidConfirmationS
   const summaryColor = matched ? AppColors.success : AppColors.warning;
   const conflicts = conflictLine(payload);
 
-  const confirm = useAppMutation<{ verificationId: number; fields: NidConfirmationFields }, JsonMap>({
+  const confirm = useAppMutation<
+    { verificationId: number; fields: NidConfirmationFields },
+    Awaited<ReturnType<NidOcrRepository['confirmIdentity']>>
+  >({
     label: 'Confirm the NID',
     send: ({ verificationId, fields }, { api, idempotencyKey }) =>
       new NidOcrRepository(api).confirmIdentity(

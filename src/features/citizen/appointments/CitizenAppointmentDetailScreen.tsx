@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircleOutline, createOutline, documentTextOutline, todayOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
 import { colorFromRgbHex, primaryColorOf } from '../../../ui/colorHelpers';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
@@ -102,7 +101,7 @@ export interface CitizenAppointmentDetailScreenProps {
   /** The request to load; a missing or unusable id shows `appointment` as given, without a request. */
   appointmentId: number | null;
   /** The request as the opener has it. */
-  appointment?: JsonMap | null;
+  appointment?: unknown;
 }
 
 /** One of the citizen's appointment requests: status, schedule, facts, a PDF, and edit and cancel while it waits. */
