@@ -22,7 +22,6 @@ import { getGeocoder } from '../../../platform/geocoder';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
 import { getCurrentPosition, LocationError, type CurrentPosition } from '../../../platform/location';
 import { getSpeech, type SpeechEndReason } from '../../../platform/speech';
-import type { JsonMap } from '../../../core/api/json';
 import { ComplaintOutbox } from '../../../core/complaintOutbox';
 import { submitFailureText } from '../../../core/submit/submitPath';
 import type { PickedFile } from '../../../platform/files/pickedFile';
@@ -35,7 +34,7 @@ import { AppColors, useAppTheme } from '../../../ui/theme';
 import { encodeJpeg } from '../../../utils/imageEncode';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
-import { displayText } from '../../../utils/values';
+import { asStringMap, displayText } from '../../../utils/values';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { KeptDraftActions } from '../../../ui/form/KeptDraftActions';
@@ -78,7 +77,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 
 export interface ComplaintFormScreenProps {
   /** The complaint to edit; absent or null files a new one. */
-  complaint?: JsonMap | null;
+  complaint?: unknown;
 }
 
 /** The citizen's complaint form: files a new complaint (queued on the phone when offline) or edits one. Pops with true when done. */
@@ -102,7 +101,9 @@ type ComplaintSend =
 /** The form's draft: the complaint payload (photo and busy flags never). */
 const complaintDraftCodec = { toDraft: complaintPayload, fromDraft: valuesFromDraft };
 
-function ComplaintForm({ complaint }: Required<ComplaintFormScreenProps>) {
+function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>) {
+  // The complaint as the opener has it, read as the server's record.
+  const complaint = given === null ? null : asStringMap(given);
   const appState = useApp();
   const navigator = useNavigator();
   const snack = useAppSnack();
