@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { fileTrayOutline, refreshOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { AppColors } from '../../../ui/theme';
@@ -19,8 +18,8 @@ export interface RemoteDataListProps {
   subtitleKeys: readonly string[];
   /** An ionicons icon drawn in every card's circle. */
   icon: string;
-  /** A control at the end of each card, given the item and the list's reload. */
-  trailing?: (item: JsonMap, reload: () => Promise<unknown>) => ReactNode;
+  /** A control at the end of each card, given the item as the list has it and the list's reload. */
+  trailing?: (item: unknown, reload: () => Promise<unknown>) => ReactNode;
 }
 
 /** A pull-to-refresh list of cards of a discovery list; a tap on a card opens its details in a bottom sheet. */
