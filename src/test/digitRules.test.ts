@@ -4,10 +4,10 @@
 // checked with the hub), the account screens and the application form keep the ASCII digits their texts are
 // given with. Codes and amounts taken from the server get Bengali digits where the screen converts them.
 import { sentMessage } from '../core/complaintOutbox';
-import { voterFixedMessage } from '../features/account/registerForm';
+import { voterFixedMessage } from '../features/account/register/registerFields';
 import { applicationReviewText } from '../features/citizen/applications/ApplicationFormScreen';
 import { descriptionCounter } from '../features/citizen/complaints/complaintForm';
-import { myRecordHeading } from '../features/citizen/MyApplicationsScreen';
+import { myRecordHeading } from '../features/citizen/myRecords';
 import { contentFacts } from '../features/public/NewsDetailScreen';
 
 const application = {

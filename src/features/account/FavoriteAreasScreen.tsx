@@ -14,7 +14,7 @@ import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from '../../ui/profile/sheetPresenter';
 import { AppColors } from '../../ui/theme';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { usePageTasks } from '../../ui/page/usePageTasks';
 import { listWards, setFavoriteArea, type Area, type FavoriteArea } from './api';
 import { accountKeys, favoriteUnionsKey, useFavoriteAreasQuery, type FavoriteAreas } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
@@ -79,7 +79,7 @@ export function FavoriteAreasScreen() {
   const app = useApp();
   const sheets = useSheetPresenter();
   // The ward sheet opens after a read of the wards; it must not open once the page has gone.
-  const mounted = useMountedRef();
+  const page = usePageTasks();
   const client = useQueryClient();
   const signedIn = appState.isSignedIn;
   const load = useFavoriteAreasQuery(signedIn);
@@ -111,7 +111,7 @@ export function FavoriteAreasScreen() {
     if (choose.busy) return;
     let wardId: number | null = null;
     if (!wasFavorite) {
-      const ward = await pickWard(app.client, sheets, unionId, () => mounted.current);
+      const ward = await pickWard(app.client, sheets, unionId, page.isShown);
       if (ward === -2) return;
       wardId = ward >= 1 ? ward : null;
     }

@@ -13,13 +13,12 @@ import {
   saveOutline,
   calendarOutline,
 } from 'ionicons/icons';
-import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
-import { isJsonMap } from '../../core/api/json';
 import { defaultDistrict, defaultUpazila, StructuredAddress } from '../../models/structuredAddress';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
 import { FormTextField } from '../../ui/form/FormTextField';
+import { showServerFieldErrors } from '../../ui/form/serverFieldErrors';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { ionIcon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigation/navigator';
@@ -29,7 +28,6 @@ import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { useAppSnack } from '../../ui/snack';
 import { asStringMap, pickText, type PickKey, type StringMap } from '../../utils/values';
-import { useMountedRef } from '../../utils/useMountedRef';
 import './accountScreens.css';
 import './ProfileEditScreen.css';
 import { useApp } from '../../ui/data/appContext';
@@ -152,8 +150,6 @@ export function ProfileEditScreen() {
   const navigator = useNavigator();
   const sheets = useSheetPresenter();
   const { showSnack } = useAppSnack();
-  // The picker outlives the page when it is closed meanwhile; a late photo is then dropped.
-  const mounted = useMountedRef();
   // Filled once: later changes of the app state do not overwrite what the user types.
   const [start] = useState(() => profileEditStart(asStringMap(appState.user)));
   const { control, handleSubmit, setError } = useForm<ProfileEditValues>({ defaultValues: start });
@@ -184,7 +180,8 @@ export function ProfileEditScreen() {
         void getImagePicker()
           .pick({ source, maxWidth: 800, maxHeight: 800, quality: 85, preferRear: false })
           .then((picked) => {
-            if (picked && mounted.current) setPhoto(picked);
+            // A late photo of a page that has gone sets nothing.
+            if (picked) setPhoto(picked);
           })
           .catch((error: unknown) => showSnack(`ছবি নির্বাচন ব্যর্থ: ${errorText(error)}`));
       };
@@ -224,15 +221,7 @@ export function ProfileEditScreen() {
     },
     doneText: () => 'প্রোফাইল আপডেট হয়েছে।',
     onDone: () => navigator.pop(true),
-    onFailure: (failure) => {
-      const error = failure.error;
-      if (!(error instanceof ApiException) || !isJsonMap(error.errors)) return;
-      for (const [key, messages] of Object.entries(error.errors)) {
-        const field = serverFields[key];
-        const message = Array.isArray(messages) ? messages[0] : messages;
-        if (field && typeof message === 'string' && message !== '') setError(field, { message });
-      }
-    },
+    onFailure: (failure) => showServerFieldErrors(failure.error, serverFields, setError),
   });
   const busy = update.busy;
   const save = handleSubmit(async (values) => {

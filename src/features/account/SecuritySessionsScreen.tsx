@@ -39,6 +39,7 @@ function AppLockTile() {
   const { showSnack } = useAppSnack();
   const change = async (value: boolean) => {
     if (value === lock.enabled) return;
+    // A device action, not a server write: the switch waits for the fingerprint or face check.
     setBusy(true);
     const refusal = await lock.setEnabled(value);
     setBusy(false);

@@ -7,7 +7,7 @@ import type { PickedFile } from '../../platform/files/pickedFile';
 /** The account screens: sign-in, registration, profile and the account's settings. */
 export const accountRoutes = {
   LoginScreen: route({ load: () => import('./LoginScreen').then((m) => m.LoginScreen), auth: false }),
-  RegisterScreen: route({ load: () => import('./RegisterScreen').then((m) => m.RegisterScreen), auth: false }),
+  RegisterScreen: route({ load: () => import('./register/RegisterScreen').then((m) => m.RegisterScreen), auth: false }),
   ForgotPasswordScreen: route({ load: () => import('./ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen), auth: false }),
   NidScannerScreen: route({ load: () => import('./nid/NidScannerScreen').then((m) => m.NidScannerScreen), auth: true }),
   /** The profile's way into NID verification: the scanner while the user has no card on record, else its state. */

@@ -1,16 +1,16 @@
 import { useMemo, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, cloudUploadOutline, locateOutline, scaleOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../core/api/json';
 import { ComplaintOutbox } from '../../core/complaintOutbox';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { useAppState, useNotifier } from '../../ui/useNotifier';
 import { useAppTheme } from '../../ui/theme';
 import { Color } from '../../ui/theme/color';
-import { formatBanglaDateTime, parseDateTime } from '../../utils/bangla';
+import { formatBanglaDateTime } from '../../utils/bangla';
 import { displayText } from '../../utils/values';
 import { primaryColorOf } from '../../ui/colorHelpers';
+import { nextHearing } from './api';
 import type { Complaint } from './complaints/api';
 import { useComplaintsQuery, useMyArbitrationsQuery, useSeedComplaint } from './queries';
 import './CitizenAttentionCard.css';
@@ -25,21 +25,6 @@ const green = Color.hex('#4CAF50');
 /** The complaints still open, in the list's order. */
 export function openComplaints(complaints: readonly Complaint[]): Complaint[] {
   return complaints.filter((complaint) => !settledStatuses.has(complaint.status));
-}
-
-/** The earliest hearing ahead without an outcome; hearings are ordered by their "hearing_at" text. */
-export function nextHearing(arbitrations: readonly JsonMap[], now: Date = new Date()): JsonMap | null {
-  const ahead = arbitrations.filter((item) => {
-    const at = parseDateTime(item.hearing_at);
-    const outcome = item.outcome;
-    return at !== null && at.epochMs > now.getTime() && (outcome === undefined || outcome === null);
-  });
-  ahead.sort((a, b) => {
-    const x = displayText(a.hearing_at, '');
-    const y = displayText(b.hearing_at, '');
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
-  return ahead[0] ?? null;
 }
 
 interface Row {

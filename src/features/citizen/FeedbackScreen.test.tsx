@@ -8,7 +8,8 @@ import { standinServer } from '../../../standin/node';
 import { ApiException } from '../../core/api/apiException';
 import { api } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
-import { FeedbackScreen, appFeedbackMessage, feedbackScreenTexts as texts, usesFeedbackFallback } from './FeedbackScreen';
+import { FeedbackScreen, appFeedbackMessage, feedbackScreenTexts as texts } from './FeedbackScreen';
+import { usesFeedbackFallback } from './api';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp({ user: citizen });

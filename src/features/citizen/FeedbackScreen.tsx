@@ -2,9 +2,7 @@ import { useRef } from 'react';
 import { useController, useForm, useWatch, type Control } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubbleEllipsesOutline, sendOutline } from 'ionicons/icons';
-import { ApiException } from '../../core/api/apiException';
-import type { ApiClient } from '../../core/api/apiClient';
-import type { JsonMap } from '../../core/api/json';
+
 import { primaryColorOf } from '../../ui/colorHelpers';
 import { useFormDraft } from '../../ui/form/useFormDraft';
 import { StarRating } from '../../ui/form/StarRating';
@@ -17,7 +15,7 @@ import { showPlainSnack, useAppSnack } from '../../ui/snack';
 import { AppColors, useAppTheme } from '../../ui/theme';
 import { paletteMutedText } from '../../ui/theme/ozPalette';
 import { toBanglaDigits } from '../../utils/bangla';
-import { submitAppFeedback, submitFeedback } from './api';
+import { submitAppRating, type AppFeedbackBody, type ServiceFeedbackBody } from './api';
 import { citizenWrites } from './queries';
 import './FeedbackScreen.css';
 import { useApp } from '../../ui/data/appContext';
@@ -42,11 +40,6 @@ export function appFeedbackMessage(rating: number, text: string): string {
   return trimmed.length < 3 ? `রেটিং: ${rating}/৫` : trimmed;
 }
 
-/** Whether a refusal of the app's own feedback address sends the rating to the general one instead. */
-export function usesFeedbackFallback(error: unknown): boolean {
-  return error instanceof ApiException && (error.statusCode === 404 || error.statusCode === 503);
-}
-
 /** What the page holds: the stars (0 = none chosen) and the comment. */
 interface FeedbackValues {
   rating: number;
@@ -66,21 +59,12 @@ export function FeedbackScreen() {
   const done = useRef(false);
   const draft = useFormDraft(appState.userId, 'feedback:app');
 
-  /** The app's own address, else the general one when the app's is not there. */
-  const send = async (api: ApiClient, key: string, body: JsonMap, fallback: JsonMap) => {
-    try {
-      return await submitAppFeedback(api, body, key);
-    } catch (error) {
-      if (!usesFeedbackFallback(error)) throw error;
-      return submitFeedback(api, fallback, key);
-    }
-  };
-  const create = useAppMutation<{ body: JsonMap; fallback: JsonMap }>({
+  const create = useAppMutation<{ body: AppFeedbackBody; fallback: ServiceFeedbackBody }>({
     label: 'app feedback',
     what: 'মতামতটি',
     keys: draft.submitKeys,
     fingerprint: ({ body }) => body,
-    send: ({ body, fallback }, { api, idempotencyKey }) => send(api, idempotencyKey, body, fallback),
+    send: ({ body, fallback }, { api, idempotencyKey }) => submitAppRating(api, body, fallback, idempotencyKey),
     stale: citizenWrites.feedback,
     otherFailure: () => feedbackScreenTexts.failed,
     onDone: async () => {

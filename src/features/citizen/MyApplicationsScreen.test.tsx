@@ -18,14 +18,11 @@ import {
   MyApplicationsScreen,
   myApplicationsTexts as texts,
   myRecordNoticeTexts as noticeTexts,
-  myRecordExportRows,
-  mergeNewestFirst,
   myRecordFilterOptions,
   nextRecordPage,
   planMergedList,
-  sortNewestFirst,
-  type MyRecordRow,
 } from './MyApplicationsScreen';
+import { myRecordExportRows, mergeNewestFirst, sortNewestFirst, type MyRecordRow } from './myRecords';
 
 // A small cap, so that a list read to it stays quick to serve.
 const cap = vi.hoisted(() => 8);

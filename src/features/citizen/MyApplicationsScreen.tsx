@@ -3,7 +3,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { calendarOutline, chevronForward, documentTextOutline, fileTrayOutline, warningOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../core/api/json';
+
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import type { ApiClient } from '../../core/api/apiClient';
@@ -12,7 +12,6 @@ import { nextPageAfter } from '../../core/query/paging';
 import { sessionKey } from '../../core/query/queryClient';
 import type { AppState } from '../../core/state/appState';
 import { parseHexColor, UiConfigStore, type UiConfig } from '../../ui/uiConfig';
-import { formatBanglaDate, parseDateTime, toBanglaDigits } from '../../utils/bangla';
 import { asInt, asNum, pickText } from '../../utils/values';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
 import { OzCard } from '../../ui/oz/OzCard';
@@ -28,28 +27,27 @@ import { SpriteIcon } from '../../ui/SpriteIcon';
 import { StatusPill } from '../../ui/StatusPill';
 import { listMyAppointments } from './api';
 import { applicationsPage } from './applications/api';
-import { complaintsPage, trackingCodeOf } from './complaints/api';
+import { complaintsPage } from './complaints/api';
 import './MyApplicationsScreen.css';
+import {
+  builtInRecordFilters,
+  createdAtMs,
+  filterMyRecords,
+  mergeNewestFirst,
+  myRecordDate,
+  myRecordExportHeaders,
+  myRecordExportRows,
+  myRecordHeading,
+  myRecordStatus,
+  newRow,
+  recordId,
+  type MyRecordFilterOption,
+  type MyRecordKind,
+  type MyRecordRow,
+} from './myRecords';
 import { useSeedApplication, useSeedComplaint } from './queries';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
-
-/** The kinds of record the list merges. */
-export type MyRecordKind = 'complaint' | 'application' | 'appointment';
-
-/** One row of the list: its kind and the record as the server sent it. */
-export interface MyRecordRow {
-  kind: MyRecordKind;
-  record: JsonMap;
-  /** "created_at" in ms since the epoch, read once when the row is made; read from the record when absent. */
-  at?: number;
-}
-
-/** One filter chip: the kind it shows (null for every kind) and its label. */
-export interface MyRecordFilterOption {
-  key: string | null;
-  label: string;
-}
 
 /** The screen's fixed texts. */
 export const myApplicationsTexts = {
@@ -60,125 +58,17 @@ export const myApplicationsTexts = {
   filterGroup: 'my_records_filters',
 } as const;
 
-/** The export's column headers. */
-export const myRecordExportHeaders = ['ক্রম', 'ধরন', 'শিরোনাম', 'ট্র্যাকিং কোড', 'অবস্থা', 'অগ্রগতি', 'তারিখ'] as const;
-
-/** The built-in filter options; their labels also name the kinds in the export. */
-export const builtInRecordFilters: readonly MyRecordFilterOption[] = [
-  { key: null, label: 'সব' },
-  { key: 'complaint', label: 'অভিযোগ' },
-  { key: 'application', label: 'আবেদন' },
-  { key: 'appointment', label: 'এমপি সাক্ষাৎ' },
-];
-
-const titleKeys = ['title', 'subject', 'type_name', 'category_name', 'certificate_type.name', 'category.name'];
-
 const kindIcons: Readonly<Record<MyRecordKind, string>> = {
   complaint: warningOutline,
   application: documentTextOutline,
   appointment: calendarOutline,
 };
 
-/** A record without a readable date sorts as if made on this day, after every dated one. */
-const undatedEpochMs = new Date(2000, 0, 1).getTime();
-
 /** The chips: "সব" and the server's labels of the group, else the built-in kinds. */
 export function myRecordFilterOptions(config: UiConfig): MyRecordFilterOption[] {
   const labels = config.labelsFor(myApplicationsTexts.filterGroup);
   if (labels.length === 0) return [...builtInRecordFilters];
   return [builtInRecordFilters[0], ...labels.map((label) => ({ key: label.key, label: label.label }))];
-}
-
-/** The rows of the chosen kind; every row for none. */
-export function filterMyRecords(rows: readonly MyRecordRow[], key: string | null): MyRecordRow[] {
-  return key === null ? [...rows] : rows.filter((row) => row.kind === key);
-}
-
-/** The record's title: the first non-empty of its title keys ("" when none). */
-export function myRecordTitle(record: JsonMap): string {
-  // The dotted names are plain keys of the record, not paths.
-  return pickText(record, titleKeys, '');
-}
-
-/** The card's heading: the title, then " #" and the tracking code in Bengali digits as the detail page shows it. */
-export function myRecordHeading(record: JsonMap): string {
-  const tracking = myRecordTracking(record);
-  return tracking === '' ? myRecordTitle(record) : `${myRecordTitle(record)} #${toBanglaDigits(tracking)}`;
-}
-
-/** The record's tracking code ("" when none). */
-export function myRecordTracking(record: JsonMap): string {
-  return trackingCodeOf(record);
-}
-
-function statusLabel(record: JsonMap): string {
-  return pickText(record, ['status_label', 'status'], '');
-}
-
-function recordDate(record: JsonMap): string {
-  return formatBanglaDate(record.created_at) || formatBanglaDate(record.preferred_date);
-}
-
-function createdAtOf(record: JsonMap): number {
-  return parseDateTime(record.created_at)?.epochMs ?? undatedEpochMs;
-}
-
-function createdAtMs(row: MyRecordRow): number {
-  return row.at ?? createdAtOf(row.record);
-}
-
-/** A row with its time read once: a list of many thousands is merged again whenever a page arrives. */
-function newRow(kind: MyRecordKind, record: JsonMap): MyRecordRow {
-  return { kind, record, at: createdAtOf(record) };
-}
-
-/** The rows newest first by "created_at"; undated records last. */
-export function sortNewestFirst(rows: readonly MyRecordRow[]): MyRecordRow[] {
-  return [...rows].sort((a, b) => createdAtMs(b) - createdAtMs(a));
-}
-
-function isNewestFirst(rows: readonly MyRecordRow[]): boolean {
-  for (let i = 1; i < rows.length; i++) if (createdAtMs(rows[i - 1]) < createdAtMs(rows[i])) return false;
-  return true;
-}
-
-/**
- * The rows of several lists in one, newest first, as `sortNewestFirst` of them all would give. Servers send their lists
- * newest first, so each is usually sorted already and one pass merges them: the whole list is merged again at every page.
- */
-export function mergeNewestFirst(lists: readonly (readonly MyRecordRow[])[]): MyRecordRow[] {
-  const sorted = lists.filter((list) => list.length > 0).map((list) => (isNewestFirst(list) ? list : sortNewestFirst(list)));
-  if (sorted.length === 1) return [...sorted[0]];
-  const at = sorted.map(() => 0);
-  const merged: MyRecordRow[] = [];
-  for (;;) {
-    let pick = -1;
-    let newest = -Infinity;
-    for (let k = 0; k < sorted.length; k++) {
-      if (at[k] >= sorted[k].length) continue;
-      const ms = createdAtMs(sorted[k][at[k]]);
-      if (pick < 0 || ms > newest) [pick, newest] = [k, ms];
-    }
-    if (pick < 0) return merged;
-    merged.push(sorted[pick][at[pick]++]);
-  }
-}
-
-/** The export's rows: position, kind, title, tracking code, status, progress and date, in the order shown. */
-export function myRecordExportRows(rows: readonly MyRecordRow[]): string[][] {
-  return rows.map((row, index) => {
-    const { record } = row;
-    const progress = asNum(record.progress_pct);
-    return [
-      String(index + 1),
-      builtInRecordFilters.find((option) => option.key === row.kind)?.label ?? row.kind,
-      myRecordTitle(record) || '-',
-      myRecordTracking(record) || '-',
-      statusLabel(record) || '-',
-      progress === null ? '-' : `${Math.round(progress)}%`,
-      recordDate(record),
-    ];
-  });
 }
 
 /** The notices above the list. */
@@ -207,11 +97,6 @@ function rowsOfPage(kind: MyRecordKind, page: ListPage): MyRecordRow[] {
     pageRows.set(page, rows);
   }
   return rows;
-}
-
-function recordId(record: JsonMap): string | number | null {
-  const id = record.id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
 }
 
 const nextPages = new WeakMap<readonly ListPage[], number | undefined>();
@@ -559,10 +444,10 @@ function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) 
 
 function RecordCard({ row, onTap }: { row: MyRecordRow; onTap: () => void }) {
   const { record } = row;
-  const label = statusLabel(record);
+  const label = myRecordStatus(record);
   const statusText = pickText(record, ['status', 'status_label'], '');
   const color = parseHexColor(record.status_color) ?? StatusPill.colorsFor(statusText).foreground;
-  const date = recordDate(record);
+  const date = myRecordDate(record);
   const progress = asNum(record.progress_pct);
   return (
     <OzCard className="my-records__card" padding={12} bordered onTap={onTap}>

@@ -2,11 +2,13 @@
 // counts and opens, ratings, relief records and damage claims. The four lists the hub counts keep an offline copy.
 import type { ApiClient } from '../../core/api/apiClient';
 import type { ApiEnvelope } from '../../core/api/apiEnvelope';
+import { ApiException } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/api/json';
 import { getJson, serverReadStore, userScope } from '../../core/api/serverReads';
 import { liveList, offlineList, type ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
-import { asMapList, asStringMap } from '../../utils/values';
+import { parseDateTime } from '../../utils/bangla';
+import { asInt, asMapList, asStringMap, displayText } from '../../utils/values';
 import { listApplicationRecords } from './applications/api';
 import { listComplaintRecords } from './complaints/api';
 
@@ -49,6 +51,21 @@ export async function listMyArbitrations(api: ApiClient): Promise<JsonMap[]> {
   return asMapList((await getJson(api, '/my-arbitrations')).data);
 }
 
+/** The earliest hearing ahead without an outcome; hearings are ordered by their "hearing_at" text. */
+export function nextHearing(arbitrations: readonly JsonMap[], now: Date = new Date()): JsonMap | null {
+  const ahead = arbitrations.filter((item) => {
+    const at = parseDateTime(item.hearing_at);
+    const outcome = item.outcome;
+    return at !== null && at.epochMs > now.getTime() && (outcome === undefined || outcome === null);
+  });
+  ahead.sort((a, b) => {
+    const x = displayText(a.hearing_at, '');
+    const y = displayText(b.hearing_at, '');
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+  return ahead[0] ?? null;
+}
+
 /** The ratings the citizen has given. */
 export function listMyFeedbackRatings(api: ApiClient): Promise<JsonMap[]> {
   return list(api.get('/feedback/my-ratings'));
@@ -64,14 +81,70 @@ export function listMyDisasterRecords(api: ApiClient): Promise<JsonMap[]> {
   return list(api.get('/disaster-relief/my-records'));
 }
 
-/** The disaster events a damage claim can be registered against. */
-export function listDisasterEvents(api: ApiClient): Promise<JsonMap[]> {
-  return list(api.get('/disaster-relief'));
+/** A disaster event a damage claim can be registered against. */
+export interface DisasterEvent {
+  readonly id: number | null;
+  /** "" when it has none. */
+  readonly title: string;
 }
+
+export function decodeDisasterEvent(raw: unknown): DisasterEvent {
+  const map = asStringMap(raw);
+  return { id: asInt(map.id), title: displayText(map.title, '') };
+}
+
+/** The disaster events a damage claim can be registered against. */
+export async function listDisasterEvents(api: ApiClient): Promise<DisasterEvent[]> {
+  return (await list(api.get('/disaster-relief'))).map(decodeDisasterEvent);
+}
+
+/** The disaster events, or none when they cannot be read: the damage sheet then has no event and sends nothing. */
+export async function readDisasterEvents(api: ApiClient): Promise<DisasterEvent[]> {
+  try {
+    return await listDisasterEvents(api);
+  } catch (error) {
+    console.warn('Disaster events unavailable', String(error));
+    return [];
+  }
+}
+
+/** The body of a damage claim; a blank amount leaves its key out. */
+export type DamageClaimBody = {
+  disaster_id: number | null;
+  damage_type: string;
+  damage_description: string;
+  damage_amount?: number | null;
+};
 
 /** Registers a damage claim against a disaster event; the key files it once. */
 export function registerDisasterDamage(api: ApiClient, form: JsonMap, idempotencyKey: string): Promise<ApiEnvelope> {
   return api.post('/disaster-relief/register-damage', form, { headers: idempotencyHeaders({ idempotencyKey }) });
+}
+
+/** The body of a rating of a service, or of a single item such as a project. */
+export type ServiceFeedbackBody = { rating: number; comment: string; service_type: string; service_id?: number | null };
+
+/** The body of a rating of the app itself. */
+export type AppFeedbackBody = { rating: number; message: string; category: string };
+
+/** Whether a refusal of the app's own feedback address sends the rating to the general one instead. */
+export function usesFeedbackFallback(error: unknown): boolean {
+  return error instanceof ApiException && (error.statusCode === 404 || error.statusCode === 503);
+}
+
+/** Rates the app at its own address, else at the general one when the app's is not there; one key for both. */
+export async function submitAppRating(
+  api: ApiClient,
+  body: AppFeedbackBody,
+  fallback: ServiceFeedbackBody,
+  idempotencyKey: string,
+): Promise<ApiEnvelope> {
+  try {
+    return await submitAppFeedback(api, body, idempotencyKey);
+  } catch (error) {
+    if (!usesFeedbackFallback(error)) throw error;
+    return submitFeedback(api, fallback, idempotencyKey);
+  }
 }
 
 /** Rates a service or a single item such as a project; the key files it once. */

@@ -8,7 +8,8 @@ import {
   shieldCheckmark,
   waterOutline,
 } from 'ionicons/icons';
-import { listSource, type ListSource, type ListSourceTable } from '../../ui/navigation/listSources';
+import type { ListSourceTable } from '../../ui/navigation/listSources';
+import { recordListSource } from '../../ui/navigation/recordListSource';
 import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 
 /** The citizen's services: the hub, each kind of request, certificates, chat and their own records. */
@@ -137,17 +138,6 @@ declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof citizenRoutes> {}
 }
 
-/** One of the citizen's own record lists: the texts and keys they share. */
-function recordList(source: Pick<ListSource, 'title' | 'icon' | 'resource' | 'read' | 'emptyTitle' | 'open' | 'rowSheet' | 'action'>) {
-  return listSource({
-    emptyMessage: 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।',
-    directoryMode: false,
-    titleKeys: ['title', 'title_bn', 'name', 'name_bn', 'subject', 'patient_name', 'certificate_number'],
-    subtitleKeys: ['description', 'body', 'purpose', 'hospital_name', 'phone', 'contact_phone', 'venue'],
-    ...source,
-  });
-}
-
 const addIcon = addOutline;
 
 /**
@@ -155,7 +145,7 @@ const addIcon = addOutline;
  * records, so a write that makes it stale reaches the list too.
  */
 export const citizenListSources = {
-  'citizen.complaints': recordList({
+  'citizen.complaints': recordListSource({
     title: 'আমার অভিযোগ',
     icon: checkbox,
     resource: ['complaints'],
@@ -164,7 +154,7 @@ export const citizenListSources = {
     open: { screen: 'ComplaintDetailScreen', idProp: 'complaintId' },
     action: { label: 'নতুন অভিযোগ', icon: addIcon, screen: 'ComplaintFormScreen', props: {} },
   }),
-  'citizen.applications': recordList({
+  'citizen.applications': recordListSource({
     title: 'আমার আবেদন',
     icon: folderOpenOutline,
     resource: ['applications'],
@@ -173,7 +163,7 @@ export const citizenListSources = {
     open: { screen: 'ApplicationDetailScreen', idProp: 'applicationId' },
     action: { label: 'নতুন আবেদন', icon: addIcon, screen: 'ApplicationFormScreen', props: {} },
   }),
-  'citizen.appointments': recordList({
+  'citizen.appointments': recordListSource({
     title: 'আমার অ্যাপয়েন্টমেন্ট',
     icon: calendar,
     resource: ['appointments'],
@@ -182,7 +172,7 @@ export const citizenListSources = {
     open: { screen: 'CitizenAppointmentDetailScreen', idProp: 'appointmentId' },
     action: { label: 'সাক্ষাৎ চান', icon: addIcon, screen: 'AppointmentFormScreen', props: {} },
   }),
-  'citizen.bloodRequests': recordList({
+  'citizen.bloodRequests': recordListSource({
     title: 'আমার রক্ত অনুরোধ',
     icon: waterOutline,
     resource: ['bloodRequests'],
@@ -192,7 +182,7 @@ export const citizenListSources = {
     open: { screen: 'CitizenBloodRequestDetailScreen', rowProp: 'request' },
     action: { label: 'রক্তের অনুরোধ', icon: addIcon, screen: 'BloodRequestFormScreen', props: {} },
   }),
-  'citizen.safetyNet': recordList({
+  'citizen.safetyNet': recordListSource({
     title: 'আমার সেফটি নেট আবেদন',
     icon: clipboard,
     resource: ['safetyNetApplications'],
@@ -200,14 +190,14 @@ export const citizenListSources = {
     emptyTitle: 'কোনো আবেদন নেই',
     rowSheet: async () => (await import('./hub/recordSheets')).SafetyNetDetailSheet,
   }),
-  'citizen.feedbackRatings': recordList({
+  'citizen.feedbackRatings': recordListSource({
     title: 'আমার ফিডব্যাক ও রেটিং',
     icon: chatboxEllipsesOutline,
     resource: ['feedbackRatings'],
     read: async (api) => (await import('./api')).listMyFeedbackRatings(api),
     emptyTitle: 'কোনো ফিডব্যাক নেই',
   }),
-  'citizen.disasterRecords': recordList({
+  'citizen.disasterRecords': recordListSource({
     title: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ',
     icon: shieldCheckmark,
     resource: ['disasterRecords'],

@@ -5,7 +5,8 @@ import { standinServer } from '../../../standin/node';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { iconForName } from '../../ui/icons';
-import { budgetExportRows, budgetYearChoices, BudgetScreen, formatBudgetAmount, sectorIconName } from './BudgetScreen';
+import { BudgetScreen, sectorIconName } from './BudgetScreen';
+import { budgetExportRows, budgetYearChoices, formatBudgetAmount } from './budgetRecords';
 
 const harness = screenTestApp();
 const { requests } = harness;

@@ -1,8 +1,8 @@
-import { useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import type { JsonMap } from '../../core/api/json';
+
 import { darkOrLight, primaryColorOf } from '../../ui/colorHelpers';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
 import { FormSelectField, type SelectChoice } from '../../ui/form/FormSelectField';
@@ -16,36 +16,14 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { OzProgressBar } from '../../ui/oz/OzProgressBar';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { black, DiagonalGradient, useAppTheme, type Color } from '../../ui/theme';
-import { parseHexColor, UiConfigStore } from '../../ui/uiConfig';
-import { formatBanglaNumber, formatBanglaPercent, toBanglaDigits } from '../../utils/bangla';
-import { asMapList, asNum, displayText, pickText } from '../../utils/values';
+import { parseHexColor } from '../../ui/uiConfig';
+import { asNum } from '../../utils/values';
 import { useBudgetQuery } from './queries';
+import { decodeBudget, formatBudgetAmount, homeBudget, percent, budgetSectorRows, type Budget, type BudgetSector } from './budgetRecords';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './BudgetScreen.css';
 
 export interface BudgetScreenProps {}
-
-const crore = 10_000_000;
-const lakh = 100_000;
-
-function unitText(q: number): string {
-  let text = q >= 100 ? q.toFixed(0) : q.toFixed(2);
-  if (text.includes('.')) text = text.replace(/0+$/, '').replace(/\.$/, '');
-  return toBanglaDigits(text);
-}
-
-/** An amount as the budget shows it: crore and lakh with up to two decimals, smaller amounts grouped, in Bengali digits. */
-export function formatBudgetAmount(value: unknown): string {
-  const v = asNum(value) ?? 0;
-  const a = Math.abs(v);
-  if (a >= crore) return `৳ ${unitText(v / crore)} কোটি`;
-  if (a >= lakh) return `৳ ${unitText(v / lakh)} লক্ষ`;
-  return `৳ ${formatBanglaNumber(v)}`;
-}
-
-function percent(value: unknown): string {
-  return formatBanglaPercent(asNum(value));
-}
 
 const sectorIconNames: Readonly<Record<string, string>> = {
   road: 'add_road',
@@ -61,42 +39,6 @@ const sectorIconNames: Readonly<Record<string, string>> = {
 /** A sector's icon by its exact key; the generic apps icon for any other key. */
 export function sectorIconName(key: string): string {
   return iconForName(Object.hasOwn(sectorIconNames, key) ? sectorIconNames[key] : '');
-}
-
-/** A sector's progress: "progress_pct", else its share "pct", else 0. */
-function sectorProgress(sector: JsonMap): number {
-  return asNum(sector.progress_pct) ?? asNum(sector.pct) ?? 0;
-}
-
-/** The export rows: position, label, allocation, share, spending and progress. */
-export function budgetExportRows(budget: JsonMap): string[][] {
-  return asMapList(budget.sectors).map((sector, index) => [
-    String(index + 1),
-    displayText(sector.label, '') || '-',
-    formatBudgetAmount(sector.amount),
-    percent(sector.pct),
-    formatBudgetAmount(sector.spent),
-    formatBanglaPercent(sectorProgress(sector)),
-  ]);
-}
-
-/** The year's display text: "financial_year_bn", else "financial_year". */
-function yearText(budget: JsonMap): string {
-  return pickText(budget, ['financial_year_bn', 'financial_year'], '');
-}
-
-/** The year selector's entries: the reply's "years", else the budget's own year alone. */
-export function budgetYearChoices(budget: JsonMap): { value: string; label: string }[] {
-  const years = asMapList(budget.years);
-  if (years.length === 0) return [{ value: displayText(budget.financial_year, ''), label: `অর্থবছর ${yearText(budget)}` }];
-  return years.map((entry) => ({ value: displayText(entry.value, ''), label: `অর্থবছর ${displayText(entry.label, '')}` }));
-}
-
-/** The budget section the home payload already holds ("budget_summary", else "budget_donut"), or null. */
-function homeBudget(): JsonMap | null {
-  const sections = UiConfigStore.instance.homePayload?.sections ?? [];
-  const section = sections.find((s) => s.spec.type === 'budget_summary') ?? sections.find((s) => s.spec.type === 'budget_donut');
-  return section?.data ?? null;
 }
 
 /** The choice of the financial year: it always shows the year on screen. */
@@ -130,14 +72,15 @@ function BudgetYearField({
 export function BudgetScreen() {
   const [year, setYear] = useState<string | null>(null);
   // What stays on screen while a year loads or when its load fails: the home's copy, then the year shown before.
-  const [kept, setKept] = useState<JsonMap | null>(homeBudget);
+  const [kept, setKept] = useState<Budget | null>(homeBudget);
   const load = useBudgetQuery(year);
   const ctx = useRouterContext();
-  const data = load.data ?? kept;
+  const loaded = useMemo(() => (load.data === undefined ? undefined : decodeBudget(load.data)), [load.data]);
+  const data = loaded ?? kept;
   const reload = () => load.refetch();
 
   const chooseYear = (value: string | null) => {
-    if (value === null || data === null || value === displayText(data.financial_year, '')) return;
+    if (value === null || data === null || value === data.year) return;
     setKept(data);
     setYear(value);
   };
@@ -146,14 +89,14 @@ export function BudgetScreen() {
   if (data === null && load.isFetching) body = [0, 1, 2].map((i) => <OzSkeleton key={i} height={110} margin="0" />);
   else if (data === null) body = <OzErrorRetry onRetry={() => void reload()} />;
   else {
-    const choices = budgetYearChoices(data);
-    const shownYear = displayText(data.financial_year, '');
+    const choices = data.years;
+    const shownYear = data.year;
     body = (
       <>
         <BudgetYearField shown={choices.some((c) => c.value === shownYear) ? shownYear : null} choices={choices} onChosen={chooseYear} />
         <BudgetHero budget={data} />
-        {asMapList(data.sectors).map((sector, index) => (
-          <SectorCard key={`${displayText(sector.key, '')}-${index}`} sector={sector} />
+        {data.sectors.map((sector, index) => (
+          <SectorCard key={`${sector.key}-${index}`} sector={sector} />
         ))}
         <div className="budget__more">
           <IonButton fill="clear" onClick={() => void pushScreen(ctx, { name: 'ProjectsScreen', props: {} })}>
@@ -174,11 +117,11 @@ export function BudgetScreen() {
             title="খাতভিত্তিক বাজেট প্রতিবেদন"
             fileName="budget_report"
             headers={['ক্রম', 'খাত', 'বরাদ্দ', 'মোট বাজেটের অংশ', 'ব্যয়', 'অগ্রগতি']}
-            rowsBuilder={() => budgetExportRows(data)}
+            rowsBuilder={() => budgetSectorRows(data)}
             subtitle={[
-              `অর্থবছর ${yearText(data) || '-'}`,
+              `অর্থবছর ${data.yearText || '-'}`,
               `মোট বাজেট ${formatBudgetAmount(data.total)}`,
-              `ব্যয় ${formatBudgetAmount(data.spent)} (${percent(data.spent_pct)})`,
+              `ব্যয় ${formatBudgetAmount(data.spent)} (${percent(data.spentPct)})`,
             ].join(' • ')}
           />
         )
@@ -194,10 +137,10 @@ export function BudgetScreen() {
   );
 }
 
-function BudgetHero({ budget }: { budget: JsonMap }) {
+function BudgetHero({ budget }: { budget: Budget }) {
   const theme = useAppTheme();
   const primary = primaryColorOf(theme);
-  const spentPct = Math.min(100, Math.max(0, asNum(budget.spent_pct) ?? 0));
+  const spentPct = Math.min(100, Math.max(0, asNum(budget.spentPct) ?? 0));
   return (
     <OzCard
       gradient={
@@ -212,8 +155,8 @@ function BudgetHero({ budget }: { budget: JsonMap }) {
           <span style={{ width: `${spentPct}%` }} />
         </span>
         <div className="budget-hero__stats">
-          <HeroStat label="ব্যয়" amount={budget.spent} share={budget.spent_pct} />
-          <HeroStat label="অবশিষ্ট" amount={budget.remaining} share={budget.remaining_pct} />
+          <HeroStat label="ব্যয়" amount={budget.spent} share={budget.spentPct} />
+          <HeroStat label="অবশিষ্ট" amount={budget.remaining} share={budget.remainingPct} />
         </div>
       </div>
     </OzCard>
@@ -229,19 +172,19 @@ function HeroStat({ label, amount, share }: { label: string; amount: unknown; sh
   );
 }
 
-function SectorCard({ sector }: { sector: JsonMap }) {
+function SectorCard({ sector }: { sector: BudgetSector }) {
   const theme = useAppTheme();
   const color: Color = parseHexColor(sector.color) ?? primaryColorOf(theme);
   return (
     <OzCard bordered padding="14px">
       <div className="budget-sector" style={{ '--sector': color.toCss() } as CSSProperties}>
-        <OzIconCircle icon={ionIcon(sectorIconName(displayText(sector.key, '')))} color={color} soft />
+        <OzIconCircle icon={ionIcon(sectorIconName(sector.key))} color={color} soft />
         <div className="budget-sector__texts">
           <div className="budget-sector__head">
-            <strong>{displayText(sector.label, '')}</strong>
+            <strong>{sector.label}</strong>
             <span className="budget-sector__amount">{formatBudgetAmount(sector.amount)}</span>
           </div>
-          <OzProgressBar value={sectorProgress(sector)} color={color} />
+          <OzProgressBar value={sector.progress} color={color} />
           <span className="budget-sector__share">{`মোট বাজেটের ${percent(sector.pct)} • ব্যয় ${formatBudgetAmount(sector.spent)}`}</span>
         </div>
       </div>

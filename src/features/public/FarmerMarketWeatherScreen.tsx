@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 import { bulb, cloud, createOutline, fileTrayOutline, pricetag, remove, thunderstorm } from 'ionicons/icons';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { errorText } from '../../core/api/errorText';
-import type { JsonMap } from '../../core/api/json';
+
 import { submitFailureText } from '../../core/submit/submitPath';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { FormTextField } from '../../ui/form/FormTextField';
@@ -27,6 +27,7 @@ import {
   weatherPlace,
   weatherValue,
   type SubsidyForm,
+  type SubsidyBody,
 } from './farmerServices';
 import { submitSubsidyApplication } from './api';
 import { useFarmerListsQuery, useFarmerWeatherQuery } from './queries';
@@ -273,7 +274,7 @@ function AdvisoryList({ advisories }: { advisories: readonly StringMap[] }) {
 function SubsidySheet({ onDone }: { onDone: () => void }) {
   const form = useForm<SubsidyForm>({ defaultValues: { crop: '', land: '', notes: '' } });
   const [sheetError, setSheetError] = useState<string | null>(null);
-  const send = useAppMutation<JsonMap, JsonMap>({
+  const send = useAppMutation<SubsidyBody, unknown>({
     label: 'subsidy application',
     what: 'আবেদনটি',
     send: (body, { api, idempotencyKey }) => submitSubsidyApplication(api, body, idempotencyKey),

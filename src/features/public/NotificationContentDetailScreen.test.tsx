@@ -6,7 +6,8 @@ import { badRouteIdMessage } from '../../core/api/serverReads';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { getContentRecord } from './api';
-import { contentKindTitle, NotificationContentDetailScreen, recordFacts } from './NotificationContentDetailScreen';
+import { contentKindTitle, NotificationContentDetailScreen } from './NotificationContentDetailScreen';
+import { recordFacts } from './contentRecord';
 
 const harness = screenTestApp();
 const { requests } = harness;

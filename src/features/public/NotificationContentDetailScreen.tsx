@@ -1,15 +1,15 @@
 import { alertCircleOutline, searchOutline } from 'ionicons/icons';
 import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
-import type { JsonMap } from '../../core/api/json';
+
 import { EmptyState } from '../../ui/EmptyState';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { InAppVideoPlayer } from '../../ui/media/InAppVideoPlayer';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { serverHtmlToText } from '../../utils/serverHtml';
-import { asStringMap, pickText } from '../../utils/values';
+
 import { useContentRecordQuery } from './queries';
 import './NotificationContentDetailScreen.css';
+import { decodeContentRecord, type ContentRecord } from './contentRecord';
 
 export interface NotificationContentDetailScreenProps {
   /** "notice", "news", "project", "photo", "video", "urgent_blood", "complaint" or another kind. */
@@ -34,31 +34,6 @@ export function contentKindTitle(kind: string): string {
   return Object.hasOwn(kindTitles, kind) ? kindTitles[kind] : 'বিস্তারিত';
 }
 
-const factKeys: readonly (readonly [string, readonly string[]])[] = [
-  ['অবস্থা', ['status', 'status_label']],
-  ['প্রকাশের সময়', ['published_at', 'created_at']],
-  ['রক্তের গ্রুপ', ['blood_group']],
-  ['কত ব্যাগ', ['units_needed']],
-  ['হাসপাতাল', ['hospital_name']],
-  ['ঠিকানা', ['hospital_address', 'location_detail']],
-  ['যোগাযোগ', ['contact_phone']],
-  ['প্রয়োজনের তারিখ', ['required_by']],
-  ['ট্র্যাকিং আইডি', ['tracking_id', 'tracking_code']],
-  ['MP দেখেছেন', ['mp_viewed_at']],
-];
-
-/** The label and value pairs the record carries, in order, as the server wrote them. */
-export function recordFacts(record: JsonMap): [string, string][] {
-  const facts: [string, string][] = [];
-  for (const [label, keys] of factKeys) {
-    const value = pickText(record, keys, '');
-    if (value !== '') facts.push([label, value]);
-  }
-  const forwarded = pickText(asStringMap(record.current_forward), ['officer_name', 'officer_designation'], '');
-  if (forwarded !== '') facts.push(['কোথায় পাঠানো', forwarded]);
-  return facts;
-}
-
 /** One record that a notification, an app link or a search result points to, loaded once. */
 export function NotificationContentDetailScreen({ kind, id, path }: NotificationContentDetailScreenProps) {
   const title = contentKindTitle(kind);
@@ -72,19 +47,13 @@ export function NotificationContentDetailScreen({ kind, id, path }: Notification
   } else if (Object.keys(load.data).length === 0) {
     body = <EmptyState icon={searchOutline} title="তথ্যটি পাওয়া যায়নি" message="এটি সরানো হয়েছে অথবা আর প্রকাশিত নেই।" />;
   } else {
-    body = <NotificationRecordBody record={load.data} kind={kind} pageTitle={title} />;
+    body = <NotificationRecordBody record={decodeContentRecord(load.data, kind, title)} />;
   }
   return <AppPageScaffold title={title}>{body}</AppPageScaffold>;
 }
 
-function NotificationRecordBody({ record, kind, pageTitle }: { record: JsonMap; kind: string; pageTitle: string }) {
-  const title = pickText(record, ['title_bn', 'title', 'subject', 'caption', 'patient_name'], pageTitle);
-  // Server HTML becomes plain text; nothing of it runs.
-  const text = serverHtmlToText(pickText(record, ['body_bn', 'body', 'description_bn', 'description', 'summary', 'reason'], ''), '');
-  const videoUrl = kind === 'video' ? pickText(record, ['url', 'file_url'], '') : '';
-  const imageUrl = pickText(record, ['featured_image_url', 'image_url', 'featured_image', 'thumb_url', 'url'], '');
-  const facts = recordFacts(record);
-
+function NotificationRecordBody({ record }: { record: ContentRecord }) {
+  const { title, text, videoUrl, imageUrl, facts } = record;
   let media = null;
   if (videoUrl !== '') {
     media = (

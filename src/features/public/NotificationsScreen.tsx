@@ -17,6 +17,7 @@ import { errorText } from '../../core/api/errorText';
 import { notificationTargetOpener } from '../../core/notifications/notificationOpener';
 import { AuthRequired } from '../../ui/AuthRequired';
 import { useAppMutation } from '../../ui/data/useAppMutation';
+import { usePageTasks } from '../../ui/page/usePageTasks';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useOptionalNavigator } from '../../ui/navigation/navigator';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
@@ -29,7 +30,6 @@ import { Color, useAppTheme } from '../../ui/theme';
 import { primaryColorOf, tertiaryColorOf } from '../../ui/colorHelpers';
 import { useAppState } from '../../ui/useNotifier';
 import { formatBanglaNumber, formatTimeAgo } from '../../utils/bangla';
-import { useMountedRef } from '../../utils/useMountedRef';
 import { decodeNotification, markAllNotificationsRead, markNotificationRead, type NotificationItem } from './api';
 import {
   filteredNotifications,
@@ -61,7 +61,7 @@ export function NotificationsScreen() {
   const navigator = useOptionalNavigator();
   const snack = useAppSnack();
   // The login page outlives this one: its push checks the page is still shown.
-  const mounted = useMountedRef();
+  const page = usePageTasks();
   const [sheet, setSheet] = useState<{ record: NotificationItem; withAction: boolean } | null>(null);
   // What a notification points to opens through the app's opener, which the shell installs.
   const opener = notificationTargetOpener.current;
@@ -91,7 +91,7 @@ export function NotificationsScreen() {
   });
 
   if (!signedIn) {
-    const ctx = navigator && { navigator, isMounted: () => mounted.current, showSnack: snack.showSnack };
+    const ctx = navigator && { navigator, isMounted: page.isShown, showSnack: snack.showSnack };
     const login = () => ctx && void pushScreen(ctx, { name: 'LoginScreen', props: {} });
     return (
       <IonContent>

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline, notifications, notificationsOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../core/api/json';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { brokenImageIcon } from '../../ui/media/mediaShared';
 import { openImageGallery } from '../../ui/media/ImageGallery';
@@ -28,7 +27,7 @@ export const followTexts = {
 
 export interface ProjectFollowSectionProps {
   /** The project's detail record. */
-  project: JsonMap;
+  project: unknown;
 }
 
 /** The follow state after the server accepted a follow (true) or an unfollow (false). */

@@ -3,7 +3,6 @@ import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, addCircleOutline, calendarOutline, checkmark, checkmarkCircle, refresh } from 'ionicons/icons';
 import { errorText } from '../../core/api/errorText';
-import type { JsonMap } from '../../core/api/json';
 import { submitFailureText } from '../../core/submit/submitPath';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
@@ -28,7 +27,7 @@ export interface PromiseDetailScreenProps {
   /** The promise's id, used in its paths. */
   promiseId: number;
   /** The tracker's list item; the promise is read by id when it is not given. */
-  promise?: JsonMap | null;
+  promise?: unknown;
 }
 
 /** The statuses a progress update can set, in drop-down order. */
@@ -226,7 +225,7 @@ interface AddUpdateSheetProps {
 function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClose, onSaved }: AddUpdateSheetProps) {
   const form = useForm<PromiseUpdateValues>({ defaultValues: { note: '', percent: initialPercent, status: initialStatus } });
   const [sheetError, setSheetError] = useState<string | null>(null);
-  const save = useAppMutation<PromiseUpdate, JsonMap>({
+  const save = useAppMutation<PromiseUpdate, unknown>({
     label: 'promise update',
     stale: publicWrites.promiseUpdate,
     send: (update, { api, idempotencyKey }) => addPromiseUpdate(api, promiseId, update, idempotencyKey),

@@ -3,12 +3,12 @@ import { useForm } from 'react-hook-form';
 import { createPortal } from 'react-dom';
 import { IonButton, IonButtons, IonBackButton, IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
-import type { JsonMap } from '../../core/api/json';
+
 import { submitFailureText } from '../../core/submit/submitPath';
 import { useAppMutation } from '../../ui/data/useAppMutation';
+import { usePageTasks } from '../../ui/page/usePageTasks';
 import { useOptionalNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
-import { useMountedRef } from '../../utils/useMountedRef';
 import { OzPage } from '../../ui/oz/OzPage';
 import { ionIcon } from '../../ui/icons';
 import { asInt, pickText } from '../../utils/values';
@@ -27,6 +27,9 @@ import { publicWrites, usePublicFeedQuery } from './queries';
 import './PublicFeedScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
+
+/** What the rating dialog needs of a project in the feed. */
+type FeedProject = { readonly id?: unknown };
 
 export interface PublicFeedScreenProps {
   /** The feed shown first: 0 notices, 1 news, 2 projects, 3 achievements, 4 meetings. */
@@ -76,19 +79,19 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
   const { activeIndex, feed: load, handleTabChanged } = usePublicFeedScreenState(initialTab);
   const navigator = useOptionalNavigator();
   // The login page outlives this one: its push checks the page is still shown.
-  const mounted = useMountedRef();
+  const page = usePageTasks();
   const openContent = useOpenPublicContent();
   const feed = publicFeeds[activeIndex];
   const list = load.data;
-  const [feedbackItem, setFeedbackItem] = useState<JsonMap | null>(null);
+  const [feedbackItem, setFeedbackItem] = useState<FeedProject | null>(null);
   const snack = useAppSnack();
-  const ctx = navigator ? { navigator, appState, isMounted: () => mounted.current, showSnack: snack.showSnack } : null;
+  const ctx = navigator ? { navigator, appState, isMounted: page.isShown, showSnack: snack.showSnack } : null;
   const signedIn = useAppState(appState, (s) => s.isSignedIn);
   const error = load.isError ? errorText(load.error) : null;
 
   const refresh = () => load.refetch();
 
-  const openProjectFeedback = (item: JsonMap) => {
+  const openProjectFeedback = (item: FeedProject) => {
     if (!signedIn) {
       snack.showSnack('মতামত দিতে আগে লগইন করুন।');
       if (ctx) void pushScreen(ctx, loginPage);
@@ -239,10 +242,10 @@ export function projectCommentCheck(comment: string): string | null {
 }
 
 /** The rating and comment dialog of one project. */
-function ProjectFeedbackDialog({ item, onClose }: { item: JsonMap; onClose: (sent: boolean) => void }) {
+function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: (sent: boolean) => void }) {
   const form = useForm<{ rating: number; comment: string }>({ defaultValues: { rating: 5, comment: '' } });
   const [dialogError, setDialogError] = useState<string | null>(null);
-  const send = useAppMutation<{ comment: string; rating: number }, JsonMap>({
+  const send = useAppMutation<{ comment: string; rating: number }, unknown>({
     label: 'project feedback',
     stale: publicWrites.feedback,
     send: (values, { api, idempotencyKey }) => rateProject(api, { serviceId: asInt(item.id), ...values }, idempotencyKey),

@@ -94,8 +94,11 @@ const subsidyMissingText = 'ফসলের নাম ও জমির পরি
 /** The check of the crop and of the land: both must be filled. */
 export const subsidyRequired = (text: string): string | null => (text.trim() === '' ? subsidyMissingText : null);
 
+/** The body of a subsidy application. */
+export type SubsidyBody = { crop_name: string; land_amount: string; notes: string };
+
 /** The body of a subsidy application, or the message that says what is missing. */
-export function subsidyBody(form: SubsidyForm): { body: JsonMap } | { error: string } {
+export function subsidyBody(form: SubsidyForm): { body: SubsidyBody } | { error: string } {
   const crop = form.crop.trim();
   const land = form.land.trim();
   if (crop === '' || land === '') return { error: subsidyMissingText };

@@ -1,6 +1,7 @@
 import { library, list, megaphone, people, wallet } from 'ionicons/icons';
 import { lazy } from 'react';
-import { listSource, type ListSource, type ListSourceTable } from '../../ui/navigation/listSources';
+import { listSource, type ListSourceTable } from '../../ui/navigation/listSources';
+import { recordListSource } from '../../ui/navigation/recordListSource';
 import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 import { mpRepresentative } from '../../models/homepage';
 import { publicKeys } from './queries';
@@ -83,30 +84,19 @@ declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof publicRoutes> {}
 }
 
-/** One of the home's see-all lists: the texts and keys they share. */
-function homeList(source: Pick<ListSource, 'title' | 'icon' | 'resource' | 'read' | 'emptyTitle' | 'open'>) {
-  return listSource({
-    emptyMessage: 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।',
-    directoryMode: false,
-    titleKeys: ['title', 'title_bn', 'name', 'name_bn', 'subject', 'patient_name', 'certificate_number'],
-    subtitleKeys: ['description', 'body', 'purpose', 'hospital_name', 'phone', 'contact_phone', 'venue'],
-    ...source,
-  });
-}
-
 const noticeIcon = megaphone;
 
 /** The public lists the home opens on the generic list page. */
 export const publicListSources = {
   /** A public list by its server path ("path"), under its title ("title"). */
-  'public.list': homeList({
+  'public.list': recordListSource({
     title: (params) => String(params.title ?? ''),
     icon: list,
     resource: ['publicFeed'],
     read: async (api, params) => (await import('./api')).getPublicListItems(api, String(params.path ?? '')),
     emptyTitle: (params) => `${String(params.title ?? '')} পাওয়া যায়নি`,
   }),
-  'public.notices': homeList({
+  'public.notices': recordListSource({
     title: 'নোটিশ',
     icon: noticeIcon,
     resource: ['notices'],
@@ -115,14 +105,14 @@ export const publicListSources = {
     // The notice page still takes the record itself.
     open: { screen: 'NewsDetailScreen', rowProp: 'item', props: { kindLabel: 'নোটিশ', icon: noticeIcon } },
   }),
-  'public.projects': homeList({
+  'public.projects': recordListSource({
     title: 'উন্নয়ন প্রকল্প',
     icon: library,
     resource: ['projects'],
     read: async (api) => (await import('./api')).getProjectRows(api),
     emptyTitle: 'কোনো প্রকল্প নেই',
   }),
-  'public.stats': homeList({
+  'public.stats': recordListSource({
     title: 'বাজেট ও ব্যয় পরিসংখ্যান',
     icon: wallet,
     resource: ['publicStats'],

@@ -22,7 +22,7 @@ import { getCardImageProcessor } from './cardImageClient';
 import { cardFrameFor, type CardFrame, type CardImageQuality } from './cardImageQuality';
 import type { CardImage } from './types';
 import { useNavigator } from '../../../ui/navigation/navigator';
-import { useMountedRef } from '../../../utils/useMountedRef';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { CardQualityWarning } from '../../../ui/brand/CardQualityWarning';
 import { useAppSnack } from '../../../ui/snack';
 import './CardCameraScreen.css';
@@ -146,7 +146,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
   const [quality, setQuality] = useState<CardImageQuality | null>(null);
 
   // The camera and the shutter outlive the page when it is closed meanwhile; what they bring late is dropped.
-  const mounted = useMountedRef();
+  const page = usePageTasks();
   const cameraRef = useRef<CameraSession | null>(null);
   const errorRef = useRef<string | null>(null);
   const busyRef = useRef(false);
@@ -175,7 +175,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
     opening.current = true;
     try {
       const session = await getCamera().open();
-      if (!mounted.current || generation !== openGeneration.current) {
+      if (!page.isShown() || generation !== openGeneration.current) {
         session.release();
         return;
       }
@@ -184,7 +184,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
       setCamera(session);
       setTorchOn(false);
     } catch (failure) {
-      if (!mounted.current || generation !== openGeneration.current) return;
+      if (!page.isShown() || generation !== openGeneration.current) return;
       const text =
         failure instanceof CameraError && failure.code === 'CameraAccessDenied' ? cardCameraTexts.accessDenied : cardCameraTexts.openFailed;
       errorRef.current = text;
@@ -192,7 +192,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
     } finally {
       if (generation === openGeneration.current) opening.current = false;
     }
-  }, [mounted]);
+  }, [page]);
 
   useEffect(() => {
     const orientation = getOrientation();
@@ -231,6 +231,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
     const session = cameraRef.current;
     if (!session || busyRef.current) return;
     busyRef.current = true;
+    // A device action, not a server write: the shutter stays busy until the photo is taken and cropped.
     setBusy(true);
     try {
       const preview = session.previewSize();
@@ -247,7 +248,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
         maxWidth: 2400,
       });
       const assessed = await processor.assess(cropped);
-      if (mounted.current) {
+      if (page.isShown()) {
         const jpeg = cropped.type ? cropped : new Blob([cropped], { type: 'image/jpeg' });
         showReview({ image: pickedFileFromBlob(jpeg, name), url: URL.createObjectURL(jpeg) });
         setQuality(assessed);
@@ -257,7 +258,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
       snack.showSnack(cardCameraTexts.captureFailed);
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      if (page.isShown()) setBusy(false);
     }
   };
 
@@ -266,7 +267,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
     if (!session) return;
     try {
       await session.setTorch(!torchOn);
-      if (mounted.current && cameraRef.current === session) setTorchOn(!torchOn);
+      if (page.isShown() && cameraRef.current === session) setTorchOn(!torchOn);
     } catch {
       // No torch on this camera: the button stays as it was.
     }
@@ -284,7 +285,7 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
   const takeWithSystemCamera = async () => {
     try {
       const picked = await getImagePicker().pick({ source: 'camera', preferRear: true, ...cardPhotoLimits });
-      if (mounted.current) void navigator.pop(picked ?? undefined);
+      if (page.isShown()) void navigator.pop(picked ?? undefined);
     } catch (failure) {
       console.warn('Failed to take a card photo with the system camera', String(failure));
       snack.showSnack(cardCameraTexts.captureFailed);

@@ -11,7 +11,7 @@ import { api, fail } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
 import { NidConfirmationScreen } from './NidConfirmationScreen';
 import { NidOcrRepository } from './nidOcrRepository';
-import { scanDataOf } from './NidScannerScreen';
+import { scanDataOf } from './nidOcrRepository';
 import { NidStatusScreen } from './NidStatusScreen';
 import { submitTexts } from '../../../core/submit/submitPath';
 

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { calendar, checkmark, happyOutline, home, idCard, people, person, personOutline, shieldCheckmark, warning } from 'ionicons/icons';
-import type { JsonMap } from '../../../core/api/json';
 import { softInfoColor, softSuccessColor, softWarningColor } from '../../../ui/colorHelpers';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -13,21 +12,21 @@ import {
   confirmationRequired,
   confirmationResult,
   conflictLine,
-  scanStatusWord,
+  readScanData,
   scoreSummary,
   voterLines,
   type NidConfirmationFields,
 } from './nidConfirmation';
 import { openAboveRoot } from './nidNavigation';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { NidOcrPayload, NidOcrRepository, verifyFallbackMessage } from './nidOcrRepository';
+import { NidOcrRepository, verifyFallbackMessage } from './nidOcrRepository';
 import './NidConfirmationScreen.css';
 
 export interface NidConfirmationScreenProps {
   /** What the scan recognised: its "data", or the whole answer. */
-  ocrData: JsonMap;
+  ocrData: unknown;
   /** Receives the confirmed values once the server accepted them. */
-  onConfirmed: (result: JsonMap) => void;
+  onConfirmed: (result: unknown) => void;
 }
 
 export const nidConfirmationTexts = {
@@ -55,14 +54,16 @@ const fieldRows: readonly { name: keyof NidConfirmationFields; label: string; ic
 export function NidConfirmationScreen({ ocrData, onConfirmed }: NidConfirmationScreenProps) {
   const theme = useAppTheme();
   const ctx = useRouterContext();
-  const [payload] = useState(() => NidOcrPayload.fromJson(ocrData));
+  const [{ payload, matched }] = useState(() => readScanData(ocrData));
   const { control, handleSubmit } = useForm<NidConfirmationFields>({ defaultValues: confirmationFields(payload) });
 
-  const matched = scanStatusWord(ocrData) === 'MATCHED';
   const summaryColor = matched ? AppColors.success : AppColors.warning;
   const conflicts = conflictLine(payload);
 
-  const confirm = useAppMutation<{ verificationId: number; fields: NidConfirmationFields }, JsonMap>({
+  const confirm = useAppMutation<
+    { verificationId: number; fields: NidConfirmationFields },
+    Awaited<ReturnType<NidOcrRepository['confirmIdentity']>>
+  >({
     label: 'Confirm the NID',
     send: ({ verificationId, fields }, { api, idempotencyKey }) =>
       new NidOcrRepository(api).confirmIdentity(

@@ -11,7 +11,6 @@ import {
   refresh,
   shieldCheckmark,
 } from 'ionicons/icons';
-import type { JsonMap } from '../../../core/api/json';
 import { hasStoredNid } from '../../../models/storedNid';
 import type { ImageSource } from '../../../platform/imagePicker';
 import { softInfoColor, softSuccessColor } from '../../../ui/colorHelpers';
@@ -24,10 +23,9 @@ import { showAppSnack } from '../../../ui/snack';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { useNotifier } from '../../../ui/useNotifier';
-import { isJsonMap } from '../../../core/api/json';
 import { captureCardImage } from './captureCardImage';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { NidOcrRepository } from './nidOcrRepository';
+import { NidOcrRepository, readScanAnswer, type NidScanOutcome } from './nidOcrRepository';
 import type { CardImage, NidSide } from './types';
 import './NidScannerScreen.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -70,11 +68,6 @@ const dotGrey = Color.hex('#F1F5F9');
 const teal = Color.hex('#0D9488');
 
 export interface NidScreenProps {}
-
-/** The data a successful scan hands to the confirmation: its "data" map, else the whole answer. */
-export function scanDataOf(answer: JsonMap): JsonMap {
-  return isJsonMap(answer.data) ? answer.data : { ...answer };
-}
 
 /**
  * The NID entry gate of the profile: the page for a stored card when the user has one, else the scanner in its place.
@@ -120,16 +113,15 @@ function useNidScannerScreenState() {
   const sheets = useSheetPresenter();
   const [state, setState] = useState<ScannerState>({ step: 1, front: null, back: null });
   // The scan answers with its outcome (it never fails), so every answer is handled where it is done.
-  const scan = useAppMutation<{ front: CardImage; back: CardImage }, JsonMap>({
+  const scan = useAppMutation<{ front: CardImage; back: CardImage }, NidScanOutcome>({
     label: 'NID scan',
-    send: ({ front, back }, { api }) => new NidOcrRepository(api).ocrScan(front, { backImage: back }),
-    onDone: (answer) => {
-      if (answer.success === true) {
-        void pushScreen(ctx, { name: 'NidConfirmationScreen', props: { ocrData: scanDataOf(answer), onConfirmed: () => {} } });
+    send: async ({ front, back }, { api }) => readScanAnswer(await new NidOcrRepository(api).ocrScan(front, { backImage: back })),
+    onDone: (outcome) => {
+      if (outcome.ok) {
+        void pushScreen(ctx, { name: 'NidConfirmationScreen', props: { ocrData: outcome.data, onConfirmed: () => {} } });
         return;
       }
-      const message = typeof answer.message === 'string' && answer.message.trim() !== '' ? answer.message : nidScannerTexts.unreadable;
-      showAppSnack(message, { type: 'error' });
+      showAppSnack(outcome.message || nidScannerTexts.unreadable, { type: 'error' });
     },
   });
   const side: NidSide = state.step === 1 ? 'front' : 'back';

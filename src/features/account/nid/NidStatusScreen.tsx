@@ -1,7 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, flag, hourglassOutline, refresh, scan, shieldCheckmark } from 'ionicons/icons';
-import type { JsonMap } from '../../../core/api/json';
 import { softDangerColor } from '../../../ui/colorHelpers';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -24,7 +23,7 @@ import './NidStatusScreen.css';
 export interface NidStatusScreenProps {
   verificationId: number;
   /** The confirmation's result, shown until the server's own status arrives. */
-  initialStatus: JsonMap;
+  initialStatus: unknown;
 }
 
 export const nidStatusTexts = {
@@ -50,7 +49,7 @@ const caseIcons: Readonly<Record<NidStatusCase, string>> = {
 };
 
 /** The verification's record, read at start and on every refresh; never polled. Each answer is applied as it arrives. */
-function useNidStatusScreenState(verificationId: number, initialStatus: JsonMap) {
+function useNidStatusScreenState(verificationId: number, initialStatus: unknown) {
   const status = useNidStatusQuery(verificationId);
   const [state, setState] = useState<NidStatusState>(() => startStatusState(initialStatus));
   const answer = status.data;

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import type { NidOcrPayload } from './nidOcrRepository';
+import { NidOcrPayload } from './nidOcrRepository';
+import { asStringMap } from '../../../utils/values';
 
 /** The seven read-only fields of the NID confirmation. */
 export interface NidConfirmationFields {
@@ -98,4 +99,10 @@ export function confirmationResult(verificationId: number, fields: NidConfirmati
     address: fields.address.trim(),
     status: status === undefined || status === null ? 'pending_manual' : status,
   };
+}
+
+/** A scan's data as the confirmation shows it: the payload read from it, and whether the voter list matched it. */
+export function readScanData(ocrData: unknown): { payload: NidOcrPayload; matched: boolean } {
+  const data = asStringMap(ocrData);
+  return { payload: NidOcrPayload.fromJson(data), matched: scanStatusWord(data) === 'MATCHED' };
 }

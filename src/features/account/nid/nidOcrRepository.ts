@@ -288,3 +288,16 @@ export class NidOcrPayload {
     );
   }
 }
+
+/** The data a successful scan hands to the confirmation: its "data" map, else the whole answer. */
+export function scanDataOf(answer: JsonMap): JsonMap {
+  return isJsonMap(answer.data) ? answer.data : { ...answer };
+}
+
+/** A scan's answer as the scanner acts on it: the data for the confirmation, or the server's message ("" when none). */
+export type NidScanOutcome = { readonly ok: true; readonly data: JsonMap } | { readonly ok: false; readonly message: string };
+
+export function readScanAnswer(answer: JsonMap): NidScanOutcome {
+  if (answer.success === true) return { ok: true, data: scanDataOf(answer) };
+  return { ok: false, message: typeof answer.message === 'string' && answer.message.trim() !== '' ? answer.message : '' };
+}

@@ -81,8 +81,8 @@ export interface NidStatusState {
 }
 
 /** The state the screen starts in: the handed-over map's "data", or the map itself, is the first record; loading without one. */
-export function startStatusState(initial: JsonMap | null | undefined): NidStatusState {
-  const start = initial && initial.data !== undefined && initial.data !== null ? initial.data : initial;
+export function startStatusState(initial: unknown): NidStatusState {
+  const start = isJsonMap(initial) && initial.data !== undefined && initial.data !== null ? initial.data : initial;
   const record = isJsonMap(start) ? start : null;
   return { record, loading: record === null, error: null };
 }

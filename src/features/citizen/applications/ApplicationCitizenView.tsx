@@ -2,7 +2,6 @@ import { useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../../core/api/json';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -92,7 +91,7 @@ function EditDialog({
   start: ApplicationEditValues;
   busy: boolean;
   onCancel: () => void;
-  onSave: (body: JsonMap) => void;
+  onSave: (body: ReturnType<typeof applicationEditBody>) => void;
 }) {
   const form = useForm<ApplicationEditValues>({ defaultValues: start });
   return (

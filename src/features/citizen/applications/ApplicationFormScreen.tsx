@@ -28,7 +28,7 @@ import { useNotifier } from '../../../ui/useNotifier';
 import { useAppTheme } from '../../../ui/theme';
 import { asInt, displayText, pickText, toAsciiDigits, type StringMap } from '../../../utils/values';
 import { primaryColorOf } from '../../../ui/colorHelpers';
-import { FormDraftActions } from '../../../ui/form/FormDraftActions';
+import { KeptDraftActions } from '../../../ui/form/KeptDraftActions';
 import { FormPanel } from '../../../ui/form/FormPanel';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -40,7 +40,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { useMountedRef } from '../../../utils/useMountedRef';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
 import './ApplicationFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { areaLists } from '../../../models/areas';
@@ -307,8 +307,8 @@ function ApplicationForm() {
 
   // Handlers read the files as they are when they run, after any wait.
   const current = useLatestRef({ attachments });
-  // The local draft, the file picker and the review question outlive the page; what they bring is dropped once it has gone.
-  const mounted = useMountedRef();
+  // The file picker and the review question outlive the page; what they bring is dropped once it has gone.
+  const page = usePageTasks();
   const sendOnce = useSendOnce();
 
   const fieldId = (field: string) => `${idPrefix}-${field}`;
@@ -318,22 +318,9 @@ function ApplicationForm() {
   const unionChoices = choices(areas.unions, ['name_bn', 'name'], 'ইউনিয়ন');
   const wardChoices = choices(wardsFor(areas.wards, unionId), ['name_bn', 'name', 'number'], 'ওয়ার্ড');
 
-  const saveDraft = async () => {
-    if (await draft.save(form.getValues())) {
-      if (mounted.current) snack.showSnack(applicationFormTexts.draftSaved);
-    } else if (mounted.current) {
-      snack.showSnack(applicationFormTexts.draftFailed);
-    }
-  };
-
-  const restoreDraft = async () => {
-    const restored = await draft.restore();
-    if (mounted.current && restored) form.reset(restored, { keepDefaultValues: true });
-  };
-
   const pickAttachments = async () => {
     const picked = await getFilePicker().pick({ multiple: true, extensions: applicationAttachmentExtensions });
-    if (!mounted.current || picked.length === 0) return;
+    if (!page.isShown() || picked.length === 0) return;
     setAttachments((old) => [...old, ...picked.slice(0, Math.max(0, maxApplicationAttachments - old.length))]);
   };
 
@@ -350,7 +337,7 @@ function ApplicationForm() {
 
   const send = async (values: ApplicationFormValues) => {
     const accepted = await askReview(applicationReviewText(values, current.current.attachments.length));
-    if (!accepted || !mounted.current) return;
+    if (!accepted || !page.isShown()) return;
     const confirmed = form.getValues();
     if (confirmed.typeId === null) {
       snack.showSnack(applicationFieldMessages.type);
@@ -365,7 +352,7 @@ function ApplicationForm() {
     sendOnce.finish();
     await draft.clear();
     // The draft goes even when the answer came after the page closed; only the page's own closing needs it open.
-    if (mounted.current) {
+    if (page.isShown()) {
       await navigator.pop();
       showPlainSnack(applicationFormTexts.submitted);
     }
@@ -383,11 +370,12 @@ function ApplicationForm() {
     <AppPageScaffold
       title={applicationFormTexts.title}
       actions={
-        <FormDraftActions
+        <KeptDraftActions
+          form={form}
+          draft={draft}
           enabled={!isSubmitting}
-          onSave={() => void saveDraft()}
-          onRestore={() => void restoreDraft()}
-          onClear={() => void draft.clear()}
+          savedText={applicationFormTexts.draftSaved}
+          failedText={applicationFormTexts.draftFailed}
         />
       }
     >

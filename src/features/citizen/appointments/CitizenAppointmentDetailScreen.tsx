@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircleOutline, createOutline, documentTextOutline, todayOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
 import { colorFromRgbHex, primaryColorOf } from '../../../ui/colorHelpers';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
@@ -22,7 +21,6 @@ import { Color } from '../../../ui/theme/color';
 import { themedTint } from '../../../ui/theme/ozPalette';
 import { formatBanglaDateTime } from '../../../utils/bangla';
 import { asInt } from '../../../utils/values';
-import { useMountedRef } from '../../../utils/useMountedRef';
 import { cancelAppointment, decodeAppointment, type Appointment } from './api';
 import { appointmentStale, useAppointmentQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
@@ -103,15 +101,13 @@ export interface CitizenAppointmentDetailScreenProps {
   /** The request to load; a missing or unusable id shows `appointment` as given, without a request. */
   appointmentId: number | null;
   /** The request as the opener has it. */
-  appointment?: JsonMap | null;
+  appointment?: unknown;
 }
 
 /** One of the citizen's appointment requests: status, schedule, facts, a PDF, and edit and cancel while it waits. */
 export function CitizenAppointmentDetailScreen({ appointmentId, appointment = null }: CitizenAppointmentDetailScreenProps) {
   const ctx = useRouterContext();
   const exportContext = useExportContext();
-  // The edit page outlives this one; what happens after it closes checks that this page is still there.
-  const mounted = useMountedRef();
   const [asking, setAsking] = useState(false);
   const id = appointmentIdOf(appointmentId);
   const [given] = useState(() => decodeAppointment(appointment ?? {}));
@@ -127,7 +123,8 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
 
   const openEdit = async (appId: number, loaded: Appointment) => {
     const saved = await pushScreen(ctx, { name: 'AppointmentFormScreen', props: { appointmentId: appId, initial: loaded } });
-    if (saved === true && mounted.current) await reload();
+    // The edit page outlives this one: the routing context tells whether this page is still there.
+    if (saved === true && ctx.isMounted()) await reload();
   };
 
   const exportPdf = (loaded: Appointment) => {

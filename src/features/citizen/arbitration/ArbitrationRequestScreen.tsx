@@ -13,7 +13,6 @@ import {
 } from 'ionicons/icons';
 import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
 import { citizenOnlyMessage } from '../../../core/state/appState';
 import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
@@ -26,11 +25,10 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { useMountedRef } from '../../../utils/useMountedRef';
 import { stripBdCountryCode, validateBdPhone, validateRequired } from '../../../utils/validators';
 import { asStringMap, asTextList } from '../../../utils/values';
 import { BusyIcon } from '../BusyIcon';
-import { submitArbitrationRequest, type ArbitrationOptions, type ArbitrationWard } from './api';
+import { submitArbitrationRequest, type ArbitrationOptions, type ArbitrationWard, type ArbitrationRequestBody } from './api';
 import { arbitrationStale, useArbitrationOptionsQuery } from './queries';
 import './arbitration.css';
 
@@ -129,7 +127,7 @@ export function validateDescription(value: string, serverError?: string | null):
 }
 
 /** The request's fields, in the server's order; the send leaves out the blank ones. */
-export function arbitrationPayload(values: ArbitrationFormValues): JsonMap {
+export function arbitrationPayload(values: ArbitrationFormValues): ArbitrationRequestBody {
   return {
     other_party_name: values.otherName.trim(),
     other_party_phone: stripBdCountryCode(values.otherPhone),
@@ -173,8 +171,6 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
   const appState = useApp();
   const app = useApp();
   const snack = useAppSnack();
-  // The picker's sheet may outlive the page.
-  const mounted = useMountedRef();
   const [choices] = useState(() => ({ ...options, ...readArbitrationOptions(options) }));
   const form = useForm<ArbitrationFormValues>({
     defaultValues: {
@@ -205,7 +201,7 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
     what: arbitrationFormTexts.what,
     payload: (values) => ({ fields: arbitrationPayload(values), attachment: latest.current.attachment }),
     send: (payload, { api, idempotencyKey }) => {
-      const { fields, attachment: file } = payload as { fields: JsonMap; attachment: PickedFile | null };
+      const { fields, attachment: file } = payload as { fields: ArbitrationRequestBody; attachment: PickedFile | null };
       return submitArbitrationRequest(api, fields, file, idempotencyKey);
     },
     stale: arbitrationStale,
@@ -235,7 +231,8 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
       snack.showSnack(arbitrationFormTexts.tooLarge);
       return;
     }
-    if (mounted.current) setAttachment(file);
+    // Setting the state of a page that has gone meanwhile does nothing.
+    setAttachment(file);
   };
 
   const unionChoices = choices.unions.map((union) => ({ value: union.id, label: union.name }));

@@ -112,6 +112,18 @@ export async function getArbitrationOptions(api: ApiClient): Promise<Arbitration
   return decodeArbitrationOptions((await getJson(api, '/my-arbitrations/options')).data);
 }
 
+/** The fields of an arbitration request, in the server's order. */
+export type ArbitrationRequestBody = {
+  other_party_name: string;
+  other_party_phone: string;
+  other_party_address: string;
+  union_id: number | null;
+  ward_id: number | null;
+  category: string;
+  subject: string;
+  description: string;
+};
+
 /**
  * Files an arbitration request with its key; blank fields are left out, an attachment makes it a form upload.
  * Gives the server's message.

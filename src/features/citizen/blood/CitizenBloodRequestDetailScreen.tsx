@@ -1,7 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { IonButton } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../../core/api/json';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -62,7 +61,7 @@ export function isCancellable(status: string): boolean {
 
 export interface CitizenBloodRequestDetailScreenProps {
   /** The request as the list has it. */
-  request: JsonMap;
+  request: unknown;
 }
 
 /** One of the citizen's blood requests: every field, and its cancellation while pending or active. */

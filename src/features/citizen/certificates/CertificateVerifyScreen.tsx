@@ -13,7 +13,7 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { useMountedRef } from '../../../utils/useMountedRef';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { useCertificateCheckQuery } from './queries';
 import './certificates.css';
 
@@ -163,7 +163,8 @@ export function CertificateVerifyScreen({ initialCode }: CertificateVerifyScreen
   const result = asked === null ? null : (check.data ?? null);
   const shownMessage = message ?? (asked !== null && check.isError ? `${certificateVerifyTexts.failed}${errorText(check.error)}` : null);
   // The camera's permission sheet and the scanner outlive a page closed meanwhile.
-  const mounted = useMountedRef();
+  // The camera and the scanner sheet outlive the page when it closes meanwhile.
+  const page = usePageTasks();
   const sheets = useSheetPresenter();
 
   /** Asks about the number in a typed or scanned text; a text without one is refused under the field. */
@@ -189,14 +190,14 @@ export function CertificateVerifyScreen({ initialCode }: CertificateVerifyScreen
   }, [initialCode, verifyRef]);
 
   const scan = async () => {
-    const status = await cameraForQrScan(() => mounted.current);
+    const status = await cameraForQrScan(page.isShown);
     if (status === null) return;
     if (status !== 'granted') {
       setMessage(cameraRefusalText(status));
       return;
     }
-    const text = await scanInSheet(sheets, ScannerSheet);
-    if (text !== null && mounted.current) verify(text);
+    const text = await page.after(scanInSheet(sheets, ScannerSheet));
+    if (text !== null) verify(text);
   };
 
   const submit = () => {

@@ -13,7 +13,6 @@ import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
 import { formatBanglaDate } from '../../../utils/bangla';
-import { useMountedRef } from '../../../utils/useMountedRef';
 import { downloadCertificate, type Certificate } from './api';
 import { certificateKeys, useCertificatesQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
@@ -91,7 +90,6 @@ export function CertificateWalletScreen() {
   const snack = useAppSnack();
   const exportContext = useExportContext();
   // The saved-file sheet is the phone's: it opens only while this page is there.
-  const mounted = useMountedRef();
 
   // Every reload shows the loading view again, as on opening.
   const reload = () => queryClient.resetQueries({ queryKey: sessionKey(app, ...certificateKeys.wallet) }).catch(() => {});
@@ -103,11 +101,6 @@ export function CertificateWalletScreen() {
       const bytes = await downloadCertificate(app.client, record.id);
       return FileExportService.saveToDownloads(bytes, certificateFileName(record.id));
     },
-    onSuccess: (file) => {
-      if (mounted.current) {
-        FileExportService.showSavedSheet(true, exportContext, file, `${exportTexts.savedMessage}\n${file.path}`, exportTexts.pdfSavedTitle);
-      }
-    },
     onError: (error, record) => {
       console.warn('Failed to download a certificate', { id: record.rawId }, String(error));
       snack.showSnack(errorText(error));
@@ -115,7 +108,12 @@ export function CertificateWalletScreen() {
   });
   const downloading = saving.isPending ? saving.variables : null;
   const download = (record: Certificate) => {
-    if (!saving.isPending) saving.mutate(record);
+    if (saving.isPending) return;
+    // Shown only while the page is there: the call's own callbacks do not run once it has gone.
+    saving.mutate(record, {
+      onSuccess: (file) =>
+        FileExportService.showSavedSheet(true, exportContext, file, `${exportTexts.savedMessage}\n${file.path}`, exportTexts.pdfSavedTitle),
+    });
   };
 
   let body;

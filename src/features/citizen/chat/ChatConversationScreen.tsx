@@ -9,7 +9,6 @@ import { WaDateChip } from '../../../ui/chat/WaDateChip';
 import { WaMessageList } from '../../../ui/chat/WaMessageList';
 import { WaWallpaper } from '../../../ui/chat/WaWallpaper';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
-import { useMountedRef } from '../../../utils/useMountedRef';
 import { displayText } from '../../../utils/values';
 import { sendChatMessage, type ChatMessage, type ChatThread } from './api';
 import { useChatThreadQuery } from './queries';
@@ -42,8 +41,6 @@ export function ChatConversationScreen({ threadId, subject = '' }: ChatConversat
     shallowEqual,
   );
   const auth = { token: appState.token, apiOrigin: appState.baseUrl };
-  // A send outlives a page closed meanwhile.
-  const mounted = useMountedRef();
   const content = useRef<HTMLIonContentElement>(null);
   const [text, setText] = useState('');
   const { picture: attachment, pick: pickAttachment, clear: clearAttachment } = useChatPicture();
@@ -58,6 +55,12 @@ export function ChatConversationScreen({ threadId, subject = '' }: ChatConversat
     fingerprint: ({ id, message, file }) => [id, message, file?.name ?? null, file?.size ?? null],
     otherFailure: () => chatTexts.sendFailed,
     onFailure: (failure, { id }) => console.warn('Failed to send a chat message', { threadId: id }, String(failure.error)),
+    // While the page is there: the composer empties and the new message shows.
+    onDone: async () => {
+      clearAttachment();
+      await messages.refetch();
+      scrollToBottom();
+    },
   });
   const sending = send.busy;
   const loading = messages.isPending;
@@ -84,11 +87,6 @@ export function ChatConversationScreen({ threadId, subject = '' }: ChatConversat
     const result = await send.run({ id: threadId, message, file: attachment });
     if (result === null) return false;
     if (result.status !== 'done') throw result.error;
-    if (mounted.current) {
-      clearAttachment();
-      await messages.refetch();
-      scrollToBottom();
-    }
     return true;
   };
 

@@ -22,7 +22,6 @@ import { getGeocoder } from '../../../platform/geocoder';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
 import { getCurrentPosition, LocationError, type CurrentPosition } from '../../../platform/location';
 import { getSpeech, type SpeechEndReason } from '../../../platform/speech';
-import type { JsonMap } from '../../../core/api/json';
 import { ComplaintOutbox } from '../../../core/complaintOutbox';
 import { submitFailureText } from '../../../core/submit/submitPath';
 import type { PickedFile } from '../../../platform/files/pickedFile';
@@ -34,11 +33,11 @@ import { useNotifier } from '../../../ui/useNotifier';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { encodeJpeg } from '../../../utils/imageEncode';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { useMountedRef } from '../../../utils/useMountedRef';
-import { displayText } from '../../../utils/values';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
+import { asStringMap, displayText } from '../../../utils/values';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
-import { FormDraftActions } from '../../../ui/form/FormDraftActions';
+import { KeptDraftActions } from '../../../ui/form/KeptDraftActions';
 import { FormPanel } from '../../../ui/form/FormPanel';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -78,7 +77,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 
 export interface ComplaintFormScreenProps {
   /** The complaint to edit; absent or null files a new one. */
-  complaint?: JsonMap | null;
+  complaint?: unknown;
 }
 
 /** The citizen's complaint form: files a new complaint (queued on the phone when offline) or edits one. Pops with true when done. */
@@ -95,12 +94,16 @@ export function ComplaintFormScreen({ complaint = null }: ComplaintFormScreenPro
 const complaintFormLock = { title: texts.lockedTitle, heading: texts.lockedHeading, message: texts.lockedMessage };
 
 /** What one send of the form carries: a new complaint with its photo, or an edit's changes. */
-type ComplaintSend = { kind: 'new'; payload: JsonMap; image: PickedFile | null } | { kind: 'edit'; body: JsonMap };
+type ComplaintSend =
+  | { kind: 'new'; payload: ReturnType<typeof complaintPayload>; image: PickedFile | null }
+  | { kind: 'edit'; body: ReturnType<typeof editBody> };
 
 /** The form's draft: the complaint payload (photo and busy flags never). */
 const complaintDraftCodec = { toDraft: complaintPayload, fromDraft: valuesFromDraft };
 
-function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
+function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>) {
+  // The complaint as the opener has it, read as the server's record.
+  const complaint = given === null ? null : asStringMap(given);
   const appState = useApp();
   const navigator = useNavigator();
   const snack = useAppSnack();
@@ -157,7 +160,8 @@ function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
 
   // Handlers read the photo and the flags as they are when they run, after any wait.
   const current = useLatestRef({ photo, positionMocked, isListening });
-  const mounted = useMountedRef();
+  // The position, the photo picker and the dictation outlive the page when it closes meanwhile.
+  const page = usePageTasks();
   const voiceBaseText = useRef('');
   const dictation = useRef(0);
   const descriptionInput = useRef<HTMLTextAreaElement | null>(null);
@@ -206,13 +210,13 @@ function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
       } catch (error) {
         console.debug(`Reverse geocoding warning: ${String(error)}`);
       }
-      if (!mounted.current) return;
+      if (!page.isShown()) return;
       const place = form.getValues('locationDetails');
       change({ latitude: position.latitude, longitude: position.longitude, locationDetails: place.trim() === '' ? address : place });
       setPositionMocked(position.mocked);
       snack.showSnack(texts.locationAdded(address));
     } finally {
-      if (mounted.current) setLocating(false);
+      if (page.isShown()) setLocating(false);
     }
   };
 
@@ -224,9 +228,9 @@ function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
         maxHeight: complaintPhotoMaxSide,
         quality: complaintPhotoQuality,
       });
-      if (!picked || !mounted.current) return;
+      if (!picked || !page.isShown()) return;
       const ready = await encodeJpeg(picked, { maxSide: complaintPhotoMaxSide, quality: complaintPhotoQuality });
-      if (mounted.current) setPhoto({ file: ready, fromGallery: source === 'gallery' });
+      if (page.isShown()) setPhoto({ file: ready, fromGallery: source === 'gallery' });
     } catch (error) {
       console.warn('Failed to pick the complaint photo', { source }, String(error));
       errorSnack(texts.photoFailed + failureReason(error));
@@ -238,17 +242,17 @@ function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
     if (current.current.isListening) {
       dictation.current++;
       await speech.stop().catch((error: unknown) => console.warn('Failed to stop dictation', String(error)));
-      if (mounted.current) setListening(false);
+      if (page.isShown()) setListening(false);
       return;
     }
     const available = await speech.available().catch(() => false);
-    if (!mounted.current) return;
+    if (!page.isShown()) return;
     if (!available) {
       errorSnack(texts.dictationUnavailable);
       return;
     }
     const session = ++dictation.current;
-    const live = () => mounted.current && dictation.current === session;
+    const live = () => page.isShown() && dictation.current === session;
     voiceBaseText.current = form.getValues('description').trim();
     setListening(true);
     const onText = (words: string) => {
@@ -272,21 +276,11 @@ function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
     }
   };
 
-  const saveDraft = async () => {
-    if ((await draft.save(form.getValues())) && mounted.current) snack.showSnack(texts.draftSaved);
-  };
-
-  const restoreDraft = async () => {
-    const restored = await draft.restore();
-    // The defaults stay, so that an edit still sends only what differs from the complaint.
-    if (mounted.current && restored) form.reset(restored, { keepDefaultValues: true });
-  };
-
   /** Closes the form with true and leaves the message on the page below. */
   const finish = async (message: string, durationMs?: number) => {
     sendOnce.finish();
     await draft.clear();
-    if (!mounted.current) return;
+    if (!page.isShown()) return;
     await navigator.pop(true);
     showPlainSnack(message, durationMs === undefined ? undefined : { durationMs });
   };
@@ -347,14 +341,7 @@ function ComplaintForm({ complaint }: { complaint: JsonMap | null }) {
   return (
     <AppPageScaffold
       title={isEdit ? texts.editTitle : texts.newTitle}
-      actions={
-        <FormDraftActions
-          enabled={!isSubmitting}
-          onSave={() => void saveDraft()}
-          onRestore={() => void restoreDraft()}
-          onClear={() => void draft.clear()}
-        />
-      }
+      actions={<KeptDraftActions form={form} draft={draft} enabled={!isSubmitting} savedText={texts.draftSaved} />}
     >
       <form className="complaint-form" noValidate onSubmit={(event) => event.preventDefault()}>
         <FormPanel title="১. অভিযোগের ধরন" badge={panelIcon(gridOutline)}>

@@ -18,7 +18,6 @@ import { getGeocoder } from '../../../platform/geocoder';
 import { getImagePicker } from '../../../platform/imagePicker';
 import { getCurrentPosition } from '../../../platform/location';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import type { JsonMap } from '../../../core/api/json';
 import { citizenOnlyMessage } from '../../../core/state/appState';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -34,7 +33,7 @@ import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { useMountedRef } from '../../../utils/useMountedRef';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
 import {
   categoryTile,
   complaintWizardTexts as texts,
@@ -78,7 +77,7 @@ export function ComplaintWizardScreen() {
   const navigator = useNavigator();
   const snack = useAppSnack();
   // The file picker and the position outlive the page; what they bring is dropped once it has gone.
-  const mounted = useMountedRef();
+  const page = usePageTasks();
   const primary = primaryColorOf(useAppTheme());
   const idPrefix = useId();
   const form = useForm<WizardValues>({
@@ -91,7 +90,7 @@ export function ComplaintWizardScreen() {
   const [isLocating, setLocating] = useState(false);
   const nextId = useRef(0);
   const shown = useLatestRef(attachments);
-  const create = useAppMutation<{ payload: JsonMap; files: PickedFile[] }>({
+  const create = useAppMutation<{ payload: ReturnType<typeof wizardPayload>; files: PickedFile[] }>({
     label: 'complaint wizard',
     what: 'অভিযোগটি',
     fingerprint: ({ payload, files }) => ({ payload, files: files.map((file) => [file.name, file.size]) }),
@@ -109,7 +108,7 @@ export function ComplaintWizardScreen() {
   // The bootstrap's categories, else the server's list (which answers its last copy when it cannot be reached).
   const known = startupCategories(appState, 'complaints');
   const fetched = useComplaintCategoriesQuery({ enabled: known.length === 0 });
-  const categories: readonly JsonMap[] = known.length > 0 ? known : (fetched.data ?? []);
+  const categories = known.length > 0 ? known : (fetched.data ?? []);
 
   const entries = (): WizardEntries => {
     const values = form.getValues();
@@ -126,7 +125,7 @@ export function ComplaintWizardScreen() {
   };
 
   const addFile = (file: PickedFile) => {
-    if (!mounted.current) return;
+    if (!page.isShown()) return;
     if (shown.current.length >= maxWizardAttachments) {
       snack.showSnack(texts.tooManyFiles);
       return;
@@ -161,14 +160,14 @@ export function ComplaintWizardScreen() {
       } catch (error) {
         console.debug(`Reverse geocoding warning: ${String(error)}`);
       }
-      if (!mounted.current) return;
+      if (!page.isShown()) return;
       setPosition({ latitude: found.latitude, longitude: found.longitude });
       form.setValue('place', placeText(found.latitude, found.longitude, address));
     } catch (error) {
       console.warn('Failed to get the position', String(error));
       snack.showSnack(locateFailureText(error));
     } finally {
-      if (mounted.current) setLocating(false);
+      if (page.isShown()) setLocating(false);
     }
   };
 

@@ -2,11 +2,10 @@ import type { ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { fileTrayOutline, refreshOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
-import type { JsonMap } from '../../../core/api/json';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { AppColors } from '../../../ui/theme';
-import { detailLines, discoveryTexts, listCardTexts } from './discovery';
+import { detailLines, discoveryTexts, listCardTexts, type FieldLine } from './discovery';
 import { useDiscoveryListQuery, type DiscoveryListName } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './discovery.css';
@@ -19,8 +18,8 @@ export interface RemoteDataListProps {
   subtitleKeys: readonly string[];
   /** An ionicons icon drawn in every card's circle. */
   icon: string;
-  /** A control at the end of each card, given the item and the list's reload. */
-  trailing?: (item: JsonMap, reload: () => Promise<unknown>) => ReactNode;
+  /** A control at the end of each card, given the item as the list has it and the list's reload. */
+  trailing?: (item: unknown, reload: () => Promise<unknown>) => ReactNode;
 }
 
 /** A pull-to-refresh list of cards of a discovery list; a tap on a card opens its details in a bottom sheet. */
@@ -41,7 +40,7 @@ export function RemoteDataList({ list: name, emptyText, titleKeys, subtitleKeys,
       <ul className="discovery-list">
         {items.map((item, index) => {
           const { title, subtitle } = listCardTexts(item, titleKeys, subtitleKeys);
-          const open = () => sheets.present(() => <DetailSheet title={title} data={item} />);
+          const open = () => sheets.present(() => <DetailSheet title={title} lines={detailLines(item)} />);
           return (
             <li key={`${String(item.id ?? '')}-${index}`} className="discovery-card">
               <button type="button" className="discovery-card__main oz-plain-control" onClick={open}>
@@ -74,13 +73,13 @@ export function RemoteDataList({ list: name, emptyText, titleKeys, subtitleKeys,
 }
 
 /** A record's fields, labelled, in a bottom sheet with a drag handle. */
-export function DetailSheet({ title, data }: { title: string; data: JsonMap }) {
+export function DetailSheet({ title, lines }: { title: string; lines: readonly FieldLine[] }) {
   return (
     <section className="oz-sheet discovery-sheet" aria-label={title}>
       <div className="oz-sheet__handle" aria-hidden="true" />
       <div className="discovery-sheet__body">
         <h2 className="discovery-sheet__title">{title}</h2>
-        {detailLines(data).map((line) => (
+        {lines.map((line) => (
           <div key={line.key} className="discovery-sheet__entry">
             <span className="discovery-sheet__label">{line.label}</span>
             <span className="discovery-sheet__value">{line.value}</span>

@@ -1,5 +1,4 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import type { JsonMap } from '../../../core/api/json';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ionIcon } from '../../../ui/icons';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -24,15 +23,14 @@ export function SafetyNetProgramsScreen() {
         subtitleKeys={['description', 'ministry', 'benefit_amount']}
         icon={ionIcon('volunteer_activism_rounded')}
         emptyText={texts.noPrograms}
-        trailing={signedIn ? (program) => <ApplyButton program={program} /> : undefined}
+        trailing={signedIn ? (program) => <ApplyButton id={programId(program)} /> : undefined}
       />
     </OzPage>
   );
 }
 
 /** A programme card's application: its own send, so an application on its way holds only its own button. */
-function ApplyButton({ program }: { program: JsonMap }) {
-  const id = programId(program);
+function ApplyButton({ id }: { id: number | null }) {
   const apply = useAppMutation<number, string>({
     label: 'safety-net application',
     what: 'আবেদনটি',

@@ -3,7 +3,6 @@ import { useForm } from 'react-hook-form';
 import { useMutation } from '@tanstack/react-query';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, cardOutline, checkmarkCircle, homeOutline, personOutline, searchOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../../core/api/json';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useApp } from '../../../ui/data/appContext';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -21,6 +20,7 @@ import {
   resultLines,
   voterLookupChecks,
   type VoterLookupValues,
+  type FieldLine,
 } from './discovery';
 import './discovery.css';
 
@@ -33,7 +33,7 @@ export function VoterLookupScreen() {
   const snack = useAppSnack();
   const idPrefix = useId();
   const form = useForm<VoterLookupValues>({ defaultValues: emptyVoterLookup, mode: 'onSubmit', reValidateMode: 'onChange' });
-  const [result, setResult] = useState<JsonMap | null>(null);
+  const [result, setResult] = useState<FieldLine[] | null>(null);
   // A lookup reads and keeps nothing on the server: asked anew at every tap, one at a time.
   const lookup = useMutation({
     mutationFn: (values: VoterLookupValues) =>
@@ -48,7 +48,7 @@ export function VoterLookupScreen() {
     lookup.mutate(values, {
       onSuccess: (envelope) => {
         const found = lookupResult(envelope);
-        if (found) setResult(found);
+        if (found) setResult(resultLines(found));
         else snack.showSnack(texts.noMatch);
       },
       onError: (error) => {
@@ -113,7 +113,7 @@ export function VoterLookupScreen() {
               </IonButton>
             </form>
           </OzCard>
-          {result && <ResultCard data={result} />}
+          {result && <ResultCard lines={result} />}
         </div>
       </IonContent>
     </OzPage>
@@ -121,7 +121,7 @@ export function VoterLookupScreen() {
 }
 
 /** The matched record: a verified heading and one line per field. */
-export function ResultCard({ data }: { data: JsonMap }) {
+export function ResultCard({ lines }: { lines: readonly FieldLine[] }) {
   return (
     <section className="discovery-result" aria-label={texts.matched}>
       <OzCard padding={16}>
@@ -130,7 +130,7 @@ export function ResultCard({ data }: { data: JsonMap }) {
           <h2 className="discovery-result__title">{texts.matched}</h2>
         </div>
         <hr className="discovery-result__divider" />
-        {resultLines(data).map((line) => (
+        {lines.map((line) => (
           <p key={line.key} className="discovery-result__line">
             {line.label}: {line.value}
           </p>

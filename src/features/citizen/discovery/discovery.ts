@@ -236,7 +236,7 @@ export function myApplicationItems(data: unknown): JsonMap[] {
 }
 
 /** The id a programme application goes to; null when the record has no usable one. */
-export function programId(program: JsonMap): number | null {
-  const text = displayText(program.id, '');
+export function programId(program: unknown): number | null {
+  const text = displayText(asStringMap(program).id, '');
   return /^[1-9][0-9]*$/.test(text) ? Number(text) : null;
 }

@@ -1,14 +1,13 @@
 import { useForm } from 'react-hook-form';
 import { alertCircleOutline, checkmarkCircleOutline, documentTextOutline, homeOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../../core/api/json';
 import type { SubmitKeyStore } from '../../../core/submit/submitPath';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
 import { validateNumberInput } from '../../../utils/validators';
-import { asInt, displayText, parseDoubleInput, toAsciiDigits } from '../../../utils/values';
-import { registerDisasterDamage } from '../api';
+import { parseDoubleInput, toAsciiDigits } from '../../../utils/values';
+import { registerDisasterDamage, type DamageClaimBody, type DisasterEvent } from '../api';
 import { citizenWrites } from '../queries';
 import { SheetSendButton } from './SheetSendButton';
 import './hubSheets.css';
@@ -54,20 +53,20 @@ export interface DamageReportValues {
 /** What the sheet holds when it is sent. */
 export interface DamageReportForm extends DamageReportValues {
   /** The disaster events that were loaded; none when they could not be. */
-  events: readonly JsonMap[];
+  events: readonly DisasterEvent[];
 }
 
 /** The event chosen when the sheet opens: the first event's id, or none. */
-export function firstEventId(events: readonly JsonMap[]): number | null {
-  return events.length > 0 ? asInt(events[0].id) : null;
+export function firstEventId(events: readonly DisasterEvent[]): number | null {
+  return events.length > 0 ? events[0].id : null;
 }
 
 /** The checks of the sheet's fields; a report always names a real event, never a made-up id. */
 export const damageReportChecks = {
   event:
-    (events: readonly JsonMap[]) =>
+    (events: readonly DisasterEvent[]) =>
     (eventId: number | null): string | null =>
-      eventId === null || !events.some((event) => asInt(event.id) === eventId) ? damageReportTexts.chooseEvent : null,
+      eventId === null || !events.some((event) => event.id === eventId) ? damageReportTexts.chooseEvent : null,
   description: (text: string): string | null => (text.trim() === '' ? damageReportTexts.needDescription : null),
   amount: (text: string): string | null => validateNumberInput(text, damageReportTexts.amountLabel, { allowDecimal: true, min: 0 }),
 };
@@ -83,8 +82,8 @@ export function damageReportProblem(form: DamageReportForm): string | null {
 }
 
 /** The body of a report that passed `damageReportProblem`; a blank amount leaves its key out. */
-export function damageReportBody(form: DamageReportForm): JsonMap {
-  const body: JsonMap = {
+export function damageReportBody(form: DamageReportForm): DamageClaimBody {
+  const body: DamageClaimBody = {
     disaster_id: form.eventId,
     damage_type: form.damageType || defaultDamageKind,
     damage_description: form.description.trim(),
@@ -94,7 +93,7 @@ export function damageReportBody(form: DamageReportForm): JsonMap {
 }
 
 export interface DamageReportSheetProps {
-  events: readonly JsonMap[];
+  events: readonly DisasterEvent[];
   /** Where the report's key lives between sends: the hub keeps it while it is open. */
   keys: SubmitKeyStore;
   close: () => void;
@@ -107,10 +106,10 @@ export function DamageReportSheet({ events, keys, close }: DamageReportSheetProp
     defaultValues: { eventId: firstEventId(events), damageType: defaultDamageKind, description: '', amount: '' },
   });
   const eventChoices = events.map((event) => ({
-    value: asInt(event.id),
-    label: displayText(event.title, damageReportTexts.eventFallback),
+    value: event.id,
+    label: event.title || damageReportTexts.eventFallback,
   }));
-  const save = useAppMutation<JsonMap>({
+  const save = useAppMutation<DamageClaimBody>({
     label: 'damage report',
     what: damageReportTexts.what,
     keys,

@@ -3,6 +3,7 @@ import { OzCard } from '../../../ui/oz/OzCard';
 import { legibleOn } from '../../../ui/oz/ozStyle';
 import { AppColors, useOzPalette } from '../../../ui/theme';
 import { white, type Color } from '../../../ui/theme/color';
+import type { HubCounter } from './hubMenu';
 
 /** One service tile. */
 export interface ServiceItem {
@@ -22,14 +23,8 @@ export interface Section {
   items: ServiceItem[];
 }
 
-export interface StatCounterCardProps {
-  label: string;
-  value: string;
-  caption: string;
-  icon: string;
-  color: Color;
-  onTap: () => void;
-}
+/** One counter of the counter row, as the hub's menu gives it. */
+export type StatCounterCardProps = HubCounter;
 
 /** One counter of the counter row: its figure, label and caption; a tap opens its list. */
 export function StatCounterCard({ label, value, caption, icon, color, onTap }: StatCounterCardProps) {

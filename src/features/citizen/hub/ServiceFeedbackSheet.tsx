@@ -1,7 +1,6 @@
 import { useController, useForm } from 'react-hook-form';
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon, gridOutline, sendOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../../core/api/json';
 import type { SubmitKeyStore } from '../../../core/submit/submitPath';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
@@ -10,7 +9,7 @@ import { checkRule } from '../../../ui/form/rules';
 import { StarRating } from '../../../ui/form/StarRating';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
-import { submitFeedback } from '../api';
+import { submitFeedback, type ServiceFeedbackBody } from '../api';
 import { citizenWrites } from '../queries';
 import { SheetSendButton } from './SheetSendButton';
 import './hubSheets.css';
@@ -40,7 +39,7 @@ export const serviceFeedbackCategories: readonly { value: string; label: string 
 ];
 
 /** The body of a rating: the stars, the trimmed comment (possibly empty) and the service. */
-export function serviceFeedbackBody(rating: number, comment: string, serviceType: string): JsonMap {
+export function serviceFeedbackBody(rating: number, comment: string, serviceType: string): ServiceFeedbackBody {
   return { rating, comment: comment.trim(), service_type: serviceType };
 }
 
@@ -64,7 +63,7 @@ export function ServiceFeedbackSheet({ keys, close }: ServiceFeedbackSheetProps)
   const snack = useAppSnack();
   const form = useForm<ServiceFeedbackValues>({ defaultValues: { rating: 0, serviceType: 'general', comment: '' } });
   const rating = useController({ control: form.control, name: 'rating', rules: checkRule(ratingCheck) });
-  const save = useAppMutation<JsonMap>({
+  const save = useAppMutation<ServiceFeedbackBody>({
     label: 'service feedback',
     what: serviceFeedbackTexts.what,
     keys,

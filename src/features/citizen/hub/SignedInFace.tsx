@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
 import { notificationsOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../../core/api/json';
 import { ionIcon } from '../../../ui/icons';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { pushScreen, type RouterContext, type ScreenRoute } from '../../../ui/navigation/routes';
@@ -20,7 +19,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 export interface SignedInFaceProps {
   ctx: RouterContext;
   /** The dashboard's last answer; undefined before one arrived. */
-  summary: JsonMap | undefined;
+  summary: unknown;
   loading: boolean;
   /** Why the dashboard could not be read, while it could not. */
   failure: string | null;

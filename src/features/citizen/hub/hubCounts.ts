@@ -1,4 +1,3 @@
-import type { JsonMap } from '../../../core/api/json';
 import type { AppState } from '../../../core/state/appState';
 import { asInt, asStringMap } from '../../../utils/values';
 
@@ -28,8 +27,8 @@ function listCount(lists: CountedLists, name: keyof CountedLists): number | null
  * The counters: the dashboard's summary where it has a whole number, else the cached lists once they are known.
  * `dashboard` is undefined while the dashboard has not answered.
  */
-export function hubCounts(dashboard: JsonMap | undefined, lists: CountedLists): HubCounts {
-  const summary = asStringMap(dashboard?.summary);
+export function hubCounts(dashboard: unknown, lists: CountedLists): HubCounts {
+  const summary = asStringMap(asStringMap(dashboard).summary);
   return {
     complaints: asInt(summary.complaints) ?? listCount(lists, 'complaints'),
     running: asInt(summary.complaints_running) ?? (dashboard === undefined ? null : 0),

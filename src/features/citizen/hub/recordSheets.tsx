@@ -1,11 +1,10 @@
 // The sheets the citizen's record lists show over the generic list page: a safety-net application, and the damage
 // registration of the relief records.
-import type { JsonMap } from '../../../core/api/json';
 import type { AppState } from '../../../core/state/appState';
 import type { KeptKey, SubmitKeyStore } from '../../../core/submit/submitPath';
 import { useApp } from '../../../ui/data/appContext';
 import { displayText, type StringMap } from '../../../utils/values';
-import { listDisasterEvents } from '../api';
+import { readDisasterEvents } from '../api';
 import { DamageReportSheet } from './DamageReportSheet';
 
 /** A create's key in memory, across the openings of its sheet. */
@@ -23,8 +22,8 @@ export function memoryKeys(): SubmitKeyStore {
 }
 
 /** The status line of a safety-net application: the server's word, compared exactly. */
-export function safetyNetStatusText(item: JsonMap): string {
-  const status = displayText(item.status, 'submitted');
+export function safetyNetStatusText(serverStatus: unknown): string {
+  const status = displayText(serverStatus, 'submitted');
   if (status === 'approved') return 'অনুমোদিত';
   if (status === 'rejected') return 'বাতিল';
   return 'পর্যালোচনায় আছে';
@@ -36,7 +35,7 @@ export function SafetyNetDetailSheet({ row }: { row: StringMap; close: () => voi
   const rows: Array<[label: string, value: string]> = [
     ['আবেদনকারী:', displayText(row.name, appState.displayName)],
     ['আবেদনের তারিখ:', displayText(row.created_at, '—')],
-    ['বর্তমান স্ট্যাটাস:', safetyNetStatusText(row)],
+    ['বর্তমান স্ট্যাটাস:', safetyNetStatusText(row.status)],
   ];
   return (
     <section className="oz-sheet citizen-safety-net" aria-label="সেফটি নেট আবেদন বিস্তারিত">
@@ -60,13 +59,7 @@ const listDamageKeys = memoryKeys();
 
 /** The damage registration sheet over the relief records, with the disaster events read first. */
 export async function damageReportSheet(app: AppState) {
-  let events: JsonMap[] = [];
-  try {
-    events = await listDisasterEvents(app.client);
-  } catch (error) {
-    // Without events the sheet has no event to choose, and refuses to send.
-    console.warn('Disaster events unavailable', String(error));
-  }
+  const events = await readDisasterEvents(app.client);
   return function DamageReportFromList({ close }: { close: () => void }) {
     return <DamageReportSheet events={events} keys={listDamageKeys} close={close} />;
   };

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import type { JsonMap } from '../../../core/api/json';
+
 import type { AppState } from '../../../core/state/appState';
 import { pushScreen, type RouterContext } from '../../../ui/navigation/routes';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
-import { listDisasterEvents } from '../api';
+import { readDisasterEvents } from '../api';
 import { DamageReportSheet } from './DamageReportSheet';
 import { memoryKeys } from './recordSheets';
 import { ServiceFeedbackSheet } from './ServiceFeedbackSheet';
@@ -19,13 +19,7 @@ export function useHubServiceActions(appState: AppState, ctx: RouterContext) {
   const openFeedbackSheet = () => present((close) => <ServiceFeedbackSheet keys={feedbackKeys} close={close} />);
 
   const openDamageReport = async () => {
-    let events: JsonMap[] = [];
-    try {
-      events = await listDisasterEvents(appState.client);
-    } catch (error) {
-      // Without events the sheet has no event to choose, and refuses to send.
-      console.warn('Disaster events unavailable', String(error));
-    }
+    const events = await readDisasterEvents(appState.client);
     present((close) => <DamageReportSheet events={events} keys={damageKeys} close={close} />);
   };
 

@@ -3,7 +3,7 @@ import { AppStateContext } from '../../../ui/data/appContext';
 import { useOptionalNavigator } from '../../../ui/navigation/navigator';
 import { pushScreen, type RouterContext, type ScreenRoute } from '../../../ui/navigation/routes';
 import { showPlainSnack } from '../../../ui/snack';
-import { useMountedRef } from '../../../utils/useMountedRef';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
 
 /** The pages the home opens, each pushed on the app's navigator without waiting for it. */
 export interface HomeNavigation {
@@ -14,11 +14,11 @@ export interface HomeNavigation {
 export function useHomeNavigation(): HomeNavigation {
   const navigator = useOptionalNavigator();
   // A page's code may still be loading when the home goes: the push checks the home is still shown.
-  const mounted = useMountedRef(true);
+  const page = usePageTasks();
   const appState = useContext(AppStateContext);
   return useMemo((): HomeNavigation => {
     if (!navigator) return { open: () => {} };
-    const ctx: RouterContext = { navigator, appState, isMounted: () => mounted.current, showSnack: showPlainSnack };
+    const ctx: RouterContext = { navigator, appState, isMounted: page.isShown, showSnack: showPlainSnack };
     return { open: (route) => void pushScreen(ctx, route) };
-  }, [navigator, appState, mounted]);
+  }, [navigator, appState, page]);
 }

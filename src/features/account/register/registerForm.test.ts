@@ -1,9 +1,10 @@
-import { ApiEnvelope } from '../../core/api/apiEnvelope';
-import { ApiException } from '../../core/api/apiException';
-import type { JsonMap } from '../../core/api/json';
-import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from './nid/types';
-import type { VoterLookup } from './api';
-import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { ApiEnvelope } from '../../../core/api/apiEnvelope';
+import { ApiException } from '../../../core/api/apiException';
+import type { JsonMap } from '../../../core/api/json';
+import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from '../nid/types';
+import type { VoterLookup } from '../api';
+import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { RegisterFormState } from './registerForm';
 import {
   genderFromText,
   initialDobDate,
@@ -11,15 +12,14 @@ import {
   nidFieldError,
   nidInputText,
   outsideAreaMessage,
-  RegisterFormState,
   registerFieldMessages as fieldMessages,
   registerMessages as messages,
   wardLabel,
   type AreaLists,
   type RegisterFormServices,
-} from './registerForm';
+} from './registerFields';
 import { emptyFormMessages } from './registerForm.testData';
-import { formatIsoDate } from '../../utils/bangla';
+import { formatIsoDate } from '../../../utils/bangla';
 
 const areas: AreaLists = {
   upazilas: [

@@ -2,20 +2,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { addRegisteredAccount, demoUsers, findUser, issueToken, type User } from '../../../standin/accountHandlers';
-import { setStandinMode } from '../../../standin/control';
-import { loseNextAnswer, type LostAnswer } from '../../../standin/idempotency';
-import { ok } from '../../../standin/envelope';
-import { standinServer } from '../../../standin/node';
-import { pickedFileFromBlob, type PickedFile } from '../../platform/files/pickedFile';
-import { setImagePickerPort, type ImagePickOptions } from '../../platform/imagePicker';
-import type { JsonMap } from '../../core/api/json';
-import { shellStartOver } from '../../ui/navigation/navigator';
-import { parseNidAddress } from './nid/nidAddress';
-import type { NidOcrResult, NidSide } from './nid/types';
-import { api } from '../../test/appStateHarness';
-import { screenTestApp } from '../../test/screenHarness';
-import { UiConfig, UiConfigStore } from '../../ui/uiConfig';
+import { addRegisteredAccount, demoUsers, findUser, issueToken, type User } from '../../../../standin/accountHandlers';
+import { setStandinMode } from '../../../../standin/control';
+import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
+import { ok } from '../../../../standin/envelope';
+import { standinServer } from '../../../../standin/node';
+import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
+import { setImagePickerPort, type ImagePickOptions } from '../../../platform/imagePicker';
+import type { JsonMap } from '../../../core/api/json';
+import { shellStartOver } from '../../../ui/navigation/navigator';
+import { parseNidAddress } from '../nid/nidAddress';
+import type { NidOcrResult, NidSide } from '../nid/types';
+import { api } from '../../../test/appStateHarness';
+import { screenTestApp } from '../../../test/screenHarness';
+import { UiConfig, UiConfigStore } from '../../../ui/uiConfig';
 import { RegisterScreen } from './RegisterScreen';
 import { emptyFormMessages } from './registerForm.testData';
 
@@ -27,14 +27,14 @@ const nid = vi.hoisted(() => ({
   pickEmail: vi.fn<(choose: (emails: string[]) => Promise<string | null>) => Promise<string | null>>(),
 }));
 
-vi.mock('./nid/nidOcrService', async () => {
-  const { parseNidAddress: parse } = await import('./nid/nidAddress');
+vi.mock('../nid/nidOcrService', async () => {
+  const { parseNidAddress: parse } = await import('../nid/nidAddress');
   return { NidOcrService: { scan: nid.scan, parseAddress: parse } };
 });
-vi.mock('./nid/captureCardImage', () => ({ captureCardImage: nid.capture }));
-vi.mock('./nid/deviceIdentityPickers', () => ({ pickDevicePhone: nid.pickPhone, pickDeviceEmail: nid.pickEmail }));
-vi.mock('./nid/nidOcrRepository', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./nid/nidOcrRepository')>();
+vi.mock('../nid/captureCardImage', () => ({ captureCardImage: nid.capture }));
+vi.mock('../nid/deviceIdentityPickers', () => ({ pickDevicePhone: nid.pickPhone, pickDeviceEmail: nid.pickEmail }));
+vi.mock('../nid/nidOcrRepository', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../nid/nidOcrRepository')>();
   return {
     ...real,
     NidOcrRepository: class {

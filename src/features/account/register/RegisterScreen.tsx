@@ -1,6 +1,6 @@
-// One file for now: the registration steps share one form, its draft and the NID scan's results.
+// The registration page: its steps share one form, its draft and the NID scan's results; the sheets and parts beside it.
 import { Fragment, useEffect, useId, useRef, useState } from 'react';
-import { useController, useForm, type Control, type UseFormReturn } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   businessOutline,
@@ -8,7 +8,6 @@ import {
   callOutline,
   camera,
   cameraOutline,
-  closeOutline,
   documentTextOutline,
   eyeOffOutline,
   eyeOutline,
@@ -21,65 +20,61 @@ import {
   pencil,
   personAddOutline,
   personCircle,
-  personCircleOutline,
   personOutline,
   phonePortraitOutline,
 } from 'ionicons/icons';
-import type { PickedFile } from '../../platform/files/pickedFile';
-import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
-import { errorText } from '../../core/api/errorText';
-import type { RegistrationValues } from '../../core/state/sessionApi';
-import { backPriority, onBackButton, useNavigator } from '../../ui/navigation/navigator';
-import { captureCardImage } from './nid/captureCardImage';
-import { pickDeviceEmail, pickDevicePhone } from './nid/deviceIdentityPickers';
-import { lookupVoter } from './api';
-import { NidOcrRepository } from './nid/nidOcrRepository';
-import { NidOcrService } from './nid/nidOcrService';
-import type { NidSide } from './nid/types';
-import { useNotifier } from '../../ui/useNotifier';
-import { UiConfigStore } from '../../ui/uiConfig';
-import type { StringMap } from '../../utils/values';
-import { asInt } from '../../utils/values';
-import { FormSelectField, type SelectChoice } from '../../ui/form/FormSelectField';
-import { FormTextField, type FormTextFieldProps } from '../../ui/form/FormTextField';
-import { useFormDraft } from '../../ui/form/useFormDraft';
-import { useApp } from '../../ui/data/appContext';
-import { useAppMutation } from '../../ui/data/useAppMutation';
-import { pushScreen } from '../../ui/navigation/routes';
-import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { showPlainSnack, useAppSnack } from '../../ui/snack';
-import { shellStartOver } from '../../ui/navigation/navigator';
+import type { PickedFile } from '../../../platform/files/pickedFile';
+import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
+import { errorText } from '../../../core/api/errorText';
+import type { RegistrationValues } from '../../../core/state/sessionApi';
+import { useNavigator } from '../../../ui/navigation/navigator';
+import { captureCardImage } from '../nid/captureCardImage';
+import { pickDeviceEmail, pickDevicePhone } from '../nid/deviceIdentityPickers';
+import { lookupVoter } from '../api';
+import { NidOcrRepository } from '../nid/nidOcrRepository';
+import { NidOcrService } from '../nid/nidOcrService';
+import type { NidSide } from '../nid/types';
+import { useNotifier } from '../../../ui/useNotifier';
+import { UiConfigStore } from '../../../ui/uiConfig';
+
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField, type FormTextFieldProps } from '../../../ui/form/FormTextField';
+import { useFormDraft } from '../../../ui/form/useFormDraft';
+import { useApp } from '../../../ui/data/appContext';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { pushScreen } from '../../../ui/navigation/routes';
+import { useRouterContext } from '../../../ui/navigation/useRouterContext';
+import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { showPlainSnack, useAppSnack } from '../../../ui/snack';
+import { shellStartOver } from '../../../ui/navigation/navigator';
+import { RegisterFormState } from './registerForm';
 import {
   areaLabel,
   emptyRegisterValues,
-  initialDobDate,
   nidMaxLength,
   phoneTakenMessage,
   registerMessages,
-  RegisterFormState,
   wardLabel,
   type RegisterField,
   type RegisterTextField,
   type RegisterValues,
-  type RegisterValueStore,
   type TrackedField,
-} from './registerForm';
-import { useLatestRef } from '../../utils/useLatestRef';
-import { useMountedRef } from '../../utils/useMountedRef';
-import { formatIsoDate } from '../../utils/bangla';
-import { usePickedFileUrl } from '../../ui/media/usePickedFileUrl';
+} from './registerFields';
+
+import { usePageTasks } from '../../../ui/page/usePageTasks';
+
+import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import './RegisterScreen.css';
-import { areaLists } from '../../models/areas';
-import { bloodGroups, genderChoices, religionChoices } from '../../models/personChoices';
+import { ChoiceSheet, DobDialog, type SheetOption, type SheetRequest } from './RegisterSheets';
+import { areaChoices, formValueStore, FormSectionTitle, IdentityConfirmBox, NidImageCard, OcrWarningsBox } from './RegisterParts';
+import { areaLists } from '../../../models/areas';
+import { bloodGroups, genderChoices, religionChoices } from '../../../models/personChoices';
 
 export interface RegisterScreenProps {}
 
 const ocrPollOptions = { pollIntervalMs: 1500, pollTimeoutMs: 60_000 } as const;
 const selfieOptions = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
 const galleryText = 'গ্যালারি থেকে ছবি নিন';
-const identityConfirmText = 'আমি কার্ড দেখে NID নম্বর ও জন্ম তারিখ মিলিয়ে নিশ্চিত করছি।';
-const earliestDob = '1920-01-01';
 /** Whose draft a registration is while nobody is signed in. */
 const guestDraftUser = 'guest';
 const registerDraftKey = 'register:new';
@@ -89,196 +84,6 @@ const cardTexts: Readonly<Record<NidSide, { tile: string; camera: string; captur
   back: { tile: 'পিছনের NID', camera: 'NID-এর পেছনের ছবি তুলুন', capture: 'NID-এর পেছনের ছবি' },
 };
 
-interface SheetOption {
-  value: string;
-  label: string;
-  icon: string;
-}
-
-interface SheetRequest {
-  title: string | null;
-  options: readonly SheetOption[];
-  answer: (value: string | null) => void;
-}
-
-/** Closes the sheet or dialog on the back button, and with null when the screen goes under it. */
-function useClosesOnBack(close: (value: null) => void) {
-  const latest = useLatestRef(close);
-  useEffect(() => {
-    const stop = onBackButton(backPriority.dialog, () => latest.current(null));
-    return () => {
-      stop();
-      // oxlint-disable-next-line react-hooks/exhaustive-deps -- the latest callback is wanted here, not the first one
-      latest.current(null);
-    };
-  }, [latest]);
-}
-
-/** Moves the focus into a sheet or dialog as it opens, so that keys (Escape) reach it. */
-function useFocusOnOpen() {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => ref.current?.focus(), []);
-  return ref;
-}
-
-/** A bottom sheet of choices; closing it gives null, and so does the screen closing under it. */
-function ChoiceSheet({ request }: { request: SheetRequest }) {
-  const titleId = useId();
-  const answer = request.answer;
-  useClosesOnBack(answer);
-  const panel = useFocusOnOpen();
-  return (
-    <div className="register-sheet" onClick={(event) => event.target === event.currentTarget && answer(null)}>
-      <div
-        ref={panel}
-        tabIndex={-1}
-        className="register-sheet__panel"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={request.title ? titleId : undefined}
-        aria-label={request.title ? undefined : 'নির্বাচন করুন'}
-        onKeyDown={(event) => event.key === 'Escape' && answer(null)}
-      >
-        {request.title !== null && (
-          <>
-            <div className="register-sheet__head">
-              <IonIcon icon={personCircleOutline} aria-hidden="true" />
-              <h2 id={titleId}>{request.title}</h2>
-              <button type="button" className="register-sheet__close" title="বন্ধ করুন" aria-label="বন্ধ করুন" onClick={() => answer(null)}>
-                <IonIcon icon={closeOutline} aria-hidden="true" />
-              </button>
-            </div>
-            <hr className="register-sheet__divider" />
-          </>
-        )}
-        {request.options.map((option) => (
-          <button key={option.value} type="button" className="register-sheet__row" onClick={() => answer(option.value)}>
-            <span className="register-sheet__icon" aria-hidden="true">
-              <IonIcon icon={option.icon} />
-            </span>
-            <span>{option.label}</span>
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/** The date-of-birth picker: a date between 1920 and today, starting 25 years back. */
-function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
-  const titleId = useId();
-  const [today] = useState(() => new Date());
-  const [value, setValue] = useState(() => formatIsoDate(initialDobDate(today)));
-  const max = formatIsoDate(today);
-  useClosesOnBack(onDone);
-  const dialog = useFocusOnOpen();
-  const accept = () => {
-    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-    if (!match || value < earliestDob || value > max) return;
-    onDone(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-  };
-  return (
-    <div className="register-sheet register-sheet--center" onClick={(event) => event.target === event.currentTarget && onDone(null)}>
-      <div
-        ref={dialog}
-        tabIndex={-1}
-        className="register-date"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onKeyDown={(event) => event.key === 'Escape' && onDone(null)}
-      >
-        <h2 id={titleId}>জন্ম তারিখ</h2>
-        <input
-          type="date"
-          data-testid="register-dob-picker"
-          className="register-date__input"
-          min={earliestDob}
-          max={max}
-          value={value}
-          onChange={(event) => setValue(event.target.value)}
-        />
-        <div className="register-date__actions">
-          <button type="button" onClick={() => onDone(null)}>
-            বাতিল
-          </button>
-          <button type="button" className="is-primary" onClick={accept}>
-            ঠিক আছে
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function FormSectionTitle({ title, icon, first = false }: { title: string; icon: string; first?: boolean }) {
-  return (
-    <div className={`register-section${first ? ' register-section--first' : ''}`}>
-      <IonIcon icon={icon} aria-hidden="true" />
-      <h2>{title}</h2>
-    </div>
-  );
-}
-
-function NidImageCard(props: {
-  title: string;
-  image: PickedFile | null;
-  icon: string;
-  busy: boolean;
-  disabled: boolean;
-  testId: string;
-  onTap: () => void;
-}) {
-  const { title, image, icon, busy, disabled, testId, onTap } = props;
-  const url = usePickedFileUrl(image);
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      className={`register-card${image ? ' has-image' : ''}`}
-      disabled={disabled}
-      aria-busy={busy}
-      onClick={onTap}
-    >
-      {image ? (
-        <>
-          {url !== null && <img src={url} alt="" className="register-card__image" />}
-          <span className="register-card__strip">{busy ? 'OCR চলছে...' : `${title} • পরিবর্তন করুন`}</span>
-          {busy && (
-            <span className="register-card__veil">
-              <IonSpinner name="circular" aria-hidden="true" />
-            </span>
-          )}
-        </>
-      ) : (
-        <span className="register-card__empty">
-          <IonIcon icon={icon} aria-hidden="true" />
-          <span className="register-card__title">{title}</span>
-          <span className="register-card__hint">ছবি যোগ করুন</span>
-        </span>
-      )}
-    </button>
-  );
-}
-
-function OcrWarningsBox({ warnings }: { warnings: readonly string[] }) {
-  return (
-    <div className="register-warnings" role="note">
-      <p className="register-warnings__head">স্ক্যান সতর্কতা — তথ্যগুলো কার্ড দেখে যাচাই করুন:</p>
-      {warnings.map((warning, index) => (
-        // Warnings may repeat; their order is their identity.
-        <p key={index} className="register-warnings__line">
-          • {warning}
-        </p>
-      ))}
-    </div>
-  );
-}
-
-function areaChoices(entries: readonly StringMap[], label: (entry: StringMap) => string): SelectChoice<number>[] {
-  return entries.map((entry) => ({ value: asInt(entry.id), label: label(entry) }));
-}
-
 /** A citizen's self-registration: photos, card scans that fill the form, personal data, area and password. */
 export function RegisterScreen() {
   const appState = useApp();
@@ -286,7 +91,7 @@ export function RegisterScreen() {
   const app = useApp();
   const snack = useAppSnack();
   // The pickers, sheets, card scans and the sign-in page outlive the form when it is closed meanwhile.
-  const mounted = useMountedRef();
+  const page = usePageTasks();
   // The values live in the react-hook-form form; the merging of scans and the checks read and write them there.
   // A field's message stays until the next tap on the send button, as the checks see the whole form.
   const values = useForm<RegisterValues>({ defaultValues: emptyRegisterValues(), reValidateMode: 'onSubmit' });
@@ -301,9 +106,9 @@ export function RegisterScreen() {
           lookupVoter: (lookup) => lookupVoter(app.client, lookup),
           areaName: () => UiConfigStore.instance.config.branding.areaName,
           showSnack: (message) => {
-            if (mounted.current) snack.showSnack(message);
+            if (page.isShown()) snack.showSnack(message);
           },
-          isMounted: () => mounted.current,
+          isMounted: page.isShown,
         },
         formValueStore(values),
       ),
@@ -359,7 +164,7 @@ export function RegisterScreen() {
         answer: (value) => {
           if (answered) return;
           answered = true;
-          if (mounted.current) setSheet(null);
+          if (page.isShown()) setSheet(null);
           resolve(value);
         },
       });
@@ -376,7 +181,7 @@ export function RegisterScreen() {
   const fillPhoneFromDevice = async () => {
     try {
       const phone = await pickDevicePhone();
-      if (phone !== null && mounted.current) {
+      if (phone !== null && page.isShown()) {
         form.setText('phone', phone);
         form.refresh();
       }
@@ -388,14 +193,14 @@ export function RegisterScreen() {
   const fillEmailFromDevice = async () => {
     try {
       const email = await pickDeviceEmail((emails) =>
-        mounted.current
+        page.isShown()
           ? ask(
               'ইমেইল নির্বাচন করুন',
               emails.map((value) => ({ value, label: value, icon: mailOutline })),
             )
           : Promise.resolve(null),
       );
-      if (email !== null && mounted.current) {
+      if (email !== null && page.isShown()) {
         form.setText('email', email);
         form.refresh();
       }
@@ -409,19 +214,19 @@ export function RegisterScreen() {
     phoneAsked.current = true;
     // After the first frame, as the form is already drawn; a screen closed by then asks nothing.
     setTimeout(() => {
-      if (mounted.current) void fillPhoneFromDevice();
+      if (page.isShown()) void fillPhoneFromDevice();
     }, 0);
   });
 
   const pickSelfie = async () => {
     const source = await askImageSource('ক্যামেরা দিয়ে সেলফি তুলুন');
-    if (source === null || !mounted.current) return;
+    if (source === null || !page.isShown()) return;
     try {
       const file = await getImagePicker().pick({ source, ...selfieOptions });
-      if (file && mounted.current) form.setSelfie(file);
+      if (file && page.isShown()) form.setSelfie(file);
     } catch (error) {
       console.warn('Failed to pick the profile photo', String(error));
-      if (mounted.current) snack.showSnack(registerMessages.photoFailed + errorText(error));
+      if (page.isShown()) snack.showSnack(registerMessages.photoFailed + errorText(error));
     }
   };
 
@@ -429,15 +234,15 @@ export function RegisterScreen() {
     if (form.scanning || registration.busy) return;
     const texts = cardTexts[side];
     const source = await askImageSource(texts.camera);
-    if (source === null || !mounted.current) return;
+    if (source === null || !page.isShown()) return;
     let image: PickedFile | null;
     try {
-      image = await captureCardImage({ navigator, isMounted: () => mounted.current, showSnack: snack.showSnack }, source, texts.capture);
+      image = await captureCardImage({ navigator, isMounted: page.isShown, showSnack: snack.showSnack }, source, texts.capture);
     } catch (error) {
       console.warn('Failed to capture a card side', String(error));
       return;
     }
-    if (!image || !mounted.current) return;
+    if (!image || !page.isShown()) return;
     await (side === 'front' ? form.takeFront(image) : form.takeBack(image));
   };
 
@@ -468,7 +273,7 @@ export function RegisterScreen() {
 
   const signIn = async () => {
     await pushScreen(router, { name: 'LoginScreen', props: {} });
-    if (mounted.current && appState.isSignedIn) await startOver();
+    if (page.isShown() && appState.isSignedIn) await startOver();
   };
 
   const textInput = (
@@ -726,41 +531,12 @@ export function RegisterScreen() {
       {dobOpen && (
         <DobDialog
           onDone={(date) => {
-            if (!mounted.current) return;
+            if (!page.isShown()) return;
             setDobOpen(false);
             if (date) form.pickDob(date);
           }}
         />
       )}
     </AppPageScaffold>
-  );
-}
-
-/** The values store of the registration's react-hook-form form: what the class writes, the fields show. */
-function formValueStore(values: UseFormReturn<RegisterValues>): RegisterValueStore {
-  return {
-    get: (name) => values.getValues(name),
-    set: (name, value) => values.setValue(name, value as never, { shouldDirty: true }),
-  };
-}
-
-/** The tick that the scanned NID number and date of birth match the card. */
-function IdentityConfirmBox({ control, onChanged }: { control: Control<RegisterValues>; onChanged: () => void }) {
-  const { field } = useController({ control, name: 'ocrIdentityConfirmed' });
-  return (
-    <label className="register-confirm">
-      <input
-        ref={field.ref}
-        type="checkbox"
-        data-testid="register-identity-confirm"
-        checked={field.value}
-        onBlur={field.onBlur}
-        onChange={(event) => {
-          field.onChange(event.target.checked);
-          onChanged();
-        }}
-      />
-      <span>{identityConfirmText}</span>
-    </label>
   );
 }

@@ -1,0 +1,132 @@
+// The registration's sheet of choices (image source, e-mail address) and its date-of-birth picker.
+import { useEffect, useId, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { closeOutline, personCircleOutline } from 'ionicons/icons';
+import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
+import { formatIsoDate } from '../../../utils/bangla';
+import { useLatestRef } from '../../../utils/useLatestRef';
+import { initialDobDate } from './registerFields';
+
+const earliestDob = '1920-01-01';
+
+export interface SheetOption {
+  value: string;
+  label: string;
+  icon: string;
+}
+
+export interface SheetRequest {
+  title: string | null;
+  options: readonly SheetOption[];
+  answer: (value: string | null) => void;
+}
+
+/** Closes the sheet or dialog on the back button, and with null when the screen goes under it. */
+function useClosesOnBack(close: (value: null) => void) {
+  const latest = useLatestRef(close);
+  useEffect(() => {
+    const stop = onBackButton(backPriority.dialog, () => latest.current(null));
+    return () => {
+      stop();
+      // oxlint-disable-next-line react-hooks/exhaustive-deps -- the latest callback is wanted here, not the first one
+      latest.current(null);
+    };
+  }, [latest]);
+}
+
+/** Moves the focus into a sheet or dialog as it opens, so that keys (Escape) reach it. */
+function useFocusOnOpen() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => ref.current?.focus(), []);
+  return ref;
+}
+
+/** A bottom sheet of choices; closing it gives null, and so does the screen closing under it. */
+export function ChoiceSheet({ request }: { request: SheetRequest }) {
+  const titleId = useId();
+  const answer = request.answer;
+  useClosesOnBack(answer);
+  const panel = useFocusOnOpen();
+  return (
+    <div className="register-sheet" onClick={(event) => event.target === event.currentTarget && answer(null)}>
+      <div
+        ref={panel}
+        tabIndex={-1}
+        className="register-sheet__panel"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={request.title ? titleId : undefined}
+        aria-label={request.title ? undefined : 'নির্বাচন করুন'}
+        onKeyDown={(event) => event.key === 'Escape' && answer(null)}
+      >
+        {request.title !== null && (
+          <>
+            <div className="register-sheet__head">
+              <IonIcon icon={personCircleOutline} aria-hidden="true" />
+              <h2 id={titleId}>{request.title}</h2>
+              <button type="button" className="register-sheet__close" title="বন্ধ করুন" aria-label="বন্ধ করুন" onClick={() => answer(null)}>
+                <IonIcon icon={closeOutline} aria-hidden="true" />
+              </button>
+            </div>
+            <hr className="register-sheet__divider" />
+          </>
+        )}
+        {request.options.map((option) => (
+          <button key={option.value} type="button" className="register-sheet__row" onClick={() => answer(option.value)}>
+            <span className="register-sheet__icon" aria-hidden="true">
+              <IonIcon icon={option.icon} />
+            </span>
+            <span>{option.label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The date-of-birth picker: a date between 1920 and today, starting 25 years back. */
+export function DobDialog({ onDone }: { onDone: (date: Date | null) => void }) {
+  const titleId = useId();
+  const [today] = useState(() => new Date());
+  const [value, setValue] = useState(() => formatIsoDate(initialDobDate(today)));
+  const max = formatIsoDate(today);
+  useClosesOnBack(onDone);
+  const dialog = useFocusOnOpen();
+  const accept = () => {
+    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+    if (!match || value < earliestDob || value > max) return;
+    onDone(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+  };
+  return (
+    <div className="register-sheet register-sheet--center" onClick={(event) => event.target === event.currentTarget && onDone(null)}>
+      <div
+        ref={dialog}
+        tabIndex={-1}
+        className="register-date"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onKeyDown={(event) => event.key === 'Escape' && onDone(null)}
+      >
+        <h2 id={titleId}>জন্ম তারিখ</h2>
+        <input
+          type="date"
+          data-testid="register-dob-picker"
+          className="register-date__input"
+          min={earliestDob}
+          max={max}
+          value={value}
+          onChange={(event) => setValue(event.target.value)}
+        />
+        <div className="register-date__actions">
+          <button type="button" onClick={() => onDone(null)}>
+            বাতিল
+          </button>
+          <button type="button" className="is-primary" onClick={accept}>
+            ঠিক আছে
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

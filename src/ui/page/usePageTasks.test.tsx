@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { usePageTasks, type PageTasks } from './usePageTasks';
+
+function Page({ onTasks }: { onTasks: (tasks: PageTasks) => void }) {
+  onTasks(usePageTasks());
+  return null;
+}
+
+/** A task settled by hand, and what its `after` gave. */
+function deferred() {
+  let resolve!: (value: string) => void;
+  let reject!: (error: unknown) => void;
+  const task = new Promise<string>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { task, resolve, reject };
+}
+
+describe('usePageTasks', () => {
+  it('passes on a task that settles while the page is there, its failure too', async () => {
+    let tasks!: PageTasks;
+    render(<Page onTasks={(t) => (tasks = t)} />);
+    expect(tasks.isShown()).toBe(true);
+    const done = deferred();
+    const failed = deferred();
+    const value = tasks.after(done.task);
+    const failure = tasks.after(failed.task);
+    done.resolve('photo');
+    failed.reject(new Error('no camera'));
+    await expect(value).resolves.toBe('photo');
+    await expect(failure).rejects.toThrow('no camera');
+  });
+
+  it('keeps what follows a task from running once the page has gone', async () => {
+    let tasks!: PageTasks;
+    const view = render(<Page onTasks={(t) => (tasks = t)} />);
+    const done = deferred();
+    const failed = deferred();
+    const followed: string[] = [];
+    void tasks.after(done.task).then(() => followed.push('done'));
+    void tasks.after(failed.task).catch(() => followed.push('failed'));
+    view.unmount();
+    expect(tasks.isShown()).toBe(false);
+    done.resolve('late photo');
+    failed.reject(new Error('late failure'));
+    await act(async () => {
+      await done.task;
+      await failed.task.catch(() => {});
+    });
+    expect(followed).toEqual([]);
+  });
+});
