@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { fingerPrint, lockClosed } from 'ionicons/icons';
 import { AppLock, unlockReason } from '../../core/appLock';
 import { backPriority, onBackButton } from '../../ui/navigation/navigator';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { usePageTasks } from '../../ui/page/usePageTasks';
 
 export interface AppLockScreenProps {
   /** Pops this screen; called after a successful check. */
@@ -15,15 +15,15 @@ export interface AppLockScreenProps {
 export function AppLockScreen({ onUnlocked, lock = AppLock.instance }: AppLockScreenProps) {
   const [failed, setFailed] = useState(false);
   // The phone's owner check may end after the lock screen went: it must not pop a page that is not its own then.
-  const mounted = useMountedRef(true);
+  const page = usePageTasks();
   const prompted = useRef(false);
 
   const unlock = useCallback(async () => {
     const ok = await lock.authenticate(unlockReason);
-    if (!mounted.current) return;
+    if (!page.isShown()) return;
     if (ok) onUnlocked();
     else setFailed(true);
-  }, [lock, mounted, onUnlocked]);
+  }, [lock, page, onUnlocked]);
 
   useEffect(() => {
     // Prompt once without a tap, after the screen has been drawn.

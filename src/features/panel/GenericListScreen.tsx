@@ -27,7 +27,7 @@ import { showPlainSnack } from '../../ui/snack';
 import { useNotifier } from '../../ui/useNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
 import { useLatestRef } from '../../utils/useLatestRef';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { usePageTasks } from '../../ui/page/usePageTasks';
 import { asMapList, type PickKey, type StringMap } from '../../utils/values';
 import { computeFacets, ListFilterState, rowMatchesFilters, type ListSummary } from './listFilters';
 import { exportRowsOf, listExcelRequest, listPdfRequest } from './listExport';
@@ -124,7 +124,7 @@ export function GenericListScreen({ source: name, params = noParams, withoutActi
   const app = useApp();
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
-  const mounted = useMountedRef();
+  const page = usePageTasks();
   const source = listSourceOf(name);
   if (!source) {
     return (
@@ -140,7 +140,7 @@ export function GenericListScreen({ source: name, params = noParams, withoutActi
   const present = <P extends object>(sheet: ListSheet<P>, props: P) =>
     void sheet(app).then(
       (Sheet) => {
-        if (mounted.current) sheets.present((close) => <Sheet {...props} close={close} />);
+        if (page.isShown()) sheets.present((close) => <Sheet {...props} close={close} />);
       },
       (error: unknown) => console.warn('List sheet not loaded', { source: name }, String(error)),
     );

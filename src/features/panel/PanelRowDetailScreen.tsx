@@ -12,7 +12,7 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme/appColors';
 import { useNotifier } from '../../ui/useNotifier';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { usePageTasks } from '../../ui/page/usePageTasks';
 import { displayText, ownValue, type StringMap } from '../../utils/values';
 import { errorText } from '../../core/api/errorText';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
@@ -82,7 +82,7 @@ function RecordDetail({ module, title, row, meta }: RecordDetailProps) {
   const ctx = useRouterContext();
   const snack = useAppSnack();
   // The record form outlives a tap on "edit": this page may have gone by the time it closes.
-  const mounted = useMountedRef();
+  const page = usePageTasks();
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const { fields: columns, actions, detailKeys, formFields } = meta;
   const key = displayText(ownValue(module, 'key'), '');
@@ -97,7 +97,7 @@ function RecordDetail({ module, title, row, meta }: RecordDetailProps) {
 
   // The writes make the module's lists stale; the page closes with true for an opener that waits on it.
   const changed = async () => {
-    if (mounted.current) await navigator.pop(true);
+    if (page.isShown()) await navigator.pop(true);
   };
   const deletion = useAppMutation<void, unknown>({
     label: 'panel record delete',
@@ -116,7 +116,7 @@ function RecordDetail({ module, title, row, meta }: RecordDetailProps) {
       name: 'PanelRecordFormScreen',
       props: { moduleKey: key, recordId: id as string | number },
     });
-    if (saved === true && mounted.current) await changed();
+    if (saved === true && page.isShown()) await changed();
   };
 
   const remove = async () => {

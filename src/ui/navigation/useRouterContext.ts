@@ -1,6 +1,6 @@
 import { useContext, useMemo } from 'react';
 import { AppStateContext } from '../data/appContext';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { usePageTasks } from '../page/usePageTasks';
 import { useAppSnack } from '../snack';
 import { useNavigator, type AppNavigator } from './navigator';
 import type { RouterContext } from './routes';
@@ -15,10 +15,7 @@ export function useRouterContext(): AppRouterContext {
   const navigator = useNavigator();
   const snack = useAppSnack();
   // A route that first reads its target opens it only while the page that asked is still there.
-  const mounted = useMountedRef();
+  const page = usePageTasks();
   const appState = useContext(AppStateContext);
-  return useMemo(
-    () => ({ navigator, appState, isMounted: () => mounted.current, showSnack: snack.showSnack }),
-    [navigator, appState, snack, mounted],
-  );
+  return useMemo(() => ({ navigator, appState, isMounted: page.isShown, showSnack: snack.showSnack }), [navigator, appState, snack, page]);
 }

@@ -30,7 +30,7 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
 import { Color } from '../../../ui/theme/color';
 import { withoutImageMetadata } from '../../../utils/imageMetadata';
-import { useMountedRef } from '../../../utils/useMountedRef';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
 import {
   anonymousReportTexts as texts,
   attachmentTitles,
@@ -83,7 +83,7 @@ export function AnonymousReportScreen() {
   const ctx = useRouterContext();
   const snack = useAppSnack();
   // The pickers, the recorder, the pin page and the SOS service's send (its own queue and keys) outlive the page.
-  const mounted = useMountedRef();
+  const page = usePageTasks();
   const idPrefix = useId();
   const [attachments, setAttachmentsState] = useState<readonly Attachment[]>([]);
   const [recording, setRecordingState] = useState(false);
@@ -140,12 +140,12 @@ export function AnonymousReportScreen() {
     calls
       .takeDeliveredAnonymousReports()
       .then((receipts) => {
-        if (receipts.length > 0 && mounted.current) {
+        if (receipts.length > 0 && page.isShown()) {
           setDialog({ title: texts.deliveredTitle, text: deliveredReportsText(receipts), closesScreen: false });
         }
       })
       .catch((e: unknown) => console.warn('Failed to read delivered anonymous reports', String(e)));
-  }, [appState, mounted]);
+  }, [appState, page]);
 
   // Any failure gives the built-in kinds, without a message.
   const loaded = useAnonymousReportCategoriesQuery();
@@ -183,7 +183,7 @@ export function AnonymousReportScreen() {
           return;
         }
       }
-      if (file && mounted.current) append(file, kind);
+      if (file && page.isShown()) append(file, kind);
     } catch (e) {
       console.warn('Failed to take evidence', { kind, source }, String(e));
       snack.showSnack(texts.pickFailed);
@@ -206,7 +206,7 @@ export function AnonymousReportScreen() {
       } catch (e) {
         console.warn('Failed to stop the voice recording', String(e));
       }
-      if (!mounted.current) return;
+      if (!page.isShown()) return;
       setRecording(false);
       if (note) append(note, 'voice');
       return;
@@ -227,14 +227,14 @@ export function AnonymousReportScreen() {
       snack.showSnack(texts.microphone);
       return;
     }
-    if (mounted.current) setRecording(true);
+    if (page.isShown()) setRecording(true);
     else await recorder.cancel();
   };
 
   const pickPin = async () => {
     const shown = form.getValues('pin');
     const chosen = await pushScreen(ctx, { name: 'PinPickerScreen', props: { initial: shown ? [shown.lat, shown.lng] : null } });
-    if (Array.isArray(chosen) && chosen.length === 2 && mounted.current) {
+    if (Array.isArray(chosen) && chosen.length === 2 && page.isShown()) {
       const [lat, lng] = chosen as [unknown, unknown];
       if (typeof lat === 'number' && typeof lng === 'number') form.setValue('pin', { lat, lng }, { shouldDirty: true });
     }
@@ -243,7 +243,7 @@ export function AnonymousReportScreen() {
   const send = async () => {
     if (voiceRun.current) await voiceRun.current;
     if (isRecording.current) await toggleVoice();
-    if (!mounted.current) return;
+    if (!page.isShown()) return;
     // The entries as they are now, after the wait for the recording.
     const shown = form.getValues();
     const fields = reportFields({ ...shown, category: shown.category ?? '', attachmentCount: list.current.length });
@@ -252,7 +252,7 @@ export function AnonymousReportScreen() {
         fields,
         list.current.map((a) => a.file),
       );
-      if (!mounted.current) return;
+      if (!page.isShown()) return;
       // The page closes with the dialog: a late tap must not send the report again.
       sendOnce.finish();
       setDialog(
@@ -280,7 +280,7 @@ export function AnonymousReportScreen() {
   const closeDialog = () => {
     const shown = dialog;
     setDialog(null);
-    if (shown?.closesScreen && mounted.current) void navigator.pop();
+    if (shown?.closesScreen && page.isShown()) void navigator.pop();
   };
 
   const chosen = categories.find((c) => c.key === category);

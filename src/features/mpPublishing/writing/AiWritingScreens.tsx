@@ -20,7 +20,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { goldGradient } from '../../../ui/theme';
 import { useAppState } from '../../../ui/useNotifier';
-import { useMountedRef } from '../../../utils/useMountedRef';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { generateAiNotice, generateAiReport, generateAiSpeech, type AiWriting } from './api';
 import {
   noticeFailureText,
@@ -83,7 +83,7 @@ export function AiSpeechGeneratorScreen() {
   const [outcome, setOutcome] = useState<Outcome>({ result: null, error: null });
   const [listening, setListening] = useState(false);
   // Speech recognition is a device action: its answers may come after the page has gone.
-  const mounted = useMountedRef(true);
+  const page = usePageTasks();
   const generate = useAppMutation<NonNullable<ReturnType<typeof speechRequest>>, AiWriting>({
     label: 'ai speech',
     what: 'অনুরোধটি',
@@ -118,11 +118,11 @@ export function AiSpeechGeneratorScreen() {
     const speech = getSpeech();
     if (listening) {
       await speech.stop().catch(() => {});
-      if (mounted.current) setListening(false);
+      if (page.isShown()) setListening(false);
       return;
     }
     const available = await speech.available().catch(() => false);
-    if (!mounted.current) return;
+    if (!page.isShown()) return;
     if (!available) {
       setOutcome((o) => ({ ...o, error: speechTexts.noRecogniser }));
       return;
@@ -133,16 +133,16 @@ export function AiSpeechGeneratorScreen() {
       await speech.start(
         { language: 'bn-BD', partialResults: true },
         (text) => {
-          if (mounted.current) form.setValue('topic', text, { shouldDirty: true });
+          if (page.isShown()) form.setValue('topic', text, { shouldDirty: true });
         },
         (reason) => {
-          if (!mounted.current) return;
+          if (!page.isShown()) return;
           setListening(false);
           if (reason !== 'done') setOutcome((o) => ({ ...o, error: speechTexts.voiceFailed }));
         },
       );
     } catch {
-      if (!mounted.current) return;
+      if (!page.isShown()) return;
       setListening(false);
       setOutcome((o) => ({ ...o, error: speechTexts.voiceFailed }));
     }

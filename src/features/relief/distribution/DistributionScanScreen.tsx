@@ -18,7 +18,7 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { errorText } from '../../../core/api/errorText';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { useMountedRef } from '../../../utils/useMountedRef';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
 import {
   decodeScannedBeneficiary,
   distributeToBeneficiary,
@@ -45,7 +45,7 @@ type HandOut = { id: number; photo: PickedFile };
 /** The distribution point's state: the lookup, the card found, the face check and the two actions on it. */
 function useDistributionScanState(initialProgramId: number | null) {
   // The camera, its permission and the live photo may answer after the page has gone, as may a send: what follows checks this.
-  const mounted = useMountedRef();
+  const page = usePageTasks();
   // The programme chosen in the list; undefined until one is, when a list of exactly one chooses it by itself.
   const [picked, setProgramId] = useState<number | null | undefined>(undefined);
   const [code, setCode] = useState('');
@@ -113,7 +113,7 @@ function useDistributionScanState(initialProgramId: number | null) {
     } catch (failure) {
       outcome = { error: lookupFailureText(failure) };
     }
-    if (!mounted.current || ask !== lookups.current) return;
+    if (!page.isShown() || ask !== lookups.current) return;
     if ('error' in outcome) {
       if (!again) setError(outcome.error);
       return;
@@ -176,7 +176,7 @@ function useDistributionScanState(initialProgramId: number | null) {
     const sentFor = card.id;
     const result = await handOut.run({ id: sentFor, photo: livePhoto });
     // Nothing was sent (one runs), the page has gone, or another card is shown by now.
-    if (result === null || !mounted.current || shown.current?.id !== sentFor) return;
+    if (result === null || !page.isShown() || shown.current?.id !== sentFor) return;
     if (result.status === 'done') {
       setError(null);
       setSuccessMessage(scanTexts.handedOut);
@@ -193,10 +193,10 @@ function useDistributionScanState(initialProgramId: number | null) {
   const answerAbsent = async (confirmed: boolean) => {
     setAskingAbsent(false);
     const card = shown.current;
-    if (!confirmed || !card || card.id === null || !mounted.current) return;
+    if (!confirmed || !card || card.id === null || !page.isShown()) return;
     const sentFor = card.id;
     const result = await absent.run(sentFor);
-    if (result === null || !mounted.current || shown.current?.id !== sentFor) return;
+    if (result === null || !page.isShown() || shown.current?.id !== sentFor) return;
     if (result.status === 'done') {
       setError(null);
       setSuccessMessage(scanTexts.markedAbsent);
@@ -224,7 +224,7 @@ function useDistributionScanState(initialProgramId: number | null) {
     code,
     setCode,
     loading: lookupCall.isPending || programmes.isFetching,
-    stillOpen: () => mounted.current,
+    stillOpen: page.isShown,
     beneficiary,
     error: error ?? programmesError,
     setError,

@@ -21,7 +21,7 @@ import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
 import { useNotifier } from '../../../ui/useNotifier';
-import { useMountedRef } from '../../../utils/useMountedRef';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { loadNidCapture, parseNidAddress } from '../../account/routes';
 import {
   BeneficiaryMeta,
@@ -100,7 +100,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
   const ctx = useRouterContext();
   const snack = useAppSnack();
   // The camera, the phone's pickers and the card reading answer after a wait that may outlive the wizard.
-  const mounted = useMountedRef();
+  const page = usePageTasks();
   const sheets = useSheetPresenter();
   const isEdit = record !== null;
   const form = useForm<WizardValues>({ defaultValues: prefillValues(record, meta, app.user), reValidateMode: 'onChange' });
@@ -115,9 +115,9 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
       lookupVoter: (lookup) => lookupVoterIdentity(app.client, lookup),
       areas: () => areaLists(app.bootstrap),
       showSnack: (text) => {
-        if (mounted.current) snack.showSnack(text);
+        if (page.isShown()) snack.showSnack(text);
       },
-      isMounted: () => mounted.current,
+      isMounted: page.isShown,
     };
     return new BeneficiaryWizardState(store, services);
   });
@@ -193,7 +193,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
     if (source === null) return;
     try {
       const file = await getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85 });
-      if (file && mounted.current) state.setPhoto('selfie', file);
+      if (file && page.isShown()) state.setPhoto('selfie', file);
     } catch (error) {
       snack.showSnack(`ছবি নির্বাচন ব্যর্থ: ${errorText(error)}`);
     }
@@ -201,10 +201,10 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
   const pickCard = async (side: 'front' | 'back') => {
     const front = side === 'front';
     const source = await chooseImageSource(sheets, front ? 'NID সামনের পাতার ছবি তুলুন' : 'NID পিছনের পাতার ছবি তুলুন');
-    if (source === null || !mounted.current) return;
+    if (source === null || !page.isShown()) return;
     const { captureCardImage } = await loadNidCapture();
     const file = await captureCardImage(ctx, source, front ? 'NID-এর সামনের ছবি' : 'NID-এর পেছনের ছবি');
-    if (file === null || !mounted.current) return;
+    if (file === null || !page.isShown()) return;
     await state.cardTaken(side, file);
   };
 
@@ -255,9 +255,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
             />
           )}
           {step === 1 && <IdentityStep form={form} onNid={(text) => state.nidTyped(text)} />}
-          {step === 2 && (
-            <ContactStep control={form.control} form={form} sheets={sheets} isEdit={isEdit} isMounted={() => mounted.current} />
-          )}
+          {step === 2 && <ContactStep control={form.control} form={form} sheets={sheets} isEdit={isEdit} isMounted={page.isShown} />}
           {step === 3 && <AreaStep control={form.control} form={form} areas={areas} />}
           {step === 4 && <NeedsStep control={form.control} meta={meta} />}
           <div className="wizard__nav">
