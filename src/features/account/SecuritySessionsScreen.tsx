@@ -1,3 +1,4 @@
+import { useBusyRun } from '../../ui/data/useBusyRun';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
@@ -35,14 +36,13 @@ export interface SecuritySessionsScreenProps {}
 /** The app-lock switch: the lock's own state, changed through its checks. */
 function AppLockTile() {
   const lock = useNotifier(AppLock.instance);
-  const [busy, setBusy] = useState(false);
+  // A device action, not a server write: the switch waits for the fingerprint or face check.
+  const { busy, run } = useBusyRun();
   const { showSnack } = useAppSnack();
   const change = async (value: boolean) => {
     if (value === lock.enabled) return;
-    // A device action, not a server write: the switch waits for the fingerprint or face check.
-    setBusy(true);
-    const refusal = await lock.setEnabled(value);
-    setBusy(false);
+    let refusal: string | null = null;
+    await run(async () => void (refusal = await lock.setEnabled(value)));
     if (refusal !== null) showSnack(refusal);
   };
   return (

@@ -1,3 +1,4 @@
+import { useBusyRun } from '../data/useBusyRun';
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { locate } from 'ionicons/icons';
@@ -25,22 +26,14 @@ export function DutyToggleCard({ service: given }: DutyToggleCardProps) {
   const appState = useApp();
   const service = useNotifier(given ?? DutyLocationService.instance);
   // Going on or off duty asks the phone (location permission, the background position stream): the switch waits for it.
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyRun();
   const [asking, setAsking] = useState(false);
 
   useEffect(() => {
     void service.attach(appState.client);
   }, [service, appState]);
 
-  const change = async (on: boolean) => {
-    setBusy(true);
-    try {
-      if (on) await service.start(appState.client);
-      else await service.stop();
-    } finally {
-      setBusy(false);
-    }
-  };
+  const change = (on: boolean) => run(() => (on ? service.start(appState.client) : service.stop()));
   const onDuty = service.onDuty;
   const error = service.lastError;
   return (

@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, typ
 import { FileExportService, type ExportRow } from './fileExportService';
 import { worksheetNameFor } from './localSpreadsheet';
 import { useExportContext } from './useExportContext';
-import { useExportBusy } from './useExportBusy';
+import { useBusyRun } from '../data/useBusyRun';
 
 export const exportMenuTexts = {
   tooltip: 'ডাউনলোড / এক্সপোর্ট',
@@ -65,7 +65,7 @@ const triggerStyle = {
 /** The download menu of a list: the rows as a PDF (without signature lines) or as a spreadsheet. */
 export function ExportMenuButton({ title, fileName, headers, rowsBuilder, subtitle }: ExportMenuButtonProps) {
   const context = useExportContext();
-  const { busy, run } = useExportBusy();
+  const { busy, run } = useBusyRun();
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
 
   const start = useCallback(

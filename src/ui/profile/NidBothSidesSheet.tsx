@@ -8,7 +8,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { PictureFace } from './PictureFace';
 import { card, cloudUploadOutline, documentTextOutline, imageOutline } from 'ionicons/icons';
 import { FileExportService } from '../export/fileExportService';
-import { useExportBusy } from '../export/useExportBusy';
+import { useBusyRun } from '../data/useBusyRun';
 import { useExportContext } from '../export/useExportContext';
 import { showPictureViewer } from './PictureViewer';
 import { sendsTokenTo, usePicture, type PrivateImageAuth } from './privatePicture';
@@ -49,7 +49,7 @@ export interface NidCardPdf {
 /** The card's PDF download for one button: a tap while it runs starts no second one. */
 export function useGuardedNidCardPdf(pdf: NidCardPdf): { busy: boolean; download: () => Promise<void> } {
   const run = useNidCardPdf(pdf);
-  const { busy, run: guarded } = useExportBusy();
+  const { busy, run: guarded } = useBusyRun();
   const download = () =>
     guarded(run).catch((error: unknown) => {
       // The export service reports its failures itself; the button only returns to idle.

@@ -1,3 +1,4 @@
+import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   IonBackButton,
@@ -140,7 +141,9 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
   const snack = useAppSnack();
   const [camera, setCamera] = useState<CameraSession | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  // A device action, not a server write: the shutter stays busy until the photo is taken and cropped.
+  const shutter = useBusyRun();
+  const busy = shutter.busy;
   const [torchOn, setTorchOn] = useState(false);
   const [review, setReview] = useState<Review | null>(null);
   const [quality, setQuality] = useState<CardImageQuality | null>(null);
@@ -149,7 +152,6 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
   const page = usePageTasks();
   const cameraRef = useRef<CameraSession | null>(null);
   const errorRef = useRef<string | null>(null);
-  const busyRef = useRef(false);
   const reviewRef = useRef<Review | null>(null);
   /** Counts opens and releases, so an open that finishes after a release closes its camera again. */
   const openGeneration = useRef(0);
@@ -229,37 +231,33 @@ export function CardCameraScreen({ title, hint }: CardCameraScreenProps) {
 
   const capture = async (areaSize: Size, shownFrame: CardFrame) => {
     const session = cameraRef.current;
-    if (!session || busyRef.current) return;
-    busyRef.current = true;
-    // A device action, not a server write: the shutter stays busy until the photo is taken and cropped.
-    setBusy(true);
-    try {
-      const preview = session.previewSize();
-      if (!preview || !(areaSize.width > 0 && areaSize.height > 0)) throw new Error('No preview size');
-      const picture = await session.takePicture();
-      const aspect = preview.width / preview.height;
-      const name = `nid_${Date.now()}.jpg`;
-      const processor = getCardImageProcessor();
-      const cropped = await processor.crop({
-        image: picture,
-        previewAspect: aspect > 1 ? 1 / aspect : aspect,
-        screenAspect: areaSize.width / areaSize.height,
-        frame: shownFrame,
-        maxWidth: 2400,
-      });
-      const assessed = await processor.assess(cropped);
-      if (page.isShown()) {
-        const jpeg = cropped.type ? cropped : new Blob([cropped], { type: 'image/jpeg' });
-        showReview({ image: pickedFileFromBlob(jpeg, name), url: URL.createObjectURL(jpeg) });
-        setQuality(assessed);
+    if (!session) return;
+    await shutter.run(async () => {
+      try {
+        const preview = session.previewSize();
+        if (!preview || !(areaSize.width > 0 && areaSize.height > 0)) throw new Error('No preview size');
+        const picture = await session.takePicture();
+        const aspect = preview.width / preview.height;
+        const name = `nid_${Date.now()}.jpg`;
+        const processor = getCardImageProcessor();
+        const cropped = await processor.crop({
+          image: picture,
+          previewAspect: aspect > 1 ? 1 / aspect : aspect,
+          screenAspect: areaSize.width / areaSize.height,
+          frame: shownFrame,
+          maxWidth: 2400,
+        });
+        const assessed = await processor.assess(cropped);
+        if (page.isShown()) {
+          const jpeg = cropped.type ? cropped : new Blob([cropped], { type: 'image/jpeg' });
+          showReview({ image: pickedFileFromBlob(jpeg, name), url: URL.createObjectURL(jpeg) });
+          setQuality(assessed);
+        }
+      } catch (failure) {
+        console.warn('Failed to capture a card photo', String(failure));
+        snack.showSnack(cardCameraTexts.captureFailed);
       }
-    } catch (failure) {
-      console.warn('Failed to capture a card photo', String(failure));
-      snack.showSnack(cardCameraTexts.captureFailed);
-    } finally {
-      busyRef.current = false;
-      if (page.isShown()) setBusy(false);
-    }
+    });
   };
 
   const toggleTorch = async () => {

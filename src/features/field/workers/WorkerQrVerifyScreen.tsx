@@ -1,5 +1,6 @@
 // Verifies a person against the register: the NID number read from a photo of the card's front, or a typed QR
 // token, NID or mobile number. The server decides; only its "valid" of true counts.
+import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, imagesOutline, keypadOutline, qrCodeOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -113,31 +114,30 @@ export function WorkerQrVerifyScreen() {
   const verification = useWorkerVerification();
   const [typing, setTyping] = useState(false);
   // The camera and the card's reading run on the phone, not over the write hook, and may outlive the page.
-  const [reading, setReading] = useState(false);
+  const reading = useBusyRun();
 
   const scan = async () => {
-    if (reading) return;
+    if (reading.busy) return;
     const source = await chooseSource(sources);
     if (source === null || !ctx.isMounted()) return;
-    setReading(true);
-    try {
-      const photo = await nidCardReading.capture(ctx, source, 'NID-এর সামনের ছবি');
-      if (!photo || !ctx.isMounted()) return;
-      snack.showAppSnack(verifyTexts.reading, { type: 'info' });
-      // Only a number read from the card identifies anyone: a name read from it is never sent.
-      const code = await nidCardReading.readFrontNumber(photo);
-      if (!ctx.isMounted()) return;
-      if (code === '') setTyping(true);
-      else void verification.run(code);
-    } catch (error) {
-      console.warn('Failed to read a card photo', String(error));
-      snack.showAppSnack(`${verifyTexts.scanFailed}${errorText(error)}`, { type: 'error' });
-    } finally {
-      if (ctx.isMounted()) setReading(false);
-    }
+    await reading.run(async () => {
+      try {
+        const photo = await nidCardReading.capture(ctx, source, 'NID-এর সামনের ছবি');
+        if (!photo || !ctx.isMounted()) return;
+        snack.showAppSnack(verifyTexts.reading, { type: 'info' });
+        // Only a number read from the card identifies anyone: a name read from it is never sent.
+        const code = await nidCardReading.readFrontNumber(photo);
+        if (!ctx.isMounted()) return;
+        if (code === '') setTyping(true);
+        else void verification.run(code);
+      } catch (error) {
+        console.warn('Failed to read a card photo', String(error));
+        snack.showAppSnack(`${verifyTexts.scanFailed}${errorText(error)}`, { type: 'error' });
+      }
+    });
   };
 
-  const busy = reading || verification.busy;
+  const busy = reading.busy || verification.busy;
   return (
     <AppPageScaffold title="কর্মী QR যাচাই">
       <div className="worker-tools__center">
