@@ -106,6 +106,8 @@ export interface AppMutation<A, R, Queued = never> {
   run(args: A): Promise<SentWrite<R> | Queued | null>;
   /** A send runs: the button shows it and takes no tap. */
   readonly busy: boolean;
+  /** What the running send was given (which record it is for), null while none runs. */
+  readonly sending: A | null;
 }
 
 /** Sends one request over the write's path with the key kept for its content. */
@@ -230,5 +232,5 @@ function useWrite<A, R>(
     [mutateAsync, mounted, latest, snack, tag],
   );
 
-  return { run, busy: mutation.isPending };
+  return { run, busy: mutation.isPending, sending: mutation.isPending ? (mutation.variables ?? null) : null };
 }

@@ -52,7 +52,7 @@ function ThingButton({ onDone }: { onDone?: () => void }) {
     onDone,
   });
   return (
-    <button type="button" disabled={add.busy} onClick={() => void add.run('ক')}>
+    <button type="button" disabled={add.busy} data-sending={add.sending ?? ''} onClick={() => void add.run('ক')}>
       {add.busy ? 'পাঠানো হচ্ছে' : 'যোগ করুন'}
     </button>
   );
@@ -128,6 +128,20 @@ describe('the write hook', () => {
     await waitFor(() => expect(readAt('things')).toBeGreaterThan(before.things));
     await waitFor(() => expect(readAt('thingCount')).toBeGreaterThan(before.thingCount));
     expect(readAt('other')).toBe(before.other);
+  });
+
+  it('names what the running send was given, and nothing once it is answered', async () => {
+    const { control } = thingsServer();
+    control.waitMs = 50;
+    harness.signIn(citizen);
+    harness.render(<ThingButton />);
+    const button = screen.getByRole('button');
+    expect(button.getAttribute('data-sending')).toBe('');
+    fireEvent.click(button);
+    await screen.findByText('পাঠানো হচ্ছে');
+    expect(button.getAttribute('data-sending')).toBe('ক');
+    await screen.findByText('যোগ করুন');
+    expect(button.getAttribute('data-sending')).toBe('');
   });
 
   it('tells a lost answer as lost, and the retry carries the same key; a refusal gets a new key next time', async () => {

@@ -30,14 +30,14 @@ export function AdminSettingsCatalogueScreen() {
   const [texts, setTexts] = useState<Record<string, string>>({});
   const [switches, setSwitches] = useState<Record<string, boolean>>({});
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
-  const [saving, setSaving] = useState<string | null>(null);
   const save = useAppMutation<Save, string>({
     label: 'settings group save',
     what: 'সেটিংসগুলো',
     send: ({ group, entries }, { api, idempotencyKey }) => saveSettingsGroup(api, group, entries, idempotencyKey),
     doneText: () => 'সেটিংস সংরক্ষিত হয়েছে।',
   });
-  const busy = save.busy || saving !== null;
+  const saving = save.sending?.group ?? null;
+  const busy = save.busy;
 
   const textOf = (group: CatalogueGroup, field: CatalogueField) =>
     texts[catalogueFieldId(group, field)] ?? catalogueInitialText(group, field);
@@ -58,12 +58,7 @@ export function AdminSettingsCatalogueScreen() {
       snack.showSnack(problem);
       return;
     }
-    setSaving(group.group);
-    try {
-      await save.run({ group: group.group, entries: catalogueEntries(group, shownTexts, shownSwitches) });
-    } finally {
-      setSaving(null);
-    }
+    await save.run({ group: group.group, entries: catalogueEntries(group, shownTexts, shownSwitches) });
   };
 
   const toggle = (id: string) =>

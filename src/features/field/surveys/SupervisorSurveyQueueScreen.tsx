@@ -114,16 +114,14 @@ export function SupervisorSurveyQueueScreen() {
     failureText: (_, text) => `সংরক্ষণ ব্যর্থ: ${text}`,
   });
   // The submission whose decision is on its way: no card opens for a second one until it is answered.
-  const [sending, setSending] = useState<SurveySubmission | null>(null);
+  const sending = review.sending?.item ?? null;
 
   const send = async (chosen: Review) => {
     if (decides && chosen.action === 'rejected' && chosen.note === '') {
       snack.showSnack('বাতিলের কারণ লিখুন।');
       return;
     }
-    setSending(chosen.item);
     await review.run(chosen);
-    setSending(null);
   };
 
   const openReview = (item: SurveySubmission) => {

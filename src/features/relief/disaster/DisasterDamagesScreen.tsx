@@ -82,7 +82,7 @@ export function DisasterDamagesScreen({ eventId, title }: DisasterDamagesScreenP
           const chip = damageStatusChips[status];
           const subtitle = [unionNames.get(report.unionId ?? -1) ?? '', report.damageType].filter((t) => t !== '').join(' • ') || '—';
           const amount = damageAmountText(report);
-          const busy = decide.busyIds.has(report.idText);
+          const busy = decide.deciding === report.idText;
           return (
             <li key={report.idText || `row-${i}`} className="relief-damage" data-testid={`damage-row-${report.idText}`}>
               <span className="relief-row__text">
@@ -155,12 +155,11 @@ export function DisasterDamagesScreen({ eventId, title }: DisasterDamagesScreenP
   );
 }
 
-/** Decisions in flight, one per report: a report being decided holds only its own buttons. */
+/** The decision in flight: the report being decided holds only its own buttons. */
 function useDecision(
   eventId: number | null,
   onDone: (report: DamageReport, decision: DamageDecision, answer: DamageReport | null) => void,
 ) {
-  const [busyIds, setBusy] = useState<ReadonlySet<string>>(new Set());
   const send = useAppMutation<{ report: DamageReport; decision: DamageDecision }, DamageReport | null>({
     label: 'damage decision',
     what: 'সিদ্ধান্তটি',
@@ -174,18 +173,8 @@ function useDecision(
     onDone: (answer, { report, decision }) => onDone(report, decision, answer),
   });
   return {
-    busyIds,
-    run: (report: DamageReport, decision: DamageDecision) => {
-      if (busyIds.has(report.idText)) return;
-      setBusy((now) => new Set(now).add(report.idText));
-      void send.run({ report, decision }).finally(() =>
-        setBusy((now) => {
-          const next = new Set(now);
-          next.delete(report.idText);
-          return next;
-        }),
-      );
-    },
+    deciding: send.sending?.report.idText ?? null,
+    run: (report: DamageReport, decision: DamageDecision) => void send.run({ report, decision }),
   };
 }
 
