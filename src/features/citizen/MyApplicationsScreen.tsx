@@ -10,7 +10,7 @@ import type { ApiClient } from '../../core/api/apiClient';
 import { listCutMessage, listPageSize, maxListPages, type ListPage } from '../../core/api/serverReads';
 import { nextPageAfter } from '../../core/query/paging';
 import { sessionKey } from '../../core/query/queryClient';
-import { useReadAtMount } from '../../core/query/readAtMount';
+import { useReadAtMount } from '../../ui/data/readAtMount';
 import type { AppState } from '../../core/state/appState';
 import { parseHexColor, UiConfigStore, type UiConfig } from '../../ui/uiConfig';
 import { formatBanglaDate, parseDateTime, toBanglaDigits } from '../../utils/bangla';
