@@ -309,7 +309,7 @@ function useRecordPages(appState: AppState, source: PagedSource, enabled: boolea
     getNextPageParam: nextRecordPage,
     networkMode,
   } as const;
-  useReadAtMount(enabled, (client) => client.prefetchInfiniteQuery(options));
+  useReadAtMount(enabled, options.queryKey, (client) => client.prefetchInfiniteQuery(options));
   return useInfiniteQuery({ ...options, enabled });
 }
 
@@ -323,7 +323,7 @@ function useMyRecordsState(appState: AppState) {
     queryFn: () => listMyAppointments(appState.client),
     networkMode,
   } as const;
-  useReadAtMount(enabled, (client) => client.prefetchQuery(appointmentsRead));
+  useReadAtMount(enabled, appointmentsRead.queryKey, (client) => client.prefetchQuery(appointmentsRead));
   const appointments = useQuery({ ...appointmentsRead, enabled });
 
   const complaintPages = complaints.data?.pages;

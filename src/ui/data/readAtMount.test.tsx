@@ -11,13 +11,13 @@ function setup(enabled: boolean) {
   const atCommit: number[] = [];
   function Screen() {
     const options = { queryKey: ['records'], queryFn: read } as const;
-    useReadAtMount(enabled, (c) => c.prefetchQuery(options));
+    useReadAtMount(enabled, options.queryKey, (c) => c.prefetchQuery(options));
     const { data } = useQuery({ ...options, enabled });
     return <p>{data?.join() ?? '-'}</p>;
   }
-  // A later sibling's layout effect runs in the same commit, after the screen's.
+  // Read calls made by the end of the screen's first animation frame.
   function Probe() {
-    useLayoutEffect(() => void atCommit.push(read.mock.calls.length), []);
+    useLayoutEffect(() => void requestAnimationFrame(() => atCommit.push(read.mock.calls.length)), []);
     return null;
   }
   const mount = () =>
@@ -31,10 +31,10 @@ function setup(enabled: boolean) {
 }
 
 describe('reads started at mount', () => {
-  it('starts the read in the commit that mounts the screen, which the query then joins; a fresh answer is not read again', async () => {
+  it('starts the read by the first frame, which the query joins (one read); a fresh answer is not read again', async () => {
     const { read, atCommit, mount } = setup(true);
     const first = mount();
-    expect(atCommit).toEqual([1]);
+    await waitFor(() => expect(atCommit).toEqual([1]));
     await waitFor(() => expect(first.container.textContent).toBe('record'));
     expect(read).toHaveBeenCalledTimes(1);
     first.unmount();
@@ -47,7 +47,7 @@ describe('reads started at mount', () => {
   it('reads nothing while disabled', async () => {
     const { read, atCommit, mount } = setup(false);
     mount();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(atCommit).toEqual([0]);
     expect(read).not.toHaveBeenCalled();
   });
