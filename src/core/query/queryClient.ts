@@ -6,6 +6,7 @@ import { getConnectivity, type ConnectivityPort } from '../../platform/connectiv
 import { getLifecycle, type LifecyclePort } from '../../platform/lifecycle';
 import type { Unsubscribe } from '../../platform/types';
 import { ApiException } from '../api/apiException';
+import { keepFirstPagesOfClosedLists } from './closedLists';
 
 /** What the query layer reads of the app state; `AppState` fits. */
 export interface QuerySession {
@@ -22,9 +23,12 @@ export function isRetryable(error: unknown): boolean {
   return !(error instanceof ApiException && error.statusCode !== null && finalStatuses.has(error.statusCode));
 }
 
-/** A query client with the app's defaults: two quiet retries of transient failures, no refetch on mount of fresh data. */
+/**
+ * A query client with the app's defaults: two quiet retries of transient failures, no refetch on mount of fresh data;
+ * a paged list no screen shows keeps its first page only.
+ */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     // Each failed read is logged once, here, by its key (ids and paths only).
     queryCache: new QueryCache({ onError: (error, query) => console.warn('Server read failed', { key: query.queryKey }, String(error)) }),
     defaultOptions: {
@@ -41,6 +45,8 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+  keepFirstPagesOfClosedLists(client);
+  return client;
 }
 
 /** The key of a query of the current session: the session generation first, then the query's own parts. */

@@ -10,6 +10,7 @@ import type { ApiClient } from '../../core/api/apiClient';
 import { listCutMessage, listPageSize, maxListPages, type ListPage } from '../../core/api/serverReads';
 import { nextPageAfter } from '../../core/query/paging';
 import { sessionKey } from '../../core/query/queryClient';
+import { useReadAtMount } from '../../ui/data/readAtMount';
 import type { AppState } from '../../core/state/appState';
 import { parseHexColor, UiConfigStore, type UiConfig } from '../../ui/uiConfig';
 import { asInt, asNum, pickText } from '../../utils/values';
@@ -23,6 +24,9 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { OzPill } from '../../ui/oz/OzPill';
 import { OzProgressBar } from '../../ui/oz/OzProgressBar';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
+import { measureAfterLayout } from '../../ui/lists/measureAfterLayout';
+import { firstScreenRows, useAfterFirstFrame } from '../../ui/lists/useAfterFirstFrame';
+import { useListScrollArea } from '../../ui/lists/useListScrollArea';
 import { SpriteIcon } from '../../ui/SpriteIcon';
 import { StatusPill } from '../../ui/StatusPill';
 import { listMyAppointments } from './api';
@@ -183,14 +187,15 @@ const networkMode = 'always';
 
 /** One list's pages: the first at once, each further one when the screen asks for it. */
 function useRecordPages(appState: AppState, source: PagedSource, enabled: boolean) {
-  return useInfiniteQuery({
+  const options = {
     queryKey: sessionKey(appState, source.key, 'pages'),
-    queryFn: ({ pageParam }) => source.read(appState.client, pageParam),
+    queryFn: ({ pageParam }: { pageParam: number }) => source.read(appState.client, pageParam),
     initialPageParam: 1,
     getNextPageParam: nextRecordPage,
-    enabled,
     networkMode,
-  });
+  } as const;
+  useReadAtMount(enabled, options.queryKey, (client) => client.prefetchInfiniteQuery(options));
+  return useInfiniteQuery({ ...options, enabled });
 }
 
 /** The merged list's reads: complaints and applications page by page as the list is scrolled, the appointment requests at once. */
@@ -198,12 +203,13 @@ function useMyRecordsState(appState: AppState) {
   const enabled = appState.isCitizenOrWorker;
   const complaints = useRecordPages(appState, complaintSource, enabled);
   const applications = useRecordPages(appState, applicationSource, enabled);
-  const appointments = useQuery({
+  const appointmentsRead = {
     queryKey: sessionKey(appState, 'appointments', 'mine'),
     queryFn: () => listMyAppointments(appState.client),
-    enabled,
     networkMode,
-  });
+  } as const;
+  useReadAtMount(enabled, appointmentsRead.queryKey, (client) => client.prefetchQuery(appointmentsRead));
+  const appointments = useQuery({ ...appointmentsRead, enabled });
 
   const complaintPages = complaints.data?.pages;
   const applicationPages = applications.data?.pages;
@@ -269,6 +275,8 @@ export function MyApplicationsScreen() {
   const state = useMyRecordsState(appState);
   const ctx = useRouterContext();
   const seeds = { complaint: useSeedComplaint(), application: useSeedApplication() };
+  // The pull is not seen until pulled: its elements come after the page's first frame.
+  const drawn = useAfterFirstFrame();
 
   const openRecord = async (row: MyRecordRow) => {
     const { record } = row;
@@ -356,7 +364,7 @@ export function MyApplicationsScreen() {
         </div>
       )}
       <IonContent className="my-records__content">
-        <PullRefresher onRefresh={() => state.refresh()} />
+        {drawn && <PullRefresher onRefresh={() => state.refresh()} />}
         <div className="my-records">
           {body}
           {state.loadingMore && state.rows.length > 0 && <OzSkeleton height={84} margin="10px 0 0" />}
@@ -384,28 +392,17 @@ interface RecordListProps {
  */
 function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) {
   const listRef = useRef<HTMLUListElement>(null);
-  const [scroller, setScroller] = useState<{ element: HTMLElement; margin: number } | null>(null);
-
-  useEffect(() => {
-    const list = listRef.current;
-    const content = list?.closest('ion-content');
-    if (!list || typeof content?.getScrollElement !== 'function') return;
-    content.getScrollElement().then(
-      (element) => {
-        // Where the list starts in the scrolled content, below the page's padding.
-        const margin = list.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
-        setScroller({ element, margin });
-      },
-      (error: unknown) => console.warn('Failed to find the scroll area of the record list', String(error)),
-    );
-  }, []);
+  const scroller = useListScrollArea(listRef, 'record list');
+  // The first screen of cards is drawn (and measured) first, the rest of the rows after that frame.
+  const drawn = useAfterFirstFrame();
 
   // Cards are keyed by their place (the default): keys made from the records would cost a call per row at every page.
   // oxlint-disable-next-line react/incompatible-library -- the virtualizer's functions are read in this render only, never memoised
   const virtualizer = useVirtualizer({
-    count: rows.length,
+    count: drawn ? rows.length : firstScreenRows(rows.length, 96 + 10),
     getScrollElement: () => scroller?.element ?? null,
     estimateSize: () => 96,
+    measureElement: measureAfterLayout,
     gap: 10,
     // Few cards beyond the view: the first screen of cards is drawn in the same task as the page's first rows.
     overscan: 2,
