@@ -26,18 +26,22 @@ test('a screen of the public, citizen and account features opens, each loading i
   await page.goto('/');
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('[data-testid^="home-section-"]').first()).toBeVisible();
+  const firstLoad = [...scripts];
 
-  // Each step opens a screen and expects a script the page had not fetched before.
-  const opens = async (name: string, open: () => Promise<void>, shown: () => Promise<void>) => {
-    const before = scripts.length;
+  // Each step opens a screen whose chunk (named for its module) is not part of the first load: it came since, when
+  // the screen was first opened or while the page was idle before.
+  const chunkOf = (module: string) => (path: string) => path.split('/').pop()!.startsWith(`${module}-`);
+  const opens = async (name: string, module: string, open: () => Promise<void>, shown: () => Promise<void>) => {
+    expect(firstLoad.some(chunkOf(module)), `${name} is not in the first load`).toBe(false);
     await open();
     await shown();
-    expect(scripts.slice(before), `${name} comes in its own chunk`).not.toEqual([]);
+    expect(scripts.some(chunkOf(module)), `${name} comes in its own chunk`).toBe(true);
   };
 
   // public: the union information page from the drawer
   await opens(
     'the union page',
+    'UnionDirectoryScreen',
     async () => {
       await openDrawer(page);
       await page.getByRole('button', { name: 'ইউনিয়ন তথ্য খুলুন' }).click();
@@ -50,6 +54,7 @@ test('a screen of the public, citizen and account features opens, each loading i
   // citizen: the services hub tab
   await opens(
     'the citizen hub',
+    'CitizenServicesScreen',
     () => page.getByTestId('bottom-nav-নাগরিক').click(),
     () => expect(page.getByTestId('shell-tab-নাগরিক').getByText('নাগরিক সেবা', { exact: true }).first()).toBeVisible(),
   );
@@ -58,6 +63,7 @@ test('a screen of the public, citizen and account features opens, each loading i
   await page.getByTestId('bottom-nav-প্রোফাইল').click();
   await opens(
     'the login page',
+    'LoginScreen',
     () => page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click(),
     () => expect(pushedPage(page).getByRole('button', { name: /লগইন/ }).first()).toBeVisible(),
   );
