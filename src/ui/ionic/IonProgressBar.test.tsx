@@ -1,0 +1,17 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { IonProgressBar } from './IonProgressBar';
+
+afterEach(cleanup);
+
+describe('IonProgressBar', () => {
+  it.each([
+    ['a loading bar', { type: 'indeterminate' as const }, 'লোড হচ্ছে'],
+    ['a bar of a value', { value: 0.4 }, 'অগ্রগতি'],
+    ['a bar its user names', { type: 'indeterminate' as const, 'aria-label': 'ডাউনলোড' }, 'ডাউনলোড'],
+  ])('names %s for assistive technology', (_case, props, name) => {
+    const { container } = render(<IonProgressBar {...props} />);
+    expect(container.querySelector('ion-progress-bar')?.getAttribute('aria-label')).toBe(name);
+  });
+});
