@@ -1,21 +1,12 @@
 import { StructuredAddress } from '../../models/structuredAddress';
+import { personNameKeys, personPhoneKeys } from '../../models/personKeys';
 import { asBool, asInt, asStringMap, displayText, pickText, type PickKey } from '../../utils/values';
 
 const nested = (key: string): PickKey => ['user', key];
 
 const keys = {
-  name: ['full_name_bn', 'name_bn', 'name', 'full_name', nested('name'), nested('full_name_bn')],
-  phone: [
-    'phone',
-    'mobile',
-    'phone_formatted',
-    'phone_number',
-    'mobile_number',
-    'contact_no',
-    nested('phone'),
-    nested('mobile'),
-    nested('phone_formatted'),
-  ],
+  name: personNameKeys,
+  phone: personPhoneKeys,
   email: ['email', nested('email')],
   picture: [
     'avatar_url',
@@ -46,7 +37,7 @@ const keys = {
   district: ['district', 'district_name'],
   addressText: ['address_full', 'address', 'rawAddress'],
   registered: ['created_at', 'registered_at'],
-} satisfies Record<string, PickKey[]>;
+} satisfies Record<string, readonly PickKey[]>;
 
 const unnamed = 'নামহীন নাগরিক';
 

@@ -18,6 +18,7 @@ import { keyed, recordId, recordText } from '../../../core/api/records';
 import { ApiException, requestFailedMessage } from '../../../core/api/apiException';
 import { createPanelRecord, deletePanelRecord, listRows, panelRows, updatePanelRecord, type Id, type PanelRecordBody } from '../api';
 import { StructuredAddress } from '../../../models/structuredAddress';
+import { personNameKeys, personPhoneKeys } from '../../../models/personKeys';
 
 /** Which accounts the users panel lists: every account, or the registered citizens. */
 export type AccountListMode = 'users' | 'citizens';
@@ -79,22 +80,8 @@ export function decodeAdminAccount(raw: unknown): AdminAccount {
   const addressText = pickText(map, ['address_full'], '') || pickText(map, ['address'], '');
   return {
     id: recordId(map),
-    name: pickText(map, ['full_name_bn', 'name_bn', 'name', 'full_name', inUser('name'), inUser('full_name_bn')], ''),
-    phone: pickText(
-      map,
-      [
-        'phone',
-        'mobile',
-        'phone_formatted',
-        'phone_number',
-        'mobile_number',
-        'contact_no',
-        inUser('phone'),
-        inUser('mobile'),
-        inUser('phone_formatted'),
-      ],
-      noPhoneText,
-    ),
+    name: pickText(map, personNameKeys, ''),
+    phone: pickText(map, personPhoneKeys, noPhoneText),
     ownName: recordText(map, 'name'),
     ownPhone: recordText(map, 'phone'),
     email: recordText(map, 'email'),
