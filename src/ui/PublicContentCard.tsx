@@ -160,7 +160,7 @@ export function PublicContentCard({ item, categoryTitle, icon, featured = false,
       className={`public-content-card ${featured ? 'public-content-card--featured' : 'public-content-card--compact'}${onOpen ? ' ion-activatable' : ''}`}
       style={style}
     >
-      {onOpen && <button type="button" className="public-content-card__open" aria-label={title} onClick={onOpen} />}
+      {onOpen && <button type="button" className="public-content-card__open oz-card-tap" aria-label={title} onClick={onOpen} />}
       {featured ? (
         <>
           <Thumb url={media.firstImageUrl} icon={icon} />

@@ -151,7 +151,7 @@ export function UnifiedProfileContactCard(props: UnifiedProfileContactCardProps)
       className={`upc-card${onTap ? ' upc-card--tappable ion-activatable' : ''}${hasActions ? ' upc-card--with-actions' : ''}`}
       style={{ margin }}
     >
-      {onTap && <button type="button" className="upc-card__open" aria-label={name} onClick={onTap} />}
+      {onTap && <button type="button" className="upc-card__open oz-card-tap" aria-label={name} onClick={onTap} />}
       <div className="upc-card__row" ref={rowRef}>
         <Portrait photoUrl={photoUrl} initials={nameInitials(name)} />
         <div className="upc-card__text">
