@@ -150,7 +150,7 @@ export function PublicContentCard({ item, categoryTitle, icon, featured = false,
   const text = (
     <>
       <h3 className="public-content-card__title">{title}</h3>
-      {excerpt !== '' && <p className="public-content-card__excerpt">{excerpt}</p>}
+      {excerpt !== '' && <p className="public-content-card__excerpt oz-clamp">{excerpt}</p>}
     </>
   );
   const footerBlock = footer !== undefined && footer !== null ? <div className="public-content-card__footer">{footer}</div> : null;

@@ -163,7 +163,7 @@ export function UnifiedProfileContactCard(props: UnifiedProfileContactCardProps)
           )}
           {area !== '' && <span className="upc-card__area">{area}</span>}
           {shownPhone !== '' && <span className="upc-card__phone">{shownPhone}</span>}
-          {details !== '' && !compact && <span className="upc-card__details">{details}</span>}
+          {details !== '' && !compact && <span className="upc-card__details oz-clamp">{details}</span>}
         </div>
         {hasActions && (
           <div className="upc-card__actions">
