@@ -149,7 +149,7 @@ export function PublicContentCard({ item, categoryTitle, icon, featured = false,
   );
   const text = (
     <>
-      <h3 className="public-content-card__title">{title}</h3>
+      <h3 className="public-content-card__title oz-clamp">{title}</h3>
       {excerpt !== '' && <p className="public-content-card__excerpt oz-clamp">{excerpt}</p>}
     </>
   );

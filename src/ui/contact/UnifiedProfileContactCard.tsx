@@ -155,9 +155,9 @@ export function UnifiedProfileContactCard(props: UnifiedProfileContactCardProps)
       <div className="upc-card__row" ref={rowRef}>
         <Portrait photoUrl={photoUrl} initials={nameInitials(name)} />
         <div className="upc-card__text">
-          <span className="upc-card__name">{name}</span>
+          <span className="upc-card__name oz-clamp">{name}</span>
           {office !== '' && (
-            <span className="upc-card__designation" style={{ color: designationColor(office, dark) }}>
+            <span className="upc-card__designation oz-clamp" style={{ color: designationColor(office, dark) }}>
               {office}
             </span>
           )}
