@@ -149,8 +149,8 @@ export function PublicContentCard({ item, categoryTitle, icon, featured = false,
   );
   const text = (
     <>
-      <h3 className="public-content-card__title">{title}</h3>
-      {excerpt !== '' && <p className="public-content-card__excerpt">{excerpt}</p>}
+      <h3 className="public-content-card__title oz-clamp">{title}</h3>
+      {excerpt !== '' && <p className="public-content-card__excerpt oz-clamp">{excerpt}</p>}
     </>
   );
   const footerBlock = footer !== undefined && footer !== null ? <div className="public-content-card__footer">{footer}</div> : null;
@@ -160,7 +160,7 @@ export function PublicContentCard({ item, categoryTitle, icon, featured = false,
       className={`public-content-card ${featured ? 'public-content-card--featured' : 'public-content-card--compact'}${onOpen ? ' ion-activatable' : ''}`}
       style={style}
     >
-      {onOpen && <button type="button" className="public-content-card__open" aria-label={title} onClick={onOpen} />}
+      {onOpen && <button type="button" className="public-content-card__open oz-card-tap" aria-label={title} onClick={onOpen} />}
       {featured ? (
         <>
           <Thumb url={media.firstImageUrl} icon={icon} />

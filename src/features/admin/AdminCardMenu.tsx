@@ -46,7 +46,7 @@ export function AdminCardMenu({ entries, label }: { entries: readonly CardMenuEn
                   <button
                     type="button"
                     role="menuitem"
-                    className={entry.danger ? 'is-danger' : undefined}
+                    className={entry.danger ? 'oz-plain-control is-danger' : 'oz-plain-control'}
                     onClick={(event) => {
                       event.stopPropagation();
                       setAt(null);

@@ -38,7 +38,7 @@ export interface CompactModuleTileProps {
 export function CompactModuleTile({ icon, title, color, count, onTap }: CompactModuleTileProps) {
   const badge = tileBadgeText(count);
   return (
-    <button type="button" className="home-module-tile" style={tintVars(color)} onClick={onTap}>
+    <button type="button" className="home-module-tile oz-centred" style={tintVars(color)} onClick={onTap}>
       <span className="home-module-tile__icon" aria-hidden="true">
         <SvgIcon icon={ionIcon(icon)} />
         {badge !== null && <span className="home-module-tile__badge">{badge}</span>}

@@ -203,6 +203,7 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
           <div className="panel-actions__backdrop" onClick={() => setMenu(null)}>
             <div role="menu" className="panel-actions__menu" style={{ top: menu.top, right: menu.right }}>
               <button
+                className="oz-plain-control"
                 type="button"
                 role="menuitem"
                 onClick={(event) => {

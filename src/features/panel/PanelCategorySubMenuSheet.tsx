@@ -75,7 +75,7 @@ export function PanelCategorySubMenuSheet({ category, modules, onOpenModule, onC
           <span className="home-sheet__hint">সাব-মেনু বা কার্যক্রম নির্বাচন করুন</span>
         </span>
         <span className="home-sheet__count">{`${formatBanglaCount(entries.length)}টি মডিউল`}</span>
-        <button type="button" className="home-sheet__close" aria-label="বন্ধ করুন" onClick={onClose}>
+        <button type="button" className="home-sheet__close oz-centred" aria-label="বন্ধ করুন" onClick={onClose}>
           <SvgIcon icon={ionIcon('close')} />
         </button>
       </header>
@@ -98,8 +98,8 @@ export function PanelCategorySubMenuSheet({ category, modules, onOpenModule, onC
       ) : (
         <div className="home-sheet__grid">
           {entries.map((entry) => (
-            <button key={entry.key} type="button" className="home-sheet__tile" onClick={() => onOpenModule(entryModule(entry))}>
-              <span className="home-sheet__tile-icon" aria-hidden="true">
+            <button key={entry.key} type="button" className="home-sheet__tile oz-centred" onClick={() => onOpenModule(entryModule(entry))}>
+              <span className="home-sheet__tile-icon oz-centred" aria-hidden="true">
                 <SvgIcon icon={ionIcon(entry.icon)} />
               </span>
               <span className="home-sheet__tile-title oz-clamp">{entry.title}</span>

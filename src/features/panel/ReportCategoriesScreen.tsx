@@ -151,7 +151,7 @@ function CategoryRow({ category, onEdit, onDelete }: { category: ReportCategory;
           <span className="report-categories__subtitle">{subtitle}</span>
         </span>
       </button>
-      <button type="button" className="report-categories__delete" aria-label={`মুছুন: ${category.label}`} onClick={onDelete}>
+      <button type="button" className="report-categories__delete oz-centred" aria-label={`মুছুন: ${category.label}`} onClick={onDelete}>
         <SvgIcon icon={ionIcon('delete')} />
       </button>
     </div>

@@ -61,7 +61,7 @@ function NoticeCard({ notice, onOpen }: { notice: Notice; onOpen: () => void }) 
       <div className="notice-card">
         <OzIconCircle icon={urgent ? megaphone : notifications} color={urgent ? tertiaryColorOf(theme) : primaryColorOf(theme)} soft />
         <div className="notice-card__texts">
-          <strong className="notice-card__title">{title}</strong>
+          <strong className="notice-card__title oz-clamp">{title}</strong>
           {summary !== '' && <span className="notice-card__summary oz-clamp">{summary}</span>}
           {date !== '' && <span className="notice-card__date">{date}</span>}
         </div>

@@ -22,7 +22,7 @@ export function WaAvatar({ name, imageUrl = '', auth, radius }: WaAvatarProps) {
       {picture.status !== 'loaded' && <span>{initial}</span>}
       {picture.src !== null && (
         <img
-          className={picture.status === 'loaded' ? 'wa-avatar__picture is-loaded' : 'wa-avatar__picture'}
+          className={picture.status === 'loaded' ? 'wa-avatar__picture oz-cover-image is-loaded' : 'wa-avatar__picture oz-cover-image'}
           src={picture.src}
           alt=""
           decoding="async"

@@ -151,19 +151,19 @@ export function UnifiedProfileContactCard(props: UnifiedProfileContactCardProps)
       className={`upc-card${onTap ? ' upc-card--tappable ion-activatable' : ''}${hasActions ? ' upc-card--with-actions' : ''}`}
       style={{ margin }}
     >
-      {onTap && <button type="button" className="upc-card__open" aria-label={name} onClick={onTap} />}
+      {onTap && <button type="button" className="upc-card__open oz-card-tap" aria-label={name} onClick={onTap} />}
       <div className="upc-card__row" ref={rowRef}>
         <Portrait photoUrl={photoUrl} initials={nameInitials(name)} />
         <div className="upc-card__text">
-          <span className="upc-card__name">{name}</span>
+          <span className="upc-card__name oz-clamp">{name}</span>
           {office !== '' && (
-            <span className="upc-card__designation" style={{ color: designationColor(office, dark) }}>
+            <span className="upc-card__designation oz-clamp" style={{ color: designationColor(office, dark) }}>
               {office}
             </span>
           )}
           {area !== '' && <span className="upc-card__area">{area}</span>}
           {shownPhone !== '' && <span className="upc-card__phone">{shownPhone}</span>}
-          {details !== '' && !compact && <span className="upc-card__details">{details}</span>}
+          {details !== '' && !compact && <span className="upc-card__details oz-clamp">{details}</span>}
         </div>
         {hasActions && (
           <div className="upc-card__actions">

@@ -39,7 +39,7 @@ function AvatarImage({ url }: { url: string }) {
   if (state === 'failed') return null;
   return (
     <img
-      className={`oz-avatar__image${state === 'loaded' ? ' oz-avatar__image--loaded' : ''}`}
+      className={`oz-avatar__image oz-cover-image${state === 'loaded' ? ' oz-avatar__image--loaded' : ''}`}
       src={url}
       alt=""
       decoding="async"

@@ -113,7 +113,7 @@ function PhotoLayer({ url }: { url: string }) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   if (!url) {
     return (
-      <span className="home-photos__placeholder" aria-hidden="true">
+      <span className="home-photos__placeholder oz-centred" aria-hidden="true">
         <SvgIcon icon={ionIcon('image_rounded')} />
       </span>
     );
@@ -132,7 +132,7 @@ function PhotoLayer({ url }: { url: string }) {
       />
       {state === 'loading' && <span className="home-photos__spinner oz-centred" aria-hidden="true" />}
       {state === 'failed' && (
-        <span className="home-photos__broken">
+        <span className="home-photos__broken oz-centred">
           <SvgIcon icon={imageOutline} />
           ছবিটি লোড করা যায়নি
         </span>

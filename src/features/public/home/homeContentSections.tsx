@@ -275,7 +275,7 @@ export function HomeNewsSection({ data, onOpenNews, onOpenPublicList, onOpenItem
                 <NewsThumb url={image} />
               </span>
               <span className="home-news__body">
-                <span className="home-news__title">{title}</span>
+                <span className="home-news__title oz-clamp">{title}</span>
                 <span className="home-news__meta">
                   <SvgIcon icon={icons.calendar} />
                   <span className="home-news__date">{homeNewsDate(firstText(item, ['published_at', 'date', 'created_at']))}</span>
@@ -358,7 +358,7 @@ export function HomeProjectsSection({ data, onOpenAllProjects, onOpenItem }: Hom
                   )}
                 </span>
                 <span className="home-project__row">
-                  <span className="home-project__title">{title}</span>
+                  <span className="home-project__title oz-clamp">{title}</span>
                   {status !== '' && <span className="home-project__status">{projectStatusLabel(status)}</span>}
                 </span>
                 {location !== '' && (
@@ -473,7 +473,7 @@ export function HomePromisesSection({ data, onOpenDetail }: HomePromisesSectionP
                 <SvgIcon className="home-promise__icon" icon={icon} />
                 <span className="home-promise__body">
                   <span className="home-promise__kind">{achievement ? 'অর্জন' : 'প্রতিশ্রুতি'}</span>
-                  <span className="home-promise__title">{firstText(item, ['title', 'title_bn', 'name'], 'হালনাগাদ তথ্য')}</span>
+                  <span className="home-promise__title oz-clamp">{firstText(item, ['title', 'title_bn', 'name'], 'হালনাগাদ তথ্য')}</span>
                   {progress > 0 && <Bar percent={progress} color={AppColors.warning} />}
                 </span>
               </button>

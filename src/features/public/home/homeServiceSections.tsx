@@ -273,7 +273,7 @@ export function HomeQuickServicesSection({ data, onOpenCitizenServices, onOpenSh
               <span className="home-shortcut__icon" aria-hidden="true">
                 <SvgIcon icon={shortcutIcons[shortcut.api_path] ?? icons.groups} />
               </span>
-              <span className="home-shortcut__title">{shortcut.title}</span>
+              <span className="home-shortcut__title oz-clamp">{shortcut.title}</span>
             </button>
           </li>
         ))}
@@ -351,7 +351,7 @@ export function HomeBloodRequestsSection({ data, onOpenDetail }: HomeBloodReques
                 }
               >
                 <span className="home-blood__group oz-icon-disc">{pickText(request, ['blood_group'], '?')}</span>
-                <span className="home-blood__title">{title}</span>
+                <span className="home-blood__title oz-clamp">{title}</span>
               </button>
               {phone !== '' && (
                 <button
@@ -451,7 +451,7 @@ export function HomeEmergencyContactsSection({ data, onOpenPublicList }: HomeEme
               }}
             >
               <SvgIcon className="home-emergency__icon" icon={index === 0 ? icons.phone : icons.police} />
-              <span className="home-emergency__label">{card.label}</span>
+              <span className="home-emergency__label oz-clamp">{card.label}</span>
               <span className="home-emergency__number">{shown}</span>
             </button>
           );
