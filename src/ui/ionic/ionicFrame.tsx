@@ -20,6 +20,32 @@ export function moveHost(host: HTMLElement, page: Element): void {
   for (const [element, top] of scrolled) if (element.scrollTop !== top) element.scrollTop = top;
 }
 
+/** The longest a page change may keep the shield up: a change that fails never says it is over. */
+const shieldMaxMs = 2000;
+
+/**
+ * Ionic takes taps off both pages while one slides over the other, by `pointer-events` on each page; the root view's
+ * host keeps its own value, so that the many elements of the root view are not styled again at each change, and this
+ * shield over the stack takes the taps instead.
+ */
+export function tapShield() {
+  let element: HTMLDivElement | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const uncover = () => {
+    clearTimeout(timer);
+    if (element) element.hidden = true;
+  };
+  return {
+    bind: (node: HTMLDivElement | null) => void (element = node),
+    cover: () => {
+      if (element) element.hidden = false;
+      clearTimeout(timer);
+      timer = setTimeout(uncover, shieldMaxMs);
+    },
+    uncover,
+  };
+}
+
 /** The root page's own view: empty, the root view comes with the host moved into its page. */
 function EmptyRoot() {
   return null;
@@ -45,7 +71,9 @@ export function IonicNavFrame({ host, bindNav, onNavChanged, onAdopted }: IonicN
     if (!nav) bindNav(null);
     else if (state.adopted) bindNav(nav);
   });
+  const [shield] = useState(tapShield);
   const changed = () => {
+    shield.uncover();
     const nav = state.nav;
     const page = nav?.firstElementChild;
     if (!state.adopted && nav && page) {
@@ -59,7 +87,12 @@ export function IonicNavFrame({ host, bindNav, onNavChanged, onAdopted }: IonicN
     }
     onNavChanged();
   };
-  const nav = <IonNav ref={bind} root={EmptyRoot} onIonNavDidChange={changed} />;
+  const nav = (
+    <>
+      <IonNav ref={bind} root={EmptyRoot} onIonNavWillChange={() => shield.cover()} onIonNavDidChange={changed} />
+      <div ref={shield.bind} className="root-nav-shield" hidden />
+    </>
+  );
   if (inApp) return nav;
   return (
     <IonApp ref={(app: unknown) => bindIonicOverlays(app ? ((app as { ionContext: IonicOverlayContext }).ionContext ?? null) : null)}>
