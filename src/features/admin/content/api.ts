@@ -220,7 +220,7 @@ export async function uploadPublicMedia(api: ApiClient, request: PublicMediaRequ
   return (await api.post(path, request.json ?? {}, keyed(idempotencyKey))).message;
 }
 
-export async function updatePublicMedia(
+async function updatePublicMedia(
   api: ApiClient,
   kind: 'photos' | 'videos',
   id: Id,

@@ -142,7 +142,7 @@ export function writeAccount(api: ApiClient, { kind, id, body }: AccountWrite, k
 }
 
 /** Runs "block", "unblock" or "reset-password" on an account; without a body when none is given. */
-export async function runAccountAction(
+async function runAccountAction(
   api: ApiClient,
   id: Id,
   action: 'block' | 'unblock' | 'reset-password',
