@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { useController, useForm, useWatch, type Control } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubbleEllipsesOutline, sendOutline } from 'ionicons/icons';
-
 import { primaryColorOf } from '../../ui/colorHelpers';
 import { useFormDraft } from '../../ui/form/useFormDraft';
 import { StarRating } from '../../ui/form/StarRating';

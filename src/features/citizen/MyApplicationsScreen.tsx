@@ -3,7 +3,6 @@ import { IonButton, IonContent } from '@ionic/react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { calendarOutline, chevronForward, documentTextOutline, fileTrayOutline, warningOutline } from 'ionicons/icons';
-
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import type { ApiClient } from '../../core/api/apiClient';

@@ -2,7 +2,6 @@ import { useMemo, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-
 import { darkOrLight, primaryColorOf } from '../../ui/colorHelpers';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
 import { FormSelectField, type SelectChoice } from '../../ui/form/FormSelectField';

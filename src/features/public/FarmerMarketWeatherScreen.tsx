@@ -3,7 +3,6 @@ import { useForm } from 'react-hook-form';
 import { bulb, cloud, createOutline, fileTrayOutline, pricetag, remove, thunderstorm } from 'ionicons/icons';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { errorText } from '../../core/api/errorText';
-
 import { submitFailureText } from '../../core/submit/submitPath';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { FormTextField } from '../../ui/form/FormTextField';

@@ -1,12 +1,10 @@
 import { alertCircleOutline, searchOutline } from 'ionicons/icons';
 import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
-
 import { EmptyState } from '../../ui/EmptyState';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { InAppVideoPlayer } from '../../ui/media/InAppVideoPlayer';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-
 import { useContentRecordQuery } from './queries';
 import './NotificationContentDetailScreen.css';
 import { decodeContentRecord, type ContentRecord } from './contentRecord';

@@ -3,7 +3,6 @@ import { useForm } from 'react-hook-form';
 import { createPortal } from 'react-dom';
 import { IonButton, IonButtons, IonBackButton, IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
-
 import { submitFailureText } from '../../core/submit/submitPath';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { usePageTasks } from '../../ui/page/usePageTasks';

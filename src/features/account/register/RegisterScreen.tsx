@@ -36,7 +36,6 @@ import { NidOcrService } from '../nid/nidOcrService';
 import type { NidSide } from '../nid/types';
 import { useNotifier } from '../../../ui/useNotifier';
 import { UiConfigStore } from '../../../ui/uiConfig';
-
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField, type FormTextFieldProps } from '../../../ui/form/FormTextField';
 import { useFormDraft } from '../../../ui/form/useFormDraft';
@@ -60,7 +59,6 @@ import {
   type RegisterValues,
   type TrackedField,
 } from './registerFields';
-
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';

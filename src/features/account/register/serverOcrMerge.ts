@@ -8,6 +8,12 @@ import { present } from './registerFields';
 
 const decimalText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
 
+/** A number, or a text that writes a decimal number; undefined for anything else. */
+function decimalOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && decimalText.test(value) ? Number(value) : undefined;
+}
+
 /** What a server answer tells of the scan's certainty; what it does not tell is undefined. */
 export interface ReviewHints {
   readonly confidences?: Record<string, number>;
@@ -22,17 +28,11 @@ export function readReviewHints(map: JsonMap): ReviewHints {
   if (isJsonMap(rawConfidences)) {
     confidences = {};
     for (const [key, value] of Object.entries(rawConfidences)) {
-      if (typeof value === 'number') confidences[key] = value;
-      else if (typeof value === 'string' && decimalText.test(value)) confidences[key] = Number(value);
+      const read = decimalOf(value);
+      if (read !== undefined) confidences[key] = read;
     }
   }
-  const rawThreshold = map.confidence_threshold;
-  const threshold =
-    typeof rawThreshold === 'number'
-      ? rawThreshold
-      : typeof rawThreshold === 'string' && decimalText.test(rawThreshold)
-        ? Number(rawThreshold)
-        : NaN;
+  const threshold = decimalOf(map.confidence_threshold) ?? NaN;
   const warnings = Array.isArray(map.warnings)
     ? map.warnings.filter((item): item is string => typeof item === 'string' && item.trim() !== '')
     : undefined;

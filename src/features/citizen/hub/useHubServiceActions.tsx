@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-
 import type { AppState } from '../../../core/state/appState';
 import { pushScreen, type RouterContext } from '../../../ui/navigation/routes';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
