@@ -21,7 +21,7 @@ import { AppUpdateManager } from '../update/appUpdateManager';
 import { uiConfigSession } from './uiConfigSession';
 import { isNone, SessionUser } from './sessionUser';
 import { cacheKeys, draftKeyPrefix } from './cacheKeys';
-import { fillFromCachedStartupData, isFilled, loadCachedStartupData, refreshStartupData } from './startupData';
+import { fillFromCachedStartupData, isFilled, refreshStartupData } from './startupData';
 import { asMapList, asStringMap, asTextList, displayText, pickText, readPath } from '../../utils/values';
 import { formatImageUrl, originOf, serverOrigin } from './imageUrl';
 import { sanitizeModules } from './permissions';
@@ -295,11 +295,6 @@ export class AppState extends SessionUser implements OutboxHost {
   async refreshBootstrap(): Promise<void> {
     await refreshStartupData(this);
     this.notifyListeners();
-  }
-
-  /** Restores the cached bootstrap and homepage summary; whether the bootstrap (or at least the summary) was there. */
-  loadCachedBootstrap(): Promise<boolean> {
-    return loadCachedStartupData(this);
   }
 
   /** Everything that needs a session: the user, capabilities, and the panel or the citizen menu; never fails. */

@@ -104,7 +104,7 @@ export async function fillFromCachedStartupData(host: StartupHost): Promise<bool
 }
 
 /** Restores the cached bootstrap and homepage summary; whether the bootstrap (or at least the summary) was there. */
-export async function loadCachedStartupData(host: StartupHost): Promise<boolean> {
+async function loadCachedStartupData(host: StartupHost): Promise<boolean> {
   const summary = await host.localDatabase.read(cacheKeys.homepageSummary);
   if (summary && isFilled(summary.value)) host.homepageSummary = summary.value;
   const bootstrap = await host.localDatabase.read(cacheKeys.bootstrap);

@@ -8,6 +8,7 @@ import {
 } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useLatestRef } from '../../utils/useLatestRef';
+import { listStart } from './useListScrollArea';
 import './virtualRows.css';
 
 export interface VirtualRowsProps<T> {
@@ -162,8 +163,7 @@ export function VirtualRows<T>({
     const list = listRef.current;
     if (!list || !scroller) return;
     const measure = () => {
-      const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setMargin(top);
+      setMargin(listStart(list, scroller));
       scrollMax.current = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
     };
     measure();

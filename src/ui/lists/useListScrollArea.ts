@@ -7,6 +7,11 @@ export interface ListScrollArea {
   margin: number;
 }
 
+/** Where `list` starts in the content scrolled by `scroller`, below what stands above it there (a layout read). */
+export function listStart(list: Element, scroller: HTMLElement): number {
+  return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
 /**
  * The scroll area of the page's `ion-content` around the list, once found. Where the list starts is read in the next
  * animation frame, with the layout that frame makes anyway: read at once, it would force a layout of the page in the
@@ -24,8 +29,7 @@ export function useListScrollArea(listRef: RefObject<HTMLElement | null>, what: 
       (element) => {
         if (gone) return;
         frame = requestAnimationFrame(() => {
-          const margin = list.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
-          setArea({ element, margin });
+          setArea({ element, margin: listStart(list, element) });
         });
       },
       (error: unknown) => console.warn(`Failed to find the scroll area of the ${what}`, String(error)),
