@@ -1,4 +1,3 @@
-import { useBusyRun } from '../../ui/data/useBusyRun';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
@@ -30,6 +29,7 @@ import './accountScreens.css';
 import './SecuritySessionsScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
+import { useBusyRun } from '../../ui/data/useBusyRun';
 
 export interface SecuritySessionsScreenProps {}
 
@@ -41,9 +41,10 @@ function AppLockTile() {
   const { showSnack } = useAppSnack();
   const change = async (value: boolean) => {
     if (value === lock.enabled) return;
-    let refusal: string | null = null;
-    await run(async () => void (refusal = await lock.setEnabled(value)));
-    if (refusal !== null) showSnack(refusal);
+    await run(async () => {
+      const refusal = await lock.setEnabled(value);
+      if (refusal !== null) showSnack(refusal);
+    });
   };
   return (
     <div className="account-card security-lock">

@@ -1,4 +1,3 @@
-import { useBusyRun } from '../data/useBusyRun';
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { locate } from 'ionicons/icons';
@@ -7,6 +6,7 @@ import { ConfirmDialog } from '../dialog/ConfirmDialog';
 import { useNotifier } from '../useNotifier';
 import './dutyToggleCard.css';
 import { useApp } from '../data/appContext';
+import { useBusyRun } from '../data/useBusyRun';
 
 export interface DutyToggleCardProps {
   /** The duty service; the process-wide one by default. */

@@ -1,4 +1,3 @@
-import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   IonBackButton,
@@ -27,6 +26,7 @@ import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { CardQualityWarning } from '../../../ui/brand/CardQualityWarning';
 import { useAppSnack } from '../../../ui/snack';
 import './CardCameraScreen.css';
+import { useBusyRun } from '../../../ui/data/useBusyRun';
 
 export interface CardCameraScreenProps {
   /** The app-bar title, such as "NID-এর সামনের ছবি". */

@@ -1,6 +1,5 @@
 // Verifies a person against the register: the NID number read from a photo of the card's front, or a typed QR
 // token, NID or mobile number. The server decides; only its "valid" of true counts.
-import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, imagesOutline, keypadOutline, qrCodeOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -18,6 +17,7 @@ import { verifyWorkerCode, type WorkerVerdict } from './api';
 import { verifyHintMobile } from './fieldSettings';
 import { showWorkerDetailSheet } from './WorkerDetailSheet';
 import './workerDesk.css';
+import { useBusyRun } from '../../../ui/data/useBusyRun';
 
 export const verifyTexts = {
   validNoWorker: '✓ বৈধ কর্মী QR কোড!',
