@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openModule, signIn } from './session';
-import { pages, phones } from './walk';
+import { pages, phones, pressBack } from './walk';
 
 // The screens a screen-reader or low-vision user meets, in both themes: no serious or critical axe finding, no
 // target under 48x48 CSS px (links in running text aside), and focus on the heading of every page a tap opens.
@@ -206,7 +206,7 @@ async function push(findings: Findings, page: Page, where: string, tap: () => Pr
 /** Closes the top page with the back button; focus goes back to what opened it, a control of the page below. */
 async function back(page: Page): Promise<void> {
   const depth = await pages(page).count();
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await pressBack(page);
   await expect(pages(page)).toHaveCount(depth - 1);
   const restored = () =>
     page.evaluate(() => {

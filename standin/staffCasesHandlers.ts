@@ -380,11 +380,6 @@ function applicationRows(): Row[] {
   return [...citizenApplications().map(applicationRow), ...applications.map((entry) => entry.row)];
 }
 
-/** How many complaints and applications the staff panels list: the dashboards count the same records. */
-export function staffCaseTotals(): { complaints: number; applications: number } {
-  return { complaints: complaintRows().length, applications: applicationRows().length };
-}
-
 /** One record of a list, as the list shows it. */
 function recordOf(request: Req, params: Record<string, unknown>, rows: () => Row[]): Response {
   const user = staffOf(request, false);
