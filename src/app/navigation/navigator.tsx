@@ -14,6 +14,7 @@ import {
 } from '../../ui/navigation/navigator';
 import { ionicLoaded, loadedIonic, loadIonic, loadIonicWhenIdle, type IonicFrameModule } from '../../ui/ionic/ionicRuntime';
 import { expectIonicOverlays } from '../../ui/ionic/ionicOverlays';
+import { pageComponentsReady } from '../../ui/ionic/pageReady';
 
 /** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
 export interface NavigatorPlatform {
@@ -33,6 +34,12 @@ export function currentNavigatorPlatform(): NavigatorPlatform {
     listenForBackButton: () => listenToPlugin('the back button', () => App.addListener('backButton', () => {})),
   };
 }
+
+/**
+ * How a page change waits for the page coming in: for its own components only (see `pageComponentsReady`). A new
+ * object each time: the page stack writes its own choices (the direction) into the options it is given.
+ */
+const pageWait = () => ({ deepWait: false, viewIsReady: pageComponentsReady });
 
 /** What the navigator uses of an `ion-nav` element. */
 export type NavElement = Pick<HTMLIonNavElement, 'push' | 'popTo' | 'getLength'>;
@@ -206,7 +213,7 @@ export class StackNavigator implements AppNavigator {
         }
         try {
           // Ionic calls the component as a plain function, outside React; the arrow gives React a real element.
-          await nav.push(() => <Screen {...props} />, undefined, { animated: options.animated ?? true });
+          await nav.push(() => <Screen {...props} />, undefined, { animated: options.animated ?? true, ...pageWait() });
           focusTopHeading(nav);
           this.onDidPush?.();
         } catch (error) {
@@ -229,7 +236,7 @@ export class StackNavigator implements AppNavigator {
       const index = this.entries.indexOf(entry);
       // Already gone (closed by its own back button meanwhile).
       if (index < 0) return;
-      await nav.popTo(index);
+      await nav.popTo(index, pageWait());
       await this.reconcile();
     });
   }
@@ -240,7 +247,7 @@ export class StackNavigator implements AppNavigator {
     return this.run(async () => {
       const nav = await this.navElement();
       if (this.entries.length === 0) return;
-      await nav.popTo(0);
+      await nav.popTo(0, pageWait());
       await this.reconcile();
     });
   }
@@ -279,7 +286,7 @@ export class StackNavigator implements AppNavigator {
       void this.run(async () => {
         const nav = await this.navElement();
         if (keep >= this.entries.length) return;
-        await nav.popTo(keep);
+        await nav.popTo(keep, pageWait());
         await this.reconcile();
       });
     } else if (target > this.entries.length && this.history) {
