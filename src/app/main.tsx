@@ -19,6 +19,7 @@ import { firstScreenDrawn } from '../utils/firstScreen';
 import { LocalDatabaseStore } from '../core/localDatabaseStore';
 import { stylesheetsLoaded } from '../utils/stylesheets';
 import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
+import { loadAppFontFaces } from '../ui/theme/fontFaces';
 import { takeOverPicture } from './shell/firstScreenPicture';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
@@ -46,6 +47,8 @@ async function main(): Promise<void> {
   LocalDatabaseStore.openingGate = firstScreenDrawn(firstScreenWaitMs);
   // The last start's picture of the home, if the page put one on screen, stays until the live home is drawn under it.
   void firstScreenDrawn(firstScreenWaitMs).then(() => takeOverPicture());
+  // The font's faces the home does not use load while it is idle, not during the first page change.
+  void firstScreenDrawn(firstScreenWaitMs).then(() => whenIdle(firstScreenWaitMs).then(() => loadAppFontFaces()));
   // The boot's requests go out before React draws anything.
   const appState = processAppState();
   // The built-in dark theme is a chunk of its own: waited for when the first frame is dark, else loaded once the first
