@@ -197,7 +197,7 @@ let browser: Browser;
 beforeAll(async () => {
   if (!existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('Run `npm run build:standin` first.');
   const port = await freePort();
-  standin = await startStandin(port);
+  standin = await startStandin(port, process.env.BENCH_DIST);
   base = `http://127.0.0.1:${port}`;
   const plainPort = await freePort();
   plainServer = await serveFolder(await buildReferencePage('plainRows'), plainPort);
@@ -268,9 +268,12 @@ it.runIf(chosen('50,000 records'))(
       await signIn(page, base, '01711000001');
       // The start reads none of the citizen's lists: the list is timed once the start has settled.
       await page.waitForTimeout(2_000);
+      // Found before the CPU is slowed: finding a button by its accessible name walks the whole home, which would
+      // otherwise be timed as the app's longest task.
+      const tile = await page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().elementHandle();
       await slowCpu(context, page);
       await page.evaluate(installFirstCardProbe);
-      await page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().dispatchEvent('click');
+      await tile.dispatchEvent('click');
       await page.locator('.my-records__title').first().waitFor({ timeout: 60_000 });
       // Tasks still running after the first cards (the rest of the first pages).
       await page.waitForTimeout(3_000);
