@@ -1,9 +1,15 @@
 import { useEffect, useState } from 'react';
-import { afterNextPaint } from '../utils/afterPaint';
+import { afterNextPaint, afterPaintWhenFree } from '../utils/afterPaint';
 
-/** False while the component's first frame is drawn, true from the render after it: for work that can wait. */
-export function useAfterFirstPaint(): boolean {
+/**
+ * False while the component's first frame is drawn, true from the render after it: for work that can wait. With
+ * `yieldToPageChange`, a page the user opens meanwhile comes first (a tap on the first screen as soon as it is drawn).
+ */
+export function useAfterFirstPaint(yieldToPageChange = false): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
+  useEffect(() => {
+    if (painted) return undefined;
+    return (yieldToPageChange ? afterPaintWhenFree : afterNextPaint)(() => setPainted(true));
+  }, [painted, yieldToPageChange]);
   return painted;
 }

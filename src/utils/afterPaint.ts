@@ -17,6 +17,36 @@ export function afterNextPaint(run: () => void): () => void {
   };
 }
 
+let pageChange: Promise<void> | null = null;
+
+/** Notes a page change the user asked for: work that can wait (`afterPaintWhenFree`) waits until it is over. */
+export function notePageChange(done: Promise<unknown>): void {
+  const settled = done.then(
+    () => undefined,
+    () => undefined,
+  );
+  const current = pageChange ? Promise.all([pageChange, settled]).then(() => undefined) : settled;
+  pageChange = current;
+  void current.then(() => {
+    if (pageChange === current) pageChange = null;
+  });
+}
+
+/** As `afterNextPaint`, then after any page change the user asked for that is still going on. */
+export function afterPaintWhenFree(run: () => void): () => void {
+  let cancelled = false;
+  const go = () => {
+    if (cancelled) return;
+    if (pageChange) void pageChange.then(go);
+    else run();
+  };
+  const cancel = afterNextPaint(go);
+  return () => {
+    cancelled = true;
+    cancel();
+  };
+}
+
 /**
  * Resolves when the main thread next has nothing to do, and at the latest after `timeoutMs`; at once where the
  * browser cannot tell (Node).

@@ -3,6 +3,7 @@
 import { createContext, useContext, type ComponentType } from 'react';
 import type { BackButtonEvent } from '@ionic/react';
 import type { Unsubscribe } from '../../platform/types';
+import { notePageChange } from '../../utils/afterPaint';
 
 /** Options of one push. */
 export interface PushOptions {
@@ -48,8 +49,12 @@ export async function pushLoaded<P extends object>(
 ): Promise<unknown> {
   let screen: ComponentType<P>;
   navigator.prepare?.();
+  // A load that throws at once fails as one that rejects.
+  const loading = new Promise<ComponentType<P>>((resolve) => resolve(load()));
+  // What the screen below left for later waits for the page's module too (the push itself says when it is over).
+  notePageChange(loading);
   try {
-    screen = await load();
+    screen = await loading;
   } catch (error) {
     console.error('Failed to load a page', context, String(error));
     if (origin?.isMounted()) origin.showSnack(screenLoadFailedMessage);

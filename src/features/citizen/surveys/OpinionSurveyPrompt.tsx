@@ -10,7 +10,7 @@ export interface OpinionSurveyPromptProps {
 
 /** Shows its child; a signed-in user with a waiting opinion survey is asked once a day and gets a button to answer. */
 export function OpinionSurveyPrompt({ children }: OpinionSurveyPromptProps) {
-  const painted = useAfterFirstPaint();
+  const painted = useAfterFirstPaint(true);
   return (
     <div className="opinion-prompt">
       {children}

@@ -57,7 +57,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
   const store = useNotifier(UiConfigStore.instance);
   const nav = useHomeNavigation();
   // The sections below the first screen and the pull-to-refresh come once the first frame is drawn.
-  const firstFrameDrawn = useAfterFirstPaint();
+  const firstFrameDrawn = useAfterFirstPaint(true);
   const scroller = useRef<HTMLDivElement>(null);
   const title = appTitle(store.config, appState.bootstrap);
   const data = homepageData(appState);

@@ -185,7 +185,7 @@ const stripTilesOnScreen = 3;
 export function HomeContentStripSection({ data, onOpenGallery, onOpenItem }: HomeContentStripSectionProps) {
   const appState = useApp();
   // The first frame draws the tiles a screen shows; the rest, out of sight to the side, follow in the next.
-  const allTiles = useAfterFirstPaint();
+  const allTiles = useAfterFirstPaint(true);
   const entries = stripKinds().flatMap((kind) => homeList(data, kind.dataKey, 4).map((item) => ({ kind, item })));
   if (entries.length === 0) return null;
   const shown = allTiles ? entries : entries.slice(0, stripTilesOnScreen);

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterPaintWhenFree, notePageChange } from './afterPaint';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('work that can wait for a page change', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => setTimeout(() => callback(0), 16));
+    vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs after the paint when no page change is going on', async () => {
+    const run = vi.fn();
+    afterPaintWhenFree(run);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for every page change noted before it runs, a failed one too, and runs not at all once cancelled', async () => {
+    const first = deferred();
+    const second = deferred();
+    const run = vi.fn();
+    const cancelled = vi.fn();
+    notePageChange(first.promise);
+    afterPaintWhenFree(run);
+    const cancel = afterPaintWhenFree(cancelled);
+    await vi.advanceTimersByTimeAsync(20);
+    notePageChange(second.promise);
+    first.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run).not.toHaveBeenCalled();
+    cancel();
+    second.reject(new Error('no page'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+});
