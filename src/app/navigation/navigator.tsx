@@ -203,30 +203,29 @@ export class StackNavigator implements AppNavigator {
     return new Promise<T | undefined>((resolve) => {
       const opener = focusedElement();
       const entry: PageEntry = { resolve: resolve as (value: unknown) => void, result: undefined, closing: false, opener };
+      const pushed = this.run(async () => {
+        const nav = await this.navElement();
+        this.entries.push(entry);
+        // The entry comes first: a back press while the page slides in must close the page, not leave the app.
+        if (this.history) {
+          this.addGuard();
+          this.historyDepth = this.entries.length;
+          this.history.pushState(this.entryState(this.historyDepth), '');
+        }
+        try {
+          // Ionic calls the component as a plain function, outside React; the arrow gives React a real element.
+          await nav.push(() => <Screen {...props} />, undefined, { animated: options.animated ?? true, ...pageWait() });
+          focusTopHeading(nav);
+          this.onDidPush?.();
+        } catch (error) {
+          console.error('Failed to push a page', String(error));
+          this.entries.splice(this.entries.indexOf(entry), 1);
+          resolve(undefined);
+        }
+        await this.reconcile();
+      });
       // What the screen below left for later waits until this page is in (a tap on the home as soon as it is drawn).
-      notePageChange(
-        this.run(async () => {
-          const nav = await this.navElement();
-          this.entries.push(entry);
-          // The entry comes first: a back press while the page slides in must close the page, not leave the app.
-          if (this.history) {
-            this.addGuard();
-            this.historyDepth = this.entries.length;
-            this.history.pushState(this.entryState(this.historyDepth), '');
-          }
-          try {
-            // Ionic calls the component as a plain function, outside React; the arrow gives React a real element.
-            await nav.push(() => <Screen {...props} />, undefined, { animated: options.animated ?? true, ...pageWait() });
-            focusTopHeading(nav);
-            this.onDidPush?.();
-          } catch (error) {
-            console.error('Failed to push a page', String(error));
-            this.entries.splice(this.entries.indexOf(entry), 1);
-            resolve(undefined);
-          }
-          await this.reconcile();
-        }),
-      );
+      notePageChange(pushed);
     });
   }
 
