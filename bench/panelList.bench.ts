@@ -6,7 +6,9 @@
 // same for a reference page (bench/plainRows): 1,000 plain text rows with complaint cards' texts and the app's font,
 // on react-virtual over an IonContent's scroller, each row as tall as that list's cards were. Then the citizen's
 // merged list of 50,000 records: the time from the tap to its first cards, and the longest task.
-// Expects `npm run build:standin` to have been run. Run with `npm run bench`.
+// Expects `npm run build:standin` to have been run. Run with `npm run bench`. `BENCH_BEFORE_DIST=<folder>` also serves
+// an older build (a copy of its `dist/`) and scrolls each list in both, in turns, `BENCH_ROUNDS` times (default 1), so
+// that a change of the machine's load moves both alike.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -190,6 +192,10 @@ function describeRun(name: string, run: ScrollRun, f: Figures): string {
 
 let standin: ChildProcess;
 let base = '';
+const beforeDist = process.env.BENCH_BEFORE_DIST ?? '';
+const rounds = Math.max(1, Number.parseInt(process.env.BENCH_ROUNDS ?? '', 10) || 1);
+let beforeStandin: ChildProcess | undefined;
+let beforeBase = '';
 let plainServer: Server;
 let plainBase = '';
 let browser: Browser;
@@ -199,6 +205,11 @@ beforeAll(async () => {
   const port = await freePort();
   standin = await startStandin(port, process.env.BENCH_DIST);
   base = `http://127.0.0.1:${port}`;
+  if (beforeDist !== '') {
+    const beforePort = await freePort();
+    beforeStandin = await startStandin(beforePort, beforeDist);
+    beforeBase = `http://127.0.0.1:${beforePort}`;
+  }
   const plainPort = await freePort();
   plainServer = await serveFolder(await buildReferencePage('plainRows'), plainPort);
   plainBase = `http://127.0.0.1:${plainPort}`;
@@ -212,6 +223,7 @@ afterAll(async () => {
   await browser?.close();
   plainServer?.close();
   standin?.kill();
+  beforeStandin?.kill();
 });
 
 /** `BENCH_LISTS=register,crm` runs only the lists whose names hold one of the words (any case). */
@@ -220,38 +232,55 @@ const chosen = (name: string) => only.length === 0 || only.some((word) => name.t
 
 const phone = () => browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
 
+/** Scrolls the list in the build the server at `at` serves, then the plain rows, and prints both. */
+async function benchList(list: BenchedList, at: string, label: string): Promise<void> {
+  await post(at, '/__standin/reset', {});
+  await list.prepare(at);
+  const context = await phone();
+  const page = await context.newPage();
+  await list.open(page, at);
+  await atRest(page, list.row);
+  await slowCpu(context, page);
+  const result = await scrollToEnd(page, 'ion-nav > .ion-page.can-go-back ion-content', list.list, list.row, rows);
+  await context.close();
+
+  const plainContext = await phone();
+  const plainPage = await plainContext.newPage();
+  const rowHeight = Math.max(40, Math.round(result.rowPitch - 12));
+  await plainPage.goto(`${plainBase}/?rows=${rows}&h=${rowHeight}`);
+  await plainPage.locator('[data-testid="plain-row"]').first().waitFor({ timeout: 60_000 });
+  await plainPage.evaluate(() => document.fonts.ready);
+  await slowCpu(plainContext, plainPage);
+  const plain = await scrollToEnd(plainPage, 'ion-content', '#plain-rows', '.plain-row', rows);
+  await plainContext.close();
+
+  const [app, reference] = [figures(result), figures(plain)];
+  console.log(
+    `${list.name}${label}, ${rows} rows, ${cpuSlowdown}x CPU slowdown, 412x915, half a screen a frame (rows ${rowHeight} px high):`,
+  );
+  console.log(describeRun("app's cards", result, app) + (result.counts ? ` (header "${result.counts}")` : ''));
+  console.log(describeRun('plain text rows', plain, reference));
+  console.log(
+    `  ratio: frames over 50 ms ${(app.over50 / Math.max(1, reference.over50)).toFixed(1)}x (of at least 1), ` +
+      `mean frame time ${(app.meanMs / reference.meanMs).toFixed(2)}x; longest task ${app.longestTask} ms`,
+  );
+  if (!result.whole) throw new Error(`the list did not reach its row ${rows}`);
+}
+
 describe.each(lists.filter((list) => chosen(list.name)))('$name', (list) => {
-  it(`scrolls ${rows} rows top to bottom at ${cpuSlowdown}x CPU slowdown against plain rows`, async () => {
-    await post(base, '/__standin/reset', {});
-    await list.prepare(base);
-    const context = await phone();
-    const page = await context.newPage();
-    await list.open(page, base);
-    await atRest(page, list.row);
-    await slowCpu(context, page);
-    const result = await scrollToEnd(page, 'ion-nav > .ion-page.can-go-back ion-content', list.list, list.row, rows);
-    await context.close();
-
-    const plainContext = await phone();
-    const plainPage = await plainContext.newPage();
-    const rowHeight = Math.max(40, Math.round(result.rowPitch - 12));
-    await plainPage.goto(`${plainBase}/?rows=${rows}&h=${rowHeight}`);
-    await plainPage.locator('[data-testid="plain-row"]').first().waitFor({ timeout: 60_000 });
-    await plainPage.evaluate(() => document.fonts.ready);
-    await slowCpu(plainContext, plainPage);
-    const plain = await scrollToEnd(plainPage, 'ion-content', '#plain-rows', '.plain-row', rows);
-    await plainContext.close();
-
-    const [app, reference] = [figures(result), figures(plain)];
-    console.log(`${list.name}, ${rows} rows, ${cpuSlowdown}x CPU slowdown, 412x915, half a screen a frame (rows ${rowHeight} px high):`);
-    console.log(describeRun("app's cards", result, app) + (result.counts ? ` (header "${result.counts}")` : ''));
-    console.log(describeRun('plain text rows', plain, reference));
-    console.log(
-      `  ratio: frames over 50 ms ${(app.over50 / Math.max(1, reference.over50)).toFixed(1)}x (of at least 1), ` +
-        `mean frame time ${(app.meanMs / reference.meanMs).toFixed(2)}x; longest task ${app.longestTask} ms`,
-    );
-    if (!result.whole) throw new Error(`the list did not reach its row ${rows}`);
-  }, 600_000);
+  it(
+    `scrolls ${rows} rows top to bottom at ${cpuSlowdown}x CPU slowdown against plain rows`,
+    async () => {
+      for (let round = 0; round < rounds; round++) {
+        const builds = [{ at: base, label: beforeBase === '' ? '' : ' (this build)' }];
+        if (beforeBase !== '') builds.push({ at: beforeBase, label: ' (the build before)' });
+        // Each round begins with the other build.
+        if (round % 2 === 1) builds.reverse();
+        for (const { at, label } of builds) await benchList(list, at, label);
+      }
+    },
+    600_000 * rounds * 2,
+  );
 });
 
 const manyRecords = 50_000;
