@@ -8,7 +8,7 @@
 // merged list of 50,000 records: the time from the tap to its first cards, and the longest task.
 // Expects `npm run build:standin` to have been run. Run with `npm run bench`. `BENCH_BEFORE_DIST=<folder>` also serves
 // an older build (a copy of its `dist/`) and scrolls each list in both, in turns, `BENCH_ROUNDS` times (default 1), so
-// that a change of the machine's load moves both alike.
+// that a change of the machine's load moves both alike. `BENCH_DIST=<folder>` runs that build instead of `dist/`.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
