@@ -78,6 +78,27 @@ describe('web sqlite persistence', () => {
     await second.close();
   });
 
+  it('saves once the page is idle after the delay, the writes meanwhile in the same save, and at once when closed', async () => {
+    const bytes = memoryByteStore();
+    const pauses: Array<() => void> = [];
+    const sqlite = createWebSqlite({ byteStore: bytes, saveDelayMs: 0, beforeSave: () => new Promise((go) => pauses.push(go)) });
+    const db = await sqlite.openDatabase('cache.db');
+    await db.execute(createTable);
+    await vi.waitFor(() => expect(pauses).toHaveLength(1));
+    await db.execute('INSERT INTO cache_entries VALUES (?, ?, ?)', ['bootstrap', '{"a":1}', 't']);
+    expect(bytes.saved.has('cache.db')).toBe(false);
+    pauses[0]();
+    await vi.waitFor(() => expect(bytes.saved.has('cache.db')).toBe(true));
+    expect(pauses).toHaveLength(1);
+
+    await db.execute('UPDATE cache_entries SET json_value = ? WHERE cache_key = ?', ['{"a":2}', 'bootstrap']);
+    await vi.waitFor(() => expect(pauses).toHaveLength(2));
+    await db.close();
+    const reopened = await createWebSqlite({ byteStore: bytes }).openDatabase('cache.db');
+    expect(await reopened.query('SELECT json_value FROM cache_entries')).toEqual([{ json_value: '{"a":2}' }]);
+    await reopened.close();
+  });
+
   it('rejects opening saved bytes that are not a database', async () => {
     const bytes = memoryByteStore();
     bytes.saved.set('cache.db', new TextEncoder().encode('not a database, just some text'.repeat(20)));

@@ -19,12 +19,17 @@ export interface WebSqliteOptions {
   saveDelayMs?: number;
   /** What the first opening waits for; by default an idle moment of the page (none in Node). */
   beforeFirstOpen?: () => Promise<void>;
+  /** What a save waits for once its delay is over; by default an idle moment of the page (none in Node). */
+  beforeSave?: () => Promise<void>;
 }
 
 const defaultSaveDelayMs = 300;
 // Starting sql.js takes a few hundred milliseconds of main-thread time on a slow phone; it waits for a pause, so
 // that the first screen is drawn first. Where no pause comes, it starts after this long anyway.
 const openIdleTimeoutMs = 2500;
+// A save copies the whole database (several milliseconds on a phone for a day's cache): it waits for a pause of the
+// page, so that a list being scrolled does not miss a frame for it, and at the latest this long.
+const saveIdleTimeoutMs = 2000;
 
 let sqlJs: Promise<SqlJsStatic> | null = null;
 
@@ -63,6 +68,7 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
   const byteStore = options.byteStore === undefined ? indexedDbByteStore() : options.byteStore;
   const saveDelayMs = options.saveDelayMs ?? defaultSaveDelayMs;
   const beforeFirstOpen = options.beforeFirstOpen ?? (() => whenIdle(openIdleTimeoutMs));
+  const beforeSave = options.beforeSave ?? (() => whenIdle(saveIdleTimeoutMs));
   const open = new Map<string, Promise<SqlDatabase>>();
   let ready: Promise<void> | null = null;
 
@@ -97,11 +103,14 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
   function wrap(name: string, db: Database, persist: DatabaseByteStore | null): SqlDatabase {
     let closed = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    // A save is asked for and not yet made (its delay, then the pause it waits for).
+    let due = false;
     let saving: Promise<void> = Promise.resolve();
 
     const save = (): Promise<void> => {
       if (timer !== null) clearTimeout(timer);
       timer = null;
+      due = false;
       if (!persist || closed) return saving;
       const bytes = db.export();
       const store = persist;
@@ -113,8 +122,14 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
     };
     const onPageHide = () => void save();
     const scheduleSave = () => {
-      if (!persist || timer !== null) return;
-      timer = setTimeout(() => void save(), saveDelayMs);
+      if (!persist || due) return;
+      due = true;
+      timer = setTimeout(() => {
+        timer = null;
+        void beforeSave().then(() => {
+          if (due) void save();
+        });
+      }, saveDelayMs);
     };
     const ensureOpen = () => {
       if (closed) throw new Error(`Database "${name}" is closed`);
@@ -149,7 +164,7 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
       },
       close: async () => {
         if (closed) return;
-        const saved = timer !== null ? save() : saving;
+        const saved = due ? save() : saving;
         closed = true;
         open.delete(name);
         if (typeof window !== 'undefined') window.removeEventListener('pagehide', onPageHide);
