@@ -93,6 +93,9 @@ export function compare(start: HeapSummary, end: HeapSummary, top = 15): string[
   const outside = 'outside the JS heap (DOM, buffers)';
   lines.push(`    JS heap: ${change(part(start, outside), part(end, outside))}`);
   lines.push(
+    `    JS heap without V8's compiled code: ${change(part(start, outside, 'V8 compiled code'), part(end, outside, 'V8 compiled code'))}`,
+  );
+  lines.push(
     `    JS heap without V8's compiled code and object shapes: ${change(
       part(start, outside, 'V8 compiled code', 'V8 object shapes'),
       part(end, outside, 'V8 compiled code', 'V8 object shapes'),

@@ -72,6 +72,11 @@ function installLeakCounter(): void {
   }) as typeof window.clearTimeout;
   const listeners = new WeakMap<EventTarget, Map<string, Made>>();
   const targets = new Set<WeakRef<EventTarget>>();
+  const prune = () => {
+    for (const ref of targets) if (ref.deref() === undefined) targets.delete(ref);
+  };
+  // Before each heap sample, so that the counter's own references of collected targets are not measured.
+  (window as unknown as { pruneLeakCounter: () => void }).pruneLeakCounter = prune;
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
   const keyOf = (type: string, listener: unknown, options?: boolean | EventListenerOptions) =>
@@ -86,7 +91,7 @@ function installLeakCounter(): void {
         listeners.set(this, (own = new Map()));
         targets.add(new WeakRef(this));
         // The references of collected targets go now and then.
-        if (targets.size % 2000 === 0) for (const ref of targets) if (ref.deref() === undefined) targets.delete(ref);
+        if (targets.size % 2000 === 0) prune();
       }
       own.set(keyOf(type, listener, options), { page: topPage(), kind: `listener ${type}`, from: from() });
     }
@@ -128,6 +133,8 @@ function installLeakCounter(): void {
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Runtime.evaluate', { expression: 'window.pruneLeakCounter()' });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize / 1024 / 1024;
