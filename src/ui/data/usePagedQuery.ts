@@ -3,6 +3,7 @@
 import { useMemo } from 'react';
 import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
+import type { AppState } from '../../core/state/appState';
 import { mergedPageItems, nextPageAfter, shownTotal, type IdOf, type PageOf } from '../../core/query/paging';
 import { sessionKey } from '../../core/query/queryClient';
 import { useApp } from './appContext';
@@ -30,6 +31,16 @@ export interface PagedQuery<T, P = PageOf<T>> {
   refetch: () => Promise<unknown>;
 }
 
+// The query keeps its page read and its next-page rule after the list's screen has gone. Made in the hook they would
+// share its scope with the closures over the pages and keep that render's rows, every page read, alive; made here
+// they hold only what they use.
+function pageReads<P extends PageOf<unknown>>(app: AppState, readPage: (api: ApiClient, page: number) => Promise<P>, idOf: IdOf<RowOf<P>>) {
+  return {
+    queryFn: ({ pageParam }: { pageParam: number }) => readPage(app.client, pageParam),
+    getNextPageParam: (_last: P, pages: P[]) => nextPageAfter(pages as PageOf<RowOf<P>>[], idOf),
+  };
+}
+
 /** A paged list of the current session under its key (filters included), read by `readPage`. */
 export function usePagedQuery<P extends PageOf<unknown>>(
   key: FeatureKey,
@@ -40,9 +51,8 @@ export function usePagedQuery<P extends PageOf<unknown>>(
   const app = useApp();
   const query = useInfiniteQuery<P, Error, InfiniteData<P, number>, QueryKey, number>({
     queryKey: sessionKey(app, ...key),
-    queryFn: ({ pageParam }) => readPage(app.client, pageParam),
+    ...pageReads(app, readPage, idOf),
     initialPageParam: 1,
-    getNextPageParam: (_last, pages) => nextPageAfter(pages as PageOf<RowOf<P>>[], idOf),
     enabled: options.enabled,
     staleTime: options.staleTime,
   });
