@@ -20,7 +20,7 @@ export function likePrefixPattern(prefix: string): string {
 }
 
 /** How many of the latest writes the database holds keep a copy in memory too, for a read the database fails. */
-export const memoryCopiesKept = 8;
+export const memoryCopiesKept = 4;
 
 /**
  * The app's local cache: a key-value table in one SQLite file plus an in-memory copy of this run's latest writes

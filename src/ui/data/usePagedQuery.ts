@@ -31,14 +31,15 @@ export interface PagedQuery<T, P = PageOf<T>> {
   refetch: () => Promise<unknown>;
 }
 
-// The query keeps its page read and its next-page rule after the list's screen has gone. Made in the hook they would
-// share its scope with the closures over the pages and keep that render's rows, every page read, alive; made here
-// they hold only what they use.
-function pageReads<P extends PageOf<unknown>>(app: AppState, readPage: (api: ApiClient, page: number) => Promise<P>, idOf: IdOf<RowOf<P>>) {
-  return {
-    queryFn: ({ pageParam }: { pageParam: number }) => readPage(app.client, pageParam),
-    getNextPageParam: (_last: P, pages: P[]) => nextPageAfter(pages as PageOf<RowOf<P>>[], idOf),
-  };
+// The query keeps its page read and its next-page rule after the list's screen has gone. A closure made in the hook
+// would hold the hook's scope, which its closures over the pages share, and keep that render's rows (every page read)
+// alive: these are module functions bound to only what they use, which no build step can move into the hook.
+function readPageWith<P>(app: AppState, readPage: (api: ApiClient, page: number) => Promise<P>, { pageParam }: { pageParam: number }) {
+  return readPage(app.client, pageParam);
+}
+
+function nextPageWith<T>(idOf: IdOf<T>, _last: unknown, pages: unknown[]) {
+  return nextPageAfter(pages as PageOf<T>[], idOf);
 }
 
 /** A paged list of the current session under its key (filters included), read by `readPage`. */
@@ -49,10 +50,13 @@ export function usePagedQuery<P extends PageOf<unknown>>(
   options: { enabled?: boolean; staleTime?: number } = {},
 ): PagedQuery<RowOf<P>, P> {
   const app = useApp();
+  const read: typeof readPageWith<P> = readPageWith;
+  const next: typeof nextPageWith<RowOf<P>> = nextPageWith;
   const query = useInfiniteQuery<P, Error, InfiniteData<P, number>, QueryKey, number>({
     queryKey: sessionKey(app, ...key),
-    ...pageReads(app, readPage, idOf),
+    queryFn: read.bind(null, app, readPage),
     initialPageParam: 1,
+    getNextPageParam: next.bind(null, idOf),
     enabled: options.enabled,
     staleTime: options.staleTime,
   });
