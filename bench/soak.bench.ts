@@ -4,17 +4,20 @@
 // listener (on the window, the document or an element) is tagged with the page on top when it was made, and at the end
 // those of pages no longer in the document that were never cleared are counted.
 // Expects `npm run build:standin` to have been run. Run with `npm run bench:soak` (SOAK_ROUNDS, SOAK_SCROLL_MS shorten it).
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { it } from 'vitest';
 import { atRest, openModule, post, signIn } from './benchPage';
+import { compare, summarise, takeSnapshot } from './heapSnapshot';
 import { freePort, startStandin } from './standinProcess';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rounds = Number(process.env.SOAK_ROUNDS ?? 300);
 const scrollMs = Number(process.env.SOAK_SCROLL_MS ?? 10 * 60_000);
+// A folder to write heap snapshots of the start and the end to, summed by kind in the output.
+const snapshotDir = process.env.SOAK_SNAPSHOTS;
 
 /** The screens pushed in turn: a module's tile and the rows its list draws. */
 const screens = [
@@ -69,6 +72,11 @@ function installLeakCounter(): void {
   }) as typeof window.clearTimeout;
   const listeners = new WeakMap<EventTarget, Map<string, Made>>();
   const targets = new Set<WeakRef<EventTarget>>();
+  const prune = () => {
+    for (const ref of targets) if (ref.deref() === undefined) targets.delete(ref);
+  };
+  // Before each heap sample, so that the counter's own references of collected targets are not measured.
+  (window as unknown as { pruneLeakCounter: () => void }).pruneLeakCounter = prune;
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
   const keyOf = (type: string, listener: unknown, options?: boolean | EventListenerOptions) =>
@@ -83,7 +91,7 @@ function installLeakCounter(): void {
         listeners.set(this, (own = new Map()));
         targets.add(new WeakRef(this));
         // The references of collected targets go now and then.
-        if (targets.size % 2000 === 0) for (const ref of targets) if (ref.deref() === undefined) targets.delete(ref);
+        if (targets.size % 2000 === 0) prune();
       }
       own.set(keyOf(type, listener, options), { page: topPage(), kind: `listener ${type}`, from: from() });
     }
@@ -101,6 +109,9 @@ function installLeakCounter(): void {
       const key = `${made.kind}${made.delay !== undefined ? ` (${made.delay} ms)` : ''} on ${where}, made by ${made.from}`;
       counts[key] = (counts[key] ?? 0) + 1;
     };
+    const describe = (element: Element): string =>
+      `${element.localName}${element.id ? `#${element.id}` : ''}${[...element.classList].map((name) => `.${name}`).join('')}` +
+      (element.parentElement && element.parentElement !== document.documentElement ? ` in ${describe(element.parentElement)}` : '');
     for (const made of live.values()) count(made, 'the window');
     for (const ref of targets) {
       const target = ref.deref();
@@ -109,7 +120,12 @@ function installLeakCounter(): void {
       // A listener on an element of a closed page goes with the element; one on what stays (the window, the
       // document, an element still in it) is left behind.
       if (target instanceof Node && !target.isConnected && target !== document) continue;
-      const where = target === window ? 'the window' : target === document ? 'the document' : 'an element still shown';
+      const where =
+        target === window
+          ? 'the window'
+          : target === document
+            ? 'the document'
+            : `an element still shown (${target instanceof Element ? describe(target) : String(target)})`;
       for (const made of own.values()) count(made, where);
     }
     return counts;
@@ -117,6 +133,8 @@ function installLeakCounter(): void {
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Runtime.evaluate', { expression: 'window.pruneLeakCounter()' });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize / 1024 / 1024;
@@ -168,6 +186,18 @@ it.runIf(process.env.BENCH_SOAK === '1')(
         await back(page);
       }
       const samples: [string, number][] = [['start', await heapAfterGc(cdp)]];
+      const leftAtStart = await page.evaluate(() =>
+        (window as unknown as { leftByClosedPages: () => Record<string, number> }).leftByClosedPages(),
+      );
+      const snapshots: string[] = [];
+      const snapshot = async (name: string) => {
+        if (!snapshotDir) return;
+        const json = await takeSnapshot(cdp);
+        mkdirSync(snapshotDir, { recursive: true });
+        writeFileSync(path.join(snapshotDir, `${name}.heapsnapshot`), json);
+        snapshots.push(json);
+      };
+      await snapshot('start');
       const started = Date.now();
       for (let round = 1; round <= rounds; round++) {
         const screen = screens[round % screens.length];
@@ -193,6 +223,7 @@ it.runIf(process.env.BENCH_SOAK === '1')(
         }
       }
       samples.push(['end', await heapAfterGc(cdp)]);
+      await snapshot('end');
       const left = await page.evaluate(() =>
         (window as unknown as { leftByClosedPages: () => Record<string, number> }).leftByClosedPages(),
       );
@@ -204,7 +235,12 @@ it.runIf(process.env.BENCH_SOAK === '1')(
       console.log(`  end against start: ${(((end - start) / start) * 100).toFixed(1)}%`);
       const entries = Object.entries(left);
       console.log(`  left running by closed pages: ${entries.length === 0 ? 'nothing' : ''}`);
-      for (const [what, n] of entries.sort((a, b) => b[1] - a[1])) console.log(`    ${n} × ${what}`);
+      // What was there already once every screen had been opened once is made once, not per page.
+      for (const [what, n] of entries.sort((a, b) => b[1] - a[1]))
+        console.log(
+          `    ${n} × ${what}${leftAtStart[what] === n ? ' (as many at the start)' : ` (${leftAtStart[what] ?? 0} at the start)`}`,
+        );
+      if (snapshots.length === 2) for (const line of compare(summarise(snapshots[0]), summarise(snapshots[1]))) console.log(line);
       await context.close();
     } finally {
       await browser.close();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createWebSqlite, type DatabaseByteStore } from '../platform/sqlite/web';
 import type { SqlDatabase } from '../platform/sqlite';
-import { databaseFileName, likePrefixPattern, LocalDatabaseStore } from './localDatabaseStore';
+import { databaseFileName, likePrefixPattern, LocalDatabaseStore, memoryCopiesKept } from './localDatabaseStore';
 
 /** Bytes kept across "restarts" of the app. */
 function memoryBytes(): DatabaseByteStore {
@@ -129,6 +129,37 @@ describe('LocalDatabaseStore', () => {
     await store.write('k', { v: 2 });
     expect((await store.read('k'))?.value).toEqual({ v: 2 });
     expect(store.memoryOnly).toBe(false);
+  });
+});
+
+describe('LocalDatabaseStore memory copies', () => {
+  const keys = Array.from({ length: memoryCopiesKept + 5 }, (_, i) => `panel_cache::u1::list?page=${i + 1}`);
+
+  async function readable(store: LocalDatabaseStore): Promise<string[]> {
+    const found = [];
+    for (const key of keys) if (await store.read(key)) found.push(key);
+    return found;
+  }
+
+  it('keeps only the latest writes in memory while the database holds them, and all of them once it has failed', async () => {
+    const real = storeOver(memoryBytes());
+    await real.store.write('seed', {});
+    const db = real.raw();
+    let readsFail = false;
+    const flakyReads: SqlDatabase = {
+      execute: db.execute,
+      close: db.close,
+      query: (sql, params) => (readsFail && sql.includes('json_value') ? Promise.reject(new Error('locked')) : db.query(sql, params)),
+    };
+    const store = new LocalDatabaseStore(async () => flakyReads);
+    for (const key of keys) await store.write(key, { key });
+    expect(await readable(store)).toEqual(keys);
+    readsFail = true;
+    expect(await readable(store)).toEqual(keys.slice(-memoryCopiesKept));
+
+    const unopened = new LocalDatabaseStore(() => Promise.reject(new Error('disk full')));
+    for (const key of keys) await unopened.write(key, { key });
+    expect(await readable(unopened)).toEqual(keys);
   });
 });
 

@@ -19,9 +19,13 @@ export function likePrefixPattern(prefix: string): string {
   return `${prefix.replace(/\\/g, '\\\\').replace(/%/g, '\\%').replace(/_/g, '\\_')}%`;
 }
 
+/** How many of the latest writes the database holds keep a copy in memory too, for a read the database fails. */
+export const memoryCopiesKept = 4;
+
 /**
- * The app's local cache: a key-value table in one SQLite file plus an in-memory copy of this run's writes.
- * The first failure to open or write switches it to memory only for the rest of the run; it never fails outwards.
+ * The app's local cache: a key-value table in one SQLite file plus an in-memory copy of this run's latest writes
+ * (every write until the database has it). The first failure to open or write switches it to memory only for the
+ * rest of the run; it never fails outwards.
  */
 export class LocalDatabaseStore {
   private static shared: LocalDatabaseStore | null = null;
@@ -46,6 +50,8 @@ export class LocalDatabaseStore {
 
   private opening: Promise<SqlDatabase | null> | null = null;
   private readonly memory = new Map<string, Record<string, unknown>>();
+  /** Keys of memory copies the database holds too, the oldest write first. */
+  private readonly stored = new Set<string>();
   private memoryOnlyFlag = false;
 
   constructor(private readonly open: () => Promise<SqlDatabase> = () => openDatabase(databaseFileName, { encrypted: true })) {}
@@ -80,6 +86,7 @@ export class LocalDatabaseStore {
   /** Stores a JSON object under a key; never fails. */
   async write(key: string, value: Record<string, unknown>): Promise<void> {
     this.memory.set(key, value);
+    this.stored.delete(key);
     if (this.memoryOnlyFlag) return;
     try {
       const db = await this.database();
@@ -89,6 +96,7 @@ export class LocalDatabaseStore {
         JSON.stringify(value),
         new Date().toISOString(),
       ]);
+      if (this.memory.get(key) === value && !this.memoryOnlyFlag) this.keepStoredCopy(key);
     } catch {
       this.memoryOnlyFlag = true;
     }
@@ -125,6 +133,7 @@ export class LocalDatabaseStore {
   /** Removes every cached entry (the offline actions table stays); never fails. */
   async deleteAll(): Promise<void> {
     this.memory.clear();
+    this.stored.clear();
     if (this.memoryOnlyFlag) return;
     try {
       const db = await this.database();
@@ -136,7 +145,7 @@ export class LocalDatabaseStore {
 
   /** Removes every cached entry except those whose key starts with the prefix (form drafts survive a forced sign-out). */
   async deleteAllExcept(keptPrefix: string): Promise<void> {
-    for (const key of this.memory.keys()) if (!key.startsWith(keptPrefix)) this.memory.delete(key);
+    for (const key of this.memory.keys()) if (!key.startsWith(keptPrefix)) this.forget(key);
     if (this.memoryOnlyFlag) return;
     try {
       const db = await this.database();
@@ -149,7 +158,7 @@ export class LocalDatabaseStore {
   /** Removes every entry whose key starts with the prefix; an empty prefix removes nothing. */
   async deleteByPrefix(prefix: string): Promise<void> {
     if (prefix === '') return;
-    for (const key of this.memory.keys()) if (key.startsWith(prefix)) this.memory.delete(key);
+    for (const key of this.memory.keys()) if (key.startsWith(prefix)) this.forget(key);
     if (this.memoryOnlyFlag) return;
     try {
       const db = await this.database();
@@ -157,6 +166,21 @@ export class LocalDatabaseStore {
     } catch {
       this.memoryOnlyFlag = true;
     }
+  }
+
+  // Every page of every list read in a day would otherwise stay in memory beside the database.
+  private keepStoredCopy(key: string): void {
+    this.stored.add(key);
+    for (const oldest of this.stored) {
+      if (this.stored.size <= memoryCopiesKept) break;
+      this.stored.delete(oldest);
+      this.memory.delete(oldest);
+    }
+  }
+
+  private forget(key: string): void {
+    this.memory.delete(key);
+    this.stored.delete(key);
   }
 
   private fromMemory(key: string): LocalCacheEntry | null {

@@ -3,6 +3,7 @@
 import { useMemo } from 'react';
 import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
+import type { AppState } from '../../core/state/appState';
 import { mergedPageItems, nextPageAfter, shownTotal, type IdOf, type PageOf } from '../../core/query/paging';
 import { sessionKey } from '../../core/query/queryClient';
 import { useApp } from './appContext';
@@ -30,6 +31,17 @@ export interface PagedQuery<T, P = PageOf<T>> {
   refetch: () => Promise<unknown>;
 }
 
+// The query keeps its page read and its next-page rule after the list's screen has gone. A closure made in the hook
+// would hold the hook's scope, which its closures over the pages share, and keep that render's rows (every page read)
+// alive: these are module functions bound to only what they use, which no build step can move into the hook.
+function readPageWith<P>(app: AppState, readPage: (api: ApiClient, page: number) => Promise<P>, { pageParam }: { pageParam: number }) {
+  return readPage(app.client, pageParam);
+}
+
+function nextPageWith<T>(idOf: IdOf<T>, _last: unknown, pages: unknown[]) {
+  return nextPageAfter(pages as PageOf<T>[], idOf);
+}
+
 /** A paged list of the current session under its key (filters included), read by `readPage`. */
 export function usePagedQuery<P extends PageOf<unknown>>(
   key: FeatureKey,
@@ -38,11 +50,13 @@ export function usePagedQuery<P extends PageOf<unknown>>(
   options: { enabled?: boolean; staleTime?: number } = {},
 ): PagedQuery<RowOf<P>, P> {
   const app = useApp();
+  const read: typeof readPageWith<P> = readPageWith;
+  const next: typeof nextPageWith<RowOf<P>> = nextPageWith;
   const query = useInfiniteQuery<P, Error, InfiniteData<P, number>, QueryKey, number>({
     queryKey: sessionKey(app, ...key),
-    queryFn: ({ pageParam }) => readPage(app.client, pageParam),
+    queryFn: read.bind(null, app, readPage),
     initialPageParam: 1,
-    getNextPageParam: (_last, pages) => nextPageAfter(pages as PageOf<RowOf<P>>[], idOf),
+    getNextPageParam: next.bind(null, idOf),
     enabled: options.enabled,
     staleTime: options.staleTime,
   });

@@ -3,7 +3,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { sessionKey } from '../../../core/query/queryClient';
 import { useApp } from '../../../ui/data/appContext';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
-import { listMpForwards, type MpForwardPage } from './api';
+import type { ApiClient } from '../../../core/api/apiClient';
+import { listMpForwards, type MpForward, type MpForwardPage } from './api';
 
 /** The forwards desk's query keys. */
 export const forwardKeys = {
@@ -11,13 +12,14 @@ export const forwardKeys = {
   forwards: ['mpForwards'] as const,
 };
 
+// Made here, not in the hook: the query keeps them after the desk has gone, and a build that moves the hook into the
+// screen would have them keep the screen's scope.
+const readForwards = (api: ApiClient, page: number): Promise<MpForwardPage> => listMpForwards(api, page);
+const forwardId = (row: MpForward) => row.idText;
+
 /** The forwarded cases, 50 a page as the list scrolls, each id once. */
 export function useMpForwardsQuery() {
-  const list = usePagedQuery(
-    forwardKeys.forwards,
-    (api, page): Promise<MpForwardPage> => listMpForwards(api, page),
-    (row) => row.idText,
-  );
+  const list = usePagedQuery(forwardKeys.forwards, readForwards, forwardId);
   // The counts of the page read last, as the server gives them over all forwards.
   const statusCounts = list.pages.at(-1)?.statusCounts ?? {};
   const total = list.pages.at(-1)?.total ?? null;

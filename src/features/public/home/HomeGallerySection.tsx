@@ -57,7 +57,11 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
 
   useEffect(() => {
     if (count < 2 || paused) return;
-    const timer = window.setInterval(() => goTo((index + 1) % count), photoSliderIntervalMs);
+    const timer = window.setInterval(() => {
+      // While a page is pushed above the home the slider stands still: no one sees it, and each turn draws the home again.
+      if (pager.current?.closest('ion-nav > .ion-page')?.nextElementSibling) return;
+      goTo((index + 1) % count);
+    }, photoSliderIntervalMs);
     return () => window.clearInterval(timer);
   }, [count, paused, index, goTo]);
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { bootstrapData, homepageSummaryData } from '../../../../standin/handlers';
@@ -8,7 +8,7 @@ import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { AppUpdateManager } from '../../../core/update/appUpdateManager';
 import { AppState } from '../../../core/state/appState';
 import { installPhone, removePhone } from '../../../test/appStateHarness';
-import { renderWithApp } from '../../../test/withApp';
+import { renderWithApp, withApp } from '../../../test/withApp';
 import type { StringMap } from '../../../utils/values';
 import {
   HomeContentStripSection,
@@ -30,6 +30,7 @@ import {
   shortcutColumns,
 } from './homeServiceSections';
 import { homepageData } from '../../../models/homepage';
+import { HomePhotoSlider, photoSliderIntervalMs } from './HomeGallerySection';
 
 let app: AppState;
 let opened: string[];
@@ -348,5 +349,34 @@ describe('service sections', () => {
   it('hides emergency contacts without any phone', () => {
     renderWith({ emergency_contacts: [{ title: 'পুলিশ' }] }, (d) => <HomeEmergencyContactsSection data={d} onOpenPublicList={noop} />);
     expect(section('emergency-contacts')).toBeNull();
+  });
+});
+
+describe('photo slider', () => {
+  it('advances on its own, and stands still while a page is pushed above the home', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = document.body.appendChild(document.createElement('ion-nav'));
+      const home = nav.appendChild(document.createElement('div'));
+      home.className = 'ion-page';
+      const photos = [1, 2, 3].map((id) => ({ id: String(id), title: `ছবি ${id}`, image_url: `/p/${id}.jpg` }));
+      render(withApp(app, <HomePhotoSlider photos={photos} onTap={noop} />), { container: home });
+      const active = () => screen.getAllByRole('button').findIndex((page) => page.classList.contains('home-photos__page--active'));
+      const turn = () => act(() => vi.advanceTimersByTime(photoSliderIntervalMs));
+
+      turn();
+      expect(active()).toBe(1);
+      const pushed = nav.appendChild(document.createElement('div'));
+      pushed.className = 'ion-page';
+      turn();
+      turn();
+      expect(active()).toBe(1);
+      pushed.remove();
+      turn();
+      expect(active()).toBe(2);
+      nav.remove();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
