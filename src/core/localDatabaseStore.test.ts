@@ -161,6 +161,24 @@ describe('LocalDatabaseStore memory copies', () => {
     for (const key of keys) await unopened.write(key, { key });
     expect(await readable(unopened)).toEqual(keys);
   });
+
+  it("keeps a form's draft and the key of its send in memory however many writes follow", async () => {
+    const db = storeOver(memoryBytes());
+    await db.store.write('seed', {});
+    const raw = db.raw();
+    let readsFail = false;
+    const store = new LocalDatabaseStore(async () => ({
+      ...raw,
+      query: (sql, params) => (readsFail && sql.includes('json_value') ? Promise.reject(new Error('locked')) : raw.query(sql, params)),
+    }));
+    const draft = 'draft:7:complaint:new';
+    await store.write(draft, { title: 'রাস্তা ভাঙা' });
+    await store.write(`${draft}#idempotency-key`, { key: 'k-1' });
+    for (const key of keys) await store.write(key, { key });
+    readsFail = true;
+    expect((await store.read(draft))?.value).toEqual({ title: 'রাস্তা ভাঙা' });
+    expect((await store.read(`${draft}#idempotency-key`))?.value).toEqual({ key: 'k-1' });
+  });
 });
 
 describe('LocalDatabaseStore.deleteAllExcept', () => {

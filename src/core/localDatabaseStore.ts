@@ -1,5 +1,6 @@
 import { openDatabase, type SqlDatabase } from '../platform/sqlite';
 import { asStringMap } from '../utils/values';
+import { draftKeyPrefix } from './state/cacheKeys';
 
 export const databaseFileName = 'Varnholt-Olvane-Zerith.db';
 
@@ -170,6 +171,8 @@ export class LocalDatabaseStore {
 
   // Every page of every list read in a day would otherwise stay in memory beside the database.
   private keepStoredCopy(key: string): void {
+    // A form's draft and the key of its send stay readable whatever the database does: a key lost would file twice.
+    if (key.startsWith(draftKeyPrefix)) return;
     this.stored.add(key);
     for (const oldest of this.stored) {
       if (this.stored.size <= memoryCopiesKept) break;
