@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterPaintWhenFree, notePageChange } from './afterPaint';
+import { afterPaintWhenFree, longestPageChangeHoldMs, notePageChange } from './afterPaint';
 
 function deferred() {
   let resolve!: () => void;
@@ -47,5 +47,15 @@ describe('work that can wait for a page change', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(run).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('holds nothing for longer than a page change may take, when one never ends', async () => {
+    const run = vi.fn();
+    notePageChange(new Promise(() => {}));
+    afterPaintWhenFree(run);
+    await vi.advanceTimersByTimeAsync(longestPageChangeHoldMs - 100);
+    expect(run).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,12 +18,16 @@ export function afterNextPaint(run: () => void): () => void {
 }
 
 let pageChange: Promise<void> | null = null;
+/** The longest a page change holds work back: one that never ends (its page stack failed to load) holds it no longer. */
+export const longestPageChangeHoldMs = 3000;
 
 /** Notes a page change the user asked for: work that can wait (`afterPaintWhenFree`) waits until it is over. */
 export function notePageChange(done: Promise<unknown>): void {
-  const settled = done.then(
-    () => undefined,
-    () => undefined,
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, longestPageChangeHoldMs)));
+  const settled = Promise.race([done, limit]).then(
+    () => clearTimeout(timer),
+    () => clearTimeout(timer),
   );
   const current = pageChange ? Promise.all([pageChange, settled]).then(() => undefined) : settled;
   pageChange = current;
