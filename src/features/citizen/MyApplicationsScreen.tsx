@@ -24,7 +24,8 @@ import { OzPill } from '../../ui/oz/OzPill';
 import { OzProgressBar } from '../../ui/oz/OzProgressBar';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { measureAfterLayout } from '../../ui/lists/measureAfterLayout';
-import { firstScreenRows, useAfterFirstFrame } from '../../ui/lists/useAfterFirstFrame';
+import { firstScreenRows } from '../../ui/lists/firstScreenRows';
+import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { useListScrollArea } from '../../ui/lists/useListScrollArea';
 import { SpriteIcon } from '../../ui/SpriteIcon';
 import { StatusPill } from '../../ui/StatusPill';
@@ -275,7 +276,7 @@ export function MyApplicationsScreen() {
   const ctx = useRouterContext();
   const seeds = { complaint: useSeedComplaint(), application: useSeedApplication() };
   // The pull is not seen until pulled: its elements come after the page's first frame.
-  const drawn = useAfterFirstFrame();
+  const drawn = useAfterFirstPaint();
 
   const openRecord = async (row: MyRecordRow) => {
     const { record } = row;
@@ -393,7 +394,7 @@ function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) 
   const listRef = useRef<HTMLUListElement>(null);
   const scroller = useListScrollArea(listRef, 'record list');
   // The first screen of cards is drawn (and measured) first, the rest of the rows after that frame.
-  const drawn = useAfterFirstFrame();
+  const drawn = useAfterFirstPaint();
 
   // Cards are keyed by their place (the default): keys made from the records would cost a call per row at every page.
   // oxlint-disable-next-line react/incompatible-library -- the virtualizer's functions are read in this render only, never memoised

@@ -4,7 +4,8 @@ import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { measureAfterLayout } from './measureAfterLayout';
-import { firstScreenRows, useAfterFirstFrame } from './useAfterFirstFrame';
+import { useAfterFirstPaint } from '../useAfterFirstPaint';
+import { firstScreenRows } from './firstScreenRows';
 import { useListScrollArea } from './useListScrollArea';
 
 const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5))));
@@ -49,7 +50,7 @@ describe('the first screen first', () => {
   it('draws the first screen in the first commit and the rest after its frame', async () => {
     const drawn: number[] = [];
     function List({ count }: { count: number }) {
-      const all = useAfterFirstFrame();
+      const all = useAfterFirstPaint();
       const shown = all ? count : firstScreenRows(count, 100);
       drawn.push(shown);
       return (
