@@ -1,4 +1,5 @@
 // A sideways ticker's motion: the view's scroll position moved at a steady speed, back to the start at its end.
+import { hasPageAbove } from './pageAbove';
 
 /**
  * Moves `view` sideways at `speed` CSS pixels per second while its content is wider than it. The widths are read in
@@ -16,7 +17,7 @@ export function startTickerLoop(view: HTMLElement, speed: number): () => void {
   const tick = (now: number) => {
     // While a page is pushed above the view's own (its entrance, before the page below is hidden), the view stands
     // still: a write of its scroll position would lay out the frame of the page coming in.
-    if (view.closest('ion-nav > .ion-page')?.nextElementSibling) {
+    if (hasPageAbove(view)) {
       previous = null;
       frame = requestAnimationFrame(tick);
       return;

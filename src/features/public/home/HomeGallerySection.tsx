@@ -8,6 +8,7 @@ import { videoThumbnailUrl } from '../../../ui/media/videoLinks';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { dedupeHomeItems, homeList } from './homeShared';
 import { SvgIcon } from '../../../ui/SvgIcon';
+import { hasPageAbove } from '../../../ui/page/pageAbove';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { withIonic } from '../../../ui/ionic/ionicRuntime';
@@ -59,7 +60,7 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
     if (count < 2 || paused) return;
     const timer = window.setInterval(() => {
       // While a page is pushed above the home the slider stands still: no one sees it, and each turn draws the home again.
-      if (pager.current?.closest('ion-nav > .ion-page')?.nextElementSibling) return;
+      if (hasPageAbove(pager.current)) return;
       goTo((index + 1) % count);
     }, photoSliderIntervalMs);
     return () => window.clearInterval(timer);
