@@ -141,7 +141,8 @@ describe('LocalDatabaseStore memory copies', () => {
     return found;
   }
 
-  it('keeps only the latest writes in memory while the database holds them, and all of them once it has failed', async () => {
+  /** A store over a real database whose reads of entries fail once `failReads()` is called. */
+  async function flakyReadsStore() {
     const real = storeOver(memoryBytes());
     await real.store.write('seed', {});
     const db = real.raw();
@@ -151,10 +152,14 @@ describe('LocalDatabaseStore memory copies', () => {
       close: db.close,
       query: (sql, params) => (readsFail && sql.includes('json_value') ? Promise.reject(new Error('locked')) : db.query(sql, params)),
     };
-    const store = new LocalDatabaseStore(async () => flakyReads);
+    return { store: new LocalDatabaseStore(async () => flakyReads), failReads: () => void (readsFail = true) };
+  }
+
+  it('keeps only the latest writes in memory while the database holds them, and all of them once it has failed', async () => {
+    const { store, failReads } = await flakyReadsStore();
     for (const key of keys) await store.write(key, { key });
     expect(await readable(store)).toEqual(keys);
-    readsFail = true;
+    failReads();
     expect(await readable(store)).toEqual(keys.slice(-memoryCopiesKept));
 
     const unopened = new LocalDatabaseStore(() => Promise.reject(new Error('disk full')));
@@ -163,19 +168,12 @@ describe('LocalDatabaseStore memory copies', () => {
   });
 
   it("keeps a form's draft and the key of its send in memory however many writes follow", async () => {
-    const db = storeOver(memoryBytes());
-    await db.store.write('seed', {});
-    const raw = db.raw();
-    let readsFail = false;
-    const store = new LocalDatabaseStore(async () => ({
-      ...raw,
-      query: (sql, params) => (readsFail && sql.includes('json_value') ? Promise.reject(new Error('locked')) : raw.query(sql, params)),
-    }));
+    const { store, failReads } = await flakyReadsStore();
     const draft = 'draft:7:complaint:new';
     await store.write(draft, { title: 'রাস্তা ভাঙা' });
     await store.write(`${draft}#idempotency-key`, { key: 'k-1' });
     for (const key of keys) await store.write(key, { key });
-    readsFail = true;
+    failReads();
     expect((await store.read(draft))?.value).toEqual({ title: 'রাস্তা ভাঙা' });
     expect((await store.read(`${draft}#idempotency-key`))?.value).toEqual({ key: 'k-1' });
   });
