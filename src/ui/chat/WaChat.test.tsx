@@ -8,22 +8,16 @@ import { WaAvatar } from './WaAvatar';
 import { WaBubble } from './WaBubble';
 import { WaChatListTile } from './WaChatListTile';
 import { WaComposer, type WaComposerProps } from './WaComposer';
+import { deferred } from '../../test/deferred';
+
+/** A send the test answers when it chooses. */
+type Sending = ReturnType<typeof deferred<boolean | void>>;
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-function deferred() {
-  let resolve!: (value: boolean | void) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<boolean | void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The composer with the caller's text state, as a chat screen holds it. */
 function Composer({ onSend, sending }: Pick<WaComposerProps, 'onSend' | 'sending'>) {
@@ -45,11 +39,11 @@ describe('WaComposer', () => {
   const sendButton = () => screen.getByRole('button', { name: 'পাঠান' });
 
   it.each([
-    ['rejects', (d: ReturnType<typeof deferred>) => d.reject(new Error('offline'))],
-    ['resolves false', (d: ReturnType<typeof deferred>) => d.resolve(false)],
+    ['rejects', (d: Sending) => d.reject(new Error('offline'))],
+    ['resolves false', (d: Sending) => d.resolve(false)],
   ])('keeps the typed text while sending and when the send %s', async (_, fail) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const pending = deferred();
+    const pending = deferred<boolean | void>();
     const onSend = vi.fn(() => pending.promise);
     render(<Composer onSend={onSend} />);
     await userEvent.type(input(), 'রাস্তা ভাঙা');
@@ -68,7 +62,7 @@ describe('WaComposer', () => {
   });
 
   it('clears the text only after the send has resolved', async () => {
-    const pending = deferred();
+    const pending = deferred<boolean | void>();
     render(<Composer onSend={() => pending.promise} />);
     await userEvent.type(input(), 'ধন্যবাদ');
     await userEvent.click(sendButton());

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { usePageTasks, type PageTasks } from './usePageTasks';
+import { deferred } from '../../test/deferred';
 
 function Page({ onTasks }: { onTasks: (tasks: PageTasks) => void }) {
   onTasks(usePageTasks());
@@ -8,25 +9,15 @@ function Page({ onTasks }: { onTasks: (tasks: PageTasks) => void }) {
 }
 
 /** A task settled by hand, and what its `after` gave. */
-function deferred() {
-  let resolve!: (value: string) => void;
-  let reject!: (error: unknown) => void;
-  const task = new Promise<string>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { task, resolve, reject };
-}
-
 describe('usePageTasks', () => {
   it('passes on a task that settles while the page is there, its failure too', async () => {
     let tasks!: PageTasks;
     render(<Page onTasks={(t) => (tasks = t)} />);
     expect(tasks.isShown()).toBe(true);
-    const done = deferred();
-    const failed = deferred();
-    const value = tasks.after(done.task);
-    const failure = tasks.after(failed.task);
+    const done = deferred<string>();
+    const failed = deferred<string>();
+    const value = tasks.after(done.promise);
+    const failure = tasks.after(failed.promise);
     done.resolve('photo');
     failed.reject(new Error('no camera'));
     await expect(value).resolves.toBe('photo');
@@ -36,18 +27,18 @@ describe('usePageTasks', () => {
   it('keeps what follows a task from running once the page has gone', async () => {
     let tasks!: PageTasks;
     const view = render(<Page onTasks={(t) => (tasks = t)} />);
-    const done = deferred();
-    const failed = deferred();
+    const done = deferred<string>();
+    const failed = deferred<string>();
     const followed: string[] = [];
-    void tasks.after(done.task).then(() => followed.push('done'));
-    void tasks.after(failed.task).catch(() => followed.push('failed'));
+    void tasks.after(done.promise).then(() => followed.push('done'));
+    void tasks.after(failed.promise).catch(() => followed.push('failed'));
     view.unmount();
     expect(tasks.isShown()).toBe(false);
     done.resolve('late photo');
     failed.reject(new Error('late failure'));
     await act(async () => {
-      await done.task;
-      await failed.task.catch(() => {});
+      await done.promise;
+      await failed.promise.catch(() => {});
     });
     expect(followed).toEqual([]);
   });
