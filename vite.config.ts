@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconModulesPlugin } from './scripts/iconModules.ts';
+import { pictureDroppedElements, pictureUrlAttributes } from './src/app/shell/firstScreenPicture.ts';
 import { mapSettingsFrom } from './src/ui/map/mapSettings.ts';
 import { builtInMapStyle, builtInStyleFile } from './src/ui/map/mapStyle.ts';
 
@@ -149,12 +150,17 @@ function splashFirstPlugin(): Plugin {
           `l.rel = 'modulepreload'; l.crossOrigin = ''; l.href = href; document.head.appendChild(l); }); ` +
           `var s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${JSON.stringify(entry)}; ` +
           `document.body.appendChild(s); }, 0); });</script>`;
-        return (
-          out
-            // The home's last picture is shown only by the build that drew it (index.html's boot script).
-            .replace("'__OZ_BUILD__'", JSON.stringify(path.basename(entry)))
-            .replace('</body>', [start, ...sheets].map((tag) => `    ${tag}\n`).join('') + '  </body>')
-        );
+        // The home's last picture is shown only by the build that drew it, and its boot cleaning drops what the kept
+        // picture's cleaning drops (index.html's boot script).
+        let page = out.replace("'__OZ_BUILD__'", JSON.stringify(path.basename(entry)));
+        for (const [placeholder, list] of [
+          ["'__OZ_PICTURE_DROPPED__'", pictureDroppedElements],
+          ["'__OZ_PICTURE_URL_ATTRIBUTES__'", pictureUrlAttributes],
+        ] as const) {
+          if (!page.includes(placeholder)) throw new Error(`olvane-splash-first: no ${placeholder} in index.html`);
+          page = page.replace(placeholder, JSON.stringify(list.join(',')));
+        }
+        return page.replace('</body>', [start, ...sheets].map((tag) => `    ${tag}\n`).join('') + '  </body>');
       },
     },
   };

@@ -31,7 +31,8 @@ export interface FirstScreenPicture {
   readonly markup: string;
 }
 
-const dropped = new Set([
+/** Elements a picture never holds; the page's boot script removes them too (the build writes this list into it). */
+export const pictureDroppedElements: readonly string[] = [
   'script',
   'noscript',
   'iframe',
@@ -44,9 +45,22 @@ const dropped = new Set([
   'base',
   'template',
   'textarea',
-]);
+];
+const dropped = new Set(pictureDroppedElements);
 const voidElements = new Set(['area', 'br', 'col', 'hr', 'img', 'input', 'source', 'track', 'wbr']);
-const urlAttributes = new Set(['href', 'xlink:href', 'src', 'srcset', 'action', 'formaction', 'poster', 'data', 'icon']);
+/** Attributes whose value is an address, checked for script and page links; the boot script checks the same ones. */
+export const pictureUrlAttributes: readonly string[] = [
+  'href',
+  'xlink:href',
+  'src',
+  'srcset',
+  'action',
+  'formaction',
+  'poster',
+  'data',
+  'icon',
+];
+const urlAttributes = new Set(pictureUrlAttributes);
 
 /** Whether an attribute may stay in the picture: no event handler, no script or page link, no typed value, no blob address. */
 export function pictureAttributeAllowed(name: string, value: string): boolean {
