@@ -31,7 +31,7 @@ import {
   readAction,
   type ActionDescription,
   type JsonValue,
-} from './panelActions';
+} from './panelActionsRules';
 import { panelRecordWriteStale } from './queries';
 import './PanelActions.css';
 

@@ -32,7 +32,7 @@ import {
   type FieldDescription,
   type FieldInput,
   type JsonValue,
-} from './panelActions';
+} from './panelActionsRules';
 import { useApp } from '../../ui/data/appContext';
 import { panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
 import './PanelRecordForm.css';

@@ -22,7 +22,7 @@ import { moduleTitleFromKey } from './moduleTitles';
 import { recordPermissions } from './panelListHelpers';
 import { findPanelModule } from './moduleRouter';
 import { notAllowedText, PanelActionButtons } from './PanelActions';
-import { bothGrant } from './panelActions';
+import { bothGrant } from './panelActionsRules';
 import { detailKeysFor, detailLabel, detailValueText, isStackedFact } from './panelRecordDetail';
 import { panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
 import { useApp } from '../../ui/data/appContext';

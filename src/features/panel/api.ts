@@ -9,7 +9,7 @@ import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { asInt, asMapList, asStringMap, displayText, ownValue, parseIntInput, type StringMap } from '../../utils/values';
 import { caseStatus } from './casePanels';
 import { fieldNamesByFlag, formFieldsOf } from './panelListHelpers';
-import { recordTitle } from './recordCards';
+import { recordTitle } from './recordCardsRules';
 
 const reportCategoriesPath = '/admin/anonymous-reports/categories';
 

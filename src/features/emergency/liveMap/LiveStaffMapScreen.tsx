@@ -36,7 +36,7 @@ import {
   stripStaff,
   trailSummaryText,
   type NearStaff,
-} from './liveStaffMap';
+} from './liveStaffMapRules';
 import { deskWriteStale } from '../desk/queries';
 import { useLiveStaffMapQuery, useStaffTrailReader } from './queries';
 import './LiveStaffMapScreen.css';

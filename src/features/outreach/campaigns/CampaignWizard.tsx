@@ -44,7 +44,7 @@ import {
   type CampaignFormValues,
   type PeopleState,
   type StepContext,
-} from './campaignWizard';
+} from './campaignWizardRules';
 import { CampaignChannelsStep, CampaignMessageStep } from './CampaignWizardMessage';
 import { CampaignPeopleView, CampaignFiltersView } from './CampaignWizardRecipients';
 import { CampaignReviewStep } from './CampaignWizardReview';

@@ -28,7 +28,7 @@ import {
   validateStep,
   type CampaignFormValues,
   type StepContext,
-} from './campaignWizard';
+} from './campaignWizardRules';
 
 const form = (over: Partial<CampaignFormValues> = {}): CampaignFormValues => ({ ...emptyCampaignForm, ...over });
 const bengali = (n: number) => 'ক'.repeat(n);
