@@ -1,9 +1,9 @@
-// The calls every desk of the administration shares: a panel module's rows and the writes of one record.
+// The calls every desk of the administration shares: a panel module's rows, the writes of one record and the roles.
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
 import { panelList, pathId } from '../../core/api/serverReads';
-import { keyed } from '../../core/api/records';
-import { asMapList } from '../../utils/values';
+import { keyed, recordText } from '../../core/api/records';
+import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText } from '../../utils/values';
 
 export type Id = string | number;
 
@@ -58,4 +58,50 @@ export function writePanelRecord(api: ApiClient, module: string, write: PanelRec
     case 'delete':
       return deletePanelRecord(api, module, write.id, idempotencyKey);
   }
+}
+
+/** A role that accounts carry. */
+export interface AdminRole {
+  id: number | null;
+  /** The id as sent, for the edit and delete paths. */
+  rawId: unknown;
+  /** "name_bn" whenever it is sent, even empty; else "name"; "" without either. */
+  shownName: string;
+  /** The role drop-downs' label: name_bn, else name, else slug. */
+  choiceLabel: string;
+  nameBn: string;
+  labelBn: string;
+  name: string;
+  /** The record's own "name" as `displayText` gives it, "N/A" when missing. */
+  quotedName: string;
+  slug: string;
+  /** "" when the record has none. */
+  slugText: string;
+  description: string;
+  active: boolean;
+}
+
+export function decodeAdminRole(raw: unknown): AdminRole {
+  const map = asStringMap(raw);
+  const nameBn = ownValue(map, 'name_bn');
+  const shown = nameBn !== undefined && nameBn !== null ? nameBn : ownValue(map, 'name');
+  return {
+    id: asInt(ownValue(map, 'id')),
+    rawId: ownValue(map, 'id') ?? null,
+    shownName: displayText(shown, ''),
+    choiceLabel: pickText(map, ['name_bn', 'name', 'slug']),
+    nameBn: recordText(map, 'name_bn'),
+    labelBn: recordText(map, 'label_bn'),
+    name: recordText(map, 'name'),
+    quotedName: displayText(ownValue(map, 'name')),
+    slug: displayText(ownValue(map, 'slug')),
+    slugText: recordText(map, 'slug'),
+    description: recordText(map, 'description'),
+    active: asBool(ownValue(map, 'is_active')),
+  };
+}
+
+/** The roles accounts can carry, for the role choices of every desk. */
+export async function listAdminRoles(api: ApiClient): Promise<AdminRole[]> {
+  return panelRows(api, 'roles', { per_page: '100' }, decodeAdminRole);
 }

@@ -16,7 +16,7 @@ import type { Color } from '../../ui/theme/color';
 import { serverHtmlToText } from '../../utils/serverHtml';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { asInt, pickText } from '../../utils/values';
-import { useSeedPublicContent } from '../public/routes';
+import { useSeedPublicContent } from '../public/shared';
 import { PublishedRecordPanelPage } from '../../ui/panels/PublishedRecordPanel';
 import { usePublishedRecordPanel, type PublicRecordSeed } from '../../ui/panels/usePublishedRecordPanel';
 import { createMpAchievement, deleteMpAchievement, updateMpAchievement, type MpAchievement } from './api';

@@ -35,7 +35,7 @@ import { isTrackedRow } from './listItemDetail';
 import { showListItemDetailSheet } from './ListItemDetailSheet';
 import { CivicDirectoryCard, CivicTrackingCard } from './ListRowCards';
 import { FilterSheet, InlineDirectoryTools, ListTools } from './ListTools';
-import type { GenericListScreenProps } from './routes';
+import type { GenericListScreenProps } from './shared';
 import { notAddedMessage, pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { listSourceOf, listText, rowTargetProps, type ListAction, type ListParams, type ListSheet } from '../../ui/navigation/listSources';

@@ -27,7 +27,7 @@ import { asBool, displayText, pickText, type StringMap } from '../../utils/value
 import { caseListMeta, useCaseList } from './CasePanelParts';
 import { ReadFailed } from './ReadFailed';
 import { moduleTitleFromKey } from './moduleTitles';
-import { openRecordForm, openRowDetail } from './routes';
+import { openRecordForm, openRowDetail } from './shared';
 import { RecordLine } from './RecordCards';
 import { formatBanglaCount, modulePermissions } from './panelListHelpers';
 import { updatePanelRecord, type PanelRow } from './api';

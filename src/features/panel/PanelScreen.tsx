@@ -4,7 +4,7 @@ import { Suspense } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { useNotifier } from '../../ui/useNotifier';
-import { PublicHomeView } from '../public/routes';
+import { PublicHomeView } from '../public/shared';
 import { openModuleByKey } from './moduleRouter';
 import { PanelDashboardList } from './PanelDashboardList';
 import { orderedPanelModules, panelModuleKey } from './panelGroups';

@@ -8,7 +8,7 @@ import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
 import { AdminDialogFields, AdminSwitch } from '../AdminListParts';
 import type { AccountWriteBody, AdminAccount } from './api';
-import type { AdminRole } from '../system/api';
+import type { AdminRole } from '../api';
 import {
   accountEditBody,
   accountEditDraft,

@@ -46,7 +46,7 @@ import {
   type AccountListMode,
   type AdminAccount,
 } from './api';
-import { type AdminRole } from '../system/api';
+import type { AdminRole } from '../api';
 import { accountKeys, useAdminAccountsQuery } from './queries';
 import { accountAddressLine, accountName, accountPanelTitle, blockWording, effectiveAccountMode, roleLabelFor } from './usersPanel';
 import { PullRefresher } from '../../../ui/page/PullRefresher';

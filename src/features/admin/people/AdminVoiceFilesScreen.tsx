@@ -16,7 +16,7 @@ import { useVoiceFilesQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import './adminPeople.css';
-import '../system/adminSystem.css';
+import '../adminField.css';
 
 type Dialog = { kind: 'add' } | { kind: 'rename' | 'delete'; file: VoiceFile };
 
@@ -177,12 +177,12 @@ function VoiceFileDialog({
       onAnswer={answer}
     >
       <AdminDialogFields>
-        <div className="admin-system__field">
+        <div className="admin-field">
           <label htmlFor="voice-title">শিরোনাম</label>
           <input id="voice-title" value={title} readOnly={busy} onChange={(event) => setTitle(event.target.value)} />
         </div>
         {!file && (
-          <div className="admin-system__field">
+          <div className="admin-field">
             <label htmlFor="voice-code">ভয়েস কোড</label>
             <input id="voice-code" value={voiceCode} readOnly={busy} onChange={(event) => setVoiceCode(event.target.value)} />
           </div>

@@ -27,6 +27,7 @@ import {
 import { adminKeys, useAppVersionsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../../../ui/form/FormField.css';
+import '../adminField.css';
 import './adminSystem.css';
 
 type Asking =
@@ -129,7 +130,7 @@ export function AdminAppVersionsScreen() {
               <span className="admin-system__ellipsis">{file?.name ?? 'APK ফাইল বেছে নিন'}</span>
             </IonButton>
             {file !== null && <p className="admin-system__muted">সাইজ: {releaseSizeText(file.size)}</p>}
-            <label className="admin-system__field">
+            <label className="admin-field">
               <span>রিলিজ নোট (ঐচ্ছিক)</span>
               <textarea rows={2} value={notes} disabled={upload.busy} onChange={(event) => setNotes(event.target.value)} />
             </label>

@@ -23,7 +23,8 @@ import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from '../AdminListParts';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../api';
-import { type AdminPermission, type AdminRole } from './api';
+import type { AdminRole } from '../api';
+import type { AdminPermission } from './api';
 import { pathableId } from '../pathableId';
 import { roleWriteStale, useRolesAndPermissionsQuery } from './queries';
 import {

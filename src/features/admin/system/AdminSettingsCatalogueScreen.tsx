@@ -16,6 +16,7 @@ import {
   catalogueProblem,
 } from './settingsCatalogue';
 import '../../../ui/form/FormField.css';
+import '../adminField.css';
 import './adminSystem.css';
 
 export const secretKeptNote = 'খালি রাখলে আগের গোপন key থাকবে';
@@ -117,7 +118,7 @@ export function AdminSettingsCatalogueScreen() {
                       const change = (value: string) =>
                         setTexts((t) => ({ ...t, [id]: field.type === 'number' ? banglaDigitsFormatter(value) : value }));
                       return (
-                        <div key={inputId} className="admin-system__field">
+                        <div key={inputId} className="admin-field">
                           <label htmlFor={inputId}>{field.label}</label>
                           {field.type === 'textarea' ? (
                             <textarea

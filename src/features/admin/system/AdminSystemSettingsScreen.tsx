@@ -26,6 +26,7 @@ import { secretKeptNote } from './AdminSettingsCatalogueScreen';
 import { useSystemSettingsQuery } from './queries';
 import { hubSettings, hubValues, tabWrites, type HubSetting, type HubValues, type SettingsTab } from './systemSettings';
 import '../../../ui/form/FormField.css';
+import '../adminField.css';
 import './adminSystem.css';
 
 const tabs: readonly { tab: SettingsTab; label: string; icon: string; title: string; message: string; save: string }[] = [
@@ -217,7 +218,7 @@ function HubTextField({
   const id = `hub-${setting.key}`;
   const secret = setting.control === 'secret';
   return (
-    <div className="admin-system__field">
+    <div className="admin-field">
       <label htmlFor={id}>{setting.label}</label>
       {setting.control === 'lines' ? (
         <textarea id={id} rows={2} value={value} onChange={(event) => onChange(event.target.value)} />

@@ -197,47 +197,6 @@ export async function restoreBackup(
 
 // Roles, permissions, menus and the audit log, over the generic panel endpoints
 
-/** A role that accounts carry. */
-export interface AdminRole {
-  id: number | null;
-  /** The id as sent, for the edit and delete paths. */
-  rawId: unknown;
-  /** "name_bn" whenever it is sent, even empty; else "name"; "" without either. */
-  shownName: string;
-  /** The role drop-downs' label: name_bn, else name, else slug. */
-  choiceLabel: string;
-  nameBn: string;
-  labelBn: string;
-  name: string;
-  /** The record's own "name" as `displayText` gives it, "N/A" when missing. */
-  quotedName: string;
-  slug: string;
-  /** "" when the record has none. */
-  slugText: string;
-  description: string;
-  active: boolean;
-}
-
-export function decodeAdminRole(raw: unknown): AdminRole {
-  const map = asStringMap(raw);
-  const nameBn = ownValue(map, 'name_bn');
-  const shown = nameBn !== undefined && nameBn !== null ? nameBn : ownValue(map, 'name');
-  return {
-    id: asInt(ownValue(map, 'id')),
-    rawId: ownValue(map, 'id') ?? null,
-    shownName: displayText(shown, ''),
-    choiceLabel: pickText(map, ['name_bn', 'name', 'slug']),
-    nameBn: recordText(map, 'name_bn'),
-    labelBn: recordText(map, 'label_bn'),
-    name: recordText(map, 'name'),
-    quotedName: displayText(ownValue(map, 'name')),
-    slug: displayText(ownValue(map, 'slug')),
-    slugText: recordText(map, 'slug'),
-    description: recordText(map, 'description'),
-    active: asBool(ownValue(map, 'is_active')),
-  };
-}
-
 /** A permission of the catalogue. */
 export interface AdminPermission {
   name: string;
@@ -316,10 +275,6 @@ export function decodeAuditEntry(raw: unknown): AuditEntry {
     ip: first(['ip_address', 'ip']),
     data: displayText(payload === undefined || payload === null ? map : payload, ''),
   };
-}
-
-export async function listAdminRoles(api: ApiClient): Promise<AdminRole[]> {
-  return panelRows(api, 'roles', { per_page: '100' }, decodeAdminRole);
 }
 
 export async function listAdminPermissions(api: ApiClient): Promise<AdminPermission[]> {

@@ -6,18 +6,9 @@ import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { parseLatLng, type LatLng } from '../../../ui/map/mapSettings';
 import { asInt, asMapList, asStringMap, displayText, parseDoubleInput } from '../../../utils/values';
 import { present, text } from '../recordValues';
+import { deskRoot, type DeskScope, type DeskSide } from '../api';
 
 type Id = string | number;
-
-/** The first path segment of the desk's staff endpoints: "admin" for administrators, "mp" for everyone else. */
-export type DeskScope = 'mp' | 'admin';
-
-/** Which side of the desk a record is read from: the whole desk of a scope, or the user's own assigned records. */
-export interface DeskSide {
-  scope?: DeskScope;
-  /** The user's own assigned records ("/my-sos", "/my-reports"). */
-  myDutyOnly?: boolean;
-}
 
 /** A nested map that says something (a station, an assignee), else null. */
 function filledMap(value: unknown) {
@@ -194,12 +185,6 @@ export function decodeDeskAssignee(raw: unknown): DeskAssignee {
   return { id: asInt(map.id), name: text(map.name), role: text(map.role) };
 }
 
-/** The desk's path prefix; only the two desks exist, so anything but "admin" reads as the MP's. */
-export function deskRoot(side: DeskSide | DeskScope | undefined): '/mp' | '/admin' {
-  const scope = typeof side === 'string' ? side : side?.scope;
-  return scope === 'admin' ? '/admin' : '/mp';
-}
-
 function sosPath(id: Id, side: DeskSide): string {
   return side.myDutyOnly === true ? `/my-sos/${pathId(id)}` : `${deskRoot(side)}/sos/${pathId(id)}`;
 }
@@ -243,20 +228,6 @@ export async function updateDeskSosAlert(
 ): Promise<string> {
   const body = { status: change.status, resolution_note: change.resolutionNote.trim() };
   return (await api.request('PUT', sosPath(id, side), null, body, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
-}
-
-/** Gives an alert to a staff member, who is notified; the note, when given, goes with it. Gives the server's message. */
-export async function assignDeskSosAlert(
-  api: ApiClient,
-  id: Id,
-  scope: DeskScope,
-  assignment: { assigneeId: number; note?: string },
-  idempotencyKey: string,
-): Promise<string> {
-  const { assigneeId, note } = assignment;
-  const body = note === undefined ? { assignee_id: assigneeId } : { assignee_id: assigneeId, note };
-  const headers = idempotencyHeaders({ idempotencyKey });
-  return (await api.post(`${deskRoot(scope)}/sos/${pathId(id)}/assign`, body, { headers })).message;
 }
 
 /** What a save of a report sends: its status, the internal note and the reply the reporter sees. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   clampTab,
-  deskScope,
   distanceText,
   factTime,
   openSosCount,
@@ -13,6 +12,7 @@ import {
   sosMapPoints,
   sosRowLines,
 } from './deskValues';
+import { deskScope } from '../api';
 import { decodeAnonymousReport, decodeSosAlert } from './api';
 import { listSosAlerts, resetSosData } from '../../../../standin/sosData';
 

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import { pathId } from '../../../core/api/serverReads';
 import { parseLatLng, type LatLng } from '../../../ui/map/mapSettings';
 import { asBool, asDouble, asInt, asMapList, asStringMap, displayText, type StringMap } from '../../../utils/values';
-import { deskRoot, type DeskScope } from '../desk/api';
+import { deskRoot, type DeskScope } from '../api';
 import { present, text } from '../recordValues';
 
 /** A staff member on duty as the live map shows them. */

@@ -13,7 +13,7 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { Color } from '../../../ui/theme';
 import { formatBanglaDate, toBanglaDigits } from '../../../utils/bangla';
-import { residencyPendingCount } from '../../panel/routes';
+import { residencyPendingCount } from '../../panel/shared';
 import { decideResidencyReview, type ResidencyDecision, type ResidencyReview } from './api';
 import { FormDialog } from '../FormDialog';
 import { useResidencyReviewsQuery } from './queries';

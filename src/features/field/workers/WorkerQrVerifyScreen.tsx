@@ -12,7 +12,7 @@ import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { useAppSnack } from '../../../ui/snack';
-import { nidCardReading } from '../../account/routes';
+import { nidCardReading } from '../../account/shared';
 import { verifyWorkerCode, type WorkerVerdict } from './api';
 import { verifyHintMobile } from './fieldSettings';
 import { showWorkerDetailSheet } from './WorkerDetailSheet';

@@ -9,7 +9,7 @@ import type { PageOf } from '../../../core/query/paging';
 import { BeneficiaryMeta } from '../../../models/beneficiaryMeta';
 import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 import { keyed, recordText } from '../../../core/api/records';
-import { loadNidCapture } from '../../account/routes';
+import { loadNidCapture } from '../../account/shared';
 
 export { BeneficiaryMeta };
 
