@@ -5,7 +5,7 @@ import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { AdminDialogFields } from './AdminListParts';
-import type { PanelRecordBody } from './api';
+import type { PanelRecordBody } from '../../core/api/panelRecords';
 
 /** A tab bar of the reference screens: fixed tabs share the width, scrolling ones start at the left. */
 export function ReferenceTabs({

@@ -1,8 +1,7 @@
-// The calls every desk of the administration shares: a panel module's rows, the writes of one record and the roles.
+// The calls every desk of the administration shares: a panel module's rows and the roles.
 import type { ApiClient } from '../../core/api/apiClient';
-import type { JsonMap } from '../../core/api/json';
-import { panelList, pathId } from '../../core/api/serverReads';
-import { keyed, recordText } from '../../core/api/records';
+import { panelList } from '../../core/api/serverReads';
+import { recordText } from '../../core/api/records';
 import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText } from '../../utils/values';
 
 export type Id = string | number;
@@ -20,44 +19,6 @@ export async function panelRows<T>(
 /** The rows a GET of a path answers, each through its decoder. */
 export async function listRows<T>(api: ApiClient, path: string, decode: (raw: unknown) => T): Promise<T[]> {
   return asMapList((await api.get(path)).data).map((raw) => decode(raw));
-}
-
-/** The columns a write of a panel module's record sends: the module's own, as its editor built them. */
-export type PanelRecordBody = JsonMap;
-
-/** Adds a record to a panel module; gives the server's message. */
-export async function createPanelRecord(api: ApiClient, module: string, body: PanelRecordBody, idempotencyKey: string): Promise<string> {
-  return (await api.post(`/panel/${pathId(module)}`, body, keyed(idempotencyKey))).message;
-}
-
-export async function updatePanelRecord(
-  api: ApiClient,
-  module: string,
-  id: Id,
-  body: PanelRecordBody,
-  idempotencyKey: string,
-): Promise<string> {
-  return (await api.request('PUT', `/panel/${pathId(module)}/${pathId(id)}`, null, body, keyed(idempotencyKey))).message;
-}
-
-export async function deletePanelRecord(api: ApiClient, module: string, id: Id, idempotencyKey: string): Promise<string> {
-  return (await api.request('DELETE', `/panel/${pathId(module)}/${pathId(id)}`, null, null, keyed(idempotencyKey))).message;
-}
-
-/** A create, edit or delete of one panel module's record. */
-export type PanelRecordWrite =
-  { kind: 'create'; body: PanelRecordBody } | { kind: 'edit'; id: Id; body: PanelRecordBody } | { kind: 'delete'; id: Id };
-
-/** Sends one write of a panel module's record; gives the server's message. */
-export function writePanelRecord(api: ApiClient, module: string, write: PanelRecordWrite, idempotencyKey: string): Promise<string> {
-  switch (write.kind) {
-    case 'create':
-      return createPanelRecord(api, module, write.body, idempotencyKey);
-    case 'edit':
-      return updatePanelRecord(api, module, write.id, write.body, idempotencyKey);
-    case 'delete':
-      return deletePanelRecord(api, module, write.id, idempotencyKey);
-  }
 }
 
 /** A role that accounts carry. */

@@ -6,17 +6,15 @@ import { json, type Answer } from '../../test/fakeFetch';
 import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
 import type { ApiClient } from '../../core/api/apiClient';
 import {
-  createPanelRecord,
   decodePanelRow,
-  deletePanelRecord,
   listNotices,
   readPanelDashboard,
   readPanelListPage,
   runPanelAction,
   runPanelUserAction,
   sendDescribedRequest,
-  updatePanelRecord,
 } from './api';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../../core/api/panelRecords';
 
 const originalStore = serverReadStore.store;
 afterEach(() => {
@@ -51,11 +49,6 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest, Record<s
     (api) => createPanelRecord(api, 'wards', { name: 'ওয়ার্ড ১' }, key),
     req('POST', '/panel/wards', { body: { name: 'ওয়ার্ড ১' } }),
     keyed.headers,
-  ],
-  [
-    'updatePanelRecord',
-    (api) => updatePanelRecord(api, 'wards', 4, { name: 'ওয়ার্ড ২' }),
-    req('PUT', '/panel/wards/4', { body: { name: 'ওয়ার্ড ২' } }),
   ],
   [
     'updatePanelRecord (keyed)',

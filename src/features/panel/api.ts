@@ -245,27 +245,6 @@ export async function readPanelListMeta(api: ApiClient, module: string): Promise
   return (await readPanelListPage(api, module, { status: '', search: '' }, 1, 1)).meta;
 }
 
-/** Files a new record of a module; the key makes a resend after a lost answer file nothing twice. */
-export function createPanelRecord(api: ApiClient, module: string, body: JsonMap, idempotencyKey: string): Promise<ApiEnvelope> {
-  return api.post(`/panel/${pathId(module)}`, body, { headers: idempotencyHeaders({ idempotencyKey }) });
-}
-
-/** Changes the given columns of a record. */
-export function updatePanelRecord(
-  api: ApiClient,
-  module: string,
-  id: RecordId,
-  body: JsonMap,
-  idempotencyKey?: string,
-): Promise<ApiEnvelope> {
-  return api.put(`/panel/${pathId(module)}/${pathId(id)}`, body, { headers: idempotencyHeaders({ idempotencyKey }) });
-}
-
-/** Deletes a record; the key makes a resend after a lost answer harmless. */
-export function deletePanelRecord(api: ApiClient, module: string, id: RecordId, idempotencyKey?: string): Promise<ApiEnvelope> {
-  return api.request('DELETE', `/panel/${pathId(module)}/${pathId(id)}`, null, null, { headers: idempotencyHeaders({ idempotencyKey }) });
-}
-
 /** Runs a named action on one record of a module; without a body when none is given. */
 export function runPanelAction(
   api: ApiClient,

@@ -28,7 +28,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { serverHtmlToText } from '../../../utils/serverHtml';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../api';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../../../core/api/panelRecords';
 import {
   cmsContentBody,
   cmsContentDraft,

@@ -9,7 +9,7 @@ import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../api';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../../../core/api/panelRecords';
 import { albumBody, albumNameMissing, dayOfInput, isoDay, mediaFileBody, shownDay, type MediaAlbum, type MediaFile } from './mediaPanel';
 import { mediaPanelKey } from './queries';
 import { AlbumSelect } from './MediaPanelParts';

@@ -6,7 +6,7 @@ import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import type { FeatureKey } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppColors } from '../../../ui/theme';
-import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../api';
+import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
 import { DeleteQuestion, EditDeleteButtons } from '../ReferenceParts';
 import { AdminFab, AdminRefreshButton } from '../AdminListParts';
 import { errorText } from '../../../core/api/errorText';

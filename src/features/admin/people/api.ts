@@ -16,7 +16,8 @@ import {
 } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { ApiException, requestFailedMessage } from '../../../core/api/apiException';
-import { createPanelRecord, deletePanelRecord, listRows, panelRows, updatePanelRecord, type Id, type PanelRecordBody } from '../api';
+import { listRows, panelRows, type Id } from '../api';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../../../core/api/panelRecords';
 import { StructuredAddress } from '../../../models/structuredAddress';
 import { personNameKeys, personPhoneKeys } from '../../../models/personKeys';
 

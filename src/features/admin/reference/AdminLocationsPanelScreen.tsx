@@ -13,7 +13,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { AdminFab, AdminRefreshButton, AdminSearchField } from '../AdminListParts';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../api';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../../../core/api/panelRecords';
 import { locationLevels, type LocationLevel, type LocationRecord } from './api';
 import { referenceKeys, useLocationsQuery } from './queries';
 import {

@@ -21,7 +21,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { AdminFab, AdminRefreshButton, AdminSwitch } from '../AdminListParts';
-import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../api';
+import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
 import { type ApplicationCategory, type ComplaintCategory } from './api';
 import { referenceKeys, useServiceCategoriesQuery } from './queries';
 import {

@@ -14,7 +14,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { AdminCardMenu, type CardMenuEntry } from '../AdminCardMenu';
 import { AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from '../AdminListParts';
-import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../api';
+import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
 import { type AdminMenuItem } from './api';
 import {
   menuBody,

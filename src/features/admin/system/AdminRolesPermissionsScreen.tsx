@@ -22,7 +22,7 @@ import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from '../AdminListParts';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../api';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../../../core/api/panelRecords';
 import type { AdminRole } from '../api';
 import type { AdminPermission } from './api';
 import { pathableId } from '../pathableId';
