@@ -4,9 +4,7 @@ import type { ApiClient } from './apiClient';
 import type { JsonMap } from './json';
 import { keyed } from './records';
 import { pathId } from './serverReads';
-
-/** The id of a panel record as a path takes it. */
-export type PanelRecordId = string | number;
+import type { RecordId } from '../../utils/ids';
 
 /** The columns a write of a panel module's record sends: the module's own, as its editor built them. */
 export type PanelRecordBody = JsonMap;
@@ -20,7 +18,7 @@ export async function createPanelRecord(api: ApiClient, module: string, body: Pa
 export async function updatePanelRecord(
   api: ApiClient,
   module: string,
-  id: PanelRecordId,
+  id: RecordId,
   body: PanelRecordBody,
   idempotencyKey: string,
 ): Promise<string> {
@@ -28,15 +26,13 @@ export async function updatePanelRecord(
 }
 
 /** Deletes a panel module's record. */
-export async function deletePanelRecord(api: ApiClient, module: string, id: PanelRecordId, idempotencyKey: string): Promise<string> {
+export async function deletePanelRecord(api: ApiClient, module: string, id: RecordId, idempotencyKey: string): Promise<string> {
   return (await api.request('DELETE', `/panel/${pathId(module)}/${pathId(id)}`, null, null, keyed(idempotencyKey))).message;
 }
 
 /** A create, edit or delete of one panel module's record. */
 export type PanelRecordWrite =
-  | { kind: 'create'; body: PanelRecordBody }
-  | { kind: 'edit'; id: PanelRecordId; body: PanelRecordBody }
-  | { kind: 'delete'; id: PanelRecordId };
+  { kind: 'create'; body: PanelRecordBody } | { kind: 'edit'; id: RecordId; body: PanelRecordBody } | { kind: 'delete'; id: RecordId };
 
 /** Sends one write of a panel module's record; gives the server's message. */
 export function writePanelRecord(api: ApiClient, module: string, write: PanelRecordWrite, idempotencyKey: string): Promise<string> {

@@ -4,8 +4,6 @@ import { panelList } from '../../core/api/serverReads';
 import { recordText } from '../../core/api/records';
 import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText } from '../../utils/values';
 
-export type Id = string | number;
-
 /** The rows of a panel module's list page under its query, each through its decoder. */
 export async function panelRows<T>(
   api: ApiClient,

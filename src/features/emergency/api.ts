@@ -3,8 +3,7 @@
 import type { ApiClient } from '../../core/api/apiClient';
 import { pathId } from '../../core/api/serverReads';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
-
-type Id = string | number;
+import type { RecordId } from '../../utils/ids';
 
 /** The first path segment of the desk's staff endpoints: "admin" for administrators, "mp" for everyone else. */
 export type DeskScope = 'mp' | 'admin';
@@ -30,7 +29,7 @@ export function deskRoot(side: DeskSide | DeskScope | undefined): '/mp' | '/admi
 /** Gives an alert to a staff member, who is notified; the note, when given, goes with it. Gives the server's message. */
 export async function assignDeskSosAlert(
   api: ApiClient,
-  id: Id,
+  id: RecordId,
   scope: DeskScope,
   assignment: { assigneeId: number; note?: string },
   idempotencyKey: string,

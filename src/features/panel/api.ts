@@ -6,6 +6,7 @@ import { getWithOfflineCache, panelList, pathId, sendRequest } from '../../core/
 import type { PageOf } from '../../core/query/paging';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
+import type { RecordId } from '../../utils/ids';
 import { asInt, asMapList, asStringMap, displayText, ownValue, parseIntInput, type StringMap } from '../../utils/values';
 import { caseStatus } from './casePanels';
 import { fieldNamesByFlag, formFieldsOf } from './panelListHelpers';
@@ -232,8 +233,6 @@ export async function readPanelListPage(
     meta: decodePanelListMeta(reply.meta),
   };
 }
-
-type RecordId = string | number;
 
 /** One record of a module, read by its id. */
 export async function readPanelRecord(api: ApiClient, module: string, id: RecordId): Promise<PanelRow> {

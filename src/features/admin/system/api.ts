@@ -16,10 +16,11 @@ import {
   type StringMap,
 } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
-import { panelRows, listRows, type Id } from '../api';
+import { panelRows, listRows } from '../api';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { markSecretSettingKeys } from '../../../core/api/trace';
 import { settingsFromRows } from './systemSettings';
+import type { RecordId } from '../../../utils/ids';
 
 // App versions
 
@@ -101,11 +102,11 @@ export async function uploadAppVersion(api: ApiClient, upload: AppVersionUpload,
 }
 
 /** Makes an app version the current one. */
-export async function activateAppVersion(api: ApiClient, id: Id, idempotencyKey: string): Promise<string> {
+export async function activateAppVersion(api: ApiClient, id: RecordId, idempotencyKey: string): Promise<string> {
   return (await api.post(`/admin/app-versions/${pathId(id)}/activate`, null, keyed(idempotencyKey))).message;
 }
 
-export async function deleteAppVersion(api: ApiClient, id: Id, idempotencyKey?: string): Promise<string> {
+export async function deleteAppVersion(api: ApiClient, id: RecordId, idempotencyKey?: string): Promise<string> {
   return (await api.delete(`/admin/app-versions/${pathId(id)}`, idempotencyKey ? keyed(idempotencyKey) : {})).message;
 }
 

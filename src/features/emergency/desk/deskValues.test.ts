@@ -4,7 +4,6 @@ import {
   distanceText,
   factTime,
   openSosCount,
-  recordId,
   reportRowLines,
   shortTimeText,
   sosFacts,
@@ -13,6 +12,7 @@ import {
   sosRowLines,
 } from './deskValues';
 import { deskScope } from '../api';
+import { positiveId as recordId } from '../../../utils/ids';
 import { decodeAnonymousReport, decodeSosAlert } from './api';
 import { listSosAlerts, resetSosData } from '../../../../standin/sosData';
 

@@ -1,7 +1,7 @@
 // What the emergency desk and its detail screens show of the server's SOS alerts and anonymous reports.
 import { parseDateTime, toBanglaDigits } from '../../../utils/bangla';
 import { displayText } from '../../../utils/values';
-import { recordIdOf, type AnonymousReport, type DeskAssignee, type SosAlert } from './api';
+import { type AnonymousReport, type DeskAssignee, type SosAlert } from './api';
 
 /** SOS status words and their labels. */
 export const sosStatusLabels: Readonly<Record<string, string>> = {
@@ -175,6 +175,3 @@ export function sosFacts(record: SosAlert, myDutyOnly: boolean): { notices: { te
 export function assigneeLine(assignee: DeskAssignee): string {
   return `${assignee.name} · ${labelOf(assigneeRoleLabels, assignee.role)}`;
 }
-
-/** A record id from a list row or a map message: a positive integer, else null. */
-export const recordId = recordIdOf;

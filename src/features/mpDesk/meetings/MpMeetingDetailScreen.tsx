@@ -30,10 +30,10 @@ import {
 } from './api';
 import { CancelReasonDialog, ChipLabel, FieldText, MeetingStatusPill, deskIcon } from '../MeetingParts';
 import { meetingSubtitle, statusAfterMinutes } from './meetings';
-import { positiveIdOf } from '../requestParts';
 import { meetingKeys, useMeetingAttendeesQuery, useMeetingMinutesQuery, useMpMeetingQuery } from './queries';
 import { useCloseWith } from '../useCloseWith';
 import '../mpMeetings.css';
+import { positiveId } from '../../../utils/ids';
 
 export interface MpMeetingDetailScreenProps {
   meetingId: number;
@@ -43,7 +43,7 @@ const icon = deskIcon;
 
 /** One meeting with its attendees and minutes; closes with whether anything changed, however it is left. */
 export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps) {
-  const id = positiveIdOf(meetingId);
+  const id = positiveId(meetingId);
   const app = useApp();
   const client = useQueryClient();
   const ctx = useRouterContext();

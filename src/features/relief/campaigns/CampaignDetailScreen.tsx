@@ -12,12 +12,12 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { toAsciiDigits } from '../../../utils/values';
-import { idOf } from '../api';
 import { approveCampaign, listCampaigns, prepareCampaign, updateCampaign, type Campaign, type CampaignAnswer } from './api';
 import { useCampaignRights } from './campaignRights';
 import { editCampaignBody, editValuesOf, isApproved, occupations, recipientPolicies, type EditValues } from './campaigns';
 import { campaignKeys, useCampaignQuery, useCampaignStepsQuery, useCampaignWriter } from './queries';
 import '../relief.css';
+import { positiveId } from '../../../utils/ids';
 
 export interface CampaignDetailScreenProps {
   campaignId: number;
@@ -49,7 +49,7 @@ const confirmations = {
 
 /** One benefit campaign, finished in two steps: prepare the list, then approve it and notify the selected citizens. */
 export function CampaignDetailScreen({ campaignId }: CampaignDetailScreenProps) {
-  const id = idOf(campaignId);
+  const id = positiveId(campaignId);
   const snack = useAppSnack();
   const rights = useCampaignRights();
   const record = useCampaignQuery(id);

@@ -15,13 +15,13 @@ import { Color } from '../../../ui/theme/color';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { toAsciiDigits } from '../../../utils/values';
-import { idOf } from '../api';
 import { damageAmountText, damageStatus, decideDisasterDamage, type DamageDecision, type DamageReport } from './api';
 import { checkDecisionNote, checkReliefAmount, chipColor, damageStatusChips, decisionOf } from './disaster';
 import { useDisasterRights } from './disasterRights';
 import { disasterKeys, useDamagesQuery, useUnionsQuery } from './queries';
 import { ReliefChip } from '../ReliefChip';
 import '../relief.css';
+import { positiveId } from '../../../utils/ids';
 
 export interface DisasterDamagesScreenProps {
   eventId: number;
@@ -33,7 +33,7 @@ const teal = '#0D9488';
 
 /** The damage reports of one disaster event, approved with a relief amount or rejected with a reason. */
 export function DisasterDamagesScreen({ eventId, title }: DisasterDamagesScreenProps) {
-  const id = idOf(eventId);
+  const id = positiveId(eventId);
   const app = useApp();
   const rights = useDisasterRights();
   const query = useDamagesQuery(id);
