@@ -31,6 +31,7 @@ import { asStringMap, pickText, type PickKey, type StringMap } from '../../utils
 import './accountScreens.css';
 import './ProfileEditScreen.css';
 import { useApp } from '../../ui/data/appContext';
+import { formatIsoDate } from '../../utils/bangla';
 
 export interface ProfileEditScreenProps {}
 
@@ -136,13 +137,6 @@ const serverFields: Record<string, keyof ProfileEditValues> = {
 
 /** Each word starting with a capital, as an English name is written. */
 const capitalised = (text: string) => text.replace(/(^|\s)([a-z])/g, (_, space: string, letter: string) => space + letter.toUpperCase());
-
-/** Today's date as YYYY-MM-DD, the latest a birth date may be. */
-function today(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
 
 /** The user's own data and photo; the mobile number stays as the server has it. */
 export function ProfileEditScreen() {
@@ -299,7 +293,7 @@ export function ProfileEditScreen() {
             icon={calendarOutline}
             type="date"
             min="1920-01-01"
-            max={today()}
+            max={formatIsoDate(new Date())}
             // Clearing the date keeps the one there was.
             format={(text, previous) => (text === '' ? previous : text)}
           />

@@ -10,9 +10,10 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../../../core/api/panelRecords';
-import { albumBody, albumNameMissing, dayOfInput, isoDay, mediaFileBody, shownDay, type MediaAlbum, type MediaFile } from './mediaPanel';
+import { albumBody, albumNameMissing, dayOfInput, mediaFileBody, shownDay, type MediaAlbum, type MediaFile } from './mediaPanel';
 import { mediaPanelKey } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
+import { formatIsoDate } from '../../../utils/bangla';
 
 /** The new-album dialog; it stays open and busy until the server answered. */
 export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
@@ -63,7 +64,7 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
             aria-label="ইভেন্টের তারিখ বাছুন"
             min="2020-01-01"
             max="2030-01-01"
-            value={isoDay(day)}
+            value={formatIsoDate(day)}
             onChange={(event) => {
               const picked = dayOfInput(event.target.value);
               if (picked) setDay(picked);

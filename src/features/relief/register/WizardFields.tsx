@@ -7,8 +7,9 @@ import { FormField } from '../../../ui/form/FormField';
 import { FormSelectField, type SelectChoice } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { banglaDigitsFormatter } from '../../../utils/validators';
-import { dateText, fieldLabel, requiredMessage, type WizardValues } from './beneficiaryForm';
+import { fieldLabel, requiredMessage, type WizardValues } from './beneficiaryForm';
 import { bloodGroups } from '../../../models/personChoices';
+import { formatIsoDate } from '../../../utils/bangla';
 
 export function SectionHeader({ title, icon }: { title: string; icon: string }) {
   return (
@@ -105,7 +106,7 @@ export function SelectField(props: {
 export function DateField({ form }: { form: UseFormReturn<WizardValues> }) {
   const control = form.control;
   const dateInput = useRef<HTMLInputElement>(null);
-  const [today] = useState(() => dateText(new Date()));
+  const [today] = useState(() => formatIsoDate(new Date()));
   const open = () => {
     const input = dateInput.current;
     if (!input) return;
