@@ -20,7 +20,6 @@ import { sessionKey } from '../../../core/query/queryClient';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -47,6 +46,7 @@ import { CmsDeleteQuestion, CmsMediaDialogs, type CmsMediaAction } from './CmsMe
 import { cmsKeys, useCmsSectionQuery } from './queries';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import './cms.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 const tabIcons: Record<CmsModuleKey, string> = {
   notices: megaphoneOutline,
@@ -329,11 +329,10 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     void save.run({ id: record?.id ?? null, body: cmsContentBody(draft, moduleKey, creating) });
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title={creating ? createTitles[moduleKey] : 'কনটেন্ট সম্পাদনা করুন'}
       cancelLabel="বাতিল"
       confirmLabel={creating ? 'পাবলিশ করুন' : 'সংরক্ষণ করুন'}
-      stayOpen
       busy={save.busy}
       dismissOnBackdrop={false}
       onAnswer={answer}
@@ -362,7 +361,7 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
           <FormSwitchField control={form.control} name="published" label={creating ? 'সরাসরি প্রকাশিত (Published)' : 'প্রকাশিত'} />
         )}
       </div>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 

@@ -14,6 +14,7 @@ import { albumBody, albumNameMissing, dayOfInput, mediaFileBody, shownDay, type 
 import { mediaPanelKey } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
 import { formatIsoDate } from '../../../utils/bangla';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 /** The new-album dialog; it stays open and busy until the server answered. */
 export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
@@ -37,11 +38,10 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
     void create.run(albumBody(name, day, published));
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title="নতুন অ্যালবাম তৈরি"
       cancelLabel="বাতিল"
       confirmLabel="তৈরি করুন"
-      stayOpen
       busy={create.busy}
       dismissOnBackdrop={false}
       onAnswer={answer}
@@ -73,7 +73,7 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
         )}
         <FormSwitchField control={form.control} name="published" label="সরাসরি প্রকাশ করুন (Published)" />
       </div>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 
@@ -125,11 +125,10 @@ export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; alb
     void save.run(mediaFileBody(caption, album, published));
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title="মিডিয়া তথ্য সম্পাদনা"
       cancelLabel="বাতিল"
       confirmLabel="সংরক্ষণ করুন"
-      stayOpen
       busy={save.busy}
       dismissOnBackdrop={false}
       onAnswer={answer}
@@ -146,7 +145,7 @@ export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; alb
         <FormTextField control={form.control} name="caption" id="media-edit-caption" label="ক্যাপশন (বিবরণ)" lines={[1, 3]} />
         <FormSwitchField control={form.control} name="published" label="পাবলিকভাবে প্রকাশ করুন" />
       </div>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 

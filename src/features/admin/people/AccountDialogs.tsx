@@ -21,6 +21,7 @@ import {
   type AccountEditDraft,
   type NewAccountDraft,
 } from './usersPanel';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 /** What a dialog asks the screen to send. */
 export type AccountSend = (body: AccountWriteBody | null) => void;
@@ -47,7 +48,7 @@ export function CreateAccountDialog({ roles, busy, send, onClose }: DialogProps 
     send(newAccountBody(draft));
   };
   return (
-    <ConfirmDialog title="নতুন ব্যবহারকারী যোগ করুন" cancelLabel="বাতিল" confirmLabel="যোগ করুন" stayOpen busy={busy} onAnswer={answer}>
+    <FormDialog title="নতুন ব্যবহারকারী যোগ করুন" cancelLabel="বাতিল" confirmLabel="যোগ করুন" busy={busy} onAnswer={answer}>
       <AdminDialogFields>
         <FormTextField control={form.control} name="name" id="account-new-name" label="পূর্ণ নাম *" autoComplete="off" />
         <FormTextField
@@ -86,7 +87,7 @@ export function CreateAccountDialog({ roles, busy, send, onClose }: DialogProps 
         />
         <AdminSwitch label="সক্রিয় অ্যাকাউন্ট" checked={active} onChange={(on) => form.setValue('active', on)} />
       </AdminDialogFields>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 
@@ -102,7 +103,7 @@ export function EditAccountDialog({
   const answer = (confirmed: boolean) => (confirmed ? send(accountEditBody(form.getValues())) : onClose());
   const label = (role: AdminRole) => [role.nameBn, role.name].find((text) => text !== '') ?? 'N/A';
   return (
-    <ConfirmDialog title="ব্যবহারকারী তথ্য আপডেট" cancelLabel="বাতিল" confirmLabel="আপডেট" stayOpen busy={busy} onAnswer={answer}>
+    <FormDialog title="ব্যবহারকারী তথ্য আপডেট" cancelLabel="বাতিল" confirmLabel="আপডেট" busy={busy} onAnswer={answer}>
       <AdminDialogFields>
         <FormTextField control={form.control} name="name" id="account-edit-name" label="নাম" />
         <FormTextField control={form.control} name="phone" id="account-edit-phone" label="ফোন" type="tel" inputMode="tel" />
@@ -110,7 +111,7 @@ export function EditAccountDialog({
         <FormSelectField control={form.control} name="roleId" id="account-edit-role" label="রোল" choices={roleChoices(roles, label)} />
         <AdminSwitch label="সক্রিয় অ্যাকাউন্ট" checked={active} onChange={(on) => form.setValue('active', on)} />
       </AdminDialogFields>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 
@@ -125,11 +126,10 @@ export function ResetPasswordDialog({ account, busy, send, onClose }: DialogProp
     send(passwordResetBody(password));
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title={`পাসওয়ার্ড রিসেট: ${account.ownName || 'N/A'}`}
       cancelLabel="বাতিল"
       confirmLabel="রিসেট করুন"
-      stayOpen
       busy={busy}
       onAnswer={answer}
     >
@@ -145,7 +145,7 @@ export function ResetPasswordDialog({ account, busy, send, onClose }: DialogProp
           autoCapitalize="off"
         />
       </AdminDialogFields>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 

@@ -12,12 +12,13 @@ import { AppColors } from '../../../ui/theme';
 import { firstGrapheme } from '../../../utils/text';
 import { AdminSearchField, AdminSwitch } from '../AdminListParts';
 import { ChoiceSelect, DirectoryDialogs, PeopleDirectoryPage, PersonCardButtons, useDirectoryWrites } from './AdminPeopleParts';
-import { EditorDialog, useEditorAnswer } from '../ReferenceParts';
+import { useEditorAnswer, editorFrame } from '../ReferenceParts';
 import type { AdminOfficer, NamedChoice } from './api';
 import { choicesKeeping, officerAreaName, officerBody, officerDraft, officerProblem, unlistedUnionName, type OfficerDraft } from './people';
 import { peopleKeys, useOfficersDirectoryQuery } from './queries';
 import '../adminScreens.css';
 import './adminPeople.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 /** The administrator's directory of officers and their duty areas. */
 export function AdminOfficersPanelScreen() {
@@ -190,9 +191,9 @@ function OfficerDialog({
     { onSave, onClose },
   );
   return (
-    <EditorDialog
+    <FormDialog
       title={existing ? 'কর্মকর্তার তথ্য সম্পাদনা' : 'নতুন কর্মকর্তা যোগ করুন'}
-      editing={existing !== null}
+      {...editorFrame(existing !== null)}
       busy={busy}
       onAnswer={answer}
     >
@@ -223,6 +224,6 @@ function OfficerDialog({
         />
       )}
       <AdminSwitch label="সক্রিয় কর্মকর্তা" checked={active} onChange={(on) => form.setValue('active', on)} />
-    </EditorDialog>
+    </FormDialog>
   );
 }

@@ -9,7 +9,7 @@ import { AppColors } from '../../../ui/theme';
 import { firstGrapheme } from '../../../utils/text';
 import { AdminSearchField, AdminSwitch } from '../AdminListParts';
 import { ChoiceSelect, DirectoryDialogs, PeopleDirectoryPage, PersonCardButtons, useDirectoryWrites } from './AdminPeopleParts';
-import { EditorDialog, useEditorAnswer } from '../ReferenceParts';
+import { useEditorAnswer, editorFrame } from '../ReferenceParts';
 import type { NamedChoice, PublicRepresentative } from './api';
 import {
   choicesKeeping,
@@ -24,6 +24,7 @@ import {
 import { peopleKeys, useRepresentativesDirectoryQuery } from './queries';
 import '../adminScreens.css';
 import './adminPeople.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 /** The administrator's directory of public representatives; the public chairmen list stands in, read-only, when it cannot be read. */
 export function AdminPublicRepresentativesScreen() {
@@ -140,9 +141,9 @@ function RepresentativeDialog({
   const [unionId, active] = useWatch({ control: form.control, name: ['unionId', 'active'] });
   const answer = useEditorAnswer(() => form.getValues(), representativeProblem, representativeBody, { onSave, onClose });
   return (
-    <EditorDialog
+    <FormDialog
       title={existing ? 'জনপ্রতিনিধির তথ্য সম্পাদনা' : 'নতুন জনপ্রতিনিধি যোগ করুন'}
-      editing={existing !== null}
+      {...editorFrame(existing !== null)}
       busy={busy}
       onAnswer={answer}
     >
@@ -181,6 +182,6 @@ function RepresentativeDialog({
         />
       )}
       <AdminSwitch label="সক্রিয় জনপ্রতিনিধি" checked={active} onChange={(on) => form.setValue('active', on)} />
-    </EditorDialog>
+    </FormDialog>
   );
 }

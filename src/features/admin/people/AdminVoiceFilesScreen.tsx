@@ -3,7 +3,6 @@ import { add, micOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../../core/api/apiException';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
@@ -17,6 +16,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import './adminPeople.css';
 import '../adminField.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 type Dialog = { kind: 'add' } | { kind: 'rename' | 'delete'; file: VoiceFile };
 
@@ -168,11 +168,10 @@ function VoiceFileDialog({
     onSave(title.trim(), voiceCode.trim());
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title={file ? 'ভয়েস ফাইল সম্পাদনা' : 'নতুন ভয়েস ফাইল'}
       cancelLabel="বাতিল"
       confirmLabel="সংরক্ষণ"
-      stayOpen
       busy={busy}
       onAnswer={answer}
     >
@@ -188,6 +187,6 @@ function VoiceFileDialog({
           </div>
         )}
       </AdminDialogFields>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }

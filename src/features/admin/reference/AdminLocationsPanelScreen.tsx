@@ -26,10 +26,11 @@ import {
   matchesLocation,
   type LocationDraft,
 } from './referenceData';
-import { DeleteQuestion, EditorDialog, ReferenceRowEnd, ReferenceTabs, useEditorAnswer } from '../ReferenceParts';
+import { DeleteQuestion, ReferenceRowEnd, ReferenceTabs, useEditorAnswer, editorFrame } from '../ReferenceParts';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import './adminReference.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 const tabIcons: Record<LocationLevel, string> = {
   upazilas: businessOutline,
@@ -252,7 +253,7 @@ function LocationDialog({
     { onSave, onClose },
   );
   return (
-    <EditorDialog title={editing ? `${label} সম্পাদনা` : `নতুন ${label}`} editing={editing} busy={busy} onAnswer={answer}>
+    <FormDialog title={editing ? `${label} সম্পাদনা` : `নতুন ${label}`} {...editorFrame(editing)} busy={busy} onAnswer={answer}>
       <FormTextField control={form.control} name="nameBn" id="location-name" label="নাম (বাংলা) *" />
       <FormTextField control={form.control} name="nameEn" id="location-name-en" label="নাম (ইংরেজি)" />
       {level === 'unions' && (
@@ -274,6 +275,6 @@ function LocationDialog({
           format={banglaDigitsFormatter}
         />
       )}
-    </EditorDialog>
+    </FormDialog>
   );
 }

@@ -35,10 +35,11 @@ import {
   type AppCategoryDraft,
   type ComplaintCategoryDraft,
 } from './referenceData';
-import { DeleteQuestion, EditorDialog, ReferenceRowEnd, ReferenceTabs, useEditorAnswer } from '../ReferenceParts';
+import { DeleteQuestion, ReferenceRowEnd, ReferenceTabs, useEditorAnswer, editorFrame } from '../ReferenceParts';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import './adminReference.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 type CategoryModule = 'application-categories' | 'complaint-categories';
 
@@ -247,7 +248,12 @@ function ApplicationCategoryDialog({ editing, initial, busy, onSave, onClose }: 
   const active = useWatch({ control: form.control, name: 'active' });
   const answer = useEditorAnswer(() => form.getValues(), appCategoryProblem, appCategoryBody, { onSave, onClose });
   return (
-    <EditorDialog title={editing ? 'আবেদন ক্যাটাগরি সম্পাদনা' : 'নতুন আবেদন ক্যাটাগরি / সনদ'} editing={editing} busy={busy} onAnswer={answer}>
+    <FormDialog
+      title={editing ? 'আবেদন ক্যাটাগরি সম্পাদনা' : 'নতুন আবেদন ক্যাটাগরি / সনদ'}
+      {...editorFrame(editing)}
+      busy={busy}
+      onAnswer={answer}
+    >
       <FormTextField control={form.control} name="nameBn" id="app-category-name" label="সনদ/সেবার নাম (বাংলা) *" />
       <FormTextField control={form.control} name="nameEn" id="app-category-name-en" label="ইংরেজি নাম" />
       <FormTextField
@@ -267,7 +273,7 @@ function ApplicationCategoryDialog({ editing, initial, busy, onSave, onClose }: 
         format={banglaDigitsFormatter}
       />
       <AdminSwitch label="সক্রিয় সেবা" checked={active} onChange={(on) => form.setValue('active', on)} />
-    </EditorDialog>
+    </FormDialog>
   );
 }
 
@@ -279,7 +285,7 @@ function ComplaintCategoryDialog({ editing, initial, busy, onSave, onClose }: Ed
   // A stored priority outside the four stays what it is until another is picked.
   const known = priorityLevels.some((level) => level.key === priority);
   return (
-    <EditorDialog title={editing ? 'অভিযোগ ক্যাটাগরি সম্পাদনা' : 'নতুন অভিযোগ ক্যাটাগরি'} editing={editing} busy={busy} onAnswer={answer}>
+    <FormDialog title={editing ? 'অভিযোগ ক্যাটাগরি সম্পাদনা' : 'নতুন অভিযোগ ক্যাটাগরি'} {...editorFrame(editing)} busy={busy} onAnswer={answer}>
       <FormTextField control={form.control} name="name" id="complaint-category-name" label="ক্যাটাগরি নাম (বাংলা) *" />
       <FormTextField
         control={form.control}
@@ -301,6 +307,6 @@ function ComplaintCategoryDialog({ editing, initial, busy, onSave, onClose }: Ed
         </select>
       </label>
       <AdminSwitch label="সক্রিয় ক্যাটাগরি" checked={active} onChange={(on) => form.setValue('active', on)} />
-    </EditorDialog>
+    </FormDialog>
   );
 }

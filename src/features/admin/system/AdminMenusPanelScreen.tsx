@@ -30,8 +30,9 @@ import {
 import { pathableId } from '../pathableId';
 import { adminKeys, useAdminMenusQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { DeleteQuestion, EditorDialog, useEditorAnswer } from '../ReferenceParts';
+import { DeleteQuestion, useEditorAnswer } from '../ReferenceParts';
 import '../adminScreens.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 type Write = PanelRecordWrite;
 
@@ -268,7 +269,7 @@ function MenuDialog({
   // A stored parent that is no top-level choice stays what it is until another is picked.
   const known = parentId === null || parentId === 0 || parents.some((parent) => parent.id === parentId);
   return (
-    <EditorDialog {...menuDialogTexts[creating ? 'create' : 'edit']} editing={!creating} busy={busy} onAnswer={answer}>
+    <FormDialog {...menuDialogTexts[creating ? 'create' : 'edit']} busy={busy} onAnswer={answer} className="admin-dialog-fields">
       <FormTextField control={form.control} name="name" id="menu-name" label={creating ? 'মেনুর নাম (বাংলা) *' : 'মেনুর নাম'} />
       <FormTextField
         control={form.control}
@@ -303,6 +304,6 @@ function MenuDialog({
         </select>
       </label>
       <AdminSwitch label="সক্রিয় মেনু" checked={active} onChange={(on) => form.setValue('active', on)} />
-    </EditorDialog>
+    </FormDialog>
   );
 }

@@ -43,8 +43,9 @@ import {
   type RoleDraft,
 } from './rolesPermissions';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { DeleteQuestion, EditorDialog, useEditorAnswer } from '../ReferenceParts';
+import { DeleteQuestion, useEditorAnswer } from '../ReferenceParts';
 import '../adminScreens.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 type Write =
   | { kind: 'role-create' | 'permission-create'; body: PanelRecordBody }
@@ -287,7 +288,7 @@ function RoleDialog({
     if (slug !== null) form.setValue('slug', slug);
   };
   return (
-    <EditorDialog {...roleDialogTexts[creating ? 'create' : 'edit']} editing={!creating} busy={busy} onAnswer={answer}>
+    <FormDialog {...roleDialogTexts[creating ? 'create' : 'edit']} busy={busy} onAnswer={answer} className="admin-dialog-fields">
       <FormTextField
         control={form.control}
         name="name"
@@ -309,7 +310,7 @@ function RoleDialog({
         lines={[2, 2]}
       />
       <AdminSwitch label="সক্রিয় রোল" checked={active} onChange={(on) => form.setValue('active', on)} />
-    </EditorDialog>
+    </FormDialog>
   );
 }
 
@@ -321,11 +322,11 @@ function PermissionDialog({ busy, onSave, onClose }: { busy: boolean; onSave: (b
     if (slug !== null) form.setValue('slug', slug);
   };
   return (
-    <EditorDialog title="নতুন পারমিশন তৈরি করুন" editing={false} confirmLabel="তৈরি করুন" busy={busy} onAnswer={answer}>
+    <FormDialog title="নতুন পারমিশন তৈরি করুন" confirmLabel="তৈরি করুন" busy={busy} onAnswer={answer} className="admin-dialog-fields">
       <FormTextField control={form.control} name="name" id="permission-name" label="পারমিশন নাম *" onChanged={suggest} />
       <FormTextField control={form.control} name="slug" id="permission-slug" label="পারমিশন স্লাগ (e.g. users.create) *" />
       <FormTextField control={form.control} name="module" id="permission-module" label="মডিউল গ্রুপ (e.g. users, cms, settings)" />
       <FormTextField control={form.control} name="description" id="permission-description" label="সংক্ষিপ্ত বিবরণ" lines={[2, 2]} />
-    </EditorDialog>
+    </FormDialog>
   );
 }

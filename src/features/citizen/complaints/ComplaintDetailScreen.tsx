@@ -37,7 +37,6 @@ import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useAppState } from '../../../ui/useNotifier';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -46,6 +45,7 @@ import { citizenWrites, useComplaintQuery, useInvalidate } from '../queries';
 import { submitComplaintFeedback, withdrawComplaint, type Complaint, type ComplaintTimelineEntry, type ComplaintWithTimeline } from './api';
 import './ComplaintDetailScreen.css';
 import { useApp } from '../../../ui/data/appContext';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 /** The screen's fixed texts. */
 export const complaintDetailTexts = {
@@ -486,11 +486,10 @@ function FeedbackDialog({
     })();
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title={complaintDetailTexts.feedbackTitle}
       cancelLabel={complaintDetailTexts.cancelFeedback}
       confirmLabel={complaintDetailTexts.feedback}
-      stayOpen
       busy={busy}
       onAnswer={answer}
     >
@@ -511,7 +510,7 @@ function FeedbackDialog({
         label={complaintDetailTexts.commentHint}
         lines={[2, 4]}
       />
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 
@@ -531,12 +530,11 @@ function WithdrawDialog({ busy, onSend, onClose }: { busy: boolean; onSend: (rea
     })();
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title={complaintDetailTexts.withdrawTitle}
       cancelLabel={complaintDetailTexts.keep}
       confirmLabel={complaintDetailTexts.confirmWithdraw}
       confirmColor={AppColors.warning}
-      stayOpen
       busy={busy}
       onAnswer={answer}
     >
@@ -548,6 +546,6 @@ function WithdrawDialog({ busy, onSend, onClose }: { busy: boolean; onSend: (rea
         label={complaintDetailTexts.reasonHint}
         lines={[2, 3]}
       />
-    </ConfirmDialog>
+    </FormDialog>
   );
 }

@@ -15,7 +15,7 @@ import { Color } from '../../../ui/theme';
 import { formatBanglaDate, toBanglaDigits } from '../../../utils/bangla';
 import { residencyPendingCount } from '../../panel/shared';
 import { decideResidencyReview, type ResidencyDecision, type ResidencyReview } from './api';
-import { FormDialog } from '../FormDialog';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { useResidencyReviewsQuery } from './queries';
 import { maskNid, residencyNoteError } from './residency';
 import { PullRefresher } from '../../../ui/page/PullRefresher';

@@ -4,7 +4,6 @@ import { IonButton, IonContent } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { addCalendarDays, calendarDateOf, useMomentPicker } from '../../../ui/form/MomentPicker';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -14,6 +13,7 @@ import { formatBanglaDateTime } from '../../../utils/bangla';
 import { greetingAudiencesOf, sendGreeting, type GreetingAudience, type GreetingDraft } from './api';
 import { contentKeys, useGreetingsQuery } from './queries';
 import './contentDesk.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 export const noAudiencesMessage = 'প্রাপক রোল API থেকে পাওয়া যায়নি।';
 
@@ -151,11 +151,10 @@ function GreetingComposer(props: {
 
   return (
     <>
-      <ConfirmDialog
+      <FormDialog
         title="শুভেচ্ছা পাঠান"
         cancelLabel="বাতিল"
         confirmLabel="সংরক্ষণ"
-        stayOpen
         busy={props.busy}
         dismissOnBackdrop={false}
         onAnswer={(yes) => (yes ? props.onSave(composed) : props.onCancel())}
@@ -188,7 +187,7 @@ function GreetingComposer(props: {
             </button>
           )}
         </div>
-      </ConfirmDialog>
+      </FormDialog>
       {picker.dialog}
     </>
   );

@@ -3,7 +3,6 @@ import { add, chatbubbleOutline, createOutline, logoFacebook, logoTwitter, refre
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { ionIcon } from '../../../ui/icons';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -13,6 +12,7 @@ import { formatRelativeDay, toBanglaDigits } from '../../../utils/bangla';
 import { publishSocialPost, type SocialPost } from './api';
 import { contentKeys, useSocialFeedQuery } from './queries';
 import './contentDesk.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 export const socialPlatforms = ['Facebook', 'Twitter', 'LinkedIn'] as const;
 export const postFailed = 'পোস্ট সংরক্ষণ করা যায়নি।';
@@ -165,11 +165,10 @@ function PostComposer(props: {
 }) {
   const id = useId();
   return (
-    <ConfirmDialog
+    <FormDialog
       title="নতুন সোশ্যাল পোস্ট তৈরি করুন"
       cancelLabel="বন্ধ করুন"
       confirmLabel="খসড়া সংরক্ষণ করুন"
-      stayOpen
       busy={props.busy}
       onAnswer={(yes) => (yes ? props.onSave() : props.onClose())}
     >
@@ -191,6 +190,6 @@ function PostComposer(props: {
           onChange={(e) => props.onContent(e.target.value)}
         />
       </div>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }

@@ -18,6 +18,7 @@ import { editCampaignBody, editValuesOf, isApproved, occupations, recipientPolic
 import { campaignKeys, useCampaignQuery, useCampaignStepsQuery, useCampaignWriter } from './queries';
 import '../relief.css';
 import { positiveId } from '../../../utils/ids';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 export interface CampaignDetailScreenProps {
   campaignId: number;
@@ -238,11 +239,10 @@ function EditDialog({
     else onSave(checked.body);
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title="ক্যাম্পেইন আপডেট"
       cancelLabel="বাতিল"
       confirmLabel="আপডেট করুন"
-      stayOpen
       busy={busy}
       onAnswer={(yes) => (yes ? submit() : onClose())}
     >
@@ -293,7 +293,7 @@ function EditDialog({
         <NotifyBox control={form.control} />
         {locked && <p className="relief-form__lock">অনুমোদিত ক্যাম্পেইনে ধরন, কোটা ও নির্বাচন নীতি lock থাকে।</p>}
       </div>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 

@@ -6,7 +6,6 @@ import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -22,6 +21,7 @@ import { disasterKeys, useDamagesQuery, useUnionsQuery } from './queries';
 import { ReliefChip } from '../ReliefChip';
 import '../relief.css';
 import { positiveId } from '../../../utils/ids';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 export interface DisasterDamagesScreenProps {
   eventId: number;
@@ -196,12 +196,11 @@ function DecisionDialog({
   const form = useForm<DecisionValues>({ defaultValues: { amount: report.reliefText, note: '' } });
   const confirm = () => void form.handleSubmit((values) => onAnswer(decisionOf(approve, values.amount, values.note)))();
   return (
-    <ConfirmDialog
+    <FormDialog
       title={approve ? 'ক্ষয়ক্ষতি অনুমোদন' : 'ক্ষয়ক্ষতি বাতিল'}
       cancelLabel="ফিরে যান"
       confirmLabel={approve ? 'অনুমোদন' : 'বাতিল করুন'}
       confirmColor={approve ? Color.hex(teal) : AppColors.secondary}
-      stayOpen
       onAnswer={(yes) => (yes ? confirm() : onAnswer(null))}
     >
       <strong>{report.name}</strong>
@@ -227,6 +226,6 @@ function DecisionDialog({
         maxLength={1000}
         check={checkDecisionNote(approve)}
       />
-    </ConfirmDialog>
+    </FormDialog>
   );
 }

@@ -54,7 +54,7 @@ import { programmeListQuery } from './distributionDesk';
 import { distributionRights } from './distributionRights';
 import { buildQrCardsPdf, qrCardsFileName, qrCardsPath, qrCardsRequest, qrCardTexts, usableForCards } from './qrCards';
 import { distributionKeys, useProgrammeBeneficiariesQuery, useProgrammeQuery } from './queries';
-import { SendingFormDialog, type BuiltBody, type SendingDialogProps } from './SendingFormDialog';
+import { FormDialog, useSendingAnswer, type BuiltBody, type SendingDialogProps } from '../../../ui/dialog/FormDialog';
 import { ListSpinner, spinnerShown } from './ListSpinner';
 import './distribution.css';
 
@@ -437,14 +437,17 @@ function AddBeneficiaryDialog(props: SendingDialogProps<BeneficiaryBody>) {
     const body = beneficiaryBody(form.getValues());
     return body === null ? { message: beneficiaryTexts.required } : { body };
   };
+  const answer = useSendingAnswer(build, props.onSend, props.onClose);
   return (
-    <SendingFormDialog
+    <FormDialog
       title={beneficiaryTexts.add}
       cancelLabel={beneficiaryTexts.cancel}
       confirmLabel={beneficiaryTexts.addButton}
-      {...props}
+      busy={props.busy}
+      dismissOnBackdrop={false}
+      className="dist-form"
       testId="dist-add-dialog"
-      build={build}
+      onAnswer={answer}
     >
       <FormTextField control={form.control} name="name" id="dist-b-name" label="নাম *" />
       <FormTextField
@@ -457,6 +460,6 @@ function AddBeneficiaryDialog(props: SendingDialogProps<BeneficiaryBody>) {
       />
       <FormTextField control={form.control} name="phone" id="dist-b-phone" label="মোবাইল" type="tel" />
       <FormTextField control={form.control} name="address" id="dist-b-address" label="ঠিকানা" lines={[2, 3]} />
-    </SendingFormDialog>
+    </FormDialog>
   );
 }
