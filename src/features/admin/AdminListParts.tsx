@@ -74,16 +74,6 @@ export function AdminSearchField({
   );
 }
 
-/** A labelled on/off switch of a dialog. */
-export function AdminSwitch({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => void }) {
-  return (
-    <label className="admin-switch">
-      <span>{label}</span>
-      <input type="checkbox" role="switch" checked={checked} onChange={(event) => onChange(event.target.checked)} />
-    </label>
-  );
-}
-
 /** The fields of a dialog, one under the other. */
 export function AdminDialogFields({ children }: { children: ReactNode }) {
   return <div className="admin-dialog-fields">{children}</div>;

@@ -20,7 +20,7 @@ import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
 import { banglaDigitsFormatter } from '../../../utils/validators';
-import { AdminFab, AdminRefreshButton, AdminSwitch } from '../AdminListParts';
+import { AdminFab, AdminRefreshButton } from '../AdminListParts';
 import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
 import { type ApplicationCategory, type ComplaintCategory } from './api';
 import { referenceKeys, useServiceCategoriesQuery } from './queries';
@@ -40,6 +40,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import './adminReference.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 
 type CategoryModule = 'application-categories' | 'complaint-categories';
 
@@ -245,7 +246,6 @@ type EditorProps<D> = {
 
 function ApplicationCategoryDialog({ editing, initial, busy, onSave, onClose }: EditorProps<AppCategoryDraft>) {
   const form = useForm<AppCategoryDraft>({ defaultValues: initial });
-  const active = useWatch({ control: form.control, name: 'active' });
   const answer = useEditorAnswer(() => form.getValues(), appCategoryProblem, appCategoryBody, { onSave, onClose });
   return (
     <FormDialog
@@ -272,14 +272,13 @@ function ApplicationCategoryDialog({ editing, initial, busy, onSave, onClose }: 
         inputMode="numeric"
         format={banglaDigitsFormatter}
       />
-      <AdminSwitch label="সক্রিয় সেবা" checked={active} onChange={(on) => form.setValue('active', on)} />
+      <FormSwitchField control={form.control} name="active" label="সক্রিয় সেবা" />
     </FormDialog>
   );
 }
 
 function ComplaintCategoryDialog({ editing, initial, busy, onSave, onClose }: EditorProps<ComplaintCategoryDraft>) {
   const form = useForm<ComplaintCategoryDraft>({ defaultValues: initial });
-  const active = useWatch({ control: form.control, name: 'active' });
   const priority = useWatch({ control: form.control, name: 'priority' });
   const answer = useEditorAnswer(() => form.getValues(), complaintCategoryProblem, complaintCategoryBody, { onSave, onClose });
   // A stored priority outside the four stays what it is until another is picked.
@@ -306,7 +305,7 @@ function ComplaintCategoryDialog({ editing, initial, busy, onSave, onClose }: Ed
           ))}
         </select>
       </label>
-      <AdminSwitch label="সক্রিয় ক্যাটাগরি" checked={active} onChange={(on) => form.setValue('active', on)} />
+      <FormSwitchField control={form.control} name="active" label="সক্রিয় ক্যাটাগরি" />
     </FormDialog>
   );
 }

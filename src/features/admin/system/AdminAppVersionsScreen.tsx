@@ -29,6 +29,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../../../ui/form/FormField.css';
 import '../adminField.css';
 import './adminSystem.css';
+import { SwitchRow } from '../../../ui/form/FormSwitchField';
 
 type Asking =
   | { kind: 'upload'; versionName: string; code: string }
@@ -134,17 +135,7 @@ export function AdminAppVersionsScreen() {
               <span>রিলিজ নোট (ঐচ্ছিক)</span>
               <textarea rows={2} value={notes} disabled={upload.busy} onChange={(event) => setNotes(event.target.value)} />
             </label>
-            <label className="form-switch">
-              <span className="form-switch__label">সবাইকে আপডেট নোটিফিকেশন পাঠান</span>
-              <input
-                type="checkbox"
-                role="switch"
-                className="form-switch__input"
-                checked={notifyUsers}
-                disabled={uploading}
-                onChange={(event) => setNotifyUsers(event.target.checked)}
-              />
-            </label>
+            <SwitchRow label="সবাইকে আপডেট নোটিফিকেশন পাঠান" checked={notifyUsers} disabled={uploading} onChange={setNotifyUsers} />
             <IonButton
               expand="block"
               className="oz-filled-button admin-system__upload"

@@ -13,7 +13,7 @@ import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { AdminCardMenu, type CardMenuEntry } from '../AdminCardMenu';
-import { AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from '../AdminListParts';
+import { AdminFab, AdminRefreshButton, AdminSearchField } from '../AdminListParts';
 import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
 import { type AdminMenuItem } from './api';
 import {
@@ -33,6 +33,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { DeleteQuestion, useEditorAnswer } from '../ReferenceParts';
 import '../adminScreens.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 
 type Write = PanelRecordWrite;
 
@@ -258,7 +259,6 @@ function MenuDialog({
 }) {
   const creating = item === null;
   const form = useForm<MenuDraft>({ defaultValues: item === null ? newMenuDraft() : menuEditDraft(item) });
-  const active = useWatch({ control: form.control, name: 'active' });
   const parentId = useWatch({ control: form.control, name: 'parentId' });
   const answer = useEditorAnswer(
     () => form.getValues(),
@@ -303,7 +303,7 @@ function MenuDialog({
             ))}
         </select>
       </label>
-      <AdminSwitch label="সক্রিয় মেনু" checked={active} onChange={(on) => form.setValue('active', on)} />
+      <FormSwitchField control={form.control} name="active" label="সক্রিয় মেনু" />
     </FormDialog>
   );
 }

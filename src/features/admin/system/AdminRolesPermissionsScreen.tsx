@@ -12,7 +12,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -21,7 +21,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from '../AdminListParts';
+import { AdminFab, AdminRefreshButton, AdminSearchField } from '../AdminListParts';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../../../core/api/panelRecords';
 import type { AdminRole } from '../api';
 import type { AdminPermission } from './api';
@@ -46,6 +46,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { DeleteQuestion, useEditorAnswer } from '../ReferenceParts';
 import '../adminScreens.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 
 type Write =
   | { kind: 'role-create' | 'permission-create'; body: PanelRecordBody }
@@ -275,7 +276,6 @@ function RoleDialog({
 }) {
   const creating = role === null;
   const form = useForm<RoleDraft>({ defaultValues: role === null ? newRoleDraft() : roleEditDraft(role) });
-  const active = useWatch({ control: form.control, name: 'active' });
   const answer = useEditorAnswer(
     () => form.getValues(),
     (draft) => (creating ? roleProblem(draft) : null),
@@ -309,7 +309,7 @@ function RoleDialog({
         label={creating ? 'বিবরণ (ঐচ্ছিক)' : 'বিবরণ'}
         lines={[2, 2]}
       />
-      <AdminSwitch label="সক্রিয় রোল" checked={active} onChange={(on) => form.setValue('active', on)} />
+      <FormSwitchField control={form.control} name="active" label="সক্রিয় রোল" />
     </FormDialog>
   );
 }

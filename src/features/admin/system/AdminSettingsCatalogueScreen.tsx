@@ -18,6 +18,7 @@ import {
 import '../../../ui/form/FormField.css';
 import '../adminField.css';
 import './adminSystem.css';
+import { SwitchRow } from '../../../ui/form/FormSwitchField';
 
 export const secretKeptNote = 'খালি রাখলে আগের গোপন key থাকবে';
 
@@ -102,17 +103,13 @@ export function AdminSettingsCatalogueScreen() {
                       const inputId = `${sectionId}-field-${fieldIndex}`;
                       if (field.type === 'checkbox') {
                         return (
-                          <label key={inputId} className="form-switch">
-                            <span className="form-switch__label">{field.label}</span>
-                            <input
-                              type="checkbox"
-                              role="switch"
-                              className="form-switch__input"
-                              checked={switchOf(group, field)}
-                              disabled={!enabled}
-                              onChange={(event) => setSwitches((s) => ({ ...s, [id]: event.target.checked }))}
-                            />
-                          </label>
+                          <SwitchRow
+                            key={inputId}
+                            label={field.label}
+                            checked={switchOf(group, field)}
+                            disabled={!enabled}
+                            onChange={(on) => setSwitches((s) => ({ ...s, [id]: on }))}
+                          />
                         );
                       }
                       const change = (value: string) =>

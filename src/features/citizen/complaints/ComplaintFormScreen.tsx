@@ -74,6 +74,7 @@ import { submitComplaint, updateComplaint } from './api';
 import './ComplaintFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { SwitchRow } from '../../../ui/form/FormSwitchField';
 
 export interface ComplaintFormScreenProps {
   /** The complaint to edit; absent or null files a new one. */
@@ -370,9 +371,9 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
               control={control}
               name="isAnonymous"
               render={({ field }) => (
-                <SwitchTile
+                <SwitchRow
                   label="পরিচয় গোপন রাখুন"
-                  subtitle="প্যানেলে আপনার পরিচয় প্রকাশ করা হবে না"
+                  hint="প্যানেলে আপনার পরিচয় প্রকাশ করা হবে না"
                   checked={field.value}
                   onChange={field.onChange}
                 />
@@ -382,9 +383,9 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
               control={control}
               name="isConfidential"
               render={({ field }) => (
-                <SwitchTile
+                <SwitchRow
                   label="অভিযোগটি গোপনীয়"
-                  subtitle="সীমিত অনুমতিপ্রাপ্ত কর্মকর্তারা দেখতে পারবেন"
+                  hint="সীমিত অনুমতিপ্রাপ্ত কর্মকর্তারা দেখতে পারবেন"
                   checked={field.value}
                   onChange={field.onChange}
                 />
@@ -499,34 +500,6 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
         </IonButton>
       </form>
     </AppPageScaffold>
-  );
-}
-
-function SwitchTile({
-  label,
-  subtitle,
-  checked,
-  onChange,
-}: {
-  label: string;
-  subtitle: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-}) {
-  return (
-    <label className="complaint-switch">
-      <span className="complaint-switch__texts">
-        <span className="complaint-switch__label">{label}</span>
-        <span className="complaint-switch__subtitle">{subtitle}</span>
-      </span>
-      <input
-        type="checkbox"
-        role="switch"
-        className="complaint-switch__input oz-switch"
-        checked={checked}
-        onChange={(event) => onChange(event.target.checked)}
-      />
-    </label>
   );
 }
 

@@ -10,6 +10,7 @@ import { banglaDigitsFormatter } from '../../../utils/validators';
 import { fieldLabel, requiredMessage, type WizardValues } from './beneficiaryForm';
 import { bloodGroups } from '../../../models/personChoices';
 import { formatIsoDate } from '../../../utils/bangla';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 
 export function SectionHeader({ title, icon }: { title: string; icon: string }) {
   return (
@@ -164,19 +165,5 @@ export function BloodGroupField({ control }: { control: Control<WizardValues> })
 }
 
 export function SwitchField({ control, name, label }: { control: Control<WizardValues>; name: 'isVoter' | 'isPourashava'; label: string }) {
-  const { field } = useController({ control, name });
-  return (
-    <label className="wizard__switch">
-      <span>{label}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        name={name}
-        ref={field.ref}
-        checked={field.value}
-        data-testid={`wizard-${name}`}
-        onChange={(event) => field.onChange(event.target.checked)}
-      />
-    </label>
-  );
+  return <FormSwitchField control={control} name={name} label={label} testId={`wizard-${name}`} />;
 }
