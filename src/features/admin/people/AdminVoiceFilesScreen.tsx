@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { add, micOutline } from 'ionicons/icons';
+import { micOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../../core/api/apiException';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -7,7 +7,7 @@ import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
-import { AdminDialogFields, AdminFab } from '../AdminListParts';
+import { AdminDialogFields } from '../AdminListParts';
 import { DeleteQuestion } from '../ReferenceParts';
 import { writeVoiceFile, type VoiceFile, type VoiceFileWrite } from './api';
 import { voiceCodeRequiredText } from './people';
@@ -17,6 +17,7 @@ import '../adminScreens.css';
 import './adminPeople.css';
 import '../adminField.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 type Dialog = { kind: 'add' } | { kind: 'rename' | 'delete'; file: VoiceFile };
 
@@ -49,7 +50,7 @@ export function AdminVoiceFilesScreen() {
   return (
     <AppPageScaffold
       title="ভয়েস ফাইল (Voice SMS)"
-      floatingActionButton={<AdminFab icon={add} label="নতুন ভয়েস" onClick={() => setDialog({ kind: 'add' })} />}
+      floatingActionButton={<ExtendedAddButton label="নতুন ভয়েস" onClick={() => setDialog({ kind: 'add' })} />}
       refresher={load.isPending ? undefined : <PullRefresher onRefresh={() => load.refetch()} />}
     >
       {load.isPending && load.fetchStatus !== 'idle' ? (

@@ -12,7 +12,7 @@ import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
 import { banglaDigitsFormatter } from '../../../utils/validators';
-import { AdminFab, AdminRefreshButton, AdminSearchField } from '../AdminListParts';
+import { AdminRefreshButton, AdminSearchField } from '../AdminListParts';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../../../core/api/panelRecords';
 import { locationLevels, type LocationLevel, type LocationRecord } from './api';
 import { referenceKeys, useLocationsQuery } from './queries';
@@ -31,6 +31,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import './adminReference.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 const tabIcons: Record<LocationLevel, string> = {
   upazilas: businessOutline,
@@ -100,7 +101,7 @@ export function AdminLocationsPanelScreen() {
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={
         app.permissionsFor(level).canCreate ? (
-          <AdminFab icon={mapOutline} label="নতুন এলাকা যোগ" onClick={() => setEditor({ level, existing: null })} />
+          <ExtendedAddButton icon={mapOutline} label="নতুন এলাকা যোগ" onClick={() => setEditor({ level, existing: null })} />
         ) : null
       }
       refresher={shown && records.length > 0 ? <PullRefresher onRefresh={reload} /> : null}

@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import {
-  add,
   alertCircleOutline,
   chatboxEllipsesOutline,
   clipboardOutline,
@@ -20,7 +19,7 @@ import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
 import { banglaDigitsFormatter } from '../../../utils/validators';
-import { AdminFab, AdminRefreshButton } from '../AdminListParts';
+import { AdminRefreshButton } from '../AdminListParts';
 import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
 import { type ApplicationCategory, type ComplaintCategory } from './api';
 import { referenceKeys, useServiceCategoriesQuery } from './queries';
@@ -41,6 +40,7 @@ import '../adminScreens.css';
 import './adminReference.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 type CategoryModule = 'application-categories' | 'complaint-categories';
 
@@ -109,9 +109,9 @@ export function AdminServiceCategoriesScreen() {
   const fab =
     shown && rights.canCreate ? (
       tab === 0 ? (
-        <AdminFab icon={add} label="নতুন আবেদন ক্যাটাগরি" onClick={() => setDialog({ kind: 'application', existing: null })} />
+        <ExtendedAddButton label="নতুন আবেদন ক্যাটাগরি" onClick={() => setDialog({ kind: 'application', existing: null })} />
       ) : (
-        <AdminFab icon={add} label="নতুন অভিযোগ ক্যাটাগরি" onClick={() => setDialog({ kind: 'complaint', existing: null })} />
+        <ExtendedAddButton label="নতুন অভিযোগ ক্যাটাগরি" onClick={() => setDialog({ kind: 'complaint', existing: null })} />
       )
     ) : null;
 

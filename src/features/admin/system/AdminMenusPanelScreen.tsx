@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { add, alertCircleOutline, arrowForward, createOutline, folderOutline, menuOutline, trashOutline } from 'ionicons/icons';
+import { alertCircleOutline, arrowForward, createOutline, folderOutline, menuOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
@@ -13,7 +13,7 @@ import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { AdminCardMenu, type CardMenuEntry } from '../AdminCardMenu';
-import { AdminFab, AdminRefreshButton, AdminSearchField } from '../AdminListParts';
+import { AdminRefreshButton, AdminSearchField } from '../AdminListParts';
 import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
 import { type AdminMenuItem } from './api';
 import {
@@ -34,6 +34,7 @@ import { DeleteQuestion, useEditorAnswer } from '../ReferenceParts';
 import '../adminScreens.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 type Write = PanelRecordWrite;
 
@@ -81,7 +82,7 @@ export function AdminMenusPanelScreen() {
     <AppPageScaffold
       title="মেনু ব্যবস্থাপনা"
       actions={<AdminRefreshButton onRefresh={reload} />}
-      floatingActionButton={rights.canCreate ? <AdminFab icon={add} label="নতুন মেনু" onClick={openCreate} /> : null}
+      floatingActionButton={rights.canCreate ? <ExtendedAddButton label="নতুন মেনু" onClick={openCreate} /> : null}
       refresher={<PullRefresher onRefresh={reload} />}
     >
       {load.isFetching ? (
@@ -93,13 +94,7 @@ export function AdminMenusPanelScreen() {
           icon={menuOutline}
           title="কোনো মেনু নেই"
           message="অ্যাপে কোনো মেনু ডাটা পাওয়া যায়নি।"
-          action={
-            rights.canCreate ? (
-              <button type="button" className="admin-fab" onClick={openCreate}>
-                মেনু তৈরি করুন
-              </button>
-            ) : null
-          }
+          action={rights.canCreate ? <ExtendedAddButton label="মেনু তৈরি করুন" onClick={openCreate} /> : null}
         />
       ) : (
         <>

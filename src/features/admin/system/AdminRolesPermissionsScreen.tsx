@@ -21,7 +21,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { AdminFab, AdminRefreshButton, AdminSearchField } from '../AdminListParts';
+import { AdminRefreshButton, AdminSearchField } from '../AdminListParts';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../../../core/api/panelRecords';
 import type { AdminRole } from '../api';
 import type { AdminPermission } from './api';
@@ -47,6 +47,7 @@ import { DeleteQuestion, useEditorAnswer } from '../ReferenceParts';
 import '../adminScreens.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 type Write =
   | { kind: 'role-create' | 'permission-create'; body: PanelRecordBody }
@@ -104,8 +105,12 @@ export function AdminRolesPermissionsScreen() {
   const groups = groupPermissions(filterPermissions(load.data?.permissions ?? [], search));
   const fab =
     tab === 'roles'
-      ? roleRights.canCreate && <AdminFab icon={shieldCheckmark} label="নতুন রোল" onClick={() => setDialog({ kind: 'role-create' })} />
-      : permissionRights.canCreate && <AdminFab icon={key} label="নতুন পারমিশন" onClick={() => setDialog({ kind: 'permission-create' })} />;
+      ? roleRights.canCreate && (
+          <ExtendedAddButton icon={shieldCheckmark} label="নতুন রোল" onClick={() => setDialog({ kind: 'role-create' })} />
+        )
+      : permissionRights.canCreate && (
+          <ExtendedAddButton icon={key} label="নতুন পারমিশন" onClick={() => setDialog({ kind: 'permission-create' })} />
+        );
 
   return (
     <AppPageScaffold

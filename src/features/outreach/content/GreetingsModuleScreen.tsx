@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { add, sparklesOutline, timeOutline } from 'ionicons/icons';
+import { sparklesOutline, timeOutline } from 'ionicons/icons';
 import { IonButton, IonContent } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useApp } from '../../../ui/data/appContext';
@@ -14,6 +14,7 @@ import { greetingAudiencesOf, sendGreeting, type GreetingAudience, type Greeting
 import { contentKeys, useGreetingsQuery } from './queries';
 import './contentDesk.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 export const noAudiencesMessage = 'প্রাপক রোল API থেকে পাওয়া যায়নি।';
 
@@ -106,11 +107,7 @@ export function GreetingsModuleScreen() {
   return (
     <OzPage
       title="শুভেচ্ছা বার্তা ও ব্যানার"
-      floatingActionButton={
-        <button type="button" className="content-desk__fab" disabled={send.busy} onClick={compose}>
-          <IonIcon icon={add} aria-hidden="true" /> নতুন শুভেচ্ছা
-        </button>
-      }
+      floatingActionButton={<ExtendedAddButton className="content-desk__fab" label="নতুন শুভেচ্ছা" disabled={send.busy} onClick={compose} />}
     >
       <IonContent className="content-desk">{body}</IonContent>
       {composed && (

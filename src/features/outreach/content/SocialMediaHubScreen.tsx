@@ -13,6 +13,7 @@ import { publishSocialPost, type SocialPost } from './api';
 import { contentKeys, useSocialFeedQuery } from './queries';
 import './contentDesk.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 export const socialPlatforms = ['Facebook', 'Twitter', 'LinkedIn'] as const;
 export const postFailed = 'পোস্ট সংরক্ষণ করা যায়নি।';
@@ -106,9 +107,13 @@ export function SocialMediaHubScreen() {
         </>
       }
       floatingActionButton={
-        <button type="button" className="content-desk__fab" disabled={post.busy} onClick={openComposer}>
-          <IonIcon icon={createOutline} aria-hidden="true" /> নতুন পোস্ট
-        </button>
+        <ExtendedAddButton
+          className="content-desk__fab"
+          icon={createOutline}
+          label="নতুন পোস্ট"
+          disabled={post.busy}
+          onClick={openComposer}
+        />
       }
     >
       <IonContent className="content-desk">

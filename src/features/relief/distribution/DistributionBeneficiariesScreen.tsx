@@ -57,6 +57,7 @@ import { distributionKeys, useProgrammeBeneficiariesQuery, useProgrammeQuery } f
 import { FormDialog, useSendingAnswer, type BuiltBody, type SendingDialogProps } from '../../../ui/dialog/FormDialog';
 import { ListSpinner, spinnerShown } from './ListSpinner';
 import './distribution.css';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 export interface DistributionBeneficiariesScreenProps {
   /** The programme's id; 0 for a programme the server sent without one. */
@@ -252,10 +253,7 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
         </>
       }
       floatingActionButton={
-        <button type="button" className="dist-fab" onClick={() => void openScanner()}>
-          <SvgIcon icon={qrCodeOutline} />
-          {beneficiaryTexts.scanFab}
-        </button>
+        <ExtendedAddButton className="dist-fab" icon={qrCodeOutline} label={beneficiaryTexts.scanFab} onClick={() => void openScanner()} />
       }
       refresher={<PullRefresher onRefresh={() => list.refetch()} />}
     >
