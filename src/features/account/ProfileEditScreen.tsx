@@ -32,6 +32,7 @@ import './accountScreens.css';
 import './ProfileEditScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { formatIsoDate } from '../../utils/bangla';
+import { required } from '../../utils/validators';
 
 export interface ProfileEditScreenProps {}
 
@@ -260,7 +261,7 @@ export function ProfileEditScreen() {
           testId="profile-edit-name"
           label="পূর্ণ নাম (বাংলা)"
           icon={personOutline}
-          check={(value) => (value.trim() === '' ? 'নাম দিন' : null)}
+          check={required('নাম দিন')}
         />
         <FormTextField
           control={control}

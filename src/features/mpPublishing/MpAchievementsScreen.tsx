@@ -34,6 +34,7 @@ import {
 import { SaveButton } from './publishingParts';
 import { mpPublishingWrites, useMpAchievementsQuery } from './queries';
 import './achievements.css';
+import { required } from '../../utils/validators';
 
 export const achievementPrivateFirst = 'মুছতে হলে আগে অর্জনটি private করুন।';
 
@@ -226,7 +227,7 @@ function AchievementEditorSheet({ item, onClose }: { item: MpAchievement | null;
           name="title"
           id="achievement-title"
           label="অর্জনের শিরোনাম *"
-          check={(v) => (v.trim() === '' ? achievementTitleMissing : null)}
+          check={required(achievementTitleMissing)}
         />
         <FormTextField control={form.control} name="category" id="achievement-category" label="ক্যাটাগরি" />
         <FormTextField control={form.control} name="description" id="achievement-description" label="বিস্তারিত" lines={[3, 6]} />

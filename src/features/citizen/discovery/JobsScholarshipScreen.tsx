@@ -16,6 +16,7 @@ import { RemoteDataList } from './RemoteDataList';
 import './discovery.css';
 import { useApp } from '../../../ui/data/appContext';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { required } from '../../../utils/validators';
 
 export interface JobsScholarshipScreenProps {}
 
@@ -137,7 +138,7 @@ export function JobReferralForm({ onDone }: JobReferralFormProps) {
         <FormTextField
           control={form.control}
           name="position"
-          check={(value) => (value.trim() === '' ? texts.positionRequired : null)}
+          check={required(texts.positionRequired)}
           id={id('position')}
           testId="referral-position"
           label={texts.position}

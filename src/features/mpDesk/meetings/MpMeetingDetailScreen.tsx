@@ -34,6 +34,7 @@ import { meetingKeys, useMeetingAttendeesQuery, useMeetingMinutesQuery, useMpMee
 import { useCloseWith } from '../useCloseWith';
 import '../mpMeetings.css';
 import { positiveId } from '../../../utils/ids';
+import { required } from '../../../utils/validators';
 
 export interface MpMeetingDetailScreenProps {
   meetingId: number;
@@ -280,7 +281,7 @@ function AttendeeSheet({ meetingId, onClose, onAdded }: { meetingId: number; onC
           id={`${fieldId}-name`}
           testId="attendee-name"
           label="নাম"
-          check={(value) => (value.trim() === '' ? 'নাম আবশ্যক' : null)}
+          check={required('নাম আবশ্যক')}
         />
         <FormTextField control={form.control} name="role" id={`${fieldId}-role`} testId="attendee-role" label="ভূমিকা" />
         <IonButton expand="block" disabled={create.busy} onClick={() => !closing.current && create.submit()}>
@@ -331,7 +332,7 @@ function MinutesSheet({ meetingId, onClose, onAdded }: { meetingId: number; onCl
           testId="minutes-text"
           label="কার্যবিবরণী"
           lines={[4, 7]}
-          check={(value) => (value.trim() === '' ? 'কার্যবিবরণী আবশ্যক' : null)}
+          check={required('কার্যবিবরণী আবশ্যক')}
         />
         <FormTextField
           control={form.control}

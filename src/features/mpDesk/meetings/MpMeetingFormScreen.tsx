@@ -20,6 +20,7 @@ import { meetingKeys, useMpMeetingQuery } from './queries';
 import { deskIcon } from '../MeetingParts';
 import '../mpMeetings.css';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { required } from '../../../utils/validators';
 
 export interface MpMeetingFormScreenProps {
   /** The meeting to edit; null for a new one. */
@@ -111,7 +112,7 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
             testId="meeting-title"
             label="শিরোনাম"
             enterKeyHint="next"
-            check={(value) => (value.trim() === '' ? 'শিরোনাম আবশ্যক' : null)}
+            check={required('শিরোনাম আবশ্যক')}
           />
           <FormTextField control={form.control} name="venue" id={id('venue')} testId="meeting-venue" label="স্থান" enterKeyHint="next" />
           <FormTextField

@@ -11,6 +11,7 @@ import { fieldLabel, requiredMessage, type WizardValues } from './beneficiaryFor
 import { bloodGroups } from '../../../models/personChoices';
 import { formatIsoDate } from '../../../utils/bangla';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { required } from '../../../utils/validators';
 
 export function SectionHeader({ title, icon }: { title: string; icon: string }) {
   return (
@@ -22,7 +23,7 @@ export function SectionHeader({ title, icon }: { title: string; icon: string }) 
 }
 
 /** A required check whose message speaks the label as given. */
-const requiredCheck = (label: string) => (value: string) => (value.trim() === '' ? requiredMessage(label) : null);
+const requiredCheck = (label: string) => required(requiredMessage(label));
 
 export function TextField(props: {
   control: Control<WizardValues>;
