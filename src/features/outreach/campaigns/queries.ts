@@ -2,7 +2,6 @@
 // running campaigns' refresh, the balance, delivery logs and retries, voice files and the message report.
 import { useEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { errorText } from '../../../core/api/errorText';
 import { sessionKey } from '../../../core/query/queryClient';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
@@ -25,6 +24,7 @@ import {
   type ReportMessage,
   type VoiceFileRegistration,
 } from './api';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 
 /** Message campaigns' keys: the list, the options, and the report under its filters. */
 export const campaignKeys = {
@@ -89,27 +89,26 @@ export function withBalance(options: CampaignOptions, balance: CampaignBalance):
 export function useBalanceRefresh() {
   const app = useApp();
   const client = useQueryClient();
-  return useAppMutation<void, CampaignBalance>({
+  return useOnDemandRead<void, CampaignBalance>({
     label: 'campaign balance refresh',
-    send: (_args, { api }) => getMessageCampaignBalance(api),
+    read: (_args, api) => getMessageCampaignBalance(api),
     onDone: (balance) => {
       client.setQueryData<CampaignOptions>(sessionKey(app, ...campaignKeys.options), (old) => (old ? withBalance(old, balance) : old));
     },
     doneText: (balance) => `ব্যালেন্স: ${balance.formatted ?? (balance.amount !== null ? `৳${balance.amount}` : '৳০.০০')}`,
-    failureText: (failure) => `ব্যালেন্স রিফ্রেশ করা যায়নি: ${errorText(failure.error)}`,
+    failureText: (_error, text) => `ব্যালেন্স রিফ্রেশ করা যায়নি: ${text}`,
   });
 }
 
 /** Loads a campaign's delivery log; a failure is told in a snack and no log opens. */
 export function useDeliveryLogLoad(onLoaded: (campaign: MessageCampaign, log: CampaignDeliveryLog) => void) {
-  return useAppMutation<MessageCampaign, CampaignDeliveryLog>({
+  return useOnDemandRead<MessageCampaign, CampaignDeliveryLog>({
     label: 'campaign delivery log',
-    send: (campaign, { api }) => {
+    read: (campaign, api) => {
       if (campaign.id === null) return Promise.reject(new Error('ক্যাম্পেইনের আইডি পাওয়া যায়নি।'));
       return listMessageCampaignDeliveries(api, campaign.id);
     },
     onDone: (log, campaign) => onLoaded(campaign, log),
-    failureText: (failure) => errorText(failure.error),
   });
 }
 

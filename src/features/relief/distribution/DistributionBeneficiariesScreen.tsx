@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useMutation } from '@tanstack/react-query';
 import { useForm } from 'react-hook-form';
 import {
   alertCircleOutline,
@@ -58,6 +57,7 @@ import { FormDialog, useSendingAnswer, type BuiltBody, type SendingDialogProps }
 import { ListSpinner, spinnerShown } from './ListSpinner';
 import './distribution.css';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { useBusyRun } from '../../../ui/data/useBusyRun';
 
 export interface DistributionBeneficiariesScreenProps {
   /** The programme's id; 0 for a programme the server sent without one. */
@@ -137,24 +137,23 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
   };
 
   // The QR cards: the server's PDF, else one made here; saving it is the phone's, and may outlive the page.
-  const qrCards = useMutation({
-    mutationFn: async ({ chosen, usable }: { chosen: readonly ProgrammeBeneficiary[]; usable: readonly ProgrammeBeneficiary[] }) => {
-      const fileName = qrCardsFileName(chosen, programmeId);
-      const server = await FileExportService.serverExport(qrCardsPath, qrCardsRequest(programme?.title ?? '', chosen, programmeId));
-      if (server) {
-        await FileExportService.savePdf(server, exportContext, fileName);
-        return;
-      }
-      try {
-        const bytes = await buildQrCardsPdf(programme?.title ?? '', usable, programmeId);
-        await FileExportService.savePdf(bytes, exportContext, fileName);
-      } catch (error) {
-        console.warn('Failed to build the QR cards', { programmeId }, String(error));
-        snack.showSnack(`${qrCardTexts.failed}${errorText(error)}`);
-      }
-    },
-  });
-  const busy = qrCards.isPending;
+  const qrCards = useBusyRun();
+  const makeQrCards = async (chosen: readonly ProgrammeBeneficiary[], usable: readonly ProgrammeBeneficiary[]) => {
+    const fileName = qrCardsFileName(chosen, programmeId);
+    const server = await FileExportService.serverExport(qrCardsPath, qrCardsRequest(programme?.title ?? '', chosen, programmeId));
+    if (server) {
+      await FileExportService.savePdf(server, exportContext, fileName);
+      return;
+    }
+    try {
+      const bytes = await buildQrCardsPdf(programme?.title ?? '', usable, programmeId);
+      await FileExportService.savePdf(bytes, exportContext, fileName);
+    } catch (error) {
+      console.warn('Failed to build the QR cards', { programmeId }, String(error));
+      snack.showSnack(`${qrCardTexts.failed}${errorText(error)}`);
+    }
+  };
+  const busy = qrCards.busy;
 
   const exportQrCards = async (chosen: readonly ProgrammeBeneficiary[]) => {
     if (busy) return;
@@ -163,7 +162,7 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
       snack.showSnack(qrCardTexts.none);
       return;
     }
-    await qrCards.mutateAsync({ chosen, usable });
+    await qrCards.run(() => makeQrCards(chosen, usable));
   };
 
   const exportList = (kind: 'pdf' | 'excel') => {
