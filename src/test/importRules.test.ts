@@ -177,6 +177,11 @@ describe('import rules', () => {
     expect(serverCallViolation(path.join(src, file), code)).toBe(expected);
   });
 
+  it('features name their queries by their own keys, the session scope put in front by ui/data', () => {
+    const building = sourceFiles(path.join(src, 'features')).filter((file) => /\bsessionKey\s*\(/.test(readFileSync(file, 'utf8')));
+    expect(building.map((file) => path.relative(src, file))).toEqual([]);
+  });
+
   it('features reach the server only through their api.ts', () => {
     const broken = sourceFiles(path.join(src, 'features')).flatMap((file) => {
       const why = serverCallViolation(file, readFileSync(file, 'utf8'));

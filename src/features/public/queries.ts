@@ -1,12 +1,12 @@
 // Public information's reads under the session scope, the notifications' reads and marks, and what each write
 // makes stale.
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
-import { sessionKey, type QuerySession } from '../../core/query/queryClient';
+import { type QuerySession } from '../../core/query/queryClient';
 import { newIdempotencyKey } from '../../core/submit/idempotencyKey';
 import { useApp } from '../../ui/data/appContext';
-import { invalidateFeatureKeys, useAppQuery, useSeedQuery } from '../../ui/data/queries';
+import { invalidateFeatureKeys, useAppQuery, useSeedQuery, useAppCache } from '../../ui/data/queries';
 import { asInt } from '../../utils/values';
 import { useAppState } from '../../ui/useNotifier';
 import {
@@ -107,12 +107,10 @@ export function unreadBadgeCount(
 
 /** The number of unread notifications the badges show. */
 export function useUnreadCount(): number {
-  const app = useApp();
-  const client = useQueryClient();
+  const cache = useAppCache();
   const signedIn = useSignedIn();
   // An answer without a readable count keeps the last one.
-  const read = async (api: ApiClient) =>
-    (await getUnreadCount(api)) ?? client.getQueryData<number | null>(sessionKey(app, ...publicKeys.unreadCount)) ?? null;
+  const read = async (api: ApiClient) => (await getUnreadCount(api)) ?? cache.get<number | null>(publicKeys.unreadCount) ?? null;
   const server = useAppQuery(publicKeys.unreadCount, read, { enabled: signedIn, retry: false });
   const list = useNotificationsQuery({ enabled: false });
   if (!signedIn) return 0;
@@ -183,11 +181,10 @@ export function useProjectsQuery(status: string | null) {
  * when the record is empty or cannot be read.
  */
 export function useContentRecordQuery(kind: string, id: number, path: string) {
-  const app = useApp();
-  const client = useQueryClient();
+  const cache = useAppCache();
   const key = publicKeys.contentRecord(kind, id, path);
   const read = async (api: ApiClient): Promise<JsonMap> => {
-    const held = client.getQueryData<JsonMap>(sessionKey(app, ...key)) ?? {};
+    const held = cache.get<JsonMap>(key) ?? {};
     const hasHeld = Object.keys(held).length > 0;
     try {
       const record = await getContentRecord(api, kind, id, path);

@@ -1,5 +1,4 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import {
   add,
   alertCircleOutline,
@@ -16,7 +15,6 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { sessionKey } from '../../../core/query/queryClient';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -47,6 +45,7 @@ import { cmsKeys, useCmsSectionQuery } from './queries';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import './cms.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { useAppCache } from '../../../ui/data/queries';
 
 const tabIcons: Record<CmsModuleKey, string> = {
   notices: megaphoneOutline,
@@ -60,10 +59,10 @@ export const cmsSectionFailed = 'এই অংশের তথ্য লোড �
 /** Renews the rights silently, then reads every tab again. */
 function useCmsRefresh() {
   const app = useApp();
-  const client = useQueryClient();
+  const cache = useAppCache();
   return async () => {
     await app.refreshProtected().catch(() => {});
-    await client.invalidateQueries({ queryKey: sessionKey(app, ...cmsKeys.sections) });
+    await cache.invalidate(cmsKeys.sections);
   };
 }
 

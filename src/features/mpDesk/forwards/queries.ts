@@ -1,10 +1,8 @@
 // The forwards desk's reads under the session scope.
-import { useQueryClient } from '@tanstack/react-query';
-import { sessionKey } from '../../../core/query/queryClient';
-import { useApp } from '../../../ui/data/appContext';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
 import type { ApiClient } from '../../../core/api/apiClient';
 import { listMpForwards, type MpForward, type MpForwardPage } from './api';
+import { useAppCache } from '../../../ui/data/queries';
 
 /** The forwards desk's query keys. */
 export const forwardKeys = {
@@ -31,7 +29,6 @@ export function useMpForwardsQuery() {
  * its way is cancelled, so it never lands in the new list.
  */
 export function useReloadForwards(): () => Promise<void> {
-  const app = useApp();
-  const client = useQueryClient();
-  return () => client.resetQueries({ queryKey: sessionKey(app, ...forwardKeys.forwards) });
+  const cache = useAppCache();
+  return () => cache.reset(forwardKeys.forwards);
 }

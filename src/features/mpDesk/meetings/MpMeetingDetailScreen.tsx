@@ -1,11 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { useId, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
-import { sessionKey } from '../../../core/query/queryClient';
 import { EmptyState } from '../../../ui/EmptyState';
-import { useApp } from '../../../ui/data/appContext';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -35,6 +32,7 @@ import { useCloseWith } from '../useCloseWith';
 import '../mpMeetings.css';
 import { positiveId } from '../../../utils/ids';
 import { required } from '../../../utils/validators';
+import { useAppCache } from '../../../ui/data/queries';
 
 export interface MpMeetingDetailScreenProps {
   meetingId: number;
@@ -45,8 +43,7 @@ const icon = deskIcon;
 /** One meeting with its attendees and minutes; closes with whether anything changed, however it is left. */
 export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps) {
   const id = positiveId(meetingId);
-  const app = useApp();
-  const client = useQueryClient();
+  const cache = useAppCache();
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
   const query = useMpMeetingQuery(id);
@@ -57,7 +54,7 @@ export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps)
 
   /** The meeting as the page now holds it. */
   const hold = (next: MpMeeting) => {
-    if (id !== null) client.setQueryData(sessionKey(app, ...meetingKeys.meeting(id)), next);
+    if (id !== null) cache.set(meetingKeys.meeting(id), next);
     setHasChanges(true);
   };
 
@@ -73,7 +70,7 @@ export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps)
     },
   });
   const cancelling = cancel.busy;
-  const currentMeeting = () => (id === null ? null : (client.getQueryData<MpMeeting>(sessionKey(app, ...meetingKeys.meeting(id))) ?? null));
+  const currentMeeting = () => (id === null ? null : (cache.get<MpMeeting>(meetingKeys.meeting(id)) ?? null));
 
   const openEdit = async () => {
     if (id === null) return;

@@ -2,9 +2,8 @@
 // running campaigns' refresh, the balance, delivery logs and retries, voice files and the message report.
 import { useEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { sessionKey } from '../../../core/query/queryClient';
 import { useApp } from '../../../ui/data/appContext';
-import { useAppQuery } from '../../../ui/data/queries';
+import { useAppQuery, useAppCache } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
 import { isRunning, reportRange, retryDoneText, type ReportPeriod } from './campaignDelivery';
@@ -56,6 +55,7 @@ export const runningRefreshMs = 10_000;
 export function useRunningCampaignsRefresh(campaigns: readonly MessageCampaign[] | undefined) {
   const app = useApp();
   const client = useQueryClient();
+  const cache = useAppCache();
   const running = (campaigns ?? []).some(isRunning);
   useEffect(() => {
     if (!running) return;
@@ -63,7 +63,7 @@ export function useRunningCampaignsRefresh(campaigns: readonly MessageCampaign[]
     const timer = setInterval(() => {
       listMessageCampaigns(app.client).then(
         (list) => {
-          if (!gone) client.setQueryData(sessionKey(app, ...campaignKeys.list), list);
+          if (!gone) cache.set(campaignKeys.list, list);
         },
         () => undefined,
       );
@@ -87,13 +87,12 @@ export function withBalance(options: CampaignOptions, balance: CampaignBalance):
 
 /** The balance card's refresh: one at a time, its answer put into the options, the new balance told. */
 export function useBalanceRefresh() {
-  const app = useApp();
-  const client = useQueryClient();
+  const cache = useAppCache();
   return useOnDemandRead<void, CampaignBalance>({
     label: 'campaign balance refresh',
     read: (_args, api) => getMessageCampaignBalance(api),
     onDone: (balance) => {
-      client.setQueryData<CampaignOptions>(sessionKey(app, ...campaignKeys.options), (old) => (old ? withBalance(old, balance) : old));
+      cache.set<CampaignOptions>(campaignKeys.options, (old) => (old ? withBalance(old, balance) : old));
     },
     doneText: (balance) => `ব্যালেন্স: ${balance.formatted ?? (balance.amount !== null ? `৳${balance.amount}` : '৳০.০০')}`,
     failureText: (_error, text) => `ব্যালেন্স রিফ্রেশ করা যায়নি: ${text}`,
