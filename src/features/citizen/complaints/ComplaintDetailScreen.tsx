@@ -41,11 +41,12 @@ import { useAppState } from '../../../ui/useNotifier';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { StarRating } from '../../../ui/form/StarRating';
-import { citizenWrites, useComplaintQuery, useInvalidate } from '../queries';
+import { citizenWrites, useComplaintQuery } from '../queries';
 import { submitComplaintFeedback, withdrawComplaint, type Complaint, type ComplaintTimelineEntry, type ComplaintWithTimeline } from './api';
 import './ComplaintDetailScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { useAppCache } from '../../../ui/data/queries';
 
 /** The screen's fixed texts. */
 export const complaintDetailTexts = {
@@ -201,10 +202,10 @@ export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreen
     return (await feedback.run({ id, body }))?.status === 'done';
   };
 
-  const invalidate = useInvalidate();
+  const cache = useAppCache();
   const edit = async (loaded: Complaint) => {
     const saved = await pushScreen(ctx, { name: 'ComplaintFormScreen', props: { complaint: loaded.raw } });
-    if (saved === true) await invalidate(citizenWrites.complaint);
+    if (saved === true) await cache.invalidate(...citizenWrites.complaint);
   };
 
   let body: ReactNode;

@@ -69,12 +69,13 @@ import {
   type ComplaintFormValues,
   type ComplaintPhoto,
 } from './complaintForm';
-import { citizenWrites, startupCategories, useInvalidate } from '../queries';
+import { citizenWrites, startupCategories } from '../queries';
 import { submitComplaint, updateComplaint } from './api';
 import './ComplaintFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { SwitchRow } from '../../../ui/form/FormSwitchField';
+import { useAppCache } from '../../../ui/data/queries';
 
 export interface ComplaintFormScreenProps {
   /** The complaint to edit; absent or null files a new one. */
@@ -157,7 +158,7 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
           },
         },
   });
-  const invalidate = useInvalidate();
+  const cache = useAppCache();
 
   // Handlers read the photo and the flags as they are when they run, after any wait.
   const current = useLatestRef({ photo, positionMocked, isListening });
@@ -298,7 +299,7 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
       if (result.status !== 'queued') errorSnack(submitErrorText(result.error));
       return;
     }
-    void invalidate(citizenWrites.complaint);
+    void cache.invalidate(...citizenWrites.complaint);
     await finish(texts.edited);
   };
 
@@ -311,7 +312,7 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
     const result = await create.run({ kind: 'new', payload, image: shown.photo?.file ?? null });
     if (result === null) return;
     if (result.status === 'done') {
-      void invalidate(citizenWrites.complaint);
+      void cache.invalidate(...citizenWrites.complaint);
       await finish(texts.submitted);
       return;
     }

@@ -2,7 +2,6 @@
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
 import type { ApiClient } from '../../../core/api/apiClient';
 import { listMpForwards, type MpForward, type MpForwardPage } from './api';
-import { useAppCache } from '../../../ui/data/queries';
 
 /** The forwards desk's query keys. */
 export const forwardKeys = {
@@ -28,7 +27,3 @@ export function useMpForwardsQuery() {
  * Reads the forwards again from their first page alone: the held pages are dropped, and a further page still on
  * its way is cancelled, so it never lands in the new list.
  */
-export function useReloadForwards(): () => Promise<void> {
-  const cache = useAppCache();
-  return () => cache.reset(forwardKeys.forwards);
-}
