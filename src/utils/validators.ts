@@ -35,11 +35,6 @@ const _emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
 const DEFAULT_PHONE_LABEL = 'মোবাইল নম্বর';
 
-/** The kind's text form, "DynamicFieldKind.<name>". */
-export function dynamicFieldKindText(kind: DynamicFieldKind): string {
-  return `DynamicFieldKind.${kind}`;
-}
-
 /** The check of a field that must be filled: its message while the field is blank or only spaces. */
 export function required(message: string): (value: string | null | undefined) => string | null {
   return (value) => ((value ?? '').trim() === '' ? message : null);

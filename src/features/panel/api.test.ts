@@ -5,15 +5,7 @@ import { mergedPageItems } from '../../core/query/paging';
 import { json, type Answer } from '../../test/fakeFetch';
 import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
 import type { ApiClient } from '../../core/api/apiClient';
-import {
-  decodePanelRow,
-  listNotices,
-  readPanelDashboard,
-  readPanelListPage,
-  runPanelAction,
-  runPanelUserAction,
-  sendDescribedRequest,
-} from './api';
+import { decodePanelRow, listNotices, readPanelDashboard, readPanelListPage, runPanelAction, sendDescribedRequest } from './api';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../../core/api/panelRecords';
 
 const originalStore = serverReadStore.store;
@@ -65,13 +57,6 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest, Record<s
   ],
   ['runPanelAction (no body)', (api) => runPanelAction(api, 'officers', 4, 'archive'), req('POST', '/panel/officers/4/actions/archive')],
   ['readPanelDashboard', (api) => readPanelDashboard(api), req('GET', '/panel/dashboard')],
-  ['runPanelUserAction (block)', (api) => runPanelUserAction(api, 8, 'block'), req('POST', '/panel/users/8/actions/block')],
-  [
-    'runPanelUserAction (reset-password)',
-    (api) => runPanelUserAction(api, 8, 'reset-password', { body: { password: 'Nw-pass1' }, idempotencyKey: key }),
-    req('POST', '/panel/users/8/actions/reset-password', { body: { password: 'Nw-pass1' } }),
-    keyed.headers,
-  ],
   [
     'sendDescribedRequest (PATCH goes as POST)',
     (api) => sendDescribedRequest(api, 'patch', '/x/1', { a: 1 }, key),

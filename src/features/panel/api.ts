@@ -258,16 +258,6 @@ export function runPanelAction(
   });
 }
 
-/** Runs an action ("block", "unblock", "reset-password") on a user account. */
-export function runPanelUserAction(
-  api: ApiClient,
-  id: RecordId,
-  action: string,
-  options: { body?: JsonMap | null; idempotencyKey?: string } = {},
-): Promise<ApiEnvelope> {
-  return runPanelAction(api, 'users', id, action, options.body, options.idempotencyKey);
-}
-
 /** Sends a form described by its opener: its verb, its filled path and body, and the write's key. */
 export function sendDescribedRequest(
   api: ApiClient,

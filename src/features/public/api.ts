@@ -380,16 +380,6 @@ export function globalSearch(api: ApiClient, q: string, type?: string | null): P
   return getJson(api, '/search', query);
 }
 
-/** The unions of the constituency. */
-export async function getLocationUnions(api: ApiClient): Promise<JsonMap[]> {
-  return asMapList((await getJson(api, '/locations/unions')).data);
-}
-
-/** The wards of a union. */
-export async function getLocationWards(api: ApiClient, unionId: number): Promise<JsonMap[]> {
-  return asMapList((await getJson(api, '/locations/wards', { union_id: String(unionId) })).data);
-}
-
 /** The unions with their figures, from the public list cache; never fails. */
 export function getUnionDirectory(api: ApiClient): Promise<JsonMap[]> {
   return getCachedPublicList(api, '/locations/unions');

@@ -11,18 +11,13 @@ import { asInt } from '../../utils/values';
 import { useAppState } from '../../ui/useNotifier';
 import {
   getBudget,
-  getCivicChairmen,
-  getCivicOfficers,
   getCivicDirectory,
   getContentRecord,
   getFarmerLists,
   getFarmerWeather,
   getMediaGallery,
-  getNoticeRows,
-  getProjectRows,
   getPromise,
   getPromiseTracker,
-  getPublicListItems,
   getRepresentatives,
   getUnionDirectory,
   getUnreadCount,
@@ -31,7 +26,6 @@ import {
   listNotifications,
   listProjects,
   markNotificationRead,
-  publicStatsItems,
   publicContentPath,
   readPublicFeed,
   type NotificationItem,
@@ -139,23 +133,6 @@ export function notificationReads(client: QueryClient, app: QuerySession & { rea
       } finally {
         stale(publicWrites.notificationRead);
       }
-    },
-  };
-}
-
-/** The reads behind the home's generic list pages, over the session's client (the pages call them on opening and refresh). */
-export function useHomeListLoaders() {
-  const app = useApp();
-  return {
-    /** A public list by its path; never fails. */
-    publicList: (path: string) => () => getPublicListItems(app.client, path),
-    notices: () => getNoticeRows(app.client),
-    projects: () => getProjectRows(app.client),
-    publicStats: () => publicStatsItems(app.client),
-    /** The union chairmen, then the public officers; never fails. */
-    representatives: async () => {
-      const [chairmen, officers] = await Promise.all([getCivicChairmen(app.client), getCivicOfficers(app.client)]);
-      return [...chairmen, ...officers];
     },
   };
 }

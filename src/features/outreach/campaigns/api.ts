@@ -15,10 +15,6 @@ const campaignsRoute = 'GET|POST /mp/message-campaigns';
 export const campaignChannels = ['in_app', 'sms', 'voice_sms', 'email'] as const;
 export type CampaignChannel = (typeof campaignChannels)[number];
 
-export function isCampaignChannel(value: string): value is CampaignChannel {
-  return (campaignChannels as readonly string[]).includes(value);
-}
-
 /** A count the server may send as text; absent or unreadable counts 0. */
 function countOf(map: StringMap, key: string): number {
   return asInt(displayText(ownValue(map, key), '0')) ?? 0;
