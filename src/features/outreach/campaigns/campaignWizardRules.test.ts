@@ -19,7 +19,6 @@ import {
   previewBody,
   pruneAreas,
   quickTexts,
-  scheduleText,
   smsCounterText,
   smsStats,
   templateFill,
@@ -29,6 +28,7 @@ import {
   type CampaignFormValues,
   type StepContext,
 } from './campaignWizardRules';
+import { localIsoText as scheduleText } from '../shared';
 
 const form = (over: Partial<CampaignFormValues> = {}): CampaignFormValues => ({ ...emptyCampaignForm, ...over });
 const bengali = (n: number) => 'ক'.repeat(n);
