@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { signIn } from './session';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -99,4 +100,42 @@ test('the sign-in page in the dark theme, signing in with a PIN', async ({ page 
   await login.getByTestId('login-password-field').press('Enter');
   await expect(login).toHaveCount(0);
   await expect(page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন প্রয়োজন')).toHaveCount(0);
+});
+
+test('a sign-out whose answer comes 3 s late, then a sign-in: the new session is kept, also after a reload', async ({ page, request }) => {
+  await signIn(page, request, '01711000002');
+  await request.post('/__standin/path-delay', { data: { path: '/logout', delayMs: 3000 } });
+  const drawer = page.locator('ion-menu.app-navigation-drawer');
+  const signedOut = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/logout');
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  await drawer.getByRole('button', { name: 'লগআউট' }).click();
+
+  // The guest's shell at once, and a sign-in before the server has answered the sign-out.
+  await navItem(page, 'প্রোফাইল').click();
+  await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click();
+  const login = loginPage(page);
+  await login.getByTestId('login-identifier-field').fill('01711000001');
+  await login.getByTestId('login-password-field').fill('demo1234');
+  const sent: [string, string | undefined][] = [];
+  page.on('request', (sentRequest) => {
+    const path = new URL(sentRequest.url()).pathname;
+    if (path === '/api/v1/me' || path === '/api/v1/app/capabilities') sent.push([path, sentRequest.headers().authorization]);
+  });
+  await login.locator('ion-button.login-card__submit').click();
+  await expect(login).toHaveCount(0);
+  expect((await signedOut).ok()).toBe(true);
+
+  for (const step of ['after the sign-out answer', 'after a reload']) {
+    await navItem(page, 'প্রোফাইল').click();
+    await expect(page.getByTestId('shell-tab-প্রোফাইল').getByText('রহিমা খাতুন').first(), step).toBeVisible();
+    await navItem(page, 'হোম').click();
+    await page.getByRole('button', { name: 'মেনু' }).first().click();
+    await expect(drawer.getByRole('button', { name: 'লগআউট' }), step).toBeVisible();
+    if (step === 'after a reload') break;
+    await page.reload();
+    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  }
+  // Every read of the user went with the new session's token.
+  expect(sent.length).toBeGreaterThan(0);
+  expect(sent.filter(([, authorization]) => !authorization)).toEqual([]);
 });
