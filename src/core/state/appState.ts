@@ -566,10 +566,10 @@ export class AppState extends SessionUser implements OutboxHost {
   }
 
   /** Sends the profile edit, then reads the user back and rewrites the stored session. */
-  async updateProfile(profile: ProfileUpdate): Promise<void> {
+  async updateProfile(profile: ProfileUpdate, options: CreateOptions = {}): Promise<void> {
     const session = this.session;
     try {
-      await sessionApi.updateProfile(this.client, sessionApi.profileBody(profile));
+      await sessionApi.updateProfile(this.client, sessionApi.profileBody(profile), options);
       await this.refreshMe();
       if (this.isCurrent(session) && this.token !== null && this.user !== null) await this.saveSessionIfRemembered();
     } finally {
@@ -578,10 +578,10 @@ export class AppState extends SessionUser implements OutboxHost {
   }
 
   /** Uploads a new profile photo and lays the answer over the user. */
-  async uploadProfilePhoto(photo: PickedFile | null): Promise<void> {
+  async uploadProfilePhoto(photo: PickedFile | null, options: CreateOptions = {}): Promise<void> {
     const session = this.session;
     try {
-      const data = asStringMap(await sessionApi.uploadProfilePhoto(this.client, photo));
+      const data = asStringMap(await sessionApi.uploadProfilePhoto(this.client, photo, options));
       if (!this.isCurrent(session)) return;
       this.user = { ...this.user, ...data };
       if (this.token !== null) await this.saveSessionIfRemembered();

@@ -194,7 +194,7 @@ export function ProfileScreen() {
   const photoUpload = useAppMutation<PickedFile, void>({
     label: 'Upload the profile photo',
     what: 'ছবিটি',
-    send: (photo) => appState.uploadProfilePhoto(photo),
+    send: (photo, { idempotencyKey }) => appState.uploadProfilePhoto(photo, { idempotencyKey }),
     doneText: () => 'প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।',
     otherFailure: (error) => `ছবি আপলোড ব্যর্থ: ${errorText(error)}`,
   });
