@@ -499,14 +499,16 @@ export function RootNavigator({ root, platform, history, onNavigator, onDidPush 
     };
   }, [navigator, phone]);
 
-  // Until Ionic's app is there to do it, the phone's back button is handed to the handlers here (not inside an IonApp).
+  // The phone's back button is handed to the handlers here, from the first frame on: Ionic's app, which would start
+  // its own listener only once the page is idle after it loaded, is set up without one (inside an IonApp of someone
+  // else's, tests and the kit, that app does it).
   useEffect(() => {
-    if (ionic || host.closest('ion-app')) return;
+    if (host.closest('ion-app')) return;
     expectIonicOverlays();
     const press = () => dispatchBackPress(() => {});
     document.addEventListener('backbutton', press);
     return () => document.removeEventListener('backbutton', press);
-  }, [ionic, host]);
+  }, [host]);
 
   useEffect(() => () => navigator.dispose(), [navigator]);
 

@@ -8,7 +8,9 @@ import { noteRootAdopted } from './ionicRuntime';
 import { warmUpPageParts } from './ionicWarmUp';
 import { whenIdle } from '../../utils/afterPaint';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// The app's navigator hands the back button to the `ionBackButton` handlers (Ionic's menus and overlays among them)
+// from the first frame on; Ionic's own listener would come later and run every press a second time.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 /** Elements whose scroll position survives the move into the page stack. */
 export const keptScrollerSelector = '.oz-scroller';
