@@ -107,12 +107,15 @@ test('a sign-out whose answer comes 3 s late, then a sign-in: the new session is
   await request.post('/__standin/path-delay', { data: { path: '/logout', delayMs: 3000 } });
   const drawer = page.locator('ion-menu.app-navigation-drawer');
   const signedOut = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/logout');
+  const answered: string[] = [];
+  page.on('response', (response) => answered.push(new URL(response.url()).pathname));
   await page.getByRole('button', { name: 'মেনু' }).first().click();
   await drawer.getByRole('button', { name: 'লগআউট' }).click();
 
-  // The guest's shell at once, and a sign-in before the server has answered the sign-out.
-  await navItem(page, 'প্রোফাইল').click();
-  await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click();
+  // The guest's shell at once (it starts over on the home), and a sign-in before the server has answered the sign-out.
+  const account = page.getByRole('banner').getByRole('button', { name: 'লগইন' });
+  await account.click();
+  await page.getByRole('menu').getByRole('menuitem').click();
   const login = loginPage(page);
   await login.getByTestId('login-identifier-field').fill('01711000001');
   await login.getByTestId('login-password-field').fill('demo1234');
@@ -124,6 +127,11 @@ test('a sign-out whose answer comes 3 s late, then a sign-in: the new session is
   await login.locator('ion-button.login-card__submit').click();
   await expect(login).toHaveCount(0);
   expect((await signedOut).ok()).toBe(true);
+  // The sign-in came in the gap.
+  expect(answered.indexOf('/api/v1/login')).toBeLessThan(answered.indexOf('/api/v1/logout'));
+  expect(answered.indexOf('/api/v1/login')).toBeGreaterThan(-1);
+  // Nothing is to happen after the late answer: what it could still set off has its time (the time is what is tested).
+  await page.waitForTimeout(1000);
 
   for (const step of ['after the sign-out answer', 'after a reload']) {
     await navItem(page, 'প্রোফাইল').click();
