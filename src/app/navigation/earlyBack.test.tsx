@@ -54,3 +54,32 @@ it('closes an open drawer at each press, once, before Ionic is in, after its run
     listening.mockRestore();
   }
 });
+
+it('drops a press while the last one is still at work, and takes the next once it is done', async () => {
+  const exitApp = vi.fn<() => void>();
+  const phone: NavigatorPlatform = { isNative: true, exitApp, listenForBackButton: () => () => {} };
+  render(<RootNavigator root={() => <p>root-view</p>} platform={phone} />);
+  await screen.findByText('root-view');
+  // A drawer that slides shut until told.
+  let shut = () => {};
+  const close = vi.fn(() => new Promise<void>((resolve) => (shut = resolve)));
+  let open = true;
+  const drawer = (event: Event) => {
+    if (open) (event as CustomEvent<{ register(priority: number, handler: () => Promise<void>): void }>).detail.register(99, close);
+  };
+  document.addEventListener('ionBackButton', drawer);
+  const press = () => document.dispatchEvent(new Event('backbutton'));
+  try {
+    press();
+    press();
+    expect(close).toHaveBeenCalledTimes(1);
+    open = false;
+    await act(async () => shut());
+    expect(exitApp).not.toHaveBeenCalled();
+    // With nothing open the next press leaves the app.
+    press();
+    await waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1));
+  } finally {
+    document.removeEventListener('ionBackButton', drawer);
+  }
+});

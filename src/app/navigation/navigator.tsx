@@ -424,6 +424,9 @@ export interface RootNavigatorProps {
   onDidPush?: () => void;
 }
 
+/** The longest a back press that is still at work drops the next one. */
+const backPressHoldMs = 1000;
+
 /** How long the page stack waits for the first screen, and then for an idle moment, before it loads anyway. */
 const ionicIdleWaitMs = 4000;
 
@@ -505,7 +508,16 @@ export function RootNavigator({ root, platform, history, onNavigator, onDidPush 
   useEffect(() => {
     if (host.closest('ion-app')) return;
     expectIonicOverlays();
-    const press = () => dispatchBackPress(() => {});
+    // As in Ionic, a press while the last one is still at work (a drawer sliding shut, a page leaving) is dropped: an
+    // impatient second press would otherwise close the page below or leave the app. A handler that never settles
+    // holds the button for a second at most.
+    let pressing = false;
+    const press = () => {
+      if (pressing) return;
+      pressing = true;
+      const held = new Promise<void>((resolve) => setTimeout(resolve, backPressHoldMs));
+      void Promise.race([dispatchBackPress(() => {}), held]).finally(() => (pressing = false));
+    };
     document.addEventListener('backbutton', press);
     return () => document.removeEventListener('backbutton', press);
   }, [host]);
