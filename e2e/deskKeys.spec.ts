@@ -94,7 +94,7 @@ test('the variant serves no desk key under /panel/', async ({ request }) => {
   expect(modules.data.map((module) => module.key)).toEqual(
     expect.arrayContaining(['sos', 'anonymous-reports', 'live-map', 'backup-restore']),
   );
-  for (const key of ['sos', 'live-map', 'backup-restore', 'settings'])
+  for (const key of ['sos', 'anonymous-reports', 'live-map', 'backup-restore'])
     expect((await request.get(`/api/v1/panel/${key}`, { headers })).status()).toBe(404);
 });
 
