@@ -46,6 +46,9 @@ export function firstPresent(...values: unknown[]): unknown {
   return values.find((value) => !isNone(value));
 }
 
+/** The modules while none are known: one list, so that a selector reading them sees no change. */
+const noModules = Object.freeze([]) as unknown as JsonMap[];
+
 /** Lower case with blanks and dashes as "_". */
 function slug(text: string): string {
   return text.toLowerCase().replaceAll(' ', '_').replaceAll('-', '_');
@@ -71,7 +74,7 @@ export class SessionUser extends ChangeNotifier {
 
   /** The panel modules the server granted in this session (none while they are not known: never an earlier session's). */
   get panelModules(): JsonMap[] {
-    return this.panelModulesKnown ? this.grantedModules : [];
+    return this.panelModulesKnown ? this.grantedModules : noModules;
   }
 
   set panelModules(modules: JsonMap[]) {
