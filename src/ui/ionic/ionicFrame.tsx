@@ -7,8 +7,12 @@ import { bindIonicOverlays, type IonicOverlayContext } from './ionicOverlays';
 import { noteRootAdopted } from './ionicRuntime';
 import { warmUpPageParts } from './ionicWarmUp';
 import { whenIdle } from '../../utils/afterPaint';
+import { holdIonicLayers } from '../dialog/ionicLayers';
+import { watchIonicNames } from './ionicNames';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
+holdIonicLayers();
+watchIonicNames();
 
 /** Elements whose scroll position survives the move into the page stack. */
 export const keptScrollerSelector = '.oz-scroller';
