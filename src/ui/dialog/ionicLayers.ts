@@ -1,6 +1,6 @@
 // Ionic's overlays (sheets, dialogs, pop-overs, the drawer) as layers of `layers.ts`: a sheet is named by its heading,
 // what lies behind each is inert while it is open, and focus goes back to what opened it once it has gone.
-import { focusBack, focusedElement, focusLost, inertBehind, noteOpener, openerOf } from './layers';
+import { focusBack, focusedElement, focusLost, inertBehind, noteOpener, openerOf, trackFocus } from './layers';
 
 const layerTags = new Set(['ION-MODAL', 'ION-POPOVER', 'ION-ALERT', 'ION-ACTION-SHEET', 'ION-PICKER', 'ION-LOADING', 'ION-MENU']);
 /** The events an overlay or the drawer sends as it opens, as it starts closing and once it has gone. */
@@ -23,6 +23,7 @@ let installed = false;
 export function holdIonicLayers(doc: Document = document): void {
   if (installed) return;
   installed = true;
+  trackFocus(doc);
   const held = new Map<Element, () => void>();
   const layerOf = (event: Event) => {
     const target = event.target;

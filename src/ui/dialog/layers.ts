@@ -63,10 +63,23 @@ export function inertBehind(layer: Element): () => void {
   };
 }
 
+let lastFocused: WeakRef<Element> | null = null;
+let trackingFocus = false;
+
+/** Keeps the last element that had focus: a layer may open after focus has left its opener (Ionic's drawer blurs it). */
+export function trackFocus(doc: Document = document): void {
+  if (trackingFocus) return;
+  trackingFocus = true;
+  doc.addEventListener('focusin', (event) => {
+    if (event.target instanceof Element) lastFocused = new WeakRef(event.target);
+  });
+}
+
 /** Notes what opened a layer (the focused control when not given), for the focus to go back to when it closes. */
 export function noteOpener(layer: Element, opener: Element | null = focusedElement()): void {
-  if (opener && layer.contains(opener)) return;
-  openers.set(layer, opener === document.body ? null : opener);
+  if (!opener || opener === document.body) opener = lastFocused?.deref() ?? null;
+  if (opener && (layer.contains(opener) || opener === document.body)) return;
+  openers.set(layer, opener);
 }
 
 /** What opened the layer, as noted. */
