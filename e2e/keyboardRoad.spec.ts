@@ -188,7 +188,7 @@ test('a guest signs in, files a complaint and comes back home with the keyboard 
   await tabTo(page, /^জমা দিন$/);
   await page.keyboard.press('Enter');
   await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: 10_000 });
-  await expect(form).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(1);
   await expectFocusLands(page, 'filing the complaint');
 
   // Home again.

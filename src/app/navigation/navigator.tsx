@@ -17,7 +17,7 @@ import { ionicLoaded, loadedIonic, loadIonic, loadIonicWhenIdle, type IonicFrame
 import { expectIonicOverlays } from '../../ui/ionic/ionicOverlays';
 import { pageComponentsReady } from '../../ui/ionic/pageReady';
 import { notePageChange } from '../../utils/afterPaint';
-import { focusBack, focusedElement, focusHeading, headingOf } from '../../ui/dialog/layers';
+import { focusBack, focusedElement, focusHeading, headingOf, placeOf, type ControlPlace } from '../../ui/dialog/layers';
 
 /** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
 export interface NavigatorPlatform {
@@ -57,6 +57,8 @@ interface PageEntry {
   closing: boolean;
   /** What had focus when the page was pushed: it gets focus back when the page closes. */
   opener: Element | null;
+  /** Where the opener sat on its page, to find it again when the page has drawn it anew. */
+  openerPlace: ControlPlace | null;
   /** Focus goes to the heading of the page below instead (after a sign-in). */
   toHeading?: boolean;
 }
@@ -77,7 +79,7 @@ function focusTopHeading(nav: NavElement, frames = 10): void {
  * control is gone, to the control that opened what held it (a drawer row: the drawer's button), else to the heading
  * of the page now on top. `toHeading`: straight to that heading.
  */
-function restoreFocus(opener: Element | null, nav: NavElement, toHeading: boolean, frames = 60): void {
+function restoreFocus(opener: Element | null, place: ControlPlace | null, nav: NavElement, toHeading: boolean, frames = 60): void {
   if (typeof Element === 'undefined' || !(nav instanceof Element)) return;
   const hidden =
     opener instanceof HTMLElement &&
@@ -86,7 +88,7 @@ function restoreFocus(opener: Element | null, nav: NavElement, toHeading: boolea
   const page = nav.querySelectorAll(':scope > .ion-page');
   const top = page[page.length - 1];
   if ((hidden || (toHeading && top?.classList.contains('ion-page-invisible'))) && frames > 0) {
-    requestAnimationFrame(() => restoreFocus(opener, nav, toHeading, frames - 1));
+    requestAnimationFrame(() => restoreFocus(opener, place, nav, toHeading, frames - 1));
     return;
   }
   // Focus the user has put on the page shown now meanwhile stays where it is.
@@ -94,10 +96,10 @@ function restoreFocus(opener: Element | null, nav: NavElement, toHeading: boolea
   if (active && active !== document.body && top?.contains(active) && active !== opener && !toHeading) return;
   if (toHeading) {
     if (!focusHeading(top ? headingOf(top) : null) && frames > 0)
-      requestAnimationFrame(() => restoreFocus(opener, nav, toHeading, frames - 1));
+      requestAnimationFrame(() => restoreFocus(opener, place, nav, toHeading, frames - 1));
     return;
   }
-  focusBack(opener);
+  focusBack(opener, place);
 }
 
 const depthKey = 'ozNavDepth';
@@ -187,7 +189,13 @@ export class StackNavigator implements AppNavigator {
     const Screen = screen;
     return new Promise<T | undefined>((resolve) => {
       const opener = focusedElement();
-      const entry: PageEntry = { resolve: resolve as (value: unknown) => void, result: undefined, closing: false, opener };
+      const entry: PageEntry = {
+        resolve: resolve as (value: unknown) => void,
+        result: undefined,
+        closing: false,
+        opener,
+        openerPlace: placeOf(opener),
+      };
       const pushed = this.run(async () => {
         const nav = await this.navElement();
         this.entries.push(entry);
@@ -375,7 +383,7 @@ export class StackNavigator implements AppNavigator {
       closed = this.entries.pop()!;
       closed.resolve(closed.result);
     }
-    if (closed) restoreFocus(closed.opener, nav, closed.toHeading === true);
+    if (closed) restoreFocus(closed.opener, closed.openerPlace, nav, closed.toHeading === true);
     await this.settleHistory();
   }
 

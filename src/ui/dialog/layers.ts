@@ -154,11 +154,40 @@ export function focusLost(): boolean {
   return !active || active === document.body || active === document.documentElement || !canFocus(active);
 }
 
+/** Where a control sits on its page: its place among the page's stops and its text, to find it again once redrawn. */
+export interface ControlPlace {
+  page: Element;
+  index: number;
+  text: string;
+}
+
+const textOf = (element: Element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
+
+/** The place of a control on the page that holds it; null outside a page. */
+export function placeOf(control: Element | null): ControlPlace | null {
+  let host: Element | null = control;
+  while (host && host.getRootNode() instanceof ShadowRoot) host = (host.getRootNode() as ShadowRoot).host;
+  const page = host?.closest('ion-nav > .ion-page');
+  if (!host || !page) return null;
+  const index = tabbables(page).indexOf(host as HTMLElement);
+  return index < 0 ? null : { page, index, text: textOf(host) };
+}
+
+/** The control at the same place of its page, with the same text: a list row drawn again while a page lay above it. */
+function twinAt(place: ControlPlace | null): HTMLElement | null {
+  if (!place?.page.isConnected) return null;
+  const stops = tabbables(place.page);
+  const exact = stops[place.index];
+  if (exact && textOf(exact) === place.text) return exact;
+  return stops.find((stop) => textOf(stop) === place.text && stop.className === exact?.className) ?? null;
+}
+
 /**
  * Gives focus back to what opened a closed layer or page: that control when it can take it; else the opener of the
- * layer that held it, and so on; else the heading of the page on top. Returns what took it.
+ * layer that held it, and so on; else the control drawn in its place (`place`); else the heading of the page on top.
+ * Returns what took it.
  */
-export function focusBack(opener: Element | null): Element | null {
+export function focusBack(opener: Element | null, place: ControlPlace | null = null): Element | null {
   const tried = new Set<Element>();
   let target: Element | null | undefined = opener;
   while (target && !tried.has(target)) {
@@ -168,6 +197,11 @@ export function focusBack(opener: Element | null): Element | null {
       if (focusedElement() === target) return target;
     }
     target = openerOfLayerHolding(target);
+  }
+  const twin = twinAt(place);
+  if (twin && canFocus(twin)) {
+    twin.focus({ preventScroll: true });
+    if (focusedElement() === twin) return twin;
   }
   const heading = topPageHeading();
   return focusHeading(heading) ? heading : null;
