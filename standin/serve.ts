@@ -41,6 +41,7 @@ import { campaignsNow, setCampaignSwitches } from './campaignHandlers';
 import { setCampaignDeliverySwitches } from './campaignDeliveryHandlers';
 import { demoUsers } from './accountHandlers';
 import { deskAlertState, fileDeskReport, openDeskAlert } from './emergencyDeskHandlers';
+import { demoTile, tilePath, type TileKind } from './mapTiles';
 
 type Target = 'dev' | 'dist';
 
@@ -330,6 +331,14 @@ async function main(): Promise<void> {
   app.use((req, res, next) => {
     if (!apiPath.test(req.path)) return next();
     sendEnvelope(res, 404, false, notFoundMessage);
+  });
+
+  // The demo's map ground, which the standin build's tile settings point to.
+  app.get(tilePath, (req, res) => {
+    const kind = tilePath.exec(req.path)![1] as TileKind;
+    res.setHeader('Content-Type', 'image/png');
+    res.setHeader('Cache-Control', 'public, max-age=86400');
+    res.end(demoTile(kind));
   });
 
   // The demo pictures the sample data names as "/storage/demo/…", as the server's storage would hold them.
