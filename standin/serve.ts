@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { createMiddleware } from '@mswjs/http-middleware';
 import express from 'express';
 import { setStandinUiPalette } from './uiConfigHandlers';
+import { setDeskGrants } from './deskGrants';
 import { setStandinVersion } from './updateHandlers';
 import type { ErrorRequestHandler, Request as ExpressRequest, Response as ExpressResponse } from 'express';
 import {
@@ -152,6 +153,16 @@ async function main(): Promise<void> {
   app.post('/__standin/reset', (_req, res) => {
     resetStandin();
     sendEnvelope(res, 200, true, 'স্ট্যান্ড-ইন আগের অবস্থায় ফিরেছে।', { mode: getStandinMode() });
+  });
+  // The variant of a server that grants the office's desks more of their keys and serves none under "/panel/".
+  app.post('/__standin/desk-grants', express.json(), (req, res) => {
+    const on = (req.body as { on?: unknown } | undefined)?.on;
+    if (typeof on !== 'boolean') {
+      sendEnvelope(res, 422, false, '"on" true বা false দিন।', {});
+      return;
+    }
+    setDeskGrants(on);
+    sendEnvelope(res, 200, true, on ? 'ডেস্কের বাড়তি অনুমতি চালু।' : 'ডেস্কের বাড়তি অনুমতি বন্ধ।', { on });
   });
   app.post('/__standin/ui-palette', express.json(), (req, res) => {
     try {
