@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
+import { cpuSlowdown } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -103,8 +104,10 @@ test('the sign-in page in the dark theme, signing in with a PIN', async ({ page 
 });
 
 test('a sign-out whose answer comes 3 s late, then a sign-in: the new session is kept, also after a reload', async ({ page, request }) => {
+  // 3 s late, and as much later as the slow-phone run makes the sign-in in the gap.
+  test.setTimeout(30_000 * cpuSlowdown);
   await signIn(page, request, '01711000002');
-  await request.post('/__standin/path-delay', { data: { path: '/logout', delayMs: 3000 } });
+  await request.post('/__standin/path-delay', { data: { path: '/logout', delayMs: 3000 * cpuSlowdown } });
   const drawer = page.locator('ion-menu.app-navigation-drawer');
   const signedOut = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/logout');
   const answered: string[] = [];
