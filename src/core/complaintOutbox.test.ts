@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus, ConnectivityPort } from '../platform/connectivity';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
+import { memoryDurableStore, withEarlierKeys } from '../platform/durableStore';
 import { createWebPreferences } from '../platform/preferences/web';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { StringMap } from '../utils/values';
@@ -87,7 +88,7 @@ function fakeLifecycle() {
   return { port, resume: () => resumes.forEach((l) => l()) };
 }
 
-/** One phone: preferences and photo copies outlive every outbox made over them. Retries wait an hour unless a test says otherwise. */
+/** One phone: the kept queue and photo copies outlive every outbox made over them. Retries wait an hour unless a test says otherwise. */
 function phone() {
   const preferences = createWebPreferences(null);
   const photos = memoryPhotoStore();
@@ -95,7 +96,7 @@ function phone() {
   const app = fakeLifecycle();
   const make = (options: ComplaintOutboxOptions = {}) => {
     const outbox = new ComplaintOutbox({
-      preferences,
+      store: preferences,
       photos,
       connectivity: net.port,
       lifecycle: app.port,
@@ -361,6 +362,17 @@ describe('ComplaintOutbox sending once', () => {
     expect((await setup.stored())[0].idempotency_key).toBe(key);
     again.host.signIn('A');
     await vi.waitFor(() => expect(again.host.attempts).toEqual([{ title: 'old', key, userId: 'A' }]));
+  });
+
+  it('takes over a queue an earlier version kept in the preferences, keeps it durably and sends each entry once', async () => {
+    const setup = phone();
+    const durable = memoryDurableStore();
+    const earlier = [{ user_id: 'A', payload: { title: 'আগের' }, image: null, queued_at: '', idempotency_key: 'k-old' }];
+    await setup.preferences.set(outboxPreferenceKey, JSON.stringify(earlier));
+    const { host } = await startedFor('A', setup, { store: withEarlierKeys(durable, setup.preferences, [outboxPreferenceKey]) });
+    await vi.waitFor(() => expect(host.attempts).toEqual([{ title: 'আগের', key: 'k-old', userId: 'A' }]));
+    await vi.waitFor(async () => expect(await durable.get(outboxPreferenceKey)).toBe('[]'));
+    expect(await setup.preferences.get(outboxPreferenceKey)).toBeNull();
   });
 
   it('sends each complaint once, in order, when two flushes start together', async () => {

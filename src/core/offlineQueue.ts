@@ -1,11 +1,12 @@
-// The phone's queue of creates made without a connection: each kind (complaints today) keeps its own list in one
-// preference and its files in the platform's kept-file store, and sends its entries by itself, per user, once it can:
+// The phone's queue of creates made without a connection: each kind (complaints today) keeps its own list under one
+// key of the durable store (committed before the queuing is told) and its files in the platform's kept-file store, and sends its entries by itself, per user, once it can:
 // at start, when a connection comes back, when the app comes to the front, when the user changes, and on a retry timer
 // with back-off while the phone is online.
 import { getConnectivity, type ConnectionStatus, type ConnectivityPort } from '../platform/connectivity';
 import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
+import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../platform/durableStore';
 import { getLifecycle, type LifecyclePort } from '../platform/lifecycle';
-import { getPreferences, type PreferencesPort } from '../platform/preferences';
+import { getPreferences } from '../platform/preferences';
 import { getQueuedFiles, type QueuedFilesPort } from '../platform/queuedFiles';
 import type { Unsubscribe } from '../platform/types';
 import { ChangeNotifier } from '../utils/changeNotifier';
@@ -47,7 +48,7 @@ export interface OfflineQueueTexts {
 
 /** One kind of create that can wait on the phone. */
 export interface OfflineQueueKind<H extends QueueHost> {
-  /** The preference holding the queue as one JSON array, and the folder of its kept files. */
+  /** The durable store's key holding the queue as one JSON array (a preference before), and the folder of its kept files. */
   key: string;
   /** Most entries one user may have waiting. */
   limitPerUser: number;
@@ -72,7 +73,8 @@ export interface QueueEntry {
 }
 
 export interface OfflineQueueOptions {
-  preferences?: PreferencesPort;
+  /** Where the queue is kept; by default the durable store, taking over a queue that earlier versions kept in the preferences. */
+  store?: DurableStorePort;
   connectivity?: ConnectivityPort;
   lifecycle?: LifecyclePort;
   files?: QueuedFilesPort;
@@ -127,7 +129,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   /** Outcome of the last background send for the root shell; it sets it back to "" once shown. */
   resultMessage = '';
 
-  private readonly preferences: PreferencesPort;
+  private readonly store: DurableStorePort;
   private readonly connectivity: ConnectivityPort;
   private readonly lifecycle: LifecyclePort;
   private readonly files: QueuedFilesPort;
@@ -151,7 +153,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     options: OfflineQueueOptions = {},
   ) {
     super();
-    this.preferences = options.preferences ?? getPreferences();
+    this.store = options.store ?? withEarlierKeys(getDurableStore(), getPreferences(), [kind.key]);
     this.connectivity = options.connectivity ?? getConnectivity();
     this.lifecycle = options.lifecycle ?? getLifecycle();
     this.files = options.files ?? getQueuedFiles();
@@ -306,7 +308,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     if (gone.length === 0) return;
     const kept = stored.filter((entry) => String(entry.user_id) !== userId);
     if (this.starting) this.queue = kept as QueueEntry[];
-    await this.preferences.set(this.kind.key, JSON.stringify(kept));
+    await this.store.set(this.kind.key, JSON.stringify(kept));
     const files = gone.flatMap((entry) => [
       ...(typeof entry.image === 'string' && entry.image !== '' ? [entry.image] : []),
       ...(Array.isArray(entry.files) ? entry.files.filter((key): key is string => typeof key === 'string') : []),
@@ -318,7 +320,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   /** The stored queue as written, for a queue that has not started. */
   private async readStored(): Promise<StringMap[]> {
     try {
-      const decoded: unknown = JSON.parse((await this.preferences.get(this.kind.key)) ?? '[]');
+      const decoded: unknown = JSON.parse((await this.store.get(this.kind.key)) ?? '[]');
       return Array.isArray(decoded) ? decoded.filter(isPlainMap) : [];
     } catch {
       return [];
@@ -410,7 +412,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private async load(host: H): Promise<void> {
     let stored: StringMap[] = [];
     try {
-      const text = await this.preferences.get(this.kind.key);
+      const text = await this.store.get(this.kind.key);
       if (text !== null) {
         const decoded: unknown = JSON.parse(text);
         if (!Array.isArray(decoded) || !decoded.every(isPlainMap)) throw new Error('not a list of objects');
@@ -443,7 +445,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   }
 
   private async persist(): Promise<void> {
-    await this.preferences.set(this.kind.key, JSON.stringify(this.queue));
+    await this.store.set(this.kind.key, JSON.stringify(this.queue));
   }
 
   /** Microseconds since the epoch, kept rising so that two files queued in one millisecond get two names. */
