@@ -28,13 +28,3 @@ export function noteSessionScope(scope: string, storage: Storage | null = browse
     console.warn('Failed to note the session scope', String(error));
   }
 }
-
-/** Calls the listener when another tab writes the stored session's scope; returns the function that stops it. */
-export function onStoredSessionScopeChange(listener: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  const handle = (event: StorageEvent) => {
-    if (event.key === sessionScopeKey || event.key === null) listener();
-  };
-  window.addEventListener('storage', handle);
-  return () => window.removeEventListener('storage', handle);
-}
