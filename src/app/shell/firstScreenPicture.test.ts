@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sessionScopeKey } from '../../core/sessionScope';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import {
   forgetPicture,
@@ -106,6 +107,10 @@ describe('the picture markup', () => {
 });
 
 describe('the kept picture', () => {
+  it("is bound to the key under which the session store notes the stored session's scope", () => {
+    expect(pictureScopeKey).toBe(sessionScopeKey);
+  });
+
   it("is kept with what it belongs to, only while the stored session is its user's", () => {
     localStorage.setItem(pictureScopeKey, 'u7');
     expect(keepPicture(fixture('<p>হোম</p>'), facts, shown)).toBe(true);

@@ -3,12 +3,13 @@
 // inert there (no script, no event attribute, no script link; taps are only remembered) and goes once React's home is
 // drawn under it.
 
-import { sessionScopeKey } from '../../core/sessionScope';
-
 /** Local storage key of the picture. */
 export const pictureKey = 'oz_first_picture';
-/** Local storage key of the stored session's scope (the session store writes it); the boot script shows only a picture of it. */
-export const pictureScopeKey = sessionScopeKey;
+/**
+ * Local storage key of the stored session's scope (the session store writes it as `sessionScopeKey`); the boot script
+ * shows only a picture of it. Written out here: the build reads this file, which imports nothing.
+ */
+export const pictureScopeKey = 'oz_picture_scope';
 /** Id of the layer the boot script draws the picture in. */
 export const pictureLayerId = 'oz-first-picture';
 /** The largest picture kept, in characters of its stored form. */
