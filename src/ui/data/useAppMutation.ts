@@ -125,20 +125,26 @@ export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMuta
   });
 }
 
-/** A write of several parts (a batch of uploads) sent one after the other as one action, each part with its own key. */
+/**
+ * A write of several parts (a batch of uploads) sent one after the other as one action, each part with its own key.
+ * Its answer (given to `doneText` and `onDone`) holds every part the server took since the last run that completed:
+ * also those of earlier runs that a failure stopped, so that a retry's done text counts the whole batch.
+ */
 export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMutation<readonly P[], readonly R[]> {
   const mounted = useMountedRef(true);
   const latest = useLatestRef(options);
+  const taken = useRef<R[]>([]);
   return useWrite<readonly P[], readonly R[]>(options, async (parts, api, once) => {
-    const values: R[] = [];
     for (const part of parts) {
       const { send, fingerprint, onPartDone } = latest.current;
       const sent = await once((idempotencyKey) => send(part, { api, idempotencyKey }), fingerprint ? fingerprint(part) : part);
       if (sent.status !== 'done') return sent;
-      values.push(sent.value);
+      taken.current.push(sent.value);
       if (mounted.current) onPartDone?.(sent.value, part);
     }
-    return { status: 'done', value: values };
+    const value = taken.current;
+    taken.current = [];
+    return { status: 'done', value };
   }) as AppMutation<readonly P[], readonly R[]>;
 }
 
