@@ -119,10 +119,12 @@ export function useAppMutation<A = void, R = unknown>(
 ): AppMutation<A, R, QueuedWrite>;
 export function useAppMutation<A = void, R = unknown>(options: AppMutationOptions<A, R>): AppMutation<A, R>;
 export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMutation<A, R, QueuedWrite> {
-  return useWrite(options, (args, api, once) => {
-    const { send, fingerprint } = options;
-    return once((idempotencyKey) => send(args, { api, idempotencyKey }), fingerprint ? fingerprint(args) : args);
-  });
+  const content = (args: A) => (options.fingerprint ? options.fingerprint(args) : args);
+  return useWrite(
+    options,
+    (args, api, once) => once((idempotencyKey) => options.send(args, { api, idempotencyKey }), content(args)),
+    content,
+  );
 }
 
 /**
@@ -134,24 +136,34 @@ export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMuta
   const mounted = useMountedRef(true);
   const latest = useLatestRef(options);
   const taken = useRef<R[]>([]);
-  return useWrite<readonly P[], readonly R[]>(options, async (parts, api, once) => {
-    for (const part of parts) {
-      const { send, fingerprint, onPartDone } = latest.current;
-      const sent = await once((idempotencyKey) => send(part, { api, idempotencyKey }), fingerprint ? fingerprint(part) : part);
-      if (sent.status !== 'done') return sent;
-      taken.current.push(sent.value);
-      if (mounted.current) onPartDone?.(sent.value, part);
-    }
-    const value = taken.current;
-    taken.current = [];
-    return { status: 'done', value };
-  }) as AppMutation<readonly P[], readonly R[]>;
+  // The batch is one write whatever parts are left to send: every run's snacks tell of the same write.
+  const oneWrite = () => null;
+  return useWrite<readonly P[], readonly R[]>(
+    options,
+    async (parts, api, once) => {
+      for (const part of parts) {
+        const { send, fingerprint, onPartDone } = latest.current;
+        const sent = await once((idempotencyKey) => send(part, { api, idempotencyKey }), fingerprint ? fingerprint(part) : part);
+        if (sent.status !== 'done') return sent;
+        taken.current.push(sent.value);
+        if (mounted.current) onPartDone?.(sent.value, part);
+      }
+      const value = taken.current;
+      taken.current = [];
+      return { status: 'done', value };
+    },
+    oneWrite,
+  ) as AppMutation<readonly P[], readonly R[]>;
 }
 
-/** The hook behind both: `sendAll` sends the write's requests through `once`, which keeps a key per content. */
+/**
+ * The hook behind both: `sendAll` sends the write's requests through `once`, which keeps a key per content; `content`
+ * tells which write a run is, for its snacks.
+ */
 function useWrite<A, R>(
   options: Omit<AppMutationOptions<A, R>, 'send' | 'fingerprint'>,
   sendAll: (args: A, api: ApiClient, once: SendOnce) => Promise<SubmitResult<R>>,
+  content: (args: A) => unknown,
 ): AppMutation<A, R, QueuedWrite> {
   const app = useApp();
   const client = useQueryClient();
@@ -160,9 +172,11 @@ function useWrite<A, R>(
   const mounted = useMountedRef(true);
   const latest = useLatestRef(options);
   const sendAllRef = useLatestRef(sendAll);
+  const contentRef = useLatestRef(content);
   const running = useRef(false);
-  // Each outcome told takes the place of this write's earlier snack, so the last thing said is the outcome.
-  const tag = useId();
+  // Each outcome told takes the place of this write's earlier snack, so the last thing said is the outcome: the snack
+  // of this hook, and that of the same write of this hook's page drawn anew (a screen mounted again meanwhile).
+  const hookTag = useId();
   const { keys = null, label } = options;
   const path = useMemo(() => new SubmitPath({ keys, label }), [keys, label]);
 
@@ -211,6 +225,7 @@ function useWrite<A, R>(
   const run = useCallback(
     async (args: A): Promise<WriteResult<R> | null> => {
       if (running.current) return null;
+      const tag = [hookTag, `write:${label}:${requestFingerprint(contentRef.current(args))}`];
       running.current = true;
       let result: WriteResult<R>;
       try {
@@ -235,7 +250,7 @@ function useWrite<A, R>(
       }
       return result;
     },
-    [mutateAsync, mounted, latest, snack, tag],
+    [mutateAsync, mounted, latest, contentRef, snack, hookTag, label],
   );
 
   return { run, busy: mutation.isPending, sending: mutation.isPending ? (mutation.variables ?? null) : null };
