@@ -470,6 +470,24 @@ describe('ComplaintOutbox queuing', () => {
     expect(first.user_id).toBe('A');
   });
 
+  it('never writes over a stored queue it could not read: it reads it again first, or queues nothing', async () => {
+    const setup = phone();
+    const earlier = [{ user_id: 'A', payload: { title: 'আগের' }, image: null, queued_at: '', idempotency_key: 'k-old' }];
+    await setup.preferences.set(outboxPreferenceKey, JSON.stringify(earlier));
+    const get = setup.preferences.get;
+    let failing = 2;
+    setup.preferences.get = (key) => (failing-- > 0 ? Promise.reject(new Error('IndexedDB busy')) : get(key));
+    const { outbox, host } = await startedFor('A', setup);
+    host.answer = async () => Promise.reject(offline());
+    // The second read fails too: nothing is queued, and the stored queue stays as it was.
+    await expect(outbox.enqueue({ title: 'প্রথম' }, null)).rejects.toThrow();
+    expect((await setup.stored()).map((e) => e.idempotency_key)).toEqual(['k-old']);
+    // The store reads again: the new entry joins the stored one.
+    await outbox.enqueue({ title: 'দ্বিতীয়' }, null);
+    expect((await setup.stored()).map((e) => (e.payload as StringMap).title)).toEqual(['আগের', 'দ্বিতীয়']);
+    expect(outbox.pendingCount).toBe(2);
+  });
+
   it.each<[string, (s: ReturnType<typeof phone>, file: PickedFile) => PickedFile]>([
     ['the photo cannot be read', (_, file) => ({ ...file, read: () => Promise.reject(new Error('gone')) })],
     [

@@ -142,6 +142,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private online = true;
   private flushing = false;
   private queue: QueueEntry[] = [];
+  /** The stored queue could not be read at the start: it is read again before anything is stored. */
+  private unread = false;
   /** Failed sends of each entry by its key since the start; kept in memory only, so the stored form stays as it was. */
   private readonly failures = new Map<string, number>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -411,8 +413,17 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
 
   private async load(host: H): Promise<void> {
     let stored: StringMap[] = [];
+    let text: string | null;
     try {
-      const text = await this.store.get(this.kind.key);
+      text = await this.store.get(this.kind.key);
+      this.unread = false;
+    } catch (error) {
+      // The store could not be read (not: held something unreadable): what it holds must not be written over.
+      console.warn('Failed to read the offline queue', { queue: this.kind.key }, String(error));
+      this.unread = true;
+      text = null;
+    }
+    try {
       if (text !== null) {
         const decoded: unknown = JSON.parse(text);
         if (!Array.isArray(decoded) || !decoded.every(isPlainMap)) throw new Error('not a list of objects');
@@ -445,6 +456,14 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   }
 
   private async persist(): Promise<void> {
+    if (this.unread) {
+      const host = this.host;
+      const added = this.queue;
+      if (!host) throw new Error('The offline queue has not started');
+      await this.load(host);
+      if (this.unread) throw new Error('The stored offline queue cannot be read');
+      this.queue = [...this.queue, ...added.filter((entry) => !this.queue.some((e) => e.idempotency_key === entry.idempotency_key))];
+    }
     await this.store.set(this.kind.key, JSON.stringify(this.queue));
   }
 
