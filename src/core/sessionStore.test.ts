@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryDurableStore, setDurableStorePort, type DurableStorePort } from '../platform/durableStore';
 import { setPreferencesPort } from '../platform/preferences';
 import { createWebPreferences } from '../platform/preferences/web';
 import { setSecureStorePort, type SecureStorePort } from '../platform/secureStore';
@@ -13,12 +12,9 @@ import { SessionStore } from './sessionStore';
 let storage: Storage;
 let secure: SecureStorePort;
 let cache: LocalDatabaseStore;
-let kept: DurableStorePort;
 
 beforeEach(() => {
   storage = memoryStorage();
-  kept = memoryDurableStore();
-  setDurableStorePort(kept);
   secure = createUnencryptedWebSecureStore(storage);
   setPreferencesPort(createWebPreferences(storage));
   setSecureStorePort(secure);
@@ -29,7 +25,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   setPreferencesPort(null);
-  setDurableStorePort(null);
   setSecureStorePort(null);
   setDevicePort(null);
   LocalDatabaseStore.resetInstance();
@@ -56,7 +51,7 @@ describe('SessionStore', () => {
     expect([await prefs().get('auth_token'), await prefs().get('auth_user')]).toEqual([null, null]);
   });
 
-  it('keeps its flags in the durable store, taking over what an earlier version left in the preferences', async () => {
+  it('keeps its flags in the secure store, taking over what an earlier version left in the preferences', async () => {
     await secure.set('auth_token', 'tok-old');
     await prefs().set('auth_remember', 'true');
     await prefs().set('auth_saved_at', '2026-12-01T10:00:00.000');
@@ -65,16 +60,16 @@ describe('SessionStore', () => {
       remember: true,
       savedAt: new Date('2026-12-01T10:00:00.000'),
     });
-    expect([await kept.get('auth_remember'), await prefs().get('auth_remember'), await prefs().get('auth_saved_at')]).toEqual([
+    expect([await secure.get('auth_remember'), await prefs().get('auth_remember'), await prefs().get('auth_saved_at')]).toEqual([
       'true',
       null,
       null,
     ]);
 
     await new SessionStore().save('tok-new', { id: 3 });
-    expect(await kept.get('auth_saved_at')).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(await secure.get('auth_saved_at')).toMatch(/^\d{4}-\d\d-\d\dT/);
     await new SessionStore().clear();
-    expect([await kept.get('auth_remember'), await kept.get('auth_saved_at')]).toEqual([null, null]);
+    expect([await secure.get('auth_remember'), await secure.get('auth_saved_at')]).toEqual([null, null]);
   });
 
   it('notes whose session is stored in the page storage, for the boot script and the other tabs', async () => {
@@ -136,7 +131,7 @@ describe('SessionStore', () => {
 
   it('reads an unparsable saved-at time as none and still reads the rest', async () => {
     await new SessionStore().save('t', { id: 1 });
-    await kept.set('auth_saved_at', 'x');
+    await secure.set('auth_saved_at', 'x');
     expect(await new SessionStore().load()).toMatchObject({ token: 't', savedAt: null });
   });
 

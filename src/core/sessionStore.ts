@@ -1,5 +1,5 @@
 import { getDevice } from '../platform/device';
-import { getDurableStore, withEarlierKeys } from '../platform/durableStore';
+import { withEarlierKeys } from '../platform/durableStore';
 import { getPreferences } from '../platform/preferences';
 import { getSecureStore } from '../platform/secureStore';
 import { asStringMap } from '../utils/values';
@@ -58,14 +58,15 @@ function scopeOfStored(token: string | null, user: Record<string, unknown> | nul
 }
 
 /**
- * The signed-in session across restarts (token and user in the secure store, the remember flag and the time of saving
- * in the durable store, both committed when a save resolves) and the phone's device id (a preference).
+ * The signed-in session across restarts (token, user, the remember flag and the time of saving in the secure store,
+ * which has written them when a save resolves: the phone's keystore-backed store commits each write, the browser's is
+ * IndexedDB) and the phone's device id (a preference).
  */
 export class SessionStore {
   private readonly prefs = getPreferences();
   private readonly secure = getSecureStore();
-  // Earlier versions kept these two in the preferences, which a killed process may not have written yet.
-  private readonly kept = withEarlierKeys(getDurableStore(), this.prefs, keptSessionKeys);
+  // Earlier versions kept the flag and the time in the preferences, which a killed process may not have written yet.
+  private readonly kept = withEarlierKeys(this.secure, this.prefs, keptSessionKeys);
 
   async load(): Promise<SessionSnapshot> {
     const plainUser = await this.prefs.get(secureUser);
@@ -111,8 +112,8 @@ export class SessionStore {
       apiBaseUrl: await this.prefs.get(prefBaseUrl),
       token,
       user,
-      remember: (await this.kept.get(prefRemember)) === 'true',
-      savedAt: parseSavedAt(await this.kept.get(prefSavedAt)),
+      remember: (await this.keptValue(prefRemember)) === 'true',
+      savedAt: parseSavedAt(await this.keptValue(prefSavedAt)),
     };
   }
 
@@ -133,6 +134,15 @@ export class SessionStore {
     noteSessionScope(scopeOfStored(null, null));
   }
 
+  /** A session value; none when the store cannot be read (a wipe has already run then). */
+  private async keptValue(key: string): Promise<string | null> {
+    try {
+      return await this.kept.get(key);
+    } catch {
+      return null;
+    }
+  }
+
   private async removeSessionValues(): Promise<void> {
     for (const key of plainCopies) await this.prefs.remove(key);
     for (const key of keptSessionKeys) await this.kept.remove(key);
@@ -145,7 +155,8 @@ export class SessionStore {
     } catch {
       // An unusable secure store is what a wipe is for; the session's other values still go.
     }
-    await this.removeSessionValues();
+    for (const key of plainCopies) await this.prefs.remove(key);
+    for (const key of keptSessionKeys) await this.prefs.remove(key);
     noteSessionScope(scopeOfStored(null, null));
     // Cached server data belongs to the session that is gone.
     await LocalDatabaseStore.instance.deleteAll();

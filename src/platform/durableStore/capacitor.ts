@@ -11,10 +11,12 @@ const createTable = 'CREATE TABLE IF NOT EXISTS kept_values (key TEXT PRIMARY KE
  */
 export function createCapacitorDurableStore(
   open: () => Promise<SqlDatabase> = () => openDatabase(durableDatabaseName, { encrypted: true }),
+  beforeOpening: () => Promise<void> = () => Promise.resolve(),
 ): DurableStorePort {
   let ready: Promise<SqlDatabase> | null = null;
   const database = (): Promise<SqlDatabase> => {
     ready ??= (async () => {
+      await beforeOpening();
       const db = await open();
       await db.execute(createTable);
       return db;

@@ -38,6 +38,25 @@ describe.each<[string, () => () => DurableStorePort]>([
   });
 });
 
+describe('the native durable store', () => {
+  it('opens its database only once the gate is open (the first screen drawn), and every call waits for that', async () => {
+    const sqlite = createWebSqlite({ byteStore: null });
+    let opened = 0;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const store = createCapacitorDurableStore(
+      () => ((opened += 1), sqlite.openDatabase('gated.db')),
+      () => gate,
+    );
+    const written = store.set('sos_pending_alert', '{}');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(opened).toBe(0);
+    release();
+    await written;
+    expect([opened, await store.get('sos_pending_alert')]).toEqual([1, '{}']);
+  });
+});
+
 describe('withEarlierKeys', () => {
   it('takes a key over from the earlier store once, never over a value it holds, and leaves other keys alone', async () => {
     const store = memoryDurableStore();

@@ -66,10 +66,21 @@ export function withEarlierKeys(store: DurableStorePort, earlier: KeyValuePort, 
 }
 
 let current: DurableStorePort | null = null;
+let openingGate: Promise<void> | null = null;
+
+/**
+ * Sets what the phone's durable database waits for before it opens (the first screen drawn): opening the encrypted
+ * file costs a key derivation the first screen should not share. Nothing is told as kept before that screen.
+ */
+export function holdDurableStoreUntil(gate: Promise<void>): void {
+  openingGate = gate;
+}
 
 /** The durable store of this platform: native SQLite on a native build, else IndexedDB. */
 export function getDurableStore(): DurableStorePort {
-  current ??= Capacitor.isNativePlatform() ? createCapacitorDurableStore() : createWebDurableStore();
+  current ??= Capacitor.isNativePlatform()
+    ? createCapacitorDurableStore(undefined, () => openingGate ?? Promise.resolve())
+    : createWebDurableStore();
   return current;
 }
 
