@@ -6,7 +6,7 @@ import { assignSosAlert, findSosAlertByCode, latestSosAlert, listSosAlerts } fro
 import { sosRequestLog } from '../../../standin/sosHandlers';
 import { fakeSosService, positionAt } from '../../test/sosPorts';
 import { devicePublicIdKey, deviceTokenKey, SosApiException } from './sosHttp';
-import { queuedMessage, smsOpenedMessage } from './sosService';
+import { notKeptMessage, queuedMessage, smsOpenedMessage, smsOpenedNotKeptMessage } from './sosService';
 import {
   activeCodeKey,
   callbackPhoneKey,
@@ -136,6 +136,21 @@ describe('SosService.send', () => {
     expect(pending.at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(service.activeCode).toBeNull();
     await vi.waitFor(() => expect(service.tracking).toBe(true));
+  });
+
+  it.each([
+    ['an SMS number', true, smsOpenedNotKeptMessage],
+    ['no SMS number', false, notKeptMessage],
+  ])('with no connection and a store that cannot keep the alert, with %s, never says it will go by itself', async (_, withNumber, text) => {
+    const { service, kept, preferences } = fakeSosService();
+    await service.configure(base);
+    if (withNumber) await preferences.set(smsNumberKey, '01320000999');
+    else await preferences.remove(smsNumberKey);
+    kept.set = () => Promise.reject(new Error('QuotaExceededError'));
+    setStandinSosSwitches({ offline: true });
+    const sent = service.send({ note: 'সাহায্য', phone: '' });
+    if (withNumber) expect(await sent).toEqual({ mode: 'sms', code: null, message: text });
+    else await expect(sent).rejects.toEqual(new SosApiException(text, 0));
   });
 
   it('with no connection opens the SMS "SOS 1.50000,2.25000 D:7" to the configured number', async () => {

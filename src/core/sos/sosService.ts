@@ -60,6 +60,10 @@ export interface SosSendInput {
 
 export const smsOpenedMessage = 'ইন্টারনেট নেই। SMS তৈরি করা হয়েছে — "Send" চাপুন। নেট এলে অ্যাপ নিজেও SOS পাঠাবে।';
 export const queuedMessage = 'ইন্টারনেট নেই। নেট এলেই SOS নিজে থেকে যাবে। এখনই ৯৯৯-এ কল করুন।';
+/** The SMS was prepared, but the phone could not keep the alert to send it later. */
+export const smsOpenedNotKeptMessage = 'ইন্টারনেট নেই। SMS তৈরি করা হয়েছে — "Send" চাপুন।';
+/** Neither sent nor kept on the phone. */
+export const notKeptMessage = 'ইন্টারনেট নেই, SOS ফোনে রাখাও যায়নি। এখনই ৯৯৯-এ কল করুন।';
 export const noAlertForEvidenceMessage = 'আগে SOS পাঠান, তারপর ছবি দিন।';
 export { photoRefusedMessage } from './sosEvidence';
 export const trackingTitle = 'SOS চালু আছে';
@@ -337,16 +341,22 @@ export class SosService extends ChangeNotifier {
 
   private async sendSmsFallback(position: TrackedPosition | null, body: JsonMap, idempotencyKey: string): Promise<SosSendResult> {
     const pending = { ...body, at: localIsoNow(), [pendingAlertKeyField]: idempotencyKey };
-    await this.kept.set(pendingAlertKey, JSON.stringify(pending)).catch((error: unknown) => {
-      this.log('warn', 'Pending SOS alert not stored', String(error));
-    });
+    const kept = await this.kept.set(pendingAlertKey, JSON.stringify(pending)).then(
+      () => true,
+      (error: unknown) => {
+        this.log('warn', 'Pending SOS alert not stored', String(error));
+        return false;
+      },
+    );
     void this.startTracking();
     const number = ((await this.prefs.get(smsNumberKey).catch(() => null)) ?? '').trim();
     if (number !== '') {
       const publicId = ((await this.secure.get(devicePublicIdKey).catch(() => null)) ?? '').trim();
       const opened = await (this.ports.sms ?? getSmsComposer()).compose(number, sosSmsText(position, publicId)).catch(() => false);
-      if (opened) return { mode: 'sms', code: null, message: smsOpenedMessage };
+      if (opened) return { mode: 'sms', code: null, message: kept ? smsOpenedMessage : smsOpenedNotKeptMessage };
     }
+    // Neither sent nor kept: the citizen must not be told that it will go by itself.
+    if (!kept) throw new SosApiException(notKeptMessage, 0);
     return { mode: 'queued', code: null, message: queuedMessage };
   }
 
