@@ -470,6 +470,25 @@ describe('ComplaintOutbox queuing', () => {
     expect(first.user_id).toBe('A');
   });
 
+  it('keeps what another tab queued over the same store, and a tab sends those too, each once', async () => {
+    const setup = phone();
+    const first = await startedFor('A', setup);
+    const second = await startedFor('A', setup);
+    for (const tab of [first, second]) tab.host.answer = async () => Promise.reject(offline());
+    await first.outbox.enqueue({ title: 'প্রথম ট্যাব' }, null);
+    await second.outbox.enqueue({ title: 'দ্বিতীয় ট্যাব' }, null);
+    expect((await setup.stored()).map((e) => (e.payload as StringMap).title)).toEqual(['প্রথম ট্যাব', 'দ্বিতীয় ট্যাব']);
+
+    second.host.answer = async () => ({});
+    await second.outbox.flush();
+    expect(titles(second.host)).toEqual(['প্রথম ট্যাব', 'দ্বিতীয় ট্যাব']);
+    expect(await setup.stored()).toEqual([]);
+    // The first tab learns at its next store that those went: nothing is stored or sent again.
+    await first.outbox.enqueue({ title: 'তৃতীয়' }, null);
+    expect((await setup.stored()).map((e) => (e.payload as StringMap).title)).toEqual(['তৃতীয়']);
+    expect(first.outbox.pendingCount).toBe(1);
+  });
+
   it('never writes over a stored queue it could not read: it reads it again first, or queues nothing', async () => {
     const setup = phone();
     const earlier = [{ user_id: 'A', payload: { title: 'আগের' }, image: null, queued_at: '', idempotency_key: 'k-old' }];

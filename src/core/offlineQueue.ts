@@ -142,8 +142,10 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private online = true;
   private flushing = false;
   private queue: QueueEntry[] = [];
-  /** The stored queue could not be read at the start: it is read again before anything is stored. */
-  private unread = false;
+  /** Keys of the entries this queue has sent or dropped: a stored copy of one is not taken in again. */
+  private readonly removed = new Set<string>();
+  /** Keys of the entries stored at the last reading or writing of the store. */
+  private lastStored = new Set<string>();
   /** Failed sends of each entry by its key since the start; kept in memory only, so the stored form stays as it was. */
   private readonly failures = new Map<string, number>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -289,6 +291,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
           ok = false;
         }
         this.queue = this.queue.filter((e) => e !== entry);
+        this.removed.add(entry.idempotency_key);
         this.failures.delete(entry.idempotency_key);
         await Promise.all(keptKeys(entry).map((key) => this.files.delete(key).catch(() => {})));
         await this.persist();
@@ -308,6 +311,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     const stored = this.starting ? this.queue : await this.readStored();
     const gone = stored.filter((entry) => String(entry.user_id) === userId);
     if (gone.length === 0) return;
+    for (const entry of gone) if (typeof entry.idempotency_key === 'string') this.removed.add(entry.idempotency_key);
     const kept = stored.filter((entry) => String(entry.user_id) !== userId);
     if (this.starting) this.queue = kept as QueueEntry[];
     await this.store.set(this.kind.key, JSON.stringify(kept));
@@ -412,17 +416,27 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   }
 
   private async load(host: H): Promise<void> {
-    let stored: StringMap[] = [];
-    let text: string | null;
+    let text: string | null = null;
     try {
       text = await this.store.get(this.kind.key);
-      this.unread = false;
     } catch (error) {
-      // The store could not be read (not: held something unreadable): what it holds must not be written over.
+      // Not read (unlike a stored text that cannot be decoded): the next store reads it again before it writes.
       console.warn('Failed to read the offline queue', { queue: this.kind.key }, String(error));
-      this.unread = true;
-      text = null;
     }
+    const reader = host.isSignedIn ? host.userId : null;
+    const { entries, changed, newKeys } = this.decode(text, reader);
+    this.queue = entries;
+    this.lastStored = new Set(entries.map((entry) => entry.idempotency_key).filter((key) => !newKeys.has(key)));
+    if (changed) await this.persist();
+  }
+
+  /**
+   * The entries of a stored text (none when it cannot be decoded); `changed` when any was given an owner or a key,
+   * `newKeys` the keys given now.
+   */
+  private decode(text: string | null, reader: string | null): { entries: QueueEntry[]; changed: boolean; newKeys: Set<string> } {
+    const newKeys = new Set<string>();
+    let stored: StringMap[] = [];
     try {
       if (text !== null) {
         const decoded: unknown = JSON.parse(text);
@@ -433,9 +447,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       console.warn('Stored offline queue unreadable, starting empty', { queue: this.kind.key }, error);
       stored = [];
     }
-    const reader = host.isSignedIn ? host.userId : null;
     let changed = false;
-    this.queue = stored.map((item) => {
+    const entries = stored.map((item) => {
       const ownerless = item.user_id === undefined || item.user_id === null;
       // Entries queued before keys existed get one now; it is stored, so every later send uses the same.
       const keyless = typeof item.idempotency_key !== 'string' || item.idempotency_key.trim() === '';
@@ -448,23 +461,34 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
         queued_at: typeof item.queued_at === 'string' ? item.queued_at : '',
         idempotency_key: keyless ? newIdempotencyKey() : (item.idempotency_key as string),
       };
+      if (keyless) newKeys.add(entry.idempotency_key);
       if ('files' in item)
         entry.files = Array.isArray(item.files) ? item.files.filter((k): k is string => typeof k === 'string' && k !== '') : [];
       return entry;
     });
-    if (changed) await this.persist();
+    return { entries, changed, newKeys };
   }
 
+  /**
+   * Stores the queue. What is stored is read first: entries that another tab queued meanwhile (or that a failed first
+   * read missed) stay, in the order of their queuing; when it cannot be read, nothing is written over it.
+   */
   private async persist(): Promise<void> {
-    if (this.unread) {
-      const host = this.host;
-      const added = this.queue;
-      if (!host) throw new Error('The offline queue has not started');
-      await this.load(host);
-      if (this.unread) throw new Error('The stored offline queue cannot be read');
-      this.queue = [...this.queue, ...added.filter((entry) => !this.queue.some((e) => e.idempotency_key === entry.idempotency_key))];
+    const text = await this.store.get(this.kind.key);
+    const known = new Set(this.queue.map((entry) => entry.idempotency_key));
+    const { entries, newKeys } = this.decode(text, this.currentUserId());
+    // A keyless entry gets a new key at every reading: only keyed ones are known again.
+    const stored = new Set(entries.map((e) => e.idempotency_key).filter((key) => !newKeys.has(key)));
+    // Stored at the last reading and gone now: another tab has sent or dropped it (and its files).
+    this.queue = this.queue.filter((e) => !(this.lastStored.has(e.idempotency_key) && !stored.has(e.idempotency_key)));
+    const others = entries.filter(
+      (e) => stored.has(e.idempotency_key) && !known.has(e.idempotency_key) && !this.removed.has(e.idempotency_key),
+    );
+    if (others.length > 0) {
+      this.queue = [...others, ...this.queue].sort((a, b) => (a.queued_at < b.queued_at ? -1 : a.queued_at > b.queued_at ? 1 : 0));
     }
     await this.store.set(this.kind.key, JSON.stringify(this.queue));
+    this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
   }
 
   /** Microseconds since the epoch, kept rising so that two files queued in one millisecond get two names. */
