@@ -11,12 +11,18 @@ export interface PushOptions {
   animated?: boolean;
 }
 
+/** Options of one pop. */
+export interface PopOptions {
+  /** Where focus goes on the page below: back to what opened the closed page (default), or to its heading. */
+  focus?: 'opener' | 'heading';
+}
+
 /** The app's one page stack above the root shell. */
 export interface AppNavigator {
   /** Pushes a page; resolves with the value the page pops with (undefined when it is closed otherwise). */
   push<P extends object, T = unknown>(screen: ComponentType<P>, props: P, options?: PushOptions): Promise<T | undefined>;
   /** Closes the top page, handing `value` to whoever pushed it; nothing when only the root is shown. */
-  pop(value?: unknown): Promise<void>;
+  pop(value?: unknown, options?: PopOptions): Promise<void>;
   /** Closes every page above the root. */
   popToRoot(): Promise<void>;
   /** Whether a page lies above the root. */
@@ -97,27 +103,41 @@ export function onBackButton(priority: number, handler: BackHandler): Unsubscrib
 
 /**
  * Runs one back press through the `ionBackButton` handlers, the highest priority first, each free to hand it on, as
- * Ionic does for the phone's button; `onUnhandled` runs when the press goes past the last handler.
+ * Ionic does for the phone's button; `onUnhandled` runs when the press goes past the last handler. Settles once the
+ * handler that took the press has done its work.
  */
-export function dispatchBackPress(onUnhandled: () => void): void {
+export function dispatchBackPress(onUnhandled: () => void): Promise<void> {
   const handlers: { priority: number; handler: BackHandler }[] = [];
   const register = (priority: number, handler: BackHandler) => void handlers.push({ priority, handler });
   document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  let done: () => void = () => {};
+  const settled = new Promise<void>((resolve) => (done = resolve));
+  let turns = 0;
   const next = (): void => {
     if (handlers.length === 0) {
+      done();
       onUnhandled();
       return;
     }
     // Of equal priorities the one registered last wins, as in Ionic.
     const top = handlers.reduce((best, entry) => (entry.priority >= best.priority ? entry : best));
     handlers.splice(handlers.indexOf(top), 1);
+    const turn = ++turns;
+    // The press is over when the last handler it reached is.
+    const over = () => {
+      if (turn === turns) done();
+    };
     try {
-      void Promise.resolve(top.handler(next)).catch((error: unknown) => console.error('Back handler failed', String(error)));
+      void Promise.resolve(top.handler(next))
+        .catch((error: unknown) => console.error('Back handler failed', String(error)))
+        .finally(over);
     } catch (error) {
       console.error('Back handler failed', String(error));
+      over();
     }
   };
   next();
+  return settled;
 }
 
 /** Starts the shell over on its first tab with nothing built (while a shell is shown); for pages that end a road. */

@@ -29,6 +29,7 @@ import { errorText } from '../../../core/api/errorText';
 import type { RegistrationValues } from '../../../core/state/sessionApi';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { lookupVoter } from '../api';
+import { newIdempotencyKey } from '../../../core/submit/idempotencyKey';
 import { loadNidCapture, parseNidAddress, type NidSide } from '../shared';
 import { useNotifier } from '../../../ui/useNotifier';
 import { UiConfigStore } from '../../../ui/uiConfig';
@@ -96,8 +97,12 @@ export function RegisterScreen() {
         {
           scan: async (image, side) => (await loadNidCapture()).NidOcrService.scan(image, side),
           parseAddress: (text) => parseNidAddress(text),
+          // A help to the form, never retried: each upload is one scan under a key of its own.
           ocrScan: async (front, back) =>
-            new (await loadNidCapture()).NidOcrRepository(app.client, ocrPollOptions).ocrScan(front, { backImage: back }),
+            new (await loadNidCapture()).NidOcrRepository(app.client, ocrPollOptions).ocrScan(front, {
+              backImage: back,
+              idempotencyKey: newIdempotencyKey(),
+            }),
           lookupVoter: (lookup) => lookupVoter(app.client, lookup),
           areaName: () => UiConfigStore.instance.config.branding.areaName,
           showSnack: (message) => {
