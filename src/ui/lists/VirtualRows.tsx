@@ -35,6 +35,13 @@ export interface VirtualRowsProps<T> {
   recycle?: boolean;
 }
 
+/** What a row was last drawn from, and the element it was drawn as. */
+interface DrawnRow<T> {
+  row: T;
+  render: (row: T, index: number) => ReactNode;
+  node: ReactNode;
+}
+
 interface RowSlot {
   index: number;
   /** The element's React key. */
@@ -120,6 +127,7 @@ export const VirtualRows = memo(function VirtualRows<T>({
   // A recycled element is measured again for its new row: a ref of its own for each row makes the virtualizer
   // observe it afresh.
   const measureRefs = useRef(new Map<number, (node: HTMLDivElement | null) => void>());
+  const drawn = useRef(new Map<number, DrawnRow<T>>());
   // Rows not yet measured are guessed as tall as the last one measured: when most rows are alike, a row's measure then
   // moves nothing below it.
   const lastSize = useRef<number | null>(null);
@@ -267,6 +275,17 @@ export const VirtualRows = memo(function VirtualRows<T>({
     placed = items.map((item) => ({ item, key: item.key, ref: virtualizer.measureElement }));
   }
 
+  // A row whose record, place and drawing function are those it was last drawn with keeps the element it was drawn as,
+  // so React leaves it alone when the list draws again for a scroll or for a page that came.
+  const drawnRows = new Map<number, DrawnRow<T>>();
+  const contentOf = (index: number): ReactNode => {
+    const row = rows[index];
+    const last = drawn.current.get(index);
+    const node = last !== undefined && last.row === row && last.render === render ? last.node : render(row, index);
+    drawnRows.set(index, { row, render, node });
+    return node;
+  };
+
   // The list's height and its rows' places are the virtualizer's to write (see `directDomUpdates`).
   const setList = useCallback(
     (node: HTMLDivElement | null) => {
@@ -276,7 +295,7 @@ export const VirtualRows = memo(function VirtualRows<T>({
     [virtualizer],
   );
 
-  return (
+  const list = (
     <div
       ref={setList}
       className={`virtual-rows ${className}`.trim()}
@@ -293,9 +312,11 @@ export const VirtualRows = memo(function VirtualRows<T>({
           role={label ? 'listitem' : undefined}
           className={`virtual-rows__row ${rowClassName}`.trim()}
         >
-          {render(rows[item.index], item.index)}
+          {contentOf(item.index)}
         </div>
       ))}
     </div>
   );
+  drawn.current = drawnRows;
+  return list;
 }) as <T>(props: VirtualRowsProps<T>) => ReactNode;
