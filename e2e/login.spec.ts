@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { storedToken } from './session';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -42,7 +43,7 @@ test('a citizen signs in with the mobile number and password and lands in the ci
   const drawer = page.locator('ion-menu.app-navigation-drawer');
   await expect(drawer.getByText('রহিমা খাতুন')).toBeVisible();
   await expect(drawer.getByRole('button', { name: 'লগআউট' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('secure:auth_token'))).toBeTruthy();
+  expect(await storedToken(page)).toBeTruthy();
 });
 
 test('a guest signs in from the citizen tab, whose prompt opens the login page, and the shell starts over at the home', async ({
