@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // What a paged list draws: a page that comes draws the list once and none of the rows it already showed, and a scroll
 // draws the list once and only the rows it brings into view.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { IonApp, IonContent } from '@ionic/react';
 import { useCallback } from 'react';
 import { http, HttpResponse } from 'msw';
