@@ -32,7 +32,7 @@ import { asStringMap, pickText, type PickKey, type StringMap } from '../../utils
 import './accountScreens.css';
 import './ProfileEditScreen.css';
 import { useApp } from '../../ui/data/appContext';
-import { formatIsoDate } from '../../utils/bangla';
+import { todayIsoDate } from '../../utils/bangla';
 import { required } from '../../utils/validators';
 
 export interface ProfileEditScreenProps {}
@@ -315,7 +315,7 @@ export function ProfileEditScreen() {
             icon={calendarOutline}
             type="date"
             min="1920-01-01"
-            max={formatIsoDate(new Date())}
+            max={todayIsoDate()}
             // Clearing the date keeps the one there was.
             format={(text, previous) => (text === '' ? previous : text)}
           />

@@ -26,7 +26,7 @@ import '../mpDesk.css';
 import { deskIcon } from '../MeetingParts';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpMeetings.css';
-import { formatIsoDate } from '../../../utils/bangla';
+import { todayIsoDate } from '../../../utils/bangla';
 
 const icon = deskIcon;
 
@@ -238,7 +238,7 @@ function AddVisitSheet({ onClose, onAdded }: { onClose: () => void; onAdded: () 
   }));
   const example = choices[0]?.label || 'নদীচর';
   const form = useForm<VisitValues>({
-    defaultValues: { title: '', unionId: choices[0]?.value ?? null, date: formatIsoDate(new Date()), status: 'planned', purpose: '' },
+    defaultValues: { title: '', unionId: choices[0]?.value ?? null, date: todayIsoDate(), status: 'planned', purpose: '' },
   });
   // Set once the server took it: the sheet is closing, and a late tap must not file it again.
   const closing = useRef(false);

@@ -1,7 +1,6 @@
 // Message campaigns' reads under the session scope and what their writes make stale: the list, the options, the
 // running campaigns' refresh, the balance, delivery logs and retries, voice files and the message report.
 import { useEffect } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery, useAppCache } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -54,7 +53,6 @@ export const runningRefreshMs = 10_000;
  */
 export function useRunningCampaignsRefresh(campaigns: readonly MessageCampaign[] | undefined) {
   const app = useApp();
-  const client = useQueryClient();
   const cache = useAppCache();
   const running = (campaigns ?? []).some(isRunning);
   useEffect(() => {
@@ -72,7 +70,7 @@ export function useRunningCampaignsRefresh(campaigns: readonly MessageCampaign[]
       gone = true;
       clearInterval(timer);
     };
-  }, [running, app, client]);
+  }, [running, app, cache]);
 }
 
 /** The options with a refreshed balance put in: the amount and its text always, the queue health when sent. */

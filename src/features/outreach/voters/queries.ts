@@ -100,7 +100,7 @@ export function useFetchNow() {
         return null;
       }
     },
-    [app, client],
+    [app, client, cache],
   );
 }
 
