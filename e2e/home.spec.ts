@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { animationsEnded } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -98,11 +99,11 @@ test('the full home in light and dark', async ({ page }) => {
   for (const mode of ['light', 'dark'] as const) {
     await openHome(page, mode);
     await expect(page.getByTestId('home-section-representatives')).toBeAttached();
-    await page.waitForTimeout(800);
+    await animationsEnded(page);
     const content = page.locator('.public-home__content');
     const height = await content.evaluate((el) => el.scrollHeight);
     await page.setViewportSize({ width: 412, height: Math.min(Math.max(height + 140, 915), 16000) });
-    await page.waitForTimeout(500);
+    await animationsEnded(page);
     await page.screenshot({ path: `test-results/home-${mode}.png`, fullPage: true });
     await page.setViewportSize({ width: 412, height: 915 });
   }

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { installFirstCardProbe } from './firstCardProbe';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -61,7 +62,7 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
   await expect(list.locator('[aria-busy]')).toHaveCount(0, { timeout: 30_000 });
   const pageReads = sent.filter((request) => /\/(complaints|applications)\?/.test(request.url)).map((request) => request.url);
   expect(new Set(pageReads).size).toBe(pageReads.length);
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/my-applications-long.png' });
 
   const scrollTo = (fraction: number) =>

@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fakeCardCamera } from './fakeCamera';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 // The browser's camera films the fixture card's front: Chromium plays a one-frame video of it as its webcam.
 test.use(fakeCardCamera(path.resolve('test-results/fake-camera-nid-front.y4m')));
@@ -18,7 +19,7 @@ const pushed = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
 const top = (page: Page) => pushed(page).last();
 /** A picture of the screen once the page transition has ended. */
 async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(800);
+  await animationsEnded(page);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 

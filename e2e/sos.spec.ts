@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { serveTiles } from './mapTiles';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 const at = { latitude: 23.8121, longitude: 90.4158 };
 test.use({ geolocation: at, permissions: ['geolocation'] });
@@ -48,7 +49,7 @@ test('a citizen holds the SOS button, the alert goes out with the position, the 
   await expect(page.getByText('বিপদে পড়লে লাল বাটনটি ৩ সেকেন্ড চেপে ধরুন')).toBeVisible();
   // The page's slide-in finishes before the picture.
   await page.clock.runFor(1000);
-  await page.waitForTimeout(600);
+  await animationsEnded(page);
   await shot(page, '1-idle');
 
   // Held for under three seconds: nothing happens.
