@@ -168,6 +168,7 @@ test('after the sign-out no request carries the token just signed out', async ({
   await dialog.getByRole('button', { name: 'লগআউট' }).click();
   await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
   await expect(page.getByText('নাগরিক প্ল্যাটফর্ম')).toBeVisible();
+  // What is checked is that nothing goes: a read of the ended session would leave within a moment of the sign-out.
   await page.waitForTimeout(1500);
   expect(sentAfter).toEqual([]);
 });

@@ -139,6 +139,7 @@ test("the first screen runs without Ionic's code, which takes over the home in p
   release = await holdIonic(page);
   await page.reload();
   await scroller.getByRole('button', { name: /ইউনিয়ন তথ্য/ }).click();
+  // What is checked is that nothing opens while the stack's code is held: a page opened early would come at once.
   await page.waitForTimeout(400);
   await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(0);
   release();

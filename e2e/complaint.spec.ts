@@ -119,7 +119,6 @@ test('offline, a complaint waits on the phone, survives a reload, is retried aft
   await page.context().setOffline(false);
 
   // The queue lives in the phone's storage: a restart keeps it. The server now answers, but with 500.
-  await page.waitForTimeout(500);
   await request.post('/__standin/mode', { data: { mode: 'server-error' } });
   const refused = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/v1/complaints'), {
     timeout: 15_000,
@@ -130,9 +129,9 @@ test('offline, a complaint waits on the phone, survives a reload, is retried aft
   // The server recovers: the queue's own timer sends the complaint, with no restart, and the shell says so.
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
   await expect(page.getByText(/অপেক্ষমাণ অভিযোগ জমা হয়েছে/).first()).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(1_000);
   await page.reload();
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  // What is checked is that nothing goes again: a queue that kept the sent complaint sends it within a moment of the start.
   await page.waitForTimeout(1_500);
   const listed = await complaintsOnServer(request, token);
   expect(listed).toHaveLength(before + 1);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
-import { animationsEnded } from './settle';
+import { animationsEnded, savedCopyHolds } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -53,11 +53,16 @@ test("a citizen's hub and lists while the server is slow, then unreachable: skel
   page,
   request,
 }) => {
-  await signIn(page, request, '01711000001');
+  const token = await signIn(page, request, '01711000001');
   let hub = await openHub(page);
   await expect(hub.getByRole('button', { name: /^3টি অভিযোগ, / })).toBeVisible({ timeout: 10_000 });
-  // The browser's database is saved to disk in batches shortly after a write; give the lists' copies that moment.
-  await page.waitForTimeout(1500);
+  // The browser's database is saved to disk shortly after a write: the complaints' copy is there before the restart.
+  const listed = await request.get('/api/v1/complaints', { headers: { Authorization: `Bearer ${token}` } });
+  const { data } = (await listed.json()) as { data: Array<{ title: string }> };
+  await savedCopyHolds(
+    page,
+    data.map((complaint) => complaint.title),
+  );
 
   await request.post('/__standin/mode', { data: { mode: 'slow', delayMs: 4000 } });
   // A list the hub has not read itself (its appointment counter reads the appointments).

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Waits until no finite animation or transition runs on the page, its shadow trees included (a page sliding in, a
@@ -17,4 +17,34 @@ export async function animationsEnded(page: Page): Promise<void> {
         .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
     );
   });
+}
+
+/**
+ * Waits until the browser's saved copy of the app's database holds each of the texts (as UTF-8 in its pages): the app
+ * saves the copy a moment after a write, in a pause of the page.
+ */
+export async function savedCopyHolds(page: Page, texts: readonly string[]): Promise<void> {
+  const holds = () =>
+    page.evaluate(async (wanted) => {
+      // Opening a database that is not there would make an empty one under the app's name.
+      if (!(await indexedDB.databases()).some((database) => database.name === 'olvane-sqlite')) return false;
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open('olvane-sqlite');
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      try {
+        if (!database.objectStoreNames.contains('databases')) return false;
+        const saved = await new Promise<unknown[]>((resolve, reject) => {
+          const reading = database.transaction('databases').objectStore('databases').getAll();
+          reading.onsuccess = () => resolve(reading.result);
+          reading.onerror = () => reject(reading.error);
+        });
+        const text = saved.map((bytes) => (bytes instanceof Uint8Array ? new TextDecoder().decode(bytes) : '')).join('\n');
+        return wanted.every((part) => text.includes(part));
+      } finally {
+        database.close();
+      }
+    }, texts);
+  await expect.poll(holds, { timeout: 15_000 }).toBe(true);
 }
