@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fakeCardCamera } from './fakeCamera';
+import { cameraStreaming, fakeCardCamera } from './fakeCamera';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
 
@@ -43,7 +43,7 @@ test('a citizen scans both sides of the NID card, confirms the recognised values
   await page.getByRole('button', { name: 'ক্যামেরা দিয়ে সামনের পাতার ছবি তুলুন' }).click();
   const camera = top(page);
   await expect(camera.getByTestId('card-frame')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(1_000);
+  await cameraStreaming(camera);
   await camera.getByRole('button', { name: 'ছবি তুলুন' }).click();
   await camera.getByRole('button', { name: /ঠিক আছে|তবুও ব্যবহার করুন/ }).click({ timeout: 15_000 });
 

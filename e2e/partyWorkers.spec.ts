@@ -43,10 +43,10 @@ test('the MP narrows the party workers to a union and a ward and scrolls on to t
   const content = panel.locator('ion-content');
   let read = false;
   void secondPage.then(() => (read = true));
-  for (let i = 0; i < 20 && !read; i++) {
-    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
-    await page.waitForTimeout(200);
-  }
+  await expect(async () => {
+    if (!read) await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+    expect(read).toBe(true);
+  }).toPass({ timeout: 10_000 });
   await secondPage;
   // The ward's last worker stands on page 2.
   await expect(async () => {

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fakeCardCamera } from './fakeCamera';
+import { cameraStreaming, fakeCardCamera } from './fakeCamera';
 import { animationsEnded } from './settle';
 
 // The browser's camera films the fixture card's front: Chromium plays a one-frame video of it as its webcam.
@@ -34,6 +34,7 @@ test('a guest registers with the NID card: front through the camera, back from t
   await page.getByRole('button', { name: 'NID-এর সামনের ছবি তুলুন' }).click();
   const camera = page.locator('ion-nav > .ion-page.can-go-back').last();
   await expect(camera.getByTestId('card-frame')).toBeVisible({ timeout: 10_000 });
+  await cameraStreaming(camera);
   await animationsEnded(page);
   await page.screenshot({ path: 'test-results/card-camera.png' });
   await camera.getByRole('button', { name: 'ছবি তুলুন' }).click();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Waits until no finite animation or transition runs on the page, its shadow trees included (a page sliding in, a
@@ -47,4 +47,19 @@ export async function savedCopyHolds(page: Page, texts: readonly string[]): Prom
       }
     }, texts);
   await expect.poll(holds, { timeout: 15_000 }).toBe(true);
+}
+
+/** Waits until a list in an `ion-content` has drawn rows where it is scrolled to now (a recycling list draws them a frame later). */
+export async function rowsDrawnInView(content: Locator, rows: string): Promise<void> {
+  const drawn = () =>
+    content.evaluate(async (element: HTMLIonContentElement, selector) => {
+      const scroller = await element.getScrollElement();
+      const view = scroller.getBoundingClientRect();
+      // The rows are the content's own children; the scroller stands in its shadow tree.
+      return [...element.querySelectorAll(selector)].some((row) => {
+        const box = row.getBoundingClientRect();
+        return box.height > 0 && box.bottom > view.top && box.top < view.bottom;
+      });
+    }, rows);
+  await expect.poll(drawn).toBe(true);
 }
