@@ -96,7 +96,7 @@ test('an officer goes on duty; the MP sees a new alert on the desk, assigns it t
   await expect(detail.getByText('অবস্থা: সাড়া দেওয়া হচ্ছে')).toBeVisible();
   await animationsEnded(mp);
   await mp.screenshot({ path: `${shots}/sos-detail.png` });
-  await detail.getByText('চলার পথ').click();
+  await detail.getByRole('button', { name: 'চলার পথ' }).click();
   await animationsEnded(mp);
   await mp.screenshot({ path: `${shots}/sos-detail-trail.png` });
 

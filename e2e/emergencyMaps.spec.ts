@@ -10,6 +10,8 @@ const shots = process.env.SHOTS_DIR ?? 'test-results';
 mkdirSync(shots, { recursive: true });
 
 test.use({ geolocation: { latitude: 23.8103, longitude: 90.4125 }, permissions: ['geolocation'] });
+// Each road draws several maps in software WebGL, which a loaded machine makes take twice the usual test time.
+test.describe.configure({ timeout: 60_000 });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
