@@ -389,6 +389,8 @@ async function judgeTab(walk: Walk, label: string) {
 /** A panel home: its figures and tiles, then every group of its menu opened in turn and its tiles. */
 async function walkPanel(walk: Walk, label: string, open: () => Promise<Locator>) {
   const home = await open();
+  // Its modules come with the user's rights: until they are there it shows its loading rows.
+  await expect(home.getByRole('status', { name: 'মডিউল লোড হচ্ছে' })).toHaveCount(0, { timeout: 15_000 });
   walk.faults.push(...(await faultsOfOpened(home, `${walk.account} ${label}`, walk.reads.takeRefused(), null)));
   await walkEntries(walk, label, open, panelEntries);
   const groups = (await open()).locator('.home-menu__header');
