@@ -1,6 +1,7 @@
 import type { Request } from '@playwright/test';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
+import { cpuSlowdown } from './slowPhone';
 import { animationsEnded } from './settle';
 import { failure, notBuilt, pages, pressBack } from './walk';
 
@@ -8,7 +9,8 @@ import { failure, notBuilt, pages, pressBack } from './walk';
 // sees, one level deep. A walk fails on a read the server refuses (or that gets no answer), on a failure view, on a raw
 // key shown and on a tile whose count is not the total of the list it opens. WALK_DEBUG=1 prints each entry tapped, how
 // long it took to open and what it read.
-test.describe.configure({ mode: 'parallel', timeout: 150_000 });
+// On the slow-phone run (E2E_CPU) a walk takes as many times longer.
+test.describe.configure({ mode: 'parallel', timeout: 150_000 * cpuSlowdown });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');

@@ -1,12 +1,14 @@
 import type { Response } from '@playwright/test';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
+import { cpuSlowdown } from './slowPhone';
 import { animationsEnded } from './settle';
 import { backOne, faultsOf, notBuilt, openPanel, pages, phones, pressBack, settled, visibleText } from './walk';
 
 // Every row of the drawer and of the staff panel's own menu opens something with content: never a failed read,
 // never a raw key.
-test.describe.configure({ mode: 'parallel', timeout: 90_000 });
+// On the slow-phone run (E2E_CPU) a walk takes as many times longer.
+test.describe.configure({ mode: 'parallel', timeout: 90_000 * cpuSlowdown });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
