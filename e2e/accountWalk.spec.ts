@@ -1,13 +1,16 @@
 import type { Request } from '@playwright/test';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
+import { cpuSlowdown } from './slowPhone';
+import { animationsEnded } from './settle';
 import { failure, notBuilt, pages, pressBack } from './walk';
 
 // Every demo account, walked as a newcomer walks it: each tab, and each tile, shortcut, drawer row and menu entry it
 // sees, one level deep. A walk fails on a read the server refuses (or that gets no answer), on a failure view, on a raw
 // key shown and on a tile whose count is not the total of the list it opens. WALK_DEBUG=1 prints each entry tapped, how
 // long it took to open and what it read.
-test.describe.configure({ mode: 'parallel', timeout: 150_000 });
+// On the slow-phone run (E2E_CPU) a walk takes as many times longer.
+test.describe.configure({ mode: 'parallel', timeout: 150_000 * cpuSlowdown });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -194,17 +197,20 @@ function trackReads(page: Page, origin: string) {
     /** The API paths asked for since the last call. */
     takeRead: () => read.splice(0),
     /**
-     * Waits until no read has run for a moment (at most a few seconds); with `settledNow`, returns at once when none
-     * runs (for a place whose reads have answered before).
+     * Waits until no read runs once the screen has stopped moving (a page that lands may start one), at most a few
+     * seconds; with `settledNow`, returns at once when none runs (for a place whose reads have answered before).
      */
     async quiet(settledNow = false) {
       if (settledNow && inFlight.size === 0) return;
-      const deadline = Date.now() + 8_000;
-      let calm = 0;
-      while (Date.now() < deadline && calm < 2) {
-        await page.waitForTimeout(80);
-        calm = inFlight.size === 0 ? calm + 1 : 0;
-      }
+      const calm = async () => {
+        if (inFlight.size > 0) return false;
+        await animationsEnded(page);
+        return inFlight.size === 0;
+      };
+      await expect
+        .poll(calm, { timeout: 8_000, intervals: [80] })
+        .toBe(true)
+        .catch(() => {});
     },
   };
 }
@@ -230,23 +236,27 @@ type Outcome = { opened: Locator } | { told: string } | null;
 /** What a tap opened: a page pushed on top, a sheet, another tab, the tab a menu closed to, or a snack's message. */
 async function whatOpened(page: Page, depth: number, tabBefore: string | null, from: Locator, toastsBefore: number): Promise<Outcome> {
   const note = page.getByRole('status').filter({ hasText: notBuilt });
-  const deadline = Date.now() + 8_000;
   let fromGone: number | null = null;
-  while (Date.now() < deadline) {
+  const outcome = async (): Promise<Outcome> => {
     if ((await pages(page).count()) > depth) return { opened: pages(page).last() };
     if ((await openModal(page).count()) > 0) return { opened: openModal(page) };
     if (await note.isVisible()) return { told: notBuilt };
     if ((await selectedTab(page)) !== tabBefore) return { opened: shownTab(page) };
     const toasts = await toastTexts(page);
     if (toasts.length > toastsBefore) return { told: toasts.at(-1) ?? '' };
-    // A row of the drawer or a menu that closed them and selected the tab already shown (a page it pushes comes
-    // after the drawer closed).
+    // A row of the drawer or a menu that closed them and selected the tab already shown changes nothing on screen
+    // (a page it pushes comes after the drawer closed): only that nothing else came for a moment tells it.
     if (await from.isVisible()) fromGone = null;
     else if (fromGone === null) fromGone = Date.now();
     else if (Date.now() - fromGone > 1_500) return { opened: shownTab(page) };
-    await page.waitForTimeout(100);
-  }
-  return null;
+    return null;
+  };
+  let seen: Outcome = null;
+  await expect
+    .poll(async () => (seen = await outcome()), { timeout: 8_000, intervals: [100] })
+    .not.toBeNull()
+    .catch(() => {});
+  return seen;
 }
 
 /** Closes what a tap left open over the place it was made: pushed pages, sheets, the drawer, the account menu. */
@@ -381,6 +391,8 @@ async function judgeTab(walk: Walk, label: string) {
 /** A panel home: its figures and tiles, then every group of its menu opened in turn and its tiles. */
 async function walkPanel(walk: Walk, label: string, open: () => Promise<Locator>) {
   const home = await open();
+  // Its modules come with the user's rights: until they are there it shows its loading rows.
+  await expect(home.getByRole('status', { name: 'মডিউল লোড হচ্ছে' })).toHaveCount(0, { timeout: 15_000 });
   walk.faults.push(...(await faultsOfOpened(home, `${walk.account} ${label}`, walk.reads.takeRefused(), null)));
   await walkEntries(walk, label, open, panelEntries);
   const groups = (await open()).locator('.home-menu__header');
@@ -449,7 +461,7 @@ const walks: Record<Part, (walk: Walk) => Promise<void>> = {
       await button.click();
       await expect(menu).toBeVisible();
       // Until the drawer and the sheet have slid in, their rows move.
-      await page.waitForTimeout(300);
+      await animationsEnded(page);
       return menu;
     };
     const drawerOpener = opener(home, page.getByRole('button', { name: 'মেনু' }).first(), drawer(page));
