@@ -165,6 +165,36 @@ const partWritten: ReadonlyArray<{ where: RegExp; value: RegExp }> = [
   { where: /› অডিট লগ$/, value: /^[A-Z]+\.[A-Z_]+$/ },
 ];
 
+/** A date or moment as the server writes it, in either digit system ("2026-11-30T10:00", "২০২৬-১২-২৬ ০৯:৫৯"). */
+const rawStamp = /(?<![0-9০-৯])[0-9০-৯]{4}-[0-9০-৯]{2}-[0-9০-৯]{2}(?![0-9০-৯])/;
+
+/**
+ * The figures of a text in ASCII digits, leaving out what is written as typed or sent rather than counted: phone
+ * numbers, codes with letters or dashes, addresses, versions.
+ */
+const asciiFigures = (text: string) =>
+  text
+    .replace(/(?:\+?880|\b0)1\d{3}[- ]?\d{6}\b/g, ' ')
+    .replace(/\S*[A-Za-z@/:][^\s,।]*/g, ' ')
+    .match(/(?<![\w.-])\d+(?:[.,:]\d+)*%?(?![\w-])/g) ?? [];
+
+/** Figures in ASCII digits on a page whose other figures are Bengali. */
+function mixedDigits(text: string): string[] {
+  if (!/[০-৯]/.test(text)) return [];
+  return [...new Set(asciiFigures(text))];
+}
+
+/** The tracking codes a page shows ("CMP-000003", "#CMP-০০০০০৩"), by the code in ASCII digits. */
+function trackingForms(text: string): Map<string, string> {
+  const forms = new Map<string, string>();
+  for (const [form] of text.matchAll(/#?\b[A-Z]{2,5}-[0-9০-৯][0-9০-৯-]*/g))
+    forms.set(
+      form.replace(/^#/, '').replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6)),
+      form,
+    );
+  return forms;
+}
+
 /** The reads the app makes of the stand-in (the API and the server's files), so that a page is judged once they answered. */
 function trackReads(page: Page, origin: string) {
   const inFlight = new Set<Request>();
@@ -216,6 +246,8 @@ interface Walk {
   reads: ReturnType<typeof trackReads>;
   account: string;
   faults: string[];
+  /** Each tracking code met, by its ASCII form: the forms it was shown in and where. */
+  tracking: Map<string, Map<string, string>>;
   /** The snack messages that answered a tap instead of a screen. */
   told: string[];
   opened: number;
@@ -275,7 +307,13 @@ async function comeBack(page: Page, depth: number) {
 }
 
 /** The faults of what a tap opened: refused reads, a failure view or text, raw keys, a count that is not the total. */
-async function faultsOfOpened(opened: Locator, where: string, refused: readonly string[], count: TileCount | null): Promise<string[]> {
+async function faultsOfOpened(
+  walk: Walk,
+  opened: Locator,
+  where: string,
+  refused: readonly string[],
+  count: TileCount | null,
+): Promise<string[]> {
   const faults = refused.map((answer) => `${where}: ${answer}`);
   // A tab is drawn when it is first shown. A sheet may close itself before it is read: then there is nothing to judge
   // but its reads.
@@ -290,6 +328,15 @@ async function faultsOfOpened(opened: Locator, where: string, refused: readonly 
   if (text.trim() === '') faults.push(`${where}: an empty page`);
   const raw = rawValuesIn(text).filter((value) => !partWritten.some((kept) => kept.where.test(where) && kept.value.test(value)));
   if (raw.length > 0) faults.push(`${where}: raw keys ${raw.join(', ')}`);
+  const stamp = rawStamp.exec(text);
+  if (stamp) faults.push(`${where}: a raw date "${text.slice(Math.max(0, stamp.index - 40), stamp.index + 30)}"`);
+  const mixed = mixedDigits(text);
+  if (mixed.length > 0) faults.push(`${where}: ASCII figures beside Bengali ones: ${mixed.slice(0, 8).join(' ')}`);
+  for (const [code, form] of trackingForms(text)) {
+    const seen = walk.tracking.get(code) ?? new Map<string, string>();
+    seen.set(form, seen.get(form) ?? where);
+    walk.tracking.set(code, seen);
+  }
   const total = statedTotal(text);
   if (count !== null && total !== null && (count.atLeast ? total < count.count : total !== count.count))
     faults.push(`${where}: the tile counts ${count.count}${count.atLeast ? '+' : ''}, the list's total is ${total}`);
@@ -344,7 +391,7 @@ async function walkEntries(
       walk.opened++;
     } else {
       await reads.quiet();
-      walk.faults.push(...(await faultsOfOpened(outcome.opened, where, reads.takeRefused(), shows)));
+      walk.faults.push(...(await faultsOfOpened(walk, outcome.opened, where, reads.takeRefused(), shows)));
       walk.opened++;
     }
     if (process.env.WALK_DEBUG) {
@@ -375,13 +422,13 @@ const tabLabels = (page: Page) => tabItems(page).evaluateAll((items) => items.ma
 /** Judges a tab as it first shows. */
 async function judgeTab(walk: Walk, label: string) {
   const tab = await selectTab(walk, label);
-  walk.faults.push(...(await faultsOfOpened(tab, `${walk.account} ${label}`, walk.reads.takeRefused(), null)));
+  walk.faults.push(...(await faultsOfOpened(walk, tab, `${walk.account} ${label}`, walk.reads.takeRefused(), null)));
 }
 
 /** A panel home: its figures and tiles, then every group of its menu opened in turn and its tiles. */
 async function walkPanel(walk: Walk, label: string, open: () => Promise<Locator>) {
   const home = await open();
-  walk.faults.push(...(await faultsOfOpened(home, `${walk.account} ${label}`, walk.reads.takeRefused(), null)));
+  walk.faults.push(...(await faultsOfOpened(walk, home, `${walk.account} ${label}`, walk.reads.takeRefused(), null)));
   await walkEntries(walk, label, open, panelEntries);
   const groups = (await open()).locator('.home-menu__header');
   const groupCount = await groups.count();
@@ -482,8 +529,10 @@ for (const account of accounts) {
       await reads.quiet();
       reads.takeRefused();
       const publicWalked = !['guest', 'citizen'].includes(account.name);
-      const walk: Walk = { publicWalked, page, reads, account: account.name, faults: [], told: [], opened: 0 };
+      const walk: Walk = { publicWalked, page, reads, account: account.name, faults: [], told: [], opened: 0, tracking: new Map() };
       await walks[part](walk);
+      for (const [code, forms] of walk.tracking)
+        if (forms.size > 1) walk.faults.push(`${code} shown as ${[...forms].map(([form, where]) => `"${form}" (${where})`).join(', ')}`);
       for (const told of walk.told) test.info().annotations.push({ type: 'told instead of opened', description: told });
       const known = knownFaults.filter((k) => k.test.test(name));
       for (const k of known) {
