@@ -322,7 +322,7 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     actions: [],
     rows: () => [
       { id: 1, candidate_name: 'মো. সোহেল রানা', position: 'অফিস সহকারী', company_name: 'উপজেলা কৃষি অফিস', status: 'pending' },
-      { id: 2, candidate_name: 'ফারজানা আক্তার', position: 'সহকারী শিক্ষক', company_name: 'কাশবন উচ্চ বিদ্যালয়', status: 'forwarded' },
+      { id: 2, candidate_name: 'ফারজানা আক্তার', position: 'সহকারী শিক্ষক', company_name: 'কাশবন উচ্চ বিদ্যালয়', status: 'approved' },
     ],
   },
   scholarships: {

@@ -233,6 +233,11 @@ export function formatShownDateTime(value: unknown): string {
   return formatBanglaDateTime(value) || (value === null || value === undefined ? '' : String(value).trim());
 }
 
+/** A text as shown: a date or moment as the server writes it ("2026-01-20 09:00") in the Bengali form, any other as it is. */
+export function formatIfDate(text: string): string {
+  return ISO_DATE_TIME.test(text.trim()) ? formatBanglaDateTime(text) || text : text;
+}
+
 /** Period of the day and 12-hour clock time ("দুপুর ২:০৫"), in local time for a moment with a zone; "" when unreadable. */
 export function formatBanglaTime(value: unknown): string {
   const dt = localDateTime(value);

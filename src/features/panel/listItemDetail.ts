@@ -1,5 +1,6 @@
 // How the item detail sheet reads a row it knows nothing about: the header's texts, the picture and attachments,
 // and a labelled line for every other field, with Bengali labels and readable values.
+import { formatIfDate } from '../../utils/bangla';
 import { rowContactEmail, rowContactPhone } from '../../utils/rowContact';
 import { asMapList, displayText, ownValue, pickText, type PickKey, type StringMap } from '../../utils/values';
 import { listItemHiddenKeys } from './hiddenKeys';
@@ -114,7 +115,7 @@ export function detailLabelFor(key: string): string {
 
 function throughWords(text: string): string {
   const lower = text.toLowerCase();
-  return Object.hasOwn(detailValueWords, lower) ? detailValueWords[lower] : text;
+  return Object.hasOwn(detailValueWords, lower) ? detailValueWords[lower] : formatIfDate(text);
 }
 
 function oneDecimal(x: number): string {
