@@ -30,7 +30,7 @@ describe('digits of composed numbers', () => {
     [
       'the tracking code of a listed record, as its detail page writes it',
       () => myRecordHeading({ title: 'রাস্তা', tracking_code: 'CMP-2025-0012' }),
-      'রাস্তা #CMP-২০২৫-০০১২',
+      'রাস্তা · CMP-২০২৫-০০১২',
     ],
     ['the voter-record snack of the registration (ASCII)', () => voterFixedMessage(3), '✓ 3টি তথ্য সংশোধন করা হয়েছে।'],
     [

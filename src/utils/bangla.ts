@@ -56,6 +56,11 @@ export function toBanglaDigits(value: unknown): string {
   return String(value).replace(/[0-9]/g, (d) => BANGLA_DIGITS[Number(d)]);
 }
 
+/** A record's tracking code as every screen shows it: trimmed, without a leading "#", its digits Bengali ("CMP-০০০০০৩"). */
+export function formatTrackingCode(value: unknown): string {
+  return toBanglaDigits(value === null || value === undefined ? '' : String(value).trim().replace(/^#\s*/, ''));
+}
+
 /** Turns Bengali digits into ASCII digits; other scripts' digits are left alone. */
 export function banglaDigitsToAscii(text: string | null | undefined): string {
   if (!text) return '';
