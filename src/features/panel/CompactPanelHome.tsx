@@ -132,6 +132,7 @@ export interface CompactPanelHomeProps {
   onRefresh: () => Promise<void>;
   onOpenModule: (module: StringMap) => void;
   onOpenMenu?: () => void;
+  withTopBar?: boolean;
   onOpenNotifications?: () => void;
   onOpenProfile?: () => void;
 }
@@ -142,6 +143,7 @@ export function CompactPanelHome({
   onRefresh,
   onOpenModule,
   onOpenMenu,
+  withTopBar = true,
   onOpenNotifications,
   onOpenProfile,
 }: CompactPanelHomeProps) {
@@ -152,7 +154,7 @@ export function CompactPanelHome({
   const isWorker = appState.effectiveRole === 'worker';
   return (
     <div className="home-page home-page--compact" data-testid="compact-panel-home">
-      <MpAppMiniTopBar onOpenMenu={onOpenMenu} onOpenNotifications={onOpenNotifications} onOpenProfile={onOpenProfile} />
+      {withTopBar && <MpAppMiniTopBar onOpenMenu={onOpenMenu} onOpenNotifications={onOpenNotifications} onOpenProfile={onOpenProfile} />}
       <CompactPanelHero moduleCount={modules.length} />
       <PanelTodayStrip modules={modules} counts={counts} onOpenModule={onOpenModule} />
       <PanelDashboardError message={dashboardFailure(dashboard)} onRetry={() => void dashboard.refetch()} />
