@@ -113,6 +113,9 @@ export const dashboardsByRole: Readonly<Record<string, Dashboard>> = {
       card('worker-tasks', 'কাজ', '/panel/worker-tasks'),
     ],
   },
+  worker: { cards: [...staffCases, card('worker-tasks', 'কাজ', '/panel/worker-tasks')] },
+  // The secretary's desk counts the MP's appointments, the one shortcut of its home.
+  ps: { cards: [...staffCases, card('appointments', 'সাক্ষাৎ', '/mp/appointments')] },
   chairman: {
     // The union's desk opens on the open cases.
     cards: [

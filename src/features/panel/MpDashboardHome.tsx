@@ -121,7 +121,7 @@ export function MpDesignDashboardHome({
     <div className="home-page home-page--mp" data-testid="mp-dashboard-home">
       {withTopBar && <MpAppMiniTopBar onOpenMenu={onOpenMenu} onOpenNotifications={onOpenNotifications} onOpenProfile={onOpenProfile} />}
       <CompactPanelHero moduleCount={moduleCount} />
-      <PanelTodayStrip modules={modules} counts={counts} onOpenModule={onOpenModule} />
+      <PanelTodayStrip modules={modules} counts={counts} loading={dashboard.isPending} onOpenModule={onOpenModule} />
       {/* The strip opens the notice list through its one button (stretched over it); each notice is a button above it. */}
       <div className="home-notice-strip">
         <BrandNoticeLabel label="নোটিশ" />
