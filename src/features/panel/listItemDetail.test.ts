@@ -149,6 +149,15 @@ describe('the sheet values of a row', () => {
     expect(read({ image_url: picture }).picture).toBe(shown);
   });
 
+  it('names the blood group once in the header: the status pill, the subtitle the next fact', () => {
+    const detail = listItemDetail(
+      { title: 'রক্ত চাই', blood_group: 'O-', hospital_name: 'সদর হাসপাতাল' },
+      ['title'],
+      ['blood_group', 'hospital_name'],
+    );
+    expect([detail.status, detail.subtitle]).toEqual(['O-', 'সদর হাসপাতাল']);
+  });
+
   it('falls back to "ডাটা" and empty texts for a row of odd fields', () => {
     const detail = read({ title: { id: 1 }, attachments: 'x', status: [] });
     expect([detail.title, detail.subtitle, detail.status, detail.attachments, detail.attachmentLink]).toEqual(['ডাটা', '', '', [], '']);

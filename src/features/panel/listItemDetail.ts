@@ -248,10 +248,13 @@ export interface ListItemDetail {
 /** The sheet's reading of a row with the list's title and subtitle keys. */
 export function listItemDetail(row: StringMap, titleKeys: readonly PickKey[], subtitleKeys: readonly PickKey[]): ListItemDetail {
   const picture = pickText(row, ['featured_image_url', 'image_url', 'featured_image', 'photo_url'], '');
+  const status = pickText(row, ['status_label', 'status', 'blood_group', 'certificate_type'], '');
+  // One fact once in the header: the subtitle is the first of its keys that says something the status pill does not.
+  const subtitle = subtitleKeys.map((key) => pickText(row, [key], '')).find((text) => text !== '' && text !== status) ?? '';
   return {
     title: pickText(row, titleKeys, 'ডাটা'),
-    subtitle: pickText(row, subtitleKeys, ''),
-    status: pickText(row, ['status_label', 'status', 'blood_group', 'certificate_type'], ''),
+    subtitle,
+    status,
     phone: rowContactPhone(row),
     email: rowContactEmail(row),
     picture: picture.startsWith('http') ? picture : '',
