@@ -34,12 +34,12 @@ async function openPanel(initialMode?: string) {
 }
 
 describe('the meetings panel', () => {
-  it('lists meetings with their fallbacks and figures in ASCII digits', async () => {
+  it('lists meetings with their fallbacks, figures and times in Bengali digits', async () => {
     await openPanel();
     expect(screen.getByText('কোথায় যাবেন, কবে যাবেন')).toBeTruthy();
-    expect(figures()).toEqual(['7', '3', '2', '2']);
-    expect(within(card('ইউনিয়ন উন্নয়ন সমন্বয় সভা')).getByText('2026-06-28 15:30')).toBeTruthy();
-    expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('2026-06-30 10:00')).toBeTruthy();
+    expect(figures()).toEqual(['৭', '৩', '২', '২']);
+    expect(within(card('ইউনিয়ন উন্নয়ন সমন্বয় সভা')).getByText('২৮ জুন ২০২৬, দুপুর ৩:৩০')).toBeTruthy();
+    expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('৩০ জুন ২০২৬, সকাল ১০:০০')).toBeTruthy();
     expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('চলমান')).toBeTruthy();
     // A meeting without title, time or venue.
     const bare = screen.getAllByLabelText('সভা')[0];
@@ -94,14 +94,14 @@ describe('the meetings panel', () => {
     standinServer.use(http.get(api('/mp/meetings'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
     await openPanel();
     expect(await screen.findByText(/সার্ভারে সমস্যা/)).toBeTruthy();
-    expect(figures()).toEqual(['0', '0', '0', '0']);
+    expect(figures()).toEqual(['০', '০', '০', '০']);
     await userEvent.click(document.querySelector('[title="আবার চেষ্টা"]')!);
     expect(await screen.findByText('ইউনিয়ন উন্নয়ন সমন্বয় সভা')).toBeTruthy();
   });
 
   it('shows the request buttons by status, and a request without id asks nothing', async () => {
     await openPanel('requests');
-    expect(figures()).toEqual(['6', '3', '1', '2']);
+    expect(figures()).toEqual(['৬', '৩', '১', '২']);
     const buttons = (name: string) => Array.from(card(name).querySelectorAll('ion-button')).map((b) => b.textContent);
     expect(buttons('রহিমা খাতুন')).toEqual(['অনুমোদন', 'বাতিল']);
     expect(buttons('করিম উদ্দিন')).toEqual([]);
