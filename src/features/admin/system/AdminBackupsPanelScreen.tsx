@@ -37,6 +37,7 @@ import {
 import { adminKeys, useBackupsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './adminSystem.css';
+import { formatShownDateTime } from '../../../utils/bangla';
 
 type Restore = { backup: string; note: string };
 const noRestore: Restore = { backup: '', note: '' };
@@ -154,7 +155,7 @@ export function AdminBackupsPanelScreen() {
               <EmptyState icon={calendarClearOutline} title="কোনো লগ নেই" message="ব্যাকআপ ও পুনরুদ্ধারের লগ এখানে দেখা যাবে।" />
             ) : (
               payload.schedules.map((item, index) => (
-                <BackupTile key={`s-${index}`} icon={timeOutline} title={scheduleTitle(item)} subtitle={item.when} />
+                <BackupTile key={`s-${index}`} icon={timeOutline} title={scheduleTitle(item)} subtitle={formatShownDateTime(item.when)} />
               ))
             )}
           </>
