@@ -165,8 +165,29 @@ const partWritten: ReadonlyArray<{ where: RegExp; value: RegExp }> = [
   { where: /› অডিট লগ$/, value: /^[A-Z]+\.[A-Z_]+$/ },
 ];
 
-/** A date or moment as the server writes it, in either digit system ("2026-11-30T10:00", "২০২৬-১২-২৬ ০৯:৫৯"). */
-const rawStamp = /(?<![0-9০-৯])[0-9০-৯]{4}-[0-9০-৯]{2}-[0-9০-৯]{2}(?![0-9০-৯])/;
+/**
+ * A date or moment as the server writes it, in either digit system ("2026-11-30T10:00", "২০২৬-১২-২৬ ০৯:৫৯"); not a
+ * file name or code that holds one ("backup-2025-01-20.sql.gz").
+ */
+const rawStamp = /(?<![0-9০-৯A-Za-z_-])[0-9০-৯]{4}-[0-9০-৯]{2}-[0-9০-৯]{2}(?![0-9০-৯])/;
+
+/**
+ * The places whose Parts fix ASCII digits (and there the server's date text) instead of the Bengali ones: by the
+ * elements that hold them, or by the place the walk opened. The digit and date checks leave them out.
+ */
+const asciiByPart: ReadonlyArray<{ within?: string; where?: RegExp; why: string }> = [
+  { within: '.case-panel, .report-categories', why: 'the complaint and application panels and the report categories' },
+  { within: '.list-tools__count', why: 'the count of shown records above a generic list' },
+  { within: '.citizen-hub', why: 'the counters, tile subtitles and badges of the citizen services hub' },
+  { within: '.profile-badges, .profile-completion', why: 'the profile page\u2019s computed numbers' },
+  { within: '.promises, .promise-detail, .union-info', why: 'the promise tracker and detail and the union information' },
+  { within: '.area-report', why: 'the area report\u2019s numbers as the server sends them' },
+  { where: /› (?:কৃষি বাজারদর|বাজারদর)$/, why: 'the market prices as the server sends them' },
+  { where: /› (?:ভিডিও|ভিডিও গ্যালারি)$/, why: 'the media gallery\u2019s count of other videos' },
+  { where: /› উন্নয়ন অর্জন$/, why: 'the achievements\u2019 beneficiaries and money' },
+  { where: /› জরুরি বার্তা প্রচার$/, why: 'money after ৳ in the message campaigns, with two decimals' },
+  { where: /› জনমত জরিপ$/, why: 'the survey report\u2019s numbers as the server sends them' },
+];
 
 /**
  * The figures of a text in ASCII digits, leaving out what is written as typed or sent rather than counted: phone
@@ -175,6 +196,8 @@ const rawStamp = /(?<![0-9০-৯])[0-9০-৯]{4}-[0-9০-৯]{2}-[0-9০-৯]{
 const asciiFigures = (text: string) =>
   text
     .replace(/(?:\+?880|\b0)1\d{3}[- ]?\d{6}\b/g, ' ')
+    // Network addresses, and identity numbers of ten digits or more (NID, birth registration).
+    .replace(/\b\d{1,3}(?:\.\d{1,3}){3}\b|\b\d{10,}\b/g, ' ')
     .replace(/\S*[A-Za-z@/:][^\s,।]*/g, ' ')
     .match(/(?<![\w.-])\d+(?:[.,:]\d+)*%?(?![\w-])/g) ?? [];
 
@@ -187,7 +210,8 @@ function mixedDigits(text: string): string[] {
 /** The tracking codes a page shows ("CMP-000003", "#CMP-০০০০০৩"), by the code in ASCII digits. */
 function trackingForms(text: string): Map<string, string> {
   const forms = new Map<string, string>();
-  for (const [form] of text.matchAll(/#?\b[A-Z]{2,5}-[0-9০-৯][0-9০-৯-]*/g))
+  // A "#" before a code is a marker the Parts write on some cards, not a form of the code.
+  for (const [form] of text.matchAll(/(?<=^|[^#\w])[A-Z]{2,5}-[0-9০-৯][0-9০-৯-]*/g))
     forms.set(
       form.replace(/^#/, '').replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6)),
       form,
@@ -328,11 +352,20 @@ async function faultsOfOpened(
   if (text.trim() === '') faults.push(`${where}: an empty page`);
   const raw = rawValuesIn(text).filter((value) => !partWritten.some((kept) => kept.where.test(where) && kept.value.test(value)));
   if (raw.length > 0) faults.push(`${where}: raw keys ${raw.join(', ')}`);
-  const stamp = rawStamp.exec(text);
-  if (stamp) faults.push(`${where}: a raw date "${text.slice(Math.max(0, stamp.index - 40), stamp.index + 30)}"`);
-  const mixed = mixedDigits(text);
+  // The digit and date checks read the page without the places whose Parts fix ASCII digits.
+  let shown = asciiByPart.some((kept) => kept.where?.test(where)) ? '' : text;
+  for (const kept of asciiByPart.filter((place) => place.within !== undefined)) {
+    for (const part of await opened
+      .locator(kept.within!)
+      .allInnerTexts()
+      .catch(() => [] as string[]))
+      shown = shown.replace(part.replace(/\s+/g, ' ').trim(), ' ');
+  }
+  const stamp = rawStamp.exec(shown);
+  if (stamp) faults.push(`${where}: a raw date "${shown.slice(Math.max(0, stamp.index - 40), stamp.index + 30)}"`);
+  const mixed = mixedDigits(shown);
   if (mixed.length > 0) faults.push(`${where}: ASCII figures beside Bengali ones: ${mixed.slice(0, 8).join(' ')}`);
-  for (const [code, form] of trackingForms(text)) {
+  for (const [code, form] of trackingForms(shown)) {
     const seen = walk.tracking.get(code) ?? new Map<string, string>();
     seen.set(form, seen.get(form) ?? where);
     walk.tracking.set(code, seen);
