@@ -180,7 +180,10 @@ const asciiByPart: ReadonlyArray<{ within?: string; where?: RegExp; why: string 
   { within: '.list-tools__count', why: 'the count of shown records above a generic list' },
   { within: '.citizen-hub', why: 'the counters, tile subtitles and badges of the citizen services hub' },
   { within: '.profile-badges, .profile-completion', why: 'the profile page\u2019s computed numbers' },
-  { within: '.promises, .promise-detail, .union-info', why: 'the promise tracker and detail and the union information' },
+  {
+    within: '[class*="promises__"], [class*="promise-detail"], [class*="union-info"]',
+    why: 'the promise tracker and detail and the union information',
+  },
   { within: '.area-report', why: 'the area report\u2019s numbers as the server sends them' },
   { where: /› (?:কৃষি বাজারদর|বাজারদর)$/, why: 'the market prices as the server sends them' },
   { where: /› (?:ভিডিও|ভিডিও গ্যালারি)$/, why: 'the media gallery\u2019s count of other videos' },
