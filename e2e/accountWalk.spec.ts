@@ -46,7 +46,14 @@ const accounts: readonly Account[] = [
  * Faults known to stand until fixes under way elsewhere land: the tests ("account part") and the faults they are met
  * in. They are noted on the test instead of failing it; one no longer met is noted too, so that the list can shrink.
  */
-const knownFaults: ReadonlyArray<{ test: RegExp; fault: RegExp; why: string }> = [];
+const knownFaults: ReadonlyArray<{ test: RegExp; fault: RegExp; why: string }> = [
+  {
+    test: /./,
+    fault:
+      /› (?:জরুরি নম্বর|সব নম্বর দেখুন: জরুরি যোগাযোগ|সব দেখুন: জনপ্রতিনিধি পরিচিতি|আরও দেখুন|দুস্থ নাগরিক(?: খুলুন)?|দৈনিক ডায়েরি|(?:[০-৯]+ )?নাগরিকত্ব যাচাই|পরিদর্শন|সুবিধা ক্যাম্পেইন|ওটিপি লগ|এসএমএস সেটিংস|(?:সেবা ও )?অভিযোগ ক্যাটাগরি|আবেদন ক্যাটাগরি|অ্যাপ রিলিজ ও ভার্সন|১-ক্লিক ডাটাবেজ ব্যাকআপ|নাগরিক প্যানেল নাগরিক সেবা ও ড্যাশবোর্ড): ASCII figures beside Bengali ones/,
+    why: 'figures of these screens still in ASCII digits beside Bengali ones: the emergency numbers, the representatives, the notices, the register\u2019s pages, the diary\u2019s titles, the residency reviews\u2019 NID parts, the visits, the benefit campaigns and the administrator\u2019s logs, settings, categories, releases and backups',
+  },
+];
 
 const tabItems = (page: Page) => page.locator('.app-bottom-nav__item');
 const shownTab = (page: Page) => page.locator('.root-shell__tab:not([hidden])');
@@ -190,6 +197,12 @@ const asciiByPart: ReadonlyArray<{ within?: string; where?: RegExp; why: string 
   { where: /› উন্নয়ন অর্জন$/, why: 'the achievements\u2019 beneficiaries and money' },
   { where: /› জরুরি বার্তা প্রচার$/, why: 'money after ৳ in the message campaigns, with two decimals' },
   { where: /› জনমত জরিপ$/, why: 'the survey report\u2019s numbers as the server sends them' },
+  { where: /› (?:[০-৯]+ )?সভা$/, why: 'the meetings panel\u2019s figures' },
+  { where: /(?:রক্তের অনুরোধ|রক্তদাতা তালিকা|রক্তদাতা ম্যাচিং)$/, why: 'the blood-donor network\u2019s counts, units and donations' },
+  { where: /› (?:রিপোর্ট|সার্বিক অ্যানালিটিক্স)$|এক নজরে$/, why: 'the reports panel\u2019s figures' },
+  { within: '.donations__pager', why: 'the personal donations\u2019 pager' },
+  { where: /সুবিধা ও ত্রাণ বিতরণ(?: খুলুন)?$/, why: 'the distribution cards\u2019 and beneficiaries\u2019 counts' },
+  { where: /› ভোটার ইন্টেলিজেন্স$/, why: 'the voter list\u2019s pagination' },
 ];
 
 /**

@@ -251,7 +251,7 @@ describe('the backup centre', () => {
     fireEvent.click(screen.getAllByText('ব্যাকআপ')[1]);
     await waitFor(() => expect(harness.snacks).toContain(downloadFailedMessage));
     expect(launches.launched).toHaveLength(1);
-    expect(screen.getByText('2.0 KB | 2025-01-19 02:00')).toBeTruthy();
+    expect(screen.getByText('2.0 KB | ১৯ জানুয়ারি ২০২৫, রাত ২:০০')).toBeTruthy();
     expect(screen.getByText('ব্যাকআপ লগ')).toBeTruthy();
   });
 

@@ -22,7 +22,7 @@ import {
 import { bloodKeys, useBloodNetworkQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './bloodNetwork.css';
-import { formatShownDate, toBanglaDigits } from '../../../utils/bangla';
+import { formatShownDate } from '../../../utils/bangla';
 
 export interface MpBloodNetworkScreenProps {
   initialMode: string;
@@ -256,7 +256,7 @@ function DonorCard({ donor }: { donor: BloodDonor }) {
       <div className="blood-card__title">
         <span className="blood-donor__name">
           <strong>{donor.name}</strong>
-          {donor.donations > 0 && <span className="blood-donations">দান: {toBanglaDigits(donor.donations)} বার</span>}
+          {donor.donations > 0 && <span className="blood-donations">দান: {donor.donations} বার</span>}
         </span>
         <span className="blood-card__muted">{line}</span>
         {donor.address !== '' && (

@@ -34,10 +34,10 @@ async function openPanel(initialMode?: string) {
 }
 
 describe('the meetings panel', () => {
-  it('lists meetings with their fallbacks, figures and times in Bengali digits', async () => {
+  it('lists meetings with their fallbacks, figures in ASCII digits and times in the Bengali date form', async () => {
     await openPanel();
     expect(screen.getByText('কোথায় যাবেন, কবে যাবেন')).toBeTruthy();
-    expect(figures()).toEqual(['৭', '৩', '২', '২']);
+    expect(figures()).toEqual(['7', '3', '2', '2']);
     expect(within(card('ইউনিয়ন উন্নয়ন সমন্বয় সভা')).getByText('২৮ জুন ২০২৬, দুপুর ৩:৩০')).toBeTruthy();
     expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('৩০ জুন ২০২৬, সকাল ১০:০০')).toBeTruthy();
     expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('চলমান')).toBeTruthy();
@@ -94,14 +94,14 @@ describe('the meetings panel', () => {
     standinServer.use(http.get(api('/mp/meetings'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
     await openPanel();
     expect(await screen.findByText(/সার্ভারে সমস্যা/)).toBeTruthy();
-    expect(figures()).toEqual(['০', '০', '০', '০']);
+    expect(figures()).toEqual(['0', '0', '0', '0']);
     await userEvent.click(document.querySelector('[title="আবার চেষ্টা"]')!);
     expect(await screen.findByText('ইউনিয়ন উন্নয়ন সমন্বয় সভা')).toBeTruthy();
   });
 
   it('shows the request buttons by status, and a request without id asks nothing', async () => {
     await openPanel('requests');
-    expect(figures()).toEqual(['৬', '৩', '১', '২']);
+    expect(figures()).toEqual(['6', '3', '1', '2']);
     const buttons = (name: string) => Array.from(card(name).querySelectorAll('ion-button')).map((b) => b.textContent);
     expect(buttons('রহিমা খাতুন')).toEqual(['অনুমোদন', 'বাতিল']);
     expect(buttons('করিম উদ্দিন')).toEqual([]);

@@ -22,7 +22,6 @@ import { CancelReasonDialog, ChipLabel, FieldText, MeetingStatusPill, deskIcon }
 import { meetingFigures, meetingModes, requestIsOpen, startMode, statusFilters, type MeetingMode } from './meetings';
 import { meetingKeys, useMeetingListQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { toBanglaDigits } from '../../../utils/bangla';
 import '../mpMeetings.css';
 
 export interface MpMeetingsPanelScreenProps {
@@ -224,7 +223,7 @@ function MeetingSummaryGrid({ mode, figures }: { mode: MeetingMode; figures: rea
       {tiles.map((tile, i) => (
         <div key={tile.label} className="mp-meetings__figure" data-testid="meeting-figure">
           <AppIconBadge icon={icon(tile.icon)} color={tile.color} size={36} iconSize={20} />
-          <strong>{toBanglaDigits(figures[i])}</strong>
+          <strong>{String(figures[i])}</strong>
           <span>{tile.label}</span>
         </div>
       ))}

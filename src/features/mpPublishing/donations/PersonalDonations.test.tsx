@@ -35,7 +35,7 @@ describe('the personal donations', () => {
     expect(screen.getByText('কোন এলাকায় কত টাকার অনুদান')).toBeTruthy();
     expect(screen.queryByText('মাদ্রাসায় বই')).toBeNull();
     expect(screen.queryByText('সম্পাদনা / প্রকাশ')).toBeNull();
-    expect(screen.getByText('১ / ২')).toBeTruthy();
+    expect(screen.getByText('1 / 2')).toBeTruthy();
     expect(harness.requests).toContain('GET /personal-donations');
   });
 
@@ -45,7 +45,7 @@ describe('the personal donations', () => {
     expect(previous.closest('ion-button')?.hasAttribute('disabled')).toBe(true);
     await screen.findByText('বন্যার্তদের নগদ সহায়তা');
     await userEvent.click(screen.getByText('পরের পৃষ্ঠা'));
-    expect(await screen.findByText('২ / ২')).toBeTruthy();
+    expect(await screen.findByText('2 / 2')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('বন্যার্তদের নগদ সহায়তা')).toBeNull());
   });
 

@@ -100,7 +100,7 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
           <IonButton fill="clear" disabled={page < 2 || loading} onClick={() => setPage(page - 1)}>
             আগের পৃষ্ঠা
           </IonButton>
-          <span>{`${toBanglaDigits(page)} / ${toBanglaDigits(lastPage)}`}</span>
+          <span>{`${page} / ${lastPage}`}</span>
           <IonButton fill="clear" disabled={page >= lastPage || loading} onClick={() => setPage(page + 1)}>
             পরের পৃষ্ঠা
           </IonButton>

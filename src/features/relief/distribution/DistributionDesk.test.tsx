@@ -63,7 +63,7 @@ describe('the programmes desk', () => {
     expect(harness.requests).toContain('GET /mp/distribution/programs');
     expect(screen.getByTestId('dist-status-filter')).toBeTruthy();
     const completed = (await cards())[2];
-    expect(within(completed).getByTestId('dist-card-counts').textContent).toMatch(/ • অনুপস্থিত ৩ জন$/);
+    expect(within(completed).getByTestId('dist-card-counts').textContent).toMatch(/ • অনুপস্থিত 3 জন$/);
 
     fireEvent.click(screen.getByTestId('dist-new-programme'));
     const dialog = await screen.findByTestId('dist-create-dialog');

@@ -25,10 +25,10 @@ const person = (raw: Record<string, unknown>) => relief.decodeProgrammeBeneficia
 
 describe('programme cards', () => {
   it.each([
-    ['absent_count when no absent', { total: 10, distributed: 4, pending: 3, absent_count: 3 }, ' • অনুপস্থিত ৩ জন', 0.4],
-    ['"absent" before "absent_count"', { total: '8', distributed: '2', absent: 1, absent_count: 5 }, ' • অনুপস্থিত ১ জন', 0.25],
+    ['absent_count when no absent', { total: 10, distributed: 4, pending: 3, absent_count: 3 }, ' • অনুপস্থিত 3 জন', 0.4],
+    ['"absent" before "absent_count"', { total: '8', distributed: '2', absent: 1, absent_count: 5 }, ' • অনুপস্থিত 1 জন', 0.25],
     ['no absentees, no absent part', { total: 5, distributed: 5, pending: 0, absent: 0 }, '', 1],
-    ['total 0: an empty bar', { total: 0, distributed: 3, absent_count: 3 }, ' • অনুপস্থিত ৩ জন', 0],
+    ['total 0: an empty bar', { total: 0, distributed: 3, absent_count: 3 }, ' • অনুপস্থিত 3 জন', 0],
     ['more handed out than allotted is held at 1', { total: 2, distributed: 5 }, '', 1],
     ['counts missing or unreadable count as 0', { total: 'many' }, '', 0],
   ])('%s', (_, raw, absentPart, progress) => {

@@ -4,7 +4,7 @@ import { areaLists } from '../../../models/areas';
 import { validateNumberInput } from '../../../utils/validators';
 import { asInt, parseDoubleInput, parseIntInput, pickText, type StringMap } from '../../../utils/values';
 import type { DistributionProgramme, ProgrammeBody, ProgrammeListQuery } from './api';
-import { formatShownDate, toBanglaDigits } from '../../../utils/bangla';
+import { formatShownDate } from '../../../utils/bangla';
 
 export const deskTexts = {
   pickTitle: 'QR স্ক্যান: কর্মসূচি নির্বাচন করুন',
@@ -78,9 +78,8 @@ export function cardProgress(programme: DistributionProgramme): number {
 /** The card's line of counts; the absent part only when someone is absent. */
 export function cardCountsLine(programme: DistributionProgramme): string {
   const { total, distributed, pending, absent } = cardCounts(programme);
-  const [t, d, p, a] = [total, distributed, pending, absent].map(toBanglaDigits);
-  const line = `বরাদ্দ ${t} জন • বিতরণ ${d} জন • অপেক্ষমাণ ${p} জন`;
-  return absent >= 1 ? `${line} • অনুপস্থিত ${a} জন` : line;
+  const line = `বরাদ্দ ${total} জন • বিতরণ ${distributed} জন • অপেক্ষমাণ ${pending} জন`;
+  return absent >= 1 ? `${line} • অনুপস্থিত ${absent} জন` : line;
 }
 
 /** The card's detail line: type, union and date. */
