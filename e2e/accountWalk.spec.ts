@@ -178,6 +178,9 @@ const partWritten: ReadonlyArray<{ where: RegExp; value: RegExp }> = [
  */
 const rawStamp = /(?<![0-9০-৯A-Za-z_-])[0-9০-৯]{4}-[0-9০-৯]{2}-[0-9০-৯]{2}(?![0-9০-৯])/;
 
+/** A pattern that matches a text whatever form its য়, ড় and ঢ় take (one code point or two). */
+const nfc = (pattern: RegExp) => new RegExp(pattern.source.normalize('NFC'), pattern.flags);
+
 /**
  * The places whose Parts fix ASCII digits (and there the server's date text) instead of the Bengali ones: by the
  * elements that hold them, or by the place the walk opened. The digit and date checks leave them out.
@@ -369,7 +372,7 @@ async function faultsOfOpened(
   const raw = rawValuesIn(text).filter((value) => !partWritten.some((kept) => kept.where.test(where) && kept.value.test(value)));
   if (raw.length > 0) faults.push(`${where}: raw keys ${raw.join(', ')}`);
   // The digit and date checks read the page without the places whose Parts fix ASCII digits.
-  let shown = asciiByPart.some((kept) => kept.where?.test(where)) ? '' : text;
+  let shown = asciiByPart.some((kept) => kept.where !== undefined && nfc(kept.where).test(where.normalize('NFC'))) ? '' : text;
   for (const kept of asciiByPart.filter((place) => place.within !== undefined)) {
     for (const part of await opened
       .locator(kept.within!)
@@ -585,7 +588,7 @@ for (const account of accounts) {
       for (const told of walk.told) test.info().annotations.push({ type: 'told instead of opened', description: told });
       const known = knownFaults.filter((k) => k.test.test(name));
       for (const k of known) {
-        const met = walk.faults.filter((fault) => k.fault.test(fault));
+        const met = walk.faults.filter((fault) => nfc(k.fault).test(fault.normalize('NFC')));
         test
           .info()
           .annotations.push(
@@ -595,7 +598,7 @@ for (const account of accounts) {
           );
       }
       expect(walk.opened).toBeGreaterThan(0);
-      expect(walk.faults.filter((fault) => !known.some((k) => k.fault.test(fault)))).toEqual([]);
+      expect(walk.faults.filter((fault) => !known.some((k) => nfc(k.fault).test(fault.normalize('NFC'))))).toEqual([]);
     });
   }
 }

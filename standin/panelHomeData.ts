@@ -114,8 +114,8 @@ export const dashboardsByRole: Readonly<Record<string, Dashboard>> = {
     ],
   },
   worker: { cards: [...staffCases, card('worker-tasks', 'কাজ', '/panel/worker-tasks')] },
-  // The secretary's desk counts the appointment requests its one shortcut opens.
-  ps: { cards: [...staffCases, card('appointments', 'সাক্ষাৎ', '/panel/appointments')] },
+  // The secretary's desk counts the MP's appointment requests, which its one shortcut opens.
+  ps: { cards: [...staffCases, card('appointments', 'সাক্ষাৎ', '/mp/appointments')] },
   chairman: {
     // The union's desk opens on the open cases.
     cards: [
