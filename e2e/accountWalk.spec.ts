@@ -371,15 +371,21 @@ async function faultsOfOpened(
   if (text.trim() === '') faults.push(`${where}: an empty page`);
   const raw = rawValuesIn(text).filter((value) => !partWritten.some((kept) => kept.where.test(where) && kept.value.test(value)));
   if (raw.length > 0) faults.push(`${where}: raw keys ${raw.join(', ')}`);
-  // The digit and date checks read the page without the places whose Parts fix ASCII digits.
-  let shown = asciiByPart.some((kept) => kept.where !== undefined && nfc(kept.where).test(where.normalize('NFC'))) ? '' : text;
-  for (const kept of asciiByPart.filter((place) => place.within !== undefined)) {
-    for (const part of await opened
-      .locator(kept.within!)
-      .allInnerTexts()
-      .catch(() => [] as string[]))
-      shown = shown.replace(part.replace(/\s+/g, ' ').trim(), ' ');
-  }
+  // The digit and date checks read the page without the places whose Parts fix ASCII digits, both read at once so that
+  // a part drawn again in between cannot slip through.
+  const within = asciiByPart.flatMap((place) => (place.within === undefined ? [] : [place.within])).join(', ');
+  const read = await opened
+    .evaluate(
+      (element, selector) => ({
+        whole: (element as HTMLElement).innerText,
+        kept: [...element.querySelectorAll(selector)].map((part) => (part as HTMLElement).innerText),
+      }),
+      within,
+    )
+    .catch(() => ({ whole: text, kept: [] as string[] }));
+  const fold = (part: string) => part.replace(/\s+/g, ' ').trim();
+  let shown = asciiByPart.some((kept) => kept.where !== undefined && nfc(kept.where).test(where.normalize('NFC'))) ? '' : fold(read.whole);
+  for (const part of read.kept) shown = shown.replace(fold(part), ' ');
   const stamp = rawStamp.exec(shown);
   if (stamp) faults.push(`${where}: a raw date "${shown.slice(Math.max(0, stamp.index - 40), stamp.index + 30)}"`);
   const mixed = mixedDigits(shown);
