@@ -26,8 +26,7 @@ import {
   workFacts,
   type DonationBase,
 } from './donations';
-import { mpPublishingWrites } from '../queries';
-import { useDonationsQuery } from './queries';
+import { donationWriteStale, useDonationsQuery } from './queries';
 import './donations.css';
 
 export interface PersonalDonationsScreenProps {
@@ -47,7 +46,7 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
   const remove = useAppMutation<number, void>({
     label: 'personal donation delete',
     what: 'অনুদানটি',
-    stale: mpPublishingWrites.donation,
+    stale: donationWriteStale,
     send: (id, { api, idempotencyKey }) => deleteDonation(api, donationPath(base), id, idempotencyKey),
   });
   const answer = list.data;

@@ -55,6 +55,7 @@ import { type Choice, BeneficiaryCard } from './BeneficiaryCard';
 import { ChoiceSheet, BeneficiaryDetailSheet, WardLedgerSheet, ExportOptionsSheet } from './RegisterSheets';
 import { RegisterFilters } from './RegisterFilters';
 import './DusthoBeneficiaryScreen.css';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
 const loadAheadPx = 240;
@@ -238,6 +239,8 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
     [latest, rights.canEdit, rights.canDelete],
   );
 
+  const renderCard = useCallback((record: Beneficiary) => <BeneficiaryCard record={record} actions={cardActions} />, [cardActions]);
+
   const chips = categoryChips(meta);
   const chipIndex = Math.max(
     0,
@@ -264,7 +267,7 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
     body = (
       <VirtualRows
         rows={held}
-        render={(record) => <BeneficiaryCard record={record} actions={cardActions} />}
+        render={renderCard}
         estimateSize={190}
         gap={10}
         overscan={2}
@@ -317,12 +320,7 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
       }
       refresher={<PullRefresher onRefresh={loadBeneficiaries} />}
       floatingActionButton={
-        rights.canCreate ? (
-          <IonButton shape="round" className="dustho__fab" onClick={openCreateCitizenModal}>
-            <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
-            নতুন নাগরিক
-          </IonButton>
-        ) : undefined
+        rights.canCreate ? <ExtendedAddButton icon={personAddOutline} label="নতুন নাগরিক" onClick={openCreateCitizenModal} /> : undefined
       }
     >
       <OzFilterChips
