@@ -184,7 +184,7 @@ describe('RegisterScreen form', () => {
     expect(villages).toEqual(['উত্তরপাড়া (শাপলাপুর)', 'দক্ষিণপাড়া (শাপলাপুর)']);
     await user.selectOptions(field('register-village-field'), '2');
     expect(field('register-ward-field').value).toBe('2');
-    expect(within(field('register-ward-field')).getByRole('option', { name: 'ওয়ার্ড 2 - ২ নং ওয়ার্ড' })).toBeTruthy();
+    expect(within(field('register-ward-field')).getByRole('option', { name: '২ নং ওয়ার্ড' })).toBeTruthy();
 
     await user.selectOptions(field('register-union-field'), '2');
     expect([field('register-ward-field').value, field('register-village-field').value]).toEqual(['', '']);

@@ -203,9 +203,9 @@ export function VoterCrmDashboardScreen() {
           title="ভোটার CRM ও যোগাযোগ"
           subtitle={`Constituency Voter CRM • ${area}`}
           icon={idCardOutline}
-          firstValue={metric(figures, 'total_voters')}
+          firstValue={toBanglaDigits(metric(figures, 'total_voters'))}
           firstLabel="মোট ভোটার"
-          secondValue={metric(figures, 'total_reached')}
+          secondValue={toBanglaDigits(metric(figures, 'total_reached'))}
           secondLabel="সংযুক্ত"
         />
       }
