@@ -150,24 +150,29 @@ export function AdminUsersPanelScreen({ mode, title }: { mode?: string; title?: 
   const latest = useLatestRef({ showProfile, open, launchError });
   const menuOf = useCallback(
     (account: AdminAccount): CardMenuEntry[] => {
-      const { current } = latest;
-      const entries: CardMenuEntry[] = [{ label: 'প্রোফাইল ও NID', icon: idCardOutline, run: () => current.showProfile(account) }];
+      const entries: CardMenuEntry[] = [{ label: 'প্রোফাইল ও NID', icon: idCardOutline, run: () => latest.current.showProfile(account) }];
       if (account.phone !== '' && account.phone !== noPhoneText) {
-        entries.push({ label: 'কল করুন', icon: call, run: () => void callPhone(account.phone, { onError: current.launchError }) });
+        entries.push({ label: 'কল করুন', icon: call, run: () => void callPhone(account.phone, { onError: latest.current.launchError }) });
       }
       if (mayEdit) {
         entries.push(
-          { label: 'তথ্য পরিবর্তন', icon: createOutline, run: () => current.open('edit', account) },
-          { label: 'পাসওয়ার্ড রিসেট', icon: keyOutline, run: () => current.open('password', account) },
+          { label: 'তথ্য পরিবর্তন', icon: createOutline, run: () => latest.current.open('edit', account) },
+          { label: 'পাসওয়ার্ড রিসেট', icon: keyOutline, run: () => latest.current.open('password', account) },
           {
             label: account.blocked ? 'আনব্লক করুন' : 'ব্লক করুন',
             icon: account.blocked ? lockOpen : ban,
-            run: () => current.open('block', account),
+            run: () => latest.current.open('block', account),
           },
         );
       }
       if (mayDelete)
-        entries.push({ label: 'মুছে ফেলুন', icon: trashOutline, danger: true, divided: true, run: () => current.open('delete', account) });
+        entries.push({
+          label: 'মুছে ফেলুন',
+          icon: trashOutline,
+          danger: true,
+          divided: true,
+          run: () => latest.current.open('delete', account),
+        });
       return entries;
     },
     [mayEdit, mayDelete, latest],
