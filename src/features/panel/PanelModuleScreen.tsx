@@ -14,7 +14,7 @@ import {
   saveOutline,
   searchOutline,
 } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { callPhone, sendEmail } from '../../core/contactActions';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
 import { useLatestRef } from '../../utils/useLatestRef';
@@ -48,6 +48,8 @@ export interface PanelModuleScreenProps {
 
 export { modulePermissions };
 
+const noFields: readonly string[] = [];
+
 /** Any granted module without a screen of its own: the server's records page by page, described by the list's meta. */
 export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
   const appState = useApp();
@@ -61,10 +63,10 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
   const { rows } = list;
 
   const reload = () => list.reload({ search });
-  const meta = list.meta ? caseListMeta(list.meta, openedWith, list.total) : null;
+  const meta = useMemo(() => (list.meta ? caseListMeta(list.meta, openedWith, list.total) : null), [list.meta, openedWith, list.total]);
   const module = meta?.module ?? openedWith;
   const key = displayText(module.key, '');
-  const listFields = meta?.listFields ?? [];
+  const listFields = meta?.listFields ?? noFields;
   const { canCreate, canEdit } = modulePermissions(module, meta?.formFields.length ?? 0);
 
   // The pages read the record and the module's form by id; the writes there make this list stale.

@@ -21,6 +21,8 @@ import '../adminScreens.css';
 import './adminPeople.css';
 
 /** The administrator's directory of officers and their duty areas. */
+const noUnions: never[] = [];
+
 export function AdminOfficersPanelScreen() {
   const app = useApp();
   const [filter, setFilter] = useState<{ search: string; unionId: number | null }>({ search: '', unionId: null });
@@ -45,7 +47,7 @@ export function AdminOfficersPanelScreen() {
   const reload = () => void load.refetch();
   const data = load.data;
   const types = data?.types ?? [];
-  const unions = data?.unions ?? [];
+  const unions = data?.unions ?? noUnions;
   // The cards keep their drawing while the page draws again (a dialog opened, a read that starts).
   const { canEdit, canDelete } = rights;
   const latestEdits = useLatestRef(edits);
