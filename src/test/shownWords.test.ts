@@ -21,7 +21,7 @@ import { listGreetings } from '../features/outreach/content/api';
 import { readPanelListPage } from '../features/panel/api';
 import { applicationCard, complaintCard } from '../features/panel/casePanels';
 import { detailLines } from '../features/panel/listItemDetail';
-import { recordFacts } from '../features/panel/recordCards';
+import { recordFacts } from '../features/panel/recordCardsRules';
 import { listBeneficiaries } from '../features/relief/register/api';
 import { cardCategory, profileRows } from '../features/relief/register/beneficiaryRegister';
 import type { ApiClient } from '../core/api/apiClient';

@@ -232,6 +232,11 @@ export function formatIsoDate(value: DateTimeValue | Date): string {
   return `${pad(dt.year, 4)}-${pad(dt.month, 2)}-${pad(dt.day, 2)}`;
 }
 
+/** Today's local date as YYYY-MM-DD. */
+export function todayIsoDate(): string {
+  return formatIsoDate(new Date());
+}
+
 function civilDayNumber(year: number, month: number, day: number): number {
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);

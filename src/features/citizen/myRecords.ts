@@ -2,8 +2,12 @@
 // merge of the lists page by page, and the export's rows.
 import type { JsonMap } from '../../core/api/json';
 import { formatBanglaDate, parseDateTime, toBanglaDigits } from '../../utils/bangla';
-import { asNum, pickText } from '../../utils/values';
-import { trackingCodeOf } from './complaints/api';
+import { asNum, pickText, type StringMap } from '../../utils/values';
+
+/** The tracking code of a citizen's record, by the one rule every screen uses; "" when none. */
+export function trackingCodeOf(record: StringMap): string {
+  return pickText(record, ['tracking_code', 'tracking_no', 'tracking', 'code'], '');
+}
 
 /** The kinds of record the list merges. */
 export type MyRecordKind = 'complaint' | 'application' | 'appointment';

@@ -12,7 +12,7 @@ import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { stubScreens } from '../../test/stubScreens';
 import { installAppRoutes } from '../../test/appRoutes';
-import { residencyPendingCount } from '../panel/routes';
+import { residencyPendingCount } from '../panel/shared';
 import { ResidencyReviewQueueScreen } from './residency/ResidencyReviewQueueScreen';
 import { WorkerDashboardSummary } from './myWork/WorkerDashboardSummary';
 import { WorkerWorkListScreen } from './myWork/WorkerWorkListScreen';

@@ -122,7 +122,7 @@ export function PanelDashboardError({ message, onRetry }: { message: string | nu
 const noCounts: ReadonlyMap<string, number> = new Map();
 
 // The worker's own figures come in their own chunk: only workers load them.
-const WorkerDashboardSummary = lazy(() => import('../field/routes').then((m) => m.loadWorkerDashboardSummary()));
+const WorkerDashboardSummary = lazy(() => import('../field/shared').then((m) => m.loadWorkerDashboardSummary()));
 
 /** The roles that go on duty in the field. */
 const dutyRoles = new Set(['officer', 'worker', 'chairman', 'ps']);

@@ -10,7 +10,8 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import type { StringMap } from '../../utils/values';
 import { installListSources, listSource, mergeListSources, type ListParams, type ListSourceTable } from '../../ui/navigation/listSources';
 import { notAddedMessage } from '../../ui/navigation/routes';
-import { panelListSources, type GenericListScreenProps } from './routes';
+import { panelListSources } from './routes';
+import type { GenericListScreenProps } from './shared';
 import { GenericListPage, GenericListScreen, type GenericListRequest } from './GenericListScreen';
 
 const harness = screenTestApp();

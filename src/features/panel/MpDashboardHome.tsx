@@ -23,7 +23,7 @@ import { MpAppMiniTopBar, PanelMarqueeNoticeText } from './PanelTopBar';
 import { usePanelDashboardQuery } from './queries';
 import { residencyPendingCount } from './residencyCount';
 import './panelHome.css';
-import { useSeedPublicContent } from '../public/routes';
+import { useSeedPublicContent } from '../public/shared';
 import { useApp } from '../../ui/data/appContext';
 import { homepageData } from '../../models/homepage';
 

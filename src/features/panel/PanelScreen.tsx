@@ -4,14 +4,15 @@ import { Suspense } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { useNotifier } from '../../ui/useNotifier';
-import { PublicHomeView } from '../public/routes';
+import { PublicHomeView } from '../public/shared';
 import { openModuleByKey } from './moduleRouter';
 import { PanelDashboardList } from './PanelDashboardList';
 import { orderedPanelModules, panelModuleKey } from './panelGroups';
 import { useApp } from '../../ui/data/appContext';
-import { useRefreshPanelDashboard } from './queries';
 import { residencyPendingCount } from './residencyCount';
 import { PullRefresher } from '../../ui/page/PullRefresher';
+import { useAppCache } from '../../ui/data/queries';
+import { panelKeys } from './queries';
 
 export interface PanelScreenProps {
   /** The root shell passes "dashboard"; the dashboard shows in every case. */
@@ -28,7 +29,7 @@ export function PanelScreen({ onOpenMenu, onOpenNotifications, onOpenProfile, on
   const appState = useApp();
   useNotifier(appState);
   const ctx = useRouterContext();
-  const refreshDashboard = useRefreshPanelDashboard();
+  const cache = useAppCache();
   if (!appState.canAccessPanel && !appState.hasWorkerDesk) {
     return (
       <Suspense fallback={null}>
@@ -41,7 +42,7 @@ export function PanelScreen({ onOpenMenu, onOpenNotifications, onOpenProfile, on
       </Suspense>
     );
   }
-  const refresh = () => Promise.all([appState.refreshProtected(), refreshDashboard()]).then(() => {});
+  const refresh = () => Promise.all([appState.refreshProtected(), cache.invalidate(panelKeys.dashboard)]).then(() => {});
   return (
     <IonPage className="panel-screen">
       <IonContent>

@@ -10,7 +10,7 @@ import { UiConfigStore } from '../../ui/uiConfig';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { useNotifier } from '../../ui/useNotifier';
 import { pickText, type StringMap } from '../../utils/values';
-import { useUnreadCount } from '../public/routes';
+import { useUnreadCount } from '../public/shared';
 import { headerBadgeText } from './badges';
 import './panelHome.css';
 import { useApp } from '../../ui/data/appContext';

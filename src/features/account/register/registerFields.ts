@@ -3,7 +3,7 @@
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import { ApiException } from '../../../core/api/apiException';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from '../nid/types';
+import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from '../shared';
 import type { RegistrationValues } from '../../../core/state/sessionApi';
 import type { VoterLookup } from '../api';
 import { banglaDigitsToAscii } from '../../../utils/bangla';

@@ -36,6 +36,7 @@ import {
 } from './backups';
 import { adminKeys, useBackupsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
+import '../adminField.css';
 import './adminSystem.css';
 
 type Restore = { backup: string; note: string };
@@ -218,7 +219,7 @@ function RestoreDialog(props: {
       busy={busy}
       onAnswer={(yes) => (yes ? onSend() : onClose())}
     >
-      <div className="admin-system__field">
+      <div className="admin-field">
         <label htmlFor="restore-backup">ব্যাকআপের নাম</label>
         <input
           id="restore-backup"
@@ -228,7 +229,7 @@ function RestoreDialog(props: {
           onChange={(e) => onChange({ ...value, backup: e.target.value })}
         />
       </div>
-      <div className="admin-system__field">
+      <div className="admin-field">
         <label htmlFor="restore-note">মন্তব্য</label>
         <textarea
           id="restore-note"

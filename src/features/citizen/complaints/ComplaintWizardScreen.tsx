@@ -57,6 +57,7 @@ import { citizenWrites, startupCategories, useComplaintCategoriesQuery } from '.
 import { submitComplaint } from './api';
 import './ComplaintWizardScreen.css';
 import { useApp } from '../../../ui/data/appContext';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 
 export interface ComplaintWizardScreenProps {}
 
@@ -252,10 +253,7 @@ export function ComplaintWizardScreen() {
                 hint={texts.descriptionHint}
                 lines={[4, 8]}
               />
-              <label className="complaint-wizard__switch">
-                <span>{texts.urgent}</span>
-                <input type="checkbox" role="switch" {...form.register('isUrgent')} />
-              </label>
+              <FormSwitchField control={form.control} name="isUrgent" label={texts.urgent} />
             </>
           )}
 

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   clampTab,
-  deskScope,
   distanceText,
   factTime,
   openSosCount,
-  recordId,
   reportRowLines,
   shortTimeText,
   sosFacts,
@@ -14,6 +12,8 @@ import {
   sosRowLines,
   sosTitle,
 } from './deskValues';
+import { deskScope } from '../api';
+import { positiveId as recordId } from '../../../utils/ids';
 import { decodeAnonymousReport, decodeSosAlert } from './api';
 import { listSosAlerts, resetSosData } from '../../../../standin/sosData';
 

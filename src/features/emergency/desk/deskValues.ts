@@ -1,7 +1,7 @@
 // What the emergency desk and its detail screens show of the server's SOS alerts and anonymous reports.
 import { parseDateTime, toBanglaDigits } from '../../../utils/bangla';
 import { displayText } from '../../../utils/values';
-import { recordIdOf, type AnonymousReport, type DeskAssignee, type DeskScope, type SosAlert } from './api';
+import { type AnonymousReport, type DeskAssignee, type SosAlert } from './api';
 
 /** SOS status words and their labels. */
 export const sosStatusLabels: Readonly<Record<string, string>> = {
@@ -32,11 +32,6 @@ export const assigneeRoleLabels: Readonly<Record<string, string>> = {
 /** The label of a word in a table; a word outside it is shown unchanged. */
 export function labelOf(table: Readonly<Record<string, string>>, word: string): string {
   return Object.hasOwn(table, word) ? table[word] : word;
-}
-
-/** The desk's endpoints: "admin" for an administrator, "mp" for everyone else. */
-export function deskScope(role: string): DeskScope {
-  return role === 'admin' ? 'admin' : 'mp';
 }
 
 /** The roles that work the whole desk: the MP's office and administrators. */
@@ -187,6 +182,3 @@ export function sosFacts(record: SosAlert, myDutyOnly: boolean): { notices: { te
 export function assigneeLine(assignee: DeskAssignee): string {
   return `${assignee.name} · ${labelOf(assigneeRoleLabels, assignee.role)}`;
 }
-
-/** A record id from a list row or a map message: a positive integer, else null. */
-export const recordId = recordIdOf;

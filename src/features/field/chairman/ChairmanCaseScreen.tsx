@@ -15,7 +15,7 @@ import { useAppTheme } from '../../../ui/theme';
 import { paletteMutedText } from '../../../ui/theme/ozPalette';
 import { addChairmanCaseRemark, recommendChairmanCase, type ChairmanCase } from './api';
 import { chairmanKindLabel, chairmanNoteError, chairmanStatusColor } from './chairmanDesk';
-import { FormDialog } from '../FormDialog';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { chairmanKeys, useChairmanCaseQuery } from './queries';
 import '../fieldDesks.css';
 

@@ -7,7 +7,8 @@ import { pushScreen, type ScreenRoute } from '../../../ui/navigation/routes';
 import type { StringMap } from '../../../utils/values';
 import type { WorkerTile } from './api';
 import { useWorkerDashboardQuery } from './queries';
-import { currentTextScale, tileGap, tileSize, workTargetOf } from './workerDashboard';
+import { currentTextScale } from '../../../ui/theme/textScale';
+import { tileGap, tileSize, workTargetOf } from './workerDashboard';
 import '../fieldDesks.css';
 
 const failedText = 'ড্যাশবোর্ড আনা যায়নি। আবার চেষ্টা করুন।';

@@ -54,9 +54,10 @@ import {
   visibleForwards,
   type BadgeTone,
 } from './forwards';
-import { useMpForwardsQuery, useReloadForwards } from './queries';
+import { useMpForwardsQuery, forwardKeys } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpDesk.css';
+import { useAppCache } from '../../../ui/data/queries';
 
 /** A badge tone as a colour of the current theme. */
 function useBadgeColor(): (tone: BadgeTone | Color) => Color {
@@ -71,7 +72,7 @@ function useBadgeColor(): (tone: BadgeTone | Color) => Color {
 /** The office's tracker of complaints forwarded to officers, with their service-level deadlines. */
 export function MpForwardsPanelScreen() {
   const list = useMpForwardsQuery();
-  const reloadFromFirst = useReloadForwards();
+  const cache = useAppCache();
   const presenter = useSheetPresenter();
   const [filter, setFilter] = useState('all');
   const [search, setSearch] = useState('');
@@ -84,7 +85,7 @@ export function MpForwardsPanelScreen() {
 
   const loadData = async () => {
     setNow(new Date());
-    await reloadFromFirst();
+    await cache.reset(forwardKeys.forwards);
   };
   const openUpdate = (item: MpForward) =>
     presenter.present((closeSheet) => <ForwardUpdateSheet item={item} onClose={closeSheet} onSaved={() => void loadData()} />);

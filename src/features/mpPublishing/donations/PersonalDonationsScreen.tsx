@@ -24,8 +24,7 @@ import {
   workFacts,
   type DonationBase,
 } from './donations';
-import { mpPublishingWrites } from '../queries';
-import { useDonationsQuery } from './queries';
+import { donationWriteStale, useDonationsQuery } from './queries';
 import './donations.css';
 
 export interface PersonalDonationsScreenProps {
@@ -45,7 +44,7 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
   const remove = useAppMutation<number, void>({
     label: 'personal donation delete',
     what: 'অনুদানটি',
-    stale: mpPublishingWrites.donation,
+    stale: donationWriteStale,
     send: (id, { api, idempotencyKey }) => deleteDonation(api, donationPath(base), id, idempotencyKey),
   });
   const answer = list.data;

@@ -1,7 +1,7 @@
 // What the personal donations screens show of the server's answer, and what the donation editor starts from,
 // checks and sends.
 import type { JsonMap } from '../../../core/api/json';
-import { formatBanglaNumber, toBanglaDigits } from '../../../utils/bangla';
+import { formatBanglaNumber, toBanglaDigits, formatIsoDate } from '../../../utils/bangla';
 import { validateNumberInput } from '../../../utils/validators';
 import { normalizeNumericInput, parseDoubleInput } from '../../../utils/values';
 import type { Donation, DonationsAnswer, GovernmentWork } from './api';
@@ -96,9 +96,6 @@ export interface DonationDraft {
   unionId: number | null;
 }
 
-const localDay = (now: Date) =>
-  `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-
 /** The editor's starting values: the record's, or a new cash gift of the MP's own money today, for 0 people, as a draft. */
 export function donationDraft(donation: Donation | null, now: Date = new Date()): DonationDraft {
   return {
@@ -111,7 +108,7 @@ export function donationDraft(donation: Donation | null, now: Date = new Date())
     unit: donation?.unit ?? '',
     estimated_value: donation?.estimatedValue ?? '',
     beneficiary_count: donation ? donation.beneficiaryCount : '0',
-    donated_at: donation ? donation.donatedAt : localDay(now),
+    donated_at: donation ? donation.donatedAt : formatIsoDate(now),
     sponsor_name: donation?.sponsorName ?? '',
     kind: donation?.kind || 'cash',
     status: donation?.status || 'draft',
