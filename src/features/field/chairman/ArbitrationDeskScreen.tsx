@@ -35,7 +35,10 @@ export function ArbitrationDeskScreen() {
     void pushScreen(ctx, { name: 'ArbitrationCaseScreen', props: { deskRole, caseId: item.id ?? 0 } });
   // The cards keep their drawing while the screen draws again (a letter typed, a chip chosen).
   const latestOpen = useLatestRef(open);
-  const renderCard = useCallback((item: ArbitrationCase) => <ArbitrationCard item={item} onTap={() => latestOpen.current(item)} />, [latestOpen]);
+  const renderCard = useCallback(
+    (item: ArbitrationCase) => <ArbitrationCard item={item} onTap={() => latestOpen.current(item)} />,
+    [latestOpen],
+  );
 
   return (
     <CaseDeskPage

@@ -124,7 +124,10 @@ export function BulkIdCardsScreen() {
 
   // The cards keep their drawing while the screen draws again (a print that starts, a filter's read).
   const { appName, baseUrl } = app;
-  const renderCard = useCallback((record: StringMap) => <CardPreview record={record} appName={appName} baseUrl={baseUrl} />, [appName, baseUrl]);
+  const renderCard = useCallback(
+    (record: StringMap) => <CardPreview record={record} appName={appName} baseUrl={baseUrl} />,
+    [appName, baseUrl],
+  );
   const count = shown.workers.length;
   const note = bulkLimitNote(count);
   let list;

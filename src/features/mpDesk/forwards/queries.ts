@@ -20,7 +20,10 @@ export function useMpForwardsQuery() {
   const list = usePagedQuery(forwardKeys.forwards, readForwards, forwardId);
   // The counts of the page read last, as the server gives them over all forwards; a new object only when the list
   // changed, since the desk's rows are memoised on it.
-  return useMemo(() => ({ ...list, statusCounts: list.pages.at(-1)?.statusCounts ?? {}, serverTotal: list.pages.at(-1)?.total ?? null }), [list]);
+  return useMemo(
+    () => ({ ...list, statusCounts: list.pages.at(-1)?.statusCounts ?? {}, serverTotal: list.pages.at(-1)?.total ?? null }),
+    [list],
+  );
 }
 
 /**
