@@ -16,7 +16,8 @@ import {
   timerOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { memo, useMemo, useState } from 'react';
+import { useLatestRef } from '../../../utils/useLatestRef';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { callPhone } from '../../../core/contactActions';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -106,6 +107,20 @@ export function MpForwardsPanelScreen() {
     );
   };
 
+  // The cards keep their drawing while the screen draws again (a page that came, a letter typed).
+  const latest = useLatestRef({ list, moreFailed, openDetail });
+  const onScrolled = useCallback(
+    (remaining: number) => {
+      if (remaining < 500 && !latest.current.moreFailed) latest.current.list.loadMore();
+    },
+    [latest],
+  );
+  const openCard = useCallback((item: MpForward) => latest.current.openDetail(item), [latest]);
+  const renderCard = useCallback(
+    (item: MpForward) => <ForwardCard item={item} overdue={isSlaOverdue(item, now)} onOpen={openCard} />,
+    [now, openCard],
+  );
+
   const chipLabels = [
     `সকল (${toBanglaDigits(figures.total)})`,
     `অপেক্ষমাণ (${toBanglaDigits(figures.waiting)})`,
@@ -133,12 +148,10 @@ export function MpForwardsPanelScreen() {
         gap={10}
         className="mp-forwards__rows"
         rowClassName="mp-forwards__row"
-        onScrolled={(remaining) => {
-          if (remaining < 500 && !moreFailed) list.loadMore();
-        }}
+        onScrolled={onScrolled}
         // A card keeps nothing in state: it draws from its forward alone.
         recycle
-        render={(item) => <ForwardCard item={item} overdue={isSlaOverdue(item, now)} onOpen={openDetail} />}
+        render={renderCard}
       />
     );
   }

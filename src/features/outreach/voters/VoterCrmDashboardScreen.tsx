@@ -15,7 +15,8 @@ import {
   searchOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -91,6 +92,9 @@ export function VoterCrmDashboardScreen() {
   };
 
   let body;
+  // The cards keep their drawing while the screen draws again (a letter typed, a read that starts).
+  const latestOpen = useLatestRef(openVoter);
+  const renderCard = useCallback((voter: Voter) => <VoterCard voter={voter} onTap={() => latestOpen.current(voter)} />, [latestOpen]);
   if (loading) {
     body = (
       <div className="voter-crm__skeletons" aria-busy="true">
@@ -182,7 +186,7 @@ export function VoterCrmDashboardScreen() {
               overscan={3}
               // A card keeps nothing in state: it draws from its voter alone.
               recycle
-              render={(voter) => <VoterCard voter={voter} onTap={() => openVoter(voter)} />}
+              render={renderCard}
             />
           )}
         </div>
