@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { useId, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import type { Color } from '../theme/color';
 import { cssLength, type Insets } from './ozStyle';
@@ -39,6 +39,25 @@ export function activateOnKey(event: KeyboardEvent<HTMLElement>, onTap: () => vo
   }
 }
 
+/**
+ * The keyboard's and assistive technology's way to the tap of a card that holds controls of its own: a button laid
+ * under the card's content (the card's class `oz-tap-host`, or an `OzCard` with `onTap`), so that no control holds
+ * another. Its click reaches the card's own `onClick`, as a tap on the card's text does. Named by all that the element
+ * `labelledBy` shows, or by `label` and described by that.
+ */
+export function CardTapButton({ label, labelledBy }: { label?: string; labelledBy: string }) {
+  return (
+    <button
+      type="button"
+      className="oz-card__open oz-card-tap"
+      aria-label={label}
+      aria-labelledby={label ? undefined : labelledBy}
+      // A short name (a title) is followed by all the card shows.
+      aria-describedby={label ? labelledBy : undefined}
+    />
+  );
+}
+
 /** A rounded card around its content: surface fill, light-theme shadow, optional border and tap. */
 export function OzCard({
   children,
@@ -53,6 +72,7 @@ export function OzCard({
   className,
   ariaLabel,
 }: OzCardProps) {
+  const cardId = useId();
   const style: CSSProperties = {
     margin: cssLength(margin),
     padding: cssLength(padding),
@@ -77,16 +97,11 @@ export function OzCard({
       </div>
     );
   }
+  // The card's button lies under the content, beside the card's own buttons rather than around them: a control never
+  // holds another. Without a name of its own it is named by all the card shows.
   return (
-    <div
-      className={classes.join(' ')}
-      style={style}
-      role="button"
-      tabIndex={0}
-      aria-label={ariaLabel}
-      onClick={onTap}
-      onKeyDown={(event) => activateOnKey(event, onTap)}
-    >
+    <div className={classes.join(' ')} style={style} id={cardId} onClick={onTap}>
+      <CardTapButton label={ariaLabel} labelledBy={cardId} />
       {children}
       <IonRippleEffect className="oz-card__ink" />
     </div>
