@@ -66,11 +66,7 @@ const dashboardLoaded = () => waitFor(() => expect(document.querySelector('.citi
 const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
 // Named as it reads: the figure, the label, the caption.
 const counter = (label: string) =>
-  // The counter card, whose button (named by all the card shows) lies in it.
-  screen
-    .getAllByRole('button', { name: new RegExp(` ${label}, `) })
-    .map((button) => button.parentElement!)
-    .find((card) => card.classList.contains('citizen-hub__counter'))!;
+  screen.getAllByRole('button', { name: new RegExp(` ${label}, `) }).find((button) => button.classList.contains('citizen-hub__counter'))!;
 const ionButton = (label: string) =>
   document.querySelector<HTMLIonButtonElement>(`ion-button[aria-label="${label}"]`) ?? screen.getByText(label).closest('ion-button')!;
 

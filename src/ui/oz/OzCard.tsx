@@ -1,4 +1,4 @@
-import { useId, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import type { Color } from '../theme/color';
 import { cssLength, type Insets } from './ozStyle';
@@ -58,6 +58,10 @@ export function CardTapButton({ label, labelledBy }: { label?: string; labelledB
   );
 }
 
+/** The controls of a card's own, besides its tap. */
+const ownControls =
+  'button:not(.oz-card__open), a[href], input, select, textarea, ion-button, [role="button"], [role="link"], [role="checkbox"], [role="switch"]';
+
 /** A rounded card around its content: surface fill, light-theme shadow, optional border and tap. */
 export function OzCard({
   children,
@@ -73,6 +77,13 @@ export function OzCard({
   ariaLabel,
 }: OzCardProps) {
   const cardId = useId();
+  const card = useRef<HTMLDivElement>(null);
+  // Whether the card holds controls of its own: then it is not a button itself, which would hold them.
+  const [holdsControls, setHoldsControls] = useState(false);
+  useLayoutEffect(() => {
+    const holds = card.current?.querySelector(ownControls) != null;
+    if (holds !== holdsControls) setHoldsControls(holds);
+  });
   const style: CSSProperties = {
     margin: cssLength(margin),
     padding: cssLength(padding),
@@ -97,10 +108,30 @@ export function OzCard({
       </div>
     );
   }
-  // The card's button lies under the content, beside the card's own buttons rather than around them: a control never
-  // holds another. Without a name of its own it is named by all the card shows.
+  if (!holdsControls) {
+    return (
+      <div
+        ref={card}
+        className={classes.join(' ')}
+        style={style}
+        role="button"
+        tabIndex={0}
+        aria-label={ariaLabel}
+        // A short name (a title) is followed by all the card shows.
+        id={ariaLabel ? cardId : undefined}
+        aria-describedby={ariaLabel ? cardId : undefined}
+        onClick={onTap}
+        onKeyDown={(event) => activateOnKey(event, onTap)}
+      >
+        {children}
+        <IonRippleEffect className="oz-card__ink" />
+      </div>
+    );
+  }
+  // Its button lies under the content, beside the card's own buttons rather than around them: a control never holds
+  // another. Without a name of its own it is named by all the card shows.
   return (
-    <div className={classes.join(' ')} style={style} id={cardId} onClick={onTap}>
+    <div ref={card} className={classes.join(' ')} style={style} id={cardId} onClick={onTap}>
       <CardTapButton label={ariaLabel} labelledBy={cardId} />
       {children}
       <IonRippleEffect className="oz-card__ink" />

@@ -154,7 +154,7 @@ describe('OzCard', () => {
       </OzCard>,
     );
     const button = screen.getByRole('button', { name: 'আবেদন' });
-    const card = button.parentElement!;
+    const card = button.closest('.oz-card') as HTMLElement;
     expect([card.style.borderRadius, card.style.padding]).toEqual(['10px', '4px 8px']);
     await userEvent.click(screen.getByText('আবেদন'));
     button.focus();
