@@ -215,6 +215,15 @@ test('the MP opens a panel record and its action dialog and comes back to the li
     if ((await focusNow(page)).onBody) await page.keyboard.press('Shift+Tab');
     const focus = await expectFocusHeld(page, `Shift+Tab through the panel (${i})`);
     seen.push(`${focus.what} ${focus.name} ${focus.tile ?? ''} ${focus.expanded ?? ''}`);
+    // A notice of the ticker stands in view while it has focus.
+    if (focus.what.includes('home-marquee__')) {
+      const inView = await page.evaluate(() => {
+        const item = document.activeElement!.getBoundingClientRect();
+        const ticker = document.activeElement!.closest('.home-marquee')!.getBoundingClientRect();
+        return item.left >= ticker.left - 1 && item.left < ticker.right;
+      });
+      expect(inView, `the focused notice "${focus.name}" in view`).toBe(true);
+    }
     if (focus.what.includes('home-menu__header') && focus.name.startsWith('অভিযোগ')) break;
   }
   await expectFocusHeld(page, 'reaching the complaints group');
