@@ -142,6 +142,17 @@ test('a guest signs in, files a complaint and comes back home with the keyboard 
   await page.keyboard.press('Escape');
   await expect(drawer).toHaveCount(0);
   expect((await expectFocusLands(page, 'Escape from the drawer')).name).toBe('মেনু');
+  // A page opened from a drawer row: back from it, focus goes to the drawer's button (the row has gone with it).
+  await page.keyboard.press('Enter');
+  await expect(drawer).toBeVisible();
+  await tabTo(page, /^নোটিফিকেশন$/);
+  await page.keyboard.press('Enter');
+  await expect(pages(page)).toHaveCount(2, { timeout: 15_000 });
+  await expectOnTopHeading(page, 'opening a page from the drawer');
+  await tabTo(page, /^ফিরে যান$|^back$/i, { back: true });
+  await page.keyboard.press('Enter');
+  await expect(pages(page)).toHaveCount(1, { timeout: 15_000 });
+  expect((await expectFocusLands(page, 'back from a page opened from the drawer')).name).toBe('মেনু');
 
   // Sign in.
   await tabTo(page, /^লগইন$/);
