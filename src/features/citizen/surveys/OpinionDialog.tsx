@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { useController, useForm, useWatch, type Control } from 'react-hook-form';
 import { submitFailureText } from '../../../core/submit/submitPath';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppColors } from '../../../ui/theme';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { answerOpinionSurvey, type OpinionSurvey } from './api';
 import './OpinionSurveyPrompt.css';
 import { useApp } from '../../../ui/data/appContext';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 /** The dialog's fixed texts. */
 export const opinionDialogTexts = {
@@ -79,11 +79,10 @@ export function OpinionDialog({ survey, userId, onClose }: OpinionDialogProps) {
   });
 
   return (
-    <ConfirmDialog
+    <FormDialog
       title={survey.title}
       cancelLabel={opinionDialogTexts.later}
       confirmLabel={submitting ? opinionDialogTexts.sending : opinionDialogTexts.send}
-      stayOpen
       busy={submitting}
       dismissOnBackdrop={false}
       onAnswer={(confirmed) => {
@@ -115,7 +114,7 @@ export function OpinionDialog({ survey, userId, onClose }: OpinionDialogProps) {
           </p>
         )}
       </div>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 
