@@ -89,7 +89,7 @@ describe('the forwarded cases tracker', () => {
       {},
     );
     await open('প্রথম');
-    const overdue = screen.getByRole('button', { name: 'প্রথম' });
+    const overdue = screen.getByRole('button', { name: 'প্রথম' }).closest('.oz-card') as HTMLElement;
     expect(within(overdue).getByText('সময়োত্তীর্ণ')).toBeTruthy();
     expect(within(overdue).getByText('সময় পার')).toBeTruthy();
     await userEvent.click(screen.getByText('আরও দেখুন (২/৩)'));

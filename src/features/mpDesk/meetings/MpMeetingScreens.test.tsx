@@ -21,7 +21,11 @@ const harness = screenTestApp();
 const figures = () => screen.getAllByTestId('meeting-figure').map((tile) => tile.querySelector('strong')!.textContent);
 const mode = (label: string) => within(screen.getByRole('radiogroup', { name: 'তালিকা' })).getByRole('radio', { name: label });
 const filterChip = (label: string) => within(screen.getByRole('group', { name: 'অবস্থা' })).getByRole('button', { name: label });
-const card = (name: string) => screen.getByLabelText(name);
+/** A card by its name: what it shows lies beside its button, in the card. */
+const card = (name: string) => {
+  const labelled = screen.getByLabelText(name);
+  return (labelled.closest('.oz-card') as HTMLElement | null) ?? labelled;
+};
 
 async function openPanel(initialMode?: string) {
   harness.signIn(mp);
@@ -42,7 +46,7 @@ describe('the meetings panel', () => {
     expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('৩০ জুন ২০২৬, সকাল ১০:০০')).toBeTruthy();
     expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('চলমান')).toBeTruthy();
     // A meeting without title, time or venue.
-    const bare = screen.getAllByLabelText('সভা')[0];
+    const bare = screen.getAllByLabelText('সভা')[0].closest('.oz-card') as HTMLElement;
     expect(within(bare).getByText('সময় নির্ধারণ বাকি')).toBeTruthy();
     expect(within(bare).getByText('স্থান নির্ধারণ বাকি')).toBeTruthy();
     expect(within(bare).getByText('লাইভ')).toBeTruthy();

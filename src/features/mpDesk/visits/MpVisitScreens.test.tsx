@@ -17,7 +17,8 @@ const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp();
 
 const counters = () => screen.getAllByTestId('visit-counter').map((tile) => tile.querySelector('strong')!.textContent);
-const byTitle = (title: string) => screen.getByLabelText(title);
+/** A card by its name: what it shows lies beside its button, in the card. */
+const byTitle = (title: string) => screen.getByLabelText(title).closest('.oz-card') as HTMLElement;
 /** Enters text in a field of a sheet (the modal's focus handling drops keys typed one by one under jsdom). */
 async function typeIn(field: HTMLElement, text: string) {
   await delay(100);
