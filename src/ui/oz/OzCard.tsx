@@ -80,6 +80,7 @@ export function OzCard({
   const card = useRef<HTMLDivElement>(null);
   // Whether the card holds controls of its own: then it is not a button itself, which would hold them.
   const [holdsControls, setHoldsControls] = useState(false);
+  // oxlint-disable-next-line react-hooks/exhaustive-deps -- read after every render: the children may gain or lose controls; it sets state only on a change
   useLayoutEffect(() => {
     const holds = card.current?.querySelector(ownControls) != null;
     if (holds !== holdsControls) setHoldsControls(holds);
