@@ -126,7 +126,7 @@ test('the administrator creates an album, uploads two photos from its row, previ
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/photo-sheet.png` });
   await sheet.getByText(loose('ছবি আপলোড করুন')).click();
-  await expect(page.getByText(loose('2টি ছবি সফলভাবে আপলোড হয়েছে।'))).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(loose('২টি ছবি সফলভাবে আপলোড হয়েছে।'))).toBeVisible({ timeout: 15_000 });
   await expect(sheet).toBeHidden();
   await expect(album.getByText(loose('2টি ফাইল'))).toBeVisible({ timeout: 10_000 });
   await animationsEnded(page);
@@ -182,7 +182,7 @@ test('a photo batch whose answer was lost is sent again with the same keys and t
   await expect(sheet.getByTestId('batch-photo')).toHaveCount(2);
   await sheet.getByText(loose('ছবি আপলোড করুন')).click();
   // The count shows in place of the failure, without waiting for it to go.
-  await expect(page.getByText(loose('2টি ছবি সফলভাবে আপলোড হয়েছে।'))).toBeVisible({ timeout: 3_000 });
+  await expect(page.getByText(loose('২টি ছবি সফলভাবে আপলোড হয়েছে।'))).toBeVisible({ timeout: 3_000 });
   await expect(sheet).toBeHidden();
   expect(keys).toHaveLength(3);
   expect(keys[1]).toBe(keys[0]);

@@ -106,7 +106,7 @@ test('tracked rows are drawn as tracking cards, found by search and opened with 
   await openHome(page);
   await seeAll(page, 'emergency-contacts', 'সব নম্বর দেখুন: জরুরি যোগাযোগ');
   const list = listPage(page);
-  await expect(list.getByText('CMP-2025-0001')).toBeVisible();
+  await expect(list.getByText('CMP-২০২৫-০০০১')).toBeVisible();
   await expect(list.locator('.list-tools__count')).toHaveText('দেখানো হচ্ছে 240 / 240');
   // Only the cards in view are drawn.
   expect(await list.locator('.civic-tracking-card').count()).toBeLessThan(40);

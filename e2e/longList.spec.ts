@@ -33,7 +33,7 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
   const tappedAt = Date.now();
   await page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click();
   const list = page.locator('ion-nav > .ion-page.can-go-back');
-  await expect(list.locator('.my-records__title').first()).toContainText('নমুনা অভিযোগ ১ #', { timeout: 10_000 });
+  await expect(list.locator('.my-records__title').first()).toContainText('নমুনা অভিযোগ ১ · CMP-', { timeout: 10_000 });
   const firstCardMs = await page.evaluate(() => {
     const { probe } = window as unknown as { probe: { tappedAt: number; firstCardAt: number } };
     return probe.firstCardAt - probe.tappedAt;

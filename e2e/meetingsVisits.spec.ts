@@ -45,7 +45,7 @@ test('the MP creates a meeting with the pickers, adds an attendee and minutes, e
 
   // Back on the panel, read again: the new meeting is listed; open it.
   const created = panel.getByLabel('বন্যা প্রস্তুতি সভা');
-  await expect(created.getByText('2027-01-04 14:05')).toBeVisible({ timeout: 10_000 });
+  await expect(created.getByText('৪ জানুয়ারি ২০২৭, দুপুর ২:০৫')).toBeVisible({ timeout: 10_000 });
   await created.click();
   const detail = top(page);
   await expect(detail.getByText('এখনো কোনো অংশগ্রহণকারী নেই')).toBeVisible({ timeout: 10_000 });

@@ -127,7 +127,7 @@ test('a guest opens the home’s donations card and sees the totals and the gove
   await page.screenshot({ path: `${shots}/home-card.png` });
   await card.click();
   const list = top(page);
-  await expect(list.getByText('মোট অনুদান (নগদ + পণ্যমূল্য): ৳230600')).toBeVisible({ timeout: 15_000 });
+  await expect(list.getByText('মোট অনুদান (নগদ + পণ্যমূল্য): ৳২,৩০,৬০০')).toBeVisible({ timeout: 15_000 });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/donations.png` });
   await list.getByText('এমপির উদ্যোগে আনা সরকারি উন্নয়ন কাজ').scrollIntoViewIfNeeded();
@@ -174,5 +174,5 @@ test('the MP records an achievement and keeps a donation as a draft', async ({ p
   await page.screenshot({ path: `${shots}/donation-editor.png`, fullPage: true });
   await form.getByText('সংরক্ষণ করুন').click();
   await expect(donations.getByText('চিকিৎসা সহায়তা (নতুন)')).toBeVisible({ timeout: 10_000 });
-  await expect(donations.locator('.donations__card', { hasText: 'চিকিৎসা সহায়তা (নতুন)' }).getByText('৳5000')).toBeVisible();
+  await expect(donations.locator('.donations__card', { hasText: 'চিকিৎসা সহায়তা (নতুন)' }).getByText('৳৫,০০০')).toBeVisible();
 });
