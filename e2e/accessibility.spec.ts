@@ -1,11 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import axe from 'axe-core';
+import { accounts, walkPart } from './accountWalk';
 import { expect, test } from './fixtures';
 import { openModule, signIn } from './session';
 import { pages, phones, pressBack } from './walk';
 
-// The screens a screen-reader or low-vision user meets, in both themes: no serious or critical axe finding, no
-// target under 48x48 CSS px (links in running text aside), and focus on the heading of every page a tap opens.
+// Every screen the account walk reaches, and the screens a few roads open beyond it (sheets, dialogs, records), in both
+// themes: no serious or critical axe finding, no target whose 48x48 CSS px hit area falls short or reaches another
+// control (links in running text aside), and on the roads focus on the heading of every page a tap opens.
 test.describe.configure({ mode: 'parallel', timeout: 180_000 });
 
 test.beforeEach(async ({ request, page }) => {
@@ -24,6 +27,18 @@ test.beforeEach(async ({ request, page }) => {
 });
 
 const citizen = '01711000001';
+
+const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+/** The rules of those tags whose findings are serious or critical: only they fail a screen, so only they run. */
+const severeRules = axe
+  .getRules(axeTags)
+  .map((rule) => rule.ruleId)
+  .filter((id) => {
+    const rules = (axe as unknown as { _audit: { rules: Array<{ id: string; impact?: string }> } })._audit.rules;
+    return /^(?:serious|critical)$/.test(rules.find((rule) => rule.id === id)?.impact ?? 'serious');
+  });
+/** The rules a change of palette alone can break: the dark theme runs only these. */
+const colourRules = ['color-contrast', 'link-in-text-block'];
 const top = (page: Page) => pages(page).last();
 const minTarget = 48;
 
@@ -36,22 +51,20 @@ class Findings {
   /** Axe in the light theme, then (unless `lightOnly`) in the dark one, and the targets in view. */
   async screen(where: string, options: { lightOnly?: boolean } = {}): Promise<void> {
     await settle(this.page);
-    await this.axe(where);
+    await this.axe(where, severeRules);
     await this.targets(where);
     if (options.lightOnly) return;
     await this.page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => isDark(this.page)).toBe(true);
     await this.page.waitForTimeout(250);
-    await this.axe(`${where} (ডার্ক)`);
+    await this.axe(`${where} (ডার্ক)`, colourRules);
     await this.page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => isDark(this.page)).toBe(false);
     await this.page.waitForTimeout(150);
   }
 
-  private async axe(where: string): Promise<void> {
-    const result = await new AxeBuilder({ page: this.page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-      .analyze();
+  private async axe(where: string, rules: readonly string[]): Promise<void> {
+    const result = await new AxeBuilder({ page: this.page }).withRules([...rules]).analyze();
     for (const violation of result.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
       for (const node of violation.nodes) {
@@ -91,11 +104,17 @@ class Findings {
 const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
 
 async function settle(page: Page): Promise<void> {
-  await expect(page.locator('[aria-busy="true"]:visible')).toHaveCount(0, { timeout: 10_000 });
+  // A part that stays busy is judged as it stands.
+  await expect(page.locator('[aria-busy="true"]:visible'))
+    .toHaveCount(0, { timeout: 10_000 })
+    .catch(() => {});
   await page.waitForTimeout(400);
 }
 
-/** Describes every control in view (of the top overlay, else the top page) whose hit area is under 48x48. */
+/**
+ * Describes every control in view (of the top overlay, else the top page) whose hit area is under 48x48, or whose
+ * 48x48 square reaches another control.
+ */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
     const selector = [
@@ -135,6 +154,13 @@ function smallTargets(page: Page): Promise<string[]> {
       return hit !== null && (hit === target || target.contains(hit));
     };
     const found: string[] = [];
+    const half = min / 2 - 0.5;
+    const step = (min - 1) / 8;
+    const describe = (element: Element) => {
+      const name = (element.getAttribute('aria-label') ?? (element.textContent ?? '').replace(/\s+/g, ' ').trim()).slice(0, 30);
+      const classes = typeof element.className === 'string' ? element.className.split(' ').slice(0, 2).join('.') : '';
+      return `${element.tagName.toLowerCase()}.${classes} (${name})`;
+    };
     // A check box or radio button is tapped through its label as well, and a field through the label around it:
     // the label is the target.
     const labelOf = (element: Element) => {
@@ -178,10 +204,24 @@ function smallTargets(page: Page): Promise<string[]> {
       while (down < cy + min && reaches(target, cx, down + 1)) down++;
       const w = right - left + 1;
       const h = down - up + 1;
-      if (w >= min && h >= min) continue;
-      const name = (target.getAttribute('aria-label') ?? (target.textContent ?? '').replace(/\s+/g, ' ').trim()).slice(0, 30);
-      const classes = typeof target.className === 'string' ? target.className.split(' ').slice(0, 2).join('.') : '';
-      found.push(`${target.tagName.toLowerCase()}.${classes} ${w}x${h} (${name})`);
+      if (w < min || h < min) found.push(`${describe(target)} ${w}x${h}`);
+      // The 48x48 square centred on the control: no point of it may reach another control (one it holds or that holds
+      // it aside).
+      const covering = new Set<Element>();
+      for (let dx = -half; dx <= half; dx += step)
+        for (let dy = -half; dy <= half; dy += step) {
+          const x = Math.round(cx + dx);
+          const y = Math.round(cy + dy);
+          if (x < 0 || y < 0 || x >= width || y >= height) continue;
+          const at = document.elementFromPoint(x, y);
+          const control = at?.closest(selector);
+          const label = at?.closest('label');
+          const other = control ? (labelOf(control) ?? control) : label?.control ? label : null;
+          if (!other || other === target || other.contains(target) || target.contains(other)) continue;
+          if (other.tagName === 'A' && getComputedStyle(other).display === 'inline') continue;
+          covering.add(other);
+        }
+      for (const other of covering) found.push(`${describe(target)}: its 48x48 area reaches ${describe(other)}`);
     }
     return found;
   }, minTarget);
@@ -388,3 +428,20 @@ test("the worker's destitute register; the administrator's users panel", async (
   await findings.screen('ব্যবহারকারী তালিকা');
   findings.expectNone();
 });
+
+// The account walk's screens, each part of each account a test of its own so that workers share them out.
+for (const account of accounts) {
+  for (const part of account.parts) {
+    test(`${account.name} ${part}: every screen the account walk opens, in both themes`, async ({ page, request, standinUrl }) => {
+      test.setTimeout(600_000);
+      const findings = new Findings(page);
+      const walk = await walkPart({ page, request, standinUrl }, account, part, async (_opened, where) => {
+        await findings.screen(where);
+        return [];
+      });
+      test.info().annotations.push({ type: 'screens', description: String(walk.opened) });
+      expect(walk.opened).toBeGreaterThan(0);
+      findings.expectNone();
+    });
+  }
+}
