@@ -1,3 +1,4 @@
+import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import axe from 'axe-core';
@@ -56,15 +57,20 @@ class Findings {
     if (options.lightOnly) return;
     await this.page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => isDark(this.page)).toBe(true);
-    await this.page.waitForTimeout(250);
+    await calm(this.page);
     await this.axe(`${where} (ডার্ক)`, colourRules);
     await this.page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => isDark(this.page)).toBe(false);
-    await this.page.waitForTimeout(150);
+    await calm(this.page);
   }
 
   private async axe(where: string, rules: readonly string[]): Promise<void> {
-    const result = await new AxeBuilder({ page: this.page }).withRules([...rules]).analyze();
+    // In the page itself (not axe's default of a blank page per run to merge frames' results), violations only.
+    const result = await new AxeBuilder({ page: this.page })
+      .setLegacyMode()
+      .options({ resultTypes: ['violations'] })
+      .withRules([...rules])
+      .analyze();
     for (const violation of result.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
       for (const node of violation.nodes) {
@@ -97,6 +103,7 @@ class Findings {
   }
 
   expectNone(): void {
+    if (process.env.A11Y_FINDINGS) appendFileSync(process.env.A11Y_FINDINGS, this.faults.map((f) => f + '\n').join(''));
     expect(this.faults).toEqual([]);
   }
 }
@@ -108,7 +115,21 @@ async function settle(page: Page): Promise<void> {
   await expect(page.locator('[aria-busy="true"]:visible'))
     .toHaveCount(0, { timeout: 10_000 })
     .catch(() => {});
-  await page.waitForTimeout(400);
+  await calm(page);
+}
+
+/** Waits until no animation or transition with an end runs (a page sliding in, a colour changing), then for a frame. */
+async function calm(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { polling: 'raf', timeout: 5_000 },
+    )
+    .catch(() => {});
 }
 
 /**
@@ -154,8 +175,9 @@ function smallTargets(page: Page): Promise<string[]> {
       return hit !== null && (hit === target || target.contains(hit));
     };
     const found: string[] = [];
-    const half = min / 2 - 0.5;
-    const step = (min - 1) / 8;
+    // The square's points, a pixel inside its edges (the browser's hit test rounds a point to its pixel).
+    const half = min / 2 - 1;
+    const step = (min - 2) / 8;
     const describe = (element: Element) => {
       const name = (element.getAttribute('aria-label') ?? (element.textContent ?? '').replace(/\s+/g, ' ').trim()).slice(0, 30);
       const classes = typeof element.className === 'string' ? element.className.split(' ').slice(0, 2).join('.') : '';
@@ -210,8 +232,8 @@ function smallTargets(page: Page): Promise<string[]> {
       const covering = new Set<Element>();
       for (let dx = -half; dx <= half; dx += step)
         for (let dy = -half; dy <= half; dy += step) {
-          const x = Math.round(cx + dx);
-          const y = Math.round(cy + dy);
+          const x = box.left + box.width / 2 + dx;
+          const y = box.top + box.height / 2 + dy;
           if (x < 0 || y < 0 || x >= width || y >= height) continue;
           const at = document.elementFromPoint(x, y);
           const control = at?.closest(selector);
@@ -434,12 +456,15 @@ for (const account of accounts) {
   for (const part of account.parts) {
     test(`${account.name} ${part}: every screen the account walk opens, in both themes`, async ({ page, request, standinUrl }) => {
       test.setTimeout(600_000);
+      const t0 = Date.now();
       const findings = new Findings(page);
       const walk = await walkPart({ page, request, standinUrl }, account, part, async (_opened, where) => {
         await findings.screen(where);
         return [];
       });
       test.info().annotations.push({ type: 'screens', description: String(walk.opened) });
+      if (process.env.A11Y_FINDINGS)
+        console.log(`TIMING ${account.name} ${part}: ${walk.opened} screens in ${Math.round((Date.now() - t0) / 1000)} s`);
       expect(walk.opened).toBeGreaterThan(0);
       findings.expectNone();
     });

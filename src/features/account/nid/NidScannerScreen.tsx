@@ -276,7 +276,7 @@ function StepDot({ label, done, active }: { label: string; done: boolean; active
         {done && <IonIcon icon={checkmark} aria-hidden="true" />}
         {!done && active && <span className="nid-step__inner" style={{ background: AppColors.navy.toCss() }} />}
       </span>
-      <span className="nid-step__label" style={{ color: ink.toCss() }}>
+      <span className="nid-step__label oz-tone-ink" style={{ '--oz-tone': ink.toCss() } as CSSProperties}>
         {label}
       </span>
     </span>

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { useId, useRef, useState } from 'react';
+import { useId, useRef, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -131,7 +131,9 @@ function VisitStatCard({ label, value, color, iconName }: { label: string; value
   return (
     <div className="mp-meetings__figure" data-testid="visit-counter">
       <AppIconBadge icon={icon(iconName)} color={color} size={36} />
-      <strong style={{ color: color.toCss() }}>{value}</strong>
+      <strong className="oz-tone-ink" style={{ '--oz-tone': color.toCss() } as CSSProperties}>
+        {value}
+      </strong>
       <span>{label}</span>
     </div>
   );

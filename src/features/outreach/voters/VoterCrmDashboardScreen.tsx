@@ -15,7 +15,7 @@ import {
   searchOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
@@ -243,7 +243,7 @@ function StatCard({
     <div className="voter-crm__card voter-crm__stat" data-testid="crm-stat">
       <OzIconCircle icon={icon} color={color} size={40} soft />
       <span className="voter-crm__stat-label">{label}</span>
-      <strong className="voter-crm__stat-value" style={{ color: color.toCss() }}>
+      <strong className="voter-crm__stat-value oz-tone-ink" style={{ '--oz-tone': color.toCss() } as CSSProperties}>
         {toBanglaDigits(value + suffix)}
       </strong>
     </div>
