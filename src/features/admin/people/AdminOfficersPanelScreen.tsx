@@ -18,6 +18,7 @@ import { choicesKeeping, officerAreaName, officerBody, officerDraft, officerProb
 import { peopleKeys, useOfficersDirectoryQuery } from './queries';
 import '../adminScreens.css';
 import './adminPeople.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 /** The administrator's directory of officers and their duty areas. */
 export function AdminOfficersPanelScreen() {
@@ -136,7 +137,7 @@ function OfficerCard({
             {officer.active ? 'দায়িত্বরত' : 'স্থগিত'}
           </span>
         </span>
-        <span className="admin-card__ellipsis admin-card__small" style={{ color: AppColors.navySoft.toCss() }}>
+        <span className="admin-card__ellipsis admin-card__small oz-tone-ink" style={toneVars(AppColors.navySoft)}>
           {role}
         </span>
         <span className="admin-card__line admin-card__small">

@@ -26,6 +26,7 @@ import '../mpDesk.css';
 import { deskIcon } from '../MeetingParts';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpMeetings.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 const icon = deskIcon;
 
@@ -142,7 +143,7 @@ function VisitStatCard({ label, value, color, iconName }: { label: string; value
 function VisitStatusPill({ status }: { status: string }) {
   const pill = visitPill(status);
   return (
-    <span className="mp-visit-pill" style={{ color: pill.color.toCss(), background: pill.color.withAlpha(0.12).toCss() }}>
+    <span className="mp-visit-pill oz-tone-ink" style={{ ...toneVars(pill.color), background: pill.color.withAlpha(0.12).toCss() }}>
       {pill.label}
     </span>
   );
