@@ -193,7 +193,9 @@ function ScoreBar({ label, score, testId }: { label: string; score: number; test
     <div className="nid-status__score" data-testid={testId} data-band={color}>
       <div className="nid-status__row">
         <span>{label}</span>
-        <strong style={{ color }}>{score.toFixed(1)}%</strong>
+        <strong className="oz-tone-ink" style={{ '--oz-tone': color } as CSSProperties}>
+          {score.toFixed(1)}%
+        </strong>
       </div>
       <div
         className="nid-status__track"
