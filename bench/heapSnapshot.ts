@@ -77,6 +77,14 @@ export function summarise(json: string): HeapSummary {
 
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
+const outsideKind = 'outside the JS heap (DOM, buffers)';
+const codeKind = 'V8 compiled code';
+
+/** The JS heap of a summary without V8's compiled code (and what lies outside the JS heap): the app's own objects. */
+export function heapWithoutCode(summary: HeapSummary): number {
+  return summary.total - (summary.byKind[outsideKind] ?? 0) - (summary.byKind[codeKind] ?? 0);
+}
+
 /** Lines comparing two summaries: every kind, and the constructors that grew most. */
 export function compare(start: HeapSummary, end: HeapSummary, top = 15): string[] {
   const lines = [`  heap snapshot, MiB: start ${mib(start.total)}, end ${mib(end.total)}`];

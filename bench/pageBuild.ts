@@ -38,12 +38,18 @@ const contentTypes: Record<string, string> = {
   '.woff': 'font/woff',
 };
 
-/** Serves a built folder on 127.0.0.1; anything outside it is refused. */
-export function serveFolder(folder: string, port: number): Promise<Server> {
+/**
+ * Serves a built folder on 127.0.0.1, and what it lacks from the next folders (a floor page's fonts and style sheets
+ * from the app's build); anything outside them is refused.
+ */
+export function serveFolder(folder: string | readonly string[], port: number): Promise<Server> {
+  const folders = typeof folder === 'string' ? [folder] : folder;
   const server = createHttpServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    const file = path.join(folder, urlPath === '/' ? 'index.html' : urlPath);
-    if (!file.startsWith(folder) || !existsSync(file)) {
+    const file = folders
+      .map((root) => ({ root, file: path.join(root, urlPath === '/' ? 'index.html' : urlPath) }))
+      .find(({ root, file }) => file.startsWith(root) && existsSync(file))?.file;
+    if (!file) {
       res.writeHead(404).end();
       return;
     }

@@ -99,6 +99,8 @@ interface ScrollRun {
   /** The list's last row was drawn. */
   whole: boolean;
   frameTimes: number[];
+  /** Whether the list moved in each frame: at the loaded end a list waits for its next page and moves nothing. */
+  moved: boolean[];
   longTasks: number[];
   ms: number;
   counts: string;
@@ -130,10 +132,13 @@ async function scrollToEnd(
       // The top page's list: a page below it may hold a list of the same kind.
       const whole = () => content.querySelector(`${listSelector} > [data-index="${total - 1}"]`) !== null;
       const frameTimes: number[] = [];
+      const moved: boolean[] = [];
       const started = performance.now();
       let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
       while (performance.now() - started < 240_000) {
+        const from = scroller.scrollTop;
         scroller.scrollTop += 450;
+        moved.push(scroller.scrollTop !== from);
         const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
         frameTimes.push(now - last);
         last = now;
@@ -146,6 +151,7 @@ async function scrollToEnd(
       return {
         whole: whole(),
         frameTimes,
+        moved,
         longTasks,
         ms: Math.round(performance.now() - started),
         counts: counts(),
@@ -166,17 +172,24 @@ interface Figures {
   frames: number;
   over50: number;
   meanMs: number;
+  /** The frames in which the list moved, and their mean. */
+  moving: number;
+  movingMeanMs: number;
   longTasks: number;
   longest: number;
   longestTask: number;
 }
 
+const mean = (values: readonly number[]) => (values.length === 0 ? 0 : values.reduce((a, b) => a + b, 0) / values.length);
+
 function figures(run: ScrollRun): Figures {
-  const sum = run.frameTimes.reduce((a, b) => a + b, 0);
+  const moving = run.frameTimes.filter((_ms, i) => run.moved[i]);
   return {
     frames: run.frameTimes.length,
     over50: run.frameTimes.filter((ms) => ms > 50).length,
-    meanMs: run.frameTimes.length === 0 ? 0 : sum / run.frameTimes.length,
+    meanMs: mean(run.frameTimes),
+    moving: moving.length,
+    movingMeanMs: mean(moving),
     longTasks: run.longTasks.filter((ms) => ms > 50).length,
     longest: Math.round(Math.max(0, ...run.frameTimes)),
     longestTask: Math.max(0, ...run.longTasks),
@@ -186,7 +199,8 @@ function figures(run: ScrollRun): Figures {
 function describeRun(name: string, run: ScrollRun, f: Figures): string {
   return (
     `  ${name}: ${f.frames} frames in ${run.ms} ms, ${run.drawn} rows in the page; frames over 50 ms: ${f.over50}, ` +
-    `mean frame ${f.meanMs.toFixed(1)} ms, longest ${f.longest} ms; tasks over 50 ms: ${f.longTasks}`
+    `mean frame ${f.meanMs.toFixed(1)} ms (${f.movingMeanMs.toFixed(1)} ms over the ${f.moving} frames in which it moved), ` +
+    `longest ${f.longest} ms; tasks over 50 ms: ${f.longTasks}`
   );
 }
 
@@ -262,7 +276,8 @@ async function benchList(list: BenchedList, at: string, label: string): Promise<
   console.log(describeRun('plain text rows', plain, reference));
   console.log(
     `  ratio: frames over 50 ms ${(app.over50 / Math.max(1, reference.over50)).toFixed(1)}x (of at least 1), ` +
-      `mean frame time ${(app.meanMs / reference.meanMs).toFixed(2)}x; longest task ${app.longestTask} ms`,
+      `mean frame time ${(app.meanMs / reference.meanMs).toFixed(2)}x, of moving frames ${(app.movingMeanMs / reference.movingMeanMs).toFixed(2)}x; ` +
+      `longest task ${app.longestTask} ms`,
   );
   if (!result.whole) throw new Error(`the list did not reach its row ${rows}`);
 }

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { it } from 'vitest';
 import { atRest, openModule, post, signIn } from './benchPage';
-import { compare, summarise, takeSnapshot } from './heapSnapshot';
+import { compare, heapWithoutCode, summarise, takeSnapshot } from './heapSnapshot';
 import { freePort, startStandin } from './standinProcess';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -132,12 +132,20 @@ function installLeakCounter(): void {
   };
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+interface HeapSample {
+  /** The JS heap after a garbage collection, in MiB. */
+  afterGc: number;
+  /** The same heap without V8's compiled code, which grows with what the engine optimises, in MiB. */
+  withoutCode: number;
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<HeapSample> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Runtime.evaluate', { expression: 'window.pruneLeakCounter()' });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize / 1024 / 1024;
+  const summary = summarise(await takeSnapshot(cdp));
+  return { afterGc: usedSize / 1024 / 1024, withoutCode: heapWithoutCode(summary) / 1024 / 1024 };
 }
 
 async function back(page: Page): Promise<void> {
@@ -185,7 +193,7 @@ it.runIf(process.env.BENCH_SOAK === '1')(
         await atRest(page, screen.row);
         await back(page);
       }
-      const samples: [string, number][] = [['start', await heapAfterGc(cdp)]];
+      const samples: [string, HeapSample][] = [['start', await heapAfterGc(cdp)]];
       const leftAtStart = await page.evaluate(() =>
         (window as unknown as { leftByClosedPages: () => Record<string, number> }).leftByClosedPages(),
       );
@@ -227,12 +235,17 @@ it.runIf(process.env.BENCH_SOAK === '1')(
       const left = await page.evaluate(() =>
         (window as unknown as { leftByClosedPages: () => Record<string, number> }).leftByClosedPages(),
       );
-      const [start, end] = [samples[0][1], samples.at(-1)![1]];
+      const [start, end] = [samples[0][1].afterGc, samples.at(-1)![1].afterGc];
+      const growth = (from: number, to: number) => `${(((to - from) / from) * 100).toFixed(1)}%`;
       console.log(
         `Soak: ${rounds} pushes and pops in ${Math.round(pushedMs / 1000)} s, then ${Math.round(scrollMs / 1000)} s of scrolling`,
       );
-      for (const [when, mb] of samples) console.log(`  JS heap after GC, ${when}: ${mb.toFixed(1)} MiB`);
-      console.log(`  end against start: ${(((end - start) / start) * 100).toFixed(1)}%`);
+      for (const [when, heap] of samples)
+        console.log(`  JS heap after GC, ${when}: ${heap.afterGc.toFixed(1)} MiB; without V8's code ${heap.withoutCode.toFixed(2)} MiB`);
+      console.log(`  end against start: ${growth(start, end)}`);
+      // The first 50 pushes fill what is made once per screen kind (its code's first objects, the query cache's entries).
+      const settled = samples.find(([when]) => when === 'after 50 pushes')?.[1] ?? samples[0][1];
+      console.log(`  without V8's code, from after 50 pushes to the end: ${growth(settled.withoutCode, samples.at(-1)![1].withoutCode)}`);
       const entries = Object.entries(left);
       console.log(`  left running by closed pages: ${entries.length === 0 ? 'nothing' : ''}`);
       // What was there already once every screen had been opened once is made once, not per page.

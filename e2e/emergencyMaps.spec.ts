@@ -2,7 +2,7 @@
 // read from the map (the map element carries its pitch, bearing and zoom after every move).
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from './fixtures';
-import { serveTiles } from './mapTiles';
+import { countTiles } from './mapTiles';
 import { signIn } from './session';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
@@ -74,7 +74,7 @@ test("the SOS detail's trail map tilts to 3D, comes back to 2D and lays the sate
   page,
   request,
 }) => {
-  const tiles = await serveTiles(page);
+  const tiles = countTiles(page);
   await signIn(page, request, '01711000006');
   const desk = await openDesk(page);
   await desk.locator('.emergency-desk__card', { hasText: 'SOS-9001' }).click();
@@ -102,19 +102,20 @@ test("the SOS detail's trail map tilts to 3D, comes back to 2D and lays the sate
   await expect(map).toHaveAttribute('data-satellite', 'on');
   await expect(satellite).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => tiles.satellite).toBeGreaterThan(0);
-  await expect(map.locator('.maplibregl-ctrl-attrib')).toContainText('© Esri');
+  await expect(map.locator('.maplibregl-ctrl-attrib')).toContainText('ডেমো স্যাটেলাইট');
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/sos-trail-satellite.png` });
   await satellite.click();
   await expect(map).toHaveAttribute('data-satellite', 'off');
   await expect(satellite).toHaveAttribute('aria-pressed', 'false');
 
-  // The sender's place and back: the trail map stayed as it was left.
+  // The sender's place, whose public map page this machine cannot reach: the trail stays, with a word why, as it
+  // was left.
   await detail.getByRole('button', { name: 'গুগল ম্যাপ' }).click();
-  await expect(mapNamed(detail, 'প্রেরকের অবস্থান')).toBeVisible();
-  await expect(map).toBeHidden();
-  await detail.getByRole('button', { name: 'চলার পথ' }).click();
+  await expect(detail.getByRole('status').filter({ hasText: 'গুগল ম্যাপ খোলা যায়নি' })).toBeVisible();
   await expect(map).toBeVisible();
+  await detail.getByRole('button', { name: 'চলার পথ' }).click();
+  await expect(detail.getByRole('status').filter({ hasText: 'গুগল ম্যাপ খোলা যায়নি' })).toHaveCount(0);
   await expectCamera(map, { pitch: 62, bearing: -20 });
 
   await detail.getByRole('button', { name: '2D', exact: true }).click();
@@ -122,11 +123,52 @@ test("the SOS detail's trail map tilts to 3D, comes back to 2D and lays the sate
   expect(tiles.street).toBeGreaterThan(0);
 });
 
+test("the SOS detail frames the public map page of the sender's place apart from the app, and keeps it beside the trail", async ({
+  page,
+  request,
+}) => {
+  const asked: { url: string; token: boolean }[] = [];
+  await page.route(/^https:\/\/www\.google\.com\/maps\?/, (route) => {
+    asked.push({ url: route.request().url(), token: 'authorization' in route.request().headers() });
+    return route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><p id="ground">ম্যাপের পাতা</p>' });
+  });
+  await signIn(page, request, '01711000006');
+  const desk = await openDesk(page);
+  await desk.locator('.emergency-desk__card', { hasText: 'SOS-9001' }).click();
+  const detail = top(page);
+  await expect(detail.getByRole('heading', { name: 'SOS-9001' })).toBeVisible();
+  const framed = detail.locator('iframe[title="প্রেরকের অবস্থান"]');
+  await expect(framed).toBeVisible();
+  await expect(framed).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
+  expect(await framed.getAttribute('src')).toMatch(/^https:\/\/www\.google\.com\/maps\?q=23\.[0-9]+%2C90\.[0-9]+&hl=bn&z=17&output=embed$/);
+  await expect(page.frameLocator('iframe[title="প্রেরকের অবস্থান"]').locator('#ground')).toHaveText('ম্যাপের পাতা');
+  // The framed page is of another origin: it reaches nothing of the app's page, and it got no token.
+  const frame = page.frames().find((f) => f.url().startsWith('https://www.google.com/maps'))!;
+  expect(
+    await frame.evaluate(() => {
+      try {
+        return window.parent.document.title;
+      } catch {
+        return 'blocked';
+      }
+    }),
+  ).toBe('blocked');
+  expect(asked.every((request) => !request.token)).toBe(true);
+
+  // The trail beside it, and back: the page was made once and is not loaded again.
+  const loads = asked.length;
+  await detail.getByRole('button', { name: 'চলার পথ' }).click();
+  await expect(mapNamed(detail, 'চলার পথ')).toHaveAttribute('data-map-state', 'ready', { timeout: 10_000 });
+  await expect(framed).toBeHidden();
+  await detail.getByRole('button', { name: 'গুগল ম্যাপ' }).click();
+  await expect(framed).toBeVisible();
+  expect(asked.length).toBe(loads);
+});
+
 test('the desk map fits its alerts, and the live staff map starts tilted, leans in on a tapped figure and changes its view', async ({
   page,
   request,
 }) => {
-  await serveTiles(page);
   // A second open alert, a few streets from the stand-in's own.
   await request.post('/__standin/desk/alert', { data: { lat: 23.8045, lng: 90.4102, phone: '01811000777', sender_name: 'করিম' } });
   await signIn(page, request, '01711000006');
@@ -175,7 +217,6 @@ test('the desk map fits its alerts, and the live staff map starts tilted, leans 
 });
 
 test('the nearby services map fits its pins without a compass and flies to a chosen service', async ({ page, request, context }) => {
-  await serveTiles(page);
   await context.setGeolocation({ latitude: 23.7104, longitude: 90.4074 });
   await signIn(page, request, '01711000001');
   await page.getByTestId('bottom-nav-নাগরিক').click();
@@ -215,6 +256,20 @@ test('a map whose style does not arrive says so over its area, the rest of the s
   await failure.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
   await expect(mapNamed(screen, 'কর্মী ও SOS-এর ম্যাপ')).toHaveAttribute('data-map-state', 'ready', { timeout: 10_000 });
   await expect(failure).toHaveCount(0);
+});
+
+test("the SOS detail's trail says so when its style does not arrive", async ({ page, request }) => {
+  await page.route('**/map-style.json', (route) => route.fulfill({ status: 404, body: 'not found' }));
+  await signIn(page, request, '01711000006');
+  const desk = await openDesk(page);
+  await desk.locator('.emergency-desk__card', { hasText: 'SOS-9001' }).click();
+  const detail = top(page);
+  await detail.getByRole('button', { name: 'চলার পথ' }).click();
+  const failure = detail.getByRole('alert').filter({ hasText: 'ম্যাপ লোড হচ্ছে না' });
+  await expect(failure).toBeVisible({ timeout: 10_000 });
+  await expect(failure).toContainText('ইন্টারনেট দুর্বল হতে পারে।');
+  await expect(failure).not.toContainText('নিচের তালিকা');
+  await expect(detail.getByText(/^অবস্থা: /)).toBeVisible();
 });
 
 test('a map whose library does not arrive says so, and the list below it stays', async ({ page, request }) => {

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { freePort, isPortTaken, portFromEnv } from '../standin/port';
+import { throttleBrowser, throttleContext, throttlePage } from './slowPhone';
 
 /** The first worker's port; worker n listens on the next n ports above it (or on a free one when that is taken). */
 export const firstStandinPort = portFromEnv('E2E_PORT', 4173);
@@ -106,6 +107,13 @@ export const test = base.extend<object, { appBuild: AppBuild; standinUrl: string
     { scope: 'worker' },
   ],
   baseURL: async ({ standinUrl }, provide) => provide(standinUrl),
+  // The slow-phone run (E2E_CPU): every page of every test, however it was opened, runs at the phone's speed.
+  browser: [async ({ browser }, provide) => provide(throttleBrowser(browser)), { scope: 'worker' }],
+  context: async ({ context }, provide) => provide(throttleContext(context)),
+  page: async ({ page }, provide) => {
+    await throttlePage(page);
+    await provide(page);
+  },
 });
 
 export { expect };

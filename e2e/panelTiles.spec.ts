@@ -4,7 +4,8 @@ import { signIn } from './session';
 import { failure, faultsOf, notBuilt, openPanel, pages, phones, pressBack, settled, visibleText } from './walk';
 
 // Every tile of every staff home opens a page with content or its empty text: never a failed read, never a raw key.
-test.describe.configure({ mode: 'parallel', timeout: 90_000 });
+// A walk opens some fifty pages: on the slow-phone run (E2E_CPU) it takes as many times longer.
+test.describe.configure({ mode: 'parallel', timeout: 90_000 * Math.max(1, Number(process.env.E2E_CPU) || 1) });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');

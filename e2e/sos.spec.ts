@@ -1,5 +1,4 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { serveTiles } from './mapTiles';
 import { signIn } from './session';
 
 const at = { latitude: 23.8121, longitude: 90.4158 };
@@ -27,10 +26,8 @@ async function latestAlert(request: APIRequestContext) {
   return body.data.alert;
 }
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
-  // Tiles that arrive at once let the live map rest between the clock's jumps.
-  await serveTiles(page);
 });
 
 test('a citizen holds the SOS button, the alert goes out with the position, the responder shows on the live map, and ending it stops tracking', async ({

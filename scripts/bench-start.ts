@@ -8,14 +8,20 @@
 // live once a tap on one of its tiles opens the tile's page: in loads of their own, of both kinds, a click on the tile
 // goes out as soon as the live home has it, and the time is taken to the opened page's first frame. Once a start
 // without a picture is idle (Ionic's page stack has loaded), a tap on the tile measures the first push after idle.
-// Expects `npm run build:standin` to have been run; builds the empty page itself.
+// Beside the empty page, two floors of the same content: the kept picture as a static document (the app's head and
+// fonts, no script) and the same markup drawn by React from one static component (no app code, no Ionic); the app's
+// start without a picture is compared with the React floor, the start with the picture with the static document.
+// Expects `npm run build:standin` to have been run; builds the reference pages itself.
 // Run: npm run bench:start   (BENCH_RUNS=n for more loads, BENCH_VERBOSE=1 for every load's figures)
 import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { cpus } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { readFile, rm } from 'node:fs/promises';
+import { buildReactFloor, writeStaticDocument, type KeptPictureParts } from '../bench/floorPages';
 import { buildReferencePage, serveFolder } from '../bench/pageBuild';
 import { freePort, startStandin } from '../bench/standinProcess';
 
@@ -49,6 +55,8 @@ const liveTile = 'ইউনিয়ন তথ্য';
 const openedPageSelector = 'ion-nav > .ion-page.can-go-back';
 
 const pictureSelector = '#oz-first-picture [data-picture-of^="home-section-"]';
+/** The home's first section in the floors: the picture's markup, in the picture's layer. */
+const floorSelector = pictureSelector;
 
 // Records, in the page, the time of the first paint that shows an element matching the selector: checked in each
 // animation frame (in the DOM, not hidden or transparent, inside the viewport, with text whose font has loaded),
@@ -286,6 +294,10 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const baselineDist = await buildReferencePage('baseline');
+  const distDir = path.join(root, 'dist');
+  let floorServer: Server | null = null;
+  let staticServer: Server | null = null;
+  let staticFolder: string | null = null;
 
   const [appPort, baselinePort] = [await freePort(), await freePort()];
   const standin = await startStandin(appPort);
@@ -302,6 +314,15 @@ async function main(): Promise<void> {
   });
   try {
     const pictureStorage = await keptPicture(browser, `http://127.0.0.1:${appPort}/`);
+    const picture = JSON.parse(pictureStorage.oz_first_picture) as KeptPictureParts;
+    const indexHtml = await readFile(path.join(distDir, 'index.html'), 'utf8');
+    const converter = await browser.newPage();
+    const floorDist = await buildReactFloor(converter, indexHtml, picture);
+    await converter.close();
+    staticFolder = await writeStaticDocument(indexHtml, picture);
+    const [floorPort, staticPort] = [await freePort(), await freePort()];
+    floorServer = await serveFolder([floorDist, distDir], floorPort);
+    staticServer = await serveFolder([staticFolder, distDir], staticPort);
     const pages = [
       { name: 'app', url: `http://127.0.0.1:${appPort}/`, kind: { selector: appSelector, idle: true }, samples: [] as Sample[] },
       {
@@ -311,6 +332,8 @@ async function main(): Promise<void> {
         samples: [] as Sample[],
       },
       { name: 'empty', url: `http://127.0.0.1:${baselinePort}/`, kind: { selector: baselineSelector }, samples: [] as Sample[] },
+      { name: 'react floor', url: `http://127.0.0.1:${floorPort}/`, kind: { selector: floorSelector }, samples: [] as Sample[] },
+      { name: 'static', url: `http://127.0.0.1:${staticPort}/`, kind: { selector: floorSelector }, samples: [] as Sample[] },
       { name: 'app live', url: `http://127.0.0.1:${appPort}/`, kind: { selector: appSelector, live: true }, samples: [] as Sample[] },
       {
         name: 'picture live',
@@ -339,7 +362,9 @@ async function main(): Promise<void> {
         }
       }
     }
-    const [app, picture, baseline, appLive, pictureLive, before] = pages.map((target) => summary(target.samples));
+    const [app, withPicture, baseline, floor, staticDocument, appLive, pictureLive, before] = pages.map((target) =>
+      summary(target.samples),
+    );
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     console.log(
       `Start-up, CPU ${cpuSlowdown}x slower, median of ${runs} fresh loads each, interleaved, ${cpus().length} cores, ` +
@@ -350,8 +375,19 @@ async function main(): Promise<void> {
     );
     console.log(`  home's first section / text: ${Math.round(app.ms)} ms / ${Math.round(baseline.ms)} ms / ${ratio(app.ms, baseline.ms)}`);
     console.log(
-      `  with the home's picture:     ${Math.round(picture.ms)} ms / ${Math.round(baseline.firstPaintMs)} ms (the empty page's first paint) / ` +
-        `${ratio(picture.ms, baseline.firstPaintMs)}; layout shift when the live home takes its place, at most ${picture.shift.toFixed(3)}`,
+      `  with the home's picture:     ${Math.round(withPicture.ms)} ms / ${Math.round(baseline.firstPaintMs)} ms (the empty page's first paint) / ` +
+        `${ratio(withPicture.ms, baseline.firstPaintMs)}; layout shift when the live home takes its place, at most ${withPicture.shift.toFixed(3)}`,
+    );
+    console.log(
+      `  the floors: React floor ${Math.round(floor.ms)} ms (${ratio(floor.ms, baseline.ms)} of the empty page), heap ${mib(floor.heapBytes)} ` +
+        `(${ratio(floor.heapBytes, baseline.heapBytes)}); static document ${Math.round(staticDocument.ms)} ms (${ratio(staticDocument.ms, baseline.firstPaintMs)} of the empty page's first paint)`,
+    );
+    console.log(
+      `  cold start / React floor:    ${Math.round(app.ms)} ms / ${Math.round(floor.ms)} ms / ${ratio(app.ms, floor.ms)}; ` +
+        `heap ${ratio(app.heapBytes, baseline.heapBytes)} of the empty page's`,
+    );
+    console.log(
+      `  warm start / static document: ${Math.round(withPicture.ms)} ms / ${Math.round(staticDocument.ms)} ms / ${ratio(withPicture.ms, staticDocument.ms)}`,
     );
     console.log(
       `  first section live (a tile's page drawn): ${Math.round(appLive.ms)} ms / ${Math.round(baseline.ms)} ms / ${ratio(appLive.ms, baseline.ms)}; ` +
@@ -378,6 +414,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => baselineServer.close(() => resolve()));
+    for (const server of [floorServer, staticServer]) if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+    if (staticFolder) await rm(staticFolder, { recursive: true, force: true });
     standin.kill('SIGTERM');
     beforeStandin?.kill('SIGTERM');
   }

@@ -1,12 +1,12 @@
 // The stand-in's officers, public representatives and voice files of the administrator: the panel modules
 // "officers", "officer-types" and "public-representatives" and the voice file register. Deleting an officer or a
 // representative in use is refused with 422; one voice file's switch answers "success" false without a message.
-// Only the demo administrator is let in (others get 403), except that the other staff's reads of the officers and
+// Only the demo administrator (and the MP in the admin section) is let in (others get 403), except that the other staff's reads of the officers and
 // of the voice files go on to the handlers after these, and the MP's office registers voice files too. Writes honour
 // "Idempotency-Key". A switch makes the representatives' read fail, so the public chairmen list stands in.
 import { http, HttpResponse, type DefaultBodyType, type StrictRequest } from 'msw';
 import { unauthorized, userOf, type User } from './accountHandlers';
-import { adminOnlyMessage, adminRecordMissing } from './adminSystemHandlers';
+import { adminOnlyMessage, adminRecordMissing, worksAsAdministrator } from './adminSystemHandlers';
 import type { Row } from './data';
 import { db } from './db';
 import { fail, ok } from './envelope';
@@ -21,7 +21,7 @@ type Answer = (request: Req, params: Params) => Response | Promise<Response>;
 function administrator(request: Req): User | Response {
   const user = userOf(request);
   if (!user) return unauthorized();
-  return user.panel_role === 'admin' ? user : fail(403, adminOnlyMessage);
+  return worksAsAdministrator(user, request) ? user : fail(403, adminOnlyMessage);
 }
 
 /** Answers for the administrator only; with `othersOn`, another signed-in user's request goes to later handlers. */

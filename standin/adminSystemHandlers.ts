@@ -1,6 +1,7 @@
 // The stand-in's system administration: the APK releases (the upload reads the version from the file name and
 // refuses a code not above the latest), the system settings (all seventeen keys, the secrets holding values, also
-// as the "settings" panel module) and the settings catalogue. Only the demo administrator is let in; writes honour
+// as the "settings" panel module) and the settings catalogue. Only the demo administrator is let in (and the MP in the
+// admin section); writes honour
 // "Idempotency-Key". Switches make both settings reads fail.
 import { http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { unauthorized, userOf, type User } from './accountHandlers';
@@ -14,11 +15,16 @@ export const adminRecordMissing = 'তথ্যটি পাওয়া যা�
 
 type Req = StrictRequest<DefaultBodyType>;
 
+/** Whether the request's user works as the administrator: the administrator, or the MP in the admin section ("X-Panel: admin"). */
+export function worksAsAdministrator(user: User, request: Request): boolean {
+  return user.panel_role === 'admin' || (user.panel_role === 'mp' && request.headers.get('x-panel') === 'admin');
+}
+
 /** The administrator of a request, or the refusal. */
 function administrator(request: Req): User | Response {
   const user = userOf(request);
   if (!user) return unauthorized();
-  return user.panel_role === 'admin' ? user : fail(403, adminOnlyMessage);
+  return worksAsAdministrator(user, request) ? user : fail(403, adminOnlyMessage);
 }
 
 /** Answers for the administrator only. */

@@ -39,6 +39,7 @@ import { resetStandinCampaignDeliveries } from './campaignDeliveryHandlers';
 import { resetSosData } from './sosData';
 import { resetSosRequestLog } from './sosHandlers';
 import { resetStandinPanelModules } from './panelModuleHandlers';
+import { resetDeskGrants } from './deskGrants';
 import { resetStandinPublishing } from './publishingHandlers';
 import { resetStandinBeneficiaries } from './beneficiaryHandlers';
 import { resetStandinPartyWorkers } from './partyWorkerHandlers';
@@ -154,6 +155,7 @@ export function resetStandin(): void {
   sosSwitches = { offline: false, alertGone: false };
   resetSosRequestLog();
   resetStandinPanelModules();
+  resetDeskGrants();
   resetStandinPublishing();
   resetStandinBeneficiaries();
   resetStandinPartyWorkers();

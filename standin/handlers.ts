@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { accountHandlers } from './accountHandlers';
+import { deskGrantHandlers } from './deskGrants';
 import { panelModuleHandlers } from './panelModuleHandlers';
 import { arbitrationHandlers } from './arbitrationHandlers';
 import { bloodRequestHandlers } from './bloodRequestHandlers';
@@ -103,6 +104,8 @@ export function homepageSummaryData(): Record<string, unknown> {
 /** Every handler of the stand-in, failure switch first and the not-found answer last. */
 export const handlers = [
   controlHandler,
+  // The variant of a server granting more desk keys, which it serves under none of "/panel/".
+  ...deskGrantHandlers,
   ...manyRecordHandlers,
   ...uiConfigHandlers,
   ...updateHandlers,

@@ -6,6 +6,7 @@ import { forUser, type User } from './accountHandlers';
 import { unions } from './data';
 import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
+import { withDeskGrants } from './deskGrants';
 import { describedModules, panelModulesByRole, type DescribedModule } from './panelModuleData';
 import { withHomeModules } from './panelHomeData';
 import { api, holdsSearch } from './requestParts';
@@ -65,7 +66,8 @@ export function setStandinModuleRowCount(key: string, count: number): void {
 /** The modules the account's panel role is granted. */
 export function panelModulesOf(user: User): readonly Row[] {
   // An account may be granted its own set of modules instead of its role's.
-  return panelModulesByRole[String(user.module_set ?? user.panel_role ?? '')] ?? [];
+  const set = String(user.module_set ?? user.panel_role ?? '');
+  return withDeskGrants(set, panelModulesByRole[set] ?? []);
 }
 
 /** The module as the account's list grants it (the homes' modules too), when it may be viewed. */

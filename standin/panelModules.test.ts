@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoUsers, issueToken } from './accountHandlers';
 import { resetStandin } from './control';
 import { standinServer } from './node';
+import { deskGrantsByRole, setDeskGrants } from './deskGrants';
 import { panelRecordsOf } from './panelModuleHandlers';
 import { screenForModule } from '../src/features/panel/moduleRouter';
 
@@ -176,14 +177,43 @@ describe('each desk against the stand-in', () => {
     ['admin', 'admin', 'admin'],
   ];
 
-  it.each(desks)('%s: the list of every module the server-described screen opens answers', async (_desk, role, effectiveRole) => {
-    const modules = await grantedTo(role);
-    const facts = { panelModules: modules, role, effectiveRole };
-    const keys = modules
-      .filter((module) => module.permissions.can_view && screenForModule(facts, module.key, module).name === 'PanelModuleScreen')
-      .map((module) => module.key);
-    const statuses = await Promise.all(keys.map(async (key) => [key, (await call(role, 'GET', `/panel/${key}`)).status]));
-    expect(statuses.filter(([, status]) => status !== 200)).toEqual([]);
+  it.each(
+    desks.flatMap(([desk, role, effective]) =>
+      [false, true].map((variant): [string, boolean, string, string] => [desk, variant, role, effective]),
+    ),
+  )(
+    '%s (more desk grants: %s): the list of every module the server-described screen opens answers',
+    async (_desk, variant, role, effectiveRole) => {
+      setDeskGrants(variant);
+      const modules = await grantedTo(role);
+      const facts = { panelModules: modules, role, effectiveRole };
+      const keys = modules
+        .filter((module) => module.permissions.can_view && screenForModule(facts, module.key, module).name === 'PanelModuleScreen')
+        .map((module) => module.key);
+      const statuses = await Promise.all(keys.map(async (key) => [key, (await call(role, 'GET', `/panel/${key}`)).status]));
+      expect(statuses.filter(([, status]) => status !== 200)).toEqual([]);
+    },
+  );
+
+  it.each(Object.entries(deskGrantsByRole))(
+    'with more desk grants, the %s is granted its desk keys and none answers under /panel/',
+    async (role, extra) => {
+      setDeskGrants(true);
+      const keys = (await grantedTo(role)).map((module) => module.key);
+      for (const module of extra) {
+        expect(keys).toContain(module.key);
+        expect((await call(role, 'GET', `/panel/${String(module.key)}`)).status).toBe(404);
+      }
+    },
+  );
+
+  it("lets the MP in the admin section into the administrator's system screens, and not outside it", async () => {
+    const read = (panel: string | null) => {
+      const headers = new Headers({ Authorization: `Bearer ${issueToken(byRole('mp'))}` });
+      if (panel !== null) headers.set('X-Panel', panel);
+      return fetch(`${base}/admin/backups/downloads`, { headers }).then((res) => res.status);
+    };
+    expect([await read('admin'), await read(null)]).toEqual([200, 403]);
   });
 
   // A server does not serve a desk's key under "/panel/": each granted one must open its own screen.

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { createMiddleware } from '@mswjs/http-middleware';
 import express from 'express';
 import { setStandinUiPalette } from './uiConfigHandlers';
+import { setDeskGrants } from './deskGrants';
 import { setStandinVersion } from './updateHandlers';
 import type { ErrorRequestHandler, Request as ExpressRequest, Response as ExpressResponse } from 'express';
 import { getSlowDelayMs, getStandinMode, isStandinMode, maxSlowDelayMs, resetStandin, setStandinMode, standinModes } from './control';
@@ -40,6 +41,7 @@ import { campaignsNow, setCampaignSwitches } from './campaignHandlers';
 import { setCampaignDeliverySwitches } from './campaignDeliveryHandlers';
 import { demoUsers } from './accountHandlers';
 import { deskAlertState, fileDeskReport, openDeskAlert } from './emergencyDeskHandlers';
+import { demoTile, tilePath, type TileKind } from './mapTiles';
 
 type Target = 'dev' | 'dist';
 
@@ -128,6 +130,16 @@ async function main(): Promise<void> {
   app.post('/__standin/reset', (_req, res) => {
     resetStandin();
     sendEnvelope(res, 200, true, 'স্ট্যান্ড-ইন আগের অবস্থায় ফিরেছে।', { mode: getStandinMode() });
+  });
+  // The variant of a server that grants the office's desks more of their keys and serves none under "/panel/".
+  app.post('/__standin/desk-grants', express.json(), (req, res) => {
+    const on = (req.body as { on?: unknown } | undefined)?.on;
+    if (typeof on !== 'boolean') {
+      sendEnvelope(res, 422, false, '"on" true বা false দিন।', {});
+      return;
+    }
+    setDeskGrants(on);
+    sendEnvelope(res, 200, true, on ? 'ডেস্কের বাড়তি অনুমতি চালু।' : 'ডেস্কের বাড়তি অনুমতি বন্ধ।', { on });
   });
   app.post('/__standin/ui-palette', express.json(), (req, res) => {
     try {
@@ -319,6 +331,14 @@ async function main(): Promise<void> {
   app.use((req, res, next) => {
     if (!apiPath.test(req.path)) return next();
     sendEnvelope(res, 404, false, notFoundMessage);
+  });
+
+  // The demo's map ground, which the standin build's tile settings point to.
+  app.get(tilePath, (req, res) => {
+    const kind = tilePath.exec(req.path)![1] as TileKind;
+    res.setHeader('Content-Type', 'image/png');
+    res.setHeader('Cache-Control', 'public, max-age=86400');
+    res.end(demoTile(kind));
   });
 
   // The demo pictures the sample data names as "/storage/demo/…", as the server's storage would hold them.

@@ -10,12 +10,14 @@ import {
   NavigatorContext,
   onBackButton,
   type AppNavigator,
+  type PopOptions,
   type PushOptions,
 } from '../../ui/navigation/navigator';
 import { ionicLoaded, loadedIonic, loadIonic, loadIonicWhenIdle, type IonicFrameModule } from '../../ui/ionic/ionicRuntime';
 import { expectIonicOverlays } from '../../ui/ionic/ionicOverlays';
 import { pageComponentsReady } from '../../ui/ionic/pageReady';
 import { notePageChange } from '../../utils/afterPaint';
+import { focusBack, focusedElement, focusHeading, headingOf, placeOf, type ControlPlace } from '../../ui/dialog/layers';
 
 /** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
 export interface NavigatorPlatform {
@@ -55,21 +57,10 @@ interface PageEntry {
   closing: boolean;
   /** What had focus when the page was pushed: it gets focus back when the page closes. */
   opener: Element | null;
-}
-
-/** The page's heading: its level-one heading, else its app bar's title (made a heading), else its first heading. */
-function headingOf(page: Element): HTMLElement | null {
-  const heading = page.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
-  if (heading) return heading;
-  const title = page.querySelector<HTMLElement>('ion-title');
-  if (title) {
-    if (!title.hasAttribute('role')) {
-      title.setAttribute('role', 'heading');
-      title.setAttribute('aria-level', '1');
-    }
-    return title;
-  }
-  return page.querySelector<HTMLElement>('h2, h3, [role="heading"]');
+  /** Where the opener sat on its page, to find it again when the page has drawn it anew. */
+  openerPlace: ControlPlace | null;
+  /** Focus goes to the heading of the page below instead (after a sign-in). */
+  toHeading?: boolean;
 }
 
 /** Moves focus to the heading of the top page of an `ion-nav`, waiting a few frames for it to be drawn. */
@@ -80,39 +71,35 @@ function focusTopHeading(nav: NavElement, frames = 10): void {
   // Focus the user has already put inside the new page stays where it is.
   const active = document.activeElement;
   if (page && active && active !== document.body && page.contains(active)) return;
-  const heading = page ? headingOf(page) : null;
-  if (!heading) {
-    if (frames > 0) requestAnimationFrame(() => focusTopHeading(nav, frames - 1));
-    return;
-  }
-  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-  heading.focus({ preventScroll: true });
-}
-
-/** The focused element, inside the shadow roots of the controls that hold it (an Ionic button's own button). */
-function focusedElement(): Element | null {
-  let active = typeof document === 'undefined' ? null : document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active;
+  if (!focusHeading(page ? headingOf(page) : null) && frames > 0) requestAnimationFrame(() => focusTopHeading(nav, frames - 1));
 }
 
 /**
  * Gives focus back to what opened a closed page once the page below is shown again (a second at most); when that
- * control is gone, to the heading of the page now on top.
+ * control is gone, to the control that opened what held it (a drawer row: the drawer's button), else to the heading
+ * of the page now on top. `toHeading`: straight to that heading.
  */
-function restoreFocus(opener: Element | null, nav: NavElement, frames = 60): void {
-  const usable = opener instanceof HTMLElement && opener.isConnected;
-  if (usable && !opener.closest('[inert], [aria-hidden="true"], .ion-page-hidden')) {
-    opener.focus({ preventScroll: true });
+function restoreFocus(opener: Element | null, place: ControlPlace | null, nav: NavElement, toHeading: boolean, frames = 60): void {
+  if (typeof Element === 'undefined' || !(nav instanceof Element)) return;
+  const hidden =
+    opener instanceof HTMLElement &&
+    opener.isConnected &&
+    opener.closest('ion-nav > .ion-page')?.matches('.ion-page-hidden, .ion-page-invisible, [aria-hidden="true"]') === true;
+  const page = nav.querySelectorAll(':scope > .ion-page');
+  const top = page[page.length - 1];
+  if ((hidden || (toHeading && top?.classList.contains('ion-page-invisible'))) && frames > 0) {
+    requestAnimationFrame(() => restoreFocus(opener, place, nav, toHeading, frames - 1));
     return;
   }
-  if (usable && frames > 0) {
-    requestAnimationFrame(() => restoreFocus(opener, nav, frames - 1));
+  // Focus the user has put on the page shown now meanwhile stays where it is.
+  const active = focusedElement();
+  if (active && active !== document.body && top?.contains(active) && active !== opener && !toHeading) return;
+  if (toHeading) {
+    if (!focusHeading(top ? headingOf(top) : null) && frames > 0)
+      requestAnimationFrame(() => restoreFocus(opener, place, nav, toHeading, frames - 1));
     return;
   }
-  if (typeof Element !== 'undefined' && nav instanceof Element && nav.querySelectorAll(':scope > .ion-page').length > 1) {
-    focusTopHeading(nav);
-  }
+  focusBack(opener, place);
 }
 
 const depthKey = 'ozNavDepth';
@@ -202,7 +189,13 @@ export class StackNavigator implements AppNavigator {
     const Screen = screen;
     return new Promise<T | undefined>((resolve) => {
       const opener = focusedElement();
-      const entry: PageEntry = { resolve: resolve as (value: unknown) => void, result: undefined, closing: false, opener };
+      const entry: PageEntry = {
+        resolve: resolve as (value: unknown) => void,
+        result: undefined,
+        closing: false,
+        opener,
+        openerPlace: placeOf(opener),
+      };
       const pushed = this.run(async () => {
         const nav = await this.navElement();
         this.entries.push(entry);
@@ -229,11 +222,12 @@ export class StackNavigator implements AppNavigator {
     });
   }
 
-  pop(value?: unknown): Promise<void> {
+  pop(value?: unknown, options: PopOptions = {}): Promise<void> {
     const entry = [...this.entries].reverse().find((candidate) => !candidate.closing);
     if (!entry) return Promise.resolve();
     entry.closing = true;
     entry.result = value;
+    entry.toHeading = options.focus === 'heading';
     return this.run(async () => {
       const nav = await this.navElement();
       const index = this.entries.indexOf(entry);
@@ -384,13 +378,12 @@ export class StackNavigator implements AppNavigator {
     const nav = this.nav;
     if (!nav) return;
     const depth = Math.max(0, (await nav.getLength()) - 1);
-    let opener: Element | null | undefined;
+    let closed: PageEntry | undefined;
     while (this.entries.length > depth) {
-      const entry = this.entries.pop()!;
-      opener = entry.opener;
-      entry.resolve(entry.result);
+      closed = this.entries.pop()!;
+      closed.resolve(closed.result);
     }
-    if (opener !== undefined) restoreFocus(opener, nav);
+    if (closed) restoreFocus(closed.opener, closed.openerPlace, nav, closed.toHeading === true);
     await this.settleHistory();
   }
 

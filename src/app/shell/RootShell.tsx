@@ -140,18 +140,22 @@ export function AppBottomNav({ currentIndex, tabs, onTap, badgeLabel, unreadCoun
             data-testid={`bottom-nav-${tab.label}`}
             className={`app-bottom-nav__item${selected ? ' is-selected' : ''}`}
             aria-label={tab.label}
+            // With a badge, its count is part of the name, in the order shown.
+            aria-labelledby={badge !== null ? `app-bottom-nav-badge-${tab.kind} app-bottom-nav-label-${tab.kind}` : undefined}
             aria-pressed={selected}
             onClick={() => onTap(i)}
           >
             <span className="app-bottom-nav__pill">
               <SvgIcon className="app-bottom-nav__icon" icon={shellIcon(selected ? tab.activeIcon : tab.icon)} />
               {badge !== null && (
-                <span className="app-bottom-nav__badge" aria-hidden="true">
+                <span className="app-bottom-nav__badge" id={`app-bottom-nav-badge-${tab.kind}`}>
                   {badge}
                 </span>
               )}
             </span>
-            <span className="app-bottom-nav__label">{tab.label}</span>
+            <span className="app-bottom-nav__label" id={`app-bottom-nav-label-${tab.kind}`}>
+              {tab.label}
+            </span>
           </button>
         );
       })}
@@ -159,11 +163,16 @@ export function AppBottomNav({ currentIndex, tabs, onTap, badgeLabel, unreadCoun
   );
 }
 
-function OfflineBanner() {
+function OfflineBanner({ offline }: { offline: boolean }) {
+  // The live region is on the page before its text goes in, so that the text is announced.
   return (
-    <div className="root-shell__offline" role="status">
-      <SvgIcon icon={cloudOffline} />
-      <span>{offlineBannerText}</span>
+    <div className={offline ? 'root-shell__offline is-shown' : 'root-shell__offline'} role="status">
+      {offline && (
+        <>
+          <SvgIcon icon={cloudOffline} />
+          <span>{offlineBannerText}</span>
+        </>
+      )}
     </div>
   );
 }
@@ -260,7 +269,7 @@ function RootShellView() {
       <div id="root-shell-content" className="root-shell">
         <OpinionSurveyPrompt>
           <div className="root-shell__body">
-            {appState.isOffline && <OfflineBanner />}
+            <OfflineBanner offline={appState.isOffline} />
             <div className="root-shell__tabs" data-testid="root-tab-stack">
               {tabs.map((tab, i) => (
                 // Keyed by kind: the panel tab's label changes while the MP is in the admin section.

@@ -160,17 +160,72 @@ describe('refresh and configuration', () => {
 });
 
 describe('staff panel', () => {
+  const cachedNotices = { items: [{ key: 'notices', table: 't', permissions: { can_view: true } }] };
+
   it('offline: the cached modules and menus are shown', async () => {
     signInAs(officer);
-    await phone.cache.write(cacheKeys.panelModules, { items: [{ key: 'notices', table: 't', permissions: { can_view: true } }] });
-    await phone.cache.write(cacheKeys.menusTree, { items: [{ title: 'নোটিশ' }] });
+    await phone.cache.write(cacheKeys.panelModules, { ...cachedNotices, owner: '3' });
+    await phone.cache.write(cacheKeys.menusTree, { items: [{ title: 'নোটিশ' }], owner: '3' });
     standinServer.use(offlineHandler);
 
     await app.loadPanel();
 
     expect(app.panelModules).toEqual([{ key: 'notices', permissions: { can_view: true }, read_only: true }]);
     expect(app.menusTree).toEqual([{ title: 'নোটিশ' }]);
-    expect(app.panelModulesError).toBeNull();
+    expect([app.panelModulesError, app.panelModulesKnown]).toEqual([null, true]);
+  });
+
+  // A session replaced without a sign-out leaves the earlier account's copies behind.
+  it.each([
+    ['another account', { owner: '6' }],
+    ['no account named', {}],
+  ])('offline: a cached copy of %s is not shown, the module error is', async (_, owner) => {
+    signInAs(officer);
+    await phone.cache.write(cacheKeys.panelModules, { ...cachedNotices, ...owner });
+    await phone.cache.write(cacheKeys.menusTree, { items: [{ title: 'এমপির মেনু' }], ...owner });
+    standinServer.use(offlineHandler);
+
+    await app.loadCachedPanel();
+    expect([app.panelModules, app.panelModulesKnown]).toEqual([[], false]);
+    await app.loadPanel();
+
+    expect([app.panelModules, app.menusTree]).toEqual([[], []]);
+    expect([app.panelModulesError, app.panelModulesKnown]).toEqual([panelModulesErrorMessage, true]);
+  });
+
+  it('knows no modules until they are read, and none of an earlier session after a new sign-in', async () => {
+    await app.applyAuthResponse({ token: 'tok-mp', user: { id: 6, role: 'mp' } });
+    expect(app.panelModulesKnown).toBe(false);
+    standinServer.use(http.get(api('/panel/modules'), () => ok([{ key: 'voters', permissions: { can_view: true } }])));
+    await app.loadPanel();
+    expect([app.panelModulesKnown, app.panelModules.map((module) => module.key)]).toEqual([true, ['voters']]);
+
+    await app.applyAuthResponse({ token: 'tok-admin', user: { id: 7, role: 'admin' } });
+    expect([app.panelModulesKnown, app.panelModules, app.permissionsFor('voters').canView]).toEqual([false, [], false]);
+    // The MP's cached copy is not the administrator's either.
+    await app.loadCachedPanel();
+    expect(app.panelModulesKnown).toBe(false);
+  });
+
+  it("shows the user's own cached copy before the read, and the read's answer after it", async () => {
+    signInAs(officer);
+    await phone.cache.write(cacheKeys.panelModules, { ...cachedNotices, owner: '3' });
+    let answer = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(
+      http.get(api('/panel/modules'), async () => {
+        await gate;
+        return ok([{ key: 'complaints', permissions: { can_view: true } }]);
+      }),
+    );
+    const refresh = app.refreshProtected();
+    await vi.waitFor(() => expect(app.panelModules.map((module) => module.key)).toEqual(['notices']));
+    answer();
+    await refresh;
+    expect(app.panelModules.map((module) => module.key)).toEqual(['complaints']);
+    // A cached copy read late does not cover the answer.
+    await app.loadCachedPanel();
+    expect(app.panelModules.map((module) => module.key)).toEqual(['complaints']);
   });
 
   it('offline without cached modules: the Bengali module error', async () => {
@@ -195,7 +250,7 @@ describe('staff panel', () => {
     await app.loadPanel();
     expect(app.panelModules).toEqual([{ key: 'complaints', permissions: { can_view: true, can_edit: true }, read_only: false }]);
     expect([app.permissionsFor(' Complaints ').canEdit, app.permissionsFor('secret').canView]).toEqual([true, false]);
-    expect((await phone.cache.read(cacheKeys.panelModules))?.value).toEqual({ items: app.panelModules });
+    expect((await phone.cache.read(cacheKeys.panelModules))?.value).toEqual({ items: app.panelModules, owner: '3' });
   });
 
   it('a staff member who became a citizen on the server gets the citizen menu and empty panel fields', async () => {

@@ -8,7 +8,7 @@ import { ApiException, statusMessage } from '../api/apiException';
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import type { ComplaintOutbox, OutboxHost } from '../complaintOutbox';
 import type { CreateOptions } from '../submit/idempotencyKey';
-import { LocalDatabaseStore } from '../localDatabaseStore';
+import { LocalDatabaseStore, type LocalCacheEntry } from '../localDatabaseStore';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { liveList, offlineList, type ListData } from '../query/listData';
 import { registerPushToken } from '../notifications/pushTokenRegistration';
@@ -96,6 +96,10 @@ export class AppState extends SessionUser implements OutboxHost {
     return this.session;
   }
 
+  protected override get sessionInUse(): number {
+    return this.session;
+  }
+
   /** Whether no sign-in, sign-out or wipe happened since `session` was taken. */
   private isCurrent(session: number): boolean {
     return session === this.session;
@@ -165,6 +169,8 @@ export class AppState extends SessionUser implements OutboxHost {
       this.client.setBaseUrl(this.baseUrl);
       this.updateManager.baseUrl = this.baseUrl;
       void fillFromCachedStartupData(this).then((filled) => filled && this.notifyListeners());
+      // The panel's last known modules of this user, while its own read waits for the start-up data.
+      if (this.usesPanel) void this.loadCachedPanel();
       refresh = this.refreshBootstrap();
       const uiConfig = uiConfigSession();
       uiConfig?.hold();
@@ -273,13 +279,21 @@ export class AppState extends SessionUser implements OutboxHost {
 
   // ---------------------------------------------------------------- cache helpers
 
+  /** Caches a list of the signed-in user's, marked with whose it is. */
   private async cacheList(key: string, list: readonly JsonMap[]): Promise<void> {
-    await this.localDatabase.write(key, { items: [...list] });
+    await this.localDatabase.write(key, { items: [...list], owner: this.userId });
   }
 
-  /** The cached list under a key; null when nothing is cached. */
-  private async readCachedList(key: string): Promise<JsonMap[] | null> {
+  /** The cached entry of a list when it is the signed-in user's; null otherwise. */
+  private async readOwnEntry(key: string): Promise<LocalCacheEntry | null> {
     const entry = await this.localDatabase.read(key);
+    // A copy another account left (its session replaced without a sign-out) is not this user's.
+    return entry !== null && entry.value.owner === this.userId ? entry : null;
+  }
+
+  /** The signed-in user's cached list under a key; null when none is cached. */
+  private async readCachedList(key: string): Promise<JsonMap[] | null> {
+    const entry = await this.readOwnEntry(key);
     return entry ? asMapList(entry.value.items) : null;
   }
 
@@ -355,7 +369,7 @@ export class AppState extends SessionUser implements OutboxHost {
     try {
       list = asMapList(await fetchList());
     } catch (error) {
-      const entry = this.isCurrent(session) ? await this.localDatabase.read(key) : null;
+      const entry = this.isCurrent(session) ? await this.readOwnEntry(key) : null;
       if (entry === null) throw error;
       const copy = offlineList(asMapList(entry.value.items), entry.updatedAt);
       if (this.isCurrent(session) && this[field].length === 0) {
@@ -406,16 +420,20 @@ export class AppState extends SessionUser implements OutboxHost {
         if (!this.isCurrent(session)) return;
         if (cached !== null && cached.length > 0) this.panelModules = sanitizeModules(cached);
       }
-      if (this.panelModules.length === 0) this.panelModulesError = panelModulesErrorMessage;
+      if (this.panelModules.length === 0) {
+        // Known to be missing: the panel shows why, with its reload, instead of waiting.
+        this.panelModules = [];
+        this.panelModulesError = panelModulesErrorMessage;
+      }
     }
   }
 
-  /** Shows the last known staff panel at once, before the network answers. */
+  /** Shows this user's last known staff panel at once, before the network answers (never over modules already known). */
   async loadCachedPanel(): Promise<void> {
     const session = this.session;
     try {
       const modules = await this.readCachedList(cacheKeys.panelModules);
-      if (modules === null || modules.length === 0 || !this.isCurrent(session)) return;
+      if (modules === null || modules.length === 0 || !this.isCurrent(session) || this.panelModulesKnown) return;
       this.panelModules = sanitizeModules(modules);
       if (this.menusTree.length === 0) {
         const menus = await this.readCachedList(cacheKeys.menusTree);

@@ -1,4 +1,7 @@
-/** Cache keys of the local database; they carry no user id because sign-out empties the whole cache. */
+/**
+ * Cache keys of the local database; they carry no user id because sign-out empties the whole cache. The session's
+ * lists (menus, modules) also name their owner, so that a session replaced without a sign-out never shows them.
+ */
 export const cacheKeys = {
   bootstrap: 'bootstrap',
   homepageSummary: 'homepage_summary',

@@ -46,6 +46,9 @@ export function firstPresent(...values: unknown[]): unknown {
   return values.find((value) => !isNone(value));
 }
 
+/** The modules while none are known: one list, so that a selector reading them sees no change. */
+const noModules = Object.freeze([]) as unknown as JsonMap[];
+
 /** Lower case with blanks and dashes as "_". */
 function slug(text: string): string {
   return text.toLowerCase().replaceAll(' ', '_').replaceAll('-', '_');
@@ -57,10 +60,32 @@ export class SessionUser extends ChangeNotifier {
   user: JsonMap | null = null;
   adminSection = false;
   selectedPanel: string | null = null;
-  panelModules: JsonMap[] = [];
+  private grantedModules: JsonMap[] = [];
+  /** The session whose modules `grantedModules` holds; -1 while it holds none. */
+  private grantedModulesOf = -1;
   capabilityGetPaths: Set<string> | null = null;
   menusTree: JsonMap[] = [];
   citizenMenusTree: JsonMap[] = [];
+
+  /** The number of the session in use; the app state counts its sign-ins, sign-outs and wipes. */
+  protected get sessionInUse(): number {
+    return 0;
+  }
+
+  /** The panel modules the server granted in this session (none while they are not known: never an earlier session's). */
+  get panelModules(): JsonMap[] {
+    return this.panelModulesKnown ? this.grantedModules : noModules;
+  }
+
+  set panelModules(modules: JsonMap[]) {
+    this.grantedModules = modules;
+    this.grantedModulesOf = this.sessionInUse;
+  }
+
+  /** Whether this session's modules are known: read, taken from this user's cached copy, or their read failed. */
+  get panelModulesKnown(): boolean {
+    return this.grantedModulesOf === this.sessionInUse;
+  }
 
   /** Signed in: a token is present and not empty. */
   get isSignedIn(): boolean {

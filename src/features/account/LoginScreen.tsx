@@ -86,7 +86,7 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
     onDone: async (_, { phone, password, pin }) => {
       offerToSaveCredentials(phone, pinMode ? pin : password);
       // Without a page below, the shell is the root already and rebuilds itself for the new user.
-      if (navigator.canGoBack()) await navigator.pop(true);
+      if (navigator.canGoBack()) await navigator.pop(true, { focus: 'heading' });
     },
     // The form tells the reason in its banner, beside the fields it concerns.
     onFailure: (failure) => setError(loginFailureText(failure.error)),

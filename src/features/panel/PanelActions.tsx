@@ -2,14 +2,13 @@
 // three), the confirmation of an action without inputs and the dialog of one with inputs, which stays open with
 // what was typed when the server refuses, and with its key too when the answer was lost.
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonIcon } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
 import type { AppState } from '../../core/state/appState';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
-import { overlayHost } from '../../ui/dialog/overlayHost';
+import { PopupMenu, useMenuButton } from '../../ui/dialog/PopupMenu';
 import { ionIcon } from '../../ui/icons';
 import { SpriteIcon } from '../../ui/SpriteIcon';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
@@ -136,7 +135,7 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
   const [asking, setAsking] = useState<ActionDescription | null>(null);
   // Set at the first press: from then on the sender stays, so that a send outlives its question.
   const [pressed, setPressed] = useState(false);
-  const [menu, setMenu] = useState<{ top: number; right: number } | null>(null);
+  const menu = useMenuButton();
   // The record whose last action lost its answer: nothing more is offered on it until it has been read again.
   const [unsure, setUnsure] = useState<StringMap | null>(null);
   const described = useMemo(() => actions.map(readAction), [actions]);
@@ -149,7 +148,7 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
     setSheetOpen(false);
     setAsking(null);
     setPressed(false);
-    setMenu(null);
+    menu.close();
   }
 
   if (described.length === 0 || !grantOf(appState, module).canAct) return null;
@@ -184,41 +183,32 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
       ))}
       {described.length > 3 && (
         <button
+          ref={menu.button}
           type="button"
           className="panel-actions__more"
           aria-label="অন্যান্য অ্যাকশন"
           title="অন্যান্য অ্যাকশন"
-          aria-haspopup="menu"
-          onClick={(event) => {
-            const rect = event.currentTarget.getBoundingClientRect();
-            setMenu({ top: rect.bottom + 4, right: Math.max(8, window.innerWidth - rect.right) });
-          }}
+          {...menu.buttonProps}
+          onClick={menu.toggle}
         >
           <SpriteIcon icon={ionIcon('more_vert_rounded')} />
         </button>
       )}
       {sheetOpen && <MoreActionsSheet actions={described.slice(2)} onPress={press} onClosed={() => setSheetOpen(false)} />}
-      {menu &&
-        createPortal(
-          <div className="panel-actions__backdrop" onClick={() => setMenu(null)}>
-            <div role="menu" className="panel-actions__menu" style={{ top: menu.top, right: menu.right }}>
-              <button
-                className="oz-plain-control"
-                type="button"
-                role="menuitem"
-                onClick={(event) => {
-                  event.stopPropagation();
-                  setMenu(null);
-                  openSheet();
-                }}
-              >
-                <IonIcon icon={ionIcon('grid_view_rounded')} aria-hidden="true" />
-                More actions
-              </button>
-            </div>
-          </div>,
-          overlayHost(),
-        )}
+      <PopupMenu menu={menu} label="অন্যান্য অ্যাকশন" backdropClassName="panel-actions__backdrop" className="panel-actions__menu">
+        <button
+          className="oz-plain-control"
+          type="button"
+          role="menuitem"
+          onClick={(event) => {
+            event.stopPropagation();
+            menu.choose(openSheet);
+          }}
+        >
+          <IonIcon icon={ionIcon('grid_view_rounded')} aria-hidden="true" />
+          More actions
+        </button>
+      </PopupMenu>
       {sender}
     </div>
   );

@@ -11,7 +11,10 @@ import { api, fail } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { invalidateFeatureKeys } from '../../ui/data/queries';
 import { displayText, type StringMap } from '../../utils/values';
+import { panelModulesByRole } from '../../../standin/panelModuleData';
+import { cacheKeys } from '../../core/state/appState';
 import { PanelDashboardList } from './PanelDashboardList';
+import { PanelScreen } from './PanelScreen';
 import { MpAppMiniTopBar, PanelMarqueeNoticeText } from './PanelTopBar';
 import { panelKeys } from './queries';
 
@@ -150,6 +153,53 @@ describe('the compact home of an officer', () => {
     await act(async () => reloaded());
     expect(await screen.findByRole('button', { name: /আবার লোড করুন/ })).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: 'লোড হচ্ছে' })).toBeNull();
+  });
+});
+
+describe('a panel whose modules answer late', () => {
+  const labelsShown = () =>
+    Array.from(document.querySelectorAll('.home-menu__label, .home-today__label'), (label) => label.textContent ?? '');
+
+  // The cache holds another account's modules, left by a session replaced without a sign-out.
+  it.each([
+    ['admin', 'mp', 'mp-dashboard-home'],
+    ['mp', 'admin', 'mp-dashboard-home'],
+    ['officer', 'mp', 'compact-panel-home'],
+  ])("the %s's panel shows loading rows until its own modules came, never the %s's", async (role, other, home) => {
+    const app = harness.signIn(account(role));
+    const copy = panelModulesByRole[other].map((module) => ({ ...module }));
+    await harness.phone.cache.write(cacheKeys.panelModules, { items: copy, owner: String(account(other).id) });
+    let answer = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(
+      http.get(api('/panel/modules'), async () => {
+        await gate;
+        return undefined;
+      }),
+    );
+    // Every group and shortcut label the panel ever draws.
+    const drawn = new Set<string>();
+    const observer = new MutationObserver(() => labelsShown().forEach((label) => drawn.add(label)));
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const refresh = app.refreshProtected();
+    harness.render(
+      <PanelScreen initialSection="dashboard" onOpenProfile={() => {}} onOpenNotifications={() => {}} onOpenLogin={async () => false} />,
+    );
+
+    expect(await screen.findByRole('status', { name: 'মডিউল লোড হচ্ছে' })).toBeTruthy();
+    await waitFor(() => expect(harness.requests).toContain('GET /panel/modules'));
+    expect(screen.queryByTestId(home)).toBeNull();
+    expect(screen.queryByRole('button', { name: /^সব দেখুন/ })).toBeNull();
+    expect(drawn).toEqual(new Set());
+
+    answer();
+    await act(() => refresh);
+    expect(await screen.findByTestId(home)).toBeTruthy();
+    expect(screen.queryByRole('status', { name: 'মডিউল লোড হচ্ছে' })).toBeNull();
+    observer.disconnect();
+    const own = labelsShown();
+    expect(own.length).toBeGreaterThan(0);
+    expect([...drawn].filter((label) => !own.includes(label))).toEqual([]);
   });
 });
 

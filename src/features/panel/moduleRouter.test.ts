@@ -66,8 +66,9 @@ describe('finding the granted module', () => {
 describe('choosing the screen', () => {
   it.each<[string, string, string, string | null, Record<string, unknown>?]>([
     ['admin', 'admin', 'backups', 'AdminBackupsPanelScreen'],
-    ['mp', 'mp', 'backups', null],
-    ['mp', 'admin', 'backups', null],
+    ['mp', 'mp', 'backups', 'AdminBackupsPanelScreen'],
+    ['mp', 'admin', 'backups', 'AdminBackupsPanelScreen'],
+    ['officer', 'officer', 'backups', null],
     ['admin', 'admin', 'unions', 'AdminLocationsPanelScreen'],
     ['mp', 'mp', 'unions', 'UnionDirectoryScreen'],
     ['admin', 'admin', 'notices', 'AdminContentCmsScreen', { initialTab: 0 }],
@@ -81,12 +82,14 @@ describe('choosing the screen', () => {
     ['worker', 'worker', 'reports', null],
     ['worker', 'worker', 'party-workers', 'PartyWorkersPanelScreen'],
     ['officer', 'officer', 'party-workers', null],
-    ['ps', 'ps', 'appointments', null],
+    ['ps', 'ps', 'appointments', 'MpAppointmentsPanelScreen'],
+    ['officer', 'officer', 'appointments', null],
     ['mp', 'mp', 'appointments', 'MpAppointmentsPanelScreen'],
     ['mp', 'admin', 'daily-diary', 'DailyDiaryScreen'],
     ['mp', 'admin', 'complaints', null],
     ['mp', 'mp', 'petitions', null],
     ['officer', 'mp', 'petitions', 'PetitionFormScreen'],
+    ['ps', 'ps', 'petitions', null],
     ['mp', 'mp', 'petition-create', 'PetitionFormScreen'],
     ['mp', 'mp', 'jobs-scholarship', null],
     ['mp', 'mp', 'analytics-page-views', 'MpAnalyticsScreen', { initialTab: 'page-views' }],
@@ -103,7 +106,8 @@ describe('choosing the screen', () => {
     ['mp', 'mp', 'report-voters', 'ReportsPanelScreen', { type: 'voters' }],
     ['ps', 'ps', 'daily-diary', 'DailyDiaryScreen', { moduleKey: 'daily-diary' }],
     ['ps', 'ps', 'daily-diary-settings', 'DiaryRecipientsScreen', { moduleKey: 'daily-diary-settings' }],
-    ['ps', 'ps', 'ai-speech', null],
+    ['ps', 'ps', 'ai-speech', 'AiSpeechGeneratorScreen'],
+    ['chairman', 'chairman', 'ai-speech', null],
     ['worker', 'worker', 'supervisor-surveys', 'SupervisorSurveyQueueScreen'],
     ['mp', 'admin', 'supervisor-survey-queue', 'SupervisorSurveyQueueScreen'],
     ['officer', 'officer', 'union-supervisor-surveys', 'SupervisorSurveyQueueScreen'],
@@ -115,7 +119,8 @@ describe('choosing the screen', () => {
     ['admin', 'admin', 'permissions', 'AdminRolesPermissionsScreen'],
     ['admin', 'admin', 'menus', 'AdminMenusPanelScreen'],
     ['admin', 'admin', 'audit', 'AdminAuditLogsScreen'],
-    ['mp', 'mp', 'audit-logs', null],
+    ['mp', 'mp', 'audit-logs', 'AdminAuditLogsScreen'],
+    ['worker', 'worker', 'audit-logs', null],
     // The administrator's officers, representatives and voice files, each with no tab to choose.
     ['admin', 'admin', 'officers', 'AdminOfficersPanelScreen', {}],
     ['admin', 'admin', 'officer-types', 'AdminOfficersPanelScreen', {}],
@@ -138,7 +143,8 @@ describe('choosing the screen', () => {
     ['admin', 'admin', 'personal-donations', 'PersonalDonationsScreen', { manage: true }],
     ['officer', 'officer', 'personal-donations', null],
     ['mp', 'mp', 'projects', 'ProjectsPanelScreen'],
-    ['admin', 'admin', 'projects', null],
+    ['admin', 'admin', 'projects', 'ProjectsPanelScreen'],
+    ['officer', 'officer', 'projects', null],
   ])('publishing: role %s (effective %s): %s opens %s', (role, effective, key, name, props) => {
     const target = moduleScreenFor(facts(role, effective), key);
     expect(target?.name ?? null).toBe(name);
@@ -176,6 +182,105 @@ describe('choosing the screen', () => {
     if (props) expect(target?.props).toEqual(props);
   });
 
+  // Every desk key opens its own screen for the administrator, the personal secretary and the MP, in the MP's panel
+  // and in its admin section alike: a server serves none of them under "/panel/".
+  const officeDesks: [string, string][] = [
+    ['sos', 'EmergencyDeskScreen'],
+    ['emergency-desk', 'EmergencyDeskScreen'],
+    ['anonymous-reports', 'EmergencyDeskScreen'],
+    ['live-map', 'LiveStaffMapScreen'],
+    ['staff-live-map', 'LiveStaffMapScreen'],
+    ['daily-diary', 'DailyDiaryScreen'],
+    ['daily-diary-settings', 'DiaryRecipientsScreen'],
+    ['broadcasts', 'MessageCampaignScreen'],
+    ['forwards', 'MpForwardsPanelScreen'],
+    ['social-media', 'SocialMediaHubScreen'],
+    ['greetings', 'GreetingsModuleScreen'],
+    ['media-monitoring', 'MediaMonitoringScreen'],
+    ['cms-approval', 'CmsApprovalQueueScreen'],
+    ['ai-speech-generator', 'AiSpeechGeneratorScreen'],
+    ['ai-notice-writer', 'AiNoticeWriterScreen'],
+    ['ai-report-generator', 'AiReportGeneratorScreen'],
+    ['ai-draft-library', 'AiDraftLibraryScreen'],
+    ['voters', 'VoterListScreen'],
+    ['voter-crm', 'VoterCrmDashboardScreen'],
+    ['area-intelligence', 'AreaIntelligenceScreen'],
+    ['projects', 'ProjectsPanelScreen'],
+    ['appointments', 'MpAppointmentsPanelScreen'],
+    ['disaster-relief', 'DisasterReliefPanelScreen'],
+    ['arbitrations', 'ArbitrationDeskScreen'],
+    ['distribution', 'DistributionManagementScreen'],
+    ['distribution-scan', 'DistributionScanScreen'],
+    ['party-workers', 'PartyWorkersPanelScreen'],
+    ['supervisor-surveys', 'SupervisorSurveyQueueScreen'],
+    ['add-worker', 'WorkerAssignmentFormScreen'],
+    ['duhsstho-citizens', 'DusthoBeneficiaryScreen'],
+    ['jobs-scholarship', 'MpModuleGroupScreen'],
+    ['opinion-surveys', 'OpinionSurveysScreen'],
+    ['personal-donations', 'PersonalDonationsScreen'],
+    ['public-content', 'MpPublicContentScreen'],
+    ['blood-donors', 'MpBloodNetworkScreen'],
+    ['reports', 'ReportsPanelScreen'],
+    ['analytics', 'MpAnalyticsScreen'],
+    ['report-voters', 'ReportsPanelScreen'],
+    ['residency-reviews', 'ResidencyReviewQueueScreen'],
+    ['visits', 'MpVisitReportScreen'],
+    ['achievements', 'MpAchievementsScreen'],
+    ['meetings', 'MpMeetingsPanelScreen'],
+    ['meeting-diary', 'MpMeetingsPanelScreen'],
+    ['notifications', 'NotificationsScreen'],
+    ['benefit-campaigns', 'BenefitCampaignsPanelScreen'],
+    ['petition-create', 'PetitionFormScreen'],
+  ];
+  const adminDesks: [string, string][] = [
+    ['users', 'AdminUsersPanelScreen'],
+    ['citizens', 'AdminUsersPanelScreen'],
+    ['roles', 'AdminRolesPermissionsScreen'],
+    ['menus', 'AdminMenusPanelScreen'],
+    ['locations', 'AdminLocationsPanelScreen'],
+    ['complaint-categories', 'AdminServiceCategoriesScreen'],
+    ['officers', 'AdminOfficersPanelScreen'],
+    ['public-representatives', 'AdminPublicRepresentativesScreen'],
+    ['homepage', 'AdminContentCmsScreen'],
+    ['app-versions', 'AdminAppVersionsScreen'],
+    ['app-releases', 'AdminAppVersionsScreen'],
+    ['voice-files', 'AdminVoiceFilesScreen'],
+    ['settings', 'AdminSystemSettingsScreen'],
+    ['system-settings', 'AdminSystemSettingsScreen'],
+    ['audit-logs', 'AdminAuditLogsScreen'],
+    ['pages', 'AdminContentCmsScreen'],
+    ['news', 'AdminContentCmsScreen'],
+    ['media-files', 'AdminMediaPanelScreen'],
+    ['backups', 'AdminBackupsPanelScreen'],
+    ['backup-restore', 'AdminBackupsPanelScreen'],
+  ];
+  // The keys with a screen of each kind: the administrator gets its own, everyone else the office's.
+  const twoScreens: [string, string, string][] = [
+    ['unions', 'AdminLocationsPanelScreen', 'UnionDirectoryScreen'],
+    ['notices', 'AdminContentCmsScreen', 'NoticesPanelScreen'],
+  ];
+  const desks: [string, string, string][] = [
+    ['the administrator', 'admin', 'admin'],
+    ['the personal secretary', 'ps', 'ps'],
+    ['the MP', 'mp', 'mp'],
+    ["the MP's admin section", 'mp', 'admin'],
+  ];
+  it.each(
+    desks.flatMap(([desk, role, effective]) => [
+      ...[...officeDesks, ...adminDesks].map(([key, name]): [string, string, string, string, string] => [desk, key, name, role, effective]),
+      ...twoScreens.map(([key, admin, office]): [string, string, string, string, string] => [
+        desk,
+        key,
+        role === 'admin' ? admin : office,
+        role,
+        effective,
+      ]),
+    ]),
+  )('%s: the granted %s opens %s', (_desk, key, name, role, effective) => {
+    const state = facts(role, effective, [key, 'job-referrals']);
+    expect(screenForModule(state, key, granted(key)).name).toBe(name);
+  });
+
   it('opens the jobs and scholarships group page only when one of them is granted', () => {
     expect(moduleScreenFor(facts('mp', 'mp', ['scholarships']), 'jobs-scholarship')).toMatchObject({
       name: 'MpModuleGroupScreen',
@@ -188,7 +293,7 @@ describe('choosing the screen', () => {
     ['mp', 'mp', 'chat', granted('chat-threads'), 'MpChatListScreen'],
     ['mp', 'admin', 'complaints', granted('complaints'), 'MpComplaintsPanelScreen'],
     ['mp', 'mp', 'applications', granted('applications'), 'MpApplicationsPanelScreen'],
-    ['mp', 'mp', 'backups', granted('backups'), 'PanelModuleScreen'],
+    ['officer', 'officer', 'backups', granted('backups'), 'PanelModuleScreen'],
     ['officer', 'officer', 'projects', granted('projects'), 'PanelModuleScreen'],
   ])('role %s (effective %s): the granted %s falls back to %s', (role, effective, key, module, name) => {
     expect(screenForModule(facts(role, effective), key, module).name).toBe(name);

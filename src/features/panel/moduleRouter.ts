@@ -68,8 +68,7 @@ type Dedicated = ScreenRoute extends infer R
 
 const screen = <T extends Dedicated>(target: T) => target;
 
-function earlyScreen(k: string, role: string, effective: string): Dedicated | null {
-  if (k === 'opinion-surveys' && (role === 'mp' || role === 'admin')) return screen({ name: 'OpinionSurveysScreen', props: {} });
+function earlyScreen(k: string, effective: string): Dedicated | null {
   if (k.startsWith('officer-actions-') && effective === 'officer') {
     const status = k.slice('officer-actions-'.length);
     return screen({
@@ -77,11 +76,6 @@ function earlyScreen(k: string, role: string, effective: string): Dedicated | nu
       props: { initialFilter: status === 'completed' ? 'resolved' : status.replaceAll('-', '_') },
     });
   }
-  if (k === 'personal-donations' && (role === 'admin' || role === 'mp'))
-    return screen({ name: 'PersonalDonationsScreen', props: { manage: true } });
-  // The MP's publishing, which an administrator keeps too.
-  if (k === 'public-content' && (role === 'admin' || role === 'mp')) return screen({ name: 'MpPublicContentScreen', props: {} });
-  if (k === 'achievements' && (role === 'admin' || role === 'mp')) return screen({ name: 'MpAchievementsScreen', props: {} });
   if ((k === 'distribution' || k === 'distribution-api') && effective === 'worker') {
     return screen({ name: 'DistributionManagementScreen', props: { date: null, pickForScan: false } });
   }
@@ -112,7 +106,8 @@ const adminTable: readonly [readonly string[], Dedicated][] = [
   [['news'], { name: 'AdminContentCmsScreen', props: { initialTab: 1 } }],
   [['notices'], { name: 'AdminContentCmsScreen', props: { initialTab: 0 } }],
   [['media-albums', 'media-files', 'media'], { name: 'AdminMediaPanelScreen', props: {} }],
-  [['backups', 'backup'], { name: 'AdminBackupsPanelScreen', props: {} }],
+  // The restore is requested in the backup centre.
+  [['backups', 'backup', 'backup-restore', 'backups-restore'], { name: 'AdminBackupsPanelScreen', props: {} }],
 ];
 
 const chairmanTable: readonly [readonly string[], Dedicated][] = [
@@ -123,10 +118,17 @@ const chairmanTable: readonly [readonly string[], Dedicated][] = [
   [['arbitrations', 'arbitration-desk'], { name: 'ArbitrationDeskScreen', props: {} }],
 ];
 
-/** Keys past the gate for effective roles other than the MP. */
-function passesGate(k: string, role: string, effective: string): boolean {
-  // The MP keeps the desks in the admin section too, where the effective role is "admin".
-  if (effective === 'mp' || role === 'mp') return true;
+const officeRoles = new Set(['admin', 'mp', 'ps']);
+
+/** The field roles, whose other modules the server serves as described lists under "/panel/". */
+const fieldRoles = new Set(['officer', 'worker', 'chairman']);
+
+/**
+ * Whether a key reaches the office's desks. The MP, the personal secretary and the administrator (the MP in the admin
+ * section too) have every granted desk on its own screen; the field roles only the keys below.
+ */
+function passesGate(k: string, effective: string): boolean {
+  if (!fieldRoles.has(effective)) return true;
   if (['daily-diary', 'daily-diary-settings', 'notifications'].includes(k)) return true;
   if (k === 'reports') return effective === 'admin' || effective === 'officer';
   const workerKeys = [
@@ -190,6 +192,8 @@ const officeTable: readonly [readonly string[], Dedicated][] = [
 ];
 
 const officeTableAfterGroup: readonly [readonly string[], Dedicated][] = [
+  [['opinion-surveys'], { name: 'OpinionSurveysScreen', props: {} }],
+  [['personal-donations'], { name: 'PersonalDonationsScreen', props: { manage: true } }],
   [['public-content'], { name: 'MpPublicContentScreen', props: {} }],
   ...bloodModes.map((mode): [string[], Dedicated] => [[`blood-${mode}`], { name: 'MpBloodNetworkScreen', props: { initialMode: mode } }]),
   [['reports'], { name: 'ReportsPanelScreen', props: { type: 'overview' } }],
@@ -222,16 +226,21 @@ function officeScreen(facts: RouterFacts, k: string): Dedicated | null {
   }
   const later = rowFor(officeTableAfterGroup, k);
   if (later) return later;
-  if (k === 'petitions') return facts.role === 'admin' || facts.role === 'mp' ? null : screen({ name: 'PetitionFormScreen', props: {} });
+  // The office's staff work the petitions as a list; the form is for filing one.
+  if (k === 'petitions') return officeRoles.has(facts.role) ? null : screen({ name: 'PetitionFormScreen', props: {} });
   if (k === 'petition-create') return screen({ name: 'PetitionFormScreen', props: {} });
   return null;
 }
 
-/** The dedicated screen of a key for the signed-in role (without the app state), or null. */
+/**
+ * The dedicated screen of a key for the signed-in role (without the app state), or null. A key with two screens
+ * (the administrator's and the office's: "unions", "notices") opens the administrator's for the administrator and
+ * the office's for everyone else, the MP in the admin section too, whose grants are the MP's.
+ */
 export function moduleScreenFor(facts: RouterFacts, key: string): Dedicated | null {
   const k = normalise(key);
   const { role, effectiveRole: effective } = facts;
-  const early = earlyScreen(k, role, effective);
+  const early = earlyScreen(k, effective);
   if (early) return early;
   if (role === 'admin') {
     const admin = rowFor(adminTable, k);
@@ -241,8 +250,8 @@ export function moduleScreenFor(facts: RouterFacts, key: string): Dedicated | nu
     const chairman = rowFor(chairmanTable, k);
     if (chairman) return chairman;
   }
-  if (!passesGate(k, role, effective)) return null;
-  return officeScreen(facts, k);
+  if (!passesGate(k, effective)) return null;
+  return officeScreen(facts, k) ?? rowFor(adminTable, k);
 }
 
 /** The screen that opens a granted module: its own, else the case panels, the chat list or the generic screen. */

@@ -1,6 +1,6 @@
 import { ellipsisVertical } from 'ionicons/icons';
-import { useCallback, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { createPortal } from 'react-dom';
+import { useCallback, type CSSProperties } from 'react';
+import { PopupMenu, useMenuButton } from '../dialog/PopupMenu';
 import { type Color, useAppTheme, white } from '../theme';
 import { useAppSnack } from '../snack';
 import { SvgIcon } from '../SvgIcon';
@@ -58,106 +58,33 @@ export function ContactIconAction({ icon, label, color, onTap, filled = false }:
   );
 }
 
-interface MenuPosition {
-  top: number;
-  right: number;
-  /** Top of the button, for a menu that has no room below it. */
-  anchorTop: number;
-}
-
 function OverflowMenu({ actions }: { actions: readonly ContactRowAction[] }) {
-  const [position, setPosition] = useState<MenuPosition | null>(null);
-  const button = useRef<HTMLButtonElement>(null);
-  const menu = useRef<HTMLDivElement>(null);
-  const menuId = useId();
-  const open = position !== null;
-
-  const close = (returnFocus: boolean) => {
-    setPosition(null);
-    if (returnFocus) button.current?.focus();
-  };
-
-  useLayoutEffect(() => {
-    const element = menu.current;
-    if (!open || !element || !position) return;
-    const height = element.offsetHeight;
-    if (position.top + height > window.innerHeight - 8 && position.anchorTop - height - 4 >= 8) {
-      element.style.top = `${position.anchorTop - height - 4}px`;
-    }
-    element.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus();
-  }, [open, position]);
-
-  const onMenuKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    const items = Array.from(menu.current?.querySelectorAll<HTMLButtonElement>('[role="menuitem"]') ?? []);
-    const index = items.indexOf(document.activeElement as HTMLButtonElement);
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      close(true);
-    } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
-      event.preventDefault();
-      const step = event.key === 'ArrowDown' ? 1 : -1;
-      items[(index + step + items.length) % items.length]?.focus();
-    } else if (event.key === 'Tab') {
-      close(false);
-    }
-  };
-
+  const menu = useMenuButton();
   return (
     <>
       <button
-        ref={button}
+        ref={menu.button}
         type="button"
         className="contact-action-icons__more ion-activatable"
         aria-label="আরও যোগাযোগ"
         title="আরও যোগাযোগ"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        aria-controls={open ? menuId : undefined}
+        {...menu.buttonProps}
         onClick={(event) => {
           event.stopPropagation();
-          if (open) {
-            close(false);
-            return;
-          }
-          const rect = event.currentTarget.getBoundingClientRect();
-          setPosition({ top: rect.bottom + 4, right: Math.max(8, window.innerWidth - rect.right), anchorTop: rect.top });
+          menu.toggle();
         }}
       >
         <SvgIcon icon={ellipsisVertical} />
         <Ripple unbounded />
       </button>
-      {open &&
-        createPortal(
-          <div className="contact-action-menu__backdrop" onClick={() => close(true)}>
-            <div
-              ref={menu}
-              id={menuId}
-              role="menu"
-              aria-label="আরও যোগাযোগ"
-              className="contact-action-menu"
-              style={{ top: position.top, right: position.right }}
-              onClick={(event) => event.stopPropagation()}
-              onKeyDown={onMenuKey}
-            >
-              {actions.map((action, index) => (
-                <button
-                  key={index}
-                  type="button"
-                  role="menuitem"
-                  className="contact-action-menu__item"
-                  onClick={() => {
-                    close(true);
-                    action.onTap();
-                  }}
-                >
-                  <SvgIcon icon={action.icon} style={{ color: action.color.toCss() }} />
-                  <span>{action.tooltip}</span>
-                </button>
-              ))}
-            </div>
-          </div>,
-          document.body,
-        )}
+      <PopupMenu menu={menu} label="আরও যোগাযোগ" backdropClassName="contact-action-menu__backdrop" className="contact-action-menu">
+        {actions.map((action, index) => (
+          <button key={index} type="button" role="menuitem" className="contact-action-menu__item" onClick={() => menu.choose(action.onTap)}>
+            <SvgIcon icon={action.icon} style={{ color: action.color.toCss() }} />
+            <span>{action.tooltip}</span>
+          </button>
+        ))}
+      </PopupMenu>
     </>
   );
 }

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import type { Color } from '../theme/color';
 import { backPriority, onBackButton } from '../navigation/navigator';
 import { useLatestRef } from '../../utils/useLatestRef';
+import { holdLayer, keepTabInside } from './layers';
 import { overlayHost } from './overlayHost';
 import './ConfirmDialog.css';
 
@@ -46,6 +47,7 @@ export function ConfirmDialog({
   confirmDisabled = false,
 }: ConfirmDialogProps) {
   const titleId = useId();
+  const layer = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const confirmButton = useRef<HTMLButtonElement>(null);
   const answered = useRef(false);
@@ -71,6 +73,9 @@ export function ConfirmDialog({
   // Set by a clean-up of the effect below; the next run of the effect, if it comes at once, calls it off.
   const leaving = useRef<{ off: boolean } | null>(null);
 
+  // Declared first, so that the opener is noted before focus moves in; its clean-up gives focus back.
+  useEffect(() => holdLayer(layer.current!), []);
+
   useEffect(() => {
     if (leaving.current) leaving.current.off = true;
     leaving.current = null;
@@ -94,7 +99,11 @@ export function ConfirmDialog({
     ? ({ background: confirmColor.toCss(), color: confirmColor.luminance > 0.35 ? '#1f2937' : '#ffffff' } as CSSProperties)
     : undefined;
   return createPortal(
-    <div className="confirm-dialog" onClick={(event) => dismissOnBackdrop && event.target === event.currentTarget && answer(false)}>
+    <div
+      ref={layer}
+      className="confirm-dialog"
+      onClick={(event) => dismissOnBackdrop && event.target === event.currentTarget && answer(false)}
+    >
       <div
         ref={box}
         className="confirm-dialog__box"
@@ -104,6 +113,7 @@ export function ConfirmDialog({
         aria-labelledby={titleId}
         onKeyDown={(event) => {
           if (event.key === 'Escape') answer(false);
+          keepTabInside(event, event.currentTarget);
         }}
       >
         <h2 className="confirm-dialog__title" id={titleId}>

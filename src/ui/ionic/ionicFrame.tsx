@@ -7,17 +7,24 @@ import { bindIonicOverlays, type IonicOverlayContext } from './ionicOverlays';
 import { noteRootAdopted } from './ionicRuntime';
 import { warmUpPageParts } from './ionicWarmUp';
 import { whenIdle } from '../../utils/afterPaint';
+import { holdIonicLayers } from '../dialog/ionicLayers';
+import { watchIonicNames } from './ionicNames';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
+holdIonicLayers();
+watchIonicNames();
 
 /** Elements whose scroll position survives the move into the page stack. */
 export const keptScrollerSelector = '.oz-scroller';
 
-/** Moves `host` into `page` in one step, keeping where its scrollers were scrolled to. */
+/** Moves `host` into `page` in one step, keeping where its scrollers were scrolled to and what had focus in it. */
 export function moveHost(host: HTMLElement, page: Element): void {
   const scrolled = Array.from(host.querySelectorAll<HTMLElement>(keptScrollerSelector), (element) => [element, element.scrollTop] as const);
+  const focused = document.activeElement;
   page.appendChild(host);
   for (const [element, top] of scrolled) if (element.scrollTop !== top) element.scrollTop = top;
+  // A moved element loses focus.
+  if (focused instanceof HTMLElement && focused !== document.body && host.contains(focused)) focused.focus({ preventScroll: true });
 }
 
 /** The longest a page change may keep the shield up: a change that fails never says it is over. */

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { fakeMaps, fakeStyle, type FakeMap } from '../../test/maplibreFake';
 import { GlMapView, styleWaitMs } from './GlMapView';
 import type { MapViewProps, MapViewTarget } from './mapTypes';
+import { listFailureHint } from './MapFailure';
 
 const at = (lat: number, lng: number) => ({ lat, lng });
 const lastMap = (): FakeMap => fakeMaps[fakeMaps.length - 1];
@@ -152,7 +153,7 @@ describe('GlMapView', () => {
 
   it('says so when the style fails, and draws the map again on a retry', async () => {
     fakeStyle.next = 'fails';
-    render(drawn({ failureNotice: true, markers: [{ id: 'a', position: at(23.5, 90.1) }] }));
+    render(drawn({ failureHint: listFailureHint, markers: [{ id: 'a', position: at(23.5, 90.1) }] }));
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain('ম্যাপ লোড হচ্ছে না');
     expect(alert.textContent).toContain('ইন্টারনেট দুর্বল হতে পারে। নিচের তালিকা ব্যবহার করুন।');
@@ -164,26 +165,29 @@ describe('GlMapView', () => {
     expect(document.querySelector('.map-marker[data-marker-id="a"]')).not.toBeNull();
   });
 
-  it('gives up on a style that does not come in time, and stays a blank ground where no notice is wanted', async () => {
+  it('gives up on a style that does not come in time, and fails once when an error comes before the time-out', async () => {
     vi.useFakeTimers();
     fakeStyle.next = 'hangs';
-    render(drawn({ failureNotice: true }));
+    render(drawn({}));
     act(() => vi.advanceTimersByTime(styleWaitMs - 1));
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toContain('ইন্টারনেট দুর্বল হতে পারে।');
     expect(host().dataset.mapState).toBe('failed');
 
     cleanup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fakeStyle.next = 'fails';
-    render(drawn({ failureNotice: false }));
-    act(() => vi.advanceTimersByTime(1));
+    render(drawn({}));
+    act(() => vi.advanceTimersByTime(styleWaitMs + 1));
     expect(host().dataset.mapState).toBe('failed');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(warn.mock.calls.filter(([what]) => what === 'Map not drawn')).toHaveLength(1);
+    warn.mockRestore();
   });
 
   it('keeps a tile that does not arrive from giving the map up', async () => {
-    render(drawn({ failureNotice: true }));
+    render(drawn({}));
     act(() => lastMap().fire('error', { sourceId: 'base', error: new Error('tile') }));
     await ready();
     expect(screen.queryByRole('alert')).toBeNull();

@@ -228,7 +228,13 @@ function GlCanvas({
     const host = hostRef.current;
     if (!host) return;
     const settings = mapSettings();
+    // A map fails once: a style error and the style's time-out that follows it are one failure.
+    let failed = false;
+    let waitForStyle: ReturnType<typeof setTimeout> | undefined;
     const fail = (why: string) => {
+      if (failed) return;
+      failed = true;
+      clearTimeout(waitForStyle);
       console.warn('Map not drawn', why);
       setState('failed');
       latest.current.onFail();
@@ -260,12 +266,12 @@ function GlCanvas({
     };
     report();
     map.on('moveend', report);
-    const waitForStyle = setTimeout(() => {
+    waitForStyle = setTimeout(() => {
       if (!readyRef.current) fail('the style did not load in time');
     }, styleWaitMs);
     // Drawn as soon as the style is in: the load event waits for the tiles too, which may never come.
     const styleLoaded = () => {
-      if (readyRef.current) return;
+      if (readyRef.current || failed) return;
       clearTimeout(waitForStyle);
       readyRef.current = true;
       setState('ready');
@@ -350,13 +356,14 @@ function GlCanvas({
 export function GlMapView(props: MapViewProps) {
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
-  const { className, children, failureNotice = false } = props;
+  const { className, children, failureHint } = props;
   return (
     <div className={className ? `map-view map-view--gl ${className}` : 'map-view map-view--gl'}>
       <GlCanvas key={attempt} {...props} onFail={() => setFailed(true)} />
       {children}
-      {failed && failureNotice && (
+      {failed && (
         <MapFailure
+          hint={failureHint}
           onRetry={() => {
             setFailed(false);
             setAttempt((n) => n + 1);

@@ -29,12 +29,10 @@ function lazyMap(load: Loader) {
     const [chunk, setChunk] = useState(() => ({ attempt: 0, View: first }));
     const empty = <div className={props.className ? `map-view ${props.className}` : 'map-view'} aria-label={props.ariaLabel} />;
     const retry = () => setChunk((c) => ({ attempt: c.attempt + 1, View: lazy(() => load().then((view) => ({ default: view }))) }));
-    const failed = props.failureNotice ? (
+    const failed = (
       <div className={props.className ? `map-view ${props.className}` : 'map-view'} aria-label={props.ariaLabel}>
-        <MapFailure onRetry={retry} />
+        <MapFailure onRetry={retry} hint={props.failureHint} />
       </div>
-    ) : (
-      empty
     );
     return (
       <ChunkBoundary key={chunk.attempt} fallback={failed}>

@@ -20,7 +20,7 @@ export interface MapSettings {
   satelliteLabelsUrl: string;
   defaultCenter: LatLng;
   defaultZoom: number;
-  /** Scheme and host of the public directions page. */
+  /** Scheme and host of the public map pages: the directions page and the embeddable place map. */
   directionsHost: string;
 }
 
@@ -81,6 +81,12 @@ export function directionsUrl(destination: LatLng, origin?: LatLng | null, trave
   if (origin) query.push(`origin=${coordinate(origin)}`);
   if (travelMode) query.push(`travelmode=${encodeURIComponent(travelMode)}`);
   return `${mapSettings().directionsHost}/maps/dir/?${query.join('&')}`;
+}
+
+/** The public embeddable map page of a place, at street level, in Bengali; the coordinates as the record gave them. */
+export function placePageUrl(lat: string, lng: string): string {
+  const q = encodeURIComponent(`${lat},${lng}`);
+  return `${mapSettings().directionsHost}/maps?q=${q}&hl=bn&z=17&output=embed`;
 }
 
 const earthRadiusKm = 6371;

@@ -101,10 +101,10 @@ export interface MapViewProps {
   /** Tilting map only: whether its navigation control shows the compass (true by default). */
   compass?: boolean;
   /**
-   * Tilting map only: a map that cannot be drawn says so over its area, with a retry, instead of staying a blank
-   * ground.
+   * The line under "ম্যাপ লোড হচ্ছে না" when the map cannot be drawn (every map says so over its area, with a
+   * retry); pages with a list below the map point to it.
    */
-  failureNotice?: boolean;
+  failureHint?: string;
   /** Overlays drawn above the map. */
   children?: ReactNode;
 }

@@ -11,12 +11,18 @@ export interface PushOptions {
   animated?: boolean;
 }
 
+/** Options of one pop. */
+export interface PopOptions {
+  /** Where focus goes on the page below: back to what opened the closed page (default), or to its heading. */
+  focus?: 'opener' | 'heading';
+}
+
 /** The app's one page stack above the root shell. */
 export interface AppNavigator {
   /** Pushes a page; resolves with the value the page pops with (undefined when it is closed otherwise). */
   push<P extends object, T = unknown>(screen: ComponentType<P>, props: P, options?: PushOptions): Promise<T | undefined>;
   /** Closes the top page, handing `value` to whoever pushed it; nothing when only the root is shown. */
-  pop(value?: unknown): Promise<void>;
+  pop(value?: unknown, options?: PopOptions): Promise<void>;
   /** Closes every page above the root. */
   popToRoot(): Promise<void>;
   /** Whether a page lies above the root. */

@@ -8,13 +8,14 @@ import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import type { MapCircle, MapLine, MapMarker, MapViewTarget } from '../../../ui/map/mapTypes';
 import { LazyMapView } from '../../../ui/map/LazyMaps';
-import { directionsUrl, haversineKm, type LatLng } from '../../../ui/map/mapSettings';
+import { directionsUrl, haversineKm, placePageUrl, type LatLng } from '../../../ui/map/mapSettings';
+import { PlacePage, usePlacePageState } from '../../../ui/map/PlacePage';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
 import type { DeskAssignee, SosAlert } from './api';
-import { assigneeLine, distanceText, labelOf, mayWorkDesk, shortTimeText, sosFacts, sosStatusLabels } from './deskValues';
+import { assigneeLine, distanceText, labelOf, mayWorkDesk, shortTimeText, sosFacts, sosStatusLabels, sosTitle } from './deskValues';
 import { useSosDeskDetail, type AssigneeValues } from './useDeskDetail';
 import './emergencyDesk.css';
 
@@ -94,7 +95,6 @@ export function DeskRecordLoading({ title }: { title: string }) {
 export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
   const state = useSosDetailScreenState(sosId, myDutyOnly);
   const mayAct = useMayAct(myDutyOnly);
-  const [showPlace, setShowPlace] = useState(true);
   const record = state.record;
 
   if (record === null) return <DeskRecordLoading title="SOS" />;
@@ -107,34 +107,10 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
   const accuracy = record.accuracy ?? '';
   const battery = record.battery ?? '';
   const facts = sosFacts(record, myDutyOnly);
-  const hasPlace = state.position !== null;
-  const placeShown = hasPlace && showPlace;
 
   return (
-    <AppPageScaffold title={`SOS ${record.code}`}>
-      {hasPlace && (
-        <div className="desk-detail__segments" role="group" aria-label="ম্যাপ">
-          <button type="button" aria-pressed={showPlace} onClick={() => setShowPlace(true)}>
-            <IonIcon icon={location} aria-hidden="true" />
-            গুগল ম্যাপ
-          </button>
-          <button type="button" aria-pressed={!showPlace} onClick={() => setShowPlace(false)}>
-            <IonIcon icon={gitBranch} aria-hidden="true" />
-            চলার পথ
-          </button>
-        </div>
-      )}
-      {/* Both maps stay alive while the other one is shown: the trail keeps its view and tools. */}
-      <div className="desk-detail__map">
-        {hasPlace && (
-          <div className="desk-detail__map-page" hidden={!placeShown}>
-            <PlaceMap position={state.position!} />
-          </div>
-        )}
-        <div className="desk-detail__map-page" hidden={placeShown}>
-          <TrailMap record={record} />
-        </div>
-      </div>
+    <AppPageScaffold title={sosTitle(record.code)}>
+      <SosMaps record={record} position={state.position} />
       <div className="desk-detail__body">
         <p className="desk-detail__status">{`অবস্থা: ${labelOf(sosStatusLabels, status)}`}</p>
         <p className="desk-detail__small">
@@ -256,10 +232,54 @@ export function AssignCard({ title, note, assignees, control, busy, onAssign }: 
   );
 }
 
-/** The sender's position at street level. */
-function PlaceMap({ position }: { position: LatLng }) {
-  const markers: MapMarker[] = [{ id: 'place', position, color: '#dc3545', pulse: true, size: 22 }];
-  return <LazyMapView ariaLabel="প্রেরকের অবস্থান" markers={markers} view={{ key: 'place', center: position, zoom: 17, motion: 'jump' }} />;
+/**
+ * The two maps of an alert: the public map page of the sender's place (made for the first position the alert had,
+ * never reloaded) and the trail. Both stay alive while the other one is shown: the trail keeps its view and tools.
+ * Where the place page cannot load, the trail is shown with a word why.
+ */
+function SosMaps({ record, position }: { record: SosAlert; position: LatLng | null }) {
+  const [showPlace, setShowPlace] = useState(true);
+  const [placeUrl, setPlaceUrl] = useState<string | null>(null);
+  if (placeUrl === null && position !== null) setPlaceUrl(placePageUrl(record.latText ?? String(position.lat), record.lngText));
+  const place = usePlacePageState(placeUrl ?? '');
+  const hasPlace = placeUrl !== null;
+  const placeWanted = hasPlace && showPlace;
+  const placeShown = placeWanted && place !== 'unavailable';
+  return (
+    <>
+      {hasPlace && (
+        <div className="desk-detail__segments" role="group" aria-label="ম্যাপ">
+          <button type="button" aria-pressed={showPlace} onClick={() => setShowPlace(true)}>
+            <IonIcon icon={location} aria-hidden="true" />
+            গুগল ম্যাপ
+          </button>
+          <button type="button" aria-pressed={!showPlace} onClick={() => setShowPlace(false)}>
+            <IonIcon icon={gitBranch} aria-hidden="true" />
+            চলার পথ
+          </button>
+        </div>
+      )}
+      <p className="desk-detail__map-note" role="status">
+        {placeWanted && place === 'unavailable' ? 'গুগল ম্যাপ খোলা যায়নি (ইন্টারনেট বা সাইটটি পাওয়া যাচ্ছে না) — চলার পথ দেখানো হচ্ছে।' : ''}
+      </p>
+      <div className="desk-detail__map">
+        {hasPlace && place !== 'unavailable' && (
+          <div className="desk-detail__map-page" hidden={!placeShown}>
+            {place === 'shown' ? (
+              <PlacePage url={placeUrl} title="প্রেরকের অবস্থান" />
+            ) : (
+              <div className="emergency-desk__center">
+                <IonSpinner name="circular" aria-label="ম্যাপ লোড হচ্ছে" />
+              </div>
+            )}
+          </div>
+        )}
+        <div className="desk-detail__map-page" hidden={placeShown}>
+          <TrailMap record={record} />
+        </div>
+      </div>
+    </>
+  );
 }
 
 /** The tilted look of the trail: leaning in over the head of the trail, close enough for the streets. */

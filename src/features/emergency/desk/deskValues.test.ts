@@ -12,6 +12,7 @@ import {
   sosLegendCounts,
   sosMapPoints,
   sosRowLines,
+  sosTitle,
 } from './deskValues';
 import { decodeAnonymousReport, decodeSosAlert } from './api';
 import { listSosAlerts, resetSosData } from '../../../../standin/sosData';
@@ -133,6 +134,14 @@ describe('the desk map', () => {
 });
 
 describe('the detail screen', () => {
+  it.each([
+    ['SOS-9001', 'SOS-9001'],
+    ['sos 12', 'sos 12'],
+    ['A-17', 'SOS A-17'],
+    ['SOSA-1', 'SOS SOSA-1'],
+    ['  ', 'SOS'],
+  ])('the title of code %j is %j', (code, title) => expect(sosTitle(code)).toBe(title));
+
   it.each([
     [0.35, 'আপনি থেকে ৩৫০ মিটার দূরে'],
     [0.9996, 'আপনি থেকে ১০০০ মিটার দূরে'],

@@ -118,6 +118,13 @@ export function sosLegendCounts(points: readonly SosPoint[]): { running: number;
   return { running: open - responding, responding, closed: points.length - open };
 }
 
+/** The detail's title: "SOS" and the alert's code, which the server may already begin with "SOS". */
+export function sosTitle(code: string): string {
+  const trimmed = code.trim();
+  if (trimmed === '') return 'SOS';
+  return /^sos\b/i.test(trimmed) ? trimmed : `SOS ${trimmed}`;
+}
+
 /** "আপনি থেকে … মিটার দূরে" below a kilometre, else the kilometres with one decimal. */
 export function distanceText(km: number): string {
   if (km < 1) return `আপনি থেকে ${toBanglaDigits(Math.round(km * 1000))} মিটার দূরে`;

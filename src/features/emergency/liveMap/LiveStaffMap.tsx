@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { MapLine, MapMarker, MapViewTarget } from '../../../ui/map/mapTypes';
 import { LazyMapView } from '../../../ui/map/LazyMaps';
+import { listFailureHint } from '../../../ui/map/MapFailure';
 import type { LatLng } from '../../../ui/map/mapSettings';
 import { useNotifier } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
@@ -135,7 +136,7 @@ export function LiveStaffMap({ staff, sos, onPick, view, onCamera, trail }: Live
       view={shownView}
       satellite={look === 'sat'}
       start={start}
-      failureNotice
+      failureHint={listFailureHint}
       className="live-staff-map"
     >
       <div className="live-staff-map__tools" role="group" aria-label="ম্যাপের ধরন">

@@ -7,6 +7,7 @@ import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import type { MapMarker, MapViewTarget } from '../../../ui/map/mapTypes';
 import { afterCameraMove } from '../cameraMove';
 import { LazyMapView } from '../../../ui/map/LazyMaps';
+import { listFailureHint } from '../../../ui/map/MapFailure';
 import { directionsUrl, type LatLng } from '../../../ui/map/mapSettings';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzEmpty } from '../../../ui/oz/OzEmpty';
@@ -129,7 +130,14 @@ export function NearbyServicesScreen() {
       <IonContent>
         <div className="nearby">
           <div className="nearby__map">
-            <LazyMapView ariaLabel="কাছের সেবার ম্যাপ" markers={markers} view={view} start={{ zoom: 11 }} compass={false} failureNotice />
+            <LazyMapView
+              ariaLabel="কাছের সেবার ম্যাপ"
+              markers={markers}
+              view={view}
+              start={{ zoom: 11 }}
+              compass={false}
+              failureHint={listFailureHint}
+            />
             {loading && (
               <div className="nearby__progress">
                 <IonSpinner name="crescent" aria-label="লোড হচ্ছে" />

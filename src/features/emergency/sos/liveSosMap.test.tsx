@@ -26,7 +26,7 @@ describe('live SOS map', () => {
     expect(view.markers[1]).toEqual({ id: 'hp', position: at, label: 'রফিকুল আসছেন', color: '#198754' });
     expect(view.lines).toEqual([{ id: 'ln', points: [me, at], color: '#198754', dashed: true, weight: 4 }]);
     expect(view.distance).toBe(distance);
-    expect(view.view).toEqual({ key: 'mh', fit: [me, at], padding: 60, maxZoom: 17 });
+    expect(view.view).toEqual({ key: 'mh', fit: [me, at], padding: { top: 96, right: 60, bottom: 60, left: 60 }, maxZoom: 17 });
 
     // Later updates move the dots under the same view key; the tag stays as first made; a missing helper stays put.
     const moved = nextLiveSosMap(both, { lat: 23.82, lng: 90.42 }, helperPoint({ name: 'অন্য নাম', lat: 23.83, lng: 90.43 }));

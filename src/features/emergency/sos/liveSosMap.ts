@@ -13,6 +13,8 @@ export const emptyLiveSosMap: LiveSosMapState = { me: null, helper: null, helper
 
 const meColor = '#dc3545';
 const helperColor = '#198754';
+// The distance box stands over the map's top left: the fitted dots and their name tags keep below it.
+const fitPadding = { top: 96, right: 60, bottom: 60, left: 60 };
 
 /** The responder's position and name from the status's helper map; null without a readable "lat". */
 export function helperPoint(helper: Record<string, unknown> | null | undefined): { position: LatLng; name: string } | null {
@@ -57,7 +59,7 @@ export function liveSosMapView(state: LiveSosMapState): {
   // The camera moves once per set of known dots: further updates move the dots without refitting.
   const key = `${state.me ? 'm' : ''}${state.helper ? 'h' : ''}`;
   let view: MapViewTarget | undefined;
-  if (both) view = { key, fit: [both.me, both.helper], padding: 60, maxZoom: 17 };
+  if (both) view = { key, fit: [both.me, both.helper], padding: fitPadding, maxZoom: 17 };
   else if (state.me ?? state.helper) view = { key, center: (state.me ?? state.helper)!, zoom: 17 };
   return { markers, lines, distance: both ? helperDistanceText(both.me, both.helper) : null, view };
 }

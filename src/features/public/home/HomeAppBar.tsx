@@ -1,12 +1,9 @@
 import { logOut, menu, notifications, search } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { appLogoAsset } from '../../../ui/appLogo';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { UserAvatar } from '../../../ui/UserAvatar';
 import { SvgIcon } from '../../../ui/SvgIcon';
-import { overlayHost } from '../../../ui/dialog/overlayHost';
-import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
+import { PopupMenu, useMenuButton } from '../../../ui/dialog/PopupMenu';
 import { useUnreadCount } from '../queries';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -36,39 +33,9 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
   const signedIn = !!appState.token;
   const roleLine = appState.canAccessPanel ? appState.panelLabel : signedIn ? 'নাগরিক সেবা' : 'নাগরিক প্ল্যাটফর্ম';
   const badge = unreadBadgeLabel(useUnreadCount());
-  // Where the open menu hangs: below the account button, its right edge under the button's.
-  const [menuAt, setMenuAt] = useState<{ top: number; right: number } | null>(null);
-  const menuOpen = menuAt !== null;
-  const accountButton = useRef<HTMLButtonElement>(null);
+  const accountMenu = useMenuButton();
 
-  useEffect(() => {
-    if (!menuOpen) return;
-    const close = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setMenuAt(null);
-    };
-    document.addEventListener('keydown', close);
-    // Back (the phone's or the browser's) closes the menu before anything else.
-    const stopBack = onBackButton(backPriority.dialog, () => setMenuAt(null));
-    return () => {
-      document.removeEventListener('keydown', close);
-      stopBack();
-    };
-  }, [menuOpen]);
-
-  const toggleMenu = () => {
-    const button = accountButton.current;
-    if (menuOpen || !button) {
-      setMenuAt(null);
-      return;
-    }
-    const rect = button.getBoundingClientRect();
-    setMenuAt({ top: rect.bottom + 4, right: Math.max(8, window.innerWidth - rect.right) });
-  };
-
-  const choose = (value: AccountMenuValue) => {
-    setMenuAt(null);
-    onSelectAccount(value);
-  };
+  const choose = (value: AccountMenuValue) => accountMenu.choose(() => onSelectAccount(value));
 
   return (
     <header className="home-app-bar">
@@ -106,55 +73,48 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
           </button>
           <div className="home-account">
             <button
-              ref={accountButton}
+              ref={accountMenu.button}
               type="button"
               className="home-app-bar__icon oz-icon-disc"
               aria-label={signedIn ? 'অ্যাকাউন্ট' : 'লগইন'}
               title={signedIn ? 'অ্যাকাউন্ট' : 'লগইন'}
-              aria-haspopup="menu"
-              aria-expanded={menuOpen}
-              onClick={toggleMenu}
+              {...accountMenu.buttonProps}
+              onClick={accountMenu.toggle}
             >
               <UserAvatar size={32} />
             </button>
-            {menuAt &&
-              // Drawn over the whole app: inside the toolbar the page below would cover it and take its taps.
-              createPortal(
-                <div className="home-account__backdrop" onClick={() => setMenuAt(null)}>
-                  <div
-                    className="home-account__menu"
-                    role="menu"
-                    style={{ top: menuAt.top, right: menuAt.right }}
-                    onClick={(event) => event.stopPropagation()}
-                  >
-                    {!signedIn ? (
-                      <button type="button" role="menuitem" onClick={() => choose('login')}>
-                        লগইন / অ্যাকাউন্ট
-                      </button>
-                    ) : (
-                      <>
-                        <div className="home-account__who" role="menuitem" aria-disabled="true">
-                          <strong>{appState.displayName}</strong>
-                          <span>{appState.roleLabel}</span>
-                        </div>
-                        <button type="button" role="menuitem" onClick={() => choose('profile')}>
-                          প্রোফাইল দেখুন
-                        </button>
-                        {appState.canAccessPanel && canOpenPanel && (
-                          <button type="button" role="menuitem" onClick={() => choose('panel')}>
-                            প্যানেল খুলুন
-                          </button>
-                        )}
-                        <button type="button" role="menuitem" className="home-account__logout" onClick={() => choose('logout')}>
-                          <SvgIcon icon={logOut} />
-                          লগআউট
-                        </button>
-                      </>
-                    )}
+            {/* Drawn over the whole app: inside the toolbar the page below would cover it and take its taps. */}
+            <PopupMenu
+              menu={accountMenu}
+              label={signedIn ? 'অ্যাকাউন্ট' : 'লগইন'}
+              backdropClassName="home-account__backdrop"
+              className="home-account__menu"
+            >
+              {!signedIn ? (
+                <button type="button" role="menuitem" onClick={() => choose('login')}>
+                  লগইন / অ্যাকাউন্ট
+                </button>
+              ) : (
+                <>
+                  <div className="home-account__who" role="menuitem" aria-disabled="true">
+                    <strong>{appState.displayName}</strong>
+                    <span>{appState.roleLabel}</span>
                   </div>
-                </div>,
-                overlayHost(),
+                  <button type="button" role="menuitem" onClick={() => choose('profile')}>
+                    প্রোফাইল দেখুন
+                  </button>
+                  {appState.canAccessPanel && canOpenPanel && (
+                    <button type="button" role="menuitem" onClick={() => choose('panel')}>
+                      প্যানেল খুলুন
+                    </button>
+                  )}
+                  <button type="button" role="menuitem" className="home-account__logout" onClick={() => choose('logout')}>
+                    <SvgIcon icon={logOut} />
+                    লগআউট
+                  </button>
+                </>
               )}
+            </PopupMenu>
           </div>
         </div>
       </div>

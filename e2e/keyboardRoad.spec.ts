@@ -1,0 +1,282 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './session';
+import { pages } from './walk';
+
+// Two roads taken with the keyboard alone (Tab, Shift+Tab, Enter, Space, Escape, and typing into fields): a guest signs
+// in and files a complaint, and the MP opens a record of a panel list and one of its actions. After every press focus
+// is somewhere the user can see (never on the page's body) and, while a dialog, sheet or menu is open, inside it;
+// Escape closes each of them and focus goes back to what opened it.
+test.describe.configure({ timeout: 120_000 });
+
+test.beforeEach(async ({ request, page }) => {
+  await request.post('/__standin/reset');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+});
+
+interface Focus {
+  /** Tag, classes and name of the focused element (inside shadow roots). */
+  what: string;
+  name: string;
+  /** A module tile's title; whether a group header is open. */
+  tile: string | null;
+  expanded: string | null;
+  onBody: boolean;
+  /** The open dialog, sheet or menu on top, if any, and whether focus is inside it. */
+  layer: string | null;
+  insideLayer: boolean;
+}
+
+/** Where focus is, and whether it is inside the dialog, sheet or menu on top. */
+function focusNow(page: Page): Promise<Focus> {
+  return page.evaluate(() => {
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    const host = (element: Element | null) => {
+      let node: Node | null = element;
+      while (node && node.getRootNode() instanceof ShadowRoot) node = (node.getRootNode() as ShadowRoot).host;
+      return node as Element | null;
+    };
+    const shown = (element: Element) => element.getClientRects().length > 0;
+    const layers = [
+      ...document.querySelectorAll(
+        '[role="menu"], .confirm-dialog, ion-modal.show-modal, ion-menu.show-menu, ion-alert, ion-popover.overlay-hidden ~ x',
+      ),
+    ].filter(shown);
+    const top = layers.at(-1) ?? null;
+    const light = host(active);
+    const field = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement ? active : null;
+    const label = field ? (field.labels?.[0]?.textContent ?? field.placeholder) : null;
+    // An Ionic button's own button is named by what its host holds.
+    const named =
+      active?.getAttribute('aria-label') ??
+      label ??
+      (active?.textContent?.trim() || light?.getAttribute('aria-label') || light?.textContent) ??
+      '';
+    const name = named.replace(/\s+/g, ' ').trim().slice(0, 40);
+    return {
+      what: active ? `${active.tagName.toLowerCase()}.${String(active.className).split(' ').slice(0, 2).join('.')}` : 'nothing',
+      name,
+      tile: active?.querySelector('.home-module-tile__title')?.textContent?.trim() ?? null,
+      expanded: active?.getAttribute('aria-expanded') ?? null,
+      onBody: !active || active === document.body || active === document.documentElement,
+      layer: top ? `${top.tagName.toLowerCase()}.${String(top.className).split(' ')[0]}` : null,
+      insideLayer: top === null || (light !== null && top.contains(light)),
+    };
+  });
+}
+
+/** Focus is on a control or heading, inside the open layer if there is one. */
+async function expectFocusHeld(page: Page, after: string): Promise<Focus> {
+  const focus = await focusNow(page);
+  expect(focus.onBody, `focus on <body> after ${after}`).toBe(false);
+  expect(focus.insideLayer, `focus on ${focus.what} "${focus.name}" behind ${focus.layer} after ${after}`).toBe(true);
+  return focus;
+}
+
+/** Waits until focus settles somewhere that is not the body (after an open or a close), and checks it. */
+async function expectFocusLands(page: Page, after: string): Promise<Focus> {
+  await expect.poll(async () => (await focusNow(page)).onBody, { message: `focus on <body> after ${after}`, timeout: 5_000 }).toBe(false);
+  return expectFocusHeld(page, after);
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until the focused element's name matches; at most `max` presses. Past the document's
+ * last control focus leaves the page (to the browser's own controls: the body here) and comes round again.
+ */
+async function tabTo(page: Page, name: RegExp, { back = false, max = 60, field = false } = {}): Promise<Focus> {
+  let roundsLeft = 1;
+  const seen: string[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const focus = await focusNow(page);
+    seen.push(focus.name || focus.what);
+    if (focus.onBody && roundsLeft-- > 0) continue;
+    await expectFocusHeld(page, `${back ? 'Shift+Tab' : 'Tab'} towards ${name} (${seen.slice(-12).join(' | ')})`);
+    if (name.test(focus.name) && (!field || /^(?:input|textarea)\./.test(focus.what))) return focus;
+  }
+  throw new Error(`${name} not reached in ${max} presses of ${back ? 'Shift+Tab' : 'Tab'}`);
+}
+
+/** The focused element is a heading of the page on top. */
+async function expectOnTopHeading(page: Page, after: string): Promise<void> {
+  await expectFocusLands(page, after);
+  const top = pages(page).last();
+  await expect
+    .poll(
+      () =>
+        top.evaluate((pageElement) => {
+          const active = document.activeElement;
+          return !!active && pageElement.contains(active) && active.matches('h1, h2, h3, [role="heading"], ion-title');
+        }),
+      { message: `focus on the heading of the page on top after ${after}` },
+    )
+    .toBe(true);
+}
+
+test('a guest signs in, files a complaint and comes back home with the keyboard alone', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+
+  // The account menu: its one item is the first stop inside it, Escape closes it onto its button.
+  await tabTo(page, /^লগইন$/);
+  await page.keyboard.press('Enter');
+  const menu = page.locator('.home-account__menu');
+  await expect(menu).toBeVisible();
+  expect((await expectFocusLands(page, 'opening the account menu')).name).toBe('লগইন / অ্যাকাউন্ট');
+  await page.keyboard.press('Tab');
+  await expect(menu).toHaveCount(0);
+  expect((await expectFocusLands(page, 'Tab in the account menu')).name).toBe('লগইন');
+  await page.keyboard.press('Enter');
+  await expect(menu).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  expect((await expectFocusLands(page, 'Escape from the account menu')).name).toBe('লগইন');
+
+  // The drawer: Escape closes it and focus goes back to its button.
+  await tabTo(page, /^মেনু$/, { back: true });
+  await page.keyboard.press('Enter');
+  const drawer = page.locator('ion-menu.app-navigation-drawer.show-menu');
+  await expect(drawer).toBeVisible();
+  await expectFocusLands(page, 'opening the drawer');
+  await page.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+  expect((await expectFocusLands(page, 'Escape from the drawer')).name).toBe('মেনু');
+
+  // Sign in.
+  await tabTo(page, /^লগইন$/);
+  await page.keyboard.press('Space');
+  await expect(menu).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(pages(page)).toHaveCount(2, { timeout: 15_000 });
+  await expectOnTopHeading(page, 'opening the sign-in page');
+  await tabTo(page, /ফোন|মোবাইল/, { field: true });
+  await page.keyboard.type('01711000001');
+  await tabTo(page, /পাসওয়ার্ড/, { field: true });
+  await page.keyboard.type('demo1234');
+  await page.keyboard.press('Enter');
+  await expect(pages(page)).toHaveCount(1, { timeout: 15_000 });
+  await expectOnTopHeading(page, 'signing in');
+
+  // The citizen tab (past the home's content), then its new complaint form.
+  await tabTo(page, /^নাগরিক$/, { max: 200 });
+  await page.keyboard.press('Enter');
+  const hub = page.getByTestId('shell-tab-নাগরিক');
+  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: 10_000 });
+  await expect(hub.getByRole('button', { name: 'নতুন অভিযোগ' }).first()).toBeVisible();
+  // From the bottom bar back into the tab's content.
+  await tabTo(page, /নতুন অভিযোগ/, { back: true, max: 200 });
+  await page.keyboard.press('Enter');
+  await expect(pages(page)).toHaveCount(2, { timeout: 15_000 });
+  await expectOnTopHeading(page, 'opening the complaint form');
+  const form = pages(page).last();
+  await expect(form.getByText('১. অভিযোগের ধরন')).toBeVisible();
+
+  const category = form.getByTestId('complaint-category-field');
+  for (let i = 0; i < 40 && !(await category.evaluate((field) => field === document.activeElement)); i++) await page.keyboard.press('Tab');
+  await expect(category).toBeFocused();
+  for (let i = 0; i < 20; i++) {
+    if ((await category.evaluate((field: HTMLSelectElement) => field.selectedOptions[0]?.textContent)) === 'বিদ্যুৎ') break;
+    await page.keyboard.press('ArrowDown');
+  }
+  await expect(form.getByTestId('complaint-title-field')).toHaveValue('বিদ্যুৎ অভিযোগ');
+  const description = form.getByTestId('complaint-description-field');
+  for (let i = 0; i < 10 && !(await description.evaluate((field) => field === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await expect(description).toBeFocused();
+  await page.keyboard.type('সন্ধ্যা থেকে পুরো পাড়ায় বিদ্যুৎ নেই।');
+  await tabTo(page, /^জমা দিন$/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(pages(page)).toHaveCount(1);
+  await expectFocusLands(page, 'filing the complaint');
+
+  // Home again.
+  await tabTo(page, /^হোম$/, { max: 200 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('shell-tab-হোম')).toBeVisible();
+  await expectFocusLands(page, 'going home');
+});
+
+test('the MP opens a panel record and its action dialog and comes back to the list with the keyboard alone', async ({ page, request }) => {
+  await signIn(page, request, '01711000006');
+  // The panel tab (past the home's content), its complaints module.
+  const panelTab = (await page.locator('.app-bottom-nav__item').nth(1).getAttribute('aria-label')) ?? '';
+  await tabTo(page, new RegExp(`^${panelTab}$`), { max: 200 });
+  await page.keyboard.press('Enter');
+  const panel = page.locator('.root-shell__tab:not([hidden])');
+  await expect(panel.locator('.home-menu__header').first()).toBeVisible({ timeout: 30_000 });
+  // Back from the bottom bar through the groups of modules, opening each closed one met, to the complaints tile.
+  const seen: string[] = [];
+  for (let i = 0; ; i++) {
+    expect(i, `the complaints tile reached (${seen.slice(-30).join(' | ')})`).toBeLessThan(300);
+    await page.keyboard.press('Shift+Tab');
+    // Round past the document's start.
+    if ((await focusNow(page)).onBody) await page.keyboard.press('Shift+Tab');
+    const focus = await expectFocusHeld(page, `Shift+Tab through the panel (${i})`);
+    seen.push(`${focus.what} ${focus.name} ${focus.tile ?? ''} ${focus.expanded ?? ''}`);
+    if (focus.what.includes('home-menu__header') && focus.name.startsWith('অভিযোগ')) break;
+  }
+  await expectFocusHeld(page, 'reaching the complaints group');
+  const group = await focusNow(page);
+  if (group.expanded !== 'true') await page.keyboard.press('Enter');
+  for (let i = 0; i < 10 && (await focusNow(page)).tile !== 'অভিযোগ'; i++) {
+    await page.keyboard.press('Tab');
+    await expectFocusHeld(page, 'Tab into the complaints group');
+  }
+  expect((await focusNow(page)).tile).toBe('অভিযোগ');
+  await page.keyboard.press('Enter');
+  await expect(pages(page)).toHaveCount(2, { timeout: 15_000 });
+  await expectOnTopHeading(page, 'opening the complaints list');
+  const list = pages(page).last();
+  await expect(list.locator('[data-testid="complaint-card"]').first()).toBeVisible({ timeout: 15_000 });
+
+  // A record, opened from its "দেখুন".
+  await tabTo(page, /^দেখুন$/);
+  await page.keyboard.press('Enter');
+  await expect(pages(page)).toHaveCount(3, { timeout: 15_000 });
+  await expectOnTopHeading(page, 'opening the record');
+  const record = pages(page).last();
+  await expect(record.locator('.panel-action-button').first()).toBeVisible({ timeout: 10_000 });
+
+  // Its menu of further actions: focus inside, the arrows move, Escape closes it onto its button.
+  await tabTo(page, /^অন্যান্য অ্যাকশন$/);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.panel-actions__menu')).toBeVisible();
+  expect((await expectFocusLands(page, 'opening the actions menu')).name).toBe('More actions');
+  await page.keyboard.press('ArrowDown');
+  await expectFocusHeld(page, 'ArrowDown in the actions menu');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.panel-actions__menu')).toHaveCount(0);
+  expect((await expectFocusLands(page, 'Escape from the actions menu')).name).toBe('অন্যান্য অ্যাকশন');
+
+  // An action's dialog: Tab stays inside it, Escape closes it onto its button; then "বাতিল" does the same.
+  const action = await tabTo(page, /স্ট্যাটাস পরিবর্তন/, { back: true });
+  await page.keyboard.press('Enter');
+  const dialog = page.locator('.confirm-dialog');
+  await expect(dialog).toBeVisible();
+  await expectFocusLands(page, 'opening the action dialog');
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    await expectFocusHeld(page, 'Tab in the action dialog');
+  }
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Shift+Tab');
+    await expectFocusHeld(page, 'Shift+Tab in the action dialog');
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  expect((await expectFocusLands(page, 'Escape from the action dialog')).name).toBe(action.name);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  await tabTo(page, /^বাতিল$/);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  expect((await expectFocusLands(page, 'বাতিল in the action dialog')).name).toBe(action.name);
+
+  // Back to the list: focus on the "দেখুন" that opened the record.
+  await tabTo(page, /^ফিরে যান$|^back$/i, { back: true, max: 40 });
+  await page.keyboard.press('Enter');
+  await expect(pages(page)).toHaveCount(2, { timeout: 15_000 });
+  expect((await expectFocusLands(page, 'back to the list')).name).toBe('দেখুন');
+});

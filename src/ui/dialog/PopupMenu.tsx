@@ -1,0 +1,152 @@
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { backPriority, onBackButton } from '../navigation/navigator';
+import { holdLayer } from './layers';
+import { overlayHost } from './overlayHost';
+
+/** Where an open menu hangs: below its button, its right edge under the button's. */
+export interface MenuPlace {
+  top: number;
+  right: number;
+  /** Top of the button, for a menu that has no room below it and opens above. */
+  anchorTop: number;
+}
+
+/** The place of a menu under the given button. */
+export function menuPlaceBelow(button: Element): MenuPlace {
+  const rect = button.getBoundingClientRect();
+  return { top: rect.bottom + 4, right: Math.max(8, window.innerWidth - rect.right), anchorTop: rect.top };
+}
+
+/** A menu button's state: its ref, where its menu hangs (null while closed) and the ways to open and close it. */
+export interface MenuButton {
+  button: RefObject<HTMLButtonElement | null>;
+  at: MenuPlace | null;
+  toggle: () => void;
+  close: () => void;
+  /** Closes the menu, gives focus back to the button, then runs the choice. */
+  choose: (run: () => void) => void;
+  /** The button's menu attributes. */
+  buttonProps: { 'aria-haspopup': 'menu'; 'aria-expanded': boolean; 'aria-controls': string | undefined };
+  menuId: string;
+}
+
+/** The state of a button that opens a `PopupMenu`. */
+export function useMenuButton(): MenuButton {
+  const button = useRef<HTMLButtonElement>(null);
+  const [at, setAt] = useState<MenuPlace | null>(null);
+  const menuId = useId();
+  const close = useCallback(() => setAt(null), []);
+  const toggle = useCallback(() => {
+    const element = button.current;
+    setAt((shown) => (shown || !element ? null : menuPlaceBelow(element)));
+  }, []);
+  const choose = useCallback((run: () => void) => {
+    setAt(null);
+    button.current?.focus({ preventScroll: true });
+    run();
+  }, []);
+  return {
+    button,
+    at,
+    toggle,
+    close,
+    choose,
+    menuId,
+    buttonProps: { 'aria-haspopup': 'menu', 'aria-expanded': at !== null, 'aria-controls': at ? menuId : undefined },
+  };
+}
+
+export interface PopupMenuProps {
+  menu: MenuButton;
+  /** The menu's name for assistive technology (its button's). */
+  label: string;
+  /** The classes of the backdrop over the app and of the menu box. */
+  backdropClassName: string;
+  className: string;
+  /** Its entries: elements of role "menuitem" (one with aria-disabled is passed over). */
+  children: ReactNode;
+}
+
+const items = (menu: HTMLElement) =>
+  [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])')].filter((item) => !item.hasAttribute('disabled'));
+
+/**
+ * A pop-up menu over the whole app, under its button, while the button's state says it is open: focus moves to its
+ * first entry, the arrow keys, Home and End move among its entries, Escape, Tab, back and a tap outside close it, and
+ * focus goes back to its button. What lies behind it is inert meanwhile.
+ */
+export function PopupMenu({ menu, label, backdropClassName, className, children }: PopupMenuProps) {
+  const { at, close, button, menuId } = menu;
+  const box = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
+  const open = at !== null;
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!at || !backdrop.current || !element) return;
+    const height = element.offsetHeight;
+    if (at.top + height > window.innerHeight - 8 && at.anchorTop - height - 4 >= 8) element.style.top = `${at.anchorTop - height - 4}px`;
+  }, [at]);
+  useLayoutEffect(() => {
+    if (!open || !backdrop.current || !box.current) return;
+    const release = holdLayer(backdrop.current, button.current);
+    items(box.current)[0]?.focus({ preventScroll: true });
+    return release;
+  }, [open, button]);
+  useEffect(() => (open ? onBackButton(backPriority.dialog, close) : undefined), [open, close]);
+  if (!at) return null;
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const entries = items(event.currentTarget);
+    const index = entries.indexOf(document.activeElement as HTMLElement);
+    const move = (to: number) => {
+      event.preventDefault();
+      entries[(to + entries.length) % entries.length]?.focus();
+    };
+    switch (event.key) {
+      case 'ArrowDown':
+        return move(index + 1);
+      case 'ArrowUp':
+        return move(index < 0 ? -1 : index - 1);
+      case 'Home':
+        return move(0);
+      case 'End':
+        return move(-1);
+      case 'Escape':
+      case 'Tab':
+        event.preventDefault();
+        event.stopPropagation();
+        close();
+        button.current?.focus({ preventScroll: true });
+        return;
+    }
+  };
+
+  return createPortal(
+    <div ref={backdrop} className={backdropClassName} onClick={close}>
+      <div
+        ref={box}
+        id={menuId}
+        role="menu"
+        aria-label={label}
+        className={className}
+        style={{ top: at.top, right: at.right }}
+        onClick={(event) => event.stopPropagation()}
+        onKeyDown={onKeyDown}
+      >
+        {children}
+      </div>
+    </div>,
+    overlayHost(),
+  );
+}

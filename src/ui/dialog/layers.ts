@@ -1,0 +1,255 @@
+// What every dialog, sheet, drawer and menu does for keyboard and screen-reader users, in one place: while it is open
+// what lies behind it is inert (bar and tab bar included), Tab stays inside it, and when it closes focus goes back to
+// the control that opened it; when that control is gone or hidden, to the control that opened the layer that held
+// it (a drawer row: the drawer's button), else to the heading of the page on top. No React and no Ionic here.
+
+/** Elements made inert by open layers, with how many layers hold each. */
+const held = new Map<Element, number>();
+/** What had focus when each open (or closed) layer opened. */
+const openers = new WeakMap<Element, Element | null>();
+
+/** Stay in reach of assistive technology behind a layer: live regions say what happens meanwhile. */
+const keptLive = '[aria-live], [role="status"], [role="alert"], ion-toast, script, style, template, link, .svg-icon-sprite';
+
+/** The focused element, inside the shadow roots of the controls that hold it (an Ionic button's own button). */
+export function focusedElement(): Element | null {
+  let active = typeof document === 'undefined' ? null : document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
+}
+
+/** The element's parent, stepping out of a shadow root to its host. */
+function parentOf(element: Element): Element | null {
+  if (element.parentElement) return element.parentElement;
+  const root = element.getRootNode();
+  return root instanceof ShadowRoot ? root.host : null;
+}
+
+/** The nearest of the element and its ancestors (across shadow roots) that matches. */
+function composedClosest(element: Element, selector: string): Element | null {
+  for (let node: Element | null = element; node; node = parentOf(node)) if (node.matches(selector)) return node;
+  return null;
+}
+
+/** Makes everything beside the layer and beside each of its ancestors inert, up to the body; returns the release. */
+export function inertBehind(layer: Element): () => void {
+  const mine: Element[] = [];
+  for (let node: Element = layer; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling === node || sibling.matches(keptLive)) continue;
+      const count = held.get(sibling);
+      if (count === undefined) {
+        // Inert for a reason of its own (the first screen's kept picture): not ours to lift.
+        if (sibling.hasAttribute('inert')) continue;
+        sibling.setAttribute('inert', '');
+      }
+      held.set(sibling, (count ?? 0) + 1);
+      mine.push(sibling);
+    }
+  }
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    for (const element of mine) {
+      const count = (held.get(element) ?? 1) - 1;
+      if (count > 0) {
+        held.set(element, count);
+        continue;
+      }
+      held.delete(element);
+      element.removeAttribute('inert');
+    }
+  };
+}
+
+let lastFocused: WeakRef<Element> | null = null;
+let trackingFocus = false;
+
+/** Keeps the last element that had focus: a layer may open after focus has left its opener (Ionic's drawer blurs it). */
+export function trackFocus(doc: Document = document): void {
+  if (trackingFocus) return;
+  trackingFocus = true;
+  doc.addEventListener('focusin', (event) => {
+    if (event.target instanceof Element) lastFocused = new WeakRef(event.target);
+  });
+}
+
+/** Notes what opened a layer (the focused control when not given), for the focus to go back to when it closes. */
+export function noteOpener(layer: Element, opener: Element | null = focusedElement()): void {
+  if (!opener || opener === document.body) opener = lastFocused?.deref() ?? null;
+  if (opener && (layer.contains(opener) || opener === document.body)) return;
+  openers.set(layer, opener);
+}
+
+/** What opened the layer, as noted. */
+export function openerOf(layer: Element): Element | null {
+  return openers.get(layer) ?? null;
+}
+
+/** Whether the element takes up room on screen (always, where nothing is laid out: a test's document). */
+function laidOut(element: Element): boolean {
+  return element.getClientRects().length > 0 || document.documentElement.getClientRects().length === 0;
+}
+
+/** Whether focus can be put on the element and seen there. */
+function canFocus(element: Element): element is HTMLElement | SVGElement {
+  if (!(element instanceof HTMLElement || element instanceof SVGElement) || !element.isConnected) return false;
+  if (composedClosest(element, '[inert], [aria-hidden="true"], .ion-page-hidden, [hidden]')) return false;
+  if ((element as HTMLButtonElement).disabled) return false;
+  return laidOut(element) && getComputedStyle(element).visibility !== 'hidden';
+}
+
+/** The opener of the nearest layer that holds (or held) the element, or undefined when none does. */
+function openerOfLayerHolding(element: Element): Element | null | undefined {
+  for (let node = parentOf(element); node; node = parentOf(node)) if (openers.has(node)) return openers.get(node) ?? null;
+  return undefined;
+}
+
+/** The pages of the page stack, the root first. */
+function stackPages(): Element[] {
+  return [...document.querySelectorAll('ion-nav > .ion-page, .own-nav > .ion-page')];
+}
+
+/** The first of the elements matching the selector in the part that is shown. */
+function firstShown(part: Element, selector: string): HTMLElement | null {
+  for (const element of part.querySelectorAll<HTMLElement>(selector)) {
+    if (laidOut(element) && !element.closest('[hidden], [inert], [aria-hidden="true"]')) return element;
+  }
+  return null;
+}
+
+/** A page's heading: its level-one heading, else its app bar's title (made a heading), else its first heading. */
+export function headingOf(page: Element): HTMLElement | null {
+  const heading = firstShown(page, 'h1, [role="heading"][aria-level="1"]');
+  if (heading) return heading;
+  const title = firstShown(page, 'ion-title');
+  if (title) {
+    if (!title.hasAttribute('role')) {
+      title.setAttribute('role', 'heading');
+      title.setAttribute('aria-level', '1');
+    }
+    return title;
+  }
+  return firstShown(page, 'h2, h3, [role="heading"]');
+}
+
+/** Puts focus on a heading (reachable by script, not by Tab); false when there is none. */
+export function focusHeading(heading: HTMLElement | null): boolean {
+  if (!heading) return false;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+  return document.activeElement === heading;
+}
+
+/** The heading of the page on top of the page stack (the root's shown tab when no page lies above it). */
+export function topPageHeading(): HTMLElement | null {
+  const page = stackPages().at(-1);
+  return page ? headingOf(page) : firstShown(document.body, 'h1');
+}
+
+/** Whether focus has been lost: on nothing, the body, or an element hidden or made inert since. */
+export function focusLost(): boolean {
+  const active = focusedElement();
+  return !active || active === document.body || active === document.documentElement || !canFocus(active);
+}
+
+/** Where a control sits on its page: its place among the page's stops and its text, to find it again once redrawn. */
+export interface ControlPlace {
+  page: Element;
+  index: number;
+  text: string;
+}
+
+const textOf = (element: Element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
+
+/** The place of a control on the page that holds it; null outside a page. */
+export function placeOf(control: Element | null): ControlPlace | null {
+  let host: Element | null = control;
+  while (host && host.getRootNode() instanceof ShadowRoot) host = (host.getRootNode() as ShadowRoot).host;
+  const page = host?.closest('ion-nav > .ion-page');
+  if (!host || !page) return null;
+  const index = tabbables(page).indexOf(host as HTMLElement);
+  return index < 0 ? null : { page, index, text: textOf(host) };
+}
+
+/** The control at the same place of its page, with the same text: a list row drawn again while a page lay above it. */
+function twinAt(place: ControlPlace | null): HTMLElement | null {
+  if (!place?.page.isConnected) return null;
+  const stops = tabbables(place.page);
+  const exact = stops[place.index];
+  if (exact && textOf(exact) === place.text) return exact;
+  return stops.find((stop) => textOf(stop) === place.text && stop.className === exact?.className) ?? null;
+}
+
+/**
+ * Gives focus back to what opened a closed layer or page: that control when it can take it; else the opener of the
+ * layer that held it, and so on; else the control drawn in its place (`place`); else the heading of the page on top.
+ * Returns what took it.
+ */
+export function focusBack(opener: Element | null, place: ControlPlace | null = null): Element | null {
+  const tried = new Set<Element>();
+  let target: Element | null | undefined = opener;
+  while (target && !tried.has(target)) {
+    tried.add(target);
+    if (canFocus(target)) {
+      target.focus({ preventScroll: true });
+      if (focusedElement() === target) return target;
+    }
+    target = openerOfLayerHolding(target);
+  }
+  const twin = twinAt(place);
+  if (twin && canFocus(twin)) {
+    twin.focus({ preventScroll: true });
+    if (focusedElement() === twin) return twin;
+  }
+  const heading = topPageHeading();
+  return focusHeading(heading) ? heading : null;
+}
+
+/** The controls of a part that Tab reaches, in order. */
+export function tabbables(part: Element): HTMLElement[] {
+  const selector =
+    'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), ion-button:not([disabled]), ion-input, ion-textarea, ion-select, ion-checkbox, ion-toggle';
+  return [...part.querySelectorAll<HTMLElement>(selector)].filter(
+    (element) => element.tabIndex >= 0 && laidOut(element) && !element.closest('[inert]'),
+  );
+}
+
+/** Keeps Tab and Shift+Tab inside the part: from its last control to its first and back. */
+export function keepTabInside(event: KeyboardEvent | { key: string; shiftKey: boolean; preventDefault(): void }, part: Element): void {
+  if (event.key !== 'Tab') return;
+  const stops = tabbables(part);
+  if (stops.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const active = focusedElement();
+  const index = stops.findIndex((stop) => stop === active || stop.contains(active) || stop.shadowRoot?.contains(active ?? null));
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (event.shiftKey && index <= 0) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (index === -1 || index === stops.length - 1)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * The whole life of an open layer: its opener noted, what lies behind it inert; the returned close lifts that and,
+ * when focus is lost (or still inside the layer), gives it back.
+ */
+export function holdLayer(layer: Element, opener: Element | null = focusedElement()): () => void {
+  noteOpener(layer, opener);
+  const release = inertBehind(layer);
+  return () => {
+    release();
+    const active = focusedElement();
+    if (focusLost() || (active && layer.contains(active))) {
+      if (active && layer.contains(active)) (active as HTMLElement).blur?.();
+      focusBack(openerOf(layer));
+    }
+  };
+}
