@@ -191,19 +191,15 @@ function ContactRow({ contact, icon, color }: { contact: EmergencyContact; icon:
     </>
   );
   if (!onTap) return <div className="emergency-contact">{content}</div>;
+  // The row's tap is a button laid over it, beside (not around) the contact buttons.
   return (
-    <div
-      className="emergency-contact emergency-contact--tappable"
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          onTap();
-        }
-      }}
-    >
+    <div className="emergency-contact emergency-contact--tappable">
+      <button
+        type="button"
+        className="oz-card-tap emergency-contact__open"
+        aria-label={[contact.name, reach].filter(Boolean).join(', ')}
+        onClick={onTap}
+      />
       {content}
     </div>
   );
