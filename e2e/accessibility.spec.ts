@@ -131,8 +131,8 @@ interface KnownFault {
  */
 const knownWalkFaults: readonly KnownFault[] = [
   {
-    fault: /: (?:role-img-alt|nested-interactive|aria-dialog-name|aria-progressbar-name|label-content-name-mismatch) /,
-    why: "the kit's icons hidden from assistive technology, its sheets named, no control inside a tappable card",
+    fault: /: (?:nested-interactive|label-content-name-mismatch) /,
+    why: 'a tappable card holds the buttons of its row (the card kit); a photo button named apart from its initial',
   },
 ];
 
