@@ -269,6 +269,8 @@ function smallTargets(page: Page): Promise<string[]> {
           const other = control ? (labelOf(control) ?? control) : label?.control ? label : null;
           if (!other || other === target || other.contains(target) || target.contains(other)) continue;
           if (other.tagName === 'A' && getComputedStyle(other).display === 'inline') continue;
+          // A floating button over a list lies over its rows wherever they scroll: as for a bar, not a neighbour.
+          if (other.closest('ion-fab') || getComputedStyle(other).position === 'fixed') continue;
           covering.add(other);
         }
       for (const other of covering) found.push(`${describe(target)}: its 48x48 area reaches ${describe(other)}`);
