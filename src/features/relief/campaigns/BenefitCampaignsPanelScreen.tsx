@@ -256,7 +256,8 @@ function CampaignCard({ campaign, onOpen }: { campaign: Campaign; onOpen: () => 
         <IonButton
           fill="outline"
           size="small"
-          style={{ '--color': color, '--border-color': color } as CSSProperties}
+          className="relief-card__open"
+          style={{ '--relief-tone': color } as CSSProperties}
           onClick={(event) => {
             event.stopPropagation();
             onOpen();
