@@ -156,7 +156,8 @@ export function BenefitCampaignsPanelScreen() {
                     aria-pressed={b.stage === null ? undefined : selected}
                     className="relief-guide__button"
                     style={{
-                      background: selected ? color : '#ffffff',
+                      // The stage's colour darkened in its own hue where white would not read on it.
+                      background: selected ? `oklch(from ${color} min(l, 0.52) c h)` : '#ffffff',
                       color: selected ? '#ffffff' : tintCss('navyDeep'),
                       borderColor: `color-mix(in srgb, ${color} 28%, transparent)`,
                     }}
