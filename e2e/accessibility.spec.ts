@@ -270,7 +270,7 @@ function smallTargets(page: Page): Promise<string[]> {
           if (!other || other === target || other.contains(target) || target.contains(other)) continue;
           if (other.tagName === 'A' && getComputedStyle(other).display === 'inline') continue;
           // A floating button over a list lies over its rows wherever they scroll: as for a bar, not a neighbour.
-          if (other.closest('ion-fab') || getComputedStyle(other).position === 'fixed') continue;
+          if (other.closest('ion-fab, [slot="fixed"]') || getComputedStyle(other).position === 'fixed') continue;
           covering.add(other);
         }
       for (const other of covering) found.push(`${describe(target)}: its 48x48 area reaches ${describe(other)}`);
