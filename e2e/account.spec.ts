@@ -170,3 +170,34 @@ test('after the sign-out no request carries the token just signed out', async ({
   await page.waitForTimeout(1500);
   expect(sentAfter).toEqual([]);
 });
+
+test('a reset whose answer is lost says the new password may already hold and leads to the sign-in, where it does', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await navItem(page, 'প্রোফাইল').click();
+  await profileTab(page).getByText('লগইন', { exact: true }).click();
+  await topPage(page).getByText('পাসওয়ার্ড ভুলে গেছেন?').click();
+  const reset = topPage(page);
+  await reset.getByTestId('reset-identifier-field').fill('01711000001');
+  await reset.getByText('কোড পাঠান').click();
+  await expect(reset.getByText('কোড ও নতুন পাসওয়ার্ড')).toBeVisible();
+  await reset.getByTestId('reset-code-field').fill(demoResetCode);
+  await reset.getByTestId('reset-password-field').fill('notun-pass1');
+  await reset.getByTestId('reset-confirmation-field').fill('notun-pass1');
+  await request.post('/__standin/lose-next-answer', { data: { kind: 'truncate' } });
+  await reset.getByText('পাসওয়ার্ড পরিবর্তন', { exact: true }).click();
+
+  const lost = reset.getByRole('alert');
+  await expect(lost).toContainText('নতুন পাসওয়ার্ডটি হয়তো এর মধ্যেই চালু হয়ে গেছে');
+  await page.screenshot({ path: 'test-results/reset-answer-lost.png' });
+  await lost.getByRole('button', { name: 'নতুন পাসওয়ার্ডে লগইন করুন' }).click();
+  const login = page.locator('ion-nav > .ion-page.can-go-back .login-screen');
+  await expect(login.locator('.login-card')).toBeVisible();
+  await login.getByTestId('login-identifier-field').fill('01711000001');
+  await login.getByTestId('login-password-field').fill('notun-pass1');
+  await login.locator('ion-button.login-card__submit').click();
+  await expect(login).toHaveCount(0);
+});

@@ -61,6 +61,31 @@ test("the browser's back button closes what is open, then the page, then goes to
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
+test("the phone's back closes the drawer and a sheet from the first frame on, before Ionic's app has an idle moment", async ({ page }) => {
+  // A busy phone: the page has no idle moment, so what waits for one without a limit (Ionic's app starting its own
+  // handling of the button) never runs, and what names a limit runs at the limit.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = (callback, options) =>
+      options?.timeout === undefined ? 0 : window.setTimeout(() => callback({ didTimeout: true, timeRemaining: () => 0 }), options.timeout);
+  });
+  const phoneBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.goto('/');
+  await expect(home(page)).toBeVisible({ timeout: 15_000 });
+
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  await expect.poll(() => drawer(page).evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await phoneBack();
+  await expect(drawer(page)).not.toBeVisible();
+
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  await drawer(page).getByRole('button', { name: 'থিম (লাইট / ডার্ক) খুলুন' }).click();
+  const picker = page.getByRole('radiogroup', { name: 'থিম নির্বাচন' });
+  await expect(picker).toBeVisible();
+  await phoneBack();
+  await expect(picker).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+});
+
 test('a reload on an inner page comes back to the home of the app, and back then still stays in it', async ({ page, standinUrl }) => {
   await reloadOnInnerPage(page, standinUrl, 'test-results/reloaded-home.png');
 });

@@ -42,8 +42,12 @@ export async function fileComplaintWithPicture(
   await form.getByRole('button', { name: button }).click();
   await (await chooser).setFiles(jpegPhoto);
   await expect(form.getByTestId('complaint-photo-preview')).toBeVisible();
+  // Its own answer: the snack of a complaint filed just before may still be on screen.
+  const filed = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/v1/complaints'));
   await form.getByRole('button', { name: 'জমা দিন' }).click();
-  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  expect((await filed).ok()).toBe(true);
+  await expect(form).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।').first()).toBeVisible({ timeout: 10_000 });
 
   const listed = await request.get('/api/v1/complaints', { headers: { Authorization: `Bearer ${token}` } });
   const complaint = ((await listed.json()) as { data: Array<Record<string, unknown>> }).data[0];

@@ -90,3 +90,51 @@ test("signing out leaves no picture of the user, and the next user's start shows
   const left = await page.evaluate(() => localStorage.getItem('oz_first_picture'));
   expect(left === null || (JSON.parse(left) as { scope: string }).scope === 'guest').toBe(true);
 });
+
+test("a tab whose session another tab changed keeps no picture: the next user never sees the first user's", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signIn(page, request, '01711000001');
+  const citizenScope = await page.evaluate(() => localStorage.getItem('oz_picture_scope'));
+  expect(citizenScope).toMatch(/^u\d+$/);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+
+  // In the first tab the citizen signs out and the party worker signs in.
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন').click();
+  await page.getByRole('dialog', { name: 'লগআউট নিশ্চিত করুন' }).getByRole('button', { name: 'লগআউট' }).click();
+  await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click();
+  const login = page.locator('ion-nav > .ion-page.can-go-back .login-screen');
+  await login.getByTestId('login-identifier-field').fill('01711000002');
+  await login.getByTestId('login-password-field').fill('demo1234');
+  await login.locator('ion-button.login-card__submit').click();
+  await expect(login).toHaveCount(0, { timeout: 15_000 });
+  const workerScope = await page.evaluate(() => localStorage.getItem('oz_picture_scope'));
+  expect(workerScope).toMatch(/^u\d+$/);
+  expect(workerScope).not.toBe(citizenScope);
+
+  // The second tab, still drawn for the citizen, goes to the background (where a picture is kept) and is closed.
+  await second.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const left = await second.evaluate(() => localStorage.getItem('oz_first_picture'));
+  expect(left === null || (JSON.parse(left) as { scope: string }).scope !== citizenScope).toBe(true);
+  await second.close();
+
+  // The next start of the first tab, before any of the app's code runs: nothing of the citizen.
+  await page.route(appScripts, (route) => route.abort());
+  await page.reload();
+  await expect(page.locator('#root .splash')).toHaveCount(1);
+  // A picture on screen is the worker's own (the first tab's keeper kept it for the worker), never the citizen's.
+  const shown = await page.evaluate(() => localStorage.getItem('oz_first_picture'));
+  expect(shown === null || (JSON.parse(shown) as { scope: string }).scope === workerScope).toBe(true);
+  expect(await page.evaluate(() => localStorage.getItem('oz_picture_scope'))).toBe(workerScope);
+  if (shown === null) await expect(layer(page)).toHaveCount(0);
+});

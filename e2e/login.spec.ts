@@ -1,4 +1,6 @@
 import { expect, test, type Page } from './fixtures';
+import { signIn, storedToken } from './session';
+import { cpuSlowdown } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -42,7 +44,7 @@ test('a citizen signs in with the mobile number and password and lands in the ci
   const drawer = page.locator('ion-menu.app-navigation-drawer');
   await expect(drawer.getByText('রহিমা খাতুন')).toBeVisible();
   await expect(drawer.getByRole('button', { name: 'লগআউট' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('secure:auth_token'))).toBeTruthy();
+  expect(await storedToken(page)).toBeTruthy();
 });
 
 test('a guest signs in from the citizen tab, whose prompt opens the login page, and the shell starts over at the home', async ({
@@ -99,4 +101,52 @@ test('the sign-in page in the dark theme, signing in with a PIN', async ({ page 
   await login.getByTestId('login-password-field').press('Enter');
   await expect(login).toHaveCount(0);
   await expect(page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন প্রয়োজন')).toHaveCount(0);
+});
+
+test('a sign-out whose answer comes 3 s late, then a sign-in: the new session is kept, also after a reload', async ({ page, request }) => {
+  // 3 s late, and as much later as the slow-phone run makes the sign-in in the gap.
+  test.setTimeout(30_000 * cpuSlowdown);
+  await signIn(page, request, '01711000002');
+  await request.post('/__standin/path-delay', { data: { path: '/logout', delayMs: 3000 * cpuSlowdown } });
+  const drawer = page.locator('ion-menu.app-navigation-drawer');
+  const signedOut = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/logout');
+  const answered: string[] = [];
+  page.on('response', (response) => answered.push(new URL(response.url()).pathname));
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  await drawer.getByRole('button', { name: 'লগআউট' }).click();
+
+  // The guest's shell at once (it starts over on the home), and a sign-in before the server has answered the sign-out.
+  const account = page.getByRole('banner').getByRole('button', { name: 'লগইন' });
+  await account.click();
+  await page.getByRole('menu').getByRole('menuitem').click();
+  const login = loginPage(page);
+  await login.getByTestId('login-identifier-field').fill('01711000001');
+  await login.getByTestId('login-password-field').fill('demo1234');
+  const sent: [string, string | undefined][] = [];
+  page.on('request', (sentRequest) => {
+    const path = new URL(sentRequest.url()).pathname;
+    if (path === '/api/v1/me' || path === '/api/v1/app/capabilities') sent.push([path, sentRequest.headers().authorization]);
+  });
+  await login.locator('ion-button.login-card__submit').click();
+  await expect(login).toHaveCount(0);
+  expect((await signedOut).ok()).toBe(true);
+  // The sign-in came in the gap.
+  expect(answered.indexOf('/api/v1/login')).toBeLessThan(answered.indexOf('/api/v1/logout'));
+  expect(answered.indexOf('/api/v1/login')).toBeGreaterThan(-1);
+  // Nothing is to happen after the late answer: what it could still set off has its time (the time is what is tested).
+  await page.waitForTimeout(1000);
+
+  for (const step of ['after the sign-out answer', 'after a reload']) {
+    await navItem(page, 'প্রোফাইল').click();
+    await expect(page.getByTestId('shell-tab-প্রোফাইল').getByText('রহিমা খাতুন').first(), step).toBeVisible();
+    await navItem(page, 'হোম').click();
+    await page.getByRole('button', { name: 'মেনু' }).first().click();
+    await expect(drawer.getByRole('button', { name: 'লগআউট' }), step).toBeVisible();
+    if (step === 'after a reload') break;
+    await page.reload();
+    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  }
+  // Every read of the user went with the new session's token.
+  expect(sent.length).toBeGreaterThan(0);
+  expect(sent.filter(([, authorization]) => !authorization)).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fakeCardCamera } from './fakeCamera';
+import { storedToken } from './session';
 
 // The browser's camera films the fixture card's front: Chromium plays a one-frame video of it as its webcam.
 test.use(fakeCardCamera(path.resolve('test-results/fake-camera-front.y4m')));
@@ -83,7 +84,7 @@ test('a guest registers with the NID card: front through the camera, back from t
   await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(0);
 
   // Signed in as the new account: the session is on the phone, and the password set with a blank signs in.
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('secure:auth_token') ?? '')).not.toBe('');
+  await expect.poll(async () => (await storedToken(page)) ?? '').not.toBe('');
   const login = await request.post('/api/v1/login', { data: { phone: '01755123456', password: 'notun-pass1' } });
   expect(login.ok()).toBe(true);
   await page.waitForTimeout(500);

@@ -1,16 +1,64 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { escapeRegExp } from './textPatterns';
 
+/** The browser's stores of kept values: the secure store's and the durable store's IndexedDB databases. */
+export const keptDatabases = { secure: 'olvane-secure', durable: 'olvane-kept' } as const;
+
+/** Runs in the page: one value of a kept-value database (its one store "values"), or null. */
+function keptRead([database, key]: [string, string]): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(database, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('values');
+    open.onerror = () => reject(open.error ?? new Error('no database'));
+    open.onsuccess = () => {
+      const read = open.result.transaction('values').objectStore('values').get(key);
+      read.onsuccess = () => {
+        open.result.close();
+        resolve(typeof read.result === 'string' ? read.result : null);
+      };
+      read.onerror = () => reject(read.error ?? new Error('not read'));
+    };
+  });
+}
+
+/** Runs in the page: writes values into a kept-value database, settled once committed. */
+function keptWrite([database, values]: [string, Record<string, string>]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(database, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('values');
+    open.onerror = () => reject(open.error ?? new Error('no database'));
+    open.onsuccess = () => {
+      const write = open.result.transaction('values', 'readwrite');
+      for (const [key, value] of Object.entries(values)) write.objectStore('values').put(value, key);
+      write.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      write.onerror = () => reject(write.error ?? new Error('not written'));
+    };
+  });
+}
+
+/** A value the page has kept: in the secure store (the session token…) or the durable store (queues, drafts…). */
+export function keptValue(page: Page, store: keyof typeof keptDatabases, key: string): Promise<string | null> {
+  return page.evaluate(keptRead, [keptDatabases[store], key] as [string, string]);
+}
+
+/** The bearer token the page has stored; null when signed out. */
+export function storedToken(page: Page): Promise<string | null> {
+  return keptValue(page, 'secure', 'auth_token');
+}
+
 /** Signs in the way a finished login leaves the phone: token and user in the secure store, then a restart. */
 export async function signIn(page: Page, request: APIRequestContext, phone: string): Promise<string> {
   const answer = await request.post('/api/v1/login', { data: { phone, password: 'demo1234' } });
   expect(answer.ok()).toBe(true);
   const { data } = (await answer.json()) as { data: { token: string; user: Record<string, unknown> } };
   await page.goto('/');
-  await page.evaluate(({ token, user }) => {
-    localStorage.setItem('secure:auth_token', token);
-    localStorage.setItem('secure:auth_user', JSON.stringify(user));
-  }, data);
+  await page.evaluate(keptWrite, [keptDatabases.secure, { auth_token: data.token, auth_user: JSON.stringify(data.user) }] as [
+    string,
+    Record<string, string>,
+  ]);
   await page.reload();
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
   return data.token;

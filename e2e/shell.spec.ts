@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { signIn } from './session';
+import { signIn, storedToken } from './session';
 
 const guestTabs = ['হোম', 'নাগরিক', 'সংবাদ', 'গ্যালারি', 'প্রোফাইল'];
 
@@ -103,7 +103,7 @@ test('a session the server no longer knows ends at start-up with a message, and 
   await page.reload();
   await expect(page.locator('ion-toast')).toContainText('লগইন প্রয়োজন বা সেশন শেষ। আবার প্রবেশ করুন।', { timeout: 15_000 });
   await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('secure:auth_token'))).toBeNull();
+  expect(await storedToken(page)).toBeNull();
   await page.screenshot({ path: 'test-results/shell-session-ended.png' });
 });
 

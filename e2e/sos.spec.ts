@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { signIn } from './session';
+import { keptValue, signIn } from './session';
 
 const at = { latitude: 23.8121, longitude: 90.4158 };
 test.use({ geolocation: at, permissions: ['geolocation'] });
@@ -138,7 +138,7 @@ test('without a connection to the server the alert opens a prepared SMS, waits o
     timeout: 20_000,
   });
   await shot(page, '5-offline');
-  expect(await page.evaluate(() => localStorage.getItem('pref:sos_pending_alert'))).toContain('"at"');
+  expect(await keptValue(page, 'durable', 'sos_pending_alert')).toContain('"at"');
 
   // The server is back: the next tick of the tracking timer sends the waiting alert.
   expect((await request.post('/__standin/sos', { data: { offline: false } })).ok()).toBe(true);
@@ -146,7 +146,7 @@ test('without a connection to the server the alert opens a prepared SMS, waits o
   await expect(page.getByText(/^কোড: SOS-\d+$/)).toBeVisible();
   const alert = await latestAlert(request);
   expect([alert.status, alert.lat, alert.lng]).toEqual(['active', at.latitude, at.longitude]);
-  expect(await page.evaluate(() => localStorage.getItem('pref:sos_pending_alert'))).toBeNull();
+  expect(await keptValue(page, 'durable', 'sos_pending_alert')).toBeNull();
 });
 
 for (const kind of ['drop', 'truncate'] as const) {
@@ -184,6 +184,6 @@ for (const kind of ['drop', 'truncate'] as const) {
     expect(posts).toHaveLength(2);
     expect(posts[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
     expect(posts[1].headers['idempotency-key']).toBe(posts[0].headers['idempotency-key']);
-    expect(await page.evaluate(() => localStorage.getItem('pref:sos_pending_alert'))).toBeNull();
+    expect(await keptValue(page, 'durable', 'sos_pending_alert')).toBeNull();
   });
 }

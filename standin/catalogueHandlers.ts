@@ -5,6 +5,7 @@ import { http } from 'msw';
 import { forUser, type User } from './accountHandlers';
 import type { Row } from './data';
 import { fail, ok } from './envelope';
+import { idempotentCreate } from './idempotency';
 import { api } from './requestParts';
 
 export const notificationReadMessage = 'নোটিফিকেশনটি পড়া হয়েছে।';
@@ -185,13 +186,15 @@ export const catalogueHandlers = [
   ),
   http.post(
     api('/notifications/mark-all-read'),
-    forUser((user) => {
-      for (const n of sampleNotifications()) readIds(user).add(n.id as number);
-      return ok({ unread_count: 0 }, { message: allNotificationsReadMessage });
-    }),
+    forUser((user, request) =>
+      idempotentCreate(async () => {
+        for (const n of sampleNotifications()) readIds(user).add(n.id as number);
+        return ok({ unread_count: 0 }, { message: allNotificationsReadMessage });
+      })(request),
+    ),
   ),
   http.post<{ id: string }>(api('/notifications/:id/read'), ({ request, params }) =>
-    forUser((user) => markRead(user, params))({ request }),
+    forUser((user, sent) => idempotentCreate(async () => markRead(user, params))(sent))({ request }),
   ),
   http.get(
     api('/safety-net/my-applications'),

@@ -88,6 +88,23 @@ export function getStandinSosSwitches(): StandinSosSwitches {
   return sosSwitches;
 }
 let slowDelayMs = defaultSlowDelayMs;
+/** Answers of single API paths (as under /api/v1, e.g. "/logout") that come late, by the delay in ms. */
+let pathDelays = new Map<string, number>();
+
+/** Makes every following answer to one API path come `delayMs` late (0 ends it); other paths answer as before. */
+export function setStandinPathDelay(path: string, delayMs: number): void {
+  if (!path.startsWith('/') || path.includes('?')) throw new Error(`Stand-in path must start with "/" and hold no query, got ${path}`);
+  if (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > maxSlowDelayMs) {
+    throw new Error(`Stand-in delay must be 0 to ${maxSlowDelayMs} ms, got ${delayMs}`);
+  }
+  if (delayMs === 0) pathDelays.delete(path);
+  else pathDelays.set(path, delayMs);
+}
+
+/** The late paths in force, with their delays. */
+export function getStandinPathDelays(): Record<string, number> {
+  return Object.fromEntries(pathDelays);
+}
 
 /** Whether a value names a mode. */
 export function isStandinMode(value: unknown): value is StandinMode {
@@ -120,6 +137,7 @@ export function getSlowDelayMs(): number {
 export function resetStandin(): void {
   mode = 'normal';
   slowDelayMs = defaultSlowDelayMs;
+  pathDelays = new Map();
   resetDb();
   resetStandinComplaints();
   resetStandinCitizenServices();
@@ -175,7 +193,9 @@ export function resetStandin(): void {
 }
 
 /** Runs before every other handler: answers with the failure of the mode, or passes the request on. */
-export const controlHandler = http.all('*/api/v1/*', async () => {
+export const controlHandler = http.all('*/api/v1/*', async ({ request }) => {
+  const late = pathDelays.get(new URL(request.url).pathname.replace(/^.*?\/api\/v1/, ''));
+  if (late !== undefined) await delay(late);
   switch (mode) {
     case 'offline':
       return HttpResponse.error();

@@ -89,6 +89,12 @@ interface Verification extends Row {
 }
 
 const scans = new Map<string, Scan>();
+let scansStarted = 0;
+
+/** How many card scans the stand-in started. */
+export function nidScansStarted(): number {
+  return scansStarted;
+}
 const verifications = new Map<number, Verification>();
 let nextVerificationId = 5001;
 
@@ -99,6 +105,7 @@ let review: NidReview = 'auto';
 /** Forgets every scan and verification record; confirmations are decided at once again. */
 export function resetStandinNid(): void {
   scans.clear();
+  scansStarted = 0;
   verifications.clear();
   nextVerificationId = 5001;
   review = 'auto';
@@ -220,22 +227,29 @@ async function confirm(request: Request): Promise<Response> {
 
 const confirmOnce = idempotentCreate(confirm);
 
+/** Starts a scan of the uploaded card sides (at once, or to be polled when "async" is "1"). */
+async function startScan(request: Request): Promise<Response> {
+  const form = await readMultipartForm(request);
+  // An unreadable scan form is refused like a missing one.
+  if (typeof form === 'number') return fail(415, scanFormRequiredMessage);
+  if (!isFilePart(form.get('front_image'))) {
+    return fail(422, frontImageRequiredMessage, {
+      errors: { front_image: [frontImageRequiredMessage], error_code: 'FRONT_IMAGE_REQUIRED' },
+    });
+  }
+  const withBack = isFilePart(form.get('back_image'));
+  scansStarted++;
+  if (form.get('async') !== '1') return ok(finishScan(withBack), { message: scanDoneMessage });
+  const token = `scan-${crypto.randomUUID()}`;
+  scans.set(token, { polls: 0, withBack, result: null });
+  return ok({ status: 'pending', scan_token: token }, { message: scanPendingMessage, status: 202 });
+}
+
+const scanOnce = idempotentCreate(startScan);
+
 export const nidHandlers = [
-  http.post(api('/nid/ocr-scan'), async ({ request }) => {
-    const form = await readMultipartForm(request);
-    // An unreadable scan form is refused like a missing one.
-    if (typeof form === 'number') return fail(415, scanFormRequiredMessage);
-    if (!isFilePart(form.get('front_image'))) {
-      return fail(422, frontImageRequiredMessage, {
-        errors: { front_image: [frontImageRequiredMessage], error_code: 'FRONT_IMAGE_REQUIRED' },
-      });
-    }
-    const withBack = isFilePart(form.get('back_image'));
-    if (form.get('async') !== '1') return ok(finishScan(withBack), { message: scanDoneMessage });
-    const token = `scan-${crypto.randomUUID()}`;
-    scans.set(token, { polls: 0, withBack, result: null });
-    return ok({ status: 'pending', scan_token: token }, { message: scanPendingMessage, status: 202 });
-  }),
+  // A repeat of a key gets the first answer: one scan per upload.
+  http.post(api('/nid/ocr-scan'), ({ request }) => scanOnce(request)),
 
   http.get(api('/nid/ocr-scan/:token'), ({ params }) => {
     const scan = scans.get(String(params.token));

@@ -43,6 +43,14 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Accounts that asked for a reset code, by user id. */
 const resetRequested = new Set<number>();
+/** The account writes the stand-in took, in order: each reset code sent, password reset, profile edit and photo. */
+type AccountWrite = 'reset code' | 'password reset' | 'profile edit' | 'profile photo';
+let accountWrites: { kind: AccountWrite; userId: number }[] = [];
+
+/** How many writes of a kind the stand-in took (for one account when given). */
+export function accountWritesOf(kind: AccountWrite, userId?: number): number {
+  return accountWrites.filter((write) => write.kind === kind && (userId === undefined || write.userId === userId)).length;
+}
 /** Uploaded profile photos by file name. */
 const photos = new Map<string, { bytes: ArrayBuffer; type: string }>();
 /** Session ids by token, so that a session keeps its id while it lives. */
@@ -80,6 +88,7 @@ function seedBlockedUsers(): Record<string, unknown>[] {
 /** Empties what this file keeps. */
 export function resetStandinProfiles(): void {
   resetRequested.clear();
+  accountWrites = [];
   photos.clear();
   sessionIds.clear();
   nextSessionId = 1;
@@ -160,32 +169,39 @@ function onceForUser(answer: Parameters<typeof forUser>[0]) {
 
 /** Handlers of the signed-in user's own account. */
 export const profileHandlers = [
-  http.post(api('/forgot-password/request'), async ({ request }) => {
-    const phone = text((await jsonBody(request)).phone).trim();
-    if (phone === '') return invalid({ phone: ['মোবাইল নম্বর বা ইমেইল দিন'] });
-    const user = findUser(phone);
-    if (!user) return invalid({ phone: [unknownAccountMessage] });
-    resetRequested.add(user.id);
-    return ok(null, { message: resetCodeSentMessage });
-  }),
+  // A repeat of a key gets the first answer: the code is sent once, and a resent reset is not refused for the code it used.
+  http.post(api('/forgot-password/request'), ({ request }) =>
+    idempotentCreate(async (sent) => {
+      const phone = text((await jsonBody(sent)).phone).trim();
+      if (phone === '') return invalid({ phone: ['মোবাইল নম্বর বা ইমেইল দিন'] });
+      const user = findUser(phone);
+      if (!user) return invalid({ phone: [unknownAccountMessage] });
+      resetRequested.add(user.id);
+      accountWrites.push({ kind: 'reset code', userId: user.id });
+      return ok(null, { message: resetCodeSentMessage });
+    })(request),
+  ),
 
-  http.post(api('/forgot-password/reset'), async ({ request }) => {
-    const body = await jsonBody(request);
-    const user = findUser(text(body.phone));
-    const password = text(body.password);
-    if (!user || !resetRequested.has(user.id) || bengaliToAscii(text(body.code).trim()) !== demoResetCode) {
-      return invalid({ code: [wrongCodeMessage] });
-    }
-    if (password.length < 8) return invalid({ password: ['পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।'] });
-    if (text(body.password_confirmation) !== password) return invalid({ password_confirmation: ['পাসওয়ার্ড মিলছে না'] });
-    resetRequested.delete(user.id);
-    setPassword(user, password);
-    return ok(null, { message: 'পাসওয়ার্ড পরিবর্তন হয়েছে।' });
-  }),
+  http.post(api('/forgot-password/reset'), ({ request }) =>
+    idempotentCreate(async (sent) => {
+      const body = await jsonBody(sent);
+      const user = findUser(text(body.phone));
+      const password = text(body.password);
+      if (!user || !resetRequested.has(user.id) || bengaliToAscii(text(body.code).trim()) !== demoResetCode) {
+        return invalid({ code: [wrongCodeMessage] });
+      }
+      if (password.length < 8) return invalid({ password: ['পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।'] });
+      if (text(body.password_confirmation) !== password) return invalid({ password_confirmation: ['পাসওয়ার্ড মিলছে না'] });
+      resetRequested.delete(user.id);
+      setPassword(user, password);
+      accountWrites.push({ kind: 'password reset', userId: user.id });
+      return ok(null, { message: 'পাসওয়ার্ড পরিবর্তন হয়েছে।' });
+    })(request),
+  ),
 
   http.put(
     api('/profile'),
-    forUser(async (user, request) => {
+    onceForUser(async (user, request) => {
       const body = await jsonBody(request);
       const fields: Record<string, unknown> = {};
       for (const key of profileKeys) if (key in body) fields[key] = text(body[key]).trim();
@@ -195,13 +211,14 @@ export const profileHandlers = [
         return invalid({ blood_group: ['রক্তের গ্রুপ সঠিক নয়।'] });
       }
       editProfile(user, fields);
+      accountWrites.push({ kind: 'profile edit', userId: user.id });
       return ok(profileOf(user), { message: 'প্রোফাইল আপডেট হয়েছে।' });
     }),
   ),
 
   http.post(
     api('/profile/photo'),
-    forUser(async (user, request) => {
+    onceForUser(async (user, request) => {
       const form = await readMultipartForm(request);
       if (typeof form === 'number') return fail(form, 'ছবিটি পড়া যায়নি।');
       const photo = form.get('photo');
@@ -210,6 +227,7 @@ export const profileHandlers = [
       photos.set(name, { bytes: await photo.arrayBuffer(), type: photo.type || 'image/jpeg' });
       const avatar = { avatar_url: `/api/v1/standin-photos/${name}` };
       editProfile(user, avatar);
+      accountWrites.push({ kind: 'profile photo', userId: user.id });
       return ok(avatar, { message: 'প্রোফাইল ছবি আপডেট হয়েছে।' });
     }),
   ),

@@ -14,7 +14,17 @@ import { setStandinUiPalette } from './uiConfigHandlers';
 import { setDeskGrants } from './deskGrants';
 import { setStandinVersion } from './updateHandlers';
 import type { ErrorRequestHandler, Request as ExpressRequest, Response as ExpressResponse } from 'express';
-import { getSlowDelayMs, getStandinMode, isStandinMode, maxSlowDelayMs, resetStandin, setStandinMode, standinModes } from './control';
+import {
+  getSlowDelayMs,
+  getStandinMode,
+  getStandinPathDelays,
+  isStandinMode,
+  maxSlowDelayMs,
+  resetStandin,
+  setStandinMode,
+  setStandinPathDelay,
+  standinModes,
+} from './control';
 import { toBengaliDigits } from './data';
 import { handlers, notFoundMessage } from './handlers';
 import { isLostAnswer, loseNextAnswer, lostAnswers, maxLateDelayMs, pendingLostAnswer } from './idempotency';
@@ -93,6 +103,18 @@ function setMode(req: ExpressRequest, res: ExpressResponse): void {
   sendEnvelope(res, 200, true, 'মোড বদলানো হয়েছে।', { mode: getStandinMode(), delayMs: getSlowDelayMs() });
 }
 
+function setPathDelay(req: ExpressRequest, res: ExpressResponse): void {
+  const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
+  const { path: latePath, delayMs } = body;
+  try {
+    setStandinPathDelay(String(latePath ?? ''), typeof delayMs === 'number' ? delayMs : Number.NaN);
+  } catch {
+    sendEnvelope(res, 400, false, `path দিন ("/" দিয়ে শুরু), আর delayMs ০ থেকে ${toBengaliDigits(maxSlowDelayMs)} মিলিসেকেন্ড।`);
+    return;
+  }
+  sendEnvelope(res, 200, true, 'পথের দেরি বদলানো হয়েছে।', { delays: getStandinPathDelays() });
+}
+
 function setLostAnswer(req: ExpressRequest, res: ExpressResponse): void {
   const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
   const { kind, delayMs } = body;
@@ -126,6 +148,7 @@ async function main(): Promise<void> {
 
   // The body parser sits on the control routes only: the API middleware must get the raw JSON and multipart bodies.
   app.post('/__standin/mode', express.json(), setMode);
+  app.post('/__standin/path-delay', express.json(), setPathDelay);
   app.post('/__standin/lose-next-answer', express.json(), setLostAnswer);
   app.post('/__standin/reset', (_req, res) => {
     resetStandin();

@@ -17,6 +17,7 @@ import { installListSources } from '../ui/navigation/listSources';
 import { afterNextPaint, whenIdle } from '../utils/afterPaint';
 import { firstScreenDrawn } from '../utils/firstScreen';
 import { LocalDatabaseStore } from '../core/localDatabaseStore';
+import { holdDurableStoreUntil } from '../platform/durableStore';
 import { stylesheetsLoaded } from '../utils/stylesheets';
 import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
 import { loadAppFontFaces } from '../ui/theme/fontFaces';
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
     event.preventDefault();
   });
   LocalDatabaseStore.openingGate = firstScreenDrawn(firstScreenWaitMs);
+  holdDurableStoreUntil(firstScreenDrawn(firstScreenWaitMs));
   // The last start's picture of the home, if the page put one on screen, stays until the live home is drawn under it.
   void firstScreenDrawn(firstScreenWaitMs).then(() => takeOverPicture());
   // The font's faces the home does not use load while it is idle, not during the first page change.

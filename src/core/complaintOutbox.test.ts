@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus, ConnectivityPort } from '../platform/connectivity';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
+import { memoryDurableStore, withEarlierKeys } from '../platform/durableStore';
 import { createWebPreferences } from '../platform/preferences/web';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { StringMap } from '../utils/values';
@@ -87,7 +88,7 @@ function fakeLifecycle() {
   return { port, resume: () => resumes.forEach((l) => l()) };
 }
 
-/** One phone: preferences and photo copies outlive every outbox made over them. Retries wait an hour unless a test says otherwise. */
+/** One phone: the kept queue and photo copies outlive every outbox made over them. Retries wait an hour unless a test says otherwise. */
 function phone() {
   const preferences = createWebPreferences(null);
   const photos = memoryPhotoStore();
@@ -95,7 +96,7 @@ function phone() {
   const app = fakeLifecycle();
   const make = (options: ComplaintOutboxOptions = {}) => {
     const outbox = new ComplaintOutbox({
-      preferences,
+      store: preferences,
       photos,
       connectivity: net.port,
       lifecycle: app.port,
@@ -363,6 +364,17 @@ describe('ComplaintOutbox sending once', () => {
     await vi.waitFor(() => expect(again.host.attempts).toEqual([{ title: 'old', key, userId: 'A' }]));
   });
 
+  it('takes over a queue an earlier version kept in the preferences, keeps it durably and sends each entry once', async () => {
+    const setup = phone();
+    const durable = memoryDurableStore();
+    const earlier = [{ user_id: 'A', payload: { title: 'আগের' }, image: null, queued_at: '', idempotency_key: 'k-old' }];
+    await setup.preferences.set(outboxPreferenceKey, JSON.stringify(earlier));
+    const { host } = await startedFor('A', setup, { store: withEarlierKeys(durable, setup.preferences, [outboxPreferenceKey]) });
+    await vi.waitFor(() => expect(host.attempts).toEqual([{ title: 'আগের', key: 'k-old', userId: 'A' }]));
+    await vi.waitFor(async () => expect(await durable.get(outboxPreferenceKey)).toBe('[]'));
+    expect(await setup.preferences.get(outboxPreferenceKey)).toBeNull();
+  });
+
   it('sends each complaint once, in order, when two flushes start together', async () => {
     const { host, outbox } = await startedFor('A');
     host.answer = async () => Promise.reject(offline());
@@ -456,6 +468,43 @@ describe('ComplaintOutbox queuing', () => {
     expect(second.image).toBe(`complaint_outbox/1714550400123001${extension}`);
     expect(first.queued_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(first.user_id).toBe('A');
+  });
+
+  it('keeps what another tab queued over the same store, and a tab sends those too, each once', async () => {
+    const setup = phone();
+    const first = await startedFor('A', setup);
+    const second = await startedFor('A', setup);
+    for (const tab of [first, second]) tab.host.answer = async () => Promise.reject(offline());
+    await first.outbox.enqueue({ title: 'প্রথম ট্যাব' }, null);
+    await second.outbox.enqueue({ title: 'দ্বিতীয় ট্যাব' }, null);
+    expect((await setup.stored()).map((e) => (e.payload as StringMap).title)).toEqual(['প্রথম ট্যাব', 'দ্বিতীয় ট্যাব']);
+
+    second.host.answer = async () => ({});
+    await second.outbox.flush();
+    expect(titles(second.host)).toEqual(['প্রথম ট্যাব', 'দ্বিতীয় ট্যাব']);
+    expect(await setup.stored()).toEqual([]);
+    // The first tab learns at its next store that those went: nothing is stored or sent again.
+    await first.outbox.enqueue({ title: 'তৃতীয়' }, null);
+    expect((await setup.stored()).map((e) => (e.payload as StringMap).title)).toEqual(['তৃতীয়']);
+    expect(first.outbox.pendingCount).toBe(1);
+  });
+
+  it('never writes over a stored queue it could not read: it reads it again first, or queues nothing', async () => {
+    const setup = phone();
+    const earlier = [{ user_id: 'A', payload: { title: 'আগের' }, image: null, queued_at: '', idempotency_key: 'k-old' }];
+    await setup.preferences.set(outboxPreferenceKey, JSON.stringify(earlier));
+    const get = setup.preferences.get;
+    let failing = 2;
+    setup.preferences.get = (key) => (failing-- > 0 ? Promise.reject(new Error('IndexedDB busy')) : get(key));
+    const { outbox, host } = await startedFor('A', setup);
+    host.answer = async () => Promise.reject(offline());
+    // The second read fails too: nothing is queued, and the stored queue stays as it was.
+    await expect(outbox.enqueue({ title: 'প্রথম' }, null)).rejects.toThrow();
+    expect((await setup.stored()).map((e) => e.idempotency_key)).toEqual(['k-old']);
+    // The store reads again: the new entry joins the stored one.
+    await outbox.enqueue({ title: 'দ্বিতীয়' }, null);
+    expect((await setup.stored()).map((e) => (e.payload as StringMap).title)).toEqual(['আগের', 'দ্বিতীয়']);
+    expect(outbox.pendingCount).toBe(2);
   });
 
   it.each<[string, (s: ReturnType<typeof phone>, file: PickedFile) => PickedFile]>([

@@ -8,7 +8,7 @@ import { OfflineQueue, type OfflineQueueKind, type OfflineQueueOptions, type Que
 export { newIdempotencyKey, photoExtension } from './offlineQueue';
 export { memoryQueuedFiles as memoryPhotoStore, type StoredFile as StoredPhoto } from '../platform/queuedFiles';
 
-/** Preference holding the queue as one JSON array; also the folder of its photo copies. */
+/** Key of the queue as one JSON array in the durable store (a preference in earlier versions); also the folder of its photo copies. */
 export const outboxPreferenceKey = 'complaint_outbox';
 /** Most complaints one user may have waiting. */
 export const outboxLimitPerUser = 20;

@@ -1,24 +1,58 @@
 import { describe, expect, it } from 'vitest';
+import { memoryDurableStore } from '../platform/durableStore';
 import { createWebSqlite } from '../platform/sqlite/web';
 import { FormDraftStore } from './formDraftStore';
 import { databaseFileName, LocalDatabaseStore } from './localDatabaseStore';
 
-const cache = () => new LocalDatabaseStore(() => createWebSqlite({ byteStore: null }).openDatabase(databaseFileName));
+const cache = (kept = memoryDurableStore()) =>
+  new LocalDatabaseStore(
+    () => createWebSqlite({ byteStore: null }).openDatabase(databaseFileName),
+    () => kept,
+  );
 const values = { title: 'রাস্তা ভাঙা', category_id: 3, anonymous: false, tags: ['রাস্তা'] };
 
 describe('FormDraftStore', () => {
-  it('keeps a draft across a restart over the same storage', async () => {
+  it("keeps a draft once save resolves, before the cache database has been saved, and reads an earlier version's from the table", async () => {
+    const kept = memoryDurableStore();
     const files = new Map<string, Uint8Array>();
     const byteStore = { load: async (n: string) => files.get(n) ?? null, save: async (n: string, b: Uint8Array) => void files.set(n, b) };
-    const open = () => {
-      const sqlite = createWebSqlite({ byteStore, saveDelayMs: 0 });
-      return { sqlite, store: new LocalDatabaseStore(() => sqlite.openDatabase(databaseFileName)) };
+    const start = (saveDelayMs: number) => {
+      const sqlite = createWebSqlite({ byteStore, saveDelayMs });
+      return {
+        sqlite,
+        store: new LocalDatabaseStore(
+          () => sqlite.openDatabase(databaseFileName),
+          () => kept,
+        ),
+      };
     };
-    const first = open();
+    const first = start(3_600_000);
     await new FormDraftStore(42, 'complaint:new', first.store).save(values);
-    await (await first.sqlite.openDatabase(databaseFileName)).close();
+    // The process is killed here: the cache database was never saved.
+    expect(files.size).toBe(0);
+    expect(await new FormDraftStore(42, 'complaint:new', start(0).store).load()).toEqual(values);
 
-    expect(await new FormDraftStore(42, 'complaint:new', open().store).load()).toEqual(values);
+    // A draft that an earlier version left in the cache table is read until one is kept.
+    const earlier = start(0);
+    await earlier.store.read('bootstrap');
+    const db = await earlier.sqlite.openDatabase(databaseFileName);
+    await db.execute('INSERT INTO cache_entries (cache_key, json_value, updated_at) VALUES (?, ?, ?)', [
+      'draft:42:application:new',
+      '{"subject":"আগের"}',
+      '2026-01-01T00:00:00Z',
+    ]);
+    const application = new FormDraftStore(42, 'application:new', earlier.store);
+    expect(await application.load()).toEqual({ subject: 'আগের' });
+    await application.save({ subject: 'নতুন' });
+    expect(await new FormDraftStore(42, 'application:new', start(0).store).load()).toEqual({ subject: 'নতুন' });
+  });
+
+  it('rejects a save the durable store could not commit, and still reads it back in this run', async () => {
+    const kept = memoryDurableStore();
+    kept.set = () => Promise.reject(new Error('QuotaExceededError'));
+    const draft = new FormDraftStore(42, 'complaint:new', cache(kept));
+    await expect(draft.save(values)).rejects.toThrow(/Quota/);
+    expect(await draft.load()).toEqual(values);
   });
 
   it('names its key after the user and the form', () => {

@@ -2,7 +2,7 @@ import type { StringMap } from '../utils/values';
 import { LocalDatabaseStore } from './localDatabaseStore';
 import type { SubmitKeyStore } from './submit/submitPath';
 
-/** One user's saved values of one form, kept in the local cache database. */
+/** One user's saved values of one form, kept by the local database store where a killed process does not lose them. */
 export class FormDraftStore {
   /**
    * @param userId the signed-in user's "id" value
@@ -25,14 +25,14 @@ export class FormDraftStore {
     return entry ? entry.value : {};
   }
 
-  /** Saves the form's values as they are. */
+  /** Saves the form's values as they are; resolves once they are committed, rejects when they could not be. */
   async save(values: StringMap): Promise<void> {
-    await this.store.write(this.storageKey, values);
+    await this.store.keep(this.storageKey, values);
   }
 
-  /** Empties the draft; the row stays with an empty object, which reads as no draft. */
+  /** Empties the draft; the entry stays with an empty object, which reads as no draft. */
   async clear(): Promise<void> {
-    await this.store.write(this.storageKey, {});
+    await this.store.keep(this.storageKey, {});
   }
 
   /** The storage key of the Idempotency-Key of the draft's create. */
@@ -50,7 +50,7 @@ export class FormDraftStore {
       const key = typeof value.key === 'string' ? value.key.trim() : '';
       return key === '' ? null : { key, request: typeof value.request === 'string' ? value.request : null };
     },
-    save: (kept) => this.store.write(this.submitKeyStorageKey, { key: kept.key, request: kept.request }),
-    clear: () => this.store.write(this.submitKeyStorageKey, {}),
+    save: (kept) => this.store.keep(this.submitKeyStorageKey, { key: kept.key, request: kept.request }),
+    clear: () => this.store.keep(this.submitKeyStorageKey, {}),
   };
 }

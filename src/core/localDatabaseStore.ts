@@ -1,3 +1,4 @@
+import { getDurableStore, type DurableStorePort } from '../platform/durableStore';
 import { openDatabase, type SqlDatabase } from '../platform/sqlite';
 import { asStringMap } from '../utils/values';
 import { draftKeyPrefix } from './state/cacheKeys';
@@ -15,6 +16,23 @@ export interface LocalCacheEntry {
   readonly updatedAt: Date;
 }
 
+/** Whether a key is of the family kept in the durable store: form drafts and the keys of their creates. */
+function isKeptKey(key: string): boolean {
+  return key.startsWith(draftKeyPrefix);
+}
+
+function decodeKept(text: string): LocalCacheEntry | null {
+  let entry: KeptEntry;
+  try {
+    entry = JSON.parse(text) as KeptEntry;
+  } catch {
+    return null;
+  }
+  if (typeof entry !== 'object' || entry === null) return null;
+  const time = typeof entry.updated_at === 'string' ? new Date(entry.updated_at) : new Date(Number.NaN);
+  return { value: asStringMap(entry.value), updatedAt: Number.isNaN(time.getTime()) ? new Date(0) : time };
+}
+
 /** Escapes a key prefix for "LIKE ? ESCAPE '\'". */
 export function likePrefixPattern(prefix: string): string {
   return `${prefix.replace(/\\/g, '\\\\').replace(/%/g, '\\%').replace(/_/g, '\\_')}%`;
@@ -23,10 +41,17 @@ export function likePrefixPattern(prefix: string): string {
 /** How many of the latest writes the database holds keep a copy in memory too, for a read the database fails. */
 export const memoryCopiesKept = 4;
 
+/** A kept entry as the durable store holds it. */
+interface KeptEntry {
+  value: unknown;
+  updated_at: unknown;
+}
+
 /**
  * The app's local cache: a key-value table in one SQLite file plus an in-memory copy of this run's latest writes
  * (every write until the database has it). The first failure to open or write switches it to memory only for the
- * rest of the run; it never fails outwards.
+ * rest of the run; it never fails outwards. Form drafts and the keys of their creates ("draft:" keys) are kept apart
+ * in the durable store, committed when `keep` resolves: the browser's database is saved only at an idle moment.
  */
 export class LocalDatabaseStore {
   private static shared: LocalDatabaseStore | null = null;
@@ -55,7 +80,10 @@ export class LocalDatabaseStore {
   private readonly stored = new Set<string>();
   private memoryOnlyFlag = false;
 
-  constructor(private readonly open: () => Promise<SqlDatabase> = () => openDatabase(databaseFileName, { encrypted: true })) {}
+  constructor(
+    private readonly open: () => Promise<SqlDatabase> = () => openDatabase(databaseFileName, { encrypted: true }),
+    private readonly kept: () => DurableStorePort = getDurableStore,
+  ) {}
 
   /** Whether a failure has switched the store to memory only. */
   get memoryOnly(): boolean {
@@ -84,8 +112,12 @@ export class LocalDatabaseStore {
     return this.opening;
   }
 
-  /** Stores a JSON object under a key; never fails. */
+  /** Stores a JSON object under a key; never fails. A draft's entry goes to the durable store (see `keep`). */
   async write(key: string, value: Record<string, unknown>): Promise<void> {
+    if (isKeptKey(key)) {
+      await this.keep(key, value).catch((error: unknown) => console.warn('Failed to keep an entry', { key }, String(error)));
+      return;
+    }
     this.memory.set(key, value);
     this.stored.delete(key);
     if (this.memoryOnlyFlag) return;
@@ -103,8 +135,30 @@ export class LocalDatabaseStore {
     }
   }
 
+  /**
+   * Keeps a draft's entry ("draft:" keys) in the durable store; resolves once it is committed, rejects when it could not
+   * be (it is still read back in this run).
+   */
+  async keep(key: string, value: Record<string, unknown>): Promise<void> {
+    if (!isKeptKey(key)) throw new Error(`Not a kept key: ${key}`);
+    this.memory.set(key, value);
+    const entry: KeptEntry = { value, updated_at: new Date().toISOString() };
+    await this.kept().set(key, JSON.stringify(entry));
+  }
+
   /** The entry under a key, or null; never fails. */
   async read(key: string): Promise<LocalCacheEntry | null> {
+    if (isKeptKey(key)) {
+      let text: string | null;
+      try {
+        text = await this.kept().get(key);
+      } catch {
+        return this.fromMemory(key);
+      }
+      if (text !== null) return decodeKept(text);
+      // Not kept (a failed keep of this run), or kept in the cache table by an earlier version.
+      if (this.memory.has(key)) return this.fromMemory(key);
+    }
     if (this.memoryOnlyFlag) return this.fromMemory(key);
     const db = await this.database();
     if (!db) return this.fromMemory(key);
@@ -135,6 +189,7 @@ export class LocalDatabaseStore {
   async deleteAll(): Promise<void> {
     this.memory.clear();
     this.stored.clear();
+    await this.dropKept(() => true);
     if (this.memoryOnlyFlag) return;
     try {
       const db = await this.database();
@@ -147,6 +202,7 @@ export class LocalDatabaseStore {
   /** Removes every cached entry except those whose key starts with the prefix (form drafts survive a forced sign-out). */
   async deleteAllExcept(keptPrefix: string): Promise<void> {
     for (const key of this.memory.keys()) if (!key.startsWith(keptPrefix)) this.forget(key);
+    await this.dropKept((key) => !key.startsWith(keptPrefix));
     if (this.memoryOnlyFlag) return;
     try {
       const db = await this.database();
@@ -160,6 +216,7 @@ export class LocalDatabaseStore {
   async deleteByPrefix(prefix: string): Promise<void> {
     if (prefix === '') return;
     for (const key of this.memory.keys()) if (key.startsWith(prefix)) this.forget(key);
+    await this.dropKept((key) => key.startsWith(prefix));
     if (this.memoryOnlyFlag) return;
     try {
       const db = await this.database();
@@ -178,6 +235,16 @@ export class LocalDatabaseStore {
       if (this.stored.size <= memoryCopiesKept) break;
       this.stored.delete(oldest);
       this.memory.delete(oldest);
+    }
+  }
+
+  /** Removes the kept entries whose key matches; a failure is logged and leaves them (the cache's rule: never fail). */
+  private async dropKept(matches: (key: string) => boolean): Promise<void> {
+    try {
+      const kept = this.kept();
+      for (const key of await kept.keys()) if (isKeptKey(key) && matches(key)) await kept.remove(key);
+    } catch (error) {
+      console.warn('Failed to remove kept entries', String(error));
     }
   }
 

@@ -40,7 +40,7 @@ describe('OfflineQueue of another kind', () => {
     const preferences = createWebPreferences(null);
     const files = memoryQueuedFiles();
     const host = new FormHost();
-    const queue = new OfflineQueue(formKind, { preferences, files, connectivity: connected, retryDelayMs: () => 3_600_000 });
+    const queue = new OfflineQueue(formKind, { store: preferences, files, connectivity: connected, retryDelayMs: () => 3_600_000 });
     await queue.init(host);
     const attachments = [
       pickedFileFromBlob(new Blob(['%PDF'], { type: 'application/pdf' }), 'nid.pdf'),

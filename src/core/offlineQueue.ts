@@ -1,11 +1,12 @@
-// The phone's queue of creates made without a connection: each kind (complaints today) keeps its own list in one
-// preference and its files in the platform's kept-file store, and sends its entries by itself, per user, once it can:
+// The phone's queue of creates made without a connection: each kind (complaints today) keeps its own list under one
+// key of the durable store (committed before the queuing is told) and its files in the platform's kept-file store, and sends its entries by itself, per user, once it can:
 // at start, when a connection comes back, when the app comes to the front, when the user changes, and on a retry timer
 // with back-off while the phone is online.
 import { getConnectivity, type ConnectionStatus, type ConnectivityPort } from '../platform/connectivity';
 import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
+import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../platform/durableStore';
 import { getLifecycle, type LifecyclePort } from '../platform/lifecycle';
-import { getPreferences, type PreferencesPort } from '../platform/preferences';
+import { getPreferences } from '../platform/preferences';
 import { getQueuedFiles, type QueuedFilesPort } from '../platform/queuedFiles';
 import type { Unsubscribe } from '../platform/types';
 import { ChangeNotifier } from '../utils/changeNotifier';
@@ -47,7 +48,7 @@ export interface OfflineQueueTexts {
 
 /** One kind of create that can wait on the phone. */
 export interface OfflineQueueKind<H extends QueueHost> {
-  /** The preference holding the queue as one JSON array, and the folder of its kept files. */
+  /** The durable store's key holding the queue as one JSON array (a preference before), and the folder of its kept files. */
   key: string;
   /** Most entries one user may have waiting. */
   limitPerUser: number;
@@ -72,7 +73,8 @@ export interface QueueEntry {
 }
 
 export interface OfflineQueueOptions {
-  preferences?: PreferencesPort;
+  /** Where the queue is kept; by default the durable store, taking over a queue that earlier versions kept in the preferences. */
+  store?: DurableStorePort;
   connectivity?: ConnectivityPort;
   lifecycle?: LifecyclePort;
   files?: QueuedFilesPort;
@@ -127,7 +129,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   /** Outcome of the last background send for the root shell; it sets it back to "" once shown. */
   resultMessage = '';
 
-  private readonly preferences: PreferencesPort;
+  private readonly store: DurableStorePort;
   private readonly connectivity: ConnectivityPort;
   private readonly lifecycle: LifecyclePort;
   private readonly files: QueuedFilesPort;
@@ -140,6 +142,10 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private online = true;
   private flushing = false;
   private queue: QueueEntry[] = [];
+  /** Keys of the entries this queue has sent or dropped: a stored copy of one is not taken in again. */
+  private readonly removed = new Set<string>();
+  /** Keys of the entries stored at the last reading or writing of the store. */
+  private lastStored = new Set<string>();
   /** Failed sends of each entry by its key since the start; kept in memory only, so the stored form stays as it was. */
   private readonly failures = new Map<string, number>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -151,7 +157,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     options: OfflineQueueOptions = {},
   ) {
     super();
-    this.preferences = options.preferences ?? getPreferences();
+    this.store = options.store ?? withEarlierKeys(getDurableStore(), getPreferences(), [kind.key]);
     this.connectivity = options.connectivity ?? getConnectivity();
     this.lifecycle = options.lifecycle ?? getLifecycle();
     this.files = options.files ?? getQueuedFiles();
@@ -285,6 +291,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
           ok = false;
         }
         this.queue = this.queue.filter((e) => e !== entry);
+        this.removed.add(entry.idempotency_key);
         this.failures.delete(entry.idempotency_key);
         await Promise.all(keptKeys(entry).map((key) => this.files.delete(key).catch(() => {})));
         await this.persist();
@@ -304,9 +311,10 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     const stored = this.starting ? this.queue : await this.readStored();
     const gone = stored.filter((entry) => String(entry.user_id) === userId);
     if (gone.length === 0) return;
+    for (const entry of gone) if (typeof entry.idempotency_key === 'string') this.removed.add(entry.idempotency_key);
     const kept = stored.filter((entry) => String(entry.user_id) !== userId);
     if (this.starting) this.queue = kept as QueueEntry[];
-    await this.preferences.set(this.kind.key, JSON.stringify(kept));
+    await this.store.set(this.kind.key, JSON.stringify(kept));
     const files = gone.flatMap((entry) => [
       ...(typeof entry.image === 'string' && entry.image !== '' ? [entry.image] : []),
       ...(Array.isArray(entry.files) ? entry.files.filter((key): key is string => typeof key === 'string') : []),
@@ -318,7 +326,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   /** The stored queue as written, for a queue that has not started. */
   private async readStored(): Promise<StringMap[]> {
     try {
-      const decoded: unknown = JSON.parse((await this.preferences.get(this.kind.key)) ?? '[]');
+      const decoded: unknown = JSON.parse((await this.store.get(this.kind.key)) ?? '[]');
       return Array.isArray(decoded) ? decoded.filter(isPlainMap) : [];
     } catch {
       return [];
@@ -408,9 +416,28 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   }
 
   private async load(host: H): Promise<void> {
+    let text: string | null = null;
+    try {
+      text = await this.store.get(this.kind.key);
+    } catch (error) {
+      // Not read (unlike a stored text that cannot be decoded): the next store reads it again before it writes.
+      console.warn('Failed to read the offline queue', { queue: this.kind.key }, String(error));
+    }
+    const reader = host.isSignedIn ? host.userId : null;
+    const { entries, changed, newKeys } = this.decode(text, reader);
+    this.queue = entries;
+    this.lastStored = new Set(entries.map((entry) => entry.idempotency_key).filter((key) => !newKeys.has(key)));
+    if (changed) await this.persist();
+  }
+
+  /**
+   * The entries of a stored text (none when it cannot be decoded); `changed` when any was given an owner or a key,
+   * `newKeys` the keys given now.
+   */
+  private decode(text: string | null, reader: string | null): { entries: QueueEntry[]; changed: boolean; newKeys: Set<string> } {
+    const newKeys = new Set<string>();
     let stored: StringMap[] = [];
     try {
-      const text = await this.preferences.get(this.kind.key);
       if (text !== null) {
         const decoded: unknown = JSON.parse(text);
         if (!Array.isArray(decoded) || !decoded.every(isPlainMap)) throw new Error('not a list of objects');
@@ -420,9 +447,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       console.warn('Stored offline queue unreadable, starting empty', { queue: this.kind.key }, error);
       stored = [];
     }
-    const reader = host.isSignedIn ? host.userId : null;
     let changed = false;
-    this.queue = stored.map((item) => {
+    const entries = stored.map((item) => {
       const ownerless = item.user_id === undefined || item.user_id === null;
       // Entries queued before keys existed get one now; it is stored, so every later send uses the same.
       const keyless = typeof item.idempotency_key !== 'string' || item.idempotency_key.trim() === '';
@@ -435,15 +461,34 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
         queued_at: typeof item.queued_at === 'string' ? item.queued_at : '',
         idempotency_key: keyless ? newIdempotencyKey() : (item.idempotency_key as string),
       };
+      if (keyless) newKeys.add(entry.idempotency_key);
       if ('files' in item)
         entry.files = Array.isArray(item.files) ? item.files.filter((k): k is string => typeof k === 'string' && k !== '') : [];
       return entry;
     });
-    if (changed) await this.persist();
+    return { entries, changed, newKeys };
   }
 
+  /**
+   * Stores the queue. What is stored is read first: entries that another tab queued meanwhile (or that a failed first
+   * read missed) stay, in the order of their queuing; when it cannot be read, nothing is written over it.
+   */
   private async persist(): Promise<void> {
-    await this.preferences.set(this.kind.key, JSON.stringify(this.queue));
+    const text = await this.store.get(this.kind.key);
+    const known = new Set(this.queue.map((entry) => entry.idempotency_key));
+    const { entries, newKeys } = this.decode(text, this.currentUserId());
+    // A keyless entry gets a new key at every reading: only keyed ones are known again.
+    const stored = new Set(entries.map((e) => e.idempotency_key).filter((key) => !newKeys.has(key)));
+    // Stored at the last reading and gone now: another tab has sent or dropped it (and its files).
+    this.queue = this.queue.filter((e) => !(this.lastStored.has(e.idempotency_key) && !stored.has(e.idempotency_key)));
+    const others = entries.filter(
+      (e) => stored.has(e.idempotency_key) && !known.has(e.idempotency_key) && !this.removed.has(e.idempotency_key),
+    );
+    if (others.length > 0) {
+      this.queue = [...others, ...this.queue].sort((a, b) => (a.queued_at < b.queued_at ? -1 : a.queued_at > b.queued_at ? 1 : 0));
+    }
+    await this.store.set(this.kind.key, JSON.stringify(this.queue));
+    this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
   }
 
   /** Microseconds since the epoch, kept rising so that two files queued in one millisecond get two names. */

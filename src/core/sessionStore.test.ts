@@ -4,31 +4,17 @@ import { createWebPreferences } from '../platform/preferences/web';
 import { setSecureStorePort, type SecureStorePort } from '../platform/secureStore';
 import { createUnencryptedWebSecureStore } from '../platform/secureStore/web';
 import { setDevicePort } from '../platform/device';
+import { memoryStorage } from '../test/memoryStorage';
 import { LocalDatabaseStore } from './localDatabaseStore';
+import { sessionScopeKey } from './sessionScope';
 import { SessionStore } from './sessionStore';
-
-/** One phone's storage, shared by every store built over it (a "restart" builds new stores). */
-function phoneStorage() {
-  const data = new Map<string, string>();
-  const storage: Storage = {
-    get length() {
-      return data.size;
-    },
-    clear: () => data.clear(),
-    getItem: (k) => data.get(k) ?? null,
-    key: (i) => [...data.keys()][i] ?? null,
-    removeItem: (k) => void data.delete(k),
-    setItem: (k, v) => void data.set(k, v),
-  };
-  return storage;
-}
 
 let storage: Storage;
 let secure: SecureStorePort;
 let cache: LocalDatabaseStore;
 
 beforeEach(() => {
-  storage = phoneStorage();
+  storage = memoryStorage();
   secure = createUnencryptedWebSecureStore(storage);
   setPreferencesPort(createWebPreferences(storage));
   setSecureStorePort(secure);
@@ -37,6 +23,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   setPreferencesPort(null);
   setSecureStorePort(null);
   setDevicePort(null);
@@ -62,6 +49,42 @@ describe('SessionStore', () => {
     expect(snapshot).toMatchObject({ token: 'plain-tok', user: { id: 3 } });
     expect([await secure.get('auth_token'), await secure.get('auth_user')]).toEqual(['plain-tok', '{"id":3}']);
     expect([await prefs().get('auth_token'), await prefs().get('auth_user')]).toEqual([null, null]);
+  });
+
+  it('keeps its flags in the secure store, taking over what an earlier version left in the preferences', async () => {
+    await secure.set('auth_token', 'tok-old');
+    await prefs().set('auth_remember', 'true');
+    await prefs().set('auth_saved_at', '2026-12-01T10:00:00.000');
+    expect(await new SessionStore().load()).toMatchObject({
+      token: 'tok-old',
+      remember: true,
+      savedAt: new Date('2026-12-01T10:00:00.000'),
+    });
+    expect([await secure.get('auth_remember'), await prefs().get('auth_remember'), await prefs().get('auth_saved_at')]).toEqual([
+      'true',
+      null,
+      null,
+    ]);
+
+    await new SessionStore().save('tok-new', { id: 3 });
+    expect(await secure.get('auth_saved_at')).toMatch(/^\d{4}-\d\d-\d\dT/);
+    await new SessionStore().clear();
+    expect([await secure.get('auth_remember'), await secure.get('auth_saved_at')]).toEqual([null, null]);
+  });
+
+  it('notes whose session is stored in the page storage, for the boot script and the other tabs', async () => {
+    vi.stubGlobal('localStorage', storage);
+    const scope = () => storage.getItem(sessionScopeKey);
+    await new SessionStore().load();
+    expect(scope()).toBe('guest');
+    await new SessionStore().save('t', { id: 12 });
+    expect(scope()).toBe('u12');
+    // A lost write of the note is mended at the next start.
+    storage.setItem(sessionScopeKey, 'u99');
+    await new SessionStore().load();
+    expect(scope()).toBe('u12');
+    await new SessionStore().clear();
+    expect(scope()).toBe('guest');
   });
 
   it('keeps the secure token over a plain copy and removes the copy', async () => {
@@ -108,7 +131,7 @@ describe('SessionStore', () => {
 
   it('reads an unparsable saved-at time as none and still reads the rest', async () => {
     await new SessionStore().save('t', { id: 1 });
-    await prefs().set('auth_saved_at', 'x');
+    await secure.set('auth_saved_at', 'x');
     expect(await new SessionStore().load()).toMatchObject({ token: 't', savedAt: null });
   });
 

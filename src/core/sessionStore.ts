@@ -1,8 +1,10 @@
 import { getDevice } from '../platform/device';
+import { withEarlierKeys } from '../platform/durableStore';
 import { getPreferences } from '../platform/preferences';
 import { getSecureStore } from '../platform/secureStore';
 import { asStringMap } from '../utils/values';
 import { LocalDatabaseStore } from './localDatabaseStore';
+import { noteSessionScope, sessionScopeOf } from './sessionScope';
 
 const secureToken = 'auth_token';
 const secureUser = 'auth_user';
@@ -10,7 +12,9 @@ const prefBaseUrl = 'api_base_url';
 const prefRemember = 'auth_remember';
 const prefSavedAt = 'auth_saved_at';
 const prefDeviceId = 'device_id';
-const sessionPrefs = [secureToken, secureUser, prefRemember, prefSavedAt];
+// Plain copies of the secure values that earlier versions may have left in the preferences.
+const plainCopies = [secureToken, secureUser];
+const keptSessionKeys = [prefRemember, prefSavedAt];
 
 /** What a stored session holds. */
 export interface SessionSnapshot {
@@ -46,10 +50,23 @@ function decodeUser(text: string | null): { user: Record<string, unknown> | null
   }
 }
 
-/** The signed-in session across restarts (token and user in the secure store) and the phone's device id. */
+/** The scope of a stored session: "guest" without a token, else "u" and the user's id. */
+function scopeOfStored(token: string | null, user: Record<string, unknown> | null): string {
+  const id = user?.id;
+  const text = id === null || id === undefined ? '' : String(id).trim();
+  return sessionScopeOf({ isSignedIn: token !== null && token !== '', userId: text === '' ? null : text });
+}
+
+/**
+ * The signed-in session across restarts (token, user, the remember flag and the time of saving in the secure store,
+ * which has written them when a save resolves: the phone's keystore-backed store commits each write, the browser's is
+ * IndexedDB) and the phone's device id (a preference).
+ */
 export class SessionStore {
   private readonly prefs = getPreferences();
   private readonly secure = getSecureStore();
+  // Earlier versions kept the flag and the time in the preferences, which a killed process may not have written yet.
+  private readonly kept = withEarlierKeys(this.secure, this.prefs, keptSessionKeys);
 
   async load(): Promise<SessionSnapshot> {
     const plainUser = await this.prefs.get(secureUser);
@@ -90,12 +107,13 @@ export class SessionStore {
       user = null;
     }
 
+    noteSessionScope(scopeOfStored(token, user));
     return {
       apiBaseUrl: await this.prefs.get(prefBaseUrl),
       token,
       user,
-      remember: (await this.prefs.get(prefRemember)) === 'true',
-      savedAt: parseSavedAt(await this.prefs.get(prefSavedAt)),
+      remember: (await this.keptValue(prefRemember)) === 'true',
+      savedAt: parseSavedAt(await this.keptValue(prefSavedAt)),
     };
   }
 
@@ -104,14 +122,30 @@ export class SessionStore {
     await this.prefs.remove(secureToken);
     await this.secure.set(secureUser, JSON.stringify(user));
     await this.prefs.remove(secureUser);
-    await this.prefs.set(prefRemember, 'true');
-    await this.prefs.set(prefSavedAt, localIsoNow());
+    await this.kept.set(prefRemember, 'true');
+    await this.kept.set(prefSavedAt, localIsoNow());
+    noteSessionScope(scopeOfStored(token, user));
   }
 
   async clear(): Promise<void> {
     await this.secure.remove(secureToken);
     await this.secure.remove(secureUser);
-    for (const key of sessionPrefs) await this.prefs.remove(key);
+    await this.removeSessionValues();
+    noteSessionScope(scopeOfStored(null, null));
+  }
+
+  /** A session value; none when the store cannot be read (a wipe has already run then). */
+  private async keptValue(key: string): Promise<string | null> {
+    try {
+      return await this.kept.get(key);
+    } catch {
+      return null;
+    }
+  }
+
+  private async removeSessionValues(): Promise<void> {
+    for (const key of plainCopies) await this.prefs.remove(key);
+    for (const key of keptSessionKeys) await this.kept.remove(key);
   }
 
   /** Forgets everything of the session: the whole secure store, the session preferences and the cached data. */
@@ -119,9 +153,11 @@ export class SessionStore {
     try {
       await this.secure.clear();
     } catch {
-      // An unusable secure store is what a wipe is for; the preferences still go.
+      // An unusable secure store is what a wipe is for; the session's other values still go.
     }
-    for (const key of sessionPrefs) await this.prefs.remove(key);
+    for (const key of plainCopies) await this.prefs.remove(key);
+    for (const key of keptSessionKeys) await this.prefs.remove(key);
+    noteSessionScope(scopeOfStored(null, null));
     // Cached server data belongs to the session that is gone.
     await LocalDatabaseStore.instance.deleteAll();
   }

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { fail, ok } from '../../standin/envelope';
 import { issueToken, type User } from '../../standin/accountHandlers';
 import { setConnectivityPort, type ConnectionStatus, type ConnectivityPort } from '../platform/connectivity';
+import { memoryDurableStore, setDurableStorePort, type DurableStorePort } from '../platform/durableStore';
 import { setPreferencesPort, type PreferencesPort } from '../platform/preferences';
 import { createWebPreferences } from '../platform/preferences/web';
 import { setSecureStorePort, type SecureStorePort } from '../platform/secureStore';
@@ -13,6 +14,7 @@ import { databaseFileName, LocalDatabaseStore } from '../core/localDatabaseStore
 import { SessionStore } from '../core/sessionStore';
 import { SosService } from '../core/sos/sosService';
 import { memoryQueuedFiles } from '../platform/queuedFiles';
+import { memoryStorage } from './memoryStorage';
 
 export const standinBase = 'http://standin.test/api/v1';
 
@@ -28,20 +30,6 @@ export function standinClient(user: User): ApiClient {
 /** Stand-in paths under any origin. */
 export const api = (path: string) => `*/api/v1${path}`;
 export { fail, ok };
-
-function memoryStorage(): Storage {
-  const data = new Map<string, string>();
-  return {
-    get length() {
-      return data.size;
-    },
-    clear: () => data.clear(),
-    getItem: (k) => data.get(k) ?? null,
-    key: (i) => [...data.keys()][i] ?? null,
-    removeItem: (k) => void data.delete(k),
-    setItem: (k, v) => void data.set(k, String(v)),
-  };
-}
 
 /** A connection the test switches by hand. */
 export class FakeConnectivity implements ConnectivityPort {
@@ -64,6 +52,8 @@ export class FakeConnectivity implements ConnectivityPort {
 
 export interface Phone {
   prefs: PreferencesPort;
+  /** The durable store: queues, drafts and the session's flags. */
+  kept: DurableStorePort;
   secure: SecureStorePort;
   cache: LocalDatabaseStore;
   connectivity: FakeConnectivity;
@@ -74,7 +64,9 @@ export function installPhone(connectivity = new FakeConnectivity()): Phone {
   const storage = memoryStorage();
   const prefs = createWebPreferences(storage);
   const secure = createUnencryptedWebSecureStore(storage);
+  const kept = memoryDurableStore();
   setPreferencesPort(prefs);
+  setDurableStorePort(kept);
   setSecureStorePort(secure);
   setConnectivityPort(connectivity);
   const sqlite = createWebSqlite({ byteStore: null });
@@ -92,12 +84,13 @@ export function installPhone(connectivity = new FakeConnectivity()): Phone {
       connectivity,
     }),
   );
-  return { prefs, secure, cache, connectivity };
+  return { prefs, kept, secure, cache, connectivity };
 }
 
 /** Puts the platform ports back. */
 export function removePhone(): void {
   setPreferencesPort(null);
+  setDurableStorePort(null);
   setSecureStorePort(null);
   setConnectivityPort(null);
   LocalDatabaseStore.resetInstance();

@@ -14,6 +14,11 @@ import { panelRecordsOf } from '../../standin/panelModuleHandlers';
 import { applicationsOf } from '../../standin/citizenServiceHandlers';
 import { standinComplaints } from '../../standin/complaintHandlers';
 import { ApiClient } from '../core/api/apiClient';
+import { requestPasswordReset, resetPassword, updateProfile, uploadProfilePhoto } from '../core/state/sessionApi';
+import { accountWritesOf, demoResetCode } from '../../standin/profileHandlers';
+import { nidScansStarted } from '../../standin/nidHandlers';
+import { NidOcrRepository } from '../features/account/nid/nidOcrRepository';
+import { pickedFileFromBlob } from '../platform/files/pickedFile';
 import { submitApplication } from '../features/citizen/applications/api';
 import { submitComplaint } from '../features/citizen/complaints/api';
 import { addPromiseUpdate, getPromise } from '../features/public/api';
@@ -86,6 +91,8 @@ const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 
 interface Create {
   user: User;
+  /** What the server needs before the create can be taken (a reset code asked for). */
+  prepare?: (api: ApiClient) => Promise<unknown>;
   /** Sends the create with its key, as its screen does. */
   send: (api: ApiClient, key: string) => Promise<unknown>;
   /** How many such records the server holds now. */
@@ -454,6 +461,43 @@ const creates: Record<string, Create> = {
     send: (api, key) => registerVoiceFile(api, { title: 'সভার আমন্ত্রণ', voiceCode: 'VC-3002' }, key),
     count: () => voiceFilesNow().filter((file) => file.voice_code === 'VC-3002').length,
   },
+  // The account's own writes: a resent reset is taken once and not refused for the code it used.
+  'password reset code': {
+    user: citizen,
+    send: (api, key) => requestPasswordReset(api, citizen.phone, { idempotencyKey: key }),
+    count: () => accountWritesOf('reset code'),
+  },
+  'password reset': {
+    user: citizen,
+    prepare: (api) => requestPasswordReset(api, citizen.phone),
+    send: (api, key) =>
+      resetPassword(
+        api,
+        { phone: citizen.phone, code: demoResetCode, password: 'notun-pass1', passwordConfirmation: 'notun-pass1' },
+        { idempotencyKey: key },
+      ),
+    count: () => accountWritesOf('password reset'),
+  },
+  'profile edit': {
+    user: citizen,
+    send: (api, key) => updateProfile(api, { name: citizen.name, occupation: 'শিক্ষক' }, { idempotencyKey: key }),
+    count: () => accountWritesOf('profile edit'),
+  },
+  'profile photo': {
+    user: citizen,
+    send: (api, key) =>
+      uploadProfilePhoto(api, pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'me.jpg'), { idempotencyKey: key }),
+    count: () => accountWritesOf('profile photo'),
+  },
+  'NID scan': {
+    user: citizen,
+    send: (api, key) =>
+      new NidOcrRepository(api, { pollIntervalMs: 1 }).ocrScan(pickedFileFromBlob(new Blob(['png'], { type: 'image/png' }), 'front.png'), {
+        idempotencyKey: key,
+        passLostAnswer: true,
+      }),
+    count: () => nidScansStarted(),
+  },
 };
 
 beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
@@ -464,6 +508,7 @@ afterAll(() => standinServer.close());
 describe.each<LostAnswer>(['drop', 'truncate'])('every create after a lost answer (%s)', (loss) => {
   it.each(Object.entries(creates))('%s: the retry and a second tap leave one record', async (_name, create) => {
     const api = standinClient(create.user);
+    await create.prepare?.(api);
     const before = await create.count(api);
     loseNextAnswer(loss);
     await expect(create.send(api, 'key-1')).rejects.toThrow();

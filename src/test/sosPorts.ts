@@ -3,6 +3,7 @@
 import type { BackgroundLocationPort, TrackedPosition } from '../platform/backgroundLocation';
 import type { ConnectionStatus, ConnectivityPort } from '../platform/connectivity';
 import type { DevicePort } from '../platform/device';
+import { memoryDurableStore } from '../platform/durableStore';
 import { memoryQueuedFiles } from '../platform/queuedFiles';
 import { createWebPreferences } from '../platform/preferences/web';
 import { createUnencryptedWebSecureStore } from '../platform/secureStore/web';
@@ -16,6 +17,7 @@ export function positionAt(latitude: number, longitude: number, accuracy = 8): T
 /** A service over fake ports, and the handles a test drives them with. */
 export function fakeSosService({ position = positionAt(23.8121, 90.4158) as TrackedPosition | null, smsOpens = true } = {}) {
   const preferences = createWebPreferences(null);
+  const kept = memoryDurableStore();
   const secureStore = createUnencryptedWebSecureStore(null);
   const queuedFiles = memoryQueuedFiles();
   const sms: { number: string; text: string }[] = [];
@@ -45,6 +47,7 @@ export function fakeSosService({ position = positionAt(23.8121, 90.4158) as Trac
   };
   const service = new SosService({
     preferences,
+    durable: kept,
     secureStore,
     queuedFiles,
     device,
@@ -65,5 +68,14 @@ export function fakeSosService({ position = positionAt(23.8121, 90.4158) as Trac
       requestPermission: async () => 'granted',
     },
   });
-  return { service, preferences, secureStore, queuedFiles, sms, stream, connectionChanged: (s: ConnectionStatus) => connectionListener(s) };
+  return {
+    service,
+    preferences,
+    kept,
+    secureStore,
+    queuedFiles,
+    sms,
+    stream,
+    connectionChanged: (s: ConnectionStatus) => connectionListener(s),
+  };
 }

@@ -24,8 +24,21 @@ export interface Snack {
   type: AppSnackType | null;
   /** How long it stays, in ms; `snackDurationMs` when not set. */
   durationMs?: number;
-  /** What it tells of (one write): a later snack of the same tag takes its place, on screen or waiting. */
-  tag?: string;
+  /**
+   * What it tells of (one write): a later snack with a tag in common takes its place, on screen or waiting. A write
+   * gives several: its own hook's, and one of what it writes, which a page drawn again gives again.
+   */
+  tag?: SnackTag;
+}
+
+/** One tag or several. */
+export type SnackTag = string | readonly string[];
+
+function sharesTag(a: SnackTag | undefined, b: SnackTag | undefined): boolean {
+  if (a === undefined || b === undefined) return false;
+  const first = typeof a === 'string' ? [a] : a;
+  const second = typeof b === 'string' ? [b] : b;
+  return first.some((tag) => second.includes(tag));
 }
 
 /** What puts snacks on screen; `AppSnackHost` registers the app's one. */
@@ -60,8 +73,8 @@ class SnackQueue {
 
   enqueue(snack: Snack): void {
     if (snack.tag !== undefined) {
-      this.waiting = this.waiting.filter((waiting) => waiting.tag !== snack.tag);
-      if (this.current?.snack.tag === snack.tag) this.hideCurrent();
+      this.waiting = this.waiting.filter((waiting) => !sharesTag(waiting.tag, snack.tag));
+      if (sharesTag(this.current?.snack.tag, snack.tag)) this.hideCurrent();
     }
     this.waiting.push(snack);
     this.next();
@@ -119,8 +132,8 @@ export interface PlainSnackOptions {
   durationMs?: number;
   /** Hides the snack on screen first. */
   replace?: boolean;
-  /** What it tells of: it takes the place of an earlier snack of the same tag, on screen or waiting. */
-  tag?: string;
+  /** What it tells of: it takes the place of an earlier snack with a tag in common, on screen or waiting. */
+  tag?: SnackTag;
 }
 
 /** Shows the message as plain text after any snack already shown or waiting (other than those it replaces). */
@@ -133,7 +146,7 @@ export function showPlainSnack(message: string, { durationMs, replace = false, t
 export interface AppSnack {
   showAppSnack(message: string, options?: { type?: AppSnackType }): void;
   /** A plain text snack (queued behind any shown, except an earlier one of the same tag, which it replaces). */
-  showSnack(message: string, options?: { tag?: string; durationMs?: number }): void;
+  showSnack(message: string, options?: { tag?: SnackTag; durationMs?: number }): void;
 }
 
 /** Snack calls bound to the calling component's lifetime. */

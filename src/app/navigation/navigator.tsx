@@ -417,6 +417,9 @@ export interface RootNavigatorProps {
   onDidPush?: () => void;
 }
 
+/** The longest a back press that is still at work drops the next one. */
+const backPressHoldMs = 1000;
+
 /** How long the page stack waits for the first screen, and then for an idle moment, before it loads anyway. */
 const ionicIdleWaitMs = 4000;
 
@@ -492,14 +495,25 @@ export function RootNavigator({ root, platform, history, onNavigator, onDidPush 
     };
   }, [navigator, phone]);
 
-  // Until Ionic's app is there to do it, the phone's back button is handed to the handlers here (not inside an IonApp).
+  // The phone's back button is handed to the handlers here, from the first frame on: Ionic's app, which would start
+  // its own listener only once the page is idle after it loaded, is set up without one (inside an IonApp of someone
+  // else's, tests and the kit, that app does it).
   useEffect(() => {
-    if (ionic || host.closest('ion-app')) return;
+    if (host.closest('ion-app')) return;
     expectIonicOverlays();
-    const press = () => dispatchBackPress(() => {});
+    // As in Ionic, a press while the last one is still at work (a drawer sliding shut, a page leaving) is dropped: an
+    // impatient second press would otherwise close the page below or leave the app. A handler that never settles
+    // holds the button for a second at most.
+    let pressing = false;
+    const press = () => {
+      if (pressing) return;
+      pressing = true;
+      const held = new Promise<void>((resolve) => setTimeout(resolve, backPressHoldMs));
+      void Promise.race([dispatchBackPress(() => {}), held]).finally(() => (pressing = false));
+    };
     document.addEventListener('backbutton', press);
     return () => document.removeEventListener('backbutton', press);
-  }, [ionic, host]);
+  }, [host]);
 
   useEffect(() => () => navigator.dispose(), [navigator]);
 

@@ -161,10 +161,13 @@ export class OzRouter {
   /** Runs a named app action; unknown names do nothing. */
   static async runAction(ctx: RouterContext, appState: AppState, action: string): Promise<void> {
     switch (action) {
-      case 'logout':
-        await appState.logout();
+      case 'logout': {
+        // The session's pages go as it ends, not once the phone has been cleared (a sign-in may have come by then).
+        const signingOut = appState.logout();
         if (ctx.isMounted()) await ctx.navigator.popToRoot();
+        await signingOut;
         return;
+      }
       case 'about': {
         const branding = UiConfigStore.instance.config.branding;
         await routerView(ctx, 'showAbout')?.(ctx, { applicationName: branding.appName ?? '', legalese: branding.areaName });

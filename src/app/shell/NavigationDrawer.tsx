@@ -443,8 +443,11 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
             fill="clear"
             className="drawer-footer__logout"
             onClick={after(async () => {
-              await appState.logout();
+              // The session ends at once and its pages go with it: what opens after this tap (the sign-in, a new
+              // session's pages) is not closed when the phone has been cleared.
+              const signingOut = appState.logout();
               props.onLogout();
+              await signingOut;
             })}
           >
             <IonIcon slot="start" icon={icon('logout_rounded')} aria-hidden="true" />

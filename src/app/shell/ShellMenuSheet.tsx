@@ -58,8 +58,10 @@ function staffMenuRows(shell: RootShellState): StaffMenuRow[] {
       weight: 700,
       danger: true,
       act: async () => {
-        await state.logout();
+        // The session's pages go as it ends, not once the phone has been cleared (a sign-in may have come by then).
+        const signingOut = state.logout();
         await shell.goHomeAfterLogout();
+        await signingOut;
       },
     },
   );

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sessionScopeKey } from '../../core/sessionScope';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import {
   forgetPicture,
   keepPicture,
   keptPicture,
   maxPictureChars,
-  notePictureScope,
   pictureAttributeAllowed,
   pictureKey,
   pictureLayerId,
@@ -107,19 +107,24 @@ describe('the picture markup', () => {
 });
 
 describe('the kept picture', () => {
-  it('is kept with what it belongs to, and removed when another scope starts', () => {
+  it("is bound to the key under which the session store notes the stored session's scope", () => {
+    expect(pictureScopeKey).toBe(sessionScopeKey);
+  });
+
+  it("is kept with what it belongs to, only while the stored session is its user's", () => {
+    localStorage.setItem(pictureScopeKey, 'u7');
     expect(keepPicture(fixture('<p>হোম</p>'), facts, shown)).toBe(true);
     expect(keptPicture()).toMatchObject({ v: 1, scope: 'u7', config: 'etag-1', markup: '<p>হোম</p>' });
-    expect(localStorage.getItem(pictureScopeKey)).toBe('u7');
 
-    notePictureScope('u7');
-    expect(keptPicture()).not.toBeNull();
-    notePictureScope('guest');
+    // Another tab has signed in as someone else: this one keeps nothing, and the picture goes.
+    localStorage.setItem(pictureScopeKey, 'u8');
+    expect(keepPicture(fixture('<p>হোম</p>'), facts, shown)).toBe(false);
     expect(keptPicture()).toBeNull();
-    expect(localStorage.getItem(pictureScopeKey)).toBe('guest');
+    expect(localStorage.getItem(pictureScopeKey)).toBe('u8');
   });
 
   it('is not kept above its bound, and the one before goes with it', () => {
+    localStorage.setItem(pictureScopeKey, facts.scope);
     keepPicture(fixture('<p>হোম</p>'), facts, shown);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(keepPicture(fixture(`<p>${'ক'.repeat(maxPictureChars)}</p>`), facts, shown)).toBe(false);
@@ -191,8 +196,16 @@ describe('the picture keeper', () => {
     ],
     ['a forced update', (w: ReturnType<typeof world>) => ((w.appState.updateManager.updateForced = true), w.appState.updateManager.tell())],
     ['the app lock switched on', (w: ReturnType<typeof world>) => ((w.lock.enabled = true), w.lock.tell())],
+    [
+      'a sign-in of another user in another tab',
+      () => {
+        localStorage.setItem(pictureScopeKey, 'u8');
+        window.dispatchEvent(new StorageEvent('storage', { key: pictureScopeKey, newValue: 'u8' }));
+      },
+    ],
   ])('removes the picture on %s', (_what, change) => {
     document.documentElement.dataset.ozBuild = facts.build;
+    localStorage.setItem(pictureScopeKey, facts.scope);
     keepPicture(fixture('<p>হোম</p>'), facts, shown);
     const w = world();
     const stop = startPictureKeeper(w.deps);
@@ -204,7 +217,25 @@ describe('the picture keeper', () => {
     stop();
   });
 
+  it("keeps no picture in a tab whose user is no longer the stored session's", async () => {
+    document.documentElement.dataset.ozBuild = facts.build;
+    localStorage.setItem(pictureScopeKey, 'u8');
+    const w = world();
+    let pause = () => {};
+    const deps = { ...w.deps, lifecycle: { onResume: () => () => {}, onPause: (run: () => void) => ((pause = run), () => {}) } };
+    document.body.innerHTML = '<div id="root"><p>হোম</p></div>';
+    const stop = startPictureKeeper(deps);
+    await Promise.resolve();
+    pause();
+    expect(keptPicture()).toBeNull();
+    localStorage.setItem(pictureScopeKey, 'u7');
+    pause();
+    expect(keptPicture()?.scope).toBe('u7');
+    stop();
+  });
+
   it('keeps no picture where the page names no build (the development server)', async () => {
+    localStorage.setItem(pictureScopeKey, facts.scope);
     const w = world();
     let pause = () => {};
     const deps = { ...w.deps, lifecycle: { onResume: () => () => {}, onPause: (run: () => void) => ((pause = run), () => {}) } };

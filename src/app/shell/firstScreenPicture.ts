@@ -5,7 +5,10 @@
 
 /** Local storage key of the picture. */
 export const pictureKey = 'oz_first_picture';
-/** Local storage key of the session scope the app runs in; the boot script shows only a picture of this scope. */
+/**
+ * Local storage key of the stored session's scope (the session store writes it as `sessionScopeKey`); the boot script
+ * shows only a picture of it. Written out here: the build reads this file, which imports nothing.
+ */
 export const pictureScopeKey = 'oz_picture_scope';
 /** Id of the layer the boot script draws the picture in. */
 export const pictureLayerId = 'oz-first-picture';
@@ -301,24 +304,26 @@ export function forgetPicture(storage: PictureStorage | null = localStore()): vo
   }
 }
 
-/**
- * Notes the session scope the app runs in; a picture of another scope is removed at once (the boot script also shows
- * none whose scope is not this one).
- */
-export function notePictureScope(scope: string, storage: PictureStorage | null = localStore()): void {
+/** Whether a picture may stay: it shows the tab's own user (`scope`), who is also the one of the stored session. */
+export function pictureBelongs(
+  picture: Pick<FirstScreenPicture, 'scope'>,
+  scope: string,
+  storage: PictureStorage | null = localStore(),
+): boolean {
   try {
-    if (!storage) return;
-    if (keptPicture(storage)?.scope !== scope) forgetPicture(storage);
-    if (storage.getItem(pictureScopeKey) !== scope) storage.setItem(pictureScopeKey, scope);
+    return picture.scope === scope && storage?.getItem(pictureScopeKey) === scope;
   } catch {
-    forgetPicture(storage);
+    return false;
   }
 }
 
 /** What a picture belongs to, besides its markup. */
 export type PictureFacts = Omit<FirstScreenPicture, 'v' | 'markup'>;
 
-/** Keeps the picture of `root` for `facts`; false when it is too large or cannot be kept (the old one is then removed). */
+/**
+ * Keeps the picture of `root` for `facts`; false when it is too large or cannot be kept, or when the stored session is
+ * not of its scope (another tab has signed in or out since): the old one is then removed.
+ */
 export function keepPicture(
   root: Element,
   facts: PictureFacts,
@@ -326,12 +331,15 @@ export function keepPicture(
   storage: PictureStorage | null = localStore(),
 ): boolean {
   if (!storage) return false;
+  if (!pictureBelongs(facts, facts.scope, storage)) {
+    forgetPicture(storage);
+    return false;
+  }
   const picture: FirstScreenPicture = { v: pictureVersion, ...facts, markup: pictureMarkup(root, options) };
   const text = JSON.stringify(picture);
   try {
     if (text.length > maxPictureChars) throw new Error(`${text.length} characters`);
     storage.setItem(pictureKey, text);
-    storage.setItem(pictureScopeKey, facts.scope);
     return true;
   } catch (error) {
     console.warn('Failed to keep the first screen picture', String(error));

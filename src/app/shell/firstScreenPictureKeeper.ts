@@ -5,7 +5,17 @@ import type { ThemeModeController } from '../../ui/theme/themeMode';
 import type { UiConfigStore } from '../../ui/uiConfig';
 import { whenIdle } from '../../utils/afterPaint';
 import { firstScreenDrawn } from '../../utils/firstScreen';
-import { forgetPicture, isOnScreen, keepPicture, keptPicture, notePictureScope, type PictureFacts } from './firstScreenPicture';
+import { sessionScopeOf } from '../../core/sessionScope';
+import {
+  forgetPicture,
+  isOnScreen,
+  keepPicture,
+  keptPicture,
+  pictureBelongs,
+  pictureKey,
+  pictureScopeKey,
+  type PictureFacts,
+} from './firstScreenPicture';
 
 /** What the keeper reads of the app. */
 export interface PictureKeeperDeps {
@@ -25,13 +35,14 @@ const afterDrawnMs = 3000;
 
 /** "guest", or "u" and the user id. */
 export function pictureScopeOf(appState: Pick<AppState, 'isSignedIn' | 'userId'>): string {
-  return appState.isSignedIn ? `u${appState.userId ?? ''}` : 'guest';
+  return sessionScopeOf(appState);
 }
 
 /**
  * Keeps the home's picture once it is first drawn and again when the app goes to the background, and removes it when it
  * would no longer be this start's first screen: another user or none, another configuration or look, a forced update,
- * or the app lock switched on (the lock's screen comes first, so no picture of the app may).
+ * or the app lock switched on (the lock's screen comes first, so no picture of the app may). A tab keeps a picture only
+ * while the stored session is its own user's: once another tab has signed in or out, it keeps none and drops its own.
  */
 export function startPictureKeeper(deps: PictureKeeperDeps): () => void {
   const { appState, uiConfig, themeMode, lock } = deps;
@@ -62,6 +73,7 @@ export function startPictureKeeper(deps: PictureKeeperDeps): () => void {
     const root = document.getElementById('root');
     if (!root) return;
     const now = facts();
+    // Not this tab's session any more: nothing is kept, and its picture goes.
     kept = keepPicture(root, now, { isShown: isOnScreen, sheets: Array.from(document.styleSheets) }) ? now : null;
   };
 
@@ -69,7 +81,6 @@ export function startPictureKeeper(deps: PictureKeeperDeps): () => void {
     const scope = pictureScopeOf(appState);
     if (scope !== notedScope) {
       notedScope = scope;
-      notePictureScope(scope);
       kept = undefined;
     }
     kept ??= keptPicture();
@@ -77,6 +88,7 @@ export function startPictureKeeper(deps: PictureKeeperDeps): () => void {
     if (!picture) return;
     const now = facts();
     const stale =
+      !pictureBelongs(picture, scope) ||
       lock.enabled ||
       appState.updateManager.updateForced ||
       picture.config !== now.config ||
@@ -87,6 +99,14 @@ export function startPictureKeeper(deps: PictureKeeperDeps): () => void {
       kept = null;
     }
   };
+
+  // Another tab signed in or out, or kept a picture: read again what is stored.
+  const onStorage = (event: StorageEvent) => {
+    if (event.key !== null && event.key !== pictureKey && event.key !== pictureScopeKey) return;
+    kept = undefined;
+    check();
+  };
+  window.addEventListener('storage', onStorage);
 
   check();
   void lock.mayLockAtStart().then((may) => {
@@ -107,6 +127,7 @@ export function startPictureKeeper(deps: PictureKeeperDeps): () => void {
   ];
   return () => {
     stopped = true;
+    window.removeEventListener('storage', onStorage);
     stops.forEach((stop) => stop());
   };
 }

@@ -6,7 +6,7 @@ import { assignSosAlert, findSosAlertByCode, latestSosAlert, listSosAlerts } fro
 import { sosRequestLog } from '../../../standin/sosHandlers';
 import { fakeSosService, positionAt } from '../../test/sosPorts';
 import { devicePublicIdKey, deviceTokenKey, SosApiException } from './sosHttp';
-import { queuedMessage, smsOpenedMessage } from './sosService';
+import { notKeptMessage, queuedMessage, smsOpenedMessage, smsOpenedNotKeptMessage } from './sosService';
 import {
   activeCodeKey,
   callbackPhoneKey,
@@ -91,7 +91,7 @@ describe('SosService.configure', () => {
 
 describe('SosService.send', () => {
   it('sends the alert with the device facts, position and a normalised call-back number, then tracks', async () => {
-    const { service, preferences, result, stream } = await openAlert();
+    const { service, preferences, kept, result, stream } = await openAlert();
     expect(result).toEqual({ mode: 'online', code: expect.stringMatching(/^SOS-/), message: expect.any(String) });
     const alert = findSosAlertByCode(result.code!)!;
     expect(alert).toMatchObject({
@@ -107,7 +107,7 @@ describe('SosService.send', () => {
       network: 'wifi',
     });
     expect(service.activeCode).toBe(result.code);
-    expect(await preferences.get(activeCodeKey)).toBe(result.code);
+    expect(await kept.get(activeCodeKey)).toBe(result.code);
     expect(await preferences.get(callbackPhoneKey)).toBe('+8801712345678');
     await vi.waitFor(() => expect(service.tracking).toBe(true));
     expect(stream.open).toBe(1);
@@ -125,17 +125,32 @@ describe('SosService.send', () => {
   });
 
   it('with no connection and no SMS number queues the alert with its time', async () => {
-    const { service, preferences, sms } = fakeSosService();
+    const { service, kept, sms } = fakeSosService();
     await service.configure(base);
     setStandinSosSwitches({ offline: true });
     const result = await service.send({ note: 'সাহায্য', phone: '' });
     expect(result).toEqual({ mode: 'queued', code: null, message: queuedMessage });
     expect(sms).toEqual([]);
-    const pending = JSON.parse((await preferences.get(pendingAlertKey))!) as Record<string, unknown>;
+    const pending = JSON.parse((await kept.get(pendingAlertKey))!) as Record<string, unknown>;
     expect(pending).toMatchObject({ note: 'সাহায্য', lat: 23.8121, lng: 90.4158 });
     expect(pending.at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(service.activeCode).toBeNull();
     await vi.waitFor(() => expect(service.tracking).toBe(true));
+  });
+
+  it.each([
+    ['an SMS number', true, smsOpenedNotKeptMessage],
+    ['no SMS number', false, notKeptMessage],
+  ])('with no connection and a store that cannot keep the alert, with %s, never says it will go by itself', async (_, withNumber, text) => {
+    const { service, kept, preferences } = fakeSosService();
+    await service.configure(base);
+    if (withNumber) await preferences.set(smsNumberKey, '01320000999');
+    else await preferences.remove(smsNumberKey);
+    kept.set = () => Promise.reject(new Error('QuotaExceededError'));
+    setStandinSosSwitches({ offline: true });
+    const sent = service.send({ note: 'সাহায্য', phone: '' });
+    if (withNumber) expect(await sent).toEqual({ mode: 'sms', code: null, message: text });
+    else await expect(sent).rejects.toEqual(new SosApiException(text, 0));
   });
 
   it('with no connection opens the SMS "SOS 1.50000,2.25000 D:7" to the configured number', async () => {
@@ -150,13 +165,13 @@ describe('SosService.send', () => {
   });
 
   it('passes a refusal on without keeping the alert or tracking', async () => {
-    const { service, preferences, stream } = fakeSosService();
+    const { service, preferences, kept, stream } = fakeSosService();
     await service.configure(base);
     standinServer.use(
       http.post(`${publicApi}/sos`, () => HttpResponse.json({ success: false, message: 'এই ফোন থেকে SOS বন্ধ।' }, { status: 403 })),
     );
     await expect(service.send({ note: '', phone: '01812345678' })).rejects.toEqual(new SosApiException('এই ফোন থেকে SOS বন্ধ।', 403));
-    expect(await preferences.get(pendingAlertKey)).toBeNull();
+    expect(await kept.get(pendingAlertKey)).toBeNull();
     expect(stream.open).toBe(0);
     // A valid call-back number is kept all the same.
     expect(await preferences.get(callbackPhoneKey)).toBe('01812345678');
@@ -165,7 +180,7 @@ describe('SosService.send', () => {
 
 describe('SosService pending alert', () => {
   it('is sent when the connection returns, and the positions queued meanwhile go out in the same pass', async () => {
-    const { service, preferences, stream, connectionChanged } = fakeSosService();
+    const { service, kept, stream, connectionChanged } = fakeSosService();
     await service.configure(base);
     setStandinSosSwitches({ offline: true });
     await service.send({ note: '', phone: '' });
@@ -179,9 +194,9 @@ describe('SosService pending alert', () => {
     service.subscribe(notified);
     connectionChanged({ connected: true, type: 'wifi' });
     await vi.waitFor(() => expect(service.activeCode).toMatch(/^SOS-/));
-    await vi.waitFor(async () => expect(await pointsOf(preferences)).toEqual([]));
-    expect(await preferences.get(pendingAlertKey)).toBeNull();
-    expect(await preferences.get(activeCodeKey)).toBe(service.activeCode);
+    await vi.waitFor(async () => expect(await pointsOf(kept)).toEqual([]));
+    expect(await kept.get(pendingAlertKey)).toBeNull();
+    expect(await kept.get(activeCodeKey)).toBe(service.activeCode);
     expect(notified).toHaveBeenCalled();
     expect(
       findSosAlertByCode(service.activeCode!)!
@@ -192,7 +207,7 @@ describe('SosService pending alert', () => {
   });
 
   it('refused by the server ends tracking, drops the queued positions and tells the citizen', async () => {
-    const { service, preferences, stream } = fakeSosService();
+    const { service, kept, stream } = fakeSosService();
     await service.configure(base);
     setStandinSosSwitches({ offline: true });
     await service.send({ note: '', phone: '' });
@@ -203,22 +218,22 @@ describe('SosService pending alert', () => {
       http.post(`${publicApi}/sos`, () => HttpResponse.json({ success: false, message: 'SOS গ্রহণ করা যায়নি।' }, { status: 422 })),
     );
     await service.flush();
-    expect(await preferences.get(pendingAlertKey)).toBeNull();
-    expect(await preferences.get(pendingPointsKey)).toBeNull();
+    expect(await kept.get(pendingAlertKey)).toBeNull();
+    expect(await kept.get(pendingPointsKey)).toBeNull();
     expect(service.tracking).toBe(false);
     expect(stream.closed).toBe(1);
     expect(service.notice).toBe('SOS গ্রহণ করা যায়নি।');
   });
 
   it('is kept while the server answers with a failure that is no refusal', async () => {
-    const { service, preferences } = fakeSosService();
+    const { service, kept } = fakeSosService();
     await service.configure(base);
     setStandinSosSwitches({ offline: true });
     await service.send({ note: '', phone: '' });
     setStandinSosSwitches({ offline: false });
     standinServer.use(http.post(`${publicApi}/sos`, () => new HttpResponse('<html>502</html>', { status: 502 })));
     await service.flush();
-    expect(await preferences.get(pendingAlertKey)).not.toBeNull();
+    expect(await kept.get(pendingAlertKey)).not.toBeNull();
     expect(service.tracking).toBe(true);
   });
 });
@@ -232,7 +247,7 @@ describe('SosService alert key', () => {
     // Past the 20-second limit of the alert's POST.
     ['late', 30_000],
   ])('after a %s answer the pending alert goes again under its key and the desk gets one alert', async (kind, delayMs) => {
-    const { service, preferences } = fakeSosService();
+    const { service, kept } = fakeSosService();
     await service.configure(base);
     await vi.waitFor(() => expect(requests('sos/device')).toHaveLength(1));
     const before = listSosAlerts().length;
@@ -245,14 +260,14 @@ describe('SosService alert key', () => {
     expect(result.mode).not.toBe('online');
     expect(listSosAlerts()).toHaveLength(before + 1);
     const filed = latestSosAlert()!.code;
-    const pending = JSON.parse((await preferences.get(pendingAlertKey))!) as Record<string, unknown>;
+    const pending = JSON.parse((await kept.get(pendingAlertKey))!) as Record<string, unknown>;
     expect(pending[pendingAlertKeyField]).toBe(keysSent()[0]);
 
     await service.flush();
     await service.flush();
     expect(listSosAlerts()).toHaveLength(before + 1);
     expect(service.activeCode).toBe(filed);
-    expect(await preferences.get(pendingAlertKey)).toBeNull();
+    expect(await kept.get(pendingAlertKey)).toBeNull();
     const keys = keysSent();
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
@@ -262,7 +277,7 @@ describe('SosService alert key', () => {
   });
 
   it('gives each alert its own key, a press while one waits the waiting one, and a stored alert without a key one kept for its resends', async () => {
-    const { service, preferences } = fakeSosService();
+    const { service, kept } = fakeSosService();
     await service.configure(base);
     await service.send({ note: '', phone: '' });
     await service.cancel();
@@ -273,14 +288,32 @@ describe('SosService alert key', () => {
     expect(first).not.toBe(second);
     expect(third).toBe(second);
 
-    await preferences.set(pendingAlertKey, JSON.stringify({ note: 'আগের সংস্করণের', at: '2026-12-27T09:30:05.120' }));
+    await kept.set(pendingAlertKey, JSON.stringify({ note: 'আগের সংস্করণের', at: '2026-12-27T09:30:05.120' }));
     await service.flush();
-    const kept = (JSON.parse((await preferences.get(pendingAlertKey))!) as Record<string, unknown>)[pendingAlertKeyField];
-    expect(kept).toEqual(expect.stringMatching(/^[0-9a-f-]{36}$/));
+    const keyKept = (JSON.parse((await kept.get(pendingAlertKey))!) as Record<string, unknown>)[pendingAlertKeyField];
+    expect(keyKept).toEqual(expect.stringMatching(/^[0-9a-f-]{36}$/));
     setStandinSosSwitches({ offline: false });
     await service.flush();
-    expect(keysSent().slice(3)).toEqual([kept, kept]);
+    expect(keysSent().slice(3)).toEqual([keyKept, keyKept]);
     expect(latestSosAlert()).toMatchObject({ note: 'আগের সংস্করণের' });
+  });
+
+  it('takes over an alert and its positions that an earlier version left in the preferences, and sends them once', async () => {
+    const { service, preferences, kept } = fakeSosService();
+    const alert = { note: 'আগের সংস্করণের', at: '2026-12-27T09:30:05.120', [pendingAlertKeyField]: 'k-earlier' };
+    await preferences.set(pendingAlertKey, JSON.stringify(alert));
+    await preferences.set(pendingPointsKey, JSON.stringify([JSON.stringify({ lat: 1, lng: 2, accuracy: 5, recorded_at: 'x' })]));
+    await service.configure(base);
+    await vi.waitFor(async () => expect(await kept.get(activeCodeKey)).not.toBeNull());
+    await service.flush();
+    expect(keysSent()).toEqual(['k-earlier']);
+    expect(latestSosAlert()).toMatchObject({ note: 'আগের সংস্করণের' });
+    expect([await kept.get(pendingAlertKey), await preferences.get(pendingAlertKey), await preferences.get(pendingPointsKey)]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(await pointsOf(kept)).toEqual([]);
   });
 });
 
@@ -315,8 +348,8 @@ describe('SosService status', () => {
     );
     await first.service.refreshStatus();
     expect([first.service.activeCode, first.service.tracking, first.service.helper]).toEqual([null, false, null]);
-    expect(await first.preferences.get(activeCodeKey)).toBeNull();
-    expect(await first.preferences.get(pendingPointsKey)).toBeNull();
+    expect(await first.kept.get(activeCodeKey)).toBeNull();
+    expect(await first.kept.get(pendingPointsKey)).toBeNull();
     expect(first.service.statusText).toBe('উদ্ধার/সমাধান');
 
     standinServer.resetHandlers();

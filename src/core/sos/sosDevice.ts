@@ -2,6 +2,7 @@ import type { BackgroundLocationPort, TrackedPosition } from '../../platform/bac
 import { getBattery, type BatteryPort } from '../../platform/battery';
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
 import { getDevice, type DevicePort } from '../../platform/device';
+import type { DurableStorePort } from '../../platform/durableStore';
 import { getLocation, type LocationPort } from '../../platform/location';
 import { getLocationSettings, type LocationSettingsPort } from '../../platform/locationSettings';
 import type { PreferencesPort } from '../../platform/preferences';
@@ -15,6 +16,8 @@ export interface SosServicePorts {
   connectivity?: ConnectivityPort;
   secureStore?: SecureStorePort;
   preferences?: PreferencesPort;
+  /** Where the pending alert, the open alert's code and the positions waiting are kept. */
+  durable?: DurableStorePort;
   location?: LocationPort;
   locationSettings?: LocationSettingsPort;
   backgroundLocation?: BackgroundLocationPort;

@@ -1,5 +1,5 @@
 import type { TrackedPosition } from '../../platform/backgroundLocation';
-import type { PreferencesPort } from '../../platform/preferences';
+import type { KeyValuePort } from '../../platform/types';
 import { maxPendingPoints, parseTextList, pendingPointsKey } from './sosValues';
 
 function pointEntry(position: TrackedPosition): string {
@@ -16,7 +16,7 @@ export class SosPointQueue {
   /** Serialises every read-modify-write of the queue. */
   private lock: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly prefs: () => PreferencesPort) {}
+  constructor(private readonly prefs: () => KeyValuePort) {}
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
     const run = this.lock.then(work, work);

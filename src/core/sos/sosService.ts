@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap } from '../api/json';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { getBackgroundLocation, type TrackedPosition } from '../../platform/backgroundLocation';
 import { getConnectivity } from '../../platform/connectivity';
+import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../../platform/durableStore';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { getPreferences, type PreferencesPort } from '../../platform/preferences';
 import { getQueuedFiles } from '../../platform/queuedFiles';
@@ -27,6 +28,7 @@ import {
   normalizeSosPhone,
   pendingAlertKey,
   pendingAlertKeyField,
+  pendingPointsKey,
   pingIntervalKey,
   pingBatchSize,
   smsNumberKey,
@@ -58,6 +60,10 @@ export interface SosSendInput {
 
 export const smsOpenedMessage = 'ইন্টারনেট নেই। SMS তৈরি করা হয়েছে — "Send" চাপুন। নেট এলে অ্যাপ নিজেও SOS পাঠাবে।';
 export const queuedMessage = 'ইন্টারনেট নেই। নেট এলেই SOS নিজে থেকে যাবে। এখনই ৯৯৯-এ কল করুন।';
+/** The SMS was prepared, but the phone could not keep the alert to send it later. */
+export const smsOpenedNotKeptMessage = 'ইন্টারনেট নেই। SMS তৈরি করা হয়েছে — "Send" চাপুন।';
+/** Neither sent nor kept on the phone. */
+export const notKeptMessage = 'ইন্টারনেট নেই, SOS ফোনে রাখাও যায়নি। এখনই ৯৯৯-এ কল করুন।';
 export const noAlertForEvidenceMessage = 'আগে SOS পাঠান, তারপর ছবি দিন।';
 export { photoRefusedMessage } from './sosEvidence';
 export const trackingTitle = 'SOS চালু আছে';
@@ -127,7 +133,7 @@ export class SosService extends ChangeNotifier {
   constructor(private readonly ports: SosServicePorts = {}) {
     super();
     this.device = new SosDevice(ports, () => this.secure, this.log);
-    this.points = new SosPointQueue(() => this.prefs);
+    this.points = new SosPointQueue(() => this.kept);
     this.http = new SosHttp(
       () => this._baseUrl,
       () => this.secure,
@@ -142,6 +148,18 @@ export class SosService extends ChangeNotifier {
 
   private get prefs(): PreferencesPort {
     return this.ports.preferences ?? getPreferences();
+  }
+
+  private keptStore: DurableStorePort | null = null;
+
+  /** Where the alert's state is kept (committed before the citizen is told), taking it over from the preferences. */
+  private get kept(): DurableStorePort {
+    this.keptStore ??= withEarlierKeys(this.ports.durable ?? getDurableStore(), this.prefs, [
+      pendingAlertKey,
+      activeCodeKey,
+      pendingPointsKey,
+    ]);
+    return this.keptStore;
   }
 
   private get secure(): SecureStorePort {
@@ -198,9 +216,9 @@ export class SosService extends ChangeNotifier {
     let pending = false;
     try {
       this.setBaseUrl(baseUrl);
-      const stored = (await this.prefs.get(activeCodeKey)) ?? '';
+      const stored = (await this.kept.get(activeCodeKey)) ?? '';
       this._activeCode = alertCodePattern.test(stored) ? stored : null;
-      pending = (await this.prefs.get(pendingAlertKey)) !== null;
+      pending = (await this.kept.get(pendingAlertKey)) !== null;
       if (this.disposed) return;
       if (!this.watchingConnectivity) {
         this.stopConnectivityWatch = (this.ports.connectivity ?? getConnectivity()).onChange((status) => {
@@ -304,7 +322,7 @@ export class SosService extends ChangeNotifier {
       const code = this.acceptedCode(data);
       await this.setActive(code, textOf(data.status_label));
       // An alert that waited under the same key is the one the server now holds.
-      await this.prefs.remove(pendingAlertKey).catch(() => undefined);
+      await this.kept.remove(pendingAlertKey).catch(() => undefined);
       void this.startTracking();
       return { mode: 'online', code, message: textOf(answer.message) };
     } catch (error) {
@@ -323,23 +341,29 @@ export class SosService extends ChangeNotifier {
 
   private async sendSmsFallback(position: TrackedPosition | null, body: JsonMap, idempotencyKey: string): Promise<SosSendResult> {
     const pending = { ...body, at: localIsoNow(), [pendingAlertKeyField]: idempotencyKey };
-    await this.prefs.set(pendingAlertKey, JSON.stringify(pending)).catch((error: unknown) => {
-      this.log('warn', 'Pending SOS alert not stored', String(error));
-    });
+    const kept = await this.kept.set(pendingAlertKey, JSON.stringify(pending)).then(
+      () => true,
+      (error: unknown) => {
+        this.log('warn', 'Pending SOS alert not stored', String(error));
+        return false;
+      },
+    );
     void this.startTracking();
     const number = ((await this.prefs.get(smsNumberKey).catch(() => null)) ?? '').trim();
     if (number !== '') {
       const publicId = ((await this.secure.get(devicePublicIdKey).catch(() => null)) ?? '').trim();
       const opened = await (this.ports.sms ?? getSmsComposer()).compose(number, sosSmsText(position, publicId)).catch(() => false);
-      if (opened) return { mode: 'sms', code: null, message: smsOpenedMessage };
+      if (opened) return { mode: 'sms', code: null, message: kept ? smsOpenedMessage : smsOpenedNotKeptMessage };
     }
+    // Neither sent nor kept: the citizen must not be told that it will go by itself.
+    if (!kept) throw new SosApiException(notKeptMessage, 0);
     return { mode: 'queued', code: null, message: queuedMessage };
   }
 
   /** The key of the alert that waits on the phone, or null when none waits. */
   private async pendingAlertIdempotencyKey(): Promise<string | null> {
     try {
-      const parsed: unknown = JSON.parse((await this.prefs.get(pendingAlertKey)) ?? 'null');
+      const parsed: unknown = JSON.parse((await this.kept.get(pendingAlertKey)) ?? 'null');
       const key = isJsonMap(parsed) ? textOf(parsed[pendingAlertKeyField]).trim() : '';
       return key === '' ? null : key;
     } catch {
@@ -349,7 +373,7 @@ export class SosService extends ChangeNotifier {
 
   /** Sends the alert that waits on the phone; a refusal ends it and tells the citizen, any other failure keeps it. */
   async resendPendingAlert(): Promise<void> {
-    const text = await this.prefs.get(pendingAlertKey);
+    const text = await this.kept.get(pendingAlertKey);
     if (text === null) return;
     let body: JsonMap;
     try {
@@ -365,18 +389,18 @@ export class SosService extends ChangeNotifier {
     if (idempotencyKey === '') {
       // Stored without a key: one is kept with it now, so that every further resend carries the same.
       idempotencyKey = newIdempotencyKey();
-      await this.prefs.set(pendingAlertKey, JSON.stringify({ ...stored, [pendingAlertKeyField]: idempotencyKey }));
+      await this.kept.set(pendingAlertKey, JSON.stringify({ ...stored, [pendingAlertKeyField]: idempotencyKey }));
     }
     try {
       const data = dataOf(await this.http.postJson('sos', body, { idempotencyKey }));
       const code = this.acceptedCode(data);
       await this.setActive(code, textOf(data.status_label));
-      await this.prefs.remove(pendingAlertKey);
+      await this.kept.remove(pendingAlertKey);
       void this.startTracking();
     } catch (error) {
       if (!isRefusal(error)) return;
       // Refused for good: tracking for it would only collect positions nobody receives.
-      await this.prefs.remove(pendingAlertKey);
+      await this.kept.remove(pendingAlertKey);
       this._notice = error.message;
       await this.closeLocally();
     }
@@ -386,8 +410,8 @@ export class SosService extends ChangeNotifier {
     this._activeCode = code;
     this._statusText = status;
     try {
-      if (code === null) await this.prefs.remove(activeCodeKey);
-      else await this.prefs.set(activeCodeKey, code);
+      if (code === null) await this.kept.remove(activeCodeKey);
+      else await this.kept.set(activeCodeKey, code);
     } catch (error) {
       this.log('warn', 'SOS code not stored', String(error));
     }
@@ -425,7 +449,7 @@ export class SosService extends ChangeNotifier {
         this.log('debug', 'SOS cancel not delivered', String(error));
       }
     }
-    await this.prefs.remove(pendingAlertKey).catch(() => undefined);
+    await this.kept.remove(pendingAlertKey).catch(() => undefined);
     this._notice = '';
     await this.closeLocally();
   }

@@ -32,9 +32,9 @@ async function tracked() {
 
 describe('SosService point queue', () => {
   it('keeps the newest 500 positions', async () => {
-    const { service, preferences } = fakeSosService();
+    const { service, kept } = fakeSosService();
     for (let i = 0; i < 501; i++) await service.queuePoint(positionAt(20 + i / 1000, 90));
-    const list = await queued(preferences);
+    const list = await queued(kept);
     expect(list).toHaveLength(500);
     expect(list[0].lat).toBeCloseTo(20.001);
     expect(list[499].lat).toBeCloseTo(20.5);
@@ -42,10 +42,10 @@ describe('SosService point queue', () => {
   });
 
   it('queues each position of the stream with its time in UTC', async () => {
-    const { service, preferences, stream } = await tracked();
+    const { service, kept, stream } = await tracked();
     stream.emit({ ...positionAt(23.9, 90.5, 7.6), time: Date.UTC(2026, 11, 27, 4, 0, 1) });
-    await vi.waitFor(async () => expect(await queued(preferences)).toHaveLength(1));
-    expect(JSON.parse((JSON.parse((await preferences.get(pendingPointsKey))!) as string[])[0])).toEqual({
+    await vi.waitFor(async () => expect(await queued(kept)).toHaveLength(1));
+    expect(JSON.parse((JSON.parse((await kept.get(pendingPointsKey))!) as string[])[0])).toEqual({
       lat: 23.9,
       lng: 90.5,
       accuracy: 8,
@@ -57,7 +57,7 @@ describe('SosService point queue', () => {
 
 describe('SosService.flush', () => {
   it('works off 450 positions in batches of 200, 200 and 50, one pass at a time', async () => {
-    const { service, preferences, alert } = await tracked();
+    const { service, kept, alert } = await tracked();
     for (let i = 0; i < 450; i++) await service.queuePoint(positionAt(23 + i / 10_000, 90));
     const before = alert().pings.length;
 
@@ -68,14 +68,14 @@ describe('SosService.flush', () => {
     await service.flush();
     expect(alert().pings.length - before).toBe(450);
     expect(pings()).toHaveLength(3);
-    expect(await queued(preferences)).toEqual([]);
+    expect(await queued(kept)).toEqual([]);
     expect(alert().pings.at(-1)?.lat).toBeCloseTo(23.0449);
     await service.flush();
     expect(pings()).toHaveLength(3);
   });
 
   it('keeps the positions that arrive while a report is under way', async () => {
-    const { service, preferences, stream } = await tracked();
+    const { service, kept, stream } = await tracked();
     await service.queuePoint(positionAt(23.1, 90));
     standinServer.use(
       http.post(`${base}/public/sos/:code/ping`, async () => {
@@ -85,7 +85,7 @@ describe('SosService.flush', () => {
       }),
     );
     await service.flush();
-    expect((await queued(preferences)).map((p) => p.lat)).toEqual([23.2]);
+    expect((await queued(kept)).map((p) => p.lat)).toEqual([23.2]);
   });
 
   it.each([
@@ -96,31 +96,31 @@ describe('SosService.flush', () => {
         standinServer.use(http.post(`${base}/public/sos/:code/ping`, () => HttpResponse.json({ success: true, data: { is_open: false } }))),
     ],
   ])('ends the alert on the phone after %s: no code, no tracking, no queue', async (_case, arrange) => {
-    const { service, preferences, stream } = await tracked();
+    const { service, kept, stream } = await tracked();
     await service.queuePoint(positionAt(23.1, 90));
     arrange();
     await service.flush();
     expect([service.activeCode, service.tracking, stream.closed]).toEqual([null, false, 1]);
-    expect(await preferences.get(activeCodeKey)).toBeNull();
-    expect(await preferences.get(pendingPointsKey)).toBeNull();
+    expect(await kept.get(activeCodeKey)).toBeNull();
+    expect(await kept.get(pendingPointsKey)).toBeNull();
   });
 
   it.each([
     ['another refusal', 422],
     ['a server error', 500],
   ])('leaves the queue as it was after %s', async (_case, status) => {
-    const { service, preferences } = await tracked();
+    const { service, kept } = await tracked();
     await service.queuePoint(positionAt(23.1, 90));
     standinServer.use(http.post(`${base}/public/sos/:code/ping`, () => HttpResponse.json({ success: false, message: 'না' }, { status })));
     await service.flush();
-    expect(await queued(preferences)).toHaveLength(1);
+    expect(await queued(kept)).toHaveLength(1);
     expect(service.tracking).toBe(true);
   });
 
   it('does nothing before the service is configured', async () => {
-    const { service, preferences } = fakeSosService();
+    const { service, kept } = fakeSosService();
     await service.queuePoint(positionAt(23.1, 90));
-    await preferences.set(activeCodeKey, 'SOS-1');
+    await kept.set(activeCodeKey, 'SOS-1');
     await service.flush();
     expect(sosRequestLog()).toEqual([]);
   });
@@ -157,7 +157,7 @@ describe('SosService tracking timer', () => {
   it('restarts tracking for an alert left open before the app restarted', async () => {
     const first = await tracked();
     const { service, stream } = fakeSosService();
-    await first.preferences.get(activeCodeKey).then((code) => service['prefs'].set(activeCodeKey, code!));
+    await first.kept.get(activeCodeKey).then((code) => service['kept'].set(activeCodeKey, code!));
     await service.configure(base);
     expect(service.activeCode).toBe(first.code);
     await vi.waitFor(() => expect(stream.open).toBe(1));

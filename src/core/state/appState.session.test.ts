@@ -155,6 +155,7 @@ describe('sign-out', () => {
     const trail = signedInTrail();
 
     await app.logout();
+    await settle(() => bodies.has('/logout'));
 
     expect(bodies.get('/logout')).toEqual({ device_id: expect.any(String) });
     expect(prefixes).toContain(panelCachePrefix('u7'));
@@ -187,6 +188,68 @@ describe('sign-out', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
 
     expect(sent.filter(([, authorization]) => authorization === 'Bearer tok-1').map(([path]) => path)).toEqual(['/logout']);
+  });
+
+  it('ends only its own session: a sign-in before the server answered the sign-out stays signed in, stored and read', async () => {
+    await signIn();
+    let answer = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(
+      http.post(api('/logout'), async () => {
+        await gate;
+        return ok(null);
+      }),
+    );
+    const sent: [string, string | null][] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      sent.push([new URL(request.url).pathname.replace('/api/v1', ''), request.headers.get('authorization')]);
+    });
+    const reset = vi.spyOn(UiConfigStore.instance, 'resetForLogout');
+    const save = vi.spyOn(SessionStore.prototype, 'save');
+
+    const answered: string[] = [];
+    standinServer.events.on('request:end', ({ request }) => answered.push(new URL(request.url).pathname));
+
+    // Ends with the phone cleared, the server's answer still to come.
+    await app.logout();
+    expect([app.isSignedIn, app.user, (await new SessionStore().load()).token]).toEqual([false, null, null]);
+    await settle(() => requests.includes('POST /logout'));
+    await app.login('01711000001', 'demo1234', '');
+    const token = app.token;
+    await phone.cache.write('complaints', { items: [{ id: 1 }] });
+    answer();
+    await settle(() => answered.some((path) => path.endsWith('/logout')));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect([app.isSignedIn, app.userId]).toEqual([true, '101']);
+    expect((await new SessionStore().load()).token).toBe(token);
+    expect(await phone.cache.read('complaints')).not.toBeNull();
+    // The guest's configuration came before the new user's session was stored.
+    expect(reset.mock.invocationCallOrder[0]).toBeLessThan(save.mock.invocationCallOrder[0]);
+    // Every read after the sign-in is the new session's.
+    const reads = sent.filter(([path]) => path === '/me' || path === '/app/capabilities');
+    expect(reads.length).toBeGreaterThan(0);
+    expect(reads.every(([, authorization]) => authorization === `Bearer ${token}`)).toBe(true);
+  });
+
+  it("stops the reads of the session it ends: a refresh still reading the panel's copy asks the server nothing", async () => {
+    await signIn({ id: 3, name: 'অফিসার', role: 'officer', is_panel_user: true });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = LocalDatabaseStore.prototype.read;
+    vi.spyOn(LocalDatabaseStore.prototype, 'read').mockImplementation(async function (this: LocalDatabaseStore, key) {
+      await held;
+      return read.call(this, key);
+    });
+    const refreshing = app.refreshProtected();
+
+    await app.logout({ remote: false });
+    release();
+    await refreshing;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    // The guest's look is all that is read.
+    expect(requests).toEqual(['GET /app/ui-config']);
   });
 
   it('completes offline: the server call fails silently, everything local is cleared', async () => {

@@ -71,6 +71,8 @@ export class AppState extends SessionUser implements OutboxHost {
   private readonly listSources = new Map<ListField, OfflineCacheInfo>();
   /** Counts sign-ins, sign-outs and wipes; work started in an earlier session writes nothing when it ends. */
   private session = 0;
+  /** The phone's part of the last sign-out; a sign-in waits for it, so that it clears nothing of the new session. */
+  private signOutWipe: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -316,6 +318,7 @@ export class AppState extends SessionUser implements OutboxHost {
     if (!this.isSignedIn) return;
     const session = this.session;
     if (this.panelModules.length === 0 && this.usesPanel) await this.loadCachedPanel();
+    if (!this.isCurrent(session)) return;
     try {
       await Promise.all([this.refreshMe().catch(() => {}), this.loadCapabilities()]);
       if (!this.isCurrent(session)) return;
@@ -336,6 +339,8 @@ export class AppState extends SessionUser implements OutboxHost {
 
   /** Lays the server's "/me" over the user; fails with the server's error. */
   async refreshMe(): Promise<void> {
+    // Nothing of an ended session is read.
+    if (!this.isSignedIn) return;
     const session = this.session;
     const me = asStringMap(await sessionApi.getMe(this.client));
     if (!isFilled(me) || !this.isCurrent(session)) return;
@@ -347,6 +352,7 @@ export class AppState extends SessionUser implements OutboxHost {
 
   /** The GET paths the server allows this user; a failure keeps what was known. */
   async loadCapabilities(): Promise<void> {
+    if (!this.isSignedIn) return;
     const session = this.session;
     try {
       const reply = await sessionApi.getCapabilities(this.client);
@@ -465,6 +471,8 @@ export class AppState extends SessionUser implements OutboxHost {
     const token = displayText(answer.token, '');
     const user = asStringMap(answer.user);
     if (token === '') throw new ApiException(missingTokenMessage);
+    // A sign-out still clearing the phone finishes first.
+    await this.signOutWipe;
     this.session++;
     this.token = token;
     this.user = user;
@@ -498,8 +506,10 @@ export class AppState extends SessionUser implements OutboxHost {
   }
 
   /**
-   * Signs out: ends the server session (when `remote`), then forgets the session, the user's data and the whole cache.
-   * The sign-out forced by a refused token keeps the form drafts.
+   * Signs out: asks the server to end the session (when `remote`) and forgets the session, the user's data and the
+   * whole cache. It ends once the phone is cleared, without waiting for the server's answer or the guest's look: a
+   * sign-in made after it is a session of its own that nothing of this sign-out touches. The sign-out forced by a
+   * refused token keeps the form drafts.
    */
   async logout({ remote = true }: { remote?: boolean } = {}): Promise<void> {
     const forced = this.handlingUnauthorized;
@@ -511,30 +521,39 @@ export class AppState extends SessionUser implements OutboxHost {
     this.token = null;
     this.session++;
     this.notifyListeners();
+    // Sent first, with the ending session's token; signing out never depends on the network.
+    if (remote && ending !== null) void this.endServerSession(ending).catch(() => {});
+    // Before any wait: the next sign-in's configuration comes after the guest's.
+    void uiConfigSession()
+      ?.resetForLogout(this.client)
+      .catch((error: unknown) => console.warn('Failed to reset the UI configuration at sign-out', String(error)));
+    const wipe = this.signOutWipe.then(() => this.forgetSession(forced));
+    this.signOutWipe = wipe.catch(() => {});
     try {
-      if (remote && ending !== null) {
-        try {
-          await sessionApi.logout(this.client, await this.sessionStore.deviceId(), ending);
-        } catch {
-          // Signing out never depends on the network.
-        }
-      }
-      try {
-        // Runs while `user` is still set: the panel cache's scope is made from the user id.
-        await sessionApi.clearSessionPanelCache(this.client);
-      } catch {
-        // The whole cache goes below anyway.
-      }
-      this.clearSessionData();
-      await this.sessionStore.clear();
-      await uiConfigSession()?.resetForLogout(this.client);
-      if (forced) {
-        await this.localDatabase.deleteAllExcept(draftKeyPrefix);
-      } else {
-        await this.localDatabase.deleteAll();
-      }
+      await wipe;
     } finally {
       this.notifyListeners();
+    }
+  }
+
+  private async endServerSession(token: string): Promise<void> {
+    await sessionApi.logout(this.client, await this.sessionStore.deviceId(), token);
+  }
+
+  /** Forgets the session in memory and in storage, with the cached data (the form drafts kept when `keepDrafts`). */
+  private async forgetSession(keepDrafts: boolean): Promise<void> {
+    try {
+      // Runs while `user` is still set: the panel cache's scope is made from the user id.
+      await sessionApi.clearSessionPanelCache(this.client);
+    } catch {
+      // The whole cache goes below anyway.
+    }
+    this.clearSessionData();
+    await this.sessionStore.clear();
+    if (keepDrafts) {
+      await this.localDatabase.deleteAllExcept(draftKeyPrefix);
+    } else {
+      await this.localDatabase.deleteAll();
     }
   }
 
@@ -565,10 +584,10 @@ export class AppState extends SessionUser implements OutboxHost {
   }
 
   /** Sends the profile edit, then reads the user back and rewrites the stored session. */
-  async updateProfile(profile: ProfileUpdate): Promise<void> {
+  async updateProfile(profile: ProfileUpdate, options: CreateOptions = {}): Promise<void> {
     const session = this.session;
     try {
-      await sessionApi.updateProfile(this.client, sessionApi.profileBody(profile));
+      await sessionApi.updateProfile(this.client, sessionApi.profileBody(profile), options);
       await this.refreshMe();
       if (this.isCurrent(session) && this.token !== null && this.user !== null) await this.saveSessionIfRemembered();
     } finally {
@@ -577,10 +596,10 @@ export class AppState extends SessionUser implements OutboxHost {
   }
 
   /** Uploads a new profile photo and lays the answer over the user. */
-  async uploadProfilePhoto(photo: PickedFile | null): Promise<void> {
+  async uploadProfilePhoto(photo: PickedFile | null, options: CreateOptions = {}): Promise<void> {
     const session = this.session;
     try {
-      const data = asStringMap(await sessionApi.uploadProfilePhoto(this.client, photo));
+      const data = asStringMap(await sessionApi.uploadProfilePhoto(this.client, photo, options));
       if (!this.isCurrent(session)) return;
       this.user = { ...this.user, ...data };
       if (this.token !== null) await this.saveSessionIfRemembered();

@@ -126,19 +126,19 @@ export async function register(api: ApiClient, values: RegistrationValues, optio
   return asStringMap((await api.multipart('/register', files, { fields, timeoutMs, headers: idempotencyHeaders(options) })).data);
 }
 
-/** Sends a password reset code to the phone. */
-export function requestPasswordReset(api: ApiClient, phone: string): Promise<ApiEnvelope> {
-  return api.post('/forgot-password/request', { phone });
+/** Sends a password reset code to the phone (the key: one code for every resend of one request). */
+export function requestPasswordReset(api: ApiClient, phone: string, options: CreateOptions = {}): Promise<ApiEnvelope> {
+  return api.post('/forgot-password/request', { phone }, { headers: idempotencyHeaders(options) });
 }
 
-/** Sets a new password with the reset code. */
-export function resetPassword(api: ApiClient, { phone, code, password, passwordConfirmation }: PasswordReset): Promise<ApiEnvelope> {
-  return api.post('/forgot-password/reset', {
-    phone,
-    code,
-    password: passwordForServer(password),
-    password_confirmation: passwordForServer(passwordConfirmation),
-  });
+/** Sets a new password with the reset code (the key: a resend after a lost answer is not refused for its used code). */
+export function resetPassword(
+  api: ApiClient,
+  { phone, code, password, passwordConfirmation }: PasswordReset,
+  options: CreateOptions = {},
+): Promise<ApiEnvelope> {
+  const body = { phone, code, password: passwordForServer(password), password_confirmation: passwordForServer(passwordConfirmation) };
+  return api.post('/forgot-password/reset', body, { headers: idempotencyHeaders(options) });
 }
 
 /** Tells the server this device's push token. */
@@ -187,13 +187,14 @@ export function profileBody(profile: ProfileUpdate): JsonMap {
 }
 
 /** Saves the profile fields as given. */
-export async function updateProfile(api: ApiClient, profile: JsonMap): Promise<void> {
-  await api.put('/profile', profile);
+export async function updateProfile(api: ApiClient, profile: JsonMap, options: CreateOptions = {}): Promise<void> {
+  await api.put('/profile', profile, { headers: idempotencyHeaders(options) });
 }
 
 /** Uploads a new profile photo; gives the answer's data. */
-export async function uploadProfilePhoto(api: ApiClient, photo: PickedFile | null): Promise<JsonMap> {
-  return asStringMap((await api.multipart('/profile/photo', { photo }, { timeoutMs: profilePhotoTimeoutMs })).data);
+export async function uploadProfilePhoto(api: ApiClient, photo: PickedFile | null, options: CreateOptions = {}): Promise<JsonMap> {
+  const sent = await api.multipart('/profile/photo', { photo }, { timeoutMs: profilePhotoTimeoutMs, headers: idempotencyHeaders(options) });
+  return asStringMap(sent.data);
 }
 
 /** The start-up data of the app. */

@@ -113,7 +113,7 @@ describe('the account deletion screen', () => {
     expect(app.isSignedIn).toBe(false);
     expect(await new SessionStore().load()).toMatchObject({ token: null });
     expect(await draft.load()).toEqual({});
-    expect(JSON.parse((await harness.phone.prefs.get(outboxPreferenceKey))!)).toEqual([
+    expect(JSON.parse((await harness.phone.kept.get(outboxPreferenceKey))!)).toEqual([
       expect.objectContaining({ user_id: '999', idempotency_key: 'k2' }),
     ]);
     expect(harness.queryClient.getQueryData(cachedKey)).toBeUndefined();

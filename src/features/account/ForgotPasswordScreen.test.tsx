@@ -2,11 +2,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setStandinMode } from '../../../standin/control';
-import { submitTexts } from '../../core/submit/submitPath';
 import { standinServer } from '../../../standin/node';
 import { demoResetCode, unknownAccountMessage, wrongCodeMessage } from '../../../standin/profileHandlers';
 import { screenTestApp } from '../../test/screenHarness';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { ForgotPasswordScreen, resetAnswerLostText } from './ForgotPasswordScreen';
+import { loseNextAnswer } from '../../../standin/idempotency';
+import { accountWritesOf } from '../../../standin/profileHandlers';
 
 const harness = screenTestApp();
 
@@ -22,6 +23,15 @@ function recordBodies() {
       .then((body: Record<string, unknown>) => bodies.push({ path: path.replace(/.*\/forgot-password/, ''), body }));
   });
   return bodies;
+}
+
+/** The Idempotency-Key of every reset request, in order. */
+function resetKeys(): string[] {
+  const keys: string[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    if (request.url.endsWith('/forgot-password/reset')) keys.push(request.headers.get('idempotency-key') ?? '');
+  });
+  return keys;
 }
 
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
@@ -101,13 +111,55 @@ describe('the password reset', () => {
     await waitFor(() => expect(harness.snacks).toContain(wrongCodeMessage));
     setStandinMode('offline');
     await press('পাসওয়ার্ড পরিবর্তন');
-    await waitFor(() => expect(harness.snacks).toEqual(['রিসেট কোড পাঠানো হয়েছে।', wrongCodeMessage, submitTexts.lostAnswer('অনুরোধটি')]));
+    // No answer: the page says the password may have been set, beside the way to sign in.
+    expect((await screen.findByRole('alert')).textContent).toContain(resetAnswerLostText);
+    expect(harness.snacks).toEqual(['রিসেট কোড পাঠানো হয়েছে।', wrongCodeMessage]);
     expect([field('reset-code-field').value, field('reset-password-field').value, field('reset-confirmation-field').value]).toEqual([
       '111111',
       'notun-pass1',
       'notun-pass1',
     ]);
     expect(harness.navigator.popped).toEqual([]);
+  });
+
+  it('a reset whose answer was lost: told so with sign-in offered; the retry with its key is taken once, not refused', async () => {
+    await askForCode('01711000001');
+    await screen.findByTestId('reset-code-field');
+    const keys = resetKeys();
+    await userEvent.type(field('reset-code-field'), demoResetCode);
+    await userEvent.type(field('reset-password-field'), 'notun-pass1');
+    await userEvent.type(field('reset-confirmation-field'), 'notun-pass1');
+    loseNextAnswer('drop');
+    await press('পাসওয়ার্ড পরিবর্তন');
+    expect((await screen.findByRole('alert')).textContent).toContain(resetAnswerLostText);
+    expect(harness.navigator.popped).toEqual([]);
+
+    await press('পাসওয়ার্ড পরিবর্তন');
+    await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
+    expect(harness.snacks.at(-1)).toBe('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।');
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).not.toBe('');
+    expect(keys[1]).toBe(keys[0]);
+    expect(accountWritesOf('password reset')).toBe(1);
+  });
+
+  it('after a lost reset answer the sign-in is offered; a changed password is a reset of its own', async () => {
+    await askForCode('01711000001');
+    await screen.findByTestId('reset-code-field');
+    const keys = resetKeys();
+    await userEvent.type(field('reset-code-field'), '111111');
+    await userEvent.type(field('reset-password-field'), 'notun-pass1');
+    await userEvent.type(field('reset-confirmation-field'), 'notun-pass1');
+    setStandinMode('offline');
+    await press('পাসওয়ার্ড পরিবর্তন');
+    await screen.findByRole('alert');
+    await userEvent.type(field('reset-password-field'), '2');
+    await userEvent.type(field('reset-confirmation-field'), '2');
+    await press('পাসওয়ার্ড পরিবর্তন');
+    await waitFor(() => expect(keys).toHaveLength(2));
+    expect(keys[1]).not.toBe(keys[0]);
+    await press('নতুন পাসওয়ার্ডে লগইন করুন');
+    expect(harness.navigator.popped).toHaveLength(1);
   });
 
   it('"আবার কোড পাঠান" sends the locked identifier again with the code fields empty', async () => {

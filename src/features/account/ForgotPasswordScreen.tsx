@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
@@ -8,6 +8,7 @@ import {
   keyOutline,
   keypadOutline,
   lockClosedOutline,
+  logInOutline,
   mailOpenOutline,
   personOutline,
   refresh,
@@ -39,6 +40,9 @@ export function resetIdentifier(text: string): string {
 
 const submitFailure = 'অনুরোধ সম্পন্ন করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।';
 const resendFailure = 'কোড পাঠানো যায়নি। কিছুক্ষণ পর আবার চেষ্টা করুন।';
+/** A reset whose answer never came may have set the password already. */
+export const resetAnswerLostText =
+  'সার্ভারের উত্তর পাওয়া যায়নি — নতুন পাসওয়ার্ডটি হয়তো এর মধ্যেই চালু হয়ে গেছে। নতুন পাসওয়ার্ড দিয়ে লগইন করে দেখুন, অথবা আবার চেষ্টা করুন; অনুরোধটি দুবার জমা হবে না।';
 
 const checks = {
   identifier: (value: string) => (value.trim() === '' ? 'মোবাইল নম্বর বা ইমেইল দিন' : null),
@@ -52,13 +56,17 @@ export function ForgotPasswordScreen() {
   const navigator = useNavigator();
   const [codeSent, setCodeSent] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
+  // The last reset's answer was lost: the new password may hold, and signing in with it is offered.
+  const [resetLost, setResetLost] = useState(false);
+  // Counts edits of the new password, which tell one reset from another without the password in the fingerprint.
+  const passwordEdits = useRef(0);
   const form = useForm<ResetFields>({ defaultValues: { identifier: '', code: '', password: '', confirmation: '' } });
   const { control, handleSubmit, getValues, setValue } = form;
 
   const requestCode = useAppMutation<{ identifier: string; again: boolean }, void>({
     label: 'Request a password reset code',
-    send: async ({ identifier }, { api }) => {
-      await requestPasswordReset(api, identifier);
+    send: async ({ identifier }, { api, idempotencyKey }) => {
+      await requestPasswordReset(api, identifier, { idempotencyKey });
     },
     doneText: (_, { again }) => (again ? 'নতুন কোড পাঠানো হয়েছে।' : 'রিসেট কোড পাঠানো হয়েছে।'),
     onDone: () => setCodeSent(true),
@@ -67,18 +75,29 @@ export function ForgotPasswordScreen() {
 
   const reset = useAppMutation<ResetFields, void>({
     label: 'Reset the password',
-    send: async (values, { api }) => {
-      await resetPassword(api, {
-        phone: values.identifier.trim(),
-        code: values.code.trim(),
-        password: values.password,
-        passwordConfirmation: values.confirmation,
-      });
+    send: async (values, { api, idempotencyKey }) => {
+      await resetPassword(
+        api,
+        {
+          phone: values.identifier.trim(),
+          code: values.code.trim(),
+          password: values.password,
+          passwordConfirmation: values.confirmation,
+        },
+        { idempotencyKey },
+      );
     },
+    fingerprint: (values) => [values.identifier.trim(), values.code.trim(), passwordEdits.current],
     doneText: () => 'পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।',
     onDone: () => navigator.pop(),
+    onFailure: (failure) => setResetLost(failure.status === 'unconfirmed' && !failure.offline),
+    // A lost answer is told on the page, beside the way to sign in.
+    failureText: (failure, text) => (failure.status === 'unconfirmed' && !failure.offline ? null : text),
     otherFailure: () => submitFailure,
   });
+  const passwordEdited = () => {
+    passwordEdits.current++;
+  };
 
   const busy = requestCode.busy || reset.busy;
 
@@ -169,6 +188,7 @@ export function ForgotPasswordScreen() {
               autoComplete="new-password"
               check={checks.password}
               suffix={eye}
+              onChanged={passwordEdited}
             />
             <FormTextField
               control={control}
@@ -180,8 +200,18 @@ export function ForgotPasswordScreen() {
               type={secretType}
               autoComplete="new-password"
               check={checks.confirmation}
+              onChanged={passwordEdited}
             />
           </>
+        )}
+        {codeSent && resetLost && (
+          <div className="account-reset-lost" role="alert">
+            <p>{resetAnswerLostText}</p>
+            <IonButton fill="outline" expand="block" onClick={() => navigator.pop()}>
+              <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+              নতুন পাসওয়ার্ডে লগইন করুন
+            </IonButton>
+          </div>
         )}
         <IonButton type="submit" expand="block" className="account-main-button" disabled={busy}>
           {busy ? (

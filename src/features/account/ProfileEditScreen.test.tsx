@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { IonApp } from '@ionic/react';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { setStandinMode } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
+import { loseNextAnswer } from '../../../standin/idempotency';
+import { accountWritesOf } from '../../../standin/profileHandlers';
+import { pickedFileFromBlob } from '../../platform/files/pickedFile';
+import { setImagePickerPort } from '../../platform/imagePicker';
 import { submitTexts } from '../../core/submit/submitPath';
 import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
@@ -87,4 +92,47 @@ describe('saving the profile', () => {
     expect([field('পেশা').value, field('পিতার নাম').value, field('পূর্ণ নাম (বাংলা)').value]).toEqual(['কৃষক', 'আব্দুল', citizen.name]);
     expect(harness.navigator.popped).toEqual([]);
   });
+
+  it.each([
+    ['the photo', '/profile/photo', 2, 1],
+    ['the fields after the photo', '/profile', 1, 2],
+  ])(
+    'with a new photo, an answer of %s lost: told so; the retry sends what is unanswered with its key, once each',
+    async (_, lost, photoSends, fieldSends) => {
+      setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'me.jpg') });
+      const keys: Record<string, string[]> = { '/profile/photo': [], '/profile': [] };
+      standinServer.events.on('request:start', ({ request }) => {
+        keys[new URL(request.url).pathname.replace('/api/v1', '')]?.push(request.headers.get('idempotency-key') ?? '');
+      });
+      // The fields' answer is lost once the photo's came.
+      if (lost === '/profile/photo') loseNextAnswer('drop');
+      else
+        standinServer.events.on('response:mocked', ({ request }) => {
+          if (request.url.endsWith('/profile/photo')) loseNextAnswer('drop');
+        });
+      try {
+        harness.signIn(citizen);
+        harness.render(
+          <IonApp>
+            <ProfileEditScreen />
+          </IonApp>,
+        );
+        await userEvent.click(screen.getByRole('button', { name: 'ছবি বদলান' }));
+        const sheet = await screen.findByTestId('profile-edit-photo-sheet');
+        // The gallery.
+        await userEvent.click(sheet.querySelector('.account-sheet-action')!);
+        await waitFor(() => expect(screen.getByAltText('প্রোফাইল ছবি').getAttribute('src')).toMatch(/^blob:/));
+        await save();
+        await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('প্রোফাইলটি')]));
+        await save();
+        await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+      } finally {
+        setImagePickerPort(null);
+      }
+      expect([keys['/profile/photo'].length, keys['/profile'].length]).toEqual([photoSends, fieldSends]);
+      for (const sent of Object.values(keys)) expect(new Set(sent).size).toBe(1);
+      expect(keys['/profile'][0]).not.toBe('');
+      expect([accountWritesOf('profile photo'), accountWritesOf('profile edit')]).toEqual([1, 1]);
+    },
+  );
 });

@@ -16,6 +16,7 @@ import {
 import { errorText } from '../../core/api/errorText';
 import { defaultDistrict, defaultUpazila, StructuredAddress } from '../../models/structuredAddress';
 import type { PickedFile } from '../../platform/files/pickedFile';
+import type { ProfileUpdate } from '../../core/state/appState';
 import { getImagePicker, type ImageSource } from '../../platform/imagePicker';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { showServerFieldErrors } from '../../ui/form/serverFieldErrors';
@@ -25,7 +26,7 @@ import { useNavigator } from '../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
-import { useAppMutation } from '../../ui/data/useAppMutation';
+import { useAppSequence } from '../../ui/data/useAppMutation';
 import { useAppSnack } from '../../ui/snack';
 import { asStringMap, pickText, type PickKey, type StringMap } from '../../utils/values';
 import './accountScreens.css';
@@ -144,6 +145,24 @@ function today(): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
+/** One part of a save: the new photo, or the fields. */
+type SavePart = { kind: 'photo'; photo: PickedFile } | { kind: 'fields'; values: ProfileEditValues };
+
+/** The form's fields as the profile edit sends them, trimmed. */
+function profileUpdateOf(values: ProfileEditValues): ProfileUpdate {
+  return {
+    name: values.name.trim(),
+    nameEn: values.nameEn.trim(),
+    email: values.email.trim(),
+    occupation: values.occupation.trim(),
+    fatherName: values.father.trim(),
+    motherName: values.mother.trim(),
+    dateOfBirth: values.dob.trim(),
+    bloodGroup: values.bloodGroup,
+    addressFull: values.address.trim(),
+  };
+}
+
 /** The user's own data and photo; the mobile number stays as the server has it. */
 export function ProfileEditScreen() {
   const appState = useApp();
@@ -201,31 +220,33 @@ export function ProfileEditScreen() {
       );
     });
 
-  const update = useAppMutation<ProfileEditValues, void>({
+  // The photo goes first, then the fields, each with its own key. A photo the server took is not sent again: a
+  // save whose fields failed sends only them; a photo that failed stays picked and goes with the next save.
+  const saving = useAppSequence<SavePart, void>({
     label: 'Save the profile',
     what: 'প্রোফাইলটি',
-    send: async (values) => {
-      // The photo goes first; it stays picked until the screen closes, so a save that failed sends it again.
-      if (photo) await appState.uploadProfilePhoto(photo);
-      await appState.updateProfile({
-        name: values.name.trim(),
-        nameEn: values.nameEn.trim(),
-        email: values.email.trim(),
-        occupation: values.occupation.trim(),
-        fatherName: values.father.trim(),
-        motherName: values.mother.trim(),
-        dateOfBirth: values.dob.trim(),
-        bloodGroup: values.bloodGroup,
-        addressFull: values.address.trim(),
-      });
+    send: (part, { idempotencyKey }) =>
+      part.kind === 'photo'
+        ? appState.uploadProfilePhoto(part.photo, { idempotencyKey })
+        : appState.updateProfile(profileUpdateOf(part.values), { idempotencyKey }),
+    fingerprint: (part) => (part.kind === 'photo' ? [part.kind, part.photo.name, part.photo.type, part.photo.size] : part),
+    onPartDone: (_, part) => {
+      if (part.kind === 'photo') setPhoto((current) => (current === part.photo ? null : current));
     },
     doneText: () => 'প্রোফাইল আপডেট হয়েছে।',
     onDone: () => navigator.pop(true),
     onFailure: (failure) => showServerFieldErrors(failure.error, serverFields, setError),
   });
-  const busy = update.busy;
+  const busy = saving.busy;
   const save = handleSubmit(async (values) => {
-    await update.run(values);
+    await saving.run(
+      photo
+        ? [
+            { kind: 'photo', photo },
+            { kind: 'fields', values },
+          ]
+        : [{ kind: 'fields', values }],
+    );
   });
 
   const avatar = appState.avatarUrl;

@@ -194,7 +194,7 @@ export function ProfileScreen() {
   const photoUpload = useAppMutation<PickedFile, void>({
     label: 'Upload the profile photo',
     what: 'ছবিটি',
-    send: (photo) => appState.uploadProfilePhoto(photo),
+    send: (photo, { idempotencyKey }) => appState.uploadProfilePhoto(photo, { idempotencyKey }),
     doneText: () => 'প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।',
     otherFailure: (error) => `ছবি আপলোড ব্যর্থ: ${errorText(error)}`,
   });
@@ -299,9 +299,11 @@ export function ProfileScreen() {
   const answerLogout = (confirmed: boolean) => {
     setAsking(false);
     if (!confirmed) return;
-    // Every page above the shell goes with the session, whatever the outcome (the session on the phone ends anyway);
-    // the shell itself goes back to its first tab as the session ends.
-    void logout.run().finally(() => void ctx.navigator.popToRoot());
+    // Every page above the shell goes with the session as it ends, whatever the outcome (the session on the phone ends
+    // anyway), and not once the phone has been cleared: a sign-in may have come by then. The shell itself goes back
+    // to its first tab as the session ends.
+    void ctx.navigator.popToRoot();
+    void logout.run();
   };
 
   return (

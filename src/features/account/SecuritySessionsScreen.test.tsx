@@ -2,6 +2,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../standin/accountHandlers';
+import { loseNextAnswer } from '../../../standin/idempotency';
+import { standinServer } from '../../../standin/node';
+import { submitTexts } from '../../core/submit/submitPath';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { canEndSession, decodeLoginSession } from './api';
@@ -57,6 +60,21 @@ describe('the security page', () => {
     await waitFor(() => expect(harness.snacks).toEqual(['সেশনটি বন্ধ করা হয়েছে।']));
     await waitFor(() => expect(screen.queryByText('Chrome (Windows)')).toBeNull());
     expect(harness.requests.filter((r) => r === 'GET /security/blocked-users')).toEqual([]);
+  });
+
+  it('a sign-out of a session whose answer is lost says so after the prefix, and the list read again shows it ended', async () => {
+    const keys: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/force-logout')) keys.push(request.headers.get('idempotency-key') ?? '');
+    });
+    harness.signIn(citizen);
+    harness.render(<SecuritySessionsScreen />);
+    const cards = await screen.findAllByTestId('security-session');
+    loseNextAnswer('drop');
+    await userEvent.click(cards.find((card) => card.textContent?.includes('Chrome (Windows)'))!.querySelector('ion-button')!);
+    await waitFor(() => expect(harness.snacks).toEqual([`সেশন বন্ধ ব্যর্থ: ${submitTexts.lostAnswer('অনুরোধটি')}`]));
+    await waitFor(() => expect(screen.queryByText('Chrome (Windows)')).toBeNull());
+    expect(keys).toEqual([expect.stringMatching(/\S/)]);
   });
 
   it('"অন্য সকল" asks first; cancelling sends nothing, confirming sends all_others with this phone’s device id', async () => {

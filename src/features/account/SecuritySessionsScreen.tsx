@@ -79,7 +79,7 @@ export function SecuritySessionsScreen() {
     send: (sessionId, { api, idempotencyKey }) => forceLogoutSessions(api, { sessionId, allOthers: false }, idempotencyKey),
     stale,
     doneText: () => 'সেশনটি বন্ধ করা হয়েছে।',
-    otherFailure: (error) => `সেশন বন্ধ ব্যর্থ: ${errorText(error)}`,
+    failureText: (_, text) => `সেশন বন্ধ ব্যর্থ: ${text}`,
   });
 
   const endOthers = useAppMutation<void, unknown>({
@@ -90,7 +90,7 @@ export function SecuritySessionsScreen() {
     },
     stale,
     doneText: () => 'অন্য সকল ডিভাইস থেকে সফলভাবে লগআউট করা হয়েছে।',
-    otherFailure: (error) => `লগআউট ব্যর্থ: ${errorText(error)}`,
+    failureText: (_, text) => `লগআউট ব্যর্থ: ${text}`,
   });
 
   const unblock = useAppMutation<string, unknown>({
@@ -98,7 +98,7 @@ export function SecuritySessionsScreen() {
     send: (userId, { api, idempotencyKey }) => unblockUser(api, userId, idempotencyKey),
     stale,
     doneText: () => 'ব্যবহারকারীকে আনব্লক করা হয়েছে।',
-    otherFailure: (error) => `আনব্লক ব্যর্থ: ${errorText(error)}`,
+    failureText: (_, text) => `আনব্লক ব্যর্থ: ${text}`,
   });
 
   const endAllOthers = (confirmed: boolean) => {

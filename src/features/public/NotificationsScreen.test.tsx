@@ -3,7 +3,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
+import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
+import { submitTexts } from '../../core/submit/submitPath';
 import type { JsonMap } from '../../core/api/json';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
@@ -125,6 +127,14 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('এই ফিল্টারে কিছু নেই')).toBeTruthy();
     await userEvent.click(screen.getByText('সব দেখুন'));
     expect(card('সংযোগ সড়কের খবর')).toBeTruthy();
+  });
+
+  it('tells a mark whose answer was lost as lost and still opens the record', async () => {
+    loseNextAnswer('drop');
+    const opener = await renderCentre();
+    await userEvent.click(card('নতুন নোটিশ: বন্যা সতর্কতা'));
+    await waitFor(() => expect(opener).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(snacks).toEqual([submitTexts.lostAnswer('নোটিফিকেশনটি')]));
   });
 
   it('tells a failed mark in a snack and still opens the record', async () => {

@@ -13,7 +13,7 @@ function isStoredFile(value: unknown): value is StoredFile {
 
 /** Kept files in IndexedDB, which the phone's web view keeps as app data. */
 export function indexedDbQueuedFiles(factory: IDBFactory = indexedDB): QueuedFilesPort {
-  const files = indexedDbKeyValue(queuedFilesDatabase.name, queuedFilesDatabase.store, factory);
+  const files = indexedDbKeyValue(queuedFilesDatabase.name, queuedFilesDatabase.store, factory, { durability: 'strict' });
   return {
     put: (key, file) => files.put(key, file),
     get: async (key) => {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { KeyValuePort } from '../types';
 import { createCapacitorSecureStore } from './capacitor';
-import { createUnencryptedWebSecureStore } from './web';
+import { createWebSecureStore } from './web';
 
 /** The encrypted key-value store for secrets such as the bearer token. */
 export interface SecureStorePort extends KeyValuePort {
@@ -13,7 +13,7 @@ let current: SecureStorePort | null = null;
 
 /** The secure store of this platform: the phone's keystore-backed one on a native build, else the browser's (not encrypted). */
 export function getSecureStore(): SecureStorePort {
-  current ??= Capacitor.isNativePlatform() ? createCapacitorSecureStore() : createUnencryptedWebSecureStore();
+  current ??= Capacitor.isNativePlatform() ? createCapacitorSecureStore() : createWebSecureStore();
   return current;
 }
 

@@ -1,13 +1,61 @@
-import { browserLocalStorage, createWebKeyValue } from '../webKeyValue';
+import { indexedDbKeyValue } from '../indexedDbStore';
+import { browserLocalStorage, createWebKeyValue, type WebKeyValue } from '../webKeyValue';
 import type { SecureStorePort } from './index';
 
 /** Key prefix in localStorage that keeps these entries apart from the preferences. */
 export const webSecureStorePrefix = 'secure:';
+/** The IndexedDB database and store of the browser's secure store. */
+export const webSecureStoreDatabase = { name: 'olvane-secure', store: 'values' } as const;
 
 /**
- * The browser's stand-in for the secure store. It is NOT encrypted: values sit as plain text in localStorage
- * under "secure:" (in memory where there is no localStorage). A browser has no keystore to hide them in.
+ * The browser's stand-in for the secure store over localStorage. It is NOT encrypted: values sit as plain text in
+ * localStorage under "secure:" (in memory where there is no localStorage). A browser has no keystore to hide them in.
  */
-export function createUnencryptedWebSecureStore(storage: Storage | null = browserLocalStorage()): SecureStorePort {
+export function createUnencryptedWebSecureStore(storage: Storage | null = browserLocalStorage()): WebKeyValue {
   return createWebKeyValue(webSecureStorePrefix, storage);
+}
+
+/**
+ * The browser's secure store in IndexedDB (NOT encrypted either): a write resolves once it is flushed to disk, where
+ * localStorage may lose the writes of the last seconds when the browser is killed. At the first use in a run it takes
+ * over what earlier versions left under "secure:" in localStorage, for each key it does not hold itself.
+ */
+export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyValue = createUnencryptedWebSecureStore()): SecureStorePort {
+  const values = indexedDbKeyValue(webSecureStoreDatabase.name, webSecureStoreDatabase.store, factory, { durability: 'strict' });
+  const get = async (key: string) => {
+    const value = await values.get(key);
+    return typeof value === 'string' ? value : null;
+  };
+  let takeover: Promise<void> | null = null;
+  const takenOver = () => {
+    takeover ??= (async () => {
+      for (const key of await earlier.keys()) {
+        const old = await earlier.get(key);
+        if (old !== null && (await get(key)) === null) await values.put(key, old);
+        await earlier.remove(key);
+      }
+    })().catch((error: unknown) => {
+      takeover = null;
+      throw error;
+    });
+    return takeover;
+  };
+  const after =
+    <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      await takenOver();
+      return run(...args);
+    };
+  return {
+    get: after(get),
+    set: after((key: string, value: string) => values.put(key, value)),
+    remove: after((key: string) => values.delete(key)),
+    keys: after(() => values.keys()),
+    clear: after(() => values.clear()),
+  };
+}
+
+/** The browser's secure store: IndexedDB where there is one, else localStorage (or memory). */
+export function createWebSecureStore(): SecureStorePort {
+  return typeof indexedDB === 'undefined' ? createUnencryptedWebSecureStore() : createIndexedDbSecureStore(indexedDB);
 }

@@ -119,33 +119,51 @@ export function useAppMutation<A = void, R = unknown>(
 ): AppMutation<A, R, QueuedWrite>;
 export function useAppMutation<A = void, R = unknown>(options: AppMutationOptions<A, R>): AppMutation<A, R>;
 export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMutation<A, R, QueuedWrite> {
-  return useWrite(options, (args, api, once) => {
-    const { send, fingerprint } = options;
-    return once((idempotencyKey) => send(args, { api, idempotencyKey }), fingerprint ? fingerprint(args) : args);
-  });
+  const content = (args: A) => (options.fingerprint ? options.fingerprint(args) : args);
+  return useWrite(
+    options,
+    (args, api, once) => once((idempotencyKey) => options.send(args, { api, idempotencyKey }), content(args)),
+    content,
+  );
 }
 
-/** A write of several parts (a batch of uploads) sent one after the other as one action, each part with its own key. */
+/**
+ * A write of several parts (a batch of uploads) sent one after the other as one action, each part with its own key.
+ * Its answer (given to `doneText` and `onDone`) holds every part the server took since the last run that completed:
+ * also those of earlier runs that a failure stopped, so that a retry's done text counts the whole batch.
+ */
 export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMutation<readonly P[], readonly R[]> {
   const mounted = useMountedRef(true);
   const latest = useLatestRef(options);
-  return useWrite<readonly P[], readonly R[]>(options, async (parts, api, once) => {
-    const values: R[] = [];
-    for (const part of parts) {
-      const { send, fingerprint, onPartDone } = latest.current;
-      const sent = await once((idempotencyKey) => send(part, { api, idempotencyKey }), fingerprint ? fingerprint(part) : part);
-      if (sent.status !== 'done') return sent;
-      values.push(sent.value);
-      if (mounted.current) onPartDone?.(sent.value, part);
-    }
-    return { status: 'done', value: values };
-  }) as AppMutation<readonly P[], readonly R[]>;
+  const taken = useRef<R[]>([]);
+  // The batch is one write whatever parts are left to send: every run's snacks tell of the same write.
+  const oneWrite = () => null;
+  return useWrite<readonly P[], readonly R[]>(
+    options,
+    async (parts, api, once) => {
+      for (const part of parts) {
+        const { send, fingerprint, onPartDone } = latest.current;
+        const sent = await once((idempotencyKey) => send(part, { api, idempotencyKey }), fingerprint ? fingerprint(part) : part);
+        if (sent.status !== 'done') return sent;
+        taken.current.push(sent.value);
+        if (mounted.current) onPartDone?.(sent.value, part);
+      }
+      const value = taken.current;
+      taken.current = [];
+      return { status: 'done', value };
+    },
+    oneWrite,
+  ) as AppMutation<readonly P[], readonly R[]>;
 }
 
-/** The hook behind both: `sendAll` sends the write's requests through `once`, which keeps a key per content. */
+/**
+ * The hook behind both: `sendAll` sends the write's requests through `once`, which keeps a key per content; `content`
+ * tells which write a run is, for its snacks.
+ */
 function useWrite<A, R>(
   options: Omit<AppMutationOptions<A, R>, 'send' | 'fingerprint'>,
   sendAll: (args: A, api: ApiClient, once: SendOnce) => Promise<SubmitResult<R>>,
+  content: (args: A) => unknown,
 ): AppMutation<A, R, QueuedWrite> {
   const app = useApp();
   const client = useQueryClient();
@@ -154,9 +172,11 @@ function useWrite<A, R>(
   const mounted = useMountedRef(true);
   const latest = useLatestRef(options);
   const sendAllRef = useLatestRef(sendAll);
+  const contentRef = useLatestRef(content);
   const running = useRef(false);
-  // Each outcome told takes the place of this write's earlier snack, so the last thing said is the outcome.
-  const tag = useId();
+  // Each outcome told takes the place of this write's earlier snack, so the last thing said is the outcome: the snack
+  // of this hook, and that of the same write of this hook's page drawn anew (a screen mounted again meanwhile).
+  const hookTag = useId();
   const { keys = null, label } = options;
   const path = useMemo(() => new SubmitPath({ keys, label }), [keys, label]);
 
@@ -205,6 +225,7 @@ function useWrite<A, R>(
   const run = useCallback(
     async (args: A): Promise<WriteResult<R> | null> => {
       if (running.current) return null;
+      const tag = [hookTag, `write:${label}:${requestFingerprint(contentRef.current(args))}`];
       running.current = true;
       let result: WriteResult<R>;
       try {
@@ -229,7 +250,7 @@ function useWrite<A, R>(
       }
       return result;
     },
-    [mutateAsync, mounted, latest, snack, tag],
+    [mutateAsync, mounted, latest, contentRef, snack, hookTag, label],
   );
 
   return { run, busy: mutation.isPending, sending: mutation.isPending ? (mutation.variables ?? null) : null };

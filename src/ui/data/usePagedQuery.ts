@@ -1,11 +1,12 @@
 // A paged server list, read a page at a time as the list is scrolled and keyed by its filters, so a late page of
 // an older filter lands under that filter's key and never in the list on screen.
-import { useMemo } from 'react';
-import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+import { hashKey, useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { AppState } from '../../core/state/appState';
 import { mergedPageItems, nextPageAfter, shownTotal, type IdOf, type PageOf } from '../../core/query/paging';
 import { sessionKey } from '../../core/query/queryClient';
+import { useLatestRef } from '../../utils/useLatestRef';
 import { useApp } from './appContext';
 import type { FeatureKey } from './queries';
 
@@ -50,13 +51,20 @@ export function usePagedQuery<P extends PageOf<unknown>>(
   options: { enabled?: boolean; staleTime?: number } = {},
 ): PagedQuery<RowOf<P>, P> {
   const app = useApp();
-  const read: typeof readPageWith<P> = readPageWith;
-  const next: typeof nextPageWith<RowOf<P>> = nextPageWith;
+  const queryKey = sessionKey(app, ...key);
+  const hash = hashKey(queryKey);
+  // One set of options per key: the query compares them with the last render's, and new ones (a new key array, new
+  // bound functions) tell its cache of a change on every render of the list's screen. The key holds the filters, so
+  // the reader of the first render under a key reads what any later one would.
+  const stable = useMemo(() => {
+    const read: typeof readPageWith<P> = readPageWith;
+    const next: typeof nextPageWith<RowOf<P>> = nextPageWith;
+    return { queryKey, queryFn: read.bind(null, app, readPage), getNextPageParam: next.bind(null, idOf) };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [hash, app]);
   const query = useInfiniteQuery<P, Error, InfiniteData<P, number>, QueryKey, number>({
-    queryKey: sessionKey(app, ...key),
-    queryFn: read.bind(null, app, readPage),
+    ...stable,
     initialPageParam: 1,
-    getNextPageParam: next.bind(null, idOf),
     enabled: options.enabled,
     staleTime: options.staleTime,
   });
@@ -64,20 +72,33 @@ export function usePagedQuery<P extends PageOf<unknown>>(
   // The id reader is the caller's; a new one each render must not merge the pages again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const items = useMemo(() => mergedPageItems(pages as PageOf<RowOf<P>>[], idOf), [pages]);
+  // The calls read the query's latest flags when they run, so that they stay the same function from render to render
+  // (a list's rows and handlers memoised on them are not drawn again for a flag's change).
+  const latest = useLatestRef(query);
+  const loadMore = useCallback(() => {
+    const current = latest.current;
+    // Two scrolls before the next render see the same flags: the second must not start the page again.
+    if (current.hasNextPage && !current.isFetchingNextPage && !current.isFetching) void current.fetchNextPage({ cancelRefetch: false });
+  }, [latest]);
+  const refetch = useCallback(() => latest.current.refetch(), [latest]);
   const hasMore = query.hasNextPage;
-  return {
-    pages,
-    items,
-    total: shownTotal(pages as PageOf<RowOf<P>>[], items.length, hasMore),
-    hasMore,
-    loadMore: () => {
-      // Two scrolls before the next render see the same flags: the second must not start the page again.
-      if (query.hasNextPage && !query.isFetchingNextPage && !query.isFetching) void query.fetchNextPage({ cancelRefetch: false });
-    },
-    isPending: query.isPending,
-    isLoadingMore: query.isFetchingNextPage,
-    isRefetching: query.isRefetching && !query.isFetchingNextPage,
-    error: query.error,
-    refetch: () => query.refetch(),
-  };
+  const isPending = query.isPending;
+  const isLoadingMore = query.isFetchingNextPage;
+  const isRefetching = query.isRefetching && !query.isFetchingNextPage;
+  const error = query.error;
+  return useMemo(
+    () => ({
+      pages,
+      items,
+      total: shownTotal(pages as PageOf<RowOf<P>>[], items.length, hasMore),
+      hasMore,
+      loadMore,
+      isPending,
+      isLoadingMore,
+      isRefetching,
+      error,
+      refetch,
+    }),
+    [pages, items, hasMore, loadMore, isPending, isLoadingMore, isRefetching, error, refetch],
+  );
 }

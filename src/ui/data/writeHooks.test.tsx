@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useQuery } from '@tanstack/react-query';
 import { delay, http, HttpResponse } from 'msw';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
@@ -43,10 +44,11 @@ function Reader({ name }: { name: string }) {
   return <span data-testid={`read-${name}`}>{reads.dataUpdatedAt}</span>;
 }
 
-function ThingButton({ onDone }: { onDone?: () => void }) {
+function ThingButton({ onDone, doneText }: { onDone?: () => void; doneText?: string }) {
   const add = useAppMutation<string, unknown>({
     label: 'thing',
     what: 'জিনিসটি',
+    doneText: () => doneText ?? null,
     stale: [['things'], ['thingCount']],
     send: (name, { api: client, idempotencyKey }) => client.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
     onDone,
@@ -162,6 +164,31 @@ describe('the write hook', () => {
     await waitFor(() => expect(sent).toHaveLength(3));
     expect(sent[1].key).toBe(sent[0].key);
     expect(sent[2].key).not.toBe(sent[1].key);
+  });
+
+  it("tells the outcome in place of the same write's failure, also from its page drawn anew (a new hook)", async () => {
+    const { control } = thingsServer();
+    harness.signIn(citizen);
+    const onScreen = harness.holdSnacks();
+    function Redrawn() {
+      const [drawn, setDrawn] = useState(0);
+      return (
+        <>
+          <ThingButton key={drawn} doneText="যোগ হয়েছে।" />
+          <button type="button" onClick={() => setDrawn(1)}>
+            আবার আঁকুন
+          </button>
+        </>
+      );
+    }
+    harness.render(<Redrawn />);
+    control.answer = 'drop';
+    fireEvent.click(screen.getByText('যোগ করুন'));
+    await waitFor(() => expect(onScreen()).toMatch(/^সার্ভারের উত্তর পাওয়া যায়নি/));
+    fireEvent.click(screen.getByText('আবার আঁকুন'));
+    control.answer = 'ok';
+    fireEvent.click(await screen.findByText('যোগ করুন'));
+    await waitFor(() => expect(onScreen()).toBe('যোগ হয়েছে।'));
   });
 
   it('shows nothing and opens nothing once its page has gone', async () => {

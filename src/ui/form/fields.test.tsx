@@ -249,7 +249,7 @@ describe('useFormDraft', () => {
     expect(await guest.save({ title: 'x', unionId: null })).toBe(false);
 
     const { result } = renderHook(() => useFormDraft<Values>(42, 'petition:new', codec));
-    vi.spyOn(LocalDatabaseStore.instance, 'write').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(LocalDatabaseStore.instance, 'keep').mockRejectedValue(new Error('disk full'));
     vi.spyOn(LocalDatabaseStore.instance, 'read').mockRejectedValue(new Error('disk gone'));
     expect(await result.current.save({ title: 'x', unionId: null })).toBe(false);
     expect(await result.current.restore()).toBeNull();

@@ -10,7 +10,9 @@ import { whenIdle } from '../../utils/afterPaint';
 import { holdIonicLayers } from '../dialog/ionicLayers';
 import { watchIonicNames } from './ionicNames';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// The app's navigator hands the back button to the `ionBackButton` handlers (Ionic's menus and overlays among them)
+// from the first frame on; Ionic's own listener would come later and run every press a second time.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 holdIonicLayers();
 watchIonicNames();
 

@@ -6,7 +6,7 @@ import {
   useVirtualizer,
   type Range,
 } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { listStart } from './useListScrollArea';
 import './virtualRows.css';
@@ -33,6 +33,13 @@ export interface VirtualRowsProps<T> {
    * to the row: a `key` of the row on the stateful part, or the state dropped when the row changes.
    */
   recycle?: boolean;
+}
+
+/** What a row was last drawn from, and the element it was drawn as. */
+interface DrawnRow<T> {
+  row: T;
+  render: (row: T, index: number) => ReactNode;
+  node: ReactNode;
 }
 
 interface RowSlot {
@@ -98,8 +105,13 @@ function windowRect(): { width: number; height: number } {
   return { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight };
 }
 
-/** Rows drawn only where they are in view of the page's scroll area (`IonContent`); a drag there hides the keyboard. */
-export function VirtualRows<T>({
+/**
+ * Rows drawn only where they are in view of the page's scroll area (`IonContent`); a drag there hides the keyboard.
+ * Drawn again only when its props change (a `render` kept with `useCallback` keeps the rows as they are while the
+ * screen around them draws), when the rows in view change or when the scroll starts or stops: a row's measure moves
+ * the rows below it in the page without React.
+ */
+export const VirtualRows = memo(function VirtualRows<T>({
   rows,
   render,
   estimateSize,
@@ -115,6 +127,7 @@ export function VirtualRows<T>({
   // A recycled element is measured again for its new row: a ref of its own for each row makes the virtualizer
   // observe it afresh.
   const measureRefs = useRef(new Map<number, (node: HTMLDivElement | null) => void>());
+  const drawn = useRef(new Map<number, DrawnRow<T>>());
   // Rows not yet measured are guessed as tall as the last one measured: when most rows are alike, a row's measure then
   // moves nothing below it.
   const lastSize = useRef<number | null>(null);
@@ -123,6 +136,7 @@ export function VirtualRows<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const marginRef = useRef(0);
   const scrolledRef = useLatestRef(onScrolled);
   // How far the scroll area scrolls, read after each resize of the list, of what stands around it or of the area.
   const scrollMax = useRef<number | null>(null);
@@ -163,7 +177,10 @@ export function VirtualRows<T>({
     const list = listRef.current;
     if (!list || !scroller) return;
     const measure = () => {
-      setMargin(listStart(list, scroller));
+      // Only a change is set: the list's height changes with every row measured, and a state set even to the same
+      // value makes React draw the list again.
+      const start = listStart(list, scroller);
+      if (start !== marginRef.current) setMargin((marginRef.current = start));
       scrollMax.current = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
     };
     measure();
@@ -194,6 +211,9 @@ export function VirtualRows<T>({
     gap,
     overscan,
     scrollMargin: margin,
+    // A measure that moves rows writes their places and the list's height straight into the page; React draws again
+    // only when other rows come into view (or the scroll starts or stops), once per scroll event at most.
+    directDomUpdates: true,
     rangeExtractor: recycle ? (range) => slots.range(range, focusedRow.current) : defaultRangeExtractor,
     // Until the scroll area is known, a window's height of cards is drawn.
     initialRect: windowRect(),
@@ -255,13 +275,32 @@ export function VirtualRows<T>({
     placed = items.map((item) => ({ item, key: item.key, ref: virtualizer.measureElement }));
   }
 
-  return (
+  // A row whose record, place and drawing function are those it was last drawn with keeps the element it was drawn as,
+  // so React leaves it alone when the list draws again for a scroll or for a page that came.
+  const drawnRows = new Map<number, DrawnRow<T>>();
+  const contentOf = (index: number): ReactNode => {
+    const row = rows[index];
+    const last = drawn.current.get(index);
+    const node = last !== undefined && last.row === row && last.render === render ? last.node : render(row, index);
+    drawnRows.set(index, { row, render, node });
+    return node;
+  };
+
+  // The list's height and its rows' places are the virtualizer's to write (see `directDomUpdates`).
+  const setList = useCallback(
+    (node: HTMLDivElement | null) => {
+      listRef.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
+
+  const list = (
     <div
-      ref={listRef}
+      ref={setList}
       className={`virtual-rows ${className}`.trim()}
       role={label ? 'list' : undefined}
       aria-label={label}
-      style={{ height: virtualizer.getTotalSize() }}
       onFocus={recycle ? (event) => (focusedRow.current = rowIndexOf(event.currentTarget, event.target)) : undefined}
       onBlur={recycle ? () => (focusedRow.current = null) : undefined}
     >
@@ -272,11 +311,12 @@ export function VirtualRows<T>({
           data-index={item.index}
           role={label ? 'listitem' : undefined}
           className={`virtual-rows__row ${rowClassName}`.trim()}
-          style={{ transform: `translateY(${item.start - margin}px)` }}
         >
-          {render(rows[item.index], item.index)}
+          {contentOf(item.index)}
         </div>
       ))}
     </div>
   );
-}
+  drawn.current = drawnRows;
+  return list;
+}) as <T>(props: VirtualRowsProps<T>) => ReactNode;

@@ -103,27 +103,41 @@ export function onBackButton(priority: number, handler: BackHandler): Unsubscrib
 
 /**
  * Runs one back press through the `ionBackButton` handlers, the highest priority first, each free to hand it on, as
- * Ionic does for the phone's button; `onUnhandled` runs when the press goes past the last handler.
+ * Ionic does for the phone's button; `onUnhandled` runs when the press goes past the last handler. Settles once the
+ * handler that took the press has done its work.
  */
-export function dispatchBackPress(onUnhandled: () => void): void {
+export function dispatchBackPress(onUnhandled: () => void): Promise<void> {
   const handlers: { priority: number; handler: BackHandler }[] = [];
   const register = (priority: number, handler: BackHandler) => void handlers.push({ priority, handler });
   document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  let done: () => void = () => {};
+  const settled = new Promise<void>((resolve) => (done = resolve));
+  let turns = 0;
   const next = (): void => {
     if (handlers.length === 0) {
+      done();
       onUnhandled();
       return;
     }
     // Of equal priorities the one registered last wins, as in Ionic.
     const top = handlers.reduce((best, entry) => (entry.priority >= best.priority ? entry : best));
     handlers.splice(handlers.indexOf(top), 1);
+    const turn = ++turns;
+    // The press is over when the last handler it reached is.
+    const over = () => {
+      if (turn === turns) done();
+    };
     try {
-      void Promise.resolve(top.handler(next)).catch((error: unknown) => console.error('Back handler failed', String(error)));
+      void Promise.resolve(top.handler(next))
+        .catch((error: unknown) => console.error('Back handler failed', String(error)))
+        .finally(over);
     } catch (error) {
       console.error('Back handler failed', String(error));
+      over();
     }
   };
   next();
+  return settled;
 }
 
 /** Starts the shell over on its first tab with nothing built (while a shell is shown); for pages that end a road. */

@@ -381,6 +381,18 @@ describe('scope changes', () => {
     expect(requests.at(-1)?.headers.Authorization).toBeUndefined();
     expect(uiStore.config.branding.appName).toBe('অতিথি');
   });
+
+  it("a sign-in while the logout clears the copies keeps the new user's look: the guest's is not asked for", async () => {
+    const { uiStore, requests } = setup(({ url }) => ok(themed(url.includes('role=citizen') ? 'নাগরিক' : 'অতিথি', '#654321'), '"n"'));
+    await uiStore.bind(api, 'mp', 'tok', 1);
+
+    const loggingOut = uiStore.resetForLogout(api);
+    await uiStore.switchSession(api, 'citizen', 'tok-2', 2);
+    await loggingOut;
+
+    expect(requests.filter((r) => r.headers.Authorization === undefined)).toEqual([]);
+    expect([uiStore.role, uiStore.config.branding.appName]).toEqual(['citizen', 'নাগরিক']);
+  });
 });
 
 describe('cache reading', () => {

@@ -334,7 +334,7 @@ export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
 
   /** Logout: back to the guest look, every scope's cached copy removed, then the guest configuration fetched. */
   async resetForLogout(api: UiConfigApi): Promise<void> {
-    this.currentGeneration++;
+    const generation = ++this.currentGeneration;
     this.applyConfig(UiConfig.builtIn);
     this.currentHomePayload = null;
     this.currentEtag = null;
@@ -355,7 +355,8 @@ export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
       this.debug(`UiConfigStore.resetForLogout failed: ${describe(error)}`);
     }
 
-    await this.refresh(api, 'guest', null);
+    // A sign-in meanwhile has moved to its user: the guest's look is not asked for.
+    if (this.currentGeneration === generation) await this.refresh(api, 'guest', null);
   }
 
   /** Whether a cached home layout belongs to the current guest or user. */

@@ -7,6 +7,10 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import type { JsonMap } from '../../../core/api/json';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { screenTestApp } from '../../../test/screenHarness';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { nidScansStarted } from '../../../../standin/nidHandlers';
+import { standinServer } from '../../../../standin/node';
+import { submitTexts } from '../../../core/submit/submitPath';
 import { NidConfirmationScreen } from './NidConfirmationScreen';
 import { NidOcrRepository } from './nidOcrRepository';
 import { nidScannerTexts as t, NidScannerScreen, NidVerificationScreen } from './NidScannerScreen';
@@ -118,10 +122,33 @@ describe('NidScannerScreen', () => {
     await waitFor(() => expect(ionButton(t.runOcr)).not.toBeNull());
     await click(t.runOcr);
     await waitFor(() => expect(navigator.pushes).toHaveLength(1));
-    expect(ocrScan).toHaveBeenCalledWith(front, { backImage: back });
+    expect(ocrScan).toHaveBeenCalledWith(front, expect.objectContaining({ backImage: back, idempotencyKey: expect.any(String) }));
     expect(navigator.pushes[0].screen).toBe(NidConfirmationScreen);
     expect(navigator.pushes[0].props.ocrData).toEqual(handed);
     expect(title()).toBe(t.titleDone);
+  });
+
+  it('tells an upload whose answer was lost as lost; the retry carries its key and starts one scan', async () => {
+    vi.spyOn(NidOcrRepository.prototype, 'pollScan').mockResolvedValue({ success: true, data: { verification_id: 7 } });
+    const keys: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/nid/ocr-scan')) keys.push(request.headers.get('idempotency-key') ?? '');
+    });
+    renderIn(<NidScannerScreen />);
+    await fromGallery(photo('front'));
+    await fromGallery(photo('back'));
+    await waitFor(() => expect(ionButton(t.runOcr)).not.toBeNull());
+    loseNextAnswer('drop');
+    await click(t.runOcr);
+    await waitFor(() => expect(snacks).toEqual([submitTexts.lostAnswer('ছবিগুলো')]));
+    expect(navigator.pushes).toEqual([]);
+    await click(t.runOcr);
+    await waitFor(() => expect(navigator.pushes).toHaveLength(1));
+    expect(navigator.pushes[0].props.ocrData).toEqual({ verification_id: 7 });
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).not.toBe('');
+    expect(keys[1]).toBe(keys[0]);
+    expect(nidScansStarted()).toBe(1);
   });
 
   it.each<[string, JsonMap, string]>([

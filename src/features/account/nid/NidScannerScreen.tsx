@@ -113,10 +113,14 @@ function useNidScannerScreenState() {
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
   const [state, setState] = useState<ScannerState>({ step: 1, front: null, back: null });
-  // The scan answers with its outcome (it never fails), so every answer is handled where it is done.
+  // The scan answers with its outcome, so every answer is handled where it is done; only an upload whose answer never
+  // came fails, and is told as lost.
   const scan = useAppMutation<{ front: CardImage; back: CardImage }, NidScanOutcome>({
     label: 'NID scan',
-    send: async ({ front, back }, { api }) => readScanAnswer(await new NidOcrRepository(api).ocrScan(front, { backImage: back })),
+    what: 'ছবিগুলো',
+    send: async ({ front, back }, { api, idempotencyKey }) =>
+      readScanAnswer(await new NidOcrRepository(api).ocrScan(front, { backImage: back, idempotencyKey, passLostAnswer: true })),
+    fingerprint: ({ front, back }) => [front.name, front.size, back.name, back.size],
     onDone: (outcome) => {
       if (outcome.ok) {
         void pushScreen(ctx, { name: 'NidConfirmationScreen', props: { ocrData: outcome.data, onConfirmed: () => {} } });

@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import type { MultipartFiles } from '../../../core/api/apiClient';
 import { getJson, mergedReply, pathId, postMultipart } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
+import { classifySubmitFailure } from '../../../core/submit/submitPath';
 import { asStringMap } from '../../../utils/values';
 import type { CardImage } from './types';
 
@@ -60,14 +61,26 @@ export class NidOcrRepository {
     this.pollTimeout = pollTimeoutMs;
   }
 
-  /** Uploads the card photos for recognition; waits for an asynchronous scan to end. */
-  async ocrScan(front: CardImage, { backImage = null }: { backImage?: CardImage | null } = {}): Promise<JsonMap> {
+  /**
+   * Uploads the card photos for recognition (the key: one scan for every resend of one upload); waits for an
+   * asynchronous scan to end. With `passLostAnswer` an upload whose answer never came fails instead, so that the
+   * caller can tell it as lost and resend it with its key.
+   */
+  async ocrScan(
+    front: CardImage,
+    {
+      backImage = null,
+      idempotencyKey,
+      passLostAnswer = false,
+    }: { backImage?: CardImage | null; idempotencyKey?: string; passLostAnswer?: boolean } = {},
+  ): Promise<JsonMap> {
     try {
       const files: MultipartFiles = { front_image: front };
       if (backImage) files.back_image = backImage;
       const reply = await postMultipart(this.api, '/nid/ocr-scan', files, {
         fields: { async: '1' },
         timeoutMs: ocrUploadTimeoutMs,
+        headers: idempotencyHeaders({ idempotencyKey }),
       });
       const data = reply.data;
       if (
@@ -81,6 +94,7 @@ export class NidOcrRepository {
       }
       return reply;
     } catch (error) {
+      if (passLostAnswer && classifySubmitFailure(error) === 'unconfirmed') throw error;
       return nidErrorResult(error, { success: false, error_code: 'OCR_SERVICE_UNAVAILABLE', message: ocrFallbackMessage });
     }
   }

@@ -32,6 +32,7 @@ import { captureCardImage } from '../nid/captureCardImage';
 import { pickDeviceEmail, pickDevicePhone } from '../nid/deviceIdentityPickers';
 import { lookupVoter } from '../api';
 import { NidOcrRepository } from '../nid/nidOcrRepository';
+import { newIdempotencyKey } from '../../../core/submit/idempotencyKey';
 import { NidOcrService } from '../nid/nidOcrService';
 import type { NidSide } from '../nid/types';
 import { useNotifier } from '../../../ui/useNotifier';
@@ -100,7 +101,9 @@ export function RegisterScreen() {
         {
           scan: (image, side) => NidOcrService.scan(image, side),
           parseAddress: (text) => NidOcrService.parseAddress(text),
-          ocrScan: (front, back) => new NidOcrRepository(app.client, ocrPollOptions).ocrScan(front, { backImage: back }),
+          // A help to the form, never retried: each upload is one scan under a key of its own.
+          ocrScan: (front, back) =>
+            new NidOcrRepository(app.client, ocrPollOptions).ocrScan(front, { backImage: back, idempotencyKey: newIdempotencyKey() }),
           lookupVoter: (lookup) => lookupVoter(app.client, lookup),
           areaName: () => UiConfigStore.instance.config.branding.areaName,
           showSnack: (message) => {

@@ -106,33 +106,39 @@ describe('the gallery manager', () => {
     ]);
 
     await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
-    await waitFor(() => expect(harness.snacks).toContain('3টি ছবি সফলভাবে আপলোড হয়েছে।'));
+    // The done text counts the whole batch: the two photos of the first try too.
+    await waitFor(() => expect(harness.snacks).toContain('৫টি ছবি সফলভাবে আপলোড হয়েছে।'));
     expect(keys).toHaveLength(6);
     expect(adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'))).toHaveLength(5);
   });
   it.each<LostAnswer>(['drop', 'truncate'])(
-    'tells a batch whose answer was lost (%s) as done once a retry sent the rest, the lost photo with its own key',
+    'tells a batch whose second answer was lost (%s) as done once a retry sent the rest, counting every photo the server took',
     async (loss) => {
-      setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3].map(photo) });
+      setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2, 3, 4].map(photo) });
       const onScreen = harness.holdSnacks();
       const keys = photoKeys();
+      // The second photo is stored, and its answer lost.
+      let lost = false;
+      standinServer.events.on('request:start', () => {
+        if (keys.length === 2 && !lost) loseNextAnswer(loss);
+        lost ||= keys.length === 2;
+      });
       open();
       await userEvent.click(await screen.findByText('ছবি আপলোড'));
       const sheet = await screen.findByTestId('photo-upload-sheet');
       await userEvent.click(within(sheet).getByText('ছবি যোগ'));
-      await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(3));
-      loseNextAnswer(loss);
+      await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(4));
       await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
       await waitFor(() => expect(harness.snacks).toEqual([`আপলোডে ত্রুটি: ${submitTexts.lostAnswer('ছবিটি')}`]));
-      expect(keys).toHaveLength(1);
+      expect(keys).toHaveLength(2);
       expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(3);
 
       await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
-      await waitFor(() => expect(harness.snacks).toContain('3টি ছবি সফলভাবে আপলোড হয়েছে।'));
-      expect(keys).toHaveLength(4);
-      expect(keys[1]).toBe(keys[0]);
-      expect(new Set(keys).size).toBe(3);
-      expect(adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'))).toHaveLength(3);
+      await waitFor(() => expect(harness.snacks).toContain('৪টি ছবি সফলভাবে আপলোড হয়েছে।'));
+      expect(keys).toHaveLength(5);
+      expect(keys[2]).toBe(keys[1]);
+      expect(new Set(keys).size).toBe(4);
+      expect(adminContentOf('media-files').filter((row) => String(row.original_name ?? '').startsWith('photo-'))).toHaveLength(4);
       expect(screen.queryByTestId('photo-upload-sheet')).toBeNull();
       // The failure said before is no longer on screen: the last thing said is the outcome.
       expect(onScreen()).toBe(harness.snacks.at(-1));

@@ -12,6 +12,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useAppSnack } from '../../../ui/snack';
+import { toBanglaDigits } from '../../../utils/bangla';
 import { uploadPublicMedia } from './api';
 import { isWebAddress, publicMediaRequest, webAddressRequired, type PublicMediaRequest } from './cmsContent';
 import { addToBatch, type MediaAlbum } from './mediaPanel';
@@ -90,7 +91,7 @@ export function PhotoUploadSheet({
       return uploadPublicMedia(api, request, idempotencyKey);
     },
     onPartDone: (_answer, photo) => setPhotos((left) => left.filter((entry) => entry.uid !== photo.uid)),
-    doneText: (sent) => `${sent.length}টি ছবি সফলভাবে আপলোড হয়েছে।`,
+    doneText: (taken) => `${toBanglaDigits(taken.length)}টি ছবি সফলভাবে আপলোড হয়েছে।`,
     onDone: onClose,
     failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
   });

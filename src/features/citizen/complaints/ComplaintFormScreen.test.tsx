@@ -185,7 +185,7 @@ describe('ComplaintFormScreen', () => {
   it('queues the complaint offline with its photo and key, clears the draft and pops true with the offline message', async () => {
     const user = userEvent.setup();
     const outbox = new ComplaintOutbox({
-      preferences: harness.phone.prefs,
+      store: harness.phone.kept,
       connectivity: harness.phone.connectivity,
       photos: memoryPhotoStore(),
     });
@@ -203,7 +203,7 @@ describe('ComplaintFormScreen', () => {
     await waitFor(() => expect(navigator.popped).toEqual([true]));
     expect(snacks).toContain('নেট নেই — অভিযোগটি ফোনে জমা রাখা হলো। নেট এলে নিজে থেকেই পাঠানো হবে।');
     expect(outbox.pendingCount).toBe(1);
-    const [entry] = JSON.parse((await harness.phone.prefs.get(outboxPreferenceKey))!);
+    const [entry] = JSON.parse((await harness.phone.kept.get(outboxPreferenceKey))!);
     expect(entry.payload).toMatchObject({ title: 'রাস্তাঘাট ও সেতু অভিযোগ', 'photo_sources[0]': 'camera', mock_location: '0' });
     expect(entry.image).toMatch(/\.jpg$/);
     // The queued copy carries the key of the lost send, so the server files it once even if that send arrived.
@@ -217,7 +217,7 @@ describe('ComplaintFormScreen', () => {
     // No answer at all (here: the server stored it, then the connection went) while the phone says it is online.
     const user = userEvent.setup();
     const outbox = new ComplaintOutbox({
-      preferences: harness.phone.prefs,
+      store: harness.phone.kept,
       connectivity: harness.phone.connectivity,
       photos: memoryPhotoStore(),
       send: (payload, { image, idempotencyKey }) => submitComplaint(harness.app.client, payload, { image }, idempotencyKey),
@@ -233,7 +233,7 @@ describe('ComplaintFormScreen', () => {
     await waitFor(() => expect(navigator.popped).toEqual([true]));
     expect(snacks).toContain('নেট নেই — অভিযোগটি ফোনে জমা রাখা হলো। নেট এলে নিজে থেকেই পাঠানো হবে।');
     expect(filed()).toHaveLength(1);
-    const [entry] = JSON.parse((await harness.phone.prefs.get(outboxPreferenceKey))!);
+    const [entry] = JSON.parse((await harness.phone.kept.get(outboxPreferenceKey))!);
     expect(entry.idempotency_key).toBe(posts[0].headers.get('idempotency-key'));
 
     await outbox.flush();
@@ -262,7 +262,7 @@ describe('ComplaintFormScreen', () => {
       expect(navigator.popped).toEqual([]);
       expect(filed()).toHaveLength(1);
       expect(field('complaint-description-field').value).toBe('নদীচর সেতুর রেলিং ভেঙে গেছে।');
-      expect(await harness.phone.prefs.get(outboxPreferenceKey)).toBeNull();
+      expect(await harness.phone.kept.get(outboxPreferenceKey)).toBeNull();
       expect((await new FormDraftStore(citizen.id, 'complaint:new').submitKeys.load())?.key).toBe(posts[0].headers.get('idempotency-key'));
       await waitFor(() => expect(button('জমা দিন').disabled).toBe(false));
 
@@ -287,9 +287,9 @@ describe('ComplaintFormScreen', () => {
       queued_at: '',
       idempotency_key: `k-${i}`,
     }));
-    await harness.phone.prefs.set(outboxPreferenceKey, JSON.stringify(waiting));
+    await harness.phone.kept.set(outboxPreferenceKey, JSON.stringify(waiting));
     const outbox = new ComplaintOutbox({
-      preferences: harness.phone.prefs,
+      store: harness.phone.kept,
       connectivity: harness.phone.connectivity,
       photos: memoryPhotoStore(),
     });
@@ -551,7 +551,7 @@ describe('ComplaintFormScreen', () => {
   it('reports a lost edit with the offline message and queues nothing', async () => {
     const user = userEvent.setup();
     const outbox = new ComplaintOutbox({
-      preferences: harness.phone.prefs,
+      store: harness.phone.kept,
       connectivity: harness.phone.connectivity,
       photos: memoryPhotoStore(),
     });
@@ -562,7 +562,7 @@ describe('ComplaintFormScreen', () => {
     await user.click(button('পরিবর্তন সংরক্ষণ'));
     await waitFor(() => expect(snacks).toContain('ইন্টারনেট সংযোগ চালু করুন। এই কাজটি পাঠাতে অনলাইন সংযোগ প্রয়োজন।'));
     expect(navigator.popped).toEqual([]);
-    expect(await harness.phone.prefs.get(outboxPreferenceKey)).toBeNull();
+    expect(await harness.phone.kept.get(outboxPreferenceKey)).toBeNull();
     expect(await new FormDraftStore(citizen.id, 'complaint:3').load()).toMatchObject({ title: 'বিদ্যুৎ নেই এখনো' });
   });
 

@@ -66,7 +66,7 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
     const app = new AppState();
     await app.initialize();
     const outbox = new ComplaintOutbox({
-      preferences: device.prefs,
+      store: device.kept,
       connectivity: device.connectivity,
       photos,
       send: complaintOutboxSender(app, appQueryClient()),
@@ -124,7 +124,7 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
     const filed = standinComplaints().filter((c) => titles.includes(String(c.title)));
     expect(filed.map((c) => (c.attachments as unknown[]).length)).toEqual([0, 1, 0]);
     expect(second.outbox.pendingCount).toBe(0);
-    expect(JSON.parse((await device.prefs.get(outboxPreferenceKey)) ?? '')).toEqual([]);
+    expect(JSON.parse((await device.kept.get(outboxPreferenceKey)) ?? '')).toEqual([]);
     // The form's first try, the offline tries after the restart and the last send all carried one key per complaint.
     expect(postedKeys.every((k) => k !== null)).toBe(true);
     expect(new Set(postedKeys).size).toBe(3);

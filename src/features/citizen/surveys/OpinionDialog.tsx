@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useController, useForm, useWatch, type Control } from 'react-hook-form';
-import { errorText, isOfflineFailure } from '../../../core/api/errorText';
 import { submitFailureText } from '../../../core/submit/submitPath';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
@@ -63,12 +62,9 @@ export function OpinionDialog({ survey, userId, onClose }: OpinionDialogProps) {
     onDone: () => onClose(true),
     // The dialog shows its failure itself, under the fields.
     failureText: () => null,
-    onFailure: (result) => {
-      const failure = result.error;
-      // A cut-off answer may have been taken already: say so, as the resend carries the same key.
-      const lost = result.status === 'unconfirmed' && !isOfflineFailure(failure);
-      setError(lost ? submitFailureText(result, 'মতামতটি') : errorText(failure));
-    },
+    // A lost answer (dropped, cut off, too late) may have been taken already: it is told as lost, as on every other
+    // screen, since the resend carries the same key.
+    onFailure: (result) => setError(submitFailureText(result, 'মতামতটি')),
   });
   const submitting = send.busy;
   const description = survey.description;

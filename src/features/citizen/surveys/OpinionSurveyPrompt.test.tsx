@@ -4,11 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { fail } from '../../../../standin/envelope';
+import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { offerOpinionSurvey, opinionSurveyAnswers, sampleOpinionSurvey } from '../../../../standin/opinionSurveyHandlers';
 import { api } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { submitTexts } from '../../../core/submit/submitPath';
 import { opinionDialogTexts as texts } from './OpinionDialog';
 import { OpinionSurveyPrompt } from './OpinionSurveyPrompt';
 
@@ -61,6 +63,17 @@ describe('the opinion survey dialog', () => {
     expect(opinionSurveyAnswers()).toEqual([{ userId: citizen.id, surveyId: 31, score: 7, comment: 'সেবা ধীর, তবে ভদ্র' }]);
     // Answered: nothing waits, so the button is gone.
     expect(screen.queryByRole('button', { name: buttonText })).toBeNull();
+  });
+
+  it.each<LostAnswer>(['drop', 'truncate'])('tells an answer lost (%s) as lost, and the resend counts once', async (loss) => {
+    await renderWithSurvey();
+    loseNextAnswer(loss);
+    await userEvent.click(screen.getByRole('radio', { name: '4' }));
+    await userEvent.click(send());
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', submitTexts.lostAnswer('মতামতটি'));
+    await userEvent.click(send());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(opinionSurveyAnswers()).toEqual([{ userId: citizen.id, surveyId: 31, score: 4, comment: '' }]);
   });
 
   it('puts the survey off with "later": the button stays and opens it again', async () => {

@@ -238,6 +238,8 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
     [latest, rights.canEdit, rights.canDelete],
   );
 
+  const renderCard = useCallback((record: Beneficiary) => <BeneficiaryCard record={record} actions={cardActions} />, [cardActions]);
+
   const chips = categoryChips(meta);
   const chipIndex = Math.max(
     0,
@@ -264,7 +266,7 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
     body = (
       <VirtualRows
         rows={held}
-        render={(record) => <BeneficiaryCard record={record} actions={cardActions} />}
+        render={renderCard}
         estimateSize={190}
         gap={10}
         overscan={2}

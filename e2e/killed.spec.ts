@@ -1,0 +1,202 @@
+// What the app tells the user it kept survives the phone killing it: the browser runs on a profile of its own, is
+// ended with SIGKILL shortly after the "kept" messages, and starts again on the same profile. One kill per delay
+// covers every kind: two queued complaints (one with a photo), an SOS alert, an anonymous report and a form draft.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext } from '@playwright/test';
+import config from '../playwright.config';
+import { jpegPhoto, openComplaintForm } from './complaintPhoto';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { signIn } from './session';
+
+const at = { latitude: 23.8121, longitude: 90.4158 };
+const citizen = '01711000001';
+const pushed = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
+
+/** The browser on its own profile, as the test config launches it, at the phone's size. */
+function launch(profile: string, baseURL: string): Promise<BrowserContext> {
+  const { launchOptions, viewport, locale } = config.use ?? {};
+  return chromium.launchPersistentContext(profile, {
+    executablePath: launchOptions?.executablePath,
+    args: launchOptions?.args,
+    headless: true,
+    baseURL,
+    viewport,
+    locale,
+    geolocation: at,
+    permissions: ['geolocation'],
+  });
+}
+
+/** The pids of the browser's processes on this profile (the main one first); none once it has gone. */
+function browserProcesses(profile: string): { main: number[]; all: number[] } {
+  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
+  const mine = lines.filter((line) => line.includes(`--user-data-dir=${profile}`));
+  const pid = (line: string) => Number.parseInt(line.trim(), 10);
+  return { main: mine.filter((line) => !line.includes('--type=')).map(pid), all: mine.map(pid) };
+}
+
+/** Ends the browser as a phone ends an app: SIGKILL, no shutdown; waits until none of its processes is left. */
+async function killBrowser(profile: string): Promise<void> {
+  const { main } = browserProcesses(profile);
+  expect(main).toHaveLength(1);
+  process.kill(main[0], 'SIGKILL');
+  await expect.poll(() => browserProcesses(profile).all.length, { timeout: 10_000 }).toBe(0);
+}
+
+async function stand(request: APIRequestContext, mode: 'offline' | 'normal'): Promise<void> {
+  expect((await request.post('/__standin/mode', { data: { mode } })).ok()).toBe(true);
+}
+
+async function complaintsWith(request: APIRequestContext, token: string, description: string) {
+  const answer = await request.get('/api/v1/complaints', { headers: { Authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { data: Array<Record<string, unknown>> }).data.filter((c) => c.description === description);
+}
+
+async function reportsWith(request: APIRequestContext, description: string): Promise<number> {
+  const answer = await request.get('/__standin/anonymous-uploads');
+  const { reports } = ((await answer.json()) as { data: { reports: { description: string }[] } }).data;
+  return reports.filter((r) => r.description === description).length;
+}
+
+async function alertCount(request: APIRequestContext): Promise<number> {
+  return ((await (await request.get('/__standin/sos-alert')).json()) as { data: { count: number } }).data.count;
+}
+
+/** Files a complaint while the server cannot be reached; resolves once the form has said it is kept on the phone. */
+async function queueComplaint(page: Page, description: string, withPhoto: boolean): Promise<void> {
+  const form = await openComplaintForm(page);
+  await form.getByTestId('complaint-category-field').selectOption({ label: 'বিদ্যুৎ' });
+  await form.getByTestId('complaint-description-field').fill(description);
+  if (withPhoto) {
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'গ্যালারি' }).click();
+    await (await chooser).setFiles(jpegPhoto);
+    await expect(form.getByTestId('complaint-photo-preview')).toBeVisible();
+  }
+  await form.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(page.getByText(/অভিযোগটি ফোনে জমা রাখা হলো/)).toBeVisible({ timeout: 15_000 });
+}
+
+/** The SOS screen, ready for the press. */
+async function openSos(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByText('SOS ও ইতিহাস').click();
+  const button = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
+  await expect(button).toBeVisible({ timeout: 15_000 });
+  return async () => {
+    await button.hover();
+    await page.mouse.down();
+    // Held for the 3 seconds the button asks, then sent without waiting for the countdown.
+    await page.waitForTimeout(3_600);
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'এখনই পাঠান' }).click({ timeout: 15_000 });
+    await expect(page.getByText(/নেট এলে(ই)? (অ্যাপ নিজেও )?SOS/)).toBeVisible({ timeout: 30_000 });
+  };
+}
+
+/** The anonymous report form, filled; its send. */
+async function fillReport(page: Page, description: string) {
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click();
+  const form = pushed(page);
+  await expect(form.getByText('কী ঘটছে?')).toBeVisible({ timeout: 10_000 });
+  await form.getByRole('button', { name: 'অন্যান্য', exact: true }).click();
+  await form.getByTestId('anon-description').fill(description);
+  await form.getByTestId('anon-place').fill('খেয়াঘাট');
+  return async () => {
+    await form.getByTestId('anon-send').click();
+    await expect(page.getByRole('alertdialog').getByText('ইন্টারনেট নেই')).toBeVisible({ timeout: 15_000 });
+  };
+}
+
+/** Opens the application form from the citizen hub. */
+async function openApplication(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  const hub = page.getByTestId('shell-tab-নাগরিক');
+  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: 15_000 });
+  await hub.getByRole('button', { name: 'নতুন আবেদন' }).click();
+  const form = pushed(page);
+  await expect(form.getByText('১. আবেদনের ধরন')).toBeVisible({ timeout: 10_000 });
+  return form;
+}
+
+/** The application form with a description typed; its draft saved by the draft button. */
+async function fillApplication(page: Page, description: string) {
+  const form = await openApplication(page);
+  await form.getByTestId('application-description-field').fill(description);
+  return async () => {
+    await form.getByRole('button', { name: 'খসড়া রাখুন' }).click();
+    await expect(page.getByText(/^লেখা ও নির্বাচন খস/)).toBeVisible({ timeout: 10_000 });
+  };
+}
+
+for (const delayMs of [100, 1_000, 5_000]) {
+  test(`everything told as kept is there after the browser is killed ${delayMs} ms later, and is sent once`, async ({
+    request,
+    standinUrl,
+  }) => {
+    test.setTimeout(180_000);
+    await request.post('/__standin/reset');
+    const profile = mkdtempSync(path.join(os.tmpdir(), 'olvane-killed-'));
+    const tag = `${delayMs} ms`;
+    const texts = {
+      plain: `বিদ্যুৎ নেই (${tag})`,
+      photo: `খুঁটি ভাঙা, ছবি আছে (${tag})`,
+      report: `ঘাটে জুয়ার আসর (${tag})`,
+      draft: `খসড়ার লেখা (${tag})`,
+    };
+    try {
+      const first = await launch(profile, standinUrl);
+      const home = first.pages()[0] ?? (await first.newPage());
+      const token = await signIn(home, request, citizen);
+      const alertsBefore = await alertCount(request);
+      // Every form waits for its last tap while the server is reachable; then the server goes away.
+      const sendSos = await openSos(await first.newPage());
+      const sendReport = await fillReport(await first.newPage(), texts.report);
+      const saveDraft = await fillApplication(await first.newPage(), texts.draft);
+      await stand(request, 'offline');
+      await queueComplaint(home, texts.plain, false);
+      await queueComplaint(home, texts.photo, true);
+      await Promise.all([sendSos(), sendReport(), saveDraft()]);
+      // The last message is on screen; the phone kills the app this long after it.
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await killBrowser(profile);
+
+      await stand(request, 'normal');
+      const again = await launch(profile, standinUrl);
+      try {
+        const page = again.pages()[0] ?? (await again.newPage());
+        await page.goto('/');
+        await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+        await expect.poll(async () => (await complaintsWith(request, token, texts.plain)).length, { timeout: 30_000 }).toBe(1);
+        await expect.poll(async () => (await complaintsWith(request, token, texts.photo)).length, { timeout: 30_000 }).toBe(1);
+        await expect.poll(() => reportsWith(request, texts.report), { timeout: 30_000 }).toBe(1);
+        await expect.poll(() => alertCount(request), { timeout: 30_000 }).toBe(alertsBefore + 1);
+        const [withPhoto] = await complaintsWith(request, token, texts.photo);
+        expect(withPhoto.attachments).toHaveLength(1);
+        const form = await openApplication(page);
+        await form.getByRole('button', { name: 'খসড়া ফিরিয়ে আনুন' }).click();
+        await expect(form.getByTestId('application-description-field')).toHaveValue(texts.draft);
+        // Sent once: nothing goes a second time once the queues are empty.
+        await page.reload();
+        await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+        expect([
+          (await complaintsWith(request, token, texts.plain)).length,
+          (await complaintsWith(request, token, texts.photo)).length,
+          await reportsWith(request, texts.report),
+          await alertCount(request),
+        ]).toEqual([1, 1, 1, alertsBefore + 1]);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+}

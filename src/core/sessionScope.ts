@@ -1,0 +1,30 @@
+// Whose session the phone holds, as one short text in the page's local storage: "guest", or "u" and the user id. The
+// page's boot script reads it before any code has loaded (it shows only a home picture of this scope), and every tab
+// of the browser sees what another tab's sign-in or sign-out wrote there.
+import { browserLocalStorage } from '../platform/webKeyValue';
+
+/** Local storage key of the stored session's scope. */
+export const sessionScopeKey = 'oz_picture_scope';
+
+/** "guest" without a token, else "u" and the user's id as trimmed text. */
+export function sessionScopeOf(session: { readonly isSignedIn: boolean; readonly userId: string | null }): string {
+  return session.isSignedIn ? `u${session.userId ?? ''}` : 'guest';
+}
+
+/** The scope of the stored session as last written; null when none was written or there is no local storage. */
+export function storedSessionScope(storage: Storage | null = browserLocalStorage()): string | null {
+  try {
+    return storage?.getItem(sessionScopeKey) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Writes the scope of the session just stored (or removed). */
+export function noteSessionScope(scope: string, storage: Storage | null = browserLocalStorage()): void {
+  try {
+    if (storage && storage.getItem(sessionScopeKey) !== scope) storage.setItem(sessionScopeKey, scope);
+  } catch (error) {
+    console.warn('Failed to note the session scope', String(error));
+  }
+}

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { memoryStorage } from '../../test/memoryStorage';
+import { createWebSqlite } from '../sqlite/web';
+import { createWebKeyValue } from '../webKeyValue';
+import { createIndexedDbSecureStore } from '../secureStore/web';
+import { createCapacitorDurableStore } from './capacitor';
+import { memoryDurableStore, withEarlierKeys, type DurableStorePort } from './index';
+import { createWebDurableStore } from './web';
+
+describe.each<[string, () => () => DurableStorePort]>([
+  [
+    'IndexedDB',
+    () => {
+      const factory = new IDBFactory();
+      return () => createWebDurableStore(factory);
+    },
+  ],
+  [
+    'native SQLite',
+    () => {
+      const sqlite = createWebSqlite({ byteStore: null });
+      return () => createCapacitorDurableStore(() => sqlite.openDatabase('kept.db'));
+    },
+  ],
+])('the durable store over %s', (_name, phone) => {
+  it('keeps values across a restart over the same storage, lists and removes them', async () => {
+    const start = phone();
+    const first = start();
+    await first.set('complaint_outbox', '[{"payload":{"title":"রাস্তা"}}]');
+    await first.set("it's", '"quoted"');
+    const again = start();
+    expect(await again.get('complaint_outbox')).toBe('[{"payload":{"title":"রাস্তা"}}]');
+    expect((await again.keys()).sort()).toEqual(['complaint_outbox', "it's"]);
+    await again.remove("it's");
+    await again.remove('absent');
+    expect([await start().get("it's"), await start().get('absent')]).toEqual([null, null]);
+  });
+});
+
+describe('the native durable store', () => {
+  it('opens its database only once the gate is open (the first screen drawn), and every call waits for that', async () => {
+    const sqlite = createWebSqlite({ byteStore: null });
+    let opened = 0;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const store = createCapacitorDurableStore(
+      () => ((opened += 1), sqlite.openDatabase('gated.db')),
+      () => gate,
+    );
+    const written = store.set('sos_pending_alert', '{}');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(opened).toBe(0);
+    release();
+    await written;
+    expect([opened, await store.get('sos_pending_alert')]).toEqual([1, '{}']);
+  });
+});
+
+describe('withEarlierKeys', () => {
+  it('takes a key over from the earlier store once, never over a value it holds, and leaves other keys alone', async () => {
+    const store = memoryDurableStore();
+    const earlier = memoryDurableStore();
+    await earlier.set('sos_pending_alert', '{"note":"আগের"}');
+    await earlier.set('complaint_outbox', '[1]');
+    await earlier.set('oz_theme_mode', 'dark');
+    await store.set('complaint_outbox', '[2]');
+    const kept = withEarlierKeys(store, earlier, ['sos_pending_alert', 'complaint_outbox']);
+    // Callers at once share one move.
+    expect(await Promise.all([kept.get('sos_pending_alert'), kept.get('sos_pending_alert')])).toEqual([
+      '{"note":"আগের"}',
+      '{"note":"আগের"}',
+    ]);
+    expect(await kept.get('complaint_outbox')).toBe('[2]');
+    expect(await earlier.keys()).toEqual(['oz_theme_mode']);
+
+    // Sent and removed: an earlier copy written again later (a test, another version) does not come back in this run.
+    await kept.remove('sos_pending_alert');
+    await earlier.set('sos_pending_alert', '{"note":"আবার"}');
+    expect(await withEarlierKeys(store, earlier, ['sos_pending_alert']).get('sos_pending_alert')).toBeNull();
+  });
+
+  it('keeps the earlier copy when the move fails, and tries again at the next use', async () => {
+    const store = memoryDurableStore();
+    const earlier = memoryDurableStore();
+    await earlier.set('complaint_outbox', '[1]');
+    const set = store.set;
+    store.set = () => Promise.reject(new Error('QuotaExceededError'));
+    const kept = withEarlierKeys(store, earlier, ['complaint_outbox']);
+    await expect(kept.get('complaint_outbox')).rejects.toThrow(/Quota/);
+    expect(await earlier.get('complaint_outbox')).toBe('[1]');
+    store.set = set;
+    expect(await kept.get('complaint_outbox')).toBe('[1]');
+    expect(await earlier.get('complaint_outbox')).toBeNull();
+  });
+});
+
+describe('the browser secure store in IndexedDB', () => {
+  it('takes over what earlier versions left under "secure:" in localStorage, without overwriting newer values', async () => {
+    const factory = new IDBFactory();
+    const storage = memoryStorage();
+    storage.setItem('secure:auth_token', 'tok-old');
+    storage.setItem('secure:anon_pending_reports', '["r"]');
+    storage.setItem('pref:oz_theme_mode', 'dark');
+    const earlier = () => createWebKeyValue('secure:', storage);
+    const secure = createIndexedDbSecureStore(factory, earlier());
+    expect(await secure.get('auth_token')).toBe('tok-old');
+    expect(await secure.get('anon_pending_reports')).toBe('["r"]');
+    expect([storage.getItem('secure:auth_token'), storage.getItem('pref:oz_theme_mode')]).toEqual([null, 'dark']);
+
+    await secure.set('auth_token', 'tok-new');
+    // A sign-in written the old way (an older tab) is taken at the next start, but never over a newer value.
+    storage.setItem('secure:auth_token', 'tok-older');
+    storage.setItem('secure:auth_user', '{"id":7}');
+    const restarted = createIndexedDbSecureStore(factory, earlier());
+    expect([await restarted.get('auth_token'), await restarted.get('auth_user')]).toEqual(['tok-new', '{"id":7}']);
+    await restarted.clear();
+    expect(await createIndexedDbSecureStore(factory, earlier()).keys()).toEqual([]);
+  });
+});
