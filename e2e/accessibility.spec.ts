@@ -6,6 +6,8 @@ import { accounts, walkPart } from './accountWalk';
 import { expect, test } from './fixtures';
 import { openModule, signIn } from './session';
 import { pages, phones, pressBack } from './walk';
+import { animationsEnded } from './settle';
+import { cpuSlowdown } from './slowPhone';
 
 // Every screen the account walk reaches, and the screens a few roads open beyond it (sheets, dialogs, records), in both
 // themes: no serious or critical axe finding, no target whose 48x48 CSS px hit area falls short or reaches another
@@ -58,11 +60,12 @@ class Findings {
     if (options.lightOnly) return;
     await this.page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => isDark(this.page)).toBe(true);
-    await calm(this.page);
+    // The colours change with a transition: axe reads them once it has ended.
+    await animationsEnded(this.page);
     await this.axe(`${where} (ডার্ক)`, colourRules);
     await this.page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => isDark(this.page)).toBe(false);
-    await calm(this.page);
+    await animationsEnded(this.page);
   }
 
   private async axe(where: string, rules: readonly string[]): Promise<void> {
@@ -145,24 +148,13 @@ const isDark = (page: Page) => page.evaluate(() => document.documentElement.clas
 
 async function settle(page: Page): Promise<void> {
   // A part that stays busy is judged as it stands.
-  await expect(page.locator('[aria-busy="true"]:visible'))
-    .toHaveCount(0, { timeout: 10_000 })
-    .catch(() => {});
-  await calm(page);
-}
-
-/** Waits until no animation or transition with an end runs (a page sliding in, a colour changing), then for a frame. */
-async function calm(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
-      undefined,
-      { polling: 'raf', timeout: 5_000 },
-    )
-    .catch(() => {});
+  const idle = () =>
+    expect(page.locator('[aria-busy="true"]:visible'))
+      .toHaveCount(0, { timeout: 10_000 })
+      .catch(() => {});
+  await idle();
+  await animationsEnded(page);
+  await idle();
 }
 
 /**
@@ -490,7 +482,7 @@ test("the worker's destitute register; the administrator's users panel", async (
 for (const account of accounts) {
   for (const part of account.parts) {
     test(`${account.name} ${part}: every screen the account walk opens, in both themes`, async ({ page, request, standinUrl }) => {
-      test.setTimeout(600_000);
+      test.setTimeout(600_000 * cpuSlowdown);
       const started = Date.now();
       const findings = new Findings(page);
       const walk = await walkPart({ page, request, standinUrl }, account, part, async (_opened, where) => {

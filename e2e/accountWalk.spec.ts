@@ -1,11 +1,13 @@
-import { expect, test, type Locator } from './fixtures';
 import { accounts, figure, walkPart, type TileCount } from './accountWalk';
+import { expect, test, type Locator } from './fixtures';
+import { cpuSlowdown } from './slowPhone';
 import { failure } from './walk';
 
-// Every demo account walked one level deep (e2e/accountWalk.ts). A walk fails on a read the server refuses (or that
-// gets no answer), on a failure view, on a raw key shown and on a tile whose count is not the total of the list it
-// opens. WALK_DEBUG=1 prints each entry tapped, how long it took to open and what it read.
-test.describe.configure({ mode: 'parallel', timeout: 150_000 });
+// Every demo account walked one level deep (e2e/accountWalk.ts). A walk fails on a read the server refuses (or that gets no answer), on a failure view, on a raw
+// key shown and on a tile whose count is not the total of the list it opens. WALK_DEBUG=1 prints each entry tapped, how
+// long it took to open and what it read.
+// On the slow-phone run (E2E_CPU) a walk takes as many times longer.
+test.describe.configure({ mode: 'parallel', timeout: 150_000 * cpuSlowdown });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -15,7 +17,14 @@ test.beforeEach(async ({ request }) => {
  * Faults known to stand until fixes under way elsewhere land: the tests ("account part") and the faults they are met
  * in. They are noted on the test instead of failing it; one no longer met is noted too, so that the list can shrink.
  */
-const knownFaults: ReadonlyArray<{ test: RegExp; fault: RegExp; why: string }> = [];
+const knownFaults: ReadonlyArray<{ test: RegExp; fault: RegExp; why: string }> = [
+  {
+    test: /./,
+    fault:
+      /› (?:জরুরি নম্বর|সব নম্বর দেখুন: জরুরি যোগাযোগ|সব দেখুন: জনপ্রতিনিধি পরিচিতি|আরও দেখুন|দুস্থ নাগরিক(?: খুলুন)?|দৈনিক ডায়েরি|(?:[০-৯]+ )?নাগরিকত্ব যাচাই|পরিদর্শন|সুবিধা ক্যাম্পেইন|ওটিপি লগ|এসএমএস সেটিংস|(?:সেবা ও )?অভিযোগ ক্যাটাগরি|আবেদন ক্যাটাগরি|অ্যাপ রিলিজ ও ভার্সন|১-ক্লিক ডাটাবেজ ব্যাকআপ|নাগরিক প্যানেল নাগরিক সেবা ও ড্যাশবোর্ড): ASCII figures beside Bengali ones/,
+    why: 'figures of these screens still in ASCII digits beside Bengali ones: the emergency numbers, the representatives, the notices, the register\u2019s pages, the diary\u2019s titles, the residency reviews\u2019 NID parts, the visits, the benefit campaigns and the administrator\u2019s logs, settings, categories, releases and backups',
+  },
+];
 
 /** What on a page tells a failed read, besides the failure texts. */
 const failureViews = '.app-error-view, .app-error-banner, .oz-error-retry, .home-dashboard-error, .app-error-boundary';
@@ -50,8 +59,83 @@ const partWritten: ReadonlyArray<{ where: RegExp; value: RegExp }> = [
   { where: /› অডিট লগ$/, value: /^[A-Z]+\.[A-Z_]+$/ },
 ];
 
+/**
+ * A date or moment as the server writes it, in either digit system ("2026-11-30T10:00", "২০২৬-১২-২৬ ০৯:৫৯"); not a
+ * file name or code that holds one ("backup-2025-01-20.sql.gz").
+ */
+const rawStamp = /(?<![0-9০-৯A-Za-z_-])[0-9০-৯]{4}-[0-9০-৯]{2}-[0-9০-৯]{2}(?![0-9০-৯])/;
+
+/** A pattern that matches a text whatever form its য়, ড় and ঢ় take (one code point or two). */
+const nfc = (pattern: RegExp) => new RegExp(pattern.source.normalize('NFC'), pattern.flags);
+
+/**
+ * The places whose Parts fix ASCII digits (and there the server's date text) instead of the Bengali ones: by the
+ * elements that hold them, or by the place the walk opened. The digit and date checks leave them out.
+ */
+const asciiByPart: ReadonlyArray<{ within?: string; where?: RegExp; why: string }> = [
+  { within: '.case-panel, .report-categories', why: 'the complaint and application panels and the report categories' },
+  { within: '.list-tools__count', why: 'the count of shown records above a generic list' },
+  { within: '.citizen-hub', why: 'the counters, tile subtitles and badges of the citizen services hub' },
+  { within: '.profile-badges, .profile-completion', why: 'the profile page\u2019s computed numbers' },
+  {
+    within: '[class*="promises__"], [class*="promise-detail"], [class*="union-info"]',
+    why: 'the promise tracker and detail and the union information',
+  },
+  { within: '.area-report', why: 'the area report\u2019s numbers as the server sends them' },
+  { where: /› (?:কৃষি বাজারদর|বাজারদর)$/, why: 'the market prices as the server sends them' },
+  { where: /› (?:ভিডিও|ভিডিও গ্যালারি)$/, why: 'the media gallery\u2019s count of other videos' },
+  { where: /› উন্নয়ন অর্জন$/, why: 'the achievements\u2019 beneficiaries and money' },
+  { where: /› জরুরি বার্তা প্রচার$/, why: 'money after ৳ in the message campaigns, with two decimals' },
+  { where: /› জনমত জরিপ$/, why: 'the survey report\u2019s numbers as the server sends them' },
+  { where: /› (?:[০-৯]+ )?সভা$/, why: 'the meetings panel\u2019s figures' },
+  { where: /(?:রক্তের অনুরোধ|রক্তদাতা তালিকা|রক্তদাতা ম্যাচিং)$/, why: 'the blood-donor network\u2019s counts, units and donations' },
+  { where: /› (?:রিপোর্ট|সার্বিক অ্যানালিটিক্স)$|এক নজরে$/, why: 'the reports panel\u2019s figures' },
+  { within: '.donations__pager', why: 'the personal donations\u2019 pager' },
+  { where: /সুবিধা ও ত্রাণ বিতরণ(?: খুলুন)?$/, why: 'the distribution cards\u2019 and beneficiaries\u2019 counts' },
+  { where: /› ভোটার ইন্টেলিজেন্স$/, why: 'the voter list\u2019s pagination' },
+];
+
+/**
+ * The figures of a text in ASCII digits, leaving out what is written as typed or sent rather than counted: phone
+ * numbers, codes with letters or dashes, addresses, versions.
+ */
+const asciiFigures = (text: string) =>
+  text
+    .replace(/(?:\+?880|\b0)1\d{3}[- ]?\d{6}\b/g, ' ')
+    // Network addresses, and identity numbers of ten digits or more (NID, birth registration).
+    .replace(/\b\d{1,3}(?:\.\d{1,3}){3}\b|\b\d{10,}\b/g, ' ')
+    .replace(/\S*[A-Za-z@/:][^\s,।]*/g, ' ')
+    .match(/(?<![\w.-])\d+(?:[.,:]\d+)*%?(?![\w-])/g) ?? [];
+
+/** Figures in ASCII digits on a page whose other figures are Bengali. */
+function mixedDigits(text: string): string[] {
+  if (!/[০-৯]/.test(text)) return [];
+  return [...new Set(asciiFigures(text))];
+}
+
+/** The tracking codes a page shows ("CMP-000003", "#CMP-০০০০০৩"), by the code in ASCII digits. */
+function trackingForms(text: string): Map<string, string> {
+  const forms = new Map<string, string>();
+  // A "#" before a code is a marker the Parts write on some cards, not a form of the code.
+  for (const [form] of text.matchAll(/(?<=^|[^#\w])[A-Z]{2,5}-[0-9০-৯][0-9০-৯-]*/g))
+    forms.set(
+      form.replace(/^#/, '').replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6)),
+      form,
+    );
+  return forms;
+}
+
+/** Each tracking code a walk met, by its ASCII form: the forms it was shown in and where. */
+type Tracking = Map<string, Map<string, string>>;
+
 /** The faults of what a tap opened: refused reads, a failure view or text, raw keys, a count that is not the total. */
-async function faultsOfOpened(opened: Locator, where: string, refused: readonly string[], count: TileCount | null): Promise<string[]> {
+async function faultsOfOpened(
+  tracking: Tracking,
+  opened: Locator,
+  where: string,
+  refused: readonly string[],
+  count: TileCount | null,
+): Promise<string[]> {
   const faults = refused.map((answer) => `${where}: ${answer}`);
   // A tab is drawn when it is first shown. A sheet may close itself before it is read: then there is nothing to judge
   // but its reads.
@@ -66,6 +150,30 @@ async function faultsOfOpened(opened: Locator, where: string, refused: readonly 
   if (text.trim() === '') faults.push(`${where}: an empty page`);
   const raw = rawValuesIn(text).filter((value) => !partWritten.some((kept) => kept.where.test(where) && kept.value.test(value)));
   if (raw.length > 0) faults.push(`${where}: raw keys ${raw.join(', ')}`);
+  // The digit and date checks read the page without the places whose Parts fix ASCII digits, both read at once so that
+  // a part drawn again in between cannot slip through.
+  const within = asciiByPart.flatMap((place) => (place.within === undefined ? [] : [place.within])).join(', ');
+  const read = await opened
+    .evaluate(
+      (element, selector) => ({
+        whole: (element as HTMLElement).innerText,
+        kept: [...element.querySelectorAll(selector)].map((part) => (part as HTMLElement).innerText),
+      }),
+      within,
+    )
+    .catch(() => ({ whole: text, kept: [] as string[] }));
+  const fold = (part: string) => part.replace(/\s+/g, ' ').trim();
+  let shown = asciiByPart.some((kept) => kept.where !== undefined && nfc(kept.where).test(where.normalize('NFC'))) ? '' : fold(read.whole);
+  for (const part of read.kept) shown = shown.replace(fold(part), ' ');
+  const stamp = rawStamp.exec(shown);
+  if (stamp) faults.push(`${where}: a raw date "${shown.slice(Math.max(0, stamp.index - 40), stamp.index + 30)}"`);
+  const mixed = mixedDigits(shown);
+  if (mixed.length > 0) faults.push(`${where}: ASCII figures beside Bengali ones: ${mixed.slice(0, 8).join(' ')}`);
+  for (const [code, form] of trackingForms(shown)) {
+    const seen = tracking.get(code) ?? new Map<string, string>();
+    seen.set(form, seen.get(form) ?? where);
+    tracking.set(code, seen);
+  }
   const total = statedTotal(text);
   if (count !== null && total !== null && (count.atLeast ? total < count.count : total !== count.count))
     faults.push(`${where}: the tile counts ${count.count}${count.atLeast ? '+' : ''}, the list's total is ${total}`);
@@ -80,11 +188,16 @@ for (const account of accounts) {
       request,
       standinUrl,
     }) => {
-      const walk = await walkPart({ page, request, standinUrl }, account, part, faultsOfOpened);
+      const tracking: Tracking = new Map();
+      const walk = await walkPart({ page, request, standinUrl }, account, part, (opened, where, refused, count) =>
+        faultsOfOpened(tracking, opened, where, refused, count),
+      );
+      for (const [code, forms] of tracking)
+        if (forms.size > 1) walk.faults.push(`${code} shown as ${[...forms].map(([form, where]) => `"${form}" (${where})`).join(', ')}`);
       for (const told of walk.told) test.info().annotations.push({ type: 'told instead of opened', description: told });
       const known = knownFaults.filter((k) => k.test.test(name));
       for (const k of known) {
-        const met = walk.faults.filter((fault) => k.fault.test(fault));
+        const met = walk.faults.filter((fault) => nfc(k.fault).test(fault.normalize('NFC')));
         test
           .info()
           .annotations.push(
@@ -94,7 +207,7 @@ for (const account of accounts) {
           );
       }
       expect(walk.opened).toBeGreaterThan(0);
-      expect(walk.faults.filter((fault) => !known.some((k) => k.fault.test(fault)))).toEqual([]);
+      expect(walk.faults.filter((fault) => !known.some((k) => nfc(k.fault).test(fault.normalize('NFC'))))).toEqual([]);
     });
   }
 }

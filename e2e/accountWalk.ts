@@ -4,6 +4,7 @@
 import type { Request } from '@playwright/test';
 import { expect, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 import { notBuilt, pages, pressBack } from './walk';
 
 /**
@@ -148,23 +149,28 @@ function trackReads(page: Page, origin: string) {
     /** The API paths asked for since the last call. */
     takeRead: () => read.splice(0),
     /**
-     * Waits until no read has run for a moment (at most a few seconds); with `settledNow`, returns at once when none
-     * runs (for a place whose reads have answered before).
+     * Waits until no read runs once the screen has stopped moving (a page that lands may start one), at most a few
+     * seconds; with `settledNow`, returns at once when none runs (for a place whose reads have answered before).
      */
     async quiet(settledNow = false) {
       if (settledNow && inFlight.size === 0) return;
-      const deadline = Date.now() + 8_000;
-      let calm = 0;
-      while (Date.now() < deadline && calm < 2) {
-        await page.waitForTimeout(80);
-        calm = inFlight.size === 0 ? calm + 1 : 0;
-      }
+      const calm = async () => {
+        if (inFlight.size > 0) return false;
+        await animationsEnded(page);
+        return inFlight.size === 0;
+      };
+      await expect
+        .poll(calm, { timeout: 8_000, intervals: [80] })
+        .toBe(true)
+        .catch(() => {});
     },
   };
 }
 
-/** Judges what a tap opened (a page, a sheet, a tab): the faults it shows, given the reads refused meanwhile and the count
- * the entry showed. */
+/**
+ * Judges what a tap opened (a page, a sheet, a tab): the faults it shows, given the reads refused meanwhile and the count
+ * the entry showed.
+ */
 export type Judge = (opened: Locator, where: string, refused: readonly string[], count: TileCount | null) => Promise<string[]>;
 
 interface Walk {
@@ -189,23 +195,27 @@ type Outcome = { opened: Locator } | { told: string } | null;
 /** What a tap opened: a page pushed on top, a sheet, another tab, the tab a menu closed to, or a snack's message. */
 async function whatOpened(page: Page, depth: number, tabBefore: string | null, from: Locator, toastsBefore: number): Promise<Outcome> {
   const note = page.getByRole('status').filter({ hasText: notBuilt });
-  const deadline = Date.now() + 8_000;
   let fromGone: number | null = null;
-  while (Date.now() < deadline) {
+  const outcome = async (): Promise<Outcome> => {
     if ((await pages(page).count()) > depth) return { opened: pages(page).last() };
     if ((await openModal(page).count()) > 0) return { opened: openModal(page) };
     if (await note.isVisible()) return { told: notBuilt };
     if ((await selectedTab(page)) !== tabBefore) return { opened: shownTab(page) };
     const toasts = await toastTexts(page);
     if (toasts.length > toastsBefore) return { told: toasts.at(-1) ?? '' };
-    // A row of the drawer or a menu that closed them and selected the tab already shown (a page it pushes comes
-    // after the drawer closed).
+    // A row of the drawer or a menu that closed them and selected the tab already shown changes nothing on screen
+    // (a page it pushes comes after the drawer closed): only that nothing else came for a moment tells it.
     if (await from.isVisible()) fromGone = null;
     else if (fromGone === null) fromGone = Date.now();
     else if (Date.now() - fromGone > 1_500) return { opened: shownTab(page) };
-    await page.waitForTimeout(100);
-  }
-  return null;
+    return null;
+  };
+  let seen: Outcome = null;
+  await expect
+    .poll(async () => (seen = await outcome()), { timeout: 8_000, intervals: [100] })
+    .not.toBeNull()
+    .catch(() => {});
+  return seen;
 }
 
 /** Closes what a tap left open over the place it was made: pushed pages, sheets, the drawer, the account menu. */
@@ -318,6 +328,8 @@ async function judgeTab(walk: Walk, label: string) {
 /** A panel home: its figures and tiles, then every group of its menu opened in turn and its tiles. */
 async function walkPanel(walk: Walk, label: string, open: () => Promise<Locator>) {
   const home = await open();
+  // Its modules come with the user's rights: until they are there it shows its loading rows.
+  await expect(home.getByRole('status', { name: 'মডিউল লোড হচ্ছে' })).toHaveCount(0, { timeout: 15_000 });
   walk.faults.push(...(await walk.judge(home, `${walk.account} ${label}`, walk.reads.takeRefused(), null)));
   await walkEntries(walk, label, open, panelEntries);
   const groups = (await open()).locator('.home-menu__header');
@@ -386,7 +398,7 @@ const walks: Record<Part, (walk: Walk) => Promise<void>> = {
       await button.click();
       await expect(menu).toBeVisible();
       // Until the drawer and the sheet have slid in, their rows move.
-      await page.waitForTimeout(300);
+      await animationsEnded(page);
       return menu;
     };
     const drawerOpener = opener(home, page.getByRole('button', { name: 'মেনু' }).first(), drawer(page));

@@ -1,5 +1,5 @@
 import { formatImageUrl } from '../core/state/imageUrl';
-import { ContentMedia, ContentMediaKind, contentMediaKindText, fileExtension, type ContentMediaFile } from './contentMedia';
+import { ContentMedia, ContentMediaKind, fileExtension, type ContentMediaFile } from './contentMedia';
 
 const base = 'https://api.example.bd/api/v1';
 const appState = { formatImageUrl: (value: string | null | undefined) => formatImageUrl(value, base) };
@@ -129,8 +129,4 @@ describe('fileExtension', () => {
   ])('%s → "%s"', (text, extension) => {
     expect(fileExtension(text)).toBe(extension);
   });
-});
-
-it('writes the kind as "ContentMediaKind." and the member name', () => {
-  expect(contentMediaKindText(ContentMediaKind.pdf)).toBe('ContentMediaKind.pdf');
 });

@@ -8,11 +8,6 @@ export const ContentMediaKind = {
 } as const;
 export type ContentMediaKind = (typeof ContentMediaKind)[keyof typeof ContentMediaKind];
 
-/** The kind's text form, "ContentMediaKind.<name>". */
-export function contentMediaKindText(kind: ContentMediaKind): string {
-  return `ContentMediaKind.${kind}`;
-}
-
 /** One picture or attached file of a content item. */
 export interface ContentMediaFile {
   /** Absolute URL, already resolved against the API server; never empty. */

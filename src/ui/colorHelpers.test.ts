@@ -5,7 +5,6 @@ import {
   colorFromHex,
   colorFromRgbHex,
   darkOrLight,
-  idNameDropdownItem,
   pageGradient,
   primaryColorOf,
   softDangerColor,
@@ -79,18 +78,5 @@ describe('theme colour helpers', () => {
     expect(tertiaryColorOf(light).equals(light.colorScheme.tertiary)).toBe(true);
     expect(darkOrLight(dark, 'd', 'l')).toBe('d');
     expect(darkOrLight(undefined, 'd', 'l')).toBe('l');
-  });
-});
-
-describe('idNameDropdownItem', () => {
-  it.each([
-    [{ id: 7, name_bn: 'সদর', name: 'Sadar' }, 7, 'সদর'],
-    [{ id: '12', name_bn: null, name: 'Sadar' }, 12, 'Sadar'],
-    [{ id: '১৩', name: '  চর  ' }, 13, 'চর'],
-    [{ id: 'x', name_bn: '' }, null, 'N/A'],
-    [{}, null, 'N/A'],
-    [null, null, 'N/A'],
-  ])('makes %j the entry %s / %j', (record, value, label) => {
-    expect(idNameDropdownItem(record)).toEqual({ value, label });
   });
 });

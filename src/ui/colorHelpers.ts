@@ -4,7 +4,6 @@ import { AppColors, DiagonalGradient } from './theme/appColors';
 import type { AppThemeData } from './theme/appTheme';
 import { Color } from './theme/color';
 import { isDarkTheme } from './theme/ozPalette';
-import { asInt, asStringMap, displayText, ownValue } from '../utils/values';
 
 /** What the helpers read of the theme in force (`useAppTheme()`); null means the built-in light theme. */
 export type ThemeOf = Pick<AppThemeData, 'brightness' | 'colorScheme'> | null | undefined;
@@ -83,10 +82,4 @@ export function colorFromRgbHex(value: unknown): Color | null {
 export interface DropdownItem<T> {
   value: T;
   label: string;
-}
-
-/** A dropdown entry of an id-and-name record: the id as an integer, labelled by "name_bn", else "name". */
-export function idNameDropdownItem(record: unknown): DropdownItem<number | null> {
-  const map = asStringMap(record);
-  return { value: asInt(ownValue(map, 'id')), label: displayText(ownValue(map, 'name_bn') ?? ownValue(map, 'name')) };
 }

@@ -4,7 +4,6 @@ import {
   displayPhone,
   DynamicFieldKind,
   dynamicFieldKind,
-  dynamicFieldKindText,
   dynamicFieldValidator,
   isValidBdPhone,
   normalizeBanglaName,
@@ -195,15 +194,6 @@ describe('dynamicFieldKind', () => {
     [null, null, 'text'],
   ])('type %j, name %j gives %s', (type, name, expected) => {
     expect(dynamicFieldKind(type, name)).toBe(expected);
-  });
-
-  it('has the members in order with their text forms', () => {
-    expect(Object.values(DynamicFieldKind).map(dynamicFieldKindText)).toEqual([
-      'DynamicFieldKind.text',
-      'DynamicFieldKind.number',
-      'DynamicFieldKind.phone',
-      'DynamicFieldKind.email',
-    ]);
   });
 });
 

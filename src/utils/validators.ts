@@ -35,14 +35,14 @@ const _emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
 const DEFAULT_PHONE_LABEL = 'মোবাইল নম্বর';
 
-/** The kind's text form, "DynamicFieldKind.<name>". */
-export function dynamicFieldKindText(kind: DynamicFieldKind): string {
-  return `DynamicFieldKind.${kind}`;
+/** The check of a field that must be filled: its message while the field is blank or only spaces. */
+export function required(message: string): (value: string | null | undefined) => string | null {
+  return (value) => ((value ?? '').trim() === '' ? message : null);
 }
 
 /** label + " আবশ্যক" when the value is missing or blank. */
 export function validateRequired(value: string | null | undefined, label: string): string | null {
-  return value !== null && value !== undefined && value.trim() !== '' ? null : `${label} আবশ্যক`;
+  return required(`${label} আবশ্যক`)(value);
 }
 
 /** The national form of a typed number: other digits to ASCII, separators and a +88/88 country code removed. */

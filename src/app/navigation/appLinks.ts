@@ -119,11 +119,6 @@ export function runDeepLinkAction(action: DeepLinkAction, appState: AppState, sh
   }
 }
 
-/** Opens a parsed web link's target as a page above the shell (or its tab, login or message). */
-export function openDeepLinkTarget(target: DeepLinkTarget, appState: AppState, shell: ShellNavigation): void {
-  runDeepLinkAction(deepLinkAction(target, appState.isSignedIn), appState, shell);
-}
-
 /** Routes a link that opened the app; links of other hosts and schemes are ignored. Nothing once the shell has gone. */
 export function handleDeepLink(link: string, appState: AppState, shell: ShellNavigation): void {
   if (!shell.isMounted()) return;

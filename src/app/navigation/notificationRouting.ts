@@ -10,10 +10,11 @@ import type { NotificationReads } from '../../features/public/queries';
 import { canViewModule } from '../../core/state/permissions';
 
 export { safeApiPath };
-import { asInt, asStringMap, displayText, pickText } from '../../utils/values';
+import { asStringMap, displayText, pickText } from '../../utils/values';
 import { appLinkScheme, decodeSafely, isAppWebUrl, queryValue, uriParts } from '../../core/links/deepLinks';
 import { openPanelModule } from './ozRouter';
 import { pushScreen, type RouterContext, type ScreenName, type ScreenPropsMap, type ScreenRoute } from '../../ui/navigation/routes';
+import { positiveId } from '../../utils/ids';
 
 export const updateCheckMessage = 'সর্বশেষ অ্যাপ আপডেট যাচাই হচ্ছে…';
 export const cardLinkMissingMessage = 'কার্ডের লিংকটি পাওয়া যায়নি।';
@@ -74,12 +75,6 @@ const contentPaths: Readonly<Record<string, string>> = {
   video: '/media/files/',
   urgent_blood: '/blood/urgent-requests/',
 };
-
-/** A record id from any server value: a positive whole number, else null. */
-export function positiveId(value: unknown): number | null {
-  const id = asInt(value);
-  return id !== null && id > 0 && Number.isSafeInteger(id) ? id : null;
-}
 
 /** A text (a path segment, a link id) that is a positive whole number in ASCII digits, else null. */
 export function digitsId(text: string | null): number | null {

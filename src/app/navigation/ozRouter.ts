@@ -18,7 +18,7 @@ import {
   type RouterContext,
   type ScreenRoute,
 } from '../../ui/navigation/routes';
-import type { AnalyticsTab } from '../../features/mpPublishing/routes';
+import type { AnalyticsTab } from '../../features/mpPublishing/shared';
 
 /** Shown for a module the account cannot view. */
 export const moduleOffMessage = 'এই মডিউলটি আপনার অ্যাকাউন্টে চালু নেই।';

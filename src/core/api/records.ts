@@ -1,14 +1,14 @@
 // Small readers the features' decoders share, the headers of a keyed write, and the requests of a plain record set.
 import { idempotencyHeaders } from '../submit/idempotencyKey';
-import { asInt, asMapList, displayText, ownValue, type StringMap } from '../../utils/values';
+import { asMapList, displayText, ownValue, type StringMap } from '../../utils/values';
 import type { ApiClient } from './apiClient';
 import type { JsonMap } from './json';
+import { positiveId } from '../../utils/ids';
 import { pathId } from './serverReads';
 
 /** A record's own "id" as a positive integer, else null (an id that may enter a path). */
 export function recordId(map: StringMap): number | null {
-  const id = asInt(ownValue(map, 'id'));
-  return id !== null && id > 0 ? id : null;
+  return positiveId(ownValue(map, 'id'));
 }
 
 /** A record's own value under the key as text, "" when it has none. */

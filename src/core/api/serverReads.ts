@@ -7,6 +7,7 @@ import { LocalDatabaseStore } from '../localDatabaseStore';
 import { liveList, offlineList, type ListData } from '../query/listData';
 import { mergedPageItems, nextPageAfter, type PageOf } from '../query/paging';
 import { formatBanglaNumber } from '../../utils/bangla';
+import { positiveId } from '../../utils/ids';
 import { asInt, asMapList, asStringMap } from '../../utils/values';
 
 const staffPrefixes = ['panel/', 'mp/', 'officer/', 'chairman/', 'ps/', 'worker/', 'admin/', 'supervisor/'];
@@ -123,6 +124,14 @@ export function pathId(id: string | number): string {
   // URL parsers read "." and ".." (also percent-encoded) as path steps, so such ids are refused.
   if (text === '' || /^\.+$/.test(text)) throw new ApiException(badRouteIdMessage);
   return encodeURIComponent(text);
+}
+
+/** A record id as it may enter a path: a positive whole number (a number or its digits); anything else is refused
+ * before any request is sent. */
+export function recordPathId(id: unknown): string {
+  const checked = positiveId(id);
+  if (checked === null) throw new ApiException(badRouteIdMessage);
+  return String(checked);
 }
 
 /** The path of a route text such as "GET|PUT /appointments/{id}", with "{id}" filled (encoded) when given. */

@@ -12,11 +12,6 @@ export { AppUpdateInfo, DownloadStatus } from './appUpdateInfo';
 // The download, its checks and the hand-over to the installer come on the first download or install.
 const downloadCode = () => import('./appUpdateDownload');
 
-/** The text form of a status, e.g. "DownloadStatus.verified". */
-export function downloadStatusText(status: DownloadStatus): string {
-  return `DownloadStatus.${status}`;
-}
-
 /** The app's lifecycle states; only "resumed" starts anything. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 

@@ -1,8 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { IonContent, IonIcon } from '@ionic/react';
 import { heart, heartOutline, locationOutline } from 'ionicons/icons';
 import type { ApiClient } from '../../core/api/apiClient';
-import { sessionKey } from '../../core/query/queryClient';
 import { getPreferences } from '../../platform/preferences';
 import { useApp } from '../../ui/data/appContext';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -20,6 +18,7 @@ import { accountKeys, favoriteUnionsKey, useFavoriteAreasQuery, type FavoriteAre
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './accountScreens.css';
 import './FavoriteAreasScreen.css';
+import { useAppCache } from '../../ui/data/queries';
 
 export { favoriteUnionsKey } from './queries';
 
@@ -80,15 +79,13 @@ export function FavoriteAreasScreen() {
   const sheets = useSheetPresenter();
   // The ward sheet opens after a read of the wards; it must not open once the page has gone.
   const page = usePageTasks();
-  const client = useQueryClient();
+  const cache = useAppCache();
   const signedIn = appState.isSignedIn;
   const load = useFavoriteAreasQuery(signedIn);
   const data = load.data;
   const favorites = data?.favorites ?? new Set<number>();
   const update = (change: Partial<FavoriteAreas>) =>
-    client.setQueryData<FavoriteAreas>(sessionKey(app, ...accountKeys.favoriteAreasOf(signedIn)), (old) =>
-      old ? { ...old, ...change } : old,
-    );
+    cache.set<FavoriteAreas>(accountKeys.favoriteAreasOf(signedIn), (old) => (old ? { ...old, ...change } : old));
 
   const choose = useAppMutation<{ unionId: number | null; wardId: number | null }, FavoriteArea>({
     label: 'Set the favourite area',

@@ -1,16 +1,13 @@
 import { useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import { openOutline, settingsOutline } from 'ionicons/icons';
 import { apiErrorMessage } from '../../core/api/errorText';
-import { sessionKey } from '../../core/query/queryClient';
 import { NotificationPreferences, NotificationPrefOption } from '../../models/notificationPreferences';
 import { getAppSettings } from '../../platform/appSettings';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../ui/oz/OzPage';
-import { useApp } from '../../ui/data/appContext';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { useAppSnack } from '../../ui/snack';
 import { updateNotificationPreferences, withFieldMessage } from './api';
@@ -18,6 +15,7 @@ import { accountKeys, useNotificationPreferencesQuery } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './accountScreens.css';
 import './NotificationPreferencesScreen.css';
+import { useAppCache } from '../../ui/data/queries';
 
 type Kind = 'channel' | 'category';
 
@@ -42,8 +40,7 @@ export function withOptionValue(base: NotificationPreferences, kind: Kind, key: 
 
 /** Which channels and kinds of message the server notifies the user by; each switch saves at once. */
 export function NotificationPreferencesScreen() {
-  const app = useApp();
-  const client = useQueryClient();
+  const cache = useAppCache();
   const { showSnack } = useAppSnack();
   const load = useNotificationPreferencesQuery();
   // The switch being saved shows its new value at once; the saved answer replaces the cached preferences.
@@ -61,7 +58,7 @@ export function NotificationPreferencesScreen() {
     // Read again behind the answer, so a save whose page has gone still reaches the next visit.
     stale: [accountKeys.notificationPreferences],
     onDone: (saved) => {
-      client.setQueryData(sessionKey(app, ...accountKeys.notificationPreferences), saved);
+      cache.set(accountKeys.notificationPreferences, saved);
       setMoving(null);
     },
     onFailure: () => setMoving(null),

@@ -32,6 +32,8 @@ import { asStringMap, pickText, type PickKey, type StringMap } from '../../utils
 import './accountScreens.css';
 import './ProfileEditScreen.css';
 import { useApp } from '../../ui/data/appContext';
+import { todayIsoDate } from '../../utils/bangla';
+import { required } from '../../utils/validators';
 
 export interface ProfileEditScreenProps {}
 
@@ -137,13 +139,6 @@ const serverFields: Record<string, keyof ProfileEditValues> = {
 
 /** Each word starting with a capital, as an English name is written. */
 const capitalised = (text: string) => text.replace(/(^|\s)([a-z])/g, (_, space: string, letter: string) => space + letter.toUpperCase());
-
-/** Today's date as YYYY-MM-DD, the latest a birth date may be. */
-function today(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
 
 /** One part of a save: the new photo, or the fields. */
 type SavePart = { kind: 'photo'; photo: PickedFile } | { kind: 'fields'; values: ProfileEditValues };
@@ -287,7 +282,7 @@ export function ProfileEditScreen() {
           testId="profile-edit-name"
           label="পূর্ণ নাম (বাংলা)"
           icon={personOutline}
-          check={(value) => (value.trim() === '' ? 'নাম দিন' : null)}
+          check={required('নাম দিন')}
         />
         <FormTextField
           control={control}
@@ -320,7 +315,7 @@ export function ProfileEditScreen() {
             icon={calendarOutline}
             type="date"
             min="1920-01-01"
-            max={today()}
+            max={todayIsoDate()}
             // Clearing the date keeps the one there was.
             format={(text, previous) => (text === '' ? previous : text)}
           />

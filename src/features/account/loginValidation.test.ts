@@ -9,7 +9,6 @@ import {
   passwordTooShortMessage,
   pinFieldText,
   pinFormatMessage,
-  validateLoginForm,
   validateLoginIdentifier,
   validateLoginSecret,
 } from './loginValidation';
@@ -75,15 +74,6 @@ describe('password field', () => {
     expect(validateLoginSecret('demo1234', true)).toBe(pinFormatMessage);
   });
 });
-
-describe('whole form', () => {
-  it('reports both fields at once', () => {
-    expect(validateLoginForm(' ', 'abc', false)).toEqual({ identifier: identifierRequiredMessage, secret: passwordTooShortMessage });
-    expect(validateLoginForm('01711000001', '১২৩৪', true)).toEqual({ identifier: null, secret: pinFormatMessage });
-    expect(validateLoginForm('01711000001', '1234', true)).toEqual({ identifier: null, secret: null });
-  });
-});
-
 describe('sign-in values', () => {
   it.each<[string, string, string, boolean, { phone: string; password: string; pin: string }]>([
     ['password mode sends the password only', '01711000001', 'demo1234', false, { phone: '01711000001', password: 'demo1234', pin: '' }],

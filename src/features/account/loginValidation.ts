@@ -46,11 +46,6 @@ export interface LoginFieldErrors {
   secret: string | null;
 }
 
-/** Checks both fields at once. */
-export function validateLoginForm(identifier: string, secret: string, pinMode: boolean): LoginFieldErrors {
-  return { identifier: validateLoginIdentifier(identifier), secret: validateLoginSecret(secret, pinMode) };
-}
-
 /** The arguments of a sign-in: exactly one of password and PIN is filled. */
 export interface LoginCredentials {
   phone: string;

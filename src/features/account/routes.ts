@@ -1,8 +1,6 @@
 import { checkbox } from 'ionicons/icons';
 import { listSource, type ListSourceTable } from '../../ui/navigation/listSources';
-import { route, type RoutePropsOf, noProps, type RouterContext } from '../../ui/navigation/routes';
-import type { ImageSource } from '../../platform/imagePicker';
-import type { PickedFile } from '../../platform/files/pickedFile';
+import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 
 /** The account screens: sign-in, registration, profile and the account's settings. */
 export const accountRoutes = {
@@ -55,11 +53,6 @@ export const accountRoutes = {
   }),
 };
 
-/** The NID card capture and readers and the device pickers, loaded with the first form that reads a card. */
-export const loadNidCapture = () => import('./nid/nidCapture');
-export { parseNidAddress } from './nid/nidAddress';
-export type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from './nid/types';
-
 declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof accountRoutes> {}
 }
@@ -76,13 +69,3 @@ export const accountListSources = {
     open: { screen: 'ComplaintDetailScreen', idProp: 'complaintId' },
   }),
 } satisfies ListSourceTable;
-
-/** The NID card capture and on-device reading, for other features; each loads with its first use. */
-export const nidCardReading = {
-  /** Photographs a card side with the camera or from the gallery; null when the user cancels or declines. */
-  capture: async (ctx: RouterContext, source: ImageSource, title: string): Promise<PickedFile | null> =>
-    (await import('./nid/captureCardImage')).captureCardImage(ctx, source, title),
-  /** The NID number read from a photo of the card's front; "" when none could be read. */
-  readFrontNumber: async (photo: PickedFile): Promise<string> =>
-    ((await (await import('./nid/nidOcrService')).NidOcrService.scan(photo, 'front')).nidNumber ?? '').trim(),
-};

@@ -11,16 +11,6 @@ export function AdminRefreshButton({ onRefresh }: { onRefresh: () => void }) {
   );
 }
 
-/** The extended floating button of a page. */
-export function AdminFab({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
-  return (
-    <button type="button" className="admin-fab" onClick={onClick}>
-      <IonIcon icon={icon} aria-hidden="true" />
-      {label}
-    </button>
-  );
-}
-
 /**
  * A search field. With `onSubmit` the text applies when the keyboard submits it, and the clear button shows while an
  * applied search is there; with `onChange` every keystroke applies.
@@ -71,16 +61,6 @@ export function AdminSearchField({
         </button>
       )}
     </form>
-  );
-}
-
-/** A labelled on/off switch of a dialog. */
-export function AdminSwitch({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => void }) {
-  return (
-    <label className="admin-switch">
-      <span>{label}</span>
-      <input type="checkbox" role="switch" checked={checked} onChange={(event) => onChange(event.target.checked)} />
-    </label>
   );
 }
 

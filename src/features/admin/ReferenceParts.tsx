@@ -1,11 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
-import { useAppSnack } from '../../ui/snack';
+import { useSendingAnswer } from '../../ui/dialog/FormDialog';
 import { AppColors } from '../../ui/theme';
-import { AdminDialogFields } from './AdminListParts';
-import type { PanelRecordBody } from './api';
+import type { PanelRecordBody } from '../../core/api/panelRecords';
 
 /** A tab bar of the reference screens: fixed tabs share the width, scrolling ones start at the left. */
 export function ReferenceTabs({
@@ -121,35 +119,9 @@ export function DeleteQuestion({
   );
 }
 
-/** An editor of a new or a stored record; it stays open and busy until the server has answered, so a failure keeps what was typed. */
-export function EditorDialog({
-  title,
-  editing,
-  confirmLabel,
-  busy,
-  onAnswer,
-  children,
-}: {
-  title: string;
-  editing: boolean;
-  /** The save button's label when it is neither "আপডেট করুন" nor "যোগ করুন". */
-  confirmLabel?: string;
-  busy: boolean;
-  onAnswer: (confirmed: boolean) => void;
-  children: ReactNode;
-}) {
-  return (
-    <ConfirmDialog
-      title={title}
-      cancelLabel="বাতিল"
-      confirmLabel={confirmLabel ?? (editing ? 'আপডেট করুন' : 'যোগ করুন')}
-      stayOpen
-      busy={busy}
-      onAnswer={onAnswer}
-    >
-      <AdminDialogFields>{children}</AdminDialogFields>
-    </ConfirmDialog>
-  );
+/** The save button's label and the fields' frame of an editor dialog of a new or a stored record. */
+export function editorFrame(editing: boolean): { confirmLabel: string; className: string } {
+  return { confirmLabel: editing ? 'আপডেট করুন' : 'যোগ করুন', className: 'admin-dialog-fields' };
 }
 
 /** An editor's answer: "বাতিল" closes it; a save is checked first, and a refused one shows why and keeps the dialog. */
@@ -159,12 +131,13 @@ export function useEditorAnswer<D>(
   body: (draft: D) => PanelRecordBody,
   { onSave, onClose }: { onSave: (body: PanelRecordBody) => void; onClose: () => void },
 ) {
-  const snack = useAppSnack();
-  return (confirmed: boolean) => {
-    if (!confirmed) return onClose();
-    const draft = values();
-    const refused = problem(draft);
-    if (refused) return snack.showSnack(refused);
-    onSave(body(draft));
-  };
+  return useSendingAnswer(
+    () => {
+      const draft = values();
+      const refused = problem(draft);
+      return refused ? { message: refused } : { body: body(draft) };
+    },
+    onSave,
+    onClose,
+  );
 }

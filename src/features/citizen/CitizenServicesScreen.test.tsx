@@ -11,7 +11,7 @@ import { fail } from '../../../standin/envelope';
 import { farmerProfileOf } from '../../../standin/farmerHandlers';
 import { displayText } from '../../utils/values';
 import { GenericListScreen } from '../panel/GenericListScreen';
-import type { GenericListSourceRequest } from '../panel/routes';
+import type { GenericListSourceRequest } from '../panel/shared';
 import { installListSources } from '../../ui/navigation/listSources';
 import { citizenListSources } from './routes';
 import { invalidateFeatureKeys } from '../../ui/data/queries';

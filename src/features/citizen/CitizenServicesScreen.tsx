@@ -4,9 +4,10 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { shallowEqual, useAppState } from '../../ui/useNotifier';
 import { GuestFace } from './hub/GuestFace';
 import { SignedInFace } from './hub/SignedInFace';
-import { citizenKeys, useCitizenSummaryQuery, useInvalidate } from './queries';
+import { citizenKeys, useCitizenSummaryQuery } from './queries';
 import './CitizenServicesScreen.css';
 import { useApp } from '../../ui/data/appContext';
+import { useAppCache } from '../../ui/data/queries';
 
 /** The citizen's own lists the hub reads again on a refresh. */
 const hubLists = [
@@ -41,7 +42,7 @@ export function CitizenServicesScreen() {
   useAppState(appState, hubInputs, shallowEqual);
   const withDashboard = hasDashboard(appState);
   const dashboard = useCitizenSummaryQuery({ enabled: withDashboard });
-  const invalidate = useInvalidate();
+  const cache = useAppCache();
 
   if (!appState.isSignedIn) {
     return <GuestFace ctx={ctx} />;
@@ -50,7 +51,7 @@ export function CitizenServicesScreen() {
   // Only citizens and workers have a dashboard to ask for (a refetch would ask even with the query disabled).
   const reloadDashboard = () => (withDashboard ? dashboard.refetch() : Promise.resolve());
   // The citizen's own lists are read again with the rest of the hub.
-  const reloadLists = () => invalidate(hubLists);
+  const reloadLists = () => cache.invalidate(...hubLists);
   const refreshHub = () => Promise.all([reloadDashboard(), reloadLists(), appState.refreshProtected()]);
   const refreshNow = () => {
     void reloadDashboard();

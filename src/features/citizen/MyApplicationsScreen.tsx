@@ -8,7 +8,6 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import type { ApiClient } from '../../core/api/apiClient';
 import { listCutMessage, listPageSize, maxListPages, type ListPage } from '../../core/api/serverReads';
 import { nextPageAfter } from '../../core/query/paging';
-import { sessionKey } from '../../core/query/queryClient';
 import { useReadAtMount } from '../../ui/data/readAtMount';
 import type { AppState } from '../../core/state/appState';
 import { parseHexColor, UiConfigStore, type UiConfig } from '../../ui/uiConfig';
@@ -52,6 +51,7 @@ import {
 import { useSeedApplication, useSeedComplaint } from './queries';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
+import { useAppCache } from '../../ui/data/queries';
 
 /** The screen's fixed texts. */
 export const myApplicationsTexts = {
@@ -187,8 +187,9 @@ const networkMode = 'always';
 
 /** One list's pages: the first at once, each further one when the screen asks for it. */
 function useRecordPages(appState: AppState, source: PagedSource, enabled: boolean) {
+  const cache = useAppCache();
   const options = {
-    queryKey: sessionKey(appState, source.key, 'pages'),
+    queryKey: cache.queryKey([source.key, 'pages']),
     queryFn: ({ pageParam }: { pageParam: number }) => source.read(appState.client, pageParam),
     initialPageParam: 1,
     getNextPageParam: nextRecordPage,
@@ -203,8 +204,9 @@ function useMyRecordsState(appState: AppState) {
   const enabled = appState.isCitizenOrWorker;
   const complaints = useRecordPages(appState, complaintSource, enabled);
   const applications = useRecordPages(appState, applicationSource, enabled);
+  const cache = useAppCache();
   const appointmentsRead = {
-    queryKey: sessionKey(appState, 'appointments', 'mine'),
+    queryKey: cache.queryKey(['appointments', 'mine']),
     queryFn: () => listMyAppointments(appState.client),
     networkMode,
   } as const;

@@ -6,7 +6,6 @@ import { json } from '../../test/fakeFetch';
 import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
 import {
   citizenCacheKeys,
-  getCitizenDashboard,
   listBloodRequests,
   listDisasterEvents,
   listMyAppointments,
@@ -34,7 +33,6 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   ['listMySafetyNetApplications', (a) => listMySafetyNetApplications(a), req('GET', '/safety-net/my-applications')],
   ['listMyDisasterRecords', (a) => listMyDisasterRecords(a), req('GET', '/disaster-relief/my-records')],
   ['listDisasterEvents', (a) => listDisasterEvents(a), req('GET', '/disaster-relief')],
-  ['getCitizenDashboard', (a) => getCitizenDashboard(a), req('GET', '/citizen/dashboard')],
   [
     'submitFeedback',
     (a) => submitFeedback(a, { rating: 5, comment: 'চমৎকার', service_type: 'project', service_id: 11 }, 'k'),
@@ -64,18 +62,6 @@ describe('citizen requests', () => {
     await send(api, ' k-7 ');
     await send(api, '  ');
     expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['k-7', undefined]);
-  });
-
-  it('gives an empty dashboard on any failure', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    for (const answer of [() => json({ success: false, message: 'ত্রুটি' }, 500), () => ({ status: 200, body: '<html></html>' })]) {
-      const { api } = apiHarness(answer);
-      expect(await getCitizenDashboard(api)).toEqual({});
-    }
-    const { api } = apiHarness(() => {
-      throw new TypeError('fetch failed');
-    });
-    expect(await getCitizenDashboard(api)).toEqual({});
   });
 });
 

@@ -21,16 +21,6 @@ export async function citizenDashboard(api: ApiClient): Promise<JsonMap> {
   return asStringMap((await api.get('/citizen/dashboard')).data);
 }
 
-/** The citizen's dashboard; never fails: an empty map when it cannot be read. */
-export async function getCitizenDashboard(api: ApiClient): Promise<JsonMap> {
-  try {
-    return await citizenDashboard(api);
-  } catch (error) {
-    console.warn('Citizen dashboard unavailable', { error });
-    return {};
-  }
-}
-
 /** The citizen's blood requests. */
 export function listBloodRequests(api: ApiClient): Promise<JsonMap[]> {
   return list(api.get('/blood-requests'));

@@ -3,8 +3,7 @@ import type { JsonMap } from '../../core/api/json';
 import { asMapList, asStringMap } from '../../utils/values';
 import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { useApp } from '../../ui/data/appContext';
-import { useQueryClient } from '@tanstack/react-query';
-import { invalidateFeatureKeys, useAppQuery, useSeedQuery, type FeatureKey } from '../../ui/data/queries';
+import { useAppQuery, useSeedQuery, type FeatureKey } from '../../ui/data/queries';
 import { citizenDashboard, listMyAppointments, listMyArbitrations, readCitizenList, type CitizenListName } from './api';
 import { getApplicationWithTimeline, decodeApplication, type Application, type ApplicationWithTimeline } from './applications/api';
 import {
@@ -142,13 +141,6 @@ export function useSeedApplication(): (row: JsonMap) => void {
     const application = decodeApplication(row);
     if (application.id !== null) seed<ApplicationWithTimeline>(citizenKeys.application(application.id), { application, timeline: [] });
   };
-}
-
-/** Marks queries of the session stale; for a page that learns of a write another page made (a form it opened). */
-export function useInvalidate(): (keys: readonly FeatureKey[]) => Promise<void> {
-  const app = useApp();
-  const client = useQueryClient();
-  return (keys) => invalidateFeatureKeys(client, app, keys);
 }
 
 /** The kinds of complaint or application the start-up data names; empty when it names none. */

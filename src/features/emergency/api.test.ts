@@ -3,7 +3,6 @@ import { json } from '../../test/fakeFetch';
 import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
 import {
   assignDeskAnonymousReport,
-  assignDeskSosAlert,
   decodeAnonymousReport,
   decodeDeskAssignee,
   decodeSosAlert,
@@ -16,6 +15,7 @@ import {
   updateDeskAnonymousReport,
   updateDeskSosAlert,
 } from './desk/api';
+import { assignDeskSosAlert } from './api';
 import { decodeEmergencyContacts, getEmergencyContacts } from './hub/api';
 import { decodeLiveSos, decodeLiveStaffMember, decodeStaffTrail, getLiveStaffMap, getStaffTrail } from './liveMap/api';
 import { decodeNearbyService, listNearbyServices } from './nearby/api';

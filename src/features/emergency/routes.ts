@@ -1,8 +1,5 @@
 import { route, type RoutePropsOf, type NoProps, noProps } from '../../ui/navigation/routes';
 
-/** The public home's SOS card (the desk entry for staff); drawn on the home's first screen, so it loads with it. */
-export { SosHomeCard } from './sos/SosHomeCard';
-
 /** Emergency: SOS, anonymous reports, emergency information, the staff desk and nearby services. */
 export const emergencyRoutes = {
   EmergencyScreen: route({

@@ -48,11 +48,6 @@ export const fieldRoutes = {
   ArbitrationCaseScreen: route({ load: () => import('./chairman/ArbitrationCaseScreen').then((m) => m.ArbitrationCaseScreen), auth: true }),
 };
 
-/** The worker's figures for the panel's home, in a chunk of their own. */
-export function loadWorkerDashboardSummary() {
-  return import('./myWork/WorkerDashboardSummary').then((m) => ({ default: m.WorkerDashboardSummary }));
-}
-
 declare module '../../ui/navigation/routes' {
   interface ScreenPropsMap extends RoutePropsOf<typeof fieldRoutes> {}
 }

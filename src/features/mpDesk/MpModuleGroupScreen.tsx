@@ -9,7 +9,7 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppBrandTitle } from '../../ui/page/AppBrandTitle';
 import { useAppTheme } from '../../ui/theme';
 import { asBool, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
-import { openModuleByKey } from '../panel/routes';
+import { openModuleByKey } from '../panel/shared';
 import { groupAccentColor, softTintGradient } from './moduleGroup';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './mpDesk.css';

@@ -16,7 +16,7 @@ import type { Color } from '../../ui/theme/color';
 import { serverHtmlToText } from '../../utils/serverHtml';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { asInt, pickText } from '../../utils/values';
-import { useSeedPublicContent } from '../public/routes';
+import { useSeedPublicContent } from '../public/shared';
 import { PublishedRecordPanelPage } from '../../ui/panels/PublishedRecordPanel';
 import { usePublishedRecordPanel, type PublicRecordSeed } from '../../ui/panels/usePublishedRecordPanel';
 import { createMpAchievement, deleteMpAchievement, updateMpAchievement, type MpAchievement } from './api';
@@ -35,6 +35,7 @@ import { SaveButton } from './publishingParts';
 import { mpPublishingWrites, useMpAchievementsQuery } from './queries';
 import './achievements.css';
 import { toneVars } from '../../ui/oz/ozStyle';
+import { required } from '../../utils/validators';
 
 export const achievementPrivateFirst = 'মুছতে হলে আগে অর্জনটি private করুন।';
 
@@ -227,7 +228,7 @@ function AchievementEditorSheet({ item, onClose }: { item: MpAchievement | null;
           name="title"
           id="achievement-title"
           label="অর্জনের শিরোনাম *"
-          check={(v) => (v.trim() === '' ? achievementTitleMissing : null)}
+          check={required(achievementTitleMissing)}
         />
         <FormTextField control={form.control} name="category" id="achievement-category" label="ক্যাটাগরি" />
         <FormTextField control={form.control} name="description" id="achievement-description" label="বিস্তারিত" lines={[3, 6]} />

@@ -1,6 +1,6 @@
-// The publishing tools' keys of what the public site shows (public content, achievements, personal donations) and
+// The publishing tools' keys of what the public site shows (public content, achievements) and
 // what each of their writes makes stale; the achievements' read. Each desk's other reads sit in its folder.
-import { publishedContentKeys } from '../public/routes';
+import { publishedContentKeys } from '../public/shared';
 import { useAppQuery, type FeatureKey } from '../../ui/data/queries';
 import { listMpAchievements } from './content/api';
 
@@ -10,16 +10,12 @@ export const mpPublishingKeys = {
   publicContent: ['mpPublicContent'] as const,
   publicContentOf: (type: string) => ['mpPublicContent', type] as const,
   achievements: ['mpAchievements'] as const,
-  /** Every donations read, public and managed; one base path and page below it. */
-  donations: ['personalDonations'] as const,
-  donationPage: (base: string, page: number) => ['personalDonations', base, page] as const,
 };
 
 /** What each write makes stale: its own list and the public lists it feeds. */
-export const mpPublishingWrites: Readonly<Record<'publicContent' | 'achievement' | 'donation', readonly FeatureKey[]>> = {
+export const mpPublishingWrites: Readonly<Record<'publicContent' | 'achievement', readonly FeatureKey[]>> = {
   publicContent: [mpPublishingKeys.publicContent, ...publishedContentKeys],
   achievement: [mpPublishingKeys.achievements, ...publishedContentKeys],
-  donation: [mpPublishingKeys.donations],
 };
 
 /** The achievements, in the server's order. */

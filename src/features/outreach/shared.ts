@@ -1,9 +1,6 @@
 // What outreach's desks share: the id a path takes, text helpers of their requests, and a figure as sent.
 import { displayText } from '../../utils/values';
 
-/** A record's id as a path segment takes it. */
-export type Id = string | number;
-
 /** The trimmed text, or null when nothing is left. */
 export function trimmedOrNull(value: string | null | undefined): string | null {
   const trimmed = value?.trim() ?? '';

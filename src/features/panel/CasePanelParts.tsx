@@ -33,7 +33,7 @@ import type { CaseTone, FilterEntry, ToneWord } from './casePanels';
 import { isReadOnlyModule } from './panelListHelpers';
 import { PanelActionButtons } from './PanelActions';
 import { ReadFailed } from './ReadFailed';
-import { openRowDetail } from './routes';
+import { openRowDetail } from './shared';
 import { usePanelListQuery, useSeedPanelRecord } from './queries';
 import { VirtualRows } from './VirtualRows';
 import { PullRefresher } from '../../ui/page/PullRefresher';

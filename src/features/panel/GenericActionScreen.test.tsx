@@ -10,7 +10,7 @@ import { citizenOnlyMessage } from '../../core/state/appState';
 import { api } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { GenericActionScreen } from './GenericActionScreen';
-import type { GenericActionField, GenericActionRequest } from './routes';
+import type { GenericActionField, GenericActionRequest } from './shared';
 
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const officer = demoUsers.find((user) => user.role === 'officer')!;

@@ -21,7 +21,7 @@ import { banglaDigitsFormatter } from '../../utils/validators';
 import { sendDescribedRequest } from './api';
 import { panelKeys } from './queries';
 import { actionRequest, genericFieldError, isNumberField, permissionDeniedTitle, refusesAccount } from './genericAction';
-import type { GenericActionField, GenericActionRequest } from './routes';
+import type { GenericActionField, GenericActionRequest } from './shared';
 import './GenericActionScreen.css';
 import { toneVars } from '../../ui/oz/ozStyle';
 

@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonProgressBar } from '../../ui/ionic/IonProgressBar';
 import { useQuery } from '@tanstack/react-query';
-import { sessionKey } from '../../core/query/queryClient';
 import { useApp } from '../../ui/data/appContext';
 import {
   closeCircleOutline,
@@ -35,7 +34,7 @@ import { isTrackedRow } from './listItemDetail';
 import { showListItemDetailSheet } from './ListItemDetailSheet';
 import { CivicDirectoryCard, CivicTrackingCard } from './ListRowCards';
 import { FilterSheet, InlineDirectoryTools, ListTools } from './ListTools';
-import type { GenericListScreenProps } from './routes';
+import type { GenericListScreenProps } from './shared';
 import { notAddedMessage, pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { listSourceOf, listText, rowTargetProps, type ListAction, type ListParams, type ListSheet } from '../../ui/navigation/listSources';
@@ -43,6 +42,7 @@ import { isRefusal, refusedTitle } from './ReadFailed';
 import { VirtualRows } from './VirtualRows';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './GenericListScreen.css';
+import { useAppCache } from '../../ui/data/queries';
 
 /** The message of an empty list when the caller gives none. */
 export const defaultEmptyMessage = 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।';
@@ -98,9 +98,10 @@ export interface GenericListRequest {
  */
 function useListRows(loader: GenericListRequest['loader'], resource: GenericListRequest['resource']) {
   const loaderRef = useLatestRef(loader);
+  const cache = useAppCache();
   const query = useQuery({
     // Below the resource's own key, so a write that makes the resource stale reaches this list and no other.
-    queryKey: sessionKey(useApp(), ...resource, genericListKeyPart),
+    queryKey: cache.queryKey([...resource, genericListKeyPart]),
     queryFn: async () => asMapList(await loaderRef.current()),
     retry: false,
     staleTime: Infinity,

@@ -30,7 +30,7 @@ import {
   readAction,
   type ActionDescription,
   type JsonValue,
-} from './panelActions';
+} from './panelActionsRules';
 import { panelRecordWriteStale } from './queries';
 import './PanelActions.css';
 

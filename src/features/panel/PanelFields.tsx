@@ -6,7 +6,7 @@ import { FormTextField } from '../../ui/form/FormTextField';
 import { ionIcon } from '../../ui/icons';
 import { banglaDigitsFormatter, dynamicFieldKind, dynamicFieldValidator, DynamicFieldKind, validateRequired } from '../../utils/validators';
 import { displayText, ownValue } from '../../utils/values';
-import { isSecretField, optionId, optionLabel, type ControlKind, type FieldDescription, type FieldInput } from './panelActions';
+import { isSecretField, optionId, optionLabel, type ControlKind, type FieldDescription, type FieldInput } from './panelActionsRules';
 
 /** A form's inputs by slot ("f0", "f1", …): names of server fields may hold dots, which react-hook-form reads as paths. */
 export type FieldInputs = Record<string, FieldInput>;

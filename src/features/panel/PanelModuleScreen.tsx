@@ -27,10 +27,11 @@ import { asBool, displayText, pickText, type StringMap } from '../../utils/value
 import { caseListMeta, useCaseList } from './CasePanelParts';
 import { ReadFailed } from './ReadFailed';
 import { moduleTitleFromKey } from './moduleTitles';
-import { openRecordForm, openRowDetail } from './routes';
+import { openRecordForm, openRowDetail } from './shared';
 import { RecordLine } from './RecordCards';
 import { formatBanglaCount, modulePermissions } from './panelListHelpers';
-import { updatePanelRecord, type PanelRow } from './api';
+import { type PanelRow } from './api';
+import { updatePanelRecord } from '../../core/api/panelRecords';
 import { findPanelModule } from './moduleRouter';
 import { panelKeys, useSeedPanelRecord } from './queries';
 import { VirtualRows } from './VirtualRows';

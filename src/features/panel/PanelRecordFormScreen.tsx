@@ -16,7 +16,7 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../ui/snack';
 import { useNotifier } from '../../ui/useNotifier';
 import { asBool, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
-import { createPanelRecord, updatePanelRecord } from './api';
+import { createPanelRecord, updatePanelRecord } from '../../core/api/panelRecords';
 import { findPanelModule } from './moduleRouter';
 import { fieldSlot, PanelFieldControl, type FieldInputs } from './PanelFields';
 import { notAllowedText } from './PanelActions';
@@ -32,7 +32,7 @@ import {
   type FieldDescription,
   type FieldInput,
   type JsonValue,
-} from './panelActions';
+} from './panelActionsRules';
 import { useApp } from '../../ui/data/appContext';
 import { panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
 import './PanelRecordForm.css';

@@ -4,14 +4,15 @@ import { Suspense } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { useNotifier } from '../../ui/useNotifier';
-import { PublicHomeView } from '../public/routes';
+import { PublicHomeView } from '../public/shared';
 import { openModuleByKey } from './moduleRouter';
 import { PanelDashboardList } from './PanelDashboardList';
 import { orderedPanelModules, panelModuleKey } from './panelGroups';
 import { useApp } from '../../ui/data/appContext';
-import { useRefreshPanelDashboard } from './queries';
 import { residencyPendingCount } from './residencyCount';
 import { PullRefresher } from '../../ui/page/PullRefresher';
+import { useAppCache } from '../../ui/data/queries';
+import { panelKeys } from './queries';
 
 export interface PanelScreenProps {
   /** The root shell passes "dashboard"; the dashboard shows in every case. */
@@ -19,16 +20,18 @@ export interface PanelScreenProps {
   onOpenProfile: () => void;
   /** Absent on the admin section page. */
   onOpenMenu?: () => void;
+  /** False under a page bar of its own (the admin section's): the home then draws no bar. */
+  withTopBar?: boolean;
   onOpenNotifications: () => void;
   onOpenLogin: () => Promise<boolean>;
 }
 
 /** The staff panel (or the worker desk). */
-export function PanelScreen({ onOpenMenu, onOpenNotifications, onOpenProfile, onOpenLogin }: PanelScreenProps) {
+export function PanelScreen({ onOpenMenu, onOpenNotifications, onOpenProfile, onOpenLogin, withTopBar = true }: PanelScreenProps) {
   const appState = useApp();
   useNotifier(appState);
   const ctx = useRouterContext();
-  const refreshDashboard = useRefreshPanelDashboard();
+  const cache = useAppCache();
   if (!appState.canAccessPanel && !appState.hasWorkerDesk) {
     return (
       <Suspense fallback={null}>
@@ -41,7 +44,7 @@ export function PanelScreen({ onOpenMenu, onOpenNotifications, onOpenProfile, on
       </Suspense>
     );
   }
-  const refresh = () => Promise.all([appState.refreshProtected(), refreshDashboard()]).then(() => {});
+  const refresh = () => Promise.all([appState.refreshProtected(), cache.invalidate(panelKeys.dashboard)]).then(() => {});
   return (
     <IonPage className="panel-screen">
       <IonContent>
@@ -49,6 +52,7 @@ export function PanelScreen({ onOpenMenu, onOpenNotifications, onOpenProfile, on
         <PanelDashboardList
           modules={orderedPanelModules(appState.panelModules)}
           onOpenMenu={onOpenMenu}
+          withTopBar={withTopBar}
           onRefresh={refresh}
           openModule={(module) => openModuleByKey(ctx, appState, panelModuleKey(module))}
           onOpenProfile={onOpenProfile}

@@ -7,7 +7,7 @@ import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { displayText, ownValue, type StringMap } from '../../utils/values';
 import { moduleIconForKey } from './moduleIcons';
-import { isPersonCard, isPersonRow, nidImageUrls, recordFactText, recordFacts, recordPhotoUrl, recordTitle } from './recordCards';
+import { isPersonCard, isPersonRow, nidImageUrls, recordFactText, recordFacts, recordPhotoUrl, recordTitle } from './recordCardsRules';
 import { useApp } from '../../ui/data/appContext';
 import './RecordCards.css';
 

@@ -5,18 +5,8 @@ import { mergedPageItems } from '../../core/query/paging';
 import { json, type Answer } from '../../test/fakeFetch';
 import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
 import type { ApiClient } from '../../core/api/apiClient';
-import {
-  createPanelRecord,
-  decodePanelRow,
-  deletePanelRecord,
-  listNotices,
-  readPanelDashboard,
-  readPanelListPage,
-  runPanelAction,
-  runPanelUserAction,
-  sendDescribedRequest,
-  updatePanelRecord,
-} from './api';
+import { decodePanelRow, listNotices, readPanelDashboard, readPanelListPage, runPanelAction, sendDescribedRequest } from './api';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../../core/api/panelRecords';
 
 const originalStore = serverReadStore.store;
 afterEach(() => {
@@ -53,11 +43,6 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest, Record<s
     keyed.headers,
   ],
   [
-    'updatePanelRecord',
-    (api) => updatePanelRecord(api, 'wards', 4, { name: 'ওয়ার্ড ২' }),
-    req('PUT', '/panel/wards/4', { body: { name: 'ওয়ার্ড ২' } }),
-  ],
-  [
     'updatePanelRecord (keyed)',
     (api) => updatePanelRecord(api, 'wards', 4, { name: 'ওয়ার্ড ২' }, key),
     req('PUT', '/panel/wards/4', { body: { name: 'ওয়ার্ড ২' } }),
@@ -72,13 +57,6 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest, Record<s
   ],
   ['runPanelAction (no body)', (api) => runPanelAction(api, 'officers', 4, 'archive'), req('POST', '/panel/officers/4/actions/archive')],
   ['readPanelDashboard', (api) => readPanelDashboard(api), req('GET', '/panel/dashboard')],
-  ['runPanelUserAction (block)', (api) => runPanelUserAction(api, 8, 'block'), req('POST', '/panel/users/8/actions/block')],
-  [
-    'runPanelUserAction (reset-password)',
-    (api) => runPanelUserAction(api, 8, 'reset-password', { body: { password: 'Nw-pass1' }, idempotencyKey: key }),
-    req('POST', '/panel/users/8/actions/reset-password', { body: { password: 'Nw-pass1' } }),
-    keyed.headers,
-  ],
   [
     'sendDescribedRequest (PATCH goes as POST)',
     (api) => sendDescribedRequest(api, 'patch', '/x/1', { a: 1 }, key),

@@ -6,10 +6,11 @@ import { getWithOfflineCache, panelList, pathId, sendRequest } from '../../core/
 import type { PageOf } from '../../core/query/paging';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
+import type { RecordId } from '../../utils/ids';
 import { asInt, asMapList, asStringMap, displayText, ownValue, parseIntInput, type StringMap } from '../../utils/values';
 import { caseStatus } from './casePanels';
 import { fieldNamesByFlag, formFieldsOf } from './panelListHelpers';
-import { recordTitle } from './recordCards';
+import { recordTitle } from './recordCardsRules';
 
 const reportCategoriesPath = '/admin/anonymous-reports/categories';
 
@@ -233,8 +234,6 @@ export async function readPanelListPage(
   };
 }
 
-type RecordId = string | number;
-
 /** One record of a module, read by its id. */
 export async function readPanelRecord(api: ApiClient, module: string, id: RecordId): Promise<PanelRow> {
   return decodePanelRow((await api.get(`/panel/${pathId(module)}/${pathId(id)}`)).data);
@@ -243,27 +242,6 @@ export async function readPanelRecord(api: ApiClient, module: string, id: Record
 /** What a module's list says about itself (its columns, actions, form), read from a first page of one row. */
 export async function readPanelListMeta(api: ApiClient, module: string): Promise<PanelListMeta> {
   return (await readPanelListPage(api, module, { status: '', search: '' }, 1, 1)).meta;
-}
-
-/** Files a new record of a module; the key makes a resend after a lost answer file nothing twice. */
-export function createPanelRecord(api: ApiClient, module: string, body: JsonMap, idempotencyKey: string): Promise<ApiEnvelope> {
-  return api.post(`/panel/${pathId(module)}`, body, { headers: idempotencyHeaders({ idempotencyKey }) });
-}
-
-/** Changes the given columns of a record. */
-export function updatePanelRecord(
-  api: ApiClient,
-  module: string,
-  id: RecordId,
-  body: JsonMap,
-  idempotencyKey?: string,
-): Promise<ApiEnvelope> {
-  return api.put(`/panel/${pathId(module)}/${pathId(id)}`, body, { headers: idempotencyHeaders({ idempotencyKey }) });
-}
-
-/** Deletes a record; the key makes a resend after a lost answer harmless. */
-export function deletePanelRecord(api: ApiClient, module: string, id: RecordId, idempotencyKey?: string): Promise<ApiEnvelope> {
-  return api.request('DELETE', `/panel/${pathId(module)}/${pathId(id)}`, null, null, { headers: idempotencyHeaders({ idempotencyKey }) });
 }
 
 /** Runs a named action on one record of a module; without a body when none is given. */
@@ -278,16 +256,6 @@ export function runPanelAction(
   return api.post(`/panel/${pathId(module)}/${pathId(id)}/actions/${pathId(action)}`, body ?? null, {
     headers: idempotencyHeaders({ idempotencyKey }),
   });
-}
-
-/** Runs an action ("block", "unblock", "reset-password") on a user account. */
-export function runPanelUserAction(
-  api: ApiClient,
-  id: RecordId,
-  action: string,
-  options: { body?: JsonMap | null; idempotencyKey?: string } = {},
-): Promise<ApiEnvelope> {
-  return runPanelAction(api, 'users', id, action, options.body, options.idempotencyKey);
 }
 
 /** Sends a form described by its opener: its verb, its filled path and body, and the write's key. */

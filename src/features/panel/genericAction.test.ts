@@ -8,7 +8,7 @@ import {
   pinLengthMessage,
   refusesAccount,
 } from './genericAction';
-import type { GenericActionField } from './routes';
+import type { GenericActionField } from './shared';
 
 const field = (name: string, extra: Partial<GenericActionField> = {}): GenericActionField => ({
   name,

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../core/api/json';
 import { badRouteIdMessage, pathId } from '../../core/api/serverReads';
 import { normalizeNumericInput, toAsciiDigits } from '../../utils/values';
 import { validateNumberInput, validateRequired } from '../../utils/validators';
-import type { GenericActionField } from './routes';
+import type { GenericActionField } from './shared';
 
 export const mismatchMessage = 'দুটি ঘরের মান মিলছে না';
 export const pinLengthMessage = 'পিন ঠিক ৪ সংখ্যার হতে হবে';

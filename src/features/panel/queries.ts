@@ -1,7 +1,5 @@
 // The panel's reads under the session scope, and what its writes make stale.
-import { useQueryClient } from '@tanstack/react-query';
-import { useApp } from '../../ui/data/appContext';
-import { invalidateFeatureKeys, useAppQuery, useSeedQuery } from '../../ui/data/queries';
+import { useAppQuery, useSeedQuery } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
 import {
   listReportCategories,
@@ -46,13 +44,6 @@ export function useReportCategoriesQuery() {
 /** The staff dashboard; read once per failure (the homes show it with a retry), its offline copy when unreachable. */
 export function usePanelDashboardQuery() {
   return useAppQuery(panelKeys.dashboard, readPanelDashboard, { retry: false });
-}
-
-/** Reads the dashboard anew where a home shows it (a pull on the panel). */
-export function useRefreshPanelDashboard(): () => Promise<void> {
-  const app = useApp();
-  const client = useQueryClient();
-  return () => invalidateFeatureKeys(client, app, [panelKeys.dashboard]);
 }
 
 /**

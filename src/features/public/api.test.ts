@@ -18,8 +18,6 @@ import {
   getFarmersAdvisories,
   getFarmersMarketPrices,
   getFarmersWeather,
-  getLocationUnions,
-  getLocationWards,
   getNoticeRows,
   getProjectRows,
   getPromise,
@@ -80,8 +78,6 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   ['globalSearch (type all)', (a) => globalSearch(a, 'সেতু', 'all'), req('GET', '/search', { query: { q: 'সেতু', page: '1' } })],
   ['globalSearch (type empty)', (a) => globalSearch(a, 'সেতু', ''), req('GET', '/search', { query: { q: 'সেতু', page: '1' } })],
   ['globalSearch (no type)', (a) => globalSearch(a, 'সেতু'), req('GET', '/search', { query: { q: 'সেতু', page: '1' } })],
-  ['getLocationUnions', (a) => getLocationUnions(a), req('GET', '/locations/unions')],
-  ['getLocationWards', (a) => getLocationWards(a, 12), req('GET', '/locations/wards', { query: { union_id: '12' } })],
   ['getPromises', (a) => getPromises(a), req('GET', '/promises', { query: { page: '1' } })],
   ['getPromise', (a) => getPromise(a, 8), req('GET', '/promises/8')],
   ['getPromiseTrackerSummary', (a) => getPromiseTrackerSummary(a), req('GET', '/promise-tracker')],
@@ -184,12 +180,6 @@ describe('public catalogues', () => {
     clearPublicListMemory();
     await settle();
     expect(await call(api)).toEqual(items);
-  });
-
-  it('reads the unions and wards from the merged data', async () => {
-    const { api } = apiHarness(() => json({ success: true, data: [{ id: 1, name: 'চরপাড়া' }], meta: { total: 1 } }));
-    expect(await getLocationUnions(api)).toEqual([{ id: 1, name: 'চরপাড়া' }]);
-    expect(await getLocationWards(api, 1)).toEqual([{ id: 1, name: 'চরপাড়া' }]);
   });
 
   it('reads the civic directory with one list failing, and fails only when all three do', async () => {

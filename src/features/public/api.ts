@@ -20,8 +20,7 @@ import {
 import type { ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { asBool, asInt, asMapList, asNum, asStringMap, displayText, firstPresent, pickText } from '../../utils/values';
-
-type Id = string | number;
+import type { RecordId } from '../../utils/ids';
 
 // ------------------------------------------------------------------ notifications
 
@@ -33,7 +32,7 @@ const linkKeys = ['app_url', 'deep_link', 'web_url', 'url', 'path', 'route'] as 
 /** One notification of the signed-in user. */
 export interface NotificationItem {
   /** The id the mark-read call takes; null when it has none. */
-  id: Id | null;
+  id: RecordId | null;
   /** Unread unless "is_read" reads as true (true, 1, "1", "true", "yes" in any case): the centre's rule. */
   unread: boolean;
   /** Counted by the badge when the server's count is not known: no "read_at" and "is_read" neither true nor 1. */
@@ -99,7 +98,7 @@ export async function getUnreadCount(api: ApiClient): Promise<number | null> {
 }
 
 /** Marks one notification as read. */
-export async function markNotificationRead(api: ApiClient, id: Id, idempotencyKey: string): Promise<void> {
+export async function markNotificationRead(api: ApiClient, id: RecordId, idempotencyKey: string): Promise<void> {
   await api.post(`/notifications/${pathId(id)}/read`, undefined, { headers: idempotencyHeaders({ idempotencyKey }) });
 }
 
@@ -112,7 +111,7 @@ export async function markAllNotificationsRead(api: ApiClient, idempotencyKey: s
 
 /** A public notice of a list. */
 export interface Notice {
-  id: Id | null;
+  id: RecordId | null;
   /** Its "priority" is exactly "urgent". */
   urgent: boolean;
   title: string;
@@ -141,7 +140,7 @@ const pictureKeys = ['featured_image_url', 'image_url', 'attachment_url', 'featu
 
 /** A development project of a list. */
 export interface Project {
-  id: Id | null;
+  id: RecordId | null;
   title: string;
   /** The first non-empty of its place keys; "" when none. */
   location: string;
@@ -186,7 +185,7 @@ export interface ProjectUpdate {
 
 /** What a project's detail record tells its follow section. */
 export interface ProjectFollowDetail {
-  id: Id | null;
+  id: RecordId | null;
   /** Followed only when "is_following" is the boolean true. */
   following: boolean;
   /** "followers" read leniently (also in Bengali digits), else 0. */
@@ -242,12 +241,12 @@ export async function listProjects(api: ApiClient, status?: string | null): Prom
 }
 
 /** Follows a project (its updates then reach the user as notifications); gives the server's message. */
-export async function followProject(api: ApiClient, id: Id, idempotencyKey: string): Promise<string> {
+export async function followProject(api: ApiClient, id: RecordId, idempotencyKey: string): Promise<string> {
   return (await api.post(`/projects/${pathId(id)}/follow`, undefined, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
 }
 
 /** Stops following a project; gives the server's message. */
-export async function unfollowProject(api: ApiClient, id: Id, idempotencyKey: string): Promise<string> {
+export async function unfollowProject(api: ApiClient, id: RecordId, idempotencyKey: string): Promise<string> {
   return (await api.request('DELETE', `/projects/${pathId(id)}/follow`, null, null, { headers: idempotencyHeaders({ idempotencyKey }) }))
     .message;
 }
@@ -379,16 +378,6 @@ export function globalSearch(api: ApiClient, q: string, type?: string | null): P
   const query: QueryMap = { q, page: '1' };
   if (type && type !== 'all') query.type = type;
   return getJson(api, '/search', query);
-}
-
-/** The unions of the constituency. */
-export async function getLocationUnions(api: ApiClient): Promise<JsonMap[]> {
-  return asMapList((await getJson(api, '/locations/unions')).data);
-}
-
-/** The wards of a union. */
-export async function getLocationWards(api: ApiClient, unionId: number): Promise<JsonMap[]> {
-  return asMapList((await getJson(api, '/locations/wards', { union_id: String(unionId) })).data);
 }
 
 /** The unions with their figures, from the public list cache; never fails. */
@@ -551,7 +540,7 @@ export interface PromiseUpdate {
 }
 
 /** Adds a progress report to a promise; gives the merged reply. */
-export async function addPromiseUpdate(api: ApiClient, id: Id, update: PromiseUpdate, idempotencyKey: string): Promise<JsonMap> {
+export async function addPromiseUpdate(api: ApiClient, id: RecordId, update: PromiseUpdate, idempotencyKey: string): Promise<JsonMap> {
   const body: JsonMap = { update_note: update.updateNote };
   if (update.progressPercent !== null && update.progressPercent !== undefined) body.progress_percent = update.progressPercent;
   body.status = update.status;

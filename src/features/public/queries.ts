@@ -1,28 +1,23 @@
 // Public information's reads under the session scope, the notifications' reads and marks, and what each write
 // makes stale.
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
-import { sessionKey, type QuerySession } from '../../core/query/queryClient';
+import { type QuerySession } from '../../core/query/queryClient';
 import { newIdempotencyKey } from '../../core/submit/idempotencyKey';
 import { useApp } from '../../ui/data/appContext';
-import { invalidateFeatureKeys, useAppQuery, useSeedQuery } from '../../ui/data/queries';
+import { invalidateFeatureKeys, useAppQuery, useSeedQuery, useAppCache } from '../../ui/data/queries';
 import { asInt } from '../../utils/values';
 import { useAppState } from '../../ui/useNotifier';
 import {
   getBudget,
-  getCivicChairmen,
-  getCivicOfficers,
   getCivicDirectory,
   getContentRecord,
   getFarmerLists,
   getFarmerWeather,
   getMediaGallery,
-  getNoticeRows,
-  getProjectRows,
   getPromise,
   getPromiseTracker,
-  getPublicListItems,
   getRepresentatives,
   getUnionDirectory,
   getUnreadCount,
@@ -31,7 +26,6 @@ import {
   listNotifications,
   listProjects,
   markNotificationRead,
-  publicStatsItems,
   publicContentPath,
   readPublicFeed,
   type NotificationItem,
@@ -107,12 +101,10 @@ export function unreadBadgeCount(
 
 /** The number of unread notifications the badges show. */
 export function useUnreadCount(): number {
-  const app = useApp();
-  const client = useQueryClient();
+  const cache = useAppCache();
   const signedIn = useSignedIn();
   // An answer without a readable count keeps the last one.
-  const read = async (api: ApiClient) =>
-    (await getUnreadCount(api)) ?? client.getQueryData<number | null>(sessionKey(app, ...publicKeys.unreadCount)) ?? null;
+  const read = async (api: ApiClient) => (await getUnreadCount(api)) ?? cache.get<number | null>(publicKeys.unreadCount) ?? null;
   const server = useAppQuery(publicKeys.unreadCount, read, { enabled: signedIn, retry: false });
   const list = useNotificationsQuery({ enabled: false });
   if (!signedIn) return 0;
@@ -145,23 +137,6 @@ export function notificationReads(client: QueryClient, app: QuerySession & { rea
   };
 }
 
-/** The reads behind the home's generic list pages, over the session's client (the pages call them on opening and refresh). */
-export function useHomeListLoaders() {
-  const app = useApp();
-  return {
-    /** A public list by its path; never fails. */
-    publicList: (path: string) => () => getPublicListItems(app.client, path),
-    notices: () => getNoticeRows(app.client),
-    projects: () => getProjectRows(app.client),
-    publicStats: () => publicStatsItems(app.client),
-    /** The union chairmen, then the public officers; never fails. */
-    representatives: async () => {
-      const [chairmen, officers] = await Promise.all([getCivicChairmen(app.client), getCivicOfficers(app.client)]);
-      return [...chairmen, ...officers];
-    },
-  };
-}
-
 /** A public list by its path, with its offline copy when the server fails. */
 export function usePublicFeedQuery(path: string) {
   return useAppQuery(publicKeys.publicFeed(path), (api) => readPublicFeed(api, path));
@@ -183,11 +158,10 @@ export function useProjectsQuery(status: string | null) {
  * when the record is empty or cannot be read.
  */
 export function useContentRecordQuery(kind: string, id: number, path: string) {
-  const app = useApp();
-  const client = useQueryClient();
+  const cache = useAppCache();
   const key = publicKeys.contentRecord(kind, id, path);
   const read = async (api: ApiClient): Promise<JsonMap> => {
-    const held = client.getQueryData<JsonMap>(sessionKey(app, ...key)) ?? {};
+    const held = cache.get<JsonMap>(key) ?? {};
     const hasHeld = Object.keys(held).length > 0;
     try {
       const record = await getContentRecord(api, kind, id, path);

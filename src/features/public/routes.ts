@@ -1,27 +1,18 @@
 import { library, list, megaphone, people, wallet } from 'ionicons/icons';
-import { lazy } from 'react';
 import { listSource, type ListSourceTable } from '../../ui/navigation/listSources';
 import { recordListSource } from '../../ui/navigation/recordListSource';
 import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
 import { mpRepresentative } from '../../models/homepage';
-import { publicKeys } from './queries';
-
-/** The number of unread notifications, for the bars' badges of other features. */
-export { useUnreadCount } from './queries';
-/** Puts a content item another feature holds into its detail page's query and gives that page's props. */
-export { useSeedPublicContent } from './queries';
-/** The public lists and records the office's publishing writes make stale: notices, projects, the feeds, the records. */
-export const publishedContentKeys = [publicKeys.notices, publicKeys.projects, ['publicFeed'], publicKeys.contentRecords] as const;
-
-/** The public home as a view of another screen (the staff panel's tab for users without a panel); loaded when first shown. */
-export const PublicHomeView = lazy(() => import('./home/PublicHomeScreen').then((m) => ({ default: m.PublicHomeScreen })));
+// The public home on the first screen reads through these already, so the lists take them as they are.
+import { getCivicChairmen, getCivicOfficers, getNoticeRows, getProjectRows, getPublicListItems, publicStatsItems } from './api';
+import { dedupeRepresentatives } from './home/homeShared';
 
 /** Public information: content, directories, the gallery, search and the notification centre. */
 export const publicRoutes = {
   /** The news feed as a page titled "সংবাদ", which the shell opens from its menu. */
   PublicNewsPage: route({ load: () => import('./PublicFeedScreen').then((m) => m.PublicNewsPage), auth: false }),
   /** The public home as a page (for staff, whose first tab is the panel), which the shell opens from its menu. */
-  PublicHomePage: route({ load: () => import('./home/PublicHomeScreen').then((m) => m.PublicHomePage), auth: false }),
+  PublicHomePage: route({ load: () => import('./home/PublicHomePage').then((m) => m.PublicHomePage), auth: false }),
   PublicFeedScreen: route({ load: () => import('./PublicFeedScreen').then((m) => m.PublicFeedScreen), auth: false, links: ['news_list'] }),
   NewsDetailScreen: route({ load: () => import('./NewsDetailScreen').then((m) => m.NewsDetailScreen), auth: false }),
   NotificationContentDetailScreen: route({
@@ -93,14 +84,14 @@ export const publicListSources = {
     title: (params) => String(params.title ?? ''),
     icon: list,
     resource: ['publicFeed'],
-    read: async (api, params) => (await import('./api')).getPublicListItems(api, String(params.path ?? '')),
+    read: async (api, params) => getPublicListItems(api, String(params.path ?? '')),
     emptyTitle: (params) => `${String(params.title ?? '')} পাওয়া যায়নি`,
   }),
   'public.notices': recordListSource({
     title: 'নোটিশ',
     icon: noticeIcon,
     resource: ['notices'],
-    read: async (api) => (await import('./api')).getNoticeRows(api),
+    read: async (api) => getNoticeRows(api),
     emptyTitle: 'কোনো নোটিশ নেই',
     // The notice page still takes the record itself.
     open: { screen: 'NewsDetailScreen', rowProp: 'item', props: { kindLabel: 'নোটিশ', icon: noticeIcon } },
@@ -109,14 +100,14 @@ export const publicListSources = {
     title: 'উন্নয়ন প্রকল্প',
     icon: library,
     resource: ['projects'],
-    read: async (api) => (await import('./api')).getProjectRows(api),
+    read: async (api) => getProjectRows(api),
     emptyTitle: 'কোনো প্রকল্প নেই',
   }),
   'public.stats': recordListSource({
     title: 'বাজেট ও ব্যয় পরিসংখ্যান',
     icon: wallet,
     resource: ['publicStats'],
-    read: async (api) => (await import('./api')).publicStatsItems(api),
+    read: async (api) => publicStatsItems(api),
     emptyTitle: 'বাজেটের তথ্য পাওয়া যায়নি',
   }),
   /** The union chairmen, then the public officers, without the MP the home already shows. */
@@ -130,10 +121,6 @@ export const publicListSources = {
     subtitleKeys: ['designation', 'designation_bn', 'union_name'],
     resource: ['representatives'],
     read: async (api, _params, app) => {
-      const [{ getCivicChairmen, getCivicOfficers }, { dedupeRepresentatives }] = await Promise.all([
-        import('./api'),
-        import('./home/homeShared'),
-      ]);
       const [chairmen, officers] = await Promise.all([getCivicChairmen(api), getCivicOfficers(api)]);
       return dedupeRepresentatives([...chairmen, ...officers], [mpRepresentative(app)]);
     },

@@ -20,18 +20,6 @@ export interface Placemark {
   administrativeArea?: string | null;
 }
 
-/** A placemark as one address line: its non-blank parts from the street outwards, joined by ", "; null when all are blank. */
-export function placemarkAddress(placemark: Placemark): string | null {
-  const parts = [
-    placemark.street,
-    placemark.subLocality,
-    placemark.locality,
-    placemark.subAdministrativeArea,
-    placemark.administrativeArea,
-  ].filter((part): part is string => typeof part === 'string' && part.trim() !== '');
-  return parts.length === 0 ? null : parts.join(', ');
-}
-
 let current: GeocoderPort | null = null;
 
 /** The reverse geocoder of this platform. */

@@ -1,7 +1,6 @@
 // The messenger colours of the chat views: their own set, not the app theme's, one for light and one for dark.
 // wa.css holds the same values as --wa-* custom properties (light on :root, dark under the dark palette class),
 // which is what the views paint with, so a theme switch needs no re-render.
-import { useAppTheme } from '../theme/appThemeContext';
 import { Color, type Brightness } from '../theme/color';
 
 /** The colour fields of `WaPalette`, in order. */
@@ -105,9 +104,4 @@ export class WaPalette {
 /** The custom property that carries a field in wa.css ("--wa-outgoing-bubble"). */
 export function waCssVariable(field: WaPaletteField): string {
   return `--wa-${field.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`)}`;
-}
-
-/** The messenger palette of the theme in force. */
-export function useWaPalette(): WaPalette {
-  return WaPalette.of(useAppTheme());
 }

@@ -16,6 +16,10 @@ export interface ContactActionsBarProps {
   facebook?: string | null;
   /** Smaller outlined chips (profile screen) instead of filled navy ones. */
   compact?: boolean;
+  /** Whether a phone also gets the SMS chip (default true). */
+  sms?: boolean;
+  /** A screen's own words for the call and SMS chips ("কল" and "SMS" otherwise). */
+  labels?: { call?: string; sms?: string };
 }
 
 function ActionChip({ icon, label, onTap, compact }: { icon: string; label: string; onTap: () => void; compact: boolean }) {
@@ -34,7 +38,7 @@ function ActionChip({ icon, label, onTap, compact }: { icon: string; label: stri
 }
 
 /** A wrap of labelled contact chips (call, SMS, e-mail, WhatsApp, Facebook); nothing when there is nothing to reach. */
-export function ContactActionsBar({ phone, email, whatsapp, facebook, compact = false }: ContactActionsBarProps) {
+export function ContactActionsBar({ phone, email, whatsapp, facebook, compact = false, sms = true, labels = {} }: ContactActionsBarProps) {
   const onError = useLaunchErrorToast();
   const phoneText = (phone ?? '').trim();
   const emailText = (email ?? '').trim();
@@ -50,8 +54,20 @@ export function ContactActionsBar({ phone, email, whatsapp, facebook, compact = 
     <div className={compact ? 'contact-actions-bar contact-actions-bar--compact' : 'contact-actions-bar'}>
       {hasPhone && (
         <>
-          <ActionChip icon={ionIcon('call_rounded')} label="কল" compact={compact} onTap={() => void callPhone(phoneText, { onError })} />
-          <ActionChip icon={ionIcon('sms_rounded')} label="SMS" compact={compact} onTap={() => void sendSms(phoneText, { onError })} />
+          <ActionChip
+            icon={ionIcon('call_rounded')}
+            label={labels.call ?? 'কল'}
+            compact={compact}
+            onTap={() => void callPhone(phoneText, { onError })}
+          />
+          {sms && (
+            <ActionChip
+              icon={ionIcon('sms_rounded')}
+              label={labels.sms ?? 'SMS'}
+              compact={compact}
+              onTap={() => void sendSms(phoneText, { onError })}
+            />
+          )}
         </>
       )}
       {hasEmail && (

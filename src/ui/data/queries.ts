@@ -1,4 +1,5 @@
 // A feature's reads: its keys below the signed-in user's session scope, each read over the API client.
+import { useMemo } from 'react';
 import { useQuery, useQueryClient, type QueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { sessionKey, type QuerySession } from '../../core/query/queryClient';
@@ -26,10 +27,44 @@ export async function invalidateFeatureKeys(
 
 /** Puts a record an opener already holds into its query, so the page it opens draws at once and reads it anew behind. */
 export function useSeedQuery(): <T>(key: FeatureKey, value: T) => void {
+  return useAppCache().seed;
+}
+
+/** The session's query cache as a feature uses it: by its own keys, the session scope put in front here. */
+export interface AppCache {
+  /** Marks every query under the keys stale (a key reaches every query whose key starts with it); active ones read again. */
+  invalidate(...keys: readonly FeatureKey[]): Promise<void>;
+  /** Reads the queries under the key again now. */
+  refetch(key: FeatureKey, options?: { throwOnError?: boolean }): Promise<void>;
+  /** Forgets what the queries under the key hold and reads the active ones anew (a list read from its first page). */
+  reset(key: FeatureKey): Promise<void>;
+  get<T>(key: FeatureKey): T | undefined;
+  /** Puts a value (or what the updater makes of the one held) into the query of the key. */
+  set<T>(key: FeatureKey, value: T | ((held: T | undefined) => T | undefined)): void;
+  /** Puts a record an opener holds into its query, unless one is there; the page reads it anew behind. */
+  seed<T>(key: FeatureKey, value: T): void;
+  /** The full key of a query the data hooks do not cover (a list read page after page by the query library). */
+  queryKey(key: FeatureKey): QueryKey;
+}
+
+/** The query cache of the signed-in session, by feature keys. */
+export function useAppCache(): AppCache {
   const app = useApp();
   const client = useQueryClient();
-  return (key, value) => {
-    const full = sessionKey(app, ...key);
-    if (client.getQueryData(full) === undefined) client.setQueryData(full, value, { updatedAt: 0 });
+  return useMemo(() => appCache(client, app), [client, app]);
+}
+
+function appCache(client: QueryClient, session: Pick<QuerySession, 'sessionGeneration'>): AppCache {
+  const full = (key: FeatureKey) => sessionKey(session, ...key);
+  return {
+    invalidate: (...keys) => invalidateFeatureKeys(client, session, keys),
+    refetch: (key, options) => client.refetchQueries({ queryKey: full(key) }, options),
+    reset: (key) => client.resetQueries({ queryKey: full(key) }),
+    get: (key) => client.getQueryData(full(key)),
+    set: (key, value) => void client.setQueryData(full(key), value as never),
+    seed: (key, value) => {
+      if (client.getQueryData(full(key)) === undefined) client.setQueryData(full(key), value, { updatedAt: 0 });
+    },
+    queryKey: full,
   };
 }

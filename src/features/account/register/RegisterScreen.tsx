@@ -28,13 +28,9 @@ import { getImagePicker, type ImageSource } from '../../../platform/imagePicker'
 import { errorText } from '../../../core/api/errorText';
 import type { RegistrationValues } from '../../../core/state/sessionApi';
 import { useNavigator } from '../../../ui/navigation/navigator';
-import { captureCardImage } from '../nid/captureCardImage';
-import { pickDeviceEmail, pickDevicePhone } from '../nid/deviceIdentityPickers';
 import { lookupVoter } from '../api';
-import { NidOcrRepository } from '../nid/nidOcrRepository';
 import { newIdempotencyKey } from '../../../core/submit/idempotencyKey';
-import { NidOcrService } from '../nid/nidOcrService';
-import type { NidSide } from '../nid/types';
+import { loadNidCapture, parseNidAddress, type NidSide } from '../shared';
 import { useNotifier } from '../../../ui/useNotifier';
 import { UiConfigStore } from '../../../ui/uiConfig';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
@@ -99,11 +95,14 @@ export function RegisterScreen() {
       new RegisterFormState(
         () => areaLists(appState.bootstrap),
         {
-          scan: (image, side) => NidOcrService.scan(image, side),
-          parseAddress: (text) => NidOcrService.parseAddress(text),
+          scan: async (image, side) => (await loadNidCapture()).NidOcrService.scan(image, side),
+          parseAddress: (text) => parseNidAddress(text),
           // A help to the form, never retried: each upload is one scan under a key of its own.
-          ocrScan: (front, back) =>
-            new NidOcrRepository(app.client, ocrPollOptions).ocrScan(front, { backImage: back, idempotencyKey: newIdempotencyKey() }),
+          ocrScan: async (front, back) =>
+            new (await loadNidCapture()).NidOcrRepository(app.client, ocrPollOptions).ocrScan(front, {
+              backImage: back,
+              idempotencyKey: newIdempotencyKey(),
+            }),
           lookupVoter: (lookup) => lookupVoter(app.client, lookup),
           areaName: () => UiConfigStore.instance.config.branding.areaName,
           showSnack: (message) => {
@@ -181,7 +180,7 @@ export function RegisterScreen() {
 
   const fillPhoneFromDevice = async () => {
     try {
-      const phone = await pickDevicePhone();
+      const phone = await (await loadNidCapture()).pickDevicePhone();
       if (phone !== null && page.isShown()) {
         form.setText('phone', phone);
         form.refresh();
@@ -193,7 +192,9 @@ export function RegisterScreen() {
 
   const fillEmailFromDevice = async () => {
     try {
-      const email = await pickDeviceEmail((emails) =>
+      const email = await (
+        await loadNidCapture()
+      ).pickDeviceEmail((emails) =>
         page.isShown()
           ? ask(
               'ইমেইল নির্বাচন করুন',
@@ -238,7 +239,9 @@ export function RegisterScreen() {
     if (source === null || !page.isShown()) return;
     let image: PickedFile | null;
     try {
-      image = await captureCardImage({ navigator, isMounted: page.isShown, showSnack: snack.showSnack }, source, texts.capture);
+      image = await (
+        await loadNidCapture()
+      ).captureCardImage({ navigator, isMounted: page.isShown, showSnack: snack.showSnack }, source, texts.capture);
     } catch (error) {
       console.warn('Failed to capture a card side', String(error));
       return;

@@ -1,6 +1,6 @@
 // The card's address into the form's area choices: the upazila by name, the one union named in the text, the ward
 // by number and the village by name.
-import type { ParsedNidAddress } from '../nid/types';
+import type { ParsedNidAddress } from '../shared';
 import { asInt } from '../../../utils/values';
 import { idOf, lower, type AreaLists, type MergedForm } from './registerFields';
 

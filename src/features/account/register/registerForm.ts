@@ -4,9 +4,9 @@
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import type { JsonMap } from '../../../core/api/json';
 import { isJsonMap } from '../../../core/api/json';
-import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from '../nid/types';
+import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from '../shared';
 import type { RegistrationValues } from '../../../core/state/sessionApi';
-import { formatBdPhoneInput } from '../nid/bdPhoneInput';
+import { formatBdPhoneInput } from '../shared';
 import { formatIsoDate } from '../../../utils/bangla';
 import { ChangeNotifier } from '../../../utils/changeNotifier';
 import { asInt, type StringMap } from '../../../utils/values';

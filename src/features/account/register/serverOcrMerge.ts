@@ -1,8 +1,8 @@
 // A server OCR answer read for the form: how sure the server is of each value (the review markers), the texts that
 // fill empty fields, and the scan results kept beside the form, where the phone's own reading goes first.
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { NidOcrPayload } from '../nid/nidOcrRepository';
-import type { NidOcrResult, ParsedNidAddress } from '../nid/types';
+import { NidOcrPayload } from '../shared';
+import type { NidOcrResult, ParsedNidAddress } from '../shared';
 import { displayText, type StringMap } from '../../../utils/values';
 import { present } from './registerFields';
 

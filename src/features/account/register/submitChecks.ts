@@ -1,7 +1,7 @@
 // The checks of a registration before it is sent, in the order the user is told of them, and the values it sends.
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import type { RegistrationValues } from '../../../core/state/sessionApi';
-import type { CardImage } from '../nid/types';
+import type { CardImage } from '../shared';
 import { normalizeBdPhone } from '../../../utils/validators';
 import type { StringMap } from '../../../utils/values';
 import {

@@ -1,5 +1,4 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import {
   add,
   alertCircleOutline,
@@ -16,11 +15,9 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { sessionKey } from '../../../core/query/queryClient';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -28,7 +25,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { serverHtmlToText } from '../../../utils/serverHtml';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../api';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../../../core/api/panelRecords';
 import {
   cmsContentBody,
   cmsContentDraft,
@@ -47,6 +44,9 @@ import { CmsDeleteQuestion, CmsMediaDialogs, type CmsMediaAction } from './CmsMe
 import { cmsKeys, useCmsSectionQuery } from './queries';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import './cms.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { useAppCache } from '../../../ui/data/queries';
+import { formatShownDateTime } from '../../../utils/bangla';
 
 const tabIcons: Record<CmsModuleKey, string> = {
   notices: megaphoneOutline,
@@ -60,10 +60,10 @@ export const cmsSectionFailed = 'এই অংশের তথ্য লোড �
 /** Renews the rights silently, then reads every tab again. */
 function useCmsRefresh() {
   const app = useApp();
-  const client = useQueryClient();
+  const cache = useAppCache();
   return async () => {
     await app.refreshProtected().catch(() => {});
-    await client.invalidateQueries({ queryKey: sessionKey(app, ...cmsKeys.sections) });
+    await cache.invalidate(cmsKeys.sections);
   };
 }
 
@@ -247,7 +247,7 @@ function ContentRow({ moduleKey, record, canEdit, canDelete, onEdit, onDelete }:
       <div className="cms-row__texts">
         <h3 className="cms-row__title">{record.title === '' ? 'N/A' : record.title}</h3>
         {body !== '' && <p className="cms-row__body">{body}</p>}
-        {record.date !== '' && <p className="cms-row__date">{record.date}</p>}
+        {record.date !== '' && <p className="cms-row__date">{formatShownDateTime(record.date)}</p>}
       </div>
       <div className="cms-row__end">
         {moduleKey !== 'pages' && <PublishedPill published={record.published} />}
@@ -329,11 +329,10 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     void save.run({ id: record?.id ?? null, body: cmsContentBody(draft, moduleKey, creating) });
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title={creating ? createTitles[moduleKey] : 'কনটেন্ট সম্পাদনা করুন'}
       cancelLabel="বাতিল"
       confirmLabel={creating ? 'পাবলিশ করুন' : 'সংরক্ষণ করুন'}
-      stayOpen
       busy={save.busy}
       dismissOnBackdrop={false}
       onAnswer={answer}
@@ -362,7 +361,7 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
           <FormSwitchField control={form.control} name="published" label={creating ? 'সরাসরি প্রকাশিত (Published)' : 'প্রকাশিত'} />
         )}
       </div>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 

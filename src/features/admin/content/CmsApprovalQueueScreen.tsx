@@ -5,7 +5,6 @@ import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
@@ -13,6 +12,7 @@ import { approvePendingNotice, rejectPendingNotice, type PendingNotice } from '.
 import { cmsKeys, useApprovalQueueQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './cms.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 /** The MP's queue of notices waiting for approval: each approved, or rejected with a reason. */
 export function CmsApprovalQueueScreen() {
@@ -101,16 +101,15 @@ function QueueCard({ item }: { item: PendingNotice }) {
 function RejectDialog({ busy, onAnswer }: { busy: boolean; onAnswer: (reason: string | null) => void }) {
   const form = useForm<{ reason: string }>({ defaultValues: { reason: '' } });
   return (
-    <ConfirmDialog
+    <FormDialog
       title="প্রত্যাখ্যানের কারণ"
       cancelLabel="বাতিল"
       confirmLabel="প্রত্যাখ্যান"
-      stayOpen
       busy={busy}
       dismissOnBackdrop={false}
       onAnswer={(confirmed) => onAnswer(confirmed ? form.getValues('reason').trim() : null)}
     >
       <FormTextField control={form.control} name="reason" id="cms-reject-reason" label="কারণ" hint="কারণ লিখুন" lines={[1, 3]} />
-    </ConfirmDialog>
+    </FormDialog>
   );
 }

@@ -25,6 +25,7 @@ import {
   type PublicMediaRequest,
 } from './cmsContent';
 import { cmsKeys } from './queries';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 /** Which media dialog is open. */
 export type CmsMediaAction = { kind: 'add' } | { kind: 'edit' | 'delete'; media: CmsMedia };
@@ -109,11 +110,10 @@ function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
   };
   const word = kind === 'photo' ? 'ছবি' : 'ভিডিও';
   return (
-    <ConfirmDialog
+    <FormDialog
       title="ছবি বা ভিডিও যোগ করুন"
       cancelLabel="বাতিল"
       confirmLabel="আপলোড করুন"
-      stayOpen
       busy={upload.busy}
       dismissOnBackdrop={false}
       onAnswer={answer}
@@ -156,7 +156,7 @@ function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
         />
         <FormSwitchField control={form.control} name="published" label="পাবলিকভাবে প্রকাশ করুন" />
       </div>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 
@@ -186,11 +186,10 @@ function EditMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & Om
     void save.run({ id: media.id, fields: draft });
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title="মিডিয়া সম্পাদনা"
       cancelLabel="বাতিল"
       confirmLabel="সংরক্ষণ"
-      stayOpen
       busy={save.busy}
       dismissOnBackdrop={false}
       onAnswer={answer}
@@ -200,7 +199,7 @@ function EditMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & Om
         <FormTextField control={form.control} name="caption" id="cms-media-edit-caption" label="ক্যাপশন" lines={[2, 2]} />
         <FormSwitchField control={form.control} name="published" label="প্রকাশিত (Published)" />
       </div>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 

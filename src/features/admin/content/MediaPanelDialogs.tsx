@@ -9,10 +9,12 @@ import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../api';
-import { albumBody, albumNameMissing, dayOfInput, isoDay, mediaFileBody, shownDay, type MediaAlbum, type MediaFile } from './mediaPanel';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../../../core/api/panelRecords';
+import { albumBody, albumNameMissing, dayOfInput, mediaFileBody, shownDay, type MediaAlbum, type MediaFile } from './mediaPanel';
 import { mediaPanelKey } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
+import { formatIsoDate } from '../../../utils/bangla';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 /** The new-album dialog; it stays open and busy until the server answered. */
 export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
@@ -36,11 +38,10 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
     void create.run(albumBody(name, day, published));
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title="নতুন অ্যালবাম তৈরি"
       cancelLabel="বাতিল"
       confirmLabel="তৈরি করুন"
-      stayOpen
       busy={create.busy}
       dismissOnBackdrop={false}
       onAnswer={answer}
@@ -63,7 +64,7 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
             aria-label="ইভেন্টের তারিখ বাছুন"
             min="2020-01-01"
             max="2030-01-01"
-            value={isoDay(day)}
+            value={formatIsoDate(day)}
             onChange={(event) => {
               const picked = dayOfInput(event.target.value);
               if (picked) setDay(picked);
@@ -72,7 +73,7 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
         )}
         <FormSwitchField control={form.control} name="published" label="সরাসরি প্রকাশ করুন (Published)" />
       </div>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 
@@ -124,11 +125,10 @@ export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; alb
     void save.run(mediaFileBody(caption, album, published));
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title="মিডিয়া তথ্য সম্পাদনা"
       cancelLabel="বাতিল"
       confirmLabel="সংরক্ষণ করুন"
-      stayOpen
       busy={save.busy}
       dismissOnBackdrop={false}
       onAnswer={answer}
@@ -145,7 +145,7 @@ export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; alb
         <FormTextField control={form.control} name="caption" id="media-edit-caption" label="ক্যাপশন (বিবরণ)" lines={[1, 3]} />
         <FormSwitchField control={form.control} name="published" label="পাবলিকভাবে প্রকাশ করুন" />
       </div>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 

@@ -31,6 +31,7 @@ import { usePublishedRecordSave } from '../../../ui/form/usePublishedRecordSave'
 import { SaveButton, toneColor } from './officePanels';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
 import { adminWrites, useMpNoticesQuery } from './queries';
+import { required } from '../../../utils/validators';
 
 export const noticeUnpublishFirst = 'মুছতে হলে আগে নোটিশটি অপ্রকাশিত করুন।';
 
@@ -182,20 +183,14 @@ function NoticeEditorSheet({ notice, onClose }: { notice: MpNotice | null; onClo
   return (
     <SheetFrame title={notice === null ? 'নতুন নোটিশ' : 'নোটিশ সম্পাদনা'} icon={megaphone} onClose={onClose} testId="notice-editor">
       <div className="office-editor">
-        <FormTextField
-          control={form.control}
-          name="title"
-          id="notice-title"
-          label="বাংলা শিরোনাম *"
-          check={(v) => (v.trim() === '' ? noticeTitleMissing : null)}
-        />
+        <FormTextField control={form.control} name="title" id="notice-title" label="বাংলা শিরোনাম *" check={required(noticeTitleMissing)} />
         <FormTextField
           control={form.control}
           name="body"
           id="notice-body"
           label="নোটিশের বিবরণ *"
           lines={[5, 10]}
-          check={(v) => (v.trim() === '' ? noticeBodyMissing : null)}
+          check={required(noticeBodyMissing)}
         />
         <FormSelectField control={form.control} name="priority" id="notice-priority" label="অগ্রাধিকার" choices={noticePriorityChoices} />
         <FormTextField

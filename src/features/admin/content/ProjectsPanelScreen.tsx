@@ -39,6 +39,7 @@ import { SaveButton, toneColor } from './officePanels';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
 import { adminWrites, useMpProjectsQuery } from './queries';
 import { toneVars } from '../../../ui/oz/ozStyle';
+import { required } from '../../../utils/validators';
 
 export const projectUnpublishFirst = 'মুছতে হলে আগে প্রকল্পটি অপ্রকাশিত করুন।';
 const teal = Color.hex('#0D9488');
@@ -221,7 +222,7 @@ function ProjectEditorSheet({ project, onClose }: { project: MpProject | null; o
           name="title"
           id="project-title"
           label="বাংলা শিরোনাম *"
-          check={(v) => (v.trim() === '' ? projectTitleMissing : null)}
+          check={required(projectTitleMissing)}
         />
         <FormTextField control={form.control} name="description" id="project-description" label="বিস্তারিত" lines={[1, 3]} />
         <FormSelectField control={form.control} name="category" id="project-category" label="ক্যাটাগরি" choices={projectCategoryChoices} />

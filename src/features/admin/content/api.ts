@@ -7,8 +7,8 @@ import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordSetRequests, recordText } from '../../../core/api/records';
 import { ApiException } from '../../../core/api/apiException';
-import type { Id } from '../api';
 import type { PublicMediaRequest } from './cmsContent';
+import type { RecordId } from '../../../utils/ids';
 
 // Notices and projects of the MP's office
 
@@ -175,12 +175,12 @@ export async function listPendingNotices(api: ApiClient): Promise<PendingNotice[
   return wrappedList((await api.get('/mp/cms-approval/notices')).data).map(decodePendingNotice);
 }
 
-export async function approvePendingNotice(api: ApiClient, id: Id, idempotencyKey: string): Promise<string> {
+export async function approvePendingNotice(api: ApiClient, id: RecordId, idempotencyKey: string): Promise<string> {
   return (await api.post(routePath(noticeApproveRoute, id), null, keyed(idempotencyKey))).message;
 }
 
 /** Rejects a waiting notice with a reason (sent as typed). */
-export async function rejectPendingNotice(api: ApiClient, id: Id, reason: string, idempotencyKey: string): Promise<string> {
+export async function rejectPendingNotice(api: ApiClient, id: RecordId, reason: string, idempotencyKey: string): Promise<string> {
   return (await api.post(routePath(noticeRejectRoute, id), { reason }, keyed(idempotencyKey))).message;
 }
 
@@ -223,7 +223,7 @@ export async function uploadPublicMedia(api: ApiClient, request: PublicMediaRequ
 async function updatePublicMedia(
   api: ApiClient,
   kind: 'photos' | 'videos',
-  id: Id,
+  id: RecordId,
   body: JsonMap,
   idempotencyKey: string,
 ): Promise<string> {
@@ -241,7 +241,7 @@ export interface PublicMediaFields {
 export function updatePublicMediaFields(
   api: ApiClient,
   kind: 'photos' | 'videos',
-  id: Id,
+  id: RecordId,
   fields: PublicMediaFields,
   idempotencyKey: string,
 ): Promise<string> {
@@ -249,7 +249,7 @@ export function updatePublicMediaFields(
   return updatePublicMedia(api, kind, id, body, idempotencyKey);
 }
 
-export async function deletePublicMedia(api: ApiClient, kind: 'photos' | 'videos', id: Id, idempotencyKey: string): Promise<string> {
+export async function deletePublicMedia(api: ApiClient, kind: 'photos' | 'videos', id: RecordId, idempotencyKey: string): Promise<string> {
   return (await api.request('DELETE', `/mp/public-content/${kind}/${pathId(id)}`, null, null, keyed(idempotencyKey))).message;
 }
 

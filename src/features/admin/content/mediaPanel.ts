@@ -2,6 +2,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import { displayText, firstPresent, ownValue, parseIntInput, type StringMap } from '../../../utils/values';
 import { cmsRecordId, isPublished, isVideoRecord } from './cmsContent';
+import { formatIsoDate } from '../../../utils/bangla';
 
 /** A numeric album id: the value as text read as a whole number; anything else gives none. */
 export function numericAlbumId(value: unknown): number | null {
@@ -96,12 +97,6 @@ export function mediaCounts(
   return { albums: albums.length, photos: files.length - videos, videos };
 }
 
-/** A day as the server takes it: "2026-03-05". */
-export function isoDay(day: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
-
 /** A day as the dialog shows it: "5/3/2026". */
 export function shownDay(day: Date): string {
   return `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
@@ -119,7 +114,7 @@ export const albumNameMissing = 'অ্যালবামের নাম লি
 
 /** The new album's body. */
 export function albumBody(name: string, day: Date, published: boolean): JsonMap {
-  return { title_bn: name.trim(), event_date: isoDay(day), is_published: published ? 1 : 0 };
+  return { title_bn: name.trim(), event_date: formatIsoDate(day), is_published: published ? 1 : 0 };
 }
 
 /** The edit dialog's body of a media file. */

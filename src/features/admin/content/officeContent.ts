@@ -4,6 +4,7 @@ import { serverHtmlToText } from '../../../utils/serverHtml';
 import { asInt, parseDoubleInput, pickText, type StringMap } from '../../../utils/values';
 import { validateNumberInput } from '../../../utils/validators';
 import type { MpNotice, MpProject } from './api';
+import { formatIsoDate } from '../../../utils/bangla';
 
 /** A colour of the theme's brand set, by name. */
 export type Tone = 'danger' | 'warning' | 'navy' | 'success' | 'info';
@@ -78,8 +79,7 @@ export function noticeBody(draft: NoticeDraft): JsonMap {
 
 /** The expiry picker's bounds and its first day, as YYYY-MM-DD: from tomorrow, starting on a later stored day or in a week. */
 export function expiryPickerDays(stored: string, now: Date = new Date()): { min: string; max: string; initial: string } {
-  const day = (date: Date) =>
-    `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  const day = formatIsoDate;
   const plusDays = (n: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
   const parsed = /^\d{4}-\d{2}-\d{2}/.test(stored) ? new Date(`${stored.slice(0, 10)}T00:00:00`) : null;
   const usable = parsed !== null && !Number.isNaN(parsed.getTime()) && parsed.getTime() > now.getTime();

@@ -8,7 +8,7 @@ import {
   type PublishedRecordPanelOptions,
 } from '../../../ui/panels/usePublishedRecordPanel';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
-import { useSeedPublicContent } from '../../public/routes';
+import { useSeedPublicContent } from '../../public/shared';
 
 /** The kinds of record the public detail page draws. */
 type PublicKind = Parameters<ReturnType<typeof useSeedPublicContent>>[1];

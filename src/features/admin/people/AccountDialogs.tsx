@@ -1,14 +1,14 @@
 // The account dialogs of the users panel. Each stays open, its button busy, until the server has answered, so that a
 // refused request keeps what was typed; the caller closes it once the server took it.
-import { useForm, useWatch } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormSelectField, type SelectChoice } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
-import { AdminDialogFields, AdminSwitch } from '../AdminListParts';
+import { AdminDialogFields } from '../AdminListParts';
 import type { AccountWriteBody, AdminAccount } from './api';
-import type { AdminRole } from '../system/api';
+import type { AdminRole } from '../api';
 import {
   accountEditBody,
   accountEditDraft,
@@ -21,6 +21,8 @@ import {
   type AccountEditDraft,
   type NewAccountDraft,
 } from './usersPanel';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 
 /** What a dialog asks the screen to send. */
 export type AccountSend = (body: AccountWriteBody | null) => void;
@@ -38,7 +40,6 @@ function roleChoices(roles: readonly AdminRole[], label: (role: AdminRole) => st
 export function CreateAccountDialog({ roles, busy, send, onClose }: DialogProps & { roles: readonly AdminRole[] }) {
   const snack = useAppSnack();
   const form = useForm<NewAccountDraft>({ defaultValues: newAccountDraft() });
-  const active = useWatch({ control: form.control, name: 'active' });
   const answer = (confirmed: boolean) => {
     if (!confirmed) return onClose();
     const draft = form.getValues();
@@ -47,7 +48,7 @@ export function CreateAccountDialog({ roles, busy, send, onClose }: DialogProps 
     send(newAccountBody(draft));
   };
   return (
-    <ConfirmDialog title="নতুন ব্যবহারকারী যোগ করুন" cancelLabel="বাতিল" confirmLabel="যোগ করুন" stayOpen busy={busy} onAnswer={answer}>
+    <FormDialog title="নতুন ব্যবহারকারী যোগ করুন" cancelLabel="বাতিল" confirmLabel="যোগ করুন" busy={busy} onAnswer={answer}>
       <AdminDialogFields>
         <FormTextField control={form.control} name="name" id="account-new-name" label="পূর্ণ নাম *" autoComplete="off" />
         <FormTextField
@@ -84,9 +85,9 @@ export function CreateAccountDialog({ roles, busy, send, onClose }: DialogProps 
           label="ব্যবহারকারীর রোল *"
           choices={roleChoices(roles, (role) => role.choiceLabel)}
         />
-        <AdminSwitch label="সক্রিয় অ্যাকাউন্ট" checked={active} onChange={(on) => form.setValue('active', on)} />
+        <FormSwitchField control={form.control} name="active" label="সক্রিয় অ্যাকাউন্ট" />
       </AdminDialogFields>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 
@@ -98,19 +99,18 @@ export function EditAccountDialog({
   onClose,
 }: DialogProps & { account: AdminAccount; roles: readonly AdminRole[] }) {
   const form = useForm<AccountEditDraft>({ defaultValues: accountEditDraft(account) });
-  const active = useWatch({ control: form.control, name: 'active' });
   const answer = (confirmed: boolean) => (confirmed ? send(accountEditBody(form.getValues())) : onClose());
   const label = (role: AdminRole) => [role.nameBn, role.name].find((text) => text !== '') ?? 'N/A';
   return (
-    <ConfirmDialog title="ব্যবহারকারী তথ্য আপডেট" cancelLabel="বাতিল" confirmLabel="আপডেট" stayOpen busy={busy} onAnswer={answer}>
+    <FormDialog title="ব্যবহারকারী তথ্য আপডেট" cancelLabel="বাতিল" confirmLabel="আপডেট" busy={busy} onAnswer={answer}>
       <AdminDialogFields>
         <FormTextField control={form.control} name="name" id="account-edit-name" label="নাম" />
         <FormTextField control={form.control} name="phone" id="account-edit-phone" label="ফোন" type="tel" inputMode="tel" />
         <FormTextField control={form.control} name="email" id="account-edit-email" label="ইমেইল" type="email" inputMode="email" />
         <FormSelectField control={form.control} name="roleId" id="account-edit-role" label="রোল" choices={roleChoices(roles, label)} />
-        <AdminSwitch label="সক্রিয় অ্যাকাউন্ট" checked={active} onChange={(on) => form.setValue('active', on)} />
+        <FormSwitchField control={form.control} name="active" label="সক্রিয় অ্যাকাউন্ট" />
       </AdminDialogFields>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 
@@ -125,11 +125,10 @@ export function ResetPasswordDialog({ account, busy, send, onClose }: DialogProp
     send(passwordResetBody(password));
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title={`পাসওয়ার্ড রিসেট: ${account.ownName || 'N/A'}`}
       cancelLabel="বাতিল"
       confirmLabel="রিসেট করুন"
-      stayOpen
       busy={busy}
       onAnswer={answer}
     >
@@ -145,7 +144,7 @@ export function ResetPasswordDialog({ account, busy, send, onClose }: DialogProp
           autoCapitalize="off"
         />
       </AdminDialogFields>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 

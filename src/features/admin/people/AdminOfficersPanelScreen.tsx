@@ -10,15 +10,17 @@ import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { AppColors } from '../../../ui/theme';
 import { firstGrapheme } from '../../../utils/text';
-import { AdminSearchField, AdminSwitch } from '../AdminListParts';
+import { AdminSearchField } from '../AdminListParts';
 import { ChoiceSelect, DirectoryDialogs, PeopleDirectoryPage, PersonCardButtons, useDirectoryWrites } from './AdminPeopleParts';
-import { EditorDialog, useEditorAnswer } from '../ReferenceParts';
+import { useEditorAnswer, editorFrame } from '../ReferenceParts';
 import type { AdminOfficer, NamedChoice } from './api';
 import { choicesKeeping, officerAreaName, officerBody, officerDraft, officerProblem, unlistedUnionName, type OfficerDraft } from './people';
 import { peopleKeys, useOfficersDirectoryQuery } from './queries';
 import '../adminScreens.css';
 import './adminPeople.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 
 /** The administrator's directory of officers and their duty areas. */
 export function AdminOfficersPanelScreen() {
@@ -181,7 +183,7 @@ function OfficerDialog({
   onClose: () => void;
 }) {
   const form = useForm<OfficerDraft>({ defaultValues: officerDraft(existing, types) });
-  const [typeId, unionId, active] = useWatch({ control: form.control, name: ['typeId', 'unionId', 'active'] });
+  const [typeId, unionId] = useWatch({ control: form.control, name: ['typeId', 'unionId'] });
   // A stored union the list does not hold stays chosen until another is picked.
   const storedUnion = existing?.unionId ?? null;
   const answer = useEditorAnswer(
@@ -191,9 +193,9 @@ function OfficerDialog({
     { onSave, onClose },
   );
   return (
-    <EditorDialog
+    <FormDialog
       title={existing ? 'কর্মকর্তার তথ্য সম্পাদনা' : 'নতুন কর্মকর্তা যোগ করুন'}
-      editing={existing !== null}
+      {...editorFrame(existing !== null)}
       busy={busy}
       onAnswer={answer}
     >
@@ -223,7 +225,7 @@ function OfficerDialog({
           onChange={(id) => form.setValue('unionId', id)}
         />
       )}
-      <AdminSwitch label="সক্রিয় কর্মকর্তা" checked={active} onChange={(on) => form.setValue('active', on)} />
-    </EditorDialog>
+      <FormSwitchField control={form.control} name="active" label="সক্রিয় কর্মকর্তা" />
+    </FormDialog>
   );
 }

@@ -6,9 +6,9 @@ import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import type { FeatureKey } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppColors } from '../../../ui/theme';
-import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../api';
+import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
 import { DeleteQuestion, EditDeleteButtons } from '../ReferenceParts';
-import { AdminFab, AdminRefreshButton } from '../AdminListParts';
+import { AdminRefreshButton } from '../AdminListParts';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -16,6 +16,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import type { NamedChoice } from './api';
 import { toneVars } from '../../../ui/oz/ozStyle';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 /** The dialog a directory shows: the add editor, or the edit editor or delete question of a record. */
 export type DirectoryDialog<T> = { kind: 'create' } | { kind: 'edit' | 'delete'; record: T };
@@ -96,7 +97,7 @@ export function PeopleDirectoryPage(props: {
     <AppPageScaffold
       title={props.title}
       actions={<AdminRefreshButton onRefresh={onRefresh} />}
-      floatingActionButton={add === null ? null : <AdminFab icon={personAdd} label={add.label} onClick={add.onAdd} />}
+      floatingActionButton={add === null ? null : <ExtendedAddButton icon={personAdd} label={add.label} onClick={add.onAdd} />}
       refresher={props.refreshable ? <PullRefresher onRefresh={onRefresh} /> : undefined}
     >
       {props.loading ? (

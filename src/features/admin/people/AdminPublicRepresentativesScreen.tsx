@@ -7,9 +7,9 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
 import { AppColors } from '../../../ui/theme';
 import { firstGrapheme } from '../../../utils/text';
-import { AdminSearchField, AdminSwitch } from '../AdminListParts';
+import { AdminSearchField } from '../AdminListParts';
 import { ChoiceSelect, DirectoryDialogs, PeopleDirectoryPage, PersonCardButtons, useDirectoryWrites } from './AdminPeopleParts';
-import { EditorDialog, useEditorAnswer } from '../ReferenceParts';
+import { useEditorAnswer, editorFrame } from '../ReferenceParts';
 import type { NamedChoice, PublicRepresentative } from './api';
 import {
   choicesKeeping,
@@ -25,6 +25,8 @@ import { peopleKeys, useRepresentativesDirectoryQuery } from './queries';
 import '../adminScreens.css';
 import './adminPeople.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 
 /** The administrator's directory of public representatives; the public chairmen list stands in, read-only, when it cannot be read. */
 export function AdminPublicRepresentativesScreen() {
@@ -138,12 +140,12 @@ function RepresentativeDialog({
   onClose: () => void;
 }) {
   const form = useForm<RepresentativeDraft>({ defaultValues: representativeDraft(existing, unions) });
-  const [unionId, active] = useWatch({ control: form.control, name: ['unionId', 'active'] });
+  const [unionId] = useWatch({ control: form.control, name: ['unionId'] });
   const answer = useEditorAnswer(() => form.getValues(), representativeProblem, representativeBody, { onSave, onClose });
   return (
-    <EditorDialog
+    <FormDialog
       title={existing ? 'জনপ্রতিনিধির তথ্য সম্পাদনা' : 'নতুন জনপ্রতিনিধি যোগ করুন'}
-      editing={existing !== null}
+      {...editorFrame(existing !== null)}
       busy={busy}
       onAnswer={answer}
     >
@@ -181,7 +183,7 @@ function RepresentativeDialog({
           onChange={(id) => form.setValue('unionId', id)}
         />
       )}
-      <AdminSwitch label="সক্রিয় জনপ্রতিনিধি" checked={active} onChange={(on) => form.setValue('active', on)} />
-    </EditorDialog>
+      <FormSwitchField control={form.control} name="active" label="সক্রিয় জনপ্রতিনিধি" />
+    </FormDialog>
   );
 }

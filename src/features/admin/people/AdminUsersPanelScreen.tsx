@@ -36,7 +36,7 @@ import {
   type AccountDialog,
 } from './AccountDialogs';
 import { AdminCardMenu, type CardMenuEntry } from '../AdminCardMenu';
-import { AdminFab, AdminRefreshButton, AdminSearchField } from '../AdminListParts';
+import { AdminRefreshButton, AdminSearchField } from '../AdminListParts';
 import {
   noPhoneText,
   writeAccount,
@@ -46,11 +46,12 @@ import {
   type AccountListMode,
   type AdminAccount,
 } from './api';
-import { type AdminRole } from '../system/api';
+import type { AdminRole } from '../api';
 import { accountKeys, useAdminAccountsQuery } from './queries';
 import { accountAddressLine, accountName, accountPanelTitle, blockWording, effectiveAccountMode, roleLabelFor } from './usersPanel';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 type Status = AccountFilter['status'];
 
@@ -168,7 +169,7 @@ export function AdminUsersPanelScreen({ mode, title }: { mode?: string; title?: 
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={
         actionsAllowed && rights.canCreate ? (
-          <AdminFab icon={personAdd} label="নতুন ব্যবহারকারী" onClick={() => setDialog({ kind: 'create' })} />
+          <ExtendedAddButton icon={personAdd} label="নতুন ব্যবহারকারী" onClick={() => setDialog({ kind: 'create' })} />
         ) : null
       }
       refresher={<PullRefresher onRefresh={reload} />}

@@ -1,14 +1,13 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { add, micOutline } from 'ionicons/icons';
+import { micOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../../core/api/apiException';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
-import { AdminDialogFields, AdminFab } from '../AdminListParts';
+import { AdminDialogFields } from '../AdminListParts';
 import { DeleteQuestion } from '../ReferenceParts';
 import { writeVoiceFile, type VoiceFile, type VoiceFileWrite } from './api';
 import { voiceCodeRequiredText } from './people';
@@ -16,7 +15,9 @@ import { useVoiceFilesQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import './adminPeople.css';
-import '../system/adminSystem.css';
+import '../adminField.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 type Dialog = { kind: 'add' } | { kind: 'rename' | 'delete'; file: VoiceFile };
 
@@ -49,7 +50,7 @@ export function AdminVoiceFilesScreen() {
   return (
     <AppPageScaffold
       title="ভয়েস ফাইল (Voice SMS)"
-      floatingActionButton={<AdminFab icon={add} label="নতুন ভয়েস" onClick={() => setDialog({ kind: 'add' })} />}
+      floatingActionButton={<ExtendedAddButton label="নতুন ভয়েস" onClick={() => setDialog({ kind: 'add' })} />}
       refresher={load.isPending ? undefined : <PullRefresher onRefresh={() => load.refetch()} />}
     >
       {load.isPending && load.fetchStatus !== 'idle' ? (
@@ -168,26 +169,25 @@ function VoiceFileDialog({
     onSave(title.trim(), voiceCode.trim());
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title={file ? 'ভয়েস ফাইল সম্পাদনা' : 'নতুন ভয়েস ফাইল'}
       cancelLabel="বাতিল"
       confirmLabel="সংরক্ষণ"
-      stayOpen
       busy={busy}
       onAnswer={answer}
     >
       <AdminDialogFields>
-        <div className="admin-system__field">
+        <div className="admin-field">
           <label htmlFor="voice-title">শিরোনাম</label>
           <input id="voice-title" value={title} readOnly={busy} onChange={(event) => setTitle(event.target.value)} />
         </div>
         {!file && (
-          <div className="admin-system__field">
+          <div className="admin-field">
             <label htmlFor="voice-code">ভয়েস কোড</label>
             <input id="voice-code" value={voiceCode} readOnly={busy} onChange={(event) => setVoiceCode(event.target.value)} />
           </div>
         )}
       </AdminDialogFields>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }

@@ -16,9 +16,11 @@ import {
 } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { ApiException, requestFailedMessage } from '../../../core/api/apiException';
-import { createPanelRecord, deletePanelRecord, listRows, panelRows, updatePanelRecord, type Id, type PanelRecordBody } from '../api';
+import { listRows, panelRows } from '../api';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../../../core/api/panelRecords';
 import { StructuredAddress } from '../../../models/structuredAddress';
 import { personNameKeys, personPhoneKeys } from '../../../models/personKeys';
+import type { RecordId } from '../../../utils/ids';
 
 /** Which accounts the users panel lists: every account, or the registered citizens. */
 export type AccountListMode = 'users' | 'citizens';
@@ -144,7 +146,7 @@ export function writeAccount(api: ApiClient, { kind, id, body }: AccountWrite, k
 /** Runs "block", "unblock" or "reset-password" on an account; without a body when none is given. */
 async function runAccountAction(
   api: ApiClient,
-  id: Id,
+  id: RecordId,
   action: 'block' | 'unblock' | 'reset-password',
   body: JsonMap | null,
   idempotencyKey: string,

@@ -2,7 +2,7 @@
 // directories and the voice file register.
 import { useRef, useState } from 'react';
 import { useAppQuery } from '../../../ui/data/queries';
-import { listAdminRoles, type AdminRole } from '../system/api';
+import { listAdminRoles, type AdminRole } from '../api';
 import {
   listAdminAccounts,
   listVoiceFiles,

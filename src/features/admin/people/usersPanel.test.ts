@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accountListQuery, decodeAdminAccount, type AccountFilter } from './api';
-import { decodeAdminRole } from '../system/api';
+import { decodeAdminRole } from '../api';
 import {
   accountAddressLine,
   accountFieldsMissing,

@@ -1,7 +1,7 @@
 // The users panel's pure rules: titles, the role chip, the account dialogs' bodies and the block wording.
 import type { JsonMap } from '../../../core/api/json';
 import type { AccountListMode, AdminAccount } from './api';
-import type { AdminRole } from '../system/api';
+import type { AdminRole } from '../api';
 
 /** The panel's mode: the one it was opened with, else the users mode for an administrator and the citizens mode otherwise. */
 export function effectiveAccountMode(mode: string | undefined, role: string): AccountListMode {

@@ -12,8 +12,8 @@ import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
 import { banglaDigitsFormatter } from '../../../utils/validators';
-import { AdminFab, AdminRefreshButton, AdminSearchField } from '../AdminListParts';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../api';
+import { AdminRefreshButton, AdminSearchField } from '../AdminListParts';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../../../core/api/panelRecords';
 import { locationLevels, type LocationLevel, type LocationRecord } from './api';
 import { referenceKeys, useLocationsQuery } from './queries';
 import {
@@ -26,10 +26,12 @@ import {
   matchesLocation,
   type LocationDraft,
 } from './referenceData';
-import { DeleteQuestion, EditorDialog, ReferenceRowEnd, ReferenceTabs, useEditorAnswer } from '../ReferenceParts';
+import { DeleteQuestion, ReferenceRowEnd, ReferenceTabs, useEditorAnswer, editorFrame } from '../ReferenceParts';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import './adminReference.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 const tabIcons: Record<LocationLevel, string> = {
   upazilas: businessOutline,
@@ -99,7 +101,7 @@ export function AdminLocationsPanelScreen() {
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={
         app.permissionsFor(level).canCreate ? (
-          <AdminFab icon={mapOutline} label="নতুন এলাকা যোগ" onClick={() => setEditor({ level, existing: null })} />
+          <ExtendedAddButton icon={mapOutline} label="নতুন এলাকা যোগ" onClick={() => setEditor({ level, existing: null })} />
         ) : null
       }
       refresher={shown && records.length > 0 ? <PullRefresher onRefresh={reload} /> : null}
@@ -252,7 +254,7 @@ function LocationDialog({
     { onSave, onClose },
   );
   return (
-    <EditorDialog title={editing ? `${label} সম্পাদনা` : `নতুন ${label}`} editing={editing} busy={busy} onAnswer={answer}>
+    <FormDialog title={editing ? `${label} সম্পাদনা` : `নতুন ${label}`} {...editorFrame(editing)} busy={busy} onAnswer={answer}>
       <FormTextField control={form.control} name="nameBn" id="location-name" label="নাম (বাংলা) *" />
       <FormTextField control={form.control} name="nameEn" id="location-name-en" label="নাম (ইংরেজি)" />
       {level === 'unions' && (
@@ -274,6 +276,6 @@ function LocationDialog({
           format={banglaDigitsFormatter}
         />
       )}
-    </EditorDialog>
+    </FormDialog>
   );
 }

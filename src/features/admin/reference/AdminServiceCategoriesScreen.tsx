@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import {
-  add,
   alertCircleOutline,
   chatboxEllipsesOutline,
   clipboardOutline,
@@ -20,8 +19,8 @@ import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
 import { banglaDigitsFormatter } from '../../../utils/validators';
-import { AdminFab, AdminRefreshButton, AdminSwitch } from '../AdminListParts';
-import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../api';
+import { AdminRefreshButton } from '../AdminListParts';
+import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
 import { type ApplicationCategory, type ComplaintCategory } from './api';
 import { referenceKeys, useServiceCategoriesQuery } from './queries';
 import {
@@ -35,10 +34,13 @@ import {
   type AppCategoryDraft,
   type ComplaintCategoryDraft,
 } from './referenceData';
-import { DeleteQuestion, EditorDialog, ReferenceRowEnd, ReferenceTabs, useEditorAnswer } from '../ReferenceParts';
+import { DeleteQuestion, ReferenceRowEnd, ReferenceTabs, useEditorAnswer, editorFrame } from '../ReferenceParts';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import './adminReference.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 type CategoryModule = 'application-categories' | 'complaint-categories';
 
@@ -107,9 +109,9 @@ export function AdminServiceCategoriesScreen() {
   const fab =
     shown && rights.canCreate ? (
       tab === 0 ? (
-        <AdminFab icon={add} label="নতুন আবেদন ক্যাটাগরি" onClick={() => setDialog({ kind: 'application', existing: null })} />
+        <ExtendedAddButton label="নতুন আবেদন ক্যাটাগরি" onClick={() => setDialog({ kind: 'application', existing: null })} />
       ) : (
-        <AdminFab icon={add} label="নতুন অভিযোগ ক্যাটাগরি" onClick={() => setDialog({ kind: 'complaint', existing: null })} />
+        <ExtendedAddButton label="নতুন অভিযোগ ক্যাটাগরি" onClick={() => setDialog({ kind: 'complaint', existing: null })} />
       )
     ) : null;
 
@@ -244,10 +246,14 @@ type EditorProps<D> = {
 
 function ApplicationCategoryDialog({ editing, initial, busy, onSave, onClose }: EditorProps<AppCategoryDraft>) {
   const form = useForm<AppCategoryDraft>({ defaultValues: initial });
-  const active = useWatch({ control: form.control, name: 'active' });
   const answer = useEditorAnswer(() => form.getValues(), appCategoryProblem, appCategoryBody, { onSave, onClose });
   return (
-    <EditorDialog title={editing ? 'আবেদন ক্যাটাগরি সম্পাদনা' : 'নতুন আবেদন ক্যাটাগরি / সনদ'} editing={editing} busy={busy} onAnswer={answer}>
+    <FormDialog
+      title={editing ? 'আবেদন ক্যাটাগরি সম্পাদনা' : 'নতুন আবেদন ক্যাটাগরি / সনদ'}
+      {...editorFrame(editing)}
+      busy={busy}
+      onAnswer={answer}
+    >
       <FormTextField control={form.control} name="nameBn" id="app-category-name" label="সনদ/সেবার নাম (বাংলা) *" />
       <FormTextField control={form.control} name="nameEn" id="app-category-name-en" label="ইংরেজি নাম" />
       <FormTextField
@@ -266,20 +272,19 @@ function ApplicationCategoryDialog({ editing, initial, busy, onSave, onClose }: 
         inputMode="numeric"
         format={banglaDigitsFormatter}
       />
-      <AdminSwitch label="সক্রিয় সেবা" checked={active} onChange={(on) => form.setValue('active', on)} />
-    </EditorDialog>
+      <FormSwitchField control={form.control} name="active" label="সক্রিয় সেবা" />
+    </FormDialog>
   );
 }
 
 function ComplaintCategoryDialog({ editing, initial, busy, onSave, onClose }: EditorProps<ComplaintCategoryDraft>) {
   const form = useForm<ComplaintCategoryDraft>({ defaultValues: initial });
-  const active = useWatch({ control: form.control, name: 'active' });
   const priority = useWatch({ control: form.control, name: 'priority' });
   const answer = useEditorAnswer(() => form.getValues(), complaintCategoryProblem, complaintCategoryBody, { onSave, onClose });
   // A stored priority outside the four stays what it is until another is picked.
   const known = priorityLevels.some((level) => level.key === priority);
   return (
-    <EditorDialog title={editing ? 'অভিযোগ ক্যাটাগরি সম্পাদনা' : 'নতুন অভিযোগ ক্যাটাগরি'} editing={editing} busy={busy} onAnswer={answer}>
+    <FormDialog title={editing ? 'অভিযোগ ক্যাটাগরি সম্পাদনা' : 'নতুন অভিযোগ ক্যাটাগরি'} {...editorFrame(editing)} busy={busy} onAnswer={answer}>
       <FormTextField control={form.control} name="name" id="complaint-category-name" label="ক্যাটাগরি নাম (বাংলা) *" />
       <FormTextField
         control={form.control}
@@ -300,7 +305,7 @@ function ComplaintCategoryDialog({ editing, initial, busy, onSave, onClose }: Ed
           ))}
         </select>
       </label>
-      <AdminSwitch label="সক্রিয় ক্যাটাগরি" checked={active} onChange={(on) => form.setValue('active', on)} />
-    </EditorDialog>
+      <FormSwitchField control={form.control} name="active" label="সক্রিয় ক্যাটাগরি" />
+    </FormDialog>
   );
 }

@@ -27,7 +27,9 @@ import {
 import { adminKeys, useAppVersionsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../../../ui/form/FormField.css';
+import '../adminField.css';
 import './adminSystem.css';
+import { SwitchRow } from '../../../ui/form/FormSwitchField';
 
 type Asking =
   | { kind: 'upload'; versionName: string; code: string }
@@ -129,21 +131,11 @@ export function AdminAppVersionsScreen() {
               <span className="admin-system__ellipsis">{file?.name ?? 'APK ফাইল বেছে নিন'}</span>
             </IonButton>
             {file !== null && <p className="admin-system__muted">সাইজ: {releaseSizeText(file.size)}</p>}
-            <label className="admin-system__field">
+            <label className="admin-field">
               <span>রিলিজ নোট (ঐচ্ছিক)</span>
               <textarea rows={2} value={notes} disabled={upload.busy} onChange={(event) => setNotes(event.target.value)} />
             </label>
-            <label className="form-switch">
-              <span className="form-switch__label">সবাইকে আপডেট নোটিফিকেশন পাঠান</span>
-              <input
-                type="checkbox"
-                role="switch"
-                className="form-switch__input"
-                checked={notifyUsers}
-                disabled={uploading}
-                onChange={(event) => setNotifyUsers(event.target.checked)}
-              />
-            </label>
+            <SwitchRow label="সবাইকে আপডেট নোটিফিকেশন পাঠান" checked={notifyUsers} disabled={uploading} onChange={setNotifyUsers} />
             <IonButton
               expand="block"
               className="oz-filled-button admin-system__upload"

@@ -36,7 +36,9 @@ import {
 } from './backups';
 import { adminKeys, useBackupsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
+import '../adminField.css';
 import './adminSystem.css';
+import { formatShownDateTime } from '../../../utils/bangla';
 
 type Restore = { backup: string; note: string };
 const noRestore: Restore = { backup: '', note: '' };
@@ -154,7 +156,7 @@ export function AdminBackupsPanelScreen() {
               <EmptyState icon={calendarClearOutline} title="কোনো লগ নেই" message="ব্যাকআপ ও পুনরুদ্ধারের লগ এখানে দেখা যাবে।" />
             ) : (
               payload.schedules.map((item, index) => (
-                <BackupTile key={`s-${index}`} icon={timeOutline} title={scheduleTitle(item)} subtitle={item.when} />
+                <BackupTile key={`s-${index}`} icon={timeOutline} title={scheduleTitle(item)} subtitle={formatShownDateTime(item.when)} />
               ))
             )}
           </>
@@ -218,7 +220,7 @@ function RestoreDialog(props: {
       busy={busy}
       onAnswer={(yes) => (yes ? onSend() : onClose())}
     >
-      <div className="admin-system__field">
+      <div className="admin-field">
         <label htmlFor="restore-backup">ব্যাকআপের নাম</label>
         <input
           id="restore-backup"
@@ -228,7 +230,7 @@ function RestoreDialog(props: {
           onChange={(e) => onChange({ ...value, backup: e.target.value })}
         />
       </div>
-      <div className="admin-system__field">
+      <div className="admin-field">
         <label htmlFor="restore-note">মন্তব্য</label>
         <textarea
           id="restore-note"

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { add, alertCircleOutline, arrowForward, createOutline, folderOutline, menuOutline, trashOutline } from 'ionicons/icons';
+import { alertCircleOutline, arrowForward, createOutline, folderOutline, menuOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
@@ -13,8 +13,8 @@ import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { AdminCardMenu, type CardMenuEntry } from '../AdminCardMenu';
-import { AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from '../AdminListParts';
-import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../api';
+import { AdminRefreshButton, AdminSearchField } from '../AdminListParts';
+import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
 import { type AdminMenuItem } from './api';
 import {
   menuBody,
@@ -30,8 +30,11 @@ import {
 import { pathableId } from '../pathableId';
 import { adminKeys, useAdminMenusQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { DeleteQuestion, EditorDialog, useEditorAnswer } from '../ReferenceParts';
+import { DeleteQuestion, useEditorAnswer } from '../ReferenceParts';
 import '../adminScreens.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 type Write = PanelRecordWrite;
 
@@ -79,7 +82,7 @@ export function AdminMenusPanelScreen() {
     <AppPageScaffold
       title="মেনু ব্যবস্থাপনা"
       actions={<AdminRefreshButton onRefresh={reload} />}
-      floatingActionButton={rights.canCreate ? <AdminFab icon={add} label="নতুন মেনু" onClick={openCreate} /> : null}
+      floatingActionButton={rights.canCreate ? <ExtendedAddButton label="নতুন মেনু" onClick={openCreate} /> : null}
       refresher={<PullRefresher onRefresh={reload} />}
     >
       {load.isFetching ? (
@@ -91,13 +94,7 @@ export function AdminMenusPanelScreen() {
           icon={menuOutline}
           title="কোনো মেনু নেই"
           message="অ্যাপে কোনো মেনু ডাটা পাওয়া যায়নি।"
-          action={
-            rights.canCreate ? (
-              <button type="button" className="admin-fab" onClick={openCreate}>
-                মেনু তৈরি করুন
-              </button>
-            ) : null
-          }
+          action={rights.canCreate ? <ExtendedAddButton label="মেনু তৈরি করুন" onClick={openCreate} /> : null}
         />
       ) : (
         <>
@@ -257,7 +254,6 @@ function MenuDialog({
 }) {
   const creating = item === null;
   const form = useForm<MenuDraft>({ defaultValues: item === null ? newMenuDraft() : menuEditDraft(item) });
-  const active = useWatch({ control: form.control, name: 'active' });
   const parentId = useWatch({ control: form.control, name: 'parentId' });
   const answer = useEditorAnswer(
     () => form.getValues(),
@@ -268,7 +264,7 @@ function MenuDialog({
   // A stored parent that is no top-level choice stays what it is until another is picked.
   const known = parentId === null || parentId === 0 || parents.some((parent) => parent.id === parentId);
   return (
-    <EditorDialog {...menuDialogTexts[creating ? 'create' : 'edit']} editing={!creating} busy={busy} onAnswer={answer}>
+    <FormDialog {...menuDialogTexts[creating ? 'create' : 'edit']} busy={busy} onAnswer={answer} className="admin-dialog-fields">
       <FormTextField control={form.control} name="name" id="menu-name" label={creating ? 'মেনুর নাম (বাংলা) *' : 'মেনুর নাম'} />
       <FormTextField
         control={form.control}
@@ -302,7 +298,7 @@ function MenuDialog({
             ))}
         </select>
       </label>
-      <AdminSwitch label="সক্রিয় মেনু" checked={active} onChange={(on) => form.setValue('active', on)} />
-    </EditorDialog>
+      <FormSwitchField control={form.control} name="active" label="সক্রিয় মেনু" />
+    </FormDialog>
   );
 }

@@ -12,7 +12,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -21,9 +21,10 @@ import { useApp } from '../../../ui/data/appContext';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { AdminFab, AdminRefreshButton, AdminSearchField, AdminSwitch } from '../AdminListParts';
-import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../api';
-import { type AdminPermission, type AdminRole } from './api';
+import { AdminRefreshButton, AdminSearchField } from '../AdminListParts';
+import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../../../core/api/panelRecords';
+import type { AdminRole } from '../api';
+import type { AdminPermission } from './api';
 import { pathableId } from '../pathableId';
 import { roleWriteStale, useRolesAndPermissionsQuery } from './queries';
 import {
@@ -42,8 +43,11 @@ import {
   type RoleDraft,
 } from './rolesPermissions';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { DeleteQuestion, EditorDialog, useEditorAnswer } from '../ReferenceParts';
+import { DeleteQuestion, useEditorAnswer } from '../ReferenceParts';
 import '../adminScreens.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 type Write =
   | { kind: 'role-create' | 'permission-create'; body: PanelRecordBody }
@@ -101,8 +105,12 @@ export function AdminRolesPermissionsScreen() {
   const groups = groupPermissions(filterPermissions(load.data?.permissions ?? [], search));
   const fab =
     tab === 'roles'
-      ? roleRights.canCreate && <AdminFab icon={shieldCheckmark} label="নতুন রোল" onClick={() => setDialog({ kind: 'role-create' })} />
-      : permissionRights.canCreate && <AdminFab icon={key} label="নতুন পারমিশন" onClick={() => setDialog({ kind: 'permission-create' })} />;
+      ? roleRights.canCreate && (
+          <ExtendedAddButton icon={shieldCheckmark} label="নতুন রোল" onClick={() => setDialog({ kind: 'role-create' })} />
+        )
+      : permissionRights.canCreate && (
+          <ExtendedAddButton icon={key} label="নতুন পারমিশন" onClick={() => setDialog({ kind: 'permission-create' })} />
+        );
 
   return (
     <AppPageScaffold
@@ -273,7 +281,6 @@ function RoleDialog({
 }) {
   const creating = role === null;
   const form = useForm<RoleDraft>({ defaultValues: role === null ? newRoleDraft() : roleEditDraft(role) });
-  const active = useWatch({ control: form.control, name: 'active' });
   const answer = useEditorAnswer(
     () => form.getValues(),
     (draft) => (creating ? roleProblem(draft) : null),
@@ -286,7 +293,7 @@ function RoleDialog({
     if (slug !== null) form.setValue('slug', slug);
   };
   return (
-    <EditorDialog {...roleDialogTexts[creating ? 'create' : 'edit']} editing={!creating} busy={busy} onAnswer={answer}>
+    <FormDialog {...roleDialogTexts[creating ? 'create' : 'edit']} busy={busy} onAnswer={answer} className="admin-dialog-fields">
       <FormTextField
         control={form.control}
         name="name"
@@ -307,8 +314,8 @@ function RoleDialog({
         label={creating ? 'বিবরণ (ঐচ্ছিক)' : 'বিবরণ'}
         lines={[2, 2]}
       />
-      <AdminSwitch label="সক্রিয় রোল" checked={active} onChange={(on) => form.setValue('active', on)} />
-    </EditorDialog>
+      <FormSwitchField control={form.control} name="active" label="সক্রিয় রোল" />
+    </FormDialog>
   );
 }
 
@@ -320,11 +327,11 @@ function PermissionDialog({ busy, onSave, onClose }: { busy: boolean; onSave: (b
     if (slug !== null) form.setValue('slug', slug);
   };
   return (
-    <EditorDialog title="নতুন পারমিশন তৈরি করুন" editing={false} confirmLabel="তৈরি করুন" busy={busy} onAnswer={answer}>
+    <FormDialog title="নতুন পারমিশন তৈরি করুন" confirmLabel="তৈরি করুন" busy={busy} onAnswer={answer} className="admin-dialog-fields">
       <FormTextField control={form.control} name="name" id="permission-name" label="পারমিশন নাম *" onChanged={suggest} />
       <FormTextField control={form.control} name="slug" id="permission-slug" label="পারমিশন স্লাগ (e.g. users.create) *" />
       <FormTextField control={form.control} name="module" id="permission-module" label="মডিউল গ্রুপ (e.g. users, cms, settings)" />
       <FormTextField control={form.control} name="description" id="permission-description" label="সংক্ষিপ্ত বিবরণ" lines={[2, 2]} />
-    </EditorDialog>
+    </FormDialog>
   );
 }

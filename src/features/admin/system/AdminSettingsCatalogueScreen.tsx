@@ -16,7 +16,9 @@ import {
   catalogueProblem,
 } from './settingsCatalogue';
 import '../../../ui/form/FormField.css';
+import '../adminField.css';
 import './adminSystem.css';
+import { SwitchRow } from '../../../ui/form/FormSwitchField';
 
 export const secretKeptNote = 'খালি রাখলে আগের গোপন key থাকবে';
 
@@ -101,23 +103,19 @@ export function AdminSettingsCatalogueScreen() {
                       const inputId = `${sectionId}-field-${fieldIndex}`;
                       if (field.type === 'checkbox') {
                         return (
-                          <label key={inputId} className="form-switch">
-                            <span className="form-switch__label">{field.label}</span>
-                            <input
-                              type="checkbox"
-                              role="switch"
-                              className="form-switch__input"
-                              checked={switchOf(group, field)}
-                              disabled={!enabled}
-                              onChange={(event) => setSwitches((s) => ({ ...s, [id]: event.target.checked }))}
-                            />
-                          </label>
+                          <SwitchRow
+                            key={inputId}
+                            label={field.label}
+                            checked={switchOf(group, field)}
+                            disabled={!enabled}
+                            onChange={(on) => setSwitches((s) => ({ ...s, [id]: on }))}
+                          />
                         );
                       }
                       const change = (value: string) =>
                         setTexts((t) => ({ ...t, [id]: field.type === 'number' ? banglaDigitsFormatter(value) : value }));
                       return (
-                        <div key={inputId} className="admin-system__field">
+                        <div key={inputId} className="admin-field">
                           <label htmlFor={inputId}>{field.label}</label>
                           {field.type === 'textarea' ? (
                             <textarea

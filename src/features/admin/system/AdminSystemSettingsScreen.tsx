@@ -26,7 +26,9 @@ import { secretKeptNote } from './AdminSettingsCatalogueScreen';
 import { useSystemSettingsQuery } from './queries';
 import { hubSettings, hubValues, tabWrites, type HubSetting, type HubValues, type SettingsTab } from './systemSettings';
 import '../../../ui/form/FormField.css';
+import '../adminField.css';
 import './adminSystem.css';
+import { SwitchRow } from '../../../ui/form/FormSwitchField';
 
 const tabs: readonly { tab: SettingsTab; label: string; icon: string; title: string; message: string; save: string }[] = [
   {
@@ -167,16 +169,12 @@ function HubForm({
             <hr className="admin-system__divider" />
           )}
           {setting.control === 'switch' ? (
-            <label className="form-switch admin-system__switch-card">
-              <span className="form-switch__label">{setting.label}</span>
-              <input
-                type="checkbox"
-                role="switch"
-                className="form-switch__input"
-                checked={values.switches[setting.key] ?? false}
-                onChange={(event) => setSwitch(setting.key, event.target.checked)}
-              />
-            </label>
+            <SwitchRow
+              className="admin-system__switch-card"
+              label={setting.label}
+              checked={values.switches[setting.key] ?? false}
+              onChange={(on) => setSwitch(setting.key, on)}
+            />
           ) : (
             <HubTextField
               setting={setting}
@@ -217,7 +215,7 @@ function HubTextField({
   const id = `hub-${setting.key}`;
   const secret = setting.control === 'secret';
   return (
-    <div className="admin-system__field">
+    <div className="admin-field">
       <label htmlFor={id}>{setting.label}</label>
       {setting.control === 'lines' ? (
         <textarea id={id} rows={2} value={value} onChange={(event) => onChange(event.target.value)} />

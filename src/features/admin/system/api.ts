@@ -16,10 +16,11 @@ import {
   type StringMap,
 } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
-import { panelRows, listRows, type Id } from '../api';
+import { panelRows, listRows } from '../api';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { markSecretSettingKeys } from '../../../core/api/trace';
 import { settingsFromRows } from './systemSettings';
+import type { RecordId } from '../../../utils/ids';
 
 // App versions
 
@@ -101,11 +102,11 @@ export async function uploadAppVersion(api: ApiClient, upload: AppVersionUpload,
 }
 
 /** Makes an app version the current one. */
-export async function activateAppVersion(api: ApiClient, id: Id, idempotencyKey: string): Promise<string> {
+export async function activateAppVersion(api: ApiClient, id: RecordId, idempotencyKey: string): Promise<string> {
   return (await api.post(`/admin/app-versions/${pathId(id)}/activate`, null, keyed(idempotencyKey))).message;
 }
 
-export async function deleteAppVersion(api: ApiClient, id: Id, idempotencyKey?: string): Promise<string> {
+export async function deleteAppVersion(api: ApiClient, id: RecordId, idempotencyKey?: string): Promise<string> {
   return (await api.delete(`/admin/app-versions/${pathId(id)}`, idempotencyKey ? keyed(idempotencyKey) : {})).message;
 }
 
@@ -197,47 +198,6 @@ export async function restoreBackup(
 
 // Roles, permissions, menus and the audit log, over the generic panel endpoints
 
-/** A role that accounts carry. */
-export interface AdminRole {
-  id: number | null;
-  /** The id as sent, for the edit and delete paths. */
-  rawId: unknown;
-  /** "name_bn" whenever it is sent, even empty; else "name"; "" without either. */
-  shownName: string;
-  /** The role drop-downs' label: name_bn, else name, else slug. */
-  choiceLabel: string;
-  nameBn: string;
-  labelBn: string;
-  name: string;
-  /** The record's own "name" as `displayText` gives it, "N/A" when missing. */
-  quotedName: string;
-  slug: string;
-  /** "" when the record has none. */
-  slugText: string;
-  description: string;
-  active: boolean;
-}
-
-export function decodeAdminRole(raw: unknown): AdminRole {
-  const map = asStringMap(raw);
-  const nameBn = ownValue(map, 'name_bn');
-  const shown = nameBn !== undefined && nameBn !== null ? nameBn : ownValue(map, 'name');
-  return {
-    id: asInt(ownValue(map, 'id')),
-    rawId: ownValue(map, 'id') ?? null,
-    shownName: displayText(shown, ''),
-    choiceLabel: pickText(map, ['name_bn', 'name', 'slug']),
-    nameBn: recordText(map, 'name_bn'),
-    labelBn: recordText(map, 'label_bn'),
-    name: recordText(map, 'name'),
-    quotedName: displayText(ownValue(map, 'name')),
-    slug: displayText(ownValue(map, 'slug')),
-    slugText: recordText(map, 'slug'),
-    description: recordText(map, 'description'),
-    active: asBool(ownValue(map, 'is_active')),
-  };
-}
-
 /** A permission of the catalogue. */
 export interface AdminPermission {
   name: string;
@@ -316,10 +276,6 @@ export function decodeAuditEntry(raw: unknown): AuditEntry {
     ip: first(['ip_address', 'ip']),
     data: displayText(payload === undefined || payload === null ? map : payload, ''),
   };
-}
-
-export async function listAdminRoles(api: ApiClient): Promise<AdminRole[]> {
-  return panelRows(api, 'roles', { per_page: '100' }, decodeAdminRole);
 }
 
 export async function listAdminPermissions(api: ApiClient): Promise<AdminPermission[]> {

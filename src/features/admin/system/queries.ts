@@ -6,12 +6,12 @@ import {
   getSettingsCatalogue,
   listAdminMenus,
   listAdminPermissions,
-  listAdminRoles,
   listAuditEntries,
   listBackupDownloads,
   listBackupSchedules,
   readSystemSettings,
 } from './api';
+import { listAdminRoles } from '../api';
 
 /** The system desk's query keys. */
 export const adminKeys = {

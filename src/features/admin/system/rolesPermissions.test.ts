@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeAdminPermission, decodeAdminRole } from './api';
+import { decodeAdminRole } from '../api';
+import { decodeAdminPermission } from './api';
 import {
   filterPermissions,
   groupPermissions,

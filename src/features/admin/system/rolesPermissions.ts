@@ -1,7 +1,8 @@
 // The roles and permissions screen's pure rules: the catalogue's search and groups, the slug suggestions and the
 // dialogs' bodies.
 import type { JsonMap } from '../../../core/api/json';
-import type { AdminPermission, AdminRole } from './api';
+import type { AdminRole } from '../api';
+import type { AdminPermission } from './api';
 
 /** The permissions whose name, slug or module holds the search (any case, not trimmed); all of them for an empty one. */
 export function filterPermissions(permissions: readonly AdminPermission[], search: string): AdminPermission[] {

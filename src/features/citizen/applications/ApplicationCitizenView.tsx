@@ -12,6 +12,7 @@ import { AppColors } from '../../../ui/theme';
 import { citizenWrites } from '../queries';
 import { deleteApplication, updateApplication } from './api';
 import { applicationDetailTexts, applicationEditBody, type ApplicationEditValues } from './applicationDetail';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 /** The citizen's part of an application still waiting: edit or delete it. */
 export function ApplicationCitizenView({ id, start }: { id: number; start: ApplicationEditValues }) {
@@ -95,11 +96,10 @@ function EditDialog({
 }) {
   const form = useForm<ApplicationEditValues>({ defaultValues: start });
   return (
-    <ConfirmDialog
+    <FormDialog
       title={applicationDetailTexts.editTitle}
       cancelLabel={applicationDetailTexts.editCancel}
       confirmLabel={applicationDetailTexts.editSave}
-      stayOpen
       busy={busy}
       onAnswer={(yes) => {
         if (yes) onSave(applicationEditBody(start, form.getValues()));
@@ -124,6 +124,6 @@ function EditDialog({
         />
       </div>
       {busy && <IonSpinner name="circular" className="application-dialog__spinner" aria-label="সংরক্ষণ হচ্ছে" />}
-    </ConfirmDialog>
+    </FormDialog>
   );
 }

@@ -101,8 +101,6 @@ export interface ApplicationFormValues {
 /** The fields that carry a check. */
 export type ApplicationField = keyof typeof applicationFieldMessages;
 
-const checkedFields = Object.keys(applicationFieldMessages) as ApplicationField[];
-
 /**
  * The applicant's number as sent: digits only (Bengali, Arabic-Indic and Persian digits read as ASCII),
  * with the leading 0 put back on ten digits starting with 1; a country code stays.
@@ -140,16 +138,6 @@ export function validateApplicationField(field: ApplicationField, values: Applic
       break;
   }
   return ok ? null : applicationFieldMessages[field];
-}
-
-/** Every failing field with its message; empty when the form can be sent. */
-export function applicationFormErrors(values: ApplicationFormValues): Partial<Record<ApplicationField, string>> {
-  const errors: Partial<Record<ApplicationField, string>> = {};
-  for (const field of checkedFields) {
-    const message = validateApplicationField(field, values);
-    if (message !== null) errors[field] = message;
-  }
-  return errors;
 }
 
 /** The draft map: the untrimmed texts and the chosen ids; attachments never. */

@@ -11,6 +11,7 @@ import { toBanglaDigits } from '../../../utils/bangla';
 import { citizenKeys } from '../queries';
 import { approveApplication, rejectApplication } from './api';
 import { applicationDetailTexts, maxRejectReasonLength, minRejectReasonCodePoints } from './applicationDetail';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 /** The staff's part of an application still open: approve or reject it, each after its question. */
 export function ApplicationStaffView({ id }: { id: number }) {
@@ -78,12 +79,11 @@ function RejectDialog({ busy, onCancel, onReject }: { busy: boolean; onCancel: (
   const form = useForm<{ reason: string }>({ defaultValues: { reason: '' } });
   const reason = useWatch({ control: form.control, name: 'reason' });
   return (
-    <ConfirmDialog
+    <FormDialog
       title={applicationDetailTexts.rejectTitle}
       cancelLabel={applicationDetailTexts.rejectBack}
       confirmLabel={applicationDetailTexts.rejectConfirm}
       confirmColor={AppColors.danger}
-      stayOpen
       busy={busy}
       onAnswer={(yes) => {
         if (!yes) {
@@ -109,6 +109,6 @@ function RejectDialog({ busy, onCancel, onReject }: { busy: boolean; onCancel: (
         </span>
       </div>
       {busy && <IonSpinner name="circular" className="application-dialog__spinner" aria-label="পাঠানো হচ্ছে" />}
-    </ConfirmDialog>
+    </FormDialog>
   );
 }

@@ -7,7 +7,7 @@ import { getAllPages, getListPage, pathId, type ListPage } from '../../../core/a
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asBool, asInt, asMapList, asStringMap, displayText, pickText } from '../../../utils/values';
-import { trackingCodeOf } from '../complaints/api';
+import { trackingCodeOf } from '../myRecords';
 import { isPickedFile, textFields } from '../formFields';
 
 /** Where the applicant lives, as the parts an address is written from; "" where the server sent none. */

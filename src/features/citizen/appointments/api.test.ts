@@ -7,13 +7,12 @@ import { standinServer } from '../../../../standin/node';
 import { ApiClient } from '../../../core/api/apiClient';
 import { json } from '../../../test/fakeFetch';
 import { apiHarness, req, type SentRequest } from '../../../test/apiHarness';
-import { cancelAppointment, createAppointment, decodeAppointment, getAppointment, myAppointments, updateAppointment } from './api';
+import { cancelAppointment, createAppointment, decodeAppointment, getAppointment, updateAppointment } from './api';
 
 const form = { category: 'অন্যান্য', subject: 'আবেদন', note: 'বিস্তারিত' };
 
 describe('appointment calls', () => {
   it.each<[string, (api: ApiClient) => Promise<unknown>, SentRequest, string | undefined]>([
-    ['myAppointments', (a) => myAppointments(a), req('GET', '/my-appointments'), undefined],
     ['getAppointment', (a) => getAppointment(a, 7), req('GET', '/appointments/7'), undefined],
     ['createAppointment', (a) => createAppointment(a, form, ' k-1 '), req('POST', '/appointments', { body: form }), 'k-1'],
     ['updateAppointment', (a) => updateAppointment(a, 7, form, 'k-2'), req('PUT', '/appointments/7', { body: form }), 'k-2'],
@@ -29,11 +28,6 @@ describe('appointment calls', () => {
     const { api, sent } = apiHarness();
     await getAppointment(api, '7/cancel');
     expect(sent().map((r) => r.path)).toEqual(['/appointments/7%2Fcancel']);
-  });
-
-  it('decodes every request of the list', async () => {
-    const { api } = apiHarness(() => json({ success: true, data: [{ id: 3, subject: 'রাস্তা' }, 'x'] }));
-    expect((await myAppointments(api)).map((a) => [a.id, a.subject])).toEqual([[3, 'রাস্তা']]);
   });
 });
 

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import { pathId, routePath } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
-import { asInt, asMapList, asStringMap, displayText } from '../../../utils/values';
+import { asInt, asStringMap, displayText } from '../../../utils/values';
 
 /** One appointment request of the citizen. */
 export interface Appointment {
@@ -64,11 +64,6 @@ export interface AppointmentBody {
 }
 
 const appointmentRoute = 'GET|PUT /appointments/{id}';
-
-/** The citizen's appointment requests. */
-export async function myAppointments(api: ApiClient): Promise<Appointment[]> {
-  return asMapList((await api.get('/my-appointments')).data).map(decodeAppointment);
-}
 
 export async function getAppointment(api: ApiClient, id: string | number): Promise<Appointment> {
   return decodeAppointment((await api.get(routePath(appointmentRoute, id))).data);

@@ -19,6 +19,7 @@ import { createBloodRequest, type BloodRequestBody } from './api';
 import { bloodRequestStale } from './queries';
 import { bloodGroups } from '../../../models/personChoices';
 import './blood.css';
+import { required } from '../../../utils/validators';
 
 /** The form's fixed texts. */
 export const bloodFormTexts = {
@@ -68,7 +69,7 @@ export function bloodRequestPayload(values: BloodRequestFormValues): BloodReques
 }
 
 /** A required field: blank after trimming gives its label followed by " দিন". */
-const requiredCheck = (label: string) => (value: string) => (value.trim() === '' ? `${label} দিন` : null);
+const requiredCheck = (label: string) => required(`${label} দিন`);
 
 const groupChoices = bloodGroups.map((group) => ({ value: group, label: group }));
 

@@ -1,8 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { downloadOutline, refresh, ribbonOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
-import { sessionKey } from '../../../core/query/queryClient';
 import { useApp } from '../../../ui/data/appContext';
 import { exportTexts, FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
@@ -17,6 +16,7 @@ import { downloadCertificate, type Certificate } from './api';
 import { certificateKeys, useCertificatesQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './certificates.css';
+import { useAppCache } from '../../../ui/data/queries';
 
 /** The wallet's fixed texts. */
 export const certificateWalletTexts = {
@@ -86,13 +86,13 @@ function CertificateCard({
 export function CertificateWalletScreen() {
   const app = useApp();
   const items = useCertificatesQuery();
-  const queryClient = useQueryClient();
+  const cache = useAppCache();
   const snack = useAppSnack();
   const exportContext = useExportContext();
   // The saved-file sheet is the phone's: it opens only while this page is there.
 
   // Every reload shows the loading view again, as on opening.
-  const reload = () => queryClient.resetQueries({ queryKey: sessionKey(app, ...certificateKeys.wallet) }).catch(() => {});
+  const reload = () => cache.reset(certificateKeys.wallet).catch(() => {});
 
   // A download reads a file and keeps it on the phone; it changes nothing on the server. One at a time.
   const saving = useMutation({

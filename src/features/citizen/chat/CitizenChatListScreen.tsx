@@ -12,10 +12,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { chatbubbleEllipses, chatbubblesOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
-import { sessionKey } from '../../../core/query/queryClient';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
 import { waListTimeLabel } from '../../../ui/chat/waMessages';
@@ -32,6 +30,7 @@ import { chatCounterpart, chatTexts } from './chatCounterpart';
 import './chat.css';
 import { useApp } from '../../../ui/data/appContext';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { useAppCache } from '../../../ui/data/queries';
 
 export interface CitizenChatListScreenProps {}
 
@@ -46,7 +45,7 @@ const accent = Color.hex('#00A884');
 export function CitizenChatListScreen() {
   const appState = useApp();
   const ctx = useRouterContext();
-  const queryClient = useQueryClient();
+  const cache = useAppCache();
   const threads = useChatThreadsQuery();
   // A citizen has one conversation: only the server's first is shown.
   const thread = threads.data?.[0] ?? null;
@@ -55,7 +54,7 @@ export function CitizenChatListScreen() {
   // What was typed into the first message survives a failed start, for the next try.
   const form = useForm<{ firstMessage: string }>({ defaultValues: { firstMessage: '' } });
 
-  const load = () => queryClient.refetchQueries({ queryKey: sessionKey(appState, ...chatKeys.threads) }, { throwOnError: true });
+  const load = () => cache.refetch(chatKeys.threads, { throwOnError: true });
 
   const openThread = async (opened: ChatThread) => {
     // A conversation without an id has no page to open; the page reads its own messages.

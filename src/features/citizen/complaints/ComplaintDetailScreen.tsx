@@ -24,7 +24,7 @@ import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
-import { parseDateTime, toBanglaDigits } from '../../../utils/bangla';
+import { formatTrackingCode, parseDateTime, toBanglaDigits } from '../../../utils/bangla';
 import { displayText } from '../../../utils/values';
 import { colorFromHex, primaryColorOf } from '../../../ui/colorHelpers';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -37,15 +37,16 @@ import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useAppState } from '../../../ui/useNotifier';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { StarRating } from '../../../ui/form/StarRating';
-import { citizenWrites, useComplaintQuery, useInvalidate } from '../queries';
+import { citizenWrites, useComplaintQuery } from '../queries';
 import { submitComplaintFeedback, withdrawComplaint, type Complaint, type ComplaintTimelineEntry, type ComplaintWithTimeline } from './api';
 import './ComplaintDetailScreen.css';
 import { useApp } from '../../../ui/data/appContext';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { useAppCache } from '../../../ui/data/queries';
 
 /** The screen's fixed texts. */
 export const complaintDetailTexts = {
@@ -201,10 +202,10 @@ export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreen
     return (await feedback.run({ id, body }))?.status === 'done';
   };
 
-  const invalidate = useInvalidate();
+  const cache = useAppCache();
   const edit = async (loaded: Complaint) => {
     const saved = await pushScreen(ctx, { name: 'ComplaintFormScreen', props: { complaint: loaded.raw } });
-    if (saved === true) await invalidate(citizenWrites.complaint);
+    if (saved === true) await cache.invalidate(...citizenWrites.complaint);
   };
 
   let body: ReactNode;
@@ -282,7 +283,7 @@ function SectionHeader({ icon, title }: { icon: string; title: string }) {
 function HeaderCard({ complaint }: { complaint: Complaint }) {
   const primary = primaryColorOf(useAppTheme());
   const title = complaint.title || complaintDetailTexts.fallbackTitle;
-  const tracking = toBanglaDigits(complaint.trackingCode || 'N/A');
+  const tracking = formatTrackingCode(complaint.trackingCode || 'N/A');
   const label = complaint.statusLabel || complaintStatusLabel(complaint.statusText || 'pending');
   const statusColor = colorFromHex(complaint.statusColor) ?? undefined;
   const date = formatComplaintDate(complaint.filedAt);
@@ -486,11 +487,10 @@ function FeedbackDialog({
     })();
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title={complaintDetailTexts.feedbackTitle}
       cancelLabel={complaintDetailTexts.cancelFeedback}
       confirmLabel={complaintDetailTexts.feedback}
-      stayOpen
       busy={busy}
       onAnswer={answer}
     >
@@ -511,7 +511,7 @@ function FeedbackDialog({
         label={complaintDetailTexts.commentHint}
         lines={[2, 4]}
       />
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 
@@ -531,12 +531,11 @@ function WithdrawDialog({ busy, onSend, onClose }: { busy: boolean; onSend: (rea
     })();
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title={complaintDetailTexts.withdrawTitle}
       cancelLabel={complaintDetailTexts.keep}
       confirmLabel={complaintDetailTexts.confirmWithdraw}
       confirmColor={AppColors.warning}
-      stayOpen
       busy={busy}
       onAnswer={answer}
     >
@@ -548,6 +547,6 @@ function WithdrawDialog({ busy, onSend, onClose }: { busy: boolean; onSend: (rea
         label={complaintDetailTexts.reasonHint}
         lines={[2, 3]}
       />
-    </ConfirmDialog>
+    </FormDialog>
   );
 }

@@ -69,12 +69,14 @@ import {
   type ComplaintFormValues,
   type ComplaintPhoto,
 } from './complaintForm';
-import { citizenWrites, startupCategories, useInvalidate } from '../queries';
+import { citizenWrites, startupCategories } from '../queries';
 import { submitComplaint, updateComplaint } from './api';
 import './ComplaintFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { toneVars } from '../../../ui/oz/ozStyle';
+import { SwitchRow } from '../../../ui/form/FormSwitchField';
+import { useAppCache } from '../../../ui/data/queries';
 
 export interface ComplaintFormScreenProps {
   /** The complaint to edit; absent or null files a new one. */
@@ -157,7 +159,7 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
           },
         },
   });
-  const invalidate = useInvalidate();
+  const cache = useAppCache();
 
   // Handlers read the photo and the flags as they are when they run, after any wait.
   const current = useLatestRef({ photo, positionMocked, isListening });
@@ -298,7 +300,7 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
       if (result.status !== 'queued') errorSnack(submitErrorText(result.error));
       return;
     }
-    void invalidate(citizenWrites.complaint);
+    void cache.invalidate(...citizenWrites.complaint);
     await finish(texts.edited);
   };
 
@@ -311,7 +313,7 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
     const result = await create.run({ kind: 'new', payload, image: shown.photo?.file ?? null });
     if (result === null) return;
     if (result.status === 'done') {
-      void invalidate(citizenWrites.complaint);
+      void cache.invalidate(...citizenWrites.complaint);
       await finish(texts.submitted);
       return;
     }
@@ -371,9 +373,9 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
               control={control}
               name="isAnonymous"
               render={({ field }) => (
-                <SwitchTile
+                <SwitchRow
                   label="পরিচয় গোপন রাখুন"
-                  subtitle="প্যানেলে আপনার পরিচয় প্রকাশ করা হবে না"
+                  hint="প্যানেলে আপনার পরিচয় প্রকাশ করা হবে না"
                   checked={field.value}
                   onChange={field.onChange}
                 />
@@ -383,9 +385,9 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
               control={control}
               name="isConfidential"
               render={({ field }) => (
-                <SwitchTile
+                <SwitchRow
                   label="অভিযোগটি গোপনীয়"
-                  subtitle="সীমিত অনুমতিপ্রাপ্ত কর্মকর্তারা দেখতে পারবেন"
+                  hint="সীমিত অনুমতিপ্রাপ্ত কর্মকর্তারা দেখতে পারবেন"
                   checked={field.value}
                   onChange={field.onChange}
                 />
@@ -500,34 +502,6 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
         </IonButton>
       </form>
     </AppPageScaffold>
-  );
-}
-
-function SwitchTile({
-  label,
-  subtitle,
-  checked,
-  onChange,
-}: {
-  label: string;
-  subtitle: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-}) {
-  return (
-    <label className="complaint-switch">
-      <span className="complaint-switch__texts">
-        <span className="complaint-switch__label">{label}</span>
-        <span className="complaint-switch__subtitle">{subtitle}</span>
-      </span>
-      <input
-        type="checkbox"
-        role="switch"
-        className="complaint-switch__input oz-switch"
-        checked={checked}
-        onChange={(event) => onChange(event.target.checked)}
-      />
-    </label>
   );
 }
 

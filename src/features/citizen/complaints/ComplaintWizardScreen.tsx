@@ -10,7 +10,6 @@ import {
   documentOutline,
   locationOutline,
   sendOutline,
-  shapesOutline,
   videocamOutline,
 } from 'ionicons/icons';
 import { getFilePicker } from '../../../platform/filePicker';
@@ -24,6 +23,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { useSendOnce } from '../../../ui/form/useSendOnce';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { useNavigator } from '../../../ui/navigation/navigator';
+import { ionIcon } from '../../../ui/icons';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -57,6 +57,7 @@ import { citizenWrites, startupCategories, useComplaintCategoriesQuery } from '.
 import { submitComplaint } from './api';
 import './ComplaintWizardScreen.css';
 import { useApp } from '../../../ui/data/appContext';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 
 export interface ComplaintWizardScreenProps {}
 
@@ -224,7 +225,7 @@ export function ComplaintWizardScreen() {
                         ) : (
                           <IonIcon
                             className="complaint-wizard__tile-icon"
-                            icon={shapesOutline}
+                            icon={ionIcon(tile.icon)}
                             style={{ color: primaryCss }}
                             aria-hidden="true"
                           />
@@ -252,10 +253,7 @@ export function ComplaintWizardScreen() {
                 hint={texts.descriptionHint}
                 lines={[4, 8]}
               />
-              <label className="complaint-wizard__switch">
-                <span>{texts.urgent}</span>
-                <input type="checkbox" role="switch" {...form.register('isUrgent')} />
-              </label>
+              <FormSwitchField control={form.control} name="isUrgent" label={texts.urgent} />
             </>
           )}
 

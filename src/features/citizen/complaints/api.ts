@@ -6,7 +6,8 @@ import type { JsonMap } from '../../../core/api/json';
 import { getAllPages, getCachedPublicList, getListPage, pathId, type ListPage } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { asBool, asInt, asMapList, asStringMap, displayText, pickText, toAsciiDigits, type StringMap } from '../../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, displayText, pickText, toAsciiDigits } from '../../../utils/values';
+import { trackingCodeOf } from '../myRecords';
 import { textFields } from '../formFields';
 
 /** The server takes at most this many files with one complaint. */
@@ -81,11 +82,6 @@ export function progressOf(value: unknown): number | null {
   if (typeof value !== 'string') return null;
   const text = toAsciiDigits(value).trim();
   return /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(text) ? Number(text) : null;
-}
-
-/** The tracking code of a citizen's record, by the one rule every screen uses; "" when none. */
-export function trackingCodeOf(record: StringMap): string {
-  return pickText(record, ['tracking_code', 'tracking_no', 'tracking', 'code'], '');
 }
 
 /** A complaint as the server sends it. */

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { homeOutline, waterOutline } from 'ionicons/icons';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
@@ -14,6 +14,7 @@ import { defaultDonor, donorBody, discoveryTexts as texts, type DonorValues } fr
 import { bloodGroups } from '../../../models/personChoices';
 import { discoveryKeys, useBloodDonorProfileQuery } from './queries';
 import './discovery.css';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 
 /** Registers the user as a blood donor, or updates the donor record. */
 export function BloodDonorProfileScreen() {
@@ -99,22 +100,5 @@ function SwitchRow({
   name: 'available' | 'publicVisibility';
   label: string;
 }) {
-  return (
-    <Controller
-      control={control}
-      name={name}
-      render={({ field }) => (
-        <label className="discovery-switch">
-          <span className="discovery-switch__label">{label}</span>
-          <input
-            type="checkbox"
-            role="switch"
-            className="discovery-switch__input"
-            checked={field.value}
-            onChange={(event) => field.onChange(event.target.checked)}
-          />
-        </label>
-      )}
-    />
-  );
+  return <FormSwitchField control={control} name={name} label={label} />;
 }

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { briefcaseOutline, businessOutline, documentTextOutline, locationOutline, newspaperOutline, schoolOutline } from 'ionicons/icons';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
@@ -15,6 +15,8 @@ import { discoveryKeys } from './queries';
 import { RemoteDataList } from './RemoteDataList';
 import './discovery.css';
 import { useApp } from '../../../ui/data/appContext';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { required } from '../../../utils/validators';
 
 export interface JobsScholarshipScreenProps {}
 
@@ -87,10 +89,11 @@ export function JobsScholarshipScreen() {
       }
       floatingActionButton={
         signedIn ? (
-          <IonButton shape="round" className="discovery-fab" onClick={() => sheets.present((close) => <JobReferralForm onDone={close} />)}>
-            <IonIcon slot="start" icon={newspaperOutline} aria-hidden="true" />
-            {texts.referralButton}
-          </IonButton>
+          <ExtendedAddButton
+            icon={newspaperOutline}
+            label={texts.referralButton}
+            onClick={() => sheets.present((close) => <JobReferralForm onDone={close} />)}
+          />
         ) : undefined
       }
     >
@@ -135,7 +138,7 @@ export function JobReferralForm({ onDone }: JobReferralFormProps) {
         <FormTextField
           control={form.control}
           name="position"
-          check={(value) => (value.trim() === '' ? texts.positionRequired : null)}
+          check={required(texts.positionRequired)}
           id={id('position')}
           testId="referral-position"
           label={texts.position}

@@ -1,5 +1,5 @@
 import { ionIcon } from '../../../ui/icons';
-import type { GenericActionRequest } from '../../panel/routes';
+import type { GenericActionRequest } from '../../panel/shared';
 
 /** The farmer profile form the hub's farmer tile opens. */
 export function farmerProfileAction(): GenericActionRequest {

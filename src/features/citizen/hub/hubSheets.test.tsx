@@ -10,7 +10,7 @@ import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
-import type { GenericListSourceRequest } from '../../panel/routes';
+import type { GenericListSourceRequest } from '../../panel/shared';
 import { GenericListScreen } from '../../panel/GenericListScreen';
 import { installListSources } from '../../../ui/navigation/listSources';
 import { citizenListSources } from '../routes';

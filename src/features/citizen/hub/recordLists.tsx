@@ -1,4 +1,4 @@
-import type { GenericListSourceRequest } from '../../panel/routes';
+import type { GenericListSourceRequest } from '../../panel/shared';
 
 /** One of the citizen's record lists as the hub opens the generic list page with it. */
 export type RecordList = GenericListSourceRequest;

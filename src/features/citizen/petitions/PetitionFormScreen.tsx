@@ -13,6 +13,7 @@ import { BusyIcon } from '../BusyIcon';
 import { createPetition } from './api';
 import { petitionStale } from './queries';
 import './petitions.css';
+import { required } from '../../../utils/validators';
 
 /** The form's fixed texts. */
 export const petitionFormTexts = {
@@ -41,8 +42,6 @@ export interface PetitionFormValues {
 export function petitionPayload(values: PetitionFormValues): PetitionFormValues {
   return { title: values.title.trim(), description: values.description.trim() };
 }
-
-const blankCheck = (message: string) => (value: string) => (value.trim() === '' ? message : null);
 
 const petitionLock = { title: petitionFormTexts.lockedTitle, heading: petitionFormTexts.lockedHeading, message: citizenOnlyMessage };
 
@@ -80,7 +79,7 @@ function PetitionForm() {
         <FormTextField
           control={form.control}
           name="title"
-          check={blankCheck(petitionFormTexts.titleMissing)}
+          check={required(petitionFormTexts.titleMissing)}
           id="petition-title"
           testId="petition-title-field"
           label={petitionFormTexts.titleLabel}
@@ -89,7 +88,7 @@ function PetitionForm() {
         <FormTextField
           control={form.control}
           name="description"
-          check={blankCheck(petitionFormTexts.descriptionMissing)}
+          check={required(petitionFormTexts.descriptionMissing)}
           id="petition-description"
           testId="petition-description-field"
           label={petitionFormTexts.descriptionLabel}

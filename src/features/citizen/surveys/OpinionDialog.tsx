@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useController, useForm, useWatch, type Control } from 'react-hook-form';
 import { submitFailureText } from '../../../core/submit/submitPath';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppColors } from '../../../ui/theme';
 import { toBanglaDigits } from '../../../utils/bangla';
@@ -10,6 +9,7 @@ import { answerOpinionSurvey, type OpinionSurvey } from './api';
 import './OpinionSurveyPrompt.css';
 import { useApp } from '../../../ui/data/appContext';
 import { toneVars } from '../../../ui/oz/ozStyle';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 /** The dialog's fixed texts. */
 export const opinionDialogTexts = {
@@ -80,11 +80,10 @@ export function OpinionDialog({ survey, userId, onClose }: OpinionDialogProps) {
   });
 
   return (
-    <ConfirmDialog
+    <FormDialog
       title={survey.title}
       cancelLabel={opinionDialogTexts.later}
       confirmLabel={submitting ? opinionDialogTexts.sending : opinionDialogTexts.send}
-      stayOpen
       busy={submitting}
       dismissOnBackdrop={false}
       onAnswer={(confirmed) => {
@@ -116,7 +115,7 @@ export function OpinionDialog({ survey, userId, onClose }: OpinionDialogProps) {
           </p>
         )}
       </div>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { useNotifier } from '../../../ui/useNotifier';
-import { OpinionSurveyPromptState } from './opinionSurveyPrompt';
+import { OpinionSurveyPromptState } from './opinionSurveyPromptRules';
 import { useApp } from '../../../ui/data/appContext';
 
 // Its dialog (and the submit path it sends through) loads when first shown.

@@ -12,6 +12,7 @@ import { displayText, pickText } from '../../../utils/values';
 import { anonymousReportCalls, isServerRefusal } from './anonymousReportCalls';
 import { CountedTextField } from './CountedTextField';
 import './anonymousReport.css';
+import { required } from '../../../utils/validators';
 
 export const trackReportTexts = {
   title: 'অভিযোগের অগ্রগতি',
@@ -40,8 +41,6 @@ interface KeyValues {
 interface FollowupValues {
   message: string;
 }
-
-const blankCheck = (message: string) => (value: string) => (value.trim() === '' ? message : null);
 
 /** The author of an anonymous report follows it and adds to it with nothing but its code and PIN. */
 export function TrackReportScreen() {
@@ -111,7 +110,7 @@ export function TrackReportScreen() {
           <FormTextField
             control={keys.control}
             name="code"
-            check={blankCheck(trackReportTexts.noCode)}
+            check={required(trackReportTexts.noCode)}
             id={`${idPrefix}-code`}
             testId="track-code"
             label={trackReportTexts.codeLabel}
@@ -120,7 +119,7 @@ export function TrackReportScreen() {
           <CountedTextField
             control={keys.control}
             name="pin"
-            check={blankCheck(trackReportTexts.noPin)}
+            check={required(trackReportTexts.noPin)}
             format={(typed) => banglaDigitsFormatter(typed).slice(0, pinMaxLength)}
             id={`${idPrefix}-pin`}
             testId="track-pin"
@@ -155,7 +154,7 @@ export function TrackReportScreen() {
               <CountedTextField
                 control={followup.control}
                 name="message"
-                check={blankCheck(trackReportTexts.noMessage)}
+                check={required(trackReportTexts.noMessage)}
                 id={`${idPrefix}-message`}
                 testId="track-message"
                 label={trackReportTexts.messageLabel}

@@ -2,7 +2,8 @@ import { useMemo, useState } from 'react';
 import type { MapMarker } from '../../../ui/map/mapTypes';
 import { LazyMapView } from '../../../ui/map/LazyMaps';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { recordId, sosLegendCounts, type SosPoint } from './deskValues';
+import { positiveId } from '../../../utils/ids';
+import { sosLegendCounts, type SosPoint } from './deskValues';
 
 export interface SosOverviewMapProps {
   /** The loaded alerts that have a position, in the desk's order. */
@@ -40,7 +41,7 @@ export function SosOverviewMap({ points, onOpen }: SosOverviewMapProps) {
 
   const counts = sosLegendCounts(points);
   const chosen = selected !== null ? points[selected] : undefined;
-  const chosenId = chosen ? recordId(chosen.id) : null;
+  const chosenId = chosen ? positiveId(chosen.id) : null;
   return (
     <div className="sos-overview-map">
       <LazyMapView

@@ -6,18 +6,9 @@ import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { parseLatLng, type LatLng } from '../../../ui/map/mapSettings';
 import { asInt, asMapList, asStringMap, displayText, parseDoubleInput } from '../../../utils/values';
 import { present, text } from '../recordValues';
-
-type Id = string | number;
-
-/** The first path segment of the desk's staff endpoints: "admin" for administrators, "mp" for everyone else. */
-export type DeskScope = 'mp' | 'admin';
-
-/** Which side of the desk a record is read from: the whole desk of a scope, or the user's own assigned records. */
-export interface DeskSide {
-  scope?: DeskScope;
-  /** The user's own assigned records ("/my-sos", "/my-reports"). */
-  myDutyOnly?: boolean;
-}
+import { deskRoot, type DeskScope, type DeskSide } from '../api';
+import type { RecordId } from '../../../utils/ids';
+import { positiveId } from '../../../utils/ids';
 
 /** A nested map that says something (a station, an assignee), else null. */
 function filledMap(value: unknown) {
@@ -80,12 +71,6 @@ export interface SosAlert {
   resolutionNote: string;
 }
 
-/** A positive integer id of a record, else null. */
-export function recordIdOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : /^\s*\d+\s*$/.test(String(value ?? '')) ? Number(String(value).trim()) : Number.NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
-
 /** The alert as the server sends it. */
 export function decodeSosAlert(raw: unknown): SosAlert {
   const map = asStringMap(raw);
@@ -95,7 +80,7 @@ export function decodeSosAlert(raw: unknown): SosAlert {
   const mock = map.mock_location;
   const bothCoordinates = present(map.lat) && present(map.lng);
   return {
-    id: recordIdOf(map.id),
+    id: positiveId(map.id),
     code: text(map.code),
     status: text(map.status),
     phone: text(map.phone),
@@ -164,7 +149,7 @@ export function decodeAnonymousReport(raw: unknown): AnonymousReport {
   const map = asStringMap(raw);
   const assignee = filledMap(map.assignee);
   return {
-    id: recordIdOf(map.id),
+    id: positiveId(map.id),
     code: text(map.code),
     status: text(map.status),
     category: displayText(map.category_label, text(map.category)),
@@ -194,17 +179,11 @@ export function decodeDeskAssignee(raw: unknown): DeskAssignee {
   return { id: asInt(map.id), name: text(map.name), role: text(map.role) };
 }
 
-/** The desk's path prefix; only the two desks exist, so anything but "admin" reads as the MP's. */
-export function deskRoot(side: DeskSide | DeskScope | undefined): '/mp' | '/admin' {
-  const scope = typeof side === 'string' ? side : side?.scope;
-  return scope === 'admin' ? '/admin' : '/mp';
-}
-
-function sosPath(id: Id, side: DeskSide): string {
+function sosPath(id: RecordId, side: DeskSide): string {
   return side.myDutyOnly === true ? `/my-sos/${pathId(id)}` : `${deskRoot(side)}/sos/${pathId(id)}`;
 }
 
-function reportPath(id: Id, side: DeskSide): string {
+function reportPath(id: RecordId, side: DeskSide): string {
   return side.myDutyOnly === true ? `/my-reports/${pathId(id)}` : `${deskRoot(side)}/anonymous-reports/${pathId(id)}`;
 }
 
@@ -220,11 +199,11 @@ export async function listDeskAnonymousReports(api: ApiClient, side: DeskSide): 
   return asMapList(envelope.data).map(decodeAnonymousReport);
 }
 
-export async function getDeskSosAlert(api: ApiClient, id: Id, side: DeskSide): Promise<SosAlert> {
+export async function getDeskSosAlert(api: ApiClient, id: RecordId, side: DeskSide): Promise<SosAlert> {
   return decodeSosAlert((await api.get(sosPath(id, side))).data);
 }
 
-export async function getDeskAnonymousReport(api: ApiClient, id: Id, side: DeskSide): Promise<AnonymousReport> {
+export async function getDeskAnonymousReport(api: ApiClient, id: RecordId, side: DeskSide): Promise<AnonymousReport> {
   return decodeAnonymousReport((await api.get(reportPath(id, side))).data);
 }
 
@@ -236,27 +215,13 @@ export async function listDeskAssignees(api: ApiClient, scope: DeskScope): Promi
 /** Sets an alert's status with the handling note; gives the server's message. */
 export async function updateDeskSosAlert(
   api: ApiClient,
-  id: Id,
+  id: RecordId,
   side: DeskSide,
   change: { status: string; resolutionNote: string },
   idempotencyKey: string,
 ): Promise<string> {
   const body = { status: change.status, resolution_note: change.resolutionNote.trim() };
   return (await api.request('PUT', sosPath(id, side), null, body, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
-}
-
-/** Gives an alert to a staff member, who is notified; the note, when given, goes with it. Gives the server's message. */
-export async function assignDeskSosAlert(
-  api: ApiClient,
-  id: Id,
-  scope: DeskScope,
-  assignment: { assigneeId: number; note?: string },
-  idempotencyKey: string,
-): Promise<string> {
-  const { assigneeId, note } = assignment;
-  const body = note === undefined ? { assignee_id: assigneeId } : { assignee_id: assigneeId, note };
-  const headers = idempotencyHeaders({ idempotencyKey });
-  return (await api.post(`${deskRoot(scope)}/sos/${pathId(id)}/assign`, body, { headers })).message;
 }
 
 /** What a save of a report sends: its status, the internal note and the reply the reporter sees. */
@@ -269,7 +234,7 @@ export interface ReportChange {
 /** Saves a report's status, internal note and reply; gives the server's message. */
 export async function updateDeskAnonymousReport(
   api: ApiClient,
-  id: Id,
+  id: RecordId,
   side: DeskSide,
   change: ReportChange,
   idempotencyKey: string,
@@ -281,7 +246,7 @@ export async function updateDeskAnonymousReport(
 /** Gives a report to a staff member; gives the server's message. */
 export async function assignDeskAnonymousReport(
   api: ApiClient,
-  id: Id,
+  id: RecordId,
   scope: DeskScope,
   assigneeId: number,
   idempotencyKey: string,
@@ -298,7 +263,7 @@ const mediaTypesByKind: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** The bytes of one attachment of a report, accepted only with the media's own type (its kind's types when it names none). */
-export function getDeskAnonymousReportMedia(api: ApiClient, id: Id, side: DeskSide, media: ReportMedia): Promise<Uint8Array> {
+export function getDeskAnonymousReportMedia(api: ApiClient, id: RecordId, side: DeskSide, media: ReportMedia): Promise<Uint8Array> {
   const type = media.mime.trim();
   // The client matches the answer's type exactly, so "*/*" would refuse every answer: a nameless type gets the kind's list.
   const allowed =

@@ -8,12 +8,11 @@ import {
   listDeskAnonymousReports,
   listDeskAssignees,
   listDeskSosAlerts,
-  type DeskScope,
-  type DeskSide,
   type ReportMedia,
   type SosAlert,
 } from './api';
 import { isOpenSos } from './deskValues';
+import type { DeskScope, DeskSide } from '../api';
 
 /** The side of the desk a key names: "my" for the user's own assigned records, else the desk's scope. */
 const sideKey = (scope: DeskScope, myDutyOnly: boolean) => (myDutyOnly ? 'my' : scope);
@@ -28,9 +27,6 @@ export const deskKeys = {
   /** The staff the desk of a scope can assign to. */
   assignees: (scope: DeskScope) => ['deskAssignees', scope] as const,
 };
-
-/** What a status change or an assignment on the desk makes stale: its lists, its records and the live map. */
-export const deskWriteStale = [['emergencyDesk'], ['deskSosAlert'], ['deskAnonymousReport'], ['liveStaffMap']] as const;
 
 /** How often the desk reads its lists again, quietly. */
 export const deskRefreshMs = 15_000;

@@ -9,17 +9,15 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { useAppState } from '../../../ui/useNotifier';
 import {
   assignDeskAnonymousReport,
-  assignDeskSosAlert,
   updateDeskAnonymousReport,
   updateDeskSosAlert,
   type AnonymousReport,
-  type DeskScope,
-  type DeskSide,
   type ReportChange,
   type SosAlert,
 } from './api';
-import { deskScope } from './deskValues';
-import { deskWriteStale, useDeskAnonymousReportQuery, useDeskAssigneesQuery, useDeskSosAlertQuery } from './queries';
+import { assignDeskSosAlert, deskScope, type DeskScope, type DeskSide } from '../api';
+import { deskWriteStale } from '../queries';
+import { useDeskAnonymousReportQuery, useDeskAssigneesQuery, useDeskSosAlertQuery } from './queries';
 
 /** What a status change of an alert sends. */
 export interface SosChange {

@@ -9,7 +9,7 @@ import type { LatLng } from '../../../ui/map/mapSettings';
 import { useNotifier } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
 import type { LiveSos, LiveStaffMember, TrailPoint, TrailStop } from './api';
-import { isLive, roleColor } from './liveStaffMap';
+import { isLive, roleColor } from './liveStaffMapRules';
 import { LiveMapMotion } from './liveStaffMapMotion';
 import './LiveStaffMap.css';
 

@@ -19,9 +19,8 @@ import { useAppSnack } from '../../../ui/snack';
 import { useAppState } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { afterCameraMove } from '../cameraMove';
-import { deskScope } from '../desk/deskValues';
+import { assignDeskSosAlert, deskScope } from '../api';
 import { LiveStaffMap, type LiveMapTrail } from './LiveStaffMap';
-import { assignDeskSosAlert } from '../desk/api';
 import { type LiveSos, type LiveStaffMember } from './api';
 import {
   assignedTo,
@@ -36,8 +35,8 @@ import {
   stripStaff,
   trailSummaryText,
   type NearStaff,
-} from './liveStaffMap';
-import { deskWriteStale } from '../desk/queries';
+} from './liveStaffMapRules';
+import { deskWriteStale } from '../queries';
 import { useLiveStaffMapQuery, useStaffTrailReader } from './queries';
 import './LiveStaffMapScreen.css';
 

@@ -3,8 +3,9 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import { pathId } from '../../../core/api/serverReads';
 import { parseLatLng, type LatLng } from '../../../ui/map/mapSettings';
 import { asBool, asDouble, asInt, asMapList, asStringMap, displayText, type StringMap } from '../../../utils/values';
-import { deskRoot, type DeskScope } from '../desk/api';
+import { deskRoot, type DeskScope } from '../api';
 import { present, text } from '../recordValues';
+import { positiveId } from '../../../utils/ids';
 
 /** A staff member on duty as the live map shows them. */
 export interface LiveStaffMember {
@@ -59,11 +60,6 @@ function livePoints(map: StringMap): { point: LatLng; mapPoint: LatLng | null } 
     point: { lat: asDouble(map.lat), lng: asDouble(map.lng) },
     mapPoint: parseLatLng(asDouble(map.lat, Number.NaN), asDouble(map.lng, Number.NaN)),
   };
-}
-
-function positiveId(value: unknown): number | null {
-  const id = asInt(value);
-  return id !== null && id > 0 ? id : null;
 }
 
 export function decodeLiveStaffMember(raw: unknown): LiveStaffMember {

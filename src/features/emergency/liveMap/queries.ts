@@ -1,7 +1,7 @@
 // The live staff map's reads under the session scope.
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
-import type { DeskScope } from '../desk/api';
+import type { DeskScope } from '../api';
 import { getLiveStaffMap, getStaffTrail, type StaffTrail } from './api';
 
 /** The live map's query key. */

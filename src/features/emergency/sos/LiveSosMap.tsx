@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { LatLng } from '../../../ui/map/mapSettings';
 import { GlMapView } from '../../../ui/map/GlMapView';
-import { emptyLiveSosMap, helperPoint, liveSosMapView, nextLiveSosMap } from './liveSosMap';
+import { emptyLiveSosMap, helperPoint, liveSosMapView, nextLiveSosMap } from './liveSosMapRules';
 import './LiveSosMap.css';
 
 export interface LiveSosMapProps {

@@ -10,7 +10,7 @@ import { setImagePickerPort } from '../../../platform/imagePicker';
 import { screenTestApp } from '../../../test/screenHarness';
 import { fakeSosService, positionAt } from '../../../test/sosPorts';
 import { holdHint, SosScreen } from './SosScreen';
-import { helperDistance, helperRoleLabel } from './sosScreen';
+import { helperDistance, helperRoleLabel } from './sosScreenRules';
 
 const harness = screenTestApp({ resetPorts: [setHapticsPort, setImagePickerPort] });
 const citizen = demoUsers.find((u) => u.role === 'citizen')!;

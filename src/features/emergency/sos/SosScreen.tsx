@@ -21,7 +21,7 @@ import { AppColors } from '../../../ui/theme';
 import { useNotifier } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { countdownSeconds, evidenceLine, helperDistance, helperRoleLabel, holdMs, longPressDelayMs, senderOf } from './sosScreen';
+import { countdownSeconds, evidenceLine, helperDistance, helperRoleLabel, holdMs, longPressDelayMs, senderOf } from './sosScreenRules';
 import '../../../ui/dialog/ConfirmDialog.css';
 import './SosScreen.css';
 import { useApp } from '../../../ui/data/appContext';

@@ -15,7 +15,7 @@ import { formatBanglaDateTime } from '../../../utils/bangla';
 import { validateRequired } from '../../../utils/validators';
 import { arbitrationOutcomes, arbitrationStatusColor, hearingOnWire, hearingPickBounds, hearingPickStart } from './arbitrationDesk';
 import { recordArbitrationOutcome, scheduleArbitrationHearing, type ArbitrationCase, type HearingPlan } from './api';
-import { FormDialog } from '../FormDialog';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { chairmanKeys, useArbitrationCaseQuery } from './queries';
 import '../fieldDesks.css';
 

@@ -14,7 +14,7 @@ import type { ChairmanCase } from './api';
 import { ChairmanCaseRow } from './ChairmanCaseRow';
 import { chairmanKindLabel } from './chairmanDesk';
 import { useChairmanDashboardQuery } from './queries';
-import { currentTextScale } from '../myWork/workerDashboard';
+import { currentTextScale } from '../../../ui/theme/textScale';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../fieldDesks.css';
 import { toneVars } from '../../../ui/oz/ozStyle';

@@ -4,8 +4,7 @@ import { getJson, pathId } from '../../../core/api/serverReads';
 import { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
 import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
-
-type Id = string | number;
+import type { RecordId } from '../../../utils/ids';
 
 /** "application" names the applications; any other kind the complaints. */
 export type ChairmanCaseKind = string;
@@ -167,7 +166,7 @@ export async function listChairmanCases(
   return deskPage(await getJson(api, chairmanBase(kind), deskListQuery(search, status)), decodeChairmanCase);
 }
 
-export async function getChairmanCase(api: ApiClient, kind: ChairmanCaseKind, id: Id): Promise<ChairmanCase> {
+export async function getChairmanCase(api: ApiClient, kind: ChairmanCaseKind, id: RecordId): Promise<ChairmanCase> {
   return decodeChairmanCase((await getJson(api, `${chairmanBase(kind)}/${pathId(id)}`)).data);
 }
 
@@ -175,7 +174,7 @@ export async function getChairmanCase(api: ApiClient, kind: ChairmanCaseKind, id
 export async function recommendChairmanCase(
   api: ApiClient,
   kind: ChairmanCaseKind,
-  id: Id,
+  id: RecordId,
   note: string | null,
   idempotencyKey: string,
 ): Promise<string> {
@@ -187,7 +186,7 @@ export async function recommendChairmanCase(
 export async function addChairmanCaseRemark(
   api: ApiClient,
   kind: ChairmanCaseKind,
-  id: Id,
+  id: RecordId,
   note: string,
   idempotencyKey: string,
 ): Promise<string> {
@@ -269,7 +268,7 @@ export async function listArbitrationCases(
   return deskPage(await getJson(api, arbitrationBase(deskRole), deskListQuery(search, status)), decodeArbitrationCase);
 }
 
-export async function getArbitrationCase(api: ApiClient, deskRole: string, id: Id): Promise<ArbitrationCase> {
+export async function getArbitrationCase(api: ApiClient, deskRole: string, id: RecordId): Promise<ArbitrationCase> {
   return decodeArbitrationCase((await getJson(api, `${arbitrationBase(deskRole)}/${pathId(id)}`)).data);
 }
 
@@ -277,7 +276,7 @@ export async function getArbitrationCase(api: ApiClient, deskRole: string, id: I
 export async function recordArbitrationOutcome(
   api: ApiClient,
   deskRole: string,
-  id: Id,
+  id: RecordId,
   note: string,
   outcomeType: string,
   idempotencyKey: string,
@@ -296,7 +295,7 @@ export interface HearingPlan {
 export async function scheduleArbitrationHearing(
   api: ApiClient,
   deskRole: string,
-  id: Id,
+  id: RecordId,
   plan: HearingPlan,
   idempotencyKey: string,
 ): Promise<string> {

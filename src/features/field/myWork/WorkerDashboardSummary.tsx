@@ -4,10 +4,12 @@ import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { pushScreen, type ScreenRoute } from '../../../ui/navigation/routes';
+import { toBanglaDigits } from '../../../utils/bangla';
 import type { StringMap } from '../../../utils/values';
 import type { WorkerTile } from './api';
 import { useWorkerDashboardQuery } from './queries';
-import { currentTextScale, tileGap, tileSize, workTargetOf } from './workerDashboard';
+import { currentTextScale } from '../../../ui/theme/textScale';
+import { tileGap, tileSize, workTargetOf } from './workerDashboard';
 import '../fieldDesks.css';
 
 const failedText = 'ড্যাশবোর্ড আনা যায়নি। আবার চেষ্টা করুন।';
@@ -43,7 +45,7 @@ function FigureTiles({ tiles, onOpen }: { tiles: readonly WorkerTile[]; onOpen: 
             style={{ width: size.width, height: size.height }}
             onClick={() => onOpen(tile)}
           >
-            <span className="worker-tile__count">{tile.count}</span>
+            <span className="worker-tile__count">{toBanglaDigits(tile.count)}</span>
             <span className="worker-tile__label">{tile.label}</span>
           </button>
         ))}

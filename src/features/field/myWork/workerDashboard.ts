@@ -48,10 +48,3 @@ export function workTargetOf(key: string, filter: StringMap): WorkTarget {
     }
   }
 }
-
-/** The user's text scale as the app applied it (1 when unknown). */
-export function currentTextScale(): number {
-  if (typeof document === 'undefined') return 1;
-  const value = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--oz-text-scale'));
-  return Number.isFinite(value) && value > 0 ? value : 1;
-}

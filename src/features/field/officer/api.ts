@@ -1,10 +1,10 @@
 // The officer's action desk on the server: his assigned complaints and applications, and the actions on them.
 import type { ApiClient } from '../../../core/api/apiClient';
 import { keyed } from '../../../core/api/records';
-import { getJson } from '../../../core/api/serverReads';
+import { getJson, recordPathId } from '../../../core/api/serverReads';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asMapList, asStringMap, displayText, firstPresent, ownValue, type StringMap } from '../../../utils/values';
-import { actionPathId, positiveId } from '../recordIds';
+import { positiveId } from '../../../utils/ids';
 
 /** One complaint or application assigned to the officer, read once for the desk's tiles, filters, cards and sheet. */
 export interface OfficerAssignment {
@@ -97,31 +97,31 @@ export async function listOfficerAssignments(api: ApiClient): Promise<OfficerAss
 
 /** The officer's comment on a complaint, internal when `isPrivate`. */
 export async function addComplaintComment(api: ApiClient, id: number | null, text: string, isPrivate: boolean, idempotencyKey: string) {
-  return (await api.post(`/complaints/${actionPathId(id)}/comment`, { comment: text, is_private: isPrivate }, keyed(idempotencyKey)))
+  return (await api.post(`/complaints/${recordPathId(id)}/comment`, { comment: text, is_private: isPrivate }, keyed(idempotencyKey)))
     .message;
 }
 
 /** Asks the citizen for more information on an application. */
 export async function requestApplicationInfo(api: ApiClient, id: number | null, text: string, idempotencyKey: string) {
-  return (await api.post(`/applications/${actionPathId(id)}/need-info`, { officer_note: text, note: text }, keyed(idempotencyKey))).message;
+  return (await api.post(`/applications/${recordPathId(id)}/need-info`, { officer_note: text, note: text }, keyed(idempotencyKey))).message;
 }
 
 /** Returns a complaint to the MP's review with the reason. */
 export async function returnComplaintToMp(api: ApiClient, id: number | null, text: string, idempotencyKey: string) {
-  return (await api.post(`/complaints/${actionPathId(id)}/return-to-mp`, { note: text, officer_response: text }, keyed(idempotencyKey)))
+  return (await api.post(`/complaints/${recordPathId(id)}/return-to-mp`, { note: text, officer_response: text }, keyed(idempotencyKey)))
     .message;
 }
 
 /** Returns an application to the MP's review with the reason. */
 export async function returnApplicationToMp(api: ApiClient, id: number | null, text: string, idempotencyKey: string) {
-  return (await api.post(`/applications/${actionPathId(id)}/return-to-mp`, { note: text }, keyed(idempotencyKey))).message;
+  return (await api.post(`/applications/${recordPathId(id)}/return-to-mp`, { note: text }, keyed(idempotencyKey))).message;
 }
 
 /** Completes an application with the resolution note and, when given, the certificate or reference number. */
 export async function completeApplication(api: ApiClient, id: number | null, reference: string, note: string, idempotencyKey: string) {
   const body: Record<string, string> = { note, resolution_note: note };
   if (reference !== '') body.certificate_file_url = reference;
-  return (await api.post(`/applications/${actionPathId(id)}/complete`, body, keyed(idempotencyKey))).message;
+  return (await api.post(`/applications/${recordPathId(id)}/complete`, body, keyed(idempotencyKey))).message;
 }
 
 /** What proves an inquiry or resolution: a description, a link and a photo, each optional. */
@@ -136,7 +136,7 @@ export const proofUploadTimeoutMs = 40_000;
 
 /** Uploads the proof: with a photo a multipart form (the photo and the description; no link), else JSON. */
 export async function uploadComplaintProof(api: ApiClient, id: number | null, proof: ComplaintProof, idempotencyKey: string) {
-  const path = `/complaints/${actionPathId(id)}/upload-proof`;
+  const path = `/complaints/${recordPathId(id)}/upload-proof`;
   const { headers } = keyed(idempotencyKey);
   if (proof.photo) {
     const fields: Record<string, string> = {};

@@ -1,9 +1,9 @@
 // The review queue of destitute-citizen surveys on the server: the supervisor's opinion and the office's decision.
 import type { ApiClient } from '../../../core/api/apiClient';
 import { keyed } from '../../../core/api/records';
-import { getJson } from '../../../core/api/serverReads';
+import { getJson, recordPathId } from '../../../core/api/serverReads';
 import { asBool, asInt, asMapList, asStringMap, displayText, ownValue } from '../../../utils/values';
-import { actionPathId, positiveId } from '../recordIds';
+import { positiveId } from '../../../utils/ids';
 
 /** One survey a field worker submitted, as the supervisor and the MP's office review it. */
 export interface SurveySubmission {
@@ -82,7 +82,7 @@ export async function submitSupervisorOpinion(
 ): Promise<string> {
   const body: Record<string, string> = { opinion };
   if (note !== '') body.note = note;
-  return (await api.post(`/mp/beneficiary-surveys/${actionPathId(id)}/supervisor-review`, body, keyed(idempotencyKey))).message;
+  return (await api.post(`/mp/beneficiary-surveys/${recordPathId(id)}/supervisor-review`, body, keyed(idempotencyKey))).message;
 }
 
 /** The office's decision on a submission; this path has no "/mp" in front. */
@@ -98,5 +98,5 @@ export async function decideSurvey(
     body.notes = note;
     body.note = note;
   }
-  return (await api.request('PATCH', `/beneficiary-surveys/${actionPathId(id)}/status`, null, body, keyed(idempotencyKey))).message;
+  return (await api.request('PATCH', `/beneficiary-surveys/${recordPathId(id)}/status`, null, body, keyed(idempotencyKey))).message;
 }

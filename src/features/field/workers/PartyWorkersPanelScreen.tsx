@@ -55,6 +55,7 @@ import {
 import './PartyWorkersPanelScreen.css';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 const title = 'কর্মী তালিকা';
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
@@ -241,10 +242,7 @@ export function PartyWorkersPanelScreen() {
       refresher={<PullRefresher onRefresh={loadWorkers} />}
       floatingActionButton={
         rights.canCreate ? (
-          <IonButton shape="round" className="party-workers__fab" disabled={addOpen} onClick={() => void openAddWorkerForm()}>
-            <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
-            নতুন কর্মী
-          </IonButton>
+          <ExtendedAddButton icon={personAddOutline} label="নতুন কর্মী" disabled={addOpen} onClick={() => void openAddWorkerForm()} />
         ) : undefined
       }
     >

@@ -6,18 +6,18 @@ import { useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import type { ImageSource } from '../../../platform/imagePicker';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { useAppSnack } from '../../../ui/snack';
-import { nidCardReading } from '../../account/routes';
+import { nidCardReading } from '../../account/shared';
 import { verifyWorkerCode, type WorkerVerdict } from './api';
 import { verifyHintMobile } from './fieldSettings';
 import { showWorkerDetailSheet } from './WorkerDetailSheet';
 import './workerDesk.css';
 import { useBusyRun } from '../../../ui/data/useBusyRun';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 export const verifyTexts = {
   validNoWorker: '✓ বৈধ কর্মী QR কোড!',
@@ -59,11 +59,10 @@ function chooseSource(presenter: SheetPresenter): Promise<ImageSource | null> {
 export function ManualCodeDialog({ onCode, onClose }: { onCode: (code: string) => void; onClose: () => void }) {
   const [text, setText] = useState('');
   return (
-    <ConfirmDialog
+    <FormDialog
       title="ম্যানুয়াল কোড / NID লিখুন"
       cancelLabel="বাতিল"
       confirmLabel="যাচাই করুন"
-      stayOpen
       onAnswer={(confirmed) => {
         if (!confirmed) return onClose();
         const code = text.trim();
@@ -83,7 +82,7 @@ export function ManualCodeDialog({ onCode, onClose }: { onCode: (code: string) =
         value={text}
         onChange={(event) => setText(event.target.value)}
       />
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 

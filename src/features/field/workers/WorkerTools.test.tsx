@@ -13,7 +13,7 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setPrinterPort } from '../../../platform/printer';
 
-import { nidCardReading } from '../../account/routes';
+import { nidCardReading } from '../../account/shared';
 import { BulkIdCardsScreen } from './BulkIdCardsScreen';
 import { resetBulkCardFilter } from './bulkCardFilters';
 import { PartyWorkersPanelScreen } from './PartyWorkersPanelScreen';

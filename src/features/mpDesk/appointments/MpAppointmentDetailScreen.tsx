@@ -60,11 +60,11 @@ import {
   type Tone,
 } from './appointments';
 import { useToneColor } from '../useToneColor';
-import { positiveIdOf } from '../requestParts';
 import { appointmentKeys, useMpAppointmentQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpDesk.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
+import { positiveId } from '../../../utils/ids';
 
 export interface MpAppointmentDetailScreenProps {
   /** The request's id. */
@@ -104,7 +104,7 @@ const choicesOf = (item: MpAppointment, readAt: number): Choices => ({
 
 /** One appointment request: who asked and for what, the office's decision and time, and the quick actions. */
 export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetailScreenProps) {
-  const id = positiveIdOf(appointmentId);
+  const id = positiveId(appointmentId);
   const app = useApp();
   const navigator = useNavigator();
   const presenter = useSheetPresenter();

@@ -1,11 +1,12 @@
 // The appointment desk's calls: the office's list of appointment requests and its decisions on them.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { isJsonMap } from '../../../core/api/json';
-import { clampPerPage, sendRequest } from '../../../core/api/serverReads';
+import { clampPerPage, sendRequest, recordPathId } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { appointmentPageFromData } from '../../../models/appointmentPage';
 import { asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
-import { checkedId, filled, putFilled, type Id } from '../requestParts';
+import { filled, putFilled } from '../requestParts';
+import type { RecordId } from '../../../utils/ids';
 
 /** An appointment request as the MP's office sees it, with the citizen who asked. */
 export interface MpAppointment {
@@ -109,18 +110,18 @@ export async function listMpAppointments(
   return { items: read.items.map(decodeMpAppointment), currentPage: read.current_page, lastPage: read.last_page, total: read.total };
 }
 
-export async function getMpAppointment(api: ApiClient, id: Id): Promise<MpAppointment> {
-  return decodeMpAppointment((await api.get(`/mp/appointments/${checkedId(id)}`)).data);
+export async function getMpAppointment(api: ApiClient, id: RecordId): Promise<MpAppointment> {
+  return decodeMpAppointment((await api.get(`/mp/appointments/${recordPathId(id)}`)).data);
 }
 
 /** Approves an appointment, at the scheduled time when one is given; gives the server's message. */
 export async function approveMpAppointment(
   api: ApiClient,
-  id: Id,
+  id: RecordId,
   scheduledAt: string | null | undefined,
   idempotencyKey: string,
 ): Promise<string> {
-  return (await api.post(`/mp/appointments/${checkedId(id)}/approve`, filled([['scheduled_at', scheduledAt]]), keyed(idempotencyKey)))
+  return (await api.post(`/mp/appointments/${recordPathId(id)}/approve`, filled([['scheduled_at', scheduledAt]]), keyed(idempotencyKey)))
     .message;
 }
 
@@ -128,8 +129,13 @@ export async function approveMpAppointment(
 export type MpAppointmentAction = 'reject' | 'cancel' | 'complete';
 
 /** Rejects, cancels or completes an appointment; gives the server's message. */
-export async function actOnMpAppointment(api: ApiClient, id: Id, action: MpAppointmentAction, idempotencyKey: string): Promise<string> {
-  return (await api.post(`/mp/appointments/${checkedId(id)}/${action}`, {}, keyed(idempotencyKey))).message;
+export async function actOnMpAppointment(
+  api: ApiClient,
+  id: RecordId,
+  action: MpAppointmentAction,
+  idempotencyKey: string,
+): Promise<string> {
+  return (await api.post(`/mp/appointments/${recordPathId(id)}/${action}`, {}, keyed(idempotencyKey))).message;
 }
 
 /** What a save of the office's decision sends: the status and the time (null clears it; absent keeps it). */
@@ -139,8 +145,13 @@ export interface MpAppointmentUpdate {
 }
 
 /** Saves the office's decision on an appointment; gives the server's message. */
-export async function updateMpAppointment(api: ApiClient, id: Id, body: MpAppointmentUpdate, idempotencyKey: string): Promise<string> {
+export async function updateMpAppointment(
+  api: ApiClient,
+  id: RecordId,
+  body: MpAppointmentUpdate,
+  idempotencyKey: string,
+): Promise<string> {
   const sent: Record<string, unknown> = { status: body.status };
   if (body.scheduled_at !== undefined) sent.scheduled_at = body.scheduled_at;
-  return (await sendRequest(api, 'PUT', `/mp/appointments/${checkedId(id)}`, { body: sent, ...keyed(idempotencyKey) })).message;
+  return (await sendRequest(api, 'PUT', `/mp/appointments/${recordPathId(id)}`, { body: sent, ...keyed(idempotencyKey) })).message;
 }

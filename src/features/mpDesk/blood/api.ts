@@ -1,9 +1,8 @@
 // The blood-donor network's calls: requests, donors and matches, and a request's fulfilment.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
-import { getJson } from '../../../core/api/serverReads';
+import { getJson, recordPathId } from '../../../core/api/serverReads';
 import { keyed, recordId } from '../../../core/api/records';
 import { asBool, asInt, asMapList, asStringMap, ownValue, pickText } from '../../../utils/values';
-import { checkedId } from '../requestParts';
 
 /** The network's modes, in chip order. */
 export const bloodNetworkModes = ['requests', 'donors', 'matches', 'urgent'] as const;
@@ -130,6 +129,6 @@ export async function listBloodNetwork(
 
 /** Marks a request fulfilled by one of its matching donors. */
 export async function fulfilBloodRequest(api: ApiClient, requestId: number, donorId: number, idempotencyKey: string): Promise<string> {
-  checkedId(donorId);
-  return (await api.post(`/mp/blood/requests/${checkedId(requestId)}/fulfill`, { donor_id: donorId }, keyed(idempotencyKey))).message;
+  recordPathId(donorId);
+  return (await api.post(`/mp/blood/requests/${recordPathId(requestId)}/fulfill`, { donor_id: donorId }, keyed(idempotencyKey))).message;
 }

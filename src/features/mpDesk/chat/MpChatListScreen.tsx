@@ -12,8 +12,6 @@ import {
   chatbubbleOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
-import { sessionKey } from '../../../core/query/queryClient';
 import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
 import { waListTimeLabel } from '../../../ui/chat/waMessages';
 import { useApp } from '../../../ui/data/appContext';
@@ -30,6 +28,7 @@ import { MpChatSettingsSheet } from './MpChatSettingsSheet';
 import { chatKeys, useMpChatContactsQuery, useMpChatThreadsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './mpChat.css';
+import { useAppCache } from '../../../ui/data/queries';
 
 /** How long the list waits after the last keystroke before it searches. */
 export const chatSearchDebounceMs = 500;
@@ -41,7 +40,7 @@ const longPressMs = 500;
 export function MpChatListScreen() {
   const app = useApp();
   const ctx = useRouterContext();
-  const queryClient = useQueryClient();
+  const cache = useAppCache();
   const presenter = useSheetPresenter();
   const [text, setText] = useState('');
   const [search, setSearch] = useState('');
@@ -57,7 +56,7 @@ export function MpChatListScreen() {
     return () => clearTimeout(timer);
   }, [text]);
 
-  const load = () => queryClient.refetchQueries({ queryKey: sessionKey(app, ...chatKeys.chatThreadsOf(search)) });
+  const load = () => cache.refetch(chatKeys.chatThreadsOf(search));
 
   const toggleSelection = (id: number) => setSelected((ids) => (ids.includes(id) ? ids.filter((other) => other !== id) : [...ids, id]));
   const clearSelection = () => setSelected([]);

@@ -1,12 +1,12 @@
 // The chat desk's calls: the office's conversations with citizens, its replies and its chat settings.
 import type { ApiClient } from '../../../core/api/apiClient';
 import { isJsonMap } from '../../../core/api/json';
-import { getJson, pathId } from '../../../core/api/serverReads';
+import { getJson, pathId, recordPathId } from '../../../core/api/serverReads';
 import { keyed, recordText } from '../../../core/api/records';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, type StringMap } from '../../../utils/values';
-import { checkedId, type Id } from '../requestParts';
+import type { RecordId } from '../../../utils/ids';
 
 /** A conversation's id as the server gives it (a number or its digits), if it may enter a path; else null. */
 export function chatThreadIdOf(value: unknown): number | null {
@@ -122,7 +122,7 @@ export async function listMpChatThreads(api: ApiClient, search?: string | null):
 }
 
 export async function getMpChatThread(api: ApiClient, id: number): Promise<MpChatConversation> {
-  return decodeMpChatConversation((await api.get(`/mp/chat/${checkedId(id)}`)).data);
+  return decodeMpChatConversation((await api.get(`/mp/chat/${recordPathId(id)}`)).data);
 }
 
 /** Opens (or finds) the conversation with a user; gives the id of the conversation to open, null when it names none. */
@@ -139,7 +139,7 @@ export async function sendMpChatMessage(
   file: PickedFile | null | undefined,
   idempotencyKey: string,
 ): Promise<string> {
-  const path = `/mp/chat/${checkedId(threadId)}/messages`;
+  const path = `/mp/chat/${recordPathId(threadId)}/messages`;
   const headers = idempotencyHeaders({ idempotencyKey });
   const envelope = file
     ? await api.multipart(path, { 'files[]': file }, { fields: { message }, timeoutMs: 150_000, headers })
@@ -154,7 +154,7 @@ export interface MpChatToggle {
 }
 
 async function toggleThread(api: ApiClient, id: number, step: 'close' | 'reopen', idempotencyKey: string): Promise<MpChatToggle> {
-  const reply = await api.post(`/mp/chat/${checkedId(id)}/${step}`, {}, keyed(idempotencyKey));
+  const reply = await api.post(`/mp/chat/${recordPathId(id)}/${step}`, {}, keyed(idempotencyKey));
   return { message: reply.message.trim(), status: displayText(ownValue(asStringMap(reply.data), 'status'), '') };
 }
 
@@ -195,12 +195,12 @@ export async function updateMpChatSettings(
  */
 export async function broadcastMpChatReply(
   api: ApiClient,
-  threadIds: readonly Id[],
+  threadIds: readonly RecordId[],
   message: string,
   idempotencyKey: string,
-): Promise<Id[]> {
+): Promise<RecordId[]> {
   const body = { message: message.trim() };
-  const failed: Id[] = [];
+  const failed: RecordId[] = [];
   for (const id of threadIds) {
     try {
       const reply = await api.post(`/mp/chat/${pathId(id)}/broadcast-reply`, body, keyed(`${idempotencyKey}:${id}`));

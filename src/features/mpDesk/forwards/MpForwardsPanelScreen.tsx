@@ -37,7 +37,7 @@ import { useAppTheme } from '../../../ui/theme/appThemeContext';
 import { Color } from '../../../ui/theme/color';
 import { paletteMutedText, themedTint } from '../../../ui/theme/ozPalette';
 import { primaryColorOf } from '../../../ui/colorHelpers';
-import { toBanglaDigits } from '../../../utils/bangla';
+import { formatShownDateTime, formatTrackingCode, toBanglaDigits } from '../../../utils/bangla';
 import { LoadMoreFooter } from '../../../ui/lists/LoadMoreFooter';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { updateMpForward, type MpForward } from './api';
@@ -53,9 +53,10 @@ import {
   visibleForwards,
   type BadgeTone,
 } from './forwards';
-import { useMpForwardsQuery, useReloadForwards } from './queries';
+import { useMpForwardsQuery, forwardKeys } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpDesk.css';
+import { useAppCache } from '../../../ui/data/queries';
 
 /** A badge tone as a colour of the current theme. */
 function useBadgeColor(): (tone: BadgeTone | Color) => Color {
@@ -70,7 +71,7 @@ function useBadgeColor(): (tone: BadgeTone | Color) => Color {
 /** The office's tracker of complaints forwarded to officers, with their service-level deadlines. */
 export function MpForwardsPanelScreen() {
   const list = useMpForwardsQuery();
-  const reloadFromFirst = useReloadForwards();
+  const cache = useAppCache();
   const presenter = useSheetPresenter();
   const [filter, setFilter] = useState('all');
   const [search, setSearch] = useState('');
@@ -83,7 +84,7 @@ export function MpForwardsPanelScreen() {
 
   const loadData = async () => {
     setNow(new Date());
-    await reloadFromFirst();
+    await cache.reset(forwardKeys.forwards);
   };
   const openUpdate = (item: MpForward) =>
     presenter.present((closeSheet) => <ForwardUpdateSheet item={item} onClose={closeSheet} onSaved={() => void loadData()} />);
@@ -246,7 +247,7 @@ const ForwardCard = memo(function ForwardCard({
         <OzIconCircle icon={mailUnreadOutline} color={overdue ? AppColors.danger : primaryColorOf(theme)} size={40} soft />
         <div className="mp-forward__body">
           <div className="mp-forward__top">
-            <span className="mp-forward__code mp-desk__clamp2">{toBanglaDigits(forwardRowCode(item))}</span>
+            <span className="mp-forward__code mp-desk__clamp2">{formatTrackingCode(forwardRowCode(item))}</span>
             <StatusBadge status={item.status || 'pending'} overdue={overdue} label={item.statusLabel} color={item.statusColor} />
           </div>
           <strong className="mp-desk__clamp4">{item.title || 'ফরওয়ার্ডকৃত অভিযোগ'}</strong>
@@ -259,7 +260,7 @@ const ForwardCard = memo(function ForwardCard({
               (overdue ? (
                 <OzPill dense label="সময় পার" color={AppColors.danger} />
               ) : (
-                <OzPill dense label={toBanglaDigits(item.deadline)} icon={timerOutline} color={paletteMutedText(theme)} />
+                <OzPill dense label={formatShownDateTime(item.deadline)} icon={timerOutline} color={paletteMutedText(theme)} />
               ))}
           </div>
         </div>
@@ -276,7 +277,7 @@ function ForwardDetailSheet({ item, overdue, onUpdate }: { item: MpForward; over
     <div className="mp-sheet" data-testid="forward-sheet">
       <span className="mp-sheet__handle" aria-hidden="true" />
       <div className="mp-sheet__top">
-        <span className="mp-sheet__chip">{item.trackingCode || 'SLA-FORWARD'}</span>
+        <span className="mp-sheet__chip">{formatTrackingCode(item.trackingCode || 'SLA-FORWARD')}</span>
         <StatusBadge status={item.status || 'অপেক্ষমাণ'} overdue={overdue} />
       </div>
       <h2>{item.title || 'ফরওয়ার্ডকৃত অভিযোগ'}</h2>
@@ -297,7 +298,7 @@ function ForwardDetailSheet({ item, overdue, onUpdate }: { item: MpForward; over
       {item.deadline !== '' && (
         <p className={`mp-sheet__deadline${overdue ? ' mp-sheet__deadline--overdue' : ''}`}>
           <IonIcon icon={overdue ? alertCircle : timerOutline} aria-hidden="true" />
-          {`এসএলএ ডেডলাইন: ${toBanglaDigits(item.deadline)}`}
+          {`এসএলএ ডেডলাইন: ${formatShownDateTime(item.deadline)}`}
         </p>
       )}
       {item.note !== '' && (

@@ -1,10 +1,10 @@
 // The forwards desk's calls: complaints forwarded to officers, and their updates.
 import type { ApiClient } from '../../../core/api/apiClient';
-import { routePath, sendRequest } from '../../../core/api/serverReads';
+import { routePath, sendRequest, recordPathId } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import type { PageOf } from '../../../core/query/paging';
 import { asInt, asMapList, asStringMap, displayText, ownValue } from '../../../utils/values';
-import { checkedId, type Id } from '../requestParts';
+import type { RecordId } from '../../../utils/ids';
 
 /** A complaint forwarded to an officer, with its service-level deadline. */
 export interface MpForward {
@@ -82,7 +82,7 @@ export interface MpForwardUpdate {
 }
 
 /** Saves a forward's status, note and the officer's response; gives the server's message. */
-export async function updateMpForward(api: ApiClient, id: Id, update: MpForwardUpdate, idempotencyKey: string): Promise<string> {
+export async function updateMpForward(api: ApiClient, id: RecordId, update: MpForwardUpdate, idempotencyKey: string): Promise<string> {
   const body = { status: update.status, note: update.note.trim(), officer_response: update.officerResponse.trim() };
-  return (await sendRequest(api, 'PUT', routePath('PUT /mp/forwards/{id}', checkedId(id)), { body, ...keyed(idempotencyKey) })).message;
+  return (await sendRequest(api, 'PUT', routePath('PUT /mp/forwards/{id}', recordPathId(id)), { body, ...keyed(idempotencyKey) })).message;
 }

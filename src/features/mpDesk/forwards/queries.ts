@@ -1,7 +1,4 @@
 // The forwards desk's reads under the session scope.
-import { useQueryClient } from '@tanstack/react-query';
-import { sessionKey } from '../../../core/query/queryClient';
-import { useApp } from '../../../ui/data/appContext';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
 import type { ApiClient } from '../../../core/api/apiClient';
 import { listMpForwards, type MpForward, type MpForwardPage } from './api';
@@ -30,8 +27,3 @@ export function useMpForwardsQuery() {
  * Reads the forwards again from their first page alone: the held pages are dropped, and a further page still on
  * its way is cancelled, so it never lands in the new list.
  */
-export function useReloadForwards(): () => Promise<void> {
-  const app = useApp();
-  const client = useQueryClient();
-  return () => client.resetQueries({ queryKey: sessionKey(app, ...forwardKeys.forwards) });
-}

@@ -1,11 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { useId, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
-import { sessionKey } from '../../../core/query/queryClient';
 import { EmptyState } from '../../../ui/EmptyState';
-import { useApp } from '../../../ui/data/appContext';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -30,10 +27,12 @@ import {
 } from './api';
 import { CancelReasonDialog, ChipLabel, FieldText, MeetingStatusPill, deskIcon } from '../MeetingParts';
 import { meetingSubtitle, statusAfterMinutes } from './meetings';
-import { positiveIdOf } from '../requestParts';
 import { meetingKeys, useMeetingAttendeesQuery, useMeetingMinutesQuery, useMpMeetingQuery } from './queries';
 import { useCloseWith } from '../useCloseWith';
 import '../mpMeetings.css';
+import { positiveId } from '../../../utils/ids';
+import { required } from '../../../utils/validators';
+import { useAppCache } from '../../../ui/data/queries';
 
 export interface MpMeetingDetailScreenProps {
   meetingId: number;
@@ -43,9 +42,8 @@ const icon = deskIcon;
 
 /** One meeting with its attendees and minutes; closes with whether anything changed, however it is left. */
 export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps) {
-  const id = positiveIdOf(meetingId);
-  const app = useApp();
-  const client = useQueryClient();
+  const id = positiveId(meetingId);
+  const cache = useAppCache();
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
   const query = useMpMeetingQuery(id);
@@ -56,7 +54,7 @@ export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps)
 
   /** The meeting as the page now holds it. */
   const hold = (next: MpMeeting) => {
-    if (id !== null) client.setQueryData(sessionKey(app, ...meetingKeys.meeting(id)), next);
+    if (id !== null) cache.set(meetingKeys.meeting(id), next);
     setHasChanges(true);
   };
 
@@ -72,7 +70,7 @@ export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps)
     },
   });
   const cancelling = cancel.busy;
-  const currentMeeting = () => (id === null ? null : (client.getQueryData<MpMeeting>(sessionKey(app, ...meetingKeys.meeting(id))) ?? null));
+  const currentMeeting = () => (id === null ? null : (cache.get<MpMeeting>(meetingKeys.meeting(id)) ?? null));
 
   const openEdit = async () => {
     if (id === null) return;
@@ -280,7 +278,7 @@ function AttendeeSheet({ meetingId, onClose, onAdded }: { meetingId: number; onC
           id={`${fieldId}-name`}
           testId="attendee-name"
           label="নাম"
-          check={(value) => (value.trim() === '' ? 'নাম আবশ্যক' : null)}
+          check={required('নাম আবশ্যক')}
         />
         <FormTextField control={form.control} name="role" id={`${fieldId}-role`} testId="attendee-role" label="ভূমিকা" />
         <IonButton expand="block" disabled={create.busy} onClick={() => !closing.current && create.submit()}>
@@ -331,7 +329,7 @@ function MinutesSheet({ meetingId, onClose, onAdded }: { meetingId: number; onCl
           testId="minutes-text"
           label="কার্যবিবরণী"
           lines={[4, 7]}
-          check={(value) => (value.trim() === '' ? 'কার্যবিবরণী আবশ্যক' : null)}
+          check={required('কার্যবিবরণী আবশ্যক')}
         />
         <FormTextField
           control={form.control}

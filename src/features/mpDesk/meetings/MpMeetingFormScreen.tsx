@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useId, useRef } from 'react';
-import { useController, useForm, type Control } from 'react-hook-form';
+import { useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
@@ -19,6 +19,8 @@ import { meetingBody, meetingEditStatuses, meetingTypes, pickedScheduleText, typ
 import { meetingKeys, useMpMeetingQuery } from './queries';
 import { deskIcon } from '../MeetingParts';
 import '../mpMeetings.css';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { required } from '../../../utils/validators';
 
 export interface MpMeetingFormScreenProps {
   /** The meeting to edit; null for a new one. */
@@ -110,7 +112,7 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
             testId="meeting-title"
             label="শিরোনাম"
             enterKeyHint="next"
-            check={(value) => (value.trim() === '' ? 'শিরোনাম আবশ্যক' : null)}
+            check={required('শিরোনাম আবশ্যক')}
           />
           <FormTextField control={form.control} name="venue" id={id('venue')} testId="meeting-venue" label="স্থান" enterKeyHint="next" />
           <FormTextField
@@ -186,17 +188,5 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
 }
 
 function PublicSwitch({ control }: { control: Control<MeetingFormValues> }) {
-  const { field } = useController({ control, name: 'isPublic' });
-  return (
-    <label className="mp-switch-row">
-      <span>উন্মুক্ত সভা</span>
-      <input
-        type="checkbox"
-        role="switch"
-        data-testid="meeting-public"
-        checked={field.value}
-        onChange={(event) => field.onChange(event.target.checked)}
-      />
-    </label>
-  );
+  return <FormSwitchField control={control} name="isPublic" label="উন্মুক্ত সভা" testId="meeting-public" />;
 }

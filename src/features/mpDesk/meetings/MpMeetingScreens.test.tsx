@@ -34,12 +34,12 @@ async function openPanel(initialMode?: string) {
 }
 
 describe('the meetings panel', () => {
-  it('lists meetings with their fallbacks and figures in ASCII digits', async () => {
+  it('lists meetings with their fallbacks, figures in ASCII digits and times in the Bengali date form', async () => {
     await openPanel();
     expect(screen.getByText('কোথায় যাবেন, কবে যাবেন')).toBeTruthy();
     expect(figures()).toEqual(['7', '3', '2', '2']);
-    expect(within(card('ইউনিয়ন উন্নয়ন সমন্বয় সভা')).getByText('2026-06-28 15:30')).toBeTruthy();
-    expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('2026-06-30 10:00')).toBeTruthy();
+    expect(within(card('ইউনিয়ন উন্নয়ন সমন্বয় সভা')).getByText('২৮ জুন ২০২৬, দুপুর ৩:৩০')).toBeTruthy();
+    expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('৩০ জুন ২০২৬, সকাল ১০:০০')).toBeTruthy();
     expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('চলমান')).toBeTruthy();
     // A meeting without title, time or venue.
     const bare = screen.getAllByLabelText('সভা')[0];

@@ -4,8 +4,9 @@ import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { routePath, sendRequest } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { asBool, asMapList, asStringMap, ownValue, pickText, type StringMap } from '../../../utils/values';
-import { filled, type Id } from '../requestParts';
+import { filled } from '../requestParts';
 import { meetingTimeText } from './meetings';
+import type { RecordId } from '../../../utils/ids';
 
 const meetingsRoute = 'GET|POST /mp/meetings';
 
@@ -157,7 +158,7 @@ export async function createMpMeeting(api: ApiClient, form: MpMeetingBody, idemp
 }
 
 /** One meeting by its id. */
-export async function getMpMeeting(api: ApiClient, id: Id): Promise<MpMeeting> {
+export async function getMpMeeting(api: ApiClient, id: RecordId): Promise<MpMeeting> {
   return decodeMpMeeting((await api.get(routePath('GET|PUT /mp/meetings/{id}', id))).data);
 }
 
@@ -168,13 +169,13 @@ export interface MpMeetingSaved {
 }
 
 /** Saves an edit of a meeting. */
-export async function updateMpMeeting(api: ApiClient, id: Id, form: MpMeetingBody, idempotencyKey: string): Promise<MpMeetingSaved> {
+export async function updateMpMeeting(api: ApiClient, id: RecordId, form: MpMeetingBody, idempotencyKey: string): Promise<MpMeetingSaved> {
   const envelope = await sendRequest(api, 'PUT', routePath('GET|PUT /mp/meetings/{id}', id), { body: form, ...keyed(idempotencyKey) });
   const data = envelope.data;
   return { message: envelope.message, meeting: isJsonMap(data) && Object.keys(data).length > 0 ? decodeMpMeeting(data) : null };
 }
 
-export async function cancelMpMeeting(api: ApiClient, id: Id, reason: string | null, idempotencyKey: string): Promise<string> {
+export async function cancelMpMeeting(api: ApiClient, id: RecordId, reason: string | null, idempotencyKey: string): Promise<string> {
   return (await api.post(routePath('POST /mp/meetings/{id}/cancel', id), filled([['reason', reason]]), keyed(idempotencyKey))).message;
 }
 
@@ -185,7 +186,12 @@ export interface MeetingApproval {
   venue?: string | null;
 }
 
-export async function approveMpMeetingRequest(api: ApiClient, id: Id, approval: MeetingApproval, idempotencyKey: string): Promise<string> {
+export async function approveMpMeetingRequest(
+  api: ApiClient,
+  id: RecordId,
+  approval: MeetingApproval,
+  idempotencyKey: string,
+): Promise<string> {
   const body = filled([
     ['scheduled_at', approval.scheduledAt],
     ['venue', approval.venue],
@@ -194,19 +200,19 @@ export async function approveMpMeetingRequest(api: ApiClient, id: Id, approval: 
   return (await api.post(routePath('POST /mp/meeting-requests/{id}/approve', id), body, keyed(idempotencyKey))).message;
 }
 
-export async function cancelMpMeetingRequest(api: ApiClient, id: Id, reason: string | null, idempotencyKey: string): Promise<string> {
+export async function cancelMpMeetingRequest(api: ApiClient, id: RecordId, reason: string | null, idempotencyKey: string): Promise<string> {
   const path = routePath('POST /mp/meeting-requests/{id}/cancel', id);
   return (await api.post(path, filled([['reason', reason]]), keyed(idempotencyKey))).message;
 }
 
-export async function listMpMeetingMinutes(api: ApiClient, id: Id): Promise<MpMeetingMinutes[]> {
+export async function listMpMeetingMinutes(api: ApiClient, id: RecordId): Promise<MpMeetingMinutes[]> {
   return asMapList((await api.get(routePath('GET /mp/meetings/{id}/minutes', id))).data).map(decodeMpMeetingMinutes);
 }
 
 /** Adds minutes to a meeting, with its decisions when given (the minutes are sent as typed). */
 export async function addMpMeetingMinutes(
   api: ApiClient,
-  id: Id,
+  id: RecordId,
   decisions: string | null,
   minutes: string,
   idempotencyKey: string,
@@ -219,13 +225,13 @@ export async function addMpMeetingMinutes(
   return { message: envelope.message, meetingStatus: status };
 }
 
-export async function listMpMeetingAttendees(api: ApiClient, id: Id): Promise<MpMeetingAttendee[]> {
+export async function listMpMeetingAttendees(api: ApiClient, id: RecordId): Promise<MpMeetingAttendee[]> {
   return asMapList((await api.get(routePath('GET /mp/meetings/{id}/attendees', id))).data).map(decodeMpMeetingAttendee);
 }
 
 export async function addMpMeetingAttendee(
   api: ApiClient,
-  id: Id,
+  id: RecordId,
   name: string,
   role: string | null,
   idempotencyKey: string,

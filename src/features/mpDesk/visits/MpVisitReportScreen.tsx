@@ -21,12 +21,13 @@ import { areaLists } from '../../../models/areas';
 import { displayText, ownValue } from '../../../utils/values';
 import { createMpVisit, type MpVisit } from './api';
 import { visitKeys, useMpVisitsQuery } from './queries';
-import { filterVisits, todayText, visitCounters, visitPill } from './visits';
+import { filterVisits, visitCounters, visitPill } from './visits';
 import '../mpDesk.css';
 import { deskIcon } from '../MeetingParts';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpMeetings.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
+import { formatShownDate, todayIsoDate, toBanglaDigits } from '../../../utils/bangla';
 
 const icon = deskIcon;
 
@@ -166,7 +167,7 @@ function VisitCard({ visit, onTap }: { visit: MpVisit; onTap: () => void }) {
       {visit.date !== '' && (
         <p className="mp-visit-card__line">
           <IonIcon icon={icon('calendar_today')} aria-hidden="true" />
-          {visit.date}
+          {formatShownDate(visit.date)}
         </p>
       )}
     </OzCard>
@@ -193,7 +194,7 @@ function VisitDetailsSheet({ visit, onClose }: { visit: MpVisit; onClose: () => 
         {visit.date !== '' && (
           <p className="mp-visit-card__line">
             <IonIcon icon={icon('calendar_today')} aria-hidden="true" />
-            {visit.time !== '' ? `${visit.date} - ${visit.time}` : visit.date}
+            {visit.time !== '' ? `${formatShownDate(visit.date)} - ${toBanglaDigits(visit.time)}` : formatShownDate(visit.date)}
           </p>
         )}
         {visit.attendeesCount !== '' && visit.attendeesCount !== '0' && (
@@ -240,7 +241,7 @@ function AddVisitSheet({ onClose, onAdded }: { onClose: () => void; onAdded: () 
   }));
   const example = choices[0]?.label || 'নদীচর';
   const form = useForm<VisitValues>({
-    defaultValues: { title: '', unionId: choices[0]?.value ?? null, date: todayText(), status: 'planned', purpose: '' },
+    defaultValues: { title: '', unionId: choices[0]?.value ?? null, date: todayIsoDate(), status: 'planned', purpose: '' },
   });
   // Set once the server took it: the sheet is closing, and a late tap must not file it again.
   const closing = useRef(false);

@@ -79,7 +79,7 @@ describe('the visit register', () => {
     expect(harness.navigator.pushes).toHaveLength(1);
     expect(await screen.findByText('উপস্থিতি: 12 জন')).toBeTruthy();
     expect(screen.getByText('পূর্বপাড়া ঘাট')).toBeTruthy();
-    expect(screen.getByText('2026-04-02 - 16:00')).toBeTruthy();
+    expect(screen.getByText('২ এপ্রিল ২০২৬ - ১৬:০০')).toBeTruthy();
   });
 
   it('shows a failed read with its message, keeping the last counters', async () => {

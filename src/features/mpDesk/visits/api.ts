@@ -6,7 +6,8 @@ import { getJson, pathId } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { VisitBriefing } from '../../../models/visitBriefing';
 import { asInt, asMapList, asStringMap, asTextList, ownValue, pickText, type StringMap } from '../../../utils/values';
-import { filled, type Id } from '../requestParts';
+import { filled } from '../requestParts';
+import type { RecordId } from '../../../utils/ids';
 
 export type { VisitBriefing };
 
@@ -178,30 +179,30 @@ function talkingPointTexts(data: unknown): string[] {
   return [];
 }
 
-export async function listMpVisitNotes(api: ApiClient, visitId: Id): Promise<MpVisitNote[]> {
+export async function listMpVisitNotes(api: ApiClient, visitId: RecordId): Promise<MpVisitNote[]> {
   return asMapList((await getJson(api, `/mp/visits/${pathId(visitId)}/notes`)).data).map(decodeMpVisitNote);
 }
 
 /** Adds a note to a visit; gives the server's message. */
-export async function addMpVisitNote(api: ApiClient, visitId: Id, note: string, idempotencyKey: string): Promise<string> {
+export async function addMpVisitNote(api: ApiClient, visitId: RecordId, note: string, idempotencyKey: string): Promise<string> {
   return (await api.post(`/mp/visits/${pathId(visitId)}/notes`, { note: note.trim() }, keyed(idempotencyKey))).message;
 }
 
 /** Promises the MP made on the spot during a visit. */
-export async function listMpVisitPromises(api: ApiClient, visitId: Id): Promise<MpVisitPromise[]> {
+export async function listMpVisitPromises(api: ApiClient, visitId: RecordId): Promise<MpVisitPromise[]> {
   return asMapList((await getJson(api, `/mp/visits/${pathId(visitId)}/promises`)).data).map(decodeMpVisitPromise);
 }
 
 /** The briefing before a visit, marked when it is the stored offline copy. */
-export async function getMpVisitPreReport(api: ApiClient, visitId: Id): Promise<VisitBriefing> {
+export async function getMpVisitPreReport(api: ApiClient, visitId: RecordId): Promise<VisitBriefing> {
   return VisitBriefing.fromMerged(await getJson(api, `/mp/visits/${pathId(visitId)}/pre-report`));
 }
 
 /** The talking points of a visit as texts. */
-export async function getMpVisitTalkingPoints(api: ApiClient, visitId: Id): Promise<string[]> {
+export async function getMpVisitTalkingPoints(api: ApiClient, visitId: RecordId): Promise<string[]> {
   return talkingPointTexts((await getJson(api, `/mp/visits/${pathId(visitId)}/talking-points`)).data);
 }
 
-export async function getMpVisitPostReport(api: ApiClient, visitId: Id): Promise<MpVisitPostReport> {
+export async function getMpVisitPostReport(api: ApiClient, visitId: RecordId): Promise<MpVisitPostReport> {
   return decodeMpVisitPostReport((await getJson(api, `/mp/visits/${pathId(visitId)}/post-report`)).data);
 }

@@ -69,9 +69,3 @@ export function promiseStatusLine(promise: MpVisitPromise): string {
   const label = Object.hasOwn(promiseLabels, promise.status) ? promiseLabels[promise.status] : promise.status;
   return promise.progress === null ? label : `${label} · ${toBanglaDigits(promise.progress)}%`;
 }
-
-/** Today's local date as "2025-03-07", the new visit's first date. */
-export function todayText(now: Date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}

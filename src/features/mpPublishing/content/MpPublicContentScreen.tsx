@@ -28,7 +28,7 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { banglaDigitsFormatter } from '../../../utils/validators';
-import { useSeedPublicContent } from '../../public/routes';
+import { useSeedPublicContent } from '../../public/shared';
 import { deletePublicContent, savePublicContent, type PublicContentItem, type PublicContentSave } from './api';
 import {
   contentBody,

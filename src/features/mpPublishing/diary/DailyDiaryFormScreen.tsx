@@ -13,21 +13,14 @@ import { useNavigator } from '../../../ui/navigation/navigator';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { createDailyDiaryEntry, updateDailyDiaryEntry, type DiaryEntry, type DiaryEntryBody, type Letterhead } from './api';
-import {
-  diaryDateBounds,
-  diaryEntryBody,
-  diaryFormValues,
-  diaryTextFields,
-  newProgramme,
-  requiredText,
-  type DiaryFormValues,
-} from './diaryForm';
+import { diaryDateBounds, diaryEntryBody, diaryFormValues, diaryTextFields, newProgramme, type DiaryFormValues } from './diaryForm';
 import { diaryFailureText } from './DailyDiaryScreen';
 import { diaryKeys, useDiaryEntryQuery, useDiarySettingsQuery } from './queries';
 import '../publishing.css';
+import { required } from '../../../utils/validators';
 
-const dateRequired = requiredText('তারিখ আবশ্যক');
-const infoRequired = requiredText('এই তথ্য আবশ্যক');
+const dateRequired = required('তারিখ আবশ্যক');
+const infoRequired = required('এই তথ্য আবশ্যক');
 
 /** The form of a new diary entry (no id) or of an existing one, read anew by its id. */
 export function DailyDiaryFormScreen({ entryId }: { entryId: number | null }) {
@@ -120,7 +113,7 @@ function DiaryForm({ entry, letterhead }: { entry: DiaryEntry | null; letterhead
           label={field.label}
           type={field.email ? 'email' : 'text'}
           inputMode={field.email ? 'email' : undefined}
-          check={field.required ? requiredText(`${field.label} আবশ্যক`) : undefined}
+          check={field.required ? required(`${field.label} আবশ্যক`) : undefined}
         />
       ))}
       <div className="diary-form__row-head">

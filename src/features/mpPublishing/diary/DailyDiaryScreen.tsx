@@ -1,6 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import {
-  add,
   alertCircleOutline,
   bookOutline,
   createOutline,
@@ -27,6 +26,7 @@ import { deleteDailyDiaryEntry, downloadDailyDiaryPdf, type DiaryEntry } from '.
 import { diaryKeys, useDiaryEntriesQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../publishing.css';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 /** A failure of a diary action: the server's message as it is; a lost answer as the hook tells it. */
 export const diaryFailureText = (failure: WriteFailure, text: string) =>
@@ -140,14 +140,7 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
           )}
         </>
       }
-      floatingActionButton={
-        canCreate ? (
-          <IonButton className="diary__fab" shape="round" onClick={() => openForm(null)}>
-            <IonIcon slot="start" icon={add} />
-            নতুন ডায়েরি
-          </IonButton>
-        ) : null
-      }
+      floatingActionButton={canCreate ? <ExtendedAddButton label="নতুন ডায়েরি" onClick={() => openForm(null)} /> : null}
       refresher={<PullRefresher onRefresh={() => list.refetch()} />}
     >
       <div className="diary">

@@ -4,8 +4,7 @@ import { routePath } from '../../../core/api/serverReads';
 import type { PageOf } from '../../../core/query/paging';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { asBool, asInt, asMapList, asStringMap, displayText, ownValue } from '../../../utils/values';
-
-type Id = string | number;
+import type { RecordId } from '../../../utils/ids';
 
 /** The nine letterhead-and-signature fields of an entry, in the order the form shows and sends them. */
 export const diaryFieldKeys = [
@@ -80,7 +79,7 @@ export async function listDailyDiaryPage(api: ApiClient, page: number): Promise<
   return { items: asMapList(envelope.data).map(decodeDiaryEntry), page, lastPage: lastPage ?? page, total };
 }
 
-export async function getDailyDiaryEntry(api: ApiClient, id: Id): Promise<DiaryEntry> {
+export async function getDailyDiaryEntry(api: ApiClient, id: RecordId): Promise<DiaryEntry> {
   return decodeDiaryEntry((await api.get(routePath('GET /ps/daily-diary/{id}', id))).data);
 }
 
@@ -90,17 +89,22 @@ export async function createDailyDiaryEntry(api: ApiClient, body: DiaryEntryBody
 }
 
 /** Republishes an entry under its id. */
-export async function updateDailyDiaryEntry(api: ApiClient, id: Id, body: DiaryEntryBody, idempotencyKey: string): Promise<DiaryEntry> {
+export async function updateDailyDiaryEntry(
+  api: ApiClient,
+  id: RecordId,
+  body: DiaryEntryBody,
+  idempotencyKey: string,
+): Promise<DiaryEntry> {
   const envelope = await api.request('PUT', routePath('PUT /ps/daily-diary/{id}', id), null, { ...body }, keyed(idempotencyKey));
   return decodeDiaryEntry(envelope.data);
 }
 
-export async function deleteDailyDiaryEntry(api: ApiClient, id: Id, idempotencyKey: string): Promise<void> {
+export async function deleteDailyDiaryEntry(api: ApiClient, id: RecordId, idempotencyKey: string): Promise<void> {
   await api.request('DELETE', routePath('DELETE /ps/daily-diary/{id}', id), null, null, keyed(idempotencyKey));
 }
 
 /** The server's PDF of one entry. */
-export function downloadDailyDiaryPdf(api: ApiClient, id: Id): Promise<Uint8Array> {
+export function downloadDailyDiaryPdf(api: ApiClient, id: RecordId): Promise<Uint8Array> {
   return api.getBytes(routePath('GET /ps/daily-diary/{id}/pdf', id));
 }
 

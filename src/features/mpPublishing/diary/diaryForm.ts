@@ -95,6 +95,3 @@ export const diaryTextFields: readonly {
   { key: 'mp_mobile', label: 'সাংসদের মোবাইল', required: false },
   { key: 'mp_email', label: 'সাংসদের ই-মেইল', required: false, email: true },
 ];
-
-/** A required field's check: blanks count as empty. */
-export const requiredText = (message: string) => (value: string) => (value.trim() === '' ? message : null);

@@ -14,8 +14,7 @@ import { banglaDigitsFormatter } from '../../../utils/validators';
 import { createDonation, updateDonation, type Donation, type DonationsAnswer } from './api';
 import { donationBody, donationDraft, donationFieldCheck, donationFields, donationPath, type DonationDraft } from './donations';
 import { SaveButton } from '../publishingParts';
-import { mpPublishingWrites } from '../queries';
-import { useDonationsQuery } from './queries';
+import { donationWriteStale, useDonationsQuery } from './queries';
 import './donations.css';
 
 export interface DonationEditorScreenProps {
@@ -82,7 +81,7 @@ function DonationForm({
   const save = useAppMutation<DonationSave, void>({
     label: donation === null ? 'personal donation create' : 'personal donation update',
     what: 'অনুদানটি',
-    stale: mpPublishingWrites.donation,
+    stale: donationWriteStale,
     send: ({ id, body }, { api, idempotencyKey }) =>
       id === null
         ? createDonation(api, donationPath(base), body, idempotencyKey)

@@ -12,6 +12,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { useAppState } from '../../../ui/useNotifier';
+import { toBanglaDigits } from '../../../utils/bangla';
 import { deleteDonation, type Donation, type DonationsAnswer } from './api';
 import {
   amountLine,
@@ -20,12 +21,12 @@ import {
   manageBaseOf,
   placeLine,
   summaryLines,
+  taka,
   workBudget,
   workFacts,
   type DonationBase,
 } from './donations';
-import { mpPublishingWrites } from '../queries';
-import { useDonationsQuery } from './queries';
+import { donationWriteStale, useDonationsQuery } from './queries';
 import './donations.css';
 
 export interface PersonalDonationsScreenProps {
@@ -45,7 +46,7 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
   const remove = useAppMutation<number, void>({
     label: 'personal donation delete',
     what: 'অনুদানটি',
-    stale: mpPublishingWrites.donation,
+    stale: donationWriteStale,
     send: (id, { api, idempotencyKey }) => deleteDonation(api, donationPath(base), id, idempotencyKey),
   });
   const answer = list.data;
@@ -131,7 +132,7 @@ function PublicSummary({ answer }: { answer: DonationsAnswer }) {
           {answer.areaTotals.map((row, index) => (
             <p key={`${row.area}-${index}`} className="donations__line">
               <span>{row.area}</span>
-              <span>{`৳${row.total} · ${row.records}টি`}</span>
+              <span>{`${taka(row.total)} · ${toBanglaDigits(row.records)}টি`}</span>
             </p>
           ))}
         </section>
@@ -176,7 +177,7 @@ function DonationCard({ donation, manage, canEdit, canDelete, onEdit, onDelete }
       )}
       <div className="donations__amount">{amountLine(donation)}</div>
       <p className="donations__facts">{placeLine(donation)}</p>
-      <p className="donations__facts">{`${donation.beneficiaryCount} জন/প্রতিষ্ঠান`}</p>
+      <p className="donations__facts">{`${toBanglaDigits(donation.beneficiaryCount)} জন/প্রতিষ্ঠান`}</p>
       {donation.description !== '' && <p>{donation.description}</p>}
       {manage && (
         <div className="donations__actions">

@@ -21,7 +21,7 @@ import {
   tableRowCells,
 } from './analytics';
 import { useMpAnalyticsQuery } from './queries';
-import type { AnalyticsTab } from '../routes';
+import type { AnalyticsTab } from '../shared';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../publishing.css';
 

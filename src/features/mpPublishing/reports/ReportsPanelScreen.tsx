@@ -28,7 +28,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { reportPeriods, reportSections, reportTiles, reportTitle, summaryCsv, summaryFileName, type ReportSection } from './reports';
 import type { MpReportSummary } from './api';
 import { useReportSummaryQuery } from './queries';
-import type { ReportType } from '../routes';
+import type { ReportType } from '../shared';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../publishing.css';
 

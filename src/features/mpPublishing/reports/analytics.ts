@@ -2,7 +2,7 @@
 import { toBanglaDigits } from '../../../utils/bangla';
 import { displayText } from '../../../utils/values';
 import { csvPeriodDays } from './api';
-import type { AnalyticsTab } from '../routes';
+import type { AnalyticsTab } from '../shared';
 
 /** The nine analytics types in tab order, each with its label. */
 export const analyticsTypes: readonly { key: AnalyticsTab; label: string }[] = [

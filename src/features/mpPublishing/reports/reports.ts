@@ -1,6 +1,6 @@
 // The reports panel's types, sections and figure texts, and the CSV of the summary it holds.
 import { type MpReportSummary, type SummaryBreakdownRow } from './api';
-import type { ReportType } from '../routes';
+import type { ReportType } from '../shared';
 
 /** The title of a report type; any other type is the overview's. */
 export function reportTitle(type: string): string {

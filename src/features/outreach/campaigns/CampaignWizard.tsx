@@ -3,9 +3,7 @@ import { arrowBack, arrowForward, checkmark, search } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { ApiException } from '../../../core/api/apiException';
-import { errorText } from '../../../core/api/errorText';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { calendarDateOf, useMomentPicker } from '../../../ui/form/MomentPicker';
 import { serverFieldErrors } from '../../../ui/form/serverFieldErrors';
@@ -44,12 +42,13 @@ import {
   type CampaignFormValues,
   type PeopleState,
   type StepContext,
-} from './campaignWizard';
+} from './campaignWizardRules';
 import { CampaignChannelsStep, CampaignMessageStep } from './CampaignWizardMessage';
 import { CampaignPeopleView, CampaignFiltersView } from './CampaignWizardRecipients';
 import { CampaignReviewStep } from './CampaignWizardReview';
 import { campaignKeys } from './queries';
 import './campaignWizard.css';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 
 /** The form values that change who the preview finds. */
 export type FilterName =
@@ -170,10 +169,9 @@ function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
   /** Any change of the criteria forgets the list and the ticks. */
   const forgetPeople = () => setPeople(peopleForgotten);
 
-  const preview = useAppMutation<{ body: CampaignBody; filters: string }, readonly CampaignPerson[]>({
+  const preview = useOnDemandRead<{ body: CampaignBody; filters: string }, readonly CampaignPerson[]>({
     label: 'campaign preview',
-    send: ({ body }, { api }) => previewMessageCampaign(api, body),
-    failureText: (failure) => errorText(failure.error),
+    read: ({ body }, api) => previewMessageCampaign(api, body),
     onDone: (list, { filters }) => {
       // Asked under filters that have changed since: the answer is no longer the list of the form.
       if (filters !== filtersFingerprint(form.getValues())) return;

@@ -18,7 +18,7 @@ import {
   toggleChannel,
   voiceTitlePresets,
   type CampaignFormValues,
-} from './campaignWizard';
+} from './campaignWizardRules';
 import { VoiceSmsBlock } from './VoiceSmsBlock';
 
 const tinted = (channel: CampaignChannel): CSSProperties => ({ '--channel-color': channelInfo[channel].color }) as CSSProperties;

@@ -5,7 +5,7 @@ import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import type { AreaOption, CampaignChannel, CampaignPerson } from './api';
-import { audiences, bnCount, channelInfo, filterPeople, personLine, visibleVillages, visibleWards } from './campaignWizard';
+import { audiences, bnCount, channelInfo, filterPeople, personLine, visibleVillages, visibleWards } from './campaignWizardRules';
 import type { CampaignWizardState } from './CampaignWizard';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 

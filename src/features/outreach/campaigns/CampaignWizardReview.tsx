@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { CampaignBalanceCard } from './CampaignBalanceCard';
 import type { CampaignWizardState } from './CampaignWizard';
 import { channelIcons } from './campaignLooks';
-import { audienceSummary, bnCount, channelInfo, estimateFor } from './campaignWizard';
+import { audienceSummary, bnCount, channelInfo, estimateFor } from './campaignWizardRules';
 
 /** The summary of the campaign, its cost against the balance, and send now, schedule or save as a draft. */
 export function CampaignReviewStep({ wizard, sending }: { wizard: CampaignWizardState; sending: boolean }) {

@@ -1,15 +1,13 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
-import { sessionKey } from '../../../core/query/queryClient';
-import { useApp } from '../../../ui/data/appContext';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { CampaignWizard } from './CampaignWizard';
 import { MessageCampaignsTab } from './MessageCampaignsTab';
 import { campaignKeys, useCampaignOptions, useMessageCampaigns } from './queries';
 import './campaignWizard.css';
+import { useAppCache } from '../../../ui/data/queries';
 
 const tabs = [
   { key: 'campaigns', label: 'ক্যাম্পেইন' },
@@ -23,8 +21,7 @@ export function MessageCampaignScreen() {
   const options = useCampaignOptions();
   const campaigns = useMessageCampaigns();
   const [tab, setTab] = useState<Tab>('campaigns');
-  const app = useApp();
-  const client = useQueryClient();
+  const cache = useAppCache();
   const failure = options.error ?? campaigns.error;
   const retry = () => {
     void options.refetch();
@@ -32,7 +29,7 @@ export function MessageCampaignScreen() {
   };
   // A pull reads the list and the options again.
   const pulled = (event: CustomEvent<RefresherEventDetail>) => {
-    void client.invalidateQueries({ queryKey: sessionKey(app, ...campaignKeys.all) }).finally(() => event.detail.complete());
+    void cache.invalidate(campaignKeys.all).finally(() => event.detail.complete());
   };
 
   let body;

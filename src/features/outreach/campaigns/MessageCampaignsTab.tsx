@@ -11,7 +11,7 @@ import type { CampaignDelivery, CampaignDeliveryLog, MessageCampaign } from './a
 import { CampaignBalanceCard } from './CampaignBalanceCard';
 import { bucketCounts, campaignTime, cardProgress, channelLabels, percentText, statusBuckets, statusStyle } from './campaignDelivery';
 import { channelLook, statusIcon, toneColor } from './campaignLooks';
-import { bnCount } from './campaignWizard';
+import { bnCount } from './campaignWizardRules';
 import { useCampaignRetry, useDeliveryLogLoad, useMessageCampaigns, useRunningCampaignsRefresh } from './queries';
 import '../../../ui/dialog/ConfirmDialog.css';
 import './messageCampaigns.css';

@@ -11,7 +11,6 @@ import {
 import { useEffect, useState } from 'react';
 import { openExternalLink } from '../../../core/contactActions';
 import { getAudioRecorder } from '../../../platform/audioRecorder';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { useAppSnack } from '../../../ui/snack';
@@ -19,6 +18,7 @@ import { useLatestRef } from '../../../utils/useLatestRef';
 import { useCampaignOptions, useVoiceFileRegistration } from './queries';
 import { recordClock, recordingToWav } from './voiceWav';
 import './voiceSms.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 /** The bulk-SMS provider's voice-file portal; a deployment setting with no default. */
 export const voicePortalUrl = (
@@ -233,11 +233,10 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
         নতুন ভয়েস ফাইল যোগ করুন
       </button>
       {adding && (
-        <ConfirmDialog
+        <FormDialog
           title="নতুন ভয়েস ফাইল"
           cancelLabel="বাতিল"
           confirmLabel="সংরক্ষণ"
-          stayOpen
           busy={registration.busy}
           onAnswer={(yes) => {
             if (!yes) setAdding(false);
@@ -252,7 +251,7 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
             <span>Quorvex SMS থেকে পাওয়া Voice Code</span>
             <input value={code} onChange={(event) => setCode(event.target.value)} />
           </label>
-        </ConfirmDialog>
+        </FormDialog>
       )}
     </div>
   );

@@ -6,17 +6,14 @@ import { routePath } from '../../../core/api/serverReads';
 import type { PageOf } from '../../../core/query/paging';
 import { asDouble, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
-import { trimmedOrNull, type Id } from '../shared';
+import { trimmedOrNull } from '../shared';
+import type { RecordId } from '../../../utils/ids';
 
 const campaignsRoute = 'GET|POST /mp/message-campaigns';
 
 /** The four ways a campaign reaches people. */
 export const campaignChannels = ['in_app', 'sms', 'voice_sms', 'email'] as const;
 export type CampaignChannel = (typeof campaignChannels)[number];
-
-export function isCampaignChannel(value: string): value is CampaignChannel {
-  return (campaignChannels as readonly string[]).includes(value);
-}
 
 /** A count the server may send as text; absent or unreadable counts 0. */
 function countOf(map: StringMap, key: string): number {
@@ -380,13 +377,13 @@ export function decodeCampaignDeliveryLog(data: unknown, meta: unknown): Campaig
 }
 
 /** The delivery log of one campaign (up to 200). */
-export async function listMessageCampaignDeliveries(api: ApiClient, id: Id): Promise<CampaignDeliveryLog> {
+export async function listMessageCampaignDeliveries(api: ApiClient, id: RecordId): Promise<CampaignDeliveryLog> {
   const envelope = await api.get(`${routePath('GET /mp/message-campaigns/{id}/deliveries', id)}?per_page=200`);
   return decodeCampaignDeliveryLog(envelope.data, envelope.meta);
 }
 
 /** Queues a campaign's failed deliveries again, on one channel or on all; the key queues them once. */
-export async function retryMessageCampaign(api: ApiClient, id: Id, channel: string | null, idempotencyKey: string): Promise<void> {
+export async function retryMessageCampaign(api: ApiClient, id: RecordId, channel: string | null, idempotencyKey: string): Promise<void> {
   const body: JsonMap = channel === null ? {} : { channel };
   await api.post(routePath('POST /mp/message-campaigns/{id}/retry', id), body, keyed(idempotencyKey));
 }

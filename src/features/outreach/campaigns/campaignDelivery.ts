@@ -3,7 +3,7 @@
 // lines and the report's spans, numbers and times. No React here.
 import { formatBanglaDateTime, formatIsoDate, parseDateTime, toBanglaDigits } from '../../../utils/bangla';
 import type { CampaignChannel, CampaignOptions, ChannelCounts, MessageCampaign } from './api';
-import { bnCount, paisaOf, smsPartPaisa, voiceCallPaisa } from './campaignWizard';
+import { bnCount, paisaOf, smsPartPaisa, voiceCallPaisa } from './campaignWizardRules';
 
 export type StatusTone = 'success' | 'info' | 'warning' | 'violet' | 'slate' | 'danger';
 

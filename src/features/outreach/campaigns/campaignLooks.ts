@@ -17,7 +17,7 @@ import { AppColors } from '../../../ui/theme/appColors';
 import { Color } from '../../../ui/theme/color';
 import type { CampaignChannel } from './api';
 import { reportChannels, type StatusStyle, type StatusTone } from './campaignDelivery';
-import { channelInfo } from './campaignWizard';
+import { channelInfo } from './campaignWizardRules';
 
 /** The colour of a tone. */
 export function toneColor(tone: StatusTone): Color {

@@ -1,11 +1,8 @@
 // Message campaigns' reads under the session scope and what their writes make stale: the list, the options, the
 // running campaigns' refresh, the balance, delivery logs and retries, voice files and the message report.
 import { useEffect } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
-import { errorText } from '../../../core/api/errorText';
-import { sessionKey } from '../../../core/query/queryClient';
 import { useApp } from '../../../ui/data/appContext';
-import { useAppQuery } from '../../../ui/data/queries';
+import { useAppQuery, useAppCache } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
 import { isRunning, reportRange, retryDoneText, type ReportPeriod } from './campaignDelivery';
@@ -25,6 +22,7 @@ import {
   type ReportMessage,
   type VoiceFileRegistration,
 } from './api';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 
 /** Message campaigns' keys: the list, the options, and the report under its filters. */
 export const campaignKeys = {
@@ -55,7 +53,7 @@ export const runningRefreshMs = 10_000;
  */
 export function useRunningCampaignsRefresh(campaigns: readonly MessageCampaign[] | undefined) {
   const app = useApp();
-  const client = useQueryClient();
+  const cache = useAppCache();
   const running = (campaigns ?? []).some(isRunning);
   useEffect(() => {
     if (!running) return;
@@ -63,7 +61,7 @@ export function useRunningCampaignsRefresh(campaigns: readonly MessageCampaign[]
     const timer = setInterval(() => {
       listMessageCampaigns(app.client).then(
         (list) => {
-          if (!gone) client.setQueryData(sessionKey(app, ...campaignKeys.list), list);
+          if (!gone) cache.set(campaignKeys.list, list);
         },
         () => undefined,
       );
@@ -72,7 +70,7 @@ export function useRunningCampaignsRefresh(campaigns: readonly MessageCampaign[]
       gone = true;
       clearInterval(timer);
     };
-  }, [running, app, client]);
+  }, [running, app, cache]);
 }
 
 /** The options with a refreshed balance put in: the amount and its text always, the queue health when sent. */
@@ -87,29 +85,27 @@ export function withBalance(options: CampaignOptions, balance: CampaignBalance):
 
 /** The balance card's refresh: one at a time, its answer put into the options, the new balance told. */
 export function useBalanceRefresh() {
-  const app = useApp();
-  const client = useQueryClient();
-  return useAppMutation<void, CampaignBalance>({
+  const cache = useAppCache();
+  return useOnDemandRead<void, CampaignBalance>({
     label: 'campaign balance refresh',
-    send: (_args, { api }) => getMessageCampaignBalance(api),
+    read: (_args, api) => getMessageCampaignBalance(api),
     onDone: (balance) => {
-      client.setQueryData<CampaignOptions>(sessionKey(app, ...campaignKeys.options), (old) => (old ? withBalance(old, balance) : old));
+      cache.set<CampaignOptions>(campaignKeys.options, (old) => (old ? withBalance(old, balance) : old));
     },
     doneText: (balance) => `ব্যালেন্স: ${balance.formatted ?? (balance.amount !== null ? `৳${balance.amount}` : '৳০.০০')}`,
-    failureText: (failure) => `ব্যালেন্স রিফ্রেশ করা যায়নি: ${errorText(failure.error)}`,
+    failureText: (_error, text) => `ব্যালেন্স রিফ্রেশ করা যায়নি: ${text}`,
   });
 }
 
 /** Loads a campaign's delivery log; a failure is told in a snack and no log opens. */
 export function useDeliveryLogLoad(onLoaded: (campaign: MessageCampaign, log: CampaignDeliveryLog) => void) {
-  return useAppMutation<MessageCampaign, CampaignDeliveryLog>({
+  return useOnDemandRead<MessageCampaign, CampaignDeliveryLog>({
     label: 'campaign delivery log',
-    send: (campaign, { api }) => {
+    read: (campaign, api) => {
       if (campaign.id === null) return Promise.reject(new Error('ক্যাম্পেইনের আইডি পাওয়া যায়নি।'));
       return listMessageCampaignDeliveries(api, campaign.id);
     },
     onDone: (log, campaign) => onLoaded(campaign, log),
-    failureText: (failure) => errorText(failure.error),
   });
 }
 

@@ -1,19 +1,20 @@
 import { IonIcon } from '@ionic/react';
-import { add, sparklesOutline, timeOutline } from 'ionicons/icons';
+import { sparklesOutline, timeOutline } from 'ionicons/icons';
 import { IonButton, IonContent } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { addCalendarDays, calendarDateOf, useMomentPicker } from '../../../ui/form/MomentPicker';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
 import { errorText } from '../../../core/api/errorText';
-import { formatBanglaDateTime } from '../../../utils/bangla';
+import { formatBanglaDateTime, formatShownDateTime } from '../../../utils/bangla';
 import { greetingAudiencesOf, sendGreeting, type GreetingAudience, type GreetingDraft } from './api';
 import { contentKeys, useGreetingsQuery } from './queries';
 import './contentDesk.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 export const noAudiencesMessage = 'প্রাপক রোল API থেকে পাওয়া যায়নি।';
 
@@ -95,7 +96,7 @@ export function GreetingsModuleScreen() {
             <h3>
               <IonIcon icon={sparklesOutline} className="content-desk__celebrate" aria-hidden="true" /> {greeting.title.trim() || 'শুভেচ্ছা'}
             </h3>
-            {greeting.date.trim() !== '' && <p className="content-desk__meta">{greeting.date}</p>}
+            {greeting.date.trim() !== '' && <p className="content-desk__meta">{formatShownDateTime(greeting.date)}</p>}
             <span className="content-desk__chip">{greeting.status.trim() || 'draft'}</span>
             <p className="content-desk__text">{greeting.message}</p>
           </article>
@@ -106,11 +107,7 @@ export function GreetingsModuleScreen() {
   return (
     <OzPage
       title="শুভেচ্ছা বার্তা ও ব্যানার"
-      floatingActionButton={
-        <button type="button" className="content-desk__fab" disabled={send.busy} onClick={compose}>
-          <IonIcon icon={add} aria-hidden="true" /> নতুন শুভেচ্ছা
-        </button>
-      }
+      floatingActionButton={<ExtendedAddButton className="content-desk__fab" label="নতুন শুভেচ্ছা" disabled={send.busy} onClick={compose} />}
     >
       <IonContent className="content-desk">{body}</IonContent>
       {composed && (
@@ -151,11 +148,10 @@ function GreetingComposer(props: {
 
   return (
     <>
-      <ConfirmDialog
+      <FormDialog
         title="শুভেচ্ছা পাঠান"
         cancelLabel="বাতিল"
         confirmLabel="সংরক্ষণ"
-        stayOpen
         busy={props.busy}
         dismissOnBackdrop={false}
         onAnswer={(yes) => (yes ? props.onSave(composed) : props.onCancel())}
@@ -188,7 +184,7 @@ function GreetingComposer(props: {
             </button>
           )}
         </div>
-      </ConfirmDialog>
+      </FormDialog>
       {picker.dialog}
     </>
   );

@@ -3,14 +3,14 @@ import { flag, newspaperOutline } from 'ionicons/icons';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useId, useState, type CSSProperties } from 'react';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
-import { toBanglaDigits } from '../../../utils/bangla';
+import { formatShownDateTime, toBanglaDigits } from '../../../utils/bangla';
 import { flagMediaMention, respondMediaMention, type MediaMention } from './api';
 import { contentKeys, useMediaMonitoringQuery } from './queries';
 import './contentDesk.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 /** The colour of a sentiment, compared exactly after trimming. */
 export function sentimentColour(sentiment: string): string {
@@ -136,7 +136,7 @@ export function MediaMonitoringScreen() {
 }
 
 function MentionCard({ mention, onAction }: { mention: MediaMention; onAction: (flag: boolean) => void }) {
-  const sourceLine = [mention.source, mention.publishedAt].filter((part) => part !== '').join(' • ');
+  const sourceLine = [mention.source, formatShownDateTime(mention.publishedAt)].filter((part) => part !== '').join(' • ');
   return (
     <article
       className={mention.flagged ? 'content-desk__card content-desk__card--flagged' : 'content-desk__card'}
@@ -176,11 +176,10 @@ function MentionDialog(props: {
   const id = useId();
   const { flag, text } = props.writing;
   return (
-    <ConfirmDialog
+    <FormDialog
       title={flag ? 'পর্যালোচনার জন্য চিহ্নিত করুন' : 'জবাবের নোট'}
       cancelLabel="বাতিল"
       confirmLabel="সংরক্ষণ"
-      stayOpen
       busy={props.busy}
       onAnswer={(yes) => (yes ? props.onSave() : props.onCancel())}
     >
@@ -188,6 +187,6 @@ function MentionDialog(props: {
         <label htmlFor={id}>{flag ? 'চিহ্নিত করার কারণ' : 'অভ্যন্তরীণ জবাবের নোট'}</label>
         <textarea id={id} rows={3} value={text} disabled={props.busy} onChange={(e) => props.onText(e.target.value)} />
       </div>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }

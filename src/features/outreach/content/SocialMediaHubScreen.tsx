@@ -3,7 +3,6 @@ import { add, chatbubbleOutline, createOutline, logoFacebook, logoTwitter, refre
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useId, useState, type CSSProperties } from 'react';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { ionIcon } from '../../../ui/icons';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -13,6 +12,8 @@ import { formatRelativeDay, toBanglaDigits } from '../../../utils/bangla';
 import { publishSocialPost, type SocialPost } from './api';
 import { contentKeys, useSocialFeedQuery } from './queries';
 import './contentDesk.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 export const socialPlatforms = ['Facebook', 'Twitter', 'LinkedIn'] as const;
 export const postFailed = 'পোস্ট সংরক্ষণ করা যায়নি।';
@@ -106,9 +107,13 @@ export function SocialMediaHubScreen() {
         </>
       }
       floatingActionButton={
-        <button type="button" className="content-desk__fab" disabled={post.busy} onClick={openComposer}>
-          <IonIcon icon={createOutline} aria-hidden="true" /> নতুন পোস্ট
-        </button>
+        <ExtendedAddButton
+          className="content-desk__fab"
+          icon={createOutline}
+          label="নতুন পোস্ট"
+          disabled={post.busy}
+          onClick={openComposer}
+        />
       }
     >
       <IonContent className="content-desk">
@@ -165,11 +170,10 @@ function PostComposer(props: {
 }) {
   const id = useId();
   return (
-    <ConfirmDialog
+    <FormDialog
       title="নতুন সোশ্যাল পোস্ট তৈরি করুন"
       cancelLabel="বন্ধ করুন"
       confirmLabel="খসড়া সংরক্ষণ করুন"
-      stayOpen
       busy={props.busy}
       onAnswer={(yes) => (yes ? props.onSave() : props.onClose())}
     >
@@ -191,6 +195,6 @@ function PostComposer(props: {
           onChange={(e) => props.onContent(e.target.value)}
         />
       </div>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }

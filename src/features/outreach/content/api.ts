@@ -4,7 +4,8 @@ import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { pathId } from '../../../core/api/serverReads';
 import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
-import { localIsoText, type Id } from '../shared';
+import { localIsoText } from '../shared';
+import type { RecordId } from '../../../utils/ids';
 
 // Greetings
 
@@ -154,13 +155,13 @@ export async function getMediaMonitoring(api: ApiClient): Promise<MediaMonitorin
 }
 
 /** Answers a media mention; gives the server's message. */
-export async function respondMediaMention(api: ApiClient, id: Id, replyText: string, idempotencyKey: string): Promise<string> {
+export async function respondMediaMention(api: ApiClient, id: RecordId, replyText: string, idempotencyKey: string): Promise<string> {
   const body = { reply_text: replyText.trim() };
   return (await api.post(`/mp/media-monitoring/${pathId(id)}/respond`, body, keyed(idempotencyKey))).message;
 }
 
 /** Flags a media mention with a reason; gives the server's message. */
-export async function flagMediaMention(api: ApiClient, id: Id, reason: string, idempotencyKey: string): Promise<string> {
+export async function flagMediaMention(api: ApiClient, id: RecordId, reason: string, idempotencyKey: string): Promise<string> {
   return (await api.post(`/mp/media-monitoring/${pathId(id)}/flag`, { reason: reason.trim() }, keyed(idempotencyKey))).message;
 }
 

@@ -10,7 +10,6 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
 import { createOpinionSurvey, type OpinionSurveyBody } from './api';
 import {
-  localToday,
   surveyBody,
   surveyIntervals,
   surveyStartCheck,
@@ -21,6 +20,7 @@ import {
 } from './opinionSurveys';
 import { surveyKeys } from './queries';
 import './opinionSurveys.css';
+import { todayIsoDate } from '../../../utils/bangla';
 
 /** A new opinion survey; the page closes with true once the server took it. */
 export function OpinionSurveyCreateScreen() {
@@ -32,7 +32,7 @@ export function OpinionSurveyCreateScreen() {
     // Checked only when the button is pressed, never while typing.
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
-    defaultValues: { title: '', description: '', topic: 'mp', intervalMonths: 1, startsOn: localToday(), status: 'draft' },
+    defaultValues: { title: '', description: '', topic: 'mp', intervalMonths: 1, startsOn: todayIsoDate(), status: 'draft' },
   });
   const { submit, busy } = useAppCreate({
     form,

@@ -4,7 +4,7 @@ import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { pathId } from '../../../core/api/serverReads';
 import { asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 import { keyed, recordId } from '../../../core/api/records';
-import type { Id } from '../shared';
+import type { RecordId } from '../../../utils/ids';
 
 /** The surveys' base path: the administrator's own prefix, everyone else's the MP's; read each time a path is built. */
 export function surveysBasePath(role: string): string {
@@ -58,7 +58,7 @@ export async function listOpinionSurveys(api: ApiClient, role: string): Promise<
 export async function setOpinionSurveyStatus(
   api: ApiClient,
   role: string,
-  id: Id,
+  id: RecordId,
   status: string,
   idempotencyKey: string,
 ): Promise<string> {
@@ -126,7 +126,7 @@ export function decodeOpinionSurveyReport(raw: unknown): OpinionSurveyReport {
 export async function getOpinionSurveyReport(
   api: ApiClient,
   role: string,
-  surveyId: Id,
+  surveyId: RecordId,
   page: number,
   period: string | null,
 ): Promise<OpinionSurveyReport> {

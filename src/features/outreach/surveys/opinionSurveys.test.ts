@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeOpinionSurveyReport, surveyRight, surveysBasePath } from './api';
-import { localToday, surveyBody, surveyStartCheck, surveyStatus } from './opinionSurveys';
+import { formatIsoDate as localToday } from '../../../utils/bangla';
+import { surveyBody, surveyStartCheck, surveyStatus } from './opinionSurveys';
 
 describe('opinion surveys', () => {
   it.each([

@@ -18,7 +18,6 @@ import {
 import { useState, type CSSProperties } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -45,6 +44,7 @@ import { decodeVoter, logVoterContact, tagVoter, type CrmActivity, type Voter, t
 import { voterKeys, useCrmDashboardQuery, useCrmVotersQuery, useVoterRecordQuery } from './queries';
 import { contactTypes, crmAreaText, crmName, metric, resolutionRate, splitTags } from './voterList';
 import './VoterCrm.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 const teal = Color.hex('#0D9488');
 const tertiary = Color.hex('#7C3AED');
@@ -203,9 +203,9 @@ export function VoterCrmDashboardScreen() {
           title="ভোটার CRM ও যোগাযোগ"
           subtitle={`Constituency Voter CRM • ${area}`}
           icon={idCardOutline}
-          firstValue={metric(figures, 'total_voters')}
+          firstValue={toBanglaDigits(metric(figures, 'total_voters'))}
           firstLabel="মোট ভোটার"
-          secondValue={metric(figures, 'total_reached')}
+          secondValue={toBanglaDigits(metric(figures, 'total_reached'))}
           secondLabel="সংযুক্ত"
         />
       }
@@ -401,11 +401,10 @@ function ContactDialog({ voterId, onClose, onSaved }: { voterId: number; onClose
     if (trimmed !== '') void save.run({ type, note: trimmed });
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title="যোগাযোগ লগ করুন"
       cancelLabel="বাতিল"
       confirmLabel="সংরক্ষণ"
-      stayOpen
       busy={save.busy}
       onAnswer={(yes) => (yes ? submit() : onClose())}
     >
@@ -424,7 +423,7 @@ function ContactDialog({ voterId, onClose, onSaved }: { voterId: number; onClose
         <textarea rows={3} value={note} onChange={(event) => setNote(event.target.value)} aria-invalid={blank} />
       </label>
       {blank && <p className="voter-record__error">আলোচনার নোট লিখুন।</p>}
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 
@@ -454,11 +453,10 @@ function TagsDialog({
     },
   });
   return (
-    <ConfirmDialog
+    <FormDialog
       title="ভোটার ট্যাগ"
       cancelLabel="বাতিল"
       confirmLabel="সংরক্ষণ"
-      stayOpen
       busy={save.busy}
       onAnswer={(yes) => (yes ? void save.run(splitTags(text)) : onClose())}
     >
@@ -467,6 +465,6 @@ function TagsDialog({
         {/* oxlint-disable-next-line jsx-a11y/no-autofocus -- the dialog is there to type the tags */}
         <textarea rows={2} autoFocus placeholder="সমর্থক, কৃষক, প্রবীণ" value={text} onChange={(event) => setText(event.target.value)} />
       </label>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }

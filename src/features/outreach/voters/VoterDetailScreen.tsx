@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { callOutline, cardOutline, chatbubbleOutline, personOutline, shieldCheckmarkOutline, woman } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
-import { callPhone, sendSms } from '../../../core/contactActions';
+import { cardOutline, personOutline, shieldCheckmarkOutline, woman } from 'ionicons/icons';
+import { useState } from 'react';
 import { getClipboard } from '../../../platform/clipboard';
 import { useApp } from '../../../ui/data/appContext';
 import { usePrivateImage } from '../../../ui/media/privateImage';
@@ -9,11 +8,11 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { showNidBothSidesSheet } from '../../../ui/profile/NidBothSidesSheet';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
-import { AppColors } from '../../../ui/theme/appColors';
 import { mergeVoterRecord, type Voter } from './api';
 import { useHeldVoterQuery, useVoterRecordQuery } from './queries';
 import { detailAddress, detailRows, genderLabel, hasValue } from './voterList';
 import './VoterList.css';
+import { ContactActionsBar } from '../../../ui/contact/ContactActionsBar';
 
 export interface VoterDetailScreenProps {
   voterId: number;
@@ -51,7 +50,6 @@ function VoterDetailSheet({ voter }: { voter: Voter }) {
   const name = voter.name || 'ভোটার';
   const address = detailAddress(voter);
   const rows = detailRows(voter);
-  const onError = (message: string) => snack.showSnack(message);
   const copyNid = () => {
     getClipboard()
       .writeText(voter.nid)
@@ -119,20 +117,7 @@ function VoterDetailSheet({ voter }: { voter: Voter }) {
               <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
               <code>{voter.phone}</code>
             </p>
-            <div className="voter-detail__calls">
-              <IonButton color="success" onClick={() => void callPhone(voter.phone, { onError })}>
-                <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-                কল করুন
-              </IonButton>
-              <IonButton
-                className="voter-detail__sms"
-                style={{ '--background': AppColors.info.toCss() } as CSSProperties}
-                onClick={() => void sendSms(voter.phone, { onError })}
-              >
-                <IonIcon slot="start" icon={chatbubbleOutline} aria-hidden="true" />
-                SMS পাঠান
-              </IonButton>
-            </div>
+            <ContactActionsBar phone={voter.phone} labels={{ call: 'কল করুন', sms: 'SMS পাঠান' }} />
           </div>
         )}
       </article>

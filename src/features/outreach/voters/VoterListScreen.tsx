@@ -23,7 +23,6 @@ import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { useSeedQuery } from '../../../ui/data/queries';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzAvatar } from '../../../ui/oz/OzAvatar';
@@ -76,6 +75,7 @@ import {
 } from './voterList';
 import { voterSettings } from './voterSettings';
 import './VoterList.css';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 const searchPauseMs = 400;
 const loadFailedPrefix = 'ভোটার তালিকা লোড করতে সমস্যা হয়েছে: ';
@@ -527,12 +527,11 @@ function JumpDialog({
     else onClose(n);
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title="নির্দিষ্ট পেজে যান"
       cancelLabel="বাতিল"
       confirmLabel="যান"
       confirmColor={AppColors.navy}
-      stayOpen
       onAnswer={(yes) => (yes ? go() : onClose(null))}
     >
       <p className="voter-jump__text">{`১ থেকে ${lastPage} এর মধ্যে পেজ নম্বর লিখুন:`}</p>
@@ -548,6 +547,6 @@ function JumpDialog({
           if (event.key === 'Enter') go();
         }}
       />
-    </ConfirmDialog>
+    </FormDialog>
   );
 }

@@ -6,7 +6,8 @@ import { isJsonMap } from '../../../core/api/json';
 import { clampPerPage, pathId } from '../../../core/api/serverReads';
 import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
-import { trimmedOrNull, type Id } from '../shared';
+import { trimmedOrNull } from '../shared';
+import type { RecordId } from '../../../utils/ids';
 
 const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -314,7 +315,7 @@ export async function searchVoters(api: ApiClient, perPage: number, search?: str
   return votersOf(asStringMap((await api.get('/mp/voters', params)).data)).map(decodeVoter);
 }
 
-export async function getVoter(api: ApiClient, id: Id): Promise<VoterRecord> {
+export async function getVoter(api: ApiClient, id: RecordId): Promise<VoterRecord> {
   return decodeVoterRecord((await api.get(`/mp/voters/${pathId(id)}`)).data);
 }
 
@@ -342,7 +343,7 @@ export async function getVoterCrmDashboard(api: ApiClient): Promise<VoterCrmDash
 /** Records a contact with a voter; gives the server's message. */
 export async function logVoterContact(
   api: ApiClient,
-  voterId: Id,
+  voterId: RecordId,
   contactType: string,
   note: string,
   idempotencyKey: string,
@@ -352,7 +353,7 @@ export async function logVoterContact(
 }
 
 /** Replaces a voter's tags; gives the server's message. */
-export async function tagVoter(api: ApiClient, voterId: Id, tags: string[], idempotencyKey: string): Promise<string> {
+export async function tagVoter(api: ApiClient, voterId: RecordId, tags: string[], idempotencyKey: string): Promise<string> {
   return (await api.post(`/mp/voters/${pathId(voterId)}/tag`, { tags }, keyed(idempotencyKey))).message;
 }
 

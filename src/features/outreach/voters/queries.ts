@@ -3,9 +3,8 @@ import { keepPreviousData, useMutation, useQueryClient } from '@tanstack/react-q
 import { useCallback, useRef } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import type { ApiClient } from '../../../core/api/apiClient';
-import { sessionKey } from '../../../core/query/queryClient';
 import { useApp } from '../../../ui/data/appContext';
-import { useAppQuery, type FeatureKey } from '../../../ui/data/queries';
+import { useAppQuery, type FeatureKey, useAppCache } from '../../../ui/data/queries';
 import { useAppSnack } from '../../../ui/snack';
 import { shareVoterFile, type VoterFileKind } from './voterFiles';
 import {
@@ -87,11 +86,12 @@ export function useVoterVillagesQuery(union: string, ward: string) {
 export function useFetchNow() {
   const app = useApp();
   const client = useQueryClient();
+  const cache = useAppCache();
   return useCallback(
     async <T>(key: FeatureKey, read: (api: ApiClient) => Promise<T>): Promise<T | null> => {
       try {
         return await client.fetchQuery({
-          queryKey: sessionKey(app, ...key),
+          queryKey: cache.queryKey(key),
           queryFn: () => read(app.client),
           staleTime: 60_000,
           retry: false,
@@ -100,7 +100,7 @@ export function useFetchNow() {
         return null;
       }
     },
-    [app, client],
+    [app, client, cache],
   );
 }
 

@@ -2,7 +2,7 @@ import type { StringMap } from '../../../utils/values';
 import { HomeGallerySection } from './HomeGallerySection';
 import { HomeRepresentativesSection } from './HomeRepresentativesSection';
 import { useHomeNavigation } from './homeNavigation';
-import type { GenericListSourceRequest } from '../../panel/routes';
+import type { GenericListSourceRequest } from '../../panel/shared';
 import {
   HomeMasterPlanSection,
   HomeNewsSection,
@@ -14,7 +14,7 @@ import {
 import { HomeBloodRequestsSection, HomeEmergencyContactsSection, HomeHotlineSection } from './homeServiceSections';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
-import { openListItemDetailSheet } from '../../panel/routes';
+import { openListItemDetailSheet } from '../../panel/shared';
 
 export interface HomeBelowFoldProps {
   /** The app state's `homepageData`. */

@@ -7,18 +7,16 @@ import { HomeAppBar, type AccountMenuValue } from './HomeAppBar';
 import { HomeNoticeBanner } from './HomeNoticeBanner';
 import { HomeHeroSection } from './HomeHeroSection';
 import { useHomeNavigation } from './homeNavigation';
-import type { GenericListSourceRequest } from '../../panel/routes';
+import type { GenericListSourceRequest } from '../../panel/shared';
 import { HomeContentStripSection, type HomeItemOpener } from './homeContentSections';
 import { HomeCountersSection, HomeQuickServicesSection, type HomeShortcutTarget } from './homeServiceSections';
 import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
-import { SosHomeCard } from '../../emergency/routes';
-import { PersonalDonationHomeCard } from '../../mpPublishing/routes';
+import { SosHomeCard } from '../../emergency/shared';
+import { PersonalDonationHomeCard } from '../../mpPublishing/shared';
 import { useSeedPublicContent } from '../queries';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { homepageData } from '../../../models/homepage';
-import { shellActions } from '../../../ui/navigation/shellActions';
-import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { PullToRefresh } from '../../../ui/page/PullToRefresh';
 import { useShortcutScreens } from './useShortcutScreens';
 
@@ -34,20 +32,6 @@ export interface PublicHomeScreenProps {
 }
 
 const HomeBelowFold = lazy(() => import('./HomeBelowFold').then((m) => ({ default: m.HomeBelowFold })));
-
-/** The public home as a page above the shell (for staff, whose first tab is the panel), acting through the shell. */
-export function PublicHomePage() {
-  const shell = shellActions(useRouterContext());
-  return (
-    <PublicHomeScreen
-      onOpenNotifications={shell.openNotifications}
-      onOpenProfile={shell.openProfile}
-      onOpenLogin={shell.openLogin}
-      onOpenNews={shell.openNewsPage}
-      onOpenCitizenServices={shell.openCitizenServices}
-    />
-  );
-}
 
 /** The home tab: the app's public front page. */
 export function PublicHomeScreen(props: PublicHomeScreenProps) {

@@ -13,7 +13,7 @@ import { createQueryClient, sessionKey } from '../../../core/query/queryClient';
 import { AppStateProvider } from '../../../ui/data/appContext';
 import { installPhone, removePhone } from '../../../test/appStateHarness';
 import type { JsonMap } from '../../../core/api/json';
-import type { GenericListSourceRequest } from '../../panel/routes';
+import type { GenericListSourceRequest } from '../../panel/shared';
 import { publicListSources } from '../routes';
 import { PublicHomeScreen } from './PublicHomeScreen';
 import { registerSnackPresenter } from '../../../ui/snack';

@@ -12,12 +12,13 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { toAsciiDigits } from '../../../utils/values';
-import { idOf } from '../api';
 import { approveCampaign, listCampaigns, prepareCampaign, updateCampaign, type Campaign, type CampaignAnswer } from './api';
 import { useCampaignRights } from './campaignRights';
 import { editCampaignBody, editValuesOf, isApproved, occupations, recipientPolicies, type EditValues } from './campaigns';
 import { campaignKeys, useCampaignQuery, useCampaignStepsQuery, useCampaignWriter } from './queries';
 import '../relief.css';
+import { positiveId } from '../../../utils/ids';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 export interface CampaignDetailScreenProps {
   campaignId: number;
@@ -49,7 +50,7 @@ const confirmations = {
 
 /** One benefit campaign, finished in two steps: prepare the list, then approve it and notify the selected citizens. */
 export function CampaignDetailScreen({ campaignId }: CampaignDetailScreenProps) {
-  const id = idOf(campaignId);
+  const id = positiveId(campaignId);
   const snack = useAppSnack();
   const rights = useCampaignRights();
   const record = useCampaignQuery(id);
@@ -238,11 +239,10 @@ function EditDialog({
     else onSave(checked.body);
   };
   return (
-    <ConfirmDialog
+    <FormDialog
       title="ক্যাম্পেইন আপডেট"
       cancelLabel="বাতিল"
       confirmLabel="আপডেট করুন"
-      stayOpen
       busy={busy}
       onAnswer={(yes) => (yes ? submit() : onClose())}
     >
@@ -293,7 +293,7 @@ function EditDialog({
         <NotifyBox control={form.control} />
         {locked && <p className="relief-form__lock">অনুমোদিত ক্যাম্পেইনে ধরন, কোটা ও নির্বাচন নীতি lock থাকে।</p>}
       </div>
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 

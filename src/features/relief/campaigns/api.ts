@@ -2,10 +2,12 @@
 import type { ApiClient } from '../../../core/api/apiClient';
 import { ApiException } from '../../../core/api/apiException';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { getJson } from '../../../core/api/serverReads';
+import { getJson, recordPathId } from '../../../core/api/serverReads';
 import { asInt, asMapList, asStringMap, displayText, ownValue, parseIntInput } from '../../../utils/values';
 import { keyed, recordText } from '../../../core/api/records';
-import { answeredRecord, checkedId, idOf, type Id } from '../api';
+import { answeredRecord } from '../api';
+import type { RecordId } from '../../../utils/ids';
+import { positiveId } from '../../../utils/ids';
 
 /** A benefit campaign as the panel and its detail read it. */
 export interface Campaign {
@@ -62,7 +64,7 @@ export function decodeCampaign(raw: unknown): Campaign {
   const locked = ownValue(map, 'locked_at');
   const date = ownValue(map, 'distribution_date');
   return {
-    id: idOf(ownValue(map, 'id')),
+    id: positiveId(ownValue(map, 'id')),
     title: recordText(map, 'title'),
     type: type === undefined || type === null ? null : String(type),
     status: status === undefined || status === null ? null : String(status),
@@ -104,8 +106,8 @@ export async function createCampaign(api: ApiClient, body: object, idempotencyKe
 }
 
 /** The selected counts of a campaign's steps. */
-export async function listCampaignSteps(api: ApiClient, id: Id): Promise<number[]> {
-  const reply = await getJson(api, `/mp/benefit-campaigns/${checkedId(id)}/steps`);
+export async function listCampaignSteps(api: ApiClient, id: RecordId): Promise<number[]> {
+  const reply = await getJson(api, `/mp/benefit-campaigns/${recordPathId(id)}/steps`);
   const steps = ownValue(reply, 'steps');
   return asMapList(steps === undefined || steps === null ? reply.data : steps).map((step) => asInt(ownValue(step, 'selected_count')) ?? 0);
 }
@@ -124,16 +126,16 @@ async function campaignAnswer(request: Promise<{ message: string; data: unknown 
 }
 
 /** Builds the ward-wise steps and the first list of beneficiaries. */
-export async function prepareCampaign(api: ApiClient, id: Id, idempotencyKey: string): Promise<CampaignAnswer> {
-  return campaignAnswer(api.post(`/mp/benefit-campaigns/${checkedId(id)}/prepare`, { level: 'ward' }, keyed(idempotencyKey)));
+export async function prepareCampaign(api: ApiClient, id: RecordId, idempotencyKey: string): Promise<CampaignAnswer> {
+  return campaignAnswer(api.post(`/mp/benefit-campaigns/${recordPathId(id)}/prepare`, { level: 'ward' }, keyed(idempotencyKey)));
 }
 
 /** Finalises the list and sends the selected citizens their card link; the key keeps a resend from a second blast. */
-export async function approveCampaign(api: ApiClient, id: Id, idempotencyKey: string): Promise<CampaignAnswer> {
-  return campaignAnswer(api.post(`/mp/benefit-campaigns/${checkedId(id)}/approve-and-notify`, {}, keyed(idempotencyKey)));
+export async function approveCampaign(api: ApiClient, id: RecordId, idempotencyKey: string): Promise<CampaignAnswer> {
+  return campaignAnswer(api.post(`/mp/benefit-campaigns/${recordPathId(id)}/approve-and-notify`, {}, keyed(idempotencyKey)));
 }
 
 /** Saves a campaign's settings. */
-export async function updateCampaign(api: ApiClient, id: Id, body: JsonMap, idempotencyKey: string): Promise<CampaignAnswer> {
-  return campaignAnswer(api.request('PUT', `/mp/benefit-campaigns/${checkedId(id)}`, null, body, keyed(idempotencyKey)));
+export async function updateCampaign(api: ApiClient, id: RecordId, body: JsonMap, idempotencyKey: string): Promise<CampaignAnswer> {
+  return campaignAnswer(api.request('PUT', `/mp/benefit-campaigns/${recordPathId(id)}`, null, body, keyed(idempotencyKey)));
 }

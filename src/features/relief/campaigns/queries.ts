@@ -1,9 +1,6 @@
 // Benefit campaigns' reads under the session scope and the keys their writes make stale.
-import { useQueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../../core/api/apiException';
-import { sessionKey } from '../../../core/query/queryClient';
-import { useApp } from '../../../ui/data/appContext';
-import { useAppQuery } from '../../../ui/data/queries';
+import { useAppQuery, useAppCache } from '../../../ui/data/queries';
 import { listCampaignSteps, listCampaigns, type Campaign } from './api';
 
 /** Benefit campaigns' query keys. */
@@ -42,9 +39,8 @@ export function useCampaignQuery(campaignId: number | null) {
 
 /** Puts a campaign the server answered with into its record's query. */
 export function useCampaignWriter(): (campaign: Campaign) => void {
-  const app = useApp();
-  const client = useQueryClient();
+  const cache = useAppCache();
   return (campaign) => {
-    if (campaign.id !== null) client.setQueryData(sessionKey(app, ...campaignKeys.campaign(campaign.id)), campaign);
+    if (campaign.id !== null) cache.set(campaignKeys.campaign(campaign.id), campaign);
   };
 }

@@ -6,7 +6,6 @@ import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -15,13 +14,14 @@ import { Color } from '../../../ui/theme/color';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { toAsciiDigits } from '../../../utils/values';
-import { idOf } from '../api';
 import { damageAmountText, damageStatus, decideDisasterDamage, type DamageDecision, type DamageReport } from './api';
 import { checkDecisionNote, checkReliefAmount, chipColor, damageStatusChips, decisionOf } from './disaster';
 import { useDisasterRights } from './disasterRights';
 import { disasterKeys, useDamagesQuery, useUnionsQuery } from './queries';
 import { ReliefChip } from '../ReliefChip';
 import '../relief.css';
+import { positiveId } from '../../../utils/ids';
+import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 export interface DisasterDamagesScreenProps {
   eventId: number;
@@ -33,7 +33,7 @@ const teal = '#0D9488';
 
 /** The damage reports of one disaster event, approved with a relief amount or rejected with a reason. */
 export function DisasterDamagesScreen({ eventId, title }: DisasterDamagesScreenProps) {
-  const id = idOf(eventId);
+  const id = positiveId(eventId);
   const app = useApp();
   const rights = useDisasterRights();
   const query = useDamagesQuery(id);
@@ -196,12 +196,11 @@ function DecisionDialog({
   const form = useForm<DecisionValues>({ defaultValues: { amount: report.reliefText, note: '' } });
   const confirm = () => void form.handleSubmit((values) => onAnswer(decisionOf(approve, values.amount, values.note)))();
   return (
-    <ConfirmDialog
+    <FormDialog
       title={approve ? 'ক্ষয়ক্ষতি অনুমোদন' : 'ক্ষয়ক্ষতি বাতিল'}
       cancelLabel="ফিরে যান"
       confirmLabel={approve ? 'অনুমোদন' : 'বাতিল করুন'}
       confirmColor={approve ? Color.hex(teal) : AppColors.secondary}
-      stayOpen
       onAnswer={(yes) => (yes ? confirm() : onAnswer(null))}
     >
       <strong>{report.name}</strong>
@@ -227,6 +226,6 @@ function DecisionDialog({
         maxLength={1000}
         check={checkDecisionNote(approve)}
       />
-    </ConfirmDialog>
+    </FormDialog>
   );
 }

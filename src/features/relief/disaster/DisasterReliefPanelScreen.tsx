@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner } from '@ionic/react';
 import {
-  add,
   alertCircleOutline,
   calendarOutline,
   ellipsisVertical,
@@ -50,6 +49,7 @@ import { useDisasterRights } from './disasterRights';
 import { disasterKeys, useDisasterReliefQuery, useUnionsQuery, useWardsQuery } from './queries';
 import { ReliefChip } from '../ReliefChip';
 import '../relief.css';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 const title = 'দুর্যোগ ও ত্রাণ ব্যবস্থাপনা';
 const roleColors = () => ({ secondary: AppColors.secondary.toCss(), danger: AppColors.danger.toCss() });
@@ -151,14 +151,7 @@ export function DisasterReliefPanelScreen() {
           </IonButton>
         </>
       }
-      floatingActionButton={
-        rights.canCreate ? (
-          <button type="button" className="relief-fab" onClick={() => openForm(null)}>
-            <IonIcon icon={add} aria-hidden="true" />
-            <span>নতুন ইভেন্ট</span>
-          </button>
-        ) : undefined
-      }
+      floatingActionButton={rights.canCreate ? <ExtendedAddButton label="নতুন ইভেন্ট" onClick={() => openForm(null)} /> : undefined}
     >
       <IonContent className="relief">
         <PullRefresher onRefresh={() => query.refetch()} />

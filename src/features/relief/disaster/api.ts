@@ -2,10 +2,12 @@
 // unions and wards of the event form.
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
-import { getJson } from '../../../core/api/serverReads';
+import { getJson, recordPathId } from '../../../core/api/serverReads';
 import { asBool, asDouble, asInt, asMapList, asStringMap, displayText, ownValue, pickText } from '../../../utils/values';
 import { keyed, recordText } from '../../../core/api/records';
-import { answeredRecord, checkedId, idOf, type Id } from '../api';
+import { answeredRecord } from '../api';
+import type { RecordId } from '../../../utils/ids';
+import { positiveId } from '../../../utils/ids';
 
 /** One row of the disaster relief list: a disaster event, or a distribution programme the server lists with them. */
 export interface DisasterRow {
@@ -34,7 +36,7 @@ export function decodeDisasterRow(raw: unknown): DisasterRow {
   const map = asStringMap(raw);
   const date = ownValue(map, 'occurred_at');
   return {
-    id: idOf(ownValue(map, 'id')),
+    id: positiveId(ownValue(map, 'id')),
     idText: recordText(map, 'id'),
     title: displayText(ownValue(map, 'title'), 'ত্রাণ বিতরণ কর্মসূচি'),
     type: recordText(map, 'type'),
@@ -62,18 +64,18 @@ export async function createDisasterEvent(api: ApiClient, event: object, idempot
 }
 
 /** Saves an edited disaster event. */
-export async function updateDisasterEvent(api: ApiClient, id: Id, event: JsonMap, idempotencyKey: string): Promise<void> {
-  await api.request('PUT', `/disaster-relief/events/${checkedId(id)}`, null, event, keyed(idempotencyKey));
+export async function updateDisasterEvent(api: ApiClient, id: RecordId, event: JsonMap, idempotencyKey: string): Promise<void> {
+  await api.request('PUT', `/disaster-relief/events/${recordPathId(id)}`, null, event, keyed(idempotencyKey));
 }
 
 /** Switches an event's emergency mode; gives the updated event, or null when the answer holds none. */
 export async function setDisasterEmergencyMode(
   api: ApiClient,
-  eventId: Id,
+  eventId: RecordId,
   on: boolean,
   idempotencyKey: string,
 ): Promise<DisasterRow | null> {
-  const path = `/disaster-relief/events/${checkedId(eventId)}/emergency-mode`;
+  const path = `/disaster-relief/events/${recordPathId(eventId)}/emergency-mode`;
   const record = answeredRecord((await api.post(path, { is_emergency_mode: on }, keyed(idempotencyKey))).data);
   return record && decodeDisasterRow(record);
 }
@@ -101,7 +103,7 @@ export function decodeDamageReport(raw: unknown): DamageReport {
   const map = asStringMap(raw);
   const relief = ownValue(map, 'relief_amount');
   return {
-    id: idOf(ownValue(map, 'id')),
+    id: positiveId(ownValue(map, 'id')),
     idText: recordText(map, 'id'),
     name: displayText(ownValue(map, 'name'), 'নাম নেই'),
     unionId: asInt(ownValue(map, 'union_id')),
@@ -128,8 +130,8 @@ export function damageAmountText(report: DamageReport): string {
 }
 
 /** The damage reports of an event. */
-export async function listDisasterDamages(api: ApiClient, eventId: Id): Promise<DamageReport[]> {
-  return asMapList((await getJson(api, `/disaster-relief/events/${checkedId(eventId)}/damages`)).data).map(decodeDamageReport);
+export async function listDisasterDamages(api: ApiClient, eventId: RecordId): Promise<DamageReport[]> {
+  return asMapList((await getJson(api, `/disaster-relief/events/${recordPathId(eventId)}/damages`)).data).map(decodeDamageReport);
 }
 
 /** A decision on one damage report. */
@@ -151,12 +153,12 @@ export function damageDecisionBody(decision: DamageDecision): JsonMap {
 /** Approves or rejects a damage report; gives the updated report, or null when the answer holds none. */
 export async function decideDisasterDamage(
   api: ApiClient,
-  eventId: Id,
-  damageId: Id,
+  eventId: RecordId,
+  damageId: RecordId,
   decision: DamageDecision,
   idempotencyKey: string,
 ): Promise<DamageReport | null> {
-  const path = `/disaster-relief/events/${checkedId(eventId)}/damages/${checkedId(damageId)}/approve`;
+  const path = `/disaster-relief/events/${recordPathId(eventId)}/damages/${recordPathId(damageId)}/approve`;
   const record = answeredRecord((await api.post(path, damageDecisionBody(decision), keyed(idempotencyKey))).data);
   return record && decodeDamageReport(record);
 }

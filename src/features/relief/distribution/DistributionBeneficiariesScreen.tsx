@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useMutation } from '@tanstack/react-query';
 import { useForm } from 'react-hook-form';
 import {
   alertCircleOutline,
@@ -54,9 +53,11 @@ import { programmeListQuery } from './distributionDesk';
 import { distributionRights } from './distributionRights';
 import { buildQrCardsPdf, qrCardsFileName, qrCardsPath, qrCardsRequest, qrCardTexts, usableForCards } from './qrCards';
 import { distributionKeys, useProgrammeBeneficiariesQuery, useProgrammeQuery } from './queries';
-import { SendingFormDialog, type BuiltBody, type SendingDialogProps } from './SendingFormDialog';
+import { FormDialog, useSendingAnswer, type BuiltBody, type SendingDialogProps } from '../../../ui/dialog/FormDialog';
 import { ListSpinner, spinnerShown } from './ListSpinner';
 import './distribution.css';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { useBusyRun } from '../../../ui/data/useBusyRun';
 
 export interface DistributionBeneficiariesScreenProps {
   /** The programme's id; 0 for a programme the server sent without one. */
@@ -136,24 +137,23 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
   };
 
   // The QR cards: the server's PDF, else one made here; saving it is the phone's, and may outlive the page.
-  const qrCards = useMutation({
-    mutationFn: async ({ chosen, usable }: { chosen: readonly ProgrammeBeneficiary[]; usable: readonly ProgrammeBeneficiary[] }) => {
-      const fileName = qrCardsFileName(chosen, programmeId);
-      const server = await FileExportService.serverExport(qrCardsPath, qrCardsRequest(programme?.title ?? '', chosen, programmeId));
-      if (server) {
-        await FileExportService.savePdf(server, exportContext, fileName);
-        return;
-      }
-      try {
-        const bytes = await buildQrCardsPdf(programme?.title ?? '', usable, programmeId);
-        await FileExportService.savePdf(bytes, exportContext, fileName);
-      } catch (error) {
-        console.warn('Failed to build the QR cards', { programmeId }, String(error));
-        snack.showSnack(`${qrCardTexts.failed}${errorText(error)}`);
-      }
-    },
-  });
-  const busy = qrCards.isPending;
+  const qrCards = useBusyRun();
+  const makeQrCards = async (chosen: readonly ProgrammeBeneficiary[], usable: readonly ProgrammeBeneficiary[]) => {
+    const fileName = qrCardsFileName(chosen, programmeId);
+    const server = await FileExportService.serverExport(qrCardsPath, qrCardsRequest(programme?.title ?? '', chosen, programmeId));
+    if (server) {
+      await FileExportService.savePdf(server, exportContext, fileName);
+      return;
+    }
+    try {
+      const bytes = await buildQrCardsPdf(programme?.title ?? '', usable, programmeId);
+      await FileExportService.savePdf(bytes, exportContext, fileName);
+    } catch (error) {
+      console.warn('Failed to build the QR cards', { programmeId }, String(error));
+      snack.showSnack(`${qrCardTexts.failed}${errorText(error)}`);
+    }
+  };
+  const busy = qrCards.busy;
 
   const exportQrCards = async (chosen: readonly ProgrammeBeneficiary[]) => {
     if (busy) return;
@@ -162,7 +162,7 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
       snack.showSnack(qrCardTexts.none);
       return;
     }
-    await qrCards.mutateAsync({ chosen, usable });
+    await qrCards.run(() => makeQrCards(chosen, usable));
   };
 
   const exportList = (kind: 'pdf' | 'excel') => {
@@ -252,10 +252,7 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
         </>
       }
       floatingActionButton={
-        <button type="button" className="dist-fab" onClick={() => void openScanner()}>
-          <SvgIcon icon={qrCodeOutline} />
-          {beneficiaryTexts.scanFab}
-        </button>
+        <ExtendedAddButton className="dist-fab" icon={qrCodeOutline} label={beneficiaryTexts.scanFab} onClick={() => void openScanner()} />
       }
       refresher={<PullRefresher onRefresh={() => list.refetch()} />}
     >
@@ -437,14 +434,17 @@ function AddBeneficiaryDialog(props: SendingDialogProps<BeneficiaryBody>) {
     const body = beneficiaryBody(form.getValues());
     return body === null ? { message: beneficiaryTexts.required } : { body };
   };
+  const answer = useSendingAnswer(build, props.onSend, props.onClose);
   return (
-    <SendingFormDialog
+    <FormDialog
       title={beneficiaryTexts.add}
       cancelLabel={beneficiaryTexts.cancel}
       confirmLabel={beneficiaryTexts.addButton}
-      {...props}
+      busy={props.busy}
+      dismissOnBackdrop={false}
+      className="dist-form"
       testId="dist-add-dialog"
-      build={build}
+      onAnswer={answer}
     >
       <FormTextField control={form.control} name="name" id="dist-b-name" label="নাম *" />
       <FormTextField
@@ -457,6 +457,6 @@ function AddBeneficiaryDialog(props: SendingDialogProps<BeneficiaryBody>) {
       />
       <FormTextField control={form.control} name="phone" id="dist-b-phone" label="মোবাইল" type="tel" />
       <FormTextField control={form.control} name="address" id="dist-b-address" label="ঠিকানা" lines={[2, 3]} />
-    </SendingFormDialog>
+    </FormDialog>
   );
 }

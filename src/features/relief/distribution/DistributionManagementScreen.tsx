@@ -43,7 +43,7 @@ import {
 } from './distributionDesk';
 import { distributionRights } from './distributionRights';
 import { distributionKeys, useProgrammesQuery } from './queries';
-import { SendingFormDialog, type BuiltBody, type SendingDialogProps } from './SendingFormDialog';
+import { FormDialog, useSendingAnswer, type BuiltBody, type SendingDialogProps } from '../../../ui/dialog/FormDialog';
 import { ListSpinner, spinnerShown } from './ListSpinner';
 import './distribution.css';
 
@@ -320,14 +320,17 @@ function CreateProgrammeDialog(props: SendingDialogProps<ProgrammeBody>) {
     return step.kind === 'body' ? { body: step.body } : { message: step.kind === 'message' ? step.text : null };
   };
 
+  const answer = useSendingAnswer(build, props.onSend, props.onClose);
   return (
-    <SendingFormDialog
+    <FormDialog
       title={deskTexts.createTitle}
       cancelLabel={deskTexts.cancel}
       confirmLabel={deskTexts.create}
-      {...props}
+      busy={props.busy}
+      dismissOnBackdrop={false}
+      className="dist-form"
       testId="dist-create-dialog"
-      build={build}
+      onAnswer={answer}
     >
       <FormTextField control={form.control} name="title" id="dist-title" label="শিরোনাম *" />
       <FormSelectField
@@ -374,6 +377,6 @@ function CreateProgrammeDialog(props: SendingDialogProps<ProgrammeBody>) {
         <FormTextField control={form.control} name="unit" id="dist-unit" label="একক *" />
       </div>
       <FormTextField control={form.control} name="notes" id="dist-notes" label="নোট" lines={[2, 4]} />
-    </SendingFormDialog>
+    </FormDialog>
   );
 }

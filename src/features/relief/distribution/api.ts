@@ -6,7 +6,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getJson, getWithOfflineCache, mergedReply, pathId, postMultipart } from '../../../core/api/serverReads';
 import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
-import type { Id } from '../api';
+import type { RecordId } from '../../../utils/ids';
 
 /** The four counts of a programme, each null when the record does not carry it. */
 export interface ProgrammeCounts {
@@ -93,7 +93,7 @@ export async function createProgramme(api: ApiClient, body: ProgrammeBody, idemp
 /** Moves a programme from draft to active, or from active to completed. */
 export async function changeProgrammeStatus(
   api: ApiClient,
-  id: Id,
+  id: RecordId,
   action: 'activate' | 'complete',
   idempotencyKey: string,
 ): Promise<string> {

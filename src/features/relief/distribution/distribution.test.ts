@@ -10,7 +10,6 @@ import {
   cardCountsLine,
   cardProgress,
   heroSums,
-  programDateText,
   programmeCreateStep,
   programmeListQuery,
   type ProgrammeDraft,
@@ -19,6 +18,7 @@ import { actionFailure, lookupFailureText, lookupOutcome } from './distributionS
 import { cardPages, qrCardsFileName, qrCardsRequest, qrSvg, usableForCards } from './qrCards';
 import { ApiException } from '../../../core/api/apiException';
 import { AppColors } from '../../../ui/theme/appColors';
+import { formatIsoDate as programDateText } from '../../../utils/bangla';
 
 const programme = (raw: Record<string, unknown>) => relief.decodeProgramme(raw);
 const person = (raw: Record<string, unknown>) => relief.decodeProgrammeBeneficiary(raw);

@@ -4,6 +4,7 @@ import { areaLists } from '../../../models/areas';
 import { validateNumberInput } from '../../../utils/validators';
 import { asInt, parseDoubleInput, parseIntInput, pickText, type StringMap } from '../../../utils/values';
 import type { DistributionProgramme, ProgrammeBody, ProgrammeListQuery } from './api';
+import { formatIsoDate, formatShownDate } from '../../../utils/bangla';
 
 export const deskTexts = {
   pickTitle: 'QR স্ক্যান: কর্মসূচি নির্বাচন করুন',
@@ -83,7 +84,7 @@ export function cardCountsLine(programme: DistributionProgramme): string {
 
 /** The card's detail line: type, union and date. */
 export function cardDetailLine(programme: DistributionProgramme): string {
-  return `${programme.typeLabel} • ${programme.unionName} • ${programme.distributionDate}`;
+  return `${programme.typeLabel} • ${programme.unionName} • ${formatShownDate(programme.distributionDate)}`;
 }
 
 /** Which buttons a card offers by its status (before the user's rights are applied). */
@@ -108,16 +109,10 @@ export function statusVerb(action: 'activate' | 'complete'): string {
   return action === 'activate' ? 'সক্রিয়' : 'সম্পন্ন';
 }
 
-/** A date as year-month-day, month and day padded to two digits. */
-export function programDateText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** The dates the create dialog allows: 30 days back to 730 days ahead. */
 export function programDateBounds(now: Date): { first: string; last: string } {
   const day = 86_400_000;
-  return { first: programDateText(new Date(now.getTime() - 30 * day)), last: programDateText(new Date(now.getTime() + 730 * day)) };
+  return { first: formatIsoDate(new Date(now.getTime() - 30 * day)), last: formatIsoDate(new Date(now.getTime() + 730 * day)) };
 }
 
 /** An area record's id as an integer: an integer as is, another number truncated, a text read tolerantly. */
@@ -166,7 +161,7 @@ export function programmeDraft(app: Pick<AppState, 'bootstrap'>, now: Date): Pro
     type: 'rice',
     unionId: first ? asInt(first.id) : null,
     wardId: allWards,
-    date: programDateText(now),
+    date: formatIsoDate(now),
     quantity: '1',
     unit: 'kg',
     notes: '',

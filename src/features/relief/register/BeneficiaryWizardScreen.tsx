@@ -22,7 +22,7 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
 import { useNotifier } from '../../../ui/useNotifier';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
-import { loadNidCapture, parseNidAddress } from '../../account/routes';
+import { loadNidCapture, parseNidAddress } from '../../account/shared';
 import {
   BeneficiaryMeta,
   lookupVoterIdentity,

@@ -55,6 +55,7 @@ import { type Choice, BeneficiaryCard } from './BeneficiaryCard';
 import { ChoiceSheet, BeneficiaryDetailSheet, WardLedgerSheet, ExportOptionsSheet } from './RegisterSheets';
 import { RegisterFilters } from './RegisterFilters';
 import './DusthoBeneficiaryScreen.css';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
 const loadAheadPx = 240;
@@ -311,20 +312,15 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
           title="দুস্থ নাগরিক ব্যবস্থাপনা"
           subtitle="ভার্নহোল্ট নাগরিক কার্ড • কল্যাণ সহায়তা"
           icon={ionIcon('volunteer_activism')}
-          firstValue={`${figures.total} জন`}
+          firstValue={`${formatBanglaNumber(figures.total)} জন`}
           firstLabel="মোট নথিভুক্ত"
-          secondValue={`${figures.verified} জন`}
+          secondValue={`${formatBanglaNumber(figures.verified)} জন`}
           secondLabel="ভেরিফাইড"
         />
       }
       refresher={<PullRefresher onRefresh={loadBeneficiaries} />}
       floatingActionButton={
-        rights.canCreate ? (
-          <IonButton shape="round" className="dustho__fab" onClick={openCreateCitizenModal}>
-            <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
-            নতুন নাগরিক
-          </IonButton>
-        ) : undefined
+        rights.canCreate ? <ExtendedAddButton icon={personAddOutline} label="নতুন নাগরিক" onClick={openCreateCitizenModal} /> : undefined
       }
     >
       <OzFilterChips

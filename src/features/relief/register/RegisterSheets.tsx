@@ -1,13 +1,11 @@
 // The register's sheets: a citizen's full profile, the ward ledger, the export choice and short lists of actions.
 import { IonButton, IonIcon } from '@ionic/react';
 import {
-  callOutline,
   documentOutline,
   documentTextOutline,
   ellipsisVertical,
   gridOutline,
   locationOutline,
-  logoWhatsapp,
   mailOutline,
   pieChartOutline,
   createOutline,
@@ -15,17 +13,16 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { callPhone, openWhatsApp } from '../../../core/contactActions';
 import { useApp } from '../../../ui/data/appContext';
 import { OzPill } from '../../../ui/oz/OzPill';
 import { showNidBothSidesSheet } from '../../../ui/profile/NidBothSidesSheet';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useSheetPresenter, type SheetPresenter } from '../../../ui/profile/sheetPresenter';
-import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import type { Beneficiary } from './api';
 import { cardCategory, profileRows, webImageUrl } from './beneficiaryRegister';
 import { type Choice, useStoredPhoto, Avatar } from './BeneficiaryCard';
+import { ContactActionsBar } from '../../../ui/contact/ContactActionsBar';
 
 /** A short list of actions in a bottom sheet; a tap closes it and runs the action. */
 export function ChoiceSheet({ title, choices, onClose }: { title: string; choices: readonly Choice[]; onClose: () => void }) {
@@ -110,8 +107,6 @@ export function BeneficiaryDetailSheet({
   const app = useApp();
   const nidSheets: SheetPresenter = useSheetPresenter();
   const rows = profileRows(record);
-  const snack = useAppSnack();
-  const onError = (message: string) => snack.showSnack(message);
   const openNid = () =>
     showNidBothSidesSheet(
       nidSheets,
@@ -163,18 +158,7 @@ export function BeneficiaryDetailSheet({
           </>
         )}
         <div className="dustho-detail__actions">
-          {record.mobile !== '' && (
-            <>
-              <IonButton color="success" onClick={() => void callPhone(record.mobile, { onError })}>
-                <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-                কল
-              </IonButton>
-              <IonButton className="dustho-detail__whatsapp" onClick={() => void openWhatsApp(record.mobile, { onError })}>
-                <IonIcon slot="start" icon={logoWhatsapp} aria-hidden="true" />
-                WhatsApp
-              </IonButton>
-            </>
-          )}
+          <ContactActionsBar phone={record.mobile} whatsapp={record.mobile} sms={false} />
           <IonButton fill="outline" disabled={onEdit === null} onClick={() => onEdit?.()}>
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
             সম্পাদনা

@@ -7,8 +7,11 @@ import { FormField } from '../../../ui/form/FormField';
 import { FormSelectField, type SelectChoice } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { banglaDigitsFormatter } from '../../../utils/validators';
-import { dateText, fieldLabel, requiredMessage, type WizardValues } from './beneficiaryForm';
+import { fieldLabel, requiredMessage, type WizardValues } from './beneficiaryForm';
 import { bloodGroups } from '../../../models/personChoices';
+import { formatIsoDate } from '../../../utils/bangla';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { required } from '../../../utils/validators';
 
 export function SectionHeader({ title, icon }: { title: string; icon: string }) {
   return (
@@ -20,7 +23,7 @@ export function SectionHeader({ title, icon }: { title: string; icon: string }) 
 }
 
 /** A required check whose message speaks the label as given. */
-const requiredCheck = (label: string) => (value: string) => (value.trim() === '' ? requiredMessage(label) : null);
+const requiredCheck = (label: string) => required(requiredMessage(label));
 
 export function TextField(props: {
   control: Control<WizardValues>;
@@ -105,7 +108,7 @@ export function SelectField(props: {
 export function DateField({ form }: { form: UseFormReturn<WizardValues> }) {
   const control = form.control;
   const dateInput = useRef<HTMLInputElement>(null);
-  const [today] = useState(() => dateText(new Date()));
+  const [today] = useState(() => formatIsoDate(new Date()));
   const open = () => {
     const input = dateInput.current;
     if (!input) return;
@@ -163,19 +166,5 @@ export function BloodGroupField({ control }: { control: Control<WizardValues> })
 }
 
 export function SwitchField({ control, name, label }: { control: Control<WizardValues>; name: 'isVoter' | 'isPourashava'; label: string }) {
-  const { field } = useController({ control, name });
-  return (
-    <label className="wizard__switch">
-      <span>{label}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        name={name}
-        ref={field.ref}
-        checked={field.value}
-        data-testid={`wizard-${name}`}
-        onChange={(event) => field.onChange(event.target.checked)}
-      />
-    </label>
-  );
+  return <FormSwitchField control={control} name={name} label={label} testId={`wizard-${name}`} />;
 }

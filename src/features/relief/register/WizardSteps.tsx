@@ -18,7 +18,7 @@ import {
 import { useWatch, type Control, type UseFormReturn } from 'react-hook-form';
 import { areaLists } from '../../../models/areas';
 import type { SheetPresenter } from '../../../ui/profile/sheetPresenter';
-import { loadNidCapture } from '../../account/routes';
+import { loadNidCapture } from '../../account/shared';
 import { BeneficiaryMeta } from './api';
 import { priorityOptions, villageAddress, wizardUnions, wizardVillages, wizardWards, type WizardValues } from './beneficiaryForm';
 import { wizardSettings } from './wizardSettings';

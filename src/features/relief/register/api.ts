@@ -9,7 +9,8 @@ import type { PageOf } from '../../../core/query/paging';
 import { BeneficiaryMeta } from '../../../models/beneficiaryMeta';
 import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 import { keyed, recordText } from '../../../core/api/records';
-import { loadNidCapture } from '../../account/routes';
+import { loadNidCapture } from '../../account/shared';
+import { positiveId } from '../../../utils/ids';
 
 export { BeneficiaryMeta };
 
@@ -107,11 +108,6 @@ function firstText(map: StringMap, keys: readonly string[]): string {
     if (value !== undefined && value !== null) return displayText(value, '');
   }
   return '';
-}
-
-function positiveId(value: unknown): number | null {
-  const id = asInt(value);
-  return id !== null && id > 0 ? id : null;
 }
 
 /** A destitute-citizen record of the server as the app reads it. */

@@ -383,9 +383,3 @@ export function fieldLabel(label: string, required: boolean): string {
 export function requiredMessage(label: string): string {
   return `${label} প্রয়োজন`;
 }
-
-/** A picked birth date as "YYYY-MM-DD". */
-export function dateText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}

@@ -7,7 +7,7 @@ import type { AreaLists } from '../../../models/areas';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { ChangeNotifier } from '../../../utils/changeNotifier';
 import { asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
-import type { NidOcrResult, NidSide, ParsedNidAddress } from '../../account/routes';
+import type { NidOcrResult, NidSide, ParsedNidAddress } from '../../account/shared';
 import {
   mayFill,
   matchAreaFromAddress,

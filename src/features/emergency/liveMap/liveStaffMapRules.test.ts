@@ -7,7 +7,7 @@ import {
   staffStripSubtitle,
   stripStaff,
   trailSummaryText,
-} from './liveStaffMap';
+} from './liveStaffMapRules';
 import { decodeLiveSos, decodeLiveStaffMember, decodeStaffTrail, decodeTrailPoint } from './api';
 import { LiveMapMotion, movedEnough, replayDurationMs, replayFrame } from './liveStaffMapMotion';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render } from '@testing-library/react';
 import { LiveSosMap } from './LiveSosMap';
-import { emptyLiveSosMap, helperPoint, liveSosMapView, nextLiveSosMap } from './liveSosMap';
+import { emptyLiveSosMap, helperPoint, liveSosMapView, nextLiveSosMap } from './liveSosMapRules';
 
 const me = { lat: 23.8121, lng: 90.4158 };
 // About 850 m and 2.3 km north of the citizen.

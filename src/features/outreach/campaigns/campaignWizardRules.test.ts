@@ -19,7 +19,6 @@ import {
   previewBody,
   pruneAreas,
   quickTexts,
-  scheduleText,
   smsCounterText,
   smsStats,
   templateFill,
@@ -28,7 +27,8 @@ import {
   validateStep,
   type CampaignFormValues,
   type StepContext,
-} from './campaignWizard';
+} from './campaignWizardRules';
+import { localIsoText as scheduleText } from '../shared';
 
 const form = (over: Partial<CampaignFormValues> = {}): CampaignFormValues => ({ ...emptyCampaignForm, ...over });
 const bengali = (n: number) => 'ক'.repeat(n);

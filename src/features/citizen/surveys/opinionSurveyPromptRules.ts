@@ -5,6 +5,7 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import type { AppState } from '../../../core/state/appState';
 import { ChangeNotifier } from '../../../utils/changeNotifier';
 import { pendingOpinionSurveys, type OpinionSurvey } from './api';
+import { formatIsoDate } from '../../../utils/bangla';
 
 /** What the prompt reads of the app state. */
 export type SurveySession = Pick<AppState, 'token' | 'userId' | 'isOffline' | 'subscribe'> & {
@@ -22,12 +23,6 @@ export interface SurveyPromptOptions {
   now?: () => Date;
   /** Runs a function after the next frame. */
   afterFrame?: (run: () => void) => void;
-}
-
-/** The local calendar date as year-month-day. */
-export function localDateKey(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 const defaultAfterFrame = (run: () => void) => {
@@ -127,7 +122,7 @@ export class OpinionSurveyPromptState extends ChangeNotifier {
       return;
     }
     if (app.isOffline || this.loading) return;
-    const key = `${user ?? ''}:${token}:${localDateKey(this.now())}`;
+    const key = `${user ?? ''}:${token}:${formatIsoDate(this.now())}`;
     if (key === this.checkKey) return;
     // Kept also when the request fails: a failed check waits for the next day, sign-in or user.
     this.checkKey = key;

@@ -242,7 +242,7 @@ export function campaignBody(
     body.selected_recipient_keys = selected;
   }
   if (sendNow) body.send_now = true;
-  if (scheduledAt !== null) body.scheduled_at = scheduleText(scheduledAt);
+  if (scheduledAt !== null) body.scheduled_at = localIsoText(scheduledAt);
   return body;
 }
 
@@ -446,9 +446,6 @@ export function personLine(person: CampaignPerson): string {
   const place = [person.union, person.ward, person.village].filter((part) => part !== '').join(', ');
   return [person.phone, place].filter((part) => part !== '').join(' · ');
 }
-
-/** The local moment as the server's schedule text, without a zone ("2025-03-01T18:30:00.000"). */
-export const scheduleText = localIsoText;
 
 /** Adds or removes a channel; a channel chosen again goes to the end. */
 export function toggleChannel(channels: readonly CampaignChannel[], channel: CampaignChannel): CampaignChannel[] {

@@ -12,7 +12,7 @@ import {
   readFields,
   writeRightsOf,
   type FieldInput,
-} from './panelActions';
+} from './panelActionsRules';
 
 describe('field and action descriptions', () => {
   it('reads a field with its defaults and offers only options with an id', () => {

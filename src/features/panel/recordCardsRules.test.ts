@@ -1,4 +1,4 @@
-import { isPersonRow, nidImageUrls, recordFacts, recordPhotoUrl, recordTitle } from './recordCards';
+import { isPersonRow, nidImageUrls, recordFacts, recordPhotoUrl, recordTitle } from './recordCardsRules';
 
 const resolve = (path: string) => `https://host.test${path.startsWith('/') ? '' : '/'}${path}`;
 

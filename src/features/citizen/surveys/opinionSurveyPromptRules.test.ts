@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import type { JsonMap } from '../../../core/api/json';
 import { ChangeNotifier } from '../../../utils/changeNotifier';
-import { localDateKey, OpinionSurveyPromptState, type SurveySession } from './opinionSurveyPrompt';
+import { formatIsoDate as localDateKey } from '../../../utils/bangla';
+import { OpinionSurveyPromptState, type SurveySession } from './opinionSurveyPromptRules';
 
 /** An app state as far as the prompt reads it, with a server whose answers the test sets. */
 class FakeSession extends ChangeNotifier implements SurveySession {

@@ -1,0 +1,13 @@
+// What the public feature offers the other features.
+import { publicKeys } from './queries';
+
+/** The number of unread notifications, for the bars' badges of other features. */
+export { useUnreadCount } from './queries';
+/** Puts a content item another feature holds into its detail page's query and gives that page's props. */
+export { useSeedPublicContent } from './queries';
+/** The public lists and records the office's publishing writes make stale: notices, projects, the feeds, the records. */
+export const publishedContentKeys = [publicKeys.notices, publicKeys.projects, ['publicFeed'], publicKeys.contentRecords] as const;
+
+/** The public home as a view of another screen (the staff panel's tab for users without a panel); it is on the
+ * first screen, so it comes with it. */
+export { PublicHomeScreen as PublicHomeView } from './home/PublicHomeScreen';

@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Controller } from 'react-hook-form';
+import { FormDialog } from './FormDialog';
+
+afterEach(cleanup);
+
+describe('FormDialog', () => {
+  it('answers true at the confirm button and at Enter, and stays open; never while busy', () => {
+    const onAnswer = vi.fn();
+    const view = render(
+      <FormDialog title="নতুন" confirmLabel="যোগ করুন" busy={false} onAnswer={onAnswer}>
+        <input aria-label="নাম" />
+      </FormDialog>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'যোগ করুন' }));
+    fireEvent.submit(screen.getByLabelText('নাম'));
+    expect(onAnswer.mock.calls).toEqual([[true], [true]]);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    view.rerender(
+      <FormDialog title="নতুন" confirmLabel="যোগ করুন" busy onAnswer={onAnswer}>
+        <input aria-label="নাম" />
+      </FormDialog>,
+    );
+    fireEvent.submit(screen.getByLabelText('নাম'));
+    fireEvent.click(screen.getByRole('button', { name: 'বাতিল' }));
+    expect(onAnswer).toHaveBeenCalledTimes(2);
+  });
+
+  it('of its own form, answers the checked values once, and nothing while a check fails', async () => {
+    const onDone = vi.fn();
+    render(
+      <FormDialog<{ note: string }>
+        title="মতামত দিন"
+        confirmLabel="পাঠান"
+        defaultValues={{ note: '' }}
+        fields={(control) => (
+          <Controller
+            control={control}
+            name="note"
+            rules={{ validate: (value) => (value.trim() === '' ? 'মন্তব্য লিখুন' : true) }}
+            render={({ field, fieldState }) => (
+              <>
+                <input aria-label="মন্তব্য" {...field} />
+                {fieldState.error && <p>{fieldState.error.message}</p>}
+              </>
+            )}
+          />
+        )}
+        onDone={onDone}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
+    expect(await screen.findByText('মন্তব্য লিখুন')).toBeTruthy();
+    expect(onDone).not.toHaveBeenCalled();
+    fireEvent.change(screen.getByLabelText('মন্তব্য'), { target: { value: 'ঠিক আছে' } });
+    fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
+    fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
+    await waitFor(() => expect(onDone).toHaveBeenCalledWith({ note: 'ঠিক আছে' }));
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: 'বাতিল' }));
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+});
