@@ -14,6 +14,7 @@ import { deliveryStatus, reportChannels, reportNumber, reportPeriods, reportStat
 import { channelLook } from './campaignLooks';
 import { useMessageReport, type MessageReportFilters } from './queries';
 import './messageReport.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 /** The search reaches the server once typing has paused this long. */
 export const reportSearchPauseMs = 450;
@@ -145,8 +146,10 @@ export function MessageReportScreen() {
                 }}
                 onClick={() => change({ channel: on ? null : c.key })}
               >
-                <IonIcon icon={icon} style={{ color: color.toCss() }} aria-hidden="true" />
-                <strong style={{ color: color.toCss() }}>{c.label}</strong>
+                <IonIcon className="oz-tone-icon" icon={icon} style={toneVars(color)} aria-hidden="true" />
+                <strong className="oz-tone-ink" style={toneVars(color)}>
+                  {c.label}
+                </strong>
                 <span className="message-report__tally">{`✓ ${reportNumber(figuresOf?.sent ?? 0)}  ✗ ${reportNumber(figuresOf?.failed ?? 0)}`}</span>
                 {(c.key === 'sms' || c.key === 'voice_sms') && (
                   <span className="message-report__muted">৳{reportNumber(figuresOf?.cost ?? 0, 2)}</span>
@@ -230,7 +233,10 @@ function MessageRow({ message, onOpen }: { message: ReportMessage; onOpen: (mess
         {second !== '' && <span className="message-row__second">{second}</span>}
         <span className="message-row__text">{message.renderedMessage}</span>
         <span className="message-row__badges">
-          <span className="message-row__badge" style={{ color: statusColor.toCss(), background: statusColor.withAlpha(0.12).toCss() }}>
+          <span
+            className="message-row__badge oz-tone-ink"
+            style={{ ...toneVars(statusColor), background: statusColor.withAlpha(0.12).toCss() }}
+          >
             {status.label}
           </span>
           {message.channel === 'sms' && (
@@ -257,7 +263,7 @@ function MessageSheet({ message }: { message: ReportMessage }) {
       <p className="message-sheet__campaign">ক্যাম্পেইন: {message.campaignTitle || '-'}</p>
       <p className="message-sheet__text">{message.renderedMessage || '(বার্তা নেই)'}</p>
       {message.failureReason !== '' && (
-        <p className="message-sheet__failure" style={{ color: AppColors.danger.toCss() }}>
+        <p className="message-sheet__failure oz-tone-ink" style={toneVars(AppColors.danger)}>
           ব্যর্থতার কারণ: {message.failureReason}
         </p>
       )}

@@ -15,7 +15,7 @@ import {
   searchOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -247,7 +247,7 @@ function StatCard({
     <div className="voter-crm__card voter-crm__stat" data-testid="crm-stat">
       <OzIconCircle icon={icon} color={color} size={40} soft />
       <span className="voter-crm__stat-label">{label}</span>
-      <strong className="voter-crm__stat-value" style={{ color: color.toCss() }}>
+      <strong className="voter-crm__stat-value oz-tone-ink" style={{ '--oz-tone': color.toCss() } as CSSProperties}>
         {toBanglaDigits(value + suffix)}
       </strong>
     </div>
