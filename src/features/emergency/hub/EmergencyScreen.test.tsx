@@ -25,8 +25,6 @@ const user = (role: string) => demoUsers.find((u) => u.role === role)!;
 const renderPage = () => harness.render(<EmergencyScreen />);
 const loaded = () => screen.findByText('ডেমোপুর থানা (অফিসার ইনচার্জ)');
 const rowOf = (name: string) => screen.getByText(name).closest('.emergency-contact') as HTMLElement;
-/** The button laid over a row (the row's own tap), named after the contact. */
-const rowButton = (name: string) => within(rowOf(name)).getByRole('button', { name: (label) => label.startsWith(`${name}, `) });
 
 describe('contact actions', () => {
   it.each([
@@ -67,7 +65,7 @@ describe('EmergencyScreen', () => {
     const officer = rowOf('উপজেলা নির্বাহী অফিসার');
     expect(within(officer).getByText('uno@demo.gov.bd')).toBeTruthy();
     expect(within(officer).getByRole('button', { name: 'ইমেইল' })).toBeTruthy();
-    await userEvent.click(rowButton('উপজেলা নির্বাহী অফিসার'));
+    await userEvent.click(rowOf('উপজেলা নির্বাহী অফিসার'));
     expect(launches.launched).toEqual(['mailto:uno@demo.gov.bd']);
     // No phone, no e-mail: no action, and the row does nothing.
     expect(within(rowOf('রেড ক্রিসেন্ট স্বেচ্ছাসেবক দল')).queryAllByRole('button')).toEqual([]);
@@ -77,7 +75,7 @@ describe('EmergencyScreen', () => {
     renderPage();
     await loaded();
     await userEvent.click(screen.getByText('জরুরি প্রয়োজনে কল করুন'));
-    await userEvent.click(rowButton('ডেমোপুর থানা (অফিসার ইনচার্জ)'));
+    await userEvent.click(rowOf('ডেমোপুর থানা (অফিসার ইনচার্জ)'));
     await userEvent.click(within(rowOf('উপজেলা স্বাস্থ্য কমপ্লেক্স')).getByRole('button', { name: 'SMS' }));
     expect(launches.launched).toEqual(['tel:999', 'tel:01320000001', 'smsto:01711000100']);
     launches.works = false;
