@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { freePort, portFromEnv } from './standin/port';
 
@@ -8,14 +9,15 @@ import { freePort, portFromEnv } from './standin/port';
 process.env.KIT_URL ??= `http://127.0.0.1:${await freePort(portFromEnv('E2E_KIT_PORT', 5174))}/kit.html`;
 const kitPort = new URL(process.env.KIT_URL).port;
 const isRoot = process.getuid?.() === 0;
-// Browser test workers, each with its own stand-in server.
+// Browser test workers, each with its own stand-in server: by default one for every two and a half cores, at least 4.
 const workers = Number.parseInt(process.env.E2E_WORKERS ?? '', 10);
+const defaultWorkers = Math.max(4, Math.floor(availableParallelism() / 2.5));
 
 export default defineConfig({
   testDir: './e2e',
   timeout: 30_000,
   fullyParallel: false,
-  workers: Number.isInteger(workers) && workers > 0 ? workers : 4,
+  workers: Number.isInteger(workers) && workers > 0 ? workers : defaultWorkers,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openModule, signIn } from './session';
 import { pages, phones, pressBack } from './walk';
+import { animationsEnded } from './settle';
 
 // The screens a screen-reader or low-vision user meets, in both themes: no serious or critical axe finding, no
 // target under 48x48 CSS px (links in running text aside), and focus on the heading of every page a tap opens.
@@ -41,11 +42,12 @@ class Findings {
     if (options.lightOnly) return;
     await this.page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => isDark(this.page)).toBe(true);
-    await this.page.waitForTimeout(250);
+    // The colours change with a transition: axe reads them once it has ended.
+    await animationsEnded(this.page);
     await this.axe(`${where} (ডার্ক)`);
     await this.page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => isDark(this.page)).toBe(false);
-    await this.page.waitForTimeout(150);
+    await animationsEnded(this.page);
   }
 
   private async axe(where: string): Promise<void> {
@@ -92,7 +94,8 @@ const isDark = (page: Page) => page.evaluate(() => document.documentElement.clas
 
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('[aria-busy="true"]:visible')).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
+  await expect(page.locator('[aria-busy="true"]:visible')).toHaveCount(0, { timeout: 10_000 });
 }
 
 /** Describes every control in view (of the top overlay, else the top page) whose hit area is under 48x48. */

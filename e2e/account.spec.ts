@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { demoResetCode } from '../standin/profileHandlers';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -118,33 +119,33 @@ for (const mode of ['light', 'dark'] as const) {
     await signIn(page, request, '01711000001');
     await navItem(page, 'প্রোফাইল').click();
     await expect(profileTab(page).getByTestId('profile-name')).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await page.screenshot({ path: `${shots}/profile-${mode}.png` });
 
     await profileTab(page).getByRole('button', { name: 'সম্পাদনা' }).click();
     await expect(topPage(page).getByText('প্রোফাইল সম্পাদনা')).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await page.screenshot({ path: `${shots}/profile-edit-${mode}.png` });
     await page.goBack();
 
     await profileTab(page).getByText('লগইন সেশন ও নিরাপত্তা').click();
     await expect(topPage(page).getByTestId('security-session').first()).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await page.screenshot({ path: `${shots}/devices-${mode}.png` });
     await page.goBack();
     await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(0);
 
     await profileTab(page).getByRole('button', { name: 'সেটিংস' }).click();
     await expect(topPage(page).getByTestId('profile_delete_account')).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await page.screenshot({ path: `${shots}/profile-menu-${mode}.png` });
     await topPage(page).getByTestId('profile_delete_account').click();
     await expect(topPage(page).getByText('যা মুছে যাবে')).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await page.screenshot({ path: `${shots}/deletion-${mode}.png` });
     await topPage(page).getByTestId('delete_step1_continue').click();
     await expect(topPage(page).getByText('পরিচয় নিশ্চিত করুন')).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await page.screenshot({ path: `${shots}/deletion-form-${mode}.png` });
   });
 }
@@ -167,6 +168,7 @@ test('after the sign-out no request carries the token just signed out', async ({
   await dialog.getByRole('button', { name: 'লগআউট' }).click();
   await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
   await expect(page.getByText('নাগরিক প্ল্যাটফর্ম')).toBeVisible();
+  // What is checked is that nothing goes: a read of the ended session would leave within a moment of the sign-out.
   await page.waitForTimeout(1500);
   expect(sentAfter).toEqual([]);
 });

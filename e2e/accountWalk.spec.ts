@@ -1,13 +1,16 @@
 import type { Request } from '@playwright/test';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
+import { cpuSlowdown } from './slowPhone';
+import { animationsEnded } from './settle';
 import { failure, notBuilt, pages, pressBack } from './walk';
 
 // Every demo account, walked as a newcomer walks it: each tab, and each tile, shortcut, drawer row and menu entry it
 // sees, one level deep. A walk fails on a read the server refuses (or that gets no answer), on a failure view, on a raw
 // key shown and on a tile whose count is not the total of the list it opens. WALK_DEBUG=1 prints each entry tapped, how
 // long it took to open and what it read.
-test.describe.configure({ mode: 'parallel', timeout: 150_000 });
+// On the slow-phone run (E2E_CPU) a walk takes as many times longer.
+test.describe.configure({ mode: 'parallel', timeout: 150_000 * cpuSlowdown });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -46,7 +49,14 @@ const accounts: readonly Account[] = [
  * Faults known to stand until fixes under way elsewhere land: the tests ("account part") and the faults they are met
  * in. They are noted on the test instead of failing it; one no longer met is noted too, so that the list can shrink.
  */
-const knownFaults: ReadonlyArray<{ test: RegExp; fault: RegExp; why: string }> = [];
+const knownFaults: ReadonlyArray<{ test: RegExp; fault: RegExp; why: string }> = [
+  {
+    test: /./,
+    fault:
+      /› (?:জরুরি নম্বর|সব নম্বর দেখুন: জরুরি যোগাযোগ|সব দেখুন: জনপ্রতিনিধি পরিচিতি|আরও দেখুন|দুস্থ নাগরিক(?: খুলুন)?|দৈনিক ডায়েরি|(?:[০-৯]+ )?নাগরিকত্ব যাচাই|পরিদর্শন|সুবিধা ক্যাম্পেইন|ওটিপি লগ|এসএমএস সেটিংস|(?:সেবা ও )?অভিযোগ ক্যাটাগরি|আবেদন ক্যাটাগরি|অ্যাপ রিলিজ ও ভার্সন|১-ক্লিক ডাটাবেজ ব্যাকআপ|নাগরিক প্যানেল নাগরিক সেবা ও ড্যাশবোর্ড): ASCII figures beside Bengali ones/,
+    why: 'figures of these screens still in ASCII digits beside Bengali ones: the emergency numbers, the representatives, the notices, the register\u2019s pages, the diary\u2019s titles, the residency reviews\u2019 NID parts, the visits, the benefit campaigns and the administrator\u2019s logs, settings, categories, releases and backups',
+  },
+];
 
 const tabItems = (page: Page) => page.locator('.app-bottom-nav__item');
 const shownTab = (page: Page) => page.locator('.root-shell__tab:not([hidden])');
@@ -165,6 +175,72 @@ const partWritten: ReadonlyArray<{ where: RegExp; value: RegExp }> = [
   { where: /› অডিট লগ$/, value: /^[A-Z]+\.[A-Z_]+$/ },
 ];
 
+/**
+ * A date or moment as the server writes it, in either digit system ("2026-11-30T10:00", "২০২৬-১২-২৬ ০৯:৫৯"); not a
+ * file name or code that holds one ("backup-2025-01-20.sql.gz").
+ */
+const rawStamp = /(?<![0-9০-৯A-Za-z_-])[0-9০-৯]{4}-[0-9০-৯]{2}-[0-9০-৯]{2}(?![0-9০-৯])/;
+
+/** A pattern that matches a text whatever form its য়, ড় and ঢ় take (one code point or two). */
+const nfc = (pattern: RegExp) => new RegExp(pattern.source.normalize('NFC'), pattern.flags);
+
+/**
+ * The places whose Parts fix ASCII digits (and there the server's date text) instead of the Bengali ones: by the
+ * elements that hold them, or by the place the walk opened. The digit and date checks leave them out.
+ */
+const asciiByPart: ReadonlyArray<{ within?: string; where?: RegExp; why: string }> = [
+  { within: '.case-panel, .report-categories', why: 'the complaint and application panels and the report categories' },
+  { within: '.list-tools__count', why: 'the count of shown records above a generic list' },
+  { within: '.citizen-hub', why: 'the counters, tile subtitles and badges of the citizen services hub' },
+  { within: '.profile-badges, .profile-completion', why: 'the profile page\u2019s computed numbers' },
+  {
+    within: '[class*="promises__"], [class*="promise-detail"], [class*="union-info"]',
+    why: 'the promise tracker and detail and the union information',
+  },
+  { within: '.area-report', why: 'the area report\u2019s numbers as the server sends them' },
+  { where: /› (?:কৃষি বাজারদর|বাজারদর)$/, why: 'the market prices as the server sends them' },
+  { where: /› (?:ভিডিও|ভিডিও গ্যালারি)$/, why: 'the media gallery\u2019s count of other videos' },
+  { where: /› উন্নয়ন অর্জন$/, why: 'the achievements\u2019 beneficiaries and money' },
+  { where: /› জরুরি বার্তা প্রচার$/, why: 'money after ৳ in the message campaigns, with two decimals' },
+  { where: /› জনমত জরিপ$/, why: 'the survey report\u2019s numbers as the server sends them' },
+  { where: /› (?:[০-৯]+ )?সভা$/, why: 'the meetings panel\u2019s figures' },
+  { where: /(?:রক্তের অনুরোধ|রক্তদাতা তালিকা|রক্তদাতা ম্যাচিং)$/, why: 'the blood-donor network\u2019s counts, units and donations' },
+  { where: /› (?:রিপোর্ট|সার্বিক অ্যানালিটিক্স)$|এক নজরে$/, why: 'the reports panel\u2019s figures' },
+  { within: '.donations__pager', why: 'the personal donations\u2019 pager' },
+  { where: /সুবিধা ও ত্রাণ বিতরণ(?: খুলুন)?$/, why: 'the distribution cards\u2019 and beneficiaries\u2019 counts' },
+  { where: /› ভোটার ইন্টেলিজেন্স$/, why: 'the voter list\u2019s pagination' },
+];
+
+/**
+ * The figures of a text in ASCII digits, leaving out what is written as typed or sent rather than counted: phone
+ * numbers, codes with letters or dashes, addresses, versions.
+ */
+const asciiFigures = (text: string) =>
+  text
+    .replace(/(?:\+?880|\b0)1\d{3}[- ]?\d{6}\b/g, ' ')
+    // Network addresses, and identity numbers of ten digits or more (NID, birth registration).
+    .replace(/\b\d{1,3}(?:\.\d{1,3}){3}\b|\b\d{10,}\b/g, ' ')
+    .replace(/\S*[A-Za-z@/:][^\s,।]*/g, ' ')
+    .match(/(?<![\w.-])\d+(?:[.,:]\d+)*%?(?![\w-])/g) ?? [];
+
+/** Figures in ASCII digits on a page whose other figures are Bengali. */
+function mixedDigits(text: string): string[] {
+  if (!/[০-৯]/.test(text)) return [];
+  return [...new Set(asciiFigures(text))];
+}
+
+/** The tracking codes a page shows ("CMP-000003", "#CMP-০০০০০৩"), by the code in ASCII digits. */
+function trackingForms(text: string): Map<string, string> {
+  const forms = new Map<string, string>();
+  // A "#" before a code is a marker the Parts write on some cards, not a form of the code.
+  for (const [form] of text.matchAll(/(?<=^|[^#\w])[A-Z]{2,5}-[0-9০-৯][0-9০-৯-]*/g))
+    forms.set(
+      form.replace(/^#/, '').replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6)),
+      form,
+    );
+  return forms;
+}
+
 /** The reads the app makes of the stand-in (the API and the server's files), so that a page is judged once they answered. */
 function trackReads(page: Page, origin: string) {
   const inFlight = new Set<Request>();
@@ -194,17 +270,20 @@ function trackReads(page: Page, origin: string) {
     /** The API paths asked for since the last call. */
     takeRead: () => read.splice(0),
     /**
-     * Waits until no read has run for a moment (at most a few seconds); with `settledNow`, returns at once when none
-     * runs (for a place whose reads have answered before).
+     * Waits until no read runs once the screen has stopped moving (a page that lands may start one), at most a few
+     * seconds; with `settledNow`, returns at once when none runs (for a place whose reads have answered before).
      */
     async quiet(settledNow = false) {
       if (settledNow && inFlight.size === 0) return;
-      const deadline = Date.now() + 8_000;
-      let calm = 0;
-      while (Date.now() < deadline && calm < 2) {
-        await page.waitForTimeout(80);
-        calm = inFlight.size === 0 ? calm + 1 : 0;
-      }
+      const calm = async () => {
+        if (inFlight.size > 0) return false;
+        await animationsEnded(page);
+        return inFlight.size === 0;
+      };
+      await expect
+        .poll(calm, { timeout: 8_000, intervals: [80] })
+        .toBe(true)
+        .catch(() => {});
     },
   };
 }
@@ -216,6 +295,8 @@ interface Walk {
   reads: ReturnType<typeof trackReads>;
   account: string;
   faults: string[];
+  /** Each tracking code met, by its ASCII form: the forms it was shown in and where. */
+  tracking: Map<string, Map<string, string>>;
   /** The snack messages that answered a tap instead of a screen. */
   told: string[];
   opened: number;
@@ -230,23 +311,27 @@ type Outcome = { opened: Locator } | { told: string } | null;
 /** What a tap opened: a page pushed on top, a sheet, another tab, the tab a menu closed to, or a snack's message. */
 async function whatOpened(page: Page, depth: number, tabBefore: string | null, from: Locator, toastsBefore: number): Promise<Outcome> {
   const note = page.getByRole('status').filter({ hasText: notBuilt });
-  const deadline = Date.now() + 8_000;
   let fromGone: number | null = null;
-  while (Date.now() < deadline) {
+  const outcome = async (): Promise<Outcome> => {
     if ((await pages(page).count()) > depth) return { opened: pages(page).last() };
     if ((await openModal(page).count()) > 0) return { opened: openModal(page) };
     if (await note.isVisible()) return { told: notBuilt };
     if ((await selectedTab(page)) !== tabBefore) return { opened: shownTab(page) };
     const toasts = await toastTexts(page);
     if (toasts.length > toastsBefore) return { told: toasts.at(-1) ?? '' };
-    // A row of the drawer or a menu that closed them and selected the tab already shown (a page it pushes comes
-    // after the drawer closed).
+    // A row of the drawer or a menu that closed them and selected the tab already shown changes nothing on screen
+    // (a page it pushes comes after the drawer closed): only that nothing else came for a moment tells it.
     if (await from.isVisible()) fromGone = null;
     else if (fromGone === null) fromGone = Date.now();
     else if (Date.now() - fromGone > 1_500) return { opened: shownTab(page) };
-    await page.waitForTimeout(100);
-  }
-  return null;
+    return null;
+  };
+  let seen: Outcome = null;
+  await expect
+    .poll(async () => (seen = await outcome()), { timeout: 8_000, intervals: [100] })
+    .not.toBeNull()
+    .catch(() => {});
+  return seen;
 }
 
 /** Closes what a tap left open over the place it was made: pushed pages, sheets, the drawer, the account menu. */
@@ -275,7 +360,13 @@ async function comeBack(page: Page, depth: number) {
 }
 
 /** The faults of what a tap opened: refused reads, a failure view or text, raw keys, a count that is not the total. */
-async function faultsOfOpened(opened: Locator, where: string, refused: readonly string[], count: TileCount | null): Promise<string[]> {
+async function faultsOfOpened(
+  walk: Walk,
+  opened: Locator,
+  where: string,
+  refused: readonly string[],
+  count: TileCount | null,
+): Promise<string[]> {
   const faults = refused.map((answer) => `${where}: ${answer}`);
   // A tab is drawn when it is first shown. A sheet may close itself before it is read: then there is nothing to judge
   // but its reads.
@@ -290,6 +381,30 @@ async function faultsOfOpened(opened: Locator, where: string, refused: readonly 
   if (text.trim() === '') faults.push(`${where}: an empty page`);
   const raw = rawValuesIn(text).filter((value) => !partWritten.some((kept) => kept.where.test(where) && kept.value.test(value)));
   if (raw.length > 0) faults.push(`${where}: raw keys ${raw.join(', ')}`);
+  // The digit and date checks read the page without the places whose Parts fix ASCII digits, both read at once so that
+  // a part drawn again in between cannot slip through.
+  const within = asciiByPart.flatMap((place) => (place.within === undefined ? [] : [place.within])).join(', ');
+  const read = await opened
+    .evaluate(
+      (element, selector) => ({
+        whole: (element as HTMLElement).innerText,
+        kept: [...element.querySelectorAll(selector)].map((part) => (part as HTMLElement).innerText),
+      }),
+      within,
+    )
+    .catch(() => ({ whole: text, kept: [] as string[] }));
+  const fold = (part: string) => part.replace(/\s+/g, ' ').trim();
+  let shown = asciiByPart.some((kept) => kept.where !== undefined && nfc(kept.where).test(where.normalize('NFC'))) ? '' : fold(read.whole);
+  for (const part of read.kept) shown = shown.replace(fold(part), ' ');
+  const stamp = rawStamp.exec(shown);
+  if (stamp) faults.push(`${where}: a raw date "${shown.slice(Math.max(0, stamp.index - 40), stamp.index + 30)}"`);
+  const mixed = mixedDigits(shown);
+  if (mixed.length > 0) faults.push(`${where}: ASCII figures beside Bengali ones: ${mixed.slice(0, 8).join(' ')}`);
+  for (const [code, form] of trackingForms(shown)) {
+    const seen = walk.tracking.get(code) ?? new Map<string, string>();
+    seen.set(form, seen.get(form) ?? where);
+    walk.tracking.set(code, seen);
+  }
   const total = statedTotal(text);
   if (count !== null && total !== null && (count.atLeast ? total < count.count : total !== count.count))
     faults.push(`${where}: the tile counts ${count.count}${count.atLeast ? '+' : ''}, the list's total is ${total}`);
@@ -344,7 +459,7 @@ async function walkEntries(
       walk.opened++;
     } else {
       await reads.quiet();
-      walk.faults.push(...(await faultsOfOpened(outcome.opened, where, reads.takeRefused(), shows)));
+      walk.faults.push(...(await faultsOfOpened(walk, outcome.opened, where, reads.takeRefused(), shows)));
       walk.opened++;
     }
     if (process.env.WALK_DEBUG) {
@@ -375,13 +490,15 @@ const tabLabels = (page: Page) => tabItems(page).evaluateAll((items) => items.ma
 /** Judges a tab as it first shows. */
 async function judgeTab(walk: Walk, label: string) {
   const tab = await selectTab(walk, label);
-  walk.faults.push(...(await faultsOfOpened(tab, `${walk.account} ${label}`, walk.reads.takeRefused(), null)));
+  walk.faults.push(...(await faultsOfOpened(walk, tab, `${walk.account} ${label}`, walk.reads.takeRefused(), null)));
 }
 
 /** A panel home: its figures and tiles, then every group of its menu opened in turn and its tiles. */
 async function walkPanel(walk: Walk, label: string, open: () => Promise<Locator>) {
   const home = await open();
-  walk.faults.push(...(await faultsOfOpened(home, `${walk.account} ${label}`, walk.reads.takeRefused(), null)));
+  // Its modules come with the user's rights: until they are there it shows its loading rows.
+  await expect(home.getByRole('status', { name: 'মডিউল লোড হচ্ছে' })).toHaveCount(0, { timeout: 15_000 });
+  walk.faults.push(...(await faultsOfOpened(walk, home, `${walk.account} ${label}`, walk.reads.takeRefused(), null)));
   await walkEntries(walk, label, open, panelEntries);
   const groups = (await open()).locator('.home-menu__header');
   const groupCount = await groups.count();
@@ -449,7 +566,7 @@ const walks: Record<Part, (walk: Walk) => Promise<void>> = {
       await button.click();
       await expect(menu).toBeVisible();
       // Until the drawer and the sheet have slid in, their rows move.
-      await page.waitForTimeout(300);
+      await animationsEnded(page);
       return menu;
     };
     const drawerOpener = opener(home, page.getByRole('button', { name: 'মেনু' }).first(), drawer(page));
@@ -482,12 +599,14 @@ for (const account of accounts) {
       await reads.quiet();
       reads.takeRefused();
       const publicWalked = !['guest', 'citizen'].includes(account.name);
-      const walk: Walk = { publicWalked, page, reads, account: account.name, faults: [], told: [], opened: 0 };
+      const walk: Walk = { publicWalked, page, reads, account: account.name, faults: [], told: [], opened: 0, tracking: new Map() };
       await walks[part](walk);
+      for (const [code, forms] of walk.tracking)
+        if (forms.size > 1) walk.faults.push(`${code} shown as ${[...forms].map(([form, where]) => `"${form}" (${where})`).join(', ')}`);
       for (const told of walk.told) test.info().annotations.push({ type: 'told instead of opened', description: told });
       const known = knownFaults.filter((k) => k.test.test(name));
       for (const k of known) {
-        const met = walk.faults.filter((fault) => k.fault.test(fault));
+        const met = walk.faults.filter((fault) => nfc(k.fault).test(fault.normalize('NFC')));
         test
           .info()
           .annotations.push(
@@ -497,7 +616,7 @@ for (const account of accounts) {
           );
       }
       expect(walk.opened).toBeGreaterThan(0);
-      expect(walk.faults.filter((fault) => !known.some((k) => k.fault.test(fault)))).toEqual([]);
+      expect(walk.faults.filter((fault) => !known.some((k) => nfc(k.fault).test(fault.normalize('NFC'))))).toEqual([]);
     });
   }
 }

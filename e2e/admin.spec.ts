@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
 import { eitherYa as bn } from './textPatterns';
+import { animationsEnded } from './settle';
 
 const shots = 'test-results/admin';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -26,7 +27,7 @@ test('the administrator filters blocked accounts, creates one, resets its passwo
   const panel = top(page);
   const cards = panel.getByTestId('account-card');
   await expect(cards.first()).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/users.png` });
 
   await panel.locator('.oz-chips').getByText('ব্লকড').click();
@@ -43,7 +44,7 @@ test('the administrator filters blocked accounts, creates one, resets its passwo
   await expect(page.getByText(bn('পাসওয়ার্ড কমপক্ষে ৬ অক্ষরের হতে হবে।'))).toBeVisible();
   await dialog.getByLabel(bn('পাসওয়ার্ড *')).fill('secret12');
   await dialog.getByLabel('ব্যবহারকারীর রোল *').selectOption({ label: 'মডারেটর / স্টাফ' });
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/user-create.png` });
   await dialog.getByRole('button', { name: 'যোগ করুন' }).click();
   await expect(page.getByText(bn('ব্যবহারকারী সফলভাবে তৈরি হয়েছে।'))).toBeVisible({ timeout: 10_000 });
@@ -65,7 +66,7 @@ test('the administrator filters blocked accounts, creates one, resets its passwo
   // Blocked from the profile sheet.
   await created.click();
   await expect(page.getByText('প্রশাসনিক ব্যবস্থা (Admin Actions)')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(600);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/user-sheet.png` });
   await page.getByRole('button', { name: 'অ্যাকাউন্ট ব্লক করুন' }).click();
   await expect(page.getByRole('dialog').getByText(bn('সাবরিনা ইয়াসমিন (01799990077) কে ব্লক করতে চান?'))).toBeVisible();
@@ -88,7 +89,7 @@ test('the administrator is refused the deletion of a role in use, and changes a 
   const roles = top(page);
   const staff = roles.getByTestId('role-card').filter({ hasText: 'মডারেটর / স্টাফ' });
   await expect(staff).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/roles.png` });
   await staff.getByRole('button', { name: 'মুছে ফেলুন' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'মুছে ফেলুন' }).click();
@@ -105,7 +106,7 @@ test('the administrator is refused the deletion of a role in use, and changes a 
   await openAdminModule(page, 'মেনু');
   const menus = top(page);
   await expect(menus.getByText('সকল (240)')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/menus.png` });
   await menus.getByLabel('মেনু নাম বা রুট খুঁজুন...').fill('উপমেনু 30.');
   const card = menus.getByTestId('menu-card');
@@ -148,6 +149,6 @@ test('an administrator who may only view gets no writes, and reads the audit log
   await page.screenshot({ path: `${shots}/audit.png` });
   await log.getByTestId('audit-card').first().click();
   await expect(page.getByText('অডিট লগ বিস্তারিত বিবরণী')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(600);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/audit-detail.png` });
 });

@@ -4,7 +4,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './session';
-import { pages, phones } from './walk';
+import { backOne, pages, phones } from './walk';
+import { animationsEnded } from './settle';
 
 const shots = 'test-results/admin-people';
 const topPage = (page: Page) => pages(page).last();
@@ -13,8 +14,7 @@ const topPage = (page: Page) => pages(page).last();
 async function openAdminModule(page: Page, group: string, title: string): Promise<Locator> {
   for (let i = 0; i < 4 && (await pages(page).count()) > 1; i++) {
     if ((await topPage(page).innerText()).includes('অ্যাডমিন কন্ট্রোল প্যানেল')) break;
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.waitForTimeout(600);
+    await backOne(page);
   }
   if ((await pages(page).count()) < 2) await page.locator('.app-bottom-nav__item').nth(1).click();
   const panel = topPage(page);
@@ -24,7 +24,7 @@ async function openAdminModule(page: Page, group: string, title: string): Promis
   await panel.getByRole('button', { name: title, exact: true }).first().click();
   await expect(pages(page).last()).not.toContainText('অ্যাডমিন কন্ট্রোল প্যানেল', { timeout: 15_000 });
   // The page's entrance ends before it is looked at.
-  await page.waitForTimeout(700);
+  await animationsEnded(page);
   return topPage(page);
 }
 

@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './session';
-import { bn, openPanel, pages, phones, pressBack } from './walk';
+import { backOne, bn, openPanel, pages, phones } from './walk';
+import { animationsEnded } from './settle';
 
 const shots = 'test-results/admin-reference';
 const topPage = (page: Page) => pages(page).last();
@@ -12,8 +13,7 @@ const topPage = (page: Page) => pages(page).last();
 async function openReferenceModule(page: Page, title: string) {
   for (let i = 0; i < 4 && (await pages(page).count()) > 1; i++) {
     if ((await topPage(page).innerText()).includes('অ্যাডমিন কন্ট্রোল প্যানেল')) break;
-    await pressBack(page);
-    await page.waitForTimeout(600);
+    await backOne(page);
   }
   const panel = (await pages(page).count()) < 2 ? await openPanel(page, 'admin') : topPage(page);
   const group = panel.locator('.home-menu__header', { hasText: 'এলাকা ও ক্যাটালগ' });
@@ -77,7 +77,7 @@ test('the administrator adds a ward to a union of the second upazila and looks a
   await expect(categories.getByText('সেবা ও অভিযোগ ক্যাটাগরি').first()).toBeVisible();
   await expect(categories.getByText(bn('চিকিৎসা সহায়তা'))).toBeVisible({ timeout: 15_000 });
   // The page's entrance has settled before it is looked at.
-  await page.waitForTimeout(700);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/applications.png` });
   await categories.getByRole('tab', { name: /অভিযোগ ক্যাটাগরি/ }).click();
   await categories.getByLabel(bn('সম্পাদনা: আইনশৃঙ্খলা')).click();

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './session';
-import { pages, phones } from './walk';
+import { backOne, pages, phones } from './walk';
 
 const shots = 'test-results/admin-system';
 const topPage = (page: Page) => pages(page).last();
@@ -13,8 +13,7 @@ async function openAdminModule(page: Page, title: string): Promise<Locator> {
   // Back to the panel page from whatever was opened above it.
   for (let i = 0; i < 4 && (await pages(page).count()) > 1; i++) {
     if ((await topPage(page).innerText()).includes('অ্যাডমিন কন্ট্রোল প্যানেল')) break;
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.waitForTimeout(600);
+    await backOne(page);
   }
   if ((await pages(page).count()) < 2) await page.locator('.app-bottom-nav__item').nth(1).click();
   const panel = topPage(page);

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import config from '../playwright.config';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 // The browser's fake microphone, its permission prompt answered, for the voice notes.
 const { launchOptions } = config.use ?? {};
@@ -198,7 +199,7 @@ test('a voice note recorded in the browser goes with the report as audio', async
   await form.getByTestId('anon-place').fill('স্কুলের পেছনে');
   await form.getByRole('button', { name: 'ভয়েস' }).click();
   await expect(form.getByRole('button', { name: 'রেকর্ড থামান' })).toBeVisible();
-  await page.waitForTimeout(1200);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/report-recording.png` });
   await form.getByRole('button', { name: 'রেকর্ড থামান' }).click();
   await expect(form.getByTestId('anon-file-voice')).toBeVisible();

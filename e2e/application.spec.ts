@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -16,7 +17,7 @@ test('a citizen files an application with a file from the hub, reviews it, sends
   await expect(hub.getByRole('button', { name: /^3টি অভিযোগ, / })).toBeVisible();
   await expect(hub.getByText('এখন আপনার জন্য')).toBeVisible();
   await expect(hub.getByText(/^সালিশের শুনানি: /)).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/hub.png' });
 
   await hub.getByRole('button', { name: 'নতুন আবেদন' }).click();
@@ -66,7 +67,7 @@ test('a citizen files an application with a file from the hub, reviews it, sends
   const rows = list.locator('.civic-tracking-card__title');
   await expect(rows.first()).toHaveText('চিকিৎসা সহায়তা আবেদন');
   await expect(rows).toHaveCount(3);
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/applications-list.png' });
 });
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { animationsEnded } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -63,7 +64,7 @@ test('the splash screen shows while the app boots, in light and dark', async ({ 
   for (const mode of ['light', 'dark'] as const) {
     await openIn(page, mode);
     await expect(page.getByTestId('splash-name')).toBeVisible();
-    await page.waitForTimeout(1200);
+    await animationsEnded(page);
     await page.screenshot({ path: `test-results/splash-${mode}.png` });
     await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 10_000 });
   }
@@ -138,6 +139,7 @@ test("the first screen runs without Ionic's code, which takes over the home in p
   release = await holdIonic(page);
   await page.reload();
   await scroller.getByRole('button', { name: /ইউনিয়ন তথ্য/ }).click();
+  // What is checked is that nothing opens while the stack's code is held: a page opened early would come at once.
   await page.waitForTimeout(400);
   await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(0);
   release();

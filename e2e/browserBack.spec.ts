@@ -13,8 +13,7 @@ const home = (page: Page) => page.getByTestId('boot-title');
 /** The browser's back button; the app stays on its own address. */
 async function browserBack(page: Page) {
   await page.goBack();
-  await page.waitForTimeout(150);
-  expect(new URL(page.url()).pathname).toBe('/');
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
 }
 
 test("the browser's back button closes what is open, then the page, then goes to the first tab, and only then leaves", async ({ page }) => {

@@ -9,13 +9,14 @@ import { fakeMediaBrowser } from './fakeCamera';
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { phones } from './walk';
+import { animationsEnded } from './settle';
 
 const shots = 'test-results/campaign-deliveries';
 mkdirSync(shots, { recursive: true });
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
 
 async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
@@ -121,6 +122,6 @@ test('the MP follows delivery, retries the failed SMS, records a voice SMS and f
   await shoot(page, 'report-filtered');
   await report.getByTestId('report-row').first().click();
   await expect(page.getByTestId('report-sheet')).toContainText('ক্যাম্পেইন:');
-  await page.waitForTimeout(600);
+  await animationsEnded(page);
   await shoot(page, 'report-sheet');
 });

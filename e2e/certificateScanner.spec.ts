@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import path from 'node:path';
+import { animationsEnded } from './settle';
 
 // Chromium's own fake camera films a moving test pattern that holds no code: the sheet stays open until closed.
 const isRoot = process.getuid?.() === 0;
@@ -30,7 +31,7 @@ test('the scanner sheet films until a code is seen; closing it checks nothing', 
   await expect(sheet.getByText('সনদে ছাপা QR কোডটি ক্যামেরার সামনে রাখুন')).toBeVisible();
   await expect(sheet.locator('video')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => sheet.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
-  await page.waitForTimeout(1_000);
+  await animationsEnded(page);
   await page.screenshot({ path: path.join(process.env.SHOTS_DIR ?? 'test-results', 'certificate-scanner.png') });
 
   await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();

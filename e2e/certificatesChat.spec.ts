@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import { encode } from 'uqr';
 import { writeFakeCameraVideo } from './fakeCamera';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 // The browser's camera films a printed certificate's QR code: the code holds the verification link of the site.
 const verificationLink = 'https://olvane.com.bd/certificates/verify/CERT-2026-0017';
@@ -50,7 +51,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: path.join(shots ?? 'test-results', `${name}.png`) });
 }
 

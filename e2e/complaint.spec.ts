@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { fileComplaintWithPicture, openComplaintForm } from './complaintPhoto';
 import { openModule, signIn } from './session';
+import { animationsEnded } from './settle';
 
 test.use({ geolocation: { latitude: 23.8103, longitude: 90.4125 }, permissions: ['geolocation'] });
 
@@ -43,7 +44,7 @@ test('a citizen files a complaint with a photo and a position, finds it in the l
 
   await form.getByRole('button', { name: 'লাইভ GPS কোঅর্ডিনেট যুক্ত করুন' }).click();
   await expect(form.getByTestId('complaint-gps-chip')).toContainText('GPS: 23.8103, 90.4125');
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/complaint-form.png' });
 
   await form.getByRole('button', { name: 'জমা দিন' }).click();
@@ -59,13 +60,13 @@ test('a citizen files a complaint with a photo and a position, finds it in the l
   await page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click();
   const list = page.locator('ion-nav > .ion-page.can-go-back');
   await expect(list.locator('.my-records__title').first()).toContainText('ভাঙা কালভার্ট', { timeout: 10_000 });
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/my-applications.png' });
   await list.locator('.my-records__title').first().click();
   const detail = page.locator('ion-nav > .ion-page.can-go-back').last();
   await expect(detail.getByText('টাইমলাইন')).toBeVisible({ timeout: 10_000 });
   await expect(detail.getByText('অভিযোগ জমা হয়েছে।').first()).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/complaint-detail.png', fullPage: true });
 });
 
@@ -90,7 +91,7 @@ test('a JPEG from the gallery or the camera reaches the server as a picture, and
   const photo = record.locator(`img[src="${String(complaint.image_url)}"]`);
   await expect(photo).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/complaint-picture-record.png' });
 });
 
@@ -118,7 +119,6 @@ test('offline, a complaint waits on the phone, survives a reload, is retried aft
   await page.context().setOffline(false);
 
   // The queue lives in the phone's storage: a restart keeps it. The server now answers, but with 500.
-  await page.waitForTimeout(500);
   await request.post('/__standin/mode', { data: { mode: 'server-error' } });
   const refused = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/v1/complaints'), {
     timeout: 15_000,
@@ -129,9 +129,9 @@ test('offline, a complaint waits on the phone, survives a reload, is retried aft
   // The server recovers: the queue's own timer sends the complaint, with no restart, and the shell says so.
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
   await expect(page.getByText(/অপেক্ষমাণ অভিযোগ জমা হয়েছে/).first()).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(1_000);
   await page.reload();
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  // What is checked is that nothing goes again: a queue that kept the sent complaint sends it within a moment of the start.
   await page.waitForTimeout(1_500);
   const listed = await complaintsOnServer(request, token);
   expect(listed).toHaveLength(before + 1);
@@ -187,7 +187,7 @@ test('a complaint whose answer is lost is told as maybe arrived; tapped again, i
   });
   await expect(form.getByTestId('complaint-description-field')).toHaveValue('বাজারের নলকূপটি দশ দিন ধরে নষ্ট।');
   expect(await complaintsOnServer(request, token)).toHaveLength(before + 1);
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/complaint-lost-answer.png' });
 
   await form.getByRole('button', { name: 'জমা দিন' }).click();

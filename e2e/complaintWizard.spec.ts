@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 test.use({ geolocation: { latitude: 23.8103, longitude: 90.4125 }, permissions: ['geolocation'] });
 
@@ -57,7 +58,7 @@ test('a citizen files a complaint in three steps; going back and forth keeps eve
   await wizard.getByRole('button', { name: 'বর্তমান অবস্থান ব্যবহার করুন' }).click();
   await expect(wizard.getByTestId('wizard-place')).toHaveValue('23.81030, 90.41250');
   await wizard.getByTestId('wizard-place').fill('শাপলাপুর বাজার, ৩ নং ওয়ার্ড');
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/wizard-step2.png` });
   await next.click();
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { eitherYa as loose } from './textPatterns';
+import { animationsEnded } from './settle';
 
 const shots = 'test-results/content-admin';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -52,14 +53,14 @@ test('the administrator creates, edits and deletes a news item', async ({ page, 
   const cms = top(page);
   await expect(cms.getByText(loose('নতুন সেতুর উদ্বোধন'))).toBeVisible({ timeout: 15_000 });
   await expect(cms.getByRole('tab', { name: 'সংবাদ' })).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/cms-news.png` });
 
   await cms.getByText(loose('নতুন সংবাদ')).click();
   await dialog(page).getByLabel('শিরোনাম *').fill('হাটের নতুন শেড');
   await dialog(page).getByLabel('বিস্তারিত বিবরণ / কনটেন্ট *').fill('হাটে বৃষ্টির দিনে ক্রেতা-বিক্রেতার জন্য নতুন শেড।');
   await dialog(page).getByLabel('ছবির লিংক / Image URL').fill('https://img.example.test/shed.jpg');
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/cms-news-editor.png` });
   await dialog(page).getByText(loose('পাবলিশ করুন')).click();
   await expect(page.getByText(loose('সফলভাবে তৈরি হয়েছে।'))).toBeVisible({ timeout: 10_000 });
@@ -76,7 +77,7 @@ test('the administrator creates, edits and deletes a news item', async ({ page, 
 
   await edited.getByLabel('মুছে ফেলুন').click();
   await expect(dialog(page).getByText(loose('সত্যিই কি "হাটের নতুন শেড উদ্বোধন" মুছে ফেলতে চান?'))).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/cms-delete.png` });
   await dialog(page).getByRole('button', { name: 'মুছে ফেলুন' }).click();
   await expect(page.getByText(loose('মুছে ফেলা হয়েছে।'))).toBeVisible({ timeout: 10_000 });
@@ -84,7 +85,7 @@ test('the administrator creates, edits and deletes a news item', async ({ page, 
 
   await cms.getByRole('tab', { name: 'মিডিয়া (ছবি ও ভিডিও)' }).click();
   await expect(cms.getByText(loose('উপজেলা স্বাস্থ্য কমপ্লেক্স'))).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/cms-media.png` });
 });
 
@@ -97,7 +98,7 @@ test('the administrator creates an album, uploads two photos from its row, previ
   await openAdminModule(page, 'মিডিয়া অ্যালবাম');
   const gallery = top(page);
   await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/media-files.png` });
 
   await gallery.getByRole('tab', { name: /অ্যালবামসমূহ/ }).click();
@@ -122,20 +123,20 @@ test('the administrator creates an album, uploads two photos from its row, previ
   ]);
   await expect(sheet.getByTestId('batch-photo')).toHaveCount(2);
   await sheet.getByLabel('ছবির ক্যাপশন').fill('বিজয় দিবসের কুচকাওয়াজ');
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/photo-sheet.png` });
   await sheet.getByText(loose('ছবি আপলোড করুন')).click();
   await expect(page.getByText(loose('2টি ছবি সফলভাবে আপলোড হয়েছে।'))).toBeVisible({ timeout: 15_000 });
   await expect(sheet).toBeHidden();
   await expect(album.getByText(loose('2টি ফাইল'))).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/media-albums.png` });
 
   await gallery.getByRole('tab', { name: /ছবি ও ভিডিও/ }).click();
   const card = gallery.getByTestId('media-file-card').filter({ hasText: 'নদীচর বাঁধ মেরামত' });
   await card.getByRole('button', { name: /প্রিভিউ/ }).click();
   await expect(dialog(page).locator('img')).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/photo-preview.png` });
   await dialog(page).getByText(loose('বন্ধ করুন')).click();
 
@@ -149,7 +150,7 @@ test('the administrator creates an album, uploads two photos from its row, previ
   await expect
     .poll(() => player.locator('video').evaluate((video: HTMLVideoElement) => video.readyState), { timeout: 10_000 })
     .toBeGreaterThan(0);
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/video-player.png` });
 });
 
@@ -195,7 +196,7 @@ test('the MP approves one notice and rejects another with a reason', async ({ pa
   const queue = top(page);
   const first = queue.getByTestId('cms-queue-card').filter({ hasText: 'ইউনিয়ন পরিষদে সেবা সপ্তাহ' });
   await expect(first).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/approval-queue.png` });
   await first.getByRole('button', { name: 'অনুমোদন' }).click();
   await expect(page.getByText(loose('অনুমোদন করা হয়েছে।'))).toBeVisible({ timeout: 10_000 });
@@ -204,7 +205,7 @@ test('the MP approves one notice and rejects another with a reason', async ({ pa
   const second = queue.getByTestId('cms-queue-card').filter({ hasText: 'স্কুল মাঠে ক্রীড়া প্রতিযোগিতা' });
   await second.getByRole('button', { name: 'প্রত্যাখ্যান' }).click();
   await dialog(page).getByLabel('কারণ').fill('তারিখ ও স্থান উল্লেখ নেই');
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/reject-reason.png` });
   await dialog(page).getByRole('button', { name: 'প্রত্যাখ্যান' }).click();
   await expect(page.getByText(loose('প্রত্যাখ্যান করা হয়েছে।'))).toBeVisible({ timeout: 10_000 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { openModule, signIn } from './session';
+import { animationsEnded } from './settle';
 
 // Marks drawn in the brand's navy vanish on the dark theme's navy grounds: each must stand out from what it sits on.
 
@@ -61,7 +62,7 @@ test('in the dark theme the police shield, the news arrows and the union page ma
   expect(await contrast(heading.locator('ion-icon'), heading)).toBeGreaterThan(3);
   const tile = page.locator('.union-info__tile').first();
   expect(await contrast(tile.locator('ion-icon'), tile)).toBeGreaterThan(3);
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/union-dark-no-representatives.png' });
 });
 
@@ -95,7 +96,7 @@ test("in the dark theme the officer's complaint actions stand out on the card an
   await expect(record.locator('.panel-action-button').first()).toBeVisible({ timeout: 10_000 });
   expect(await contrast(record.locator('.panel-action-button').first(), record)).toBeGreaterThan(4.5);
   expect(await contrast(record.locator('.panel-actions__more'), record)).toBeGreaterThan(3);
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/officer-record-dark.png' });
 });
 
@@ -129,6 +130,6 @@ test("in the dark theme the officer's applications read on their own grounds", a
   for (const [name, mark, on, least] of marks) {
     expect.soft(await contrast(mark, on), name).toBeGreaterThan(least);
   }
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/officer-applications-dark.png' });
 });

@@ -2,13 +2,14 @@ import { expect, test, type Page } from './fixtures';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { openModule, signIn } from './session';
+import { animationsEnded } from './settle';
 
 const shots = 'test-results/destitute-register';
 mkdirSync(shots, { recursive: true });
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
 
 async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(700);
+  await animationsEnded(page);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 

@@ -4,6 +4,7 @@ import { fileComplaintWithPicture } from './complaintPhoto';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { reloadOnInnerPage } from './innerPageReload';
 import { openModule, signIn } from './session';
+import { animationsEnded } from './settle';
 
 test.use({ appBuild: 'dev' });
 // The first page of a fresh dev server waits for Vite to bundle the packages and to compile the app's modules.
@@ -22,7 +23,7 @@ async function changeStatus(page: Page, actions: Locator, status: string, note: 
   await actions.getByRole('button', { name: 'স্ট্যাটাস পরিবর্তন' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await expect(dialog).toBeVisible();
   await dialog.getByTestId('panel-field-status').locator('select').selectOption(status);
   await dialog.getByTestId('panel-field-note').locator('textarea, input').first().fill(note);
@@ -41,7 +42,7 @@ test("the profile's logout asks first, and only the answer decides", async ({ pa
   const dialog = page.getByRole('dialog', { name: 'লগআউট নিশ্চিত করুন' });
   await expect(dialog).toBeVisible();
   // It stays: nothing answers it on its own after the development build's second run of its effects.
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await expect(dialog).toBeVisible();
   await page.screenshot({ path: `${shots}/logout-dialog.png` });
 

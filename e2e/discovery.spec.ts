@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -35,7 +36,7 @@ test('a citizen finds safety-net programmes, jobs and scholarships, refers a job
   await programmes.getByText('বিধবা ভাতা').click();
   const sheet = page.locator('ion-modal .discovery-sheet');
   await expect(sheet.getByText('যোগ্যতা')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/discovery-detail-sheet.png` });
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
@@ -44,7 +45,7 @@ test('a citizen finds safety-net programmes, jobs and scholarships, refers a job
   await openHubTile(page, 'চাকরি ও স্কলারশিপ');
   const jobs = topPage(page);
   await expect(jobs.getByText('হিসাব সহকারী')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/discovery-jobs.png` });
   await jobs.getByRole('tab', { name: 'স্কলারশিপ' }).click();
   await expect(jobs.getByText('মেধাবৃত্তি ২০২৭')).toBeVisible();
@@ -53,7 +54,7 @@ test('a citizen finds safety-net programmes, jobs and scholarships, refers a job
   await referral.getByTestId('referral-position').fill('  ডাটা এন্ট্রি অপারেটর ');
   await referral.getByTestId('referral-company').fill('শাপলাপুর কৃষি সমবায়');
   await referral.getByTestId('referral-job-type').selectOption('খণ্ডকালীন');
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/discovery-referral.png` });
   await referral.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
   await expect(page.getByText('সুপারিশ আবেদন জমা হয়েছে।')).toBeVisible();

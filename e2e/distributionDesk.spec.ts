@@ -6,6 +6,7 @@ import { encode } from 'uqr';
 import { writeFakeCameraVideo } from './fakeCamera';
 import { openModule, signIn } from './session';
 import { pages, phones } from './walk';
+import { animationsEnded } from './settle';
 
 // After a reset the new programme is the fourth and its first beneficiary the twenty-second: the card's QR carries
 // "OZQR-4-22", and the camera films that code for the whole test.
@@ -64,7 +65,7 @@ test('the MP runs a programme from creation to a hand-out at the distribution po
   await openModule(page, 'সুবিধা ও ত্রাণ বিতরণ');
   const desk = pages(page).last();
   await expect(desk.getByTestId('dist-programme-card')).toHaveCount(3, { timeout: 15_000 });
-  await page.waitForTimeout(600);
+  await animationsEnded(page);
   await page.screenshot({ path: path.join(shots, 'distribution-desk.png') });
 
   await desk.getByTestId('dist-new-programme').click();
@@ -100,7 +101,7 @@ test('the MP runs a programme from creation to a hand-out at the distribution po
   expect((await download).suggestedFilename()).toMatch(/^beneficiary_qr_22_\d+\.pdf$/);
   const saved = page.getByTestId('saved-file-sheet');
   await expect(saved).toBeVisible();
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await page.screenshot({ path: path.join(shots, 'distribution-beneficiaries.png') });
   await page.keyboard.press('Escape');
   await expect(saved).toBeHidden();
@@ -141,7 +142,7 @@ test('the field worker gets the desk without create or filter', async ({ page, r
   await expect(desk.getByTestId('dist-programme-card')).toHaveCount(1, { timeout: 15_000 });
   await expect(desk.getByTestId('dist-new-programme')).toHaveCount(0);
   await expect(desk.getByTestId('dist-status-filter')).toHaveCount(0);
-  await page.waitForTimeout(600);
+  await animationsEnded(page);
   await expect(desk.locator('.dist-card__actions .dist-outlined')).toHaveCount(0);
   await page.screenshot({ path: path.join(shots, 'distribution-worker-desk.png') });
 });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 // Screenshots to look at go here as well as to the test results.
 const shots = process.env.SHOTS_DIR ?? 'test-results';
@@ -62,12 +63,12 @@ test('an officer goes on duty; the MP sees a new alert on the desk, assigns it t
   await expect(desk.getByRole('tab', { name: 'SOS (২)' })).toBeVisible({ timeout: 17_000 });
   const card = desk.locator('.emergency-desk__card', { hasText: alert.code });
   await expect(card).toContainText('📞 01811000555 · দায়িত্ব দেওয়া হয়নি');
-  await mp.waitForTimeout(300);
+  await animationsEnded(mp);
   await mp.screenshot({ path: `${shots}/emergency-desk.png` });
   await desk.getByRole('tab', { name: 'মানচিত্র' }).click();
   await expect(desk.locator('.map-marker-tag', { hasText: alert.code })).toBeVisible();
   await expect(desk.getByText('● চালু ২')).toBeVisible();
-  await mp.waitForTimeout(400);
+  await animationsEnded(mp);
   await mp.screenshot({ path: `${shots}/emergency-desk-map.png` });
   await desk.getByRole('tab', { name: /^SOS/ }).click();
 
@@ -79,7 +80,7 @@ test('an officer goes on duty; the MP sees a new alert on the desk, assigns it t
   await expect(detail.locator('img[src="x"]')).toHaveCount(0);
   await expect(detail.getByText(/আপনি থেকে .* দূরে/)).toBeVisible();
   await expect(detail.locator('.map-marker').first()).toBeVisible();
-  await mp.waitForTimeout(400);
+  await animationsEnded(mp);
   await mp.screenshot({ path: `${shots}/sos-detail-top.png` });
 
   const choice = detail.getByLabel('কাকে দেবেন');
@@ -93,10 +94,10 @@ test('an officer goes on duty; the MP sees a new alert on the desk, assigns it t
   await detail.getByText('সাড়া দিচ্ছি', { exact: true }).click();
   await expect(mp.getByText('হালনাগাদ হয়েছে।')).toBeVisible();
   await expect(detail.getByText('অবস্থা: সাড়া দেওয়া হচ্ছে')).toBeVisible();
-  await mp.waitForTimeout(400);
+  await animationsEnded(mp);
   await mp.screenshot({ path: `${shots}/sos-detail.png` });
-  await detail.getByText('চলার পথ').click();
-  await mp.waitForTimeout(400);
+  await detail.getByRole('button', { name: 'চলার পথ' }).click();
+  await animationsEnded(mp);
   await mp.screenshot({ path: `${shots}/sos-detail-trail.png` });
 
   // The citizen's side of the alert names the responder, who is on duty with a position.
@@ -131,7 +132,7 @@ test('the desk opens an anonymous report with its photo and place and saves its 
   await expect(detail.getByText('ভয়েস শুনুন')).toBeVisible();
   await detail.getByLabel('অবস্থা').selectOption({ label: 'যাচাই চলছে' });
   await detail.getByLabel('প্রেরকের জন্য উত্তর').fill('আপনার তথ্য যাচাই করা হচ্ছে।');
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/anonymous-report-detail.png` });
   await detail.getByText('সংরক্ষণ', { exact: true }).click();
   await expect(page.getByText('সংরক্ষণ হয়েছে।')).toBeVisible();

@@ -4,11 +4,14 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { countTiles } from './mapTiles';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 mkdirSync(shots, { recursive: true });
 
 test.use({ geolocation: { latitude: 23.8103, longitude: 90.4125 }, permissions: ['geolocation'] });
+// Each road draws several maps in software WebGL, which a loaded machine makes take twice the usual test time.
+test.describe.configure({ timeout: 60_000 });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -88,13 +91,13 @@ test("the SOS detail's trail map tilts to 3D, comes back to 2D and lays the sate
   await expectCamera(map, { pitch: 0, bearing: 0, zoom: 17 });
   await markersInside(map, ['start', 'head']);
   await expect(map.locator('.maplibregl-ctrl-compass')).toBeVisible();
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/sos-trail-2d.png` });
 
   await detail.getByRole('button', { name: '3D', exact: true }).click();
   await expectCamera(map, { pitch: 62, bearing: -20, minZoom: 17 });
   await markersInside(map, ['head']);
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/sos-trail-3d.png` });
 
   const satellite = detail.getByRole('button', { name: 'স্যাটেলাইট' });
@@ -103,7 +106,7 @@ test("the SOS detail's trail map tilts to 3D, comes back to 2D and lays the sate
   await expect(satellite).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => tiles.satellite).toBeGreaterThan(0);
   await expect(map.locator('.maplibregl-ctrl-attrib')).toContainText('ডেমো স্যাটেলাইট');
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/sos-trail-satellite.png` });
   await satellite.click();
   await expect(map).toHaveAttribute('data-satellite', 'off');
@@ -212,7 +215,7 @@ test('the desk map fits its alerts, and the live staff map starts tilted, leans 
   await expectCamera(map, { pitch: 55, maxZoom: 17 });
   await markersInside(map, ['staff:301', 'staff:302', 'sos:9001']);
   await expect(screen.getByRole('button', { name: '3D', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/live-staff-map-3d.png` });
 });
 

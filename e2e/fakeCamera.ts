@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { expect, type Locator } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 /** Where the picture sits in the camera's frame, in pixels. */
@@ -88,4 +89,11 @@ export function fakeMediaBrowser(permissions: string[], extraArgs: readonly stri
 export function fakeCardCamera(videoPath: string) {
   writeFakeCameraVideo('src/test/fixtures/nid/front.png', videoPath, 720, 1280, { left: 60, top: 345, width: 600, height: 378 });
   return fakeMediaBrowser(['camera'], [`--use-file-for-fake-video-capture=${videoPath}`]);
+}
+
+/** Waits until the camera screen's preview plays the stream: a picture is taken from its frames. */
+export async function cameraStreaming(camera: Locator): Promise<void> {
+  await expect
+    .poll(() => camera.locator('video').evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.videoWidth > 0))
+    .toBe(true);
 }

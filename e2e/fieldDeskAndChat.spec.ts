@@ -2,6 +2,7 @@ import type { Browser } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { eitherYa as loose } from './textPatterns';
+import { animationsEnded } from './settle';
 
 const shots = 'test-results/field-desk-chat';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -43,7 +44,7 @@ test('the officer opens his desk from the panel, filters, comments on a complain
   const desk = top(page);
   const card = desk.locator('.officer-card', { hasText: loose('ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না') });
   await expect(card).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/officer-desk.png` });
 
   await desk.getByRole('button', { name: /^সময়োত্তীর্ণ/ }).click();
@@ -56,7 +57,7 @@ test('the officer opens his desk from the panel, filters, comments on a complain
   const sheet = page.getByTestId('officer-action-sheet');
   await expect(sheet).toBeVisible();
   await sheet.locator('#officer-note').fill('মাঠ পরিদর্শন করা হয়েছে, বাতি বদলানো হবে।');
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/officer-sheet.png` });
   await sheet.getByText('মন্তব্য সংরক্ষণ', { exact: true }).click();
   await expect(page.getByText(loose('অফিসিয়াল মন্তব্য সফলভাবে যোগ হয়েছে।'))).toBeVisible({ timeout: 10_000 });
@@ -72,7 +73,7 @@ test('the officer opens his desk from the panel, filters, comments on a complain
   await (await chooser).setFiles(photo);
   await expect(sheet.getByText(loose('প্রমাণের ছবি বাছাই করা হয়েছে'))).toBeVisible();
   await sheet.getByLabel('প্রমাণের বিবরণ').fill('বাতির খুঁটির ছবি');
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/officer-proof.png` });
   await sheet.getByText('প্রমাণ আপলোড সংরক্ষণ করুন', { exact: true }).click();
   await expect(page.getByText(loose('তদন্ত/নিষ্পত্তির প্রমাণ সফলভাবে আপলোড হয়েছে।'))).toBeVisible({ timeout: 15_000 });
@@ -81,11 +82,11 @@ test('the officer opens his desk from the panel, filters, comments on a complain
   await signIn(dark, request, '01711000003');
   await openModule(dark, 'অফিসার অ্যাকশন ডেস্ক');
   await expect(top(dark).locator('.officer-card').first()).toBeVisible({ timeout: 15_000 });
-  await dark.waitForTimeout(300);
+  await animationsEnded(dark);
   await dark.screenshot({ path: `${shots}/officer-desk-dark.png` });
   await top(dark).locator('.officer-card', { hasText: 'নাগরিকত্ব সনদ' }).getByText('অ্যাকশন নিন').click();
   await expect(dark.getByTestId('officer-action-sheet')).toBeVisible();
-  await dark.waitForTimeout(300);
+  await animationsEnded(dark);
   await dark.screenshot({ path: `${shots}/officer-sheet-dark.png` });
 });
 
@@ -101,7 +102,7 @@ test('a supervisor recommends a survey and the MP verifies it', async ({ page, r
   const sheet = page.getByTestId('survey-review-sheet');
   await expect(sheet.getByText('পরিবারের সদস্য: 5 জন')).toBeVisible();
   await sheet.locator('#survey-note').fill('সরেজমিনে দেখেছি, সাহায্য দরকার।');
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/survey-supervisor-sheet.png` });
   await sheet.getByText('সুপারিশ করছি', { exact: true }).click();
   await expect(page.getByText(loose('মতামত সংরক্ষিত হয়েছে।'))).toBeVisible({ timeout: 10_000 });
@@ -118,7 +119,7 @@ test('a supervisor recommends a survey and the MP verifies it', async ({ page, r
   const decision = mp.getByTestId('survey-review-sheet');
   await expect(decision.getByText('সুপারভাইজারের মতামত: সুপারিশ করেছেন')).toBeVisible();
   await expect(decision.getByText('সরেজমিনে দেখেছি, সাহায্য দরকার।')).toBeVisible();
-  await mp.waitForTimeout(400);
+  await animationsEnded(mp);
   await mp.screenshot({ path: `${shots}/survey-mp-sheet.png` });
   await decision.getByText('গ্রহণ করুন', { exact: true }).click();
   await expect(mp.getByText(loose('গ্রহণ করা হয়েছে — দুস্থ তালিকায় যুক্ত হলো।'))).toBeVisible({ timeout: 10_000 });
@@ -131,7 +132,7 @@ test('a supervisor recommends a survey and the MP verifies it', async ({ page, r
     .locator('.survey-card', { hasText: loose('রাবেয়া বসরী') })
     .click();
   await expect(dark.getByTestId('survey-review-sheet')).toBeVisible();
-  await dark.waitForTimeout(300);
+  await animationsEnded(dark);
   await dark.screenshot({ path: `${shots}/survey-mp-dark.png` });
 });
 
@@ -146,7 +147,7 @@ test('the MP answers a citizen with a picture, the citizen sees it, and the MP c
   await openModule(page, 'মেসেজ');
   const list = top(page);
   await expect(list.getByText('রহিমা খাতুন')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/mp-chat-list.png` });
   await list.getByText('রহিমা খাতুন').click();
 
@@ -173,7 +174,7 @@ test('the MP answers a citizen with a picture, the citizen sees it, and the MP c
   const seen = top(citizen);
   await expect(seen.getByText(loose('নতুন বাতি লাগানো হয়েছে, ছবি দেখুন।'))).toBeVisible({ timeout: 10_000 });
   await expect(seen.locator('.wa-message-list img')).toHaveCount(1, { timeout: 10_000 });
-  await citizen.waitForTimeout(300);
+  await animationsEnded(citizen);
   await citizen.screenshot({ path: `${shots}/citizen-sees-reply-dark.png` });
 
   await chat.locator('[data-key="mp_chat_toggle_status"]').click();

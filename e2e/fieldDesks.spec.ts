@@ -1,11 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { pressBack } from './walk';
+import { animationsEnded } from './settle';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/field-desks';
 const pushed = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
 const snap = async (page: Page, name: string) => {
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 };
 

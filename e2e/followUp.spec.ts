@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 // Screenshots to look at go here as well as to the test results.
 const shots = process.env.SHOTS_DIR ?? 'test-results';
@@ -32,7 +33,7 @@ test('a citizen requests an appointment, finds it in the merged list, edits it i
   await form.getByTestId('appointment-category-field').selectOption('উন্নয়ন প্রকল্প');
   await form.getByTestId('appointment-subject-field').fill('খালের উপর সেতু নির্মাণ');
   await form.getByTestId('appointment-note-field').fill('বর্ষায় দুই গ্রামের যোগাযোগ বন্ধ হয়ে যায়।');
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/appointment-form.png` });
   await form.getByRole('button', { name: 'অনুরোধ পাঠান' }).click();
   await expect(page.getByText('সাক্ষাৎ অনুরোধ পাঠানো হয়েছে।')).toBeVisible({ timeout: 10_000 });
@@ -48,7 +49,7 @@ test('a citizen requests an appointment, finds it in the merged list, edits it i
   await expect(detail.getByRole('heading', { name: 'খালের উপর সেতু নির্মাণ' })).toBeVisible({ timeout: 10_000 });
   await expect(detail.getByText('অপেক্ষমাণ')).toBeVisible();
   await expect(detail.getByText('উন্নয়ন প্রকল্প')).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/appointment-detail.png` });
 
   await detail.getByRole('button', { name: 'অনুরোধ সম্পাদনা করুন' }).click();
@@ -108,7 +109,7 @@ test("an application's detail shows its timeline and steps, and its edit saves o
   await expect(detail.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '75');
   await expect(detail.locator('.application-timeline__note').first()).toHaveText('ইউনিয়ন সচিবের কাছে পাঠানো হয়েছে');
   await expect(detail.getByText('অগ্রায়িত কর্মকর্তার তথ্য')).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/application-detail.png` });
   await detail.locator('.application-timeline').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${shots}/application-detail-timeline.png` });
@@ -157,7 +158,7 @@ test('a citizen rates a service from the hub: no star is chosen at first, a fail
   await sheet.getByRole('radio', { name: '4 তারকা' }).click();
   await sheet.getByTestId('service-feedback-category').selectOption('applications');
   await sheet.getByTestId('service-feedback-comment').fill('সনদ পেতে দুই সপ্তাহ লেগেছে');
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/service-feedback.png` });
 
   await request.post('/__standin/mode', { data: { mode: 'server-error' } });
@@ -194,7 +195,7 @@ test('a citizen opens the relief records and registers a damage against the load
   await sheet.getByTestId('damage-description').fill('দুই বিঘা আমন ধান পানিতে তলিয়ে গেছে');
   await sheet.getByTestId('damage-amount').fill('৪৫০০০');
   await expect(sheet.getByTestId('damage-amount')).toHaveValue('45000');
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/damage-report.png` });
   await sheet.getByRole('button', { name: 'নিবন্ধন সম্পন্ন করুন' }).click();
   await expect(page.getByText('ক্ষয়ক্ষতির তথ্য সফলভাবে নিবন্ধিত হয়েছে।')).toBeVisible({ timeout: 10_000 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { animationsEnded } from './settle';
 
 const shots = process.env.SHOTS_DIR;
 
@@ -24,7 +25,7 @@ async function snap(page: Page, name: string) {
   if (!shots) return;
   // Sheets are shot once they have slid in.
   await page.waitForFunction(() => [...document.querySelectorAll('ion-modal')].every((m) => !m.getAnimations({ subtree: true }).length));
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 

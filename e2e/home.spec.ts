@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { animationsEnded, savedCopyHolds } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -69,6 +70,7 @@ test('pull to refresh reloads the home data', async ({ page }) => {
   page.on('request', (request) => {
     if (request.url().includes('/homepage-summary')) summaryCalls += 1;
   });
+  // What is checked is that no read comes on its own: one that did would come within a moment of the start.
   await page.waitForTimeout(500);
   expect(summaryCalls).toBe(0);
   const content = page.locator('.public-home__content');
@@ -82,9 +84,11 @@ test('pull to refresh reloads the home data', async ({ page }) => {
 
 test('offline, the home shows the copy it keeps', async ({ page, request }) => {
   await openHome(page);
-  await expect(page.getByTestId('home-section-news')).toBeVisible();
-  // The browser's database is saved to disk in batches shortly after a write; give the copy that moment.
-  await page.waitForTimeout(1500);
+  const news = page.getByTestId('home-section-news');
+  await expect(news).toBeVisible();
+  // The browser's database is saved to disk shortly after a write: the news is in the copy before the restart.
+  const title = ((await news.locator('button').filter({ hasNotText: 'সব দেখুন' }).first().innerText()).split('\n')[0] ?? '').trim();
+  await savedCopyHolds(page, [title]);
   await request.post('/__standin/mode', { data: { mode: 'offline' } });
   await page.reload();
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
@@ -98,11 +102,11 @@ test('the full home in light and dark', async ({ page }) => {
   for (const mode of ['light', 'dark'] as const) {
     await openHome(page, mode);
     await expect(page.getByTestId('home-section-representatives')).toBeAttached();
-    await page.waitForTimeout(800);
+    await animationsEnded(page);
     const content = page.locator('.public-home__content');
     const height = await content.evaluate((el) => el.scrollHeight);
     await page.setViewportSize({ width: 412, height: Math.min(Math.max(height + 140, 915), 16000) });
-    await page.waitForTimeout(500);
+    await animationsEnded(page);
     await page.screenshot({ path: `test-results/home-${mode}.png`, fullPage: true });
     await page.setViewportSize({ width: 412, height: 915 });
   }

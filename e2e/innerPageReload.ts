@@ -21,7 +21,7 @@ export async function reloadOnInnerPage(page: Page, appUrl: string, screenshot: 
 
   await page.reload();
   await expect(home(page)).toBeVisible({ timeout: 30_000 });
-  // Long enough for a second history move, had one been made.
+  // What is checked is that no second history move comes: one made would come within a moment of the start.
   await page.waitForTimeout(800);
   expect(page.url()).toBe(`${appUrl}/`);
   await expect(home(page)).toBeVisible();

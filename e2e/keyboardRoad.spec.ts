@@ -80,6 +80,12 @@ async function expectFocusLands(page: Page, after: string): Promise<Focus> {
   return expectFocusHeld(page, after);
 }
 
+/** Waits until focus has come back to the control named `name` (after a close), and checks it. */
+async function expectFocusBackOn(page: Page, name: string, after: string): Promise<void> {
+  await expect.poll(async () => (await focusNow(page)).name, { message: `focus on "${name}" after ${after}`, timeout: 5_000 }).toBe(name);
+  await expectFocusHeld(page, after);
+}
+
 /**
  * Presses Tab (or Shift+Tab) until the focused element's name matches; at most `max` presses. Past the document's
  * last control focus leaves the page (to the browser's own controls: the body here) and comes round again.
@@ -123,15 +129,15 @@ test('a guest signs in, files a complaint and comes back home with the keyboard 
   await page.keyboard.press('Enter');
   const menu = page.locator('.home-account__menu');
   await expect(menu).toBeVisible();
-  expect((await expectFocusLands(page, 'opening the account menu')).name).toBe('লগইন / অ্যাকাউন্ট');
+  await expectFocusBackOn(page, 'লগইন / অ্যাকাউন্ট', 'opening the account menu');
   await page.keyboard.press('Tab');
   await expect(menu).toHaveCount(0);
-  expect((await expectFocusLands(page, 'Tab in the account menu')).name).toBe('লগইন');
+  await expectFocusBackOn(page, 'লগইন', 'Tab in the account menu');
   await page.keyboard.press('Enter');
   await expect(menu).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
-  expect((await expectFocusLands(page, 'Escape from the account menu')).name).toBe('লগইন');
+  await expectFocusBackOn(page, 'লগইন', 'Escape from the account menu');
 
   // The drawer: Escape closes it and focus goes back to its button.
   await tabTo(page, /^মেনু$/, { back: true });
@@ -141,7 +147,7 @@ test('a guest signs in, files a complaint and comes back home with the keyboard 
   await expectFocusLands(page, 'opening the drawer');
   await page.keyboard.press('Escape');
   await expect(drawer).toHaveCount(0);
-  expect((await expectFocusLands(page, 'Escape from the drawer')).name).toBe('মেনু');
+  await expectFocusBackOn(page, 'মেনু', 'Escape from the drawer');
 
   // Sign in.
   await tabTo(page, /^লগইন$/);
@@ -215,6 +221,15 @@ test('the MP opens a panel record and its action dialog and comes back to the li
     if ((await focusNow(page)).onBody) await page.keyboard.press('Shift+Tab');
     const focus = await expectFocusHeld(page, `Shift+Tab through the panel (${i})`);
     seen.push(`${focus.what} ${focus.name} ${focus.tile ?? ''} ${focus.expanded ?? ''}`);
+    // A notice of the ticker stands in view while it has focus.
+    if (focus.what.includes('home-marquee__')) {
+      const inView = await page.evaluate(() => {
+        const item = document.activeElement!.getBoundingClientRect();
+        const ticker = document.activeElement!.closest('.home-marquee')!.getBoundingClientRect();
+        return item.left >= ticker.left - 1 && item.left < ticker.right;
+      });
+      expect(inView, `the focused notice "${focus.name}" in view`).toBe(true);
+    }
     if (focus.what.includes('home-menu__header') && focus.name.startsWith('অভিযোগ')) break;
   }
   await expectFocusHeld(page, 'reaching the complaints group');
@@ -243,12 +258,28 @@ test('the MP opens a panel record and its action dialog and comes back to the li
   await tabTo(page, /^অন্যান্য অ্যাকশন$/);
   await page.keyboard.press('Enter');
   await expect(page.locator('.panel-actions__menu')).toBeVisible();
-  expect((await expectFocusLands(page, 'opening the actions menu')).name).toBe('More actions');
+  await expectFocusBackOn(page, 'More actions', 'opening the actions menu');
   await page.keyboard.press('ArrowDown');
   await expectFocusHeld(page, 'ArrowDown in the actions menu');
   await page.keyboard.press('Escape');
   await expect(page.locator('.panel-actions__menu')).toHaveCount(0);
-  expect((await expectFocusLands(page, 'Escape from the actions menu')).name).toBe('অন্যান্য অ্যাকশন');
+  await expectFocusBackOn(page, 'অন্যান্য অ্যাকশন', 'Escape from the actions menu');
+
+  // Its sheet of all actions, from the menu: named, focus inside, Escape closes it onto the menu's button.
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.panel-actions__menu')).toBeVisible();
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('ion-modal.show-modal');
+  await expect(sheet).toBeVisible();
+  expect(await sheet.evaluate((modal) => modal.shadowRoot?.querySelector('[role="dialog"]')?.getAttribute('aria-label'))).toBe(
+    'সব কার্যক্রম',
+  );
+  await expectFocusLands(page, 'opening the sheet of all actions');
+  await page.keyboard.press('Tab');
+  await expectFocusHeld(page, 'Tab in the sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expectFocusBackOn(page, 'অন্যান্য অ্যাকশন', 'Escape from the sheet');
 
   // An action's dialog: Tab stays inside it, Escape closes it onto its button; then "বাতিল" does the same.
   const action = await tabTo(page, /স্ট্যাটাস পরিবর্তন/, { back: true });
@@ -266,17 +297,17 @@ test('the MP opens a panel record and its action dialog and comes back to the li
   }
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
-  expect((await expectFocusLands(page, 'Escape from the action dialog')).name).toBe(action.name);
+  await expectFocusBackOn(page, action.name, 'Escape from the action dialog');
   await page.keyboard.press('Enter');
   await expect(dialog).toBeVisible();
   await tabTo(page, /^বাতিল$/);
   await page.keyboard.press('Enter');
   await expect(dialog).toHaveCount(0);
-  expect((await expectFocusLands(page, 'বাতিল in the action dialog')).name).toBe(action.name);
+  await expectFocusBackOn(page, action.name, 'বাতিল in the action dialog');
 
   // Back to the list: focus on the "দেখুন" that opened the record.
   await tabTo(page, /^ফিরে যান$|^back$/i, { back: true, max: 40 });
   await page.keyboard.press('Enter');
   await expect(pages(page)).toHaveCount(2, { timeout: 15_000 });
-  expect((await expectFocusLands(page, 'back to the list')).name).toBe('দেখুন');
+  await expectFocusBackOn(page, 'দেখুন', 'back to the list');
 });

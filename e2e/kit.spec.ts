@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { animationsEnded } from './settle';
 
 // The gallery exists only in development builds: the Playwright config starts a Vite dev server for it
 // and sets KIT_URL (e.g. http://127.0.0.1:5174/kit.html).
@@ -23,13 +24,13 @@ test('the component kit gallery draws every section in light and dark', async ({
     if ((await isDark()) !== (mode === 'dark')) await toggle.click();
     await expect.poll(isDark).toBe(mode === 'dark');
     // Let the page restyle and the entrance animations finish.
-    await page.waitForTimeout(600);
+    await animationsEnded(page);
     const content = page.locator('ion-content.kit-gallery__content');
     const height = await content.evaluate(
       async (el) => (await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollHeight,
     );
     await page.setViewportSize({ width: 412, height: Math.min(Math.max(height + 56, 915), 16000) });
-    await page.waitForTimeout(300);
+    await animationsEnded(page);
     await page.screenshot({ path: `test-results/kit-${mode}.png`, fullPage: true });
     await page.setViewportSize({ width: 412, height: 915 });
   }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 
@@ -10,7 +11,7 @@ test.beforeEach(async ({ request }) => {
 /** The page on top of the navigator. */
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 /** Lets a page's entrance transition end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
+const settle = animationsEnded;
 
 /** How far the point a marker stands on (a pin's tip) lies from the middle of its map, in pixels. */
 async function offCentre(scope: ReturnType<typeof topPage>, markerId: string): Promise<number> {

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { installFirstCardProbe } from './firstCardProbe';
 import { signIn } from './session';
+import { animationsEnded, rowsDrawnInView } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -17,7 +18,9 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
   expect(switched.ok()).toBe(true);
   // The start reads none of the citizen's lists (the screens read their own): the list is timed once the start has settled.
   await signIn(page, request, '01711000001');
-  await page.waitForTimeout(2_000);
+  await expect(page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await animationsEnded(page);
 
   // From the tap: when the first card is drawn, and every task of the main thread longer than 50 ms.
   await page.evaluate(installFirstCardProbe);
@@ -36,7 +39,7 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
     return probe.firstCardAt - probe.tappedAt;
   });
 
-  // Unscrolled, the list reads its first pages and no more.
+  // Unscrolled, the list reads its first pages and no more: what is checked is what goes in the first 5 s.
   await page.waitForTimeout(5_000);
   const early = sent.filter((request) => request.at - tappedAt < 5_000);
   const listPages = early.filter((request) => /\/(complaints|applications)\?/.test(request.url));
@@ -61,7 +64,7 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
   await expect(list.locator('[aria-busy]')).toHaveCount(0, { timeout: 30_000 });
   const pageReads = sent.filter((request) => /\/(complaints|applications)\?/.test(request.url)).map((request) => request.url);
   expect(new Set(pageReads).size).toBe(pageReads.length);
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/my-applications-long.png' });
 
   const scrollTo = (fraction: number) =>
@@ -72,7 +75,7 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
     }, fraction);
   for (const fraction of [0.25, 0.5, 0.75, 1]) {
     await scrollTo(fraction);
-    await page.waitForTimeout(200);
+    await rowsDrawnInView(list.locator('ion-content'), '.my-records__item');
   }
   await expect(list.locator('.my-records__title', { hasText: 'নমুনা আবেদন ২৫০০০ #' })).toBeVisible();
   const drawn = await list.locator('.my-records__item').count();

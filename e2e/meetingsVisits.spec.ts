@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
+import { animationsEnded } from './settle';
 
 const shots = 'test-results/meetings-visits';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -19,7 +20,7 @@ test('the MP creates a meeting with the pickers, adds an attendee and minutes, e
   const panel = top(page);
   await expect(panel.getByText('কোথায় যাবেন, কবে যাবেন')).toBeVisible({ timeout: 15_000 });
   await expect(panel.getByLabel('ইউনিয়ন উন্নয়ন সমন্বয় সভা')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/meetings.png` });
 
   // A new meeting, its time from the date picker and then the time picker.
@@ -72,7 +73,7 @@ test('the MP creates a meeting with the pickers, adds an attendee and minutes, e
   await edit.getByTestId('meeting-venue').fill('ইউনিয়ন পরিষদ মিলনায়তন');
   await edit.getByTestId('meeting-save').click();
   await expect(detail.getByText('ইউনিয়ন পরিষদ মিলনায়তন').first()).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/meeting-detail.png`, fullPage: true });
   await detail
     .locator('ion-header ion-button[aria-label="ফিরে যান"], ion-header ion-button:has(button[aria-label="ফিরে যান"])')
@@ -92,7 +93,7 @@ test('the MP creates a meeting with the pickers, adds an attendee and minutes, e
   await approve.getByRole('button', { name: 'অনুমোদন করুন' }).click();
   await expect(request801.getByText('অনুমোদিত')).toBeVisible({ timeout: 10_000 });
   await expect(request801.getByText('অনুমোদন', { exact: true })).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/requests.png` });
 
   // A meeting cancelled from its detail.
@@ -114,7 +115,7 @@ test('the MP adds a visit, opens it, reads the briefing and adds a note and a pr
   await openModule(page, 'পরিদর্শন');
   const register = top(page);
   await expect(register.getByText('নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/visits.png` });
 
   await register.getByTitle('নতুন পরিদর্শন').click();
@@ -146,7 +147,7 @@ test('the MP adds a visit, opens it, reads the briefing and adds a note and a pr
   await promise.getByTestId('visit_promise_title').fill('নতুন খেয়া নৌকা');
   await promise.getByTestId('visit_promise_save').click();
   await expect(visit.getByText('নতুন খেয়া নৌকা')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/visit-promises.png` });
 
   // A visit with a briefing, talking points and its photo count.
@@ -154,7 +155,7 @@ test('the MP adds a visit, opens it, reads the briefing and adds a note and a pr
   await register.getByLabel('নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন').click();
   const briefing = top(page);
   await expect(briefing.getByText('ওষুধের ঘাটতি', { exact: true })).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/visit-briefing.png` });
   await briefing.getByRole('tab', { name: 'আলোচ্য বিষয়' }).click();
   await expect(briefing.getByText('চিকিৎসকের উপস্থিতি')).toBeVisible({ timeout: 10_000 });

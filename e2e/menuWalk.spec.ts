@@ -1,11 +1,14 @@
 import type { Response } from '@playwright/test';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
-import { faultsOf, notBuilt, openPanel, pages, phones, pressBack, settled, visibleText } from './walk';
+import { cpuSlowdown } from './slowPhone';
+import { animationsEnded } from './settle';
+import { backOne, faultsOf, notBuilt, openPanel, pages, phones, pressBack, settled, visibleText } from './walk';
 
 // Every row of the drawer and of the staff panel's own menu opens something with content: never a failed read,
 // never a raw key.
-test.describe.configure({ mode: 'parallel', timeout: 90_000 });
+// On the slow-phone run (E2E_CPU) a walk takes as many times longer.
+test.describe.configure({ mode: 'parallel', timeout: 90_000 * cpuSlowdown });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -16,13 +19,27 @@ const staffMenu = (page: Page) => page.locator('ion-modal.root-shell-menu-sheet'
 const openModal = (page: Page) => page.locator('ion-modal.show-modal').last();
 const shownTab = (page: Page) => page.locator('.root-shell__tab:not([hidden])');
 
+const selectedTab = (page: Page) => page.locator('.app-bottom-nav__item.is-selected').getAttribute('aria-label');
+
 /** What a tapped row opened: a page pushed on top, else a sheet, else the tab it selected; null for the "not built" note. */
-async function whatOpened(page: Page, depth: number): Promise<Locator | null> {
+async function whatOpened(page: Page, depth: number, tabBefore: string | null): Promise<Locator | null> {
   const note = page.getByRole('status').filter({ hasText: notBuilt });
-  await page.waitForTimeout(250);
-  if ((await pages(page).count()) > depth) return pages(page).last();
-  if ((await openModal(page).count()) > 0) return openModal(page);
-  if (await note.isVisible()) {
+  const outcome = async () => {
+    if ((await pages(page).count()) > depth) return 'page';
+    if ((await openModal(page).count()) > 0) return 'sheet';
+    if (await note.isVisible()) return 'note';
+    if ((await selectedTab(page)) !== tabBefore) return 'tab';
+    return null;
+  };
+  // A row that selects the tab already shown changes nothing on screen: only that nothing else came for a moment
+  // tells it.
+  const seen = await expect
+    .poll(outcome, { timeout: 1_500 })
+    .not.toBeNull()
+    .then(outcome, () => 'tab');
+  if (seen === 'page') return pages(page).last();
+  if (seen === 'sheet') return openModal(page);
+  if (seen === 'note') {
     await expect(note).toHaveCount(0, { timeout: 8_000 });
     return null;
   }
@@ -45,6 +62,7 @@ async function openRow(
   };
   const depth = await pages(page).count();
   await open();
+  const tabBefore = await selectedTab(page);
   const row = rows().nth(index);
   const label = ((await row.innerText()).split('\n')[0] ?? '').trim();
   page.on('response', onResponse);
@@ -53,13 +71,12 @@ async function openRow(
     await row.click();
     await expect(drawer(page)).not.toBeVisible();
     await expect(staffMenu(page)).not.toBeVisible();
-    const opened = await whatOpened(page, depth);
+    const opened = await whatOpened(page, depth, tabBefore);
     if (opened === null) return [];
     await settled(page, opened);
     const text = await visibleText(opened);
     while ((await pages(page).count()) > depth || (await openModal(page).count()) > 0) {
-      await pressBack(page);
-      await page.waitForTimeout(250);
+      await backOne(page);
     }
     await back();
     return faultsOf(text, `${place} › ${label}`, refused);
@@ -71,7 +88,8 @@ async function openRow(
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'মেনু' }).first().click();
   await expect(drawer(page)).toBeVisible();
-  await page.waitForTimeout(300);
+  // Until the drawer has slid in, its rows move.
+  await animationsEnded(page);
 }
 
 const drawerRows = (page: Page) => drawer(page).locator('.drawer-tile, .drawer-panel');
@@ -111,7 +129,7 @@ for (const [role, phone] of Object.entries(phones)) {
     const openMenu = async () => {
       await page.getByRole('button', { name: 'সব মেনু' }).click();
       await expect(staffMenu(page)).toBeVisible();
-      await page.waitForTimeout(300);
+      await animationsEnded(page);
     };
     await panel();
     await openMenu();

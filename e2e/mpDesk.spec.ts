@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 const shots = 'test-results/mp-desk';
 const pages = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
@@ -35,7 +36,7 @@ test('the MP schedules an unread appointment, the citizen sees it approved, and 
   const card = list.locator('.mp-appointment', { hasText: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' });
   await expect(card).toBeVisible({ timeout: 15_000 });
   await expect(card.getByTestId('unread-dot')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/appointments.png` });
 
   await card.click();
@@ -53,7 +54,7 @@ test('the MP schedules an unread appointment, the citizen sees it approved, and 
   // The citizen's request is "pending", none of the five: only "requested" turns into "approved" on its own.
   await expect(detail.getByLabel('চূড়ান্ত স্ট্যাটাস')).toHaveValue('');
   await detail.getByLabel('চূড়ান্ত স্ট্যাটাস').selectOption('approved');
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/appointment-detail.png`, fullPage: true });
   await detail.getByText('স্ট্যাটাস সংরক্ষণ করুন').click();
   await expect(page.getByText('সাক্ষাৎ আপডেট হয়েছে।')).toBeVisible({ timeout: 10_000 });
@@ -73,7 +74,7 @@ test('the MP schedules an unread appointment, the citizen sees it approved, and 
   await ask.getByRole('button', { name: 'হ্যাঁ' }).click();
   await expect(page.getByText('সাক্ষাৎ অনুরোধ বাতিল করা হয়েছে।')).toBeVisible({ timeout: 10_000 });
   await expect(other.getByText('প্রত্যাখ্যাত')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/appointments-after.png` });
 
   // The citizen's own detail, on the citizen's phone, shows the decision.
@@ -88,7 +89,7 @@ test('the MP schedules an unread appointment, the citizen sees it approved, and 
   await mine.locator('.my-records__card', { hasText: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' }).click();
   const citizenDetail = top(phone);
   await expect(citizenDetail.getByText('অনুমোদিত').first()).toBeVisible({ timeout: 10_000 });
-  await phone.waitForTimeout(300);
+  await animationsEnded(phone);
   await phone.screenshot({ path: `${shots}/citizen-appointment.png` });
   await citizenContext.close();
 });
@@ -99,21 +100,21 @@ test('the MP updates an overdue forward and the list is read again from page 1',
   const overdue = list.locator('.mp-forward--overdue').first();
   await expect(overdue).toBeVisible({ timeout: 15_000 });
   await expect(list.getByText('আরও দেখুন (৫০/৬০)')).toHaveCount(1);
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/forwards.png` });
   const code = (await overdue.locator('.mp-forward__code').innerText()).trim();
 
   await overdue.click();
   const sheet = page.getByTestId('forward-sheet');
   await expect(sheet.getByText('সময়োত্তীর্ণ')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/forward-sheet.png` });
   await sheet.getByText('স্ট্যাটাস / নোট আপডেট').click();
   const update = page.getByTestId('forward-update-sheet');
   await expect(update.getByLabel('স্ট্যাটাস নির্বাচন করুন:')).toHaveValue('in_progress');
   await update.getByLabel('স্ট্যাটাস নির্বাচন করুন:').selectOption('resolved');
   await update.getByLabel('কর্মকর্তার জবাব:').fill('  রাস্তা মেরামত শেষ হয়েছে।  ');
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/forward-update.png` });
   const reread = page.waitForRequest((r) => r.method() === 'GET' && r.url().includes('/mp/forwards?') && r.url().includes('page=1'));
   const saved = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/mp/forwards/'));
@@ -123,6 +124,6 @@ test('the MP updates an overdue forward and the list is read again from page 1',
   await expect(page.getByText('ফরওয়ার্ড সফলভাবে আপডেট করা হয়েছে')).toBeVisible({ timeout: 10_000 });
   const row = list.locator('.mp-forward', { hasText: code });
   await expect(row.getByText('নিষ্পন্ন')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(600);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/forwards-after.png` });
 });

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from './fixtures';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fakeCardCamera } from './fakeCamera';
+import { cameraStreaming, fakeCardCamera } from './fakeCamera';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 // The browser's camera films the fixture card's front: Chromium plays a one-frame video of it as its webcam.
 test.use(fakeCardCamera(path.resolve('test-results/fake-camera-nid-front.y4m')));
@@ -18,7 +19,7 @@ const pushed = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
 const top = (page: Page) => pushed(page).last();
 /** A picture of the screen once the page transition has ended. */
 async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(800);
+  await animationsEnded(page);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
@@ -42,7 +43,7 @@ test('a citizen scans both sides of the NID card, confirms the recognised values
   await page.getByRole('button', { name: 'ক্যামেরা দিয়ে সামনের পাতার ছবি তুলুন' }).click();
   const camera = top(page);
   await expect(camera.getByTestId('card-frame')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(1_000);
+  await cameraStreaming(camera);
   await camera.getByRole('button', { name: 'ছবি তুলুন' }).click();
   await camera.getByRole('button', { name: /ঠিক আছে|তবুও ব্যবহার করুন/ }).click({ timeout: 15_000 });
 

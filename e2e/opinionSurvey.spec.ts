@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -31,8 +32,10 @@ test('a signed-in citizen is asked for a waiting survey, puts it off, answers it
   await expect(button).toHaveCount(0);
 
   // A new start the same day finds nothing waiting.
+  const asked = page.waitForResponse((answer) => answer.url().includes('/api/v1/opinion-surveys/pending'));
   await page.reload();
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(1500);
+  await asked;
+  await animationsEnded(page);
   await expect(dialog).toHaveCount(0);
 });

@@ -1,8 +1,9 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { openModule, signIn } from './session';
-import { pages, phones } from './walk';
+import { backOne, pages, phones } from './walk';
 import { escapeRegExp } from './textPatterns';
+import { animationsEnded } from './settle';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 const isRoot = process.getuid?.() === 0;
@@ -43,18 +44,17 @@ test('the MP reads an area, runs a survey, greets, posts and flags a mention', a
   await openModule(page, 'এলাকা সফরের রিপোর্ট');
   let top = pages(page).last();
   await expect(top.getByText('সমগ্র নির্বাচনী এলাকা')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await shot(page, 'area');
   const chips = top.getByRole('region', { name: 'ইউনিয়ন মানচিত্র' }).locator('.union-panel__chip');
   await chips.nth(1).click();
   await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true');
   await expect(top.getByText(/নমুনা কম$/)).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await shot(page, 'area-union');
   await top.getByRole('button', { name: 'সব দেখুন' }).click();
   await expect(top.getByText('সমগ্র নির্বাচনী এলাকা')).toBeVisible();
-  await page.goBack();
-  await page.waitForTimeout(500);
+  await backOne(page, () => page.goBack());
 
   // A new survey, paused, and its report by period and comment page.
   await openModule(page, 'জনমত জরিপ');
@@ -83,12 +83,10 @@ test('the MP reads an area, runs a survey, greets, posts and flags a mention', a
   await expect(report.getByText(/মোট উত্তর: 18/)).toBeVisible();
   await button(report, 'পরের পৃষ্ঠা').click();
   await expect(report.getByText('2 / 3')).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await shot(page, 'survey-report');
-  await page.goBack();
-  await page.waitForTimeout(300);
-  await page.goBack();
-  await page.waitForTimeout(500);
+  await backOne(page, () => page.goBack());
+  await backOne(page, () => page.goBack());
 
   // A greeting now, and one scheduled.
   await openModule(page, 'শুভেচ্ছা বার্তা');
@@ -111,8 +109,7 @@ test('the MP reads an area, runs a survey, greets, posts and flags a mention', a
   await button(page, 'সংরক্ষণ').click();
   await expect(top.getByText('নির্ধারিত', { exact: true })).toBeVisible();
   await shot(page, 'greetings');
-  await page.goBack();
-  await page.waitForTimeout(500);
+  await backOne(page, () => page.goBack());
 
   // A social post.
   await openModule(page, 'সোশ্যাল মিডিয়া');
@@ -124,8 +121,7 @@ test('the MP reads an area, runs a survey, greets, posts and flags a mention', a
   await button(page, 'খসড়া সংরক্ষণ করুন').click();
   await expect(top.getByText('আজ নতুন বিদ্যালয় ভবনের উদ্বোধন')).toBeVisible();
   await shot(page, 'social');
-  await page.goBack();
-  await page.waitForTimeout(500);
+  await backOne(page, () => page.goBack());
 
   // A flagged mention gets its warning border.
   await openModule(page, 'মিডিয়া মনিটরিং');

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { withHomeModules } from '../standin/panelHomeData';
 import { panelModulesByRole } from '../standin/panelModuleData';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 const shots = process.env.SHOTS_DIR;
 
@@ -26,7 +27,7 @@ const topPage = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').
 
 async function snap(page: Page, name: string) {
   if (!shots) return;
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 

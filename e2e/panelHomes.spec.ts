@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 const shots = '/tmp/shots-homes';
 const navItem = (page: Page, label: string) => page.getByTestId(`bottom-nav-${label}`);
@@ -78,7 +79,7 @@ test("the MP's home: the stand-in's figures in Bengali digits, capped badges, ca
   await expect(home.locator('.home-today').getByText('১,২৫০')).toBeVisible();
   await expect(home.getByTestId('header-badge')).toHaveText('৯৯+');
   await expect(home.locator('.home-marquee__chip').first()).toContainText('বিনামূল্যে চক্ষু শিবির');
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/mp-home-light.png` });
 
   const services = groupHeaders(page).filter({ hasText: /^সেবা/ });
@@ -97,7 +98,7 @@ test("the MP's home: the stand-in's figures in Bengali digits, capped badges, ca
   await glance.getByRole('button', { name: /নাগরিক/ }).click();
   const sheet = page.locator('.home-sheet');
   await expect(sheet.getByText('সাব-মেনু বা কার্যক্রম নির্বাচন করুন')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/mp-category-sheet-light.png` });
   await sheet.locator('.home-sheet__tile').first().click();
   await expect(sheet).toHaveCount(0);
@@ -105,7 +106,7 @@ test("the MP's home: the stand-in's figures in Bengali digits, capped badges, ca
 
   await restartDark(page, 'এমপি প্যানেল');
   await expect(home.locator('.home-glance').getByText('১৫,২৩৪')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/mp-home-dark.png` });
   await groupHeaders(page).first().click();
   await page.screenshot({ path: `${shots}/mp-menu-dark.png`, fullPage: true });
@@ -125,7 +126,7 @@ test("the officer's compact home: shortcuts with counts, repaired menu groups, e
   await expect(home.locator('.home-menu__label').filter({ hasText: 'কর্মী ও টিম নেটওয়ার্ক' })).toBeVisible();
   await expect(home.locator('.home-menu__label').filter({ hasText: 'কর্মসূচি' })).toBeVisible();
   await expect(home.getByText('অডিট লগ')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/compact-home-light.png` });
 
   await groupHeaders(page)
@@ -141,7 +142,7 @@ test("the officer's compact home: shortcuts with counts, repaired menu groups, e
 
   await restartDark(page, 'অফিসার ডেস্ক');
   await expect(home.locator('.home-today').getByText('১,৫০০')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/compact-home-dark.png` });
   await groupHeaders(page).first().click();
   await page.screenshot({ path: `${shots}/compact-menu-dark.png`, fullPage: true });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
+import { animationsEnded } from './settle';
 
 const shots = 'test-results/party-workers';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -19,7 +20,7 @@ test('the MP narrows the party workers to a union and a ward and scrolls on to t
   const rows = panel.getByTestId('worker-row');
   await expect(rows.first()).toBeVisible({ timeout: 15_000 });
   await expect(panel.getByText('WRK-9004')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/register.png` });
 
   const byUnion = listRead(page, 'union_id=2');
@@ -34,7 +35,7 @@ test('the MP narrows the party workers to a union and a ward and scrolls on to t
   await expect(panel.getByText('ওয়ার্ড: 10')).toBeVisible();
   await expect(panel.getByText('ইউনিয়ন: কাশবন ইউনিয়ন')).toBeVisible();
   await expect(rows.first()).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/filtered.png` });
 
   // Scrolled near its end, the list reads its second page under the same filter.
@@ -42,10 +43,10 @@ test('the MP narrows the party workers to a union and a ward and scrolls on to t
   const content = panel.locator('ion-content');
   let read = false;
   void secondPage.then(() => (read = true));
-  for (let i = 0; i < 20 && !read; i++) {
-    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
-    await page.waitForTimeout(200);
-  }
+  await expect(async () => {
+    if (!read) await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+    expect(read).toBe(true);
+  }).toPass({ timeout: 10_000 });
   await secondPage;
   // The ward's last worker stands on page 2.
   await expect(async () => {
@@ -53,7 +54,7 @@ test('the MP narrows the party workers to a union and a ward and scrolls on to t
     await expect(panel.getByText('PW-09168')).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 10_000 });
   await expect(panel.getByText('PW-09121')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/page-two.png` });
 
   await panel.getByRole('button', { name: 'সব রিসেট' }).click();

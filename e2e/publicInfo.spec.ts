@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { signIn } from './session';
 import { escapeRegExp } from './textPatterns';
+import { animationsEnded } from './settle';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 
@@ -27,7 +28,7 @@ const navItem = (page: Page, label: string) => page.getByTestId(`bottom-nav-${la
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
 /** Lets a page's entrance transition end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
+const settle = animationsEnded;
 
 async function openHome(page: Page) {
   await page.goto('/');

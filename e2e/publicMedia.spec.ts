@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -8,7 +9,7 @@ test.beforeEach(async ({ request }) => {
 const shots = process.env.SHOTS_DIR;
 async function shot(page: Page, name: string) {
   if (!shots) return;
-  await page.waitForTimeout(300); // fades and transitions end
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { panelModulesByRole } from '../standin/panelModuleData';
 import { openModule, signIn } from './session';
+import { animationsEnded } from './settle';
 
 const shots = 'test-results/publishing';
 /** A module's title as the stand-in's module list names it. */
@@ -17,7 +18,7 @@ test('the personal secretary publishes an entry with two programme rows, downloa
   await openModule(page, moduleTitle('ps', 'daily-diary'));
   const list = top(page);
   await expect(list.getByText('দৈনিক কর্মসূচি 55')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/diary-list.png` });
 
   await list.getByText('নতুন ডায়েরি').click();
@@ -32,14 +33,14 @@ test('the personal secretary publishes an entry with two programme rows, downloa
   await rows.nth(0).getByLabel('স্থান').fill('উত্তর পাড়া');
   await rows.nth(1).getByLabel('কর্মসূচির বিবরণ').fill('বিদ্যালয় পরিদর্শন');
   await rows.nth(1).getByLabel('স্থান').fill('উচ্চ বিদ্যালয়');
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/diary-form.png`, fullPage: true });
   await form.getByText('সংরক্ষণ ও প্রকাশ').click();
 
   const entry = list.locator('.diary__card', { hasText: 'দৈনিক কর্মসূচি 56' });
   await expect(entry).toBeVisible({ timeout: 15_000 });
   await expect(entry.getByText('প্রকাশিত')).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/diary-listed.png` });
 
   const download = page.waitForEvent('download');
@@ -73,7 +74,7 @@ test('the MP writes a speech, then opens analytics from its module, changes tab 
   await speech.getByLabel('শ্রোতা (যেমন: শিক্ষক ও শিক্ষার্থী)').fill('চরের বাসিন্দা');
   await speech.getByText('বক্তৃতা তৈরি করুন').click();
   await expect(speech.locator('.ai-tool__result-box')).toContainText('নদী ভাঙন রোধ', { timeout: 15_000 });
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/speech.png`, fullPage: true });
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(speech).toBeHidden({ timeout: 10_000 });
@@ -85,7 +86,7 @@ test('the MP writes a speech, then opens analytics from its module, changes tab 
   await expect(analytics.getByText(/^blood — /)).toBeVisible({ timeout: 15_000 });
   await analytics.getByText('৯০ দিন').click();
   await expect(analytics.locator('.analytics__kpi-value').first()).toHaveText('৩৭০২', { timeout: 15_000 });
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/analytics.png` });
 
   const download = page.waitForEvent('download');
@@ -102,14 +103,14 @@ test('the MP reads the summary report, opens a type from its selector and shares
   const overview = top(page);
   await expect(overview.locator('.reports__tile')).toHaveCount(10, { timeout: 15_000 });
   await expect(overview.locator('.reports__card')).toHaveCount(9);
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/reports-overview.png` });
 
   await overview.locator('.reports__tile').nth(2).click();
   const certificates = top(page);
   await expect(certificates.locator('.reports__card')).toHaveCount(1, { timeout: 15_000 });
   await expect(certificates.locator('.reports__metric strong')).toHaveText(['5', '7', '-2']);
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/reports-certificates.png` });
   const download = page.waitForEvent('download');
   await certificates.locator('ion-button[title="CSV ডাউনলোড / শেয়ার"]').click();

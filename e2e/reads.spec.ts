@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
+import { animationsEnded, savedCopyHolds } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -35,7 +36,7 @@ async function failsThenRetries(
 ) {
   await expect(area.locator(failure.error)).toBeVisible({ timeout: 15_000 });
   await expect(area.getByText(emptyText)).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `test-results/${screenshot}` });
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
   await area.getByRole('button', { name: failure.retry, exact: true }).click();
@@ -52,18 +53,23 @@ test("a citizen's hub and lists while the server is slow, then unreachable: skel
   page,
   request,
 }) => {
-  await signIn(page, request, '01711000001');
+  const token = await signIn(page, request, '01711000001');
   let hub = await openHub(page);
   await expect(hub.getByRole('button', { name: /^3টি অভিযোগ, / })).toBeVisible({ timeout: 10_000 });
-  // The browser's database is saved to disk in batches shortly after a write; give the lists' copies that moment.
-  await page.waitForTimeout(1500);
+  // The browser's database is saved to disk shortly after a write: the complaints' copy is there before the restart.
+  const listed = await request.get('/api/v1/complaints', { headers: { Authorization: `Bearer ${token}` } });
+  const { data } = (await listed.json()) as { data: Array<{ title: string }> };
+  await savedCopyHolds(
+    page,
+    data.map((complaint) => complaint.title),
+  );
 
   await request.post('/__standin/mode', { data: { mode: 'slow', delayMs: 4000 } });
   // A list the hub has not read itself (its appointment counter reads the appointments).
   await hub.getByRole('button', { name: /^আমার আবেদন, / }).click();
   await expect(pageOnTop(page).locator('.generic-list__skeletons').first()).toBeVisible();
   // The page slides in first.
-  await page.waitForTimeout(700);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/reads-loading.png' });
   await expect(pageOnTop(page).locator('.civic-tracking-card').first()).toBeVisible({ timeout: 10_000 });
   await closePage(page);
@@ -75,7 +81,7 @@ test("a citizen's hub and lists while the server is slow, then unreachable: skel
   // The dashboard has no copy: its failure shows, and the counters come from the lists' copies, never as zeros.
   await expect(hub.locator('.app-error-banner')).toBeVisible({ timeout: 10_000 });
   await expect(hub.getByRole('button', { name: /^3টি অভিযোগ, / })).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/reads-hub-offline.png' });
 
   // The hub's lists read the server alone: the complaints list says its read failed, never shows an empty list.
@@ -83,7 +89,7 @@ test("a citizen's hub and lists while the server is slow, then unreachable: skel
   const complaints = pageOnTop(page);
   await expect(complaints.locator(listFailure.error)).toBeVisible({ timeout: 15_000 });
   await expect(complaints.getByText('কোনো অভিযোগ নেই')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/reads-list-offline.png' });
   await closePage(page);
 

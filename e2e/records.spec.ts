@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 // Screens of these roads are also kept for review at the phone's size.
 const shots = process.env.SHOTS_DIR ?? 'test-results';
@@ -17,7 +18,7 @@ const pageOnTop = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back'
 
 async function shoot(page: Page, name: string) {
   // The page slides in first.
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { signIn } from './session';
+import { rowsDrawnInView } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -23,7 +24,7 @@ test('a focused card of the complaints panel keeps its record while the list scr
       const element = await content.getScrollElement();
       element.scrollTop += 1500;
     });
-    await page.waitForTimeout(100);
+    await rowsDrawnInView(scroller, '[data-testid="complaint-card"]');
   }
   // The focused button still stands in the card of the record it was focused on, not in one drawn in its place.
   const focusedTitle = await page.evaluate(

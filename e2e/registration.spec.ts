@@ -1,8 +1,9 @@
 import { expect, test } from './fixtures';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fakeCardCamera } from './fakeCamera';
+import { cameraStreaming, fakeCardCamera } from './fakeCamera';
 import { storedToken } from './session';
+import { animationsEnded } from './settle';
 
 // The browser's camera films the fixture card's front: Chromium plays a one-frame video of it as its webcam.
 test.use(fakeCardCamera(path.resolve('test-results/fake-camera-front.y4m')));
@@ -34,7 +35,8 @@ test('a guest registers with the NID card: front through the camera, back from t
   await page.getByRole('button', { name: 'NID-এর সামনের ছবি তুলুন' }).click();
   const camera = page.locator('ion-nav > .ion-page.can-go-back').last();
   await expect(camera.getByTestId('card-frame')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(1_000);
+  await cameraStreaming(camera);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/card-camera.png' });
   await camera.getByRole('button', { name: 'ছবি তুলুন' }).click();
   const accept = camera.getByRole('button', { name: /ঠিক আছে|তবুও ব্যবহার করুন/ });
@@ -87,6 +89,6 @@ test('a guest registers with the NID card: front through the camera, back from t
   await expect.poll(async () => (await storedToken(page)) ?? '').not.toBe('');
   const login = await request.post('/api/v1/login', { data: { phone: '01755123456', password: 'notun-pass1' } });
   expect(login.ok()).toBe(true);
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/registered.png' });
 });

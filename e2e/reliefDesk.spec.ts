@@ -1,9 +1,10 @@
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
+import { animationsEnded } from './settle';
 
 const shots = 'test-results/relief-desk';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
-const settle = (page: Page) => page.waitForTimeout(400);
+const settle = animationsEnded;
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');

@@ -51,14 +51,13 @@ test("a report's media that is a page is saved as bytes, never opened; a voice n
   const downloads: string[] = [];
   page.on('download', (file) => downloads.push(file.suggestedFilename()));
   await buttons.nth(0).click();
-  await page.waitForTimeout(1500);
+  // It is kept as a download of neutral bytes, and the MP is told it does not play; by then nothing of it has run.
+  await expect(page.getByText('এই ফাইলটি অ্যাপে চালানো যায় না; এটি ডাউনলোড হিসেবে রাখা হয়েছে।')).toBeVisible();
+  await expect.poll(() => downloads).toEqual([expect.stringMatching(/^tip_\d+\.bin$/)]);
   expect(opened).toEqual([]);
   expect(context.pages()).toHaveLength(1);
   expect(called).toEqual([]);
   expect(await page.evaluate(() => (window as { __hostileRan?: boolean }).__hostileRan ?? false)).toBe(false);
-  // It is kept as a download of neutral bytes, and the MP is told it does not play.
-  await expect(page.getByText('এই ফাইলটি অ্যাপে চালানো যায় না; এটি ডাউনলোড হিসেবে রাখা হয়েছে।')).toBeVisible();
-  expect(downloads).toEqual([expect.stringMatching(/^tip_\d+\.bin$/)]);
 
   // The voice note: the app's own audio element, in this page.
   await buttons.nth(1).click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 
@@ -27,7 +28,7 @@ test('a citizen signs a petition, then starts one and finds it in the list', asy
   const bridge = view.locator('.petition-card').filter({ hasText: 'নদীচর ঘাটে একটি পাকা সেতু চাই' });
   await expect(bridge.getByText('312টি স্বাক্ষর সংগৃহীত')).toBeVisible();
   await expect(bridge.getByText('লক্ষ্য: 500টি')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/petitions-view.png` });
 
   await bridge.getByRole('button', { name: 'স্বাক্ষর সমর্থন করুন' }).click();
@@ -41,7 +42,7 @@ test('a citizen signs a petition, then starts one and finds it in the list', asy
   const form = pushed(page, 2);
   await form.getByTestId('petition-title-field').fill('  খেলার মাঠে পানি নিষ্কাশনের ব্যবস্থা ');
   await form.getByTestId('petition-description-field').fill('বর্ষায় কাশবন মাঠে হাঁটুপানি জমে; শিশুরা খেলতে পারে না।');
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/petition-form.png` });
 
   // A failing server keeps what was typed.
@@ -64,7 +65,7 @@ test('a citizen asks for blood, finds the request in the list, opens it and canc
 
   const form = pushed(page);
   await expect(form.getByText('রক্তের অনুরোধ করুন')).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/blood-form.png` });
   await form.getByRole('button', { name: 'অনুরোধ পাঠান' }).click();
   await expect(form.getByText('রোগীর নাম দিন')).toBeVisible();
@@ -96,7 +97,7 @@ test('a citizen asks for blood, finds the request in the list, opens it and canc
   const detail = pushed(page, 2);
   await expect(detail.getByText('অপেক্ষমাণ')).toBeVisible();
   await expect(detail.getByText('জেলা সদর হাসপাতাল')).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/blood-detail.png` });
 
   await detail.getByRole('button', { name: 'রক্তের অনুরোধ বাতিল করুন' }).click();
@@ -121,13 +122,13 @@ test('a citizen asks for an arbitration and sees the request among their cases',
   await hub.getByRole('button', { name: /^আমার সালিশ, / }).click();
   const list = pushed(page);
   await expect(list.getByText('পরবর্তী শুনানি')).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/arbitrations-list.png` });
 
   await list.getByRole('button', { name: 'সালিশের আবেদন' }).click();
   const form = pushed(page, 2);
   await expect(form.getByTestId('arb_union')).toHaveValue('1');
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/arbitration-form.png` });
   await form.getByTestId('arb_other_name').fill('জমির আলী');
   await form.getByTestId('arb_other_phone').fill('+8801711000001');

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
+import { animationsEnded } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -29,7 +30,7 @@ test("the home shows the server's pictures and an emergency contact known only b
   const hospital = contacts.locator('.home-emergency__card').first();
   await expect(hospital).toContainText('হাসপাতাল');
   await expect(hospital).toContainText('০১৭১২৩৪৫৬৭৮');
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/home-emergency-contacts.png' });
 });
 
@@ -39,6 +40,6 @@ test("the drawer shows the server's logo instead of the built-in one", async ({ 
   const avatar = page.locator('ion-menu .drawer-header__avatar img');
   await expect(avatar).toHaveAttribute('src', /\/storage\/demo\/server-logo\.svg$/);
   await expect.poll(() => loadedWidth(avatar)).toBeGreaterThan(0);
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/drawer-server-logo.png' });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn, storedToken } from './session';
+import { animationsEnded } from './settle';
 
 const guestTabs = ['হোম', 'নাগরিক', 'সংবাদ', 'গ্যালারি', 'প্রোফাইল'];
 
@@ -33,7 +34,7 @@ test('a guest sees the guest tabs and the drawer with the login button', async (
   await expect(drawer.getByRole('button', { name: 'লগইন' })).toBeVisible();
   await expect(drawer.getByText('প্যানেল নির্বাচন')).toHaveCount(0);
   await expect(drawer.getByRole('button', { name: 'সক্রিয় সেশন ও নিরাপত্তা খুলুন' })).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/shell-drawer.png' });
 
   // A main-page row closes the drawer and selects its tab.
@@ -114,7 +115,7 @@ test('a field worker gets the worker desk tab', async ({ page, request }) => {
   // The desk has no drawer: its own menu button opens the staff menu sheet.
   await page.getByTestId('shell-tab-কর্মী ডেস্ক').getByRole('button', { name: 'মেনু' }).click();
   await expect(page.locator('.root-shell-menu').getByText('প্রধান ড্যাশবোর্ড ও সকল মডিউল')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/shell-worker-menu.png' });
 });
 
@@ -129,7 +130,7 @@ test('the MP gets the panel tab and a separate admin section', async ({ page, re
   await navItem(page, 'অ্যাডমিন').click();
   const admin = page.locator('ion-nav > .ion-page.can-go-back');
   await expect(admin.getByText('অ্যাডমিন প্যানেল')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/shell-admin-section.png' });
   // The panel tab stays selected (labelled for the admin section while it is open).
   await expect(page.locator('.app-bottom-nav__item').nth(1)).toHaveClass(/is-selected/);
@@ -156,7 +157,7 @@ test('a menu entry opens the about dialog, another the quick-actions sheet whose
   const sheet = page.getByTestId('router-quick-actions');
   await expect(sheet.getByRole('button', { name: 'অভিযোগ করুন' })).toBeVisible();
   await expect(sheet.getByRole('button')).toHaveCount(8);
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/shell-quick-actions.png' });
   await sheet.getByRole('button', { name: 'প্রকল্পসমূহ' }).click();
   await expect(sheet).not.toBeVisible();

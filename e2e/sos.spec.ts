@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { keptValue, signIn } from './session';
+import { animationsEnded } from './settle';
 
 const at = { latitude: 23.8121, longitude: 90.4158 };
 test.use({ geolocation: at, permissions: ['geolocation'] });
@@ -45,7 +46,7 @@ test('a citizen holds the SOS button, the alert goes out with the position, the 
   await expect(page.getByText('বিপদে পড়লে লাল বাটনটি ৩ সেকেন্ড চেপে ধরুন')).toBeVisible();
   // The page's slide-in finishes before the picture.
   await page.clock.runFor(1000);
-  await page.waitForTimeout(600);
+  await animationsEnded(page);
   await shot(page, '1-idle');
 
   // Held for under three seconds: nothing happens.
@@ -83,16 +84,17 @@ test('a citizen holds the SOS button, the alert goes out with the position, the 
   await expect(page.getByTestId('sos-status')).toHaveText('অবস্থা: সাড়া দেওয়া হচ্ছে');
   // The map's camera move ends before the pictures.
   await page.clock.runFor(2000);
-  await page.waitForTimeout(600);
   // The view is fitted to both dots, no closer than street level.
   const liveMap = page.locator('.map-view-canvas[aria-label="আপনার ও সাহায্যকারীর অবস্থানের মানচিত্র"]');
-  expect(Number(await liveMap.getAttribute('data-zoom'))).toBeLessThanOrEqual(17);
-  const mapBox = (await liveMap.boundingBox())!;
-  for (const id of ['me', 'hp']) {
-    const dot = (await liveMap.locator(`.map-marker[data-marker-id="${id}"]`).boundingBox())!;
-    expect(dot.x > mapBox.x && dot.x + dot.width < mapBox.x + mapBox.width, `${id} inside the map`).toBe(true);
-    expect(dot.y > mapBox.y && dot.y + dot.height < mapBox.y + mapBox.height, `${id} inside the map`).toBe(true);
-  }
+  await expect(async () => {
+    expect(Number(await liveMap.getAttribute('data-zoom'))).toBeLessThanOrEqual(17);
+    const mapBox = (await liveMap.boundingBox())!;
+    for (const id of ['me', 'hp']) {
+      const dot = (await liveMap.locator(`.map-marker[data-marker-id="${id}"]`).boundingBox())!;
+      expect(dot.x > mapBox.x && dot.x + dot.width < mapBox.x + mapBox.width, `${id} inside the map`).toBe(true);
+      expect(dot.y > mapBox.y && dot.y + dot.height < mapBox.y + mapBox.height, `${id} inside the map`).toBe(true);
+    }
+  }).toPass({ timeout: 10_000 });
   await shot(page, '3-responder');
   await page.getByTestId('sos-helper').scrollIntoViewIfNeeded();
   await shot(page, '3b-helper-card');
@@ -106,6 +108,7 @@ test('a citizen holds the SOS button, the alert goes out with the position, the 
   await shot(page, '4-ended');
   const pingsBefore = (await sosRequests(request)).filter((r) => r.path.endsWith('/ping')).length;
   await page.clock.runFor(65_000);
+  // What is checked is that no position goes: one the page's timers sent would reach the server within a moment.
   await page.waitForTimeout(300);
   const log = await sosRequests(request);
   expect(log.filter((r) => r.path.endsWith('/ping'))).toHaveLength(pingsBefore);

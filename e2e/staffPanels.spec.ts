@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
+import { animationsEnded } from './settle';
 
 const shots = 'test-results/staff-panels';
 const pages = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
@@ -55,7 +56,7 @@ test("the officer filters the complaints by status and union, changes one's stat
   await card.getByRole('button', { name: 'দেখুন' }).click();
   const record = top(page);
   await expect(record.getByText('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই').first()).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(600);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/complaint-record.png` });
   await page.goBack();
   await expect(card).toBeVisible({ timeout: 10_000 });

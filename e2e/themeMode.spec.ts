@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { animationsEnded } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -25,13 +26,13 @@ test('the drawer opens the theme picker; light, dark and the device setting, whi
   const rows = picker(page).getByRole('radio');
   await expect(rows).toHaveCount(3);
   await expect(picker(page).getByRole('radio', { name: 'লাইট' })).toBeChecked();
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/theme-picker.png' });
 
   await picker(page).getByText('ডার্ক').click();
   await expect(picker(page)).toHaveCount(0);
   await expect.poll(() => isDark(page)).toBe(true);
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: 'test-results/home-dark.png' });
 
   // The device's setting, followed as it changes, without a reload.

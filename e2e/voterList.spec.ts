@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { openModule, signIn } from './session';
+import { animationsEnded } from './settle';
 
 const shots = 'test-results/voter-list';
 mkdirSync(shots, { recursive: true });
@@ -9,7 +10,7 @@ const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last
 const kashbon = 'কাশবন ইউনিয়ন';
 
 async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(600);
+  await animationsEnded(page);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 

@@ -1,6 +1,7 @@
 // What the browser walks through the staff homes, the drawer and the staff menu share: the demo accounts, what a
 // failed page shows, and the check for raw keys (a status or kind shown as the server spells it).
 import { expect, type Locator, type Page } from '@playwright/test';
+import { animationsEnded } from './settle';
 import { escapeRegExp } from './textPatterns';
 
 export const phones: Readonly<Record<string, string>> = {
@@ -32,6 +33,14 @@ export function rawKeysIn(text: string, where: string): string[] {
 
 export const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 export const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+/** The pages and sheets over the shell: one press of back closes one of them, once its animation has run. */
+export const layers = async (page: Page) => (await pages(page).count()) + (await page.locator('ion-modal.show-modal').count());
+/** Presses back (the phone's button, or the way given) and waits until it has closed one page or sheet. */
+export async function backOne(page: Page, press: () => Promise<unknown> = () => pressBack(page)): Promise<void> {
+  const before = await layers(page);
+  await press();
+  await expect.poll(() => layers(page)).toBeLessThan(before);
+}
 /** The visible text of a part of the page, its white space folded. */
 export const visibleText = async (part: Locator) => (await part.innerText()).replace(/\s+/g, ' ');
 
@@ -58,7 +67,9 @@ export function faultsOf(text: string, where: string, refused: readonly string[]
 /** Waits until nothing in the part waits for a read. */
 export async function settled(page: Page, part: Locator): Promise<void> {
   await expect(part.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForTimeout(300);
+  // A page that slid in may start a read as it lands.
+  await animationsEnded(page);
+  await expect(part.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 10_000 });
 }
 
 /** A text whatever form its য়, ড় and ঢ় take (one code point or two), as the app's texts mix them. */

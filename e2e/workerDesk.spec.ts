@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { eitherYa as bn } from './textPatterns';
+import { animationsEnded } from './settle';
 
 const shots = 'test-results/worker-desk';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -18,14 +19,14 @@ test('the MP opens a worker sheet, the ID card and prints it', async ({ page }) 
   await top(page).getByTestId('worker-row').first().click();
   const sheet = page.getByTestId('worker-detail-sheet');
   await expect(sheet.getByText('Worker ID: PW-09001')).toBeVisible();
-  await page.waitForTimeout(600);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/sheet.png` });
 
   await sheet.getByRole('button', { name: bn('অফিশিয়াল ডিজিটাল আইডি কার্ড') }).click();
   const card = page.getByTestId('worker-id-card');
   await expect(card.getByTestId('worker-qr')).toBeVisible();
   await expect(sheet).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/card.png` });
 
   // The browser prints the PDF from a frame of its own; its bytes are the card-size document.
@@ -87,7 +88,7 @@ test('the MP adds a worker and sees the list read again', async ({ page }) => {
   await candidate.click();
   await expect(form.getByTestId('assign-chosen')).toBeVisible();
   await form.getByRole('button', { name: /^২ নং/ }).click();
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/assignment.png` });
   const reread = page.waitForResponse((answer) => answer.url().includes('/mp/party-workers?page=1'));
   await form.getByRole('button', { name: 'কর্মী যুক্ত করুন' }).click();
@@ -104,7 +105,7 @@ test('the MP prints the ID cards of one union', async ({ page }) => {
   await cards.getByLabel('সব ইউনিয়ন').selectOption('2');
   await expect(cards.getByRole('button', { name: 'বাল্ক প্রিন্ট (120)' })).toBeEnabled({ timeout: 15_000 });
   await expect(cards.getByRole('note')).toContainText('100');
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: `${shots}/bulk.png` });
   await cards.getByRole('button', { name: 'বাল্ক প্রিন্ট (120)' }).click();
   await expect(page.locator('iframe[data-print-job="bulk_party_workers_id_cards.pdf"]')).toHaveCount(1, { timeout: 30_000 });

@@ -297,12 +297,13 @@ export const emergencyContacts: Row[] = [
   { id: 5, title: 'বিদ্যুৎ অফিস (নম্বর নেই)' },
 ];
 
+/** The constituency's figures: the public home's counters, and what every staff home's "এক নজরে" counts. */
 export const homeStats: Row = {
-  citizens: 12500,
+  citizens: 15234,
   applications: 340,
   total_applications: 412,
-  completed_services: 275,
+  completed_services: 842,
   resolved_complaints: 96,
   complaints: 120,
-  meetings: 18,
+  meetings: 46,
 };

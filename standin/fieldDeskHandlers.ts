@@ -6,6 +6,7 @@ import { http, HttpResponse } from 'msw';
 import { forUser, type User } from './accountHandlers';
 import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
+import { sampleWorkerSubmissions } from './fieldSubmissionHandlers';
 import { api } from './requestParts';
 
 type Row = Record<string, unknown>;
@@ -24,25 +25,6 @@ function withRole(role: string, answer: (user: User, request: Request) => Respon
 
 // The worker
 
-/** The worker's dashboard: counts as the server mixes them (a text, a fraction, none). */
-export function workerDashboard(): Row {
-  return {
-    cards: [
-      { key: 'tasks', label: 'আমার কাজ', count: '3' },
-      { key: 'complaints', label: 'মাঠের অভিযোগ', count: 2 },
-      { key: 'pending', label: 'অপেক্ষমাণ জমা', count: 4 },
-      { key: 'verified', label: 'যাচাইকৃত', count: 6.9 },
-      { key: 'submissions', label: 'সব জমা', count: 11 },
-      { key: 'scan', label: 'আজকের বিতরণ', filter: { date: '2026-12-27' } },
-    ],
-    quick_actions: [
-      { key: 'register', label: 'নতুন দুস্থ নিবন্ধন' },
-      { key: 'review', label: 'জরিপ পর্যালোচনা' },
-      { key: 'scan', label: 'কার্ড স্ক্যান' },
-    ],
-  };
-}
-
 export const workerTasks: readonly Row[] = [
   { title: 'শাপলাপুর ৩ নং ওয়ার্ডে দুস্থ পরিবারের জরিপ', date: '২৮ ডিসেম্বর ২০২৬', status: 'চলমান' },
   { title: 'কাশবন বাজারে ত্রাণ বিতরণে সহায়তা', date: '৩০ ডিসেম্বর ২০২৬', status: 'নির্ধারিত' },
@@ -53,6 +35,29 @@ export const workerFieldComplaints: readonly Row[] = [
   { title: 'মেঘপাড়া সংযোগ সড়কে খানাখন্দ', date: '২৫ ডিসেম্বর ২০২৬', status: 'অপেক্ষমাণ' },
   { title: 'পূর্বপাড়া নলকূপ অকেজো', date: '২৬ ডিসেম্বর ২০২৬', status: 'প্রক্রিয়াধীন' },
 ];
+
+/**
+ * The worker's dashboard: the counts of the lists its tiles open, in the forms the server mixes (a text, a number,
+ * none).
+ */
+export function workerDashboard(): Row {
+  const submissions = (status: string) => sampleWorkerSubmissions.filter((row) => row.status === status).length;
+  return {
+    cards: [
+      { key: 'tasks', label: 'আমার কাজ', count: String(workerTasks.length) },
+      { key: 'complaints', label: 'মাঠের অভিযোগ', count: workerFieldComplaints.length },
+      { key: 'pending', label: 'অপেক্ষমাণ জমা', count: submissions('pending') },
+      { key: 'verified', label: 'যাচাইকৃত', count: submissions('verified') },
+      { key: 'submissions', label: 'সব জমা', count: sampleWorkerSubmissions.length },
+      { key: 'scan', label: 'আজকের বিতরণ', filter: { date: '2026-12-27' } },
+    ],
+    quick_actions: [
+      { key: 'register', label: 'নতুন দুস্থ নিবন্ধন' },
+      { key: 'review', label: 'জরিপ পর্যালোচনা' },
+      { key: 'scan', label: 'কার্ড স্ক্যান' },
+    ],
+  };
+}
 
 // Residency reviews
 
@@ -286,16 +291,7 @@ export function resetStandinFieldDesks(): void {
 const kindActions = (kind: Kind) => ({ remark: chairmanAction(kind, 'remark'), recommend: chairmanAction(kind, 'recommend') });
 const actions = { complaints: kindActions('complaints'), applications: kindActions('applications') };
 
-/** The MP's job and scholarship modules, which the group page opens as server-described lists; they hold nothing. */
-const emptyModuleKeys = ['job-referrals', 'scholarships'];
-
 export const fieldDeskHandlers = [
-  ...emptyModuleKeys.map((key) =>
-    http.get(
-      api(`/panel/${key}`),
-      forUser(() => ok([], { meta: { pagination: { current_page: 1, last_page: 1, per_page: 30, total: 0 }, fields: [], actions: [] } })),
-    ),
-  ),
   http.get(
     api('/worker/dashboard'),
     withRole('worker', () => ok(workerDashboard())),

@@ -11,6 +11,7 @@ import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
 import { panelModulesOf } from './panelModuleHandlers';
 import { api, isFilePart, readMultipartForm } from './requestParts';
+import { formatBanglaNumber } from '../src/utils/bangla';
 
 export const noPublishingRightMessage = 'এই কাজের অনুমতি আপনার নেই।';
 export const publishingRecordMissing = 'তথ্যটি পাওয়া যায়নি।';
@@ -475,7 +476,7 @@ function seedDonations(): Row[] {
   for (let i = 0; i < 12; i++) {
     rows.push({
       id: 1200 + i,
-      title: `চিকিৎসা সহায়তা ${i + 1}`,
+      title: `চিকিৎসা সহায়তা ${formatBanglaNumber(i + 1)}`,
       kind: 'cash',
       funding_source: 'personal',
       amount: String(2000 + i * 100),

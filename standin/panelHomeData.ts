@@ -1,6 +1,7 @@
 // Sample data of the staff panel homes: extra modules per role (some menu texts double-encoded, as a server
 // that reads UTF-8 as Latin-1 sends them), the dashboards with the lists their counters count, and the
 // anonymous-report subjects.
+import { homeStats } from './data';
 
 /** A text as a server that read its UTF-8 bytes as Latin-1 and encoded them again sends it. */
 export function doubleEncoded(text: string): string {
@@ -89,10 +90,11 @@ export const dashboardsByRole: Readonly<Record<string, Dashboard>> = {
   mp: {
     // The overview's complaint figures are the complaints card's count.
     figures: {
-      citizen_count: '15,234',
-      resolved_applications: 842,
-      total_meetings: 46,
-      overview: { total_citizens: 15234, resolved_services: 842, total_meetings: 46 },
+      // The home's figures, the citizens as a text with a separator.
+      citizen_count: Number(homeStats.citizens).toLocaleString('en-US'),
+      resolved_applications: homeStats.completed_services,
+      total_meetings: homeStats.meetings,
+      overview: { total_citizens: homeStats.citizens, resolved_services: homeStats.completed_services, total_meetings: homeStats.meetings },
     },
     cards: [
       ...staffCases,
@@ -111,6 +113,9 @@ export const dashboardsByRole: Readonly<Record<string, Dashboard>> = {
       card('worker-tasks', 'কাজ', '/panel/worker-tasks'),
     ],
   },
+  worker: { cards: [...staffCases, card('worker-tasks', 'কাজ', '/panel/worker-tasks')] },
+  // The secretary's desk counts the MP's appointment requests, which its one shortcut opens.
+  ps: { cards: [...staffCases, card('appointments', 'সাক্ষাৎ', '/mp/appointments')] },
   chairman: {
     // The union's desk opens on the open cases.
     cards: [

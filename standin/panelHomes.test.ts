@@ -54,7 +54,8 @@ describe('the stand-in of the panel homes', () => {
     ['MP', '01711000006', { complaints: 423, applications: 362, appointments: 5, meetings: 7, forwards: 60, 'blood-requests': 2, sos: 1 }],
     // The union's desk lists its open cases: two of the three complaints.
     ['chairman', '01711000004', { complaints: 2, applications: 1 }],
-    ['party worker', '01711000002', { complaints: 423, applications: 362 }],
+    ['party worker', '01711000002', { complaints: 423, applications: 362, 'worker-tasks': 1 }],
+    ['personal secretary', '01711000005', { complaints: 423, applications: 362, appointments: 5 }],
     // The MP viewer may not read the appointments: that card is left out, not counted as zero.
     ['MP viewer', '01711000010', { complaints: 423, applications: 362, meetings: 7, forwards: 60, 'blood-requests': 2, sos: 1 }],
   ])("counts each card of the %s's dashboard as the total of the list its tile opens", async (_role, phone, counts) => {

@@ -312,6 +312,32 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     actions: [],
     rows: () => [{ id: 1, title: 'ইউনিয়ন উন্নয়ন সমন্বয় সভা', venue: 'উপজেলা পরিষদ হলরুম', starts_at: '2026-02-05 10:30' }],
   },
+  'job-referrals': {
+    fields: [
+      field('name', 'প্রার্থীর নাম', 'text', { list_visible: true, editable: false }),
+      field('position', 'পদ', 'text', { list_visible: true, editable: false }),
+      field('company_name', 'প্রতিষ্ঠান', 'text', { list_visible: true, editable: false }),
+      field('status', 'অবস্থা', 'text', { list_visible: true, form_visible: false, editable: false }),
+    ],
+    actions: [],
+    rows: () => [
+      { id: 1, name: 'মো. সোহেল রানা', position: 'অফিস সহকারী', company_name: 'উপজেলা কৃষি অফিস', status: 'pending' },
+      { id: 2, name: 'ফারজানা আক্তার', position: 'সহকারী শিক্ষক', company_name: 'কাশবন উচ্চ বিদ্যালয়', status: 'approved' },
+    ],
+  },
+  scholarships: {
+    fields: [
+      field('name', 'শিক্ষার্থীর নাম', 'text', { list_visible: true, editable: false }),
+      field('scholarship_name', 'বৃত্তি', 'text', { list_visible: true, editable: false }),
+      field('institution', 'শিক্ষাপ্রতিষ্ঠান', 'text', { list_visible: true, editable: false }),
+      field('status', 'অবস্থা', 'text', { list_visible: true, form_visible: false, editable: false }),
+    ],
+    actions: [],
+    rows: () => [
+      { id: 1, name: 'তানিয়া সুলতানা', scholarship_name: 'মেধাবৃত্তি ২০২৬', institution: 'কাশবন উচ্চ বিদ্যালয়', status: 'approved' },
+      { id: 2, name: 'রাকিব হোসেন', scholarship_name: 'উচ্চশিক্ষা সহায়তা', institution: 'উপজেলা শিক্ষা অফিস', status: 'pending' },
+    ],
+  },
   'blood-requests': {
     fields: [
       field('patient_name', 'রোগীর নাম', 'text', { list_visible: true, editable: false }),

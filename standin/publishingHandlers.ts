@@ -8,6 +8,7 @@ import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
 import { userOf, unauthorized } from './accountHandlers';
 import { api } from './requestParts';
+import { formatBanglaDate } from '../src/utils/bangla';
 
 export const publishingForbiddenMessage = 'এই কাজের অনুমতি আপনার নেই।';
 export const aiMissingMessage = 'প্রয়োজনীয় তথ্য দিন।';
@@ -35,7 +36,7 @@ function sampleEntry(id: number): Row {
     id,
     status: id % 3 === 0 ? 'draft' : 'published',
     title_bn: `দৈনিক কর্মসূচি ${id}`,
-    schedule_range_bn: `২০২৬-১২-${day}`,
+    schedule_range_bn: formatBanglaDate(`2026-12-${day}`),
     schedule_starts_on: `2026-12-${day}`,
     schedule_ends_on: `2026-12-${day}`,
     signature_date: `2026-12-${day}`,
@@ -116,7 +117,9 @@ function scheduleOf(items: Row[]): Row {
   const dates = items.map((item) => text(item.programme_date)).sort();
   const first = dates[0] ?? '';
   const last = dates.at(-1) ?? '';
-  return { schedule_starts_on: first, schedule_ends_on: last, schedule_range_bn: first === last ? first : `${first} – ${last}` };
+  // The server writes the range in words, as the diary's cards show it.
+  const [from, to] = [first, last].map((date) => formatBanglaDate(date) || date);
+  return { schedule_starts_on: first, schedule_ends_on: last, schedule_range_bn: from === to ? from : `${from} – ${to}` };
 }
 
 function publish(body: Row, id: number, earlier: Row | null): Row {

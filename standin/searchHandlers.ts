@@ -25,11 +25,29 @@ export const searchOnlyProjects: readonly Row[] = [
   },
 ];
 
+/** A notice and an achievement known only to the search, so that each of its suggestions finds something. */
+export const searchOnlyNotices: readonly Row[] = [
+  {
+    id: 41,
+    title: 'আমন মৌসুমের কৃষি প্রণোদনা বিতরণ',
+    description: 'ক্ষুদ্র ও প্রান্তিক কৃষকেরা ইউনিয়ন কৃষি অফিস থেকে বীজ ও সার প্রণোদনা নিতে পারবেন।',
+    created_at: '2025-01-05T10:00:00+06:00',
+  },
+];
+export const searchOnlyAchievements: readonly Row[] = [
+  {
+    id: 51,
+    title: 'মেধাবী শিক্ষার্থীদের স্কুল বৃত্তি প্রদান',
+    description: 'আসনের ১২০ জন দরিদ্র মেধাবী শিক্ষার্থী বছরজুড়ে স্কুল বৃত্তি পেয়েছে।',
+    created_at: '2024-12-28T10:00:00+06:00',
+  },
+];
+
 const kinds: Record<string, () => readonly Row[]> = {
   news: () => [...feedNews, ...data.news],
-  notices: () => db.notices,
+  notices: () => [...searchOnlyNotices, ...db.notices],
   projects: () => [...searchOnlyProjects, ...feedProjects],
-  achievements: () => [...feedAchievements, ...data.achievements],
+  achievements: () => [...searchOnlyAchievements, ...feedAchievements, ...data.achievements],
   promises: () => data.promises,
 };
 const typeOf: Record<string, string> = {

@@ -1,4 +1,5 @@
 import { ApiClient } from '../src/core/api/apiClient';
+import { searchSuggestions } from '../src/features/public/globalSearch';
 import { ApiException, offlineMessage, statusMessage } from '../src/core/api/apiException';
 import { resetStandin, setStandinMode, type StandinMode, unauthorizedMessage } from './control';
 import type { Row } from './data';
@@ -91,6 +92,11 @@ describe('normal answers', () => {
     ['an office project not published', '/projects/602', 404],
   ])('the public detail of %s answers %i', async (_what, path, status) => {
     expect((await getJson(path)).res.status).toBe(status);
+  });
+
+  it.each(searchSuggestions)('the search\u2019s suggestion "%s" finds something', async (suggestion) => {
+    const found = (await getJson(`/search?q=${encodeURIComponent(suggestion)}`)).body.data as Row[];
+    expect(found.length).toBeGreaterThan(0);
   });
 
   it('the union list carries the figures the union page shows', async () => {

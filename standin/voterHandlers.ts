@@ -91,11 +91,13 @@ export function setStandinVoterSwitches(next: Partial<StandinVoterSwitches>): St
   return switches;
 }
 
-/** The 348 voters again, no tags, no contacts, switches off. */
+/** The 348 voters again, one tag and the one contact the activity log tells, switches off. */
 export function resetStandinVoters(): void {
   voters = Array.from({ length: voterCount }, (_, i) => sampleVoter(i + 1));
   tags = new Map([[registeredVoterId, ['সমর্থক']]]);
-  contacts = new Map();
+  contacts = new Map([
+    [registeredVoterId + 1, [{ contact_type: 'call', note: 'উঠান বৈঠকের দাওয়াত', contacted_at: '2026-12-20T10:00:00' }]],
+  ]);
   activities = [
     { type: 'contact', title: 'যোগাযোগ লগ', description: 'ফোন কল: উঠান বৈঠকের দাওয়াত', occurred_at: '2026-12-20T10:00:00' },
     { type: 'Contact', title: 'ট্যাগ হালনাগাদ', description: 'প্রবীণ', occurred_at: '2026-12-18T09:00:00' },

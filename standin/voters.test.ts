@@ -65,6 +65,7 @@ describe('stand-in voter roll', () => {
     expect(record.contacts).toHaveLength(1);
     expect(record.tags).toEqual(['যুব']);
     expect(record.user.phone).toBe('01712345678');
-    expect((await call('/mp/voter-crm/dashboard')).json().data.contacts_logged).toBe(1);
+    // The one contact of the sample's activity log, and the one logged here.
+    expect((await call('/mp/voter-crm/dashboard')).json().data.contacts_logged).toBe(2);
   });
 });

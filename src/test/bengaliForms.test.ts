@@ -37,6 +37,8 @@ const twoPointVowel = /\u09C7[\u09BE\u09D7]/;
 export class SystemTexts {
   private readonly byKey = new Map<string, Set<string>>();
   private readonly keyed: { text: string; key: string; origin: number[] }[] = [];
+  /** The forms found for a key before: a piece recurs in many literals. */
+  private readonly partForms = new Map<string, Set<string>>();
 
   constructor(texts: readonly string[]) {
     for (const text of texts) {
@@ -54,7 +56,10 @@ export class SystemTexts {
     const key = formKey(text);
     const whole = this.byKey.get(key);
     if (whole) return whole;
+    const known = this.partForms.get(key);
+    if (known) return known;
     const forms = new Set<string>();
+    this.partForms.set(key, forms);
     for (const entry of this.keyed) {
       for (let at = entry.key.indexOf(key); at >= 0; at = entry.key.indexOf(key, at + 1)) {
         const from = entry.origin[at];
@@ -77,7 +82,18 @@ interface Literal {
 /** The Bengali literals of a TypeScript or TSX file. */
 export function bengaliLiterals(fileName: string, code: string): Literal[] {
   const found: Literal[] = [];
-  const lineOf = (offset: number) => code.slice(0, offset).split('\n').length;
+  // Where each line starts, so that a literal's line is found without counting the text before it.
+  const lineStarts = [0];
+  for (let at = code.indexOf('\n'); at >= 0; at = code.indexOf('\n', at + 1)) lineStarts.push(at + 1);
+  const lineOf = (offset: number) => {
+    let [low, high] = [0, lineStarts.length - 1];
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (lineStarts[middle] <= offset) low = middle;
+      else high = middle - 1;
+    }
+    return low + 1;
+  };
   const add = (value: string, start: number, end: number) => {
     if (/[\u0980-\u09FF]/.test(value)) found.push({ value, raw: code.slice(start, end), line: lineOf(start) });
   };
@@ -104,6 +120,8 @@ export function bengaliLiterals(fileName: string, code: string): Literal[] {
 /** The mistakes of one file: each literal, or Bengali run of a literal, written in a form the system does not use. */
 export function formMistakes(fileName: string, code: string, texts: SystemTexts): string[] {
   const mistakes: string[] = [];
+  // A file with no Bengali letter, no escape of one and no character reference has no Bengali literal.
+  if (!/[\u0980-\u09FF]|\\u\{?0*9[89a-f]|&#/i.test(code)) return mistakes;
   for (const literal of bengaliLiterals(fileName, code)) {
     if (/\\u09/i.test(literal.raw)) continue;
     const whole = literal.value.trim();

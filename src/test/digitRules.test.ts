@@ -9,6 +9,7 @@ import { applicationReviewText } from '../features/citizen/applications/Applicat
 import { descriptionCounter } from '../features/citizen/complaints/complaintForm';
 import { myRecordHeading } from '../features/citizen/myRecords';
 import { contentFacts } from '../features/public/NewsDetailScreen';
+import { formatTaka, formatTrackingCode } from '../utils/bangla';
 
 const application = {
   subject: 'সনদ',
@@ -30,8 +31,10 @@ describe('digits of composed numbers', () => {
     [
       'the tracking code of a listed record, as its detail page writes it',
       () => myRecordHeading({ title: 'রাস্তা', tracking_code: 'CMP-2025-0012' }),
-      'রাস্তা #CMP-২০২৫-০০১২',
+      'রাস্তা · CMP-২০২৫-০০১২',
     ],
+    ['an amount of money anywhere', () => formatTaka('230600'), '৳২,৩০,৬০০'],
+    ['a tracking code anywhere, a "#" before it dropped', () => formatTrackingCode(' #CMP-000003 '), 'CMP-০০০০০৩'],
     ['the voter-record snack of the registration (ASCII)', () => voterFixedMessage(3), '✓ 3টি তথ্য সংশোধন করা হয়েছে।'],
     [
       'the attachment count of the application review (ASCII)',

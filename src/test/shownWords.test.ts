@@ -16,11 +16,12 @@ import { appointmentPill } from '../features/mpDesk/appointments/appointments';
 import { meetingStatusLabel } from '../features/mpDesk/meetings/meetings';
 import { promiseStatusLine } from '../features/mpDesk/visits/visits';
 import { listDonations } from '../features/mpPublishing/api';
-import { homeCardLines } from '../features/mpPublishing/donations/donations';
+import { amountLine, homeCardLines, summaryLines } from '../features/mpPublishing/donations/donations';
 import { listGreetings } from '../features/outreach/content/api';
 import { readPanelListPage } from '../features/panel/api';
 import { applicationCard, complaintCard } from '../features/panel/casePanels';
 import { detailLines } from '../features/panel/listItemDetail';
+import { detailValueText } from '../features/panel/panelRecordDetail';
 import { recordFacts } from '../features/panel/recordCardsRules';
 import { listBeneficiaries } from '../features/relief/register/api';
 import { cardCategory, profileRows } from '../features/relief/register/beneficiaryRegister';
@@ -126,9 +127,23 @@ describe('the sample data on Bengali screens', () => {
     expect(seen.flatMap((shown) => [shown.seen.value, shown.date]).filter((text) => timeStamp.test(text))).toEqual([]);
   });
 
-  it('the home\u2019s donations card writes its totals in Bengali digits only', async () => {
-    const lines = homeCardLines(await listDonations(as('citizen'), '/personal-donations', 1));
-    expect(lines.join(' ')).toMatch(/৳[০-৯]/);
+  it('the home\u2019s donations card and the donations screen write their money grouped in Bengali digits only', async () => {
+    const answer = await listDonations(as('citizen'), '/personal-donations', 1);
+    const lines = [...homeCardLines(answer), ...summaryLines(answer), ...answer.records.map(amountLine)];
+    expect(lines.join(' ')).toMatch(/৳[০-৯]{2},[০-৯]{3}/);
     expect(lines.join(' ')).not.toMatch(/[0-9]/);
+  });
+
+  it('the generic modules\u2019 record cards and detail pages write no time stamp as the server does', () => {
+    const shown = Object.values(describedModules).flatMap((module) =>
+      module
+        .rows()
+        .flatMap((row) => [
+          ...recordFacts(row, 6, Object.keys(row)).map((fact) => fact.value),
+          ...Object.keys(row).map((key) => detailValueText(row, key)),
+          ...detailLines(row).map((line) => line.value),
+        ]),
+    );
+    expect(shown.filter((text) => /\d{4}-\d{2}-\d{2}/.test(text))).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import {
   formatBanglaNumber,
   formatBanglaPercent,
   formatBanglaTime,
+  formatTaka,
   formatIsoDate,
   formatRelativeDay,
   formatTimeAgo,
@@ -78,6 +79,21 @@ describe('formatBanglaNumber', () => {
 
   it('writes every digit of values beyond exponent notation', () => {
     expect(formatBanglaNumber(1e21)).toBe(toBanglaDigits('1,00,00,00,00,00,00,00,00,00,000'));
+  });
+});
+
+describe('formatTaka', () => {
+  it.each<[unknown, string]>([
+    [80600, '৳৮০,৬০০'],
+    ['1500000', '৳১৫,০০,০০০'],
+    ['১২৫০.৬', '৳১,২৫১'],
+    ['৳ 2,300', '৳২,৩০০'],
+    [0, '৳০'],
+    ['আলোচনা সাপেক্ষে', '৳আলোচনা সাপেক্ষে'],
+    ['', ''],
+    [null, ''],
+  ])('%j gives %j', (value, expected) => {
+    expect(formatTaka(value)).toBe(expected);
   });
 });
 

@@ -1,3 +1,5 @@
+import { parseDoubleInput } from './values';
+
 /**
  * A calendar date and clock time in its own zone: local time, or UTC for texts that carried "Z" or an offset.
  * The fields are those of that zone (month 1 to 12); `epochMs` is the moment itself.
@@ -54,6 +56,11 @@ export function toBanglaDigits(value: unknown): string {
   return String(value).replace(/[0-9]/g, (d) => BANGLA_DIGITS[Number(d)]);
 }
 
+/** A record's tracking code as every screen shows it: trimmed, without a leading "#", its digits Bengali ("CMP-০০০০০৩"). */
+export function formatTrackingCode(value: unknown): string {
+  return toBanglaDigits(value === null || value === undefined ? '' : String(value).trim().replace(/^#\s*/, ''));
+}
+
 /** Turns Bengali digits into ASCII digits; other scripts' digits are left alone. */
 export function banglaDigitsToAscii(text: string | null | undefined): string {
   if (!text) return '';
@@ -86,6 +93,17 @@ export function formatBanglaNumber(value: number | null | undefined): string {
     grouped = groups.join(',');
   }
   return toBanglaDigits(rounded < 0 ? `-${grouped}` : grouped);
+}
+
+/**
+ * An amount of money as shown: "৳" and the whole taka, rounded and grouped in Bengali digits ("৳৮০,৬০০"); a text that
+ * is no number keeps its words in Bengali digits, and none gives "".
+ */
+export function formatTaka(value: unknown): string {
+  const amount = parseDoubleInput(value);
+  if (amount !== null) return `৳${formatBanglaNumber(amount)}`;
+  const text = value === null || value === undefined ? '' : String(value).trim();
+  return text === '' ? '' : `৳${toBanglaDigits(text)}`;
 }
 
 /** A rounded percentage in Bengali digits ("৪৬%"); none and non-finite count as 0. */
@@ -199,26 +217,41 @@ function timeText(dt: DateTimeValue): string {
  * A date-time as the user reads it: a moment with a zone ("Z" or an offset) in the phone's local time, a text
  * without one as it stands.
  */
-function shownDateTime(value: unknown): DateTimeValue | null {
+function localDateTime(value: unknown): DateTimeValue | null {
   const dt = parseDateTime(value);
   return dt?.utc ? fromDate(new Date(dt.epochMs), false) : dt;
 }
 
 /** "১ মে ২০২৪", in local time for a moment with a zone; "" when unreadable. */
 export function formatBanglaDate(value: unknown): string {
-  const dt = shownDateTime(value);
+  const dt = localDateTime(value);
   return dt ? dateText(dt) : '';
+}
+
+/** A server's date as shown: `formatBanglaDate`, or its text as sent when that cannot be read as a date. */
+export function formatShownDate(value: unknown): string {
+  return formatBanglaDate(value) || (value === null || value === undefined ? '' : String(value).trim());
+}
+
+/** A server's moment as shown: `formatBanglaDateTime`, or its text as sent when that cannot be read as a date. */
+export function formatShownDateTime(value: unknown): string {
+  return formatBanglaDateTime(value) || (value === null || value === undefined ? '' : String(value).trim());
+}
+
+/** A text as shown: a date or moment as the server writes it ("2026-01-20 09:00") in the Bengali form, any other as it is. */
+export function formatIfDate(text: string): string {
+  return ISO_DATE_TIME.test(text.trim()) ? formatBanglaDateTime(text) || text : text;
 }
 
 /** Period of the day and 12-hour clock time ("দুপুর ২:০৫"), in local time for a moment with a zone; "" when unreadable. */
 export function formatBanglaTime(value: unknown): string {
-  const dt = shownDateTime(value);
+  const dt = localDateTime(value);
   return dt ? timeText(dt) : '';
 }
 
 /** Date, optionally after the weekday, and the time unless it is exactly midnight; "" when unreadable. */
 export function formatBanglaDateTime(value: unknown, { includeWeekday = false }: BanglaDateTimeOptions = {}): string {
-  const dt = shownDateTime(value);
+  const dt = localDateTime(value);
   if (!dt) return '';
   const weekday = includeWeekday ? `${weekdayName(dt)}, ` : '';
   const midnight = dt.hour === 0 && dt.minute === 0 && dt.second === 0;
@@ -261,7 +294,7 @@ export function formatTimeAgo(value: unknown, now: Date = new Date()): string {
 
 /** "আজ", "গতকাল" or "n দিন আগে" for the last week by calendar day, else the Bengali date; "" when unreadable. */
 export function formatRelativeDay(value: unknown, now: Date = new Date()): string {
-  const dt = shownDateTime(value);
+  const dt = localDateTime(value);
   if (!dt) return '';
   // The value's local calendar date against today's, counted in whole calendar days.
   const days = civilDayNumber(now.getFullYear(), now.getMonth() + 1, now.getDate()) - civilDayNumber(dt.year, dt.month, dt.day);

@@ -27,29 +27,33 @@ afterEach(() => {
   removePhone();
 });
 
-// Each screen shows the title the system gives it, code points included (precomposed য় where it has one).
+// Each screen shows the title the system gives it, code points included (precomposed য় where it has one), opened
+// with the props its route takes.
 describe('screen titles', () => {
-  it.each([
-    ['GlobalSearchScreen', 'সার্বজনীন অনুসন্ধান'],
-    ['FarmerMarketWeatherScreen', 'কৃষক সেবা ও বাজার দর'],
-    ['PromiseTrackerScreen', 'নির্বাচনী প্রতিশ্রুতি ট্র্যাকার'],
-    ['MediaGalleryScreen', 'মিডি\u09af\u09bcা গ্যালারি'],
-    ['CivicDirectoryHubScreen', 'নাগরিক ডিরেক্টরি ও গণমাধ্যম'],
-    ['UnionDirectoryScreen', 'ইউনি\u09dfন তথ্য'],
-    ['SecuritySessionsScreen', 'নিরাপত্তা ও সক্রি\u09df সেশন'],
-    ['ProfileScreen', 'নাগরিক প্রোফাইল'],
-    ['NotificationsScreen', 'নোটিফিকেশন'],
-    ['CertificateVerifyScreen', 'সনদ যাচাই'],
-  ])('%s is titled %s', async (name, title) => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['GlobalSearchScreen', 'সার্বজনীন অনুসন্ধান', {}],
+    ['FarmerMarketWeatherScreen', 'কৃষক সেবা ও বাজার দর', {}],
+    ['PromiseTrackerScreen', 'নির্বাচনী প্রতিশ্রুতি ট্র্যাকার', {}],
+    ['MediaGalleryScreen', 'মিডি\u09af\u09bcা গ্যালারি', { initialTab: 0 }],
+    ['CivicDirectoryHubScreen', 'নাগরিক ডিরেক্টরি ও গণমাধ্যম', {}],
+    ['UnionDirectoryScreen', 'ইউনি\u09dfন তথ্য', {}],
+    ['SecuritySessionsScreen', 'নিরাপত্তা ও সক্রি\u09df সেশন', {}],
+    ['ProfileScreen', 'নাগরিক প্রোফাইল', {}],
+    ['NotificationsScreen', 'নোটিফিকেশন', {}],
+    ['CertificateVerifyScreen', 'সনদ যাচাই', { initialCode: null }],
+  ])('%s is titled %s', async (name, title, props) => {
     const Screen = (await appRoutes[name].load!()) as ComponentType<Record<string, unknown>>;
     // The profile shows itself to a signed-in user only.
     if (name === 'ProfileScreen') [app.token, app.user] = ['tok-1', { id: 7, name: 'রহিম' }];
-    const screenElement = createElement(Screen, { appState: app, initialTab: 0, onLogout: () => {}, onOpenLogin: async () => false });
     render(
       createElement(
         QueryClientProvider,
         { client: createQueryClient() },
-        createElement(AppStateProvider, { value: app }, createElement(NavigatorProvider, { value: idleNavigator }, screenElement)),
+        createElement(
+          AppStateProvider,
+          { value: app },
+          createElement(NavigatorProvider, { value: idleNavigator }, createElement(Screen, props)),
+        ),
       ),
     );
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);

@@ -153,6 +153,8 @@ export function AppBottomNav({ currentIndex, tabs, onTap, badgeLabel, unreadCoun
                 </span>
               )}
             </span>
+            {/* Between the count and the label in the text read (not drawn: the items are flex boxes). */}
+            {badge !== null && ' '}
             <span className="app-bottom-nav__label" id={`app-bottom-nav-label-${tab.kind}`}>
               {tab.label}
             </span>

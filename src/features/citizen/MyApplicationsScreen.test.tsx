@@ -330,12 +330,12 @@ describe('MyApplicationsScreen', () => {
     await waitFor(() => expect(cardTitles()).toHaveLength(7));
     expect(cardTitles()).toEqual([
       'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা',
-      'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই #CMP-০০০০০৩',
-      'জন্ম নিবন্ধন সনদ সংশোধন #APP-২০২৬-০৫০১',
-      'শাপলাপুর বাজার সড়কে বড় গর্ত #CMP-০০০০০২',
-      'নাগরিকত্ব সনদ #APP-২০২৬-০৫০২',
+      'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই · CMP-০০০০০৩',
+      'জন্ম নিবন্ধন সনদ সংশোধন · APP-২০২৬-০৫০১',
+      'শাপলাপুর বাজার সড়কে বড় গর্ত · CMP-০০০০০২',
+      'নাগরিকত্ব সনদ · APP-২০২৬-০৫০২',
       'বয়স্ক ভাতার আবেদন নিয়ে পরামর্শ',
-      'কাশবন প্রাথমিক বিদ্যালয়ের নলকূপ নষ্ট #CMP-০০০০০১',
+      'কাশবন প্রাথমিক বিদ্যালয়ের নলকূপ নষ্ট · CMP-০০০০০১',
     ]);
   });
 
@@ -377,7 +377,7 @@ describe('MyApplicationsScreen', () => {
       const listLoads = () => requests.filter((r) => r === 'GET /my-appointments').length;
       expect(listLoads()).toBe(1);
 
-      await user.click(screen.getByText('শাপলাপুর বাজার সড়কে বড় গর্ত #CMP-০০০০০২'));
+      await user.click(screen.getByText('শাপলাপুর বাজার সড়কে বড় গর্ত · CMP-০০০০০২'));
       await waitFor(() => expect(navigator.pushes).toHaveLength(1));
       expect(navigator.pushes[0].props).toEqual({ complaintId: 2 });
       // The page draws the row at once from the query its opener filled.
@@ -441,7 +441,7 @@ describe('MyApplicationsScreen', () => {
       http.get(api('/my-appointments'), list([{ id: 3, status: '', preferred_date: '2026-12-28' }])),
     );
     renderList();
-    await waitFor(() => expect(cardTitles()).toEqual(['সড়ক #C-১', 'সনদ', '']));
+    await waitFor(() => expect(cardTitles()).toEqual(['সড়ক · C-১', 'সনদ', '']));
     const cards = [...document.querySelectorAll<HTMLElement>('.my-records__card')];
     const pills = cards.map((card) => card.querySelector('.oz-pill__label')?.textContent ?? null);
     expect(pills).toEqual(['rejected', 'চলমান', null]);

@@ -1,7 +1,7 @@
 // The rows of the citizen's merged list of records: what a row shows of its record, their order newest first, the
 // merge of the lists page by page, and the export's rows.
 import type { JsonMap } from '../../core/api/json';
-import { formatBanglaDate, parseDateTime, toBanglaDigits } from '../../utils/bangla';
+import { formatBanglaDate, formatTrackingCode, parseDateTime } from '../../utils/bangla';
 import { asNum, pickText, type StringMap } from '../../utils/values';
 
 /** The tracking code of a citizen's record, by the one rule every screen uses; "" when none. */
@@ -53,10 +53,10 @@ export function myRecordTitle(record: JsonMap): string {
   return pickText(record, titleKeys, '');
 }
 
-/** The card's heading: the title, then " #" and the tracking code in Bengali digits as the detail page shows it. */
+/** The card's heading: the title, then " · " and the tracking code as the detail page shows it. */
 export function myRecordHeading(record: JsonMap): string {
   const tracking = myRecordTracking(record);
-  return tracking === '' ? myRecordTitle(record) : `${myRecordTitle(record)} #${toBanglaDigits(tracking)}`;
+  return tracking === '' ? myRecordTitle(record) : `${myRecordTitle(record)} · ${formatTrackingCode(tracking)}`;
 }
 
 /** The record's tracking code ("" when none). */

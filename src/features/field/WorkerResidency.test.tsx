@@ -29,14 +29,14 @@ describe("the worker's dashboard summary", () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(380);
   });
 
-  it('shows the counts as the server sends them and opens each key, reading the figures again on return', async () => {
+  it('shows the counts in Bengali digits and opens each key, reading the figures again on return', async () => {
     const undo = stubScreens(['WorkerWorkListScreen', 'DistributionManagementScreen', 'DusthoBeneficiaryScreen']);
     harness.signIn(worker);
     harness.render(<WorkerDashboardSummary />);
     const tasks = await screen.findByRole('button', { name: /আমার কাজ/ });
-    expect(within(tasks).getByText('3')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: /যাচাইকৃত/ })).getByText('6')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: /আজকের বিতরণ/ })).getByText('0')).toBeTruthy();
+    expect(within(tasks).getByText('৩')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /যাচাইকৃত/ })).getByText('১')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /আজকের বিতরণ/ })).getByText('০')).toBeTruthy();
     const reads = () => harness.requests.filter((r) => r === 'GET /worker/dashboard').length;
     expect(reads()).toBe(1);
     await userEvent.click(tasks);

@@ -2,6 +2,7 @@
 import type { JsonMap } from '../../core/api/json';
 import { parseDoubleInput, parseIntInput } from '../../utils/values';
 import type { MpAchievement } from './content/api';
+import { formatShownDate } from '../../utils/bangla';
 
 /** The category chips: the trimmed categories, each once, in plain text order. */
 export function achievementCategories(items: readonly MpAchievement[]): string[] {
@@ -17,7 +18,7 @@ export function visibleAchievements(items: readonly MpAchievement[], category: s
 /** The small facts of a card: the date, the beneficiaries above 0, the money above 0 rounded to taka. */
 export function achievementFacts(item: MpAchievement): { date: string | null; people: string | null; money: string | null } {
   return {
-    date: item.date === '' ? null : item.date,
+    date: item.date === '' ? null : formatShownDate(item.date),
     people: item.impactCount > 0 ? `${item.impactCount} জন উপকৃত` : null,
     money: item.amountSpent > 0 ? `৳${Math.round(item.amountSpent)}` : null,
   };

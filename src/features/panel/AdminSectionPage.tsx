@@ -6,9 +6,13 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { useApp } from '../../ui/data/appContext';
 import { useAppState } from '../../ui/useNotifier';
 import { PanelScreen } from './PanelScreen';
+import { MpTopBarActions } from './PanelTopBar';
 import './AdminSectionPage.css';
 
-/** The MP's admin section: the panel in the administrator's mode under a brown app bar; the shell opens and ends it. */
+/**
+ * The MP's admin section: the panel in the administrator's mode under a brown app bar, the page's one header (the
+ * panel's own bar is left out); the shell opens and ends it.
+ */
 export function AdminSectionPage() {
   const navigator = useNavigator();
   const shell = shellActions(useRouterContext());
@@ -21,6 +25,7 @@ export function AdminSectionPage() {
         <IonToolbar className="admin-section-page__bar">
           <IonTitle>অ্যাডমিন প্যানেল</IonTitle>
           <IonButtons slot="end">
+            <MpTopBarActions onOpenNotifications={shell.openNotifications} onOpenProfile={openProfile} />
             <IonButton className="admin-section-page__back" onClick={() => void navigator.pop()}>
               <IonIcon slot="start" icon={ionIcon('arrow_back')} aria-hidden="true" />
               {role === 'mp' ? 'MP প্যানেল' : 'ফিরে যান'}
@@ -35,6 +40,7 @@ export function AdminSectionPage() {
           onOpenProfile={openProfile}
           onOpenNotifications={shell.openNotifications}
           onOpenLogin={shell.openLogin}
+          withTopBar={false}
         />
       </div>
     </IonPage>

@@ -1,7 +1,7 @@
 // The page and the card of an MP's case panel (applications, complaints), drawn from the desk's texts, filters,
 // summary tiles, card facts and export columns.
 import { eyeOutline, hourglassOutline, locationOutline, personOutline, pricetagOutline } from 'ionicons/icons';
-import { useMemo, type ComponentType } from 'react';
+import { useCallback, useMemo, type ComponentType } from 'react';
 import { useApp } from '../../ui/data/appContext';
 import type { StringMap } from '../../utils/values';
 import { fieldsOf, type PanelRow } from './api';
@@ -60,6 +60,10 @@ export function CaseDeskPanel({ desk, moduleKey }: { desk: CaseDesk; moduleKey: 
   const filtered = useMemo(() => list.rows.filter((row) => desk.matches(row.fields, status, second)), [desk, list.rows, status, second]);
   const summary = useMemo(() => desk.tiles(fieldsOf(filtered), fieldsOf(list.rows)), [desk, filtered, list.rows]);
   const { Card, exportFile } = desk;
+  const renderCard = useCallback(
+    (row: PanelRow, meta: CaseListMeta) => <Card row={row} meta={meta} onOpen={openRow} onChanged={reload} />,
+    [Card, openRow, reload],
+  );
 
   return (
     <CasePanelPage
@@ -82,7 +86,7 @@ export function CaseDeskPanel({ desk, moduleKey }: { desk: CaseDesk; moduleKey: 
         <CaseListHeader title={desk.listTitle} shown={shown} total={total} showAll={desk.showAllText} onShowAll={showAll} />
       )}
       empty={desk.empty}
-      renderCard={(row, meta) => <Card row={row} meta={meta} onOpen={openRow} onChanged={reload} />}
+      renderCard={renderCard}
       exportMenu={{
         title: desk.title,
         fileName: exportFile.fileName,

@@ -462,9 +462,15 @@ export function CasePanelPage({
   const { hasMore, total } = list;
   const meta = useMemo(() => (list.meta ? caseListMeta(list.meta, module, total) : null), [list.meta, module, total]);
   const toneVars = caseToneVars();
-  const onScrolled = (remaining: number) => {
-    if (hasMore && !list.loadingMore && !list.moreFailed && remaining < loadAheadPx) list.loadMore();
-  };
+  const latestList = useLatestRef(list);
+  const onScrolled = useCallback(
+    (remaining: number) => {
+      const current = latestList.current;
+      if (current.hasMore && !current.loadingMore && !current.moreFailed && remaining < loadAheadPx) current.loadMore();
+    },
+    [latestList],
+  );
+  const renderRow = useCallback((row: PanelRow) => (meta === null ? null : renderCard(row, meta)), [renderCard, meta]);
 
   let body: ReactNode;
   if (list.waiting || (meta === null && !list.failed)) {
@@ -506,7 +512,7 @@ export function CasePanelPage({
             recycle
             className="case-panel__rows"
             rowClassName="case-panel__row"
-            render={(row) => renderCard(row, meta)}
+            render={renderRow}
             onScrolled={onScrolled}
           />
         )}

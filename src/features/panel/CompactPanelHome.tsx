@@ -6,6 +6,7 @@ import { BrandSectionHeader } from '../../ui/brand/BrandSectionHeader';
 import { DutyToggleCard } from '../../ui/duty/DutyToggleCard';
 import { ionIcon } from '../../ui/icons';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
+import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { Color, white } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
@@ -50,11 +51,13 @@ export function CompactPanelHero({ moduleCount }: CompactPanelHeroProps) {
 export interface PanelTodayStripProps {
   modules: readonly StringMap[];
   counts: ReadonlyMap<string, number>;
+  /** While the counts have not been read yet: the tiles show a loading bar where a count goes. */
+  loading?: boolean;
   onOpenModule: (module: StringMap) => void;
 }
 
-/** Up to four shortcut tiles of the most used modules with their counts ("—" when not known). */
-export function PanelTodayStrip({ modules, counts, onOpenModule }: PanelTodayStripProps) {
+/** Up to four shortcut tiles of the most used modules with their counts ("—" when the dashboard names none). */
+export function PanelTodayStrip({ modules, counts, loading = false, onOpenModule }: PanelTodayStripProps) {
   const shortcuts = todayShortcuts(modules);
   if (shortcuts.length === 0) return null;
   return (
@@ -67,7 +70,13 @@ export function PanelTodayStrip({ modules, counts, onOpenModule }: PanelTodayStr
           <button key={shortcut.key} type="button" className="home-today__tile" style={style} onClick={() => onOpenModule(shortcut.module)}>
             <span className="home-today__line">
               <SvgIcon icon={ionIcon(shortcut.icon)} />
-              <span className="home-today__count">{count === undefined ? '—' : formatBanglaCount(count)}</span>
+              {count === undefined && loading ? (
+                <span className="home-today__count home-today__count--loading" role="status" aria-label="লোড হচ্ছে">
+                  <OzSkeleton height={14} margin={0} />
+                </span>
+              ) : (
+                <span className="home-today__count">{count === undefined ? '—' : formatBanglaCount(count)}</span>
+              )}
             </span>
             <span className="home-today__label oz-clamp">{shortcut.label}</span>
           </button>
@@ -132,6 +141,7 @@ export interface CompactPanelHomeProps {
   onRefresh: () => Promise<void>;
   onOpenModule: (module: StringMap) => void;
   onOpenMenu?: () => void;
+  withTopBar?: boolean;
   onOpenNotifications?: () => void;
   onOpenProfile?: () => void;
 }
@@ -142,6 +152,7 @@ export function CompactPanelHome({
   onRefresh,
   onOpenModule,
   onOpenMenu,
+  withTopBar = true,
   onOpenNotifications,
   onOpenProfile,
 }: CompactPanelHomeProps) {
@@ -152,9 +163,9 @@ export function CompactPanelHome({
   const isWorker = appState.effectiveRole === 'worker';
   return (
     <div className="home-page home-page--compact" data-testid="compact-panel-home">
-      <MpAppMiniTopBar onOpenMenu={onOpenMenu} onOpenNotifications={onOpenNotifications} onOpenProfile={onOpenProfile} />
+      {withTopBar && <MpAppMiniTopBar onOpenMenu={onOpenMenu} onOpenNotifications={onOpenNotifications} onOpenProfile={onOpenProfile} />}
       <CompactPanelHero moduleCount={modules.length} />
-      <PanelTodayStrip modules={modules} counts={counts} onOpenModule={onOpenModule} />
+      <PanelTodayStrip modules={modules} counts={counts} loading={dashboard.isPending} onOpenModule={onOpenModule} />
       <PanelDashboardError message={dashboardFailure(dashboard)} onRetry={() => void dashboard.refetch()} />
       {dutyRoles.has(appState.effectiveRole) && <DutyToggleCard />}
       {isWorker && (

@@ -78,7 +78,7 @@ const cards = () => document.querySelectorAll('.generic-list__row');
 describe('GenericListScreen', () => {
   it('draws tracked rows as tracking cards and the others as contact cards, and the search narrows them', async () => {
     renderList({ loader: async () => rows });
-    expect(await screen.findByText('CMP-2025-0001')).toBeTruthy();
+    expect(await screen.findByText('CMP-২০২৫-০০০১')).toBeTruthy();
     expect(document.querySelectorAll('.civic-tracking-card')).toHaveLength(1);
     expect(document.querySelectorAll('.upc-card')).toHaveLength(2);
     expect(screen.getByText('দেখানো হচ্ছে 3 / 3')).toBeTruthy();
@@ -106,7 +106,7 @@ describe('GenericListScreen', () => {
     fireEvent.click(ionButton('আবার চেষ্টা'));
     await waitFor(() => expect(calls).toHaveLength(2));
     await act(async () => calls[1].resolve(rows));
-    expect(await screen.findByText('CMP-2025-0001')).toBeTruthy();
+    expect(await screen.findByText('CMP-২০২৫-০০০১')).toBeTruthy();
     expect(screen.queryByText('লোড হয়নি')).toBeNull();
   });
 
@@ -126,14 +126,14 @@ describe('GenericListScreen', () => {
     renderList({ loader });
     await waitFor(() => expect(calls).toHaveLength(1));
     await act(async () => calls[0].resolve(rows));
-    await screen.findByText('CMP-2025-0001');
+    await screen.findByText('CMP-২০২৫-০০০১');
 
     // The empty-list action is not on screen, so reload as pull-to-refresh does.
     await act(async () => pull());
     await waitFor(() => expect(calls).toHaveLength(2));
     await act(async () => calls[1].reject(new ApiException('ইন্টারনেট সংযোগ নেই')));
     expect((await screen.findByRole('alert')).textContent).toBe('ইন্টারনেট সংযোগ নেই');
-    expect(screen.getByText('CMP-2025-0001')).toBeTruthy();
+    expect(screen.getByText('CMP-২০২৫-০০০১')).toBeTruthy();
     expect(screen.queryByText('লোড হয়নি')).toBeNull();
   });
 
@@ -161,7 +161,7 @@ describe('GenericListScreen', () => {
     renderList({ loader });
     await waitFor(() => expect(calls).toHaveLength(1));
     await act(async () => calls[0].resolve(rows));
-    await screen.findByText('CMP-2025-0001');
+    await screen.findByText('CMP-২০২৫-০০০১');
     const pull = () =>
       document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
     await act(async () => pull());
@@ -195,7 +195,7 @@ describe('GenericListScreen', () => {
 
   it("filters by the sheet's choices, counts them on the filter button and clears them but not the search", async () => {
     renderList({ loader: async () => rows });
-    await screen.findByText('CMP-2025-0001');
+    await screen.findByText('CMP-২০২৫-০০০১');
     fireEvent.change(screen.getByLabelText('নাম, ফোন, ইউনিয়ন বা পদবি খুঁজুন'), { target: { value: 'কালিবাড়ী' } });
     await waitFor(() => expect(cards()).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: 'ফিল্টার' }));
@@ -222,7 +222,7 @@ describe('GenericListScreen', () => {
   it('exports nothing, rather than every loaded row, when the search shows no row', async () => {
     const excel = vi.spyOn(FileExportService, 'exportExcel').mockResolvedValue();
     renderList({ loader: async () => rows });
-    await screen.findByText('CMP-2025-0001');
+    await screen.findByText('CMP-২০২৫-০০০১');
     fireEvent.change(screen.getByLabelText('নাম, ফোন, ইউনিয়ন বা পদবি খুঁজুন'), { target: { value: 'কোথাও নেই' } });
     await screen.findByText('কোনো ফল পাওয়া যায়নি');
     fireEvent.click(document.querySelector('ion-button[aria-label="এক্সেল / PDF ডাউনলোড"]')!);
@@ -235,7 +235,7 @@ describe('GenericListScreen', () => {
     const excel = vi.spyOn(FileExportService, 'exportExcel').mockResolvedValue();
     const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
     renderList({ loader: async () => rows });
-    await screen.findByText('CMP-2025-0001');
+    await screen.findByText('CMP-২০২৫-০০০১');
     fireEvent.change(screen.getByLabelText('নাম, ফোন, ইউনিয়ন বা পদবি খুঁজুন'), { target: { value: 'কালিবাড়ী' } });
     await waitFor(() => expect(cards()).toHaveLength(2));
     const download = () => fireEvent.click(document.querySelector('ion-button[aria-label="এক্সেল / PDF ডাউনলোড"]')!);

@@ -12,7 +12,7 @@ import {
   refresh,
   searchOutline,
 } from 'ionicons/icons';
-import { useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { errorText } from '../../core/api/errorText';
 import { EmptyState } from '../../ui/EmptyState';
 import type { ExportContext } from '../../ui/export/exportContext';
@@ -222,6 +222,17 @@ export function GenericListPage(props: GenericListRequest) {
     if (onItemTap) onItemTap(row);
     else void showListItemDetailSheet(sheets, exportContext, { icon, row, subtitleKeys, titleKeys });
   };
+  // The cards keep their drawing while the screen around them draws (a letter typed in the search, a load).
+  const latestOpen = useLatestRef(openRow);
+  const renderRow = useCallback(
+    (row: StringMap) =>
+      isTrackedRow(row) ? (
+        <CivicTrackingCard row={row} icon={icon} titleKeys={titleKeys} onTap={() => latestOpen.current(row)} />
+      ) : (
+        <CivicDirectoryCard row={row} icon={icon} titleKeys={titleKeys} subtitleKeys={subtitleKeys} onTap={() => latestOpen.current(row)} />
+      ),
+    [icon, titleKeys, subtitleKeys, latestOpen],
+  );
   const openFilterSheet = () => sheets.present((close) => <FilterSheet filters={filters} onClose={close} />);
   const startExport = () => {
     const exportRows = exportRowsOf(visible);
@@ -270,13 +281,7 @@ export function GenericListPage(props: GenericListRequest) {
           recycle
           className="generic-list__rows"
           rowClassName="generic-list__row"
-          render={(row) =>
-            isTrackedRow(row) ? (
-              <CivicTrackingCard row={row} icon={icon} titleKeys={titleKeys} onTap={() => openRow(row)} />
-            ) : (
-              <CivicDirectoryCard row={row} icon={icon} titleKeys={titleKeys} subtitleKeys={subtitleKeys} onTap={() => openRow(row)} />
-            )
-          }
+          render={renderRow}
         />
       );
     } else if (hasRows || searched) {

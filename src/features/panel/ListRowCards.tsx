@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { UnifiedProfileContactCard } from '../../ui/contact/UnifiedProfileContactCard';
 import type { PickKey, StringMap } from '../../utils/values';
 import { directoryCardProps, trackingCardModel } from './listCards';
+import { formatTrackingCode } from '../../utils/bangla';
 
 interface RowCardProps {
   row: StringMap;
@@ -24,7 +25,7 @@ export function CivicTrackingCard({ row, icon, titleKeys, onTap }: RowCardProps)
   return (
     <button type="button" className="civic-tracking-card ion-activatable" style={style} onClick={onTap}>
       <span className="civic-tracking-card__top">
-        <span className="civic-tracking-card__code">{card.code}</span>
+        <span className="civic-tracking-card__code">{formatTrackingCode(card.code)}</span>
         {card.date !== '' && <span className="civic-tracking-card__date">{card.date}</span>}
       </span>
       <span className="civic-tracking-card__main">

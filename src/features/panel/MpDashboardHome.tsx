@@ -32,6 +32,8 @@ export interface MpDashboardHomeProps {
   /** The granted modules in the panel's menu order, without the dashboard entries. */
   modules: StringMap[];
   onOpenMenu?: () => void;
+  /** False when the page has a bar of its own. */
+  withTopBar?: boolean;
   onRefresh: () => Promise<void>;
   onOpenModule: (module: StringMap) => void;
   onOpenProfile?: () => void;
@@ -59,6 +61,7 @@ export function MpAppDashboardHome(props: MpDashboardHomeProps) {
       onRefresh={props.onRefresh}
       onOpenModule={props.onOpenModule}
       onOpenMenu={props.onOpenMenu}
+      withTopBar={props.withTopBar}
       onOpenNotifications={props.onOpenNotifications}
       onOpenProfile={props.onOpenProfile}
     />
@@ -66,7 +69,14 @@ export function MpAppDashboardHome(props: MpDashboardHomeProps) {
 }
 
 /** The MP's designed home: figures of the area, the notice ticker and the modules in the MP's categories. */
-export function MpDesignDashboardHome({ modules, onOpenMenu, onOpenModule, onOpenProfile, onOpenNotifications }: MpDashboardHomeProps) {
+export function MpDesignDashboardHome({
+  modules,
+  onOpenMenu,
+  withTopBar = true,
+  onOpenModule,
+  onOpenProfile,
+  onOpenNotifications,
+}: MpDashboardHomeProps) {
   const appState = useApp();
   useNotifier(appState);
   const ctx = useRouterContext();
@@ -109,9 +119,9 @@ export function MpDesignDashboardHome({ modules, onOpenMenu, onOpenModule, onOpe
 
   return (
     <div className="home-page home-page--mp" data-testid="mp-dashboard-home">
-      <MpAppMiniTopBar onOpenMenu={onOpenMenu} onOpenNotifications={onOpenNotifications} onOpenProfile={onOpenProfile} />
+      {withTopBar && <MpAppMiniTopBar onOpenMenu={onOpenMenu} onOpenNotifications={onOpenNotifications} onOpenProfile={onOpenProfile} />}
       <CompactPanelHero moduleCount={moduleCount} />
-      <PanelTodayStrip modules={modules} counts={counts} onOpenModule={onOpenModule} />
+      <PanelTodayStrip modules={modules} counts={counts} loading={dashboard.isPending} onOpenModule={onOpenModule} />
       {/* The strip opens the notice list through its one button (stretched over it); each notice is a button above it. */}
       <div className="home-notice-strip">
         <BrandNoticeLabel label="নোটিশ" />

@@ -11,6 +11,7 @@ export interface PanelDashboardListProps {
   /** The granted modules, grouped and ordered. */
   modules: StringMap[];
   onOpenMenu?: () => void;
+  withTopBar?: boolean;
   onRefresh: () => Promise<void>;
   openModule: (module: StringMap) => void;
   onOpenProfile?: () => void;

@@ -9,6 +9,19 @@ import type { StringMap } from '../../utils/values';
 import { moduleTitleFromKey } from './moduleTitles';
 import { PanelModuleScreen } from './PanelModuleScreen';
 
+// Each drawing of a record's line, by the id of its record.
+const drawnLines: unknown[] = [];
+vi.mock('./RecordCards', async (original) => {
+  const cards = await original<typeof import('./RecordCards')>();
+  return {
+    ...cards,
+    RecordLine: (props: Parameters<typeof cards.RecordLine>[0]) => {
+      drawnLines.push(props.record.id);
+      return <cards.RecordLine {...props} />;
+    },
+  };
+});
+
 const admin = demoUsers.find((user) => user.role === 'super_admin')!;
 const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: admin });
@@ -97,6 +110,24 @@ describe('PanelModuleScreen', () => {
     await scrollToEnd();
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(pages).toEqual(['1', '2', '3']);
+  });
+
+  it('draws none of the rows it shows again when the next page comes or a letter is typed', async () => {
+    serveModule('wards', { pagination: { last_page: 3, total: 150 } }, (page) =>
+      Array.from({ length: 50 }, (_, i) => ({ id: page * 100 + i, name: `সারি ${page}-${i}` })),
+    );
+    renderModule({ key: 'wards', permissions: editable });
+    await screen.findByText('মোট ১৫০টি • দেখানো হচ্ছে ৫০টি');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    const shown = () => [...document.querySelectorAll('[data-index]')].map((row) => 100 + Number(row.getAttribute('data-index')));
+    const before = shown();
+    expect(before.length).toBeGreaterThan(0);
+    drawnLines.length = 0;
+    fireEvent.change(screen.getByLabelText('নাম, NID, মোবাইল দিয়ে খুঁজুন'), { target: { value: 'সা' } });
+    await scrollToEnd();
+    await screen.findByText('মোট ১৫০টি • দেখানো হচ্ছে ১০০টি');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(drawnLines.filter((id) => before.includes(Number(id)))).toEqual([]);
   });
 
   it('switches channels in the list: off disables the chips, and saving sends all four', async () => {

@@ -14,9 +14,10 @@ import {
   saveOutline,
   searchOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { callPhone, sendEmail } from '../../core/contactActions';
 import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
+import { useLatestRef } from '../../utils/useLatestRef';
 import { EmptyState } from '../../ui/EmptyState';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
@@ -24,7 +25,7 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { showPlainSnack } from '../../ui/snack';
 import { asBool, displayText, pickText, type StringMap } from '../../utils/values';
-import { caseListMeta, useCaseList } from './CasePanelParts';
+import { caseListMeta, useCaseList, useGrantedModule } from './CasePanelParts';
 import { ReadFailed } from './ReadFailed';
 import { moduleTitleFromKey } from './moduleTitles';
 import { openRecordForm, openRowDetail } from './shared';
@@ -32,7 +33,6 @@ import { RecordLine } from './RecordCards';
 import { formatBanglaCount, modulePermissions } from './panelListHelpers';
 import { type PanelRow } from './api';
 import { updatePanelRecord } from '../../core/api/panelRecords';
-import { findPanelModule } from './moduleRouter';
 import { panelKeys, useSeedPanelRecord } from './queries';
 import { VirtualRows } from './VirtualRows';
 import './PanelModuleScreen.css';
@@ -49,23 +49,25 @@ export interface PanelModuleScreenProps {
 
 export { modulePermissions };
 
+const noFields: readonly string[] = [];
+
 /** Any granted module without a screen of its own: the server's records page by page, described by the list's meta. */
 export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
   const appState = useApp();
   const ctx = useRouterContext();
   const seed = useSeedPanelRecord();
-  const openedWith = findPanelModule(appState, moduleKey) ?? { key: moduleKey };
+  const openedWith = useGrantedModule(appState, moduleKey);
   const requestKey = displayText(openedWith.key, '') || moduleKey;
   const title = moduleTitleFromKey(openedWith);
   const list = useCaseList(requestKey);
   const [search, setSearch] = useState('');
-  const { rows, hasMore } = list;
+  const { rows } = list;
 
   const reload = () => list.reload({ search });
-  const meta = list.meta ? caseListMeta(list.meta, openedWith, list.total) : null;
+  const meta = useMemo(() => (list.meta ? caseListMeta(list.meta, openedWith, list.total) : null), [list.meta, openedWith, list.total]);
   const module = meta?.module ?? openedWith;
   const key = displayText(module.key, '');
-  const listFields = meta?.listFields ?? [];
+  const listFields = meta?.listFields ?? noFields;
   const { canCreate, canEdit } = modulePermissions(module, meta?.formFields.length ?? 0);
 
   // The pages read the record and the module's form by id; the writes there make this list stale.
@@ -79,18 +81,28 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
     void openRecordForm(ctx, { moduleKey: key });
   };
   // A failed later page is tried again at the next scroll near the end.
-  const onScrolled = (remaining: number) => {
-    if (hasMore && !list.loadingMore && remaining < loadAheadPx) list.loadMore();
-  };
+  // The rows keep their drawing while the screen draws again (a page that came, a letter typed in the search).
+  const latest = useLatestRef({ list, openDetail });
+  const onScrolled = useCallback(
+    (remaining: number) => {
+      const current = latest.current.list;
+      if (current.hasMore && !current.loadingMore && remaining < loadAheadPx) current.loadMore();
+    },
+    [latest],
+  );
 
-  const rowWidget = (row: PanelRow) => {
-    const record = row.fields;
-    if (key === 'notification-templates') {
-      return <NotificationChannelCard module={module} template={record} canEdit={canEdit} />;
-    }
-    if (key === 'officers') return <OfficerDirectoryCard officer={record} onTap={() => openDetail(row)} />;
-    return <RecordLine module={module} record={record} fallbackFields={listFields} onTap={() => openDetail(row)} />;
-  };
+  const rowWidget = useCallback(
+    (row: PanelRow) => {
+      const record = row.fields;
+      if (key === 'notification-templates') {
+        return <NotificationChannelCard module={module} template={record} canEdit={canEdit} />;
+      }
+      const open = () => latest.current.openDetail(row);
+      if (key === 'officers') return <OfficerDirectoryCard officer={record} onTap={open} />;
+      return <RecordLine module={module} record={record} fallbackFields={listFields} onTap={open} />;
+    },
+    [key, module, canEdit, listFields, latest],
+  );
   const cards = key === 'notification-templates' || key === 'officers';
 
   let body;

@@ -20,12 +20,14 @@ export interface PanelScreenProps {
   onOpenProfile: () => void;
   /** Absent on the admin section page. */
   onOpenMenu?: () => void;
+  /** False under a page bar of its own (the admin section's): the home then draws no bar. */
+  withTopBar?: boolean;
   onOpenNotifications: () => void;
   onOpenLogin: () => Promise<boolean>;
 }
 
 /** The staff panel (or the worker desk). */
-export function PanelScreen({ onOpenMenu, onOpenNotifications, onOpenProfile, onOpenLogin }: PanelScreenProps) {
+export function PanelScreen({ onOpenMenu, onOpenNotifications, onOpenProfile, onOpenLogin, withTopBar = true }: PanelScreenProps) {
   const appState = useApp();
   useNotifier(appState);
   const ctx = useRouterContext();
@@ -50,6 +52,7 @@ export function PanelScreen({ onOpenMenu, onOpenNotifications, onOpenProfile, on
         <PanelDashboardList
           modules={orderedPanelModules(appState.panelModules)}
           onOpenMenu={onOpenMenu}
+          withTopBar={withTopBar}
           onRefresh={refresh}
           openModule={(module) => openModuleByKey(ctx, appState, panelModuleKey(module))}
           onOpenProfile={onOpenProfile}

@@ -75,8 +75,6 @@ export function MpAppMiniTopBar({ onOpenMenu, onOpenNotifications, onOpenProfile
   const appState = useApp();
   useNotifier(appState);
   useNotifier(UiConfigStore.instance);
-  const ctx = useRouterContext();
-  const unreadCount = useUnreadCount();
   return (
     <div className="home-top-bar">
       {onOpenMenu && <MpHeaderButton icon="menu_rounded" tooltip="সব মেনু" count={0} onTap={onOpenMenu} />}
@@ -88,6 +86,17 @@ export function MpAppMiniTopBar({ onOpenMenu, onOpenNotifications, onOpenProfile
           <span> • নাগরিক সেবা, অভিযোগ ও তথ্যসেবা</span>
         </span>
       </div>
+      <MpTopBarActions onOpenNotifications={onOpenNotifications} onOpenProfile={onOpenProfile} />
+    </div>
+  );
+}
+
+/** The panel bar's search, notifications and profile buttons, also on the admin section's own bar. */
+export function MpTopBarActions({ onOpenNotifications, onOpenProfile }: Omit<MpAppMiniTopBarProps, 'onOpenMenu'>) {
+  const ctx = useRouterContext();
+  const unreadCount = useUnreadCount();
+  return (
+    <>
       <MpHeaderButton
         icon="search_rounded"
         tooltip="অনুসন্ধান"
@@ -98,7 +107,7 @@ export function MpAppMiniTopBar({ onOpenMenu, onOpenNotifications, onOpenProfile
       <button type="button" className="home-top-bar__avatar" aria-label="প্রোফাইল" onClick={() => onOpenProfile?.()}>
         <UserAvatar size={40} />
       </button>
-    </div>
+    </>
   );
 }
 

@@ -11,7 +11,8 @@ describe('complaint cards', () => {
   });
 
   it.each([
-    ['urgent without priority', { is_urgent: true }, 'জরুরি', ['জরুরি']],
+    ['urgent without priority: one badge', { is_urgent: true }, 'জরুরি', []],
+    ['urgent by its priority: one badge', { priority: 'urgent' }, 'জরুরি', []],
     ['high and urgent', { priority: 'high', is_urgent: true }, 'উচ্চ', ['জরুরি']],
     ['anonymous and confidential', { is_anonymous: true, is_confidential: true }, 'সাধারণ', ['গোপনীয়', 'বেনামী']],
     ['another priority word', { priority: 'Medium' }, 'medium', []],

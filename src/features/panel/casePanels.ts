@@ -108,7 +108,8 @@ export function complaintPriorityPill(row: StringMap): ToneWord {
 /** What a complaint card shows, read from the row with the keys the server may use. */
 export function complaintCard(row: StringMap) {
   const anonymous = asBool(row.is_anonymous);
-  const urgent = asBool(row.is_urgent) || complaintPriority(row) === 'urgent';
+  // One badge per fact: the urgent flag only where the priority pill does not already say it.
+  const urgent = asBool(row.is_urgent) && complaintPriority(row) !== 'urgent';
   const flags: ToneWord[] = [];
   if (urgent) flags.push({ word: 'জরুরি', tone: 'secondary' });
   if (asBool(row.is_confidential)) flags.push({ word: 'গোপনীয়', tone: 'navy' });

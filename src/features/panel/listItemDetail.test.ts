@@ -48,8 +48,8 @@ describe('the detail-line walk', () => {
       { is_viewed: false, preferred_date: '2026-12-28', scheduled_at: '2027-01-04 11:00' },
       [
         ['দেখা হয়েছে?', 'না'],
-        ['পছন্দের তারিখ', '2026-12-28'],
-        ['নির্ধারিত সময়', '2027-01-04 11:00'],
+        ['পছন্দের তারিখ', '২৮ ডিসেম্বর ২০২৬'],
+        ['নির্ধারিত সময়', '৪ জানুয়ারি ২০২৭, সকাল ১১:০০'],
       ],
     ],
     ['an unknown status stays as written', { status: 'on_hold' }, [['অবস্থা', 'on_hold']]],
@@ -147,6 +147,15 @@ describe('the sheet values of a row', () => {
     ['https://x.bd/a.jpg', 'https://x.bd/a.jpg'],
   ])('the picture %s shows as %j', (picture, shown) => {
     expect(read({ image_url: picture }).picture).toBe(shown);
+  });
+
+  it('names the blood group once in the header: the status pill, the subtitle the next fact', () => {
+    const detail = listItemDetail(
+      { title: 'রক্ত চাই', blood_group: 'O-', hospital_name: 'সদর হাসপাতাল' },
+      ['title'],
+      ['blood_group', 'hospital_name'],
+    );
+    expect([detail.status, detail.subtitle]).toEqual(['O-', 'সদর হাসপাতাল']);
   });
 
   it('falls back to "ডাটা" and empty texts for a row of odd fields', () => {

@@ -1,5 +1,6 @@
 // How the item detail sheet reads a row it knows nothing about: the header's texts, the picture and attachments,
 // and a labelled line for every other field, with Bengali labels and readable values.
+import { formatIfDate } from '../../utils/bangla';
 import { rowContactEmail, rowContactPhone } from '../../utils/rowContact';
 import { asMapList, displayText, ownValue, pickText, type PickKey, type StringMap } from '../../utils/values';
 import { listItemHiddenKeys } from './hiddenKeys';
@@ -114,7 +115,7 @@ export function detailLabelFor(key: string): string {
 
 function throughWords(text: string): string {
   const lower = text.toLowerCase();
-  return Object.hasOwn(detailValueWords, lower) ? detailValueWords[lower] : text;
+  return Object.hasOwn(detailValueWords, lower) ? detailValueWords[lower] : formatIfDate(text);
 }
 
 function oneDecimal(x: number): string {
@@ -247,10 +248,13 @@ export interface ListItemDetail {
 /** The sheet's reading of a row with the list's title and subtitle keys. */
 export function listItemDetail(row: StringMap, titleKeys: readonly PickKey[], subtitleKeys: readonly PickKey[]): ListItemDetail {
   const picture = pickText(row, ['featured_image_url', 'image_url', 'featured_image', 'photo_url'], '');
+  const status = pickText(row, ['status_label', 'status', 'blood_group', 'certificate_type'], '');
+  // One fact once in the header: the subtitle is the first of its keys that says something the status pill does not.
+  const subtitle = subtitleKeys.map((key) => pickText(row, [key], '')).find((text) => text !== '' && text !== status) ?? '';
   return {
     title: pickText(row, titleKeys, 'ডাটা'),
-    subtitle: pickText(row, subtitleKeys, ''),
-    status: pickText(row, ['status_label', 'status', 'blood_group', 'certificate_type'], ''),
+    subtitle,
+    status,
     phone: rowContactPhone(row),
     email: rowContactEmail(row),
     picture: picture.startsWith('http') ? picture : '',

@@ -1,4 +1,5 @@
 // Which facts of a panel record its detail page shows, under which label and in which words.
+import { formatIfDate } from '../../utils/bangla';
 import { asBool, asStringMap, displayText, ownValue, type StringMap } from '../../utils/values';
 import { identityKeys, recordHiddenKeys } from './hiddenKeys';
 import { detailValueWords } from './listItemDetail';
@@ -174,7 +175,7 @@ export function detailValueText(row: StringMap, key: string): string {
   }
   if (isMap(value)) return firstText(asStringMap(value), ['name', 'name_bn', 'title', 'label', 'phone', 'id']) || JSON.stringify(value);
   const text = displayText(value, '');
-  return Object.hasOwn(detailValueWords, text.toLowerCase()) ? detailValueWords[text.toLowerCase()] : text;
+  return Object.hasOwn(detailValueWords, text.toLowerCase()) ? detailValueWords[text.toLowerCase()] : formatIfDate(text);
 }
 
 /** Whether the record has a fact worth showing under the key. */

@@ -1,4 +1,5 @@
 // The panel's reads under the session scope, and what its writes make stale.
+import { useMemo } from 'react';
 import { useAppQuery, useSeedQuery } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
 import {
@@ -57,7 +58,8 @@ export function usePanelListQuery(module: string, filter: PanelListFilter) {
     (api, page): Promise<PanelListPage> => readPanelListPage(api, module, filter, page, panelPageSize),
     (row) => row.id,
   );
-  return { ...list, meta: (list.pages[0]?.meta ?? null) as PanelListMeta | null };
+  // A new object only when the list changed: its rows and the screens' callbacks are memoised on it.
+  return useMemo(() => ({ ...list, meta: (list.pages[0]?.meta ?? null) as PanelListMeta | null }), [list]);
 }
 
 /** A module's columns, actions and form, as its list describes them. */

@@ -1,4 +1,5 @@
 // What the record cards read of a panel record: its title, a few short facts, its photo and its NID images.
+import { formatIfDate } from '../../utils/bangla';
 import { asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
 import { detailValueWords } from './listItemDetail';
 
@@ -24,7 +25,7 @@ export function recordFactText(value: unknown): string {
   if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
     return pickText(asStringMap(value), ['name_bn', 'name', 'title_bn', 'title', 'ward_no'], '');
   }
-  return displayText(value, '').trim();
+  return formatIfDate(displayText(value, '').trim());
 }
 
 const standardFacts: readonly { label: string; keys: readonly string[]; icon: string }[] = [

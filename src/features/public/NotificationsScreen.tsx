@@ -1,4 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLatestRef } from '../../utils/useLatestRef';
 import { IonButton, IonContent, IonIcon, IonModal, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { VirtualRows } from '../../ui/lists/VirtualRows';
 import { SpriteIcon } from '../../ui/SpriteIcon';
@@ -90,6 +91,18 @@ export function NotificationsScreen() {
     doneText: () => centreSnacks.markedAll,
   });
 
+  const openNotification = (record: NotificationItem) => {
+    if (record.unread && record.id !== null) void markOne.run(record);
+    else finishTap(record);
+  };
+
+  // The cards keep their drawing while the screen draws again (a mark-read's busy state, a sheet opened).
+  const latestOpen = useLatestRef(openNotification);
+  const renderCard = useCallback(
+    (record: NotificationItem) => <NotificationCard record={record} onOpen={() => latestOpen.current(record)} />,
+    [latestOpen],
+  );
+
   if (!signedIn) {
     const ctx = navigator && { navigator, isMounted: page.isShown, showSnack: snack.showSnack };
     const login = () => ctx && void pushScreen(ctx, { name: 'LoginScreen', props: {} });
@@ -105,11 +118,6 @@ export function NotificationsScreen() {
   const records = load.data ?? [];
   const counts = notificationCounts(records);
   const shown = filteredNotifications(records, filter);
-
-  const openNotification = (record: NotificationItem) => {
-    if (record.unread && record.id !== null) void markOne.run(record);
-    else finishTap(record);
-  };
 
   const chipLabels = [
     `সব (${formatBanglaNumber(counts.total)})`,
@@ -147,7 +155,7 @@ export function NotificationsScreen() {
         recycle
         className="notifications__list"
         label="নোটিফিকেশন তালিকা"
-        render={(record) => <NotificationCard record={record} onOpen={() => openNotification(record)} />}
+        render={renderCard}
       />
     );
   }

@@ -12,7 +12,15 @@ export function PromiseProgress({ progress, trailing, showText = true }: { progr
       data-navy={progressColor(progress) === AppColors.navy ? '' : undefined}
       style={{ '--bar-own': progressColor(progress).toCss() } as CSSProperties}
     >
-      <span className="promise-progress__bar" role="progressbar" aria-valuenow={progress} aria-valuemin={0} aria-valuemax={100}>
+      <span
+        className="promise-progress__bar"
+        role="progressbar"
+        aria-label="অগ্রগতি"
+        aria-valuenow={progress}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuetext={progressText(progress)}
+      >
         <span className="promise-progress__fill" style={{ width: `${progress}%` }} />
       </span>
       {showText && <span className="promise-progress__text">{progressText(progress)}</span>}

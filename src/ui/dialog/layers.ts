@@ -75,9 +75,17 @@ export function trackFocus(doc: Document = document): void {
   });
 }
 
+/** What opens a layer or page now: the focused control, else (focus was just taken away) the one that had it last. */
+export function currentOpener(): Element | null {
+  const active = focusedElement();
+  if (active && active !== document.body) return active;
+  const last = lastFocused?.deref() ?? null;
+  return last?.isConnected && last !== document.body ? last : null;
+}
+
 /** Notes what opened a layer (the focused control when not given), for the focus to go back to when it closes. */
 export function noteOpener(layer: Element, opener: Element | null = focusedElement()): void {
-  if (!opener || opener === document.body) opener = lastFocused?.deref() ?? null;
+  if (!opener || opener === document.body) opener = currentOpener();
   if (opener && (layer.contains(opener) || opener === document.body)) return;
   openers.set(layer, opener);
 }
@@ -95,14 +103,16 @@ function laidOut(element: Element): boolean {
 /** Whether focus can be put on the element and seen there. */
 function canFocus(element: Element): element is HTMLElement | SVGElement {
   if (!(element instanceof HTMLElement || element instanceof SVGElement) || !element.isConnected) return false;
-  if (composedClosest(element, '[inert], [aria-hidden="true"], .ion-page-hidden, [hidden]')) return false;
+  // A closed drawer or sheet may still be laid out (off screen, or under what is shown).
+  if (composedClosest(element, '[inert], [aria-hidden="true"], .ion-page-hidden, [hidden], ion-menu:not(.show-menu), .overlay-hidden'))
+    return false;
   if ((element as HTMLButtonElement).disabled) return false;
   return laidOut(element) && getComputedStyle(element).visibility !== 'hidden';
 }
 
-/** The opener of the nearest layer that holds (or held) the element, or undefined when none does. */
+/** The opener of the nearest layer that is or holds (or held) the element, or undefined when there is none. */
 function openerOfLayerHolding(element: Element): Element | null | undefined {
-  for (let node = parentOf(element); node; node = parentOf(node)) if (openers.has(node)) return openers.get(node) ?? null;
+  for (let node: Element | null = element; node; node = parentOf(node)) if (openers.has(node)) return openers.get(node) ?? null;
   return undefined;
 }
 
@@ -190,7 +200,7 @@ function twinAt(place: ControlPlace | null): HTMLElement | null {
 export function focusBack(opener: Element | null, place: ControlPlace | null = null): Element | null {
   const tried = new Set<Element>();
   let target: Element | null | undefined = opener;
-  while (target && !tried.has(target)) {
+  while (target && target !== document.body && !tried.has(target)) {
     tried.add(target);
     if (canFocus(target)) {
       target.focus({ preventScroll: true });

@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import type { Color } from '../theme/color';
 import { cssLength, type Insets } from './ozStyle';
@@ -39,6 +39,29 @@ export function activateOnKey(event: KeyboardEvent<HTMLElement>, onTap: () => vo
   }
 }
 
+/**
+ * The keyboard's and assistive technology's way to the tap of a card that holds controls of its own: a button laid
+ * under the card's content (the card's class `oz-tap-host`, or an `OzCard` with `onTap`), so that no control holds
+ * another. Its click reaches the card's own `onClick`, as a tap on the card's text does. Named by all that the element
+ * `labelledBy` shows, or by `label` and described by that.
+ */
+export function CardTapButton({ label, labelledBy }: { label?: string; labelledBy: string }) {
+  return (
+    <button
+      type="button"
+      className="oz-card__open oz-card-tap"
+      aria-label={label}
+      aria-labelledby={label ? undefined : labelledBy}
+      // A short name (a title) is followed by all the card shows.
+      aria-describedby={label ? labelledBy : undefined}
+    />
+  );
+}
+
+/** The controls of a card's own, besides its tap. */
+const ownControls =
+  'button:not(.oz-card__open), a[href], input, select, textarea, ion-button, [role="button"], [role="link"], [role="checkbox"], [role="switch"]';
+
 /** A rounded card around its content: surface fill, light-theme shadow, optional border and tap. */
 export function OzCard({
   children,
@@ -53,6 +76,15 @@ export function OzCard({
   className,
   ariaLabel,
 }: OzCardProps) {
+  const cardId = useId();
+  const card = useRef<HTMLDivElement>(null);
+  // Whether the card holds controls of its own: then it is not a button itself, which would hold them.
+  const [holdsControls, setHoldsControls] = useState(false);
+  // oxlint-disable-next-line react-hooks/exhaustive-deps -- read after every render: the children may gain or lose controls; it sets state only on a change
+  useLayoutEffect(() => {
+    const holds = card.current?.querySelector(ownControls) != null;
+    if (holds !== holdsControls) setHoldsControls(holds);
+  });
   const style: CSSProperties = {
     margin: cssLength(margin),
     padding: cssLength(padding),
@@ -77,16 +109,31 @@ export function OzCard({
       </div>
     );
   }
+  if (!holdsControls) {
+    return (
+      <div
+        ref={card}
+        className={classes.join(' ')}
+        style={style}
+        role="button"
+        tabIndex={0}
+        aria-label={ariaLabel}
+        // A short name (a title) is followed by all the card shows.
+        id={ariaLabel ? cardId : undefined}
+        aria-describedby={ariaLabel ? cardId : undefined}
+        onClick={onTap}
+        onKeyDown={(event) => activateOnKey(event, onTap)}
+      >
+        {children}
+        <IonRippleEffect className="oz-card__ink" />
+      </div>
+    );
+  }
+  // Its button lies under the content, beside the card's own buttons rather than around them: a control never holds
+  // another. Without a name of its own it is named by all the card shows.
   return (
-    <div
-      className={classes.join(' ')}
-      style={style}
-      role="button"
-      tabIndex={0}
-      aria-label={ariaLabel}
-      onClick={onTap}
-      onKeyDown={(event) => activateOnKey(event, onTap)}
-    >
+    <div ref={card} className={classes.join(' ')} style={style} id={cardId} onClick={onTap}>
+      <CardTapButton label={ariaLabel} labelledBy={cardId} />
       {children}
       <IonRippleEffect className="oz-card__ink" />
     </div>

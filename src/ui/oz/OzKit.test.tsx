@@ -153,13 +153,38 @@ describe('OzCard', () => {
         আবেদন
       </OzCard>,
     );
-    const card = screen.getByRole('button', { name: 'আবেদন' });
+    const button = screen.getByRole('button', { name: 'আবেদন' });
+    const card = button.closest('.oz-card') as HTMLElement;
     expect([card.style.borderRadius, card.style.padding]).toEqual(['10px', '4px 8px']);
-    await userEvent.click(card);
-    card.focus();
+    await userEvent.click(screen.getByText('আবেদন'));
+    button.focus();
     await userEvent.keyboard('{Enter}');
     await userEvent.keyboard(' ');
     expect(onTap).toHaveBeenCalledTimes(3);
+  });
+
+  it('holds its own buttons beside its tap, not inside it', async () => {
+    const onTap = vi.fn();
+    const onCall = vi.fn();
+    render(
+      <OzCard onTap={onTap} ariaLabel="হাসপাতাল, বিস্তারিত">
+        হাসপাতাল
+        <button
+          type="button"
+          onClick={(event) => {
+            event.stopPropagation();
+            onCall();
+          }}
+        >
+          কল
+        </button>
+      </OzCard>,
+    );
+    const tap = screen.getByRole('button', { name: 'হাসপাতাল, বিস্তারিত' });
+    const call = screen.getByRole('button', { name: 'কল' });
+    expect([tap.contains(call), call.contains(tap), call.closest('[role="button"]')]).toEqual([false, false, null]);
+    await userEvent.click(call);
+    expect([onCall.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
   });
 });
 

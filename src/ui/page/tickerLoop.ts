@@ -14,7 +14,14 @@ export function startTickerLoop(view: HTMLElement, speed: number): () => void {
   let offset = 0;
   let max: number | null = null;
   const canIdle = typeof ResizeObserver !== 'undefined';
+  // While focus is on one of its items the ticker stands still with that item in view, so that it can be read.
+  let held = false;
   const tick = (now: number) => {
+    if (held) {
+      running = false;
+      previous = null;
+      return;
+    }
     // While a page is pushed above the view's own (its entrance, before the page below is hidden), the view stands
     // still: a write of its scroll position would lay out the frame of the page coming in.
     if (hasPageAbove(view)) {
@@ -45,12 +52,32 @@ export function startTickerLoop(view: HTMLElement, speed: number): () => void {
     frame = requestAnimationFrame(tick);
   };
   start();
+  const onFocusIn = (event: FocusEvent) => {
+    held = true;
+    const item = event.target;
+    if (!(item instanceof HTMLElement) || item === view) return;
+    const left = item.getBoundingClientRect().left - view.getBoundingClientRect().left + view.scrollLeft;
+    if (left < view.scrollLeft || left + item.offsetWidth > view.scrollLeft + view.clientWidth) {
+      offset = Math.max(0, left - 8);
+      view.scrollLeft = offset;
+    }
+  };
+  const onFocusOut = (event: FocusEvent) => {
+    if (event.relatedTarget instanceof Node && view.contains(event.relatedTarget)) return;
+    held = false;
+    offset = view.scrollLeft;
+    start();
+  };
+  view.addEventListener('focusin', onFocusIn);
+  view.addEventListener('focusout', onFocusOut);
   // The view follows the screen width, the row its items (and the font once it has loaded).
   const observer = canIdle ? new ResizeObserver(start) : null;
   observer?.observe(view);
   if (view.firstElementChild) observer?.observe(view.firstElementChild);
   return () => {
     observer?.disconnect();
+    view.removeEventListener('focusin', onFocusIn);
+    view.removeEventListener('focusout', onFocusOut);
     cancelAnimationFrame(frame);
   };
 }

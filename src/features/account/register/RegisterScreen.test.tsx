@@ -104,15 +104,21 @@ async function pickDob(user: ReturnType<typeof userEvent.setup>, value: string) 
   await user.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
 }
 
+/** Puts a text into a field at once: the free texts of the form take no key on its own. */
+async function enter(user: ReturnType<typeof userEvent.setup>, testId: string, text: string) {
+  await user.click(field(testId));
+  await user.paste(text);
+}
+
 /** Everything but the photos, with the mobile number in international form. */
 async function fillForm(user: ReturnType<typeof userEvent.setup>) {
-  await user.type(field('register-name-bn-field'), 'রহিম উদ্দিন');
-  await user.type(field('register-name-en-field'), 'Rahim Uddin');
+  await enter(user, 'register-name-bn-field', 'রহিম উদ্দিন');
+  await enter(user, 'register-name-en-field', 'Rahim Uddin');
   await user.type(field('register-nid-field'), '১২৩৪৫৬৭৮৯০');
   await pickDob(user, '1990-05-01');
   await user.selectOptions(field('register-gender-field'), 'male');
-  await user.type(field('register-father-field'), 'করিম উদ্দিন');
-  await user.type(field('register-mother-field'), 'ফাতেমা বেগম');
+  await enter(user, 'register-father-field', 'করিম উদ্দিন');
+  await enter(user, 'register-mother-field', 'ফাতেমা বেগম');
   await user.type(field('register-phone-field'), '+8801711000099');
   await user.type(field('register-password-field'), '  secret12  ');
   await user.type(field('register-confirm-field'), 'secret12');
@@ -120,8 +126,8 @@ async function fillForm(user: ReturnType<typeof userEvent.setup>) {
   await user.selectOptions(field('register-union-field'), '1');
   await user.selectOptions(field('register-ward-field'), '1');
   await user.selectOptions(field('register-village-field'), '1');
-  await user.type(field('register-address-field'), 'উত্তরপাড়া, শাপলাপুর');
-  await user.type(field('register-occupation-field'), 'কৃষক');
+  await enter(user, 'register-address-field', 'উত্তরপাড়া, শাপলাপুর');
+  await enter(user, 'register-occupation-field', 'কৃষক');
   await user.selectOptions(field('register-blood-group-field'), 'O+');
 }
 
@@ -178,7 +184,7 @@ describe('RegisterScreen form', () => {
     expect(villages).toEqual(['উত্তরপাড়া (শাপলাপুর)', 'দক্ষিণপাড়া (শাপলাপুর)']);
     await user.selectOptions(field('register-village-field'), '2');
     expect(field('register-ward-field').value).toBe('2');
-    expect(within(field('register-ward-field')).getByRole('option', { name: 'ওয়ার্ড 2 - ২ নং ওয়ার্ড' })).toBeTruthy();
+    expect(within(field('register-ward-field')).getByRole('option', { name: '২ নং ওয়ার্ড' })).toBeTruthy();
 
     await user.selectOptions(field('register-union-field'), '2');
     expect([field('register-ward-field').value, field('register-village-field').value]).toEqual(['', '']);

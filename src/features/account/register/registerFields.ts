@@ -6,7 +6,7 @@ import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import type { CardImage, NidOcrResult, NidSide, ParsedNidAddress } from '../shared';
 import type { RegistrationValues } from '../../../core/state/sessionApi';
 import type { VoterLookup } from '../api';
-import { banglaDigitsToAscii } from '../../../utils/bangla';
+import { banglaDigitsToAscii, toBanglaDigits } from '../../../utils/bangla';
 import { normalizeBanglaName } from '../../../utils/validators';
 import { asInt, displayText, pickText, type StringMap } from '../../../utils/values';
 
@@ -163,10 +163,14 @@ export function areaLabel(entry: StringMap, fallback: string): string {
   return pickText(entry, choiceKeys, fallback);
 }
 
-/** The text of a ward entry: "ওয়ার্ড " + number + " - " + name, or what of it is known. */
+/**
+ * The text of a ward entry: "ওয়ার্ড " + number + " - " + name, or what of it is known; the number in Bengali digits as
+ * the names write it, and left out when the name already says it ("ওয়ার্ড নং ১").
+ */
 export function wardLabel(ward: StringMap): string {
   const name = pickText(ward, choiceKeys, '');
-  const number = pickText(ward, ['ward_no', 'ward_number', 'number'], '');
+  const number = toBanglaDigits(pickText(ward, ['ward_no', 'ward_number', 'number'], ''));
+  if (name !== '' && number !== '' && new RegExp(`(?<![০-৯])${number}(?![০-৯])`).test(toBanglaDigits(name))) return name;
   if (name !== '' && number !== '') return `ওয়ার্ড ${number} - ${name}`;
   if (name !== '') return name;
   if (number !== '') return `ওয়ার্ড ${number}`;

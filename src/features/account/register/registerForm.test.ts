@@ -168,7 +168,9 @@ describe('field rules', () => {
   });
 
   it.each<[JsonMap, string]>([
-    [{ name_bn: 'উত্তর', ward_no: 3 }, 'ওয়ার্ড 3 - উত্তর'],
+    [{ name_bn: 'উত্তর', ward_no: 3 }, 'ওয়ার্ড ৩ - উত্তর'],
+    [{ name_bn: 'ওয়ার্ড নং ১', ward_no: 1 }, 'ওয়ার্ড নং ১'],
+    [{ name_bn: 'ওয়ার্ড নং ১১', ward_no: 1 }, 'ওয়ার্ড ১ - ওয়ার্ড নং ১১'],
     [{ name: 'North' }, 'North'],
     [{ number: '৫' }, 'ওয়ার্ড ৫'],
     [{}, 'ওয়ার্ড'],

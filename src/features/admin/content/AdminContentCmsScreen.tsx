@@ -46,6 +46,7 @@ import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import './cms.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { useAppCache } from '../../../ui/data/queries';
+import { formatShownDateTime } from '../../../utils/bangla';
 
 const tabIcons: Record<CmsModuleKey, string> = {
   notices: megaphoneOutline,
@@ -246,7 +247,7 @@ function ContentRow({ moduleKey, record, canEdit, canDelete, onEdit, onDelete }:
       <div className="cms-row__texts">
         <h3 className="cms-row__title">{record.title === '' ? 'N/A' : record.title}</h3>
         {body !== '' && <p className="cms-row__body">{body}</p>}
-        {record.date !== '' && <p className="cms-row__date">{record.date}</p>}
+        {record.date !== '' && <p className="cms-row__date">{formatShownDateTime(record.date)}</p>}
       </div>
       <div className="cms-row__end">
         {moduleKey !== 'pages' && <PublishedPill published={record.published} />}

@@ -8,7 +8,7 @@ import {
   refresh as refreshIcon,
   videocamOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
@@ -41,8 +41,9 @@ export function AdminMediaPanelScreen() {
   const [typeFilter, setTypeFilter] = useState<MediaTypeFilter>('all');
   const [albumFilter, setAlbumFilter] = useState<number | null>(null);
   const [dialog, setDialog] = useState<Dialog | null>(null);
-  const files = (query.data?.files ?? []).map(decodeMediaFile);
-  const albums = (query.data?.albums ?? []).map(decodeMediaAlbum);
+  // Decoded once per read: the cards are drawn again only for records that changed.
+  const files = useMemo(() => (query.data?.files ?? []).map(decodeMediaFile), [query.data]);
+  const albums = useMemo(() => (query.data?.albums ?? []).map(decodeMediaAlbum), [query.data]);
   const fileRights = useAppState(app, (s) => s.permissionsFor('media-files'), shallowEqual);
   const albumRights = useAppState(app, (s) => s.permissionsFor('media-albums'), shallowEqual);
   const counts = mediaCounts(albums, files);

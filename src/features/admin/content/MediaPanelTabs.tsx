@@ -14,7 +14,8 @@ import {
   trashOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
@@ -45,6 +46,23 @@ interface FilesTabProps {
 
 export function FilesTab(props: FilesTabProps) {
   const shown = props.files.filter((file) => matchesMediaFilters(file, props.typeFilter, props.albumFilter));
+  // The cards keep their drawing while the page draws again (a dialog opened, a filter chosen).
+  const { albums, canEdit, canDelete } = props;
+  const latest = useLatestRef(props);
+  const renderCard = useCallback(
+    (file: MediaFile) => (
+      <MediaFileCard
+        file={file}
+        albumName={mediaAlbumName(file, albums)}
+        canEdit={canEdit}
+        canDelete={canDelete}
+        onPreview={() => latest.current.onPreview(file)}
+        onEdit={() => latest.current.onEdit(file)}
+        onDelete={() => latest.current.onDelete(file)}
+      />
+    ),
+    [albums, canEdit, canDelete, latest],
+  );
   return (
     <div>
       <div className="media-admin__filters">
@@ -87,17 +105,7 @@ export function FilesTab(props: FilesTabProps) {
             overscan={3}
             // A card keeps only the failure of its picture's address in state.
             recycle
-            render={(file) => (
-              <MediaFileCard
-                file={file}
-                albumName={mediaAlbumName(file, props.albums)}
-                canEdit={props.canEdit}
-                canDelete={props.canDelete}
-                onPreview={() => props.onPreview(file)}
-                onEdit={() => props.onEdit(file)}
-                onDelete={() => props.onDelete(file)}
-              />
-            )}
+            render={renderCard}
           />
         </div>
       )}

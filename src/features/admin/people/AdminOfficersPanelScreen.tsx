@@ -1,7 +1,8 @@
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { call, idCardOutline, location, mail } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { useForm, useWatch } from 'react-hook-form';
 import { useApp } from '../../../ui/data/appContext';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -22,6 +23,8 @@ import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 
 /** The administrator's directory of officers and their duty areas. */
+const noUnions: never[] = [];
+
 export function AdminOfficersPanelScreen() {
   const app = useApp();
   const [filter, setFilter] = useState<{ search: string; unionId: number | null }>({ search: '', unionId: null });
@@ -46,7 +49,23 @@ export function AdminOfficersPanelScreen() {
   const reload = () => void load.refetch();
   const data = load.data;
   const types = data?.types ?? [];
-  const unions = data?.unions ?? [];
+  const unions = data?.unions ?? noUnions;
+  // The cards keep their drawing while the page draws again (a dialog opened, a read that starts).
+  const { canEdit, canDelete } = rights;
+  const latestEdits = useLatestRef(edits);
+  const renderCard = useCallback(
+    (officer: AdminOfficer, index: number) => (
+      <FadeSlideIn index={index}>
+        <OfficerCard
+          officer={officer}
+          area={officerAreaName(officer, unions)}
+          onEdit={canEdit ? () => latestEdits.current.open({ kind: 'edit', record: officer }) : null}
+          onDelete={canDelete ? () => latestEdits.current.open({ kind: 'delete', record: officer }) : null}
+        />
+      </FadeSlideIn>
+    ),
+    [unions, canEdit, canDelete, latestEdits],
+  );
 
   return (
     <PeopleDirectoryPage
@@ -89,16 +108,7 @@ export function AdminOfficersPanelScreen() {
           overscan={3}
           // A card keeps nothing in state; the entrance plays once, for the first cards drawn.
           recycle
-          render={(officer, index) => (
-            <FadeSlideIn index={index}>
-              <OfficerCard
-                officer={officer}
-                area={officerAreaName(officer, unions)}
-                onEdit={rights.canEdit ? () => edits.open({ kind: 'edit', record: officer }) : null}
-                onDelete={rights.canDelete ? () => edits.open({ kind: 'delete', record: officer }) : null}
-              />
-            </FadeSlideIn>
-          )}
+          render={renderCard}
         />
       }
       dialogs={

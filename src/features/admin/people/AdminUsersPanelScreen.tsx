@@ -13,7 +13,8 @@ import {
   personAdd,
   trashOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { callPhone } from '../../../core/contactActions';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -145,21 +146,53 @@ export function AdminUsersPanelScreen({ mode, title }: { mode?: string; title?: 
         : {},
     );
 
-  const menuOf = (account: AdminAccount): CardMenuEntry[] => {
-    const entries: CardMenuEntry[] = [{ label: 'প্রোফাইল ও NID', icon: idCardOutline, run: () => showProfile(account) }];
-    if (account.phone !== '' && account.phone !== noPhoneText) {
-      entries.push({ label: 'কল করুন', icon: call, run: () => void callPhone(account.phone, { onError: launchError }) });
-    }
-    if (mayEdit) {
-      entries.push(
-        { label: 'তথ্য পরিবর্তন', icon: createOutline, run: () => open('edit', account) },
-        { label: 'পাসওয়ার্ড রিসেট', icon: keyOutline, run: () => open('password', account) },
-        { label: account.blocked ? 'আনব্লক করুন' : 'ব্লক করুন', icon: account.blocked ? lockOpen : ban, run: () => open('block', account) },
-      );
-    }
-    if (mayDelete) entries.push({ label: 'মুছে ফেলুন', icon: trashOutline, danger: true, divided: true, run: () => open('delete', account) });
-    return entries;
-  };
+  // The cards keep their drawing while the screen draws again (a dialog opened, a write's busy state); what a card's
+  // menu offers follows the rights, its entries run the latest handlers.
+  const latest = useLatestRef({ showProfile, open, launchError });
+  const menuOf = useCallback(
+    (account: AdminAccount): CardMenuEntry[] => {
+      const entries: CardMenuEntry[] = [{ label: 'প্রোফাইল ও NID', icon: idCardOutline, run: () => latest.current.showProfile(account) }];
+      if (account.phone !== '' && account.phone !== noPhoneText) {
+        entries.push({ label: 'কল করুন', icon: call, run: () => void callPhone(account.phone, { onError: latest.current.launchError }) });
+      }
+      if (mayEdit) {
+        entries.push(
+          { label: 'তথ্য পরিবর্তন', icon: createOutline, run: () => latest.current.open('edit', account) },
+          { label: 'পাসওয়ার্ড রিসেট', icon: keyOutline, run: () => latest.current.open('password', account) },
+          {
+            label: account.blocked ? 'আনব্লক করুন' : 'ব্লক করুন',
+            icon: account.blocked ? lockOpen : ban,
+            run: () => latest.current.open('block', account),
+          },
+        );
+      }
+      if (mayDelete)
+        entries.push({
+          label: 'মুছে ফেলুন',
+          icon: trashOutline,
+          danger: true,
+          divided: true,
+          run: () => latest.current.open('delete', account),
+        });
+      return entries;
+    },
+    [mayEdit, mayDelete, latest],
+  );
+  const renderCard = useCallback(
+    (account: AdminAccount, index: number) => (
+      <FadeSlideIn index={index}>
+        <AccountCard
+          account={account}
+          name={accountName(account, listMode)}
+          roleLabel={roleLabelFor(account, listMode, roles)}
+          photoUrl={account.photo === '' ? '' : app.formatImageUrl(account.photo)}
+          menu={menuOf(account)}
+          onOpen={() => latest.current.showProfile(account)}
+        />
+      </FadeSlideIn>
+    ),
+    [listMode, roles, app, menuOf, latest],
+  );
 
   const statusChips = chips[listMode];
   const accounts = list.data ?? [];
@@ -211,18 +244,7 @@ export function AdminUsersPanelScreen({ mode, title }: { mode?: string; title?: 
             // A card keeps only the failure of its photo's address in state; the entrance plays once, for the first
             // cards drawn.
             recycle
-            render={(account, index) => (
-              <FadeSlideIn index={index}>
-                <AccountCard
-                  account={account}
-                  name={accountName(account, listMode)}
-                  roleLabel={roleLabelFor(account, listMode, roles)}
-                  photoUrl={account.photo === '' ? '' : app.formatImageUrl(account.photo)}
-                  menu={menuOf(account)}
-                  onOpen={() => showProfile(account)}
-                />
-              </FadeSlideIn>
-            )}
+            render={renderCard}
           />
         </div>
       )}

@@ -1,6 +1,6 @@
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { alertCircleOutline, businessOutline, homeOutline, libraryOutline, locationOutline, mapOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
@@ -86,6 +86,19 @@ export function AdminLocationsPanelScreen() {
   const unions = load.data?.unions ?? [];
   const records = (load.data?.[level] ?? []).filter((record) => matchesLocation(record, query));
   const shown = !load.isFetching && !load.isError;
+  // The rows keep their drawing while the screen draws again (a letter typed, a dialog opened).
+  const { canEdit, canDelete } = app.permissionsFor(level);
+  const renderRow = useCallback(
+    (record: LocationRecord) => (
+      <LocationRow
+        level={level}
+        record={record}
+        onEdit={canEdit ? () => setEditor({ level, existing: record }) : null}
+        onDelete={canDelete ? () => setDeleting({ level, record }) : null}
+      />
+    ),
+    [level, canEdit, canDelete],
+  );
 
   const saveEditor = (body: PanelRecordBody) => {
     if (editor === null) return;
@@ -126,14 +139,7 @@ export function AdminLocationsPanelScreen() {
           rowClassName="ref-row"
           // A row keeps nothing in state: it draws from its place alone.
           recycle
-          render={(record) => (
-            <LocationRow
-              level={level}
-              record={record}
-              onEdit={app.permissionsFor(level).canEdit ? () => setEditor({ level, existing: record }) : null}
-              onDelete={app.permissionsFor(level).canDelete ? () => setDeleting({ level, record }) : null}
-            />
-          )}
+          render={renderRow}
         />
       )}
       {editor !== null && (

@@ -1,7 +1,8 @@
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { alertCircleOutline, chevronForward, receiptOutline, timeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -55,6 +56,9 @@ export function AdminAuditLogsScreen() {
   };
 
   const entries = log.data ?? [];
+  // The cards keep their drawing while the screen draws again (a read that starts, a letter typed).
+  const latestShow = useLatestRef(showDetail);
+  const renderCard = useCallback((entry: AuditEntry) => <AuditCard entry={entry} onOpen={() => latestShow.current(entry)} />, [latestShow]);
   return (
     <AppPageScaffold title="সিস্টেম অডিট লগ" actions={<AdminRefreshButton onRefresh={reload} />}>
       <div className="admin-filters">
@@ -82,7 +86,7 @@ export function AdminAuditLogsScreen() {
             overscan={3}
             // A card keeps nothing in state: it draws from its entry alone.
             recycle
-            render={(entry) => <AuditCard entry={entry} onOpen={() => showDetail(entry)} />}
+            render={renderCard}
           />
         </div>
       )}

@@ -38,6 +38,7 @@ import { adminKeys, useBackupsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminField.css';
 import './adminSystem.css';
+import { formatShownDateTime } from '../../../utils/bangla';
 
 type Restore = { backup: string; note: string };
 const noRestore: Restore = { backup: '', note: '' };
@@ -155,7 +156,7 @@ export function AdminBackupsPanelScreen() {
               <EmptyState icon={calendarClearOutline} title="কোনো লগ নেই" message="ব্যাকআপ ও পুনরুদ্ধারের লগ এখানে দেখা যাবে।" />
             ) : (
               payload.schedules.map((item, index) => (
-                <BackupTile key={`s-${index}`} icon={timeOutline} title={scheduleTitle(item)} subtitle={item.when} />
+                <BackupTile key={`s-${index}`} icon={timeOutline} title={scheduleTitle(item)} subtitle={formatShownDateTime(item.when)} />
               ))
             )}
           </>

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, arrowForward, createOutline, folderOutline, menuOutline, trashOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -49,6 +49,8 @@ type Dialog = { kind: 'create' } | { kind: 'edit' | 'delete'; item: AdminMenuIte
 const filters: readonly MenuFilter[] = ['all', 'mp', 'admin', 'other'];
 
 /** The administrator's editor of the panel's menu items, as a tree of two levels. */
+const noItems: readonly AdminMenuItem[] = [];
+
 export function AdminMenusPanelScreen() {
   const app = useApp();
   const load = useAdminMenusQuery();
@@ -66,7 +68,7 @@ export function AdminMenusPanelScreen() {
   const reload = () => void load.refetch();
   // Read at every draw: a refreshed module list may have changed the rights.
   const rights = app.permissionsFor('menus');
-  const items = load.data ?? [];
+  const items = load.data ?? noItems;
 
   /** Sends the write of an item's dialog; an item without an id sends nothing. */
   const sendFor = (item: AdminMenuItem, make: (id: number | string) => Write) => {
@@ -76,7 +78,20 @@ export function AdminMenusPanelScreen() {
   };
 
   const labels = [`সকল (${items.length})`, 'এমপি প্যানেল', 'অ্যাডমিন', 'অন্যান্য'];
-  const tree = menuTree(items, filter, search);
+  // The branches and the cards' drawing stay the same while the screen draws again (a dialog opened, a write's busy state).
+  const tree = useMemo(() => menuTree(items, filter, search), [items, filter, search]);
+  const { canWrite, canEdit, canDelete } = rights;
+  const renderCard = useCallback(
+    (branch: MenuBranch) => (
+      <MenuCard
+        branch={branch}
+        withMenu={canWrite}
+        onEdit={canEdit ? (item) => setDialog({ kind: 'edit', item }) : null}
+        onDelete={canDelete ? (item) => setDialog({ kind: 'delete', item }) : null}
+      />
+    ),
+    [canWrite, canEdit, canDelete],
+  );
   const openCreate = () => setDialog({ kind: 'create' });
   return (
     <AppPageScaffold
@@ -121,14 +136,7 @@ export function AdminMenusPanelScreen() {
               recycle
               className="admin-menus"
               rowClassName="admin-menus__row"
-              render={(branch) => (
-                <MenuCard
-                  branch={branch}
-                  withMenu={rights.canWrite}
-                  onEdit={rights.canEdit ? (item) => setDialog({ kind: 'edit', item }) : null}
-                  onDelete={rights.canDelete ? (item) => setDialog({ kind: 'delete', item }) : null}
-                />
-              )}
+              render={renderCard}
             />
           )}
         </>

@@ -66,7 +66,7 @@ describe('the release card', () => {
         release_notes: 'নতুন',
       },
       'v1.0.51 (2151) · সক্রিয়',
-      '1.0 MB · 2025-01-20 · নতুন',
+      '1.0 MB · ২০ জানুয়ারি ২০২৫ · নতুন',
     ],
     [{ id: 2, version_name: '1.0.49', version_code: '2149', created_at: '2024-12' }, 'v1.0.49 (2149)', '0.0 MB'],
     [{ id: 3 }, 'vN/A (N/A)', '0.0 MB'],

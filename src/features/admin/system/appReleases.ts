@@ -1,6 +1,7 @@
 // The rules of the app release manager: the version read from an APK's file name, the code check before an
 // upload, and the texts of a release card.
 import type { AppVersion } from './api';
+import { formatShownDate } from '../../../utils/bangla';
 
 /** A release's file name ends in "v<name>-<code>-<abi>.apk"; any prefix is allowed. */
 export const releaseNamePattern = /v(\d+\.\d+\.\d+)-(\d+)-(universal|arm64-v8a|armeabi-v7a)\.apk$/i;
@@ -48,7 +49,7 @@ export function releaseTitle(version: AppVersion): string {
 /** The card's second line: the size, the date and the notes, those present. */
 export function releaseSubtitle(version: AppVersion): string {
   const parts = [releaseSizeText(version.apkSize)];
-  if (version.createdAt.length >= 10) parts.push(version.createdAt.slice(0, 10));
+  if (version.createdAt.length >= 10) parts.push(formatShownDate(version.createdAt.slice(0, 10)));
   if (version.releaseNotes !== '') parts.push(version.releaseNotes);
   return parts.join(' · ');
 }

@@ -23,7 +23,7 @@ describe('the audit log', () => {
     [
       'a full entry',
       { action: 'user.updated', module: 'users', user_name: 'প্রশাসক', ip_address: '10.0.0.1', created_at: '2026-02-01 10:00' },
-      { action: 'USER.UPDATED', module: 'users', by: 'কর্তৃক: প্রশাসক (10.0.0.1)', time: '2026-02-01 10:00' },
+      { action: 'USER.UPDATED', module: 'users', by: 'কর্তৃক: প্রশাসক (10.0.0.1)', time: '১ ফেব্রুয়ারি ২০২৬, সকাল ১০:০০' },
     ],
     [
       'the second keys',

@@ -2,6 +2,7 @@
 import { AppColors } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import type { AuditEntry } from './api';
+import { formatShownDateTime } from '../../../utils/bangla';
 
 const violet = Color.hex('#7C3AED');
 
@@ -23,7 +24,7 @@ export function auditCardTexts(entry: AuditEntry): { action: string; module: str
     action: (entry.action || 'ACTIVITY').toUpperCase(),
     module: entry.module || 'System',
     by: `কর্তৃক: ${user}${entry.ip !== '' ? ` (${entry.ip})` : ''}`,
-    time: entry.time || 'সম্প্রতি',
+    time: formatShownDateTime(entry.time) || 'সম্প্রতি',
   };
 }
 
@@ -36,7 +37,7 @@ export function auditDetailRows(entry: AuditEntry): [string, string][] {
     ['মডিউল / টেবিল', shown(entry.module)],
     ['ব্যবহারকারী', shown(entry.user)],
     ['আইপি ঠিকানা', shown(entry.ip)],
-    ['সময়', shown(entry.time)],
+    ['সময়', shown(formatShownDateTime(entry.time))],
   ];
 }
 

@@ -23,9 +23,9 @@ describe('backup rows', () => {
   });
 
   it.each([
-    [{ size: 2048, updated_at: '2025-01-19' }, '2.0 KB | 2025-01-19'],
+    [{ size: 2048, updated_at: '2025-01-19' }, '2.0 KB | ১৯ জানুয়ারি ২০২৫'],
     [{ size: '512' }, '512 B'],
-    [{ size: 1.5, updated_at: '2025-01-18' }, '2025-01-18'],
+    [{ size: 1.5, updated_at: '2025-01-18' }, '১৮ জানুয়ারি ২০২৫'],
     [{ size: 'big' }, ''],
     [{}, ''],
   ])('a download %j has the subtitle %j', (raw, subtitle) => {

@@ -2,6 +2,7 @@
 // download link check (https only).
 import { asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 import type { BackupDownload, BackupSchedule } from './api';
+import { formatShownDateTime } from '../../../utils/bangla';
 
 export const downloadFailedMessage = 'ব্যাকআপ ডাউনলোড শুরু করা যায়নি। তালিকা Refresh করে আবার চেষ্টা করুন।';
 
@@ -16,7 +17,7 @@ export function backupSizeText(bytes: number): string {
 export function downloadSubtitle(download: BackupDownload): string {
   const parts: string[] = [];
   if (download.sizeBytes !== null) parts.push(backupSizeText(download.sizeBytes));
-  if (download.updatedAt !== '') parts.push(download.updatedAt);
+  if (download.updatedAt !== '') parts.push(formatShownDateTime(download.updatedAt));
   return parts.join(' | ');
 }
 

@@ -23,7 +23,7 @@ import { OzPill } from '../../../ui/oz/OzPill';
 import { OzProgressBar } from '../../../ui/oz/OzProgressBar';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { paletteMutedText } from '../../../ui/theme/ozPalette';
-import { toBanglaDigits } from '../../../utils/bangla';
+import { formatTrackingCode, toBanglaDigits } from '../../../utils/bangla';
 import { pickText } from '../../../utils/values';
 import type { Application, ApplicationTimelineEntry } from './api';
 import {
@@ -55,7 +55,7 @@ export function SummaryCard({ application: a, status }: { application: Applicati
         <div className="application-detail__summary-text">
           <h1 className="application-detail__title">{title}</h1>
           <p className="application-detail__subtitle">
-            {toBanglaDigits(tracking)} · {a.typeName || applicationDetailTexts.fallbackType}
+            {formatTrackingCode(tracking)} · {a.typeName || applicationDetailTexts.fallbackType}
           </p>
         </div>
       </div>

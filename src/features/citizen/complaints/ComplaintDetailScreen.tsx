@@ -24,7 +24,7 @@ import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
-import { parseDateTime, toBanglaDigits } from '../../../utils/bangla';
+import { formatTrackingCode, parseDateTime, toBanglaDigits } from '../../../utils/bangla';
 import { displayText } from '../../../utils/values';
 import { colorFromHex, primaryColorOf } from '../../../ui/colorHelpers';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -283,7 +283,7 @@ function SectionHeader({ icon, title }: { icon: string; title: string }) {
 function HeaderCard({ complaint }: { complaint: Complaint }) {
   const primary = primaryColorOf(useAppTheme());
   const title = complaint.title || complaintDetailTexts.fallbackTitle;
-  const tracking = toBanglaDigits(complaint.trackingCode || 'N/A');
+  const tracking = formatTrackingCode(complaint.trackingCode || 'N/A');
   const label = complaint.statusLabel || complaintStatusLabel(complaint.statusText || 'pending');
   const statusColor = colorFromHex(complaint.statusColor) ?? undefined;
   const date = formatComplaintDate(complaint.filedAt);

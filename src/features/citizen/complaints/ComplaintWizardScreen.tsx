@@ -10,7 +10,6 @@ import {
   documentOutline,
   locationOutline,
   sendOutline,
-  shapesOutline,
   videocamOutline,
 } from 'ionicons/icons';
 import { getFilePicker } from '../../../platform/filePicker';
@@ -24,6 +23,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { useSendOnce } from '../../../ui/form/useSendOnce';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { useNavigator } from '../../../ui/navigation/navigator';
+import { ionIcon } from '../../../ui/icons';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -225,7 +225,7 @@ export function ComplaintWizardScreen() {
                         ) : (
                           <IonIcon
                             className="complaint-wizard__tile-icon"
-                            icon={shapesOutline}
+                            icon={ionIcon(tile.icon)}
                             style={{ color: primaryCss }}
                             aria-hidden="true"
                           />

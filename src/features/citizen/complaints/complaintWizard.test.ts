@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LocationError } from '../../../platform/location';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import type { JsonMap } from '../../../core/api/json';
+import { ionIcon } from '../../../ui/icons';
 import {
   categoryTile,
   complaintWizardTexts as texts,
@@ -45,14 +46,28 @@ describe('the complaint wizard', () => {
     expect(infoStepComplete(category, description)).toBe(passes);
   });
 
-  it.each<[string, JsonMap, string | null, string]>([
-    ['an emoji', { id: 1, icon: '⚡', name_bn: 'বিদ্যুৎ' }, '⚡', 'বিদ্যুৎ'],
-    ['a flag of two code points', { id: 1, icon: '🇧🇩', name: 'Flag' }, '🇧🇩', 'Flag'],
-    ['a Material name', { id: 1, icon: 'road', name_en: 'Roads' }, null, 'Roads'],
-    ['a broken emoji', { id: 1, icon: '??', name_bn: 'পানি' }, null, 'পানি'],
-    ['no icon', { id: 1 }, null, ''],
-  ])('a tile with %s', (_name, category, emoji, name) => {
-    expect(categoryTile(category)).toEqual({ id: 1, name, emoji });
+  it.each<[string, JsonMap, string | null, string, string]>([
+    ['an emoji', { id: 1, icon: '⚡', name_bn: 'বিদ্যুৎ' }, '⚡', 'বিদ্যুৎ', 'bolt_rounded'],
+    ['a flag of two code points', { id: 1, icon: '🇧🇩', name: 'Flag' }, '🇧🇩', 'Flag', 'report_problem_rounded'],
+    ['a Material name', { id: 1, icon: 'road', name_en: 'Roads' }, null, 'Roads', 'add_road_rounded'],
+    ['the server\u2019s name of another icon', { id: 1, icon: 'school', name_bn: 'পানি' }, null, 'পানি', 'school_rounded'],
+    ['a broken emoji: the icon of its name', { id: 1, icon: '??', name_bn: 'পানি' }, null, 'পানি', 'water_drop_rounded'],
+    [
+      'an unknown name: the icon of its name',
+      { id: 1, icon: 'unknown_thing', name_bn: 'আইনশৃঙ্খলা' },
+      null,
+      'আইনশৃঙ্খলা',
+      'local_police_rounded',
+    ],
+    ['no icon', { id: 1 }, null, '', 'report_problem_rounded'],
+  ])('a tile with %s', (_name, category, emoji, name, icon) => {
+    expect(categoryTile(category)).toEqual({ id: 1, name, emoji, icon });
+  });
+
+  it('gives each demo category an icon of its own', async () => {
+    const { complaintCategories } = await import('../../../../standin/data');
+    const icons = complaintCategories.map((category) => ionIcon(categoryTile(category).icon));
+    expect(new Set(icons).size).toBe(complaintCategories.length);
   });
 
   it('sends the payload in order, trimmed, without place or position when there are none', () => {

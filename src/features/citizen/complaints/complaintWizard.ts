@@ -3,6 +3,7 @@
 import { LocationError } from '../../../platform/location';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import type { JsonMap } from '../../../core/api/json';
+import { iconForName, type MaterialIconName } from '../../../models/iconNames';
 import { asInt, displayText } from '../../../utils/values';
 
 /** The wizard's fixed texts. */
@@ -56,8 +57,25 @@ export interface WizardAttachment {
 export interface CategoryTile {
   id: number | null;
   name: string;
-  /** The server's emoji, or null for the generic icon. */
+  /** The server's emoji, or null for the icon. */
   emoji: string | null;
+  /** The Material icon of the server's icon name, else of the category's name. */
+  icon: MaterialIconName;
+}
+
+// The icon of a category whose server sends no icon name this app knows, by a word of its name.
+const categoryIconsByWord: readonly (readonly [RegExp, MaterialIconName])[] = [
+  [/রাস্তা|সড়ক|সেতু|road/i, 'add_road_rounded'],
+  [/বিদ্যুৎ|electric/i, 'bolt_rounded'],
+  [/পানি|পয়ঃ|water/i, 'water_drop_rounded'],
+  [/স্বাস্থ্য|চিকিৎসা|health/i, 'local_hospital_rounded'],
+  [/শিক্ষা|স্কুল|education/i, 'school_rounded'],
+  [/আইন|নিরাপত্তা|police|law/i, 'local_police_rounded'],
+];
+
+function categoryIcon(iconName: string, name: string): MaterialIconName {
+  const byName = categoryIconsByWord.find(([word]) => word.test(name))?.[1] ?? 'report_problem_rounded';
+  return iconForName(iconName, { fallback: byName });
 }
 
 /** A category's name: the first non-empty of "name_bn", "name", "name_en". */
@@ -74,7 +92,8 @@ export function categoryName(category: JsonMap | undefined): string {
 export function categoryTile(category: JsonMap): CategoryTile {
   const icon = typeof category.icon === 'string' ? category.icon.trim() : '';
   const emoji = icon !== '' && !icon.includes('?') && [...icon].length <= 3 ? icon : null;
-  return { id: asInt(category.id), name: categoryName(category), emoji };
+  const name = categoryName(category);
+  return { id: asInt(category.id), name, emoji, icon: categoryIcon(emoji === null ? icon : '', name) };
 }
 
 /** The category with the id. */

@@ -103,7 +103,7 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
   const phone = record.phone;
   const station = record.policeStation;
   const assignee = record.assignee;
-  const lastPing = toBanglaDigits(shortTimeText(record.lastPingAt, '—'));
+  const lastPing = shortTimeText(record.lastPingAt, '—');
   const accuracy = record.accuracy ?? '';
   const battery = record.battery ?? '';
   const facts = sosFacts(record, myDutyOnly);
@@ -114,7 +114,7 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
       <div className="desk-detail__body">
         <p className="desk-detail__status">{`অবস্থা: ${labelOf(sosStatusLabels, status)}`}</p>
         <p className="desk-detail__small">
-          {`শেষ অবস্থান: ${lastPing}${accuracy !== '' ? ` · ±${accuracy}মি` : ''}${battery !== '' ? ` · ব্যাটারি ${battery}%` : ''}`}
+          {`শেষ অবস্থান: ${lastPing}${accuracy !== '' ? ` · ±${accuracy}মি` : ''}${battery !== '' ? ` · ব্যাটারি ${toBanglaDigits(battery)}%` : ''}`}
         </p>
         <div className="desk-detail__card">
           {facts.notices.map((notice) => (

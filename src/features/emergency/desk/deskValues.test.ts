@@ -21,13 +21,13 @@ describe('desk list lines', () => {
   const alert = {
     code: 'SOS-1',
     status: 'active',
-    created_at: '2026-03-01T08:05:09.000000Z',
+    created_at: '2026-03-01T08:05:09.000000',
     police_station: { name: 'ডেমো থানা' },
     phone: '0181',
   };
   it.each([
-    ['desk mode, unassigned', alert, false, 'SOS-1 · সক্রিয়', '২০২৬-০৩-০১ ০৮:০৫:০৯ · ডেমো থানা · 📞 0181 · দায়িত্ব দেওয়া হয়নি'],
-    ['duty mode, unassigned', alert, true, 'SOS-1 · সক্রিয়', '২০২৬-০৩-০১ ০৮:০৫:০৯ · ডেমো থানা · 📞 0181'],
+    ['desk mode, unassigned', alert, false, 'SOS-1 · সক্রিয়', '১ মার্চ ২০২৬, সকাল ৮:০৫ · ডেমো থানা · 📞 0181 · দায়িত্ব দেওয়া হয়নি'],
+    ['duty mode, unassigned', alert, true, 'SOS-1 · সক্রিয়', '১ মার্চ ২০২৬, সকাল ৮:০৫ · ডেমো থানা · 📞 0181'],
     [
       'assigned, by SMS, a station that is no map, an unknown status',
       { code: 'SOS-2', status: 'queued', source: 'sms', police_station: 'x', assignee: { name: 'রুমা' } },
@@ -39,11 +39,11 @@ describe('desk list lines', () => {
     expect(sosRowLines(decodeSosAlert(row), duty)).toEqual({ title, subtitle });
   });
 
-  it("shows the stand-in's alerts at their time of day, in the server's time form", () => {
+  it("shows the stand-in's alerts at their date and time of day in the Bengali form", () => {
     resetSosData();
     const lines = listSosAlerts().map((row) => sosRowLines(decodeSosAlert(row as unknown as Record<string, unknown>), false).subtitle);
     expect(lines.length).toBeGreaterThan(0);
-    for (const line of lines) expect(line).toMatch(/^২০২৬-১২-[০-৯]{2} [০-৯]{2}:[০-৯]{2}:[০-৯]{2} · /);
+    for (const line of lines) expect(line).toMatch(/^[০-৯]{1,2} ডিসেম্বর ২০২৬, [^ ]+ [০-৯]{1,2}:[০-৯]{2} · /);
   });
 
   it.each([
@@ -65,8 +65,9 @@ describe('desk list lines', () => {
   });
 
   it.each([
-    ['2026-03-01T08:05:09.123Z', '2026-03-01 08:05:09'],
-    ['2026-03-01T08:05:09', '2026-03-01 08:05:09'],
+    ['2026-03-01T08:05:09.123', '১ মার্চ ২০২৬, সকাল ৮:০৫'],
+    ['2026-03-01 20:05', '১ মার্চ ২০২৬, সন্ধ্যা ৮:০৫'],
+    ['কিছুক্ষণ আগে', 'কিছুক্ষণ আগে'],
     [null, ''],
   ])('shortTimeText(%s)', (value, shown) => expect(shortTimeText(value)).toBe(shown));
 

@@ -1,5 +1,5 @@
 // What the emergency desk and its detail screens show of the server's SOS alerts and anonymous reports.
-import { parseDateTime, toBanglaDigits } from '../../../utils/bangla';
+import { formatShownDateTime, parseDateTime, toBanglaDigits } from '../../../utils/bangla';
 import { displayText } from '../../../utils/values';
 import { type AnonymousReport, type DeskAssignee, type SosAlert } from './api';
 
@@ -51,16 +51,14 @@ export function clampTab(tab: number): number {
   return Number.isFinite(tab) ? Math.min(2, Math.max(0, Math.trunc(tab))) : 0;
 }
 
-/** A server time text as the lists show it: the first "T" a blank, the fraction and zone from the first "." cut off. */
+/** A server time as the desk shows it: the Bengali date and time, the text as sent when it is no date. */
 export function shortTimeText(value: unknown, fallback = ''): string {
-  const text = displayText(value, fallback).replace('T', ' ');
-  const dot = text.indexOf('.');
-  return dot === -1 ? text : text.slice(0, dot);
+  return formatShownDateTime(displayText(value, '')) || fallback;
 }
 
 /** The two lines of an alert's card in the desk's list. */
 export function sosRowLines(row: SosAlert, myDutyOnly: boolean): { title: string; subtitle: string } {
-  const parts = [toBanglaDigits(shortTimeText(row.createdAt))];
+  const parts = [shortTimeText(row.createdAt)];
   if (row.policeStation !== null) parts.push(row.policeStation.name);
   if (row.phone !== '') parts.push(`📞 ${row.phone}`);
   if (row.assignee === null) parts.push(myDutyOnly ? '' : 'দায়িত্ব দেওয়া হয়নি');

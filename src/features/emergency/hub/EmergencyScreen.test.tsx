@@ -54,11 +54,12 @@ describe('EmergencyScreen', () => {
     expect(screen.getByRole('heading', { name: 'স্বাস্থ্য ও অ্যাম্বুলেন্স' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'বিদ্যুৎ ও পানি' })).toBeNull();
 
+    // The row's own tap (named by all it shows) lies beside its action buttons, not around them.
     expect(
       within(rowOf('জাতীয় জরুরি সেবা'))
         .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['কল করুন']);
+        .map((b) => b.getAttribute('aria-label') ?? b.getAttribute('aria-labelledby')?.replace(/.+/, 'row')),
+    ).toEqual(['row', 'কল করুন']);
     expect(within(rowOf('উপজেলা স্বাস্থ্য কমপ্লেক্স')).getByRole('button', { name: 'SMS' })).toBeTruthy();
     // E-mail only: the address under the name, the mail action, and the row mails.
     const officer = rowOf('উপজেলা নির্বাহী অফিসার');

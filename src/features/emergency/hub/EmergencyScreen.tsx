@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useId } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { call, chatbubble, chevronForward, clipboard, eyeOff, mail, map as mapIcon } from 'ionicons/icons';
 import { dialNumber, sendEmail, sendSms } from '../../../core/contactActions';
@@ -7,7 +7,7 @@ import { ContactActionIcons, useLaunchErrorToast, type ContactRowAction } from '
 import { iconForName, ionIcon } from '../../../ui/icons';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
-import { OzCard } from '../../../ui/oz/OzCard';
+import { CardTapButton, OzCard } from '../../../ui/oz/OzCard';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -159,6 +159,7 @@ function ContactCard({ contacts, icon, color }: { contacts: readonly EmergencyCo
 }
 
 function ContactRow({ contact, icon, color }: { contact: EmergencyContact; icon: string; color: Color }) {
+  const tapId = useId();
   const launchError = useLaunchErrorToast();
   const options = { onError: launchError };
   const actions: ContactRowAction[] = contactActionKinds(contact).map((kind) => {
@@ -190,19 +191,10 @@ function ContactRow({ contact, icon, color }: { contact: EmergencyContact; icon:
     </>
   );
   if (!onTap) return <div className="emergency-contact">{content}</div>;
+  // The tap lies under the contact's own buttons, beside them.
   return (
-    <div
-      className="emergency-contact emergency-contact--tappable"
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          onTap();
-        }
-      }}
-    >
+    <div className="emergency-contact emergency-contact--tappable oz-tap-host" id={tapId} onClick={onTap}>
+      <CardTapButton labelledBy={tapId} />
       {content}
     </div>
   );

@@ -1,4 +1,5 @@
-import { useState, type CSSProperties } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { useApp } from '../../../ui/data/appContext';
 import { ionIcon } from '../../../ui/icons';
 import { pushScreen } from '../../../ui/navigation/routes';
@@ -32,6 +33,12 @@ export function ArbitrationDeskScreen() {
   // A case's hearing or outcome makes this list stale, so it reads again only after a change.
   const open = (item: ArbitrationCase) =>
     void pushScreen(ctx, { name: 'ArbitrationCaseScreen', props: { deskRole, caseId: item.id ?? 0 } });
+  // The cards keep their drawing while the screen draws again (a letter typed, a chip chosen).
+  const latestOpen = useLatestRef(open);
+  const renderCard = useCallback(
+    (item: ArbitrationCase) => <ArbitrationCard item={item} onTap={() => latestOpen.current(item)} />,
+    [latestOpen],
+  );
 
   return (
     <CaseDeskPage
@@ -73,7 +80,7 @@ export function ArbitrationDeskScreen() {
                 // A card keeps nothing in state: it draws from its case alone.
                 recycle
                 className="arbitration-rows"
-                render={(item) => <ArbitrationCard item={item} onTap={() => open(item)} />}
+                render={renderCard}
               />
             )}
           </>

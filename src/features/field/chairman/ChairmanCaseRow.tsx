@@ -3,10 +3,13 @@ import { useAppTheme } from '../../../ui/theme';
 import { paletteMutedText, themedTint } from '../../../ui/theme/ozPalette';
 import type { ChairmanCase } from './api';
 import { chairmanStatusColor } from './chairmanDesk';
+import { formatTrackingCode } from '../../../utils/bangla';
 
 /** The meta line of a case: its tracking code, name and date, those present. */
 export function caseMetaLine(item: ChairmanCase): string {
-  return [item.trackingNo && `#${item.trackingNo}`, item.citizenName, item.date].filter((part) => part !== '').join(' · ');
+  return [item.trackingNo && `#${formatTrackingCode(item.trackingNo)}`, item.citizenName, item.date]
+    .filter((part) => part !== '')
+    .join(' · ');
 }
 
 /** One case of a list: title, meta line and the status chip. */

@@ -18,6 +18,7 @@ import { chairmanKindLabel, chairmanNoteError, chairmanStatusColor } from './cha
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { chairmanKeys, useChairmanCaseQuery } from './queries';
 import '../fieldDesks.css';
+import { formatTrackingCode } from '../../../utils/bangla';
 
 export interface ChairmanCaseScreenProps {
   kind: 'complaint' | 'application';
@@ -113,7 +114,7 @@ interface CaseViewProps {
 function CaseView({ item, busy, onRemark, onRecommend }: CaseViewProps) {
   const theme = useAppTheme();
   const facts: [string, string][] = [];
-  if (item.trackingNo !== '') facts.push(['ট্র্যাকিং', `#${item.trackingNo}`]);
+  if (item.trackingNo !== '') facts.push(['ট্র্যাকিং', `#${formatTrackingCode(item.trackingNo)}`]);
   facts.push(['নাম', item.citizenName || '—']);
   if (item.category !== '') facts.push(['ধরন', item.category]);
   if (item.wardLabel !== '') facts.push(['ওয়ার্ড', item.wardLabel]);

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { ionIcon } from '../../../ui/icons';
@@ -7,6 +8,7 @@ import { toBanglaDigits } from '../../../utils/bangla';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { CaseDeskPage } from './CaseDeskPage';
 import { ChairmanCaseRow } from './ChairmanCaseRow';
+import type { ChairmanCase } from './api';
 import { chairmanKindLabel, chairmanStatusOptions } from './chairmanDesk';
 import { useChairmanCasesQuery } from './queries';
 import '../fieldDesks.css';
@@ -31,6 +33,17 @@ export function ChairmanCasesScreen({ kind }: ChairmanCasesScreenProps) {
     options.findIndex(([value]) => value === status),
   );
   const label = chairmanKindLabel(kind);
+  // The rows keep their drawing while the screen draws again (a letter typed, a chip chosen).
+  const latestCtx = useLatestRef(ctx);
+  const renderRow = useCallback(
+    (item: ChairmanCase) => (
+      <ChairmanCaseRow
+        item={item}
+        onTap={() => void pushScreen(latestCtx.current, { name: 'ChairmanCaseScreen', props: { kind, caseId: item.id ?? 0 } })}
+      />
+    ),
+    [kind, latestCtx],
+  );
 
   return (
     <CaseDeskPage
@@ -56,12 +69,7 @@ export function ChairmanCasesScreen({ kind }: ChairmanCasesScreenProps) {
               overscan={4}
               // A row keeps nothing in state: it draws from its case alone.
               recycle
-              render={(item) => (
-                <ChairmanCaseRow
-                  item={item}
-                  onTap={() => void pushScreen(ctx, { name: 'ChairmanCaseScreen', props: { kind, caseId: item.id ?? 0 } })}
-                />
-              )}
+              render={renderRow}
             />
           </>
         );

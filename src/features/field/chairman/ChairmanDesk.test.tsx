@@ -50,7 +50,7 @@ describe("the chairman's desk", () => {
     expect(screen.getByText('অপেক্ষমাণ আবেদন').parentElement!.textContent).toBe('১অপেক্ষমাণ আবেদন');
     expect(screen.getByText('এ মাসে সমাধান').parentElement!.textContent).toBe('০এ মাসে সমাধান');
     expect(screen.getByText('কোনো আবেদন নেই।')).toBeTruthy();
-    expect(screen.getByText('#CMP-009101 · রহিমা খাতুন · ২২ ডিসেম্বর ২০২৬')).toBeTruthy();
+    expect(screen.getByText('#CMP-০০৯১০১ · রহিমা খাতুন · ২২ ডিসেম্বর ২০২৬')).toBeTruthy();
     await userEvent.click(screen.getByText('যাচাই বাকি'));
     expect(harness.navigator.pushes).toHaveLength(0);
     await userEvent.click(screen.getByText('অপেক্ষমাণ আবেদন'));

@@ -30,8 +30,9 @@ const chip = (label: string) => screen.getByRole('button', { name: label });
 
 describe("the field worker's submissions", () => {
   it.each<[string, JsonMap, string]>([
-    ['a date and time with a space, no phone', { created_at: '2026-12-20 10:15:00' }, '2026-12-20'],
-    ['an ISO date-time', { phone: '01811000102', created_at: '2026-12-18T09:00:00+06:00' }, '01811000102 • 2026-12-18T09:00:00+06:00'],
+    ['a date and time with a space, no phone', { created_at: '2026-12-20 10:15:00' }, '২০ ডিসেম্বর ২০২৬'],
+    ['an ISO date-time', { phone: '01811000102', created_at: '2026-12-18T09:00:00+06:00' }, '01811000102 • ১৮ ডিসেম্বর ২০২৬'],
+    ['a text that is no date', { created_at: 'গত সপ্তাহে' }, 'গত সপ্তাহে'],
     ['nothing', {}, ''],
   ])('the subtitle of %s', (_name, record, subtitle) => {
     expect(submissionSubtitle(decodeSubmission(record))).toBe(subtitle);
@@ -62,7 +63,7 @@ describe("the field worker's submissions", () => {
     // A record without a stage label shows N/A; one without a phone shows only its date.
     const row = screen.getByText('মোঃ হানিফ').closest('li')!;
     expect(within(row).getByText('N/A')).toBeTruthy();
-    expect(within(screen.getByText('রাশিদা খাতুন').closest('li')!).getByText('2026-12-22')).toBeTruthy();
+    expect(within(screen.getByText('রাশিদা খাতুন').closest('li')!).getByText('২২ ডিসেম্বর ২০২৬')).toBeTruthy();
   });
 
   it('shows 0 in both tiles when the server sends no counts, and the empty text', async () => {

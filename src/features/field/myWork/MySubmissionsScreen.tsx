@@ -6,7 +6,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { AppColors } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { UserAvatar } from '../../../ui/UserAvatar';
-import { toBanglaDigits } from '../../../utils/bangla';
+import { formatShownDate, toBanglaDigits } from '../../../utils/bangla';
 import type { Submission, SubmissionStatus } from './api';
 import { useMySubmissionsQuery } from './queries';
 import './MySubmissionsScreen.css';
@@ -40,9 +40,9 @@ export function stageColor(stage: string): Color {
   return AppColors.info;
 }
 
-/** A record's subtitle: the phone and the date part of "created_at" (up to its first space), the empty ones left out. */
+/** A record's subtitle: the phone and the date of "created_at", the empty ones left out. */
 export function submissionSubtitle(record: Submission): string {
-  const date = record.createdAt.split(' ')[0];
+  const date = formatShownDate(record.createdAt);
   return [record.phone, date].filter((part) => part !== '').join(' • ');
 }
 

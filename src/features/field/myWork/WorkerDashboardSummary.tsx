@@ -4,6 +4,7 @@ import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { pushScreen, type ScreenRoute } from '../../../ui/navigation/routes';
+import { toBanglaDigits } from '../../../utils/bangla';
 import type { StringMap } from '../../../utils/values';
 import type { WorkerTile } from './api';
 import { useWorkerDashboardQuery } from './queries';
@@ -44,7 +45,7 @@ function FigureTiles({ tiles, onOpen }: { tiles: readonly WorkerTile[]; onOpen: 
             style={{ width: size.width, height: size.height }}
             onClick={() => onOpen(tile)}
           >
-            <span className="worker-tile__count">{tile.count}</span>
+            <span className="worker-tile__count">{toBanglaDigits(tile.count)}</span>
             <span className="worker-tile__label">{tile.label}</span>
           </button>
         ))}

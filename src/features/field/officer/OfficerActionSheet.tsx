@@ -21,7 +21,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { AppColors } from '../../../ui/theme/appColors';
-import { toBanglaDigits } from '../../../utils/bangla';
+import { formatTrackingCode } from '../../../utils/bangla';
 import {
   addComplaintComment,
   completeApplication,
@@ -147,7 +147,7 @@ export function OfficerActionSheet({ item, isComplaint, onClose, onDone }: Offic
       <header className="officer-sheet__head">
         <OzIconCircle icon={shieldCheckmarkOutline} color={AppColors.navy} size={40} soft />
         <div className="officer-sheet__titles">
-          <h2>{`অফিসার অ্যাকশন — ট্র্যাকিং #${toBanglaDigits(item.sheetTracking)}`}</h2>
+          <h2>{`অফিসার অ্যাকশন — ট্র্যাকিং #${formatTrackingCode(item.sheetTracking)}`}</h2>
           <span className="officer-desk__muted officer-desk__one-line">{item.sheetTitle}</span>
         </div>
         <button type="button" className="officer-sheet__close" aria-label="বন্ধ করুন" title="বন্ধ করুন" onClick={onClose}>

@@ -38,7 +38,7 @@ import { useAppTheme } from '../../../ui/theme/appThemeContext';
 import { Color } from '../../../ui/theme/color';
 import { themedTint } from '../../../ui/theme/ozPalette';
 import { useAppState } from '../../../ui/useNotifier';
-import { formatBanglaDate, toBanglaDigits } from '../../../utils/bangla';
+import { formatBanglaDate, formatTrackingCode, toBanglaDigits } from '../../../utils/bangla';
 import { displayText } from '../../../utils/values';
 import type { OfficerAssignment, OfficerAssignments } from './api';
 import { OfficerActionSheet } from './OfficerActionSheet';
@@ -251,7 +251,7 @@ const AssignmentCard = memo(function AssignmentCard({
         <div className="officer-card__main">
           <div className="officer-card__kind">
             <OzPill dense label={isComplaint ? 'অভিযোগ' : 'আবেদন'} color={kindColor} />
-            <span className="officer-desk__muted officer-desk__one-line">{`#${toBanglaDigits(item.tracking)}`}</span>
+            <span className="officer-desk__muted officer-desk__one-line">{`#${formatTrackingCode(item.tracking)}`}</span>
           </div>
           <strong className="officer-desk__clamp2">{title}</strong>
         </div>

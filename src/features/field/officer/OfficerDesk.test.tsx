@@ -52,7 +52,7 @@ describe('the officer desk', () => {
     expect(tile('সময়োত্তীর্ণ').textContent).toContain('২');
     expect(screen.getByRole('button', { name: 'সব (১২)' })).toBeTruthy();
     // A record without status shows the pending pill.
-    const nostatus = screen.getByRole('button', { name: 'খালের পাড় ভাঙন' });
+    const nostatus = screen.getByRole('button', { name: 'খালের পাড় ভাঙন' }).closest('.oz-card') as HTMLElement;
     expect(within(nostatus).getByText('অপেক্ষমাণ')).toBeTruthy();
 
     fireEvent.click(tile('সময়োত্তীর্ণ'));
@@ -71,7 +71,7 @@ describe('the officer desk', () => {
   it('starts on "escalated" with no tile selected; a tile replaces it', async () => {
     await openDesk('escalated');
     expect(cardTitles()).toEqual(['বাল্যবিবাহের আশঙ্কা']);
-    const escalated = screen.getByRole('button', { name: 'বাল্যবিবাহের আশঙ্কা' });
+    const escalated = screen.getByRole('button', { name: 'বাল্যবিবাহের আশঙ্কা' }).closest('.oz-card') as HTMLElement;
     expect(within(escalated).getByText('জরুরি')).toBeTruthy();
     for (const label of ['অপেক্ষমাণ', 'প্রক্রিয়াধীন', 'সময়োত্তীর্ণ', 'নিষ্পন্ন']) expect(tile(label).getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(tile('নিষ্পন্ন'));

@@ -98,7 +98,9 @@ function ResidencyPage({ total, onRefresh, children }: { total: number; onRefres
             <IonBackButton text="" aria-label="ফিরে যান" />
           </IonButtons>
           <div className="residency-title">
-            <span className="residency-title__main">নাগরিকত্ব যাচাই</span>
+            <span className="residency-title__main" role="heading" aria-level={1}>
+              নাগরিকত্ব যাচাই
+            </span>
             <span className="residency-title__sub">অপেক্ষমাণ {toBanglaDigits(total)}</span>
           </div>
           <IonButtons slot="end">

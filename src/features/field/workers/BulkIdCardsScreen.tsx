@@ -1,7 +1,7 @@
 // The ID cards of a union's or ward's workers, previewed with their verification QR and printed eight to an A4 page.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { businessOutline, callOutline, idCardOutline, locationOutline, printOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { getPrinter } from '../../../platform/printer';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -122,6 +122,12 @@ export function BulkIdCardsScreen() {
     if (shown.workers.length > 0) void printJob.run(shown.workers);
   };
 
+  // The cards keep their drawing while the screen draws again (a print that starts, a filter's read).
+  const { appName, baseUrl } = app;
+  const renderCard = useCallback(
+    (record: StringMap) => <CardPreview record={record} appName={appName} baseUrl={baseUrl} />,
+    [appName, baseUrl],
+  );
   const count = shown.workers.length;
   const note = bulkLimitNote(count);
   let list;
@@ -139,7 +145,7 @@ export function BulkIdCardsScreen() {
         rows={shown.workers}
         // A card keeps nothing in state: it draws from its record alone.
         recycle
-        render={(record) => <CardPreview record={record} appName={app.appName} baseUrl={app.baseUrl} />}
+        render={renderCard}
         estimateSize={112}
         gap={10}
         className="bulk-cards__list"

@@ -158,6 +158,7 @@ export function PartyWorkersPanelScreen() {
     (worker: PartyWorker) => showWorkerDetailSheet(latest.current.sheets, latest.current.cards, worker.record),
     [latest],
   );
+  const renderRow = useCallback((worker: PartyWorker) => <WorkerRow worker={worker} onOpen={openWorker} />, [openWorker]);
   const onScrolled = useCallback(
     (remaining: number) => {
       const { list: current } = latest.current;
@@ -203,7 +204,7 @@ export function PartyWorkersPanelScreen() {
           rows={list.items}
           // A row keeps only the failure of its photo's address in state.
           recycle
-          render={(worker) => <WorkerRow worker={worker} onOpen={openWorker} />}
+          render={renderRow}
           estimateSize={76}
           gap={8}
           className="party-workers__rows"

@@ -3,7 +3,7 @@ import { setExportAssets } from '../../../ui/export/exportAssets';
 import { PdfFonts } from '../../../ui/export/pdfFonts';
 import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
 import { maskNidNumber, printCardValues, screenCardValues, workerCardJobName, workerCardQrText } from './workerCard';
-import { renderBulkCardsPdf, renderWorkerCardPdf } from './workerCardPdf';
+import { bulkCardsDocument, renderBulkCardsPdf, renderWorkerCardPdf } from './workerCardPdf';
 
 const base = 'https://api.example.org:8443/api/v1';
 
@@ -133,14 +133,38 @@ describe('the printed cards', () => {
   });
 
   it.each([
-    [9, [8, 1], 9],
-    [150, [8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 4], 100],
-  ])('lays %i cards out eight to an A4 page, at most a hundred', async (count, perPage, printed) => {
+    [9, [8, 1]],
+    [20, [8, 8, 4]],
+  ])('lays %i cards out eight to an A4 page', async (count, perPage) => {
     const records = Array.from({ length: count }, (_, i) => worker(i));
     const pages = await readPdf(await renderBulkCardsPdf(records, 'Demo Office', base, 'Issuer'));
     expect(pages.map((page) => page.text.split('ID:PW-').length - 1)).toEqual(perPage);
     expect(pages[0].width).toBeCloseTo(595.28, 1);
-    expect(pages[0].text).toContain(`মাট:${printed}জন`);
+    expect(pages[0].text).toContain(`মাট:${count}জন`);
     expect(pages[0].text).toContain('Issuer');
+  });
+
+  // The cap shows in the document itself: drawing a hundred cards' QR codes would prove nothing more.
+  it('takes the first hundred of 150 cards, two to a row, and counts a hundred', async () => {
+    const records = Array.from({ length: 150 }, (_, i) => worker(i));
+    const document = bulkCardsDocument(await PdfFonts.theme(), records, 'Demo Office', base, 'Issuer');
+    // The document's texts: each text's runs joined, texts apart.
+    const texts: string[] = [];
+    const collect = (node: unknown): void => {
+      if (Array.isArray(node)) node.forEach(collect);
+      else if (node !== null && typeof node === 'object') {
+        const { text, ...rest } = node as { text?: unknown };
+        if (typeof text === 'string') texts.push(text);
+        else if (Array.isArray(text))
+          texts.push(text.map((run: { text?: unknown } | string) => (typeof run === 'string' ? run : String(run.text ?? ''))).join(''));
+        else Object.values(rest).forEach(collect);
+      }
+    };
+    collect(document.content);
+    const ids = texts.filter((text) => text.startsWith('ID: '));
+    expect(ids).toEqual(Array.from({ length: 100 }, (_, i) => `ID: PW-${100 + i}`));
+    expect(texts).toContain('মোট: 100 জন');
+    const rows = (document.content as Array<{ columns: unknown[] }>).slice(1);
+    expect(rows.map((row) => row.columns.length)).toEqual(Array.from({ length: 50 }, () => 2));
   });
 });

@@ -290,7 +290,7 @@ describe('the appointment detail', () => {
       ),
     );
     await openDetail(812);
-    const header = screen.getByRole('button', { name: 'সাহানা' });
+    const header = screen.getByRole('button', { name: 'সাহানা' }).closest('.oz-card') as HTMLElement;
     expect(within(header).getByText('নিশ্চিত')).toBeTruthy();
     expect(within(header).getByText('০১৮')).toBeTruthy();
     expect(screen.queryByText('স্থান/ভেন্যু')).toBeNull();

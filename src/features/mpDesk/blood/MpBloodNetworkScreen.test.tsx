@@ -82,7 +82,7 @@ describe('the blood network', () => {
     harness.render(<MpBloodNetworkScreen initialMode="donors" />);
     expect(await screen.findByText('নুসরাত জাহান')).toBeTruthy();
     expect(screen.getByText('দান: 4 বার')).toBeTruthy();
-    expect(screen.getByText('01711000503 • অনুপলব্ধ • 2026-12-01')).toBeTruthy();
+    expect(screen.getByText('01711000503 • অনুপলব্ধ • ১ ডিসেম্বর ২০২৬')).toBeTruthy();
     expect(screen.getByText('মোট').previousElementSibling!.textContent).toBe('2');
     standinServer.use(http.get(api('/mp/blood/:mode'), () => fail(500, 'সার্ভার সমস্যা')));
     await userEvent.click(modeChip('জরুরি'));

@@ -22,6 +22,7 @@ import {
 import { bloodKeys, useBloodNetworkQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './bloodNetwork.css';
+import { formatShownDate } from '../../../utils/bangla';
 
 export interface MpBloodNetworkScreenProps {
   initialMode: string;
@@ -246,7 +247,9 @@ function RequestCard({ request, matches, busy, onChoose }: RequestCardProps) {
 }
 
 function DonorCard({ donor }: { donor: BloodDonor }) {
-  const line = [donor.phone, donor.available ? 'উপলব্ধ' : 'অনুপলব্ধ', donor.gender, donor.lastDonatedAt].filter((p) => p !== '').join(' • ');
+  const line = [donor.phone, donor.available ? 'উপলব্ধ' : 'অনুপলব্ধ', donor.gender, formatShownDate(donor.lastDonatedAt)]
+    .filter((p) => p !== '')
+    .join(' • ');
   return (
     <article className="blood-card blood-card--donor" data-testid="blood-donor">
       <GroupBadge group={donor.bloodGroup} urgent />

@@ -89,7 +89,7 @@ describe('the forwarded cases tracker', () => {
       {},
     );
     await open('প্রথম');
-    const overdue = screen.getByRole('button', { name: 'প্রথম' });
+    const overdue = screen.getByRole('button', { name: 'প্রথম' }).closest('.oz-card') as HTMLElement;
     expect(within(overdue).getByText('সময়োত্তীর্ণ')).toBeTruthy();
     expect(within(overdue).getByText('সময় পার')).toBeTruthy();
     await userEvent.click(screen.getByText('আরও দেখুন (২/৩)'));
@@ -138,7 +138,7 @@ describe('the forwarded cases tracker', () => {
     await screen.findByText('দ্বিতীয় পাতা');
     await userEvent.click(screen.getByRole('button', { name: 'সেতু ভাঙা' }));
     const sheet = await screen.findByTestId('forward-sheet');
-    expect(within(sheet).getByText('CMP-7')).toBeTruthy();
+    expect(within(sheet).getByText('CMP-৭')).toBeTruthy();
     expect(within(sheet).getByText(/এসএলএ ডেডলাইন:/)).toBeTruthy();
     await userEvent.click(within(sheet).getByText('স্ট্যাটাস / নোট আপডেট'));
     const update = await screen.findByTestId('forward-update-sheet');

@@ -16,7 +16,8 @@ import {
   timerOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { memo, useMemo, useState } from 'react';
+import { useLatestRef } from '../../../utils/useLatestRef';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { callPhone } from '../../../core/contactActions';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -37,7 +38,7 @@ import { useAppTheme } from '../../../ui/theme/appThemeContext';
 import { Color } from '../../../ui/theme/color';
 import { paletteMutedText, themedTint } from '../../../ui/theme/ozPalette';
 import { primaryColorOf } from '../../../ui/colorHelpers';
-import { toBanglaDigits } from '../../../utils/bangla';
+import { formatShownDateTime, formatTrackingCode, toBanglaDigits } from '../../../utils/bangla';
 import { LoadMoreFooter } from '../../../ui/lists/LoadMoreFooter';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { updateMpForward, type MpForward } from './api';
@@ -106,6 +107,20 @@ export function MpForwardsPanelScreen() {
     );
   };
 
+  // The cards keep their drawing while the screen draws again (a page that came, a letter typed).
+  const latest = useLatestRef({ list, moreFailed, openDetail });
+  const onScrolled = useCallback(
+    (remaining: number) => {
+      if (remaining < 500 && !latest.current.moreFailed) latest.current.list.loadMore();
+    },
+    [latest],
+  );
+  const openCard = useCallback((item: MpForward) => latest.current.openDetail(item), [latest]);
+  const renderCard = useCallback(
+    (item: MpForward) => <ForwardCard item={item} overdue={isSlaOverdue(item, now)} onOpen={openCard} />,
+    [now, openCard],
+  );
+
   const chipLabels = [
     `সকল (${toBanglaDigits(figures.total)})`,
     `অপেক্ষমাণ (${toBanglaDigits(figures.waiting)})`,
@@ -133,12 +148,10 @@ export function MpForwardsPanelScreen() {
         gap={10}
         className="mp-forwards__rows"
         rowClassName="mp-forwards__row"
-        onScrolled={(remaining) => {
-          if (remaining < 500 && !moreFailed) list.loadMore();
-        }}
+        onScrolled={onScrolled}
         // A card keeps nothing in state: it draws from its forward alone.
         recycle
-        render={(item) => <ForwardCard item={item} overdue={isSlaOverdue(item, now)} onOpen={openDetail} />}
+        render={renderCard}
       />
     );
   }
@@ -245,7 +258,7 @@ const ForwardCard = memo(function ForwardCard({
         <OzIconCircle icon={mailUnreadOutline} color={overdue ? AppColors.danger : primaryColorOf(theme)} size={40} soft />
         <div className="mp-forward__body">
           <div className="mp-forward__top">
-            <span className="mp-forward__code mp-desk__clamp2">{toBanglaDigits(forwardRowCode(item))}</span>
+            <span className="mp-forward__code mp-desk__clamp2">{formatTrackingCode(forwardRowCode(item))}</span>
             <StatusBadge status={item.status || 'pending'} overdue={overdue} label={item.statusLabel} color={item.statusColor} />
           </div>
           <strong className="mp-desk__clamp4">{item.title || 'ফরওয়ার্ডকৃত অভিযোগ'}</strong>
@@ -258,7 +271,7 @@ const ForwardCard = memo(function ForwardCard({
               (overdue ? (
                 <OzPill dense label="সময় পার" color={AppColors.danger} />
               ) : (
-                <OzPill dense label={toBanglaDigits(item.deadline)} icon={timerOutline} color={paletteMutedText(theme)} />
+                <OzPill dense label={formatShownDateTime(item.deadline)} icon={timerOutline} color={paletteMutedText(theme)} />
               ))}
           </div>
         </div>
@@ -275,7 +288,7 @@ function ForwardDetailSheet({ item, overdue, onUpdate }: { item: MpForward; over
     <div className="mp-sheet" data-testid="forward-sheet">
       <span className="mp-sheet__handle" aria-hidden="true" />
       <div className="mp-sheet__top">
-        <span className="mp-sheet__chip">{item.trackingCode || 'SLA-FORWARD'}</span>
+        <span className="mp-sheet__chip">{formatTrackingCode(item.trackingCode || 'SLA-FORWARD')}</span>
         <StatusBadge status={item.status || 'অপেক্ষমাণ'} overdue={overdue} />
       </div>
       <h2>{item.title || 'ফরওয়ার্ডকৃত অভিযোগ'}</h2>
@@ -296,7 +309,7 @@ function ForwardDetailSheet({ item, overdue, onUpdate }: { item: MpForward; over
       {item.deadline !== '' && (
         <p className={`mp-sheet__deadline${overdue ? ' mp-sheet__deadline--overdue' : ''}`}>
           <IonIcon icon={overdue ? alertCircle : timerOutline} aria-hidden="true" />
-          {`এসএলএ ডেডলাইন: ${toBanglaDigits(item.deadline)}`}
+          {`এসএলএ ডেডলাইন: ${formatShownDateTime(item.deadline)}`}
         </p>
       )}
       {item.note !== '' && (

@@ -1,4 +1,5 @@
 // The forwards desk's reads under the session scope.
+import { useMemo } from 'react';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
 import type { ApiClient } from '../../../core/api/apiClient';
 import { listMpForwards, type MpForward, type MpForwardPage } from './api';
@@ -17,10 +18,12 @@ const forwardId = (row: MpForward) => row.idText;
 /** The forwarded cases, 50 a page as the list scrolls, each id once. */
 export function useMpForwardsQuery() {
   const list = usePagedQuery(forwardKeys.forwards, readForwards, forwardId);
-  // The counts of the page read last, as the server gives them over all forwards.
-  const statusCounts = list.pages.at(-1)?.statusCounts ?? {};
-  const total = list.pages.at(-1)?.total ?? null;
-  return { ...list, statusCounts, serverTotal: total };
+  // The counts of the page read last, as the server gives them over all forwards; a new object only when the list
+  // changed, since the desk's rows are memoised on it.
+  return useMemo(
+    () => ({ ...list, statusCounts: list.pages.at(-1)?.statusCounts ?? {}, serverTotal: list.pages.at(-1)?.total ?? null }),
+    [list],
+  );
 }
 
 /**

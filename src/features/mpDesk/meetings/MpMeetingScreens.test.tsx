@@ -21,7 +21,11 @@ const harness = screenTestApp();
 const figures = () => screen.getAllByTestId('meeting-figure').map((tile) => tile.querySelector('strong')!.textContent);
 const mode = (label: string) => within(screen.getByRole('radiogroup', { name: 'তালিকা' })).getByRole('radio', { name: label });
 const filterChip = (label: string) => within(screen.getByRole('group', { name: 'অবস্থা' })).getByRole('button', { name: label });
-const card = (name: string) => screen.getByLabelText(name);
+/** A card by its name: what it shows lies beside its button, in the card. */
+const card = (name: string) => {
+  const labelled = screen.getByLabelText(name);
+  return (labelled.closest('.oz-card') as HTMLElement | null) ?? labelled;
+};
 
 async function openPanel(initialMode?: string) {
   harness.signIn(mp);
@@ -34,15 +38,15 @@ async function openPanel(initialMode?: string) {
 }
 
 describe('the meetings panel', () => {
-  it('lists meetings with their fallbacks and figures in ASCII digits', async () => {
+  it('lists meetings with their fallbacks, figures in ASCII digits and times in the Bengali date form', async () => {
     await openPanel();
     expect(screen.getByText('কোথায় যাবেন, কবে যাবেন')).toBeTruthy();
     expect(figures()).toEqual(['7', '3', '2', '2']);
-    expect(within(card('ইউনিয়ন উন্নয়ন সমন্বয় সভা')).getByText('2026-06-28 15:30')).toBeTruthy();
-    expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('2026-06-30 10:00')).toBeTruthy();
+    expect(within(card('ইউনিয়ন উন্নয়ন সমন্বয় সভা')).getByText('২৮ জুন ২০২৬, দুপুর ৩:৩০')).toBeTruthy();
+    expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('৩০ জুন ২০২৬, সকাল ১০:০০')).toBeTruthy();
     expect(within(card('নদীভাঙন নিয়ে জনসভা')).getByText('চলমান')).toBeTruthy();
     // A meeting without title, time or venue.
-    const bare = screen.getAllByLabelText('সভা')[0];
+    const bare = screen.getAllByLabelText('সভা')[0].closest('.oz-card') as HTMLElement;
     expect(within(bare).getByText('সময় নির্ধারণ বাকি')).toBeTruthy();
     expect(within(bare).getByText('স্থান নির্ধারণ বাকি')).toBeTruthy();
     expect(within(bare).getByText('লাইভ')).toBeTruthy();

@@ -16,10 +16,10 @@ const blankForm: MeetingFormValues = meetingFormValues(null);
 
 describe('the time text of a meeting or request', () => {
   it.each([
-    ['date and start', { scheduled_at: '2026-06-28', start_time: '15:30' }, '2026-06-28 15:30'],
-    ['the date already holds the time', { scheduled_at: '2026-06-28 15:30', start_time: '15:30' }, '2026-06-28 15:30'],
-    ['meeting_date alone', { meeting_date: '2026-05-12' }, '2026-05-12'],
-    ['date key last', { date: '2026-06-02', start_time: ' ' }, '2026-06-02'],
+    ['date and start', { scheduled_at: '2026-06-28', start_time: '15:30' }, '২৮ জুন ২০২৬, দুপুর ৩:৩০'],
+    ['the date already holds the time', { scheduled_at: '2026-06-28 15:30', start_time: '15:30' }, '২৮ জুন ২০২৬, দুপুর ৩:৩০'],
+    ['meeting_date alone', { meeting_date: '2026-05-12' }, '১২ মে ২০২৬'],
+    ['date key last', { date: '2026-06-02', start_time: ' ' }, '২ জুন ২০২৬'],
     ['start alone', { start_time: '09:00' }, '09:00'],
     ['no time at all', {}, 'সময় নির্ধারণ বাকি'],
   ])('%s', (_, raw, shown) => {

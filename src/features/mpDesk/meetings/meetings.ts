@@ -4,6 +4,7 @@ import type { CalendarDate, ClockTime } from '../../../ui/form/MomentPicker';
 import { isoDateText } from '../../../ui/form/MomentPicker';
 import type { MpMeetingBody } from './api';
 import { parseIntInput } from '../../../utils/values';
+import { formatIfDate } from '../../../utils/bangla';
 
 /** The three lists of the meetings panel. */
 export type MeetingMode = 'meetings' | 'requests' | 'diary';
@@ -38,8 +39,8 @@ export function meetingStatusLabel(key: string): string {
 /** The shown time of a record: the date and the start time, the time once when the date already holds it. */
 export function meetingTimeText(date: string, start: string): string {
   if (date === '' && start === '') return 'সময় নির্ধারণ বাকি';
-  if (date !== '' && start !== '' && !date.includes(start)) return `${date} ${start}`;
-  return date !== '' ? date : start;
+  const moment = date !== '' && start !== '' && !date.includes(start) ? `${date} ${start}` : date !== '' ? date : start;
+  return formatIfDate(moment);
 }
 
 /** The time text and the venue text, the non-empty ones joined by " | ". */

@@ -26,7 +26,7 @@ import '../mpDesk.css';
 import { deskIcon } from '../MeetingParts';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpMeetings.css';
-import { todayIsoDate } from '../../../utils/bangla';
+import { formatShownDate, todayIsoDate, toBanglaDigits } from '../../../utils/bangla';
 
 const icon = deskIcon;
 
@@ -164,7 +164,7 @@ function VisitCard({ visit, onTap }: { visit: MpVisit; onTap: () => void }) {
       {visit.date !== '' && (
         <p className="mp-visit-card__line">
           <IonIcon icon={icon('calendar_today')} aria-hidden="true" />
-          {visit.date}
+          {formatShownDate(visit.date)}
         </p>
       )}
     </OzCard>
@@ -191,7 +191,7 @@ function VisitDetailsSheet({ visit, onClose }: { visit: MpVisit; onClose: () => 
         {visit.date !== '' && (
           <p className="mp-visit-card__line">
             <IonIcon icon={icon('calendar_today')} aria-hidden="true" />
-            {visit.time !== '' ? `${visit.date} - ${visit.time}` : visit.date}
+            {visit.time !== '' ? `${formatShownDate(visit.date)} - ${toBanglaDigits(visit.time)}` : formatShownDate(visit.date)}
           </p>
         )}
         {visit.attendeesCount !== '' && visit.attendeesCount !== '0' && (

@@ -17,7 +17,8 @@ const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp();
 
 const counters = () => screen.getAllByTestId('visit-counter').map((tile) => tile.querySelector('strong')!.textContent);
-const byTitle = (title: string) => screen.getByLabelText(title);
+/** A card by its name: what it shows lies beside its button, in the card. */
+const byTitle = (title: string) => screen.getByLabelText(title).closest('.oz-card') as HTMLElement;
 /** Enters text in a field of a sheet (the modal's focus handling drops keys typed one by one under jsdom). */
 async function typeIn(field: HTMLElement, text: string) {
   await delay(100);
@@ -79,7 +80,7 @@ describe('the visit register', () => {
     expect(harness.navigator.pushes).toHaveLength(1);
     expect(await screen.findByText('উপস্থিতি: 12 জন')).toBeTruthy();
     expect(screen.getByText('পূর্বপাড়া ঘাট')).toBeTruthy();
-    expect(screen.getByText('2026-04-02 - 16:00')).toBeTruthy();
+    expect(screen.getByText('২ এপ্রিল ২০২৬ - ১৬:০০')).toBeTruthy();
   });
 
   it('shows a failed read with its message, keeping the last counters', async () => {

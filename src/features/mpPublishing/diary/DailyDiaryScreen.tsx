@@ -8,7 +8,8 @@ import {
   shareOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
@@ -73,6 +74,29 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
 
   const firstFailed = list.error !== null && list.items.length === 0;
   const moreFailed = list.error !== null && list.items.length > 0;
+  // The cards keep their drawing while the screen draws again (a page that came); the busy state of the PDF is shown.
+  const latest = useLatestRef({ list, moreFailed, pdf, openForm });
+  const onScrolled = useCallback(
+    (remaining: number) => {
+      if (remaining < 500 && !latest.current.moreFailed) latest.current.list.loadMore();
+    },
+    [latest],
+  );
+  const pdfBusy = pdf.busy;
+  const renderCard = useCallback(
+    (entry: DiaryEntry) => (
+      <DiaryCard
+        entry={entry}
+        canEdit={canEdit}
+        canDelete={canDelete}
+        busy={pdfBusy}
+        onPdf={() => entry.id !== null && void latest.current.pdf.run(entry.id)}
+        onEdit={() => entry.id !== null && latest.current.openForm(entry.id)}
+        onDelete={() => setDeleting(entry)}
+      />
+    ),
+    [canEdit, canDelete, pdfBusy, latest],
+  );
   let body;
   if (list.isPending) body = <AppLoadingView />;
   else if (firstFailed) {
@@ -99,20 +123,8 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
         rowClassName="diary__row"
         // A card keeps nothing in state. Its buttons stay Ionic's (their icons are the buttons' slotted ones).
         recycle
-        onScrolled={(remaining) => {
-          if (remaining < 500 && !moreFailed) list.loadMore();
-        }}
-        render={(entry) => (
-          <DiaryCard
-            entry={entry}
-            canEdit={canEdit}
-            canDelete={canDelete}
-            busy={pdf.busy}
-            onPdf={() => entry.id !== null && void pdf.run(entry.id)}
-            onEdit={() => entry.id !== null && openForm(entry.id)}
-            onDelete={() => setDeleting(entry)}
-          />
-        )}
+        onScrolled={onScrolled}
+        render={renderCard}
       />
     );
   }

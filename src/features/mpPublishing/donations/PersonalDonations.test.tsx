@@ -27,10 +27,10 @@ const choose = (label: string, value: string) => fireEvent.change(screen.getByLa
 describe('the personal donations', () => {
   it('shows a guest the totals, the area totals and the government works, and only published records', async () => {
     harness.render(<PersonalDonationsScreen manage={false} />);
-    expect(await screen.findByText('মোট অনুদান (নগদ + পণ্যমূল্য): ৳230600')).toBeTruthy();
-    expect(screen.getByText('নিজের অর্থে: ৳80600 · উদ্যোগে আনা: ৳150000')).toBeTruthy();
+    expect(await screen.findByText('মোট অনুদান (নগদ + পণ্যমূল্য): ৳২,৩০,৬০০')).toBeTruthy();
+    expect(screen.getByText('নিজের অর্থে: ৳৮০,৬০০ · উদ্যোগে আনা: ৳১,৫০,০০০')).toBeTruthy();
     expect(screen.getByText('এমপির উদ্যোগে আনা সরকারি উন্নয়ন কাজ')).toBeTruthy();
-    expect(screen.getByText('মোট বরাদ্দ ৳1500000 · 2টি কাজ · 1 টির বরাদ্দ ঘোষণা বাকি')).toBeTruthy();
+    expect(screen.getByText('মোট বরাদ্দ ৳১৫,০০,০০০ · ২টি কাজ · ১ টির বরাদ্দ ঘোষণা বাকি')).toBeTruthy();
     expect(screen.getByText('ঘোষণা বাকি')).toBeTruthy();
     expect(screen.getByText('কোন এলাকায় কত টাকার অনুদান')).toBeTruthy();
     expect(screen.queryByText('মাদ্রাসায় বই')).toBeNull();

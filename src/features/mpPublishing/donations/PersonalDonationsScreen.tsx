@@ -12,6 +12,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { useAppState } from '../../../ui/useNotifier';
+import { toBanglaDigits } from '../../../utils/bangla';
 import { deleteDonation, type Donation, type DonationsAnswer } from './api';
 import {
   amountLine,
@@ -20,6 +21,7 @@ import {
   manageBaseOf,
   placeLine,
   summaryLines,
+  taka,
   workBudget,
   workFacts,
   type DonationBase,
@@ -130,7 +132,7 @@ function PublicSummary({ answer }: { answer: DonationsAnswer }) {
           {answer.areaTotals.map((row, index) => (
             <p key={`${row.area}-${index}`} className="donations__line">
               <span>{row.area}</span>
-              <span>{`৳${row.total} · ${row.records}টি`}</span>
+              <span>{`${taka(row.total)} · ${toBanglaDigits(row.records)}টি`}</span>
             </p>
           ))}
         </section>
@@ -175,7 +177,7 @@ function DonationCard({ donation, manage, canEdit, canDelete, onEdit, onDelete }
       )}
       <p className="donations__amount">{amountLine(donation)}</p>
       <p className="donations__facts">{placeLine(donation)}</p>
-      <p className="donations__facts">{`${donation.beneficiaryCount} জন/প্রতিষ্ঠান`}</p>
+      <p className="donations__facts">{`${toBanglaDigits(donation.beneficiaryCount)} জন/প্রতিষ্ঠান`}</p>
       {donation.description !== '' && <p>{donation.description}</p>}
       {manage && (
         <div className="donations__actions">

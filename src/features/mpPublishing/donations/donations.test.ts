@@ -113,8 +113,8 @@ describe('the donations view', () => {
     const lines = summaryLines(
       answer({ hasValueTotal: false, cashTotal: '700', hasPersonalTotal: false, valueTotal: '0', arrangedTotal: '5' }),
     );
-    expect(lines[1]).toBe('মোট অনুদান (নগদ + পণ্যমূল্য): ৳700');
-    expect(lines[2]).toBe('নিজের অর্থে: ৳0 · উদ্যোগে আনা: ৳5');
+    expect(lines[1]).toBe('মোট অনুদান (নগদ + পণ্যমূল্য): ৳৭০০');
+    expect(lines[2]).toBe('নিজের অর্থে: ৳০ · উদ্যোগে আনা: ৳৫');
   });
 
   it.each([
@@ -138,8 +138,8 @@ describe('the donations view', () => {
   });
 
   it.each([
-    [0, 'মোট বরাদ্দ ৳1500000 · 2টি কাজ'],
-    [1, 'মোট বরাদ্দ ৳1500000 · 2টি কাজ · 1 টির বরাদ্দ ঘোষণা বাকি'],
+    [0, 'মোট বরাদ্দ ৳১৫,০০,০০০ · ২টি কাজ'],
+    [1, 'মোট বরাদ্দ ৳১৫,০০,০০০ · ২টি কাজ · ১ টির বরাদ্দ ঘোষণা বাকি'],
   ])('counts %s works without an allotment', (unpriced, line) => {
     const works = [
       { title: 'ক', budget: '1500000', agency: '', area: '', referenceNo: '' },
@@ -149,7 +149,7 @@ describe('the donations view', () => {
   });
 
   it.each([
-    ['1500000', '৳1500000'],
+    ['1500000', '৳১৫,০০,০০০'],
     ['0', 'ঘোষণা বাকি'],
     ['', 'ঘোষণা বাকি'],
     ['পরে', 'ঘোষণা বাকি'],
@@ -158,14 +158,14 @@ describe('the donations view', () => {
   });
 
   it('writes a record card amount and place', () => {
-    expect(amountLine(decodeDonation({ kind: 'cash', amount: '500' }))).toBe('৳500');
-    expect(amountLine(decodeDonation({ kind: 'goods', item_name: 'বই', quantity: '120', unit: 'টি' }))).toBe('বই — 120 টি');
+    expect(amountLine(decodeDonation({ kind: 'cash', amount: '500' }))).toBe('৳৫০০');
+    expect(amountLine(decodeDonation({ kind: 'goods', item_name: 'বই', quantity: '120', unit: 'টি' }))).toBe('বই — ১২০ টি');
     expect(amountLine(decodeDonation({ kind: 'goods', item_name: 'কম্বল', quantity: '3', unit: 'টি', estimated_value: '900' }))).toBe(
-      'কম্বল — 3 টি (≈৳900)',
+      'কম্বল — ৩ টি (≈৳৯০০)',
     );
-    expect(placeLine(decodeDonation({ donated_at: '2025-01-05' }))).toBe('2025-01-05 · ');
+    expect(placeLine(decodeDonation({ donated_at: '2025-01-05' }))).toBe('৫ জানুয়ারি ২০২৫ · ');
     expect(placeLine(decodeDonation({ donated_at: '2025-01-05', union: { name_bn: 'শাপলাপুর' }, area: 'নদীচর' }))).toBe(
-      '2025-01-05 · শাপলাপুর · নদীচর',
+      '৫ জানুয়ারি ২০২৫ · শাপলাপুর · নদীচর',
     );
   });
 });

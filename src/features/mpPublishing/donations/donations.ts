@@ -1,7 +1,7 @@
 // What the personal donations screens show of the server's answer, and what the donation editor starts from,
 // checks and sends.
 import type { JsonMap } from '../../../core/api/json';
-import { formatBanglaNumber, toBanglaDigits, formatIsoDate } from '../../../utils/bangla';
+import { formatBanglaDate, formatBanglaNumber, formatIsoDate, formatTaka, toBanglaDigits } from '../../../utils/bangla';
 import { validateNumberInput } from '../../../utils/validators';
 import { normalizeNumericInput, parseDoubleInput } from '../../../utils/values';
 import type { Donation, DonationsAnswer, GovernmentWork } from './api';
@@ -24,40 +24,42 @@ export function summaryLines(answer: DonationsAnswer): string[] {
   const t = answer.totals;
   return [
     'নিজস্ব অর্থায়নে জনসেবা',
-    `মোট অনুদান (নগদ + পণ্যমূল্য): ৳${t.hasValueTotal ? t.valueTotal : t.cashTotal}`,
-    `নিজের অর্থে: ৳${t.hasPersonalTotal ? t.personalTotal : t.valueTotal} · উদ্যোগে আনা: ৳${t.arrangedTotal}`,
-    `নগদ: ৳${t.cashTotal} · পণ্যের আনুমানিক মূল্য: ৳${t.goodsValueTotal}`,
-    `প্রকাশিত অনুদান: ${t.recordTotal}`,
-    `সহায়তা প্রাপ্তির মোট সংখ্যা: ${t.beneficiaryTotal}`,
+    `মোট অনুদান (নগদ + পণ্যমূল্য): ${taka(t.hasValueTotal ? t.valueTotal : t.cashTotal)}`,
+    `নিজের অর্থে: ${taka(t.hasPersonalTotal ? t.personalTotal : t.valueTotal)} · উদ্যোগে আনা: ${taka(t.arrangedTotal)}`,
+    `নগদ: ${taka(t.cashTotal)} · পণ্যের আনুমানিক মূল্য: ${taka(t.goodsValueTotal)}`,
+    `প্রকাশিত অনুদান: ${shownNumber(t.recordTotal)}`,
+    `সহায়তা প্রাপ্তির মোট সংখ্যা: ${shownNumber(t.beneficiaryTotal)}`,
     'একই ব্যক্তি একাধিকবার পেতে পারেন',
   ];
 }
 
-// The home writes its numbers in Bengali digits, large ones grouped; a text that is no number keeps its words.
-const homeNumber = (text: string) => {
+// The screens write their numbers in Bengali digits, large ones grouped; a text that is no number keeps its words.
+const shownNumber = (text: string) => {
   const value = parseDoubleInput(text);
   return value === null ? toBanglaDigits(text) : formatBanglaNumber(value);
 };
+/** An amount as the screens show it; an absent one as ৳০. */
+export const taka = (text: string): string => formatTaka(text) || formatTaka(0);
 
 /** The home card's two lines, in the home's number form. */
 export function homeCardLines(answer: DonationsAnswer): [string, string] {
   const t = answer.totals;
   return [
-    `নিজস্ব অর্থে ৳${homeNumber(t.hasPersonalTotal ? t.personalTotal : t.valueTotal)} · উদ্যোগে আনা ৳${homeNumber(t.arrangedTotal)}`,
-    `সরকারি উন্নয়ন কাজ ৳${homeNumber(t.governmentTotal)} · ${homeNumber(t.governmentCount)}টি`,
+    `নিজস্ব অর্থে ${taka(t.hasPersonalTotal ? t.personalTotal : t.valueTotal)} · উদ্যোগে আনা ${taka(t.arrangedTotal)}`,
+    `সরকারি উন্নয়ন কাজ ${taka(t.governmentTotal)} · ${shownNumber(t.governmentCount)}টি`,
   ];
 }
 
 /** The teal line of the government works card. */
 export function governmentLine(answer: DonationsAnswer): string {
   const t = answer.totals;
-  const line = `মোট বরাদ্দ ৳${t.governmentTotal} · ${answer.works.length}টি কাজ`;
-  return t.governmentUnpriced >= 1 ? `${line} · ${t.governmentUnpriced} টির বরাদ্দ ঘোষণা বাকি` : line;
+  const line = `মোট বরাদ্দ ${taka(t.governmentTotal)} · ${formatBanglaNumber(answer.works.length)}টি কাজ`;
+  return t.governmentUnpriced >= 1 ? `${line} · ${formatBanglaNumber(t.governmentUnpriced)} টির বরাদ্দ ঘোষণা বাকি` : line;
 }
 
-/** A work's budget as shown: "৳" and the server's text when it reads above 0, else "ঘোষণা বাকি". */
+/** A work's budget as shown: the amount when it reads above 0, else "ঘোষণা বাকি". */
 export function workBudget(work: GovernmentWork): string {
-  return (parseDoubleInput(work.budget.trim()) ?? 0) > 0 ? `৳${work.budget}` : 'ঘোষণা বাকি';
+  return (parseDoubleInput(work.budget.trim()) ?? 0) > 0 ? taka(work.budget.trim()) : 'ঘোষণা বাকি';
 }
 
 /** A work's small grey line: agency, area and reference, those given. */
@@ -67,14 +69,14 @@ export function workFacts(work: GovernmentWork): string {
 
 /** A record's amount line: cash as "৳" and the amount; goods with quantity, unit and an estimate when given. */
 export function amountLine(donation: Donation): string {
-  if (donation.kind === 'cash') return `৳${donation.amount}`;
-  const estimate = donation.estimatedValue === '' ? '' : ` (≈৳${donation.estimatedValue})`;
-  return `${donation.itemName} — ${donation.quantity} ${donation.unit}${estimate}`;
+  if (donation.kind === 'cash') return taka(donation.amount);
+  const estimate = donation.estimatedValue === '' ? '' : ` (≈${taka(donation.estimatedValue)})`;
+  return `${donation.itemName} — ${shownNumber(donation.quantity)} ${donation.unit}${estimate}`;
 }
 
 /** A record's date and place: the date, " · ", then the union and the area, those given. */
 export function placeLine(donation: Donation): string {
-  return `${donation.donatedAt} · ${[donation.unionName, donation.area].filter((text) => text !== '').join(' · ')}`;
+  return `${formatBanglaDate(donation.donatedAt) || donation.donatedAt} · ${[donation.unionName, donation.area].filter((text) => text !== '').join(' · ')}`;
 }
 
 /** What the donation editor holds; the texts are the record's ("" when absent, never a placeholder word). */

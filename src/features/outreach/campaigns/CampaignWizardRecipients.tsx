@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubble, mail, notifications, people as peopleIcon } from 'ionicons/icons';
-import { useId } from 'react';
+import { useCallback, useId } from 'react';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { banglaDigitsFormatter } from '../../../utils/validators';
@@ -163,6 +164,15 @@ export function CampaignPeopleView({ wizard }: { wizard: CampaignWizardState }) 
   const shown = filterPeople(people.list, people.query);
   const allShown = shown.length > 0 && shown.every((person) => people.selected.has(person.key));
   const load = people.load;
+  // The rows keep their drawing while the wizard draws again (a letter typed in the search); a tick draws them anew.
+  const { selected } = people;
+  const latestTick = useLatestRef(tick);
+  const renderRow = useCallback(
+    (person: CampaignPerson) => (
+      <PersonRow person={person} selected={selected.has(person.key)} onTick={(on) => latestTick.current(load, [person.key], on)} />
+    ),
+    [selected, load, latestTick],
+  );
   return (
     <div className="campaign-step">
       <div className="campaign-people__band">
@@ -205,9 +215,7 @@ export function CampaignPeopleView({ wizard }: { wizard: CampaignWizardState }) 
         rowClassName="campaign-people__row"
         // A row keeps nothing in state: its tick is the selection's.
         recycle
-        render={(person) => (
-          <PersonRow person={person} selected={people.selected.has(person.key)} onTick={(on) => tick(load, [person.key], on)} />
-        )}
+        render={renderRow}
       />
     </div>
   );

@@ -62,6 +62,12 @@ export function MessageReportScreen() {
   };
 
   const openMessage = (message: ReportMessage) => presenter.present(() => <MessageSheet message={message} />, { kind: 'bottom-sheet' });
+  // The rows keep their drawing while the screen draws again (a page that came).
+  const latestOpen = useLatestRef(openMessage);
+  const renderRow = useCallback(
+    (message: ReportMessage) => <MessageRow message={message} onOpen={(chosen) => latestOpen.current(chosen)} />,
+    [latestOpen],
+  );
 
   const periodLabel = reportPeriods.find((p) => p.key === filters.period)?.label ?? '';
   const summary = figures?.summary ?? {};
@@ -83,7 +89,7 @@ export function MessageReportScreen() {
           rows={report.items}
           // A row keeps nothing in state: it draws from its message alone.
           recycle
-          render={(message) => <MessageRow message={message} onOpen={openMessage} />}
+          render={renderRow}
           estimateSize={104}
           gap={0}
           className="message-report__rows"

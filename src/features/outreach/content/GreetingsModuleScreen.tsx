@@ -9,7 +9,7 @@ import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
 import { errorText } from '../../../core/api/errorText';
-import { formatBanglaDateTime } from '../../../utils/bangla';
+import { formatBanglaDateTime, formatShownDateTime } from '../../../utils/bangla';
 import { greetingAudiencesOf, sendGreeting, type GreetingAudience, type GreetingDraft } from './api';
 import { contentKeys, useGreetingsQuery } from './queries';
 import './contentDesk.css';
@@ -96,7 +96,7 @@ export function GreetingsModuleScreen() {
             <h3>
               <IonIcon icon={sparklesOutline} className="content-desk__celebrate" aria-hidden="true" /> {greeting.title.trim() || 'শুভেচ্ছা'}
             </h3>
-            {greeting.date.trim() !== '' && <p className="content-desk__meta">{greeting.date}</p>}
+            {greeting.date.trim() !== '' && <p className="content-desk__meta">{formatShownDateTime(greeting.date)}</p>}
             <span className="content-desk__chip">{greeting.status.trim() || 'draft'}</span>
             <p className="content-desk__text">{greeting.message}</p>
           </article>

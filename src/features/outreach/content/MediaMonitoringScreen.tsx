@@ -6,7 +6,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
-import { toBanglaDigits } from '../../../utils/bangla';
+import { formatShownDateTime, toBanglaDigits } from '../../../utils/bangla';
 import { flagMediaMention, respondMediaMention, type MediaMention } from './api';
 import { contentKeys, useMediaMonitoringQuery } from './queries';
 import './contentDesk.css';
@@ -136,7 +136,7 @@ export function MediaMonitoringScreen() {
 }
 
 function MentionCard({ mention, onAction }: { mention: MediaMention; onAction: (flag: boolean) => void }) {
-  const sourceLine = [mention.source, mention.publishedAt].filter((part) => part !== '').join(' • ');
+  const sourceLine = [mention.source, formatShownDateTime(mention.publishedAt)].filter((part) => part !== '').join(' • ');
   return (
     <article
       className={mention.flagged ? 'content-desk__card content-desk__card--flagged' : 'content-desk__card'}

@@ -74,8 +74,8 @@ describe('VoterCrmDashboardScreen', () => {
     await waitFor(() => expect(screen.getAllByTestId('crm-stat')).toHaveLength(5));
     const stats = screen.getAllByTestId('crm-stat').map((card) => card.textContent);
     expect(stats).toEqual(['মোট ভোটার১,২৩৪ জন', 'যোগাযোগ/অ্যাপ সংযুক্ত৫৬', 'যোগাযোগ লগ০', 'সমাধানকৃত অভিযোগ৭ (উচ্চ%)', 'সক্রিয় ক্যাম্পেইন০']);
-    // The hero passes the figures on untouched.
-    expect(document.body.textContent).toContain('1,234 জন');
+    // The hero writes the figures in the page's Bengali digits.
+    expect(document.body.textContent).toContain('১,২৩৪ জন');
     expect(screen.queryByTestId('crm-rate')).toBeNull();
     expect(screen.getByText('কোনো কার্যক্রম নেই')).toBeTruthy();
   });

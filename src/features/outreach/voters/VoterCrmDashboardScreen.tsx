@@ -16,7 +16,8 @@ import {
   searchOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -98,6 +99,9 @@ export function VoterCrmDashboardScreen() {
   };
 
   let body;
+  // The cards keep their drawing while the screen draws again (a letter typed, a read that starts).
+  const latestOpen = useLatestRef(openVoter);
+  const renderCard = useCallback((voter: Voter) => <VoterCard voter={voter} onTap={() => latestOpen.current(voter)} />, [latestOpen]);
   if (loading) {
     body = (
       <div className="voter-crm__skeletons" aria-busy="true">
@@ -189,7 +193,7 @@ export function VoterCrmDashboardScreen() {
               overscan={3}
               // A card keeps nothing in state: it draws from its voter alone.
               recycle
-              render={(voter) => <VoterCard voter={voter} onTap={() => openVoter(voter)} />}
+              render={renderCard}
             />
           )}
         </div>
@@ -210,9 +214,9 @@ export function VoterCrmDashboardScreen() {
           title="ভোটার CRM ও যোগাযোগ"
           subtitle={`Constituency Voter CRM • ${area}`}
           icon={idCardOutline}
-          firstValue={metric(figures, 'total_voters')}
+          firstValue={toBanglaDigits(metric(figures, 'total_voters'))}
           firstLabel="মোট ভোটার"
-          secondValue={metric(figures, 'total_reached')}
+          secondValue={toBanglaDigits(metric(figures, 'total_reached'))}
           secondLabel="সংযুক্ত"
         />
       }

@@ -19,7 +19,7 @@ import {
   searchOutline,
   briefcaseOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { hashKey } from '@tanstack/react-query';
@@ -208,6 +208,15 @@ export function VoterListScreen() {
   const loading = pageQuery.isPending && !shown;
 
   let list;
+  // The rows keep their drawing while the screen draws again (a letter typed, a sheet's filter); their serials follow the page.
+  const latestOpen = useLatestRef(openVoterDetail);
+  const firstSerial = (page - 1) * position.perPage + 1;
+  const renderRow = useCallback(
+    (voter: Voter, index: number) => (
+      <VoterRowCard serial={firstSerial + index} voter={voter} onTap={() => void latestOpen.current(voter)} />
+    ),
+    [firstSerial, latestOpen],
+  );
   if (loading) {
     list = Array.from({ length: 6 }, (_, i) => <OzSkeleton key={i} height={88} margin="0 12px 10px" />);
   } else if (error !== null || voters.length > 0 || pageQuery.isFetching) {
@@ -219,9 +228,7 @@ export function VoterListScreen() {
         overscan={3}
         // A row keeps nothing in state (the avatar's load state is keyed by its address).
         recycle
-        render={(voter, index) => (
-          <VoterRowCard serial={(page - 1) * position.perPage + index + 1} voter={voter} onTap={() => void openVoterDetail(voter)} />
-        )}
+        render={renderRow}
       />
     );
   } else {

@@ -96,7 +96,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
         onSelectAccount={onSelectAccount}
         canOpenPanel={!!onOpenSecondTab}
       />
-      <div className="public-home__content oz-scroller" ref={scroller}>
+      <div className="public-home__content oz-scroller" ref={scroller} role="main">
         {firstFrameDrawn && (
           <PullToRefresh
             scroller={scroller}

@@ -121,7 +121,7 @@ describe('sections with the stand-in home data', () => {
     ]) {
       expect(section(key), key).not.toBeNull();
     }
-    expect(within(section('counters')!).getByText('১২,৫০০ জন')).toBeTruthy();
+    expect(within(section('counters')!).getByText('১৫,২৩৪ জন')).toBeTruthy();
     expect(within(section('counters')!).getByText('৩৪০ টি')).toBeTruthy();
     expect(section('news')!.querySelectorAll('.home-news__card')).toHaveLength(3);
     expect(section('blood-requests')!.querySelectorAll('.home-blood__card')).toHaveLength(3);

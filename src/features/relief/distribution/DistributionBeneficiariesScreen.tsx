@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { useForm } from 'react-hook-form';
 import {
   alertCircleOutline,
@@ -189,6 +190,20 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
   };
 
   const empty = beneficiaries.length === 0;
+  // The cards keep their drawing while the screen draws again (a letter typed in the search); the busy state is shown.
+  const latest = useLatestRef({ sheets, app, exportQrCards });
+  const renderCard = useCallback(
+    (beneficiary: ProgrammeBeneficiary) => (
+      <BeneficiaryCard
+        beneficiary={beneficiary}
+        programmeId={programmeId}
+        busy={busy}
+        onOpen={() => showCitizenUserProfileSheet(latest.current.sheets, latest.current.app, beneficiary.profile)}
+        onQr={() => void latest.current.exportQrCards([beneficiary])}
+      />
+    ),
+    [programmeId, busy, latest],
+  );
   const menu = (value: string) => {
     if (value === 'list') exportList('pdf');
     else if (value === 'excel') exportList('excel');
@@ -361,15 +376,7 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
               overscan={2}
               // A card keeps nothing in state: it draws from its beneficiary alone.
               recycle
-              render={(beneficiary) => (
-                <BeneficiaryCard
-                  beneficiary={beneficiary}
-                  programmeId={programmeId}
-                  busy={busy}
-                  onOpen={() => showCitizenUserProfileSheet(sheets, app, beneficiary.profile)}
-                  onQr={() => void exportQrCards([beneficiary])}
-                />
-              )}
+              render={renderCard}
             />
           </div>
         </>

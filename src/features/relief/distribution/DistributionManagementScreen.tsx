@@ -1,4 +1,5 @@
-import { useState, type CSSProperties } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { useForm, useWatch } from 'react-hook-form';
 import { add, alertCircleOutline, checkmarkDoneOutline, cubeOutline, play, qrCodeOutline, refreshOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
@@ -131,6 +132,27 @@ export function DistributionManagementScreen({ date, pickForScan }: Distribution
     void pushScreen(ctx, { name: 'DistributionScanScreen', props: { programId: programme.id } });
   };
 
+  // The cards keep their drawing while the screen draws again; a move's busy state and the rights are shown.
+  const latest = useLatestRef({ openBeneficiaries, askMove, openScan });
+  const moveBusy = move.busy;
+  const { canEdit } = rights;
+  const renderCard = useCallback(
+    (programme: DistributionProgramme) => {
+      const offered = cardActions(programme.status);
+      return (
+        <ProgramCard
+          programme={programme}
+          busy={moveBusy}
+          onTap={() => void latest.current.openBeneficiaries(programme)}
+          onActivate={offered.activate && canEdit ? () => latest.current.askMove(programme, 'activate') : undefined}
+          onComplete={offered.complete && canEdit ? () => latest.current.askMove(programme, 'complete') : undefined}
+          onScan={offered.scan ? () => latest.current.openScan(programme) : undefined}
+        />
+      );
+    },
+    [moveBusy, canEdit, latest],
+  );
+
   return (
     <AppPageScaffold
       title={deskTitle(date, pickForScan)}
@@ -205,19 +227,7 @@ export function DistributionManagementScreen({ date, pickForScan }: Distribution
             overscan={2}
             // A card keeps nothing in state: it draws from its programme alone.
             recycle
-            render={(programme) => {
-              const offered = cardActions(programme.status);
-              return (
-                <ProgramCard
-                  programme={programme}
-                  busy={move.busy}
-                  onTap={() => void openBeneficiaries(programme)}
-                  onActivate={offered.activate && rights.canEdit ? () => askMove(programme, 'activate') : undefined}
-                  onComplete={offered.complete && rights.canEdit ? () => askMove(programme, 'complete') : undefined}
-                  onScan={offered.scan ? () => openScan(programme) : undefined}
-                />
-              );
-            }}
+            render={renderCard}
           />
         </div>
       )}

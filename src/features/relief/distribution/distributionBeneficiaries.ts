@@ -5,6 +5,7 @@ import { AppColors } from '../../../ui/theme/appColors';
 import { StatusPill } from '../../../ui/StatusPill';
 import { asInt, toAsciiDigits, type StringMap } from '../../../utils/values';
 import type { BeneficiaryBody, DistributionProgramme, ProgrammeBeneficiary } from './api';
+import { formatShownDate } from '../../../utils/bangla';
 
 export const beneficiaryTexts = {
   add: 'উপকারভোগী যোগ করুন',
@@ -76,7 +77,7 @@ export function tileValue(stats: StringMap, programme: DistributionProgramme | n
 /** The header band's second line: union, date and the quantity per person. */
 export function bandLine(programme: DistributionProgramme | null): string {
   if (!programme) return '';
-  return `${programme.unionName} • ${programme.distributionDate} • ${programme.quantityPerPerson} ${programme.unit}`;
+  return `${programme.unionName} • ${formatShownDate(programme.distributionDate)} • ${programme.quantityPerPerson} ${programme.unit}`;
 }
 
 /** The add dialog's values. */

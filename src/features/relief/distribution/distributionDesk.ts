@@ -4,7 +4,7 @@ import { areaLists } from '../../../models/areas';
 import { validateNumberInput } from '../../../utils/validators';
 import { asInt, parseDoubleInput, parseIntInput, pickText, type StringMap } from '../../../utils/values';
 import type { DistributionProgramme, ProgrammeBody, ProgrammeListQuery } from './api';
-import { formatIsoDate } from '../../../utils/bangla';
+import { formatIsoDate, formatShownDate } from '../../../utils/bangla';
 
 export const deskTexts = {
   pickTitle: 'QR স্ক্যান: কর্মসূচি নির্বাচন করুন',
@@ -84,7 +84,7 @@ export function cardCountsLine(programme: DistributionProgramme): string {
 
 /** The card's detail line: type, union and date. */
 export function cardDetailLine(programme: DistributionProgramme): string {
-  return `${programme.typeLabel} • ${programme.unionName} • ${programme.distributionDate}`;
+  return `${programme.typeLabel} • ${programme.unionName} • ${formatShownDate(programme.distributionDate)}`;
 }
 
 /** Which buttons a card offers by its status (before the user's rights are applied). */

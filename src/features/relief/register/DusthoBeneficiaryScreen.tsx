@@ -312,9 +312,9 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
           title="দুস্থ নাগরিক ব্যবস্থাপনা"
           subtitle="ভার্নহোল্ট নাগরিক কার্ড • কল্যাণ সহায়তা"
           icon={ionIcon('volunteer_activism')}
-          firstValue={`${figures.total} জন`}
+          firstValue={`${formatBanglaNumber(figures.total)} জন`}
           firstLabel="মোট নথিভুক্ত"
-          secondValue={`${figures.verified} জন`}
+          secondValue={`${formatBanglaNumber(figures.verified)} জন`}
           secondLabel="ভেরিফাইড"
         />
       }

@@ -1,0 +1,70 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * Waits until no finite animation or transition runs on the page, its shadow trees included (a page sliding in, a
+ * sheet rising, a fade): what a picture of the screen waits for. Endless ones (spinners, a skeleton's shimmer) run on.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  // Looked at every 50 ms rather than every frame: the look walks the whole page, and a loaded phone draws slower for it.
+  await page.waitForFunction(
+    () => {
+      const roots: DocumentOrShadowRoot[] = [document];
+      for (let i = 0; i < roots.length; i++) {
+        const root = roots[i] as Document | ShadowRoot;
+        for (const element of root.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+      return roots.every((root) =>
+        root
+          .getAnimations()
+          .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+      );
+    },
+    undefined,
+    { polling: 50 },
+  );
+}
+
+/**
+ * Waits until the browser's saved copy of the app's database holds each of the texts (as UTF-8 in its pages): the app
+ * saves the copy a moment after a write, in a pause of the page.
+ */
+export async function savedCopyHolds(page: Page, texts: readonly string[]): Promise<void> {
+  const holds = () =>
+    page.evaluate(async (wanted) => {
+      // Opening a database that is not there would make an empty one under the app's name.
+      if (!(await indexedDB.databases()).some((database) => database.name === 'olvane-sqlite')) return false;
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open('olvane-sqlite');
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      try {
+        if (!database.objectStoreNames.contains('databases')) return false;
+        const saved = await new Promise<unknown[]>((resolve, reject) => {
+          const reading = database.transaction('databases').objectStore('databases').getAll();
+          reading.onsuccess = () => resolve(reading.result);
+          reading.onerror = () => reject(reading.error);
+        });
+        const text = saved.map((bytes) => (bytes instanceof Uint8Array ? new TextDecoder().decode(bytes) : '')).join('\n');
+        return wanted.every((part) => text.includes(part));
+      } finally {
+        database.close();
+      }
+    }, texts);
+  await expect.poll(holds, { timeout: 15_000 }).toBe(true);
+}
+
+/** Waits until a list in an `ion-content` has drawn rows where it is scrolled to now (a recycling list draws them a frame later). */
+export async function rowsDrawnInView(content: Locator, rows: string): Promise<void> {
+  const drawn = () =>
+    content.evaluate(async (element: HTMLIonContentElement, selector) => {
+      const scroller = await element.getScrollElement();
+      const view = scroller.getBoundingClientRect();
+      // The rows are the content's own children; the scroller stands in its shadow tree.
+      return [...element.querySelectorAll(selector)].some((row) => {
+        const box = row.getBoundingClientRect();
+        return box.height > 0 && box.bottom > view.top && box.top < view.bottom;
+      });
+    }, rows);
+  await expect.poll(drawn).toBe(true);
+}

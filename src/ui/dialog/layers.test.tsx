@@ -1,0 +1,178 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { focusBack, holdLayer, inertBehind, keepTabInside, noteOpener } from './layers';
+import { ConfirmDialog } from './ConfirmDialog';
+import { PopupMenu, useMenuButton } from './PopupMenu';
+import { nameIonicParts } from '../ionic/ionicNames';
+
+afterEach(() => {
+  cleanup();
+  document.body.innerHTML = '';
+});
+
+/** A page with a bar, a tab bar, a live region and a layer beside them. */
+function page() {
+  document.body.innerHTML = `
+    <div id="app"><header id="bar"><button id="opener">খুলুন</button></header><main id="main"><h1 id="title">শিরোনাম</h1></main>
+      <nav id="tabs"><button>হোম</button></nav><div id="live" role="status"></div>
+      <div id="layer"><button id="first">এক</button><button id="last">দুই</button></div></div>`;
+  const get = (id: string) => document.getElementById(id)!;
+  return get;
+}
+
+describe('layers', () => {
+  it('makes what lies behind inert while a layer is open, keeps live regions, and lifts only its own on release', () => {
+    const get = page();
+    get('tabs').setAttribute('inert', '');
+    const outer = inertBehind(get('layer'));
+    expect(['bar', 'main', 'tabs'].map((id) => get(id).hasAttribute('inert'))).toEqual([true, true, true]);
+    expect(get('live').hasAttribute('inert')).toBe(false);
+    // A second layer over the first: the first goes inert too; released out of order, each keeps what the other holds.
+    const second = document.createElement('div');
+    get('app').append(second);
+    const inner = inertBehind(second);
+    expect(get('layer').hasAttribute('inert')).toBe(true);
+    outer();
+    expect(get('main').hasAttribute('inert')).toBe(true);
+    inner();
+    expect(['bar', 'main', 'layer'].map((id) => get(id).hasAttribute('inert'))).toEqual([false, false, false]);
+    // Inert for a reason of its own: left so.
+    expect(get('tabs').hasAttribute('inert')).toBe(true);
+  });
+
+  it.each([
+    ['the opener, while it is there', false, false, 'opener'],
+    ["the opener of the layer that held a hidden opener (a drawer row's drawer)", true, false, 'opener'],
+    ["the page's heading when no opener can take focus", true, true, 'title'],
+  ])('gives focus back to %s', (_, openerInLayer, openerGone, expected) => {
+    const get = page();
+    const row = document.createElement('button');
+    get('layer').append(row);
+    noteOpener(get('layer'), openerGone ? null : get('opener'));
+    // The layer closed: hidden, its row with it.
+    if (openerInLayer) get('layer').hidden = true;
+    focusBack(openerInLayer ? row : get('opener'));
+    expect(document.activeElement?.id).toBe(expected);
+  });
+
+  it('holds Tab inside a part, both ways, and gives focus back once the layer closes', () => {
+    const get = page();
+    get('opener').focus();
+    const close = holdLayer(get('layer'));
+    get('last').focus();
+    const tab = (shiftKey: boolean) => {
+      const event = { key: 'Tab', shiftKey, defaultPrevented: false, preventDefault: () => (event.defaultPrevented = true) };
+      keepTabInside(event, get('layer'));
+      return event.defaultPrevented;
+    };
+    expect(tab(false)).toBe(true);
+    expect(document.activeElement?.id).toBe('first');
+    expect(tab(true)).toBe(true);
+    expect(document.activeElement?.id).toBe('last');
+    get('layer').remove();
+    close();
+    expect(document.activeElement?.id).toBe('opener');
+    expect(get('main').hasAttribute('inert')).toBe(false);
+  });
+
+  it('hides unnamed Ionic icons and names an icon-only button by its title', () => {
+    document.body.innerHTML = `<ion-button title="রিফ্রেশ"><ion-icon slot="icon-only"></ion-icon></ion-button><ion-icon aria-label="সতর্কতা"></ion-icon>`;
+    nameIonicParts(document.body);
+    const [hidden, named] = document.querySelectorAll('ion-icon');
+    expect(hidden.getAttribute('aria-hidden')).toBe('true');
+    expect(named.hasAttribute('aria-hidden')).toBe(false);
+    expect(document.querySelector('ion-button')?.getAttribute('aria-label')).toBe('রিফ্রেশ');
+  });
+});
+
+function Menu({ onChoose }: { onChoose: (entry: string) => void }) {
+  const menu = useMenuButton();
+  return (
+    <>
+      <button ref={menu.button} type="button" {...menu.buttonProps} onClick={menu.toggle}>
+        আরও
+      </button>
+      <PopupMenu menu={menu} label="আরও" backdropClassName="backdrop" className="menu">
+        <div role="menuitem" aria-disabled="true">
+          নাম
+        </div>
+        {['এক', 'দুই', 'তিন'].map((entry) => (
+          <button key={entry} type="button" role="menuitem" onClick={() => menu.choose(() => onChoose(entry))}>
+            {entry}
+          </button>
+        ))}
+      </PopupMenu>
+    </>
+  );
+}
+
+describe('PopupMenu', () => {
+  it('takes focus to its first entry, moves with the arrows, and closes onto its button on Escape, Tab and a choice', () => {
+    const chosen: string[] = [];
+    render(<Menu onChoose={(entry) => chosen.push(entry)} />);
+    const button = screen.getByRole('button', { name: 'আরও' });
+    const open = () => {
+      act(() => button.focus());
+      fireEvent.click(button);
+      expect(button.getAttribute('aria-expanded')).toBe('true');
+    };
+    open();
+    expect(document.activeElement?.textContent).toBe('এক');
+    const key = (name: string) => fireEvent.keyDown(document.activeElement!, { key: name });
+    key('ArrowUp');
+    expect(document.activeElement?.textContent).toBe('তিন');
+    key('ArrowDown');
+    key('ArrowDown');
+    expect(document.activeElement?.textContent).toBe('দুই');
+    key('Home');
+    expect(document.activeElement?.textContent).toBe('এক');
+    key('End');
+    expect(document.activeElement?.textContent).toBe('তিন');
+    for (const closing of ['Escape', 'Tab']) {
+      key(closing);
+      expect(screen.queryByRole('menu')).toBeNull();
+      expect(document.activeElement).toBe(button);
+      open();
+    }
+    fireEvent.click(screen.getByRole('menuitem', { name: 'দুই' }));
+    expect(chosen).toEqual(['দুই']);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(button);
+  });
+});
+
+function Asking() {
+  const [open, setOpen] = useState(false);
+  return (
+    <main>
+      <button type="button" onClick={() => setOpen(true)}>
+        জিজ্ঞাসা
+      </button>
+      {open && (
+        <ConfirmDialog title="নিশ্চিত?" cancelLabel="বাতিল" confirmLabel="হ্যাঁ" onAnswer={() => setOpen(false)}>
+          <p>প্রশ্ন</p>
+        </ConfirmDialog>
+      )}
+    </main>
+  );
+}
+
+describe('ConfirmDialog as a layer', () => {
+  it.each(['Escape', 'বাতিল'])('makes the page inert while open, and %s gives focus back to what opened it', async (how) => {
+    render(<Asking />);
+    const opener = screen.getByRole('button', { name: 'জিজ্ঞাসা' });
+    act(() => opener.focus());
+    fireEvent.click(opener);
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(opener.closest('[inert]')).not.toBeNull();
+    if (how === 'Escape') fireEvent.keyDown(dialog, { key: 'Escape' });
+    else fireEvent.click(screen.getByRole('button', { name: 'বাতিল' }));
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+});
