@@ -1,4 +1,3 @@
-import { useLatestRef } from '../../../utils/useLatestRef';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import {
   arrowForward,
