@@ -12,7 +12,7 @@ import { CampaignBalanceCard } from './CampaignBalanceCard';
 import { bucketCounts, campaignTime, cardProgress, channelLabels, percentText, statusBuckets, statusStyle } from './campaignDelivery';
 import { channelLook, statusIcon, toneColor } from './campaignLooks';
 import { bnCount } from './campaignWizardRules';
-import { useCampaignRetry, useDeliveryLogLoad, useMessageCampaigns, useRunningCampaignsRefresh } from './queries';
+import { useCampaignRetry, useDeliveryLogLoad, useMessageCampaigns } from './queries';
 import '../../../ui/dialog/ConfirmDialog.css';
 import './messageCampaigns.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
@@ -20,8 +20,8 @@ import { toneVars } from '../../../ui/oz/ozStyle';
 /** The campaigns tab: the balance, the report link, counts by status and one card per campaign with its log. */
 export function MessageCampaignsTab() {
   const ctx = useRouterContext();
-  const campaigns = useMessageCampaigns().data ?? [];
-  useRunningCampaignsRefresh(campaigns);
+  // Read again while a campaign runs, as long as the tab stays mounted.
+  const campaigns = useMessageCampaigns({ refreshWhileRunning: true }).data ?? [];
   const [open, setOpen] = useState<{ campaign: MessageCampaign; log: CampaignDeliveryLog } | null>(null);
   const logLoad = useDeliveryLogLoad((campaign, log) => setOpen({ campaign, log }));
   const retry = useCampaignRetry();

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { cashOutline, closeCircle, searchOutline } from 'ionicons/icons';
+import { hashKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../../core/api/apiException';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
@@ -29,7 +30,7 @@ function failureText(error: Error): string {
 
 /** Every message the campaigns sent, with its status and cost, by span, channel, status and search. */
 export function MessageReportScreen() {
-  const [filters, setFilters] = useState<MessageReportFilters>({ period: '30', channel: null, status: null, search: '', load: 0 });
+  const [filters, setFilters] = useState<MessageReportFilters>({ period: '30', channel: null, status: null, search: '' });
   const [typed, setTyped] = useState('');
   const report = useMessageReport(filters);
   const presenter = useSheetPresenter();
@@ -38,22 +39,28 @@ export function MessageReportScreen() {
   const first = report.pages[0] ?? null;
   if (first && first !== figures) setFigures(first);
 
+  const latest = useLatestRef({ report, filters });
+  const onScrolled = useCallback(
+    (remaining: number) => {
+      if (remaining <= loadAheadPx) latest.current.report.loadMore();
+    },
+    [latest],
+  );
+  // Filters as they are (a pull, a retry) read the report again; others are a query of their own.
+  const change = (next: Partial<MessageReportFilters>) => {
+    const held = latest.current.filters;
+    const wanted = { ...held, ...next };
+    if (hashKey([wanted]) === hashKey([held])) void latest.current.report.refetch();
+    else setFilters(wanted);
+  };
+
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (searchTimer.current && clearTimeout(searchTimer.current)), []);
   const typedSearch = (text: string) => {
     setTyped(text);
     if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => setFilters((f) => ({ ...f, search: text, load: f.load + 1 })), reportSearchPauseMs);
+    searchTimer.current = setTimeout(() => change({ search: text }), reportSearchPauseMs);
   };
-  const change = (next: Partial<MessageReportFilters>) => setFilters((f) => ({ ...f, ...next, load: f.load + 1 }));
-
-  const latest = useLatestRef(report);
-  const onScrolled = useCallback(
-    (remaining: number) => {
-      if (remaining <= loadAheadPx) latest.current.loadMore();
-    },
-    [latest],
-  );
 
   const openMessage = (message: ReportMessage) => presenter.present(() => <MessageSheet message={message} />, { kind: 'bottom-sheet' });
   // The rows keep their drawing while the screen draws again (a page that came).
