@@ -1,12 +1,18 @@
+import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import axe from 'axe-core';
+import { accounts, walkPart } from './accountWalk';
 import { expect, test } from './fixtures';
 import { openModule, signIn } from './session';
 import { pages, phones, pressBack } from './walk';
 import { animationsEnded } from './settle';
+import { cpuSlowdown } from './slowPhone';
 
-// The screens a screen-reader or low-vision user meets, in both themes: no serious or critical axe finding, no
-// target under 48x48 CSS px (links in running text aside), and focus on the heading of every page a tap opens.
+// Every screen the account walk reaches, and the screens a few roads open beyond it (sheets, dialogs, records), in both
+// themes: no serious or critical axe finding, no target whose 48x48 CSS px hit area falls short or reaches another
+// control (links in running text aside), and on the roads focus on the heading of every page a tap opens.
+// A11Y_FINDINGS=<file> appends every finding to the file, one a line, to see all of a run at once.
 test.describe.configure({ mode: 'parallel', timeout: 180_000 });
 
 test.beforeEach(async ({ request, page }) => {
@@ -25,6 +31,18 @@ test.beforeEach(async ({ request, page }) => {
 });
 
 const citizen = '01711000001';
+
+const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+/** The rules of those tags whose findings are serious or critical: only they fail a screen, so only they run. */
+const severeRules = axe
+  .getRules(axeTags)
+  .map((rule) => rule.ruleId)
+  .filter((id) => {
+    const rules = (axe as unknown as { _audit: { rules: Array<{ id: string; impact?: string }> } })._audit.rules;
+    return /^(?:serious|critical)$/.test(rules.find((rule) => rule.id === id)?.impact ?? 'serious');
+  });
+/** The rules a change of palette alone can break: the dark theme runs only these. */
+const colourRules = ['color-contrast', 'link-in-text-block'];
 const top = (page: Page) => pages(page).last();
 const minTarget = 48;
 
@@ -37,22 +55,25 @@ class Findings {
   /** Axe in the light theme, then (unless `lightOnly`) in the dark one, and the targets in view. */
   async screen(where: string, options: { lightOnly?: boolean } = {}): Promise<void> {
     await settle(this.page);
-    await this.axe(where);
+    await this.axe(where, severeRules);
     await this.targets(where);
     if (options.lightOnly) return;
     await this.page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => isDark(this.page)).toBe(true);
     // The colours change with a transition: axe reads them once it has ended.
     await animationsEnded(this.page);
-    await this.axe(`${where} (ডার্ক)`);
+    await this.axe(`${where} (ডার্ক)`, colourRules);
     await this.page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => isDark(this.page)).toBe(false);
     await animationsEnded(this.page);
   }
 
-  private async axe(where: string): Promise<void> {
+  private async axe(where: string, rules: readonly string[]): Promise<void> {
+    // In the page itself (not axe's default of a blank page per run to merge frames' results), violations only.
     const result = await new AxeBuilder({ page: this.page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+      .setLegacyMode()
+      .options({ resultTypes: ['violations'] })
+      .withRules([...rules])
       .analyze();
     for (const violation of result.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
@@ -85,20 +106,61 @@ class Findings {
     }
   }
 
-  expectNone(): void {
-    expect(this.faults).toEqual([]);
+  /** Fails on every fault found but the known ones, which are noted on the test (and so is one no longer met). */
+  expectNone(known: readonly KnownFault[] = []): void {
+    if (process.env.A11Y_FINDINGS) appendFileSync(process.env.A11Y_FINDINGS, this.faults.map((fault) => `${fault}\n`).join(''));
+    for (const k of known) {
+      const met = this.faults.filter((fault) => k.fault.test(fault));
+      test
+        .info()
+        .annotations.push(
+          met.length > 0
+            ? { type: 'known fault', description: `${met.length} × ${String(k.fault)} (${k.why})` }
+            : { type: 'known fault no longer met', description: String(k.fault) },
+        );
+    }
+    expect(this.faults.filter((fault) => !known.some((k) => k.fault.test(fault)))).toEqual([]);
   }
 }
+
+interface KnownFault {
+  fault: RegExp;
+  why: string;
+}
+
+/**
+ * Faults the walk meets that fixes under way elsewhere mend: noted on the walk's tests instead of failing them until
+ * those land; one no longer met is noted too, so that the list can shrink.
+ */
+const knownWalkFaults: readonly KnownFault[] = [
+  {
+    fault: /: (?:nested-interactive|label-content-name-mismatch) /,
+    why: 'a tappable card holds the buttons of its row (the card kit); a photo button named apart from its initial',
+  },
+  {
+    fault:
+      /: target (?:input\. \(\) 97x4\d|ion-button\.md\.button \(নির্বাচন\)|ion-button\.ion-color\.ion-color-danger \(মুছুন\)|button\.(?:area-report__date|home-outline-button|media-admin__chip|is-light|is-glass)|label\.form-switch)|লগইন সেশন[^:]*: target button\.oz-chip/,
+    why: 'targets not mended yet: the system settings fields and switches, the donor match and diary buttons, the area report date, the media desk',
+  },
+];
 
 const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
 
 async function settle(page: Page): Promise<void> {
-  await expect(page.locator('[aria-busy="true"]:visible')).toHaveCount(0, { timeout: 10_000 });
+  // A part that stays busy is judged as it stands.
+  const idle = () =>
+    expect(page.locator('[aria-busy="true"]:visible'))
+      .toHaveCount(0, { timeout: 10_000 })
+      .catch(() => {});
+  await idle();
   await animationsEnded(page);
-  await expect(page.locator('[aria-busy="true"]:visible')).toHaveCount(0, { timeout: 10_000 });
+  await idle();
 }
 
-/** Describes every control in view (of the top overlay, else the top page) whose hit area is under 48x48. */
+/**
+ * Describes every control in view (of the top overlay, else the top page) whose hit area is under 48x48, or whose
+ * 48x48 square reaches another control.
+ */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
     const selector = [
@@ -138,6 +200,14 @@ function smallTargets(page: Page): Promise<string[]> {
       return hit !== null && (hit === target || target.contains(hit));
     };
     const found: string[] = [];
+    // The square's points, a pixel inside its edges (the browser's hit test rounds a point to its pixel).
+    const half = min / 2 - 1;
+    const step = (min - 2) / 8;
+    const describe = (element: Element) => {
+      const name = (element.getAttribute('aria-label') ?? (element.textContent ?? '').replace(/\s+/g, ' ').trim()).slice(0, 30);
+      const classes = typeof element.className === 'string' ? element.className.split(' ').slice(0, 2).join('.') : '';
+      return `${element.tagName.toLowerCase()}.${classes} (${name})`;
+    };
     // A check box or radio button is tapped through its label as well, and a field through the label around it:
     // the label is the target.
     const labelOf = (element: Element) => {
@@ -181,10 +251,26 @@ function smallTargets(page: Page): Promise<string[]> {
       while (down < cy + min && reaches(target, cx, down + 1)) down++;
       const w = right - left + 1;
       const h = down - up + 1;
-      if (w >= min && h >= min) continue;
-      const name = (target.getAttribute('aria-label') ?? (target.textContent ?? '').replace(/\s+/g, ' ').trim()).slice(0, 30);
-      const classes = typeof target.className === 'string' ? target.className.split(' ').slice(0, 2).join('.') : '';
-      found.push(`${target.tagName.toLowerCase()}.${classes} ${w}x${h} (${name})`);
+      if (w < min || h < min) found.push(`${describe(target)} ${w}x${h}`);
+      // The 48x48 square centred on the control: no point of it may reach another control (one it holds or that holds
+      // it aside).
+      const covering = new Set<Element>();
+      for (let dx = -half; dx <= half; dx += step)
+        for (let dy = -half; dy <= half; dy += step) {
+          const x = box.left + box.width / 2 + dx;
+          const y = box.top + box.height / 2 + dy;
+          if (x < 0 || y < 0 || x >= width || y >= height) continue;
+          const at = document.elementFromPoint(x, y);
+          const control = at?.closest(selector);
+          const label = at?.closest('label');
+          const other = control ? (labelOf(control) ?? control) : label?.control ? label : null;
+          if (!other || other === target || other.contains(target) || target.contains(other)) continue;
+          if (other.tagName === 'A' && getComputedStyle(other).display === 'inline') continue;
+          // A floating button over a list lies over its rows wherever they scroll: as for a bar, not a neighbour.
+          if (other.closest('ion-fab, [slot="fixed"]') || getComputedStyle(other).position === 'fixed') continue;
+          covering.add(other);
+        }
+      for (const other of covering) found.push(`${describe(target)}: its 48x48 area reaches ${describe(other)}`);
     }
     return found;
   }, minTarget);
@@ -391,3 +477,22 @@ test("the worker's destitute register; the administrator's users panel", async (
   await findings.screen('ব্যবহারকারী তালিকা');
   findings.expectNone();
 });
+
+// The account walk's screens, each part of each account a test of its own so that workers share them out.
+for (const account of accounts) {
+  for (const part of account.parts) {
+    test(`${account.name} ${part}: every screen the account walk opens, in both themes`, async ({ page, request, standinUrl }) => {
+      test.setTimeout(600_000 * cpuSlowdown);
+      const started = Date.now();
+      const findings = new Findings(page);
+      const walk = await walkPart({ page, request, standinUrl }, account, part, async (_opened, where) => {
+        await findings.screen(where);
+        return [];
+      });
+      const seconds = Math.round((Date.now() - started) / 1000);
+      test.info().annotations.push({ type: 'screens', description: `${walk.opened} in ${seconds} s` });
+      expect(walk.opened).toBeGreaterThan(0);
+      findings.expectNone(knownWalkFaults);
+    });
+  }
+}

@@ -19,10 +19,10 @@ import {
   signInFirstMessage,
   type ComplaintOutboxOptions,
   type ComplaintSender,
-  type OutboxHost,
-  type OutboxPhotoStore,
   type OutboxSendOptions,
 } from './complaintOutbox';
+import type { QueueHost } from './offlineQueue';
+import type { QueuedFilesPort } from '../platform/queuedFiles';
 
 /** Every outbox a test made; disposed after it, so that no retry timer outlives its test. */
 const made: ComplaintOutbox[] = [];
@@ -35,7 +35,7 @@ afterEach(() => {
 const offline = () => new ApiException(offlineMessage);
 
 /** The app state as the outbox sees it: who is signed in, and a server that answers as told. */
-class FakeHost extends ChangeNotifier implements OutboxHost {
+class FakeHost extends ChangeNotifier implements QueueHost {
   /** The outbox's sender: the host's own send. */
   readonly send: ComplaintSender = (payload, options) => this.submitComplaint(payload, options);
   isSignedIn = false;
@@ -389,7 +389,7 @@ describe('ComplaintOutbox sending once', () => {
   it("never sends a complaint in another user's session, also when the user changes while its photo is read", async () => {
     const setup = phone();
     const gate = deferred();
-    const slowPhotos: OutboxPhotoStore = { ...setup.photos, get: async (key) => (await gate.promise, setup.photos.get(key)) };
+    const slowPhotos: QueuedFilesPort = { ...setup.photos, get: async (key) => (await gate.promise, setup.photos.get(key)) };
     const host = new FakeHost();
     host.signIn('A');
     host.answer = async () => Promise.reject(offline());

@@ -3,7 +3,7 @@ import type { QueuedFilesPort } from '../platform/queuedFiles';
 import { toBanglaDigits } from '../utils/bangla';
 import type { StringMap } from '../utils/values';
 import { isUnreachable } from './api/errorText';
-import { OfflineQueue, type OfflineQueueKind, type OfflineQueueOptions, type QueueEntry, type QueueHost } from './offlineQueue';
+import { OfflineQueue, type OfflineQueueKind, type OfflineQueueOptions, type QueueHost } from './offlineQueue';
 
 export { newIdempotencyKey, photoExtension } from './offlineQueue';
 export { memoryQueuedFiles as memoryPhotoStore, type StoredFile as StoredPhoto } from '../platform/queuedFiles';
@@ -28,20 +28,11 @@ export interface OutboxSendOptions {
   idempotencyKey?: string | null;
 }
 
-/** What the outbox needs of the app state (who is signed in); `AppState` implements it. */
-export type OutboxHost = QueueHost;
-
 /** Sends one waiting complaint; rejects with the client's error. The app gives the citizen feature's create. */
 export type ComplaintSender = (payload: StringMap, options: OutboxSendOptions) => Promise<unknown>;
 
-/** One waiting complaint as stored. */
-export type OutboxEntry = QueueEntry;
-
-/** Where the outbox keeps its photo copies, by key. */
-export type OutboxPhotoStore = QueuedFilesPort;
-
 /** The kind of queue, sending through whatever sender the outbox holds when an entry goes. */
-function complaintKind(sender: { send: ComplaintSender | null }): OfflineQueueKind<OutboxHost> {
+function complaintKind(sender: { send: ComplaintSender | null }): OfflineQueueKind<QueueHost> {
   return {
     key: outboxPreferenceKey,
     limitPerUser: outboxLimitPerUser,
@@ -55,13 +46,13 @@ function complaintKind(sender: { send: ComplaintSender | null }): OfflineQueueKi
 }
 
 export interface ComplaintOutboxOptions extends Omit<OfflineQueueOptions, 'files'> {
-  photos?: OutboxPhotoStore;
+  photos?: QueuedFilesPort;
   /** How a waiting complaint is sent; the app sets it on the shared outbox with `useSender`. */
   send?: ComplaintSender;
 }
 
 /** Keeps complaints filed without a connection on the phone and sends them, per user, once it can. */
-export class ComplaintOutbox extends OfflineQueue<OutboxHost> {
+export class ComplaintOutbox extends OfflineQueue<QueueHost> {
   private static shared: ComplaintOutbox | null = null;
 
   /** The process-wide outbox, made on first use. */

@@ -1,7 +1,8 @@
-// The phone's queue of creates made without a connection: each kind (complaints today) keeps its own list under one
-// key of the durable store (committed before the queuing is told) and its files in the platform's kept-file store, and sends its entries by itself, per user, once it can:
-// at start, when a connection comes back, when the app comes to the front, when the user changes, and on a retry timer
-// with back-off while the phone is online.
+// The phone's queue of creates made without a connection: each kind (complaints, anonymous reports) keeps its own list
+// under one key of its store (the durable store by default, committed before the queuing is told) and its files in the
+// platform's kept-file store, and sends its entries, per user, once it can: by itself at start, when a connection comes
+// back, when the app comes to the front, when the user changes, and on a retry timer with back-off while the phone is
+// online; or when its owner calls `flush` (the SOS service, for the anonymous reports).
 import { getConnectivity, type ConnectionStatus, type ConnectivityPort } from '../platform/connectivity';
 import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
 import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../platform/durableStore';
@@ -55,6 +56,14 @@ export interface OfflineQueueKind<H extends QueueHost> {
   texts: OfflineQueueTexts;
   /** Sends one entry through the host; rejects with the client's error. */
   send(host: H, payload: StringMap, options: QueuedSendOptions): Promise<unknown>;
+  /** The folder of its kept files; the key by default. */
+  folder?: string;
+  /** What follows the time stamp in a kept file's name; the file's extension by default. */
+  fileSuffix?(name: string): string;
+  /** Whether a failed send was refused for good (the entry is dropped); by default a 400, 403, 413, 415 or 422 answer. */
+  isRefusal?(error: unknown): boolean;
+  /** The stored form of one entry, for a kind that kept its own before this queue: `read` gives the entry's fields, or null for an unreadable item. */
+  storedForm?: { write(entry: QueueEntry): unknown; read(item: unknown): StringMap | null };
 }
 
 /** One waiting entry as stored. */
@@ -81,10 +90,19 @@ export interface OfflineQueueOptions {
   now?: () => Date;
   /** The wait before retry number `attempt` (1, 2, …) of a round that left entries behind. */
   retryDelayMs?: (attempt: number) => number;
+  /**
+   * Whether the queue sends by itself (at start, when a connection comes back, at a resume, on its retry timer); false
+   * for a queue whose owner calls `flush` on a schedule of its own.
+   */
+  flushesItself?: boolean;
 }
 
 // Answers by which the server refuses an entry for good; anything else is worth another try later.
 const refusalStatuses = new Set([400, 403, 413, 415, 422]);
+
+function isServerRefusal(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode !== null && refusalStatuses.has(error.statusCode);
+}
 
 const firstRetryMs = 5_000;
 const longestRetryMs = 5 * 60_000;
@@ -135,6 +153,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private readonly files: QueuedFilesPort;
   private readonly now: () => Date;
   private readonly retryDelayMs: (attempt: number) => number;
+  private readonly flushesItself: boolean;
   private host: H | null = null;
   private lastUserId: string | null = null;
   private starting: Promise<void> | null = null;
@@ -163,6 +182,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.files = options.files ?? getQueuedFiles();
     this.now = options.now ?? (() => new Date());
     this.retryDelayMs = options.retryDelayMs ?? ((attempt) => defaultRetryDelayMs(attempt));
+    this.flushesItself = options.flushesItself ?? true;
   }
 
   /** Loads the queue, follows the host's user, the connection and the app's resumes, and starts a first flush; later calls do nothing more. */
@@ -175,6 +195,11 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     await this.load(host);
     this.host = host;
     this.lastUserId = this.currentUserId();
+    if (!this.flushesItself) {
+      this.subscriptions = [host.subscribe(() => this.checkUser())];
+      this.notifyListeners();
+      return;
+    }
     this.online = await this.connectivity.getStatus().then(
       (status) => status.connected,
       () => true,
@@ -221,6 +246,9 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     const { texts, limitPerUser } = this.kind;
     const owner = this.currentUserId();
     if (owner === null) throw new ApiException(texts.signInFirst);
+    // The same entry handed over again while it waits: it goes once, under its key.
+    const given = options.idempotencyKey?.trim();
+    if (given && this.ownedBy(owner).some((entry) => entry.idempotency_key === given)) return;
     if (this.pendingCount >= limitPerUser) throw new ApiException(texts.full);
 
     const kept: string[] = [];
@@ -281,13 +309,13 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
           await this.kind.send(host, structuredClone(entry.payload), { ...files, idempotencyKey: entry.idempotency_key });
           ok = true;
         } catch (error) {
-          if (!(error instanceof ApiException && error.statusCode !== null && refusalStatuses.has(error.statusCode))) {
+          if (!(this.kind.isRefusal ?? isServerRefusal)(error)) {
             // Counted whatever the error says (the client reports a time-out of a large upload as no connection),
             // unless the phone knows it is offline: then every entry would have failed and the order stays.
             if (this.online) this.failures.set(entry.idempotency_key, (this.failures.get(entry.idempotency_key) ?? 0) + 1);
             break;
           }
-          this.resultMessage = this.kind.texts.refusedPrefix + error.message;
+          this.resultMessage = this.kind.texts.refusedPrefix + (error instanceof Error ? error.message : String(error));
           ok = false;
         }
         this.queue = this.queue.filter((e) => e !== entry);
@@ -314,7 +342,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     for (const entry of gone) if (typeof entry.idempotency_key === 'string') this.removed.add(entry.idempotency_key);
     const kept = stored.filter((entry) => String(entry.user_id) !== userId);
     if (this.starting) this.queue = kept as QueueEntry[];
-    await this.store.set(this.kind.key, JSON.stringify(kept));
+    await this.store.set(this.kind.key, this.storedText(kept as QueueEntry[]));
     const files = gone.flatMap((entry) => [
       ...(typeof entry.image === 'string' && entry.image !== '' ? [entry.image] : []),
       ...(Array.isArray(entry.files) ? entry.files.filter((key): key is string => typeof key === 'string') : []),
@@ -326,11 +354,24 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   /** The stored queue as written, for a queue that has not started. */
   private async readStored(): Promise<StringMap[]> {
     try {
-      const decoded: unknown = JSON.parse((await this.store.get(this.kind.key)) ?? '[]');
-      return Array.isArray(decoded) ? decoded.filter(isPlainMap) : [];
+      return this.storedItems(JSON.parse((await this.store.get(this.kind.key)) ?? '[]'));
     } catch {
       return [];
     }
+  }
+
+  /** The entries of a decoded stored list, through the kind's stored form if it has one; throws on anything but a list. */
+  private storedItems(decoded: unknown): StringMap[] {
+    if (!Array.isArray(decoded)) throw new Error('not a list');
+    const form = this.kind.storedForm;
+    if (form) return decoded.map((item) => form.read(item)).filter((entry): entry is StringMap => entry !== null);
+    if (!decoded.every(isPlainMap)) throw new Error('not a list of objects');
+    return decoded;
+  }
+
+  private storedText(entries: readonly QueueEntry[]): string {
+    const form = this.kind.storedForm;
+    return JSON.stringify(form ? entries.map((entry) => form.write(entry)) : entries);
   }
 
   private currentUserId(): string | null {
@@ -364,7 +405,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       this.retryAttempt = 0;
       return;
     }
-    if (!this.online) return;
+    if (!this.online || !this.flushesItself) return;
     this.retryAttempt++;
     this.cancelRetry();
     this.retryTimer = setTimeout(() => {
@@ -389,10 +430,10 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   }
 
   private async keepFile(file: PickedFile, kept: string[]): Promise<string> {
-    const bytes = await (await file.read()).arrayBuffer();
-    const name = `${this.nextFileMicros()}${photoExtension(file.name)}`;
-    const key = `${this.kind.key}/${name}`;
-    await this.files.put(key, { name, type: file.type, bytes });
+    const blob = await file.read();
+    const name = `${this.nextFileMicros()}${(this.kind.fileSuffix ?? photoExtension)(file.name)}`;
+    const key = `${this.kind.folder ?? this.kind.key}/${name}`;
+    await this.files.put(key, { name, type: file.type || blob.type, bytes: await blob.arrayBuffer() });
     kept.push(key);
     return key;
   }
@@ -438,11 +479,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     const newKeys = new Set<string>();
     let stored: StringMap[] = [];
     try {
-      if (text !== null) {
-        const decoded: unknown = JSON.parse(text);
-        if (!Array.isArray(decoded) || !decoded.every(isPlainMap)) throw new Error('not a list of objects');
-        stored = decoded;
-      }
+      if (text !== null) stored = this.storedItems(JSON.parse(text));
     } catch (error) {
       console.warn('Stored offline queue unreadable, starting empty', { queue: this.kind.key }, error);
       stored = [];
@@ -487,7 +524,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     if (others.length > 0) {
       this.queue = [...others, ...this.queue].sort((a, b) => (a.queued_at < b.queued_at ? -1 : a.queued_at > b.queued_at ? 1 : 0));
     }
-    await this.store.set(this.kind.key, JSON.stringify(this.queue));
+    await this.store.set(this.kind.key, this.storedText(this.queue));
     this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
   }
 

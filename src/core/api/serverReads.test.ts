@@ -7,7 +7,6 @@ import * as reads from './serverReads';
 import {
   badRouteIdMessage,
   clampPerPage,
-  isCutList,
   isPanelCacheable,
   listCutMessage,
   listPageSize,
@@ -199,7 +198,7 @@ describe('panel lists and pages', () => {
     const items = await reads.getAllPages(api, '/mp/voters');
     expect(items).toHaveLength(pages);
     expect(sent().map((r) => r.query)).toEqual(Array.from({ length: pages }, (_, i) => ({ page: String(i + 1), per_page: '100' })));
-    expect(isCutList(items)).toBe(false);
+    expect(items.cut).toBe(false);
   });
 
   it.each([
@@ -218,8 +217,7 @@ describe('panel lists and pages', () => {
     const items = await reads.getAllPages(api, '/complaints');
     expect(sent()).toHaveLength(requests);
     expect(items.map((item) => item.page)).toEqual(Array.from({ length: requests }, (_, i) => i + 1));
-    expect([items.cut, isCutList(items)]).toEqual([cut, cut]);
-    expect(isCutList([...items])).toBe(false);
+    expect(items.cut).toBe(cut);
   });
 
   it.each([
@@ -241,7 +239,7 @@ describe('panel lists and pages', () => {
     const items = await reads.getAllPages(api, '/complaints');
     expect(items.map((item) => item.id)).toEqual(ids);
     expect(sent().length).toBeLessThanOrEqual(4);
-    expect(isCutList(items)).toBe(false);
+    expect(items.cut).toBe(false);
   });
 
   it('tells how many records a cut list shows, in Bengali digits', () => {

@@ -88,11 +88,6 @@ export interface ListPage {
 /** The items of a paged list; `cut` when pages were left unread at the cap. */
 export type CollectedList = JsonMap[] & { readonly cut: boolean };
 
-/** Whether a list came from a paged read that stopped at its cap. */
-export function isCutList(list: readonly unknown[]): boolean {
-  return (list as Partial<CollectedList>).cut === true;
-}
-
 /** What the user is told when a list shows only the first `count` items because the rest were not read. */
 export function listCutMessage(count: number): string {
   return `তালিকাটি অনেক বড়: প্রথম ${formatBanglaNumber(count)}টি রেকর্ড দেখানো হচ্ছে, বাকিগুলো আনা হয়নি।`;

@@ -130,6 +130,29 @@ describe('SosService anonymous reports', () => {
     expect(await pendingCount(secureStore)).toBe(2);
   });
 
+  it('delivers a report an earlier version queued, with its kept file, once under its key', async () => {
+    const { service, secureStore, queuedFiles } = await configured();
+    const copy = 'anon_queue/1798364405120000_IMG_2.jpg';
+    await queuedFiles.put(copy, { name: 'IMG_2.jpg', type: 'image/jpeg', bytes: await new Blob(['old-bytes']).arrayBuffer() });
+    const earlier = [JSON.stringify({ fields, files: [copy], key: 'earlier-key-1' }), '{not json', JSON.stringify(['no', 'map'])];
+    await secureStore.set(anonPendingReportsKey, JSON.stringify(earlier));
+    // A second hand-over of the same report while it waits adds nothing.
+    setStandinSosSwitches({ offline: true });
+    expect(await service.submitAnonymousReport(fields, [], { idempotencyKey: 'earlier-key-1' })).toBeNull();
+    expect(JSON.parse((await secureStore.get(anonPendingReportsKey))!)).toEqual(earlier);
+
+    setStandinSosSwitches({ offline: false });
+    await service.flushAnonymousReports();
+    const [report] = listAnonymousReports();
+    expect(report).toMatchObject({ description: fields.description, media_count: 1 });
+    expect(await anonymousReportMedia(report.id, report.media[0].id)!.blob.text()).toBe('old-bytes');
+    const posts = sosRequestLog().filter((r) => r.method === 'POST' && r.path === '/api/v1/public/anonymous-reports');
+    expect(posts.map((r) => r.headers['idempotency-key'])).toEqual(['earlier-key-1', 'earlier-key-1']);
+    expect(await queuedFiles.get(copy)).toBeNull();
+    expect(await pendingCount(secureStore)).toBe(0);
+    expect(await service.takeDeliveredAnonymousReports()).toEqual([`${report.code} / পিন ${report.pin}`]);
+  });
+
   it('reads the categories, a missing description as ""', async () => {
     const { service } = await configured();
     const categories = await service.getAnonymousReportCategories();

@@ -3,6 +3,8 @@ import { typedContent } from '../../platform/files/mediaType';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { isQueuedFileKey, type QueuedFilesPort } from '../../platform/queuedFiles';
 import type { SecureStorePort } from '../../platform/secureStore';
+import type { StringMap } from '../../utils/values';
+import { OfflineQueue, type QueueEntry, type QueueHost } from '../offlineQueue';
 import { newIdempotencyKey, requestFingerprint } from '../submit/idempotencyKey';
 import { parseTextList } from './sosValues';
 import { dataOf, decodeResponse, isRefusal, SosApiException, sosTimeouts, textOf, type SosHttp } from './sosHttp';
@@ -32,29 +34,29 @@ export interface AnonymousReportOptions {
   idempotencyKey?: string | null;
 }
 
-/** One queued report: its form fields, the keys of its file copies and the Idempotency-Key it was first sent with. */
-interface QueuedReport {
-  fields: Record<string, string>;
-  files: string[];
-  key: string;
-}
+/**
+ * A queued report as earlier versions kept it, and as it stays: one JSON text per report of its form fields, the keys
+ * of its file copies and the Idempotency-Key it was first sent with ("" when it had none: the queue gives it one).
+ */
+const storedReport = {
+  write: (entry: QueueEntry): string => JSON.stringify({ fields: entry.payload, files: entry.files ?? [], key: entry.idempotency_key }),
+  read: (item: unknown): StringMap | null => {
+    if (typeof item !== 'string') return null;
+    try {
+      const entry: unknown = JSON.parse(item);
+      if (!isJsonMap(entry)) return null;
+      const fields = isJsonMap(entry.fields) ? Object.fromEntries(Object.entries(entry.fields).map(([k, v]) => [k, textOf(v)])) : {};
+      const files = Array.isArray(entry.files) ? entry.files.filter((f): f is string => typeof f === 'string' && isQueuedFileKey(f)) : [];
+      // Nobody signs in to report: every report belongs to the one owner "".
+      return { user_id: '', payload: fields, image: null, files, idempotency_key: textOf(entry.key).trim() };
+    } catch {
+      return null;
+    }
+  },
+};
 
-function parseEntry(text: string): QueuedReport | null {
-  try {
-    const entry: unknown = JSON.parse(text);
-    if (!isJsonMap(entry)) return null;
-    const fields = isJsonMap(entry.fields) ? Object.fromEntries(Object.entries(entry.fields).map(([k, v]) => [k, textOf(v)])) : {};
-    const files = Array.isArray(entry.files) ? entry.files.filter((f): f is string => typeof f === 'string' && isQueuedFileKey(f)) : [];
-    return { fields, files, key: textOf(entry.key).trim() };
-  } catch {
-    return null;
-  }
-}
-
-/** Whether a failed send may have reached the server: no answer came, or a 2xx one could not be read. */
-function answerLost(error: unknown): boolean {
-  return !(error instanceof SosApiException) || (error.statusCode >= 200 && error.statusCode <= 299);
-}
+/** The queue's owner: always there, never changing, since a report names nobody. */
+const anonymousHost: QueueHost = { isSignedIn: true, userId: '', subscribe: () => () => {} };
 
 const extensions: Readonly<Record<string, string>> = {
   'image/jpeg': 'jpg',
@@ -102,25 +104,15 @@ function safeName(name: string): string {
   return cleaned === '' ? 'file' : cleaned.slice(-80);
 }
 
-/** Microseconds since the epoch, distinct for copies made within the same millisecond. */
-function microsClock(): () => number {
-  let last = 0;
-  return () => {
-    last = Math.max(last + 1, Date.now() * 1000);
-    return last;
-  };
-}
-
 /**
  * Anonymous reports over the public endpoints, without any sign-in or device token. A report that cannot reach the
  * server is copied with its files into the app's storage and sent by a later flush; the queue and the code+PIN
  * receipts stay in the encrypted store.
  */
 export class AnonymousReports {
-  /** Serialises every read-modify-write of the queue and the receipts. */
+  /** Serialises every read-modify-write of the receipts. */
   private lock: Promise<unknown> = Promise.resolve();
-  private flushing = false;
-  private readonly micros = microsClock();
+  private queue: OfflineQueue<QueueHost> | null = null;
   /** The submit under way; a second one meanwhile waits for it and sends nothing. */
   private running: Promise<AnonymousReportReceipt | null> | null = null;
   /** The key of the last report whose answer was lost, reused when the same report is sent again. */
@@ -131,6 +123,33 @@ export class AnonymousReports {
     private readonly secureStore: () => SecureStorePort,
     private readonly files: () => QueuedFilesPort,
   ) {}
+
+  /** The queue of reports waiting on the phone, loaded on first use; the SOS service's flush sends it. */
+  private async waiting(): Promise<OfflineQueue<QueueHost>> {
+    this.queue ??= new OfflineQueue(
+      {
+        key: anonPendingReportsKey,
+        folder: anonQueueFolder,
+        fileSuffix: (name) => `_${safeName(name)}`,
+        // No limit, as before the queue was shared.
+        limitPerUser: Number.POSITIVE_INFINITY,
+        texts: { signInFirst: '', full: '', refusedPrefix: '', sent: () => '' },
+        isRefusal: (error) => isRefusal(error),
+        storedForm: storedReport,
+        send: async (_host, fields, { files, idempotencyKey }) => {
+          const receipt = await this.send(fields as Record<string, string>, files, idempotencyKey);
+          await this.locked(async () => {
+            const secure = this.secureStore();
+            const delivered = parseTextList(await secure.get(anonDeliveredKey));
+            await secure.set(anonDeliveredKey, JSON.stringify([...delivered, `${receipt.code} / পিন ${receipt.pin}`]));
+          });
+        },
+      },
+      { store: this.secureStore(), files: this.files(), flushesItself: false },
+    );
+    await this.queue.init(anonymousHost);
+    return this.queue;
+  }
 
   private locked<T>(work: () => Promise<T>): Promise<T> {
     const run = this.lock.then(work, work);
@@ -172,130 +191,30 @@ export class AnonymousReports {
         throw error;
       }
       console.warn('Anonymous report queued', String(error));
-      await this.queue(fields, files, key);
+      await (await this.waiting()).enqueue(fields, null, { idempotencyKey: key, files });
       return null;
     }
   }
 
   private async send(
     fields: Record<string, string>,
-    files: readonly (PickedFile | Blob)[],
+    files: readonly PickedFile[],
     idempotencyKey: string,
-    names?: readonly string[],
   ): Promise<AnonymousReportReceipt> {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     for (const [index, file] of files.entries()) {
-      const original = names?.[index] ?? (file as PickedFile).name;
-      const blob =
-        file instanceof Blob ? await typedContent({ name: original, type: file.type }, file) : await typedContent(file, await file.read());
-      form.append(`media[${index}]`, blob, neutralFileName(blob.type, original, index));
+      const blob = await typedContent(file, await file.read());
+      form.append(`media[${index}]`, blob, neutralFileName(blob.type, file.name, index));
     }
     const answer = await this.http.postForm('anonymous-reports', form, { device: false, timeoutMs: sosTimeouts.report, idempotencyKey });
     const data = dataOf(decodeResponse(answer));
     return { code: textOf(data.code), pin: textOf(data.pin) };
   }
 
-  private async queue(fields: Record<string, string>, files: readonly PickedFile[], idempotencyKey: string): Promise<void> {
-    const waiting = parseTextList(await this.secureStore().get(anonPendingReportsKey));
-    // The same report sent again after it was queued: the queued one goes under the same key.
-    if (waiting.some((text) => parseEntry(text)?.key === idempotencyKey)) return;
-    const store = this.files();
-    const keys: string[] = [];
-    // One copy at a time, in order.
-    for (const file of files) {
-      const blob = await file.read();
-      const key = `${anonQueueFolder}/${this.micros()}_${safeName(file.name)}`;
-      await store.put(key, { name: file.name, type: file.type || blob.type, bytes: await blob.arrayBuffer() });
-      keys.push(key);
-    }
-    const entry = JSON.stringify({ fields, files: keys, key: idempotencyKey });
-    await this.locked(async () => {
-      const secure = this.secureStore();
-      const list = parseTextList(await secure.get(anonPendingReportsKey));
-      list.push(entry);
-      await secure.set(anonPendingReportsKey, JSON.stringify(list));
-    });
-  }
-
   /** Sends the queued reports one after another under their keys; a refused one is dropped, one whose answer was lost stays. */
   async flush(): Promise<void> {
-    if (this.flushing) return;
-    this.flushing = true;
-    try {
-      const pending = await this.keyedQueue();
-      if (pending.length === 0) return;
-      const done = new Set<string>();
-      const receipts: string[] = [];
-      for (const text of pending) {
-        const entry = parseEntry(text);
-        if (!entry) {
-          done.add(text);
-          continue;
-        }
-        const kept: { blob: Blob; name: string; key: string }[] = [];
-        for (const key of entry.files) {
-          const file = await this.files().get(key);
-          if (file) kept.push({ blob: new Blob([file.bytes], { type: file.type }), name: file.name, key });
-        }
-        try {
-          const receipt = await this.send(
-            entry.fields,
-            kept.map((k) => k.blob),
-            entry.key,
-            kept.map((k) => k.name),
-          );
-          receipts.push(`${receipt.code} / পিন ${receipt.pin}`);
-          done.add(text);
-          await this.deleteCopies(entry.files);
-        } catch (error) {
-          // No answer, or an unreadable one: the report may have arrived, and goes again under its key.
-          if (answerLost(error) || !(error instanceof SosApiException)) continue;
-          console.warn('Queued anonymous report refused', error.statusCode);
-          done.add(text);
-          await this.deleteCopies(entry.files);
-        }
-      }
-      // Read again: a report queued while these were under way must stay.
-      await this.locked(async () => {
-        const secure = this.secureStore();
-        const now = parseTextList(await secure.get(anonPendingReportsKey)).filter((text) => !done.has(text));
-        await secure.set(anonPendingReportsKey, JSON.stringify(now));
-        if (receipts.length > 0) {
-          const delivered = parseTextList(await secure.get(anonDeliveredKey));
-          await secure.set(anonDeliveredKey, JSON.stringify([...delivered, ...receipts]));
-        }
-      });
-    } finally {
-      this.flushing = false;
-    }
-  }
-
-  /** The queue, each report with its key; one queued without a key is given one and kept with it first. */
-  private keyedQueue(): Promise<string[]> {
-    return this.locked(async () => {
-      const secure = this.secureStore();
-      const list = parseTextList(await secure.get(anonPendingReportsKey));
-      let changed = false;
-      const keyed = list.map((text) => {
-        const entry = parseEntry(text);
-        if (!entry || entry.key !== '') return text;
-        changed = true;
-        return JSON.stringify({ fields: entry.fields, files: entry.files, key: newIdempotencyKey() });
-      });
-      if (changed) await secure.set(anonPendingReportsKey, JSON.stringify(keyed));
-      return keyed;
-    });
-  }
-
-  private async deleteCopies(keys: readonly string[]): Promise<void> {
-    for (const key of keys) {
-      try {
-        await this.files().delete(key);
-      } catch (error) {
-        console.debug('Queued report copy not deleted', String(error));
-      }
-    }
+    await (await this.waiting()).flush();
   }
 
   /** The receipts of reports delivered from the queue, each handed out once. */

@@ -6,7 +6,8 @@ import { installExportHooks, loginRequiredText } from '../export/exportHooks';
 import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../api/apiClient';
 import { ApiException, statusMessage } from '../api/apiException';
 import { isJsonMap, type JsonMap } from '../../utils/json';
-import type { ComplaintOutbox, OutboxHost } from '../complaintOutbox';
+import type { ComplaintOutbox } from '../complaintOutbox';
+import type { QueueHost } from '../offlineQueue';
 import type { CreateOptions } from '../submit/idempotencyKey';
 import { LocalDatabaseStore, type LocalCacheEntry } from '../localDatabaseStore';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
@@ -41,7 +42,7 @@ export const signInRequiredForFilesMessage = loginRequiredText;
 type ListField = 'menusTree' | 'citizenMenusTree';
 
 /** The one long-lived app-wide state: the session and its user, roles, permissions, panel grants and menus, configuration, connectivity and the boot. */
-export class AppState extends SessionUser implements OutboxHost {
+export class AppState extends SessionUser implements QueueHost {
   tokenRefreshSubscription: Unsubscribe | null = null;
   connectivitySubscription: Unsubscribe | null = null;
   handlingUnauthorized = false;

@@ -13,6 +13,7 @@ import { openModuleByKey } from '../panel/shared';
 import { groupAccentColor, softTintGradient } from './moduleGroup';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './mpDesk.css';
+import { toneVars } from '../../ui/oz/ozStyle';
 
 export interface MpModuleGroupScreenProps {
   title: string;
@@ -84,7 +85,7 @@ export function MpModuleGroupScreen({ title, moduleKeys, icon }: MpModuleGroupSc
                           {readOnly ? 'তথ্য দেখুন' : 'তথ্য পরিচালনা করুন'}
                         </span>
                       </span>
-                      <IonIcon icon={arrowForward} style={{ color: accent.toCss() }} aria-hidden="true" />
+                      <IonIcon className="oz-tone-icon" icon={arrowForward} style={toneVars(accent)} aria-hidden="true" />
                     </button>
                   );
                 })}

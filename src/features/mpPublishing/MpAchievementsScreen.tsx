@@ -34,6 +34,7 @@ import {
 import { SaveButton } from './publishingParts';
 import { mpPublishingWrites, useMpAchievementsQuery } from './queries';
 import './achievements.css';
+import { toneVars } from '../../ui/oz/ozStyle';
 import { required } from '../../utils/validators';
 
 export const achievementPrivateFirst = 'মুছতে হলে আগে অর্জনটি private করুন।';
@@ -112,7 +113,7 @@ export function MpAchievementsScreen() {
 
 function AchievementBadge({ label, color }: { label: string; color: Color }) {
   return (
-    <span className="achievement__badge" style={{ color: color.toCss(), background: color.withAlpha(0.1).toCss() }}>
+    <span className="achievement__badge oz-tone-ink" style={{ ...toneVars(color), background: color.withAlpha(0.1).toCss() }}>
       {label}
     </span>
   );

@@ -23,6 +23,7 @@ import { panelKeys } from './queries';
 import { actionRequest, genericFieldError, isNumberField, permissionDeniedTitle, refusesAccount } from './genericAction';
 import type { GenericActionField, GenericActionRequest } from './shared';
 import './GenericActionScreen.css';
+import { toneVars } from '../../ui/oz/ozStyle';
 
 /** What a failed send names the thing sent. */
 const sentThing = 'অনুরোধটি';
@@ -120,7 +121,7 @@ function GenericActionForm({ title, icon, method, path, fields, submitLabel, suc
   return (
     <AppPageScaffold title={title}>
       <form className="generic-action" noValidate onSubmit={(event) => event.preventDefault()}>
-        <IonIcon className="generic-action__icon" icon={icon} aria-hidden="true" style={{ color: primary.toCss() }} />
+        <IonIcon className="generic-action__icon oz-tone-icon" icon={icon} aria-hidden="true" style={toneVars(primary)} />
         {fields.map((field, index) => (
           <FormTextField<ActionTexts, string>
             key={field.name}

@@ -19,6 +19,7 @@ export function CivicTrackingCard({ row, icon, titleKeys, onTap }: RowCardProps)
   const card = trackingCardModel(row, titleKeys);
   const style = {
     '--row-tone': card.color.toCss(),
+    '--oz-tone': card.color.toCss(),
     '--row-tone-soft': card.color.withAlpha(0.12).toCss(),
     '--row-tone-line': card.color.withAlpha(0.24).toCss(),
   } as CSSProperties;
@@ -29,13 +30,13 @@ export function CivicTrackingCard({ row, icon, titleKeys, onTap }: RowCardProps)
         {card.date !== '' && <span className="civic-tracking-card__date">{card.date}</span>}
       </span>
       <span className="civic-tracking-card__main">
-        <span className="civic-tracking-card__icon oz-centred" aria-hidden="true">
+        <span className="civic-tracking-card__icon oz-centred oz-tone-ink" aria-hidden="true">
           <SpriteIcon icon={icon} />
         </span>
         <span className="civic-tracking-card__text">
           <span className="civic-tracking-card__title">{card.title}</span>
           <span className="civic-tracking-card__status-row">
-            <span className="civic-tracking-card__status">
+            <span className="civic-tracking-card__status oz-tone-ink">
               <span className="civic-tracking-card__dot" aria-hidden="true" />
               {card.statusLabel}
             </span>

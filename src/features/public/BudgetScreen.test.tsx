@@ -6,7 +6,7 @@ import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { iconForName } from '../../ui/icons';
 import { BudgetScreen, sectorIconName } from './BudgetScreen';
-import { budgetExportRows, budgetYearChoices, formatBudgetAmount } from './budgetRecords';
+import { budgetSectorRows, decodeBudget, formatBudgetAmount } from './budgetRecords';
 
 const harness = screenTestApp();
 const { requests } = harness;
@@ -36,14 +36,14 @@ describe('budget amounts', () => {
   });
 
   it('exports a row per sector, the progress falling back to the share', () => {
-    expect(budgetExportRows({ sectors: [{ label: 'পানি', amount: 150_000, pct: 37.5, spent: 0 }, { key: 'x' }] })).toEqual([
+    expect(budgetSectorRows(decodeBudget({ sectors: [{ label: 'পানি', amount: 150_000, pct: 37.5, spent: 0 }, { key: 'x' }] }))).toEqual([
       ['1', 'পানি', '৳ ১.৫ লক্ষ', '৩৮%', '৳ ০', '৩৮%'],
       ['2', '-', '৳ ০', '০%', '৳ ০', '০%'],
     ]);
   });
 
   it('offers only the shown year when the reply names no years', () => {
-    expect(budgetYearChoices({ financial_year: '2025-26', financial_year_bn: '২০২৫-২৬' })).toEqual([
+    expect(decodeBudget({ financial_year: '2025-26', financial_year_bn: '২০২৫-২৬' }).years).toEqual([
       { value: '2025-26', label: 'অর্থবছর ২০২৫-২৬' },
     ]);
   });

@@ -12,8 +12,8 @@ import type { JsonMap } from '../../core/api/json';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { followTexts, ProjectFollowSection } from './ProjectFollowSection';
-import { decodeProjectFollow, getRecordAt } from './api';
-import { ozDetailPath, useOpenOzDetail } from './ozDetail';
+import { decodeProjectFollow, getRecordAt, publicContentPath } from './api';
+import { useOpenOzDetail } from './ozDetail';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp();
@@ -130,16 +130,16 @@ describe('ProjectFollowSection', () => {
 });
 
 describe('useOpenOzDetail', () => {
-  it.each<[string, JsonMap, 'notices' | 'projects', string | null]>([
-    ['an api_path wins over the id', { id: 2, api_path: '/notices/2/public' }, 'notices', '/notices/2/public'],
-    ['the kind and the id', { id: 11 }, 'projects', '/projects/11'],
-    ['no path without id and api_path', { title: 'শুধু শিরোনাম' }, 'notices', null],
-    ['no path for an id that is no positive number', { id: '../admin' }, 'notices', null],
-    ['no path for an api_path on another host', { id: 2, api_path: 'https://evil.example/x' }, 'notices', null],
-    ['no path for an api_path with a parent step', { id: 2, api_path: '/notices/../users' }, 'notices', null],
-    ['no path for an api_path with encoded points', { id: 2, api_path: '/notices/%2e%2e/users' }, 'notices', null],
+  it.each<[string, JsonMap, 'notice' | 'project', string | null]>([
+    ['an api_path wins over the id', { id: 2, api_path: '/notices/2/public' }, 'notice', '/notices/2/public'],
+    ['the kind and the id', { id: 11 }, 'project', '/projects/11'],
+    ['no path without id and api_path', { title: 'শুধু শিরোনাম' }, 'notice', null],
+    ['no path for an id that is no positive number', { id: '../admin' }, 'notice', null],
+    ['no path for an api_path on another host', { id: 2, api_path: 'https://evil.example/x' }, 'notice', null],
+    ['no path for an api_path with a parent step', { id: 2, api_path: '/notices/../users' }, 'notice', null],
+    ['no path for an api_path with encoded points', { id: 2, api_path: '/notices/%2e%2e/users' }, 'notice', null],
   ])('reads %s', (_name, item, kind, path) => {
-    expect(ozDetailPath(item, kind)).toBe(path);
+    expect(publicContentPath(kind, item)).toBe(path);
   });
 
   function ListItem({ item, kind }: { item: JsonMap; kind: 'notices' | 'projects' }) {

@@ -9,7 +9,6 @@ import { standinServer } from '../../../standin/node';
 import { submitTexts } from '../../core/submit/submitPath';
 import { api } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
-import { createPromise, getPromiseTracker } from './api';
 import { PromiseDetailScreen, promisePercentCheck } from './PromiseDetailScreen';
 
 const mp = demoUsers.find((user) => user.phone === '01711000006')!;
@@ -114,22 +113,5 @@ describe('adding a progress update', () => {
     expect((within(sheet).getByLabelText(/^অগ্রগতির বিবরণ/) as HTMLTextAreaElement).value).toBe('ঢালাই শেষ');
     expect((within(sheet).getByLabelText('অগ্রগতি (%)') as HTMLInputElement).value).toBe('75');
     expect((within(sheet).getByLabelText('বর্তমান অবস্থা') as HTMLSelectElement).value).toBe('on_hold');
-  });
-});
-
-describe('recording a new promise', () => {
-  it('records it pending, once per key however often it is sent', async () => {
-    harness.signIn(mp);
-    const first = await createPromise(harness.app.client, { title: ' নতুন সেতু ', description: 'নদীর উপর' }, 'key-1');
-    const again = await createPromise(harness.app.client, { title: ' নতুন সেতু ', description: 'নদীর উপর' }, 'key-1');
-    expect(again.id).toBe(first.id);
-    expect(first).toMatchObject({ title: 'নতুন সেতু', status: 'pending' });
-    const tracker = await getPromiseTracker(harness.app.client);
-    expect(tracker.promises.filter((p) => p.title === 'নতুন সেতু')).toHaveLength(1);
-  });
-
-  it('is refused to a citizen', async () => {
-    harness.signIn(citizen);
-    await expect(createPromise(harness.app.client, { title: 'সেতু' }, 'key-2')).rejects.toMatchObject({ statusCode: 403 });
   });
 });

@@ -5,7 +5,6 @@ import { json, type Answer, type RecordedRequest } from '../../test/fakeFetch';
 import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
 import {
   addPromiseUpdate,
-  createPromise,
   decodeNotification,
   decodePromise,
   followProject,
@@ -82,16 +81,6 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   ['getPromise', (a) => getPromise(a, 8), req('GET', '/promises/8')],
   ['getPromiseTrackerSummary', (a) => getPromiseTrackerSummary(a), req('GET', '/promise-tracker')],
   [
-    'createPromise',
-    (a) => createPromise(a, { title: '  নতুন সেতু  ', description: ' নদীর উপর সেতু ' }, 'k-1'),
-    req('POST', '/promises', { body: { title: 'নতুন সেতু', title_bn: 'নতুন সেতু', description: 'নদীর উপর সেতু', status: 'pending' } }),
-  ],
-  [
-    'createPromise (blank description)',
-    (a) => createPromise(a, { title: 'সেতু', description: '   ' }, 'k-1'),
-    req('POST', '/promises', { body: { title: 'সেতু', title_bn: 'সেতু', status: 'pending' } }),
-  ],
-  [
     'addPromiseUpdate',
     (a) => addPromiseUpdate(a, 8, { updateNote: 'কাজ চলছে', progressPercent: 40, status: 'in_progress' }, 'k-1'),
     req('POST', '/promises/8/updates', { body: { update_note: 'কাজ চলছে', progress_percent: 40, status: 'in_progress' } }),
@@ -130,7 +119,6 @@ describe('public requests', () => {
   it.each<[string, (api: ApiClient) => Promise<unknown>]>([
     ['followProject', (a) => followProject(a, 4, 'k-1')],
     ['unfollowProject', (a) => unfollowProject(a, 4, 'k-1')],
-    ['createPromise', (a) => createPromise(a, { title: 'সেতু' }, 'k-1')],
     ['addPromiseUpdate', (a) => addPromiseUpdate(a, 8, { updateNote: 'x', status: 'pending' }, 'k-1')],
     ['submitSubsidyApplication', (a) => submitSubsidyApplication(a, {}, 'k-1')],
     ['rateProject', (a) => rateProject(a, { serviceId: null, rating: 5, comment: 'x' }, 'k-1')],

@@ -251,11 +251,6 @@ export async function unfollowProject(api: ApiClient, id: RecordId, idempotencyK
     .message;
 }
 
-/** The path of a notices or projects item's full record: its own "api_path" when it stays under the API, else the kind's path and its id. */
-export function publicItemPath(item: JsonMap, kind: 'notices' | 'projects'): string | null {
-  return publicContentPath(kind === 'notices' ? 'notice' : 'project', item);
-}
-
 /** The kinds of published content the content detail page shows. */
 export type PublicContentKind = 'notice' | 'news' | 'project' | 'achievement' | 'meeting';
 
@@ -514,22 +509,6 @@ export async function getPromise(api: ApiClient, id: number): Promise<PromiseIte
   if (!Number.isSafeInteger(id) || id <= 0) throw new ApiException(badRouteIdMessage);
   const reply = await getJson(api, `/promises/${pathId(id)}`);
   return decodePromise(reply.data === undefined || reply.data === null ? reply : reply.data);
-}
-
-/** A new promise. */
-export interface NewPromise {
-  title: string;
-  description?: string | null;
-}
-
-/** Records a new promise, pending; gives the merged reply. */
-export async function createPromise(api: ApiClient, { title, description }: NewPromise, idempotencyKey: string): Promise<JsonMap> {
-  const trimmed = title.trim();
-  const body: JsonMap = { title: trimmed, title_bn: trimmed };
-  const details = description?.trim();
-  if (details) body.description = details;
-  body.status = 'pending';
-  return mergedReply(await api.post('/promises', body, { headers: idempotencyHeaders({ idempotencyKey }) }));
 }
 
 /** A progress report on a promise. */

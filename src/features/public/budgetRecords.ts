@@ -1,6 +1,5 @@
 // The constituency budget as the page reads it: the year, the totals and the sectors, from the server's answer or
 // the home's copy; the amounts as the page writes them, and the export's rows.
-import type { JsonMap } from '../../core/api/json';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { formatBanglaNumber, formatBanglaPercent, toBanglaDigits } from '../../utils/bangla';
 import { asMapList, asNum, asStringMap, displayText, pickText } from '../../utils/values';
@@ -91,12 +90,7 @@ export function decodeBudget(raw: unknown): Budget {
   };
 }
 
-/** The export rows: position, label, allocation, share, spending and progress. */
-export function budgetExportRows(budget: JsonMap): string[][] {
-  return budgetSectorRows(decodeBudget(budget));
-}
-
-/** The export rows of a read budget. */
+/** The export rows of a read budget: position, label, allocation, share, spending and progress. */
 export function budgetSectorRows(budget: Budget): string[][] {
   return budget.sectors.map((sector, index) => [
     String(index + 1),
@@ -106,11 +100,6 @@ export function budgetSectorRows(budget: Budget): string[][] {
     formatBudgetAmount(sector.spent),
     formatBanglaPercent(sector.progress),
   ]);
-}
-
-/** The year selector's entries: the reply's "years", else the budget's own year alone. */
-export function budgetYearChoices(budget: JsonMap): { value: string; label: string }[] {
-  return [...decodeBudget(budget).years];
 }
 
 /** The budget section the home payload already holds ("budget_summary", else "budget_donut"), or null. */

@@ -3,16 +3,10 @@
 import type { JsonMap } from '../../core/api/json';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { displayText } from '../../utils/values';
-import { publicItemPath } from './api';
 import { useOpenPublicContent } from './openPublicContent';
 
 /** The list an item comes from, as its plural path word. */
 export type OzDetailKind = 'notices' | 'projects';
-
-/** The path of an item's full record: its own "api_path" when it stays under the API, else the kind's path and its id; else none. */
-export function ozDetailPath(item: JsonMap, kind: OzDetailKind): string | null {
-  return publicItemPath(item, kind);
-}
 
 /**
  * The opener of a notices or projects list item's detail page, titled by the item's category; it settles when that

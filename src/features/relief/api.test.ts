@@ -190,7 +190,6 @@ describe('beneficiary catalogue', () => {
     expect(meta.categories).toHaveLength(12);
     expect(meta.categories[0].key).toBe('destitute_helpless');
     expect(meta.vulnerabilityOptions.map((o) => o.level)).toEqual([1, 2, 3]);
-    expect(relief.lastBeneficiaryMeta()).toBeNull();
     await relief.loadBeneficiaryMeta(api);
     expect(state.calls).toBe(2);
   });
@@ -199,7 +198,6 @@ describe('beneficiary catalogue', () => {
     const { api, state } = catalogueServer();
     const first = await relief.getBeneficiaryMeta(api);
     expect(first.categories).toEqual([{ key: 'widow', label: 'বিধবা' }]);
-    expect(relief.lastBeneficiaryMeta()).toBe(first);
     state.mode = 'broken';
     expect(await relief.getBeneficiaryMeta(api)).toBe(first);
     expect(await relief.loadBeneficiaryMeta(api)).toBe(first);

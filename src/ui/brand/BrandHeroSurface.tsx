@@ -32,12 +32,21 @@ export interface HeroSize {
   height: number;
 }
 
+/** The silver swoosh's gradient, from its top-left to its bottom-right. */
+export const heroSilver: readonly [Color, Color] = [Color.hex('#F5F5F5'), Color.hex('#BFC3C9')];
+
+/** The silver in the dark theme: the same greys sunk toward the dark surface, so the banner's right side does not glare. */
+export function darkHeroSilver(surface: Color): readonly [Color, Color] {
+  return [heroSilver[0].mix(surface, 0.6), heroSilver[1].mix(surface, 0.6)];
+}
+
 /** The decoration behind a brand hero: navy base, silver and gold swooshes and a faint dot grid. */
 export class BrandHeroDecoration {
   constructor(
     readonly navy: Color,
     readonly gold: Color,
     readonly radius = 22,
+    readonly silver: readonly [Color, Color] = heroSilver,
   ) {}
 
   /** The painter that draws this decoration. */
@@ -53,7 +62,7 @@ export class BrandHeroPainter {
   /** Paints into the box at `origin` of `size`; nothing without a size. */
   paint(canvas: HeroCanvas, origin: HeroPoint, size: HeroSize | null): void {
     if (!size || size.width <= 0 || size.height <= 0) return;
-    const { navy, gold, radius } = this.decoration;
+    const { navy, gold, radius, silver: silverStops } = this.decoration;
     const W = size.width;
     const H = size.height;
     canvas.save();
@@ -71,8 +80,8 @@ export class BrandHeroPainter {
     canvas.translate(origin.x, origin.y);
 
     const silver = canvas.createLinearGradient(0, 0, W, H);
-    silver.addColorStop(0, '#F5F5F5');
-    silver.addColorStop(1, '#BFC3C9');
+    silver.addColorStop(0, silverStops[0].toCss());
+    silver.addColorStop(1, silverStops[1].toCss());
     canvas.beginPath();
     canvas.moveTo(0.65 * W, 0);
     canvas.lineTo(0.79 * W, 0);
@@ -120,20 +129,24 @@ export interface BrandHeroSurfaceProps {
 /** The rounded navy hero panel with the painted brand decoration behind its content. */
 export function BrandHeroSurface({ children, padding = 16, className }: BrandHeroSurfaceProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const brand = useAppTheme()?.brand;
+  const theme = useAppTheme();
+  const brand = theme?.brand;
   const navy = brand?.navy ?? AppColors.navy;
   const gold = brand?.gold ?? AppColors.gold;
   const navyDeep = brand?.navyDeep ?? AppColors.navyDeep;
   const navyCss = navy.toCss();
   const goldCss = gold.toCss();
+  const silver = theme?.brightness === 'dark' ? darkHeroSilver(theme.palette.surface) : heroSilver;
+  const silverCss = silver[0].toCss();
   // Repainted when the colours' CSS text changes: a rebuilt theme gives new but equal objects.
-  const colors = useLatestRef({ navy, gold });
+  const colors = useLatestRef({ navy, gold, silver });
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     // Without layout (tests, very old web views) the box's own CSS gradient stands in for the painting.
     if (!canvas || typeof ResizeObserver === 'undefined') return;
-    const painter = new BrandHeroDecoration(colors.current.navy, colors.current.gold, 22).createPainter();
+    const { navy, gold, silver } = colors.current;
+    const painter = new BrandHeroDecoration(navy, gold, 22, silver).createPainter();
     const repaint = () => {
       const { width, height } = canvas.getBoundingClientRect();
       const ratio = window.devicePixelRatio || 1;
@@ -147,7 +160,7 @@ export function BrandHeroSurface({ children, padding = 16, className }: BrandHer
     const observer = new ResizeObserver(repaint);
     observer.observe(canvas);
     return () => observer.disconnect();
-  }, [colors, navyCss, goldCss]);
+  }, [colors, navyCss, goldCss, silverCss]);
 
   const style = {
     '--brand-hero-from': navyDeep.toCss(),

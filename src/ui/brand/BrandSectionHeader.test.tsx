@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Color } from '../theme';
+import { Color, contrastRatio, white } from '../theme';
 import { ionIcon } from '../icons';
-import { BrandHeroDecoration, type HeroCanvas } from './BrandHeroSurface';
+import { BrandHeroDecoration, darkHeroSilver, type HeroCanvas } from './BrandHeroSurface';
 import { BrandNoticeLabel } from './BrandNoticeLabel';
 import { BrandSectionHeader } from './BrandSectionHeader';
 import { CardQualityWarning } from './CardQualityWarning';
@@ -121,6 +121,23 @@ describe('BrandHeroPainter', () => {
     // The silver swoosh starts at (0.65 W, 0), the gold one at (0.58 W, 0).
     expect(unit.slice(0, 2)).toEqual([0.65, 0]);
     expect(unit).toContain(0.58);
+  });
+
+  it("fills the silver swoosh with the Part's greys, or the dark theme's sunk ones, which stay darker than its text", () => {
+    const silverStops = (silver?: readonly [Color, Color]) => {
+      const { canvas, calls } = recordingCanvas();
+      new BrandHeroDecoration(Color.hex('#082D59'), Color.hex('#FFC107'), 22, silver)
+        .createPainter()
+        .paint(canvas, { x: 0, y: 0 }, { width: 300, height: 120 });
+      return calls
+        .filter(([name]) => name === 'addColorStop')
+        .slice(2, 4)
+        .map(([, , color]) => color);
+    };
+    expect(silverStops()).toEqual([Color.hex('#F5F5F5').toCss(), Color.hex('#BFC3C9').toCss()]);
+    const dark = darkHeroSilver(Color.hex('#10243B'));
+    expect(silverStops(dark)).toEqual(dark.map((color) => color.toCss()));
+    expect(dark.every((color) => contrastRatio(white, color) >= 4.5)).toBe(true);
   });
 
   it('paints nothing without a size', () => {

@@ -100,8 +100,3 @@ export class WaPalette {
     return new WaPalette(brightness, colors);
   }
 }
-
-/** The custom property that carries a field in wa.css ("--wa-outgoing-bubble"). */
-export function waCssVariable(field: WaPaletteField): string {
-  return `--wa-${field.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`)}`;
-}

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { StringMap } from '../../utils/values';
-import { waCssVariable, WaPalette, waPaletteFields } from './WaPalette';
+import { WaPalette, waPaletteFields } from './WaPalette';
 import { waClockTime, waDateChipLabel, waIsImageAttachment, waListTimeLabel, waMessageItem, waSameDay } from './waMessages';
 
 // Wednesday 5 March 2025, 15:00 local time.
@@ -157,6 +157,8 @@ describe('waMessageItem', () => {
 describe('WaPalette', () => {
   it('is mirrored in the --wa-* properties of wa.css, light and dark', () => {
     const css = readFileSync(new URL('./wa.css', import.meta.url), 'utf8');
+    // A field's custom property in wa.css: "outgoingBubble" is "--wa-outgoing-bubble".
+    const cssVariable = (field: string) => `--wa-${field.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`)}`;
     const block = (selector: string) => {
       const start = css.indexOf(`${selector} {`);
       return css.slice(start, css.indexOf('}', start));
@@ -167,7 +169,7 @@ describe('WaPalette', () => {
     ] as const) {
       const rules = block(selector);
       for (const field of waPaletteFields) {
-        expect(rules, `${selector} ${field}`).toContain(`${waCssVariable(field)}: ${palette[field].toCss().toLowerCase()};`);
+        expect(rules, `${selector} ${field}`).toContain(`${cssVariable(field)}: ${palette[field].toCss().toLowerCase()};`);
       }
     }
     expect(WaPalette.of({ brightness: 'dark' })).toBe(WaPalette.dark);

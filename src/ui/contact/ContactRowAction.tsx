@@ -32,7 +32,7 @@ export interface ContactIconActionProps {
   filled?: boolean;
 }
 
-/** A round 30 px contact button inside a 40 px tap target. */
+/** A round 30 px contact button inside a 48 px tap target. */
 export function ContactIconAction({ icon, label, color, onTap, filled = false }: ContactIconActionProps) {
   const dark = useAppTheme()?.brightness === 'dark';
   const iconColor = filled ? white : dark ? color.mix(white, 0.45) : color;

@@ -104,8 +104,9 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
           {...common}
           rows={lines[0]}
           style={{
-            minHeight: `calc(${lines[0]} * 1.5em + ${verticalPaddingPx}px)`,
-            maxHeight: `calc(${lines[1]} * 1.5em + ${verticalPaddingPx}px)`,
+            // One line is still a 48 px target.
+            minHeight: `max(48px, calc(${lines[0]} * 1.5em + ${verticalPaddingPx}px))`,
+            maxHeight: `max(48px, calc(${lines[1]} * 1.5em + ${verticalPaddingPx}px))`,
           }}
           onChange={(event) => onChange(event.target.value)}
         />

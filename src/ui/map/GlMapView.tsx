@@ -10,7 +10,8 @@ import './map.css';
 import { boundsOf, circleRing, paddingSides } from './mapGeometry';
 import { markerAnchor, markerBox, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
 import { mapSettings, type LatLng } from './mapSettings';
-import { mapStyleUrl, satelliteBeforeId, satelliteId, satelliteSource } from './mapStyle';
+import { groundColor, groundLayerId, mapStyleUrl, satelliteBeforeId, satelliteId, satelliteSource } from './mapStyle';
+import { useAppTheme } from '../theme';
 import type { MapCircle, MapLine, MapMarker, MapViewProps, MapViewTarget } from './mapTypes';
 import { MapFailure } from './MapFailure';
 
@@ -197,14 +198,17 @@ function GlCanvas({
   const hostRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<GlMap | null>(null);
   const readyRef = useRef(false);
-  const latest = useRef({ lines, circles, satellite, onPick, onFail });
+  // The ground (what shows where no tile has come) on the theme's surface: the built-in style's is light.
+  const theme = useAppTheme();
+  const ground = theme?.brightness === 'dark' ? theme.palette.surfaceAlt.toCss() : groundColor;
+  const latest = useRef({ lines, circles, satellite, onPick, onFail, ground });
   const drawn = useRef({ markers: new Map<string, DrawnMarker<Marker>>(), lines: new Set<string>(), circles: new Set<string>() });
   const viewKey = useRef<string | null>(null);
   const viewWaiting = useRef<MapViewTarget | null>(null);
   const [state, setState] = useState<MapState>('loading');
 
   useEffect(() => {
-    latest.current = { lines, circles, satellite, onPick, onFail };
+    latest.current = { lines, circles, satellite, onPick, onFail, ground };
   });
 
   // Layers need the style; what was asked before it loaded is drawn once it has.
@@ -213,6 +217,7 @@ function GlCanvas({
     const host = hostRef.current;
     if (!map || !host || !readyRef.current) return;
     const wanted = latest.current;
+    if (map.getLayer(groundLayerId)) map.setPaintProperty(groundLayerId, 'background-color', wanted.ground);
     drawLines(map, drawn.current.lines, wanted.lines ?? []);
     drawCircles(map, drawn.current.circles, wanted.circles ?? []);
     drawSatellite(map, wanted.satellite);
@@ -325,7 +330,7 @@ function GlCanvas({
   }, [markers]);
 
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(drawLayers, [lines, circles, satellite]);
+  useEffect(drawLayers, [lines, circles, satellite, ground]);
 
   useEffect(() => {
     const map = mapRef.current;

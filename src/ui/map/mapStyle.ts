@@ -8,6 +8,8 @@ import type { MapSettings } from './mapSettings';
 export const builtInStyleFile = 'map-style.json';
 
 export const groundColor = '#eef2f7';
+/** The built-in style's layer of that colour. */
+export const groundLayerId = 'ground';
 
 /** A tile address with "{s}" as one address per sub-domain (the GL map picks among them itself). */
 export function tileAddresses(url: string, subdomains: string): string[] {
@@ -30,7 +32,7 @@ export function builtInMapStyle(settings: MapSettings): StyleSpecification {
       },
     },
     layers: [
-      { id: 'ground', type: 'background', paint: { 'background-color': groundColor } },
+      { id: groundLayerId, type: 'background', paint: { 'background-color': groundColor } },
       { id: 'base', type: 'raster', source: 'base' },
     ],
   };

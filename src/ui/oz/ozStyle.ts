@@ -43,3 +43,8 @@ export function legibleOn(text: Color, fill: Color, base: Color, minRatio = 4.5)
   }
   return toward;
 }
+
+/** A caller's colour as the `--oz-tone` that the `oz-tone-ink` (text) and `oz-tone-icon` shapes read. */
+export function toneVars(color: Color): StyleWithVars {
+  return { '--oz-tone': color.toCss() };
+}

@@ -19,12 +19,12 @@ export function AppIconBadge({ icon, color, size = 40, iconSize = 20 }: AppIconB
     width: size,
     height: size,
     fontSize: iconSize,
-    color: color.toCss(),
+    '--oz-tone': color.toCss(),
     '--badge-from': color.withAlpha(0.24).toCss(),
     '--badge-edge': color.withAlpha(0.28).toCss(),
   } as CSSProperties;
   return (
-    <span className="app-icon-badge" style={style} aria-hidden="true">
+    <span className="app-icon-badge oz-tone-icon" style={style} aria-hidden="true">
       <IonIcon icon={icon} />
     </span>
   );

@@ -21,6 +21,7 @@ import { openAboveRoot } from './nidNavigation';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { NidOcrRepository, verifyFallbackMessage } from './nidOcrRepository';
 import './NidConfirmationScreen.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 export interface NidConfirmationScreenProps {
   /** What the scan recognised: its "data", or the whole answer. */
@@ -107,9 +108,11 @@ export function NidConfirmationScreen({ ocrData, onConfirmed }: NidConfirmationS
           data-look={matched ? 'matched' : 'review'}
           style={{ background: (matched ? softSuccessColor(theme) : softWarningColor(theme)).toCss() }}
         >
-          <IonIcon icon={matched ? shieldCheckmark : warning} aria-hidden="true" style={{ color: summaryColor.toCss() }} />
+          <IonIcon className="oz-tone-icon" icon={matched ? shieldCheckmark : warning} aria-hidden="true" style={toneVars(summaryColor)} />
           <div>
-            <h2 style={{ color: summaryColor.toCss() }}>{matched ? nidConfirmationTexts.matched : nidConfirmationTexts.review}</h2>
+            <h2 className="oz-tone-ink" style={toneVars(summaryColor)}>
+              {matched ? nidConfirmationTexts.matched : nidConfirmationTexts.review}
+            </h2>
             <p>{scoreSummary(payload)}</p>
           </div>
         </section>
@@ -120,7 +123,7 @@ export function NidConfirmationScreen({ ocrData, onConfirmed }: NidConfirmationS
           <section className="nid-confirm__voter" data-testid="nid-confirm-voter" style={{ background: softInfoColor(theme).toCss() }}>
             <h3>{nidConfirmationTexts.voterTitle}</h3>
             {conflicts !== null && (
-              <p className="nid-confirm__conflicts" style={{ color: AppColors.warning.toCss() }}>
+              <p className="nid-confirm__conflicts oz-tone-ink" style={toneVars(AppColors.warning)}>
                 {conflicts}
               </p>
             )}

@@ -29,6 +29,7 @@ import { NidOcrRepository, readScanAnswer, type NidScanOutcome } from './nidOcrR
 import type { CardImage, NidSide } from './types';
 import './NidScannerScreen.css';
 import { useApp } from '../../../ui/data/appContext';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 /** The scanner's texts. */
 export const nidScannerTexts = {
@@ -86,9 +87,9 @@ function StoredNidPage() {
     <AppPageScaffold title={nidScannerTexts.storedAppBar}>
       <div className="nid-stored" data-testid="nid-stored-page">
         <span className="nid-stored__disc" style={{ background: AppColors.success.withAlpha(0.12).toCss() }}>
-          <IonIcon icon={shieldCheckmark} aria-hidden="true" style={{ color: AppColors.success.toCss() }} />
+          <IonIcon className="oz-tone-icon" icon={shieldCheckmark} aria-hidden="true" style={toneVars(AppColors.success)} />
         </span>
-        <h2 className="nid-stored__title" style={{ color: AppColors.navyDeep.toCss() }}>
+        <h2 className="nid-stored__title oz-tone-ink" style={toneVars(AppColors.navyDeep)}>
           {nidScannerTexts.storedTitle}
         </h2>
         <p className="nid-stored__text">{nidScannerTexts.storedText}</p>
@@ -198,9 +199,10 @@ export function NidScannerScreen() {
 
         <div className="nid-scanner__hint" style={hintStyle} data-testid="nid-scanner-hint">
           <IonIcon
+            className="oz-tone-icon"
             icon={bothCaptured ? checkmarkCircle : informationCircle}
             aria-hidden="true"
-            style={{ color: (bothCaptured ? AppColors.success : AppColors.navy).toCss() }}
+            style={toneVars(bothCaptured ? AppColors.success : AppColors.navy)}
           />
           <span>{bothCaptured ? nidScannerTexts.hintDone : step === 1 ? nidScannerTexts.hintFront : nidScannerTexts.hintBack}</span>
         </div>
@@ -219,15 +221,15 @@ export function NidScannerScreen() {
               <img src={shownUrl} alt={side === 'front' ? nidScannerTexts.captureTitleFront : nidScannerTexts.captureTitleBack} />
             ) : (
               <IonIcon
-                className="nid-scanner__frame-icon"
+                className="nid-scanner__frame-icon oz-tone-icon"
                 icon={checkmarkCircle}
                 aria-hidden="true"
-                style={{ color: AppColors.success.toCss() }}
+                style={toneVars(AppColors.success)}
               />
             )
           ) : (
             <span className="nid-scanner__placeholder">
-              <IonIcon className="nid-scanner__frame-icon" icon={camera} aria-hidden="true" style={{ color: AppColors.navy.toCss() }} />
+              <IonIcon className="nid-scanner__frame-icon oz-tone-icon" icon={camera} aria-hidden="true" style={toneVars(AppColors.navy)} />
               <strong>{step === 1 ? nidScannerTexts.placeholderFront : nidScannerTexts.placeholderBack}</strong>
               <small>{nidScannerTexts.placeholderSmall}</small>
             </span>
@@ -280,7 +282,7 @@ function StepDot({ label, done, active }: { label: string; done: boolean; active
         {done && <IonIcon icon={checkmark} aria-hidden="true" />}
         {!done && active && <span className="nid-step__inner" style={{ background: AppColors.navy.toCss() }} />}
       </span>
-      <span className="nid-step__label" style={{ color: ink.toCss() }}>
+      <span className="nid-step__label oz-tone-ink" style={{ '--oz-tone': ink.toCss() } as CSSProperties}>
         {label}
       </span>
     </span>
@@ -297,11 +299,11 @@ function SourceSheet({ side, onPick }: { side: NidSide; onPick: (source: ImageSo
     >
       <div className="oz-sheet__handle" aria-hidden="true" />
       <button type="button" className="nid-source-sheet__row oz-plain-control" onClick={() => onPick('camera')}>
-        <IonIcon icon={camera} aria-hidden="true" style={{ color: teal.toCss() }} />
+        <IonIcon className="oz-tone-icon" icon={camera} aria-hidden="true" style={toneVars(teal)} />
         {side === 'front' ? nidScannerTexts.sheetCameraFront : nidScannerTexts.sheetCameraBack}
       </button>
       <button type="button" className="nid-source-sheet__row oz-plain-control" onClick={() => onPick('gallery')}>
-        <IonIcon icon={images} aria-hidden="true" style={{ color: AppColors.navyDeep.toCss() }} />
+        <IonIcon className="oz-tone-icon" icon={images} aria-hidden="true" style={toneVars(AppColors.navyDeep)} />
         {nidScannerTexts.sheetGallery}
       </button>
     </section>

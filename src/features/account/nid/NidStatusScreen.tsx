@@ -19,6 +19,7 @@ import {
 } from './nidStatus';
 import { useNidStatusQuery } from './queries';
 import './NidStatusScreen.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 export interface NidStatusScreenProps {
   verificationId: number;
@@ -103,8 +104,10 @@ export function NidStatusScreen({ verificationId, initialStatus }: NidStatusScre
           data-testid="nid-status-header"
           style={{ background: color.withAlpha(0.08).toCss(), borderColor: color.withAlpha(0.25).toCss() }}
         >
-          <IonIcon icon={caseIcons[view.kind]} aria-hidden="true" style={{ color: color.toCss() }} />
-          <h2 style={{ color: color.toCss() }}>{nidStatusTitles[view.kind]}</h2>
+          <IonIcon className="oz-tone-icon" icon={caseIcons[view.kind]} aria-hidden="true" style={toneVars(color)} />
+          <h2 className="oz-tone-ink" style={toneVars(color)}>
+            {nidStatusTitles[view.kind]}
+          </h2>
           <p>আইডি নম্বর: #{verificationId}</p>
         </section>
 
@@ -138,7 +141,7 @@ export function NidStatusScreen({ verificationId, initialStatus }: NidStatusScre
             data-testid="nid-status-stored"
             style={{ background: AppColors.success.withAlpha(0.12).toCss(), borderColor: AppColors.success.toCss() }}
           >
-            <IonIcon icon={shieldCheckmark} aria-hidden="true" style={{ color: AppColors.success.toCss() }} />
+            <IonIcon className="oz-tone-icon" icon={shieldCheckmark} aria-hidden="true" style={toneVars(AppColors.success)} />
             <p>{nidStatusTexts.stored}</p>
           </section>
         ) : (
@@ -190,7 +193,9 @@ function ScoreBar({ label, score, testId }: { label: string; score: number; test
     <div className="nid-status__score" data-testid={testId} data-band={color}>
       <div className="nid-status__row">
         <span>{label}</span>
-        <strong style={{ color }}>{score.toFixed(1)}%</strong>
+        <strong className="oz-tone-ink" style={{ '--oz-tone': color } as CSSProperties}>
+          {score.toFixed(1)}%
+        </strong>
       </div>
       <div
         className="nid-status__track"

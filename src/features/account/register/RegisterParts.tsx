@@ -3,9 +3,7 @@
 import { useController, type Control, type UseFormReturn } from 'react-hook-form';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import type { SelectChoice } from '../../../ui/form/FormSelectField';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
-import { asInt, type StringMap } from '../../../utils/values';
 import type { RegisterValues, RegisterValueStore } from './registerFields';
 
 const identityConfirmText = 'আমি কার্ড দেখে NID নম্বর ও জন্ম তারিখ মিলিয়ে নিশ্চিত করছি।';
@@ -72,10 +70,6 @@ export function OcrWarningsBox({ warnings }: { warnings: readonly string[] }) {
       ))}
     </div>
   );
-}
-
-export function areaChoices(entries: readonly StringMap[], label: (entry: StringMap) => string): SelectChoice<number>[] {
-  return entries.map((entry) => ({ value: asInt(entry.id), label: label(entry) }));
 }
 
 /** The values store of the registration's react-hook-form form: what the class writes, the fields show. */

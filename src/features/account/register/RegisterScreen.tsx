@@ -33,6 +33,7 @@ import { newIdempotencyKey } from '../../../core/submit/idempotencyKey';
 import { loadNidCapture, parseNidAddress, type NidSide } from '../shared';
 import { useNotifier } from '../../../ui/useNotifier';
 import { UiConfigStore } from '../../../ui/uiConfig';
+import { areaChoices } from '../../../ui/form/areaChoices';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField, type FormTextFieldProps } from '../../../ui/form/FormTextField';
 import { useFormDraft } from '../../../ui/form/useFormDraft';
@@ -61,7 +62,7 @@ import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import './RegisterScreen.css';
 import { ChoiceSheet, DobDialog, type SheetOption, type SheetRequest } from './RegisterSheets';
-import { areaChoices, formValueStore, FormSectionTitle, IdentityConfirmBox, NidImageCard, OcrWarningsBox } from './RegisterParts';
+import { formValueStore, FormSectionTitle, IdentityConfirmBox, NidImageCard, OcrWarningsBox } from './RegisterParts';
 import { areaLists } from '../../../models/areas';
 import { bloodGroups, genderChoices, religionChoices } from '../../../models/personChoices';
 

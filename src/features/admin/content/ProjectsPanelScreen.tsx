@@ -38,6 +38,7 @@ import { usePublishedRecordSave } from '../../../ui/form/usePublishedRecordSave'
 import { SaveButton, toneColor } from './officePanels';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
 import { adminWrites, useMpProjectsQuery } from './queries';
+import { toneVars } from '../../../ui/oz/ozStyle';
 import { required } from '../../../utils/validators';
 
 export const projectUnpublishFirst = 'মুছতে হলে আগে প্রকল্পটি অপ্রকাশিত করুন।';
@@ -89,7 +90,7 @@ export function ProjectsPanelScreen() {
 
 function Badge({ label, color }: { label: string; color: Color }) {
   return (
-    <span className="office-badge" style={{ color: color.toCss(), background: color.withAlpha(0.1).toCss() }}>
+    <span className="office-badge oz-tone-ink" style={{ ...toneVars(color), background: color.withAlpha(0.1).toCss() }}>
       {label}
     </span>
   );

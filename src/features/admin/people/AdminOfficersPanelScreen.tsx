@@ -19,6 +19,7 @@ import { choicesKeeping, officerAreaName, officerBody, officerDraft, officerProb
 import { peopleKeys, useOfficersDirectoryQuery } from './queries';
 import '../adminScreens.css';
 import './adminPeople.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 
@@ -148,7 +149,7 @@ function OfficerCard({
             {officer.active ? 'দায়িত্বরত' : 'স্থগিত'}
           </span>
         </span>
-        <span className="admin-card__ellipsis admin-card__small" style={{ color: AppColors.navySoft.toCss() }}>
+        <span className="admin-card__ellipsis admin-card__small oz-tone-ink" style={toneVars(AppColors.navySoft)}>
           {role}
         </span>
         <span className="admin-card__line admin-card__small">

@@ -15,6 +15,7 @@ import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import type { NamedChoice } from './api';
+import { toneVars } from '../../../ui/oz/ozStyle';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 /** The dialog a directory shows: the add editor, or the edit editor or delete question of a record. */
@@ -186,10 +187,10 @@ export function PersonCardButtons({
       {phone !== '' && (
         <button
           type="button"
-          className="admin-icon-button"
+          className="admin-icon-button oz-tone-ink"
           aria-label={`কল করুন: ${name}`}
           title="কল করুন"
-          style={{ color: AppColors.success.toCss() }}
+          style={toneVars(AppColors.success)}
           onClick={() => void callPhone(phone, { onError })}
         >
           <IonIcon icon={call} aria-hidden="true" />

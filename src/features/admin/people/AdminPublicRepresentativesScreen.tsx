@@ -24,6 +24,7 @@ import {
 import { peopleKeys, useRepresentativesDirectoryQuery } from './queries';
 import '../adminScreens.css';
 import './adminPeople.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 
@@ -112,7 +113,7 @@ function RepresentativeCard({
       </span>
       <span className="admin-card__body">
         <span className="admin-card__title admin-people__two-lines">{item.name}</span>
-        <span className="admin-card__small" style={{ color: AppColors.navySoft.toCss() }}>
+        <span className="admin-card__small oz-tone-ink" style={toneVars(AppColors.navySoft)}>
           {`${item.designation} • ${item.unionName}`}
         </span>
         {item.phone !== '' && <span className="admin-card__small admin-muted-text">{item.phone}</span>}

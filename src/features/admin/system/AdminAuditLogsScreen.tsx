@@ -15,6 +15,7 @@ import type { AuditEntry } from './api';
 import { auditActionColor, auditCardTexts, auditDetailRows, nextAuditAction } from './auditLog';
 import { useAuditLogQuery } from './queries';
 import '../adminScreens.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 const chips: readonly [string, string | null][] = [
   ['সকল অ্যাকশন', null],
@@ -104,7 +105,7 @@ function AuditCard({ entry, onOpen }: { entry: AuditEntry; onOpen: () => void })
       </span>
       <span className="admin-card__body">
         <span className="admin-card__line">
-          <span className="admin-badge" style={{ background: color.withAlpha(0.15).toCss(), color: color.toCss() }}>
+          <span className="admin-badge oz-tone-ink" style={{ ...toneVars(color), background: color.withAlpha(0.15).toCss() }}>
             {texts.action}
           </span>
           <span className="admin-card__title">{texts.module}</span>

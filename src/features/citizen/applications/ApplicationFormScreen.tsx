@@ -30,6 +30,7 @@ import { asInt, displayText, pickText, toAsciiDigits, type StringMap } from '../
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { KeptDraftActions } from '../../../ui/form/KeptDraftActions';
 import { FormPanel } from '../../../ui/form/FormPanel';
+import { areaChoices, areasUnder, keptArea, type AreasUnderRule } from '../../../ui/form/areaChoices';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useFormDraft } from '../../../ui/form/useFormDraft';
@@ -200,24 +201,8 @@ export function applicationTypeLabel(categories: readonly StringMap[], typeId: n
   return found ? pickText(found, ['name_bn', 'name_en', 'name'], 'ধরন') : `ধরন ${typeId}`;
 }
 
-interface Choice {
-  value: number;
-  label: string;
-}
-
-function choices(items: readonly StringMap[], labelKeys: readonly string[], fallback: string): Choice[] {
-  const list: Choice[] = [];
-  for (const item of items) {
-    const value = asInt(item.id);
-    if (value !== null) list.push({ value, label: pickText(item, labelKeys, fallback) });
-  }
-  return list;
-}
-
 /** The wards of the chosen union (wards without a union left out), or every ward while none is chosen. */
-export function wardsFor(wards: readonly StringMap[], unionId: number | null): StringMap[] {
-  return unionId === null ? [...wards] : wards.filter((ward) => asInt(ward.union_id) === unionId);
-}
+const applicationWardRule: AreasUnderRule<StringMap> = { parentOf: (ward) => asInt(ward.union_id), noneChosen: 'all' };
 
 /** The file name after the last slash or backslash. */
 function baseName(name: string): string {
@@ -302,9 +287,10 @@ function ApplicationForm() {
   const fieldId = (field: string) => `${idPrefix}-${field}`;
   const categories = startupCategories(appState, 'applications');
   const areas = areaLists(appState.bootstrap);
-  const typeChoices = choices(categories, ['name_bn', 'name_en', 'name'], 'ধরন');
-  const unionChoices = choices(areas.unions, ['name_bn', 'name'], 'ইউনিয়ন');
-  const wardChoices = choices(wardsFor(areas.wards, unionId), ['name_bn', 'name', 'number'], 'ওয়ার্ড');
+  const typeChoices = areaChoices(categories, (entry) => pickText(entry, ['name_bn', 'name_en', 'name'], 'ধরন'));
+  const unionChoices = areaChoices(areas.unions, (entry) => pickText(entry, ['name_bn', 'name'], 'ইউনিয়ন'));
+  const wardsOffered = (union: number | null) => areasUnder(areas.wards, union, applicationWardRule);
+  const wardChoices = areaChoices(wardsOffered(unionId), (entry) => pickText(entry, ['name_bn', 'name', 'number'], 'ওয়ার্ড'));
 
   const pickAttachments = async () => {
     const picked = await getFilePicker().pick({ multiple: true, extensions: applicationAttachmentExtensions });
@@ -394,7 +380,10 @@ function ApplicationForm() {
             label="ইউনিয়ন নির্বাচন করুন"
             icon={locationOutline}
             choices={unionChoices}
-            onChanged={() => form.setValue('wardId', null, { shouldDirty: true })}
+            onChanged={(union) => {
+              const offered = wardsOffered(union).map((ward) => ({ id: asInt(ward.id) }));
+              form.setValue('wardId', keptArea(offered, form.getValues('wardId'), null), { shouldDirty: true });
+            }}
           />
           <FormSelectField<ApplicationFormValues, number>
             control={control}

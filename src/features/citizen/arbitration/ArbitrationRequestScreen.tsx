@@ -1,3 +1,4 @@
+import { areasUnder, keptArea, type AreasUnderRule } from '../../../ui/form/areaChoices';
 import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
@@ -91,16 +92,18 @@ export interface ArbitrationFormValues {
 export type ServerFieldErrors = Readonly<Record<string, string>>;
 
 /** The wards offered for a union: none without a union, else those of no union or of that one. */
-export function wardsOfUnion(wards: readonly ArbitrationWard[], unionId: number | null): ArbitrationWard[] {
-  if (unionId === null) return [];
-  return wards.filter((ward) => !ward.unknownUnion && (ward.unionId === null || ward.unionId === unionId));
-}
+export const arbitrationWardRule: AreasUnderRule<ArbitrationWard> = {
+  // A ward whose union is no number lies under none offered (NaN equals no id).
+  parentOf: (ward) => (ward.unknownUnion ? Number.NaN : ward.unionId),
+  noneChosen: 'none',
+  unplacedEverywhere: true,
+};
 
 /** The start values the options' defaults give (a default outside the choices is dropped). */
 export function readArbitrationOptions(options: ArbitrationOptions): { unionId: number | null; wardId: number | null } {
   const { defaultUnionId: union, defaultWardId: ward } = options;
   const unionId = union !== null && options.unions.some((u) => u.id === union) ? union : null;
-  const wardId = ward !== null && wardsOfUnion(options.wards, unionId).some((w) => w.id === ward) ? ward : null;
+  const wardId = keptArea(areasUnder(options.wards, unionId, arbitrationWardRule), ward, null);
   return { unionId, wardId };
 }
 
@@ -238,7 +241,7 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
   const unionChoices = choices.unions.map((union) => ({ value: union.id, label: union.name }));
   const wardChoices = [
     { value: 0, label: arbitrationFormTexts.wardUnknown },
-    ...wardsOfUnion(choices.wards, unionId).map((ward) => ({ value: ward.id, label: ward.label })),
+    ...areasUnder(choices.wards, unionId, arbitrationWardRule).map((ward) => ({ value: ward.id, label: ward.label })),
   ];
   const categoryChoices =
     choices.categories.length === 0
@@ -291,7 +294,9 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
           testId="arb_union"
           label={arbitrationFormTexts.union}
           choices={unionChoices}
-          onChanged={() => form.setValue('wardId', 0)}
+          onChanged={(union) =>
+            form.setValue('wardId', keptArea(areasUnder(choices.wards, union, arbitrationWardRule), form.getValues('wardId'), 0))
+          }
         />
         <FormSelectField<ArbitrationFormValues, number>
           key={`arb_ward_${unionId ?? ''}`}

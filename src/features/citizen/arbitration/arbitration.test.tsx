@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { areasUnder } from '../../../ui/form/areaChoices';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
@@ -19,7 +20,7 @@ import {
   readArbitrationOptions,
   validateDescription,
   validateOtherPartyPhone,
-  wardsOfUnion,
+  arbitrationWardRule,
 } from './ArbitrationRequestScreen';
 import { MyArbitrationsScreen, arbitrationCaseView } from './MyArbitrationsScreen';
 import { decodeArbitrationCase, decodeArbitrationOptions } from './api';
@@ -83,8 +84,8 @@ describe('arbitration checks', () => {
 
   it("offers no ward without a union, and a union's own wards with those of no union", () => {
     const decoded = decodeArbitrationOptions({ wards: [...wards, { id: 40, label: 'অজানা', union_id: 'x' }] }).wards;
-    expect(wardsOfUnion(decoded, null)).toEqual([]);
-    expect(wardsOfUnion(decoded, 2).map((w) => w.id)).toEqual([12, 99]);
+    expect(areasUnder(decoded, null, arbitrationWardRule)).toEqual([]);
+    expect(areasUnder(decoded, 2, arbitrationWardRule).map((w) => w.id)).toEqual([12, 99]);
   });
 });
 

@@ -74,6 +74,7 @@ import { submitComplaint, updateComplaint } from './api';
 import './ComplaintFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { toneVars } from '../../../ui/oz/ozStyle';
 import { SwitchRow } from '../../../ui/form/FormSwitchField';
 import { useAppCache } from '../../../ui/data/queries';
 
@@ -111,7 +112,7 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
   const snack = useAppSnack();
   const primary = primaryColorOf(useAppTheme());
   const panelIcon = (icon: string) => (
-    <IonIcon className="complaint-form__panel-icon" icon={icon} style={{ color: primary.toCss() }} aria-hidden="true" />
+    <IonIcon className="complaint-form__panel-icon oz-tone-icon" icon={icon} style={toneVars(primary)} aria-hidden="true" />
   );
   const idPrefix = useId();
   const isEdit = complaint !== null;
@@ -485,7 +486,7 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
           </div>
           {hasPosition && (
             <div className="complaint-form__gps-chip" data-testid="complaint-gps-chip" style={{ background: AppColors.accentSoft.toCss() }}>
-              <IonIcon icon={locateOutline} style={{ color: AppColors.navy.toCss() }} aria-hidden="true" />
+              <IonIcon className="oz-tone-icon" icon={locateOutline} style={toneVars(AppColors.navy)} aria-hidden="true" />
               <span className="complaint-form__gps-text">{positionChipText(latitude, longitude)}</span>
             </div>
           )}

@@ -10,7 +10,7 @@ import {
   categoryChoices,
   categoryLabel,
   complaintDraftKey,
-  complaintFormErrors,
+  complaintFieldChecks,
   complaintPayload,
   descriptionCounter,
   dictationText,
@@ -168,12 +168,17 @@ describe('categories and the automatic title', () => {
 });
 
 describe('validation, dictation and the counter', () => {
-  it.each<[Partial<ComplaintFormValues>, string[]]>([
-    [{}, []],
-    [{ categoryId: null }, ['ক্যাটাগরি নির্বাচন করুন']],
-    [{ title: '   ', description: '\n ' }, ['শিরোনাম দিন', 'বিস্তারিত লিখুন']],
+  it.each<[Partial<ComplaintFormValues>, (string | null)[]]>([
+    [{}, [null, null, null]],
+    [{ categoryId: null }, ['ক্যাটাগরি নির্বাচন করুন', null, null]],
+    [{ title: '   ', description: '\n ' }, [null, 'শিরোনাম দিন', 'বিস্তারিত লিখুন']],
   ])('%j fails with %j', (change, messages) => {
-    expect(Object.values(complaintFormErrors({ ...filled, ...change }))).toEqual(messages);
+    const values = { ...filled, ...change };
+    expect([
+      complaintFieldChecks.category(values.categoryId),
+      complaintFieldChecks.title(values.title),
+      complaintFieldChecks.description(values.description),
+    ]).toEqual(messages);
   });
 
   it.each([

@@ -40,8 +40,6 @@ export const complaintFieldMessages = {
   description: 'বিস্তারিত লিখুন',
 } as const;
 
-export type ComplaintField = keyof typeof complaintFieldMessages;
-
 /** The photo is scaled down to this longest side and encoded as JPEG of this quality before upload. */
 export const complaintPhotoMaxSide = 1600;
 export const complaintPhotoQuality = 80;
@@ -232,21 +230,6 @@ export const complaintFieldChecks = {
   title: (title: string) => (title.trim() === '' ? complaintFieldMessages.title : null),
   description: (description: string) => (description.trim() === '' ? complaintFieldMessages.description : null),
 } as const;
-
-/** The failing fields with their messages; empty when the form can be sent. */
-export function complaintFormErrors(values: ComplaintFormValues): Partial<Record<ComplaintField, string>> {
-  const errors: Partial<Record<ComplaintField, string>> = {};
-  const found = {
-    category: complaintFieldChecks.category(values.categoryId),
-    title: complaintFieldChecks.title(values.title),
-    description: complaintFieldChecks.description(values.description),
-  };
-  for (const field of Object.keys(found) as ComplaintField[]) {
-    const message = found[field];
-    if (message !== null) errors[field] = message;
-  }
-  return errors;
-}
 
 /** The description during dictation: the text from before it started and the latest recognised words. */
 export function dictationText(baseText: string, words: string): string {

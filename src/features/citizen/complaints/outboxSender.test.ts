@@ -11,8 +11,8 @@ import {
   refusedPrefix,
   sentMessage,
   type ComplaintOutboxOptions,
-  type OutboxPhotoStore,
 } from '../../../core/complaintOutbox';
+import type { QueuedFilesPort } from '../../../platform/queuedFiles';
 import { appQueryClient, sessionKey } from '../../../core/query/queryClient';
 import { AppState, citizenOnlyMessage } from '../../../core/state/appState';
 import { AppUpdateManager } from '../../../core/update/appUpdateManager';
@@ -62,7 +62,7 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
   afterAll(() => standinServer.close());
 
   /** One start of the app: the state boots from the stored session and the outbox loads the stored queue. */
-  async function start(photos: OutboxPhotoStore, options: ComplaintOutboxOptions = {}) {
+  async function start(photos: QueuedFilesPort, options: ComplaintOutboxOptions = {}) {
     const app = new AppState();
     await app.initialize();
     const outbox = new ComplaintOutbox({

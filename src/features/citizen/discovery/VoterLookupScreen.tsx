@@ -23,6 +23,7 @@ import {
   type FieldLine,
 } from './discovery';
 import './discovery.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 export interface VoterLookupScreenProps {}
 
@@ -126,7 +127,7 @@ export function ResultCard({ lines }: { lines: readonly FieldLine[] }) {
     <section className="discovery-result" aria-label={texts.matched}>
       <OzCard padding={16}>
         <div className="discovery-result__head">
-          <IonIcon icon={checkmarkCircle} style={{ color: AppColors.success.toCss() }} aria-hidden="true" />
+          <IonIcon className="oz-tone-icon" icon={checkmarkCircle} style={toneVars(AppColors.success)} aria-hidden="true" />
           <h2 className="discovery-result__title">{texts.matched}</h2>
         </div>
         <hr className="discovery-result__divider" />

@@ -6,6 +6,7 @@ import { ionIcon } from '../../../ui/icons';
 import { pushScreen, type RouterContext } from '../../../ui/navigation/routes';
 import { AppColors, navyHeroGradient } from '../../../ui/theme';
 import { HubFrame } from './HubFrame';
+import { toneVars } from '../../../ui/oz/ozStyle';
 const guestBenefits: ReadonlyArray<[icon: string, text: string]> = [
   [ionIcon('fact_check_rounded'), 'অভিযোগ দাখিল ও অগ্রগতি ট্র্যাকিং'],
   [folderOpenOutline, 'সনদ ও সেবার আবেদন'],
@@ -20,7 +21,7 @@ export function GuestFace({ ctx }: { ctx: RouterContext }) {
     <HubFrame title="নাগরিক সেবা">
       <div className="citizen-hub__list">
         <section className="citizen-hub__guest-hero" style={{ background: navyHeroGradient().toCss() }}>
-          <IonIcon className="citizen-hub__guest-lock" icon={lockClosed} aria-hidden="true" style={{ color: AppColors.gold.toCss() }} />
+          <IonIcon className="citizen-hub__guest-lock oz-tone-icon" icon={lockClosed} aria-hidden="true" style={toneVars(AppColors.gold)} />
           <h2 className="citizen-hub__guest-heading">নাগরিক সেবা পেতে লগইন করুন</h2>
           <p className="citizen-hub__guest-text">
             আপনার অ্যাকাউন্টে প্রবেশ করলে অনুমোদিত সকল নাগরিক সেবা এখানে দেখা যাবে। অ্যাকাউন্ট না থাকলে এনআইডি দিয়ে নিবন্ধন করুন।

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { OzCard } from '../../../ui/oz/OzCard';
-import { legibleOn } from '../../../ui/oz/ozStyle';
+import { legibleOn, toneVars } from '../../../ui/oz/ozStyle';
 import { AppColors, useOzPalette } from '../../../ui/theme';
 import { white, type Color } from '../../../ui/theme/color';
 import type { HubCounter } from './hubMenu';
@@ -29,12 +29,11 @@ export type StatCounterCardProps = HubCounter;
 /** One counter of the counter row: its figure, label and caption; a tap opens its list. */
 export function StatCounterCard({ label, value, caption, icon, color, onTap }: StatCounterCardProps) {
   const surface = useOzPalette().surface;
-  const c = color.toCss();
   // Amber on white falls short of readable contrast; the figure takes a darker shade of it.
   const figure = legibleOn(color, surface, surface).toCss();
   return (
     <OzCard className="citizen-hub__counter" padding="10px 4px" radius={12} onTap={onTap} ariaLabel={`${value} ${label}, ${caption}`}>
-      <IonIcon className="citizen-hub__counter-icon" icon={icon} aria-hidden="true" style={{ color: c }} />
+      <IonIcon className="citizen-hub__counter-icon oz-tone-icon" icon={icon} aria-hidden="true" style={toneVars(color)} />
       {/* Spaces between the parts (not drawn in the flex row) keep the words of its text apart, as its name has them. */}
       <span className="citizen-hub__counter-value" style={{ color: figure }}>
         {value}

@@ -7,6 +7,7 @@ import { pushScreen, type RouterContext } from '../../../ui/navigation/routes';
 import { AppColors, AppRadii, navyHeroGradient } from '../../../ui/theme';
 import { asStringMap, displayText, pickText } from '../../../utils/values';
 import { useApp } from '../../../ui/data/appContext';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 /** The citizen's card at the top of the hub: photo, name, phone, union or seat, and whether the NID is stored. */
 export function ProfileCard({ ctx }: { ctx: RouterContext }) {
@@ -45,7 +46,7 @@ export function ProfileCard({ ctx }: { ctx: RouterContext }) {
       <div className="citizen-hub__profile-bottom">
         {unionName !== '' ? (
           <span className="citizen-hub__place citizen-hub__place--union">
-            <IonIcon icon={ionIcon('location_on_rounded')} aria-hidden="true" style={{ color: AppColors.gold.toCss() }} />
+            <IonIcon className="oz-tone-icon" icon={ionIcon('location_on_rounded')} aria-hidden="true" style={toneVars(AppColors.gold)} />
             <span>ইউনিয়ন: {unionName}</span>
           </span>
         ) : (
@@ -86,7 +87,7 @@ function ProfileAvatar({ url }: { url: string }) {
       {src !== null ? (
         <img src={src} alt="" decoding="async" onError={() => setFailedSrc(src)} />
       ) : (
-        <IonIcon icon={ionIcon('person')} aria-hidden="true" style={{ color: AppColors.navyDeep.toCss() }} />
+        <IonIcon className="oz-tone-icon" icon={ionIcon('person')} aria-hidden="true" style={toneVars(AppColors.navyDeep)} />
       )}
     </span>
   );

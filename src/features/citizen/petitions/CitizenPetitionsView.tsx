@@ -17,6 +17,7 @@ import { petitionStale, usePetitionsQuery } from './queries';
 import './petitions.css';
 import { useApp } from '../../../ui/data/appContext';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 /** The view's fixed texts. */
 export const petitionsViewTexts = {
@@ -127,8 +128,8 @@ function PetitionCardView({ card }: { card: PetitionCard }) {
         <h3 className="petition-card__title">{card.title}</h3>
         {card.isSigned && (
           <span
-            className="petition-card__signed"
-            style={{ color: success.toCss(), background: success.withAlpha(0.15).toCss(), borderColor: success.toCss() }}
+            className="petition-card__signed oz-tone-ink"
+            style={{ ...toneVars(success), background: success.withAlpha(0.15).toCss(), borderColor: success.toCss() }}
           >
             <IonIcon icon={checkmarkCircle} aria-hidden="true" />
             {petitionsViewTexts.signed}

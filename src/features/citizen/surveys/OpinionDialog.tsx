@@ -8,6 +8,7 @@ import { toBanglaDigits } from '../../../utils/bangla';
 import { answerOpinionSurvey, type OpinionSurvey } from './api';
 import './OpinionSurveyPrompt.css';
 import { useApp } from '../../../ui/data/appContext';
+import { toneVars } from '../../../ui/oz/ozStyle';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 
 /** The dialog's fixed texts. */
@@ -109,7 +110,7 @@ export function OpinionDialog({ survey, userId, onClose }: OpinionDialogProps) {
         </span>
         <p className="opinion-dialog__private">{opinionDialogTexts.private}</p>
         {error !== null && (
-          <p className="opinion-dialog__error" role="alert" style={{ color: AppColors.danger.toCss() }}>
+          <p className="opinion-dialog__error oz-tone-ink" role="alert" style={toneVars(AppColors.danger)}>
             {error}
           </p>
         )}
@@ -139,7 +140,7 @@ function OpinionScores({ control, disabled }: { control: Control<OpinionValues>;
         ))}
       </div>
       {error && (
-        <p className="opinion-dialog__error" role="alert" style={{ color: AppColors.danger.toCss() }}>
+        <p className="opinion-dialog__error oz-tone-ink" role="alert" style={toneVars(AppColors.danger)}>
           {error}
         </p>
       )}

@@ -65,7 +65,7 @@ describe('EmergencyScreen', () => {
     const officer = rowOf('উপজেলা নির্বাহী অফিসার');
     expect(within(officer).getByText('uno@demo.gov.bd')).toBeTruthy();
     expect(within(officer).getByRole('button', { name: 'ইমেইল' })).toBeTruthy();
-    await userEvent.click(officer);
+    await userEvent.click(rowOf('উপজেলা নির্বাহী অফিসার'));
     expect(launches.launched).toEqual(['mailto:uno@demo.gov.bd']);
     // No phone, no e-mail: no action, and the row does nothing.
     expect(within(rowOf('রেড ক্রিসেন্ট স্বেচ্ছাসেবক দল')).queryAllByRole('button')).toEqual([]);

@@ -21,6 +21,7 @@ import { sosRed } from './sosColors';
 import './EmergencyScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 export interface EmergencyScreenProps {}
 
@@ -138,7 +139,7 @@ export function EmergencyScreen() {
 function EntryCard({ icon, iconColor, onTap, children }: { icon: string; iconColor: Color; onTap: () => void; children: string }) {
   return (
     <OzCard bordered onTap={onTap} margin="6px 0 0" className="emergency-entry">
-      <IonIcon icon={icon} style={{ color: iconColor.toCss() }} aria-hidden="true" />
+      <IonIcon className="oz-tone-icon" icon={icon} style={toneVars(iconColor)} aria-hidden="true" />
       <span className="emergency-entry__text">{children}</span>
       <IonIcon icon={chevronForward} aria-hidden="true" />
     </OzCard>

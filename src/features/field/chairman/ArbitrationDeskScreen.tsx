@@ -15,6 +15,7 @@ import { CaseDeskPage } from './CaseDeskPage';
 import type { ArbitrationCase } from './api';
 import { useArbitrationCasesQuery } from './queries';
 import '../fieldDesks.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 const counters: [string, string, string][] = [
   ['নতুন আবেদন', 'requested', '#F59E0B'],
@@ -61,7 +62,7 @@ export function ArbitrationDeskScreen() {
                 const color = Color.hex(hex);
                 return (
                   <div key={key} className="arbitration-counter" style={{ background: color.withAlpha(0.1).toCss() } as CSSProperties}>
-                    <span className="arbitration-counter__value" style={{ color: color.toCss() }}>
+                    <span className="arbitration-counter__value oz-tone-ink" style={toneVars(color)}>
                       {toBanglaDigits(page?.stats[key] ?? 0)}
                     </span>
                     <span className="arbitration-counter__label">{label}</span>

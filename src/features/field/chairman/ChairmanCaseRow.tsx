@@ -17,7 +17,7 @@ export function ChairmanCaseRow({ item, onTap }: { item: ChairmanCase; onTap: ()
   const theme = useAppTheme();
   const color = chairmanStatusColor(item.statusColor, paletteMutedText(theme));
   const meta = caseMetaLine(item);
-  const chip = { color: color.toCss(), background: themedTint(color, theme).toCss() } as CSSProperties;
+  const chip = { '--oz-tone': color.toCss(), background: themedTint(color, theme).toCss() } as CSSProperties;
   return (
     <button type="button" className="chairman-row" data-testid="chairman-case-row" onClick={onTap}>
       <span className="chairman-row__text">
@@ -25,7 +25,7 @@ export function ChairmanCaseRow({ item, onTap }: { item: ChairmanCase; onTap: ()
         {meta !== '' && <span className="chairman-row__meta">{meta}</span>}
       </span>
       {item.statusLabel !== '' && (
-        <span className="chairman-row__chip" style={chip}>
+        <span className="chairman-row__chip oz-tone-ink" style={chip}>
           {item.statusLabel}
         </span>
       )}

@@ -17,6 +17,7 @@ import { useChairmanDashboardQuery } from './queries';
 import { currentTextScale } from '../../../ui/theme/textScale';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../fieldDesks.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 type Kind = 'complaint' | 'application';
 
@@ -50,7 +51,7 @@ export function ChairmanDashboardScreen() {
         <div className="chairman-stats" style={{ gridAutoRows: `${height}px` }}>
           {tiles.map(([label, key, color, kind]) => (
             <OzCard key={key} margin={0} padding={4} onTap={kind ? () => openCases(kind) : undefined} className="chairman-stat">
-              <span className="chairman-stat__value" style={{ color: color.toCss() }}>
+              <span className="chairman-stat__value oz-tone-ink" style={toneVars(color)}>
                 {toBanglaDigits(counts[key] ?? 0)}
               </span>
               <span className="chairman-stat__label">{label}</span>

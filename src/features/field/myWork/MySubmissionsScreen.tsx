@@ -12,6 +12,7 @@ import { useMySubmissionsQuery } from './queries';
 import './MySubmissionsScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 /** The page's fixed texts. */
 export const mySubmissionsTexts = {
@@ -70,7 +71,7 @@ export function MySubmissionsScreen({ initialStatus = null }: MySubmissionsScree
     body = <p className="my-submissions__center">{mySubmissionsTexts.failed + errorText(load.error)}</p>;
   } else if (!page || page.items.length === 0) {
     body = (
-      <p className="my-submissions__center" style={{ color: slate.toCss() }}>
+      <p className="my-submissions__center oz-tone-ink" style={toneVars(slate)}>
         {mySubmissionsTexts.empty}
       </p>
     );
@@ -124,7 +125,7 @@ function SubmissionRow({ record }: { record: Submission }) {
         <span className="my-submissions__name">{record.name || mySubmissionsTexts.noName}</span>
         {subtitle !== '' && <span className="my-submissions__subtitle">{subtitle}</span>}
       </span>
-      <span className="my-submissions__pill" style={{ color: color.toCss(), background: color.withAlpha(0.12).toCss() }}>
+      <span className="my-submissions__pill oz-tone-ink" style={{ ...toneVars(color), background: color.withAlpha(0.12).toCss() }}>
         {record.stageLabel || 'N/A'}
       </span>
     </li>

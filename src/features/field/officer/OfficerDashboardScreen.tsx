@@ -17,7 +17,7 @@ import {
   timeOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useState, type CSSProperties } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { colorFromHex } from '../../../ui/colorHelpers';
 import { useApp } from '../../../ui/data/appContext';
@@ -212,6 +212,7 @@ export function OfficerDashboardScreen({ initialFilter }: OfficerDashboardScreen
 function StatTile(props: { label: string; icon: string; color: Color; value: number; selected: boolean; onTap: () => void }) {
   const theme = useAppTheme();
   const { label, icon, color, value, selected, onTap } = props;
+  const tone = { '--oz-tone': color.toCss() } as CSSProperties;
   return (
     <button
       type="button"
@@ -222,8 +223,10 @@ function StatTile(props: { label: string; icon: string; color: Color; value: num
       onClick={onTap}
     >
       <OzIconCircle icon={icon} color={color} size={34} soft />
-      <strong style={{ color: color.toCss() }}>{toBanglaDigits(value)}</strong>
-      <span className="officer-desk__tile-label" style={selected ? { color: color.toCss() } : undefined}>
+      <strong className="oz-tone-ink" style={tone}>
+        {toBanglaDigits(value)}
+      </strong>
+      <span className={`officer-desk__tile-label${selected ? ' oz-tone-ink' : ''}`} style={tone}>
         {label}
       </span>
     </button>

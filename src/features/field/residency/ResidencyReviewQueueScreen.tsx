@@ -20,6 +20,7 @@ import { useResidencyReviewsQuery } from './queries';
 import { maskNid, residencyNoteError } from './residency';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../fieldDesks.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 const teal = Color.hex('#0D9488');
 const secondary = Color.hex('#FFC107');
@@ -153,10 +154,10 @@ function ResidencyRow({ item, onOpen, onDecided, onRefused }: ResidencyRowProps)
       ) : (
         <span className="residency-row__actions">
           <IonButton fill="clear" size="small" title="অনুমোদন" aria-label="অনুমোদন" onClick={() => setAsking('verified')}>
-            <IonIcon slot="icon-only" icon={checkmarkCircle} style={{ color: teal.toCss() }} />
+            <IonIcon className="oz-tone-icon" slot="icon-only" icon={checkmarkCircle} style={toneVars(teal)} />
           </IonButton>
           <IonButton fill="clear" size="small" title="বাতিল" aria-label="বাতিল" onClick={() => setAsking('rejected')}>
-            <IonIcon slot="icon-only" icon={closeCircle} style={{ color: secondary.toCss() }} />
+            <IonIcon className="oz-tone-icon" slot="icon-only" icon={closeCircle} style={toneVars(secondary)} />
           </IonButton>
         </span>
       )}

@@ -167,7 +167,6 @@ export function SupervisorSurveyQueueScreen() {
           margin={0}
           bordered
           onTap={opens && !review.busy ? () => openReview(item) : undefined}
-          ariaLabel={item.name}
         >
           <SurveyHeader item={item} auth={auth} large={false} />
           {busy && <IonSpinner className="survey-card__busy" name="crescent" aria-label="পাঠানো হচ্ছে" />}

@@ -30,6 +30,7 @@ import { servedDistrictName } from './fieldSettings';
 import { dialLink, workerDetailOf, type WorkerDetail } from './workerDetail';
 import { showWorkerIdCard, WorkerFace } from './WorkerIdCard';
 import './workerDesk.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 /** Calls the number in the phone's dialler; a number it cannot dial does nothing. */
 export function dialWorkerPhone(phone: string): void {
@@ -186,7 +187,7 @@ export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
         {detail.hasUser ? (
           <div className="worker-detail__account">
             <p className="worker-detail__account-name">
-              <IonIcon icon={checkmarkCircle} style={{ color: AppColors.success.toCss() }} aria-hidden="true" />
+              <IonIcon className="oz-tone-icon" icon={checkmarkCircle} style={toneVars(AppColors.success)} aria-hidden="true" />
               {linkedName || 'ইউজার যুক্ত রয়েছে'}
             </p>
             {linkedPhone !== '' && <p className="worker-detail__muted">{`মোবাইল: ${linkedPhone}`}</p>}

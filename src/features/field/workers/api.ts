@@ -82,13 +82,6 @@ export function workerListQuery(filter: WorkerFilter, page: number): [string, st
   return query;
 }
 
-/** The query as text: each value URI-component encoded, pairs joined by "&". */
-export function workerListQueryText(filter: WorkerFilter, page: number): string {
-  return workerListQuery(filter, page)
-    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
-    .join('&');
-}
-
 /** Shown when the register's answer names its number of pages as something other than a number. */
 export const unreadableWorkerPagesMessage = 'কর্মী তালিকার পৃষ্ঠা সংখ্যা পড়া যায়নি।';
 

@@ -1,11 +1,12 @@
 import { ApiException } from '../../../core/api/apiException';
+import { apiHarness } from '../../../test/apiHarness';
 import { ModulePermissions } from '../../../core/state/permissions';
 import {
   decodeLevelOptions,
   decodePartyWorker,
   decodeUnionOptions,
   decodeWardOptions,
-  workerListQueryText,
+  listPartyWorkers,
   workerRowsOf,
   workerTotalPagesOf,
   type WorkerFilter,
@@ -24,10 +25,12 @@ describe('the register query', () => {
       3,
       'page=3&per_page=30&union_id=2&ward_id=12&village=%E0%A6%AA%E0%A7%82%E0%A6%B0%E0%A7%8D%E0%A6%AC%E0%A6%AA%E0%A6%BE%E0%A6%A1%E0%A6%BC%E0%A6%BE&hierarchy_level=ward_representative&q=%E0%A6%B0%E0%A6%B9%E0%A6%BF%E0%A6%AE',
     ],
-    ['reserved characters are encoded', { search: 'a&b=c d+e/?#' }, 2, 'page=2&per_page=30&q=a%26b%3Dc%20d%2Be%2F%3F%23'],
+    ['reserved characters are encoded', { search: 'a&b=c d+e/?#' }, 2, 'page=2&per_page=30&q=a%26b%3Dc+d%2Be%2F%3F%23'],
     ['a ward alone follows the union slot', { wardId: 4 }, 1, 'page=1&per_page=30&ward_id=4'],
-  ])('%s', (_name, filter, page, expected) => {
-    expect(workerListQueryText({ ...none, ...filter }, page)).toBe(expected);
+  ])('%s', async (_name, filter, page, expected) => {
+    const { api, requests } = apiHarness(() => ({ body: '{"success":true,"data":[]}' }));
+    await listPartyWorkers(api, { ...none, ...filter }, page);
+    expect(new URL(requests[0]!.url).search).toBe(`?${expected}`);
   });
 });
 

@@ -63,6 +63,7 @@ import { useToneColor } from '../useToneColor';
 import { appointmentKeys, useMpAppointmentQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpDesk.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 import { positiveId } from '../../../utils/ids';
 
 export interface MpAppointmentDetailScreenProps {
@@ -302,7 +303,7 @@ function StatusSelect({ value, disabled, onChange }: { value: string; disabled: 
 function ActionTile({ icon, label, tone, onTap }: { icon: string; label: string; tone: Tone; onTap?: () => void }) {
   const color = useToneColor()(tone);
   return (
-    <button type="button" className="mp-action" disabled={!onTap} onClick={onTap} style={{ color: color.toCss() }}>
+    <button type="button" className="mp-action oz-tone-ink" disabled={!onTap} onClick={onTap} style={toneVars(color)}>
       <OzIconCircle icon={icon} color={color} size={36} />
       <span>{label}</span>
     </button>

@@ -183,7 +183,8 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
 
 function GroupBadge({ group, urgent }: { group: string; urgent: boolean }) {
   const style = urgent
-    ? { background: '#FEE2E2', color: AppColors.danger.toCss() }
+    ? // The danger red darkened in its own hue to read on its pink.
+      { background: '#FEE2E2', color: '#B71C1C' }
     : { background: AppColors.accentSoft.toCss(), color: AppColors.navyDeep.toCss() };
   return (
     <span className="blood-badge" style={style}>

@@ -25,11 +25,6 @@ export function bloodNetworkQuery(search: string, bloodGroup: string): QueryMap 
   return query;
 }
 
-/** The query as the client sends it: form-encoded (a blank becomes "+", a plus sign "%2B"). */
-export function bloodNetworkQueryText(search: string, bloodGroup: string): string {
-  return new URLSearchParams(Object.entries(bloodNetworkQuery(search, bloodGroup))).toString();
-}
-
 /** A donor of the network, or one matching a request. */
 export interface BloodDonor {
   /** The id a fulfilment names, when it is a positive whole number; else null. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bloodNetworkModeOf, bloodNetworkQueryText, decodeBloodDonor, decodeBloodRequest } from './api';
+import { apiHarness } from '../../../test/apiHarness';
+import { bloodNetworkModeOf, decodeBloodDonor, decodeBloodRequest, listBloodNetwork } from './api';
 import { groupAccentColor } from '../moduleGroup';
 import { groupModules } from '../MpModuleGroupScreen';
 import { matchingSummary } from './MpBloodNetworkScreen';
@@ -14,8 +15,10 @@ describe('the blood network', () => {
     ['  rahim  karim ', 'O-', 'per_page=50&search=rahim++karim&blood_group=O-'],
     ['', 'সব', 'per_page=50'],
     ['   ', 'সব', 'per_page=50'],
-  ])('the search %j with the group %j reads "%s"', (search, group, query) => {
-    expect(bloodNetworkQueryText(search, group)).toBe(query);
+  ])('the search %j with the group %j reads "%s"', async (search, group, query) => {
+    const { api, requests } = apiHarness(() => ({ body: '{"success":true,"data":[]}' }));
+    await listBloodNetwork(api, 'requests', search, group);
+    expect(new URL(requests[0]!.url).search).toBe(`?${query}`);
   });
 
   it.each([

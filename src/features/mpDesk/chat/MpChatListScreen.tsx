@@ -248,7 +248,8 @@ function ChatRow({
       role="listitem"
       className={`mp-chat-row${selected ? ' mp-chat-row--selected' : ''}`}
       data-key={`mp_chat_row_${row.threadId ?? ''}`}
-      aria-selected={selected}
+      // A list item has no selected state of its own: the chosen rows are the current ones.
+      aria-current={selected || undefined}
       onPointerDown={() => {
         pressed.current = false;
         cancel();

@@ -17,7 +17,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { callPhone } from '../../../core/contactActions';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -223,7 +223,9 @@ function StatBox({ label, value, icon, tone }: { label: string; value: number; i
   return (
     <OzCard className="mp-desk__figure" margin={0}>
       <OzIconCircle icon={icon} color={color} size={36} soft />
-      <strong style={{ color: color.toCss() }}>{toBanglaDigits(value)}</strong>
+      <strong className="oz-tone-ink" style={{ '--oz-tone': color.toCss() } as CSSProperties}>
+        {toBanglaDigits(value)}
+      </strong>
       <span className="mp-desk__figure-label">{label}</span>
     </OzCard>
   );

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { useId, useRef, useState } from 'react';
+import { useId, useRef, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -26,6 +26,7 @@ import '../mpDesk.css';
 import { deskIcon } from '../MeetingParts';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpMeetings.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 import { formatShownDate, todayIsoDate, toBanglaDigits } from '../../../utils/bangla';
 
 const icon = deskIcon;
@@ -132,7 +133,9 @@ function VisitStatCard({ label, value, color, iconName }: { label: string; value
   return (
     <div className="mp-meetings__figure" data-testid="visit-counter">
       <AppIconBadge icon={icon(iconName)} color={color} size={36} />
-      <strong style={{ color: color.toCss() }}>{value}</strong>
+      <strong className="oz-tone-ink" style={{ '--oz-tone': color.toCss() } as CSSProperties}>
+        {value}
+      </strong>
       <span>{label}</span>
     </div>
   );
@@ -141,7 +144,7 @@ function VisitStatCard({ label, value, color, iconName }: { label: string; value
 function VisitStatusPill({ status }: { status: string }) {
   const pill = visitPill(status);
   return (
-    <span className="mp-visit-pill" style={{ color: pill.color.toCss(), background: pill.color.withAlpha(0.12).toCss() }}>
+    <span className="mp-visit-pill oz-tone-ink" style={{ ...toneVars(pill.color), background: pill.color.withAlpha(0.12).toCss() }}>
       {pill.label}
     </span>
   );

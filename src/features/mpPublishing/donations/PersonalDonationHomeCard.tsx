@@ -30,16 +30,16 @@ export function PersonalDonationHomeCard() {
   const lines = data.data ? homeCardLines(data.data) : null;
   return (
     <button type="button" className="donation-home-card" data-testid="donation-home-card" onClick={() => void open()}>
-      <p className="donation-home-card__kicker">নিজস্ব অর্থায়নে জনসেবা</p>
-      <p className="donation-home-card__title">এমপির ব্যক্তিগত অনুদান</p>
+      <span className="donation-home-card__kicker">নিজস্ব অর্থায়নে জনসেবা</span>
+      <span className="donation-home-card__title">এমপির ব্যক্তিগত অনুদান</span>
       {data.isPending ? (
         <IonProgressBar type="indeterminate" />
       ) : lines === null ? (
-        <p className="donation-home-card__summary">তালিকা খুলুন বা সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।</p>
+        <span className="donation-home-card__summary">তালিকা খুলুন বা সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।</span>
       ) : (
-        <p className="donation-home-card__summary">{lines.join('\n')}</p>
+        <span className="donation-home-card__summary">{lines.join('\n')}</span>
       )}
-      <p className="donation-home-card__more">টাকা ও পণ্য সহায়তার সম্পূর্ণ তালিকা দেখুন →</p>
+      <span className="donation-home-card__more">টাকা ও পণ্য সহায়তার সম্পূর্ণ তালিকা দেখুন →</span>
     </button>
   );
 }

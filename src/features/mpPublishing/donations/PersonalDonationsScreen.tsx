@@ -175,7 +175,7 @@ function DonationCard({ donation, manage, canEdit, canDelete, onEdit, onDelete }
           {donation.sponsorName !== '' && ` · ${donation.sponsorName}`}
         </p>
       )}
-      <p className="donations__amount">{amountLine(donation)}</p>
+      <div className="donations__amount">{amountLine(donation)}</div>
       <p className="donations__facts">{placeLine(donation)}</p>
       <p className="donations__facts">{`${toBanglaDigits(donation.beneficiaryCount)} জন/প্রতিষ্ঠান`}</p>
       {donation.description !== '' && <p>{donation.description}</p>}

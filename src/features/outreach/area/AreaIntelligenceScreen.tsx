@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useId, useState } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { displayText, ownValue, type StringMap } from '../../../utils/values';
@@ -214,7 +214,9 @@ function ReportBody({ report, choices, onChange }: { report: AreaReport; choices
       <div className="area-report__tiles">
         {tiles.map(([label, value, colour]) => (
           <div key={label} className="area-report__tile">
-            <strong style={{ color: colour }}>{value}</strong>
+            <strong className="oz-tone-ink" style={{ '--oz-tone': colour } as CSSProperties}>
+              {value}
+            </strong>
             <span>{label}</span>
           </div>
         ))}

@@ -6,6 +6,7 @@ import { ApiException } from '../../../core/api/apiException';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { calendarDateOf, useMomentPicker } from '../../../ui/form/MomentPicker';
+import { keptArea } from '../../../ui/form/areaChoices';
 import { serverFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { useSendOnce } from '../../../ui/form/useSendOnce';
 import { useAppSnack } from '../../../ui/snack';
@@ -30,10 +31,11 @@ import {
   filtersFingerprint,
   firstFailingStep,
   previewBody,
-  pruneAreas,
   reachableCount,
   validateAges,
   validateStep,
+  visibleVillages,
+  visibleWards,
   wizardSteps,
   noPeople,
   peopleForgotten,
@@ -294,9 +296,10 @@ function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
     form.setValue(name, value as never);
     if (name === 'unionId' || name === 'wardId') {
       const v = form.getValues();
-      const pruned = pruneAreas(options, v.unionId, v.wardId, v.villageId);
-      form.setValue('wardId', pruned.wardId);
-      form.setValue('villageId', pruned.villageId);
+      // A ward outside the union goes, and a village outside the ward that is left.
+      const wardId = keptArea(visibleWards(options, v.unionId), v.wardId, '');
+      form.setValue('wardId', wardId);
+      form.setValue('villageId', keptArea(visibleVillages(options, wardId), v.villageId, ''));
     }
     forgetPeople();
   };

@@ -164,6 +164,32 @@ describe('the campaigns tab', () => {
     }
   });
 
+  it('keeps the list and says nothing when a refresh fails, and reads again at the next tick', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      harness.signIn(mp);
+      const view = show(<MessageCampaignsTab />);
+      await screen.findAllByTestId('campaign-card');
+      standinServer.use(
+        http.get('*/api/v1/mp/message-campaigns', () => HttpResponse.json({ success: false, message: 'ত্রুটি' }, { status: 500 }), {
+          once: true,
+        }),
+      );
+      await act(() => vi.advanceTimersByTimeAsync(runningRefreshMs));
+      await waitFor(() => expect(listReads()).toHaveLength(2));
+      await waitFor(() => expect(warn).toHaveBeenCalled());
+      expect(screen.getAllByTestId('campaign-card')).toHaveLength(5);
+      expect(harness.snacks).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(runningRefreshMs));
+      await waitFor(() => expect(listReads()).toHaveLength(3));
+      view.unmount();
+    } finally {
+      warn.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
   it('stops the refresh with the screen', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {

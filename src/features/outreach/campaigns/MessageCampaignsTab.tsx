@@ -12,15 +12,16 @@ import { CampaignBalanceCard } from './CampaignBalanceCard';
 import { bucketCounts, campaignTime, cardProgress, channelLabels, percentText, statusBuckets, statusStyle } from './campaignDelivery';
 import { channelLook, statusIcon, toneColor } from './campaignLooks';
 import { bnCount } from './campaignWizardRules';
-import { useCampaignRetry, useDeliveryLogLoad, useMessageCampaigns, useRunningCampaignsRefresh } from './queries';
+import { useCampaignRetry, useDeliveryLogLoad, useMessageCampaigns } from './queries';
 import '../../../ui/dialog/ConfirmDialog.css';
 import './messageCampaigns.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 /** The campaigns tab: the balance, the report link, counts by status and one card per campaign with its log. */
 export function MessageCampaignsTab() {
   const ctx = useRouterContext();
-  const campaigns = useMessageCampaigns().data ?? [];
-  useRunningCampaignsRefresh(campaigns);
+  // Read again while a campaign runs, as long as the tab stays mounted.
+  const campaigns = useMessageCampaigns({ refreshWhileRunning: true }).data ?? [];
   const [open, setOpen] = useState<{ campaign: MessageCampaign; log: CampaignDeliveryLog } | null>(null);
   const logLoad = useDeliveryLogLoad((campaign, log) => setOpen({ campaign, log }));
   const retry = useCampaignRetry();
@@ -51,8 +52,8 @@ export function MessageCampaignsTab() {
           return (
             <div
               key={b.bucket}
-              className="campaigns-tab__count"
-              style={{ color: color.toCss(), background: color.withAlpha(0.09).toCss() }}
+              className="campaigns-tab__count oz-tone-ink"
+              style={{ ...toneVars(color), background: color.withAlpha(0.09).toCss() }}
               data-testid={`campaign-count-${b.bucket}`}
             >
               <IonIcon icon={statusIcon(b.icon)} aria-hidden="true" />
@@ -102,9 +103,9 @@ function CampaignCard({ campaign, onTap }: { campaign: MessageCampaign; onTap: (
       data-testid="campaign-card"
     >
       <span className="campaign-card__head">
-        <IonIcon icon={statusIcon(style.icon)} style={{ color: color.toCss() }} aria-hidden="true" />
+        <IonIcon className="oz-tone-icon" icon={statusIcon(style.icon)} style={toneVars(color)} aria-hidden="true" />
         <span className="campaign-card__title">{campaign.title || 'Campaign'}</span>
-        <span className="campaign-card__status" style={{ color: color.toCss(), background: color.withAlpha(0.12).toCss() }}>
+        <span className="campaign-card__status oz-tone-ink" style={{ ...toneVars(color), background: color.withAlpha(0.12).toCss() }}>
           {style.label}
         </span>
       </span>
@@ -113,13 +114,13 @@ function CampaignCard({ campaign, onTap }: { campaign: MessageCampaign; onTap: (
           const look = channelLook(c.channel);
           return (
             <span key={c.channel} className="campaign-card__channel">
-              <IonIcon icon={look.icon} style={{ color: look.color.toCss() }} aria-label={channelLabels[c.channel]} />
+              <IonIcon className="oz-tone-icon" icon={look.icon} style={toneVars(look.color)} aria-label={channelLabels[c.channel]} />
               {bnCount(c.delivered)}/{bnCount(c.recipients)}
             </span>
           );
         })}
         {progress.failed > 0 && (
-          <span className="campaign-card__failed" style={{ color: AppColors.danger.toCss() }}>
+          <span className="campaign-card__failed oz-tone-ink" style={toneVars(AppColors.danger)}>
             ব্যর্থ {bnCount(progress.failed)}
           </span>
         )}
@@ -136,7 +137,7 @@ function CampaignCard({ campaign, onTap }: { campaign: MessageCampaign; onTap: (
           {campaignTime(campaign)}
         </span>
         {progress.shown && (
-          <strong style={{ color: color.toCss() }} data-testid="campaign-progress">
+          <strong className="oz-tone-ink" style={toneVars(color)} data-testid="campaign-progress">
             {percentText(progress.share)}
           </strong>
         )}

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { cashOutline, closeCircle, searchOutline } from 'ionicons/icons';
+import { hashKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../../core/api/apiException';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
@@ -14,6 +15,7 @@ import { deliveryStatus, reportChannels, reportNumber, reportPeriods, reportStat
 import { channelLook } from './campaignLooks';
 import { useMessageReport, type MessageReportFilters } from './queries';
 import './messageReport.css';
+import { toneVars } from '../../../ui/oz/ozStyle';
 
 /** The search reaches the server once typing has paused this long. */
 export const reportSearchPauseMs = 450;
@@ -28,7 +30,7 @@ function failureText(error: Error): string {
 
 /** Every message the campaigns sent, with its status and cost, by span, channel, status and search. */
 export function MessageReportScreen() {
-  const [filters, setFilters] = useState<MessageReportFilters>({ period: '30', channel: null, status: null, search: '', load: 0 });
+  const [filters, setFilters] = useState<MessageReportFilters>({ period: '30', channel: null, status: null, search: '' });
   const [typed, setTyped] = useState('');
   const report = useMessageReport(filters);
   const presenter = useSheetPresenter();
@@ -37,22 +39,28 @@ export function MessageReportScreen() {
   const first = report.pages[0] ?? null;
   if (first && first !== figures) setFigures(first);
 
+  const latest = useLatestRef({ report, filters });
+  const onScrolled = useCallback(
+    (remaining: number) => {
+      if (remaining <= loadAheadPx) latest.current.report.loadMore();
+    },
+    [latest],
+  );
+  // Filters as they are (a pull, a retry) read the report again; others are a query of their own.
+  const change = (next: Partial<MessageReportFilters>) => {
+    const held = latest.current.filters;
+    const wanted = { ...held, ...next };
+    if (hashKey([wanted]) === hashKey([held])) void latest.current.report.refetch();
+    else setFilters(wanted);
+  };
+
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (searchTimer.current && clearTimeout(searchTimer.current)), []);
   const typedSearch = (text: string) => {
     setTyped(text);
     if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => setFilters((f) => ({ ...f, search: text, load: f.load + 1 })), reportSearchPauseMs);
+    searchTimer.current = setTimeout(() => change({ search: text }), reportSearchPauseMs);
   };
-  const change = (next: Partial<MessageReportFilters>) => setFilters((f) => ({ ...f, ...next, load: f.load + 1 }));
-
-  const latest = useLatestRef(report);
-  const onScrolled = useCallback(
-    (remaining: number) => {
-      if (remaining <= loadAheadPx) latest.current.loadMore();
-    },
-    [latest],
-  );
 
   const openMessage = (message: ReportMessage) => presenter.present(() => <MessageSheet message={message} />, { kind: 'bottom-sheet' });
   // The rows keep their drawing while the screen draws again (a page that came).
@@ -145,8 +153,10 @@ export function MessageReportScreen() {
                 }}
                 onClick={() => change({ channel: on ? null : c.key })}
               >
-                <IonIcon icon={icon} style={{ color: color.toCss() }} aria-hidden="true" />
-                <strong style={{ color: color.toCss() }}>{c.label}</strong>
+                <IonIcon className="oz-tone-icon" icon={icon} style={toneVars(color)} aria-hidden="true" />
+                <strong className="oz-tone-ink" style={toneVars(color)}>
+                  {c.label}
+                </strong>
                 <span className="message-report__tally">{`✓ ${reportNumber(figuresOf?.sent ?? 0)}  ✗ ${reportNumber(figuresOf?.failed ?? 0)}`}</span>
                 {(c.key === 'sms' || c.key === 'voice_sms') && (
                   <span className="message-report__muted">৳{reportNumber(figuresOf?.cost ?? 0, 2)}</span>
@@ -230,7 +240,10 @@ function MessageRow({ message, onOpen }: { message: ReportMessage; onOpen: (mess
         {second !== '' && <span className="message-row__second">{second}</span>}
         <span className="message-row__text">{message.renderedMessage}</span>
         <span className="message-row__badges">
-          <span className="message-row__badge" style={{ color: statusColor.toCss(), background: statusColor.withAlpha(0.12).toCss() }}>
+          <span
+            className="message-row__badge oz-tone-ink"
+            style={{ ...toneVars(statusColor), background: statusColor.withAlpha(0.12).toCss() }}
+          >
             {status.label}
           </span>
           {message.channel === 'sms' && (
@@ -257,7 +270,7 @@ function MessageSheet({ message }: { message: ReportMessage }) {
       <p className="message-sheet__campaign">ক্যাম্পেইন: {message.campaignTitle || '-'}</p>
       <p className="message-sheet__text">{message.renderedMessage || '(বার্তা নেই)'}</p>
       {message.failureReason !== '' && (
-        <p className="message-sheet__failure" style={{ color: AppColors.danger.toCss() }}>
+        <p className="message-sheet__failure oz-tone-ink" style={toneVars(AppColors.danger)}>
           ব্যর্থতার কারণ: {message.failureReason}
         </p>
       )}

@@ -17,7 +17,6 @@ import {
   tickPeople,
   paisaOf,
   previewBody,
-  pruneAreas,
   quickTexts,
   smsCounterText,
   smsStats,
@@ -27,6 +26,8 @@ import {
   validateStep,
   type CampaignFormValues,
   type StepContext,
+  visibleVillages,
+  visibleWards,
 } from './campaignWizardRules';
 import { localIsoText as scheduleText } from '../shared';
 
@@ -110,10 +111,18 @@ const options = decodeCampaignOptions({
 });
 
 describe('recipients', () => {
-  it('prunes the ward and the village when the union changes or goes', () => {
-    expect(pruneAreas(options, '1', '11', '111')).toEqual({ wardId: '11', villageId: '111' });
-    expect(pruneAreas(options, '2', '11', '111')).toEqual({ wardId: '', villageId: '' });
-    expect(pruneAreas(options, '', '11', '111')).toEqual({ wardId: '', villageId: '' });
+  it('offers the wards of the chosen union and the villages of the chosen ward, none while nothing is chosen', () => {
+    const ids = (areas: readonly { id: string }[]) => areas.map((area) => area.id);
+    expect([ids(visibleWards(options, '1')), ids(visibleWards(options, '2')), ids(visibleWards(options, ''))]).toEqual([
+      ['11'],
+      ['21'],
+      [],
+    ]);
+    expect([ids(visibleVillages(options, '11')), ids(visibleVillages(options, '21')), ids(visibleVillages(options, ''))]).toEqual([
+      ['111'],
+      [],
+      [],
+    ]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The rules of the campaign wizard: its form values, the request body, the checks of each step, the SMS length
 // rule, the reach counts and the cost estimate (in paisa, so no float rounding changes a count).
+import { areasUnder } from '../../../ui/form/areaChoices';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { validateNumberInput } from '../../../utils/validators';
 import { parseIntInput } from '../../../utils/values';
@@ -152,24 +153,12 @@ export function channelReadiness(channels: readonly ChannelSetup[]): Record<Camp
 
 /** The wards of the chosen union; none while no union is chosen. */
 export function visibleWards(options: CampaignOptions, unionId: string): WardOption[] {
-  return unionId === '' ? [] : options.wards.filter((ward) => ward.unionId === unionId);
+  return areasUnder(options.wards, unionId, { parentOf: (ward) => ward.unionId, noneChosen: 'none' });
 }
 
 /** The villages of the chosen ward; none while no ward is chosen. */
 export function visibleVillages(options: CampaignOptions, wardId: string): VillageOption[] {
-  return wardId === '' ? [] : options.villages.filter((village) => village.wardId === wardId);
-}
-
-/** Drops a ward that is not under the union, and a village not under the ward that is left. */
-export function pruneAreas(
-  options: CampaignOptions,
-  unionId: string,
-  wardId: string,
-  villageId: string,
-): { wardId: string; villageId: string } {
-  const ward = visibleWards(options, unionId).some((w) => w.id === wardId) ? wardId : '';
-  const village = visibleVillages(options, ward).some((v) => v.id === villageId) ? villageId : '';
-  return { wardId: ward, villageId: village };
+  return areasUnder(options.villages, wardId, { parentOf: (village) => village.wardId, noneChosen: 'none' });
 }
 
 /** The age filters' first error, both bounds 0..150; blank passes. */

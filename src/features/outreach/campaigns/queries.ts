@@ -1,7 +1,5 @@
 // Message campaigns' reads under the session scope and what their writes make stale: the list, the options, the
 // running campaigns' refresh, the balance, delivery logs and retries, voice files and the message report.
-import { useEffect } from 'react';
-import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery, useAppCache } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
@@ -32,9 +30,19 @@ export const campaignKeys = {
   report: (filters: MessageReportFilters) => ['messageCampaigns', 'report', filters] as const,
 };
 
-/** The campaigns, newest first as the server sends them. */
-export function useMessageCampaigns() {
-  return useAppQuery(campaignKeys.list, listMessageCampaigns, { retry: false });
+/** How often the list is read again while a campaign is on its way. */
+export const runningRefreshMs = 10_000;
+
+/**
+ * The campaigns, newest first as the server sends them. With `refreshWhileRunning`, read again every 10 seconds while
+ * one of them is queued, pending or processing, stopping once none is; a failed read keeps the list shown and the next
+ * tick tries again.
+ */
+export function useMessageCampaigns({ refreshWhileRunning = false } = {}) {
+  return useAppQuery(campaignKeys.list, listMessageCampaigns, {
+    retry: false,
+    refetchInterval: refreshWhileRunning ? (query) => ((query.state.data ?? []).some(isRunning) ? runningRefreshMs : false) : undefined,
+  });
 }
 
 /** Filter lists, channels, templates, voice files, balance and queue health of the campaign screen. */
@@ -42,36 +50,7 @@ export function useCampaignOptions() {
   return useAppQuery(campaignKeys.options, getMessageCampaignOptions, { retry: false });
 }
 
-// Message campaigns: the running campaigns' refresh, the balance, the delivery log, retries, voice files, the report.
-
-/** How often the list is read again while a campaign is on its way. */
-export const runningRefreshMs = 10_000;
-
-/**
- * Reads the campaign list again every 10 seconds while one of them is queued, pending or processing, and stops once
- * none is; a failed read is silent and the next tick tries again. The timer ends with the component.
- */
-export function useRunningCampaignsRefresh(campaigns: readonly MessageCampaign[] | undefined) {
-  const app = useApp();
-  const cache = useAppCache();
-  const running = (campaigns ?? []).some(isRunning);
-  useEffect(() => {
-    if (!running) return;
-    let gone = false;
-    const timer = setInterval(() => {
-      listMessageCampaigns(app.client).then(
-        (list) => {
-          if (!gone) cache.set(campaignKeys.list, list);
-        },
-        () => undefined,
-      );
-    }, runningRefreshMs);
-    return () => {
-      gone = true;
-      clearInterval(timer);
-    };
-  }, [running, app, cache]);
-}
+// Message campaigns: the balance, the delivery log, retries, voice files, the report.
 
 /** The options with a refreshed balance put in: the amount and its text always, the queue health when sent. */
 export function withBalance(options: CampaignOptions, balance: CampaignBalance): CampaignOptions {
@@ -140,8 +119,6 @@ export interface MessageReportFilters {
   channel: string | null;
   status: string | null;
   search: string;
-  /** Raised by a pull or a retry, so the first page is read anew. */
-  load: number;
 }
 
 /** The message report a page at a time; a reply to older filters lands under their key and is never shown. */

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { flag, newspaperOutline } from 'ionicons/icons';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useId, useState } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -89,7 +89,7 @@ export function MediaMonitoringScreen() {
                 ['নেতিবাচক', data.negativePercent, '#E53935'],
               ] as const
             ).map(([label, value, colour]) => (
-              <div key={label} className="content-desk__circle" style={{ color: colour }}>
+              <div key={label} className="content-desk__circle oz-tone-ink" style={{ '--oz-tone': colour } as CSSProperties}>
                 <strong>{toBanglaDigits(value)}%</strong>
                 <span>{label}</span>
               </div>

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, chatbubbleOutline, createOutline, logoFacebook, logoTwitter, refresh as refreshIcon } from 'ionicons/icons';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useId, useState } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ionIcon } from '../../../ui/icons';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -149,7 +149,7 @@ function PostCard({ post }: { post: SocialPost }) {
   return (
     <article className="content-desk__card" data-testid="social-post">
       <div className="content-desk__row">
-        <strong style={{ color: look.colour }}>
+        <strong className="oz-tone-ink" style={{ '--oz-tone': look.colour } as CSSProperties}>
           <IonIcon icon={look.icon} aria-hidden="true" /> {post.platform.trim() || 'অজানা মাধ্যম'}
         </strong>
         <span className="content-desk__meta">{formatRelativeDay(post.postedAt)}</span>

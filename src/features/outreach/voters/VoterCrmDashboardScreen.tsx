@@ -15,7 +15,7 @@ import {
   searchOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -54,7 +54,6 @@ const tertiary = Color.hex('#7C3AED');
 interface CrmVotersRead {
   search: string;
   perPage: 30 | 50;
-  load: number;
 }
 
 /** The MP office's voter CRM: reach figures, recent activity and a voter search whose record sheet logs contacts and tags. */
@@ -62,19 +61,26 @@ export function VoterCrmDashboardScreen() {
   const ctx = useRouterContext();
   const sheets = useSheetPresenter();
   const [text, setText] = useState('');
-  const [read, setRead] = useState<CrmVotersRead>({ search: '', perPage: 30, load: 0 });
+  const [read, setRead] = useState<CrmVotersRead>({ search: '', perPage: 30 });
   const dashboard = useCrmDashboardQuery();
-  const votersQuery = useCrmVotersQuery(read.search, read.perPage, read.load);
+  const votersQuery = useCrmVotersQuery(read.search, read.perPage);
 
   // The last voters read stay while the next read runs, and when it fails.
   const [voters, setVoters] = useState<readonly Voter[]>([]);
   if (votersQuery.data && !votersQuery.isPlaceholderData && votersQuery.data !== voters) setVoters(votersQuery.data);
 
+  // The same read again reads anew; another is a query of its own.
+  const held = useLatestRef({ read, votersQuery });
+  const readVoters = (wanted: CrmVotersRead) => {
+    const last = held.current.read;
+    if (wanted.search === last.search && wanted.perPage === last.perPage) void held.current.votersQuery.refetch();
+    else setRead(wanted);
+  };
   const loadAll = () => {
     void dashboard.refetch();
-    setRead((last) => ({ search: text.trim(), perPage: 30, load: last.load + 1 }));
+    readVoters({ search: text.trim(), perPage: 30 });
   };
-  const searchVoters = () => setRead((last) => ({ search: text.trim(), perPage: 50, load: last.load + 1 }));
+  const searchVoters = () => readVoters({ search: text.trim(), perPage: 50 });
 
   const fullLoad = read.perPage === 30;
   const loading = dashboard.isFetching || (fullLoad && votersQuery.isFetching);
@@ -247,7 +253,7 @@ function StatCard({
     <div className="voter-crm__card voter-crm__stat" data-testid="crm-stat">
       <OzIconCircle icon={icon} color={color} size={40} soft />
       <span className="voter-crm__stat-label">{label}</span>
-      <strong className="voter-crm__stat-value" style={{ color: color.toCss() }}>
+      <strong className="voter-crm__stat-value oz-tone-ink" style={{ '--oz-tone': color.toCss() } as CSSProperties}>
         {toBanglaDigits(value + suffix)}
       </strong>
     </div>

@@ -22,6 +22,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
+import { hashKey } from '@tanstack/react-query';
 import { useSeedQuery } from '../../../ui/data/queries';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -91,7 +92,7 @@ export function VoterListScreen() {
   const fetchNow = useFetchNow();
   const [selections, setSelections] = useState<VoterSelections>(noSelections);
   const [search, setSearch] = useState('');
-  const [read, setRead] = useState<VoterListRead>({ query: noVoterQuery, page: 1, perPage: 25, load: 0 });
+  const [read, setRead] = useState<VoterListRead>({ query: noVoterQuery, page: 1, perPage: 25 });
   const pageQuery = useVoterPageQuery(read);
   const firstSettled = pageQuery.data !== undefined || pageQuery.isError;
   const metaQuery = useVoterMetaQuery(firstSettled);
@@ -119,13 +120,15 @@ export function VoterListScreen() {
   // A selected occupation that the newest answer no longer lists counts as none from here on (no new read for
   // it); the rows shown keep the filters they were read with.
   const occupationListed = occupations.some((option) => option.name === selections.occupation);
-  const latest = useLatestRef({ selections, search, perPage: position.perPage, occupationListed });
-  /** Reads a page for the current filters (or those given) under a new key: only its answer is shown. */
+  const latest = useLatestRef({ selections, search, perPage: position.perPage, occupationListed, read, pageQuery });
+  /** Reads a page for the current filters (or those given): the same read again, else a query of its own. */
   const loadVoters = (pageNumber: number, given?: VoterSelections, givenText?: string) => {
     const { selections: held, search: typed, perPage, occupationListed: listed } = latest.current;
     const sel = given ?? (listed ? held : { ...held, occupation: '' });
     const text = givenText ?? typed;
-    setRead((last) => ({ query: voterQueryOf(sel, text), page: pageNumber, perPage, load: last.load + 1 }));
+    const wanted: VoterListRead = { query: voterQueryOf(sel, text), page: pageNumber, perPage };
+    if (hashKey(voterKeys.voterPage(wanted)) === hashKey(voterKeys.voterPage(latest.current.read))) void latest.current.pageQuery.refetch();
+    else setRead(wanted);
   };
 
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);

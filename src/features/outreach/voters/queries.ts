@@ -26,8 +26,8 @@ import {
 export const voterKeys = {
   /** Every read of the voter roll. */
   voters: ['voters'] as const,
-  /** One list read: its filters, page, page size and the count of reloads asked for. */
-  voterPage: (read: VoterListRead) => ['voters', 'page', read.query, read.page, read.perPage, read.load] as const,
+  /** One list read: its filters, page and page size. */
+  voterPage: (read: VoterListRead) => ['voters', 'page', read.query, read.page, read.perPage] as const,
   voterMeta: ['voters', 'meta'] as const,
   wards: (union: string) => ['voters', 'wards', union] as const,
   villages: (union: string, ward: string) => ['voters', 'villages', union, ward] as const,
@@ -37,15 +37,14 @@ export const voterKeys = {
   voterRecord: (id: number) => ['voters', 'record', id] as const,
   crm: ['voterCrm'] as const,
   crmDashboard: ['voterCrm', 'dashboard'] as const,
-  crmVoters: (search: string, perPage: number, load: number) => ['voterCrm', 'voters', search, perPage, load] as const,
+  crmVoters: (search: string, perPage: number) => ['voterCrm', 'voters', search, perPage] as const,
 };
 
-/** One read of the voter list; a new `load` reads the same page again under a key of its own. */
+/** One read of the voter list. */
 export interface VoterListRead {
   query: VoterQuery;
   page: number;
   perPage: number;
-  load: number;
 }
 
 /**
@@ -127,8 +126,8 @@ export function useCrmDashboardQuery() {
 }
 
 /** The voters under the CRM's search field; each search is its own query, so only the newest is shown. */
-export function useCrmVotersQuery(search: string, perPage: number, load: number) {
-  return useAppQuery(voterKeys.crmVoters(search, perPage, load), (api) => searchVoters(api, perPage, search), {
+export function useCrmVotersQuery(search: string, perPage: number) {
+  return useAppQuery(voterKeys.crmVoters(search, perPage), (api) => searchVoters(api, perPage, search), {
     placeholderData: keepPreviousData,
     retry: false,
   });

@@ -156,7 +156,8 @@ export function BenefitCampaignsPanelScreen() {
                     aria-pressed={b.stage === null ? undefined : selected}
                     className="relief-guide__button"
                     style={{
-                      background: selected ? color : '#ffffff',
+                      // The stage's colour darkened in its own hue where white would not read on it.
+                      background: selected ? `oklch(from ${color} min(l, 0.52) c h)` : '#ffffff',
                       color: selected ? '#ffffff' : tintCss('navyDeep'),
                       borderColor: `color-mix(in srgb, ${color} 28%, transparent)`,
                     }}
@@ -184,11 +185,15 @@ export function BenefitCampaignsPanelScreen() {
                 key={t.key ?? 'all'}
                 type="button"
                 aria-pressed={selected}
-                className="relief-types__chip"
-                style={{
-                  background: selected ? color : `color-mix(in srgb, ${color} 10%, transparent)`,
-                  color: selected ? '#ffffff' : color,
-                }}
+                className={`relief-types__chip${selected ? '' : ' oz-tone-ink'}`}
+                style={
+                  {
+                    // The type's colour darkened in its own hue where white would not read on it.
+                    background: selected ? `oklch(from ${color} min(l, 0.52) c h)` : `color-mix(in srgb, ${color} 10%, transparent)`,
+                    color: selected ? '#ffffff' : undefined,
+                    '--oz-tone': color,
+                  } as CSSProperties
+                }
                 onClick={() => setType(t.key)}
               >
                 {t.label}
@@ -212,7 +217,10 @@ function CampaignCard({ campaign, onOpen }: { campaign: Campaign; onOpen: () => 
   return (
     <article className="relief-card" data-testid={`campaign-${campaign.id ?? ''}`} onClick={onOpen}>
       <div className="relief-card__top">
-        <span className="relief-badge" style={{ color, background: `color-mix(in srgb, ${color} 10%, transparent)` }}>
+        <span
+          className="relief-badge oz-tone-ink"
+          style={{ '--oz-tone': color, background: `color-mix(in srgb, ${color} 10%, transparent)` } as CSSProperties}
+        >
           {look.label}
         </span>
         {campaign.year !== '' && <span className="relief-card__muted">{campaign.year}</span>}
@@ -220,7 +228,8 @@ function CampaignCard({ campaign, onOpen }: { campaign: Campaign; onOpen: () => 
         <span
           className="relief-badge relief-card__status"
           style={{
-            color: badgeColor,
+            // On its own light tint in both themes: the text darkened in its own hue to read on it.
+            color: `oklch(from ${badgeColor} min(l, 0.45) c h)`,
             background: tintCss(badge.background),
             borderColor: `color-mix(in srgb, ${badgeColor} 20%, transparent)`,
           }}
@@ -231,22 +240,25 @@ function CampaignCard({ campaign, onOpen }: { campaign: Campaign; onOpen: () => 
       <h3 className="relief-card__title">{campaign.title}</h3>
       <div className="relief-card__line">
         <span className="relief-card__muted">{`নির্বাচিত: ${toBanglaDigits(campaign.selectedShown)} / ${toBanglaDigits(campaign.quota)}`}</span>
-        <strong style={{ color }}>{percentText(campaign.selectedShown, campaign.quota)}</strong>
+        <strong className="oz-tone-ink" style={{ '--oz-tone': color } as CSSProperties}>
+          {percentText(campaign.selectedShown, campaign.quota)}
+        </strong>
       </div>
       <div className="relief-card__bar" style={{ background: `color-mix(in srgb, ${color} 10%, transparent)` } as CSSProperties}>
         <span style={{ width: `${ratio * 100}%`, background: color }} />
       </div>
       <div className="relief-card__counts">
-        <span style={{ color: tintCss('success') }}>
+        <span className="oz-tone-ink" style={{ '--oz-tone': tintCss('success') } as CSSProperties}>
           <IonIcon icon={personAddOutline} aria-hidden="true" /> {`${campaign.received} গ্রহণ`}
         </span>
-        <span style={{ color: tintCss('navy') }}>
+        <span className="oz-tone-ink" style={{ '--oz-tone': tintCss('navy') } as CSSProperties}>
           <IonIcon icon={layersOutline} aria-hidden="true" /> {`${campaign.steps} ধাপ`}
         </span>
         <IonButton
           fill="outline"
           size="small"
-          style={{ '--color': color, '--border-color': color } as CSSProperties}
+          className="relief-card__open"
+          style={{ '--relief-tone': color } as CSSProperties}
           onClick={(event) => {
             event.stopPropagation();
             onOpen();

@@ -22,11 +22,6 @@ const catalogue = {
   inFlight: null as Promise<BeneficiaryMeta> | null,
 };
 
-/** The last catalogue read successfully in this run, or null. */
-export function lastBeneficiaryMeta(): BeneficiaryMeta | null {
-  return catalogue.last;
-}
-
 /** Forgets the remembered catalogue, so the next load asks the server. */
 export function forgetBeneficiaryMeta(): void {
   catalogue.last = null;
