@@ -265,6 +265,8 @@ function smallTargets(page: Page): Promise<string[]> {
           const label = at?.closest('label');
           const other = control ? (labelOf(control) ?? control) : label?.control ? label : null;
           if (!other || other === target || other.contains(target) || target.contains(other)) continue;
+          // A tappable card's own tap lies under the controls it holds: the card around them, not a neighbour.
+          if (other.matches('.oz-card-tap') && other.parentElement?.contains(target)) continue;
           if (other.tagName === 'A' && getComputedStyle(other).display === 'inline') continue;
           // A floating button over a list lies over its rows wherever they scroll: as for a bar, not a neighbour.
           if (other.closest('ion-fab, [slot="fixed"]') || getComputedStyle(other).position === 'fixed') continue;
@@ -287,8 +289,8 @@ async function push(findings: Findings, page: Page, where: string, tap: () => Pr
     const below = [...document.querySelectorAll('ion-nav > .ion-page')].at(-2);
     const focus = (window as { __a11yFocus?: Element[] }).__a11yFocus ?? [];
     const opener = [...focus].reverse().find((element) => below?.contains(element) || element.closest('ion-nav > .ion-page') === null);
-    const openers = ((window as { __a11yOpeners?: Array<Element | null> }).__a11yOpeners ??= []);
-    openers.push(opener ?? null);
+    const openers = ((window as { __a11yOpeners?: Array<{ element: Element; text: string } | null> }).__a11yOpeners ??= []);
+    openers.push(opener ? { element: opener, text: opener.textContent ?? '' } : null);
   });
 }
 
@@ -299,12 +301,15 @@ async function back(page: Page): Promise<void> {
   await expect(pages(page)).toHaveCount(depth - 1);
   const restored = () =>
     page.evaluate(() => {
-      const opener = (window as { __a11yOpeners?: Array<Element | null> }).__a11yOpeners?.at(-1);
-      if (!opener) return true;
+      const kept = (window as { __a11yOpeners?: Array<{ element: Element; text: string } | null> }).__a11yOpeners?.at(-1);
+      if (!kept) return true;
+      const { element: opener, text } = kept;
       const active = document.activeElement;
+      if (active === opener || opener.contains(active)) return true;
+      // A list whose rows are recycled may draw the opening row in another element: the same control of the same row.
+      if (active && active.tagName === opener.tagName && text !== '' && active.textContent === text) return true;
       // A list that drew its rows anew has no such control any more: then the heading of the page now on top.
-      if (!opener.isConnected) return active?.matches('h1, [role="heading"]') ?? false;
-      return active === opener || opener.contains(active);
+      return !opener.isConnected && (active?.matches('h1, [role="heading"]') ?? false);
     });
   await expect.poll(restored, { message: 'focus back on what opened the page' }).toBe(true);
   await page.evaluate(() => (window as { __a11yOpeners?: unknown[] }).__a11yOpeners?.pop());

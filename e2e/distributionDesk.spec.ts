@@ -68,7 +68,7 @@ test('the MP runs a programme from creation to a hand-out at the distribution po
   await animationsEnded(page);
   await page.screenshot({ path: path.join(shots, 'distribution-desk.png') });
 
-  await desk.getByTestId('dist-new-programme').click();
+  await desk.locator('.dist-new-programme').click();
   const dialog = page.getByTestId('dist-create-dialog');
   await dialog.locator('#dist-title').fill('শীতবস্ত্র বিতরণ ২০২৭');
   await dialog.locator('#dist-quantity').fill('২');
@@ -140,7 +140,7 @@ test('the field worker gets the desk without create or filter', async ({ page, r
   await page.locator('.home-module-tile__title', { hasText: 'সুবিধা ও ত্রাণ বিতরণ' }).first().click();
   const desk = pages(page).last();
   await expect(desk.getByTestId('dist-programme-card')).toHaveCount(1, { timeout: 15_000 });
-  await expect(desk.getByTestId('dist-new-programme')).toHaveCount(0);
+  await expect(desk.locator('.dist-new-programme')).toHaveCount(0);
   await expect(desk.getByTestId('dist-status-filter')).toHaveCount(0);
   await animationsEnded(page);
   await expect(desk.locator('.dist-card__actions .dist-outlined')).toHaveCount(0);

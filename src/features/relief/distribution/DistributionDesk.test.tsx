@@ -65,7 +65,7 @@ describe('the programmes desk', () => {
     const completed = (await cards())[2];
     expect(within(completed).getByTestId('dist-card-counts').textContent).toMatch(/ • অনুপস্থিত 3 জন$/);
 
-    fireEvent.click(screen.getByTestId('dist-new-programme'));
+    fireEvent.click(screen.getByRole('button', { name: 'নতুন কর্মসূচি' }));
     const dialog = await screen.findByTestId('dist-create-dialog');
     fireEvent.change(dialogField('dist-title'), { target: { value: '  শীতের কম্বল ' } });
     fireEvent.change(dialogField('dist-quantity'), { target: { value: '১২.৫' } });
@@ -98,7 +98,7 @@ describe('the programmes desk', () => {
     signInAs(mp, [{ key: 'distribution', permissions: { can_view: true } }]);
     openDesk();
     expect(await cards()).toHaveLength(3);
-    expect(screen.queryByTestId('dist-new-programme')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'নতুন কর্মসূচি' })).toBeNull();
     const buttons = (await cards()).flatMap((card) =>
       within(card)
         .queryAllByRole('button')
@@ -118,7 +118,7 @@ describe('the programmes desk', () => {
     expect(await cards()).toHaveLength(1);
     expect(harness.requests).toContain(request);
     expect(screen.queryByTestId('dist-status-filter')).toBeNull();
-    expect(screen.queryByTestId('dist-new-programme')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'নতুন কর্মসূচি' })).toBeNull();
   });
 
   it('opens the beneficiaries of a tapped programme and reloads when they close', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useState, type CSSProperties } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { useForm, useWatch } from 'react-hook-form';
-import { add, alertCircleOutline, checkmarkDoneOutline, cubeOutline, play, qrCodeOutline, refreshOutline } from 'ionicons/icons';
+import { alertCircleOutline, checkmarkDoneOutline, cubeOutline, play, qrCodeOutline, refreshOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useApp } from '../../../ui/data/appContext';
@@ -20,6 +20,7 @@ import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { changeProgrammeStatus, createProgramme, type DistributionProgramme, type ProgrammeBody } from './api';
 import {
@@ -180,10 +181,7 @@ export function DistributionManagementScreen({ date, pickForScan }: Distribution
       }
       floatingActionButton={
         !worker && rights.canCreate ? (
-          <button type="button" className="dist-fab" data-testid="dist-new-programme" disabled={create.busy} onClick={openCreate}>
-            <SvgIcon icon={add} />
-            {deskTexts.newProgramme}
-          </button>
+          <ExtendedAddButton className="dist-new-programme" label={deskTexts.newProgramme} disabled={create.busy} onClick={openCreate} />
         ) : null
       }
       refresher={<PullRefresher onRefresh={() => list.refetch()} />}
