@@ -223,6 +223,8 @@ function smallTargets(page: Page): Promise<string[]> {
       if (target.tagName !== 'LABEL' && target.parentElement?.closest(selector) && scope.contains(target.parentElement.closest(selector)))
         continue;
       if (target.closest('[aria-hidden="true"], [inert]')) continue;
+      // A tappable card's own tap lies under its content, and the whole card takes the tap: the card is the target.
+      if (target.matches('.oz-card-tap')) continue;
       const style = getComputedStyle(target);
       if (style.visibility !== 'visible' || style.pointerEvents === 'none') continue;
       // Links inside running text keep their line's height.

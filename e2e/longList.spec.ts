@@ -77,7 +77,7 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
     await scrollTo(fraction);
     await rowsDrawnInView(list.locator('ion-content'), '.my-records__item');
   }
-  await expect(list.locator('.my-records__title', { hasText: 'নমুনা আবেদন ২৫০০০ #' })).toBeVisible();
+  await expect(list.locator('.my-records__title', { hasText: 'নমুনা আবেদন ২৫০০০ · ' })).toBeVisible();
   const drawn = await list.locator('.my-records__item').count();
   await page.screenshot({ path: 'test-results/my-applications-long-end.png' });
 
