@@ -223,7 +223,7 @@ export function SecuritySessionsScreen() {
             labels={['সক্রিয় সেশন', 'ব্লকড ইউজার']}
             selectedIndex={tab === 'blocked' ? 1 : 0}
             onSelected={(index) => setTab(index === 1 ? 'blocked' : 'sessions')}
-            padding="6px 16px 10px"
+            padding="8px 16px 10px"
             ariaLabel="নিরাপত্তার তালিকা"
           />
         ) : undefined
