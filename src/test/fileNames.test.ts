@@ -18,7 +18,6 @@ function treePaths(dir: string): string[] {
 /** The name an import uses for a path: a script without its extension, a folder without its slash (its index). */
 function importName(file: string): string | null {
   if (file.endsWith('/')) return file.slice(0, -1);
-  if (/\.test\.[cm]?[jt]sx?$/.test(file)) return null;
   const script = /\.(d\.ts|[cm]?[jt]sx?)$/.exec(file);
   return script ? file.slice(0, -script[0].length) : null;
 }
@@ -49,7 +48,8 @@ describe('file names', () => {
     ['two files equal but for case', ['x/Notes.md', 'x/notes.md'], [['x/Notes.md', 'x/notes.md']]],
     ['a folder and a module', ['x/Snack/', 'x/Snack/index.ts', 'x/snack.ts'], [['x/Snack/', 'x/snack.ts']]],
     ['a component and its stylesheet', ['x/CampaignWizard.tsx', 'x/campaignWizard.css'], []],
-    ['a component and its own test', ['x/Card.tsx', 'x/Card.test.tsx', 'x/card.test.ts'], []],
+    ['a component and its own test', ['x/Card.tsx', 'x/Card.test.tsx'], []],
+    ['two tests equal but for case', ['x/Card.test.tsx', 'x/card.test.ts'], [['x/Card.test.tsx', 'x/card.test.ts']]],
     ['a rules file with a name of its own', ['x/CampaignWizard.tsx', 'x/campaignWizardRules.ts'], []],
   ])('%s', (_, paths, expected) => {
     expect(caseClashes(paths)).toEqual(expected);
