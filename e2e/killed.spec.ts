@@ -1,8 +1,7 @@
 // What the app tells the user it kept survives the phone killing it: the browser runs on a profile of its own, is
 // ended with SIGKILL shortly after the "kept" messages, and starts again on the same profile. One kill per delay
 // covers every kind: two queued complaints (one with a photo), an SOS alert, an anonymous report and a form draft.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext } from '@playwright/test';
@@ -30,12 +29,20 @@ function launch(profile: string, baseURL: string): Promise<BrowserContext> {
   });
 }
 
-/** The pids of the browser's processes on this profile (the main one first); none once it has gone. */
+/** The pids of the browser's processes on this profile (the main one first); none once it has gone. Read from /proc. */
 function browserProcesses(profile: string): { main: number[]; all: number[] } {
-  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
-  const mine = lines.filter((line) => line.includes(`--user-data-dir=${profile}`));
-  const pid = (line: string) => Number.parseInt(line.trim(), 10);
-  return { main: mine.filter((line) => !line.includes('--type=')).map(pid), all: mine.map(pid) };
+  const mine: { pid: number; args: string }[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let args = '';
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0').join(' ');
+    } catch {
+      continue; // gone meanwhile
+    }
+    if (args.includes(`--user-data-dir=${profile}`)) mine.push({ pid: Number(entry), args });
+  }
+  return { main: mine.filter((p) => !p.args.includes('--type=')).map((p) => p.pid), all: mine.map((p) => p.pid) };
 }
 
 /** Ends the browser as a phone ends an app: SIGKILL, no shutdown; waits until none of its processes is left. */
@@ -90,10 +97,11 @@ async function openSos(page: Page) {
   return async () => {
     await button.hover();
     await page.mouse.down();
-    // Held for the 3 seconds the button asks, then sent without waiting for the countdown.
-    await page.waitForTimeout(3_600);
+    // Held until the hold is complete and the countdown offers to send at once, then sent without waiting for it.
+    const sendNow = page.getByRole('button', { name: 'এখনই পাঠান' });
+    await expect(sendNow).toBeVisible({ timeout: 15_000 });
     await page.mouse.up();
-    await page.getByRole('button', { name: 'এখনই পাঠান' }).click({ timeout: 15_000 });
+    await sendNow.click({ timeout: 15_000 });
     await expect(page.getByText(/নেট এলে(ই)? (অ্যাপ নিজেও )?SOS/)).toBeVisible({ timeout: 30_000 });
   };
 }

@@ -133,8 +133,8 @@ test('a sign-out whose answer comes 3 s late, then a sign-in: the new session is
   // The sign-in came in the gap.
   expect(answered.indexOf('/api/v1/login')).toBeLessThan(answered.indexOf('/api/v1/logout'));
   expect(answered.indexOf('/api/v1/login')).toBeGreaterThan(-1);
-  // Nothing is to happen after the late answer: what it could still set off has its time (the time is what is tested).
-  await page.waitForTimeout(1000);
+  // Nothing is to happen after the late answer: what it could still set off has gone out and been answered.
+  await page.waitForLoadState('networkidle');
 
   for (const step of ['after the sign-out answer', 'after a reload']) {
     await navItem(page, 'প্রোফাইল').click();
