@@ -1,3 +1,5 @@
+// One file for the SOS service: the alert, its tracking pings and its offline queue share one state and one
+// timer, which reads best in one place; its pure rules and ports live beside it.
 import { isJsonMap, type JsonMap } from '../api/json';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { getBackgroundLocation, type TrackedPosition } from '../../platform/backgroundLocation';

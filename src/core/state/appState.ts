@@ -1,3 +1,5 @@
+// One file for the one app-wide state object: its session, panel and cache parts already live beside it
+// (sessionUser.ts, cacheKeys.ts …); what is left here is the object that ties them, kept whole to be read as one.
 import { builtInBaseUrl } from '../config';
 import { getConnectivity, isOfflineStatus, type ConnectionStatus } from '../../platform/connectivity';
 import { isMissingPlugin, type Unsubscribe } from '../../platform/types';
