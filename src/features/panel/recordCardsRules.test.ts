@@ -7,7 +7,7 @@ describe('record titles', () => {
     [{ name: 'করিম', title: 'x' }, 'করিম'],
     [{ name: '  ', full_name_bn: 'রহিম' }, 'রহিম'],
     [{ tracking_code: 'CMP-1' }, 'CMP-1'],
-    [{ id: 57 }, '#57'],
+    [{ id: 57 }, '#৫৭'],
     [{}, '#'],
   ])('%j is titled %s', (record, title) => {
     expect(recordTitle(record)).toBe(title);
