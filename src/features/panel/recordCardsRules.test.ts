@@ -21,7 +21,7 @@ describe('record facts', () => {
       ['NID', '01711'],
       ['ইউনিয়ন', 'সদর'],
       ['ওয়ার্ড', '3'],
-      ['অবস্থা', 'অপেক্ষমান'],
+      ['অবস্থা', 'অপেক্ষমাণ'],
     ]);
     expect(recordFacts(record, 2).map((fact) => fact.label)).toEqual(['NID', 'ইউনিয়ন']);
   });
