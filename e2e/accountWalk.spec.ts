@@ -91,7 +91,10 @@ const asciiByPart: ReadonlyArray<{ within?: string; where?: RegExp; why: string 
   { where: /(?:রক্তের অনুরোধ|রক্তদাতা তালিকা|রক্তদাতা ম্যাচিং)$/, why: 'the blood-donor network\u2019s counts, units and donations' },
   { where: /› (?:রিপোর্ট|সার্বিক অ্যানালিটিক্স)$|এক নজরে$/, why: 'the reports panel\u2019s figures' },
   { within: '.donations__pager', why: 'the personal donations\u2019 pager' },
-  { where: /সুবিধা ও ত্রাণ বিতরণ(?: খুলুন)?$/, why: 'the distribution cards\u2019 and beneficiaries\u2019 counts' },
+  {
+    where: /(?:সুবিধা ও ত্রাণ বিতরণ(?: খুলুন)?|[০-৯]+ আজকের বিতরণ)$/,
+    why: 'the distribution cards\u2019 and beneficiaries\u2019 counts, also as the worker\u2019s figure of today\u2019s distributions opens them',
+  },
   { where: /› ভোটার ইন্টেলিজেন্স$/, why: 'the voter list\u2019s pagination' },
   { within: '.admin-system__release-title', why: 'an app release\u2019s version name and code, as its APK file name writes them' },
 ];
