@@ -95,7 +95,7 @@ const asciiByPart: ReadonlyArray<{ within?: string; where?: RegExp; why: string 
     where: /(?:সুবিধা ও ত্রাণ বিতরণ(?: খুলুন)?|[০-৯]+ আজকের বিতরণ)$/,
     why: 'the distribution cards\u2019 and beneficiaries\u2019 counts, also as the worker\u2019s figure of today\u2019s distributions opens them',
   },
-  { where: /› ভোটার ইন্টেলিজেন্স$/, why: 'the voter list\u2019s pagination' },
+  { within: '[data-testid="voter-range"]', why: 'the range of the voter list\u2019s page, beside its total in Bengali digits' },
   { within: '.admin-system__release-title', why: 'an app release\u2019s version name and code, as its APK file name writes them' },
 ];
 
