@@ -148,6 +148,18 @@ test('a guest signs in, files a complaint and comes back home with the keyboard 
   await page.keyboard.press('Escape');
   await expect(drawer).toHaveCount(0);
   await expectFocusBackOn(page, 'মেনু', 'Escape from the drawer');
+  // A page opened from a drawer row: back from it, focus goes to the drawer's button (the row has gone with it).
+  await page.keyboard.press('Enter');
+  await expect(drawer).toBeVisible();
+  await tabTo(page, /^ইউনিয়ন তথ্য খুলুন$/);
+  await page.keyboard.press('Enter');
+  await expect(pages(page)).toHaveCount(2, { timeout: 15_000 });
+  await expect(drawer).toHaveCount(0);
+  await expectOnTopHeading(page, 'opening a page from the drawer');
+  await tabTo(page, /^ফিরে যান$|^back$/i, { back: true });
+  await page.keyboard.press('Enter');
+  await expect(pages(page)).toHaveCount(1, { timeout: 15_000 });
+  await expectFocusBackOn(page, 'মেনু', 'back from a page opened from the drawer');
 
   // Sign in.
   await tabTo(page, /^লগইন$/);
