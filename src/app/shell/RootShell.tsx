@@ -1,5 +1,5 @@
 import { cloudOffline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAppState, useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
@@ -26,6 +26,7 @@ import { AppLock } from '../../core/appLock';
 import { ThemeModeController } from '../../ui/theme/themeMode';
 import { startPictureKeeper } from './firstScreenPictureKeeper';
 import { withIonic } from '../../ui/ionic/ionicRuntime';
+import { focusHeading, focusLost, headingOf } from '../../ui/dialog/layers';
 
 // The update gates (with Ionic's progress bar) are shown rarely, so their code is not part of the first load.
 const AppUpdateCheckScreen = lazy(withIonic(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.AppUpdateCheckScreen }))));
@@ -179,6 +180,31 @@ function OfflineBanner({ offline }: { offline: boolean }) {
   );
 }
 
+/** How many frames a tab drawn for the first time may take before focus gives up waiting for its heading. */
+const tabHeadingFrames = 120;
+
+/**
+ * After a change of tab, focus left behind in the tab now hidden (a drawer row's, a menu entry's, the page's that
+ * went back) goes to the heading of the tab shown, once it is drawn. Focus the user put somewhere meanwhile stays.
+ */
+function useFocusOnShownTab(stack: RefObject<HTMLElement | null>, index: number): void {
+  const shown = useRef(index);
+  useEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    let frames = tabHeadingFrames;
+    let frame = 0;
+    const settle = () => {
+      if (!focusLost()) return;
+      const tab = stack.current?.children[index];
+      if (tab && focusHeading(headingOf(tab))) return;
+      if (frames-- > 0) frame = requestAnimationFrame(settle);
+    };
+    settle();
+    return () => cancelAnimationFrame(frame);
+  }, [stack, index]);
+}
+
 /** The shell at the bottom of the page stack: drawer, tab stack with kept-alive tabs, offline banner and bottom bar. */
 function RootShellView() {
   const appState = useApp();
@@ -250,6 +276,8 @@ function RootShellView() {
   const tabs = shell.tabs;
   const index = shell.index;
   const hasDrawer = shell.hasDrawer;
+  const tabStack = useRef<HTMLDivElement>(null);
+  useFocusOnShownTab(tabStack, index);
 
   return (
     <>
@@ -272,7 +300,7 @@ function RootShellView() {
         <OpinionSurveyPrompt>
           <div className="root-shell__body">
             <OfflineBanner offline={appState.isOffline} />
-            <div className="root-shell__tabs" data-testid="root-tab-stack">
+            <div ref={tabStack} className="root-shell__tabs" data-testid="root-tab-stack">
               {tabs.map((tab, i) => (
                 // Keyed by kind: the panel tab's label changes while the MP is in the admin section.
                 <div key={`shell-tab-${tab.kind}`} data-testid={`shell-tab-${tab.label}`} className="root-shell__tab" hidden={i !== index}>
