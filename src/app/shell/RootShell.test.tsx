@@ -147,8 +147,9 @@ describe('RootShell', () => {
     // A drawer row's choice: focus was given back to the home's button, then its tab hides.
     menuButton.focus();
     act(() => void fireEvent.click(screen.getByTestId('bottom-nav-নাগরিক')));
-    await waitFor(() => expect(tabBody('নাগরিক').contains(document.activeElement)).toBe(true), { timeout: 8000 });
-    expect(document.activeElement?.matches('h1, h2, h3, [role="heading"]')).toBe(true);
+    const onHeading = () =>
+      tabBody('নাগরিক').contains(document.activeElement) && document.activeElement!.matches('h1, h2, [role="heading"]');
+    await waitFor(() => expect(onHeading()).toBe(true), { timeout: 8000 });
 
     const item = screen.getByTestId('bottom-nav-সংবাদ');
     await userEvent.click(item);

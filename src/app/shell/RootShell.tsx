@@ -26,7 +26,7 @@ import { AppLock } from '../../core/appLock';
 import { ThemeModeController } from '../../ui/theme/themeMode';
 import { startPictureKeeper } from './firstScreenPictureKeeper';
 import { withIonic } from '../../ui/ionic/ionicRuntime';
-import { focusHeading, focusLost, headingOf } from '../../ui/dialog/layers';
+import { focusedElement, focusHeading, focusLost, headingOf } from '../../ui/dialog/layers';
 
 // The update gates (with Ionic's progress bar) are shown rarely, so their code is not part of the first load.
 const AppUpdateCheckScreen = lazy(withIonic(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.AppUpdateCheckScreen }))));
@@ -180,12 +180,13 @@ function OfflineBanner({ offline }: { offline: boolean }) {
   );
 }
 
-/** How many frames a tab drawn for the first time may take before focus gives up waiting for its heading. */
+/** How many frames after a change of tab focus is watched: the tab may be drawn, then drawn again with its data. */
 const tabHeadingFrames = 120;
 
 /**
  * After a change of tab, focus left behind in the tab now hidden (a drawer row's, a menu entry's, the page's that
- * went back) goes to the heading of the tab shown, once it is drawn. Focus the user put somewhere meanwhile stays.
+ * went back) goes to the heading of the tab shown, once it is drawn, and again if the tab draws that heading anew
+ * while it settles (its data come). Focus moved anywhere else meanwhile stays there.
  */
 function useFocusOnShownTab(stack: RefObject<HTMLElement | null>, index: number): void {
   const shown = useRef(index);
@@ -194,10 +195,16 @@ function useFocusOnShownTab(stack: RefObject<HTMLElement | null>, index: number)
     shown.current = index;
     let frames = tabHeadingFrames;
     let frame = 0;
+    let placed: Element | null = null;
     const settle = () => {
-      if (!focusLost()) return;
-      const tab = stack.current?.children[index];
-      if (tab && focusHeading(headingOf(tab))) return;
+      const ours = placed !== null && focusedElement() === placed;
+      // Focus moved on (by the user, or blurred as a drawer opens, the heading still there): it is not ours to move.
+      if (!ours && !(focusLost() && !placed?.isConnected)) return;
+      if (!ours) {
+        const tab = stack.current?.children[index];
+        const heading = tab ? headingOf(tab) : null;
+        if (focusHeading(heading)) placed = heading;
+      }
       if (frames-- > 0) frame = requestAnimationFrame(settle);
     };
     settle();
