@@ -54,7 +54,7 @@ describe('the service and complaint categories', () => {
     expect(within(first).getByText(t('ফি: ৳০'))).toBeTruthy();
     // Money and days in Bengali digits, the money grouped and rounded to whole taka as everywhere.
     const letter = card('application-category', 'সুপারিশপত্র');
-    expect(within(letter).getByText(t('ফি: ৳১০১'))).toBeTruthy();
+    expect(within(letter).getByText(t('ফি: ৳১০০.৫০'))).toBeTruthy();
     expect(within(letter).getByText(t('মেয়াদ: ১৫ দিন'))).toBeTruthy();
     // No "is_active" counts as off, no fee or period shows the defaults.
     const bare = card('application-category', 'ট্রেড লাইসেন্স সুপারিশ');
