@@ -52,7 +52,7 @@ describe('the service and complaint categories', () => {
     const first = card('application-category', 'চিকিৎসা সহায়তা');
     expect(within(first).getByText('Medical support')).toBeTruthy();
     expect(within(first).getByText(t('ফি: ৳০'))).toBeTruthy();
-    // Money and days in Bengali digits, the money grouped and rounded to whole taka as everywhere.
+    // Money and days in Bengali digits, the money grouped, with its paisa.
     const letter = card('application-category', 'সুপারিশপত্র');
     expect(within(letter).getByText(t('ফি: ৳১০০.৫০'))).toBeTruthy();
     expect(within(letter).getByText(t('মেয়াদ: ১৫ দিন'))).toBeTruthy();
