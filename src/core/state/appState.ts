@@ -265,19 +265,7 @@ export class AppState extends SessionUser implements QueueHost {
 
   /** The user's photo as a loadable URL; "" when there is none or it is the server's placeholder. */
   get avatarUrl(): string {
-    const user = this.userMap;
-    const found =
-      [
-        pickText(
-          user,
-          ['avatar_url', 'photo_url', 'selfie_url', 'avatar', 'profile_photo_url', 'profile_photo_path', 'photo', 'image'],
-          '',
-        ),
-        pickText(user.citizen, ['selfie_url', 'avatar_url', 'photo_url', 'photo'], ''),
-        pickText(user.profile, ['avatar_url', 'photo_url', 'avatar', 'photo', 'image'], ''),
-        pickText(user.officer, ['avatar_url', 'photo_url', 'profile_photo_url', 'photo', 'image'], ''),
-        pickText(this.workerProfile, ['photo_url', 'avatar_url', 'photo', 'image'], ''),
-      ].find((text) => text !== '') ?? '';
+    const found = this.currentUser?.photo ?? '';
     if (found.includes('default-avatar') || found.includes('pending.png')) return '';
     return this.formatImageUrl(found);
   }

@@ -210,16 +210,16 @@ function baseName(name: string): string {
 }
 
 function startValues(appState: AppState): ApplicationFormValues {
-  const user = appState.user ?? {};
+  const user = appState.currentUser;
   return {
     subject: '',
     purpose: '',
     description: '',
-    phone: normalizeApplicantPhone(displayText(user.phone, '')),
-    address: pickText(user, ['address_full', 'address'], ''),
+    phone: normalizeApplicantPhone(user?.phone ?? ''),
+    address: user?.address ?? '',
     typeId: null,
-    unionId: asInt(user.union_id),
-    wardId: asInt(user.ward_id),
+    unionId: user?.unionId ?? null,
+    wardId: user?.wardId ?? null,
   };
 }
 
