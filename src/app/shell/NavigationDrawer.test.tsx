@@ -11,13 +11,8 @@ import type { AppState } from '../../core/state/appState';
 import { UiConfig, UiConfigStore } from '../../ui/uiConfig';
 import { renderWithApp } from '../../test/withApp';
 import { shellTestApp } from '../../test/shellHarness';
-import {
-  NavigationDrawerContent,
-  drawerAvatarSources,
-  drawerMainRows,
-  moduleRowLabel,
-  type AppNavigationDrawerCallbacks,
-} from './NavigationDrawer';
+import { NavigationDrawerContent, drawerAvatarSources, drawerMainRows, type AppNavigationDrawerCallbacks } from './NavigationDrawer';
+import { decodeModule } from '../../models/panelModule';
 
 const harness = shellTestApp();
 const { demo } = harness;
@@ -135,7 +130,7 @@ describe('drawer contents by user', () => {
     [{ key: 'daily_diary' }, 'daily_diary'],
     [{}, 'মডিউল'],
   ])('module row label of %j', (module, label) => {
-    expect(moduleRowLabel(module)).toBe(label);
+    expect(decodeModule(module).label).toBe(label);
   });
 });
 

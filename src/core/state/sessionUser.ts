@@ -1,7 +1,8 @@
 import type { JsonMap } from '../../utils/json';
 import { ChangeNotifier } from '../../utils/changeNotifier';
-import { asBool, asMapList, displayText } from '../../utils/values';
 import { decodeUser, roleSlug as slug, type User } from '../../models/user';
+import { decodeMenuTree, flattenMenu, type MenuEntry } from '../../models/menuEntry';
+import { decodeModule, type Module } from '../../models/panelModule';
 import { permissionsIn, type ModulePermissions } from './permissions';
 
 /** The panels the drawer's switcher and the root shell work with. */
@@ -52,6 +53,7 @@ const emptyUser: User = Object.freeze(decodeUser({}));
 
 /** The modules while none are known: one list, so that a selector reading them sees no change. */
 const noModules = Object.freeze([]) as unknown as JsonMap[];
+const noDecodedModules = Object.freeze([]) as unknown as Module[];
 
 /** The signed-in user as the app sees it: the session token, the user record, the roles and panels read from them, and the grants (modules, menus, capabilities) the server gave. */
 export class SessionUser extends ChangeNotifier {
@@ -61,11 +63,36 @@ export class SessionUser extends ChangeNotifier {
   adminSection = false;
   selectedPanel: string | null = null;
   private grantedModules: JsonMap[] = [];
+  private decodedModules: Module[] = [];
   /** The session whose modules `grantedModules` holds; -1 while it holds none. */
   private grantedModulesOf = -1;
   capabilityGetPaths: Set<string> | null = null;
-  menusTree: JsonMap[] = [];
-  citizenMenusTree: JsonMap[] = [];
+  private staffMenuRecords: JsonMap[] = [];
+  private citizenMenuRecords: JsonMap[] = [];
+  /** The staff menus, decoded. */
+  staffMenu: MenuEntry[] = [];
+  /** The citizen menu, decoded. */
+  citizenMenu: MenuEntry[] = [];
+
+  /** The staff menus as the server sent them (the stored copy keeps these). */
+  get menusTree(): JsonMap[] {
+    return this.staffMenuRecords;
+  }
+
+  set menusTree(records: JsonMap[]) {
+    this.staffMenuRecords = records;
+    this.staffMenu = decodeMenuTree(records);
+  }
+
+  /** The citizen menu as the server sent it (the stored copy keeps it). */
+  get citizenMenusTree(): JsonMap[] {
+    return this.citizenMenuRecords;
+  }
+
+  set citizenMenusTree(records: JsonMap[]) {
+    this.citizenMenuRecords = records;
+    this.citizenMenu = decodeMenuTree(records);
+  }
 
   /** The number of the session in use; the app state counts its sign-ins, sign-outs and wipes. */
   protected get sessionInUse(): number {
@@ -79,7 +106,13 @@ export class SessionUser extends ChangeNotifier {
 
   set panelModules(modules: JsonMap[]) {
     this.grantedModules = modules;
+    this.decodedModules = modules.map(decodeModule);
     this.grantedModulesOf = this.sessionInUse;
+  }
+
+  /** The granted modules of `panelModules`, decoded. */
+  get modules(): Module[] {
+    return this.panelModulesKnown ? this.decodedModules : noDecodedModules;
   }
 
   /** Whether this session's modules are known: read, taken from this user's cached copy, or their read failed. */
@@ -244,27 +277,19 @@ export class SessionUser extends ChangeNotifier {
 
   /** The rights of the module with this key or one of the aliases. */
   permissionsFor(key: string, aliases: readonly string[] = []): ModulePermissions {
-    return permissionsIn(this.panelModules, key, aliases);
+    return permissionsIn(this.modules, key, aliases);
   }
 
-  /** The citizen menu entries the user may see, flattened depth first. */
-  get visibleCitizenMenu(): JsonMap[] {
-    const kept: JsonMap[] = [];
-    const walk = (entries: JsonMap[]) => {
-      for (const entry of entries) {
-        if (!Object.hasOwn(entry, 'can_view') || asBool(entry.can_view)) kept.push(entry);
-        walk(asMapList(entry.children));
-      }
-    };
-    walk(this.citizenMenusTree);
-    return kept;
+  /** The citizen menu entries the user may see, flattened depth first (a hidden entry's children still count). */
+  get visibleCitizenMenu(): MenuEntry[] {
+    return flattenMenu(this.citizenMenu).filter((entry) => entry.visible);
   }
 
   /** Whether a visible citizen menu entry's route begins with one of the prefixes. */
   citizenMenuAllows(routePrefixes: readonly string[]): boolean {
     const wanted = routePrefixes.map((route) => route.trim().toLowerCase()).filter((route) => route !== '');
     return this.visibleCitizenMenu.some((entry) => {
-      const route = displayText(entry.route_name, '').toLowerCase();
+      const route = entry.routeName.toLowerCase();
       return route !== '' && wanted.some((prefix) => route.startsWith(prefix));
     });
   }

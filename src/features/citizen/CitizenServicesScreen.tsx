@@ -31,7 +31,7 @@ function hubInputs(state: AppState) {
     bootstrap: state.bootstrap,
     baseUrl: state.baseUrl,
     capabilities: state.capabilityGetPaths,
-    menus: state.citizenMenusTree,
+    menus: state.citizenMenu,
   };
 }
 
