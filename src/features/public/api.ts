@@ -1,5 +1,6 @@
 // Public information's calls to the server: notices, projects and their follows, the budget, the civic lists,
 // search, places, promises, the farmers' pages, the public lists and the signed-in user's notifications.
+import { decodeUnionProfile, type UnionProfile } from './unionDirectory';
 import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
 import { safeApiPath } from '../../core/api/apiPath';
@@ -376,8 +377,8 @@ export function globalSearch(api: ApiClient, q: string, type?: string | null): P
 }
 
 /** The unions with their figures, from the public list cache; never fails. */
-export function getUnionDirectory(api: ApiClient): Promise<JsonMap[]> {
-  return getCachedPublicList(api, '/locations/unions');
+export async function getUnionDirectory(api: ApiClient): Promise<UnionProfile[]> {
+  return (await getCachedPublicList(api, '/locations/unions')).map(decodeUnionProfile);
 }
 
 // ------------------------------------------------------------------ public lists
