@@ -4,7 +4,6 @@ import { ionIcon } from '../../../ui/icons';
 import { usePrivateImage } from '../../../ui/media/privateImage';
 import { pushScreen, type RouterContext } from '../../../ui/navigation/routes';
 import { AppColors, AppRadii, navyHeroGradient } from '../../../ui/theme';
-import { displayText } from '../../../utils/values';
 import { useApp } from '../../../ui/data/appContext';
 import { toneVars } from '../../../ui/oz/ozStyle';
 
@@ -16,7 +15,7 @@ export function ProfileCard({ ctx }: { ctx: RouterContext }) {
   const photoUrl = photoText === '' ? '' : appState.formatImageUrl(photoText);
   const phone = appState.userPhone;
   const unionName = user?.unionName ?? '';
-  const constituency = displayText(appState.bootstrap.constituency, '');
+  const constituency = appState.startup.constituency;
   const stored = user?.nidStored ?? false;
 
   return (
