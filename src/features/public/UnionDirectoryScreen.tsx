@@ -8,16 +8,8 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { AppColors, navyHeroGradient } from '../../ui/theme/appColors';
 import { useAppState } from '../../ui/useNotifier';
 import { asInt } from '../../utils/values';
-import {
-  percentText,
-  shownUnion,
-  unionGender,
-  unionMetrics,
-  unionRepresentativeCard,
-  unionSourceLine,
-  type Occupation,
-  type UnionProfile as Union,
-} from './unionDirectory';
+import { percentText, shownUnion, unionGender, unionMetrics, unionRepresentativeCard, unionSourceLine } from './unionDirectory';
+import type { Occupation, UnionProfile as Union } from './unionProfile';
 import { useUnionsQuery } from './queries';
 import './UnionDirectoryScreen.css';
 import { useApp } from '../../ui/data/appContext';

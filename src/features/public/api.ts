@@ -1,6 +1,6 @@
 // Public information's calls to the server: notices, projects and their follows, the budget, the civic lists,
 // search, places, promises, the farmers' pages, the public lists and the signed-in user's notifications.
-import { decodeUnionProfile, type UnionProfile } from './unionDirectory';
+import { decodeUnionProfile, type UnionProfile } from './unionProfile';
 import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
 import { safeApiPath } from '../../core/api/apiPath';
