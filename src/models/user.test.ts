@@ -34,3 +34,18 @@ describe('decodeUser', () => {
     expect(decodeUser(raw)).toMatchObject(expected);
   });
 });
+
+describe('the work area line', () => {
+  it.each([
+    ['union name only', { worker_area: { union_name: 'শাপলাপুর' } }, 'শাপলাপুর ইউনিয়ন'],
+    [
+      'Bengali names first, from the worker map',
+      { worker: { union_name_bn: 'নদীচর', union_name: 'Nodichor', ward_name_bn: 'ওয়ার্ড ৩' } },
+      'নদীচর ইউনিয়ন • ওয়ার্ড ৩',
+    ],
+    ['no area', {}, ''],
+    ['no user', null, ''],
+  ])('area line: %s', (_case, user, line) => {
+    expect(decodeUser(user).workAreaLine).toBe(line);
+  });
+});

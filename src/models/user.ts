@@ -46,6 +46,8 @@ export interface User {
   isSupervisor: boolean;
   /** The service counters the profile page shows ("service_summary"); empty when none. */
   serviceSummary: JsonMap;
+  /** The union and ward of the user's work area ("worker_area", else the worker record), as one line; "" when neither is named. */
+  workAreaLine: string;
   /** The national ID card counts as stored by the user's own record (see `hasStoredNid`). */
   nidStored: boolean;
   /** As `nidStored`, the citizen record's verified flag counting too (the NID entry gate reads this). */
@@ -72,6 +74,15 @@ function sentIdOf(value: unknown): number | string | null {
 function roleSlugs(roles: unknown): string[] {
   if (!Array.isArray(roles)) return [];
   return roles.map((entry) => roleSlug(displayText(isJsonMap(entry) ? firstPresent(entry.slug, entry.name) : entry, '')));
+}
+
+function workAreaLine(user: JsonMap): string {
+  let area = asStringMap(user.worker_area);
+  if (Object.keys(area).length === 0) area = asStringMap(user.worker);
+  if (Object.keys(area).length === 0) area = asStringMap(user.party_worker);
+  const union = displayText(area.union_name_bn, '') || displayText(area.union_name, '');
+  const ward = displayText(area.ward_name_bn, '') || displayText(area.ward_name, '');
+  return [union === '' ? '' : `${union} ইউনিয়ন`, ward].filter((part) => part !== '').join(' • ');
 }
 
 /** The user as the server or the stored session holds it; every field empty for anything that is not a map. */
@@ -124,6 +135,7 @@ export function decodeUser(raw: unknown): User {
     worker,
     isSupervisor: asBool(worker.is_supervisor) || displayText(worker.hierarchy_level, '') === 'union_supervisor',
     serviceSummary: asStringMap(user.service_summary),
+    workAreaLine: workAreaLine(user),
     nidStored: hasStoredNid(user),
     nidStoredOrCitizenVerified: hasStoredNid(user, { citizenVerified: true }),
   };

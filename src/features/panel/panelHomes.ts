@@ -1,7 +1,7 @@
 // What the panel homes compute from the app state on every draw: counts, titles, shortcuts, figures and notices.
 import type { AppState } from '../../core/state/appState';
 import { UiConfigStore } from '../../ui/uiConfig';
-import { asInt, asStringMap, displayText, pickText, type StringMap } from '../../utils/values';
+import { asInt, pickText, type StringMap } from '../../utils/values';
 import type { DashboardFigures } from './api';
 import { moduleKeyOf } from './moduleIcons';
 import { firstUpazila } from '../../models/areas';
@@ -27,17 +27,6 @@ export function panelHomeTitle(appState: Pick<AppState, 'effectiveRole' | 'isSup
   const role = appState.effectiveRole;
   if (role === 'worker') return appState.isSupervisor ? 'সুপারভাইজার ডেস্ক' : 'কর্মী ফিল্ড ডেস্ক';
   return Object.hasOwn(homeTitles, role) ? homeTitles[role] : 'ব্যবস্থাপনা প্যানেল';
-}
-
-/** A worker's union and ward ("… ইউনিয়ন • ওয়ার্ড …"); "" without an area. */
-export function workerAreaLine(user: StringMap | null): string {
-  const map = user ?? {};
-  let area = asStringMap(map.worker_area);
-  if (Object.keys(area).length === 0) area = asStringMap(map.worker);
-  if (Object.keys(area).length === 0) area = asStringMap(map.party_worker);
-  const union = displayText(area.union_name_bn, '') || displayText(area.union_name, '');
-  const ward = displayText(area.ward_name_bn, '') || displayText(area.ward_name, '');
-  return [union === '' ? '' : `${union} ইউনিয়ন`, ward].filter((part) => part !== '').join(' • ');
 }
 
 /** One shortcut tile of the homes. */
