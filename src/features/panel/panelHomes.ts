@@ -4,7 +4,6 @@ import { UiConfigStore } from '../../ui/uiConfig';
 import { asInt, pickText, type StringMap } from '../../utils/values';
 import type { DashboardFigures } from './api';
 import { moduleKeyOf } from './moduleIcons';
-import { firstUpazila } from '../../models/areas';
 
 /** Which home a user's panel opens on. */
 export type PanelHomeKind = 'mp' | 'compact';
@@ -96,9 +95,8 @@ export function atAGlanceFigures(dashboard: DashboardFigures | null, homeStats: 
 }
 
 /** The area the figures are titled with: the first upazila's name, else the branding's area name, else "এলাকা". */
-export function atAGlanceAreaName(appState: Pick<AppState, 'bootstrap'>): string {
-  const fallback = UiConfigStore.instance.config.branding.areaName ?? 'এলাকা';
-  return pickText(firstUpazila(appState.bootstrap), ['name_bn', 'name'], fallback);
+export function atAGlanceAreaName(appState: Pick<AppState, 'startup'>): string {
+  return appState.startup.firstUpazila?.name || (UiConfigStore.instance.config.branding.areaName ?? 'এলাকা');
 }
 
 /** The ticker's stand-in when there are no notices. */
