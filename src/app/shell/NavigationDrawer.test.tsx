@@ -16,9 +16,9 @@ import {
   closeDrawer,
   drawerAvatarSources,
   drawerMainRows,
-  moduleRowLabel,
   type AppNavigationDrawerCallbacks,
 } from './NavigationDrawer';
+import { decodeModule } from '../../models/panelModule';
 
 const harness = shellTestApp();
 const { demo } = harness;
@@ -136,7 +136,7 @@ describe('drawer contents by user', () => {
     [{ key: 'daily_diary' }, 'daily_diary'],
     [{}, 'মডিউল'],
   ])('module row label of %j', (module, label) => {
-    expect(moduleRowLabel(module)).toBe(label);
+    expect(decodeModule(module).label).toBe(label);
   });
 });
 

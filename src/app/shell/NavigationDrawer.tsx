@@ -19,7 +19,6 @@ import { appLogoAsset } from '../../ui/appLogo';
 import { useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { ionIcon } from '../../ui/icons';
-import { asStringMap, displayText } from '../../utils/values';
 import { firstEvent } from '../../utils/firstEvent';
 import { OzRouter, openPanelModule } from '../navigation/ozRouter';
 import { pushScreen, type RouterContext } from '../../ui/navigation/routes';
@@ -65,7 +64,7 @@ export type DrawerFacts = Pick<
   | 'avatarUrl'
   | 'switchablePanels'
   | 'activePanel'
-  | 'panelModules'
+  | 'modules'
   | 'bootstrap'
 >;
 
@@ -137,12 +136,6 @@ export function drawerMainRows(
     { key: 'profile', label: 'প্রোফাইল', icon: 'person_rounded', color: 'var(--oz-success)' },
   );
   return rows;
-}
-
-/** The label of a panel module row: its title, else its name, else its key, else "মডিউল". */
-export function moduleRowLabel(module: Record<string, unknown>): string {
-  const named = module.title ?? module.name;
-  return displayText(named, displayText(module.key, 'মডিউল'));
 }
 
 interface ToolRow {
@@ -387,16 +380,16 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
           {isWorker && (
             <>
               <DrawerDivider />
-              {appState.panelModules.length > 0 && (
+              {appState.modules.length > 0 && (
                 <>
                   <DrawerSectionLabel text="কর্মী কার্যক্রম ও সেবা" />
-                  {appState.panelModules.map((module, index) => (
+                  {appState.modules.map((module, index) => (
                     <DrawerNavTile
-                      key={`${displayText(module.key, '')}-${index}`}
+                      key={`${module.key}-${index}`}
                       icon="task_alt_rounded"
-                      label={moduleRowLabel(asStringMap(module))}
+                      label={module.label}
                       color={teal}
-                      onTap={after(() => openPanelModule(ctx, appState, displayText(module.key, '')))}
+                      onTap={after(() => openPanelModule(ctx, appState, module.key))}
                     />
                   ))}
                 </>

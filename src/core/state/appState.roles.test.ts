@@ -359,7 +359,7 @@ describe('citizen menu', () => {
       { route_name: 'citizen.hidden', can_view: false, children: [{ route_name: 'citizen.applications.new' }] },
       { route_name: 'Citizen.Blood', children: [{ route_name: 'citizen.blood.request', can_view: 0 }] },
     ];
-    expect(app.visibleCitizenMenu.map((entry) => entry.route_name)).toEqual([
+    expect(app.visibleCitizenMenu.map((entry) => entry.routeName)).toEqual([
       'citizen.complaints',
       'citizen.applications.new',
       'Citizen.Blood',

@@ -44,7 +44,7 @@ import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import './ApplicationFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
-import { areaLists } from '../../../models/areas';
+import type { Area } from '../../../models/area';
 
 /** The form's fixed texts. */
 export const applicationFormTexts = {
@@ -202,7 +202,7 @@ export function applicationTypeLabel(categories: readonly StringMap[], typeId: n
 }
 
 /** The wards of the chosen union (wards without a union left out), or every ward while none is chosen. */
-const applicationWardRule: AreasUnderRule<StringMap> = { parentOf: (ward) => asInt(ward.union_id), noneChosen: 'all' };
+const applicationWardRule: AreasUnderRule<Area> = { parentOf: (ward) => ward.unionId, noneChosen: 'all' };
 
 /** The file name after the last slash or backslash. */
 function baseName(name: string): string {
@@ -210,16 +210,16 @@ function baseName(name: string): string {
 }
 
 function startValues(appState: AppState): ApplicationFormValues {
-  const user = appState.user ?? {};
+  const user = appState.currentUser;
   return {
     subject: '',
     purpose: '',
     description: '',
-    phone: normalizeApplicantPhone(displayText(user.phone, '')),
-    address: pickText(user, ['address_full', 'address'], ''),
+    phone: normalizeApplicantPhone(user?.phone ?? ''),
+    address: user?.address ?? '',
     typeId: null,
-    unionId: asInt(user.union_id),
-    wardId: asInt(user.ward_id),
+    unionId: user?.unionId ?? null,
+    wardId: user?.wardId ?? null,
   };
 }
 
@@ -286,11 +286,11 @@ function ApplicationForm() {
 
   const fieldId = (field: string) => `${idPrefix}-${field}`;
   const categories = startupCategories(appState, 'applications');
-  const areas = areaLists(appState.bootstrap);
+  const areas = appState.startup.areas;
   const typeChoices = areaChoices(categories, (entry) => pickText(entry, ['name_bn', 'name_en', 'name'], 'ধরন'));
-  const unionChoices = areaChoices(areas.unions, (entry) => pickText(entry, ['name_bn', 'name'], 'ইউনিয়ন'));
+  const unionChoices = areaChoices(areas.unions, (entry) => entry.name || 'ইউনিয়ন');
   const wardsOffered = (union: number | null) => areasUnder(areas.wards, union, applicationWardRule);
-  const wardChoices = areaChoices(wardsOffered(unionId), (entry) => pickText(entry, ['name_bn', 'name', 'number'], 'ওয়ার্ড'));
+  const wardChoices = areaChoices(wardsOffered(unionId), (entry) => entry.name || entry.number || 'ওয়ার্ড');
 
   const pickAttachments = async () => {
     const picked = await getFilePicker().pick({ multiple: true, extensions: applicationAttachmentExtensions });
@@ -381,7 +381,7 @@ function ApplicationForm() {
             icon={locationOutline}
             choices={unionChoices}
             onChanged={(union) => {
-              const offered = wardsOffered(union).map((ward) => ({ id: asInt(ward.id) }));
+              const offered = wardsOffered(union).map((ward) => ({ id: ward.id }));
               form.setValue('wardId', keptArea(offered, form.getValues('wardId'), null), { shouldDirty: true });
             }}
           />

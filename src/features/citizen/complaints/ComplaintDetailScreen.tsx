@@ -204,8 +204,8 @@ export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreen
   };
 
   const cache = useAppCache();
-  const edit = async (loaded: Complaint) => {
-    const saved = await pushScreen(ctx, { name: 'ComplaintFormScreen', props: { complaint: loaded.raw } });
+  const edit = async () => {
+    const saved = await pushScreen(ctx, { name: 'ComplaintFormScreen', props: { complaintId: id } });
     if (saved === true) await cache.invalidate(...citizenWrites.complaint);
   };
 
@@ -239,7 +239,7 @@ export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreen
           <ActionCard
             actions={actions}
             busy={busy}
-            onEdit={() => void edit(loaded)}
+            onEdit={() => void edit()}
             onWithdraw={() => setDialog('withdraw')}
             onFeedback={() => setDialog('feedback')}
           />

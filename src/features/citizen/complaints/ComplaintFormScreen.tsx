@@ -34,7 +34,6 @@ import { AppColors, useAppTheme } from '../../../ui/theme';
 import { encodeJpeg } from '../../../utils/imageEncode';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
-import { asStringMap, displayText } from '../../../utils/values';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { KeptDraftActions } from '../../../ui/form/KeptDraftActions';
@@ -44,6 +43,9 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { useFormDraft } from '../../../ui/form/useFormDraft';
 import { useSendOnce } from '../../../ui/form/useSendOnce';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
+import { errorText } from '../../../core/api/errorText';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import {
   categoryChoices,
@@ -69,8 +71,8 @@ import {
   type ComplaintFormValues,
   type ComplaintPhoto,
 } from './complaintForm';
-import { citizenWrites, startupCategories } from '../queries';
-import { submitComplaint, updateComplaint } from './api';
+import { citizenWrites, startupCategories, useComplaintQuery } from '../queries';
+import { submitComplaint, updateComplaint, type Complaint } from './api';
 import './ComplaintFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -79,18 +81,36 @@ import { SwitchRow } from '../../../ui/form/FormSwitchField';
 import { useAppCache } from '../../../ui/data/queries';
 
 export interface ComplaintFormScreenProps {
-  /** The complaint to edit; absent or null files a new one. */
-  complaint?: unknown;
+  /** The id of the complaint to edit; absent or null files a new one. */
+  complaintId?: number | null;
 }
 
 /** The citizen's complaint form: files a new complaint (queued on the phone when offline) or edits one. Pops with true when done. */
-export function ComplaintFormScreen({ complaint = null }: ComplaintFormScreenProps) {
+export function ComplaintFormScreen({ complaintId = null }: ComplaintFormScreenProps) {
   const appState = useApp();
   useNotifier(appState);
   return (
     <CitizenFormGate lock={complaintFormLock}>
-      <ComplaintForm complaint={complaint} />
+      {complaintId === null ? <ComplaintForm complaint={null} complaintId={null} /> : <ComplaintEdit id={complaintId} />}
     </CitizenFormGate>
+  );
+}
+
+/** The edit reads its complaint (at once when its page had it), and the form starts from it. */
+function ComplaintEdit({ id }: { id: number }) {
+  const load = useComplaintQuery(id);
+  const complaint = load.data?.complaint;
+  if (complaint !== undefined) return <ComplaintForm complaint={complaint} complaintId={id} />;
+  return (
+    <AppPageScaffold title={texts.editTitle}>
+      {load.isPending ? (
+        <div className="complaint-form" aria-busy="true">
+          <OzSkeleton height={320} margin="16px" />
+        </div>
+      ) : (
+        <OzErrorRetry message={errorText(load.error)} onRetry={() => void load.refetch()} />
+      )}
+    </AppPageScaffold>
   );
 }
 
@@ -104,9 +124,8 @@ type ComplaintSend =
 /** The form's draft: the complaint payload (photo and busy flags never). */
 const complaintDraftCodec = { toDraft: complaintPayload, fromDraft: valuesFromDraft };
 
-function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>) {
-  // The complaint as the opener has it, read as the server's record.
-  const complaint = given === null ? null : asStringMap(given);
+/** The form; an edit starts from its complaint, read by its id. */
+function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null; complaintId: number | null }) {
   const appState = useApp();
   const navigator = useNavigator();
   const snack = useAppSnack();
@@ -133,7 +152,7 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
   const [isListening, setListening] = useState(false);
   const [cursorToEnd, setCursorToEnd] = useState(0);
 
-  const formKey = complaintDraftKey(complaint);
+  const formKey = complaintDraftKey(complaintId);
   const draft = useFormDraft(appState.userId, formKey, complaintDraftCodec);
   // Its key lives with the draft until the server has answered; the page shows a failure itself.
   const create = useAppMutation<ComplaintSend, unknown>({
@@ -144,7 +163,7 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
       send.kind === 'edit' ? send.body : { payload: send.payload, image: send.image && [send.image.name, send.image.size] },
     send: (send, { api, idempotencyKey }) =>
       send.kind === 'edit'
-        ? updateComplaint(api, displayText(complaint?.id, ''), send.body, idempotencyKey)
+        ? updateComplaint(api, complaintId ?? 0, send.body, idempotencyKey)
         : submitComplaint(api, send.payload, { image: send.image }, idempotencyKey),
     failureText: () => null,
     // A new complaint whose send found no connection goes to the outbox, which files it later with the same key.

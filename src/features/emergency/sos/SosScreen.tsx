@@ -221,7 +221,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
   // The service locates the phone and sends the alert with its own client; the page shows the outcome itself.
   const alert = useAppMutation<SosValues, SosSendResult>({
     label: 'send SOS',
-    send: (values) => service.send({ ...senderOf(signedIn, appState.displayName, appState.user?.gender), ...values }),
+    send: (values) => service.send({ ...senderOf(signedIn, appState.displayName, appState.currentUser?.gender), ...values }),
     onDone: (result) => setMessage(result.message),
     onFailure: ({ error }) => setMessage(error instanceof SosApiException ? error.message : sendFailedMessage),
     failureText: () => null,
