@@ -116,7 +116,7 @@ export class SubmitPath {
   private running: Promise<unknown> | null = null;
   private finished = false;
 
-  constructor(private readonly options: SubmitPathOptions) {}
+  constructor(private options: SubmitPathOptions) {}
 
   /** Whether an action is under way. */
   get isRunning(): boolean {
@@ -136,6 +136,16 @@ export class SubmitPath {
       });
     this.running = running;
     return running;
+  }
+
+  /**
+   * Keeps the keys in another store from now on (the form's user changed); the key held in memory is read again from
+   * there. The guard stays: a running or finished create stays so.
+   */
+  keepKeysIn(keys: SubmitKeyStore | null): void {
+    if (keys === (this.options.keys ?? null)) return;
+    this.options = { ...this.options, keys };
+    this.kept = null;
   }
 
   /** The create has been filed for good (its page is closing): a late tap must not file it again. */

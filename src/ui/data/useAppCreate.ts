@@ -1,7 +1,7 @@
 // A form that files something new: the form's checks, one Idempotency-Key per request kept with the form's draft
 // until the server has answered, the page closing once the server took it, and every entry kept when it did not.
 // The tap's own arguments (which button, what a question answered) come with `submit(args)`; one send at a time,
-// from the tap through the checks and any question to the answer, is the write's `SubmitPath` guard.
+// from the checked values through any question to what the answer opens, is the write's `SubmitPath` guard.
 import type { FieldErrors, FieldValues, UseFormReturn } from 'react-hook-form';
 import type { SubmitKeyStore } from '../../core/submit/submitPath';
 import { useFormDraft } from '../form/useFormDraft';
@@ -16,6 +16,9 @@ export interface CreateKeyHome {
   readonly submitKeys: SubmitKeyStore | null;
   clear?: () => Promise<void>;
 }
+
+/** A create whose key lives as long as its page, in memory only (a form that may hold a password). */
+export const keyInMemory: CreateKeyHome = { submitKeys: null };
 
 export interface AppCreateOptions<V extends FieldValues, R, B extends object = object, P = void> {
   form: UseFormReturn<V>;
@@ -38,8 +41,11 @@ export interface AppCreateOptions<V extends FieldValues, R, B extends object = o
   stale?: readonly FeatureKey[];
   /** A refusal shown before anything is checked or sent (who may file this); null lets the create go on. */
   guard?: () => string | null;
-  /** Whether the page closes when the server took it (default true); a dialog's create stays. */
-  closePage?: boolean;
+  /**
+   * Whether the page closes when the server took it (default true: it pops with `closeWith`), or how it closes;
+   * a dialog's create stays.
+   */
+  closePage?: boolean | (() => Promise<unknown>);
   /** What the page closes with. */
   closeWith?: unknown;
   /** After the page has closed (or, with `closePage` false, while it is there): shows what was done. */
@@ -77,6 +83,10 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
   const named = useFormDraft(app.userId, typeof options.draftKey === 'string' ? options.draftKey : '');
   const home: CreateKeyHome = typeof options.draftKey === 'string' ? named : options.draftKey;
   const closes = options.closePage !== false;
+  const close = async () => {
+    if (typeof options.closePage === 'function') await options.closePage();
+    else if (closes) await navigator.pop(options.closeWith);
+  };
   const create = useAppMutation<B, R>({
     label: options.label,
     what: options.what,
@@ -97,11 +107,11 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
     handOver: options.handOver,
     onQueued: async (payload) => {
       await home.clear?.();
-      if (closes) await navigator.pop(options.closeWith);
+      await close();
       return options.onQueued?.(payload);
     },
     onDone: async (answer, payload) => {
-      if (closes) await navigator.pop(options.closeWith);
+      await close();
       return options.onDone(answer, payload);
     },
   });
@@ -113,16 +123,13 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
       snack.showSnack(refusal);
       return;
     }
-    void create.runPrepared(async () => {
-      let payload: B | null = null;
-      await options.form.handleSubmit(
-        async (values) => {
-          payload = await options.payload(values, args);
-        },
-        (errors) => options.onInvalid?.(errors),
-      )();
-      return payload;
-    });
+    // The form's send state covers the whole send; the guard covers what follows the checks (a question, the send).
+    void options.form.handleSubmit(
+      async (values) => {
+        await create.runPrepared(() => options.payload(values, args));
+      },
+      (errors) => options.onInvalid?.(errors),
+    )();
   };
 
   return { submit, busy: create.busy };

@@ -3,7 +3,7 @@
 // answer files nothing twice; the truth about a failure in Bengali; the feature's queries made stale; and nothing
 // shown or opened once the page has gone. A write may name a queue that takes over a send that never reached the
 // server (the complaint outbox), with the same key.
-import { useCallback, useId, useMemo, useRef } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
@@ -192,7 +192,9 @@ function useWrite<A, R>(
   // of this hook, and that of the same write of this hook's page drawn anew (a screen mounted again meanwhile).
   const hookTag = useId();
   const { keys = null, label } = options;
-  const path = useMemo(() => new SubmitPath({ keys, label }), [keys, label]);
+  // One path for the hook's life, so that its guard outlives a change of the user whose store keeps the key.
+  const [path] = useState(() => new SubmitPath({ keys, label }));
+  useLayoutEffect(() => path.keepKeysIn(keys), [path, keys]);
 
   /** Gives a failed send to the queue; the key then belongs to the queue, and this path forgets it. */
   const handOver = async (queue: WriteHandOver<A>, failure: SubmitFailure, args: A): Promise<WriteResult<R>> => {
