@@ -87,8 +87,8 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
       if (navigator.canGoBack()) await navigator.pop(true, { focus: 'heading' });
     },
     // The form tells the reason in its banner, beside the fields it concerns.
-    onFailure: (failure) => setError(loginFailureText(failure.error)),
-    failureText: () => null,
+    failureText: (failure) => loginFailureText(failure.error),
+    showFailure: setError,
   });
   const { run: sendLogin } = login;
 

@@ -20,7 +20,6 @@ import {
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getFilePicker } from '../../../platform/filePicker';
 import { CitizenFormGate } from '../CitizenFormGate';
-import { useNavigator } from '../../../ui/navigation/navigator';
 import { citizenWrites, startupCategories } from '../queries';
 import { submitApplication, type ApplicationForm } from './api';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
@@ -34,8 +33,7 @@ import { areaChoices, areasUnder, keptArea, type AreasUnderRule } from '../../..
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useFormDraft } from '../../../ui/form/useFormDraft';
-import { useSendOnce } from '../../../ui/form/useSendOnce';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
@@ -255,7 +253,6 @@ const checkOf = (field: ApplicationField) => (_value: unknown, values: Applicati
 
 function ApplicationForm() {
   const appState = useApp();
-  const navigator = useNavigator();
   const snack = useAppSnack();
   const theme = useAppTheme();
   const primary = primaryColorOf(theme);
@@ -269,20 +266,10 @@ function ApplicationForm() {
   const idPrefix = useId();
 
   const draft = useFormDraft(appState.userId, applicationDraftKey, applicationDraftCodec);
-  const create = useAppMutation<{ payload: ApplicationForm; files: readonly PickedFile[] }>({
-    label: 'application',
-    what: applicationFormTexts.what,
-    keys: draft.submitKeys,
-    fingerprint: ({ payload, files }) => ({ ...payload, attachment_paths: files.map((file) => [file.name, file.size]) }),
-    send: ({ payload }, { api, idempotencyKey }) => submitApplication(api, payload, idempotencyKey),
-    stale: citizenWrites.application,
-  });
-
   // Handlers read the files as they are when they run, after any wait.
   const current = useLatestRef({ attachments });
   // The file picker and the review question outlive the page; what they bring is dropped once it has gone.
   const page = usePageTasks();
-  const sendOnce = useSendOnce();
 
   const fieldId = (field: string) => `${idPrefix}-${field}`;
   const categories = startupCategories(appState, 'applications');
@@ -309,36 +296,31 @@ function ApplicationForm() {
       });
     });
 
-  const send = async (values: ApplicationFormValues) => {
-    const accepted = await askReview(applicationReviewText(values, current.current.attachments.length));
-    if (!accepted || !page.isShown()) return;
-    const confirmed = form.getValues();
-    if (confirmed.typeId === null) {
-      snack.showSnack(applicationFieldMessages.type);
-      return;
-    }
-    // Saved first, so that the entries outlive a failed submission.
-    await draft.save(confirmed);
-    const files = current.current.attachments;
-    const payload = applicationPayload(confirmed, files);
-    const result = await create.run({ payload, files });
-    if (result?.status !== 'done') return;
-    sendOnce.finish();
-    await draft.clear();
-    // The draft goes even when the answer came after the page closed; only the page's own closing needs it open.
-    if (page.isShown()) {
-      await navigator.pop();
-      showPlainSnack(applicationFormTexts.submitted);
-    }
-  };
-
-  const submit = () => {
-    if (!appState.isCitizenOrWorker) {
-      snack.showSnack(citizenOnlyMessage);
-      return;
-    }
-    sendOnce.start(form.handleSubmit(send));
-  };
+  const create = useAppCreate({
+    form,
+    draftKey: draft,
+    label: 'application',
+    what: applicationFormTexts.what,
+    guard: () => (appState.isCitizenOrWorker ? null : citizenOnlyMessage),
+    payload: async (values) => {
+      const accepted = await askReview(applicationReviewText(values, current.current.attachments.length));
+      if (!accepted || !page.isShown()) return null;
+      const confirmed = form.getValues();
+      if (confirmed.typeId === null) {
+        snack.showSnack(applicationFieldMessages.type);
+        return null;
+      }
+      // Saved first, so that the entries outlive a failed submission.
+      await draft.save(confirmed);
+      const files = current.current.attachments;
+      return { payload: applicationPayload(confirmed, files), files };
+    },
+    fingerprint: ({ payload, files }) => ({ ...payload, attachment_paths: files.map((file) => [file.name, file.size]) }),
+    send: ({ payload }, { api, idempotencyKey }) => submitApplication(api, payload, idempotencyKey),
+    stale: citizenWrites.application,
+    onDone: () => showPlainSnack(applicationFormTexts.submitted),
+  });
+  const submit = create.submit;
 
   return (
     <AppPageScaffold
