@@ -32,7 +32,7 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
 /** The static document: the app's head and the picture in its layer, as the boot script shows it, and no script. */
 export function staticPictureDocument(indexHtml: string, picture: KeptPictureParts): string {
   return (
-    `<!doctype html><html lang="bn" class="${escapeAttribute(picture.htmlClass)}" style="${escapeAttribute(picture.htmlStyle)}">` +
+    `<!doctype html><html lang="bn-BD" class="${escapeAttribute(picture.htmlClass)}" style="${escapeAttribute(picture.htmlStyle)}">` +
     `<head><meta charset="UTF-8" />${appHead(indexHtml)}</head>` +
     `<body><div id="oz-first-picture" class="is-shown">${picture.markup}</div></body></html>`
   );
@@ -93,8 +93,8 @@ export async function buildReactFloor(page: Page, indexHtml: string, picture: Ke
     built
       .replace('<!--app-head-->', appHead(indexHtml))
       .replace(
-        '<html lang="bn">',
-        `<html lang="bn" class="${escapeAttribute(picture.htmlClass)}" style="${escapeAttribute(picture.htmlStyle)}">`,
+        '<html lang="bn-BD">',
+        `<html lang="bn-BD" class="${escapeAttribute(picture.htmlClass)}" style="${escapeAttribute(picture.htmlStyle)}">`,
       ),
   );
   return outDir;
