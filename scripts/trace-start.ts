@@ -75,6 +75,8 @@ interface ProfileNode {
 
 interface Load {
   cpuMs: number;
+  /** From navigation: when the entry's evaluation began and ended, and React's first commit (ms). */
+  phases: { evaluated: number; evaluatedEnd: number; firstCommit: number };
   wallMs: number;
   kinds: Record<string, number>;
   modules: Record<string, number>;
@@ -128,7 +130,14 @@ function moduleAt(dist: string, url: string, line: number, column: number): stri
   return source ? source.replace(/^(\.\.\/)+/, '').replace(/^node_modules\/(\.pnpm\/)?/, 'nm:') : file;
 }
 
-function analyse(events: TraceEvent[], dist: string, drawnAt: number): Omit<Load, 'commits' | 'heapBytes' | 'reads'> {
+function analyse(
+  events: TraceEvent[],
+  dist: string,
+  drawnAt: number,
+): Omit<Load, 'commits' | 'heapBytes' | 'reads' | 'phases'> & {
+  evaluated: number;
+  evaluatedEnd: number;
+} {
   const mark = events.find((event) => event.name === 'bench-drawn');
   if (!mark) throw new Error('no drawn mark in the trace');
   const thread = events.filter((event) => event.pid === mark.pid && event.tid === mark.tid);
@@ -185,7 +194,13 @@ function analyse(events: TraceEvent[], dist: string, drawnAt: number): Omit<Load
     if (evaluations.some((event) => time >= event.ts && time < event.ts + (event.dur ?? 0)))
       topLevel[name] = (topLevel[name] ?? 0) + weight;
   }
-  return { cpuMs: cpu, wallMs: (end - start) / 1000, kinds, modules, topLevel };
+  const entry = evaluations.reduce<TraceEvent | null>(
+    (longest, event) => (!longest || (event.dur ?? 0) > (longest.dur ?? 0) ? event : longest),
+    null,
+  );
+  const evaluated = entry ? (entry.ts - start) / 1000 : 0;
+  const evaluatedEnd = entry ? (entry.ts + (entry.dur ?? 0) - start) / 1000 : 0;
+  return { cpuMs: cpu, wallMs: (end - start) / 1000, kinds, modules, topLevel, evaluated, evaluatedEnd };
 }
 
 async function traceLoad(browser: Browser, url: string, dist: string): Promise<Load> {
@@ -211,7 +226,7 @@ async function traceLoad(browser: Browser, url: string, dist: string): Promise<L
     await browser.startTracing(page, { categories });
     await page.goto(url, { waitUntil: 'commit' });
     const drawnAt = await drawn;
-    const { commits, reads, drawnMark } = await page.evaluate((time) => {
+    const { commits, firstCommit, reads, drawnMark } = await page.evaluate((time) => {
       const probes = window as unknown as {
         __benchCommits: number[];
         __traceReads: { kind: string; name: string; at: number; done: number }[];
@@ -224,13 +239,15 @@ async function traceLoad(browser: Browser, url: string, dist: string): Promise<L
         .map((entry) => `${entry.kind} ${entry.name} ${Math.round(entry.at)}-${entry.done ? Math.round(entry.done) : '…'}`);
       const drawnMark = performance.getEntriesByName('bench-drawn')[0]?.startTime ?? time;
       const elements = `elements ${document.querySelectorAll('*').length}`;
-      return { commits: probes.__benchCommits.filter((at) => at <= time).length, reads: [elements, ...requests, ...local], drawnMark };
+      const commits = probes.__benchCommits.filter((at) => at <= time);
+      return { commits: commits.length, firstCommit: commits[0] ?? 0, reads: [elements, ...requests, ...local], drawnMark };
     }, drawnAt);
     const usedSize = await heap;
     const buffer = await browser.stopTracing();
     if (process.env.TRACE_SAVE) writeFileSync(process.env.TRACE_SAVE, buffer);
     const trace = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
-    return { ...analyse(trace.traceEvents, dist, drawnMark), commits, heapBytes: usedSize, reads };
+    const { evaluated, evaluatedEnd, ...figures } = analyse(trace.traceEvents, dist, drawnMark);
+    return { ...figures, phases: { evaluated, evaluatedEnd, firstCommit }, commits, heapBytes: usedSize, reads };
   } finally {
     await context.close();
   }
@@ -298,6 +315,12 @@ async function main(): Promise<void> {
         `\n${label}: main-thread CPU before the first section ${ms(median(loads.map((l) => l.cpuMs)))} ` +
           `(wall ${ms(median(loads.map((l) => l.wallMs)))}), ${median(loads.map((l) => l.commits))} commits, ` +
           `heap ${(median(loads.map((l) => l.heapBytes)) / 1024 / 1024).toFixed(2)} MiB, median of ${loads.length}`,
+      );
+      const phase = (key: keyof Load['phases']) => ms(median(loads.map((l) => l.phases[key])));
+      console.log(
+        `  phases from navigation: the entry evaluated ${phase('evaluated')} to ${phase('evaluatedEnd')}, first commit ${phase('firstCommit')}; ` +
+          `the boot (evaluation's end to the first commit) ${ms(median(loads.map((l) => l.phases.firstCommit - l.phases.evaluatedEnd)))}, ` +
+          `first commit to the section drawn ${ms(median(loads.map((l) => l.wallMs - l.phases.firstCommit)))}`,
       );
       console.log('  by kind (self thread time):');
       for (const [name, value] of medianTable(loads, 'kinds')) console.log(`    ${ms(value).padStart(10)}  ${name}`);
