@@ -70,9 +70,14 @@ const toElementCode = `(markup) => {
   return [...body.childNodes].map(code).filter((c) => c !== null);
 }`;
 
+/** The code of the React elements (`h(tag, props, ...children)`) that draw the markup, one per top-level node. */
+export function elementCode(page: Page, markup: string): Promise<string[]> {
+  return page.evaluate<string[]>(`(${toElementCode})(${JSON.stringify(markup)})`);
+}
+
 /** The picture's markup as one static React component, rendered into the picture's layer: the floor's whole script. */
 export async function pictureComponentCode(page: Page, markup: string): Promise<string> {
-  const children = await page.evaluate<string[]>(`(${toElementCode})(${JSON.stringify(markup)})`);
+  const children = await elementCode(page, markup);
   return (
     `// @ts-nocheck\n// Written by the start-up benchmark from a kept picture (bench/floorPages.ts); not checked in.\n` +
     `import { createElement as h, Fragment, StrictMode } from 'react';\n` +
