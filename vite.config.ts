@@ -7,7 +7,6 @@ import react from '@vitejs/plugin-react';
 import { iconModulesPlugin } from './scripts/iconModules.ts';
 import { pictureDroppedElements, pictureUrlAttributes } from './src/app/shell/firstScreenPicture.ts';
 import { mapSettingsFrom } from './src/ui/map/mapSettings.ts';
-import { webSecureStoreDatabase } from './src/platform/secureStore/web.ts';
 import { builtInMapStyle, builtInStyleFile } from './src/ui/map/mapStyle.ts';
 
 // The OCR worker, its WebAssembly core and the language data are served (dev) and emitted (build) under ocr/,
@@ -152,12 +151,11 @@ function splashFirstPlugin(): Plugin {
           `var s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${JSON.stringify(entry)}; ` +
           `document.body.appendChild(s); });</script>`;
         // The home's last picture is shown only by the build that drew it, and its boot cleaning drops what the kept
-        // picture's cleaning drops (index.html's boot script); the boot script opens the secure store's own database.
+        // picture's cleaning drops (index.html's boot script).
         let page = out.replace("'__OZ_BUILD__'", JSON.stringify(path.basename(entry)));
         for (const [placeholder, list] of [
           ["'__OZ_PICTURE_DROPPED__'", pictureDroppedElements],
           ["'__OZ_PICTURE_URL_ATTRIBUTES__'", pictureUrlAttributes],
-          ["'__OZ_SECURE_DB__'", [webSecureStoreDatabase.name, webSecureStoreDatabase.store]],
         ] as const) {
           if (!page.includes(placeholder)) throw new Error(`olvane-splash-first: no ${placeholder} in index.html`);
           page = page.replace(placeholder, JSON.stringify(list.join(',')));

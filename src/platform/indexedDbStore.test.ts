@@ -16,28 +16,6 @@ describe('indexedDbKeyValue', () => {
     expect(await first.get('a')).toBeUndefined();
   });
 
-  // The page's boot script opens the secure store's database before the app's code has loaded.
-  it.each([
-    ['still opening', false, false],
-    ['already open', true, false],
-    ['failed', true, true],
-  ])('takes over an open request made earlier (%s)', async (_name, settled, failed) => {
-    const factory = new IDBFactory();
-    await indexedDbKeyValue('app', 'things', factory).put('a', 1);
-    let early: IDBOpenDBRequest;
-    if (failed) early = { readyState: 'done', error: new DOMException('no room', 'QuotaExceededError') } as unknown as IDBOpenDBRequest;
-    else {
-      early = factory.open('app', 1);
-      if (settled) await new Promise((resolve) => early.addEventListener('success', resolve));
-    }
-    let taken = 0;
-    const store = indexedDbKeyValue('app', 'things', factory, { opening: () => (taken++ === 0 ? early : null) });
-    expect(await store.get('a')).toBe(1);
-    await store.put('b', 2);
-    expect(await store.keys()).toEqual(['a', 'b']);
-    expect(taken).toBe(1);
-  });
-
   it('backs the outbox photo copies and the downloaded packages, rejecting values of the wrong kind', async () => {
     const factory = new IDBFactory();
     const photos = indexedDbQueuedFiles(factory);

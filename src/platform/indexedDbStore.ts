@@ -9,40 +9,25 @@ export interface IndexedDbKeyValue {
   clear(): Promise<void>;
 }
 
-/** The database an open request gives, once it has (at once when it already has). */
-function openedBy(request: IDBOpenDBRequest): Promise<IDBDatabase> {
-  return new Promise<IDBDatabase>((resolve, reject) => {
-    const settle = () => (request.error ? reject(request.error) : resolve(request.result));
-    if (request.readyState === 'done') settle();
-    else {
-      request.addEventListener('success', settle);
-      request.addEventListener('error', () => reject(request.error ?? new Error('IndexedDB could not be opened')));
-    }
-  });
-}
-
 /**
  * Opens (on first use) the object store `storeName` of the database `dbName`; each call runs in its own transaction
  * and settles when that transaction completes. A failed opening is retried on the next call. With `durability`
- * "strict" a write settles only once the browser has flushed it to disk. `opening` may give an open request of the same
- * database and store made earlier (by the page, before the app's code had loaded): the first use takes it over, and
- * opens the database itself if that request failed.
+ * "strict" a write settles only once the browser has flushed it to disk.
  */
 export function indexedDbKeyValue(
   dbName: string,
   storeName: string,
   factory: IDBFactory = indexedDB,
-  { durability = 'default', opening }: { durability?: IDBTransactionDurability; opening?: () => IDBOpenDBRequest | null } = {},
+  { durability = 'default' }: { durability?: IDBTransactionDurability } = {},
 ): IndexedDbKeyValue {
   let connection: Promise<IDBDatabase> | null = null;
-  const open = () => {
-    const request = factory.open(dbName, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-    return openedBy(request);
-  };
   const connect = () => {
-    const early = connection ? null : (opening?.() ?? null);
-    connection ??= (early ? openedBy(early).catch(open) : open()).catch((error: unknown) => {
+    connection ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open(dbName, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+    }).catch((error: unknown) => {
       connection = null;
       throw error;
     });

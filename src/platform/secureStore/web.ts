@@ -20,12 +20,8 @@ export function createUnencryptedWebSecureStore(storage: Storage | null = browse
  * localStorage may lose the writes of the last seconds when the browser is killed. At the first use in a run it takes
  * over what earlier versions left under "secure:" in localStorage, for each key it does not hold itself.
  */
-export function createIndexedDbSecureStore(
-  factory: IDBFactory,
-  earlier: WebKeyValue = createUnencryptedWebSecureStore(),
-  opening?: () => IDBOpenDBRequest | null,
-): SecureStorePort {
-  const values = indexedDbKeyValue(webSecureStoreDatabase.name, webSecureStoreDatabase.store, factory, { durability: 'strict', opening });
+export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyValue = createUnencryptedWebSecureStore()): SecureStorePort {
+  const values = indexedDbKeyValue(webSecureStoreDatabase.name, webSecureStoreDatabase.store, factory, { durability: 'strict' });
   const get = async (key: string) => {
     const value = await values.get(key);
     return typeof value === 'string' ? value : null;
@@ -59,17 +55,7 @@ export function createIndexedDbSecureStore(
   };
 }
 
-/** The request by which the page's boot script opened the store's database (index.html), once; null without one. */
-function takePageOpenRequest(): IDBOpenDBRequest | null {
-  const page = globalThis as unknown as { __ozSecureOpen?: IDBOpenDBRequest };
-  const request = page.__ozSecureOpen ?? null;
-  delete page.__ozSecureOpen;
-  return request;
-}
-
 /** The browser's secure store: IndexedDB where there is one, else localStorage (or memory). */
 export function createWebSecureStore(): SecureStorePort {
-  return typeof indexedDB === 'undefined'
-    ? createUnencryptedWebSecureStore()
-    : createIndexedDbSecureStore(indexedDB, undefined, takePageOpenRequest);
+  return typeof indexedDB === 'undefined' ? createUnencryptedWebSecureStore() : createIndexedDbSecureStore(indexedDB);
 }
