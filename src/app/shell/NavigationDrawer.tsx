@@ -20,6 +20,7 @@ import { useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { ionIcon } from '../../ui/icons';
 import { asStringMap, displayText } from '../../utils/values';
+import { firstEvent } from '../../utils/firstEvent';
 import { OzRouter, openPanelModule } from '../navigation/ozRouter';
 import { pushScreen, type RouterContext } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -474,6 +475,17 @@ export interface AppNavigationDrawerProps extends AppNavigationDrawerCallbacks {
   menuRef?: Ref<HTMLIonMenuElement>;
 }
 
+/**
+ * Closes the drawer. Ionic refuses while the drawer still slides (a row chosen with the keyboard as soon as it
+ * shows): then it closes once the slide has ended, so no page opens under a drawer left open.
+ */
+export async function closeDrawer(menu: HTMLIonMenuElement): Promise<boolean> {
+  if (await menu.close()) return true;
+  if (!menu.classList.contains('show-menu')) return false;
+  await firstEvent(menu, ['ionDidOpen', 'ionDidClose']);
+  return menu.classList.contains('show-menu') ? menu.close() : true;
+}
+
 /** The shell's side drawer: branding and user, panel switcher, main pages, worker modules, tools and account buttons. */
 export function AppNavigationDrawer({
   contentId,
@@ -495,7 +507,7 @@ export function AppNavigationDrawer({
       disabled={disabled}
       swipeGesture={!disabled}
     >
-      <NavigationDrawerContent close={() => menu?.close() ?? Promise.resolve(false)} {...callbacks} />
+      <NavigationDrawerContent close={() => (menu ? closeDrawer(menu) : Promise.resolve(false))} {...callbacks} />
     </IonMenu>
   );
 }

@@ -8,7 +8,7 @@ describe('record titles', () => {
     [{ name: '  ', full_name_bn: 'রহিম' }, 'রহিম'],
     [{ tracking_code: 'CMP-000003' }, 'CMP-০০০০০৩'],
     [{ tracking_no: '#APP-12' }, 'APP-১২'],
-    [{ id: 57 }, '#57'],
+    [{ id: 57 }, '#৫৭'],
     [{}, '#'],
   ])('%j is titled %s', (record, title) => {
     expect(recordTitle(record)).toBe(title);
@@ -32,7 +32,7 @@ describe('record facts', () => {
       ['NID', '01711'],
       ['ইউনিয়ন', 'সদর'],
       ['ওয়ার্ড', '3'],
-      ['অবস্থা', 'অপেক্ষমান'],
+      ['অবস্থা', 'অপেক্ষমাণ'],
     ]);
     expect(recordFacts(record, 2).map((fact) => fact.label)).toEqual(['NID', 'ইউনিয়ন']);
   });

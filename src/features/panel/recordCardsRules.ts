@@ -20,9 +20,9 @@ function trackingCodeOf(record: StringMap): string {
   return formatTrackingCode(pickText(record, ['tracking_code', 'tracking_no'], ''));
 }
 
-/** The record's name, title or tracking code; "#" and its id when it has none. */
+/** The record's name, title or tracking code; "#" and its id (in Bengali digits, as the list's counts) when it has none. */
 export function recordTitle(record: StringMap): string {
-  return pickText(record, titleKeys, '') || trackingCodeOf(record) || `#${displayText(ownValue(record, 'id'), '')}`;
+  return pickText(record, titleKeys, '') || trackingCodeOf(record) || `#${toBanglaDigits(displayText(ownValue(record, 'id'), ''))}`;
 }
 
 /** What the identity card's header names the record by: its tracking code, else its id in Bengali digits; null for no id. */

@@ -202,7 +202,7 @@ describe('ComplaintDetailScreen', () => {
   });
 
   it.each<[string, JsonMap, string[], string]>([
-    ['no status, dated by "created_at"', { created_at: '2025-03-05T10:00:00' }, ['অপেক্ষমান', '০৫/০৩/২০২৫'], 'জমা'],
+    ['no status, dated by "created_at"', { created_at: '2025-03-05T10:00:00' }, ['অপেক্ষমাণ', '০৫/০৩/২০২৫'], 'জমা'],
     [
       'an unknown status, dated by "submitted_at"',
       { status: 'Escalated', submitted_at: '2025-03-06T10:00:00', created_at: '2025-03-05T10:00:00' },
@@ -244,7 +244,7 @@ describe('ComplaintDetailScreen', () => {
     first.unmount();
 
     renderDetail(51);
-    const plain = (await screen.findByText('অপেক্ষমান')).closest('.oz-pill') as HTMLElement;
+    const plain = (await screen.findByText('অপেক্ষমাণ')).closest('.oz-pill') as HTMLElement;
     expect(plain.style.getPropertyValue('--oz-c')).toBe('');
     expect(timelineNotes()).toEqual([texts.timelineFallback]);
   });

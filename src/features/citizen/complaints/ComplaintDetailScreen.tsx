@@ -47,6 +47,7 @@ import './ComplaintDetailScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { useAppCache } from '../../../ui/data/queries';
+import { statusWords } from '../../../utils/statusWords';
 
 /** The screen's fixed texts. */
 export const complaintDetailTexts = {
@@ -81,15 +82,15 @@ export const complaintDetailTexts = {
 } as const;
 
 const statusLabels: Readonly<Record<string, string>> = {
-  submitted: 'জমা হয়েছে',
-  pending: 'অপেক্ষমান',
+  submitted: statusWords.submitted,
+  pending: statusWords.pending,
   under_review: 'পর্যালোচনাধীন',
   processing: 'প্রক্রিয়াধীন',
   forwarded: 'প্রেরিত',
   resolved: 'নিষ্পত্তি',
-  closed: 'বন্ধ',
+  closed: statusWords.closed,
   withdrawn: 'প্রত্যাহার',
-  rejected: 'বাতিল',
+  rejected: statusWords.rejected,
 };
 
 /** The five steps of the stepper: icon and label. */

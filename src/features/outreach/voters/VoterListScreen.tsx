@@ -401,7 +401,10 @@ function FilterConsole(props: FilterConsoleProps) {
         />
         <CompactFilterDropdown
           value={wardOff || props.wardsLoading ? null : selections.ward}
-          items={[{ value: '', label: 'সকল ওয়ার্ড' }, ...wardChoices(props.wards).map((w) => ({ value: w, label: `ওয়ার্ড নং ${w}` }))]}
+          items={[
+            { value: '', label: 'সকল ওয়ার্ড' },
+            ...wardChoices(props.wards).map((w) => ({ value: w, label: `ওয়ার্ড নং ${toBanglaDigits(w)}` })),
+          ]}
           onChanged={props.onWard}
           hint={wardHint}
           icon={locationOutline}
