@@ -43,6 +43,7 @@ describe('record cards', () => {
 
   it.each([
     [{ id: '' }, 'আইডি: N/A'],
+    [{ id: 3, tracking_code: 'CMP-000003', subject: 'রাস্তা ভাঙা' }, 'আইডি: CMP-০০০০০৩'],
     [{ id: null, name: 'x' }, null],
   ])('heads the card of %j with %s', (record, idText) => {
     harness.render(<RecordIdCard module={module} record={record} title="t" />);

@@ -43,6 +43,8 @@ describe('record detail facts', () => {
     [{ tags: ['ক', { name: 'খ' }, ''] }, 'tags', 'ক, খ'],
     [{ owner: { title: 'অফিস' } }, 'owner', 'অফিস'],
     [{ code: 'X1' }, 'code', ''],
+    [{ tracking_code: 'CMP-000003' }, 'tracking_code', 'CMP-০০০০০৩'],
+    [{ tracking_no: ' #APP-003001' }, 'tracking_no', 'APP-০০৩০০১'],
   ])('%j under %s reads %s', (row, key, text) => {
     expect(detailValueText(row, key)).toBe(text);
   });
