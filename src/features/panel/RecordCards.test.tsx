@@ -21,7 +21,7 @@ describe('record cards', () => {
       />,
     );
     const row = screen.getByTestId('record-line');
-    expect(row.textContent).toContain('01711 • অপেক্ষমান');
+    expect(row.textContent).toContain('01711 • অপেক্ষমাণ');
     expect(row.querySelector('img')?.getAttribute('src')).toBe('assets/images/default-avatar.png');
     await userEvent.setup().click(row);
     expect(onTap).toHaveBeenCalledTimes(1);

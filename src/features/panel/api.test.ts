@@ -189,7 +189,7 @@ describe('decodePanelRow', () => {
     ['no id', { title: 'আইডি ছাড়া' }, { id: null, title: 'আইডি ছাড়া' }],
     ['an empty id', { id: ' ', status: 7 }, { id: null, status: '7' }],
     ['an id that is no id', { id: { x: 1 } }, { id: null }],
-    ['no title', { id: 3 }, { id: 3, title: '#3' }],
+    ['no title', { id: 3 }, { id: 3, title: '#৩' }],
     ['no map at all', 'x', { id: null, fields: {} }],
   ])('%s', (_case, raw, expected) => {
     expect(decodePanelRow(raw)).toMatchObject(expected);

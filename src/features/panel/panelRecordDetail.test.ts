@@ -39,7 +39,7 @@ describe('record detail facts', () => {
     [{ is_active: true }, 'is_active', 'হ্যাঁ'],
     [{ is_active: 0 }, 'is_active', 'না'],
     [{ answer: 'Yes' }, 'answer', 'হ্যাঁ'],
-    [{ status: 'pending' }, 'status', 'অপেক্ষমান'],
+    [{ status: 'pending' }, 'status', 'অপেক্ষমাণ'],
     [{ tags: ['ক', { name: 'খ' }, ''] }, 'tags', 'ক, খ'],
     [{ owner: { title: 'অফিস' } }, 'owner', 'অফিস'],
     [{ code: 'X1' }, 'code', ''],

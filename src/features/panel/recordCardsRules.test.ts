@@ -7,7 +7,7 @@ describe('record titles', () => {
     [{ name: 'করিম', title: 'x' }, 'করিম'],
     [{ name: '  ', full_name_bn: 'রহিম' }, 'রহিম'],
     [{ tracking_code: 'CMP-1' }, 'CMP-1'],
-    [{ id: 57 }, '#57'],
+    [{ id: 57 }, '#৫৭'],
     [{}, '#'],
   ])('%j is titled %s', (record, title) => {
     expect(recordTitle(record)).toBe(title);
@@ -21,7 +21,7 @@ describe('record facts', () => {
       ['NID', '01711'],
       ['ইউনিয়ন', 'সদর'],
       ['ওয়ার্ড', '3'],
-      ['অবস্থা', 'অপেক্ষমান'],
+      ['অবস্থা', 'অপেক্ষমাণ'],
     ]);
     expect(recordFacts(record, 2).map((fact) => fact.label)).toEqual(['NID', 'ইউনিয়ন']);
   });

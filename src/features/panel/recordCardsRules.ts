@@ -1,5 +1,5 @@
 // What the record cards read of a panel record: its title, a few short facts, its photo and its NID images.
-import { formatIfDate } from '../../utils/bangla';
+import { formatIfDate, toBanglaDigits } from '../../utils/bangla';
 import { asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
 import { detailValueWords } from './listItemDetail';
 
@@ -15,9 +15,9 @@ export type ImageUrlResolver = (value: string) => string;
 
 const titleKeys = ['name', 'full_name_bn', 'name_bn', 'title_bn', 'title', 'subject', 'full_name', 'tracking_code'];
 
-/** The record's name, title or code; "#" and its id when it has none. */
+/** The record's name, title or code; "#" and its id (in Bengali digits, as the list's counts) when it has none. */
 export function recordTitle(record: StringMap): string {
-  return pickText(record, titleKeys, '') || `#${displayText(ownValue(record, 'id'), '')}`;
+  return pickText(record, titleKeys, '') || `#${toBanglaDigits(displayText(ownValue(record, 'id'), ''))}`;
 }
 
 /** The text of one fact's value: a related record by its name, anything else as readable text. */
