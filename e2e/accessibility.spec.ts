@@ -78,8 +78,6 @@ class Findings {
     for (const violation of result.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
       for (const node of violation.nodes) {
-        // A tab's unread badge is a count beside its label, not part of it: the label is the tab's name.
-        if (violation.id === 'label-content-name-mismatch' && node.html.includes('app-bottom-nav__item')) continue;
         this.faults.push(`${where}: ${violation.id} ${node.html.slice(0, 120)} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`);
       }
     }
@@ -132,17 +130,7 @@ interface KnownFault {
  * Faults the walk meets that fixes under way elsewhere mend: noted on the walk's tests instead of failing them until
  * those land; one no longer met is noted too, so that the list can shrink.
  */
-const knownWalkFaults: readonly KnownFault[] = [
-  {
-    fault: /: (?:nested-interactive|label-content-name-mismatch) /,
-    why: 'a tappable card holds the buttons of its row (the card kit); a photo button named apart from its initial',
-  },
-  {
-    fault:
-      /: target (?:input\. \(\) 97x4\d|ion-button\.md\.button \(নির্বাচন\)|ion-button\.ion-color\.ion-color-danger \(মুছুন\)|button\.(?:area-report__date|home-outline-button|media-admin__chip|is-light|is-glass)|label\.form-switch)|লগইন সেশন[^:]*: target button\.oz-chip/,
-    why: 'targets not mended yet: the system settings fields and switches, the donor match and diary buttons, the area report date, the media desk',
-  },
-];
+const knownWalkFaults: readonly KnownFault[] = [];
 
 const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
 

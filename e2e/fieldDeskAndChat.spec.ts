@@ -47,7 +47,7 @@ test('the officer opens his desk from the panel, filters, comments on a complain
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/officer-desk.png` });
 
-  await desk.getByRole('button', { name: /^সময়োত্তীর্ণ/ }).click();
+  await desk.getByRole('button', { name: / সময়োত্তীর্ণ$/ }).click();
   await expect(desk.locator('.officer-card')).toHaveCount(3);
   await desk.getByRole('button', { name: /^অভিযোগ \(/ }).click();
   await expect(desk.locator('.officer-card')).toHaveCount(2);
@@ -64,7 +64,7 @@ test('the officer opens his desk from the panel, filters, comments on a complain
   await expect(sheet).toBeHidden();
 
   // The comment moved the complaint on: it now shows as in progress.
-  await desk.getByRole('button', { name: /^সময়োত্তীর্ণ/ }).click();
+  await desk.getByRole('button', { name: / সময়োত্তীর্ণ$/ }).click();
   await expect(card.getByText(loose('প্রক্রিয়াধীন'))).toBeVisible({ timeout: 10_000 });
   await card.getByText('অ্যাকশন নিন').click();
   await expect(sheet).toBeVisible();

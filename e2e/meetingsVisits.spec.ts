@@ -1,10 +1,12 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
 
 const shots = 'test-results/meetings-visits';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
 const mpPhone = '01711000006';
+/** A meeting's card, whose button (named by the meeting's title) lies over the card's text. */
+const meetingCard = (scope: Locator, title: string) => scope.locator(`.oz-card:has(> .oz-card__open[aria-label="${title}"])`);
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -44,7 +46,7 @@ test('the MP creates a meeting with the pickers, adds an attendee and minutes, e
   await expect(page.getByText('সভা সংরক্ষিত হয়েছে।')).toBeVisible({ timeout: 10_000 });
 
   // Back on the panel, read again: the new meeting is listed; open it.
-  const created = panel.getByLabel('বন্যা প্রস্তুতি সভা');
+  const created = meetingCard(panel, 'বন্যা প্রস্তুতি সভা');
   await expect(created.getByText('৪ জানুয়ারি ২০২৭, দুপুর ২:০৫')).toBeVisible({ timeout: 10_000 });
   await created.click();
   const detail = top(page);
@@ -79,7 +81,7 @@ test('the MP creates a meeting with the pickers, adds an attendee and minutes, e
     .locator('ion-header ion-button[aria-label="ফিরে যান"], ion-header ion-button:has(button[aria-label="ফিরে যান"])')
     .first()
     .click();
-  await expect(panel.getByLabel('বন্যা প্রস্তুতি সভা').getByText('ইউনিয়ন পরিষদ মিলনায়তন')).toBeVisible({ timeout: 10_000 });
+  await expect(meetingCard(panel, 'বন্যা প্রস্তুতি সভা').getByText('ইউনিয়ন পরিষদ মিলনায়তন')).toBeVisible({ timeout: 10_000 });
 
   // A citizen's request approved with a time and a place.
   await panel.getByRole('radio', { name: 'অনুরোধ' }).click();
@@ -106,7 +108,7 @@ test('the MP creates a meeting with the pickers, adds an attendee and minutes, e
   await ask.getByRole('button', { name: 'সভা বাতিল' }).click();
   await expect(cancelled.locator('.status-pill', { hasText: 'বাতিল' })).toBeVisible({ timeout: 10_000 });
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await expect(panel.getByLabel('ইউনিয়ন উন্নয়ন সমন্বয় সভা').getByText('বাতিল')).toBeVisible({ timeout: 10_000 });
+  await expect(meetingCard(panel, 'ইউনিয়ন উন্নয়ন সমন্বয় সভা').getByText('বাতিল')).toBeVisible({ timeout: 10_000 });
 });
 
 test('the MP adds a visit, opens it, reads the briefing and adds a note and a promise', async ({ page, request }) => {

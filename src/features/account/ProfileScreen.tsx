@@ -332,12 +332,14 @@ export function ProfileScreen() {
         <div className="profile-page__body">
           <section className="profile-card" aria-label="প্রোফাইল">
             <div className="profile-card__top">
-              <button type="button" className="profile-photo" aria-label="প্রোফাইল ছবি" onClick={photoActions}>
+              {/* The button lies over the photo: the initial drawn in its place is a picture, not the button's name. */}
+              <div className="profile-photo">
                 <PhotoCircle url={values.photoUrl} fallback={fallbackPortrait} name={values.name} />
                 <span className="profile-photo__badge">
                   <IonIcon icon={camera} aria-hidden="true" />
                 </span>
-              </button>
+                <button type="button" className="profile-photo__open" aria-label="প্রোফাইল ছবি" onClick={photoActions} />
+              </div>
               <div className="profile-card__who">
                 <h2 className="profile-card__name" data-testid="profile-name">
                   {values.name}

@@ -65,8 +65,12 @@ const dashboardLoaded = () => waitFor(() => expect(document.querySelector('.citi
 
 const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
 // Named as it reads: the figure, the label, the caption.
+// The counter card, whose button (named as the card reads) lies over it.
 const counter = (label: string) =>
-  screen.getAllByRole('button', { name: new RegExp(` ${label}, `) }).find((button) => button.classList.contains('citizen-hub__counter'))!;
+  screen
+    .getAllByRole('button', { name: new RegExp(` ${label}, `) })
+    .map((button) => button.closest<HTMLElement>('.citizen-hub__counter'))
+    .find((card) => card !== null)!;
 const ionButton = (label: string) =>
   document.querySelector<HTMLIonButtonElement>(`ion-button[aria-label="${label}"]`) ?? screen.getByText(label).closest('ion-button')!;
 

@@ -40,16 +40,17 @@ export function activateOnKey(event: KeyboardEvent<HTMLElement>, onTap: () => vo
 }
 
 /**
- * The keyboard's and assistive technology's way to the tap of a card that holds controls of its own: a button laid
- * under the card's content (the card's class `oz-tap-host`, or an `OzCard` with `onTap`), so that no control holds
- * another. Its click reaches the card's own `onClick`, as a tap on the card's text does. Named by all that the element
+ * The keyboard's and assistive technology's way to the tap of a card: a button laid over the whole card (the card's
+ * class `oz-tap-host`, or an `OzCard` with `onTap`). Under the card's content when the card holds controls of its own,
+ * so that no control holds another, and over it (`over`) when a name of its own leaves the card's text out of the
+ * button. Its click reaches the card's own `onClick`, as a tap on the card's text does. Named by all that the element
  * `labelledBy` shows, or by `label` and described by that.
  */
-export function CardTapButton({ label, labelledBy }: { label?: string; labelledBy: string }) {
+export function CardTapButton({ label, labelledBy, over = false }: { label?: string; labelledBy: string; over?: boolean }) {
   return (
     <button
       type="button"
-      className="oz-card__open oz-card-tap"
+      className={over ? 'oz-card__open oz-card__open--over oz-card-tap' : 'oz-card__open oz-card-tap'}
       aria-label={label}
       aria-labelledby={label ? undefined : labelledBy}
       // A short name (a title) is followed by all the card shows.
@@ -109,7 +110,8 @@ export function OzCard({
       </div>
     );
   }
-  if (!holdsControls) {
+  // A card named apart from its text (a title) is not a button around that text, whose name would leave it out.
+  if (!holdsControls && !ariaLabel) {
     return (
       <div
         ref={card}
@@ -117,10 +119,6 @@ export function OzCard({
         style={style}
         role="button"
         tabIndex={0}
-        aria-label={ariaLabel}
-        // A short name (a title) is followed by all the card shows.
-        id={ariaLabel ? cardId : undefined}
-        aria-describedby={ariaLabel ? cardId : undefined}
         onClick={onTap}
         onKeyDown={(event) => activateOnKey(event, onTap)}
       >
@@ -130,10 +128,10 @@ export function OzCard({
     );
   }
   // Its button lies under the content, beside the card's own buttons rather than around them: a control never holds
-  // another. Without a name of its own it is named by all the card shows.
+  // another; over the content of a card without controls. Without a name of its own it is named by all the card shows.
   return (
     <div ref={card} className={classes.join(' ')} style={style} id={cardId} onClick={onTap}>
-      <CardTapButton label={ariaLabel} labelledBy={cardId} />
+      <CardTapButton label={ariaLabel} labelledBy={cardId} over={!holdsControls} />
       {children}
       <IonRippleEffect className="oz-card__ink" />
     </div>

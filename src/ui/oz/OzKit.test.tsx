@@ -163,6 +163,23 @@ describe('OzCard', () => {
     expect(onTap).toHaveBeenCalledTimes(3);
   });
 
+  it('named by its title, is no button around its text: its button is named by the title and described by the text', async () => {
+    const onTap = vi.fn();
+    render(
+      <OzCard onTap={onTap} ariaLabel="ইউনিয়ন সভা">
+        <strong>ইউনিয়ন সভা</strong> ১২ জানুয়ারি
+      </OzCard>,
+    );
+    const button = screen.getByRole('button', { name: 'ইউনিয়ন সভা' });
+    expect([button.textContent, button.getAttribute('aria-describedby')]).toEqual(['', button.closest('.oz-card')!.id]);
+    expect(button.closest('.oz-card')!.getAttribute('role')).toBeNull();
+    expect(button.className).toContain('oz-card__open--over');
+    await userEvent.click(button);
+    button.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
   it('holds its own buttons beside its tap, not inside it', async () => {
     const onTap = vi.fn();
     const onCall = vi.fn();

@@ -107,7 +107,7 @@ export function MySubmissionsScreen({ initialStatus = null }: MySubmissionsScree
 
 function CountTile({ count, label, color }: { count: number; label: string; color: Color }) {
   return (
-    <div className="my-submissions__tile" style={{ background: color.withAlpha(0.12).toCss(), color: color.toCss() }}>
+    <div className="my-submissions__tile oz-tone-ink" style={{ ...toneVars(color), background: color.withAlpha(0.12).toCss() }}>
       <span className="my-submissions__count">{toBanglaDigits(count)}</span>
       <span className="my-submissions__label">{label}</span>
     </div>

@@ -217,14 +217,13 @@ function StatTile(props: { label: string; icon: string; color: Color; value: num
       type="button"
       className={`officer-desk__tile${selected ? ' officer-desk__tile--selected' : ''}`}
       aria-pressed={selected}
-      aria-label={`${label} ${toBanglaDigits(value)}`}
       style={selected ? { background: themedTint(color, theme, 0.14).toCss() } : undefined}
       onClick={onTap}
     >
       <OzIconCircle icon={icon} color={color} size={34} soft />
       <strong className="oz-tone-ink" style={tone}>
         {toBanglaDigits(value)}
-      </strong>
+      </strong>{' '}
       <span className={`officer-desk__tile-label${selected ? ' oz-tone-ink' : ''}`} style={tone}>
         {label}
       </span>

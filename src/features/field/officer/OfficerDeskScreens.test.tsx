@@ -29,7 +29,8 @@ async function openDesk(initialFilter = 'all') {
   await waitFor(() => expect(document.querySelector('.oz-skeleton')).toBeNull());
 }
 
-const tile = (label: string) => within(screen.getByRole('group', { name: 'অবস্থা' })).getByRole('button', { name: new RegExp(`^${label}`) });
+const tile = (label: string) =>
+  within(screen.getByRole('group', { name: 'অবস্থা' })).getByRole('button', { name: new RegExp(` ${label}$`) });
 const cardTitles = () => Array.from(document.querySelectorAll('.officer-card strong'), (e) => e.textContent);
 const sheet = () => within(screen.getByTestId('officer-action-sheet'));
 /** Ionic's buttons carry no button role under jsdom: found by their label. */
