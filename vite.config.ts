@@ -145,11 +145,11 @@ function splashFirstPlugin(): Plugin {
           });
         if (!entry) throw new Error('olvane-splash-first: no entry script in index.html');
         const start =
-          `<script data-boot>requestAnimationFrame(function () { setTimeout(function () { ` +
+          `<script data-boot>requestAnimationFrame(function () { ` +
           `${JSON.stringify(preloads.filter((href) => href !== entry))}.forEach(function (href) { var l = document.createElement('link'); ` +
           `l.rel = 'modulepreload'; l.crossOrigin = ''; l.href = href; document.head.appendChild(l); }); ` +
           `var s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${JSON.stringify(entry)}; ` +
-          `document.body.appendChild(s); }, 0); });</script>`;
+          `document.body.appendChild(s); });</script>`;
         // The home's last picture is shown only by the build that drew it, and its boot cleaning drops what the kept
         // picture's cleaning drops (index.html's boot script).
         let page = out.replace("'__OZ_BUILD__'", JSON.stringify(path.basename(entry)));

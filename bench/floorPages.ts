@@ -32,7 +32,7 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
 /** The static document: the app's head and the picture in its layer, as the boot script shows it, and no script. */
 export function staticPictureDocument(indexHtml: string, picture: KeptPictureParts): string {
   return (
-    `<!doctype html><html lang="bn" class="${escapeAttribute(picture.htmlClass)}" style="${escapeAttribute(picture.htmlStyle)}">` +
+    `<!doctype html><html lang="bn-BD" class="${escapeAttribute(picture.htmlClass)}" style="${escapeAttribute(picture.htmlStyle)}">` +
     `<head><meta charset="UTF-8" />${appHead(indexHtml)}</head>` +
     `<body><div id="oz-first-picture" class="is-shown">${picture.markup}</div></body></html>`
   );
@@ -70,9 +70,14 @@ const toElementCode = `(markup) => {
   return [...body.childNodes].map(code).filter((c) => c !== null);
 }`;
 
+/** The code of the React elements (`h(tag, props, ...children)`) that draw the markup, one per top-level node. */
+export function elementCode(page: Page, markup: string): Promise<string[]> {
+  return page.evaluate<string[]>(`(${toElementCode})(${JSON.stringify(markup)})`);
+}
+
 /** The picture's markup as one static React component, rendered into the picture's layer: the floor's whole script. */
 export async function pictureComponentCode(page: Page, markup: string): Promise<string> {
-  const children = await page.evaluate<string[]>(`(${toElementCode})(${JSON.stringify(markup)})`);
+  const children = await elementCode(page, markup);
   return (
     `// @ts-nocheck\n// Written by the start-up benchmark from a kept picture (bench/floorPages.ts); not checked in.\n` +
     `import { createElement as h, Fragment, StrictMode } from 'react';\n` +
@@ -93,8 +98,8 @@ export async function buildReactFloor(page: Page, indexHtml: string, picture: Ke
     built
       .replace('<!--app-head-->', appHead(indexHtml))
       .replace(
-        '<html lang="bn">',
-        `<html lang="bn" class="${escapeAttribute(picture.htmlClass)}" style="${escapeAttribute(picture.htmlStyle)}">`,
+        '<html lang="bn-BD">',
+        `<html lang="bn-BD" class="${escapeAttribute(picture.htmlClass)}" style="${escapeAttribute(picture.htmlStyle)}">`,
       ),
   );
   return outDir;

@@ -9,7 +9,7 @@
 // Expects `npm run build:standin` to have been run. Run with `npm run bench`. `BENCH_BEFORE_DIST=<folder>` also serves
 // an older build (a copy of its `dist/`) and scrolls each list in both, in turns, `BENCH_ROUNDS` times (default 1), so
 // that a change of the machine's load moves both alike. `BENCH_DIST=<folder>` runs that build instead of `dist/`.
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ChildProcess } from 'node:child_process';
@@ -18,6 +18,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { installFirstCardProbe } from '../e2e/firstCardProbe';
 import { atRest, openModule, post, signIn } from './benchPage';
+import { elementCode } from './floorPages';
 import { buildReferencePage, serveFolder } from './pageBuild';
 import { freePort, startStandin } from './standinProcess';
 
@@ -35,6 +36,8 @@ interface BenchedList {
   /** The list's element and its rows' elements (each with its `data-index`). */
   list: string;
   row: string;
+  /** The list's settings on `VirtualRows`, where the bench also scrolls its cards drawn statically (bench/sameLookRows). */
+  sameLook?: { gap: number; overscan: number };
 }
 
 const lists: BenchedList[] = [
@@ -59,6 +62,7 @@ const lists: BenchedList[] = [
     },
     list: '.dustho__rows',
     row: '.dustho__row-slot',
+    sameLook: { gap: 10, overscan: 2 },
   },
   {
     name: 'Generic module list (households)',
@@ -254,6 +258,7 @@ async function benchList(list: BenchedList, at: string, label: string): Promise<
   const page = await context.newPage();
   await list.open(page, at);
   await atRest(page, list.row);
+  const look = list.sameLook ? await takeLook(page, list.row) : null;
   await slowCpu(context, page);
   const result = await scrollToEnd(page, 'ion-nav > .ion-page.can-go-back ion-content', list.list, list.row, rows);
   await context.close();
@@ -268,6 +273,10 @@ async function benchList(list: BenchedList, at: string, label: string): Promise<
   const plain = await scrollToEnd(plainPage, 'ion-content', '#plain-rows', '.plain-row', rows);
   await plainContext.close();
 
+  const dist = at === beforeBase ? beforeDist : (process.env.BENCH_DIST ?? path.join(root, 'dist'));
+  const same =
+    look && list.sameLook ? await scrollSameLook(look, list.sameLook, Math.round(result.rowPitch - list.sameLook.gap), dist) : null;
+
   const [app, reference] = [figures(result), figures(plain)];
   console.log(
     `${list.name}${label}, ${rows} rows, ${cpuSlowdown}x CPU slowdown, 412x915, half a screen a frame (rows ${rowHeight} px high):`,
@@ -279,7 +288,96 @@ async function benchList(list: BenchedList, at: string, label: string): Promise<
       `mean frame time ${(app.meanMs / reference.meanMs).toFixed(2)}x, of moving frames ${(app.movingMeanMs / reference.movingMeanMs).toFixed(2)}x; ` +
       `longest task ${app.longestTask} ms`,
   );
+  if (same) {
+    const sameFigures = figures(same);
+    console.log(describeRun('the same cards drawn statically (React, react-virtual, recycled rows)', same, sameFigures));
+    console.log(
+      `  ratio to them: mean of moving frames ${(app.movingMeanMs / sameFigures.movingMeanMs).toFixed(2)}x, frames over 50 ms ` +
+        `${(app.over50 / Math.max(1, sameFigures.over50)).toFixed(1)}x (of at least 1)`,
+    );
+    if (!same.whole) throw new Error(`the same-look rows did not reach their row ${rows}`);
+  }
   if (!result.whole) throw new Error(`the list did not reach its row ${rows}`);
+}
+
+/** The app list's look, at rest: its first cards' markup and its slots' class, the page's style sheets and rules. */
+async function takeLook(page: Page, row: string): Promise<TakenLook> {
+  return page.evaluate(async (rowSelector) => {
+    const slots = [...document.querySelectorAll(`ion-nav > .ion-page.can-go-back ${rowSelector}`)].slice(0, 8);
+    // A photo's address is one of this page's object URLs: the reference gets the picture itself.
+    const asData = async (url: string) => {
+      const blob = await (await fetch(url)).blob();
+      return new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(String(reader.result));
+        reader.readAsDataURL(blob);
+      });
+    };
+    const cards = await Promise.all(
+      slots.map(async (slot) => {
+        const copy = slot.cloneNode(true) as HTMLElement;
+        for (const img of copy.querySelectorAll('img')) if (img.src.startsWith('blob:')) img.src = await asData(img.src);
+        return copy.innerHTML;
+      }),
+    );
+    return {
+      cards,
+      listClass: slots[0]?.parentElement?.className ?? '',
+      slotClass: slots[0]?.className ?? '',
+      htmlClass: document.documentElement.className,
+      htmlStyle: document.documentElement.getAttribute('style') ?? '',
+      sheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => `.${new URL(link.href).pathname}`),
+      styles: [...document.querySelectorAll('style')].map((style) => style.textContent ?? ''),
+    };
+  }, row);
+}
+
+interface TakenLook {
+  cards: string[];
+  listClass: string;
+  slotClass: string;
+  htmlClass: string;
+  htmlStyle: string;
+  sheets: string[];
+  styles: string[];
+}
+
+/** Builds the same-look reference of the taken cards, served beside the app's build (its styles and fonts), and scrolls it. */
+async function scrollSameLook(
+  look: TakenLook,
+  settings: { gap: number; overscan: number },
+  rowHeight: number,
+  dist: string,
+): Promise<ScrollRun> {
+  const converter = await browser.newPage();
+  const cards = await Promise.all(
+    look.cards.map(async (markup) => `() => h(Fragment, null, ${(await elementCode(converter, markup)).join(', ')})`),
+  );
+  await converter.close();
+  const { sheets, styles, listClass, slotClass, htmlClass, htmlStyle } = look;
+  const parts = { sheets, styles, listClass, slotClass, htmlClass, htmlStyle, ...settings };
+  writeFileSync(
+    path.join(root, 'bench', 'sameLookRows', 'main.generated.ts'),
+    `// @ts-nocheck\n// Written by the list benchmark from the app's cards (bench/panelList.bench.ts); not checked in.\n` +
+      `import { createElement as h, Fragment } from 'react';\nimport { drawSameLookRows } from './rows';\n` +
+      `drawSameLookRows({ ...${JSON.stringify(parts)}, cards: [${cards.join(',\n')}] });\n`,
+  );
+  const folder = await buildReferencePage('sameLookRows');
+  const port = await freePort();
+  // The app's build answers for what the page lacks: its style sheets, fonts and pictures.
+  const server = await serveFolder([folder, dist], port);
+  const context = await phone();
+  try {
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/?rows=${rows}&h=${rowHeight}`);
+    await page.locator('.same-look-row').first().waitFor({ timeout: 60_000 });
+    await page.evaluate(() => document.fonts.ready);
+    await slowCpu(context, page);
+    return await scrollToEnd(page, 'ion-content', '#same-look-rows', '.same-look-row', rows);
+  } finally {
+    await context.close();
+    server.close();
+  }
 }
 
 describe.each(lists.filter((list) => chosen(list.name)))('$name', (list) => {

@@ -13,18 +13,30 @@ const navItem = (page: Page, label: string) => page.getByTestId(`bottom-nav-${la
 const profileTab = (page: Page) => page.getByTestId('shell-tab-প্রোফাইল');
 const picture = { name: 'me.png', mimeType: 'image/png', buffer: readFileSync('public/assets/images/olvane-logo.png') };
 
-test('a guest resets the password with the code, signs in with it, edits the profile and photo, and ends another session', async ({
-  page,
-  request,
-}) => {
+/** Opens the app as a guest and goes from the profile tab's sign-in to the password reset; gives the reset page. */
+async function openPasswordReset(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
   await navItem(page, 'প্রোফাইল').click();
   await profileTab(page).getByText('লগইন', { exact: true }).click();
   await topPage(page).getByText('পাসওয়ার্ড ভুলে গেছেন?').click();
+  return topPage(page);
+}
+
+/** Step two of the reset: the code the stand-in sent and the new password twice. */
+async function enterResetCode(reset: ReturnType<typeof topPage>, password: string) {
+  await reset.getByTestId('reset-code-field').fill(demoResetCode);
+  await reset.getByTestId('reset-password-field').fill(password);
+  await reset.getByTestId('reset-confirmation-field').fill(password);
+}
+
+test('a guest resets the password with the code, signs in with it, edits the profile and photo, and ends another session', async ({
+  page,
+  request,
+}) => {
+  const reset = await openPasswordReset(page);
 
   // Step one: the account by its number, written the way people do.
-  const reset = topPage(page);
   await expect(reset.getByText('অ্যাকাউন্ট পুনরুদ্ধার')).toBeVisible();
   await reset.getByTestId('reset-identifier-field').fill('+880 1711-000001');
   await reset.getByText('কোড পাঠান').click();
@@ -32,9 +44,7 @@ test('a guest resets the password with the code, signs in with it, edits the pro
   await expect(reset.getByTestId('reset-identifier-field')).toHaveValue('01711000001');
 
   // Step two: the code the stand-in sent and the new password twice.
-  await reset.getByTestId('reset-code-field').fill(demoResetCode);
-  await reset.getByTestId('reset-password-field').fill('notun-pass1');
-  await reset.getByTestId('reset-confirmation-field').fill('notun-pass1');
+  await enterResetCode(reset, 'notun-pass1');
   await reset.getByText('পাসওয়ার্ড পরিবর্তন', { exact: true }).click();
   await expect(page.getByText('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।')).toBeVisible({ timeout: 10_000 });
 
@@ -177,18 +187,11 @@ test('a reset whose answer is lost says the new password may already hold and le
   page,
   request,
 }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
-  await navItem(page, 'প্রোফাইল').click();
-  await profileTab(page).getByText('লগইন', { exact: true }).click();
-  await topPage(page).getByText('পাসওয়ার্ড ভুলে গেছেন?').click();
-  const reset = topPage(page);
+  const reset = await openPasswordReset(page);
   await reset.getByTestId('reset-identifier-field').fill('01711000001');
   await reset.getByText('কোড পাঠান').click();
   await expect(reset.getByText('কোড ও নতুন পাসওয়ার্ড')).toBeVisible();
-  await reset.getByTestId('reset-code-field').fill(demoResetCode);
-  await reset.getByTestId('reset-password-field').fill('notun-pass1');
-  await reset.getByTestId('reset-confirmation-field').fill('notun-pass1');
+  await enterResetCode(reset, 'notun-pass1');
   await request.post('/__standin/lose-next-answer', { data: { kind: 'truncate' } });
   await reset.getByText('পাসওয়ার্ড পরিবর্তন', { exact: true }).click();
 

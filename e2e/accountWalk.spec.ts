@@ -17,14 +17,7 @@ test.beforeEach(async ({ request }) => {
  * Faults known to stand until fixes under way elsewhere land: the tests ("account part") and the faults they are met
  * in. They are noted on the test instead of failing it; one no longer met is noted too, so that the list can shrink.
  */
-const knownFaults: ReadonlyArray<{ test: RegExp; fault: RegExp; why: string }> = [
-  {
-    test: /./,
-    fault:
-      /› (?:জরুরি নম্বর|সব নম্বর দেখুন: জরুরি যোগাযোগ|সব দেখুন: জনপ্রতিনিধি পরিচিতি|আরও দেখুন|দুস্থ নাগরিক(?: খুলুন)?|দৈনিক ডায়েরি|(?:[০-৯]+ )?নাগরিকত্ব যাচাই|পরিদর্শন|সুবিধা ক্যাম্পেইন|ওটিপি লগ|এসএমএস সেটিংস|(?:সেবা ও )?অভিযোগ ক্যাটাগরি|আবেদন ক্যাটাগরি|অ্যাপ রিলিজ ও ভার্সন|১-ক্লিক ডাটাবেজ ব্যাকআপ|নাগরিক প্যানেল নাগরিক সেবা ও ড্যাশবোর্ড): ASCII figures beside Bengali ones/,
-    why: 'figures of these screens still in ASCII digits beside Bengali ones: the emergency numbers, the representatives, the notices, the register\u2019s pages, the diary\u2019s titles, the residency reviews\u2019 NID parts, the visits, the benefit campaigns and the administrator\u2019s logs, settings, categories, releases and backups',
-  },
-];
+const knownFaults: ReadonlyArray<{ test: RegExp; fault: RegExp; why: string }> = [];
 
 /** What on a page tells a failed read, besides the failure texts. */
 const failureViews = '.app-error-view, .app-error-banner, .oz-error-retry, .home-dashboard-error, .app-error-boundary';
@@ -91,8 +84,18 @@ const asciiByPart: ReadonlyArray<{ within?: string; where?: RegExp; why: string 
   { where: /(?:রক্তের অনুরোধ|রক্তদাতা তালিকা|রক্তদাতা ম্যাচিং)$/, why: 'the blood-donor network\u2019s counts, units and donations' },
   { where: /› (?:রিপোর্ট|সার্বিক অ্যানালিটিক্স)$|এক নজরে$/, why: 'the reports panel\u2019s figures' },
   { within: '.donations__pager', why: 'the personal donations\u2019 pager' },
-  { where: /সুবিধা ও ত্রাণ বিতরণ(?: খুলুন)?$/, why: 'the distribution cards\u2019 and beneficiaries\u2019 counts' },
-  { where: /› ভোটার ইন্টেলিজেন্স$/, why: 'the voter list\u2019s pagination' },
+  {
+    where: /(?:সুবিধা ও ত্রাণ বিতরণ(?: খুলুন)?|[০-৯]+ আজকের বিতরণ)$/,
+    why: 'the distribution cards\u2019 and beneficiaries\u2019 counts, also as the worker\u2019s figure of today\u2019s distributions opens them',
+  },
+  { within: '[data-testid="voter-range"]', why: 'the range of the voter list\u2019s page, beside its total in Bengali digits' },
+  { within: '.admin-system__release-title', why: 'an app release\u2019s version name and code, as its APK file name writes them' },
+  { within: '.upc-card__phone', why: 'a contact card\u2019s phone as it is dialled (the short service numbers too)' },
+  { within: '[data-testid="visit-counter"]', why: 'the visits\u2019 counters as the server sends them' },
+  {
+    within: '.relief-campaigns .mp-panel-hero__value, .relief-card__year, .relief-card__counts',
+    why: 'the benefit campaigns\u2019 hero figures, the years as sent and the cards\u2019 received and step counts',
+  },
 ];
 
 /**
@@ -102,8 +105,8 @@ const asciiByPart: ReadonlyArray<{ within?: string; where?: RegExp; why: string 
 const asciiFigures = (text: string) =>
   text
     .replace(/(?:\+?880|\b0)1\d{3}[- ]?\d{6}\b/g, ' ')
-    // Network addresses, and identity numbers of ten digits or more (NID, birth registration).
-    .replace(/\b\d{1,3}(?:\.\d{1,3}){3}\b|\b\d{10,}\b/g, ' ')
+    // Network addresses, and identity numbers of ten digits or more (NID, birth registration), also masked to their last digits.
+    .replace(/\b\d{1,3}(?:\.\d{1,3}){3}\b|\b\d{10,}\b|•{2,}\d+\b/g, ' ')
     .replace(/\S*[A-Za-z@/:][^\s,।]*/g, ' ')
     .match(/(?<![\w.-])\d+(?:[.,:]\d+)*%?(?![\w-])/g) ?? [];
 

@@ -79,10 +79,11 @@ const citizenEntries = [
   '.citizen-hub__chip',
   '.citizen-hub__tile',
 ].join(', ');
-/** A panel home's figures and see-all link, and its flat grid of tiles (the tiles of menu groups are walked by group). */
+/** A panel home's figures (the worker's own among them) and see-all link, and its flat grid of tiles (the tiles of menu groups are walked by group). */
 const panelEntries = [
   '.home-today__tile',
   '.home-stat',
+  '.worker-tile',
   '.brand-section-header__chip',
   '.home-module-grid:not(.home-menu__body > .home-module-grid) .home-module-tile',
 ].join(', ');
@@ -113,6 +114,7 @@ async function tileCount(entry: Locator): Promise<TileCount | null> {
     const kind = element.className;
     if (kind.includes('home-today__tile')) return element.querySelector('.home-today__count')?.textContent ?? null;
     if (kind.includes('home-module-tile')) return element.querySelector('.home-module-tile__badge')?.textContent ?? null;
+    if (kind.includes('worker-tile')) return element.querySelector('.worker-tile__count')?.textContent ?? null;
     if (/citizen-hub__counter|home-stat/.test(kind)) return (element as HTMLElement).innerText;
     return null;
   });

@@ -45,7 +45,7 @@ test('the administrator uploads a release, keeps the settings and asks for a bac
     mimeType: 'application/vnd.android.package-archive',
     buffer: Buffer.alloc(4096, 1),
   });
-  await expect(releases.getByText('সাইজ: 0.0 MB')).toBeVisible();
+  await expect(releases.getByText('সাইজ: ০.০ MB')).toBeVisible();
   await releases.getByLabel('রিলিজ নোট (ঐচ্ছিক)').fill('নতুন ড্যাশবোর্ড');
   await page.screenshot({ path: `${shots}/releases.png` });
   await releases.getByText('আপলোড ও সক্রিয় করুন').click();

@@ -197,3 +197,33 @@ test('a complaint whose answer is lost is told as maybe arrived; tapped again, i
   expect(listed).toHaveLength(before + 1);
   expect(listed.filter((c) => c.description === 'বাজারের নলকূপটি দশ দিন ধরে নষ্ট।')).toHaveLength(1);
 });
+
+test('a citizen edits an open complaint from its page: the form reads the complaint by its id and the page shows the change', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '01711000001');
+  const puts: unknown[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'PUT' && sent.url().endsWith('/api/v1/complaints/3')) puts.push(sent.postDataJSON());
+  });
+  await page.getByTestId('bottom-nav-হোম').click();
+  await page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click();
+  const list = page.locator('ion-nav > .ion-page.can-go-back');
+  await list.getByText('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই').first().click();
+  const detail = page.locator('ion-nav > .ion-page.can-go-back').last();
+  await detail.getByRole('button', { name: 'সম্পাদনা করুন' }).click();
+
+  const form = page.locator('ion-nav > .ion-page.can-go-back').last();
+  await expect(form.getByText('অভিযোগ সম্পাদনা')).toBeVisible();
+  await expect(form.getByTestId('complaint-title-field')).toHaveValue('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই');
+  await expect(form.getByTestId('complaint-location-field')).toHaveValue('উত্তরপাড়া, কাশবন ইউনিয়ন');
+  await form.getByTestId('complaint-title-field').fill('উত্তরপাড়ায় চার দিন ধরে বিদ্যুৎ নেই');
+  await animationsEnded(page);
+  await page.screenshot({ path: 'test-results/complaint-edit.png' });
+  await form.getByRole('button', { name: 'পরিবর্তন সংরক্ষণ' }).click();
+  await expect(page.getByText('অভিযোগ সফলভাবে সম্পাদনা হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  // Only the changed title goes to the server, and the page it came from reads the complaint again.
+  expect(puts).toEqual([{ title: 'উত্তরপাড়ায় চার দিন ধরে বিদ্যুৎ নেই' }]);
+  await expect(detail.getByText('উত্তরপাড়ায় চার দিন ধরে বিদ্যুৎ নেই').first()).toBeVisible({ timeout: 10_000 });
+});

@@ -80,7 +80,7 @@ test('a citizen scans both sides of the NID card, confirms the recognised values
   await confirm.getByTestId('nid-confirm-submit').click();
   const status = top(page);
   await expect(status.getByText('NID যাচাইকরণ স্ট্যাটাস')).toBeVisible({ timeout: 15_000 });
-  await expect(status.getByTestId('nid-status-header')).toContainText('ম্যানুয়াল রিভিউ অপেক্ষমান');
+  await expect(status.getByTestId('nid-status-header')).toContainText('ম্যানুয়াল রিভিউ অপেক্ষমাণ');
   await expect(status.getByTestId('nid-status-code')).toHaveText('PENDING_MANUAL');
   await expect(status.getByTestId('nid-status-match-score')).toContainText('96.5%');
   // The status lies directly on the root: the scanner and the confirmation are gone.

@@ -159,7 +159,7 @@ test('a record action whose answer is lost is told so, its dialog keeps its entr
   await openModuleTile(panel, 'উন্নয়ন প্রকল্প');
   const list = topPage(page);
   const pending = list.getByTestId('record-line').filter({ hasText: 'চরপাড়া বিদ্যালয় বিজ্ঞানাগার' });
-  await expect(pending).toContainText('অপেক্ষমান');
+  await expect(pending).toContainText('অপেক্ষমাণ');
   await pending.click();
   const detail = topPage(page);
   await detail.getByRole('button', { name: /অগ্রগতি হালনাগাদ/ }).click();

@@ -17,7 +17,7 @@ test('the personal secretary publishes an entry with two programme rows, downloa
   await signIn(page, request, '01711000005');
   await openModule(page, moduleTitle('ps', 'daily-diary'));
   const list = top(page);
-  await expect(list.getByText('দৈনিক কর্মসূচি 55')).toBeVisible({ timeout: 15_000 });
+  await expect(list.getByText('দৈনিক কর্মসূচি ৫৫')).toBeVisible({ timeout: 15_000 });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/diary-list.png` });
 
@@ -37,7 +37,7 @@ test('the personal secretary publishes an entry with two programme rows, downloa
   await page.screenshot({ path: `${shots}/diary-form.png`, fullPage: true });
   await form.getByText('সংরক্ষণ ও প্রকাশ').click();
 
-  const entry = list.locator('.diary__card', { hasText: 'দৈনিক কর্মসূচি 56' });
+  const entry = list.locator('.diary__card', { hasText: 'দৈনিক কর্মসূচি ৫৬' });
   await expect(entry).toBeVisible({ timeout: 15_000 });
   await expect(entry.getByText('প্রকাশিত')).toBeVisible();
   await animationsEnded(page);
@@ -58,7 +58,7 @@ test('the personal secretary publishes an entry with two programme rows, downloa
   await edit.locator('.diary-form__programme').nth(1).getByLabel('স্থান').fill('পৌর মিলনায়তন');
   await edit.getByText('হালনাগাদ ও পুনঃপ্রকাশ').click();
   await expect(page.getByText('হালনাগাদ ও পুনঃপ্রকাশ')).toBeHidden({ timeout: 15_000 });
-  await expect(list.locator('.diary__card', { hasText: 'দৈনিক কর্মসূচি 56' })).toBeVisible();
+  await expect(list.locator('.diary__card', { hasText: 'দৈনিক কর্মসূচি ৫৬' })).toBeVisible();
 });
 
 test('the MP writes a speech, then opens analytics from its module, changes tab and period and shares the CSV', async ({

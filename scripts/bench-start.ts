@@ -24,6 +24,7 @@ import { readFile, rm } from 'node:fs/promises';
 import { buildReactFloor, writeStaticDocument, type KeptPictureParts } from '../bench/floorPages';
 import { buildReferencePage, serveFolder } from '../bench/pageBuild';
 import { freePort, startStandin } from '../bench/standinProcess';
+import { commitProbe, drawnProbe, median } from '../bench/startProbes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(9, Number(process.env.BENCH_RUNS) || 9);
@@ -57,32 +58,6 @@ const openedPageSelector = 'ion-nav > .ion-page.can-go-back';
 const pictureSelector = '#oz-first-picture [data-picture-of^="home-section-"]';
 /** The home's first section in the floors: the picture's markup, in the picture's layer. */
 const floorSelector = pictureSelector;
-
-// Records, in the page, the time of the first paint that shows an element matching the selector: checked in each
-// animation frame (in the DOM, not hidden or transparent, inside the viewport, with text whose font has loaded),
-// then reported from the task after that frame, which runs once the frame is painted. The report goes through a
-// binding, so that nothing polls the page while it loads.
-function drawnProbe(selector: string): string {
-  return `(() => {
-    const selector = ${JSON.stringify(selector)};
-    const shown = (element) => {
-      const text = (element.textContent || '').trim();
-      if (text === '') return false;
-      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
-      return document.fonts.check(getComputedStyle(element).font, text);
-    };
-    const afterPaint = new MessageChannel();
-    afterPaint.port1.onmessage = () => { window.__benchDrawn(performance.now()); };
-    const frame = () => {
-      const element = document.querySelector(selector);
-      if (element && shown(element)) afterPaint.port2.postMessage(null);
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })();`;
-}
 
 // Taps the live home's tile (a click, the way a tap ends) as soon as the live home has it, outside the picture, then
 // reports the first paint of the page it opens, as the drawn probe does.
@@ -145,25 +120,6 @@ async function idlePush(page: Page): Promise<number> {
     });
   })`);
 }
-
-// Counts React's commits (through the developer-tools hook React reports each commit to) and the long tasks, each
-// with its time, so that those before the drawn paint can be told.
-const commitProbe = `(() => {
-  const commits = (window.__benchCommits = []);
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject() { return 1; },
-    onCommitFiberRoot() { commits.push(performance.now()); },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
-  const shifts = (window.__benchShifts = []);
-  new PerformanceObserver((list) => { for (const entry of list.getEntries()) if (!entry.hadRecentInput) shifts.push([entry.startTime, entry.value]); }).observe({ type: 'layout-shift', buffered: true });
-  const longTasks = (window.__benchLongTasks = []);
-  new PerformanceObserver((list) => { for (const entry of list.getEntries()) longTasks.push(entry.startTime); }).observe({ type: 'longtask', buffered: true });
-})();`;
 
 /** The local storage an earlier start left: the home's picture and the scope it was kept for. */
 type KeptStorage = Record<string, string>;
@@ -264,12 +220,6 @@ async function keptPicture(browser: Browser, url: string): Promise<KeptStorage> 
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function summary(samples: readonly Sample[]): Sample {

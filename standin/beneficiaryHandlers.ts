@@ -14,6 +14,8 @@ type Row = Record<string, unknown>;
 const pageSize = 20;
 
 const firstNames = ['রহিম', 'করিম', 'সালমা', 'জরিনা', 'হাসান', 'মরিয়ম', 'আলী', 'ফাতেমা', 'জামাল', 'রোকেয়া', 'কামাল', 'নাসিমা'];
+/** The same names in English letters, as the NID card writes them. */
+const englishNames = ['Rahim', 'Karim', 'Salma', 'Zarina', 'Hasan', 'Mariam', 'Ali', 'Fatema', 'Jamal', 'Rokeya', 'Kamal', 'Nasima'];
 const categories = ['destitute_helpless', 'rickshaw_puller', 'widow', 'day_laborer', 'disabled', 'beggar'];
 const categoryLabels: Record<string, string> = {
   destitute_helpless: 'দুস্থ ও অসহায় পরিবার',
@@ -34,7 +36,7 @@ function sampleCitizen(n: number): Row {
   const row: Row = {
     id: 9000 + n,
     full_name_bn: `${firstNames[n % firstNames.length]} ${n % 2 === 0 ? 'উদ্দিন' : 'বেগম'}`,
-    name_en: n % 3 === 0 ? '' : `Citizen ${n}`,
+    name_en: n % 3 === 0 ? '' : `${englishNames[n % englishNames.length]} ${n % 2 === 0 ? 'Uddin' : 'Begum'}`,
     father_name: n % 6 === 0 ? null : `পিতা ${firstNames[(n + 3) % firstNames.length]}`,
     mother_name: `মাতা ${firstNames[(n + 5) % firstNames.length]}`,
     nid_number: n % 4 === 3 ? '' : `19${String(8800000000 + n * 7919).padStart(10, '0')}`,

@@ -39,7 +39,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     panelModule('complaints', 'অভিযোগ', 'নাগরিক সেবা', { can_edit: true }),
     panelModule('applications', 'নাগরিক আবেদন', 'নাগরিক সেবা', { can_edit: true }),
     panelModule('projects', 'উন্নয়ন প্রকল্প', 'কর্মসূচি', write),
-    panelModule('officer-actions-pending', 'অপেক্ষমান কাজ', 'নাগরিক সেবা', { can_edit: true }),
+    panelModule('officer-actions-pending', 'অপেক্ষমাণ কাজ', 'নাগরিক সেবা', { can_edit: true }),
     panelModule('officer-desk', 'অফিসার অ্যাকশন ডেস্ক', 'নাগরিক সেবা', { can_edit: true }),
     panelModule('reports', 'রিপোর্ট', 'রিপোর্ট'),
     panelModule('duhsstho-citizens', 'দুস্থ নাগরিক', 'কর্মসূচি'),

@@ -8,7 +8,7 @@ import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
 import { userOf, unauthorized } from './accountHandlers';
 import { api } from './requestParts';
-import { formatBanglaDate } from '../src/utils/bangla';
+import { formatBanglaDate, toBanglaDigits } from '../src/utils/bangla';
 
 export const publishingForbiddenMessage = 'এই কাজের অনুমতি আপনার নেই।';
 export const aiMissingMessage = 'প্রয়োজনীয় তথ্য দিন।';
@@ -30,12 +30,15 @@ const roleOf = (user: User) => String(user.panel_role ?? '');
 /** The entries on the server at the start: enough for more than one page of 50. */
 export const seededDiaryEntries = 55;
 
+/** An entry's title as the server writes it, its number in Bengali digits. */
+export const diaryTitle = (id: number) => `দৈনিক কর্মসূচি ${toBanglaDigits(id)}`;
+
 function sampleEntry(id: number): Row {
   const day = String(1 + (id % 28)).padStart(2, '0');
   return {
     id,
     status: id % 3 === 0 ? 'draft' : 'published',
-    title_bn: `দৈনিক কর্মসূচি ${id}`,
+    title_bn: diaryTitle(id),
     schedule_range_bn: formatBanglaDate(`2026-12-${day}`),
     schedule_starts_on: `2026-12-${day}`,
     schedule_ends_on: `2026-12-${day}`,
@@ -142,7 +145,7 @@ function publish(body: Row, id: number, earlier: Row | null): Row {
       'mp_email',
     ].map((key) => [key, text(body[key])]),
   );
-  return { ...earlier, id, status: 'published', title_bn: `দৈনিক কর্মসূচি ${id}`, ...fields, items, ...scheduleOf(items) };
+  return { ...earlier, id, status: 'published', title_bn: diaryTitle(id), ...fields, items, ...scheduleOf(items) };
 }
 
 const forbidden = () => fail(403, publishingForbiddenMessage);

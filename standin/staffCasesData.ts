@@ -41,7 +41,7 @@ const givenNames = ['আমেনা', 'রফিক', 'সুমাইয়া
 const familyNames = ['বেগম', 'হোসেন', 'আক্তার', 'মিয়া', 'খাতুন', 'সরকার', 'ইসলাম'];
 
 const applicationStatuses = [
-  ['pending', 'অপেক্ষমান'],
+  ['pending', 'অপেক্ষমাণ'],
   ['submitted', 'জমা হয়েছে'],
   ['under_review', 'পর্যালোচনাধীন'],
   ['processing', 'প্রক্রিয়াধীন'],

@@ -13,7 +13,6 @@ import {
   type AppThemeData,
   type Brightness,
 } from '../ui/theme';
-import { applyTextScaleClamp } from '../ui/theme/textScale';
 import { UiConfigStore, UiThemeSpec } from '../ui/uiConfig';
 import { builtInThemeCss } from '../ui/theme/builtInThemeData';
 import { AppLock } from '../core/appLock';
@@ -103,7 +102,7 @@ function Home() {
   return appState.isBooting ? <SplashScreen /> : <RootShell />;
 }
 
-/** The root view: themes, title, locale, text-scale clamp, error fallback, splash or shell, and the app lock. */
+/** The root view: themes, title, error fallback, splash or shell, and the app lock. */
 export function VarnholtOlvaneZerithApp() {
   const [appState] = useState(processAppState);
   const theme = useServerTheme();
@@ -114,10 +113,6 @@ export function VarnholtOlvaneZerithApp() {
   useEffect(() => {
     document.title = title;
   }, [title]);
-  useEffect(() => {
-    document.documentElement.lang = 'bn-BD';
-    applyTextScaleClamp();
-  }, []);
 
   return (
     <AppThemeContext.Provider value={theme}>

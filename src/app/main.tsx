@@ -22,6 +22,7 @@ import { stylesheetsLoaded } from '../utils/stylesheets';
 import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
 import { loadAppFontFaces } from '../ui/theme/fontFaces';
 import { takeOverPicture } from './shell/firstScreenPicture';
+import { applyTextScaleClamp } from '../ui/theme/textScale';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
 const firstScreenWaitMs = 4000;
@@ -60,6 +61,8 @@ async function main(): Promise<void> {
   await Promise.all([themeMode.load(), stylesheetsLoaded(), untilFirstFrame(appState, bootWaitMs)]);
   if (themeMode.brightness === 'dark') await loadBuiltInDarkTheme();
   else void firstScreenDrawn(firstScreenWaitMs).then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInDarkTheme));
+  // Before the first render, so that the page is styled with it once rather than again after the first frame.
+  applyTextScaleClamp();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VarnholtOlvaneZerithApp />

@@ -69,13 +69,17 @@ export class SessionStore {
   private readonly kept = withEarlierKeys(this.secure, this.prefs, keptSessionKeys);
 
   async load(): Promise<SessionSnapshot> {
-    const plainUser = await this.prefs.get(secureUser);
+    // The reads are asked for together: the start waits for the session, and each store answers in a task of its own.
+    const secureReads = Promise.all([this.secure.get(secureToken), this.secure.get(secureUser)]);
+    const plainReads = Promise.all([this.prefs.get(secureUser), this.prefs.get(secureToken), this.prefs.get(prefBaseUrl)]);
+    // Handled here too: a failed secure read is caught below, once the preferences have answered.
+    secureReads.catch(() => {});
+    const [plainUser, plainToken, apiBaseUrl] = await plainReads;
     let wiped = false;
     let storedToken: string | null = null;
     let storedUser: string | null = null;
     try {
-      storedToken = await this.secure.get(secureToken);
-      storedUser = await this.secure.get(secureUser);
+      [storedToken, storedUser] = await secureReads;
     } catch (error) {
       console.debug('Secure session storage unreadable, wiping the session', error instanceof Error ? error.name : '');
       await this.wipe();
@@ -83,7 +87,6 @@ export class SessionStore {
       storedToken = null;
       storedUser = null;
     }
-    const plainToken = await this.prefs.get(secureToken);
     let token = wiped ? null : (storedToken ?? plainToken);
 
     if (plainToken) {
@@ -108,13 +111,8 @@ export class SessionStore {
     }
 
     noteSessionScope(scopeOfStored(token, user));
-    return {
-      apiBaseUrl: await this.prefs.get(prefBaseUrl),
-      token,
-      user,
-      remember: (await this.keptValue(prefRemember)) === 'true',
-      savedAt: parseSavedAt(await this.keptValue(prefSavedAt)),
-    };
+    const [remember, savedAt] = await Promise.all([this.keptValue(prefRemember), this.keptValue(prefSavedAt)]);
+    return { apiBaseUrl, token, user, remember: remember === 'true', savedAt: parseSavedAt(savedAt) };
   }
 
   async save(token: string, user: Record<string, unknown>): Promise<void> {

@@ -1,5 +1,5 @@
 import { bootstrapIconForName } from './iconNames';
-import { PanelModule } from './panelModule';
+import { decodeModule, PanelModule, type Module } from './panelModule';
 
 describe('PanelModule.fromJson', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -22,5 +22,26 @@ describe('PanelModule.fromJson', () => {
     expect(module.iconName).toBe('bi bi-people-fill');
     expect(module.icon).toBe(bootstrapIconForName('bi bi-people-fill'));
     expect(PanelModule.fromJson({ menu_icon: '   ' }).iconName).toBeNull();
+  });
+});
+
+describe('decodeModule', () => {
+  const all = { can_view: true, can_create: true, can_edit: 1, can_delete: 'true' };
+  it.each<[string, Record<string, unknown>, Partial<Module>]>([
+    [
+      'every right',
+      { key: 'complaints', permissions: all },
+      { canView: true, canCreate: true, canEdit: true, canDelete: true, readOnly: false },
+    ],
+    [
+      'read-only keeps viewing only',
+      { key: 'notices', read_only: 1, permissions: all },
+      { canView: true, canCreate: false, canDelete: false, readOnly: true },
+    ],
+    ['permissions that are no map', { key: 'x', permissions: 'all' }, { canView: false, canEdit: false }],
+    ['the route name', { route_name: 'panel.complaints.index' }, { routeName: 'panel.complaints.index' }],
+    ['the group and icon', { group: 'Reports', menu_icon: 'bi bi-graph-up' }, { look: new PanelModule('রিপোর্ট', 'bi bi-graph-up') }],
+  ])('%s', (_name, raw, expected) => {
+    expect(decodeModule(raw)).toMatchObject(expected);
   });
 });

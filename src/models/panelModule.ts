@@ -1,5 +1,5 @@
 import { bootstrapIconForName, type MaterialIconName } from './iconNames';
-import { displayText, pickText } from '../utils/values';
+import { asBool, asStringMap, displayText, pickText } from '../utils/values';
 
 const groupLabels: ReadonlyArray<readonly [readonly string[], string]> = [
   [['', 'MP', 'mp', 'Main', 'main', 'প্রধান'], ''],
@@ -43,4 +43,41 @@ export class PanelModule {
     const iconName = displayText(module.menu_icon, '').trim();
     return new PanelModule(panelGroupLabel(group), iconName === '' ? null : iconName);
   }
+}
+
+/** One staff panel module the server granted, as the app state keeps it. */
+export interface Module {
+  /** "key" as sent; "" when none. */
+  key: string;
+  /** The name a row shows: "title", else "name", else the key, else "মডিউল". */
+  label: string;
+  /** "route_name"; "" when none. */
+  routeName: string;
+  /** What the user may do: the module's "permissions", and no writing at all when it is read-only. */
+  canView: boolean;
+  canCreate: boolean;
+  canEdit: boolean;
+  canDelete: boolean;
+  readOnly: boolean;
+  /** The Bengali menu-group label ("" for the top level) and the icon name. */
+  look: PanelModule;
+}
+
+/** A granted module as the server (or the stored copy of the list) holds it. */
+export function decodeModule(raw: unknown): Module {
+  const module = asStringMap(raw);
+  const rights = asStringMap(module.permissions);
+  const readOnly = asBool(module.read_only);
+  const key = displayText(module.key, '');
+  return {
+    key,
+    label: displayText(module.title ?? module.name, key || 'মডিউল'),
+    routeName: displayText(module.route_name, ''),
+    canView: asBool(rights.can_view),
+    canCreate: !readOnly && asBool(rights.can_create),
+    canEdit: !readOnly && asBool(rights.can_edit),
+    canDelete: !readOnly && asBool(rights.can_delete),
+    readOnly,
+    look: PanelModule.fromJson(module),
+  };
 }

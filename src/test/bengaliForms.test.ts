@@ -181,3 +181,21 @@ describe('Bengali code points', () => {
     expect(mistakes).toEqual([]);
   });
 });
+
+describe('status words', () => {
+  // A waiting record reads "অপেক্ষমাণ" on every screen and in the demo's data; the other spelling is only recognised,
+  // among the words by which the status pill colours a server's own label.
+  const otherSpelling = 'অপেক্ষমান';
+  const standin = fileURLToPath(new URL('../../standin', import.meta.url));
+
+  it('the pending word is spelt one way', () => {
+    const found = [src, standin].flatMap((root) =>
+      productFiles(root).flatMap((file) =>
+        bengaliLiterals(file, readFileSync(file, 'utf8'))
+          .filter((literal) => literal.value.includes(otherSpelling))
+          .map((literal) => `${path.relative(src, file)}:${literal.line}`),
+      ),
+    );
+    expect(found.filter((place) => !place.startsWith(path.join('ui', 'StatusPill.tsx')))).toEqual([]);
+  });
+});

@@ -96,12 +96,17 @@ export function formatBanglaNumber(value: number | null | undefined): string {
 }
 
 /**
- * An amount of money as shown: "৳" and the whole taka, rounded and grouped in Bengali digits ("৳৮০,৬০০"); a text that
- * is no number keeps its words in Bengali digits, and none gives "".
+ * An amount of money as shown: "৳" and the taka grouped in Bengali digits ("৳৮০,৬০০"), with two places of paisa when it
+ * has any ("৳১০০.৫০"); a text that is no number keeps its words in Bengali digits, and none gives "".
  */
 export function formatTaka(value: unknown): string {
   const amount = parseDoubleInput(value);
-  if (amount !== null) return `৳${formatBanglaNumber(amount)}`;
+  if (amount !== null) {
+    const paisa = Math.round(Math.abs(amount) * 100) % 100;
+    if (paisa === 0) return `৳${formatBanglaNumber(amount)}`;
+    const whole = formatBanglaNumber(Math.trunc(amount)).replace(/^-?/, amount < 0 ? '-' : '');
+    return `৳${whole}.${toBanglaDigits(String(paisa).padStart(2, '0'))}`;
+  }
   const text = value === null || value === undefined ? '' : String(value).trim();
   return text === '' ? '' : `৳${toBanglaDigits(text)}`;
 }

@@ -13,11 +13,12 @@ import { renderWithApp } from '../../test/withApp';
 import { shellTestApp } from '../../test/shellHarness';
 import {
   NavigationDrawerContent,
+  closeDrawer,
   drawerAvatarSources,
   drawerMainRows,
-  moduleRowLabel,
   type AppNavigationDrawerCallbacks,
 } from './NavigationDrawer';
+import { decodeModule } from '../../models/panelModule';
 
 const harness = shellTestApp();
 const { demo } = harness;
@@ -135,7 +136,7 @@ describe('drawer contents by user', () => {
     [{ key: 'daily_diary' }, 'daily_diary'],
     [{}, 'মডিউল'],
   ])('module row label of %j', (module, label) => {
-    expect(moduleRowLabel(module)).toBe(label);
+    expect(decodeModule(module).label).toBe(label);
   });
 });
 
@@ -237,5 +238,45 @@ describe('NavigationDrawerContent', () => {
     await waitFor(() => expect(callbacks.onLogout).toHaveBeenCalledTimes(1));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(log).toEqual(['close', 'logout']);
+  });
+});
+
+describe('closeDrawer', () => {
+  /** A drawer element whose close Ionic refuses while it slides, as `ion-menu` does. */
+  function fakeDrawer() {
+    const menu = document.createElement('div') as unknown as HTMLIonMenuElement;
+    let sliding = true;
+    menu.classList.add('show-menu');
+    menu.close = vi.fn(async () => {
+      if (sliding) return false;
+      menu.classList.remove('show-menu');
+      return true;
+    });
+    const slid = (event: string) => {
+      sliding = false;
+      menu.dispatchEvent(new Event(event));
+    };
+    return { menu, slid };
+  }
+
+  it('closes a drawer still sliding in once it is in', async () => {
+    const { menu, slid } = fakeDrawer();
+    const closing = closeDrawer(menu);
+    await Promise.resolve();
+    expect(menu.classList.contains('show-menu')).toBe(true);
+    slid('ionDidOpen');
+    await expect(closing).resolves.toBe(true);
+    expect(menu.close).toHaveBeenCalledTimes(2);
+    expect(menu.classList.contains('show-menu')).toBe(false);
+  });
+
+  it('asks nothing more of a drawer already sliding out', async () => {
+    const { menu, slid } = fakeDrawer();
+    const closing = closeDrawer(menu);
+    await Promise.resolve();
+    menu.classList.remove('show-menu');
+    slid('ionDidClose');
+    await expect(closing).resolves.toBe(true);
+    expect(menu.close).toHaveBeenCalledTimes(1);
   });
 });

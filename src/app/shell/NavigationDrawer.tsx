@@ -19,7 +19,7 @@ import { appLogoAsset } from '../../ui/appLogo';
 import { useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { ionIcon } from '../../ui/icons';
-import { asStringMap, displayText } from '../../utils/values';
+import { firstEvent } from '../../utils/firstEvent';
 import { OzRouter, openPanelModule } from '../navigation/ozRouter';
 import { pushScreen, type RouterContext } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -64,7 +64,7 @@ export type DrawerFacts = Pick<
   | 'avatarUrl'
   | 'switchablePanels'
   | 'activePanel'
-  | 'panelModules'
+  | 'modules'
   | 'bootstrap'
 >;
 
@@ -136,12 +136,6 @@ export function drawerMainRows(
     { key: 'profile', label: 'প্রোফাইল', icon: 'person_rounded', color: 'var(--oz-success)' },
   );
   return rows;
-}
-
-/** The label of a panel module row: its title, else its name, else its key, else "মডিউল". */
-export function moduleRowLabel(module: Record<string, unknown>): string {
-  const named = module.title ?? module.name;
-  return displayText(named, displayText(module.key, 'মডিউল'));
 }
 
 interface ToolRow {
@@ -386,16 +380,16 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
           {isWorker && (
             <>
               <DrawerDivider />
-              {appState.panelModules.length > 0 && (
+              {appState.modules.length > 0 && (
                 <>
                   <DrawerSectionLabel text="কর্মী কার্যক্রম ও সেবা" />
-                  {appState.panelModules.map((module, index) => (
+                  {appState.modules.map((module, index) => (
                     <DrawerNavTile
-                      key={`${displayText(module.key, '')}-${index}`}
+                      key={`${module.key}-${index}`}
                       icon="task_alt_rounded"
-                      label={moduleRowLabel(asStringMap(module))}
+                      label={module.label}
                       color={teal}
-                      onTap={after(() => openPanelModule(ctx, appState, displayText(module.key, '')))}
+                      onTap={after(() => openPanelModule(ctx, appState, module.key))}
                     />
                   ))}
                 </>
@@ -474,6 +468,17 @@ export interface AppNavigationDrawerProps extends AppNavigationDrawerCallbacks {
   menuRef?: Ref<HTMLIonMenuElement>;
 }
 
+/**
+ * Closes the drawer. Ionic refuses while the drawer still slides (a row chosen with the keyboard as soon as it
+ * shows): then it closes once the slide has ended, so no page opens under a drawer left open.
+ */
+export async function closeDrawer(menu: HTMLIonMenuElement): Promise<boolean> {
+  if (await menu.close()) return true;
+  if (!menu.classList.contains('show-menu')) return false;
+  await firstEvent(menu, ['ionDidOpen', 'ionDidClose']);
+  return menu.classList.contains('show-menu') ? menu.close() : true;
+}
+
 /** The shell's side drawer: branding and user, panel switcher, main pages, worker modules, tools and account buttons. */
 export function AppNavigationDrawer({
   contentId,
@@ -495,7 +500,7 @@ export function AppNavigationDrawer({
       disabled={disabled}
       swipeGesture={!disabled}
     >
-      <NavigationDrawerContent close={() => menu?.close() ?? Promise.resolve(false)} {...callbacks} />
+      <NavigationDrawerContent close={() => (menu ? closeDrawer(menu) : Promise.resolve(false))} {...callbacks} />
     </IonMenu>
   );
 }

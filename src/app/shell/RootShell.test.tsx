@@ -2,7 +2,7 @@
 import { getComplaint } from '../../features/citizen/complaints/api';
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType, ReactElement } from 'react';
-import { act, render as renderView, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render as renderView, screen, waitFor, within } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
@@ -139,6 +139,22 @@ describe('RootShell', () => {
     // The selected tab again is no change.
     await userEvent.click(screen.getByTestId('bottom-nav-সংবাদ'));
     expect(pause).toHaveBeenCalledTimes(2);
+  });
+
+  it('moves focus left in a tab as it hides to the heading of the tab shown; focus still in sight stays', async () => {
+    await renderShell(as(null));
+    const menuButton = await within(tabBody('হোম')).findByRole('button', { name: 'মেনু' });
+    // A drawer row's choice: focus was given back to the home's button, then its tab hides.
+    menuButton.focus();
+    act(() => void fireEvent.click(screen.getByTestId('bottom-nav-নাগরিক')));
+    const onHeading = () =>
+      tabBody('নাগরিক').contains(document.activeElement) && document.activeElement!.matches('h1, h2, [role="heading"]');
+    await waitFor(() => expect(onHeading()).toBe(true), { timeout: 8000 });
+
+    const item = screen.getByTestId('bottom-nav-সংবাদ');
+    await userEvent.click(item);
+    await within(tabBody('সংবাদ')).findAllByText('সংবাদ');
+    expect(document.activeElement).toBe(item);
   });
 
   it('goes back from a later tab to the one before and then the first; on the first the press goes on', async () => {

@@ -1,5 +1,5 @@
 import { cloudOffline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAppState, useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
@@ -26,6 +26,7 @@ import { AppLock } from '../../core/appLock';
 import { ThemeModeController } from '../../ui/theme/themeMode';
 import { startPictureKeeper } from './firstScreenPictureKeeper';
 import { withIonic } from '../../ui/ionic/ionicRuntime';
+import { focusedElement, focusHeading, focusLost, headingOf } from '../../ui/dialog/layers';
 
 // The update gates (with Ionic's progress bar) are shown rarely, so their code is not part of the first load.
 const AppUpdateCheckScreen = lazy(withIonic(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.AppUpdateCheckScreen }))));
@@ -179,6 +180,38 @@ function OfflineBanner({ offline }: { offline: boolean }) {
   );
 }
 
+/** How many frames after a change of tab focus is watched: the tab may be drawn, then drawn again with its data. */
+const tabHeadingFrames = 120;
+
+/**
+ * After a change of tab, focus left behind in the tab now hidden (a drawer row's, a menu entry's, the page's that
+ * went back) goes to the heading of the tab shown, once it is drawn, and again if the tab draws that heading anew
+ * while it settles (its data come). Focus moved anywhere else meanwhile stays there.
+ */
+function useFocusOnShownTab(stack: RefObject<HTMLElement | null>, index: number): void {
+  const shown = useRef(index);
+  useEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    let frames = tabHeadingFrames;
+    let frame = 0;
+    let placed: Element | null = null;
+    const settle = () => {
+      const ours = placed !== null && focusedElement() === placed;
+      // Focus moved on (by the user, or blurred as a drawer opens, the heading still there): it is not ours to move.
+      if (!ours && !(focusLost() && !placed?.isConnected)) return;
+      if (!ours) {
+        const tab = stack.current?.children[index];
+        const heading = tab ? headingOf(tab) : null;
+        if (focusHeading(heading)) placed = heading;
+      }
+      if (frames-- > 0) frame = requestAnimationFrame(settle);
+    };
+    settle();
+    return () => cancelAnimationFrame(frame);
+  }, [stack, index]);
+}
+
 /** The shell at the bottom of the page stack: drawer, tab stack with kept-alive tabs, offline banner and bottom bar. */
 function RootShellView() {
   const appState = useApp();
@@ -250,6 +283,8 @@ function RootShellView() {
   const tabs = shell.tabs;
   const index = shell.index;
   const hasDrawer = shell.hasDrawer;
+  const tabStack = useRef<HTMLDivElement>(null);
+  useFocusOnShownTab(tabStack, index);
 
   return (
     <>
@@ -272,7 +307,7 @@ function RootShellView() {
         <OpinionSurveyPrompt>
           <div className="root-shell__body">
             <OfflineBanner offline={appState.isOffline} />
-            <div className="root-shell__tabs" data-testid="root-tab-stack">
+            <div ref={tabStack} className="root-shell__tabs" data-testid="root-tab-stack">
               {tabs.map((tab, i) => (
                 // Keyed by kind: the panel tab's label changes while the MP is in the admin section.
                 <div key={`shell-tab-${tab.kind}`} data-testid={`shell-tab-${tab.label}`} className="root-shell__tab" hidden={i !== index}>

@@ -185,6 +185,22 @@ function world() {
   return { appState, uiConfig, themeMode, lock, deps };
 }
 
+/** The home drawn and a keeper to start whose page pause the test makes itself; `start` waits for its first turn. */
+function keeperPausedByHand() {
+  let paused = () => {};
+  const onPause = (run: () => void) => ((paused = run), () => {});
+  const deps = { ...world().deps, lifecycle: { onResume: () => () => {}, onPause } };
+  document.body.innerHTML = '<div id="root"><p>হোম</p></div>';
+  return {
+    pause: () => paused(),
+    start: async () => {
+      const stop = startPictureKeeper(deps);
+      await Promise.resolve();
+      return stop;
+    },
+  };
+}
+
 describe('the picture keeper', () => {
   it.each([
     ['another configuration', (w: ReturnType<typeof world>) => ((w.uiConfig.etag = 'etag-2'), w.uiConfig.tell())],
@@ -220,36 +236,27 @@ describe('the picture keeper', () => {
   it("keeps no picture in a tab whose user is no longer the stored session's", async () => {
     document.documentElement.dataset.ozBuild = facts.build;
     localStorage.setItem(pictureScopeKey, 'u8');
-    const w = world();
-    let pause = () => {};
-    const deps = { ...w.deps, lifecycle: { onResume: () => () => {}, onPause: (run: () => void) => ((pause = run), () => {}) } };
-    document.body.innerHTML = '<div id="root"><p>হোম</p></div>';
-    const stop = startPictureKeeper(deps);
-    await Promise.resolve();
-    pause();
+    const keeper = keeperPausedByHand();
+    const stop = await keeper.start();
+    keeper.pause();
     expect(keptPicture()).toBeNull();
     localStorage.setItem(pictureScopeKey, 'u7');
-    pause();
+    keeper.pause();
     expect(keptPicture()?.scope).toBe('u7');
     stop();
   });
 
   it('keeps no picture where the page names no build (the development server)', async () => {
     localStorage.setItem(pictureScopeKey, facts.scope);
-    const w = world();
-    let pause = () => {};
-    const deps = { ...w.deps, lifecycle: { onResume: () => () => {}, onPause: (run: () => void) => ((pause = run), () => {}) } };
-    document.body.innerHTML = '<div id="root"><p>হোম</p></div>';
-    const stop = startPictureKeeper(deps);
-    await Promise.resolve();
-    pause();
+    const keeper = keeperPausedByHand();
+    const stop = await keeper.start();
+    keeper.pause();
     expect(keptPicture()).toBeNull();
     stop();
 
     document.documentElement.dataset.ozBuild = facts.build;
-    const stopBuilt = startPictureKeeper(deps);
-    await Promise.resolve();
-    pause();
+    const stopBuilt = await keeper.start();
+    keeper.pause();
     expect(keptPicture()?.build).toBe(facts.build);
     stopBuilt();
   });

@@ -1,5 +1,5 @@
 import { http } from 'msw';
-import { resetStandin } from '../../../standin/control';
+
 import { standinServer } from '../../../standin/node';
 import { builtInBaseUrl } from '../config';
 import { normalizeBaseUrl } from '../api/apiClient';
@@ -12,6 +12,7 @@ import { createWebSqlite } from '../../platform/sqlite/web';
 import { SosService } from '../sos/sosService';
 import { markFirstScreenDrawn } from '../../utils/firstScreen';
 import { AppState } from './appState';
+import { appStateSuite } from '../../test/appStateSuite';
 import {
   api,
   FakeConnectivity,
@@ -28,18 +29,13 @@ import {
 let phone: Phone;
 let app: AppState | null = null;
 
-beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  phone = installPhone();
+appStateSuite({
+  ready: (newPhone) => {
+    phone = newPhone;
+    app = null;
+  },
+  own: () => app,
 });
-afterEach(() => {
-  app?.dispose();
-  app = null;
-  standinServer.resetHandlers();
-  resetStandin();
-  removePhone();
-});
-afterAll(() => standinServer.close());
 
 /** Boots a new app state and waits for the background refresh that boot starts. */
 async function boot(): Promise<AppState> {

@@ -1,32 +1,25 @@
 import { http, HttpResponse } from 'msw';
-import { resetStandin } from '../../../standin/control';
+
 import { standinServer } from '../../../standin/node';
 import { bootstrapData } from '../../../standin/handlers';
 import type { JsonMap } from '../api/json';
-import { AppUpdateManager } from '../update/appUpdateManager';
+
 import { AppState, cacheKeys, panelModulesErrorMessage } from './appState';
 import { asStringMap } from '../../utils/values';
 import { homepageData } from '../../models/homepage';
-import { api, counted, installPhone, offlineHandler, ok, removePhone, settle, type Phone } from '../../test/appStateHarness';
+import { appStateSuite } from '../../test/appStateSuite';
+import { api, counted, offlineHandler, ok, settle, type Phone } from '../../test/appStateHarness';
 
 let phone: Phone;
 let app: AppState;
 
-beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
-beforeEach(async () => {
-  phone = installPhone();
-  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
-  app = new AppState();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+appStateSuite({
+  settled: true,
+  ready: (newPhone, newApp) => {
+    phone = newPhone;
+    app = newApp!;
+  },
 });
-afterEach(() => {
-  app.dispose();
-  standinServer.resetHandlers();
-  resetStandin();
-  removePhone();
-  vi.restoreAllMocks();
-});
-afterAll(() => standinServer.close());
 
 const citizen: JsonMap = { id: 7, name: 'রহিম', role: 'citizen' };
 const officer: JsonMap = { id: 3, name: 'অফিসার', role: 'officer' };

@@ -1,30 +1,18 @@
 import { http } from 'msw';
-import { resetStandin } from '../../../standin/control';
+
 import { standinServer } from '../../../standin/node';
 import { ApiClient } from '../api/apiClient';
 import type { JsonMap } from '../api/json';
-import { AppUpdateManager } from '../update/appUpdateManager';
+
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
 import { getMe } from './sessionApi';
 import { AppState } from './appState';
-import { api, installPhone, ok, removePhone } from '../../test/appStateHarness';
+import { appStateSuite } from '../../test/appStateSuite';
+import { api, ok } from '../../test/appStateHarness';
 
 let app: AppState;
 
-beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  installPhone();
-  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
-  app = new AppState();
-});
-afterEach(() => {
-  app.dispose();
-  standinServer.resetHandlers();
-  resetStandin();
-  removePhone();
-  vi.restoreAllMocks();
-});
-afterAll(() => standinServer.close());
+appStateSuite({ ready: (_phone, newApp) => (app = newApp!) });
 
 function as(user: JsonMap | null, { signedIn = true } = {}): AppState {
   app.token = signedIn ? 'tok' : null;
@@ -359,7 +347,7 @@ describe('citizen menu', () => {
       { route_name: 'citizen.hidden', can_view: false, children: [{ route_name: 'citizen.applications.new' }] },
       { route_name: 'Citizen.Blood', children: [{ route_name: 'citizen.blood.request', can_view: 0 }] },
     ];
-    expect(app.visibleCitizenMenu.map((entry) => entry.route_name)).toEqual([
+    expect(app.visibleCitizenMenu.map((entry) => entry.routeName)).toEqual([
       'citizen.complaints',
       'citizen.applications.new',
       'Citizen.Blood',

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { resetStandin, setStandinMode } from '../../../standin/control';
+import { setStandinMode } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { ApiClient } from '../api/apiClient';
@@ -12,41 +12,31 @@ import { PhotoCache } from '../photoCache';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { panelCachePrefix } from '../api/serverReads';
 import { FormDraftStore } from '../formDraftStore';
-import { AppUpdateManager } from '../update/appUpdateManager';
+
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
 import { getMe } from './sessionApi';
 import { AppState, missingTokenMessage } from './appState';
 import * as sessionApi from './sessionApi';
-import { api, fail, installPhone, offlineHandler, ok, removePhone, settle, type Phone } from '../../test/appStateHarness';
+import { appStateSuite } from '../../test/appStateSuite';
+import { api, fail, offlineHandler, ok, settle, type Phone } from '../../test/appStateHarness';
 
 let phone: Phone;
 let app: AppState;
 let requests: string[];
 const bodies = new Map<string, unknown>();
 
-beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
-beforeEach(async () => {
-  phone = installPhone();
-  requests = [];
-  bodies.clear();
-  standinServer.events.on('request:start', ({ request }) => {
-    requests.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1', '')}`);
-  });
-  // The update manager's own checks would add notifications of their own.
-  vi.spyOn(AppUpdateManager.prototype, 'checkForUpdate').mockResolvedValue(null);
-  app = new AppState();
-  // Lets the first connectivity answer arrive.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+appStateSuite({
+  settled: true,
+  ready: (newPhone, newApp) => {
+    phone = newPhone;
+    app = newApp!;
+    requests = [];
+    bodies.clear();
+    standinServer.events.on('request:start', ({ request }) => {
+      requests.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1', '')}`);
+    });
+  },
 });
-afterEach(() => {
-  app.dispose();
-  standinServer.events.removeAllListeners();
-  standinServer.resetHandlers();
-  resetStandin();
-  removePhone();
-  vi.restoreAllMocks();
-});
-afterAll(() => standinServer.close());
 
 /** Records a JSON body posted to a path and answers with `data`. */
 function capture(method: 'post' | 'put', path: string, data: unknown = null) {

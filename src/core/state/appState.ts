@@ -31,6 +31,7 @@ import { sanitizeModules } from './permissions';
 import { appTitle } from '../appTitle';
 import { configureSos } from '../sos/sosStart';
 import { homepageData } from '../../models/homepage';
+import { decodeBootstrap, type Bootstrap } from '../../models/bootstrap';
 
 export type { PanelMode } from './sessionUser';
 export type { ProfileUpdate } from './sessionApi';
@@ -61,7 +62,9 @@ export class AppState extends SessionUser implements QueueHost {
   private bootRunning = false;
   baseUrl = normalizeBaseUrl(builtInBaseUrl());
   remember = false;
-  bootstrap: JsonMap = {};
+  private bootstrapRecord: JsonMap = {};
+  /** The start-up data, decoded. */
+  startup: Bootstrap = decodeBootstrap({});
   homepageSummary: JsonMap = {};
   bootstrapLoadedAt: Date | null = null;
   /** When the start-up data was last refreshed (at start, when its cached copy was saved); null before either. */
@@ -124,6 +127,16 @@ export class AppState extends SessionUser implements QueueHost {
     this.capabilityGetPaths = null;
     this.panelModulesError = null;
     this.listSources.clear();
+  }
+
+  /** The start-up data as the server sent it (the stored copy keeps it); features read `startup`. */
+  get bootstrap(): JsonMap {
+    return this.bootstrapRecord;
+  }
+
+  set bootstrap(record: JsonMap) {
+    this.bootstrapRecord = record;
+    this.startup = decodeBootstrap(record);
   }
 
   /** Online and the first version check has not ended: the check's screen stands in for the app. */
@@ -265,19 +278,7 @@ export class AppState extends SessionUser implements QueueHost {
 
   /** The user's photo as a loadable URL; "" when there is none or it is the server's placeholder. */
   get avatarUrl(): string {
-    const user = this.userMap;
-    const found =
-      [
-        pickText(
-          user,
-          ['avatar_url', 'photo_url', 'selfie_url', 'avatar', 'profile_photo_url', 'profile_photo_path', 'photo', 'image'],
-          '',
-        ),
-        pickText(user.citizen, ['selfie_url', 'avatar_url', 'photo_url', 'photo'], ''),
-        pickText(user.profile, ['avatar_url', 'photo_url', 'avatar', 'photo', 'image'], ''),
-        pickText(user.officer, ['avatar_url', 'photo_url', 'profile_photo_url', 'photo', 'image'], ''),
-        pickText(this.workerProfile, ['photo_url', 'avatar_url', 'photo', 'image'], ''),
-      ].find((text) => text !== '') ?? '';
+    const found = this.currentUser?.photo ?? '';
     if (found.includes('default-avatar') || found.includes('pending.png')) return '';
     return this.formatImageUrl(found);
   }

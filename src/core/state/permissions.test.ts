@@ -1,5 +1,6 @@
 import type { JsonMap } from '../api/json';
 import { ModulePermissions, PermissionProvider, permissionsIn, sanitizeModules } from './permissions';
+import { decodeModule } from '../../models/panelModule';
 
 const rights = (p: ModulePermissions) => [p.canView, p.canCreate, p.canEdit, p.canDelete, p.canWrite];
 
@@ -53,7 +54,7 @@ describe('permissionsIn', () => {
     { key: 'complaints', permissions: { can_view: true, can_create: true, can_edit: true, can_delete: true } },
     { key: 'notices', read_only: true, permissions: { can_view: true, can_create: true, can_edit: true, can_delete: true } },
     { key: 'applications', permissions: { can_view: true, can_edit: true } },
-  ]);
+  ]).map(decodeModule);
 
   it.each<[string, string, string[], boolean[]]>([
     ['exact key', 'complaints', [], [true, true, true, true, true]],
@@ -70,7 +71,7 @@ describe('permissionsIn', () => {
     const twice = [
       { key: 'x', permissions: { can_view: true } },
       { key: 'x', permissions: { can_view: true, can_delete: true } },
-    ];
+    ].map(decodeModule);
     expect(permissionsIn(twice, 'x').canDelete).toBe(false);
   });
 });

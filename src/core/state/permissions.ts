@@ -1,5 +1,6 @@
 import type { JsonMap } from '../api/json';
-import { asBool, asStringMap, displayText } from '../../utils/values';
+import type { Module } from '../../models/panelModule';
+import { asBool, asStringMap } from '../../utils/values';
 
 /** What the signed-in user may do in one staff panel module. */
 export class ModulePermissions {
@@ -47,15 +48,10 @@ export function sanitizeModules(modules: readonly JsonMap[]): JsonMap[] {
 }
 
 /** The rights of the first module whose key is the key or one of the aliases (trimmed, any case). */
-export function permissionsIn(modules: readonly JsonMap[], key: string, aliases: readonly string[] = []): ModulePermissions {
+export function permissionsIn(modules: readonly Module[], key: string, aliases: readonly string[] = []): ModulePermissions {
   const wanted = new Set([key, ...aliases].map((k) => k.trim().toLowerCase()).filter((k) => k !== ''));
-  for (const module of modules) {
-    const moduleKey = displayText(module.key, '').trim().toLowerCase();
-    if (!wanted.has(moduleKey)) continue;
-    const rights = ModulePermissions.fromJson(module.permissions);
-    return asBool(module.read_only) ? new ModulePermissions(rights.canView, false, false, false) : rights;
-  }
-  return ModulePermissions.none;
+  const found = modules.find((module) => wanted.has(module.key.trim().toLowerCase()));
+  return found ? new ModulePermissions(found.canView, found.canCreate, found.canEdit, found.canDelete) : ModulePermissions.none;
 }
 
 /** Whatever answers permission questions from the loaded module list (the app state). */

@@ -1,6 +1,8 @@
-import { isJsonMap, type JsonMap } from '../../utils/json';
+import type { JsonMap } from '../../utils/json';
 import { ChangeNotifier } from '../../utils/changeNotifier';
-import { asBool, asMapList, asStringMap, displayText } from '../../utils/values';
+import { decodeUser, roleSlug as slug, type User } from '../../models/user';
+import { decodeMenuTree, flattenMenu, type MenuEntry } from '../../models/menuEntry';
+import { decodeModule, type Module } from '../../models/panelModule';
 import { permissionsIn, type ModulePermissions } from './permissions';
 
 /** The panels the drawer's switcher and the root shell work with. */
@@ -46,26 +48,51 @@ export function firstPresent(...values: unknown[]): unknown {
   return values.find((value) => !isNone(value));
 }
 
+/** The user while none is signed in: every question about it answers "no". */
+const emptyUser: User = Object.freeze(decodeUser({}));
+
 /** The modules while none are known: one list, so that a selector reading them sees no change. */
 const noModules = Object.freeze([]) as unknown as JsonMap[];
-
-/** Lower case with blanks and dashes as "_". */
-function slug(text: string): string {
-  return text.toLowerCase().replaceAll(' ', '_').replaceAll('-', '_');
-}
+const noDecodedModules = Object.freeze([]) as unknown as Module[];
 
 /** The signed-in user as the app sees it: the session token, the user record, the roles and panels read from them, and the grants (modules, menus, capabilities) the server gave. */
 export class SessionUser extends ChangeNotifier {
   token: string | null = null;
-  user: JsonMap | null = null;
+  private record: JsonMap | null = null;
+  private decoded: User | null = null;
   adminSection = false;
   selectedPanel: string | null = null;
   private grantedModules: JsonMap[] = [];
+  private decodedModules: Module[] = [];
   /** The session whose modules `grantedModules` holds; -1 while it holds none. */
   private grantedModulesOf = -1;
   capabilityGetPaths: Set<string> | null = null;
-  menusTree: JsonMap[] = [];
-  citizenMenusTree: JsonMap[] = [];
+  private staffMenuRecords: JsonMap[] = [];
+  private citizenMenuRecords: JsonMap[] = [];
+  /** The staff menus, decoded. */
+  staffMenu: MenuEntry[] = [];
+  /** The citizen menu, decoded. */
+  citizenMenu: MenuEntry[] = [];
+
+  /** The staff menus as the server sent them (the stored copy keeps these). */
+  get menusTree(): JsonMap[] {
+    return this.staffMenuRecords;
+  }
+
+  set menusTree(records: JsonMap[]) {
+    this.staffMenuRecords = records;
+    this.staffMenu = decodeMenuTree(records);
+  }
+
+  /** The citizen menu as the server sent it (the stored copy keeps it). */
+  get citizenMenusTree(): JsonMap[] {
+    return this.citizenMenuRecords;
+  }
+
+  set citizenMenusTree(records: JsonMap[]) {
+    this.citizenMenuRecords = records;
+    this.citizenMenu = decodeMenuTree(records);
+  }
 
   /** The number of the session in use; the app state counts its sign-ins, sign-outs and wipes. */
   protected get sessionInUse(): number {
@@ -79,7 +106,13 @@ export class SessionUser extends ChangeNotifier {
 
   set panelModules(modules: JsonMap[]) {
     this.grantedModules = modules;
+    this.decodedModules = modules.map(decodeModule);
     this.grantedModulesOf = this.sessionInUse;
+  }
+
+  /** The granted modules of `panelModules`, decoded. */
+  get modules(): Module[] {
+    return this.panelModulesKnown ? this.decodedModules : noDecodedModules;
   }
 
   /** Whether this session's modules are known: read, taken from this user's cached copy, or their read failed. */
@@ -92,20 +125,29 @@ export class SessionUser extends ChangeNotifier {
     return this.token !== null && this.token !== '';
   }
 
-  protected get userMap(): JsonMap {
-    return this.user ?? {};
+  /** The user record as the server sent it: what the session stores and "/me" is laid over; features read `currentUser`. */
+  get user(): JsonMap | null {
+    return this.record;
   }
 
-  private get context(): JsonMap {
-    return asStringMap(this.userMap.context);
+  set user(record: JsonMap | null) {
+    this.record = record;
+    this.decoded = record === null ? null : decodeUser(record);
+  }
+
+  /** The signed-in user, decoded once from the record; null without one. */
+  get currentUser(): User | null {
+    return this.decoded;
+  }
+
+  /** The user, or an empty one: the role questions read it. */
+  private get known(): User {
+    return this.decoded ?? emptyUser;
   }
 
   /** The server's role text in normalised form, before it is mapped. */
   private get roleText(): string {
-    const user = this.userMap;
-    const context = this.context;
-    const candidate = firstPresent(user.primary_role, context.primary_role, context.role_name, user.role_name, user.role);
-    return slug(displayText(candidate, 'citizen'));
+    return this.known.roleText;
   }
 
   /** The normalised role: "admin", "mp", "ps", "officer", "worker", "chairman", "citizen" or the server's own in normalised form. */
@@ -118,12 +160,10 @@ export class SessionUser extends ChangeNotifier {
   get panelRole(): string {
     const role = this.role;
     if (this.adminSection && role === 'mp') return 'admin';
-    const user = this.userMap;
-    const raw = isNone(user.panel_role) ? this.context.panel_role : user.panel_role;
-    let text = slug(displayText(raw, '').trim());
-    if (text === 'party_worker' || text === 'mp_worker') text = 'worker';
-    if (this.user !== null && Object.hasOwn(this.user, 'is_panel_user') && !asBool(this.user.is_panel_user)) return '';
-    if (text === '' && role === 'citizen' && this.isPartyWorker && asBool(user.is_panel_user)) return 'worker';
+    const user = this.known;
+    const text = user.panelRoleText;
+    if (user.isPanelUser === false) return '';
+    if (text === '' && role === 'citizen' && this.isPartyWorker && user.isPanelUser === true) return 'worker';
     if (text !== '') return text;
     if (staffRoles.has(role)) return role;
     if (role.includes('chairman')) return 'chairman';
@@ -162,17 +202,8 @@ export class SessionUser extends ChangeNotifier {
 
   get isPartyWorker(): boolean {
     if (!this.isSignedIn) return false;
-    const user = this.userMap;
     return (
-      this.role === 'worker' ||
-      asBool(user.is_party_worker) ||
-      asBool(user.is_worker) ||
-      asBool(user.has_dual_role) ||
-      !isNone(user.party_worker) ||
-      !isNone(user.worker) ||
-      this.hasRole('party_worker') ||
-      this.hasRole('mp_worker') ||
-      this.hasRole('worker')
+      this.role === 'worker' || this.known.workerSign || this.hasRole('party_worker') || this.hasRole('mp_worker') || this.hasRole('worker')
     );
   }
 
@@ -183,7 +214,7 @@ export class SessionUser extends ChangeNotifier {
   get canAccessPanel(): boolean {
     if (!this.isSignedIn) return false;
     const role = this.role;
-    return staffRoles.has(role) || role.includes('chairman') || staffPanelRoles.has(this.panelRole) || asBool(this.userMap.is_panel_user);
+    return staffRoles.has(role) || role.includes('chairman') || staffPanelRoles.has(this.panelRole) || this.known.isPanelUser === true;
   }
 
   /** Whether the user works in a staff panel or at the worker desk. */
@@ -192,20 +223,13 @@ export class SessionUser extends ChangeNotifier {
   }
 
   get isSupervisor(): boolean {
-    const profile = this.workerProfile;
-    return asBool(profile.is_supervisor) || displayText(profile.hierarchy_level, '') === 'union_supervisor';
+    return this.known.isSupervisor;
   }
 
   /** Whether the user's "roles" list, or else the role itself (mapped or as the server wrote it), names the slug. */
   hasRole(roleSlug: string): boolean {
     const wanted = slug(roleSlug);
-    const roles = this.userMap.roles;
-    if (Array.isArray(roles)) {
-      for (const entry of roles) {
-        const value = isJsonMap(entry) ? firstPresent(entry.slug, entry.name) : entry;
-        if (slug(displayText(value, '')) === wanted) return true;
-      }
-    }
+    if (this.known.roles.includes(wanted)) return true;
     // The unmapped text counts too: "mp_worker" maps to "citizen", yet such a user is a party worker.
     return this.role === wanted || this.roleText === wanted;
   }
@@ -215,7 +239,7 @@ export class SessionUser extends ChangeNotifier {
   }
 
   get roleLabel(): string {
-    return displayText(this.userMap.role_label, roleLabels[this.role] ?? 'নাগরিক');
+    return this.known.roleLabel || (roleLabels[this.role] ?? 'নাগরিক');
   }
 
   /** The panels the drawer's switcher offers, in order. */
@@ -233,52 +257,39 @@ export class SessionUser extends ChangeNotifier {
 
   /** The user's id as text; null without a user or id. */
   get userId(): string | null {
-    const id = this.user?.id;
-    if (isNone(id)) return null;
-    const text = String(id).trim();
-    return text === '' ? null : text;
+    return this.known.id;
   }
 
   get displayName(): string {
-    return displayText(this.userMap.name, 'নাগরিক');
+    return this.known.name || 'নাগরিক';
   }
 
   get userPhone(): string {
-    const user = this.userMap;
-    return displayText(isNone(user.phone) ? user.mobile : user.phone, '');
+    return this.known.phone;
   }
 
   /** The user's party-worker record; empty when there is none. */
   get workerProfile(): JsonMap {
-    const user = this.userMap;
-    return asStringMap(firstPresent(user.worker, user.party_worker, user.mp_worker));
+    return this.known.worker;
   }
 
   // ---------------------------------------------------------------- module permissions and menus (loaded by the app state)
 
   /** The rights of the module with this key or one of the aliases. */
   permissionsFor(key: string, aliases: readonly string[] = []): ModulePermissions {
-    return permissionsIn(this.panelModules, key, aliases);
+    return permissionsIn(this.modules, key, aliases);
   }
 
-  /** The citizen menu entries the user may see, flattened depth first. */
-  get visibleCitizenMenu(): JsonMap[] {
-    const kept: JsonMap[] = [];
-    const walk = (entries: JsonMap[]) => {
-      for (const entry of entries) {
-        if (!Object.hasOwn(entry, 'can_view') || asBool(entry.can_view)) kept.push(entry);
-        walk(asMapList(entry.children));
-      }
-    };
-    walk(this.citizenMenusTree);
-    return kept;
+  /** The citizen menu entries the user may see, flattened depth first (a hidden entry's children still count). */
+  get visibleCitizenMenu(): MenuEntry[] {
+    return flattenMenu(this.citizenMenu).filter((entry) => entry.visible);
   }
 
   /** Whether a visible citizen menu entry's route begins with one of the prefixes. */
   citizenMenuAllows(routePrefixes: readonly string[]): boolean {
     const wanted = routePrefixes.map((route) => route.trim().toLowerCase()).filter((route) => route !== '');
     return this.visibleCitizenMenu.some((entry) => {
-      const route = displayText(entry.route_name, '').toLowerCase();
+      const route = entry.routeName.toLowerCase();
       return route !== '' && wanted.some((prefix) => route.startsWith(prefix));
     });
   }

@@ -169,6 +169,25 @@ describe('SubmitPath', () => {
     expect(path.isRunning).toBe(false);
   });
 
+  it('starts nothing while an action runs (its checks before the send included), and nothing once finished', async () => {
+    const { store } = memoryKeys();
+    const path = new SubmitPath({ keys: store, label: 'test' });
+    let checked: () => void = () => {};
+    const checks = new Promise<void>((resolve) => (checked = resolve));
+    const send = vi.fn(async (key: string) => key);
+    const first = path.start(async (sender) => {
+      await checks;
+      return sender(send);
+    });
+    expect(path.start((sender) => sender(send))).toBeNull();
+    checked();
+    expect((await first)?.status).toBe('done');
+    expect(send).toHaveBeenCalledTimes(1);
+    path.finish();
+    expect(path.start((sender) => sender(send))).toBeNull();
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
   it('hands the key over and forgets it', async () => {
     const { state, store } = memoryKeys();
     const path = new SubmitPath({

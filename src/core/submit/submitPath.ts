@@ -102,16 +102,55 @@ export interface SubmitPathOptions {
   connectivity?: () => ConnectivityPort;
 }
 
-/** Sends one draft's create with its key, keeps the key until the server has answered, and reports what happened. */
+/** Sends one request of an action with the draft's key, and reports what happened. */
+export type SubmitSender = <T>(send: (idempotencyKey: string) => Promise<T>, request?: string | null) => Promise<SubmitResult<T>>;
+
+/**
+ * Sends one draft's create with its key, keeps the key until the server has answered, and reports what happened.
+ * It is the app's one guard against a second send: while an action of the path runs (from the tap, through its
+ * checks and sends, to what its answer opens), another starts nothing; and once a create is finished for good
+ * (its page is closing), nothing starts again.
+ */
 export class SubmitPath {
   private kept: KeptKey | null = null;
-  private running: Promise<SubmitResult<unknown>> | null = null;
+  private running: Promise<unknown> | null = null;
+  private finished = false;
 
-  constructor(private readonly options: SubmitPathOptions) {}
+  constructor(private options: SubmitPathOptions) {}
 
-  /** Whether a send is under way. */
+  /** Whether an action is under way. */
   get isRunning(): boolean {
     return this.running !== null;
+  }
+
+  /**
+   * Runs one action of this path (its sends, each through `send` with the kept key, and what follows them) unless
+   * one runs or the path is finished: such a call starts nothing and gets null.
+   */
+  start<T>(action: (send: SubmitSender) => Promise<T>): Promise<T> | null {
+    if (this.running !== null || this.finished) return null;
+    const running = Promise.resolve()
+      .then(() => action((send, request = null) => this.send(send, request)))
+      .finally(() => {
+        this.running = null;
+      });
+    this.running = running;
+    return running;
+  }
+
+  /**
+   * Keeps the keys in another store from now on (the form's user changed); the key held in memory is read again from
+   * there. The guard stays: a running or finished create stays so.
+   */
+  keepKeysIn(keys: SubmitKeyStore | null): void {
+    if (keys === (this.options.keys ?? null)) return;
+    this.options = { ...this.options, keys };
+    this.kept = null;
+  }
+
+  /** The create has been filed for good (its page is closing): a late tap must not file it again. */
+  finish(): void {
+    this.finished = true;
   }
 
   /**
@@ -120,10 +159,7 @@ export class SubmitPath {
    * sent again with other content (and a lenient one would answer the first request instead).
    */
   run<T>(send: (idempotencyKey: string) => Promise<T>, request: string | null = null): Promise<SubmitResult<T>> {
-    this.running ??= this.send(send, request).finally(() => {
-      this.running = null;
-    });
-    return this.running as Promise<SubmitResult<T>>;
+    return this.start((sender) => sender(send, request)) ?? (this.running as Promise<SubmitResult<T>>);
   }
 
   /** Forgets the key once another owner has taken the create over (the offline queue sends it with the same key). */

@@ -1,3 +1,4 @@
+import { decodeAppInfo } from '../../models/bootstrap';
 import { useController, useForm } from 'react-hook-form';
 import { useCallback, useId, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent, type TouchEvent } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
@@ -10,7 +11,6 @@ import { useNavigator, type AppNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { ionIcon } from '../../ui/icons';
-import { asStringMap, pickText } from '../../utils/values';
 import { checkRule } from '../../ui/form/rules';
 import { OzPill } from '../../ui/oz/OzPill';
 import { loginCredentials, loginFailureText, pinFieldText, validateLoginIdentifier, validateLoginSecret } from './loginValidation';
@@ -27,10 +27,8 @@ const dragDismissPx = 12;
 
 /** The header subtitle: the app map's tagline, subtitle or description, else the branding's hero subtitle. */
 function headerSubtitle(appState: AppState): string {
-  const bootstrapApp = appState.bootstrap.app;
-  const app = asStringMap(bootstrapApp === undefined || bootstrapApp === null ? homepageData(appState).app : bootstrapApp);
-  const fallback = UiConfigStore.instance.config.branding.hero.subtitle || defaultSubtitle;
-  return pickText(app, ['tagline', 'subtitle', 'description'], fallback);
+  const app = appState.startup.app ?? decodeAppInfo(homepageData(appState).app);
+  return app.tagline || UiConfigStore.instance.config.branding.hero.subtitle || defaultSubtitle;
 }
 
 interface PasswordCredentialConstructor {
@@ -89,8 +87,8 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
       if (navigator.canGoBack()) await navigator.pop(true, { focus: 'heading' });
     },
     // The form tells the reason in its banner, beside the fields it concerns.
-    onFailure: (failure) => setError(loginFailureText(failure.error)),
-    failureText: () => null,
+    failureText: (failure) => loginFailureText(failure.error),
+    showFailure: setError,
   });
   const { run: sendLogin } = login;
 

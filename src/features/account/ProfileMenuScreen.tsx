@@ -24,7 +24,6 @@ import { white, type Color } from '../../ui/theme/color';
 import { UiConfigStore, UiTarget, type UiAction, type UiConfig } from '../../ui/uiConfig';
 import { useNotifier } from '../../ui/useNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
-import { asStringMap, displayText } from '../../utils/values';
 import './accountScreens.css';
 import './ProfileMenuScreen.css';
 import { useApp } from '../../ui/data/appContext';
@@ -126,7 +125,7 @@ export function ProfileMenuScreen() {
   const menu = config.profileMenu;
   const shown = menu.filter((entry) => profileMenuEntryShown(entry, appState, config));
   const extras = builtInEntries(menu, signedIn);
-  const email = displayText(asStringMap(appState.user).email, '');
+  const email = appState.currentUser?.email ?? '';
   const phone = appState.userPhone;
 
   const openBuiltIn = (key: string) => {

@@ -37,7 +37,7 @@ import { useSheetPresenter, type SheetPresenter } from '../../ui/profile/sheetPr
 import { AppColors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
 import { firstGrapheme } from '../../utils/text';
-import { asInt, asStringMap } from '../../utils/values';
+import { asInt } from '../../utils/values';
 import { useApp } from '../../ui/data/appContext';
 import { useAppSnack } from '../../ui/snack';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -210,7 +210,7 @@ export function ProfileScreen() {
   const openEdit = () => open({ name: 'ProfileEditScreen', props: {} });
   const openVerification = () => open({ name: 'NidVerificationScreen', props: {} });
   const roleLine = appState.isPartyWorker ? `${appState.roleLabel} • দলীয় কর্মী` : appState.roleLabel;
-  const summary = asStringMap(asStringMap(appState.user).service_summary);
+  const summary = appState.currentUser?.serviceSummary ?? {};
   const fallbackPortrait = appState.role === 'mp' ? mpPortrait : null;
 
   const uploadPhoto = async (source: ImageSource) => {

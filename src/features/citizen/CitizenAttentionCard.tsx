@@ -8,7 +8,6 @@ import { useAppState, useNotifier } from '../../ui/useNotifier';
 import { useAppTheme } from '../../ui/theme';
 import { Color } from '../../ui/theme/color';
 import { formatBanglaDateTime } from '../../utils/bangla';
-import { displayText } from '../../utils/values';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import { nextHearing } from './api';
 import type { Complaint } from './complaints/api';
@@ -65,13 +64,12 @@ export function CitizenAttentionCard() {
     });
   }
   if (hearing !== null) {
-    const title = displayText(hearing.title, '');
-    const venue = displayText(hearing.venue, '');
+    const { title, venue } = hearing;
     rows.push({
       key: 'hearing',
       icon: scaleOutline,
       color: primary,
-      title: `সালিশের শুনানি: ${formatBanglaDateTime(hearing.hearing_at)}`,
+      title: `সালিশের শুনানি: ${formatBanglaDateTime(hearing.hearingAt)}`,
       subtitle: venue === '' ? title : `${title} · ${venue}`,
       onTap: () => void pushScreen(ctx, { name: 'MyArbitrationsScreen', props: {} }),
     });

@@ -27,11 +27,11 @@ function hasDashboard(appState: AppState): boolean {
 function hubInputs(state: AppState) {
   return {
     token: state.token,
-    user: state.user,
+    user: state.currentUser,
     bootstrap: state.bootstrap,
     baseUrl: state.baseUrl,
     capabilities: state.capabilityGetPaths,
-    menus: state.citizenMenusTree,
+    menus: state.citizenMenu,
   };
 }
 

@@ -1,12 +1,9 @@
-import { useRef } from 'react';
 import { useController, useForm, useWatch, type Control } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubbleEllipsesOutline, sendOutline } from 'ionicons/icons';
 import { primaryColorOf } from '../../ui/colorHelpers';
-import { useFormDraft } from '../../ui/form/useFormDraft';
 import { StarRating } from '../../ui/form/StarRating';
-import { useAppMutation } from '../../ui/data/useAppMutation';
-import { useNavigator } from '../../ui/navigation/navigator';
+import { useAppCreate } from '../../ui/data/useAppCreate';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzIconCircle } from '../../ui/oz/OzIconCircle';
 import { OzPage } from '../../ui/oz/OzPage';
@@ -17,7 +14,6 @@ import { toBanglaDigits } from '../../utils/bangla';
 import { submitAppRating, type AppFeedbackBody, type ServiceFeedbackBody } from './api';
 import { citizenWrites } from './queries';
 import './FeedbackScreen.css';
-import { useApp } from '../../ui/data/appContext';
 
 /** The page's fixed texts. */
 export const feedbackScreenTexts = {
@@ -49,44 +45,32 @@ export interface FeedbackScreenProps {}
 
 /** The app feedback page: five stars and an optional comment. */
 export function FeedbackScreen() {
-  const appState = useApp();
-  const navigator = useNavigator();
   const snack = useAppSnack();
   const theme = useAppTheme();
   const form = useForm<FeedbackValues>({ defaultValues: { rating: 0, text: '' } });
   const text = useWatch({ control: form.control, name: 'text' });
-  const done = useRef(false);
-  const draft = useFormDraft(appState.userId, 'feedback:app');
 
-  const create = useAppMutation<{ body: AppFeedbackBody; fallback: ServiceFeedbackBody }>({
+  const create = useAppCreate({
+    form,
+    draftKey: 'feedback:app',
     label: 'app feedback',
     what: 'মতামতটি',
-    keys: draft.submitKeys,
+    payload: ({ rating, text }) => ({
+      body: { rating, message: appFeedbackMessage(rating, text), category: 'app' } satisfies AppFeedbackBody,
+      fallback: { rating, comment: text.trim(), service_type: 'app' } satisfies ServiceFeedbackBody,
+    }),
     fingerprint: ({ body }) => body,
     send: ({ body, fallback }, { api, idempotencyKey }) => submitAppRating(api, body, fallback, idempotencyKey),
     stale: citizenWrites.feedback,
     otherFailure: () => feedbackScreenTexts.failed,
-    onDone: async () => {
-      done.current = true;
-      await navigator.pop();
-      showPlainSnack(feedbackScreenTexts.thanks);
+    onDone: () => showPlainSnack(feedbackScreenTexts.thanks),
+    // The stars have no line of their own under them: their check is told in a snack.
+    onInvalid: (errors) => {
+      if (errors.rating?.message) snack.showSnack(errors.rating.message);
     },
   });
   const submitting = create.busy;
-
-  const submit = () =>
-    void form.handleSubmit(
-      async ({ rating, text }) => {
-        if (done.current) return;
-        const body = { rating, message: appFeedbackMessage(rating, text), category: 'app' };
-        const fallback = { rating, comment: text.trim(), service_type: 'app' };
-        await create.run({ body, fallback });
-      },
-      // The stars have no line of their own under them: their check is told in a snack.
-      (errors) => {
-        if (errors.rating?.message) snack.showSnack(errors.rating.message);
-      },
-    )();
+  const submit = create.submit;
 
   return (
     <OzPage title={feedbackScreenTexts.title}>

@@ -4,6 +4,7 @@ import { ApiException } from '../../core/api/apiException';
 import { serverReadStore } from '../../core/api/serverReads';
 import { json } from '../../test/fakeFetch';
 import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
+import { decodeArbitrationCase } from './arbitration/api';
 import {
   citizenCacheKeys,
   listBloodRequests,
@@ -13,6 +14,7 @@ import {
   listMyFeedbackRatings,
   listMyMeetings,
   listMySafetyNetApplications,
+  nextHearing,
   readCitizenList,
   registerDisasterDamage,
   submitAppFeedback,
@@ -113,5 +115,22 @@ describe('the citizen lists with their offline copy', () => {
     user = '7';
     answer = broken;
     await expect(readCitizenList(api, 'complaints')).rejects.toBeInstanceOf(ApiException);
+  });
+});
+
+describe('nextHearing', () => {
+  const now = new Date('2026-12-20T12:00:00+06:00');
+  const hearing = (id: number, at: unknown, extra: Record<string, unknown> = {}) => decodeArbitrationCase({ id, hearing_at: at, ...extra });
+  it.each<[string, ReturnType<typeof hearing>[], string | null]>([
+    ['the earliest ahead', [hearing(1, '2026-12-28 10:00:00'), hearing(2, '2026-12-22 10:00:00')], '2'],
+    ['not one already held', [hearing(1, '2026-12-19 10:00:00'), hearing(2, '2026-12-30 10:00:00')], '2'],
+    [
+      'not one decided, even with a blank outcome',
+      [hearing(1, '2026-12-22 10:00:00', { outcome: '' }), hearing(2, '2026-12-30 10:00:00', { outcome: null })],
+      '2',
+    ],
+    ['none without a readable time', [hearing(1, 'soon'), hearing(2, null)], null],
+  ])('%s', (_name, cases, id) => {
+    expect(nextHearing(cases, now)?.id ?? null).toBe(id);
   });
 });

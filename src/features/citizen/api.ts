@@ -4,13 +4,14 @@ import type { ApiClient } from '../../core/api/apiClient';
 import type { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { ApiException } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/api/json';
-import { getJson, serverReadStore, userScope } from '../../core/api/serverReads';
+import { serverReadStore, userScope } from '../../core/api/serverReads';
 import { liveList, offlineList, type ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { parseDateTime } from '../../utils/bangla';
 import { asInt, asMapList, asStringMap, displayText } from '../../utils/values';
 import { listApplicationRecords } from './applications/api';
 import { listComplaintRecords } from './complaints/api';
+import type { ArbitrationCase } from './arbitration/api';
 
 async function list(reply: Promise<ApiEnvelope>): Promise<JsonMap[]> {
   return asMapList((await reply).data);
@@ -36,21 +37,15 @@ export function listMyAppointments(api: ApiClient): Promise<JsonMap[]> {
   return list(api.get('/my-appointments'));
 }
 
-/** The citizen's arbitration requests (their hearings show on the hub). */
-export async function listMyArbitrations(api: ApiClient): Promise<JsonMap[]> {
-  return asMapList((await getJson(api, '/my-arbitrations')).data);
-}
-
 /** The earliest hearing ahead without an outcome; hearings are ordered by their "hearing_at" text. */
-export function nextHearing(arbitrations: readonly JsonMap[], now: Date = new Date()): JsonMap | null {
+export function nextHearing(arbitrations: readonly ArbitrationCase[], now: Date = new Date()): ArbitrationCase | null {
   const ahead = arbitrations.filter((item) => {
-    const at = parseDateTime(item.hearing_at);
-    const outcome = item.outcome;
-    return at !== null && at.epochMs > now.getTime() && (outcome === undefined || outcome === null);
+    const at = parseDateTime(item.hearingAt);
+    return at !== null && at.epochMs > now.getTime() && !item.decided;
   });
   ahead.sort((a, b) => {
-    const x = displayText(a.hearing_at, '');
-    const y = displayText(b.hearing_at, '');
+    const x = displayText(a.hearingAt, '');
+    const y = displayText(b.hearingAt, '');
     return x < y ? -1 : x > y ? 1 : 0;
   });
   return ahead[0] ?? null;

@@ -4,7 +4,8 @@ import { asMapList, asStringMap } from '../../utils/values';
 import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { useApp } from '../../ui/data/appContext';
 import { useAppQuery, useSeedQuery, type FeatureKey } from '../../ui/data/queries';
-import { citizenDashboard, listMyAppointments, listMyArbitrations, readCitizenList, type CitizenListName } from './api';
+import { citizenDashboard, listMyAppointments, readCitizenList, type CitizenListName } from './api';
+import { myArbitrations } from './arbitration/api';
 import { getApplicationWithTimeline, decodeApplication, type Application, type ApplicationWithTimeline } from './applications/api';
 import {
   getComplaintWithTimeline,
@@ -104,7 +105,7 @@ export function useMyAppointmentsQuery() {
 
 /** The citizen's arbitration requests as the server sends them. */
 export function useMyArbitrationsQuery({ enabled = true }: { enabled?: boolean } = {}) {
-  return useAppQuery(citizenKeys.hubArbitrations, listMyArbitrations, { enabled });
+  return useAppQuery(citizenKeys.hubArbitrations, myArbitrations, { enabled });
 }
 
 /** The citizen dashboard's data map; a failure passes (the hub tells it from an empty answer). */

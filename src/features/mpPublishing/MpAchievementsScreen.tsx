@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, cashOutline, createOutline, peopleOutline, trashOutline, trophy } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { areaLists } from '../../models/areas';
+import { areaChoices } from '../../ui/form/areaChoices';
 import { EmptyState } from '../../ui/EmptyState';
 import { useApp } from '../../ui/data/appContext';
 import { FormSelectField } from '../../ui/form/FormSelectField';
@@ -15,7 +15,6 @@ import { AppColors } from '../../ui/theme/appColors';
 import type { Color } from '../../ui/theme/color';
 import { serverHtmlToText } from '../../utils/serverHtml';
 import { banglaDigitsFormatter } from '../../utils/validators';
-import { asInt, pickText } from '../../utils/values';
 import { useSeedPublicContent } from '../public/shared';
 import { PublishedRecordPanelPage } from '../../ui/panels/PublishedRecordPanel';
 import { usePublishedRecordPanel, type PublicRecordSeed } from '../../ui/panels/usePublishedRecordPanel';
@@ -201,10 +200,7 @@ const achievementServerFields = {
  */
 function AchievementEditorSheet({ item, onClose }: { item: MpAchievement | null; onClose: () => void }) {
   const app = useApp();
-  const unions = areaLists(app.bootstrap).unions.flatMap((union) => {
-    const id = asInt(union.id);
-    return id === null ? [] : [{ value: id, label: pickText(union, ['name_bn', 'name'], 'ইউনিয়ন') }];
-  });
+  const unions = areaChoices(app.startup.areas.unions, (union) => union.name || 'ইউনিয়ন');
   const form = useForm<AchievementDraft>({ defaultValues: achievementDraft(item) });
   const save = usePublishedRecordSave({
     label: 'achievement',

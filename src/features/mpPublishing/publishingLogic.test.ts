@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeUser } from '../../models/user';
 import { decodeDiaryEntry, decodeMpReportSummary, diaryFieldKeys, letterheadKeys, type Letterhead } from './api';
 import { noticeFailureText, noticeRequest, noticeTexts, reportRequest, speechRequest, speechTones } from './writing/aiWriting';
 import { analyticsValueText, initialTabIndex, kpiColumns, mpReportFileName, tableRowCells } from './reports/analytics';
@@ -176,7 +177,7 @@ describe('the diary form', () => {
   letterhead.diary_ps_designation_bn = 'একান্ত সচিব';
 
   it('starts a new entry from today, the letterhead and, for the secretary, the signed-in user', () => {
-    const values = diaryFormValues(null, letterhead, { name_bn: 'সেলিনা পারভীন', name: 'Selina' }, today);
+    const values = diaryFormValues(null, letterhead, decodeUser({ name_bn: 'সেলিনা পারভীন', name: 'Selina' }), today);
     expect(values.fields).toMatchObject({
       signature_date: '2027-01-05',
       ps_name_bn: 'সেলিনা পারভীন',
@@ -185,21 +186,21 @@ describe('the diary form', () => {
       ps_contact: '',
     });
     expect(values.items).toEqual([{ date: '2027-01-05', time: '', description: '', venue: '' }]);
-    expect(diaryFormValues(null, null, { name: 'Selina' }, today).fields.ps_name_bn).toBe('Selina');
-    expect(diaryFormValues(null, { ...letterhead, diary_ps_name_bn: 'রুমানা' }, { name_bn: 'সেলিনা' }, today).fields.ps_name_bn).toBe(
-      'রুমানা',
-    );
+    expect(diaryFormValues(null, null, decodeUser({ name: 'Selina' }), today).fields.ps_name_bn).toBe('Selina');
+    expect(
+      diaryFormValues(null, { ...letterhead, diary_ps_name_bn: 'রুমানা' }, decodeUser({ name_bn: 'সেলিনা' }), today).fields.ps_name_bn,
+    ).toBe('রুমানা');
   });
 
   it("keeps an edited entry's own values and gives it a row dated today when it has none", () => {
     const entry = decodeDiaryEntry({ id: 4, signature_date: '2027-02-01', mp_name_bn: 'অন্য নাম', items: [] });
-    const values = diaryFormValues(entry, null, { name_bn: 'সেলিনা' }, today);
+    const values = diaryFormValues(entry, null, decodeUser({ name_bn: 'সেলিনা' }), today);
     expect(values.fields).toMatchObject({ signature_date: '2027-02-01', mp_name_bn: 'অন্য নাম', ps_name_bn: 'সেলিনা', mp_email: '' });
     expect(values.items).toEqual([{ date: '2027-01-05', time: '', description: '', venue: '' }]);
   });
 
   it('sends the nine fields in order, then the rows, every text trimmed', () => {
-    const values = diaryFormValues(null, letterhead, { name_bn: ' সেলিনা ' }, today);
+    const values = diaryFormValues(null, letterhead, decodeUser({ name_bn: ' সেলিনা ' }), today);
     values.fields.mp_email = '  mp@demo.bd ';
     values.items = [
       { date: '2027-01-06', time: ' সকাল ১০টা ', description: ' সভা ', venue: ' হাট ' },

@@ -16,7 +16,7 @@ import type { PanelDashboard } from './api';
 import { GroupedModuleMenu } from './GroupedModuleMenu';
 import { groupModulesByMenu } from './menuGroups';
 import { formatBanglaCount } from './panelListHelpers';
-import { panelHomeTitle, todayShortcuts, workerAreaLine } from './panelHomes';
+import { panelHomeTitle, todayShortcuts } from './panelHomes';
 import { MpAppMiniTopBar } from './PanelTopBar';
 import { usePanelDashboardQuery } from './queries';
 import './panelHome.css';
@@ -30,7 +30,7 @@ export interface CompactPanelHeroProps {
 export function CompactPanelHero({ moduleCount }: CompactPanelHeroProps) {
   const appState = useApp();
   const name = appState.displayName.trim();
-  const meta = [appState.roleLabel, workerAreaLine(appState.user)].filter((part) => part !== '').join(' • ');
+  const meta = [appState.roleLabel, appState.currentUser?.workAreaLine ?? ''].filter((part) => part !== '').join(' • ');
   return (
     <BrandHeroSurface className="home-hero">
       <div className="home-hero__row">

@@ -5,14 +5,11 @@ import { failureText } from '../../core/api/errorText';
 import { citizenOnlyMessage } from '../../core/state/appState';
 import { SignInRequiredPage } from '../../ui/AuthRequired';
 import { useApp } from '../../ui/data/appContext';
-import { useAppMutation } from '../../ui/data/useAppMutation';
+import { keyInMemory, useAppCreate } from '../../ui/data/useAppCreate';
 import { EmptyState } from '../../ui/EmptyState';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { useFormDraft } from '../../ui/form/useFormDraft';
-import { useSendOnce } from '../../ui/form/useSendOnce';
 import { ionIcon } from '../../ui/icons';
-import { useNavigator } from '../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../ui/snack';
 import { useAppTheme } from '../../ui/theme';
@@ -71,52 +68,36 @@ export function GenericActionScreen(props: GenericActionRequest) {
 
 function GenericActionForm({ title, icon, method, path, fields, submitLabel, successMessage }: GenericActionRequest) {
   const appState = useApp();
-  const navigator = useNavigator();
   const snack = useAppSnack();
   const primary = primaryColorOf(useAppTheme());
   const idPrefix = useId();
   const form = useForm<ActionTexts>({ defaultValues: Object.fromEntries(fields.map((_, index) => [slot(index), ''])) });
   const { isSubmitting } = form.formState;
-  const sendOnce = useSendOnce();
 
   // A form with hidden entries keeps the key of its send in memory only: the stored key names its request by a
   // fingerprint of the content, and no fingerprint of a password goes to the phone's storage.
   const secret = fields.some((field) => field.obscureText);
-  const draft = useFormDraft(useApp().userId, `action:${method.toUpperCase()} ${path}`);
-  const write = useAppMutation<ReturnType<typeof actionRequest>, unknown>({
+  const write = useAppCreate({
+    form,
+    draftKey: secret ? keyInMemory : `action:${method.toUpperCase()} ${path}`,
     label: 'generic action',
     what: sentThing,
-    keys: secret ? null : draft.submitKeys,
+    guard: () => (refusesAccount(appState, method, path) ? citizenOnlyMessage : null),
+    payload: (values) => {
+      try {
+        return actionRequest(path, fields, textsByName(fields, values));
+      } catch (error) {
+        snack.showSnack(failureText(error));
+        return null;
+      }
+    },
     send: (request, { api, idempotencyKey }) => sendDescribedRequest(api, method, request.path, request.body, idempotencyKey),
     fingerprint: (request) => ({ method: method.toUpperCase(), ...request }),
     // The action may change what the dashboard counts.
     stale: [panelKeys.dashboard],
-    onDone: async () => {
-      sendOnce.finish();
-      await navigator.pop();
-      showPlainSnack(successMessage);
-    },
+    onDone: () => showPlainSnack(successMessage),
   });
-
-  const send = async (values: ActionTexts) => {
-    let request: ReturnType<typeof actionRequest>;
-    try {
-      request = actionRequest(path, fields, textsByName(fields, values));
-    } catch (error) {
-      snack.showSnack(failureText(error));
-      return;
-    }
-    // A failure keeps the typed values for another try.
-    await write.run(request);
-  };
-
-  const submit = () => {
-    if (refusesAccount(appState, method, path)) {
-      snack.showSnack(citizenOnlyMessage);
-      return;
-    }
-    sendOnce.start(form.handleSubmit(send));
-  };
+  const submit = write.submit;
 
   return (
     <AppPageScaffold title={title}>

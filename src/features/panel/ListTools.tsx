@@ -126,7 +126,12 @@ function ActiveFilters({ filters }: { filters: ListFilterState }) {
     });
   }
   for (const [kind, value] of filters.selectedFacets) {
-    chips.push({ key: kind, icon: facetIcons[kind], text: `${facetLabels[kind]}: ${value}`, remove: () => filters.setFacet(kind, null) });
+    chips.push({
+      key: kind,
+      icon: facetIcons[kind],
+      text: `${facetLabels[kind]}: ${toBanglaDigits(value)}`,
+      remove: () => filters.setFacet(kind, null),
+    });
   }
   return (
     <div className="list-chips">
@@ -275,7 +280,7 @@ export function FilterSheet({ filters, onClose }: { filters: ListFilterState; on
                   <FilterOptionTile
                     key={value}
                     icon={facetIcons[kind]}
-                    title={value}
+                    title={toBanglaDigits(value)}
                     description={`${toBanglaDigits(n)} জন`}
                     marked={chosen === value}
                     onTap={() => filters.setFacet(kind, value)}
@@ -300,7 +305,7 @@ export function InlineDirectoryTools({ filters, summary }: ToolsProps) {
     return (
       <CompactFilterDropdown
         value={filters.selectedFacets.get(kind) ?? ''}
-        items={[{ value: '', label: all }, ...values.map((value) => ({ value, label: shortened(value) }))]}
+        items={[{ value: '', label: all }, ...values.map((value) => ({ value, label: shortened(toBanglaDigits(value)) }))]}
         onChanged={(value) => filters.setInlineFacet(kind, value)}
         hint={all}
         icon={facetIcons[kind]}

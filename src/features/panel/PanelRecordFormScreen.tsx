@@ -7,11 +7,9 @@ import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
-import { useAppMutation } from '../../ui/data/useAppMutation';
+import { keyInMemory, useAppCreate } from '../../ui/data/useAppCreate';
 import { EmptyState } from '../../ui/EmptyState';
-import { useSendOnce } from '../../ui/form/useSendOnce';
 import { ionIcon } from '../../ui/icons';
-import { useNavigator } from '../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../ui/snack';
 import { useNotifier } from '../../ui/useNotifier';
@@ -115,10 +113,8 @@ interface RecordFormProps {
 
 function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProps) {
   const appState = useApp();
-  const navigator = useNavigator();
   const snack = useAppSnack();
   const idPrefix = useId();
-  const sendOnce = useSendOnce();
   const editing = row !== null;
   const fields = useMemo(() => readFields(raw), [raw]);
   const kinds = useMemo(() => fields.map(formControlKind), [fields]);
@@ -143,9 +139,21 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
   };
 
   // A create's key lives as long as the form (in memory): it never reaches storage, as the form may hold a password.
-  const write = useAppMutation<Record<string, JsonValue>, unknown>({
+  const write = useAppCreate({
+    form,
+    draftKey: keyInMemory,
     label: 'panel record',
     what: 'তথ্যটি',
+    closeWith: true,
+    payload: (values) => {
+      // The account's grant is read again as the record leaves: a refreshed module list may have withdrawn it.
+      const rights = bothGrant(module, findPanelModule(appState, key));
+      if (!(editing ? rights.canEdit : rights.canCreate)) {
+        snack.showSnack(notAllowedText);
+        return null;
+      }
+      return bodyOf(values);
+    },
     send: (body, { api, idempotencyKey }) =>
       editing
         ? updatePanelRecord(api, key, ownValue(row, 'id') as string | number, body, idempotencyKey)
@@ -153,11 +161,7 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
     // No fingerprint of a password, not even in memory: such a form keeps its key until the server has answered.
     fingerprint: (body) => (secret ? null : { key, body }),
     stale: panelRecordWriteStale(key),
-    onDone: async () => {
-      sendOnce.finish();
-      showPlainSnack(editing ? 'তথ্য হালনাগাদ হয়েছে।' : 'তথ্য সংরক্ষণ হয়েছে।');
-      await navigator.pop(true);
-    },
+    onDone: () => showPlainSnack(editing ? 'তথ্য হালনাগাদ হয়েছে।' : 'তথ্য সংরক্ষণ হয়েছে।'),
     // The typed values stay for another try; the server's field errors stand beside their fields.
     onFailure: (failure) => {
       const errors = failure.error instanceof ApiException ? fieldErrorsOf(failure.error.errors) : {};
@@ -166,16 +170,6 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
       });
     },
   });
-
-  const save = async (values: FieldInputs) => {
-    // The account's grant is read again as the record leaves: a refreshed module list may have withdrawn it.
-    const rights = bothGrant(module, findPanelModule(appState, key));
-    if (!(editing ? rights.canEdit : rights.canCreate)) {
-      snack.showSnack(notAllowedText);
-      return;
-    }
-    await write.run(bodyOf(values));
-  };
 
   return (
     <AppPageScaffold title={title}>
@@ -200,7 +194,7 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
             expand="block"
             className="panel-record-form__save"
             disabled={!allowed || isSubmitting || write.busy}
-            onClick={() => sendOnce.start(form.handleSubmit(save))}
+            onClick={write.submit}
           >
             {isSubmitting || write.busy ? (
               <IonSpinner slot="start" name="circular" aria-label="সংরক্ষণ হচ্ছে" />

@@ -13,6 +13,7 @@ import { PanelRecordFormScreen } from './PanelRecordFormScreen';
 import { PanelRowDetailScreen } from './PanelRowDetailScreen';
 import { sessionKey } from '../../core/query/queryClient';
 import { decodePanelListMeta } from './api';
+import { toBanglaDigits } from '../../utils/bangla';
 import { moduleTitleFromKey } from './moduleTitles';
 import { panelKeys } from './queries';
 
@@ -204,7 +205,7 @@ describe('PanelRowDetailScreen', () => {
         <PanelRowDetailScreen moduleKey={moduleKey} recordId={recordId} />
       </IonApp>,
     );
-    await screen.findByText(`আইডি: ${recordId}`);
+    await screen.findByText(`আইডি: ${toBanglaDigits(recordId)}`);
   }
   /** Records the keys the page makes stale. */
   function watchStale() {

@@ -21,7 +21,7 @@ describe('record cards', () => {
       />,
     );
     const row = screen.getByTestId('record-line');
-    expect(row.textContent).toContain('01711 • অপেক্ষমান');
+    expect(row.textContent).toContain('01711 • অপেক্ষমাণ');
     expect(row.querySelector('img')?.getAttribute('src')).toBe('assets/images/default-avatar.png');
     await userEvent.setup().click(row);
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -43,6 +43,7 @@ describe('record cards', () => {
 
   it.each([
     [{ id: '' }, 'আইডি: N/A'],
+    [{ id: 3, tracking_code: 'CMP-000003', subject: 'রাস্তা ভাঙা' }, 'আইডি: CMP-০০০০০৩'],
     [{ id: null, name: 'x' }, null],
   ])('heads the card of %j with %s', (record, idText) => {
     harness.render(<RecordIdCard module={module} record={record} title="t" />);

@@ -7,7 +7,16 @@ import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { displayText, ownValue, type StringMap } from '../../utils/values';
 import { moduleIconForKey } from './moduleIcons';
-import { isPersonCard, isPersonRow, nidImageUrls, recordFactText, recordFacts, recordPhotoUrl, recordTitle } from './recordCardsRules';
+import {
+  isPersonCard,
+  isPersonRow,
+  nidImageUrls,
+  recordFactText,
+  recordFacts,
+  recordIdText,
+  recordPhotoUrl,
+  recordTitle,
+} from './recordCardsRules';
 import { useApp } from '../../ui/data/appContext';
 import './RecordCards.css';
 
@@ -85,13 +94,13 @@ export function RecordIdCard({ module, record, title }: RecordIdCardProps) {
   const { front, back } = nidImageUrls(appState.formatImageUrl, record);
   const facts = recordFacts(record, 5);
   const name = recordTitle(record);
-  const id = ownValue(record, 'id');
+  const idText = recordIdText(record);
   return (
     <section className="record-id-card" aria-label={name}>
       <header className="record-id-card__strip">
         <img src={appLogoAsset} alt="" width={22} height={22} />
         <span className="record-id-card__module oz-clamp">{title}</span>
-        {id !== null && id !== undefined && <span className="record-id-card__id">আইডি: {displayText(id)}</span>}
+        {idText !== null && <span className="record-id-card__id">আইডি: {idText}</span>}
       </header>
       <div className="record-id-card__body">
         <span className="record-id-card__ring">

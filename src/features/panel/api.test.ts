@@ -185,11 +185,11 @@ describe('readPanelDashboard', () => {
 describe('decodePanelRow', () => {
   it.each<[string, unknown, Partial<ReturnType<typeof decodePanelRow>>]>([
     ['a numbered record', { id: 7, name_bn: 'রহিম', status: 'Pending' }, { id: 7, title: 'রহিম', status: 'pending' }],
-    ['an id given as text, titled by its code', { id: 'A-7', tracking_code: 'TR-1' }, { id: 'A-7', title: 'TR-1', status: '' }],
+    ['an id given as text, titled by its code', { id: 'A-7', tracking_code: 'TR-1' }, { id: 'A-7', title: 'TR-১', status: '' }],
     ['no id', { title: 'আইডি ছাড়া' }, { id: null, title: 'আইডি ছাড়া' }],
     ['an empty id', { id: ' ', status: 7 }, { id: null, status: '7' }],
     ['an id that is no id', { id: { x: 1 } }, { id: null }],
-    ['no title', { id: 3 }, { id: 3, title: '#3' }],
+    ['no title', { id: 3 }, { id: 3, title: '#৩' }],
     ['no map at all', 'x', { id: null, fields: {} }],
   ])('%s', (_case, raw, expected) => {
     expect(decodePanelRow(raw)).toMatchObject(expected);

@@ -2,6 +2,7 @@
 // colours, the phone's filters and the summary counts. Statuses are compared lower-cased everywhere, so "Closed" and
 // "closed" count the same; every count is a count of rows, never a difference, so none goes below zero.
 import { asBool, displayText, pickText, type PickKey, type StringMap } from '../../utils/values';
+import { statusWords } from '../../utils/statusWords';
 
 /** The colours a panel card uses by name; the screen turns them into the theme's colours. */
 export type CaseTone = 'navy' | 'gold' | 'teal' | 'secondary';
@@ -64,8 +65,8 @@ function statusLabelOf(row: StringMap, table: Readonly<Record<string, ToneWord>>
 // Complaints
 
 const complaintStatusWords: Readonly<Record<string, ToneWord>> = {
-  pending: { word: 'অপেক্ষমাণ', tone: 'navy' },
-  submitted: { word: 'জমা হয়েছে', tone: 'navy' },
+  pending: { word: statusWords.pending, tone: 'navy' },
+  submitted: { word: statusWords.submitted, tone: 'navy' },
   under_review: { word: 'রিভিউ', tone: 'gold' },
   forwarded: { word: 'পাঠানো', tone: 'navy' },
   in_progress: { word: 'চলমান', tone: 'navy' },
@@ -161,7 +162,7 @@ export function complaintSummary(filtered: readonly StringMap[], all: readonly S
 
 export const complaintStatusEntries: readonly FilterEntry[] = [
   { value: '', label: 'সব স্ট্যাটাস' },
-  { value: 'pending', label: 'অপেক্ষমাণ' },
+  { value: 'pending', label: statusWords.pending },
   { value: 'submitted', label: 'দাখিলকৃত' },
   { value: 'under_review', label: 'পর্যালোচনাধীন' },
   { value: 'forwarded', label: 'ফরওয়ার্ডকৃত' },
@@ -181,12 +182,12 @@ export const complaintPriorityEntries: readonly FilterEntry[] = [
 // Applications
 
 const applicationStatusWords: Readonly<Record<string, ToneWord>> = {
-  pending: { word: 'অপেক্ষমান', tone: 'navy' },
-  submitted: { word: 'জমা হয়েছে', tone: 'navy' },
+  pending: { word: statusWords.pending, tone: 'navy' },
+  submitted: { word: statusWords.submitted, tone: 'navy' },
   under_review: { word: 'পর্যালোচনাধীন', tone: 'gold' },
-  approved: { word: 'অনুমোদিত', tone: 'teal' },
-  rejected: { word: 'বাতিল', tone: 'secondary' },
-  cancelled: { word: 'বাতিল', tone: 'secondary' },
+  approved: { word: statusWords.approved, tone: 'teal' },
+  rejected: { word: statusWords.rejected, tone: 'secondary' },
+  cancelled: { word: statusWords.cancelled, tone: 'secondary' },
   certificate_issued: { word: 'সম্পন্ন', tone: 'teal' },
   issued: { word: 'ইস্যুকৃত', tone: 'teal' },
   completed: { word: 'সম্পন্ন', tone: 'teal' },
@@ -302,11 +303,11 @@ export function applicationSummary(filtered: readonly StringMap[], all: readonly
 
 export const applicationStatusEntries: readonly FilterEntry[] = [
   { value: '', label: 'সব স্ট্যাটাস' },
-  { value: 'pending', label: 'অপেক্ষমান' },
+  { value: 'pending', label: statusWords.pending },
   { value: 'under_review', label: 'পর্যালোচনাধীন' },
-  { value: 'approved', label: 'অনুমোদিত' },
-  { value: 'rejected', label: 'বাতিল' },
-  { value: 'completed', label: 'সম্পন্ন' },
+  { value: 'approved', label: statusWords.approved },
+  { value: 'rejected', label: statusWords.rejected },
+  { value: 'completed', label: statusWords.completed },
 ];
 
 export const applicationTypeEntries: readonly FilterEntry[] = [

@@ -41,7 +41,7 @@ describe('the detail-line walk', () => {
       { ID: 1, Slug: 's', image_url: 'u', 'owner id': 2, Icon: 'i', pivot: { a: 1 }, kept: 'k' },
       [['Kept', 'k']],
     ],
-    ['a status word in Bengali', { status: 'Pending' }, [['অবস্থা', 'অপেক্ষমান']]],
+    ['a status word in Bengali', { status: 'Pending' }, [['অবস্থা', 'অপেক্ষমাণ']]],
     ['a project\u2019s planned status in Bengali', { status: 'planned' }, [['অবস্থা', 'পরিকল্পিত']]],
     [
       'an appointment request\u2019s own fields',

@@ -4,6 +4,7 @@ import { formatIfDate } from '../../utils/bangla';
 import { rowContactEmail, rowContactPhone } from '../../utils/rowContact';
 import { asMapList, displayText, ownValue, pickText, type PickKey, type StringMap } from '../../utils/values';
 import { listItemHiddenKeys } from './hiddenKeys';
+import { statusWords } from '../../utils/statusWords';
 
 /** Bengali labels of the fields the server commonly sends. */
 export const detailFieldLabels: Readonly<Record<string, string>> = {
@@ -74,16 +75,16 @@ export const detailValueWords: Readonly<Record<string, string>> = {
   application: 'আবেদন',
   meeting: 'সাক্ষাৎ',
   blood: 'রক্ত',
-  pending: 'অপেক্ষমান',
-  submitted: 'জমা হয়েছে',
+  pending: statusWords.pending,
+  submitted: statusWords.submitted,
   processing: 'প্রক্রিয়াধীন',
-  in_progress: 'চলমান',
-  ongoing: 'চলমান',
-  completed: 'সম্পন্ন',
+  in_progress: statusWords.in_progress,
+  ongoing: statusWords.in_progress,
+  completed: statusWords.completed,
   resolved: 'সমাধান হয়েছে',
-  approved: 'অনুমোদিত',
-  rejected: 'বাতিল',
-  cancelled: 'বাতিল',
+  approved: statusWords.approved,
+  rejected: statusWords.rejected,
+  cancelled: statusWords.cancelled,
   urgent: 'জরুরি',
   important: 'গুরুত্বপূর্ণ',
   normal: 'সাধারণ',

@@ -3,7 +3,7 @@ import { countFromCards, decodePanelDashboard } from './api';
 import { headerBadgeText, tileBadgeText } from './badges';
 import { compactModuleTitle, moduleIconForKey } from './moduleIcons';
 import { groupModulesByMenu, menuGroupIcon } from './menuGroups';
-import { atAGlanceFigures, dedupeNotices, panelHomeKind, panelHomeTitle, todayShortcuts, workerAreaLine } from './panelHomes';
+import { atAGlanceFigures, dedupeNotices, panelHomeKind, panelHomeTitle, todayShortcuts } from './panelHomes';
 import { marqueeItems } from './PanelTopBar';
 import { moduleSections, mpPresetCategories } from './mpCategories';
 import { categorySheetEntries } from './PanelCategorySubMenuSheet';
@@ -110,19 +110,6 @@ describe('home texts', () => {
     ['guest', false, 'ব্যবস্থাপনা প্যানেল'],
   ])('title of %s (supervisor %s)', (effectiveRole, isSupervisor, title) => {
     expect(panelHomeTitle({ effectiveRole, isSupervisor })).toBe(title);
-  });
-
-  it.each([
-    ['union name only', { worker_area: { union_name: 'শাপলাপুর' } }, 'শাপলাপুর ইউনিয়ন'],
-    [
-      'Bengali names first, from the worker map',
-      { worker: { union_name_bn: 'নদীচর', union_name: 'Nodichor', ward_name_bn: 'ওয়ার্ড ৩' } },
-      'নদীচর ইউনিয়ন • ওয়ার্ড ৩',
-    ],
-    ['no area', {}, ''],
-    ['no user', null, ''],
-  ])('area line: %s', (_case, user, line) => {
-    expect(workerAreaLine(user)).toBe(line);
   });
 });
 

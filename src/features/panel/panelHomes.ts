@@ -1,10 +1,9 @@
 // What the panel homes compute from the app state on every draw: counts, titles, shortcuts, figures and notices.
 import type { AppState } from '../../core/state/appState';
 import { UiConfigStore } from '../../ui/uiConfig';
-import { asInt, asStringMap, displayText, pickText, type StringMap } from '../../utils/values';
+import { asInt, pickText, type StringMap } from '../../utils/values';
 import type { DashboardFigures } from './api';
 import { moduleKeyOf } from './moduleIcons';
-import { firstUpazila } from '../../models/areas';
 
 /** Which home a user's panel opens on. */
 export type PanelHomeKind = 'mp' | 'compact';
@@ -27,17 +26,6 @@ export function panelHomeTitle(appState: Pick<AppState, 'effectiveRole' | 'isSup
   const role = appState.effectiveRole;
   if (role === 'worker') return appState.isSupervisor ? 'সুপারভাইজার ডেস্ক' : 'কর্মী ফিল্ড ডেস্ক';
   return Object.hasOwn(homeTitles, role) ? homeTitles[role] : 'ব্যবস্থাপনা প্যানেল';
-}
-
-/** A worker's union and ward ("… ইউনিয়ন • ওয়ার্ড …"); "" without an area. */
-export function workerAreaLine(user: StringMap | null): string {
-  const map = user ?? {};
-  let area = asStringMap(map.worker_area);
-  if (Object.keys(area).length === 0) area = asStringMap(map.worker);
-  if (Object.keys(area).length === 0) area = asStringMap(map.party_worker);
-  const union = displayText(area.union_name_bn, '') || displayText(area.union_name, '');
-  const ward = displayText(area.ward_name_bn, '') || displayText(area.ward_name, '');
-  return [union === '' ? '' : `${union} ইউনিয়ন`, ward].filter((part) => part !== '').join(' • ');
 }
 
 /** One shortcut tile of the homes. */
@@ -107,9 +95,8 @@ export function atAGlanceFigures(dashboard: DashboardFigures | null, homeStats: 
 }
 
 /** The area the figures are titled with: the first upazila's name, else the branding's area name, else "এলাকা". */
-export function atAGlanceAreaName(appState: Pick<AppState, 'bootstrap'>): string {
-  const fallback = UiConfigStore.instance.config.branding.areaName ?? 'এলাকা';
-  return pickText(firstUpazila(appState.bootstrap), ['name_bn', 'name'], fallback);
+export function atAGlanceAreaName(appState: Pick<AppState, 'startup'>): string {
+  return appState.startup.firstUpazila?.name || (UiConfigStore.instance.config.branding.areaName ?? 'এলাকা');
 }
 
 /** The ticker's stand-in when there are no notices. */

@@ -39,10 +39,12 @@ describe('record detail facts', () => {
     [{ is_active: true }, 'is_active', 'হ্যাঁ'],
     [{ is_active: 0 }, 'is_active', 'না'],
     [{ answer: 'Yes' }, 'answer', 'হ্যাঁ'],
-    [{ status: 'pending' }, 'status', 'অপেক্ষমান'],
+    [{ status: 'pending' }, 'status', 'অপেক্ষমাণ'],
     [{ tags: ['ক', { name: 'খ' }, ''] }, 'tags', 'ক, খ'],
     [{ owner: { title: 'অফিস' } }, 'owner', 'অফিস'],
     [{ code: 'X1' }, 'code', ''],
+    [{ tracking_code: 'CMP-000003' }, 'tracking_code', 'CMP-০০০০০৩'],
+    [{ tracking_no: ' #APP-003001' }, 'tracking_no', 'APP-০০৩০০১'],
   ])('%j under %s reads %s', (row, key, text) => {
     expect(detailValueText(row, key)).toBe(text);
   });

@@ -1,5 +1,5 @@
 // Which facts of a panel record its detail page shows, under which label and in which words.
-import { formatIfDate } from '../../utils/bangla';
+import { formatIfDate, formatTrackingCode } from '../../utils/bangla';
 import { asBool, asStringMap, displayText, ownValue, type StringMap } from '../../utils/values';
 import { identityKeys, recordHiddenKeys } from './hiddenKeys';
 import { detailValueWords } from './listItemDetail';
@@ -157,6 +157,8 @@ const isFlagKey = (lower: string) =>
   lower.startsWith('has_') ||
   ['_flag', '_locked', '_visible', '_active', '_public'].some((end) => lower.endsWith(end));
 
+const trackingKeys = new Set(['tracking_code', 'tracking_no']);
+
 /** The words of one fact; "" when it is not shown. */
 export function detailValueText(row: StringMap, key: string): string {
   const related = relatedText(row, key);
@@ -165,6 +167,7 @@ export function detailValueText(row: StringMap, key: string): string {
   const value = ownValue(row, key);
   if (isFlagKey(key.toLowerCase())) return asBool(value) ? 'হ্যাঁ' : 'না';
   if (identityKeys.has(key)) return '';
+  if (trackingKeys.has(key)) return formatTrackingCode(displayText(value, ''));
   if (typeof value === 'boolean') return value ? 'হ্যাঁ' : 'না';
   if (typeof value === 'string' && ['yes', 'no'].includes(value.toLowerCase())) return value.toLowerCase() === 'yes' ? 'হ্যাঁ' : 'না';
   if (Array.isArray(value)) {

@@ -1,4 +1,4 @@
-import { isPersonRow, nidImageUrls, recordFacts, recordPhotoUrl, recordTitle } from './recordCardsRules';
+import { isPersonRow, nidImageUrls, recordFacts, recordIdText, recordPhotoUrl, recordTitle } from './recordCardsRules';
 
 const resolve = (path: string) => `https://host.test${path.startsWith('/') ? '' : '/'}${path}`;
 
@@ -6,11 +6,22 @@ describe('record titles', () => {
   it.each([
     [{ name: 'করিম', title: 'x' }, 'করিম'],
     [{ name: '  ', full_name_bn: 'রহিম' }, 'রহিম'],
-    [{ tracking_code: 'CMP-1' }, 'CMP-1'],
-    [{ id: 57 }, '#57'],
+    [{ tracking_code: 'CMP-000003' }, 'CMP-০০০০০৩'],
+    [{ tracking_no: '#APP-12' }, 'APP-১২'],
+    [{ id: 57 }, '#৫৭'],
     [{}, '#'],
   ])('%j is titled %s', (record, title) => {
     expect(recordTitle(record)).toBe(title);
+  });
+
+  it.each([
+    [{ id: 3, tracking_code: 'CMP-000003', subject: 'রাস্তা' }, 'CMP-০০০০০৩'],
+    [{ id: 3, tracking_code: '', tracking_no: 'CMP-000003' }, 'CMP-০০০০০৩'],
+    [{ id: 57 }, '৫৭'],
+    [{ id: '' }, 'N/A'],
+    [{ id: null, tracking_code: 'CMP-000003' }, null],
+  ])('the identity card names %j by %s', (record, text) => {
+    expect(recordIdText(record)).toBe(text);
   });
 });
 
@@ -21,7 +32,7 @@ describe('record facts', () => {
       ['NID', '01711'],
       ['ইউনিয়ন', 'সদর'],
       ['ওয়ার্ড', '3'],
-      ['অবস্থা', 'অপেক্ষমান'],
+      ['অবস্থা', 'অপেক্ষমাণ'],
     ]);
     expect(recordFacts(record, 2).map((fact) => fact.label)).toEqual(['NID', 'ইউনিয়ন']);
   });

@@ -1,5 +1,5 @@
 // What the record cards read of a panel record: its title, a few short facts, its photo and its NID images.
-import { formatIfDate } from '../../utils/bangla';
+import { formatIfDate, formatTrackingCode, toBanglaDigits } from '../../utils/bangla';
 import { asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
 import { detailValueWords } from './listItemDetail';
 
@@ -13,11 +13,23 @@ export interface RecordFact {
 /** Resolves a stored media path to a full URL (the app state's). */
 export type ImageUrlResolver = (value: string) => string;
 
-const titleKeys = ['name', 'full_name_bn', 'name_bn', 'title_bn', 'title', 'subject', 'full_name', 'tracking_code'];
+const titleKeys = ['name', 'full_name_bn', 'name_bn', 'title_bn', 'title', 'subject', 'full_name'];
 
-/** The record's name, title or code; "#" and its id when it has none. */
+/** The record's tracking code as every screen shows it ("tracking_code", else "tracking_no"); "" when none. */
+function trackingCodeOf(record: StringMap): string {
+  return formatTrackingCode(pickText(record, ['tracking_code', 'tracking_no'], ''));
+}
+
+/** The record's name, title or tracking code; "#" and its id (in Bengali digits, as the list's counts) when it has none. */
 export function recordTitle(record: StringMap): string {
-  return pickText(record, titleKeys, '') || `#${displayText(ownValue(record, 'id'), '')}`;
+  return pickText(record, titleKeys, '') || trackingCodeOf(record) || `#${toBanglaDigits(displayText(ownValue(record, 'id'), ''))}`;
+}
+
+/** What the identity card's header names the record by: its tracking code, else its id in Bengali digits; null for no id. */
+export function recordIdText(record: StringMap): string | null {
+  const id = ownValue(record, 'id');
+  if (id === null || id === undefined) return null;
+  return trackingCodeOf(record) || toBanglaDigits(displayText(id));
 }
 
 /** The text of one fact's value: a related record by its name, anything else as readable text. */

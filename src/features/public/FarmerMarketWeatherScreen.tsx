@@ -3,7 +3,6 @@ import { useForm } from 'react-hook-form';
 import { bulb, cloud, createOutline, fileTrayOutline, pricetag, remove, thunderstorm } from 'ionicons/icons';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { errorText } from '../../core/api/errorText';
-import { submitFailureText } from '../../core/submit/submitPath';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { ionIcon } from '../../ui/icons';
@@ -279,10 +278,8 @@ function SubsidySheet({ onDone }: { onDone: () => void }) {
     send: (body, { api, idempotencyKey }) => submitSubsidyApplication(api, body, idempotencyKey),
     doneText: () => 'প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।',
     onDone: () => onDone(),
-    onFailure: (failure) =>
-      setSheetError(`আবেদন ব্যর্থ হয়েছে: ${failure.status === 'refused' ? errorText(failure.error) : submitFailureText(failure, 'আবেদনটি')}`),
     // The sheet says why where it happened; a snack of it too would hold back the next one, the success's among them.
-    failureText: () => null,
+    showFailure: (text) => setSheetError(`আবেদন ব্যর্থ হয়েছে: ${text}`),
   });
 
   // A field's own message replaces the last refusal's.

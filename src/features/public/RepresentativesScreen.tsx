@@ -13,7 +13,6 @@ import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
 import { useNotifier } from '../../ui/useNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
-import { displayText, type StringMap } from '../../utils/values';
 import {
   filterRepresentatives,
   representativeAccent,
@@ -23,7 +22,7 @@ import {
   representativeExportRows,
   representativeInitial,
   representativeTabs,
-  representativeType,
+  type Representative,
   tabInUse,
 } from './representatives';
 import { useRepresentativesQuery } from './queries';
@@ -81,7 +80,7 @@ export function RepresentativesScreen() {
     list = (
       <ul className="representatives__list">
         {state.items.map((item, index) => (
-          <li key={`${displayText(item.id, '')}-${index}`}>
+          <li key={`${item.id}-${index}`}>
             <RepresentativeCard record={item} />
           </li>
         ))}
@@ -129,20 +128,16 @@ export function RepresentativesScreen() {
   );
 }
 
-function RepresentativeCard({ record }: { record: StringMap }) {
+function RepresentativeCard({ record }: { record: Representative }) {
   const appState = useApp();
   const onError = useLaunchErrorToast();
   const launch: LaunchOptions = { onError };
-  const accent = representativeAccent(representativeType(record));
-  const value = (key: string) => displayText(record[key], '');
-  const name = value('name');
+  const accent = representativeAccent(record.type);
+  const { name, phone, whatsapp, email } = record;
   const designation = representativeDesignation(record);
   const area = representativeArea(record);
-  const address = value('permanent_address');
-  const phone = value('phone');
-  const whatsapp = value('whatsapp');
-  const email = value('email');
-  const photo = appState.formatImageUrl(value('photo_url'));
+  const address = record.permanentAddress;
+  const photo = appState.formatImageUrl(record.photo);
   const buttons = [
     phone !== '' && { label: 'কল', icon: icons.call, color: '#15803D', run: () => callPhone(phone, launch) },
     phone !== '' && { label: 'SMS', icon: icons.sms, color: '#1D4ED8', run: () => sendSms(phone, launch) },

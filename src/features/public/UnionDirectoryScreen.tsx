@@ -7,17 +7,9 @@ import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { AppColors, navyHeroGradient } from '../../ui/theme/appColors';
 import { useAppState } from '../../ui/useNotifier';
-import { asInt, asMapList, displayText, type StringMap } from '../../utils/values';
-import {
-  percentText,
-  shownUnion,
-  unionGender,
-  unionMetrics,
-  unionOccupations,
-  unionRepresentativeCard,
-  unionSourceLine,
-  type Occupation,
-} from './unionDirectory';
+import { asInt } from '../../utils/values';
+import { percentText, shownUnion, unionGender, unionMetrics, unionRepresentativeCard, unionSourceLine } from './unionDirectory';
+import type { Occupation, UnionProfile as Union } from './unionProfile';
 import { useUnionsQuery } from './queries';
 import './UnionDirectoryScreen.css';
 import { useApp } from '../../ui/data/appContext';
@@ -47,7 +39,7 @@ function useUnionDirectoryScreenState() {
   const [showAllOccupations, setShowAllOccupations] = useState(false);
   const unions = load.data ?? [];
   // No union chosen yet: the first one's id becomes the choice.
-  const selected = selectedUnionId ?? (unions.length > 0 ? asInt(unions[0].id) : null);
+  const selected = selectedUnionId ?? (unions.length > 0 ? unions[0].id : null);
   return {
     pending: load.isFetching || load.isPending,
     failed: load.isError,
@@ -103,8 +95,8 @@ export function UnionDirectoryScreen() {
 }
 
 interface UnionProfileProps {
-  union: StringMap;
-  unions: readonly StringMap[];
+  union: Union;
+  unions: readonly Union[];
   selectedUnionId: number | null;
   onSelect: (id: number) => void;
   panelAccess: boolean;
@@ -122,12 +114,12 @@ function UnionProfile(props: UnionProfileProps) {
     warning: AppColors.warning.toCss(),
     success: AppColors.success.toCss(),
   };
-  const representatives = asMapList(union.representatives);
+  const representatives = union.representatives;
   return (
     <div className="union-info">
       <section className="union-info__hero" style={{ background: navyHeroGradient().toCss() }}>
         <IonIcon className="union-info__hero-icon" icon={icons.bank} aria-hidden="true" />
-        <h2>{displayText(union.name_bn, 'ইউনিয়ন')}</h2>
+        <h2>{union.name || 'ইউনিয়ন'}</h2>
         <p>{unionSourceLine(union, panelAccess)}</p>
         <label className="union-info__picker">
           <IonIcon icon={icons.location} aria-hidden="true" />
@@ -140,8 +132,8 @@ function UnionProfile(props: UnionProfileProps) {
             }}
           >
             {unions.map((entry, index) => (
-              <option key={`${String(entry.id)}-${index}`} value={asInt(entry.id) ?? ''}>
-                {displayText(entry.name_bn)}
+              <option key={`${String(entry.id)}-${index}`} value={entry.id ?? ''}>
+                {entry.name || 'N/A'}
               </option>
             ))}
           </select>
@@ -164,7 +156,7 @@ function UnionProfile(props: UnionProfileProps) {
 
       {panelAccess && <GenderSection union={union} />}
       {panelAccess && (
-        <OccupationSection occupations={unionOccupations(union)} showAll={props.showAllOccupations} onToggle={props.onToggleOccupations} />
+        <OccupationSection occupations={union.occupations} showAll={props.showAllOccupations} onToggle={props.onToggleOccupations} />
       )}
 
       <Section icon={icons.contacts} title="জনপ্রতিনিধি ও যোগাযোগ">
@@ -173,7 +165,7 @@ function UnionProfile(props: UnionProfileProps) {
         ) : (
           representatives.map((record, index) => (
             <UnifiedProfileContactCard
-              key={`${String(record.id ?? '')}-${index}`}
+              key={`${record.key}-${index}`}
               {...unionRepresentativeCard(record, appState.formatImageUrl)}
               fallbackIcon={icons.person}
               compact={false}
@@ -197,7 +189,7 @@ function Section({ icon, title, children }: { icon: string; title: string; child
   );
 }
 
-function GenderSection({ union }: { union: StringMap }) {
+function GenderSection({ union }: { union: Union }) {
   const { shares, total } = unionGender(union, 'var(--union-info-navy)');
   return (
     <Section icon={icons.people} title="ভোটার নারী–পুরুষ হিসাব">

@@ -1,5 +1,7 @@
 // Public information's calls to the server: notices, projects and their follows, the budget, the civic lists,
 // search, places, promises, the farmers' pages, the public lists and the signed-in user's notifications.
+import { decodeUnionProfile, type UnionProfile } from './unionProfile';
+import { decodeRepresentative, type Representative } from './representatives';
 import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
 import { safeApiPath } from '../../core/api/apiPath';
@@ -364,8 +366,8 @@ export async function getCivicDirectory(api: ApiClient): Promise<CivicDirectory>
 }
 
 /** Every public representative, in one page of up to 200. */
-export async function getRepresentatives(api: ApiClient): Promise<JsonMap[]> {
-  return asMapList((await api.get('/civic/chairmen', { per_page: '200' })).data);
+export async function getRepresentatives(api: ApiClient): Promise<Representative[]> {
+  return asMapList((await api.get('/civic/chairmen', { per_page: '200' })).data).map(decodeRepresentative);
 }
 
 /** The first page of the site-wide search; type "all" (or none) searches everything. */
@@ -376,8 +378,8 @@ export function globalSearch(api: ApiClient, q: string, type?: string | null): P
 }
 
 /** The unions with their figures, from the public list cache; never fails. */
-export function getUnionDirectory(api: ApiClient): Promise<JsonMap[]> {
-  return getCachedPublicList(api, '/locations/unions');
+export async function getUnionDirectory(api: ApiClient): Promise<UnionProfile[]> {
+  return (await getCachedPublicList(api, '/locations/unions')).map(decodeUnionProfile);
 }
 
 // ------------------------------------------------------------------ public lists

@@ -1,5 +1,6 @@
 import { UiConfig } from '../../ui/uiConfig/uiConfig';
 import {
+  decodeRepresentative,
   filterRepresentatives,
   representativeArea,
   representativeExportRows,
@@ -19,25 +20,26 @@ const ordered = UiConfig.fromApi({
 });
 const plain = UiConfig.fromApi({});
 const labels = (tabs: { label: string }[]) => tabs.map((tab) => tab.label);
+const decoded = (records: Record<string, unknown>[]) => records.map(decodeRepresentative);
 
 describe('representative tabs', () => {
   it('derives one tab per type, ordered and labelled by the configured type labels', () => {
-    const items = [
+    const items = decoded([
       { representative_type: 'member' },
       { representative_type: 'mp' },
       { representative_type: '' },
       { representative_type: 'chairman' },
-    ];
+    ]);
     expect(labels(representativeTabs(ordered, items))).toEqual(['সংসদ সদস্য', 'চেয়ারম্যান', 'সদস্য']);
   });
 
   it('puts unranked types last in first-seen order, with the built-in labels, else the key', () => {
-    const items = [
+    const items = decoded([
       { representative_type: 'reserved_member' },
       { representative_type: 'x' },
       { representative_type: 'mp' },
       { representative_type: 'uno' },
-    ];
+    ]);
     expect(labels(representativeTabs(ordered, items))).toEqual(['সংসদ সদস্য', 'সংরক্ষিত', 'x', 'উপজেলা']);
   });
 
@@ -50,24 +52,24 @@ describe('representative tabs', () => {
     });
     const tabs = representativeTabs(config, []);
     expect(labels(tabs)).toEqual(['all', 'ইউনিয়ন']);
-    const items = [{ representative_type: 'mp' }, { representative_type: 'member' }];
+    const items = decoded([{ representative_type: 'mp' }, { representative_type: 'member' }]);
     expect(filterRepresentatives(items, tabs[0], '')).toHaveLength(2);
-    expect(filterRepresentatives(items, tabs[1], '')).toEqual([{ representative_type: 'member' }]);
+    expect(filterRepresentatives(items, tabs[1], '')).toEqual([items[1]]);
   });
 
   it('uses the first tab when the selection is past the end', () => {
-    const tabs = representativeTabs(plain, [{ representative_type: 'mp' }, { representative_type: 'chairman' }]);
+    const tabs = representativeTabs(plain, decoded([{ representative_type: 'mp' }, { representative_type: 'chairman' }]));
     expect(tabInUse(tabs, 3)).toBe(tabs[0]);
     expect(tabInUse([], 0)).toBeNull();
   });
 });
 
 describe('representative search', () => {
-  const items = [
-    { name: 'করিম', phone: '01711000401', union_name: 'কাশবন' },
+  const items = decoded([
+    { name: 'করিম', phone: '01711000401', union_name: 'কাশবন', type_label: 'ইউপি সদস্য' },
     { name: 'রবিউল', phone: '০১৭১১০০০৫০৫', designation: 'ইউপি সদস্য' },
     { name: 'Salim', union_name: 'Meghpara' },
-  ];
+  ]);
   it.each([
     ['0171', ['করিম']],
     ['০১৭১', ['রবিউল']],
@@ -85,7 +87,7 @@ describe('representative card and export', () => {
     [{ upazila_name: 'ডেমোপুর' }, 'ডেমোপুর'],
     [{}, ''],
   ])('the area line of %j', (record, line) => {
-    expect(representativeArea(record)).toBe(line);
+    expect(representativeArea(decodeRepresentative(record))).toBe(line);
   });
 
   it.each([
@@ -98,10 +100,12 @@ describe('representative card and export', () => {
 
   it('numbers the rows and fills the gaps', () => {
     expect(
-      representativeExportRows([
-        { name: 'ক', type_label: 'উপজেলা চেয়ারম্যান', union_name: 'কাশবন', upazila_name: 'ডেমোপুর', phone: '017' },
-        { designation: '' },
-      ]),
+      representativeExportRows(
+        decoded([
+          { name: 'ক', type_label: 'উপজেলা চেয়ারম্যান', union_name: 'কাশবন', upazila_name: 'ডেমোপুর', phone: '017' },
+          { designation: '' },
+        ]),
+      ),
     ).toEqual([
       ['1', 'ক', 'উপজেলা চেয়ারম্যান', 'কাশবন, ডেমোপুর', '017'],
       ['2', '-', '-', '', '-'],

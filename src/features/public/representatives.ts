@@ -1,7 +1,7 @@
 import type { ExportRow } from '../../ui/export/fileExportService';
 import type { UiConfig } from '../../ui/uiConfig/uiConfig';
 import { toBanglaDigits } from '../../utils/bangla';
-import { asMapList, displayText, type StringMap } from '../../utils/values';
+import { asMapList, asStringMap, displayText } from '../../utils/values';
 
 /** One tab of the directory: a label and the type keys it lists (none: every type). */
 export interface RepresentativeTab {
@@ -9,9 +9,46 @@ export interface RepresentativeTab {
   types: ReadonlySet<string>;
 }
 
-const text = (record: StringMap, key: string) => displayText(record[key], '');
+/** One public representative of the directory; texts as sent, "" when absent. */
+export interface Representative {
+  id: string;
+  /** The type key ("mp", "chairman", "member" …). */
+  type: string;
+  name: string;
+  designation: string;
+  /** The server's label of the type. */
+  typeLabel: string;
+  wardNo: string;
+  unionName: string;
+  upazilaName: string;
+  permanentAddress: string;
+  phone: string;
+  whatsapp: string;
+  email: string;
+  /** The photo's stored path or URL. */
+  photo: string;
+}
 
-export const representativeType = (record: StringMap) => text(record, 'representative_type');
+/** A representative as the directory sends them. */
+export function decodeRepresentative(raw: unknown): Representative {
+  const record = asStringMap(raw);
+  const text = (key: string) => displayText(record[key], '');
+  return {
+    id: text('id'),
+    type: text('representative_type'),
+    name: text('name'),
+    designation: text('designation'),
+    typeLabel: text('type_label'),
+    wardNo: text('ward_no'),
+    unionName: text('union_name'),
+    upazilaName: text('upazila_name'),
+    permanentAddress: text('permanent_address'),
+    phone: text('phone'),
+    whatsapp: text('whatsapp'),
+    email: text('email'),
+    photo: text('photo_url'),
+  };
+}
 
 const accents: Record<string, string> = {
   mp: '#065F46',
@@ -36,7 +73,7 @@ const builtInTabLabels: Record<string, string> = {
 };
 
 /** The configured tabs, else one tab per type of the loaded items, ordered by the configuration's type labels. */
-export function representativeTabs(config: UiConfig, items: readonly StringMap[]): RepresentativeTab[] {
+export function representativeTabs(config: UiConfig, items: readonly Representative[]): RepresentativeTab[] {
   const configured = asMapList(config.raw.representative_tabs).map((entry): RepresentativeTab => {
     const key = displayText(entry.key, '');
     const types = Array.isArray(entry.types) ? new Set(entry.types.map((t) => String(t))) : new Set<string>();
@@ -46,8 +83,7 @@ export function representativeTabs(config: UiConfig, items: readonly StringMap[]
 
   const seen: string[] = [];
   for (const item of items) {
-    const type = representativeType(item);
-    if (type !== '' && !seen.includes(type)) seen.push(type);
+    if (item.type !== '' && !seen.includes(item.type)) seen.push(item.type);
   }
   const group = config.labelsFor('representative_types');
   const rank = (type: string) => {
@@ -70,21 +106,22 @@ export function tabInUse(tabs: readonly RepresentativeTab[], tabIndex: number): 
 }
 
 /** The items of the tab in use that hold the query in their name, designation, union or phone. */
-export function filterRepresentatives(items: readonly StringMap[], tab: RepresentativeTab | null, query: string): StringMap[] {
+export function filterRepresentatives(items: readonly Representative[], tab: RepresentativeTab | null, query: string): Representative[] {
   const q = query.trim().toLowerCase();
   return items.filter((item) => {
-    if (tab !== null && tab.types.size > 0 && !tab.types.has(representativeType(item))) return false;
+    if (tab !== null && tab.types.size > 0 && !tab.types.has(item.type)) return false;
     if (q === '') return true;
-    return ['name', 'designation', 'union_name', 'phone'].some((key) => text(item, key).toLowerCase().includes(q));
+    return [item.name, item.designation, item.unionName, item.phone].some((text) => text.toLowerCase().includes(q));
   });
 }
 
-export const representativeDesignation = (record: StringMap): string => text(record, 'designation') || text(record, 'type_label');
+/** The designation a card shows: the server's, else the type's label. */
+export const representativeDesignation = (record: Representative): string => record.designation || record.typeLabel;
 
 /** The ward, union and upazila of a card, those present joined by ", ". */
-export function representativeArea(record: StringMap): string {
-  const ward = text(record, 'ward_no');
-  return [ward === '' ? '' : `${toBanglaDigits(ward)} নং ওয়ার্ড`, text(record, 'union_name'), text(record, 'upazila_name')]
+export function representativeArea(record: Representative): string {
+  const ward = record.wardNo;
+  return [ward === '' ? '' : `${toBanglaDigits(ward)} নং ওয়ার্ড`, record.unionName, record.upazilaName]
     .filter((part) => part !== '')
     .join(', ');
 }
@@ -99,12 +136,12 @@ export function representativeInitial(name: string): string {
 
 export const representativeExportHeaders = ['ক্রম', 'নাম', 'পদবি', 'এলাকা', 'মোবাইল'] as const;
 
-export function representativeExportRows(items: readonly StringMap[]): ExportRow[] {
+export function representativeExportRows(items: readonly Representative[]): ExportRow[] {
   return items.map((item, i) => [
     String(i + 1),
-    text(item, 'name') || '-',
+    item.name || '-',
     representativeDesignation(item) || '-',
-    [text(item, 'union_name'), text(item, 'upazila_name')].filter((part) => part !== '').join(', '),
-    text(item, 'phone') || '-',
+    [item.unionName, item.upazilaName].filter((part) => part !== '').join(', '),
+    item.phone || '-',
   ]);
 }

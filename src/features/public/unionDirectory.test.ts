@@ -1,12 +1,5 @@
-import {
-  percentText,
-  shownUnion,
-  unionGender,
-  unionMetrics,
-  unionOccupations,
-  unionRepresentativeCard,
-  unionSourceLine,
-} from './unionDirectory';
+import { percentText, shownUnion, unionGender, unionMetrics, unionRepresentativeCard, unionSourceLine } from './unionDirectory';
+import { decodeUnionProfile as union, decodeUnionRepresentative } from './unionProfile';
 
 const colors = { navy: 'navy', info: 'info', warning: 'warning', success: 'success' };
 
@@ -16,23 +9,23 @@ describe('union page', () => {
     [true, { sources: { demographics: { year: 2022 } } }, 'BBS 2022 ও লাইভ নাগরিক ডেটাবেজ'],
     [false, { sources: { demographics: { year: null } } }, 'BBS জনশুমারি ও নির্বাচন কমিশন'],
     [false, { sources: { demographics: { year: '2011' } } }, 'BBS 2011 ও নির্বাচন কমিশন'],
-  ])('the source line with panel access %s of %j', (panel, union, line) => {
-    expect(unionSourceLine(union, panel)).toBe(line);
+  ])('the source line with panel access %s of %j', (panel, raw, line) => {
+    expect(unionSourceLine(union(raw), panel)).toBe(line);
   });
 
   it('shows six figures to the public and seven to staff, as the server wrote them', () => {
-    const union = { population: 0, household_count: '1,200', area_sqkm: null };
-    const guest = unionMetrics(union, false, colors);
+    const figures = union({ population: 0, household_count: '1,200', area_sqkm: null });
+    const guest = unionMetrics(figures, false, colors);
     expect(guest.map((m) => m.value)).toEqual(['0 জন', '1,200 টি', '—', '—', '—', '—']);
-    expect(unionMetrics(union, true, colors).at(-1)).toMatchObject({ label: 'ডেটাবেজ ভোটার', value: '—' });
+    expect(unionMetrics(figures, true, colors).at(-1)).toMatchObject({ label: 'ডেটাবেজ ভোটার', value: '—' });
   });
 
   it('counts genders, 0 for what is absent or unreadable', () => {
-    expect(unionGender({ gender: { male: 5, female: 'x', unknown: 3 } }, 'navy')).toMatchObject({
+    expect(unionGender(union({ gender: { male: 5, female: 'x', unknown: 3 } }), 'navy')).toMatchObject({
       shares: [{ count: 5 }, { count: 0 }, { count: 0 }, { count: 3 }],
       total: 8,
     });
-    expect(unionGender({}, 'navy').total).toBe(0);
+    expect(unionGender(union({}), 'navy').total).toBe(0);
   });
 
   it.each([
@@ -44,7 +37,7 @@ describe('union page', () => {
   });
 
   it('keeps occupations with at least one voter, largest first, naming the unnamed', () => {
-    const union = {
+    const raw = {
       occupations: [
         { name: 'ক', count: 2 },
         { name: '', count: 9 },
@@ -53,14 +46,14 @@ describe('union page', () => {
         { name: 'ঘ', count: 'x' },
       ],
     };
-    expect(unionOccupations(union)).toEqual([
+    expect(union(raw).occupations).toEqual([
       { name: 'উল্লেখ নেই', count: 9 },
       { name: 'ক', count: 2 },
     ]);
   });
 
   it('shows the selected union, else the first', () => {
-    const unions = [{ id: 1 }, { id: '2' }];
+    const unions = [{ id: 1 }, { id: '2' }].map(union);
     expect(shownUnion(unions, 2)).toBe(unions[1]);
     expect(shownUnion(unions, 9)).toBe(unions[0]);
     expect(shownUnion([], 1)).toBeNull();
@@ -68,10 +61,18 @@ describe('union page', () => {
 
   it('fills a representative card from the first key that has a value', () => {
     const card = unionRepresentativeCard(
-      { name: '', name_bn: 'রহিম', post: 'সদস্য', union: 'কাশবন', ward: 3, contact_phone: '1711000600', photo: '' },
+      decodeUnionRepresentative({
+        name: '',
+        name_bn: 'রহিম',
+        post: 'সদস্য',
+        union: 'কাশবন',
+        ward: 3,
+        contact_phone: '1711000600',
+        photo: '',
+      }),
       (v) => v,
     );
     expect(card).toMatchObject({ name: 'রহিম', designation: 'সদস্য', unionName: 'কাশবন', wardNo: 3, phone: '01711000600', photoUrl: null });
-    expect(unionRepresentativeCard({}, (v) => v).name).toBe('জনপ্রতিনিধি');
+    expect(unionRepresentativeCard(decodeUnionRepresentative({}), (v) => v).name).toBe('জনপ্রতিনিধি');
   });
 });

@@ -1,20 +1,18 @@
 import { resizeOutline, serverOutline } from 'ionicons/icons';
 import { ionIcon } from '../../ui/icons';
-import { rowContactEmail, rowContactPhone } from '../../utils/rowContact';
-import { asInt, asMapList, asStringMap, displayText, pickText, type StringMap } from '../../utils/values';
+import type { UnionFigures, UnionProfile, UnionRepresentative } from './unionProfile';
 
 /** The line under the union's name: where its figures come from. */
-export function unionSourceLine(union: StringMap, panelAccess: boolean): string {
-  const year = asStringMap(asStringMap(union.sources).demographics).year;
-  const hasYear = year !== undefined && year !== null && String(year).trim() !== '';
-  if (panelAccess) return hasYear ? `BBS ${String(year)} ও লাইভ নাগরিক ডেটাবেজ` : 'লাইভ নাগরিক ও ভোটার তথ্য';
-  return hasYear ? `BBS ${String(year)} ও নির্বাচন কমিশন` : 'BBS জনশুমারি ও নির্বাচন কমিশন';
+export function unionSourceLine(union: UnionProfile, panelAccess: boolean): string {
+  const year = union.sourceYear;
+  if (panelAccess) return year !== '' ? `BBS ${year} ও লাইভ নাগরিক ডেটাবেজ` : 'লাইভ নাগরিক ও ভোটার তথ্য';
+  return year !== '' ? `BBS ${year} ও নির্বাচন কমিশন` : 'BBS জনশুমারি ও নির্বাচন কমিশন';
 }
 
 /** The union shown: the selected one, else the first. */
-export function shownUnion(unions: readonly StringMap[], selectedId: number | null): StringMap | null {
+export function shownUnion(unions: readonly UnionProfile[], selectedId: number | null): UnionProfile | null {
   if (unions.length === 0) return null;
-  return unions.find((union) => asInt(union.id) === selectedId) ?? unions[0];
+  return unions.find((union) => union.id === selectedId) ?? unions[0];
 }
 
 export interface MetricData {
@@ -27,11 +25,11 @@ export interface MetricData {
 
 /** The figures' tiles: the figure as the server wrote it with its unit, or "—". */
 export function unionMetrics(
-  union: StringMap,
+  union: UnionProfile,
   panelAccess: boolean,
   colors: { navy: string; info: string; warning: string; success: string },
 ): MetricData[] {
-  const rows: [string, string, string, string, string][] = [
+  const rows: [string, keyof UnionFigures, string, string, string][] = [
     ['জনসংখ্যা', 'population', 'জন', ionIcon('groups_rounded'), colors.navy],
     ['পরিবার/খানা', 'household_count', 'টি', ionIcon('home_work_rounded'), '#7C3AED'],
     ['আয়তন', 'area_sqkm', 'বর্গ কিমি', resizeOutline, colors.navy],
@@ -41,8 +39,8 @@ export function unionMetrics(
   ];
   if (panelAccess) rows.push(['ডেটাবেজ ভোটার', 'database_voters', 'জন', serverOutline, colors.success]);
   return rows.map(([label, key, unit, icon, color]) => {
-    const value = displayText(union[key], '—');
-    return { label, value: value === '—' ? value : `${value} ${unit}`, icon, color };
+    const value = union.figures[key];
+    return { label, value: value === '' ? '—' : `${value} ${unit}`, icon, color };
   });
 }
 
@@ -52,14 +50,13 @@ export interface GenderData {
   color: string;
 }
 
-export function unionGender(union: StringMap, navy: string): { shares: GenderData[]; total: number } {
-  const gender = asStringMap(union.gender);
-  const count = (key: string) => asInt(gender[key]) ?? 0;
+export function unionGender(union: UnionProfile, navy: string): { shares: GenderData[]; total: number } {
+  const { male, female, other, unknown } = union.gender;
   const shares = [
-    { label: 'পুরুষ', count: count('male'), color: navy },
-    { label: 'নারী', count: count('female'), color: '#7C3AED' },
-    { label: 'অন্যান্য', count: count('other'), color: '#7C3AED' },
-    { label: 'উল্লেখ নেই', count: count('unknown'), color: '#526077' },
+    { label: 'পুরুষ', count: male, color: navy },
+    { label: 'নারী', count: female, color: '#7C3AED' },
+    { label: 'অন্যান্য', count: other, color: '#7C3AED' },
+    { label: 'উল্লেখ নেই', count: unknown, color: '#526077' },
   ];
   return { shares, total: shares.reduce((sum, share) => sum + share.count, 0) };
 }
@@ -67,33 +64,9 @@ export function unionGender(union: StringMap, navy: string): { shares: GenderDat
 /** A share of a total with exactly two decimals and "%". */
 export const percentText = (count: number, total: number) => `${((count / total) * 100).toFixed(2)}%`;
 
-export interface Occupation {
-  name: string;
-  count: number;
-}
-
-/** The occupations with at least one voter, largest first. */
-export function unionOccupations(union: StringMap): Occupation[] {
-  return asMapList(union.occupations)
-    .map((entry) => ({ name: displayText(entry.name, 'উল্লেখ নেই'), count: asInt(entry.count) ?? 0 }))
-    .filter((entry) => entry.count >= 1)
-    .sort((a, b) => b.count - a.count);
-}
-
-/** The fields of one representative's contact card. */
-export function unionRepresentativeCard(record: StringMap, resolve: (value: string) => string) {
-  const photo = resolve(pickText(record, ['photo_url', 'image_url', 'photo', 'avatar'], ''));
-  return {
-    name: pickText(record, ['name', 'name_bn', 'full_name', 'representative_name'], 'জনপ্রতিনিধি'),
-    designation: pickText(record, ['designation', 'designation_bn', 'designation_name', 'post'], ''),
-    unionName: pickText(record, ['union_name', 'union'], ''),
-    upazilaName: pickText(record, ['upazila_name', 'upazila'], ''),
-    phone: rowContactPhone(record),
-    email: rowContactEmail(record),
-    whatsapp: pickText(record, ['whatsapp_url', 'whatsapp'], ''),
-    facebook: pickText(record, ['facebook_url', 'facebook'], ''),
-    photoUrl: photo === '' ? null : photo,
-    details: pickText(record, ['office_address', 'address', 'address_bn'], ''),
-    wardNo: record.ward_no ?? record.ward ?? undefined,
-  };
+/** The fields of one representative's contact card, the photo made a loadable address. */
+export function unionRepresentativeCard(representative: UnionRepresentative, resolve: (value: string) => string) {
+  const { key: _key, photo, ...card } = representative;
+  const url = resolve(photo);
+  return { ...card, photoUrl: url === '' ? null : url };
 }

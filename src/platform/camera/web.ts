@@ -1,4 +1,5 @@
 import { CameraError, type CameraPort, type CameraSession } from './index';
+import { firstEvent } from '../../utils/firstEvent';
 
 /** JPEG quality of a taken picture, before the card crop re-encodes it. */
 const pictureQuality = 0.95;
@@ -27,15 +28,7 @@ type TorchConstraints = MediaTrackConstraintSet & { torch?: boolean };
 /** Waits until the video knows its frame size (or has failed). */
 function whenSized(video: HTMLVideoElement): Promise<void> {
   if (video.videoWidth > 0) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      video.removeEventListener('loadedmetadata', done);
-      video.removeEventListener('error', done);
-      resolve();
-    };
-    video.addEventListener('loadedmetadata', done);
-    video.addEventListener('error', done);
-  });
+  return firstEvent(video, ['loadedmetadata', 'error']);
 }
 
 /** The browser's camera: getUserMedia, with an off-page video element whose frames become pictures. */

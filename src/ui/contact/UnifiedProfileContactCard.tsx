@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject }
 import { callPhone, launchFailureMessages, openExternalLink, openWhatsAppContact, sendEmail, sendSms } from '../../core/contactActions';
 import { AppColors, Color, useAppTheme } from '../theme';
 import { ionIcon } from '../icons';
+import { toBanglaDigits } from '../../utils/bangla';
 import { displayPhone } from '../../utils/phoneNumbers';
 import { ContactActionIcons, useLaunchErrorToast, type ContactRowAction } from './ContactRowAction';
 import './UnifiedProfileContactCard.css';
@@ -25,7 +26,7 @@ export interface UnifiedProfileContactCardProps {
   fallbackIcon?: string;
   /** A free detail line, for example an office address. */
   details?: string | null;
-  /** The ward number or name as the record holds it. */
+  /** The ward number or name as the record holds it; shown in Bengali digits. */
   wardNo?: unknown;
   /** Tap on the whole card. */
   onTap?: () => void;
@@ -59,7 +60,7 @@ export function designationColor(designation: string, dark: boolean): string {
 export function areaLine(wardNo: unknown, unionName: string, upazilaName: string): string {
   const parts: string[] = [];
   const ward = wardNo === undefined || wardNo === null ? '' : String(wardNo).trim();
-  if (ward !== '') parts.push(`ওয়ার্ড ${ward}`);
+  if (ward !== '') parts.push(`ওয়ার্ড ${toBanglaDigits(ward)}`);
   if (unionName !== '') parts.push(unionName);
   if (upazilaName !== '' && !unionName.includes(upazilaName)) parts.push(upazilaName);
   return parts.join(' · ');

@@ -43,6 +43,11 @@ export interface AppCache {
   set<T>(key: FeatureKey, value: T | ((held: T | undefined) => T | undefined)): void;
   /** Puts a record an opener holds into its query, unless one is there; the page reads it anew behind. */
   seed<T>(key: FeatureKey, value: T): void;
+  /**
+   * Reads the query of the key now, or takes its answer while fresher than `staleTime` (a minute when not given), and
+   * waits for it: a choice that needs the list before it goes on; null when the read failed.
+   */
+  fetch<T>(key: FeatureKey, read: (api: ApiClient) => Promise<T>, options?: { staleTime?: number }): Promise<T | null>;
   /** The full key of a query the data hooks do not cover (a list read page after page by the query library). */
   queryKey(key: FeatureKey): QueryKey;
 }
@@ -54,7 +59,7 @@ export function useAppCache(): AppCache {
   return useMemo(() => appCache(client, app), [client, app]);
 }
 
-function appCache(client: QueryClient, session: Pick<QuerySession, 'sessionGeneration'>): AppCache {
+function appCache(client: QueryClient, session: Pick<QuerySession, 'sessionGeneration'> & { client: ApiClient }): AppCache {
   const full = (key: FeatureKey) => sessionKey(session, ...key);
   return {
     invalidate: (...keys) => invalidateFeatureKeys(client, session, keys),
@@ -64,6 +69,18 @@ function appCache(client: QueryClient, session: Pick<QuerySession, 'sessionGener
     set: (key, value) => void client.setQueryData(full(key), value as never),
     seed: (key, value) => {
       if (client.getQueryData(full(key)) === undefined) client.setQueryData(full(key), value, { updatedAt: 0 });
+    },
+    fetch: async (key, read, options) => {
+      try {
+        return await client.fetchQuery({
+          queryKey: full(key),
+          queryFn: () => read(session.client),
+          staleTime: options?.staleTime ?? 60_000,
+          retry: false,
+        });
+      } catch {
+        return null;
+      }
     },
     queryKey: full,
   };

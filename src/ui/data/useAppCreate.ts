@@ -1,94 +1,135 @@
 // A form that files something new: the form's checks, one Idempotency-Key per request kept with the form's draft
 // until the server has answered, the page closing once the server took it, and every entry kept when it did not.
-import { useRef } from 'react';
-import type { FieldValues, UseFormReturn } from 'react-hook-form';
-import type { SubmitFailure } from '../../core/submit/submitPath';
+// The tap's own arguments (which button, what a question answered) come with `submit(args)`; one send at a time,
+// from the checked values through any question to what the answer opens, is the write's `SubmitPath` guard.
+import type { FieldErrors, FieldValues, UseFormReturn } from 'react-hook-form';
+import type { SubmitKeyStore } from '../../core/submit/submitPath';
 import { useFormDraft } from '../form/useFormDraft';
 import { useNavigator } from '../navigation/navigator';
 import { useAppSnack } from '../snack';
 import { useApp } from './appContext';
 import type { FeatureKey } from './queries';
-import { useAppMutation, type WriteContext } from './useAppMutation';
+import { useAppMutation, type AppMutationOptions, type WriteContext, type WriteFailure } from './useAppMutation';
 
-export interface AppCreateOptions<V extends FieldValues, R> {
+/** Where a create keeps its key: a form's own draft (emptied once the server took it), or none (in memory). */
+export interface CreateKeyHome {
+  readonly submitKeys: SubmitKeyStore | null;
+  clear?: () => Promise<void>;
+}
+
+/** A create whose key lives as long as its page, in memory only (a form that may hold a password). */
+export const keyInMemory: CreateKeyHome = { submitKeys: null };
+
+export interface AppCreateOptions<V extends FieldValues, R, B extends object = object, P = void> {
   form: UseFormReturn<V>;
-  /** Where the create's key lives under the user's id ("petition:new"). */
-  draftKey: string;
+  /** Where the create's key lives: its name under the user's id ("petition:new"), or the form's own draft. */
+  draftKey: string | CreateKeyHome;
   /** Names the create in log lines. */
   label: string;
   /** The thing sent, as the texts about a send name it ("পিটিশনটি"). */
   what: string;
-  /** The request of the values; its content tells one request from another. */
-  payload: (values: V) => object;
+  /**
+   * The request of the checked values and of what the tap gave; it may ask first (a question, a date) or refuse
+   * (its own snack), and gives null to send nothing. Its content tells one request from another.
+   */
+  payload: (values: V, args: P) => B | null | Promise<B | null>;
   /** Sends the payload with the create's key. */
-  send: (payload: object, context: WriteContext) => Promise<R>;
+  send: (payload: B, context: WriteContext) => Promise<R>;
+  /** The content that tells one request from another (the payload when not given). */
+  fingerprint?: (payload: B) => unknown;
   /** The feature keys the create makes stale. */
   stale?: readonly FeatureKey[];
   /** A refusal shown before anything is checked or sent (who may file this); null lets the create go on. */
   guard?: () => string | null;
-  /** Whether the page closes when the server took it (default true); a dialog's create stays. */
-  closePage?: boolean;
+  /**
+   * Whether the page closes when the server took it (default true: it pops with `closeWith`), or how it closes;
+   * a dialog's create stays.
+   */
+  closePage?: boolean | (() => Promise<unknown>);
   /** What the page closes with. */
   closeWith?: unknown;
   /** After the page has closed (or, with `closePage` false, while it is there): shows what was done. */
-  onDone: (answer: R) => void;
+  onDone: (answer: R, payload: B) => unknown;
+  /** When the form's checks failed (a field without a line of its own tells it here). */
+  onInvalid?: (errors: FieldErrors<V>) => void;
   /** The text of a failure that is no server answer; `errorText` when not given. */
   otherFailure?: (error: unknown) => string;
-  /** Runs on a failed send, before its message shows; the form keeps every entry. */
-  onFailure?: (failure: SubmitFailure) => void;
+  /** Runs on a failed send, before its message shows, with the hook's text of it; the form keeps every entry. */
+  onFailure?: (failure: WriteFailure, text: string, payload: B) => void;
+  /** Shapes the failure's text (null: no message), as `useAppMutation`'s. */
+  failureText?: AppMutationOptions<B, R>['failureText'];
+  /** Shows the failure on the page in place of the snack, as `useAppMutation`'s. */
+  showFailure?: AppMutationOptions<B, R>['showFailure'];
+  /** The queue that takes over a send that never reached the server, as `useAppMutation`'s. */
+  handOver?: AppMutationOptions<B, R>['handOver'];
+  /** After the page has closed on a create a queue took over. */
+  onQueued?: (payload: B) => unknown;
 }
 
-export interface AppCreate {
-  /** The send button's action. */
-  submit: () => void;
+export interface AppCreate<P = void> {
+  /** The send button's action, with what the tap gives (nothing for a create of one kind). */
+  submit: (...args: P extends void ? [] : [args: P]) => void;
   /** A send runs. */
   readonly busy: boolean;
 }
 
 /** A create over the one send path, from a react-hook-form form. */
-export function useAppCreate<V extends FieldValues, R>(options: AppCreateOptions<V, R>): AppCreate {
+export function useAppCreate<V extends FieldValues, R, B extends object = object, P = void>(
+  options: AppCreateOptions<V, R, B, P>,
+): AppCreate<P> {
   const app = useApp();
   const navigator = useNavigator();
   const snack = useAppSnack();
-  const draft = useFormDraft(app.userId, options.draftKey);
-  // Set once the server took it: the page is closing, and a late tap must not file it again.
-  const done = useRef(false);
-  // From the tap until the send has ended, so a second tap before the page has redrawn does nothing.
-  const sending = useRef(false);
-  const create = useAppMutation<object, R>({
+  const named = useFormDraft(app.userId, typeof options.draftKey === 'string' ? options.draftKey : '');
+  const home: CreateKeyHome = typeof options.draftKey === 'string' ? named : options.draftKey;
+  const closes = options.closePage !== false;
+  const close = async () => {
+    if (typeof options.closePage === 'function') await options.closePage();
+    else if (closes) await navigator.pop(options.closeWith);
+  };
+  const create = useAppMutation<B, R>({
     label: options.label,
     what: options.what,
-    keys: draft.submitKeys,
+    keys: home.submitKeys,
     stale: options.stale,
-    send: (payload, context) => options.send(payload, context),
+    final: closes,
+    fingerprint: options.fingerprint,
+    send: async (payload, context) => {
+      const answer = await options.send(payload, context);
+      // The draft goes even when the answer came after the page closed.
+      await home.clear?.();
+      return answer;
+    },
     otherFailure: options.otherFailure,
-    onFailure: (failure) => options.onFailure?.(failure),
-    onDone: async (answer) => {
-      done.current = true;
-      if (options.closePage === false) {
-        options.onDone(answer);
-        return;
-      }
-      await navigator.pop(options.closeWith);
-      options.onDone(answer);
+    onFailure: (failure, payload, text) => options.onFailure?.(failure, text, payload),
+    failureText: options.failureText,
+    showFailure: options.showFailure,
+    handOver: options.handOver,
+    onQueued: async (payload) => {
+      await home.clear?.();
+      await close();
+      return options.onQueued?.(payload);
+    },
+    onDone: async (answer, payload) => {
+      await close();
+      return options.onDone(answer, payload);
     },
   });
 
-  const submit = () => {
+  const submit = (...given: P extends void ? [] : [args: P]) => {
+    const args = given[0] as P;
     const refusal = options.guard?.() ?? null;
     if (refusal !== null) {
       snack.showSnack(refusal);
       return;
     }
-    if ((done.current && options.closePage !== false) || sending.current) return;
-    sending.current = true;
-    void options.form
-      .handleSubmit(async (values) => {
-        await create.run(options.payload(values));
-      })()
-      .finally(() => {
-        sending.current = false;
-      });
+    // The form's send state covers the whole send; the guard covers what follows the checks (a question, the send).
+    void options.form.handleSubmit(
+      async (values) => {
+        await create.runPrepared(() => options.payload(values, args));
+      },
+      (errors) => options.onInvalid?.(errors),
+    )();
   };
 
   return { submit, busy: create.busy };

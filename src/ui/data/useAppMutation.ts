@@ -1,9 +1,9 @@
 // The one way a screen writes to the server. One send at a time per action (a second tap sends nothing while one
-// runs); each action carries an Idempotency-Key kept until the server has answered, so the retry after a lost
+// runs: the guard is the write's `SubmitPath`, from the tap to what the answer opens); each action carries an Idempotency-Key kept until the server has answered, so the retry after a lost
 // answer files nothing twice; the truth about a failure in Bengali; the feature's queries made stale; and nothing
 // shown or opened once the page has gone. A write may name a queue that takes over a send that never reached the
 // server (the complaint outbox), with the same key.
-import { useCallback, useId, useMemo, useRef } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
@@ -15,6 +15,7 @@ import {
   type SubmitFailure,
   type SubmitKeyStore,
   type SubmitResult,
+  type SubmitSender,
 } from '../../core/submit/submitPath';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { useMountedRef } from '../../utils/useMountedRef';
@@ -69,8 +70,8 @@ export interface AppMutationOptions<A, R> {
   onDone?: (result: R, args: A) => unknown;
   /** A snack after the server took the write; none when it gives null or is not given. */
   doneText?: (result: R, args: A) => string | null;
-  /** While the page is there, after a failed send and before its message shows. */
-  onFailure?: (failure: WriteFailure, args: A) => void;
+  /** While the page is there, after a failed send and before its message shows, with the text of it. */
+  onFailure?: (failure: WriteFailure, args: A, text: string) => void;
   /** The text of a failure that is no server answer; `errorText` when not given. */
   otherFailure?: (error: unknown) => string;
   /**
@@ -78,19 +79,28 @@ export interface AppMutationOptions<A, R> {
    * no snack, for a page that shows the failure where it happened.
    */
   failureText?: (failure: WriteFailure, text: string) => string | null;
+  /**
+   * Shows the failure on the page (its own line or box, an error snack) in place of the hook's snack, given the
+   * text `failureText` made of it.
+   */
+  showFailure?: (text: string, failure: WriteFailure, args: A) => void;
   /** The queue that takes over a send that never reached the server; the write is then reported as queued. */
   handOver?: WriteHandOver<A>;
+  /** While the page is there, after the queue took the write over. */
+  onQueued?: (args: A, idempotencyKey: string) => unknown;
   /**
    * After a lost answer, reads whether the server took the write: its answer then stands for the lost one (the
    * write is done), null when it did not or cannot be told.
    */
   settleLost?: (args: A, api: ApiClient) => Promise<R | null>;
+  /** Once the server (or the queue) took it, the write is made for good (its page closes): a later tap sends nothing. */
+  final?: boolean;
 }
 
 /** A write sent as parts, one after the other, each with its own key; the first failure stops the rest. */
 export interface AppSequenceOptions<P, R> extends Omit<
   AppMutationOptions<readonly P[], readonly R[]>,
-  'send' | 'fingerprint' | 'handOver' | 'keys' | 'settleLost'
+  'send' | 'fingerprint' | 'handOver' | 'onQueued' | 'keys' | 'settleLost' | 'final'
 > {
   /** Sends one part. */
   send: (part: P, context: WriteContext) => Promise<R>;
@@ -104,6 +114,11 @@ export interface AppSequenceOptions<P, R> extends Omit<
 export interface AppMutation<A, R, Queued = never> {
   /** Sends unless a send of this action runs; resolves with the outcome, or null when nothing was sent. */
   run(args: A): Promise<SentWrite<R> | Queued | null>;
+  /**
+   * The same with the arguments made under the same guard (a form's checks, its photos read), so that a tap while
+   * they are made sends nothing either; `prepare` gives null to send nothing.
+   */
+  runPrepared(prepare: () => Promise<A | null> | A | null): Promise<SentWrite<R> | Queued | null>;
   /** A send runs: the button shows it and takes no tap. */
   readonly busy: boolean;
   /** What the running send was given (which record it is for), null while none runs. */
@@ -173,12 +188,13 @@ function useWrite<A, R>(
   const latest = useLatestRef(options);
   const sendAllRef = useLatestRef(sendAll);
   const contentRef = useLatestRef(content);
-  const running = useRef(false);
   // Each outcome told takes the place of this write's earlier snack, so the last thing said is the outcome: the snack
   // of this hook, and that of the same write of this hook's page drawn anew (a screen mounted again meanwhile).
   const hookTag = useId();
   const { keys = null, label } = options;
-  const path = useMemo(() => new SubmitPath({ keys, label }), [keys, label]);
+  // One path for the hook's life, so that its guard outlives a change of the user whose store keeps the key.
+  const [path] = useState(() => new SubmitPath({ keys, label }));
+  useLayoutEffect(() => path.keepKeysIn(keys), [path, keys]);
 
   /** Gives a failed send to the queue; the key then belongs to the queue, and this path forgets it. */
   const handOver = async (queue: WriteHandOver<A>, failure: SubmitFailure, args: A): Promise<WriteResult<R>> => {
@@ -209,9 +225,9 @@ function useWrite<A, R>(
   };
 
   const mutation = useMutation({
-    mutationFn: async (args: A): Promise<WriteResult<R>> => {
+    mutationFn: async ({ args, sender }: { args: A; sender: SubmitSender }): Promise<WriteResult<R>> => {
       const current = latest.current;
-      const once: SendOnce = (send, content) => path.run(send, requestFingerprint(content));
+      const once: SendOnce = (send, content) => sender(send, requestFingerprint(content));
       const sent = await sendAllRef.current(args, app.client, once);
       const told = sent.status === 'done' ? sent : await settle(sent, args);
       const result = current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;
@@ -222,36 +238,37 @@ function useWrite<A, R>(
   });
   const { mutateAsync } = mutation;
 
-  const run = useCallback(
-    async (args: A): Promise<WriteResult<R> | null> => {
-      if (running.current) return null;
-      const tag = [hookTag, `write:${label}:${requestFingerprint(contentRef.current(args))}`];
-      running.current = true;
-      let result: WriteResult<R>;
-      try {
-        result = await mutateAsync(args);
-      } finally {
-        running.current = false;
-      }
-      if (!mounted.current) return result;
-      const current = latest.current;
-      if (result.status === 'done') {
-        const text = current.doneText?.(result.value, args);
-        if (text) snack.showSnack(text, { tag });
-        await current.onDone?.(result.value, args);
-      } else if (result.status !== 'queued') {
-        current.onFailure?.(result, args);
-        const text =
-          result.queueError === undefined
-            ? submitFailureText(result, current.what ?? 'অনুরোধটি', current.otherFailure)
-            : queueFailureText(result.queueError);
-        const shown = current.failureText ? current.failureText(result, text) : text;
-        if (shown !== null) snack.showSnack(shown, { tag });
-      }
-      return result;
-    },
-    [mutateAsync, mounted, latest, contentRef, snack, hookTag, label],
+  const runPrepared = useCallback(
+    async (prepare: () => Promise<A | null> | A | null): Promise<WriteResult<R> | null> =>
+      path.start(async (sender) => {
+        const args = await prepare();
+        if (args === null) return null;
+        const result = await mutateAsync({ args, sender });
+        const current = latest.current;
+        if (current.final && (result.status === 'done' || result.status === 'queued')) path.finish();
+        if (!mounted.current) return result;
+        const tag = [hookTag, `write:${label}:${requestFingerprint(contentRef.current(args))}`];
+        if (result.status === 'done') {
+          const text = current.doneText?.(result.value, args);
+          if (text) snack.showSnack(text, { tag });
+          await current.onDone?.(result.value, args);
+        } else if (result.status === 'queued') {
+          await current.onQueued?.(args, result.key);
+        } else {
+          const text =
+            result.queueError === undefined
+              ? submitFailureText(result, current.what ?? 'অনুরোধটি', current.otherFailure)
+              : queueFailureText(result.queueError);
+          current.onFailure?.(result, args, text);
+          const shown = current.failureText ? current.failureText(result, text) : text;
+          if (shown !== null && current.showFailure) current.showFailure(shown, result, args);
+          else if (shown !== null) snack.showSnack(shown, { tag });
+        }
+        return result;
+      }),
+    [path, mutateAsync, mounted, latest, contentRef, snack, hookTag, label],
   );
+  const run = useCallback((args: A) => runPrepared(() => args), [runPrepared]);
 
-  return { run, busy: mutation.isPending, sending: mutation.isPending ? (mutation.variables ?? null) : null };
+  return { run, runPrepared, busy: mutation.isPending, sending: mutation.isPending ? (mutation.variables?.args ?? null) : null };
 }

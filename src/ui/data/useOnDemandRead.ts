@@ -21,6 +21,13 @@ export interface OnDemandReadOptions<A, R> {
   onFailure?: (error: unknown, text: string, args: A) => void;
   /** What the snack of a failure says, given `errorText` of it; null shows none (the page shows it itself). */
   failureText?: (error: unknown, text: string) => string | null;
+  /** Shows the failure on the page (its own line) in place of the snack, given the text `failureText` made of it. */
+  showFailure?: (text: string, error: unknown, args: A) => void;
+  /**
+   * A read asked while one runs reads anew, and only the newest is told (a code looked up again): an older answer
+   * resolves as null and shows nothing. Without it a read asked while one runs reads nothing.
+   */
+  newestWins?: boolean;
 }
 
 /** The outcome of a read: its answer, or why there is none. */
@@ -31,6 +38,8 @@ export interface OnDemandRead<A, R> {
   run(args: A): Promise<ReadOutcome<R> | null>;
   /** A read runs: the button shows it and takes no tap. */
   readonly busy: boolean;
+  /** The answers of the reads under way are no longer wanted (what they were asked for has changed). */
+  forget(): void;
 }
 
 /** A read of the signed-in session that runs when asked, with its busy flag and its failure told. */
@@ -39,12 +48,15 @@ export function useOnDemandRead<A = void, R = unknown>(options: OnDemandReadOpti
   const snack = useAppSnack();
   const mounted = useMountedRef(true);
   const latest = useLatestRef(options);
-  const running = useRef(false);
+  const running = useRef(0);
+  // Bumped by each read of a hook whose newest read wins, and by `forget`: an answer of an older count is not told.
+  const asked = useRef(0);
   const [busy, setBusy] = useState(false);
   const run = useCallback(
     async (args: A): Promise<ReadOutcome<R> | null> => {
-      if (running.current) return null;
-      running.current = true;
+      if (running.current > 0 && !latest.current.newestWins) return null;
+      const ask = ++asked.current;
+      running.current++;
       setBusy(true);
       let outcome: ReadOutcome<R>;
       try {
@@ -53,9 +65,10 @@ export function useOnDemandRead<A = void, R = unknown>(options: OnDemandReadOpti
         console.warn('Failed to read', { read: latest.current.label }, String(error));
         outcome = { status: 'failed', error };
       } finally {
-        running.current = false;
-        setBusy(false);
+        running.current--;
+        if (running.current === 0) setBusy(false);
       }
+      if (ask !== asked.current) return null;
       if (!mounted.current) return outcome;
       const current = latest.current;
       if (outcome.status === 'done') {
@@ -66,11 +79,15 @@ export function useOnDemandRead<A = void, R = unknown>(options: OnDemandReadOpti
         const text = errorText(outcome.error);
         current.onFailure?.(outcome.error, text, args);
         const shown = current.failureText ? current.failureText(outcome.error, text) : text;
-        if (shown !== null) snack.showSnack(shown);
+        if (shown !== null && current.showFailure) current.showFailure(shown, outcome.error, args);
+        else if (shown !== null) snack.showSnack(shown);
       }
       return outcome;
     },
     [app, latest, mounted, snack],
   );
-  return { run, busy };
+  const forget = useCallback(() => {
+    asked.current++;
+  }, []);
+  return { run, busy, forget };
 }

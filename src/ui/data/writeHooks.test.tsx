@@ -102,6 +102,35 @@ function ThingForm() {
   );
 }
 
+/** A create whose button gives its kind, asked about before it is sent; `answer` answers the question. */
+function AskingThingForm({ asked }: { asked: { answer: (yes: boolean) => void; kinds: string[] } }) {
+  const form = useForm<{ name: string }>({ defaultValues: { name: 'খাতা' } });
+  const create = useAppCreate({
+    form,
+    draftKey: 'thing:asked',
+    label: 'thing',
+    what: 'জিনিসটি',
+    payload: async (values, kind: 'now' | 'later') => {
+      asked.kinds.push(kind);
+      const yes = await new Promise<boolean>((resolve) => (asked.answer = resolve));
+      return yes ? { name: values.name, kind } : null;
+    },
+    send: (payload, { api: client, idempotencyKey }) =>
+      client.post('/things', { ...payload }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    onDone: () => {},
+  });
+  return (
+    <>
+      <button type="button" onClick={() => create.submit('now')}>
+        এখন
+      </button>
+      <button type="button" onClick={() => create.submit('later')}>
+        পরে
+      </button>
+    </>
+  );
+}
+
 const readAt = (name: string) => Number(screen.getByTestId(`read-${name}`).textContent);
 
 describe('the write hook', () => {
@@ -299,5 +328,21 @@ describe('the create hook', () => {
     expect(sent.map((s) => s.body)).toEqual([{ name: 'খাতা' }, { name: 'খাতা' }, { name: 'খাতা' }]);
     // The lost answer's key is the one the resend carried.
     expect(sent[2].key).toBe(sent[1].key);
+  });
+
+  it("hands the tap's own value to the request; a tap while its question is open asks and sends nothing", async () => {
+    const { sent } = thingsServer();
+    const asked = { answer: (_yes: boolean) => {}, kinds: [] as string[] };
+    harness.signIn(citizen);
+    harness.render(<AskingThingForm asked={asked} />);
+    fireEvent.click(screen.getByText('পরে'));
+    await waitFor(() => expect(asked.kinds).toEqual(['later']));
+    fireEvent.click(screen.getByText('এখন'));
+    fireEvent.click(screen.getByText('পরে'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(asked.kinds).toEqual(['later']);
+    asked.answer(true);
+    await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
+    expect(sent.map((s) => s.body)).toEqual([{ name: 'খাতা', kind: 'later' }]);
   });
 });

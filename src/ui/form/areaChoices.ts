@@ -1,6 +1,6 @@
 // The choices of an area form or filter: a union's wards, a ward's villages, and the reset of a choice that its
 // parent's change left outside them.
-import { asInt, type StringMap } from '../../utils/values';
+import { asInt } from '../../utils/values';
 
 /** How the areas under a chosen one are found. */
 export interface AreasUnderRule<A> {
@@ -26,8 +26,11 @@ export function keptArea<V, N>(offered: readonly { id: V }[], chosen: V | N, non
   return offered.some((area) => area.id === chosen) ? chosen : none;
 }
 
-/** The choices (a `SelectChoice` each) of a list of server area records, by whole-number id; a record without one is left out. */
-export function areaChoices(entries: readonly StringMap[], label: (entry: StringMap) => string): { value: number; label: string }[] {
+/** The choices (a `SelectChoice` each) of a list of area records, by whole-number id; a record without one is left out. */
+export function areaChoices<A extends { readonly id?: unknown }>(
+  entries: readonly A[],
+  label: (entry: A) => string,
+): { value: number; label: string }[] {
   const choices: { value: number; label: string }[] = [];
   for (const entry of entries) {
     const value = asInt(entry.id);

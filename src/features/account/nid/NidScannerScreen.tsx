@@ -11,7 +11,6 @@ import {
   refresh,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { hasStoredNid } from '../../../models/storedNid';
 import type { ImageSource } from '../../../platform/imagePicker';
 import { softInfoColor, softSuccessColor } from '../../../ui/colorHelpers';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
@@ -77,7 +76,7 @@ export interface NidScreenProps {}
 export function NidVerificationScreen() {
   const appState = useApp();
   useNotifier(appState);
-  if (!hasStoredNid(appState.user, { citizenVerified: true })) return <NidScannerScreen />;
+  if (!appState.currentUser?.nidStoredOrCitizenVerified) return <NidScannerScreen />;
   return <StoredNidPage />;
 }
 

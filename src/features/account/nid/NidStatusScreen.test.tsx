@@ -40,7 +40,7 @@ describe('NidStatusScreen', () => {
     renderScreen(id, result);
 
     // Drawn from the confirmation before the server answers: waiting, no scores.
-    expect(header()).toContain('ম্যানুয়াল রিভিউ অপেক্ষমান');
+    expect(header()).toContain('ম্যানুয়াল রিভিউ অপেক্ষমাণ');
     expect(header()).toContain(`আইডি নম্বর: #${id}`);
     expect(score('nid-status-ocr-score')).toContain('0.0%');
     expect(screen.getByTestId('nid-status-rescan')).toBeTruthy();
@@ -81,7 +81,7 @@ describe('NidStatusScreen', () => {
     renderScreen(9999, { data: 'none' });
     expect(document.querySelector('[data-testid="nid-status"]')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('nid-status-error').textContent).toBe('যাচাইয়ের তথ্য পাওয়া যায়নি।'));
-    expect(header()).toContain('ম্যানুয়াল রিভিউ অপেক্ষমান');
+    expect(header()).toContain('ম্যানুয়াল রিভিউ অপেক্ষমাণ');
   });
 
   it('replaces itself by a new scanner above the root, or closes to the root', async () => {

@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { AppColors } from '../../../ui/theme';
 import type { Color } from '../../../ui/theme/color';
+import { statusWords } from '../../../utils/statusWords';
 
 /** How a verification stands, as the status screen shows it. */
 export type NidStatusCase = 'verified' | 'failed' | 'rejected' | 'waiting';
@@ -9,7 +10,7 @@ export const nidStatusTitles: Readonly<Record<NidStatusCase, string>> = {
   verified: 'NID সফলভাবে যাচাইকৃত',
   failed: 'NID যাচাই ব্যর্থ হয়েছে',
   rejected: 'NID আবেদন প্রত্যাখ্যাত',
-  waiting: 'ম্যানুয়াল রিভিউ অপেক্ষমান',
+  waiting: `ম্যানুয়াল রিভিউ ${statusWords.pending}`,
 };
 
 /** Shown when a status request failed without a message of its own. */

@@ -26,7 +26,6 @@ import {
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
 import { errorText } from '../../../core/api/errorText';
-import type { RegistrationValues } from '../../../core/state/sessionApi';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { lookupVoter } from '../api';
 import { newIdempotencyKey } from '../../../core/submit/idempotencyKey';
@@ -38,7 +37,7 @@ import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField, type FormTextFieldProps } from '../../../ui/form/FormTextField';
 import { useFormDraft } from '../../../ui/form/useFormDraft';
 import { useApp } from '../../../ui/data/appContext';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
@@ -124,10 +123,21 @@ export function RegisterScreen() {
 
   // The registration keeps no values on the phone (passwords and NID data stay off its disk), only the key of its send.
   const draft = useFormDraft(appState.userId ?? guestDraftUser, registerDraftKey);
-  const registration = useAppMutation<RegistrationValues, string>({
+  const registration = useAppCreate({
+    form: values,
+    draftKey: draft,
     label: 'registration',
     what: registerMessages.what,
-    keys: draft.submitKeys,
+    payload: () => {
+      const check = form.checkSubmission();
+      if (check.kind === 'fields') return null;
+      if (check.kind === 'message') {
+        snack.showSnack(check.message);
+        return null;
+      }
+      setSignInOffer(null);
+      return check.values;
+    },
     // One registration per mobile number: a resend for the same number keeps its key, whatever else was corrected.
     fingerprint: (values) => values.phone,
     send: (values, { idempotencyKey }) => appState.register(values, { idempotencyKey }),
@@ -139,10 +149,9 @@ export function RegisterScreen() {
     },
     // A taken number is told by the offer alone.
     failureText: (failure, text) => (failure.status === 'refused' && phoneTakenMessage(failure.error) !== null ? null : text),
-    onDone: async () => {
-      showPlainSnack(registerMessages.success);
-      await startOver();
-    },
+    // The registration signs in: the shell below starts over on its first tab.
+    closePage: () => startOver(),
+    onDone: () => showPlainSnack(registerMessages.success),
   });
   const router = useRouterContext();
   const [signInOffer, setSignInOffer] = useState<string | null>(null);
@@ -150,8 +159,6 @@ export function RegisterScreen() {
   useEffect(() => {
     if (signInOffer !== null) offerBox.current?.scrollIntoView?.({ block: 'center' });
   }, [signInOffer]);
-  // Set once the registration is done: the stack is being replaced, and a late tap must not register again.
-  const done = useRef(false);
 
   const busy = form.scanning || registration.busy;
   const fieldId = (name: string) => `${ids}-${name}`;
@@ -253,24 +260,13 @@ export function RegisterScreen() {
 
   /** The end of a registration: the shell below starts over on its first tab, so back does not lead to the form again. */
   const startOver = async () => {
-    done.current = true;
     form.dropImages();
     await navigator.popToRoot();
     shellStartOver.current?.();
   };
 
-  const submit = async () => {
-    if (busy || done.current) return;
-    await values.handleSubmit(async () => {
-      const check = form.checkSubmission();
-      if (check.kind === 'fields') return;
-      if (check.kind === 'message') {
-        snack.showSnack(check.message);
-        return;
-      }
-      setSignInOffer(null);
-      await registration.run(check.values);
-    })();
+  const submit = () => {
+    if (!form.scanning) registration.submit();
   };
 
   /** A field's check: the form's checks read the whole form, so one field's message may depend on another. */
@@ -522,7 +518,7 @@ export function RegisterScreen() {
           data-testid="register-submit"
           disabled={busy}
           aria-busy={busy}
-          onClick={() => void submit()}
+          onClick={submit}
         >
           {busy ? (
             <IonSpinner slot="start" name="circular" className="register-submit__spinner" aria-hidden="true" />

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, construct, createOutline, locationOutline } from 'ionicons/icons';
 import { useForm } from 'react-hook-form';
-import { areaLists } from '../../../models/areas';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
@@ -184,7 +183,7 @@ const isChoice = (choices: readonly { value: string }[], value: string) => choic
  */
 function ProjectEditorSheet({ project, onClose }: { project: MpProject | null; onClose: () => void }) {
   const app = useApp();
-  const unions = unionChoices(areaLists(app.bootstrap).unions);
+  const unions = unionChoices(app.startup.areas.unions);
   const start = projectDraft(project);
   // The drop-downs show an unknown stored word as their default; the stored word is sent back unless the user picks one.
   const form = useForm<ProjectDraft>({

@@ -1,7 +1,9 @@
 // What the office's notices and projects panels show of a record, what their editors start from and what they send.
+import type { Area } from '../../../models/area';
+import { areaChoices } from '../../../ui/form/areaChoices';
 import type { JsonMap } from '../../../core/api/json';
 import { serverHtmlToText } from '../../../utils/serverHtml';
-import { asInt, parseDoubleInput, pickText, type StringMap } from '../../../utils/values';
+import { parseDoubleInput } from '../../../utils/values';
 import { validateNumberInput } from '../../../utils/validators';
 import type { MpNotice, MpProject } from './api';
 import { formatIsoDate } from '../../../utils/bangla';
@@ -135,11 +137,8 @@ export const projectStatusChoices = [
 ] as const;
 
 /** The union choices of the start-up data: each with an integer id, labelled by its name. */
-export function unionChoices(unions: readonly StringMap[]): { value: number; label: string }[] {
-  return unions.flatMap((union) => {
-    const id = asInt(union.id);
-    return id === null ? [] : [{ value: id, label: pickText(union, ['name_bn', 'name'], 'ইউনিয়ন') }];
-  });
+export function unionChoices(unions: readonly Area[]): { value: number; label: string }[] {
+  return areaChoices(unions, (union) => union.name || 'ইউনিয়ন');
 }
 
 /** What the project editor holds. */

@@ -51,7 +51,11 @@ describe('the service and complaint categories', () => {
     expect(screen.getByRole('tab', { name: /আবেদন \/ সনদ ধরন/ }).getAttribute('aria-selected')).toBe('true');
     const first = card('application-category', 'চিকিৎসা সহায়তা');
     expect(within(first).getByText('Medical support')).toBeTruthy();
-    expect(within(first).getByText(t('ফি: ৳0'))).toBeTruthy();
+    expect(within(first).getByText(t('ফি: ৳০'))).toBeTruthy();
+    // Money and days in Bengali digits, the money grouped, with its paisa.
+    const letter = card('application-category', 'সুপারিশপত্র');
+    expect(within(letter).getByText(t('ফি: ৳১০০.৫০'))).toBeTruthy();
+    expect(within(letter).getByText(t('মেয়াদ: ১৫ দিন'))).toBeTruthy();
     // No "is_active" counts as off, no fee or period shows the defaults.
     const bare = card('application-category', 'ট্রেড লাইসেন্স সুপারিশ');
     expect(within(bare).getByText(t('বন্ধ'))).toBeTruthy();
@@ -62,6 +66,7 @@ describe('the service and complaint categories', () => {
     await userEvent.click(tabNamed('অভিযোগ ক্যাটাগরি'));
     const odd = card('complaint-category', 'আইনশৃঙ্খলা');
     expect(within(odd).getByText(t('প্রায়োরিটি: critical'))).toBeTruthy();
+    expect(within(odd).getByText(t('SLA: ৬ ঘণ্টা'))).toBeTruthy();
     expect(screen.getByText(t('নতুন অভিযোগ ক্যাটাগরি'))).toBeTruthy();
   });
 

@@ -18,6 +18,7 @@ import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
+import { formatTaka, toBanglaDigits } from '../../../utils/bangla';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { AdminRefreshButton } from '../AdminListParts';
 import { writePanelRecord, type PanelRecordBody, type PanelRecordWrite } from '../../../core/api/panelRecords';
@@ -208,8 +209,8 @@ function ApplicationRow({ record, onEdit, onDelete }: { record: ApplicationCateg
         <span className="ref-title">{title}</span>
         {record.nameEn !== '' && <span className="ref-line">{record.nameEn}</span>}
         <span className="ref-chips">
-          <span className="ref-chip ref-chip--navy">{`ফি: ৳${record.fee || '০'}`}</span>
-          <span className="ref-chip ref-chip--grey">{`মেয়াদ: ${record.validityDays || '৭'} দিন`}</span>
+          <span className="ref-chip ref-chip--navy">{`ফি: ${formatTaka(record.fee || 0)}`}</span>
+          <span className="ref-chip ref-chip--grey">{`মেয়াদ: ${toBanglaDigits(record.validityDays || '7')} দিন`}</span>
         </span>
       </span>
       <ReferenceRowEnd name={title} active={record.active} onEdit={onEdit} onDelete={onDelete} />
@@ -227,7 +228,7 @@ function ComplaintRow({ record, onEdit, onDelete }: { record: ComplaintCategory 
       <span className="admin-card__body">
         <span className="ref-title">{title}</span>
         <span className="ref-chips">
-          <span className="ref-chip ref-chip--warning">{`SLA: ${record.slaHours || '৭২'} ঘণ্টা`}</span>
+          <span className="ref-chip ref-chip--warning">{`SLA: ${toBanglaDigits(record.slaHours || '72')} ঘণ্টা`}</span>
           <span className="ref-chip ref-chip--grey">{`প্রায়োরিটি: ${record.priority}`}</span>
         </span>
       </span>

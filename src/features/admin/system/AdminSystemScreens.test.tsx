@@ -50,8 +50,8 @@ describe('the app releases', () => {
       </IonApp>,
     );
     expect(await screen.findByText('v1.0.51 (2151) · সক্রিয়')).toBeTruthy();
-    expect(screen.getByText('25.5 MB · ২০ জানুয়ারি ২০২৫ · অভিযোগ ফর্মে ছবি যোগ')).toBeTruthy();
-    expect(screen.getByText('0.0 MB')).toBeTruthy();
+    expect(screen.getByText('২৫.৫ MB · ২০ জানুয়ারি ২০২৫ · অভিযোগ ফর্মে ছবি যোগ')).toBeTruthy();
+    expect(screen.getByText('০.০ MB')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'আরও' })).toHaveLength(2);
   });
 
@@ -251,7 +251,7 @@ describe('the backup centre', () => {
     fireEvent.click(screen.getAllByText('ব্যাকআপ')[1]);
     await waitFor(() => expect(harness.snacks).toContain(downloadFailedMessage));
     expect(launches.launched).toHaveLength(1);
-    expect(screen.getByText('2.0 KB | ১৯ জানুয়ারি ২০২৫, রাত ২:০০')).toBeTruthy();
+    expect(screen.getByText('২.০ KB | ১৯ জানুয়ারি ২০২৫, রাত ২:০০')).toBeTruthy();
     expect(screen.getByText('ব্যাকআপ লগ')).toBeTruthy();
   });
 

@@ -46,10 +46,10 @@ describe('the version code check', () => {
 
 describe('the release card', () => {
   it.each([
-    [0, '0.0 MB'],
-    [1_048_576, '1.0 MB'],
-    [13_107_200, '12.5 MB'],
-    [26_738_688, '25.5 MB'],
+    [0, '০.০ MB'],
+    [1_048_576, '১.০ MB'],
+    [13_107_200, '১২.৫ MB'],
+    [26_738_688, '২৫.৫ MB'],
   ])('%i bytes read %s', (bytes, text) => {
     expect(releaseSizeText(bytes)).toBe(text);
   });
@@ -66,10 +66,10 @@ describe('the release card', () => {
         release_notes: 'নতুন',
       },
       'v1.0.51 (2151) · সক্রিয়',
-      '1.0 MB · ২০ জানুয়ারি ২০২৫ · নতুন',
+      '১.০ MB · ২০ জানুয়ারি ২০২৫ · নতুন',
     ],
-    [{ id: 2, version_name: '1.0.49', version_code: '2149', created_at: '2024-12' }, 'v1.0.49 (2149)', '0.0 MB'],
-    [{ id: 3 }, 'vN/A (N/A)', '0.0 MB'],
+    [{ id: 2, version_name: '1.0.49', version_code: '2149', created_at: '2024-12' }, 'v1.0.49 (2149)', '০.০ MB'],
+    [{ id: 3 }, 'vN/A (N/A)', '০.০ MB'],
   ])('%j shows %s / %s', (raw, title, subtitle) => {
     const version = decodeAppVersion(raw);
     expect(releaseTitle(version)).toBe(title);

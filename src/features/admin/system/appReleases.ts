@@ -1,7 +1,7 @@
 // The rules of the app release manager: the version read from an APK's file name, the code check before an
 // upload, and the texts of a release card.
 import type { AppVersion } from './api';
-import { formatShownDate } from '../../../utils/bangla';
+import { formatShownDate, toBanglaDigits } from '../../../utils/bangla';
 
 /** A release's file name ends in "v<name>-<code>-<abi>.apk"; any prefix is allowed. */
 export const releaseNamePattern = /v(\d+\.\d+\.\d+)-(\d+)-(universal|arm64-v8a|armeabi-v7a)\.apk$/i;
@@ -35,9 +35,9 @@ export function releaseCodeProblem(codeDigits: string, latest: number): string |
   return null;
 }
 
-/** A size in bytes as megabytes with one decimal ("12.5 MB"). */
+/** A size in bytes as megabytes with one decimal, in Bengali digits as the card's date ("১২.৫ MB"). */
 export function releaseSizeText(bytes: number): string {
-  return `${(Math.max(0, bytes) / 1_048_576).toFixed(1)} MB`;
+  return `${toBanglaDigits((Math.max(0, bytes) / 1_048_576).toFixed(1))} MB`;
 }
 
 /** The card's title: "v1.0.52 (2152)", marked when it is the live release. */

@@ -14,17 +14,17 @@ afterEach(resetRestoreUnavailable);
 
 describe('backup rows', () => {
   it.each([
-    [512, '512 B'],
-    [2048, '2.0 KB'],
-    [1_048_576, '1.0 MB'],
-    [52_428_800, '50.0 MB'],
+    [512, '৫১২ B'],
+    [2048, '২.০ KB'],
+    [1_048_576, '১.০ MB'],
+    [52_428_800, '৫০.০ MB'],
   ])('%i bytes read %s', (bytes, text) => {
     expect(backupSizeText(bytes)).toBe(text);
   });
 
   it.each([
-    [{ size: 2048, updated_at: '2025-01-19' }, '2.0 KB | ১৯ জানুয়ারি ২০২৫'],
-    [{ size: '512' }, '512 B'],
+    [{ size: 2048, updated_at: '2025-01-19' }, '২.০ KB | ১৯ জানুয়ারি ২০২৫'],
+    [{ size: '512' }, '৫১২ B'],
     [{ size: 1.5, updated_at: '2025-01-18' }, '১৮ জানুয়ারি ২০২৫'],
     [{ size: 'big' }, ''],
     [{}, ''],

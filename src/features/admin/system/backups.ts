@@ -2,15 +2,15 @@
 // download link check (https only).
 import { asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 import type { BackupDownload, BackupSchedule } from './api';
-import { formatShownDateTime } from '../../../utils/bangla';
+import { formatShownDateTime, toBanglaDigits } from '../../../utils/bangla';
 
 export const downloadFailedMessage = 'ব্যাকআপ ডাউনলোড শুরু করা যায়নি। তালিকা Refresh করে আবার চেষ্টা করুন।';
 
-/** A size in bytes as B, KB or MB. */
+/** A size in bytes as B, KB or MB, in Bengali digits as the row's time. */
 export function backupSizeText(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1_048_576) return `${(bytes / 1024).toFixed(1)} KB`;
-  return `${(bytes / 1_048_576).toFixed(1)} MB`;
+  if (bytes < 1024) return `${toBanglaDigits(bytes)} B`;
+  if (bytes < 1_048_576) return `${toBanglaDigits((bytes / 1024).toFixed(1))} KB`;
+  return `${toBanglaDigits((bytes / 1_048_576).toFixed(1))} MB`;
 }
 
 /** A download row's subtitle: its size and its time, those present. */

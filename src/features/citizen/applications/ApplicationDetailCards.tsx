@@ -24,7 +24,6 @@ import { OzProgressBar } from '../../../ui/oz/OzProgressBar';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { paletteMutedText } from '../../../ui/theme/ozPalette';
 import { formatTrackingCode, toBanglaDigits } from '../../../utils/bangla';
-import { pickText } from '../../../utils/values';
 import type { Application, ApplicationTimelineEntry } from './api';
 import {
   applicationDetailTexts,
@@ -35,7 +34,6 @@ import {
   maxTimelineEntries,
 } from './applicationDetail';
 import { useApp } from '../../../ui/data/appContext';
-import { areaLists } from '../../../models/areas';
 
 // The cards every viewer of an application sees.
 
@@ -120,8 +118,8 @@ export function ApplicantCard({ application: a }: { application: Application }) 
   if (relative !== '') rows.push(['পিতা/স্বামী', relative]);
   const { free, union, upazila, village, ward, district } = p.address;
   if (free !== '') {
-    const upazilas = areaLists(appState.bootstrap).upazilas;
-    const servedUpazila = upazilas.length === 1 ? pickText(upazilas[0], ['name_bn', 'name'], '') : '';
+    const upazilas = appState.startup.areas.upazilas;
+    const servedUpazila = upazilas.length === 1 ? upazilas[0].name : '';
     const address = formatAddress(free, union, upazila || servedUpazila, village, ward, district);
     rows.push(['ঠিকানা', address]);
   }

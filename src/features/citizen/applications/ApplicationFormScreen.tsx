@@ -20,7 +20,6 @@ import {
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getFilePicker } from '../../../platform/filePicker';
 import { CitizenFormGate } from '../CitizenFormGate';
-import { useNavigator } from '../../../ui/navigation/navigator';
 import { citizenWrites, startupCategories } from '../queries';
 import { submitApplication, type ApplicationForm } from './api';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
@@ -34,8 +33,7 @@ import { areaChoices, areasUnder, keptArea, type AreasUnderRule } from '../../..
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useFormDraft } from '../../../ui/form/useFormDraft';
-import { useSendOnce } from '../../../ui/form/useSendOnce';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
@@ -44,7 +42,7 @@ import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import './ApplicationFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
-import { areaLists } from '../../../models/areas';
+import type { Area } from '../../../models/area';
 
 /** The form's fixed texts. */
 export const applicationFormTexts = {
@@ -202,7 +200,7 @@ export function applicationTypeLabel(categories: readonly StringMap[], typeId: n
 }
 
 /** The wards of the chosen union (wards without a union left out), or every ward while none is chosen. */
-const applicationWardRule: AreasUnderRule<StringMap> = { parentOf: (ward) => asInt(ward.union_id), noneChosen: 'all' };
+const applicationWardRule: AreasUnderRule<Area> = { parentOf: (ward) => ward.unionId, noneChosen: 'all' };
 
 /** The file name after the last slash or backslash. */
 function baseName(name: string): string {
@@ -210,16 +208,16 @@ function baseName(name: string): string {
 }
 
 function startValues(appState: AppState): ApplicationFormValues {
-  const user = appState.user ?? {};
+  const user = appState.currentUser;
   return {
     subject: '',
     purpose: '',
     description: '',
-    phone: normalizeApplicantPhone(displayText(user.phone, '')),
-    address: pickText(user, ['address_full', 'address'], ''),
+    phone: normalizeApplicantPhone(user?.phone ?? ''),
+    address: user?.address ?? '',
     typeId: null,
-    unionId: asInt(user.union_id),
-    wardId: asInt(user.ward_id),
+    unionId: user?.unionId ?? null,
+    wardId: user?.wardId ?? null,
   };
 }
 
@@ -255,7 +253,6 @@ const checkOf = (field: ApplicationField) => (_value: unknown, values: Applicati
 
 function ApplicationForm() {
   const appState = useApp();
-  const navigator = useNavigator();
   const snack = useAppSnack();
   const theme = useAppTheme();
   const primary = primaryColorOf(theme);
@@ -269,28 +266,18 @@ function ApplicationForm() {
   const idPrefix = useId();
 
   const draft = useFormDraft(appState.userId, applicationDraftKey, applicationDraftCodec);
-  const create = useAppMutation<{ payload: ApplicationForm; files: readonly PickedFile[] }>({
-    label: 'application',
-    what: applicationFormTexts.what,
-    keys: draft.submitKeys,
-    fingerprint: ({ payload, files }) => ({ ...payload, attachment_paths: files.map((file) => [file.name, file.size]) }),
-    send: ({ payload }, { api, idempotencyKey }) => submitApplication(api, payload, idempotencyKey),
-    stale: citizenWrites.application,
-  });
-
   // Handlers read the files as they are when they run, after any wait.
   const current = useLatestRef({ attachments });
   // The file picker and the review question outlive the page; what they bring is dropped once it has gone.
   const page = usePageTasks();
-  const sendOnce = useSendOnce();
 
   const fieldId = (field: string) => `${idPrefix}-${field}`;
   const categories = startupCategories(appState, 'applications');
-  const areas = areaLists(appState.bootstrap);
+  const areas = appState.startup.areas;
   const typeChoices = areaChoices(categories, (entry) => pickText(entry, ['name_bn', 'name_en', 'name'], 'ধরন'));
-  const unionChoices = areaChoices(areas.unions, (entry) => pickText(entry, ['name_bn', 'name'], 'ইউনিয়ন'));
+  const unionChoices = areaChoices(areas.unions, (entry) => entry.name || 'ইউনিয়ন');
   const wardsOffered = (union: number | null) => areasUnder(areas.wards, union, applicationWardRule);
-  const wardChoices = areaChoices(wardsOffered(unionId), (entry) => pickText(entry, ['name_bn', 'name', 'number'], 'ওয়ার্ড'));
+  const wardChoices = areaChoices(wardsOffered(unionId), (entry) => entry.name || entry.number || 'ওয়ার্ড');
 
   const pickAttachments = async () => {
     const picked = await getFilePicker().pick({ multiple: true, extensions: applicationAttachmentExtensions });
@@ -309,36 +296,31 @@ function ApplicationForm() {
       });
     });
 
-  const send = async (values: ApplicationFormValues) => {
-    const accepted = await askReview(applicationReviewText(values, current.current.attachments.length));
-    if (!accepted || !page.isShown()) return;
-    const confirmed = form.getValues();
-    if (confirmed.typeId === null) {
-      snack.showSnack(applicationFieldMessages.type);
-      return;
-    }
-    // Saved first, so that the entries outlive a failed submission.
-    await draft.save(confirmed);
-    const files = current.current.attachments;
-    const payload = applicationPayload(confirmed, files);
-    const result = await create.run({ payload, files });
-    if (result?.status !== 'done') return;
-    sendOnce.finish();
-    await draft.clear();
-    // The draft goes even when the answer came after the page closed; only the page's own closing needs it open.
-    if (page.isShown()) {
-      await navigator.pop();
-      showPlainSnack(applicationFormTexts.submitted);
-    }
-  };
-
-  const submit = () => {
-    if (!appState.isCitizenOrWorker) {
-      snack.showSnack(citizenOnlyMessage);
-      return;
-    }
-    sendOnce.start(form.handleSubmit(send));
-  };
+  const create = useAppCreate({
+    form,
+    draftKey: draft,
+    label: 'application',
+    what: applicationFormTexts.what,
+    guard: () => (appState.isCitizenOrWorker ? null : citizenOnlyMessage),
+    payload: async (values) => {
+      const accepted = await askReview(applicationReviewText(values, current.current.attachments.length));
+      if (!accepted || !page.isShown()) return null;
+      const confirmed = form.getValues();
+      if (confirmed.typeId === null) {
+        snack.showSnack(applicationFieldMessages.type);
+        return null;
+      }
+      // Saved first, so that the entries outlive a failed submission.
+      await draft.save(confirmed);
+      const files = current.current.attachments;
+      return { payload: applicationPayload(confirmed, files), files };
+    },
+    fingerprint: ({ payload, files }) => ({ ...payload, attachment_paths: files.map((file) => [file.name, file.size]) }),
+    send: ({ payload }, { api, idempotencyKey }) => submitApplication(api, payload, idempotencyKey),
+    stale: citizenWrites.application,
+    onDone: () => showPlainSnack(applicationFormTexts.submitted),
+  });
+  const submit = create.submit;
 
   return (
     <AppPageScaffold
@@ -381,7 +363,7 @@ function ApplicationForm() {
             icon={locationOutline}
             choices={unionChoices}
             onChanged={(union) => {
-              const offered = wardsOffered(union).map((ward) => ({ id: asInt(ward.id) }));
+              const offered = wardsOffered(union).map((ward) => ({ id: ward.id }));
               form.setValue('wardId', keptArea(offered, form.getValues('wardId'), null), { shouldDirty: true });
             }}
           />

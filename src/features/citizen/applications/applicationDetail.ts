@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import { parseDateTime, toBanglaDigits } from '../../../utils/bangla';
 import { displayText } from '../../../utils/values';
+import { statusWords } from '../../../utils/statusWords';
 
 /** The screen's fixed texts. */
 export const applicationDetailTexts = {
@@ -42,14 +43,14 @@ export const applicationDetailTexts = {
 } as const;
 
 const statusLabels: Readonly<Record<string, string>> = {
-  submitted: 'জমা হয়েছে',
-  pending: 'অপেক্ষমান',
+  submitted: statusWords.submitted,
+  pending: statusWords.pending,
   processing: 'প্রক্রিয়াধীন',
   under_review: 'পর্যালোচনাধীন',
   forwarded: 'প্রেরিত',
-  completed: 'সম্পন্ন',
-  approved: 'অনুমোদিত',
-  rejected: 'বাতিল',
+  completed: statusWords.completed,
+  approved: statusWords.approved,
+  rejected: statusWords.rejected,
   need_info: 'তথ্য প্রয়োজন',
   certificate_issued: 'সম্পন্ন',
 };

@@ -24,6 +24,8 @@ export interface ArbitrationCase {
   venue: string;
   mediator: string;
   outcome: string;
+  /** The server sent an outcome (any value but none): the case is decided. */
+  decided: boolean;
   outcomeType: string;
   /** "side: name" of each party. */
   parties: string[];
@@ -47,6 +49,7 @@ export function decodeArbitrationCase(raw: unknown): ArbitrationCase {
     venue: text('venue'),
     mediator: text('mediator'),
     outcome: text('outcome'),
+    decided: item.outcome !== undefined && item.outcome !== null,
     outcomeType: text('outcome_type'),
     parties: asMapList(item.parties).map((party) => `${displayText(party.side, '')}: ${displayText(party.name, '')}`),
   };

@@ -37,7 +37,7 @@ export function ChatConversationScreen({ threadId, subject = '' }: ChatConversat
   const mp = chatCounterpart(appState);
   const viewer = useAppState(
     appState,
-    (s) => ({ isCitizen: s.isCitizen, canAccessPanel: s.canAccessPanel, userId: s.user?.id }),
+    (s) => ({ isCitizen: s.isCitizen, canAccessPanel: s.canAccessPanel, userId: s.userId }),
     shallowEqual,
   );
   const auth = { token: appState.token, apiOrigin: appState.baseUrl };
@@ -76,7 +76,7 @@ export function ChatConversationScreen({ threadId, subject = '' }: ChatConversat
   }, [messages.data]);
 
   const isMine = (message: ChatMessage) => {
-    const own = displayText(viewer.userId, '');
+    const own = viewer.userId ?? '';
     return own !== '' && displayText(message.sender_id, '') === own;
   };
 

@@ -202,7 +202,7 @@ describe('ComplaintDetailScreen', () => {
   });
 
   it.each<[string, JsonMap, string[], string]>([
-    ['no status, dated by "created_at"', { created_at: '2025-03-05T10:00:00' }, ['অপেক্ষমান', '০৫/০৩/২০২৫'], 'জমা'],
+    ['no status, dated by "created_at"', { created_at: '2025-03-05T10:00:00' }, ['অপেক্ষমাণ', '০৫/০৩/২০২৫'], 'জমা'],
     [
       'an unknown status, dated by "submitted_at"',
       { status: 'Escalated', submitted_at: '2025-03-06T10:00:00', created_at: '2025-03-05T10:00:00' },
@@ -244,7 +244,7 @@ describe('ComplaintDetailScreen', () => {
     first.unmount();
 
     renderDetail(51);
-    const plain = (await screen.findByText('অপেক্ষমান')).closest('.oz-pill') as HTMLElement;
+    const plain = (await screen.findByText('অপেক্ষমাণ')).closest('.oz-pill') as HTMLElement;
     expect(plain.style.getPropertyValue('--oz-c')).toBe('');
     expect(timelineNotes()).toEqual([texts.timelineFallback]);
   });
@@ -347,7 +347,7 @@ describe('ComplaintDetailScreen', () => {
     expect((within(dialog).getByLabelText(texts.commentHint) as HTMLTextAreaElement).value).toBe('দেরি হয়েছে');
   });
 
-  it('opens the form with the loaded complaint for an edit and reloads only after a save', async () => {
+  it('opens the form by the complaint id for an edit and reloads only after a save', async () => {
     const user = userEvent.setup();
     const unregister = replaceScreenLoader('ComplaintFormScreen', async () => () => null);
     try {
@@ -357,11 +357,8 @@ describe('ComplaintDetailScreen', () => {
 
       await user.click(ionButton(texts.edit));
       await waitFor(() => expect(navigator.pushes).toHaveLength(1));
-      expect(navigator.pushes[0].props.complaint).toMatchObject({
-        id: 3,
-        title: 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই',
-        tracking_code: 'CMP-000003',
-      });
+      // The form reads its own record; the route carries the id alone.
+      expect(navigator.pushes[0].props).toEqual({ complaintId: 3 });
       expect(loads()).toBe(1);
 
       navigator.pushAnswer = true;

@@ -47,6 +47,7 @@ import './ComplaintDetailScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { useAppCache } from '../../../ui/data/queries';
+import { statusWords } from '../../../utils/statusWords';
 
 /** The screen's fixed texts. */
 export const complaintDetailTexts = {
@@ -81,15 +82,15 @@ export const complaintDetailTexts = {
 } as const;
 
 const statusLabels: Readonly<Record<string, string>> = {
-  submitted: 'জমা হয়েছে',
-  pending: 'অপেক্ষমান',
+  submitted: statusWords.submitted,
+  pending: statusWords.pending,
   under_review: 'পর্যালোচনাধীন',
   processing: 'প্রক্রিয়াধীন',
   forwarded: 'প্রেরিত',
   resolved: 'নিষ্পত্তি',
-  closed: 'বন্ধ',
+  closed: statusWords.closed,
   withdrawn: 'প্রত্যাহার',
-  rejected: 'বাতিল',
+  rejected: statusWords.rejected,
 };
 
 /** The five steps of the stepper: icon and label. */
@@ -203,8 +204,8 @@ export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreen
   };
 
   const cache = useAppCache();
-  const edit = async (loaded: Complaint) => {
-    const saved = await pushScreen(ctx, { name: 'ComplaintFormScreen', props: { complaint: loaded.raw } });
+  const edit = async () => {
+    const saved = await pushScreen(ctx, { name: 'ComplaintFormScreen', props: { complaintId: id } });
     if (saved === true) await cache.invalidate(...citizenWrites.complaint);
   };
 
@@ -238,7 +239,7 @@ export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreen
           <ActionCard
             actions={actions}
             busy={busy}
-            onEdit={() => void edit(loaded)}
+            onEdit={() => void edit()}
             onWithdraw={() => setDialog('withdraw')}
             onFeedback={() => setDialog('feedback')}
           />

@@ -20,7 +20,9 @@ import { SosService } from '../../../core/sos/sosService';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
 import { ComplaintFormScreen } from './ComplaintFormScreen';
-import { submitComplaint } from './api';
+import { decodeComplaint, submitComplaint } from './api';
+import { sessionKey } from '../../../core/query/queryClient';
+import { citizenKeys } from '../queries';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const officer = demoUsers.find((user) => user.phone === '01711000003')!;
@@ -43,8 +45,15 @@ beforeEach(() => {
   vi.spyOn(SosService.prototype, 'deviceInfo', 'get').mockResolvedValue(device);
 });
 
+/** The form; given a complaint, its edit, drawn from the record its detail page had read. */
 function renderForm(complaint: JsonMap | null = null) {
-  return harness.render(<ComplaintFormScreen complaint={complaint} />);
+  if (complaint === null) return harness.render(<ComplaintFormScreen />);
+  const id = Number(complaint.id);
+  harness.queryClient.setQueryData(sessionKey(harness.app, ...citizenKeys.complaint(id)), {
+    complaint: decodeComplaint(complaint),
+    timeline: [],
+  });
+  return harness.render(<ComplaintFormScreen complaintId={id} />);
 }
 
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
@@ -546,6 +555,19 @@ describe('ComplaintFormScreen', () => {
     expect(puts).toEqual([{ description: 'তিন দিন ধরে বিদ্যুৎ নেই। ট্রান্সফরমার বদলানো হয়নি।' }]);
     expect(keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
     expect(await new FormDraftStore(citizen.id, 'complaint:3').load()).toEqual({});
+  });
+
+  it('opened by id alone, reads its complaint for the first values; a failed read offers a retry', async () => {
+    const user = userEvent.setup();
+    setStandinMode('server-error');
+    harness.render(<ComplaintFormScreen complaintId={3} />);
+    await screen.findByText('সার্ভার ত্রুটি (500)।');
+    expect(screen.queryByTestId('complaint-description-field')).toBeNull();
+    setStandinMode('normal');
+    await user.click(screen.getByText('আবার চেষ্টা করুন'));
+    await waitFor(() => expect(field('complaint-location-field').value).toBe('উত্তরপাড়া, কাশবন ইউনিয়ন'));
+    expect(field('complaint-title-field').value).toBe('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই');
+    expect(field('complaint-category-field').value).toBe('2');
   });
 
   it('reports a lost edit with the offline message and queues nothing', async () => {

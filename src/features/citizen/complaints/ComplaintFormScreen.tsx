@@ -23,10 +23,8 @@ import { getImagePicker, type ImageSource } from '../../../platform/imagePicker'
 import { getCurrentPosition, LocationError, type CurrentPosition } from '../../../platform/location';
 import { getSpeech, type SpeechEndReason } from '../../../platform/speech';
 import { ComplaintOutbox } from '../../../core/complaintOutbox';
-import { submitFailureText } from '../../../core/submit/submitPath';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { CitizenFormGate } from '../CitizenFormGate';
-import { useNavigator } from '../../../ui/navigation/navigator';
 import { SosService } from '../../../core/sos/sosService';
 import { citizenOnlyMessage } from '../../../core/state/appState';
 import { useNotifier } from '../../../ui/useNotifier';
@@ -34,7 +32,6 @@ import { AppColors, useAppTheme } from '../../../ui/theme';
 import { encodeJpeg } from '../../../utils/imageEncode';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
-import { asStringMap, displayText } from '../../../utils/values';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { KeptDraftActions } from '../../../ui/form/KeptDraftActions';
@@ -42,8 +39,10 @@ import { FormPanel } from '../../../ui/form/FormPanel';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useFormDraft } from '../../../ui/form/useFormDraft';
-import { useSendOnce } from '../../../ui/form/useSendOnce';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
+import { errorText } from '../../../core/api/errorText';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import {
   categoryChoices,
@@ -69,28 +68,45 @@ import {
   type ComplaintFormValues,
   type ComplaintPhoto,
 } from './complaintForm';
-import { citizenWrites, startupCategories } from '../queries';
-import { submitComplaint, updateComplaint } from './api';
+import { citizenWrites, startupCategories, useComplaintQuery } from '../queries';
+import { submitComplaint, updateComplaint, type Complaint } from './api';
 import './ComplaintFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { SwitchRow } from '../../../ui/form/FormSwitchField';
-import { useAppCache } from '../../../ui/data/queries';
 
 export interface ComplaintFormScreenProps {
-  /** The complaint to edit; absent or null files a new one. */
-  complaint?: unknown;
+  /** The id of the complaint to edit; absent or null files a new one. */
+  complaintId?: number | null;
 }
 
 /** The citizen's complaint form: files a new complaint (queued on the phone when offline) or edits one. Pops with true when done. */
-export function ComplaintFormScreen({ complaint = null }: ComplaintFormScreenProps) {
+export function ComplaintFormScreen({ complaintId = null }: ComplaintFormScreenProps) {
   const appState = useApp();
   useNotifier(appState);
   return (
     <CitizenFormGate lock={complaintFormLock}>
-      <ComplaintForm complaint={complaint} />
+      {complaintId === null ? <ComplaintForm complaint={null} complaintId={null} /> : <ComplaintEdit id={complaintId} />}
     </CitizenFormGate>
+  );
+}
+
+/** The edit reads its complaint (at once when its page had it), and the form starts from it. */
+function ComplaintEdit({ id }: { id: number }) {
+  const load = useComplaintQuery(id);
+  const complaint = load.data?.complaint;
+  if (complaint !== undefined) return <ComplaintForm complaint={complaint} complaintId={id} />;
+  return (
+    <AppPageScaffold title={texts.editTitle}>
+      {load.isPending ? (
+        <div className="complaint-form" aria-busy="true">
+          <OzSkeleton height={320} margin="16px" />
+        </div>
+      ) : (
+        <OzErrorRetry message={errorText(load.error)} onRetry={() => void load.refetch()} />
+      )}
+    </AppPageScaffold>
   );
 }
 
@@ -104,11 +120,9 @@ type ComplaintSend =
 /** The form's draft: the complaint payload (photo and busy flags never). */
 const complaintDraftCodec = { toDraft: complaintPayload, fromDraft: valuesFromDraft };
 
-function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>) {
-  // The complaint as the opener has it, read as the server's record.
-  const complaint = given === null ? null : asStringMap(given);
+/** The form; an edit starts from its complaint, read by its id. */
+function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null; complaintId: number | null }) {
   const appState = useApp();
-  const navigator = useNavigator();
   const snack = useAppSnack();
   const primary = primaryColorOf(useAppTheme());
   const panelIcon = (icon: string) => (
@@ -133,34 +147,8 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
   const [isListening, setListening] = useState(false);
   const [cursorToEnd, setCursorToEnd] = useState(0);
 
-  const formKey = complaintDraftKey(complaint);
+  const formKey = complaintDraftKey(complaintId);
   const draft = useFormDraft(appState.userId, formKey, complaintDraftCodec);
-  // Its key lives with the draft until the server has answered; the page shows a failure itself.
-  const create = useAppMutation<ComplaintSend, unknown>({
-    label: 'complaint',
-    what: texts.what,
-    keys: draft.submitKeys,
-    fingerprint: (send) =>
-      send.kind === 'edit' ? send.body : { payload: send.payload, image: send.image && [send.image.name, send.image.size] },
-    send: (send, { api, idempotencyKey }) =>
-      send.kind === 'edit'
-        ? updateComplaint(api, displayText(complaint?.id, ''), send.body, idempotencyKey)
-        : submitComplaint(api, send.payload, { image: send.image }, idempotencyKey),
-    failureText: () => null,
-    // A new complaint whose send found no connection goes to the outbox, which files it later with the same key.
-    handOver: isEdit
-      ? undefined
-      : {
-          take: async (send, idempotencyKey) => {
-            if (send.kind !== 'new') throw new Error('Only a new complaint is queued');
-            const outbox = ComplaintOutbox.instance;
-            await outbox.init(appState);
-            await outbox.enqueue(send.payload, send.image, { idempotencyKey });
-          },
-        },
-  });
-  const cache = useAppCache();
-
   // Handlers read the photo and the flags as they are when they run, after any wait.
   const current = useLatestRef({ photo, positionMocked, isListening });
   // The position, the photo picker and the dictation outlive the page when it closes meanwhile.
@@ -168,7 +156,6 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
   const voiceBaseText = useRef('');
   const dictation = useRef(0);
   const descriptionInput = useRef<HTMLTextAreaElement | null>(null);
-  const sendOnce = useSendOnce();
 
   // A dictation still running ends with the form.
   useEffect(() => {
@@ -279,64 +266,60 @@ function ComplaintForm({ complaint: given }: Required<ComplaintFormScreenProps>)
     }
   };
 
-  /** Closes the form with true and leaves the message on the page below. */
-  const finish = async (message: string, durationMs?: number) => {
-    sendOnce.finish();
-    await draft.clear();
-    if (!page.isShown()) return;
-    await navigator.pop(true);
-    showPlainSnack(message, durationMs === undefined ? undefined : { durationMs });
-  };
-
-  const sendEdit = async (values: ComplaintFormValues) => {
-    const body = editBody(values, dirtyFields);
-    if (Object.keys(body).length === 0) {
-      snack.showSnack(texts.noChanges);
-      return;
-    }
-    const result = await create.run({ kind: 'edit', body });
-    if (result === null) return;
-    if (result.status !== 'done') {
-      if (result.status !== 'queued') errorSnack(submitErrorText(result.error));
-      return;
-    }
-    void cache.invalidate(...citizenWrites.complaint);
-    await finish(texts.edited);
-  };
-
-  const sendNew = async (values: ComplaintFormValues) => {
-    const shown = current.current;
-    const payload = {
-      ...complaintPayload(values),
-      ...(await photoEvidence(shown.photo, shown.positionMocked, () => SosService.instance.deviceInfo)),
-    };
-    const result = await create.run({ kind: 'new', payload, image: shown.photo?.file ?? null });
-    if (result === null) return;
-    if (result.status === 'done') {
-      void cache.invalidate(...citizenWrites.complaint);
-      await finish(texts.submitted);
-      return;
-    }
-    if (result.status === 'queued') {
-      await finish(texts.queuedOffline, 6000);
-      return;
-    }
-    if (result.queueError !== undefined) errorSnack(submitErrorText(result.queueError));
-    else errorSnack(result.status === 'refused' ? submitErrorText(result.error) : submitFailureText(result, texts.what));
-  };
-
-  const send = async (values: ComplaintFormValues) => {
-    // Saved first, so that the entries outlive a failed submission.
-    await draft.save(values);
-    await (isEdit ? sendEdit(values) : sendNew(values));
-  };
+  // Its key lives with the draft until the server has answered; a failure shows as an error snack.
+  const create = useAppCreate({
+    form,
+    draftKey: draft,
+    label: 'complaint',
+    what: texts.what,
+    closeWith: true,
+    payload: async (values): Promise<ComplaintSend | null> => {
+      // Saved first, so that the entries outlive a failed submission.
+      await draft.save(values);
+      if (isEdit) {
+        const body = editBody(values, dirtyFields);
+        if (Object.keys(body).length > 0) return { kind: 'edit', body };
+        snack.showSnack(texts.noChanges);
+        return null;
+      }
+      const shown = current.current;
+      const payload = {
+        ...complaintPayload(values),
+        ...(await photoEvidence(shown.photo, shown.positionMocked, () => SosService.instance.deviceInfo)),
+      };
+      return { kind: 'new', payload, image: shown.photo?.file ?? null };
+    },
+    fingerprint: (send) =>
+      send.kind === 'edit' ? send.body : { payload: send.payload, image: send.image && [send.image.name, send.image.size] },
+    send: (send, { api, idempotencyKey }) =>
+      send.kind === 'edit'
+        ? updateComplaint(api, complaintId ?? 0, send.body, idempotencyKey)
+        : submitComplaint(api, send.payload, { image: send.image }, idempotencyKey),
+    stale: citizenWrites.complaint,
+    // A new complaint whose send found no connection goes to the outbox, which files it later with the same key.
+    handOver: isEdit
+      ? undefined
+      : {
+          take: async (send, idempotencyKey) => {
+            if (send.kind !== 'new') throw new Error('Only a new complaint is queued');
+            const outbox = ComplaintOutbox.instance;
+            await outbox.init(appState);
+            await outbox.enqueue(send.payload, send.image, { idempotencyKey });
+          },
+        },
+    onDone: () => showPlainSnack(isEdit ? texts.edited : texts.submitted),
+    onQueued: () => showPlainSnack(texts.queuedOffline, { durationMs: 6000 }),
+    // A refused photo is named by the server's message about it; an edit, sent again as it stands, says what failed.
+    failureText: (failure, text) => (isEdit || failure.status === 'refused' ? submitErrorText(failure.error) : text),
+    showFailure: errorSnack,
+  });
 
   const submit = () => {
     if (!appState.isCitizenOrWorker) {
       errorSnack(citizenOnlyMessage);
       return;
     }
-    sendOnce.start(form.handleSubmit(send));
+    create.submit();
   };
 
   const hasPosition = latitude !== null && longitude !== null;

@@ -20,9 +20,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { citizenOnlyMessage } from '../../../core/state/appState';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { useSendOnce } from '../../../ui/form/useSendOnce';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
-import { useNavigator } from '../../../ui/navigation/navigator';
 import { ionIcon } from '../../../ui/icons';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
@@ -52,7 +50,7 @@ import {
   type WizardAttachment,
   type WizardEntries,
 } from './complaintWizard';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { keyInMemory, useAppCreate } from '../../../ui/data/useAppCreate';
 import { citizenWrites, startupCategories, useComplaintCategoriesQuery } from '../queries';
 import { submitComplaint } from './api';
 import './ComplaintWizardScreen.css';
@@ -75,7 +73,6 @@ type AttachKind = 'camera' | 'video' | 'document';
 /** Files a new complaint in three steps: information, place and files, review. Pops with true once filed. */
 export function ComplaintWizardScreen() {
   const appState = useApp();
-  const navigator = useNavigator();
   const snack = useAppSnack();
   // The file picker and the position outlive the page; what they bring is dropped once it has gone.
   const page = usePageTasks();
@@ -91,21 +88,6 @@ export function ComplaintWizardScreen() {
   const [isLocating, setLocating] = useState(false);
   const nextId = useRef(0);
   const shown = useLatestRef(attachments);
-  const create = useAppMutation<{ payload: ReturnType<typeof wizardPayload>; files: PickedFile[] }>({
-    label: 'complaint wizard',
-    what: 'অভিযোগটি',
-    fingerprint: ({ payload, files }) => ({ payload, files: files.map((file) => [file.name, file.size]) }),
-    send: ({ payload, files }, { api, idempotencyKey }) => submitComplaint(api, payload, { attachments: files }, idempotencyKey),
-    stale: citizenWrites.complaint,
-    onDone: async () => {
-      sendOnce.finish();
-      await navigator.pop(true);
-      showPlainSnack(texts.submitted);
-    },
-  });
-  const isSubmitting = create.busy;
-  const sendOnce = useSendOnce();
-
   // The bootstrap's categories, else the server's list (which answers its last copy when it cannot be reached).
   const known = startupCategories(appState, 'complaints');
   const fetched = useComplaintCategoriesQuery({ enabled: known.length === 0 });
@@ -172,14 +154,21 @@ export function ComplaintWizardScreen() {
     }
   };
 
-  const submit = async () => {
-    if (!appState.isCitizenOrWorker) {
-      snack.showSnack(citizenOnlyMessage);
-      return;
-    }
-    const payload = wizardPayload(entries(), categories);
-    await create.run({ payload, files: attachments.map((attachment) => attachment.file) });
-  };
+  // The form has no checks of its own: each step checks what it asks for before the next.
+  const create = useAppCreate({
+    form,
+    draftKey: keyInMemory,
+    label: 'complaint wizard',
+    what: 'অভিযোগটি',
+    closeWith: true,
+    guard: () => (appState.isCitizenOrWorker ? null : citizenOnlyMessage),
+    payload: () => ({ payload: wizardPayload(entries(), categories), files: shown.current.map((attachment) => attachment.file) }),
+    fingerprint: ({ payload, files }) => ({ payload, files: files.map((file) => [file.name, file.size]) }),
+    send: ({ payload, files }, { api, idempotencyKey }) => submitComplaint(api, payload, { attachments: files }, idempotencyKey),
+    stale: citizenWrites.complaint,
+    onDone: () => showPlainSnack(texts.submitted),
+  });
+  const isSubmitting = create.busy;
 
   const next = () => {
     if (step === 0 && !infoStepComplete(categoryId, form.getValues('description'))) {
@@ -187,7 +176,7 @@ export function ComplaintWizardScreen() {
       return;
     }
     if (step < 2) setStep(step + 1);
-    else sendOnce.start(submit);
+    else create.submit();
   };
 
   const id = (field: string) => `${idPrefix}-${field}`;

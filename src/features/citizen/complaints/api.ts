@@ -19,6 +19,8 @@ export interface Complaint {
   id: number | null;
   /** "title", else "subject", else "description"; "" when none. */
   title: string;
+  /** The title alone, as the citizen wrote it; "" when none (the edit form starts from it). */
+  filedTitle: string;
   description: string;
   /** "tracking_code", else "tracking_no", "tracking" or "code"; "" when none. */
   trackingCode: string;
@@ -44,13 +46,16 @@ export interface Complaint {
   place: string;
   /** "lat, lng" when both are present; "" otherwise. */
   gps: string;
+  /** The position as numbers; null when not sent as a finite number. */
+  latitude: number | null;
+  longitude: number | null;
   /** The MP has opened it ("mp_has_viewed" or a time in "mp_viewed_at"). */
   seenByMp: boolean;
   /** It went on to an officer ("current_forward" or "forwarded_to"). */
   forwarded: boolean;
   /** The citizen has rated its handling. */
   rated: boolean;
-  /** The record as the server sent it, for the edit form's first values. */
+  /** The record as the server sent it (the offline list keeps it). */
   raw: JsonMap;
 }
 
@@ -84,6 +89,11 @@ export function progressOf(value: unknown): number | null {
   return /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(text) ? Number(text) : null;
 }
 
+/** A number the server sent as a finite number; null for anything else (a text is no number here). */
+export function finiteNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 /** A complaint as the server sends it. */
 export function decodeComplaint(raw: unknown): Complaint {
   const map = asStringMap(raw);
@@ -94,6 +104,7 @@ export function decodeComplaint(raw: unknown): Complaint {
   return {
     id: id !== null && id > 0 ? id : null,
     title: pickText(map, ['title', 'subject', 'description'], ''),
+    filedTitle: displayText(map.title, ''),
     description: displayText(map.description, ''),
     trackingCode: trackingCodeOf(map),
     status: displayText(map.status, '').toLowerCase(),
@@ -108,6 +119,8 @@ export function decodeComplaint(raw: unknown): Complaint {
     createdAt: timeText(map.created_at),
     place: pickText(map, ['location_details', 'location'], ''),
     gps: isPresent(map.latitude) && isPresent(map.longitude) ? `${displayText(map.latitude)}, ${displayText(map.longitude)}` : '',
+    latitude: finiteNumber(map.latitude),
+    longitude: finiteNumber(map.longitude),
     seenByMp: asBool(map.mp_has_viewed) || isPresent(map.mp_viewed_at),
     forwarded: isPresent(map.current_forward) || isPresent(map.forwarded_to),
     rated: isPresent(map.feedback) || isPresent(map.citizen_feedback) || asBool(map.has_feedback),

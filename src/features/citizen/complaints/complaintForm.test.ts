@@ -24,6 +24,7 @@ import {
   valuesFromDraft,
   type ComplaintFormValues,
 } from './complaintForm';
+import { decodeComplaint } from './api';
 
 const categories = [
   { id: 1, name_bn: 'রাস্তাঘাট ও সেতু', name_en: 'Roads' },
@@ -111,7 +112,7 @@ describe('prefill and draft values', () => {
       { isAnonymous: false, isConfidential: false, title: '' },
     ],
   ])('prefills %s', (_name, complaint, expected) => {
-    expect(prefillValues(complaint)).toMatchObject(expected);
+    expect(prefillValues(decodeComplaint(complaint))).toMatchObject(expected);
   });
 
   it('restores exactly what a saved payload held; an empty draft restores nothing', () => {
@@ -130,10 +131,9 @@ describe('prefill and draft values', () => {
 
   it.each([
     [null, 'complaint:new'],
-    [{ id: 7 }, 'complaint:7'],
-    [{ title: 'no id' }, 'complaint:new'],
-  ])('draft key of %j is %s', (complaint, key) => {
-    expect(complaintDraftKey(complaint)).toBe(key);
+    [7, 'complaint:7'],
+  ])('draft key of %j is %s', (complaintId, key) => {
+    expect(complaintDraftKey(complaintId)).toBe(key);
   });
 });
 

@@ -5,6 +5,7 @@ import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
 import type { SosDeviceInfo } from '../../../core/sos/sosService';
+import { finiteNumber, type Complaint } from './api';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { ImageReadError } from '../../../utils/imageEncode';
 import { asBool, asInt, displayText, pickText, type StringMap } from '../../../utils/values';
@@ -77,25 +78,17 @@ export interface ComplaintPhoto {
   fromGallery: boolean;
 }
 
-function finiteNumber(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 /** The values of an edited complaint; privacy flags and the photo are never taken over. */
-export function prefillValues(complaint: JsonMap): ComplaintFormValues {
-  const category = complaint.category;
-  const categoryId =
-    asInt(complaint.category_id) ?? (typeof category === 'object' && category !== null ? asInt((category as JsonMap).id) : null);
-  const location = displayText(complaint.location_details, '') || displayText(complaint.location, '');
+export function prefillValues(complaint: Complaint): ComplaintFormValues {
   return {
     ...emptyComplaintValues,
-    categoryId,
-    title: displayText(complaint.title, ''),
-    description: displayText(complaint.description, ''),
-    locationDetails: location,
-    isUrgent: Object.hasOwn(complaint, 'is_urgent') ? asBool(complaint.is_urgent) : complaint.priority === 'urgent',
-    latitude: finiteNumber(complaint.latitude),
-    longitude: finiteNumber(complaint.longitude),
+    categoryId: complaint.categoryId,
+    title: complaint.filedTitle,
+    description: complaint.description,
+    locationDetails: complaint.place,
+    isUrgent: complaint.urgent,
+    latitude: complaint.latitude,
+    longitude: complaint.longitude,
   };
 }
 
@@ -147,9 +140,8 @@ export function valuesFromDraft(draft: StringMap): ComplaintFormValues | null {
 }
 
 /** The draft's form key: "complaint:" and the edited complaint's id, or "new". */
-export function complaintDraftKey(complaint: JsonMap | null | undefined): string {
-  const id = complaint ? displayText(complaint.id, '') : '';
-  return `complaint:${id === '' ? 'new' : id}`;
+export function complaintDraftKey(complaintId: number | null): string {
+  return `complaint:${complaintId ?? 'new'}`;
 }
 
 /** The last-modified time of a picked file in UTC with milliseconds; null when it cannot be read. */

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { useMutation } from '@tanstack/react-query';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, cardOutline, checkmarkCircle, homeOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -30,34 +30,27 @@ export interface VoterLookupScreenProps {}
 /** Checks personal data against the voter list and shows what matched. */
 export function VoterLookupScreen() {
   const appState = useApp();
-  const app = useApp();
   const snack = useAppSnack();
   const idPrefix = useId();
   const form = useForm<VoterLookupValues>({ defaultValues: emptyVoterLookup, mode: 'onSubmit', reValidateMode: 'onChange' });
   const [result, setResult] = useState<FieldLine[] | null>(null);
   // A lookup reads and keeps nothing on the server: asked anew at every tap, one at a time.
-  const lookup = useMutation({
-    mutationFn: (values: VoterLookupValues) =>
-      lookupVoter(app.client, { dob: values.dob, village: values.village, name: values.name, nid: toAsciiDigits(values.nid) }),
+  const lookup = useOnDemandRead<VoterLookupValues, Awaited<ReturnType<typeof lookupVoter>>>({
+    label: 'voter lookup',
+    read: (values, api) =>
+      lookupVoter(api, { dob: values.dob, village: values.village, name: values.name, nid: toAsciiDigits(values.nid) }),
+    onDone: (envelope) => {
+      const found = lookupResult(envelope);
+      if (found) setResult(resultLines(found));
+      else snack.showSnack(texts.noMatch);
+    },
+    failureText: (error) => lookupFailureText(error, appState.canAccessPanel),
   });
-  const busy = lookup.isPending;
+  const busy = lookup.busy;
 
   const search = (values: VoterLookupValues) => {
-    if (lookup.isPending) return;
     setResult(null);
-    // The callbacks given to one lookup run only while the page is there.
-    lookup.mutate(values, {
-      onSuccess: (envelope) => {
-        const found = lookupResult(envelope);
-        if (found) setResult(resultLines(found));
-        else snack.showSnack(texts.noMatch);
-      },
-      onError: (error) => {
-        console.warn('Failed to look up the voter', String(error));
-        setResult(null);
-        snack.showSnack(lookupFailureText(error, appState.canAccessPanel));
-      },
-    });
+    void lookup.run(values);
   };
 
   const id = (field: string) => `${idPrefix}-${field}`;

@@ -1,29 +1,22 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { hasStoredNid } from '../../../models/storedNid';
 import { ionIcon } from '../../../ui/icons';
 import { usePrivateImage } from '../../../ui/media/privateImage';
 import { pushScreen, type RouterContext } from '../../../ui/navigation/routes';
 import { AppColors, AppRadii, navyHeroGradient } from '../../../ui/theme';
-import { asStringMap, displayText, pickText } from '../../../utils/values';
 import { useApp } from '../../../ui/data/appContext';
 import { toneVars } from '../../../ui/oz/ozStyle';
 
 /** The citizen's card at the top of the hub: photo, name, phone, union or seat, and whether the NID is stored. */
 export function ProfileCard({ ctx }: { ctx: RouterContext }) {
   const appState = useApp();
-  const user = appState.user ?? {};
-  const citizen = asStringMap(user.citizen);
-  const photoText = pickText(
-    citizen,
-    ['selfie_url', 'avatar_url', 'photo_url', 'photo'],
-    pickText(user, ['selfie_url', 'avatar_url', 'avatar', 'photo_url'], appState.avatarUrl),
-  ).trim();
+  const user = appState.currentUser;
+  const photoText = (user?.citizenPhoto || appState.avatarUrl).trim();
   const photoUrl = photoText === '' ? '' : appState.formatImageUrl(photoText);
   const phone = appState.userPhone;
-  const unionName = pickText(asStringMap(user.union), ['name_bn', 'name'], '');
-  const constituency = displayText(appState.bootstrap.constituency, '');
-  const stored = hasStoredNid(appState.user);
+  const unionName = user?.unionName ?? '';
+  const constituency = appState.startup.constituency;
+  const stored = user?.nidStored ?? false;
 
   return (
     <section

@@ -45,11 +45,11 @@ export function countText(count: number | null, suffix = 'টি'): string {
 
 /** The menu gate of a tile: citizens and workers only; an empty citizen menu passes every tile but those needing a grant. */
 export function hubMenuAllows(
-  state: Pick<AppState, 'isCitizen' | 'role' | 'citizenMenusTree' | 'citizenMenuAllows'>,
+  state: Pick<AppState, 'isCitizen' | 'role' | 'citizenMenu' | 'citizenMenuAllows'>,
   routes: readonly string[],
   requiresGrant = false,
 ): boolean {
   if (!state.isCitizen && state.role !== 'worker') return false;
-  if (state.citizenMenusTree.length === 0) return !requiresGrant;
+  if (state.citizenMenu.length === 0) return !requiresGrant;
   return state.citizenMenuAllows(routes);
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useController, useForm, useWatch, type Control } from 'react-hook-form';
-import { submitFailureText } from '../../../core/submit/submitPath';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppColors } from '../../../ui/theme';
@@ -60,11 +59,9 @@ export function OpinionDialog({ survey, userId, onClose }: OpinionDialogProps) {
     // One key for the dialog's survey, whatever is changed between tries.
     fingerprint: () => survey.id,
     onDone: () => onClose(true),
-    // The dialog shows its failure itself, under the fields.
-    failureText: () => null,
-    // A lost answer (dropped, cut off, too late) may have been taken already: it is told as lost, as on every other
-    // screen, since the resend carries the same key.
-    onFailure: (result) => setError(submitFailureText(result, 'মতামতটি')),
+    // The dialog shows its failure itself, under the fields; a lost answer (dropped, cut off, too late) may have been
+    // taken already: it is told as lost, as on every other screen, since the resend carries the same key.
+    showFailure: setError,
   });
   const submitting = send.busy;
   const description = survey.description;

@@ -19,7 +19,8 @@ import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
-import { useSendOnce } from '../../../ui/form/useSendOnce';
+import { useAppMutation } from '../../../ui/data/useAppMutation';
+import type { AnonymousReportReceipt } from '../../../core/sos/anonymousReports';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useNavigator } from '../../../ui/navigation/navigator';
@@ -104,7 +105,6 @@ export function AnonymousReportScreen() {
   const { field: categoryField } = useController({ control, name: 'category' });
   const category = categoryField.value;
   const pin = useWatch({ control, name: 'pin' });
-  const sendOnce = useSendOnce();
   const isRecording = useRef(false);
   // The start or stop in progress, which a second tap or the send waits for instead of running another.
   const voiceRun = useRef<Promise<void> | null>(null);
@@ -240,21 +240,14 @@ export function AnonymousReportScreen() {
     }
   };
 
-  const send = async () => {
-    if (voiceRun.current) await voiceRun.current;
-    if (isRecording.current) await toggleVoice();
-    if (!page.isShown()) return;
-    // The entries as they are now, after the wait for the recording.
-    const shown = form.getValues();
-    const fields = reportFields({ ...shown, category: shown.category ?? '', attachmentCount: list.current.length });
-    try {
-      const result = await anonymousReportCalls().submitAnonymousReport(
-        fields,
-        list.current.map((a) => a.file),
-      );
-      if (!page.isShown()) return;
-      // The page closes with the dialog: a late tap must not send the report again.
-      sendOnce.finish();
+  // The report goes through the SOS service, which keeps its own key and queues what finds no connection; the page
+  // closes with the dialog, so a late tap must not send it again.
+  const report = useAppMutation<{ fields: ReturnType<typeof reportFields>; files: PickedFile[] }, AnonymousReportReceipt | null>({
+    label: 'anonymous report',
+    what: 'অভিযোগটি',
+    final: true,
+    send: ({ fields, files }) => anonymousReportCalls().submitAnonymousReport(fields, files),
+    onDone: (result) =>
       setDialog(
         result
           ? {
@@ -264,18 +257,26 @@ export function AnonymousReportScreen() {
               closesScreen: true,
             }
           : { title: texts.queuedTitle, text: texts.queuedText, closesScreen: true },
-      );
-    } catch (e) {
-      if (isServerRefusal(e)) {
-        // A 2xx the phone could not read may have filed the report: the resend carries its key and files nothing twice.
-        const unreadable = e.statusCode >= 200 && e.statusCode <= 299;
-        form.setError('root.server', { message: unreadable ? submitTexts.lostAnswer('অভিযোগটি') : e.message });
-      } else {
-        console.warn('Failed to send an anonymous report', String(e));
-      }
-    }
+      ),
+    // A 2xx the phone could not read may have filed the report: the resend carries its key and files nothing twice.
+    // Any other failure but the server's refusal has been queued or logged by the service.
+    failureText: ({ error }) => {
+      if (!isServerRefusal(error)) return null;
+      return error.statusCode >= 200 && error.statusCode <= 299 ? submitTexts.lostAnswer('অভিযোগটি') : error.message;
+    },
+    showFailure: (message) => form.setError('root.server', { message }),
+  });
+
+  const takeReport = async () => {
+    if (voiceRun.current) await voiceRun.current;
+    if (isRecording.current) await toggleVoice();
+    if (!page.isShown()) return null;
+    // The entries as they are now, after the wait for the recording.
+    const shown = form.getValues();
+    const fields = reportFields({ ...shown, category: shown.category ?? '', attachmentCount: list.current.length });
+    return { fields, files: list.current.map((a) => a.file) };
   };
-  const submit = () => sendOnce.start(form.handleSubmit(send));
+  const submit = () => void form.handleSubmit(() => report.runPrepared(takeReport))();
 
   const closeDialog = () => {
     const shown = dialog;

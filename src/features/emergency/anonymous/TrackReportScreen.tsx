@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 import { IonButton, IonContent } from '@ionic/react';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { useSendOnce } from '../../../ui/form/useSendOnce';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { showPlainSnack } from '../../../ui/snack';
@@ -49,26 +49,20 @@ export function TrackReportScreen() {
   const keys = useForm<KeyValues>({ defaultValues: { code: '', pin: '' }, mode: 'onSubmit', reValidateMode: 'onSubmit' });
   const followup = useForm<FollowupValues>({ defaultValues: { message: '' }, mode: 'onSubmit', reValidateMode: 'onSubmit' });
   const [report, setReport] = useState<Record<string, unknown> | null>(null);
-  const sendOnce = useSendOnce();
-  const busy = keys.formState.isSubmitting || followup.formState.isSubmitting;
+  const busyForms = keys.formState.isSubmitting || followup.formState.isSubmitting;
   // A failure of either request, told under the buttons.
   const failure = keys.formState.errors.root?.server?.message ?? null;
 
   /** A failure of either request as the red text: the server's refusal as it says it, anything else as no connection. */
-  const tell = ({ error }: { error: unknown }) => {
-    if (isServerRefusal(error)) keys.setError('root.server', { message: error.message });
-    else {
-      console.warn('Anonymous report request failed', String(error));
-      keys.setError('root.server', { message: trackReportTexts.offline });
-    }
-  };
+  const failureText = (error: unknown) => (isServerRefusal(error) ? error.message : trackReportTexts.offline);
+  const tell = (message: string) => keys.setError('root.server', { message });
   // Both go through the SOS service's own client, without the sign-in token; the page shows their failures itself.
-  const track = useAppMutation<KeyValues, Record<string, unknown>>({
+  const track = useOnDemandRead<KeyValues, Record<string, unknown>>({
     label: 'track anonymous report',
-    send: ({ code, pin }) => anonymousReportCalls().trackAnonymousReport(code.trim(), pin.trim()),
+    read: ({ code, pin }) => anonymousReportCalls().trackAnonymousReport(code.trim(), pin.trim()),
     onDone: (found) => setReport(found),
-    onFailure: tell,
-    failureText: () => null,
+    failureText,
+    showFailure: tell,
   });
   const addFollowup = useAppMutation<KeyValues & FollowupValues, unknown>({
     label: 'anonymous report follow-up',
@@ -77,27 +71,28 @@ export function TrackReportScreen() {
       followup.reset({ message: '' });
       showPlainSnack(trackReportTexts.sent, { durationMs: 4000 });
     },
-    onFailure: tell,
-    failureText: () => null,
+    failureText: ({ error }) => failureText(error),
+    showFailure: tell,
   });
 
-  const lookUp = () =>
-    sendOnce.start(
-      keys.handleSubmit(async (values) => {
-        keys.clearErrors('root');
-        await track.run(values);
-      }),
-    );
+  const lookUp = keys.handleSubmit(async (values) => {
+    keys.clearErrors('root');
+    await track.run(values);
+  });
+
+  // The code and PIN as they stand now go with the message, and are checked with it.
+  const busy = busyForms || track.busy || addFollowup.busy;
 
   const sendFollowup = () =>
-    sendOnce.start(async () => {
-      // The code and PIN as they stand now go with the message, and are checked with it.
+    addFollowup.runPrepared(async () => {
       const keysValid = await keys.trigger();
-      await followup.handleSubmit(async ({ message }) => {
+      let sent: (KeyValues & FollowupValues) | null = null;
+      await followup.handleSubmit(({ message }) => {
         if (!keysValid) return;
         keys.clearErrors('root');
-        await addFollowup.run({ ...keys.getValues(), message });
+        sent = { ...keys.getValues(), message };
       })();
+      return sent;
     });
 
   // The category's label and the office's reply, under the names the server may give them.
@@ -161,7 +156,7 @@ export function TrackReportScreen() {
                 lines={[3, 6]}
                 maxLength={messageMaxLength}
               />
-              <IonButton fill="outline" expand="block" disabled={busy} onClick={sendFollowup}>
+              <IonButton fill="outline" expand="block" disabled={busy} onClick={() => void sendFollowup()}>
                 {trackReportTexts.send}
               </IonButton>
             </OzCard>

@@ -221,10 +221,10 @@ export function SosScreen({ service: given }: SosScreenProps) {
   // The service locates the phone and sends the alert with its own client; the page shows the outcome itself.
   const alert = useAppMutation<SosValues, SosSendResult>({
     label: 'send SOS',
-    send: (values) => service.send({ ...senderOf(signedIn, appState.displayName, appState.user?.gender), ...values }),
+    send: (values) => service.send({ ...senderOf(signedIn, appState.displayName, appState.currentUser?.gender), ...values }),
     onDone: (result) => setMessage(result.message),
-    onFailure: ({ error }) => setMessage(error instanceof SosApiException ? error.message : sendFailedMessage),
-    failureText: () => null,
+    failureText: ({ error }) => (error instanceof SosApiException ? error.message : sendFailedMessage),
+    showFailure: setMessage,
   });
   const sending = alert.busy;
   const send = async () => {
@@ -263,11 +263,8 @@ export function SosScreen({ service: given }: SosScreenProps) {
     label: 'upload SOS evidence',
     send: ({ photo, fromGallery }) => service.uploadEvidence(photo, fromGallery),
     onDone: (warnings) => setEvidenceLines((lines) => [evidenceLine({ warnings }), ...lines]),
-    onFailure: ({ error }) => {
-      const failure = error instanceof SosApiException ? error.message : 'ছবি পাঠানো যায়নি — নেট দেখে আবার চেষ্টা করুন।';
-      setEvidenceLines((lines) => [evidenceLine({ failure }), ...lines]);
-    },
-    failureText: () => null,
+    failureText: ({ error }) => (error instanceof SosApiException ? error.message : 'ছবি পাঠানো যায়নি — নেট দেখে আবার চেষ্টা করুন।'),
+    showFailure: (failure) => setEvidenceLines((lines) => [evidenceLine({ failure }), ...lines]),
   });
   const uploading = evidence.busy;
   const pickEvidence = async (source: ImageSource) => {

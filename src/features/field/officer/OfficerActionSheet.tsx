@@ -14,7 +14,6 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
-import { submitFailureText } from '../../../core/submit/submitPath';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -102,8 +101,7 @@ export function OfficerActionSheet({ item, isComplaint, onClose, onDone }: Offic
     stale: [officerKeys.officerAssignments],
     onDone: (_, action) => onDone(doneTexts[action.kind]),
     // The sheet shows the failure in its own box.
-    failureText: () => null,
-    onFailure: (failure, action) => setError(`${failurePrefixes[action.kind]}${submitFailureText(failure, 'কাজটি')}`),
+    showFailure: (text, _failure, action) => setError(`${failurePrefixes[action.kind]}${text}`),
   });
   const busy = act.busy;
 

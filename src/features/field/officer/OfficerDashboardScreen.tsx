@@ -39,7 +39,6 @@ import { Color } from '../../../ui/theme/color';
 import { themedTint } from '../../../ui/theme/ozPalette';
 import { useAppState } from '../../../ui/useNotifier';
 import { formatBanglaDate, formatTrackingCode, toBanglaDigits } from '../../../utils/bangla';
-import { displayText } from '../../../utils/values';
 import type { OfficerAssignment, OfficerAssignments } from './api';
 import { OfficerActionSheet } from './OfficerActionSheet';
 import {
@@ -77,7 +76,7 @@ export interface OfficerDashboardScreenProps {
 /** The officer's desk: the complaints and applications assigned to him, with figures, filters, search and actions. */
 export function OfficerDashboardScreen({ initialFilter }: OfficerDashboardScreenProps) {
   const app = useApp();
-  const header = useAppState(app, (s) => `${displayText(s.user?.name, 'কর্মকর্তা ডেস্ক')}\n${s.roleLabel}`);
+  const header = useAppState(app, (s) => `${s.currentUser?.name || 'কর্মকর্তা ডেস্ক'}\n${s.roleLabel}`);
   const [headerName, roleLabel] = header.split('\n');
   const assignments = useOfficerAssignmentsQuery();
   const presenter = useSheetPresenter();

@@ -33,7 +33,7 @@ const accent = Color.hex('#00A884');
 /** The office's side of one conversation: messages refreshed while in front, the composer, close and reopen. */
 export function MpChatDetailScreen({ threadId }: MpChatDetailScreenProps) {
   const app = useApp();
-  const userId = useAppState(app, (s) => s.user?.id);
+  const userId = useAppState(app, (s) => s.currentUser?.sentId);
   const presenter = useSheetPresenter();
   const id = Number.isSafeInteger(threadId) && threadId > 0 ? threadId : null;
   const conversation = useMpChatThreadQuery(id);

@@ -6,7 +6,13 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { panelModule } from '../../../../standin/panelModuleData';
-import { diaryMissingMessage, publishingSwitches, seededDiaryEntries, standinDiaryEntries } from '../../../../standin/publishingHandlers';
+import {
+  diaryMissingMessage,
+  diaryTitle,
+  publishingSwitches,
+  seededDiaryEntries,
+  standinDiaryEntries,
+} from '../../../../standin/publishingHandlers';
 import { badPdfMessage } from '../../../core/api/apiException';
 import { setFilesPort } from '../../../platform/files';
 import { api, fail } from '../../../test/appStateHarness';
@@ -47,14 +53,14 @@ describe('the diary list', () => {
   it('pages through the server meta so that entry 51 and beyond are reached', async () => {
     signIn();
     harness.render(<DailyDiaryScreen moduleKey="daily-diary" />);
-    expect(await screen.findByText(`দৈনিক কর্মসূচি ${seededDiaryEntries}`)).toBeTruthy();
+    expect(await screen.findByText(diaryTitle(seededDiaryEntries))).toBeTruthy();
     const more = await screen.findByText('আরও দেখুন (৫০/৫৫)');
     await userEvent.click(more);
     await waitFor(() => expect(screen.queryByText(/আরও দেখুন/)).toBeNull());
     expect(harness.requests.filter((r) => r === 'GET /ps/daily-diary')).toHaveLength(2);
     await scrollToEnd();
-    expect(await screen.findByText('দৈনিক কর্মসূচি 1')).toBeTruthy();
-    expect(screen.getByText('দৈনিক কর্মসূচি 5')).toBeTruthy();
+    expect(await screen.findByText(diaryTitle(1))).toBeTruthy();
+    expect(screen.getByText(diaryTitle(5))).toBeTruthy();
   });
 
   it.each([
@@ -63,7 +69,7 @@ describe('the diary list', () => {
   ])('offers only what the module grants (%j)', async (permissions: Record<string, boolean>, shown, hidden) => {
     signIn(permissions);
     harness.render(<DailyDiaryScreen moduleKey="daily-diary" />);
-    await screen.findByText(`দৈনিক কর্মসূচি ${seededDiaryEntries}`);
+    await screen.findByText(diaryTitle(seededDiaryEntries));
     for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
     expect(screen.getByLabelText('প্রাপক তালিকা')).toBeTruthy();
@@ -74,7 +80,7 @@ describe('the diary list', () => {
     signIn({ can_delete: true });
     standinServer.use(http.get(api('/ps/daily-diary/:id/pdf'), () => fail(403, 'PDF দেখার অনুমতি নেই।')));
     harness.render(<DailyDiaryScreen moduleKey="daily-diary" />);
-    await screen.findByText(`দৈনিক কর্মসূচি ${seededDiaryEntries}`);
+    await screen.findByText(diaryTitle(seededDiaryEntries));
     await userEvent.click(screen.getAllByText('মুছুন')[0]);
     await userEvent.click(await screen.findByText('না'));
     expect(harness.requests.some((r) => r.startsWith('DELETE'))).toBe(false);
@@ -83,7 +89,7 @@ describe('the diary list', () => {
     await userEvent.click(Array.from(dialog.querySelectorAll('button')).find((b) => b.textContent === 'মুছুন')!);
     await waitFor(() => expect(harness.snacks).toContain('ডায়েরি মুছে ফেলা হয়েছে।'));
     expect(standinDiaryEntries().some((e) => e.id === seededDiaryEntries)).toBe(false);
-    await waitFor(() => expect(screen.queryByText(`দৈনিক কর্মসূচি ${seededDiaryEntries}`)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(diaryTitle(seededDiaryEntries))).toBeNull());
 
     await userEvent.click(screen.getAllByText('PDF / শেয়ার')[0]);
     await waitFor(() => expect(harness.snacks).toContain('PDF দেখার অনুমতি নেই।'));
@@ -103,7 +109,7 @@ describe('the diary list', () => {
     });
     signIn();
     harness.render(<DailyDiaryScreen moduleKey="daily-diary" />);
-    await screen.findByText(`দৈনিক কর্মসূচি ${seededDiaryEntries}`);
+    await screen.findByText(diaryTitle(seededDiaryEntries));
     await userEvent.click(screen.getAllByText('PDF / শেয়ার')[0]);
     await waitFor(() => expect(saved).toHaveLength(1));
     expect(saved[0]).toMatch(new RegExp(`^daily_diary_${seededDiaryEntries}_\\d+\\.pdf$`));

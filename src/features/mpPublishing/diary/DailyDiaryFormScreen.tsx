@@ -45,7 +45,7 @@ function DiaryForm({ entry, letterhead }: { entry: DiaryEntry | null; letterhead
   const navigator = useNavigator();
   const isNew = entry === null;
   const [today] = useState(() => new Date());
-  const form = useForm<DiaryFormValues>({ defaultValues: diaryFormValues(entry, letterhead, app.user, today) });
+  const form = useForm<DiaryFormValues>({ defaultValues: diaryFormValues(entry, letterhead, app.currentUser, today) });
   const rows = useFieldArray({ control: form.control, name: 'items' });
   const stale = [diaryKeys.diary];
   const create = useAppCreate<DiaryFormValues, DiaryEntry>({

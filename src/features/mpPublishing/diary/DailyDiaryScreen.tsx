@@ -14,6 +14,7 @@ import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
 import { useAppMutation, type WriteFailure } from '../../../ui/data/useAppMutation';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
@@ -48,12 +49,10 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
   const list = useDiaryEntriesQuery();
   const [deleting, setDeleting] = useState<DiaryEntry | null>(null);
 
-  const pdf = useAppMutation<number, Uint8Array>({
+  const pdf = useOnDemandRead<number, Uint8Array>({
     label: 'daily diary pdf',
-    what: 'ডায়েরির PDF',
-    send: (id, { api }) => downloadDailyDiaryPdf(api, id),
+    read: (id, api) => downloadDailyDiaryPdf(api, id),
     onDone: (bytes, id) => FileExportService.savePdf(bytes, exportContext, `daily_diary_${id}`),
-    failureText: (failure) => errorText(failure.error),
   });
   const remove = useAppMutation<number>({
     label: 'daily diary delete',

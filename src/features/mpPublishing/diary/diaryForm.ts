@@ -1,6 +1,6 @@
 // The diary entry form's values: where a new entry's start from, what a save sends, and which dates may be picked.
 import { formatIsoDate, parseDateTime } from '../../../utils/bangla';
-import { displayText, ownValue, type StringMap } from '../../../utils/values';
+import type { User } from '../../../models/user';
 import { diaryFieldKeys, type DiaryEntry, type DiaryEntryBody, type DiaryFieldKey, type Letterhead } from './api';
 
 /** One programme row as the form holds it. */
@@ -28,19 +28,13 @@ const letterheadKeyOf = (key: Exclude<DiaryFieldKey, 'signature_date'>) => `diar
  * The form's first values: the entry's own, else today's date, the letterhead's values (a new entry's only) and for
  * the personal secretary's name the signed-in user's; one row dated today when there are none.
  */
-export function diaryFormValues(
-  entry: DiaryEntry | null,
-  letterhead: Letterhead | null,
-  user: StringMap | null,
-  today: Date,
-): DiaryFormValues {
+export function diaryFormValues(entry: DiaryEntry | null, letterhead: Letterhead | null, user: User | null, today: Date): DiaryFormValues {
   const stored = entry?.fields;
   const fallback = (key: DiaryFieldKey): string => {
     if (key === 'signature_date') return formatIsoDate(today);
     const value = letterhead?.[letterheadKeyOf(key)] ?? '';
     if (key !== 'ps_name_bn' || value !== '') return value;
-    const userMap = user ?? {};
-    return displayText(ownValue(userMap, 'name_bn'), '') || displayText(ownValue(userMap, 'name'), '');
+    return user?.nameBn ?? '';
   };
   const fields = Object.fromEntries(
     diaryFieldKeys.map((key) => {

@@ -124,9 +124,9 @@ describe('the donations view', () => {
       ['নিজস্ব অর্থে ৳৮০,৬০০ · উদ্যোগে আনা ৳১,৫০,০০০', 'সরকারি উন্নয়ন কাজ ৳১৫,০০,০০০ · ২টি'],
     ],
     [
-      'rounded, from texts with a separator',
+      'with its paisa, from texts with a separator',
       { personalTotal: '1,234.6', arrangedTotal: '0', governmentTotal: '999', governmentCount: '0' },
-      ['নিজস্ব অর্থে ৳১,২৩৫ · উদ্যোগে আনা ৳০', 'সরকারি উন্নয়ন কাজ ৳৯৯৯ · ০টি'],
+      ['নিজস্ব অর্থে ৳১,২৩৪.৬০ · উদ্যোগে আনা ৳০', 'সরকারি উন্নয়ন কাজ ৳৯৯৯ · ০টি'],
     ],
     [
       'the value total without a personal one; a word stays',

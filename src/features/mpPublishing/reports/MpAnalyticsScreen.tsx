@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
@@ -33,13 +33,13 @@ export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | n
   // Keyed by type and period: an answer for another period is filed under it and never shown here.
   const query = useMpAnalyticsQuery(type, periodDays);
   const exportContext = useExportContext();
-  const exporting = useAppMutation<number>({
+  const exporting = useOnDemandRead<number, void>({
     label: 'mp report csv',
-    send: async (days, { api }) => {
+    read: async (days, api) => {
       const bytes = await downloadMpReportCsv(api, days);
       await FileExportService.shareBytes(exportContext, bytes, mpReportFileName(days));
     },
-    failureText: (failure) => `রিপোর্ট ডাউনলোড করা যায়নি: ${errorText(failure.error)}`,
+    failureText: (_error, text) => `রিপোর্ট ডাউনলোড করা যায়নি: ${text}`,
   });
 
   const reload = () => void query.refetch();

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark, search } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { ApiException } from '../../../core/api/apiException';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
@@ -8,7 +8,6 @@ import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { calendarDateOf, useMomentPicker } from '../../../ui/form/MomentPicker';
 import { keptArea } from '../../../ui/form/areaChoices';
 import { serverFieldErrors } from '../../../ui/form/serverFieldErrors';
-import { useSendOnce } from '../../../ui/form/useSendOnce';
 import { useAppSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { formatBanglaDateTime } from '../../../utils/bangla';
@@ -19,7 +18,6 @@ import {
   type CampaignChannel,
   type CampaignOptions,
   type CampaignPerson,
-  type MessageCampaign,
 } from './api';
 import {
   bnCount,
@@ -87,7 +85,8 @@ const messageFieldNames = {
 } as const;
 const messageFields: Record<string, string> = Object.fromEntries(Object.entries(messageFieldNames).map(([field, key]) => [key, field]));
 
-type SendKind = { sendNow: boolean; scheduledAt: Date | null };
+/** A campaign's request and how it was asked to go. */
+type CampaignSend = { body: CampaignBody; sendNow: boolean; scheduledAt: Date | null };
 
 /** The four steps of a new campaign: recipients, channels, message and review, then send now, schedule or save. */
 export function CampaignWizard({ options, active, onSent }: { options: CampaignOptions; active: boolean; onSent: () => void }) {
@@ -142,15 +141,12 @@ export function CampaignWizard({ options, active, onSent }: { options: CampaignO
 function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
   const snack = useAppSnack();
   const picker = useMomentPicker();
-  const flow = useSendOnce();
   const form = useForm<CampaignFormValues>({ defaultValues: emptyCampaignForm });
   // Every entry redraws the wizard: counts, sections and checks follow what is typed.
   const values = { ...emptyCampaignForm, ...useWatch({ control: form.control }) } as CampaignFormValues;
   const [step, setStepState] = useState(0);
   const [people, setPeople] = useState<PeopleState>(noPeople);
   const [question, setQuestion] = useState<{ text: string; answer: (yes: boolean) => void } | null>(null);
-  // What the send being made asked for; read by the payload when the create builds it.
-  const sendKind = useRef<SendKind>({ sendNow: false, scheduledAt: null });
   const peopleRef = useLatestRef(people);
   const ready = useMemo(() => channelReadiness(options.channels), [options.channels]);
   const error = (text: string) => snack.showAppSnack(text, { type: 'error' });
@@ -185,36 +181,47 @@ function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
     },
   });
 
-  const create = useAppCreate<CampaignFormValues, MessageCampaign>({
+  /** Checks steps 0 to 2, asks or schedules, then sends; one flow at a time from the checked form. */
+  const create = useAppCreate({
     form,
     draftKey: 'message_campaign:new',
     label: 'message campaign create',
     what: 'বার্তাটি',
     closePage: false,
     stale: [campaignKeys.all],
-    payload: (formValues) => {
-      const { sendNow, scheduledAt } = sendKind.current;
+    payload: async (formValues, kind: 'now' | 'later' | 'draft'): Promise<CampaignSend | null> => {
+      const failing = firstFailingStep(formValues, stepContext());
+      if (failing !== null) {
+        setStep(failing.step);
+        error(failing.error);
+        return null;
+      }
+      let scheduledAt: Date | null = null;
+      if (kind === 'now' && !(await ask(confirmText(people.selected.size, formValues.channels)))) return null;
+      if (kind === 'later') {
+        scheduledAt = await pickSchedule();
+        if (scheduledAt === null) return null;
+      }
+      const sendNow = kind === 'now';
+      // The list as it stands once asked: the ticks may have changed while the question was open.
       const current = peopleRef.current;
-      return campaignBody(formValues, {
-        sendNow,
-        recipientKeys: channelRecipientKeys(current.list, current.selected, formValues.channels),
-        scheduledAt,
-      });
+      const recipientKeys = channelRecipientKeys(current.list, current.selected, formValues.channels);
+      return { body: campaignBody(formValues, { sendNow, recipientKeys, scheduledAt }), sendNow, scheduledAt };
     },
-    send: (payload, { api, idempotencyKey }) => createMessageCampaign(api, payload as CampaignBody, idempotencyKey),
+    fingerprint: ({ body }) => body,
+    send: ({ body }, { api, idempotencyKey }) => createMessageCampaign(api, body, idempotencyKey),
     onFailure: (failure) => {
       // A refusal that names message fields shows each error beside its field, on the message step.
       const found = failure.error instanceof ApiException ? serverFieldErrors(failure.error.errors, messageFields) : [];
       for (const [field, message] of found) form.setError(field as keyof typeof messageFieldNames, { message });
       if (found.length > 0) setStep(2);
     },
-    onDone: (campaign) => {
+    onDone: (campaign, { sendNow, scheduledAt }) => {
       if (campaign.status === 'failed') {
         // The server kept the campaign but could not send it: the form stays for another try.
         error('বার্তা পাঠানো যায়নি — ক্যাম্পেইনটি ব্যর্থ হয়েছে। "ক্যাম্পেইন" ট্যাবে দেখুন।');
         return;
       }
-      const { sendNow, scheduledAt } = sendKind.current;
       let text = 'খসড়া সংরক্ষণ হয়েছে।';
       if (sendNow) text = 'বার্তা পাঠানো শুরু হয়েছে।';
       else if (scheduledAt !== null) text = `${formatBanglaDateTime(scheduledAt)}-এ পাঠানো হবে।`;
@@ -257,24 +264,7 @@ function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
       }),
     );
 
-  /** Checks steps 0 to 2, asks or schedules, then sends; one flow at a time from its first tap. */
-  const submit = (kind: 'now' | 'later' | 'draft') =>
-    flow.start(async () => {
-      const failing = firstFailingStep(form.getValues(), stepContext());
-      if (failing !== null) {
-        setStep(failing.step);
-        error(failing.error);
-        return;
-      }
-      let scheduledAt: Date | null = null;
-      if (kind === 'now' && !(await ask(confirmText(people.selected.size, form.getValues().channels)))) return;
-      if (kind === 'later') {
-        scheduledAt = await pickSchedule();
-        if (scheduledAt === null) return;
-      }
-      sendKind.current = { sendNow: kind === 'now', scheduledAt };
-      create.submit();
-    });
+  const submit = create.submit;
 
   const pickSchedule = async (): Promise<Date | null> => {
     const now = new Date();

@@ -107,7 +107,7 @@ describe('VoterListScreen', () => {
     expect(reads[0]).toBe(`/wards?union=${unionWithoutWards}`);
     expect(reads[1]).toContain(`union=${unionWithoutWards}`);
     await waitFor(() => expect(ward().disabled).toBe(false));
-    expect([...ward().options].map((o) => o.textContent).slice(-9)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `ওয়ার্ড নং ${n}`));
+    expect([...ward().options].map((o) => o.textContent).slice(-9)).toEqual([...'১২৩৪৫৬৭৮৯'].map((n) => `ওয়ার্ড নং ${n}`));
 
     reads.length = 0;
     fireEvent.change(union(), { target: { value: kashbon } });

@@ -23,7 +23,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { hashKey } from '@tanstack/react-query';
-import { useSeedQuery } from '../../../ui/data/queries';
+import { useAppCache, useSeedQuery } from '../../../ui/data/queries';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzAvatar } from '../../../ui/oz/OzAvatar';
@@ -46,7 +46,6 @@ import { noVoterQuery, type Voter, type VoterOccupation, type VoterQuery } from 
 import {
   areaReads,
   voterKeys,
-  useFetchNow,
   useVoterExport,
   useVoterMetaQuery,
   useVoterPageQuery,
@@ -89,7 +88,7 @@ export function VoterListScreen() {
   const ctx = useRouterContext();
   const snack = useAppSnack();
   const seed = useSeedQuery();
-  const fetchNow = useFetchNow();
+  const cache = useAppCache();
   const [selections, setSelections] = useState<VoterSelections>(noSelections);
   const [search, setSearch] = useState('');
   const [read, setRead] = useState<VoterListRead>({ query: noVoterQuery, page: 1, perPage: 25 });
@@ -151,7 +150,7 @@ export function VoterListScreen() {
   const onUnionChanged = async (value: string) => {
     const next = { ...noSelections, union: value.trim() };
     choose(next);
-    if (next.union !== '') await fetchNow(voterKeys.wards(next.union), areaReads.wards(next.union));
+    if (next.union !== '') await cache.fetch(voterKeys.wards(next.union), areaReads.wards(next.union));
     // A later change has its own reload.
     if (latest.current.selections === next) loadVoters(1, next);
   };
@@ -159,7 +158,7 @@ export function VoterListScreen() {
     const next = { ...selections, ward: value.trim(), village: '', occupation: '' };
     choose(next);
     if (next.union !== '' && next.ward !== '')
-      await fetchNow(voterKeys.villages(next.union, next.ward), areaReads.villages(next.union, next.ward));
+      await cache.fetch(voterKeys.villages(next.union, next.ward), areaReads.villages(next.union, next.ward));
     if (latest.current.selections === next) loadVoters(1, next);
   };
   const onVillageChanged = (value: string) => {
@@ -189,7 +188,7 @@ export function VoterListScreen() {
     opening.current = true;
     try {
       seed(voterKeys.voterRow(voter.id), voter);
-      await fetchNow(voterKeys.voterRecord(voter.id), areaReads.record(voter.id));
+      await cache.fetch(voterKeys.voterRecord(voter.id), areaReads.record(voter.id));
       if (ctx.isMounted()) await pushScreen(ctx, { name: 'VoterDetailScreen', props: { voterId: voter.id } });
     } finally {
       opening.current = false;
@@ -401,7 +400,10 @@ function FilterConsole(props: FilterConsoleProps) {
         />
         <CompactFilterDropdown
           value={wardOff || props.wardsLoading ? null : selections.ward}
-          items={[{ value: '', label: 'সকল ওয়ার্ড' }, ...wardChoices(props.wards).map((w) => ({ value: w, label: `ওয়ার্ড নং ${w}` }))]}
+          items={[
+            { value: '', label: 'সকল ওয়ার্ড' },
+            ...wardChoices(props.wards).map((w) => ({ value: w, label: `ওয়ার্ড নং ${toBanglaDigits(w)}` })),
+          ]}
           onChanged={props.onWard}
           hint={wardHint}
           icon={locationOutline}

@@ -1,11 +1,9 @@
 // The voter roll's and the voter CRM's reads under the session scope, and the roll's exports.
-import { keepPreviousData, useMutation, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
-import { errorText } from '../../../core/api/errorText';
+import { keepPreviousData } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import type { ApiClient } from '../../../core/api/apiClient';
-import { useApp } from '../../../ui/data/appContext';
-import { useAppQuery, type FeatureKey, useAppCache } from '../../../ui/data/queries';
-import { useAppSnack } from '../../../ui/snack';
+import { useAppQuery } from '../../../ui/data/queries';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { shareVoterFile, type VoterFileKind } from './voterFiles';
 import {
   exportVotersExcel,
@@ -81,29 +79,7 @@ export function useVoterVillagesQuery(union: string, ward: string) {
   });
 }
 
-/** Reads a query of the session now (or takes its fresh answer) and waits for it; a failure is given back, not thrown. */
-export function useFetchNow() {
-  const app = useApp();
-  const client = useQueryClient();
-  const cache = useAppCache();
-  return useCallback(
-    async <T>(key: FeatureKey, read: (api: ApiClient) => Promise<T>): Promise<T | null> => {
-      try {
-        return await client.fetchQuery({
-          queryKey: cache.queryKey(key),
-          queryFn: () => read(app.client),
-          staleTime: 60_000,
-          retry: false,
-        });
-      } catch {
-        return null;
-      }
-    },
-    [app, client, cache],
-  );
-}
-
-/** The readers of the area lists, for `useFetchNow`. */
+/** The readers of the area lists, for the cache's `fetch`. */
 export const areaReads = {
   wards: (union: string) => (api: ApiClient) => listVoterWards(api, union),
   villages: (union: string, ward: string) => (api: ApiClient) => listVoterVillages(api, union, ward),
@@ -138,27 +114,15 @@ export function useCrmVotersQuery(search: string, perPage: number) {
  * second tap before the button has redrawn as busy included. A failure shows while the screen is there.
  */
 export function useVoterExport() {
-  const app = useApp();
-  const snack = useAppSnack();
-  const runningRef = useRef(false);
-  const mutation = useMutation({
-    mutationFn: async ({ kind, query }: { kind: VoterFileKind; query: VoterQuery }) => {
+  const exporting = useOnDemandRead<{ kind: VoterFileKind; query: VoterQuery }, void>({
+    label: 'voter export',
+    read: async ({ kind, query }, api) => {
       const params = voterExportQuery(query);
-      const bytes = kind === 'pdf' ? await exportVotersPdf(app.client, params) : await exportVotersExcel(app.client, params);
+      const bytes = kind === 'pdf' ? await exportVotersPdf(api, params) : await exportVotersExcel(api, params);
       await shareVoterFile(bytes, kind);
     },
-    onError: (failure) => snack.showSnack(errorText(failure)),
   });
-  const { mutateAsync } = mutation;
-  const start = useCallback(
-    (kind: VoterFileKind, query: VoterQuery) => {
-      if (runningRef.current) return;
-      runningRef.current = true;
-      mutateAsync({ kind, query })
-        .catch(() => {})
-        .finally(() => (runningRef.current = false));
-    },
-    [mutateAsync],
-  );
-  return { start, busy: mutation.isPending };
+  const { run } = exporting;
+  const start = useCallback((kind: VoterFileKind, query: VoterQuery) => void run({ kind, query }), [run]);
+  return { start, busy: exporting.busy };
 }

@@ -8,6 +8,7 @@ import {
   genderLabel,
   hasValue,
   jumpPage,
+  occupationChoice,
   occupationFilter,
   pageChipText,
   positionOf,
@@ -64,6 +65,13 @@ describe('voter list values', () => {
       occupation: sent,
       search: 'রহিম',
     });
+  });
+
+  it.each([
+    [{ name: 'কৃষক', total: '120' }, 'কৃষক (১২০)'],
+    [{ name: 'শিক্ষক', total: '' }, 'শিক্ষক ()'],
+  ])('the occupation %j is offered as %j, chosen by its name', (option, label) => {
+    expect(occupationChoice(option)).toEqual({ value: option.name, label });
   });
 
   it.each([

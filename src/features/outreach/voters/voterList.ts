@@ -121,9 +121,9 @@ export function wardChoices(wards: readonly string[]): string[] {
   return wards.length > 0 ? [...wards] : ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 }
 
-/** An occupation option's value and label ("কৃষক (120)"). */
+/** An occupation option's value and label, its count in Bengali digits ("কৃষক (১২০)"). */
 export function occupationChoice(option: VoterOccupation): { value: string; label: string } {
-  return { value: option.name, label: `${option.name} (${option.total})` };
+  return { value: option.name, label: `${option.name} (${toBanglaDigits(option.total)})` };
 }
 
 /** Whether a text means something: not blank and no placeholder such as "N/A", "null" or a dash. */

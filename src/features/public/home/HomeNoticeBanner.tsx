@@ -1,3 +1,4 @@
+import { decodeAppInfo } from '../../../models/bootstrap';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { pickText, type StringMap } from '../../../utils/values';
@@ -64,8 +65,8 @@ export function HomeNoticeBanner({ onOpenNotice, onOpenAll }: HomeNoticeBannerPr
   const appState = useApp();
   const notices = dedupeHomeItems(homeList(appState, 'notices')).slice(0, 6);
   const home = homepageData(appState);
-  const appMap = 'app' in home ? home.app : appState.bootstrap.app;
-  const fallback = pickText(appMap, ['notice', 'emergency_notice', 'description'], `${appState.appName} - সকল নাগরিকের জন্য জরুরি তথ্য`);
+  const app = 'app' in home ? decodeAppInfo(home.app) : appState.startup.app;
+  const fallback = app?.notice || `${appState.appName} - সকল নাগরিকের জন্য জরুরি তথ্য`;
   return (
     <div className="home-notice" data-testid="home-section-notices" role="group" aria-label="নোটিশ" onClick={onOpenAll}>
       <BrandNoticeLabel />

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { logoFacebook } from 'ionicons/icons';
 import { UiConfigStore } from '../../../ui/uiConfig';
-import { facebookUrl, pickText } from '../../../utils/values';
+import { facebookUrl } from '../../../utils/values';
 import { displayPhone } from '../../../utils/phoneNumbers';
 import { ionIcon } from '../../../ui/icons';
 import { AppColors } from '../../../ui/theme';
@@ -14,7 +14,6 @@ import { dedupeRepresentatives, firstPresentText, homeList, mpFields } from './h
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { mpRepresentative } from '../../../models/homepage';
-import { firstUpazila } from '../../../models/areas';
 
 /** The MP's contact card with a gold border. */
 export function MpContactCard() {
@@ -22,7 +21,7 @@ export function MpContactCard() {
   const mp = mpFields(appState);
   const shownName = mp.name || 'মাননীয় সংসদ সদস্য';
   const designation = mp.constituency ? `সংসদ সদস্য, ${mp.constituency}` : 'মাননীয় সংসদ সদস্য';
-  const upazila = pickText(firstUpazila(appState.bootstrap), ['name_bn', 'name'], '');
+  const upazila = appState.startup.firstUpazila?.name ?? '';
   const onError = useLaunchErrorToast();
   const actions: ContactRowAction[] = [];
   if (mp.phone) {

@@ -130,8 +130,12 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
               <div className="public-home__gap" />
             </>
           )}
-          <HomeContentStripSection data={data} onOpenGallery={openGallery} onOpenItem={openItem} />
-          <div className="public-home__gap" />
+          {firstFrameDrawn && (
+            <>
+              <HomeContentStripSection data={data} onOpenGallery={openGallery} onOpenItem={openItem} />
+              <div className="public-home__gap" />
+            </>
+          )}
           {firstFrameDrawn && (
             <Suspense fallback={null}>
               <HomeBelowFold

@@ -11,6 +11,7 @@
 // - homeNewsDate(value), homeProgress(item, keys), projectStatusLabel(status),
 //   HomeSection and accentStyle (the frame and tint every section uses),
 //   types HomeDetailRequest (for showListItemDetailSheet), HomeItemOpener (for the content detail page), HomeSectionBaseProps
+import { decodeAppInfo } from '../../../models/bootstrap';
 import {
   briefcase,
   calendar,
@@ -385,10 +386,8 @@ export function HomeProjectsSection({ data, onOpenAllProjects, onOpenItem }: Hom
 function masterPlanTitle(appState: AppState, plan: StringMap): string {
   const own = firstText(plan, ['title', 'vision', 'name']);
   if (own !== '') return own;
-  const bootstrapApp = appState.bootstrap.app;
-  const app = asStringMap(bootstrapApp === undefined || bootstrapApp === null ? homepageData(appState).app : bootstrapApp);
-  const configured = firstText(app, ['master_plan_title']);
-  return configured !== '' ? configured : `${appState.appName} বাস্তবায়ন পরিকল্পনা`;
+  const app = appState.startup.app ?? decodeAppInfo(homepageData(appState).app);
+  return app.masterPlanTitle || `${appState.appName} বাস্তবায়ন পরিকল্পনা`;
 }
 
 export interface HomeMasterPlanSectionProps extends HomeSectionBaseProps {

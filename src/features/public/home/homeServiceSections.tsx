@@ -35,14 +35,13 @@ import { useApp } from '../../../ui/data/appContext';
 import { AppColors } from '../../../ui/theme/appColors';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { rowContactPhone } from '../../../utils/rowContact';
-import { asInt, asMapList, asStringMap, displayText, pickText, readPath, type StringMap } from '../../../utils/values';
+import { asInt, asMapList, asStringMap, displayText, pickText, type StringMap } from '../../../utils/values';
 import { showAppSnack } from '../../../ui/snack';
 import { accentStyle, HomeSection, type HomeDetailRequest, type HomeSectionBaseProps } from './homeContentSections';
 import { firstPresentText, formatHomeCount } from './homeShared';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import './homeSections.css';
-import { firstUpazila } from '../../../models/areas';
 
 const icons = {
   groups: people,
@@ -286,12 +285,7 @@ export function HomeQuickServicesSection({ data, onOpenCitizenServices, onOpenSh
 
 /** The hotline: the bootstrap's contact footer, else its action links, else the first upazila; "" when none. */
 export function homeHotlineNumber(appState: AppState): string {
-  const bootstrap = appState.bootstrap;
-  const footer = pickText(asStringMap(readPath(bootstrap, ['contact', 'footer'])), ['phone', 'hotline', 'mobile'], '');
-  if (footer !== '') return footer;
-  const links = pickText(asStringMap(readPath(bootstrap, ['contact', 'action_links'])), ['call', 'phone'], '');
-  if (links !== '') return links;
-  return pickText(firstUpazila(appState.bootstrap), ['hotline', 'emergency_number', 'phone'], '');
+  return appState.startup.hotline;
 }
 
 /** The one-tap emergency hotline; absent without a number. */

@@ -1,7 +1,7 @@
 import { asMapList, displayText, firstPresent, pickText, type StringMap } from '../../../utils/values';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { homepageData, mpRepresentative, type StartupData } from '../../../models/homepage';
-import { firstUpazila } from '../../../models/areas';
+import type { Bootstrap } from '../../../models/bootstrap';
 
 const idKeys = ['id', 'uuid', 'slug'];
 const titleKeys = ['title_bn', 'title', 'name_bn', 'name', 'caption_bn', 'caption'];
@@ -60,18 +60,17 @@ export interface MpFields {
 }
 
 /** Reads the MP's fields from the profile and the first upazila. */
-export function mpFields(appState: StartupData): MpFields {
+export function mpFields(appState: StartupData & { readonly startup: Bootstrap }): MpFields {
   const mp = mpRepresentative(appState);
-  const upazila = firstUpazila(appState.bootstrap);
-  const field = (keys: string[], upazilaKey: string | null) =>
-    pickText(mp, keys, '') || (upazilaKey ? pickText(upazila, [upazilaKey], '') : '');
+  const upazila = appState.startup.firstUpazila;
+  const field = (keys: string[], fromUpazila = '') => pickText(mp, keys, '') || fromUpazila;
   return {
-    name: field(['name_bn', 'title', 'name', 'name_en'], 'mp_name'),
-    constituency: field(['constituency_bn', 'constituency'], 'constituency_bn'),
-    phone: field(['phone', 'mobile'], 'mp_phone'),
-    email: field(['email'], 'mp_email'),
-    photo: field(['photo_url', 'image_url', 'avatar_url', 'image'], null),
-    facebook: field(['facebook_url', 'facebook'], null),
+    name: field(['name_bn', 'title', 'name', 'name_en'], upazila?.mpName),
+    constituency: field(['constituency_bn', 'constituency'], upazila?.mpConstituency),
+    phone: field(['phone', 'mobile'], upazila?.mpPhone),
+    email: field(['email'], upazila?.mpEmail),
+    photo: field(['photo_url', 'image_url', 'avatar_url', 'image']),
+    facebook: field(['facebook_url', 'facebook']),
   };
 }
 

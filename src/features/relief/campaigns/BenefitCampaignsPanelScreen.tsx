@@ -129,7 +129,7 @@ export function BenefitCampaignsPanelScreen() {
         </>
       }
     >
-      <IonContent className="relief">
+      <IonContent className="relief relief-campaigns">
         <PullRefresher onRefresh={() => query.refetch()} />
         <MpPanelHero
           title="সুবিধা ক্যাম্পেইন"
@@ -223,7 +223,7 @@ function CampaignCard({ campaign, onOpen }: { campaign: Campaign; onOpen: () => 
         >
           {look.label}
         </span>
-        {campaign.year !== '' && <span className="relief-card__muted">{campaign.year}</span>}
+        {campaign.year !== '' && <span className="relief-card__muted relief-card__year">{campaign.year}</span>}
         {campaign.season !== '' && <span className="relief-card__muted">{` • ${campaign.season}`}</span>}
         <span
           className="relief-badge relief-card__status"

@@ -1,6 +1,5 @@
 import { IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { useMutation } from '@tanstack/react-query';
 import { alertCircle, camera, checkmarkCircle, personRemoveOutline, qrCodeOutline, scanOutline } from 'ionicons/icons';
 import { AppColors } from '../../../ui/theme/appColors';
 import type { PickedFile } from '../../../platform/files/pickedFile';
@@ -9,6 +8,7 @@ import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { cameraForQrScan, scanInSheet } from '../../../ui/media/qrScan';
 import { QrScannerSheet } from '../../../ui/media/QrScannerSheet';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
@@ -41,6 +41,8 @@ export interface DistributionScanScreenProps {
 const toneColor = { success: AppColors.success, danger: AppColors.danger, warning: AppColors.warning } as const;
 
 type HandOut = { id: number; photo: PickedFile };
+/** A code asked about under a programme; `again` looks up the card shown once more. */
+type Lookup = { code: string; programmeId: number; again: boolean };
 
 /** The distribution point's state: the lookup, the card found, the face check and the two actions on it. */
 function useDistributionScanState(initialProgramId: number | null) {
@@ -56,7 +58,6 @@ function useDistributionScanState(initialProgramId: number | null) {
   const [faceConfirmed, setFaceConfirmed] = useState(false);
   const [askingAbsent, setAskingAbsent] = useState(false);
   // Each lookup gets the next number; only the newest one's answer is shown.
-  const lookups = useRef(0);
   // The card shown now, for answers that arrive later.
   const shown = useRef<ScannedBeneficiary | null>(null);
   const setBeneficiary = (next: ScannedBeneficiary | null) => {
@@ -80,7 +81,7 @@ function useDistributionScanState(initialProgramId: number | null) {
     // One key per beneficiary, kept until the server's answer has been read.
     fingerprint: ({ id }) => ({ beneficiary: id }),
     send: ({ id, photo }, { api, idempotencyKey }) => distributeToBeneficiary(api, id, photo, idempotencyKey),
-    failureText: () => null,
+    showFailure: (_text, failure, { id }) => tellFailure(id, actionFailure(failure, scanTexts.handOutFailed, 'বিতরণটি')),
   });
   const absent = useAppMutation<number, string>({
     label: 'distribution absent',
@@ -88,43 +89,43 @@ function useDistributionScanState(initialProgramId: number | null) {
     stale,
     fingerprint: (id) => ({ absent: id }),
     send: (id, { api, idempotencyKey }) => markBeneficiaryAbsent(api, id, idempotencyKey),
-    failureText: () => null,
+    showFailure: (_text, failure, id) => tellFailure(id, actionFailure(failure, scanTexts.absentFailed, 'অনুপস্থিতির তথ্য')),
   });
-  const app = useApp();
   const acting = handOut.busy || absent.busy || askingAbsent;
-  // The card's lookup, always asked of the server; its pending state is the page's spinner.
-  const lookupCall = useMutation({
-    mutationFn: ({ code: asked, programmeId }: { code: string; programmeId: number }) => lookupBeneficiary(app.client, asked, programmeId),
+  /** Shows what a lookup found; `again` keeps the messages and the face check of the card shown. */
+  const showLookup = ({ code: asked, again }: Lookup, outcome: { beneficiary: ScannedBeneficiary } | { error: string }) => {
+    if ('error' in outcome) {
+      if (!again) setError(outcome.error);
+      return;
+    }
+    const previous = shown.current;
+    cardCode.current = asked;
+    setBeneficiary(outcome.beneficiary);
+    if (!again || previous?.id !== outcome.beneficiary.id) {
+      setLivePhoto(null);
+      setFaceConfirmed(false);
+    }
+  };
+  // The card's lookup, always asked of the server, the newest answer told; its busy state is the page's spinner.
+  const lookupCall = useOnDemandRead<Lookup, Awaited<ReturnType<typeof lookupBeneficiary>>>({
+    label: 'distribution lookup',
+    newestWins: true,
+    read: ({ code: asked, programmeId }, api) => lookupBeneficiary(api, asked, programmeId),
+    onDone: (answer, lookup) => showLookup(lookup, lookupOutcome(answer)),
+    failureText: lookupFailureText,
+    showFailure: (text, _error, lookup) => showLookup(lookup, { error: text }),
   });
 
   /** Asks the server about a code; `again` keeps the messages and the face check of the card shown. */
   const lookup = async (text: string, again = false) => {
     const trimmed = text.trim();
     if (trimmed === '' || programId === null) return;
-    const ask = ++lookups.current;
     if (!again) {
       setError(null);
       setSuccessMessage(null);
       setBeneficiary(null);
     }
-    let outcome: { beneficiary: ScannedBeneficiary } | { error: string };
-    try {
-      outcome = lookupOutcome(await lookupCall.mutateAsync({ code: trimmed, programmeId: programId }));
-    } catch (failure) {
-      outcome = { error: lookupFailureText(failure) };
-    }
-    if (!page.isShown() || ask !== lookups.current) return;
-    if ('error' in outcome) {
-      if (!again) setError(outcome.error);
-      return;
-    }
-    const previous = shown.current;
-    cardCode.current = trimmed;
-    setBeneficiary(outcome.beneficiary);
-    if (!again || previous?.id !== outcome.beneficiary.id) {
-      setLivePhoto(null);
-      setFaceConfirmed(false);
-    }
+    await lookupCall.run({ code: trimmed, programmeId: programId, again });
   };
 
   const verifyToken = (text: string) => {
@@ -139,8 +140,7 @@ function useDistributionScanState(initialProgramId: number | null) {
 
   const chooseProgramme = (id: number | null) => {
     if (acting) return;
-    lookups.current++;
-    lookupCall.reset();
+    lookupCall.forget();
     setProgramId(id);
     setBeneficiary(null);
     setSuccessMessage(null);
@@ -182,12 +182,7 @@ function useDistributionScanState(initialProgramId: number | null) {
       setSuccessMessage(scanTexts.handedOut);
       const returned = result.value.beneficiary;
       if (Object.keys(returned).length > 0) setBeneficiary(decodeScannedBeneficiary({ ...shown.current.raw, ...returned }));
-      return;
     }
-    const failed = actionFailure(result, scanTexts.handOutFailed, 'বিতরণটি');
-    setSuccessMessage(null);
-    setError(failed.text);
-    if (failed.lookAgain) await lookup(cardCode.current, true);
   };
 
   const answerAbsent = async (confirmed: boolean) => {
@@ -201,13 +196,16 @@ function useDistributionScanState(initialProgramId: number | null) {
       setError(null);
       setSuccessMessage(scanTexts.markedAbsent);
       setBeneficiary(decodeScannedBeneficiary({ ...shown.current.raw, status: 'absent', status_label: 'অনুপস্থিত' }));
-      return;
     }
-    const failed = actionFailure(result, scanTexts.absentFailed, 'অনুপস্থিতির তথ্য');
+  };
+
+  /** A failed action on the card sent for, told while that card is shown; a refusal asks about the card again. */
+  function tellFailure(sentFor: number, failed: { text: string; lookAgain: boolean }) {
+    if (shown.current?.id !== sentFor) return;
     setSuccessMessage(null);
     setError(failed.text);
-    if (failed.lookAgain) await lookup(cardCode.current, true);
-  };
+    if (failed.lookAgain) void lookup(cardCode.current, true);
+  }
 
   const askAbsent = () => {
     const card = shown.current;
@@ -223,7 +221,7 @@ function useDistributionScanState(initialProgramId: number | null) {
     programmesLoading: programmes.isFetching,
     code,
     setCode,
-    loading: lookupCall.isPending || programmes.isFetching,
+    loading: lookupCall.busy || programmes.isFetching,
     stillOpen: page.isShown,
     beneficiary,
     error: error ?? programmesError,

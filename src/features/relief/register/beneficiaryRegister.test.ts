@@ -1,5 +1,6 @@
 import { beneficiaryListQuery, beneficiaryPageOf, decodeBeneficiary, type BeneficiaryFilter } from './api';
 import {
+  cardLocation,
   heroFigures,
   priorityWord,
   profileRows,
@@ -7,6 +8,7 @@ import {
   registerSpreadsheet,
   reviewButton,
   startFilter,
+  wardChoices,
   wardLedger,
   webImageUrl,
   workerArea,
@@ -124,6 +126,30 @@ describe('ledger and reports', () => {
       ['ভার্নহোল্ট (ওয়ার্ড নং 3)', 1],
     ]);
     expect(wardLedger([])).toEqual([]);
+  });
+
+  it('shows the card\u2019s and the chooser\u2019s wards in Bengali digits, the ledger\u2019s as sent', () => {
+    expect(held.map(cardLocation)).toEqual([
+      'কাশবন ইউনিয়ন, ওয়ার্ড ৩',
+      'কাশবন ইউনিয়ন, ওয়ার্ড ১৭',
+      'কাশবন ইউনিয়ন',
+      'ওয়ার্ড ৩',
+      'কাশবন ইউনিয়ন, ওয়ার্ড ৩',
+    ]);
+    const bootstrap = {
+      locations: {
+        wards: [
+          { id: 12, union_id: 4, ward_number: 3 },
+          { id: 13, union_id: 4 },
+          { id: 20, union_id: 5, ward_number: '১০' },
+        ],
+      },
+    };
+    expect(wardChoices(bootstrap, 4)).toEqual([
+      { value: '12', label: 'ওয়ার্ড নং ৩' },
+      { value: '13', label: 'ওয়ার্ড নং ১৩' },
+    ]);
+    expect(wardChoices(bootstrap, null).map((choice) => choice.label)).toEqual(['ওয়ার্ড নং ৩', 'ওয়ার্ড নং ১৩', 'ওয়ার্ড নং ১০']);
   });
 
   it.each([

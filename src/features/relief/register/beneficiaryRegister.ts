@@ -4,6 +4,7 @@ import type { AppState } from '../../../core/state/appState';
 import type { ModulePermissions } from '../../../core/state/permissions';
 import type { BeneficiaryMeta } from '../../../models/beneficiaryMeta';
 import { areaLists } from '../../../models/areas';
+import { toBanglaDigits } from '../../../utils/bangla';
 import { religionLabel } from '../../../models/personChoices';
 import { asInt, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 import type { Beneficiary, BeneficiaryFilter } from './api';
@@ -72,7 +73,7 @@ export function unionChoices(bootstrap: StringMap): AreaChoice[] {
 export function wardChoices(
   bootstrap: StringMap,
   unionId: number | null,
-  label: (number: string) => string = (n) => `ওয়ার্ড নং ${n}`,
+  label: (number: string) => string = (n) => `ওয়ার্ড নং ${toBanglaDigits(n)}`,
 ): AreaChoice[] {
   return areaLists(bootstrap).wards.flatMap((ward) => {
     const id = idOf(ward);
@@ -204,10 +205,10 @@ export function priorityLook(rank: number | null): { card: string; detail: strin
   return { card: 'সাধারণ দুস্থ', detail: 'সাধারণ দুস্থ', tone: 'navy' };
 }
 
-/** The card's ward text: "ওয়ার্ড " and the number, else the ward id; "" when neither. */
+/** The card's ward text: "ওয়ার্ড " and the number, else the ward id, in Bengali digits; "" when neither. */
 export function cardWard(record: Beneficiary): string {
-  if (record.wardNumber) return `ওয়ার্ড ${record.wardNumber}`;
-  return record.wardIdText ? `ওয়ার্ড ${record.wardIdText}` : '';
+  if (record.wardNumber) return `ওয়ার্ড ${toBanglaDigits(record.wardNumber)}`;
+  return record.wardIdText ? `ওয়ার্ড ${toBanglaDigits(record.wardIdText)}` : '';
 }
 
 /** The card's location line: union, ward and address, those present. */

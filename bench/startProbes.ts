@@ -1,0 +1,54 @@
+// What the start-up benches share: the probe they run in the page that reports the paint showing an element, the one
+// that counts React's commits, layout shifts and long tasks, and the median of their loads.
+
+// Records, in the page, the time of the first paint that shows an element matching the selector: checked in each
+// animation frame (in the DOM, not hidden or transparent, inside the viewport, with text whose font has loaded),
+// then reported from the task after that frame, which runs once the frame is painted. The report goes through a
+// binding, so that nothing polls the page while it loads.
+export function drawnProbe(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)};
+    const shown = (element) => {
+      const text = (element.textContent || '').trim();
+      if (text === '') return false;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+      return document.fonts.check(getComputedStyle(element).font, text);
+    };
+    const afterPaint = new MessageChannel();
+    afterPaint.port1.onmessage = () => { performance.mark('bench-drawn'); window.__benchDrawn(performance.now()); };
+    const frame = () => {
+      const element = document.querySelector(selector);
+      if (element && shown(element)) afterPaint.port2.postMessage(null);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();`;
+}
+
+// Counts React's commits (through the developer-tools hook React reports each commit to) and the long tasks, each
+// with its time, so that those before the drawn paint can be told.
+export const commitProbe = `(() => {
+  const commits = (window.__benchCommits = []);
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    onCommitFiberRoot() { commits.push(performance.now()); },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  const shifts = (window.__benchShifts = []);
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) if (!entry.hadRecentInput) shifts.push([entry.startTime, entry.value]); }).observe({ type: 'layout-shift', buffered: true });
+  const longTasks = (window.__benchLongTasks = []);
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) longTasks.push(entry.startTime); }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

@@ -1,0 +1,343 @@
+// Start-up trace: where the main thread's time goes before the home's first section, in a performance trace of each
+// fresh load (4x slowed CPU, 412x915, no picture kept). Per build: the main thread's CPU time from navigation to the
+// paint showing the first section (thread time, which a loaded machine does not inflate as it does wall time), its
+// parts by kind of work, the script time by module (from the sampling profiler; module names through the build's
+// source maps, where it was built with `--sourcemap`), the top-level evaluation by module, React's commits, the reads
+// the boot waited for (requests, IndexedDB opens and requests, local storage reads) and the JS heap once the section
+// is drawn (after a garbage collection). Builds load in turn, alternating order, median of the loads of each.
+// Run: node --import tsx scripts/trace-start.ts [label=distDir ...]   (default: the app's dist/; TRACE_RUNS=n loads)
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
+import { freePort, startStandin } from '../bench/standinProcess';
+import { commitProbe, drawnProbe, median } from '../bench/startProbes';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const runs = Math.max(1, Number(process.env.TRACE_RUNS) || 7);
+// The home's first section, or its copy in the floor pages (the picture's markup).
+const selector = '[data-testid^="home-section-"], #oz-first-picture [data-picture-of^="home-section-"]';
+const categories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'v8',
+  'blink.user_timing',
+  // The sampling profiler costs time of its own: TRACE_PROFILE=0 leaves it out (no figures by module then).
+  ...(process.env.TRACE_PROFILE === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
+];
+
+// Counts, in the page, the reads a start can wait for: IndexedDB opens and requests, local storage reads, each with
+// the time it was asked and answered.
+const readsProbe = `(() => {
+  const reads = (window.__traceReads = []);
+  const note = (kind, name, request) => {
+    const entry = { kind, name, at: performance.now(), done: 0 };
+    reads.push(entry);
+    const finish = () => { entry.done = performance.now(); };
+    request.addEventListener('success', finish);
+    request.addEventListener('error', finish);
+    return request;
+  };
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (name, version) { return note('idb open', name, open.call(this, name, version)); };
+  for (const method of ['get', 'getAll', 'getAllKeys', 'put', 'add', 'delete', 'count', 'openCursor']) {
+    const original = IDBObjectStore.prototype[method];
+    IDBObjectStore.prototype[method] = function (...args) { return note('idb ' + method, this.name, original.apply(this, args)); };
+  }
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (key) {
+    const at = performance.now();
+    const value = getItem.call(this, key);
+    reads.push({ kind: 'storage get', name: key, at, done: performance.now() });
+    return value;
+  };
+})();`;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  pid: number;
+  tid: number;
+  id?: string;
+  args?: Record<string, unknown> & { data?: Record<string, unknown> };
+}
+
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+interface Load {
+  cpuMs: number;
+  /** From navigation: when the entry's evaluation began and ended, and React's first commit (ms). */
+  phases: { evaluated: number; evaluatedEnd: number; firstCommit: number };
+  wallMs: number;
+  kinds: Record<string, number>;
+  modules: Record<string, number>;
+  topLevel: Record<string, number>;
+  commits: number;
+  heapBytes: number;
+  reads: string[];
+}
+
+// Kinds of work by trace event name, counted by self time (an event's time less that of the events inside it).
+const kindOf: Record<string, string> = {
+  'v8.compile': 'compile',
+  'v8.compileModule': 'compile',
+  'V8.CompileCode': 'compile',
+  'v8.evaluateModule': 'script: module top level',
+  EvaluateScript: 'script: inline',
+  FunctionCall: 'script: callbacks',
+  'v8.callFunction': 'script: callbacks',
+  TimerFire: 'script: callbacks',
+  FireAnimationFrame: 'script: callbacks',
+  EventDispatch: 'script: callbacks',
+  RunMicrotasks: 'script: microtasks',
+  MinorGC: 'gc',
+  MajorGC: 'gc',
+  'V8.GC_SCAVENGER': 'gc',
+  'V8.GC_MC_BACKGROUND_EVACUATE_COPY': 'gc',
+  BlinkGC: 'gc',
+  ParseHTML: 'parse html',
+  ParseAuthorStyleSheet: 'parse css',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  Paint: 'paint',
+  PrePaint: 'paint',
+  Layerize: 'paint',
+  UpdateLayer: 'paint',
+  Commit: 'paint',
+};
+
+const maps = new Map<string, SourceMapConsumer | null>();
+
+/** The source module of a position in a built chunk, through its source map when there is one. */
+function moduleAt(dist: string, url: string, line: number, column: number): string {
+  if (!url) return '(native)';
+  const file = new URL(url).pathname.replace(/^\//, '');
+  const mapFile = dist ? path.join(dist, `${file}.map`) : '';
+  if (!maps.has(mapFile))
+    maps.set(mapFile, mapFile && existsSync(mapFile) ? new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8'))) : null);
+  const map = maps.get(mapFile);
+  if (!map) return file;
+  const source = map.originalPositionFor({ line: line + 1, column }).source;
+  return source ? source.replace(/^(\.\.\/)+/, '').replace(/^node_modules\/(\.pnpm\/)?/, 'nm:') : file;
+}
+
+function analyse(
+  events: TraceEvent[],
+  dist: string,
+  drawnAt: number,
+): Omit<Load, 'commits' | 'heapBytes' | 'reads' | 'phases'> & {
+  evaluated: number;
+  evaluatedEnd: number;
+} {
+  const mark = events.find((event) => event.name === 'bench-drawn');
+  if (!mark) throw new Error('no drawn mark in the trace');
+  const thread = events.filter((event) => event.pid === mark.pid && event.tid === mark.tid);
+  // The page's time origin, from the mark's time on both clocks.
+  const start = mark.ts - drawnAt * 1000;
+  const end = mark.ts;
+  const complete = thread
+    .filter((event) => event.ph === 'X' && event.ts >= start && event.ts < end && event.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  // Self thread time per kind, by nesting: each event's time less its children's.
+  const kinds: Record<string, number> = {};
+  const stack: { event: TraceEvent; child: number }[] = [];
+  let cpu = 0;
+  const close = (until: number) => {
+    while (stack.length > 0 && stack[stack.length - 1].event.ts + (stack[stack.length - 1].event.dur ?? 0) <= until) {
+      const { event, child } = stack.pop()!;
+      const own = Math.max(0, (event.tdur ?? event.dur ?? 0) - child);
+      const kind = kindOf[event.name] ?? (stack.length === 0 ? 'task overhead' : 'other');
+      kinds[kind] = (kinds[kind] ?? 0) + own / 1000;
+      if (stack.length > 0) stack[stack.length - 1].child += event.tdur ?? event.dur ?? 0;
+      else cpu += (event.tdur ?? event.dur ?? 0) / 1000;
+    }
+  };
+  for (const event of complete) {
+    close(event.ts);
+    stack.push({ event, child: 0 });
+  }
+  close(Infinity);
+  // The sampling profiler: self time by module, and the samples inside the top-level evaluations of modules.
+  const nodes = new Map<number, ProfileNode>();
+  const samples: { at: number; node: number }[] = [];
+  const profile = events.find((event) => event.name === 'Profile' && event.pid === mark.pid);
+  let at = Number((profile?.args?.data as { startTime?: number } | undefined)?.startTime ?? 0);
+  for (const event of events) {
+    if (event.name !== 'ProfileChunk' || event.pid !== mark.pid || event.id !== profile?.id) continue;
+    const data = event.args!.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
+    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+    (data.cpuProfile?.samples ?? []).forEach((node, i) => {
+      at += data.timeDeltas?.[i] ?? 0;
+      samples.push({ at, node });
+    });
+  }
+  const evaluations = complete.filter((event) => event.name === 'v8.evaluateModule');
+  const modules: Record<string, number> = {};
+  const topLevel: Record<string, number> = {};
+  for (let i = 0; i < samples.length; i++) {
+    const { at: time, node } = samples[i];
+    if (time < start || time >= end) continue;
+    const weight = ((samples[i + 1]?.at ?? time) - time) / 1000;
+    const frame = nodes.get(node)?.callFrame;
+    if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') continue;
+    const name = frame.functionName === '(garbage collector)' ? '(gc)' : moduleAt(dist, frame.url, frame.lineNumber, frame.columnNumber);
+    modules[name] = (modules[name] ?? 0) + weight;
+    if (evaluations.some((event) => time >= event.ts && time < event.ts + (event.dur ?? 0)))
+      topLevel[name] = (topLevel[name] ?? 0) + weight;
+  }
+  const entry = evaluations.reduce<TraceEvent | null>(
+    (longest, event) => (!longest || (event.dur ?? 0) > (longest.dur ?? 0) ? event : longest),
+    null,
+  );
+  const evaluated = entry ? (entry.ts - start) / 1000 : 0;
+  const evaluatedEnd = entry ? (entry.ts + (entry.dur ?? 0) - start) / 1000 : 0;
+  return { cpuMs: cpu, wallMs: (end - start) / 1000, kinds, modules, topLevel, evaluated, evaluatedEnd };
+}
+
+async function traceLoad(browser: Browser, url: string, dist: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let reportDrawn: (at: number) => void = () => {};
+    const drawn = new Promise<number>((resolve) => (reportDrawn = resolve));
+    let heap: Promise<number> = Promise.resolve(0);
+    // The heap is read as soon as the section is drawn: what loads after it would count too.
+    await page.exposeBinding('__benchDrawn', (_source, time: number) => {
+      heap = session
+        .send('HeapProfiler.collectGarbage')
+        .then(() => session.send('Runtime.getHeapUsage'))
+        .then((usage) => (usage as { usedSize: number }).usedSize);
+      reportDrawn(time);
+    });
+    await page.addInitScript(drawnProbe(selector));
+    await page.addInitScript(commitProbe);
+    await page.addInitScript(readsProbe);
+    await browser.startTracing(page, { categories });
+    await page.goto(url, { waitUntil: 'commit' });
+    const drawnAt = await drawn;
+    const { commits, firstCommit, reads, drawnMark } = await page.evaluate((time) => {
+      const probes = window as unknown as {
+        __benchCommits: number[];
+        __traceReads: { kind: string; name: string; at: number; done: number }[];
+      };
+      const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.startTime <= time && !/\.(js|css|woff2?)$/.test(entry.name))
+        .map((entry) => `request ${new URL(entry.name).pathname} ${Math.round(entry.startTime)}-${Math.round(entry.responseEnd)}`);
+      const local = probes.__traceReads
+        .filter((entry) => entry.at <= time)
+        .map((entry) => `${entry.kind} ${entry.name} ${Math.round(entry.at)}-${entry.done ? Math.round(entry.done) : '…'}`);
+      const drawnMark = performance.getEntriesByName('bench-drawn')[0]?.startTime ?? time;
+      const elements = `elements ${document.querySelectorAll('*').length}`;
+      const commits = probes.__benchCommits.filter((at) => at <= time);
+      return { commits: commits.length, firstCommit: commits[0] ?? 0, reads: [elements, ...requests, ...local], drawnMark };
+    }, drawnAt);
+    const usedSize = await heap;
+    const buffer = await browser.stopTracing();
+    if (process.env.TRACE_SAVE) writeFileSync(process.env.TRACE_SAVE, buffer);
+    const trace = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
+    const { evaluated, evaluatedEnd, ...figures } = analyse(trace.traceEvents, dist, drawnMark);
+    return { ...figures, phases: { evaluated, evaluatedEnd, firstCommit }, commits, heapBytes: usedSize, reads };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The main thread's script time of a load: its kinds named "script" and the compiling. */
+function sumScript(load: Load): number {
+  return Object.entries(load.kinds).reduce((sum, [kind, ms]) => (kind.startsWith('script') || kind === 'compile' ? sum + ms : sum), 0);
+}
+
+function medianTable(loads: Load[], key: 'kinds' | 'modules' | 'topLevel'): [string, number][] {
+  const names = new Set(loads.flatMap((load) => Object.keys(load[key])));
+  return [...names]
+    .map((name) => [name, median(loads.map((load) => load[key][name] ?? 0))] as [string, number])
+    .sort((a, b) => b[1] - a[1]);
+}
+
+async function main(): Promise<void> {
+  const targets = (process.argv.slice(2).length > 0 ? process.argv.slice(2) : [`app=${path.join(root, 'dist')}`]).map((arg) => {
+    const [label, dist] = arg.includes('=') ? arg.split('=') : [path.basename(arg), arg];
+    // A page served elsewhere (a floor page), given by its address.
+    if (dist.startsWith('http')) return { label, dist: '', url: dist, loads: [] as Load[] };
+    if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`no built app in ${dist}`);
+    return { label, dist: path.resolve(dist), url: '', loads: [] as Load[] };
+  });
+  const standins = [];
+  for (const target of targets) {
+    if (target.url) continue;
+    const port = await freePort();
+    standins.push(await startStandin(port, target.dist));
+    target.url = `http://127.0.0.1:${port}/`;
+  }
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    for (const target of targets) await traceLoad(browser, target.url, target.dist);
+    for (let i = 0; i < runs; i++) {
+      for (const target of i % 2 === 0 ? targets : [...targets].reverse()) {
+        const load = await traceLoad(browser, target.url, target.dist);
+        target.loads.push(load);
+        if (process.env.TRACE_VERBOSE === '1')
+          console.log(
+            `  ${target.label} #${i + 1}: cpu ${load.cpuMs.toFixed(0)} ms, wall ${load.wallMs.toFixed(0)} ms, ${load.commits} commits`,
+          );
+      }
+    }
+    // Each build beside the first, load by load in the same round: the median of the ratios, which a change of the
+    // machine's load between rounds moves less than it moves the medians of each.
+    const [first, ...others] = targets;
+    for (const other of others) {
+      const ratios = (value: (load: Load) => number) =>
+        median(other.loads.map((load, i) => value(load) / Math.max(1e-9, value(first.loads[i])))).toFixed(3);
+      console.log(
+        `${other.label} / ${first.label}, paired by round: CPU ${ratios((l) => l.cpuMs)}, wall ${ratios((l) => l.wallMs)}, ` +
+          `heap ${ratios((l) => l.heapBytes)}, script ${ratios((l) => sumScript(l))}, style and layout ${ratios((l) => (l.kinds.style ?? 0) + (l.kinds.layout ?? 0))}`,
+      );
+    }
+    const top = Number(process.env.TRACE_TOP) || 25;
+    for (const { label, loads } of targets) {
+      const ms = (value: number) => `${value.toFixed(1)} ms`;
+      console.log(
+        `\n${label}: main-thread CPU before the first section ${ms(median(loads.map((l) => l.cpuMs)))} ` +
+          `(wall ${ms(median(loads.map((l) => l.wallMs)))}), ${median(loads.map((l) => l.commits))} commits, ` +
+          `heap ${(median(loads.map((l) => l.heapBytes)) / 1024 / 1024).toFixed(2)} MiB, median of ${loads.length}`,
+      );
+      const phase = (key: keyof Load['phases']) => ms(median(loads.map((l) => l.phases[key])));
+      console.log(
+        `  phases from navigation: the entry evaluated ${phase('evaluated')} to ${phase('evaluatedEnd')}, first commit ${phase('firstCommit')}; ` +
+          `the boot (evaluation's end to the first commit) ${ms(median(loads.map((l) => l.phases.firstCommit - l.phases.evaluatedEnd)))}, ` +
+          `first commit to the section drawn ${ms(median(loads.map((l) => l.wallMs - l.phases.firstCommit)))}`,
+      );
+      console.log('  by kind (self thread time):');
+      for (const [name, value] of medianTable(loads, 'kinds')) console.log(`    ${ms(value).padStart(10)}  ${name}`);
+      console.log(`  script by module (sampled), top ${top}:`);
+      for (const [name, value] of medianTable(loads, 'modules').slice(0, top)) console.log(`    ${ms(value).padStart(10)}  ${name}`);
+      console.log(`  top-level evaluation by module (sampled), top ${top}:`);
+      for (const [name, value] of medianTable(loads, 'topLevel').slice(0, top)) console.log(`    ${ms(value).padStart(10)}  ${name}`);
+      console.log('  reads before the first section (last load), ms from navigation:');
+      for (const read of loads[loads.length - 1].reads) console.log(`    ${read}`);
+    }
+  } finally {
+    await browser.close();
+    for (const child of standins) child.kill('SIGTERM');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('Start-up trace failed:', error instanceof Error ? error.stack : error);
+  process.exit(1);
+});
