@@ -9,9 +9,11 @@ import { freePort, portFromEnv } from './standin/port';
 process.env.KIT_URL ??= `http://127.0.0.1:${await freePort(portFromEnv('E2E_KIT_PORT', 5174))}/kit.html`;
 const kitPort = new URL(process.env.KIT_URL).port;
 const isRoot = process.getuid?.() === 0;
-// Browser test workers, each with its own stand-in server: by default one for every two and a half cores, at least 4.
+// Browser test workers, each with its own stand-in server: by default one for every one and a half cores, at least 4.
+// A worker keeps about a third of a core busy (its pages mostly wait for the app), so 10 on 15 cores leave room for
+// the unit tests that `npm test` runs beside them.
 const workers = Number.parseInt(process.env.E2E_WORKERS ?? '', 10);
-const defaultWorkers = Math.max(4, Math.floor(availableParallelism() / 2.5));
+const defaultWorkers = Math.max(4, Math.floor(availableParallelism() / 1.5));
 
 export default defineConfig({
   testDir: './e2e',
