@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn, storedToken } from './session';
 import { cpuSlowdown } from './slowPhone';
+import { networkQuiet } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -134,7 +135,7 @@ test('a sign-out whose answer comes 3 s late, then a sign-in: the new session is
   expect(answered.indexOf('/api/v1/login')).toBeLessThan(answered.indexOf('/api/v1/logout'));
   expect(answered.indexOf('/api/v1/login')).toBeGreaterThan(-1);
   // Nothing is to happen after the late answer: what it could still set off has gone out and been answered.
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
 
   for (const step of ['after the sign-out answer', 'after a reload']) {
     await navItem(page, 'প্রোফাইল').click();

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { installFirstCardProbe } from './firstCardProbe';
 import { signIn } from './session';
-import { animationsEnded, rowsDrawnInView } from './settle';
+import { animationsEnded, networkQuiet, rowsDrawnInView } from './settle';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -19,7 +19,7 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
   // The start reads none of the citizen's lists (the screens read their own): the list is timed once the start has settled.
   await signIn(page, request, '01711000001');
   await expect(page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first()).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
   await animationsEnded(page);
 
   // From the tap: when the first card is drawn, and every task of the main thread longer than 50 ms.

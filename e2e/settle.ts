@@ -68,3 +68,30 @@ export async function rowsDrawnInView(content: Locator, rows: string): Promise<v
     }, rows);
   await expect.poll(drawn).toBe(true);
 }
+
+/**
+ * Waits until no request of the page has been in flight for `quietMs`, counted from the call: unlike the load state
+ * "networkidle", which a page that was idle once has already reached, it waits for what is under way now to end.
+ */
+export async function networkQuiet(page: Page, quietMs = 500): Promise<void> {
+  const inFlight = new Set<object>();
+  let changedAt = Date.now();
+  const start = (request: object) => {
+    inFlight.add(request);
+    changedAt = Date.now();
+  };
+  const end = (request: object) => {
+    inFlight.delete(request);
+    changedAt = Date.now();
+  };
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  try {
+    await expect.poll(() => inFlight.size === 0 && Date.now() - changedAt >= quietMs, { timeout: 15_000 }).toBe(true);
+  } finally {
+    page.off('request', start);
+    page.off('requestfinished', end);
+    page.off('requestfailed', end);
+  }
+}
