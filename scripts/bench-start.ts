@@ -103,6 +103,7 @@ async function idlePush(page: Page): Promise<number> {
   // As text: a function would reach the page with the helpers of the TypeScript loader, which it lacks.
   return page.evaluate<number>(`new Promise((resolve, reject) => {
     setTimeout(() => reject(new Error('the tapped tile opened no page')), 30000);
+    // At 4x CPU a page may find no idle moment for long: the tap goes at the first one, else after 5 s.
     requestIdleCallback(() => {
       const button = [...document.querySelectorAll('.public-home__list button')].find((element) =>
         (element.textContent || '').includes(${JSON.stringify(liveTile)}),
@@ -117,7 +118,7 @@ async function idlePush(page: Page): Promise<number> {
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
-    });
+    }, { timeout: 5000 });
   })`);
 }
 
