@@ -1,16 +1,19 @@
+import { Findings, prepareBothThemes, type KnownFault } from './a11yChecks';
 import { accounts, figure, walkPart, type TileCount } from './accountWalk';
 import { expect, test, type Locator } from './fixtures';
 import { cpuSlowdown } from './slowPhone';
 import { failure } from './walk';
 
 // Every demo account walked one level deep (e2e/accountWalk.ts). A walk fails on a read the server refuses (or that gets no answer), on a failure view, on a raw
-// key shown and on a tile whose count is not the total of the list it opens. WALK_DEBUG=1 prints each entry tapped, how
-// long it took to open and what it read.
+// key shown and on a tile whose count is not the total of the list it opens; and on a screen that fails the
+// accessibility checks in either theme (e2e/a11yChecks.ts): one walk judges each screen both ways. WALK_DEBUG=1 prints
+// each entry tapped, how long it took to open and what it read.
 // On the slow-phone run (E2E_CPU) a walk takes as many times longer.
-test.describe.configure({ mode: 'parallel', timeout: 150_000 * cpuSlowdown });
+test.describe.configure({ mode: 'parallel', timeout: 600_000 * cpuSlowdown });
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
   await request.post('/__standin/reset');
+  await prepareBothThemes(page);
 });
 
 /**
@@ -18,6 +21,9 @@ test.beforeEach(async ({ request }) => {
  * in. They are noted on the test instead of failing it; one no longer met is noted too, so that the list can shrink.
  */
 const knownFaults: ReadonlyArray<{ test: RegExp; fault: RegExp; why: string }> = [];
+
+/** The same for the accessibility checks of the walk's screens. */
+const knownAccessibilityFaults: readonly KnownFault[] = [];
 
 /** What on a page tells a failed read, besides the failure texts. */
 const failureViews = '.app-error-view, .app-error-banner, .oz-error-retry, .home-dashboard-error, .app-error-boundary';
@@ -186,15 +192,21 @@ async function faultsOfOpened(
 for (const account of accounts) {
   for (const part of account.parts) {
     const name = `${account.name} ${part}`;
-    test(`${name}: every entry opens without a refused read, a failure, a raw key or a count off its list`, async ({
+    test(`${name}: every entry opens without a refused read, a failure, a raw key or a count off its list, and passes the accessibility checks in both themes`, async ({
       page,
       request,
       standinUrl,
     }) => {
+      const started = Date.now();
       const tracking: Tracking = new Map();
-      const walk = await walkPart({ page, request, standinUrl }, account, part, (opened, where, refused, count) =>
-        faultsOfOpened(tracking, opened, where, refused, count),
-      );
+      const findings = new Findings(page);
+      const walk = await walkPart({ page, request, standinUrl }, account, part, async (opened, where, refused, count) => {
+        const faults = await faultsOfOpened(tracking, opened, where, refused, count);
+        await findings.screen(where);
+        return faults;
+      });
+      const seconds = Math.round((Date.now() - started) / 1000);
+      test.info().annotations.push({ type: 'screens', description: `${walk.opened} in ${seconds} s` });
       for (const [code, forms] of tracking)
         if (forms.size > 1) walk.faults.push(`${code} shown as ${[...forms].map(([form, where]) => `"${form}" (${where})`).join(', ')}`);
       for (const told of walk.told) test.info().annotations.push({ type: 'told instead of opened', description: told });
@@ -210,7 +222,9 @@ for (const account of accounts) {
           );
       }
       expect(walk.opened).toBeGreaterThan(0);
-      expect(walk.faults.filter((fault) => !known.some((k) => nfc(k.fault).test(fault.normalize('NFC'))))).toEqual([]);
+      // Soft, so that a walk that fails both ways lists both.
+      expect.soft(walk.faults.filter((fault) => !known.some((k) => nfc(k.fault).test(fault.normalize('NFC'))))).toEqual([]);
+      findings.expectNone(knownAccessibilityFaults);
     });
   }
 }
