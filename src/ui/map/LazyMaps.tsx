@@ -27,10 +27,12 @@ function lazyMap(load: Loader) {
   return function LazyMap(props: MapViewProps) {
     // A retry asks for the chunk again: a lazy component keeps its first failure.
     const [chunk, setChunk] = useState(() => ({ attempt: 0, View: first }));
-    const empty = <div className={props.className ? `map-view ${props.className}` : 'map-view'} aria-label={props.ariaLabel} />;
+    // Until the map is drawn its area is the region the map will be, by the same name (a name needs a role).
+    const area = { className: props.className ? `map-view ${props.className}` : 'map-view', role: 'region', 'aria-label': props.ariaLabel };
+    const empty = <div {...area} />;
     const retry = () => setChunk((c) => ({ attempt: c.attempt + 1, View: lazy(() => load().then((view) => ({ default: view }))) }));
     const failed = (
-      <div className={props.className ? `map-view ${props.className}` : 'map-view'} aria-label={props.ariaLabel}>
+      <div {...area}>
         <MapFailure onRetry={retry} hint={props.failureHint} />
       </div>
     );
