@@ -1,6 +1,7 @@
 // The citizen's own records as queries under the session scope, and what each kind of write makes stale.
 import type { JsonMap } from '../../core/api/json';
-import { asMapList, asStringMap } from '../../utils/values';
+import { asStringMap } from '../../utils/values';
+import { decodeCategories, type Category } from '../../models/category';
 import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { useApp } from '../../ui/data/appContext';
 import { useAppQuery, useSeedQuery, type FeatureKey } from '../../ui/data/queries';
@@ -145,8 +146,8 @@ export function useSeedApplication(): (row: JsonMap) => void {
 }
 
 /** The kinds of complaint or application the start-up data names; empty when it names none. */
-export function startupCategories(start: { readonly bootstrap: JsonMap }, kind: 'complaints' | 'applications'): JsonMap[] {
-  return asMapList(asStringMap(start.bootstrap.categories)[kind]);
+export function startupCategories(start: { readonly bootstrap: JsonMap }, kind: 'complaints' | 'applications'): Category[] {
+  return decodeCategories(asStringMap(start.bootstrap.categories)[kind]);
 }
 
 /** The kinds of complaint from the server, for when the start-up data has none. */

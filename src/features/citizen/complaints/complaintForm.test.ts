@@ -25,14 +25,15 @@ import {
   type ComplaintFormValues,
 } from './complaintForm';
 import { decodeComplaint } from './api';
+import { decodeCategories } from '../../../models/category';
 
-const categories = [
+const categories = decodeCategories([
   { id: 1, name_bn: 'রাস্তাঘাট ও সেতু', name_en: 'Roads' },
   { id: '2', name_en: 'Electricity' },
   { id: 3.9, name: 'Water' },
   { id: 'abc', name_bn: 'অপাঠ্য' },
   { id: 5 },
-];
+]);
 
 const filled: ComplaintFormValues = {
   ...emptyComplaintValues,
