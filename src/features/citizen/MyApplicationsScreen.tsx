@@ -223,7 +223,7 @@ function useMyRecordsState(appState: AppState) {
       planMergedList([
         { rows: rowsOfPages('complaint', complaintPages ?? []), more: complaintsMore },
         { rows: rowsOfPages('application', applicationPages ?? []), more: applicationsMore },
-        { rows: (appointments.data ?? []).map((record) => newRow('appointment', record)), more: false },
+        { rows: (appointments.data ?? []).map((appointment) => newRow('appointment', appointment.raw)), more: false },
       ]),
     [complaintPages, applicationPages, complaintsMore, applicationsMore, appointments.data],
   );
