@@ -87,17 +87,14 @@ export async function citizenDashboard(api: ApiClient): Promise<CitizenDashboard
   return decodeCitizenDashboard((await api.get('/citizen/dashboard')).data);
 }
 
-const bloodRequestsPath = '/blood-requests';
-const myMeetingsPath = '/my-meetings';
-
 /** The citizen's blood requests. */
 export async function listBloodRequests(api: ApiClient): Promise<BloodRequest[]> {
-  return (await list(api.get(bloodRequestsPath))).map(decodeBloodRequest);
+  return (await list(api.get('/blood-requests'))).map(decodeBloodRequest);
 }
 
 /** The meetings of the user. */
 export async function listMyMeetings(api: ApiClient): Promise<CitizenRecord[]> {
-  return (await list(api.get(myMeetingsPath))).map(decodeCitizenRecord);
+  return (await list(api.get('/my-meetings'))).map(decodeCitizenRecord);
 }
 
 /** The citizen's appointment requests. */
@@ -227,8 +224,8 @@ export const citizenCacheKeys: Readonly<Record<CitizenListName, string>> = {
 const citizenListReads: Readonly<Record<CitizenListName, (api: ApiClient) => Promise<JsonMap[]>>> = {
   complaints: listComplaintRecords,
   applications: listApplicationRecords,
-  bloodRequests: (api) => list(api.get(bloodRequestsPath)),
-  myMeetings: (api) => list(api.get(myMeetingsPath)),
+  bloodRequests: async (api) => listedRows(await listBloodRequests(api)),
+  myMeetings: async (api) => listedRows(await listMyMeetings(api)),
 };
 
 /** One of the citizen's lists: the server's answer, kept as the copy; on a failure the copy, marked offline; without one the failure passes. */
