@@ -120,13 +120,15 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
         {items.length > 0 || error !== null ? (
           items.map((item, i) => (
             <PublicContentCard
-              key={`${feed.path}-${String(item.id ?? i)}-${i}`}
+              key={`${feed.path}-${item.id || i}-${i}`}
               item={item}
               categoryTitle={feed.label}
               icon={feed.icon}
               featured={i === 0}
               onOpen={
-                ctx && publicContentPath(feed.kind, item) !== null ? () => void openContent(ctx, item, feed.kind, feed.label) : undefined
+                ctx && publicContentPath(feed.kind, item.raw) !== null
+                  ? () => void openContent(ctx, item.raw, feed.kind, feed.label)
+                  : undefined
               }
               footer={
                 feed.path === projectsPath ? (

@@ -23,6 +23,7 @@ import type { ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { asBool, asInt, asMapList, asNum, asStringMap, displayText, firstPresent, pickText } from '../../utils/values';
 import type { RecordId } from '../../utils/ids';
+import { decodePublicContent, type PublicContent } from '../../models/publicContent';
 
 // ------------------------------------------------------------------ notifications
 
@@ -384,9 +385,16 @@ export async function getUnionDirectory(api: ApiClient): Promise<UnionProfile[]>
 
 // ------------------------------------------------------------------ public lists
 
-/** A public list by its path, or its last good copy marked offline. */
-export function readPublicFeed(api: ApiClient, path: string): Promise<ListData> {
-  return readPublicList(api, path);
+/** A public content list as its page shows it: the items, and whether they are an offline copy. */
+export interface ContentFeed {
+  readonly items: PublicContent[];
+  readonly offline: ListData['offline'];
+}
+
+/** A public content list by its path, or its last good copy marked offline. */
+export async function readPublicFeed(api: ApiClient, path: string): Promise<ContentFeed> {
+  const list = await readPublicList(api, path);
+  return { items: list.items.map(decodePublicContent), offline: list.offline };
 }
 
 /** A public list by its path that falls back to its last good copy; never fails. */
