@@ -26,9 +26,9 @@ import {
   homeShortcuts,
   homeShortcutTarget,
   HomeQuickServicesSection,
-  pickEmergencyCards,
   shortcutColumns,
 } from './homeServiceSections';
+import { pickEmergencyCards } from '../../../models/homeItems';
 import { homepageData } from '../../../models/homepage';
 import { HomePhotoSlider, photoSliderIntervalMs } from './HomeGallerySection';
 

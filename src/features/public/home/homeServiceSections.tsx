@@ -7,7 +7,7 @@
 // - HomeHotlineSection          { appState, data }           absent without a number (bootstrap contact, else first upazila)
 // - HomeBloodRequestsSection    { appState, data, onOpenDetail(request) }                   absent without requests
 // - HomeEmergencyContactsSection{ appState, data, onOpenPublicList(title, path) }           absent without a phone
-// - homeShortcuts, homeShortcutTarget, shortcutColumns, pickEmergencyCards, homeHotlineNumber
+// - homeShortcuts, homeShortcutTarget, shortcutColumns, homeHotlineNumber
 // Calls go through `callPhone` (tel:); a failed launch shows its message as a snack.
 import {
   business,
@@ -34,11 +34,11 @@ import type { AppState } from '../../../core/state/appState';
 import { useApp } from '../../../ui/data/appContext';
 import { AppColors } from '../../../ui/theme/appColors';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { rowContactPhone } from '../../../utils/rowContact';
-import { asInt, asMapList, asStringMap, displayText, pickText, type StringMap } from '../../../utils/values';
+import { asMapList, displayText, pickText, type StringMap } from '../../../utils/values';
 import { showAppSnack } from '../../../ui/snack';
 import { accentStyle, HomeSection, type HomeDetailRequest, type HomeSectionBaseProps } from './homeContentSections';
-import { firstPresentText, formatHomeCount } from './homeShared';
+import { formatHomeCount } from './homeShared';
+import { homeBloodRequests, homeEmergencyCards, homeStats } from '../../../models/homeItems';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import './homeSections.css';
@@ -70,36 +70,30 @@ function call(number: string): void {
 
 // ---- Counters ----
 
-function countOf(stats: StringMap, key: string): number {
-  return asInt(stats[key]) ?? 0;
-}
-
 export interface HomeCountersSectionProps extends HomeSectionBaseProps {
   onOpenCitizenServices: () => void;
 }
 
 /** Three public counters (citizens, applications, resolved); a tap on any opens citizen services. */
 export function HomeCountersSection({ data, onOpenCitizenServices }: HomeCountersSectionProps) {
-  const stats = asStringMap(data.stats);
-  const applications = countOf(stats, 'applications');
-  const resolved = countOf(stats, 'completed_services');
+  const stats = homeStats(data);
   const tiles = [
     {
       icon: icons.groups,
       color: AppColors.navySoft.toCss(),
-      value: `${formatHomeCount(countOf(stats, 'citizens'))} জন`,
+      value: `${formatHomeCount(stats.citizens)} জন`,
       label: 'নিবন্ধিত নাগরিক',
     },
     {
       icon: icons.document,
       color: '#D97706',
-      value: `${formatHomeCount(applications >= 1 ? applications : countOf(stats, 'total_applications'))} টি`,
+      value: `${formatHomeCount(stats.applications)} টি`,
       label: 'মোট আবেদন',
     },
     {
       icon: icons.check,
       color: AppColors.success.toCss(),
-      value: `${formatHomeCount(resolved >= 1 ? resolved : countOf(stats, 'resolved_complaints'))} টি`,
+      value: `${formatHomeCount(stats.resolved)} টি`,
       label: 'নিষ্পত্তিকৃত',
     },
   ];
@@ -321,15 +315,15 @@ export interface HomeBloodRequestsSectionProps extends HomeSectionBaseProps {
 
 /** "জরুরি রক্তের অনুরোধ": the first 3 requests with blood group and a call button; absent without requests. */
 export function HomeBloodRequestsSection({ data, onOpenDetail }: HomeBloodRequestsSectionProps) {
-  const requests = asMapList(data.urgent_blood_requests).slice(0, 3);
+  const requests = homeBloodRequests(data);
   if (requests.length === 0) return null;
   return (
     <HomeSection sectionKey="blood-requests">
       <OzDenseSectionHeader title="জরুরি রক্তের অনুরোধ" icon={icons.blood} />
       <div className="home-blood">
         {requests.map((request, index) => {
-          const phone = pickText(request, ['contact_phone', 'phone', 'mobile'], '');
-          const title = pickText(request, ['title', 'subtitle'], 'রক্তের প্রয়োজন');
+          const { phone } = request;
+          const title = request.title || 'রক্তের প্রয়োজন';
           return (
             <div key={index} className="home-blood__card">
               <button
@@ -338,13 +332,13 @@ export function HomeBloodRequestsSection({ data, onOpenDetail }: HomeBloodReques
                 onClick={() =>
                   onOpenDetail({
                     icon: icons.blood,
-                    item: request,
+                    item: request.raw,
                     subtitleKeys: ['blood_group', 'hospital_name', 'required_at', 'contact_phone'],
                     titleKeys: ['title', 'patient_name', 'subtitle'],
                   })
                 }
               >
-                <span className="home-blood__group oz-icon-disc">{pickText(request, ['blood_group'], '?')}</span>
+                <span className="home-blood__group oz-icon-disc">{request.bloodGroup || '?'}</span>
                 <span className="home-blood__title oz-clamp">{title}</span>
               </button>
               {phone !== '' && (
@@ -368,42 +362,6 @@ export function HomeBloodRequestsSection({ data, onOpenDetail }: HomeBloodReques
 
 // ---- Emergency contacts ----
 
-/** One emergency card: its label and number. */
-export interface EmergencyCard {
-  label: string;
-  number: string;
-}
-
-const labelKeys = ['title', 'name', 'name_bn'];
-const medicalWords = ['অ্যাম্বুলেন্স', 'স্বাস্থ্য', 'হাসপাতাল'];
-const policeWords = ['পুলিশ', 'থানা', 'জরুরি'];
-
-/** The medical and the police card picked from the contacts with a phone; null when none has one. */
-export function pickEmergencyCards(contacts: readonly StringMap[]): [EmergencyCard, EmergencyCard] | null {
-  const withPhone = contacts.filter((c) => rowContactPhone(c) !== '');
-  let medical: StringMap | undefined;
-  let police: StringMap | undefined;
-  for (const contact of withPhone) {
-    const label = firstPresentText(contact, labelKeys, '');
-    if (!medical && medicalWords.some((w) => label.includes(w))) medical = contact;
-    else if (!police && policeWords.some((w) => label.includes(w))) police = contact;
-  }
-  for (const contact of withPhone) {
-    if (!medical && contact !== police) medical = contact;
-    else if (!police && contact !== medical) police = contact;
-  }
-  if (!medical && !police) return null;
-  const first: EmergencyCard = {
-    number: rowContactPhone(medical ?? police ?? {}),
-    label: medical ? firstPresentText(medical, labelKeys, 'জরুরি সেবা') : displayText(police?.title, 'জরুরি সেবা'),
-  };
-  const second: EmergencyCard = {
-    number: police ? rowContactPhone(police) : first.number,
-    label: police ? firstPresentText(police, labelKeys, 'জরুরি সেবা') : first.label,
-  };
-  return [first, second];
-}
-
 function lightImpact(): void {
   // A light tap on phones that vibrate; browsers without it stay still.
   try {
@@ -420,7 +378,7 @@ export interface HomeEmergencyContactsSectionProps extends HomeSectionBaseProps 
 
 /** "জরুরি যোগাযোগ": a medical and a police number, one tap to call; absent without any number. */
 export function HomeEmergencyContactsSection({ data, onOpenPublicList }: HomeEmergencyContactsSectionProps) {
-  const cards = pickEmergencyCards(asMapList(data.emergency_contacts));
+  const cards = homeEmergencyCards(data);
   if (!cards) return null;
   return (
     <HomeSection sectionKey="emergency-contacts">
