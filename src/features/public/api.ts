@@ -2,6 +2,16 @@
 // search, places, promises, the farmers' pages, the public lists and the signed-in user's notifications.
 import { decodeUnionProfile, type UnionProfile } from './unionProfile';
 import { decodeRepresentative, type Representative } from './representatives';
+import { decodeBudget, type Budget } from './budgetRecords';
+import {
+  advisoryCard,
+  decodeFarmerWeather,
+  farmerRows,
+  priceCard,
+  type AdvisoryCard,
+  type FarmerWeather,
+  type PriceCard,
+} from './farmerServices';
 import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
 import { safeApiPath } from '../../core/api/apiPath';
@@ -313,9 +323,10 @@ export async function getContentRecord(api: ApiClient, kind: string, id: number,
 
 // ------------------------------------------------------------------ budget, civic lists, search, places
 
-/** The constituency budget of a financial year; the server's current year when none is given. */
-export async function getBudget(api: ApiClient, year?: string | null): Promise<JsonMap> {
-  return asStringMap((await api.get('/app/budget', year ? { year } : undefined)).data);
+/** The constituency budget of a financial year (the server's current year when none is given); null for an empty answer. */
+export async function getBudget(api: ApiClient, year?: string | null): Promise<Budget | null> {
+  const data = asStringMap((await api.get('/app/budget', year ? { year } : undefined)).data);
+  return Object.keys(data).length === 0 ? null : decodeBudget(data);
 }
 
 /** The union chairmen; never fails. */
@@ -551,14 +562,14 @@ export function getFarmersMarketPrices(api: ApiClient): Promise<JsonMap> {
 }
 
 /** The market prices and the advisories, read together. */
-export async function getFarmerLists(api: ApiClient): Promise<{ prices: JsonMap; advisories: JsonMap }> {
+export async function getFarmerLists(api: ApiClient): Promise<{ prices: PriceCard[]; advisories: AdvisoryCard[] }> {
   const [prices, advisories] = await Promise.all([getFarmersMarketPrices(api), getFarmersAdvisories(api)]);
-  return { prices, advisories };
+  return { prices: farmerRows(prices, 'prices').map(priceCard), advisories: farmerRows(advisories, 'advisories').map(advisoryCard) };
 }
 
-/** The weather map: the answer's "data". */
-export async function getFarmerWeather(api: ApiClient): Promise<JsonMap> {
-  return asStringMap((await getFarmersWeather(api)).data);
+/** The local weather: the answer's "data". */
+export async function getFarmerWeather(api: ApiClient): Promise<FarmerWeather> {
+  return decodeFarmerWeather((await getFarmersWeather(api)).data);
 }
 
 /** Sends a farmer's subsidy application as given; gives the merged reply. */

@@ -83,6 +83,50 @@ export function weatherAlerts(weather: StringMap): string[] {
 /** Whether the weather can be shown: it has a temperature. */
 export const hasTemperature = (weather: StringMap) => weather.temperature !== undefined && weather.temperature !== null;
 
+/** The local weather as the farmers' page shows it; each figure in Bengali digits with its unit, or "—". */
+export interface FarmerWeather {
+  /** It has a temperature: without one the page offers a retry. */
+  readonly shown: boolean;
+  readonly place: string;
+  readonly temperature: string;
+  readonly tempMax: string;
+  readonly tempMin: string;
+  readonly humidity: string;
+  readonly rainChance: string;
+  readonly windSpeed: string;
+  /** The condition's words, or "—". */
+  readonly condition: string;
+  readonly icon: string;
+  /** When it was read, as the server wrote it; null when not said. */
+  readonly observedAt: unknown;
+  readonly alerts: readonly string[];
+}
+
+/** The weather answer's data. */
+export function decodeFarmerWeather(raw: unknown): FarmerWeather {
+  const weather = asStringMap(raw);
+  const condition = weather.condition;
+  return {
+    shown: hasTemperature(weather),
+    place: weatherPlace(weather),
+    temperature: weatherValue(weather, 'temperature', '°C'),
+    tempMax: weatherValue(weather, 'temp_max', '°'),
+    tempMin: weatherValue(weather, 'temp_min', '°'),
+    humidity: weatherValue(weather, 'humidity', '%'),
+    rainChance: weatherValue(weather, 'rain_probability', '%'),
+    windSpeed: weatherValue(weather, 'wind_speed', ' কিমি/ঘ'),
+    condition: typeof condition === 'string' && condition.trim() !== '' ? condition.trim() : '—',
+    icon: weatherIconFor(weather.weather_code),
+    observedAt: weather.observed_at ?? null,
+    alerts: weatherAlerts(weather),
+  };
+}
+
+/** A crop price of the market list. */
+export type PriceCard = ReturnType<typeof priceCard>;
+/** An advice of the agriculture office. */
+export type AdvisoryCard = ReturnType<typeof advisoryCard>;
+
 export interface SubsidyForm {
   crop: string;
   land: string;
