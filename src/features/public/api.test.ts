@@ -178,7 +178,7 @@ describe('public catalogues', () => {
         : json({ success: true, data: [{ id: 1 }] }),
     );
     const some = await getCivicDirectory(api);
-    expect([some.answers[0].data, some.answers[1].data, some.errors]).toEqual([[{ id: 1 }], [], ['সার্ভারে সমস্যা।']]);
+    expect([some.lists.journalists.map((row) => row.id), some.lists.arbitrations, some.errors]).toEqual([['1'], [], ['সার্ভারে সমস্যা।']]);
     failing = ['/civic/'];
     await expect(getCivicDirectory(api)).rejects.toThrow('সার্ভারে সমস্যা।');
   });

@@ -3,6 +3,7 @@
 import { decodeUnionProfile, type UnionProfile } from './unionProfile';
 import { decodeRepresentative, type Representative } from './representatives';
 import { decodeBudget, type Budget } from './budgetRecords';
+import { civicLists, type CivicLists } from './civicDirectory';
 import {
   advisoryCard,
   decodeFarmerWeather,
@@ -351,9 +352,9 @@ export function getCivicJournalists(api: ApiClient): Promise<JsonMap> {
   return getJson(api, '/civic/journalists');
 }
 
-/** The civic directory's three lists, read together: a failed read gives an empty answer and its text, in failing order. */
+/** The civic directory's three lists, read together: a failed read gives an empty list and its text, in failing order. */
 export interface CivicDirectory {
-  answers: [JsonMap, JsonMap, JsonMap];
+  lists: CivicLists;
   errors: string[];
 }
 
@@ -374,7 +375,7 @@ export async function getCivicDirectory(api: ApiClient): Promise<CivicDirectory>
     guarded(() => getCivicPressReleases(api)),
   ]);
   if (errors.length === answers.length) throw new Error(errors[0]);
-  return { answers, errors };
+  return { lists: civicLists(answers), errors };
 }
 
 /** Every public representative, in one page of up to 200. */
