@@ -4,6 +4,7 @@ import { decodeUnionProfile, type UnionProfile } from './unionProfile';
 import { decodeRepresentative, type Representative } from './representatives';
 import { decodeBudget, type Budget } from './budgetRecords';
 import { civicLists, type CivicLists } from './civicDirectory';
+import { decodeSearchResults, type SearchResult } from './globalSearch';
 import {
   advisoryCard,
   decodeFarmerWeather,
@@ -384,10 +385,10 @@ export async function getRepresentatives(api: ApiClient): Promise<Representative
 }
 
 /** The first page of the site-wide search; type "all" (or none) searches everything. */
-export function globalSearch(api: ApiClient, q: string, type?: string | null): Promise<JsonMap> {
+export async function globalSearch(api: ApiClient, q: string, type?: string | null): Promise<SearchResult[]> {
   const query: QueryMap = { q, page: '1' };
   if (type && type !== 'all') query.type = type;
-  return getJson(api, '/search', query);
+  return decodeSearchResults(await getJson(api, '/search', query));
 }
 
 /** The unions with their figures, from the public list cache; never fails. */

@@ -88,3 +88,22 @@ export function searchResultTarget(record: StringMap): SearchResultTarget {
     body: presentText(record, ['description', 'content', 'summary'], 'কোনো বিবরণ নেই।'),
   };
 }
+
+/** One search result: what its row shows, where a tap leads, and the record as sent (a news item's page is seeded with it). */
+export interface SearchResult {
+  /** Its id as sent ("" when none). */
+  readonly id: string;
+  readonly view: SearchResultView;
+  readonly target: SearchResultTarget;
+  readonly raw: StringMap;
+}
+
+/** The results of a search answer, in its order. */
+export function decodeSearchResults(reply: JsonMap): SearchResult[] {
+  return searchResultRows(reply).map((raw) => ({
+    id: displayText(raw.id, ''),
+    view: searchResultView(raw),
+    target: searchResultTarget(raw),
+    raw,
+  }));
+}
