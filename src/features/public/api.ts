@@ -5,6 +5,7 @@ import { decodeRepresentative, type Representative } from './representatives';
 import { decodeBudget, type Budget } from './budgetRecords';
 import { civicLists, type CivicLists } from './civicDirectory';
 import { decodeSearchResults, type SearchResult } from './globalSearch';
+import { decodeGallery, type GalleryLists } from './mediaGallery';
 import {
   advisoryCard,
   decodeFarmerWeather,
@@ -426,10 +427,10 @@ export function publicStatsItems(api: ApiClient): Promise<JsonMap[]> {
 }
 
 /** The gallery's photos, then its videos, each from the public list cache (an empty list when neither answers). */
-export async function getMediaGallery(api: ApiClient): Promise<{ photos: JsonMap[]; videos: JsonMap[] }> {
+export async function getMediaGallery(api: ApiClient): Promise<GalleryLists> {
   const photos = await getCachedPublicList(api, '/media/photos');
   const videos = await getCachedPublicList(api, '/media/videos');
-  return { photos, videos };
+  return decodeGallery({ photos, videos });
 }
 
 // ------------------------------------------------------------------ promises
