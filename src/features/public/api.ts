@@ -6,6 +6,7 @@ import { decodeBudget, type Budget } from './budgetRecords';
 import { civicLists, type CivicLists } from './civicDirectory';
 import { decodeSearchResults, type SearchResult } from './globalSearch';
 import { decodeGallery, type GalleryLists } from './mediaGallery';
+import { trackerFigures, type TrackerFigures } from './promiseValues';
 import {
   advisoryCard,
   decodeFarmerWeather,
@@ -504,9 +505,9 @@ export function decodePromise(raw: unknown): PromiseItem {
   };
 }
 
-/** The tracker's summary (the reply's data, else the reply) with the first page of promises. */
+/** The tracker's figures (from its summary, else counted from the promises) with the first page of promises. */
 export interface PromiseTracker {
-  summary: JsonMap;
+  figures: TrackerFigures;
   promises: PromiseItem[];
 }
 
@@ -525,7 +526,7 @@ export async function getPromiseTracker(api: ApiClient): Promise<PromiseTracker>
   const [summaryReply, listReply] = await Promise.all([getPromiseTrackerSummary(api), getPromises(api)]);
   const summary = summaryReply.data === undefined || summaryReply.data === null ? summaryReply : asStringMap(summaryReply.data);
   const promises = asMapList(listReply.data ?? listReply.promises ?? listReply).map(decodePromise);
-  return { summary, promises };
+  return { figures: trackerFigures(summary, promises), promises };
 }
 
 /** One promise with its updates; an id that is no positive whole number is refused before any request. */
