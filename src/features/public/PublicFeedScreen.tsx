@@ -10,7 +10,8 @@ import { useOptionalNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
 import { OzPage } from '../../ui/oz/OzPage';
 import { ionIcon } from '../../ui/icons';
-import { asInt, pickText } from '../../utils/values';
+import { asInt } from '../../utils/values';
+import type { PublicContent } from '../../models/publicContent';
 import { AppErrorBanner, AppErrorView } from '../../ui/loading/AppErrorView';
 import { OfflineCopyNotice } from '../../ui/loading/OfflineCopyNotice';
 import { useAppState } from '../../ui/useNotifier';
@@ -27,8 +28,8 @@ import './PublicFeedScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 
-/** What the rating dialog needs of a project in the feed. */
-type FeedProject = { readonly id?: unknown };
+/** The project in the feed a rating is for. */
+type FeedProject = PublicContent;
 
 export interface PublicFeedScreenProps {
   /** The feed shown first: 0 notices, 1 news, 2 projects, 3 achievements, 4 meetings. */
@@ -267,7 +268,7 @@ function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: 
     <div className="public-feed__dialog-scrim oz-centred">
       <div className="public-feed__dialog" role="dialog" aria-modal="true" aria-labelledby="public-feed-dialog-title">
         <h2 id="public-feed-dialog-title">প্রকল্প মতামত</h2>
-        <p className="public-feed__dialog-project">{pickText(item, ['title_bn', 'title'], 'প্রকল্প')}</p>
+        <p className="public-feed__dialog-project">{item.title || 'প্রকল্প'}</p>
         <FormSelectField
           control={form.control}
           name="rating"
