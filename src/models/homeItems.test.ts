@@ -10,6 +10,7 @@ import {
   homeNoticeTitle,
   homeProjects,
   homePromises,
+  homeShortcuts,
   homeStats,
   homeStripTiles,
 } from './homeItems';
@@ -166,5 +167,21 @@ describe('the hero, notices, gallery and representatives', () => {
     ],
   ])('a representative: %s', (_, raw, expected) => {
     expect(decodeHomeRepresentative(raw)).toMatchObject(expected);
+  });
+});
+
+describe('homeShortcuts', () => {
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    ['a built-in path lends its texts', { api_path: '/news' }, { key: '', path: '/news', title: 'সংবাদ', subtitle: 'সর্বশেষ খবর ও আপডেট' }],
+    ['a name and a description', { key: 'x', name: 'নাম', description: 'বিবরণ' }, { title: 'নাম', subtitle: 'বিবরণ' }],
+    ['nothing known', { key: 'x' }, { title: 'নাগরিক সেবা', subtitle: 'বিস্তারিত দেখুন', path: '' }],
+  ])('%s', (_, raw, expected) => {
+    expect(homeShortcuts({ public_shortcuts: [raw] })[0]).toMatchObject(expected);
+  });
+
+  it('gives the ten built-in tiles, with their paths, when the server names none', () => {
+    const shortcuts = homeShortcuts({ public_shortcuts: 'none' });
+    expect(shortcuts).toHaveLength(10);
+    expect(shortcuts.map((s) => s.path).slice(-3)).toEqual(['/locations/unions', '/public-stats', '']);
   });
 });

@@ -361,3 +361,65 @@ export function decodeHomeRepresentative(raw: StringMap): HomeRepresentative {
     wardNo: raw.ward_no,
   };
 }
+
+// ---- quick services
+
+/** A quick-service shortcut of the home. */
+export interface HomeShortcut {
+  key: string;
+  title: string;
+  subtitle: string;
+  /** The list it opens ("api_path"); "" for citizen services. */
+  path: string;
+}
+
+const primaryShortcuts: readonly HomeShortcut[] = [
+  { key: 'news', title: 'সংবাদ', subtitle: 'সর্বশেষ খবর ও আপডেট', path: '/news' },
+  { key: 'videos', title: 'ভিডিও', subtitle: 'জনসেবা ও উন্নয়নের ভিডিও', path: '/media/videos' },
+  { key: 'gallery', title: 'গ্যালারি', subtitle: 'কার্যক্রম ও উন্নয়নের ছবি', path: '/media/photos' },
+  { key: 'achievements', title: 'অর্জন', subtitle: 'জনসেবার সাফল্যের গল্প', path: '/achievements' },
+  { key: 'notices', title: 'নোটিশ', subtitle: 'সর্বশেষ ঘোষণা ও বিজ্ঞপ্তি', path: '/notices' },
+  { key: 'projects', title: 'প্রকল্প', subtitle: 'চলমান ও সমাপ্ত উন্নয়ন প্রকল্প', path: '/projects' },
+  { key: 'meetings', title: 'সভা', subtitle: 'সভা ও জনসাক্ষাতের তথ্য', path: '/meetings' },
+];
+
+const secondaryShortcuts: readonly HomeShortcut[] = [
+  { key: 'unions', title: 'ইউনিয়ন তথ্য', subtitle: 'সকল ইউনিয়ন ও চেয়ারম্যান', path: '/locations/unions' },
+  { key: 'budget', title: 'বাজেট ও ব্যয়', subtitle: 'উন্নয়ন বরাদ্দ ও ব্যয় বিবরণ', path: '/public-stats' },
+  { key: 'citizen_services', title: 'নাগরিক সেবা', subtitle: 'অনলাইন সেবা ও আবেদন', path: '' },
+];
+
+const keyOf = (shortcut: StringMap): string => displayText(shortcut.key, '');
+const pathOf = (shortcut: StringMap): string => displayText(shortcut.api_path, '');
+
+function matchesBuiltIn(server: StringMap, builtIn: HomeShortcut): boolean {
+  const key = keyOf(server);
+  const path = pathOf(server);
+  return (
+    (key !== '' && key === builtIn.key) ||
+    (path !== '' && path === builtIn.path) ||
+    (builtIn.key === 'projects' && path === '/development-projects')
+  );
+}
+
+/** The shortcut a tile shows: its key, path, title (with built-in fallbacks) and subtitle. */
+export function homeShortcuts(data: StringMap): HomeShortcut[] {
+  const server = asMapList(data.public_shortcuts);
+  // The built-in tiles in the server's form, so that both are read alike.
+  const asSent = ({ path, ...rest }: HomeShortcut): StringMap => ({ ...rest, api_path: path });
+  const raw: StringMap[] =
+    server.length === 0
+      ? [...primaryShortcuts, ...secondaryShortcuts].map(asSent)
+      : [...server, ...primaryShortcuts.filter((builtIn) => !server.some((s) => matchesBuiltIn(s, builtIn))).map(asSent)];
+  return raw.map((shortcut) => {
+    const key = keyOf(shortcut);
+    const path = pathOf(shortcut);
+    const defaults = primaryShortcuts.find((s) => s.key === key || s.path === path);
+    return {
+      key,
+      path,
+      title: pickText(shortcut, ['title', 'name'], defaults?.title ?? 'নাগরিক সেবা'),
+      subtitle: pickText(shortcut, ['subtitle', 'description'], defaults?.subtitle ?? 'বিস্তারিত দেখুন'),
+    };
+  });
+}

@@ -7,7 +7,7 @@
 // - HomeHotlineSection          { appState, data }           absent without a number (bootstrap contact, else first upazila)
 // - HomeBloodRequestsSection    { appState, data, onOpenDetail(request) }                   absent without requests
 // - HomeEmergencyContactsSection{ appState, data, onOpenPublicList(title, path) }           absent without a phone
-// - homeShortcuts, homeShortcutTarget, shortcutColumns, homeHotlineNumber
+// - homeShortcutTarget, shortcutColumns, homeHotlineNumber (the shortcuts themselves: models/homeItems)
 // Calls go through `callPhone` (tel:); a failed launch shows its message as a snack.
 import {
   business,
@@ -34,11 +34,10 @@ import type { AppState } from '../../../core/state/appState';
 import { useApp } from '../../../ui/data/appContext';
 import { AppColors } from '../../../ui/theme/appColors';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { asMapList, displayText, pickText, type StringMap } from '../../../utils/values';
 import { showAppSnack } from '../../../ui/snack';
 import { accentStyle, HomeSection, type HomeDetailRequest, type HomeSectionBaseProps } from './homeContentSections';
 import { formatHomeCount } from './homeShared';
-import { homeBloodRequests, homeEmergencyCards, homeStats } from '../../../models/homeItems';
+import { homeBloodRequests, homeEmergencyCards, homeShortcuts, homeStats, type HomeShortcut } from '../../../models/homeItems';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import './homeSections.css';
@@ -130,30 +129,6 @@ function DenseStatTile({ icon, color, value, label, onTap }: DenseStatTileProps)
 
 // ---- Quick services ----
 
-/** A quick-service shortcut as the server sends it. */
-export interface HomeShortcut {
-  key: string;
-  title: string;
-  subtitle: string;
-  api_path: string;
-}
-
-const primaryShortcuts: readonly HomeShortcut[] = [
-  { key: 'news', title: 'সংবাদ', subtitle: 'সর্বশেষ খবর ও আপডেট', api_path: '/news' },
-  { key: 'videos', title: 'ভিডিও', subtitle: 'জনসেবা ও উন্নয়নের ভিডিও', api_path: '/media/videos' },
-  { key: 'gallery', title: 'গ্যালারি', subtitle: 'কার্যক্রম ও উন্নয়নের ছবি', api_path: '/media/photos' },
-  { key: 'achievements', title: 'অর্জন', subtitle: 'জনসেবার সাফল্যের গল্প', api_path: '/achievements' },
-  { key: 'notices', title: 'নোটিশ', subtitle: 'সর্বশেষ ঘোষণা ও বিজ্ঞপ্তি', api_path: '/notices' },
-  { key: 'projects', title: 'প্রকল্প', subtitle: 'চলমান ও সমাপ্ত উন্নয়ন প্রকল্প', api_path: '/projects' },
-  { key: 'meetings', title: 'সভা', subtitle: 'সভা ও জনসাক্ষাতের তথ্য', api_path: '/meetings' },
-];
-
-const secondaryShortcuts: readonly HomeShortcut[] = [
-  { key: 'unions', title: 'ইউনিয়ন তথ্য', subtitle: 'সকল ইউনিয়ন ও চেয়ারম্যান', api_path: '/locations/unions' },
-  { key: 'budget', title: 'বাজেট ও ব্যয়', subtitle: 'উন্নয়ন বরাদ্দ ও ব্যয় বিবরণ', api_path: '/public-stats' },
-  { key: 'citizen_services', title: 'নাগরিক সেবা', subtitle: 'অনলাইন সেবা ও আবেদন', api_path: '' },
-];
-
 const shortcutColors = ['#1D6FE8', '#E5383B', '#EA8A10', '#7C3EDB', '#13A56F', '#0B8F92', '#D63384', '#0F6E9E', '#8A6D00', '#475569'];
 
 const shortcutIcons: Readonly<Record<string, string>> = {
@@ -170,39 +145,6 @@ const shortcutIcons: Readonly<Record<string, string>> = {
   '/emergency/numbers': icons.call,
 };
 
-const keyOf = (shortcut: StringMap): string => displayText(shortcut.key, '');
-const pathOf = (shortcut: StringMap): string => displayText(shortcut.api_path, '');
-
-function matchesBuiltIn(server: StringMap, builtIn: HomeShortcut): boolean {
-  const key = keyOf(server);
-  const path = pathOf(server);
-  return (
-    (key !== '' && key === builtIn.key) ||
-    (path !== '' && path === builtIn.api_path) ||
-    (builtIn.key === 'projects' && path === '/development-projects')
-  );
-}
-
-/** The shortcut a tile shows: its key, path, title (with built-in fallbacks) and subtitle. */
-export function homeShortcuts(data: StringMap): HomeShortcut[] {
-  const server = asMapList(data.public_shortcuts);
-  const raw: StringMap[] =
-    server.length === 0
-      ? [...primaryShortcuts, ...secondaryShortcuts].map((s) => ({ ...s }))
-      : [...server, ...primaryShortcuts.filter((builtIn) => !server.some((s) => matchesBuiltIn(s, builtIn))).map((s) => ({ ...s }))];
-  return raw.map((shortcut) => {
-    const key = keyOf(shortcut);
-    const path = pathOf(shortcut);
-    const defaults = primaryShortcuts.find((s) => s.key === key || s.api_path === path);
-    return {
-      key,
-      api_path: path,
-      title: pickText(shortcut, ['title', 'name'], defaults?.title ?? 'নাগরিক সেবা'),
-      subtitle: pickText(shortcut, ['subtitle', 'description'], defaults?.subtitle ?? 'বিস্তারিত দেখুন'),
-    };
-  });
-}
-
 /** Where a shortcut leads; the page opens the matching screen. */
 export type HomeShortcutTarget =
   | { kind: 'gallery'; tab: 0 | 1 }
@@ -216,7 +158,7 @@ const feedPaths = ['/notices', '/news', '/projects', '/achievements', '/meetings
 
 /** The target of a shortcut, by the first rule that applies (gallery, unions, budget, services, feed, public list). */
 export function homeShortcutTarget(shortcut: HomeShortcut): HomeShortcutTarget {
-  const { key, api_path: path, title } = shortcut;
+  const { key, path, title } = shortcut;
   if (path === '/media/videos' || path === '/media/photos') return { kind: 'gallery', tab: path === '/media/videos' ? 1 : 0 };
   if (path === '/locations/unions' || key === 'unions') return { kind: 'unions' };
   if (path === '/public-stats' || key === 'budget') return { kind: 'budget' };
@@ -251,7 +193,7 @@ export function HomeQuickServicesSection({ data, onOpenCitizenServices, onOpenSh
       <OzDenseSectionHeader title="দ্রুত নাগরিক সেবাসমূহ" icon={icons.grid} actionLabel="সব দেখুন" onAction={onOpenCitizenServices} />
       <ul className="home-shortcuts" style={gridStyle}>
         {shortcuts.map((shortcut, index) => (
-          <li key={`${shortcut.key}-${shortcut.api_path}-${index}`}>
+          <li key={`${shortcut.key}-${shortcut.path}-${index}`}>
             <button
               type="button"
               className="home-shortcut"
@@ -264,7 +206,7 @@ export function HomeQuickServicesSection({ data, onOpenCitizenServices, onOpenSh
               }}
             >
               <span className="home-shortcut__icon" aria-hidden="true">
-                <SvgIcon icon={shortcutIcons[shortcut.api_path] ?? icons.groups} />
+                <SvgIcon icon={shortcutIcons[shortcut.path] ?? icons.groups} />
               </span>
               <span className="home-shortcut__title oz-clamp">{shortcut.title}</span>
             </button>
