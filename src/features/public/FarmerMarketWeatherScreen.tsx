@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { bulb, cloud, createOutline, fileTrayOutline, pricetag, remove, thunderstorm } from 'ionicons/icons';
+import { bulb, cloud, createOutline, fileTrayOutline, pricetag, remove, thunderstorm, trendingDown, trendingUp } from 'ionicons/icons';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { errorText } from '../../core/api/errorText';
 import { EmptyStateCard } from '../../ui/EmptyState';
@@ -12,16 +12,8 @@ import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { navyHeroGradient } from '../../ui/theme/appColors';
 import { formatBanglaDateTime } from '../../utils/bangla';
 import { useAppMutation } from '../../ui/data/useAppMutation';
-import {
-  decodeFarmerWeather,
-  subsidyBody,
-  subsidyRequired,
-  type AdvisoryCard,
-  type FarmerWeather,
-  type PriceCard,
-  type SubsidyForm,
-  type SubsidyBody,
-} from './farmerServices';
+import { decodeFarmerWeather, type AdvisoryCard, type FarmerWeather, type PriceCard, type TrendTone } from './farmerRecords';
+import { subsidyBody, subsidyRequired, weatherIconFor, type SubsidyForm, type SubsidyBody } from './farmerServices';
 import { submitSubsidyApplication } from './api';
 import { useFarmerListsQuery, useFarmerWeatherQuery } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
@@ -52,6 +44,9 @@ const tabs = [
 ];
 
 const noWeather = decodeFarmerWeather({});
+
+/** A price's trend: a rise warns, a fall is good news. */
+const trendIcons: Readonly<Record<TrendTone, string>> = { danger: trendingUp, success: trendingDown, flat: remove };
 
 function useFarmerMarketWeatherScreenState() {
   const lists = useFarmerListsQuery();
@@ -190,7 +185,7 @@ function PriceList({ prices }: { prices: readonly PriceCard[] }) {
             <div className="farmer__price-side">
               <strong>{`৳ ${card.price} / ${card.unit}`}</strong>
               <span className={`farmer__trend farmer__trend--${card.trend.tone}`}>
-                <IonIcon icon={card.trend.icon} aria-hidden="true" />
+                <IonIcon icon={trendIcons[card.trend.tone]} aria-hidden="true" />
                 {card.trend.label}
               </span>
             </div>
@@ -214,7 +209,7 @@ function WeatherCard({ weather }: { weather: FarmerWeather }) {
             <div className="farmer__temperature">{weather.temperature}</div>
             <p>{`${condition} · সর্বোচ্চ ${weather.tempMax} / সর্বনিম্ন ${weather.tempMin}`}</p>
           </div>
-          <IonIcon className="farmer__weather-icon" icon={weather.icon} aria-hidden="true" />
+          <IonIcon className="farmer__weather-icon" icon={weatherIconFor(weather.code)} aria-hidden="true" />
         </div>
         <div className="farmer__weather-divider" />
         <div className="farmer__weather-facts">

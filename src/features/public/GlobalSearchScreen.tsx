@@ -10,7 +10,6 @@ import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import {
-  resultKindIcon,
   resultKindLabel,
   searchDebounceMs,
   searchKinds,
@@ -21,6 +20,17 @@ import {
 import { useSearchQuery } from './queries';
 import { useOpenPublicContent } from './openPublicContent';
 import './GlobalSearchScreen.css';
+
+/** Each kind label's icon. */
+const kindIcons: Readonly<Record<string, string>> = {
+  সংবাদ: ionIcon('newspaper'),
+  নোটিশ: ionIcon('campaign_rounded'),
+  প্রকল্প: ionIcon('construction_rounded'),
+  অর্জন: ionIcon('emoji_events_rounded'),
+  প্রতিশ্রুতি: ionIcon('handshake_rounded'),
+};
+const otherKindIcon = ionIcon('article_rounded');
+const resultKindIcon = (kind: string): string => kindIcons[resultKindLabel(kind)] ?? otherKindIcon;
 
 export interface GlobalSearchScreenProps {}
 

@@ -15,7 +15,7 @@ import {
   type AdvisoryCard,
   type FarmerWeather,
   type PriceCard,
-} from './farmerServices';
+} from './farmerRecords';
 import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
 import { safeApiPath } from '../../core/api/apiPath';

@@ -1,15 +1,7 @@
 import { cloud, cloudOutline, cloudy, sunny, thunderstorm } from 'ionicons/icons';
 import { ionIcon } from '../../ui/icons';
-import {
-  advisoryCard,
-  decodeFarmerWeather,
-  priceCard,
-  subsidyBody,
-  weatherAlerts,
-  weatherIconFor,
-  weatherPlace,
-  weatherValue,
-} from './farmerServices';
+import { advisoryCard, decodeFarmerWeather, priceCard, weatherAlerts, weatherPlace, weatherValue } from './farmerRecords';
+import { subsidyBody, weatherIconFor } from './farmerServices';
 
 describe('farmer page records', () => {
   it.each([
@@ -84,7 +76,7 @@ describe('decodeFarmerWeather', () => {
         temperature: '—',
         tempMax: '—',
         condition: '—',
-        icon: cloudOutline,
+        code: undefined,
         observedAt: null,
         alerts: [],
         place: 'ভার্নহোল্ট, থর্নভেল',
@@ -95,7 +87,7 @@ describe('decodeFarmerWeather', () => {
     [
       'a full reading',
       { temperature: '30', temp_max: 33, temp_min: '24', rain_probability: 40, wind_speed: 12, condition: ' রোদ ', weather_code: 0 },
-      { temperature: '৩০°C', tempMax: '৩৩°', tempMin: '২৪°', rainChance: '৪০%', windSpeed: '১২ কিমি/ঘ', condition: 'রোদ', icon: sunny },
+      { temperature: '৩০°C', tempMax: '৩৩°', tempMin: '২৪°', rainChance: '৪০%', windSpeed: '১২ কিমি/ঘ', condition: 'রোদ', code: 0 },
     ],
     ['a condition that is no text', { condition: 3 }, { condition: '—' }],
     [
