@@ -17,7 +17,7 @@ import {
 import { useMemo } from 'react';
 import { getUrlLauncher } from '../../../platform/urlLauncher';
 import { useApp } from '../../../ui/data/appContext';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { showCitizenUserProfileSheet } from '../../../ui/profile/CitizenUserProfileSheet';
 import { showNidBothSidesSheet, useNidCardPdf } from '../../../ui/profile/NidBothSidesSheet';
 import { PictureFace } from '../../../ui/profile/PictureFace';
@@ -101,14 +101,11 @@ export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
   const auth: PrivateImageAuth = { token: app.token, apiOrigin: app.baseUrl };
   const photo = detail.photo === '' ? '' : app.formatImageUrl(detail.photo);
   const download = useNidCardPdf({ frontUrl: detail.nidFront, backUrl: detail.nidBack, nidNumber: detail.nidNumberText, auth });
-  // One download at a time; a failure is logged, the sheet stays as it is.
-  const downloadJob = useAppMutation<void, void>({
+  // One download at a time; the export service tells its own failures, the sheet stays as it is.
+  const downloadJob = useOnDemandRead<void, void>({
     label: 'worker NID card download',
-    send: () => download(),
-    failureText: (_failure, text) => {
-      console.warn('Failed to download the NID card PDF', text);
-      return null;
-    },
+    read: () => download(),
+    failureText: () => null,
   });
   const downloading = downloadJob.busy;
   const runDownload = () => void downloadJob.run();
