@@ -29,7 +29,7 @@ import {
   visibleVillages,
   visibleWards,
 } from './campaignWizardRules';
-import { localIsoText as scheduleText } from '../shared';
+import { localIsoText as scheduleText } from '../../../utils/bangla';
 
 const form = (over: Partial<CampaignFormValues> = {}): CampaignFormValues => ({ ...emptyCampaignForm, ...over });
 const bengali = (n: number) => 'ক'.repeat(n);
