@@ -1,8 +1,10 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
-import { useController, useForm, type Control } from 'react-hook-form';
+import { useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../core/api/errorText';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { FormDialog } from '../../ui/dialog/FormDialog';
+import { FormSwitchField } from '../../ui/form/FormSwitchField';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { ionIcon } from '../../ui/icons';
@@ -186,21 +188,13 @@ function CategoryEditor({
     })();
   };
   return (
-    <ConfirmDialog
-      title={category === null ? 'নতুন বিষয়' : 'বিষয় বদলান'}
-      cancelLabel="বাতিল"
-      confirmLabel="সংরক্ষণ"
-      stayOpen
-      busy={busy}
-      onAnswer={answer}
-    >
+    <FormDialog title={category === null ? 'নতুন বিষয়' : 'বিষয় বদলান'} confirmLabel="সংরক্ষণ" busy={busy} onAnswer={answer}>
       <CategoryFields control={form.control} withOrder={category !== null} />
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 
 function CategoryFields({ control, withOrder }: { control: Control<CategoryDraft>; withOrder: boolean }) {
-  const { field: shown } = useController({ control, name: 'shownInApp' });
   return (
     <div className="report-categories__fields">
       <FormTextField control={control} name="name" check={categoryNameCheck} id="report-category-name" label="বিষয়ের নাম" maxLength={100} />
@@ -216,17 +210,7 @@ function CategoryFields({ control, withOrder }: { control: Control<CategoryDraft
           inputMode="numeric"
         />
       )}
-      <label className="report-categories__switch">
-        <span>অ্যাপে চালু</span>
-        <input
-          ref={shown.ref}
-          type="checkbox"
-          role="switch"
-          checked={shown.value}
-          onBlur={shown.onBlur}
-          onChange={(event) => shown.onChange(event.target.checked)}
-        />
-      </label>
+      <FormSwitchField control={control} name="shownInApp" label="অ্যাপে চালু" />
     </div>
   );
 }
