@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { add, saveOutline, trashOutline } from 'ionicons/icons';
+import { saveOutline, trashOutline } from 'ionicons/icons';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { useEffect } from 'react';
 import { useFieldArray, useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
@@ -110,15 +111,11 @@ function RecipientsForm({ recipients, loadedAt, canEdit }: { recipients: DiaryRe
         </IonButton>
       )}
       {canEdit && (
-        <IonButton
+        <ExtendedAddButton
           className="recipients__fab"
-          shape="round"
-          title="প্রাপক যোগ করুন"
-          aria-label="প্রাপক যোগ করুন"
+          label="প্রাপক যোগ করুন"
           onClick={() => rows.append({ id: null, label: '', email: '', active: true })}
-        >
-          <IonIcon slot="icon-only" icon={add} />
-        </IonButton>
+        />
       )}
     </div>
   );
