@@ -15,7 +15,7 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { useMemo } from 'react';
-import { getUrlLauncher } from '../../../platform/urlLauncher';
+import { dialNumber } from '../../../core/contactActions';
 import { useApp } from '../../../ui/data/appContext';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { showCitizenUserProfileSheet } from '../../../ui/profile/CitizenUserProfileSheet';
@@ -27,19 +27,10 @@ import { useSheetPresenter, type SheetPresenter } from '../../../ui/profile/shee
 import { AppColors } from '../../../ui/theme/appColors';
 import { displayText, ownValue } from '../../../utils/values';
 import { servedDistrictName } from './fieldSettings';
-import { dialLink, workerDetailOf, type WorkerDetail } from './workerDetail';
+import { workerDetailOf, type WorkerDetail } from './workerDetail';
 import { showWorkerIdCard, WorkerFace } from './WorkerIdCard';
 import './workerDesk.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
-
-/** Calls the number in the phone's dialler; a number it cannot dial does nothing. */
-export function dialWorkerPhone(phone: string): void {
-  const link = dialLink(phone);
-  if (link === null) return;
-  void getUrlLauncher()
-    .openExternal(link)
-    .catch(() => false);
-}
 
 /** A label, ": " and the value; nothing for a blank value. */
 export function DetailInfoRow({ label, value }: { label: string; value: string }) {
@@ -218,7 +209,7 @@ export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
         অফিশিয়াল ডিজিটাল আইডি কার্ড দেখুন ও প্রিন্ট করুন
       </button>
       {detail.mobile !== '' && (
-        <button type="button" className="worker-detail__wide worker-detail__wide--call" onClick={() => dialWorkerPhone(detail.mobile)}>
+        <button type="button" className="worker-detail__wide worker-detail__wide--call" onClick={() => void dialNumber(detail.mobile)}>
           <IonIcon icon={callOutline} aria-hidden="true" />
           কল করুন
         </button>
