@@ -10,7 +10,7 @@ import { FormTextField } from '../../ui/form/FormTextField';
 import { ionIcon } from '../../ui/icons';
 import { OzPage } from '../../ui/oz/OzPage';
 import { SvgIcon } from '../../ui/SvgIcon';
-import { banglaDigitsFormatter, validateNumberInput } from '../../utils/validators';
+import { banglaDigitsFormatter, required, validateNumberInput } from '../../utils/validators';
 import { parseIntInput } from '../../utils/values';
 import { createReportCategory, deleteReportCategory, updateReportCategory, type ReportCategory, type ReportCategoryBody } from './api';
 import { panelKeys, useReportCategoriesQuery } from './queries';
@@ -40,9 +40,7 @@ export function categoryDraft(category: ReportCategory | null): CategoryDraft {
 export const categoryNameMissing = 'বিষয়ের নাম দিন';
 
 /** The name's check: it must not be blank. */
-export function categoryNameCheck(name: string): string | null {
-  return name.trim() === '' ? categoryNameMissing : null;
-}
+export const categoryNameCheck = required(categoryNameMissing);
 
 /** The order's check: empty, or a whole number of 0 or more. */
 export function categoryOrderCheck(order: string): string | null {

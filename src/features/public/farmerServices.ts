@@ -4,6 +4,7 @@ import { defaultDistrict, defaultUpazila } from '../../models/structuredAddress'
 import { ionIcon } from '../../ui/icons';
 import { formatBanglaDate, toBanglaDigits } from '../../utils/bangla';
 import { asInt, asMapList, asStringMap, displayText, firstPresent, type StringMap } from '../../utils/values';
+import { required } from '../../utils/validators';
 
 const read = (record: StringMap, keys: readonly string[], absent: string) => {
   const value = firstPresent(record, keys);
@@ -92,7 +93,7 @@ export interface SubsidyForm {
 const subsidyMissingText = 'ফসলের নাম ও জমির পরিমাণ আবশ্যক।';
 
 /** The check of the crop and of the land: both must be filled. */
-export const subsidyRequired = (text: string): string | null => (text.trim() === '' ? subsidyMissingText : null);
+export const subsidyRequired = required(subsidyMissingText);
 
 /** The body of a subsidy application. */
 export type SubsidyBody = { crop_name: string; land_amount: string; notes: string };
