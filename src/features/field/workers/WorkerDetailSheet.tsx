@@ -93,11 +93,7 @@ export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
   const photo = detail.photo === '' ? '' : app.formatImageUrl(detail.photo);
   const download = useNidCardPdf({ frontUrl: detail.nidFront, backUrl: detail.nidBack, nidNumber: detail.nidNumberText, auth });
   // One download at a time; the export service tells its own failures, the sheet stays as it is.
-  const downloadJob = useOnDemandRead<void, void>({
-    label: 'worker NID card download',
-    read: () => download(),
-    failureText: () => null,
-  });
+  const downloadJob = useOnDemandRead<void, void>({ label: 'worker NID card download', read: () => download() });
   const downloading = downloadJob.busy;
   const runDownload = () => void downloadJob.run();
   const openViewer = () =>
