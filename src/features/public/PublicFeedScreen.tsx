@@ -27,6 +27,7 @@ import { publicWrites, usePublicFeedQuery } from './queries';
 import './PublicFeedScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
+import { required } from '../../utils/validators';
 
 /** The project in the feed a rating is for. */
 type FeedProject = PublicContent;
@@ -239,9 +240,7 @@ function FeedEmpty({ feed }: { feed: FeedSpec }) {
 const ratingChoices = [1, 2, 3, 4, 5].map((value) => ({ value, label: `${value} / 5` }));
 
 /** The project comment's check: it must not be blank. */
-export function projectCommentCheck(comment: string): string | null {
-  return comment.trim() === '' ? 'মতামত লিখুন।' : null;
-}
+export const projectCommentCheck = required('মতামত লিখুন।');
 
 /** The rating and comment dialog of one project. */
 function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: (sent: boolean) => void }) {

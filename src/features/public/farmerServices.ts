@@ -2,6 +2,7 @@
 import { cloud, cloudOutline, cloudy, sunny, thunderstorm } from 'ionicons/icons';
 import { ionIcon } from '../../ui/icons';
 import { asInt } from '../../utils/values';
+import { required } from '../../utils/validators';
 
 export function weatherIconFor(code: unknown): string {
   const n = asInt(code === undefined || code === null ? '' : String(code));
@@ -23,7 +24,7 @@ export interface SubsidyForm {
 const subsidyMissingText = 'ফসলের নাম ও জমির পরিমাণ আবশ্যক।';
 
 /** The check of the crop and of the land: both must be filled. */
-export const subsidyRequired = (text: string): string | null => (text.trim() === '' ? subsidyMissingText : null);
+export const subsidyRequired = required(subsidyMissingText);
 
 /** The body of a subsidy application. */
 export type SubsidyBody = { crop_name: string; land_amount: string; notes: string };
