@@ -2,21 +2,18 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import {
   addOutline,
-  callOutline,
   checkmarkOutline,
   chevronForwardOutline,
   closeOutline,
   gridOutline,
   idCardOutline,
   locationOutline,
-  mailOutline,
   notificationsOutline,
   saveOutline,
   searchOutline,
 } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
-import { callPhone, sendEmail } from '../../core/contactActions';
-import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
+import { ContactActionsBar } from '../../ui/contact/ContactActionsBar';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { EmptyState } from '../../ui/EmptyState';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -270,7 +267,6 @@ function NotificationChannelCard({ module, template, canEdit }: NotificationChan
 
 /** One officer of the directory, with call and e-mail buttons when the record has them. */
 function OfficerDirectoryCard({ officer, onTap }: { officer: StringMap; onTap: () => void }) {
-  const onError = useLaunchErrorToast();
   const name = pickText(officer, ['name_bn', 'name', 'name_en'], 'নাম পাওয়া যায়নি');
   const designation = pickText(officer, ['designation_bn', 'designation', 'designation_en'], 'পদবি উল্লেখ নেই');
   const office = pickText(officer, ['department', 'office_name'], 'দপ্তর উল্লেখ নেই');
@@ -304,18 +300,7 @@ function OfficerDirectoryCard({ officer, onTap }: { officer: StringMap; onTap: (
       )}
       {(phone !== '' || email !== '') && (
         <div className="officer-card__contacts" onClick={(event) => event.stopPropagation()}>
-          {phone !== '' && (
-            <IonButton fill="outline" size="small" onClick={() => void callPhone(phone, { onError })}>
-              <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-              {phone}
-            </IonButton>
-          )}
-          {email !== '' && (
-            <IonButton fill="outline" size="small" onClick={() => void sendEmail(email, { onError })}>
-              <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-              ইমেইল
-            </IonButton>
-          )}
+          <ContactActionsBar compact phone={phone} email={email} sms={false} labels={{ call: phone }} />
         </div>
       )}
     </article>
