@@ -7,6 +7,8 @@ export interface Category {
   id: number | null;
   /** "name_bn", else "name_en", else "name"; "" when none (each screen writes its own fallback). */
   name: string;
+  /** The complaint wizard's reading: "name_bn", else "name", else "name_en"; "" when none. */
+  wizardName: string;
   /** The server's "icon" text, trimmed (an emoji or an icon name); "" when none or not a text. */
   icon: string;
 }
@@ -18,6 +20,7 @@ export function decodeCategory(raw: unknown): Category {
   return {
     id: asInt(ownValue(map, 'id')),
     name: pickText(map, ['name_bn', 'name_en', 'name'], ''),
+    wizardName: pickText(map, ['name_bn', 'name', 'name_en'], ''),
     icon: typeof icon === 'string' ? icon.trim() : '',
   };
 }

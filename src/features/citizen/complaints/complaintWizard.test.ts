@@ -61,6 +61,7 @@ describe('the complaint wizard', () => {
       'local_police_rounded',
     ],
     ['no icon', { id: 1 }, null, '', 'report_problem_rounded'],
+    ['the plain name before the English one', { id: 1, name: 'Flag', name_en: 'Roads' }, null, 'Flag', 'report_problem_rounded'],
   ])('a tile with %s', (_name, category, emoji, name, icon) => {
     expect(categoryTile(decodeCategory(category))).toEqual({ id: 1, name, emoji, icon });
   });

@@ -80,7 +80,7 @@ function categoryIcon(iconName: string, name: string): MaterialIconName {
 
 /** The tile of a category: an "icon" text counts as an emoji when it holds no "?" and at most 3 code points. */
 export function categoryTile(category: Category): CategoryTile {
-  const { icon, name } = category;
+  const { icon, wizardName: name } = category;
   const emoji = icon !== '' && !icon.includes('?') && [...icon].length <= 3 ? icon : null;
   return { id: category.id, name, emoji, icon: categoryIcon(emoji === null ? icon : '', name) };
 }
@@ -130,7 +130,7 @@ export interface WizardEntries {
 /** The title sent: the trimmed title, else the category's name followed by " অভিযোগ". */
 export function wizardTitle(title: string, category: Category | undefined): string {
   const trimmed = title.trim();
-  return trimmed !== '' ? trimmed : (category?.name ?? '') + complaintWizardTexts.titleSuffix;
+  return trimmed !== '' ? trimmed : (category?.wizardName ?? '') + complaintWizardTexts.titleSuffix;
 }
 
 /** The complaint's payload, keys in the server's order; no place and no position leave their keys out. */
@@ -159,7 +159,7 @@ export function reviewRows(
   attachments: readonly WizardAttachment[],
 ): { label: string; value: string }[] {
   const rows = [
-    { label: 'ধরন', value: findCategory(categories, entries.categoryId)?.name ?? '' },
+    { label: 'ধরন', value: findCategory(categories, entries.categoryId)?.wizardName ?? '' },
     { label: 'শিরোনাম', value: entries.title.trim() },
     { label: 'বিস্তারিত', value: entries.description.trim() },
     { label: 'স্থান', value: entries.place.trim() },
