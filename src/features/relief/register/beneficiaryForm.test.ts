@@ -13,6 +13,8 @@ import {
   sendBlocker,
   submissionOf,
   savedText,
+  voterCardDetail,
+  voterName,
   type WizardValues,
 } from './beneficiaryForm';
 import { BeneficiaryWizardState, type WizardServices } from './beneficiaryWizard';
@@ -209,6 +211,14 @@ describe('voter list', () => {
     } else expect(form.nameEn).toBe('OLD');
     if (count === 5) expect(state.voterStatus).toMatch(/^\S+ \S+ 5 জন /);
     if (count === 0) expect(state.voterStatus).toBe('ভোটার তালিকায় কাউকে পাওয়া যায়নি। নিচের ফর্মে সরাসরি তথ্য পূরণ করুন।');
+  });
+
+  it.each<[string, StringMap, string, string]>([
+    ['a full record', { name: 'রহিম', name_bn: 'রহিম উদ্দিন', nid: 1990, father_name: 'করিম' }, 'রহিম', 'NID: 1990 | পিতা: করিম'],
+    ['the Bengali name when "name" is missing', { name: null, name_bn: 'সালমা' }, 'সালমা', 'NID: — | পিতা: —'],
+    ['nothing', {}, '', 'NID: — | পিতা: —'],
+  ])('draws a found voter card of %s', (_name, record, name, detail) => {
+    expect([voterName(record), voterCardDetail(record)]).toEqual([name, detail]);
   });
 
   it('looks the NID up from the tenth character typed, and not a text that trims to seven', async () => {

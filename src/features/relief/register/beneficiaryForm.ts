@@ -245,6 +245,12 @@ export function voterName(voter: StringMap): string {
   return displayText(ownValue(voter, 'name') ?? ownValue(voter, 'name_bn'), '');
 }
 
+/** The second line of a voter's card in the search results: the NID and the father's name, "—" for each missing. */
+export function voterCardDetail(voter: StringMap): string {
+  const shown = (key: string) => String(ownValue(voter, key) ?? '—');
+  return `NID: ${shown('nid')} | পিতা: ${shown('father_name')}`;
+}
+
 export const voterAppliedSnack = '✓ ভোটার তথ্য স্বয়ংক্রিয়ভাবে ফর্মে যুক্ত হয়েছে।';
 export const voterVerifiedBanner = '✓ ভোটার তথ্য ভেরিফাইড ও ফর্ম অটো-ফিল হয়েছে।';
 
