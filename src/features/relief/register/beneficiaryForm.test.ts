@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { BeneficiaryMeta } from '../../../models/beneficiaryMeta';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setDeviceIdentityPort, type DeviceIdentityPort } from '../../../platform/deviceIdentity';
-import type { AreaLists } from '../../../models/areas';
+import { decodeAreas } from '../../../models/area';
 import type { StringMap } from '../../../utils/values';
 import { pickDeviceEmail } from '../../account/nid/deviceIdentityPickers';
 import { decodeBeneficiary } from './api';
@@ -80,7 +80,7 @@ describe('live photo rule', () => {
   });
 });
 
-const areas: AreaLists = {
+const areas = decodeAreas({
   upazilas: [],
   unions: [
     { id: 1, name_bn: 'শাপলাপুর ইউনিয়ন' },
@@ -95,7 +95,7 @@ const areas: AreaLists = {
     { id: 4, union_id: 2, ward_id: 12, name_bn: 'দক্ষিণপাড়া' },
     { id: 5, union_id: 2, ward_id: 11, name_bn: 'দক্ষিণপাড়া' },
   ],
-};
+});
 const none = { unionId: null, wardId: null, villageId: null };
 
 describe('area from address', () => {
