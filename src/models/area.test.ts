@@ -5,7 +5,19 @@ describe('decodeArea', () => {
     [
       'nothing',
       null,
-      { id: null, name: '', nameBn: '', nameEn: '', number: '', wardNumber: '', upazilaId: null, unionId: null, wardId: null },
+      {
+        id: null,
+        name: '',
+        nameBn: '',
+        nameEn: '',
+        title: '',
+        number: '',
+        wardNumber: '',
+        wardNo: '',
+        upazilaId: null,
+        unionId: null,
+        wardId: null,
+      },
     ],
     [
       'the Bengali name first',
@@ -18,10 +30,10 @@ describe('decodeArea', () => {
       { id: '7', upazila_id: '1', union_id: 2.9, ward_id: '৪' },
       { id: 7, upazilaId: 1, unionId: 2, wardId: 4 },
     ],
-    ['the ward number before "ward_no"', { ward_number: 3, ward_no: 4 }, { wardNumber: '3' }],
-    ['"ward_no" when there is no ward number', { ward_no: '১০' }, { wardNumber: '১০' }],
-    ['a blank ward number is what is sent', { ward_number: '', ward_no: 5 }, { wardNumber: '' }],
-    ['"number" stays apart from the ward number', { number: '৭' }, { number: '৭', wardNumber: '' }],
+    ['both ward numbers as sent', { ward_number: 3, ward_no: '৪' }, { wardNumber: '3', wardNo: '৪' }],
+    ['"ward_no" alone', { ward_no: 10 }, { wardNumber: '', wardNo: '10' }],
+    ['the Bengali title before the title', { title: 'Char', title_bn: 'চর' }, { title: 'চর', name: '' }],
+    ['"number" stays apart from the ward numbers', { number: '৭' }, { number: '৭', wardNumber: '', wardNo: '' }],
   ])('reads %s', (_name, raw, expected) => {
     expect(decodeArea(raw)).toMatchObject(expected);
   });

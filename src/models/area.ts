@@ -12,8 +12,12 @@ export interface Area {
   nameBn: string;
   /** "name_en"; "" when none. */
   nameEn: string;
-  /** A ward's "ward_number", else "ward_no", as sent; "" when neither. */
+  /** "title_bn", else "title"; "" when neither (an area named by a title alone). */
+  title: string;
+  /** A ward's "ward_number" as sent; "" when none. */
   wardNumber: string;
+  /** A ward's "ward_no" as sent; "" when none. */
+  wardNo: string;
   /** The upazila a union lies in; null when it names none. */
   upazilaId: number | null;
   /** The union a ward or village lies in; null when it names none. */
@@ -49,7 +53,9 @@ export function decodeArea(raw: unknown): Area {
     number: displayText(area.number, ''),
     nameBn: displayText(ownValue(area, 'name_bn'), ''),
     nameEn: displayText(ownValue(area, 'name_en'), ''),
-    wardNumber: displayText(ownValue(area, 'ward_number') ?? ownValue(area, 'ward_no'), ''),
+    title: pickText(area, ['title_bn', 'title'], ''),
+    wardNumber: displayText(ownValue(area, 'ward_number'), ''),
+    wardNo: displayText(ownValue(area, 'ward_no'), ''),
     upazilaId: asInt(area.upazila_id),
     unionId: asInt(area.union_id),
     wardId: asInt(area.ward_id),

@@ -36,7 +36,7 @@ export function applyAddressToLocation(form: MergedForm, areas: Areas, parsed: P
   const wardText = (parsed?.ward ?? '').trim();
   if (wardText !== '' && form.unionId !== null && /^\d+$/.test(wardText)) {
     const n = Number(wardText);
-    const ward = areas.wards.find((entry) => entry.unionId === form.unionId && asInt(entry.wardNumber) === n);
+    const ward = areas.wards.find((entry) => entry.unionId === form.unionId && asInt(entry.wardNumber || entry.wardNo) === n);
     const id = ward ? ward.id : null;
     if (id !== null) form.wardId = id;
   }

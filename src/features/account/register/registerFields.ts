@@ -157,9 +157,9 @@ export function genderFromText(text: string | null | undefined): 'male' | 'femal
   }
 }
 
-/** The text of an upazila, union or village entry: its Bengali name, else its name, else its English name. */
+/** The text of an upazila, union or village entry: its Bengali name, else its name, its English name or its title. */
 export function areaLabel(entry: Area, fallback: string): string {
-  return entry.name || entry.nameEn || fallback;
+  return entry.name || entry.nameEn || entry.title || fallback;
 }
 
 /**
@@ -168,7 +168,7 @@ export function areaLabel(entry: Area, fallback: string): string {
  */
 export function wardLabel(ward: Area): string {
   const name = areaLabel(ward, '');
-  const number = toBanglaDigits(ward.wardNumber || ward.number);
+  const number = toBanglaDigits(ward.wardNo || ward.wardNumber || ward.number);
   if (name !== '' && number !== '' && new RegExp(`(?<![০-৯])${number}(?![০-৯])`).test(toBanglaDigits(name))) return name;
   if (name !== '' && number !== '') return `ওয়ার্ড ${number} - ${name}`;
   if (name !== '') return name;

@@ -124,7 +124,7 @@ export function wardChoices(app: Pick<AppState, 'startup'>, unionId: number | nu
   if (unionId === null) return [];
   return app.startup.areas.wards
     .filter((ward) => ward.unionId === unionId)
-    .map((ward) => ({ value: ward.id, label: `ওয়ার্ড ${ward.wardNumber}` }));
+    .map((ward) => ({ value: ward.id, label: `ওয়ার্ড ${ward.wardNo || ward.wardNumber}` }));
 }
 
 /** The ward choice that names no ward. */

@@ -169,7 +169,7 @@ export function matchAreaFromAddress(
   const wardText = (parsed.ward ?? '').trim();
   const wardNumber = /^\d+$/.test(wardText) ? Number(wardText) : null;
   if (wardId === null && unionId !== null && wardNumber !== null) {
-    const ward = areas.wards.find((w) => w.unionId === unionId && asInt(w.wardNumber) === wardNumber);
+    const ward = areas.wards.find((w) => w.unionId === unionId && asInt(w.wardNumber || w.wardNo) === wardNumber);
     if (ward) wardId = ward.id;
   }
   const village = (parsed.village ?? '').toLowerCase();
