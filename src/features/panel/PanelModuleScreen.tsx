@@ -2,21 +2,18 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import {
   addOutline,
-  callOutline,
   checkmarkOutline,
   chevronForwardOutline,
   closeOutline,
   gridOutline,
   idCardOutline,
   locationOutline,
-  mailOutline,
   notificationsOutline,
   saveOutline,
   searchOutline,
 } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
-import { callPhone, sendEmail } from '../../core/contactActions';
-import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
+import { ContactActionsBar } from '../../ui/contact/ContactActionsBar';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { EmptyState } from '../../ui/EmptyState';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -267,7 +264,6 @@ function NotificationChannelCard({ module, template: row, canEdit }: Notificatio
 
 /** One officer of the directory, with call and e-mail buttons when the record has them. */
 function OfficerDirectoryCard({ officer, onTap }: { officer: StringMap; onTap: () => void }) {
-  const onError = useLaunchErrorToast();
   const { name, designation, office, phone, email, union, active } = decodeOfficerCard(officer);
   return (
     <article className="officer-card" data-testid="officer-card" onClick={onTap}>
@@ -295,18 +291,7 @@ function OfficerDirectoryCard({ officer, onTap }: { officer: StringMap; onTap: (
       )}
       {(phone !== '' || email !== '') && (
         <div className="officer-card__contacts" onClick={(event) => event.stopPropagation()}>
-          {phone !== '' && (
-            <IonButton fill="outline" size="small" onClick={() => void callPhone(phone, { onError })}>
-              <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-              {phone}
-            </IonButton>
-          )}
-          {email !== '' && (
-            <IonButton fill="outline" size="small" onClick={() => void sendEmail(email, { onError })}>
-              <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-              ইমেইল
-            </IonButton>
-          )}
+          <ContactActionsBar compact phone={phone} email={email} sms={false} labels={{ call: phone }} />
         </div>
       )}
     </article>

@@ -310,12 +310,15 @@ describe('neverReached: which failed sends of a new complaint go to the outbox',
         }),
       });
       const keys: string[] = [];
-      const result = await path.run((key) => {
-        keys.push(key);
-        return submitComplaint(client, { title: 'x' }, { image: null }, key);
-      });
-      expect(result.status).not.toBe('done');
-      if (result.status === 'done') return;
+      const result = await path.start((send) =>
+        send((key) => {
+          keys.push(key);
+          return submitComplaint(client, { title: 'x' }, { image: null }, key);
+        }),
+      );
+      expect(result).not.toBeNull();
+      expect(result?.status).not.toBe('done');
+      if (!result || result.status === 'done') return;
       expect({ connected, queued: neverReached(result) }).toEqual({ connected, queued });
       // A queued complaint goes with the key its first send carried.
       if (queued) expect(result.key).toBe(keys[0]);

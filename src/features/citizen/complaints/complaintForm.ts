@@ -9,6 +9,7 @@ import { finiteNumber, type Complaint } from './api';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { ImageReadError } from '../../../utils/imageEncode';
 import { asBool, asInt, displayText, pickText, type StringMap } from '../../../utils/values';
+import { required } from '../../../utils/validators';
 
 /** The form's fixed texts. */
 export const complaintFormTexts = {
@@ -219,8 +220,8 @@ export function titleAfterCategoryChange(
 /** The checks of the fields, each null when acceptable, else its message. */
 export const complaintFieldChecks = {
   category: (categoryId: number | null) => (categoryId === null ? complaintFieldMessages.category : null),
-  title: (title: string) => (title.trim() === '' ? complaintFieldMessages.title : null),
-  description: (description: string) => (description.trim() === '' ? complaintFieldMessages.description : null),
+  title: required(complaintFieldMessages.title),
+  description: required(complaintFieldMessages.description),
 } as const;
 
 /** The description during dictation: the text from before it started and the latest recognised words. */

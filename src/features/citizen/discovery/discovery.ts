@@ -5,6 +5,7 @@ import { errorText } from '../../../core/api/errorText';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import type { JsonMap } from '../../../core/api/json';
 import { asBool, asMapList, asStringMap, displayText, pickText, toAsciiDigits } from '../../../utils/values';
+import { required } from '../../../utils/validators';
 
 /** The pages' fixed texts. */
 export const discoveryTexts = {
@@ -153,7 +154,7 @@ export const emptyVoterLookup: VoterLookupValues = { nid: '', name: '', dob: '',
 /** The lookup form's checks: null when the field is acceptable. */
 export const voterLookupChecks = {
   nid: (value: string) => ([10, 13, 17].includes(toAsciiDigits(value).replace(/[^0-9]/g, '').length) ? null : discoveryTexts.nidInvalid),
-  name: (value: string) => (value.trim() === '' ? discoveryTexts.nameRequired : null),
+  name: required(discoveryTexts.nameRequired),
   village: (value: string, values: VoterLookupValues) =>
     value.trim() === '' && values.dob.trim() === '' ? discoveryTexts.dobOrVillage : null,
 };

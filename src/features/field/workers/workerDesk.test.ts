@@ -15,7 +15,7 @@ import {
   withCandidate,
   type AssignmentState,
 } from './workerAssignment';
-import { dialLink, workerDetailOf } from './workerDetail';
+import { workerDetailOf } from './workerDetail';
 import { workerExcelRequest, workerExcelRow, workerPdfRequest, workerPdfRow } from './workerExport';
 
 const candidate = decodeCandidate({ user_id: '42', name: 'সালমা', union_id: 3, worker_id: null });
@@ -153,12 +153,6 @@ describe('the worker detail', () => {
     expect(personal['মোবাইল নম্বর']).toBe('+880 1711-000');
     expect(personal['ওয়ার্ড'.normalize('NFC')]).toBe('ওয়ার্ড 5'.normalize('NFC'));
   });
-
-  it.each([
-    ['+880 1711-000 111', 'tel:+8801711000111'],
-    ['০১৭১১', null],
-    ['', null],
-  ])('dials %s as %s', (phone, link) => expect(dialLink(phone)).toBe(link));
 });
 
 describe('the directory export', () => {
