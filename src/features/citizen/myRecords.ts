@@ -169,6 +169,10 @@ export function myRecordExportRows(rows: readonly MyRecordRow[]): string[][] {
   });
 }
 
+/**
+ * A row's id as the server sent it, the key that keeps a row once across pages. Not `positiveId`: it names no path,
+ * and any id the server sends (a text key too) must still say that two pages hold the same row.
+ */
 export function recordId(record: JsonMap): string | number | null {
   const id = record.id;
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;

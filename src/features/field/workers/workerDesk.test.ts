@@ -9,6 +9,7 @@ import {
   assignmentBody,
   assignmentProblem,
   assignmentStart,
+  decodeAssignmentOptions,
   decodeCandidate,
   toggleArea,
   withCandidate,
@@ -84,6 +85,20 @@ describe('the assignment', () => {
       currentPost: 'এখন মাঠকর্মী',
       isWorker: false,
     });
+  });
+
+  // These ids go into the body and the query only, so they are read as the server's integers, zero and a real id too.
+  it.each<[string, unknown, number | null]>([
+    ['a number', 12, 12],
+    ['a text of digits', ' 12 ', 12],
+    ['Bengali digits', '১২', 12],
+    ['zero', 0, 0],
+    ['a real id, truncated', 3.7, 3],
+    ['a text that is no number', 'w-1', null],
+    ['none', null, null],
+  ])('reads the option id of %s', (_name, id, read) => {
+    const options = decodeAssignmentOptions({ wards: [{ id, name: 'ক' }], supervisors: [{ id, name: 'খ' }] });
+    expect([options.wards[0]?.id ?? null, options.supervisors[0]?.id ?? null]).toEqual([read, read]);
   });
 });
 
