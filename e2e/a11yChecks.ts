@@ -44,12 +44,13 @@ export class Findings {
     await this.targets(where);
     if (options.lightOnly) return;
     await this.page.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(() => isDark(this.page)).toBe(true);
+    // The palette follows within a frame or two: looked at as often, not at the poll's default steps of 100 ms and more.
+    await expect.poll(() => isDark(this.page), { intervals: [20] }).toBe(true);
     // The colours change with a transition: axe reads them once it has ended.
     await animationsEnded(this.page);
     await this.axe(`${where} (ডার্ক)`, colourRules);
     await this.page.emulateMedia({ colorScheme: 'light' });
-    await expect.poll(() => isDark(this.page)).toBe(false);
+    await expect.poll(() => isDark(this.page), { intervals: [20] }).toBe(false);
     await animationsEnded(this.page);
   }
 
