@@ -22,17 +22,6 @@ describe('paged lists', () => {
     expect(nextPageAfter(pages, idOf)).toBe(expected);
   });
 
-  it('reads the rows of the same pages once, however often it is asked, and again for new pages', () => {
-    const pages = [page(1, [1, 2]), page(2, [3, 4])];
-    const read = vi.fn(idOf);
-    expect(nextPageAfter(pages, read)).toBe(3);
-    const once = read.mock.calls.length;
-    expect(nextPageAfter(pages, read)).toBe(3);
-    expect(read).toHaveBeenCalledTimes(once);
-    expect(nextPageAfter([...pages, page(3, [4, 3])], read)).toBeUndefined();
-    expect(read.mock.calls.length).toBeGreaterThan(once);
-  });
-
   it('merges pages keeping each id once, at its first place', () => {
     const merged = mergedPageItems([page(1, [1, 2, 2]), page(2, [2, 3, null, null])], idOf);
     expect(merged.map((row) => row.id)).toEqual([1, 2, 3, null, null]);

@@ -15,23 +15,11 @@ export interface PageOf<T> {
 /** A record's id in a list, or null when it has none (such records are never merged away). */
 export type IdOf<T> = (item: T) => string | number | null | undefined;
 
-// The query asks for the next page of the same pages at every read of its result (each render of the list's screen):
-// the answer is kept per pages array, which the query makes anew only when a page comes.
-const nextPages = new WeakMap<readonly PageOf<unknown>[], { idOf: IdOf<never>; next: number | undefined }>();
-
 /**
  * The page to read after these, or undefined: none after the last page the server names, after a page without
  * rows, or after a page whose rows were all seen on earlier pages (a server that repeats a page would never end).
  */
 export function nextPageAfter<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): number | undefined {
-  const known = nextPages.get(pages);
-  if (known !== undefined && known.idOf === idOf) return known.next;
-  const next = firstUnreadPage(pages, idOf);
-  nextPages.set(pages, { idOf: idOf as IdOf<never>, next });
-  return next;
-}
-
-function firstUnreadPage<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): number | undefined {
   const last = pages.at(-1);
   if (!last || last.items.length === 0) return undefined;
   if (last.lastPage === null || last.page >= last.lastPage) return undefined;
