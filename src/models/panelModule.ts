@@ -58,6 +58,8 @@ export interface Module {
   title: string;
   /** The title a tile shows first: "title_bn", else "title", "name_bn", "name"; "" when none. */
   titleBn: string;
+  /** "group" as sent (not the other group keys); "" when none. */
+  group: string;
   /** "menu_order" and "group_order" as integers; 999 when missing or not an integer. */
   menuOrder: number;
   groupOrder: number;
@@ -89,6 +91,7 @@ export function decodeModule(raw: unknown): Module {
     menuTitle: pickText(module, ['menu_title'], ''),
     title: pickText(module, ['title'], ''),
     titleBn: pickText(module, ['title_bn', 'title', 'name_bn', 'name'], ''),
+    group: displayText(module.group, ''),
     menuOrder: orderOf(module, 'menu_order'),
     groupOrder: orderOf(module, 'group_order'),
     canView: asBool(rights.can_view),
