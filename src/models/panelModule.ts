@@ -1,4 +1,3 @@
-import { bootstrapIconForName, type MaterialIconName } from './iconNames';
 import { asBool, asStringMap, displayText, pickText } from '../utils/values';
 
 const groupLabels: ReadonlyArray<readonly [readonly string[], string]> = [
@@ -33,11 +32,6 @@ export class PanelModule {
     readonly iconName: string | null,
   ) {}
 
-  /** The toolkit icon for the module's icon name. */
-  get icon(): MaterialIconName {
-    return bootstrapIconForName(this.iconName);
-  }
-
   static fromJson(module: Record<string, unknown>): PanelModule {
     const group = pickText(module, ['menu_group_title', 'parent_menu_title', 'parent_title', 'group_title', 'group'], '');
     const iconName = displayText(module.menu_icon, '').trim();
@@ -59,7 +53,7 @@ export interface Module {
   canEdit: boolean;
   canDelete: boolean;
   readOnly: boolean;
-  /** The Bengali menu-group label ("" for the top level) and the icon name. */
+  /** The Bengali menu-group label ("" for the top level) and the icon name (drawn through `bootstrapIconForName`). */
   look: PanelModule;
 }
 

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { bootstrapIconForName } from '../../models/iconNames';
 import { PanelModule } from '../../models/panelModule';
 import { ionIcon } from '../../ui/icons';
 import { SvgIcon } from '../../ui/SvgIcon';
@@ -66,7 +67,8 @@ export function CompactModuleGrid({ modules, counts, onOpenModule, accent }: Com
           const key = moduleKeyOf(module);
           const typed = PanelModule.fromJson(module);
           const color = accent ?? (typed.groupLabel !== '' ? menuGroupColor(typed.groupLabel) : AppColors.navy);
-          const icon = typed.icon === genericGridIcon ? moduleIconForKey(key) : typed.icon;
+          const named = bootstrapIconForName(typed.iconName);
+          const icon = named === genericGridIcon ? moduleIconForKey(key) : named;
           return (
             <CompactModuleTile
               key={`${key}:${index}`}

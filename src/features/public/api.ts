@@ -1,7 +1,7 @@
 // Public information's calls to the server: notices, projects and their follows, the budget, the civic lists,
 // search, places, promises, the farmers' pages, the public lists and the signed-in user's notifications.
-import { decodeUnionProfile, type UnionProfile } from './unionProfile';
-import { decodeRepresentative, type Representative } from './representatives';
+import type { UnionProfile } from './unionProfile';
+import type { Representative } from './representatives';
 import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
 import { safeApiPath } from '../../core/api/apiPath';
@@ -367,7 +367,12 @@ export async function getCivicDirectory(api: ApiClient): Promise<CivicDirectory>
 
 /** Every public representative, in one page of up to 200. */
 export async function getRepresentatives(api: ApiClient): Promise<Representative[]> {
-  return asMapList((await api.get('/civic/chairmen', { per_page: '200' })).data).map(decodeRepresentative);
+  // The decoders load with the read: the home, which loads this file first, shows neither list.
+  const [{ decodeRepresentative }, answer] = await Promise.all([
+    import('./representatives'),
+    api.get('/civic/chairmen', { per_page: '200' }),
+  ]);
+  return asMapList(answer.data).map(decodeRepresentative);
 }
 
 /** The first page of the site-wide search; type "all" (or none) searches everything. */
@@ -379,7 +384,8 @@ export function globalSearch(api: ApiClient, q: string, type?: string | null): P
 
 /** The unions with their figures, from the public list cache; never fails. */
 export async function getUnionDirectory(api: ApiClient): Promise<UnionProfile[]> {
-  return (await getCachedPublicList(api, '/locations/unions')).map(decodeUnionProfile);
+  const [{ decodeUnionProfile }, rows] = await Promise.all([import('./unionProfile'), getCachedPublicList(api, '/locations/unions')]);
+  return rows.map(decodeUnionProfile);
 }
 
 // ------------------------------------------------------------------ public lists
