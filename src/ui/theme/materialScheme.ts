@@ -67,19 +67,14 @@ function linearized(channel8: number): number {
   return n <= 0.040449936 ? (n / 12.92) * 100 : ((n + 0.055) / 1.055) ** 2.4 * 100;
 }
 
-// `linearized` of each 8-bit channel value, filled in on first use: the tone search converts thousands of colours.
-const linearTable = new Float64Array(256).fill(-1);
-
-function linearizedByte(channel8: number): number {
-  let value = linearTable[channel8];
-  if (value < 0) value = linearTable[channel8] = linearized(channel8);
-  return value;
-}
-
 function delinearized(linear: number): number {
   const n = linear / 100;
   const d = n <= 0.0031308 ? n * 12.92 : 1.055 * n ** (1 / 2.4) - 0.055;
   return Math.min(255, Math.max(0, Math.round(d * 255)));
+}
+
+function channels(argb: number): [number, number, number] {
+  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
 }
 
 function argbFromRgb(r: number, g: number, b: number): number {
@@ -87,9 +82,7 @@ function argbFromRgb(r: number, g: number, b: number): number {
 }
 
 function xyzFromArgb(argb: number): [number, number, number] {
-  const r = linearizedByte((argb >>> 16) & 0xff);
-  const g = linearizedByte((argb >>> 8) & 0xff);
-  const b = linearizedByte(argb & 0xff);
+  const [r, g, b] = channels(argb).map(linearized);
   const m = SRGB_TO_XYZ;
   return [m[0][0] * r + m[0][1] * g + m[0][2] * b, m[1][0] * r + m[1][1] * g + m[1][2] * b, m[2][0] * r + m[2][1] * g + m[2][2] * b];
 }
@@ -121,10 +114,7 @@ function yFromLstar(lstar: number): number {
 
 /** The CIE L* (tone, 0 to 100) of an 0xAARRGGBB colour. */
 export function lstarFromArgb(argb: number): number {
-  // The Y of `xyzFromArgb`, worked out alone.
-  const m = SRGB_TO_XYZ[1];
-  const y = m[0] * linearizedByte((argb >>> 16) & 0xff) + m[1] * linearizedByte((argb >>> 8) & 0xff) + m[2] * linearizedByte(argb & 0xff);
-  return 116 * labF(y / 100) - 16;
+  return 116 * labF(xyzFromArgb(argb)[1] / 100) - 16;
 }
 
 function argbFromLstar(lstar: number): number {
@@ -206,50 +196,38 @@ function ucs(j: number, chroma: number, hue: number): Pick<Cam, 'jstar' | 'astar
   return { jstar: (1.7 * j) / (1 + 0.007 * j), astar: mstar * Math.cos(rad), bstar: mstar * Math.sin(rad) };
 }
 
-// The parts of `argbFromJch` that the viewing conditions alone fix.
-const tDivisor = (1.64 - 0.29 ** viewing.n) ** 0.73;
-const acExponent = 1 / viewing.c / viewing.z;
-
-function unadapt(v: number, d: number): number {
-  const base = Math.max(0, (27.13 * Math.abs(v)) / (400 - Math.abs(v)));
-  return (Math.sign(v) * (100 / viewing.fl) * base ** (1 / 0.42)) / d;
-}
-
-/** `argbFromJch` of one chroma and hue, for any J: what depends on them alone is worked out once. */
-function jchToArgb(chroma: number, hue: number): (j: number) => number {
+function argbFromJch(j: number, chroma: number, hue: number): number {
   const vc = viewing;
+  const alpha = chroma === 0 || j === 0 ? 0 : chroma / Math.sqrt(j / 100);
+  const t = (alpha / (1.64 - 0.29 ** vc.n) ** 0.73) ** (1 / 0.9);
   const hRad = (hue * Math.PI) / 180;
   const eHue = 0.25 * (Math.cos(hRad + 2) + 3.8);
+  const ac = vc.aw * (j / 100) ** (1 / vc.c / vc.z);
   const p1 = eHue * (50000 / 13) * vc.nc * vc.ncb;
+  const p2 = ac / vc.nbb;
   const hSin = Math.sin(hRad);
   const hCos = Math.cos(hRad);
-  return (j) => {
-    const alpha = chroma === 0 || j === 0 ? 0 : chroma / Math.sqrt(j / 100);
-    const t = (alpha / tDivisor) ** (1 / 0.9);
-    const ac = vc.aw * (j / 100) ** acExponent;
-    const p2 = ac / vc.nbb;
-    const gamma = (23 * (p2 + 0.305) * t) / (23 * p1 + 11 * t * hCos + 108 * t * hSin);
-    const a = gamma * hCos;
-    const b = gamma * hSin;
-    const rA = (460 * p2 + 451 * a + 288 * b) / 1403;
-    const gA = (460 * p2 - 891 * a - 261 * b) / 1403;
-    const bA = (460 * p2 - 220 * a - 6300 * b) / 1403;
-    const rF = unadapt(rA, vc.rgbD[0]);
-    const gF = unadapt(gA, vc.rgbD[1]);
-    const bF = unadapt(bA, vc.rgbD[2]);
-    return argbFromXyz(
-      1.86206786 * rF - 1.01125463 * gF + 0.14918677 * bF,
-      0.38752654 * rF + 0.62144744 * gF - 0.00897398 * bF,
-      -0.0158415 * rF - 0.03412294 * gF + 1.04996444 * bF,
-    );
+  const gamma = (23 * (p2 + 0.305) * t) / (23 * p1 + 11 * t * hCos + 108 * t * hSin);
+  const a = gamma * hCos;
+  const b = gamma * hSin;
+  const rA = (460 * p2 + 451 * a + 288 * b) / 1403;
+  const gA = (460 * p2 - 891 * a - 261 * b) / 1403;
+  const bA = (460 * p2 - 220 * a - 6300 * b) / 1403;
+  const unadapt = (v: number, d: number) => {
+    const base = Math.max(0, (27.13 * Math.abs(v)) / (400 - Math.abs(v)));
+    return (Math.sign(v) * (100 / vc.fl) * base ** (1 / 0.42)) / d;
   };
+  const rF = unadapt(rA, vc.rgbD[0]);
+  const gF = unadapt(gA, vc.rgbD[1]);
+  const bF = unadapt(bA, vc.rgbD[2]);
+  return argbFromXyz(
+    1.86206786 * rF - 1.01125463 * gF + 0.14918677 * bF,
+    0.38752654 * rF + 0.62144744 * gF - 0.00897398 * bF,
+    -0.0158415 * rF - 0.03412294 * gF + 1.04996444 * bF,
+  );
 }
 
-function argbFromJch(j: number, chroma: number, hue: number): number {
-  return jchToArgb(chroma, hue)(j);
-}
-
-function camDistance(a: Pick<Cam, 'jstar' | 'astar' | 'bstar'>, b: Pick<Cam, 'jstar' | 'astar' | 'bstar'>): number {
+function camDistance(a: Cam, b: Cam): number {
   const dE = Math.hypot(a.jstar - b.jstar, a.astar - b.astar, a.bstar - b.bstar);
   return 1.41 * dE ** 0.63;
 }
@@ -261,15 +239,15 @@ function findByJ(hue: number, chroma: number, tone: number): Cam | null {
   let bestDl = 1000;
   let bestDe = 1000;
   let best: Cam | null = null;
-  const toArgb = jchToArgb(chroma, hue);
   while (Math.abs(low - high) > 0.01) {
     const mid = low + (high - low) / 2;
-    const clipped = toArgb(mid);
+    const clipped = argbFromJch(mid, chroma, hue);
     const clippedLstar = lstarFromArgb(clipped);
     const dL = Math.abs(tone - clippedLstar);
     if (dL < 0.2) {
       const cam = camFromArgb(clipped);
-      const dE = camDistance(cam, ucs(cam.j, cam.chroma, hue));
+      const wanted = { ...ucs(cam.j, cam.chroma, hue), hue, chroma: cam.chroma, j: cam.j };
+      const dE = camDistance(cam, wanted);
       if (dE <= 1 && dL <= bestDl && dE <= bestDe) {
         bestDl = dL;
         bestDe = dE;
