@@ -1,4 +1,3 @@
-import { bootstrapIconForName } from './iconNames';
 import { decodeModule, PanelModule, type Module } from './panelModule';
 
 describe('PanelModule.fromJson', () => {
@@ -17,10 +16,9 @@ describe('PanelModule.fromJson', () => {
     expect(PanelModule.fromJson(module).groupLabel).toBe(label);
   });
 
-  it('keeps the icon name trimmed and resolves it through the Bootstrap table', () => {
+  it('keeps the icon name trimmed', () => {
     const module = PanelModule.fromJson({ menu_icon: ' bi bi-people-fill ' });
     expect(module.iconName).toBe('bi bi-people-fill');
-    expect(module.icon).toBe(bootstrapIconForName('bi bi-people-fill'));
     expect(PanelModule.fromJson({ menu_icon: '   ' }).iconName).toBeNull();
   });
 });

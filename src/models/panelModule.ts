@@ -1,4 +1,3 @@
-import { bootstrapIconForName, type MaterialIconName } from './iconNames';
 import { asBool, asStringMap, displayText, ownValue, pickText, type StringMap } from '../utils/values';
 
 const groupLabels: ReadonlyArray<readonly [readonly string[], string]> = [
@@ -32,11 +31,6 @@ export class PanelModule {
     readonly groupLabel: string,
     readonly iconName: string | null,
   ) {}
-
-  /** The toolkit icon for the module's icon name. */
-  get icon(): MaterialIconName {
-    return bootstrapIconForName(this.iconName);
-  }
 
   static fromJson(module: Record<string, unknown>): PanelModule {
     const group = pickText(module, ['menu_group_title', 'parent_menu_title', 'parent_title', 'group_title', 'group'], '');

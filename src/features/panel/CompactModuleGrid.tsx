@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { bootstrapIconForName } from '../../models/iconNames';
 import type { Module } from '../../models/panelModule';
 import { ionIcon } from '../../ui/icons';
 import { SvgIcon } from '../../ui/SvgIcon';
@@ -65,7 +66,8 @@ export function CompactModuleGrid({ modules, counts, onOpenModule, accent }: Com
           const key = moduleKeyOf(module);
           const typed = module.look;
           const color = accent ?? (typed.groupLabel !== '' ? menuGroupColor(typed.groupLabel) : AppColors.navy);
-          const icon = typed.icon === genericGridIcon ? moduleIconForKey(key) : typed.icon;
+          const named = bootstrapIconForName(typed.iconName);
+          const icon = named === genericGridIcon ? moduleIconForKey(key) : named;
           return (
             <CompactModuleTile
               key={`${key}:${index}`}

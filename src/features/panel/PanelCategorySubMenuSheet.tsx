@@ -1,3 +1,4 @@
+import { bootstrapIconForName } from '../../models/iconNames';
 import type { CSSProperties } from 'react';
 import type { AppState } from '../../core/state/appState';
 import { ionIcon } from '../../ui/icons';
@@ -32,7 +33,7 @@ export function categorySheetEntries(appState: AppState, category: MpPresetCateg
     entries.push({
       key,
       title: module.titleBn || key,
-      icon: module.look.icon,
+      icon: bootstrapIconForName(module.look.iconName),
       module,
     });
   }
