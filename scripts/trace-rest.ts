@@ -4,31 +4,18 @@
 // the frames it drew, the longest idle period the browser granted (50 ms when the page asks for no frame, only the rest
 // of a frame when it draws in every one; read in two seconds after the trace), the script that ran by function (through the build's source maps, where it
 // was built with `--sourcemap`) and the animations still running. Builds in turn, median of the loads of each.
-// Run: node --import tsx scripts/trace-rest.ts [label=distDir ...]   (default: dist/; REST_RUNS loads, REST_MS window)
-import { existsSync, readFileSync } from 'node:fs';
+// Run: npm run bench:rest -- [label=distDir ...]   (default: dist/; REST_RUNS loads, REST_MS window)
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
-import { SourceMapConsumer } from 'source-map-js';
+import type { Browser } from 'playwright-core';
 import { median } from '../bench/startProbes';
-import { freePort, startStandin } from '../bench/standinProcess';
+import { moduleAt, traceBuilds, type TraceEvent } from '../bench/traceBuilds';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(1, Number(process.env.REST_RUNS) || 3);
 const windowMs = Number(process.env.REST_MS) || 5000;
 // What loads once the home is drawn (the sections below it, the idle loaders) has settled by then.
 const settleMs = Number(process.env.REST_WAIT) || 4000;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
 
 interface Rest {
   busyMs: number;
@@ -55,16 +42,10 @@ const kindOf: Record<string, string> = {
   'IntersectionObserverController::computeIntersections': 'observers',
 };
 
-const maps = new Map<string, SourceMapConsumer | null>();
-
+/** The module of a script event's function, through the build's source maps where it has them. */
 function functionAt(dist: string, data: Record<string, unknown>): string {
-  const url = typeof data.url === 'string' ? data.url : '';
-  if (!url) return `${data.type ?? '(browser)'}`;
-  const file = path.join(dist, new URL(url).pathname);
-  if (!maps.has(file))
-    maps.set(file, existsSync(`${file}.map`) ? new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))) : null);
-  const at = maps.get(file)?.originalPositionFor({ line: Number(data.lineNumber), column: Number(data.columnNumber) });
-  return at?.source ? `${at.source.replace(/^(\.\.\/)+/, '')}:${at.line}` : `${path.basename(file)}:${data.lineNumber}`;
+  if (typeof data.url !== 'string' || !data.url) return `${data.type ?? '(browser)'}`;
+  return moduleAt(dist, data.url, Number(data.lineNumber), Number(data.columnNumber));
 }
 
 async function rest(browser: Browser, url: string, dist: string): Promise<Rest> {
@@ -138,51 +119,25 @@ async function rest(browser: Browser, url: string, dist: string): Promise<Rest> 
   }
 }
 
-async function main(): Promise<void> {
-  const targets = (process.argv.slice(2).length > 0 ? process.argv.slice(2) : [`app=${path.join(root, 'dist')}`]).map((arg) => {
-    const [label, dist] = arg.includes('=') ? arg.split('=') : [path.basename(arg), arg];
-    if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`no built app in ${dist}`);
-    return { label, dist: path.resolve(dist), url: '', loads: [] as Rest[] };
-  });
-  const standins = [];
-  for (const target of targets) {
-    const port = await freePort();
-    standins.push(await startStandin(port, target.dist));
-    target.url = `http://127.0.0.1:${port}/`;
-  }
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
-  try {
-    for (let i = 0; i < runs; i++)
-      for (const target of i % 2 === 0 ? targets : [...targets].reverse()) target.loads.push(await rest(browser, target.url, target.dist));
+traceBuilds<Rest>('Rest trace', `app=${path.join(root, 'dist')}`, async (targets, browser) => {
+  for (let i = 0; i < runs; i++)
+    for (const target of i % 2 === 0 ? targets : [...targets].reverse()) target.loads.push(await rest(browser, target.url, target.dist));
+  console.log(
+    `The home at rest, CPU 4x slower, a ${windowMs} ms window ${settleMs} ms after Ionic's page stack took it in, median of ${runs}:`,
+  );
+  for (const { label, loads } of targets) {
+    const of = (value: (load: Rest) => number) => median(loads.map(value));
     console.log(
-      `The home at rest, CPU 4x slower, a ${windowMs} ms window ${settleMs} ms after Ionic's page stack took it in, median of ${runs}:`,
+      `\n${label}: main thread busy ${of((l) => l.busyMs).toFixed(0)} ms (${((of((l) => l.busyMs) / windowMs) * 100).toFixed(1)}%), ` +
+        `${of((l) => l.frames)} frames drawn, longest idle period ${of((l) => l.longestIdleMs).toFixed(1)} ms`,
     );
-    for (const { label, loads } of targets) {
-      const of = (value: (load: Rest) => number) => median(loads.map(value));
-      console.log(
-        `\n${label}: main thread busy ${of((l) => l.busyMs).toFixed(0)} ms (${((of((l) => l.busyMs) / windowMs) * 100).toFixed(1)}%), ` +
-          `${of((l) => l.frames)} frames drawn, longest idle period ${of((l) => l.longestIdleMs).toFixed(1)} ms`,
-      );
-      const kinds = [...new Set(loads.flatMap((l) => Object.keys(l.kinds)))];
-      console.log(`  by kind: ${kinds.map((kind) => `${kind} ${of((l) => l.kinds[kind] ?? 0).toFixed(1)} ms`).join(', ')}`);
-      const names = [...new Set(loads.flatMap((l) => Object.keys(l.script)))]
-        .map((name) => [name, of((l) => l.script[name] ?? 0)] as const)
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 8);
-      for (const [name, ms] of names) console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${name}`);
-      console.log(`  running animations (last load): ${loads.at(-1)!.animations.join('; ') || 'none'}`);
-    }
-  } finally {
-    await browser.close();
-    for (const child of standins) child.kill('SIGTERM');
+    const kinds = [...new Set(loads.flatMap((l) => Object.keys(l.kinds)))];
+    console.log(`  by kind: ${kinds.map((kind) => `${kind} ${of((l) => l.kinds[kind] ?? 0).toFixed(1)} ms`).join(', ')}`);
+    const names = [...new Set(loads.flatMap((l) => Object.keys(l.script)))]
+      .map((name) => [name, of((l) => l.script[name] ?? 0)] as const)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8);
+    for (const [name, ms] of names) console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+    console.log(`  running animations (last load): ${loads.at(-1)!.animations.join('; ') || 'none'}`);
   }
-}
-
-main().catch((error: unknown) => {
-  console.error('Rest trace failed:', error instanceof Error ? error.stack : error);
-  process.exit(1);
 });
