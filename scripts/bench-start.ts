@@ -49,6 +49,8 @@ interface Sample {
   shift: number;
   /** From the tap to the pushed page's first frame, once the page is idle (starts without a picture). */
   idlePushMs: number;
+  /** Whether that tap went at an idle moment (1) or only after 5 s without one (0). */
+  tappedIdle: number;
 }
 
 /** The home's tile the live figures tap, and the text of the page it opens. */
@@ -94,23 +96,23 @@ function liveProbe(): string {
  * Once the page is idle (Ionic's page stack in, two seconds on, at an idle moment), the time from a click on the tile
  * to the opened page's first frame.
  */
-async function idlePush(page: Page): Promise<number> {
+async function idlePush(page: Page): Promise<{ ms: number; idle: boolean }> {
   await page.waitForFunction(() => customElements.get('ion-nav') !== undefined && !document.querySelector('.own-nav'), null, {
     timeout: loadTimeoutMs,
   });
   // What loads once the home is drawn (the drawer, the sections below the first screen) has settled by then.
   await page.waitForTimeout(2000);
   // As text: a function would reach the page with the helpers of the TypeScript loader, which it lacks.
-  return page.evaluate<number>(`new Promise((resolve, reject) => {
+  return page.evaluate<{ ms: number; idle: boolean }>(`new Promise((resolve, reject) => {
     setTimeout(() => reject(new Error('the tapped tile opened no page')), 30000);
     // At 4x CPU a page may find no idle moment for long: the tap goes at the first one, else after 5 s.
-    requestIdleCallback(() => {
+    requestIdleCallback((deadline) => {
       const button = [...document.querySelectorAll('.public-home__list button')].find((element) =>
         (element.textContent || '').includes(${JSON.stringify(liveTile)}),
       );
       const afterPaint = new MessageChannel();
       const tappedAt = performance.now();
-      afterPaint.port1.onmessage = () => resolve(performance.now() - tappedAt);
+      afterPaint.port1.onmessage = () => resolve({ ms: performance.now() - tappedAt, idle: !deadline.didTimeout });
       if (button) button.click();
       const frame = () => {
         const opened = document.querySelector(${JSON.stringify(openedPageSelector)});
@@ -200,8 +202,18 @@ async function measure(browser: Browser, url: string, { selector, kept = null, l
       const body = await bodies.get(name);
       if (body) jsGzipBytes += gzipSync(body).length;
     }
-    const idlePushMs = idle ? await idlePush(page) : 0;
-    return { firstPaintMs, ms: drawnAt, jsGzipBytes, heapBytes: usedSize, commits, longTasks, shift, idlePushMs };
+    const push = idle ? await idlePush(page) : { ms: 0, idle: false };
+    return {
+      firstPaintMs,
+      ms: drawnAt,
+      jsGzipBytes,
+      heapBytes: usedSize,
+      commits,
+      longTasks,
+      shift,
+      idlePushMs: push.ms,
+      tappedIdle: push.idle ? 1 : 0,
+    };
   } finally {
     await context.close();
   }
@@ -233,6 +245,7 @@ function summary(samples: readonly Sample[]): Sample {
     longTasks: median(samples.map((s) => s.longTasks)),
     shift: Math.max(...samples.map((s) => s.shift)),
     idlePushMs: median(samples.map((s) => s.idlePushMs)),
+    tappedIdle: samples.reduce((sum, s) => sum + s.tappedIdle, 0),
   };
 }
 
@@ -308,7 +321,9 @@ async function main(): Promise<void> {
           console.log(
             `  ${target.name} #${i + 1}: first paint ${Math.round(sample.firstPaintMs)} ms, drawn ${Math.round(sample.ms)} ms, ` +
               `${kib(sample.jsGzipBytes)} JS, heap ${mib(sample.heapBytes)}, ${sample.commits} commits, ${sample.longTasks} long tasks` +
-              (sample.idlePushMs > 0 ? `, push after idle ${Math.round(sample.idlePushMs)} ms` : ''),
+              (sample.idlePushMs > 0
+                ? `, push after idle ${Math.round(sample.idlePushMs)} ms${sample.tappedIdle ? '' : ' (no idle moment in 5 s)'}`
+                : ''),
           );
         }
       }
@@ -344,7 +359,10 @@ async function main(): Promise<void> {
       `  first section live (a tile's page drawn): ${Math.round(appLive.ms)} ms / ${Math.round(baseline.ms)} ms / ${ratio(appLive.ms, baseline.ms)}; ` +
         `with the picture ${Math.round(pictureLive.ms)} ms / ${ratio(pictureLive.ms, baseline.ms)}`,
     );
-    console.log(`  first push after idle (tap to the page's first frame): ${Math.round(app.idlePushMs)} ms`);
+    console.log(
+      `  first push after idle (tap to the page's first frame): ${Math.round(app.idlePushMs)} ms; ` +
+        `${app.tappedIdle} of ${runs} taps at an idle moment (the others after 5 s without one)`,
+    );
     console.log(
       `  JavaScript by then, gzipped: ${kib(app.jsGzipBytes)} / ${kib(baseline.jsGzipBytes)} / ${ratio(app.jsGzipBytes, baseline.jsGzipBytes)}`,
     );
@@ -359,7 +377,7 @@ async function main(): Promise<void> {
           `(${ratio(before.firstPaintMs, baseline.firstPaintMs)}), first section ${Math.round(before.ms)} ms ` +
           `(${ratio(before.ms, baseline.ms)}), ${kib(before.jsGzipBytes)} JS, heap ${mib(before.heapBytes)} ` +
           `(${ratio(before.heapBytes, baseline.heapBytes)}), ${before.commits} commits, ${before.longTasks} long tasks, ` +
-          `first push after idle ${Math.round(before.idlePushMs)} ms`,
+          `first push after idle ${Math.round(before.idlePushMs)} ms (${before.tappedIdle} of ${runs} taps at an idle moment)`,
       );
     }
   } finally {
