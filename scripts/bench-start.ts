@@ -163,7 +163,16 @@ async function measure(browser: Browser, url: string, { selector, kept = null, l
       reportDrawn = resolve;
       timer = setTimeout(() => reject(new Error(`${url} showed no ${selector} within ${loadTimeoutMs} ms`)), loadTimeoutMs);
     });
-    await page.exposeBinding('__benchDrawn', (_source, at: number) => reportDrawn(at));
+    // The heap is read as soon as the paint is reported: what loads after it (at the page's first idle moment, which
+    // comes sooner on a page at rest) would count too.
+    let heap: Promise<number> = Promise.resolve(0);
+    await page.exposeBinding('__benchDrawn', (_source, at: number) => {
+      heap = session
+        .send('HeapProfiler.collectGarbage')
+        .then(() => session.send('Runtime.getHeapUsage'))
+        .then((usage) => (usage as { usedSize: number }).usedSize);
+      reportDrawn(at);
+    });
     await page.addInitScript(live ? liveProbe() : drawnProbe(selector));
     await page.addInitScript(commitProbe);
     await page.goto(url, { waitUntil: 'commit' });
@@ -195,8 +204,7 @@ async function measure(browser: Browser, url: string, { selector, kept = null, l
         drawnAt,
       );
     }
-    await session.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const usedSize = await heap;
     let jsGzipBytes = 0;
     for (const name of new Set(loaded)) {
       const body = await bodies.get(name);
