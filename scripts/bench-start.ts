@@ -49,7 +49,7 @@ interface Sample {
   shift: number;
   /** From the tap to the pushed page's first frame, once the page is idle (starts without a picture). */
   idlePushMs: number;
-  /** Whether that tap went at an idle moment (1) or only after 5 s without one (0). */
+  /** Whether that tap went with the page at rest (1) or only after 10 s without a long idle period (0). */
   tappedIdle: number;
 }
 
@@ -93,8 +93,8 @@ function liveProbe(): string {
 }
 
 /**
- * Once the page is idle (Ionic's page stack in, two seconds on, at an idle moment), the time from a click on the tile
- * to the opened page's first frame.
+ * Once the page is at rest (Ionic's page stack in, two seconds on, at the first long idle period), the time from a
+ * click on the tile to the opened page's first frame.
  */
 async function idlePush(page: Page): Promise<{ ms: number; idle: boolean }> {
   await page.waitForFunction(() => customElements.get('ion-nav') !== undefined && !document.querySelector('.own-nav'), null, {
@@ -105,14 +105,18 @@ async function idlePush(page: Page): Promise<{ ms: number; idle: boolean }> {
   // As text: a function would reach the page with the helpers of the TypeScript loader, which it lacks.
   return page.evaluate<{ ms: number; idle: boolean }>(`new Promise((resolve, reject) => {
     setTimeout(() => reject(new Error('the tapped tile opened no page')), 30000);
-    // At 4x CPU a page may find no idle moment for long: the tap goes at the first one, else after 5 s.
-    requestIdleCallback((deadline) => {
+    // At rest: the browser grants an idle period of (nearly) 50 ms only when no frame is asked for and no timer is due;
+    // a short one falls between the tasks of what the app left for an idle moment (the screens of the home's tiles,
+    // the database, Ionic's parts), which a tap then shares the main thread with. A page that never rests (one that
+    // draws in every frame) is tapped after 10 s.
+    const started = performance.now();
+    const tap = (atRest) => {
       const button = [...document.querySelectorAll('.public-home__list button')].find((element) =>
         (element.textContent || '').includes(${JSON.stringify(liveTile)}),
       );
       const afterPaint = new MessageChannel();
       const tappedAt = performance.now();
-      afterPaint.port1.onmessage = () => resolve({ ms: performance.now() - tappedAt, idle: !deadline.didTimeout });
+      afterPaint.port1.onmessage = () => resolve({ ms: performance.now() - tappedAt, idle: atRest });
       if (button) button.click();
       const frame = () => {
         const opened = document.querySelector(${JSON.stringify(openedPageSelector)});
@@ -120,7 +124,13 @@ async function idlePush(page: Page): Promise<{ ms: number; idle: boolean }> {
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
-    }, { timeout: 5000 });
+    };
+    const wait = () => requestIdleCallback((deadline) => {
+      if (deadline.timeRemaining() >= 45) tap(true);
+      else if (performance.now() - started >= 10000) tap(false);
+      else wait();
+    }, { timeout: 1000 });
+    wait();
   })`);
 }
 
@@ -330,7 +340,7 @@ async function main(): Promise<void> {
             `  ${target.name} #${i + 1}: first paint ${Math.round(sample.firstPaintMs)} ms, drawn ${Math.round(sample.ms)} ms, ` +
               `${kib(sample.jsGzipBytes)} JS, heap ${mib(sample.heapBytes)}, ${sample.commits} commits, ${sample.longTasks} long tasks` +
               (sample.idlePushMs > 0
-                ? `, push after idle ${Math.round(sample.idlePushMs)} ms${sample.tappedIdle ? '' : ' (no idle moment in 5 s)'}`
+                ? `, push after idle ${Math.round(sample.idlePushMs)} ms${sample.tappedIdle ? '' : ' (not at rest in 10 s)'}`
                 : ''),
           );
         }
@@ -369,7 +379,7 @@ async function main(): Promise<void> {
     );
     console.log(
       `  first push after idle (tap to the page's first frame): ${Math.round(app.idlePushMs)} ms; ` +
-        `${app.tappedIdle} of ${runs} taps at an idle moment (the others after 5 s without one)`,
+        `${app.tappedIdle} of ${runs} taps with the page at rest (the others after 10 s without a long idle period)`,
     );
     console.log(
       `  JavaScript by then, gzipped: ${kib(app.jsGzipBytes)} / ${kib(baseline.jsGzipBytes)} / ${ratio(app.jsGzipBytes, baseline.jsGzipBytes)}`,
@@ -385,7 +395,7 @@ async function main(): Promise<void> {
           `(${ratio(before.firstPaintMs, baseline.firstPaintMs)}), first section ${Math.round(before.ms)} ms ` +
           `(${ratio(before.ms, baseline.ms)}), ${kib(before.jsGzipBytes)} JS, heap ${mib(before.heapBytes)} ` +
           `(${ratio(before.heapBytes, baseline.heapBytes)}), ${before.commits} commits, ${before.longTasks} long tasks, ` +
-          `first push after idle ${Math.round(before.idlePushMs)} ms (${before.tappedIdle} of ${runs} taps at an idle moment)`,
+          `first push after idle ${Math.round(before.idlePushMs)} ms (${before.tappedIdle} of ${runs} at rest)`,
       );
     }
   } finally {
