@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../src/core/api/apiClient';
 import { login } from '../src/core/state/sessionApi';
-import { listMyFeedbackRatings, listMySafetyNetApplications } from '../src/features/citizen/api';
+import { listedRows, listMyFeedbackRatings, listMySafetyNetApplications } from '../src/features/citizen/api';
 import { listNotifications, markAllNotificationsRead, markNotificationRead } from '../src/features/public/api';
 import { demoPassword, signInRequiredMessage } from './accountHandlers';
 import { unknownNotificationMessage } from './catalogueHandlers';
@@ -71,7 +71,7 @@ describe("the hub's own lists", () => {
     ['safety-net applications', listMySafetyNetApplications],
     ['feedback ratings', listMyFeedbackRatings],
   ])('%s: Bengali rows with ids, titles, statuses and dates', async (_name, load) => {
-    const rows = await load((await signedIn()).api);
+    const rows = listedRows(await load((await signedIn()).api));
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) {
       expect(row).toMatchObject({

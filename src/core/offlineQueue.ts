@@ -12,6 +12,7 @@ import { getQueuedFiles, type QueuedFilesPort } from '../platform/queuedFiles';
 import type { Unsubscribe } from '../platform/types';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { StringMap } from '../utils/values';
+import { localIsoText } from '../utils/bangla';
 import { ApiException } from './api/apiException';
 import { newIdempotencyKey } from './submit/idempotencyKey';
 
@@ -117,15 +118,6 @@ export function defaultRetryDelayMs(attempt: number, random: () => number = Math
 export function photoExtension(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '.jpg' : name.slice(dot);
-}
-
-/** Local time as ISO-8601 without a zone designator. */
-function localIsoTime(time: Date): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return (
-    `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}` +
-    `T${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`
-  );
 }
 
 function isPlainMap(value: unknown): value is StringMap {
@@ -264,7 +256,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
         user_id: owner,
         payload,
         image: imageKey,
-        queued_at: localIsoTime(this.now()),
+        queued_at: localIsoText(this.now()),
         idempotency_key: options.idempotencyKey?.trim() || newIdempotencyKey(),
         ...(options.files === undefined ? {} : { files: fileKeys }),
       };

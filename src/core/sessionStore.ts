@@ -3,6 +3,7 @@ import { withEarlierKeys } from '../platform/durableStore';
 import { getPreferences } from '../platform/preferences';
 import { getSecureStore } from '../platform/secureStore';
 import { asStringMap } from '../utils/values';
+import { localIsoText } from '../utils/bangla';
 import { LocalDatabaseStore } from './localDatabaseStore';
 import { noteSessionScope, sessionScopeOf } from './sessionScope';
 
@@ -23,15 +24,6 @@ export interface SessionSnapshot {
   readonly user: Record<string, unknown> | null;
   readonly remember: boolean;
   readonly savedAt: Date | null;
-}
-
-/** Local time in ISO-8601 form without a zone designator, e.g. 2025-03-01T14:05:09.123. */
-function localIsoNow(now = new Date()): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return (
-    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
-    `T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`
-  );
 }
 
 function parseSavedAt(text: string | null): Date | null {
@@ -121,7 +113,7 @@ export class SessionStore {
     await this.secure.set(secureUser, JSON.stringify(user));
     await this.prefs.remove(secureUser);
     await this.kept.set(prefRemember, 'true');
-    await this.kept.set(prefSavedAt, localIsoNow());
+    await this.kept.set(prefSavedAt, localIsoText());
     noteSessionScope(scopeOfStored(token, user));
   }
 

@@ -1,5 +1,5 @@
 // An area of the constituency (upazila, union, ward, village) as the start-up data names it, decoded once.
-import { asInt, asStringMap, displayText, pickText } from '../utils/values';
+import { asInt, asMapList, asStringMap, displayText, ownValue, pickText } from '../utils/values';
 
 /** One area. */
 export interface Area {
@@ -8,8 +8,22 @@ export interface Area {
   name: string;
   /** A ward's number as sent; "" when none. */
   number: string;
+  /** "name_bn" alone; "" when none (the address matching compares Bengali names only). */
+  nameBn: string;
+  /** "name_en"; "" when none. */
+  nameEn: string;
+  /** "title_bn", else "title"; "" when neither (an area named by a title alone). */
+  title: string;
+  /** A ward's "ward_number" as sent; "" when none. */
+  wardNumber: string;
+  /** A ward's "ward_no" as sent; "" when none. */
+  wardNo: string;
+  /** The upazila a union lies in; null when it names none. */
+  upazilaId: number | null;
   /** The union a ward or village lies in; null when it names none. */
   unionId: number | null;
+  /** The ward a village lies in; null when it names none. */
+  wardId: number | null;
 }
 
 /** An upazila, with what the home takes from it when the MP's own record is silent. */
@@ -37,7 +51,25 @@ export function decodeArea(raw: unknown): Area {
     id: asInt(area.id),
     name: pickText(area, ['name_bn', 'name'], ''),
     number: displayText(area.number, ''),
+    nameBn: displayText(ownValue(area, 'name_bn'), ''),
+    nameEn: displayText(ownValue(area, 'name_en'), ''),
+    title: pickText(area, ['title_bn', 'title'], ''),
+    wardNumber: displayText(ownValue(area, 'ward_number'), ''),
+    wardNo: displayText(ownValue(area, 'ward_no'), ''),
+    upazilaId: asInt(area.upazila_id),
     unionId: asInt(area.union_id),
+    wardId: asInt(area.ward_id),
+  };
+}
+
+/** The areas of the start-up data's "locations"; an empty list for each it does not name. */
+export function decodeAreas(locations: unknown): Areas {
+  const lists = asStringMap(locations);
+  return {
+    upazilas: asMapList(lists.upazilas).map(decodeUpazila),
+    unions: asMapList(lists.unions).map(decodeArea),
+    wards: asMapList(lists.wards).map(decodeArea),
+    villages: asMapList(lists.villages).map(decodeArea),
   };
 }
 

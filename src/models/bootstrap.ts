@@ -1,6 +1,6 @@
 // The public start-up data as the app state keeps it, decoded once from the server's answer or its stored copy.
-import { asMapList, asStringMap, displayText, pickText, readPath } from '../utils/values';
-import { decodeArea, decodeUpazila, type Areas, type Upazila } from './area';
+import { asStringMap, displayText, pickText, readPath } from '../utils/values';
+import { decodeAreas, type Areas, type Upazila } from './area';
 
 /** What the start-up data says of the app itself. */
 export interface AppInfo {
@@ -40,13 +40,7 @@ export function decodeAppInfo(raw: unknown): AppInfo {
 /** The start-up data as the server (or the stored copy) holds it; empty parts for what it does not name. */
 export function decodeBootstrap(raw: unknown): Bootstrap {
   const bootstrap = asStringMap(raw);
-  const locations = asStringMap(bootstrap.locations);
-  const areas: Areas = {
-    upazilas: asMapList(locations.upazilas).map(decodeUpazila),
-    unions: asMapList(locations.unions).map(decodeArea),
-    wards: asMapList(locations.wards).map(decodeArea),
-    villages: asMapList(locations.villages).map(decodeArea),
-  };
+  const areas = decodeAreas(bootstrap.locations);
   const firstUpazila = areas.upazilas[0] ?? null;
   const footer = pickText(asStringMap(readPath(bootstrap, ['contact', 'footer'])), ['phone', 'hotline', 'mobile'], '');
   const links = pickText(asStringMap(readPath(bootstrap, ['contact', 'action_links'])), ['call', 'phone'], '');

@@ -40,6 +40,12 @@ describe('decodeModule', () => {
     ],
     ['permissions that are no map', { key: 'x', permissions: 'all' }, { canView: false, canEdit: false }],
     ['the route name', { route_name: 'panel.complaints.index' }, { routeName: 'panel.complaints.index' }],
+    [
+      'the menu title and title apart',
+      { key: 'x', menu_title: ' মেনু ', title: 'শিরোনাম' },
+      { menuTitle: 'মেনু', title: 'শিরোনাম', label: 'শিরোনাম' },
+    ],
+    ['no titles', { key: 'x' }, { menuTitle: '', title: '', label: 'x' }],
     ['the group and icon', { group: 'Reports', menu_icon: 'bi bi-graph-up' }, { look: new PanelModule('রিপোর্ট', 'bi bi-graph-up') }],
   ])('%s', (_name, raw, expected) => {
     expect(decodeModule(raw)).toMatchObject(expected);

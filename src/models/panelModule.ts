@@ -53,6 +53,9 @@ export interface Module {
   label: string;
   /** "route_name"; "" when none. */
   routeName: string;
+  /** "menu_title" and "title" as sent; "" when none. */
+  menuTitle: string;
+  title: string;
   /** What the user may do: the module's "permissions", and no writing at all when it is read-only. */
   canView: boolean;
   canCreate: boolean;
@@ -73,6 +76,8 @@ export function decodeModule(raw: unknown): Module {
     key,
     label: displayText(module.title ?? module.name, key || 'মডিউল'),
     routeName: displayText(module.route_name, ''),
+    menuTitle: pickText(module, ['menu_title'], ''),
+    title: pickText(module, ['title'], ''),
     canView: asBool(rights.can_view),
     canCreate: !readOnly && asBool(rights.can_create),
     canEdit: !readOnly && asBool(rights.can_edit),

@@ -1,4 +1,4 @@
-import { decodeUser, type User } from './user';
+import { decodeUser, type User, type UserProfile } from './user';
 
 describe('decodeUser', () => {
   it.each<[string, unknown, Partial<User>]>([
@@ -47,5 +47,60 @@ describe('the work area line', () => {
     ['no user', null, ''],
   ])('area line: %s', (_case, user, line) => {
     expect(decodeUser(user).workAreaLine).toBe(line);
+  });
+});
+
+describe('the profile the edit starts from', () => {
+  const none = { union: '', village: '', ward: '', upazila: '', district: '' };
+  it.each<[string, unknown, Partial<UserProfile>]>([
+    [
+      'nothing: every value empty',
+      null,
+      {
+        name: '',
+        nameEn: '',
+        email: '',
+        occupation: '',
+        father: '',
+        mother: '',
+        dateOfBirth: '',
+        bloodGroup: '',
+        address: '',
+        mobile: '',
+        areaNames: none,
+      },
+    ],
+    ['"full_name" when "name" is blank', { name: '  ', full_name: 'খ' }, { name: 'খ' }],
+    ['the own values only: no name from the citizen record', { citizen: { name: 'ক', email: 'c@d.bd' } }, { name: '', email: '' }],
+    [
+      'the user before the citizen record',
+      { father_name: 'ক', citizen: { father_name: 'খ', mother_name: 'গ', blood_group: 'o+' } },
+      { father: 'ক', mother: 'গ', bloodGroup: 'o+' },
+    ],
+    ['"mobile" before "phone"', { phone: '017', mobile: '018' }, { mobile: '018' }],
+    ['the full address before the address', { address: 'গ্রাম', citizen: { address_full: 'পূর্ণ' } }, { address: 'গ্রাম' }],
+    [
+      'the area maps of the user, Bengali names',
+      {
+        union: { name: 'Kashban', name_bn: 'কাশবন' },
+        village: { name_bn: 'দক্ষিণপাড়া' },
+        ward: { name_bn: '৪ নং' },
+        upazila: { name_bn: 'আশুলিয়া' },
+        district: { name_bn: 'ঢাকা' },
+      },
+      { areaNames: { union: 'কাশবন', village: 'দক্ষিণপাড়া', ward: '৪ নং', upazila: 'আশুলিয়া', district: 'ঢাকা' } },
+    ],
+    [
+      'the area names of the citizen record: the Bengali keys first, a ward by number, the voter area as village',
+      { citizen: { union_name: 'Kashban', union_name_bn: 'কাশবন', ward_no: 4, voter_area: 'উত্তরপাড়া', district: 'ঢাকা' } },
+      { areaNames: { union: 'কাশবন', village: 'উত্তরপাড়া', ward: '4', upazila: '', district: 'ঢাকা' } },
+    ],
+    [
+      "the user's flat names: the English key first where the user sends both",
+      { union_name: 'Kashban', union_name_bn: 'কাশবন', upazila_name: 'আশুলিয়া' },
+      { areaNames: { ...none, union: 'Kashban', upazila: 'আশুলিয়া' } },
+    ],
+  ])('reads %s', (_name, raw, expected) => {
+    expect(decodeUser(raw).profile).toMatchObject(expected);
   });
 });

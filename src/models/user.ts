@@ -1,7 +1,36 @@
 // The signed-in user as every feature reads it, decoded once from the sign-in answer, "/me" or the stored session.
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { asBool, asInt, asStringMap, displayText, pickText } from '../utils/values';
+import { asBool, asInt, asStringMap, displayText, pickText, type PickKey } from '../utils/values';
 import { hasStoredNid } from './storedNid';
+
+/** The names of the user's area as the user's record (else its citizen record) gives them; "" where neither does. */
+export interface ProfileAreaNames {
+  union: string;
+  village: string;
+  ward: string;
+  upazila: string;
+  district: string;
+}
+
+/** What the profile edit starts from: the user's own values, else the citizen record's; "" where neither has one. */
+export interface UserProfile {
+  /** "name", else "full_name". */
+  name: string;
+  nameEn: string;
+  email: string;
+  occupation: string;
+  father: string;
+  mother: string;
+  /** "date_of_birth" as sent (a date or a date-time). */
+  dateOfBirth: string;
+  /** "blood_group" as sent, in any case. */
+  bloodGroup: string;
+  /** "address_full", else "address". */
+  address: string;
+  /** "mobile", else "phone": the number the edit shows and never sends. */
+  mobile: string;
+  areaNames: ProfileAreaNames;
+}
 
 /** The signed-in user. */
 export interface User {
@@ -52,6 +81,7 @@ export interface User {
   nidStored: boolean;
   /** As `nidStored`, the citizen record's verified flag counting too (the NID entry gate reads this). */
   nidStoredOrCitizenVerified: boolean;
+  profile: UserProfile;
 }
 
 function isNone(value: unknown): value is null | undefined {
@@ -83,6 +113,49 @@ function workAreaLine(user: JsonMap): string {
   const union = displayText(area.union_name_bn, '') || displayText(area.union_name, '');
   const ward = displayText(area.ward_name_bn, '') || displayText(area.ward_name, '');
   return [union === '' ? '' : `${union} ইউনিয়ন`, ward].filter((part) => part !== '').join(' • ');
+}
+
+/** The first non-empty text among the sources, "" when none has one. */
+function firstText(sources: readonly [unknown, readonly PickKey[]][]): string {
+  for (const [map, keys] of sources) {
+    const text = pickText(map, keys, '');
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+const villageKeys: readonly PickKey[] = [['village', 'name_bn'], 'village_name', 'voter_area'];
+
+function decodeProfile(user: JsonMap): UserProfile {
+  const citizen = asStringMap(user.citizen);
+  const own = (keys: readonly PickKey[]) => firstText([[user, keys]]);
+  const either = (keys: readonly PickKey[], citizenKeys = keys) =>
+    firstText([
+      [user, keys],
+      [citizen, citizenKeys],
+    ]);
+  return {
+    name: own(['name', 'full_name']),
+    nameEn: own(['name_en']),
+    email: own(['email']),
+    occupation: own(['occupation']),
+    father: either(['father_name']),
+    mother: either(['mother_name']),
+    dateOfBirth: either(['date_of_birth']),
+    bloodGroup: either(['blood_group']),
+    address: either(['address_full', 'address']),
+    mobile: own(['mobile', 'phone']),
+    areaNames: {
+      union: either([['union', 'name_bn'], 'union_name', 'union_name_bn'], ['union_name_bn', 'union_name']),
+      village: either(villageKeys),
+      ward: either([['ward', 'name_bn'], 'ward_name', 'ward_name_bn', 'ward_no'], ['ward_name_bn', 'ward_name', 'ward_no']),
+      upazila: either([['upazila', 'name_bn'], 'upazila_name'], ['upazila_name']),
+      district: either(
+        [['district', 'name_bn'], 'district_name', 'district_name_bn', 'district'],
+        ['district_name_bn', 'district_name', 'district'],
+      ),
+    },
+  };
 }
 
 /** The user as the server or the stored session holds it; every field empty for anything that is not a map. */
@@ -138,5 +211,6 @@ export function decodeUser(raw: unknown): User {
     workAreaLine: workAreaLine(user),
     nidStored: hasStoredNid(user),
     nidStoredOrCitizenVerified: hasStoredNid(user, { citizenVerified: true }),
+    profile: decodeProfile(user),
   };
 }

@@ -7,7 +7,13 @@ import { standinServer } from '../../standin/node';
 import { describedModules } from '../../standin/panelModuleData';
 import { listMpProjects } from '../features/admin/content/api';
 import { projectCategoryLabel, projectStatusLook } from '../features/admin/content/officeContent';
-import { listMyAppointments, listMyDisasterRecords, listMyFeedbackRatings, listMySafetyNetApplications } from '../features/citizen/api';
+import {
+  listedRows,
+  listMyAppointments,
+  listMyDisasterRecords,
+  listMyFeedbackRatings,
+  listMySafetyNetApplications,
+} from '../features/citizen/api';
 import { detailLines as discoveryLines } from '../features/citizen/discovery/discovery';
 import { listOfficerAssignments } from '../features/field/officer/api';
 import { officerPill } from '../features/field/officer/officerDesk';
@@ -104,7 +110,7 @@ const shownWords: [string, () => Promise<string[]>][] = [
         [listMyAppointments, listMyFeedbackRatings, listMyDisasterRecords, listMySafetyNetApplications].map((read) => read(api)),
       );
       return lists
-        .flat()
+        .flatMap(listedRows)
         .flatMap((row) => detailLines(row).flatMap((line) => [line.label, ...(serverKey.test(line.value) ? [line.value] : [])]));
     },
   ],

@@ -5,6 +5,7 @@ import { formatImageUrl } from '../core/state/imageUrl';
 import { ionIcon } from './icons';
 import { renderWithApp } from '../test/withApp';
 import { PublicContentCard, PublicContentCardSkeleton } from './PublicContentCard';
+import { decodePublicContent } from '../models/publicContent';
 
 const appState = { formatImageUrl: (value: string | null | undefined) => formatImageUrl(value, 'https://api.example.bd/api/v1') };
 const icon = ionIcon('newspaper_rounded');
@@ -12,7 +13,7 @@ const icon = ionIcon('newspaper_rounded');
 afterEach(() => cleanup());
 
 function renderCard(item: unknown, extra: Partial<Parameters<typeof PublicContentCard>[0]> = {}) {
-  return renderWithApp(appState, <PublicContentCard item={item} categoryTitle="সংবাদ" icon={icon} {...extra} />);
+  return renderWithApp(appState, <PublicContentCard item={decodePublicContent(item)} categoryTitle="সংবাদ" icon={icon} {...extra} />);
 }
 
 const title = () => document.querySelector('.public-content-card__title')?.textContent;

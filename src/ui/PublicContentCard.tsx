@@ -5,13 +5,9 @@ import { ContentMedia, ContentMediaKind } from '../models/contentMedia';
 import { AppColors, Color } from './theme';
 import { formatBanglaDate } from '../utils/bangla';
 import { ionIcon } from './icons';
-import { pickText } from '../utils/values';
+import type { PublicContent } from '../models/publicContent';
 import './PublicContentCard.css';
 import { useApp } from './data/appContext';
-
-const titleKeys = ['title_bn', 'title', 'name_bn', 'name', 'subject', 'title_en'] as const;
-const excerptKeys = ['summary', 'excerpt', 'description_bn', 'description', 'body_bn', 'body', 'content'] as const;
-const dateKeys = ['published_at', 'meeting_date', 'date', 'achievement_date', 'created_at', 'updated_at'] as const;
 
 /** The colour of a public content category, by its exact Bengali label. */
 export function contentCategoryColor(label: string): Color {
@@ -93,8 +89,8 @@ function Thumb({ url, icon }: { url: string; icon: string }) {
 }
 
 export interface PublicContentCardProps {
-  /** The content item as the server sent it. */
-  item: unknown;
+  /** The content item. */
+  item: PublicContent;
   /** The Bengali category label ("সংবাদ", "নোটিশ", …); also the title when the item has none. */
   categoryTitle: string;
   /** The category's ionicons icon. */
@@ -112,12 +108,12 @@ export function PublicContentCard({ item, categoryTitle, icon, featured = false,
   const appState = useApp();
   // Sanitising and media parsing run once per item, not on every re-render of the list.
   const { title, excerpt, date, media } = useMemo(() => {
-    const title = pickText(item, titleKeys, categoryTitle);
+    const title = item.title || categoryTitle;
     return {
       title,
-      excerpt: shownExcerpt(plainExcerpt(pickText(item, excerptKeys, ''), title), title),
-      date: formatBanglaDate(pickText(item, dateKeys, '')),
-      media: ContentMedia.fromItem(appState, item),
+      excerpt: shownExcerpt(plainExcerpt(item.excerpt, title), title),
+      date: formatBanglaDate(item.date),
+      media: ContentMedia.fromItem(appState, item.raw),
     };
   }, [appState, item, categoryTitle]);
   const hasPdf = media.files.some((file) => file.kind === ContentMediaKind.pdf);

@@ -9,6 +9,7 @@ import {
   formatTaka,
   formatIsoDate,
   formatRelativeDay,
+  localIsoText,
   formatTimeAgo,
   numberToBanglaDigits,
   parseDateTime,
@@ -254,14 +255,19 @@ describe('formatBanglaDateTime', () => {
 });
 
 describe('formatIsoDate', () => {
-  it.each<[string, DateTimeValue | Date, string]>([
+  it.each<[string, Pick<DateTimeValue, 'year' | 'month' | 'day'> | Date, string]>([
     ['local text', parseDateTime('2024-05-01 23:59')!, '2024-05-01'],
     ['UTC text keeps its UTC date', parseDateTime('2024-05-01T23:30:00-02:00')!, '2024-05-02'],
     ['Date as local time', new Date(2024, 0, 5, 23, 59), '2024-01-05'],
     ['padded year', parseDateTime('0050-03-04')!, '0050-03-04'],
+    ['a calendar day', { year: 2026, month: 6, day: 8 }, '2026-06-08'],
   ])('%s', (_, value, expected) => {
     expect(formatIsoDate(value)).toBe(expected);
   });
+});
+
+it('writes the local time without a zone', () => {
+  expect(localIsoText(new Date(2026, 0, 2, 3, 4, 5, 6))).toBe('2026-01-02T03:04:05.006');
 });
 
 describe('formatTimeAgo', () => {

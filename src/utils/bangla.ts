@@ -263,11 +263,20 @@ export function formatBanglaDateTime(value: unknown, { includeWeekday = false }:
   return weekday + (midnight ? dateText(dt) : `${dateText(dt)}, ${timeText(dt)}`);
 }
 
-/** The date as "yyyy-MM-dd" in ASCII digits, in the date-time's own zone, as the server expects it. */
-export function formatIsoDate(value: DateTimeValue | Date): string {
+/** The date as "yyyy-MM-dd" in ASCII digits, in the date-time's own zone (a `Date` in local time), as the server expects it. */
+export function formatIsoDate(value: Pick<DateTimeValue, 'year' | 'month' | 'day'> | Date): string {
   const dt = value instanceof Date ? fromDate(value, false) : value;
   const pad = (n: number, width: number) => String(n).padStart(width, '0');
   return `${pad(dt.year, 4)}-${pad(dt.month, 2)}-${pad(dt.day, 2)}`;
+}
+
+/** Local time as ISO 8601 without a zone designator ("2026-12-27T09:30:05.120"), as the server reads local times. */
+export function localIsoText(time: Date = new Date()): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${formatIsoDate(time)}` +
+    `T${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`
+  );
 }
 
 /** Today's local date as YYYY-MM-DD. */

@@ -10,3 +10,10 @@ export function positiveId(value: unknown): number | null {
   const id = typeof value === 'number' ? value : /^\d+$/.test(digits) ? Number(digits) : Number.NaN;
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
+
+/** An id that may enter a path where the server names records by number or by slug: a positive integer or a plain text of letters, digits and dashes; null for any other. */
+export function pathableId(raw: unknown): number | string | null {
+  if (typeof raw === 'number' && Number.isInteger(raw) && raw > 0) return raw;
+  if (typeof raw === 'string' && /^[A-Za-z0-9_-]+$/.test(raw)) return raw;
+  return null;
+}

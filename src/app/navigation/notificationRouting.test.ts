@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { AppState } from '../../core/state/appState';
+import { decodeModule } from '../../models/panelModule';
 import {
   cardLinkMissingMessage,
   cardLinkRefusedMessage,
@@ -16,7 +17,7 @@ import {
 import { notAddedMessage, replaceScreenLoader, type ScreenName } from '../../ui/navigation/routes';
 import { registerRouterView } from './ozRouter';
 
-const viewable = (key: string) => ({ key, permissions: { can_view: true } });
+const viewable = (key: string) => decodeModule({ key, permissions: { can_view: true } });
 
 const citizen: NotificationAudienceFacts = {
   isSignedIn: true,
@@ -24,7 +25,7 @@ const citizen: NotificationAudienceFacts = {
   role: 'citizen',
   effectiveRole: 'citizen',
   canAccessPanel: false,
-  panelModules: [],
+  modules: [],
 };
 const guest: NotificationAudienceFacts = { ...citizen, isSignedIn: false, isCitizen: false, role: '', effectiveRole: '' };
 const worker: NotificationAudienceFacts = { ...citizen, isCitizen: false, role: 'worker', effectiveRole: 'worker', canAccessPanel: true };
@@ -34,17 +35,17 @@ const officer: NotificationAudienceFacts = {
   role: 'officer',
   effectiveRole: 'officer',
   canAccessPanel: true,
-  panelModules: [viewable('complaints')],
+  modules: [viewable('complaints')],
 };
 const mp: NotificationAudienceFacts = {
   ...officer,
   role: 'mp',
   effectiveRole: 'mp',
-  panelModules: ['complaints', 'applications', 'appointments', 'meetings', 'mp-chat'].map(viewable),
+  modules: ['complaints', 'applications', 'appointments', 'meetings', 'mp-chat'].map(viewable),
 };
-const mpWithoutModules: NotificationAudienceFacts = { ...mp, panelModules: [] };
+const mpWithoutModules: NotificationAudienceFacts = { ...mp, modules: [] };
 const admin: NotificationAudienceFacts = { ...mpWithoutModules, role: 'admin', effectiveRole: 'admin' };
-const chairman: NotificationAudienceFacts = { ...officer, role: 'chairman', effectiveRole: 'chairman', panelModules: [] };
+const chairman: NotificationAudienceFacts = { ...officer, role: 'chairman', effectiveRole: 'chairman', modules: [] };
 
 const screen = (name: string, args: object = {}) => ({ type: 'screen', screen: name, args });
 const content = (kind: string, id: number, path: string) => screen('NotificationContentDetailScreen', { kind, id, path });
@@ -270,7 +271,7 @@ describe('notificationTarget', () => {
   });
 
   it('opens a module only when its first entry under that key is viewable', () => {
-    const facts = { ...mp, panelModules: [{ key: 'complaints', permissions: { can_view: false } }, viewable('complaints')] };
+    const facts = { ...mp, modules: [decodeModule({ key: 'complaints', permissions: { can_view: false } }), viewable('complaints')] };
     expect(notificationTarget({ type: 'complaint' }, facts)).toEqual({ type: 'none' });
   });
 });

@@ -2,12 +2,12 @@
 // through the shell. Values from a payload are untrusted: ids must be positive integers before they
 // become part of a path, an "api_path" must stay under the API, and a card's web address is shown in
 // the app only when it is https on the project's own web host.
-import type { JsonMap } from '../../core/api/json';
 import type { AppState } from '../../core/state/appState';
 import { safeApiPath } from '../../core/api/apiPath';
 import { notificationTargetOpener, type NotificationPayload } from '../../core/notifications/notificationOpener';
 import type { NotificationReads } from '../../features/public/queries';
-import { canViewModule } from '../../core/state/permissions';
+import type { JsonMap } from '../../core/api/json';
+import type { Module } from '../../models/panelModule';
 
 export { safeApiPath };
 import { asStringMap, displayText, pickText } from '../../utils/values';
@@ -31,7 +31,7 @@ export interface NotificationAudienceFacts {
   readonly role: string;
   readonly effectiveRole: string;
   readonly canAccessPanel: boolean;
-  readonly panelModules: readonly JsonMap[];
+  readonly modules: readonly Module[];
 }
 
 /** The shell tabs `selectTabByKey` knows. */
@@ -86,19 +86,15 @@ function screen(request: ScreenRequest): NotificationTarget {
 }
 
 /** The first panel module with one of the keys (lower-cased) that the user may view. */
-export function findGrantedModule(facts: Pick<NotificationAudienceFacts, 'panelModules'>, keys: readonly string[]): JsonMap | null {
-  for (const module of facts.panelModules) {
-    const key = displayText(module.key, '').trim().toLowerCase();
-    if (keys.includes(key) && canViewModule(module)) return module;
-  }
-  return null;
+export function findGrantedModule(facts: Pick<NotificationAudienceFacts, 'modules'>, keys: readonly string[]): Module | null {
+  return facts.modules.find((module) => module.canView && keys.includes(module.key.trim().toLowerCase())) ?? null;
 }
 
 /** Whether `openGrantedModule` opens the key: its first module entry is viewable. */
-function grantedModuleOpens(facts: Pick<NotificationAudienceFacts, 'panelModules'>, key: string): boolean {
+function grantedModuleOpens(facts: Pick<NotificationAudienceFacts, 'modules'>, key: string): boolean {
   const wanted = key.trim().toLowerCase();
-  const module = facts.panelModules.find((m) => displayText(m.key, '').trim().toLowerCase() === wanted);
-  return module !== undefined && canViewModule(module);
+  const module = facts.modules.find((m) => m.key.trim().toLowerCase() === wanted);
+  return module !== undefined && module.canView;
 }
 
 function moduleTarget(facts: NotificationAudienceFacts, key: string): NotificationTarget {

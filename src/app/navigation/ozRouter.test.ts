@@ -1,6 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import { setUrlLauncherPort } from '../../platform/urlLauncher';
 import type { AppState } from '../../core/state/appState';
+import { decodeModule } from '../../models/panelModule';
 import { UiAction, UiBranding, UiConfig, UiConfigStore, UiTarget, UiThemeSpec } from '../../ui/uiConfig';
 import { unsafeLinkMessage } from '../../core/contactActions';
 import { moduleOffMessage, OzRouter, registerRouterView } from './ozRouter';
@@ -59,7 +60,7 @@ function fakeAppState(overrides: Partial<Record<keyof AppState, unknown>> = {}) 
   const state = {
     isSignedIn: false,
     effectiveRole: '',
-    panelModules: [] as object[],
+    modules: [] as object[],
     logout: vi.fn(async () => {}),
     ...overrides,
   };
@@ -281,7 +282,7 @@ describe('OzRouter.openLogin', () => {
 });
 
 describe('modules', () => {
-  const module = (key: string, route_name = '', can_view: unknown = true) => ({ key, route_name, permissions: { can_view } });
+  const module = (key: string, route_name = '', can_view: unknown = true) => decodeModule({ key, route_name, permissions: { can_view } });
   const modules = [
     module('complaints', 'mp.complaints.index'),
     module('hidden', 'mp.hidden.index', false),
@@ -304,7 +305,7 @@ describe('modules', () => {
     ['complaints', null],
     ['', null],
   ])('findModule(%s) is %s', (key, found) => {
-    const result = OzRouter.findModule({ panelModules: modules }, key);
+    const result = OzRouter.findModule({ modules }, key);
     expect(result === null ? null : result.key).toBe(found);
   });
 
@@ -322,8 +323,8 @@ describe('modules', () => {
   it('opens analytics for an MP and the panel module for anyone else', async () => {
     const openPanelModule = vi.fn();
     cleanups.push(registerRouterView('openPanelModule', openPanelModule));
-    const mp = fakeAppState({ isSignedIn: true, effectiveRole: 'mp', panelModules: modules });
-    const officer = fakeAppState({ isSignedIn: true, effectiveRole: 'officer', panelModules: modules });
+    const mp = fakeAppState({ isSignedIn: true, effectiveRole: 'mp', modules });
+    const officer = fakeAppState({ isSignedIn: true, effectiveRole: 'officer', modules });
     const { ctx, effects } = fakeContext();
     await OzRouter.open(ctx, mp, target('module', 'mp.analytics.index'));
     await vi.waitFor(() => expect(effects).toEqual([['push', 'MpAnalyticsScreen', { initialTab: 'overview' }]]));
@@ -334,8 +335,8 @@ describe('modules', () => {
   it.each([
     ['no viewable module', 'mp.analytics.index', [module('analytics', 'mp.analytics.index', 0)]],
     ['two key matches and no route prefix', 'meetings.x', modules],
-  ])('reports %s, even to an MP', async (_name, key, panelModules) => {
-    const mp = fakeAppState({ isSignedIn: true, effectiveRole: 'mp', panelModules });
+  ])('reports %s, even to an MP', async (_name, key, modules) => {
+    const mp = fakeAppState({ isSignedIn: true, effectiveRole: 'mp', modules });
     const { ctx, effects } = fakeContext();
     await OzRouter.open(ctx, mp, target('module', key));
     expect(effects).toEqual([['snack', moduleOffMessage]]);

@@ -3,12 +3,10 @@
 // is the route table's. Views the router only opens (theme picker, about dialog, quick-actions sheet, the
 // panel's module opener) are registered by the app (`registerRouterView`): the shell registers the theme picker
 // as it starts.
-import type { JsonMap } from '../../core/api/json';
 import type { AppState } from '../../core/state/appState';
-import { canViewModule } from '../../core/state/permissions';
+import type { Module } from '../../models/panelModule';
 import type { Unsubscribe } from '../../platform/types';
 import { UiConfigStore, type UiAction, type UiTarget } from '../../ui/uiConfig';
-import { displayText } from '../../utils/values';
 import { dialNumber, launchExternal } from '../../core/contactActions';
 import {
   installedRoutes,
@@ -93,8 +91,8 @@ export interface OpenOptions {
   requiresAuth?: boolean;
 }
 
-function lowerText(value: unknown): string {
-  return displayText(value, '').trim().toLowerCase();
+function lowerText(value: string): string {
+  return value.trim().toLowerCase();
 }
 
 /** The app's router of server-configured targets; it keeps no state. */
@@ -194,15 +192,15 @@ export class OzRouter {
       void pushScreen(ctx, { name: 'MpAnalyticsScreen', props: { initialTab: tab } });
       return;
     }
-    await openPanelModule(ctx, appState, displayText(module.key, ''));
+    await openPanelModule(ctx, appState, module.key);
   }
 
   /** The viewable panel module a module key names: by route name, then by key candidates, then by route prefix. */
-  static findModule(appState: Pick<AppState, 'panelModules'>, key: string): JsonMap | null {
+  static findModule(appState: Pick<AppState, 'modules'>, key: string): Module | null {
     const wanted = key.trim().toLowerCase();
     if (wanted === '') return null;
-    const kept = appState.panelModules.filter(canViewModule);
-    const byRoute = kept.find((module) => lowerText(module.route_name) === wanted);
+    const kept = appState.modules.filter((module) => module.canView);
+    const byRoute = kept.find((module) => lowerText(module.routeName) === wanted);
     if (byRoute) return byRoute;
     const parts = wanted.split('.');
     const n = parts.length;
@@ -214,7 +212,7 @@ export class OzRouter {
     if (n >= 3) {
       const prefix = `${parts.slice(0, n - 1).join('.')}.`;
       const byPrefix = kept.filter((module) => {
-        const route = lowerText(module.route_name);
+        const route = lowerText(module.routeName);
         return route !== '' && route.startsWith(prefix);
       });
       if (byPrefix.length === 1) return byPrefix[0];

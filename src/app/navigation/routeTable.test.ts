@@ -5,6 +5,7 @@ import { deepLinkAction } from './appLinks';
 import { DeepLinkTarget, type DeepLinkKind } from '../../core/links/deepLinks';
 import { notificationTarget, type NotificationAudienceFacts } from './notificationRouting';
 import { route } from '../../ui/navigation/routes';
+import { decodeModule } from '../../models/panelModule';
 
 const routes = Object.entries(appRoutes);
 const routesWithLink = (kind: string) => routes.filter(([, def]) => def.links?.includes(kind)).map(([name]) => name);
@@ -77,7 +78,7 @@ describe('the route table', () => {
     role: 'mp',
     effectiveRole: 'mp',
     canAccessPanel: true,
-    panelModules: ['chat', 'meetings', 'appointments', 'complaints'].map((key) => ({ key, permissions: { can_view: true } })),
+    modules: ['chat', 'meetings', 'appointments', 'complaints'].map((key) => decodeModule({ key, permissions: { can_view: true } })),
   };
   const citizen: NotificationAudienceFacts = {
     ...staff,

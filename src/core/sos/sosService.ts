@@ -12,6 +12,7 @@ import { getSecureStore, type SecureStorePort } from '../../platform/secureStore
 import { getSmsComposer } from '../../platform/smsComposer';
 import type { Unsubscribe } from '../../platform/types';
 import { newIdempotencyKey } from '../submit/idempotencyKey';
+import { localIsoText } from '../../utils/bangla';
 import {
   AnonymousReports,
   type AnonymousReportCategory,
@@ -26,7 +27,6 @@ import {
   activeCodeKey,
   callbackPhoneKey,
   isValidSosPhone,
-  localIsoNow,
   normalizeSosPhone,
   pendingAlertKey,
   pendingAlertKeyField,
@@ -342,7 +342,7 @@ export class SosService extends ChangeNotifier {
   }
 
   private async sendSmsFallback(position: TrackedPosition | null, body: JsonMap, idempotencyKey: string): Promise<SosSendResult> {
-    const pending = { ...body, at: localIsoNow(), [pendingAlertKeyField]: idempotencyKey };
+    const pending = { ...body, at: localIsoText(), [pendingAlertKeyField]: idempotencyKey };
     const kept = await this.kept.set(pendingAlertKey, JSON.stringify(pending)).then(
       () => true,
       (error: unknown) => {

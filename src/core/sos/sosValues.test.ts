@@ -1,4 +1,4 @@
-import { isValidSosPhone, localIsoNow, normalizeSosPhone, sosSmsText } from './sosValues';
+import { isValidSosPhone, normalizeSosPhone, sosSmsText } from './sosValues';
 
 describe('SOS call-back number', () => {
   it.each([
@@ -24,8 +24,4 @@ describe('SOS text message', () => {
   ])('for %j and id %j is %s', (position, id, text) => {
     expect(sosSmsText(position, id)).toBe(text);
   });
-});
-
-it('writes the local time without a zone', () => {
-  expect(localIsoNow(new Date(2026, 0, 2, 3, 4, 5, 6))).toBe('2026-01-02T03:04:05.006');
 });

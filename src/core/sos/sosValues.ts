@@ -35,15 +35,6 @@ export function sosSmsText(position: { latitude: number; longitude: number } | n
   return text;
 }
 
-/** The local date and time as ISO 8601 without a zone ("2026-12-27T09:30:05.120"). */
-export function localIsoNow(now: Date = new Date()): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return (
-    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
-    `T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`
-  );
-}
-
 /** A stored JSON list of texts; anything else reads as an empty list. */
 export function parseTextList(text: string | null): string[] {
   if (!text) return [];

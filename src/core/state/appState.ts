@@ -1,5 +1,5 @@
-// One file for the one app-wide state object: its session, panel and cache parts already live beside it
-// (sessionUser.ts, cacheKeys.ts …); what is left here is the object that ties them, kept whole to be read as one.
+// The one app-wide state object, in layers: the user and its roles (sessionUser.ts), the session's reads of its grants
+// (sessionGrants.ts), and here the boot, connectivity, sign-in and sign-out and the account that tie them.
 import { builtInBaseUrl } from '../config';
 import { getConnectivity, isOfflineStatus, type ConnectionStatus } from '../../platform/connectivity';
 import { isMissingPlugin, type Unsubscribe } from '../../platform/types';
@@ -7,13 +7,10 @@ import type { PickedFile } from '../../utils/pickedFile';
 import { installExportHooks, loginRequiredText } from '../export/exportHooks';
 import { ApiClient, normalizeBaseUrl, readBaseUrl } from '../api/apiClient';
 import { ApiException, statusMessage } from '../api/apiException';
-import { isJsonMap, type JsonMap } from '../../utils/json';
+import type { JsonMap } from '../../utils/json';
 import type { ComplaintOutbox } from '../complaintOutbox';
 import type { QueueHost } from '../offlineQueue';
 import type { CreateOptions } from '../submit/idempotencyKey';
-import { LocalDatabaseStore, type LocalCacheEntry } from '../localDatabaseStore';
-import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
-import { liveList, offlineList, type ListData } from '../query/listData';
 import { registerPushToken } from '../notifications/pushTokenRegistration';
 import { clearPublicListMemory, serverReadStore } from '../api/serverReads';
 import { PhotoCache } from '../photoCache';
@@ -22,12 +19,12 @@ import * as sessionApi from './sessionApi';
 import type { ProfileUpdate, RegistrationValues } from './sessionApi';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { uiConfigSession } from './uiConfigSession';
-import { isNone, SessionUser } from './sessionUser';
-import { cacheKeys, draftKeyPrefix } from './cacheKeys';
-import { fillFromCachedStartupData, isFilled, refreshStartupData } from './startupData';
-import { asMapList, asStringMap, asTextList, displayText, pickText, readPath } from '../../utils/values';
+import { isNone } from './sessionUser';
+import { SessionGrants } from './sessionGrants';
+import { draftKeyPrefix } from './cacheKeys';
+import { fillFromCachedStartupData, refreshStartupData } from './startupData';
+import { asStringMap, displayText, pickText } from '../../utils/values';
 import { formatImageUrl, originOf, serverOrigin } from './imageUrl';
-import { sanitizeModules } from './permissions';
 import { appTitle } from '../appTitle';
 import { configureSos } from '../sos/sosStart';
 import { homepageData } from '../../models/homepage';
@@ -36,16 +33,14 @@ import { decodeBootstrap, type Bootstrap } from '../../models/bootstrap';
 export type { PanelMode } from './sessionUser';
 export type { ProfileUpdate } from './sessionApi';
 export { cacheKeys, draftKeyPrefix } from './cacheKeys';
+export { panelModulesErrorMessage } from './sessionGrants';
 
 export const citizenOnlyMessage = 'এই সেবাটি শুধুমাত্র সাধারণ নাগরিক অ্যাকাউন্টের জন্য প্রযোজ্য।';
 export const missingTokenMessage = 'Auth response-এ token পাওয়া যায়নি।';
-export const panelModulesErrorMessage = 'প্যানেলের মডিউল লোড করা যায়নি। আবার চেষ্টা করুন।';
 export const signInRequiredForFilesMessage = loginRequiredText;
 
-type ListField = 'menusTree' | 'citizenMenusTree';
-
 /** The one long-lived app-wide state: the session and its user, roles, permissions, panel grants and menus, configuration, connectivity and the boot. */
-export class AppState extends SessionUser implements QueueHost {
+export class AppState extends SessionGrants implements QueueHost {
   tokenRefreshSubscription: Unsubscribe | null = null;
   connectivitySubscription: Unsubscribe | null = null;
   handlingUnauthorized = false;
@@ -53,7 +48,6 @@ export class AppState extends SessionUser implements QueueHost {
   sessionEndedMessage = '';
   isOffline = false;
   readonly sessionStore = new SessionStore();
-  readonly localDatabase = LocalDatabaseStore.instance;
   /** The one API client. */
   readonly client: ApiClient;
   readonly updateManager: AppUpdateManager;
@@ -69,14 +63,9 @@ export class AppState extends SessionUser implements QueueHost {
   bootstrapLoadedAt: Date | null = null;
   /** When the start-up data was last refreshed (at start, when its cached copy was saved); null before either. */
   lastRefreshedAt: Date | null = null;
-  panelModulesError: string | null = null;
 
   private readonly stopUpdateListener: Unsubscribe;
   private disposed = false;
-  /** How each list was last filled (live or an offline copy); a list missing here is not known yet. */
-  private readonly listSources = new Map<ListField, OfflineCacheInfo>();
-  /** Counts sign-ins, sign-outs and wipes; work started in an earlier session writes nothing when it ends. */
-  private session = 0;
   /** The phone's part of the last sign-out; a sign-in waits for it, so that it clears nothing of the new session. */
   private signOutWipe: Promise<void> = Promise.resolve();
 
@@ -97,20 +86,6 @@ export class AppState extends SessionUser implements QueueHost {
     this.watchConnectivity();
     configureSos(this.baseUrl, () => !this.disposed);
     installExportHooks(this.client, () => this.isSignedIn);
-  }
-
-  /** The number of the current session; it changes at every sign-in, sign-out and wipe. */
-  get sessionGeneration(): number {
-    return this.session;
-  }
-
-  protected override get sessionInUse(): number {
-    return this.session;
-  }
-
-  /** Whether no sign-in, sign-out or wipe happened since `session` was taken. */
-  private isCurrent(session: number): boolean {
-    return session === this.session;
   }
 
   /** Forgets the session and every list, map and flag that belongs to it, in memory (the callers empty the storage). */
@@ -283,26 +258,6 @@ export class AppState extends SessionUser implements QueueHost {
     return this.formatImageUrl(found);
   }
 
-  // ---------------------------------------------------------------- cache helpers
-
-  /** Caches a list of the signed-in user's, marked with whose it is. */
-  private async cacheList(key: string, list: readonly JsonMap[]): Promise<void> {
-    await this.localDatabase.write(key, { items: [...list], owner: this.userId });
-  }
-
-  /** The cached entry of a list when it is the signed-in user's; null otherwise. */
-  private async readOwnEntry(key: string): Promise<LocalCacheEntry | null> {
-    const entry = await this.localDatabase.read(key);
-    // A copy another account left (its session replaced without a sign-out) is not this user's.
-    return entry !== null && entry.value.owner === this.userId ? entry : null;
-  }
-
-  /** The signed-in user's cached list under a key; null when none is cached. */
-  private async readCachedList(key: string): Promise<JsonMap[] | null> {
-    const entry = await this.readOwnEntry(key);
-    return entry ? asMapList(entry.value.items) : null;
-  }
-
   // ---------------------------------------------------------------- loading
 
   /** The public data, then (signed in) everything of the session. */
@@ -315,145 +270,6 @@ export class AppState extends SessionUser implements QueueHost {
   async refreshBootstrap(): Promise<void> {
     await refreshStartupData(this);
     this.notifyListeners();
-  }
-
-  /** Everything that needs a session: the user, capabilities, and the panel or the citizen menu; never fails. */
-  async refreshProtected(): Promise<void> {
-    if (!this.isSignedIn) return;
-    const session = this.session;
-    if (this.panelModules.length === 0 && this.usesPanel) await this.loadCachedPanel();
-    if (!this.isCurrent(session)) return;
-    try {
-      await Promise.all([this.refreshMe().catch(() => {}), this.loadCapabilities()]);
-      if (!this.isCurrent(session)) return;
-      if (this.usesPanel) {
-        await this.loadPanel();
-      } else if (this.isCitizen) {
-        this.menusTree = [];
-        this.panelModules = [];
-        this.panelModulesError = null;
-        await this.loadCitizenMenus();
-      }
-    } catch (error) {
-      console.warn('Failed to refresh the session data', String(error));
-    } finally {
-      this.notifyListeners();
-    }
-  }
-
-  /** Lays the server's "/me" over the user; fails with the server's error. */
-  async refreshMe(): Promise<void> {
-    // Nothing of an ended session is read.
-    if (!this.isSignedIn) return;
-    const session = this.session;
-    const me = asStringMap(await sessionApi.getMe(this.client));
-    if (!isFilled(me) || !this.isCurrent(session)) return;
-    const merged: JsonMap = { ...this.user, ...me };
-    // The role tests read a text, not the server's role object.
-    if (isJsonMap(me.role)) merged.role = readPath(me.role, ['name']);
-    this.user = merged;
-  }
-
-  /** The GET paths the server allows this user; a failure keeps what was known. */
-  async loadCapabilities(): Promise<void> {
-    if (!this.isSignedIn) return;
-    const session = this.session;
-    try {
-      const reply = await sessionApi.getCapabilities(this.client);
-      const get = asStringMap(reply.data).get;
-      if (Array.isArray(get) && this.isCurrent(session)) this.capabilityGetPaths = new Set(asTextList(get));
-    } catch {
-      // Unknown capabilities allow everything (hasGetCapability).
-    }
-  }
-
-  /** One list loader: an answer replaces the field and is cached; a failure fills only an empty field from the cache. */
-  private async loadList(field: ListField, key: string, fetchList: () => Promise<JsonMap[]>, onLoaded?: () => void): Promise<void> {
-    await this.readList(field, key, fetchList, onLoaded).catch(() => {});
-  }
-
-  /** One list read: an answer replaces the field and is cached; a failure gives the cached copy, marked, and fills only an empty field with it; without a copy the failure passes. */
-  private async readList(field: ListField, key: string, fetchList: () => Promise<JsonMap[]>, onLoaded?: () => void): Promise<ListData> {
-    const session = this.session;
-    let list: JsonMap[];
-    try {
-      list = asMapList(await fetchList());
-    } catch (error) {
-      const entry = this.isCurrent(session) ? await this.readOwnEntry(key) : null;
-      if (entry === null) throw error;
-      const copy = offlineList(asMapList(entry.value.items), entry.updatedAt);
-      if (this.isCurrent(session) && this[field].length === 0) {
-        if (copy.items.length > 0) this[field] = copy.items;
-        this.listSources.set(field, copy.offline);
-      }
-      return copy;
-    }
-    if (this.isCurrent(session)) {
-      this[field] = list;
-      this.listSources.set(field, OfflineCacheInfo.live);
-      onLoaded?.();
-      await this.cacheList(key, list);
-    }
-    return liveList(list);
-  }
-
-  loadCitizenMenus(): Promise<void> {
-    return this.loadList('citizenMenusTree', cacheKeys.citizenMenusTree, () => this.fetchMenus());
-  }
-
-  private async fetchMenus(): Promise<JsonMap[]> {
-    return asMapList((await sessionApi.getPanelMenu(this.client)).menus);
-  }
-
-  /** The staff menus and modules (the dashboard is the panel feature's query). */
-  async loadPanel(): Promise<void> {
-    if (!this.usesPanel) {
-      this.panelModules = [];
-      this.menusTree = [];
-      if (this.isCitizen) await this.loadCitizenMenus();
-      return;
-    }
-    const session = this.session;
-    await this.loadList('menusTree', cacheKeys.menusTree, () => this.fetchMenus());
-    if (!this.isCurrent(session)) return;
-
-    try {
-      const modules = sanitizeModules(asMapList(await sessionApi.getPanelModules(this.client)));
-      if (!this.isCurrent(session)) return;
-      this.panelModules = modules;
-      this.panelModulesError = null;
-      await this.cacheList(cacheKeys.panelModules, modules);
-    } catch {
-      if (!this.isCurrent(session)) return;
-      if (this.panelModules.length === 0) {
-        const cached = await this.readCachedList(cacheKeys.panelModules);
-        if (!this.isCurrent(session)) return;
-        if (cached !== null && cached.length > 0) this.panelModules = sanitizeModules(cached);
-      }
-      if (this.panelModules.length === 0) {
-        // Known to be missing: the panel shows why, with its reload, instead of waiting.
-        this.panelModules = [];
-        this.panelModulesError = panelModulesErrorMessage;
-      }
-    }
-  }
-
-  /** Shows this user's last known staff panel at once, before the network answers (never over modules already known). */
-  async loadCachedPanel(): Promise<void> {
-    const session = this.session;
-    try {
-      const modules = await this.readCachedList(cacheKeys.panelModules);
-      if (modules === null || modules.length === 0 || !this.isCurrent(session) || this.panelModulesKnown) return;
-      this.panelModules = sanitizeModules(modules);
-      if (this.menusTree.length === 0) {
-        const menus = await this.readCachedList(cacheKeys.menusTree);
-        if (!this.isCurrent(session)) return;
-        if (menus !== null) this.menusTree = menus;
-      }
-      this.notifyListeners();
-    } catch {
-      // Nothing cached that can be read: the network answer will fill the panel.
-    }
   }
 
   // ---------------------------------------------------------------- configuration

@@ -23,6 +23,7 @@ import {
   type KeptKey,
   type SubmitFailure,
   type SubmitKeyStore,
+  type SubmitResult,
 } from './submitPath';
 
 describe('classifySubmitFailure', () => {
@@ -83,6 +84,13 @@ function memoryKeys() {
   return { state, store };
 }
 
+/** One action of the path that only sends; the path must be free. */
+function sendOnce<T>(path: SubmitPath, send: (key: string) => Promise<T>, request: string | null = null): Promise<SubmitResult<T>> {
+  const started = path.start((sender) => sender(send, request));
+  if (started === null) throw new Error('The path started nothing');
+  return started;
+}
+
 const refusal = new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 });
 const lost = new TypeError('fetch failed');
 
@@ -106,18 +114,18 @@ describe('SubmitPath', () => {
     };
     const path = new SubmitPath({ keys: store, label: 'test', afterDone, connectivity: () => connectivity });
 
-    expect(await path.run(sending(lost))).toMatchObject({ status: 'unconfirmed', key: sent[0], offline: false });
+    expect(await sendOnce(path, sending(lost))).toMatchObject({ status: 'unconfirmed', key: sent[0], offline: false });
     // A reload: a new path over the same draft.
     const reloaded = new SubmitPath({ keys: store, label: 'test', afterDone, connectivity: () => connectivity });
-    expect(await reloaded.run(sending(new ApiException('x', { statusCode: 503 })))).toMatchObject({ status: 'failed' });
-    expect(await reloaded.run(sending({ id: 5 }))).toEqual({ status: 'done', value: { id: 5 } });
+    expect(await sendOnce(reloaded, sending(new ApiException('x', { statusCode: 503 })))).toMatchObject({ status: 'failed' });
+    expect(await sendOnce(reloaded, sending({ id: 5 }))).toEqual({ status: 'done', value: { id: 5 } });
     expect(sent).toEqual([sent[0], sent[0], sent[0]]);
     expect(seenStored).toEqual([sent[0], sent[0], sent[0]]);
     expect(state.kept).toBeNull();
     expect(afterDone).toHaveBeenCalledTimes(1);
 
     // The next create of the draft is a new one.
-    await reloaded.run(sending(lost));
+    await sendOnce(reloaded, sending(lost));
     expect(sent[3]).not.toBe(sent[0]);
     expect(sent[3]).toMatch(/^[0-9a-f-]{36}$/);
   });
@@ -131,9 +139,9 @@ describe('SubmitPath', () => {
       keys.push(key);
       throw error;
     };
-    expect(await path.run(failWith(refusal))).toMatchObject({ status: 'refused', offline: false });
+    expect(await sendOnce(path, failWith(refusal))).toMatchObject({ status: 'refused', offline: false });
     expect(state.kept).toBeNull();
-    expect(await path.run(failWith(lost))).toMatchObject({ status: 'unconfirmed', offline: true });
+    expect(await sendOnce(path, failWith(lost))).toMatchObject({ status: 'unconfirmed', offline: true });
     expect(keys[1]).not.toBe(keys[0]);
     expect(state.kept?.key).toBe(keys[1]);
   });
@@ -146,9 +154,9 @@ describe('SubmitPath', () => {
       throw lost;
     };
     const path = new SubmitPath({ keys: store, label: 'test' });
-    await path.run(losing, requestFingerprint({ title: 'সেতু ভাঙা' }));
-    await new SubmitPath({ keys: store, label: 'test' }).run(losing, requestFingerprint({ title: 'সেতু ভাঙা' }));
-    await path.run(losing, requestFingerprint({ title: 'নলকূপ নষ্ট' }));
+    await sendOnce(path, losing, requestFingerprint({ title: 'সেতু ভাঙা' }));
+    await sendOnce(new SubmitPath({ keys: store, label: 'test' }), losing, requestFingerprint({ title: 'সেতু ভাঙা' }));
+    await sendOnce(path, losing, requestFingerprint({ title: 'নলকূপ নষ্ট' }));
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
     expect(state.kept).toEqual({ key: keys[2], request: requestFingerprint({ title: 'নলকূপ নষ্ট' }) });
@@ -160,12 +168,15 @@ describe('SubmitPath', () => {
     let answer: (value: string) => void = () => {};
     const send = vi.fn((key: string) => new Promise<string>((resolve) => (answer = () => resolve(key))));
     const path = new SubmitPath({ keys: store, label: 'test' });
-    const taps = [path.run(send), path.run(send), path.run(send)];
+    const tap = () => path.start((sender) => sender(send));
+    // The first tap's send is the one outcome: the later taps start nothing.
+    const taps = [tap(), tap(), tap()];
+    expect(taps.slice(1)).toEqual([null, null]);
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     expect(path.isRunning).toBe(true);
     answer('');
-    const results = await Promise.all(taps);
-    expect(results.map((r) => r.status)).toEqual(['done', 'done', 'done']);
+    expect((await taps[0])?.status).toBe('done');
+    expect(send).toHaveBeenCalledTimes(1);
     expect(path.isRunning).toBe(false);
   });
 
@@ -195,7 +206,7 @@ describe('SubmitPath', () => {
       label: 'test',
       connectivity: () => new FakeConnectivity({ connected: false, type: 'none' }),
     });
-    const failure = await path.run(async () => Promise.reject(lost));
+    const failure = await sendOnce(path, async () => Promise.reject(lost));
     expect(state.kept?.key).toBe(failure.status === 'done' ? null : failure.key);
     await path.handOver();
     expect(state.kept).toBeNull();
@@ -295,7 +306,7 @@ describe('lost answers of creates through the stand-in', () => {
       const path = new SubmitPath({ keys: draft.submitKeys, label: name });
       loseNextAnswer(loss, 600);
 
-      const first = await path.run(create.send);
+      const first = await sendOnce(path, create.send);
       expect(first.status).toBe('unconfirmed');
       expect(submitFailureText(first as SubmitFailure, create.what)).toBe(submitTexts.lostAnswer(create.what));
       await vi.waitFor(() => expect(create.count()).toBe(1));
@@ -303,7 +314,7 @@ describe('lost answers of creates through the stand-in', () => {
 
       // The retry and a second tap, the second one after a reload of the form.
       const reloaded = new SubmitPath({ keys: draft.submitKeys, label: name });
-      const [retry, second] = await Promise.all([path.run(create.send), reloaded.run(create.send)]);
+      const [retry, second] = await Promise.all([sendOnce(path, create.send), sendOnce(reloaded, create.send)]);
       expect([retry.status, second.status]).toEqual(['done', 'done']);
       expect(create.count()).toBe(1);
       expect(await draft.submitKeys.load()).toBeNull();
@@ -315,9 +326,9 @@ describe('lost answers of creates through the stand-in', () => {
     const draft = new FormDraftStore('guest', 'register:new');
     const path = new SubmitPath({ keys: draft.submitKeys, label: 'registration' });
     loseNextAnswer('drop');
-    expect((await path.run(cases.registration.send)).status).toBe('unconfirmed');
+    expect((await sendOnce(path, cases.registration.send)).status).toBe('unconfirmed');
     expect(app.isSignedIn).toBe(false);
-    expect((await path.run(cases.registration.send)).status).toBe('done');
+    expect((await sendOnce(path, cases.registration.send)).status).toBe('done');
     expect(app.isSignedIn).toBe(true);
     expect(await getMe(app.client)).toMatchObject({ phone: '01812000001' });
     expect(phone.connectivity.status.connected).toBe(true);

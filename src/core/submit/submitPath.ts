@@ -125,7 +125,9 @@ export class SubmitPath {
 
   /**
    * Runs one action of this path (its sends, each through `send` with the kept key, and what follows them) unless
-   * one runs or the path is finished: such a call starts nothing and gets null.
+   * one runs or the path is finished: such a call starts nothing and gets null. A send's `request` tells requests
+   * apart: a kept key made for another request is not reused, as servers refuse a key sent again with other content
+   * (and a lenient one would answer the first request instead).
    */
   start<T>(action: (send: SubmitSender) => Promise<T>): Promise<T> | null {
     if (this.running !== null || this.finished) return null;
@@ -151,15 +153,6 @@ export class SubmitPath {
   /** The create has been filed for good (its page is closing): a late tap must not file it again. */
   finish(): void {
     this.finished = true;
-  }
-
-  /**
-   * Sends with the draft's key; a call while a send runs gets that send's outcome and sends nothing.
-   * `request` tells requests apart: a kept key made for another request is not reused, as servers refuse a key
-   * sent again with other content (and a lenient one would answer the first request instead).
-   */
-  run<T>(send: (idempotencyKey: string) => Promise<T>, request: string | null = null): Promise<SubmitResult<T>> {
-    return this.start((sender) => sender(send, request)) ?? (this.running as Promise<SubmitResult<T>>);
   }
 
   /** Forgets the key once another owner has taken the create over (the offline queue sends it with the same key). */

@@ -19,7 +19,7 @@ import { FormTextField } from '../../ui/form/FormTextField';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppMutation } from '../../ui/data/useAppMutation';
-import { banglaDigitsFormatter, normalizeBdPhone } from '../../utils/validators';
+import { banglaDigitsFormatter, normalizeBdPhone, required } from '../../utils/validators';
 import './accountScreens.css';
 import { requestPasswordReset, resetPassword } from '../../core/state/sessionApi';
 
@@ -45,7 +45,7 @@ export const resetAnswerLostText =
   'সার্ভারের উত্তর পাওয়া যায়নি — নতুন পাসওয়ার্ডটি হয়তো এর মধ্যেই চালু হয়ে গেছে। নতুন পাসওয়ার্ড দিয়ে লগইন করে দেখুন, অথবা আবার চেষ্টা করুন; অনুরোধটি দুবার জমা হবে না।';
 
 const checks = {
-  identifier: (value: string) => (value.trim() === '' ? 'মোবাইল নম্বর বা ইমেইল দিন' : null),
+  identifier: required('মোবাইল নম্বর বা ইমেইল দিন'),
   code: (value: string) => (/^\d{6}$/.test(value.trim()) ? null : '৬ সংখ্যার কোড দিন'),
   password: (value: string) => (value.length < 8 ? 'কমপক্ষে ৮ অক্ষরের পাসওয়ার্ড দিন' : null),
   confirmation: (value: string, values: ResetFields) => (value === values.password ? null : 'পাসওয়ার্ড মিলছে না'),

@@ -14,6 +14,7 @@ import { submitTexts } from '../../core/submit/submitPath';
 import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
+import { decodeUser } from '../../models/user';
 import { ProfileEditScreen, profileEditStart } from './ProfileEditScreen';
 
 const harness = screenTestApp();
@@ -32,7 +33,7 @@ describe('the edit form starts from the user', () => {
     ['an unknown blood group is no choice', { blood_group: 'AB' }, { bloodGroup: null }],
     ['no address of the user leaves the address empty, not the constituency', { name: 'ক' }, { address: '' }],
   ])('%s', (_, user, expected) => {
-    expect(profileEditStart(user)).toMatchObject(expected);
+    expect(profileEditStart(decodeUser(user))).toMatchObject(expected);
   });
 });
 

@@ -28,7 +28,7 @@ import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppSequence } from '../../ui/data/useAppMutation';
 import { useAppSnack } from '../../ui/snack';
-import { asStringMap, pickText, type PickKey, type StringMap } from '../../utils/values';
+import { decodeUser, type User } from '../../models/user';
 import './accountScreens.css';
 import './ProfileEditScreen.css';
 import { useApp } from '../../ui/data/appContext';
@@ -54,49 +54,12 @@ export interface ProfileEditValues {
   address: string;
 }
 
-/** The first non-empty text among the sources, "" when none has one: an absent value starts as an empty field. */
-function first(sources: readonly [StringMap, readonly PickKey[]][], fallback = ''): string {
-  for (const [map, keys] of sources) {
-    const text = pickText(map, keys, '');
-    if (text !== '') return text;
-  }
-  return fallback;
-}
-
-/** The form's start values from the signed-in user. */
-export function profileEditStart(user: StringMap): ProfileEditValues {
-  const citizen = asStringMap(user.citizen);
-  const blood = first([
-    [user, ['blood_group']],
-    [citizen, ['blood_group']],
-  ]).toUpperCase();
-  const addressText = first([
-    [user, ['address_full', 'address']],
-    [citizen, ['address_full', 'address']],
-  ]);
-  const villageKeys: PickKey[] = [['village', 'name_bn'], 'village_name', 'voter_area'];
-  const parts = {
-    union: first([
-      [user, [['union', 'name_bn'], 'union_name', 'union_name_bn']],
-      [citizen, ['union_name_bn', 'union_name']],
-    ]),
-    village: first([
-      [user, villageKeys],
-      [citizen, villageKeys],
-    ]),
-    ward: first([
-      [user, [['ward', 'name_bn'], 'ward_name', 'ward_name_bn', 'ward_no']],
-      [citizen, ['ward_name_bn', 'ward_name', 'ward_no']],
-    ]),
-    upazila: first([
-      [user, [['upazila', 'name_bn'], 'upazila_name']],
-      [citizen, ['upazila_name']],
-    ]),
-    district: first([
-      [user, [['district', 'name_bn'], 'district_name', 'district_name_bn', 'district']],
-      [citizen, ['district_name_bn', 'district_name', 'district']],
-    ]),
-  };
+/** The form's start values from the signed-in user; an absent value starts as an empty field. */
+export function profileEditStart(user: User): ProfileEditValues {
+  const { profile } = user;
+  const parts = profile.areaNames;
+  const blood = profile.bloodGroup.toUpperCase();
+  const addressText = profile.address;
   // The constituency's names only complete an address the user has; alone they would be saved as if typed.
   const ownAddress = addressText !== '' || Object.values(parts).some((part) => part !== '');
   const address = StructuredAddress.parse(addressText, parts.union, parts.village, parts.ward, {
@@ -104,22 +67,13 @@ export function profileEditStart(user: StringMap): ProfileEditValues {
     district: parts.district || defaultDistrict.bn,
   });
   return {
-    name: first([[user, ['name', 'full_name']]]),
-    nameEn: first([[user, ['name_en']]]),
-    email: first([[user, ['email']]]),
-    occupation: first([[user, ['occupation']]]),
-    father: first([
-      [user, ['father_name']],
-      [citizen, ['father_name']],
-    ]),
-    mother: first([
-      [user, ['mother_name']],
-      [citizen, ['mother_name']],
-    ]),
-    dob: first([
-      [user, ['date_of_birth']],
-      [citizen, ['date_of_birth']],
-    ]).slice(0, 10),
+    name: profile.name,
+    nameEn: profile.nameEn,
+    email: profile.email,
+    occupation: profile.occupation,
+    father: profile.father,
+    mother: profile.mother,
+    dob: profile.dateOfBirth.slice(0, 10),
     bloodGroup: (bloodGroups as readonly string[]).includes(blood) ? blood : null,
     address: !ownAddress ? '' : address.fullText !== '' ? address.fullText : addressText,
   };
@@ -165,12 +119,12 @@ export function ProfileEditScreen() {
   const sheets = useSheetPresenter();
   const { showSnack } = useAppSnack();
   // Filled once: later changes of the app state do not overwrite what the user types.
-  const [start] = useState(() => profileEditStart(asStringMap(appState.user)));
+  const [start] = useState(() => profileEditStart(appState.currentUser ?? decodeUser(null)));
   const { control, handleSubmit, setError } = useForm<ProfileEditValues>({ defaultValues: start });
   const [photo, setPhoto] = useState<PickedFile | null>(null);
   const [photoPreview, setPhotoPreview] = useState<string | null>(null);
   const [avatarFailed, setAvatarFailed] = useState(false);
-  const mobile = pickText(asStringMap(appState.user), ['mobile', 'phone'], '');
+  const mobile = appState.currentUser?.profile.mobile ?? '';
 
   useEffect(() => {
     if (!photo) return;

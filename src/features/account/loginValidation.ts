@@ -1,7 +1,7 @@
 // The sign-in form's checks and the values it sends. The identifier is only required: the server tells a
 // mobile number from an e-mail address and answers a wrong one with its own message.
 import { ApiException } from '../../core/api/apiException';
-import { banglaDigitsFormatter } from '../../utils/validators';
+import { banglaDigitsFormatter, required } from '../../utils/validators';
 
 export const identifierRequiredMessage = 'মোবাইল নম্বর অথবা ইমেইল দিন';
 export const pinFormatMessage = '৪ থেকে ৬ সংখ্যার পিন দিন';
@@ -14,9 +14,7 @@ const pinPattern = /^\d{4,6}$/;
 const minPasswordLength = 6;
 
 /** The identifier field's check: anything but blank passes. */
-export function validateLoginIdentifier(value: string | null | undefined): string | null {
-  return (value ?? '').trim() === '' ? identifierRequiredMessage : null;
-}
+export const validateLoginIdentifier = required(identifierRequiredMessage);
 
 /** The PIN field's check: four to six ASCII digits, nothing around them. */
 export function validateLoginPin(value: string | null | undefined): string | null {

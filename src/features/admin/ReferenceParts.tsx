@@ -92,6 +92,7 @@ export function DeleteQuestion({
   name,
   text,
   kind,
+  title,
   busy,
   onAnswer,
   cancelLabel = 'বাতিল',
@@ -99,6 +100,8 @@ export function DeleteQuestion({
 }: DeleteQuestionAbout & {
   /** The record's word ("মেনু", "রোল"), in the title and before the name. */
   kind?: string;
+  /** A title of the screen's own in place of the one made of `kind`. */
+  title?: string;
   busy: boolean;
   onAnswer: (yes: boolean) => void;
   cancelLabel?: string;
@@ -106,7 +109,7 @@ export function DeleteQuestion({
 }) {
   return (
     <ConfirmDialog
-      title={kind ? `${kind} মুছে ফেলবেন?` : 'মুছে ফেলবেন?'}
+      title={title ?? (kind ? `${kind} মুছে ফেলবেন?` : 'মুছে ফেলবেন?')}
       cancelLabel={cancelLabel}
       confirmLabel={confirmLabel}
       confirmColor={AppColors.danger}

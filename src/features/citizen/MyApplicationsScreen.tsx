@@ -11,7 +11,6 @@ import { nextPageAfter } from '../../core/query/paging';
 import { useReadAtMount } from '../../ui/data/readAtMount';
 import type { AppState } from '../../core/state/appState';
 import { parseHexColor, UiConfigStore, type UiConfig } from '../../ui/uiConfig';
-import { asInt, asNum, pickText } from '../../utils/values';
 import { ExportMenuButton } from '../../ui/export/ExportMenuButton';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzEmpty } from '../../ui/oz/OzEmpty';
@@ -37,11 +36,9 @@ import {
   createdAtMs,
   filterMyRecords,
   mergeNewestFirst,
-  myRecordDate,
   myRecordExportHeaders,
   myRecordExportRows,
-  myRecordHeading,
-  myRecordStatus,
+  myRecordCard,
   newRow,
   recordId,
   type MyRecordFilterOption,
@@ -223,7 +220,7 @@ function useMyRecordsState(appState: AppState) {
       planMergedList([
         { rows: rowsOfPages('complaint', complaintPages ?? []), more: complaintsMore },
         { rows: rowsOfPages('application', applicationPages ?? []), more: applicationsMore },
-        { rows: (appointments.data ?? []).map((record) => newRow('appointment', record)), more: false },
+        { rows: (appointments.data ?? []).map((appointment) => newRow('appointment', appointment.raw)), more: false },
       ]),
     [complaintPages, applicationPages, complaintsMore, applicationsMore, appointments.data],
   );
@@ -282,21 +279,21 @@ export function MyApplicationsScreen() {
 
   const openRecord = async (row: MyRecordRow) => {
     const { record } = row;
-    const id = asInt(record.id);
+    const { id } = myRecordCard(record);
     // The pages read their record by id; the row is drawn until the server's copy comes.
     if (row.kind === 'complaint') {
-      if (id === null || id <= 0) return;
+      if (id === null) return;
       seeds.complaint(record);
       await pushScreen(ctx, { name: 'ComplaintDetailScreen', props: { complaintId: id } });
     } else if (row.kind === 'application') {
-      if (id === null || id <= 0) return;
+      if (id === null) return;
       seeds.application(record);
       await pushScreen(ctx, { name: 'ApplicationDetailScreen', props: { applicationId: id } });
     } else {
       // The detail screen checks the id before it becomes part of a request; without one it shows the record as given.
       await pushScreen(ctx, {
         name: 'CitizenAppointmentDetailScreen',
-        props: { appointmentId: asInt(record.id), appointment: record },
+        props: { appointmentId: id, appointment: record },
       });
     }
     void state.refresh();
@@ -442,18 +439,14 @@ function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) 
 }
 
 function RecordCard({ row, onTap }: { row: MyRecordRow; onTap: () => void }) {
-  const { record } = row;
-  const label = myRecordStatus(record);
-  const statusText = pickText(record, ['status', 'status_label'], '');
-  const color = parseHexColor(record.status_color) ?? StatusPill.colorsFor(statusText).foreground;
-  const date = myRecordDate(record);
-  const progress = asNum(record.progress_pct);
+  const { heading, statusLabel: label, statusKey, statusColor, date, progress } = myRecordCard(row.record);
+  const color = parseHexColor(statusColor) ?? StatusPill.colorsFor(statusKey).foreground;
   return (
     <OzCard className="my-records__card" padding={12} bordered onTap={onTap}>
       <div className="my-records__row">
         <OzIconCircle icon={kindIcons[row.kind]} color={color} size={42} soft />
         <div className="my-records__text">
-          <span className="my-records__title">{myRecordHeading(record)}</span>
+          <span className="my-records__title">{heading}</span>
           <div className="my-records__meta">
             {label !== '' && <OzPill label={label} color={color} dense />}
             {date !== '' && <span className="my-records__date">{date}</span>}

@@ -7,6 +7,10 @@ import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
 import { decodeArbitrationCase } from './arbitration/api';
 import {
   citizenCacheKeys,
+  decodeCitizenDashboard,
+  decodeCitizenRecord,
+  decodeSafetyNetApplication,
+  listedRows,
   listBloodRequests,
   listDisasterEvents,
   listMyAppointments,
@@ -19,7 +23,9 @@ import {
   registerDisasterDamage,
   submitAppFeedback,
   submitFeedback,
+  type CitizenDashboard,
   type CitizenListName,
+  type SafetyNetApplication,
 } from './api';
 
 afterEach(() => {
@@ -64,6 +70,60 @@ describe('citizen requests', () => {
     await send(api, ' k-7 ');
     await send(api, '  ');
     expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['k-7', undefined]);
+  });
+});
+
+describe('the citizen\u2019s records as the server sends them', () => {
+  it.each<[string, unknown, CitizenDashboard]>([
+    ['nothing', null, { complaints: null, runningComplaints: null, applications: null }],
+    ['no summary', { complaints: 4 }, { complaints: null, runningComplaints: null, applications: null }],
+    [
+      'whole numbers, as numbers or texts',
+      { summary: { complaints: 5, complaints_running: '2', applications: 0 } },
+      { complaints: 5, runningComplaints: 2, applications: 0 },
+    ],
+    [
+      'what is no whole number',
+      { summary: { complaints: 'many', complaints_running: 1.5, applications: { n: 1 } } },
+      { complaints: null, runningComplaints: 1, applications: null },
+    ],
+    ['a summary that is not a map', { summary: [3] }, { complaints: null, runningComplaints: null, applications: null }],
+  ])('the dashboard with %s', (_, raw, expected) => {
+    expect(decodeCitizenDashboard(raw)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, Omit<SafetyNetApplication, 'raw'>]>([
+    ['nothing', undefined, { id: null, applicantName: '', filedAt: '', status: 'submitted' }],
+    [
+      'every field',
+      { id: '4', name: ' করিম ', created_at: '2026-12-01 10:00:00', status: 'approved' },
+      { id: 4, applicantName: 'করিম', filedAt: '2026-12-01 10:00:00', status: 'approved' },
+    ],
+    ['a blank status and name', { id: 0, name: '  ', status: ' ' }, { id: null, applicantName: '', filedAt: '', status: 'submitted' }],
+    ['a name given as a map', { name: { name_bn: 'রহিমা' }, status: 7 }, { id: null, applicantName: 'রহিমা', filedAt: '', status: '7' }],
+  ])('a safety-net application with %s', (_, raw, expected) => {
+    expect(decodeSafetyNetApplication(raw)).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['a positive id', { id: 3 }, 3],
+    ['an id as text', { id: '12' }, 12],
+    ['a zero id', { id: 0 }, null],
+    ['an id that is no number', { id: 'x' }, null],
+    ['no map', 'junk', null],
+  ])('a listed record with %s keeps the record as sent', (_, raw, id) => {
+    const record = decodeCitizenRecord(raw);
+    expect(record.id).toBe(id);
+    expect(listedRows([record])).toEqual([typeof raw === 'object' ? raw : {}]);
+  });
+
+  it('answers typed records, keeping the server\u2019s rows for the generic list page', async () => {
+    const row = { id: 8, patient_name: 'আমেনা', status: 'ACTIVE', subject: 'সাক্ষাৎ' };
+    const { api } = apiHarness(() => json({ success: true, data: [row, 'junk'] }));
+    const requests = await listBloodRequests(api);
+    expect(requests.map((request) => [request.id, request.patientName, request.status])).toEqual([[8, 'আমেনা', 'active']]);
+    expect(listedRows(requests)).toEqual([row]);
+    expect((await listMyAppointments(api)).map((appointment) => appointment.subject)).toEqual(['সাক্ষাৎ']);
   });
 });
 

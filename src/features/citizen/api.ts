@@ -8,33 +8,98 @@ import { serverReadStore, userScope } from '../../core/api/serverReads';
 import { liveList, offlineList, type ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { parseDateTime } from '../../utils/bangla';
-import { asInt, asMapList, asStringMap, displayText } from '../../utils/values';
+import { asInt, asMapList, asStringMap, displayText, ownValue } from '../../utils/values';
 import { listApplicationRecords } from './applications/api';
 import { listComplaintRecords } from './complaints/api';
 import type { ArbitrationCase } from './arbitration/api';
+import { decodeAppointment, type Appointment } from './appointments/api';
+import { decodeBloodRequest, type BloodRequest } from './blood/api';
+import { recordId, recordText } from '../../core/api/records';
 
 async function list(reply: Promise<ApiEnvelope>): Promise<JsonMap[]> {
   return asMapList((await reply).data);
 }
 
+/**
+ * One of the citizen's records that no screen reads field by field: the hub counts it, and the generic list page
+ * shows it by its own title and subtitle keys.
+ */
+export interface CitizenRecord {
+  /** A positive id, else null. */
+  id: number | null;
+  /** The record as the server sent it, for the generic list page and its detail sheet. */
+  raw: JsonMap;
+}
+
+/** A record of the citizen's lists as the server sends it. */
+export function decodeCitizenRecord(raw: unknown): CitizenRecord {
+  const map = asStringMap(raw);
+  return { id: recordId(map), raw: map };
+}
+
+/** The rows of the generic list page: each record as the server sent it. */
+export function listedRows(records: readonly { raw: JsonMap }[]): JsonMap[] {
+  return records.map((record) => record.raw);
+}
+
+/** One of the citizen's safety-net applications, as its sheet shows it. */
+export interface SafetyNetApplication {
+  id: number | null;
+  /** "name"; "" when none (the sheet names the user then). */
+  applicantName: string;
+  /** "created_at" as the server wrote it; "" when none. */
+  filedAt: string;
+  /** "status" as the server wrote it; "submitted" when none. */
+  status: string;
+  /** The record as the server sent it, for the generic list page. */
+  raw: JsonMap;
+}
+
+/** A safety-net application as the server sends it. */
+export function decodeSafetyNetApplication(raw: unknown): SafetyNetApplication {
+  const map = asStringMap(raw);
+  return {
+    id: recordId(map),
+    applicantName: recordText(map, 'name'),
+    filedAt: recordText(map, 'created_at'),
+    status: displayText(ownValue(map, 'status'), 'submitted'),
+    raw: map,
+  };
+}
+
+/** The counts of the citizen's dashboard; each null where its "summary" gives no whole number. */
+export interface CitizenDashboard {
+  complaints: number | null;
+  /** "complaints_running". */
+  runningComplaints: number | null;
+  applications: number | null;
+}
+
+/** The dashboard as the server sends it. */
+export function decodeCitizenDashboard(raw: unknown): CitizenDashboard {
+  const summary = asStringMap(ownValue(asStringMap(raw), 'summary'));
+  const count = (key: string) => asInt(ownValue(summary, key));
+  return { complaints: count('complaints'), runningComplaints: count('complaints_running'), applications: count('applications') };
+}
+
 /** The citizen's dashboard; failures pass, so a screen can tell them from an empty answer. */
-export async function citizenDashboard(api: ApiClient): Promise<JsonMap> {
-  return asStringMap((await api.get('/citizen/dashboard')).data);
+export async function citizenDashboard(api: ApiClient): Promise<CitizenDashboard> {
+  return decodeCitizenDashboard((await api.get('/citizen/dashboard')).data);
 }
 
 /** The citizen's blood requests. */
-export function listBloodRequests(api: ApiClient): Promise<JsonMap[]> {
-  return list(api.get('/blood-requests'));
+export async function listBloodRequests(api: ApiClient): Promise<BloodRequest[]> {
+  return (await list(api.get('/blood-requests'))).map(decodeBloodRequest);
 }
 
 /** The meetings of the user. */
-export function listMyMeetings(api: ApiClient): Promise<JsonMap[]> {
-  return list(api.get('/my-meetings'));
+export async function listMyMeetings(api: ApiClient): Promise<CitizenRecord[]> {
+  return (await list(api.get('/my-meetings'))).map(decodeCitizenRecord);
 }
 
 /** The citizen's appointment requests. */
-export function listMyAppointments(api: ApiClient): Promise<JsonMap[]> {
-  return list(api.get('/my-appointments'));
+export async function listMyAppointments(api: ApiClient): Promise<Appointment[]> {
+  return (await list(api.get('/my-appointments'))).map(decodeAppointment);
 }
 
 /** The earliest hearing ahead without an outcome; hearings are ordered by their "hearing_at" text. */
@@ -52,18 +117,18 @@ export function nextHearing(arbitrations: readonly ArbitrationCase[], now: Date 
 }
 
 /** The ratings the citizen has given. */
-export function listMyFeedbackRatings(api: ApiClient): Promise<JsonMap[]> {
-  return list(api.get('/feedback/my-ratings'));
+export async function listMyFeedbackRatings(api: ApiClient): Promise<CitizenRecord[]> {
+  return (await list(api.get('/feedback/my-ratings'))).map(decodeCitizenRecord);
 }
 
 /** The citizen's safety-net applications. */
-export function listMySafetyNetApplications(api: ApiClient): Promise<JsonMap[]> {
-  return list(api.get('/safety-net/my-applications'));
+export async function listMySafetyNetApplications(api: ApiClient): Promise<SafetyNetApplication[]> {
+  return (await list(api.get('/safety-net/my-applications'))).map(decodeSafetyNetApplication);
 }
 
 /** The relief and compensation records the server holds for the citizen. */
-export function listMyDisasterRecords(api: ApiClient): Promise<JsonMap[]> {
-  return list(api.get('/disaster-relief/my-records'));
+export async function listMyDisasterRecords(api: ApiClient): Promise<CitizenRecord[]> {
+  return (await list(api.get('/disaster-relief/my-records'))).map(decodeCitizenRecord);
 }
 
 /** A disaster event a damage claim can be registered against. */
@@ -159,8 +224,8 @@ export const citizenCacheKeys: Readonly<Record<CitizenListName, string>> = {
 const citizenListReads: Readonly<Record<CitizenListName, (api: ApiClient) => Promise<JsonMap[]>>> = {
   complaints: listComplaintRecords,
   applications: listApplicationRecords,
-  bloodRequests: listBloodRequests,
-  myMeetings: listMyMeetings,
+  bloodRequests: async (api) => listedRows(await listBloodRequests(api)),
+  myMeetings: async (api) => listedRows(await listMyMeetings(api)),
 };
 
 /** One of the citizen's lists: the server's answer, kept as the copy; on a failure the copy, marked offline; without one the failure passes. */

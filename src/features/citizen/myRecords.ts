@@ -2,7 +2,7 @@
 // merge of the lists page by page, and the export's rows.
 import type { JsonMap } from '../../core/api/json';
 import { formatBanglaDate, formatTrackingCode, parseDateTime } from '../../utils/bangla';
-import { asNum, pickText, type StringMap } from '../../utils/values';
+import { asInt, asNum, pickText, type StringMap } from '../../utils/values';
 
 /** The tracking code of a citizen's record, by the one rule every screen uses; "" when none. */
 export function trackingCodeOf(record: StringMap): string {
@@ -74,6 +74,38 @@ export function myRecordDate(record: JsonMap): string {
   return formatBanglaDate(record.created_at) || formatBanglaDate(record.preferred_date);
 }
 
+/** What a record's card shows. */
+export interface MyRecordCard {
+  /** The title and tracking code, as `myRecordHeading` gives them. */
+  heading: string;
+  /** The status as the pill words it ("" for no pill). */
+  statusLabel: string;
+  /** "status", else "status_label": the word the built-in colours know ("" when none). */
+  statusKey: string;
+  /** "status_color" as sent, for the colour of the pill and icon. */
+  statusColor: unknown;
+  /** The date line ("" when none). */
+  date: string;
+  /** "progress_pct" as a number; null for no bar. */
+  progress: number | null;
+  /** The record's id when it is a positive whole number, else null (such a record opens nothing that reads by id). */
+  id: number | null;
+}
+
+/** The card of a record, read when it is drawn. */
+export function myRecordCard(record: JsonMap): MyRecordCard {
+  const id = asInt(record.id);
+  return {
+    heading: myRecordHeading(record),
+    statusLabel: myRecordStatus(record),
+    statusKey: pickText(record, ['status', 'status_label'], ''),
+    statusColor: record.status_color,
+    date: myRecordDate(record),
+    progress: asNum(record.progress_pct),
+    id: id !== null && id > 0 ? id : null,
+  };
+}
+
 function createdAtOf(record: JsonMap): number {
   return parseDateTime(record.created_at)?.epochMs ?? undatedEpochMs;
 }
@@ -137,6 +169,10 @@ export function myRecordExportRows(rows: readonly MyRecordRow[]): string[][] {
   });
 }
 
+/**
+ * A row's id as the server sent it, the key that keeps a row once across pages. Not `positiveId`: it names no path,
+ * and any id the server sends (a text key too) must still say that two pages hold the same row.
+ */
 export function recordId(record: JsonMap): string | number | null {
   const id = record.id;
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;

@@ -1,10 +1,19 @@
 // The citizen's own records as queries under the session scope, and what each kind of write makes stale.
 import type { JsonMap } from '../../core/api/json';
-import { asMapList, asStringMap } from '../../utils/values';
+import { asStringMap } from '../../utils/values';
+import { decodeCategories, type Category } from '../../models/category';
 import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { useApp } from '../../ui/data/appContext';
 import { useAppQuery, useSeedQuery, type FeatureKey } from '../../ui/data/queries';
-import { citizenDashboard, listMyAppointments, readCitizenList, type CitizenListName } from './api';
+import {
+  citizenDashboard,
+  decodeCitizenRecord,
+  listMyAppointments,
+  readCitizenList,
+  type CitizenListName,
+  type CitizenRecord,
+} from './api';
+import { decodeBloodRequest, type BloodRequest } from './blood/api';
 import { myArbitrations } from './arbitration/api';
 import { getApplicationWithTimeline, decodeApplication, type Application, type ApplicationWithTimeline } from './applications/api';
 import {
@@ -75,9 +84,6 @@ function useCitizenList<T>(name: CitizenListName, decode: (raw: unknown) => T, e
   );
 }
 
-/** A record kept as the server sent it. */
-const asRecord = (raw: unknown) => raw as JsonMap;
-
 /** The citizen's complaints, with the offline copy when the server fails. */
 export function useComplaintsQuery({ enabled = true }: { enabled?: boolean } = {}) {
   return useCitizenList<Complaint>('complaints', decodeComplaint, enabled);
@@ -88,14 +94,14 @@ export function useApplicationsQuery({ enabled = true }: { enabled?: boolean } =
   return useCitizenList<Application>('applications', decodeApplication, enabled);
 }
 
-/** The citizen's blood requests as the server sends them, with the offline copy. */
+/** The citizen's blood requests, with the offline copy when the server fails. */
 export function useBloodRequestsQuery({ enabled = true }: { enabled?: boolean } = {}) {
-  return useCitizenList('bloodRequests', asRecord, enabled);
+  return useCitizenList<BloodRequest>('bloodRequests', decodeBloodRequest, enabled);
 }
 
-/** The user's meetings as the server sends them, with the offline copy. */
+/** The user's meetings, with the offline copy when the server fails. */
 export function useMyMeetingsQuery({ enabled = true }: { enabled?: boolean } = {}) {
-  return useCitizenList('myMeetings', asRecord, enabled);
+  return useCitizenList<CitizenRecord>('myMeetings', decodeCitizenRecord, enabled);
 }
 
 /** The citizen's appointment requests. */
@@ -145,8 +151,8 @@ export function useSeedApplication(): (row: JsonMap) => void {
 }
 
 /** The kinds of complaint or application the start-up data names; empty when it names none. */
-export function startupCategories(start: { readonly bootstrap: JsonMap }, kind: 'complaints' | 'applications'): JsonMap[] {
-  return asMapList(asStringMap(start.bootstrap.categories)[kind]);
+export function startupCategories(start: { readonly bootstrap: JsonMap }, kind: 'complaints' | 'applications'): Category[] {
+  return decodeCategories(asStringMap(start.bootstrap.categories)[kind]);
 }
 
 /** The kinds of complaint from the server, for when the start-up data has none. */

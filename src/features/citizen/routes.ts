@@ -8,6 +8,8 @@ import {
   shieldCheckmark,
   waterOutline,
 } from 'ionicons/icons';
+import type { ApiClient } from '../../core/api/apiClient';
+import type { JsonMap } from '../../core/api/json';
 import type { ListSourceTable } from '../../ui/navigation/listSources';
 import { recordListSource } from '../../ui/navigation/recordListSource';
 import { route, type RoutePropsOf, noProps } from '../../ui/navigation/routes';
@@ -140,6 +142,16 @@ declare module '../../ui/navigation/routes' {
 
 const addIcon = addOutline;
 
+type CitizenReads = typeof import('./api');
+
+/** The generic list page's read of one of the citizen's lists: each record as the server sent it. */
+function citizenRows(read: (reads: CitizenReads) => (api: ApiClient) => Promise<readonly { raw: JsonMap }[]>) {
+  return async (api: ApiClient): Promise<JsonMap[]> => {
+    const reads = await import('./api');
+    return reads.listedRows(await read(reads)(api));
+  };
+}
+
 /**
  * The citizen's own lists on the generic list page; each `resource` is the name of the citizen's query of those
  * records, so a write that makes it stale reaches the list too.
@@ -167,7 +179,7 @@ export const citizenListSources = {
     title: 'আমার অ্যাপয়েন্টমেন্ট',
     icon: calendar,
     resource: ['appointments'],
-    read: async (api) => (await import('./api')).listMyAppointments(api),
+    read: citizenRows((reads) => reads.listMyAppointments),
     emptyTitle: 'কোনো অ্যাপয়েন্টমেন্ট নেই',
     open: { screen: 'CitizenAppointmentDetailScreen', idProp: 'appointmentId' },
     action: { label: 'সাক্ষাৎ চান', icon: addIcon, screen: 'AppointmentFormScreen', props: {} },
@@ -176,7 +188,7 @@ export const citizenListSources = {
     title: 'আমার রক্ত অনুরোধ',
     icon: waterOutline,
     resource: ['bloodRequests'],
-    read: async (api) => (await import('./api')).listBloodRequests(api),
+    read: citizenRows((reads) => reads.listBloodRequests),
     emptyTitle: 'কোনো রক্ত অনুরোধ নেই',
     // The request's page still takes the row itself: no read of one blood request by its id yet.
     open: { screen: 'CitizenBloodRequestDetailScreen', rowProp: 'request' },
@@ -186,7 +198,7 @@ export const citizenListSources = {
     title: 'আমার সেফটি নেট আবেদন',
     icon: clipboard,
     resource: ['safetyNetApplications'],
-    read: async (api) => (await import('./api')).listMySafetyNetApplications(api),
+    read: citizenRows((reads) => reads.listMySafetyNetApplications),
     emptyTitle: 'কোনো আবেদন নেই',
     rowSheet: async () => (await import('./hub/recordSheets')).SafetyNetDetailSheet,
   }),
@@ -194,14 +206,14 @@ export const citizenListSources = {
     title: 'আমার ফিডব্যাক ও রেটিং',
     icon: chatboxEllipsesOutline,
     resource: ['feedbackRatings'],
-    read: async (api) => (await import('./api')).listMyFeedbackRatings(api),
+    read: citizenRows((reads) => reads.listMyFeedbackRatings),
     emptyTitle: 'কোনো ফিডব্যাক নেই',
   }),
   'citizen.disasterRecords': recordListSource({
     title: 'ত্রাণ ও দুর্যোগ ক্ষতিপূরণ',
     icon: shieldCheckmark,
     resource: ['disasterRecords'],
-    read: async (api) => (await import('./api')).listMyDisasterRecords(api),
+    read: citizenRows((reads) => reads.listMyDisasterRecords),
     emptyTitle: 'কোনো রেকর্ড পাওয়া যায়নি',
     action: { label: 'ক্ষতি নিবন্ধন', icon: addIcon, sheet: async (app) => (await import('./hub/recordSheets')).damageReportSheet(app) },
   }),

@@ -4,11 +4,11 @@ import type { CSSProperties } from 'react';
 import { pageGradient } from '../../ui/colorHelpers';
 import { useApp } from '../../ui/data/appContext';
 import { EmptyState } from '../../ui/EmptyState';
-import { bootstrapIconForName, ionIcon } from '../../ui/icons';
+import { ionIcon } from '../../ui/icons';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppBrandTitle } from '../../ui/page/AppBrandTitle';
 import { useAppTheme } from '../../ui/theme';
-import { asBool, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import type { Module } from '../../models/panelModule';
 import { openModuleByKey } from '../panel/shared';
 import { groupAccentColor, softTintGradient } from './moduleGroup';
 import { PullRefresher } from '../../ui/page/PullRefresher';
@@ -24,10 +24,9 @@ export interface MpModuleGroupScreenProps {
 }
 
 /** The user's modules of the listed keys, in their order; a key matches only exactly. */
-export function groupModules(modules: readonly unknown[], keys: readonly string[]): StringMap[] {
-  const maps = modules.map(asStringMap);
+export function groupModules(modules: readonly Module[], keys: readonly string[]): Module[] {
   return keys.flatMap((key) => {
-    const found = maps.find((module) => displayText(ownValue(module, 'key'), '') === key);
+    const found = modules.find((module) => module.key === key);
     return found ? [found] : [];
   });
 }
@@ -37,7 +36,7 @@ export function MpModuleGroupScreen({ title, moduleKeys, icon }: MpModuleGroupSc
   const app = useApp();
   const ctx = useRouterContext();
   const theme = useAppTheme();
-  const modules = groupModules(app.panelModules, moduleKeys);
+  const modules = groupModules(app.modules, moduleKeys);
   const accent = groupAccentColor(title);
   return (
     <IonPage>
@@ -65,8 +64,7 @@ export function MpModuleGroupScreen({ title, moduleKeys, icon }: MpModuleGroupSc
               </p>
               <div className="module-group__tiles">
                 {modules.map((module) => {
-                  const key = displayText(ownValue(module, 'key'), '');
-                  const readOnly = asBool(ownValue(module, 'read_only'));
+                  const { key, readOnly } = module;
                   const style = { borderColor: accent.toCss(), background: softTintGradient(accent) } as CSSProperties;
                   return (
                     <button
@@ -77,10 +75,10 @@ export function MpModuleGroupScreen({ title, moduleKeys, icon }: MpModuleGroupSc
                       onClick={() => openModuleByKey(ctx, app, key)}
                     >
                       <span className="module-group__icon" style={{ color: accent.toCss(), background: accent.withAlpha(0.12).toCss() }}>
-                        <IonIcon icon={ionIcon(bootstrapIconForName(displayText(ownValue(module, 'menu_icon'), '')))} />
+                        <IonIcon icon={ionIcon(module.look.icon)} />
                       </span>
                       <span className="module-group__text">
-                        <strong>{pickText(module, ['menu_title', 'title', 'key'], 'মডিউল')}</strong>
+                        <strong>{module.menuTitle || module.title || key || 'মডিউল'}</strong>
                         <span className={readOnly ? 'module-group__action' : 'module-group__action module-group__action--manage'}>
                           {readOnly ? 'তথ্য দেখুন' : 'তথ্য পরিচালনা করুন'}
                         </span>

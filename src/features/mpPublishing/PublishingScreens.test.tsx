@@ -340,7 +340,7 @@ describe('the diary settings', () => {
     await screen.findByDisplayValue('জেলা প্রশাসক');
     const switches = screen.getAllByRole('switch') as HTMLInputElement[];
     expect(switches.map((s) => s.checked)).toEqual([true, false]);
-    fireEvent.click(button('প্রাপক যোগ করুন') ?? screen.getByLabelText('প্রাপক যোগ করুন'));
+    fireEvent.click(screen.getByRole('button', { name: 'প্রাপক যোগ করুন' }));
     const labels = screen.getAllByLabelText('প্রাপকের পদবি/নাম');
     fireEvent.change(labels[2], { target: { value: '  ইউএনও  ' } });
     await userEvent.click(screen.getByText('প্রাপক তালিকা সংরক্ষণ'));

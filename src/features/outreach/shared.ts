@@ -7,15 +7,6 @@ export function trimmedOrNull(value: string | null | undefined): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/** A date-time as ISO-8601 text in local time without a zone offset, as the server reads schedule times. */
-export function localIsoText(date: Date): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
 /** A value as the server sent it, as text ("" when absent). */
 export function sentText(value: unknown): string {
   if (value === undefined || value === null) return '';

@@ -28,6 +28,7 @@ import { toBanglaDigits } from '../../utils/bangla';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { usePageTasks } from '../../ui/page/usePageTasks';
 import { asMapList, type PickKey, type StringMap } from '../../utils/values';
+import { generalSubtitleKeys, generalTitleKeys } from './listCards';
 import { computeFacets, ListFilterState, rowMatchesFilters, type ListSummary } from './listFilters';
 import { exportRowsOf, listExcelRequest, listPdfRequest } from './listExport';
 import { isTrackedRow } from './listItemDetail';
@@ -46,26 +47,6 @@ import { useAppCache } from '../../ui/data/queries';
 
 /** The message of an empty list when the caller gives none. */
 export const defaultEmptyMessage = 'এই মুহূর্তে কোনো তথ্য পাওয়া যায়নি।';
-
-/** Where a row's title and subtitle are read when the caller names no keys. */
-export const generalTitleKeys: readonly PickKey[] = [
-  'title',
-  'title_bn',
-  'name',
-  'name_bn',
-  'subject',
-  'patient_name',
-  'certificate_number',
-];
-export const generalSubtitleKeys: readonly PickKey[] = [
-  'description',
-  'body',
-  'purpose',
-  'hospital_name',
-  'phone',
-  'contact_phone',
-  'venue',
-];
 
 const noRows: StringMap[] = [];
 const genericListKeyPart = 'genericList';

@@ -8,6 +8,7 @@ import { ApiException } from '../../core/api/apiException';
 import type { AppState } from '../../core/state/appState';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { FormDialog } from '../../ui/dialog/FormDialog';
 import { PopupMenu, useMenuButton } from '../../ui/dialog/PopupMenu';
 import { ionIcon } from '../../ui/icons';
 import { SpriteIcon } from '../../ui/SpriteIcon';
@@ -332,36 +333,33 @@ function PanelActionDialog({ action, busy, onClose, send }: PanelActionDialogPro
   });
 
   return (
-    <ConfirmDialog
+    <FormDialog
       title={action.label || 'কার্যক্রম'}
-      cancelLabel="বাতিল"
       confirmLabel="চালান"
-      stayOpen
       busy={busy}
+      className="panel-action-dialog"
       onAnswer={(yes) => {
         if (yes) void run();
         else onClose();
       }}
     >
-      <form className="panel-action-dialog" noValidate onSubmit={(event) => event.preventDefault()}>
-        {fields.map((field, index) => {
-          const kind = kinds[index];
-          const chosen = inputs[fieldSlot(index)];
-          const deadline = kind === 'deadline' ? deadlineFromPreset(typeof chosen === 'string' ? chosen : null, field.options) : null;
-          return (
-            <PanelFieldControl
-              key={field.name}
-              field={field}
-              kind={kind}
-              slot={fieldSlot(index)}
-              control={form.control}
-              id={`${idPrefix}-${index}`}
-              textareaLines={[3, 5]}
-              presetHelper={kind === 'deadline' ? (deadline === null ? 'সময় নির্বাচন করুন' : `তারিখ: ${deadline}`) : undefined}
-            />
-          );
-        })}
-      </form>
-    </ConfirmDialog>
+      {fields.map((field, index) => {
+        const kind = kinds[index];
+        const chosen = inputs[fieldSlot(index)];
+        const deadline = kind === 'deadline' ? deadlineFromPreset(typeof chosen === 'string' ? chosen : null, field.options) : null;
+        return (
+          <PanelFieldControl
+            key={field.name}
+            field={field}
+            kind={kind}
+            slot={fieldSlot(index)}
+            control={form.control}
+            id={`${idPrefix}-${index}`}
+            textareaLines={[3, 5]}
+            presetHelper={kind === 'deadline' ? (deadline === null ? 'সময় নির্বাচন করুন' : `তারিখ: ${deadline}`) : undefined}
+          />
+        );
+      })}
+    </FormDialog>
   );
 }

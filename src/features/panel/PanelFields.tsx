@@ -1,7 +1,8 @@
 // The controls of server-described fields in the action dialog and the record form: a preset list, a choice list,
 // a switch or a text field, each checked as the field's description says, with the server's error beside it.
-import { useController, type Control } from 'react-hook-form';
+import type { Control } from 'react-hook-form';
 import { FormSelectField } from '../../ui/form/FormSelectField';
+import { FormSwitchField } from '../../ui/form/FormSwitchField';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { ionIcon } from '../../ui/icons';
 import { banglaDigitsFormatter, dynamicFieldKind, dynamicFieldValidator, DynamicFieldKind, validateRequired } from '../../utils/validators';
@@ -43,25 +44,6 @@ function inputKind(field: FieldDescription) {
   }
 }
 
-function SwitchRow({ field, slot, control, id }: Pick<PanelFieldControlProps, 'field' | 'slot' | 'control' | 'id'>) {
-  const { field: bound } = useController({ control, name: slot });
-  return (
-    <label className="panel-field__switch" htmlFor={id}>
-      <span className="panel-field__switch-label">{field.label}</span>
-      <input
-        className="oz-switch"
-        id={id}
-        type="checkbox"
-        role="switch"
-        checked={bound.value === true}
-        onChange={(event) => bound.onChange(event.target.checked)}
-        onBlur={bound.onBlur}
-        ref={bound.ref}
-      />
-    </label>
-  );
-}
-
 /** One field's control, in a box named after the field ("panel-field-" and its name) for tests. */
 export function PanelFieldControl(props: PanelFieldControlProps) {
   return (
@@ -72,7 +54,7 @@ export function PanelFieldControl(props: PanelFieldControlProps) {
 }
 
 function FieldControl({ field, kind, slot, control, id, textareaLines, presetHelper }: PanelFieldControlProps) {
-  if (kind === 'boolean') return <SwitchRow field={field} slot={slot} control={control} id={id} />;
+  if (kind === 'boolean') return <FormSwitchField control={control} name={slot} label={field.label} />;
   if (kind === 'choice' || kind === 'deadline') {
     const choices = field.options.map((option) => ({
       value: optionId(option),

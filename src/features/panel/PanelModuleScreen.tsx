@@ -2,21 +2,18 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import {
   addOutline,
-  callOutline,
   checkmarkOutline,
   chevronForwardOutline,
   closeOutline,
   gridOutline,
   idCardOutline,
   locationOutline,
-  mailOutline,
   notificationsOutline,
   saveOutline,
   searchOutline,
 } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
-import { callPhone, sendEmail } from '../../core/contactActions';
-import { useLaunchErrorToast } from '../../ui/contact/ContactRowAction';
+import { ContactActionsBar } from '../../ui/contact/ContactActionsBar';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { EmptyState } from '../../ui/EmptyState';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
@@ -24,7 +21,8 @@ import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { showPlainSnack } from '../../ui/snack';
-import { asBool, displayText, pickText, type StringMap } from '../../utils/values';
+import { displayText, type StringMap } from '../../utils/values';
+import { decodeNotificationTemplate, decodeOfficerCard, notificationChannelsBody, type NotificationChannels } from './moduleCards';
 import { caseListMeta, useCaseList, useGrantedModule } from './CasePanelParts';
 import { ReadFailed } from './ReadFailed';
 import { moduleTitleFromKey } from './moduleTitles';
@@ -208,29 +206,25 @@ interface NotificationChannelCardProps {
 }
 
 /** One notification event with its channels, switched and saved in the list. */
-function NotificationChannelCard({ module, template, canEdit }: NotificationChannelCardProps) {
-  const [channels, setChannels] = useState(() => ({
-    send_sms: asBool(template.send_sms),
-    send_email: asBool(template.send_email),
-    send_push: asBool(template.send_push),
-    is_active: asBool(template.is_active),
-  }));
-  const eventKey = displayText(template.event_key, '');
+function NotificationChannelCard({ module, template: row, canEdit }: NotificationChannelCardProps) {
+  const template = decodeNotificationTemplate(row);
+  const [channels, setChannels] = useState(template.channels);
+  const { eventKey } = template;
   const moduleKey = displayText(module.key, 'notification-templates') || 'notification-templates';
   // A failed save keeps the switches as the user set them, so saving can be tried again.
-  const save = useAppMutation<typeof channels, unknown>({
+  const save = useAppMutation<NotificationChannels, unknown>({
     label: 'notification channels',
-    send: (sent, { api, idempotencyKey }) => updatePanelRecord(api, moduleKey, displayText(template.id, ''), { ...sent }, idempotencyKey),
+    send: (sent, { api, idempotencyKey }) => updatePanelRecord(api, moduleKey, template.id, notificationChannelsBody(sent), idempotencyKey),
     stale: [panelKeys.module(moduleKey)],
     onDone: () => showPlainSnack('Channel settings সংরক্ষণ হয়েছে।', { durationMs: 4000 }),
   });
 
-  const chip = (name: 'send_sms' | 'send_email' | 'send_push', label: string) => (
+  const chip = (name: 'sms' | 'email' | 'push', label: string) => (
     <button
       type="button"
       className={channels[name] ? 'channel-chip oz-plain-control channel-chip--on' : 'channel-chip oz-plain-control'}
       aria-pressed={channels[name]}
-      disabled={!canEdit || !channels.is_active}
+      disabled={!canEdit || !channels.active}
       onClick={() => setChannels((now) => ({ ...now, [name]: !now[name] }))}
     >
       {channels[name] && <IonIcon icon={checkmarkOutline} aria-hidden="true" />}
@@ -243,20 +237,20 @@ function NotificationChannelCard({ module, template, canEdit }: NotificationChan
       <div className="channel-card__head">
         <IonIcon className="channel-card__icon" icon={notificationsOutline} aria-hidden="true" />
         <div className="channel-card__titles">
-          <span className="channel-card__title">{pickText(template, ['title_bn', 'event_key'], 'নোটিফিকেশন')}</span>
+          <span className="channel-card__title">{template.title}</span>
           {eventKey !== '' && <span className="channel-card__event">{eventKey}</span>}
         </div>
         <IonToggle
           aria-label="সক্রিয়"
-          checked={channels.is_active}
+          checked={channels.active}
           disabled={!canEdit}
-          onIonChange={(event) => setChannels((now) => ({ ...now, is_active: event.detail.checked }))}
+          onIonChange={(event) => setChannels((now) => ({ ...now, active: event.detail.checked }))}
         />
       </div>
       <div className="channel-card__chips">
-        {chip('send_sms', 'SMS')}
-        {chip('send_email', 'Email')}
-        {chip('send_push', 'অ্যাপ পুশ')}
+        {chip('sms', 'SMS')}
+        {chip('email', 'Email')}
+        {chip('push', 'অ্যাপ পুশ')}
       </div>
       {canEdit && (
         <IonButton className="channel-card__save" expand="block" disabled={save.busy} onClick={() => void save.run(channels)}>
@@ -270,14 +264,7 @@ function NotificationChannelCard({ module, template, canEdit }: NotificationChan
 
 /** One officer of the directory, with call and e-mail buttons when the record has them. */
 function OfficerDirectoryCard({ officer, onTap }: { officer: StringMap; onTap: () => void }) {
-  const onError = useLaunchErrorToast();
-  const name = pickText(officer, ['name_bn', 'name', 'name_en'], 'নাম পাওয়া যায়নি');
-  const designation = pickText(officer, ['designation_bn', 'designation', 'designation_en'], 'পদবি উল্লেখ নেই');
-  const office = pickText(officer, ['department', 'office_name'], 'দপ্তর উল্লেখ নেই');
-  const phone = pickText(officer, ['phone', 'mobile'], '');
-  const email = pickText(officer, ['email'], '');
-  const union = pickText(officer, ['union_name', ['union', 'name'], ['union', 'name_bn']], '');
-  const active = !('is_active' in officer) || asBool(officer.is_active);
+  const { name, designation, office, phone, email, union, active } = decodeOfficerCard(officer);
   return (
     <article className="officer-card" data-testid="officer-card" onClick={onTap}>
       <div className="officer-card__main">
@@ -304,18 +291,7 @@ function OfficerDirectoryCard({ officer, onTap }: { officer: StringMap; onTap: (
       )}
       {(phone !== '' || email !== '') && (
         <div className="officer-card__contacts" onClick={(event) => event.stopPropagation()}>
-          {phone !== '' && (
-            <IonButton fill="outline" size="small" onClick={() => void callPhone(phone, { onError })}>
-              <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-              {phone}
-            </IonButton>
-          )}
-          {email !== '' && (
-            <IonButton fill="outline" size="small" onClick={() => void sendEmail(email, { onError })}>
-              <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-              ইমেইল
-            </IonButton>
-          )}
+          <ContactActionsBar compact phone={phone} email={email} sms={false} labels={{ call: phone }} />
         </div>
       )}
     </article>

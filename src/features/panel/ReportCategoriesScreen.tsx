@@ -1,14 +1,16 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
-import { useController, useForm, type Control } from 'react-hook-form';
+import { useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../core/api/errorText';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { FormDialog } from '../../ui/dialog/FormDialog';
+import { FormSwitchField } from '../../ui/form/FormSwitchField';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { ionIcon } from '../../ui/icons';
 import { OzPage } from '../../ui/oz/OzPage';
 import { SvgIcon } from '../../ui/SvgIcon';
-import { banglaDigitsFormatter, validateNumberInput } from '../../utils/validators';
+import { banglaDigitsFormatter, required, validateNumberInput } from '../../utils/validators';
 import { parseIntInput } from '../../utils/values';
 import { createReportCategory, deleteReportCategory, updateReportCategory, type ReportCategory, type ReportCategoryBody } from './api';
 import { panelKeys, useReportCategoriesQuery } from './queries';
@@ -38,9 +40,7 @@ export function categoryDraft(category: ReportCategory | null): CategoryDraft {
 export const categoryNameMissing = 'বিষয়ের নাম দিন';
 
 /** The name's check: it must not be blank. */
-export function categoryNameCheck(name: string): string | null {
-  return name.trim() === '' ? categoryNameMissing : null;
-}
+export const categoryNameCheck = required(categoryNameMissing);
 
 /** The order's check: empty, or a whole number of 0 or more. */
 export function categoryOrderCheck(order: string): string | null {
@@ -186,21 +186,13 @@ function CategoryEditor({
     })();
   };
   return (
-    <ConfirmDialog
-      title={category === null ? 'নতুন বিষয়' : 'বিষয় বদলান'}
-      cancelLabel="বাতিল"
-      confirmLabel="সংরক্ষণ"
-      stayOpen
-      busy={busy}
-      onAnswer={answer}
-    >
+    <FormDialog title={category === null ? 'নতুন বিষয়' : 'বিষয় বদলান'} confirmLabel="সংরক্ষণ" busy={busy} onAnswer={answer}>
       <CategoryFields control={form.control} withOrder={category !== null} />
-    </ConfirmDialog>
+    </FormDialog>
   );
 }
 
 function CategoryFields({ control, withOrder }: { control: Control<CategoryDraft>; withOrder: boolean }) {
-  const { field: shown } = useController({ control, name: 'shownInApp' });
   return (
     <div className="report-categories__fields">
       <FormTextField control={control} name="name" check={categoryNameCheck} id="report-category-name" label="বিষয়ের নাম" maxLength={100} />
@@ -216,17 +208,7 @@ function CategoryFields({ control, withOrder }: { control: Control<CategoryDraft
           inputMode="numeric"
         />
       )}
-      <label className="report-categories__switch">
-        <span>অ্যাপে চালু</span>
-        <input
-          ref={shown.ref}
-          type="checkbox"
-          role="switch"
-          checked={shown.value}
-          onBlur={shown.onBlur}
-          onChange={(event) => shown.onChange(event.target.checked)}
-        />
-      </label>
+      <FormSwitchField control={control} name="shownInApp" label="অ্যাপে চালু" />
     </div>
   );
 }

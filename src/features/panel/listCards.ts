@@ -8,6 +8,26 @@ import { rowContactEmail, rowContactPhone } from '../../utils/rowContact';
 import { displayText, ownValue, pickText, type PickKey, type StringMap } from '../../utils/values';
 import { facetValue } from './listFilters';
 
+/** Where a row's title and subtitle are read when the caller names no keys. */
+export const generalTitleKeys: readonly PickKey[] = [
+  'title',
+  'title_bn',
+  'name',
+  'name_bn',
+  'subject',
+  'patient_name',
+  'certificate_number',
+];
+export const generalSubtitleKeys: readonly PickKey[] = [
+  'description',
+  'body',
+  'purpose',
+  'hospital_name',
+  'phone',
+  'contact_phone',
+  'venue',
+];
+
 const statusLabels: Readonly<Record<string, string>> = {
   submitted: 'দাখিলকৃত',
   pending: 'দাখিলকৃত',

@@ -1,6 +1,7 @@
 // The server's description of a panel module's columns (fields) and record operations (actions), as the action
 // dialog and the record form read them, and the rules that turn what staff typed into a request body.
 import { dynamicFieldKind, DynamicFieldKind } from '../../utils/validators';
+import { formatIsoDate } from '../../utils/bangla';
 import {
   asBool,
   asInt,
@@ -156,7 +157,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A local time as the server's deadline text: "YYYY-MM-DD HH:MM:00". */
 export function deadlineText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
+  return `${formatIsoDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
 }
 
 /** The deadline a chosen preset gives from now, or null (nothing chosen, or no positive "minutes"). */

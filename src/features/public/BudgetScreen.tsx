@@ -1,4 +1,4 @@
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
@@ -18,7 +18,7 @@ import { black, DiagonalGradient, useAppTheme, type Color } from '../../ui/theme
 import { parseHexColor } from '../../ui/uiConfig';
 import { asNum } from '../../utils/values';
 import { useBudgetQuery } from './queries';
-import { decodeBudget, formatBudgetAmount, homeBudget, percent, budgetSectorRows, type Budget, type BudgetSector } from './budgetRecords';
+import { formatBudgetAmount, homeBudget, percent, budgetSectorRows, type Budget, type BudgetSector } from './budgetRecords';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './BudgetScreen.css';
 
@@ -74,8 +74,7 @@ export function BudgetScreen() {
   const [kept, setKept] = useState<Budget | null>(homeBudget);
   const load = useBudgetQuery(year);
   const ctx = useRouterContext();
-  const loaded = useMemo(() => (load.data === undefined ? undefined : decodeBudget(load.data)), [load.data]);
-  const data = loaded ?? kept;
+  const data = load.data ?? kept;
   const reload = () => load.refetch();
 
   const chooseYear = (value: string | null) => {

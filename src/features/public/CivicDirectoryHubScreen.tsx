@@ -8,8 +8,15 @@ import { ionIcon } from '../../ui/icons';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../ui/snack';
-import type { StringMap } from '../../utils/values';
-import { arbitrationCard, civicRows, filterCivic, journalistCard, pressReleaseCard, type CivicLists } from './civicDirectory';
+import {
+  filterCivic,
+  type ArbitrationCard,
+  type CivicLists,
+  type CivicRow,
+  type CivicTab,
+  type JournalistCard,
+  type PressReleaseCard,
+} from './civicDirectory';
 import { useCivicDirectoryQuery } from './queries';
 import './CivicDirectoryHubScreen.css';
 import { useApp } from '../../ui/data/appContext';
@@ -19,7 +26,7 @@ export interface CivicDirectoryHubScreenProps {}
 
 const icons = { refresh: ionIcon('refresh'), search: ionIcon('search'), inbox: fileTrayOutline, person: ionIcon('person_rounded') };
 
-const tabs: readonly { key: keyof CivicLists; label: string; emptyTitle: string; emptyMessage: string }[] = [
+const tabs: readonly { key: CivicTab; label: string; emptyTitle: string; emptyMessage: string }[] = [
   {
     key: 'journalists',
     label: 'সাংবাদিকবৃন্দ',
@@ -46,14 +53,7 @@ function useCivicDirectoryHubScreenState() {
   const [query, setQuery] = useState('');
   const [tab, setTab] = useState(0);
   const snack = useAppSnack();
-  const answers = load.data?.answers;
-  const lists: CivicLists = answers
-    ? {
-        journalists: civicRows(answers[0], 'journalists'),
-        arbitrations: civicRows(answers[1], 'arbitrations'),
-        pressReleases: civicRows(answers[2], 'press_releases'),
-      }
-    : { journalists: [], arbitrations: [], pressReleases: [] };
+  const lists: CivicLists = load.data?.lists ?? { journalists: [], arbitrations: [], pressReleases: [] };
 
   // One or two failed reads: the others show, and a snack names what went wrong.
   const { dataUpdatedAt } = load;
@@ -78,13 +78,13 @@ function useCivicDirectoryHubScreenState() {
 export function CivicDirectoryHubScreen() {
   const state = useCivicDirectoryHubScreenState();
   const current = tabs[state.tab];
-  const items = filterCivic(state.lists[current.key], current.key, state.query);
+  const items = filterCivic(state.lists[current.key], state.query);
 
   let body;
   if (state.loading) body = <AppLoadingView />;
   else if (state.error !== null) body = <p className="civic-hub__error">{state.error}</p>;
   else if (items.length === 0) body = <EmptyStateCard icon={icons.inbox} title={current.emptyTitle} message={current.emptyMessage} />;
-  else body = <CivicList tab={current.key} items={items} />;
+  else body = <CivicList items={items} />;
 
   const header = (
     <div className="civic-hub__header">
@@ -133,25 +133,27 @@ export function CivicDirectoryHubScreen() {
   );
 }
 
-function CivicList({ tab, items }: { tab: keyof CivicLists; items: readonly StringMap[] }) {
+function CivicList({ items }: { items: readonly CivicRow[] }) {
   const appState = useApp();
   return (
     <ul className="civic-hub__list">
-      {items.map((record, index) => (
-        <li key={`${String(record.id ?? '')}-${index}`}>
-          {tab === 'journalists' && (
-            <UnifiedProfileContactCard {...journalistCard(record, appState.formatImageUrl)} fallbackIcon={icons.person} compact />
-          )}
-          {tab === 'arbitrations' && <ArbitrationCard record={record} />}
-          {tab === 'pressReleases' && <PressReleaseCard record={record} />}
+      {items.map((row, index) => (
+        <li key={`${row.id}-${index}`}>
+          {row.tab === 'journalists' && <JournalistRow card={row.card} resolve={appState.formatImageUrl} />}
+          {row.tab === 'arbitrations' && <ArbitrationRow card={row.card} />}
+          {row.tab === 'pressReleases' && <PressReleaseRow card={row.card} />}
         </li>
       ))}
     </ul>
   );
 }
 
-function ArbitrationCard({ record }: { record: StringMap }) {
-  const card = arbitrationCard(record);
+function JournalistRow({ card, resolve }: { card: JournalistCard; resolve: (value: string) => string }) {
+  const photoUrl = card.photoUrl === null ? null : resolve(card.photoUrl);
+  return <UnifiedProfileContactCard {...card} photoUrl={photoUrl} fallbackIcon={icons.person} compact />;
+}
+
+function ArbitrationRow({ card }: { card: ArbitrationCard }) {
   return (
     <article className="civic-hub__card">
       <div className="civic-hub__card-head">
@@ -164,8 +166,7 @@ function ArbitrationCard({ record }: { record: StringMap }) {
   );
 }
 
-function PressReleaseCard({ record }: { record: StringMap }) {
-  const card = pressReleaseCard(record);
+function PressReleaseRow({ card }: { card: PressReleaseCard }) {
   return (
     <article className="civic-hub__card">
       <h3>{card.title}</h3>

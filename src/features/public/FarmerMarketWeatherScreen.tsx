@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { bulb, cloud, createOutline, fileTrayOutline, pricetag, remove, thunderstorm } from 'ionicons/icons';
+import { bulb, cloud, createOutline, fileTrayOutline, pricetag, remove, thunderstorm, trendingDown, trendingUp } from 'ionicons/icons';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { errorText } from '../../core/api/errorText';
 import { EmptyStateCard } from '../../ui/EmptyState';
@@ -12,21 +12,8 @@ import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { navyHeroGradient } from '../../ui/theme/appColors';
 import { formatBanglaDateTime } from '../../utils/bangla';
 import { useAppMutation } from '../../ui/data/useAppMutation';
-import type { StringMap } from '../../utils/values';
-import {
-  advisoryCard,
-  farmerRows,
-  hasTemperature,
-  priceCard,
-  subsidyBody,
-  subsidyRequired,
-  weatherAlerts,
-  weatherIconFor,
-  weatherPlace,
-  weatherValue,
-  type SubsidyForm,
-  type SubsidyBody,
-} from './farmerServices';
+import { decodeFarmerWeather, type AdvisoryCard, type FarmerWeather, type PriceCard, type TrendTone } from './farmerRecords';
+import { subsidyBody, subsidyRequired, weatherIconFor, type SubsidyForm, type SubsidyBody } from './farmerServices';
 import { submitSubsidyApplication } from './api';
 import { useFarmerListsQuery, useFarmerWeatherQuery } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
@@ -56,18 +43,23 @@ const tabs = [
   { label: 'কৃষি পরামর্শ', icon: icons.tips },
 ];
 
+const noWeather = decodeFarmerWeather({});
+
+/** A price's trend: a rise warns, a fall is good news. */
+const trendIcons: Readonly<Record<TrendTone, string>> = { danger: trendingUp, success: trendingDown, flat: remove };
+
 function useFarmerMarketWeatherScreenState() {
   const lists = useFarmerListsQuery();
   const weather = useFarmerWeatherQuery();
-  const weatherMap: StringMap = weather.isError ? {} : (weather.data ?? {});
+  const shown = weather.isError ? noWeather : (weather.data ?? noWeather);
   return {
     loading: lists.isFetching,
     loadError: lists.isError ? `তথ্য লোড করতে সমস্যা হয়েছে: ${errorText(lists.error)}` : null,
-    prices: lists.data ? farmerRows(lists.data.prices, 'prices') : [],
-    advisories: lists.data ? farmerRows(lists.data.advisories, 'advisories') : [],
-    weather: weatherMap,
+    prices: lists.data?.prices ?? [],
+    advisories: lists.data?.advisories ?? [],
+    weather: shown,
     weatherLoading: weather.isFetching,
-    weatherFailed: weather.isError || !hasTemperature(weatherMap),
+    weatherFailed: weather.isError || !shown.shown,
     loadWeather: () => weather.refetch(),
     loadAll: () => Promise.all([lists.refetch(), weather.refetch()]),
   };
@@ -173,15 +165,14 @@ export function FarmerMarketWeatherScreen() {
   );
 }
 
-function PriceList({ prices }: { prices: readonly StringMap[] }) {
+function PriceList({ prices }: { prices: readonly PriceCard[] }) {
   return (
     <div className="farmer__list">
       <div className="farmer__banner">
         <IonIcon icon={icons.store} aria-hidden="true" />
         ভার্নহোল্ট পৌর বাজার ও উপজেলা বিপণন কেন্দ্র অনুমোদিত পাইকারি ও খুচরা দর।
       </div>
-      {prices.map((record, index) => {
-        const card = priceCard(record);
+      {prices.map((card, index) => {
         return (
           <article key={index} className="farmer__card farmer__price">
             <span className="farmer__leaf oz-icon-disc">
@@ -194,7 +185,7 @@ function PriceList({ prices }: { prices: readonly StringMap[] }) {
             <div className="farmer__price-side">
               <strong>{`৳ ${card.price} / ${card.unit}`}</strong>
               <span className={`farmer__trend farmer__trend--${card.trend.tone}`}>
-                <IonIcon icon={card.trend.icon} aria-hidden="true" />
+                <IonIcon icon={trendIcons[card.trend.tone]} aria-hidden="true" />
                 {card.trend.label}
               </span>
             </div>
@@ -205,27 +196,27 @@ function PriceList({ prices }: { prices: readonly StringMap[] }) {
   );
 }
 
-function WeatherCard({ weather }: { weather: StringMap }) {
-  const observed = weather.observed_at;
-  const observedText = observed === undefined || observed === null ? '' : formatBanglaDateTime(observed);
-  const condition = typeof weather.condition === 'string' && weather.condition.trim() !== '' ? weather.condition.trim() : '—';
+function WeatherCard({ weather }: { weather: FarmerWeather }) {
+  const observed = weather.observedAt;
+  const observedText = observed === null ? '' : formatBanglaDateTime(observed);
+  const condition = weather.condition;
   return (
     <div className="farmer__list">
       <section className="farmer__weather" style={{ background: navyHeroGradient().toCss() }}>
         <div className="farmer__weather-top">
           <div>
-            <small>{weatherPlace(weather)}</small>
-            <div className="farmer__temperature">{weatherValue(weather, 'temperature', '°C')}</div>
-            <p>{`${condition} · সর্বোচ্চ ${weatherValue(weather, 'temp_max', '°')} / সর্বনিম্ন ${weatherValue(weather, 'temp_min', '°')}`}</p>
+            <small>{weather.place}</small>
+            <div className="farmer__temperature">{weather.temperature}</div>
+            <p>{`${condition} · সর্বোচ্চ ${weather.tempMax} / সর্বনিম্ন ${weather.tempMin}`}</p>
           </div>
-          <IonIcon className="farmer__weather-icon" icon={weatherIconFor(weather.weather_code)} aria-hidden="true" />
+          <IonIcon className="farmer__weather-icon" icon={weatherIconFor(weather.code)} aria-hidden="true" />
         </div>
         <div className="farmer__weather-divider" />
         <div className="farmer__weather-facts">
           {[
-            { icon: icons.humidity, value: weatherValue(weather, 'humidity', '%'), label: 'আর্দ্রতা' },
-            { icon: icons.rain, value: weatherValue(weather, 'rain_probability', '%'), label: 'বৃষ্টির সম্ভাবনা' },
-            { icon: icons.wind, value: weatherValue(weather, 'wind_speed', ' কিমি/ঘ'), label: 'বাতাসের গতি' },
+            { icon: icons.humidity, value: weather.humidity, label: 'আর্দ্রতা' },
+            { icon: icons.rain, value: weather.rainChance, label: 'বৃষ্টির সম্ভাবনা' },
+            { icon: icons.wind, value: weather.windSpeed, label: 'বাতাসের গতি' },
           ].map((fact) => (
             <div key={fact.label}>
               <IonIcon icon={fact.icon} aria-hidden="true" />
@@ -234,11 +225,9 @@ function WeatherCard({ weather }: { weather: StringMap }) {
             </div>
           ))}
         </div>
-        {observed !== undefined && observed !== null && (
-          <small className="farmer__observed">{`হালনাগাদ: ${observedText} · উৎস: Open-Meteo`}</small>
-        )}
+        {observed !== null && <small className="farmer__observed">{`হালনাগাদ: ${observedText} · উৎস: Open-Meteo`}</small>}
       </section>
-      {weatherAlerts(weather).map((alert, index) => (
+      {weather.alerts.map((alert, index) => (
         <div key={index} className="farmer__alert" role="note">
           <IonIcon icon={icons.warning} aria-hidden="true" />
           {alert}
@@ -248,11 +237,10 @@ function WeatherCard({ weather }: { weather: StringMap }) {
   );
 }
 
-function AdvisoryList({ advisories }: { advisories: readonly StringMap[] }) {
+function AdvisoryList({ advisories }: { advisories: readonly AdvisoryCard[] }) {
   return (
     <div className="farmer__list">
-      {advisories.map((record, index) => {
-        const card = advisoryCard(record);
+      {advisories.map((card, index) => {
         return (
           <article key={index} className="farmer__card farmer__advisory">
             <div className="farmer__advisory-head">

@@ -9,20 +9,28 @@ import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import type { StringMap } from '../../utils/values';
 import {
-  resultKindIcon,
   resultKindLabel,
   searchDebounceMs,
   searchKinds,
-  searchResultRows,
-  searchResultTarget,
-  searchResultView,
   searchSuggestions,
+  type SearchResult,
+  type SearchResultView,
 } from './globalSearch';
 import { useSearchQuery } from './queries';
 import { useOpenPublicContent } from './openPublicContent';
 import './GlobalSearchScreen.css';
+
+/** Each kind label's icon. */
+const kindIcons: Readonly<Record<string, string>> = {
+  সংবাদ: ionIcon('newspaper'),
+  নোটিশ: ionIcon('campaign_rounded'),
+  প্রকল্প: ionIcon('construction_rounded'),
+  অর্জন: ionIcon('emoji_events_rounded'),
+  প্রতিশ্রুতি: ionIcon('handshake_rounded'),
+};
+const otherKindIcon = ionIcon('article_rounded');
+const resultKindIcon = (kind: string): string => kindIcons[resultKindLabel(kind)] ?? otherKindIcon;
 
 export interface GlobalSearchScreenProps {}
 
@@ -73,7 +81,7 @@ function useGlobalSearchScreenState() {
 
   const loading = query !== '' && search.isFetching;
   const searchError = query !== '' && search.isError && !loading ? `অনুসন্ধান সম্পন্ন করা যায়নি: ${errorText(search.error)}` : null;
-  const results = query !== '' && search.data ? searchResultRows(search.data) : [];
+  const results = query !== '' && search.data ? search.data : [];
   return { text, query, typeFilter, setTypeFilter, loading, searchError, results, onSearchChanged, performSearch, chooseSuggestion };
 }
 
@@ -86,10 +94,9 @@ export function GlobalSearchScreen() {
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
 
-  const openSearchResult = (record: StringMap) => {
-    const target = searchResultTarget(record);
+  const openSearchResult = ({ target, raw }: SearchResult) => {
     if (target.kind === 'news') {
-      void openContent(ctx, record, 'news', 'সংবাদ');
+      void openContent(ctx, raw, 'news', 'সংবাদ');
     } else if (target.kind === 'notice') {
       void pushScreen(ctx, { name: 'NotificationContentDetailScreen', props: { kind: 'notice', id: target.id, path: target.path } });
     } else {
@@ -158,8 +165,8 @@ export function GlobalSearchScreen() {
   } else if (state.query !== '' && state.results.length > 0) {
     body = (
       <ul className="global-search__results">
-        {state.results.map((record, index) => (
-          <SearchResultRow key={`${String(record.id ?? '')}-${index}`} record={record} onOpen={() => openSearchResult(record)} />
+        {state.results.map((result, index) => (
+          <SearchResultRow key={`${result.id}-${index}`} view={result.view} onOpen={() => openSearchResult(result)} />
         ))}
       </ul>
     );
@@ -206,8 +213,7 @@ export function GlobalSearchScreen() {
   );
 }
 
-function SearchResultRow({ record, onOpen }: { record: StringMap; onOpen: () => void }) {
-  const view = searchResultView(record);
+function SearchResultRow({ view, onOpen }: { view: SearchResultView; onOpen: () => void }) {
   return (
     <li>
       <button type="button" className="global-search__row ion-activatable" onClick={onOpen}>

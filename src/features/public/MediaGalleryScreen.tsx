@@ -12,8 +12,7 @@ import {
   canPreviewFrame,
   clampVideoIndex,
   galleryLists,
-  galleryPhoto,
-  galleryVideo,
+  resolvedGallery,
   videoRowThumbnail,
   type GalleryPhoto,
   type GalleryVideo,
@@ -43,7 +42,9 @@ const icons = {
 function useMediaGalleryScreenState(appState: AppState) {
   const load = useMediaGalleryQuery();
   const [pick, setPick] = useState({ loadedAt: -1, index: 0, autoPlay: false });
-  const lists = load.data ? galleryLists(load.data, homepageData(appState)) : { photos: [], videos: [] };
+  const lists = load.data
+    ? resolvedGallery(galleryLists(load.data, homepageData(appState)), (value: string) => appState.formatImageUrl(value))
+    : { photos: [], videos: [] };
   const current = pick.loadedAt === load.dataUpdatedAt ? pick : { index: 0, autoPlay: false };
   const selectVideo = (index: number) => setPick({ loadedAt: load.dataUpdatedAt, index, autoPlay: true });
   const loadError = load.isError && !load.isFetching ? `গ্যালারি ডেটা লোড করতে সমস্যা হয়েছে: ${errorText(load.error)}` : null;
@@ -64,7 +65,6 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
   const state = useMediaGalleryScreenState(appState);
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
   const [viewing, setViewing] = useState<GalleryPhoto | null>(null);
-  const resolve = (value: string) => appState.formatImageUrl(value);
 
   let body;
   if (state.loading) {
@@ -84,7 +84,7 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
       </div>
     );
   } else if (tab === 0) {
-    const photos = state.photos.map((record) => galleryPhoto(record, resolve));
+    const photos = state.photos;
     body =
       photos.length === 0 ? (
         <EmptyState icon={icons.image} title="কোনো ছবি পাওয়া যায়নি" message="গ্যালারিতে এখনো কোনো ছবি আপলোড করা হয়নি।" />
@@ -98,7 +98,7 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
         </ul>
       );
   } else {
-    const videos = state.videos.map((record) => galleryVideo(record, resolve));
+    const videos = state.videos;
     body =
       videos.length === 0 ? (
         <EmptyState icon={icons.videos} title="কোনো ভিডিও পাওয়া যায়নি" message="গ্যালারিতে এখনো কোনো ভিডিও যুক্ত করা হয়নি।" />

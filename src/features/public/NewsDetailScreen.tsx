@@ -20,7 +20,8 @@ import { useOptionalNavigator, type AppNavigator } from '../../ui/navigation/nav
 import { openExternalLink } from '../../core/contactActions';
 import { AppColors, type Color } from '../../ui/theme';
 import { formatBanglaDateTime, formatBanglaTime, toBanglaDigits } from '../../utils/bangla';
-import { asInt, asStringMap, displayText, pickText, readPath, type StringMap } from '../../utils/values';
+import { asInt } from '../../utils/values';
+import { decodePublicContent, type PublicContent } from '../../models/publicContent';
 import { EmptyState } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
@@ -57,11 +58,6 @@ const kindLooks: Readonly<Record<PublicContentKind, { readonly label: string; re
   meeting: { label: 'সভা', icon: ionIcon('event_rounded') },
 };
 
-const titleKeys = ['title_bn', 'title', 'name_bn', 'name', 'subject', 'title_en'] as const;
-const bodyKeys = ['body_bn', 'content_bn', 'description_bn', 'body', 'content', 'description', 'details', 'summary', 'excerpt'] as const;
-const dateKeys = ['published_at', 'meeting_date', 'date', 'achievement_date', 'created_at', 'updated_at'] as const;
-const videoKeys = ['video_url', 'youtube_url', 'embed_url', 'video'] as const;
-
 /** A time or date-time text as Bengali clock time; the input itself when it cannot be read. */
 export function formatClockText(text: string): string {
   if (text === '') return '';
@@ -76,24 +72,19 @@ export interface ContentFact {
   readonly text: string;
 }
 
-/** The time, place, union, progress and budget facts an item carries, in that order. */
+/** The time, place, union, progress and budget facts a content record carries, in that order. */
 export function contentFacts(item: unknown): ContentFact[] {
-  const map = asStringMap(item);
+  const content = decodePublicContent(item);
   const facts: ContentFact[] = [];
   const add = (key: ContentFact['key'], icon: string, text: string) => {
     if (text.trim() !== '') facts.push({ key, icon, text: text.trim() });
   };
-  const start = pickText(map, ['start_time'], '').trim();
-  const end = pickText(map, ['end_time'], '').trim();
+  const { startTime: start, endTime: end, progress } = content;
   if (start !== '') add('time', time, end !== '' ? `${formatClockText(start)} - ${formatClockText(end)}` : formatClockText(start));
-  add('place', location, pickText(map, ['venue', 'location_detail', 'location'], ''));
-  const unionName = readPath(map, ['union', 'name']);
-  add('union', mapIcon, typeof unionName === 'string' && unionName.trim() !== '' ? unionName : pickText(map, ['union_name'], ''));
-  const progress = map.progress_pct;
-  if (typeof progress === 'number' && Number.isFinite(progress) && progress > 0) {
-    add('progress', trendingUp, `অগ্রগতি ${toBanglaDigits(Math.round(progress))}%`);
-  }
-  const budget = pickText(map, ['budget_total'], '');
+  add('place', location, content.place);
+  add('union', mapIcon, content.unionName);
+  if (progress !== null && progress > 0) add('progress', trendingUp, `অগ্রগতি ${toBanglaDigits(Math.round(progress))}%`);
+  const budget = content.budgetTotal;
   if (budget !== '0') add('budget', cash, budget === '' ? '' : `বাজেট ৳${toBanglaDigits(budget)}`);
   return facts;
 }
@@ -114,12 +105,14 @@ export function NewsDetailScreen({ kind, id, path, kindLabel }: NewsDetailScreen
   const recordId = Math.max(asInt(id) ?? 0, 0);
   const recordPath = path ?? (known ? publicContentPath(known, { id: recordId }) : null) ?? '';
   const load = useContentRecordQuery(kind, recordId, recordPath);
+  // The query holds the record as sent (the opener's list item with the read record laid over it).
+  const content = useMemo(() => (load.data === undefined ? undefined : decodePublicContent(load.data)), [load.data]);
 
   let body;
-  if (load.data !== undefined && Object.keys(load.data).length > 0) {
+  if (content !== undefined && Object.keys(content.raw).length > 0) {
     body = (
       <NewsDetailBody
-        item={load.data}
+        item={content}
         kindLabel={label}
         icon={look.icon}
         follow={known === 'project' && load.dataUpdatedAt > 0 ? load.dataUpdatedAt : null}
@@ -150,7 +143,7 @@ export function NewsDetailScreen({ kind, id, path, kindLabel }: NewsDetailScreen
 }
 
 interface NewsDetailBodyProps {
-  item: StringMap;
+  item: PublicContent;
   kindLabel: string;
   icon: string;
   /**
@@ -170,23 +163,23 @@ function NewsDetailBody({ item, kindLabel, icon, follow }: NewsDetailBodyProps) 
     shallowEqual,
   );
   const view = useMemo(() => {
-    const title = pickText(item, titleKeys, kindLabel);
+    const title = item.title || kindLabel;
     return {
       title,
-      body: serverHtmlToText(pickText(item, bodyKeys, ''), title),
-      date: formatBanglaDateTime(pickText(item, dateKeys, '')),
-      category: pickText(item, ['category_name', 'category'], ''),
-      videoUrl: appState.formatImageUrl(pickText(item, videoKeys, '')),
-      author: pickText(item, ['author', 'publisher', 'source'], appName),
-      media: ContentMedia.fromItem(appState, item),
-      facts: contentFacts(item),
+      body: serverHtmlToText(item.body, title),
+      date: formatBanglaDateTime(item.date),
+      category: item.category,
+      videoUrl: appState.formatImageUrl(item.videoUrl),
+      author: item.author || appName,
+      media: ContentMedia.fromItem(appState, item.raw),
+      facts: contentFacts(item.raw),
     };
   }, [appState, item, kindLabel, appName]);
   const { title, body, date, category, videoUrl, author, media, facts } = view;
   const color = contentCategoryColor(kindLabel);
   const cover = media.firstImageUrl;
   const imageUrls = media.images.map((image) => image.url);
-  const heroPrefix = `content-${kindLabel}-${String(item.id ?? '')}-`;
+  const heroPrefix = `content-${kindLabel}-${item.id}-`;
   const auth = { token, apiOrigin: baseUrl };
   const openGallery = (index: number) => {
     if (nav) void openImageGallery(nav, imageUrls, index, { heroTagPrefix: heroPrefix, auth });
@@ -194,7 +187,6 @@ function NewsDetailBody({ item, kindLabel, icon, follow }: NewsDetailBodyProps) 
   const showGrid = imageUrls.length >= 2 || (imageUrls.length === 1 && cover === '');
   const nothing = body === '' && media.files.length === 0 && imageUrls.length === 0 && videoUrl === '';
 
-  const hasId = displayText(item.id, '') !== '';
   return (
     <>
       {cover !== '' && <Cover url={cover} icon={icon} heroTag={`${heroPrefix}0`} onOpen={() => openGallery(0)} />}
@@ -254,7 +246,7 @@ function NewsDetailBody({ item, kindLabel, icon, follow }: NewsDetailBodyProps) 
             </div>
           </section>
         )}
-        {follow !== null && hasId && <ProjectFollowSection key={follow} project={item} />}
+        {follow !== null && item.id !== '' && <ProjectFollowSection key={follow} project={item.raw} />}
         {nothing && <p className="news-detail__nothing">কোনো বিস্তারিত বিবরণ পাওয়া যায়নি।</p>}
       </div>
     </>

@@ -14,7 +14,7 @@ import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { showPlainSnack } from '../../ui/snack';
 import { useAppState } from '../../ui/useNotifier';
 import { formatBanglaDate } from '../../utils/bangla';
-import { banglaDigitsFormatter, validateNumberInput } from '../../utils/validators';
+import { banglaDigitsFormatter, required, validateNumberInput } from '../../utils/validators';
 import { displayText, parseDoubleInput } from '../../utils/values';
 import { PromiseProgress } from './PromiseProgress';
 import { clampedProgress, promiseStatusBadge } from './promiseValues';
@@ -59,9 +59,7 @@ export function promiseDetailValues(promise: PromiseItem) {
 }
 
 /** The note's check: it must not be blank. */
-export function promiseNoteCheck(note: string): string | null {
-  return note.trim() === '' ? 'অগ্রগতির বিবরণ আবশ্যক।' : null;
-}
+export const promiseNoteCheck = required('অগ্রগতির বিবরণ আবশ্যক।');
 
 /** The percent's check: empty, or a number from 0 to 100. */
 export function promisePercentCheck(percentText: string): string | null {

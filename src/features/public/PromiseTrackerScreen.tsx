@@ -25,6 +25,9 @@ import './promises.css';
 
 export interface PromiseTrackerScreenProps {}
 
+// What the hero shows before the first answer.
+const noFigures = trackerFigures({}, []);
+
 /** The public tracker of the MP's manifesto promises: figures, search, sector and status chips, and the list. */
 export function PromiseTrackerScreen() {
   const load = usePromiseTrackerQuery();
@@ -34,9 +37,8 @@ export function PromiseTrackerScreen() {
   const query = typed.trim();
   const ctx = useRouterContext();
 
-  const summary = load.data?.summary ?? {};
   const promises = load.data?.promises ?? [];
-  const figures = trackerFigures(summary, promises);
+  const figures = load.data?.figures ?? noFigures;
   const shown = visiblePromises(promises, sector, status, query);
   const reload = () => load.refetch();
 

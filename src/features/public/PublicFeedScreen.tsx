@@ -10,7 +10,8 @@ import { useOptionalNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
 import { OzPage } from '../../ui/oz/OzPage';
 import { ionIcon } from '../../ui/icons';
-import { asInt, pickText } from '../../utils/values';
+import { asInt } from '../../utils/values';
+import type { PublicContent } from '../../models/publicContent';
 import { AppErrorBanner, AppErrorView } from '../../ui/loading/AppErrorView';
 import { OfflineCopyNotice } from '../../ui/loading/OfflineCopyNotice';
 import { useAppState } from '../../ui/useNotifier';
@@ -26,9 +27,10 @@ import { publicWrites, usePublicFeedQuery } from './queries';
 import './PublicFeedScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
+import { required } from '../../utils/validators';
 
-/** What the rating dialog needs of a project in the feed. */
-type FeedProject = { readonly id?: unknown };
+/** The project in the feed a rating is for. */
+type FeedProject = PublicContent;
 
 export interface PublicFeedScreenProps {
   /** The feed shown first: 0 notices, 1 news, 2 projects, 3 achievements, 4 meetings. */
@@ -120,13 +122,15 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
         {items.length > 0 || error !== null ? (
           items.map((item, i) => (
             <PublicContentCard
-              key={`${feed.path}-${String(item.id ?? i)}-${i}`}
+              key={`${feed.path}-${item.id || i}-${i}`}
               item={item}
               categoryTitle={feed.label}
               icon={feed.icon}
               featured={i === 0}
               onOpen={
-                ctx && publicContentPath(feed.kind, item) !== null ? () => void openContent(ctx, item, feed.kind, feed.label) : undefined
+                ctx && publicContentPath(feed.kind, item.raw) !== null
+                  ? () => void openContent(ctx, item.raw, feed.kind, feed.label)
+                  : undefined
               }
               footer={
                 feed.path === projectsPath ? (
@@ -236,9 +240,7 @@ function FeedEmpty({ feed }: { feed: FeedSpec }) {
 const ratingChoices = [1, 2, 3, 4, 5].map((value) => ({ value, label: `${value} / 5` }));
 
 /** The project comment's check: it must not be blank. */
-export function projectCommentCheck(comment: string): string | null {
-  return comment.trim() === '' ? 'মতামত লিখুন।' : null;
-}
+export const projectCommentCheck = required('মতামত লিখুন।');
 
 /** The rating and comment dialog of one project. */
 function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: (sent: boolean) => void }) {
@@ -265,7 +267,7 @@ function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: 
     <div className="public-feed__dialog-scrim oz-centred">
       <div className="public-feed__dialog" role="dialog" aria-modal="true" aria-labelledby="public-feed-dialog-title">
         <h2 id="public-feed-dialog-title">প্রকল্প মতামত</h2>
-        <p className="public-feed__dialog-project">{pickText(item, ['title_bn', 'title'], 'প্রকল্প')}</p>
+        <p className="public-feed__dialog-project">{item.title || 'প্রকল্প'}</p>
         <FormSelectField
           control={form.control}
           name="rating"

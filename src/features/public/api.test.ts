@@ -178,7 +178,7 @@ describe('public catalogues', () => {
         : json({ success: true, data: [{ id: 1 }] }),
     );
     const some = await getCivicDirectory(api);
-    expect([some.answers[0].data, some.answers[1].data, some.errors]).toEqual([[{ id: 1 }], [], ['সার্ভারে সমস্যা।']]);
+    expect([some.lists.journalists.map((row) => row.id), some.lists.arbitrations, some.errors]).toEqual([['1'], [], ['সার্ভারে সমস্যা।']]);
     failing = ['/civic/'];
     await expect(getCivicDirectory(api)).rejects.toThrow('সার্ভারে সমস্যা।');
   });
@@ -246,14 +246,14 @@ describe('notifications', () => {
 });
 
 describe('promises', () => {
-  it('reads the tracker: the summary from its data, else the reply, and the promises from the list', async () => {
+  it('reads the tracker: the figures from the summary in its data, the rest counted, and the promises from the list', async () => {
     const { api } = apiHarness((r) =>
       r.url.includes('/promise-tracker')
         ? json({ success: true, data: { total: 2 } })
         : json({ success: true, data: [{ id: 1, title: 'সেতু', status: 'completed', progress_pct: '100' }] }),
     );
     const tracker = await getPromiseTracker(api);
-    expect(tracker.summary).toEqual({ total: 2 });
+    expect(tracker.figures).toEqual({ total: '2', completed: '1', inProgress: '0', rate: 50 });
     expect(tracker.promises.map((p) => [p.id, p.title, p.status, p.trackerProgressValue])).toEqual([[1, 'সেতু', 'completed', '100']]);
   });
 

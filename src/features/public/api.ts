@@ -2,6 +2,20 @@
 // search, places, promises, the farmers' pages, the public lists and the signed-in user's notifications.
 import { decodeUnionProfile, type UnionProfile } from './unionProfile';
 import { decodeRepresentative, type Representative } from './representatives';
+import { decodeBudget, type Budget } from './budgetRecords';
+import { civicLists, type CivicLists } from './civicDirectory';
+import { decodeSearchResults, type SearchResult } from './globalSearch';
+import { decodeGallery, type GalleryLists } from './mediaGallery';
+import { trackerFigures, type TrackerFigures } from './promiseValues';
+import {
+  advisoryCard,
+  decodeFarmerWeather,
+  farmerRows,
+  priceCard,
+  type AdvisoryCard,
+  type FarmerWeather,
+  type PriceCard,
+} from './farmerRecords';
 import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
 import { safeApiPath } from '../../core/api/apiPath';
@@ -23,6 +37,7 @@ import type { ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { asBool, asInt, asMapList, asNum, asStringMap, displayText, firstPresent, pickText } from '../../utils/values';
 import type { RecordId } from '../../utils/ids';
+import { decodePublicContent, type PublicContent } from '../../models/publicContent';
 
 // ------------------------------------------------------------------ notifications
 
@@ -312,9 +327,10 @@ export async function getContentRecord(api: ApiClient, kind: string, id: number,
 
 // ------------------------------------------------------------------ budget, civic lists, search, places
 
-/** The constituency budget of a financial year; the server's current year when none is given. */
-export async function getBudget(api: ApiClient, year?: string | null): Promise<JsonMap> {
-  return asStringMap((await api.get('/app/budget', year ? { year } : undefined)).data);
+/** The constituency budget of a financial year (the server's current year when none is given); null for an empty answer. */
+export async function getBudget(api: ApiClient, year?: string | null): Promise<Budget | null> {
+  const data = asStringMap((await api.get('/app/budget', year ? { year } : undefined)).data);
+  return Object.keys(data).length === 0 ? null : decodeBudget(data);
 }
 
 /** The union chairmen; never fails. */
@@ -339,9 +355,9 @@ export function getCivicJournalists(api: ApiClient): Promise<JsonMap> {
   return getJson(api, '/civic/journalists');
 }
 
-/** The civic directory's three lists, read together: a failed read gives an empty answer and its text, in failing order. */
+/** The civic directory's three lists, read together: a failed read gives an empty list and its text, in failing order. */
 export interface CivicDirectory {
-  answers: [JsonMap, JsonMap, JsonMap];
+  lists: CivicLists;
   errors: string[];
 }
 
@@ -362,7 +378,7 @@ export async function getCivicDirectory(api: ApiClient): Promise<CivicDirectory>
     guarded(() => getCivicPressReleases(api)),
   ]);
   if (errors.length === answers.length) throw new Error(errors[0]);
-  return { answers, errors };
+  return { lists: civicLists(answers), errors };
 }
 
 /** Every public representative, in one page of up to 200. */
@@ -371,10 +387,10 @@ export async function getRepresentatives(api: ApiClient): Promise<Representative
 }
 
 /** The first page of the site-wide search; type "all" (or none) searches everything. */
-export function globalSearch(api: ApiClient, q: string, type?: string | null): Promise<JsonMap> {
+export async function globalSearch(api: ApiClient, q: string, type?: string | null): Promise<SearchResult[]> {
   const query: QueryMap = { q, page: '1' };
   if (type && type !== 'all') query.type = type;
-  return getJson(api, '/search', query);
+  return decodeSearchResults(await getJson(api, '/search', query));
 }
 
 /** The unions with their figures, from the public list cache; never fails. */
@@ -384,9 +400,16 @@ export async function getUnionDirectory(api: ApiClient): Promise<UnionProfile[]>
 
 // ------------------------------------------------------------------ public lists
 
-/** A public list by its path, or its last good copy marked offline. */
-export function readPublicFeed(api: ApiClient, path: string): Promise<ListData> {
-  return readPublicList(api, path);
+/** A public content list as its page shows it: the items, and whether they are an offline copy. */
+export interface ContentFeed {
+  readonly items: PublicContent[];
+  readonly offline: ListData['offline'];
+}
+
+/** A public content list by its path, or its last good copy marked offline. */
+export async function readPublicFeed(api: ApiClient, path: string): Promise<ContentFeed> {
+  const list = await readPublicList(api, path);
+  return { items: list.items.map(decodePublicContent), offline: list.offline };
 }
 
 /** A public list by its path that falls back to its last good copy; never fails. */
@@ -405,10 +428,10 @@ export function publicStatsItems(api: ApiClient): Promise<JsonMap[]> {
 }
 
 /** The gallery's photos, then its videos, each from the public list cache (an empty list when neither answers). */
-export async function getMediaGallery(api: ApiClient): Promise<{ photos: JsonMap[]; videos: JsonMap[] }> {
+export async function getMediaGallery(api: ApiClient): Promise<GalleryLists> {
   const photos = await getCachedPublicList(api, '/media/photos');
   const videos = await getCachedPublicList(api, '/media/videos');
-  return { photos, videos };
+  return decodeGallery({ photos, videos });
 }
 
 // ------------------------------------------------------------------ promises
@@ -482,9 +505,9 @@ export function decodePromise(raw: unknown): PromiseItem {
   };
 }
 
-/** The tracker's summary (the reply's data, else the reply) with the first page of promises. */
+/** The tracker's figures (from its summary, else counted from the promises) with the first page of promises. */
 export interface PromiseTracker {
-  summary: JsonMap;
+  figures: TrackerFigures;
   promises: PromiseItem[];
 }
 
@@ -503,7 +526,7 @@ export async function getPromiseTracker(api: ApiClient): Promise<PromiseTracker>
   const [summaryReply, listReply] = await Promise.all([getPromiseTrackerSummary(api), getPromises(api)]);
   const summary = summaryReply.data === undefined || summaryReply.data === null ? summaryReply : asStringMap(summaryReply.data);
   const promises = asMapList(listReply.data ?? listReply.promises ?? listReply).map(decodePromise);
-  return { summary, promises };
+  return { figures: trackerFigures(summary, promises), promises };
 }
 
 /** One promise with its updates; an id that is no positive whole number is refused before any request. */
@@ -543,14 +566,14 @@ export function getFarmersMarketPrices(api: ApiClient): Promise<JsonMap> {
 }
 
 /** The market prices and the advisories, read together. */
-export async function getFarmerLists(api: ApiClient): Promise<{ prices: JsonMap; advisories: JsonMap }> {
+export async function getFarmerLists(api: ApiClient): Promise<{ prices: PriceCard[]; advisories: AdvisoryCard[] }> {
   const [prices, advisories] = await Promise.all([getFarmersMarketPrices(api), getFarmersAdvisories(api)]);
-  return { prices, advisories };
+  return { prices: farmerRows(prices, 'prices').map(priceCard), advisories: farmerRows(advisories, 'advisories').map(advisoryCard) };
 }
 
-/** The weather map: the answer's "data". */
-export async function getFarmerWeather(api: ApiClient): Promise<JsonMap> {
-  return asStringMap((await getFarmersWeather(api)).data);
+/** The local weather: the answer's "data". */
+export async function getFarmerWeather(api: ApiClient): Promise<FarmerWeather> {
+  return decodeFarmerWeather((await getFarmersWeather(api)).data);
 }
 
 /** Sends a farmer's subsidy application as given; gives the merged reply. */

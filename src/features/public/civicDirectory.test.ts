@@ -1,4 +1,4 @@
-import { arbitrationCard, civicRows, filterCivic, journalistCard, pressReleaseCard } from './civicDirectory';
+import { arbitrationCard, civicRows, civicTabRows, filterCivic, journalistCard, pressReleaseCard } from './civicDirectory';
 
 describe('civic directory records', () => {
   it.each([
@@ -17,14 +17,14 @@ describe('civic directory records', () => {
       meta: '#ARB-7 · ভার্নহোল্ট · শুনানি: 2025-01-20',
       summary: '',
     });
-    expect(filterCivic([record], 'arbitrations', ' arb-7 ')).toHaveLength(1);
-    expect(filterCivic([record], 'arbitrations', 'ভার্নহোল্ট')).toHaveLength(0);
+    expect(filterCivic(civicTabRows('arbitrations', [record]), ' arb-7 ')).toHaveLength(1);
+    expect(filterCivic(civicTabRows('arbitrations', [record]), 'ভার্নহোল্ট')).toHaveLength(0);
   });
 
   it('a press release without a title or a readable date', () => {
     const record = { statement: 'বিবৃতি', created_at: 'শীঘ্রই' };
     expect(pressReleaseCard(record)).toEqual({ title: 'প্রেস বিজ্ঞপ্তি', meta: 'এমপি মিডিয়া সেল', body: 'বিবৃতি' });
-    expect(filterCivic([record], 'pressReleases', 'প্রেস')).toHaveLength(0);
+    expect(filterCivic(civicTabRows('pressReleases', [record]), 'প্রেস')).toHaveLength(0);
     expect(pressReleaseCard({ title: 'ক', published_at: '2025-01-04T10:00:00+06:00' }).meta).toMatch(/^এমপি মিডিয়া সেল · .*২০২৫$/);
   });
 
@@ -43,7 +43,8 @@ describe('civic directory records', () => {
       { name: 'Rakib', media_house: 'Demo TV' },
       { name: 'করিম', media_house: 'বার্তা' },
     ];
-    expect(filterCivic(items, 'journalists', 'demo')).toEqual([items[0]]);
-    expect(filterCivic(items, 'journalists', 'বার্তা')).toEqual([items[1]]);
+    const rows = civicTabRows('journalists', items);
+    expect(filterCivic(rows, 'demo')).toEqual([rows[0]]);
+    expect(filterCivic(rows, 'বার্তা')).toEqual([rows[1]]);
   });
 });

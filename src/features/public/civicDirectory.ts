@@ -8,12 +8,6 @@ function first(record: StringMap, keys: readonly string[], fallback = ''): strin
   return value === undefined ? fallback : displayText(value, '');
 }
 
-export interface CivicLists {
-  journalists: StringMap[];
-  arbitrations: StringMap[];
-  pressReleases: StringMap[];
-}
-
 /** A tab's rows: the answer's "data", else its own list key, else the whole answer. */
 export function civicRows(answer: JsonMap, ownKey: string): StringMap[] {
   const value = answer.data ?? answer[ownKey];
@@ -58,7 +52,35 @@ export function pressReleaseCard(record: StringMap) {
   };
 }
 
-const searched: Record<keyof CivicLists, readonly (readonly string[])[]> = {
+export type JournalistCard = ReturnType<typeof journalistCard>;
+export type ArbitrationCard = ReturnType<typeof arbitrationCard>;
+export type PressReleaseCard = ReturnType<typeof pressReleaseCard>;
+
+/** A row of a tab: its id as sent, what its card shows, and its own texts (never the defaults) that the search reads. */
+export type CivicRow = { readonly id: string; readonly searchText: readonly string[] } & CivicCard;
+
+/** A row's card, told by its tab. */
+export type CivicCard =
+  | { readonly tab: 'journalists'; readonly card: JournalistCard }
+  | { readonly tab: 'arbitrations'; readonly card: ArbitrationCard }
+  | { readonly tab: 'pressReleases'; readonly card: PressReleaseCard };
+
+/** The tabs of the directory. */
+export type CivicTab = CivicRow['tab'];
+
+/** The three tabs' rows. */
+export type CivicLists = Record<CivicTab, CivicRow[]>;
+
+// A journalist's photo stays as sent: the page resolves it against the server it talks to.
+const asSent = (value: string) => value;
+
+function civicCard(tab: CivicTab, record: StringMap): CivicCard {
+  if (tab === 'journalists') return { tab, card: journalistCard(record, asSent) };
+  if (tab === 'arbitrations') return { tab, card: arbitrationCard(record) };
+  return { tab, card: pressReleaseCard(record) };
+}
+
+const searched: Record<CivicTab, readonly (readonly string[])[]> = {
   journalists: [
     ['name', 'journalist_name'],
     ['media_house', 'organization'],
@@ -70,9 +92,27 @@ const searched: Record<keyof CivicLists, readonly (readonly string[])[]> = {
   pressReleases: [['title', 'headline']],
 };
 
-/** The items whose own texts (never the defaults) hold the query, in any case. */
-export function filterCivic(items: readonly StringMap[], tab: keyof CivicLists, query: string): StringMap[] {
+/** A tab's records as its rows. */
+export function civicTabRows(tab: CivicTab, records: readonly StringMap[]): CivicRow[] {
+  return records.map((record) => ({
+    id: first(record, ['id']),
+    searchText: searched[tab].map((keys) => first(record, keys).toLowerCase()),
+    ...civicCard(tab, record),
+  }));
+}
+
+/** The tabs' rows from the journalists', arbitrations' and press releases' answers. */
+export function civicLists([journalists, arbitrations, pressReleases]: readonly [JsonMap, JsonMap, JsonMap]): CivicLists {
+  return {
+    journalists: civicTabRows('journalists', civicRows(journalists, 'journalists')),
+    arbitrations: civicTabRows('arbitrations', civicRows(arbitrations, 'arbitrations')),
+    pressReleases: civicTabRows('pressReleases', civicRows(pressReleases, 'press_releases')),
+  };
+}
+
+/** The rows whose own texts hold the query, in any case. */
+export function filterCivic(rows: readonly CivicRow[], query: string): CivicRow[] {
   const q = query.trim().toLowerCase();
-  if (q === '') return [...items];
-  return items.filter((item) => searched[tab].some((keys) => first(item, keys).toLowerCase().includes(q)));
+  if (q === '') return [...rows];
+  return rows.filter((row) => row.searchText.some((text) => text.includes(q)));
 }

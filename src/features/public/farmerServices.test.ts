@@ -1,6 +1,7 @@
 import { cloud, cloudOutline, cloudy, sunny, thunderstorm } from 'ionicons/icons';
 import { ionIcon } from '../../ui/icons';
-import { advisoryCard, priceCard, subsidyBody, weatherAlerts, weatherIconFor, weatherPlace, weatherValue } from './farmerServices';
+import { advisoryCard, decodeFarmerWeather, priceCard, weatherAlerts, weatherPlace, weatherValue } from './farmerRecords';
+import { subsidyBody, weatherIconFor } from './farmerServices';
 
 describe('farmer page records', () => {
   it.each([
@@ -62,5 +63,39 @@ describe('farmer page records', () => {
     [{ crop: ' ধান ', land: ' ২০ ', notes: ' বীজ ' }, { body: { crop_name: 'ধান', land_amount: '২০', notes: 'বীজ' } }],
   ])('a subsidy form %j', (form, result) => {
     expect(subsidyBody(form)).toEqual(result);
+  });
+});
+
+describe('decodeFarmerWeather', () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'no answer',
+      null,
+      {
+        shown: false,
+        temperature: '—',
+        tempMax: '—',
+        condition: '—',
+        code: undefined,
+        observedAt: null,
+        alerts: [],
+        place: 'ভার্নহোল্ট, থর্নভেল',
+      },
+    ],
+    ['a temperature of 0 is shown', { temperature: 0 }, { shown: true, temperature: '০°C' }],
+    ['a null temperature is not', { temperature: null, humidity: 80 }, { shown: false, humidity: '৮০%' }],
+    [
+      'a full reading',
+      { temperature: '30', temp_max: 33, temp_min: '24', rain_probability: 40, wind_speed: 12, condition: ' রোদ ', weather_code: 0 },
+      { temperature: '৩০°C', tempMax: '৩৩°', tempMin: '২৪°', rainChance: '৪০%', windSpeed: '১২ কিমি/ঘ', condition: 'রোদ', code: 0 },
+    ],
+    ['a condition that is no text', { condition: 3 }, { condition: '—' }],
+    [
+      'the time as sent and a place',
+      { observed_at: '2025-06-01 10:00', location: { name: 'কাশবন' } },
+      { observedAt: '2025-06-01 10:00', place: 'কাশবন' },
+    ],
+  ])('%s', (_, raw, expected) => {
+    expect(decodeFarmerWeather(raw)).toMatchObject(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { resultKindLabel, searchResultRows, searchResultTarget, searchResultView } from './globalSearch';
+import { decodeSearchResults, resultKindLabel, searchResultRows, searchResultTarget, searchResultView } from './globalSearch';
 
 describe('search results', () => {
   it.each([
@@ -52,5 +52,15 @@ describe('search results', () => {
     ['a bare result', {}, { kind: 'dialog', title: 'বিস্তারিত', label: 'নাগরিক তথ্য', body: 'কোনো বিবরণ নেই।' }],
   ])('%s', (_name, record, target) => {
     expect(searchResultTarget(record)).toEqual(target);
+  });
+
+  it('decodes each result once, in order, keeping its record for the news page', () => {
+    const news = { id: 4, type: 'news', title: 'সংবাদ ১' };
+    const results = decodeSearchResults({ results: [news, { type: 'project' }] });
+    expect(results.map((r) => [r.id, r.view.title, r.target.kind])).toEqual([
+      ['4', 'সংবাদ ১', 'news'],
+      ['', 'ফলাফল', 'dialog'],
+    ]);
+    expect(results[0].raw).toBe(news);
   });
 });

@@ -1,5 +1,4 @@
 import type { JsonMap } from '../../core/api/json';
-import { ionIcon } from '../../ui/icons';
 import { formatBanglaDate } from '../../utils/bangla';
 import { asMapList, displayText, firstPresent, type StringMap } from '../../utils/values';
 
@@ -35,21 +34,20 @@ export function resultKind(record: StringMap, absent = 'সার্ভিস'):
   return presentText(record, ['type', 'category'], absent).toLowerCase();
 }
 
-const kindRows: readonly { tests: readonly string[]; label: string; icon: string }[] = [
-  { tests: ['news', 'সংবাদ'], label: 'সংবাদ', icon: ionIcon('newspaper') },
-  { tests: ['notice', 'নোটিশ'], label: 'নোটিশ', icon: ionIcon('campaign_rounded') },
-  { tests: ['project', 'প্রকল্প'], label: 'প্রকল্প', icon: ionIcon('construction_rounded') },
-  { tests: ['achievement', 'অর্জন'], label: 'অর্জন', icon: ionIcon('emoji_events_rounded') },
-  { tests: ['promise', 'প্রতিশ্রুতি'], label: 'প্রতিশ্রুতি', icon: ionIcon('handshake_rounded') },
+const kindRows: readonly { tests: readonly string[]; label: string }[] = [
+  { tests: ['news', 'সংবাদ'], label: 'সংবাদ' },
+  { tests: ['notice', 'নোটিশ'], label: 'নোটিশ' },
+  { tests: ['project', 'প্রকল্প'], label: 'প্রকল্প' },
+  { tests: ['achievement', 'অর্জন'], label: 'অর্জন' },
+  { tests: ['promise', 'প্রতিশ্রুতি'], label: 'প্রতিশ্রুতি' },
 ];
-const otherKind = { label: 'নাগরিক তথ্য', icon: ionIcon('article_rounded') };
+const otherKind = { label: 'নাগরিক তথ্য' };
 
 function kindRow(kind: string) {
   return kindRows.find((row) => row.tests.some((test) => kind.includes(test))) ?? otherKind;
 }
 
 export const resultKindLabel = (kind: string): string => kindRow(kind).label;
-export const resultKindIcon = (kind: string): string => kindRow(kind).icon;
 
 /** What one result row shows. */
 export interface SearchResultView {
@@ -87,4 +85,23 @@ export function searchResultTarget(record: StringMap): SearchResultTarget {
     label: resultKindLabel(kind),
     body: presentText(record, ['description', 'content', 'summary'], 'কোনো বিবরণ নেই।'),
   };
+}
+
+/** One search result: what its row shows, where a tap leads, and the record as sent (a news item's page is seeded with it). */
+export interface SearchResult {
+  /** Its id as sent ("" when none). */
+  readonly id: string;
+  readonly view: SearchResultView;
+  readonly target: SearchResultTarget;
+  readonly raw: StringMap;
+}
+
+/** The results of a search answer, in its order. */
+export function decodeSearchResults(reply: JsonMap): SearchResult[] {
+  return searchResultRows(reply).map((raw) => ({
+    id: displayText(raw.id, ''),
+    view: searchResultView(raw),
+    target: searchResultTarget(raw),
+    raw,
+  }));
 }

@@ -1,5 +1,13 @@
 import { pinched } from './FullscreenPhotoViewer';
-import { canPreviewFrame, galleryLists, galleryPhoto, galleryVideo, mediaMetaLine, videoRowThumbnail } from './mediaGallery';
+import {
+  canPreviewFrame,
+  galleryLists,
+  galleryPhoto,
+  galleryVideo,
+  mediaMetaLine,
+  resolvedGallery,
+  videoRowThumbnail,
+} from './mediaGallery';
 
 const resolve = (value: string) => (value === '' || value.startsWith('http') ? value : `https://host.test${value}`);
 
@@ -68,7 +76,19 @@ describe('gallery records', () => {
 
   it('falls back to the home data per list', () => {
     const home = { media_photos: [{ id: 9 }], media_videos: [{ id: 8 }] };
-    expect(galleryLists({ photos: [], videos: [{ id: 1 }] }, home)).toEqual({ photos: [{ id: 9 }], videos: [{ id: 1 }] });
+    const fetched = galleryVideo({ title: 'সভা', url: '/v.mp4' }, (v) => v);
+    const lists = galleryLists({ photos: [], videos: [fetched] }, home);
+    expect(lists).toEqual({ photos: [{ caption: 'ছবি', url: '' }], videos: [fetched] });
+  });
+
+  it('resolves every address once, leaving an absent thumbnail absent', () => {
+    const videos = [galleryVideo({ url: '/v.mp4' }, (v) => v), galleryVideo({ url: '/w.mp4', thumbnail_url: '/t.jpg' }, (v) => v)];
+    const lists = resolvedGallery({ photos: [galleryPhoto({ path: '/p.jpg' }, (v) => v)], videos }, resolve);
+    expect(lists.photos[0].url).toBe('https://host.test/p.jpg');
+    expect(lists.videos.map((v) => [v.url, v.thumbnailUrl])).toEqual([
+      ['https://host.test/v.mp4', ''],
+      ['https://host.test/w.mp4', 'https://host.test/t.jpg'],
+    ]);
   });
 });
 

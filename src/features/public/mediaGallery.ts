@@ -73,16 +73,41 @@ export function canPreviewFrame(url: string): boolean {
   return !text.includes(videoServiceDomains.main) && !text.includes(videoServiceDomains.shortLink);
 }
 
+/** The gallery's photos and videos, their addresses as the server wrote them. */
 export interface GalleryLists {
-  photos: StringMap[];
-  videos: StringMap[];
+  photos: GalleryPhoto[];
+  videos: GalleryVideo[];
+}
+
+const asSent: MediaUrl = (value) => value;
+
+/** The photo and video records as sent, decoded. */
+export function decodeGallery(records: { photos: readonly StringMap[]; videos: readonly StringMap[] }): GalleryLists {
+  return {
+    photos: records.photos.map((record) => galleryPhoto(record, asSent)),
+    videos: records.videos.map((record) => galleryVideo(record, asSent)),
+  };
 }
 
 /** The server's lists, each replaced by the home's when empty. */
 export function galleryLists(fetched: GalleryLists, homepage: JsonMap): GalleryLists {
-  const photos = fetched.photos.length > 0 ? fetched.photos : asMapList(homepage.media_photos);
-  const videos = fetched.videos.length > 0 ? fetched.videos : asMapList(homepage.media_videos);
-  return { photos, videos };
+  const home = decodeGallery({ photos: asMapList(homepage.media_photos), videos: asMapList(homepage.media_videos) });
+  return {
+    photos: fetched.photos.length > 0 ? fetched.photos : home.photos,
+    videos: fetched.videos.length > 0 ? fetched.videos : home.videos,
+  };
+}
+
+/** The lists with their addresses resolved against the server the app talks to. */
+export function resolvedGallery({ photos, videos }: GalleryLists, resolve: MediaUrl): GalleryLists {
+  return {
+    photos: photos.map((photo) => ({ ...photo, url: resolve(photo.url) })),
+    videos: videos.map((video) => ({
+      ...video,
+      url: resolve(video.url),
+      thumbnailUrl: video.thumbnailUrl === '' ? '' : resolve(video.thumbnailUrl),
+    })),
+  };
 }
 
 /** The video in the player, clamped to the list. */

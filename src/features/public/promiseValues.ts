@@ -87,11 +87,17 @@ function leniently(value: unknown): number {
   return Number.isFinite(parsed) ? parsed : 0;
 }
 
+/** The promise tracker's hero figures. */
+export interface TrackerFigures {
+  total: string;
+  completed: string;
+  inProgress: string;
+  /** The completion rate, a whole number of per cent. */
+  rate: number;
+}
+
 /** The hero's figures as shown: the summary's values when given, else counted from all promises; the rate a whole number. */
-export function trackerFigures(
-  summary: JsonMap,
-  promises: readonly PromiseItem[],
-): { total: string; completed: string; inProgress: string; rate: number } {
+export function trackerFigures(summary: JsonMap, promises: readonly PromiseItem[]): TrackerFigures {
   const total = summary.total ?? promises.length;
   const completed = summary.completed ?? promises.filter((p) => p.status.includes('complete')).length;
   const inProgress = summary.in_progress ?? promises.filter((p) => p.status.includes('progress')).length;

@@ -215,7 +215,7 @@ export class EmptyBudgetReply extends Error {}
 export function useBudgetQuery(year: string | null) {
   const read = async (api: ApiClient) => {
     const budget = await getBudget(api, year);
-    if (Object.keys(budget).length === 0) throw new EmptyBudgetReply('empty budget reply');
+    if (budget === null) throw new EmptyBudgetReply('empty budget reply');
     return budget;
   };
   return useAppQuery(publicKeys.budget(year ?? ''), read, { retry: false });

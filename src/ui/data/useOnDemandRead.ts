@@ -38,6 +38,8 @@ export interface OnDemandRead<A, R> {
   run(args: A): Promise<ReadOutcome<R> | null>;
   /** A read runs: the button shows it and takes no tap. */
   readonly busy: boolean;
+  /** What the read under way was asked for (the newest, with `newestWins`), so a row can show it is the one; null when none runs. */
+  readonly reading: A | null;
   /** The answers of the reads under way are no longer wanted (what they were asked for has changed). */
   forget(): void;
 }
@@ -51,13 +53,14 @@ export function useOnDemandRead<A = void, R = unknown>(options: OnDemandReadOpti
   const running = useRef(0);
   // Bumped by each read of a hook whose newest read wins, and by `forget`: an answer of an older count is not told.
   const asked = useRef(0);
-  const [busy, setBusy] = useState(false);
+  // The arguments of the read under way, boxed: a read of no arguments runs too.
+  const [under, setUnder] = useState<{ readonly args: A } | null>(null);
   const run = useCallback(
     async (args: A): Promise<ReadOutcome<R> | null> => {
       if (running.current > 0 && !latest.current.newestWins) return null;
       const ask = ++asked.current;
       running.current++;
-      setBusy(true);
+      setUnder({ args });
       let outcome: ReadOutcome<R>;
       try {
         outcome = { status: 'done', value: await latest.current.read(args, app.client) };
@@ -66,7 +69,7 @@ export function useOnDemandRead<A = void, R = unknown>(options: OnDemandReadOpti
         outcome = { status: 'failed', error };
       } finally {
         running.current--;
-        if (running.current === 0) setBusy(false);
+        if (running.current === 0) setUnder(null);
       }
       if (ask !== asked.current) return null;
       if (!mounted.current) return outcome;
@@ -89,5 +92,5 @@ export function useOnDemandRead<A = void, R = unknown>(options: OnDemandReadOpti
   const forget = useCallback(() => {
     asked.current++;
   }, []);
-  return { run, busy, forget };
+  return { run, busy: under !== null, reading: under === null ? null : under.args, forget };
 }

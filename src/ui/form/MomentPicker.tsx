@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ConfirmDialog } from '../dialog/ConfirmDialog';
+import { formatIsoDate } from '../../utils/bangla';
 import './MomentPicker.css';
 
 /** A day of the calendar in local time; `month` runs 1..12. */
@@ -30,11 +31,6 @@ export interface TimePickOptions {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "2026-06-28": the four-digit year, two-digit month and day. */
-export function isoDateText(date: CalendarDate): string {
-  return `${String(date.year).padStart(4, '0')}-${two(date.month)}-${two(date.day)}`;
-}
-
 /** A real calendar day written as "YYYY-MM-DD", else null ("2026-02-30" is none). */
 export function readIsoDate(text: string): CalendarDate | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
@@ -56,9 +52,9 @@ export function addCalendarDays(date: CalendarDate, days: number): CalendarDate 
 
 /** `date` held to `first`..`last` (the text form orders like the days). */
 export function clampCalendarDate(date: CalendarDate, first: CalendarDate, last: CalendarDate): CalendarDate {
-  const text = isoDateText(date);
-  if (text < isoDateText(first)) return first;
-  if (text > isoDateText(last)) return last;
+  const text = formatIsoDate(date);
+  if (text < formatIsoDate(first)) return first;
+  if (text > formatIsoDate(last)) return last;
   return date;
 }
 
@@ -129,18 +125,18 @@ export function useMomentPicker(): MomentPicker {
 }
 
 function DatePickDialog({ options, onDone }: { options: DatePickOptions; onDone: (picked: CalendarDate | null) => void }) {
-  const first = isoDateText(options.first);
-  const last = isoDateText(options.last);
+  const first = formatIsoDate(options.first);
+  const last = formatIsoDate(options.last);
   const read = (text: string) => {
     const picked = readIsoDate(text);
-    return picked && isoDateText(picked) >= first && isoDateText(picked) <= last ? picked : null;
+    return picked && formatIsoDate(picked) >= first && formatIsoDate(picked) <= last ? picked : null;
   };
   return (
     <PickDialog
       title={options.help ?? 'তারিখ বাছাই করুন'}
       label="তারিখ"
       input={{ type: 'date', min: first, max: last }}
-      initialText={isoDateText(clampCalendarDate(options.initial, options.first, options.last))}
+      initialText={formatIsoDate(clampCalendarDate(options.initial, options.first, options.last))}
       read={read}
       refusal="সঠিক তারিখ বাছাই করুন।"
       onDone={onDone}

@@ -3,6 +3,7 @@ import { call } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import type { StringMap } from '../../../utils/values';
+import { localIsoText } from '../../../utils/bangla';
 import { WaBubble } from '../../../ui/chat/WaBubble';
 import { WaChatAppBar } from '../../../ui/chat/WaChatAppBar';
 import { WaChatListTile } from '../../../ui/chat/WaChatListTile';
@@ -19,8 +20,7 @@ function isoDaysAgo(days: number, hour: number, minute: number): string {
   const date = new Date();
   date.setDate(date.getDate() - days);
   date.setHours(hour, minute, 0, 0);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(hour)}:${pad(minute)}:00`;
+  return localIsoText(date);
 }
 
 const initialMessages: StringMap[] = [

@@ -2,6 +2,11 @@ import { KitSession } from '../KitSession';
 import { ionIcon } from '../../../ui/icons';
 import { PublicContentCard, PublicContentCardSkeleton } from '../../../ui/PublicContentCard';
 import { showPlainSnack } from '../../../ui/snack';
+import { decodePublicContent, type PublicContent } from '../../../models/publicContent';
+
+function decodeEach<K extends string>(raw: Record<K, unknown>): Record<K, PublicContent> {
+  return Object.fromEntries(Object.entries(raw).map(([key, item]) => [key, decodePublicContent(item)])) as Record<K, PublicContent>;
+}
 
 // Demo paths are used as they are; the app resolves them against the API server.
 const resolver = { formatImageUrl: (value: string | null | undefined) => (value ?? '').trim() };
@@ -15,7 +20,7 @@ const picture =
       '<path d="M0 300 L180 170 L320 280 L430 210 L640 330 L640 360 L0 360Z" fill="#064e3b"/></svg>',
   );
 
-const items = {
+const items = decodeEach({
   featured: {
     title_bn: 'আশুলিয়ায় নতুন সড়ক নির্মাণের কাজ শুরু',
     summary: '<p>প্রায় ৪ কিলোমিটার দীর্ঘ সড়কটি <b>দুই ইউনিয়নের</b> মানুষের যাতায়াত সহজ করবে।</p><p>কাজ শেষ হবে আগামী বছর।</p>',
@@ -34,7 +39,7 @@ const items = {
     meeting_date: 'অজানা',
     image_url: 'assets/images/missing-picture.jpg',
   },
-};
+});
 
 function ContentDemo() {
   return (
@@ -58,7 +63,11 @@ function ContentDemo() {
           onOpen={() => {}}
           footer={<span style={{ fontSize: 12, color: 'var(--oz-text-secondary)' }}>ফুটার: ৩টি মন্তব্য</span>}
         />
-        <PublicContentCard item={{ summary: 'শিরোনাম ছাড়া একটি অর্জন' }} categoryTitle="অর্জন" icon={ionIcon('emoji_events_rounded')} />
+        <PublicContentCard
+          item={decodePublicContent({ summary: 'শিরোনাম ছাড়া একটি অর্জন' })}
+          categoryTitle="অর্জন"
+          icon={ionIcon('emoji_events_rounded')}
+        />
       </KitSession>
       <PublicContentCardSkeleton />
     </div>

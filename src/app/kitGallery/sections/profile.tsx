@@ -36,18 +36,26 @@ function cardSide(title: string, accent: string): string {
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 
+/** The sample citizen's card, shown by the NID sheet and held in the sample record. */
+const sampleNid = {
+  name: 'মোছাঃ রাবেয়া খাতুন',
+  front: cardSide('NID FRONT', '#0d9488'),
+  back: cardSide('NID BACK', '#03254c'),
+  number: '1995123456789',
+};
+
 const fullUser = {
   id: 1042,
-  full_name_bn: 'মোছাঃ রাবেয়া খাতুন',
+  full_name_bn: sampleNid.name,
   role: { name_bn: 'নাগরিক' },
   is_active: true,
   nid_verified: 1,
   phone: '01712345678',
   email: 'rabeya@example.com',
   avatar_url: '/assets/images/default-avatar.png',
-  nid_front_image: cardSide('NID FRONT', '#0d9488'),
-  nid_back_image: cardSide('NID BACK', '#03254c'),
-  nid_number: '1995123456789',
+  nid_front_image: sampleNid.front,
+  nid_back_image: sampleNid.back,
+  nid_number: sampleNid.number,
   voter_no: '301234567890',
   father_name: 'মোঃ আব্দুল করিম',
   mother_name: 'মোছাঃ জাহানারা বেগম',
@@ -104,8 +112,8 @@ function ProfileDemo() {
           size="small"
           fill="outline"
           onClick={() =>
-            showNidBothSidesSheet(sheets, fullUser.nid_front_image, '', fullUser.nid_number, {
-              citizenName: fullUser.full_name_bn,
+            showNidBothSidesSheet(sheets, sampleNid.front, '', sampleNid.number, {
+              citizenName: sampleNid.name,
               isVerified: true,
               address: 'দক্ষিণপাড়া, ৪ নং ওয়ার্ড, আশুলিয়া',
               onUploadNid: () => showAppSnack('আপলোড'),

@@ -22,6 +22,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { NidOcrRepository, verifyFallbackMessage } from './nidOcrRepository';
 import './NidConfirmationScreen.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
+import { required } from '../../../utils/validators';
 
 export interface NidConfirmationScreenProps {
   /** What the scan recognised: its "data", or the whole answer. */
@@ -134,7 +135,7 @@ export function NidConfirmationScreen({ ocrData, onConfirmed }: NidConfirmationS
         )}
 
         {fieldRows.map((row) => {
-          const required = confirmationRequired[row.name];
+          const missing = confirmationRequired[row.name];
           return (
             <FormTextField
               key={row.name}
@@ -146,7 +147,7 @@ export function NidConfirmationScreen({ ocrData, onConfirmed }: NidConfirmationS
               icon={row.icon}
               lines={row.lines}
               readOnly
-              check={required === undefined ? undefined : (value) => (value.trim() === '' ? required : null)}
+              check={missing === undefined ? undefined : required(missing)}
             />
           );
         })}

@@ -62,7 +62,6 @@ import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import './RegisterScreen.css';
 import { ChoiceSheet, DobDialog, type SheetOption, type SheetRequest } from './RegisterSheets';
 import { formValueStore, FormSectionTitle, IdentityConfirmBox, NidImageCard, OcrWarningsBox } from './RegisterParts';
-import { areaLists } from '../../../models/areas';
 import { bloodGroups, genderChoices, religionChoices } from '../../../models/personChoices';
 
 export interface RegisterScreenProps {}
@@ -93,7 +92,7 @@ export function RegisterScreen() {
   const [form] = useState(
     () =>
       new RegisterFormState(
-        () => areaLists(appState.bootstrap),
+        () => appState.startup.areas,
         {
           scan: async (image, side) => (await loadNidCapture()).NidOcrService.scan(image, side),
           parseAddress: (text) => parseNidAddress(text),

@@ -8,7 +8,8 @@ import type { RegistrationValues } from '../../../core/state/sessionApi';
 import type { VoterLookup } from '../api';
 import { banglaDigitsToAscii, toBanglaDigits } from '../../../utils/bangla';
 import { normalizeBanglaName } from '../../../utils/validators';
-import { asInt, displayText, pickText, type StringMap } from '../../../utils/values';
+import { displayText, type StringMap } from '../../../utils/values';
+import type { Area } from '../../../models/area';
 
 /** Where a field's value came from. */
 export type FieldSource = 'ocr' | 'manual' | 'none' | 'voterList';
@@ -156,20 +157,18 @@ export function genderFromText(text: string | null | undefined): 'male' | 'femal
   }
 }
 
-const choiceKeys = ['name_bn', 'name', 'name_en', 'title_bn', 'title'] as const;
-
-/** The text of an upazila, union or village entry. */
-export function areaLabel(entry: StringMap, fallback: string): string {
-  return pickText(entry, choiceKeys, fallback);
+/** The text of an upazila, union or village entry: its Bengali name, else its name, its English name or its title. */
+export function areaLabel(entry: Area, fallback: string): string {
+  return entry.name || entry.nameEn || entry.title || fallback;
 }
 
 /**
  * The text of a ward entry: "ওয়ার্ড " + number + " - " + name, or what of it is known; the number in Bengali digits as
  * the names write it, and left out when the name already says it ("ওয়ার্ড নং ১").
  */
-export function wardLabel(ward: StringMap): string {
-  const name = pickText(ward, choiceKeys, '');
-  const number = toBanglaDigits(pickText(ward, ['ward_no', 'ward_number', 'number'], ''));
+export function wardLabel(ward: Area): string {
+  const name = areaLabel(ward, '');
+  const number = toBanglaDigits(ward.wardNo || ward.wardNumber || ward.number);
   if (name !== '' && number !== '' && new RegExp(`(?<![০-৯])${number}(?![০-৯])`).test(toBanglaDigits(name))) return name;
   if (name !== '' && number !== '') return `ওয়ার্ড ${number} - ${name}`;
   if (name !== '') return name;
@@ -182,14 +181,6 @@ export function initialDobDate(today: Date): Date {
   const year = today.getFullYear() - 25;
   const lastDay = new Date(year, today.getMonth() + 1, 0).getDate();
   return new Date(year, today.getMonth(), Math.min(today.getDate(), lastDay));
-}
-
-/** The bootstrap location lists the form chooses from. */
-export interface AreaLists {
-  readonly upazilas: readonly StringMap[];
-  readonly unions: readonly StringMap[];
-  readonly wards: readonly StringMap[];
-  readonly villages: readonly StringMap[];
 }
 
 /** What the form needs from outside: the scans, the servers and the screen. */
@@ -296,8 +287,6 @@ export const noneSources = (): Record<TrackedField, FieldSource> => ({
   address: 'none',
 });
 
-/** An area entry's id, or null. */
-export const idOf = (entry: StringMap): number | null => asInt(entry.id);
 export const lower = (value: unknown): string => displayText(value, '').toLowerCase();
 export const present = (value: string | null | undefined): value is string => value !== null && value !== undefined && value.trim() !== '';
 export const hasValue = (value: unknown): boolean => value !== null && value !== undefined && String(value).trim() !== '';
@@ -315,6 +304,6 @@ export interface MergedForm {
 }
 
 /** The id as the choice shows it: null when it is not among the entries offered. */
-export function shownId(id: number | null, choices: readonly StringMap[]): number | null {
-  return id !== null && choices.some((entry) => idOf(entry) === id) ? id : null;
+export function shownId(id: number | null, choices: readonly Area[]): number | null {
+  return id !== null && choices.some((entry) => entry.id === id) ? id : null;
 }

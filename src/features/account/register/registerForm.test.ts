@@ -15,13 +15,13 @@ import {
   registerFieldMessages as fieldMessages,
   registerMessages as messages,
   wardLabel,
-  type AreaLists,
   type RegisterFormServices,
 } from './registerFields';
+import { decodeArea, decodeAreas } from '../../../models/area';
 import { emptyFormMessages } from './registerForm.testData';
 import { formatIsoDate } from '../../../utils/bangla';
 
-const areas: AreaLists = {
+const areas = decodeAreas({
   upazilas: [
     { id: 1, name_bn: 'ডেমোপুর', name_en: 'Demopur' },
     { id: 2, name_bn: 'নদীপুর', name_en: 'Nodipur' },
@@ -44,7 +44,7 @@ const areas: AreaLists = {
     { id: 102, union_id: 1, ward_id: 12, name_bn: 'দক্ষিণপাড়া' },
     { id: 201, union_id: 2, ward_id: 21, name_bn: 'বটতলা' },
   ],
-};
+});
 
 const image = (name: string): CardImage => pickedFileFromBlob(new Blob([name], { type: 'image/jpeg' }), `${name}.jpg`);
 
@@ -175,7 +175,7 @@ describe('field rules', () => {
     [{ number: '৫' }, 'ওয়ার্ড ৫'],
     [{}, 'ওয়ার্ড'],
   ])('ward %j is labelled %j', (ward, label) => {
-    expect(wardLabel(ward)).toBe(label);
+    expect(wardLabel(decodeArea(ward))).toBe(label);
   });
 
   it('starts the date picker 25 years back and writes dates padded', () => {
@@ -311,7 +311,8 @@ describe('area choices', () => {
     expect([form.unionId, form.wardId, form.villageId]).toEqual([1, 12, 102]);
     form.chooseUpazila(2);
     expect([form.upazilaId, form.unionId, form.wardId, form.villageId]).toEqual([2, null, null, null]);
-    expect(form.unionChoices.map((u) => u.id)).toEqual([3, '4']);
+    // The union sent with text ids is offered under its upazila, its id read as a number.
+    expect(form.unionChoices.map((u) => u.id)).toEqual([3, 4]);
     expect(form.wardChoices).toEqual([]);
     form.chooseUnion(4);
     form.chooseWard(41);

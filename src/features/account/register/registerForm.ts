@@ -9,10 +9,10 @@ import type { RegistrationValues } from '../../../core/state/sessionApi';
 import { formatBdPhoneInput } from '../shared';
 import { formatIsoDate } from '../../../utils/bangla';
 import { ChangeNotifier } from '../../../utils/changeNotifier';
-import { asInt, type StringMap } from '../../../utils/values';
+import type { StringMap } from '../../../utils/values';
+import type { Area, Areas } from '../../../models/area';
 import { applyAddressToLocation } from './cardAddressMerge';
 import {
-  idOf,
   memoryValueStore,
   nidInputText,
   noneSources,
@@ -24,7 +24,6 @@ import {
   textFields,
   trackedFields,
   voterFixedMessage,
-  type AreaLists,
   type FieldSource,
   type RegisterField,
   type RegisterFormServices,
@@ -66,7 +65,7 @@ export class RegisterFormState extends ChangeNotifier {
   fieldErrors: Partial<Record<RegisterField, string>> = {};
 
   constructor(
-    private readonly areas: () => AreaLists,
+    private readonly areas: () => Areas,
     private readonly services: RegisterFormServices,
     private readonly store: RegisterValueStore = memoryValueStore(),
   ) {
@@ -251,33 +250,32 @@ export class RegisterFormState extends ChangeNotifier {
 
   // ---- area choices ----
 
-  get upazilaChoices(): StringMap[] {
-    return this.areas().upazilas.filter((entry) => idOf(entry) !== null);
+  get upazilaChoices(): Area[] {
+    return this.areas().upazilas.filter((entry) => entry.id !== null);
   }
 
   /** The unions of the chosen upazila, or all while none is chosen. */
-  get unionChoices(): StringMap[] {
-    const unions = this.areas().unions.filter((entry) => idOf(entry) !== null);
-    return this.upazilaId === null ? unions : unions.filter((entry) => asInt(entry.upazila_id) === this.upazilaId);
+  get unionChoices(): Area[] {
+    const unions = this.areas().unions.filter((entry) => entry.id !== null);
+    return this.upazilaId === null ? unions : unions.filter((entry) => entry.upazilaId === this.upazilaId);
   }
 
   /** The wards of the chosen union; none while no union is chosen. */
-  get wardChoices(): StringMap[] {
+  get wardChoices(): Area[] {
     if (this.unionId === null) return [];
-    return this.areas().wards.filter((entry) => idOf(entry) !== null && asInt(entry.union_id) === this.unionId);
+    return this.areas().wards.filter((entry) => entry.id !== null && entry.unionId === this.unionId);
   }
 
   /** The villages of the chosen union and, when chosen, ward; none while no union is chosen. */
-  get villageChoices(): StringMap[] {
+  get villageChoices(): Area[] {
     if (this.unionId === null) return [];
     return this.areas().villages.filter(
-      (entry) =>
-        idOf(entry) !== null && asInt(entry.union_id) === this.unionId && (this.wardId === null || asInt(entry.ward_id) === this.wardId),
+      (entry) => entry.id !== null && entry.unionId === this.unionId && (this.wardId === null || entry.wardId === this.wardId),
     );
   }
 
   /** The id as the choice shows it: null when it is not among the entries offered. */
-  static shownId(id: number | null, choices: readonly StringMap[]): number | null {
+  static shownId(id: number | null, choices: readonly Area[]): number | null {
     return shownId(id, choices);
   }
 
@@ -304,11 +302,11 @@ export class RegisterFormState extends ChangeNotifier {
 
   /** Chooses a village; its union and ward follow it. */
   chooseVillage(id: number): void {
-    const village = this.villageChoices.find((entry) => idOf(entry) === id);
+    const village = this.villageChoices.find((entry) => entry.id === id);
     this.villageId = id;
     if (village) {
-      this.unionId = asInt(village.union_id) ?? this.unionId;
-      this.wardId = asInt(village.ward_id) ?? this.wardId;
+      this.unionId = village.unionId ?? this.unionId;
+      this.wardId = village.wardId ?? this.wardId;
     }
     this.notifyListeners();
   }

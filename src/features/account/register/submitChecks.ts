@@ -3,7 +3,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import type { RegistrationValues } from '../../../core/state/sessionApi';
 import type { CardImage } from '../shared';
 import { normalizeBdPhone } from '../../../utils/validators';
-import type { StringMap } from '../../../utils/values';
+import type { Area } from '../../../models/area';
 import {
   nidFieldError,
   present,
@@ -29,10 +29,10 @@ export interface CheckedForm {
   readonly villageId: number | null;
   readonly needsIdentityConfirmation: boolean;
   readonly ocrIdentityConfirmed: boolean;
-  readonly upazilaChoices: StringMap[];
-  readonly unionChoices: StringMap[];
-  readonly wardChoices: StringMap[];
-  readonly villageChoices: StringMap[];
+  readonly upazilaChoices: Area[];
+  readonly unionChoices: Area[];
+  readonly wardChoices: Area[];
+  readonly villageChoices: Area[];
   readonly selfie: PickedFile | null;
   readonly frontImage: CardImage | null;
   readonly backImage: CardImage | null;

@@ -3,20 +3,12 @@
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import { banglaDigitsToAscii } from '../../../utils/bangla';
 import { normalizeDob } from '../../../utils/validators';
+import type { Areas } from '../../../models/area';
 import { asInt, asStringMap, displayText, pickText, type StringMap } from '../../../utils/values';
-import {
-  areaLabel,
-  genderFromText,
-  hasValue,
-  idOf,
-  namesMatch,
-  type AreaLists,
-  type MergedForm,
-  type TrackedField,
-} from './registerFields';
+import { areaLabel, genderFromText, hasValue, namesMatch, type MergedForm, type TrackedField } from './registerFields';
 
 /** Takes a matched voter record; gives the number of text fields it changed. The caller redraws. */
-export function applyVoterRecord(form: MergedForm, areas: AreaLists, voter: StringMap): number {
+export function applyVoterRecord(form: MergedForm, areas: Areas, voter: StringMap): number {
   const value = (keys: readonly string[]) => pickText(voter, keys, '');
   const entries: ReadonlyArray<[TrackedField, string, (scanned: string, current: string) => boolean]> = [
     ['nameBn', value(['name_bn', 'name']), namesMatch],
@@ -38,29 +30,28 @@ export function applyVoterRecord(form: MergedForm, areas: AreaLists, voter: Stri
   const wardId = asInt(voter.ward_id);
   const villageId = asInt(voter.village_id);
   const villageName = displayText(voter.village_name, '');
-  const union = unionId === null ? undefined : areas.unions.find((entry) => idOf(entry) === unionId);
+  const union = unionId === null ? undefined : areas.unions.find((entry) => entry.id === unionId);
   if (union && unionId !== null) {
     form.unionId = unionId;
-    form.upazilaId = asInt(union.upazila_id) ?? form.upazilaId;
+    form.upazilaId = union.upazilaId ?? form.upazilaId;
     form.wardId = null;
     form.villageId = null;
-    if (wardId !== null && areas.wards.some((entry) => idOf(entry) === wardId && asInt(entry.union_id) === unionId)) form.wardId = wardId;
+    if (wardId !== null && areas.wards.some((entry) => entry.id === wardId && entry.unionId === unionId)) form.wardId = wardId;
     if (
       villageId !== null &&
       areas.villages.some(
-        (entry) =>
-          idOf(entry) === villageId && asInt(entry.union_id) === unionId && (form.wardId === null || asInt(entry.ward_id) === form.wardId),
+        (entry) => entry.id === villageId && entry.unionId === unionId && (form.wardId === null || entry.wardId === form.wardId),
       )
     ) {
       form.villageId = villageId;
     }
     if (form.villageId === null && villageName !== '') {
       const byName = areas.villages.find(
-        (entry) => idOf(entry) !== null && asInt(entry.union_id) === unionId && namesMatch(areaLabel(entry, ''), villageName),
+        (entry) => entry.id !== null && entry.unionId === unionId && namesMatch(areaLabel(entry, ''), villageName),
       );
       if (byName) {
-        form.villageId = idOf(byName);
-        if (form.wardId === null) form.wardId = asInt(byName.ward_id) ?? form.wardId;
+        form.villageId = byName.id;
+        if (form.wardId === null) form.wardId = byName.wardId ?? form.wardId;
       }
     }
   }

@@ -40,7 +40,8 @@ import {
   type CmsMedia,
   type CmsModuleKey,
 } from './cmsContent';
-import { CmsDeleteQuestion, CmsMediaDialogs, type CmsMediaAction } from './CmsMediaDialogs';
+import { CmsMediaDialogs, type CmsMediaAction } from './CmsMediaDialogs';
+import { DeleteQuestion } from '../ReferenceParts';
 import { cmsKeys, useCmsSectionQuery } from './queries';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import './cms.css';
@@ -385,5 +386,5 @@ function ContentDeleteDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     if (!confirmed || record.id === null || !app.permissionsFor(moduleKey).canDelete) return onClose();
     void remove.run(record.id);
   };
-  return <CmsDeleteQuestion title="মুছে ফেলবেন?" name={record.title === '' ? 'N/A' : record.title} busy={remove.busy} onAnswer={answer} />;
+  return <DeleteQuestion title="মুছে ফেলবেন?" name={record.title === '' ? 'N/A' : record.title} busy={remove.busy} onAnswer={answer} />;
 }

@@ -8,11 +8,9 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker } from '../../../platform/imagePicker';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
-import { AppColors } from '../../../ui/theme/appColors';
 import { deletePublicMedia, updatePublicMediaFields, uploadPublicMedia, type PublicMediaFields } from './api';
 import {
   cmsMediaTexts,
@@ -26,6 +24,7 @@ import {
 } from './cmsContent';
 import { cmsKeys } from './queries';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { DeleteQuestion } from '../ReferenceParts';
 
 /** Which media dialog is open. */
 export type CmsMediaAction = { kind: 'add' } | { kind: 'edit' | 'delete'; media: CmsMedia };
@@ -223,32 +222,5 @@ function DeleteMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & 
     if (!confirmed || media.id === null || !app.permissionsFor('media-files').canDelete) return onClose();
     void remove.run(media.id);
   };
-  return <CmsDeleteQuestion title="মিডিয়া মুছে ফেলবেন?" name={name} busy={remove.busy} onAnswer={answer} />;
-}
-
-/** The content editor's delete question of a record or a media file; it stays open and busy until the server answered. */
-export function CmsDeleteQuestion({
-  title,
-  name,
-  busy,
-  onAnswer,
-}: {
-  title: string;
-  name: string;
-  busy: boolean;
-  onAnswer: (yes: boolean) => void;
-}) {
-  return (
-    <ConfirmDialog
-      title={title}
-      cancelLabel="বাতিল"
-      confirmLabel="মুছে ফেলুন"
-      confirmColor={AppColors.danger}
-      stayOpen
-      busy={busy}
-      onAnswer={onAnswer}
-    >
-      <p>{`সত্যিই কি "${name}" মুছে ফেলতে চান?`}</p>
-    </ConfirmDialog>
-  );
+  return <DeleteQuestion title="মিডিয়া মুছে ফেলবেন?" name={name} busy={remove.busy} onAnswer={answer} />;
 }

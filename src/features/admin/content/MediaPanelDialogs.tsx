@@ -4,17 +4,16 @@ import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
-import { AppColors } from '../../../ui/theme/appColors';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord } from '../../../core/api/panelRecords';
 import { albumBody, albumNameMissing, dayOfInput, mediaFileBody, shownDay, type MediaAlbum, type MediaFile } from './mediaPanel';
 import { mediaPanelKey } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
 import { formatIsoDate } from '../../../utils/bangla';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { DeleteQuestion } from '../ReferenceParts';
 
 /** The new-album dialog; it stays open and busy until the server answered. */
 export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
@@ -90,17 +89,13 @@ export function DeleteAlbumDialog({ album, onClose }: { album: MediaAlbum; onClo
   });
   const name = album.title === 'অ্যালবাম' && album.choiceLabel === 'N/A' ? 'এই অ্যালবামটি' : album.title;
   return (
-    <ConfirmDialog
+    <DeleteQuestion
       title="অ্যালবাম মুছে ফেলবেন?"
-      cancelLabel="বাতিল"
       confirmLabel="অ্যালবাম মুছুন"
-      confirmColor={AppColors.danger}
-      stayOpen
+      text={`সতর্কতা: "${name}" অ্যালবামটি মুছলে এর মধ্যকার সকল ছবি ও ভিডিও স্বয়ংক্রিয়ভাবে মুছে যাবে। আপনি কি নিশ্চিত?`}
       busy={remove.busy}
       onAnswer={(confirmed) => (confirmed && album.id !== null ? void remove.run(album.id) : onClose())}
-    >
-      <p>{`সতর্কতা: "${name}" অ্যালবামটি মুছলে এর মধ্যকার সকল ছবি ও ভিডিও স্বয়ংক্রিয়ভাবে মুছে যাবে। আপনি কি নিশ্চিত?`}</p>
-    </ConfirmDialog>
+    />
   );
 }
 
@@ -162,16 +157,11 @@ export function DeleteFileDialog({ file, onClose }: { file: MediaFile; onClose: 
   });
   const name = file.name !== '' ? file.name : 'এই ফাইলটি';
   return (
-    <ConfirmDialog
+    <DeleteQuestion
       title="ফাইলটি মুছে ফেলবেন?"
-      cancelLabel="বাতিল"
-      confirmLabel="মুছে ফেলুন"
-      confirmColor={AppColors.danger}
-      stayOpen
+      text={`সত্যিই কি "${name}" মুছে ফেলতে চান? এটি সার্ভার স্টোরেজ থেকেও মুছে যাবে।`}
       busy={remove.busy}
       onAnswer={(confirmed) => (confirmed && file.id !== null ? void remove.run(file.id) : onClose())}
-    >
-      <p>{`সত্যিই কি "${name}" মুছে ফেলতে চান? এটি সার্ভার স্টোরেজ থেকেও মুছে যাবে।`}</p>
-    </ConfirmDialog>
+    />
   );
 }

@@ -27,7 +27,7 @@ import {
   type MenuDraft,
   type MenuFilter,
 } from './menusPanel';
-import { pathableId } from '../pathableId';
+import { pathableId } from '../../../utils/ids';
 import { adminKeys, useAdminMenusQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { DeleteQuestion, useEditorAnswer } from '../ReferenceParts';

@@ -25,7 +25,7 @@ import { AdminRefreshButton, AdminSearchField } from '../AdminListParts';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../../../core/api/panelRecords';
 import type { AdminRole } from '../api';
 import type { AdminPermission } from './api';
-import { pathableId } from '../pathableId';
+import { pathableId } from '../../../utils/ids';
 import { roleWriteStale, useRolesAndPermissionsQuery } from './queries';
 import {
   filterPermissions,

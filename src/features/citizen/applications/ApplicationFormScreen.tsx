@@ -25,7 +25,8 @@ import { submitApplication, type ApplicationForm } from './api';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
 import { useNotifier } from '../../../ui/useNotifier';
 import { useAppTheme } from '../../../ui/theme';
-import { asInt, displayText, pickText, toAsciiDigits, type StringMap } from '../../../utils/values';
+import { asInt, displayText, toAsciiDigits, type StringMap } from '../../../utils/values';
+import { findCategory, type Category } from '../../../models/category';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { KeptDraftActions } from '../../../ui/form/KeptDraftActions';
 import { FormPanel } from '../../../ui/form/FormPanel';
@@ -193,10 +194,10 @@ export function applicationReviewText(values: ApplicationFormValues, attachmentC
 }
 
 /** The name of an application type, as the subject takes it when the type is chosen. */
-export function applicationTypeLabel(categories: readonly StringMap[], typeId: number | null): string {
+export function applicationTypeLabel(categories: readonly Category[], typeId: number | null): string {
   if (typeId === null) return applicationFormTexts.noTypeChosen;
-  const found = categories.find((category) => asInt(category.id) === typeId);
-  return found ? pickText(found, ['name_bn', 'name_en', 'name'], 'ধরন') : `ধরন ${typeId}`;
+  const found = findCategory(categories, typeId);
+  return found ? found.name || 'ধরন' : `ধরন ${typeId}`;
 }
 
 /** The wards of the chosen union (wards without a union left out), or every ward while none is chosen. */
@@ -274,7 +275,7 @@ function ApplicationForm() {
   const fieldId = (field: string) => `${idPrefix}-${field}`;
   const categories = startupCategories(appState, 'applications');
   const areas = appState.startup.areas;
-  const typeChoices = areaChoices(categories, (entry) => pickText(entry, ['name_bn', 'name_en', 'name'], 'ধরন'));
+  const typeChoices = areaChoices(categories, (entry) => entry.name || 'ধরন');
   const unionChoices = areaChoices(areas.unions, (entry) => entry.name || 'ইউনিয়ন');
   const wardsOffered = (union: number | null) => areasUnder(areas.wards, union, applicationWardRule);
   const wardChoices = areaChoices(wardsOffered(unionId), (entry) => entry.name || entry.number || 'ওয়ার্ড');

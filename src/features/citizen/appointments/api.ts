@@ -1,6 +1,7 @@
 // The citizen's requests for a meeting with the MP: the list, one request, and its create, edit and cancellation.
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
+import type { JsonMap } from '../../../core/api/json';
 import { pathId, routePath } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { asInt, asStringMap, displayText } from '../../../utils/values';
@@ -28,6 +29,8 @@ export interface Appointment {
   scheduledAt: unknown;
   /** Someone at the office has opened it. */
   viewed: boolean;
+  /** The record as the server sent it, for the generic list page and the merged list of records. */
+  raw: JsonMap;
 }
 
 /** A text as typed or stored: a string stays untrimmed, another value becomes its display text. */
@@ -53,6 +56,7 @@ export function decodeAppointment(raw: unknown): Appointment {
     createdAt: map.created_at ?? null,
     scheduledAt: map.scheduled_at ?? null,
     viewed: map.viewed_at !== null && map.viewed_at !== undefined,
+    raw: map,
   };
 }
 

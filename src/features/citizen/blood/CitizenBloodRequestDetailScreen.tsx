@@ -24,7 +24,7 @@ export const bloodDetailTexts = {
   cancelled: 'রক্তের অনুরোধ বাতিল হয়েছে।',
 } as const;
 
-type BloodRequestField = Exclude<keyof BloodRequest, 'id' | 'status' | 'patientName'>;
+type BloodRequestField = Exclude<keyof BloodRequest, 'id' | 'status' | 'patientName' | 'raw'>;
 
 /** The label/field rows under the status, in order. */
 export const bloodDetailRows: ReadonlyArray<readonly [label: string, field: BloodRequestField]> = [

@@ -1,6 +1,7 @@
 // The citizen's blood requests: filing one, cancelling one, and the request as the pages read it.
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
+import type { JsonMap } from '../../../core/api/json';
 import { pathId } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { asInt, asStringMap, displayText } from '../../../utils/values';
@@ -22,6 +23,8 @@ export interface BloodRequest {
   requiredBy: string;
   urgencyLevel: string;
   reason: string;
+  /** The record as the server sent it, for the generic list page. */
+  raw: JsonMap;
 }
 
 /** The request as the server sends it; every text field is its display text, empty when missing. */
@@ -42,6 +45,7 @@ export function decodeBloodRequest(raw: unknown): BloodRequest {
     requiredBy: text('required_by'),
     urgencyLevel: text('urgency_level'),
     reason: text('reason'),
+    raw: map,
   };
 }
 

@@ -81,10 +81,12 @@ describe('CertificateWalletScreen', () => {
     expect(await screen.findByText('CERT-2026-0017')).toBeTruthy();
   });
 
-  it('saves the PDF as certificate-<id>.pdf, one download at a time', async () => {
+  it('saves the PDF as certificate-<id>.pdf, one download at a time, read with no Idempotency-Key', async () => {
     const saved = memoryFiles();
+    const keys: (string | null)[] = [];
     standinServer.use(
-      http.get(api('/certificates/17/download'), async () => {
+      http.get(api('/certificates/17/download'), async ({ request }) => {
+        keys.push(request.headers.get('Idempotency-Key'));
         await delay(80);
         return new HttpResponse(certificatePdf('CERT-2026-0017'), { headers: { 'Content-Type': 'application/pdf' } });
       }),
@@ -102,6 +104,7 @@ describe('CertificateWalletScreen', () => {
     expect(new TextDecoder().decode(saved[0].bytes.subarray(0, 5))).toBe('%PDF-');
     await waitFor(() => expect(downloadButtons().some((button) => button.disabled)).toBe(false));
     expect(requests.filter((r) => r.endsWith('/download'))).toEqual(['GET /certificates/17/download']);
+    expect(keys).toEqual([null]);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { useMutation } from '@tanstack/react-query';
 import { downloadOutline, refresh, ribbonOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
-import { useApp } from '../../../ui/data/appContext';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
+import type { SavedFile } from '../../../platform/files';
 import { exportTexts, FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -10,7 +10,6 @@ import { AppErrorView } from '../../../ui/loading/AppErrorView';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
-import { useAppSnack } from '../../../ui/snack';
 import { formatBanglaDate } from '../../../utils/bangla';
 import { downloadCertificate, type Certificate } from './api';
 import { certificateKeys, useCertificatesQuery } from './queries';
@@ -84,37 +83,28 @@ function CertificateCard({
 
 /** The certificates issued to the signed-in citizen, each downloadable as a PDF to keep or share. */
 export function CertificateWalletScreen() {
-  const app = useApp();
   const items = useCertificatesQuery();
   const cache = useAppCache();
-  const snack = useAppSnack();
   const exportContext = useExportContext();
   // The saved-file sheet is the phone's: it opens only while this page is there.
 
   // Every reload shows the loading view again, as on opening.
   const reload = () => cache.reset(certificateKeys.wallet).catch(() => {});
 
-  // A download reads a file and keeps it on the phone; it changes nothing on the server. One at a time.
-  const saving = useMutation({
-    mutationFn: async (record: Certificate) => {
+  // A download reads a file and keeps it on the phone; it changes nothing on the server. One at a time, its failure
+  // in a snack, the saved-file sheet only while the page is there.
+  const saving = useOnDemandRead<Certificate, SavedFile>({
+    label: 'certificate download',
+    read: async (record, api) => {
       if (record.id === null) throw new Error(certificateWalletTexts.missingId);
-      const bytes = await downloadCertificate(app.client, record.id);
+      const bytes = await downloadCertificate(api, record.id);
       return FileExportService.saveToDownloads(bytes, certificateFileName(record.id));
     },
-    onError: (error, record) => {
-      console.warn('Failed to download a certificate', { id: record.rawId }, String(error));
-      snack.showSnack(errorText(error));
-    },
+    onDone: (file) =>
+      FileExportService.showSavedSheet(true, exportContext, file, `${exportTexts.savedMessage}\n${file.path}`, exportTexts.pdfSavedTitle),
   });
-  const downloading = saving.isPending ? saving.variables : null;
-  const download = (record: Certificate) => {
-    if (saving.isPending) return;
-    // Shown only while the page is there: the call's own callbacks do not run once it has gone.
-    saving.mutate(record, {
-      onSuccess: (file) =>
-        FileExportService.showSavedSheet(true, exportContext, file, `${exportTexts.savedMessage}\n${file.path}`, exportTexts.pdfSavedTitle),
-    });
-  };
+  const downloading = saving.reading;
+  const download = (record: Certificate) => void saving.run(record);
 
   let body;
   if (items.isPending) body = <AppLoadingView />;

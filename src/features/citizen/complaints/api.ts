@@ -7,6 +7,7 @@ import { getAllPages, getCachedPublicList, getListPage, pathId, type ListPage } 
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asBool, asInt, asMapList, asStringMap, displayText, pickText, toAsciiDigits } from '../../../utils/values';
+import { decodeCategories, type Category } from '../../../models/category';
 import { trackingCodeOf } from '../myRecords';
 import { textFields } from '../formFields';
 
@@ -222,6 +223,6 @@ export function submitComplaintFeedback(
 }
 
 /** The kinds of complaint, from the public list or its last copy; an empty list when neither can be had. */
-export function listComplaintCategories(api: ApiClient): Promise<JsonMap[]> {
-  return getCachedPublicList(api, '/complaint-categories');
+export async function listComplaintCategories(api: ApiClient): Promise<Category[]> {
+  return decodeCategories(await getCachedPublicList(api, '/complaint-categories'));
 }

@@ -25,14 +25,15 @@ import {
   type ComplaintFormValues,
 } from './complaintForm';
 import { decodeComplaint } from './api';
+import { decodeCategories } from '../../../models/category';
 
-const categories = [
+const categories = decodeCategories([
   { id: 1, name_bn: 'রাস্তাঘাট ও সেতু', name_en: 'Roads' },
   { id: '2', name_en: 'Electricity' },
   { id: 3.9, name: 'Water' },
   { id: 'abc', name_bn: 'অপাঠ্য' },
   { id: 5 },
-];
+]);
 
 const filled: ComplaintFormValues = {
   ...emptyComplaintValues,
@@ -310,12 +311,15 @@ describe('neverReached: which failed sends of a new complaint go to the outbox',
         }),
       });
       const keys: string[] = [];
-      const result = await path.run((key) => {
-        keys.push(key);
-        return submitComplaint(client, { title: 'x' }, { image: null }, key);
-      });
-      expect(result.status).not.toBe('done');
-      if (result.status === 'done') return;
+      const result = await path.start((send) =>
+        send((key) => {
+          keys.push(key);
+          return submitComplaint(client, { title: 'x' }, { image: null }, key);
+        }),
+      );
+      expect(result).not.toBeNull();
+      expect(result?.status).not.toBe('done');
+      if (!result || result.status === 'done') return;
       expect({ connected, queued: neverReached(result) }).toEqual({ connected, queued });
       // A queued complaint goes with the key its first send carried.
       if (queued) expect(result.key).toBe(keys[0]);

@@ -6,9 +6,11 @@ import { errorText } from '../../../core/api/errorText';
 import type { JsonMap } from '../../../core/api/json';
 import type { SosDeviceInfo } from '../../../core/sos/sosService';
 import { finiteNumber, type Complaint } from './api';
+import { findCategory, type Category } from '../../../models/category';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { ImageReadError } from '../../../utils/imageEncode';
-import { asBool, asInt, displayText, pickText, type StringMap } from '../../../utils/values';
+import { asBool, asInt, displayText, type StringMap } from '../../../utils/values';
+import { required } from '../../../utils/validators';
 
 /** The form's fixed texts. */
 export const complaintFormTexts = {
@@ -188,25 +190,25 @@ export interface CategoryChoice {
   label: string;
 }
 
-function categoryName(category: StringMap): string {
-  return pickText(category, ['name_bn', 'name_en', 'name'], complaintFormTexts.categoryFallback);
+function categoryName(category: Category): string {
+  return category.name || complaintFormTexts.categoryFallback;
 }
 
 /** The selector's entries, one per category in the given order. */
-export function categoryChoices(categories: readonly StringMap[]): CategoryChoice[] {
-  return categories.map((category) => ({ value: asInt(category.id), label: categoryName(category) }));
+export function categoryChoices(categories: readonly Category[]): CategoryChoice[] {
+  return categories.map((category) => ({ value: category.id, label: categoryName(category) }));
 }
 
 /** The name of the chosen category, as the automatic title uses it. */
-export function categoryLabel(categories: readonly StringMap[], categoryId: number | null): string {
+export function categoryLabel(categories: readonly Category[], categoryId: number | null): string {
   if (categoryId === null) return complaintFormTexts.noCategory;
-  const found = categories.find((category) => asInt(category.id) === categoryId);
+  const found = findCategory(categories, categoryId);
   return found ? categoryName(found) : `${complaintFormTexts.categoryFallback} ${categoryId}`;
 }
 
 /** The title after choosing a category: the automatic one unless the user wrote a title of their own. */
 export function titleAfterCategoryChange(
-  categories: readonly StringMap[],
+  categories: readonly Category[],
   oldCategoryId: number | null,
   newCategoryId: number | null,
   title: string,
@@ -219,8 +221,8 @@ export function titleAfterCategoryChange(
 /** The checks of the fields, each null when acceptable, else its message. */
 export const complaintFieldChecks = {
   category: (categoryId: number | null) => (categoryId === null ? complaintFieldMessages.category : null),
-  title: (title: string) => (title.trim() === '' ? complaintFieldMessages.title : null),
-  description: (description: string) => (description.trim() === '' ? complaintFieldMessages.description : null),
+  title: required(complaintFieldMessages.title),
+  description: required(complaintFieldMessages.description),
 } as const;
 
 /** The description during dictation: the text from before it started and the latest recognised words. */

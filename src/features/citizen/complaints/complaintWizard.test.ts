@@ -3,6 +3,7 @@ import { LocationError } from '../../../platform/location';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import type { JsonMap } from '../../../core/api/json';
 import { ionIcon } from '../../../ui/icons';
+import { decodeCategories, decodeCategory } from '../../../models/category';
 import {
   categoryTile,
   complaintWizardTexts as texts,
@@ -18,10 +19,10 @@ import {
   type WizardEntries,
 } from './complaintWizard';
 
-const categories: JsonMap[] = [
+const categories = decodeCategories([
   { id: 2, name_bn: 'বিদ্যুৎ', name_en: 'Electricity', icon: '⚡' },
   { id: 9, name_bn: '', name: '', name_en: '' },
-];
+]);
 
 const entries = (change: Partial<WizardEntries> = {}): WizardEntries => ({
   categoryId: 2,
@@ -60,13 +61,14 @@ describe('the complaint wizard', () => {
       'local_police_rounded',
     ],
     ['no icon', { id: 1 }, null, '', 'report_problem_rounded'],
+    ['the plain name before the English one', { id: 1, name: 'Flag', name_en: 'Roads' }, null, 'Flag', 'report_problem_rounded'],
   ])('a tile with %s', (_name, category, emoji, name, icon) => {
-    expect(categoryTile(category)).toEqual({ id: 1, name, emoji, icon });
+    expect(categoryTile(decodeCategory(category))).toEqual({ id: 1, name, emoji, icon });
   });
 
   it('gives each demo category an icon of its own', async () => {
     const { complaintCategories } = await import('../../../../standin/data');
-    const icons = complaintCategories.map((category) => ionIcon(categoryTile(category).icon));
+    const icons = complaintCategories.map((category) => ionIcon(categoryTile(decodeCategory(category)).icon));
     expect(new Set(icons).size).toBe(complaintCategories.length);
   });
 

@@ -4,7 +4,7 @@ import { LocationError } from '../../../platform/location';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import type { JsonMap } from '../../../core/api/json';
 import { iconForName, type MaterialIconName } from '../../../models/iconNames';
-import { asInt, displayText } from '../../../utils/values';
+import { findCategory, type Category } from '../../../models/category';
 
 /** The wizard's fixed texts. */
 export const complaintWizardTexts = {
@@ -78,27 +78,11 @@ function categoryIcon(iconName: string, name: string): MaterialIconName {
   return iconForName(iconName, { fallback: byName });
 }
 
-/** A category's name: the first non-empty of "name_bn", "name", "name_en". */
-export function categoryName(category: JsonMap | undefined): string {
-  if (!category) return '';
-  for (const key of ['name_bn', 'name', 'name_en']) {
-    const text = displayText(category[key], '');
-    if (text !== '') return text;
-  }
-  return '';
-}
-
 /** The tile of a category: an "icon" text counts as an emoji when it holds no "?" and at most 3 code points. */
-export function categoryTile(category: JsonMap): CategoryTile {
-  const icon = typeof category.icon === 'string' ? category.icon.trim() : '';
+export function categoryTile(category: Category): CategoryTile {
+  const { icon, wizardName: name } = category;
   const emoji = icon !== '' && !icon.includes('?') && [...icon].length <= 3 ? icon : null;
-  const name = categoryName(category);
-  return { id: asInt(category.id), name, emoji, icon: categoryIcon(emoji === null ? icon : '', name) };
-}
-
-/** The category with the id. */
-export function findCategory(categories: readonly JsonMap[], id: number | null): JsonMap | undefined {
-  return id === null ? undefined : categories.find((category) => asInt(category.id) === id);
+  return { id: category.id, name, emoji, icon: categoryIcon(emoji === null ? icon : '', name) };
 }
 
 /** Whether the first step may be left: a category and at least 5 characters of description after trimming. */
@@ -144,13 +128,13 @@ export interface WizardEntries {
 }
 
 /** The title sent: the trimmed title, else the category's name followed by " অভিযোগ". */
-export function wizardTitle(title: string, category: JsonMap | undefined): string {
+export function wizardTitle(title: string, category: Category | undefined): string {
   const trimmed = title.trim();
-  return trimmed !== '' ? trimmed : categoryName(category) + complaintWizardTexts.titleSuffix;
+  return trimmed !== '' ? trimmed : (category?.wizardName ?? '') + complaintWizardTexts.titleSuffix;
 }
 
 /** The complaint's payload, keys in the server's order; no place and no position leave their keys out. */
-export function wizardPayload(entries: WizardEntries, categories: readonly JsonMap[]): JsonMap {
+export function wizardPayload(entries: WizardEntries, categories: readonly Category[]): JsonMap {
   const payload: JsonMap = {
     category_id: entries.categoryId,
     title: wizardTitle(entries.title, findCategory(categories, entries.categoryId)),
@@ -171,11 +155,11 @@ export function wizardPayload(entries: WizardEntries, categories: readonly JsonM
 /** The review step's rows: label and value ("—" when empty); the priority row only for an urgent complaint. */
 export function reviewRows(
   entries: WizardEntries,
-  categories: readonly JsonMap[],
+  categories: readonly Category[],
   attachments: readonly WizardAttachment[],
 ): { label: string; value: string }[] {
   const rows = [
-    { label: 'ধরন', value: categoryName(findCategory(categories, entries.categoryId)) },
+    { label: 'ধরন', value: findCategory(categories, entries.categoryId)?.wizardName ?? '' },
     { label: 'শিরোনাম', value: entries.title.trim() },
     { label: 'বিস্তারিত', value: entries.description.trim() },
     { label: 'স্থান', value: entries.place.trim() },

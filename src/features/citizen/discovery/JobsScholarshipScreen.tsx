@@ -36,32 +36,12 @@ export function JobsScholarshipScreen() {
   const shown = tabs.some((entry) => entry.key === tab) ? tab : 'jobs';
 
   const lists = {
-    jobs: (
-      <RemoteDataList
-        key="jobs"
-        list="jobs"
-        titleKeys={['title', 'position', 'company_name']}
-        subtitleKeys={['company_name', 'location', 'job_type']}
-        icon={briefcaseOutline}
-        emptyText={texts.noJobs}
-      />
-    ),
-    scholarships: (
-      <RemoteDataList
-        key="scholarships"
-        list="scholarships"
-        titleKeys={['title', 'scholarship_name']}
-        subtitleKeys={['institution', 'academic_level', 'status']}
-        icon={schoolOutline}
-        emptyText={texts.noScholarships}
-      />
-    ),
+    jobs: <RemoteDataList key="jobs" list="jobs" icon={briefcaseOutline} emptyText={texts.noJobs} />,
+    scholarships: <RemoteDataList key="scholarships" list="scholarships" icon={schoolOutline} emptyText={texts.noScholarships} />,
     jobApplications: (
       <RemoteDataList
         key="jobApplications"
         list="jobApplications"
-        titleKeys={['position', 'scholarship_name', 'title']}
-        subtitleKeys={['company_name', 'institution', 'status']}
         icon={ionIcon('assignment_turned_in')}
         emptyText={texts.noApplications}
       />

@@ -5,7 +5,7 @@ import { errorText } from '../../../core/api/errorText';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { AppColors } from '../../../ui/theme';
-import { detailLines, discoveryTexts, listCardTexts, type FieldLine } from './discovery';
+import { discoveryTexts, type DiscoveryItem, type FieldLine } from './discovery';
 import { useDiscoveryListQuery, type DiscoveryListName } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './discovery.css';
@@ -14,16 +14,14 @@ export interface RemoteDataListProps {
   /** The list shown, by its name. */
   list: DiscoveryListName;
   emptyText: string;
-  titleKeys: readonly string[];
-  subtitleKeys: readonly string[];
   /** An ionicons icon drawn in every card's circle. */
   icon: string;
-  /** A control at the end of each card, given the item as the list has it and the list's reload. */
-  trailing?: (item: unknown, reload: () => Promise<unknown>) => ReactNode;
+  /** A control at the end of each card, given its entry and the list's reload. */
+  trailing?: (item: DiscoveryItem, reload: () => Promise<unknown>) => ReactNode;
 }
 
 /** A pull-to-refresh list of cards of a discovery list; a tap on a card opens its details in a bottom sheet. */
-export function RemoteDataList({ list: name, emptyText, titleKeys, subtitleKeys, icon, trailing }: RemoteDataListProps) {
+export function RemoteDataList({ list: name, emptyText, icon, trailing }: RemoteDataListProps) {
   const list = useDiscoveryListQuery(name);
   const sheets = useSheetPresenter();
   const reload = () => list.refetch();
@@ -39,10 +37,10 @@ export function RemoteDataList({ list: name, emptyText, titleKeys, subtitleKeys,
     body = (
       <ul className="discovery-list">
         {items.map((item, index) => {
-          const { title, subtitle } = listCardTexts(item, titleKeys, subtitleKeys);
-          const open = () => sheets.present(() => <DetailSheet title={title} lines={detailLines(item)} />);
+          const { title, subtitle } = item;
+          const open = () => sheets.present(() => <DetailSheet title={title} lines={item.details} />);
           return (
-            <li key={`${String(item.id ?? '')}-${index}`} className="discovery-card">
+            <li key={`${item.id ?? ''}-${index}`} className="discovery-card">
               <button type="button" className="discovery-card__main oz-plain-control" onClick={open}>
                 <span
                   className="discovery-card__icon oz-centred"

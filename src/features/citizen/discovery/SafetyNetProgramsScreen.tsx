@@ -3,7 +3,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ionIcon } from '../../../ui/icons';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { applyToSafetyNet } from './api';
-import { discoveryTexts as texts, programId } from './discovery';
+import { discoveryTexts as texts } from './discovery';
 import { discoveryKeys } from './queries';
 import { RemoteDataList } from './RemoteDataList';
 import './discovery.css';
@@ -19,11 +19,9 @@ export function SafetyNetProgramsScreen() {
     <OzPage title={texts.safetyNetTitle}>
       <RemoteDataList
         list="safetyNetPrograms"
-        titleKeys={['name', 'name_bn', 'title']}
-        subtitleKeys={['description', 'ministry', 'benefit_amount']}
         icon={ionIcon('volunteer_activism_rounded')}
         emptyText={texts.noPrograms}
-        trailing={signedIn ? (program) => <ApplyButton id={programId(program)} /> : undefined}
+        trailing={signedIn ? (program) => <ApplyButton id={program.id} /> : undefined}
       />
     </OzPage>
   );

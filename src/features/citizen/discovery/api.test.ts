@@ -18,6 +18,7 @@ import {
   safetyNetPrograms,
   sendJobReferral,
 } from './api';
+import { decodeJob, decodeJobApplication, decodeSafetyNetProgram, decodeScholarship, type DiscoveryItem } from './discovery';
 
 const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   ['readBloodDonorProfile', (a) => readBloodDonorProfile(a), req('GET', '/blood-donor/profile')],
@@ -51,6 +52,47 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
     req('GET', '/voter/lookup', { query: { dob: 'জানুয়ারি 1990' } }),
   ],
 ];
+
+describe('the discovery lists\u2019 entries', () => {
+  it.each<[string, (raw: unknown) => DiscoveryItem, unknown, Partial<DiscoveryItem>]>([
+    ['a job without a title: its position', decodeJob, { position: 'হিসাবরক্ষক', location: 'সদর' }, { title: 'হিসাবরক্ষক', subtitle: 'সদর' }],
+    ['a job with nothing to name it', decodeJob, { id: 3 }, { id: 3, title: 'তথ্য', subtitle: '' }],
+    [
+      'a scholarship by its own name',
+      decodeScholarship,
+      { scholarship_name: 'মেধাবৃত্তি', status: 'open' },
+      { title: 'মেধাবৃত্তি', subtitle: 'open' },
+    ],
+    [
+      'an application: the position before the title',
+      decodeJobApplication,
+      { position: 'পিয়ন', title: 'বিজ্ঞপ্তি', institution: 'স্কুল' },
+      { title: 'পিয়ন', subtitle: 'স্কুল' },
+    ],
+    ['a programme: "name" before "name_bn"', decodeSafetyNetProgram, { name: 'Old age', name_bn: 'বয়স্ক ভাতা' }, { title: 'Old age' }],
+    [
+      'a programme named in Bengali only',
+      decodeSafetyNetProgram,
+      { name_bn: 'বয়স্ক ভাতা', benefit_amount: 600 },
+      { title: 'বয়স্ক ভাতা', subtitle: '600' },
+    ],
+    ['an id as text', decodeSafetyNetProgram, { id: '12' }, { id: 12 }],
+    ['an id with a leading zero', decodeSafetyNetProgram, { id: '012' }, { id: null }],
+    ['an id that is no number', decodeSafetyNetProgram, { id: 'A' }, { id: null }],
+    ['a zero id', decodeSafetyNetProgram, { id: 0 }, { id: null }],
+    ['not a map', decodeSafetyNetProgram, 'junk', { id: null, title: 'তথ্য', subtitle: '', details: [] }],
+  ])('%s', (_, decode, raw, expected) => {
+    expect(decode(raw)).toMatchObject(expected);
+  });
+
+  it('keeps every field but the bookkeeping ones, labelled, for the detail sheet', () => {
+    const { details } = decodeJob({ id: 1, title: 'চালক', salary_range: '১৫০০০', created_at: 'x', notes: ' ' });
+    expect(details.map((line) => [line.label, line.value])).toEqual([
+      ['শিরোনাম', 'চালক'],
+      ['বেতন', '১৫০০০'],
+    ]);
+  });
+});
 
 describe('discovery calls', () => {
   it.each(rows)('%s', async (_, call, expected) => {

@@ -5,7 +5,16 @@ import type { JsonMap } from '../../../core/api/json';
 import { getCachedPublicList, pathId } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { asMapList, asStringMap } from '../../../utils/values';
-import { donorFromProfile, myApplicationItems, type DonorValues } from './discovery';
+import {
+  decodeJob,
+  decodeJobApplication,
+  decodeSafetyNetProgram,
+  decodeScholarship,
+  donorFromProfile,
+  myApplicationItems,
+  type DiscoveryItem,
+  type DonorValues,
+} from './discovery';
 
 /** The user's blood-donor record as the form holds it; null when there is none or it cannot be read. */
 export async function readBloodDonorProfile(api: ApiClient): Promise<DonorValues | null> {
@@ -24,18 +33,18 @@ export async function registerBloodDonor(api: ApiClient, body: JsonMap, idempote
 }
 
 /** The job notices; the last good copy when the server fails, else none. */
-export function listJobs(api: ApiClient): Promise<JsonMap[]> {
-  return getCachedPublicList(api, '/jobs-scholarship/jobs');
+export async function listJobs(api: ApiClient): Promise<DiscoveryItem[]> {
+  return (await getCachedPublicList(api, '/jobs-scholarship/jobs')).map(decodeJob);
 }
 
 /** The scholarships; the last good copy when the server fails, else none. */
-export function listScholarships(api: ApiClient): Promise<JsonMap[]> {
-  return getCachedPublicList(api, '/jobs-scholarship/scholarships');
+export async function listScholarships(api: ApiClient): Promise<DiscoveryItem[]> {
+  return (await getCachedPublicList(api, '/jobs-scholarship/scholarships')).map(decodeScholarship);
 }
 
 /** The user's applications: the jobs, then the scholarships. */
-export async function myJobApplications(api: ApiClient): Promise<JsonMap[]> {
-  return myApplicationItems((await api.get('/jobs-scholarship/my-applications')).data);
+export async function myJobApplications(api: ApiClient): Promise<DiscoveryItem[]> {
+  return myApplicationItems((await api.get('/jobs-scholarship/my-applications')).data).map(decodeJobApplication);
 }
 
 /** Asks for a job referral; gives the server's message. */
@@ -44,8 +53,8 @@ export async function sendJobReferral(api: ApiClient, body: JsonMap, idempotency
 }
 
 /** The safety-net programmes. */
-export async function safetyNetPrograms(api: ApiClient): Promise<JsonMap[]> {
-  return asMapList((await api.get('/safety-net/programs')).data);
+export async function safetyNetPrograms(api: ApiClient): Promise<DiscoveryItem[]> {
+  return asMapList((await api.get('/safety-net/programs')).data).map(decodeSafetyNetProgram);
 }
 
 /** Applies to a safety-net programme; gives the server's message. */

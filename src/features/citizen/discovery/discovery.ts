@@ -4,7 +4,8 @@ import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import type { JsonMap } from '../../../core/api/json';
-import { asBool, asMapList, asStringMap, displayText, pickText, toAsciiDigits } from '../../../utils/values';
+import { asBool, asMapList, asStringMap, displayText, ownValue, pickText, toAsciiDigits } from '../../../utils/values';
+import { required } from '../../../utils/validators';
 
 /** The pages' fixed texts. */
 export const discoveryTexts = {
@@ -134,10 +135,46 @@ export function resultLines(result: JsonMap): FieldLine[] {
     .filter((line) => line.value !== '');
 }
 
-/** A list card's title and subtitle from its keys. */
-export function listCardTexts(item: JsonMap, titleKeys: readonly string[], subtitleKeys: readonly string[]) {
-  return { title: pickText(item, titleKeys, discoveryTexts.itemFallback), subtitle: pickText(item, subtitleKeys, '') };
+/** One entry of a discovery list, as its card and its detail sheet show it. */
+export interface DiscoveryItem {
+  /** A positive whole id ("12", not "12a" or "012"), else null: an entry without one cannot be applied to. */
+  id: number | null;
+  /** The first non-empty of the kind's title keys, else "তথ্য". */
+  title: string;
+  /** The first non-empty of the kind's subtitle keys; "" when none. */
+  subtitle: string;
+  /** The detail sheet's lines. */
+  details: FieldLine[];
 }
+
+/** The decoder of one kind of entry: the keys its card title and subtitle come from, tried in order. */
+function discoveryItemDecoder(titleKeys: readonly string[], subtitleKeys: readonly string[]) {
+  return (raw: unknown): DiscoveryItem => {
+    const item = asStringMap(raw);
+    const id = displayText(ownValue(item, 'id'), '');
+    return {
+      id: /^[1-9][0-9]*$/.test(id) ? Number(id) : null,
+      title: pickText(item, titleKeys, discoveryTexts.itemFallback),
+      subtitle: pickText(item, subtitleKeys, ''),
+      details: detailLines(item),
+    };
+  };
+}
+
+/** A job notice as the server sends it. */
+export const decodeJob = discoveryItemDecoder(['title', 'position', 'company_name'], ['company_name', 'location', 'job_type']);
+
+/** A scholarship as the server sends it. */
+export const decodeScholarship = discoveryItemDecoder(['title', 'scholarship_name'], ['institution', 'academic_level', 'status']);
+
+/** One of the user's job or scholarship applications as the server sends it. */
+export const decodeJobApplication = discoveryItemDecoder(
+  ['position', 'scholarship_name', 'title'],
+  ['company_name', 'institution', 'status'],
+);
+
+/** A safety-net programme as the server sends it. */
+export const decodeSafetyNetProgram = discoveryItemDecoder(['name', 'name_bn', 'title'], ['description', 'ministry', 'benefit_amount']);
 
 // ---- voter lookup
 
@@ -153,7 +190,7 @@ export const emptyVoterLookup: VoterLookupValues = { nid: '', name: '', dob: '',
 /** The lookup form's checks: null when the field is acceptable. */
 export const voterLookupChecks = {
   nid: (value: string) => ([10, 13, 17].includes(toAsciiDigits(value).replace(/[^0-9]/g, '').length) ? null : discoveryTexts.nidInvalid),
-  name: (value: string) => (value.trim() === '' ? discoveryTexts.nameRequired : null),
+  name: required(discoveryTexts.nameRequired),
   village: (value: string, values: VoterLookupValues) =>
     value.trim() === '' && values.dob.trim() === '' ? discoveryTexts.dobOrVillage : null,
 };
@@ -233,10 +270,4 @@ export function referralBody(values: ReferralValues): JsonMap {
 export function myApplicationItems(data: unknown): JsonMap[] {
   const map = asStringMap(data);
   return [...asMapList(map.jobs), ...asMapList(map.scholarships)];
-}
-
-/** The id a programme application goes to; null when the record has no usable one. */
-export function programId(program: unknown): number | null {
-  const text = displayText(asStringMap(program).id, '');
-  return /^[1-9][0-9]*$/.test(text) ? Number(text) : null;
 }

@@ -1,6 +1,6 @@
 // The discovery reads under the session scope, each list by its name, and what the discovery writes make stale.
 import type { ApiClient } from '../../../core/api/apiClient';
-import type { JsonMap } from '../../../core/api/json';
+import type { DiscoveryItem } from './discovery';
 import { useAppQuery } from '../../../ui/data/queries';
 import { listJobs, listScholarships, myJobApplications, readBloodDonorProfile, safetyNetPrograms } from './api';
 
@@ -10,7 +10,7 @@ const discoveryLists = {
   scholarships: listScholarships,
   jobApplications: myJobApplications,
   safetyNetPrograms,
-} satisfies Record<string, (api: ApiClient) => Promise<JsonMap[]>>;
+} satisfies Record<string, (api: ApiClient) => Promise<DiscoveryItem[]>>;
 
 export type DiscoveryListName = keyof typeof discoveryLists;
 

@@ -5,7 +5,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
-import { validateNumberInput } from '../../../utils/validators';
+import { required, validateNumberInput } from '../../../utils/validators';
 import { parseDoubleInput, toAsciiDigits } from '../../../utils/values';
 import { registerDisasterDamage, type DamageClaimBody, type DisasterEvent } from '../api';
 import { citizenWrites } from '../queries';
@@ -67,7 +67,7 @@ export const damageReportChecks = {
     (events: readonly DisasterEvent[]) =>
     (eventId: number | null): string | null =>
       eventId === null || !events.some((event) => event.id === eventId) ? damageReportTexts.chooseEvent : null,
-  description: (text: string): string | null => (text.trim() === '' ? damageReportTexts.needDescription : null),
+  description: required(damageReportTexts.needDescription),
   amount: (text: string): string | null => validateNumberInput(text, damageReportTexts.amountLabel, { allowDecimal: true, min: 0 }),
 };
 

@@ -4,6 +4,7 @@ import { notificationsOutline } from 'ionicons/icons';
 import { ionIcon } from '../../../ui/icons';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { pushScreen, type RouterContext, type ScreenRoute } from '../../../ui/navigation/routes';
+import type { CitizenDashboard } from '../api';
 import { CitizenAttentionCard } from '../CitizenAttentionCard';
 import { useApplicationsQuery, useBloodRequestsQuery, useComplaintsQuery, useMyAppointmentsQuery, useMyMeetingsQuery } from '../queries';
 import { hubCounts, hubMenuAllows, type CountedLists } from './hubCounts';
@@ -19,7 +20,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 export interface SignedInFaceProps {
   ctx: RouterContext;
   /** The dashboard's last answer; undefined before one arrived. */
-  summary: unknown;
+  summary: CitizenDashboard | undefined;
   loading: boolean;
   /** Why the dashboard could not be read, while it could not. */
   failure: string | null;

@@ -1,5 +1,5 @@
 import type { AppState } from '../../../core/state/appState';
-import { asInt, asStringMap } from '../../../utils/values';
+import type { CitizenDashboard } from '../api';
 
 /** The counts of the counter row: complaints, running complaints, applications, blood requests, meetings; null where nothing the server said gives the number. */
 export interface HubCounts {
@@ -27,12 +27,11 @@ function listCount(lists: CountedLists, name: keyof CountedLists): number | null
  * The counters: the dashboard's summary where it has a whole number, else the cached lists once they are known.
  * `dashboard` is undefined while the dashboard has not answered.
  */
-export function hubCounts(dashboard: unknown, lists: CountedLists): HubCounts {
-  const summary = asStringMap(asStringMap(dashboard).summary);
+export function hubCounts(dashboard: CitizenDashboard | undefined, lists: CountedLists): HubCounts {
   return {
-    complaints: asInt(summary.complaints) ?? listCount(lists, 'complaints'),
-    running: asInt(summary.complaints_running) ?? (dashboard === undefined ? null : 0),
-    applications: asInt(summary.applications) ?? listCount(lists, 'applications'),
+    complaints: dashboard?.complaints ?? listCount(lists, 'complaints'),
+    running: dashboard === undefined ? null : (dashboard.runningComplaints ?? 0),
+    applications: dashboard?.applications ?? listCount(lists, 'applications'),
     bloodRequests: listCount(lists, 'bloodRequests'),
     meetings: listCount(lists, 'myMeetings'),
   };

@@ -3,8 +3,8 @@
 import type { AppState } from '../../../core/state/appState';
 import type { KeptKey, SubmitKeyStore } from '../../../core/submit/submitPath';
 import { useApp } from '../../../ui/data/appContext';
-import { displayText, type StringMap } from '../../../utils/values';
-import { readDisasterEvents } from '../api';
+import type { StringMap } from '../../../utils/values';
+import { decodeSafetyNetApplication, readDisasterEvents } from '../api';
 import { DamageReportSheet } from './DamageReportSheet';
 
 /** A create's key in memory, across the openings of its sheet. */
@@ -22,8 +22,7 @@ export function memoryKeys(): SubmitKeyStore {
 }
 
 /** The status line of a safety-net application: the server's word, compared exactly. */
-export function safetyNetStatusText(serverStatus: unknown): string {
-  const status = displayText(serverStatus, 'submitted');
+export function safetyNetStatusText(status: string): string {
   if (status === 'approved') return 'অনুমোদিত';
   if (status === 'rejected') return 'বাতিল';
   return 'পর্যালোচনায় আছে';
@@ -32,10 +31,11 @@ export function safetyNetStatusText(serverStatus: unknown): string {
 /** The bottom sheet of one safety-net application: applicant, date as the server wrote it, status. */
 export function SafetyNetDetailSheet({ row }: { row: StringMap; close: () => void }) {
   const appState = useApp();
+  const application = decodeSafetyNetApplication(row);
   const rows: Array<[label: string, value: string]> = [
-    ['আবেদনকারী:', displayText(row.name, appState.displayName)],
-    ['আবেদনের তারিখ:', displayText(row.created_at, '—')],
-    ['বর্তমান স্ট্যাটাস:', safetyNetStatusText(row.status)],
+    ['আবেদনকারী:', application.applicantName || appState.displayName],
+    ['আবেদনের তারিখ:', application.filedAt || '—'],
+    ['বর্তমান স্ট্যাটাস:', safetyNetStatusText(application.status)],
   ];
   return (
     <section className="oz-sheet citizen-safety-net" aria-label="সেফটি নেট আবেদন বিস্তারিত">

@@ -9,11 +9,11 @@ import { EmptyState } from '../../../ui/EmptyState';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { CompactFilterDropdown } from '../../../ui/page/CompactFilterDropdown';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
-import { displayText, ownValue, type StringMap } from '../../../utils/values';
+import type { StringMap } from '../../../utils/values';
 import type { BulkCards } from './api';
 import { bulkCardFilter, keepBulkCardFilter, type BulkCardFilter } from './bulkCardFilters';
 import { useBulkIdCardsQuery, useWorkerMetaQuery, useWorkerUnionsQuery, useWorkerWardsQuery } from './queries';
-import { bulkCardLimit, bulkCardsJobName, recordText, workerCardQrText, workerDisplayId } from './workerCard';
+import { bulkCardLimit, bulkCardsJobName, previewCardValues } from './workerCard';
 import { WorkerFace } from './WorkerIdCard';
 import { WorkerQrCode } from './WorkerQrCode';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
@@ -54,32 +54,33 @@ function useShownCards(data: BulkCards | undefined) {
 }
 
 const CardPreview = memo(function CardPreview({ record, appName, baseUrl }: { record: StringMap; appName: string; baseUrl: string }) {
-  const name = recordText(record, ['full_name', 'name_bn']);
-  const place = [recordText(record, ['ward_name']), recordText(record, ['union_name'])].filter((part) => part !== '').join(' • ');
-  const mobile = displayText(ownValue(record, 'mobile_formatted'), '');
-  const qr = workerCardQrText(record, baseUrl);
+  const card = previewCardValues(record, baseUrl);
   return (
     <article className="bulk-card" data-testid="bulk-card">
       <header className="bulk-card__strip">
         <SpriteIcon icon={shieldCheckmarkOutline} />
         <span className="bulk-card__office">{`${appName} • অফিসিয়াল কর্মী কার্ড`}</span>
-        <span className="bulk-card__id">{workerDisplayId(record)}</span>
+        <span className="bulk-card__id">{card.displayId}</span>
       </header>
       <div className="bulk-card__body">
-        <WorkerFace photo={recordText(record, ['photo_url'])} name={name} size={52} />
+        <WorkerFace photo={card.photo} name={card.name} size={52} />
         <div className="bulk-card__texts">
-          <strong>{name}</strong>
-          <span>{recordText(record, ['designation_name', 'designation_text']) || 'কর্মী'}</span>
-          {place !== '' && <span className="bulk-card__place">{place}</span>}
-          {mobile !== '' && (
+          <strong>{card.name}</strong>
+          <span>{card.designation}</span>
+          {card.place !== '' && <span className="bulk-card__place">{card.place}</span>}
+          {card.mobile !== '' && (
             <span className="bulk-card__mobile">
               <SpriteIcon icon={callOutline} />
-              {mobile}
+              {card.mobile}
             </span>
           )}
         </div>
         <span className="bulk-card__qr">
-          {qr !== '' ? <WorkerQrCode text={qr} size={52} label="যাচাই QR কোড" /> : <span className="worker-card__no-qr">QR নেই</span>}
+          {card.qrText !== '' ? (
+            <WorkerQrCode text={card.qrText} size={52} label="যাচাই QR কোড" />
+          ) : (
+            <span className="worker-card__no-qr">QR নেই</span>
+          )}
         </span>
       </div>
     </article>

@@ -72,7 +72,7 @@ export function WorkerAssignmentFormScreen() {
   const app = useApp();
   const ctx = useRouterContext();
   const snack = useAppSnack();
-  const locations = useMemo(() => bootstrapLocations(app.bootstrap), [app.bootstrap]);
+  const locations = useMemo(() => bootstrapLocations(app.startup.areas), [app.startup.areas]);
   const [form, setForm] = useState<AssignmentState>(assignmentStart);
   const [filter, setFilter] = useState<CandidateSearch>({ unionId: null, wardId: null, villageId: null, text: '' });
   const [typed, setTyped] = useState('');

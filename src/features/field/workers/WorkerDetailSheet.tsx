@@ -15,9 +15,9 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { useMemo } from 'react';
-import { getUrlLauncher } from '../../../platform/urlLauncher';
+import { dialNumber } from '../../../core/contactActions';
 import { useApp } from '../../../ui/data/appContext';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { showCitizenUserProfileSheet } from '../../../ui/profile/CitizenUserProfileSheet';
 import { showNidBothSidesSheet, useNidCardPdf } from '../../../ui/profile/NidBothSidesSheet';
 import { PictureFace } from '../../../ui/profile/PictureFace';
@@ -27,19 +27,10 @@ import { useSheetPresenter, type SheetPresenter } from '../../../ui/profile/shee
 import { AppColors } from '../../../ui/theme/appColors';
 import { displayText, ownValue } from '../../../utils/values';
 import { servedDistrictName } from './fieldSettings';
-import { dialLink, workerDetailOf, type WorkerDetail } from './workerDetail';
+import { workerDetailOf, type WorkerDetail } from './workerDetail';
 import { showWorkerIdCard, WorkerFace } from './WorkerIdCard';
 import './workerDesk.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
-
-/** Calls the number in the phone's dialler; a number it cannot dial does nothing. */
-export function dialWorkerPhone(phone: string): void {
-  const link = dialLink(phone);
-  if (link === null) return;
-  void getUrlLauncher()
-    .openExternal(link)
-    .catch(() => false);
-}
 
 /** A label, ": " and the value; nothing for a blank value. */
 export function DetailInfoRow({ label, value }: { label: string; value: string }) {
@@ -101,15 +92,8 @@ export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
   const auth: PrivateImageAuth = { token: app.token, apiOrigin: app.baseUrl };
   const photo = detail.photo === '' ? '' : app.formatImageUrl(detail.photo);
   const download = useNidCardPdf({ frontUrl: detail.nidFront, backUrl: detail.nidBack, nidNumber: detail.nidNumberText, auth });
-  // One download at a time; a failure is logged, the sheet stays as it is.
-  const downloadJob = useAppMutation<void, void>({
-    label: 'worker NID card download',
-    send: () => download(),
-    failureText: (_failure, text) => {
-      console.warn('Failed to download the NID card PDF', text);
-      return null;
-    },
-  });
+  // One download at a time; the export service tells its own failures, the sheet stays as it is.
+  const downloadJob = useOnDemandRead<void, void>({ label: 'worker NID card download', read: () => download() });
   const downloading = downloadJob.busy;
   const runDownload = () => void downloadJob.run();
   const openViewer = () =>
@@ -221,7 +205,7 @@ export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
         অফিশিয়াল ডিজিটাল আইডি কার্ড দেখুন ও প্রিন্ট করুন
       </button>
       {detail.mobile !== '' && (
-        <button type="button" className="worker-detail__wide worker-detail__wide--call" onClick={() => dialWorkerPhone(detail.mobile)}>
+        <button type="button" className="worker-detail__wide worker-detail__wide--call" onClick={() => void dialNumber(detail.mobile)}>
           <IonIcon icon={callOutline} aria-hidden="true" />
           কল করুন
         </button>

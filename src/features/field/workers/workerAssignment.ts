@@ -1,15 +1,14 @@
 // The assignment of a person as a field worker or union supervisor: the records the form reads, its choices, the
 // checks before saving and the body it sends.
-import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, readPath, type StringMap } from '../../../utils/values';
+import type { Area, Areas } from '../../../models/area';
+import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 
 export type AssignmentRole = 'field_worker' | 'union_supervisor';
 export type AreaType = 'union' | 'ward' | 'village';
 
-/** A whole number from a server id: numbers truncated, texts parsed; null otherwise. */
-export function idOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  return asInt(value);
-}
+// The ids of these records are read as the server's integers (`asInt`: a real number truncated, a text parsed), not
+// by `positiveId`: they go into the assignment's body and the options' query, never into a path, and the form takes
+// the person or area the server names. The one id that does reach a path (the union's) is checked there by the api.
 
 /** A person the form may make a worker. */
 export interface Candidate {
@@ -32,14 +31,14 @@ export function decodeCandidate(raw: unknown): Candidate {
   const role = ownValue(record, 'current_role');
   const workerId = ownValue(record, 'worker_id');
   return {
-    userId: idOf(ownValue(record, 'user_id')),
+    userId: asInt(ownValue(record, 'user_id')),
     name: displayText(ownValue(record, 'name'), '—'),
     phone: displayText(ownValue(record, 'phone'), ''),
     area: displayText(ownValue(record, 'area'), ''),
     photo: displayText(ownValue(record, 'photo_url'), ''),
     currentPost: role === undefined || role === null ? '' : role === 'union_supervisor' ? 'এখন সুপারভাইজার' : 'এখন মাঠকর্মী',
     isWorker: workerId !== undefined && workerId !== null,
-    unionId: idOf(ownValue(record, 'union_id')),
+    unionId: asInt(ownValue(record, 'union_id')),
   };
 }
 
@@ -63,7 +62,7 @@ export const noAssignmentOptions: AssignmentOptions = { unionAvailable: false, w
 
 const areas = (value: unknown): AreaChoice[] =>
   asMapList(value).flatMap((record) => {
-    const id = idOf(ownValue(record, 'id'));
+    const id = asInt(ownValue(record, 'id'));
     return id === null ? [] : [{ id, name: displayText(ownValue(record, 'name')), available: asBool(ownValue(record, 'available')) }];
   });
 
@@ -75,11 +74,11 @@ export function decodeAssignmentOptions(raw: unknown): AssignmentOptions {
     wards: areas(ownValue(data, 'wards')),
     villages: areas(ownValue(data, 'villages')),
     supervisors: asMapList(ownValue(data, 'supervisors')).flatMap((record) => {
-      const id = idOf(ownValue(record, 'id'));
+      const id = asInt(ownValue(record, 'id'));
       return id === null ? [] : [{ id, name: displayText(ownValue(record, 'name')) }];
     }),
     fieldWorkers: asMapList(ownValue(data, 'field_workers')).flatMap((record) => {
-      const id = idOf(ownValue(record, 'id'));
+      const id = asInt(ownValue(record, 'id'));
       const supervisor = ownValue(record, 'supervisor_id');
       return id === null
         ? []
@@ -97,23 +96,11 @@ export interface LocationChoice {
   wardNumber: string;
 }
 
-/** The unions, wards and villages of the start-up data. */
-export function bootstrapLocations(bootstrap: unknown): { unions: LocationChoice[]; wards: LocationChoice[]; villages: LocationChoice[] } {
-  const read = (key: string) =>
-    asMapList(readPath(bootstrap, ['locations', key])).flatMap((record) => {
-      const id = idOf(ownValue(record, 'id'));
-      if (id === null) return [];
-      return [
-        {
-          id,
-          name: displayText(ownValue(record, 'name_bn'), '') || displayText(ownValue(record, 'name'), ''),
-          unionId: idOf(ownValue(record, 'union_id')),
-          wardId: idOf(ownValue(record, 'ward_id')),
-          wardNumber: displayText(ownValue(record, 'ward_number'), ''),
-        },
-      ];
-    });
-  return { unions: read('unions'), wards: read('wards'), villages: read('villages') };
+/** The unions, wards and villages of the start-up data that have an id. */
+export function bootstrapLocations(areas: Areas): { unions: LocationChoice[]; wards: LocationChoice[]; villages: LocationChoice[] } {
+  const read = (list: readonly Area[]) =>
+    list.flatMap(({ id, name, unionId, wardId, wardNumber }) => (id === null ? [] : [{ id, name, unionId, wardId, wardNumber }]));
+  return { unions: read(areas.unions), wards: read(areas.wards), villages: read(areas.villages) };
 }
 
 /** The form's choices. */

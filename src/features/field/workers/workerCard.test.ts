@@ -2,7 +2,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { setExportAssets } from '../../../ui/export/exportAssets';
 import { PdfFonts } from '../../../ui/export/pdfFonts';
 import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
-import { maskNidNumber, printCardValues, screenCardValues, workerCardJobName, workerCardQrText } from './workerCard';
+import { maskNidNumber, previewCardValues, printCardValues, screenCardValues, workerCardJobName, workerCardQrText } from './workerCard';
 import { bulkCardsDocument, renderBulkCardsPdf, renderWorkerCardPdf } from './workerCardPdf';
 
 const base = 'https://api.example.org:8443/api/v1';
@@ -62,6 +62,39 @@ describe('card values', () => {
       mobile: '',
       active: false,
     });
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof previewCardValues>>]>([
+    [
+      'every field sent',
+      {
+        worker_id: 'PW-7',
+        full_name: 'করিম',
+        designation_name: 'ওয়ার্ড সভাপতি',
+        ward_name: '৩ নং ওয়ার্ড',
+        union_name: 'কালিবাড়ী',
+        mobile_formatted: '01711-000000',
+        photo_url: '/p.jpg',
+        qr_token: 't',
+      },
+      {
+        displayId: 'PW-7',
+        name: 'করিম',
+        designation: 'ওয়ার্ড সভাপতি',
+        place: '৩ নং ওয়ার্ড • কালিবাড়ী',
+        mobile: '01711-000000',
+        photo: '/p.jpg',
+        qrText: 'https://api.example.org:8443/verify/qr/t',
+      },
+    ],
+    [
+      'the fallbacks: the Bengali name, the second designation key, a union alone, no mobile without its formatted form',
+      { id: 4, full_name: null, name_bn: 'রহিম', designation_text: 'কর্মী প্রধান', union_name: 'চরপাড়া', mobile: '017' },
+      { displayId: 'WRK-4', name: 'রহিম', designation: 'কর্মী প্রধান', place: 'চরপাড়া', mobile: '', photo: '', qrText: '' },
+    ],
+    ['nothing sent', {}, { displayId: 'WRK-', name: '', designation: 'কর্মী', place: '', mobile: '' }],
+  ])('reads a bulk preview card: %s', (_name, record, values) => {
+    expect(previewCardValues(record, base)).toMatchObject(values);
   });
 
   it.each([

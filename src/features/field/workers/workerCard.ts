@@ -90,6 +90,32 @@ export function screenCardValues(raw: unknown, baseUrl: string): ScreenCardValue
   };
 }
 
+/** The values of a card in the bulk preview. */
+export interface PreviewCardValues {
+  displayId: string;
+  name: string;
+  designation: string;
+  /** Ward and union, the non-empty ones joined with " • ". */
+  place: string;
+  mobile: string;
+  photo: string;
+  qrText: string;
+}
+
+/** What a card of the bulk preview shows of a record. */
+export function previewCardValues(raw: unknown, baseUrl: string): PreviewCardValues {
+  const record = asStringMap(raw);
+  return {
+    displayId: workerDisplayId(record),
+    name: recordText(record, ['full_name', 'name_bn']),
+    designation: recordText(record, ['designation_name', 'designation_text']) || 'কর্মী',
+    place: [recordText(record, ['ward_name']), recordText(record, ['union_name'])].filter((part) => part !== '').join(' • '),
+    mobile: displayText(ownValue(record, 'mobile_formatted'), ''),
+    photo: recordText(record, ['photo_url']),
+    qrText: workerCardQrText(record, baseUrl),
+  };
+}
+
 /** The values of the printed card. */
 export interface PrintCardValues {
   displayId: string;

@@ -9,12 +9,13 @@ import {
   assignmentBody,
   assignmentProblem,
   assignmentStart,
+  decodeAssignmentOptions,
   decodeCandidate,
   toggleArea,
   withCandidate,
   type AssignmentState,
 } from './workerAssignment';
-import { dialLink, workerDetailOf } from './workerDetail';
+import { workerDetailOf } from './workerDetail';
 import { workerExcelRequest, workerExcelRow, workerPdfRequest, workerPdfRow } from './workerExport';
 
 const candidate = decodeCandidate({ user_id: '42', name: 'সালমা', union_id: 3, worker_id: null });
@@ -85,6 +86,20 @@ describe('the assignment', () => {
       isWorker: false,
     });
   });
+
+  // These ids go into the body and the query only, so they are read as the server's integers, zero and a real id too.
+  it.each<[string, unknown, number | null]>([
+    ['a number', 12, 12],
+    ['a text of digits', ' 12 ', 12],
+    ['Bengali digits', '১২', 12],
+    ['zero', 0, 0],
+    ['a real id, truncated', 3.7, 3],
+    ['a text that is no number', 'w-1', null],
+    ['none', null, null],
+  ])('reads the option id of %s', (_name, id, read) => {
+    const options = decodeAssignmentOptions({ wards: [{ id, name: 'ক' }], supervisors: [{ id, name: 'খ' }] });
+    expect([options.wards[0]?.id ?? null, options.supervisors[0]?.id ?? null]).toEqual([read, read]);
+  });
 });
 
 describe('the worker detail', () => {
@@ -138,12 +153,6 @@ describe('the worker detail', () => {
     expect(personal['মোবাইল নম্বর']).toBe('+880 1711-000');
     expect(personal['ওয়ার্ড'.normalize('NFC')]).toBe('ওয়ার্ড 5'.normalize('NFC'));
   });
-
-  it.each([
-    ['+880 1711-000 111', 'tel:+8801711000111'],
-    ['০১৭১১', null],
-    ['', null],
-  ])('dials %s as %s', (phone, link) => expect(dialLink(phone)).toBe(link));
 });
 
 describe('the directory export', () => {

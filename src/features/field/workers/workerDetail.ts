@@ -92,9 +92,3 @@ export function workerDetailOf(raw: unknown, formatImageUrl: (path: string) => s
     ],
   };
 }
-
-/** The dialler link of a phone text: digits and "+" only; null when nothing is left. */
-export function dialLink(phone: string): string | null {
-  const number = phone.replace(/[^0-9+]/g, '');
-  return number === '' ? null : `tel:${number}`;
-}

@@ -3,6 +3,7 @@ import { apiHarness } from '../../../test/apiHarness';
 import { bloodNetworkModeOf, decodeBloodDonor, decodeBloodRequest, listBloodNetwork } from './api';
 import { groupAccentColor } from '../moduleGroup';
 import { groupModules } from '../MpModuleGroupScreen';
+import { decodeModule } from '../../../models/panelModule';
 import { matchingSummary } from './MpBloodNetworkScreen';
 
 describe('the blood network', () => {
@@ -87,8 +88,8 @@ describe('the module group', () => {
   });
 
   it('shows the held modules of the listed keys in their order, a key only as written', () => {
-    const modules = [{ key: 'Scholarships' }, { key: 'job-referrals', title: 'চাকরি' }, { key: 'scholarships' }, 'x'];
+    const modules = [{ key: 'Scholarships' }, { key: 'job-referrals', title: 'চাকরি' }, { key: 'scholarships' }, 'x'].map(decodeModule);
     expect(groupModules(modules, ['scholarships', 'job-referrals', 'loans']).map((m) => m.key)).toEqual(['scholarships', 'job-referrals']);
-    expect(groupModules([{ key: 'Scholarships' }], ['scholarships'])).toEqual([]);
+    expect(groupModules([decodeModule({ key: 'Scholarships' })], ['scholarships'])).toEqual([]);
   });
 });

@@ -1,10 +1,9 @@
 // What the meeting screens show of a meeting or a citizen's request and what their writes send: the status words,
 // the time text, the panel's figures and filters, the request buttons, and the bodies of a create and an edit.
 import type { CalendarDate, ClockTime } from '../../../ui/form/MomentPicker';
-import { isoDateText } from '../../../ui/form/MomentPicker';
 import type { MpMeetingBody } from './api';
 import { parseIntInput } from '../../../utils/values';
-import { formatIfDate } from '../../../utils/bangla';
+import { formatIfDate, formatIsoDate } from '../../../utils/bangla';
 
 /** The three lists of the meetings panel. */
 export type MeetingMode = 'meetings' | 'requests' | 'diary';
@@ -127,9 +126,9 @@ export function datePartOf(text: string): string {
 
 /** The field's text after a pick: the date alone, or the date and the time in the hint's shape. */
 export function pickedScheduleText(date: CalendarDate, time: ClockTime | null): string {
-  if (!time) return isoDateText(date);
+  if (!time) return formatIsoDate(date);
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${isoDateText(date)} ${two(time.hour)}:${two(time.minute)}`;
+  return `${formatIsoDate(date)} ${two(time.hour)}:${two(time.minute)}`;
 }
 
 /** What the meeting form holds. */

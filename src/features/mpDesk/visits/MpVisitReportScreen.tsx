@@ -17,8 +17,6 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
 import type { Color } from '../../../ui/theme/color';
-import { areaLists } from '../../../models/areas';
-import { displayText, ownValue } from '../../../utils/values';
 import { createMpVisit, type MpVisit } from './api';
 import { visitKeys, useMpVisitsQuery } from './queries';
 import { filterVisits, visitCounters, visitPill } from './visits';
@@ -234,11 +232,7 @@ function AddVisitSheet({ onClose, onAdded }: { onClose: () => void; onAdded: () 
   const app = useApp();
   const snack = useAppSnack();
   const fieldId = useId();
-  const unions = areaLists(app.bootstrap).unions;
-  const choices = unions.map((union) => ({
-    value: (ownValue(union, 'id') ?? null) as string | number | null,
-    label: displayText(ownValue(union, 'name_bn'), '') || displayText(ownValue(union, 'name'), ''),
-  }));
+  const choices = app.startup.areas.unions.map((union) => ({ value: union.id, label: union.name }));
   const example = choices[0]?.label || 'নদীচর';
   const form = useForm<VisitValues>({
     defaultValues: { title: '', unionId: choices[0]?.value ?? null, date: todayIsoDate(), status: 'planned', purpose: '' },

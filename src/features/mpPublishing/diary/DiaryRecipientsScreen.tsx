@@ -1,10 +1,12 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { add, saveOutline, trashOutline } from 'ionicons/icons';
+import { saveOutline, trashOutline } from 'ionicons/icons';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { useEffect } from 'react';
-import { useController, useFieldArray, useForm, type Control } from 'react-hook-form';
+import { useFieldArray, useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppErrorView } from '../../../ui/loading/AppErrorView';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -109,34 +111,16 @@ function RecipientsForm({ recipients, loadedAt, canEdit }: { recipients: DiaryRe
         </IonButton>
       )}
       {canEdit && (
-        <IonButton
+        <ExtendedAddButton
           className="recipients__fab"
-          shape="round"
-          title="প্রাপক যোগ করুন"
-          aria-label="প্রাপক যোগ করুন"
+          label="প্রাপক যোগ করুন"
           onClick={() => rows.append({ id: null, label: '', email: '', active: true })}
-        >
-          <IonIcon slot="icon-only" icon={add} />
-        </IonButton>
+        />
       )}
     </div>
   );
 }
 
 function ActiveSwitch({ control, index, disabled }: { control: Control<{ rows: RecipientValues[] }>; index: number; disabled: boolean }) {
-  const { field } = useController({ control, name: `rows.${index}.active` });
-  return (
-    <label className="recipients__switch">
-      <span>সক্রিয়</span>
-      <input
-        ref={field.ref}
-        type="checkbox"
-        role="switch"
-        checked={field.value}
-        disabled={disabled}
-        onBlur={field.onBlur}
-        onChange={(event) => field.onChange(event.target.checked)}
-      />
-    </label>
-  );
+  return <FormSwitchField control={control} name={`rows.${index}.active`} label="সক্রিয়" disabled={disabled} />;
 }

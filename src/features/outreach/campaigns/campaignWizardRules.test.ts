@@ -29,7 +29,7 @@ import {
   visibleVillages,
   visibleWards,
 } from './campaignWizardRules';
-import { localIsoText as scheduleText } from '../shared';
+import { localIsoText } from '../../../utils/bangla';
 
 const form = (over: Partial<CampaignFormValues> = {}): CampaignFormValues => ({ ...emptyCampaignForm, ...over });
 const bengali = (n: number) => 'ক'.repeat(n);
@@ -306,7 +306,7 @@ describe('the request body', () => {
 
   it('asks before sending now, and writes a schedule in local time', () => {
     expect(confirmText(1200, ['in_app', 'sms'])).toBe('১,২০০ জনের কাছে অ্যাপ নোটিফিকেশন, টেক্সট এসএমএস যাবে।');
-    expect(scheduleText(new Date(2025, 2, 1, 18, 30))).toBe('2025-03-01T18:30:00.000');
+    expect(localIsoText(new Date(2025, 2, 1, 18, 30))).toBe('2025-03-01T18:30:00.000');
   });
 });
 

@@ -4,7 +4,7 @@ import { areasUnder } from '../../../ui/form/areaChoices';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { validateNumberInput } from '../../../utils/validators';
 import { parseIntInput } from '../../../utils/values';
-import { localIsoText } from '../shared';
+import { localIsoText } from '../../../utils/bangla';
 import {
   campaignChannels,
   type AreaOption,

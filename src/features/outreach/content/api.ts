@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { pathId } from '../../../core/api/serverReads';
 import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
-import { localIsoText } from '../shared';
+import { localIsoText } from '../../../utils/bangla';
 import type { RecordId } from '../../../utils/ids';
 
 // Greetings

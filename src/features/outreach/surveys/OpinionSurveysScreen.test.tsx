@@ -34,7 +34,7 @@ describe('the survey list', () => {
     expect(cards).toHaveLength(2);
     expect(screen.getByText('প্রতি 1 মাসে · চালু')).toBeTruthy();
     // "can_create" 1 and "can_edit" true grant the add button and the toggles.
-    expect(screen.getByLabelText('নতুন জরিপ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'নতুন জরিপ' })).toBeTruthy();
     fireEvent.click(screen.getByText('বিরতি দিন'));
     await screen.findByText('প্রতি 1 মাসে · বিরতিতে');
     expect(outreachSurveyWrites()).toEqual([

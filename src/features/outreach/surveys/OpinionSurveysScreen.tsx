@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { add, refresh as refreshIcon } from 'ionicons/icons';
+import { refresh as refreshIcon } from 'ionicons/icons';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
@@ -43,13 +44,7 @@ export function OpinionSurveysScreen() {
           <IonIcon slot="icon-only" icon={refreshIcon} />
         </IonButton>
       }
-      floatingActionButton={
-        list.data?.canCreate ? (
-          <button type="button" className="surveys__fab" aria-label="নতুন জরিপ" onClick={() => void create()}>
-            <IonIcon icon={add} />
-          </button>
-        ) : undefined
-      }
+      floatingActionButton={list.data?.canCreate ? <ExtendedAddButton label="নতুন জরিপ" onClick={() => void create()} /> : undefined}
     >
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>

@@ -1,5 +1,6 @@
 // The surveys' status words, their toggle, and the checks of a new survey.
 import type { OpinionSurveyBody } from './api';
+import { required } from '../../../utils/validators';
 
 /** The status as the list shows it, the toggle's label and the status it sends. */
 export function surveyStatus(status: string): { shown: string; toggle: string; sends: 'active' | 'paused' } {
@@ -31,7 +32,7 @@ export interface SurveyFormValues {
   status: string;
 }
 
-export const surveyTitleCheck = (title: string) => (title.trim() === '' ? 'শিরোনাম দিন' : null);
+export const surveyTitleCheck = required('শিরোনাম দিন');
 
 const isoDateTime = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d{1,6})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 

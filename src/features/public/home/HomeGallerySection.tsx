@@ -1,12 +1,13 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { filmOutline, imageOutline } from 'ionicons/icons';
 import { UiConfigStore } from '../../../ui/uiConfig';
-import { pickText, type StringMap } from '../../../utils/values';
+import type { StringMap } from '../../../utils/values';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { ionIcon } from '../../../ui/icons';
 import { videoThumbnailUrl } from '../../../ui/media/videoLinks';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
-import { dedupeHomeItems, homeList } from './homeShared';
+import { homeList } from './homeShared';
+import { decodeHomePhoto, decodeHomeVideo, dedupeHomeItems } from '../../../models/homeItems';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { hasPageAbove } from '../../../ui/page/pageAbove';
 import './home.css';
@@ -87,11 +88,10 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
         onPointerUp={() => setPaused(false)}
         onPointerCancel={() => setPaused(false)}
       >
-        {photos.map((photo, i) => {
-          const url = appState.formatImageUrl(
-            pickText(photo, ['photo_url', 'image_url', 'thumbnail_url', 'thumb_url', 'file_url', 'url', 'file_path', 'path'], ''),
-          );
-          const title = pickText(photo, ['title_bn', 'title', 'caption_bn', 'caption'], caption);
+        {photos.map((raw, i) => {
+          const photo = decodeHomePhoto(raw);
+          const url = appState.formatImageUrl(photo.url);
+          const title = photo.title || caption;
           return (
             <button
               key={i}
@@ -240,10 +240,11 @@ export function HomeVideoSlider({ videos, onSeeAll }: HomeVideoSliderProps) {
   return (
     <div className="home-videos">
       <div className="home-videos__row">
-        {videos.map((video, i) => {
-          const title = pickText(video, ['title_bn', 'title', 'caption_bn', 'caption'], fallbackTitle);
-          const url = appState.formatImageUrl(pickText(video, ['video_url', 'file_url', 'url', 'file_path', 'path'], ''));
-          const thumb = appState.formatImageUrl(pickText(video, ['thumbnail_url', 'thumb_url', 'image_url', 'thumbnail'], ''));
+        {videos.map((raw, i) => {
+          const video = decodeHomeVideo(raw);
+          const title = video.title || fallbackTitle;
+          const url = appState.formatImageUrl(video.url);
+          const thumb = appState.formatImageUrl(video.thumbnail);
           return (
             <div key={i} className="home-videos__card">
               <VideoSlidePreview videoUrl={url} thumbnailUrl={thumb} title={title} onTap={() => url && setPlaying({ url, title })} />

@@ -1,6 +1,6 @@
 import { call, create, mail, megaphone } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { asStringMap, pickText } from '../../../utils/values';
+import { homeHero } from '../../../models/homeItems';
 import { callPhone, sendEmail } from '../../../core/contactActions';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { BrandHeroSurface } from '../../../ui/brand/BrandHeroSurface';
@@ -62,10 +62,10 @@ export function HomeHeroSection({ openComplaint, openApplications }: HomeHeroSec
   const appState = useApp();
   const mp = mpFields(appState);
   const home = homepageData(appState);
-  const hero = asStringMap('hero' in home ? home.hero : home.app);
-  const line1 = pickText(hero, ['title_line1'], 'নাগরিকদের পাশে');
-  const line2 = pickText(hero, ['title_line2'], 'সবসময়');
-  const subtitle = pickText(hero, ['subtitle'], 'স্বচ্ছ সেবা, দ্রুত সমাধান ও সুশাসন');
+  const hero = homeHero(home);
+  const line1 = hero.line1 || 'নাগরিকদের পাশে';
+  const line2 = hero.line2 || 'সবসময়';
+  const subtitle = hero.subtitle || 'স্বচ্ছ সেবা, দ্রুত সমাধান ও সুশাসন';
   const meta = [mp.name ? 'মাননীয় সংসদ সদস্য' : '', mp.constituency].filter(Boolean).join(' · ');
   const onError = useLaunchErrorToast();
   const brand = useAppTheme()?.brand;

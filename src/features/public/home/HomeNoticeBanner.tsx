@@ -1,9 +1,10 @@
 import { decodeAppInfo } from '../../../models/bootstrap';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { pickText, type StringMap } from '../../../utils/values';
+import type { StringMap } from '../../../utils/values';
 import { BrandNoticeLabel } from '../../../ui/brand/BrandNoticeLabel';
-import { dedupeHomeItems, homeList } from './homeShared';
+import { homeList } from './homeShared';
+import { dedupeHomeItems, homeNoticeTitle } from '../../../models/homeItems';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { startTickerLoop } from '../../../ui/page/tickerLoop';
 import './home.css';
@@ -18,7 +19,7 @@ export interface MarqueeNoticeTextProps {
 /** The speed of the notice ticker in CSS pixels per second. */
 export const marqueeSpeed = 30;
 
-const noticeTitle = (notice: StringMap) => pickText(notice, ['title', 'title_bn', 'summary'], 'নোটিশ');
+const noticeTitle = (notice: StringMap) => homeNoticeTitle(notice) || 'নোটিশ';
 
 /** An endless sideways ticker of notice titles; moves only when they do not fit. */
 export function MarqueeNoticeText({ notices, onTap }: MarqueeNoticeTextProps) {

@@ -10,7 +10,8 @@ import { ContactActionIcons, useLaunchErrorToast, type ContactRowAction } from '
 import { UnifiedProfileContactCard } from '../../../ui/contact/UnifiedProfileContactCard';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { MpPortrait } from './HomeHeroSection';
-import { dedupeRepresentatives, firstPresentText, homeList, mpFields } from './homeShared';
+import { dedupeRepresentatives, homeList, mpFields } from './homeShared';
+import { decodeHomeRepresentative } from '../../../models/homeItems';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { mpRepresentative } from '../../../models/homepage';
@@ -88,23 +89,23 @@ export function HomeRepresentativesSection({ onSeeAll }: HomeRepresentativesSect
     <section className="home-block" data-testid="home-section-representatives">
       <OzDenseSectionHeader title="জনপ্রতিনিধি পরিচিতি" icon={ionIcon('groups_rounded')} actionLabel="সব দেখুন" onAction={onSeeAll} />
       <MpContactCard />
-      {others.map((item, i) => {
-        const photo = firstPresentText(item, ['photo_url', 'image_url', 'photo'], '');
+      {others.map((raw, i) => {
+        const item = decodeHomeRepresentative(raw);
         return (
           <UnifiedProfileContactCard
             key={i}
             compact
             fallbackIcon={ionIcon('person_rounded')}
-            name={firstPresentText(item, ['title', 'name', 'name_bn', 'chairman_name'], 'জনপ্রতিনিধি')}
-            designation={firstPresentText(item, ['subtitle', 'designation', 'designation_bn'], 'জনপ্রতিনিধি')}
-            unionName={firstPresentText(item, ['union_name', 'union'], '')}
-            upazilaName={firstPresentText(item, ['upazila_name', 'upazila'], areaName)}
-            phone={firstPresentText(item, ['phone', 'chairman_phone'], '')}
-            email={firstPresentText(item, ['email', 'chairman_email'], '')}
-            whatsapp={firstPresentText(item, ['whatsapp_url', 'whatsapp'], '')}
-            facebook={firstPresentText(item, ['facebook_url', 'facebook'], '')}
-            photoUrl={photo ? appState.formatImageUrl(photo) : null}
-            wardNo={item.ward_no}
+            name={item.name || 'জনপ্রতিনিধি'}
+            designation={item.designation || 'জনপ্রতিনিধি'}
+            unionName={item.unionName}
+            upazilaName={item.upazilaName || areaName}
+            phone={item.phone}
+            email={item.email}
+            whatsapp={item.whatsapp}
+            facebook={item.facebook}
+            photoUrl={item.photo ? appState.formatImageUrl(item.photo) : null}
+            wardNo={item.wardNo}
             margin="8px 0 0"
           />
         );

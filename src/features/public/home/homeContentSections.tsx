@@ -8,7 +8,7 @@
 // - HomeProjectsSection      { appState, data, onOpenAllProjects, onOpenItem }   header always, cards when any
 // - HomeMasterPlanSection    { appState, data, onOpenDetail(request) }            always
 // - HomePromisesSection      { appState, data, onOpenDetail(request) }            always (header alone when empty)
-// - homeNewsDate(value), homeProgress(item, keys), projectStatusLabel(status),
+// - homeNewsDate(value), projectStatusLabel(status),
 //   HomeSection and accentStyle (the frame and tint every section uses),
 //   types HomeDetailRequest (for showListItemDetailSheet), HomeItemOpener (for the content detail page), HomeSectionBaseProps
 import { decodeAppInfo } from '../../../models/bootstrap';
@@ -36,9 +36,18 @@ import type { AppState } from '../../../core/state/appState';
 import { AppColors } from '../../../ui/theme/appColors';
 import type { Color } from '../../../ui/theme/color';
 import { toBanglaDigits, parseDateTime } from '../../../utils/bangla';
-import { asInt, asMapList, asStringMap, pickText, type StringMap } from '../../../utils/values';
+import type { StringMap } from '../../../utils/values';
 import { OzNetImage } from '../../../ui/oz/OzNetImage';
-import { dedupeHomeItems } from './homeShared';
+import {
+  homeMasterPlan,
+  homeNews,
+  homeProjects,
+  homePromises,
+  homeStripTiles,
+  type HomeMasterPlan,
+  type HomeStripKind,
+  type HomeStripTile,
+} from '../../../models/homeItems';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
@@ -79,14 +88,6 @@ const icons = {
   medal: trophyOutline,
 };
 
-function firstText(item: unknown, keys: readonly string[], fallback = ''): string {
-  return pickText(item, keys, fallback).trim() || fallback;
-}
-
-function homeList(data: StringMap, key: string, limit: number): StringMap[] {
-  return dedupeHomeItems(asMapList(data[key])).slice(0, limit);
-}
-
 const monthNames = ['জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর'];
 const fallbackNewsDate = '১৬ সেপ্টেম্বর ২০২৬';
 
@@ -99,15 +100,6 @@ export function homeNewsDate(value: unknown): string {
   const month = Number(match[2]);
   if (month < 1 || month > 12) return fallbackNewsDate;
   return `${toBanglaDigits(Number(match[3]))} ${monthNames[month - 1]} ${toBanglaDigits(Number(match[1]))}`;
-}
-
-/** A whole percentage 0..100 from the first of `keys` that gives a number (0 when none does). */
-export function homeProgress(item: StringMap, keys: readonly string[]): number {
-  for (const key of keys) {
-    const value = asInt(item[key]);
-    if (value !== null) return Math.min(100, Math.max(0, value));
-  }
-  return 0;
 }
 
 /** The `--home-accent` custom property the home's tiles and bars are tinted with. */
@@ -144,8 +136,7 @@ export function HomeSection({ sectionKey, children }: { sectionKey: string; chil
 // ---- Content strip ----
 
 interface StripKind {
-  key: 'video' | 'photo' | 'news' | 'project';
-  dataKey: string;
+  key: HomeStripKind;
   label: string;
   icon: string;
   accent: string;
@@ -153,25 +144,12 @@ interface StripKind {
 
 function stripKinds(): StripKind[] {
   return [
-    { key: 'video', dataKey: 'media_videos', label: 'ভিডিও', icon: icons.play, accent: '#7C3AED' },
-    { key: 'photo', dataKey: 'media_photos', label: 'ছবি', icon: icons.camera, accent: AppColors.info.toCss() },
-    { key: 'news', dataKey: 'news', label: 'সংবাদ', icon: icons.newspaper, accent: '#0D9488' },
-    { key: 'project', dataKey: 'projects', label: 'প্রকল্প', icon: icons.foundation, accent: AppColors.warning.toCss() },
+    { key: 'video', label: 'ভিডিও', icon: icons.play, accent: '#7C3AED' },
+    { key: 'photo', label: 'ছবি', icon: icons.camera, accent: AppColors.info.toCss() },
+    { key: 'news', label: 'সংবাদ', icon: icons.newspaper, accent: '#0D9488' },
+    { key: 'project', label: 'প্রকল্প', icon: icons.foundation, accent: AppColors.warning.toCss() },
   ];
 }
-
-const stripImageKeys = [
-  'thumbnail_url',
-  'image_url',
-  'photo_url',
-  'cover_image',
-  'featured_image',
-  'thumb_url',
-  'image',
-  'file_url',
-  'url',
-];
-const stripCaptionKeys = ['title_bn', 'title', 'caption_bn', 'caption', 'name_bn', 'name'];
 
 export interface HomeContentStripSectionProps extends HomeSectionBaseProps {
   /** Opens `MediaGalleryScreen`: 0 photos, 1 videos. */
@@ -187,21 +165,21 @@ export function HomeContentStripSection({ data, onOpenGallery, onOpenItem }: Hom
   const appState = useApp();
   // The first frame draws the tiles a screen shows; the rest, out of sight to the side, follow in the next.
   const allTiles = useAfterFirstPaint(true);
-  const entries = stripKinds().flatMap((kind) => homeList(data, kind.dataKey, 4).map((item) => ({ kind, item })));
+  const entries = stripKinds().flatMap((kind) => homeStripTiles(data, kind.key).map((tile) => ({ kind, tile })));
   if (entries.length === 0) return null;
   const shown = allTiles ? entries : entries.slice(0, stripTilesOnScreen);
-  const open = (kind: StripKind, item: StringMap) => {
+  const open = (kind: StripKind, tile: HomeStripTile) => {
     if (kind.key === 'video') onOpenGallery(1);
     else if (kind.key === 'photo') onOpenGallery(0);
-    else onOpenItem(item, kind.key, kind.label);
+    else onOpenItem(tile.raw, kind.key, kind.label);
   };
   return (
     <HomeSection sectionKey="content-strip">
       <OzDenseSectionHeader title="সব কন্টেন্ট" icon={icons.grid} actionLabel="গ্যালারি" onAction={() => onOpenGallery(0)} />
       <ul className="home-strip" aria-label="সব কন্টেন্ট">
-        {shown.map(({ kind, item }, index) => {
-          const caption = firstText(item, stripCaptionKeys, kind.label);
-          const image = appState.formatImageUrl(firstText(item, stripImageKeys));
+        {shown.map(({ kind, tile }, index) => {
+          const caption = tile.caption || kind.label;
+          const image = appState.formatImageUrl(tile.image);
           return (
             <li key={`${kind.key}-${index}`} className="home-strip__item">
               <button
@@ -209,7 +187,7 @@ export function HomeContentStripSection({ data, onOpenGallery, onOpenItem }: Hom
                 className="home-strip__tile"
                 style={accentStyle(kind.accent)}
                 aria-label={`${kind.label}: ${caption}`}
-                onClick={() => open(kind, item)}
+                onClick={() => open(kind, tile)}
               >
                 <span className="home-strip__media">
                   {image !== '' ? (
@@ -242,8 +220,6 @@ export function HomeContentStripSection({ data, onOpenGallery, onOpenItem }: Hom
 
 // ---- News ----
 
-const newsImageKeys = ['image_url', 'image', 'photo_url', 'cover_image', 'featured_image'];
-
 export interface HomeNewsSectionProps extends HomeSectionBaseProps {
   /** The news tab; without it the public news list opens. */
   onOpenNews?: () => void;
@@ -255,7 +231,7 @@ export interface HomeNewsSectionProps extends HomeSectionBaseProps {
 /** "সর্বশেষ খবর ও আপডেট": the first 3 news items; absent without news. */
 export function HomeNewsSection({ data, onOpenNews, onOpenPublicList, onOpenItem }: HomeNewsSectionProps) {
   const appState = useApp();
-  const news = homeList(data, 'news', 3);
+  const news = homeNews(data);
   if (news.length === 0) return null;
   return (
     <HomeSection sectionKey="news">
@@ -267,11 +243,10 @@ export function HomeNewsSection({ data, onOpenNews, onOpenPublicList, onOpenItem
       />
       <div className="home-news">
         {news.map((item, index) => {
-          const title = firstText(item, ['title', 'title_bn', 'name', 'name_bn'], 'ভার্নহোল্ট উপজেলায় নবনির্মিত স্বাস্থ্য কেন্দ্রের উদ্বোধন');
-          const raw = firstText(item, newsImageKeys);
-          const image = raw !== '' ? appState.formatImageUrl(raw) : '';
+          const title = item.title || 'ভার্নহোল্ট উপজেলায় নবনির্মিত স্বাস্থ্য কেন্দ্রের উদ্বোধন';
+          const image = item.image !== '' ? appState.formatImageUrl(item.image) : '';
           return (
-            <button key={index} type="button" className="home-news__card" onClick={() => onOpenItem(item, 'news', 'সংবাদ')}>
+            <button key={index} type="button" className="home-news__card" onClick={() => onOpenItem(item.raw, 'news', 'সংবাদ')}>
               <span className="home-news__thumb">
                 <NewsThumb url={image} />
               </span>
@@ -279,7 +254,7 @@ export function HomeNewsSection({ data, onOpenNews, onOpenPublicList, onOpenItem
                 <span className="home-news__title oz-clamp">{title}</span>
                 <span className="home-news__meta">
                   <SvgIcon icon={icons.calendar} />
-                  <span className="home-news__date">{homeNewsDate(firstText(item, ['published_at', 'date', 'created_at']))}</span>
+                  <span className="home-news__date">{homeNewsDate(item.date)}</span>
                   <span className="home-news__arrow" aria-hidden="true">
                     <SvgIcon icon={icons.forward} />
                   </span>
@@ -334,21 +309,18 @@ export interface HomeProjectsSectionProps extends HomeSectionBaseProps {
 /** "চলমান উন্নয়ন প্রকল্প": the first 3 projects with status, place and progress; the header shows also without any. */
 export function HomeProjectsSection({ data, onOpenAllProjects, onOpenItem }: HomeProjectsSectionProps) {
   const appState = useApp();
-  const projects = homeList(data, 'projects', 3);
+  const projects = homeProjects(data);
   return (
     <HomeSection sectionKey="projects">
       <OzDenseSectionHeader title="চলমান উন্নয়ন প্রকল্প" icon={icons.foundation} actionLabel="সব প্রকল্প" onAction={onOpenAllProjects} />
       {projects.length > 0 && (
         <div className="home-projects">
           {projects.map((item, index) => {
-            const title = firstText(item, ['title', 'title_bn', 'name', 'name_bn'], 'প্রকল্প');
-            const status = firstText(item, ['status']);
-            const location = firstText(item, ['location', 'location_bn', 'area', 'union_name']);
-            const raw = firstText(item, ['featured_image', 'image_url', 'thumbnail_url', 'cover_image', 'image']);
-            const image = raw !== '' ? appState.formatImageUrl(raw) : '';
-            const progress = homeProgress(item, ['progress_percentage', 'progress_pct', 'progress']);
+            const title = item.title || 'প্রকল্প';
+            const { status, location, progress } = item;
+            const image = item.image !== '' ? appState.formatImageUrl(item.image) : '';
             return (
-              <button key={index} type="button" className="home-project" onClick={() => onOpenItem(item, 'project', 'প্রকল্প')}>
+              <button key={index} type="button" className="home-project" onClick={() => onOpenItem(item.raw, 'project', 'প্রকল্প')}>
                 <span className="home-project__band">
                   {image !== '' ? (
                     <OzNetImage url={image} icon={icons.foundation} />
@@ -383,9 +355,8 @@ export function HomeProjectsSection({ data, onOpenAllProjects, onOpenItem }: Hom
 
 // ---- Master plan ----
 
-function masterPlanTitle(appState: AppState, plan: StringMap): string {
-  const own = firstText(plan, ['title', 'vision', 'name']);
-  if (own !== '') return own;
+function masterPlanTitle(appState: AppState, plan: HomeMasterPlan): string {
+  if (plan.title !== '') return plan.title;
   const app = appState.startup.app ?? decodeAppInfo(homepageData(appState).app);
   return app.masterPlanTitle || `${appState.appName} বাস্তবায়ন পরিকল্পনা`;
 }
@@ -398,11 +369,9 @@ export interface HomeMasterPlanSectionProps extends HomeSectionBaseProps {
 /** "উপজেলা মহাপরিকল্পনা": the plan's title, progress and first 3 targets on a navy panel; always shown. */
 export function HomeMasterPlanSection({ data, onOpenDetail }: HomeMasterPlanSectionProps) {
   const appState = useApp();
-  const plan = asStringMap(data.master_plan);
+  const plan = homeMasterPlan(data);
   const title = masterPlanTitle(appState, plan);
-  const subtitle = firstText(plan, ['subtitle', 'vision']);
-  const progress = homeProgress(plan, ['progress_pct']);
-  const targets = asMapList(plan.targets).slice(0, 3);
+  const { subtitle, progress, targets } = plan;
   return (
     <HomeSection sectionKey="master-plan">
       <OzDenseSectionHeader title="উপজেলা মহাপরিকল্পনা" icon={icons.briefcase} />
@@ -412,7 +381,7 @@ export function HomeMasterPlanSection({ data, onOpenDetail }: HomeMasterPlanSect
         onClick={() =>
           onOpenDetail({
             icon: icons.briefcase,
-            item: plan,
+            item: plan.raw,
             subtitleKeys: ['subtitle', 'description', 'vision'],
             titleKeys: ['title', 'vision'],
           })
@@ -425,7 +394,7 @@ export function HomeMasterPlanSection({ data, onOpenDetail }: HomeMasterPlanSect
         {targets.map((target, index) => (
           <span key={index} className="home-plan__target">
             <SvgIcon icon={icons.check} />
-            <span>{firstText(target, ['title', 'subtitle'], 'উন্নয়ন লক্ষ্য')}</span>
+            <span>{target || 'উন্নয়ন লক্ষ্য'}</span>
           </span>
         ))}
       </button>
@@ -441,19 +410,15 @@ export interface HomePromisesSectionProps extends HomeSectionBaseProps {
 
 /** "প্রতিশ্রুতি ও অর্জন": 2 promises (with progress) then 2 achievements; the header shows also without any. */
 export function HomePromisesSection({ data, onOpenDetail }: HomePromisesSectionProps) {
-  const entries = [
-    ...homeList(data, 'promises', 2).map((item) => ({ item, achievement: false })),
-    ...homeList(data, 'achievements', 2).map((item) => ({ item, achievement: true })),
-  ];
+  const entries = homePromises(data);
   return (
     <HomeSection sectionKey="promises">
       <OzDenseSectionHeader title="প্রতিশ্রুতি ও অর্জন" icon={icons.trophy} />
       {entries.length > 0 && (
         <div className="home-promises">
-          {entries.map(({ item, achievement }, index) => {
+          {entries.map(({ raw, achievement, title, progress }, index) => {
             const icon = achievement ? icons.medal : icons.verified;
             const color = achievement ? AppColors.success : AppColors.warning;
-            const progress = achievement ? 0 : homeProgress(item, ['progress_pct']);
             return (
               <button
                 key={index}
@@ -463,7 +428,7 @@ export function HomePromisesSection({ data, onOpenDetail }: HomePromisesSectionP
                 onClick={() =>
                   onOpenDetail({
                     icon,
-                    item,
+                    item: raw,
                     subtitleKeys: ['description', 'details', 'summary'],
                     titleKeys: ['title', 'title_bn', 'name'],
                   })
@@ -472,7 +437,7 @@ export function HomePromisesSection({ data, onOpenDetail }: HomePromisesSectionP
                 <SvgIcon className="home-promise__icon" icon={icon} />
                 <span className="home-promise__body">
                   <span className="home-promise__kind">{achievement ? 'অর্জন' : 'প্রতিশ্রুতি'}</span>
-                  <span className="home-promise__title oz-clamp">{firstText(item, ['title', 'title_bn', 'name'], 'হালনাগাদ তথ্য')}</span>
+                  <span className="home-promise__title oz-clamp">{title || 'হালনাগাদ তথ্য'}</span>
                   {progress > 0 && <Bar percent={progress} color={AppColors.warning} />}
                 </span>
               </button>

@@ -23,12 +23,11 @@ import {
   HomeCountersSection,
   HomeEmergencyContactsSection,
   HomeHotlineSection,
-  homeShortcuts,
   homeShortcutTarget,
   HomeQuickServicesSection,
-  pickEmergencyCards,
   shortcutColumns,
 } from './homeServiceSections';
+import { homeShortcuts, pickEmergencyCards } from '../../../models/homeItems';
 import { homepageData } from '../../../models/homepage';
 import { HomePhotoSlider, photoSliderIntervalMs } from './HomeGallerySection';
 

@@ -7,7 +7,7 @@
 // - HomeHotlineSection          { appState, data }           absent without a number (bootstrap contact, else first upazila)
 // - HomeBloodRequestsSection    { appState, data, onOpenDetail(request) }                   absent without requests
 // - HomeEmergencyContactsSection{ appState, data, onOpenPublicList(title, path) }           absent without a phone
-// - homeShortcuts, homeShortcutTarget, shortcutColumns, pickEmergencyCards, homeHotlineNumber
+// - homeShortcutTarget, shortcutColumns, homeHotlineNumber (the shortcuts themselves: models/homeItems)
 // Calls go through `callPhone` (tel:); a failed launch shows its message as a snack.
 import {
   business,
@@ -34,11 +34,10 @@ import type { AppState } from '../../../core/state/appState';
 import { useApp } from '../../../ui/data/appContext';
 import { AppColors } from '../../../ui/theme/appColors';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { rowContactPhone } from '../../../utils/rowContact';
-import { asInt, asMapList, asStringMap, displayText, pickText, type StringMap } from '../../../utils/values';
 import { showAppSnack } from '../../../ui/snack';
 import { accentStyle, HomeSection, type HomeDetailRequest, type HomeSectionBaseProps } from './homeContentSections';
-import { firstPresentText, formatHomeCount } from './homeShared';
+import { formatHomeCount } from './homeShared';
+import { homeBloodRequests, homeEmergencyCards, homeShortcuts, homeStats, type HomeShortcut } from '../../../models/homeItems';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import './homeSections.css';
@@ -70,36 +69,30 @@ function call(number: string): void {
 
 // ---- Counters ----
 
-function countOf(stats: StringMap, key: string): number {
-  return asInt(stats[key]) ?? 0;
-}
-
 export interface HomeCountersSectionProps extends HomeSectionBaseProps {
   onOpenCitizenServices: () => void;
 }
 
 /** Three public counters (citizens, applications, resolved); a tap on any opens citizen services. */
 export function HomeCountersSection({ data, onOpenCitizenServices }: HomeCountersSectionProps) {
-  const stats = asStringMap(data.stats);
-  const applications = countOf(stats, 'applications');
-  const resolved = countOf(stats, 'completed_services');
+  const stats = homeStats(data);
   const tiles = [
     {
       icon: icons.groups,
       color: AppColors.navySoft.toCss(),
-      value: `${formatHomeCount(countOf(stats, 'citizens'))} জন`,
+      value: `${formatHomeCount(stats.citizens)} জন`,
       label: 'নিবন্ধিত নাগরিক',
     },
     {
       icon: icons.document,
       color: '#D97706',
-      value: `${formatHomeCount(applications >= 1 ? applications : countOf(stats, 'total_applications'))} টি`,
+      value: `${formatHomeCount(stats.applications)} টি`,
       label: 'মোট আবেদন',
     },
     {
       icon: icons.check,
       color: AppColors.success.toCss(),
-      value: `${formatHomeCount(resolved >= 1 ? resolved : countOf(stats, 'resolved_complaints'))} টি`,
+      value: `${formatHomeCount(stats.resolved)} টি`,
       label: 'নিষ্পত্তিকৃত',
     },
   ];
@@ -136,30 +129,6 @@ function DenseStatTile({ icon, color, value, label, onTap }: DenseStatTileProps)
 
 // ---- Quick services ----
 
-/** A quick-service shortcut as the server sends it. */
-export interface HomeShortcut {
-  key: string;
-  title: string;
-  subtitle: string;
-  api_path: string;
-}
-
-const primaryShortcuts: readonly HomeShortcut[] = [
-  { key: 'news', title: 'সংবাদ', subtitle: 'সর্বশেষ খবর ও আপডেট', api_path: '/news' },
-  { key: 'videos', title: 'ভিডিও', subtitle: 'জনসেবা ও উন্নয়নের ভিডিও', api_path: '/media/videos' },
-  { key: 'gallery', title: 'গ্যালারি', subtitle: 'কার্যক্রম ও উন্নয়নের ছবি', api_path: '/media/photos' },
-  { key: 'achievements', title: 'অর্জন', subtitle: 'জনসেবার সাফল্যের গল্প', api_path: '/achievements' },
-  { key: 'notices', title: 'নোটিশ', subtitle: 'সর্বশেষ ঘোষণা ও বিজ্ঞপ্তি', api_path: '/notices' },
-  { key: 'projects', title: 'প্রকল্প', subtitle: 'চলমান ও সমাপ্ত উন্নয়ন প্রকল্প', api_path: '/projects' },
-  { key: 'meetings', title: 'সভা', subtitle: 'সভা ও জনসাক্ষাতের তথ্য', api_path: '/meetings' },
-];
-
-const secondaryShortcuts: readonly HomeShortcut[] = [
-  { key: 'unions', title: 'ইউনিয়ন তথ্য', subtitle: 'সকল ইউনিয়ন ও চেয়ারম্যান', api_path: '/locations/unions' },
-  { key: 'budget', title: 'বাজেট ও ব্যয়', subtitle: 'উন্নয়ন বরাদ্দ ও ব্যয় বিবরণ', api_path: '/public-stats' },
-  { key: 'citizen_services', title: 'নাগরিক সেবা', subtitle: 'অনলাইন সেবা ও আবেদন', api_path: '' },
-];
-
 const shortcutColors = ['#1D6FE8', '#E5383B', '#EA8A10', '#7C3EDB', '#13A56F', '#0B8F92', '#D63384', '#0F6E9E', '#8A6D00', '#475569'];
 
 const shortcutIcons: Readonly<Record<string, string>> = {
@@ -176,39 +145,6 @@ const shortcutIcons: Readonly<Record<string, string>> = {
   '/emergency/numbers': icons.call,
 };
 
-const keyOf = (shortcut: StringMap): string => displayText(shortcut.key, '');
-const pathOf = (shortcut: StringMap): string => displayText(shortcut.api_path, '');
-
-function matchesBuiltIn(server: StringMap, builtIn: HomeShortcut): boolean {
-  const key = keyOf(server);
-  const path = pathOf(server);
-  return (
-    (key !== '' && key === builtIn.key) ||
-    (path !== '' && path === builtIn.api_path) ||
-    (builtIn.key === 'projects' && path === '/development-projects')
-  );
-}
-
-/** The shortcut a tile shows: its key, path, title (with built-in fallbacks) and subtitle. */
-export function homeShortcuts(data: StringMap): HomeShortcut[] {
-  const server = asMapList(data.public_shortcuts);
-  const raw: StringMap[] =
-    server.length === 0
-      ? [...primaryShortcuts, ...secondaryShortcuts].map((s) => ({ ...s }))
-      : [...server, ...primaryShortcuts.filter((builtIn) => !server.some((s) => matchesBuiltIn(s, builtIn))).map((s) => ({ ...s }))];
-  return raw.map((shortcut) => {
-    const key = keyOf(shortcut);
-    const path = pathOf(shortcut);
-    const defaults = primaryShortcuts.find((s) => s.key === key || s.api_path === path);
-    return {
-      key,
-      api_path: path,
-      title: pickText(shortcut, ['title', 'name'], defaults?.title ?? 'নাগরিক সেবা'),
-      subtitle: pickText(shortcut, ['subtitle', 'description'], defaults?.subtitle ?? 'বিস্তারিত দেখুন'),
-    };
-  });
-}
-
 /** Where a shortcut leads; the page opens the matching screen. */
 export type HomeShortcutTarget =
   | { kind: 'gallery'; tab: 0 | 1 }
@@ -222,7 +158,7 @@ const feedPaths = ['/notices', '/news', '/projects', '/achievements', '/meetings
 
 /** The target of a shortcut, by the first rule that applies (gallery, unions, budget, services, feed, public list). */
 export function homeShortcutTarget(shortcut: HomeShortcut): HomeShortcutTarget {
-  const { key, api_path: path, title } = shortcut;
+  const { key, path, title } = shortcut;
   if (path === '/media/videos' || path === '/media/photos') return { kind: 'gallery', tab: path === '/media/videos' ? 1 : 0 };
   if (path === '/locations/unions' || key === 'unions') return { kind: 'unions' };
   if (path === '/public-stats' || key === 'budget') return { kind: 'budget' };
@@ -257,7 +193,7 @@ export function HomeQuickServicesSection({ data, onOpenCitizenServices, onOpenSh
       <OzDenseSectionHeader title="দ্রুত নাগরিক সেবাসমূহ" icon={icons.grid} actionLabel="সব দেখুন" onAction={onOpenCitizenServices} />
       <ul className="home-shortcuts" style={gridStyle}>
         {shortcuts.map((shortcut, index) => (
-          <li key={`${shortcut.key}-${shortcut.api_path}-${index}`}>
+          <li key={`${shortcut.key}-${shortcut.path}-${index}`}>
             <button
               type="button"
               className="home-shortcut"
@@ -270,7 +206,7 @@ export function HomeQuickServicesSection({ data, onOpenCitizenServices, onOpenSh
               }}
             >
               <span className="home-shortcut__icon" aria-hidden="true">
-                <SvgIcon icon={shortcutIcons[shortcut.api_path] ?? icons.groups} />
+                <SvgIcon icon={shortcutIcons[shortcut.path] ?? icons.groups} />
               </span>
               <span className="home-shortcut__title oz-clamp">{shortcut.title}</span>
             </button>
@@ -321,15 +257,15 @@ export interface HomeBloodRequestsSectionProps extends HomeSectionBaseProps {
 
 /** "জরুরি রক্তের অনুরোধ": the first 3 requests with blood group and a call button; absent without requests. */
 export function HomeBloodRequestsSection({ data, onOpenDetail }: HomeBloodRequestsSectionProps) {
-  const requests = asMapList(data.urgent_blood_requests).slice(0, 3);
+  const requests = homeBloodRequests(data);
   if (requests.length === 0) return null;
   return (
     <HomeSection sectionKey="blood-requests">
       <OzDenseSectionHeader title="জরুরি রক্তের অনুরোধ" icon={icons.blood} />
       <div className="home-blood">
         {requests.map((request, index) => {
-          const phone = pickText(request, ['contact_phone', 'phone', 'mobile'], '');
-          const title = pickText(request, ['title', 'subtitle'], 'রক্তের প্রয়োজন');
+          const { phone } = request;
+          const title = request.title || 'রক্তের প্রয়োজন';
           return (
             <div key={index} className="home-blood__card">
               <button
@@ -338,13 +274,13 @@ export function HomeBloodRequestsSection({ data, onOpenDetail }: HomeBloodReques
                 onClick={() =>
                   onOpenDetail({
                     icon: icons.blood,
-                    item: request,
+                    item: request.raw,
                     subtitleKeys: ['blood_group', 'hospital_name', 'required_at', 'contact_phone'],
                     titleKeys: ['title', 'patient_name', 'subtitle'],
                   })
                 }
               >
-                <span className="home-blood__group oz-icon-disc">{pickText(request, ['blood_group'], '?')}</span>
+                <span className="home-blood__group oz-icon-disc">{request.bloodGroup || '?'}</span>
                 <span className="home-blood__title oz-clamp">{title}</span>
               </button>
               {phone !== '' && (
@@ -368,42 +304,6 @@ export function HomeBloodRequestsSection({ data, onOpenDetail }: HomeBloodReques
 
 // ---- Emergency contacts ----
 
-/** One emergency card: its label and number. */
-export interface EmergencyCard {
-  label: string;
-  number: string;
-}
-
-const labelKeys = ['title', 'name', 'name_bn'];
-const medicalWords = ['অ্যাম্বুলেন্স', 'স্বাস্থ্য', 'হাসপাতাল'];
-const policeWords = ['পুলিশ', 'থানা', 'জরুরি'];
-
-/** The medical and the police card picked from the contacts with a phone; null when none has one. */
-export function pickEmergencyCards(contacts: readonly StringMap[]): [EmergencyCard, EmergencyCard] | null {
-  const withPhone = contacts.filter((c) => rowContactPhone(c) !== '');
-  let medical: StringMap | undefined;
-  let police: StringMap | undefined;
-  for (const contact of withPhone) {
-    const label = firstPresentText(contact, labelKeys, '');
-    if (!medical && medicalWords.some((w) => label.includes(w))) medical = contact;
-    else if (!police && policeWords.some((w) => label.includes(w))) police = contact;
-  }
-  for (const contact of withPhone) {
-    if (!medical && contact !== police) medical = contact;
-    else if (!police && contact !== medical) police = contact;
-  }
-  if (!medical && !police) return null;
-  const first: EmergencyCard = {
-    number: rowContactPhone(medical ?? police ?? {}),
-    label: medical ? firstPresentText(medical, labelKeys, 'জরুরি সেবা') : displayText(police?.title, 'জরুরি সেবা'),
-  };
-  const second: EmergencyCard = {
-    number: police ? rowContactPhone(police) : first.number,
-    label: police ? firstPresentText(police, labelKeys, 'জরুরি সেবা') : first.label,
-  };
-  return [first, second];
-}
-
 function lightImpact(): void {
   // A light tap on phones that vibrate; browsers without it stay still.
   try {
@@ -420,7 +320,7 @@ export interface HomeEmergencyContactsSectionProps extends HomeSectionBaseProps 
 
 /** "জরুরি যোগাযোগ": a medical and a police number, one tap to call; absent without any number. */
 export function HomeEmergencyContactsSection({ data, onOpenPublicList }: HomeEmergencyContactsSectionProps) {
-  const cards = pickEmergencyCards(asMapList(data.emergency_contacts));
+  const cards = homeEmergencyCards(data);
   if (!cards) return null;
   return (
     <HomeSection sectionKey="emergency-contacts">

@@ -1,37 +1,7 @@
-import { asMapList, displayText, firstPresent, pickText, type StringMap } from '../../../utils/values';
+import { asMapList, pickText, type StringMap } from '../../../utils/values';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { homepageData, mpRepresentative, type StartupData } from '../../../models/homepage';
 import type { Bootstrap } from '../../../models/bootstrap';
-
-const idKeys = ['id', 'uuid', 'slug'];
-const titleKeys = ['title_bn', 'title', 'name_bn', 'name', 'caption_bn', 'caption'];
-const addressKeys = ['url', 'file_url', 'image_url', 'video_url', 'file_path'];
-
-/** The items in order without later duplicates (by id, else by title and address). */
-export function dedupeHomeItems(items: readonly StringMap[]): StringMap[] {
-  const seen = new Set<string>();
-  const kept: StringMap[] = [];
-  for (const item of items) {
-    const id = pickText(item, idKeys, '').trim().toLowerCase();
-    const key = id
-      ? `id:${id}`
-      : `${pickText(item, titleKeys, '').trim().toLowerCase()}|${pickText(item, addressKeys, '').trim().toLowerCase()}`;
-    if (key === '|') {
-      kept.push(item);
-      continue;
-    }
-    if (seen.has(key)) continue;
-    seen.add(key);
-    kept.push(item);
-  }
-  return kept;
-}
-
-/** The first of the keys whose value is present (even blank), as text; the fallback when none is. */
-export function firstPresentText(item: StringMap, keys: readonly string[], fallback: string): string {
-  const value = firstPresent(item, keys);
-  return value === undefined ? fallback : displayText(value, fallback);
-}
 
 /** A count for the home counters: digits only, grouped by three, in Bengali digits. */
 export function formatHomeCount(value: unknown, fallback = '০'): string {

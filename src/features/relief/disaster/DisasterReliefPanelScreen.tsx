@@ -17,7 +17,7 @@ import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { addCalendarDays, calendarDateOf, isoDateText, useMomentPicker, type CalendarDate } from '../../../ui/form/MomentPicker';
+import { addCalendarDays, calendarDateOf, useMomentPicker, type CalendarDate } from '../../../ui/form/MomentPicker';
 import { IonToggle } from '../../../ui/ionic/IonToggle';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
@@ -29,7 +29,7 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { formatBanglaDate, toBanglaDigits } from '../../../utils/bangla';
+import { formatBanglaDate, formatIsoDate, toBanglaDigits } from '../../../utils/bangla';
 import { toAsciiDigits } from '../../../utils/values';
 import { createDisasterEvent, setDisasterEmergencyMode, updateDisasterEvent, type DisasterRow } from './api';
 import {
@@ -279,7 +279,7 @@ function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose:
     draftKey: 'disaster-event:new',
     label: 'disaster event create',
     what: 'দুর্যোগ ইভেন্টটি',
-    payload: (values) => eventPayload(values, isoDateText(occurredOn)),
+    payload: (values) => eventPayload(values, formatIsoDate(occurredOn)),
     send: (payload, { api, idempotencyKey }) => createDisasterEvent(api, payload, idempotencyKey),
     stale: [disasterKeys.disasterList],
     guard: () => (rights.canCreate ? null : 'এই কাজের অনুমতি আপনার নেই।'),
@@ -387,7 +387,7 @@ function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose:
         {row === null && (
           <IonButton fill="outline" disabled={saving} onClick={() => void pickDate()}>
             <IonIcon slot="start" icon={calendarOutline} />
-            {`ঘটনার তারিখ: ${formatBanglaDate(isoDateText(occurredOn))}`}
+            {`ঘটনার তারিখ: ${formatBanglaDate(formatIsoDate(occurredOn))}`}
           </IonButton>
         )}
         <FormTextField control={form.control} name="description" id="disaster-form-description" label="বিবরণ" lines={[2, 4]} />

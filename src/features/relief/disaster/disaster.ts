@@ -2,7 +2,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import { formatBanglaDate, toBanglaDigits } from '../../../utils/bangla';
 import { parseDoubleInput, parseIntInput } from '../../../utils/values';
-import { validateNumberInput } from '../../../utils/validators';
+import { required, validateNumberInput } from '../../../utils/validators';
 import type { DamageStatus, DisasterRow } from './api';
 
 export const disasterTypes: readonly (readonly [string, string])[] = [
@@ -88,7 +88,7 @@ export function eventValuesOf(row: DisasterRow | null): EventValues {
 export const checkAffected = (text: string) => validateNumberInput(text, 'ক্ষতিগ্রস্ত সংখ্যা', { min: 0 });
 
 /** The check of the title. */
-export const checkTitle = (text: string) => (text.trim() === '' ? 'শিরোনাম দিন' : null);
+export const checkTitle = required('শিরোনাম দিন');
 
 /** What a save sends; the date (year-month-day) only for a new event. */
 export function eventPayload(values: EventValues, occurredOn: string | null): JsonMap {

@@ -1,8 +1,7 @@
 // The programmes desk's pure parts: the card's figures and lines, the create dialog's body, and the list request.
 import type { AppState } from '../../../core/state/appState';
-import { areaLists } from '../../../models/areas';
 import { validateNumberInput } from '../../../utils/validators';
-import { asInt, parseDoubleInput, parseIntInput, pickText, type StringMap } from '../../../utils/values';
+import { parseDoubleInput } from '../../../utils/values';
 import type { DistributionProgramme, ProgrammeBody, ProgrammeListQuery } from './api';
 import { formatIsoDate, formatShownDate } from '../../../utils/bangla';
 
@@ -115,26 +114,17 @@ export function programDateBounds(now: Date): { first: string; last: string } {
   return { first: formatIsoDate(new Date(now.getTime() - 30 * day)), last: formatIsoDate(new Date(now.getTime() + 730 * day)) };
 }
 
-/** An area record's id as an integer: an integer as is, another number truncated, a text read tolerantly. */
-export function areaId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  return parseIntInput(value);
-}
-
 /** The unions the create dialog offers. */
-export function unionChoices(app: Pick<AppState, 'bootstrap'>): { value: number | null; label: string }[] {
-  return areaLists(app.bootstrap).unions.map((union) => ({
-    value: areaId(union.id),
-    label: pickText(union, ['name_bn', 'name_en'], 'ইউনিয়ন'),
-  }));
+export function unionChoices(app: Pick<AppState, 'startup'>): { value: number | null; label: string }[] {
+  return app.startup.areas.unions.map((union) => ({ value: union.id, label: union.nameBn || union.nameEn || 'ইউনিয়ন' }));
 }
 
-/** The wards of a union the create dialog offers after "সব ওয়ার্ড". */
-export function wardChoices(app: Pick<AppState, 'bootstrap'>, unionId: number | null): { value: number | null; label: string }[] {
+/** The wards of a union the create dialog offers after "সব ওয়ার্ড". */
+export function wardChoices(app: Pick<AppState, 'startup'>, unionId: number | null): { value: number | null; label: string }[] {
   if (unionId === null) return [];
-  return areaLists(app.bootstrap)
-    .wards.filter((ward: StringMap) => asInt(ward.union_id) === unionId)
-    .map((ward) => ({ value: areaId(ward.id), label: `ওয়ার্ড ${pickText(ward, ['ward_no', 'ward_number'], '')}` }));
+  return app.startup.areas.wards
+    .filter((ward) => ward.unionId === unionId)
+    .map((ward) => ({ value: ward.id, label: `ওয়ার্ড ${ward.wardNo || ward.wardNumber}` }));
 }
 
 /** The ward choice that names no ward. */
@@ -154,12 +144,12 @@ export interface ProgrammeDraft {
 }
 
 /** The dialog's starting values. */
-export function programmeDraft(app: Pick<AppState, 'bootstrap'>, now: Date): ProgrammeDraft {
-  const first = areaLists(app.bootstrap).unions[0];
+export function programmeDraft(app: Pick<AppState, 'startup'>, now: Date): ProgrammeDraft {
+  const first = app.startup.areas.unions[0];
   return {
     title: '',
     type: 'rice',
-    unionId: first ? asInt(first.id) : null,
+    unionId: first ? first.id : null,
     wardId: allWards,
     date: formatIsoDate(now),
     quantity: '1',

@@ -4,6 +4,7 @@ import { encode } from 'uqr';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { getExportAssets } from '../../../ui/export/exportAssets';
 import { PdfFonts, renderPdf, type PdfFont, type PdfTheme } from '../../../ui/export/pdfFonts';
+import { bytesToBase64 } from '../../../utils/base64';
 import { beneficiarySerial, type ProgrammeBeneficiary } from './api';
 
 export const qrCardTexts = {
@@ -154,7 +155,7 @@ export async function qrCardsDocument(
   const frameSvg = cardFrameSvg();
   const cards = usableForCards(list);
   const pages = cardPages(cards);
-  const logoUrl = `data:image/png;base64,${base64(logo)}`;
+  const logoUrl = `data:image/png;base64,${bytesToBase64(logo)}`;
   const bandWidth = cardWidth - 2 * padding;
   const content: Content[] = pages.map((page, index) => ({
     pageBreak: index > 0 ? 'before' : undefined,
@@ -206,10 +207,4 @@ export async function qrCardsDocument(
 export async function buildQrCardsPdf(title: string, list: readonly ProgrammeBeneficiary[], programmeId: number): Promise<Uint8Array> {
   const { theme, document } = await qrCardsDocument(title, list, programmeId);
   return renderPdf(theme, document);
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }

@@ -12,7 +12,6 @@ import {
 import { useMemo, useRef, useState } from 'react';
 import { useForm, type UseFormReturn } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
-import { areaLists } from '../../../models/areas';
 import { getImagePicker } from '../../../platform/imagePicker';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -105,7 +104,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
   const isEdit = record !== null;
   const form = useForm<WizardValues>({ defaultValues: prefillValues(record, meta, app.user), reValidateMode: 'onChange' });
   const store = useWizardValues(form);
-  const areas = areaLists(app.bootstrap);
+  const areas = app.startup.areas;
   const [state] = useState(() => {
     const services: WizardServices = {
       scanCard: async (image, side) => (await loadNidCapture()).NidOcrService.scan(image, side),
@@ -113,7 +112,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
       serverOcr: (front, back) => scanCardOnServer(app.client, front, back),
       findVoters: (text, area) => searchVoterRoll(app.client, text, area),
       lookupVoter: (lookup) => lookupVoterIdentity(app.client, lookup),
-      areas: () => areaLists(app.bootstrap),
+      areas: () => app.startup.areas,
       showSnack: (text) => {
         if (page.isShown()) snack.showSnack(text);
       },

@@ -70,7 +70,7 @@ export interface DusthoBeneficiaryScreenProps {
 export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBeneficiaryScreenProps) {
   const app = useApp();
   const user = useAppState(app, (state) => state.user);
-  const bootstrap = useAppState(app, (state) => state.bootstrap);
+  const areas = useAppState(app, (state) => state.startup.areas);
   const ctx = useRouterContext();
   const snack = useAppSnack();
   const sheets = useSheetPresenter();
@@ -246,8 +246,8 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
     0,
     chips.findIndex((chip) => chip.key === filter.category),
   );
-  const unions = unionChoices(bootstrap);
-  const wards = wardChoices(bootstrap, filter.unionId);
+  const unions = unionChoices(areas);
+  const wards = wardChoices(areas, filter.unionId);
   const review = reviewButton(app);
 
   let body: ReactNode;

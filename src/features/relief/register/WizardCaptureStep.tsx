@@ -7,7 +7,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { useApp } from '../../../ui/data/appContext';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { usePrivateImage } from '../../../ui/media/privateImage';
-import type { WizardValues } from './beneficiaryForm';
+import { voterCardDetail, voterName, type WizardValues } from './beneficiaryForm';
 import { webImageUrl } from './beneficiaryRegister';
 import { BeneficiaryWizardState } from './beneficiaryWizard';
 import { TextField } from './WizardFields';
@@ -140,8 +140,8 @@ export function CaptureStep(props: {
       {state.voterResults.slice(0, 3).map((voter, i) => (
         <button key={i} type="button" className="wizard__voter" data-testid="voter-card" onClick={() => state.applyVoter(voter)}>
           <span>
-            <strong>{String(voter.name ?? voter.name_bn ?? '')}</strong>
-            <small>{`NID: ${String(voter.nid ?? '—')} | পিতা: ${String(voter.father_name ?? '—')}`}</small>
+            <strong>{voterName(voter)}</strong>
+            <small>{voterCardDetail(voter)}</small>
           </span>
           <IonIcon icon={handLeftOutline} aria-hidden="true" />
         </button>

@@ -16,7 +16,7 @@ import {
   locationOutline,
 } from 'ionicons/icons';
 import { useWatch, type Control, type UseFormReturn } from 'react-hook-form';
-import { areaLists } from '../../../models/areas';
+import type { Areas } from '../../../models/area';
 import type { SheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { loadNidCapture } from '../../account/shared';
 import { BeneficiaryMeta } from './api';
@@ -153,15 +153,7 @@ export function ContactStep({
   );
 }
 
-export function AreaStep({
-  control,
-  form,
-  areas,
-}: {
-  control: Control<WizardValues>;
-  form: UseFormReturn<WizardValues>;
-  areas: ReturnType<typeof areaLists>;
-}) {
+export function AreaStep({ control, form, areas }: { control: Control<WizardValues>; form: UseFormReturn<WizardValues>; areas: Areas }) {
   const [unionId, wardId] = useWatch({ control, name: ['unionId', 'wardId'] });
   const unions = wizardUnions(areas);
   const wards = wizardWards(areas, unionId);

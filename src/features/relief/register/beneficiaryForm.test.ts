@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { BeneficiaryMeta } from '../../../models/beneficiaryMeta';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setDeviceIdentityPort, type DeviceIdentityPort } from '../../../platform/deviceIdentity';
-import type { AreaLists } from '../../../models/areas';
+import { decodeAreas } from '../../../models/area';
 import type { StringMap } from '../../../utils/values';
 import { pickDeviceEmail } from '../../account/nid/deviceIdentityPickers';
 import { decodeBeneficiary } from './api';
@@ -13,6 +13,8 @@ import {
   sendBlocker,
   submissionOf,
   savedText,
+  voterCardDetail,
+  voterName,
   type WizardValues,
 } from './beneficiaryForm';
 import { BeneficiaryWizardState, type WizardServices } from './beneficiaryWizard';
@@ -78,7 +80,7 @@ describe('live photo rule', () => {
   });
 });
 
-const areas: AreaLists = {
+const areas = decodeAreas({
   upazilas: [],
   unions: [
     { id: 1, name_bn: 'শাপলাপুর ইউনিয়ন' },
@@ -93,7 +95,7 @@ const areas: AreaLists = {
     { id: 4, union_id: 2, ward_id: 12, name_bn: 'দক্ষিণপাড়া' },
     { id: 5, union_id: 2, ward_id: 11, name_bn: 'দক্ষিণপাড়া' },
   ],
-};
+});
 const none = { unionId: null, wardId: null, villageId: null };
 
 describe('area from address', () => {
@@ -209,6 +211,14 @@ describe('voter list', () => {
     } else expect(form.nameEn).toBe('OLD');
     if (count === 5) expect(state.voterStatus).toMatch(/^\S+ \S+ 5 জন /);
     if (count === 0) expect(state.voterStatus).toBe('ভোটার তালিকায় কাউকে পাওয়া যায়নি। নিচের ফর্মে সরাসরি তথ্য পূরণ করুন।');
+  });
+
+  it.each<[string, StringMap, string, string]>([
+    ['a full record', { name: 'রহিম', name_bn: 'রহিম উদ্দিন', nid: 1990, father_name: 'করিম' }, 'রহিম', 'NID: 1990 | পিতা: করিম'],
+    ['the Bengali name when "name" is missing', { name: null, name_bn: 'সালমা' }, 'সালমা', 'NID: — | পিতা: —'],
+    ['nothing', {}, '', 'NID: — | পিতা: —'],
+  ])('draws a found voter card of %s', (_name, record, name, detail) => {
+    expect([voterName(record), voterCardDetail(record)]).toEqual([name, detail]);
   });
 
   it('looks the NID up from the tenth character typed, and not a text that trims to seven', async () => {

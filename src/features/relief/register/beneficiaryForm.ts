@@ -2,12 +2,13 @@
 // the area it derives from an address, its checks and the one multipart request it sends.
 import type { MultipartFiles } from '../../../core/api/apiClient';
 import type { BeneficiaryMeta } from '../../../models/beneficiaryMeta';
-import type { AreaLists } from '../../../models/areas';
+import type { Areas } from '../../../models/area';
+import { areaChoices } from '../../../ui/form/areaChoices';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asInt, displayText, normalizeNumericInput, ownValue, toAsciiDigits, type StringMap } from '../../../utils/values';
 import { validateNumberInput } from '../../../utils/validators';
 import type { Beneficiary, BeneficiarySaved, BeneficiarySubmission } from './api';
-import { workerArea } from './beneficiaryRegister';
+import { unionWardChoices, workerArea } from './beneficiaryRegister';
 import { bloodGroups, genderChoices, religionAliases, religionChoices } from '../../../models/personChoices';
 
 /** The wizard's steps, in order. */
@@ -128,29 +129,17 @@ export function selfieMissing(role: string, hasNewPhoto: boolean, storedPhotoUrl
 }
 
 /** Area choices of the wizard's area step. */
-export function wizardUnions(areas: AreaLists): { value: number; label: string }[] {
-  return areas.unions.flatMap((u) => {
-    const id = asInt(ownValue(u, 'id'));
-    return id === null ? [] : [{ value: id, label: displayText(ownValue(u, 'name_bn') ?? ownValue(u, 'name'), '') }];
-  });
+export function wizardUnions(areas: Areas): { value: number; label: string }[] {
+  return areaChoices(areas.unions, (union) => union.name);
 }
 
-export function wizardWards(areas: AreaLists, unionId: number | null): { value: number; label: string }[] {
-  return areas.wards.flatMap((w) => {
-    const id = asInt(ownValue(w, 'id'));
-    if (id === null || (unionId !== null && asInt(ownValue(w, 'union_id')) !== unionId)) return [];
-    return [{ value: id, label: `ওয়ার্ড ${displayText(ownValue(w, 'ward_number') ?? id, '')}` }];
-  });
+export function wizardWards(areas: Areas, unionId: number | null): { value: number; label: string }[] {
+  return unionWardChoices(areas, unionId, (number) => `ওয়ার্ড ${number}`);
 }
 
-export function wizardVillages(areas: AreaLists, unionId: number | null, wardId: number | null): { value: number; label: string }[] {
-  return areas.villages.flatMap((v) => {
-    const id = asInt(ownValue(v, 'id'));
-    if (id === null) return [];
-    if (asInt(ownValue(v, 'union_id')) !== unionId) return [];
-    if (wardId !== null && asInt(ownValue(v, 'ward_id')) !== wardId) return [];
-    return [{ value: id, label: displayText(ownValue(v, 'name_bn') ?? ownValue(v, 'name'), '') }];
-  });
+export function wizardVillages(areas: Areas, unionId: number | null, wardId: number | null): { value: number; label: string }[] {
+  const villages = areas.villages.filter((v) => v.unionId === unionId && (wardId === null || v.wardId === wardId));
+  return areaChoices(villages, (village) => village.name);
 }
 
 /** The address a chosen village gives an empty address field; the district only where the deployment names one. */
@@ -165,38 +154,31 @@ export function villageAddress(villageName: string, district: string): string {
 export function matchAreaFromAddress(
   text: string,
   parsed: { village?: string; ward?: string },
-  areas: AreaLists,
+  areas: Areas,
   current: { unionId: number | null; wardId: number | null; villageId: number | null },
 ): { unionId: number | null; wardId: number | null; villageId: number | null } {
   const lower = text.toLowerCase();
   let { unionId, wardId, villageId } = current;
   if (unionId === null) {
     const found = areas.unions.filter((u) => {
-      const name = displayText(ownValue(u, 'name_bn'), '').toLowerCase();
+      const name = u.nameBn.toLowerCase();
       return [...name].length >= 3 && lower.includes(name);
     });
-    if (found.length === 1) unionId = asInt(ownValue(found[0], 'id'));
+    if (found.length === 1) unionId = found[0].id;
   }
   const wardText = (parsed.ward ?? '').trim();
   const wardNumber = /^\d+$/.test(wardText) ? Number(wardText) : null;
   if (wardId === null && unionId !== null && wardNumber !== null) {
-    const ward = areas.wards.find(
-      (w) => asInt(ownValue(w, 'union_id')) === unionId && asInt(ownValue(w, 'ward_number') ?? ownValue(w, 'ward_no')) === wardNumber,
-    );
-    if (ward) wardId = asInt(ownValue(ward, 'id'));
+    const ward = areas.wards.find((w) => w.unionId === unionId && asInt(w.wardNumber || w.wardNo) === wardNumber);
+    if (ward) wardId = ward.id;
   }
   const village = (parsed.village ?? '').toLowerCase();
   if (villageId === null && unionId !== null && village !== '') {
     const match = areas.villages.find((v) => {
-      const name = displayText(ownValue(v, 'name_bn'), '').toLowerCase();
-      return (
-        asInt(ownValue(v, 'union_id')) === unionId &&
-        name !== '' &&
-        name === village &&
-        (wardId === null || asInt(ownValue(v, 'ward_id')) === wardId)
-      );
+      const name = v.nameBn.toLowerCase();
+      return v.unionId === unionId && name !== '' && name === village && (wardId === null || v.wardId === wardId);
     });
-    if (match) villageId = asInt(ownValue(match, 'id'));
+    if (match) villageId = match.id;
   }
   return { unionId, wardId, villageId };
 }
@@ -243,6 +225,12 @@ export function voterFill(voter: StringMap): { texts: Partial<Record<FilledField
 /** The voter's name the form's lines speak of. */
 export function voterName(voter: StringMap): string {
   return displayText(ownValue(voter, 'name') ?? ownValue(voter, 'name_bn'), '');
+}
+
+/** The second line of a voter's card in the search results: the NID and the father's name, "—" for each missing. */
+export function voterCardDetail(voter: StringMap): string {
+  const shown = (key: string) => String(ownValue(voter, key) ?? '—');
+  return `NID: ${shown('nid')} | পিতা: ${shown('father_name')}`;
 }
 
 export const voterAppliedSnack = '✓ ভোটার তথ্য স্বয়ংক্রিয়ভাবে ফর্মে যুক্ত হয়েছে।';

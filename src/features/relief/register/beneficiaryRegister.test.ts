@@ -1,3 +1,4 @@
+import { decodeAreas } from '../../../models/area';
 import { beneficiaryListQuery, beneficiaryPageOf, decodeBeneficiary, type BeneficiaryFilter } from './api';
 import {
   cardLocation,
@@ -145,11 +146,15 @@ describe('ledger and reports', () => {
         ],
       },
     };
-    expect(wardChoices(bootstrap, 4)).toEqual([
+    expect(wardChoices(decodeAreas(bootstrap.locations), 4)).toEqual([
       { value: '12', label: 'ওয়ার্ড নং ৩' },
       { value: '13', label: 'ওয়ার্ড নং ১৩' },
     ]);
-    expect(wardChoices(bootstrap, null).map((choice) => choice.label)).toEqual(['ওয়ার্ড নং ৩', 'ওয়ার্ড নং ১৩', 'ওয়ার্ড নং ১০']);
+    expect(wardChoices(decodeAreas(bootstrap.locations), null).map((choice) => choice.label)).toEqual([
+      'ওয়ার্ড নং ৩',
+      'ওয়ার্ড নং ১৩',
+      'ওয়ার্ড নং ১০',
+    ]);
   });
 
   it.each([

@@ -3,10 +3,11 @@
 import type { AppState } from '../../../core/state/appState';
 import type { ModulePermissions } from '../../../core/state/permissions';
 import type { BeneficiaryMeta } from '../../../models/beneficiaryMeta';
-import { areaLists } from '../../../models/areas';
+import type { Area, Areas } from '../../../models/area';
+import { areaChoices, areasUnder, type AreasUnderRule } from '../../../ui/form/areaChoices';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { religionLabel } from '../../../models/personChoices';
-import { asInt, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
+import { asInt, asStringMap, ownValue, type StringMap } from '../../../utils/values';
 import type { Beneficiary, BeneficiaryFilter } from './api';
 
 /** The register's module key and the keys that name the same module. */
@@ -56,30 +57,32 @@ export interface AreaChoice {
   label: string;
 }
 
-function idOf(entry: StringMap): number | null {
-  return asInt(ownValue(entry, 'id'));
+/** The wards of the chosen union, or every ward while none is chosen. */
+const wardsOfUnion: AreasUnderRule<Area> = { parentOf: (ward) => ward.unionId, noneChosen: 'all' };
+
+/** The chosen union's wards (every ward while none is chosen), each labelled by its number, else its id. */
+export function unionWardChoices(
+  areas: Areas,
+  unionId: number | null,
+  label: (number: string) => string,
+): { value: number; label: string }[] {
+  return areaChoices(areasUnder(areas.wards, unionId, wardsOfUnion), (ward) => label(ward.wardNumber || String(ward.id)));
 }
 
+const asTextChoice = ({ value, label }: { value: number; label: string }): AreaChoice => ({ value: String(value), label });
+
 /** The register's union choices: every union of the start-up data. */
-export function unionChoices(bootstrap: StringMap): AreaChoice[] {
-  return areaLists(bootstrap).unions.flatMap((union) => {
-    const id = idOf(union);
-    if (id === null) return [];
-    return [{ value: String(id), label: displayText(ownValue(union, 'name_bn') ?? ownValue(union, 'name'), '') }];
-  });
+export function unionChoices(areas: Areas): AreaChoice[] {
+  return areaChoices(areas.unions, (union) => union.name).map(asTextChoice);
 }
 
 /** The register's ward choices: the chosen union's wards, or every ward while no union is chosen. */
 export function wardChoices(
-  bootstrap: StringMap,
+  areas: Areas,
   unionId: number | null,
   label: (number: string) => string = (n) => `ওয়ার্ড নং ${toBanglaDigits(n)}`,
 ): AreaChoice[] {
-  return areaLists(bootstrap).wards.flatMap((ward) => {
-    const id = idOf(ward);
-    if (id === null || (unionId !== null && asInt(ownValue(ward, 'union_id')) !== unionId)) return [];
-    return [{ value: String(id), label: label(displayText(ownValue(ward, 'ward_number') ?? ownValue(ward, 'id'), '')) }];
-  });
+  return unionWardChoices(areas, unionId, label).map(asTextChoice);
 }
 
 /** The register's own priority choices; they do not come from the catalogue. */

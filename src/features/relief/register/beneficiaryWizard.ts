@@ -3,7 +3,7 @@
 // excepted, which replace what they carry). The values live in the form; this state holds the photos and the lines.
 import { errorText } from '../../../core/api/errorText';
 import type { VoterLookup } from '../../../core/api/voterLookup';
-import type { AreaLists } from '../../../models/areas';
+import type { Areas } from '../../../models/area';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { ChangeNotifier } from '../../../utils/changeNotifier';
 import { asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
@@ -37,7 +37,7 @@ export interface WizardServices {
   serverOcr(front: PickedFile, back: PickedFile | null): Promise<StringMap>;
   findVoters(text: string, area: { unionId?: number | null; wardId?: number | null }): Promise<StringMap[]>;
   lookupVoter(lookup: VoterLookup): Promise<StringMap>;
-  areas(): AreaLists;
+  areas(): Areas;
   showSnack(text: string): void;
   isMounted(): boolean;
 }

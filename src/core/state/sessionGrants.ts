@@ -1,0 +1,201 @@
+import { isJsonMap, type JsonMap } from '../../utils/json';
+import type { ApiClient } from '../api/apiClient';
+import { LocalDatabaseStore, type LocalCacheEntry } from '../localDatabaseStore';
+import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
+import { liveList, offlineList, type ListData } from '../query/listData';
+import { asMapList, asStringMap, asTextList, readPath } from '../../utils/values';
+import * as sessionApi from './sessionApi';
+import { SessionUser } from './sessionUser';
+import { cacheKeys } from './cacheKeys';
+import { isFilled } from './startupData';
+import { sanitizeModules } from './permissions';
+
+export const panelModulesErrorMessage = 'প্যানেলের মডিউল লোড করা যায়নি। আবার চেষ্টা করুন।';
+
+type ListField = 'menusTree' | 'citizenMenusTree';
+
+/**
+ * The app state's session part: the count of sessions that keeps an ended session's answers out, and what a session
+ * reads from the server (the user's "/me", capabilities, menus and panel modules), each list cached under its owner.
+ */
+export abstract class SessionGrants extends SessionUser {
+  /** The one API client. */
+  abstract readonly client: ApiClient;
+  readonly localDatabase = LocalDatabaseStore.instance;
+  panelModulesError: string | null = null;
+  /** How each list was last filled (live or an offline copy); a list missing here is not known yet. */
+  protected readonly listSources = new Map<ListField, OfflineCacheInfo>();
+  /** Counts sign-ins, sign-outs and wipes; work started in an earlier session writes nothing when it ends. */
+  protected session = 0;
+
+  /** The number of the current session; it changes at every sign-in, sign-out and wipe. */
+  get sessionGeneration(): number {
+    return this.session;
+  }
+
+  protected override get sessionInUse(): number {
+    return this.session;
+  }
+
+  /** Whether no sign-in, sign-out or wipe happened since `session` was taken. */
+  protected isCurrent(session: number): boolean {
+    return session === this.session;
+  }
+
+  /** Caches a list of the signed-in user's, marked with whose it is. */
+  private async cacheList(key: string, list: readonly JsonMap[]): Promise<void> {
+    await this.localDatabase.write(key, { items: [...list], owner: this.userId });
+  }
+
+  /** The cached entry of a list when it is the signed-in user's; null otherwise. */
+  private async readOwnEntry(key: string): Promise<LocalCacheEntry | null> {
+    const entry = await this.localDatabase.read(key);
+    // A copy another account left (its session replaced without a sign-out) is not this user's.
+    return entry !== null && entry.value.owner === this.userId ? entry : null;
+  }
+
+  /** The signed-in user's cached list under a key; null when none is cached. */
+  private async readCachedList(key: string): Promise<JsonMap[] | null> {
+    const entry = await this.readOwnEntry(key);
+    return entry ? asMapList(entry.value.items) : null;
+  }
+
+  /** Everything that needs a session: the user, capabilities, and the panel or the citizen menu; never fails. */
+  async refreshProtected(): Promise<void> {
+    if (!this.isSignedIn) return;
+    const session = this.session;
+    if (this.panelModules.length === 0 && this.usesPanel) await this.loadCachedPanel();
+    if (!this.isCurrent(session)) return;
+    try {
+      await Promise.all([this.refreshMe().catch(() => {}), this.loadCapabilities()]);
+      if (!this.isCurrent(session)) return;
+      if (this.usesPanel) {
+        await this.loadPanel();
+      } else if (this.isCitizen) {
+        this.menusTree = [];
+        this.panelModules = [];
+        this.panelModulesError = null;
+        await this.loadCitizenMenus();
+      }
+    } catch (error) {
+      console.warn('Failed to refresh the session data', String(error));
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** Lays the server's "/me" over the user; fails with the server's error. */
+  async refreshMe(): Promise<void> {
+    // Nothing of an ended session is read.
+    if (!this.isSignedIn) return;
+    const session = this.session;
+    const me = asStringMap(await sessionApi.getMe(this.client));
+    if (!isFilled(me) || !this.isCurrent(session)) return;
+    const merged: JsonMap = { ...this.user, ...me };
+    // The role tests read a text, not the server's role object.
+    if (isJsonMap(me.role)) merged.role = readPath(me.role, ['name']);
+    this.user = merged;
+  }
+
+  /** The GET paths the server allows this user; a failure keeps what was known. */
+  async loadCapabilities(): Promise<void> {
+    if (!this.isSignedIn) return;
+    const session = this.session;
+    try {
+      const reply = await sessionApi.getCapabilities(this.client);
+      const get = asStringMap(reply.data).get;
+      if (Array.isArray(get) && this.isCurrent(session)) this.capabilityGetPaths = new Set(asTextList(get));
+    } catch {
+      // Unknown capabilities allow everything (hasGetCapability).
+    }
+  }
+
+  /** One list loader: an answer replaces the field and is cached; a failure fills only an empty field from the cache. */
+  private async loadList(field: ListField, key: string, fetchList: () => Promise<JsonMap[]>, onLoaded?: () => void): Promise<void> {
+    await this.readList(field, key, fetchList, onLoaded).catch(() => {});
+  }
+
+  /** One list read: an answer replaces the field and is cached; a failure gives the cached copy, marked, and fills only an empty field with it; without a copy the failure passes. */
+  private async readList(field: ListField, key: string, fetchList: () => Promise<JsonMap[]>, onLoaded?: () => void): Promise<ListData> {
+    const session = this.session;
+    let list: JsonMap[];
+    try {
+      list = asMapList(await fetchList());
+    } catch (error) {
+      const entry = this.isCurrent(session) ? await this.readOwnEntry(key) : null;
+      if (entry === null) throw error;
+      const copy = offlineList(asMapList(entry.value.items), entry.updatedAt);
+      if (this.isCurrent(session) && this[field].length === 0) {
+        if (copy.items.length > 0) this[field] = copy.items;
+        this.listSources.set(field, copy.offline);
+      }
+      return copy;
+    }
+    if (this.isCurrent(session)) {
+      this[field] = list;
+      this.listSources.set(field, OfflineCacheInfo.live);
+      onLoaded?.();
+      await this.cacheList(key, list);
+    }
+    return liveList(list);
+  }
+
+  loadCitizenMenus(): Promise<void> {
+    return this.loadList('citizenMenusTree', cacheKeys.citizenMenusTree, () => this.fetchMenus());
+  }
+
+  private async fetchMenus(): Promise<JsonMap[]> {
+    return asMapList((await sessionApi.getPanelMenu(this.client)).menus);
+  }
+
+  /** The staff menus and modules (the dashboard is the panel feature's query). */
+  async loadPanel(): Promise<void> {
+    if (!this.usesPanel) {
+      this.panelModules = [];
+      this.menusTree = [];
+      if (this.isCitizen) await this.loadCitizenMenus();
+      return;
+    }
+    const session = this.session;
+    await this.loadList('menusTree', cacheKeys.menusTree, () => this.fetchMenus());
+    if (!this.isCurrent(session)) return;
+
+    try {
+      const modules = sanitizeModules(asMapList(await sessionApi.getPanelModules(this.client)));
+      if (!this.isCurrent(session)) return;
+      this.panelModules = modules;
+      this.panelModulesError = null;
+      await this.cacheList(cacheKeys.panelModules, modules);
+    } catch {
+      if (!this.isCurrent(session)) return;
+      if (this.panelModules.length === 0) {
+        const cached = await this.readCachedList(cacheKeys.panelModules);
+        if (!this.isCurrent(session)) return;
+        if (cached !== null && cached.length > 0) this.panelModules = sanitizeModules(cached);
+      }
+      if (this.panelModules.length === 0) {
+        // Known to be missing: the panel shows why, with its reload, instead of waiting.
+        this.panelModules = [];
+        this.panelModulesError = panelModulesErrorMessage;
+      }
+    }
+  }
+
+  /** Shows this user's last known staff panel at once, before the network answers (never over modules already known). */
+  async loadCachedPanel(): Promise<void> {
+    const session = this.session;
+    try {
+      const modules = await this.readCachedList(cacheKeys.panelModules);
+      if (modules === null || modules.length === 0 || !this.isCurrent(session) || this.panelModulesKnown) return;
+      this.panelModules = sanitizeModules(modules);
+      if (this.menusTree.length === 0) {
+        const menus = await this.readCachedList(cacheKeys.menusTree);
+        if (!this.isCurrent(session)) return;
+        if (menus !== null) this.menusTree = menus;
+      }
+      this.notifyListeners();
+    } catch {
+      // Nothing cached that can be read: the network answer will fill the panel.
+    }
+  }
+}
