@@ -24,7 +24,7 @@ import { readFile, rm } from 'node:fs/promises';
 import { buildReactFloor, writeStaticDocument, type KeptPictureParts } from '../bench/floorPages';
 import { buildReferencePage, serveFolder } from '../bench/pageBuild';
 import { freePort, startStandin } from '../bench/standinProcess';
-import { commitProbe, drawnProbe, median } from '../bench/startProbes';
+import { commitProbe, drawnProbe, heapAfterGc, median } from '../bench/startProbes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(9, Number(process.env.BENCH_RUNS) || 9);
@@ -177,10 +177,7 @@ async function measure(browser: Browser, url: string, { selector, kept = null, l
     // comes sooner on a page at rest) would count too.
     let heap: Promise<number> = Promise.resolve(0);
     await page.exposeBinding('__benchDrawn', (_source, at: number) => {
-      heap = session
-        .send('HeapProfiler.collectGarbage')
-        .then(() => session.send('Runtime.getHeapUsage'))
-        .then((usage) => (usage as { usedSize: number }).usedSize);
+      heap = heapAfterGc(session);
       reportDrawn(at);
     });
     await page.addInitScript(live ? liveProbe() : drawnProbe(selector));

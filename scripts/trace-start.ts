@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { moduleAt, traceBuilds, type TraceEvent } from '../bench/traceBuilds';
-import { commitProbe, drawnProbe, median } from '../bench/startProbes';
+import { commitProbe, drawnProbe, heapAfterGc, median } from '../bench/startProbes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(1, Number(process.env.TRACE_RUNS) || 7);
@@ -187,10 +187,7 @@ async function traceLoad(browser: Browser, url: string, dist: string): Promise<L
     let heap: Promise<number> = Promise.resolve(0);
     // The heap is read as soon as the section is drawn: what loads after it would count too.
     await page.exposeBinding('__benchDrawn', (_source, time: number) => {
-      heap = session
-        .send('HeapProfiler.collectGarbage')
-        .then(() => session.send('Runtime.getHeapUsage'))
-        .then((usage) => (usage as { usedSize: number }).usedSize);
+      heap = heapAfterGc(session);
       reportDrawn(time);
     });
     await page.addInitScript(drawnProbe(selector));
