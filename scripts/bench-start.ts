@@ -93,7 +93,7 @@ function liveProbe(): string {
 }
 
 /**
- * Once the page is at rest (Ionic's page stack in, two seconds on, then half a second of long idle periods), the time from a
+ * Once the page is at rest (Ionic's page stack in, two seconds on, at the first long idle period), the time from a
  * click on the tile to the opened page's first frame.
  */
 async function idlePush(page: Page): Promise<{ ms: number; idle: boolean }> {
@@ -105,10 +105,10 @@ async function idlePush(page: Page): Promise<{ ms: number; idle: boolean }> {
   // As text: a function would reach the page with the helpers of the TypeScript loader, which it lacks.
   return page.evaluate<{ ms: number; idle: boolean }>(`new Promise((resolve, reject) => {
     setTimeout(() => reject(new Error('the tapped tile opened no page')), 30000);
-    // At rest: half a second of nothing but idle periods of (nearly) 50 ms, which the browser grants only when no
-    // frame is asked for and no timer is due. A first one can fall between the tasks of what the app left for an
-    // idle moment (the screens of the home's tiles, the database, Ionic's parts), which a tap then shares the main
-    // thread with. A page that never rests (one that draws in every frame) is tapped after 10 s.
+    // At rest: the browser grants an idle period of (nearly) 50 ms only when no frame is asked for and no timer is due;
+    // a short one falls between the tasks of what the app left for an idle moment (the screens of the home's tiles,
+    // the database, Ionic's parts), which a tap then shares the main thread with. A page that never rests (one that
+    // draws in every frame) is tapped after 10 s.
     const started = performance.now();
     const tap = (atRest) => {
       const button = [...document.querySelectorAll('.public-home__list button')].find((element) =>
@@ -125,15 +125,9 @@ async function idlePush(page: Page): Promise<{ ms: number; idle: boolean }> {
       };
       requestAnimationFrame(frame);
     };
-    let quietSince = 0;
-    let last = 0;
     const wait = () => requestIdleCallback((deadline) => {
-      const now = performance.now();
-      // A short period, or a gap since the last one (a task ran between), starts the count again.
-      if (deadline.timeRemaining() < 45 || now - last > 100) quietSince = now;
-      last = now;
-      if (now - quietSince >= 500) tap(true);
-      else if (now - started >= 10000) tap(false);
+      if (deadline.timeRemaining() >= 45) tap(true);
+      else if (performance.now() - started >= 10000) tap(false);
       else wait();
     }, { timeout: 1000 });
     wait();
