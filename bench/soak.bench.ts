@@ -246,13 +246,19 @@ it.runIf(process.env.BENCH_SOAK === '1')(
       // The first 50 pushes fill what is made once per screen kind (its code's first objects, the query cache's entries).
       const settled = samples.find(([when]) => when === 'after 50 pushes')?.[1] ?? samples[0][1];
       console.log(`  without V8's code, from after 50 pushes to the end: ${growth(settled.withoutCode, samples.at(-1)![1].withoutCode)}`);
-      const entries = Object.entries(left);
-      console.log(`  left running by closed pages: ${entries.length === 0 ? 'nothing' : ''}`);
-      // What was there already once every screen had been opened once is made once, not per page.
-      for (const [what, n] of entries.sort((a, b) => b[1] - a[1]))
-        console.log(
-          `    ${n} × ${what}${leftAtStart[what] === n ? ' (as many at the start)' : ` (${leftAtStart[what] ?? 0} at the start)`}`,
-        );
+      // Timers of closed pages, then the listeners left on what stays; those already there once every screen had been
+      // opened once are made once, not per page, and are summed rather than listed.
+      const entries = Object.entries(left).sort((a, b) => b[1] - a[1]);
+      const timers = entries.filter(([what]) => /^(interval|timeout)/.test(what));
+      const listeners = entries.filter(([what]) => !/^(interval|timeout)/.test(what));
+      const grown = listeners.filter(([what, n]) => n !== leftAtStart[what]);
+      console.log(`  timers of closed pages still running: ${timers.length === 0 ? 'none' : ''}`);
+      for (const [what, n] of timers) console.log(`    ${n} × ${what} (${leftAtStart[what] ?? 0} at the start)`);
+      const atStart = listeners.filter(([what, n]) => n === leftAtStart[what]).reduce((sum, [, n]) => sum + n, 0);
+      console.log(
+        `  listeners made while a page now closed was on top, on what stays: ${atStart} as at the start; ${grown.length === 0 ? 'no other' : 'others:'}`,
+      );
+      for (const [what, n] of grown) console.log(`    ${n} × ${what} (${leftAtStart[what] ?? 0} at the start)`);
       if (snapshots.length === 2) for (const line of compare(summarise(snapshots[0]), summarise(snapshots[1]))) console.log(line);
       await context.close();
     } finally {

@@ -1,5 +1,6 @@
 // What the start-up benches share: the probe they run in the page that reports the paint showing an element, the one
-// that counts React's commits, layout shifts and long tasks, and the median of their loads.
+// that counts React's commits, layout shifts and long tasks, the heap read at that paint and the median of their loads.
+import type { CDPSession } from 'playwright-core';
 
 // Records, in the page, the time of the first paint that shows an element matching the selector: checked in each
 // animation frame (in the DOM, not hidden or transparent, inside the viewport, with text whose font has loaded),
@@ -45,6 +46,14 @@ export const commitProbe = `(() => {
   const longTasks = (window.__benchLongTasks = []);
   new PerformanceObserver((list) => { for (const entry of list.getEntries()) longTasks.push(entry.startTime); }).observe({ type: 'longtask', buffered: true });
 })();`;
+
+/** The JS heap after a garbage collection, read as soon as the page answers (at a paint it has just reported). */
+export function heapAfterGc(session: CDPSession): Promise<number> {
+  return session
+    .send('HeapProfiler.collectGarbage')
+    .then(() => session.send('Runtime.getHeapUsage'))
+    .then((usage) => (usage as { usedSize: number }).usedSize);
+}
 
 /** The middle value (the mean of the two middle ones for an even count). */
 export function median(values: number[]): number {

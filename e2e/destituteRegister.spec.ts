@@ -112,3 +112,35 @@ test('the MP opens a profile, deletes a citizen, reads the ward ledger and expor
   await expect(page.getByText('পিডিএফ ডাউনলোড সম্পন্ন')).toBeVisible({ timeout: 60_000 });
   await shoot(page, 'mp-pdf-saved');
 });
+
+test('the MP scrolls a register of 1,000 citizens page by page to its last card, and nothing is logged as an error', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  expect((await request.post('/__standin/list-rows', { data: { kind: 'register', count: 1_000 } })).ok()).toBe(true);
+  // What the app logs as an error while the list scrolls (a ResizeObserver loop of the list's measures among them).
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('Unhandled application error')) errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await signIn(page, request, '01711000006');
+  await openModule(page, 'দুস্থ নাগরিক');
+  const register = top(page);
+  await expect(register.getByTestId('beneficiary-card').first()).toBeVisible();
+  const reachedLast = await page.evaluate(async () => {
+    const content = [...document.querySelectorAll<HTMLIonContentElement>('ion-nav > .ion-page.can-go-back ion-content')].pop()!;
+    const scroller = await content.getScrollElement();
+    const last = () => content.querySelector('.dustho__rows > [data-index="999"]') !== null;
+    const deadline = performance.now() + 150_000;
+    while (!last() && performance.now() < deadline) {
+      scroller.scrollTop += 450;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return last();
+  });
+  expect(reachedLast).toBe(true);
+  await expect(register.getByText('আরও ফলাফল লোড করতে নিচে স্ক্রল করুন')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -23,14 +23,14 @@ const frames = (page: Page, count: number) =>
     count,
   );
 
-/** Where the focused notice lies in its ticker, and how far the ticker has moved. */
+/** Where the focused notice lies in its ticker. */
 const focusedNotice = (page: Page) =>
   page.evaluate(() => {
     const item = document.activeElement!;
     const ticker = item.closest<HTMLElement>('.home-marquee')!;
     const box = item.getBoundingClientRect();
     const view = ticker.getBoundingClientRect();
-    return { left: box.left - view.left, right: view.right - box.right, wider: box.width > view.width, scrolled: ticker.scrollLeft };
+    return { left: box.left - view.left, right: view.right - box.right, wider: box.width > view.width };
   });
 
 const tickers = [
@@ -67,10 +67,11 @@ for (const { where, phone, stop } of tickers) {
       else expect(seen.left, `"${focus.name}", wider than the ticker, from its start`).toBeLessThan(24);
     }
     // Out of the ticker: it moves again.
-    const held = await ticker.evaluate((view) => view.scrollLeft);
+    const shown = () => ticker.evaluate((view) => view.firstElementChild!.getBoundingClientRect().left - view.getBoundingClientRect().left);
+    const held = await shown();
     await page.keyboard.press('Tab');
     expect((await focusNow(page)).what).not.toContain(stop);
-    await expect.poll(() => ticker.evaluate((view) => view.scrollLeft)).not.toBe(held);
+    await expect.poll(shown).not.toBe(held);
   });
 }
 

@@ -54,6 +54,21 @@ test('a guest sees the home sections in their order', async ({ page }) => {
   await expect(page.getByRole('menuitem', { name: 'লগইন / অ্যাকাউন্ট' })).toBeVisible();
 });
 
+test('the home at rest asks for no frame: the browser grants it long idle periods once its start is over', async ({ page }) => {
+  // A page that asks for no frame gets idle periods of up to 50 ms; one that draws in every frame (a ticker moved by
+  // script, an endless animation's turns) only what is left of each frame.
+  await page.addInitScript(`(() => {
+    window.longestIdle = 0;
+    const ask = () => requestIdleCallback((deadline) => { window.longestIdle = Math.max(window.longestIdle, deadline.timeRemaining()); ask(); });
+    ask();
+  })()`);
+  await openHome(page);
+  await expect(page.locator('.home-marquee__item').first()).toBeVisible();
+  await page.waitForFunction(() => customElements.get('ion-nav') !== undefined && !document.querySelector('.own-nav'));
+  await page.evaluate('window.longestIdle = 0');
+  await expect.poll(() => page.evaluate<number>('window.longestIdle'), { timeout: 20_000 }).toBeGreaterThan(40);
+});
+
 test('a news item opens its detail page', async ({ page }) => {
   await openHome(page);
   const news = page.getByTestId('home-section-news');

@@ -24,7 +24,7 @@ import { readFile, rm } from 'node:fs/promises';
 import { buildReactFloor, writeStaticDocument, type KeptPictureParts } from '../bench/floorPages';
 import { buildReferencePage, serveFolder } from '../bench/pageBuild';
 import { freePort, startStandin } from '../bench/standinProcess';
-import { commitProbe, drawnProbe, median } from '../bench/startProbes';
+import { commitProbe, drawnProbe, heapAfterGc, median } from '../bench/startProbes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(9, Number(process.env.BENCH_RUNS) || 9);
@@ -49,6 +49,8 @@ interface Sample {
   shift: number;
   /** From the tap to the pushed page's first frame, once the page is idle (starts without a picture). */
   idlePushMs: number;
+  /** Whether that tap went with the page at rest (1) or only after 10 s without a long idle period (0). */
+  tappedIdle: number;
 }
 
 /** The home's tile the live figures tap, and the text of the page it opens. */
@@ -91,26 +93,30 @@ function liveProbe(): string {
 }
 
 /**
- * Once the page is idle (Ionic's page stack in, two seconds on, at an idle moment), the time from a click on the tile
- * to the opened page's first frame.
+ * Once the page is at rest (Ionic's page stack in, two seconds on, at the first long idle period), the time from a
+ * click on the tile to the opened page's first frame.
  */
-async function idlePush(page: Page): Promise<number> {
+async function idlePush(page: Page): Promise<{ ms: number; idle: boolean }> {
   await page.waitForFunction(() => customElements.get('ion-nav') !== undefined && !document.querySelector('.own-nav'), null, {
     timeout: loadTimeoutMs,
   });
   // What loads once the home is drawn (the drawer, the sections below the first screen) has settled by then.
   await page.waitForTimeout(2000);
   // As text: a function would reach the page with the helpers of the TypeScript loader, which it lacks.
-  return page.evaluate<number>(`new Promise((resolve, reject) => {
+  return page.evaluate<{ ms: number; idle: boolean }>(`new Promise((resolve, reject) => {
     setTimeout(() => reject(new Error('the tapped tile opened no page')), 30000);
-    // At 4x CPU a page may find no idle moment for long: the tap goes at the first one, else after 5 s.
-    requestIdleCallback(() => {
+    // At rest: the browser grants an idle period of (nearly) 50 ms only when no frame is asked for and no timer is due;
+    // a short one falls between the tasks of what the app left for an idle moment (the screens of the home's tiles,
+    // the database, Ionic's parts), which a tap then shares the main thread with. A page that never rests (one that
+    // draws in every frame) is tapped after 10 s.
+    const started = performance.now();
+    const tap = (atRest) => {
       const button = [...document.querySelectorAll('.public-home__list button')].find((element) =>
         (element.textContent || '').includes(${JSON.stringify(liveTile)}),
       );
       const afterPaint = new MessageChannel();
       const tappedAt = performance.now();
-      afterPaint.port1.onmessage = () => resolve(performance.now() - tappedAt);
+      afterPaint.port1.onmessage = () => resolve({ ms: performance.now() - tappedAt, idle: atRest });
       if (button) button.click();
       const frame = () => {
         const opened = document.querySelector(${JSON.stringify(openedPageSelector)});
@@ -118,7 +124,13 @@ async function idlePush(page: Page): Promise<number> {
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
-    }, { timeout: 5000 });
+    };
+    const wait = () => requestIdleCallback((deadline) => {
+      if (deadline.timeRemaining() >= 45) tap(true);
+      else if (performance.now() - started >= 10000) tap(false);
+      else wait();
+    }, { timeout: 1000 });
+    wait();
   })`);
 }
 
@@ -161,7 +173,13 @@ async function measure(browser: Browser, url: string, { selector, kept = null, l
       reportDrawn = resolve;
       timer = setTimeout(() => reject(new Error(`${url} showed no ${selector} within ${loadTimeoutMs} ms`)), loadTimeoutMs);
     });
-    await page.exposeBinding('__benchDrawn', (_source, at: number) => reportDrawn(at));
+    // The heap is read as soon as the paint is reported: what loads after it (at the page's first idle moment, which
+    // comes sooner on a page at rest) would count too.
+    let heap: Promise<number> = Promise.resolve(0);
+    await page.exposeBinding('__benchDrawn', (_source, at: number) => {
+      heap = heapAfterGc(session);
+      reportDrawn(at);
+    });
     await page.addInitScript(live ? liveProbe() : drawnProbe(selector));
     await page.addInitScript(commitProbe);
     await page.goto(url, { waitUntil: 'commit' });
@@ -193,15 +211,24 @@ async function measure(browser: Browser, url: string, { selector, kept = null, l
         drawnAt,
       );
     }
-    await session.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const usedSize = await heap;
     let jsGzipBytes = 0;
     for (const name of new Set(loaded)) {
       const body = await bodies.get(name);
       if (body) jsGzipBytes += gzipSync(body).length;
     }
-    const idlePushMs = idle ? await idlePush(page) : 0;
-    return { firstPaintMs, ms: drawnAt, jsGzipBytes, heapBytes: usedSize, commits, longTasks, shift, idlePushMs };
+    const push = idle ? await idlePush(page) : { ms: 0, idle: false };
+    return {
+      firstPaintMs,
+      ms: drawnAt,
+      jsGzipBytes,
+      heapBytes: usedSize,
+      commits,
+      longTasks,
+      shift,
+      idlePushMs: push.ms,
+      tappedIdle: push.idle ? 1 : 0,
+    };
   } finally {
     await context.close();
   }
@@ -233,6 +260,7 @@ function summary(samples: readonly Sample[]): Sample {
     longTasks: median(samples.map((s) => s.longTasks)),
     shift: Math.max(...samples.map((s) => s.shift)),
     idlePushMs: median(samples.map((s) => s.idlePushMs)),
+    tappedIdle: samples.reduce((sum, s) => sum + s.tappedIdle, 0),
   };
 }
 
@@ -308,7 +336,9 @@ async function main(): Promise<void> {
           console.log(
             `  ${target.name} #${i + 1}: first paint ${Math.round(sample.firstPaintMs)} ms, drawn ${Math.round(sample.ms)} ms, ` +
               `${kib(sample.jsGzipBytes)} JS, heap ${mib(sample.heapBytes)}, ${sample.commits} commits, ${sample.longTasks} long tasks` +
-              (sample.idlePushMs > 0 ? `, push after idle ${Math.round(sample.idlePushMs)} ms` : ''),
+              (sample.idlePushMs > 0
+                ? `, push after idle ${Math.round(sample.idlePushMs)} ms${sample.tappedIdle ? '' : ' (not at rest in 10 s)'}`
+                : ''),
           );
         }
       }
@@ -344,7 +374,10 @@ async function main(): Promise<void> {
       `  first section live (a tile's page drawn): ${Math.round(appLive.ms)} ms / ${Math.round(baseline.ms)} ms / ${ratio(appLive.ms, baseline.ms)}; ` +
         `with the picture ${Math.round(pictureLive.ms)} ms / ${ratio(pictureLive.ms, baseline.ms)}`,
     );
-    console.log(`  first push after idle (tap to the page's first frame): ${Math.round(app.idlePushMs)} ms`);
+    console.log(
+      `  first push after idle (tap to the page's first frame): ${Math.round(app.idlePushMs)} ms; ` +
+        `${app.tappedIdle} of ${runs} taps with the page at rest (the others after 10 s without a long idle period)`,
+    );
     console.log(
       `  JavaScript by then, gzipped: ${kib(app.jsGzipBytes)} / ${kib(baseline.jsGzipBytes)} / ${ratio(app.jsGzipBytes, baseline.jsGzipBytes)}`,
     );
@@ -359,7 +392,7 @@ async function main(): Promise<void> {
           `(${ratio(before.firstPaintMs, baseline.firstPaintMs)}), first section ${Math.round(before.ms)} ms ` +
           `(${ratio(before.ms, baseline.ms)}), ${kib(before.jsGzipBytes)} JS, heap ${mib(before.heapBytes)} ` +
           `(${ratio(before.heapBytes, baseline.heapBytes)}), ${before.commits} commits, ${before.longTasks} long tasks, ` +
-          `first push after idle ${Math.round(before.idlePushMs)} ms`,
+          `first push after idle ${Math.round(before.idlePushMs)} ms (${before.tappedIdle} of ${runs} at rest)`,
       );
     }
   } finally {

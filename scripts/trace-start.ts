@@ -6,13 +6,12 @@
 // the boot waited for (requests, IndexedDB opens and requests, local storage reads) and the JS heap once the section
 // is drawn (after a garbage collection). Builds load in turn, alternating order, median of the loads of each.
 // Run: node --import tsx scripts/trace-start.ts [label=distDir ...]   (default: the app's dist/; TRACE_RUNS=n loads)
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
-import { SourceMapConsumer } from 'source-map-js';
-import { freePort, startStandin } from '../bench/standinProcess';
-import { commitProbe, drawnProbe, median } from '../bench/startProbes';
+import type { Browser } from 'playwright-core';
+import { moduleAt, traceBuilds, type TraceEvent } from '../bench/traceBuilds';
+import { commitProbe, drawnProbe, heapAfterGc, median } from '../bench/startProbes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(1, Number(process.env.TRACE_RUNS) || 7);
@@ -54,18 +53,6 @@ const readsProbe = `(() => {
     return value;
   };
 })();`;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: Record<string, unknown> & { data?: Record<string, unknown> };
-}
 
 interface ProfileNode {
   id: number;
@@ -114,21 +101,6 @@ const kindOf: Record<string, string> = {
   UpdateLayer: 'paint',
   Commit: 'paint',
 };
-
-const maps = new Map<string, SourceMapConsumer | null>();
-
-/** The source module of a position in a built chunk, through its source map when there is one. */
-function moduleAt(dist: string, url: string, line: number, column: number): string {
-  if (!url) return '(native)';
-  const file = new URL(url).pathname.replace(/^\//, '');
-  const mapFile = dist ? path.join(dist, `${file}.map`) : '';
-  if (!maps.has(mapFile))
-    maps.set(mapFile, mapFile && existsSync(mapFile) ? new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8'))) : null);
-  const map = maps.get(mapFile);
-  if (!map) return file;
-  const source = map.originalPositionFor({ line: line + 1, column }).source;
-  return source ? source.replace(/^(\.\.\/)+/, '').replace(/^node_modules\/(\.pnpm\/)?/, 'nm:') : file;
-}
 
 function analyse(
   events: TraceEvent[],
@@ -189,7 +161,8 @@ function analyse(
     const weight = ((samples[i + 1]?.at ?? time) - time) / 1000;
     const frame = nodes.get(node)?.callFrame;
     if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') continue;
-    const name = frame.functionName === '(garbage collector)' ? '(gc)' : moduleAt(dist, frame.url, frame.lineNumber, frame.columnNumber);
+    const name =
+      frame.functionName === '(garbage collector)' ? '(gc)' : moduleAt(dist, frame.url, frame.lineNumber + 1, frame.columnNumber);
     modules[name] = (modules[name] ?? 0) + weight;
     if (evaluations.some((event) => time >= event.ts && time < event.ts + (event.dur ?? 0)))
       topLevel[name] = (topLevel[name] ?? 0) + weight;
@@ -214,10 +187,7 @@ async function traceLoad(browser: Browser, url: string, dist: string): Promise<L
     let heap: Promise<number> = Promise.resolve(0);
     // The heap is read as soon as the section is drawn: what loads after it would count too.
     await page.exposeBinding('__benchDrawn', (_source, time: number) => {
-      heap = session
-        .send('HeapProfiler.collectGarbage')
-        .then(() => session.send('Runtime.getHeapUsage'))
-        .then((usage) => (usage as { usedSize: number }).usedSize);
+      heap = heapAfterGc(session);
       reportDrawn(time);
     });
     await page.addInitScript(drawnProbe(selector));
@@ -265,79 +235,50 @@ function medianTable(loads: Load[], key: 'kinds' | 'modules' | 'topLevel'): [str
     .sort((a, b) => b[1] - a[1]);
 }
 
-async function main(): Promise<void> {
-  const targets = (process.argv.slice(2).length > 0 ? process.argv.slice(2) : [`app=${path.join(root, 'dist')}`]).map((arg) => {
-    const [label, dist] = arg.includes('=') ? arg.split('=') : [path.basename(arg), arg];
-    // A page served elsewhere (a floor page), given by its address.
-    if (dist.startsWith('http')) return { label, dist: '', url: dist, loads: [] as Load[] };
-    if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`no built app in ${dist}`);
-    return { label, dist: path.resolve(dist), url: '', loads: [] as Load[] };
-  });
-  const standins = [];
-  for (const target of targets) {
-    if (target.url) continue;
-    const port = await freePort();
-    standins.push(await startStandin(port, target.dist));
-    target.url = `http://127.0.0.1:${port}/`;
+traceBuilds<Load>('Start-up trace', `app=${path.join(root, 'dist')}`, async (targets, browser) => {
+  for (const target of targets) await traceLoad(browser, target.url, target.dist);
+  for (let i = 0; i < runs; i++) {
+    for (const target of i % 2 === 0 ? targets : [...targets].reverse()) {
+      const load = await traceLoad(browser, target.url, target.dist);
+      target.loads.push(load);
+      if (process.env.TRACE_VERBOSE === '1')
+        console.log(
+          `  ${target.label} #${i + 1}: cpu ${load.cpuMs.toFixed(0)} ms, wall ${load.wallMs.toFixed(0)} ms, ${load.commits} commits`,
+        );
+    }
   }
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
-  try {
-    for (const target of targets) await traceLoad(browser, target.url, target.dist);
-    for (let i = 0; i < runs; i++) {
-      for (const target of i % 2 === 0 ? targets : [...targets].reverse()) {
-        const load = await traceLoad(browser, target.url, target.dist);
-        target.loads.push(load);
-        if (process.env.TRACE_VERBOSE === '1')
-          console.log(
-            `  ${target.label} #${i + 1}: cpu ${load.cpuMs.toFixed(0)} ms, wall ${load.wallMs.toFixed(0)} ms, ${load.commits} commits`,
-          );
-      }
-    }
-    // Each build beside the first, load by load in the same round: the median of the ratios, which a change of the
-    // machine's load between rounds moves less than it moves the medians of each.
-    const [first, ...others] = targets;
-    for (const other of others) {
-      const ratios = (value: (load: Load) => number) =>
-        median(other.loads.map((load, i) => value(load) / Math.max(1e-9, value(first.loads[i])))).toFixed(3);
-      console.log(
-        `${other.label} / ${first.label}, paired by round: CPU ${ratios((l) => l.cpuMs)}, wall ${ratios((l) => l.wallMs)}, ` +
-          `heap ${ratios((l) => l.heapBytes)}, script ${ratios((l) => sumScript(l))}, style and layout ${ratios((l) => (l.kinds.style ?? 0) + (l.kinds.layout ?? 0))}`,
-      );
-    }
-    const top = Number(process.env.TRACE_TOP) || 25;
-    for (const { label, loads } of targets) {
-      const ms = (value: number) => `${value.toFixed(1)} ms`;
-      console.log(
-        `\n${label}: main-thread CPU before the first section ${ms(median(loads.map((l) => l.cpuMs)))} ` +
-          `(wall ${ms(median(loads.map((l) => l.wallMs)))}), ${median(loads.map((l) => l.commits))} commits, ` +
-          `heap ${(median(loads.map((l) => l.heapBytes)) / 1024 / 1024).toFixed(2)} MiB, median of ${loads.length}`,
-      );
-      const phase = (key: keyof Load['phases']) => ms(median(loads.map((l) => l.phases[key])));
-      console.log(
-        `  phases from navigation: the entry evaluated ${phase('evaluated')} to ${phase('evaluatedEnd')}, first commit ${phase('firstCommit')}; ` +
-          `the boot (evaluation's end to the first commit) ${ms(median(loads.map((l) => l.phases.firstCommit - l.phases.evaluatedEnd)))}, ` +
-          `first commit to the section drawn ${ms(median(loads.map((l) => l.wallMs - l.phases.firstCommit)))}`,
-      );
-      console.log('  by kind (self thread time):');
-      for (const [name, value] of medianTable(loads, 'kinds')) console.log(`    ${ms(value).padStart(10)}  ${name}`);
-      console.log(`  script by module (sampled), top ${top}:`);
-      for (const [name, value] of medianTable(loads, 'modules').slice(0, top)) console.log(`    ${ms(value).padStart(10)}  ${name}`);
-      console.log(`  top-level evaluation by module (sampled), top ${top}:`);
-      for (const [name, value] of medianTable(loads, 'topLevel').slice(0, top)) console.log(`    ${ms(value).padStart(10)}  ${name}`);
-      console.log('  reads before the first section (last load), ms from navigation:');
-      for (const read of loads[loads.length - 1].reads) console.log(`    ${read}`);
-    }
-  } finally {
-    await browser.close();
-    for (const child of standins) child.kill('SIGTERM');
+  // Each build beside the first, load by load in the same round: the median of the ratios, which a change of the
+  // machine's load between rounds moves less than it moves the medians of each.
+  const [first, ...others] = targets;
+  for (const other of others) {
+    const ratios = (value: (load: Load) => number) =>
+      median(other.loads.map((load, i) => value(load) / Math.max(1e-9, value(first.loads[i])))).toFixed(3);
+    console.log(
+      `${other.label} / ${first.label}, paired by round: CPU ${ratios((l) => l.cpuMs)}, wall ${ratios((l) => l.wallMs)}, ` +
+        `heap ${ratios((l) => l.heapBytes)}, script ${ratios((l) => sumScript(l))}, style and layout ${ratios((l) => (l.kinds.style ?? 0) + (l.kinds.layout ?? 0))}`,
+    );
   }
-}
-
-main().catch((error: unknown) => {
-  console.error('Start-up trace failed:', error instanceof Error ? error.stack : error);
-  process.exit(1);
+  const top = Number(process.env.TRACE_TOP) || 25;
+  for (const { label, loads } of targets) {
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    console.log(
+      `\n${label}: main-thread CPU before the first section ${ms(median(loads.map((l) => l.cpuMs)))} ` +
+        `(wall ${ms(median(loads.map((l) => l.wallMs)))}), ${median(loads.map((l) => l.commits))} commits, ` +
+        `heap ${(median(loads.map((l) => l.heapBytes)) / 1024 / 1024).toFixed(2)} MiB, median of ${loads.length}`,
+    );
+    const phase = (key: keyof Load['phases']) => ms(median(loads.map((l) => l.phases[key])));
+    console.log(
+      `  phases from navigation: the entry evaluated ${phase('evaluated')} to ${phase('evaluatedEnd')}, first commit ${phase('firstCommit')}; ` +
+        `the boot (evaluation's end to the first commit) ${ms(median(loads.map((l) => l.phases.firstCommit - l.phases.evaluatedEnd)))}, ` +
+        `first commit to the section drawn ${ms(median(loads.map((l) => l.wallMs - l.phases.firstCommit)))}`,
+    );
+    console.log('  by kind (self thread time):');
+    for (const [name, value] of medianTable(loads, 'kinds')) console.log(`    ${ms(value).padStart(10)}  ${name}`);
+    console.log(`  script by module (sampled), top ${top}:`);
+    for (const [name, value] of medianTable(loads, 'modules').slice(0, top)) console.log(`    ${ms(value).padStart(10)}  ${name}`);
+    console.log(`  top-level evaluation by module (sampled), top ${top}:`);
+    for (const [name, value] of medianTable(loads, 'topLevel').slice(0, top)) console.log(`    ${ms(value).padStart(10)}  ${name}`);
+    console.log('  reads before the first section (last load), ms from navigation:');
+    for (const read of loads[loads.length - 1].reads) console.log(`    ${read}`);
+  }
 });

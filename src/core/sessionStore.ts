@@ -64,6 +64,8 @@ export class SessionStore {
     // The reads are asked for together: the start waits for the session, and each store answers in a task of its own.
     const secureReads = Promise.all([this.secure.get(secureToken), this.secure.get(secureUser)]);
     const plainReads = Promise.all([this.prefs.get(secureUser), this.prefs.get(secureToken), this.prefs.get(prefBaseUrl)]);
+    // With the others, not after them: a round of the secure store fewer before the start can go on. Never fails.
+    const keptReads = Promise.all([this.keptValue(prefRemember), this.keptValue(prefSavedAt)]);
     // Handled here too: a failed secure read is caught below, once the preferences have answered.
     secureReads.catch(() => {});
     const [plainUser, plainToken, apiBaseUrl] = await plainReads;
@@ -98,12 +100,18 @@ export class SessionStore {
     if (!readable) {
       // A user map that cannot be read means the session cannot be trusted: start signed out.
       await this.wipe();
+      wiped = true;
       token = null;
       user = null;
     }
 
     noteSessionScope(scopeOfStored(token, user));
-    const [remember, savedAt] = await Promise.all([this.keptValue(prefRemember), this.keptValue(prefSavedAt)]);
+    const [remember, savedAt] = await keptReads;
+    if (wiped) {
+      // A wiped session's flag and time go with it, also when those reads moved an earlier copy in meanwhile.
+      for (const key of keptSessionKeys) await this.kept.remove(key).catch(() => {});
+      return { apiBaseUrl, token, user, remember: false, savedAt: null };
+    }
     return { apiBaseUrl, token, user, remember: remember === 'true', savedAt: parseSavedAt(savedAt) };
   }
 

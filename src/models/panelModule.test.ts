@@ -1,4 +1,3 @@
-import { bootstrapIconForName } from './iconNames';
 import { decodeModule, PanelModule, type Module } from './panelModule';
 
 describe('PanelModule.fromJson', () => {
@@ -17,10 +16,9 @@ describe('PanelModule.fromJson', () => {
     expect(PanelModule.fromJson(module).groupLabel).toBe(label);
   });
 
-  it('keeps the icon name trimmed and resolves it through the Bootstrap table', () => {
+  it('keeps the icon name trimmed', () => {
     const module = PanelModule.fromJson({ menu_icon: ' bi bi-people-fill ' });
     expect(module.iconName).toBe('bi bi-people-fill');
-    expect(module.icon).toBe(bootstrapIconForName('bi bi-people-fill'));
     expect(PanelModule.fromJson({ menu_icon: '   ' }).iconName).toBeNull();
   });
 });
@@ -45,7 +43,13 @@ describe('decodeModule', () => {
       { key: 'x', menu_title: ' মেনু ', title: 'শিরোনাম' },
       { menuTitle: 'মেনু', title: 'শিরোনাম', label: 'শিরোনাম' },
     ],
-    ['no titles', { key: 'x' }, { menuTitle: '', title: '', label: 'x' }],
+    ['no titles', { key: 'x' }, { menuTitle: '', title: '', titleBn: '', label: 'x' }],
+    ['the Bengali title first', { title: 'Reports', name_bn: 'রিপোর্ট', title_bn: ' প্রতিবেদন ' }, { titleBn: 'প্রতিবেদন' }],
+    ['a name when no title', { title: ' ', name_bn: '', name: 'Reports' }, { titleBn: 'Reports' }],
+    ['the group as sent', { group: ' Reports ', menu_group_title: 'প্রধান' }, { group: 'Reports' }],
+    ['the orders', { menu_order: ' 7 ', group_order: -2 }, { menuOrder: 7, groupOrder: -2 }],
+    ['orders missing or no integer', { menu_order: '2.5', group_order: 'first' }, { menuOrder: 999, groupOrder: 999 }],
+    ['no orders', {}, { menuOrder: 999, groupOrder: 999 }],
     ['the group and icon', { group: 'Reports', menu_icon: 'bi bi-graph-up' }, { look: new PanelModule('রিপোর্ট', 'bi bi-graph-up') }],
   ])('%s', (_name, raw, expected) => {
     expect(decodeModule(raw)).toMatchObject(expected);

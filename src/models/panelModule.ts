@@ -1,5 +1,4 @@
-import { bootstrapIconForName, type MaterialIconName } from './iconNames';
-import { asBool, asStringMap, displayText, pickText } from '../utils/values';
+import { asBool, asStringMap, displayText, ownValue, pickText, type StringMap } from '../utils/values';
 
 const groupLabels: ReadonlyArray<readonly [readonly string[], string]> = [
   [['', 'MP', 'mp', 'Main', 'main', 'প্রধান'], ''],
@@ -33,11 +32,6 @@ export class PanelModule {
     readonly iconName: string | null,
   ) {}
 
-  /** The toolkit icon for the module's icon name. */
-  get icon(): MaterialIconName {
-    return bootstrapIconForName(this.iconName);
-  }
-
   static fromJson(module: Record<string, unknown>): PanelModule {
     const group = pickText(module, ['menu_group_title', 'parent_menu_title', 'parent_title', 'group_title', 'group'], '');
     const iconName = displayText(module.menu_icon, '').trim();
@@ -56,6 +50,13 @@ export interface Module {
   /** "menu_title" and "title" as sent; "" when none. */
   menuTitle: string;
   title: string;
+  /** The title a tile shows first: "title_bn", else "title", "name_bn", "name"; "" when none. */
+  titleBn: string;
+  /** "group" as sent (not the other group keys); "" when none. */
+  group: string;
+  /** "menu_order" and "group_order" as integers; 999 when missing or not an integer. */
+  menuOrder: number;
+  groupOrder: number;
   /** What the user may do: the module's "permissions", and no writing at all when it is read-only. */
   canView: boolean;
   canCreate: boolean;
@@ -64,6 +65,11 @@ export interface Module {
   readOnly: boolean;
   /** The Bengali menu-group label ("" for the top level) and the icon name. */
   look: PanelModule;
+}
+
+function orderOf(module: StringMap, key: string): number {
+  const text = displayText(ownValue(module, key), '999');
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 999;
 }
 
 /** A granted module as the server (or the stored copy of the list) holds it. */
@@ -78,6 +84,10 @@ export function decodeModule(raw: unknown): Module {
     routeName: displayText(module.route_name, ''),
     menuTitle: pickText(module, ['menu_title'], ''),
     title: pickText(module, ['title'], ''),
+    titleBn: pickText(module, ['title_bn', 'title', 'name_bn', 'name'], ''),
+    group: displayText(module.group, ''),
+    menuOrder: orderOf(module, 'menu_order'),
+    groupOrder: orderOf(module, 'group_order'),
     canView: asBool(rights.can_view),
     canCreate: !readOnly && asBool(rights.can_create),
     canEdit: !readOnly && asBool(rights.can_edit),

@@ -8,6 +8,7 @@ import { ionIcon } from '../../ui/icons';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppBrandTitle } from '../../ui/page/AppBrandTitle';
 import { useAppTheme } from '../../ui/theme';
+import { bootstrapIconForName } from '../../models/iconNames';
 import type { Module } from '../../models/panelModule';
 import { openModuleByKey } from '../panel/shared';
 import { groupAccentColor, softTintGradient } from './moduleGroup';
@@ -75,7 +76,7 @@ export function MpModuleGroupScreen({ title, moduleKeys, icon }: MpModuleGroupSc
                       onClick={() => openModuleByKey(ctx, app, key)}
                     >
                       <span className="module-group__icon" style={{ color: accent.toCss(), background: accent.withAlpha(0.12).toCss() }}>
-                        <IonIcon icon={ionIcon(module.look.icon)} />
+                        <IonIcon icon={ionIcon(bootstrapIconForName(module.look.iconName))} />
                       </span>
                       <span className="module-group__text">
                         <strong>{module.menuTitle || module.title || key || 'মডিউল'}</strong>

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import { PanelModule } from '../../models/panelModule';
+import { bootstrapIconForName } from '../../models/iconNames';
+import type { Module } from '../../models/panelModule';
 import { ionIcon } from '../../ui/icons';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { AppColors, white, type Color } from '../../ui/theme';
-import type { StringMap } from '../../utils/values';
 import { tileBadgeText } from './badges';
 import { menuGroupColor } from './menuGroups';
 import { compactModuleTitle, moduleIconForKey, moduleKeyOf } from './moduleIcons';
@@ -49,10 +49,10 @@ export function CompactModuleTile({ icon, title, color, count, onTap }: CompactM
 }
 
 export interface CompactModuleGridProps {
-  modules: readonly StringMap[];
+  modules: readonly Module[];
   /** Counts by lower-cased module key. */
   counts: ReadonlyMap<string, number>;
-  onOpenModule: (module: StringMap) => void;
+  onOpenModule: (module: Module) => void;
   /** One colour for every tile; without it each tile takes its group's colour. */
   accent?: Color;
 }
@@ -64,9 +64,10 @@ export function CompactModuleGrid({ modules, counts, onOpenModule, accent }: Com
       <div className="home-module-grid__cells">
         {modules.map((module, index) => {
           const key = moduleKeyOf(module);
-          const typed = PanelModule.fromJson(module);
+          const typed = module.look;
           const color = accent ?? (typed.groupLabel !== '' ? menuGroupColor(typed.groupLabel) : AppColors.navy);
-          const icon = typed.icon === genericGridIcon ? moduleIconForKey(key) : typed.icon;
+          const named = bootstrapIconForName(typed.iconName);
+          const icon = named === genericGridIcon ? moduleIconForKey(key) : named;
           return (
             <CompactModuleTile
               key={`${key}:${index}`}

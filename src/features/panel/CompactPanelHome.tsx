@@ -10,7 +10,7 @@ import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { Color, white } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
-import type { StringMap } from '../../utils/values';
+import type { Module } from '../../models/panelModule';
 import { CompactModuleGrid } from './CompactModuleGrid';
 import type { PanelDashboard } from './api';
 import { GroupedModuleMenu } from './GroupedModuleMenu';
@@ -49,11 +49,11 @@ export function CompactPanelHero({ moduleCount }: CompactPanelHeroProps) {
 }
 
 export interface PanelTodayStripProps {
-  modules: readonly StringMap[];
+  modules: readonly Module[];
   counts: ReadonlyMap<string, number>;
   /** While the counts have not been read yet: the tiles show a loading bar where a count goes. */
   loading?: boolean;
-  onOpenModule: (module: StringMap) => void;
+  onOpenModule: (module: Module) => void;
 }
 
 /** Up to four shortcut tiles of the most used modules with their counts ("—" when the dashboard names none). */
@@ -137,9 +137,9 @@ const WorkerDashboardSummary = lazy(() => import('../field/shared').then((m) => 
 const dutyRoles = new Set(['officer', 'worker', 'chairman', 'ps']);
 
 export interface CompactPanelHomeProps {
-  modules: readonly StringMap[];
+  modules: readonly Module[];
   onRefresh: () => Promise<void>;
-  onOpenModule: (module: StringMap) => void;
+  onOpenModule: (module: Module) => void;
   onOpenMenu?: () => void;
   withTopBar?: boolean;
   onOpenNotifications?: () => void;

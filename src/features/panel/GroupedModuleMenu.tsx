@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ionIcon } from '../../ui/icons';
 import { SvgIcon } from '../../ui/SvgIcon';
-import type { StringMap } from '../../utils/values';
+import type { Module } from '../../models/panelModule';
 import { CompactModuleGrid, tintVars } from './CompactModuleGrid';
 import type { WebMenuGroupData } from './menuGroups';
 import { compactModuleTitle } from './moduleIcons';
@@ -12,7 +12,7 @@ export interface GroupedModuleMenuProps {
   groups: readonly WebMenuGroupData[];
   /** Counts by lower-cased module key, for the tiles' badges. */
   counts: ReadonlyMap<string, number>;
-  onOpenModule: (module: StringMap) => void;
+  onOpenModule: (module: Module) => void;
 }
 
 /** The module groups as an accordion, one open at a time, each opening into its grid of modules. */

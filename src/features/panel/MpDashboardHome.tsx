@@ -26,16 +26,17 @@ import './panelHome.css';
 import { useSeedPublicContent } from '../public/shared';
 import { useApp } from '../../ui/data/appContext';
 import { homepageData } from '../../models/homepage';
+import type { Module } from '../../models/panelModule';
 
 /** What both panel homes are built from. */
 export interface MpDashboardHomeProps {
   /** The granted modules in the panel's menu order, without the dashboard entries. */
-  modules: StringMap[];
+  modules: Module[];
   onOpenMenu?: () => void;
   /** False when the page has a bar of its own. */
   withTopBar?: boolean;
   onRefresh: () => Promise<void>;
-  onOpenModule: (module: StringMap) => void;
+  onOpenModule: (module: Module) => void;
   onOpenProfile?: () => void;
   onOpenNotifications?: () => void;
 }

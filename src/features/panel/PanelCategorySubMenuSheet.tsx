@@ -1,10 +1,11 @@
+import { bootstrapIconForName } from '../../models/iconNames';
 import type { CSSProperties } from 'react';
 import type { AppState } from '../../core/state/appState';
-import { bootstrapIconForName, ionIcon } from '../../ui/icons';
+import { ionIcon } from '../../ui/icons';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useNotifier } from '../../ui/useNotifier';
-import { displayText, pickText, type StringMap } from '../../utils/values';
-import { PanelModule } from '../../models/panelModule';
+import { displayText } from '../../utils/values';
+import { decodeModule, type Module } from '../../models/panelModule';
 import { tintVars } from './CompactModuleGrid';
 import { findPanelModule } from './moduleRouter';
 import type { MpPresetCategory, MpSubmoduleDef } from './mpCategories';
@@ -15,7 +16,7 @@ import { useApp } from '../../ui/data/appContext';
 export const emptyCategoryMessage = 'এই বিভাগে আপনার অ্যাকাউন্টে কোনো মডিউল চালু নেই।';
 
 /** The sheet's entries: the granted presets in their order, then the category's other modules once each. */
-export function categorySheetEntries(appState: AppState, category: MpPresetCategory, modules: readonly StringMap[]): MpSubmoduleDef[] {
+export function categorySheetEntries(appState: AppState, category: MpPresetCategory, modules: readonly Module[]): MpSubmoduleDef[] {
   const seen = new Set<string>();
   const entries: MpSubmoduleDef[] = [];
   for (const preset of category.submodules) {
@@ -26,13 +27,13 @@ export function categorySheetEntries(appState: AppState, category: MpPresetCateg
     seen.add(displayText(found.key, '').trim().toLowerCase());
   }
   for (const module of modules) {
-    const key = displayText(module.key, '').toLowerCase();
+    const key = module.key.toLowerCase();
     if (key === '' || seen.has(key)) continue;
     seen.add(key);
     entries.push({
       key,
-      title: pickText(module, ['title_bn', 'title', 'name_bn', 'name'], key),
-      icon: bootstrapIconForName(PanelModule.fromJson(module).iconName),
+      title: module.titleBn || key,
+      icon: bootstrapIconForName(module.look.iconName),
       module,
     });
   }
@@ -40,20 +41,21 @@ export function categorySheetEntries(appState: AppState, category: MpPresetCateg
 }
 
 /** The module map a sheet entry opens; a preset entry stands in with its key and title (the router checks again). */
-function entryModule(entry: MpSubmoduleDef): StringMap {
+function entryModule(entry: MpSubmoduleDef): Module {
   return (
-    entry.module ?? {
+    entry.module ??
+    decodeModule({
       key: entry.key,
       title: entry.title,
       permissions: { can_view: true, can_create: true, can_edit: true, can_delete: true },
-    }
+    })
   );
 }
 
 export interface PanelCategorySubMenuSheetProps {
   category: MpPresetCategory;
-  modules: readonly StringMap[];
-  onOpenModule: (module: StringMap) => void;
+  modules: readonly Module[];
+  onOpenModule: (module: Module) => void;
   onClose: () => void;
 }
 

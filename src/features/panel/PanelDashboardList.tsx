@@ -1,7 +1,7 @@
 // The panel's dashboard: the MP's home or the compact home of the other roles (each reads the dashboard's query).
 import { useApp } from '../../ui/data/appContext';
 import { AppSkeletonList } from '../../ui/loading/AppLoadingView';
-import type { StringMap } from '../../utils/values';
+import type { Module } from '../../models/panelModule';
 import { moduleKeyOf } from './moduleIcons';
 import { findPanelModule } from './moduleRouter';
 import { MpAppDashboardHome } from './MpDashboardHome';
@@ -9,11 +9,11 @@ import { MpAppMiniTopBar } from './PanelTopBar';
 
 export interface PanelDashboardListProps {
   /** The granted modules, grouped and ordered. */
-  modules: StringMap[];
+  modules: Module[];
   onOpenMenu?: () => void;
   withTopBar?: boolean;
   onRefresh: () => Promise<void>;
-  openModule: (module: StringMap) => void;
+  openModule: (module: Module) => void;
   onOpenProfile?: () => void;
   onOpenNotifications?: () => void;
 }

@@ -10,7 +10,6 @@ import { setStaffComplaintCount } from '../../../standin/staffCasesHandlers';
 import { api, fail } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { invalidateFeatureKeys } from '../../ui/data/queries';
-import { displayText, type StringMap } from '../../utils/values';
 import { panelModulesByRole } from '../../../standin/panelModuleData';
 import { cacheKeys } from '../../core/state/appState';
 import { PanelDashboardList } from './PanelDashboardList';
@@ -32,9 +31,9 @@ async function openHome(role: string) {
   const onRefresh = vi.fn(async () => {});
   harness.render(
     <PanelDashboardList
-      modules={app.panelModules.filter((m) => !['dashboard', 'mp-dashboard'].includes(displayText(m.key, '')))}
+      modules={app.modules.filter((m) => !['dashboard', 'mp-dashboard'].includes(m.key))}
       onRefresh={onRefresh}
-      openModule={(module: StringMap) => opened.push(displayText(module.key, ''))}
+      openModule={(module) => opened.push(module.key)}
       onOpenMenu={() => {}}
     />,
   );

@@ -6,6 +6,7 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import { screenTestApp } from '../../test/screenHarness';
 import type { StringMap } from '../../utils/values';
+import { decodeModule } from '../../models/panelModule';
 import { moduleTitleFromKey } from './moduleTitles';
 import { PanelModuleScreen } from './PanelModuleScreen';
 
@@ -197,6 +198,6 @@ describe('moduleTitleFromKey', () => {
     [{ key: 'new-module' }, 'new-module'],
     [{}, 'মডিউল'],
   ])('titles %j as %s', (module, title) => {
-    expect(moduleTitleFromKey(module)).toBe(title);
+    expect(moduleTitleFromKey(decodeModule(module))).toBe(title);
   });
 });

@@ -21,6 +21,7 @@ import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { showPlainSnack } from '../../ui/snack';
+import { decodeModule } from '../../models/panelModule';
 import { displayText, type StringMap } from '../../utils/values';
 import { decodeNotificationTemplate, decodeOfficerCard, notificationChannelsBody, type NotificationChannels } from './moduleCards';
 import { caseListMeta, useCaseList, useGrantedModule } from './CasePanelParts';
@@ -56,7 +57,7 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
   const seed = useSeedPanelRecord();
   const openedWith = useGrantedModule(appState, moduleKey);
   const requestKey = displayText(openedWith.key, '') || moduleKey;
-  const title = moduleTitleFromKey(openedWith);
+  const title = moduleTitleFromKey(decodeModule(openedWith));
   const list = useCaseList(requestKey);
   const [search, setSearch] = useState('');
   const { rows } = list;

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { decodeModule } from '../../models/panelModule';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
@@ -216,7 +217,7 @@ describe('PanelRowDetailScreen', () => {
   it('shows the title, the identity card, the operations and the facts in their words from the ids alone', async () => {
     harness.app.panelModules = [...panelModulesByRole.officer];
     await renderDetail();
-    expect(screen.getAllByText(moduleTitleFromKey(projects)).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(moduleTitleFromKey(decodeModule(projects))).length).toBeGreaterThan(0);
     expect(screen.getByText('সম্পাদনা করুন')).toBeTruthy();
     const facts = screen.getByTestId('record-facts').textContent ?? '';
     expect(facts).toContain('চলমান');

@@ -13,6 +13,7 @@ import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme/appColors';
 import { useNotifier } from '../../ui/useNotifier';
 import { usePageTasks } from '../../ui/page/usePageTasks';
+import { decodeModule } from '../../models/panelModule';
 import { displayText, ownValue, type StringMap } from '../../utils/values';
 import { errorText } from '../../core/api/errorText';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
@@ -59,7 +60,7 @@ export function PanelRowDetailScreen({ moduleKey, recordId, title: givenTitle }:
   const record = usePanelRecordQuery(moduleKey, recordId);
   const granted = findPanelModule(appState, moduleKey);
   const module = meta.data?.module ?? granted ?? { key: moduleKey };
-  const title = givenTitle ?? moduleTitleFromKey(module);
+  const title = givenTitle ?? moduleTitleFromKey(decodeModule(module));
   let body;
   if (record.data && meta.data) body = <RecordDetail module={module} title={title} row={record.data.fields} meta={meta.data} />;
   else if (record.error || meta.error) {

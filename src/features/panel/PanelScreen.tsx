@@ -50,7 +50,7 @@ export function PanelScreen({ onOpenMenu, onOpenNotifications, onOpenProfile, on
       <IonContent>
         <PullRefresher onRefresh={refresh} />
         <PanelDashboardList
-          modules={orderedPanelModules(appState.panelModules)}
+          modules={orderedPanelModules(appState.modules)}
           onOpenMenu={onOpenMenu}
           withTopBar={withTopBar}
           onRefresh={refresh}

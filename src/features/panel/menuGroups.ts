@@ -1,7 +1,6 @@
 // The web menu groups of the panel homes: fourteen fixed Bengali groups, each with its icon and accent colour.
-import { PanelModule } from '../../models/panelModule';
+import type { Module } from '../../models/panelModule';
 import { AppColors, Color } from '../../ui/theme';
-import { displayText, type StringMap } from '../../utils/values';
 import { repairMenuTitle } from './menuTitle';
 import { moduleKeyOf } from './moduleIcons';
 import { moduleTitleFromKey } from './moduleTitles';
@@ -11,7 +10,7 @@ export interface WebMenuGroupData {
   label: string;
   icon: string;
   color: Color;
-  modules: StringMap[];
+  modules: Module[];
 }
 
 /** The fixed group labels, in the order the menus show them. */
@@ -141,15 +140,9 @@ export function menuGroupIcon(label: string): string {
   return groupIcons.get(label) ?? menuGroupKeywordIcon(label);
 }
 
-/** A module's "menu_order" as an integer; missing or not an integer reads 999. */
-export function menuOrderOf(module: StringMap): number {
-  const text = displayText(module.menu_order, '999').trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 999;
-}
-
 /** Orders modules by their menu order, ties by their titles. */
-export function compareModulesByMenuOrder(a: StringMap, b: StringMap): number {
-  const byOrder = menuOrderOf(a) - menuOrderOf(b);
+export function compareModulesByMenuOrder(a: Module, b: Module): number {
+  const byOrder = a.menuOrder - b.menuOrder;
   if (byOrder !== 0) return byOrder;
   const ta = moduleTitleFromKey(a);
   const tb = moduleTitleFromKey(b);
@@ -157,12 +150,12 @@ export function compareModulesByMenuOrder(a: StringMap, b: StringMap): number {
 }
 
 /** The modules in the fixed web menu groups (sorted by menu order), then any other group in server order. */
-export function groupModulesByMenu(modules: readonly StringMap[]): WebMenuGroupData[] {
-  const buckets = new Map<string, StringMap[]>();
+export function groupModulesByMenu(modules: readonly Module[]): WebMenuGroupData[] {
+  const buckets = new Map<string, Module[]>();
   for (const module of modules) {
     if (moduleKeyOf(module) === '') continue;
     // Repaired before it is shown or compared, so a broken and a clean form of one label make one group.
-    const label = repairMenuTitle(PanelModule.fromJson(module).groupLabel) || defaultGroupLabel;
+    const label = repairMenuTitle(module.look.groupLabel) || defaultGroupLabel;
     const bucket = buckets.get(label);
     if (bucket) bucket.push(module);
     else buckets.set(label, [module]);

@@ -1,5 +1,5 @@
 // The icon and the Bengali title of a panel module tile, whatever the server sent for them.
-import { displayText, pickText, type StringMap } from '../../utils/values';
+import type { Module } from '../../models/panelModule';
 import { repairMenuTitle } from './menuTitle';
 import { moduleTitleFromKey } from './moduleTitles';
 
@@ -140,13 +140,13 @@ export function moduleIconForKey(key: string): string {
 const bengaliLetter = /[\u0980-\u09FF]/;
 
 /** A module's Bengali title: its own (repaired when double-encoded) when it holds Bengali, else its key's title. */
-export function compactModuleTitle(module: StringMap): string {
-  const own = repairMenuTitle(pickText(module, ['title_bn', 'title', 'name_bn', 'name'], '').trim());
+export function compactModuleTitle(module: Module): string {
+  const own = repairMenuTitle(module.titleBn);
   if (own !== '' && bengaliLetter.test(own)) return own;
   return moduleTitleFromKey(module);
 }
 
-/** A module map's key as the menus compare it: trimmed and lower-cased. */
-export function moduleKeyOf(module: StringMap): string {
-  return displayText(module.key, '').trim().toLowerCase();
+/** A module's key as the menus compare it: trimmed and lower-cased. */
+export function moduleKeyOf(module: Module): string {
+  return module.key.toLowerCase();
 }

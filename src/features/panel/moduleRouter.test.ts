@@ -25,6 +25,7 @@ describe('finding the granted module', () => {
     ['duhsstho', [granted('duhsstho-citizens')], 'duhsstho-citizens'],
     ['add-worker', [granted('party-workers', { can_create: true })], 'party-workers'],
     ['add-worker', [granted('party-workers')], null],
+    ['add-worker', [{ ...granted('party-workers', { can_create: true }), read_only: true }], 'party-workers'],
     ['complaints', [{ key: 'complaints', permissions: { can_view: false } }], null],
     ['complaints', [{ key: 'complaints', permissions: 'yes' }], null],
     ['projects', [granted('complaints')], null],

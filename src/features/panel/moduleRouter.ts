@@ -54,6 +54,7 @@ export function findPanelModule(appState: Pick<AppState, 'panelModules' | 'effec
   if (module === null) return null;
   const permissions = asStringMap(ownValue(module, 'permissions'));
   if (!asBool(ownValue(permissions, 'can_view'))) return null;
+  // The create right as granted: "read_only" plays no part here (unlike `Module.canCreate`, which honours it).
   if (addWorkerKeys.includes(k) && !asBool(ownValue(permissions, 'can_create'))) return null;
   return module;
 }

@@ -1,4 +1,4 @@
-import { displayText, pickText, type StringMap } from '../../utils/values';
+import type { Module } from '../../models/panelModule';
 
 // Module keys that share a title stand in one entry.
 const titleGroups: readonly (readonly [readonly string[], string])[] = [
@@ -127,7 +127,6 @@ const titleGroups: readonly (readonly [readonly string[], string])[] = [
 const titles = new Map(titleGroups.flatMap(([keys, title]) => keys.map((key) => [key, title] as const)));
 
 /** The Bengali title of a panel module: by its key from the panel's table, else its own title or key, else "মডিউল". */
-export function moduleTitleFromKey(module: StringMap): string {
-  const key = displayText(module.key, '').trim().toLowerCase();
-  return titles.get(key) ?? pickText(module, ['title', 'key'], 'মডিউল');
+export function moduleTitleFromKey(module: Pick<Module, 'key' | 'title'>): string {
+  return titles.get(module.key.toLowerCase()) ?? (module.title || module.key || 'মডিউল');
 }

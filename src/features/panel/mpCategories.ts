@@ -1,7 +1,7 @@
 // The MP's own module categories: eight presets with their preferred submodules and keywords, the rest "অন্যান্য".
 import type { AppState } from '../../core/state/appState';
 import { AppColors, Color } from '../../ui/theme';
-import { displayText, type StringMap } from '../../utils/values';
+import { decodeModule, type Module } from '../../models/panelModule';
 import { moduleKeyOf } from './moduleIcons';
 import { findPanelModule } from './moduleRouter';
 
@@ -11,7 +11,7 @@ export interface MpSubmoduleDef {
   title: string;
   /** A Material icon name. */
   icon: string;
-  module?: StringMap;
+  module?: Module;
 }
 
 export interface MpPresetCategory {
@@ -28,7 +28,7 @@ export interface ModuleSection {
   title: string;
   icon: string;
   color: Color;
-  modules: StringMap[];
+  modules: Module[];
 }
 
 type Row = readonly [key: string, title: string, icon: string];
@@ -210,21 +210,21 @@ export function mpPresetCategories(): MpPresetCategory[] {
 }
 
 /** The modules whose key, title or group holds one of the category's keywords, in module order. */
-export function modulesForCategory(modules: readonly StringMap[], categoryKey: string): StringMap[] {
+export function modulesForCategory(modules: readonly Module[], categoryKey: string): Module[] {
   const keywords = Object.hasOwn(categoryKeywords, categoryKey) ? categoryKeywords[categoryKey] : [];
   if (keywords.length === 0) return [];
   return modules.filter((module) => {
-    const text = [module.key, module.title, module.group].map((v) => displayText(v, '').toLowerCase()).join(' ');
+    const text = [module.key, module.title, module.group].map((v) => v.toLowerCase()).join(' ');
     return keywords.some((word) => text.includes(word));
   });
 }
 
 /** The MP home's sections: each module once, in the first category that claims it, the rest under "অন্যান্য". */
-export function moduleSections(appState: AppState, modules: readonly StringMap[]): ModuleSection[] {
+export function moduleSections(appState: AppState, modules: readonly Module[]): ModuleSection[] {
   const seen = new Set(['dashboard', 'mp-dashboard']);
   const sections: ModuleSection[] = [];
-  const add = (title: string, icon: string, color: Color, candidates: ReadonlyArray<StringMap | null>) => {
-    const taken: StringMap[] = [];
+  const add = (title: string, icon: string, color: Color, candidates: ReadonlyArray<Module | null>) => {
+    const taken: Module[] = [];
     for (const module of candidates) {
       if (!module) continue;
       const key = moduleKeyOf(module);
@@ -235,7 +235,11 @@ export function moduleSections(appState: AppState, modules: readonly StringMap[]
     if (taken.length > 0) sections.push({ title, icon, color, modules: taken });
   };
   for (const category of mpPresetCategories()) {
-    const preset = category.submodules.map((sub) => findPanelModule(appState, sub.key));
+    // The router still answers the raw module map.
+    const preset = category.submodules.map((sub) => {
+      const found = findPanelModule(appState, sub.key);
+      return found && decodeModule(found);
+    });
     add(category.title, category.icon, category.color, [...preset, ...modulesForCategory(modules, category.key)]);
   }
   add('অন্যান্য', 'apps_rounded', Color.hex('#7C3AED'), modules);

@@ -1,6 +1,8 @@
+import { decodeModule } from '../../models/panelModule';
 import { groupPanelModules, orderedPanelModules, panelModuleSortTitle } from './panelGroups';
 
-const m = (key: string, group: string, extra: Record<string, unknown> = {}) => ({ key, title: key, menu_group_title: group, ...extra });
+const m = (key: string, group: string, extra: Record<string, unknown> = {}) =>
+  decodeModule({ key, title: key, menu_group_title: group, ...extra });
 
 describe('panel module groups', () => {
   it('leaves the dashboards out and puts modules without a group under ব্যবস্থাপনা', () => {
@@ -41,6 +43,6 @@ describe('panel module groups', () => {
     [{ key: 'unknown-key' }, 'unknown-key'],
     [{}, 'Module'],
   ])('sorts %j by the title %s', (module, title) => {
-    expect(panelModuleSortTitle(module)).toBe(title);
+    expect(panelModuleSortTitle(decodeModule(module))).toBe(title);
   });
 });

@@ -1,13 +1,12 @@
 // The order of the panel's modules: grouped by their Bengali group label, groups by their order value, modules by
 // their menu order and title.
-import { PanelModule } from '../../models/panelModule';
-import { asStringMap, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import type { Module } from '../../models/panelModule';
 import { repairMenuTitle } from './menuTitle';
 
 /** One group of the panel's modules. */
 export interface PanelMenuGroup {
   label: string;
-  modules: StringMap[];
+  modules: Module[];
 }
 
 const fixedGroupOrder = ['নাগরিক সেবা', 'কর্মসূচি', 'যোগাযোগ', 'ব্যবস্থাপনা', 'কনটেন্ট', 'রিপোর্ট'];
@@ -49,37 +48,29 @@ const fallbackTitles: Readonly<Record<string, string>> = {
 };
 
 /** A module's key as the panel compares it: trimmed and lower-cased. */
-export function panelModuleKey(module: StringMap): string {
-  return displayText(ownValue(module, 'key'), '').trim().toLowerCase();
+export function panelModuleKey(module: Module): string {
+  return module.key.toLowerCase();
 }
 
 /** The title a module sorts by: its menu title or title, else a fixed title by key, else its title or key. */
-export function panelModuleSortTitle(module: StringMap): string {
-  const title = pickText(module, ['menu_title', 'title'], '').trim();
+export function panelModuleSortTitle(module: Module): string {
+  const title = module.menuTitle || module.title;
   if (title !== '') return repairMenuTitle(title);
-  const key = displayText(ownValue(module, 'key'), '');
-  if (Object.hasOwn(fallbackTitles, key)) return fallbackTitles[key];
-  return pickText(module, ['title', 'key'], 'Module');
-}
-
-/** An order value from the server ("group_order", "menu_order"); 999 when it is not an integer. */
-function orderOf(module: StringMap, key: string): number {
-  const text = displayText(ownValue(module, key), '999');
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 999;
+  if (Object.hasOwn(fallbackTitles, module.key)) return fallbackTitles[module.key];
+  return module.key || 'Module';
 }
 
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The modules in groups, without the dashboards themselves. */
-export function groupPanelModules(modules: readonly unknown[]): PanelMenuGroup[] {
-  const groups = new Map<string, { modules: StringMap[]; order: number }>();
-  for (const raw of modules) {
-    const module = asStringMap(raw);
+export function groupPanelModules(modules: readonly Module[]): PanelMenuGroup[] {
+  const groups = new Map<string, { modules: Module[]; order: number }>();
+  for (const module of modules) {
     const key = panelModuleKey(module);
     if (key === 'dashboard' || key === 'mp-dashboard') continue;
-    const group = PanelModule.fromJson(module).groupLabel;
+    const group = module.look.groupLabel;
     const label = group !== '' ? repairMenuTitle(group) : defaultGroup;
-    let order = orderOf(module, 'group_order');
+    let order = module.groupOrder;
     if (order >= 999) {
       const place = fixedGroupOrder.indexOf(label);
       order = place >= 0 ? (place + 1) * 100 : 900;
@@ -93,13 +84,11 @@ export function groupPanelModules(modules: readonly unknown[]): PanelMenuGroup[]
     .sort(([labelA, a], [labelB, b]) => a.order - b.order || byText(labelA, labelB))
     .map(([label, { modules: members }]) => ({
       label,
-      modules: [...members].sort(
-        (a, b) => orderOf(a, 'menu_order') - orderOf(b, 'menu_order') || byText(panelModuleSortTitle(a), panelModuleSortTitle(b)),
-      ),
+      modules: [...members].sort((a, b) => a.menuOrder - b.menuOrder || byText(panelModuleSortTitle(a), panelModuleSortTitle(b))),
     }));
 }
 
 /** The modules one group after the other. */
-export function orderedPanelModules(modules: readonly unknown[]): StringMap[] {
+export function orderedPanelModules(modules: readonly Module[]): Module[] {
   return groupPanelModules(modules).flatMap((group) => group.modules);
 }

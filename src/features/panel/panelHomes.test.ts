@@ -8,8 +8,10 @@ import { marqueeItems } from './PanelTopBar';
 import { moduleSections, mpPresetCategories } from './mpCategories';
 import { categorySheetEntries } from './PanelCategorySubMenuSheet';
 import type { AppState } from '../../core/state/appState';
+import { decodeModule } from '../../models/panelModule';
 
-const mod = (key: string, extra: Record<string, unknown> = {}) => ({ key, permissions: { can_view: true }, ...extra });
+const raw = (key: string, extra: Record<string, unknown> = {}) => ({ key, permissions: { can_view: true }, ...extra });
+const mod = (key: string, extra: Record<string, unknown> = {}) => decodeModule(raw(key, extra));
 // "কর্মী ও টিম নেটওয়ার্ক" as a server that read its UTF-8 as Latin-1 sends it.
 const brokenWorkers = String.fromCharCode(...new TextEncoder().encode('কর্মী ও টিম নেটওয়ার্ক'));
 
@@ -185,17 +187,20 @@ describe('the figures at a glance', () => {
 
 describe('the MP categories', () => {
   const sectionsOf = (modules: Record<string, unknown>[]) =>
-    moduleSections({ panelModules: modules } as unknown as AppState, modules).map((s) => [s.title, s.modules.map((m) => m.key)]);
+    moduleSections({ panelModules: modules } as unknown as AppState, modules.map(decodeModule)).map((s) => [
+      s.title,
+      s.modules.map((m) => m.key),
+    ]);
 
   it('lists each module once: presets first, then keywords in category order, the rest under অন্যান্য', () => {
     expect(
       sectionsOf([
-        mod('dashboard'),
-        mod('citizen-requests', { title: 'নাগরিক আবেদন' }),
-        mod('subsidy-management'),
-        mod('voters'),
-        mod(''),
-        mod('odd'),
+        raw('dashboard'),
+        raw('citizen-requests', { title: 'নাগরিক আবেদন' }),
+        raw('subsidy-management'),
+        raw('voters'),
+        raw(''),
+        raw('odd'),
       ]),
     ).toEqual([
       ['সেবা', ['subsidy-management', 'citizen-requests']],
@@ -208,14 +213,14 @@ describe('the MP categories', () => {
 describe('the category sheet', () => {
   it('lists granted presets with their own titles, then the other modules once, and none the user may not view', () => {
     const granted = [
-      mod('meetings', { title: 'সভা' }),
-      mod('visits', { permissions: { can_view: false } }),
-      mod('diary-x', { title: 'ডায়েরি নোট' }),
+      raw('meetings', { title: 'সভা' }),
+      raw('visits', { permissions: { can_view: false } }),
+      raw('diary-x', { title: 'ডায়েরি নোট' }),
     ];
     const schedules = mpPresetCategories().find((category) => category.key === 'schedules')!;
     const entries = categorySheetEntries({ panelModules: granted, effectiveRole: 'mp' } as unknown as AppState, schedules, [
-      granted[0],
-      granted[2],
+      decodeModule(granted[0]),
+      decodeModule(granted[2]),
       mod(''),
     ]);
     expect(entries.map((entry) => [entry.key, entry.title])).toEqual([

@@ -1,6 +1,7 @@
 // What the panel homes compute from the app state on every draw: counts, titles, shortcuts, figures and notices.
 import type { AppState } from '../../core/state/appState';
 import { UiConfigStore } from '../../ui/uiConfig';
+import type { Module } from '../../models/panelModule';
 import { asInt, pickText, type StringMap } from '../../utils/values';
 import type { DashboardFigures } from './api';
 import { moduleKeyOf } from './moduleIcons';
@@ -34,7 +35,7 @@ export interface PanelShortcut {
   label: string;
   icon: string;
   color: string;
-  module: StringMap;
+  module: Module;
 }
 
 const shortcutTable: ReadonlyArray<Omit<PanelShortcut, 'module'>> = [
@@ -49,8 +50,8 @@ const shortcutTable: ReadonlyArray<Omit<PanelShortcut, 'module'>> = [
 ];
 
 /** Up to four shortcuts of the fixed table whose modules the user has, in the table's order. */
-export function todayShortcuts(modules: readonly StringMap[]): PanelShortcut[] {
-  const byKey = new Map<string, StringMap>();
+export function todayShortcuts(modules: readonly Module[]): PanelShortcut[] {
+  const byKey = new Map<string, Module>();
   for (const module of modules) byKey.set(moduleKeyOf(module), module);
   return shortcutTable
     .flatMap((row) => {

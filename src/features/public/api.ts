@@ -1,21 +1,14 @@
 // Public information's calls to the server: notices, projects and their follows, the budget, the civic lists,
-// search, places, promises, the farmers' pages, the public lists and the signed-in user's notifications.
-import { decodeUnionProfile, type UnionProfile } from './unionProfile';
-import { decodeRepresentative, type Representative } from './representatives';
-import { decodeBudget, type Budget } from './budgetRecords';
-import { civicLists, type CivicLists } from './civicDirectory';
-import { decodeSearchResults, type SearchResult } from './globalSearch';
-import { decodeGallery, type GalleryLists } from './mediaGallery';
-import { trackerFigures, type TrackerFigures } from './promiseValues';
-import {
-  advisoryCard,
-  decodeFarmerWeather,
-  farmerRows,
-  priceCard,
-  type AdvisoryCard,
-  type FarmerWeather,
-  type PriceCard,
-} from './farmerRecords';
+// search, places, promises, the farmers' pages, the public lists and the signed-in user's notifications. The home
+// loads this file with the first screen: the decoders of the pages it opens load with their reads.
+import type { UnionProfile } from './unionProfile';
+import type { Representative } from './representatives';
+import type { Budget } from './budgetRecords';
+import type { CivicLists } from './civicDirectory';
+import type { SearchResult } from './globalSearch';
+import type { GalleryLists } from './mediaGallery';
+import type { TrackerFigures } from './promiseValues';
+import type { AdvisoryCard, FarmerWeather, PriceCard } from './farmerRecords';
 import type { ApiClient, QueryMap } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
 import { safeApiPath } from '../../core/api/apiPath';
@@ -329,7 +322,8 @@ export async function getContentRecord(api: ApiClient, kind: string, id: number,
 
 /** The constituency budget of a financial year (the server's current year when none is given); null for an empty answer. */
 export async function getBudget(api: ApiClient, year?: string | null): Promise<Budget | null> {
-  const data = asStringMap((await api.get('/app/budget', year ? { year } : undefined)).data);
+  const [{ decodeBudget }, answer] = await Promise.all([import('./budgetRecords'), api.get('/app/budget', year ? { year } : undefined)]);
+  const data = asStringMap(answer.data);
   return Object.keys(data).length === 0 ? null : decodeBudget(data);
 }
 
@@ -372,7 +366,8 @@ export async function getCivicDirectory(api: ApiClient): Promise<CivicDirectory>
       return { data: [] };
     }
   };
-  const answers = await Promise.all([
+  const [{ civicLists }, ...answers] = await Promise.all([
+    import('./civicDirectory'),
     guarded(() => getCivicJournalists(api)),
     guarded(() => getCivicArbitrations(api)),
     guarded(() => getCivicPressReleases(api)),
@@ -383,19 +378,25 @@ export async function getCivicDirectory(api: ApiClient): Promise<CivicDirectory>
 
 /** Every public representative, in one page of up to 200. */
 export async function getRepresentatives(api: ApiClient): Promise<Representative[]> {
-  return asMapList((await api.get('/civic/chairmen', { per_page: '200' })).data).map(decodeRepresentative);
+  const [{ decodeRepresentative }, answer] = await Promise.all([
+    import('./representatives'),
+    api.get('/civic/chairmen', { per_page: '200' }),
+  ]);
+  return asMapList(answer.data).map(decodeRepresentative);
 }
 
 /** The first page of the site-wide search; type "all" (or none) searches everything. */
 export async function globalSearch(api: ApiClient, q: string, type?: string | null): Promise<SearchResult[]> {
   const query: QueryMap = { q, page: '1' };
   if (type && type !== 'all') query.type = type;
-  return decodeSearchResults(await getJson(api, '/search', query));
+  const [{ decodeSearchResults }, answer] = await Promise.all([import('./globalSearch'), getJson(api, '/search', query)]);
+  return decodeSearchResults(answer);
 }
 
 /** The unions with their figures, from the public list cache; never fails. */
 export async function getUnionDirectory(api: ApiClient): Promise<UnionProfile[]> {
-  return (await getCachedPublicList(api, '/locations/unions')).map(decodeUnionProfile);
+  const [{ decodeUnionProfile }, rows] = await Promise.all([import('./unionProfile'), getCachedPublicList(api, '/locations/unions')]);
+  return rows.map(decodeUnionProfile);
 }
 
 // ------------------------------------------------------------------ public lists
@@ -429,9 +430,10 @@ export function publicStatsItems(api: ApiClient): Promise<JsonMap[]> {
 
 /** The gallery's photos, then its videos, each from the public list cache (an empty list when neither answers). */
 export async function getMediaGallery(api: ApiClient): Promise<GalleryLists> {
+  const decoding = import('./mediaGallery');
   const photos = await getCachedPublicList(api, '/media/photos');
   const videos = await getCachedPublicList(api, '/media/videos');
-  return decodeGallery({ photos, videos });
+  return (await decoding).decodeGallery({ photos, videos });
 }
 
 // ------------------------------------------------------------------ promises
@@ -523,7 +525,11 @@ export function getPromiseTrackerSummary(api: ApiClient): Promise<JsonMap> {
 
 /** The tracker's two reads together. */
 export async function getPromiseTracker(api: ApiClient): Promise<PromiseTracker> {
-  const [summaryReply, listReply] = await Promise.all([getPromiseTrackerSummary(api), getPromises(api)]);
+  const [{ trackerFigures }, summaryReply, listReply] = await Promise.all([
+    import('./promiseValues'),
+    getPromiseTrackerSummary(api),
+    getPromises(api),
+  ]);
   const summary = summaryReply.data === undefined || summaryReply.data === null ? summaryReply : asStringMap(summaryReply.data);
   const promises = asMapList(listReply.data ?? listReply.promises ?? listReply).map(decodePromise);
   return { figures: trackerFigures(summary, promises), promises };
@@ -567,13 +573,18 @@ export function getFarmersMarketPrices(api: ApiClient): Promise<JsonMap> {
 
 /** The market prices and the advisories, read together. */
 export async function getFarmerLists(api: ApiClient): Promise<{ prices: PriceCard[]; advisories: AdvisoryCard[] }> {
-  const [prices, advisories] = await Promise.all([getFarmersMarketPrices(api), getFarmersAdvisories(api)]);
+  const [{ advisoryCard, farmerRows, priceCard }, prices, advisories] = await Promise.all([
+    import('./farmerRecords'),
+    getFarmersMarketPrices(api),
+    getFarmersAdvisories(api),
+  ]);
   return { prices: farmerRows(prices, 'prices').map(priceCard), advisories: farmerRows(advisories, 'advisories').map(advisoryCard) };
 }
 
 /** The local weather: the answer's "data". */
 export async function getFarmerWeather(api: ApiClient): Promise<FarmerWeather> {
-  return decodeFarmerWeather((await getFarmersWeather(api)).data);
+  const [{ decodeFarmerWeather }, answer] = await Promise.all([import('./farmerRecords'), getFarmersWeather(api)]);
+  return decodeFarmerWeather(answer.data);
 }
 
 /** Sends a farmer's subsidy application as given; gives the merged reply. */

@@ -69,6 +69,43 @@ describe('a paged list', () => {
     expect(screen.queryByText('open-row')).toBeNull();
   });
 
+  it('works out the next page and the merged rows once per page read, however often the list draws', async () => {
+    standinServer.use(
+      http.get(api('/rows'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        return ok([{ id: page, title: `সারি ${page}` }], { meta: { last_page: 3, total: 3 } });
+      }),
+    );
+    const idOf = vi.fn((row: Row) => row.id);
+    function CountedList() {
+      const [draws, setDraws] = useState(0);
+      const list = usePagedQuery<PageOf<Row>>(['counted'], (client, page) => readRows(client, 'open', page), idOf);
+      return (
+        <>
+          <button type="button" onClick={() => setDraws(draws + 1)}>
+            আবার
+          </button>
+          <button type="button" onClick={list.loadMore}>
+            আরও
+          </button>
+          <p>{`${list.items.length} সারি, ${draws}`}</p>
+        </>
+      );
+    }
+    harness.signIn(officer);
+    harness.render(<CountedList />);
+    await screen.findByText('1 সারি, 0');
+    const read = idOf.mock.calls.length;
+    for (let draw = 1; draw <= 5; draw++) {
+      fireEvent.click(screen.getByText('আবার'));
+      await screen.findByText(`1 সারি, ${draw}`);
+    }
+    expect(idOf).toHaveBeenCalledTimes(read);
+    fireEvent.click(screen.getByText('আরও'));
+    await screen.findByText('2 সারি, 5');
+    expect(idOf.mock.calls.length).toBeGreaterThan(read);
+  });
+
   it('stops at an empty page of a server that claims endless pages, and counts the rows it has', async () => {
     const pagesRead: number[] = [];
     standinServer.use(

@@ -39,8 +39,26 @@ function readPageWith<P>(app: AppState, readPage: (api: ApiClient, page: number)
   return readPage(app.client, pageParam);
 }
 
+// The query asks for the next page at every read of its result (each render of a screen showing the list), and each
+// hook showing the list merges the rows: both are worked out once per pages array, which the query makes anew only
+// when a page comes or the list is read again.
+const nextPages = new WeakMap<object, { idOf: unknown; next: number | undefined }>();
+const mergedRows = new WeakMap<object, { idOf: unknown; items: unknown[] }>();
+
 function nextPageWith<T>(idOf: IdOf<T>, _last: unknown, pages: unknown[]) {
-  return nextPageAfter(pages as PageOf<T>[], idOf);
+  const known = nextPages.get(pages);
+  if (known?.idOf === idOf) return known.next;
+  const next = nextPageAfter(pages as PageOf<T>[], idOf);
+  nextPages.set(pages, { idOf, next });
+  return next;
+}
+
+function rowsOf<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): T[] {
+  const known = mergedRows.get(pages);
+  if (known?.idOf === idOf) return known.items as T[];
+  const items = mergedPageItems(pages, idOf);
+  mergedRows.set(pages, { idOf, items });
+  return items;
 }
 
 /** A paged list of the current session under its key (filters included), read by `readPage`. */
@@ -59,11 +77,13 @@ export function usePagedQuery<P extends PageOf<unknown>>(
   const stable = useMemo(() => {
     const read: typeof readPageWith<P> = readPageWith;
     const next: typeof nextPageWith<RowOf<P>> = nextPageWith;
-    return { queryKey, queryFn: read.bind(null, app, readPage), getNextPageParam: next.bind(null, idOf) };
+    return { queryKey, queryFn: read.bind(null, app, readPage), getNextPageParam: next.bind(null, idOf), idOf };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hash, app]);
   const query = useInfiniteQuery<P, Error, InfiniteData<P, number>, QueryKey, number>({
-    ...stable,
+    queryKey: stable.queryKey,
+    queryFn: stable.queryFn,
+    getNextPageParam: stable.getNextPageParam,
     initialPageParam: 1,
     enabled: options.enabled,
     staleTime: options.staleTime,
@@ -71,7 +91,7 @@ export function usePagedQuery<P extends PageOf<unknown>>(
   const pages = useMemo(() => query.data?.pages ?? [], [query.data]);
   // The id reader is the caller's; a new one each render must not merge the pages again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const items = useMemo(() => mergedPageItems(pages as PageOf<RowOf<P>>[], idOf), [pages]);
+  const items = useMemo(() => rowsOf(pages as PageOf<RowOf<P>>[], stable.idOf as IdOf<RowOf<P>>), [pages]);
   // The calls read the query's latest flags when they run, so that they stay the same function from render to render
   // (a list's rows and handlers memoised on them are not drawn again for a flag's change).
   const latest = useLatestRef(query);

@@ -138,8 +138,10 @@ export const VirtualRows = memo(function VirtualRows<T>({
   const [margin, setMargin] = useState(0);
   const marginRef = useRef(0);
   const scrolledRef = useLatestRef(onScrolled);
-  // How far the scroll area scrolls, read after each resize of the list, of what stands around it or of the area.
-  const scrollMax = useRef<number | null>(null);
+  // How far the scroll area scrolls beyond the list's own height (negative when what stands around the list is shorter
+  // than the area), read after each resize of what stands around the list or of the area; null while the area does not
+  // scroll, where the list's height says nothing of how far it will.
+  const aroundList = useRef<number | null>(null);
   // Set while the virtualizer handles a scroll event.
   const inScroll = useRef(false);
 
@@ -170,32 +172,6 @@ export const VirtualRows = memo(function VirtualRows<T>({
       element?.removeEventListener('touchmove', hideKeyboard);
     };
   }, []);
-
-  // What stands above the list grows and shrinks (chips, error line), so where the list starts is read again when it
-  // does; the scroll area's extent is read with it. Both are read here, after a layout, and never while scrolling.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list || !scroller) return;
-    const measure = () => {
-      // Only a change is set: the list's height changes with every row measured, and a state set even to the same
-      // value makes React draw the list again.
-      const start = listStart(list, scroller);
-      if (start !== marginRef.current) setMargin((marginRef.current = start));
-      scrollMax.current = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(list);
-    observer.observe(scroller);
-    for (let above = list.previousElementSibling; above; above = above.previousElementSibling) observer.observe(above);
-    // What follows the list, and the boxes holding it, which grow when a footer comes after it.
-    for (let part: Element | null = list; part && part !== scroller && !part.matches('ion-content'); part = part.parentElement) {
-      if (part !== list) observer.observe(part);
-      for (let next = part.nextElementSibling; next; next = next.nextElementSibling) observer.observe(next);
-    }
-    return () => observer.disconnect();
-  }, [scroller]);
 
   // oxlint-disable-next-line react/incompatible-library -- the virtualizer's functions are read in this render only, never memoised
   const virtualizer = useVirtualizer({
@@ -232,28 +208,78 @@ export const VirtualRows = memo(function VirtualRows<T>({
       }),
   });
 
+  // How far the scroll area scrolls, from what was read around the list at the last resize and the list's height now;
+  // null where only a read of the area can say.
+  const latestVirtualizer = useLatestRef(virtualizer);
+  const scrollExtent = useCallback(
+    () => (aroundList.current === null ? null : Math.max(0, aroundList.current + latestVirtualizer.current.getTotalSize())),
+    [latestVirtualizer],
+  );
+
+  // What stands above the list grows and shrinks (chips, error line), so where the list starts is read again when it
+  // does; how far the area scrolls around the list is read with it. Both are read here, after a layout, and never while
+  // scrolling. Neither the list nor the boxes holding it are observed: they grow with every row the virtualizer measures,
+  // inside its own ResizeObserver's callback, where a size change of an element above the measured rows is left for the
+  // next frame with an error event ("ResizeObserver loop completed with undelivered notifications"). The list's height
+  // is the virtualizer's total size; the elements put in or taken out beside it or beside a box holding it (a footer
+  // after the last page) are found by a MutationObserver.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scroller) return;
+    const measure = () => {
+      // Only a change is set: a state set even to the same value makes React draw the list again.
+      const start = listStart(list, scroller);
+      if (start !== marginRef.current) setMargin((marginRef.current = start));
+      const scrolls = scroller.scrollHeight - scroller.clientHeight;
+      aroundList.current = scrolls > 0 ? scrolls - latestVirtualizer.current.getTotalSize() : null;
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    const parts: Element[] = [];
+    for (let part: Element | null = list; part && part !== scroller && !part.matches('ion-content'); part = part.parentElement)
+      parts.push(part);
+    const observeAround = () => {
+      observer.disconnect();
+      observer.observe(scroller);
+      for (let above = list.previousElementSibling; above; above = above.previousElementSibling) observer.observe(above);
+      for (const part of parts) for (let next = part.nextElementSibling; next; next = next.nextElementSibling) observer.observe(next);
+    };
+    observeAround();
+    const added = typeof MutationObserver === 'undefined' ? null : new MutationObserver(observeAround);
+    for (const part of parts) if (part.parentElement) added?.observe(part.parentElement, { childList: true });
+    return () => {
+      observer.disconnect();
+      added?.disconnect();
+    };
+  }, [scroller, latestVirtualizer]);
+
   // The virtualizer reads the scroll area's height on every scroll event (a forced layout when a commit or a measure
-  // came before it in the frame): while it handles one, it is given the extent read at the last resize instead.
+  // came before it in the frame): while it handles one, it is given the extent known without a read instead.
   useLayoutEffect(() => {
     const internals = virtualizer as unknown as { _elementMaxScrollOffset?: () => number | null };
     const read = internals._elementMaxScrollOffset;
     if (typeof read !== 'function') return;
-    internals._elementMaxScrollOffset = () => (inScroll.current && scrollMax.current !== null ? scrollMax.current : read());
+    internals._elementMaxScrollOffset = () => (inScroll.current ? (scrollExtent() ?? read()) : read());
     return () => void (internals._elementMaxScrollOffset = read);
-  }, [virtualizer]);
+  }, [virtualizer, scrollExtent]);
 
-  // The distance left to scroll, from the virtualizer's offset of this scroll and the extent read at the last resize.
+  // The distance left to scroll, from the virtualizer's offset of this scroll and the extent known without a read.
   // Added after the virtualizer's own listener (its layout effect), so its offset is this event's.
-  const latestVirtualizer = useLatestRef(virtualizer);
   useEffect(() => {
     if (!scroller) return;
     const scrolled = () => {
-      const max = scrollMax.current ?? 0;
+      let max = scrollExtent();
+      if (max === null) {
+        // The list has grown to scroll the area since it was read: read once, now.
+        max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+        if (max > 0) aroundList.current = max - latestVirtualizer.current.getTotalSize();
+      }
       scrolledRef.current?.(Math.max(0, max - (latestVirtualizer.current.scrollOffset ?? 0)));
     };
     scroller.addEventListener('scroll', scrolled, { passive: true });
     return () => scroller.removeEventListener('scroll', scrolled);
-  }, [scroller, latestVirtualizer, scrolledRef]);
+  }, [scroller, latestVirtualizer, scrolledRef, scrollExtent]);
 
   const items = virtualizer.getVirtualItems();
   let placed: { item: (typeof items)[number]; key: Key; ref: (node: HTMLDivElement | null) => void }[];

@@ -1,83 +1,81 @@
-// A sideways ticker's motion: the view's scroll position moved at a steady speed, back to the start at its end.
-import { hasPageAbove } from './pageAbove';
+// A sideways ticker's motion: the view's row moved at a steady speed, back to the start at its end.
 
 /**
- * Moves `view` sideways at `speed` CSS pixels per second while its content is wider than it. The widths are read in
- * the first frame after a start or a change of size only, never in every frame (a read forces a layout of whatever a
- * frame changed). When it fits (a hidden page's views have no width) it asks for no frames and waits for a change of
- * size; the returned function stops it.
+ * Moves the first child of `view` (its row) sideways at `speed` CSS pixels per second while the row is wider than the
+ * view, from its start to where its end meets the view's, then back to the start. The motion is one endless animation
+ * of the row's transform, which the browser's compositor runs: a page at rest does no work per frame for it (a script
+ * that moved the view in every frame kept the page from ever being idle, and each write of a scroll position painted
+ * the page's layer again). The widths are read after a start or a change of size only. While the row fits (a hidden
+ * page's views have no width) nothing moves; the ticker goes on from where it stood once it is shown again. While focus
+ * is on one of its items it stands still with that item in view. The returned function stops it.
  */
 export function startTickerLoop(view: HTMLElement, speed: number): () => void {
-  let frame = 0;
-  let running = false;
-  let previous: number | null = null;
+  const row = view.firstElementChild;
+  // Without animations (jsdom) nothing moves.
+  if (!(row instanceof HTMLElement) || typeof row.animate !== 'function') return () => {};
+  let motion: Animation | null = null;
+  // How far the row has moved, and how far it can: the offset is kept while it stands still or is measured again.
   let offset = 0;
-  let max: number | null = null;
-  const canIdle = typeof ResizeObserver !== 'undefined';
-  // While focus is on one of its items the ticker stands still with that item in view, so that it can be read.
+  let max = 0;
   let held = false;
-  const tick = (now: number) => {
-    if (held) {
-      running = false;
-      previous = null;
-      return;
-    }
-    // While a page is pushed above the view's own (its entrance, before the page below is hidden), the view stands
-    // still: a write of its scroll position would lay out the frame of the page coming in.
-    if (hasPageAbove(view)) {
-      previous = null;
-      frame = requestAnimationFrame(tick);
-      return;
-    }
-    // Without a ResizeObserver no change of size is heard of: the widths are read in every frame.
-    if (max === null || !canIdle) max = view.scrollWidth - view.clientWidth;
-    if (max <= 0 && canIdle) {
-      running = false;
-      previous = null;
-      return;
-    }
-    const step = previous === null ? 0 : (now - previous) / 1000;
-    if (max > 0) {
-      offset += step * speed;
-      if (offset >= max) offset = 0;
+  const durationMs = () => (max / speed) * 1000;
+  /** Where the running motion has carried the row, in pixels. */
+  const movedBy = () => {
+    const time = motion?.currentTime;
+    if (typeof time !== 'number' || max <= 0) return offset;
+    return ((time % durationMs()) / durationMs()) * max;
+  };
+  const stop = () => {
+    offset = movedBy();
+    motion?.cancel();
+    motion = null;
+  };
+  const run = () => {
+    stop();
+    if (held) return;
+    // The layout box, which the transform does not change; after a start or a resize, when layout is fresh anyway.
+    max = row.offsetWidth - view.clientWidth;
+    if (max <= 0) return;
+    if (offset >= max) offset = 0;
+    motion = row.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-max}px)` }], {
+      duration: durationMs(),
+      iterations: Infinity,
+      easing: 'linear',
+    });
+    motion.currentTime = (offset / max) * durationMs();
+  };
+  run();
+  // While focused the row stands still and the view's scroll position shows the same place, so that the browser
+  // and this can bring the focused item into view.
+  const onFocusIn = (event: FocusEvent) => {
+    if (!held) {
+      stop();
+      held = true;
       view.scrollLeft = offset;
     }
-    previous = now;
-    frame = requestAnimationFrame(tick);
-  };
-  const start = () => {
-    max = null;
-    if (running) return;
-    running = true;
-    frame = requestAnimationFrame(tick);
-  };
-  start();
-  const onFocusIn = (event: FocusEvent) => {
-    held = true;
     const item = event.target;
     if (!(item instanceof HTMLElement) || item === view) return;
     const left = item.getBoundingClientRect().left - view.getBoundingClientRect().left + view.scrollLeft;
-    if (left < view.scrollLeft || left + item.offsetWidth > view.scrollLeft + view.clientWidth) {
-      offset = Math.max(0, left - 8);
-      view.scrollLeft = offset;
-    }
+    if (left < view.scrollLeft || left + item.offsetWidth > view.scrollLeft + view.clientWidth) view.scrollLeft = Math.max(0, left - 8);
   };
   const onFocusOut = (event: FocusEvent) => {
     if (event.relatedTarget instanceof Node && view.contains(event.relatedTarget)) return;
+    if (!held) return;
     held = false;
     offset = view.scrollLeft;
-    start();
+    view.scrollLeft = 0;
+    run();
   };
   view.addEventListener('focusin', onFocusIn);
   view.addEventListener('focusout', onFocusOut);
   // The view follows the screen width, the row its items (and the font once it has loaded).
-  const observer = canIdle ? new ResizeObserver(start) : null;
+  const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(run) : null;
   observer?.observe(view);
-  if (view.firstElementChild) observer?.observe(view.firstElementChild);
+  observer?.observe(row);
   return () => {
     observer?.disconnect();
     view.removeEventListener('focusin', onFocusIn);
     view.removeEventListener('focusout', onFocusOut);
-    cancelAnimationFrame(frame);
+    motion?.cancel();
   };
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { filmOutline, imageOutline } from 'ionicons/icons';
 import { UiConfigStore } from '../../../ui/uiConfig';
 import type { StringMap } from '../../../utils/values';
@@ -57,15 +57,19 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
     setIndex(page);
   }, []);
 
+  // Off screen (below the first screen, or on a hidden page) the slider stands still and its spinners rest: each turn
+  // would scroll, restyle and paint the home with no one to see it.
+  const onScreen = useOnScreen(pager);
+
   useEffect(() => {
-    if (count < 2 || paused) return;
+    if (count < 2 || paused || !onScreen) return;
     const timer = window.setInterval(() => {
       // While a page is pushed above the home the slider stands still: no one sees it, and each turn draws the home again.
       if (hasPageAbove(pager.current)) return;
       goTo((index + 1) % count);
     }, photoSliderIntervalMs);
     return () => window.clearInterval(timer);
-  }, [count, paused, index, goTo]);
+  }, [count, paused, onScreen, index, goTo]);
 
   const onScroll = () => {
     const view = pager.current;
@@ -75,7 +79,7 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
   };
 
   return (
-    <div className="home-photos">
+    <div className={`home-photos${onScreen ? '' : ' home-photos--off-screen'}`}>
       <div
         className="home-photos__pager"
         ref={pager}
@@ -112,6 +116,19 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
       {count >= 2 && <SliderDots count={count} index={index} />}
     </div>
   );
+}
+
+/** Whether any of the element is within the viewport; true where the browser cannot tell. */
+function useOnScreen(target: RefObject<Element | null>): boolean {
+  const [onScreen, setOnScreen] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = target.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => setOnScreen(entries[entries.length - 1].isIntersecting));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [target]);
+  return onScreen;
 }
 
 function PhotoLayer({ url }: { url: string }) {

@@ -352,17 +352,34 @@ describe('service sections', () => {
 });
 
 describe('photo slider', () => {
-  it('advances on its own, and stands still while a page is pushed above the home', () => {
+  it('advances on its own while on screen, and stands still off screen and while a page is pushed above the home', () => {
     vi.useFakeTimers();
+    let seen: (onScreen: boolean) => void = () => {};
+    const ownObserver = window.IntersectionObserver;
+    // The setup's stand-in cannot be replaced, only written over.
+    window.IntersectionObserver = class {
+      constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+        seen = (onScreen) => act(() => callback([{ isIntersecting: onScreen }]));
+      }
+      observe() {}
+      disconnect() {}
+    } as unknown as typeof IntersectionObserver;
     try {
       const nav = document.body.appendChild(document.createElement('ion-nav'));
       const home = nav.appendChild(document.createElement('div'));
       home.className = 'ion-page';
       const photos = [1, 2, 3].map((id) => ({ id: String(id), title: `ছবি ${id}`, image_url: `/p/${id}.jpg` }));
-      render(withApp(app, <HomePhotoSlider photos={photos} onTap={noop} />), { container: home });
+      const { container } = render(withApp(app, <HomePhotoSlider photos={photos} onTap={noop} />), { container: home });
       const active = () => screen.getAllByRole('button').findIndex((page) => page.classList.contains('home-photos__page--active'));
       const turn = () => act(() => vi.advanceTimersByTime(photoSliderIntervalMs));
+      const resting = () => container.querySelector('.home-photos')!.classList.contains('home-photos--off-screen');
 
+      // Below the first screen: each turn would scroll and paint the home for no one.
+      turn();
+      expect(active()).toBe(0);
+      expect(resting()).toBe(true);
+      seen(true);
+      expect(resting()).toBe(false);
       turn();
       expect(active()).toBe(1);
       const pushed = nav.appendChild(document.createElement('div'));
@@ -373,9 +390,13 @@ describe('photo slider', () => {
       pushed.remove();
       turn();
       expect(active()).toBe(2);
+      seen(false);
+      turn();
+      expect(active()).toBe(2);
       nav.remove();
     } finally {
       vi.useRealTimers();
+      window.IntersectionObserver = ownObserver;
     }
   });
 });

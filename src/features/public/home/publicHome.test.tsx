@@ -153,17 +153,32 @@ describe('home helpers', () => {
 });
 
 describe('MarqueeNoticeText', () => {
-  let frames: Map<number, FrameRequestCallback>;
+  /** An animation as the browser's compositor runs it: its time only moves when a test moves it. */
+  class FakeMotion {
+    currentTime: number | null = 0;
+    cancelled = false;
+    constructor(
+      readonly keyframes: Keyframe[],
+      readonly options: KeyframeAnimationOptions,
+    ) {}
+    cancel() {
+      this.cancelled = true;
+      this.currentTime = null;
+    }
+  }
+  let motions: FakeMotion[];
+  let frameRequests: number;
   let resizeCallbacks: Array<() => void>;
   beforeEach(() => {
-    frames = new Map();
+    motions = [];
+    frameRequests = 0;
     resizeCallbacks = [];
-    let lastFrame = 0;
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-      frames.set(++lastFrame, callback);
-      return lastFrame;
-    });
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    HTMLElement.prototype.animate = function (keyframes, options) {
+      const motion = new FakeMotion(keyframes as Keyframe[], options as KeyframeAnimationOptions);
+      motions.push(motion);
+      return motion as unknown as Animation;
+    };
+    vi.stubGlobal('requestAnimationFrame', () => ++frameRequests);
     vi.stubGlobal(
       'ResizeObserver',
       class {
@@ -175,95 +190,88 @@ describe('MarqueeNoticeText', () => {
       },
     );
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    vi.unstubAllGlobals();
+  });
 
-  /** Runs the frames asked for so far at the given time in milliseconds. */
-  const frameAt = (now: number) => {
-    const due = [...frames.values()];
-    frames.clear();
-    for (const callback of due) callback(now);
-  };
-  /** Gives the ticker a content and a box width that tests can change later. */
-  const measure = (view: HTMLElement, size: { content: number; box: number }) => {
-    Object.defineProperty(view, 'scrollWidth', { configurable: true, get: () => size.content });
+  const resized = () => resizeCallbacks.forEach((callback) => callback());
+  /** Gives the ticker's row and box widths that tests can change later. */
+  const measure = (view: HTMLElement, size: { row: number; box: number }) => {
+    Object.defineProperty(view.firstElementChild, 'offsetWidth', { configurable: true, get: () => size.row });
     Object.defineProperty(view, 'clientWidth', { configurable: true, get: () => size.box });
+    resized();
   };
+  const running = () => motions.filter((motion) => !motion.cancelled);
   // A fresh list on every call, as the banner builds it on every render.
   const notices = (...titles: string[]) => titles.map((title, index) => ({ id: index + 1, title }));
 
-  it('keeps its place when re-rendered with equal notices and starts over for other titles', () => {
-    const { rerender } = render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প', 'বন্যা সতর্কতা')} onTap={() => {}} />);
+  it('moves its row by one endless animation at its speed, and asks for no frame and no scroll (a page at rest stays idle)', () => {
+    render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প')} onTap={() => {}} />);
     const view = screen.getByTestId('home-marquee');
-    measure(view, { content: 500, box: 200 });
-    frameAt(0);
-    frameAt(1000);
-    expect(view.scrollLeft).toBe(marqueeSpeed);
+    const size = { row: 200, box: 200 };
+    measure(view, size);
+    expect(running()).toEqual([]);
+
+    // Several size changes in a row still leave a single motion.
+    size.row = 500;
+    resized();
+    resized();
+    expect(running()).toHaveLength(1);
+    const [motion] = running();
+    expect(motion.keyframes).toEqual([{ transform: 'translateX(0)' }, { transform: 'translateX(-300px)' }]);
+    expect(motion.options).toMatchObject({ duration: (300 / marqueeSpeed) * 1000, iterations: Infinity, easing: 'linear' });
+    expect(frameRequests).toBe(0);
+    expect(view.scrollLeft).toBe(0);
+  });
+
+  it('keeps its place when re-rendered with equal notices, when measured again and while its page is hidden, and starts over for other titles', () => {
+    const { rerender, unmount } = render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প', 'বন্যা সতর্কতা')} onTap={() => {}} />);
+    const view = screen.getByTestId('home-marquee');
+    const size = { row: 500, box: 200 };
+    measure(view, size);
+    running()[0].currentTime = 2500;
 
     rerender(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প', 'বন্যা সতর্কতা')} onTap={() => {}} />);
-    frameAt(2000);
-    expect(view.scrollLeft).toBe(2 * marqueeSpeed);
+    resized();
+    expect(running()).toHaveLength(1);
+    expect(running()[0].currentTime).toBe(2500);
+
+    // A hidden page's views have no width: nothing moves until it is shown again, from where it stood.
+    Object.assign(size, { row: 0, box: 0 });
+    resized();
+    expect(running()).toEqual([]);
+    Object.assign(size, { row: 500, box: 200 });
+    resized();
+    expect(running()[0].currentTime).toBe(2500);
 
     rerender(<MarqueeNoticeText notices={notices('ভূমি মেলা', 'বন্যা সতর্কতা')} onTap={() => {}} />);
-    frameAt(3000);
-    expect(view.scrollLeft).toBe(0);
-    frameAt(4000);
-    expect(view.scrollLeft).toBe(marqueeSpeed);
-  });
-
-  it('asks for no frames while the titles fit and moves on, at its speed, once a resize makes them overflow', () => {
-    const { unmount } = render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প')} onTap={() => {}} />);
-    const view = screen.getByTestId('home-marquee');
-    const size = { content: 200, box: 200 };
-    measure(view, size);
-    frameAt(0);
-    expect(frames.size).toBe(0);
-
-    size.content = 500;
-    // Several size changes in a row still drive a single loop.
-    for (const resized of [...resizeCallbacks, ...resizeCallbacks]) resized();
-    expect(frames.size).toBe(1);
-    frameAt(5000);
-    frameAt(6000);
-    expect(view.scrollLeft).toBe(marqueeSpeed);
+    expect(running()).toHaveLength(1);
+    expect(running()[0].currentTime).toBe(0);
 
     unmount();
-    expect(frames.size).toBe(0);
+    expect(running()).toEqual([]);
   });
 
-  it('reads its widths once after a start or a resize, not in every frame (each read would force a layout)', () => {
+  it('stands still with the scroll position of where it was while an item has focus, and moves on from there after', () => {
     render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প', 'বন্যা সতর্কতা')} onTap={() => {}} />);
     const view = screen.getByTestId('home-marquee');
-    let reads = 0;
-    Object.defineProperty(view, 'scrollWidth', { configurable: true, get: () => (reads++, 500) });
-    Object.defineProperty(view, 'clientWidth', { configurable: true, get: () => 200 });
-    for (const now of [0, 1000, 2000, 3000]) frameAt(now);
-    expect(reads).toBe(1);
-    expect(view.scrollLeft).toBe(3 * marqueeSpeed);
-    for (const resized of resizeCallbacks) resized();
-    frameAt(4000);
-    frameAt(5000);
-    expect(reads).toBe(2);
-  });
+    measure(view, { row: 500, box: 200 });
+    running()[0].currentTime = (150 / marqueeSpeed) * 1000;
 
-  it('stands still while another page is pushed above its own, and goes on once that page is gone', () => {
-    const nav = document.body.appendChild(document.createElement('ion-nav'));
-    const own = nav.appendChild(document.createElement('div'));
-    own.className = 'ion-page';
-    render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প', 'বন্যা সতর্কতা')} onTap={() => {}} />, { container: own });
-    const view = screen.getByTestId('home-marquee');
-    measure(view, { content: 500, box: 200 });
-    frameAt(0);
-    frameAt(1000);
-    const above = nav.appendChild(document.createElement('div'));
-    above.className = 'ion-page';
-    frameAt(2000);
-    frameAt(3000);
-    expect(view.scrollLeft).toBe(marqueeSpeed);
-    above.remove();
-    frameAt(4000);
-    frameAt(5000);
-    expect(view.scrollLeft).toBe(2 * marqueeSpeed);
-    nav.remove();
+    const [first, second] = screen.getAllByRole('button');
+    first.focus();
+    expect(running()).toEqual([]);
+    second.focus();
+    expect(running()).toEqual([]);
+    expect(view.scrollLeft).toBe(150);
+    resized();
+    expect(running()).toEqual([]);
+
+    second.blur();
+    expect(view.scrollLeft).toBe(0);
+    expect(running()).toHaveLength(1);
+    expect(running()[0].currentTime).toBe((150 / marqueeSpeed) * 1000);
   });
 });
 

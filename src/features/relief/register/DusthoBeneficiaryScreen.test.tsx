@@ -24,6 +24,19 @@ const demoPictures = http.get(
   () => new Response('<svg xmlns="http://www.w3.org/2000/svg"/>', { headers: { 'Content-Type': 'image/svg+xml' } }),
 );
 
+// The filters stand for the screen around the list: how often they are drawn.
+const filterDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./RegisterFilters', async (original) => {
+  const real = await original<typeof import('./RegisterFilters')>();
+  return {
+    ...real,
+    RegisterFilters: (props: Parameters<typeof real.RegisterFilters>[0]) => {
+      filterDraws.count++;
+      return <real.RegisterFilters {...props} />;
+    },
+  };
+});
+
 const harness = screenTestApp({ nodeFiles: true });
 const byEmail = (email: string) => demoUsers.find((user) => user.email === email)!;
 const worker = byEmail('worker@demo.bd');
@@ -99,6 +112,21 @@ describe('the destitute register', () => {
     await scrollToEnd();
     await waitFor(() => expect(screen.getByText(/সুবিধাবঞ্চিত তালিকা লোড করতে সমস্যা/)).toBeTruthy());
     expect(reads.slice(-2)).toEqual(['/mp/duhsstho-citizens?page=3', '/beneficiaries/list?page=3']);
+  });
+
+  it('draws a page that comes into the list and its figures, not into the bar and filters around them', async () => {
+    const reads = listReads();
+    signInAs(mp);
+    renderRegister();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const drawn = filterDraws.count;
+    await scrollToEnd();
+    await waitFor(() => expect(reads).toContain('/mp/duhsstho-citizens?page=2'));
+    await screen.findByText('আরও ফলাফল লোড করতে নিচে স্ক্রল করুন');
+    expect(filterDraws.count).toBe(drawn);
+    // The screen's own calls read the rows the list holds now.
+    fireEvent.click(screen.getByText('লেজার'));
+    expect(within(await screen.findByTestId('ward-ledger')).getByText('40 জন', { selector: 'strong' })).toBeTruthy();
   });
 
   it('asks the older list path with the same query when the first fails', async () => {

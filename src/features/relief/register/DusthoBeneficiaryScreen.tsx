@@ -9,7 +9,7 @@ import {
   albumsOutline,
   fileTrayFullOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
@@ -79,14 +79,12 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
   const [filter, setFilter] = useState<BeneficiaryFilter>(() => startFilter(user));
   const [search, setSearch] = useState(filter.search);
   const [read, setRead] = useState<BeneficiaryListRead>({ filter, load: 0 });
-  const list = useBeneficiariesQuery(read);
   const meta = useBeneficiaryMetaQuery().data ?? BeneficiaryMeta.defaults;
   const [pendingDelete, setPendingDelete] = useState<Beneficiary | null>(null);
 
-  const held = list.items;
-  const lastPage = list.pages.at(-1);
-  const figures = heroFigures(lastPage?.stats ?? null, held);
-  const total = lastPage?.total ?? held.length;
+  // The records read so far, as the list last drew them: the screen reads them when asked (ledger, exports), so that a
+  // page that comes draws only the list's parts again, not the bar, filters and chips around it.
+  const heldRef = useRef<Beneficiary[]>([]);
 
   /** Reads the register again from page 1 with these filters; an answer of an earlier read is dropped. */
   const loadBeneficiaries = (next: BeneficiaryFilter = { ...filter, search }) => setRead((last) => ({ filter: next, load: last.load + 1 }));
@@ -164,15 +162,16 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
   };
 
   const showWardLedger = () => {
-    const rows = wardLedger(held);
-    const count = held.length;
+    const rows = wardLedger(heldRef.current);
+    const count = heldRef.current.length;
     sheets.present((close) => <WardLedgerSheet rows={rows} count={count} onClose={close} />);
   };
 
   const exporting = useRef(false);
   const runExport = async (kind: 'pdf' | 'excel') => {
     if (exporting.current) return;
-    if (held.length === 0) {
+    const records = heldRef.current;
+    if (records.length === 0) {
       exportContext.showSnack({ message: nothingToExport, look: 'plain', durationMs: 4000 });
       return;
     }
@@ -180,17 +179,17 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
     try {
       if (kind === 'pdf') {
         exportContext.showSnack({ message: 'PDF রিপোর্ট তৈরি হচ্ছে...', look: 'plain', durationMs: 4000 });
-        await FileExportService.exportPdf(exportContext, registerPdf(held));
+        await FileExportService.exportPdf(exportContext, registerPdf(records));
       } else {
         exportContext.showSnack({ message: 'এক্সেল ফাইল প্রস্তুত হচ্ছে...', look: 'plain', durationMs: 4000 });
-        await FileExportService.exportExcel(exportContext, registerSpreadsheet(held));
+        await FileExportService.exportExcel(exportContext, registerSpreadsheet(records));
       }
     } finally {
       exporting.current = false;
     }
   };
   const showExportOptionsSheet = () => {
-    const count = held.length;
+    const count = heldRef.current.length;
     sheets.present((close) => (
       <ExportOptionsSheet
         count={count}
@@ -219,13 +218,21 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
     if (ctx.isMounted()) loadBeneficiaries();
   };
 
-  const latest = useLatestRef({ list, showBeneficiaryDetail, editBeneficiary, confirmDeleteBeneficiary, sheets });
-  const onScrolled = useCallback(
-    (remaining: number) => {
-      const { list: current } = latest.current;
-      if (remaining <= loadAheadPx && current.hasMore && !current.isLoadingMore && !current.isPending && current.error === null)
-        current.loadMore();
-    },
+  const latest = useLatestRef({
+    showBeneficiaryDetail,
+    editBeneficiary,
+    confirmDeleteBeneficiary,
+    sheets,
+    loadBeneficiaries,
+    showWardLedger,
+    showExportOptionsSheet,
+  });
+  const listCalls = useMemo(
+    () => ({
+      reload: () => latest.current.loadBeneficiaries(),
+      ledger: () => latest.current.showWardLedger(),
+      exportOptions: () => latest.current.showExportOptionsSheet(),
+    }),
     [latest],
   );
   const rights = registerRights(app);
@@ -249,36 +256,6 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
   const unions = unionChoices(areas);
   const wards = wardChoices(areas, filter.unionId);
   const review = reviewButton(app);
-
-  let body: ReactNode;
-  if (list.isPending) {
-    body = (
-      <div className="dustho__skeletons" aria-busy="true">
-        {Array.from({ length: 4 }, (_, i) => (
-          <OzSkeleton key={i} height={150} margin="0 12px 10px" />
-        ))}
-      </div>
-    );
-  } else if (list.error !== null) {
-    body = <OzErrorRetry message={loadFailedPrefix + errorText(list.error)} onRetry={() => loadBeneficiaries()} />;
-  } else if (held.length === 0) {
-    body = <OzEmpty message="কোনো সুবিধাভোগী পাওয়া যায়নি" icon={albumsOutline} />;
-  } else {
-    body = (
-      <VirtualRows
-        rows={held}
-        render={renderCard}
-        estimateSize={190}
-        gap={10}
-        overscan={2}
-        // A card's parts keep nothing of their record in state (the photo's failure is kept per address).
-        recycle
-        className="dustho__rows"
-        rowClassName="dustho__row-slot"
-        onScrolled={onScrolled}
-      />
-    );
-  }
 
   return (
     <AppPageScaffold
@@ -307,17 +284,7 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
           </IonButton>
         </>
       }
-      hero={
-        <MpPanelHero
-          title="দুস্থ নাগরিক ব্যবস্থাপনা"
-          subtitle="ভার্নহোল্ট নাগরিক কার্ড • কল্যাণ সহায়তা"
-          icon={ionIcon('volunteer_activism')}
-          firstValue={`${formatBanglaNumber(figures.total)} জন`}
-          firstLabel="মোট নথিভুক্ত"
-          secondValue={`${formatBanglaNumber(figures.verified)} জন`}
-          secondLabel="ভেরিফাইড"
-        />
-      }
+      hero={<RegisterHero read={read} />}
       refresher={<PullRefresher onRefresh={loadBeneficiaries} />}
       floatingActionButton={
         rights.canCreate ? <ExtendedAddButton icon={personAddOutline} label="নতুন নাগরিক" onClick={openCreateCitizenModal} /> : undefined
@@ -340,23 +307,7 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
         unions={unions}
         wards={wards}
       />
-      <div className="dustho__summary">
-        <span className="dustho__summary-text" data-testid="register-summary">{`তালিকায় ${formatBanglaNumber(total)} জন সুবিধাভোগী`}</span>
-        <button type="button" className="dustho__summary-button" onClick={showWardLedger}>
-          <IonIcon icon={pieChartOutline} aria-hidden="true" />
-          লেজার
-        </button>
-        <button type="button" className="dustho__summary-button" onClick={showExportOptionsSheet}>
-          <IonIcon icon={documentTextOutline} aria-hidden="true" />
-          এক্সপোর্ট
-        </button>
-      </div>
-      {body}
-      {!list.isPending && list.hasMore && (
-        <div className="dustho__more">
-          {list.isLoadingMore ? <IonSpinner name="crescent" /> : <span>আরও ফলাফল লোড করতে নিচে স্ক্রল করুন</span>}
-        </div>
-      )}
+      <RegisterRows read={read} renderCard={renderCard} heldRef={heldRef} calls={listCalls} />
       {/* Room below the last card, so that the floating button never hides it. */}
       <div className="dustho__end" />
       {pendingDelete !== null && (
@@ -377,3 +328,98 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
     </AppPageScaffold>
   );
 }
+
+/** The register's figures: drawn again when a page comes, apart from the screen around them. */
+function RegisterHero({ read }: { read: BeneficiaryListRead }) {
+  const list = useBeneficiariesQuery(read);
+  const figures = heroFigures(list.pages.at(-1)?.stats ?? null, list.items);
+  return (
+    <MpPanelHero
+      title="দুস্থ নাগরিক ব্যবস্থাপনা"
+      subtitle="ভার্নহোল্ট নাগরিক কার্ড • কল্যাণ সহায়তা"
+      icon={ionIcon('volunteer_activism')}
+      firstValue={`${formatBanglaNumber(figures.total)} জন`}
+      firstLabel="মোট নথিভুক্ত"
+      secondValue={`${formatBanglaNumber(figures.verified)} জন`}
+      secondLabel="ভেরিফাইড"
+    />
+  );
+}
+
+interface RegisterRowsProps {
+  read: BeneficiaryListRead;
+  renderCard: (record: Beneficiary) => ReactNode;
+  /** Given the records read so far after each drawing. */
+  heldRef: RefObject<Beneficiary[]>;
+  calls: { reload: () => void; ledger: () => void; exportOptions: () => void };
+}
+
+/** The register's count, cards and paging footer: what a page that comes draws again. */
+const RegisterRows = memo(function RegisterRows({ read, renderCard, heldRef, calls }: RegisterRowsProps) {
+  const list = useBeneficiariesQuery(read);
+  const records = list.items;
+  useLayoutEffect(() => {
+    heldRef.current = records;
+  }, [heldRef, records]);
+  const latestList = useLatestRef(list);
+  const onScrolled = useCallback(
+    (remaining: number) => {
+      const current = latestList.current;
+      if (remaining <= loadAheadPx && current.hasMore && !current.isLoadingMore && !current.isPending && current.error === null)
+        current.loadMore();
+    },
+    [latestList],
+  );
+  const total = list.pages.at(-1)?.total ?? records.length;
+
+  let body: ReactNode;
+  if (list.isPending) {
+    body = (
+      <div className="dustho__skeletons" aria-busy="true">
+        {Array.from({ length: 4 }, (_, i) => (
+          <OzSkeleton key={i} height={150} margin="0 12px 10px" />
+        ))}
+      </div>
+    );
+  } else if (list.error !== null) {
+    body = <OzErrorRetry message={loadFailedPrefix + errorText(list.error)} onRetry={calls.reload} />;
+  } else if (records.length === 0) {
+    body = <OzEmpty message="কোনো সুবিধাভোগী পাওয়া যায়নি" icon={albumsOutline} />;
+  } else {
+    body = (
+      <VirtualRows
+        rows={records}
+        render={renderCard}
+        estimateSize={190}
+        gap={10}
+        overscan={2}
+        // A card's parts keep nothing of their record in state (the photo's failure is kept per address).
+        recycle
+        className="dustho__rows"
+        rowClassName="dustho__row-slot"
+        onScrolled={onScrolled}
+      />
+    );
+  }
+  return (
+    <>
+      <div className="dustho__summary">
+        <span className="dustho__summary-text" data-testid="register-summary">{`তালিকায় ${formatBanglaNumber(total)} জন সুবিধাভোগী`}</span>
+        <button type="button" className="dustho__summary-button" onClick={calls.ledger}>
+          <IonIcon icon={pieChartOutline} aria-hidden="true" />
+          লেজার
+        </button>
+        <button type="button" className="dustho__summary-button" onClick={calls.exportOptions}>
+          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          এক্সপোর্ট
+        </button>
+      </div>
+      {body}
+      {!list.isPending && list.hasMore && (
+        <div className="dustho__more">
+          {list.isLoadingMore ? <IonSpinner name="crescent" /> : <span>আরও ফলাফল লোড করতে নিচে স্ক্রল করুন</span>}
+        </div>
+      )}
+    </>
+  );
+});

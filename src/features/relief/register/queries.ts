@@ -1,7 +1,7 @@
 // The destitute register's reads under the session scope and the keys its writes make stale.
 import { useAppQuery } from '../../../ui/data/queries';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
-import { listBeneficiaries, loadBeneficiaryMeta, type Beneficiary, type BeneficiaryFilter } from './api';
+import { listBeneficiaries, loadBeneficiaryMeta, type Beneficiary, type BeneficiaryFilter, type BeneficiaryPage } from './api';
 
 /** The register's query keys. */
 export const registerKeys = {
@@ -20,12 +20,15 @@ export interface BeneficiaryListRead {
   load: number;
 }
 
+// One id reader for every hook showing the register, so that they share the pages' merged rows.
+const beneficiaryId = (record: Beneficiary) => record.id;
+
 /** The register under its filters, a page at a time. */
 export function useBeneficiariesQuery(read: BeneficiaryListRead) {
-  return usePagedQuery(
+  return usePagedQuery<BeneficiaryPage>(
     registerKeys.beneficiariesOf(read),
     (api, page) => listBeneficiaries(api, read.filter, page),
-    (record) => record.id,
+    beneficiaryId,
   );
 }
 

@@ -1,0 +1,99 @@
+// What the trace scripts share: the builds named on their command line, each served by a stand-in of its own, the
+// browser they load them in, the trace's events and the source module of a place in a built chunk.
+import { existsSync, readFileSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
+import { freePort, startStandin } from './standinProcess';
+
+/** An event of a performance trace. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  pid: number;
+  tid: number;
+  id?: string;
+  args?: Record<string, unknown> & { name?: string; data?: Record<string, unknown> };
+}
+
+const maps = new Map<string, SourceMapConsumer | null>();
+
+/** The source module of a place (line from 1) in a built chunk, through its source map when there is one. */
+export function moduleAt(dist: string, url: string, line: number, column: number): string {
+  if (!url) return '(native)';
+  const file = new URL(url).pathname.replace(/^\//, '');
+  const mapFile = dist ? path.join(dist, `${file}.map`) : '';
+  if (!maps.has(mapFile))
+    maps.set(mapFile, mapFile && existsSync(mapFile) ? new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8'))) : null);
+  const map = maps.get(mapFile);
+  if (!map) return file;
+  const source = map.originalPositionFor({ line, column }).source;
+  return source ? source.replace(/^(\.\.\/)+/, '').replace(/^node_modules\/(\.pnpm\/)?/, 'nm:') : file;
+}
+
+/** A build to load: its label, its folder ('' for a page served elsewhere) and its address, with its loads' figures. */
+export interface ServedBuild<Load> {
+  label: string;
+  dist: string;
+  url: string;
+  loads: Load[];
+}
+
+/**
+ * The builds of `label=distDir` arguments (a bare folder is labelled by its name, an address is loaded as it is;
+ * none gives `fallback`), each dist served by a stand-in on a free port; `stop` ends the stand-ins.
+ */
+export async function serveBuilds<Load>(args: string[], fallback: string): Promise<{ builds: ServedBuild<Load>[]; stop: () => void }> {
+  const builds = (args.length > 0 ? args : [fallback]).map((arg): ServedBuild<Load> => {
+    const [label, dist] = arg.includes('=') ? arg.split('=') : [path.basename(arg), arg];
+    // A page served elsewhere (a floor page), given by its address.
+    if (dist.startsWith('http')) return { label, dist: '', url: dist, loads: [] };
+    if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`no built app in ${dist}`);
+    return { label, dist: path.resolve(dist), url: '', loads: [] };
+  });
+  const standins: ChildProcess[] = [];
+  for (const build of builds) {
+    if (build.url) continue;
+    const port = await freePort();
+    standins.push(await startStandin(port, build.dist));
+    build.url = `http://127.0.0.1:${port}/`;
+  }
+  return { builds, stop: () => standins.forEach((child) => child.kill('SIGTERM')) };
+}
+
+/**
+ * Runs a trace script: serves the builds of its command line (`fallback` without any) and launches the browser, gives
+ * both to `body`, and ends them after it; a failure is reported under `name` with the exit code 1.
+ */
+export function traceBuilds<Load>(
+  name: string,
+  fallback: string,
+  body: (builds: ServedBuild<Load>[], browser: Browser) => Promise<void>,
+): void {
+  const run = async () => {
+    const { builds, stop } = await serveBuilds<Load>(process.argv.slice(2), fallback);
+    const browser = await launchTraceBrowser();
+    try {
+      await body(builds, browser);
+    } finally {
+      await browser.close();
+      stop();
+    }
+  };
+  run().catch((error: unknown) => {
+    console.error(`${name} failed:`, error instanceof Error ? error.stack : error);
+    process.exit(1);
+  });
+}
+
+function launchTraceBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+}
