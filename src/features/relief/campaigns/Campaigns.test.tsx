@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
@@ -144,10 +144,13 @@ describe('campaign detail', () => {
   });
 
   it('holds every step while the approval runs, so a second tap sends nothing', async () => {
+    // The first approval's answer is held until the second tap is over, however slow the machine.
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
     standinServer.use(
       http.post(api('/mp/benefit-campaigns/2/approve-and-notify'), async () => {
-        // Answers nothing itself: the stand-in's own handler answers after the wait.
-        await delay(200);
+        // Answers nothing itself: the stand-in's own handler answers once released.
+        await held;
       }),
     );
     await openDetail(mp, 2);
@@ -157,6 +160,7 @@ describe('campaign detail', () => {
     expect(screen.getByLabelText('ক্যাম্পেইন আপডেট').closest('ion-button')!.disabled).toBe(true);
     // A tap that reaches the step anyway asks again, and its yes sends nothing while the first runs.
     await confirmApproval();
+    answer();
     await waitFor(() => expect(within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে')).toBeTruthy());
     expect(harness.requests.filter((r) => r.endsWith('/approve-and-notify'))).toHaveLength(1);
     expect(campaignBlasts()).toHaveLength(1);
