@@ -7,6 +7,7 @@ import { getJson, getWithOfflineCache, mergedReply, pathId, postMultipart } from
 import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import type { RecordId } from '../../../utils/ids';
+import { bytesToBase64 } from '../../../utils/base64';
 
 /** The four counts of a programme, each null when the record does not carry it. */
 export interface ProgrammeCounts {
@@ -245,9 +246,7 @@ export async function lookupBeneficiary(api: ApiClient, code: string, programmeI
 /** The proof photo as the hand-out sends it. */
 export async function proofPhotoText(photo: PickedFile): Promise<string> {
   const bytes = new Uint8Array(await (await photo.read()).arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return `data:image/jpeg;base64,${btoa(binary)}`;
+  return `data:image/jpeg;base64,${bytesToBase64(bytes)}`;
 }
 
 /** Records the hand-out to a beneficiary with the live photo as proof. */
