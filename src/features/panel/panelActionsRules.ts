@@ -2,6 +2,7 @@
 // dialog and the record form read them, and the rules that turn what staff typed into a request body.
 import { dynamicFieldKind, DynamicFieldKind } from '../../utils/validators';
 import { formatIsoDate } from '../../utils/bangla';
+import { decodeModule } from '../../models/panelModule';
 import {
   asBool,
   asInt,
@@ -242,17 +243,11 @@ export interface WriteRights {
 
 export const noWriteRights: WriteRights = { canCreate: false, canEdit: false, canDelete: false, canAct: false };
 
-/** The rights a module map grants: none when it is read-only or has no key. */
+/** The rights a module map grants, read by the module decoder: none when it is read-only or has no key. */
 export function writeRightsOf(module: StringMap): WriteRights {
-  if (text(module, 'key') === '' || asBool(ownValue(module, 'read_only'))) return noWriteRights;
-  const permissions = asStringMap(ownValue(module, 'permissions'));
-  const canEdit = asBool(ownValue(permissions, 'can_edit'));
-  return {
-    canCreate: asBool(ownValue(permissions, 'can_create')),
-    canEdit,
-    canDelete: asBool(ownValue(permissions, 'can_delete')),
-    canAct: canEdit,
-  };
+  const { key, canCreate, canEdit, canDelete } = decodeModule(module);
+  if (key === '') return noWriteRights;
+  return { canCreate, canEdit, canDelete, canAct: canEdit };
 }
 
 /** Rights granted by both: the module a screen was given and the module as the account holds it now (or none). */
