@@ -21,7 +21,7 @@ import { NidOcrRepository } from '../features/account/nid/nidOcrRepository';
 import { pickedFileFromBlob } from '../platform/files/pickedFile';
 import { submitApplication } from '../features/citizen/applications/api';
 import { submitComplaint } from '../features/citizen/complaints/api';
-import { addPromiseUpdate, getPromise } from '../features/public/api';
+import { addPromiseUpdate, getPromise } from '../features/public/promiseApi';
 import { createAppointment } from '../features/citizen/appointments/api';
 import { submitArbitrationRequest } from '../features/citizen/arbitration/api';
 import { createBloodRequest } from '../features/citizen/blood/api';

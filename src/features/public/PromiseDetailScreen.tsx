@@ -18,7 +18,7 @@ import { banglaDigitsFormatter, required, validateNumberInput } from '../../util
 import { displayText, parseDoubleInput } from '../../utils/values';
 import { PromiseProgress } from './PromiseProgress';
 import { clampedProgress, promiseStatusBadge } from './promiseValues';
-import { addPromiseUpdate, decodePromise, type PromiseItem, type PromiseUpdate } from './api';
+import { addPromiseUpdate, decodePromise, type PromiseItem, type PromiseUpdate } from './promiseApi';
 import { publicWrites, usePromiseQuery } from './queries';
 import './promises.css';
 import { useApp } from '../../ui/data/appContext';

@@ -4,9 +4,7 @@ import { clearPublicListMemory, serverReadStore } from '../../core/api/serverRea
 import { json, type Answer, type RecordedRequest } from '../../test/fakeFetch';
 import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
 import {
-  addPromiseUpdate,
   decodeNotification,
-  decodePromise,
   followProject,
   getBudget,
   getCivicArbitrations,
@@ -19,10 +17,6 @@ import {
   getFarmersWeather,
   getNoticeRows,
   getProjectRows,
-  getPromise,
-  getPromises,
-  getPromiseTracker,
-  getPromiseTrackerSummary,
   getUnreadCount,
   globalSearch,
   listNotices,
@@ -36,6 +30,7 @@ import {
   submitSubsidyApplication,
   unfollowProject,
 } from './api';
+import { addPromiseUpdate, decodePromise, getPromise, getPromises, getPromiseTracker, getPromiseTrackerSummary } from './promiseApi';
 
 beforeEach(() => clearPublicListMemory());
 

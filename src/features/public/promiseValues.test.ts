@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/api/json';
-import { decodePromise, type PromiseItem } from './api';
+import { decodePromise, type PromiseItem } from './promiseApi';
 import { AppColors } from '../../ui/theme';
 import { checkPromiseUpdate, mayAddPromiseUpdate, promiseDetailValues } from './PromiseDetailScreen';
 import {

@@ -1,7 +1,7 @@
 // How the promise tracker and a promise's detail read a promise: progress, its colour, status words and the
 // tracker's figures and filters. These screens show numbers as the server sends them (no Bengali digits).
 import type { JsonMap } from '../../core/api/json';
-import type { PromiseItem } from './api';
+import type { PromiseItem } from './promiseApi';
 import { AppColors, type Color } from '../../ui/theme';
 import { comparableText } from '../../utils/text';
 import { displayText } from '../../utils/values';

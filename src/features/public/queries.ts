@@ -16,8 +16,6 @@ import {
   getFarmerLists,
   getFarmerWeather,
   getMediaGallery,
-  getPromise,
-  getPromiseTracker,
   getRepresentatives,
   getUnionDirectory,
   getUnreadCount,
@@ -31,6 +29,7 @@ import {
   type NotificationItem,
   type PublicContentKind,
 } from './api';
+import { getPromise, getPromiseTracker } from './promiseApi';
 
 /** The feature's query keys. */
 export const publicKeys = {
