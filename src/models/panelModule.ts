@@ -72,11 +72,25 @@ function orderOf(module: StringMap, key: string): number {
   return /^[+-]?\d+$/.test(text) ? Number(text) : 999;
 }
 
+/** What a module lets the user do. */
+export type ModuleRights = Pick<Module, 'canView' | 'canCreate' | 'canEdit' | 'canDelete' | 'readOnly'>;
+
+/** A module's "permissions", with no writing at all when it is read-only. */
+export function decodeModuleRights(module: StringMap): ModuleRights {
+  const rights = asStringMap(module.permissions);
+  const readOnly = asBool(module.read_only);
+  return {
+    canView: asBool(rights.can_view),
+    canCreate: !readOnly && asBool(rights.can_create),
+    canEdit: !readOnly && asBool(rights.can_edit),
+    canDelete: !readOnly && asBool(rights.can_delete),
+    readOnly,
+  };
+}
+
 /** A granted module as the server (or the stored copy of the list) holds it. */
 export function decodeModule(raw: unknown): Module {
   const module = asStringMap(raw);
-  const rights = asStringMap(module.permissions);
-  const readOnly = asBool(module.read_only);
   const key = displayText(module.key, '');
   return {
     key,
@@ -88,11 +102,7 @@ export function decodeModule(raw: unknown): Module {
     group: displayText(module.group, ''),
     menuOrder: orderOf(module, 'menu_order'),
     groupOrder: orderOf(module, 'group_order'),
-    canView: asBool(rights.can_view),
-    canCreate: !readOnly && asBool(rights.can_create),
-    canEdit: !readOnly && asBool(rights.can_edit),
-    canDelete: !readOnly && asBool(rights.can_delete),
-    readOnly,
+    ...decodeModuleRights(module),
     look: PanelModule.fromJson(module),
   };
 }

@@ -2,7 +2,7 @@
 // dialog and the record form read them, and the rules that turn what staff typed into a request body.
 import { dynamicFieldKind, DynamicFieldKind } from '../../utils/validators';
 import { formatIsoDate } from '../../utils/bangla';
-import { decodeModule } from '../../models/panelModule';
+import { decodeModuleRights } from '../../models/panelModule';
 import {
   asBool,
   asInt,
@@ -243,10 +243,10 @@ export interface WriteRights {
 
 export const noWriteRights: WriteRights = { canCreate: false, canEdit: false, canDelete: false, canAct: false };
 
-/** The rights a module map grants, read by the module decoder: none when it is read-only or has no key. */
+/** The rights a module map grants, read as the module decoder reads them: none when it is read-only or has no key. */
 export function writeRightsOf(module: StringMap): WriteRights {
-  const { key, canCreate, canEdit, canDelete } = decodeModule(module);
-  if (key === '') return noWriteRights;
+  if (text(module, 'key') === '') return noWriteRights;
+  const { canCreate, canEdit, canDelete } = decodeModuleRights(module);
   return { canCreate, canEdit, canDelete, canAct: canEdit };
 }
 
