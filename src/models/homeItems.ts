@@ -1,7 +1,7 @@
 // The homepage's lists as its sections show them, each item decoded once from the homepage data. A text the
 // server leaves out is "" here: the section puts its own words in its place.
 import { rowContactPhone } from '../utils/rowContact';
-import { asInt, asMapList, asStringMap, displayText, firstPresent, pickText, type StringMap } from '../utils/values';
+import { asInt, asMapList, asStringMap, displayText, firstPresentText, pickText, type StringMap } from '../utils/values';
 
 const idKeys = ['id', 'uuid', 'slug'];
 const sameTitleKeys = ['title_bn', 'title', 'name_bn', 'name', 'caption_bn', 'caption'];
@@ -25,12 +25,6 @@ export function dedupeHomeItems(items: readonly StringMap[]): StringMap[] {
     kept.push(item);
   }
   return kept;
-}
-
-/** The first of the keys whose value is present (even blank), as text; the fallback when none is. */
-export function firstPresentText(item: StringMap, keys: readonly string[], fallback: string): string {
-  const value = firstPresent(item, keys);
-  return value === undefined ? fallback : displayText(value, fallback);
 }
 
 const text = (item: StringMap, keys: readonly string[]) => pickText(item, keys, '');

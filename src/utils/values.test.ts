@@ -9,6 +9,7 @@ import {
   asTextList,
   displayText,
   facebookUrl,
+  firstPresentText,
   htmlToPlainText,
   normalizeNumericInput,
   ownValue,
@@ -86,6 +87,23 @@ describe('ownValue', () => {
     ['__proto__', undefined],
   ])('reads %s as %s', (key, expected) => {
     expect(ownValue(map, key)).toBe(expected);
+  });
+});
+
+describe('firstPresentText', () => {
+  // A blank value stops the search: it is present, and reads as the blank text rather than the next key's.
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the first present key', { b: ' বি ', c: 'সি' }, 'বি'],
+    ['a blank text, present', { a: '  ', c: 'সি' }, 'ফাঁকা'],
+    ['null skipped', { a: null, c: 'সি' }, 'সি'],
+    ['a number as text', { b: 12 }, '12'],
+    ['none present', { d: 'ডি' }, 'নেই'],
+  ])('%s', (_case, map, expected) => {
+    expect(firstPresentText(map, ['a', 'b', 'c'], 'নেই', 'ফাঁকা')).toBe(expected);
+  });
+
+  it('reads a blank value as the absent text unless told otherwise', () => {
+    expect(firstPresentText({ a: '' }, ['a'], 'নেই')).toBe('নেই');
   });
 });
 

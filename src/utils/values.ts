@@ -88,6 +88,12 @@ export function firstPresent(map: StringMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
+/** The value under the first present key as text: `absent` when no key is present, `blank` when its value reads as no text. */
+export function firstPresentText(map: StringMap, keys: readonly string[], absent: string, blank = absent): string {
+  const value = firstPresent(map, keys);
+  return value === undefined ? absent : displayText(value, blank);
+}
+
 /** The first non-empty `displayText` found under the given keys or key paths of an object. */
 export function pickText(source: unknown, keys: readonly PickKey[], fallback = 'N/A'): string {
   const map = asStringMap(source);

@@ -1,11 +1,10 @@
 import type { JsonMap } from '../../core/api/json';
 import { formatBanglaDate } from '../../utils/bangla';
-import { asMapList, displayText, firstPresent, type StringMap } from '../../utils/values';
+import { asMapList, firstPresentText, type StringMap } from '../../utils/values';
 
 /** The first of the keys that holds a value, read as text; the default when none does. */
 function first(record: StringMap, keys: readonly string[], fallback = ''): string {
-  const value = firstPresent(record, keys);
-  return value === undefined ? fallback : displayText(value, '');
+  return firstPresentText(record, keys, fallback, '');
 }
 
 /** A tab's rows: the answer's "data", else its own list key, else the whole answer. */

@@ -3,12 +3,9 @@
 import type { JsonMap } from '../../core/api/json';
 import { defaultDistrict, defaultUpazila } from '../../models/structuredAddress';
 import { formatBanglaDate, toBanglaDigits } from '../../utils/bangla';
-import { asMapList, asStringMap, displayText, firstPresent, type StringMap } from '../../utils/values';
+import { asMapList, asStringMap, displayText, firstPresent, firstPresentText, type StringMap } from '../../utils/values';
 
-const read = (record: StringMap, keys: readonly string[], absent: string) => {
-  const value = firstPresent(record, keys);
-  return value === undefined ? absent : displayText(value);
-};
+const read = (record: StringMap, keys: readonly string[], absent: string) => firstPresentText(record, keys, absent, 'N/A');
 
 /** A list of an answer: the first present of its keys, else the whole answer. */
 export function farmerRows(answer: JsonMap, ownKey: string): StringMap[] {

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../core/api/json';
 import { formatBanglaDate } from '../../utils/bangla';
-import { asMapList, displayText, firstPresent, type StringMap } from '../../utils/values';
+import { asMapList, displayText, firstPresent, firstPresentText, type StringMap } from '../../utils/values';
 
 /** The kind chips of the search, in order: label and the type sent ("all" sends none). */
 export const searchKinds: readonly { label: string; value: string }[] = [
@@ -19,8 +19,7 @@ export const searchSuggestions: readonly string[] = ['রাস্তা সং�
 export const searchDebounceMs = 380;
 
 function presentText(record: StringMap, keys: readonly string[], absent: string, fallback = 'N/A'): string {
-  const value = firstPresent(record, keys);
-  return value === undefined ? absent : displayText(value, fallback);
+  return firstPresentText(record, keys, absent, fallback);
 }
 
 /** The rows of a search answer: its "data", "results" or "items", else the whole answer. */

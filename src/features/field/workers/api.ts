@@ -4,7 +4,7 @@ import { ApiException } from '../../../core/api/apiException';
 import { badRouteIdMessage, getJson, mergedReply } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import type { PageOf } from '../../../core/query/paging';
-import { asInt, asMapList, asStringMap, displayText, firstPresent, ownValue, type StringMap } from '../../../utils/values';
+import { asInt, asMapList, asStringMap, displayText, firstPresentText, ownValue, type StringMap } from '../../../utils/values';
 import { decodeAssignmentOptions, decodeCandidate, type AssignmentOptions, type AssignmentRole, type Candidate } from './workerAssignment';
 
 /** One party worker of the register, with the record as the server sent it for the sheet, card and tools. */
@@ -28,8 +28,8 @@ export function isFlagSet(value: unknown): boolean {
   return value === true || value === 1;
 }
 
-function firstPresentText(record: StringMap, keys: readonly string[]): string {
-  return displayText(firstPresent(record, keys), '');
+function presentText(record: StringMap, keys: readonly string[]): string {
+  return firstPresentText(record, keys, '');
 }
 
 /** Reads one worker record of the register. */
@@ -45,8 +45,8 @@ export function decodePartyWorker(raw: unknown): PartyWorker {
   return {
     id,
     displayId: displayText(ownValue(record, 'worker_id'), '') || `WRK-${id}`,
-    name: firstPresentText(record, ['full_name', 'name_bn']),
-    designation: firstPresentText(record, ['designation_name', 'designation_text']),
+    name: presentText(record, ['full_name', 'name_bn']),
+    designation: presentText(record, ['designation_name', 'designation_text']),
     photo,
     active: isFlagSet(ownValue(record, 'is_active')),
     record,
@@ -152,12 +152,12 @@ function checkedAreas(items: readonly unknown[], label: (record: StringMap) => s
 
 /** Reads union options: `name_bn`, else `name`. */
 export function decodeUnionOptions(items: readonly unknown[]): AreaOption[] {
-  return checkedAreas(items, (record) => firstPresentText(record, ['name_bn', 'name']));
+  return checkedAreas(items, (record) => presentText(record, ['name_bn', 'name']));
 }
 
 /** Reads ward options: "ওয়ার্ড " and `ward_number`, else `ward_no`. */
 export function decodeWardOptions(items: readonly unknown[]): AreaOption[] {
-  return checkedAreas(items, (record) => `ওয়ার্ড ${firstPresentText(record, ['ward_number', 'ward_no'])}`);
+  return checkedAreas(items, (record) => `ওয়ার্ড ${presentText(record, ['ward_number', 'ward_no'])}`);
 }
 
 /** Reads level options: `code`, else `id`, as the value; `name_bn`, else `name`, as the label; each value once. */
@@ -166,10 +166,10 @@ export function decodeLevelOptions(items: readonly unknown[]): LevelOption[] {
   const options: LevelOption[] = [];
   for (const item of items) {
     const record = asStringMap(item);
-    const value = firstPresentText(record, ['code', 'id']);
+    const value = presentText(record, ['code', 'id']);
     if (value === '' || seen.has(value)) continue;
     seen.add(value);
-    options.push({ value, label: firstPresentText(record, ['name_bn', 'name']) });
+    options.push({ value, label: presentText(record, ['name_bn', 'name']) });
   }
   return options;
 }
@@ -226,7 +226,7 @@ export async function listWorkerWards(api: ApiClient, unionId: number): Promise<
 export async function listWorkerVillages(api: ApiClient, wardId: number): Promise<string[]> {
   const items = dataList(await getJson(api, '/mp/grams', { ward_id: checkedAreaId(wardId) }));
   const names = items.map((item) =>
-    typeof item === 'object' && item !== null ? firstPresentText(asStringMap(item), ['name_bn', 'name']) : displayText(item, ''),
+    typeof item === 'object' && item !== null ? presentText(asStringMap(item), ['name_bn', 'name']) : displayText(item, ''),
   );
   return [...new Set(names.filter((name) => name !== ''))];
 }
