@@ -55,6 +55,17 @@ export class Findings {
   }
 
   private async axe(where: string, rules: readonly string[]): Promise<void> {
+    const found = await this.violations(rules);
+    if (found.size === 0) return;
+    // A fault axe met is looked at again once what moves has stopped: a snack that came up during the run is read
+    // half faded in, which is no colour of the app's.
+    await animationsEnded(this.page);
+    const again = await this.violations(rules);
+    for (const [key, fault] of found) if (again.has(key)) this.faults.push(`${where}: ${fault}`);
+  }
+
+  /** The serious and critical violations of the rules, by rule and element. */
+  private async violations(rules: readonly string[]): Promise<Map<string, string>> {
     // axe-core's source (half a megabyte) is parsed once per document: where every frame holds it already, the builder
     // is handed an empty script in its place.
     const loaded = await Promise.all(
@@ -66,12 +77,17 @@ export class Findings {
       .options({ resultTypes: ['violations'] })
       .withRules([...rules])
       .analyze();
+    const found = new Map<string, string>();
     for (const violation of result.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
       for (const node of violation.nodes) {
-        this.faults.push(`${where}: ${violation.id} ${node.html.slice(0, 120)} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`);
+        found.set(
+          `${violation.id} ${node.target.join(' ')}`,
+          `${violation.id} ${node.html.slice(0, 120)} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+        );
       }
     }
+    return found;
   }
 
   /** Targets in view whose hit area (the points that reach them) is narrower or lower than 48 px. */

@@ -34,6 +34,8 @@ test('a guest resets the password with the code, signs in with it, edits the pro
   page,
   request,
 }) => {
+  // One road through six screens and two restarts: about 23 s on an idle machine.
+  test.setTimeout(90_000);
   const reset = await openPasswordReset(page);
 
   // Step one: the account by its number, written the way people do.
@@ -99,6 +101,8 @@ test('a guest resets the password with the code, signs in with it, edits the pro
   const refused = await request.get('/api/v1/me', { headers: { Authorization: `Bearer ${otherToken}` } });
   expect(refused.status()).toBe(401);
   await page.goBack();
+  // The snack told on the sessions page, if still there, moves above the tab bar gone back to, not over it.
+  if ((await page.locator('ion-toast').count()) > 0) await expect.poll(() => snacksClearTabBar(page)).toBe(true);
 
   // A notification preference switched off stays off after a restart.
   await openPreferences(page);
@@ -113,6 +117,17 @@ test('a guest resets the password with the code, signs in with it, edits the pro
   await expect(topPage(page).getByTestId('pref_channel_sms')).toHaveJSProperty('checked', false);
   await expect(topPage(page).getByTestId('pref_channel_push')).toHaveJSProperty('checked', true);
 });
+
+/** Whether there are snacks on screen and each sits wholly above the tab bar. */
+const snacksClearTabBar = (page: Page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector('[data-testid^="bottom-nav-"]')!.getBoundingClientRect();
+    const toasts = [...document.querySelectorAll('ion-toast')];
+    return (
+      toasts.length > 0 &&
+      toasts.every((toast) => (toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().bottom ?? 0) <= bar.top)
+    );
+  });
 
 /** The profile tab's settings, then the menu's notification entry. */
 async function openPreferences(page: Page) {

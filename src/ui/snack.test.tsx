@@ -256,6 +256,43 @@ describe('AppSnackHost', () => {
     expect((await toastSaying('সংরক্ষিত')).positionAnchor).toBe(save);
   });
 
+  it('moves a snack shown on a pushed page above the tab bar of the page gone back to, and goes on once it has gone', async () => {
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
+    // The shell's tab bar, hidden under the pushed page while the snack is shown.
+    const bar = boxAt(830, 915, 0);
+    for (const [name, value] of Object.entries(snackAboveProps)) bar.setAttribute(name, value);
+    onTestFinished(() => {
+      height.mockRestore();
+      bar.remove();
+    });
+    render(
+      <IonApp>
+        <AppSnackHost />
+      </IonApp>,
+    );
+    showPlainSnack('সেশনটি বন্ধ করা হয়েছে।');
+    showPlainSnack('পরের বার্তা');
+    const first = await toastSaying('সেশনটি বন্ধ করা হয়েছে।');
+    expect(first.positionAnchor).toBeUndefined();
+
+    // Back on the shell: the bar is drawn again.
+    bar.getBoundingClientRect = boxAt(830, 915).getBoundingClientRect;
+    document.body.dispatchEvent(new Event('ionNavDidChange'));
+    const moved = await waitFor(() => {
+      const toasts = [...document.querySelectorAll<Toast>('ion-toast')].filter((t) => t.message === 'সেশনটি বন্ধ করা হয়েছে।');
+      expect(toasts.map((t) => t.positionAnchor)).toEqual([bar]);
+      return toasts[0]!;
+    });
+    expect(moved).not.toBe(first);
+    // Nothing changed under it: it stays.
+    document.body.dispatchEvent(new Event('ionNavDidChange'));
+    await flush();
+    expect([...document.querySelectorAll<Toast>('ion-toast')]).toEqual([moved]);
+
+    await act(() => moved.dismiss());
+    expect((await toastSaying('পরের বার্তা')).positionAnchor).toBe(bar);
+  });
+
   it('shows snacks as Ionic toasts with the icon of their kind', async () => {
     render(
       <IonApp>

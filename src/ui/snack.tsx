@@ -203,6 +203,9 @@ export interface AppSnackHostProps {
   anchorId?: string;
 }
 
+/** A snack with less time than this left stays where it is when the screen under it changes, in ms. */
+const snackMoveLeastMs = 600;
+
 /** Longest wait for the first screen before the toast's code loads anyway. */
 const toastPreloadWaitMs = 4000;
 
@@ -212,8 +215,10 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     void firstScreenDrawn(toastPreloadWaitMs).then(preloadToasts);
   }, []);
   useEffect(() => {
-    // The toast on screen.
-    let shown: ToastElement | null = null;
+    // The toast on screen, where it sits (the top of its anchor, null at the bottom of the screen) and when it goes.
+    let shown: { toast: ToastElement; snack: Snack; anchorTop: number | null; endsAt: number; onDismissed: () => void } | null = null;
+    // A toast being put in the place of the one on screen.
+    let moving: Promise<void> | null = null;
     let pressed: Element | null = null;
     const remember = (event: Event) => {
       pressed = event.target instanceof Element ? event.target.closest(pressableSelector) : null;
@@ -231,39 +236,78 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
         ],
         window.innerHeight,
       );
+    const open = async (snack: Snack, onDismissed: () => void, durationMs: number, animated: boolean) => {
+      const above = anchor();
+      const toast = await createToast({
+        message: snack.message,
+        duration: durationMs,
+        position: 'bottom',
+        positionAnchor: above,
+        swipeGesture: 'vertical',
+        icon: snack.type ? snackIcons[snack.type] : undefined,
+        cssClass: ['app-snack', `app-snack--${snack.type ?? 'plain'}`],
+        animated,
+      });
+      const entry = {
+        toast,
+        snack,
+        anchorTop: above ? above.getBoundingClientRect().top : null,
+        endsAt: performance.now() + durationMs,
+        onDismissed,
+      };
+      shown = entry;
+      toast.addEventListener(
+        'ionToastDidDismiss',
+        () => {
+          if (shown !== entry) return;
+          shown = null;
+          setTimeout(onDismissed, 0);
+        },
+        { once: true },
+      );
+      await new Promise<void>((resolve, reject) => {
+        toast.addEventListener('ionToastWillPresent', () => resolve(), { once: true });
+        toast.present().catch(reject);
+      });
+    };
+    // A page pushed or closed under a snack can bring a bar where it sits (the tab bar of the page gone back to) or
+    // take its anchor away: it moves, for the rest of its time, to where a snack shown now would sit.
+    const follow = () => {
+      const entry = shown;
+      if (!entry || moving) return;
+      const above = anchor();
+      const anchorTop = above ? above.getBoundingClientRect().top : null;
+      const rest = entry.endsAt - performance.now();
+      if (anchorTop === entry.anchorTop || rest < snackMoveLeastMs) return;
+      shown = null;
+      entry.toast.animated = false;
+      void entry.toast.dismiss();
+      moving = open(entry.snack, entry.onDismissed, rest, false)
+        .catch((error: unknown) => {
+          console.error('Failed to move a snack message', error);
+          entry.onDismissed();
+        })
+        .finally(() => {
+          moving = null;
+        });
+    };
+    // The page stack's event does not bubble: heard on its way down.
+    document.addEventListener('ionNavDidChange', follow, true);
     const stopPresenting = registerSnackPresenter({
       present: async (snack, onDismissed) => {
         // The queue shows one snack at a time; one still on screen goes first.
-        if (shown) await shown.dismiss();
-        const toast = await createToast({
-          message: snack.message,
-          duration: snack.durationMs ?? snackDurationMs,
-          position: 'bottom',
-          positionAnchor: anchor(),
-          swipeGesture: 'vertical',
-          icon: snack.type ? snackIcons[snack.type] : undefined,
-          cssClass: ['app-snack', `app-snack--${snack.type ?? 'plain'}`],
-        });
-        shown = toast;
-        toast.addEventListener(
-          'ionToastDidDismiss',
-          () => {
-            if (shown === toast) shown = null;
-            setTimeout(onDismissed, 0);
-          },
-          { once: true },
-        );
-        await new Promise<void>((resolve, reject) => {
-          toast.addEventListener('ionToastWillPresent', () => resolve(), { once: true });
-          toast.present().catch(reject);
-        });
+        await moving;
+        if (shown) await shown.toast.dismiss();
+        await open(snack, onDismissed, snack.durationMs ?? snackDurationMs, true);
       },
       dismiss: async () => {
-        await shown?.dismiss();
+        await moving;
+        await shown?.toast.dismiss();
       },
     });
     return () => {
       stopPresenting();
+      document.removeEventListener('ionNavDidChange', follow, true);
       document.removeEventListener('pointerdown', remember, true);
       document.removeEventListener('click', remember, true);
     };
