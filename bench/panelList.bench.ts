@@ -9,7 +9,9 @@
 // Expects `npm run build:standin` to have been run. Run with `npm run bench`. `BENCH_BEFORE_DIST=<folder>` also serves
 // an older build (a copy of its `dist/`) and scrolls each list in both, in turns, `BENCH_ROUNDS` times (default 1), so
 // that a change of the machine's load moves both alike. `BENCH_DIST=<folder>` runs that build instead of `dist/`.
-import { existsSync, writeFileSync } from 'node:fs';
+// `BENCH_TRACE=<folder>` takes a performance trace of each scroll into that folder and prints the main thread's time a
+// frame by kind of work (bench/frameTrace.ts), over all frames and over those longer than 50 ms.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ChildProcess } from 'node:child_process';
@@ -19,6 +21,8 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { installFirstCardProbe } from '../e2e/firstCardProbe';
 import { atRest, openModule, post, signIn } from './benchPage';
 import { elementCode } from './floorPages';
+import { describeKinds, frameKinds } from './frameTrace';
+import type { TraceEvent } from './traceBuilds';
 import { buildReferencePage, serveFolder } from './pageBuild';
 import { freePort, startStandin } from './standinProcess';
 
@@ -100,6 +104,8 @@ const lists: BenchedList[] = [
 ];
 
 interface ScrollRun {
+  /** The main thread's time by kind, when traced. */
+  kinds?: string;
   /** The list's last row was drawn. */
   whole: boolean;
   frameTimes: number[];
@@ -167,6 +173,24 @@ async function scrollToEnd(
   );
 }
 
+const traceFolder = process.env.BENCH_TRACE ?? '';
+let traces = 0;
+
+/** Runs the scroll, traced into `BENCH_TRACE` when it is set, with its main thread's time by kind. */
+async function traced(page: Page, name: string, scroll: () => Promise<ScrollRun>): Promise<ScrollRun> {
+  if (traceFolder === '') return scroll();
+  mkdirSync(traceFolder, { recursive: true });
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel'],
+  });
+  const run = await scroll();
+  const trace = await browser.stopTracing();
+  const file = path.join(traceFolder, `${String(++traces).padStart(2, '0')}-${name}.json`);
+  writeFileSync(file, trace);
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  return { ...run, kinds: describeKinds(frameKinds(traceEvents)) };
+}
+
 async function slowCpu(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -204,7 +228,8 @@ function describeRun(name: string, run: ScrollRun, f: Figures): string {
   return (
     `  ${name}: ${f.frames} frames in ${run.ms} ms, ${run.drawn} rows in the page; frames over 50 ms: ${f.over50}, ` +
     `mean frame ${f.meanMs.toFixed(1)} ms (${f.movingMeanMs.toFixed(1)} ms over the ${f.moving} frames in which it moved), ` +
-    `longest ${f.longest} ms; tasks over 50 ms: ${f.longTasks}`
+    `longest ${f.longest} ms; tasks over 50 ms: ${f.longTasks}` +
+    (run.kinds ? `\n${run.kinds}` : '')
   );
 }
 
@@ -260,7 +285,9 @@ async function benchList(list: BenchedList, at: string, label: string): Promise<
   await atRest(page, list.row);
   const look = list.sameLook ? await takeLook(page, list.row) : null;
   await slowCpu(context, page);
-  const result = await scrollToEnd(page, 'ion-nav > .ion-page.can-go-back ion-content', list.list, list.row, rows);
+  const result = await traced(page, 'app', () =>
+    scrollToEnd(page, 'ion-nav > .ion-page.can-go-back ion-content', list.list, list.row, rows),
+  );
   await context.close();
 
   const plainContext = await phone();
@@ -270,7 +297,7 @@ async function benchList(list: BenchedList, at: string, label: string): Promise<
   await plainPage.locator('[data-testid="plain-row"]').first().waitFor({ timeout: 60_000 });
   await plainPage.evaluate(() => document.fonts.ready);
   await slowCpu(plainContext, plainPage);
-  const plain = await scrollToEnd(plainPage, 'ion-content', '#plain-rows', '.plain-row', rows);
+  const plain = await traced(plainPage, 'plain', () => scrollToEnd(plainPage, 'ion-content', '#plain-rows', '.plain-row', rows));
   await plainContext.close();
 
   const dist = at === beforeBase ? beforeDist : (process.env.BENCH_DIST ?? path.join(root, 'dist'));
@@ -326,6 +353,8 @@ async function takeLook(page: Page, row: string): Promise<TakenLook> {
       slotClass: slots[0]?.className ?? '',
       htmlClass: document.documentElement.className,
       htmlStyle: document.documentElement.getAttribute('style') ?? '',
+      // The cards' icons are `<use>` of the page's one sprite.
+      sprite: document.getElementById('oz-icon-sprite')?.outerHTML ?? '',
       sheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => `.${new URL(link.href).pathname}`),
       styles: [...document.querySelectorAll('style')].map((style) => style.textContent ?? ''),
     };
@@ -338,6 +367,7 @@ interface TakenLook {
   slotClass: string;
   htmlClass: string;
   htmlStyle: string;
+  sprite: string;
   sheets: string[];
   styles: string[];
 }
@@ -354,8 +384,8 @@ async function scrollSameLook(
     look.cards.map(async (markup) => `() => h(Fragment, null, ${(await elementCode(converter, markup)).join(', ')})`),
   );
   await converter.close();
-  const { sheets, styles, listClass, slotClass, htmlClass, htmlStyle } = look;
-  const parts = { sheets, styles, listClass, slotClass, htmlClass, htmlStyle, ...settings };
+  const { sheets, styles, listClass, slotClass, htmlClass, htmlStyle, sprite } = look;
+  const parts = { sheets, styles, listClass, slotClass, htmlClass, htmlStyle, sprite, ...settings };
   writeFileSync(
     path.join(root, 'bench', 'sameLookRows', 'main.generated.ts'),
     `// @ts-nocheck\n// Written by the list benchmark from the app's cards (bench/panelList.bench.ts); not checked in.\n` +
@@ -373,7 +403,7 @@ async function scrollSameLook(
     await page.locator('.same-look-row').first().waitFor({ timeout: 60_000 });
     await page.evaluate(() => document.fonts.ready);
     await slowCpu(context, page);
-    return await scrollToEnd(page, 'ion-content', '#same-look-rows', '.same-look-row', rows);
+    return await traced(page, 'same-look', () => scrollToEnd(page, 'ion-content', '#same-look-rows', '.same-look-row', rows));
   } finally {
     await context.close();
     server.close();

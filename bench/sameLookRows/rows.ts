@@ -17,6 +17,8 @@ export interface SameLook {
   overscan: number;
   htmlClass: string;
   htmlStyle: string;
+  /** The page's icon sprite (the symbols the cards' `<use>` elements draw), as markup. */
+  sprite: string;
   /** The app's style sheets (paths on the app's server, which serves this page's missing files too) and style rules. */
   sheets: readonly string[];
   styles: readonly string[];
@@ -66,6 +68,8 @@ export function drawSameLookRows(look: SameLook): void {
   document.documentElement.setAttribute('style', look.htmlStyle);
   for (const href of look.sheets) document.head.append(Object.assign(document.createElement('link'), { rel: 'stylesheet', href }));
   for (const rules of look.styles) document.head.append(Object.assign(document.createElement('style'), { textContent: rules }));
+  // The app's own sprite, taken from its page.
+  document.body.insertAdjacentHTML('beforeend', look.sprite);
   setupIonicReact({ mode: 'md' });
   createRoot(document.getElementById('root')!).render(
     createElement(
