@@ -7,6 +7,7 @@ import {
   type Range,
 } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { whenIdle } from '../../utils/afterPaint';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { listStart } from './useListScrollArea';
 import './virtualRows.css';
@@ -76,8 +77,8 @@ export class RowSlots {
     return focused < start ? [focused, ...rows] : [...rows, focused];
   }
 
-  /** The element of each row shown, in the order they stand in the page. */
-  place(indexes: readonly number[], scrolling: boolean): RowSlot[] {
+  /** The element of each row shown, in the order they stand in the page: in row order unless `keepOrder` holds them where they are. */
+  place(indexes: readonly number[], keepOrder: boolean): RowSlot[] {
     const shown = new Set(indexes);
     for (const index of this.slotOf.keys()) if (!shown.has(index)) this.slotOf.delete(index);
     const used = new Set(this.slotOf.values());
@@ -88,7 +89,7 @@ export class RowSlots {
     const kept = this.order.filter((slot) => rowOf.has(slot));
     const added = [...rowOf.keys()].filter((slot) => !kept.includes(slot));
     this.order = [...kept, ...added];
-    if (!scrolling) this.order.sort((a, b) => rowOf.get(a)! - rowOf.get(b)!);
+    if (!keepOrder) this.order.sort((a, b) => rowOf.get(a)! - rowOf.get(b)!);
     return this.order.map((slot) => ({ index: rowOf.get(slot)!, key: slot }));
   }
 }
@@ -100,6 +101,12 @@ function rowIndexOf(list: HTMLElement, element: Element): number | null {
   const index = row?.getAttribute('data-index');
   return index == null ? null : Number(index);
 }
+
+/**
+ * How long a recycled list stays still before its elements go back into row order: a pause of the scroll (a page on
+ * its way at the loaded end, a finger lifted for a moment) moves none of them.
+ */
+export const restBeforeReorderMs = 1000;
 
 function windowRect(): { width: number; height: number } {
   return { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight };
@@ -281,6 +288,29 @@ export const VirtualRows = memo(function VirtualRows<T>({
     return () => scroller.removeEventListener('scroll', scrolled);
   }, [scroller, latestVirtualizer, scrolledRef, scrollExtent]);
 
+  // Recycled elements go back into row order only once the list has been still for a while and the page is idle.
+  const scrolling = virtualizer.isScrolling;
+  const rested = useRef(true);
+  if (scrolling) rested.current = false;
+  const [, setReordered] = useState(0);
+  useEffect(() => {
+    if (!recycle || scrolling || rested.current) return;
+    let gone = false;
+    const timer = setTimeout(
+      () =>
+        void whenIdle(restBeforeReorderMs).then(() => {
+          if (gone) return;
+          rested.current = true;
+          setReordered((count) => count + 1);
+        }),
+      restBeforeReorderMs,
+    );
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
+  }, [recycle, scrolling]);
+
   const items = virtualizer.getVirtualItems();
   let placed: { item: (typeof items)[number]; key: Key; ref: (node: HTMLDivElement | null) => void }[];
   if (recycle) {
@@ -289,7 +319,7 @@ export const VirtualRows = memo(function VirtualRows<T>({
     placed = slots
       .place(
         items.map((item) => item.index),
-        virtualizer.isScrolling,
+        scrolling || !rested.current,
       )
       .map(({ index, key }) => {
         const ref = measureRefs.current.get(index) ?? ((node: HTMLDivElement | null) => virtualizer.measureElement(node));
