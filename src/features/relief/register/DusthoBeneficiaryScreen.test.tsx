@@ -122,7 +122,8 @@ describe('the destitute register', () => {
     const drawn = filterDraws.count;
     await scrollToEnd();
     await waitFor(() => expect(reads).toContain('/mp/duhsstho-citizens?page=2'));
-    await screen.findByText('আরও ফলাফল লোড করতে নিচে স্ক্রল করুন');
+    // The hint stands in the footer while the page comes, hidden behind the ring; shown again once it came.
+    await screen.findByText('আরও ফলাফল লোড করতে নিচে স্ক্রল করুন', { ignore: '[hidden]' });
     expect(filterDraws.count).toBe(drawn);
     // The screen's own calls read the rows the list holds now.
     fireEvent.click(screen.getByText('লেজার'));

@@ -416,8 +416,11 @@ const RegisterRows = memo(function RegisterRows({ read, renderCard, heldRef, cal
       </div>
       {body}
       {!list.isPending && list.hasMore && (
-        <div className="dustho__more">
-          {list.isLoadingMore ? <IonSpinner name="crescent" /> : <span>আরও ফলাফল লোড করতে নিচে স্ক্রল করুন</span>}
+        // The ring and the hint both stay while pages come one after another, so that neither is built again for each
+        // page: only the one that applies is shown.
+        <div className="dustho__more" aria-busy={list.isLoadingMore || undefined}>
+          <IonSpinner name="crescent" hidden={!list.isLoadingMore} />
+          <span hidden={list.isLoadingMore}>আরও ফলাফল লোড করতে নিচে স্ক্রল করুন</span>
         </div>
       )}
     </>
