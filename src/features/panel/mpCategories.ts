@@ -5,7 +5,7 @@ import type { Module } from '../../models/panelModule';
 import { moduleKeyOf } from './moduleIcons';
 import { findPanelModule } from './moduleRouter';
 
-/** One entry of a category sheet: a module key with its title and icon, and the module map when known. */
+/** One entry of a category sheet: a module key with its title and icon, and the granted module when known. */
 export interface MpSubmoduleDef {
   key: string;
   title: string;
