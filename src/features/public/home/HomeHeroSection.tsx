@@ -87,7 +87,9 @@ export function HomeHeroSection({ openComplaint, openApplications }: HomeHeroSec
     let live = true;
     void firstScreenDrawn(5_000)
       .then(() => whenIdle(3_000))
-      .then(() => live && preloadScreen('MyApplicationsScreen'));
+      .then(() => {
+        if (live) void preloadScreen('MyApplicationsScreen');
+      });
     return () => void (live = false);
   }, [signedIn, staff]);
   const secondary: HeroAction[] = [];
