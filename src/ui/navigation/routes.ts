@@ -148,17 +148,9 @@ function loadScreen(name: string): Promise<AnyComponent> | null {
   return pending;
 }
 
-/**
- * Loads a screen's code ahead of the tap that opens it (a failure is left to that tap, which loads it afresh);
- * settles once it has loaded or failed.
- */
-export function preloadScreen(name: ScreenName): Promise<void> {
-  return (
-    loadScreen(name)?.then(
-      () => undefined,
-      () => undefined,
-    ) ?? Promise.resolve()
-  );
+/** Loads a screen's code ahead of the tap that opens it (a failure is left to that tap, which loads it afresh). */
+export function preloadScreen(name: ScreenName): void {
+  loadScreen(name)?.catch(() => {});
 }
 
 /** The screen in a page with a back bar; the page's code (Ionic's) loads with the first such page. */

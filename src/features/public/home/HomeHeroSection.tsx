@@ -87,9 +87,7 @@ export function HomeHeroSection({ openComplaint, openApplications }: HomeHeroSec
     let live = true;
     void firstScreenDrawn(5_000)
       .then(() => whenIdle(3_000))
-      .then(() => {
-        if (live) void preloadScreen('MyApplicationsScreen');
-      });
+      .then(() => live && preloadScreen('MyApplicationsScreen'));
     return () => void (live = false);
   }, [signedIn, staff]);
   const secondary: HeroAction[] = [];
