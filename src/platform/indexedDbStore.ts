@@ -7,6 +7,8 @@ export interface IndexedDbKeyValue {
   keys(): Promise<string[]>;
   /** Removes every entry of the store. */
   clear(): Promise<void>;
+  /** Opens the database now, so that the first call finds it open; a failed opening is tried again by the next call. */
+  open(): void;
 }
 
 /**
@@ -49,5 +51,6 @@ export function indexedDbKeyValue(
     delete: async (key) => void (await inStore('readwrite', (store) => store.delete(key))),
     keys: async () => ((await inStore('readonly', (store) => store.getAllKeys())) as IDBValidKey[]).map((key) => String(key)),
     clear: async () => void (await inStore('readwrite', (store) => store.clear())),
+    open: () => void connect().catch(() => {}),
   };
 }
