@@ -1,4 +1,3 @@
-import './openEarly';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';

@@ -16,29 +16,6 @@ describe('indexedDbKeyValue', () => {
     expect(await first.get('a')).toBeUndefined();
   });
 
-  it('opens the database once when asked to early, and after a failed early opening tries again at the next call', async () => {
-    const factory = new IDBFactory();
-    let opens = 0;
-    let failNext = true;
-    const counting = {
-      open: (name: string, version?: number) => {
-        opens++;
-        if (failNext) {
-          failNext = false;
-          throw new Error('blocked');
-        }
-        return factory.open(name, version);
-      },
-    } as unknown as IDBFactory;
-    const store = indexedDbKeyValue('app', 'things', counting);
-    store.open();
-    await Promise.resolve();
-    await store.put('a', 1);
-    store.open();
-    expect(await store.get('a')).toBe(1);
-    expect(opens).toBe(2);
-  });
-
   it('backs the outbox photo copies and the downloaded packages, rejecting values of the wrong kind', async () => {
     const factory = new IDBFactory();
     const photos = indexedDbQueuedFiles(factory);

@@ -7,8 +7,6 @@ export interface IndexedDbKeyValue {
   keys(): Promise<string[]>;
   /** Removes every entry of the store. */
   clear(): Promise<void>;
-  /** Opens the database now, so that the first call finds it open; a failed opening is tried again by the next call. */
-  open(): void;
 }
 
 /**
@@ -51,6 +49,5 @@ export function indexedDbKeyValue(
     delete: async (key) => void (await inStore('readwrite', (store) => store.delete(key))),
     keys: async () => ((await inStore('readonly', (store) => store.getAllKeys())) as IDBValidKey[]).map((key) => String(key)),
     clear: async () => void (await inStore('readwrite', (store) => store.clear())),
-    open: () => void connect().catch(() => {}),
   };
 }

@@ -7,8 +7,6 @@ import { createWebSecureStore } from './web';
 export interface SecureStorePort extends KeyValuePort {
   /** Deletes every entry of the app's secure store. */
   clear(): Promise<void>;
-  /** Starts opening what the store keeps its entries in, where that takes a while (the browser's database). */
-  open?(): void;
 }
 
 let current: SecureStorePort | null = null;

@@ -52,7 +52,6 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
     remove: after((key: string) => values.delete(key)),
     keys: after(() => values.keys()),
     clear: after(() => values.clear()),
-    open: () => values.open(),
   };
 }
 
