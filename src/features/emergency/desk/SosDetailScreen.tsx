@@ -128,7 +128,12 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
             ))}
           </dl>
         </div>
-        {phone !== '' && <p className="desk-detail__phone">{`📞 প্রেরকের ফোন: ${phone}`}</p>}
+        {phone !== '' && (
+          <p className="desk-detail__phone">
+            <IonIcon icon={call} aria-hidden="true" />
+            {`প্রেরকের ফোন: ${phone}`}
+          </p>
+        )}
         {state.distanceKm !== null && (
           <span className="desk-detail__chip">
             <IonIcon icon={navigate} aria-hidden="true" />

@@ -1,6 +1,6 @@
 // The official ID card of a party worker on screen, and its printed card-size PDF.
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { printOutline } from 'ionicons/icons';
+import { business, printOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { getPrinter } from '../../../platform/printer';
 import { useApp } from '../../../ui/data/appContext';
@@ -66,7 +66,7 @@ export function WorkerIdCard({ record, onClose }: { record: unknown; onClose: ()
       <section className="worker-card" role="dialog" aria-label="এমপি কর্মী অফিশিয়াল পরিচয়পত্র" data-testid="worker-id-card">
         <header className="worker-card__band">
           <span className="worker-card__emblem oz-centred" aria-hidden="true">
-            🏛
+            <IonIcon icon={business} />
           </span>
           <span className="worker-card__titles">
             <strong>{app.appName}</strong>
