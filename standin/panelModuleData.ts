@@ -392,7 +392,7 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
         title: task.title,
         phone: index === 0 ? '01711000102' : '',
         done: task.status === 'সম্পন্ন',
-        status: task.status === 'সম্পন্ন' ? 'completed' : 'pending',
+        status: task.status,
       })),
   },
   households: {
