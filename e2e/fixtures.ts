@@ -16,8 +16,14 @@ export const firstDevStandinPort = portFromEnv('E2E_DEV_PORT', firstStandinPort 
 /** Which build of the app a worker's stand-in serves: the built one, or Vite's development server as `npm start` runs it. */
 export type AppBuild = 'dist' | 'dev';
 
+/**
+ * How long a stand-in may take to answer after its start: it compiles its TypeScript first, which on a runner loaded by
+ * the other workers and the unit tests has taken over 30 s.
+ */
+const standinStartMs = 80_000;
+
 async function waitUntilUp(url: string, server: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
+  const deadline = Date.now() + standinStartMs;
   while (Date.now() < deadline) {
     if (server.exitCode !== null) throw new Error(`The stand-in server stopped (${server.exitCode}):\n${output()}`);
     try {
@@ -104,7 +110,7 @@ export const test = base.extend<object, { appBuild: AppBuild; standinUrl: string
         if (madeCacheDir) rmSync(madeCacheDir, { recursive: true, force: true });
       }
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: standinStartMs + 10_000 },
   ],
   baseURL: async ({ standinUrl }, provide) => provide(standinUrl),
   // The slow-phone run (E2E_CPU): every page of every test, however it was opened, runs at the phone's speed.

@@ -219,6 +219,8 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     let shown: { toast: ToastElement; snack: Snack; anchorTop: number | null; endsAt: number; onDismissed: () => void } | null = null;
     // A toast being put in the place of the one on screen.
     let moving: Promise<void> | null = null;
+    // Changes of the page stack so far: one while a toast is being made is looked at once it is on screen.
+    let pageChanges = 0;
     let pressed: Element | null = null;
     const remember = (event: Event) => {
       pressed = event.target instanceof Element ? event.target.closest(pressableSelector) : null;
@@ -237,6 +239,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
         window.innerHeight,
       );
     const open = async (snack: Snack, onDismissed: () => void, durationMs: number, animated: boolean) => {
+      const changesBefore = pageChanges;
       const above = anchor();
       const toast = await createToast({
         message: snack.message,
@@ -269,10 +272,12 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
         toast.addEventListener('ionToastWillPresent', () => resolve(), { once: true });
         toast.present().catch(reject);
       });
+      if (pageChanges !== changesBefore) queueMicrotask(follow);
     };
     // A page pushed or closed under a snack can bring a bar where it sits (the tab bar of the page gone back to) or
     // take its anchor away: it moves, for the rest of its time, to where a snack shown now would sit.
     const follow = () => {
+      pageChanges++;
       const entry = shown;
       if (!entry || moving) return;
       const above = anchor();

@@ -4,7 +4,7 @@ import { business, printOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { getPrinter } from '../../../platform/printer';
 import { useApp } from '../../../ui/data/appContext';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import type { SheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { firstGrapheme } from '../../../utils/text';
 import { cardServerId, screenCardValues, workerCardJobName } from './workerCard';
@@ -49,14 +49,11 @@ export function WorkerIdCard({ record, onClose }: { record: unknown; onClose: ()
   const app = useApp();
   const card = screenCardValues(record, app.baseUrl);
   const [year] = useState(() => new Date().getFullYear());
-  // One print at a time; a failure is logged and the dialog stays as it was.
-  const printJob = useAppMutation<void, void>({
+  // One print at a time, written on the phone (nothing is sent): a failure is logged and the dialog stays as it was.
+  const printJob = useOnDemandRead<void, void>({
     label: 'worker card print',
-    send: () => printVerifiedWorkerCard(record, app.appName, app.baseUrl),
-    failureText: (_failure, text) => {
-      console.warn('Failed to print a worker card', text);
-      return null;
-    },
+    read: () => printVerifiedWorkerCard(record, app.appName, app.baseUrl),
+    failureText: () => null,
   });
   const printing = printJob.busy;
   const print = () => void printJob.run();
