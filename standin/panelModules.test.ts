@@ -5,6 +5,7 @@ import { standinServer } from './node';
 import { deskGrantsByRole, setDeskGrants } from './deskGrants';
 import { panelRecordsOf } from './panelModuleHandlers';
 import { screenForModule } from '../src/features/panel/moduleRouter';
+import { decodeModule } from '../src/models/panelModule';
 
 const base = 'http://standin.test/api/v1';
 const byRole = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
@@ -186,9 +187,11 @@ describe('each desk against the stand-in', () => {
     async (_desk, variant, role, effectiveRole) => {
       setDeskGrants(variant);
       const modules = await grantedTo(role);
-      const facts = { panelModules: modules, role, effectiveRole };
+      const facts = { modules: modules.map(decodeModule), role, effectiveRole };
       const keys = modules
-        .filter((module) => module.permissions.can_view && screenForModule(facts, module.key, module).name === 'PanelModuleScreen')
+        .filter(
+          (module) => module.permissions.can_view && screenForModule(facts, module.key, decodeModule(module)).name === 'PanelModuleScreen',
+        )
         .map((module) => module.key);
       const statuses = await Promise.all(keys.map(async (key) => [key, (await call(role, 'GET', `/panel/${key}`)).status]));
       expect(statuses.filter(([, status]) => status !== 200)).toEqual([]);
@@ -254,7 +257,7 @@ describe('each desk against the stand-in', () => {
       const modules = await grantedTo(role);
       const module = modules.find((granted) => granted.key === key)!;
       expect(module.permissions.can_view).toBe(true);
-      expect(screenForModule({ panelModules: modules, role, effectiveRole }, key, module).name).toBe(name);
+      expect(screenForModule({ modules: modules.map(decodeModule), role, effectiveRole }, key, decodeModule(module)).name).toBe(name);
       expect((await call(role, 'GET', `/panel/${key}`)).status).toBe(404);
     },
   );

@@ -54,4 +54,24 @@ describe('decodeModule', () => {
   ])('%s', (_name, raw, expected) => {
     expect(decodeModule(raw)).toMatchObject(expected);
   });
+
+  it.each<[unknown, boolean]>([
+    [{ read_only: true }, true],
+    [{ read_only: '1' }, true],
+    [{ read_only: 0 }, false],
+    [{}, false],
+    [null, false],
+  ])('read-only of %j is %s', (module, expected) => {
+    expect(decodeModule(module).readOnly).toBe(expected);
+  });
+
+  // The add-worker keys open with the create right as granted; every other reading honours "read_only".
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['granted', { permissions: { can_create: true } }, true, true],
+    ['granted on a read-only module', { read_only: true, permissions: { can_create: 1 } }, false, true],
+    ['not granted', { permissions: { can_view: true } }, false, false],
+    ['granted as text "yes"', { permissions: { can_create: 'yes' } }, true, true],
+  ])('the create right %s: may create %s, granted %s', (_name, raw, canCreate, createGranted) => {
+    expect(decodeModule(raw)).toMatchObject({ canCreate, createGranted });
+  });
 });

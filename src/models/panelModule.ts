@@ -63,6 +63,8 @@ export interface Module {
   canEdit: boolean;
   canDelete: boolean;
   readOnly: boolean;
+  /** "can_create" as granted, whatever "read_only" says: the router's add-worker keys ask for this alone. */
+  createGranted: boolean;
   /** The Bengali menu-group label ("" for the top level) and the icon name. */
   look: PanelModule;
 }
@@ -73,10 +75,10 @@ function orderOf(module: StringMap, key: string): number {
 }
 
 /** What a module lets the user do. */
-export type ModuleRights = Pick<Module, 'canView' | 'canCreate' | 'canEdit' | 'canDelete' | 'readOnly'>;
+type ModuleRights = Pick<Module, 'canView' | 'canCreate' | 'canEdit' | 'canDelete' | 'readOnly' | 'createGranted'>;
 
 /** A module's "permissions", with no writing at all when it is read-only. */
-export function decodeModuleRights(module: StringMap): ModuleRights {
+function decodeModuleRights(module: StringMap): ModuleRights {
   const rights = asStringMap(module.permissions);
   const readOnly = asBool(module.read_only);
   return {
@@ -85,6 +87,7 @@ export function decodeModuleRights(module: StringMap): ModuleRights {
     canEdit: !readOnly && asBool(rights.can_edit),
     canDelete: !readOnly && asBool(rights.can_delete),
     readOnly,
+    createGranted: asBool(rights.can_create),
   };
 }
 
@@ -105,4 +108,9 @@ export function decodeModule(raw: unknown): Module {
     ...decodeModuleRights(module),
     look: PanelModule.fromJson(module),
   };
+}
+
+/** A module known by its key alone, with no rights: what a screen stands in while the account's list lacks it. */
+export function bareModule(key: string): Module {
+  return decodeModule({ key });
 }

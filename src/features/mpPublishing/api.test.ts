@@ -26,7 +26,22 @@ const diaryBody: publishing.DiaryEntryBody = {
   mp_email: '',
   items: [{ programme_date: '2027-01-06', programme_time: '১০টা', description_bn: 'সভা', venue_bn: 'উপজেলা' }],
 };
-const letterhead = Object.fromEntries(publishing.letterheadKeys.map((k) => [k, ''])) as publishing.Letterhead;
+// The letterhead's eleven server keys in their order, each beside the field the app reads it into.
+const letterheadTable: [publishing.LetterheadField, string, string][] = [
+  ['titleBn', 'diary_letterhead_title_bn', 'সংসদ সদস্যের দপ্তর'],
+  ['titleEn', 'diary_letterhead_title_en', 'Office of the MP'],
+  ['logo', 'diary_letterhead_logo', '/storage/logo.png'],
+  ['mpNameBn', 'diary_mp_name_bn', 'কল্পিত রহমান'],
+  ['mpSeatNo', 'diary_mp_seat_no', '১৮৪'],
+  ['mpConstituencyBn', 'diary_mp_constituency_bn', 'চরপুর-২'],
+  ['mpMobile', 'diary_mp_mobile', '01700000001'],
+  ['mpEmail', 'diary_mp_email', 'mp@demo.bd'],
+  ['psNameBn', 'diary_ps_name_bn', 'সেলিনা পারভীন'],
+  ['psDesignationBn', 'diary_ps_designation_bn', 'একান্ত সচিব'],
+  ['psContact', 'diary_ps_contact', '01700000002'],
+];
+const letterheadSent = Object.fromEntries(letterheadTable.map(([, key, value]) => [key, value]));
+const letterhead = publishing.decodeDiaryLetterhead(letterheadSent);
 
 const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   // Achievements
@@ -77,7 +92,7 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   [
     'updateDailyDiaryLetterhead',
     (a) => publishing.updateDailyDiaryLetterhead(a, letterhead, key),
-    req('PUT', '/ps/daily-diary/settings/letterhead', { body: letterhead }),
+    req('PUT', '/ps/daily-diary/settings/letterhead', { body: letterheadSent }),
   ],
   // Writing assistant
   ['listAiDrafts', (a) => publishing.listAiDrafts(a), req('GET', '/mp/ai/draft-library')],
@@ -242,8 +257,12 @@ describe('reading publishing replies', () => {
       { id: '1', labelBn: 'এমপি', email: 'mp@x.bd', active: true },
       { id: null, labelBn: 'ডিসি', email: '', active: false },
     ]);
-    expect(Object.keys(settings.letterhead)).toEqual([...publishing.letterheadKeys]);
-    expect(settings.letterhead.diary_mp_name_bn).toBe('কল্পিত রহমান');
+    expect(Object.keys(settings.letterhead)).toEqual([...publishing.letterheadFields]);
+    expect(settings.letterhead.mpNameBn).toBe('কল্পিত রহমান');
+  });
+
+  it.each(letterheadTable)('reads the letterhead field %s from "%s"', (field, _key, value) => {
+    expect(letterhead[field]).toBe(value);
   });
 
   it('gives analytics figures and tables, an offline copy marked stale', async () => {

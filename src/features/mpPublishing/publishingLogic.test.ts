@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeUser } from '../../models/user';
-import { decodeDiaryEntry, decodeMpReportSummary, diaryFieldKeys, letterheadKeys, type Letterhead } from './api';
+import { decodeDiaryEntry, decodeDiaryLetterhead, decodeMpReportSummary, diaryFieldKeys } from './api';
 import { noticeFailureText, noticeRequest, noticeTexts, reportRequest, speechRequest, speechTones } from './writing/aiWriting';
 import { analyticsValueText, initialTabIndex, kpiColumns, mpReportFileName, tableRowCells } from './reports/analytics';
 import { diaryDateBounds, diaryEntryBody, diaryFormValues } from './diary/diaryForm';
@@ -172,9 +172,9 @@ describe('the reports panel', () => {
 
 describe('the diary form', () => {
   const today = new Date(2027, 0, 5, 9, 30);
-  const letterhead = Object.fromEntries(letterheadKeys.map((k) => [k, ''])) as Letterhead;
-  letterhead.diary_mp_name_bn = 'কল্পিত রহমান';
-  letterhead.diary_ps_designation_bn = 'একান্ত সচিব';
+  const letterhead = decodeDiaryLetterhead({});
+  letterhead.mpNameBn = 'কল্পিত রহমান';
+  letterhead.psDesignationBn = 'একান্ত সচিব';
 
   it('starts a new entry from today, the letterhead and, for the secretary, the signed-in user', () => {
     const values = diaryFormValues(null, letterhead, decodeUser({ name_bn: 'সেলিনা পারভীন', name: 'Selina' }), today);
@@ -187,9 +187,26 @@ describe('the diary form', () => {
     });
     expect(values.items).toEqual([{ date: '2027-01-05', time: '', description: '', venue: '' }]);
     expect(diaryFormValues(null, null, decodeUser({ name: 'Selina' }), today).fields.ps_name_bn).toBe('Selina');
-    expect(
-      diaryFormValues(null, { ...letterhead, diary_ps_name_bn: 'রুমানা' }, decodeUser({ name_bn: 'সেলিনা' }), today).fields.ps_name_bn,
-    ).toBe('রুমানা');
+    expect(diaryFormValues(null, { ...letterhead, psNameBn: 'রুমানা' }, decodeUser({ name_bn: 'সেলিনা' }), today).fields.ps_name_bn).toBe(
+      'রুমানা',
+    );
+  });
+
+  it('fills each field of a new entry from the letterhead value of the same name', () => {
+    const sent = {
+      diary_ps_name_bn: 'ক',
+      diary_ps_designation_bn: 'খ',
+      diary_ps_contact: 'গ',
+      diary_mp_name_bn: 'ঘ',
+      diary_mp_seat_no: 'ঙ',
+      diary_mp_constituency_bn: 'চ',
+      diary_mp_mobile: 'ছ',
+      diary_mp_email: 'জ',
+    };
+    expect(diaryFormValues(null, decodeDiaryLetterhead(sent), null, today).fields).toEqual({
+      signature_date: '2027-01-05',
+      ...Object.fromEntries(Object.entries(sent).map(([key, value]) => [key.slice('diary_'.length), value])),
+    });
   });
 
   it("keeps an edited entry's own values and gives it a row dated today when it has none", () => {

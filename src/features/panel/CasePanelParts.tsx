@@ -15,6 +15,7 @@ import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } fr
 import { errorText } from '../../core/api/errorText';
 import type { AppState } from '../../core/state/appState';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
+import { bareModule, type Module } from '../../models/panelModule';
 import { EmptyState } from '../../ui/EmptyState';
 import { SpriteIcon } from '../../ui/SpriteIcon';
 import { ExportMenuButton, type ExportMenuButtonProps } from '../../ui/export/ExportMenuButton';
@@ -26,11 +27,11 @@ import { CompactFilterDropdown } from '../../ui/page/CompactFilterDropdown';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppColors, Color } from '../../ui/theme';
 import { useLatestRef } from '../../utils/useLatestRef';
-import { displayText, type StringMap } from '../../utils/values';
+import type { StringMap } from '../../utils/values';
 import { findPanelModule } from './moduleRouter';
 import type { PanelListFilter, PanelListMeta, PanelRow } from './api';
 import type { CaseTone, FilterEntry, ToneWord } from './casePanels';
-import { isReadOnlyModule } from './panelListHelpers';
+import { isEditableList } from './panelListHelpers';
 import { PanelActionButtons } from './PanelActions';
 import { ReadFailed } from './ReadFailed';
 import { openRowDetail } from './shared';
@@ -61,7 +62,7 @@ export interface CaseListMeta {
   total: number;
   fields: StringMap[];
   actions: StringMap[];
-  module: StringMap;
+  module: Module;
   listFields: string[];
   detailKeys: string[];
   formFields: StringMap[];
@@ -70,7 +71,7 @@ export interface CaseListMeta {
 }
 
 /** The list's description as a panel uses it: the module it names, else the one the panel was opened with. */
-export function caseListMeta(meta: PanelListMeta, openedWith: StringMap, total: number): CaseListMeta {
+export function caseListMeta(meta: PanelListMeta, openedWith: Module, total: number): CaseListMeta {
   const module = meta.module ?? openedWith;
   return {
     total,
@@ -80,7 +81,7 @@ export function caseListMeta(meta: PanelListMeta, openedWith: StringMap, total: 
     listFields: meta.listFields,
     detailKeys: meta.detailKeys,
     formFields: meta.formFields,
-    editable: !isReadOnlyModule(module) && meta.formFields.length > 0,
+    editable: isEditableList(module, meta.formFields.length),
     offline: meta.offline,
   };
 }
@@ -129,9 +130,9 @@ export function useCaseList(moduleKey: string) {
 }
 
 /** The granted module of a key (a bare one of that key when the account's list lacks it), the same from render to render. */
-export function useGrantedModule(appState: AppState, moduleKey: string): StringMap {
+export function useGrantedModule(appState: AppState, moduleKey: string): Module {
   const granted = findPanelModule(appState, moduleKey);
-  return useMemo(() => granted ?? { key: moduleKey }, [granted, moduleKey]);
+  return useMemo(() => granted ?? bareModule(moduleKey), [granted, moduleKey]);
 }
 
 /**
@@ -150,7 +151,7 @@ export function useCasePanel(moduleKey: string, title: string) {
   // The detail page reads the record by id; its writes make this list stale.
   const openRow = (row: PanelRow, meta: CaseListMeta) => {
     if (row.id === null) return;
-    const key = displayText(meta.module.key, '') || moduleKey;
+    const key = meta.module.key || moduleKey;
     seed(key, row, list.meta);
     void openRowDetail(ctx, { moduleKey: key, recordId: row.id, title });
   };
@@ -441,8 +442,8 @@ export interface CasePanelPageProps {
   empty: { icon: string; title: string; message: string };
   renderCard: (row: PanelRow, meta: CaseListMeta) => ReactNode;
   exportMenu: ExportMenuButtonProps;
-  /** The module map the panel was opened with. */
-  module: StringMap;
+  /** The module the panel was opened with. */
+  module: Module;
 }
 
 /** The page of a case panel: skeletons, the retry block, or the summary, filters, header, cards and footer. */

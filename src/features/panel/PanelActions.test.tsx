@@ -11,6 +11,7 @@ import { standinServer } from '../../../standin/node';
 import { panelActionsRun, panelRecordsOf } from '../../../standin/panelModuleHandlers';
 import { submitTexts } from '../../core/submit/submitPath';
 import { screenTestApp } from '../../test/screenHarness';
+import { decodeModule } from '../../models/panelModule';
 import { PanelActionButtons } from './PanelActions';
 
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -27,7 +28,7 @@ function renderButtons(options: { module?: Record<string, unknown>; row?: Record
   harness.render(
     <IonApp>
       <PanelActionButtons
-        module={options.module ?? projects}
+        module={decodeModule(options.module ?? projects)}
         row={options.row ?? { id: 1 }}
         actions={options.list ?? actions}
         onDone={done}
@@ -117,7 +118,7 @@ describe('PanelActionButtons', () => {
       return (
         <IonApp>
           <button type="button" aria-label="next record" onClick={() => setId(2)} />
-          <PanelActionButtons module={projects} row={{ id }} actions={actions} onDone={() => undefined} />
+          <PanelActionButtons module={decodeModule(projects)} row={{ id }} actions={actions} onDone={() => undefined} />
         </IonApp>
       );
     }

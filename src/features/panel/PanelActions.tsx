@@ -15,7 +15,8 @@ import { SpriteIcon } from '../../ui/SpriteIcon';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../ui/snack';
-import { displayText, ownValue, type StringMap } from '../../utils/values';
+import type { Module } from '../../models/panelModule';
+import { ownValue, type StringMap } from '../../utils/values';
 import { runPanelAction } from './api';
 import { findPanelModule } from './moduleRouter';
 import { fieldSlot, PanelFieldControl, type FieldInputs } from './PanelFields';
@@ -39,7 +40,7 @@ import './PanelActions.css';
 export const notAllowedText = 'এই কাজের অনুমতি নেই।';
 
 export interface PanelActionButtonsProps {
-  module: StringMap;
+  module: Module;
   row: StringMap;
   /** Action descriptions, in the server's order. */
   actions: readonly StringMap[];
@@ -121,9 +122,9 @@ function MoreActionsSheet({
   return null;
 }
 
-/** The account's rights on the module, as the module map and the account's list of granted modules both say. */
-function grantOf(appState: AppState, module: StringMap) {
-  return bothGrant(module, findPanelModule(appState, displayText(ownValue(module, 'key'), '')));
+/** The account's rights on the module, as the module given and the account's list of granted modules both say. */
+function grantOf(appState: AppState, module: Module) {
+  return bothGrant(module, findPanelModule(appState, module.key));
 }
 
 /**
@@ -216,7 +217,7 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
 }
 
 interface PanelActionSenderProps {
-  module: StringMap;
+  module: Module;
   row: StringMap;
   /** The action whose question or inputs are shown; null when none is. */
   asking: ActionDescription | null;
@@ -231,7 +232,7 @@ interface PanelActionSenderProps {
 function PanelActionSender({ module, row, asking, onAnswered, onDone, onUnsure }: PanelActionSenderProps) {
   const appState = useApp();
   const snack = useAppSnack();
-  const key = displayText(ownValue(module, 'key'), '');
+  const key = module.key;
   const id = ownValue(row, 'id');
   // A dialog's action whose answer was lost: the dialog stays for a resend, and the record is read again once it closes.
   const lostInDialog = useRef(false);

@@ -4,7 +4,6 @@ import type { AppState } from '../../core/state/appState';
 import { ionIcon } from '../../ui/icons';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useNotifier } from '../../ui/useNotifier';
-import { displayText } from '../../utils/values';
 import { decodeModule, type Module } from '../../models/panelModule';
 import { tintVars } from './CompactModuleGrid';
 import { findPanelModule } from './moduleRouter';
@@ -24,7 +23,7 @@ export function categorySheetEntries(appState: AppState, category: MpPresetCateg
     if (!found) continue;
     entries.push(preset);
     seen.add(preset.key.toLowerCase());
-    seen.add(displayText(found.key, '').trim().toLowerCase());
+    seen.add(found.key.trim().toLowerCase());
   }
   for (const module of modules) {
     const key = module.key.toLowerCase();
@@ -40,7 +39,7 @@ export function categorySheetEntries(appState: AppState, category: MpPresetCateg
   return entries;
 }
 
-/** The module map a sheet entry opens; a preset entry stands in with its key and title (the router checks again). */
+/** The module a sheet entry opens; a preset entry stands in with its key and title (the router checks again). */
 function entryModule(entry: MpSubmoduleDef): Module {
   return (
     entry.module ??

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { IonToggle } from '../../ui/ionic/IonToggle';
+import { Switch } from '../../ui/form/Switch';
 import {
   addOutline,
   checkmarkOutline,
@@ -21,8 +21,8 @@ import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { showPlainSnack } from '../../ui/snack';
-import { decodeModule } from '../../models/panelModule';
-import { displayText, type StringMap } from '../../utils/values';
+import type { Module } from '../../models/panelModule';
+import type { StringMap } from '../../utils/values';
 import { decodeNotificationTemplate, decodeOfficerCard, notificationChannelsBody, type NotificationChannels } from './moduleCards';
 import { caseListMeta, useCaseList, useGrantedModule } from './CasePanelParts';
 import { ReadFailed } from './ReadFailed';
@@ -56,8 +56,8 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
   const ctx = useRouterContext();
   const seed = useSeedPanelRecord();
   const openedWith = useGrantedModule(appState, moduleKey);
-  const requestKey = displayText(openedWith.key, '') || moduleKey;
-  const title = moduleTitleFromKey(decodeModule(openedWith));
+  const requestKey = openedWith.key || moduleKey;
+  const title = moduleTitleFromKey(openedWith);
   const list = useCaseList(requestKey);
   const [search, setSearch] = useState('');
   const { rows } = list;
@@ -65,7 +65,7 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
   const reload = () => list.reload({ search });
   const meta = useMemo(() => (list.meta ? caseListMeta(list.meta, openedWith, list.total) : null), [list.meta, openedWith, list.total]);
   const module = meta?.module ?? openedWith;
-  const key = displayText(module.key, '');
+  const key = module.key;
   const listFields = meta?.listFields ?? noFields;
   const { canCreate, canEdit } = modulePermissions(module, meta?.formFields.length ?? 0);
 
@@ -201,7 +201,7 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
 }
 
 interface NotificationChannelCardProps {
-  module: StringMap;
+  module: Module;
   template: StringMap;
   canEdit: boolean;
 }
@@ -211,7 +211,7 @@ function NotificationChannelCard({ module, template: row, canEdit }: Notificatio
   const template = decodeNotificationTemplate(row);
   const [channels, setChannels] = useState(template.channels);
   const { eventKey } = template;
-  const moduleKey = displayText(module.key, 'notification-templates') || 'notification-templates';
+  const moduleKey = module.key || 'notification-templates';
   // A failed save keeps the switches as the user set them, so saving can be tried again.
   const save = useAppMutation<NotificationChannels, unknown>({
     label: 'notification channels',
@@ -241,11 +241,11 @@ function NotificationChannelCard({ module, template: row, canEdit }: Notificatio
           <span className="channel-card__title">{template.title}</span>
           {eventKey !== '' && <span className="channel-card__event">{eventKey}</span>}
         </div>
-        <IonToggle
-          aria-label="সক্রিয়"
+        <Switch
+          label="সক্রিয়"
           checked={channels.active}
           disabled={!canEdit}
-          onIonChange={(event) => setChannels((now) => ({ ...now, active: event.detail.checked }))}
+          onChange={(on) => setChannels((now) => ({ ...now, active: on }))}
         />
       </div>
       <div className="channel-card__chips">

@@ -13,7 +13,8 @@ import { ionIcon } from '../../ui/icons';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../ui/snack';
 import { useNotifier } from '../../ui/useNotifier';
-import { asBool, displayText, ownValue, pickText, type StringMap } from '../../utils/values';
+import { bareModule, type Module } from '../../models/panelModule';
+import { asBool, displayText, ownValue, type StringMap } from '../../utils/values';
 import { createPanelRecord, updatePanelRecord } from '../../core/api/panelRecords';
 import { findPanelModule } from './moduleRouter';
 import { fieldSlot, PanelFieldControl, type FieldInputs } from './PanelFields';
@@ -68,8 +69,9 @@ export function PanelRecordFormScreen({ moduleKey, recordId = null }: PanelRecor
   const title = editing ? 'তথ্য সম্পাদনা' : 'নতুন তথ্য যোগ করুন';
   const meta = usePanelMetaQuery(moduleKey);
   const record = usePanelRecordQuery(moduleKey, recordId);
-  const module = meta.data?.module ?? findPanelModule(appState, moduleKey) ?? { key: moduleKey };
-  const rights = bothGrant(module, findPanelModule(appState, moduleKey));
+  const granted = findPanelModule(appState, moduleKey);
+  const module = meta.data?.module ?? granted ?? bareModule(moduleKey);
+  const rights = bothGrant(module, granted);
   const allowed = editing ? rights.canEdit : rights.canCreate;
   // Once drawn, the form stays: rights taken back while it is open (read again after a refusal) only stop its save,
   // and what was typed stays on screen.
@@ -103,7 +105,7 @@ export function PanelRecordFormScreen({ moduleKey, recordId = null }: PanelRecor
 }
 
 interface RecordFormProps {
-  module: StringMap;
+  module: Module;
   fields: readonly StringMap[];
   row: StringMap | null;
   title: string;
@@ -123,8 +125,8 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
     defaultValues: Object.fromEntries(fields.map((field, index) => [fieldSlot(index), startingInput(field, kinds[index], row)])),
   });
   const { isSubmitting, dirtyFields } = form.formState;
-  const key = displayText(ownValue(module, 'key'), '');
-  const moduleTitle = pickText(module, ['title', 'key'], 'মডিউল');
+  const key = module.key;
+  const moduleTitle = module.title || module.key || 'মডিউল';
   const secret = fields.some(isSecretField);
 
   /** The body: every field when creating; only what was changed when editing, so untouched flags keep their value. */

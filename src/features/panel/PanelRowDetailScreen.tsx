@@ -13,8 +13,8 @@ import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme/appColors';
 import { useNotifier } from '../../ui/useNotifier';
 import { usePageTasks } from '../../ui/page/usePageTasks';
-import { decodeModule } from '../../models/panelModule';
-import { displayText, ownValue, type StringMap } from '../../utils/values';
+import { bareModule, type Module } from '../../models/panelModule';
+import { ownValue, type StringMap } from '../../utils/values';
 import { errorText } from '../../core/api/errorText';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
@@ -59,8 +59,8 @@ export function PanelRowDetailScreen({ moduleKey, recordId, title: givenTitle }:
   const meta = usePanelMetaQuery(moduleKey);
   const record = usePanelRecordQuery(moduleKey, recordId);
   const granted = findPanelModule(appState, moduleKey);
-  const module = meta.data?.module ?? granted ?? { key: moduleKey };
-  const title = givenTitle ?? moduleTitleFromKey(decodeModule(module));
+  const module = meta.data?.module ?? granted ?? bareModule(moduleKey);
+  const title = givenTitle ?? moduleTitleFromKey(module);
   let body;
   if (record.data && meta.data) body = <RecordDetail module={module} title={title} row={record.data.fields} meta={meta.data} />;
   else if (record.error || meta.error) {
@@ -71,7 +71,7 @@ export function PanelRowDetailScreen({ moduleKey, recordId, title: givenTitle }:
 }
 
 interface RecordDetailProps {
-  module: StringMap;
+  module: Module;
   title: string;
   row: StringMap;
   meta: PanelListMeta;
@@ -87,7 +87,7 @@ function RecordDetail({ module, title, row, meta }: RecordDetailProps) {
   const page = usePageTasks();
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const { fields: columns, actions, detailKeys, formFields } = meta;
-  const key = displayText(ownValue(module, 'key'), '');
+  const key = module.key;
   const id = ownValue(row, 'id');
   const hasId = id !== null && id !== undefined;
   const listed = recordPermissions(key, module, formFields.length);

@@ -4,10 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { screenTestApp } from '../../test/screenHarness';
 import { NidCardViewer } from './NidCardViewer';
+import { bareModule } from '../../models/panelModule';
 import { RecordIdCard, RecordLine } from './RecordCards';
 
 const harness = screenTestApp({ user: demoUsers.find((user) => user.panel_role === 'officer')! });
-const module = { key: 'households' };
+const module = bareModule('households');
 
 describe('record cards', () => {
   it('shows a row with two fact values and the default avatar for a person', async () => {

@@ -5,7 +5,8 @@ import { appLogoAsset } from '../../ui/appLogo';
 import { ionIcon } from '../../ui/icons';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
-import { displayText, ownValue, type StringMap } from '../../utils/values';
+import type { Module } from '../../models/panelModule';
+import { ownValue, type StringMap } from '../../utils/values';
 import { moduleIconForKey } from './moduleIcons';
 import {
   isPersonCard,
@@ -49,12 +50,8 @@ export function RecordPhoto({ url, size, icon }: RecordPhotoProps) {
   );
 }
 
-function moduleKey(module: StringMap): string {
-  return displayText(ownValue(module, 'key'), '');
-}
-
 export interface RecordLineProps {
-  module: StringMap;
+  module: Module;
   record: StringMap;
   /** The module's list fields, shown when the standard facts leave room. */
   fallbackFields: readonly string[];
@@ -69,7 +66,7 @@ export function RecordLine({ module, record, fallbackFields, onTap }: RecordLine
   const title = recordTitle(record);
   return (
     <button type="button" className="record-line oz-plain-control" onClick={onTap} data-testid="record-line">
-      <RecordPhoto url={photo} size={32} icon={isPersonRow(record, photo) ? undefined : moduleIconForKey(moduleKey(module))} />
+      <RecordPhoto url={photo} size={32} icon={isPersonRow(record, photo) ? undefined : moduleIconForKey(module.key)} />
       <span className="record-line__text">
         <span className="record-line__title oz-clamp">{title}</span>
         {facts.length > 0 && <span className="record-line__facts oz-clamp">{facts.map((fact) => fact.value).join(' • ')}</span>}
@@ -80,7 +77,7 @@ export function RecordLine({ module, record, fallbackFields, onTap }: RecordLine
 }
 
 export interface RecordIdCardProps {
-  module: StringMap;
+  module: Module;
   record: StringMap;
   /** The module's title, in the card's header strip. */
   title: string;
@@ -104,7 +101,7 @@ export function RecordIdCard({ module, record, title }: RecordIdCardProps) {
       </header>
       <div className="record-id-card__body">
         <span className="record-id-card__ring">
-          <RecordPhoto url={photo} size={78} icon={isPersonCard(record, photo) ? undefined : moduleIconForKey(moduleKey(module))} />
+          <RecordPhoto url={photo} size={78} icon={isPersonCard(record, photo) ? undefined : moduleIconForKey(module.key)} />
         </span>
         <div className="record-id-card__text">
           <h2 className="record-id-card__name">{name}</h2>

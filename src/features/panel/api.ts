@@ -6,6 +6,7 @@ import { getWithOfflineCache, panelList, pathId, sendRequest } from '../../core/
 import type { PageOf } from '../../core/query/paging';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
+import { decodeModule, type Module } from '../../models/panelModule';
 import type { RecordId } from '../../utils/ids';
 import { asInt, asMapList, asStringMap, displayText, ownValue, parseIntInput, type StringMap } from '../../utils/values';
 import { caseStatus } from './casePanels';
@@ -176,7 +177,7 @@ export interface PanelListMeta {
   /** The record actions it offers. */
   actions: StringMap[];
   /** The module as the list describes it; null when the list names none. */
-  module: StringMap | null;
+  module: Module | null;
   /** The keys a list row shows. */
   listFields: string[];
   /** The keys the record's page shows. */
@@ -194,7 +195,7 @@ export function decodePanelListMeta(rawMeta: unknown): PanelListMeta {
   return {
     fields,
     actions: asMapList(meta.actions),
-    module: Object.keys(given).length > 0 ? given : null,
+    module: Object.keys(given).length > 0 ? decodeModule(given) : null,
     listFields: fieldNamesByFlag(meta.list_fields, fields, 'list_visible'),
     detailKeys: fieldNamesByFlag(meta.detail_fields, fields, 'detail_visible'),
     formFields: formFieldsOf(fields, fieldNamesByFlag(meta.form_fields, fields, 'form_visible')),

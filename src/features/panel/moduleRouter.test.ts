@@ -1,4 +1,5 @@
 import type { AppState } from '../../core/state/appState';
+import { decodeModule } from '../../models/panelModule';
 import { replaceScreenLoader, type RouterContext } from '../../ui/navigation/routes';
 import {
   findModuleByKeys,
@@ -14,7 +15,7 @@ import {
 const granted = (key: string, permissions: Record<string, unknown> = {}) => ({ key, permissions: { can_view: true, ...permissions } });
 
 function facts(role: string, effectiveRole = role, keys: readonly (string | Record<string, unknown>)[] = []) {
-  return { role, effectiveRole, panelModules: keys.map((key) => (typeof key === 'string' ? granted(key) : key)) };
+  return { role, effectiveRole, modules: keys.map((key) => decodeModule(typeof key === 'string' ? granted(key) : key)) };
 }
 
 describe('finding the granted module', () => {
@@ -30,7 +31,7 @@ describe('finding the granted module', () => {
     ['complaints', [{ key: 'complaints', permissions: 'yes' }], null],
     ['projects', [granted('complaints')], null],
   ])('%j among %j gives %s', (key, modules, found) => {
-    const module = findPanelModule({ panelModules: modules, effectiveRole: 'officer' }, key);
+    const module = findPanelModule({ modules: modules.map(decodeModule), effectiveRole: 'officer' }, key);
     expect(module === null ? null : module.key).toBe(found);
   });
 
@@ -38,12 +39,12 @@ describe('finding the granted module', () => {
     ['mp', 'residency-reviews'],
     ['officer', null],
   ])('stands in the residency module for the effective role %s only', (role, found) => {
-    expect(findPanelModule({ panelModules: [], effectiveRole: role }, 'residency-reviews')?.key ?? null).toBe(found);
+    expect(findPanelModule({ modules: [], effectiveRole: role }, 'residency-reviews')?.key ?? null).toBe(found);
   });
 
   it('prefers the first wanted key over an earlier module of a later key', () => {
     const modules = [granted('mp-workers'), granted('party-workers')];
-    expect(findModuleByKeys(modules, ['party-workers', 'mp-workers'])?.key).toBe('party-workers');
+    expect(findModuleByKeys(modules.map(decodeModule), ['party-workers', 'mp-workers'])?.key).toBe('party-workers');
   });
 
   it.each([
@@ -279,7 +280,7 @@ describe('choosing the screen', () => {
     ]),
   )('%s: the granted %s opens %s', (_desk, key, name, role, effective) => {
     const state = facts(role, effective, [key, 'job-referrals']);
-    expect(screenForModule(state, key, granted(key)).name).toBe(name);
+    expect(screenForModule(state, key, decodeModule(granted(key))).name).toBe(name);
   });
 
   it('opens the jobs and scholarships group page only when one of them is granted', () => {
@@ -297,7 +298,7 @@ describe('choosing the screen', () => {
     ['officer', 'officer', 'backups', granted('backups'), 'PanelModuleScreen'],
     ['officer', 'officer', 'projects', granted('projects'), 'PanelModuleScreen'],
   ])('role %s (effective %s): the granted %s falls back to %s', (role, effective, key, module, name) => {
-    expect(screenForModule(facts(role, effective), key, module).name).toBe(name);
+    expect(screenForModule(facts(role, effective), key, decodeModule(module)).name).toBe(name);
   });
 
   it.each([
@@ -332,27 +333,27 @@ describe('opening a module', () => {
       isSignedIn: true,
       role: 'officer',
       effectiveRole: 'officer',
-      panelModules: [],
+      modules: [],
       ...extra,
     }) as AppState;
 
   it('says so for a module the account lacks and pushes nothing', () => {
     const { ctx, snacks, pushed } = context();
-    openModuleByKey(ctx, app({ panelModules: [granted('complaints')] }), 'projects');
+    openModuleByKey(ctx, app({ modules: [decodeModule(granted('complaints'))] }), 'projects');
     expect(snacks).toEqual([moduleOffMessage]);
     expect(pushed).toEqual([]);
   });
 
   it('ignores the call without a panel', () => {
     const { ctx, snacks } = context();
-    openModuleByKey(ctx, app({ canAccessPanel: false, panelModules: [granted('projects')] }), 'projects');
+    openModuleByKey(ctx, app({ canAccessPanel: false, modules: [decodeModule(granted('projects'))] }), 'projects');
     expect(snacks).toEqual([]);
   });
 
   it('opens the generic screen with the module key for a granted key without a screen of its own', async () => {
     const stop = replaceScreenLoader('PanelModuleScreen', async () => () => null);
     const { ctx, pushed } = context();
-    const state = app({ panelModules: [granted('projects')] });
+    const state = app({ modules: [decodeModule(granted('projects'))] });
     openModuleByKey(ctx, state, ' PROJECTS ');
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
     expect(pushed[0].props).toEqual({ moduleKey: 'projects' });

@@ -4,7 +4,8 @@
 // so a module the server did not grant never opens, whatever names it.
 import type { AppState } from '../../core/state/appState';
 import { pushScreen, type RouterContext, type ScreenRoute } from '../../ui/navigation/routes';
-import { asBool, asStringMap, displayText, ownValue, type StringMap } from '../../utils/values';
+import { decodeModule, type Module } from '../../models/panelModule';
+import { displayText } from '../../utils/values';
 
 /** Shown when the account lacks the module. */
 export const moduleOffMessage = 'এই মডিউলটি আপনার অ্যাকাউন্টে চালু নেই।';
@@ -15,11 +16,9 @@ const addWorkerKeys = ['add-worker', 'worker-add', 'mp-worker-add', 'party-worke
 const chatKeys = ['chat', 'chat-threads', 'mp-chat', 'mp-chat-threads', 'messages'];
 
 /** Stands in for a residency module the MP's list lacks. */
-export const builtInResidencyModule: StringMap = Object.freeze({
-  key: 'residency-reviews',
-  title: 'নাগরিকত্ব যাচাই',
-  permissions: Object.freeze({ can_view: true }),
-});
+export const builtInResidencyModule: Module = Object.freeze(
+  decodeModule({ key: 'residency-reviews', title: 'নাগরিকত্ব যাচাই', permissions: { can_view: true } }),
+);
 
 /** Further keys under which the server may list the same module. */
 export function moduleKeyAliases(key: string): string[] {
@@ -32,10 +31,10 @@ export function moduleKeyAliases(key: string): string[] {
 }
 
 /** The first module whose key is the first wanted key that any module has. */
-export function findModuleByKeys(modules: readonly unknown[], wanted: readonly string[]): StringMap | null {
+export function findModuleByKeys(modules: readonly Module[], wanted: readonly string[]): Module | null {
   for (const key of wanted) {
     const k = normalise(key);
-    const found = modules.map(asStringMap).find((module) => normalise(ownValue(module, 'key')) === k);
+    const found = modules.find((module) => normalise(module.key) === k);
     if (found) return found;
   }
   return null;
@@ -47,19 +46,17 @@ export function isChatModuleKey(key: string): boolean {
 }
 
 /** The granted module for a key (through its aliases), or null when it is not granted or not viewable. */
-export function findPanelModule(appState: Pick<AppState, 'panelModules' | 'effectiveRole'>, key: string): StringMap | null {
+export function findPanelModule(appState: Pick<AppState, 'modules' | 'effectiveRole'>, key: string): Module | null {
   const k = normalise(key);
-  let module = findModuleByKeys(appState.panelModules, [k, ...moduleKeyAliases(k)]);
+  let module = findModuleByKeys(appState.modules, [k, ...moduleKeyAliases(k)]);
   if (module === null && k === 'residency-reviews' && appState.effectiveRole === 'mp') module = builtInResidencyModule;
-  if (module === null) return null;
-  const permissions = asStringMap(ownValue(module, 'permissions'));
-  if (!asBool(ownValue(permissions, 'can_view'))) return null;
-  // The create right as granted: "read_only" plays no part here (unlike `Module.canCreate`, which honours it).
-  if (addWorkerKeys.includes(k) && !asBool(ownValue(permissions, 'can_create'))) return null;
+  if (module === null || !module.canView) return null;
+  // The create right as granted: "read_only" plays no part here (unlike `canCreate`, which honours it).
+  if (addWorkerKeys.includes(k) && !module.createGranted) return null;
   return module;
 }
 
-type RouterFacts = Pick<AppState, 'panelModules' | 'role' | 'effectiveRole'>;
+type RouterFacts = Pick<AppState, 'modules' | 'role' | 'effectiveRole'>;
 /** A screen route before the app state joins its props. */
 type Dedicated = ScreenRoute extends infer R
   ? R extends { name: infer N; props: infer P }
@@ -219,7 +216,7 @@ function officeScreen(facts: RouterFacts, k: string): Dedicated | null {
   if (k === 'daily-diary-settings') return screen({ name: 'DiaryRecipientsScreen', props: { moduleKey: k } });
   const early = rowFor(officeTable, k);
   if (early) return early;
-  if (k === 'jobs-scholarship' && findModuleByKeys(facts.panelModules, ['job-referrals', 'scholarships'])) {
+  if (k === 'jobs-scholarship' && findModuleByKeys(facts.modules, ['job-referrals', 'scholarships'])) {
     return screen({
       name: 'MpModuleGroupScreen',
       props: { title: 'চাকরি ও স্কলারশিপ', moduleKeys: ['job-referrals', 'scholarships'], icon: 'work_rounded' },
@@ -256,12 +253,12 @@ export function moduleScreenFor(facts: RouterFacts, key: string): Dedicated | nu
 }
 
 /** The screen that opens a granted module: its own, else the case panels, the chat list or the generic screen. */
-export function screenForModule(facts: RouterFacts, key: string, module: StringMap): Dedicated {
+export function screenForModule(facts: RouterFacts, key: string, module: Module): Dedicated {
   const k = normalise(key);
-  const own = moduleScreenFor(facts, k) ?? moduleScreenFor(facts, normalise(ownValue(module, 'key')));
+  const own = moduleScreenFor(facts, k) ?? moduleScreenFor(facts, normalise(module.key));
   if (own) return own;
   // The screens find the module again by its own key among the account's granted ones.
-  const moduleKey = displayText(ownValue(module, 'key'), '') || k;
+  const moduleKey = module.key || k;
   if (k === 'complaints') return { name: 'MpComplaintsPanelScreen', props: { moduleKey } };
   if (k === 'applications') return { name: 'MpApplicationsPanelScreen', props: { moduleKey } };
   if (isChatModuleKey(k)) return { name: 'MpChatListScreen', props: {} };

@@ -1,11 +1,11 @@
 // The MP's own module categories: eight presets with their preferred submodules and keywords, the rest "অন্যান্য".
 import type { AppState } from '../../core/state/appState';
 import { AppColors, Color } from '../../ui/theme';
-import { decodeModule, type Module } from '../../models/panelModule';
+import type { Module } from '../../models/panelModule';
 import { moduleKeyOf } from './moduleIcons';
 import { findPanelModule } from './moduleRouter';
 
-/** One entry of a category sheet: a module key with its title and icon, and the module map when known. */
+/** One entry of a category sheet: a module key with its title and icon, and the granted module when known. */
 export interface MpSubmoduleDef {
   key: string;
   title: string;
@@ -235,11 +235,7 @@ export function moduleSections(appState: AppState, modules: readonly Module[]): 
     if (taken.length > 0) sections.push({ title, icon, color, modules: taken });
   };
   for (const category of mpPresetCategories()) {
-    // The router still answers the raw module map.
-    const preset = category.submodules.map((sub) => {
-      const found = findPanelModule(appState, sub.key);
-      return found && decodeModule(found);
-    });
+    const preset = category.submodules.map((sub) => findPanelModule(appState, sub.key));
     add(category.title, category.icon, category.color, [...preset, ...modulesForCategory(modules, category.key)]);
   }
   add('অন্যান্য', 'apps_rounded', Color.hex('#7C3AED'), modules);

@@ -1,3 +1,4 @@
+import { decodeModule } from '../../models/panelModule';
 import {
   bothGrant,
   deadlineFromPreset,
@@ -132,17 +133,14 @@ describe('typed values', () => {
 });
 
 describe('write rights', () => {
-  const module = (permissions: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
-    key: 'projects',
-    permissions,
-    ...extra,
-  });
+  const module = (permissions: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
+    decodeModule({ key: 'projects', permissions, ...extra });
   const all = { can_view: true, can_create: true, can_edit: true, can_delete: true };
 
   it.each([
     ['full rights', module(all), { canCreate: true, canEdit: true, canDelete: true, canAct: true }],
     ['read only', module(all, { read_only: true }), { canCreate: false, canEdit: false, canDelete: false, canAct: false }],
-    ['no key', { permissions: all }, { canCreate: false, canEdit: false, canDelete: false, canAct: false }],
+    ['no key', decodeModule({ permissions: all }), { canCreate: false, canEdit: false, canDelete: false, canAct: false }],
     ['view only', module({ can_view: true }), { canCreate: false, canEdit: false, canDelete: false, canAct: false }],
     ['create only', module({ can_create: 1 }), { canCreate: true, canEdit: false, canDelete: false, canAct: false }],
   ])('%s', (_case, given, rights) => {

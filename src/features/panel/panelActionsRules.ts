@@ -2,7 +2,7 @@
 // dialog and the record form read them, and the rules that turn what staff typed into a request body.
 import { dynamicFieldKind, DynamicFieldKind } from '../../utils/validators';
 import { formatIsoDate } from '../../utils/bangla';
-import { decodeModuleRights } from '../../models/panelModule';
+import type { Module } from '../../models/panelModule';
 import {
   asBool,
   asInt,
@@ -243,15 +243,15 @@ export interface WriteRights {
 
 export const noWriteRights: WriteRights = { canCreate: false, canEdit: false, canDelete: false, canAct: false };
 
-/** The rights a module map grants, read as the module decoder reads them: none when it is read-only or has no key. */
-export function writeRightsOf(module: StringMap): WriteRights {
-  if (text(module, 'key') === '') return noWriteRights;
-  const { canCreate, canEdit, canDelete } = decodeModuleRights(module);
+/** The rights a module grants: none when it is read-only or has no key. */
+export function writeRightsOf(module: Module): WriteRights {
+  if (module.key === '') return noWriteRights;
+  const { canCreate, canEdit, canDelete } = module;
   return { canCreate, canEdit, canDelete, canAct: canEdit };
 }
 
 /** Rights granted by both: the module a screen was given and the module as the account holds it now (or none). */
-export function bothGrant(given: StringMap, granted: StringMap | null): WriteRights {
+export function bothGrant(given: Module, granted: Module | null): WriteRights {
   if (granted === null) return noWriteRights;
   const a = writeRightsOf(given);
   const b = writeRightsOf(granted);

@@ -187,7 +187,7 @@ describe('the figures at a glance', () => {
 
 describe('the MP categories', () => {
   const sectionsOf = (modules: Record<string, unknown>[]) =>
-    moduleSections({ panelModules: modules } as unknown as AppState, modules.map(decodeModule)).map((s) => [
+    moduleSections({ modules: modules.map(decodeModule) } as unknown as AppState, modules.map(decodeModule)).map((s) => [
       s.title,
       s.modules.map((m) => m.key),
     ]);
@@ -218,7 +218,7 @@ describe('the category sheet', () => {
       raw('diary-x', { title: 'ডায়েরি নোট' }),
     ];
     const schedules = mpPresetCategories().find((category) => category.key === 'schedules')!;
-    const entries = categorySheetEntries({ panelModules: granted, effectiveRole: 'mp' } as unknown as AppState, schedules, [
+    const entries = categorySheetEntries({ modules: granted.map(decodeModule), effectiveRole: 'mp' } as unknown as AppState, schedules, [
       decodeModule(granted[0]),
       decodeModule(granted[2]),
       mod(''),

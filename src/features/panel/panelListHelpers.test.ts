@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StringMap } from '../../utils/values';
-import { fieldNamesByFlag, formatBanglaCount, formFieldsOf, isReadOnlyModule, toBanglaDigit } from './panelListHelpers';
+import { fieldNamesByFlag, formatBanglaCount, formFieldsOf, toBanglaDigit } from './panelListHelpers';
 
 describe('the list meta readers', () => {
   const columns: StringMap[] = [
@@ -25,16 +25,6 @@ describe('the list meta readers', () => {
     ['a list gives its texts in order, empties dropped', ['address', '', null, 'phone'], ['address', 'phone']],
   ])('%s', (_name, listed, expected) => {
     expect(fieldNamesByFlag(listed, columns, 'detail_visible')).toEqual(expected);
-  });
-
-  it.each<[unknown, boolean]>([
-    [{ read_only: true }, true],
-    [{ read_only: '1' }, true],
-    [{ read_only: 0 }, false],
-    [{}, false],
-    [null, false],
-  ])('read-only of %j is %s', (module, expected) => {
-    expect(isReadOnlyModule(module)).toBe(expected);
   });
 });
 

@@ -1,6 +1,7 @@
-// Readers of a panel module's list answer: which columns make up the form, which keys the views show, whether the
-// module is read-only, and counts in Bengali digits.
-import { asBool, asStringMap, displayText, ownValue, type StringMap } from '../../utils/values';
+// Readers of a panel module's list answer: which columns make up the form, which keys the views show, what the
+// module grants on them, and counts in Bengali digits.
+import type { Module } from '../../models/panelModule';
+import { asBool, displayText, ownValue, type StringMap } from '../../utils/values';
 
 const banglaDigits = '০১২৩৪৫৬৭৮৯';
 
@@ -26,21 +27,10 @@ export function formFieldsOf(columns: readonly StringMap[], names: readonly stri
   });
 }
 
-/** Whether the module withholds create, edit and delete whatever its permissions say. */
-export function isReadOnlyModule(module: unknown): boolean {
-  return asBool(ownValue(asStringMap(module), 'read_only'));
-}
-
 /** What the module grants on a generic list: create and edit need a form, read-only withholds every change. */
-export function modulePermissions(module: StringMap, formFieldCount: number) {
-  const permissions = asStringMap(module.permissions);
-  const readOnly = asBool(module.read_only);
-  const formable = !readOnly && formFieldCount > 0;
-  return {
-    canCreate: formable && asBool(permissions.can_create),
-    canEdit: formable && asBool(permissions.can_edit),
-    canDelete: !readOnly && asBool(permissions.can_delete),
-  };
+export function modulePermissions(module: Module, formFieldCount: number) {
+  const formable = formFieldCount > 0;
+  return { canCreate: formable && module.canCreate, canEdit: formable && module.canEdit, canDelete: module.canDelete };
 }
 
 /** Whether a key is one of the case panels' (complaints, applications), which ask for a form for delete too. */
@@ -48,16 +38,20 @@ export function isCaseModuleKey(key: string): boolean {
   return key === 'complaints' || key === 'applications';
 }
 
+/** Whether a case panel's records may be changed: the module is not read-only and its list has a form. */
+export function isEditableList(module: Module, formFieldCount: number): boolean {
+  return !module.readOnly && formFieldCount > 0;
+}
+
 /** What a case panel grants on its records: edit and delete only on an editable list. */
-export function casePermissions(meta: { module: StringMap; editable: boolean }) {
-  const permissions = asStringMap(meta.module.permissions);
-  return { canEdit: meta.editable && asBool(permissions.can_edit), canDelete: meta.editable && asBool(permissions.can_delete) };
+export function casePermissions(meta: { module: Module; editable: boolean }) {
+  return { canEdit: meta.editable && meta.module.canEdit, canDelete: meta.editable && meta.module.canDelete };
 }
 
 /** What the opener's list grants on one record of the module: the case panels' rule for theirs, else the generic one. */
-export function recordPermissions(key: string, module: StringMap, formFieldCount: number) {
+export function recordPermissions(key: string, module: Module, formFieldCount: number) {
   if (!isCaseModuleKey(key)) return modulePermissions(module, formFieldCount);
-  return casePermissions({ module, editable: !isReadOnlyModule(module) && formFieldCount > 0 });
+  return casePermissions({ module, editable: isEditableList(module, formFieldCount) });
 }
 
 /** A one-character ASCII digit as its Bengali digit; anything else unchanged. */

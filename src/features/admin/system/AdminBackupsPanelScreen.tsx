@@ -54,7 +54,7 @@ export function AdminBackupsPanelScreen() {
   // A 404 of the restore route closes the gate; the page redraws through this.
   const [, setGateClosed] = useState(false);
   const modules = useAppState(app, (s) => s.panelModules);
-  const menus = useAppState(app, (s) => s.menusTree);
+  const menus = useAppState(app, (s) => s.staffMenu);
   const gateOpen = restoreGateOpen(modules, menus);
   const stale = [adminKeys.backups];
   const create = useAppMutation<void, string>({

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { decodeMenuTree } from '../../../models/menuEntry';
 import { decodeBackupDownload, decodeBackupSchedule } from './api';
 import {
   backupSizeText,
@@ -62,7 +63,7 @@ describe('the restore gate', () => {
     [[], [{ key: 'system', children: [{ route: 'admin/backups.restore' }] }], true],
     [[{ key: 'backup-restore-log' }], [], false],
   ])('modules %j and menus %j open it: %s', (modules, menus, open) => {
-    expect(restoreGateOpen(modules, menus)).toBe(open);
+    expect(restoreGateOpen(modules, decodeMenuTree(menus))).toBe(open);
   });
 
   it('stays closed once the server said the restore route is missing', () => {

@@ -1,6 +1,6 @@
 // The rules of the backup centre: size and row texts, the gate that offers a restore request, and the
 // download link check (https only).
-import { asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
+import { decodeMenuTree, type MenuEntry } from '../../../models/menuEntry';
 import type { BackupDownload, BackupSchedule } from './api';
 import { formatShownDateTime, toBanglaDigits } from '../../../utils/bangla';
 
@@ -35,17 +35,12 @@ export function isSafeDownloadLink(url: string): boolean {
 
 const restoreKeys = new Set(['backup-restore', 'backups-restore', 'admin_restore']);
 
-function isRestoreEntry(entry: StringMap): boolean {
-  const route = displayText(ownValue(entry, 'route_name') ?? ownValue(entry, 'route'), '').toLowerCase();
-  const key = displayText(ownValue(entry, 'key') ?? ownValue(entry, 'module_key'), '').toLowerCase();
-  return route.includes('backups.restore') || restoreKeys.has(key);
+function isRestoreEntry(entry: MenuEntry): boolean {
+  return entry.route.toLowerCase().includes('backups.restore') || restoreKeys.has(entry.key.toLowerCase());
 }
 
-function holdsRestoreEntry(entries: readonly unknown[]): boolean {
-  return entries.some((raw) => {
-    const entry = asStringMap(raw);
-    return isRestoreEntry(entry) || holdsRestoreEntry(asMapList(ownValue(entry, 'children')));
-  });
+function holdsRestoreEntry(entries: readonly MenuEntry[]): boolean {
+  return entries.some((entry) => isRestoreEntry(entry) || holdsRestoreEntry(entry.children));
 }
 
 // Once the server has said it keeps no restore route, no backup centre offers one until the app starts again.
@@ -61,8 +56,11 @@ export function resetRestoreUnavailable(): void {
   restoreUnavailable = false;
 }
 
-/** Whether the restore request is offered: the server grants a restore module or menu, and never answered it with 404. */
-export function restoreGateOpen(modules: readonly unknown[], menus: readonly unknown[]): boolean {
+/**
+ * Whether the restore request is offered: the server grants a restore module or menu, and never answered it with 404.
+ * The granted modules (as the session keeps them) are read as menu entries: a key or "module_key", a route, children.
+ */
+export function restoreGateOpen(modules: readonly unknown[], menus: readonly MenuEntry[]): boolean {
   if (restoreUnavailable) return false;
-  return holdsRestoreEntry(modules) || holdsRestoreEntry(menus);
+  return holdsRestoreEntry(decodeMenuTree(modules)) || holdsRestoreEntry(menus);
 }

@@ -39,7 +39,7 @@ describe("the chairman's desk", () => {
     ['union-complaints', 'ChairmanCasesScreen', { kind: 'complaint' }],
     ['applications', 'ChairmanCasesScreen', { kind: 'application' }],
   ])('the chairman\'s module "%s" opens %s', (key, name, props) => {
-    expect(moduleScreenFor({ panelModules: [], role: 'chairman', effectiveRole: 'chairman' }, key)).toEqual({ name, props });
+    expect(moduleScreenFor({ modules: [], role: 'chairman', effectiveRole: 'chairman' }, key)).toEqual({ name, props });
   });
 
   it('shows the union, the figures in Bengali digits and the latest cases; only two figures open lists', async () => {

@@ -125,7 +125,7 @@ describe('the appointments panel', () => {
   });
 
   it('is what the module router opens for "appointments"', () => {
-    expect(moduleScreenFor({ role: 'mp', effectiveRole: 'mp', panelModules: [] }, 'appointments')).toEqual({
+    expect(moduleScreenFor({ role: 'mp', effectiveRole: 'mp', modules: [] }, 'appointments')).toEqual({
       name: 'MpAppointmentsPanelScreen',
       props: {},
     });

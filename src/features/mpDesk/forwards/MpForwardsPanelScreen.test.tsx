@@ -187,7 +187,7 @@ describe('the forwarded cases tracker', () => {
   });
 
   it.each(['forwards', 'mp-forwards', 'mp_forwards'])('is what the module router opens for "%s" once granted', (key) => {
-    const facts = { role: 'mp', effectiveRole: 'mp', panelModules: [] };
+    const facts = { role: 'mp', effectiveRole: 'mp', modules: [] };
     expect(moduleScreenFor(facts, key) ?? moduleScreenFor(facts, 'forwards')).toEqual({ name: 'MpForwardsPanelScreen', props: {} });
   });
 });

@@ -185,7 +185,7 @@ describe('the meetings panel', () => {
     ['meeting-schedule', 'meetings'],
     ['meeting-diary', 'diary'],
   ])('is what the module router opens for "%s"', (key, initialMode) => {
-    expect(moduleScreenFor({ role: 'mp', effectiveRole: 'mp', panelModules: [] }, key)).toEqual({
+    expect(moduleScreenFor({ role: 'mp', effectiveRole: 'mp', modules: [] }, key)).toEqual({
       name: 'MpMeetingsPanelScreen',
       props: { initialMode },
     });

@@ -123,7 +123,7 @@ describe('the visit register', () => {
   });
 
   it('is what the module router opens for "visits"', () => {
-    expect(moduleScreenFor({ role: 'mp', effectiveRole: 'mp', panelModules: [] }, 'visits')).toEqual({
+    expect(moduleScreenFor({ role: 'mp', effectiveRole: 'mp', modules: [] }, 'visits')).toEqual({
       name: 'MpVisitReportScreen',
       props: {},
     });

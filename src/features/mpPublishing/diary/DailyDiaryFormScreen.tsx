@@ -12,7 +12,7 @@ import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { createDailyDiaryEntry, updateDailyDiaryEntry, type DiaryEntry, type DiaryEntryBody, type Letterhead } from './api';
+import { createDailyDiaryEntry, updateDailyDiaryEntry, type DiaryEntry, type DiaryEntryBody, type DiaryLetterhead } from './api';
 import { diaryDateBounds, diaryEntryBody, diaryFormValues, diaryTextFields, newProgramme, type DiaryFormValues } from './diaryForm';
 import { diaryFailureText } from './DailyDiaryScreen';
 import { diaryKeys, useDiaryEntryQuery, useDiarySettingsQuery } from './queries';
@@ -40,7 +40,7 @@ export function DailyDiaryFormScreen({ entryId }: { entryId: number | null }) {
   );
 }
 
-function DiaryForm({ entry, letterhead }: { entry: DiaryEntry | null; letterhead: Letterhead | null }) {
+function DiaryForm({ entry, letterhead }: { entry: DiaryEntry | null; letterhead: DiaryLetterhead | null }) {
   const app = useApp();
   const navigator = useNavigator();
   const isNew = entry === null;

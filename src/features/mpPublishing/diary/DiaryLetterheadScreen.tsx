@@ -7,28 +7,28 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppErrorView } from '../../../ui/loading/AppErrorView';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { OzPage } from '../../../ui/oz/OzPage';
-import { letterheadKeys, updateDailyDiaryLetterhead, type Letterhead } from './api';
+import { letterheadFields, updateDailyDiaryLetterhead, type DiaryLetterhead } from './api';
 import { diaryKeys, useDiarySettingsQuery } from './queries';
 import '../publishing.css';
 
 /** The label of each letterhead value, in the order shown and sent. */
-export const letterheadLabels: Record<keyof Letterhead, string> = {
-  diary_letterhead_title_bn: 'লেটারহেডের বাংলা শিরোনাম',
-  diary_letterhead_title_en: 'ইংরেজি শিরোনাম',
-  diary_letterhead_logo: 'লোগোর পাথ বা লিংক',
-  diary_mp_name_bn: 'সংসদ সদস্যের নাম',
-  diary_mp_seat_no: 'আসন নম্বর',
-  diary_mp_constituency_bn: 'নির্বাচনী এলাকা',
-  diary_mp_mobile: 'সংসদ সদস্যের মোবাইল',
-  diary_mp_email: 'সংসদ সদস্যের ইমেইল',
-  diary_ps_name_bn: 'ব্যক্তিগত সহকারীর নাম',
-  diary_ps_designation_bn: 'ব্যক্তিগত সহকারীর পদবি',
-  diary_ps_contact: 'ব্যক্তিগত সহকারীর যোগাযোগ',
+export const letterheadLabels: Record<keyof DiaryLetterhead, string> = {
+  titleBn: 'লেটারহেডের বাংলা শিরোনাম',
+  titleEn: 'ইংরেজি শিরোনাম',
+  logo: 'লোগোর পাথ বা লিংক',
+  mpNameBn: 'সংসদ সদস্যের নাম',
+  mpSeatNo: 'আসন নম্বর',
+  mpConstituencyBn: 'নির্বাচনী এলাকা',
+  mpMobile: 'সংসদ সদস্যের মোবাইল',
+  mpEmail: 'সংসদ সদস্যের ইমেইল',
+  psNameBn: 'ব্যক্তিগত সহকারীর নাম',
+  psDesignationBn: 'ব্যক্তিগত সহকারীর পদবি',
+  psContact: 'ব্যক্তিগত সহকারীর যোগাযোগ',
 };
 
-/** The eleven values as a save sends them: table order, trimmed. */
-export function letterheadBody(values: Letterhead): Letterhead {
-  return Object.fromEntries(letterheadKeys.map((key) => [key, (values[key] ?? '').trim()])) as Letterhead;
+/** The eleven values as a save sends them: trimmed. */
+export function trimmedLetterhead(values: DiaryLetterhead): DiaryLetterhead {
+  return Object.fromEntries(letterheadFields.map((field) => [field, (values[field] ?? '').trim()])) as unknown as DiaryLetterhead;
 }
 
 /** The diary's letterhead and signature values, which also fill a new entry. */
@@ -52,11 +52,11 @@ export function DiaryLetterheadScreen() {
   );
 }
 
-function LetterheadForm({ letterhead }: { letterhead: Letterhead }) {
+function LetterheadForm({ letterhead }: { letterhead: DiaryLetterhead }) {
   const navigator = useNavigator();
-  const form = useForm<Letterhead>({ defaultValues: letterhead });
+  const form = useForm<DiaryLetterhead>({ defaultValues: letterhead });
   const [error, setError] = useState<string | null>(null);
-  const save = useAppMutation<Letterhead>({
+  const save = useAppMutation<DiaryLetterhead>({
     label: 'diary letterhead save',
     what: 'লেটারহেড',
     stale: [diaryKeys.diarySettings],
@@ -74,15 +74,15 @@ function LetterheadForm({ letterhead }: { letterhead: Letterhead }) {
           {error}
         </p>
       )}
-      {letterheadKeys.map((key) => (
-        <FormTextField key={key} control={form.control} name={key} id={`letterhead-${key}`} label={letterheadLabels[key]} />
+      {letterheadFields.map((field) => (
+        <FormTextField key={field} control={form.control} name={field} id={`letterhead-${field}`} label={letterheadLabels[field]} />
       ))}
       <IonButton
         expand="block"
         disabled={save.busy}
         onClick={() => {
           setError(null);
-          void save.run(letterheadBody(form.getValues()));
+          void save.run(trimmedLetterhead(form.getValues()));
         }}
       >
         {save.busy ? 'সংরক্ষণ হচ্ছে...' : 'সংরক্ষণ করুন'}

@@ -108,22 +108,51 @@ export function downloadDailyDiaryPdf(api: ApiClient, id: RecordId): Promise<Uin
   return api.getBytes(routePath('GET /ps/daily-diary/{id}/pdf', id));
 }
 
-/** The eleven letterhead values, in the order the letterhead screen shows and sends them. */
-export const letterheadKeys = [
-  'diary_letterhead_title_bn',
-  'diary_letterhead_title_en',
-  'diary_letterhead_logo',
-  'diary_mp_name_bn',
-  'diary_mp_seat_no',
-  'diary_mp_constituency_bn',
-  'diary_mp_mobile',
-  'diary_mp_email',
-  'diary_ps_name_bn',
-  'diary_ps_designation_bn',
-  'diary_ps_contact',
-] as const;
-export type LetterheadKey = (typeof letterheadKeys)[number];
-export type Letterhead = Record<LetterheadKey, string>;
+/** The diary PDF's letterhead and signature values, which also fill a new entry; "" where the server has none. */
+export interface DiaryLetterhead {
+  titleBn: string;
+  titleEn: string;
+  /** A path or link of the logo. */
+  logo: string;
+  mpNameBn: string;
+  mpSeatNo: string;
+  mpConstituencyBn: string;
+  mpMobile: string;
+  mpEmail: string;
+  psNameBn: string;
+  psDesignationBn: string;
+  psContact: string;
+}
+export type LetterheadField = keyof DiaryLetterhead;
+
+/** Each of the eleven values with the server's key for it, in the order the letterhead screen shows and sends them. */
+const letterheadServerKeys: readonly (readonly [LetterheadField, string])[] = [
+  ['titleBn', 'diary_letterhead_title_bn'],
+  ['titleEn', 'diary_letterhead_title_en'],
+  ['logo', 'diary_letterhead_logo'],
+  ['mpNameBn', 'diary_mp_name_bn'],
+  ['mpSeatNo', 'diary_mp_seat_no'],
+  ['mpConstituencyBn', 'diary_mp_constituency_bn'],
+  ['mpMobile', 'diary_mp_mobile'],
+  ['mpEmail', 'diary_mp_email'],
+  ['psNameBn', 'diary_ps_name_bn'],
+  ['psDesignationBn', 'diary_ps_designation_bn'],
+  ['psContact', 'diary_ps_contact'],
+];
+
+/** The eleven values in the order the letterhead screen shows and sends them. */
+export const letterheadFields: readonly LetterheadField[] = letterheadServerKeys.map(([field]) => field);
+
+/** The letterhead as the settings record holds it. */
+export function decodeDiaryLetterhead(raw: unknown): DiaryLetterhead {
+  const map = asStringMap(raw);
+  return Object.fromEntries(letterheadServerKeys.map(([field, key]) => [field, recordText(map, key)])) as unknown as DiaryLetterhead;
+}
+
+/** The letterhead as a save sends it: the eleven server keys in order. */
+function letterheadBody(letterhead: DiaryLetterhead): Record<string, string> {
+  return Object.fromEntries(letterheadServerKeys.map(([field, key]) => [key, letterhead[field]]));
+}
 
 /** Who receives each published entry's PDF. */
 export interface DiaryRecipient {
@@ -137,7 +166,7 @@ export interface DiaryRecipient {
 /** The diary's recipients and letterhead. */
 export interface DiarySettings {
   recipients: DiaryRecipient[];
-  letterhead: Letterhead;
+  letterhead: DiaryLetterhead;
 }
 
 function recipientId(value: unknown): number | string | null {
@@ -148,7 +177,6 @@ function recipientId(value: unknown): number | string | null {
 
 export function decodeDiarySettings(raw: unknown): DiarySettings {
   const map = asStringMap(raw);
-  const letterhead = asStringMap(ownValue(map, 'letterhead'));
   return {
     recipients: asMapList(ownValue(map, 'recipients')).map((r) => ({
       id: recipientId(ownValue(r, 'id')),
@@ -156,7 +184,7 @@ export function decodeDiarySettings(raw: unknown): DiarySettings {
       email: recordText(r, 'email'),
       active: asBool(ownValue(r, 'is_active')),
     })),
-    letterhead: Object.fromEntries(letterheadKeys.map((key) => [key, recordText(letterhead, key)])) as Letterhead,
+    letterhead: decodeDiaryLetterhead(ownValue(map, 'letterhead')),
   };
 }
 
@@ -188,6 +216,6 @@ export async function updateDailyDiaryRecipients(
 }
 
 /** Saves the eleven letterhead values. */
-export async function updateDailyDiaryLetterhead(api: ApiClient, letterhead: Letterhead, idempotencyKey: string): Promise<void> {
-  await api.request('PUT', routePath('PUT /ps/daily-diary/settings/letterhead'), null, { ...letterhead }, keyed(idempotencyKey));
+export async function updateDailyDiaryLetterhead(api: ApiClient, letterhead: DiaryLetterhead, idempotencyKey: string): Promise<void> {
+  await api.request('PUT', routePath('PUT /ps/daily-diary/settings/letterhead'), null, letterheadBody(letterhead), keyed(idempotencyKey));
 }

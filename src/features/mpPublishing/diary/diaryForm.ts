@@ -1,7 +1,14 @@
 // The diary entry form's values: where a new entry's start from, what a save sends, and which dates may be picked.
 import { formatIsoDate, parseDateTime } from '../../../utils/bangla';
 import type { User } from '../../../models/user';
-import { diaryFieldKeys, type DiaryEntry, type DiaryEntryBody, type DiaryFieldKey, type Letterhead } from './api';
+import {
+  diaryFieldKeys,
+  type DiaryEntry,
+  type DiaryEntryBody,
+  type DiaryFieldKey,
+  type DiaryLetterhead,
+  type LetterheadField,
+} from './api';
 
 /** One programme row as the form holds it. */
 export interface ProgrammeValues {
@@ -22,17 +29,32 @@ export function newProgramme(today: Date): ProgrammeValues {
   return { date: formatIsoDate(today), time: '', description: '', venue: '' };
 }
 
-const letterheadKeyOf = (key: Exclude<DiaryFieldKey, 'signature_date'>) => `diary_${key}` as keyof Letterhead;
+/** The letterhead value that fills each field of a new entry. */
+const letterheadFieldOf: Record<Exclude<DiaryFieldKey, 'signature_date'>, LetterheadField> = {
+  ps_name_bn: 'psNameBn',
+  ps_designation_bn: 'psDesignationBn',
+  ps_contact: 'psContact',
+  mp_name_bn: 'mpNameBn',
+  mp_seat_no: 'mpSeatNo',
+  mp_constituency_bn: 'mpConstituencyBn',
+  mp_mobile: 'mpMobile',
+  mp_email: 'mpEmail',
+};
 
 /**
  * The form's first values: the entry's own, else today's date, the letterhead's values (a new entry's only) and for
  * the personal secretary's name the signed-in user's; one row dated today when there are none.
  */
-export function diaryFormValues(entry: DiaryEntry | null, letterhead: Letterhead | null, user: User | null, today: Date): DiaryFormValues {
+export function diaryFormValues(
+  entry: DiaryEntry | null,
+  letterhead: DiaryLetterhead | null,
+  user: User | null,
+  today: Date,
+): DiaryFormValues {
   const stored = entry?.fields;
   const fallback = (key: DiaryFieldKey): string => {
     if (key === 'signature_date') return formatIsoDate(today);
-    const value = letterhead?.[letterheadKeyOf(key)] ?? '';
+    const value = letterhead?.[letterheadFieldOf[key]] ?? '';
     if (key !== 'ps_name_bn' || value !== '') return value;
     return user?.nameBn ?? '';
   };
