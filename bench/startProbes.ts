@@ -4,7 +4,7 @@ import type { CDPSession } from 'playwright-core';
 
 // Records, in the page, the time of the first paint that shows an element matching the selector: checked in each
 // animation frame (in the DOM, not hidden or transparent, inside the viewport, with text whose font has loaded),
-// then reported from the task after that frame, which runs once the frame is painted. The report goes through a
+// then reported from the first task after that frame, which runs once the frame is painted. The report goes through a
 // binding, so that nothing polls the page while it loads.
 export function drawnProbe(selector: string): string {
   return `(() => {
@@ -17,11 +17,13 @@ export function drawnProbe(selector: string): string {
       if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
       return document.fonts.check(getComputedStyle(element).font, text);
     };
-    const afterPaint = new MessageChannel();
-    afterPaint.port1.onmessage = () => { performance.mark('bench-drawn'); window.__benchDrawn(performance.now()); };
+    const report = () => { performance.mark('bench-drawn'); window.__benchDrawn(performance.now()); };
+    // The first task after the frame: posted at the priority of user input, so that the tasks queued before the frame
+    // (React's passive effects, the page's timers) do not run between its paint and the report.
+    const afterPaint = () => scheduler.postTask(report, { priority: 'user-blocking' });
     const frame = () => {
       const element = document.querySelector(selector);
-      if (element && shown(element)) afterPaint.port2.postMessage(null);
+      if (element && shown(element)) afterPaint();
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);

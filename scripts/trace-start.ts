@@ -153,7 +153,9 @@ traceBuilds<Load>('Start-up trace', `app=${path.join(root, 'dist')}`, async (tar
       target.loads.push(load);
       if (process.env.TRACE_VERBOSE === '1')
         console.log(
-          `  ${target.label} #${i + 1}: cpu ${load.cpuMs.toFixed(0)} ms, wall ${load.wallMs.toFixed(0)} ms, ${load.commits} commits`,
+          `  ${target.label} #${i + 1}: cpu ${load.cpuMs.toFixed(0)} ms, wall ${load.wallMs.toFixed(0)} ms, ${load.commits} commits, ` +
+            `evaluated ${load.phases.evaluatedEnd.toFixed(0)}, first commit ${load.phases.firstCommit.toFixed(0)}; ` +
+            load.reads.filter((read) => /^(request \/api|idb open)/.test(read)).join(', '),
         );
     }
   }
