@@ -209,6 +209,8 @@ test("the officer's panel home, complaints panel; the MP's home, voter list, cam
 });
 
 test("the worker's destitute register; the administrator's users panel", async ({ page, request }) => {
+  // Two sign-ins and three screens checked in both themes: about 26 s with the page's CPU slowed 4x, near the default.
+  test.setTimeout(60_000);
   const findings = new Findings(page);
   await signIn(page, request, phones.worker);
   await nav(page, 'কর্মী ডেস্ক').click();

@@ -50,10 +50,10 @@ const rawValue = new RegExp(
 const rawValuesIn = (text: string) => [...new Set(text.match(rawValue) ?? [])];
 
 /**
- * English that pages show because their Parts write it so: the chip of a greeting sent without a status, and the
+ * English that pages show because their design writes it so: the chip of a greeting sent without a status, and the
  * audit log's badge of the server's action key in capitals.
  */
-const partWritten: ReadonlyArray<{ where: RegExp; value: RegExp }> = [
+const designWritten: ReadonlyArray<{ where: RegExp; value: RegExp }> = [
   { where: /› শুভেচ্ছা বার্তা$/, value: /^draft$/ },
   { where: /› অডিট লগ$/, value: /^[A-Z]+\.[A-Z_]+$/ },
 ];
@@ -68,10 +68,10 @@ const rawStamp = /(?<![0-9০-৯A-Za-z_-])[0-9০-৯]{4}-[0-9০-৯]{2}-[0-9�
 const nfc = (pattern: RegExp) => new RegExp(pattern.source.normalize('NFC'), pattern.flags);
 
 /**
- * The places whose Parts fix ASCII digits (and there the server's date text) instead of the Bengali ones: by the
+ * The places designed with ASCII digits (and there the server's date text) instead of the Bengali ones: by the
  * elements that hold them, or by the place the walk opened. The digit and date checks leave them out.
  */
-const asciiByPart: ReadonlyArray<{ within?: string; where?: RegExp; why: string }> = [
+const asciiByDesign: ReadonlyArray<{ within?: string; where?: RegExp; why: string }> = [
   { within: '.case-panel, .report-categories', why: 'the complaint and application panels and the report categories' },
   { within: '.list-tools__count', why: 'the count of shown records above a generic list' },
   { within: '.citizen-hub', why: 'the counters, tile subtitles and badges of the citizen services hub' },
@@ -125,7 +125,7 @@ function mixedDigits(text: string): string[] {
 /** The tracking codes a page shows ("CMP-000003", "#CMP-০০০০০৩"), by the code in ASCII digits. */
 function trackingForms(text: string): Map<string, string> {
   const forms = new Map<string, string>();
-  // A "#" before a code is a marker the Parts write on some cards, not a form of the code.
+  // A "#" before a code is a marker some cards are designed with, not a form of the code.
   for (const [form] of text.matchAll(/(?<=^|[^#\w])[A-Z]{2,5}-[0-9০-৯][0-9০-৯-]*/g))
     forms.set(
       form.replace(/^#/, '').replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6)),
@@ -157,11 +157,11 @@ async function faultsOfOpened(
   if (failed) faults.push(`${where}: "${failed[0]}" in ${text.slice(0, 160)}`);
   else if ((await opened.locator(failureViews).count()) > 0) faults.push(`${where}: a failure view in ${text.slice(0, 160)}`);
   if (text.trim() === '') faults.push(`${where}: an empty page`);
-  const raw = rawValuesIn(text).filter((value) => !partWritten.some((kept) => kept.where.test(where) && kept.value.test(value)));
+  const raw = rawValuesIn(text).filter((value) => !designWritten.some((kept) => kept.where.test(where) && kept.value.test(value)));
   if (raw.length > 0) faults.push(`${where}: raw keys ${raw.join(', ')}`);
-  // The digit and date checks read the page without the places whose Parts fix ASCII digits, both read at once so that
+  // The digit and date checks read the page without the places designed with ASCII digits, both read at once so that
   // a part drawn again in between cannot slip through.
-  const within = asciiByPart.flatMap((place) => (place.within === undefined ? [] : [place.within])).join(', ');
+  const within = asciiByDesign.flatMap((place) => (place.within === undefined ? [] : [place.within])).join(', ');
   const read = await opened
     .evaluate(
       (element, selector) => ({
@@ -172,7 +172,9 @@ async function faultsOfOpened(
     )
     .catch(() => ({ whole: text, kept: [] as string[] }));
   const fold = (part: string) => part.replace(/\s+/g, ' ').trim();
-  let shown = asciiByPart.some((kept) => kept.where !== undefined && nfc(kept.where).test(where.normalize('NFC'))) ? '' : fold(read.whole);
+  let shown = asciiByDesign.some((kept) => kept.where !== undefined && nfc(kept.where).test(where.normalize('NFC')))
+    ? ''
+    : fold(read.whole);
   for (const part of read.kept) shown = shown.replace(fold(part), ' ');
   const stamp = rawStamp.exec(shown);
   if (stamp) faults.push(`${where}: a raw date "${shown.slice(Math.max(0, stamp.index - 40), stamp.index + 30)}"`);

@@ -133,3 +133,25 @@ test("in the dark theme the officer's applications read on their own grounds", a
   await animationsEnded(page);
   await page.screenshot({ path: 'test-results/officer-applications-dark.png' });
 });
+
+test("in the dark theme the voter searches read on the theme's own ground", async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await request.post('/__standin/reset');
+  await page.addInitScript(() => localStorage.setItem('pref:oz_theme_mode', 'dark'));
+  await signIn(page, request, '01711000006');
+  await expect.poll(() => isDark(page)).toBe(true);
+  await openModule(page, 'ভোটার CRM');
+  const crm = page.locator('ion-nav > .ion-page.can-go-back').last();
+  const crmSearch = crm.locator('.voter-crm__search');
+  await crmSearch.locator('input').fill('করিম');
+  expect.soft(await contrast(crmSearch.locator('input'), crmSearch), 'CRM search').toBeGreaterThan(4.5);
+
+  await crm.getByRole('button', { name: /সব দেখুন/ }).click();
+  const list = page.locator('ion-nav > .ion-page.can-go-back').last();
+  const field = list.locator('.voter-console__field');
+  // The page's ink on the field's ground: a white field under the dark page's light text fails it.
+  await field.locator('input').fill('করিম');
+  expect.soft(await contrast(field.locator('input'), field), 'voter list search').toBeGreaterThan(4.5);
+  await animationsEnded(page);
+  await page.screenshot({ path: 'test-results/voter-list-dark.png' });
+});

@@ -62,7 +62,9 @@ test('an officer goes on duty; the MP sees a new alert on the desk, assigns it t
   const { data: alert } = (await created.json()) as { data: { id: number; code: string } };
   await expect(desk.getByRole('tab', { name: 'SOS (২)' })).toBeVisible({ timeout: 17_000 });
   const card = desk.locator('.emergency-desk__card', { hasText: alert.code });
-  await expect(card).toContainText('📞 01811000555 · দায়িত্ব দেওয়া হয়নি');
+  // The phone after the call icon of the app's own set: the emoji would show as a box where no emoji font is.
+  await expect(card).toContainText(' · 01811000555 · দায়িত্ব দেওয়া হয়নি');
+  await expect(card.locator('.emergency-desk__line-icon')).toBeVisible();
   await animationsEnded(mp);
   await mp.screenshot({ path: `${shots}/emergency-desk.png` });
   await desk.getByRole('tab', { name: 'মানচিত্র' }).click();

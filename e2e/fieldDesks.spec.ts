@@ -20,6 +20,9 @@ test("the worker's home shows his figures and opens his tasks", async ({ page, r
   const summary = page.getByRole('region', { name: 'আমার কাজের হিসাব' });
   const tasks = summary.getByRole('button', { name: /আমার কাজ/ });
   await expect(tasks).toContainText('৩', { timeout: 15_000 });
+  // The tasks' shortcut and module tile count the same tasks as the figure.
+  await expect(page.locator('.home-today__tile').filter({ hasText: /কাজ/ })).toContainText('৩');
+  await expect(page.locator('.home-module-tile').filter({ hasText: 'আমার কাজ' }).locator('.home-module-tile__badge')).toHaveText('৩');
   await expect(summary.getByRole('button', { name: /যাচাইকৃত/ })).toContainText(/[০-৯]/);
   await summary.scrollIntoViewIfNeeded();
   await snap(page, 'worker-summary');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { focusNow, tabTo } from './focus';
+import { expectOnTopHeading, focusNow, tabTo } from './focus';
 import { openModule, signIn } from './session';
 import { pages } from './walk';
 
@@ -124,4 +124,34 @@ test('the offline strip is a live region before its text comes, so the text is a
   await context.setOffline(false);
   await expect(strip).toHaveText('', { timeout: 10_000 });
   await expect(strip).toHaveCount(1);
+});
+
+/** The outline the focused element draws: its style and width in px. */
+const focusedOutline = (page: Page) =>
+  page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement!);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+  });
+
+test("a page's heading that focus is put on shows the ring after a key, and none after a tap", async ({ page, request }) => {
+  await signIn(page, request, '01711000006');
+  // Opened by a tap: focus is on the new page's heading, without a ring a touch user would not want.
+  await openModule(page, 'অভিযোগ');
+  await expectOnTopHeading(page, 'a tap on a module tile');
+  expect((await focusedOutline(page)).style).toBe('none');
+  // Back with the keyboard, then the tile opened again with Enter: focus on the heading, with a ring to see it by.
+  await tabTo(page, /^ফিরে যান$|^back$/i, { back: true, max: 40 });
+  await page.keyboard.press('Enter');
+  await expect(pages(page)).toHaveCount(1);
+  await page
+    .locator('.home-menu__group.is-open .home-module-tile')
+    .filter({ has: page.locator('.home-module-tile__title', { hasText: /^অভিযোগ$/ }) })
+    .first()
+    .focus();
+  await page.keyboard.press('Enter');
+  await expectOnTopHeading(page, 'Enter on a module tile');
+  const ring = await focusedOutline(page);
+  expect(ring.style).toBe('solid');
+  expect(ring.width).toBeGreaterThanOrEqual(2);
+  await page.screenshot({ path: 'test-results/heading-focus-ring.png' });
 });

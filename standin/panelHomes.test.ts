@@ -50,11 +50,11 @@ describe('the stand-in of the panel homes', () => {
 
   it.each([
     // The generated complaints and applications and the demo citizen's own: 420 + 3 and 360 + 2.
-    ['officer', '01711000003', { sos: 2, complaints: 423, applications: 362, 'blood-requests': 1, 'worker-tasks': 1 }],
+    ['officer', '01711000003', { sos: 2, complaints: 423, applications: 362, 'blood-requests': 1, 'worker-tasks': 3 }],
     ['MP', '01711000006', { complaints: 423, applications: 362, appointments: 5, meetings: 7, forwards: 60, 'blood-requests': 2, sos: 1 }],
     // The union's desk lists its open cases: two of the three complaints.
     ['chairman', '01711000004', { complaints: 2, applications: 1 }],
-    ['party worker', '01711000002', { complaints: 423, applications: 362, 'worker-tasks': 1 }],
+    ['party worker', '01711000002', { complaints: 423, applications: 362, 'worker-tasks': 3 }],
     ['personal secretary', '01711000005', { complaints: 423, applications: 362, appointments: 5 }],
     // The MP viewer may not read the appointments: that card is left out, not counted as zero.
     ['MP viewer', '01711000010', { complaints: 423, applications: 362, meetings: 7, forwards: 60, 'blood-requests': 2, sos: 1 }],
@@ -67,6 +67,14 @@ describe('the stand-in of the panel homes', () => {
     const mp = (await (await signedIn('01711000006')).get('/panel/dashboard')).data as Cards;
     expect(mp.cards.find((card) => card.key === 'complaints')?.count).toBe(424);
     expect(mp.total_complaints).toBe(424);
+  });
+
+  it("gives the worker one count of the tasks: the dashboard card, the desk's figure and both lists agree", async () => {
+    const worker = await signedIn('01711000002');
+    const figures = (await worker.get('/worker/dashboard')).data as { cards: { key: string; count: unknown }[] };
+    const figure = Number(figures.cards.find((card) => card.key === 'tasks')?.count);
+    expect((await countsOf('01711000002'))['worker-tasks']).toBe(figure);
+    expect(((await worker.get('/worker/tasks')).data as unknown[]).length).toBe(figure);
   });
 
   it('keeps the report subjects: a subject with reports is hidden, one without is deleted; citizens are refused', async () => {

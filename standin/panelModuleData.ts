@@ -4,6 +4,7 @@
 import { unions } from './data';
 import { adminAccountModules } from './adminData';
 import { adminReferenceModules } from './adminReferenceHandlers';
+import { workerTasks } from './fieldDeskHandlers';
 
 type Row = Record<string, unknown>;
 
@@ -384,7 +385,15 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
       field('status', 'অবস্থা', 'text', { list_visible: true, form_visible: false, editable: false }),
     ],
     actions: [{ key: 'complete', label: 'সম্পন্ন করুন', icon: 'check' }],
-    rows: () => [{ id: 1, title: 'ওয়ার্ড ৩-এ ভোটার তালিকা যাচাই', phone: '01711000102', done: false, status: 'pending' }],
+    // The worker's own tasks, so that the module's count is the figure the worker's dashboard shows for them.
+    rows: () =>
+      workerTasks.map((task, index) => ({
+        id: index + 1,
+        title: task.title,
+        phone: index === 0 ? '01711000102' : '',
+        done: task.status === 'সম্পন্ন',
+        status: task.status,
+      })),
   },
   households: {
     fields: [

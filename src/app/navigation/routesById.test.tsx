@@ -15,6 +15,8 @@ import { notificationTarget } from './notificationRouting';
 import { rowTargetProps } from '../../ui/navigation/listSources';
 import { moduleScreenFor } from '../../features/panel/moduleRouter';
 import { appListSources, appRoutes } from './routeTable';
+import type { ApiClient } from '../../core/api/apiClient';
+import { createBloodRequest } from '../../features/citizen/blood/api';
 
 const harness = screenTestApp();
 
@@ -127,6 +129,25 @@ async function expectDrawn(name: string, props: Record<string, unknown>, via: st
   expect(screen.queryByText(notAddedMessage)).toBeNull();
 }
 
+/** Lists the stand-in's sample data leaves empty: their owner files a record first, and reads the list as that user. */
+const rowsFiledFirst: Readonly<Record<string, { user: User; file: (api: ApiClient) => Promise<unknown> }>> = {
+  'citizen.bloodRequests': {
+    user: citizen,
+    file: (api) =>
+      createBloodRequest(
+        api,
+        {
+          patient_name: 'আমেনা বেগম',
+          blood_group: 'O+',
+          hospital_name: 'সদর হাসপাতাল',
+          contact_phone: '01711000009',
+          urgency_level: 'normal',
+        },
+        'routes-by-id-blood',
+      ),
+  },
+};
+
 /** The list sources whose rows open a screen by the row's id. */
 const rowOpenings = Object.entries(appListSources)
   .filter(([, source]) => source.open?.idProp !== undefined)
@@ -145,7 +166,9 @@ describe('screens opened by ids alone', () => {
   );
 
   it.each(rowOpenings)('%s shows its title from the id of a row of %s', async (name, sourceName) => {
-    signInAs(mp);
+    const filedFirst = rowsFiledFirst[sourceName];
+    signInAs(filedFirst?.user ?? mp);
+    await filedFirst?.file(harness.app.client);
     const source = appListSources[sourceName];
     const [row] = await source.read(harness.app.client, {}, harness.app);
     expect(row, `${sourceName} has no sample row`).toBeDefined();

@@ -91,7 +91,7 @@ const identifierInput = () => nativeInput('login-identifier-field');
 const secretInput = () => nativeInput('login-password-field');
 /** Ionic draws the native button in its shadow root; its host carries the name. */
 const submitButton = () => document.querySelector<HTMLIonButtonElement>('ion-button.login-card__submit')!;
-const pinSwitch = () => screen.getByRole<HTMLIonToggleElement>('switch');
+const pinSwitch = () => screen.getByRole<HTMLInputElement>('switch');
 const banner = () => screen.queryByRole('alert');
 const loginPageShown = () => document.querySelector('.login-screen') !== null;
 

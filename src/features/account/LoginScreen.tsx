@@ -2,7 +2,7 @@ import { decodeAppInfo } from '../../models/bootstrap';
 import { useController, useForm } from 'react-hook-form';
 import { useCallback, useId, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent, type TouchEvent } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { IonToggle } from '../../ui/ionic/IonToggle';
+import { SwitchRow } from '../../ui/form/FormSwitchField';
 import { arrowForward, chevronForward, eyeOff, personAdd } from 'ionicons/icons';
 import type { AppState } from '../../core/state/appState';
 import { appLogoAsset } from '../../ui/appLogo';
@@ -272,15 +272,7 @@ export function LoginScreen() {
                 পাসওয়ার্ড ভুলে গেছেন?
               </IonButton>
             </div>
-            <IonToggle
-              className="login-card__pin"
-              justify="space-between"
-              checked={pinMode}
-              disabled={busy}
-              onIonChange={(event) => state.setPinMode(event.detail.checked)}
-            >
-              পিন দিয়ে লগইন
-            </IonToggle>
+            <SwitchRow className="login-card__pin" label="পিন দিয়ে লগইন" checked={pinMode} disabled={busy} onChange={state.setPinMode} />
             <div className={`login-field${fieldErrors.secret ? ' is-invalid' : ''}`}>
               <IonIcon className="login-field__icon" icon={ionIcon('lock')} aria-hidden="true" />
               <input

@@ -12,8 +12,10 @@ const harness = screenTestApp({ user: demoUsers[0] });
 
 const putBodies = () => recordJsonBodies('PUT', '/profile/notification-preferences');
 
-const toggle = (testId: string) => screen.getByTestId(testId) as HTMLIonToggleElement;
-const flip = (testId: string, checked: boolean) => fireEvent(toggle(testId), new CustomEvent('ionChange', { detail: { checked } }));
+const toggle = (testId: string) => screen.getByTestId<HTMLInputElement>(testId);
+const flip = (testId: string, checked: boolean) => {
+  if (toggle(testId).checked !== checked) fireEvent.click(toggle(testId));
+};
 
 describe('notification preferences', () => {
   it('shows what the server sends: missing labels as keys, missing "enabled" as on, always-on kinds locked on', async () => {

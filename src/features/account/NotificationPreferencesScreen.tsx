@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonToggle } from '../../ui/ionic/IonToggle';
 import { openOutline, settingsOutline } from 'ionicons/icons';
 import { apiErrorMessage } from '../../core/api/errorText';
 import { NotificationPreferences, NotificationPrefOption } from '../../models/notificationPreferences';
 import { getAppSettings } from '../../platform/appSettings';
+import { Switch } from '../../ui/form/Switch';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../ui/oz/OzPage';
@@ -78,12 +78,12 @@ export function NotificationPreferencesScreen() {
   const switchRow = (kind: Kind, option: NotificationPrefOption) => (
     <div key={option.key} className="prefs-row">
       <span className="prefs-row__label">{option.label}</span>
-      <IonToggle
-        data-testid={`pref_${kind}_${option.key}`}
-        aria-label={option.label}
+      <Switch
+        testId={`pref_${kind}_${option.key}`}
+        label={option.label}
         checked={option.enabled}
         disabled={moving !== null}
-        onIonChange={(event) => setOption(kind, option, event.detail.checked)}
+        onChange={(on) => setOption(kind, option, on)}
       />
     </div>
   );
@@ -113,7 +113,7 @@ export function NotificationPreferencesScreen() {
                 {option.label}
                 <small className="account-muted">সবসময় চালু — বন্ধ করা যায় না</small>
               </span>
-              <IonToggle data-testid={`pref_always_${option.key}`} aria-label={option.label} checked disabled />
+              <Switch testId={`pref_always_${option.key}`} label={option.label} checked disabled onChange={() => {}} />
             </div>
           ))}
         </OzCard>

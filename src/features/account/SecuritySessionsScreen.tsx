@@ -1,7 +1,6 @@
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonToggle } from '../../ui/ionic/IonToggle';
 import {
   fingerPrint,
   shieldCheckmarkOutline,
@@ -15,6 +14,7 @@ import {
 import { AppLock } from '../../core/appLock';
 import { errorText } from '../../core/api/errorText';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { Switch } from '../../ui/form/Switch';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { OzPage } from '../../ui/oz/OzPage';
@@ -53,12 +53,7 @@ function AppLockTile() {
         <strong>আঙুলের ছাপ / ফেস লক</strong>
         <span className="account-muted">অ্যাপ খুলতে ও ১ মিনিটের বেশি বাইরে থাকলে যাচাই চাইবে</span>
       </div>
-      <IonToggle
-        aria-label="আঙুলের ছাপ / ফেস লক"
-        checked={lock.enabled}
-        disabled={busy}
-        onIonChange={(event) => void change(event.detail.checked)}
-      />
+      <Switch label="আঙুলের ছাপ / ফেস লক" checked={lock.enabled} disabled={busy} onChange={(on) => void change(on)} />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { listCutMessage } from '../../core/api/serverReads';
 import { FileExportService } from '../../ui/export/fileExportService';
 import { notAddedMessage, replaceScreenLoader } from '../../ui/navigation/routes';
 import { api } from '../../test/appStateHarness';
+import { deferred } from '../../test/deferred';
 import { screenTestApp } from '../../test/screenHarness';
 import { UiConfig } from '../../ui/uiConfig';
 import { exportMenuTexts } from '../../ui/export/ExportMenuButton';
@@ -338,6 +339,25 @@ describe('MyApplicationsScreen', () => {
       'কাশবন প্রাথমিক বিদ্যালয়ের নলকূপ নষ্ট · CMP-০০০০০১',
     ]);
   });
+
+  it.each(['/my-appointments', '/applications', '/complaints'])(
+    'shows no card while %s is still on its way, so a late list never moves a card under a tap',
+    async (late) => {
+      const held = deferred();
+      // Answered as the stand-in answers it, once the test lets it go.
+      standinServer.use(http.get(api(late), () => held.promise.then(() => undefined), { once: true }));
+      renderList();
+      await waitFor(() => expect(requests.filter((request) => request.startsWith(`GET ${late}`))).toHaveLength(1));
+      // The other lists have come by now.
+      await waitFor(() => expect(requests.length).toBeGreaterThanOrEqual(3));
+      // What is checked is that no card comes: the lists already answered are drawn within a moment.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(cardTitles()).toEqual([]);
+      held.resolve();
+      await waitFor(() => expect(cardTitles()).toHaveLength(7));
+      expect(cardTitles()[0]).toBe('ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা');
+    },
+  );
 
   it('filters by kind without a request, and exports only the shown rows, numbered from 1, with the kind as subtitle', async () => {
     const user = userEvent.setup();

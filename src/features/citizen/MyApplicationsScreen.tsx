@@ -215,14 +215,16 @@ function useMyRecordsState(appState: AppState) {
   // A list whose first page failed counts as empty; one whose later page failed holds back what it could hold.
   const complaintsMore = complaints.hasNextPage || (complaints.isPending && complaints.isFetching);
   const applicationsMore = applications.hasNextPage || (applications.isPending && applications.isFetching);
+  const appointmentsMore = appointments.isPending && appointments.isFetching;
   const plan = useMemo(
     () =>
       planMergedList([
         { rows: rowsOfPages('complaint', complaintPages ?? []), more: complaintsMore },
         { rows: rowsOfPages('application', applicationPages ?? []), more: applicationsMore },
-        { rows: (appointments.data ?? []).map((appointment) => newRow('appointment', appointment.raw)), more: false },
+        // Until its one read has come, the appointment requests hold every row back like a list with pages to come.
+        { rows: (appointments.data ?? []).map((appointment) => newRow('appointment', appointment.raw)), more: appointmentsMore },
       ]),
-    [complaintPages, applicationPages, complaintsMore, applicationsMore, appointments.data],
+    [complaintPages, applicationPages, complaintsMore, applicationsMore, appointmentsMore, appointments.data],
   );
 
   const paged = [complaints, applications];

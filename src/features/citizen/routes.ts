@@ -190,8 +190,7 @@ export const citizenListSources = {
     resource: ['bloodRequests'],
     read: citizenRows((reads) => reads.listBloodRequests),
     emptyTitle: 'কোনো রক্ত অনুরোধ নেই',
-    // The request's page still takes the row itself: no read of one blood request by its id yet.
-    open: { screen: 'CitizenBloodRequestDetailScreen', rowProp: 'request' },
+    open: { screen: 'CitizenBloodRequestDetailScreen', idProp: 'requestId' },
     action: { label: 'রক্তের অনুরোধ', icon: addIcon, screen: 'BloodRequestFormScreen', props: {} },
   }),
   'citizen.safetyNet': recordListSource({

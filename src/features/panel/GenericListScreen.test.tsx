@@ -336,7 +336,7 @@ describe('GenericListScreen opened by a list source', () => {
     fireEvent.click(screen.getByRole('button', { name: 'আব্দুর রহিম' }));
     // A row without an id opens nothing.
     fireEvent.click(screen.getByRole('button', { name: 'আইডি ছাড়া' }));
-    fireEvent.click(ionButton('নতুন'));
+    fireEvent.click(screen.getByRole('button', { name: 'নতুন' }));
     await waitFor(() => expect(harness.navigator.pushes).toHaveLength(2));
     // Each page loads its own chunk first, so the two may land in either order.
     expect(harness.navigator.pushes.map((page) => page.props)).toEqual(
@@ -357,7 +357,7 @@ describe('GenericListScreen opened by a list source', () => {
     await waitFor(() => expect(cards()).toHaveLength(3));
     fireEvent.click(screen.getByRole('button', { name: 'আব্দুর রহিম' }));
     expect((await screen.findByTestId('row-sheet')).textContent).toBe('row 2');
-    fireEvent.click(ionButton('শিট খুলুন'));
+    fireEvent.click(screen.getByRole('button', { name: 'শিট খুলুন' }));
     expect((await screen.findByTestId('action-sheet')).textContent).toBe('guest');
     expect(harness.navigator.pushes).toEqual([]);
   });

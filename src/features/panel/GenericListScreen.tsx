@@ -1,4 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
+import { ExtendedAddButton } from '../../ui/page/ExtendedAddButton';
 import { IonProgressBar } from '../../ui/ionic/IonProgressBar';
 import { useQuery } from '@tanstack/react-query';
 import { useApp } from '../../ui/data/appContext';
@@ -151,14 +152,7 @@ export function GenericListScreen({ source: name, params = noParams, withoutActi
       titleKeys={source.titleKeys}
       subtitleKeys={source.subtitleKeys}
       onItemTap={onItemTap}
-      floatingActionButton={
-        action && (
-          <IonButton shape="round" className="generic-list__action" onClick={() => runAction(action)}>
-            <IonIcon slot="start" icon={action.icon} aria-hidden="true" />
-            {action.label}
-          </IonButton>
-        )
-      }
+      floatingActionButton={action && <ExtendedAddButton icon={action.icon} label={action.label} onClick={() => runAction(action)} />}
     />
   );
 }

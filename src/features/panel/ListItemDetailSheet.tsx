@@ -13,6 +13,7 @@ import { pickText, type PickKey, type StringMap } from '../../utils/values';
 import { detailRowLook, listItemDetail, timelineSteps, type DetailLine } from './listItemDetail';
 // The sheet opens from other screens too (the home's items), so it brings its own styles.
 import './GenericListScreen.css';
+import './ListItemDetailSheet.css';
 
 /** The row to show and the list's icon and key lists. */
 export interface ListItemDetailRequest {

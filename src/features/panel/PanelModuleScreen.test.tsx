@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
@@ -142,7 +142,7 @@ describe('PanelModuleScreen', () => {
     const sms = () => card.querySelector<HTMLButtonElement>('.channel-chip')!;
     expect(sms().disabled).toBe(false);
     await act(async () => {
-      card.querySelector('ion-toggle')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+      fireEvent.click(within(card).getByRole('switch', { name: 'সক্রিয়' }));
     });
     expect(sms().disabled).toBe(true);
     fireEvent.click(card.querySelector('ion-button')!);
@@ -155,9 +155,7 @@ describe('PanelModuleScreen', () => {
     renderModule({ key: 'notification-templates', permissions: { can_view: true } });
     const card = (await screen.findAllByTestId('channel-card'))[0];
     expect(card.querySelector('ion-button')).toBeNull();
-    expect(
-      card.querySelector('ion-toggle')?.hasAttribute('disabled') || (card.querySelector('ion-toggle') as HTMLIonToggleElement).disabled,
-    ).toBe(true);
+    expect(within(card).getByRole<HTMLInputElement>('switch', { name: 'সক্রিয়' }).disabled).toBe(true);
     expect(card.querySelector<HTMLButtonElement>('.channel-chip')!.disabled).toBe(true);
   });
 

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { IonToggle } from '../../ui/ionic/IonToggle';
+import { Switch } from '../../ui/form/Switch';
 import {
   addOutline,
   checkmarkOutline,
@@ -241,11 +241,11 @@ function NotificationChannelCard({ module, template: row, canEdit }: Notificatio
           <span className="channel-card__title">{template.title}</span>
           {eventKey !== '' && <span className="channel-card__event">{eventKey}</span>}
         </div>
-        <IonToggle
-          aria-label="সক্রিয়"
+        <Switch
+          label="সক্রিয়"
           checked={channels.active}
           disabled={!canEdit}
-          onIonChange={(event) => setChannels((now) => ({ ...now, active: event.detail.checked }))}
+          onChange={(on) => setChannels((now) => ({ ...now, active: on }))}
         />
       </div>
       <div className="channel-card__chips">

@@ -140,7 +140,7 @@ describe('phone installer', () => {
 
   it.each<[string, () => Promise<void>, InstallResult | RegExp]>([
     ['the installer opened', async () => {}, { status: 'opened' }],
-    // The Parts' install falls back to the package link when the hand-over fails: these reject for that.
+    // The install falls back to the package link when the hand-over fails: these reject for that.
     [
       'the file vanished before the hand-over',
       () => Promise.reject(Object.assign(new Error('File not found'), { code: '9' })),

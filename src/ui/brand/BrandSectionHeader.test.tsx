@@ -123,7 +123,7 @@ describe('BrandHeroPainter', () => {
     expect(unit).toContain(0.58);
   });
 
-  it("fills the silver swoosh with the Part's greys, or the dark theme's sunk ones, which stay darker than its text", () => {
+  it("fills the silver swoosh with the design's greys, or the dark theme's sunk ones, which stay darker than its text", () => {
     const silverStops = (silver?: readonly [Color, Color]) => {
       const { canvas, calls } = recordingCanvas();
       new BrandHeroDecoration(Color.hex('#082D59'), Color.hex('#FFC107'), 22, silver)

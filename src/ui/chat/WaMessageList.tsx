@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import type { Ref } from 'react';
-import { displayText, type StringMap } from '../../utils/values';
+import type { ChatMessage } from '../../models/chatMessage';
 import type { PrivateImageAuth } from '../profile/privatePicture';
 import { WaBubble } from './WaBubble';
 import { WaDateChip } from './WaDateChip';
@@ -9,9 +9,9 @@ import { PullRefresher } from '../page/PullRefresher';
 import './wa.css';
 
 export interface WaMessageListProps {
-  /** Message maps as the server sends them, oldest first. */
-  messages: readonly StringMap[];
-  isMine: (message: StringMap) => boolean;
+  /** The conversation's messages, oldest first. */
+  messages: readonly ChatMessage[];
+  isMine: (message: ChatMessage) => boolean;
   /** The scroll view, for the screen to scroll to the newest message. */
   contentRef?: Ref<HTMLIonContentElement>;
   /** Turns a stored attachment path into a full address (the screens pass `AppState.formatImageUrl`). */
@@ -31,9 +31,8 @@ export function WaMessageList({ messages, isMine, contentRef, resolveUrl, auth, 
       <div className="wa-message-list__items" role="list">
         {messages.map((message, index) => {
           const item = waMessageItem(messages, index, isMine, resolveUrl);
-          const id = displayText(message.id, '');
           return (
-            <div key={id === '' ? `i${index}` : `m${id}`} className="wa-message-list__item" role="listitem">
+            <div key={message.id === '' ? `i${index}` : `m${message.id}`} className="wa-message-list__item" role="listitem">
               {item.showDate && <WaDateChip label={item.dateLabel} />}
               <WaBubble
                 isMine={item.mine}

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { StringMap } from '../../utils/values';
+import { decodeChatAttachment, decodeChatMessage, type ChatMessage } from '../../models/chatMessage';
 import { WaPalette, waPaletteFields } from './WaPalette';
 import { waClockTime, waDateChipLabel, waIsImageAttachment, waListTimeLabel, waMessageItem, waSameDay } from './waMessages';
 
@@ -92,14 +93,17 @@ describe('waIsImageAttachment', () => {
     [{}, false],
     ['not a map', false],
   ])('%j: %s', (attachment, expected) => {
-    expect(waIsImageAttachment(attachment)).toBe(expected);
+    expect(waIsImageAttachment(decodeChatAttachment(attachment))).toBe(expected);
   });
 });
 
 describe('waMessageItem', () => {
-  const mine = (m: StringMap) => m.sender_id === 1;
+  const mine = (m: ChatMessage) => m.senderId === 1;
   const resolve = (path: string) => `https://api.example.bd/${path}`;
-  const items = (messages: StringMap[]) => messages.map((_, i) => waMessageItem(messages, i, mine, resolve, now));
+  const items = (sent: StringMap[]) => {
+    const messages = sent.map(decodeChatMessage);
+    return messages.map((_, i) => waMessageItem(messages, i, mine, resolve, now));
+  };
 
   it('groups by day and by sender: chips, tails and day labels', () => {
     const list = items([

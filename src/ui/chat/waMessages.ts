@@ -1,6 +1,6 @@
 // Time labels, day grouping and attachment reading of the chat views. Times with a zone or "Z" are shown in the device's local time.
 import { MONTH_NAMES as monthNames, parseDateTime } from '../../utils/bangla';
-import { asStringMap, displayText, pickText, type StringMap } from '../../utils/values';
+import type { ChatAttachment, ChatMessage } from '../../models/chatMessage';
 
 const imageName = /\.(jpe?g|png|gif|webp)$/;
 
@@ -53,12 +53,10 @@ export function waSameDay(a: string, b: string): boolean {
   return a.length >= 10 && b.length >= 10 && a.substring(0, 10) === b.substring(0, 10);
 }
 
-/** Whether an attachment is a picture: an image mime type, or a name (else url) with a picture extension. */
-export function waIsImageAttachment(attachment: unknown): boolean {
-  const map = asStringMap(attachment);
-  const mime = displayText(map.mime_type, '');
-  const name = pickText(map, ['name', 'url'], '').toLowerCase();
-  return mime.startsWith('image/') || imageName.test(name);
+/** Whether an attachment is a picture: an image mime type, or a name (else address) with a picture extension. */
+export function waIsImageAttachment(attachment: ChatAttachment): boolean {
+  const name = (attachment.name || attachment.url).toLowerCase();
+  return attachment.mimeType.startsWith('image/') || imageName.test(name);
 }
 
 /** What one list item shows, from the message and its predecessor only. */
@@ -74,34 +72,27 @@ export interface WaMessageItem {
   files: string[];
 }
 
-const createdAt = (message: StringMap | undefined) => displayText(message?.created_at, '');
-
 /** The item of message `index`: day chip, grouping tail, text, time, ticks and attachments. */
 export function waMessageItem(
-  messages: readonly StringMap[],
+  messages: readonly ChatMessage[],
   index: number,
-  isMine: (message: StringMap) => boolean,
+  isMine: (message: ChatMessage) => boolean,
   resolveUrl: (path: string) => string,
   now?: Date,
 ): WaMessageItem {
   const message = messages[index];
   const previous = index > 0 ? messages[index - 1] : undefined;
-  const c = createdAt(message);
-  const showDate = previous === undefined || !waSameDay(createdAt(previous), c);
+  const c = message.createdAt;
+  const showDate = previous === undefined || !waSameDay(previous.createdAt, c);
   const mine = isMine(message);
   const tail = previous === undefined || showDate || isMine(previous) !== mine;
-  // Anything but a list counts as no attachments; elements that are not maps are skipped.
-  const attachments = Array.isArray(message.attachments)
-    ? message.attachments.filter((a: unknown) => typeof a === 'object' && a !== null && !Array.isArray(a)).map(asStringMap)
-    : [];
   const images: string[] = [];
   const files: string[] = [];
-  for (const attachment of attachments) {
+  for (const attachment of message.attachments) {
     if (waIsImageAttachment(attachment)) {
-      const url = displayText(attachment.url, '');
-      if (url !== '') images.push(resolveUrl(url));
+      if (attachment.url !== '') images.push(resolveUrl(attachment.url));
     } else {
-      files.push(displayText(attachment.name, '') || 'ফাইল');
+      files.push(attachment.name || 'ফাইল');
     }
   }
   return {
@@ -109,9 +100,9 @@ export function waMessageItem(
     dateLabel: showDate ? waDateChipLabel(c, now) : '',
     mine,
     tail,
-    text: displayText(message.message, ''),
+    text: message.text,
     time: waClockTime(c),
-    read: message.read_at !== null && message.read_at !== undefined,
+    read: message.read,
     images,
     files,
   };

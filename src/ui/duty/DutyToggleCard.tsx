@@ -4,6 +4,7 @@ import { locate } from 'ionicons/icons';
 import { DutyLocationService } from '../../core/duty/dutyLocationService';
 import { ConfirmDialog } from '../dialog/ConfirmDialog';
 import { useNotifier } from '../useNotifier';
+import { Switch } from '../form/Switch';
 import './dutyToggleCard.css';
 import { useApp } from '../data/appContext';
 import { useBusyRun } from '../data/useBusyRun';
@@ -43,15 +44,13 @@ export function DutyToggleCard({ service: given }: DutyToggleCardProps) {
         <strong>{onDuty ? 'ডিউটি চালু আছে' : 'ডিউটি বন্ধ'}</strong>
         <span className={error !== '' ? 'duty-card__error' : undefined}>{dutySubtitle(onDuty, error, service.lastSentAt)}</span>
       </div>
-      <input
-        type="checkbox"
-        role="switch"
-        className="duty-card__switch oz-switch"
-        aria-label="ডিউটি"
+      <Switch
+        className="duty-card__switch"
+        label="ডিউটি"
         checked={onDuty}
         disabled={busy}
-        onChange={(event) => {
-          if (event.target.checked) setAsking(true);
+        onChange={(on) => {
+          if (on) setAsking(true);
           else void change(false);
         }}
       />

@@ -1,5 +1,6 @@
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import type { Ref } from 'react';
+import { Switch } from './Switch';
 import './FormField.css';
 
 export interface SwitchRowProps {
@@ -29,18 +30,7 @@ export function SwitchRow({ label, hint, className, name, testId, checked, onCha
           <span className="form-switch__hint">{hint}</span>
         </span>
       )}
-      <input
-        ref={inputRef}
-        name={name}
-        data-testid={testId}
-        type="checkbox"
-        role="switch"
-        className="form-switch__input oz-switch"
-        checked={checked}
-        disabled={disabled}
-        onBlur={onBlur}
-        onChange={(event) => onChange(event.target.checked)}
-      />
+      <Switch inputRef={inputRef} name={name} testId={testId} checked={checked} disabled={disabled} onBlur={onBlur} onChange={onChange} />
     </label>
   );
 }

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
-import type { StringMap } from '../../../utils/values';
+import { decodeChatMessage, decodeChatMessages, type ChatMessage } from '../../../models/chatMessage';
 import { localIsoText } from '../../../utils/bangla';
 import { WaBubble } from '../../../ui/chat/WaBubble';
 import { WaChatAppBar } from '../../../ui/chat/WaChatAppBar';
@@ -23,7 +23,7 @@ function isoDaysAgo(days: number, hour: number, minute: number): string {
   return localIsoText(date);
 }
 
-const initialMessages: StringMap[] = [
+const initialMessages: ChatMessage[] = decodeChatMessages([
   { id: 1, sender_id: 3, message: 'আসসালামু আলাইকুম। আপনার অভিযোগটি আমরা পেয়েছি।', created_at: isoDaysAgo(9, 10, 5) },
   { id: 2, sender_id: me, message: 'ধন্যবাদ। রাস্তার কাজ কবে শুরু হবে?', created_at: isoDaysAgo(9, 10, 12), read_at: isoDaysAgo(9, 10, 13) },
   { id: 3, sender_id: 3, message: 'প্রকৌশলী দল আগামী সপ্তাহে পরিদর্শনে যাবে।', created_at: isoDaysAgo(1, 16, 40) },
@@ -42,7 +42,7 @@ const initialMessages: StringMap[] = [
     created_at: isoDaysAgo(0, 9, 3),
     attachments: [{ name: 'road.PNG', url: '/assets/images/olvane-logo.png' }],
   },
-];
+]);
 
 function ChatThreadDemo() {
   const [messages, setMessages] = useState(initialMessages);
@@ -61,12 +61,12 @@ function ChatThreadDemo() {
     }
     setMessages((list) => [
       ...list,
-      {
+      decodeChatMessage({
         id: list.length + 1,
         sender_id: me,
         message: value.trim(),
         created_at: isoDaysAgo(0, new Date().getHours(), new Date().getMinutes()),
-      },
+      }),
     ]);
     setAttachment(null);
     void content.current?.scrollToBottom(300);
@@ -88,7 +88,7 @@ function ChatThreadDemo() {
       <WaWallpaper>
         <WaMessageList
           messages={messages}
-          isMine={(m) => m.sender_id === me}
+          isMine={(m) => m.senderId === me}
           contentRef={content}
           resolveUrl={(path) => (path.startsWith('/') ? origin + path : `${origin}/${path}`)}
           auth={{ token: 'demo-token', apiOrigin: origin }}

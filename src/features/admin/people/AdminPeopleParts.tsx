@@ -1,8 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, call, personAdd } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { callPhone } from '../../../core/contactActions';
-import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
+import { ContactIconAction, useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import type { FeatureKey } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppColors } from '../../../ui/theme';
@@ -15,7 +14,6 @@ import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import type { NamedChoice } from './api';
-import { toneVars } from '../../../ui/oz/ozStyle';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 /** The dialog a directory shows: the add editor, or the edit editor or delete question of a record. */
@@ -185,16 +183,12 @@ export function PersonCardButtons({
   return (
     <>
       {phone !== '' && (
-        <button
-          type="button"
-          className="admin-icon-button oz-tone-ink"
-          aria-label={`কল করুন: ${name}`}
-          title="কল করুন"
-          style={toneVars(AppColors.success)}
-          onClick={() => void callPhone(phone, { onError })}
-        >
-          <IonIcon icon={call} aria-hidden="true" />
-        </button>
+        <ContactIconAction
+          icon={call}
+          label={`কল করুন: ${name}`}
+          color={AppColors.success}
+          onTap={() => void callPhone(phone, { onError })}
+        />
       )}
       <EditDeleteButtons name={name} onEdit={onEdit} onDelete={onDelete} />
     </>

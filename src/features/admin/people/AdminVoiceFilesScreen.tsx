@@ -18,6 +18,7 @@ import './adminPeople.css';
 import '../adminField.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { Switch } from '../../../ui/form/Switch';
 
 type Dialog = { kind: 'add' } | { kind: 'rename' | 'delete'; file: VoiceFile };
 
@@ -128,14 +129,7 @@ function VoiceFileCard({
         <span className="admin-card__small admin-muted-text">{`Voice Code: ${file.voiceCode}`}</span>
       </span>
       {/* Follows the stored value: it moves only when the reload after a taken write brings the new one. */}
-      <input
-        type="checkbox"
-        role="switch"
-        className="admin-people__switch oz-switch"
-        aria-label={`সক্রিয়: ${file.title}`}
-        checked={file.active}
-        onChange={(event) => onSwitch(event.target.checked)}
-      />
+      <Switch className="admin-people__switch" label={`সক্রিয়: ${file.title}`} checked={file.active} onChange={onSwitch} />
       <OzOverflowMenu
         label={`${file.title}: আরও`}
         entries={[

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { addOutline, calendarOutline, fileTrayOutline } from 'ionicons/icons';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -86,12 +87,7 @@ export function MyArbitrationsScreen() {
   return (
     <OzPage
       title={myArbitrationsTexts.title}
-      floatingActionButton={
-        <IonButton shape="round" className="arbitrations__new" onClick={() => void request()}>
-          <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
-          {myArbitrationsTexts.request}
-        </IonButton>
-      }
+      floatingActionButton={<ExtendedAddButton icon={addOutline} label={myArbitrationsTexts.request} onClick={() => void request()} />}
     >
       <IonContent className="arbitrations">
         <PullRefresher onRefresh={() => void load.refetch()} />

@@ -342,7 +342,7 @@ describe('MyArbitrationsScreen', () => {
     expect(reads()).toBe(1);
 
     navigator.pushAnswer = true;
-    await user.click(button('সালিশের আবেদন'));
+    await user.click(screen.getByRole('button', { name: 'সালিশের আবেদন' }));
     await waitFor(() => expect(reads()).toBe(2));
     expect(navigator.pushes[0].props).toEqual({});
   });

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonToggle } from '../../../ui/ionic/IonToggle';
+import { Switch } from '../../../ui/form/Switch';
 import { businessOutline, callOutline, documentTextOutline, personOutline, sendOutline } from 'ionicons/icons';
 import { citizenOnlyMessage } from '../../../core/state/appState';
 import { useApp } from '../../../ui/data/appContext';
@@ -191,12 +191,12 @@ function BloodRequestForm() {
             </span>
             <span className="blood-form__urgent-subtitle">{urgent ? bloodFormTexts.urgentOn : bloodFormTexts.urgentOff}</span>
           </span>
-          <IonToggle
+          <Switch
             className="blood-form__toggle"
             checked={urgent}
-            aria-label={bloodFormTexts.urgentTitle}
-            data-testid="blood-urgent-toggle"
-            onIonChange={(event) => form.setValue('urgent', event.detail.checked)}
+            label={bloodFormTexts.urgentTitle}
+            testId="blood-urgent-toggle"
+            onChange={(on) => form.setValue('urgent', on)}
           />
         </label>
 

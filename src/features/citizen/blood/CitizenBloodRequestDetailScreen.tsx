@@ -1,14 +1,20 @@
 import { useState, type CSSProperties } from 'react';
 import { IonButton } from '@ionic/react';
-import { closeCircleOutline } from 'ionicons/icons';
+import { closeCircleOutline, waterOutline } from 'ionicons/icons';
+import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { EmptyState } from '../../../ui/EmptyState';
 import { OzCard } from '../../../ui/oz/OzCard';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { StatusPill } from '../../../ui/StatusPill';
 import { AppColors } from '../../../ui/theme';
 import { BusyIcon } from '../BusyIcon';
-import { cancelBloodRequest, decodeBloodRequest, type BloodRequest } from './api';
+import { positiveId } from '../../../utils/ids';
+import { useBloodRequestsQuery } from '../queries';
+import { cancelBloodRequest, type BloodRequest } from './api';
 import { bloodRequestStale } from './queries';
 import './blood.css';
 
@@ -22,6 +28,7 @@ export const bloodDetailTexts = {
   confirmNo: 'না',
   confirmYes: 'বাতিল করুন',
   cancelled: 'রক্তের অনুরোধ বাতিল হয়েছে।',
+  notFound: 'রক্তের অনুরোধটি পাওয়া যায়নি',
 } as const;
 
 type BloodRequestField = Exclude<keyof BloodRequest, 'id' | 'status' | 'patientName' | 'raw'>;
@@ -60,14 +67,43 @@ export function isCancellable(status: string): boolean {
 }
 
 export interface CitizenBloodRequestDetailScreenProps {
-  /** The request as the list has it. */
-  request: unknown;
+  /** The request's id, as its list row or a link names it. */
+  requestId: number;
 }
 
-/** One of the citizen's blood requests: every field, and its cancellation while pending or active. */
-export function CitizenBloodRequestDetailScreen({ request: given }: CitizenBloodRequestDetailScreenProps) {
-  // The page's own copy: a cancellation changes it, never the opener's map.
-  const [request, setRequest] = useState<BloodRequest>(() => decodeBloodRequest(given));
+/**
+ * One of the citizen's blood requests, found by its id in their list of requests (the server has no read of one
+ * request): at once when the list was read, else after its read, with a retry when it fails.
+ */
+export function CitizenBloodRequestDetailScreen({ requestId }: CitizenBloodRequestDetailScreenProps) {
+  const id = positiveId(requestId);
+  const load = useBloodRequestsQuery({ enabled: id !== null });
+  const listed = id === null ? undefined : load.data?.items.find((request) => request.id === id);
+  // The request as last found, kept while the list is read again (after a cancellation, a pull elsewhere).
+  const [kept, setKept] = useState<BloodRequest | null>(null);
+  if (listed !== undefined && listed !== kept) setKept(listed);
+  const request = listed ?? kept;
+  if (request !== null) return <BloodRequestDetail request={request} />;
+
+  let body;
+  if (id !== null && load.isFetching) {
+    body = (
+      <div className="blood-detail" aria-busy="true">
+        <OzSkeleton height={420} margin={0} />
+      </div>
+    );
+  } else if (id !== null && load.isError) {
+    body = <OzErrorRetry message={errorText(load.error)} onRetry={() => void load.refetch()} />;
+  } else {
+    body = <EmptyState icon={waterOutline} title={bloodDetailTexts.notFound} />;
+  }
+  return <AppPageScaffold title={bloodDetailTexts.title}>{body}</AppPageScaffold>;
+}
+
+/** The request's fields, and its cancellation while pending or active. */
+function BloodRequestDetail({ request }: { request: BloodRequest }) {
+  // The page's own copy of the status: a cancellation shows at once, whatever the list's next read brings.
+  const [cancelled, setCancelled] = useState(false);
   const [asking, setAsking] = useState(false);
   const cancel = useAppMutation<number, unknown>({
     label: 'blood request cancel',
@@ -75,10 +111,11 @@ export function CitizenBloodRequestDetailScreen({ request: given }: CitizenBlood
     // The list this request came from shows the cancellation too.
     stale: bloodRequestStale,
     doneText: () => bloodDetailTexts.cancelled,
-    onDone: () => setRequest((old) => ({ ...old, status: 'cancelled' })),
+    onDone: () => setCancelled(true),
   });
 
-  const { status, id } = request;
+  const id = request.id;
+  const status = cancelled ? 'cancelled' : request.status;
   // A request without a usable id cannot be named in a cancellation.
   const canCancel = isCancellable(status) && id !== null;
   const busy = cancel.busy;

@@ -5,10 +5,11 @@ import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { filedRequestsOf } from '../../../../standin/citizenRequestHandlers';
 import { setStandinMode } from '../../../../standin/control';
-import { fail } from '../../../../standin/envelope';
+import { fail, ok } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
 import { asMapList } from '../../../utils/values';
+import { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
 import { sessionKey } from '../../../core/query/queryClient';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -176,7 +177,14 @@ describe('blood request status', () => {
 });
 
 describe('CitizenBloodRequestDetailScreen', () => {
-  const renderDetail = (request: JsonMap) => harness.render(<CitizenBloodRequestDetailScreen request={request} />);
+  const retryText = 'আবার চেষ্টা করুন';
+  /** Opens the page of one id over a list the stand-in answers with these requests. */
+  const renderDetail = async (requests: JsonMap[], requestId = Number(requests[0]?.id)) => {
+    standinServer.use(http.get(api('/blood-requests'), () => ok(requests)));
+    harness.render(<CitizenBloodRequestDetailScreen requestId={requestId} />);
+    // Read once: the page then shows the request or says it is not there.
+    await waitFor(() => expect(document.querySelector('.blood-detail[aria-busy="true"]')).toBeNull());
+  };
   /** The value shown in the row of a key. */
   const row = (field: (typeof bloodDetailRows)[number][1]) => {
     const label = bloodDetailRows.find(([, f]) => f === field)![0];
@@ -191,30 +199,62 @@ describe('CitizenBloodRequestDetailScreen', () => {
     return asMapList((await client.get('/blood-requests')).data)[0];
   }
 
-  it('shows a dash for every missing value and "রোগী" for a missing name', () => {
-    renderDetail({ id: 5, units_needed: 2 });
-    expect(screen.getByText('রোগী')).toBeTruthy();
+  it('shows a dash for every missing value and "রোগী" for a missing name', async () => {
+    await renderDetail(
+      [
+        { id: 4, patient_name: 'অন্য রোগী' },
+        { id: 5, units_needed: 2 },
+      ],
+      5,
+    );
+    expect(await screen.findByText('রোগী')).toBeTruthy();
     expect(row('unitsNeeded')).toBe('2');
     expect(row('hospitalAddress')).toBe('—');
     expect(row('reason')).toBe('—');
   });
 
-  it.each<[string, JsonMap]>([
-    ['fulfilled', { id: 5, status: 'fulfilled' }],
-    ['without a usable id', { id: 'x', status: 'pending' }],
-  ])('offers no cancellation for a request %s', (_name, request) => {
-    renderDetail(request);
+  it('offers no cancellation for a fulfilled request', async () => {
+    await renderDetail([{ id: 5, status: 'fulfilled' }]);
+    expect(await screen.findByText('সম্পন্ন')).toBeTruthy();
     expect(screen.queryByText(bloodDetailTexts.cancel)).toBeNull();
+  });
+
+  it.each<[string, JsonMap[], number]>([
+    ['an id the list does not hold', [{ id: 5 }], 6],
+    ['an id that is no positive number', [{ id: 'x', status: 'pending' }], Number.NaN],
+  ])('says the request is not found for %s, and offers no cancellation', async (_name, requests, requestId) => {
+    await renderDetail(requests, requestId);
+    expect(await screen.findByText(bloodDetailTexts.notFound)).toBeTruthy();
+    expect(screen.queryByText(bloodDetailTexts.cancel)).toBeNull();
+  });
+
+  it('draws at once from the list already read, reading nothing', async () => {
+    harness.queryClient.setQueryData(sessionKey(harness.app, 'bloodRequests'), {
+      items: [decodeBloodRequest({ id: 7, patient_name: 'করিম', status: 'active' })],
+      offline: OfflineCacheInfo.live,
+    });
+    harness.render(<CitizenBloodRequestDetailScreen requestId={7} />);
+    expect(screen.getByText('করিম')).toBeTruthy();
+    expect(screen.getByText('চলমান')).toBeTruthy();
+    expect(requests.filter((r) => r.startsWith('GET /blood-requests'))).toEqual([]);
+  });
+
+  it('shows the failed read with a retry that reads again', async () => {
+    const user = userEvent.setup();
+    setStandinMode('server-error');
+    harness.render(<CitizenBloodRequestDetailScreen requestId={5} />);
+    const retry = (await screen.findByText(retryText)).closest('ion-button')!;
+    setStandinMode('normal');
+    standinServer.use(http.get(api('/blood-requests'), () => ok([{ id: 5, patient_name: 'আমেনা বেগম' }])));
+    await user.click(retry);
+    expect(await screen.findByText('আমেনা বেগম')).toBeTruthy();
   });
 
   it('sends nothing when the dialog is dismissed; a yes cancels, turns the pill to "বাতিল", hides the button and refreshes the list', async () => {
     const user = userEvent.setup();
     const request = await filedRequest();
-    const list = harness.queryClient;
-    const listKey = sessionKey(harness.app, 'bloodRequests');
-    await list.fetchQuery({ queryKey: listKey, queryFn: () => [request] });
-    renderDetail(request);
-    expect(screen.getByText('অপেক্ষমাণ')).toBeTruthy();
+    harness.render(<CitizenBloodRequestDetailScreen requestId={Number(request.id)} />);
+    expect(await screen.findByText('অপেক্ষমাণ')).toBeTruthy();
 
     await user.click(button(bloodDetailTexts.cancel));
     const dialog = await screen.findByRole('dialog', { name: bloodDetailTexts.confirmTitle });
@@ -230,13 +270,14 @@ describe('CitizenBloodRequestDetailScreen', () => {
     expect(screen.queryByText(bloodDetailTexts.cancel)).toBeNull();
     expect(requests.filter((r) => r.startsWith('PUT'))).toEqual([`PUT /blood-requests/${String(request.id)}/cancel`]);
     expect(request.status).toBe('pending');
-    await waitFor(() => expect(list.getQueryState(listKey)?.isInvalidated).toBe(true));
+    const put = requests.indexOf(`PUT /blood-requests/${String(request.id)}/cancel`);
+    await waitFor(() => expect(requests.slice(put)).toContain('GET /blood-requests'));
   });
 
   it('keeps the status and says why when the cancellation fails', async () => {
     const user = userEvent.setup();
     const request = await filedRequest();
-    renderDetail({ ...request, status: 'active' });
+    await renderDetail([{ ...request, status: 'active' }]);
     setStandinMode('server-error');
     await user.click(button(bloodDetailTexts.cancel));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'বাতিল করুন' }));

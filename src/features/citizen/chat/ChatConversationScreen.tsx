@@ -9,8 +9,8 @@ import { WaDateChip } from '../../../ui/chat/WaDateChip';
 import { WaMessageList } from '../../../ui/chat/WaMessageList';
 import { WaWallpaper } from '../../../ui/chat/WaWallpaper';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
-import { displayText } from '../../../utils/values';
-import { sendChatMessage, type ChatMessage, type ChatThread } from './api';
+import type { ChatMessage } from '../../../models/chatMessage';
+import { sendChatMessage, type ChatThread } from './api';
 import { useChatThreadQuery } from './queries';
 import { chatCounterpart, chatTexts } from './chatCounterpart';
 import './chat.css';
@@ -77,7 +77,7 @@ export function ChatConversationScreen({ threadId, subject = '' }: ChatConversat
 
   const isMine = (message: ChatMessage) => {
     const own = viewer.userId ?? '';
-    return own !== '' && displayText(message.sender_id, '') === own;
+    return own !== '' && message.senderId !== null && String(message.senderId).trim() === own;
   };
 
   // Resolves when sent (the composer then empties); a refusal rejects, so the typed text and the picture stay.

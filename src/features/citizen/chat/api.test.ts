@@ -60,7 +60,7 @@ describe('citizen chat calls', () => {
     );
     expect(await getChatThread(api, 3)).toEqual({
       thread: { id: 3, subject: 'সড়কবাতি', status: 'open', lastActivity: '2026-12-01' },
-      messages: [{ id: 1 }],
+      messages: [{ id: '1', senderId: null, senderType: '', text: '', createdAt: '', read: false, attachments: [] }],
     });
     expect(await startChatThread(api, 'x', 'k')).toBeNull();
   });

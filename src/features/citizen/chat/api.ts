@@ -5,7 +5,8 @@ import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import { pathId } from '../../../core/api/serverReads';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
-import { asInt, asMapList, asStringMap, displayText, type StringMap } from '../../../utils/values';
+import { decodeChatMessages, type ChatMessage } from '../../../models/chatMessage';
+import { asInt, asMapList, asStringMap, displayText } from '../../../utils/values';
 
 /** One conversation of the citizen. */
 export interface ChatThread {
@@ -18,12 +19,6 @@ export interface ChatThread {
   /** The time of its last message, else of its last change, as sent; empty when neither is. */
   lastActivity: string;
 }
-
-/**
- * One message as the chat kit draws it. The kit (shared with the office's inbox) reads the server's keys
- * ("id", "sender_id", "message", "attachment", "created_at"), so a message stays the server's map.
- */
-export type ChatMessage = StringMap;
 
 /** A conversation with its messages. */
 export interface ChatThreadWithMessages {
@@ -51,7 +46,7 @@ export async function getChatThreads(api: ApiClient): Promise<ChatThread[]> {
 /** One conversation of the citizen with its messages. */
 export async function getChatThread(api: ApiClient, id: string | number): Promise<ChatThreadWithMessages> {
   const data = asStringMap((await api.get(`/chat/threads/${pathId(id)}`)).data);
-  return { thread: decodeChatThread(data), messages: asMapList(data.messages) };
+  return { thread: decodeChatThread(data), messages: decodeChatMessages(data.messages) };
 }
 
 /** Opens a new conversation with its first message; gives the new conversation, or null when the server named none. */

@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { addOutline, checkmarkCircle, createOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
@@ -70,10 +71,7 @@ export function CitizenPetitionsView() {
     <OzPage
       title={petitionsViewTexts.title}
       floatingActionButton={
-        <IonButton shape="round" className="petitions__new" onClick={() => void openPetitionForm()}>
-          <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
-          {petitionsViewTexts.newPetition}
-        </IonButton>
+        <ExtendedAddButton icon={addOutline} label={petitionsViewTexts.newPetition} onClick={() => void openPetitionForm()} />
       }
     >
       <IonContent className="petitions">

@@ -120,7 +120,7 @@ describe('CitizenPetitionsView', () => {
     await screen.findByText('আবার চেষ্টা করুন');
     expect(screen.queryByText('এই মুহূর্তে কোনো পিটিশন চালু নেই।')).toBeNull();
     setStandinMode('normal');
-    await user.click(button('নতুন পিটিশন'));
+    await user.click(screen.getByRole('button', { name: 'নতুন পিটিশন' }));
     await waitFor(() => expect(navigator.pushes).toHaveLength(1));
     expect(navigator.pushes[0].props).toEqual({});
     await screen.findByText('নদীচর ঘাটে একটি পাকা সেতু চাই');

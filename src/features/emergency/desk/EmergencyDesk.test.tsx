@@ -46,7 +46,10 @@ describe('the emergency desk', () => {
     renderIn(<EmergencyDeskScreen initialTab={0} myDutyOnly={false} />);
     expect(await screen.findByRole('tab', { name: 'SOS (২)' })).toBeTruthy();
     expect(cards()).toEqual([expect.stringContaining('SOS-9002 · সক্রিয়'), expect.stringContaining('SOS-9001 · সক্রিয়')]);
-    expect(cards()[0]).toContain('📞 01811000777 · দায়িত্ব দেওয়া হয়নি');
+    // The phone number after the call icon, not an emoji a phone without its font shows as a box.
+    expect(cards()[0]).toContain(' · 01811000777 · দায়িত্ব দেওয়া হয়নি');
+    expect(cards()[0]).not.toContain('📞');
+    expect(document.querySelector('.emergency-desk__card .emergency-desk__line-icon')?.nextSibling?.textContent).toBe('01811000777');
 
     await userEvent.click(screen.getByRole('button', { name: 'সব' }));
     await waitFor(() => expect(cards()).toHaveLength(3));
@@ -143,7 +146,7 @@ describe('the SOS overview map', () => {
     expect(['● চালু ১', '● সাড়া দিচ্ছে ১', '● বন্ধ ১'].map((t) => screen.getByText(t) !== null)).toEqual([true, true, true]);
     expect([...document.querySelectorAll('.map-marker-tag')].map((tag) => tag.textContent)).toEqual(['SOS-42', 'SOS-43']);
     (document.querySelector('[data-marker-id^="42"]') as HTMLElement).click();
-    expect(await screen.findByText('📞 018')).toBeTruthy();
+    expect((await screen.findByText('018')).querySelector('ion-icon')).not.toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'বিস্তারিত ও ম্যাপ →' }));
     expect(opened).toEqual([42]);
   });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircle, eyeOff, map as mapIcon, pricetags } from 'ionicons/icons';
+import { alertCircle, call, eyeOff, map as mapIcon, pricetags } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
 import { pushScreen, type ScreenRoute } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -11,7 +11,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { deskScope } from '../api';
-import { clampTab, openSosCount, reportRowLines, sosMapPoints, sosRowLines } from './deskValues';
+import { clampTab, openSosCount, reportRowLines, sosMapPoints, sosRowLines, type LinePart, type RowLines } from './deskValues';
 import { useEmergencyDeskQuery } from './queries';
 import { SosOverviewMap } from './SosOverviewMap';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
@@ -177,10 +177,23 @@ export function EmergencyDeskScreen({ initialTab, myDutyOnly }: EmergencyDeskScr
 interface DeskListProps<R> {
   rows: readonly R[];
   empty: string;
-  lines: (row: R) => { title: string; subtitle: string };
+  lines: (row: R) => RowLines;
   icon: (row: R) => string;
   active: (row: R) => boolean;
   onOpen: (row: R) => void;
+}
+
+/** One part of a card's second line, after its separator; a phone number after the call icon. */
+function LineText({ part, first }: { part: LinePart; first: boolean }) {
+  const separator = first ? '' : ' · ';
+  if (typeof part === 'string') return `${separator}${part}`;
+  return (
+    <>
+      {separator}
+      <IonIcon icon={call} className="emergency-desk__line-icon" aria-hidden="true" />
+      {part.phone}
+    </>
+  );
 }
 
 function DeskList<R extends { id: number | null }>({ rows, empty, lines, icon, active, onOpen }: DeskListProps<R>) {
@@ -204,7 +217,11 @@ function DeskList<R extends { id: number | null }>({ rows, empty, lines, icon, a
               />
               <span className="emergency-desk__card-text">
                 <strong>{title}</strong>
-                <span>{subtitle}</span>
+                <span>
+                  {subtitle.map((part, i) => (
+                    <LineText key={i} part={part} first={i === 0} />
+                  ))}
+                </span>
               </span>
             </button>
           </li>

@@ -3,6 +3,7 @@ import { useForm, type Control } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { call, gitBranch, location, navigate, personAdd, shield } from 'ionicons/icons';
 import { dialNumber, launchExternal } from '../../../core/contactActions';
+import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { getCurrentPosition } from '../../../platform/location';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -95,6 +96,7 @@ export function DeskRecordLoading({ title }: { title: string }) {
 export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
   const state = useSosDetailScreenState(sosId, myDutyOnly);
   const mayAct = useMayAct(myDutyOnly);
+  const launchError = useLaunchErrorToast();
   const record = state.record;
 
   if (record === null) return <DeskRecordLoading title="SOS" />;
@@ -128,7 +130,12 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
             ))}
           </dl>
         </div>
-        {phone !== '' && <p className="desk-detail__phone">{`📞 প্রেরকের ফোন: ${phone}`}</p>}
+        {phone !== '' && (
+          <p className="desk-detail__phone">
+            <IonIcon icon={call} aria-hidden="true" />
+            {`প্রেরকের ফোন: ${phone}`}
+          </p>
+        )}
         {state.distanceKm !== null && (
           <span className="desk-detail__chip">
             <IonIcon icon={navigate} aria-hidden="true" />
@@ -153,13 +160,13 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
             </IonButton>
           )}
           {phone !== '' && (
-            <IonButton fill="outline" size="small" color="success" onClick={() => void dialNumber(phone)}>
+            <IonButton fill="outline" size="small" color="success" onClick={() => void dialNumber(phone, { onError: launchError })}>
               <IonIcon slot="start" icon={call} aria-hidden="true" />
               প্রেরককে কল
             </IonButton>
           )}
           {station !== null && (
-            <IonButton fill="outline" size="small" onClick={() => void dialNumber(station.dutyPhone)}>
+            <IonButton fill="outline" size="small" onClick={() => void dialNumber(station.dutyPhone, { onError: launchError })}>
               <IonIcon slot="start" icon={shield} aria-hidden="true" />
               থানায় কল
             </IonButton>

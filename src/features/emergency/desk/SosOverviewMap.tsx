@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { call } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import type { MapMarker } from '../../../ui/map/mapTypes';
 import { LazyMapView } from '../../../ui/map/LazyMaps';
@@ -59,7 +61,12 @@ export function SosOverviewMap({ points, onOpen }: SosOverviewMapProps) {
         {chosen && (
           <div className="sos-overview-map__card" role="dialog" aria-label={chosen.code}>
             <strong>{chosen.code}</strong>
-            {chosen.phone !== '' && <span>{`📞 ${chosen.phone}`}</span>}
+            {chosen.phone !== '' && (
+              <span className="sos-overview-map__phone">
+                <IonIcon icon={call} aria-hidden="true" />
+                {chosen.phone}
+              </span>
+            )}
             {chosenId !== null && (
               <button type="button" className="sos-overview-map__open" onClick={() => onOpen(chosenId)}>
                 বিস্তারিত ও ম্যাপ →

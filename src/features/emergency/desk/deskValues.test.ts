@@ -11,11 +11,18 @@ import {
   sosMapPoints,
   sosRowLines,
   sosTitle,
+  type RowLines,
 } from './deskValues';
 import { deskScope } from '../api';
 import { positiveId as recordId } from '../../../utils/ids';
 import { decodeAnonymousReport, decodeSosAlert } from './api';
 import { listSosAlerts, resetSosData } from '../../../../standin/sosData';
+
+/** A card's second line as it reads, the call icon before a phone number written as its emoji. */
+const shown = ({ title, subtitle }: RowLines) => ({
+  title,
+  subtitle: subtitle.map((part) => (typeof part === 'string' ? part : `📞 ${part.phone}`)).join(' · '),
+});
 
 describe('desk list lines', () => {
   const alert = {
@@ -36,12 +43,14 @@ describe('desk list lines', () => {
       'দায়িত্বে: রুমা · SMS',
     ],
   ])('an alert, %s', (_case, row, duty, title, subtitle) => {
-    expect(sosRowLines(decodeSosAlert(row), duty)).toEqual({ title, subtitle });
+    expect(shown(sosRowLines(decodeSosAlert(row), duty))).toEqual({ title, subtitle });
   });
 
   it("shows the stand-in's alerts at their date and time of day in the Bengali form", () => {
     resetSosData();
-    const lines = listSosAlerts().map((row) => sosRowLines(decodeSosAlert(row as unknown as Record<string, unknown>), false).subtitle);
+    const lines = listSosAlerts().map(
+      (row) => shown(sosRowLines(decodeSosAlert(row as unknown as Record<string, unknown>), false)).subtitle,
+    );
     expect(lines.length).toBeGreaterThan(0);
     for (const line of lines) expect(line).toMatch(/^[০-৯]{1,2} ডিসেম্বর ২০২৬, [^ ]+ [০-৯]{1,2}:[০-৯]{2} · /);
   });
@@ -61,7 +70,7 @@ describe('desk list lines', () => {
       'A-3 ·  · সংযুক্তি ০ · দায়িত্বে: কর্মী',
     ],
   ])('a report %o (duty %s)', (row, duty, title, subtitle) => {
-    expect(reportRowLines(decodeAnonymousReport(row), duty)).toEqual({ title, subtitle });
+    expect(shown(reportRowLines(decodeAnonymousReport(row), duty))).toEqual({ title, subtitle });
   });
 
   it.each([

@@ -56,26 +56,35 @@ export function shortTimeText(value: unknown, fallback = ''): string {
   return formatShownDateTime(displayText(value, '')) || fallback;
 }
 
+/** A part of a card's second line: a text, or a phone number, drawn after the call icon. */
+export type LinePart = string | { phone: string };
+
+/** The two lines of a card in the desk's list; the second one's parts stand joined by " · ". */
+export interface RowLines {
+  title: string;
+  subtitle: readonly LinePart[];
+}
+
 /** The two lines of an alert's card in the desk's list. */
-export function sosRowLines(row: SosAlert, myDutyOnly: boolean): { title: string; subtitle: string } {
-  const parts = [shortTimeText(row.createdAt)];
+export function sosRowLines(row: SosAlert, myDutyOnly: boolean): RowLines {
+  const parts: LinePart[] = [shortTimeText(row.createdAt)];
   if (row.policeStation !== null) parts.push(row.policeStation.name);
-  if (row.phone !== '') parts.push(`📞 ${row.phone}`);
+  if (row.phone !== '') parts.push({ phone: row.phone });
   if (row.assignee === null) parts.push(myDutyOnly ? '' : 'দায়িত্ব দেওয়া হয়নি');
   else parts.push(`দায়িত্বে: ${row.assignee.name}`);
   if (row.source === 'sms') parts.push('SMS');
   return {
     title: `${row.code} · ${labelOf(sosStatusLabels, row.status)}`,
-    subtitle: parts.filter((part) => part !== '').join(' · '),
+    subtitle: parts.filter((part) => part !== ''),
   };
 }
 
 /** The two lines of a report's card in the desk's list. */
-export function reportRowLines(row: AnonymousReport, myDutyOnly: boolean): { title: string; subtitle: string } {
+export function reportRowLines(row: AnonymousReport, myDutyOnly: boolean): RowLines {
   const assigned = row.assignee !== null ? ` · দায়িত্বে: ${row.assignee.name}` : myDutyOnly ? '' : ' · দায়িত্ব দেওয়া হয়নি';
   return {
     title: `${row.category} · ${labelOf(reportStatusLabels, row.status)}`,
-    subtitle: `${row.code} · ${row.placeNote} · সংযুক্তি ${toBanglaDigits(row.mediaCount)}${assigned}`,
+    subtitle: [`${row.code} · ${row.placeNote} · সংযুক্তি ${toBanglaDigits(row.mediaCount)}${assigned}`],
   };
 }
 

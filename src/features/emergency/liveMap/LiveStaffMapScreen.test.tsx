@@ -61,8 +61,10 @@ describe('LiveStaffMapScreen', () => {
     const cards = [...document.querySelectorAll('.live-map__card')].map((c) => c.querySelector('strong')?.textContent);
     expect(cards).toEqual(['SOS-9001', 'নাসরিন আক্তার', 'সুমাইয়া রহমান', 'রফিকুল ইসলাম']);
     expect(stripCard('SOS-9001').textContent).toMatch(/দায়িত্বহীন · /);
-    expect(stripCard('নাসরিন আক্তার').textContent).toContain('কর্মী · সক্রিয় · 🔋১৮%');
-    expect(stripCard('রফিকুল ইসলাম').textContent).toContain('অফিসার · এইমাত্র · 🔋৭৬%');
+    // The battery after its icon, not an emoji a phone without its font shows as a box.
+    expect(stripCard('নাসরিন আক্তার').textContent).toContain('কর্মী · সক্রিয় · ১৮%');
+    expect(stripCard('রফিকুল ইসলাম').textContent).toContain('অফিসার · এইমাত্র · ৭৬%');
+    expect(stripCard('রফিকুল ইসলাম').querySelector('.live-map__battery-icon')).not.toBeNull();
     expect(harness.requests).toContain('GET /mp/live-map');
   });
 

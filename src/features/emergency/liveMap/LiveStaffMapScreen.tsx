@@ -274,12 +274,28 @@ function Strip({ staff, sos, onStaff, onSos }: StripProps) {
             <StaffAvatar record={record} size={40} />
             <span className="live-map__card-texts">
               <strong>{record.name}</strong>
-              <span>{staffStripSubtitle(record)}</span>
+              <StaffSubtitle line={staffStripSubtitle(record)} />
             </span>
           </button>
         </li>
       ))}
     </ul>
+  );
+}
+
+/** A staff card's second line, its battery after the battery icon. */
+function StaffSubtitle({ line }: { line: ReturnType<typeof staffStripSubtitle> }) {
+  return (
+    <span>
+      {line.text}
+      {line.battery !== null && (
+        <>
+          {' · '}
+          <IonIcon icon={batteryHalf} className="live-map__battery-icon" aria-hidden="true" />
+          {line.battery}
+        </>
+      )}
+    </span>
   );
 }
 

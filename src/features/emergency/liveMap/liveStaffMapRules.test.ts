@@ -54,8 +54,8 @@ describe('the live staff map feed', () => {
 
   it('writes the strip line and the route card in Bengali digits', () => {
     const subtitle = (raw: Record<string, unknown>) => staffStripSubtitle(decodeLiveStaffMember(raw));
-    expect(subtitle({ role: 'worker', live: true, battery: 18 })).toBe('কর্মী · সক্রিয় · 🔋১৮%');
-    expect(subtitle({ role: 'ps', live: false, updated_human: '২৫ মিনিট আগে' })).toBe('পিএস · ২৫ মিনিট আগে');
+    expect(subtitle({ role: 'worker', live: true, battery: 18 })).toEqual({ text: 'কর্মী · সক্রিয়', battery: '১৮%' });
+    expect(subtitle({ role: 'ps', live: false, updated_human: '২৫ মিনিট আগে' })).toEqual({ text: 'পিএস · ২৫ মিনিট আগে', battery: null });
     const summary = (meta: Record<string, unknown>) => trailSummaryText('নাসরিন', decodeStaffTrail([], meta));
     expect(summary({ first: '09:05', last: '11:40', distance_km: 2.4, stops: [{}, {}] })).toBe(
       'নাসরিন · ০৯:০৫–১১:৪০ · ২.৪ কিমি · থেমেছেন ২ বার',

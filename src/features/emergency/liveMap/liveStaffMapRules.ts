@@ -68,11 +68,13 @@ export function trailSummaryText(name: string, trail: Pick<StaffTrail, 'first' |
   return toBanglaDigits(text);
 }
 
-/** The staff card's second line: role, whether live (or the last report time) and the battery. */
-export function staffStripSubtitle(staff: LiveStaffMember): string {
+/** The staff card's second line: role and whether live (or the last report time); the battery, drawn after its icon. */
+export function staffStripSubtitle(staff: LiveStaffMember): { text: string; battery: string | null } {
   const status = isLive(staff) ? 'সক্রিয়' : staff.updatedHuman;
-  const battery = staff.battery === null ? '' : ` · 🔋${toBanglaDigits(staff.battery)}%`;
-  return `${roleLabel(staff.role)} · ${status}${battery}`;
+  return {
+    text: `${roleLabel(staff.role)} · ${status}`,
+    battery: staff.battery === null ? null : `${toBanglaDigits(staff.battery)}%`,
+  };
 }
 
 /** Whether the SOS is given to this staff member. */

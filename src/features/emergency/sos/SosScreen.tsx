@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { call, camera, checkmarkCircle, eyeOff, images, man, walk, woman } from 'ionicons/icons';
 import { dialNumber } from '../../../core/contactActions';
+import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { SosApiException, SosService, type SosSendResult } from '../../../core/sos/sosService';
 import { getHaptics } from '../../../platform/haptics';
 import type { PickedFile } from '../../../platform/files/pickedFile';
@@ -184,6 +185,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
   const appState = useApp();
   const service = useNotifier(given ?? SosService.instance);
   const ctx = useRouterContext();
+  const launchError = useLaunchErrorToast();
   const form = useForm<SosValues>({ defaultValues: { note: '', phone: '' } });
   const [message, setMessage] = useState('');
   const [evidenceLines, setEvidenceLines] = useState<string[]>([]);
@@ -412,7 +414,11 @@ export function SosScreen({ service: given }: SosScreenProps) {
           <FormTextField control={form.control} name="note" id="sos-note" label="সংক্ষেপে কী হয়েছে (ঐচ্ছিক)" maxLength={200} />
 
           <div className="sos-row">
-            <button type="button" className="sos-action sos-action--danger" onClick={() => void dialNumber('999')}>
+            <button
+              type="button"
+              className="sos-action sos-action--danger"
+              onClick={() => void dialNumber('999', { onError: launchError })}
+            >
               <IonIcon icon={call} aria-hidden="true" /> ৯৯৯-এ কল
             </button>
             <button

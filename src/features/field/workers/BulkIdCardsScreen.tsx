@@ -4,7 +4,7 @@ import { businessOutline, callOutline, idCardOutline, locationOutline, printOutl
 import { memo, useCallback, useEffect, useState } from 'react';
 import { getPrinter } from '../../../platform/printer';
 import { useApp } from '../../../ui/data/appContext';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { EmptyState } from '../../../ui/EmptyState';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { CompactFilterDropdown } from '../../../ui/page/CompactFilterDropdown';
@@ -97,18 +97,15 @@ export function BulkIdCardsScreen() {
   const wards = useWorkerWardsQuery(filter.unionId);
   const shown = useShownCards(cards.data);
   const wide = useWindowWidth() >= wideFromPx;
-  // One print at a time; a failure is logged, the page stays as it is.
-  const printJob = useAppMutation<BulkCards['workers'], void>({
+  // One print at a time, made on the phone from the cards shown (nothing is sent): a failure is logged, the page stays as it is.
+  const printJob = useOnDemandRead<BulkCards['workers'], void>({
     label: 'bulk worker cards print',
-    send: async (workers) => {
+    read: async (workers) => {
       const { renderBulkCardsPdf } = await import('./workerCardPdf');
       const bytes = await renderBulkCardsPdf(workers, app.appName, app.baseUrl, shown.issuer);
       await getPrinter().printPdf(bytes, bulkCardsJobName);
     },
-    failureText: (_failure, text) => {
-      console.warn('Failed to print the bulk cards', text);
-      return null;
-    },
+    failureText: () => null,
   });
   const printing = printJob.busy;
 

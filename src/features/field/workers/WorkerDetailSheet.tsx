@@ -16,6 +16,7 @@ import {
 } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { dialNumber } from '../../../core/contactActions';
+import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { useApp } from '../../../ui/data/appContext';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { showCitizenUserProfileSheet } from '../../../ui/profile/CitizenUserProfileSheet';
@@ -88,6 +89,7 @@ interface SheetProps {
 export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
   const app = useApp();
   const sheets = useSheetPresenter();
+  const launchError = useLaunchErrorToast();
   const detail: WorkerDetail = useMemo(() => workerDetailOf(record, app.formatImageUrl, servedDistrictName()), [record, app]);
   const auth: PrivateImageAuth = { token: app.token, apiOrigin: app.baseUrl };
   const photo = detail.photo === '' ? '' : app.formatImageUrl(detail.photo);
@@ -205,7 +207,11 @@ export function WorkerDetailSheet({ record, onClose, onOpenCard }: SheetProps) {
         অফিশিয়াল ডিজিটাল আইডি কার্ড দেখুন ও প্রিন্ট করুন
       </button>
       {detail.mobile !== '' && (
-        <button type="button" className="worker-detail__wide worker-detail__wide--call" onClick={() => void dialNumber(detail.mobile)}>
+        <button
+          type="button"
+          className="worker-detail__wide worker-detail__wide--call"
+          onClick={() => void dialNumber(detail.mobile, { onError: launchError })}
+        >
           <IonIcon icon={callOutline} aria-hidden="true" />
           কল করুন
         </button>

@@ -1,10 +1,10 @@
 // The official ID card of a party worker on screen, and its printed card-size PDF.
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { printOutline } from 'ionicons/icons';
+import { business, printOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { getPrinter } from '../../../platform/printer';
 import { useApp } from '../../../ui/data/appContext';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import type { SheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { firstGrapheme } from '../../../utils/text';
 import { cardServerId, screenCardValues, workerCardJobName } from './workerCard';
@@ -49,14 +49,11 @@ export function WorkerIdCard({ record, onClose }: { record: unknown; onClose: ()
   const app = useApp();
   const card = screenCardValues(record, app.baseUrl);
   const [year] = useState(() => new Date().getFullYear());
-  // One print at a time; a failure is logged and the dialog stays as it was.
-  const printJob = useAppMutation<void, void>({
+  // One print at a time, written on the phone (nothing is sent): a failure is logged and the dialog stays as it was.
+  const printJob = useOnDemandRead<void, void>({
     label: 'worker card print',
-    send: () => printVerifiedWorkerCard(record, app.appName, app.baseUrl),
-    failureText: (_failure, text) => {
-      console.warn('Failed to print a worker card', text);
-      return null;
-    },
+    read: () => printVerifiedWorkerCard(record, app.appName, app.baseUrl),
+    failureText: () => null,
   });
   const printing = printJob.busy;
   const print = () => void printJob.run();
@@ -66,7 +63,7 @@ export function WorkerIdCard({ record, onClose }: { record: unknown; onClose: ()
       <section className="worker-card" role="dialog" aria-label="এমপি কর্মী অফিশিয়াল পরিচয়পত্র" data-testid="worker-id-card">
         <header className="worker-card__band">
           <span className="worker-card__emblem oz-centred" aria-hidden="true">
-            🏛
+            <IonIcon icon={business} />
           </span>
           <span className="worker-card__titles">
             <strong>{app.appName}</strong>

@@ -17,7 +17,7 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { showAppSnack } from '../../../ui/snack';
 import { Color } from '../../../ui/theme/color';
 import { useAppState } from '../../../ui/useNotifier';
-import { displayText, type StringMap } from '../../../utils/values';
+import { displayText } from '../../../utils/values';
 import { closeMpChatThread, reopenMpChatThread, sendMpChatMessage, type MpChatToggle } from './api';
 import { counterpartSubtitle, isClosedStatus, isOfficeMessage } from './mpChat';
 import { chatKeys, useMpChatThreadQuery } from './queries';
@@ -119,7 +119,7 @@ export function MpChatDetailScreen({ threadId }: MpChatDetailScreenProps) {
     body = (
       <WaMessageList
         messages={messages}
-        isMine={(message: StringMap) => isOfficeMessage(message, userId)}
+        isMine={(message) => isOfficeMessage(message, userId)}
         contentRef={content}
         resolveUrl={app.formatImageUrl}
         auth={auth}

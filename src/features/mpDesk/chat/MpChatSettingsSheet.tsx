@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
-import { IonToggle } from '../../../ui/ionic/IonToggle';
 import { useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { Switch } from '../../../ui/form/Switch';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { showAppSnack } from '../../../ui/snack';
 import { updateMpChatSettings, type MpChatSettings } from './api';
@@ -72,11 +72,7 @@ export function MpChatSettingsSheet({ onClose }: { onClose: () => void }) {
       )}
       <label className="mp-chat-settings__row" data-key="mp_chat_settings_enabled">
         <span>নাগরিক চ্যাট চালু</span>
-        <IonToggle
-          checked={shown.chatEnabled}
-          aria-label="নাগরিক চ্যাট চালু"
-          onIonChange={(event) => change({ chatEnabled: event.detail.checked })}
-        />
+        <Switch checked={shown.chatEnabled} label="নাগরিক চ্যাট চালু" onChange={(on) => change({ chatEnabled: on })} />
       </label>
       <label className="mp-chat-settings__row">
         <span>নাগরিক কতক্ষণ চ্যাট দেখবে</span>

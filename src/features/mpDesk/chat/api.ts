@@ -5,6 +5,7 @@ import { getJson, pathId, recordPathId } from '../../../core/api/serverReads';
 import { keyed, recordText } from '../../../core/api/records';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../../platform/files/pickedFile';
+import { decodeChatMessages, type ChatMessage } from '../../../models/chatMessage';
 import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, type StringMap } from '../../../utils/values';
 import type { RecordId } from '../../../utils/ids';
 
@@ -44,9 +45,9 @@ export function decodeMpChatThreadRow(raw: unknown): MpChatThreadRow {
   };
 }
 
-/** One conversation as the office sees it: the messages (the chat kit reads the server's maps), the counterpart and the status. */
+/** One conversation as the office sees it: the messages, the counterpart and the status. */
 export interface MpChatConversation {
-  messages: StringMap[];
+  messages: ChatMessage[];
   /** The counterpart's profile, null when the answer has none. */
   citizen: StringMap | null;
   /** "open" when the server names none. */
@@ -57,7 +58,7 @@ export function decodeMpChatConversation(raw: unknown): MpChatConversation {
   const map = asStringMap(raw);
   const citizen = asStringMap(ownValue(map, 'citizen'));
   return {
-    messages: asMapList(ownValue(map, 'messages')),
+    messages: decodeChatMessages(ownValue(map, 'messages')),
     citizen: Object.keys(citizen).length > 0 ? citizen : null,
     status: displayText(ownValue(asStringMap(ownValue(map, 'thread')), 'status'), 'open'),
   };

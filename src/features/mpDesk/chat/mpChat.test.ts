@@ -1,3 +1,4 @@
+import { decodeChatMessage } from '../../../models/chatMessage';
 import { decodeMpChatSettings } from './api';
 import {
   attachmentChips,
@@ -22,7 +23,7 @@ describe('the office chat', () => {
     ['no signed-in id, sent by the MP', { sender_id: 5, sender_type: ' mp ' }, undefined, true],
     ['no sender at all', {}, undefined, false],
   ])('isMine: %s', (_, message, userId, mine) => {
-    expect(isOfficeMessage(message, userId)).toBe(mine);
+    expect(isOfficeMessage(decodeChatMessage(message), userId)).toBe(mine);
   });
 
   it.each([

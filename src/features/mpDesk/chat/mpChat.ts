@@ -1,6 +1,7 @@
 // The office chat's rules: whose a message is, when a conversation is closed, the broadcast's summary and the
 // settings' hour choices and attachment types.
 import { toBanglaDigits } from '../../../utils/bangla';
+import type { ChatMessage } from '../../../models/chatMessage';
 import { displayText, type StringMap } from '../../../utils/values';
 
 /** Statuses that close a conversation; any other (including "Closed") leaves it open. */
@@ -9,14 +10,12 @@ export const closedThreadStatuses: ReadonlySet<string> = new Set(['closed', 'res
 export const isClosedStatus = (status: string) => closedThreadStatuses.has(status);
 
 /**
- * Whether the office wrote the message: its "sender_id" is the signed-in user's id as the same JSON value (a text
- * never equals a number), or its "sender_type" is "mp".
+ * Whether the office wrote the message: its sender's id is the signed-in user's id as the same JSON value (a text
+ * never equals a number), or its sender type is "mp".
  */
-export function isOfficeMessage(message: StringMap, userId: unknown): boolean {
-  const sender = message.sender_id;
-  if (userId !== undefined && userId !== null && (typeof sender === 'number' || typeof sender === 'string') && sender === userId)
-    return true;
-  return displayText(message.sender_type, '') === 'mp';
+export function isOfficeMessage(message: ChatMessage, userId: unknown): boolean {
+  if (userId !== undefined && userId !== null && message.senderId !== null && message.senderId === userId) return true;
+  return message.senderType === 'mp';
 }
 
 /** The conversation's subtitle: the counterpart's role label and phone, or the hint to open the profile. */

@@ -19,6 +19,7 @@ import {
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { callPhone } from '../../../core/contactActions';
+import { ContactIconAction } from '../../../ui/contact/ContactRowAction';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { OzAvatar } from '../../../ui/oz/OzAvatar';
@@ -303,9 +304,12 @@ function ForwardDetailSheet({ item, overdue, onUpdate }: { item: MpForward; over
           {officerLine !== '' && <span className="mp-sheet__muted">{officerLine}</span>}
         </div>
         {item.officerPhone !== '' && (
-          <IonButton fill="clear" aria-label="কল করুন" onClick={() => void callPhone(item.officerPhone, { onError: snack.showSnack })}>
-            <IonIcon slot="icon-only" icon={call} />
-          </IonButton>
+          <ContactIconAction
+            icon={call}
+            label="কল করুন"
+            color={AppColors.success}
+            onTap={() => void callPhone(item.officerPhone, { onError: snack.showSnack })}
+          />
         )}
       </div>
       {item.deadline !== '' && (

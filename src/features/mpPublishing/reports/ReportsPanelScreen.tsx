@@ -20,7 +20,7 @@ import { useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -52,11 +52,10 @@ export function ReportsPanelScreen({ type }: { type: ReportType }) {
   const query = useReportSummaryQuery(periodDays);
   const ctx = useRouterContext();
   const exportContext = useExportContext();
-  // One export at a time; nothing is shown once the page has gone.
-  const exportCsv = useAppMutation<MpReportSummary, void>({
+  // One export at a time, of the summary shown (nothing is sent); nothing is shown once the page has gone.
+  const exportCsv = useOnDemandRead<MpReportSummary, void>({
     label: 'report summary export',
-    send: (shown) => FileExportService.shareBytes(exportContext, summaryCsv(shown.raw), summaryFileName(periodDays)),
-    otherFailure: errorText,
+    read: (shown) => FileExportService.shareBytes(exportContext, summaryCsv(shown.raw), summaryFileName(periodDays)),
     failureText: (_failure, text) => `রিপোর্ট সংরক্ষণ করা যায়নি: ${text}`,
   });
   const loading = query.isFetching || query.isPending;

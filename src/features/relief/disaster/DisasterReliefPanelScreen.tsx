@@ -18,7 +18,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { addCalendarDays, calendarDateOf, useMomentPicker, type CalendarDate } from '../../../ui/form/MomentPicker';
-import { IonToggle } from '../../../ui/ionic/IonToggle';
+import { Switch } from '../../../ui/form/Switch';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -393,11 +393,11 @@ function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose:
         <FormTextField control={form.control} name="description" id="disaster-form-description" label="বিবরণ" lines={[2, 4]} />
         <label className="relief-form__switch">
           <span>জরুরি অবস্থা (Emergency mode)</span>
-          <IonToggle
+          <Switch
             checked={emergency}
             disabled={saving}
-            aria-label="জরুরি অবস্থা (Emergency mode)"
-            onIonChange={(event) => form.setValue('emergency', event.detail.checked)}
+            label="জরুরি অবস্থা (Emergency mode)"
+            onChange={(on) => form.setValue('emergency', on)}
           />
         </label>
         {error !== null && (
