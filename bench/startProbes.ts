@@ -4,7 +4,7 @@ import type { CDPSession } from 'playwright-core';
 
 // Records, in the page, the time of the first paint that shows an element matching the selector: checked in each
 // animation frame (in the DOM, not hidden or transparent, inside the viewport, with text whose font has loaded),
-// then reported from the task after that frame, which runs once the frame is painted. The report goes through a
+// then reported from the first task after that frame, which runs once the frame is painted. The report goes through a
 // binding, so that nothing polls the page while it loads.
 export function drawnProbe(selector: string): string {
   return `(() => {
@@ -17,11 +17,13 @@ export function drawnProbe(selector: string): string {
       if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
       return document.fonts.check(getComputedStyle(element).font, text);
     };
-    const afterPaint = new MessageChannel();
-    afterPaint.port1.onmessage = () => { performance.mark('bench-drawn'); window.__benchDrawn(performance.now()); };
+    const report = () => { performance.mark('bench-drawn'); window.__benchDrawn(performance.now()); };
+    // The first task after the frame: posted at the priority of user input, so that the tasks queued before the frame
+    // (React's passive effects, the page's timers) do not run between its paint and the report.
+    const afterPaint = () => scheduler.postTask(report, { priority: 'user-blocking' });
     const frame = () => {
       const element = document.querySelector(selector);
-      if (element && shown(element)) afterPaint.port2.postMessage(null);
+      if (element && shown(element)) afterPaint();
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -46,6 +48,53 @@ export const commitProbe = `(() => {
   const longTasks = (window.__benchLongTasks = []);
   new PerformanceObserver((list) => { for (const entry of list.getEntries()) longTasks.push(entry.startTime); }).observe({ type: 'longtask', buffered: true });
 })();`;
+
+/** The home's tile the first push after idle taps, and the page it opens. */
+export const pushedTile = 'ইউনিয়ন তথ্য';
+export const openedPageSelector = 'ion-nav > .ion-page.can-go-back';
+
+/** What the idle tap reports: tap to the opened page's first frame, whether the page was at rest, both times (page clock). */
+export interface IdleTap {
+  ms: number;
+  atRest: boolean;
+  tappedAt: number;
+  drawnAt: number;
+}
+
+// Taps the home's tile (a click, the way a tap ends) once the page is at rest and reports the first paint of the page
+// it opens, as the drawn probe does. At rest: the browser grants an idle period of (nearly) 50 ms only when no frame
+// is asked for and no timer is due; a short one falls between the tasks of what the app left for an idle moment (the
+// screens of the home's tiles, the database, Ionic's parts), which a tap then shares the main thread with. A page
+// that never rests (one that draws in every frame) is tapped after 10 s. As text: a function would reach the page with
+// the helpers of the TypeScript loader, which it lacks.
+export const idleTapScript = `new Promise((resolve, reject) => {
+  setTimeout(() => reject(new Error('the tapped tile opened no page')), 30000);
+  const started = performance.now();
+  const tap = (atRest) => {
+    const button = [...document.querySelectorAll('.public-home__list button')].find((element) =>
+      (element.textContent || '').includes(${JSON.stringify(pushedTile)}),
+    );
+    const afterPaint = new MessageChannel();
+    const tappedAt = performance.now();
+    afterPaint.port1.onmessage = () => {
+      const drawnAt = performance.now();
+      resolve({ ms: drawnAt - tappedAt, atRest, tappedAt, drawnAt });
+    };
+    if (button) button.click();
+    const frame = () => {
+      const opened = document.querySelector(${JSON.stringify(openedPageSelector)});
+      if (opened && (opened.textContent || '').trim() !== '' && !opened.classList.contains('ion-page-invisible')) afterPaint.port2.postMessage(null);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  const wait = () => requestIdleCallback((deadline) => {
+    if (deadline.timeRemaining() >= 45) tap(true);
+    else if (performance.now() - started >= 10000) tap(false);
+    else wait();
+  }, { timeout: 1000 });
+  wait();
+})`;
 
 /** The JS heap after a garbage collection, read as soon as the page answers (at a paint it has just reported). */
 export function heapAfterGc(session: CDPSession): Promise<number> {

@@ -24,7 +24,16 @@ import { readFile, rm } from 'node:fs/promises';
 import { buildReactFloor, writeStaticDocument, type KeptPictureParts } from '../bench/floorPages';
 import { buildReferencePage, serveFolder } from '../bench/pageBuild';
 import { freePort, startStandin } from '../bench/standinProcess';
-import { commitProbe, drawnProbe, heapAfterGc, median } from '../bench/startProbes';
+import {
+  commitProbe,
+  drawnProbe,
+  heapAfterGc,
+  idleTapScript,
+  median,
+  openedPageSelector,
+  pushedTile,
+  type IdleTap,
+} from '../bench/startProbes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(9, Number(process.env.BENCH_RUNS) || 9);
@@ -53,9 +62,8 @@ interface Sample {
   tappedIdle: number;
 }
 
-/** The home's tile the live figures tap, and the text of the page it opens. */
-const liveTile = 'ইউনিয়ন তথ্য';
-const openedPageSelector = 'ion-nav > .ion-page.can-go-back';
+/** The home's tile the live figures tap. */
+const liveTile = pushedTile;
 
 const pictureSelector = '#oz-first-picture [data-picture-of^="home-section-"]';
 /** The home's first section in the floors: the picture's markup, in the picture's layer. */
@@ -102,36 +110,8 @@ async function idlePush(page: Page): Promise<{ ms: number; idle: boolean }> {
   });
   // What loads once the home is drawn (the drawer, the sections below the first screen) has settled by then.
   await page.waitForTimeout(2000);
-  // As text: a function would reach the page with the helpers of the TypeScript loader, which it lacks.
-  return page.evaluate<{ ms: number; idle: boolean }>(`new Promise((resolve, reject) => {
-    setTimeout(() => reject(new Error('the tapped tile opened no page')), 30000);
-    // At rest: the browser grants an idle period of (nearly) 50 ms only when no frame is asked for and no timer is due;
-    // a short one falls between the tasks of what the app left for an idle moment (the screens of the home's tiles,
-    // the database, Ionic's parts), which a tap then shares the main thread with. A page that never rests (one that
-    // draws in every frame) is tapped after 10 s.
-    const started = performance.now();
-    const tap = (atRest) => {
-      const button = [...document.querySelectorAll('.public-home__list button')].find((element) =>
-        (element.textContent || '').includes(${JSON.stringify(liveTile)}),
-      );
-      const afterPaint = new MessageChannel();
-      const tappedAt = performance.now();
-      afterPaint.port1.onmessage = () => resolve({ ms: performance.now() - tappedAt, idle: atRest });
-      if (button) button.click();
-      const frame = () => {
-        const opened = document.querySelector(${JSON.stringify(openedPageSelector)});
-        if (opened && (opened.textContent || '').trim() !== '' && !opened.classList.contains('ion-page-invisible')) afterPaint.port2.postMessage(null);
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    };
-    const wait = () => requestIdleCallback((deadline) => {
-      if (deadline.timeRemaining() >= 45) tap(true);
-      else if (performance.now() - started >= 10000) tap(false);
-      else wait();
-    }, { timeout: 1000 });
-    wait();
-  })`);
+  const { ms, atRest } = await page.evaluate<IdleTap>(idleTapScript);
+  return { ms, idle: atRest };
 }
 
 /** The local storage an earlier start left: the home's picture and the scope it was kept for. */

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { median } from '../bench/startProbes';
 import { moduleAt, traceBuilds, type TraceEvent } from '../bench/traceBuilds';
+import { homeAtRest } from '../bench/traceWork';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(1, Number(process.env.REST_RUNS) || 3);
@@ -49,16 +50,8 @@ function functionAt(dist: string, data: Record<string, unknown>): string {
 }
 
 async function rest(browser: Browser, url: string, dist: string): Promise<Rest> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const { context, page } = await homeAtRest(browser, url, settleMs);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    await page.waitForFunction(() => customElements.get('ion-nav') !== undefined && !document.querySelector('.own-nav'), null, {
-      timeout: 60_000,
-    });
-    await page.waitForTimeout(settleMs);
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     await page.waitForTimeout(windowMs);
     const buffer = await browser.stopTracing();

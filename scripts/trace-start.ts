@@ -10,22 +10,15 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { moduleAt, traceBuilds, type TraceEvent } from '../bench/traceBuilds';
+import { traceBuilds, type TraceEvent } from '../bench/traceBuilds';
+import { profiledCategories, sampledModules, selfTimeByKind, threadEvents } from '../bench/traceWork';
 import { commitProbe, drawnProbe, heapAfterGc, median } from '../bench/startProbes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(1, Number(process.env.TRACE_RUNS) || 7);
 // The home's first section, or its copy in the floor pages (the picture's markup).
 const selector = '[data-testid^="home-section-"], #oz-first-picture [data-picture-of^="home-section-"]';
-const categories = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'v8',
-  'blink.user_timing',
-  // The sampling profiler costs time of its own: TRACE_PROFILE=0 leaves it out (no figures by module then).
-  ...(process.env.TRACE_PROFILE === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
-];
+const categories = profiledCategories;
 
 // Counts, in the page, the reads a start can wait for: IndexedDB opens and requests, local storage reads, each with
 // the time it was asked and answered.
@@ -54,12 +47,6 @@ const readsProbe = `(() => {
   };
 })();`;
 
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-
 interface Load {
   cpuMs: number;
   /** From navigation: when the entry's evaluation began and ended, and React's first commit (ms). */
@@ -73,35 +60,6 @@ interface Load {
   reads: string[];
 }
 
-// Kinds of work by trace event name, counted by self time (an event's time less that of the events inside it).
-const kindOf: Record<string, string> = {
-  'v8.compile': 'compile',
-  'v8.compileModule': 'compile',
-  'V8.CompileCode': 'compile',
-  'v8.evaluateModule': 'script: module top level',
-  EvaluateScript: 'script: inline',
-  FunctionCall: 'script: callbacks',
-  'v8.callFunction': 'script: callbacks',
-  TimerFire: 'script: callbacks',
-  FireAnimationFrame: 'script: callbacks',
-  EventDispatch: 'script: callbacks',
-  RunMicrotasks: 'script: microtasks',
-  MinorGC: 'gc',
-  MajorGC: 'gc',
-  'V8.GC_SCAVENGER': 'gc',
-  'V8.GC_MC_BACKGROUND_EVACUATE_COPY': 'gc',
-  BlinkGC: 'gc',
-  ParseHTML: 'parse html',
-  ParseAuthorStyleSheet: 'parse css',
-  UpdateLayoutTree: 'style',
-  Layout: 'layout',
-  Paint: 'paint',
-  PrePaint: 'paint',
-  Layerize: 'paint',
-  UpdateLayer: 'paint',
-  Commit: 'paint',
-};
-
 function analyse(
   events: TraceEvent[],
   dist: string,
@@ -112,61 +70,13 @@ function analyse(
 } {
   const mark = events.find((event) => event.name === 'bench-drawn');
   if (!mark) throw new Error('no drawn mark in the trace');
-  const thread = events.filter((event) => event.pid === mark.pid && event.tid === mark.tid);
   // The page's time origin, from the mark's time on both clocks.
   const start = mark.ts - drawnAt * 1000;
   const end = mark.ts;
-  const complete = thread
-    .filter((event) => event.ph === 'X' && event.ts >= start && event.ts < end && event.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  // Self thread time per kind, by nesting: each event's time less its children's.
-  const kinds: Record<string, number> = {};
-  const stack: { event: TraceEvent; child: number }[] = [];
-  let cpu = 0;
-  const close = (until: number) => {
-    while (stack.length > 0 && stack[stack.length - 1].event.ts + (stack[stack.length - 1].event.dur ?? 0) <= until) {
-      const { event, child } = stack.pop()!;
-      const own = Math.max(0, (event.tdur ?? event.dur ?? 0) - child);
-      const kind = kindOf[event.name] ?? (stack.length === 0 ? 'task overhead' : 'other');
-      kinds[kind] = (kinds[kind] ?? 0) + own / 1000;
-      if (stack.length > 0) stack[stack.length - 1].child += event.tdur ?? event.dur ?? 0;
-      else cpu += (event.tdur ?? event.dur ?? 0) / 1000;
-    }
-  };
-  for (const event of complete) {
-    close(event.ts);
-    stack.push({ event, child: 0 });
-  }
-  close(Infinity);
-  // The sampling profiler: self time by module, and the samples inside the top-level evaluations of modules.
-  const nodes = new Map<number, ProfileNode>();
-  const samples: { at: number; node: number }[] = [];
-  const profile = events.find((event) => event.name === 'Profile' && event.pid === mark.pid);
-  let at = Number((profile?.args?.data as { startTime?: number } | undefined)?.startTime ?? 0);
-  for (const event of events) {
-    if (event.name !== 'ProfileChunk' || event.pid !== mark.pid || event.id !== profile?.id) continue;
-    const data = event.args!.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
-    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-    (data.cpuProfile?.samples ?? []).forEach((node, i) => {
-      at += data.timeDeltas?.[i] ?? 0;
-      samples.push({ at, node });
-    });
-  }
+  const complete = threadEvents(events, mark.pid, mark.tid, start, end);
+  const { cpuMs: cpu, kinds } = selfTimeByKind(complete);
   const evaluations = complete.filter((event) => event.name === 'v8.evaluateModule');
-  const modules: Record<string, number> = {};
-  const topLevel: Record<string, number> = {};
-  for (let i = 0; i < samples.length; i++) {
-    const { at: time, node } = samples[i];
-    if (time < start || time >= end) continue;
-    const weight = ((samples[i + 1]?.at ?? time) - time) / 1000;
-    const frame = nodes.get(node)?.callFrame;
-    if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') continue;
-    const name =
-      frame.functionName === '(garbage collector)' ? '(gc)' : moduleAt(dist, frame.url, frame.lineNumber + 1, frame.columnNumber);
-    modules[name] = (modules[name] ?? 0) + weight;
-    if (evaluations.some((event) => time >= event.ts && time < event.ts + (event.dur ?? 0)))
-      topLevel[name] = (topLevel[name] ?? 0) + weight;
-  }
+  const { modules, inside: topLevel } = sampledModules(events, dist, mark.pid, start, end, evaluations);
   const entry = evaluations.reduce<TraceEvent | null>(
     (longest, event) => (!longest || (event.dur ?? 0) > (longest.dur ?? 0) ? event : longest),
     null,
@@ -243,7 +153,9 @@ traceBuilds<Load>('Start-up trace', `app=${path.join(root, 'dist')}`, async (tar
       target.loads.push(load);
       if (process.env.TRACE_VERBOSE === '1')
         console.log(
-          `  ${target.label} #${i + 1}: cpu ${load.cpuMs.toFixed(0)} ms, wall ${load.wallMs.toFixed(0)} ms, ${load.commits} commits`,
+          `  ${target.label} #${i + 1}: cpu ${load.cpuMs.toFixed(0)} ms, wall ${load.wallMs.toFixed(0)} ms, ${load.commits} commits, ` +
+            `evaluated ${load.phases.evaluatedEnd.toFixed(0)}, first commit ${load.phases.firstCommit.toFixed(0)}; ` +
+            load.reads.filter((read) => /^(request \/api|idb open)/.test(read)).join(', '),
         );
     }
   }

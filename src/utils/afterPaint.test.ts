@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterPaintWhenFree, longestPageChangeHoldMs, notePageChange } from './afterPaint';
+import { afterPaintWhenFree, longestPageChangeHoldMs, notePageChange, whenIdle } from './afterPaint';
 import { deferred } from '../test/deferred';
 
 describe('work that can wait for a page change', () => {
@@ -7,6 +7,10 @@ describe('work that can wait for a page change', () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => setTimeout(() => callback(0), 16));
     vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+    // An idle moment comes 50 ms after it is asked for.
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) =>
+      setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 50),
+    );
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -48,5 +52,24 @@ describe('work that can wait for a page change', () => {
     expect(run).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(100);
     expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps what waits for an idle moment until a page change is over, then for the next idle moment', async () => {
+    const idle = vi.fn();
+    void whenIdle(1000).then(idle);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(idle).toHaveBeenCalledTimes(1);
+
+    const change = deferred();
+    const held = vi.fn();
+    void whenIdle(1000).then(held);
+    notePageChange(change.promise);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(held).not.toHaveBeenCalled();
+    change.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(held).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(held).toHaveBeenCalledTimes(1);
   });
 });

@@ -53,9 +53,20 @@ export function afterPaintWhenFree(run: () => void): () => void {
 
 /**
  * Resolves when the main thread next has nothing to do, and at the latest after `timeoutMs`; at once where the
- * browser cannot tell (Node).
+ * browser cannot tell (Node). A page change the user asked for comes first: an idle moment during one (between the
+ * push's tasks) waits until it is over, and for the next idle moment after it.
  */
 export function whenIdle(timeoutMs: number): Promise<void> {
   if (typeof requestIdleCallback !== 'function') return Promise.resolve();
-  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: timeoutMs }));
+  return new Promise((resolve) => {
+    const ask = () =>
+      requestIdleCallback(
+        () => {
+          if (pageChange) void pageChange.then(ask);
+          else resolve();
+        },
+        { timeout: timeoutMs },
+      );
+    ask();
+  });
 }

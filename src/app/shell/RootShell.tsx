@@ -18,7 +18,8 @@ import { startShellEvents } from '../navigation/appLinks';
 import { RouterOverlays } from './routerOverlays';
 import { OpinionSurveyPrompt } from '../../features/citizen/surveys/OpinionSurveyPrompt';
 import { PublicHomeScreen } from '../../features/public/home/PublicHomeScreen';
-import { notificationReads as sessionNotificationReads, useUnreadCount } from '../../features/public/queries';
+import { notificationReads as sessionNotificationReads } from '../../features/public/queries';
+import { WithUnreadCount } from '../../features/public/UnreadCount';
 import { badgeLabelFor, RootShellState, unreadBadgeText, type ShellTab } from './rootShellState';
 import './RootShell.css';
 import { useApp } from '../../ui/data/appContext';
@@ -219,7 +220,6 @@ function RootShellView() {
   const queryClient = useQueryClient();
   const [shell] = useState(() => new RootShellState(appState, navigator, sessionNotificationReads(queryClient, appState)));
   const [overlays] = useState(() => new RouterOverlays());
-  const unreadCount = useUnreadCount();
   useNotifier(shell);
   useNotifier(appState);
   useNotifier(UiConfigStore.instance);
@@ -323,13 +323,17 @@ function RootShellView() {
             </div>
           </div>
         </OpinionSurveyPrompt>
-        <AppBottomNav
-          currentIndex={index}
-          tabs={tabs}
-          onTap={shell.selectTab}
-          badgeLabel={badgeLabelFor(appState)}
-          unreadCount={unreadCount}
-        />
+        <WithUnreadCount>
+          {(unreadCount) => (
+            <AppBottomNav
+              currentIndex={index}
+              tabs={tabs}
+              onTap={shell.selectTab}
+              badgeLabel={badgeLabelFor(appState)}
+              unreadCount={unreadCount}
+            />
+          )}
+        </WithUnreadCount>
       </div>
       {sheetShown && (
         <Suspense fallback={null}>

@@ -74,7 +74,7 @@ export const publicWrites = {
  * Whether a user is signed in; the caller also draws again when the session changes, even when it signs out and in
  * again before the next drawing (its queries' keys then name the new session).
  */
-function useSignedIn(): boolean {
+export function useSignedIn(): boolean {
   const app = useApp();
   return useAppState(app, (s) => (s.isSignedIn ? s.sessionGeneration : null)) !== null;
 }

@@ -1,11 +1,12 @@
 // Ionic's React runtime, loaded after the first screen (see `ionicRuntime`): its configuration, IonApp and the page
 // stack, which takes over the root view the app's own frame drew until then.
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentProps, type ComponentType } from 'react';
 import { flushSync } from 'react-dom';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { bindIonicOverlays, type IonicOverlayContext } from './ionicOverlays';
 import { noteRootAdopted } from './ionicRuntime';
 import { warmUpPageParts } from './ionicWarmUp';
+import { usePageDelegate, type PageDelegate } from './pageDelegate';
 import { whenIdle } from '../../utils/afterPaint';
 import { holdIonicLayers } from '../dialog/ionicLayers';
 import { watchIonicNames } from './ionicNames';
@@ -55,6 +56,9 @@ export function tapShield() {
   };
 }
 
+// Ionic React's IonNav hands a delegate it is given to the element in place of its own; its types leave the prop out.
+const DelegatedNav = IonNav as unknown as ComponentType<ComponentProps<typeof IonNav> & { delegate: PageDelegate }>;
+
 /** The root page's own view: empty, the root view comes with the host moved into its page. */
 function EmptyRoot() {
   return null;
@@ -81,6 +85,7 @@ export function IonicNavFrame({ host, bindNav, onNavChanged, onAdopted }: IonicN
     else if (state.adopted) bindNav(nav);
   });
   const [shield] = useState(tapShield);
+  const { delegate, pages } = usePageDelegate();
   const changed = () => {
     shield.uncover();
     const nav = state.nav;
@@ -98,7 +103,8 @@ export function IonicNavFrame({ host, bindNav, onNavChanged, onAdopted }: IonicN
   };
   const nav = (
     <>
-      <IonNav ref={bind} root={EmptyRoot} onIonNavWillChange={() => shield.cover()} onIonNavDidChange={changed} />
+      <DelegatedNav ref={bind} root={EmptyRoot} delegate={delegate} onIonNavWillChange={() => shield.cover()} onIonNavDidChange={changed} />
+      {pages}
       <div ref={shield.bind} className="root-nav-shield" hidden />
     </>
   );

@@ -48,4 +48,30 @@ describe('waiting for a page about to slide in', () => {
     page.innerHTML = '<main><h1>শিরোনাম</h1><p>লেখা</p></main>';
     expect(await settled(pageComponentsReady(page))).toBe(true);
   });
+
+  it('gives a component still to be set up a frame, and one already drawn none', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = window.requestAnimationFrame;
+    window.requestAnimationFrame = (callback) => frames.push(callback);
+    try {
+      // Ionic's elements before they have drawn: set-up to come, no componentOnReady of their own.
+      const toCome = () => Object.assign(document.createElement('ion-header'), { __registerHost: () => {} });
+      const page = document.createElement('div');
+      page.append(toCome());
+      const waiting = pageComponentsReady(page);
+      expect(await settled(waiting)).toBe(false);
+      expect(frames).toHaveLength(1);
+      frames[0](0);
+      expect(await settled(waiting)).toBe(true);
+
+      const drawn = document.createElement('div');
+      const header = toCome();
+      header.classList.add('hydrated');
+      drawn.append(header);
+      expect(await settled(pageComponentsReady(drawn))).toBe(true);
+      expect(frames).toHaveLength(1);
+    } finally {
+      window.requestAnimationFrame = raf;
+    }
+  });
 });

@@ -7,9 +7,12 @@ function isComponent(element: Element): element is ComponentElement {
   return typeof (element as Partial<ComponentElement>).componentOnReady === 'function';
 }
 
-/** A component whose element is made but not yet set up, which is given a frame. */
+/**
+ * A component whose element is made but has not drawn yet, which is given a frame; one that has drawn (with the
+ * components inside it) is marked "hydrated" and needs none.
+ */
 function isComponentToCome(element: Element): boolean {
-  return '__registerHost' in element;
+  return '__registerHost' in element && !element.classList.contains('hydrated');
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { IonSpinner } from '@ionic/react';
 import { AppShimmer, AppSkeletonBox, shimmerPaintClass } from './AppShimmer';
 import './loading.css';
@@ -46,9 +47,13 @@ export function AppLoadingView() {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setKind(kindFor(element));
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setKind(kindFor(element)));
+    if (typeof ResizeObserver === 'undefined') {
+      setKind(kindFor(element));
+      return;
+    }
+    // Its first size comes after the frame's layout, before the frame is painted: no layout forced inside the commit
+    // (the components of a page coming in have not drawn yet there), and the kind is drawn in the same frame.
+    const observer = new ResizeObserver(() => flushSync(() => setKind(kindFor(element))));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

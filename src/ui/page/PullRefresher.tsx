@@ -1,4 +1,5 @@
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useAfterFirstPaint } from '../useAfterFirstPaint';
 
 export interface PullRefresherProps {
   /** Reads the page again; the spinner stays until the promise it gives has settled (at once when it gives none). */
@@ -7,8 +8,14 @@ export interface PullRefresherProps {
   disabled?: boolean;
 }
 
-/** The pull that reads a page again (a scaffold's `refresher`, or the first child of its content). */
+/**
+ * The pull that reads a page again (a scaffold's `refresher`, or the first child of its content). Nothing of it shows
+ * until pulled, so it comes once the page is drawn and has slid in: a pushed page's first frame does without its five
+ * components.
+ */
 export function PullRefresher({ onRefresh, disabled = false }: PullRefresherProps) {
+  const painted = useAfterFirstPaint(true);
+  if (!painted) return null;
   return (
     <IonRefresher
       slot="fixed"

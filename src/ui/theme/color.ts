@@ -95,8 +95,11 @@ export class Color {
 
 /** The WCAG contrast ratio of two opaque colours, from 1 (the same) to 21 (black on white). */
 export function contrastRatio(a: Color, b: Color): number {
-  const [hi, lo] = a.luminance > b.luminance ? [a.luminance, b.luminance] : [b.luminance, a.luminance];
-  return (hi + 0.05) / (lo + 0.05);
+  return luminanceRatio(a.luminance, b.luminance);
+}
+
+function luminanceRatio(a: number, b: number): number {
+  return a > b ? (a + 0.05) / (b + 0.05) : (b + 0.05) / (a + 0.05);
 }
 
 /**
@@ -105,9 +108,14 @@ export function contrastRatio(a: Color, b: Color): number {
  */
 export function legibleOn(color: Color, backgrounds: readonly Color[], min = 4.5): Color {
   if (backgrounds.length === 0) return color;
-  const reads = (candidate: Color) => backgrounds.every((background) => contrastRatio(candidate, background) >= min);
+  // Each background's luminance once, not once per candidate (this runs in the first frame of a new theme).
+  const luminances = backgrounds.map((background) => background.luminance);
+  const reads = (candidate: Color) => {
+    const luminance = candidate.luminance;
+    return luminances.every((background) => luminanceRatio(luminance, background) >= min);
+  };
   if (reads(color)) return color;
-  const darkest = Math.min(...backgrounds.map((background) => background.luminance));
+  const darkest = Math.min(...luminances);
   const toward = darkest > 0.18 ? black.withAlpha(color.alpha) : white.withAlpha(color.alpha);
   for (let step = 1; step <= 100; step++) {
     const candidate = color.mix(toward, step / 100);

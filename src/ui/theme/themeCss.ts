@@ -14,8 +14,16 @@ import { ozPaletteColorFields } from './ozPalette';
 /** The class Ionic's dark palette stylesheet keys on. */
 export const darkPaletteClass = 'ion-palette-dark';
 
+// The same few hundred names for every theme drawn.
+const kebabNames = new Map<string, string>();
+
 function kebab(name: string): string {
-  return name.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`);
+  let kebabName = kebabNames.get(name);
+  if (kebabName === undefined) {
+    kebabName = name.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`);
+    kebabNames.set(name, kebabName);
+  }
+  return kebabName;
 }
 
 /** Black or white, whichever reads better on the colour. */

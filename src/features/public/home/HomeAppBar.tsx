@@ -4,7 +4,7 @@ import { toBanglaDigits } from '../../../utils/bangla';
 import { UserAvatar } from '../../../ui/UserAvatar';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { PopupMenu, useMenuButton } from '../../../ui/dialog/PopupMenu';
-import { useUnreadCount } from '../queries';
+import { WithUnreadCount } from '../UnreadCount';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 
@@ -32,7 +32,6 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
   const appState = useApp();
   const signedIn = !!appState.token;
   const roleLine = appState.canAccessPanel ? appState.panelLabel : signedIn ? 'নাগরিক সেবা' : 'নাগরিক প্ল্যাটফর্ম';
-  const badge = unreadBadgeLabel(useUnreadCount());
   const accountMenu = useMenuButton();
 
   const choose = (value: AccountMenuValue) => accountMenu.choose(() => onSelectAccount(value));
@@ -65,11 +64,18 @@ export function HomeAppBar({ title, onOpenMenu, onOpenSearch, onOpenNotification
             onClick={onOpenNotifications}
           >
             <SvgIcon icon={notifications} />
-            {badge && (
-              <span className="home-app-bar__badge" data-testid="unread-badge">
-                {badge}
-              </span>
-            )}
+            <WithUnreadCount>
+              {(count) => {
+                const badge = unreadBadgeLabel(count);
+                return (
+                  badge && (
+                    <span className="home-app-bar__badge" data-testid="unread-badge">
+                      {badge}
+                    </span>
+                  )
+                );
+              }}
+            </WithUnreadCount>
           </button>
           <div className="home-account">
             <button
