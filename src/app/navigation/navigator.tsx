@@ -17,7 +17,7 @@ import { ionicLoaded, loadedIonic, loadIonic, loadIonicWhenIdle, type IonicFrame
 import { expectIonicOverlays } from '../../ui/ionic/ionicOverlays';
 import { pageComponentsReady } from '../../ui/ionic/pageReady';
 import { notePageChange } from '../../utils/afterPaint';
-import { focusBack, focusedElement, focusHeading, headingOf, placeOf, type ControlPlace } from '../../ui/dialog/layers';
+import { focusBack, focusedElement, focusHeading, followRedraw, headingOf, placeOf, type ControlPlace } from '../../ui/dialog/layers';
 
 /** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
 export interface NavigatorPlatform {
@@ -99,7 +99,9 @@ function restoreFocus(opener: Element | null, place: ControlPlace | null, nav: N
       requestAnimationFrame(() => restoreFocus(opener, place, nav, toHeading, frames - 1));
     return;
   }
-  focusBack(opener, place);
+  const took = focusBack(opener, place);
+  // The page may draw that control anew once its data come again: focus then follows to the one in its place.
+  if (took && took !== (top ? headingOf(top) : null)) followRedraw(took, place);
 }
 
 const depthKey = 'ozNavDepth';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { focusBack, holdLayer, inertBehind, keepTabInside, noteOpener } from './layers';
+import { focusBack, followRedraw, holdLayer, inertBehind, keepTabInside, noteOpener, placeOf } from './layers';
 import { ConfirmDialog } from './ConfirmDialog';
 import { PopupMenu, useMenuButton } from './PopupMenu';
 import { nameIonicParts } from '../ionic/ionicNames';
@@ -107,6 +107,46 @@ function Menu({ onChoose }: { onChoose: (entry: string) => void }) {
     </>
   );
 }
+
+describe('focus given back through a redraw of the page', () => {
+  /** A page of the stack with a heading and a grid of tiles; the second tile has focus and is followed. */
+  function tiles() {
+    document.body.innerHTML = `<ion-nav><div class="ion-page"><h1>প্যানেল</h1><button>সভা</button>
+      <div id="grid"><button class="tile">অভিযোগ</button><button class="tile">আবেদন</button></div><button>পরে</button></div></ion-nav>`;
+    const grid = document.getElementById('grid')!;
+    const tile = grid.children[1] as HTMLElement;
+    tile.focus();
+    followRedraw(tile, placeOf(tile));
+    return { grid, tile };
+  }
+  const redraw = (grid: HTMLElement) => (grid.innerHTML = '<button class="tile">অভিযোগ</button><button class="tile">আবেদন</button>');
+  const settle = () => act(() => new Promise((done) => setTimeout(done)));
+
+  it('puts focus on the control drawn in its place when the control goes with focus', async () => {
+    const { grid, tile } = tiles();
+    redraw(grid);
+    await settle();
+    expect(tile.isConnected).toBe(false);
+    expect(document.activeElement).toBe(grid.children[1]);
+    // And again when the page draws it once more.
+    redraw(grid);
+    await settle();
+    expect(document.activeElement).toBe(grid.children[1]);
+  });
+
+  it.each([
+    ['focus moved on', (other: HTMLElement) => other.focus()],
+    ['the page covered', (other: HTMLElement) => other.closest('.ion-page')!.classList.add('ion-page-hidden')],
+  ])('leaves focus alone once %s', async (_, change) => {
+    const { grid } = tiles();
+    const other = screen.getByText('সভা');
+    change(other);
+    await settle();
+    redraw(grid);
+    await settle();
+    expect(document.activeElement).not.toBe(grid.children[1]);
+  });
+});
 
 describe('PopupMenu', () => {
   it('takes focus to its first entry, moves with the arrows, and closes onto its button on Escape, Tab and a choice', () => {

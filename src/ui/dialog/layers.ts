@@ -217,6 +217,39 @@ export function focusBack(opener: Element | null, place: ControlPlace | null = n
   return focusHeading(heading) ? heading : null;
 }
 
+let stopFollowing: (() => void) | null = null;
+
+/**
+ * Keeps focus given back to a control while its page draws it anew (its data read again after the back): when the
+ * control has gone with focus, the control drawn in its place takes it. Ends once focus moves anywhere else or the
+ * page is covered or gone; a later call ends the one before.
+ */
+export function followRedraw(control: Element, place: ControlPlace | null): void {
+  stopFollowing?.();
+  stopFollowing = null;
+  if (!place || typeof MutationObserver === 'undefined') return;
+  let held = control;
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target !== held) stop();
+  };
+  const observer = new MutationObserver(() => {
+    if (!place.page.isConnected || place.page.matches('.ion-page-hidden, [aria-hidden="true"]')) return stop();
+    if (held.isConnected || !focusLost()) return;
+    const twin = twinAt(place);
+    if (!twin || !canFocus(twin)) return;
+    held = twin;
+    twin.focus({ preventScroll: true });
+  });
+  const stop = () => {
+    observer.disconnect();
+    document.removeEventListener('focusin', onFocusIn, true);
+    if (stopFollowing === stop) stopFollowing = null;
+  };
+  observer.observe(place.page, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'aria-hidden'] });
+  document.addEventListener('focusin', onFocusIn, true);
+  stopFollowing = stop;
+}
+
 /** The controls of a part that Tab reaches, in order. */
 export function tabbables(part: Element): HTMLElement[] {
   const selector =
