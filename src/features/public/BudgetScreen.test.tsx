@@ -59,7 +59,7 @@ describe('BudgetScreen', () => {
     fireEvent.change(year(), { target: { value: '2024-25' } });
     expect(await screen.findByText('৳ ৩৮ কোটি')).toBeTruthy();
     expect(requests).toEqual(['GET /app/budget', 'GET /app/budget']);
-    expect(year().value).toBe('2024-25');
+    await waitFor(() => expect(year().value).toBe('2024-25'));
   });
 
   it('keeps the shown year when another year fails, and offers a retry when nothing came at all', async () => {

@@ -17,7 +17,8 @@ import { bulkCardLimit, bulkCardsJobName, previewCardValues } from './workerCard
 import { WorkerFace } from './WorkerIdCard';
 import { WorkerQrCode } from './WorkerQrCode';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
-import './workerDesk.css';
+import './workerCard.css';
+import './workerTools.css';
 
 /** Narrower than this, the filters and the button stand one below the other. */
 const wideFromPx = 520;

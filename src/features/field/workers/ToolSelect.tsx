@@ -1,6 +1,6 @@
 // The worker tools' labelled choice: a select of numbered choices after its first, empty one.
 import type { ReactNode } from 'react';
-import './workerDesk.css';
+import './workerTools.css';
 
 /** One choice: the number it stands for and the text it shows. */
 export interface ToolChoice {

@@ -39,6 +39,8 @@ import {
 import { WorkerFace } from './WorkerIdCard';
 import { ToolSelect } from './ToolSelect';
 import './workerDesk.css';
+import './workerTools.css';
+import './workerAssign.css';
 
 /** A pause in typing this long starts a search. */
 const searchPauseMs = 400;

@@ -10,6 +10,7 @@ import { firstGrapheme } from '../../../utils/text';
 import { cardServerId, screenCardValues, workerCardJobName } from './workerCard';
 import { WorkerQrCode } from './WorkerQrCode';
 import './workerDesk.css';
+import './workerCard.css';
 
 /** Builds the one-card PDF of a record and hands it to the print service. */
 export async function printVerifiedWorkerCard(record: unknown, appName: string, baseUrl: string): Promise<void> {

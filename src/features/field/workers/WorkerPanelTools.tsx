@@ -29,7 +29,7 @@ import { ToolDialog } from './ToolDialog';
 import { ToolSelect } from './ToolSelect';
 import { workerPermissions } from './workerFilters';
 import { workerExcelRequest, workerPdfRequest } from './workerExport';
-import './workerDesk.css';
+import './workerTools.css';
 
 /** The entries of the action menu, in order. */
 export type WorkerMenuEntry = 'id_cards' | 'qr_verify' | 'supervisors' | 'export' | 'refresh';

@@ -15,7 +15,7 @@ import { nidCardReading } from '../../account/shared';
 import { verifyWorkerCode, type WorkerVerdict } from './api';
 import { verifyHintMobile } from './fieldSettings';
 import { showWorkerDetailSheet } from './WorkerDetailSheet';
-import './workerDesk.css';
+import './workerTools.css';
 import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 
