@@ -277,7 +277,6 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     // A page pushed or closed under a snack can bring a bar where it sits (the tab bar of the page gone back to) or
     // take its anchor away: it moves, for the rest of its time, to where a snack shown now would sit.
     const follow = () => {
-      pageChanges++;
       const entry = shown;
       if (!entry || moving) return;
       const above = anchor();
@@ -296,8 +295,12 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
           moving = null;
         });
     };
+    const pageChanged = () => {
+      pageChanges++;
+      follow();
+    };
     // The page stack's event does not bubble: heard on its way down.
-    document.addEventListener('ionNavDidChange', follow, true);
+    document.addEventListener('ionNavDidChange', pageChanged, true);
     const stopPresenting = registerSnackPresenter({
       present: async (snack, onDismissed) => {
         // The queue shows one snack at a time; one still on screen goes first.
@@ -312,7 +315,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     });
     return () => {
       stopPresenting();
-      document.removeEventListener('ionNavDidChange', follow, true);
+      document.removeEventListener('ionNavDidChange', pageChanged, true);
       document.removeEventListener('pointerdown', remember, true);
       document.removeEventListener('click', remember, true);
     };
