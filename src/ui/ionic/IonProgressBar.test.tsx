@@ -14,4 +14,11 @@ describe('IonProgressBar', () => {
     const { container } = render(<IonProgressBar {...props} />);
     expect(container.querySelector('ion-progress-bar')?.getAttribute('aria-label')).toBe(name);
   });
+
+  // Nothing here sets Ionic up, as on the home before the page stack's code has loaded: an element drawn without a
+  // mode has none of its styles.
+  it('comes with Ionic set up in the Material mode, before the page stack is there', () => {
+    render(<IonProgressBar type="indeterminate" />);
+    expect([document.documentElement.getAttribute('mode'), document.documentElement.classList.contains('ion-ce')]).toEqual(['md', true]);
+  });
 });

@@ -2,18 +2,18 @@
 // stack, which takes over the root view the app's own frame drew until then.
 import { useRef, useState, type ComponentProps, type ComponentType } from 'react';
 import { flushSync } from 'react-dom';
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { IonApp, IonNav } from '@ionic/react';
 import { bindIonicOverlays, type IonicOverlayContext } from './ionicOverlays';
 import { noteRootAdopted } from './ionicRuntime';
+import { setUpIonic } from './ionicSetup';
 import { warmUpPageParts } from './ionicWarmUp';
 import { usePageDelegate, type PageDelegate } from './pageDelegate';
 import { whenIdle } from '../../utils/afterPaint';
 import { holdIonicLayers } from '../dialog/ionicLayers';
 import { watchIonicNames } from './ionicNames';
 
-// The app's navigator hands the back button to the `ionBackButton` handlers (Ionic's menus and overlays among them)
-// from the first frame on; Ionic's own listener would come later and run every press a second time.
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+// Set up already when an element of Ionic's came before the stack (see `ionicSetup`).
+setUpIonic();
 holdIonicLayers();
 watchIonicNames();
 

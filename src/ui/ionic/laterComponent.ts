@@ -3,6 +3,7 @@
 // uses, and it comes with the first load. Import them from this folder, never from '@ionic/react' (a lint rule says so).
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
+import { setUpIonic } from './ionicSetup';
 
 /** A React component for an Ionic element, its events named as the React bindings name them. */
 export const laterComponent = (
@@ -10,4 +11,7 @@ export const laterComponent = (
   elementClass: unknown,
   defineCustomElement: () => void,
   events: Record<string, string> = {},
-) => createComponent({ tagName, elementClass: elementClass as never, react: React, events, defineCustomElement });
+) => {
+  setUpIonic();
+  return createComponent({ tagName, elementClass: elementClass as never, react: React, events, defineCustomElement });
+};

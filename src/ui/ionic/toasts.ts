@@ -7,12 +7,15 @@ let controller: Promise<Controller> | null = null;
 
 /** Ionic's toast controller with its element defined: both load at the first toast, not with the first screen. */
 function toastController(): Promise<Controller> {
-  const loading = (controller ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]).then(
-    ([core, toast]) => {
-      toast.defineCustomElement();
-      return core.toastController;
-    },
-  ));
+  const loading = (controller ??= Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+    import('./ionicSetup'),
+  ]).then(([core, toast, setup]) => {
+    setup.setUpIonic();
+    toast.defineCustomElement();
+    return core.toastController;
+  }));
   loading.catch(() => {
     if (controller === loading) controller = null;
   });
