@@ -246,11 +246,24 @@ function firstLoadPlugin(): Plugin {
   };
 }
 
+/**
+ * Vite plugin that writes, in the stand-in's build (the one the browser tests serve), the chunks and what each imports
+ * (.vite/manifest.json), for the tests that hold some of them back; the app's own build ships without it.
+ */
+function chunkGraphPlugin(): Plugin {
+  return {
+    name: 'olvane-chunk-graph',
+    apply: 'build',
+    config: (_config, { mode }) => (mode === 'standin' ? { build: { manifest: true } } : undefined),
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     iconModulesPlugin(),
     firstLoadPlugin(),
+    chunkGraphPlugin(),
     ocrAssetsPlugin(),
     mapStylePlugin(),
     builtInThemePlugin(),

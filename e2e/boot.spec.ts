@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { expect, test, type Page } from './fixtures';
 import { animationsEnded } from './settle';
 
@@ -100,14 +102,45 @@ test('an HTML error page from the server still lets the app start', async ({ pag
   await expect(page.getByTestId('boot-title')).toHaveText('ওলভেন জেরিথ');
 });
 
-/** Holds Ionic's runtime back until the returned call lets it load. */
+/** A chunk of the build as its manifest lists it: its file and the chunks it imports (by their keys). */
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+}
+
+/**
+ * The files of Ionic's code: what the page stack's module loads with it, beside what the first load has (Ionic's runtime
+ * and elements, React's bindings of them), read from the build's chunk graph. Any chunk that brings one of Ionic's
+ * elements imports them.
+ */
+function ionicFiles(): Set<string> {
+  const manifest = JSON.parse(readFileSync(path.join(process.env.STANDIN_DIST ?? 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const closure = (key: string, into = new Set<string>()): Set<string> => {
+    if (into.has(key)) return into;
+    into.add(key);
+    for (const imported of manifest[key]?.imports ?? []) closure(imported, into);
+    return into;
+  };
+  const firstLoad = closure('index.html');
+  return new Set([...closure('src/ui/ionic/ionicFrame.tsx')].filter((key) => !firstLoad.has(key)).map((key) => `/${manifest[key].file}`));
+}
+
+/** Holds Ionic's code back until the returned call lets it load. */
 async function holdIonic(page: Page): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/ionicFrame-[^/]*\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const held = ionicFiles();
+  expect(held.size).toBeGreaterThan(1);
+  await page.route(
+    (url) => held.has(url.pathname),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
   return release;
 }
 
