@@ -55,10 +55,15 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
   expect(answer.ok()).toBe(true);
   const { data } = (await answer.json()) as { data: { token: string; user: Record<string, unknown> } };
   await page.goto('/');
+  // The guest's start has read its session (and noted its scope) before the login's values are written.
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
   await page.evaluate(keptWrite, [keptDatabases.secure, { auth_token: data.token, auth_user: JSON.stringify(data.user) }] as [
     string,
     Record<string, string>,
   ]);
+  // The session store notes whose session it holds, as it does after a login: else the restart would put the guest's
+  // home picture, kept by the start just made, on screen with the guest's tab bar until the live home replaces it.
+  await page.evaluate((scope) => localStorage.setItem('oz_picture_scope', scope), `u${String(data.user.id).trim()}`);
   await page.reload();
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
   return data.token;
