@@ -1,4 +1,4 @@
-import { mergedPageItems, mergePages, nextPageAfter, nextPageOf, shownTotal, type PageOf } from './paging';
+import { mergedPageItems, nextPageAfter, shownTotal, type PageOf } from './paging';
 
 type Row = { id: number | null };
 const idOf = (row: Row) => row.id;
@@ -25,35 +25,6 @@ describe('paged lists', () => {
   it('merges pages keeping each id once, at its first place', () => {
     const merged = mergedPageItems([page(1, [1, 2, 2]), page(2, [2, 3, null, null])], idOf);
     expect(merged.map((row) => row.id)).toEqual([1, 2, 3, null, null]);
-  });
-
-  describe('a page merged onto the merge of the pages before it', () => {
-    const [first, second, third] = [page(1, [1, 2, 2]), page(2, [2, 3, null]), page(3, [3, 1])];
-    const ids = (rows: readonly Row[]) => rows.map((row) => row.id);
-
-    it('gives the rows and the next page of a merge of them all, and takes over the ids', () => {
-      const before = mergePages([first, second], idOf);
-      const onto = mergePages([first, second, third], idOf, before);
-      expect(ids(onto.items)).toEqual(ids(mergedPageItems([first, second, third], idOf)));
-      expect(nextPageOf(onto)).toBe(nextPageAfter([first, second, third], idOf));
-      expect(before.seen).toBeNull();
-      expect(ids(before.items)).toEqual([1, 2, 3, null]);
-    });
-
-    it.each([
-      [
-        'whose ids went to another merge',
-        () => {
-          const before = mergePages([first, second], idOf);
-          mergePages([first, second, page(3, [4])], idOf, before);
-          return before;
-        },
-      ],
-      ['of other page objects', () => mergePages([page(1, [1, 2, 2]), second], idOf)],
-      ['of fewer pages', () => mergePages([first], idOf)],
-    ])('starts afresh from a merge %s', (_name, before) => {
-      expect(ids(mergePages([first, second, page(3, [5, 1])], idOf, before()).items)).toEqual([1, 2, 3, null, 5]);
-    });
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { hashKey, useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { AppState } from '../../core/state/appState';
-import { mergePages, nextPageOf, shownTotal, type IdOf, type PageMerge, type PageOf } from '../../core/query/paging';
+import { mergedPageItems, nextPageAfter, shownTotal, type IdOf, type PageOf } from '../../core/query/paging';
 import { sessionKey } from '../../core/query/queryClient';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { useApp } from './appContext';
@@ -39,31 +39,26 @@ function readPageWith<P>(app: AppState, readPage: (api: ApiClient, page: number)
   return readPage(app.client, pageParam);
 }
 
-// The query asks for the next page at every read of its result (each render of a screen showing it), and each hook
-// showing the list merges the rows: both come from one merge per pages array, which the query makes anew only when a
-// page comes or the list is read again. A page that comes is merged onto the merge of the pages before it (found by
-// their last page), not all of them again.
-const merges = new WeakMap<object, { idOf: unknown; merge: PageMerge<unknown> }>();
-const mergeEndingIn = new WeakMap<object, { idOf: unknown; merge: PageMerge<unknown> }>();
-
-function mergeOf<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): PageMerge<T> {
-  const known = merges.get(pages);
-  if (known?.idOf === idOf) return known.merge as PageMerge<T>;
-  const before = pages.length > 1 ? mergeEndingIn.get(pages[pages.length - 2]) : undefined;
-  const merge = mergePages(pages, idOf, before?.idOf === idOf ? (before.merge as PageMerge<T>) : undefined);
-  const entry = { idOf, merge };
-  merges.set(pages, entry);
-  const last = pages.at(-1);
-  if (last) mergeEndingIn.set(last, entry);
-  return merge;
-}
+// The query asks for the next page at every read of its result (each render of a screen showing the list), and each
+// hook showing the list merges the rows: both are worked out once per pages array, which the query makes anew only
+// when a page comes or the list is read again.
+const nextPages = new WeakMap<object, { idOf: unknown; next: number | undefined }>();
+const mergedRows = new WeakMap<object, { idOf: unknown; items: unknown[] }>();
 
 function nextPageWith<T>(idOf: IdOf<T>, _last: unknown, pages: unknown[]) {
-  return nextPageOf(mergeOf(pages as PageOf<T>[], idOf));
+  const known = nextPages.get(pages);
+  if (known?.idOf === idOf) return known.next;
+  const next = nextPageAfter(pages as PageOf<T>[], idOf);
+  nextPages.set(pages, { idOf, next });
+  return next;
 }
 
 function rowsOf<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): T[] {
-  return mergeOf(pages, idOf).items as T[];
+  const known = mergedRows.get(pages);
+  if (known?.idOf === idOf) return known.items as T[];
+  const items = mergedPageItems(pages, idOf);
+  mergedRows.set(pages, { idOf, items });
+  return items;
 }
 
 /** A paged list of the current session under its key (filters included), read by `readPage`. */
