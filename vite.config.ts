@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconModulesPlugin } from './scripts/iconModules.ts';
 import { pictureDroppedElements, pictureUrlAttributes } from './src/app/shell/firstScreenPicture.ts';
+import { baseUrlSetting } from './src/core/config.ts';
 import { mapSettingsFrom } from './src/ui/map/mapSettings.ts';
 import { builtInMapStyle, builtInStyleFile } from './src/ui/map/mapStyle.ts';
 
@@ -120,9 +121,15 @@ function preloadFontsPlugin(pattern: RegExp): Plugin {
  * (their preloads, handled while the page is parsed, would otherwise put the first paint off).
  */
 function splashFirstPlugin(): Plugin {
+  let apiBase = '';
   return {
     name: 'olvane-splash-first',
     apply: 'build',
+    configResolved(config) {
+      const setting = baseUrlSetting(loadEnv(config.mode, config.envDir || config.root, 'VITE_').VITE_API_BASE_URL);
+      // The page's early reads go to the base URL the app uses: one it takes as it is (its path ends in "/api/v1").
+      apiBase = /^(\/|https?:\/\/[^/]+\/)(.*\/)?api\/v1\/*$/.test(setting) ? setting : '';
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
@@ -153,12 +160,13 @@ function splashFirstPlugin(): Plugin {
         // The home's last picture is shown only by the build that drew it, and its boot cleaning drops what the kept
         // picture's cleaning drops (index.html's boot script).
         let page = out.replace("'__OZ_BUILD__'", JSON.stringify(path.basename(entry)));
-        for (const [placeholder, list] of [
-          ["'__OZ_PICTURE_DROPPED__'", pictureDroppedElements],
-          ["'__OZ_PICTURE_URL_ATTRIBUTES__'", pictureUrlAttributes],
+        for (const [placeholder, text] of [
+          ["'__OZ_PICTURE_DROPPED__'", pictureDroppedElements.join(',')],
+          ["'__OZ_PICTURE_URL_ATTRIBUTES__'", pictureUrlAttributes.join(',')],
+          ["'__OZ_API_BASE__'", apiBase],
         ] as const) {
           if (!page.includes(placeholder)) throw new Error(`olvane-splash-first: no ${placeholder} in index.html`);
-          page = page.replace(placeholder, JSON.stringify(list.join(',')));
+          page = page.replace(placeholder, JSON.stringify(text));
         }
         return page.replace('</body>', [start, ...sheets].map((tag) => `    ${tag}\n`).join('') + '  </body>');
       },
