@@ -43,6 +43,7 @@ export class EarlyAnswers {
    * from the set; null when there is none. It resolves only with a successful answer, else rejects.
    */
   take(url: string, init: RequestInit = {}): Promise<Response> | null {
+    if (this.reads.length === 0) return null;
     if ((init.method ?? 'GET').toUpperCase() !== 'GET' || init.body != null) return null;
     const headers = headerMap(init.headers);
     if (headers.has('authorization')) return null;
