@@ -246,6 +246,38 @@ function firstLoadPlugin(): Plugin {
   };
 }
 
+/**
+ * Vite plugin that marks the first load's two chunks (React and the app's entry) for V8 to compile whole as they stream
+ * in, off the main thread, rather than function by function at each one's first call on it: most of what they hold
+ * runs before the first screen is drawn. The mark has to be the file's first line, so it goes in after Vite's own
+ * additions.
+ */
+function compileWholePlugin(): Plugin {
+  const mark = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'olvane-compile-whole',
+    apply: 'build',
+    generateBundle: {
+      // After Vite's own additions to the chunks' text.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          if (!(chunk.name === 'react' || (chunk.isEntry && /(^|[\\/])index\.html$/.test(chunk.facadeModuleId ?? '')))) continue;
+          chunk.code = mark + chunk.code;
+          // The source map's lines start one line lower.
+          const mapAsset = bundle[`${chunk.fileName}.map`];
+          if (mapAsset?.type === 'asset' && typeof mapAsset.source === 'string') {
+            const map = JSON.parse(mapAsset.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapAsset.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -256,6 +288,7 @@ export default defineConfig({
     builtInThemePlugin(),
     preloadFontsPlugin(firstScreenFonts),
     splashFirstPlugin(),
+    compileWholePlugin(),
   ],
   base: './',
   // The dependency cache may be set per checkout: checkouts sharing one node_modules would otherwise overwrite it.
