@@ -211,6 +211,11 @@ const notInFirstLoad = [
   'src/ui/theme/builtInDarkTheme.ts',
 ];
 
+/** Whether a chunk is the entry of index.html (the kit gallery's page, where it is built, is not the app's first load). */
+function isAppEntry(chunk: { isEntry: boolean; facadeModuleId: string | null }): boolean {
+  return chunk.isEntry && /(^|[\\/])index\.html$/.test(chunk.facadeModuleId ?? '');
+}
+
 /**
  * Vite plugin that fails the build when a module of `notInFirstLoad` is in the first load (the entry and what it
  * imports statically), and logs, with `CHUNK_REPORT=1`, each chunk of the first load with its modules and their
@@ -228,9 +233,7 @@ function firstLoadPlugin(): Plugin {
         initial.add(name);
         chunks.get(name)?.imports.forEach(visit);
       };
-      // The entry of index.html (the kit gallery's page, where it is built, is not the app's first load).
-      for (const chunk of chunks.values())
-        if (chunk.isEntry && /(^|[\\/])index\.html$/.test(chunk.facadeModuleId ?? '')) visit(chunk.fileName);
+      for (const chunk of chunks.values()) if (isAppEntry(chunk)) visit(chunk.fileName);
       const firstLoad = [...initial].flatMap((name) =>
         Object.keys(chunks.get(name)!.modules).map((id) => path.relative(process.cwd(), id).replaceAll(path.sep, '/')),
       );
@@ -254,6 +257,39 @@ function firstLoadPlugin(): Plugin {
   };
 }
 
+/**
+ * Vite plugin that marks the first load's two chunks (React and the app's entry) for V8 to compile whole as they stream
+ * in, off the main thread, rather than function by function at each one's first call on it: most of what they hold
+ * runs before the first screen is drawn. Traced at 4x CPU: the main thread's work before the home's first section about
+ * 12% less, the JS heap then about 20% more (the bytecode of what has not run yet). The mark has to be the file's first
+ * line, so it goes in after Vite's own additions.
+ */
+function compileWholePlugin(): Plugin {
+  const mark = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'olvane-compile-whole',
+    apply: 'build',
+    generateBundle: {
+      // After Vite's own additions to the chunks' text.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          if (chunk.name !== 'react' && !isAppEntry(chunk)) continue;
+          chunk.code = mark + chunk.code;
+          // The source map's lines start one line lower.
+          const mapAsset = bundle[`${chunk.fileName}.map`];
+          if (mapAsset?.type === 'asset' && typeof mapAsset.source === 'string') {
+            const map = JSON.parse(mapAsset.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapAsset.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -264,6 +300,7 @@ export default defineConfig({
     builtInThemePlugin(),
     preloadFontsPlugin(firstScreenFonts),
     splashFirstPlugin(),
+    compileWholePlugin(),
   ],
   base: './',
   // The dependency cache may be set per checkout: checkouts sharing one node_modules would otherwise overwrite it.
