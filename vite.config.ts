@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconModulesPlugin } from './scripts/iconModules.ts';
 import { pictureDroppedElements, pictureUrlAttributes } from './src/app/shell/firstScreenPicture.ts';
+import { baseUrlSetting } from './src/core/config.ts';
 import { mapSettingsFrom } from './src/ui/map/mapSettings.ts';
 import { builtInMapStyle, builtInStyleFile } from './src/ui/map/mapStyle.ts';
 
@@ -120,9 +121,15 @@ function preloadFontsPlugin(pattern: RegExp): Plugin {
  * (their preloads, handled while the page is parsed, would otherwise put the first paint off).
  */
 function splashFirstPlugin(): Plugin {
+  let apiBase = '';
   return {
     name: 'olvane-splash-first',
     apply: 'build',
+    configResolved(config) {
+      const setting = baseUrlSetting(loadEnv(config.mode, config.envDir || config.root, 'VITE_').VITE_API_BASE_URL);
+      // The page's early reads go to the base URL the app uses: one it takes as it is (its path ends in "/api/v1").
+      apiBase = /^(\/|https?:\/\/[^/]+\/)(.*\/)?api\/v1\/*$/.test(setting) ? setting : '';
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
@@ -153,12 +160,13 @@ function splashFirstPlugin(): Plugin {
         // The home's last picture is shown only by the build that drew it, and its boot cleaning drops what the kept
         // picture's cleaning drops (index.html's boot script).
         let page = out.replace("'__OZ_BUILD__'", JSON.stringify(path.basename(entry)));
-        for (const [placeholder, list] of [
-          ["'__OZ_PICTURE_DROPPED__'", pictureDroppedElements],
-          ["'__OZ_PICTURE_URL_ATTRIBUTES__'", pictureUrlAttributes],
+        for (const [placeholder, text] of [
+          ["'__OZ_PICTURE_DROPPED__'", pictureDroppedElements.join(',')],
+          ["'__OZ_PICTURE_URL_ATTRIBUTES__'", pictureUrlAttributes.join(',')],
+          ["'__OZ_API_BASE__'", apiBase],
         ] as const) {
           if (!page.includes(placeholder)) throw new Error(`olvane-splash-first: no ${placeholder} in index.html`);
-          page = page.replace(placeholder, JSON.stringify(list.join(',')));
+          page = page.replace(placeholder, JSON.stringify(text));
         }
         return page.replace('</body>', [start, ...sheets].map((tag) => `    ${tag}\n`).join('') + '  </body>');
       },
@@ -203,6 +211,11 @@ const notInFirstLoad = [
   'src/ui/theme/builtInDarkTheme.ts',
 ];
 
+/** Whether a chunk is the entry of index.html (the kit gallery's page, where it is built, is not the app's first load). */
+function isAppEntry(chunk: { isEntry: boolean; facadeModuleId: string | null }): boolean {
+  return chunk.isEntry && /(^|[\\/])index\.html$/.test(chunk.facadeModuleId ?? '');
+}
+
 /**
  * Vite plugin that fails the build when a module of `notInFirstLoad` is in the first load (the entry and what it
  * imports statically), and logs, with `CHUNK_REPORT=1`, each chunk of the first load with its modules and their
@@ -220,9 +233,7 @@ function firstLoadPlugin(): Plugin {
         initial.add(name);
         chunks.get(name)?.imports.forEach(visit);
       };
-      // The entry of index.html (the kit gallery's page, where it is built, is not the app's first load).
-      for (const chunk of chunks.values())
-        if (chunk.isEntry && /(^|[\\/])index\.html$/.test(chunk.facadeModuleId ?? '')) visit(chunk.fileName);
+      for (const chunk of chunks.values()) if (isAppEntry(chunk)) visit(chunk.fileName);
       const firstLoad = [...initial].flatMap((name) =>
         Object.keys(chunks.get(name)!.modules).map((id) => path.relative(process.cwd(), id).replaceAll(path.sep, '/')),
       );
@@ -258,6 +269,39 @@ function chunkGraphPlugin(): Plugin {
   };
 }
 
+/**
+ * Vite plugin that marks the first load's two chunks (React and the app's entry) for V8 to compile whole as they stream
+ * in, off the main thread, rather than function by function at each one's first call on it: most of what they hold
+ * runs before the first screen is drawn. Traced at 4x CPU: the main thread's work before the home's first section about
+ * 12% less, the JS heap then about 20% more (the bytecode of what has not run yet). The mark has to be the file's first
+ * line, so it goes in after Vite's own additions.
+ */
+function compileWholePlugin(): Plugin {
+  const mark = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'olvane-compile-whole',
+    apply: 'build',
+    generateBundle: {
+      // After Vite's own additions to the chunks' text.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          if (chunk.name !== 'react' && !isAppEntry(chunk)) continue;
+          chunk.code = mark + chunk.code;
+          // The source map's lines start one line lower.
+          const mapAsset = bundle[`${chunk.fileName}.map`];
+          if (mapAsset?.type === 'asset' && typeof mapAsset.source === 'string') {
+            const map = JSON.parse(mapAsset.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapAsset.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -269,6 +313,7 @@ export default defineConfig({
     builtInThemePlugin(),
     preloadFontsPlugin(firstScreenFonts),
     splashFirstPlugin(),
+    compileWholePlugin(),
   ],
   base: './',
   // The dependency cache may be set per checkout: checkouts sharing one node_modules would otherwise overwrite it.

@@ -50,7 +50,7 @@ const readsProbe = `(() => {
 interface Load {
   cpuMs: number;
   /** From navigation: when the entry's evaluation began and ended, and React's first commit (ms). */
-  phases: { evaluated: number; evaluatedEnd: number; firstCommit: number };
+  phases: { firstPaint: number; evaluated: number; evaluatedEnd: number; firstCommit: number };
   wallMs: number;
   kinds: Record<string, number>;
   modules: Record<string, number>;
@@ -92,6 +92,12 @@ async function traceLoad(browser: Browser, url: string, dist: string): Promise<L
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // TRACE_LATENCY=ms: every request waits that long for its answer, as a phone's requests to a distant server do.
+    const latency = Number(process.env.TRACE_LATENCY) || 0;
+    if (latency > 0) {
+      await session.send('Network.enable');
+      await session.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 });
+    }
     let reportDrawn: (at: number) => void = () => {};
     const drawn = new Promise<number>((resolve) => (reportDrawn = resolve));
     let heap: Promise<number> = Promise.resolve(0);
@@ -106,7 +112,7 @@ async function traceLoad(browser: Browser, url: string, dist: string): Promise<L
     await browser.startTracing(page, { categories });
     await page.goto(url, { waitUntil: 'commit' });
     const drawnAt = await drawn;
-    const { commits, firstCommit, reads, drawnMark } = await page.evaluate((time) => {
+    const { commits, firstCommit, reads, drawnMark, firstPaint } = await page.evaluate((time) => {
       const probes = window as unknown as {
         __benchCommits: number[];
         __traceReads: { kind: string; name: string; at: number; done: number }[];
@@ -118,16 +124,17 @@ async function traceLoad(browser: Browser, url: string, dist: string): Promise<L
         .filter((entry) => entry.at <= time)
         .map((entry) => `${entry.kind} ${entry.name} ${Math.round(entry.at)}-${entry.done ? Math.round(entry.done) : '…'}`);
       const drawnMark = performance.getEntriesByName('bench-drawn')[0]?.startTime ?? time;
+      const firstPaint = performance.getEntriesByName('first-paint')[0]?.startTime ?? 0;
       const elements = `elements ${document.querySelectorAll('*').length}`;
       const commits = probes.__benchCommits.filter((at) => at <= time);
-      return { commits: commits.length, firstCommit: commits[0] ?? 0, reads: [elements, ...requests, ...local], drawnMark };
+      return { commits: commits.length, firstCommit: commits[0] ?? 0, reads: [elements, ...requests, ...local], drawnMark, firstPaint };
     }, drawnAt);
     const usedSize = await heap;
     const buffer = await browser.stopTracing();
     if (process.env.TRACE_SAVE) writeFileSync(process.env.TRACE_SAVE, buffer);
     const trace = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
     const { evaluated, evaluatedEnd, ...figures } = analyse(trace.traceEvents, dist, drawnMark);
-    return { ...figures, phases: { evaluated, evaluatedEnd, firstCommit }, commits, heapBytes: usedSize, reads };
+    return { ...figures, phases: { firstPaint, evaluated, evaluatedEnd, firstCommit }, commits, heapBytes: usedSize, reads };
   } finally {
     await context.close();
   }
@@ -180,7 +187,7 @@ traceBuilds<Load>('Start-up trace', `app=${path.join(root, 'dist')}`, async (tar
     );
     const phase = (key: keyof Load['phases']) => ms(median(loads.map((l) => l.phases[key])));
     console.log(
-      `  phases from navigation: the entry evaluated ${phase('evaluated')} to ${phase('evaluatedEnd')}, first commit ${phase('firstCommit')}; ` +
+      `  phases from navigation: first paint ${phase('firstPaint')}, the entry evaluated ${phase('evaluated')} to ${phase('evaluatedEnd')}, first commit ${phase('firstCommit')}; ` +
         `the boot (evaluation's end to the first commit) ${ms(median(loads.map((l) => l.phases.firstCommit - l.phases.evaluatedEnd)))}, ` +
         `first commit to the section drawn ${ms(median(loads.map((l) => l.wallMs - l.phases.firstCommit)))}`,
     );

@@ -40,20 +40,18 @@ export function processAppState(): AppState {
   return rootAppState;
 }
 
-/** The light and dark themes of one server theme; the dark one is built on first use. */
+/** The light and dark themes of one server theme, each built on first use: a start draws only the one on screen. */
 class ThemePair {
-  readonly light: AppThemeData;
-  private darkTheme: AppThemeData | null = null;
+  private readonly themes: Partial<Record<Brightness, AppThemeData>> = {};
 
   constructor(readonly spec: UiThemeSpec) {
-    // The light theme writes the colour slots the dark one reads, so it is built first.
-    this.light = AppTheme.light(spec);
+    // The colour slots both themes read.
+    AppTheme.applySlots(spec);
   }
 
   of(brightness: Brightness): AppThemeData {
-    if (brightness === 'light') return this.light;
-    this.darkTheme ??= AppTheme.dark(this.spec);
-    return this.darkTheme;
+    this.themes[brightness] ??= brightness === 'light' ? AppTheme.light(this.spec) : AppTheme.dark(this.spec);
+    return this.themes[brightness];
   }
 }
 

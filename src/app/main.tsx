@@ -23,6 +23,7 @@ import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
 import { loadAppFontFaces } from '../ui/theme/fontFaces';
 import { takeOverPicture } from './shell/firstScreenPicture';
 import { applyTextScaleClamp } from '../ui/theme/textScale';
+import { pageEarlyAnswers } from '../core/api/earlyAnswers';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
 const firstScreenWaitMs = 4000;
@@ -59,6 +60,8 @@ async function main(): Promise<void> {
   const themeMode = ThemeModeController.instance;
   if (themeMode.systemIsDark) void loadBuiltInDarkTheme();
   await Promise.all([themeMode.load(), stylesheetsLoaded(), untilFirstFrame(appState, bootWaitMs)]);
+  // The boot has asked for what it reads: the page's early answers no request took are not kept.
+  pageEarlyAnswers().drop();
   if (themeMode.brightness === 'dark') await loadBuiltInDarkTheme();
   else void firstScreenDrawn(firstScreenWaitMs).then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInDarkTheme));
   // Before the first render, so that the page is styled with it once rather than again after the first frame.

@@ -13,6 +13,7 @@ import {
   statusMessage,
 } from './apiException';
 import { decodeAnswerText, decodeBody, handleAnswer } from './decode';
+import { fetchWithEarlyAnswers } from './earlyAnswers';
 import { isJsonMap, type JsonMap } from './json';
 import { traceEnabled } from '../config';
 import { defaultTraceSink, mapText, redactAnswerText, redactMap, redactQuery, redactUrl, clip, type TraceSink } from './trace';
@@ -129,7 +130,7 @@ export class ApiClient {
     options: ApiClientOptions = {},
   ) {
     this.baseUrl = baseUrl.trim();
-    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.fetchFn = options.fetch ?? fetchWithEarlyAnswers((input, init) => fetch(input, init));
     this.timeLimits = { ...defaultTimeouts, ...options.timeouts };
     this.trace = options.trace ?? defaultTraceSink;
     this.tracing = options.trace !== undefined || traceEnabled;

@@ -4,6 +4,7 @@ import { getLifecycle, type LifecyclePort } from '../../platform/lifecycle';
 import { getPreferences, type PreferencesPort } from '../../platform/preferences';
 import type { Unsubscribe } from '../../platform/types';
 import { ChangeNotifier } from '../../utils/changeNotifier';
+import { fetchWithEarlyAnswers } from '../api/earlyAnswers';
 import { isJsonMap, type JsonMap } from '../api/json';
 import { AppUpdateInfo, decimalInt, DownloadStatus, type UpdateDownloadHost, type UpdateDownloadState } from './appUpdateInfo';
 
@@ -71,7 +72,7 @@ export class AppUpdateManager extends ChangeNotifier {
     super();
     this._baseUrl = baseUrl;
     // Looked up per call, so a fetch patched after start-up (msw in tests) is the one used.
-    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.fetchFn = options.fetch ?? fetchWithEarlyAnswers((input, init) => globalThis.fetch(input, init));
     this.installer = options.installer ?? getAppInstaller();
     this.preferences = options.preferences ?? getPreferences();
     this.device = options.device ?? getDevice();

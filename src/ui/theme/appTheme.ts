@@ -211,10 +211,15 @@ function radiiNow(): AppThemeData['radii'] {
 
 /** The app's light and dark themes. */
 export const AppTheme = {
-  /** The light theme; also pushes the theme's radii and light palette into `AppRadii` and `AppColors`. Build it before the dark one. */
-  light(spec: UiThemeSpec): AppThemeData {
+  /** Pushes the theme's radii and light palette into `AppRadii` and `AppColors`, which both themes read. */
+  applySlots(spec: UiThemeSpec): void {
     AppRadii.applyThemeSpec(spec);
     AppColors.applyPalette(spec.light);
+  },
+
+  /** The light theme; also pushes the theme's slots (`applySlots`). Build it, or apply the slots, before the dark one. */
+  light(spec: UiThemeSpec): AppThemeData {
+    AppTheme.applySlots(spec);
 
     const scheme = tonalSpotScheme(AppColors.navy, 'light', {
       primary: AppColors.navy,
@@ -309,7 +314,7 @@ export const AppTheme = {
     };
   },
 
-  /** The dark theme; reads `AppColors` and `AppRadii` as the last light build left them. */
+  /** The dark theme; reads `AppColors` and `AppRadii` as the last light build or `applySlots` left them. */
   dark(spec: UiThemeSpec): AppThemeData {
     const d = spec.dark;
     const scheme = tonalSpotScheme(AppColors.navy, 'dark', {

@@ -193,6 +193,16 @@ describe('AppTheme', () => {
     expect(hex(dark.buttons.outlined.foreground!)).toBe('#99CCFF');
   });
 
+  it('a dark theme built after only the slots are applied is the one built after the light theme', () => {
+    const s = spec({ primary: '#0A3A6B', secondary: '#F2B705', radius: 20, dark: { primary: '#8AB8FF' } });
+    AppTheme.applySlots(UiThemeSpec.builtIn);
+    AppTheme.applySlots(s);
+    const alone = themeCssVariables(AppTheme.dark(s));
+    AppTheme.light(UiThemeSpec.builtIn);
+    AppTheme.light(s);
+    expect(alone).toEqual(themeCssVariables(AppTheme.dark(s)));
+  });
+
   it('the dark error colour is #FFB4AB whatever the dark danger colour', () => {
     expect(hex(AppTheme.dark(spec({ dark: { danger: '#00FF00' } })).colorScheme.error)).toBe('#FFB4AB');
   });

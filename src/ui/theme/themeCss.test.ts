@@ -39,6 +39,19 @@ describe('applyThemeToDocument', () => {
     expect(root.classList.contains(darkPaletteClass)).toBe(false);
   });
 
+  it("keeps the element's other properties and drops the variables a new theme lacks", () => {
+    const element = document.createElement('div');
+    element.style.setProperty('--oz-text-scale', '1.2');
+    element.style.setProperty('margin-top', '4px', 'important');
+    applyThemeToDocument(AppTheme.light(spec('#123456')), element, { '--a': 'red', '--b': "'Hind Siliguri', sans-serif" });
+    applyThemeToDocument(AppTheme.light(spec('#123456')), element, { '--a': 'blue' });
+    expect(element.style.getPropertyValue('--a')).toBe('blue');
+    expect(element.style.getPropertyValue('--b')).toBe('');
+    expect(element.style.getPropertyValue('--oz-text-scale')).toBe('1.2');
+    expect(element.style.getPropertyPriority('margin-top')).toBe('important');
+    expect(element.style.getPropertyValue('color-scheme')).toBe('light');
+  });
+
   it('styles the element it is given and leaves the document alone', () => {
     const element = document.createElement('div');
     applyThemeToDocument(AppTheme.light(spec('#123456')), element);

@@ -160,11 +160,17 @@ export function applyThemeToDocument(
   root: HTMLElement = document.documentElement,
   vars: Readonly<Record<string, string>> = themeCssVariables(theme),
 ): void {
-  for (const name of appliedNames.get(root) ?? []) {
-    if (!(name in vars)) root.style.removeProperty(name);
+  const style = root.style;
+  const applied = appliedNames.get(root);
+  // One declaration block instead of a call per variable (a few hundred): what else the element's style holds stays.
+  let text = '';
+  for (let i = 0; i < style.length; i++) {
+    const name = style[i];
+    if (name in vars || name === 'color-scheme' || applied?.has(name)) continue;
+    text += `${name}:${style.getPropertyValue(name)}${style.getPropertyPriority(name) ? ' !important' : ''};`;
   }
-  for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
-  root.style.setProperty('color-scheme', theme.brightness);
+  for (const name in vars) text += `${name}:${vars[name]};`;
+  style.cssText = `${text}color-scheme:${theme.brightness}`;
   root.classList.toggle(darkPaletteClass, theme.brightness === 'dark');
   appliedNames.set(root, new Set(Object.keys(vars)));
 }

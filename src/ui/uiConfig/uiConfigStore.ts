@@ -1,4 +1,5 @@
 import { getPreferences, type PreferencesPort } from '../../platform/preferences';
+import { fetchWithEarlyAnswers } from '../../core/api/earlyAnswers';
 import { installUiConfigSession, type UiConfigApi, type UiConfigSession } from '../../core/state/uiConfigSession';
 import { AppColors } from '../theme/appColors';
 import { builtInThemeData, themeCssVersion } from '../theme/builtInThemeData';
@@ -122,7 +123,7 @@ export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
 
   constructor(options: UiConfigStoreOptions = {}) {
     super();
-    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.fetchFn = options.fetch ?? fetchWithEarlyAnswers((input, init) => fetch(input, init));
     this.preferences = options.preferences ?? getPreferences;
     this.debug = options.debug ?? ((line) => console.debug(line));
     this.whenDrawn = options.whenDrawn ?? afterDrawn;
