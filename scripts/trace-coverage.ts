@@ -1,0 +1,101 @@
+// `npm run bench:coverage -- [label=]<dist>...`: what of the first load's code has run when the home's first section is
+// painted (a fresh load at 4x CPU, V8's function coverage taken at that paint), by chunk and by source module (builds
+// made with `--sourcemap`), largest part not run first, and the JS heap then by kind. A chunk V8 compiles whole keeps
+// the bytecode of what has not run yet: those modules are where the first load's code can be cut.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, CDPSession } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
+import { summarise, takeSnapshot } from '../bench/heapSnapshot';
+import { drawnProbe } from '../bench/startProbes';
+import { traceBuilds } from '../bench/traceBuilds';
+
+const selector = '[data-testid^="home-section-"], #oz-first-picture [data-picture-of^="home-section-"]';
+const top = Number(process.env.COVERAGE_TOP) || 40;
+
+interface ScriptCoverage {
+  url: string;
+  functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[];
+}
+
+/** Characters of a chunk's text by source module, split into those inside functions that have run and those not. */
+function byModule(dist: string, file: string, script: ScriptCoverage): Map<string, { run: number; notRun: number }> {
+  const text = readFileSync(path.join(dist, file), 'utf8');
+  const mapFile = path.join(dist, `${file}.map`);
+  const map = existsSync(mapFile) ? new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8'))) : null;
+  // Each character's count is that of the innermost range holding it: ranges come outermost first.
+  const counts = new Int32Array(text.length).fill(1);
+  for (const fn of script.functions) for (const range of fn.ranges) counts.fill(range.count, range.startOffset, range.endOffset);
+  const modules = new Map<string, { run: number; notRun: number }>();
+  let line = 1;
+  let column = 0;
+  for (let i = 0; i < text.length; i++) {
+    const source = map?.originalPositionFor({ line, column }).source;
+    const name = source ? source.replace(/^(\.\.\/)+/, '') : file;
+    const entry = modules.get(name) ?? { run: 0, notRun: 0 };
+    if (counts[i] === 0) entry.notRun++;
+    else entry.run++;
+    modules.set(name, entry);
+    if (text.charCodeAt(i) === 10) {
+      line++;
+      column = 0;
+    } else column++;
+  }
+  return modules;
+}
+
+/** Loads `url` afresh at 4x CPU and returns what `atPaint` gives when the first section is painted. */
+async function atFirstSection<T>(
+  browser: Browser,
+  url: string,
+  atPaint: (cdp: CDPSession) => Promise<T>,
+  before: (cdp: CDPSession) => Promise<unknown> = async () => {},
+): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await before(cdp);
+    let reported: (result: Promise<T>) => void = () => {};
+    const painted = new Promise<Promise<T>>((resolve) => (reported = resolve));
+    await page.exposeBinding('__benchDrawn', () => reported(atPaint(cdp)));
+    await page.addInitScript(drawnProbe(selector));
+    await page.goto(url, { waitUntil: 'commit' });
+    const result = await painted;
+    return await result;
+  } finally {
+    await context.close();
+  }
+}
+
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+
+traceBuilds<never>('Coverage at the first section', `app=${path.resolve('dist')}`, async (builds, browser) => {
+  for (const build of builds) {
+    const { result: scripts } = await atFirstSection(
+      browser,
+      build.url,
+      (cdp) => cdp.send('Profiler.takePreciseCoverage') as Promise<{ result: ScriptCoverage[] }>,
+      async (cdp) => {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+      },
+    );
+    console.log(`${build.label}:`);
+    for (const script of scripts) {
+      if (!build.dist || !script.url.startsWith(build.url) || !script.url.endsWith('.js')) continue;
+      const file = new URL(script.url).pathname.slice(1);
+      const modules = [...byModule(build.dist, file, script)].sort(([, a], [, b]) => b.notRun - a.notRun);
+      const run = modules.reduce((sum, [, m]) => sum + m.run, 0);
+      const notRun = modules.reduce((sum, [, m]) => sum + m.notRun, 0);
+      console.log(`  ${file}: ${run} characters in functions that have run, ${notRun} in those that have not`);
+      for (const [name, m] of modules.slice(0, top))
+        console.log(`    ${String(m.notRun).padStart(7)} not run ${String(m.run).padStart(7)} run  ${name}`);
+    }
+    // The heap from a load of its own: the coverage keeps what it counts.
+    const summary = summarise(await atFirstSection(browser, build.url, takeSnapshot));
+    const kinds = Object.entries(summary.byKind).sort(([, a], [, b]) => b - a);
+    console.log(`  heap snapshot at the paint: ${kinds.map(([kind, bytes]) => `${kind} ${mib(bytes)}`).join(', ')}`);
+  }
+});
