@@ -1,6 +1,7 @@
 // Ionic components that no first screen draws are made here from their own element modules, one module each, so that
 // each comes with the screens that use it: the React bindings are one module that keeps every component any screen
-// uses, and it comes with the first load. Import them from this folder, never from '@ionic/react' (a lint rule says so).
+// uses, and whatever imports it brings them all. Import them from this folder, never from '@ionic/react' (a lint rule
+// says so).
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 import { setUpIonic } from './ionicSetup';
