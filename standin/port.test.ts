@@ -46,4 +46,10 @@ describe('freePort', () => {
       await close(other);
     }
   });
+
+  it.each([6000, 4190, 10080])('never gives %i, which browsers refuse to connect to, even while it is free', async (wanted) => {
+    const given = await freePort(wanted);
+    expect(given).not.toBe(wanted);
+    await close(await listening(given, '127.0.0.1'));
+  });
 });
