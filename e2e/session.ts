@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { escapeRegExp } from './textPatterns';
+import { sessionScopeKey, sessionScopeOf } from '../src/core/sessionScope';
 
 /** The browser's stores of kept values: the secure store's and the durable store's IndexedDB databases. */
 export const keptDatabases = { secure: 'olvane-secure', durable: 'olvane-kept' } as const;
@@ -63,7 +64,8 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
   ]);
   // The session store notes whose session it holds, as it does after a login: else the restart would put the guest's
   // home picture, kept by the start just made, on screen with the guest's tab bar until the live home replaces it.
-  await page.evaluate((scope) => localStorage.setItem('oz_picture_scope', scope), `u${String(data.user.id).trim()}`);
+  const scope = sessionScopeOf({ isSignedIn: true, userId: String(data.user.id).trim() });
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [sessionScopeKey, scope] as [string, string]);
   await page.reload();
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
   return data.token;

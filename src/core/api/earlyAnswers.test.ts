@@ -8,6 +8,9 @@ import { createWebPreferences } from '../../platform/preferences/web';
 import { createWebDevice } from '../../platform/device/web';
 import type { AppInstallerPort } from '../../platform/appInstaller';
 import { memoryStorage } from '../../test/memoryStorage';
+import { sessionScopeKey } from '../sessionScope';
+import { webPreferencesPrefix } from '../../platform/preferences/web';
+import { uiConfigCachePrefix } from '../../ui/uiConfig/uiConfigStore';
 
 const origin = 'http://127.0.0.1:4000';
 const base = `${origin}/api/v1`;
@@ -164,11 +167,11 @@ describe("the page's early reads", () => {
   });
 
   it.each<[string, Record<string, string>, boolean, number]>([
-    ['a signed-in session', { oz_picture_scope: 'u7' }, false, 0],
+    ['a signed-in session', { [sessionScopeKey]: 'u7' }, false, 0],
     ['a stored server', { 'pref:api_base_url': 'https://other.example.bd' }, false, 0],
     ["an earlier version's token", { 'pref:auth_token': 't' }, false, 0],
-    ['a guest', { oz_picture_scope: 'guest' }, false, 6],
-    ['a kept configuration (asked with its tag)', { 'pref:oz_ui_config_v2:guest': '{}' }, false, 5],
+    ['a guest', { [sessionScopeKey]: 'guest' }, false, 6],
+    ['a kept configuration (asked with its tag)', { [`${webPreferencesPrefix}${uiConfigCachePrefix}guest`]: '{}' }, false, 5],
     ["the phone (its build number is the phone's)", {}, true, 5],
   ])('with %s: %i reads', (_case, stored, native, count) => {
     const storage = memoryStorage();
