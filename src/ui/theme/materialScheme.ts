@@ -441,6 +441,11 @@ class GeneratedScheme {
     return color;
   }
 
+  /** Lets the palettes go (and the searches they keep): a later role makes them again. */
+  settle(): void {
+    this.palettes = null;
+  }
+
   private palette(key: PaletteKey): TonalPalette {
     if (!this.palettes) {
       const { hue } = hueChromaOf(this.seedArgb);
@@ -522,5 +527,6 @@ export function tonalSpotScheme(seed: Color, brightness: Brightness, given: Part
   }
   const scheme = { brightness } as ColorScheme;
   for (const role of colorRoles) scheme[role] = given[role] ?? generated.role(role);
+  generated.settle();
   return scheme;
 }
