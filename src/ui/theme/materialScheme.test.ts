@@ -2,8 +2,8 @@ import { Color } from './color';
 import { clearGeneratedSchemes, TonalPalette, tonalSpotScheme, type ColorRole } from './materialScheme';
 
 // Every generated role of a few seeds (a dark and a light blue, purple, pure red, green, yellow, grey, pink), in the
-// scheme's role order, as the tone search gave them before it kept its J values and colours: a faster search must
-// land on the very same colours.
+// scheme's role order, as the tone search gave them before it kept each colour's CAM and looked channels up in a
+// table: a faster search must land on the very same colours.
 const schemes: ReadonlyArray<[string, 'light' | 'dark', string]> = [
   [
     '#0A3A6B',

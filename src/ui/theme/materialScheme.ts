@@ -249,15 +249,13 @@ function argbFromJch(j: number, chroma: number, hue: HueTerms): number {
 }
 
 /**
- * The search of one hue and chroma over J, for any tone. The bisections of a palette's tones start with the same
- * J values, and their last steps land on the same colours again, so each J's colour and each colour's CAM are
- * kept.
+ * The search of one hue and chroma over J, for any tone, with the hue's terms worked out once. The last steps of a
+ * bisection land on the same colours again, so each colour's CAM is kept.
  */
 class JSearch {
   private readonly terms: HueTerms;
   private readonly cos: number;
   private readonly sin: number;
-  private readonly atJ = new Map<number, number>();
   private readonly cams = new Map<number, Cam>();
 
   constructor(
@@ -268,15 +266,6 @@ class JSearch {
     const rad = (hue * Math.PI) / 180;
     this.cos = Math.cos(rad);
     this.sin = Math.sin(rad);
-  }
-
-  private argbAt(j: number): number {
-    let argb = this.atJ.get(j);
-    if (argb === undefined) {
-      argb = argbFromJch(j, this.chroma, this.terms);
-      this.atJ.set(j, argb);
-    }
-    return argb;
   }
 
   private camOf(argb: number): Cam {
@@ -297,7 +286,7 @@ class JSearch {
     let best: Cam | null = null;
     while (Math.abs(low - high) > 0.01) {
       const mid = low + (high - low) / 2;
-      const clipped = this.argbAt(mid);
+      const clipped = argbFromJch(mid, this.chroma, this.terms);
       const clippedLstar = lstarFromArgb(clipped);
       const dL = Math.abs(tone - clippedLstar);
       if (dL < 0.2) {
