@@ -53,25 +53,17 @@ export class PressWatch {
 
   /**
    * Runs `run` now when no press is under way, else once the last one has ended and its click has been dispatched (at
-   * most `holdMs` later). Returns the call that cancels a run still waiting.
+   * most `holdMs` later).
    */
-  afterPress(run: () => void): () => void {
-    if (!this.pressed) {
-      run();
-      return () => {};
-    }
-    let timer: ReturnType<typeof setTimeout> | undefined;
+  afterPress(run: () => void): void {
+    if (!this.pressed) return run();
     const go = () => {
       if (!this.waiting.delete(go)) return;
       clearTimeout(timer);
       run();
     };
+    const timer = setTimeout(go, this.holdMs);
     this.waiting.add(go);
-    timer = setTimeout(go, this.holdMs);
-    return () => {
-      this.waiting.delete(go);
-      clearTimeout(timer);
-    };
   }
 
   private release(pointerId: number): void {
