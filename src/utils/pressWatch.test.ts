@@ -2,9 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PressWatch } from './pressWatch';
 
-/** A pointer event as the browser sends it (jsdom has no PointerEvent). */
-function pointer(type: string, pointerId: number): Event {
-  return Object.assign(new Event(type, { bubbles: true }), { pointerId });
+/** A pointer's event of that id, or a key's event of that key. */
+function input(type: string, which: number | string): Event {
+  if (typeof which === 'string') return new KeyboardEvent(type, { key: which, bubbles: true });
+  return Object.assign(new Event(type, { bubbles: true }), { pointerId: which });
 }
 
 describe('work held back while a press is under way', () => {
@@ -12,7 +13,7 @@ describe('work held back while a press is under way', () => {
   let target: HTMLElement;
   let watch: PressWatch;
   let run: ReturnType<typeof vi.fn<() => void>>;
-  const send = (type: string, id = 1) => target.dispatchEvent(pointer(type, id));
+  const send = (type: string, which: number | string = 1) => target.dispatchEvent(input(type, which));
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -45,6 +46,14 @@ describe('work held back while a press is under way', () => {
       [
         ['pointerdown', 1],
         ['pointercancel', 1],
+      ],
+    ],
+    [
+      'the space bar released',
+      [
+        ['keydown', ' '],
+        ['keydown', 'a'],
+        ['keyup', ' '],
       ],
     ],
     [

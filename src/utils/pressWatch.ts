@@ -1,11 +1,12 @@
-// The pointers held down on the page. The browser sends a mouse button's click only to an element that stayed in the
-// document from its press to its release: an element moved in between (taken out and put back) gets none, and the
-// tap is lost. What rearranges the page under the user's finger therefore waits until no press is under way.
+// The pointers (and the space bar) held down on the page. The browser sends a mouse button's click only to an element
+// that stayed in the document from its press to its release: an element moved in between (taken out and put back)
+// gets none, and the tap is lost; so does a button pressed with the space bar. What rearranges the page under the user's finger therefore waits until no press is under way.
 
 /** The longest a press holds back what waits for it: a release the page never heard of holds nothing for long. */
 export const longestPressHoldMs = 5000;
 
 type Listen = Pick<EventTarget, 'addEventListener'>;
+const spaceBar = 'space';
 
 /** Follows the page's pointer presses; `afterPress` runs work once none is under way. */
 export class PressWatch {
@@ -21,7 +22,7 @@ export class PressWatch {
     void PressWatch.instance;
   }
 
-  private readonly down = new Set<number>();
+  private readonly down = new Set<number | typeof spaceBar>();
   /** A release whose click the browser has not dispatched yet (it comes in the same task as the release). */
   private releasing = false;
   private readonly waiting = new Set<() => void>();
@@ -42,6 +43,9 @@ export class PressWatch {
     );
     for (const type of ['pointerup', 'pointercancel'])
       target.addEventListener(type, (event) => this.release((event as PointerEvent).pointerId), options);
+    // A button pressed with the space bar clicks at the key's release.
+    target.addEventListener('keydown', (event) => (event as KeyboardEvent).key === ' ' && this.down.add(spaceBar), options);
+    target.addEventListener('keyup', (event) => (event as KeyboardEvent).key === ' ' && this.release(spaceBar), options);
     // The window losing focus may take the release with it; an element's blur reaches here too, and is no release.
     target.addEventListener('blur', (event) => event.target === target && this.releaseAll(), options);
   }
@@ -66,7 +70,7 @@ export class PressWatch {
     this.waiting.add(go);
   }
 
-  private release(pointerId: number): void {
+  private release(pointerId: number | typeof spaceBar): void {
     if (!this.down.delete(pointerId) || this.down.size > 0) return;
     this.releasing = true;
     setTimeout(() => {
