@@ -216,3 +216,27 @@ for (const [what, control, press, opened] of [
     await expect(page.locator('.own-nav')).toHaveCount(0);
   });
 }
+
+test('a menu open while the page stack takes the home in stays open, with its focus, and takes its taps', async ({ page }) => {
+  const release = await holdIonic(page);
+  await openIn(page);
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => document.addEventListener('ionNavDidChange', () => (document.body.dataset.stackChanged = ''), true));
+  // A guest's account button opens the menu that offers the sign-in.
+  await page.locator('.home-account').getByRole('button', { name: 'লগইন' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem').first()).toBeFocused();
+  release();
+  await page.waitForFunction(() => document.body.dataset.stackChanged !== undefined);
+  await expect(page.locator('ion-app > ion-nav > .ion-page .public-home')).toHaveCount(1);
+  await expect(menu.getByRole('menuitem').first()).toBeFocused();
+  const item = menu.getByRole('menuitem').first();
+  expect(
+    await item.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    }),
+  ).toBe(true);
+  await item.click();
+  await expect(page.locator('ion-nav > .ion-page.can-go-back').getByRole('heading', { level: 1 })).toBeFocused({ timeout: 10_000 });
+});

@@ -246,6 +246,7 @@ export const projectCommentCheck = required('মতামত লিখুন।'
 function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: (sent: boolean) => void }) {
   const form = useForm<{ rating: number; comment: string }>({ defaultValues: { rating: 5, comment: '' } });
   const [dialogError, setDialogError] = useState<string | null>(null);
+  const [host] = useState(overlayHost);
   const send = useAppMutation<{ comment: string; rating: number }, unknown>({
     label: 'project feedback',
     stale: publicWrites.feedback,
@@ -306,6 +307,6 @@ function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: 
         </div>
       </div>
     </div>,
-    overlayHost(),
+    host,
   );
 }

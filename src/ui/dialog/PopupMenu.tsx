@@ -12,7 +12,7 @@ import {
 import { createPortal } from 'react-dom';
 import { backPriority, onBackButton } from '../navigation/navigator';
 import { holdLayer } from './layers';
-import { overlayHost } from './overlayHost';
+import { useOverlayHost } from './overlayHost';
 
 /** Where an open menu hangs: below its button, its right edge under the button's. */
 export interface MenuPlace {
@@ -91,6 +91,7 @@ export function PopupMenu({ menu, label, backdropClassName, className, children 
   const box = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
   const open = at !== null;
+  const host = useOverlayHost(open);
   useLayoutEffect(() => {
     const element = box.current;
     if (!at || !backdrop.current || !element) return;
@@ -104,7 +105,7 @@ export function PopupMenu({ menu, label, backdropClassName, className, children 
     return release;
   }, [open, button]);
   useEffect(() => (open ? onBackButton(backPriority.dialog, close) : undefined), [open, close]);
-  if (!at) return null;
+  if (!at || !host) return null;
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const entries = items(event.currentTarget);
@@ -147,6 +148,6 @@ export function PopupMenu({ menu, label, backdropClassName, className, children 
         {children}
       </div>
     </div>,
-    overlayHost(),
+    host,
   );
 }

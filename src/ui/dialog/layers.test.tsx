@@ -181,6 +181,23 @@ describe('PopupMenu', () => {
     expect(screen.queryByRole('menu')).toBeNull();
     expect(document.activeElement).toBe(button);
   });
+  it("stays where it opened, with its focus, when Ionic's app element comes in while it is open", () => {
+    const { rerender } = render(<Menu onChoose={() => {}} />);
+    const button = screen.getByRole('button', { name: 'আরও' });
+    act(() => button.focus());
+    fireEvent.click(button);
+    const menu = screen.getByRole('menu');
+    expect(document.activeElement?.textContent).toBe('এক');
+    const app = document.body.appendChild(document.createElement('ion-app'));
+    rerender(<Menu onChoose={() => {}} />);
+    expect(screen.getByRole('menu')).toBe(menu);
+    expect(app.contains(menu)).toBe(false);
+    expect(document.activeElement?.textContent).toBe('এক');
+    // Opened again, it goes where Ionic's overlays are.
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    fireEvent.click(button);
+    expect(app.contains(screen.getByRole('menu'))).toBe(true);
+  });
 });
 
 function Asking() {
