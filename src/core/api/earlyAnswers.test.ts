@@ -60,17 +60,33 @@ describe('EarlyAnswers.take', () => {
     expect(await taken).toBe(answer);
     expect(answers.take(url, { headers: apiHeaders })).toBeNull();
   });
+
+  it.each<[string, (response: Response) => Promise<unknown>]>([
+    ['text', (response) => response.text().then((text) => JSON.parse(text))],
+    ['json', (response) => response.json()],
+    ['bytes', (response) => response.arrayBuffer().then((bytes) => JSON.parse(new TextDecoder().decode(bytes)))],
+  ])("gives the body the page read already to a reader of its %s, with the answer's status and headers", async (_case, readBody) => {
+    const sent = { success: true, data: { id: 2, name: 'ঢাকা' } };
+    const answer = new Response('', { status: 200, headers: { ETag: '"v2"' } });
+    const body = Promise.resolve(new TextEncoder().encode(JSON.stringify(sent)).buffer);
+    const taken = await new EarlyAnswers([{ url, headers: apiHeaders, answer: Promise.resolve(answer), body }]).take(url, {
+      headers: apiHeaders,
+    })!;
+    expect([taken.status, taken.headers.get('etag')]).toEqual([200, '"v2"']);
+    expect(await readBody(taken)).toEqual(sent);
+  });
 });
 
 describe('fetchWithEarlyAnswers', () => {
   const url = `${base}/homepage-summary`;
 
-  it.each<[string, () => Promise<Response>]>([
+  it.each<[string, () => Promise<Response>, (() => Promise<ArrayBuffer | null>)?]>([
     ['failed', () => Promise.reject(new TypeError('network'))],
     ['refused with 500', async () => new Response('{}', { status: 500 })],
-  ])('asks as usual when the early read %s', async (_case, answer) => {
+    ["broke off in the answer's body", async () => new Response('', { status: 200 }), () => Promise.reject(new TypeError('network'))],
+  ])('asks as usual when the early read %s', async (_case, answer, body) => {
     const own = ownFetch();
-    const answers = new EarlyAnswers([{ url, headers: apiHeaders, answer: answer() }]);
+    const answers = new EarlyAnswers([{ url, headers: apiHeaders, answer: answer(), body: body?.() }]);
     const fetchFn = fetchWithEarlyAnswers(own.fn, () => answers);
     const response = await fetchFn(url, { method: 'GET', headers: apiHeaders });
     expect(await response.json()).toMatchObject({ data: { own: true } });

@@ -8,6 +8,8 @@ export interface EarlyRead {
   readonly headers: Readonly<Record<string, string>>;
   readonly cache?: RequestCache;
   readonly answer: Promise<Response>;
+  /** The body of a 200 answer as the page read it (null for another status); the answer's own body is then used. */
+  readonly body?: Promise<ArrayBuffer | null>;
 }
 
 declare global {
@@ -23,6 +25,17 @@ function sameHeaders(a: Map<string, string>, b: Map<string, string>): boolean {
   return a.size === b.size && [...a].every(([name, value]) => b.get(name) === value);
 }
 
+/** An answer whose body was read already: its readers answer at once, not in a later task as a stream's would. */
+function withBody(response: Response, body: ArrayBuffer): Response {
+  const copy = new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+  const text = () => new TextDecoder().decode(body);
+  return Object.assign(copy, {
+    arrayBuffer: async () => body.slice(0),
+    text: async () => text(),
+    json: async (): Promise<unknown> => JSON.parse(text()),
+  });
+}
+
 /** The early reads not yet taken; each is handed out once. */
 export class EarlyAnswers {
   private reads: EarlyRead[];
@@ -30,7 +43,10 @@ export class EarlyAnswers {
   constructor(reads: readonly EarlyRead[] = []) {
     this.reads = [...reads];
     // A failed early read is the app's own request's to report; here it must not surface as unhandled.
-    for (const read of this.reads) read.answer.catch(() => {});
+    for (const read of this.reads) {
+      read.answer.catch(() => {});
+      read.body?.catch(() => {});
+    }
   }
 
   /** How many are left. */
@@ -53,7 +69,9 @@ export class EarlyAnswers {
     );
     if (index < 0) return null;
     const [read] = this.reads.splice(index, 1);
-    return read.answer.then((response) => {
+    return read.answer.then(async (response) => {
+      const body = await read.body;
+      if (body) return withBody(response, body);
       if (response.ok) return response;
       void response.body?.cancel().catch(() => {});
       throw new Error(`early answer ${response.status}`);
