@@ -25,11 +25,13 @@ function sameHeaders(a: Map<string, string>, b: Map<string, string>): boolean {
   return a.size === b.size && [...a].every(([name, value]) => b.get(name) === value);
 }
 
-/** An answer whose body was read already: its readers answer at once, not in a later task as a stream's would. */
+/**
+ * The answer whose body the page has read, with readers of that body that answer at once rather than in a later task
+ * as a stream's would (and at less cost than a new Response).
+ */
 function withBody(response: Response, body: ArrayBuffer): Response {
-  const copy = new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
   const text = () => new TextDecoder().decode(body);
-  return Object.assign(copy, {
+  return Object.assign(response, {
     arrayBuffer: async () => body.slice(0),
     text: async () => text(),
     json: async (): Promise<unknown> => JSON.parse(text()),
