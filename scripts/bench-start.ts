@@ -31,8 +31,10 @@ import {
   idleTapScript,
   median,
   openedPageSelector,
+  keptPicture,
   pushedTile,
   type IdleTap,
+  type KeptStorage,
 } from '../bench/startProbes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -113,9 +115,6 @@ async function idlePush(page: Page): Promise<{ ms: number; idle: boolean }> {
   const { ms, atRest } = await page.evaluate<IdleTap>(idleTapScript);
   return { ms, idle: atRest };
 }
-
-/** The local storage an earlier start left: the home's picture and the scope it was kept for. */
-type KeptStorage = Record<string, string>;
 
 /** What a load measures: when `selector` is drawn (and, with `idle`, the first push after idle), or when the home is live. */
 interface LoadKind {
@@ -209,22 +208,6 @@ async function measure(browser: Browser, url: string, { selector, kept = null, l
       idlePushMs: push.ms,
       tappedIdle: push.idle ? 1 : 0,
     };
-  } finally {
-    await context.close();
-  }
-}
-
-/** Starts the app once, unhurried, until it has kept the home's picture; gives the storage a later start finds. */
-async function keptPicture(browser: Browser, url: string): Promise<KeptStorage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => localStorage.getItem('oz_first_picture'), null, { timeout: loadTimeoutMs });
-    return await page.evaluate(() => ({
-      oz_first_picture: localStorage.getItem('oz_first_picture') ?? '',
-      oz_picture_scope: localStorage.getItem('oz_picture_scope') ?? '',
-    }));
   } finally {
     await context.close();
   }
