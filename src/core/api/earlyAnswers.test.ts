@@ -75,18 +75,24 @@ describe('EarlyAnswers.take', () => {
     expect([taken.status, taken.headers.get('etag')]).toEqual([200, '"v2"']);
     expect(await readBody(taken)).toEqual(sent);
   });
+
+  it("fails a reader of a body that broke off while the page read it, as the answer's own body would", async () => {
+    const body = Promise.reject(new TypeError('network'));
+    const answers = new EarlyAnswers([{ url, headers: apiHeaders, answer: Promise.resolve(new Response('', { status: 200 })), body }]);
+    const taken = await answers.take(url, { headers: apiHeaders })!;
+    await expect(taken.text()).rejects.toThrow('network');
+  });
 });
 
 describe('fetchWithEarlyAnswers', () => {
   const url = `${base}/homepage-summary`;
 
-  it.each<[string, () => Promise<Response>, (() => Promise<ArrayBuffer | null>)?]>([
+  it.each<[string, () => Promise<Response>]>([
     ['failed', () => Promise.reject(new TypeError('network'))],
     ['refused with 500', async () => new Response('{}', { status: 500 })],
-    ["broke off in the answer's body", async () => new Response('', { status: 200 }), () => Promise.reject(new TypeError('network'))],
-  ])('asks as usual when the early read %s', async (_case, answer, body) => {
+  ])('asks as usual when the early read %s', async (_case, answer) => {
     const own = ownFetch();
-    const answers = new EarlyAnswers([{ url, headers: apiHeaders, answer: answer(), body: body?.() }]);
+    const answers = new EarlyAnswers([{ url, headers: apiHeaders, answer: answer() }]);
     const fetchFn = fetchWithEarlyAnswers(own.fn, () => answers);
     const response = await fetchFn(url, { method: 'GET', headers: apiHeaders });
     expect(await response.json()).toMatchObject({ data: { own: true } });

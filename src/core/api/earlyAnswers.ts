@@ -8,7 +8,7 @@ export interface EarlyRead {
   readonly headers: Readonly<Record<string, string>>;
   readonly cache?: RequestCache;
   readonly answer: Promise<Response>;
-  /** The body of a 200 answer as the page read it (null for another status); the answer's own body is then used. */
+  /** The body of a 200 answer as the page reads it (null for another status); the answer's own body is then used. */
   readonly body?: Promise<ArrayBuffer | null>;
 }
 
@@ -26,15 +26,15 @@ function sameHeaders(a: Map<string, string>, b: Map<string, string>): boolean {
 }
 
 /**
- * The answer whose body the page has read, with readers of that body that answer at once rather than in a later task
- * as a stream's would (and at less cost than a new Response).
+ * The answer whose body the page reads, with readers of the page's reading: once it has the body they answer at once,
+ * rather than in a later task as a stream's would, and a failed reading fails them as the answer's own would.
  */
-function withBody(response: Response, body: ArrayBuffer): Response {
-  const text = () => new TextDecoder().decode(body);
+function withBody(response: Response, body: Promise<ArrayBuffer>): Response {
+  const text = async () => new TextDecoder().decode(await body);
   return Object.assign(response, {
-    arrayBuffer: async () => body.slice(0),
-    text: async () => text(),
-    json: async (): Promise<unknown> => JSON.parse(text()),
+    arrayBuffer: async () => (await body).slice(0),
+    text,
+    json: async (): Promise<unknown> => JSON.parse(await text()),
   });
 }
 
@@ -71,16 +71,20 @@ export class EarlyAnswers {
     );
     if (index < 0) return null;
     const [read] = this.reads.splice(index, 1);
-    return read.answer.then(async (response) => {
-      const body = await read.body;
-      if (body) return withBody(response, body);
+    return read.answer.then((response) => {
+      if (read.body && response.status === 200) {
+        const body = read.body.then((bytes) => bytes ?? new ArrayBuffer(0));
+        // Its readers hear of a failed reading; a body no one reads must not surface as unhandled.
+        body.catch(() => {});
+        return withBody(response, body);
+      }
       if (response.ok) return response;
       void response.body?.cancel().catch(() => {});
       throw new Error(`early answer ${response.status}`);
     });
   }
 
-  /** Forgets the reads no one took, their bodies unread. */
+  /** Forgets the reads no one took, their bodies unread where the page has not read them. */
   drop(): void {
     const left = this.reads;
     this.reads = [];
