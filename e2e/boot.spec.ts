@@ -178,3 +178,41 @@ test("the first screen runs without Ionic's code, which takes over the home in p
   release();
   await expect(page.locator('ion-nav > .ion-page.can-go-back').getByText('শাপলাপুর ইউনিয়ন').first()).toBeVisible();
 });
+
+// A mouse button's click (and the space bar's) goes only to an element that stayed in the document from its press to
+// its release.
+const sosReport = (page: Page) => page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' });
+async function reportOpenedOnce(page: Page) {
+  await expect(page.locator('ion-nav > .ion-page.can-go-back').getByText('কী ঘটছে?')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(1);
+}
+const citizenTab = (page: Page) => page.getByTestId('bottom-nav-নাগরিক');
+const citizenTabOpened = (page: Page) => expect(page.getByTestId('shell-tab-নাগরিক')).toBeVisible({ timeout: 10_000 });
+for (const [what, control, press, opened] of [
+  ['a quick action of the SOS card opens its page once', sosReport, 'mouse', reportOpenedOnce],
+  ['a tab opens', citizenTab, 'mouse', citizenTabOpened],
+  ['a tab pressed with the space bar opens', citizenTab, 'space', citizenTabOpened],
+] as const) {
+  test(`a press held while the page stack takes the home in is not lost: ${what}`, async ({ page }) => {
+    const release = await holdIonic(page);
+    await openIn(page);
+    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(() => document.addEventListener('ionNavDidChange', () => (document.body.dataset.stackChanged = ''), true));
+    if (press === 'space') {
+      await control(page).focus();
+      await page.keyboard.down(' ');
+    } else {
+      const box = (await control(page).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+    }
+    release();
+    // The stack has its root page: the moment it takes the home in.
+    await page.waitForFunction(() => document.body.dataset.stackChanged !== undefined);
+    if (press === 'space') await page.keyboard.up(' ');
+    else await page.mouse.up();
+    await opened(page);
+    await expect(page.locator('ion-app > ion-nav > .ion-page .public-home')).toHaveCount(1);
+    await expect(page.locator('.own-nav')).toHaveCount(0);
+  });
+}

@@ -52,6 +52,39 @@ test('a tap on the picture opens its page once the app is live', async ({ page }
   await expect(page.getByRole('heading', { name: /ইউনিয়ন/ }).first()).toBeVisible({ timeout: 10_000 });
 });
 
+// Taken away between a press and its release, the picture would get the press and the live home the release.
+for (const pointer of ['mouse', 'touch'] as const) {
+  test(`a ${pointer} press on the picture held while the live home takes its place opens its page once, when released`, async ({
+    page,
+  }) => {
+    await startAndKeepPicture(page);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(appScripts, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await expect(layer(page)).toHaveClass(/is-shown/);
+    const box = (await layer(page).getByText('ইউনিয়ন তথ্য', { exact: true }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const touch = await page.context().newCDPSession(page);
+    if (pointer === 'mouse') {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+    } else await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    release();
+    // The live home is drawn under the picture, and Ionic's page stack after it.
+    await page.waitForFunction(() => document.querySelector('ion-app') !== null, null, { timeout: 15_000 });
+    if (pointer === 'mouse') await page.mouse.up();
+    else await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(layer(page)).toHaveCount(0);
+    const pages = page.locator('ion-nav > .ion-page.can-go-back');
+    await expect(pages.getByRole('heading', { name: /ইউনিয়ন/ }).first()).toBeVisible({ timeout: 10_000 });
+    await expect(pages).toHaveCount(1);
+  });
+}
+
 test('a picture of another user, build, look or text size is never shown, and nothing in a picture runs', async ({ page }) => {
   const picture = await startAndKeepPicture(page);
   // The app stops (it would keep a picture of its own when the page goes), and later starts run none of its code.

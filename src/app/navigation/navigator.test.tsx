@@ -60,6 +60,12 @@ async function mount(isNative = false, onDidPush?: () => void) {
   return { navigator: navigator!, phone };
 }
 
+/** The user's touch of the page: a press and its release (a press held holds the page stack's move of the root view). */
+function touch() {
+  fireEvent.pointerDown(document.body);
+  fireEvent.pointerUp(document.body);
+}
+
 const visiblePages = () => [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].map((el) => el.textContent);
 describe('RootNavigator', () => {
   it('resolves each push with the value its page pops with, innermost first', async () => {
@@ -224,7 +230,7 @@ describe('RootNavigator', () => {
       ['exits the app on the phone instead', { pages: 0, takenAt: null, native: true }, { pages: 0, depth: 0, leaves: false, exits: true }],
     ])('%s', async (_, given, expected) => {
       const { navigator, phone } = await mount(given.native ?? false);
-      fireEvent.pointerDown(document.body);
+      touch();
       for (let i = 0; i < given.pages; i++) await act(async () => void navigator.push(AnswerPage, { name: `p${i}` }));
       await waitFor(() => expect(depth()).toBe(given.pages));
       const taken = vi.fn();
@@ -249,7 +255,7 @@ describe('RootNavigator', () => {
       await mount();
       expect(depth()).toBe(-1);
       const entries = window.history.length;
-      fireEvent.pointerDown(document.body);
+      touch();
       expect([depth(), window.history.length]).toEqual([0, entries + 1]);
       fireEvent.keyDown(document.body, { key: 'a' });
       expect(window.history.length).toBe(entries + 1);

@@ -17,6 +17,7 @@ import { ionicLoaded, loadedIonic, loadIonic, loadIonicWhenIdle, type IonicFrame
 import { expectIonicOverlays } from '../../ui/ionic/ionicOverlays';
 import { pageComponentsReady } from '../../ui/ionic/pageReady';
 import { notePageChange } from '../../utils/afterPaint';
+import { PressWatch } from '../../utils/pressWatch';
 import { focusBack, focusedElement, focusHeading, followRedraw, headingOf, placeOf, type ControlPlace } from '../../ui/dialog/layers';
 
 /** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
@@ -451,6 +452,8 @@ export function RootNavigator({ root, platform, history, onNavigator, onDidPush 
   );
   const [phone] = useState(() => platform ?? currentNavigatorPlatform());
   const [host] = useState(() => {
+    // From the root view's first frame on: the page stack's move of it waits for a press under way (see `PressWatch`).
+    PressWatch.start();
     const element = document.createElement('div');
     element.className = 'root-nav-host';
     return element;

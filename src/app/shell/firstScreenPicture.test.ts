@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sessionScopeKey } from '../../core/sessionScope';
 import { ChangeNotifier } from '../../utils/changeNotifier';
@@ -7,11 +9,14 @@ import {
   keepPicture,
   keptPicture,
   maxPictureChars,
+  longestPictureHoldMs,
   pictureAttributeAllowed,
+  pictureDroppedElements,
   pictureKey,
   pictureLayerId,
   pictureMarkup,
   pictureScopeKey,
+  pictureUrlAttributes,
   takeOverPicture,
   type PictureFacts,
 } from './firstScreenPicture';
@@ -163,6 +168,67 @@ describe('the picture taken over by the live home', () => {
 
     expect(document.getElementById(pictureLayerId)).toBeNull();
     expect(onClick).toHaveBeenCalledTimes(clicks);
+  });
+});
+
+/** Puts a picture of `markup` on screen with the page's own boot script (index.html), as a later start does. */
+function bootScriptShows(markup: string): HTMLElement {
+  const html = readFileSync(path.join(process.cwd(), 'index.html'), 'utf8');
+  const script = [...html.matchAll(/<script data-boot>([\s\S]*?)<\/script>/g)]
+    .map((found) => found[1])
+    .find((text) => text.includes('oz_first_picture'))!
+    .replace("'__OZ_BUILD__'", JSON.stringify('index-abc.js'))
+    .replace("'__OZ_PICTURE_DROPPED__'", JSON.stringify(pictureDroppedElements.join(',')))
+    .replace("'__OZ_PICTURE_URL_ATTRIBUTES__'", JSON.stringify(pictureUrlAttributes.join(',')));
+  const fontPx = getComputedStyle(document.documentElement).fontSize;
+  localStorage.setItem(pictureScopeKey, 'guest');
+  localStorage.setItem(pictureKey, JSON.stringify({ v: 1, ...facts, scope: 'guest', fontPx, markup }));
+  const parse = (text: string) => new DOMParser().parseFromString(text, 'text/html');
+  const Doc = Object.assign(function Document() {}, { parseHTMLUnsafe: parse });
+  new Function('Document', script)(Doc);
+  return document.getElementById(pictureLayerId)!;
+}
+
+describe('a press on the picture while the live home takes its place', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const pointer = (type: string) => new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, clientX: 5, clientY: 6 });
+  const click = () => new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 5, clientY: 6 });
+
+  // What the pointer does before the live home is drawn, and after; how long the picture stays then; the clicks.
+  it.each([
+    ['a tap before', ['pointerdown', 'pointerup', 'click'], [], 0, 1],
+    ['a mouse button pressed before and released after', ['pointerdown'], ['pointerup', 'click'], 0, 1],
+    // The picture takes a touch's own events: no click comes.
+    ['a finger put down before and lifted after', ['pointerdown'], ['pointerup'], 0, 1],
+    ['a touch the browser cancels', ['pointerdown'], ['pointercancel'], 0, 0],
+    ['a press that is never released', ['pointerdown'], [], longestPictureHoldMs, 0],
+  ])('%s: the picture goes once the press is over, its tap to the live control', (_what, before, after, heldMs, clicks) => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<div id="live"><button>অভিযোগ দিন</button></div>';
+    const layer = bootScriptShows('<button>অভিযোগ দিন</button>');
+    const live = document.querySelector<HTMLButtonElement>('#live button')!;
+    const onClick = vi.fn();
+    live.addEventListener('click', onClick);
+    document.elementFromPoint = () => document.getElementById(pictureLayerId)?.querySelector('button') ?? live;
+    const send = (type: string) => layer.dispatchEvent(type === 'click' ? click() : pointer(type));
+    const frame = (run: () => void) => run();
+
+    before.forEach(send);
+    takeOverPicture(document, frame);
+    for (const type of after) {
+      expect(layer.isConnected).toBe(true);
+      send(type);
+    }
+    if (heldMs > 0) {
+      vi.advanceTimersByTime(heldMs - 1);
+      expect(layer.isConnected).toBe(true);
+      vi.advanceTimersByTime(1);
+    }
+    return vi.waitFor(() => {
+      expect(document.getElementById(pictureLayerId)).toBeNull();
+      expect(onClick).toHaveBeenCalledTimes(clicks);
+    });
   });
 });
 

@@ -358,14 +358,42 @@ function nameOf(element: HTMLElement): string {
   return (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
+/** The longest a press on the picture keeps it on screen. */
+export const longestPictureHoldMs = 5000;
+
+/**
+ * Resolves once the press on the picture that the boot script notes (`data-pressed`) has ended, and the task of its
+ * release, in which a mouse button's click comes, is over (the picture takes that click, and the live home gets it
+ * once, from here).
+ */
+function pressOnPictureEnded(layer: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = () => {
+      clearTimeout(timer);
+      layer.removeEventListener('pointerup', ended);
+      layer.removeEventListener('pointercancel', ended);
+      setTimeout(resolve);
+    };
+    const timer = setTimeout(ended, longestPictureHoldMs);
+    layer.addEventListener('pointerup', ended);
+    layer.addEventListener('pointercancel', ended);
+  });
+}
+
 /**
  * Takes the picture off the screen once the live app is drawn under it, and gives the last tap on it to the same
  * control of the live screen (the one at the same place with the same name); a tap on nothing, or on a control the
- * live screen no longer has there, is dropped.
+ * live screen no longer has there, is dropped. A press under way keeps the picture until it ends: taken away between
+ * a press and its release, the picture would get the press, the live screen the release, and no one the click.
  */
 export function takeOverPicture(doc: Document = document, frame: (run: () => void) => void = requestAnimationFrame): void {
   const layer = doc.getElementById(pictureLayerId);
   if (!layer) return;
+  if (layer.dataset.pressed !== undefined) void pressOnPictureEnded(layer).then(() => takeOver(doc, layer, frame));
+  else takeOver(doc, layer, frame);
+}
+
+function takeOver(doc: Document, layer: HTMLElement, frame: (run: () => void) => void): void {
   const x = Number(layer.dataset.tapX);
   const y = Number(layer.dataset.tapY);
   const tapped = layer.dataset.tapX !== undefined && Number.isFinite(x) && Number.isFinite(y);

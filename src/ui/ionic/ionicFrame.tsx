@@ -9,6 +9,7 @@ import { setUpIonic } from './ionicSetup';
 import { warmUpPageParts } from './ionicWarmUp';
 import { usePageDelegate, type PageDelegate } from './pageDelegate';
 import { whenIdle } from '../../utils/afterPaint';
+import { PressWatch } from '../../utils/pressWatch';
 import { holdIonicLayers } from '../dialog/ionicLayers';
 import { watchIonicNames } from './ionicNames';
 
@@ -78,7 +79,7 @@ export interface IonicNavFrameProps {
 /** IonApp (unless the host is in one already) and the root `IonNav`, whose root page takes in the host. */
 export function IonicNavFrame({ host, bindNav, onNavChanged, onAdopted }: IonicNavFrameProps) {
   const [inApp] = useState(() => host.closest('ion-app') !== null);
-  const state = useRef({ nav: null as HTMLIonNavElement | null, adopted: false }).current;
+  const state = useRef({ nav: null as HTMLIonNavElement | null, adopting: false, adopted: false }).current;
   const [bind] = useState(() => (nav: HTMLIonNavElement | null) => {
     state.nav = nav;
     if (!nav) bindNav(null);
@@ -90,14 +91,19 @@ export function IonicNavFrame({ host, bindNav, onNavChanged, onAdopted }: IonicN
     shield.uncover();
     const nav = state.nav;
     const page = nav?.firstElementChild;
-    if (!state.adopted && nav && page) {
-      state.adopted = true;
-      // One step, and the app's frame goes in the same task: no frame shows the root view in neither.
-      moveHost(host, page);
-      flushSync(onAdopted);
-      bindNav(nav);
-      noteRootAdopted();
-      void whenIdle(2000).then(warmUpPageParts);
+    if (!state.adopting && nav && page) {
+      state.adopting = true;
+      // Not under a press: the control pressed would be moved before its release, and get no click.
+      PressWatch.instance.afterPress(() => {
+        if (state.nav !== nav) return;
+        state.adopted = true;
+        // One step, and the app's frame goes in the same task: no frame shows the root view in neither.
+        moveHost(host, page);
+        flushSync(onAdopted);
+        bindNav(nav);
+        noteRootAdopted();
+        void whenIdle(2000).then(warmUpPageParts);
+      });
     }
     onNavChanged();
   };

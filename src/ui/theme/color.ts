@@ -9,8 +9,21 @@ function to8(channel: number): number {
   return Math.round(clamp01(channel) * 255);
 }
 
-function hex2(value: number): string {
-  return value.toString(16).padStart(2, '0').toUpperCase();
+// Two hex digits of every 8-bit value: a theme writes a few hundred colours as CSS.
+const upperHex: string[] = [];
+const lowerHex: string[] = [];
+for (let value = 0; value < 256; value++) {
+  lowerHex.push(value.toString(16).padStart(2, '0'));
+  upperHex.push(lowerHex[value].toUpperCase());
+}
+
+// WCAG's linear value of a channel.
+function linearChannel(c: number): number {
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+function luminanceOf(red: number, green: number, blue: number): number {
+  return 0.2126 * linearChannel(red) + 0.7152 * linearChannel(green) + 0.0722 * linearChannel(blue);
 }
 
 /** An immutable colour with real-valued channels from 0.0 to 1.0 (mixing never rounds to 8 bits in between). */
@@ -67,13 +80,13 @@ export class Color {
 
   /** "#RRGGBB" when opaque, else "#AARRGGBB" (8 bits per channel). */
   toHex(): string {
-    const rgb = hex2(to8(this.red)) + hex2(to8(this.green)) + hex2(to8(this.blue));
-    return this.isOpaque ? `#${rgb}` : `#${hex2(to8(this.alpha))}${rgb}`;
+    const rgb = upperHex[to8(this.red)] + upperHex[to8(this.green)] + upperHex[to8(this.blue)];
+    return this.isOpaque ? `#${rgb}` : `#${upperHex[to8(this.alpha)]}${rgb}`;
   }
 
   /** A CSS colour: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */
   toCss(): string {
-    if (this.isOpaque) return this.toHex().toLowerCase();
+    if (this.isOpaque) return `#${lowerHex[to8(this.red)]}${lowerHex[to8(this.green)]}${lowerHex[to8(this.blue)]}`;
     return `rgba(${this.rgbTriplet()}, ${Number(this.alpha.toFixed(3))})`;
   }
 
@@ -84,8 +97,7 @@ export class Color {
 
   /** Relative luminance (WCAG) of the opaque colour. */
   get luminance(): number {
-    const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-    return 0.2126 * lin(this.red) + 0.7152 * lin(this.green) + 0.0722 * lin(this.blue);
+    return luminanceOf(this.red, this.green, this.blue);
   }
 
   toString(): string {
@@ -117,9 +129,13 @@ export function legibleOn(color: Color, backgrounds: readonly Color[], min = 4.5
   if (reads(color)) return color;
   const darkest = Math.min(...luminances);
   const toward = darkest > 0.18 ? black.withAlpha(color.alpha) : white.withAlpha(color.alpha);
+  // Each step's channels as `mix` makes them, a colour made only for the step that reads.
+  const { red, green, blue } = color;
+  const [dr, dg, db] = [toward.red - red, toward.green - green, toward.blue - blue];
   for (let step = 1; step <= 100; step++) {
-    const candidate = color.mix(toward, step / 100);
-    if (reads(candidate)) return candidate;
+    const t = step / 100;
+    const luminance = luminanceOf(clamp01(red + dr * t), clamp01(green + dg * t), clamp01(blue + db * t));
+    if (luminances.every((background) => luminanceRatio(luminance, background) >= min)) return color.mix(toward, t);
   }
   return toward;
 }

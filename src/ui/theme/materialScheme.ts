@@ -67,14 +67,14 @@ function linearized(channel8: number): number {
   return n <= 0.040449936 ? (n / 12.92) * 100 : ((n + 0.055) / 1.055) ** 2.4 * 100;
 }
 
+// The linear value of every 8-bit channel: the tone search converts a few hundred colours per theme.
+const linearOf8 = new Float64Array(256);
+for (let c = 0; c < 256; c++) linearOf8[c] = linearized(c);
+
 function delinearized(linear: number): number {
   const n = linear / 100;
   const d = n <= 0.0031308 ? n * 12.92 : 1.055 * n ** (1 / 2.4) - 0.055;
   return Math.min(255, Math.max(0, Math.round(d * 255)));
-}
-
-function channels(argb: number): [number, number, number] {
-  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
 }
 
 function argbFromRgb(r: number, g: number, b: number): number {
@@ -82,7 +82,9 @@ function argbFromRgb(r: number, g: number, b: number): number {
 }
 
 function xyzFromArgb(argb: number): [number, number, number] {
-  const [r, g, b] = channels(argb).map(linearized);
+  const r = linearOf8[(argb >>> 16) & 0xff];
+  const g = linearOf8[(argb >>> 8) & 0xff];
+  const b = linearOf8[argb & 0xff];
   const m = SRGB_TO_XYZ;
   return [m[0][0] * r + m[0][1] * g + m[0][2] * b, m[1][0] * r + m[1][1] * g + m[1][2] * b, m[2][0] * r + m[2][1] * g + m[2][2] * b];
 }
@@ -114,7 +116,9 @@ function yFromLstar(lstar: number): number {
 
 /** The CIE L* (tone, 0 to 100) of an 0xAARRGGBB colour. */
 export function lstarFromArgb(argb: number): number {
-  return 116 * labF(xyzFromArgb(argb)[1] / 100) - 16;
+  const m = SRGB_TO_XYZ[1];
+  const y = m[0] * linearOf8[(argb >>> 16) & 0xff] + m[1] * linearOf8[(argb >>> 8) & 0xff] + m[2] * linearOf8[argb & 0xff];
+  return 116 * labF(y / 100) - 16;
 }
 
 function argbFromLstar(lstar: number): number {
@@ -152,6 +156,13 @@ const viewing = (() => {
   return { n, aw, nbb, ncb: nbb, c, nc: f, rgbD, fl, fLRoot: fl ** 0.25, z: zExp };
 })();
 
+// Terms of the viewing conditions that every conversion below uses, worked out once (the same values).
+const [rD, gD, bD] = viewing.rgbD;
+const alphaScale = (1.64 - 0.29 ** viewing.n) ** 0.73;
+const jExponent = viewing.c * viewing.z;
+const acExponent = 1 / viewing.c / viewing.z;
+const unadaptScale = 100 / viewing.fl;
+
 interface Cam {
   hue: number;
   chroma: number;
@@ -159,6 +170,13 @@ interface Cam {
   jstar: number;
   astar: number;
   bstar: number;
+  /** The colourfulness of the uniform space, `astar` and `bstar` without the hue. */
+  mstar: number;
+}
+
+function adapted(v: number): number {
+  const af = ((viewing.fl * Math.abs(v)) / 100) ** 0.42;
+  return (Math.sign(v) * 400 * af) / (af + 27.13);
 }
 
 function camFromArgb(argb: number): Cam {
@@ -167,59 +185,62 @@ function camFromArgb(argb: number): Cam {
   const rC = 0.401288 * x + 0.650173 * y - 0.051461 * z;
   const gC = -0.250268 * x + 1.204414 * y + 0.045854 * z;
   const bC = -0.002079 * x + 0.048952 * y + 0.953127 * z;
-  const adapt = (v: number, d: number) => {
-    const af = ((vc.fl * Math.abs(v * d)) / 100) ** 0.42;
-    return (Math.sign(v * d) * 400 * af) / (af + 27.13);
-  };
-  const rA = adapt(rC, vc.rgbD[0]);
-  const gA = adapt(gC, vc.rgbD[1]);
-  const bA = adapt(bC, vc.rgbD[2]);
+  const rA = adapted(rC * rD);
+  const gA = adapted(gC * gD);
+  const bA = adapted(bC * bD);
   const a = (11 * rA - 12 * gA + bA) / 11;
   const b = (rA + gA - 2 * bA) / 9;
   const u = (20 * rA + 20 * gA + 21 * bA) / 20;
   const p2 = (40 * rA + 20 * gA + bA) / 20;
   const hue = sanitizeDegrees((Math.atan2(b, a) * 180) / Math.PI);
-  const j = 100 * ((p2 * vc.nbb) / vc.aw) ** (vc.c * vc.z);
+  const j = 100 * ((p2 * vc.nbb) / vc.aw) ** jExponent;
   const huePrime = hue < 20.14 ? hue + 360 : hue;
   const eHue = 0.25 * (Math.cos((huePrime * Math.PI) / 180 + 2) + 3.8);
   const p1 = (50000 / 13) * eHue * vc.nc * vc.ncb;
   const t = (p1 * Math.hypot(a, b)) / (u + 0.305);
-  const alpha = (1.64 - 0.29 ** vc.n) ** 0.73 * t ** 0.9;
+  const alpha = alphaScale * t ** 0.9;
   const chroma = alpha * Math.sqrt(j / 100);
-  return { hue, chroma, j, ...ucs(j, chroma, hue) };
-}
-
-function ucs(j: number, chroma: number, hue: number): Pick<Cam, 'jstar' | 'astar' | 'bstar'> {
-  const m = chroma * viewing.fLRoot;
-  const mstar = (1 / 0.0228) * Math.log1p(0.0228 * m);
+  const mstar = mstarOf(chroma);
   const rad = (hue * Math.PI) / 180;
-  return { jstar: (1.7 * j) / (1 + 0.007 * j), astar: mstar * Math.cos(rad), bstar: mstar * Math.sin(rad) };
+  return { hue, chroma, j, jstar: (1.7 * j) / (1 + 0.007 * j), astar: mstar * Math.cos(rad), bstar: mstar * Math.sin(rad), mstar };
 }
 
-function argbFromJch(j: number, chroma: number, hue: number): number {
-  const vc = viewing;
-  const alpha = chroma === 0 || j === 0 ? 0 : chroma / Math.sqrt(j / 100);
-  const t = (alpha / (1.64 - 0.29 ** vc.n) ** 0.73) ** (1 / 0.9);
+function mstarOf(chroma: number): number {
+  return (1 / 0.0228) * Math.log1p(0.0228 * (chroma * viewing.fLRoot));
+}
+
+/** The terms of a hue that the conversion from J, chroma and hue to a colour reads. */
+interface HueTerms {
+  sin: number;
+  cos: number;
+  p1: number;
+}
+
+function hueTermsOf(hue: number): HueTerms {
   const hRad = (hue * Math.PI) / 180;
   const eHue = 0.25 * (Math.cos(hRad + 2) + 3.8);
-  const ac = vc.aw * (j / 100) ** (1 / vc.c / vc.z);
-  const p1 = eHue * (50000 / 13) * vc.nc * vc.ncb;
+  return { sin: Math.sin(hRad), cos: Math.cos(hRad), p1: eHue * (50000 / 13) * viewing.nc * viewing.ncb };
+}
+
+function unadapted(v: number, d: number): number {
+  const base = Math.max(0, (27.13 * Math.abs(v)) / (400 - Math.abs(v)));
+  return (Math.sign(v) * unadaptScale * base ** (1 / 0.42)) / d;
+}
+
+function argbFromJch(j: number, chroma: number, hue: HueTerms): number {
+  const vc = viewing;
+  const alpha = chroma === 0 || j === 0 ? 0 : chroma / Math.sqrt(j / 100);
+  const t = (alpha / alphaScale) ** (1 / 0.9);
+  const ac = vc.aw * (j / 100) ** acExponent;
   const p2 = ac / vc.nbb;
-  const hSin = Math.sin(hRad);
-  const hCos = Math.cos(hRad);
-  const gamma = (23 * (p2 + 0.305) * t) / (23 * p1 + 11 * t * hCos + 108 * t * hSin);
+  const hSin = hue.sin;
+  const hCos = hue.cos;
+  const gamma = (23 * (p2 + 0.305) * t) / (23 * hue.p1 + 11 * t * hCos + 108 * t * hSin);
   const a = gamma * hCos;
   const b = gamma * hSin;
-  const rA = (460 * p2 + 451 * a + 288 * b) / 1403;
-  const gA = (460 * p2 - 891 * a - 261 * b) / 1403;
-  const bA = (460 * p2 - 220 * a - 6300 * b) / 1403;
-  const unadapt = (v: number, d: number) => {
-    const base = Math.max(0, (27.13 * Math.abs(v)) / (400 - Math.abs(v)));
-    return (Math.sign(v) * (100 / vc.fl) * base ** (1 / 0.42)) / d;
-  };
-  const rF = unadapt(rA, vc.rgbD[0]);
-  const gF = unadapt(gA, vc.rgbD[1]);
-  const bF = unadapt(bA, vc.rgbD[2]);
+  const rF = unadapted((460 * p2 + 451 * a + 288 * b) / 1403, rD);
+  const gF = unadapted((460 * p2 - 891 * a - 261 * b) / 1403, gD);
+  const bF = unadapted((460 * p2 - 220 * a - 6300 * b) / 1403, bD);
   return argbFromXyz(
     1.86206786 * rF - 1.01125463 * gF + 0.14918677 * bF,
     0.38752654 * rF + 0.62144744 * gF - 0.00897398 * bF,
@@ -227,57 +248,80 @@ function argbFromJch(j: number, chroma: number, hue: number): number {
   );
 }
 
-function camDistance(a: Cam, b: Cam): number {
-  const dE = Math.hypot(a.jstar - b.jstar, a.astar - b.astar, a.bstar - b.bstar);
-  return 1.41 * dE ** 0.63;
-}
+/**
+ * The search of one hue and chroma over J, for any tone, with the hue's terms worked out once. The last steps of a
+ * bisection land on the same colours again, so each colour's CAM is kept.
+ */
+class JSearch {
+  private readonly terms: HueTerms;
+  private readonly cos: number;
+  private readonly sin: number;
+  private readonly cams = new Map<number, Cam>();
 
-/** Within the sRGB gamut, the colour of a hue and tone whose chroma is nearest the one asked for. */
-function findByJ(hue: number, chroma: number, tone: number): Cam | null {
-  let low = 0;
-  let high = 100;
-  let bestDl = 1000;
-  let bestDe = 1000;
-  let best: Cam | null = null;
-  while (Math.abs(low - high) > 0.01) {
-    const mid = low + (high - low) / 2;
-    const clipped = argbFromJch(mid, chroma, hue);
-    const clippedLstar = lstarFromArgb(clipped);
-    const dL = Math.abs(tone - clippedLstar);
-    if (dL < 0.2) {
-      const cam = camFromArgb(clipped);
-      const wanted = { ...ucs(cam.j, cam.chroma, hue), hue, chroma: cam.chroma, j: cam.j };
-      const dE = camDistance(cam, wanted);
-      if (dE <= 1 && dL <= bestDl && dE <= bestDe) {
-        bestDl = dL;
-        bestDe = dE;
-        best = cam;
-      }
-    }
-    if (bestDl === 0 && bestDe === 0) break;
-    if (clippedLstar < tone) low = mid;
-    else high = mid;
+  constructor(
+    hue: number,
+    private readonly chroma: number,
+  ) {
+    this.terms = hueTermsOf(hue);
+    const rad = (hue * Math.PI) / 180;
+    this.cos = Math.cos(rad);
+    this.sin = Math.sin(rad);
   }
-  return best;
+
+  private camOf(argb: number): Cam {
+    let cam = this.cams.get(argb);
+    if (!cam) {
+      cam = camFromArgb(argb);
+      this.cams.set(argb, cam);
+    }
+    return cam;
+  }
+
+  /** Within the sRGB gamut, the colour of the tone whose chroma is nearest this one. */
+  find(tone: number): Cam | null {
+    let low = 0;
+    let high = 100;
+    let bestDl = 1000;
+    let bestDe = 1000;
+    let best: Cam | null = null;
+    while (Math.abs(low - high) > 0.01) {
+      const mid = low + (high - low) / 2;
+      const clipped = argbFromJch(mid, this.chroma, this.terms);
+      const clippedLstar = lstarFromArgb(clipped);
+      const dL = Math.abs(tone - clippedLstar);
+      if (dL < 0.2) {
+        const cam = this.camOf(clipped);
+        // The distance to the same J and chroma in the hue asked for.
+        const dE = 1.41 * Math.hypot(0, cam.astar - cam.mstar * this.cos, cam.bstar - cam.mstar * this.sin) ** 0.63;
+        if (dE <= 1 && dL <= bestDl && dE <= bestDe) {
+          bestDl = dL;
+          bestDe = dE;
+          best = cam;
+        }
+      }
+      if (bestDl === 0 && bestDe === 0) break;
+      if (clippedLstar < tone) low = mid;
+      else high = mid;
+    }
+    return best;
+  }
 }
 
-/** The 0xAARRGGBB colour of an HCT hue, chroma and tone (chroma reduced until it fits in sRGB). */
-export function argbFromHct(hue: number, chroma: number, tone: number): number {
+function argbOfCam(cam: Cam): number {
+  return argbFromJch(cam.j, cam.chroma, hueTermsOf(cam.hue));
+}
+
+// The colour of a tone in a hue and chroma's search (chroma reduced until it fits in sRGB).
+function argbFromSearch(search: JSearch, hue: number, chroma: number, tone: number): number {
   if (chroma < 1 || Math.round(tone) <= 0 || Math.round(tone) >= 100) return argbFromLstar(tone);
-  const h = sanitizeDegrees(hue);
+  const first = search.find(tone);
+  if (first) return argbOfCam(first);
   let high = chroma;
-  let mid = chroma;
   let low = 0;
-  let firstLoop = true;
+  let mid = low + (high - low) / 2;
   let answer: Cam | null = null;
   while (Math.abs(low - high) >= 0.4) {
-    const possible = findByJ(h, mid, tone);
-    if (firstLoop) {
-      if (possible) return argbFromJch(possible.j, possible.chroma, possible.hue);
-      firstLoop = false;
-      mid = low + (high - low) / 2;
-      continue;
-    }
+    const possible = new JSearch(hue, mid).find(tone);
     if (possible === null) high = mid;
     else {
       answer = possible;
@@ -285,7 +329,13 @@ export function argbFromHct(hue: number, chroma: number, tone: number): number {
     }
     mid = low + (high - low) / 2;
   }
-  return answer ? argbFromJch(answer.j, answer.chroma, answer.hue) : argbFromLstar(tone);
+  return answer ? argbOfCam(answer) : argbFromLstar(tone);
+}
+
+/** The 0xAARRGGBB colour of an HCT hue, chroma and tone (chroma reduced until it fits in sRGB). */
+export function argbFromHct(hue: number, chroma: number, tone: number): number {
+  const h = sanitizeDegrees(hue);
+  return argbFromSearch(new JSearch(h, chroma), h, chroma, tone);
 }
 
 /** The HCT hue and chroma of an 0xAARRGGBB colour. */
@@ -297,6 +347,7 @@ export function hueChromaOf(argb: number): { hue: number; chroma: number } {
 /** One hue and chroma at every tone. */
 export class TonalPalette {
   private readonly cache = new Map<number, Color>();
+  private search: JSearch | null = null;
 
   constructor(
     readonly hue: number,
@@ -306,7 +357,9 @@ export class TonalPalette {
   tone(tone: number): Color {
     let color = this.cache.get(tone);
     if (!color) {
-      color = Color.fromArgb32(argbFromHct(this.hue, this.chroma, tone));
+      const h = sanitizeDegrees(this.hue);
+      this.search ??= new JSearch(h, this.chroma);
+      color = Color.fromArgb32(argbFromSearch(this.search, h, this.chroma, tone));
       this.cache.set(tone, color);
     }
     return color;
@@ -375,6 +428,11 @@ class GeneratedScheme {
       this.colors.set(role, color);
     }
     return color;
+  }
+
+  /** Lets the palettes go (and the searches they keep): a later role makes them again. */
+  settle(): void {
+    this.palettes = null;
   }
 
   private palette(key: PaletteKey): TonalPalette {
@@ -458,5 +516,6 @@ export function tonalSpotScheme(seed: Color, brightness: Brightness, given: Part
   }
   const scheme = { brightness } as ColorScheme;
   for (const role of colorRoles) scheme[role] = given[role] ?? generated.role(role);
+  generated.settle();
   return scheme;
 }

@@ -87,6 +87,26 @@ describe('readable text colours', () => {
     expect(on.some((background) => contrastRatio(made, background) < 4.9)).toBe(true);
   });
 
+  // The texts of the search as it was when it made a colour per step: gold and grey on light surfaces and on navy, a
+  // stricter and a looser ratio, a translucent colour, one that never reads (the end of the mix) and one that does.
+  it.each([
+    ['#F5B70A', ['#FFFFFF', '#F4F7FB', '#E3EEFB'], 4.5, '#876506'],
+    ['#F5B70A', ['#062A50', '#0A3A6B', '#4A6A8F'], 4.5, '#fbe5a7'],
+    ['#5F6F86', ['#FFFFFF', '#F4F7FB', '#F1F5F9', '#E2E8F0', '#E3EEFB'], 4.5, '#5a697f'],
+    ['#D93A36', ['#FFFFFF', '#F4F7FB'], 7, '#9c2a27'],
+    ['#80D93A36', ['#FFFFFF'], 3, 'rgba(217, 58, 54, 0.502)'],
+    ['#808080', ['#000000', '#FFFFFF'], 4.5, '#ffffff'],
+    ['#0A2447', ['#FFFFFF'], 4.5, '#0a2447'],
+  ])('%s on %j at %d:1 is %s', (text, backgrounds, min, expected) => {
+    expect(
+      legibleOn(
+        Color.hex(text),
+        backgrounds.map((background) => Color.hex(background)),
+        min,
+      ).toCss(),
+    ).toBe(expected);
+  });
+
   it("a server palette's grey and gold become readable text on its surfaces, in both themes", () => {
     const s = UiThemeSpec.fromApi({ customized: true, secondary: '#F5B70A', text_secondary: '#5F6F86', dark: { secondary: '#F5B70A' } });
     for (const theme of [AppTheme.light(s), AppTheme.dark(s)]) {

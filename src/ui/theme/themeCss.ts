@@ -20,7 +20,8 @@ const kebabNames = new Map<string, string>();
 function kebab(name: string): string {
   let kebabName = kebabNames.get(name);
   if (kebabName === undefined) {
-    kebabName = name.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`);
+    // A replacement text rather than a function: no call per capital (names are ASCII).
+    kebabName = name.replace(/[A-Z]/g, '-$&').toLowerCase();
     kebabNames.set(name, kebabName);
   }
   return kebabName;
