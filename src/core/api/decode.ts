@@ -2,17 +2,14 @@ import { ApiEnvelope } from './apiEnvelope';
 import { ApiException, extractReason, requestFailedMessage, serverErrorMessage, statusMessage, successMessage } from './apiException';
 import { isJsonMap } from './json';
 
+// Matched in any letter case without a lower-case copy of the whole answer, which start-up's large answers would pay.
+const htmlStart = /^(?:<!doctype|<html|<br)/i;
+const bodyTag = /<body/i;
+const scriptError = /<b>fatal error<\/b>|uncaught error:/i;
+
 /** Whether a trimmed answer text is an HTML page or a server-script error page. */
 export function isHtmlPage(text: string): boolean {
-  const lower = text.toLowerCase();
-  return (
-    lower.startsWith('<!doctype') ||
-    lower.startsWith('<html') ||
-    (lower.includes('<body') && lower.includes('</')) ||
-    lower.startsWith('<br') ||
-    lower.includes('<b>fatal error</b>') ||
-    lower.includes('uncaught error:')
-  );
+  return htmlStart.test(text) || (bodyTag.test(text) && text.includes('</')) || scriptError.test(text);
 }
 
 /** The JSON value between the first "{" and the last "}", or null. */

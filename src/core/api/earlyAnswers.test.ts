@@ -60,6 +60,28 @@ describe('EarlyAnswers.take', () => {
     expect(await taken).toBe(answer);
     expect(answers.take(url, { headers: apiHeaders })).toBeNull();
   });
+
+  it.each<[string, (response: Response) => Promise<unknown>]>([
+    ['text', (response) => response.text().then((text) => JSON.parse(text))],
+    ['json', (response) => response.json()],
+    ['bytes', (response) => response.arrayBuffer().then((bytes) => JSON.parse(new TextDecoder().decode(bytes)))],
+  ])("gives the body the page read already to a reader of its %s, with the answer's status and headers", async (_case, readBody) => {
+    const sent = { success: true, data: { id: 2, name: 'ঢাকা' } };
+    const answer = new Response('', { status: 200, headers: { ETag: '"v2"' } });
+    const body = Promise.resolve(new TextEncoder().encode(JSON.stringify(sent)).buffer);
+    const taken = await new EarlyAnswers([{ url, headers: apiHeaders, answer: Promise.resolve(answer), body }]).take(url, {
+      headers: apiHeaders,
+    })!;
+    expect([taken.status, taken.headers.get('etag')]).toEqual([200, '"v2"']);
+    expect(await readBody(taken)).toEqual(sent);
+  });
+
+  it("fails a reader of a body that broke off while the page read it, as the answer's own body would", async () => {
+    const body = Promise.reject(new TypeError('network'));
+    const answers = new EarlyAnswers([{ url, headers: apiHeaders, answer: Promise.resolve(new Response('', { status: 200 })), body }]);
+    const taken = await answers.take(url, { headers: apiHeaders })!;
+    await expect(taken.text()).rejects.toThrow('network');
+  });
 });
 
 describe('fetchWithEarlyAnswers', () => {

@@ -8,6 +8,8 @@ export interface EarlyRead {
   readonly headers: Readonly<Record<string, string>>;
   readonly cache?: RequestCache;
   readonly answer: Promise<Response>;
+  /** The body of a 200 answer as the page reads it (null for another status); the answer's own body is then used. */
+  readonly body?: Promise<ArrayBuffer | null>;
 }
 
 declare global {
@@ -23,6 +25,19 @@ function sameHeaders(a: Map<string, string>, b: Map<string, string>): boolean {
   return a.size === b.size && [...a].every(([name, value]) => b.get(name) === value);
 }
 
+/**
+ * The answer whose body the page reads, with readers of the page's reading: once it has the body they answer at once,
+ * rather than in a later task as a stream's would, and a failed reading fails them as the answer's own would.
+ */
+function withBody(response: Response, body: Promise<ArrayBuffer>): Response {
+  const text = async () => new TextDecoder().decode(await body);
+  return Object.assign(response, {
+    arrayBuffer: async () => (await body).slice(0),
+    text,
+    json: async (): Promise<unknown> => JSON.parse(await text()),
+  });
+}
+
 /** The early reads not yet taken; each is handed out once. */
 export class EarlyAnswers {
   private reads: EarlyRead[];
@@ -30,7 +45,10 @@ export class EarlyAnswers {
   constructor(reads: readonly EarlyRead[] = []) {
     this.reads = [...reads];
     // A failed early read is the app's own request's to report; here it must not surface as unhandled.
-    for (const read of this.reads) read.answer.catch(() => {});
+    for (const read of this.reads) {
+      read.answer.catch(() => {});
+      read.body?.catch(() => {});
+    }
   }
 
   /** How many are left. */
@@ -54,13 +72,19 @@ export class EarlyAnswers {
     if (index < 0) return null;
     const [read] = this.reads.splice(index, 1);
     return read.answer.then((response) => {
+      if (read.body && response.status === 200) {
+        const body = read.body.then((bytes) => bytes ?? new ArrayBuffer(0));
+        // Its readers hear of a failed reading; a body no one reads must not surface as unhandled.
+        body.catch(() => {});
+        return withBody(response, body);
+      }
       if (response.ok) return response;
       void response.body?.cancel().catch(() => {});
       throw new Error(`early answer ${response.status}`);
     });
   }
 
-  /** Forgets the reads no one took, their bodies unread. */
+  /** Forgets the reads no one took, their bodies unread where the page has not read them. */
   drop(): void {
     const left = this.reads;
     this.reads = [];
