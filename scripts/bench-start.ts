@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { readFile, rm } from 'node:fs/promises';
-import { buildReactFloor, writeStaticDocument, type KeptPictureParts } from '../bench/floorPages';
+import { buildReactFloor, keptPicture, writeStaticDocument, type KeptPictureParts, type KeptStorage } from '../bench/floorPages';
 import { buildReferencePage, serveFolder } from '../bench/pageBuild';
 import { freePort, startStandin } from '../bench/standinProcess';
 import {
@@ -115,7 +115,6 @@ async function idlePush(page: Page): Promise<{ ms: number; idle: boolean }> {
 }
 
 /** The local storage an earlier start left: the home's picture and the scope it was kept for. */
-type KeptStorage = Record<string, string>;
 
 /** What a load measures: when `selector` is drawn (and, with `idle`, the first push after idle), or when the home is live. */
 interface LoadKind {
@@ -214,22 +213,6 @@ async function measure(browser: Browser, url: string, { selector, kept = null, l
   }
 }
 
-/** Starts the app once, unhurried, until it has kept the home's picture; gives the storage a later start finds. */
-async function keptPicture(browser: Browser, url: string): Promise<KeptStorage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => localStorage.getItem('oz_first_picture'), null, { timeout: loadTimeoutMs });
-    return await page.evaluate(() => ({
-      oz_first_picture: localStorage.getItem('oz_first_picture') ?? '',
-      oz_picture_scope: localStorage.getItem('oz_picture_scope') ?? '',
-    }));
-  } finally {
-    await context.close();
-  }
-}
-
 function summary(samples: readonly Sample[]): Sample {
   return {
     firstPaintMs: median(samples.map((s) => s.firstPaintMs)),
@@ -272,7 +255,7 @@ async function main(): Promise<void> {
     args: [...browserFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
-    const pictureStorage = await keptPicture(browser, `http://127.0.0.1:${appPort}/`);
+    const pictureStorage = await keptPicture(browser, `http://127.0.0.1:${appPort}/`, loadTimeoutMs);
     const picture = JSON.parse(pictureStorage.oz_first_picture) as KeptPictureParts;
     const indexHtml = await readFile(path.join(distDir, 'index.html'), 'utf8');
     const converter = await browser.newPage();
