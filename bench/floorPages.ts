@@ -6,7 +6,7 @@ import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { buildReferencePage } from './pageBuild';
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
@@ -25,25 +25,6 @@ export function appHead(indexHtml: string): string {
     .replace(/<script\b[\s\S]*?<\/script>/g, '')
     .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '')
     .replace(/<meta charset="[^"]*"\s*\/?>/i, '');
-}
-
-/** The local storage a later start finds: the kept picture and its scope. */
-export type KeptStorage = Record<string, string>;
-
-/** Starts the app at `url` once, unhurried, until it has kept the home's picture; gives the storage a later start finds. */
-export async function keptPicture(browser: Browser, url: string, timeoutMs = 60_000): Promise<KeptStorage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => localStorage.getItem('oz_first_picture'), null, { timeout: timeoutMs });
-    return await page.evaluate(() => ({
-      oz_first_picture: localStorage.getItem('oz_first_picture') ?? '',
-      oz_picture_scope: localStorage.getItem('oz_picture_scope') ?? '',
-    }));
-  } finally {
-    await context.close();
-  }
 }
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');

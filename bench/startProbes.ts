@@ -1,6 +1,6 @@
 // What the start-up benches share: the probe they run in the page that reports the paint showing an element, the one
 // that counts React's commits, layout shifts and long tasks, the heap read at that paint and the median of their loads.
-import type { CDPSession } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 // Records, in the page, the time of the first paint that shows an element matching the selector: checked in each
 // animation frame (in the DOM, not hidden or transparent, inside the viewport, with text whose font has loaded),
@@ -109,4 +109,23 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The local storage an earlier start left: the home's picture and the scope it was kept for. */
+export type KeptStorage = Record<string, string>;
+
+/** Starts the app once, unhurried, until it has kept the home's picture; gives the storage a later start finds. */
+export async function keptPicture(browser: Browser, url: string): Promise<KeptStorage> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => localStorage.getItem('oz_first_picture'), null, { timeout: 60_000 });
+    return await page.evaluate(() => ({
+      oz_first_picture: localStorage.getItem('oz_first_picture') ?? '',
+      oz_picture_scope: localStorage.getItem('oz_picture_scope') ?? '',
+    }));
+  } finally {
+    await context.close();
+  }
 }

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 import type { Server } from 'node:http';
-import { buildReactFloor, keptPicture } from './floorPages';
+import { buildReactFloor } from './floorPages';
+import { keptPicture } from './startProbes';
 import { serveFolder } from './pageBuild';
 import { freePort, startStandin } from './standinProcess';
 
@@ -44,6 +45,8 @@ export interface ServedBuild<Load> {
   dist: string;
   url: string;
   loads: Load[];
+  /** Set on a React floor, which keeps no picture. */
+  floor?: boolean;
 }
 
 /** The argument (bare or as `label=floor`) that stands for the React floor of the first build named. */
@@ -122,7 +125,7 @@ async function serveFloors<Load>(builds: ServedBuild<Load>[], browser: Browser):
   for (const floor of floors) {
     const port = await freePort();
     servers.push(await serveFolder([floorDist, app.dist], port));
-    Object.assign(floor, { dist: floorDist, url: `http://127.0.0.1:${port}/` });
+    Object.assign(floor, { dist: floorDist, url: `http://127.0.0.1:${port}/`, floor: true });
   }
   return servers;
 }

@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { readFile, rm } from 'node:fs/promises';
-import { buildReactFloor, keptPicture, writeStaticDocument, type KeptPictureParts, type KeptStorage } from '../bench/floorPages';
+import { buildReactFloor, writeStaticDocument, type KeptPictureParts } from '../bench/floorPages';
 import { buildReferencePage, serveFolder } from '../bench/pageBuild';
 import { freePort, startStandin } from '../bench/standinProcess';
 import {
@@ -31,8 +31,10 @@ import {
   idleTapScript,
   median,
   openedPageSelector,
+  keptPicture,
   pushedTile,
   type IdleTap,
+  type KeptStorage,
 } from '../bench/startProbes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -113,8 +115,6 @@ async function idlePush(page: Page): Promise<{ ms: number; idle: boolean }> {
   const { ms, atRest } = await page.evaluate<IdleTap>(idleTapScript);
   return { ms, idle: atRest };
 }
-
-/** The local storage an earlier start left: the home's picture and the scope it was kept for. */
 
 /** What a load measures: when `selector` is drawn (and, with `idle`, the first push after idle), or when the home is live. */
 interface LoadKind {
@@ -255,7 +255,7 @@ async function main(): Promise<void> {
     args: [...browserFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
-    const pictureStorage = await keptPicture(browser, `http://127.0.0.1:${appPort}/`, loadTimeoutMs);
+    const pictureStorage = await keptPicture(browser, `http://127.0.0.1:${appPort}/`);
     const picture = JSON.parse(pictureStorage.oz_first_picture) as KeptPictureParts;
     const indexHtml = await readFile(path.join(distDir, 'index.html'), 'utf8');
     const converter = await browser.newPage();

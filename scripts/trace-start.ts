@@ -1,19 +1,21 @@
 // Start-up trace: where the main thread's time goes before the home's first section, in a performance trace of each
-// fresh load (4x slowed CPU, 412x915, no picture kept). Per build: the main thread's CPU time from navigation to the
-// paint showing the first section (thread time, which a loaded machine does not inflate as it does wall time), its
-// parts by kind of work, the script time by module (from the sampling profiler; module names through the build's
-// source maps, where it was built with `--sourcemap`), the top-level evaluation by module, React's commits, the reads
-// the boot waited for (requests, IndexedDB opens and requests, local storage reads) and the JS heap once the section
-// is drawn (after a garbage collection). Builds load in turn, alternating order, median of the loads of each.
+// fresh load (4x slowed CPU, 412x915; no picture kept, or with TRACE_PICTURE=1 the one an earlier start kept). Per
+// build: the main thread's CPU time from navigation to the paint showing the first section (thread time, which a
+// loaded machine does not inflate as it does wall time), its parts by kind of work, the script time by module (from
+// the sampling profiler; module names through the build's source maps, where it was built with `--sourcemap`), the
+// top-level evaluation by module, React's commits, the reads the boot waited for (requests, IndexedDB opens and
+// requests, local storage reads) and the JS heap once the section is drawn (after a garbage collection). Builds load
+// in turn, alternating order, median of the loads of each.
 // Run: node --import tsx scripts/trace-start.ts [label=distDir ...]   (default: the app's dist/; TRACE_RUNS=n loads)
-// (`floor` among them: the React floor of the first build named, built and served as `npm run bench:start` does)
+// (`floor` among them: the React floor of the first build named, built and served as `npm run bench:start` does; it
+// keeps no picture, so TRACE_PICTURE leaves it as it is)
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { traceBuilds, type TraceEvent } from '../bench/traceBuilds';
 import { profiledCategories, sampledModules, selfTimeByKind, threadEvents } from '../bench/traceWork';
-import { commitProbe, drawnProbe, heapAfterGc, median } from '../bench/startProbes';
+import { commitProbe, drawnProbe, heapAfterGc, keptPicture, median, type KeptStorage } from '../bench/startProbes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(1, Number(process.env.TRACE_RUNS) || 7);
@@ -87,10 +89,15 @@ function analyse(
   return { cpuMs: cpu, wallMs: (end - start) / 1000, kinds, modules, topLevel, evaluated, evaluatedEnd };
 }
 
-async function traceLoad(browser: Browser, url: string, dist: string): Promise<Load> {
+async function traceLoad(browser: Browser, url: string, dist: string, kept: KeptStorage | null): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
+    if (kept)
+      await page.addInitScript(
+        (items: KeptStorage) => Object.entries(items).forEach(([key, value]) => localStorage.setItem(key, value)),
+        kept,
+      );
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // TRACE_LATENCY=ms: every request waits that long for its answer, as a phone's requests to a distant server do.
@@ -153,11 +160,16 @@ function medianTable(loads: Load[], key: 'kinds' | 'modules' | 'topLevel'): [str
     .sort((a, b) => b[1] - a[1]);
 }
 
+// TRACE_PICTURE=1: every load finds the home's picture an earlier start of the same build kept (the warm start).
+const withPicture = process.env.TRACE_PICTURE === '1';
+
 traceBuilds<Load>('Start-up trace', `app=${path.join(root, 'dist')}`, async (targets, browser) => {
-  for (const target of targets) await traceLoad(browser, target.url, target.dist);
+  const kept = new Map<string, KeptStorage | null>();
+  for (const target of targets) kept.set(target.url, withPicture && !target.floor ? await keptPicture(browser, target.url) : null);
+  for (const target of targets) await traceLoad(browser, target.url, target.dist, kept.get(target.url)!);
   for (let i = 0; i < runs; i++) {
     for (const target of i % 2 === 0 ? targets : [...targets].reverse()) {
-      const load = await traceLoad(browser, target.url, target.dist);
+      const load = await traceLoad(browser, target.url, target.dist, kept.get(target.url)!);
       target.loads.push(load);
       if (process.env.TRACE_VERBOSE === '1')
         console.log(
