@@ -5,6 +5,10 @@ import type { ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
+import type { Server } from 'node:http';
+import { buildReactFloor } from './floorPages';
+import { keptPicture } from './startProbes';
+import { serveFolder } from './pageBuild';
 import { freePort, startStandin } from './standinProcess';
 
 /** An event of a performance trace. */
@@ -41,23 +45,30 @@ export interface ServedBuild<Load> {
   dist: string;
   url: string;
   loads: Load[];
+  /** Set on a React floor, which keeps no picture. */
+  floor?: boolean;
 }
+
+/** The argument (bare or as `label=floor`) that stands for the React floor of the first build named. */
+const floorArg = 'floor';
 
 /**
  * The builds of `label=distDir` arguments (a bare folder is labelled by its name, an address is loaded as it is;
- * none gives `fallback`), each dist served by a stand-in on a free port; `stop` ends the stand-ins.
+ * none gives `fallback`), each dist served by a stand-in on a free port; `stop` ends the stand-ins. A `floor` is left
+ * without an address for `serveFloors`.
  */
 export async function serveBuilds<Load>(args: string[], fallback: string): Promise<{ builds: ServedBuild<Load>[]; stop: () => void }> {
   const builds = (args.length > 0 ? args : [fallback]).map((arg): ServedBuild<Load> => {
     const [label, dist] = arg.includes('=') ? arg.split('=') : [path.basename(arg), arg];
     // A page served elsewhere (a floor page), given by its address.
     if (dist.startsWith('http')) return { label, dist: '', url: dist, loads: [] };
+    if (dist === floorArg) return { label, dist: floorArg, url: '', loads: [] };
     if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`no built app in ${dist}`);
     return { label, dist: path.resolve(dist), url: '', loads: [] };
   });
   const standins: ChildProcess[] = [];
   for (const build of builds) {
-    if (build.url) continue;
+    if (build.url || build.dist === floorArg) continue;
     const port = await freePort();
     standins.push(await startStandin(port, build.dist));
     build.url = `http://127.0.0.1:${port}/`;
@@ -77,10 +88,13 @@ export function traceBuilds<Load>(
   const run = async () => {
     const { builds, stop } = await serveBuilds<Load>(process.argv.slice(2), fallback);
     const browser = await launchTraceBrowser();
+    const floors: Server[] = [];
     try {
+      floors.push(...(await serveFloors(builds, browser)));
       await body(builds, browser);
     } finally {
       await browser.close();
+      for (const server of floors) server.close();
       stop();
     }
   };
@@ -88,6 +102,32 @@ export function traceBuilds<Load>(
     console.error(`${name} failed:`, error instanceof Error ? error.stack : error);
     process.exit(1);
   });
+}
+
+/**
+ * Builds and serves the React floor (`bench/reactFloor`, as `npm run bench:start` does) for a `floor` argument: the
+ * picture the first app build named keeps, drawn by one static component, with that build's head, fonts and styles.
+ */
+async function serveFloors<Load>(builds: ServedBuild<Load>[], browser: Browser): Promise<Server[]> {
+  const floors = builds.filter((build) => build.dist === floorArg);
+  const app = builds.find((build) => build.dist !== floorArg && build.dist !== '');
+  if (floors.length === 0) return [];
+  if (!app) throw new Error('a floor needs an app build to take its picture from');
+  const storage = await keptPicture(browser, app.url);
+  const converter = await browser.newPage();
+  const floorDist = await buildReactFloor(
+    converter,
+    readFileSync(path.join(app.dist, 'index.html'), 'utf8'),
+    JSON.parse(storage.oz_first_picture),
+  );
+  await converter.close();
+  const servers: Server[] = [];
+  for (const floor of floors) {
+    const port = await freePort();
+    servers.push(await serveFolder([floorDist, app.dist], port));
+    Object.assign(floor, { dist: floorDist, url: `http://127.0.0.1:${port}/`, floor: true });
+  }
+  return servers;
 }
 
 function launchTraceBrowser(): Promise<Browser> {

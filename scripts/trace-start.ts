@@ -7,6 +7,8 @@
 // requests, local storage reads) and the JS heap once the section is drawn (after a garbage collection). Builds load
 // in turn, alternating order, median of the loads of each.
 // Run: node --import tsx scripts/trace-start.ts [label=distDir ...]   (default: the app's dist/; TRACE_RUNS=n loads)
+// (`floor` among them: the React floor of the first build named, built and served as `npm run bench:start` does; it
+// keeps no picture, so TRACE_PICTURE leaves it as it is)
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -163,7 +165,7 @@ const withPicture = process.env.TRACE_PICTURE === '1';
 
 traceBuilds<Load>('Start-up trace', `app=${path.join(root, 'dist')}`, async (targets, browser) => {
   const kept = new Map<string, KeptStorage | null>();
-  for (const target of targets) kept.set(target.url, withPicture ? await keptPicture(browser, target.url) : null);
+  for (const target of targets) kept.set(target.url, withPicture && !target.floor ? await keptPicture(browser, target.url) : null);
   for (const target of targets) await traceLoad(browser, target.url, target.dist, kept.get(target.url)!);
   for (let i = 0; i < runs; i++) {
     for (const target of i % 2 === 0 ? targets : [...targets].reverse()) {

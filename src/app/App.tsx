@@ -15,6 +15,7 @@ import {
 } from '../ui/theme';
 import { UiConfigStore, UiThemeSpec } from '../ui/uiConfig';
 import { builtInThemeCss } from '../ui/theme/builtInThemeData';
+import { applyTextScaleClamp } from '../ui/theme/textScale';
 import { AppLock } from '../core/appLock';
 import { AppErrorBoundary } from './shell/AppErrorBoundary';
 import { SplashScreen } from './shell/SplashScreen';
@@ -103,6 +104,9 @@ function Home() {
 /** The root view: themes, title, error fallback, splash or shell, and the app lock. */
 export function VarnholtOlvaneZerithApp() {
   const [appState] = useState(processAppState);
+  // The user's text size, clamped, goes onto the root in the first commit, as the theme does: the page is styled with
+  // both once, in the first frame. Set before the render, it restyled the page's splash in a frame of its own.
+  useLayoutEffect(() => void applyTextScaleClamp(), []);
   const theme = useServerTheme();
   const [locked, unlock] = useLockOverlay();
   useNotifier(appState);

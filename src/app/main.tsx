@@ -22,7 +22,6 @@ import { stylesheetsLoaded } from '../utils/stylesheets';
 import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
 import { loadAppFontFaces } from '../ui/theme/fontFaces';
 import { takeOverPicture } from './shell/firstScreenPicture';
-import { applyTextScaleClamp } from '../ui/theme/textScale';
 import { pageEarlyAnswers } from '../core/api/earlyAnswers';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
@@ -64,8 +63,6 @@ async function main(): Promise<void> {
   pageEarlyAnswers().drop();
   if (themeMode.brightness === 'dark') await loadBuiltInDarkTheme();
   else void firstScreenDrawn(firstScreenWaitMs).then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInDarkTheme));
-  // Before the first render, so that the page is styled with it once rather than again after the first frame.
-  applyTextScaleClamp();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VarnholtOlvaneZerithApp />
