@@ -17,7 +17,19 @@ export function drawnProbe(selector: string): string {
       if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
       return document.fonts.check(getComputedStyle(element).font, text);
     };
-    const report = () => { performance.mark('bench-drawn'); window.__benchDrawn(performance.now()); };
+    // In a browser started with V8's gc() exposed, the heap after a collection in that same task is reported too: the
+    // protocol's own reading waits for the page's tasks, and those after the paint (about 250 ms of loads at 4x) count.
+    const heap = () => {
+      if (typeof gc !== 'function') return 0;
+      // As thorough as the protocol's collection: V8's caches go too.
+      gc({ type: 'major', execution: 'sync', flavor: 'last-resort' });
+      return performance.memory.usedJSHeapSize;
+    };
+    const report = () => {
+      performance.mark('bench-drawn');
+      const at = performance.now();
+      window.__benchDrawn(at, heap());
+    };
     // The first task after the frame: posted at the priority of user input, so that the tasks queued before the frame
     // (React's passive effects, the page's timers) do not run between its paint and the report.
     const afterPaint = () => scheduler.postTask(report, { priority: 'user-blocking' });

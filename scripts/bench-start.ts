@@ -44,7 +44,16 @@ const cpuSlowdown = 4;
 const loadTimeoutMs = 60_000;
 const appSelector = '[data-testid^="home-section-"]';
 const baselineSelector = '#baseline-text';
-const browserFlags = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+const browserFlags = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  // For the heap at the paint itself, read by the drawn probe in the paint's task.
+  '--js-flags=--expose-gc',
+  '--enable-precise-memory-info',
+];
 
 interface Sample {
   /** The first paint of anything. */
@@ -53,6 +62,8 @@ interface Sample {
   ms: number;
   jsGzipBytes: number;
   heapBytes: number;
+  /** The heap after a collection in the task right after that paint (the page's own reading). */
+  paintHeapBytes: number;
   /** React commits and long tasks (over 50 ms) before the drawn paint. */
   commits: number;
   longTasks: number;
@@ -147,16 +158,19 @@ async function measure(browser: Browser, url: string, { selector, kept = null, l
       }
     });
     let reportDrawn: (at: number) => void = () => {};
+    let paintHeap = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const drawn = new Promise<number>((resolve, reject) => {
       reportDrawn = resolve;
       timer = setTimeout(() => reject(new Error(`${url} showed no ${selector} within ${loadTimeoutMs} ms`)), loadTimeoutMs);
     });
-    // The heap is read as soon as the paint is reported: what loads after it (at the page's first idle moment, which
-    // comes sooner on a page at rest) would count too.
+    // The heap is asked for as soon as the paint is reported, not later, when what loads at the page's first idle
+    // moment (sooner on a page at rest) would count too; the protocol still serves it only once the page's tasks after
+    // the paint have run (about 250 ms of them in the app at 4x), so the probe's own reading in the paint's task is kept too.
     let heap: Promise<number> = Promise.resolve(0);
-    await page.exposeBinding('__benchDrawn', (_source, at: number) => {
+    await page.exposeBinding('__benchDrawn', (_source, at: number, atPaint?: number) => {
       heap = heapAfterGc(session);
+      paintHeap = atPaint ?? 0;
       reportDrawn(at);
     });
     await page.addInitScript(live ? liveProbe() : drawnProbe(selector));
@@ -202,6 +216,7 @@ async function measure(browser: Browser, url: string, { selector, kept = null, l
       ms: drawnAt,
       jsGzipBytes,
       heapBytes: usedSize,
+      paintHeapBytes: paintHeap,
       commits,
       longTasks,
       shift,
@@ -219,6 +234,7 @@ function summary(samples: readonly Sample[]): Sample {
     ms: median(samples.map((s) => s.ms)),
     jsGzipBytes: median(samples.map((s) => s.jsGzipBytes)),
     heapBytes: median(samples.map((s) => s.heapBytes)),
+    paintHeapBytes: median(samples.map((s) => s.paintHeapBytes)),
     commits: median(samples.map((s) => s.commits)),
     longTasks: median(samples.map((s) => s.longTasks)),
     shift: Math.max(...samples.map((s) => s.shift)),
@@ -346,6 +362,11 @@ async function main(): Promise<void> {
     );
     console.log(
       `  JS heap then (after GC):     ${mib(app.heapBytes)} / ${mib(baseline.heapBytes)} / ${ratio(app.heapBytes, baseline.heapBytes)}`,
+    );
+    console.log(
+      `  JS heap at the paint itself: ${mib(app.paintHeapBytes)} / ${mib(baseline.paintHeapBytes)} / ${ratio(app.paintHeapBytes, baseline.paintHeapBytes)} ` +
+        `(collected in the paint's task; the line above is read once the page's tasks after it have run); React floor ${mib(floor.paintHeapBytes)}` +
+        (before ? `; the earlier build ${mib(before.paintHeapBytes)} (${ratio(before.paintHeapBytes, baseline.paintHeapBytes)})` : ''),
     );
     console.log(`  React commits by then:       ${app.commits} / ${baseline.commits}`);
     console.log(`  long tasks (> 50 ms) by then: ${app.longTasks} / ${baseline.longTasks}`);
