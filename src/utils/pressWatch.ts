@@ -1,6 +1,7 @@
 // The pointers (and the space bar) held down on the page. The browser sends a mouse button's click only to an element
 // that stayed in the document from its press to its release: an element moved in between (taken out and put back)
-// gets none, and the tap is lost; so does a button pressed with the space bar. What rearranges the page under the user's finger therefore waits until no press is under way.
+// gets none, and the tap is lost; so does a button pressed with the space bar. What rearranges the page under the
+// user's finger therefore waits until no press is under way.
 
 /** The longest a press holds back what waits for it: a release the page never heard of holds nothing for long. */
 export const longestPressHoldMs = 5000;
@@ -70,20 +71,22 @@ export class PressWatch {
     this.waiting.add(go);
   }
 
-  private release(pointerId: number | typeof spaceBar): void {
-    if (!this.down.delete(pointerId) || this.down.size > 0) return;
+  private release(pressed: number | typeof spaceBar): void {
+    if (this.down.delete(pressed) && this.down.size === 0) this.settle();
+  }
+
+  private releaseAll(): void {
+    if (this.down.size === 0) return;
+    this.down.clear();
+    this.settle();
+  }
+
+  /** The last press has ended: what waits runs once its click, dispatched in the release's own task, is over. */
+  private settle(): void {
     this.releasing = true;
     setTimeout(() => {
       this.releasing = false;
       if (!this.pressed) for (const go of this.waiting) go();
     });
-  }
-
-  private releaseAll(): void {
-    if (this.down.size === 0) return;
-    const [any] = this.down;
-    this.down.clear();
-    this.down.add(any);
-    this.release(any);
   }
 }
