@@ -1,6 +1,6 @@
 // What the start-up benches share: the probe they run in the page that reports the paint showing an element, the one
 // that counts React's commits, layout shifts and long tasks, the heap read at that paint and the median of their loads.
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 // Records, in the page, the time of the first paint that shows an element matching the selector: checked in each
 // animation frame (in the DOM, not hidden or transparent, inside the viewport, with text whose font has loaded),
@@ -125,6 +125,13 @@ export function median(values: number[]): number {
 
 /** The local storage an earlier start left: the home's picture and the scope it was kept for. */
 export type KeptStorage = Record<string, string>;
+
+/** Puts what an earlier start kept into the page's local storage before its scripts run, unless the page wrote it. */
+export async function findKept(page: Page, kept: KeptStorage): Promise<void> {
+  await page.addInitScript((items: KeptStorage) => {
+    for (const [key, value] of Object.entries(items)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+  }, kept);
+}
 
 /** Starts the app once, unhurried, until it has kept the home's picture; gives the storage a later start finds. */
 export async function keptPicture(browser: Browser, url: string): Promise<KeptStorage> {

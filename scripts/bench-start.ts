@@ -27,6 +27,7 @@ import { freePort, startStandin } from '../bench/standinProcess';
 import {
   commitProbe,
   drawnProbe,
+  findKept,
   heapAfterGc,
   idleTapScript,
   median,
@@ -140,11 +141,7 @@ async function measure(browser: Browser, url: string, { selector, kept = null, l
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
-    if (kept) {
-      await page.addInitScript((items: KeptStorage) => {
-        for (const [key, value] of Object.entries(items)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-      }, kept);
-    }
+    if (kept) await findKept(page, kept);
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     // Every response that is JavaScript by its content type: scripts, module preloads and dynamic imports alike.

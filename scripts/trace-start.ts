@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { traceBuilds, type TraceEvent } from '../bench/traceBuilds';
 import { profiledCategories, sampledModules, selfTimeByKind, threadEvents } from '../bench/traceWork';
-import { commitProbe, drawnProbe, heapAfterGc, keptPicture, median, type KeptStorage } from '../bench/startProbes';
+import { commitProbe, drawnProbe, findKept, heapAfterGc, keptPicture, median, type KeptStorage } from '../bench/startProbes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(1, Number(process.env.TRACE_RUNS) || 7);
@@ -93,11 +93,7 @@ async function traceLoad(browser: Browser, url: string, dist: string, kept: Kept
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
-    if (kept)
-      await page.addInitScript(
-        (items: KeptStorage) => Object.entries(items).forEach(([key, value]) => localStorage.setItem(key, value)),
-        kept,
-      );
+    if (kept) await findKept(page, kept);
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // TRACE_LATENCY=ms: every request waits that long for its answer, as a phone's requests to a distant server do.
