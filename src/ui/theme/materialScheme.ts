@@ -254,8 +254,6 @@ function argbFromJch(j: number, chroma: number, hue: HueTerms): number {
  */
 class JSearch {
   private readonly terms: HueTerms;
-  private readonly cos: number;
-  private readonly sin: number;
   private readonly cams = new Map<number, Cam>();
 
   constructor(
@@ -263,9 +261,6 @@ class JSearch {
     private readonly chroma: number,
   ) {
     this.terms = hueTermsOf(hue);
-    const rad = (hue * Math.PI) / 180;
-    this.cos = Math.cos(rad);
-    this.sin = Math.sin(rad);
   }
 
   private camOf(argb: number): Cam {
@@ -292,7 +287,7 @@ class JSearch {
       if (dL < 0.2) {
         const cam = this.camOf(clipped);
         // The distance to the same J and chroma in the hue asked for.
-        const dE = 1.41 * Math.hypot(0, cam.astar - cam.mstar * this.cos, cam.bstar - cam.mstar * this.sin) ** 0.63;
+        const dE = 1.41 * Math.hypot(0, cam.astar - cam.mstar * this.terms.cos, cam.bstar - cam.mstar * this.terms.sin) ** 0.63;
         if (dE <= 1 && dL <= bestDl && dE <= bestDe) {
           bestDl = dL;
           bestDe = dE;
