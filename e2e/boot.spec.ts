@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from './fixtures';
 import { animationsEnded } from './settle';
+import { takesTapAtCentre } from './taps';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -231,12 +232,7 @@ test('a menu open while the page stack takes the home in stays open, with its fo
   await expect(page.locator('ion-app > ion-nav > .ion-page .public-home')).toHaveCount(1);
   await expect(menu.getByRole('menuitem').first()).toBeFocused();
   const item = menu.getByRole('menuitem').first();
-  expect(
-    await item.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
-    }),
-  ).toBe(true);
+  expect(await takesTapAtCentre(item)).toBe(true);
   await item.click();
   await expect(page.locator('ion-nav > .ion-page.can-go-back').getByRole('heading', { level: 1 })).toBeFocused({ timeout: 10_000 });
 });

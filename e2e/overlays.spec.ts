@@ -1,19 +1,12 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
+import { takesTapAtCentre } from './taps';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
 });
 
 const pushedPage = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
-
-/** Whether a tap at the middle of the element reaches the element itself (nothing lies over it). */
-const takesTapAtCentre = (target: Locator) =>
-  target.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && el.contains(hit);
-  });
 
 /** Taps the middle of the element with the pointer, wherever it lies, as a finger would. */
 async function tapCentre(page: Page, target: Locator) {
