@@ -2,6 +2,9 @@
 // that counts React's commits, layout shifts and long tasks, the heap read at that paint and the median of their loads.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+/** The home's first section: the live home's, or its copy in the kept picture and the floor pages. */
+export const firstSectionSelector = '[data-testid^="home-section-"], #oz-first-picture [data-picture-of^="home-section-"]';
+
 // Records, in the page, the time of the first paint that shows an element matching the selector: checked in each
 // animation frame (in the DOM, not hidden or transparent, inside the viewport, with text whose font has loaded),
 // then reported from the first task after that frame, which runs once the frame is painted. The report goes through a

@@ -7,10 +7,9 @@ import path from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 import { summarise, takeSnapshot } from '../bench/heapSnapshot';
-import { drawnProbe } from '../bench/startProbes';
+import { drawnProbe, firstSectionSelector } from '../bench/startProbes';
 import { traceBuilds } from '../bench/traceBuilds';
 
-const selector = '[data-testid^="home-section-"], #oz-first-picture [data-picture-of^="home-section-"]';
 const top = Number(process.env.COVERAGE_TOP) || 40;
 
 interface ScriptCoverage {
@@ -60,7 +59,7 @@ async function atFirstSection<T>(
     let reported: (result: Promise<T>) => void = () => {};
     const painted = new Promise<Promise<T>>((resolve) => (reported = resolve));
     await page.exposeBinding('__benchDrawn', () => reported(atPaint(cdp)));
-    await page.addInitScript(drawnProbe(selector));
+    await page.addInitScript(drawnProbe(firstSectionSelector));
     await page.goto(url, { waitUntil: 'commit' });
     const result = await painted;
     return await result;

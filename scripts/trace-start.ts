@@ -15,12 +15,19 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { traceBuilds, type TraceEvent } from '../bench/traceBuilds';
 import { profiledCategories, sampledModules, selfTimeByKind, threadEvents } from '../bench/traceWork';
-import { commitProbe, drawnProbe, findKept, heapAfterGc, keptPicture, median, type KeptStorage } from '../bench/startProbes';
+import {
+  commitProbe,
+  drawnProbe,
+  findKept,
+  firstSectionSelector,
+  heapAfterGc,
+  keptPicture,
+  median,
+  type KeptStorage,
+} from '../bench/startProbes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(1, Number(process.env.TRACE_RUNS) || 7);
-// The home's first section, or its copy in the floor pages (the picture's markup).
-const selector = '[data-testid^="home-section-"], #oz-first-picture [data-picture-of^="home-section-"]';
 const categories = profiledCategories;
 
 // Counts, in the page, the reads a start can wait for: IndexedDB opens and requests, local storage reads, each with
@@ -110,7 +117,7 @@ async function traceLoad(browser: Browser, url: string, dist: string, kept: Kept
       heap = heapAfterGc(session);
       reportDrawn(time);
     });
-    await page.addInitScript(drawnProbe(selector));
+    await page.addInitScript(drawnProbe(firstSectionSelector));
     await page.addInitScript(commitProbe);
     await page.addInitScript(readsProbe);
     await browser.startTracing(page, { categories });
