@@ -7,12 +7,9 @@ import '@ionic/react/css/typography.css';
 import '../ui/theme/global.css';
 import { processAppState, VarnholtOlvaneZerithApp } from './App';
 import { untilFirstFrame } from './untilFirstFrame';
-import { NotificationService } from '../core/notifications/notificationService';
 import { ThemeModeController } from '../ui/theme';
-import { installRoutes } from '../ui/navigation/routes';
+import { installRouteLoader, routesReady } from '../ui/navigation/routes';
 import { registerTargetOpener } from '../ui/navigation/targetOpener';
-import { OzRouter } from './navigation/ozRouter';
-import { appListSources, appRoutes } from './navigation/routeTable';
 import { installListSources } from '../ui/navigation/listSources';
 import { afterNextPaint, whenIdle } from '../utils/afterPaint';
 import { firstScreenDrawn } from '../utils/firstScreen';
@@ -35,9 +32,22 @@ function logUnhandled(reason: unknown): void {
 }
 
 async function main(): Promise<void> {
-  installRoutes(appRoutes);
-  installListSources(appListSources);
-  registerTargetOpener((ctx, appState, target, options) => OzRouter.open(ctx, appState, target, options));
+  // The features' route tables (and their list sources) load once the first screen is drawn and the page is idle, or
+  // at the first push, which waits for them.
+  installRouteLoader(() =>
+    import('./navigation/routeTable').then(({ appRoutes, appListSources }) => {
+      installListSources(appListSources);
+      return appRoutes;
+    }),
+  );
+  void firstScreenDrawn(firstScreenWaitMs)
+    .then(() => whenIdle(firstScreenWaitMs))
+    .then(routesReady)
+    .catch((error: unknown) => console.warn('Failed to load the route table', String(error)));
+  // The router of server targets loads at its first use (after the first screen: a tap on a tile or a menu entry).
+  registerTargetOpener((ctx, appState, target, options) =>
+    import('./navigation/ozRouter').then(({ OzRouter }) => OzRouter.open(ctx, appState, target, options)),
+  );
   window.addEventListener('unhandledrejection', (event) => {
     logUnhandled(event.reason);
     event.preventDefault();
@@ -70,11 +80,16 @@ async function main(): Promise<void> {
   );
   // Push and local notifications are set up once the first frame is on screen; an opened notification waits for them.
   afterNextPaint(() => {
-    try {
-      void NotificationService.instance.init();
-    } catch (error) {
-      console.error(`Firebase init error: ${String(error)}`);
-    }
+    import('../core/notifications/notificationService').then(
+      ({ NotificationService }) => {
+        try {
+          void NotificationService.instance.init();
+        } catch (error) {
+          console.error(`Firebase init error: ${String(error)}`);
+        }
+      },
+      (error: unknown) => console.error(`Firebase init error: ${String(error)}`),
+    );
   });
 }
 

@@ -1,69 +1,28 @@
 // Turns a server-configured `UiTarget` into navigation: a screen named by a key, a staff panel module,
 // an app action, a phone call or an outside link. Which screen a key opens, and whether it needs sign-in,
 // is the route table's. Views the router only opens (theme picker, about dialog, quick-actions sheet, the
-// panel's module opener) are registered by the app (`registerRouterView`): the shell registers the theme picker
-// as it starts.
+// panel's module opener) are registered by the app (`registerRouterView` of routerViews.ts): the shell registers
+// them as it starts. This module loads at its first use, after the first screen.
 import type { AppState } from '../../core/state/appState';
 import type { Module } from '../../models/panelModule';
-import type { Unsubscribe } from '../../platform/types';
-import { UiConfigStore, type UiAction, type UiTarget } from '../../ui/uiConfig';
+import { UiConfigStore, type UiTarget } from '../../ui/uiConfig';
 import { dialNumber, launchExternal } from '../../core/contactActions';
 import {
   installedRoutes,
   notAddedMessage,
   pushScreen,
+  routesReady,
   withAppState,
   type RouterContext,
   type ScreenRoute,
 } from '../../ui/navigation/routes';
 import type { AnalyticsTab } from '../../features/mpPublishing/shared';
+import { openPanelModule, routerView } from './routerViews';
+
+export { openPanelModule, registerRouterView, type AboutInfo, type RouterViews } from './routerViews';
 
 /** Shown for a module the account cannot view. */
 export const moduleOffMessage = 'এই মডিউলটি আপনার অ্যাকাউন্টে চালু নেই।';
-
-/** What the about dialog shows. */
-export interface AboutInfo {
-  /** The branding's "app_name"; "" when absent. */
-  readonly applicationName: string;
-  /** The branding's "area_name"; null when absent. */
-  readonly legalese: string | null;
-}
-
-/** Views the router opens but does not own; each is registered by the module that builds it. */
-export interface RouterViews {
-  /** The theme-mode picker. */
-  pickThemeMode(ctx: RouterContext): Promise<void> | void;
-  /** The standard about dialog. */
-  showAbout(ctx: RouterContext, about: AboutInfo): Promise<void> | void;
-  /** The quick-actions sheet; settles with the tapped action (the sheet closed), or null. */
-  pickQuickAction(ctx: RouterContext, actions: readonly UiAction[]): Promise<UiAction | null>;
-  /** Opens a staff panel module by its key (the panel screen's own opener). */
-  openPanelModule(ctx: RouterContext, appState: AppState, key: string): Promise<void> | void;
-}
-
-const views: Partial<RouterViews> = {};
-
-/** Registers one of the views the router opens; returns the call that removes it. */
-export function registerRouterView<K extends keyof RouterViews>(name: K, view: RouterViews[K]): Unsubscribe {
-  views[name] = view;
-  return () => {
-    if (views[name] === view) delete views[name];
-  };
-}
-
-/** The registered view, or null after telling the person that the part is missing. */
-function routerView<K extends keyof RouterViews>(ctx: RouterContext, name: K): RouterViews[K] | null {
-  const view = views[name];
-  if (view) return view as RouterViews[K];
-  console.warn('Router view not registered', { view: name });
-  ctx.showSnack(notAddedMessage);
-  return null;
-}
-
-/** Opens a staff panel module through the registered panel opener. */
-export async function openPanelModule(ctx: RouterContext, appState: AppState, key: string): Promise<void> {
-  await routerView(ctx, 'openPanelModule')?.(ctx, appState, key);
-}
 
 /** The installed route a server screen key opens, with its name; undefined for a key no route names. */
 function routeForKey(key: string) {
@@ -125,6 +84,8 @@ export class OzRouter {
       await routerView(ctx, 'pickThemeMode')?.(ctx);
       return;
     }
+    // A table that failed to load finds no screen: the key is reported as not in the app.
+    await routesReady().catch(() => {});
     const route = OzRouter.screenFor(ctx, appState, value);
     if (route !== null) {
       await pushScreen(withAppState(ctx, appState), route);

@@ -6,15 +6,15 @@ import { UiConfigStore } from '../../ui/uiConfig';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { markFirstScreenDrawn } from '../../utils/firstScreen';
+import { afterNextPaint } from '../../utils/afterPaint';
 import { useShellIcon } from './shellIcons';
 import { AppPageBackground } from '../../ui/page/AppPageBackground';
 import { snackAboveProps } from '../../ui/snack';
 import { InAppVideoRouteObserver } from '../../ui/media/inAppVideoPlayback';
 import { backPriority, onBackButton, useNavigator } from '../../ui/navigation/navigator';
 import { currentNavigatorPlatform, RootNavigator } from '../navigation/navigator';
-import { registerRouterView } from '../navigation/ozRouter';
+import { registerRouterView } from '../navigation/routerViews';
 import { registerShellActions } from '../../ui/navigation/shellActions';
-import { startShellEvents } from '../navigation/appLinks';
 import { RouterOverlays } from './routerOverlays';
 import { OpinionSurveyPrompt } from '../../features/citizen/surveys/OpinionSurveyPrompt';
 import { PublicHomeScreen } from '../../features/public/home/PublicHomeScreen';
@@ -226,7 +226,18 @@ function RootShellView() {
 
   useEffect(() => {
     shell.setMounted(true);
-    const stop = startShellEvents(appState, shell);
+    // Links, opened notifications and the session's events reach the shell through code loaded once its first frame is
+    // on screen: a launch link or notification waits for it as it waits for that frame.
+    let stop: (() => void) | null = null;
+    let gone = false;
+    const cancelEvents = afterNextPaint(() => {
+      import('../navigation/appLinks').then(
+        ({ startShellEvents }) => {
+          if (!gone) stop = startShellEvents(appState, shell);
+        },
+        (error: unknown) => console.error('Failed to load the shell events', String(error)),
+      );
+    });
     // The router's theme-mode picker (drawer, profile menu, server targets) is the shell's sheet.
     const stopPicker = registerRouterView('pickThemeMode', shell.pickThemeMode);
     // The pages the shell opens above itself act through it.
@@ -247,7 +258,9 @@ function RootShellView() {
       stopPicker();
       stopShellActions();
       shell.themePickerClosed();
-      stop();
+      gone = true;
+      cancelEvents();
+      stop?.();
       shell.setMounted(false);
     };
   }, [appState, shell, overlays]);

@@ -6,13 +6,7 @@ import { showPlainSnack } from '../../ui/snack';
 import { InAppVideoPlayback } from '../../ui/media/inAppVideoPlayback';
 import type { AppNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
-import { OzRouter } from '../navigation/ozRouter';
-import {
-  openNotificationTarget,
-  type NotificationPayload,
-  type ShellNavigation,
-  type ShellTabKey,
-} from '../navigation/notificationRouting';
+import type { NotificationPayload, ShellNavigation, ShellTabKey } from '../navigation/notificationRouting';
 import { notificationReads as sessionNotificationReads, type NotificationReads } from '../../features/public/queries';
 
 /** The kind of screen a tab holds. */
@@ -324,6 +318,8 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
   };
 
   openLogin = async (): Promise<boolean> => {
+    // The router's code loads after the first screen, with the route table the login page's push waits for anyway.
+    const { OzRouter } = await import('../navigation/ozRouter');
     const signedIn = await OzRouter.openLogin(this);
     if ((this.appState.isSignedIn || signedIn) && this.mounted) this.apply({ selectedIndex: 0, tabHistory: this.tabHistory });
     return signedIn;
@@ -353,7 +349,10 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
   };
 
   openNotificationTarget = (payload: NotificationPayload): void => {
-    openNotificationTarget(payload, this.appState, this);
+    import('../navigation/notificationRouting').then(
+      ({ openNotificationTarget }) => openNotificationTarget(payload, this.appState, this),
+      (error: unknown) => console.error('Failed to load the notification routing', String(error)),
+    );
   };
 
   /** Back to the first tab with no history and no built tabs (after a sign-in, sign-out or panel change). */

@@ -11,7 +11,6 @@ import type { JsonMap } from '../../utils/json';
 import type { ComplaintOutbox } from '../complaintOutbox';
 import type { QueueHost } from '../offlineQueue';
 import type { CreateOptions } from '../submit/idempotencyKey';
-import { registerPushToken } from '../notifications/pushTokenRegistration';
 import { clearPublicListMemory, serverReadStore } from '../api/serverReads';
 import { PhotoCache } from '../photoCache';
 import { SessionStore } from '../sessionStore';
@@ -434,7 +433,11 @@ export class AppState extends SessionGrants implements QueueHost {
 
   /** Subscribes once to push-token changes and sends the current push token; never fails. */
   registerPushToken(): Promise<void> {
-    return registerPushToken(this);
+    // The push service's code is not part of the first load: no token is sent before the first screen.
+    return import('../notifications/pushTokenRegistration').then(
+      ({ registerPushToken }) => registerPushToken(this),
+      (error: unknown) => console.debug(`FCM token error: ${String(error)}`),
+    );
   }
 
   async sendPushToken(pushToken: string): Promise<void> {

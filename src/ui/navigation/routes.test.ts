@@ -2,7 +2,19 @@ import type { ComponentType } from 'react';
 import { appRoutes } from '../../app/navigation/routeTable';
 import type { AppState } from '../../core/state/appState';
 import { screenLoadFailedMessage } from './navigator';
-import { installRoutes, isScreenAvailable, notAddedMessage, pushScreen, route, type RouterContext, type ScreenRoute } from './routes';
+import {
+  installRouteLoader,
+  installRoutes,
+  isScreenAvailable,
+  notAddedMessage,
+  preloadScreen,
+  pushScreen,
+  route,
+  routesReady,
+  type RouteTable,
+  type RouterContext,
+  type ScreenRoute,
+} from './routes';
 
 const Login: ComponentType<object> = () => null;
 const Form: ComponentType<object> = () => null;
@@ -79,5 +91,44 @@ describe('pushScreen', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('a route table installed by its loader', () => {
+  const table: RouteTable = { ComplaintFormScreen: route<object>({ load: async () => Form, auth: false }) };
+  afterEach(() => installRoutes(appRoutes));
+
+  it('loads once, at the first push, which waits for it; the page stack is asked for meanwhile', async () => {
+    let release: (routes: RouteTable) => void = () => {};
+    const load = vi.fn(() => new Promise<RouteTable>((resolve) => (release = resolve)));
+    installRouteLoader(load);
+    expect(isScreenAvailable('ComplaintFormScreen')).toBe(false);
+    const { ctx, pushed } = setup({ signedIn: true });
+    const prepare = vi.fn();
+    const opening = pushScreen({ ...ctx, navigator: { ...ctx.navigator, prepare } }, {
+      name: 'ComplaintFormScreen',
+      props: {},
+    } as ScreenRoute);
+    const second = open(ctx);
+    preloadScreen('ComplaintFormScreen');
+    expect([load.mock.calls.length, prepare.mock.calls.length, pushed]).toEqual([1, 1, []]);
+    release(table);
+    await expect(Promise.all([opening, second])).resolves.toEqual(['closed', 'closed']);
+    expect(pushed).toEqual(['form', 'form']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells in a snack when the table fails to load, and loads it afresh at the next use', async () => {
+    const load = vi.fn<() => Promise<RouteTable>>().mockRejectedValueOnce(new Error('chunk gone')).mockResolvedValue(table);
+    installRouteLoader(load);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { ctx, pushed, snacks } = setup({ signedIn: true });
+    await expect(open(ctx)).resolves.toBeUndefined();
+    expect([snacks, pushed]).toEqual([[notAddedMessage], []]);
+    await expect(open(ctx)).resolves.toBe('closed');
+    expect(pushed).toEqual(['form']);
+    await routesReady();
+    expect(load).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
   });
 });

@@ -16,6 +16,8 @@ export interface PageNavigator {
   push<P extends object>(screen: ComponentType<P>, props: P): Promise<unknown>;
   /** Closes every page above the first. */
   popToRoot(): unknown;
+  /** Starts loading what a push needs (the page stack), ahead of the push. */
+  prepare?(): void;
 }
 
 /**
@@ -96,6 +98,9 @@ export type ScreenRoute = {
 type AnyComponent = ComponentType<object>;
 
 let table: RouteTable = {};
+// The table's loader, while the table is still to come (the app's start loads it after the first screen).
+let tableLoader: (() => Promise<RouteTable>) | null = null;
+let tableLoading: Promise<void> | null = null;
 const replaced = new Map<string, () => Promise<AnyComponent>>();
 const loaded = new Map<string, Promise<AnyComponent>>();
 const framed = new WeakMap<AnyComponent, AnyComponent>();
@@ -103,10 +108,34 @@ const framed = new WeakMap<AnyComponent, AnyComponent>();
 /** Installs the app's merged route table; the app does it once at start. */
 export function installRoutes(routes: RouteTable): void {
   table = routes;
+  tableLoader = null;
+  tableLoading = null;
   loaded.clear();
 }
 
-/** The installed route of a name, or undefined. */
+/**
+ * Installs the loader of the app's route table instead of the table: it loads at the first use that needs a route
+ * (a push, a server key's screen, `routesReady`), which waits for it; until then no route is installed.
+ */
+export function installRouteLoader(load: () => Promise<RouteTable>): void {
+  installRoutes({});
+  tableLoader = load;
+}
+
+/** Resolves once the route table is installed, loading it first where only its loader is (a failed load is tried afresh next time). */
+export function routesReady(): Promise<void> {
+  const load = tableLoader;
+  if (!load) return Promise.resolve();
+  const pending = (tableLoading ??= load().then((routes) => {
+    if (tableLoader === load) installRoutes(routes);
+  }));
+  pending.catch(() => {
+    if (tableLoading === pending) tableLoading = null;
+  });
+  return pending;
+}
+
+/** The installed route of a name, or undefined (also while the table is still to load: see `routesReady`). */
 export function routeOf(name: string): AnyRoute | undefined {
   return Object.hasOwn(table, name) ? table[name] : undefined;
 }
@@ -150,6 +179,13 @@ function loadScreen(name: string): Promise<AnyComponent> | null {
 
 /** Loads a screen's code ahead of the tap that opens it (a failure is left to that tap, which loads it afresh). */
 export function preloadScreen(name: ScreenName): void {
+  if (tableLoader) {
+    routesReady().then(
+      () => preloadScreen(name),
+      () => {},
+    );
+    return;
+  }
   loadScreen(name)?.catch(() => {});
 }
 
@@ -171,6 +207,17 @@ async function inBackBarPage(Screen: AnyComponent): Promise<AnyComponent> {
  */
 export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promise<unknown> {
   const name = target.name as string;
+  if (tableLoader) {
+    // The page stack loads while the table does.
+    ctx.navigator.prepare?.();
+    try {
+      await routesReady();
+    } catch (error) {
+      console.warn('Failed to load the route table', { screen: name, error: String(error) });
+      ctx.showSnack(notAddedMessage);
+      return undefined;
+    }
+  }
   const pending = loadScreen(name);
   if (!pending) {
     console.warn('Screen not in the app', { screen: name });

@@ -1,4 +1,4 @@
-import { pushScreen, routeOf, type RouterContext, type ScreenRoute } from '../../../ui/navigation/routes';
+import { pushScreen, routeOf, routesReady, type RouterContext, type ScreenRoute } from '../../../ui/navigation/routes';
 import { showPlainSnack } from '../../../ui/snack';
 
 /**
@@ -6,6 +6,7 @@ import { showPlainSnack } from '../../../ui/snack';
  * loaded first, so the root does not stand alone while it loads; the calling page is gone by the time it opens.
  */
 export async function openAboveRoot(ctx: RouterContext, target: ScreenRoute): Promise<void> {
+  await routesReady();
   await routeOf(target.name)
     ?.load?.()
     .catch(() => null);
