@@ -18,7 +18,7 @@ import { holdDurableStoreUntil } from '../platform/durableStore';
 import { stylesheetsLoaded } from '../utils/stylesheets';
 import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
 import { loadAppFontFaces } from '../ui/theme/fontFaces';
-import { takeOverPicture } from './shell/firstScreenPicture';
+import { takeOverPicture } from './shell/firstScreenPictureTakeOver';
 import { pageEarlyAnswers } from '../core/api/earlyAnswers';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.

@@ -25,7 +25,6 @@ import './RootShell.css';
 import { useApp } from '../../ui/data/appContext';
 import { AppLock } from '../../core/appLock';
 import { ThemeModeController } from '../../ui/theme/themeMode';
-import { startPictureKeeper } from './firstScreenPictureKeeper';
 import { withIonic } from '../../ui/ionic/ionicRuntime';
 import { focusedElement, focusHeading, focusLost, headingOf } from '../../ui/dialog/layers';
 
@@ -267,17 +266,31 @@ function RootShellView() {
 
   useEffect(() => onBackButton(backPriority.shell, shell.handleBack), [shell]);
 
-  useEffect(
-    () =>
-      startPictureKeeper({
-        appState,
-        uiConfig: UiConfigStore.instance,
-        themeMode: ThemeModeController.instance,
-        lock: AppLock.instance,
-        homeInView: () => shell.homeInView(),
-      }),
-    [appState, shell],
-  );
+  // The picture's keeper loads once the first frame is on screen: it keeps the picture at an idle moment after that.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let gone = false;
+    const cancel = afterNextPaint(() => {
+      import('./firstScreenPictureKeeper').then(
+        ({ startPictureKeeper }) => {
+          if (gone) return;
+          stop = startPictureKeeper({
+            appState,
+            uiConfig: UiConfigStore.instance,
+            themeMode: ThemeModeController.instance,
+            lock: AppLock.instance,
+            homeInView: () => shell.homeInView(),
+          });
+        },
+        (error: unknown) => console.error('Failed to load the picture keeper', String(error)),
+      );
+    });
+    return () => {
+      gone = true;
+      cancel();
+      stop?.();
+    };
+  }, [appState, shell]);
 
   const painted = useAfterFirstPaint();
   useEffect(() => {

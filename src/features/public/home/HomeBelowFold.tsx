@@ -3,14 +3,8 @@ import { HomeGallerySection } from './HomeGallerySection';
 import { HomeRepresentativesSection } from './HomeRepresentativesSection';
 import { useHomeNavigation } from './homeNavigation';
 import type { GenericListSourceRequest } from '../../panel/shared';
-import {
-  HomeMasterPlanSection,
-  HomeNewsSection,
-  HomeProjectsSection,
-  HomePromisesSection,
-  type HomeDetailRequest,
-  type HomeItemOpener,
-} from './homeContentSections';
+import type { HomeDetailRequest, HomeItemOpener } from './homeContentSections';
+import { HomeMasterPlanSection, HomeNewsSection, HomeProjectsSection, HomePromisesSection } from './homeListSections';
 import { HomeBloodRequestsSection, HomeEmergencyContactsSection, HomeHotlineSection } from './homeServiceSections';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';

@@ -10,14 +10,8 @@ import { AppState } from '../../../core/state/appState';
 import { installPhone, removePhone } from '../../../test/appStateHarness';
 import { renderWithApp, withApp } from '../../../test/withApp';
 import type { StringMap } from '../../../utils/values';
-import {
-  HomeContentStripSection,
-  HomeMasterPlanSection,
-  HomeNewsSection,
-  homeNewsDate,
-  HomeProjectsSection,
-  HomePromisesSection,
-} from './homeContentSections';
+import { HomeContentStripSection } from './homeContentSections';
+import { HomeMasterPlanSection, HomeNewsSection, homeNewsDate, HomeProjectsSection, HomePromisesSection } from './homeListSections';
 import {
   HomeBloodRequestsSection,
   HomeCountersSection,
