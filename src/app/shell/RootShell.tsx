@@ -18,7 +18,7 @@ import { registerShellActions } from '../../ui/navigation/shellActions';
 import { RouterOverlays } from './routerOverlays';
 import { OpinionSurveyPrompt } from '../../features/citizen/surveys/OpinionSurveyPrompt';
 import { PublicHomeScreen } from '../../features/public/home/PublicHomeScreen';
-import { notificationReads as sessionNotificationReads } from '../../features/public/queries';
+import { notificationReads as sessionNotificationReads } from '../../features/public/shellQueries';
 import { WithUnreadCount } from '../../features/public/UnreadCount';
 import { badgeLabelFor, RootShellState, unreadBadgeText, type ShellTab } from './rootShellState';
 import './RootShell.css';

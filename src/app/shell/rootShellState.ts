@@ -7,7 +7,7 @@ import { InAppVideoPlayback } from '../../ui/media/inAppVideoPlayback';
 import type { AppNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
 import type { NotificationPayload, ShellNavigation, ShellTabKey } from '../navigation/notificationRouting';
-import { notificationReads as sessionNotificationReads, type NotificationReads } from '../../features/public/queries';
+import { notificationReads as sessionNotificationReads, type NotificationReads } from '../../features/public/shellQueries';
 
 /** The kind of screen a tab holds. */
 export type ShellTabKind = 'home' | 'citizen' | 'news' | 'gallery' | 'profile' | 'panel' | 'workerDesk' | 'admin';

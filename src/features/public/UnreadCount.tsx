@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useSignedIn, useUnreadCount } from './queries';
+import { useSignedIn, useUnreadCount } from './shellQueries';
 
 type CountChildren = { children: (count: number) => ReactNode };
 

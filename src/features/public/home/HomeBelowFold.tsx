@@ -5,7 +5,7 @@ import { useHomeNavigation } from './homeNavigation';
 import type { GenericListSourceRequest } from '../../panel/shared';
 import type { HomeDetailRequest, HomeItemOpener } from './homeContentSections';
 import { HomeMasterPlanSection, HomeNewsSection, HomeProjectsSection, HomePromisesSection } from './homeListSections';
-import { HomeBloodRequestsSection, HomeEmergencyContactsSection, HomeHotlineSection } from './homeServiceSections';
+import { HomeBloodRequestsSection, HomeEmergencyContactsSection, HomeHotlineSection } from './homeHelpSections';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { openListItemDetailSheet } from '../../panel/shared';

@@ -13,11 +13,10 @@ import { HomeCountersSection, HomeQuickServicesSection, type HomeShortcutTarget 
 import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import { SosHomeCard } from '../../emergency/shared';
 import { PersonalDonationHomeCard } from '../../mpPublishing/shared';
-import { useSeedPublicContent } from '../queries';
+import { useSeedPublicContent } from '../shellQueries';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { homepageData } from '../../../models/homepage';
-import { PullToRefresh } from '../../../ui/page/PullToRefresh';
 import { useShortcutScreens } from './useShortcutScreens';
 
 export interface PublicHomeScreenProps {
@@ -32,6 +31,8 @@ export interface PublicHomeScreenProps {
 }
 
 const HomeBelowFold = lazy(() => import('./HomeBelowFold').then((m) => ({ default: m.HomeBelowFold })));
+// The pull comes after the first frame, so its code does too.
+const PullToRefresh = lazy(() => import('../../../ui/page/PullToRefresh').then((m) => ({ default: m.PullToRefresh })));
 
 /** The home tab: the app's public front page. */
 export function PublicHomeScreen(props: PublicHomeScreenProps) {
@@ -98,10 +99,12 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
       />
       <div className="public-home__content oz-scroller" ref={scroller} role="main">
         {firstFrameDrawn && (
-          <PullToRefresh
-            scroller={scroller}
-            onRefresh={() => appState.refreshAll().catch((error: unknown) => console.warn('Failed to refresh the home', String(error)))}
-          />
+          <Suspense fallback={null}>
+            <PullToRefresh
+              scroller={scroller}
+              onRefresh={() => appState.refreshAll().catch((error: unknown) => console.warn('Failed to refresh the home', String(error)))}
+            />
+          </Suspense>
         )}
         <div className="public-home__list" data-testid="public-home-list">
           <HomeNoticeBanner onOpenNotice={openNotice} onOpenAll={() => openList({ source: 'public.notices' })} />

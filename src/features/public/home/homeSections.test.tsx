@@ -12,15 +12,8 @@ import { renderWithApp, withApp } from '../../../test/withApp';
 import type { StringMap } from '../../../utils/values';
 import { HomeContentStripSection } from './homeContentSections';
 import { HomeMasterPlanSection, HomeNewsSection, homeNewsDate, HomeProjectsSection, HomePromisesSection } from './homeListSections';
-import {
-  HomeBloodRequestsSection,
-  HomeCountersSection,
-  HomeEmergencyContactsSection,
-  HomeHotlineSection,
-  homeShortcutTarget,
-  HomeQuickServicesSection,
-  shortcutColumns,
-} from './homeServiceSections';
+import { HomeCountersSection, homeShortcutTarget, HomeQuickServicesSection, shortcutColumns } from './homeServiceSections';
+import { HomeBloodRequestsSection, HomeEmergencyContactsSection, HomeHotlineSection } from './homeHelpSections';
 import { homeShortcuts, pickEmergencyCards } from '../../../models/homeItems';
 import { homepageData } from '../../../models/homepage';
 import { HomePhotoSlider, photoSliderIntervalMs } from './HomeGallerySection';

@@ -1,0 +1,123 @@
+// The signed-in user's notifications (list, unread count, marks) and where a published content item's record is read:
+// the part of public information's calls that the shell and the home's first screen use (api.ts holds the rest).
+import type { ApiClient } from '../../core/api/apiClient';
+import { safeApiPath } from '../../core/api/apiPath';
+import type { JsonMap } from '../../core/api/json';
+import { getAllPages, pathId, serverReadStore, userScope } from '../../core/api/serverReads';
+import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import { asBool, asInt, asMapList, asStringMap, displayText, pickText } from '../../utils/values';
+import type { RecordId } from '../../utils/ids';
+
+/** Where the last good list of notifications is kept on the phone (sign-out empties it with the whole cache). */
+export const notificationsCacheKey = 'notifications';
+
+const linkKeys = ['app_url', 'deep_link', 'web_url', 'url', 'path', 'route'] as const;
+
+/** One notification of the signed-in user. */
+export interface NotificationItem {
+  /** The id the mark-read call takes; null when it has none. */
+  id: RecordId | null;
+  /** Unread unless "is_read" reads as true (true, 1, "1", "true", "yes" in any case): the centre's rule. */
+  unread: boolean;
+  /** Counted by the badge when the server's count is not known: no "read_at" and "is_read" neither true nor 1. */
+  countsAsUnread: boolean;
+  title: string;
+  text: string;
+  /** "created_at", else "sent_at", as the server wrote it; "" when neither. */
+  time: string;
+  /** The words the kind is told by: "type", else "channel". */
+  kindText: string;
+  /** The first link of its data, else its "type", else "". */
+  target: string;
+  /** Its data names a link or a content id. */
+  hasLink: boolean;
+  /** The notification as the server sent it: the app's notification routing reads its payload. */
+  payload: JsonMap;
+}
+
+/** The notification as the server sends it. */
+export function decodeNotification(raw: unknown): NotificationItem {
+  const map = asStringMap(raw);
+  const data = asStringMap(map.data);
+  const id = map.id;
+  const idText = displayText(id, '');
+  return {
+    id: typeof id === 'number' ? id : idText === '' ? null : idText,
+    unread: !asBool(map.is_read),
+    countsAsUnread: (map.read_at === undefined || map.read_at === null) && map.is_read !== true && map.is_read !== 1,
+    title: pickText(map, ['title', 'type'], 'নোটিফিকেশন'),
+    text: pickText(map, ['body', 'message'], ''),
+    time: pickText(map, ['created_at', 'sent_at'], ''),
+    kindText: pickText(map, ['type', 'channel'], ''),
+    target: pickText(data, linkKeys, pickText(map, ['type'], '')),
+    hasLink: pickText(data, [...linkKeys, 'content_id'], '') !== '',
+    payload: map,
+  };
+}
+
+/** Every notification of the user, all pages; the last good list when the server cannot give one. */
+export async function listNotifications(api: ApiClient): Promise<NotificationItem[]> {
+  const store = serverReadStore.store();
+  const scope = userScope(api);
+  let rows: JsonMap[];
+  try {
+    rows = asMapList(await getAllPages(api, '/notifications'));
+  } catch (error) {
+    const entry = await store.read(notificationsCacheKey).catch(() => null);
+    if (entry === null) throw error;
+    return asMapList(entry.value.items).map(decodeNotification);
+  }
+  // An answer that arrives after the user changed is not kept as the next user's copy.
+  if (scope !== null && userScope(api) === scope) await store.write(notificationsCacheKey, { items: rows }).catch(() => {});
+  return rows.map(decodeNotification);
+}
+
+/** The server's count of unread notifications; null when its answer holds no whole number of 0 or more. */
+export async function getUnreadCount(api: ApiClient): Promise<number | null> {
+  const value = asStringMap((await api.get('/notifications/unread-count')).data).unread_count;
+  let count: number | null = null;
+  if (typeof value === 'number') count = Number.isFinite(value) ? Math.trunc(value) : null;
+  else if (value !== undefined && value !== null && /^[+-]?\d+$/.test(String(value).trim())) count = Number(String(value).trim());
+  return count === null || count < 0 ? null : count;
+}
+
+/** Marks one notification as read. */
+export async function markNotificationRead(api: ApiClient, id: RecordId, idempotencyKey: string): Promise<void> {
+  await api.post(`/notifications/${pathId(id)}/read`, undefined, { headers: idempotencyHeaders({ idempotencyKey }) });
+}
+
+/** Marks every notification as read. */
+export async function markAllNotificationsRead(api: ApiClient, idempotencyKey: string): Promise<void> {
+  await api.post('/notifications/mark-all-read', undefined, { headers: idempotencyHeaders({ idempotencyKey }) });
+}
+
+/** The kinds of published content the content detail page shows. */
+export type PublicContentKind = 'notice' | 'news' | 'project' | 'achievement' | 'meeting';
+
+/** Each kind's public list; achievements and meetings have no record path, so their record is found in the list. */
+const contentLists: Readonly<Record<PublicContentKind, { readonly list: string; readonly byId: boolean }>> = {
+  notice: { list: '/notices', byId: true },
+  news: { list: '/news', byId: true },
+  project: { list: '/projects', byId: true },
+  achievement: { list: '/achievements', byId: false },
+  meeting: { list: '/meetings', byId: false },
+};
+
+/** The content kind a text names, or null. */
+export function publicContentKind(kind: string): PublicContentKind | null {
+  return Object.hasOwn(contentLists, kind) ? (kind as PublicContentKind) : null;
+}
+
+/**
+ * Where a content item's record is read: its own "api_path" when it stays under the API, else its kind's path and
+ * its id (the kind's list for a kind read from its list); null without a usable one.
+ */
+export function publicContentPath(kind: PublicContentKind, item: { readonly id?: unknown; readonly api_path?: unknown }): string | null {
+  const { list, byId } = contentLists[kind];
+  const id = asInt(item.id);
+  const usableId = id !== null && id > 0;
+  if (!byId) return usableId ? list : null;
+  const given = displayText(item.api_path, '').trim();
+  if (given !== '') return safeApiPath(given);
+  return usableId ? `${list}/${id}` : null;
+}

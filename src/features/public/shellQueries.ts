@@ -1,0 +1,148 @@
+// The public feature's query keys, what each write makes stale, and the reads the shell and the home's first screen
+// use: the notifications' badge, reads and marks, and the seed of a content page an item opens (queries.ts holds the
+// screens' reads and loads with them).
+import { type QueryClient } from '@tanstack/react-query';
+import type { ApiClient } from '../../core/api/apiClient';
+import type { JsonMap } from '../../core/api/json';
+import { type QuerySession } from '../../core/query/queryClient';
+import { newIdempotencyKey } from '../../core/submit/idempotencyKey';
+import { useApp } from '../../ui/data/appContext';
+import { invalidateFeatureKeys, useAppQuery, useSeedQuery, useAppCache } from '../../ui/data/queries';
+import { asInt } from '../../utils/values';
+import { useAppState } from '../../ui/useNotifier';
+import {
+  getUnreadCount,
+  listNotifications,
+  markNotificationRead,
+  publicContentPath,
+  type NotificationItem,
+  type PublicContentKind,
+} from './notificationsApi';
+
+/** The feature's query keys. */
+export const publicKeys = {
+  notifications: ['notifications'] as const,
+  unreadCount: ['unreadCount'] as const,
+  /** One public list by its path ("/notices", "/news", "/projects", …). */
+  publicFeed: (path: string) => ['publicFeed', path] as const,
+  notices: ['notices'] as const,
+  /** Every projects list; one status below it ("" for all). */
+  projects: ['projects'] as const,
+  projectsOf: (status: string) => ['projects', status] as const,
+  /** Every record a notification, link or search result points to; one below it. */
+  contentRecords: ['contentRecord'] as const,
+  contentRecord: (kind: string, id: number, path: string) => ['contentRecord', kind, String(id), path] as const,
+  promiseTracker: ['promiseTracker'] as const,
+  promises: ['promise'] as const,
+  promise: (id: number) => ['promise', String(id)] as const,
+  budget: (year: string) => ['budget', year] as const,
+  unions: ['unions'] as const,
+  civicDirectory: ['civicDirectory'] as const,
+  farmerLists: ['farmerLists'] as const,
+  farmerWeather: ['farmerWeather'] as const,
+  representatives: ['representatives'] as const,
+  mediaGallery: ['mediaGallery'] as const,
+  /** One search: the trimmed text and the kind ("all" for every kind). */
+  search: (q: string, type: string) => ['search', q, type] as const,
+};
+
+/** What each write of the feature makes stale. */
+export const publicWrites = {
+  /** A notification (or all) marked read: the list and the badge. */
+  notificationRead: [publicKeys.notifications, publicKeys.unreadCount],
+  /** A project followed or no longer followed. */
+  projectFollow: [publicKeys.projects, publicKeys.contentRecords],
+  /** A progress update added to a promise, or a promise recorded. */
+  promiseUpdate: [publicKeys.promiseTracker, publicKeys.promises],
+  /** A rating of a project. */
+  feedback: [['feedbackRatings']],
+} as const;
+
+/**
+ * Whether a user is signed in; the caller also draws again when the session changes, even when it signs out and in
+ * again before the next drawing (its queries' keys then name the new session).
+ */
+export function useSignedIn(): boolean {
+  const app = useApp();
+  return useAppState(app, (s) => (s.isSignedIn ? s.sessionGeneration : null)) !== null;
+}
+
+/** The signed-in user's notifications, read while `enabled` (the centre reads; the badge only looks). */
+export function useNotificationsQuery(options: { enabled?: boolean } = {}) {
+  const signedIn = useSignedIn();
+  return useAppQuery(publicKeys.notifications, listNotifications, { enabled: signedIn && (options.enabled ?? true) });
+}
+
+/** The badge's figure: the server's count, unless a list read after it (or only a list) is known; 0 while signed out. */
+export function unreadBadgeCount(
+  server: { count: number | null | undefined; at: number },
+  list: { items: readonly NotificationItem[] | undefined; at: number },
+): number {
+  const fromList = list.items?.filter((n) => n.countsAsUnread).length ?? null;
+  const count = server.count ?? null;
+  if (count === null) return fromList ?? 0;
+  // A fresh list decides the count until the server's count is read again.
+  if (fromList !== null && list.at > server.at) return fromList;
+  return count;
+}
+
+/** The number of unread notifications the badges show. */
+export function useUnreadCount(): number {
+  const cache = useAppCache();
+  const signedIn = useSignedIn();
+  // An answer without a readable count keeps the last one.
+  const read = async (api: ApiClient) => (await getUnreadCount(api)) ?? cache.get<number | null>(publicKeys.unreadCount) ?? null;
+  const server = useAppQuery(publicKeys.unreadCount, read, { enabled: signedIn, retry: false });
+  const list = useNotificationsQuery({ enabled: false });
+  if (!signedIn) return 0;
+  return unreadBadgeCount({ count: server.data, at: server.dataUpdatedAt }, { items: list.data, at: list.dataUpdatedAt });
+}
+
+/** The notification reads as code outside the screens reaches them (push messages, opened notifications, resumes). */
+export interface NotificationReads {
+  /** Reads the unread count again. */
+  refreshUnreadCount(): void;
+  /** Reads the list and the count again. */
+  refreshAll(): void;
+  /** Marks one notification read (a fresh key: the opened notification is sent once), then reads both again. */
+  markRead(id: string | number): Promise<void>;
+}
+
+/** The notification reads of a session over its query cache. */
+export function notificationReads(client: QueryClient, app: QuerySession & { readonly client: ApiClient }): NotificationReads {
+  const stale = (keys: readonly (readonly unknown[])[]) => void invalidateFeatureKeys(client, app, keys);
+  return {
+    refreshUnreadCount: () => stale([publicKeys.unreadCount]),
+    refreshAll: () => stale(publicWrites.notificationRead),
+    markRead: async (id) => {
+      try {
+        await markNotificationRead(app.client, id, newIdempotencyKey());
+      } finally {
+        stale(publicWrites.notificationRead);
+      }
+    },
+  };
+}
+
+/** What the content detail page is opened with: plain values only. */
+export interface PublicContentOpening {
+  readonly kind: PublicContentKind;
+  readonly id: number;
+  readonly path: string;
+  readonly kindLabel?: string;
+}
+
+/**
+ * Puts a content item an opener holds (a list item) into its detail page's query and gives the page's props, or null
+ * for an item with no id or path to read it by, which opens nothing.
+ */
+export function useSeedPublicContent(): (item: JsonMap, kind: PublicContentKind, kindLabel?: string) => PublicContentOpening | null {
+  const seed = useSeedQuery();
+  return (item, kind, kindLabel) => {
+    const path = publicContentPath(kind, item);
+    if (path === null) return null;
+    const id = Math.max(asInt(item.id) ?? 0, 0);
+    seed<JsonMap>(publicKeys.contentRecord(kind, id, path), item);
+    return kindLabel === undefined ? { kind, id, path } : { kind, id, path, kindLabel };
+  };
+}
