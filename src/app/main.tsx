@@ -18,7 +18,7 @@ import { holdDurableStoreUntil } from '../platform/durableStore';
 import { stylesheetsLoaded } from '../utils/stylesheets';
 import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
 import { loadAppFontFaces } from '../ui/theme/fontFaces';
-import { takeOverPicture } from './shell/firstScreenPictureTakeOver';
+import { pictureLayerId, takeOverPicture } from './shell/firstScreenPictureTakeOver';
 import { pageEarlyAnswers } from '../core/api/earlyAnswers';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
@@ -40,10 +40,15 @@ async function main(): Promise<void> {
       return appRoutes;
     }),
   );
+  const loadRoutes = () => void routesReady().catch((error: unknown) => console.warn('Failed to load the route table', String(error)));
   void firstScreenDrawn(firstScreenWaitMs)
     .then(() => whenIdle(firstScreenWaitMs))
-    .then(routesReady)
-    .catch((error: unknown) => console.warn('Failed to load the route table', String(error)));
+    .then(loadRoutes);
+  // A press before then (on the last start's picture, which the page's boot script notes, or on the live screen) is
+  // most likely a tap that opens a page: the table starts loading at once.
+  const picture = document.getElementById(pictureLayerId)?.dataset;
+  if (picture && (picture.pressed !== undefined || picture.tapX !== undefined)) loadRoutes();
+  else document.addEventListener('pointerdown', loadRoutes, { capture: true, once: true });
   // The router of server targets loads at its first use (after the first screen: a tap on a tile or a menu entry).
   registerTargetOpener((ctx, appState, target, options) =>
     import('./navigation/ozRouter').then(({ OzRouter }) => OzRouter.open(ctx, appState, target, options)),
