@@ -31,7 +31,9 @@ describe('indexedDbKeyValue', () => {
     const write = store.put('a', 1);
     await Promise.all([early, write]);
     expect(await names()).toEqual(['app']);
-    expect(await indexedDbKeyValue('app', 'things', factory).get('a')).toBe(1);
+    const again = indexedDbKeyValue('app', 'things', factory);
+    again.open();
+    expect([await again.get('a'), await again.keys()]).toEqual([1, ['a']]);
   });
 
   it('makes its database for a write that comes as a read finds none', async () => {

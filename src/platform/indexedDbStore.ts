@@ -7,7 +7,10 @@ export interface IndexedDbKeyValue {
   keys(): Promise<string[]>;
   /** Removes every entry of the store. */
   clear(): Promise<void>;
-  /** Starts opening the database now, so that the first call finds it open or on its way. */
+  /**
+   * Starts finding the database now, so that the first call need not wait for it: the calls asked for before the
+   * browser has said whether it exists take its word (none: nothing stored), and one that exists is opened at once.
+   */
   open(): void;
 }
 
@@ -59,7 +62,11 @@ export function indexedDbKeyValue(
     }
     return connection;
   };
+  // `open`'s look at the browser's list of databases while it is on its way: the reads asked for meanwhile take its word.
+  let listing: Promise<boolean> | null = null;
   const inStore = async (mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest, write = false): Promise<unknown> => {
+    const look = listing;
+    if (!write && look !== null && connection === null && !(await look) && connection === null) return undefined;
     const db = await connect(write);
     if (db === null) return undefined;
     return new Promise((resolve, reject) => {
@@ -76,7 +83,20 @@ export function indexedDbKeyValue(
     delete: async (key) => void (await inStore('readwrite', (store) => store.delete(key))),
     keys: async () => (((await inStore('readonly', (store) => store.getAllKeys())) ?? []) as IDBValidKey[]).map((key) => String(key)),
     clear: async () => void (await inStore('readwrite', (store) => store.clear())),
-    // A failure here is met again by the next call, which opens anew.
-    open: () => void connect(false).catch(() => {}),
+    // The list of databases answers without the page's help; an opening that finds none needs it in between (the
+    // upgrade's event), after the task that evaluates the app. A failed opening is met again by the next call.
+    open: () => {
+      if (connection !== null || listing !== null) return;
+      if (typeof factory.databases !== 'function') return void connect(false).catch(() => {});
+      const look = factory.databases().then(
+        (list) => list.some((db) => db.name === dbName),
+        () => true,
+      );
+      listing = look;
+      void look.then((found) => {
+        listing = null;
+        if (found) void connect(false).catch(() => {});
+      });
+    },
   };
 }
