@@ -31,9 +31,16 @@ describe('indexedDbKeyValue', () => {
     const write = store.put('a', 1);
     await Promise.all([early, write]);
     expect(await names()).toEqual(['app']);
-    const again = indexedDbKeyValue('app', 'things', factory);
-    again.open();
-    expect([await again.get('a'), await again.keys()]).toEqual([1, ['a']]);
+    for (const expected of [false, true]) {
+      const again = indexedDbKeyValue('app', 'things', factory);
+      again.open(expected);
+      expect([await again.get('a'), await again.keys()]).toEqual([1, ['a']]);
+    }
+    // Expected but not there: still nothing made by the reads.
+    const other = indexedDbKeyValue('other', 'things', factory);
+    other.open(true);
+    expect(await other.get('a')).toBeUndefined();
+    expect(await names()).toEqual(['app']);
   });
 
   it('makes its database for a write that comes as a read finds none', async () => {

@@ -10,8 +10,9 @@ export interface IndexedDbKeyValue {
   /**
    * Starts finding the database now, so that the first call need not wait for it: the calls asked for before the
    * browser has said whether it exists take its word (none: nothing stored), and one that exists is opened at once.
+   * Where it is `expected` to exist it is opened at once, without that question.
    */
-  open(): void;
+  open(expected?: boolean): void;
 }
 
 /**
@@ -85,9 +86,9 @@ export function indexedDbKeyValue(
     clear: async () => void (await inStore('readwrite', (store) => store.clear())),
     // The list of databases answers without the page's help; an opening that finds none needs it in between (the
     // upgrade's event), after the task that evaluates the app. A failed opening is met again by the next call.
-    open: () => {
+    open: (expected = false) => {
       if (connection !== null || listing !== null) return;
-      if (typeof factory.databases !== 'function') return void connect(false).catch(() => {});
+      if (expected || typeof factory.databases !== 'function') return void connect(false).catch(() => {});
       const look = factory.databases().then(
         (list) => list.some((db) => db.name === dbName),
         () => true,
