@@ -1,3 +1,4 @@
+import './bootStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -61,12 +62,13 @@ async function main(): Promise<void> {
     logUnhandled(event.error ?? event.message);
     event.preventDefault();
   });
-  LocalDatabaseStore.openingGate = firstScreenDrawn(firstScreenWaitMs);
-  holdDurableStoreUntil(firstScreenDrawn(firstScreenWaitMs));
+  const firstScreen = firstScreenDrawn(firstScreenWaitMs);
+  LocalDatabaseStore.openingGate = firstScreen;
+  holdDurableStoreUntil(firstScreen);
   // The last start's picture of the home, if the page put one on screen, stays until the live home is drawn under it.
-  void firstScreenDrawn(firstScreenWaitMs).then(() => takeOverPicture());
+  void firstScreen.then(() => takeOverPicture());
   // The font's faces the home does not use load while it is idle, not during the first page change.
-  void firstScreenDrawn(firstScreenWaitMs).then(() => whenIdle(firstScreenWaitMs).then(() => loadAppFontFaces()));
+  void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(() => loadAppFontFaces()));
   // The boot's requests go out before React draws anything.
   const appState = processAppState();
   // The built-in dark theme is a chunk of its own: waited for when the first frame is dark, else loaded once the first
@@ -77,7 +79,7 @@ async function main(): Promise<void> {
   // The boot has asked for what it reads: the page's early answers no request took are not kept.
   pageEarlyAnswers().drop();
   if (themeMode.brightness === 'dark') await loadBuiltInDarkTheme();
-  else void firstScreenDrawn(firstScreenWaitMs).then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInDarkTheme));
+  else void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInDarkTheme));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VarnholtOlvaneZerithApp />

@@ -46,5 +46,7 @@ describe('decodeAreas', () => {
     expect(areas.wards.map((ward) => [ward.id, ward.unionId])).toEqual([[2, 1]]);
     expect([areas.upazilas, areas.villages]).toEqual([[], []]);
     expect(decodeAreas('not a map')).toEqual({ upazilas: [], unions: [], wards: [], villages: [] });
+    // Decoded once, when first read: a list keeps its identity for the views that compare it.
+    expect(areas.unions).toBe(areas.unions);
   });
 });

@@ -62,14 +62,28 @@ export function decodeArea(raw: unknown): Area {
   };
 }
 
-/** The areas of the start-up data's "locations"; an empty list for each it does not name. */
+/**
+ * The areas of the start-up data's "locations"; an empty list for each it does not name. The lists below the upazilas
+ * are decoded when first read: the start names only the first upazila, and a constituency has hundreds of villages.
+ */
 export function decodeAreas(locations: unknown): Areas {
   const lists = asStringMap(locations);
+  const later = (raw: unknown) => {
+    let areas: Area[] | null = null;
+    return () => (areas ??= asMapList(raw).map(decodeArea));
+  };
+  const [unions, wards, villages] = [later(lists.unions), later(lists.wards), later(lists.villages)];
   return {
     upazilas: asMapList(lists.upazilas).map(decodeUpazila),
-    unions: asMapList(lists.unions).map(decodeArea),
-    wards: asMapList(lists.wards).map(decodeArea),
-    villages: asMapList(lists.villages).map(decodeArea),
+    get unions() {
+      return unions();
+    },
+    get wards() {
+      return wards();
+    },
+    get villages() {
+      return villages();
+    },
   };
 }
 

@@ -16,6 +16,49 @@ describe('indexedDbKeyValue', () => {
     expect(await first.get('a')).toBeUndefined();
   });
 
+  it('makes its database at the first write only, also when reads and an early opening are under way', async () => {
+    const factory = new IDBFactory();
+    const names = async () => (await factory.databases()).map((db) => db.name);
+    const store = indexedDbKeyValue('app', 'things', factory);
+    store.open();
+    expect([await store.get('a'), await store.keys()]).toEqual([undefined, []]);
+    await store.delete('a');
+    await store.clear();
+    expect(await names()).toEqual([]);
+
+    // A write asked for while a read's opening is on its way makes the database for both.
+    const early = store.get('a');
+    const write = store.put('a', 1);
+    await Promise.all([early, write]);
+    expect(await names()).toEqual(['app']);
+    for (const expected of [false, true]) {
+      const again = indexedDbKeyValue('app', 'things', factory);
+      again.open(expected);
+      expect([await again.get('a'), await again.keys()]).toEqual([1, ['a']]);
+    }
+    // Expected but not there: still nothing made by the reads.
+    const other = indexedDbKeyValue('other', 'things', factory);
+    other.open(true);
+    expect(await other.get('a')).toBeUndefined();
+    expect(await names()).toEqual(['app']);
+  });
+
+  it('makes its database for a write that comes as a read finds none', async () => {
+    const factory = new IDBFactory();
+    const store = indexedDbKeyValue('app', 'things', factory);
+    let write: Promise<void> | null = null;
+    const open = factory.open.bind(factory);
+    // The write is asked for once the read's opening has been given up, before the store hears of it.
+    factory.open = (name, version) => {
+      const request = open(name, version);
+      request.addEventListener('error', () => (write ??= store.put('a', 1)));
+      return request;
+    };
+    await store.get('a');
+    await write;
+    expect(await store.get('a')).toBe(1);
+  });
+
   it('backs the outbox photo copies and the downloaded packages, rejecting values of the wrong kind', async () => {
     const factory = new IDBFactory();
     const photos = indexedDbQueuedFiles(factory);

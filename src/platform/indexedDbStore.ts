@@ -7,11 +7,18 @@ export interface IndexedDbKeyValue {
   keys(): Promise<string[]>;
   /** Removes every entry of the store. */
   clear(): Promise<void>;
+  /**
+   * Starts finding the database now, so that the first call need not wait for it: the calls asked for before the
+   * browser has said whether it exists take its word (none: nothing stored), and one that exists is opened at once.
+   * Where it is `expected` to exist it is opened at once, without that question.
+   */
+  open(expected?: boolean): void;
 }
 
 /**
  * Opens (on first use) the object store `storeName` of the database `dbName`; each call runs in its own transaction
- * and settles when that transaction completes. A failed opening is retried on the next call. With `durability`
+ * and settles when that transaction completes. Only a write makes the database: until then every other call finds it
+ * empty (a fresh start's reads cost no write to disk). A failed opening is retried on the next call. With `durability`
  * "strict" a write settles only once the browser has flushed it to disk.
  */
 export function indexedDbKeyValue(
@@ -20,21 +27,49 @@ export function indexedDbKeyValue(
   factory: IDBFactory = indexedDB,
   { durability = 'default' }: { durability?: IDBTransactionDurability } = {},
 ): IndexedDbKeyValue {
-  let connection: Promise<IDBDatabase> | null = null;
-  const connect = () => {
-    connection ??= new Promise<IDBDatabase>((resolve, reject) => {
+  // The opening under way or done; null as its answer when the database does not exist and no write asked for it.
+  let connection: Promise<IDBDatabase | null> | null = null;
+  // Whether a write waits for the opening under way, which then makes the database.
+  let making = false;
+  const opening = (): Promise<IDBDatabase | null> =>
+    new Promise<IDBDatabase | null>((resolve, reject) => {
       const request = factory.open(dbName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+      let unmade = false;
+      request.onupgradeneeded = (event) => {
+        if (event.oldVersion === 0 && !making) {
+          unmade = true;
+          request.transaction?.abort();
+        } else request.result.createObjectStore(storeName);
+      };
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-    }).catch((error: unknown) => {
-      connection = null;
-      throw error;
+      request.onerror = () => {
+        if (!unmade) reject(request.error ?? new Error('IndexedDB could not be opened'));
+        // A write that asked meanwhile makes it now, for every call waiting; else the next call opens anew.
+        else if (making) resolve(opening());
+        else {
+          connection = null;
+          resolve(null);
+        }
+      };
     });
+  const connect = (write: boolean): Promise<IDBDatabase | null> => {
+    if (write) making = true;
+    if (connection === null) {
+      making = write;
+      connection = opening().catch((error: unknown) => {
+        connection = null;
+        throw error;
+      });
+    }
     return connection;
   };
-  const inStore = async (mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<unknown> => {
-    const db = await connect();
+  // `open`'s look at the browser's list of databases while it is on its way: the reads asked for meanwhile take its word.
+  let listing: Promise<boolean> | null = null;
+  const inStore = async (mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest, write = false): Promise<unknown> => {
+    const look = listing;
+    if (!write && look !== null && connection === null && !(await look) && connection === null) return undefined;
+    const db = await connect(write);
+    if (db === null) return undefined;
     return new Promise((resolve, reject) => {
       const transaction = db.transaction(storeName, mode, { durability });
       const request = act(transaction.objectStore(storeName));
@@ -45,9 +80,24 @@ export function indexedDbKeyValue(
   };
   return {
     get: (key) => inStore('readonly', (store) => store.get(key)),
-    put: async (key, value) => void (await inStore('readwrite', (store) => store.put(value, key))),
+    put: async (key, value) => void (await inStore('readwrite', (store) => store.put(value, key), true)),
     delete: async (key) => void (await inStore('readwrite', (store) => store.delete(key))),
-    keys: async () => ((await inStore('readonly', (store) => store.getAllKeys())) as IDBValidKey[]).map((key) => String(key)),
+    keys: async () => (((await inStore('readonly', (store) => store.getAllKeys())) ?? []) as IDBValidKey[]).map((key) => String(key)),
     clear: async () => void (await inStore('readwrite', (store) => store.clear())),
+    // The list of databases answers without the page's help; an opening that finds none needs it in between (the
+    // upgrade's event), after the task that evaluates the app. A failed opening is met again by the next call.
+    open: (expected = false) => {
+      if (connection !== null || listing !== null) return;
+      if (expected || typeof factory.databases !== 'function') return void connect(false).catch(() => {});
+      const look = factory.databases().then(
+        (list) => list.some((db) => db.name === dbName),
+        () => true,
+      );
+      listing = look;
+      void look.then((found) => {
+        listing = null;
+        if (found) void connect(false).catch(() => {});
+      });
+    },
   };
 }

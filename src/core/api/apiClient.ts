@@ -164,6 +164,8 @@ export class ApiClient {
     if (clean.startsWith('/api/v1/') || clean.startsWith('api/v1/')) clean = clean.slice(7);
     if (clean.startsWith('/')) clean = clean.slice(1);
     const uri = new URL(clean, this.baseDirectory());
+    // Nothing to merge: the address stays as it was read.
+    if (!clean.includes('?') && (query === null || query === undefined || Object.keys(query).length === 0)) return uri;
     const merged = new Map<string, string>();
     for (const [key, value] of uri.searchParams) merged.set(key, value);
     for (const [key, value] of Object.entries(query ?? {})) merged.set(key, value);

@@ -53,10 +53,14 @@ describe('EarlyAnswers.take', () => {
     expect(answers.size).toBe(1);
   });
 
-  it('gives the answer of the same request once, header names in any case', async () => {
+  it.each<[string, HeadersInit]>([
+    ['a record', { accept: 'application/json', 'x-requested-with': 'XMLHttpRequest' }],
+    ['a Headers object', new Headers(apiHeaders)],
+    ['a list of pairs', Object.entries(apiHeaders)],
+  ])('gives the answer of the same request once, header names in any case, in %s', async (_case, headers) => {
     const answer = envelope({ id: 1 });
     const answers = new EarlyAnswers([read(url, answer)]);
-    const taken = answers.take(url, { method: 'get', headers: { accept: 'application/json', 'x-requested-with': 'XMLHttpRequest' } });
+    const taken = answers.take(url, { method: 'get', headers });
     expect(await taken).toBe(answer);
     expect(answers.take(url, { headers: apiHeaders })).toBeNull();
   });

@@ -18,7 +18,10 @@ declare global {
 }
 
 function headerMap(headers: HeadersInit | undefined): Map<string, string> {
-  return new Map([...new Headers(headers)].map(([name, value]) => [name.toLowerCase(), value]));
+  // A plain record (as the request layer and the page give them) is read as it is, without a Headers object of the
+  // page's; its values untrimmed, so that an odd one only misses its early answer.
+  const entries = headers instanceof Headers || Array.isArray(headers) ? [...new Headers(headers)] : Object.entries(headers ?? {});
+  return new Map(entries.map(([name, value]) => [name.toLowerCase(), value]));
 }
 
 function sameHeaders(a: Map<string, string>, b: Map<string, string>): boolean {

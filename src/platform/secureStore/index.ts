@@ -7,6 +7,11 @@ import { createWebSecureStore } from './web';
 export interface SecureStorePort extends KeyValuePort {
   /** Deletes every entry of the app's secure store. */
   clear(): Promise<void>;
+  /**
+   * Starts opening the store, where opening takes a round of its own (the browser's database), before the first read;
+   * `expected` when something is likely stored (opened at once rather than looked for first).
+   */
+  open?(expected?: boolean): void;
 }
 
 let current: SecureStorePort | null = null;

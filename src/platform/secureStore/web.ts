@@ -52,6 +52,7 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
     remove: after((key: string) => values.delete(key)),
     keys: after(() => values.keys()),
     clear: after(() => values.clear()),
+    open: (expected) => values.open(expected),
   };
 }
 
