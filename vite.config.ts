@@ -86,8 +86,11 @@ function builtInThemePlugin(): Plugin {
   };
 }
 
-// The Hind Siliguri faces the splash screen and the home's first screen draw with (Bengali and Latin letters).
-const firstScreenFonts = /(^|\/)hind-siliguri-(bengali|latin)-(400|600|700)-normal-[\w-]+\.woff2$/;
+// Every Hind Siliguri face of the weights the splash screen and the home's first screen draw with, the Latin extension's
+// too, though their text has none of its letters: for a weight with a face not yet loaded, Chromium sets up a system
+// font in its place at each size drawn (at 4x CPU about 1 ms each, asked of the browser process), and lays out all the
+// font's text again once that face loads.
+const firstScreenFonts = /(^|\/)hind-siliguri-(bengali|latin|latin-ext)-(400|600|700)-normal-[\w-]+\.woff2$/;
 
 /** Vite plugin that preloads the built font files matching `pattern`, so that the first layout does not wait for them. */
 function preloadFontsPlugin(pattern: RegExp): Plugin {
