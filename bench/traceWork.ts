@@ -4,7 +4,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { moduleAt, type TraceEvent } from './traceBuilds';
 
-/** The trace categories of the main thread's work, with the sampling profiler unless `TRACE_PROFILE=0` (it costs time of its own). */
+/**
+ * The trace categories of the main thread's work, with the sampling profiler unless `TRACE_PROFILE=0` (it costs time of
+ * its own: with it, finishing the first load's streamed chunks on the main thread takes about 50 ms at 4x, without it
+ * under 2 ms), and those of `TRACE_CATEGORIES` (comma-separated, e.g. "fonts,blink,loading").
+ */
 export const profiledCategories = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -12,6 +16,7 @@ export const profiledCategories = [
   'v8',
   'blink.user_timing',
   ...(process.env.TRACE_PROFILE === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
+  ...(process.env.TRACE_CATEGORIES ? process.env.TRACE_CATEGORIES.split(',') : []),
 ];
 
 /**

@@ -96,6 +96,10 @@ function analyse(
   return { cpuMs: cpu, wallMs: (end - start) / 1000, kinds, modules, topLevel, evaluated, evaluatedEnd };
 }
 
+// TRACE_SAVE=file: the last load's trace; with "{build}" in the name, every load's, named by its build's folder and its
+// number (the first, untimed load is 1).
+const savedLoads: Record<string, number> = {};
+
 async function traceLoad(browser: Browser, url: string, dist: string, kept: KeptStorage | null): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   try {
@@ -142,7 +146,9 @@ async function traceLoad(browser: Browser, url: string, dist: string, kept: Kept
     }, drawnAt);
     const usedSize = await heap;
     const buffer = await browser.stopTracing();
-    if (process.env.TRACE_SAVE) writeFileSync(process.env.TRACE_SAVE, buffer);
+    savedLoads[dist] = (savedLoads[dist] ?? 0) + 1;
+    if (process.env.TRACE_SAVE)
+      writeFileSync(process.env.TRACE_SAVE.replace('{build}', `${path.basename(dist)}-${savedLoads[dist]}`), buffer);
     const trace = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
     const { evaluated, evaluatedEnd, ...figures } = analyse(trace.traceEvents, dist, drawnMark);
     return { ...figures, phases: { firstPaint, evaluated, evaluatedEnd, firstCommit }, commits, heapBytes: usedSize, reads };
