@@ -273,9 +273,9 @@ function chunkGraphPlugin(): Plugin {
 }
 
 /**
- * Vite plugin that marks the first load's two chunks (React and the app's entry) for V8 to compile whole as they stream
- * in, off the main thread, rather than function by function at each one's first call on it: most of what they hold
- * runs before the first screen is drawn. Traced at 4x CPU: the main thread's work before the home's first section about
+ * Vite plugin that marks two of the first load's chunks (React and the app's entry) for V8 to compile whole as they
+ * stream in, off the main thread, rather than function by function at each one's first call on it: most of what they
+ * hold runs before the first screen is drawn (the libraries' chunk, of which little runs, stays unmarked). Traced at 4x CPU: the main thread's work before the home's first section about
  * 12% less, the JS heap then about 20% more (the bytecode of what has not run yet). The mark has to be the file's first
  * line, so it goes in after Vite's own additions.
  */
@@ -330,10 +330,15 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // What the first screen loads comes in two parts that the browser compiles side by side: React and the app
-            // (Ionic's runtime loads after the first screen). Only modules of the first load are grouped; the rest stays
-            // with the screens using it.
-            ...[{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }, { name: 'app' }].map((group) => ({
+            // What the first screen loads comes in parts that the browser compiles side by side: React, the libraries of
+            // which the first screen runs little (the query library, Capacitor's core: compiled function by function as
+            // they are called, while the other two are compiled whole) and the app (Ionic's runtime loads after the
+            // first screen). Only modules of the first load are grouped; the rest stays with the screens using it.
+            ...[
+              { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              { name: 'libs', test: /[\\/]node_modules[\\/](@tanstack[\\/](query-core|react-query)|@capacitor[\\/]core)[\\/]/ },
+              { name: 'app' },
+            ].map((group) => ({
               ...group,
               tags: ['$initial' as const],
               includeDependenciesRecursively: false,

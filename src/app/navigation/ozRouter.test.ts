@@ -7,6 +7,7 @@ import { unsafeLinkMessage } from '../../core/contactActions';
 import { moduleOffMessage, OzRouter, registerRouterView } from './ozRouter';
 import {
   installedRoutes,
+  installRouteLoader,
   installRoutes,
   notAddedMessage,
   pushScreen,
@@ -168,6 +169,15 @@ describe('OzRouter.open', () => {
     await OzRouter.open(ctx, signedIn, uiTarget);
     expect(launched).toEqual(urls);
     expect(effects).toEqual(expected);
+  });
+
+  it('opens a key whose table is still to load once it has loaded', async () => {
+    const table = installedRoutes();
+    installRouteLoader(async () => table);
+    cleanups.push(() => installRoutes(table));
+    const { ctx, effects } = fakeContext();
+    await OzRouter.open(ctx, guest, target('screen', 'projects'));
+    expect(effects).toEqual([['push', 'ProjectsScreen', {}]]);
   });
 
   it('settles only when the pushed page closes', async () => {

@@ -17,6 +17,7 @@ import { useSeedPublicContent } from '../shellQueries';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { homepageData } from '../../../models/homepage';
+import { PullToRefresh } from '../../../ui/page/PullToRefresh';
 import { useShortcutScreens } from './useShortcutScreens';
 
 export interface PublicHomeScreenProps {
@@ -31,8 +32,6 @@ export interface PublicHomeScreenProps {
 }
 
 const HomeBelowFold = lazy(() => import('./HomeBelowFold').then((m) => ({ default: m.HomeBelowFold })));
-// The pull comes after the first frame, so its code does too.
-const PullToRefresh = lazy(() => import('../../../ui/page/PullToRefresh').then((m) => ({ default: m.PullToRefresh })));
 
 /** The home tab: the app's public front page. */
 export function PublicHomeScreen(props: PublicHomeScreenProps) {
@@ -99,12 +98,10 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
       />
       <div className="public-home__content oz-scroller" ref={scroller} role="main">
         {firstFrameDrawn && (
-          <Suspense fallback={null}>
-            <PullToRefresh
-              scroller={scroller}
-              onRefresh={() => appState.refreshAll().catch((error: unknown) => console.warn('Failed to refresh the home', String(error)))}
-            />
-          </Suspense>
+          <PullToRefresh
+            scroller={scroller}
+            onRefresh={() => appState.refreshAll().catch((error: unknown) => console.warn('Failed to refresh the home', String(error)))}
+          />
         )}
         <div className="public-home__list" data-testid="public-home-list">
           <HomeNoticeBanner onOpenNotice={openNotice} onOpenAll={() => openList({ source: 'public.notices' })} />
