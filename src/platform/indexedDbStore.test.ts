@@ -59,6 +59,25 @@ describe('indexedDbKeyValue', () => {
     expect(await store.get('a')).toBe(1);
   });
 
+  it.each<[string, (factory: IDBFactory) => void]>([
+    ['missing', (factory) => Object.defineProperty(factory, 'databases', { value: undefined })],
+    ['failing', (factory) => (factory.databases = () => Promise.reject(new Error('refused')))],
+    [
+      'throwing',
+      (factory) =>
+        (factory.databases = () => {
+          throw new Error('refused');
+        }),
+    ],
+  ])('reads what is stored with the list of databases %s', async (_case, spoil) => {
+    const factory = new IDBFactory();
+    await indexedDbKeyValue('app', 'things', factory).put('a', 1);
+    spoil(factory);
+    const store = indexedDbKeyValue('app', 'things', factory);
+    store.open();
+    expect(await store.get('a')).toBe(1);
+  });
+
   it('backs the outbox photo copies and the downloaded packages, rejecting values of the wrong kind', async () => {
     const factory = new IDBFactory();
     const photos = indexedDbQueuedFiles(factory);

@@ -89,7 +89,8 @@ export function indexedDbKeyValue(
     open: (expected = false) => {
       if (connection !== null || listing !== null) return;
       if (expected || typeof factory.databases !== 'function') return void connect(false).catch(() => {});
-      const look = factory.databases().then(
+      // A list that cannot be had, rejected or thrown at once (this runs as the entry evaluates), sends to the opening.
+      const look = new Promise<IDBDatabaseInfo[]>((resolve) => resolve(factory.databases())).then(
         (list) => list.some((db) => db.name === dbName),
         () => true,
       );
