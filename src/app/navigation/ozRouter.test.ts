@@ -171,13 +171,20 @@ describe('OzRouter.open', () => {
     expect(effects).toEqual(expected);
   });
 
-  it('opens a key whose table is still to load once it has loaded', async () => {
+  it('opens a key whose table is still to load once it has loaded, and asks for a retry when it fails to load', async () => {
     const table = installedRoutes();
-    installRouteLoader(async () => table);
+    const load = vi.fn<() => Promise<typeof table>>().mockRejectedValueOnce(new Error('chunk gone')).mockResolvedValue(table);
+    installRouteLoader(load);
     cleanups.push(() => installRoutes(table));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    cleanups.push(() => warn.mockRestore());
     const { ctx, effects } = fakeContext();
     await OzRouter.open(ctx, guest, target('screen', 'projects'));
-    expect(effects).toEqual([['push', 'ProjectsScreen', {}]]);
+    await OzRouter.open(ctx, guest, target('screen', 'projects'));
+    expect(effects).toEqual([
+      ['snack', screenLoadFailedMessage],
+      ['push', 'ProjectsScreen', {}],
+    ]);
   });
 
   it('settles only when the pushed page closes', async () => {

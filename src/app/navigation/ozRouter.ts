@@ -16,6 +16,7 @@ import {
   type RouterContext,
   type ScreenRoute,
 } from '../../ui/navigation/routes';
+import { screenLoadFailedMessage } from '../../ui/navigation/navigator';
 import type { AnalyticsTab } from '../../features/mpPublishing/shared';
 import { openPanelModule, routerView } from './routerViews';
 
@@ -84,8 +85,14 @@ export class OzRouter {
       await routerView(ctx, 'pickThemeMode')?.(ctx);
       return;
     }
-    // A table that failed to load finds no screen: the key is reported as not in the app.
-    await routesReady().catch(() => {});
+    try {
+      await routesReady();
+    } catch (error) {
+      // Without the table no key can be told to be in the app or not: the person is asked to try again.
+      console.warn('Failed to load the route table', { key: value, error: String(error) });
+      ctx.showSnack(screenLoadFailedMessage);
+      return;
+    }
     const route = OzRouter.screenFor(ctx, appState, value);
     if (route !== null) {
       await pushScreen(withAppState(ctx, appState), route);

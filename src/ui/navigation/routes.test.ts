@@ -118,13 +118,13 @@ describe('a route table installed by its loader', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('tells in a snack when the table fails to load, and loads it afresh at the next use', async () => {
+  it('asks for a retry in a snack when the table fails to load, and loads it afresh at the next use', async () => {
     const load = vi.fn<() => Promise<RouteTable>>().mockRejectedValueOnce(new Error('chunk gone')).mockResolvedValue(table);
     installRouteLoader(load);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { ctx, pushed, snacks } = setup({ signedIn: true });
     await expect(open(ctx)).resolves.toBeUndefined();
-    expect([snacks, pushed]).toEqual([[notAddedMessage], []]);
+    expect([snacks, pushed]).toEqual([[screenLoadFailedMessage], []]);
     await expect(open(ctx)).resolves.toBe('closed');
     expect(pushed).toEqual(['form']);
     await routesReady();

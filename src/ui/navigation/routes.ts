@@ -5,7 +5,7 @@
 import { createElement, type ComponentType } from 'react';
 import type { AppState } from '../../core/state/appState';
 import type { Unsubscribe } from '../../platform/types';
-import { pushLoaded, type PushOrigin } from './navigator';
+import { pushLoaded, screenLoadFailedMessage, type PushOrigin } from './navigator';
 
 /** Shown for a screen key, view or screen the app does not have (yet). */
 export const notAddedMessage = 'এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।';
@@ -213,8 +213,9 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
     try {
       await routesReady();
     } catch (error) {
+      // The table's code did not come (offline right after an update): a tap again loads it afresh.
       console.warn('Failed to load the route table', { screen: name, error: String(error) });
-      ctx.showSnack(notAddedMessage);
+      ctx.showSnack(screenLoadFailedMessage);
       return undefined;
     }
   }
