@@ -11,6 +11,7 @@ import { untilFirstFrame } from './untilFirstFrame';
 import { ThemeModeController } from '../ui/theme';
 import { installRouteLoader, routesReady } from '../ui/navigation/routes';
 import { registerTargetOpener } from '../ui/navigation/targetOpener';
+import { loadForPush } from '../ui/navigation/navigator';
 import { installListSources } from '../ui/navigation/listSources';
 import { afterNextPaint, whenIdle } from '../utils/afterPaint';
 import { firstScreenDrawn } from '../utils/firstScreen';
@@ -51,9 +52,10 @@ async function main(): Promise<void> {
   if (picture && (picture.pressed !== undefined || picture.tapX !== undefined)) loadRoutes();
   else document.addEventListener('pointerdown', loadRoutes, { capture: true, once: true });
   // The router of server targets loads at its first use (after the first screen: a tap on a tile or a menu entry).
-  registerTargetOpener((ctx, appState, target, options) =>
-    import('./navigation/ozRouter').then(({ OzRouter }) => OzRouter.open(ctx, appState, target, options)),
-  );
+  registerTargetOpener(async (ctx, appState, target, options) => {
+    const router = await loadForPush(() => import('./navigation/ozRouter'), ctx, { target: target.type });
+    await router?.OzRouter.open(ctx, appState, target, options);
+  });
   window.addEventListener('unhandledrejection', (event) => {
     logUnhandled(event.reason);
     event.preventDefault();

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../utils/changeNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
 import { showPlainSnack } from '../../ui/snack';
 import { InAppVideoPlayback } from '../../ui/media/inAppVideoPlayback';
-import type { AppNavigator } from '../../ui/navigation/navigator';
+import { loadForPush, type AppNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
 import type { NotificationPayload, ShellNavigation, ShellTabKey } from '../navigation/notificationRouting';
 import { notificationReads as sessionNotificationReads, type NotificationReads } from '../../features/public/shellQueries';
@@ -319,8 +319,9 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
 
   openLogin = async (): Promise<boolean> => {
     // The router's code loads after the first screen, with the route table the login page's push waits for anyway.
-    const { OzRouter } = await import('../navigation/ozRouter');
-    const signedIn = await OzRouter.openLogin(this);
+    const router = await loadForPush(() => import('../navigation/ozRouter'), this, { screen: 'LoginScreen' });
+    if (!router) return false;
+    const signedIn = await router.OzRouter.openLogin(this);
     if ((this.appState.isSignedIn || signedIn) && this.mounted) this.apply({ selectedIndex: 0, tabHistory: this.tabHistory });
     return signedIn;
   };
@@ -349,9 +350,8 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
   };
 
   openNotificationTarget = (payload: NotificationPayload): void => {
-    import('../navigation/notificationRouting').then(
-      ({ openNotificationTarget }) => openNotificationTarget(payload, this.appState, this),
-      (error: unknown) => console.error('Failed to load the notification routing', String(error)),
+    void loadForPush(() => import('../navigation/notificationRouting'), this, { notification: payload.type }).then((routing) =>
+      routing?.openNotificationTarget(payload, this.appState, this),
     );
   };
 

@@ -75,6 +75,20 @@ export async function pushLoaded<P extends object>(
   }
 }
 
+/**
+ * The code a tap opens its page through (the router of server targets, the notification routing), loaded; null when it
+ * could not be loaded, which is logged and, while the origin is shown, told in a snack (a tap again loads it afresh).
+ */
+export async function loadForPush<T>(load: () => Promise<T>, origin: PushOrigin, context: Record<string, unknown> = {}): Promise<T | null> {
+  try {
+    return await load();
+  } catch (error) {
+    console.error('Failed to load what opens a page', context, String(error));
+    if (origin.isMounted()) origin.showSnack(screenLoadFailedMessage);
+    return null;
+  }
+}
+
 /** Priorities on Ionic's `ionBackButton` event (Ionic's menus use 99, its overlays 100). */
 export const backPriority = {
   /** The app lock: above every other handler, so the back button cannot pop it. */
