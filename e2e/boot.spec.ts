@@ -109,16 +109,21 @@ interface ManifestChunk {
   imports?: string[];
 }
 
+/** The build's chunks by their keys (a module's path for an entry). */
+function buildManifest(): Record<string, ManifestChunk> {
+  return JSON.parse(readFileSync(path.join(process.env.STANDIN_DIST ?? 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+}
+
 /**
  * The files of Ionic's code: what the page stack's module loads with it, beside what the first load has (Ionic's runtime
  * and elements, React's bindings of them), read from the build's chunk graph. Any chunk that brings one of Ionic's
  * elements imports them.
  */
 function ionicFiles(): Set<string> {
-  const manifest = JSON.parse(readFileSync(path.join(process.env.STANDIN_DIST ?? 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
+  const manifest = buildManifest();
   const closure = (key: string, into = new Set<string>()): Set<string> => {
     if (into.has(key)) return into;
     into.add(key);
@@ -177,6 +182,22 @@ test("the first screen runs without Ionic's code, which takes over the home in p
   await page.waitForTimeout(400);
   await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(0);
   release();
+  await expect(page.locator('ion-nav > .ion-page.can-go-back').getByText('শাপলাপুর ইউনিয়ন').first()).toBeVisible();
+});
+
+test('a tile tapped while the table of screens cannot be loaded asks to try again; a tap again opens its page', async ({ page }) => {
+  const table = `/${buildManifest()['src/app/navigation/routeTable.ts'].file}`;
+  let offline = true;
+  await page.route(
+    (url) => url.pathname === table,
+    (route) => (offline ? route.abort('internetdisconnected') : route.continue()),
+  );
+  await openIn(page);
+  const tile = page.locator('.public-home__content').getByRole('button', { name: /ইউনিয়ন তথ্য/ });
+  await tile.click();
+  await expect(page.getByText('পাতাটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।')).toBeVisible();
+  offline = false;
+  await tile.click();
   await expect(page.locator('ion-nav > .ion-page.can-go-back').getByText('শাপলাপুর ইউনিয়ন').first()).toBeVisible();
 });
 
