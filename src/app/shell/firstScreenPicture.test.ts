@@ -9,18 +9,16 @@ import {
   keepPicture,
   keptPicture,
   maxPictureChars,
-  longestPictureHoldMs,
   pictureAttributeAllowed,
   pictureDroppedElements,
   pictureKey,
-  pictureLayerId,
   pictureMarkup,
   pictureScopeKey,
   pictureUrlAttributes,
-  takeOverPicture,
   type PictureFacts,
 } from './firstScreenPicture';
 import { startPictureKeeper, type PictureKeeperDeps } from './firstScreenPictureKeeper';
+import { longestPictureHoldMs, pictureLayerId, takeOverPicture } from './firstScreenPictureTakeOver';
 
 const shown = { isShown: (element: Element) => !element.hasAttribute('data-off-screen') };
 

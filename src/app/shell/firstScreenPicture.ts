@@ -7,11 +7,10 @@
 export const pictureKey = 'oz_first_picture';
 /**
  * Local storage key of the stored session's scope (the session store writes it as `sessionScopeKey`); the boot script
- * shows only a picture of it. Written out here: the build reads this file, whose one import (the take-over, part of
- * the first load while this module loads later) imports nothing.
+ * shows only a picture of it. Written out here: the build reads this file, which imports nothing (the take-over of the
+ * picture, part of the first load while this module loads later, is in firstScreenPictureTakeOver.ts).
  */
 export const pictureScopeKey = 'oz_picture_scope';
-export { longestPictureHoldMs, pictureLayerId, takeOverPicture } from './firstScreenPictureTakeOver';
 /** The largest picture kept, in characters of its stored form. */
 export const maxPictureChars = 200_000;
 const pictureVersion = 1;
