@@ -66,8 +66,12 @@ export function indexedDbKeyValue(
   // `open`'s look at the browser's list of databases while it is on its way: the reads asked for meanwhile take its word.
   let listing: Promise<boolean> | null = null;
   const inStore = async (mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest, write = false): Promise<unknown> => {
-    const look = listing;
-    if (!write && look !== null && connection === null && !(await look) && connection === null) return undefined;
+    // A call other than a write that comes while the list is asked for takes its answer: no database there, and no
+    // opening started meanwhile (a write's), is nothing stored.
+    if (!write && listing !== null && connection === null) {
+      const found = await listing;
+      if (!found && connection === null) return undefined;
+    }
     const db = await connect(write);
     if (db === null) return undefined;
     return new Promise((resolve, reject) => {
