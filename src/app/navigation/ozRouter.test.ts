@@ -171,16 +171,33 @@ describe('OzRouter.open', () => {
     expect(effects).toEqual(expected);
   });
 
-  it('opens a key whose table is still to load once it has loaded, and asks for a retry when it fails to load', async () => {
+  it('asks for a retry while the table fails to load, still offering the quick actions, and opens a key once it loads', async () => {
     const table = installedRoutes();
-    const load = vi.fn<() => Promise<typeof table>>().mockRejectedValueOnce(new Error('chunk gone')).mockResolvedValue(table);
+    const load = vi
+      .fn<() => Promise<typeof table>>()
+      .mockRejectedValueOnce(new Error('chunk gone'))
+      .mockRejectedValueOnce(new Error('chunk gone'));
     installRouteLoader(load);
     cleanups.push(() => installRoutes(table));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     cleanups.push(() => warn.mockRestore());
+    const pick = vi.fn(async () => null);
+    cleanups.push(registerRouterView('pickQuickAction', pick));
+    UiConfigStore.instance.applyConfig(
+      new UiConfig(
+        UiThemeSpec.builtIn,
+        new UiBranding({}),
+        [new UiAction('অভিযোগ', null, null, target('screen', 'complaint.create'), true, true)],
+        [],
+        new Map(),
+      ),
+    );
     const { ctx, effects } = fakeContext();
     await OzRouter.open(ctx, guest, target('screen', 'projects'));
+    await OzRouter.open(ctx, guest, target('screen', 'mp.quick_create'));
+    load.mockResolvedValue(table);
     await OzRouter.open(ctx, guest, target('screen', 'projects'));
+    expect(pick).toHaveBeenCalledTimes(1);
     expect(effects).toEqual([
       ['snack', screenLoadFailedMessage],
       ['push', 'ProjectsScreen', {}],

@@ -85,14 +85,13 @@ export class OzRouter {
       await routerView(ctx, 'pickThemeMode')?.(ctx);
       return;
     }
-    try {
-      await routesReady();
-    } catch (error) {
-      // Without the table no key can be told to be in the app or not: the person is asked to try again.
-      console.warn('Failed to load the route table', { key: value, error: String(error) });
-      ctx.showSnack(screenLoadFailedMessage);
-      return;
-    }
+    const tableLoaded = await routesReady().then(
+      () => true,
+      (error: unknown) => {
+        console.warn('Failed to load the route table', { key: value, error: String(error) });
+        return false;
+      },
+    );
     const route = OzRouter.screenFor(ctx, appState, value);
     if (route !== null) {
       await pushScreen(withAppState(ctx, appState), route);
@@ -102,7 +101,8 @@ export class OzRouter {
       await OzRouter.showQuickActions(ctx, appState);
       return;
     }
-    ctx.showSnack(notAddedMessage);
+    // Without the table a key cannot be told to be in the app or not: the person is asked to try again.
+    ctx.showSnack(tableLoaded ? notAddedMessage : screenLoadFailedMessage);
   }
 
   /** The page a screen key opens, or null for a key the table does not know. */
