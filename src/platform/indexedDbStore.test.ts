@@ -59,6 +59,22 @@ describe('indexedDbKeyValue', () => {
     expect(await store.get('a')).toBe(1);
   });
 
+  it('lets its database be deleted while open, then finds it empty and makes it again at the next write', async () => {
+    const factory = new IDBFactory();
+    const store = indexedDbKeyValue('app', 'things', factory);
+    await store.put('a', 1);
+    await new Promise<void>((resolve, reject) => {
+      const request = factory.deleteDatabase('app');
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+      request.onblocked = () => reject(new Error('blocked by the open connection'));
+    });
+    expect(await store.get('a')).toBeUndefined();
+    expect((await factory.databases()).map((db) => db.name)).toEqual([]);
+    await store.put('a', 2);
+    expect(await indexedDbKeyValue('app', 'things', factory).get('a')).toBe(2);
+  });
+
   it.each<[string, (factory: IDBFactory) => void]>([
     ['missing', (factory) => Object.defineProperty(factory, 'databases', { value: undefined })],
     ['failing', (factory) => (factory.databases = () => Promise.reject(new Error('refused')))],

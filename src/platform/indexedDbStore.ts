@@ -41,7 +41,17 @@ export function indexedDbKeyValue(
           request.transaction?.abort();
         } else request.result.createObjectStore(storeName);
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const db = request.result;
+        // The database deleted (or asked for at another version) elsewhere, or the site's data cleared: this
+        // connection gives way, and the next call opens afresh.
+        db.onversionchange = () => {
+          db.close();
+          connection = null;
+        };
+        db.onclose = () => (connection = null);
+        resolve(db);
+      };
       request.onerror = () => {
         if (!unmade) reject(request.error ?? new Error('IndexedDB could not be opened'));
         // A write that asked meanwhile makes it now, for every call waiting; else the next call opens anew.
