@@ -6,7 +6,7 @@ import { showPlainSnack } from '../../ui/snack';
 import { InAppVideoPlayback } from '../../ui/media/inAppVideoPlayback';
 import { loadForPush, type AppNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
-import type { NotificationPayload, ShellNavigation, ShellTabKey } from '../navigation/notificationRouting';
+import type { ShellNavigation, ShellTabKey } from '../navigation/notificationRouting';
 import { notificationReads as sessionNotificationReads, type NotificationReads } from '../../features/public/shellQueries';
 
 /** The kind of screen a tab holds. */
@@ -347,12 +347,6 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
   goHomeAfterLogout = async (): Promise<void> => {
     await this.navigator.popToRoot();
     if (this.mounted) this.apply({ selectedIndex: 0, tabHistory: this.tabHistory });
-  };
-
-  openNotificationTarget = (payload: NotificationPayload): void => {
-    void loadForPush(() => import('../navigation/notificationRouting'), this, { notification: payload.type }).then((routing) =>
-      routing?.openNotificationTarget(payload, this.appState, this),
-    );
   };
 
   /** Back to the first tab with no history and no built tabs (after a sign-in, sign-out or panel change). */
