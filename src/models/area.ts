@@ -36,12 +36,12 @@ export interface Upazila extends Area {
   mpEmail: string;
 }
 
-/** The constituency's areas, each list in the server's order. */
+/** The constituency's areas, each list in the server's order (read-only: `decodeAreas` gives some lists as getters). */
 export interface Areas {
-  upazilas: Upazila[];
-  unions: Area[];
-  wards: Area[];
-  villages: Area[];
+  readonly upazilas: Upazila[];
+  readonly unions: Area[];
+  readonly wards: Area[];
+  readonly villages: Area[];
 }
 
 /** An area as the server sends it. */
