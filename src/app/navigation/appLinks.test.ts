@@ -138,7 +138,13 @@ class FakeOutbox extends ChangeNotifier {
 }
 
 function setUp(
-  options: { signedIn?: boolean; appLinks?: AppLinksPort; notifications?: NotificationService; lock?: ShellEventSources['lock'] } = {},
+  options: {
+    signedIn?: boolean;
+    appLinks?: AppLinksPort;
+    notifications?: NotificationService;
+    lock?: ShellEventSources['lock'];
+    drawnWith?: ShellEventSources['drawnWith'];
+  } = {},
 ) {
   const state = new FakeAppState();
   if (options.signedIn) state.token = 't1';
@@ -165,6 +171,7 @@ function setUp(
     lifecycle,
     lock: options.lock ?? { whenUnlocked: async () => {} },
     afterFirstFrame: (run) => void frames.push(run),
+    drawnWith: options.drawnWith,
   });
   const drawFrame = () => frames.splice(0).forEach((run) => run());
   return { state, appState, shell, effects, links, drawFrame, outbox, uiConfig, notifications, stop, resume: () => resume() };
@@ -330,6 +337,20 @@ describe('startShellEvents', () => {
       expect(effects).toEqual([['resetTabs'], ['resetTabs']]);
       expect(uiConfig.switchSession).toHaveBeenCalledTimes(4);
       expect(uiConfig.switchSession).toHaveBeenNthCalledWith(2, state.client, 'citizen', 't1', '42');
+    });
+
+    it.each([
+      { case: 'signed in while the events loaded', drawnWith: { isSignedIn: false, activePanel: 'public' }, signedIn: true, resets: 1 },
+      { case: 'signed out while they loaded', drawnWith: { isSignedIn: true, activePanel: 'public' }, signedIn: false, resets: 1 },
+      { case: 'nothing changed', drawnWith: { isSignedIn: true, activePanel: 'public' }, signedIn: true, resets: 0 },
+    ])('takes up a session change since the shell was drawn as the events start: $case', ({ drawnWith, signedIn, resets }) => {
+      const { effects, uiConfig, state } = setUp({ signedIn, drawnWith });
+      expect(effects.filter(([kind]) => kind === 'resetTabs')).toHaveLength(resets);
+      // The store switches only where the scope differs from its own; it is always asked.
+      expect(uiConfig.switchSession).toHaveBeenCalledWith(state.client, 'citizen', signedIn ? 't1' : null, state.userId);
+      // Later changes count from the session taken up.
+      state.notify();
+      expect(effects.filter(([kind]) => kind === 'resetTabs')).toHaveLength(resets);
     });
 
     it('resets for a panel change first and records the sign-in at the next notification', () => {

@@ -148,6 +148,17 @@ export interface ShellEventSources {
   lock?: { whenUnlocked(): Promise<void> };
   /** Runs a callback after the next frame has been drawn. */
   afterFirstFrame?: (run: () => void) => void;
+  /**
+   * The session the shell was drawn with, where the events start later than that: a sign-in, sign-out, panel or
+   * scope change since then is taken up as the events start.
+   */
+  drawnWith?: ShellSession;
+}
+
+/** What of the session the shell's tabs and UI configuration follow. */
+export interface ShellSession {
+  readonly isSignedIn: boolean;
+  readonly activePanel: string;
 }
 
 function wrapOpened(data: PushMessage): NotificationPayload {
@@ -185,8 +196,8 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
   };
   shellStartOver.current = startOver;
 
-  let isLoggedIn = appState.isSignedIn;
-  let panelMode = appState.activePanel;
+  let isLoggedIn = sources.drawnWith?.isSignedIn ?? appState.isSignedIn;
+  let panelMode = sources.drawnWith?.activePanel ?? appState.activePanel;
   const onAppState = () => {
     const panel = appState.activePanel;
     const panelChanged = panelMode !== panel;
@@ -222,6 +233,8 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
   };
 
   const subscriptions: Unsubscribe[] = [appState.subscribe(onAppState), appState.subscribe(onSessionEnded)];
+  // What changed while this code loaded (the configuration's switch does nothing for the scope it already has).
+  if (sources.drawnWith) onAppState();
   const watchOutbox = (outbox: ShellOutbox) => {
     subscriptions.push(outbox.subscribe(() => onOutboxResult(outbox)));
   };

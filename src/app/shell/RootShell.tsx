@@ -7,6 +7,7 @@ import { SvgIcon } from '../../ui/SvgIcon';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { markFirstScreenDrawn } from '../../utils/firstScreen';
 import { afterNextPaint } from '../../utils/afterPaint';
+import { loadWithRetry } from '../../utils/loadWithRetry';
 import { useShellIcon } from './shellIcons';
 import { AppPageBackground } from '../../ui/page/AppPageBackground';
 import { snackAboveProps } from '../../ui/snack';
@@ -212,6 +213,9 @@ function useFocusOnShownTab(stack: RefObject<HTMLElement | null>, index: number)
   }, [stack, index]);
 }
 
+/** How long a failed load of the shell's events waits before it is tried again. */
+const shellEventsRetryMs = 5000;
+
 /** The shell at the bottom of the page stack: drawer, tab stack with kept-alive tabs, offline banner and bottom bar. */
 function RootShellView() {
   const appState = useApp();
@@ -226,15 +230,17 @@ function RootShellView() {
   useEffect(() => {
     shell.setMounted(true);
     // Links, opened notifications and the session's events reach the shell through code loaded once its first frame is
-    // on screen: a launch link or notification waits for it as it waits for that frame.
+    // on screen: a launch link or notification waits for it as it waits for that frame. A failed load is tried again,
+    // and what changed of the session meanwhile is taken up when it comes.
     let stop: (() => void) | null = null;
-    let gone = false;
+    let cancelLoad = () => {};
+    const drawnWith = { isSignedIn: appState.isSignedIn, activePanel: appState.activePanel };
     const cancelEvents = afterNextPaint(() => {
-      import('../navigation/appLinks').then(
-        ({ startShellEvents }) => {
-          if (!gone) stop = startShellEvents(appState, shell);
-        },
-        (error: unknown) => console.error('Failed to load the shell events', String(error)),
+      cancelLoad = loadWithRetry(
+        'the shell events',
+        () => import('../navigation/appLinks'),
+        ({ startShellEvents }) => (stop = startShellEvents(appState, shell, { drawnWith })),
+        shellEventsRetryMs,
       );
     });
     // The router's theme-mode picker (drawer, profile menu, server targets) is the shell's sheet.
@@ -257,8 +263,8 @@ function RootShellView() {
       stopPicker();
       stopShellActions();
       shell.themePickerClosed();
-      gone = true;
       cancelEvents();
+      cancelLoad();
       stop?.();
       shell.setMounted(false);
     };

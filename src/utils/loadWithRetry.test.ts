@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadWithRetry } from './loadWithRetry';
+
+describe('loadWithRetry', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('tries a failed load again after the pause and hands over the value once, and nothing once cancelled', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('module');
+    const use = vi.fn();
+    loadWithRetry('the events', load, use, 5000);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect([load.mock.calls.length, use.mock.calls.length]).toEqual([1, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([load.mock.calls.length, use.mock.calls]).toEqual([3, [['module']]]);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(load).toHaveBeenCalledTimes(3);
+
+    const later = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('module');
+    const cancel = loadWithRetry('the events', later, use, 5000);
+    await vi.advanceTimersByTimeAsync(0);
+    cancel();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect([later.mock.calls.length, use.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('hands nothing over when cancelled while a load is under way', async () => {
+    let resolve: (value: string) => void = () => {};
+    const use = vi.fn();
+    const cancel = loadWithRetry('the events', () => new Promise<string>((done) => (resolve = done)), use, 5000);
+    cancel();
+    resolve('module');
+    await Promise.resolve();
+    expect(use).not.toHaveBeenCalled();
+  });
+});
