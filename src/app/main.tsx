@@ -21,6 +21,7 @@ import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
 import { loadAppFontFaces } from '../ui/theme/fontFaces';
 import { pictureLayerId, takeOverPicture } from './shell/firstScreenPictureTakeOver';
 import { pageEarlyAnswers } from '../core/api/earlyAnswers';
+import { setSeparateListsGate } from '../core/state/startupData';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
 const firstScreenWaitMs = 4000;
@@ -48,7 +49,8 @@ async function main(): Promise<void> {
   // A press before then (on the last start's picture, which the page's boot script notes, or on the live screen) is
   // most likely a tap that opens a page: the table starts loading at once.
   const picture = document.getElementById(pictureLayerId)?.dataset;
-  if (picture && (picture.pressed !== undefined || picture.tapX !== undefined)) loadRoutes();
+  const pressedOnPicture = picture !== undefined && (picture.pressed !== undefined || picture.tapX !== undefined);
+  if (pressedOnPicture) loadRoutes();
   else document.addEventListener('pointerdown', loadRoutes, { capture: true, once: true });
   // The router of server targets loads at its first use (after the first screen: a tap on a tile or a menu entry).
   registerTargetOpener((ctx, appState, target, options) =>
@@ -69,6 +71,10 @@ async function main(): Promise<void> {
   void firstScreen.then(() => takeOverPicture());
   // The font's faces the home does not use load while it is idle, not during the first page change.
   void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(() => loadAppFontFaces()));
+  // The start-up data's separate category lists (which its own lists stand in for) are decoded and kept once the
+  // first screen is drawn and the page is idle, or at the first press, whose page may read them.
+  const pressed = new Promise<void>((resolve) => document.addEventListener('pointerdown', () => resolve(), { capture: true, once: true }));
+  setSeparateListsGate(Promise.race([pressedOnPicture ? firstScreen : firstScreen.then(() => whenIdle(firstScreenWaitMs)), pressed]));
   // The boot's requests go out before React draws anything.
   const appState = processAppState();
   // The built-in dark theme is a chunk of its own: waited for when the first frame is dark, else loaded once the first

@@ -16,6 +16,16 @@ export interface StartupHost {
   lastRefreshedAt: Date | null;
 }
 
+// What the separate category lists' answers wait for before they are decoded and kept: set by the app to the first
+// screen being drawn (they are asked for with the start-up data, so that the page's early answers are taken at once,
+// and only a start-up data without its own lists needs them sooner). None by default: decoded as they come.
+let separateListsGate: Promise<unknown> | null = null;
+
+/** Sets what the separate category lists of a refresh wait for (null: nothing). */
+export function setSeparateListsGate(gate: Promise<unknown> | null): void {
+  separateListsGate = gate;
+}
+
 export function isFilled(map: JsonMap | null | undefined): map is JsonMap {
   return map !== null && map !== undefined && Object.keys(map).length > 0;
 }
@@ -28,14 +38,19 @@ export function isFilled(map: JsonMap | null | undefined): map is JsonMap {
 export async function refreshStartupData(host: StartupHost): Promise<void> {
   try {
     const bootstrapRequest = sessionApi.getAppBootstrap(host.client);
+    // The lists wait for the gate unless the bootstrap turns out to lack one of its own.
+    let needLists = () => {};
+    const listsWanted =
+      separateListsGate === null ? undefined : Promise.race([separateListsGate, new Promise<void>((resolve) => (needLists = resolve))]);
     // These three never fail: each falls back to its stored copy.
-    const applicationsRequest = sessionApi.getApplicationCategories(host.client);
-    const complaintsRequest = sessionApi.getComplaintCategories(host.client);
+    const applicationsRequest = sessionApi.getApplicationCategories(host.client, listsWanted);
+    const complaintsRequest = sessionApi.getComplaintCategories(host.client, listsWanted);
     const summaryRequest = sessionApi.getHomepageSummary(host.client);
     let answered = false;
     try {
       const bootstrap: JsonMap = { ...(await bootstrapRequest) };
       const categories: JsonMap = { ...asStringMap(bootstrap.categories) };
+      if (asMapList(categories.applications).length === 0 || asMapList(categories.complaints).length === 0) needLists();
       if (asMapList(categories.applications).length === 0) categories.applications = await applicationsRequest;
       if (asMapList(categories.complaints).length === 0) categories.complaints = await complaintsRequest;
       bootstrap.categories = categories;
