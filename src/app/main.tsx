@@ -74,7 +74,8 @@ async function main(): Promise<void> {
   // The start-up data's separate category lists (which its own lists stand in for) are decoded and kept once the
   // first screen is drawn and the page is idle, or at the first press, whose page may read them.
   const pressed = new Promise<void>((resolve) => document.addEventListener('pointerdown', () => resolve(), { capture: true, once: true }));
-  setSeparateListsGate(Promise.race([pressedOnPicture ? firstScreen : firstScreen.then(() => whenIdle(firstScreenWaitMs)), pressed]));
+  const listsGate = Promise.race([pressedOnPicture ? firstScreen : firstScreen.then(() => whenIdle(firstScreenWaitMs)), pressed]);
+  setSeparateListsGate(listsGate);
   // The boot's requests go out before React draws anything.
   const appState = processAppState();
   // The built-in dark theme is a chunk of its own: waited for when the first frame is dark, else loaded once the first
@@ -82,8 +83,9 @@ async function main(): Promise<void> {
   const themeMode = ThemeModeController.instance;
   if (themeMode.systemIsDark) void loadBuiltInDarkTheme();
   await Promise.all([themeMode.load(), stylesheetsLoaded(), untilFirstFrame(appState, bootWaitMs)]);
-  // The boot has asked for what it reads: the page's early answers no request took are not kept.
-  pageEarlyAnswers().drop();
+  // The boot has asked for what it reads, and the separate lists at their gate: the page's early answers no request
+  // took are not kept after that.
+  void listsGate.then(() => whenIdle(firstScreenWaitMs)).then(() => pageEarlyAnswers().drop());
   if (themeMode.brightness === 'dark') await loadBuiltInDarkTheme();
   else void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInDarkTheme));
   createRoot(document.getElementById('root')!).render(

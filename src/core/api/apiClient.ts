@@ -96,8 +96,6 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** A 401 refuses the requested thing itself (such as an expired scan), not the session: it does not sign out. */
   keepSessionOn401?: boolean;
-  /** The answer is decoded no sooner than this settles: a read asked for early whose answer can wait. */
-  notBefore?: Promise<unknown>;
 }
 
 /**
@@ -257,7 +255,6 @@ export class ApiClient {
       this.timeouts.request,
       'API CONNECTION ERROR => ',
     );
-    if (options.notBefore) await options.notBefore.catch(() => {});
     const text = decodeAnswerText(answer.bytes, answer.contentType, answer.status);
     this.note(() => `STATUS => ${answer.status}`);
     this.note(() => `URL => ${clip(redactUrl(uri.href))}`);
@@ -266,7 +263,7 @@ export class ApiClient {
   }
 
   /** A GET; identical GETs in flight (same token, panel, URI and 401 handling) share one request. */
-  get(path: string, query?: QueryMap | null, options: Pick<RequestOptions, 'keepSessionOn401' | 'notBefore'> = {}): Promise<ApiEnvelope> {
+  get(path: string, query?: QueryMap | null, options: Pick<RequestOptions, 'keepSessionOn401'> = {}): Promise<ApiEnvelope> {
     const uri = this.buildUri(path, query);
     const keep = options.keepSessionOn401 ? 'keep' : '';
     const key = `${this.tokenProvider() ?? 'guest'}::${ApiClient.panelHeader ?? ''}::${keep}::${uri.href}`;

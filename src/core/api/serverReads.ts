@@ -209,8 +209,6 @@ export function panelList(
 /** Options of a public list read. */
 export interface PublicListOptions {
   itemSelector?: (data: unknown) => JsonMap[] | null | undefined;
-  /** The answer is decoded and kept no sooner than this settles (see `RequestOptions.notBefore`). */
-  notBefore?: Promise<unknown>;
 }
 
 /** A public catalogue, or its last good copy marked offline when the server fails; fails only without a copy. */
@@ -218,7 +216,7 @@ export async function readPublicList(api: ApiClient, path: string, options: Publ
   const memory = serverReadStore.memory;
   const store = serverReadStore.store();
   try {
-    const envelope = await api.get(path, null, { notBefore: options.notBefore });
+    const envelope = await api.get(path);
     const selected = options.itemSelector?.(envelope.data);
     const list = Array.isArray(selected) ? selected : asMapList(envelope.data);
     if (list.length > 0) {

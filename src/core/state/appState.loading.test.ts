@@ -67,8 +67,8 @@ describe('bootstrap', () => {
     expect((await phone.cache.read(cacheKeys.bootstrap))?.value).toEqual(app.bootstrap);
   });
 
-  // With the app's gate (the first screen drawn) the separate lists are asked for at once but decoded and kept after
-  // it, unless the bootstrap lacks a list of its own; each is asked for once either way.
+  // With the app's gate (the first screen drawn) the separate lists are read and kept after it, unless the bootstrap
+  // lacks a list of its own; each is asked for once either way.
   it.each<[string, JsonMap, boolean]>([
     ['the bootstrap carries both lists: they wait for the gate', bootstrapData(), false],
     ['a list missing from the bootstrap: no wait', { site_title: 'ডেমো' }, true],
@@ -80,7 +80,7 @@ describe('bootstrap', () => {
       const kept = () => phone.cache.read('public_/complaint-categories');
 
       await app.refreshBootstrap();
-      expect([applications.calls.count, complaints.calls.count]).toEqual([1, 1]);
+      expect([applications.calls.count, complaints.calls.count]).toEqual(takenAtOnce ? [1, 1] : [0, 0]);
       expect(categories(app).complaints).toEqual(takenAtOnce ? separateComplaints : asStringMap(bootstrap.categories).complaints);
       expect((await kept())?.value ?? null).toEqual(takenAtOnce ? { items: separateComplaints } : null);
 

@@ -215,14 +215,14 @@ export async function getHomepageSummary(api: ApiClient): Promise<JsonMap> {
   }
 }
 
-/** The complaint categories, decoded no sooner than `notBefore`; never fails. */
-export function getComplaintCategories(api: ApiClient, notBefore?: Promise<unknown>): Promise<JsonMap[]> {
-  return getCachedPublicList(api, '/complaint-categories', { notBefore });
+/** The complaint categories; never fails. */
+export function getComplaintCategories(api: ApiClient): Promise<JsonMap[]> {
+  return getCachedPublicList(api, '/complaint-categories');
 }
 
-/** The application categories, decoded no sooner than `notBefore`; never fails. */
-export function getApplicationCategories(api: ApiClient, notBefore?: Promise<unknown>): Promise<JsonMap[]> {
-  return getCachedPublicList(api, '/application-categories', { notBefore });
+/** The application categories; never fails. */
+export function getApplicationCategories(api: ApiClient): Promise<JsonMap[]> {
+  return getCachedPublicList(api, '/application-categories');
 }
 
 /** The GET paths the server allows this user, as the server's reply. */

@@ -16,9 +16,9 @@ export interface StartupHost {
   lastRefreshedAt: Date | null;
 }
 
-// What the separate category lists' answers wait for before they are decoded and kept: set by the app to the first
-// screen being drawn (they are asked for with the start-up data, so that the page's early answers are taken at once,
-// and only a start-up data without its own lists needs them sooner). None by default: decoded as they come.
+// What the separate category lists wait for before they are read: set by the app to the first screen being drawn.
+// The page's early answers of both stay for them until then, and only a start-up data without its own lists needs
+// them sooner. None by default: read with the start-up data.
 let separateListsGate: Promise<unknown> | null = null;
 
 /** Sets what the separate category lists of a refresh wait for (null: nothing). */
@@ -41,10 +41,11 @@ export async function refreshStartupData(host: StartupHost): Promise<void> {
     // The lists wait for the gate unless the bootstrap turns out to lack one of its own.
     let needLists = () => {};
     const listsWanted =
-      separateListsGate === null ? undefined : Promise.race([separateListsGate, new Promise<void>((resolve) => (needLists = resolve))]);
+      separateListsGate === null ? null : Promise.race([separateListsGate, new Promise<void>((resolve) => (needLists = resolve))]);
+    const whenWanted = <T>(read: () => Promise<T>): Promise<T> => (listsWanted === null ? read() : listsWanted.then(read));
     // These three never fail: each falls back to its stored copy.
-    const applicationsRequest = sessionApi.getApplicationCategories(host.client, listsWanted);
-    const complaintsRequest = sessionApi.getComplaintCategories(host.client, listsWanted);
+    const applicationsRequest = whenWanted(() => sessionApi.getApplicationCategories(host.client));
+    const complaintsRequest = whenWanted(() => sessionApi.getComplaintCategories(host.client));
     const summaryRequest = sessionApi.getHomepageSummary(host.client);
     let answered = false;
     try {
