@@ -71,8 +71,8 @@ async function main(): Promise<void> {
   void firstScreen.then(() => takeOverPicture());
   // The font's faces the home does not use load while it is idle, not during the first page change.
   void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(() => loadAppFontFaces()));
-  // The start-up data's separate category lists (which its own lists stand in for) are decoded and kept once the
-  // first screen is drawn and the page is idle, or at the first press, whose page may read them.
+  // The start-up data's separate category lists (which its own lists stand in for) are read once the first screen is
+  // drawn and the page is idle, or at the first press, whose page may read them.
   const pressed = new Promise<void>((resolve) => document.addEventListener('pointerdown', () => resolve(), { capture: true, once: true }));
   const listsGate = Promise.race([pressedOnPicture ? firstScreen : firstScreen.then(() => whenIdle(firstScreenWaitMs)), pressed]);
   setSeparateListsGate(listsGate);

@@ -31,8 +31,9 @@ export function isFilled(map: JsonMap | null | undefined): map is JsonMap {
 }
 
 /**
- * The public start-up data and the homepage summary; never fails. The bootstrap, both category lists and the summary
- * are requested together; lists and a homepage that the bootstrap carries itself win over the separate answers.
+ * The public start-up data and the homepage summary; never fails. The bootstrap and the summary are requested
+ * together, both category lists with them or at their gate (`setSeparateListsGate`); lists and a homepage that the
+ * bootstrap carries itself win over the separate answers.
  * Without an answer the cached copy stays.
  */
 export async function refreshStartupData(host: StartupHost): Promise<void> {
