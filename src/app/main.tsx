@@ -22,6 +22,7 @@ import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
 import { loadAppFontFaces } from '../ui/theme/fontFaces';
 import { pictureLayerId, takeOverPicture } from './shell/firstScreenPictureTakeOver';
 import { pageEarlyAnswers } from '../core/api/earlyAnswers';
+import { setSeparateListsGate } from '../core/state/startupData';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
 const firstScreenWaitMs = 4000;
@@ -49,7 +50,8 @@ async function main(): Promise<void> {
   // A press before then (on the last start's picture, which the page's boot script notes, or on the live screen) is
   // most likely a tap that opens a page: the table starts loading at once.
   const picture = document.getElementById(pictureLayerId)?.dataset;
-  if (picture && (picture.pressed !== undefined || picture.tapX !== undefined)) loadRoutes();
+  const pressedOnPicture = picture !== undefined && (picture.pressed !== undefined || picture.tapX !== undefined);
+  if (pressedOnPicture) loadRoutes();
   else document.addEventListener('pointerdown', loadRoutes, { capture: true, once: true });
   // The router of server targets loads at its first use (after the first screen: a tap on a tile or a menu entry).
   registerTargetOpener(async (ctx, appState, target, options) => {
@@ -71,6 +73,11 @@ async function main(): Promise<void> {
   void firstScreen.then(() => takeOverPicture());
   // The font's faces the home does not use load while it is idle, not during the first page change.
   void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(() => loadAppFontFaces()));
+  // The start-up data's separate category lists (which its own lists stand in for) are read once the first screen is
+  // drawn and the page is idle, or at the first press, whose page may read them.
+  const pressed = new Promise<void>((resolve) => document.addEventListener('pointerdown', () => resolve(), { capture: true, once: true }));
+  const listsGate = Promise.race([pressedOnPicture ? firstScreen : firstScreen.then(() => whenIdle(firstScreenWaitMs)), pressed]);
+  setSeparateListsGate(listsGate);
   // The boot's requests go out before React draws anything.
   const appState = processAppState();
   // The built-in dark theme is a chunk of its own: waited for when the first frame is dark, else loaded once the first
@@ -78,8 +85,9 @@ async function main(): Promise<void> {
   const themeMode = ThemeModeController.instance;
   if (themeMode.systemIsDark) void loadBuiltInDarkTheme();
   await Promise.all([themeMode.load(), stylesheetsLoaded(), untilFirstFrame(appState, bootWaitMs)]);
-  // The boot has asked for what it reads: the page's early answers no request took are not kept.
-  pageEarlyAnswers().drop();
+  // The boot has asked for what it reads, and the separate lists at their gate: the page's early answers no request
+  // took are not kept after that.
+  void listsGate.then(() => whenIdle(firstScreenWaitMs)).then(() => pageEarlyAnswers().drop());
   if (themeMode.brightness === 'dark') await loadBuiltInDarkTheme();
   else void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInDarkTheme));
   createRoot(document.getElementById('root')!).render(

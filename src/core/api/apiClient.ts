@@ -173,15 +173,26 @@ export class ApiClient {
     return uri;
   }
 
+  /** The base URL as last read (the field may be set directly), parsed once per value. */
+  private parsedBase: { text: string; directory: string; origin: string } | null = null;
+
+  private base(): { directory: string; origin: string } {
+    const text = this.baseUrl.trim();
+    if (this.parsedBase?.text !== text) {
+      const base = new URL(text);
+      this.parsedBase = { text, directory: `${base.protocol}//${base.host}${base.pathname.replace(/\/+$/, '')}/`, origin: base.origin };
+    }
+    return this.parsedBase;
+  }
+
   private baseDirectory(): string {
-    const base = new URL(this.baseUrl.trim());
-    return `${base.protocol}//${base.host}${base.pathname.replace(/\/+$/, '')}/`;
+    return this.base().directory;
   }
 
   /** Whether a URI lies on the API's own origin, the only one that sees the token and the panel header. */
   isOwnOrigin(uri: URL): boolean {
     try {
-      return uri.origin === new URL(this.baseUrl.trim()).origin;
+      return uri.origin === this.base().origin;
     } catch {
       return false;
     }
@@ -219,7 +230,17 @@ export class ApiClient {
     body?: JsonMap | null,
     options: RequestOptions = {},
   ): Promise<ApiEnvelope> {
-    const uri = this.buildUri(path, query);
+    return this.requestAt(this.buildUri(path, query), method, path, query, body, options);
+  }
+
+  private async requestAt(
+    uri: URL,
+    method: HttpMethod,
+    path: string,
+    query: QueryMap | null | undefined,
+    body: JsonMap | null | undefined,
+    options: RequestOptions,
+  ): Promise<ApiEnvelope> {
     const hasBody = body !== null && body !== undefined;
     const headers = this.headers(uri, 'application/json', hasBody ? 'application/json; charset=utf-8' : undefined, options.headers);
     this.note(() => `METHOD => ${method}`);
@@ -248,7 +269,7 @@ export class ApiClient {
     const key = `${this.tokenProvider() ?? 'guest'}::${ApiClient.panelHeader ?? ''}::${keep}::${uri.href}`;
     const running = this.inFlightGets.get(key);
     if (running) return running;
-    const pending = this.request('GET', path, query, null, options).finally(() => {
+    const pending = this.requestAt(uri, 'GET', path, query, null, options).finally(() => {
       if (this.inFlightGets.get(key) === pending) this.inFlightGets.delete(key);
     });
     this.inFlightGets.set(key, pending);

@@ -5,6 +5,7 @@ import { bootstrapData } from '../../../standin/handlers';
 import type { JsonMap } from '../api/json';
 
 import { AppState, cacheKeys, panelModulesErrorMessage } from './appState';
+import { setSeparateListsGate } from './startupData';
 import { asStringMap } from '../../utils/values';
 import { homepageData } from '../../models/homepage';
 import { appStateSuite } from '../../test/appStateSuite';
@@ -38,13 +39,8 @@ const brokenServer = http.all(api('/*'), () => HttpResponse.json({ message: '' }
 describe('bootstrap', () => {
   const separateApplications = [{ id: 11, name_bn: 'সনদ' }];
   const separateComplaints = [{ id: 12, name_bn: 'রাস্তা' }];
-
-  // The separate lists are always asked for; the bootstrap's own lists win where it carries them.
-  it.each<[string, JsonMap, 'bootstrap' | 'separate', 'bootstrap' | 'separate']>([
-    ['both category lists present', bootstrapData(), 'bootstrap', 'bootstrap'],
-    ['application categories missing', { ...bootstrapData(), categories: { complaints: [{ id: 1 }] } }, 'separate', 'bootstrap'],
-    ['no categories at all', { site_title: 'ডেমো' }, 'separate', 'separate'],
-  ])('%s', async (_, bootstrap, applicationsFrom, complaintsFrom) => {
+  /** Serves this bootstrap and the separate lists, counting the lists' requests. */
+  function serveStartupData(bootstrap: JsonMap) {
     const applications = counted('/application-categories', () => separateApplications);
     const complaints = counted('/complaint-categories', () => separateComplaints);
     standinServer.use(
@@ -52,6 +48,16 @@ describe('bootstrap', () => {
       applications.handler,
       complaints.handler,
     );
+    return { applications, complaints };
+  }
+
+  // The separate lists are always asked for; the bootstrap's own lists win where it carries them.
+  it.each<[string, JsonMap, 'bootstrap' | 'separate', 'bootstrap' | 'separate']>([
+    ['both category lists present', bootstrapData(), 'bootstrap', 'bootstrap'],
+    ['application categories missing', { ...bootstrapData(), categories: { complaints: [{ id: 1 }] } }, 'separate', 'bootstrap'],
+    ['no categories at all', { site_title: 'ডেমো' }, 'separate', 'separate'],
+  ])('%s', async (_, bootstrap, applicationsFrom, complaintsFrom) => {
+    serveStartupData(bootstrap);
 
     await app.refreshBootstrap();
 
@@ -59,6 +65,31 @@ describe('bootstrap', () => {
     expect(categories(app).applications).toEqual(applicationsFrom === 'bootstrap' ? own.applications : separateApplications);
     expect(categories(app).complaints).toEqual(complaintsFrom === 'bootstrap' ? own.complaints : separateComplaints);
     expect((await phone.cache.read(cacheKeys.bootstrap))?.value).toEqual(app.bootstrap);
+  });
+
+  // With the app's gate (the first screen drawn) the separate lists are read and kept after it, unless the bootstrap
+  // lacks a list of its own; each is asked for once either way.
+  it.each<[string, JsonMap, boolean]>([
+    ['the bootstrap carries both lists: they wait for the gate', bootstrapData(), false],
+    ['a list missing from the bootstrap: no wait', { site_title: 'ডেমো' }, true],
+  ])('%s', async (_, bootstrap, takenAtOnce) => {
+    let openGate = () => {};
+    setSeparateListsGate(new Promise<void>((resolve) => (openGate = resolve)));
+    try {
+      const { applications, complaints } = serveStartupData(bootstrap);
+      const kept = () => phone.cache.read('public_/complaint-categories');
+
+      await app.refreshBootstrap();
+      expect([applications.calls.count, complaints.calls.count]).toEqual(takenAtOnce ? [1, 1] : [0, 0]);
+      expect(categories(app).complaints).toEqual(takenAtOnce ? separateComplaints : asStringMap(bootstrap.categories).complaints);
+      expect((await kept())?.value ?? null).toEqual(takenAtOnce ? { items: separateComplaints } : null);
+
+      openGate();
+      await vi.waitFor(async () => expect((await kept())?.value).toEqual({ items: separateComplaints }));
+      expect([applications.calls.count, complaints.calls.count]).toEqual([1, 1]);
+    } finally {
+      setSeparateListsGate(null);
+    }
   });
 
   it('asks for the categories and the summary while the bootstrap answer is still on its way', async () => {

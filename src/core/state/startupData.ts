@@ -16,26 +16,43 @@ export interface StartupHost {
   lastRefreshedAt: Date | null;
 }
 
+// What the separate category lists wait for before they are read: set by the app to the first screen being drawn.
+// The page's early answers of both stay for them until then, and only a start-up data without its own lists needs
+// them sooner. None by default: read with the start-up data.
+let separateListsGate: Promise<unknown> | null = null;
+
+/** Sets what the separate category lists of a refresh wait for (null: nothing). */
+export function setSeparateListsGate(gate: Promise<unknown> | null): void {
+  separateListsGate = gate;
+}
+
 export function isFilled(map: JsonMap | null | undefined): map is JsonMap {
   return map !== null && map !== undefined && Object.keys(map).length > 0;
 }
 
 /**
- * The public start-up data and the homepage summary; never fails. The bootstrap, both category lists and the summary
- * are requested together; lists and a homepage that the bootstrap carries itself win over the separate answers.
+ * The public start-up data and the homepage summary; never fails. The bootstrap and the summary are requested
+ * together, both category lists with them or at their gate (`setSeparateListsGate`); lists and a homepage that the
+ * bootstrap carries itself win over the separate answers.
  * Without an answer the cached copy stays.
  */
 export async function refreshStartupData(host: StartupHost): Promise<void> {
   try {
     const bootstrapRequest = sessionApi.getAppBootstrap(host.client);
+    // The lists wait for the gate unless the bootstrap turns out to lack one of its own.
+    let needLists = () => {};
+    const listsWanted =
+      separateListsGate === null ? null : Promise.race([separateListsGate, new Promise<void>((resolve) => (needLists = resolve))]);
+    const whenWanted = <T>(read: () => Promise<T>): Promise<T> => (listsWanted === null ? read() : listsWanted.then(read));
     // These three never fail: each falls back to its stored copy.
-    const applicationsRequest = sessionApi.getApplicationCategories(host.client);
-    const complaintsRequest = sessionApi.getComplaintCategories(host.client);
+    const applicationsRequest = whenWanted(() => sessionApi.getApplicationCategories(host.client));
+    const complaintsRequest = whenWanted(() => sessionApi.getComplaintCategories(host.client));
     const summaryRequest = sessionApi.getHomepageSummary(host.client);
     let answered = false;
     try {
       const bootstrap: JsonMap = { ...(await bootstrapRequest) };
       const categories: JsonMap = { ...asStringMap(bootstrap.categories) };
+      if (asMapList(categories.applications).length === 0 || asMapList(categories.complaints).length === 0) needLists();
       if (asMapList(categories.applications).length === 0) categories.applications = await applicationsRequest;
       if (asMapList(categories.complaints).length === 0) categories.complaints = await complaintsRequest;
       bootstrap.categories = categories;
