@@ -5,10 +5,15 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 /** The home's first section: the live home's, or its copy in the kept picture and the floor pages. */
 export const firstSectionSelector = '[data-testid^="home-section-"], #oz-first-picture [data-picture-of^="home-section-"]';
 
-// Records, in the page, the time of the first paint that shows an element matching the selector: checked in each
-// animation frame (in the DOM, not hidden or transparent, inside the viewport, with text whose font has loaded),
-// then reported from the first task after that frame, which runs once the frame is painted. The report goes through a
-// binding, so that nothing polls the page while it loads.
+// Records, in the page, the time of the first paint that shows an element matching the selector (in the DOM, not
+// hidden or transparent, inside the viewport, with text whose font has loaded), reported from the first task after
+// that frame, which runs once the frame is painted. It asks for no frame while there is nothing to check: a frame loop
+// from the page's start would have the browser restyle, on the main thread, every animation the compositor alone would
+// run (the splash's), which a page without the probe never pays. The check runs in an animation frame once the DOM
+// changes while such an element is there, or a font, a style sheet or picture, the viewport or a scroll does; it goes
+// on in every frame only while a font loads or an animation or transition runs on the element or a box around it,
+// which change what is drawn without a change of the DOM. The selector matches by the DOM alone (no state such as
+// :hover or :defined). The report goes through a binding, so that nothing polls the page while it loads.
 export function drawnProbe(selector: string): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
@@ -36,12 +41,45 @@ export function drawnProbe(selector: string): string {
     // The first task after the frame: posted at the priority of user input, so that the tasks queued before the frame
     // (React's passive effects, the page's timers) do not run between its paint and the report.
     const afterPaint = () => scheduler.postTask(report, { priority: 'user-blocking' });
-    const frame = () => {
-      const element = document.querySelector(selector);
-      if (element && shown(element)) afterPaint();
-      else requestAnimationFrame(frame);
+    // What changes the element's look from frame to frame with the DOM as it is.
+    const moving = (element) => {
+      if (document.fonts.status === 'loading') return true;
+      for (let box = element; box; box = box.parentElement)
+        if (box.getAnimations().some((animation) => animation.playState === 'running')) return true;
+      return false;
     };
-    requestAnimationFrame(frame);
+    let asked = false;
+    const frame = () => {
+      asked = false;
+      const element = document.querySelector(selector);
+      if (!element) return;
+      if (shown(element)) {
+        stop();
+        afterPaint();
+      } else if (moving(element)) ask();
+    };
+    const ask = () => {
+      if (asked) return;
+      asked = true;
+      requestAnimationFrame(frame);
+    };
+    const wake = () => {
+      if (!asked && document.querySelector(selector)) ask();
+    };
+    const observer = new MutationObserver(wake);
+    const windowEvents = [['load', true], ['scroll', true], ['resize', false]];
+    const fontEvents = ['loading', 'loadingdone', 'loadingerror'];
+    const stop = () => {
+      observer.disconnect();
+      for (const [type, capture] of windowEvents) removeEventListener(type, wake, capture);
+      for (const type of fontEvents) document.fonts.removeEventListener(type, wake);
+      document.removeEventListener('visibilitychange', wake);
+    };
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    for (const [type, capture] of windowEvents) addEventListener(type, wake, capture);
+    for (const type of fontEvents) document.fonts.addEventListener(type, wake);
+    document.addEventListener('visibilitychange', wake);
+    wake();
   })();`;
 }
 
