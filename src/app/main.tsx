@@ -51,8 +51,11 @@ async function main(): Promise<void> {
   // most likely a tap that opens a page: the table starts loading at once.
   const picture = document.getElementById(pictureLayerId)?.dataset;
   const pressedOnPicture = picture !== undefined && (picture.pressed !== undefined || picture.tapX !== undefined);
+  const firstPress = new Promise<void>((resolve) =>
+    document.addEventListener('pointerdown', () => resolve(), { capture: true, once: true }),
+  );
   if (pressedOnPicture) loadRoutes();
-  else document.addEventListener('pointerdown', loadRoutes, { capture: true, once: true });
+  else void firstPress.then(loadRoutes);
   // The router of server targets loads at its first use (after the first screen: a tap on a tile or a menu entry).
   registerTargetOpener(async (ctx, appState, target, options) => {
     const router = await loadForPush(() => import('./navigation/ozRouter'), ctx, { target: target.type });
@@ -75,8 +78,7 @@ async function main(): Promise<void> {
   void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(() => loadAppFontFaces()));
   // The start-up data's separate category lists (which its own lists stand in for) are read once the first screen is
   // drawn and the page is idle, or at the first press, whose page may read them.
-  const pressed = new Promise<void>((resolve) => document.addEventListener('pointerdown', () => resolve(), { capture: true, once: true }));
-  const listsGate = Promise.race([pressedOnPicture ? firstScreen : firstScreen.then(() => whenIdle(firstScreenWaitMs)), pressed]);
+  const listsGate = Promise.race([pressedOnPicture ? firstScreen : firstScreen.then(() => whenIdle(firstScreenWaitMs)), firstPress]);
   setSeparateListsGate(listsGate);
   // The boot's requests go out before React draws anything.
   const appState = processAppState();
