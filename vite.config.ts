@@ -337,6 +337,8 @@ export default defineConfig({
             ...[
               { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
               { name: 'libs', test: /[\\/]node_modules[\\/](@tanstack[\\/](query-core|react-query)|@capacitor[\\/]core)[\\/]/ },
+              // React DOM set up by a module of its own, not under the app chunk's (src/app/reactRoot.ts).
+              { name: 'reactRoot', test: /[\\/]src[\\/]app[\\/]reactRoot\.ts$/ },
               { name: 'app' },
             ].map((group) => ({
               ...group,

@@ -1,0 +1,6 @@
+// React DOM's client sets itself up when this module evaluates. It is a chunk of its own (vite.config.ts), which the
+// browser evaluates before the entry's: the errors React makes as it sets up are then not made under the entry chunk's
+// whole-module function, whose source positions an attached inspector would otherwise collect (a parse of the chunk).
+import * as client from 'react-dom/client';
+
+export const createRoot = client.createRoot;
