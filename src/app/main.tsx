@@ -13,7 +13,7 @@ import { installRouteLoader, routesReady } from '../ui/navigation/routes';
 import { registerTargetOpener } from '../ui/navigation/targetOpener';
 import { loadForPush } from '../ui/navigation/navigator';
 import { installListSources } from '../ui/navigation/listSources';
-import { afterNextPaint, whenIdle } from '../utils/afterPaint';
+import { whenIdle } from '../utils/afterPaint';
 import { firstScreenDrawn } from '../utils/firstScreen';
 import { LocalDatabaseStore } from '../core/localDatabaseStore';
 import { holdDurableStoreUntil } from '../platform/durableStore';
@@ -97,8 +97,9 @@ async function main(): Promise<void> {
       <VarnholtOlvaneZerithApp />
     </StrictMode>,
   );
-  // Push and local notifications are set up once the first frame is on screen; an opened notification waits for them.
-  afterNextPaint(() => {
+  // Push and local notifications are set up once the first screen is drawn (a frame asked for before React's first
+  // render could run its task before that render's frame); an opened notification waits for them.
+  void firstScreen.then(() => {
     import('../core/notifications/notificationService').then(
       ({ NotificationService }) => {
         try {
