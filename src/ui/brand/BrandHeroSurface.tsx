@@ -1,6 +1,5 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, black, Color, useAppTheme } from '../theme';
-import { useLatestRef } from '../../utils/useLatestRef';
 import './brand.css';
 
 /** The drawing calls the hero painter makes (a 2D canvas context fits). */
@@ -38,6 +37,69 @@ export const heroSilver: readonly [Color, Color] = [Color.hex('#F5F5F5'), Color.
 /** The silver in the dark theme: the same greys sunk toward the dark surface, so the banner's right side does not glare. */
 export function darkHeroSilver(surface: Color): readonly [Color, Color] {
   return [heroSilver[0].mix(surface, 0.6), heroSilver[1].mix(surface, 0.6)];
+}
+
+/** A step of a swoosh's outline, in fractions of the box's width and height: move, line or cubic curve. */
+export type HeroStep =
+  readonly ['M', number, number] | readonly ['L', number, number] | readonly ['C', number, number, number, number, number, number];
+
+/** The silver swoosh's outline. */
+export const heroSilverPath: readonly HeroStep[] = [
+  ['M', 0.65, 0],
+  ['L', 0.79, 0],
+  ['L', 1, 0.38],
+  ['L', 1, 1],
+  ['L', 0.7, 1],
+  ['C', 0.49, 0.63, 0.83, 0.44, 0.65, 0],
+];
+
+/** The gold swoosh's outline. */
+export const heroGoldPath: readonly HeroStep[] = [
+  ['M', 0.58, 0],
+  ['L', 0.65, 0],
+  ['C', 0.86, 0.42, 0.48, 0.61, 0.77, 1],
+  ['L', 0.69, 1],
+  ['C', 0.39, 0.6, 0.82, 0.42, 0.58, 0],
+];
+
+/** The gold swoosh's gradient stops, left to right, the theme's gold in the middle. */
+const goldEnds = ['#EBA91B', '#FFD75E'] as const;
+
+/** The faint dot grid: its first dot at a fraction of the box, then `columns` × `rows` dots `step` px apart. */
+export const heroDots = { x: 0.44, y: 0.17, step: 10, columns: 6, rows: 5, radius: 1.1, fill: 'rgba(255, 255, 255, 0.1)' } as const;
+
+function tracePath(canvas: HeroCanvas, path: readonly HeroStep[], W: number, H: number): void {
+  canvas.beginPath();
+  for (const step of path) {
+    if (step[0] === 'M') canvas.moveTo(step[1] * W, step[2] * H);
+    else if (step[0] === 'L') canvas.lineTo(step[1] * W, step[2] * H);
+    else canvas.bezierCurveTo(step[1] * W, step[2] * H, step[3] * W, step[4] * H, step[5] * W, step[6] * H);
+  }
+  canvas.closePath();
+}
+
+/**
+ * An outline as a CSS polygon in percentages of the box (each curve by `segments` straight pieces), so that it scales
+ * with the box as the painter's does.
+ */
+export function heroPolygon(path: readonly HeroStep[], segments = 24): string {
+  const points: [number, number][] = [];
+  for (const step of path) {
+    if (step[0] !== 'C') {
+      points.push([step[1], step[2]]);
+      continue;
+    }
+    const [x0, y0] = points[points.length - 1];
+    for (let i = 1; i <= segments; i++) {
+      const t = i / segments;
+      const u = 1 - t;
+      const at = (p0: number, p1: number, p2: number, p3: number) =>
+        u * u * u * p0 + 3 * u * u * t * p1 + 3 * u * t * t * p2 + t * t * t * p3;
+      points.push([at(x0, step[1], step[3], step[5]), at(y0, step[2], step[4], step[6])]);
+    }
+  }
+  const percent = (value: number) => `${Math.round(value * 10000) / 100}%`;
+  return `polygon(${points.map(([x, y]) => `${percent(x)} ${percent(y)}`).join(', ')})`;
 }
 
 /** The decoration behind a brand hero: navy base, silver and gold swooshes and a faint dot grid. */
@@ -82,42 +144,45 @@ export class BrandHeroPainter {
     const silver = canvas.createLinearGradient(0, 0, W, H);
     silver.addColorStop(0, silverStops[0].toCss());
     silver.addColorStop(1, silverStops[1].toCss());
-    canvas.beginPath();
-    canvas.moveTo(0.65 * W, 0);
-    canvas.lineTo(0.79 * W, 0);
-    canvas.lineTo(W, 0.38 * H);
-    canvas.lineTo(W, H);
-    canvas.lineTo(0.7 * W, H);
-    canvas.bezierCurveTo(0.49 * W, 0.63 * H, 0.83 * W, 0.44 * H, 0.65 * W, 0);
-    canvas.closePath();
+    tracePath(canvas, heroSilverPath, W, H);
     canvas.fillStyle = silver;
     canvas.fill();
 
     const goldFill = canvas.createLinearGradient(0, H / 2, W, H / 2);
-    goldFill.addColorStop(0, '#EBA91B');
+    goldFill.addColorStop(0, goldEnds[0]);
     goldFill.addColorStop(0.5, gold.toCss());
-    goldFill.addColorStop(1, '#FFD75E');
-    canvas.beginPath();
-    canvas.moveTo(0.58 * W, 0);
-    canvas.lineTo(0.65 * W, 0);
-    canvas.bezierCurveTo(0.86 * W, 0.42 * H, 0.48 * W, 0.61 * H, 0.77 * W, H);
-    canvas.lineTo(0.69 * W, H);
-    canvas.bezierCurveTo(0.39 * W, 0.6 * H, 0.82 * W, 0.42 * H, 0.58 * W, 0);
-    canvas.closePath();
+    goldFill.addColorStop(1, goldEnds[1]);
+    tracePath(canvas, heroGoldPath, W, H);
     canvas.fillStyle = goldFill;
     canvas.fill();
 
-    canvas.fillStyle = 'rgba(255, 255, 255, 0.1)';
-    for (let i = 0; i <= 5; i++) {
-      for (let j = 0; j <= 4; j++) {
+    canvas.fillStyle = heroDots.fill;
+    for (let i = 0; i < heroDots.columns; i++) {
+      for (let j = 0; j < heroDots.rows; j++) {
         canvas.beginPath();
-        canvas.arc(0.44 * W + 10 * i, 0.17 * H + 10 * j, 1.1, 0, Math.PI * 2);
+        canvas.arc(heroDots.x * W + heroDots.step * i, heroDots.y * H + heroDots.step * j, heroDots.radius, 0, Math.PI * 2);
         canvas.fill();
       }
     }
     canvas.restore();
   }
 }
+
+// The page draws the same decoration with boxes of its own: clipped gradients and a tiled dot, no script and no
+// canvas to paint and upload once the box is laid out.
+const silverStyle: CSSProperties = { clipPath: heroPolygon(heroSilverPath) };
+const goldStyle: CSSProperties = {
+  clipPath: heroPolygon(heroGoldPath),
+  background: `linear-gradient(to right, ${goldEnds[0]}, var(--brand-hero-gold), ${goldEnds[1]})`,
+};
+const { step, radius } = heroDots;
+const dotsStyle: CSSProperties = {
+  left: `calc(${heroDots.x * 100}% - ${step / 2}px)`,
+  top: `calc(${heroDots.y * 100}% - ${step / 2}px)`,
+  width: heroDots.columns * step,
+  height: heroDots.rows * step,
+  background: `radial-gradient(circle at ${step / 2}px ${step / 2}px, ${heroDots.fill} ${radius - 0.5}px, transparent ${radius + 0.5}px) 0 0 / ${step}px ${step}px`,
+};
 
 export interface BrandHeroSurfaceProps {
   children: ReactNode;
@@ -126,51 +191,33 @@ export interface BrandHeroSurfaceProps {
   className?: string;
 }
 
-/** The rounded navy hero panel with the painted brand decoration behind its content. */
+/** The rounded navy hero panel with the brand decoration behind its content. */
 export function BrandHeroSurface({ children, padding = 16, className }: BrandHeroSurfaceProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
   const theme = useAppTheme();
   const brand = theme?.brand;
   const navy = brand?.navy ?? AppColors.navy;
   const gold = brand?.gold ?? AppColors.gold;
   const navyDeep = brand?.navyDeep ?? AppColors.navyDeep;
   const navyCss = navy.toCss();
-  const goldCss = gold.toCss();
   const silver = theme?.brightness === 'dark' ? darkHeroSilver(theme.palette.surface) : heroSilver;
-  const silverCss = silver[0].toCss();
-  // Repainted when the colours' CSS text changes: a rebuilt theme gives new but equal objects.
-  const colors = useLatestRef({ navy, gold, silver });
-
-  useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    // Without layout (tests, very old web views) the box's own CSS gradient stands in for the painting.
-    if (!canvas || typeof ResizeObserver === 'undefined') return;
-    const { navy, gold, silver } = colors.current;
-    const painter = new BrandHeroDecoration(navy, gold, 22, silver).createPainter();
-    const repaint = () => {
-      const { width, height } = canvas.getBoundingClientRect();
-      const ratio = window.devicePixelRatio || 1;
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-      const context = canvas.getContext('2d');
-      if (!context) return;
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      painter.paint(context, { x: 0, y: 0 }, { width, height });
-    };
-    const observer = new ResizeObserver(repaint);
-    observer.observe(canvas);
-    return () => observer.disconnect();
-  }, [colors, navyCss, goldCss, silverCss]);
 
   const style = {
     '--brand-hero-from': navyDeep.toCss(),
     '--brand-hero-to': navyCss,
     '--brand-hero-shadow': navyDeep.withAlpha(0.25).toCss(),
+    '--brand-hero-base': navy.mix(black, 0.35).toCss(),
+    '--brand-hero-silver-from': silver[0].toCss(),
+    '--brand-hero-silver-to': silver[1].toCss(),
+    '--brand-hero-gold': gold.toCss(),
   } as CSSProperties;
 
   return (
     <div className={className ? `brand-hero ${className}` : 'brand-hero'} style={style}>
-      <canvas ref={canvasRef} className="brand-hero__paint" aria-hidden="true" />
+      <div className="brand-hero__paint" aria-hidden="true">
+        <span className="brand-hero__silver" style={silverStyle} />
+        <span className="brand-hero__gold" style={goldStyle} />
+        <span className="brand-hero__dots" style={dotsStyle} />
+      </div>
       <div className="brand-hero__content" style={{ padding }}>
         {children}
       </div>

@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Color, contrastRatio, white } from '../theme';
 import { ionIcon } from '../icons';
-import { BrandHeroDecoration, darkHeroSilver, type HeroCanvas } from './BrandHeroSurface';
+import { BrandHeroDecoration, darkHeroSilver, heroPolygon, heroSilverPath, type HeroCanvas } from './BrandHeroSurface';
 import { BrandNoticeLabel } from './BrandNoticeLabel';
 import { BrandSectionHeader } from './BrandSectionHeader';
 import { CardQualityWarning } from './CardQualityWarning';
@@ -145,5 +145,29 @@ describe('BrandHeroPainter', () => {
     painter.paint(canvas, { x: 0, y: 0 }, null);
     painter.paint(canvas, { x: 0, y: 0 }, { width: 0, height: 40 });
     expect(calls).toEqual([]);
+  });
+});
+
+describe('heroPolygon', () => {
+  const points = (polygon: string) =>
+    /^polygon\((.*)\)$/
+      .exec(polygon)![1]
+      .split(', ')
+      .map((point) => point.split(' ').map((value) => Number(value.replace('%', '')) / 100));
+
+  it("keeps the outline's corners and ends each curve where the painter's does, in fractions of the box", () => {
+    const silver = points(heroPolygon(heroSilverPath, 8));
+    expect(silver).toHaveLength(5 + 8);
+    expect(silver.slice(0, 5)).toEqual([
+      [0.65, 0],
+      [0.79, 0],
+      [1, 0.38],
+      [1, 1],
+      [0.7, 1],
+    ]);
+    expect(silver.at(-1)).toEqual([0.65, 0]);
+    // Halfway along the curve from (0.7, 1) by (0.49, 0.63) and (0.83, 0.44): the cubic's midpoint.
+    expect(silver[5 + 3][0]).toBeCloseTo(0.6638, 4);
+    expect(silver[5 + 3][1]).toBeCloseTo(0.5263, 4);
   });
 });
