@@ -1,3 +1,4 @@
+import { uiConfigData } from '../../../standin/uiConfigHandlers';
 import { UiPalette, UiThemeSpec } from '../uiConfig/uiConfig';
 import { AppColors, AppRadii, goldGradient, navyHeroGradient } from './appColors';
 import { AppText } from './appText';
@@ -302,5 +303,44 @@ describe('theme CSS variables', () => {
     });
     expect(Object.keys(vars).sort()).toEqual(Object.keys(lightVars).sort());
     expect(Object.values(vars).every((value) => value !== '' && !value.includes('undefined') && !value.includes('NaN'))).toBe(true);
+  });
+});
+
+describe('theme CSS variables of a few server themes', () => {
+  // FNV-1a of the variables as sorted "name, text" pairs: any drift of a colour, a length or a name shows.
+  const digest = (vars: Record<string, string>) => {
+    const text = JSON.stringify(Object.entries(vars).sort(([a], [b]) => (a < b ? -1 : 1)));
+    let hash = 0x811c9dc5;
+    for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
+    return hash.toString(16).padStart(8, '0');
+  };
+  const green = {
+    primary: '#0B6B3A',
+    background: '#FAFAF5',
+    surface: '#FFFFF0',
+    border: '#D0D0C0',
+    text_secondary: '#556677',
+    dark: { primary: '#80E0A0', background: '#0A1A10', surface: '#102018', border: '#304030', text_primary: '#E0FFE8' },
+  };
+  const pink = {
+    primary: '#E91E63',
+    secondary: '#FFEB3B',
+    accent: '#6750A4',
+    radius: 8,
+    dark: { primary: '#FFB1BF', secondary: '#D4C871' },
+  };
+
+  // The digests as these themes gave them: a faster colour search or a variable computed later must not move them.
+  it.each([
+    ['the built-in theme', () => UiThemeSpec.builtIn, '80138689', '8fddafec'],
+    ["the stand-in's theme", () => UiThemeSpec.fromApi(uiConfigData(null).theme), '6330ab3a', '8928a4fe'],
+    ['a green theme', () => spec(green), '846fbaec', '26b11ee3'],
+    ['a pink theme', () => spec(pink), '3428e996', '0804b54f'],
+  ])('%s gives the same light and dark variables as before', (_, theme, light, dark) => {
+    clearGeneratedSchemes();
+    const s = theme();
+    const lightVars = themeCssVariables(AppTheme.light(s));
+    expect(Object.keys(lightVars)).toHaveLength(365);
+    expect([digest(lightVars), digest(themeCssVariables(AppTheme.dark(s)))]).toEqual([light, dark]);
   });
 });
