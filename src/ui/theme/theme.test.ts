@@ -4,7 +4,15 @@ import { AppColors, AppRadii, goldGradient, navyHeroGradient } from './appColors
 import { AppText } from './appText';
 import { AppTheme, hindSiliguriFamily } from './appTheme';
 import { Color, white } from './color';
-import { clearGeneratedSchemes, generatedSchemeTable, hueChromaOf, lstarFromArgb, TonalPalette, tonalSpotScheme } from './materialScheme';
+import {
+  clearGeneratedSchemes,
+  generatedSchemeTable,
+  hueChromaOf,
+  isRoleUnread,
+  lstarFromArgb,
+  TonalPalette,
+  tonalSpotScheme,
+} from './materialScheme';
 import { OzPalette, themedTint } from './ozPalette';
 import { themeCssVariables } from './themeCss';
 
@@ -159,14 +167,24 @@ describe('material colour scheme', () => {
     expect(hex(light.onPrimary)).toBe('#FFFFFF');
   });
 
-  it('works out only the roles the caller does not give', () => {
+  it('works out only the roles the caller does not give, each when it is first read', () => {
     clearGeneratedSchemes();
     const seed = Color.hex('#0A3A6B');
-    tonalSpotScheme(seed, 'light', { primary: seed, onSurface: Color.hex('#111111') });
-    const generated = Object.keys(generatedSchemeTable()[`${seed.argb32}:light`]);
-    expect(generated).toContain('outline');
-    expect(generated).not.toContain('primary');
-    expect(generated).not.toContain('onSurface');
+    const scheme = tonalSpotScheme(seed, 'light', { primary: seed, onSurface: Color.hex('#111111') });
+    const generated = () => Object.keys(generatedSchemeTable()[`${seed.argb32}:light`]);
+    expect(generated()).not.toContain('outline');
+    expect([isRoleUnread(scheme, 'outline'), isRoleUnread(scheme, 'primary')]).toEqual([true, false]);
+    const outline = scheme.outline;
+    expect(scheme.outline).toBe(outline);
+    expect(isRoleUnread(scheme, 'outline')).toBe(false);
+    expect(generated()).toContain('outline');
+    expect(generated()).not.toContain('outlineVariant');
+    void Object.values(scheme);
+    expect(generated()).toContain('outlineVariant');
+    expect(generated()).not.toContain('primary');
+    expect(generated()).not.toContain('onSurface');
+    // A scheme of the same seed made later takes the roles worked out as they are.
+    expect(isRoleUnread(tonalSpotScheme(seed, 'light'), 'outline')).toBe(false);
   });
 });
 
@@ -342,5 +360,25 @@ describe('theme CSS variables of a few server themes', () => {
     const lightVars = themeCssVariables(AppTheme.light(s));
     expect(Object.keys(lightVars)).toHaveLength(365);
     expect([digest(lightVars), digest(themeCssVariables(AppTheme.dark(s)))]).toEqual([light, dark]);
+  });
+
+  it.each([
+    ['light', 19],
+    ['dark', 15],
+  ] as const)('the %s variables a first frame leaves for later are those of colour roles not worked out yet', (brightness, count) => {
+    clearGeneratedSchemes();
+    const s = spec(pink);
+    AppTheme.applySlots(s);
+    const theme = brightness === 'light' ? AppTheme.light(s) : AppTheme.dark(s);
+    const later = new Set<string>();
+    const first = themeCssVariables(theme, later);
+    expect(later.size).toBe(count);
+    expect([...later].filter((name) => name in first)).toEqual([]);
+    // The light theme's first frame waits for no colour search (only white and black, which need none).
+    const searched = Object.keys(generatedSchemeTable()[`${theme.colorScheme.primary.argb32}:light`] ?? {});
+    if (brightness === 'light') expect(searched.sort()).toEqual(['onTertiary', 'scrim', 'shadow']);
+    const all = themeCssVariables(theme);
+    expect({ ...first, ...Object.fromEntries([...later].map((name) => [name, all[name]])) }).toEqual(all);
+    expect(Object.keys(all)).toHaveLength(365);
   });
 });
