@@ -1,5 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { uiConfigData } from '../standin/uiConfigHandlers';
+import { AppTheme } from '../src/ui/theme/appTheme';
+import { clearGeneratedSchemes } from '../src/ui/theme/materialScheme';
+import { themeCssVariables } from '../src/ui/theme/themeCss';
+import { UiThemeSpec } from '../src/ui/uiConfig/uiConfig';
 import { expect, test, type Page } from './fixtures';
 import { animationsEnded } from './settle';
 import { takesTapAtCentre } from './taps';
@@ -87,6 +92,53 @@ test('a server palette change restyles the running app', async ({ page, request 
   await expect.poll(() => primaryColour(page), { timeout: 10_000 }).not.toBe(before);
   expect((await primaryColour(page)).toLowerCase()).toContain('7b1fa2');
 });
+
+/** The variables of the stand-in's theme that a fresh start leaves out of its first frame, by brightness. */
+function variablesAfterFirstFrame(brightness: 'light' | 'dark'): string[] {
+  clearGeneratedSchemes();
+  const spec = UiThemeSpec.fromApi(uiConfigData(null).theme);
+  AppTheme.applySlots(spec);
+  const later = new Set<string>();
+  themeCssVariables(brightness === 'light' ? AppTheme.light(spec) : AppTheme.dark(spec), later);
+  return [...later];
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`a fresh start's first frame leaves out only colours the home does not draw, set once it is on screen: ${mode}`, async ({
+    page,
+  }) => {
+    const later = variablesAfterFirstFrame(mode);
+    expect(later.length).toBeGreaterThan(10);
+    await withoutPicture(page);
+    await openIn(page, mode);
+    await expect(page.getByTestId('boot-title')).toBeVisible();
+    await expect(page.locator('[data-testid^="home-section-"]').first()).toBeVisible();
+    // Every style rule that reads one of them, with the elements it styles that are drawn.
+    const readers = await page.evaluate((names) => {
+      const found: string[] = [];
+      const visit = (rules: CSSRuleList) => {
+        for (const rule of Array.from(rules)) {
+          if (!(rule instanceof CSSStyleRule)) {
+            if ('cssRules' in rule) visit((rule as CSSGroupingRule).cssRules);
+            continue;
+          }
+          const read = names.filter((name) => rule.style.cssText.includes(`var(${name}`));
+          if (read.length === 0) continue;
+          const drawn = Array.from(document.querySelectorAll(rule.selectorText)).filter((element) => element.getClientRects().length > 0);
+          if (drawn.length > 0) found.push(`${rule.selectorText} (${read.join(', ')})`);
+        }
+      };
+      for (const sheet of Array.from(document.styleSheets)) visit(sheet.cssRules);
+      return found;
+    }, later);
+    expect(readers).toEqual([]);
+    const unset = await page.evaluate(
+      (names) => names.filter((name) => document.documentElement.style.getPropertyValue(name) === ''),
+      later,
+    );
+    expect(unset).toEqual([]);
+  });
+}
 
 test('a forced update does not hold a browser, whose build is unknown', async ({ page, request }) => {
   await request.post('/__standin/version', { data: { kind: 'forced' } });

@@ -56,6 +56,9 @@ class ThemePair {
   }
 }
 
+// Whether a theme's variables have been on screen: until then, those of colour roles not worked out yet can wait.
+let themeDrawn = false;
+
 /** Builds the themes of the server's theme and applies the one of the current mode. */
 function useServerTheme(): AppThemeData {
   const store = useNotifier(UiConfigStore.instance);
@@ -68,9 +71,23 @@ function useServerTheme(): AppThemeData {
     // The built-in theme's variables were computed by the build; a server theme's are kept with its configuration.
     const builtIn = spec === UiThemeSpec.builtIn;
     const kept = builtIn ? builtInThemeCss(theme.brightness) : store.themeCss(spec, theme.brightness);
-    const vars = kept ?? themeCssVariables(theme);
-    if (!kept && !builtIn) store.noteThemeCss(spec, theme.brightness, vars);
+    const complete = (vars: Record<string, string>) => {
+      if (!builtIn) store.noteThemeCss(spec, theme.brightness, vars);
+      applyThemeToDocument(theme, undefined, vars);
+      themeDrawn = true;
+    };
+    if (kept) {
+      applyThemeToDocument(theme, undefined, kept);
+      themeDrawn = true;
+      return;
+    }
+    // The first frame draws no colour role that is still to be worked out (the colour search is most of a new theme's
+    // cost): their variables follow once it is on screen.
+    const later = themeDrawn ? undefined : new Set<string>();
+    const vars = themeCssVariables(theme, later);
+    if (!later || later.size === 0) return complete(vars);
     applyThemeToDocument(theme, undefined, vars);
+    return afterNextPaint(() => complete(themeCssVariables(theme)));
   }, [store, spec, theme]);
   return theme;
 }

@@ -247,6 +247,7 @@ export const AppTheme = {
     const line = Color.hex('#E2E8F0');
     const low = scheme.surfaceContainerLowest;
     const navyDeep = AppColors.navyDeep;
+    // The generated roles below are read through getters: worked out when first read (the first screen reads none).
 
     return {
       brightness: 'light',
@@ -286,11 +287,20 @@ export const AppTheme = {
           border: line,
           focusedBorder: AppColors.navy,
           focusedBorderWidth: 1.6,
-          prefixIcon: scheme.onSurfaceVariant,
+          get prefixIcon() {
+            return scheme.onSurfaceVariant;
+          },
           prefixIconFocused: AppColors.navy,
         },
         searchBar: { background: low, outline: line, radius: AppRadii.borderSm, paddingHorizontal: 12 },
-        tabBar: { indicator: AppColors.navy, selected: AppColors.navy, unselected: scheme.onSurfaceVariant, labelWeight: 800 },
+        tabBar: {
+          indicator: AppColors.navy,
+          selected: AppColors.navy,
+          get unselected() {
+            return scheme.onSurfaceVariant;
+          },
+          labelWeight: 800,
+        },
         navigationBar: {
           height: 68,
           background: low,
@@ -298,13 +308,27 @@ export const AppTheme = {
           shadow: AppColors.navy.withAlpha(0.14),
           indicator: AppColors.accentSoft,
           selected: AppColors.navy,
-          unselected: scheme.onSurfaceVariant,
+          get unselected() {
+            return scheme.onSurfaceVariant;
+          },
           labelSize: 11.5,
         },
         dialog: { background: low, radius: AppRadii.borderLg },
         bottomSheet: { background: low, topRadius: 22 },
-        snackBar: { background: navyDeep, foreground: scheme.onInverseSurface, radius: AppRadii.borderSm },
-        listTile: { icon: AppColors.navy, title: textColor, subtitle: scheme.onSurfaceVariant },
+        snackBar: {
+          background: navyDeep,
+          get foreground() {
+            return scheme.onInverseSurface;
+          },
+          radius: AppRadii.borderSm,
+        },
+        listTile: {
+          icon: AppColors.navy,
+          title: textColor,
+          get subtitle() {
+            return scheme.onSurfaceVariant;
+          },
+        },
         progress: { color: AppColors.navy, track: scheme.primaryContainer.withAlpha(0.65) },
         fab: { background: AppColors.navy, foreground: white, radius: AppRadii.borderMd },
         chip: { background: low, selected: scheme.primaryContainer, outline: line, radius: AppRadii.borderSm, label: textColor },

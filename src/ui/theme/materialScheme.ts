@@ -499,7 +499,11 @@ export function clearGeneratedSchemes(): void {
 
 if (builtInThemeData) seedGeneratedSchemes(builtInThemeData.light.schemes);
 
-/** The tonal-spot scheme of a seed colour, with roles given by the caller taking the place of generated ones. */
+/**
+ * The tonal-spot scheme of a seed colour, with roles given by the caller taking the place of generated ones. A generated
+ * role not worked out before is worked out when it is first read (`isRoleUnread` until then): a first screen that
+ * draws few of them does not wait for the others.
+ */
 export function tonalSpotScheme(seed: Color, brightness: Brightness, given: Partial<Record<ColorRole, Color>> = {}): ColorScheme {
   const argb = (seed.argb32 | 0xff000000) >>> 0;
   const key = `${argb}:${brightness}`;
@@ -510,7 +514,30 @@ export function tonalSpotScheme(seed: Color, brightness: Brightness, given: Part
     generatedCache.set(key, generated);
   }
   const scheme = { brightness } as ColorScheme;
-  for (const role of colorRoles) scheme[role] = given[role] ?? generated.role(role);
-  generated.settle();
+  const source = generated;
+  let unread = 0;
+  for (const role of colorRoles) {
+    const color = given[role] ?? source.colors.get(role);
+    if (color) {
+      scheme[role] = color;
+      continue;
+    }
+    unread++;
+    Object.defineProperty(scheme, role, {
+      configurable: true,
+      enumerable: true,
+      get(): Color {
+        const value = source.role(role);
+        Object.defineProperty(scheme, role, { configurable: true, enumerable: true, writable: true, value });
+        if (--unread === 0) source.settle();
+        return value;
+      },
+    });
+  }
   return scheme;
+}
+
+/** Whether a generated role of a scheme is still to be worked out (at its first read). */
+export function isRoleUnread(scheme: ColorScheme, role: ColorRole): boolean {
+  return typeof Object.getOwnPropertyDescriptor(scheme, role)?.get === 'function';
 }

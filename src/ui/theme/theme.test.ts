@@ -1,9 +1,18 @@
+import { uiConfigData } from '../../../standin/uiConfigHandlers';
 import { UiPalette, UiThemeSpec } from '../uiConfig/uiConfig';
 import { AppColors, AppRadii, goldGradient, navyHeroGradient } from './appColors';
 import { AppText } from './appText';
 import { AppTheme, hindSiliguriFamily } from './appTheme';
 import { Color, white } from './color';
-import { clearGeneratedSchemes, generatedSchemeTable, hueChromaOf, lstarFromArgb, TonalPalette, tonalSpotScheme } from './materialScheme';
+import {
+  clearGeneratedSchemes,
+  generatedSchemeTable,
+  hueChromaOf,
+  isRoleUnread,
+  lstarFromArgb,
+  TonalPalette,
+  tonalSpotScheme,
+} from './materialScheme';
 import { OzPalette, themedTint } from './ozPalette';
 import { themeCssVariables } from './themeCss';
 
@@ -158,14 +167,24 @@ describe('material colour scheme', () => {
     expect(hex(light.onPrimary)).toBe('#FFFFFF');
   });
 
-  it('works out only the roles the caller does not give', () => {
+  it('works out only the roles the caller does not give, each when it is first read', () => {
     clearGeneratedSchemes();
     const seed = Color.hex('#0A3A6B');
-    tonalSpotScheme(seed, 'light', { primary: seed, onSurface: Color.hex('#111111') });
-    const generated = Object.keys(generatedSchemeTable()[`${seed.argb32}:light`]);
-    expect(generated).toContain('outline');
-    expect(generated).not.toContain('primary');
-    expect(generated).not.toContain('onSurface');
+    const scheme = tonalSpotScheme(seed, 'light', { primary: seed, onSurface: Color.hex('#111111') });
+    const generated = () => Object.keys(generatedSchemeTable()[`${seed.argb32}:light`]);
+    expect(generated()).not.toContain('outline');
+    expect([isRoleUnread(scheme, 'outline'), isRoleUnread(scheme, 'primary')]).toEqual([true, false]);
+    const outline = scheme.outline;
+    expect(scheme.outline).toBe(outline);
+    expect(isRoleUnread(scheme, 'outline')).toBe(false);
+    expect(generated()).toContain('outline');
+    expect(generated()).not.toContain('outlineVariant');
+    void Object.values(scheme);
+    expect(generated()).toContain('outlineVariant');
+    expect(generated()).not.toContain('primary');
+    expect(generated()).not.toContain('onSurface');
+    // A scheme of the same seed made later takes the roles worked out as they are.
+    expect(isRoleUnread(tonalSpotScheme(seed, 'light'), 'outline')).toBe(false);
   });
 });
 
@@ -302,5 +321,64 @@ describe('theme CSS variables', () => {
     });
     expect(Object.keys(vars).sort()).toEqual(Object.keys(lightVars).sort());
     expect(Object.values(vars).every((value) => value !== '' && !value.includes('undefined') && !value.includes('NaN'))).toBe(true);
+  });
+});
+
+describe('theme CSS variables of a few server themes', () => {
+  // FNV-1a of the variables as sorted "name, text" pairs: any drift of a colour, a length or a name shows.
+  const digest = (vars: Record<string, string>) => {
+    const text = JSON.stringify(Object.entries(vars).sort(([a], [b]) => (a < b ? -1 : 1)));
+    let hash = 0x811c9dc5;
+    for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
+    return hash.toString(16).padStart(8, '0');
+  };
+  const green = {
+    primary: '#0B6B3A',
+    background: '#FAFAF5',
+    surface: '#FFFFF0',
+    border: '#D0D0C0',
+    text_secondary: '#556677',
+    dark: { primary: '#80E0A0', background: '#0A1A10', surface: '#102018', border: '#304030', text_primary: '#E0FFE8' },
+  };
+  const pink = {
+    primary: '#E91E63',
+    secondary: '#FFEB3B',
+    accent: '#6750A4',
+    radius: 8,
+    dark: { primary: '#FFB1BF', secondary: '#D4C871' },
+  };
+
+  // The digests as these themes gave them: a faster colour search or a variable computed later must not move them.
+  it.each([
+    ['the built-in theme', () => UiThemeSpec.builtIn, '80138689', '8fddafec'],
+    ["the stand-in's theme", () => UiThemeSpec.fromApi(uiConfigData(null).theme), '6330ab3a', '8928a4fe'],
+    ['a green theme', () => spec(green), '846fbaec', '26b11ee3'],
+    ['a pink theme', () => spec(pink), '3428e996', '0804b54f'],
+  ])('%s gives the same light and dark variables as before', (_, theme, light, dark) => {
+    clearGeneratedSchemes();
+    const s = theme();
+    const lightVars = themeCssVariables(AppTheme.light(s));
+    expect(Object.keys(lightVars)).toHaveLength(365);
+    expect([digest(lightVars), digest(themeCssVariables(AppTheme.dark(s)))]).toEqual([light, dark]);
+  });
+
+  it.each([
+    ['light', 19],
+    ['dark', 15],
+  ] as const)('the %s variables a first frame leaves for later are those of colour roles not worked out yet', (brightness, count) => {
+    clearGeneratedSchemes();
+    const s = spec(pink);
+    AppTheme.applySlots(s);
+    const theme = brightness === 'light' ? AppTheme.light(s) : AppTheme.dark(s);
+    const later = new Set<string>();
+    const first = themeCssVariables(theme, later);
+    expect(later.size).toBe(count);
+    expect([...later].filter((name) => name in first)).toEqual([]);
+    // The light theme's first frame waits for no colour search (only white and black, which need none).
+    const searched = Object.keys(generatedSchemeTable()[`${theme.colorScheme.primary.argb32}:light`] ?? {});
+    if (brightness === 'light') expect(searched.sort()).toEqual(['onTertiary', 'scrim', 'shadow']);
+    const all = themeCssVariables(theme);
+    expect({ ...first, ...Object.fromEntries([...later].map((name) => [name, all[name]])) }).toEqual(all);
+    expect(Object.keys(all)).toHaveLength(365);
   });
 });

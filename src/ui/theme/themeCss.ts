@@ -8,7 +8,7 @@ import { goldGradient, navyHeroGradient } from './appColors';
 import { type TextStyle, textStyleNames } from './appText';
 import type { AppThemeData, ButtonTheme } from './appTheme';
 import { black, Color, contrastRatio, legibleOn, white } from './color';
-import type { ColorRole } from './materialScheme';
+import { type ColorRole, isRoleUnread } from './materialScheme';
 import { ozPaletteColorFields } from './ozPalette';
 
 /** The class Ionic's dark palette stylesheet keys on. */
@@ -50,10 +50,21 @@ function ionColor(vars: Record<string, string>, name: string, base: Color, contr
 
 const unitless = /(?:Weight|elevation)$/;
 
-// Colours as CSS colours, lengths in px, weights and elevations bare; text styles as their parts.
-function tokens(vars: Record<string, string>, prefix: string, values: object): void {
-  for (const [key, value] of Object.entries(values)) {
+/** Whether a field of a theme's part is read through a getter: a colour role worked out on first read. */
+function readThroughGetter(values: object, key: string): boolean {
+  return typeof Object.getOwnPropertyDescriptor(values, key)?.get === 'function';
+}
+
+// Colours as CSS colours, lengths in px, weights and elevations bare; text styles as their parts. With `later`, a field
+// read through a getter is left out and named there.
+function tokens(vars: Record<string, string>, prefix: string, values: object, later?: Set<string>): void {
+  for (const key of Object.keys(values)) {
     const name = `${prefix}-${kebab(key)}`;
+    if (later && readThroughGetter(values, key)) {
+      later.add(name);
+      continue;
+    }
+    const value: unknown = values[key as keyof typeof values];
     if (value instanceof Color) vars[name] = value.toCss();
     else if (value === null) vars[name] = 'transparent';
     else if (typeof value === 'number') vars[name] = unitless.test(key) ? String(value) : `${value}px`;
@@ -66,8 +77,12 @@ function tokens(vars: Record<string, string>, prefix: string, values: object): v
   }
 }
 
-/** Every CSS custom property of a theme, by name. */
-export function themeCssVariables(theme: AppThemeData): Record<string, string> {
+/**
+ * Every CSS custom property of a theme, by name. With `later`, the variables of colour roles not worked out yet (and of
+ * the fields that read them) are left out and their names put there: a first screen, which reads none of them, need
+ * not wait for the colour search; the whole set follows once it is drawn.
+ */
+export function themeCssVariables(theme: AppThemeData, later?: Set<string>): Record<string, string> {
   const vars: Record<string, string> = {};
   const scheme = theme.colorScheme;
   const palette = theme.palette;
@@ -108,14 +123,18 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
   vars['--ion-card-color'] = text.toCss();
   vars['--ion-tab-bar-background'] = c.navigationBar.background.toCss();
   vars['--ion-tab-bar-background-focused'] = c.navigationBar.indicator.toCss();
-  vars['--ion-tab-bar-color'] = c.navigationBar.unselected.toCss();
+  if (later && readThroughGetter(c.navigationBar, 'unselected')) later.add('--ion-tab-bar-color');
+  else vars['--ion-tab-bar-color'] = c.navigationBar.unselected.toCss();
   vars['--ion-tab-bar-color-selected'] = c.navigationBar.selected.toCss();
   vars['--ion-tab-bar-border-color'] = 'transparent';
 
   for (const field of ozPaletteColorFields) vars[`--oz-${kebab(field)}`] = palette[field].toCss();
   for (const [slot, color] of Object.entries(theme.brand)) vars[`--oz-${kebab(slot)}`] = color.toCss();
-  for (const [role, color] of Object.entries(scheme)) {
-    if (color instanceof Color) vars[`--oz-scheme-${kebab(role as ColorRole)}`] = color.toCss();
+  for (const role of Object.keys(scheme) as Array<ColorRole | 'brightness'>) {
+    if (role === 'brightness') continue;
+    const name = `--oz-scheme-${kebab(role)}`;
+    if (later && isRoleUnread(scheme, role)) later.add(name);
+    else vars[name] = scheme[role].toCss();
   }
   // Secondary text and the gold accent as text, made readable on the surfaces and tints they sit on
   // (a palette's grey or gold can fall short of 4.5:1 there).
@@ -139,7 +158,7 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
   vars['--oz-line-height'] = '1.35';
   for (const name of textStyleNames) tokens(vars, '--oz-text', { [name]: theme.textTheme[name] });
 
-  for (const [component, values] of Object.entries(c)) tokens(vars, `--oz-${kebab(component)}`, values);
+  for (const [component, values] of Object.entries(c)) tokens(vars, `--oz-${kebab(component)}`, values, later);
   vars['--oz-app-bar-box-shadow'] = 'none';
   vars['--oz-card-box-shadow'] = elevationShadow(c.card.elevation, c.card.shadow);
   vars['--oz-navigation-bar-box-shadow'] = elevationShadow(c.navigationBar.elevation, c.navigationBar.shadow);
