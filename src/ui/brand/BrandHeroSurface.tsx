@@ -2,35 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, black, Color, useAppTheme } from '../theme';
 import './brand.css';
 
-/** The drawing calls the hero painter makes (a 2D canvas context fits). */
-export type HeroCanvas = Pick<
-  CanvasRenderingContext2D,
-  | 'save'
-  | 'restore'
-  | 'beginPath'
-  | 'closePath'
-  | 'moveTo'
-  | 'lineTo'
-  | 'bezierCurveTo'
-  | 'arc'
-  | 'rect'
-  | 'clip'
-  | 'fill'
-  | 'fillRect'
-  | 'translate'
-  | 'createLinearGradient'
-> & { fillStyle: CanvasRenderingContext2D['fillStyle']; roundRect?: CanvasRenderingContext2D['roundRect'] };
-
-export interface HeroPoint {
-  x: number;
-  y: number;
-}
-
-export interface HeroSize {
-  width: number;
-  height: number;
-}
-
 /** The silver swoosh's gradient, from its top-left to its bottom-right. */
 export const heroSilver: readonly [Color, Color] = [Color.hex('#F5F5F5'), Color.hex('#BFC3C9')];
 
@@ -68,19 +39,9 @@ const goldEnds = ['#EBA91B', '#FFD75E'] as const;
 /** The faint dot grid: its first dot at a fraction of the box, then `columns` × `rows` dots `step` px apart. */
 export const heroDots = { x: 0.44, y: 0.17, step: 10, columns: 6, rows: 5, radius: 1.1, fill: 'rgba(255, 255, 255, 0.1)' } as const;
 
-function tracePath(canvas: HeroCanvas, path: readonly HeroStep[], W: number, H: number): void {
-  canvas.beginPath();
-  for (const step of path) {
-    if (step[0] === 'M') canvas.moveTo(step[1] * W, step[2] * H);
-    else if (step[0] === 'L') canvas.lineTo(step[1] * W, step[2] * H);
-    else canvas.bezierCurveTo(step[1] * W, step[2] * H, step[3] * W, step[4] * H, step[5] * W, step[6] * H);
-  }
-  canvas.closePath();
-}
-
 /**
  * An outline as a CSS polygon in percentages of the box (each curve by `segments` straight pieces), so that it scales
- * with the box as the painter's does.
+ * with the box.
  */
 export function heroPolygon(path: readonly HeroStep[], segments = 24): string {
   const points: [number, number][] = [];
@@ -102,74 +63,8 @@ export function heroPolygon(path: readonly HeroStep[], segments = 24): string {
   return `polygon(${points.map(([x, y]) => `${percent(x)} ${percent(y)}`).join(', ')})`;
 }
 
-/** The decoration behind a brand hero: navy base, silver and gold swooshes and a faint dot grid. */
-export class BrandHeroDecoration {
-  constructor(
-    readonly navy: Color,
-    readonly gold: Color,
-    readonly radius = 22,
-    readonly silver: readonly [Color, Color] = heroSilver,
-  ) {}
-
-  /** The painter that draws this decoration. */
-  createPainter(): BrandHeroPainter {
-    return new BrandHeroPainter(this);
-  }
-}
-
-/** Draws a `BrandHeroDecoration` into a box; every path point scales with the box's width and height. */
-export class BrandHeroPainter {
-  constructor(readonly decoration: BrandHeroDecoration) {}
-
-  /** Paints into the box at `origin` of `size`; nothing without a size. */
-  paint(canvas: HeroCanvas, origin: HeroPoint, size: HeroSize | null): void {
-    if (!size || size.width <= 0 || size.height <= 0) return;
-    const { navy, gold, radius, silver: silverStops } = this.decoration;
-    const W = size.width;
-    const H = size.height;
-    canvas.save();
-    canvas.beginPath();
-    if (canvas.roundRect) canvas.roundRect(origin.x, origin.y, W, H, radius);
-    else canvas.rect(origin.x, origin.y, W, H);
-    canvas.clip();
-
-    const base = canvas.createLinearGradient(origin.x, origin.y + H, origin.x + W, origin.y);
-    base.addColorStop(0, navy.mix(black, 0.35).toCss());
-    base.addColorStop(1, navy.toCss());
-    canvas.fillStyle = base;
-    canvas.fillRect(origin.x, origin.y, W, H);
-
-    canvas.translate(origin.x, origin.y);
-
-    const silver = canvas.createLinearGradient(0, 0, W, H);
-    silver.addColorStop(0, silverStops[0].toCss());
-    silver.addColorStop(1, silverStops[1].toCss());
-    tracePath(canvas, heroSilverPath, W, H);
-    canvas.fillStyle = silver;
-    canvas.fill();
-
-    const goldFill = canvas.createLinearGradient(0, H / 2, W, H / 2);
-    goldFill.addColorStop(0, goldEnds[0]);
-    goldFill.addColorStop(0.5, gold.toCss());
-    goldFill.addColorStop(1, goldEnds[1]);
-    tracePath(canvas, heroGoldPath, W, H);
-    canvas.fillStyle = goldFill;
-    canvas.fill();
-
-    canvas.fillStyle = heroDots.fill;
-    for (let i = 0; i < heroDots.columns; i++) {
-      for (let j = 0; j < heroDots.rows; j++) {
-        canvas.beginPath();
-        canvas.arc(heroDots.x * W + heroDots.step * i, heroDots.y * H + heroDots.step * j, heroDots.radius, 0, Math.PI * 2);
-        canvas.fill();
-      }
-    }
-    canvas.restore();
-  }
-}
-
-// The page draws the same decoration with boxes of its own: clipped gradients and a tiled dot, no script and no
-// canvas to paint and upload once the box is laid out.
+// The decoration (navy base, silver and gold swooshes, a faint dot grid) is drawn by boxes of the page: clipped
+// gradients and a tiled dot, with no canvas to paint and upload once the box is laid out.
 const silverStyle: CSSProperties = { clipPath: heroPolygon(heroSilverPath) };
 const goldStyle: CSSProperties = {
   clipPath: heroPolygon(heroGoldPath),

@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Color, contrastRatio, white } from '../theme';
 import { ionIcon } from '../icons';
-import { BrandHeroDecoration, darkHeroSilver, heroPolygon, heroSilverPath, type HeroCanvas } from './BrandHeroSurface';
+import { BrandHeroSurface, darkHeroSilver, heroDots, heroPolygon, heroSilver, heroSilverPath } from './BrandHeroSurface';
 import { BrandNoticeLabel } from './BrandNoticeLabel';
 import { BrandSectionHeader } from './BrandSectionHeader';
 import { CardQualityWarning } from './CardQualityWarning';
@@ -44,107 +44,37 @@ describe('BrandNoticeLabel and CardQualityWarning', () => {
   });
 });
 
-type Call = [name: string, ...args: unknown[]];
+describe('BrandHeroSurface', () => {
+  const silverOf = (element: HTMLElement) => [
+    element.style.getPropertyValue('--brand-hero-silver-from'),
+    element.style.getPropertyValue('--brand-hero-silver-to'),
+  ];
 
-/** A canvas that records the drawing calls with their numeric arguments. */
-function recordingCanvas(): { canvas: HeroCanvas; calls: Call[] } {
-  const calls: Call[] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push([name, ...args]);
-    };
-  const gradient = { addColorStop: record('addColorStop') } as unknown as CanvasGradient;
-  const canvas = {
-    save: record('save'),
-    restore: record('restore'),
-    beginPath: record('beginPath'),
-    closePath: record('closePath'),
-    moveTo: record('moveTo'),
-    lineTo: record('lineTo'),
-    bezierCurveTo: record('bezierCurveTo'),
-    arc: record('arc'),
-    rect: record('rect'),
-    roundRect: record('roundRect'),
-    clip: record('clip'),
-    fill: record('fill'),
-    fillRect: record('fillRect'),
-    translate: record('translate'),
-    createLinearGradient: (...args: unknown[]) => {
-      calls.push(['createLinearGradient', ...args]);
-      return gradient;
-    },
-    fillStyle: '',
-  } as unknown as HeroCanvas;
-  return { canvas, calls };
-}
-
-describe('BrandHeroPainter', () => {
-  const painter = new BrandHeroDecoration(Color.hex('#082D59'), Color.hex('#FFC107')).createPainter();
-
-  it('places the 30 dots of a 300 × 120 box from (132, 20.4) to (182, 60.4)', () => {
-    const { canvas, calls } = recordingCanvas();
-    painter.paint(canvas, { x: 0, y: 0 }, { width: 300, height: 120 });
-    const dots = calls.filter(([name]) => name === 'arc').map(([, x, y, r]) => [x, y, r] as number[]);
-    expect(dots).toHaveLength(30);
-    expect(dots[0][0]).toBeCloseTo(132);
-    expect(dots[0][1]).toBeCloseTo(20.4);
-    expect(dots[29][0]).toBeCloseTo(182);
-    expect(dots[29][1]).toBeCloseTo(60.4);
-    expect(dots.every(([, , r]) => r === 1.1)).toBe(true);
-  });
-
-  it('clips to the rounded box, restores the canvas and paints relative to the origin', () => {
-    const { canvas, calls } = recordingCanvas();
-    painter.paint(canvas, { x: 5, y: 7 }, { width: 200, height: 100 });
-    expect(calls.find(([name]) => name === 'roundRect')).toEqual(['roundRect', 5, 7, 200, 100, 22]);
-    expect(calls.find(([name]) => name === 'translate')).toEqual(['translate', 5, 7]);
-    expect(calls[0][0]).toBe('save');
-    expect(calls.at(-1)?.[0]).toBe('restore');
-  });
-
-  it('scales every path point with the width and the height', () => {
-    const pathPoints = (width: number, height: number) => {
-      const { canvas, calls } = recordingCanvas();
-      painter.paint(canvas, { x: 0, y: 0 }, { width, height });
-      return calls
-        .filter(([name]) => name === 'moveTo' || name === 'lineTo' || name === 'bezierCurveTo')
-        .flatMap(([, ...args]) => args as number[]);
-    };
-    const unit = pathPoints(1, 1);
-    const tall = pathPoints(300, 480);
-    expect(tall).toHaveLength(unit.length);
-    tall.forEach((value, index) => {
-      const scale = index % 2 === 0 ? 300 : 480;
-      expect(value).toBeCloseTo(unit[index] * scale);
-    });
-    // The silver swoosh starts at (0.65 W, 0), the gold one at (0.58 W, 0).
-    expect(unit.slice(0, 2)).toEqual([0.65, 0]);
-    expect(unit).toContain(0.58);
-  });
-
-  it("fills the silver swoosh with the design's greys, or the dark theme's sunk ones, which stay darker than its text", () => {
-    const silverStops = (silver?: readonly [Color, Color]) => {
-      const { canvas, calls } = recordingCanvas();
-      new BrandHeroDecoration(Color.hex('#082D59'), Color.hex('#FFC107'), 22, silver)
-        .createPainter()
-        .paint(canvas, { x: 0, y: 0 }, { width: 300, height: 120 });
-      return calls
-        .filter(([name]) => name === 'addColorStop')
-        .slice(2, 4)
-        .map(([, , color]) => color);
-    };
-    expect(silverStops()).toEqual([Color.hex('#F5F5F5').toCss(), Color.hex('#BFC3C9').toCss()]);
+  it("draws the silver swoosh in the design's greys, or the dark theme's sunk ones, which stay darker than its text", () => {
     const dark = darkHeroSilver(Color.hex('#10243B'));
-    expect(silverStops(dark)).toEqual(dark.map((color) => color.toCss()));
     expect(dark.every((color) => contrastRatio(white, color) >= 4.5)).toBe(true);
+    const { container } = render(
+      <BrandHeroSurface>
+        <span>শিরোনাম</span>
+      </BrandHeroSurface>,
+    );
+    const hero = container.querySelector<HTMLElement>('.brand-hero')!;
+    expect(silverOf(hero)).toEqual(heroSilver.map((color) => color.toCss()));
+    // The decoration is hidden from assistive technology; the content is not.
+    expect(hero.querySelector('.brand-hero__paint')?.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByText('শিরোনাম')).toBeTruthy();
   });
 
-  it('paints nothing without a size', () => {
-    const { canvas, calls } = recordingCanvas();
-    painter.paint(canvas, { x: 0, y: 0 }, null);
-    painter.paint(canvas, { x: 0, y: 0 }, { width: 0, height: 40 });
-    expect(calls).toEqual([]);
+  it('places the 6 × 5 dot grid at its fractions of the box, one tile per dot', () => {
+    const { container } = render(<BrandHeroSurface>x</BrandHeroSurface>);
+    const dots = container.querySelector<HTMLElement>('.brand-hero__dots')!;
+    expect(heroDots.columns * heroDots.rows).toBe(30);
+    expect([dots.style.left, dots.style.top, dots.style.width, dots.style.height]).toEqual([
+      'calc(44% - 5px)',
+      'calc(17% - 5px)',
+      '60px',
+      '50px',
+    ]);
   });
 });
 
@@ -155,7 +85,7 @@ describe('heroPolygon', () => {
       .split(', ')
       .map((point) => point.split(' ').map((value) => Number(value.replace('%', '')) / 100));
 
-  it("keeps the outline's corners and ends each curve where the painter's does, in fractions of the box", () => {
+  it("keeps the outline's corners and ends each curve where its outline does, in fractions of the box", () => {
     const silver = points(heroPolygon(heroSilverPath, 8));
     expect(silver).toHaveLength(5 + 8);
     expect(silver.slice(0, 5)).toEqual([
