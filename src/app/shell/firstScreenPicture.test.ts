@@ -181,9 +181,16 @@ function bootScriptShows(markup: string): HTMLElement {
   const fontPx = getComputedStyle(document.documentElement).fontSize;
   localStorage.setItem(pictureScopeKey, 'guest');
   localStorage.setItem(pictureKey, JSON.stringify({ v: 1, ...facts, scope: 'guest', fontPx, markup }));
-  const parse = (text: string) => new DOMParser().parseFromString(text, 'text/html');
-  const Doc = Object.assign(function Document() {}, { parseHTMLUnsafe: parse });
-  new Function('Document', script)(Doc);
+  // jsdom has no setHTMLUnsafe; a template's innerHTML parses into its contents the same way (declarative shadow roots aside).
+  const setHTMLUnsafe = function (this: HTMLTemplateElement, text: string) {
+    this.innerHTML = text;
+  };
+  Object.defineProperty(HTMLTemplateElement.prototype, 'setHTMLUnsafe', { value: setHTMLUnsafe, configurable: true });
+  try {
+    new Function(script)();
+  } finally {
+    Reflect.deleteProperty(HTMLTemplateElement.prototype, 'setHTMLUnsafe');
+  }
   return document.getElementById(pictureLayerId)!;
 }
 
