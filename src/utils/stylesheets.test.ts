@@ -15,15 +15,17 @@ function sheet(media: string): HTMLLinkElement {
 }
 
 describe('stylesheetsLoaded', () => {
-  it('waits for every sheet still held back, then applies them to all media', async () => {
+  it('waits for every sheet still held back, and applies them to all media only when asked', async () => {
     const [first, second] = [sheet('print'), sheet('print')];
     let done = false;
-    const loaded = stylesheetsLoaded().then(() => (done = true));
+    const loaded = stylesheetsLoaded().finally(() => (done = true));
     first.dispatchEvent(new Event('load'));
     await Promise.resolve();
     expect(done).toBe(false);
     second.dispatchEvent(new Event('error'));
-    await loaded;
+    const apply = await loaded;
+    expect([first.media, second.media]).toEqual(['print', 'print']);
+    apply();
     expect([first.media, second.media]).toEqual(['all', 'all']);
   });
 
@@ -34,6 +36,6 @@ describe('stylesheetsLoaded', () => {
     sheet('print');
     const loaded = stylesheetsLoaded(document, 4000);
     await vi.advanceTimersByTimeAsync(4000);
-    await expect(loaded).resolves.toBeUndefined();
+    await expect(loaded).resolves.toBeTypeOf('function');
   });
 });

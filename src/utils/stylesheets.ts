@@ -1,9 +1,10 @@
 /**
- * Resolves once every stylesheet link of the page has loaded (or failed). The built page loads its sheets without
- * holding back the first paint (they start as `media="print"` and switch to all media on load), so the entry waits
- * for them before React draws anything that the sheets style.
+ * Resolves once every stylesheet link the page still holds back has loaded (or failed), with the function that applies
+ * them to all media. The built page loads its sheets without holding back the first paint (as `media="print"`), and the
+ * entry applies them as React draws: applied earlier, they would restyle the page's splash, which React's first commit
+ * takes away.
  */
-export function stylesheetsLoaded(doc: Document = document, timeoutMs = 4000): Promise<void> {
+export function stylesheetsLoaded(doc: Document = document, timeoutMs = 4000): Promise<() => void> {
   const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => link.media === 'print');
   return Promise.all(
     pending.map(
@@ -16,7 +17,7 @@ export function stylesheetsLoaded(doc: Document = document, timeoutMs = 4000): P
           setTimeout(resolve, timeoutMs);
         }),
     ),
-  ).then(() => {
+  ).then(() => () => {
     for (const link of pending) link.media = 'all';
   });
 }
