@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { stylesheetsLoaded } from './stylesheets';
+import { applyStylesheets, stylesheetsLoaded } from './stylesheets';
 
 afterEach(() => {
   document.head.innerHTML = '';
@@ -15,17 +15,17 @@ function sheet(media: string): HTMLLinkElement {
 }
 
 describe('stylesheetsLoaded', () => {
-  it('waits for every sheet still held back, and applies them to all media only when asked', async () => {
+  it('waits for every sheet still held back, which applies to all media only when asked', async () => {
     const [first, second] = [sheet('print'), sheet('print')];
     let done = false;
-    const loaded = stylesheetsLoaded().finally(() => (done = true));
+    const loaded = stylesheetsLoaded().then(() => (done = true));
     first.dispatchEvent(new Event('load'));
     await Promise.resolve();
     expect(done).toBe(false);
     second.dispatchEvent(new Event('error'));
-    const apply = await loaded;
+    await loaded;
     expect([first.media, second.media]).toEqual(['print', 'print']);
-    apply();
+    applyStylesheets();
     expect([first.media, second.media]).toEqual(['all', 'all']);
   });
 
@@ -36,6 +36,6 @@ describe('stylesheetsLoaded', () => {
     sheet('print');
     const loaded = stylesheetsLoaded(document, 4000);
     await vi.advanceTimersByTimeAsync(4000);
-    await expect(loaded).resolves.toBeTypeOf('function');
+    await expect(loaded).resolves.toBeUndefined();
   });
 });
