@@ -140,9 +140,10 @@ function splashFirstPlugin(): Plugin {
         const sheets: string[] = [];
         const preloads: string[] = [];
         const out = html
-          // Moved behind the inline scripts of the body, which would otherwise wait for them.
+          // Moved behind the inline scripts of the body, which would otherwise wait for them; the entry applies them to
+          // all media as React draws (`stylesheetsLoaded`).
           .replace(/\s*<link rel="stylesheet"([^>]*)>/g, (_tag, attrs: string) => {
-            sheets.push(`<link rel="stylesheet"${attrs} media="print" onload="this.media='all'">`);
+            sheets.push(`<link rel="stylesheet"${attrs} media="print">`);
             return '';
           })
           .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href: string) => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useInsertionEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { AppStateProvider, useApp } from '../ui/data/appContext';
 import { appQueryClient, bindQueryManagers, clearOnSessionChange } from '../core/query/queryClient';
@@ -23,6 +23,7 @@ import { RootShell } from './shell/RootShell';
 import { appTitle } from '../core/appTitle';
 import { AppSnackHost } from '../ui/snack';
 import { afterNextPaint } from '../utils/afterPaint';
+import { applyStylesheets } from '../utils/stylesheets';
 import { withIonic } from '../ui/ionic/ionicRuntime';
 
 // Shown only while the app lock is on; its layer covers the app while the code comes.
@@ -124,6 +125,9 @@ export function VarnholtOlvaneZerithApp() {
   // The user's text size, clamped, goes onto the root in the first commit, as the theme does: the page is styled with
   // both once, in the first frame. Set before the render, it restyled the page's splash in a frame of its own.
   useLayoutEffect(() => void applyTextScaleClamp(), []);
+  // The page's stylesheets, held back from its first paint, apply in the first commit too, before any layout effect
+  // measures the page.
+  useInsertionEffect(() => applyStylesheets(), []);
   const theme = useServerTheme();
   const [locked, unlock] = useLockOverlay();
   useNotifier(appState);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { stylesheetsLoaded } from './stylesheets';
+import { applyStylesheets, stylesheetsLoaded } from './stylesheets';
 
 afterEach(() => {
   document.head.innerHTML = '';
@@ -15,7 +15,7 @@ function sheet(media: string): HTMLLinkElement {
 }
 
 describe('stylesheetsLoaded', () => {
-  it('waits for every sheet still held back, then applies them to all media', async () => {
+  it('waits for every sheet still held back, which applies to all media only when asked', async () => {
     const [first, second] = [sheet('print'), sheet('print')];
     let done = false;
     const loaded = stylesheetsLoaded().then(() => (done = true));
@@ -24,6 +24,8 @@ describe('stylesheetsLoaded', () => {
     expect(done).toBe(false);
     second.dispatchEvent(new Event('error'));
     await loaded;
+    expect([first.media, second.media]).toEqual(['print', 'print']);
+    applyStylesheets();
     expect([first.media, second.media]).toEqual(['all', 'all']);
   });
 

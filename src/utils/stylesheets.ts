@@ -1,12 +1,15 @@
+/** The page's stylesheet links held back from the first paint: the built page loads them as `media="print"`. */
+function heldBack(doc: Document): HTMLLinkElement[] {
+  return [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => link.media === 'print');
+}
+
 /**
- * Resolves once every stylesheet link of the page has loaded (or failed). The built page loads its sheets without
- * holding back the first paint (they start as `media="print"` and switch to all media on load), so the entry waits
- * for them before React draws anything that the sheets style.
+ * Resolves once every stylesheet the page holds back has loaded (or failed), so that the entry draws only then; the
+ * sheets stay held back until `applyStylesheets`.
  */
 export function stylesheetsLoaded(doc: Document = document, timeoutMs = 4000): Promise<void> {
-  const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => link.media === 'print');
   return Promise.all(
-    pending.map(
+    heldBack(doc).map(
       (link) =>
         new Promise<void>((resolve) => {
           link.addEventListener('load', () => resolve(), { once: true });
@@ -16,7 +19,13 @@ export function stylesheetsLoaded(doc: Document = document, timeoutMs = 4000): P
           setTimeout(resolve, timeoutMs);
         }),
     ),
-  ).then(() => {
-    for (const link of pending) link.media = 'all';
-  });
+  ).then(() => undefined);
+}
+
+/**
+ * Applies the stylesheets the page holds back to all media. React's first commit does it, which takes the page's splash
+ * away: applied earlier, they restyled that splash in a frame of its own.
+ */
+export function applyStylesheets(doc: Document = document): void {
+  for (const link of heldBack(doc)) link.media = 'all';
 }
