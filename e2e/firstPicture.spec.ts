@@ -92,12 +92,19 @@ test('a picture of another user, build, look or text size is never shown, and no
   await page.reload();
   const hostile =
     '<img src="x.png" onerror="window.ran = 1"><script>window.ran = 2</script>' +
-    '<a id="bad" href="javascript:window.ran = 3" onclick="window.ran = 4">খারাপ</a><iframe srcdoc="<script>parent.ran = 5</script>"></iframe>';
+    '<a id="bad" href="javascript:window.ran = 3" onclick="window.ran = 4">খারাপ</a><iframe srcdoc="<script>parent.ran = 5</script>"></iframe>' +
+    '<div><template shadowrootmode="open"><img src="z.png" onerror="window.ran = 7"></template></div>';
   const variants: [string, Record<string, unknown>, boolean][] = [
     ['another user', { scope: 'u2' }, false],
     ['another build', { build: 'index-old.js' }, false],
     ['another text size', { fontPx: '22px' }, false],
     ['the dark look of the device mode on a light device', { mode: 'system', brightness: 'dark' }, false],
+    // A closed shadow root is out of the cleaning's reach: what it holds would load and run once the picture is shown.
+    [
+      'a closed shadow root',
+      { markup: `<div><template shadowrootmode="closed"><img src="y.png" onerror="window.ran = 6"></template></div>` },
+      false,
+    ],
     ['hostile markup', { markup: hostile }, true],
   ];
   for (const [what, change, shown] of variants) {
