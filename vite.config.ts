@@ -140,8 +140,8 @@ function splashFirstPlugin(): Plugin {
         const sheets: string[] = [];
         const preloads: string[] = [];
         const out = html
-          // Moved behind the inline scripts of the body, which would otherwise wait for them; the entry applies them to
-          // all media as React draws (`stylesheetsLoaded`).
+          // Moved behind the inline scripts of the body, which would otherwise wait for them; the entry waits for them
+          // (`stylesheetsLoaded`) and React's first commit applies them to all media (`applyStylesheets`).
           .replace(/\s*<link rel="stylesheet"([^>]*)>/g, (_tag, attrs: string) => {
             sheets.push(`<link rel="stylesheet"${attrs} media="print">`);
             return '';

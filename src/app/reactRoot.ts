@@ -3,4 +3,5 @@
 // whole-module function, whose source positions an attached inspector would otherwise collect (a parse of the chunk).
 import * as client from 'react-dom/client';
 
+/** React DOM's `createRoot`, taken from this module's own chunk. */
 export const createRoot = client.createRoot;
