@@ -364,7 +364,7 @@ describe('theme CSS variables of a few server themes', () => {
 
   it.each([
     ['light', 62],
-    ['dark', 60],
+    ['dark', 59],
   ] as const)('a %s first frame gets only the variables it can read, as the whole set has them', (brightness, count) => {
     clearGeneratedSchemes();
     const s = spec(pink);
@@ -375,6 +375,11 @@ describe('theme CSS variables of a few server themes', () => {
     // The light theme's first frame waits for no colour search (only white and black, which need none).
     const searched = Object.keys(generatedSchemeTable()[`${theme.colorScheme.primary.argb32}:light`] ?? {});
     if (brightness === 'light') expect(searched.sort()).toEqual(['scrim', 'shadow']);
+    // The dark one's only for its text colour.
+    const darkSearched = Object.entries(generatedSchemeTable()).flatMap(([key, roles]) =>
+      key.endsWith(':dark') ? Object.keys(roles) : [],
+    );
+    if (brightness === 'dark') expect(darkSearched.sort()).toEqual(['onSurface', 'scrim', 'shadow']);
     const all = themeCssVariables(theme);
     expect(Object.keys(all)).toHaveLength(365);
     expect({ ...all, ...first }).toEqual(all);
