@@ -7,6 +7,7 @@ import { themeCssVariables } from '../src/ui/theme/themeCss';
 import { UiThemeSpec } from '../src/ui/uiConfig/uiConfig';
 import { expect, test, type Page } from './fixtures';
 import { animationsEnded } from './settle';
+import { signIn } from './session';
 import { takesTapAtCentre } from './taps';
 
 test.beforeEach(async ({ request }) => {
@@ -98,40 +99,63 @@ function variablesAfterFirstFrame(brightness: 'light' | 'dark'): string[] {
   clearGeneratedSchemes();
   const spec = UiThemeSpec.fromApi(uiConfigData(null).theme);
   AppTheme.applySlots(spec);
-  const later = new Set<string>();
-  themeCssVariables(brightness === 'light' ? AppTheme.light(spec) : AppTheme.dark(spec), later);
-  return [...later];
+  const theme = brightness === 'light' ? AppTheme.light(spec) : AppTheme.dark(spec);
+  const first = themeCssVariables(theme, true);
+  return Object.keys(themeCssVariables(theme)).filter((name) => !(name in first));
 }
 
-for (const mode of ['light', 'dark'] as const) {
-  test(`a fresh start's first frame leaves out only colours the home does not draw, set once it is on screen: ${mode}`, async ({
+/** Runs in the page: the style rules and inline styles that read one of `names` and style an element drawn. */
+function drawnReaders(names: string[]): string[] {
+  const found: string[] = [];
+  const drawn = (element: Element) => element.getClientRects().length > 0;
+  const reads = (text: string) => names.filter((name) => text.includes(`var(${name}`));
+  const visit = (rules: CSSRuleList) => {
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSStyleRule)) {
+        if ('cssRules' in rule) visit((rule as CSSGroupingRule).cssRules);
+        continue;
+      }
+      const read = reads(rule.style.cssText);
+      if (read.length > 0 && Array.from(document.querySelectorAll(rule.selectorText)).some(drawn)) {
+        found.push(`${rule.selectorText} (${read.join(', ')})`);
+      }
+    }
+  };
+  for (const sheet of Array.from(document.styleSheets)) visit(sheet.cssRules);
+  for (const element of Array.from(document.querySelectorAll('body [style*="var(--"]'))) {
+    const read = reads(element.getAttribute('style') ?? '');
+    if (read.length > 0 && drawn(element)) found.push(`${element.tagName.toLowerCase()}.${element.className} (${read.join(', ')})`);
+  }
+  return found;
+}
+
+// A fresh start's theme (no kept configuration, hence no kept variables) with each first screen: the guest's home and
+// those of a citizen and of two staff members signed in.
+const firstScreens = [
+  { who: 'a guest', mode: 'light', phone: null },
+  { who: 'a guest', mode: 'dark', phone: null },
+  { who: 'a citizen', mode: 'light', phone: '01711000001' },
+  { who: 'an MP', mode: 'dark', phone: '01711000006' },
+  { who: 'an officer', mode: 'light', phone: '01711000003' },
+] as const;
+
+for (const { who, mode, phone } of firstScreens) {
+  test(`a fresh start's first frame leaves out only variables ${who}'s home does not read, set once it is on screen: ${mode}`, async ({
     page,
+    request,
   }) => {
     const later = variablesAfterFirstFrame(mode);
-    expect(later.length).toBeGreaterThan(10);
-    await withoutPicture(page);
+    expect(later.length).toBeGreaterThan(250);
+    if (phone) await signIn(page, request, phone);
+    // No kept picture or configuration: the theme's variables are worked out as on a first start.
+    await page.addInitScript(() => {
+      localStorage.removeItem('oz_first_picture');
+      for (const key of Object.keys(localStorage)) if (key.includes('oz_ui_config_v2:')) localStorage.removeItem(key);
+    });
     await openIn(page, mode);
     await expect(page.getByTestId('boot-title')).toBeVisible();
     await expect(page.locator('[data-testid^="home-section-"]').first()).toBeVisible();
-    // Every style rule that reads one of them, with the elements it styles that are drawn.
-    const readers = await page.evaluate((names) => {
-      const found: string[] = [];
-      const visit = (rules: CSSRuleList) => {
-        for (const rule of Array.from(rules)) {
-          if (!(rule instanceof CSSStyleRule)) {
-            if ('cssRules' in rule) visit((rule as CSSGroupingRule).cssRules);
-            continue;
-          }
-          const read = names.filter((name) => rule.style.cssText.includes(`var(${name}`));
-          if (read.length === 0) continue;
-          const drawn = Array.from(document.querySelectorAll(rule.selectorText)).filter((element) => element.getClientRects().length > 0);
-          if (drawn.length > 0) found.push(`${rule.selectorText} (${read.join(', ')})`);
-        }
-      };
-      for (const sheet of Array.from(document.styleSheets)) visit(sheet.cssRules);
-      return found;
-    }, later);
-    expect(readers).toEqual([]);
+    expect(await page.evaluate(drawnReaders, later)).toEqual([]);
     const unset = await page.evaluate(
       (names) => names.filter((name) => document.documentElement.style.getPropertyValue(name) === ''),
       later,

@@ -57,7 +57,7 @@ class ThemePair {
   }
 }
 
-// Whether a theme's variables have been on screen: until then, those of colour roles not worked out yet can wait.
+// Whether a theme's variables have been on screen: until then, those the first frame does not read can wait.
 let themeDrawn = false;
 
 /** Builds the themes of the server's theme and applies the one of the current mode. */
@@ -82,12 +82,10 @@ function useServerTheme(): AppThemeData {
       themeDrawn = true;
       return;
     }
-    // The first frame draws no colour role that is still to be worked out (the colour search is most of a new theme's
-    // cost): their variables follow once it is on screen.
-    const later = themeDrawn ? undefined : new Set<string>();
-    const vars = themeCssVariables(theme, later);
-    if (!later || later.size === 0) return complete(vars);
-    applyThemeToDocument(theme, undefined, vars);
+    // The first frame gets only the variables it can read, less those of colour roles still to be worked out (the
+    // colour search is most of a new theme's cost): the whole set follows once it is on screen.
+    if (themeDrawn) return complete(themeCssVariables(theme));
+    applyThemeToDocument(theme, undefined, themeCssVariables(theme, true));
     return afterNextPaint(() => complete(themeCssVariables(theme)));
   }, [store, spec, theme]);
   return theme;

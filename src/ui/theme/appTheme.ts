@@ -160,10 +160,12 @@ function restyle(style: TextStyle, changes: Partial<TextStyle>): TextStyle {
   return { ...style, ...changes };
 }
 
+// The disabled foreground and the outline are read through getters: the dark theme's are generated colour roles,
+// worked out when first read (a first frame reads neither).
 function buttonThemes(
   disabledBackground: Color,
-  disabledForeground: Color,
-  outline: Color,
+  disabledForeground: () => Color,
+  outline: () => Color,
   accent: Color,
   textTheme: TextTheme,
 ): AppButtonThemes {
@@ -176,7 +178,9 @@ function buttonThemes(
       background: AppColors.gold,
       foreground: AppColors.navyDeep,
       disabledBackground,
-      disabledForeground,
+      get disabledForeground() {
+        return disabledForeground();
+      },
       elevation: 0,
     },
     elevated: {
@@ -184,11 +188,23 @@ function buttonThemes(
       background: AppColors.gold,
       foreground: AppColors.navyDeep,
       disabledBackground,
-      disabledForeground,
+      get disabledForeground() {
+        return disabledForeground();
+      },
       elevation: 1,
       shadow: accent.withAlpha(0.35),
     },
-    outlined: { ...large, foreground: accent, disabledForeground, outline, outlineWidth: 1 },
+    outlined: {
+      ...large,
+      foreground: accent,
+      get disabledForeground() {
+        return disabledForeground();
+      },
+      get outline() {
+        return outline();
+      },
+      outlineWidth: 1,
+    },
     text: {
       minWidth: 48,
       minHeight: 40,
@@ -198,12 +214,26 @@ function buttonThemes(
       radius,
       label,
       foreground: accent,
-      disabledForeground,
+      get disabledForeground() {
+        return disabledForeground();
+      },
     },
     icon: { minWidth: 44, minHeight: 44, iconSize: 22 },
-    segmented: { minWidth: 48, minHeight: 40, iconSize: 18, radius, outline, label: restyle(label, { fontSize: 13.5 }) },
+    segmented: {
+      minWidth: 48,
+      minHeight: 40,
+      iconSize: 18,
+      radius,
+      get outline() {
+        return outline();
+      },
+      label: restyle(label, { fontSize: 13.5 }),
+    },
   };
 }
+
+const lightDisabledForeground = Color.hex('#64748B');
+const lightButtonOutline = Color.hex('#CBD5E1');
 
 function radiiNow(): AppThemeData['radii'] {
   return { sm: AppRadii.borderSm, md: AppRadii.borderMd, lg: AppRadii.borderLg, card: AppRadii.card };
@@ -257,7 +287,13 @@ export const AppTheme = {
       fontFamily: AppTheme.resolveFontFamily(spec),
       textTheme,
       palette: OzPalette.fromUiPalette(spec.light, 'light'),
-      buttons: buttonThemes(Color.hex('#E2E8F0'), Color.hex('#64748B'), Color.hex('#CBD5E1'), AppColors.navy, textTheme),
+      buttons: buttonThemes(
+        Color.hex('#E2E8F0'),
+        () => lightDisabledForeground,
+        () => lightButtonOutline,
+        AppColors.navy,
+        textTheme,
+      ),
       status: { success: AppColors.success, warning: AppColors.warning, info: AppColors.info, danger: scheme.error },
       brand: brandNow(),
       radii: radiiNow(),
@@ -356,6 +392,7 @@ export const AppTheme = {
     const textColor = scheme.onSurface;
     const textTheme = AppTheme.textTheme(spec, textColor);
     const palette = OzPalette.fromUiPalette(d, 'dark');
+    // As in the light theme, the generated roles the first screen does not draw are read through getters.
 
     return {
       brightness: 'dark',
@@ -365,7 +402,13 @@ export const AppTheme = {
       fontFamily: AppTheme.resolveFontFamily(spec),
       textTheme,
       palette,
-      buttons: buttonThemes(scheme.surfaceContainerHigh, scheme.onSurfaceVariant, scheme.outlineVariant, scheme.primary, textTheme),
+      buttons: buttonThemes(
+        scheme.surfaceContainerHigh,
+        () => scheme.onSurfaceVariant,
+        () => scheme.outlineVariant,
+        scheme.primary,
+        textTheme,
+      ),
       status: { success: d.success, warning: d.warning, info: d.info, danger: scheme.error },
       brand: brandNow(),
       radii: radiiNow(),
@@ -381,13 +424,22 @@ export const AppTheme = {
         },
         card: {
           background: scheme.surfaceContainerLow,
-          shadow: scheme.shadow,
+          get shadow() {
+            return scheme.shadow;
+          },
           elevation: 1,
           radius: AppRadii.borderMd,
-          outline: scheme.outlineVariant,
+          get outline() {
+            return scheme.outlineVariant;
+          },
           outlineWidth: 1,
         },
-        divider: { color: scheme.outlineVariant.withAlpha(0.35), thickness: 1 },
+        divider: {
+          get color() {
+            return scheme.outlineVariant.withAlpha(0.35);
+          },
+          thickness: 1,
+        },
         input: {
           fill: scheme.surfaceContainerLow,
           padding: 14,
@@ -395,11 +447,20 @@ export const AppTheme = {
           border: palette.borderStrong,
           focusedBorder: scheme.primary,
           focusedBorderWidth: 1.6,
-          prefixIcon: scheme.onSurfaceVariant,
+          get prefixIcon() {
+            return scheme.onSurfaceVariant;
+          },
           prefixIconFocused: scheme.primary,
         },
         searchBar: { background: scheme.surfaceContainerLow, outline: palette.border, radius: AppRadii.borderSm, paddingHorizontal: 12 },
-        tabBar: { indicator: scheme.primary, selected: scheme.primary, unselected: scheme.onSurfaceVariant, labelWeight: 800 },
+        tabBar: {
+          indicator: scheme.primary,
+          selected: scheme.primary,
+          get unselected() {
+            return scheme.onSurfaceVariant;
+          },
+          labelWeight: 800,
+        },
         navigationBar: {
           height: 68,
           background: d.surface,
@@ -407,19 +468,34 @@ export const AppTheme = {
           shadow: null,
           indicator: scheme.primary.withAlpha(0.22),
           selected: scheme.primary,
-          unselected: scheme.onSurfaceVariant,
+          get unselected() {
+            return scheme.onSurfaceVariant;
+          },
           labelSize: 11.5,
         },
         dialog: { background: scheme.surfaceContainer, radius: AppRadii.borderLg },
         bottomSheet: { background: scheme.surfaceContainer, topRadius: 22 },
         snackBar: { background: scheme.surfaceContainerHigh, foreground: scheme.onSurface, radius: AppRadii.borderSm },
-        listTile: { icon: scheme.primary, title: scheme.onSurface, subtitle: scheme.onSurfaceVariant },
-        progress: { color: scheme.primary, track: scheme.secondaryContainer },
+        listTile: {
+          icon: scheme.primary,
+          title: scheme.onSurface,
+          get subtitle() {
+            return scheme.onSurfaceVariant;
+          },
+        },
+        progress: {
+          color: scheme.primary,
+          get track() {
+            return scheme.secondaryContainer;
+          },
+        },
         fab: { background: scheme.primary, foreground: white, radius: AppRadii.borderMd },
         chip: {
           background: scheme.surfaceContainerLow,
           selected: scheme.primary.withAlpha(0.2),
-          outline: scheme.outlineVariant.withAlpha(0.5),
+          get outline() {
+            return scheme.outlineVariant.withAlpha(0.5);
+          },
           radius: AppRadii.borderSm,
           label: scheme.onSurface,
         },

@@ -363,22 +363,28 @@ describe('theme CSS variables of a few server themes', () => {
   });
 
   it.each([
-    ['light', 19],
-    ['dark', 15],
-  ] as const)('the %s variables a first frame leaves for later are those of colour roles not worked out yet', (brightness, count) => {
+    ['light', 62],
+    ['dark', 59],
+  ] as const)('a %s first frame gets only the variables it can read, as the whole set has them', (brightness, count) => {
     clearGeneratedSchemes();
     const s = spec(pink);
     AppTheme.applySlots(s);
     const theme = brightness === 'light' ? AppTheme.light(s) : AppTheme.dark(s);
-    const later = new Set<string>();
-    const first = themeCssVariables(theme, later);
-    expect(later.size).toBe(count);
-    expect([...later].filter((name) => name in first)).toEqual([]);
+    const first = themeCssVariables(theme, true);
+    expect(Object.keys(first)).toHaveLength(count);
     // The light theme's first frame waits for no colour search (only white and black, which need none).
     const searched = Object.keys(generatedSchemeTable()[`${theme.colorScheme.primary.argb32}:light`] ?? {});
-    if (brightness === 'light') expect(searched.sort()).toEqual(['onTertiary', 'scrim', 'shadow']);
+    if (brightness === 'light') expect(searched.sort()).toEqual(['scrim', 'shadow']);
+    // The dark one's only for its text colour.
+    const darkSearched = Object.entries(generatedSchemeTable()).flatMap(([key, roles]) =>
+      key.endsWith(':dark') ? Object.keys(roles) : [],
+    );
+    if (brightness === 'dark') expect(darkSearched.sort()).toEqual(['onSurface', 'scrim', 'shadow']);
     const all = themeCssVariables(theme);
-    expect({ ...first, ...Object.fromEntries([...later].map((name) => [name, all[name]])) }).toEqual(all);
     expect(Object.keys(all)).toHaveLength(365);
+    expect({ ...all, ...first }).toEqual(all);
+    // What a light first frame leaves out is read through getters, colour roles not worked out yet.
+    if (brightness === 'light')
+      expect(['--oz-scheme-on-surface-variant', '--oz-snack-bar-foreground'].filter((name) => name in first)).toEqual([]);
   });
 });

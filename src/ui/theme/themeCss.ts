@@ -8,8 +8,8 @@ import { goldGradient, navyHeroGradient } from './appColors';
 import { type TextStyle, textStyleNames } from './appText';
 import type { AppThemeData, ButtonTheme } from './appTheme';
 import { black, Color, contrastRatio, legibleOn, white } from './color';
-import { type ColorRole, isRoleUnread } from './materialScheme';
-import { ozPaletteColorFields } from './ozPalette';
+import type { ColorRole } from './materialScheme';
+import { type OzPalette, ozPaletteColorFields } from './ozPalette';
 
 /** The class Ionic's dark palette stylesheet keys on. */
 export const darkPaletteClass = 'ion-palette-dark';
@@ -38,15 +38,49 @@ export function elevationShadow(elevation: number, color: Color | null): string 
   return `0 ${Math.max(1, Math.round(elevation / 2))}px ${elevation * 1.5}px ${color.toCss()}`;
 }
 
+/** The shade and tint Ionic derives from a colour. */
+function shadeOf(base: Color): Color {
+  return base.mix(black.withAlpha(base.alpha), 0.12);
+}
+
+function tintOf(base: Color): Color {
+  return base.mix(white.withAlpha(base.alpha), 0.1);
+}
+
 function ionColor(vars: Record<string, string>, name: string, base: Color, contrast: Color): void {
   const prefix = `--ion-color-${name}`;
   vars[prefix] = base.toCss();
   vars[`${prefix}-rgb`] = base.rgbTriplet();
   vars[`${prefix}-contrast`] = contrast.toCss();
   vars[`${prefix}-contrast-rgb`] = contrast.rgbTriplet();
-  vars[`${prefix}-shade`] = base.mix(black.withAlpha(base.alpha), 0.12).toCss();
-  vars[`${prefix}-tint`] = base.mix(white.withAlpha(base.alpha), 0.1).toCss();
+  vars[`${prefix}-shade`] = shadeOf(base).toCss();
+  vars[`${prefix}-tint`] = tintOf(base).toCss();
 }
+
+// The page background toward the text (and the text toward the background) by steps of 50 to 950 thousandths.
+const backgroundStep = (theme: AppThemeData, step: number) => theme.scaffoldBackground.mix(theme.textColor, step / 1000);
+const textStep = (theme: AppThemeData, step: number) => theme.textColor.mix(theme.scaffoldBackground, step / 1000);
+
+// The opaque surfaces text sits on, which secondary text and the gold and danger accents as text are made readable on
+// (a palette's grey or gold can fall short of 4.5:1 there).
+function textSurfaces(palette: OzPalette): Color[] {
+  return [palette.surface, palette.background, palette.surfaceAlt, palette.surfaceVariant, palette.primarySoft].filter(
+    (color) => color.isOpaque,
+  );
+}
+
+const secondaryText = (theme: AppThemeData, surfaces: Color[]) => legibleOn(theme.palette.textSecondary, surfaces);
+const goldText = (theme: AppThemeData, surfaces: Color[]) => {
+  const gold = theme.brand.gold.withAlpha(1);
+  return legibleOn(gold, [...surfaces, gold.mix(theme.palette.surface, 0.9)]);
+};
+// The gold accent as text on the navy hero gradient, against its lightest stop.
+const goldOnNavy = (theme: AppThemeData) =>
+  legibleOn(
+    theme.brand.gold.withAlpha(1),
+    [theme.brand.navyDeep, theme.brand.navy, theme.brand.navySoft].map((color) => color.withAlpha(1)),
+  );
+const dangerText = (theme: AppThemeData, surfaces: Color[]) => legibleOn(theme.brand.danger.withAlpha(1), surfaces);
 
 const unitless = /(?:Weight|elevation)$/;
 
@@ -55,34 +89,126 @@ function readThroughGetter(values: object, key: string): boolean {
   return typeof Object.getOwnPropertyDescriptor(values, key)?.get === 'function';
 }
 
-// Colours as CSS colours, lengths in px, weights and elevations bare; text styles as their parts. With `later`, a field
-// read through a getter is left out and named there.
-function tokens(vars: Record<string, string>, prefix: string, values: object, later?: Set<string>): void {
-  for (const key of Object.keys(values)) {
+// A colour as a CSS colour, a length in px, a weight or an elevation bare; undefined for other values.
+function tokenValue(key: string, value: unknown): string | undefined {
+  if (value instanceof Color) return value.toCss();
+  if (value === null) return 'transparent';
+  if (typeof value === 'number') return unitless.test(key) ? String(value) : `${value}px`;
+  return undefined;
+}
+
+// The fields of a theme's part as variables; text styles as their parts.
+function tokens(vars: Record<string, string>, prefix: string, values: object): void {
+  for (const [key, value] of Object.entries(values)) {
     const name = `${prefix}-${kebab(key)}`;
-    if (later && readThroughGetter(values, key)) {
-      later.add(name);
-      continue;
-    }
-    const value: unknown = values[key as keyof typeof values];
-    if (value instanceof Color) vars[name] = value.toCss();
-    else if (value === null) vars[name] = 'transparent';
-    else if (typeof value === 'number') vars[name] = unitless.test(key) ? String(value) : `${value}px`;
-    else if (typeof value === 'object' && 'fontSize' in value) {
+    if (typeof value === 'object' && value !== null && 'fontSize' in value) {
       const style = value as TextStyle;
       vars[`${name}-size`] = `${style.fontSize}px`;
       vars[`${name}-weight`] = String(style.fontWeight);
       vars[`${name}-letter-spacing`] = `${style.letterSpacing}px`;
+      continue;
     }
+    const text = tokenValue(key, value);
+    if (text !== undefined) vars[name] = text;
   }
 }
 
+type Part = (theme: AppThemeData) => object;
+const scheme: Part = (theme) => theme.colorScheme;
+const palette: Part = (theme) => theme.palette;
+const brand: Part = (theme) => theme.brand;
+const status: Part = (theme) => theme.status;
+const radii: Part = (theme) => theme.radii;
+const input: Part = (theme) => theme.components.input;
+const snackBar: Part = (theme) => theme.components.snackBar;
+const filledButton: Part = (theme) => theme.buttons.filled;
+type WorkedOut = readonly [name: string, value: (theme: AppThemeData, surfaces: Color[]) => string];
+const worked = (name: string, value: WorkedOut[1]): WorkedOut => [name, value];
+
 /**
- * Every CSS custom property of a theme, by name. With `later`, the variables of colour roles not worked out yet (and of
- * the fields that read them) are left out and their names put there: a first screen, which reads none of them, need
- * not wait for the colour search; the whole set follows once it is drawn.
+ * The variables the first frame of a start can read: those the first load's style sheets and the page's splash read,
+ * and those of the update and lock screens, which can come up at the start. Ionic's colour classes are left out: no
+ * element of the first load carries one. Each is a field of a part of the theme, or worked out from it. The browser
+ * tests check that nothing drawn first reads a variable not here; the unit tests that each is as the whole set has it.
  */
-export function themeCssVariables(theme: AppThemeData, later?: Set<string>): Record<string, string> {
+const firstFrameVariables: ReadonlyArray<readonly [name: string, part: Part, key: string] | WorkedOut> = [
+  worked('--ion-background-color', (theme) => theme.scaffoldBackground.toCss()),
+  worked('--ion-background-color-step-50', (theme) => backgroundStep(theme, 50).toCss()),
+  worked('--ion-background-color-step-100', (theme) => backgroundStep(theme, 100).toCss()),
+  worked('--ion-text-color', (theme) => theme.textColor.toCss()),
+  worked('--ion-text-color-step-400', (theme) => textStep(theme, 400).toCss()),
+  worked('--ion-font-family', (theme) => theme.fontFamily),
+  ['--ion-border-color', palette, 'border'],
+  worked('--ion-card-background', (theme) => theme.components.card.background.toCss()),
+  worked('--ion-item-background', (theme) => theme.components.card.background.toCss()),
+  worked('--ion-toolbar-background', (theme) => theme.components.appBar.background.toCss()),
+  worked('--ion-toolbar-color', (theme) => theme.components.appBar.foreground.toCss()),
+  ['--ion-color-primary', scheme, 'primary'],
+  worked('--ion-color-primary-rgb', (theme) => theme.colorScheme.primary.rgbTriplet()),
+  ['--ion-color-primary-contrast', scheme, 'onPrimary'],
+  worked('--ion-color-primary-shade', (theme) => shadeOf(theme.colorScheme.primary).toCss()),
+  ['--ion-color-secondary', scheme, 'secondary'],
+  ['--ion-color-secondary-contrast', scheme, 'onSecondary'],
+  ['--ion-color-success', status, 'success'],
+  worked('--ion-color-success-contrast', (theme) => readableOn(theme.status.success).toCss()),
+  ['--ion-color-warning', status, 'warning'],
+  ['--ion-color-danger', status, 'danger'],
+  ...(['background', 'surface', 'surfaceAlt', 'surfaceVariant', 'textPrimary', 'textStrong', 'textTertiary'] as const).map(
+    (field) => [`--oz-${kebab(field)}`, palette, field] as const,
+  ),
+  ...(['border', 'divider'] as const).map((field) => [`--oz-${kebab(field)}`, palette, field] as const),
+  ['--oz-input-fill', input, 'fill'],
+  ...(['navy', 'navyDeep', 'navyDark', 'navySoft', 'gold', 'danger', 'success', 'info'] as const).map(
+    (slot) => [`--oz-${kebab(slot)}`, brand, slot] as const,
+  ),
+  ...(
+    ['primary', 'onPrimary', 'inversePrimary', 'surface', 'surfaceContainerLowest', 'onSurfaceVariant', 'error', 'errorContainer'] as const
+  ).map((role) => [`--oz-scheme-${kebab(role)}`, scheme, role] as const),
+  worked('--oz-text-secondary', (theme, surfaces) => secondaryText(theme, surfaces).toCss()),
+  worked('--oz-gold-text', (theme, surfaces) => goldText(theme, surfaces).toCss()),
+  worked('--oz-gold-on-navy', (theme) => goldOnNavy(theme).toCss()),
+  worked('--oz-danger-text', (theme, surfaces) => dangerText(theme, surfaces).toCss()),
+  worked('--oz-navy-hero-gradient', (theme) => navyHeroGradient(theme.brand).toCss()),
+  worked('--oz-font-family', (theme) => theme.fontFamily),
+  ['--oz-radius-sm', radii, 'sm'],
+  ['--oz-radius-md', radii, 'md'],
+  ['--oz-radius-card', radii, 'card'],
+  worked('--oz-text-body-medium-size', (theme) => `${theme.textTheme.bodyMedium.fontSize}px`),
+  worked('--oz-text-body-small-size', (theme) => `${theme.textTheme.bodySmall.fontSize}px`),
+  worked('--oz-text-title-medium-size', (theme) => `${theme.textTheme.titleMedium.fontSize}px`),
+  ['--oz-snack-bar-background', snackBar, 'background'],
+  ['--oz-snack-bar-foreground', snackBar, 'foreground'],
+  ['--oz-snack-bar-radius', snackBar, 'radius'],
+  ['--oz-button-filled-background', filledButton, 'background'],
+  ['--oz-button-filled-foreground', filledButton, 'foreground'],
+  ['--oz-button-filled-radius', filledButton, 'radius'],
+];
+
+// The first frame's variables of a theme, less those of fields read through a getter (colour roles not worked out yet).
+function firstFrameCssVariables(theme: AppThemeData): Record<string, string> {
+  const vars: Record<string, string> = {};
+  const surfaces = textSurfaces(theme.palette);
+  for (const entry of firstFrameVariables) {
+    if (entry.length === 2) {
+      vars[entry[0]] = entry[1](theme, surfaces);
+      continue;
+    }
+    const [name, part, key] = entry;
+    const values = part(theme);
+    if (readThroughGetter(values, key)) continue;
+    const text = tokenValue(key, values[key as keyof typeof values]);
+    if (text !== undefined) vars[name] = text;
+  }
+  return vars;
+}
+
+/**
+ * Every CSS custom property of a theme, by name. With `firstFrame`, only those the first frame of a start can read,
+ * less those of colour roles not worked out yet (the colour search is most of a new theme's cost): the whole set
+ * follows once that frame is on screen.
+ */
+export function themeCssVariables(theme: AppThemeData, firstFrame = false): Record<string, string> {
+  if (firstFrame) return firstFrameCssVariables(theme);
   const vars: Record<string, string> = {};
   const scheme = theme.colorScheme;
   const palette = theme.palette;
@@ -106,8 +232,8 @@ export function themeCssVariables(theme: AppThemeData, later?: Set<string>): Rec
   vars['--ion-text-color-rgb'] = text.rgbTriplet();
   for (let step = 50; step <= 950; step += 50) {
     // Components read the older --ion-color-step-N first; left unset, it falls back to this one.
-    vars[`--ion-background-color-step-${step}`] = background.mix(text, step / 1000).toCss();
-    vars[`--ion-text-color-step-${step}`] = text.mix(background, step / 1000).toCss();
+    vars[`--ion-background-color-step-${step}`] = backgroundStep(theme, step).toCss();
+    vars[`--ion-text-color-step-${step}`] = textStep(theme, step).toCss();
   }
   vars['--ion-font-family'] = theme.fontFamily;
   vars['--ion-border-color'] = palette.border.toCss();
@@ -123,34 +249,23 @@ export function themeCssVariables(theme: AppThemeData, later?: Set<string>): Rec
   vars['--ion-card-color'] = text.toCss();
   vars['--ion-tab-bar-background'] = c.navigationBar.background.toCss();
   vars['--ion-tab-bar-background-focused'] = c.navigationBar.indicator.toCss();
-  if (later && readThroughGetter(c.navigationBar, 'unselected')) later.add('--ion-tab-bar-color');
-  else vars['--ion-tab-bar-color'] = c.navigationBar.unselected.toCss();
+  vars['--ion-tab-bar-color'] = c.navigationBar.unselected.toCss();
   vars['--ion-tab-bar-color-selected'] = c.navigationBar.selected.toCss();
   vars['--ion-tab-bar-border-color'] = 'transparent';
 
   for (const field of ozPaletteColorFields) vars[`--oz-${kebab(field)}`] = palette[field].toCss();
   for (const [slot, color] of Object.entries(theme.brand)) vars[`--oz-${kebab(slot)}`] = color.toCss();
-  for (const role of Object.keys(scheme) as Array<ColorRole | 'brightness'>) {
-    if (role === 'brightness') continue;
-    const name = `--oz-scheme-${kebab(role)}`;
-    if (later && isRoleUnread(scheme, role)) later.add(name);
-    else vars[name] = scheme[role].toCss();
+  for (const [role, color] of Object.entries(scheme)) {
+    if (color instanceof Color) vars[`--oz-scheme-${kebab(role as ColorRole)}`] = color.toCss();
   }
-  // Secondary text and the gold accent as text, made readable on the surfaces and tints they sit on
-  // (a palette's grey or gold can fall short of 4.5:1 there).
-  const surfaces = [palette.surface, palette.background, palette.surfaceAlt, palette.surfaceVariant, palette.primarySoft].filter(
-    (color) => color.isOpaque,
-  );
-  vars['--oz-text-secondary'] = legibleOn(palette.textSecondary, surfaces).toCss();
+  const surfaces = textSurfaces(palette);
+  vars['--oz-text-secondary'] = secondaryText(theme, surfaces).toCss();
   vars['--ion-placeholder-color'] = vars['--oz-text-secondary'];
   // Names stylesheets use for the same muted text, which the theme never set (their light fallbacks showed in dark).
   for (const alias of ['--oz-text-muted', '--oz-muted', '--oz-muted-text']) vars[alias] = vars['--oz-text-secondary'];
-  const goldTint = theme.brand.gold.withAlpha(1).mix(palette.surface, 0.9);
-  vars['--oz-gold-text'] = legibleOn(theme.brand.gold.withAlpha(1), [...surfaces, goldTint]).toCss();
-  // The gold accent as text on the navy hero gradient, against its lightest stop.
-  const navyStops = [theme.brand.navyDeep, theme.brand.navy, theme.brand.navySoft].map((color) => color.withAlpha(1));
-  vars['--oz-gold-on-navy'] = legibleOn(theme.brand.gold.withAlpha(1), navyStops).toCss();
-  vars['--oz-danger-text'] = legibleOn(theme.brand.danger.withAlpha(1), surfaces).toCss();
+  vars['--oz-gold-text'] = goldText(theme, surfaces).toCss();
+  vars['--oz-gold-on-navy'] = goldOnNavy(theme).toCss();
+  vars['--oz-danger-text'] = dangerText(theme, surfaces).toCss();
   vars['--oz-gold-gradient'] = goldGradient(theme.brand.gold).toCss();
   vars['--oz-navy-hero-gradient'] = navyHeroGradient(theme.brand).toCss();
   tokens(vars, '--oz-radius', theme.radii);
@@ -158,7 +273,7 @@ export function themeCssVariables(theme: AppThemeData, later?: Set<string>): Rec
   vars['--oz-line-height'] = '1.35';
   for (const name of textStyleNames) tokens(vars, '--oz-text', { [name]: theme.textTheme[name] });
 
-  for (const [component, values] of Object.entries(c)) tokens(vars, `--oz-${kebab(component)}`, values, later);
+  for (const [component, values] of Object.entries(c)) tokens(vars, `--oz-${kebab(component)}`, values);
   vars['--oz-app-bar-box-shadow'] = 'none';
   vars['--oz-card-box-shadow'] = elevationShadow(c.card.elevation, c.card.shadow);
   vars['--oz-navigation-bar-box-shadow'] = elevationShadow(c.navigationBar.elevation, c.navigationBar.shadow);
