@@ -4,8 +4,8 @@ import type { BuiltInThemeData, BuiltInThemePart } from './builtInThemeData';
 import { generatedSchemeTable, type GeneratedSchemeTable } from './materialScheme';
 import { themeCssVariables } from './themeCss';
 
-/** FNV-1a of a text, as 8 hex digits. */
-function hashOf(text: string): string {
+/** FNV-1a of a text's UTF-16 code units, as 8 hex digits. */
+export function hashOf(text: string): string {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
   return hash.toString(16).padStart(8, '0');

@@ -15,6 +15,7 @@ import {
 } from './materialScheme';
 import { OzPalette, themedTint } from './ozPalette';
 import { themeCssVariables } from './themeCss';
+import { hashOf } from './builtInTheme';
 
 const hex = (color: Color) => color.toHex();
 const channels255 = (color: Color) => [color.red * 255, color.green * 255, color.blue * 255];
@@ -270,15 +271,18 @@ describe('AppTheme', () => {
   });
 });
 
+// A green server theme with a dark palette of its own.
+const green = {
+  primary: '#0B6B3A',
+  background: '#FAFAF5',
+  surface: '#FFFFF0',
+  border: '#D0D0C0',
+  text_secondary: '#556677',
+  dark: { primary: '#80E0A0', background: '#0A1A10', surface: '#102018', border: '#304030', text_primary: '#E0FFE8' },
+};
+
 describe('theme CSS variables', () => {
-  const palette = spec({
-    primary: '#0B6B3A',
-    background: '#FAFAF5',
-    surface: '#FFFFF0',
-    border: '#D0D0C0',
-    text_secondary: '#556677',
-    dark: { primary: '#80E0A0', background: '#0A1A10', surface: '#102018', border: '#304030', text_primary: '#E0FFE8' },
-  });
+  const palette = spec(green);
 
   it('the light theme maps the palette onto Ionic and --oz-* variables', () => {
     const vars = themeCssVariables(AppTheme.light(palette));
@@ -325,21 +329,8 @@ describe('theme CSS variables', () => {
 });
 
 describe('theme CSS variables of a few server themes', () => {
-  // FNV-1a of the variables as sorted "name, text" pairs: any drift of a colour, a length or a name shows.
-  const digest = (vars: Record<string, string>) => {
-    const text = JSON.stringify(Object.entries(vars).sort(([a], [b]) => (a < b ? -1 : 1)));
-    let hash = 0x811c9dc5;
-    for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
-    return hash.toString(16).padStart(8, '0');
-  };
-  const green = {
-    primary: '#0B6B3A',
-    background: '#FAFAF5',
-    surface: '#FFFFF0',
-    border: '#D0D0C0',
-    text_secondary: '#556677',
-    dark: { primary: '#80E0A0', background: '#0A1A10', surface: '#102018', border: '#304030', text_primary: '#E0FFE8' },
-  };
+  // A hash of the variables as sorted "name, text" pairs: any drift of a colour, a length or a name shows.
+  const digest = (vars: Record<string, string>) => hashOf(JSON.stringify(Object.entries(vars).sort(([a], [b]) => (a < b ? -1 : 1))));
   const pink = {
     primary: '#E91E63',
     secondary: '#FFEB3B',
