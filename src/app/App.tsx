@@ -72,21 +72,21 @@ function useServerTheme(): AppThemeData {
     // The built-in theme's variables were computed by the build; a server theme's are kept with its configuration.
     const builtIn = spec === UiThemeSpec.builtIn;
     const kept = builtIn ? builtInThemeCss(theme.brightness) : store.themeCss(spec, theme.brightness);
-    const complete = (vars: Record<string, string>) => {
-      if (!builtIn) store.noteThemeCss(spec, theme.brightness, vars);
+    const apply = (vars: Record<string, string>) => {
       applyThemeToDocument(theme, undefined, vars);
       themeDrawn = true;
     };
-    if (kept) {
-      applyThemeToDocument(theme, undefined, kept);
-      themeDrawn = true;
-      return;
-    }
+    if (kept) return apply(kept);
+    const complete = () => {
+      const vars = themeCssVariables(theme);
+      if (!builtIn) store.noteThemeCss(spec, theme.brightness, vars);
+      apply(vars);
+    };
     // The first frame gets only the variables it can read, less those of colour roles still to be worked out (the
     // colour search is most of a new theme's cost): the whole set follows once it is on screen.
-    if (themeDrawn) return complete(themeCssVariables(theme));
+    if (themeDrawn) return complete();
     applyThemeToDocument(theme, undefined, themeCssVariables(theme, true));
-    return afterNextPaint(() => complete(themeCssVariables(theme)));
+    return afterNextPaint(complete);
   }, [store, spec, theme]);
   return theme;
 }
