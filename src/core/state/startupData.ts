@@ -52,9 +52,11 @@ export async function refreshStartupData(host: StartupHost): Promise<void> {
     try {
       const bootstrap: JsonMap = { ...(await bootstrapRequest) };
       const categories: JsonMap = { ...asStringMap(bootstrap.categories) };
-      if (asMapList(categories.applications).length === 0 || asMapList(categories.complaints).length === 0) needLists();
-      if (asMapList(categories.applications).length === 0) categories.applications = await applicationsRequest;
-      if (asMapList(categories.complaints).length === 0) categories.complaints = await complaintsRequest;
+      const lacksApplications = asMapList(categories.applications).length === 0;
+      const lacksComplaints = asMapList(categories.complaints).length === 0;
+      if (lacksApplications || lacksComplaints) needLists();
+      if (lacksApplications) categories.applications = await applicationsRequest;
+      if (lacksComplaints) categories.complaints = await complaintsRequest;
       bootstrap.categories = categories;
       host.bootstrap = bootstrap;
       // Not awaited: the local database may still be opening, and the answer is shown without it.
