@@ -276,9 +276,10 @@ function chunkGraphPlugin(): Plugin {
 /**
  * Vite plugin that marks two of the first load's chunks (React and the app's entry) for V8 to compile whole as they
  * stream in, off the main thread, rather than function by function at each one's first call on it: most of what they
- * hold runs before the first screen is drawn (the libraries' chunk, of which little runs, stays unmarked). Traced at 4x CPU: the main thread's work before the home's first section about
- * 12% less, the JS heap then about 20% more (the bytecode of what has not run yet). The mark has to be the file's first
- * line, so it goes in after Vite's own additions.
+ * hold runs before the first screen is drawn (the libraries' chunk, of which little runs, stays unmarked). Traced at
+ * 4x CPU: the main thread's work before the home's first section about 12% less, the JS heap then about 20% more (the
+ * bytecode of what has not run yet). The mark has to be the file's first line, so it goes in after Vite's own
+ * additions.
  */
 function compileWholePlugin(): Plugin {
   const mark = '//# allFunctionsCalledOnLoad\n';
