@@ -4,6 +4,7 @@ import type { AppState } from '../core/state/appState';
 import { SvgIcon } from './SvgIcon';
 import './UserAvatar.css';
 import { useApp } from './data/appContext';
+import { pxText } from '../utils/numberText';
 
 /** What the avatar reads of the app state (`AppState` fits). */
 export type AvatarSession = Pick<AppState, 'token' | 'avatarUrl' | 'subscribe' | 'getVersion'>;
@@ -31,7 +32,7 @@ export function UserAvatar({ size, imageUrl }: UserAvatarProps) {
   const fallback = signedIn ? (
     <img className="user-avatar__fallback" src={signedInFallback} alt="" />
   ) : (
-    <span className="user-avatar__guest" style={{ fontSize: size * 0.85 }}>
+    <span className="user-avatar__guest" style={{ fontSize: pxText(size * 0.85) }}>
       <SvgIcon icon={person} />
     </span>
   );

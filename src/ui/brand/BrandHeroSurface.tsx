@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, black, Color, useAppTheme } from '../theme';
+import { decimalText, pxText } from '../../utils/numberText';
 import './brand.css';
 
 /** The silver swoosh's gradient, from its top-left to its bottom-right. */
@@ -59,12 +60,13 @@ export function heroPolygon(path: readonly HeroStep[], segments = 24): string {
       points.push([at(x0, step[1], step[3], step[5]), at(y0, step[2], step[4], step[6])]);
     }
   }
-  const percent = (value: number) => `${Math.round(value * 10000) / 100}%`;
+  const percent = (value: number) => `${decimalText(Math.round(value * 10000) / 100, 2)}%`;
   return `polygon(${points.map(([x, y]) => `${percent(x)} ${percent(y)}`).join(', ')})`;
 }
 
 // The decoration (navy base, silver and gold swooshes, a faint dot grid) is drawn by boxes of the page: clipped
-// gradients and a tiled dot, with no canvas to paint and upload once the box is laid out.
+// gradients and a tiled dot, with no canvas to paint and upload once the box is laid out. Their numbers become text
+// by decimalText, as do the theme's: one clash in V8's number-to-string caches would grow them.
 const silverStyle: CSSProperties = { clipPath: heroPolygon(heroSilverPath) };
 const goldStyle: CSSProperties = {
   clipPath: heroPolygon(heroGoldPath),
@@ -72,11 +74,11 @@ const goldStyle: CSSProperties = {
 };
 const { step, radius } = heroDots;
 const dotsStyle: CSSProperties = {
-  left: `calc(${heroDots.x * 100}% - ${step / 2}px)`,
-  top: `calc(${heroDots.y * 100}% - ${step / 2}px)`,
-  width: heroDots.columns * step,
-  height: heroDots.rows * step,
-  background: `radial-gradient(circle at ${step / 2}px ${step / 2}px, ${heroDots.fill} ${radius - 0.5}px, transparent ${radius + 0.5}px) 0 0 / ${step}px ${step}px`,
+  left: `calc(${decimalText(heroDots.x * 100, 2)}% - ${pxText(step / 2)})`,
+  top: `calc(${decimalText(heroDots.y * 100, 2)}% - ${pxText(step / 2)})`,
+  width: pxText(heroDots.columns * step),
+  height: pxText(heroDots.rows * step),
+  background: `radial-gradient(circle at ${pxText(step / 2)} ${pxText(step / 2)}, ${heroDots.fill} ${pxText(radius - 0.5)}, transparent ${pxText(radius + 0.5)}) 0 0 / ${pxText(step)} ${pxText(step)}`,
 };
 
 export interface BrandHeroSurfaceProps {

@@ -3,6 +3,7 @@ import type { Color } from '../theme/color';
 import { firstGrapheme } from '../../utils/text';
 import { colorVars } from './ozStyle';
 import './oz.css';
+import { pxText } from '../../utils/numberText';
 
 export interface OzAvatarProps {
   imageUrl?: string | null;
@@ -25,7 +26,7 @@ export function OzAvatar({ imageUrl, name, size = 44, color }: OzAvatarProps) {
       aria-label={trimmedName || undefined}
       aria-hidden={trimmedName ? undefined : true}
     >
-      <span className="oz-avatar__initial" style={{ fontSize: size * 0.42 }} aria-hidden="true">
+      <span className="oz-avatar__initial" style={{ fontSize: pxText(size * 0.42) }} aria-hidden="true">
         {firstGrapheme(trimmedName) || '?'}
       </span>
       {/* A new address starts a fresh load state. */}

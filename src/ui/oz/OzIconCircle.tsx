@@ -2,6 +2,7 @@ import { SpriteIcon } from '../SpriteIcon';
 import type { Color } from '../theme/color';
 import { colorVars } from './ozStyle';
 import './oz.css';
+import { pxText } from '../../utils/numberText';
 
 export interface OzIconCircleProps {
   /** An ionicons icon. */
@@ -18,7 +19,7 @@ export function OzIconCircle({ icon, color, size = 44, soft = false }: OzIconCir
   return (
     <span
       className={`oz-icon-circle oz-tinted${soft ? ' oz-icon-circle--soft' : ''}`}
-      style={{ ...colorVars(color), width: size, height: size, fontSize: size * 0.52 }}
+      style={{ ...colorVars(color), width: size, height: size, fontSize: pxText(size * 0.52) }}
       aria-hidden="true"
     >
       <SpriteIcon icon={icon} />

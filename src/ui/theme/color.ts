@@ -1,3 +1,5 @@
+import { decimalText } from '../../utils/numberText';
+
 /** Light or dark. */
 export type Brightness = 'light' | 'dark';
 
@@ -9,12 +11,14 @@ function to8(channel: number): number {
   return Math.round(clamp01(channel) * 255);
 }
 
-// Two hex digits of every 8-bit value: a theme writes a few hundred colours as CSS.
+// Two hex digits and the decimal text of every 8-bit value: a theme writes a few hundred colours as CSS.
 const upperHex: string[] = [];
 const lowerHex: string[] = [];
+const decimal: string[] = [];
 for (let value = 0; value < 256; value++) {
   lowerHex.push(value.toString(16).padStart(2, '0'));
   upperHex.push(lowerHex[value].toUpperCase());
+  decimal.push(decimalText(value, 0));
 }
 
 // WCAG's linear value of a channel.
@@ -87,12 +91,12 @@ export class Color {
   /** A CSS colour: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */
   toCss(): string {
     if (this.isOpaque) return `#${lowerHex[to8(this.red)]}${lowerHex[to8(this.green)]}${lowerHex[to8(this.blue)]}`;
-    return `rgba(${this.rgbTriplet()}, ${Number(this.alpha.toFixed(3))})`;
+    return `rgba(${this.rgbTriplet()}, ${decimalText(this.alpha, 3)})`;
   }
 
   /** "r, g, b" on the 0 to 255 scale, the form of Ionic's "-rgb" variables. */
   rgbTriplet(): string {
-    return `${to8(this.red)}, ${to8(this.green)}, ${to8(this.blue)}`;
+    return `${decimal[to8(this.red)]}, ${decimal[to8(this.green)]}, ${decimal[to8(this.blue)]}`;
   }
 
   /** Relative luminance (WCAG) of the opaque colour. */

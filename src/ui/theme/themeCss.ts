@@ -10,6 +10,7 @@ import type { AppThemeData, ButtonTheme } from './appTheme';
 import { black, Color, contrastRatio, legibleOn, white } from './color';
 import type { ColorRole } from './materialScheme';
 import { type OzPalette, ozPaletteColorFields } from './ozPalette';
+import { decimalText } from '../../utils/numberText';
 
 /** The class Ionic's dark palette stylesheet keys on. */
 export const darkPaletteClass = 'ion-palette-dark';
@@ -35,7 +36,7 @@ function readableOn(color: Color): Color {
 /** A CSS approximation of a material elevation in a shadow colour. */
 export function elevationShadow(elevation: number, color: Color | null): string {
   if (elevation <= 0 || color === null || color.alpha === 0) return 'none';
-  return `0 ${Math.max(1, Math.round(elevation / 2))}px ${elevation * 1.5}px ${color.toCss()}`;
+  return `0 ${cssNumber(Math.max(1, Math.round(elevation / 2)))}px ${cssNumber(elevation * 1.5)}px ${color.toCss()}`;
 }
 
 /** The shade and tint Ionic derives from a colour. */
@@ -85,6 +86,9 @@ const dangerText = (theme: AppThemeData, surfaces: Color[]) => legibleOn(theme.b
 const unitless = /(?:Weight|elevation)$/;
 
 /** Whether a field of a theme's part is read through a getter: a colour role worked out on first read. */
+// A number's CSS text without V8's number-to-string caches (see decimalText).
+const cssNumber = (value: number) => decimalText(value, 6);
+
 function readThroughGetter(values: object, key: string): boolean {
   return typeof Object.getOwnPropertyDescriptor(values, key)?.get === 'function';
 }
@@ -93,7 +97,7 @@ function readThroughGetter(values: object, key: string): boolean {
 function tokenValue(key: string, value: unknown): string | undefined {
   if (value instanceof Color) return value.toCss();
   if (value === null) return 'transparent';
-  if (typeof value === 'number') return unitless.test(key) ? String(value) : `${value}px`;
+  if (typeof value === 'number') return unitless.test(key) ? cssNumber(value) : `${cssNumber(value)}px`;
   return undefined;
 }
 
@@ -103,9 +107,9 @@ function tokens(vars: Record<string, string>, prefix: string, values: object): v
     const name = `${prefix}-${kebab(key)}`;
     if (typeof value === 'object' && value !== null && 'fontSize' in value) {
       const style = value as TextStyle;
-      vars[`${name}-size`] = `${style.fontSize}px`;
-      vars[`${name}-weight`] = String(style.fontWeight);
-      vars[`${name}-letter-spacing`] = `${style.letterSpacing}px`;
+      vars[`${name}-size`] = `${cssNumber(style.fontSize)}px`;
+      vars[`${name}-weight`] = cssNumber(style.fontWeight);
+      vars[`${name}-letter-spacing`] = `${cssNumber(style.letterSpacing)}px`;
       continue;
     }
     const text = tokenValue(key, value);
@@ -173,9 +177,9 @@ const firstFrameVariables: ReadonlyArray<readonly [name: string, part: Part, key
   ['--oz-radius-sm', radii, 'sm'],
   ['--oz-radius-md', radii, 'md'],
   ['--oz-radius-card', radii, 'card'],
-  worked('--oz-text-body-medium-size', (theme) => `${theme.textTheme.bodyMedium.fontSize}px`),
-  worked('--oz-text-body-small-size', (theme) => `${theme.textTheme.bodySmall.fontSize}px`),
-  worked('--oz-text-title-medium-size', (theme) => `${theme.textTheme.titleMedium.fontSize}px`),
+  worked('--oz-text-body-medium-size', (theme) => `${cssNumber(theme.textTheme.bodyMedium.fontSize)}px`),
+  worked('--oz-text-body-small-size', (theme) => `${cssNumber(theme.textTheme.bodySmall.fontSize)}px`),
+  worked('--oz-text-title-medium-size', (theme) => `${cssNumber(theme.textTheme.titleMedium.fontSize)}px`),
   ['--oz-snack-bar-background', snackBar, 'background'],
   ['--oz-snack-bar-foreground', snackBar, 'foreground'],
   ['--oz-snack-bar-radius', snackBar, 'radius'],
