@@ -24,7 +24,7 @@ export function precomputeBuiltInTheme(): { light: BuiltInThemeData; dark: Built
     light: {
       version: hashOf(JSON.stringify([light, dark])),
       schemeKeys: Object.keys(schemes),
-      light: { schemes: of('light'), css: light },
+      light: { schemes: of('light'), cssJson: JSON.stringify(light) },
     },
     dark: { schemes: of('dark'), css: dark },
   };

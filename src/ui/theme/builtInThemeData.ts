@@ -13,7 +13,12 @@ export interface BuiltInThemeData {
   version: string;
   /** The keys of every scheme the build generated, of both brightnesses. */
   schemeKeys: string[];
-  light: BuiltInThemePart;
+  /**
+   * The light part, its variables as JSON text read when first asked for: a start with a server theme never asks, and
+   * as an object literal of the start's code their 368 entries held 43 KiB of the heap at the first section's paint,
+   * as this text 27 KiB.
+   */
+  light: { schemes: GeneratedSchemeTable; cssJson: string };
 }
 
 // Replaced by the build (see vite.config.ts); absent under the test runner, which computes the theme at run time.
@@ -25,10 +30,12 @@ export const builtInThemeData: BuiltInThemeData | null = typeof __BUILT_IN_THEME
 /** Marks CSS variables kept in storage as computed by this build. */
 export const themeCssVersion: string = builtInThemeData?.version ?? '';
 
-const builtInCss: Partial<Record<Brightness, Record<string, string>>> = builtInThemeData ? { light: builtInThemeData.light.css } : {};
+const builtInCss: Partial<Record<Brightness, Record<string, string>>> = {};
 
 /** The built-in theme's variables of a brightness, once the build's copy of it has loaded. */
 export function builtInThemeCss(brightness: Brightness): Readonly<Record<string, string>> | undefined {
+  if (brightness === 'light' && builtInThemeData && !builtInCss.light)
+    builtInCss.light = JSON.parse(builtInThemeData.light.cssJson) as Record<string, string>;
   return builtInCss[brightness];
 }
 
