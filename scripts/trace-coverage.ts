@@ -43,7 +43,15 @@ function byModule(dist: string, file: string, script: ScriptCoverage): Map<strin
   return modules;
 }
 
-/** Loads `url` afresh at 4x CPU and returns what `atPaint` gives when the first section is painted. */
+const stopAtReport = `{
+  const report = window.__benchDrawn;
+  window.__benchDrawn = (...args) => {
+    report(...args);
+    debugger;
+  };
+}`;
+
+/** Loads `url` afresh at 4x CPU and returns what `atPaint` gives when the first section is painted, stopped there. */
 async function atFirstSection<T>(
   browser: Browser,
   url: string,
@@ -56,13 +64,21 @@ async function atFirstSection<T>(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await before(cdp);
-    let reported: (result: Promise<T>) => void = () => {};
-    const painted = new Promise<Promise<T>>((resolve) => (reported = resolve));
-    await page.exposeBinding('__benchDrawn', () => reported(atPaint(cdp)));
+    // The page stops in the paint's report (a `debugger` statement after it), and what `atPaint` asks runs while it
+    // is stopped: asked once the report reached us, a coverage or a heap snapshot waited for the page's next tasks and
+    // counted the loads that follow the paint (at 4x about 0.2 MiB of strings and arrays, 0.35 MiB of V8's code).
+    await cdp.send('Debugger.enable');
+    const stopped = new Promise<void>((resolve) => cdp.once('Debugger.paused', () => resolve()));
+    await page.exposeBinding('__benchDrawn', () => {});
     await page.addInitScript(drawnProbe(firstSectionSelector));
+    await page.addInitScript(stopAtReport);
     await page.goto(url, { waitUntil: 'commit' });
-    const result = await painted;
-    return await result;
+    await stopped;
+    try {
+      return await atPaint(cdp);
+    } finally {
+      await cdp.send('Debugger.resume');
+    }
   } finally {
     await context.close();
   }
