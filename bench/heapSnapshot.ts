@@ -121,3 +121,69 @@ export function compare(start: HeapSummary, end: HeapSummary, top = 15): string[
   for (const { name, count, bytes } of grown) lines.push(`      ${mib(bytes)} MiB, ${count >= 0 ? '+' : ''}${count} × ${name}`);
   return lines;
 }
+
+/**
+ * V8's code (bytecode, its constant pools and tables, scope infos, feedback metadata, machine code) of a snapshot by
+ * the script its functions come from: V8's script id → bytes and functions. Scripts are told apart through the
+ * snapshot's locations of closures, so a script none of whose functions has a closure left is not counted.
+ */
+export function codeByScript(json: string): Map<number, { bytes: number; functions: number }> {
+  const parsed = JSON.parse(json) as Snapshot & {
+    edges: number[];
+    locations: number[];
+    snapshot: { meta: { edge_fields: string[]; edge_types: [string[], ...unknown[]]; location_fields: string[] } };
+  };
+  const { snapshot, nodes, edges, strings, locations } = parsed;
+  const { node_fields: fields, edge_fields: edgeFields, location_fields: locationFields } = snapshot.meta;
+  const types = snapshot.meta.node_types[0];
+  const edgeTypes = snapshot.meta.edge_types[0];
+  const width = fields.length;
+  const edgeWidth = edgeFields.length;
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((field) => fields.indexOf(field));
+  const [edgeTypeAt, edgeNameAt, toAt] = ['type', 'name_or_index', 'to_node'].map((field) => edgeFields.indexOf(field));
+  const count = nodes.length / width;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let node = 0; node < count; node++) firstEdge[node + 1] = firstEdge[node] + nodes[node * width + edgeCountAt];
+  const named = (node: number, name: string): number => {
+    for (let e = firstEdge[node] * edgeWidth; e < firstEdge[node + 1] * edgeWidth; e += edgeWidth) {
+      const type = edgeTypes[edges[e + edgeTypeAt]];
+      if (type !== 'element' && type !== 'hidden' && strings[edges[e + edgeNameAt]] === name) return edges[e + toAt] / width;
+    }
+    return -1;
+  };
+  const isFunction = (node: number) => strings[nodes[node * width + nameAt]].startsWith('system / SharedFunctionInfo');
+  // A script object's id, from a closure of one of its functions.
+  const scriptIds = new Map<number, number>();
+  const [objectAt, scriptIdAt] = ['object_index', 'script_id'].map((field) => locationFields.indexOf(field));
+  for (let i = 0; i < locations.length; i += locationFields.length) {
+    const shared = named(locations[i + objectAt] / width, 'shared');
+    const script = shared >= 0 ? named(shared, 'script') : -1;
+    if (script >= 0) scriptIds.set(script, locations[i + scriptIdAt]);
+  }
+  const result = new Map<number, { bytes: number; functions: number }>();
+  const owned = new Uint8Array(count);
+  for (let node = 0; node < count; node++) {
+    if (!isFunction(node)) continue;
+    const id = scriptIds.get(named(node, 'script'));
+    if (id === undefined) continue;
+    // The function's own code: what it reaches through code objects, short of other functions and scripts.
+    let bytes = 0;
+    const stack = [node];
+    while (stack.length > 0) {
+      const at = stack.pop()!;
+      if (owned[at]) continue;
+      owned[at] = 1;
+      bytes += nodes[at * width + sizeAt];
+      for (let e = firstEdge[at] * edgeWidth; e < firstEdge[at + 1] * edgeWidth; e += edgeWidth) {
+        const to = edges[e + toAt] / width;
+        const name = strings[nodes[to * width + nameAt]];
+        if (types[nodes[to * width + typeAt]] === 'code' && !isFunction(to) && !name.startsWith('system / Script')) stack.push(to);
+      }
+    }
+    const entry = result.get(id) ?? { bytes: 0, functions: 0 };
+    entry.bytes += bytes;
+    entry.functions++;
+    result.set(id, entry);
+  }
+  return result;
+}

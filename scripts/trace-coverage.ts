@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
-import { summarise, takeSnapshot } from '../bench/heapSnapshot';
+import { codeByScript, summarise, takeSnapshot } from '../bench/heapSnapshot';
 import { drawnProbe, firstSectionSelector } from '../bench/startProbes';
 import { traceBuilds } from '../bench/traceBuilds';
 
@@ -109,8 +109,16 @@ traceBuilds<never>('Coverage at the first section', `app=${path.resolve('dist')}
         console.log(`    ${String(m.notRun).padStart(7)} not run ${String(m.run).padStart(7)} run  ${name}`);
     }
     // The heap from a load of its own: the coverage keeps what it counts.
-    const summary = summarise(await atFirstSection(browser, build.url, takeSnapshot));
-    const kinds = Object.entries(summary.byKind).sort(([, a], [, b]) => b - a);
+    const urls = new Map<number, string>();
+    const json = await atFirstSection(browser, build.url, takeSnapshot, async (cdp) => {
+      cdp.on('Debugger.scriptParsed', ({ scriptId, url }: { scriptId: string; url: string }) => urls.set(Number(scriptId), url));
+    });
+    const kinds = Object.entries(summarise(json).byKind).sort(([, a], [, b]) => b - a);
     console.log(`  heap snapshot at the paint: ${kinds.map(([kind, bytes]) => `${kind} ${mib(bytes)}`).join(', ')}`);
+    const code = [...codeByScript(json)].sort(([, a], [, b]) => b.bytes - a.bytes).slice(0, 6);
+    const scriptName = (id: number) => (urls.get(id) ?? `script ${id}`).replace(build.url, '') || `script ${id}`;
+    console.log(
+      `  V8's code by script: ${code.map(([id, c]) => `${scriptName(id)} ${mib(c.bytes)} (${c.functions} functions)`).join(', ')}`,
+    );
   }
 });
