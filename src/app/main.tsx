@@ -51,9 +51,12 @@ async function main(): Promise<void> {
   // most likely a tap that opens a page: the table starts loading at once.
   const picture = document.getElementById(pictureLayerId)?.dataset;
   const pressedOnPicture = picture !== undefined && (picture.pressed !== undefined || picture.tapX !== undefined);
-  const firstPress = new Promise<void>((resolve) =>
-    document.addEventListener('pointerdown', () => resolve(), { capture: true, once: true }),
-  );
+  let notePress = () => {};
+  const firstPress = new Promise<void>((resolve) => (notePress = resolve));
+  const listenForPress = () => document.addEventListener('pointerdown', () => notePress(), { capture: true, once: true });
+  // Without a picture only the splash can be pressed until React's root is made, which listens for presses too: a
+  // pointer listener before then changes the page's input regions, which costs a commit and a frame of the splash.
+  if (picture !== undefined) listenForPress();
   if (pressedOnPicture) loadRoutes();
   else void firstPress.then(loadRoutes);
   // The router of server targets loads at its first use (after the first screen: a tap on a tile or a menu entry).
@@ -92,6 +95,7 @@ async function main(): Promise<void> {
   void listsGate.then(() => whenIdle(firstScreenWaitMs)).then(() => pageEarlyAnswers().drop());
   if (themeMode.brightness === 'dark') await loadBuiltInDarkTheme();
   else void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInDarkTheme));
+  if (picture === undefined) listenForPress();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VarnholtOlvaneZerithApp />

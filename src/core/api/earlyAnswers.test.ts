@@ -152,7 +152,7 @@ describe("the page's early reads", () => {
 
   it("are the fresh guest's own start-up requests, each taken once by the app's request layer", async () => {
     const { reads, sent } = runPageScript(memoryStorage());
-    expect(sent).toHaveLength(6);
+    expect(sent).toHaveLength(4);
     const answers = new EarlyAnswers(reads);
     const own = ownFetch();
     const fetchFn = fetchWithEarlyAnswers(own.fn, () => answers);
@@ -163,9 +163,7 @@ describe("the page's early reads", () => {
       () => null,
       { fetch: fetchFn, trace: () => {} },
     );
-    const envelopes = await Promise.all(
-      ['/app/bootstrap', '/application-categories', '/complaint-categories', '/homepage-summary'].map((path) => api.get(path)),
-    );
+    const envelopes = await Promise.all(['/app/bootstrap', '/homepage-summary'].map((path) => api.get(path)));
     expect(envelopes.every((answer) => answer.success)).toBe(true);
 
     vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -190,15 +188,18 @@ describe("the page's early reads", () => {
 
     expect(own.urls).toEqual([]);
     expect(answers.size).toBe(0);
+    // The separate category lists, asked for once the first screen is drawn, are the app's own requests.
+    await api.get('/application-categories');
+    expect(own.urls).toEqual([`${base}/application-categories`]);
   });
 
   it.each<[string, Record<string, string>, boolean, number]>([
     ['a signed-in session', { [sessionScopeKey]: 'u7' }, false, 0],
     ['a stored server', { 'pref:api_base_url': 'https://other.example.bd' }, false, 0],
     ["an earlier version's token", { 'pref:auth_token': 't' }, false, 0],
-    ['a guest', { [sessionScopeKey]: 'guest' }, false, 6],
-    ['a kept configuration (asked with its tag)', { [`${webPreferencesPrefix}${uiConfigCachePrefix}guest`]: '{}' }, false, 5],
-    ["the phone (its build number is the phone's)", {}, true, 5],
+    ['a guest', { [sessionScopeKey]: 'guest' }, false, 4],
+    ['a kept configuration (asked with its tag)', { [`${webPreferencesPrefix}${uiConfigCachePrefix}guest`]: '{}' }, false, 3],
+    ["the phone (its build number is the phone's)", {}, true, 3],
   ])('with %s: %i reads', (_case, stored, native, count) => {
     const storage = memoryStorage();
     for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);

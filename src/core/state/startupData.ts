@@ -17,8 +17,7 @@ export interface StartupHost {
 }
 
 // What the separate category lists wait for before they are read: set by the app to the first screen being drawn.
-// The page's early answers of both stay for them until then, and only a start-up data without its own lists needs
-// them sooner. None by default: read with the start-up data.
+// Only a start-up data without its own lists needs them sooner. None by default: read with the start-up data.
 let separateListsGate: Promise<unknown> | null = null;
 
 /** Sets what the separate category lists of a refresh wait for (null: nothing). */

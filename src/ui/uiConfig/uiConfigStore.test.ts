@@ -5,6 +5,7 @@ import { createWebKeyValue } from '../../platform/webKeyValue';
 import { AppColors } from '../theme/appColors';
 import { AppTheme } from '../theme/appTheme';
 import { clearGeneratedSchemes, generatedSchemeTable } from '../theme/materialScheme';
+import { markFirstScreenDrawn } from '../../utils/firstScreen';
 import { HomePayload } from './homePayload';
 import { UiConfig, UiPalette } from './uiConfig';
 import { UiConfigStore } from './uiConfigStore';
@@ -164,6 +165,23 @@ describe("a theme's colour schemes kept with its configuration", () => {
     await next.loadCached('u5:citizen');
     expect(next.config.branding.appName).toBe('সার্ভারের নাম');
     expect(generatedSchemeTable()).toEqual(generated);
+  });
+
+  it('wait by default for the first screen, though the page is at rest before it', async () => {
+    clearGeneratedSchemes();
+    vi.useFakeTimers();
+    const prefs = createWebKeyValue('', null);
+    const { fetchFn } = scriptedFetch(() => ok(themed('সার্ভারের নাম', '#2e7d32'), '"v1"'));
+    const store = new UiConfigStore({ fetch: fetchFn, preferences: () => prefs });
+    await store.bind(api, 'citizen', 'tok', 5);
+    AppTheme.light(store.config.theme);
+    const kept = async () => JSON.parse((await prefs.get('oz_ui_config_v2:u5:citizen')) as string) as { schemes?: unknown };
+    // Where no frames are drawn, the next paint is a task away.
+    await vi.advanceTimersByTimeAsync(100);
+    expect((await kept()).schemes).toBeUndefined();
+    markFirstScreenDrawn();
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await kept()).schemes).toEqual(generatedSchemeTable());
   });
 
   it.each<[string, unknown]>([

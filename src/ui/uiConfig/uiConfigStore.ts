@@ -7,6 +7,7 @@ import type { Brightness } from '../theme/color';
 import { generatedSchemeTable, readGeneratedSchemeTable, seedGeneratedSchemes, type GeneratedSchemeTable } from '../theme/materialScheme';
 import { afterNextPaint, whenIdle } from '../../utils/afterPaint';
 import { ChangeNotifier } from '../../utils/changeNotifier';
+import { firstScreenDrawn } from '../../utils/firstScreen';
 import { asStringMap, type StringMap } from '../../utils/values';
 import { HomePayload } from './homePayload';
 import { rememberSplashName } from './splashName';
@@ -66,7 +67,10 @@ export function readThemeCssTable(value: unknown, version: unknown): ThemeCssTab
   return table;
 }
 
-const afterDrawn = (): Promise<void> => new Promise((resolve) => afterNextPaint(() => void whenIdle(5000).then(resolve)));
+// From the first screen on: a frame asked for while the boot runs, before anything of the configuration is drawn, is
+// one more of the splash's (its animated elements restyled, painted and committed).
+const afterDrawn = (): Promise<void> =>
+  firstScreenDrawn(5000).then(() => new Promise((resolve) => afterNextPaint(() => void whenIdle(5000).then(resolve))));
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
