@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { createElement, type CSSProperties, type ReactElement } from 'react';
 import './svgIcon.css';
 
 const svgDataPrefix = 'data:image/svg+xml;utf8,';
@@ -6,6 +6,49 @@ const svgDataPrefix = 'data:image/svg+xml;utf8,';
 interface ParsedSvg {
   viewBox: string | undefined;
   markup: string;
+}
+
+// The shapes and attributes the icon set draws with; markup with anything else is set as it is.
+const shapeTags = new Set(['path', 'circle', 'rect', 'ellipse', 'line', 'polyline', 'polygon']);
+const shapeAttributes =
+  /^(?:d|cx|cy|r|rx|ry|x|y|x1|y1|x2|y2|width|height|points|transform|class|fill|opacity|data-name|(?:stroke|fill|clip)-[a-z-]+)$/;
+const shapeTag = /<([a-z]+)((?:\s+[\w:-]+=(?:'[^']*'|"[^"]*"))*)\s*\/>/y;
+const attribute = /([\w:-]+)=(?:'([^']*)'|"([^"]*)")/g;
+
+// React's name of an attribute: "class" is className, "stroke-width" strokeWidth.
+function propName(name: string): string {
+  if (name === 'class') return 'className';
+  return name.startsWith('data-') ? name : name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase());
+}
+
+const shapes = new Map<string, ReactElement[] | null>();
+
+/**
+ * The icon's inner markup as React elements, made once per icon: drawn by React as any other element rather than by a
+ * run of the HTML parser per icon, which the first screen paid for each of its icons. Null for markup of other kinds.
+ */
+function iconShapes(markup: string): ReactElement[] | null {
+  let found = shapes.get(markup);
+  if (found !== undefined) return found;
+  const parts: ReactElement[] = [];
+  shapeTag.lastIndex = 0;
+  let at = 0;
+  for (let tag = shapeTag.exec(markup); tag && shapeTags.has(tag[1]); tag = shapeTag.exec(markup)) {
+    const props: Record<string, string | number> = { key: parts.length };
+    for (const [, name, single, double] of tag[2].matchAll(attribute)) {
+      if (!shapeAttributes.test(name)) return remember(markup, null);
+      props[propName(name)] = single ?? double;
+    }
+    parts.push(createElement(tag[1], props));
+    at = shapeTag.lastIndex;
+  }
+  found = at === markup.length && parts.length > 0 ? parts : null;
+  return remember(markup, found);
+}
+
+function remember(markup: string, found: ReactElement[] | null): ReactElement[] | null {
+  shapes.set(markup, found);
+  return found;
 }
 
 const parsed = new Map<string, ParsedSvg | null>();
@@ -38,6 +81,7 @@ export interface SvgIconProps {
  */
 export function SvgIcon({ icon, className, style, label }: SvgIconProps) {
   const svg = parseIconSvg(icon);
+  const parts = svg ? iconShapes(svg.markup) : null;
   return (
     <svg
       className={className ? `svg-icon ${className}` : 'svg-icon'}
@@ -48,7 +92,9 @@ export function SvgIcon({ icon, className, style, label }: SvgIconProps) {
       aria-hidden={label ? undefined : true}
       focusable="false"
       // The markup is one of the icon set's own constants, never text from the server.
-      dangerouslySetInnerHTML={svg ? { __html: svg.markup } : undefined}
-    />
+      dangerouslySetInnerHTML={svg && !parts ? { __html: svg.markup } : undefined}
+    >
+      {parts}
+    </svg>
   );
 }
