@@ -8,47 +8,63 @@ interface ParsedSvg {
   markup: string;
 }
 
-// The shapes and attributes the icon set draws with; markup with anything else is set as it is.
+// The shapes the icon set draws with, and React's name of each attribute they carry; markup with anything else is set
+// as it is.
 const shapeTags = new Set(['path', 'circle', 'rect', 'ellipse', 'line', 'polyline', 'polygon']);
-const shapeAttributes =
-  /^(?:d|cx|cy|r|rx|ry|x|y|x1|y1|x2|y2|width|height|points|transform|class|fill|opacity|data-name|(?:stroke|fill|clip)-[a-z-]+)$/;
-const shapeTag = /<([a-z]+)((?:\s+[\w:-]+=(?:'[^']*'|"[^"]*"))*)\s*\/>/y;
-const attribute = /([\w:-]+)=(?:'([^']*)'|"([^"]*)")/g;
-
-// React's name of an attribute: "class" is className, "stroke-width" strokeWidth.
-function propName(name: string): string {
-  if (name === 'class') return 'className';
-  return name.startsWith('data-') ? name : name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase());
-}
+const shapeProps = new Map<string, string>([
+  ...'d cx cy r rx ry x y x1 y1 x2 y2 width height points transform fill stroke opacity data-name'
+    .split(' ')
+    .map((name) => [name, name] as const),
+  ['class', 'className'],
+  ['stroke-linejoin', 'strokeLinejoin'],
+  ['stroke-linecap', 'strokeLinecap'],
+  ['stroke-miterlimit', 'strokeMiterlimit'],
+  ['stroke-width', 'strokeWidth'],
+  ['fill-rule', 'fillRule'],
+  ['clip-rule', 'clipRule'],
+]);
 
 const shapes = new Map<string, ReactElement[] | null>();
 
 /**
- * The icon's inner markup as React elements, made once per icon: drawn by React as any other element rather than by a
- * run of the HTML parser per icon, which the first screen paid for each of its icons. Null for markup of other kinds.
+ * The icon's inner markup (shapes with quoted attributes, each closed by "/>") as React elements, made once per icon:
+ * drawn by React as any other element rather than by a run of the HTML parser per icon, which the first screen paid for
+ * each of its icons. Null for markup of other kinds. Read with plain string searches: the first screen's icons are read
+ * once each, by code not yet compiled to machine code.
  */
 function iconShapes(markup: string): ReactElement[] | null {
   let found = shapes.get(markup);
-  if (found !== undefined) return found;
-  const parts: ReactElement[] = [];
-  shapeTag.lastIndex = 0;
-  let at = 0;
-  for (let tag = shapeTag.exec(markup); tag && shapeTags.has(tag[1]); tag = shapeTag.exec(markup)) {
-    const props: Record<string, string | number> = { key: parts.length };
-    for (const [, name, single, double] of tag[2].matchAll(attribute)) {
-      if (!shapeAttributes.test(name)) return remember(markup, null);
-      props[propName(name)] = single ?? double;
-    }
-    parts.push(createElement(tag[1], props));
-    at = shapeTag.lastIndex;
+  if (found === undefined) {
+    found = readShapes(markup);
+    shapes.set(markup, found);
   }
-  found = at === markup.length && parts.length > 0 ? parts : null;
-  return remember(markup, found);
+  return found;
 }
 
-function remember(markup: string, found: ReactElement[] | null): ReactElement[] | null {
-  shapes.set(markup, found);
-  return found;
+function readShapes(markup: string): ReactElement[] | null {
+  const parts: ReactElement[] = [];
+  let at = 0;
+  while (at < markup.length) {
+    const space = markup.indexOf(' ', at);
+    const tag = markup.slice(at + 1, space);
+    if (markup[at] !== '<' || space < 0 || !shapeTags.has(tag)) return null;
+    const props: Record<string, string | number> = { key: parts.length };
+    at = space;
+    for (;;) {
+      while (markup[at] === ' ') at++;
+      if (markup.startsWith('/>', at)) break;
+      const equals = markup.indexOf('=', at);
+      const quote = markup[equals + 1];
+      const end = equals < 0 || (quote !== "'" && quote !== '"') ? -1 : markup.indexOf(quote, equals + 2);
+      const prop = shapeProps.get(markup.slice(at, equals));
+      if (end < 0 || prop === undefined) return null;
+      props[prop] = markup.slice(equals + 2, end);
+      at = end + 1;
+    }
+    parts.push(createElement(tag, props));
+    at += 2;
+  }
+  return parts.length > 0 ? parts : null;
 }
 
 const parsed = new Map<string, ParsedSvg | null>();
