@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
+import * as icons from 'ionicons/icons';
 import { homeOutline, menu } from 'ionicons/icons';
-import { SvgIcon } from './SvgIcon';
+import { parseIconSvg, SvgIcon } from './SvgIcon';
 
 afterEach(cleanup);
 
@@ -17,6 +18,30 @@ describe('SvgIcon', () => {
     expect(svg.getAttribute('aria-hidden')).toBe('true');
     expect(svg.innerHTML).toContain(part);
     expect(svg.querySelector('svg')).toBeNull();
+  });
+
+  it('draws every icon of the set with the very shapes and attributes of its markup', () => {
+    const all = Object.values(icons);
+    const { container } = render(
+      <>
+        {all.map((icon, index) => (
+          <SvgIcon key={index} icon={icon} />
+        ))}
+      </>,
+    );
+    const drawn = [...container.querySelectorAll('svg')].map((svg) => svg.innerHTML);
+    const reference = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    const expected = all.map((icon) => {
+      reference.innerHTML = parseIconSvg(icon)!.markup;
+      return reference.innerHTML;
+    });
+    expect(drawn).toEqual(expected);
+  });
+
+  it('sets markup of other shapes as it is', () => {
+    const grouped = `data:image/svg+xml;utf8,<svg viewBox='0 0 24 24'><g fill='red'><path d='M0 0h24v24H0z'/></g></svg>`;
+    const { container } = render(<SvgIcon icon={grouped} />);
+    expect(container.querySelector('svg > g > path')?.getAttribute('d')).toBe('M0 0h24v24H0z');
   });
 
   it('is an image with its name when labelled', () => {

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { createElement, type CSSProperties, type ReactElement } from 'react';
 import './svgIcon.css';
 
 const svgDataPrefix = 'data:image/svg+xml;utf8,';
@@ -6,6 +6,65 @@ const svgDataPrefix = 'data:image/svg+xml;utf8,';
 interface ParsedSvg {
   viewBox: string | undefined;
   markup: string;
+}
+
+// The shapes the icon set draws with, and React's name of each attribute they carry; markup with anything else is set
+// as it is.
+const shapeTags = new Set(['path', 'circle', 'rect', 'ellipse', 'line', 'polyline', 'polygon']);
+const shapeProps = new Map<string, string>([
+  ...'d cx cy r rx ry x y x1 y1 x2 y2 width height points transform fill stroke opacity data-name'
+    .split(' ')
+    .map((name) => [name, name] as const),
+  ['class', 'className'],
+  ['stroke-linejoin', 'strokeLinejoin'],
+  ['stroke-linecap', 'strokeLinecap'],
+  ['stroke-miterlimit', 'strokeMiterlimit'],
+  ['stroke-width', 'strokeWidth'],
+  ['fill-rule', 'fillRule'],
+  ['clip-rule', 'clipRule'],
+]);
+
+const shapes = new Map<string, ReactElement[] | null>();
+
+/**
+ * The icon's inner markup (shapes with quoted attributes, each closed by "/>") as React elements, made once per icon:
+ * drawn by React as any other element rather than by a run of the HTML parser per icon, which the first screen paid for
+ * each of its icons. Null for markup of other kinds. Read with plain string searches: the first screen's icons are read
+ * once each, by code not yet compiled to machine code.
+ */
+function iconShapes(markup: string): ReactElement[] | null {
+  let found = shapes.get(markup);
+  if (found === undefined) {
+    found = readShapes(markup);
+    shapes.set(markup, found);
+  }
+  return found;
+}
+
+function readShapes(markup: string): ReactElement[] | null {
+  const parts: ReactElement[] = [];
+  let at = 0;
+  while (at < markup.length) {
+    const space = markup.indexOf(' ', at);
+    const tag = markup.slice(at + 1, space);
+    if (markup[at] !== '<' || space < 0 || !shapeTags.has(tag)) return null;
+    const props: Record<string, string | number> = { key: parts.length };
+    at = space;
+    for (;;) {
+      while (markup[at] === ' ') at++;
+      if (markup.startsWith('/>', at)) break;
+      const equals = markup.indexOf('=', at);
+      const quote = markup[equals + 1];
+      const end = equals < 0 || (quote !== "'" && quote !== '"') ? -1 : markup.indexOf(quote, equals + 2);
+      const prop = shapeProps.get(markup.slice(at, equals));
+      if (end < 0 || prop === undefined) return null;
+      props[prop] = markup.slice(equals + 2, end);
+      at = end + 1;
+    }
+    parts.push(createElement(tag, props));
+    at += 2;
+  }
+  return parts.length > 0 ? parts : null;
 }
 
 const parsed = new Map<string, ParsedSvg | null>();
@@ -38,6 +97,7 @@ export interface SvgIconProps {
  */
 export function SvgIcon({ icon, className, style, label }: SvgIconProps) {
   const svg = parseIconSvg(icon);
+  const parts = svg ? iconShapes(svg.markup) : null;
   return (
     <svg
       className={className ? `svg-icon ${className}` : 'svg-icon'}
@@ -48,7 +108,9 @@ export function SvgIcon({ icon, className, style, label }: SvgIconProps) {
       aria-hidden={label ? undefined : true}
       focusable="false"
       // The markup is one of the icon set's own constants, never text from the server.
-      dangerouslySetInnerHTML={svg ? { __html: svg.markup } : undefined}
-    />
+      dangerouslySetInnerHTML={svg && !parts ? { __html: svg.markup } : undefined}
+    >
+      {parts}
+    </svg>
   );
 }

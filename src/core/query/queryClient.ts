@@ -60,7 +60,8 @@ export function clearOnSessionChange(client: QueryClient, session: QuerySession)
   return session.subscribe(() => {
     if (session.sessionGeneration === generation) return;
     generation = session.sessionGeneration;
-    client.clear();
+    // The boot's own session change finds nothing cached: its notice costs no run of the cache's clearing code.
+    if (client.getQueryCache().getAll().length > 0 || client.getMutationCache().getAll().length > 0) client.clear();
   });
 }
 

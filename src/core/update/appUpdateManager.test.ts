@@ -99,6 +99,7 @@ function harness(
     preferences: prefs,
     device: options.device ?? device(options.build ?? '100'),
     lifecycle: options.lifecycle ?? null,
+    whenDrawn: options.whenDrawn ?? (async () => {}),
   });
   managers.push(manager);
   return { manager, calls, installer, store, prefs };
@@ -220,6 +221,16 @@ describe('version check', () => {
     expect(manager.updateForced).toBe(true);
   });
 
+  it("writes the start's answer only once the first screen is drawn, and ends the check without waiting for it", async () => {
+    let drawn = () => {};
+    const { manager, prefs } = harness({}, { whenDrawn: () => new Promise<void>((resolve) => (drawn = resolve)) });
+    await until(() => manager.initialCheckComplete, 'first check');
+    expect(manager.updateForced).toBe(false);
+    expect(await prefs.get(lastResponseKey)).toBeNull();
+    drawn();
+    await vi.waitFor(async () => expect(JSON.parse((await prefs.get(lastResponseKey)) ?? 'null')).toMatchObject({ version_code: 105 }));
+  });
+
   it('saves a successful answer and collapses overlapping checks into one request', async () => {
     let answer!: (response: Response) => void;
     const { manager, calls, prefs } = harness({
@@ -232,7 +243,9 @@ describe('version check', () => {
     expect(await second).toBeNull();
     await until(() => manager.initialCheckComplete, 'first check');
     expect(calls.version).toHaveLength(1);
-    expect(JSON.parse((await prefs.get(lastResponseKey)) ?? 'null')).toMatchObject({ version_code: 105, has_update: false });
+    await vi.waitFor(async () =>
+      expect(JSON.parse((await prefs.get(lastResponseKey)) ?? 'null')).toMatchObject({ version_code: 105, has_update: false }),
+    );
   });
 
   it('checks again every 900 seconds and on resume, and stops on dispose', async () => {

@@ -4,6 +4,7 @@ import { getLifecycle, type LifecyclePort } from '../../platform/lifecycle';
 import { getPreferences, type PreferencesPort } from '../../platform/preferences';
 import type { Unsubscribe } from '../../platform/types';
 import { ChangeNotifier } from '../../utils/changeNotifier';
+import { firstScreenDrawn } from '../../utils/firstScreen';
 import { fetchWithEarlyAnswers } from '../api/earlyAnswers';
 import { isJsonMap, type JsonMap } from '../api/json';
 import { AppUpdateInfo, decimalInt, DownloadStatus, type UpdateDownloadHost, type UpdateDownloadState } from './appUpdateInfo';
@@ -31,6 +32,9 @@ export function isUpdateForced(installedVersionCode: number, info: AppUpdateInfo
   );
 }
 
+// The longest the copy of the start's answer waits for the first screen.
+const keepAnswerWaitMs = 5000;
+
 export interface AppUpdateManagerOptions {
   /** For the version check. */
   fetch?: typeof fetch;
@@ -39,6 +43,8 @@ export interface AppUpdateManagerOptions {
   device?: DevicePort;
   /** Where resume events come from; the platform's lifecycle when not given, none with null. */
   lifecycle?: LifecyclePort | null;
+  /** What the copy of an answer waits for before it is written: by default the first screen being drawn. */
+  whenDrawn?: () => Promise<void>;
 }
 
 /** Keeps the app's build current: asks the server, downloads and verifies a newer package, hands it to the installer. */
@@ -67,6 +73,7 @@ export class AppUpdateManager extends ChangeNotifier {
   private readonly device: DevicePort;
   private readonly stopLifecycle: Unsubscribe | null;
   private readonly host: UpdateDownloadHost;
+  private readonly whenDrawn: () => Promise<void>;
 
   constructor(baseUrl: string, options: AppUpdateManagerOptions = {}) {
     super();
@@ -76,6 +83,7 @@ export class AppUpdateManager extends ChangeNotifier {
     this.installer = options.installer ?? getAppInstaller();
     this.preferences = options.preferences ?? getPreferences();
     this.device = options.device ?? getDevice();
+    this.whenDrawn = options.whenDrawn ?? (() => firstScreenDrawn(keepAnswerWaitMs));
     const lifecycle = options.lifecycle === undefined ? getLifecycle() : options.lifecycle;
     this.stopLifecycle = lifecycle?.onResume(() => this.didChangeAppLifecycleState('resumed')) ?? null;
     this.host = {
@@ -151,7 +159,8 @@ export class AppUpdateManager extends ChangeNotifier {
       if (answer !== null && answer.success === true) {
         const info = AppUpdateInfo.fromJson(answer);
         this._info = info;
-        await this.saveCachedResponse(info);
+        // Written once the first screen is drawn: the start's check ends without a storage write of its own.
+        void this.whenDrawn().then(() => this.saveCachedResponse(info));
         this.notify();
         if (info.hasUpdate || isUpdateForced(this._installedVersionCode, info)) void this.downloadApk();
       }
