@@ -231,6 +231,23 @@ describe('version check', () => {
     await vi.waitFor(async () => expect(JSON.parse((await prefs.get(lastResponseKey)) ?? 'null')).toMatchObject({ version_code: 105 }));
   });
 
+  it('keeps an answer that forces an update at once, and a deferred earlier answer does not overwrite it', async () => {
+    let drawn = () => {};
+    const whenDrawn = () => new Promise<void>((resolve) => (drawn = resolve));
+    let forced = false;
+    const { manager, prefs } = harness({ version: () => jsonResponse(versionBody({ force_update: forced })) }, { whenDrawn });
+    const kept = async () => JSON.parse((await prefs.get(lastResponseKey)) ?? 'null') as { force_update?: boolean } | null;
+    await until(() => manager.initialCheckComplete, 'first check');
+    expect(await kept()).toBeNull();
+    forced = true;
+    await manager.checkForUpdate();
+    expect(manager.updateForced).toBe(true);
+    await vi.waitFor(async () => expect(await kept()).toMatchObject({ force_update: true }));
+    drawn();
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(await kept()).toMatchObject({ force_update: true });
+  });
+
   it('saves a successful answer and collapses overlapping checks into one request', async () => {
     let answer!: (response: Response) => void;
     const { manager, calls, prefs } = harness({

@@ -159,8 +159,11 @@ export class AppUpdateManager extends ChangeNotifier {
       if (answer !== null && answer.success === true) {
         const info = AppUpdateInfo.fromJson(answer);
         this._info = info;
-        // Written once the first screen is drawn: the start's check ends without a storage write of its own.
-        void this.whenDrawn().then(() => this.saveCachedResponse(info));
+        // Written once the first screen is drawn: the start's check ends without a storage write of its own. An answer
+        // that forces an update is written at once: its screen stands in for the first screen, and the app may be
+        // left from it. A later answer kept meanwhile is not overwritten.
+        if (this.updateForced) void this.saveCachedResponse(info);
+        else void this.whenDrawn().then(() => (this._info === info ? this.saveCachedResponse(info) : undefined));
         this.notify();
         if (info.hasUpdate || isUpdateForced(this._installedVersionCode, info)) void this.downloadApk();
       }
