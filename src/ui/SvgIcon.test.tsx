@@ -38,10 +38,16 @@ describe('SvgIcon', () => {
     expect(drawn).toEqual(expected);
   });
 
-  it('sets markup of other shapes as it is', () => {
-    const grouped = `data:image/svg+xml;utf8,<svg viewBox='0 0 24 24'><g fill='red'><path d='M0 0h24v24H0z'/></g></svg>`;
-    const { container } = render(<SvgIcon icon={grouped} />);
-    expect(container.querySelector('svg > g > path')?.getAttribute('d')).toBe('M0 0h24v24H0z');
+  it.each([
+    ['a group', `<g fill='red'><path d='M0 0h24v24H0z'/></g>`],
+    ['character references', `<path d='M0 0h2&#x34;v24H0z' data-name='a&amp;b'/>`],
+    ['an attribute named twice', `<path d='M0 0h24v24H0z' d='M0 0h1'/>`],
+    ['paired tags', `<path d='M0 0h24v24H0z'></path><circle cx='1' cy='1' r='1'></circle>`],
+  ])('draws markup with %s as the HTML parser reads it', (_case, markup) => {
+    const { container } = render(<SvgIcon icon={`data:image/svg+xml;utf8,<svg viewBox='0 0 24 24'>${markup}</svg>`} />);
+    const reference = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    reference.innerHTML = markup;
+    expect(container.querySelector('svg')!.innerHTML).toBe(reference.innerHTML);
   });
 
   it('is an image with its name when labelled', () => {

@@ -27,9 +27,9 @@ const shapeProps = new Map<string, string>([
 const shapes = new Map<string, ReactElement[] | null>();
 
 /**
- * The icon's inner markup (shapes with quoted attributes, each closed by "/>") as React elements, made once per icon:
- * drawn by React as any other element rather than by a run of the HTML parser per icon, which the first screen paid for
- * each of its icons. Null for markup of other kinds. Read with plain string searches: the first screen's icons are read
+ * The icon's inner markup (shapes closed by "/>", with quoted attributes, each named once and free of character
+ * references) as React elements, made once per icon: drawn by React as any other element rather than by a run of the
+ * HTML parser per icon, which the first screen paid for each of its icons. Null for markup of other kinds. Read with plain string searches: the first screen's icons are read
  * once each, by code not yet compiled to machine code.
  */
 function iconShapes(markup: string): ReactElement[] | null {
@@ -57,8 +57,11 @@ function readShapes(markup: string): ReactElement[] | null {
       const quote = markup[equals + 1];
       const end = equals < 0 || (quote !== "'" && quote !== '"') ? -1 : markup.indexOf(quote, equals + 2);
       const prop = shapeProps.get(markup.slice(at, equals));
-      if (end < 0 || prop === undefined) return null;
-      props[prop] = markup.slice(equals + 2, end);
+      if (end < 0 || prop === undefined || prop in props) return null;
+      const value = markup.slice(equals + 2, end);
+      // A character reference ("&amp;") is the HTML parser's to decode.
+      if (value.includes('&')) return null;
+      props[prop] = value;
       at = end + 1;
     }
     parts.push(createElement(tag, props));
