@@ -17,6 +17,9 @@ describe('decimalText', () => {
     [-0.0001, 2, '0'],
     [-0, 0, '0'],
     [0.1236, 3, '0.124'],
+    [1e20, 2, '100000000000000000000'],
+    [1e30, 2, '1e+30'],
+    [-1.5e40, 3, '-1.5e+40'],
   ])('%s to %s places is "%s"', (value, digits, text) => {
     expect(decimalText(value, digits)).toBe(text);
   });

@@ -7,7 +7,8 @@
 export function decimalText(value: number, digits: number): string {
   const text = value.toFixed(digits);
   let end = text.length;
-  if (digits > 0) {
+  // From 1e21 on toFixed gives String's exponent form ("1e+30"), whose zeros stay.
+  if (digits > 0 && !text.includes('e')) {
     while (text.charCodeAt(end - 1) === 48) end--; // "0"
     if (text.charCodeAt(end - 1) === 46) end--; // "."
   }
