@@ -85,10 +85,10 @@ const dangerText = (theme: AppThemeData, surfaces: Color[]) => legibleOn(theme.b
 
 const unitless = /(?:Weight|elevation)$/;
 
-/** Whether a field of a theme's part is read through a getter: a colour role worked out on first read. */
 // A number's CSS text without V8's number-to-string caches (see decimalText).
 const cssNumber = (value: number) => decimalText(value, 6);
 
+/** Whether a field of a theme's part is read through a getter: a colour role worked out on first read. */
 function readThroughGetter(values: object, key: string): boolean {
   return typeof Object.getOwnPropertyDescriptor(values, key)?.get === 'function';
 }

@@ -37,7 +37,7 @@ export interface UiConfigStoreOptions {
   debug?: (line: string) => void;
   /**
    * Resolves once a new configuration has been drawn, its theme's colour schemes generated (by default when the page
-   * is next idle after a frame).
+   * is next idle after a frame drawn once the first screen is).
    */
   whenDrawn?: () => Promise<void>;
 }
