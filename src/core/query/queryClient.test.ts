@@ -39,6 +39,16 @@ describe('query client', () => {
     stop();
   });
 
+  it("empties the last session's mutations when only they are cached", () => {
+    const session = new FakeSession();
+    const client = createQueryClient();
+    const stop = clearOnSessionChange(client, session);
+    client.getMutationCache().build(client, { mutationKey: ['file'], mutationFn: async () => 'filed' });
+    session.touch(2);
+    expect(client.getMutationCache().getAll()).toEqual([]);
+    stop();
+  });
+
   it('runs reads while offline, so the shared reads can answer with their copies', async () => {
     onlineManager.setOnline(false);
     try {
