@@ -90,8 +90,8 @@ async function main(): Promise<void> {
   const themeMode = ThemeModeController.instance;
   if (themeMode.systemIsDark) void loadBuiltInDarkTheme();
   await Promise.all([themeMode.load(), stylesheetsLoaded(), untilFirstFrame(appState, bootWaitMs)]);
-  // The boot has asked for what it reads, and the separate lists at their gate: the page's early answers no request
-  // took are not kept after that.
+  // The boot has asked for what it reads by then (the page reads no more than the boot does): the page's early answers
+  // no request took are not kept once the page is idle after the lists' gate.
   void listsGate.then(() => whenIdle(firstScreenWaitMs)).then(() => pageEarlyAnswers().drop());
   if (themeMode.brightness === 'dark') await loadBuiltInDarkTheme();
   else void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInDarkTheme));
