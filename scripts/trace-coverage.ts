@@ -2,7 +2,7 @@
 // painted (a fresh load at 4x CPU, V8's function coverage taken at that paint), by chunk and by source module (builds
 // made with `--sourcemap`), largest part not run first, and the JS heap then by kind. A chunk V8 compiles whole keeps
 // the bytecode of what has not run yet: those modules are where the first load's code can be cut.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
@@ -11,6 +11,8 @@ import { drawnProbe, firstSectionSelector } from '../bench/startProbes';
 import { traceBuilds } from '../bench/traceBuilds';
 
 const top = Number(process.env.COVERAGE_TOP) || 40;
+// COVERAGE_RUN_LIST=file: the first build's functions that have run by then, as chunk → [start, end] offsets.
+const runListFile = process.env.COVERAGE_RUN_LIST;
 
 interface ScriptCoverage {
   url: string;
@@ -98,6 +100,16 @@ traceBuilds<never>('Coverage at the first section', `app=${path.resolve('dist')}
       },
     );
     console.log(`${build.label}:`);
+    if (runListFile && build === builds[0]) {
+      const runList: Record<string, [number, number][]> = {};
+      for (const script of scripts)
+        if (script.url.startsWith(build.url) && script.url.endsWith('.js'))
+          runList[new URL(script.url).pathname.slice(1)] = script.functions
+            .map((fn) => fn.ranges[0])
+            .filter((range) => range.count > 0)
+            .map((range) => [range.startOffset, range.endOffset]);
+      writeFileSync(runListFile, JSON.stringify(runList));
+    }
     for (const script of scripts) {
       if (!build.dist || !script.url.startsWith(build.url) || !script.url.endsWith('.js')) continue;
       const file = new URL(script.url).pathname.slice(1);
