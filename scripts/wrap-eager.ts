@@ -1,8 +1,8 @@
 // Measuring aid, not part of the build: rewrites a copy of a built dist so that V8 compiles eagerly only the functions
 // of the chunks with the whole-chunk compile mark that ran by the home's first section, in place of that mark. The run
-// lists come from `COVERAGE_RUN_LIST=<file.json> npm run bench:coverage -- <the same dist>`, a few loads. Function and arrow expressions
-// that ran are parenthesised (V8 compiles a parenthesised function expression eagerly, a function passed bare as an
-// argument lazily); function declarations that ran at a module's or a function body's top level become
+// lists come from `COVERAGE_RUN_LIST=<file.json> npm run bench:coverage -- <the same dist>`, a few loads. Function
+// and arrow expressions that ran are parenthesised (V8 compiles a parenthesised function expression eagerly, a function
+// passed bare as an argument lazily); function declarations that ran at a module's or a function body's top level become
 // `var f = (function f() {...});` at the top of the same scope. Class and object methods, getters and field
 // initialisers stay lazy: V8 has no hint for them. Measured at 4x (React chunk alone: heap at the paint 0.2 MiB less,
 // CPU unchanged; the entry chunk too: 0.5 MiB less, CPU about 4-8% more, from its methods).
