@@ -6,6 +6,8 @@ const svgDataPrefix = 'data:image/svg+xml;utf8,';
 interface ParsedSvg {
   viewBox: string | undefined;
   markup: string;
+  /** The markup's shapes as React elements once read (null: markup of other kinds). */
+  shapes?: ReactElement[] | null;
 }
 
 // The shapes the icon set draws with, and React's name of each attribute they carry; markup with anything else is set
@@ -24,21 +26,15 @@ const shapeProps = new Map<string, string>([
   ['clip-rule', 'clipRule'],
 ]);
 
-const shapes = new Map<string, ReactElement[] | null>();
-
 /**
  * The icon's inner markup (shapes closed by "/>", with quoted attributes, each named once and free of character
  * references) as React elements, made once per icon: drawn by React as any other element rather than by a run of the
- * HTML parser per icon, which the first screen paid for each of its icons. Null for markup of other kinds. Read with plain string searches: the first screen's icons are read
- * once each, by code not yet compiled to machine code.
+ * HTML parser per icon, which the first screen paid for each of its icons. Null for markup of other kinds. Read with
+ * plain string searches: the first screen's icons are read once each, by code not yet compiled to machine code.
  */
-function iconShapes(markup: string): ReactElement[] | null {
-  let found = shapes.get(markup);
-  if (found === undefined) {
-    found = readShapes(markup);
-    shapes.set(markup, found);
-  }
-  return found;
+function iconShapes(svg: ParsedSvg): ReactElement[] | null {
+  if (svg.shapes === undefined) svg.shapes = readShapes(svg.markup);
+  return svg.shapes;
 }
 
 function readShapes(markup: string): ReactElement[] | null {
@@ -100,7 +96,7 @@ export interface SvgIconProps {
  */
 export function SvgIcon({ icon, className, style, label }: SvgIconProps) {
   const svg = parseIconSvg(icon);
-  const parts = svg ? iconShapes(svg.markup) : null;
+  const parts = svg ? iconShapes(svg) : null;
   return (
     <svg
       className={className ? `svg-icon ${className}` : 'svg-icon'}
