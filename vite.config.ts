@@ -1,9 +1,11 @@
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { RawSourceMap } from 'source-map-js';
+import { chunkKey, compileMark, compileOnlyWhatRuns, rangesOf, type RunList } from './scripts/eagerCompile.ts';
 import { iconModulesPlugin } from './scripts/iconModules.ts';
 import { pictureDroppedElements, pictureUrlAttributes } from './src/app/shell/firstScreenPicture.ts';
 import { baseUrlSetting } from './src/core/config.ts';
@@ -279,10 +281,15 @@ function chunkGraphPlugin(): Plugin {
  * hold runs before the first screen is drawn (the libraries' chunk, of which little runs, stays unmarked). Traced at
  * 4x CPU: the main thread's work before the home's first section about 12% less, the JS heap then about 20% more (the
  * bytecode of what has not run yet). The mark has to be the file's first line, so it goes in after Vite's own
- * additions.
+ * additions. React's chunk, whose text changes only with the installed packages and the build's settings, compiles
+ * instead only the functions that ran by the first section in a browser run (the run list kept in
+ * `scripts/reactRunList.json`, made by `npm run eager:list`): the heap then about 0.2 MiB less, the main thread's work
+ * the same. A list of another text of the chunk is not used: the chunk keeps the mark, with a warning.
  */
 function compileWholePlugin(): Plugin {
-  const mark = '//# allFunctionsCalledOnLoad\n';
+  const listFile = fileURLToPath(new URL('./scripts/reactRunList.json', import.meta.url));
+  // Off for the build that a new list is made from (it has to run the chunk's own text).
+  const useList = process.env.EAGER_LIST !== 'off';
   return {
     name: 'olvane-compile-whole',
     apply: 'build',
@@ -293,13 +300,28 @@ function compileWholePlugin(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
           if (chunk.name !== 'react' && !isAppEntry(chunk)) continue;
-          chunk.code = mark + chunk.code;
-          // The source map's lines start one line lower.
           const mapAsset = bundle[`${chunk.fileName}.map`];
-          if (mapAsset?.type === 'asset' && typeof mapAsset.source === 'string') {
-            const map = JSON.parse(mapAsset.source) as { mappings: string };
+          const sourceMap = mapAsset?.type === 'asset' && typeof mapAsset.source === 'string' ? mapAsset : null;
+          if (chunk.name === 'react' && useList) {
+            const list = existsSync(listFile) ? (JSON.parse(readFileSync(listFile, 'utf8')) as RunList) : null;
+            if (list?.chunkKey === chunkKey(chunk.code)) {
+              const map = sourceMap ? (JSON.parse(sourceMap.source as string) as RawSourceMap) : undefined;
+              const rewritten = compileOnlyWhatRuns(chunk.code, rangesOf(list), map);
+              chunk.code = rewritten.code;
+              if (sourceMap) sourceMap.source = JSON.stringify(rewritten.map);
+              continue;
+            }
+            this.warn(
+              `React's chunk is not the one of scripts/reactRunList.json (packages or build settings changed): it is ` +
+                `compiled whole, the JS heap at start-up larger. Make the list anew with \`npm run eager:list\`.`,
+            );
+          }
+          chunk.code = compileMark + chunk.code;
+          // The source map's lines start one line lower.
+          if (sourceMap) {
+            const map = JSON.parse(sourceMap.source as string) as { mappings: string };
             map.mappings = `;${map.mappings}`;
-            mapAsset.source = JSON.stringify(map);
+            sourceMap.source = JSON.stringify(map);
           }
         }
       },

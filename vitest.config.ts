@@ -13,7 +13,7 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
     // The biometric plug-in's ESM imports its own files without extensions, which only a bundler resolves.
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@aparajita/capacitor-biometric-auth'] } },

@@ -4,20 +4,14 @@
 // the bytecode of what has not run yet: those modules are where the first load's code can be cut.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, CDPSession } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 import { codeByScript, summarise, takeSnapshot } from '../bench/heapSnapshot';
-import { drawnProbe, firstSectionSelector } from '../bench/startProbes';
+import { atFirstSection, coverageAtFirstSection, rangesRun, type ScriptCoverage } from '../bench/atFirstSection';
 import { traceBuilds } from '../bench/traceBuilds';
 
 const top = Number(process.env.COVERAGE_TOP) || 40;
 // COVERAGE_RUN_LIST=file: the first build's functions that have run by then, as chunk → [start, end] offsets.
 const runListFile = process.env.COVERAGE_RUN_LIST;
-
-interface ScriptCoverage {
-  url: string;
-  functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[];
-}
 
 /** Characters of a chunk's text by source module, split into those inside functions that have run and those not. */
 function byModule(dist: string, file: string, script: ScriptCoverage): Map<string, { run: number; notRun: number }> {
@@ -45,69 +39,17 @@ function byModule(dist: string, file: string, script: ScriptCoverage): Map<strin
   return modules;
 }
 
-const stopAtReport = `{
-  const report = window.__benchDrawn;
-  window.__benchDrawn = (...args) => {
-    report(...args);
-    debugger;
-  };
-}`;
-
-/** Loads `url` afresh at 4x CPU and returns what `atPaint` gives when the first section is painted, stopped there. */
-async function atFirstSection<T>(
-  browser: Browser,
-  url: string,
-  atPaint: (cdp: CDPSession) => Promise<T>,
-  before: (cdp: CDPSession) => Promise<unknown> = async () => {},
-): Promise<T> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await before(cdp);
-    // The page stops in the paint's report (a `debugger` statement after it), and what `atPaint` asks runs while it
-    // is stopped: asked once the report reached us, a coverage or a heap snapshot waited for the page's next tasks and
-    // counted the loads that follow the paint (at 4x about 0.2 MiB of strings and arrays, 0.35 MiB of V8's code).
-    await cdp.send('Debugger.enable');
-    const stopped = new Promise<void>((resolve) => cdp.once('Debugger.paused', () => resolve()));
-    await page.exposeBinding('__benchDrawn', () => {});
-    await page.addInitScript(drawnProbe(firstSectionSelector));
-    await page.addInitScript(stopAtReport);
-    await page.goto(url, { waitUntil: 'commit' });
-    await stopped;
-    try {
-      return await atPaint(cdp);
-    } finally {
-      await cdp.send('Debugger.resume');
-    }
-  } finally {
-    await context.close();
-  }
-}
-
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 traceBuilds<never>('Coverage at the first section', `app=${path.resolve('dist')}`, async (builds, browser) => {
   for (const build of builds) {
-    const { result: scripts } = await atFirstSection(
-      browser,
-      build.url,
-      (cdp) => cdp.send('Profiler.takePreciseCoverage') as Promise<{ result: ScriptCoverage[] }>,
-      async (cdp) => {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
-      },
-    );
+    const scripts = await coverageAtFirstSection(browser, build.url);
     console.log(`${build.label}:`);
     if (runListFile && build === builds[0]) {
       const runList: Record<string, [number, number][]> = {};
       for (const script of scripts)
         if (script.url.startsWith(build.url) && script.url.endsWith('.js'))
-          runList[new URL(script.url).pathname.slice(1)] = script.functions
-            .map((fn) => fn.ranges[0])
-            .filter((range) => range.count > 0)
-            .map((range) => [range.startOffset, range.endOffset]);
+          runList[new URL(script.url).pathname.slice(1)] = rangesRun(script);
       writeFileSync(runListFile, JSON.stringify(runList));
     }
     for (const script of scripts) {

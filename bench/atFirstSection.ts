@@ -1,0 +1,72 @@
+// A fresh load stopped at the home's first section's paint, for what V8 can tell of that moment (coverage, heap).
+import type { Browser, CDPSession } from 'playwright-core';
+import { drawnProbe, firstSectionSelector } from './startProbes';
+
+const stopAtReport = `{
+  const report = window.__benchDrawn;
+  window.__benchDrawn = (...args) => {
+    report(...args);
+    debugger;
+  };
+}`;
+
+/** Loads `url` afresh at 4x CPU and returns what `atPaint` gives when the first section is painted, stopped there. */
+export async function atFirstSection<T>(
+  browser: Browser,
+  url: string,
+  atPaint: (cdp: CDPSession) => Promise<T>,
+  before: (cdp: CDPSession) => Promise<unknown> = async () => {},
+): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await before(cdp);
+    // The page stops in the paint's report (a `debugger` statement after it), and what `atPaint` asks runs while it
+    // is stopped: asked once the report reached us, a coverage or a heap snapshot waited for the page's next tasks and
+    // counted the loads that follow the paint (at 4x about 0.2 MiB of strings and arrays, 0.35 MiB of V8's code).
+    await cdp.send('Debugger.enable');
+    const stopped = new Promise<void>((resolve) => cdp.once('Debugger.paused', () => resolve()));
+    await page.exposeBinding('__benchDrawn', () => {});
+    await page.addInitScript(drawnProbe(firstSectionSelector));
+    await page.addInitScript(stopAtReport);
+    await page.goto(url, { waitUntil: 'commit' });
+    await stopped;
+    try {
+      return await atPaint(cdp);
+    } finally {
+      await cdp.send('Debugger.resume');
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** V8's coverage of a script: its functions' ranges with their call counts (the function's own range first). */
+export interface ScriptCoverage {
+  url: string;
+  functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[];
+}
+
+/** V8's function coverage of each script of a fresh load of `url`, taken at the first section's paint. */
+export async function coverageAtFirstSection(browser: Browser, url: string): Promise<ScriptCoverage[]> {
+  const { result } = await atFirstSection(
+    browser,
+    url,
+    (cdp) => cdp.send('Profiler.takePreciseCoverage') as Promise<{ result: ScriptCoverage[] }>,
+    async (cdp) => {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+    },
+  );
+  return result;
+}
+
+/** The ranges of the functions of `script` that have run. */
+export function rangesRun(script: ScriptCoverage): [number, number][] {
+  return script.functions
+    .map((fn) => fn.ranges[0])
+    .filter((range) => range.count > 0)
+    .map((range) => [range.startOffset, range.endOffset]);
+}
