@@ -7,7 +7,7 @@
 // initialisers stay lazy: V8 has no hint for them. The build applies it to React's chunk (vite.config.ts) from a run
 // list kept with the code (`npm run eager:list`); `scripts/wrap-eager.ts` applies it to a dist copy for measuring.
 import { createHash } from 'node:crypto';
-import { parseAst } from 'rolldown/parseAst';
+import { parseAst } from 'vite';
 import { SourceMapConsumer, SourceMapGenerator, type RawSourceMap } from 'source-map-js';
 
 /** The first line that has V8 compile a whole script as it streams in. */
