@@ -15,7 +15,8 @@ export async function registerPushToken(host: PushTokenHost, push = Notification
       if (host.isSignedIn && pushToken.trim() !== '') void host.sendPushToken(pushToken).catch(() => {});
     });
     const current = await push.getToken();
-    if (current) await host.sendPushToken(current);
+    // A sign-out while the token was asked for leaves nothing to register it to.
+    if (current && host.isSignedIn) await host.sendPushToken(current);
   } catch (error) {
     console.debug(`FCM token error: ${String(error)}`);
   }

@@ -478,6 +478,19 @@ describe('account operations', () => {
     expect(bodies.get('/profile/fcm-token')).toEqual({ fcm_token: 'push-2', device_id: expect.any(String) });
   });
 
+  it('a push token that arrives after a sign-out is not sent', async () => {
+    await signIn();
+    let answer: (token: string) => void = () => {};
+    const asked = vi.spyOn(NotificationService.instance, 'getToken').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    standinServer.use(capture('post', '/profile/fcm-token'));
+    const registering = app.registerPushToken();
+    await settle(() => asked.mock.calls.length === 1);
+    await app.logout({ remote: false });
+    answer('push-late');
+    await registering;
+    expect(requests).not.toContain('POST /profile/fcm-token');
+  });
+
   it('subscribes to the push streams once', async () => {
     const subscribe = vi.spyOn(NotificationService.instance, 'onTokenRefresh');
     await app.registerPushToken();
