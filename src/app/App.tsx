@@ -117,8 +117,22 @@ function Home() {
   return appState.isBooting ? <SplashScreen /> : <RootShell />;
 }
 
+let frameAsked = false;
+
+/**
+ * Asks for a frame from the first render's task. The frame then comes due while that task runs, so the browser draws
+ * the first commit before the task of its passive effects; asked for by nothing, the frame was due only once the DOM
+ * changed at the task's end, and the effects' task most often ran first and held the first screen back.
+ */
+function askForFrameDuringFirstRender(): void {
+  if (frameAsked || typeof requestAnimationFrame !== 'function') return;
+  frameAsked = true;
+  requestAnimationFrame(() => {});
+}
+
 /** The root view: themes, title, error fallback, splash or shell, and the app lock. */
 export function VarnholtOlvaneZerithApp() {
+  askForFrameDuringFirstRender();
   const [appState] = useState(processAppState);
   // The user's text size, clamped, goes onto the root in the first commit, as the theme does: the page is styled with
   // both once, in the first frame. Set before the render, it restyled the page's splash in a frame of its own.
