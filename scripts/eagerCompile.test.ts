@@ -54,6 +54,13 @@ describe('compileOnlyWhatRuns', () => {
       expected: 'function a() { a = () => 2; return 1; } function b() { return 3; } b = () => 4; out.push(a(), a(), b());',
     },
     {
+      name: 'keeps declarations that a `var` or a loop’s head gives another value',
+      code: 'function a() { return typeof a; } var f = a; var a = 1; function b() { return typeof b; } var g = b; for (var b of [2]); out.push(f(), g());',
+      ran: ['function a() { return typeof a; }', 'function b() { return typeof b; }'],
+      expected:
+        'function a() { return typeof a; } var f = a; var a = 1; function b() { return typeof b; } var g = b; for (var b of [2]); out.push(f(), g());',
+    },
+    {
       name: 'keeps declarations in blocks, methods and getters',
       code: 'if (out) { function a() { return 1; } out.push(a()); } out.push({ m() { return 2; }, get g() { return 3; } }.m());',
       ran: ['function a() { return 1; }', '() { return 2; }', '() { return 3; }'],

@@ -46,7 +46,10 @@ function children(node: Node): Node[] {
   return out;
 }
 
-/** The names that `node`'s subtree assigns to (assignments, updates, for-in/of heads), whatever scope they bind in. */
+/**
+ * The names that `node`'s subtree assigns to (assignments, updates, declarations with a value, for-in/of heads),
+ * whatever scope they bind in.
+ */
 function assignedNames(node: Node, into = new Set<string>()): Set<string> {
   const targets = (target: unknown) => {
     if (!isNode(target)) return;
@@ -58,12 +61,12 @@ function assignedNames(node: Node, into = new Set<string>()): Set<string> {
   };
   if (node.type === 'AssignmentExpression') targets(node.left);
   else if (node.type === 'UpdateExpression') targets(node.argument);
-  else if (
-    (node.type === 'ForInStatement' || node.type === 'ForOfStatement') &&
-    isNode(node.left) &&
-    node.left.type !== 'VariableDeclaration'
-  )
-    targets(node.left);
+  // `var f = 1` beside `function f() {}` gives the same binding another value.
+  else if (node.type === 'VariableDeclarator' && node.init) targets(node.id);
+  else if ((node.type === 'ForInStatement' || node.type === 'ForOfStatement') && isNode(node.left)) {
+    if (node.left.type !== 'VariableDeclaration') targets(node.left);
+    else for (const declarator of node.left.declarations as Node[]) targets(declarator.id);
+  }
   for (const child of children(node)) assignedNames(child, into);
   return into;
 }
