@@ -130,6 +130,18 @@ describe('compileOnlyWhatRuns', () => {
     expect(unmapped).toEqual(['var', 'second']);
     expect(map!.sourcesContent).toEqual([code]);
   });
+
+  it('keeps the sources that the map lists as not the developer’s own', () => {
+    const code = 'var a = [1].map(function (x) { return x; });\nvar b = a;\n';
+    const generator = new SourceMapGenerator({ file: 'chunk.js' });
+    generator.addMapping({ generated: { line: 1, column: 4 }, original: { line: 1, column: 0 }, source: 'lib.js' });
+    generator.addMapping({ generated: { line: 2, column: 4 }, original: { line: 1, column: 0 }, source: 'app.js' });
+    const raw = { ...generator.toJSON(), ignoreList: [0] };
+    expect(raw.sources[0]).toBe('lib.js');
+    const { map } = compileOnlyWhatRuns(code, [rangeOf(code, 'function (x) { return x; }')], raw);
+    const kept = map as typeof map & { ignoreList?: number[] };
+    expect(kept.ignoreList?.map((index) => kept.sources[index])).toEqual(['lib.js']);
+  });
 });
 
 describe('run lists', () => {

@@ -217,6 +217,12 @@ function lineStarts(text: string): number[] {
   return starts;
 }
 
+/** A source map's lists of the sources that debuggers step over, by their numbers in `sources`. */
+interface IgnoreLists {
+  ignoreList?: number[];
+  x_google_ignoreList?: number[];
+}
+
 /** `map` (of `input`) for `output`, whose pieces of the input are `pieces`. */
 function remap(input: string, output: string, pieces: Piece[], map: RawSourceMap): RawSourceMap {
   const inLines = lineStarts(input);
@@ -255,8 +261,15 @@ function remap(input: string, output: string, pieces: Piece[], map: RawSourceMap
       ...(m.name == null ? {} : { name: m.name }),
     });
   });
-  const out = generator.toJSON();
+  const out: RawSourceMap & IgnoreLists = generator.toJSON();
   if (map.sourcesContent) out.sourcesContent = out.sources.map((source) => consumer.sourceContentFor(source, true) ?? '');
+  // The generator numbers the sources anew: the sources that debuggers skip (the packages') by their new numbers.
+  for (const key of ['ignoreList', 'x_google_ignoreList'] as const) {
+    const ignored = (map as IgnoreLists)[key];
+    if (!ignored) continue;
+    const names = new Set(ignored.map((index) => consumer.sources[index]));
+    out[key] = out.sources.flatMap((source, index) => (names.has(source) ? [index] : []));
+  }
   return out;
 }
 
