@@ -75,14 +75,25 @@ describe('compileOnlyWhatRuns', () => {
     expect(run(rewritten)).toBe(run(code));
   });
 
-  it('keeps exported declarations, which a module importing this one in a cycle may call before it runs', () => {
-    const code = 'function a() { return 1; }\nfunction b() { return 2; }\nexport { a as x };\nb();';
-    const { code: rewritten, stats } = compileOnlyWhatRuns(code, [
-      rangeOf(code, 'function a() { return 1; }'),
-      rangeOf(code, 'function b() { return 2; }'),
-    ]);
-    expect(rewritten).toBe('var b = (function b() { return 2; });function a() { return 1; }\n\nexport { a as x };\nb();');
-    expect(stats).toMatchObject({ hoisted: 1, otherDecls: 1 });
+  it('keeps exported declarations, and those they call, which a module importing this one in a cycle may call before it runs', () => {
+    const code = [
+      'function a() { return c(); }',
+      'function b() { return 2; }',
+      'function c() { return d(); }',
+      'function d() { return 4; }',
+      'export function e() { return f(); }',
+      'function f() { return 6; }',
+      'export { a as x };',
+      'b();',
+    ].join('\n');
+    const { code: rewritten, stats } = compileOnlyWhatRuns(
+      code,
+      ['a() { return c(); }', 'b() { return 2; }', 'c() { return d(); }', 'd() { return 4; }', 'f() { return 6; }'].map((snippet) =>
+        rangeOf(code, `function ${snippet}`),
+      ),
+    );
+    expect(rewritten).toBe(`var b = (function b() { return 2; });${code.replace('function b() { return 2; }', '')}`);
+    expect(stats).toMatchObject({ hoisted: 1, otherDecls: 4 });
   });
 
   it('gives a source map in which every piece of code keeps its original place', () => {

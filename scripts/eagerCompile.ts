@@ -26,7 +26,10 @@ export interface RewriteStats {
   hoisted: number;
   /** Methods, getters and setters, left lazy. */
   methods: number;
-  /** Declarations left as they are: in a block, exported, anonymous or with their name assigned in their scope. */
+  /**
+   * Declarations left as they are: in a block, exported or called by what is, anonymous or with their name assigned in
+   * their scope.
+   */
   otherDecls: number;
   /** Ranges of no function: a module's top level, a class's field initialisers. */
   notFunctions: number;
@@ -71,17 +74,42 @@ function assignedNames(node: Node, into = new Set<string>()): Set<string> {
   return into;
 }
 
-/** The local names a module exports (`export { a as b }` gives a). */
-function exportedNames(program: Node): Set<string> {
-  const names = new Set<string>();
+/** The identifiers named anywhere in `node`'s subtree. */
+function namesIn(node: Node, into = new Set<string>()): Set<string> {
+  if (node.type === 'Identifier') into.add(node.name as string);
+  for (const child of children(node)) namesIn(child, into);
+  return into;
+}
+
+/**
+ * The module's top-level function declarations that a module importing it in a cycle may call before its body runs:
+ * those it exports (`export { a as b }` gives a) and those that an exported function names, and so on.
+ */
+function callableBeforeRun(program: Node): Set<string> {
+  const declarations = new Map<string, Node>();
+  const due: Node[] = [];
+  const exported = new Set<string>();
   for (const statement of program.body as Node[]) {
+    if (statement.type === 'FunctionDeclaration' && isNode(statement.id)) declarations.set(statement.id.name as string, statement);
+    const declaration = statement.declaration;
+    if ((statement.type === 'ExportNamedDeclaration' || statement.type === 'ExportDefaultDeclaration') && isNode(declaration))
+      if (declaration.type === 'FunctionDeclaration') due.push(declaration);
     if (statement.type !== 'ExportNamedDeclaration' || statement.source) continue;
     for (const specifier of (statement.specifiers as Node[] | undefined) ?? []) {
       const local = specifier.local as Node;
-      if (local.type === 'Identifier') names.add(local.name as string);
+      if (local.type === 'Identifier') exported.add(local.name as string);
     }
   }
-  return names;
+  const reached = new Set<string>();
+  const reach = (name: string) => {
+    const declaration = declarations.get(name);
+    if (!declaration || reached.has(name)) return;
+    reached.add(name);
+    due.push(declaration);
+  };
+  exported.forEach(reach);
+  for (let next = due.pop(); next; next = due.pop()) namesIn(next).forEach(reach);
+  return reached;
 }
 
 /** Where a piece of the output came from: `length` characters at `from` of the input, at `to` of the output. */
@@ -111,7 +139,7 @@ export function compileOnlyWhatRuns(
     }
   };
   walk(program);
-  const exported = exportedNames(program);
+  const callableEarly = callableBeforeRun(program);
   const assignedIn = new Map<Node, Set<string>>();
   const stats: RewriteStats = { wrapped: 0, already: 0, hoisted: 0, methods: 0, otherDecls: 0, notFunctions: 0 };
   // What happens at a place of the input: parentheses closed, declarations put in, parentheses opened, a declaration
@@ -152,7 +180,7 @@ export function compileOnlyWhatRuns(
     }
     const scope = parent.type === 'Program' ? parent : parent.type === 'BlockStatement' && isFunction(parents.get(parent)!) ? parent : null;
     const name = (node.id as { name?: string } | null)?.name;
-    if (!scope || !name || (scope === program && exported.has(name))) {
+    if (!scope || !name || (scope === program && callableEarly.has(name))) {
       stats.otherDecls++;
       continue;
     }
