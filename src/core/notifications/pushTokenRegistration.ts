@@ -16,7 +16,7 @@ export async function registerPushToken(host: PushTokenHost, push = Notification
     });
     const current = await push.getToken();
     // A sign-out while the token was asked for leaves nothing to register it to.
-    if (current && host.isSignedIn) await host.sendPushToken(current);
+    if (current && current.trim() !== '' && host.isSignedIn) await host.sendPushToken(current);
   } catch (error) {
     console.debug(`FCM token error: ${String(error)}`);
   }

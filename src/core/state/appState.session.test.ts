@@ -491,6 +491,14 @@ describe('account operations', () => {
     expect(requests).not.toContain('POST /profile/fcm-token');
   });
 
+  it('a blank push token is not sent', async () => {
+    await signIn();
+    vi.spyOn(NotificationService.instance, 'getToken').mockResolvedValue('  ');
+    standinServer.use(capture('post', '/profile/fcm-token'));
+    await app.registerPushToken();
+    expect(requests).not.toContain('POST /profile/fcm-token');
+  });
+
   it('subscribes to the push streams once', async () => {
     const subscribe = vi.spyOn(NotificationService.instance, 'onTokenRefresh');
     await app.registerPushToken();
