@@ -27,6 +27,8 @@ const script = '<script>window.hacked = 1</script>';
 const image = '<img src=x onerror="window.hacked = 1">';
 
 test('the MP watches the staff on duty and the open alerts on the live map, and names with markup stay text', async ({ page, request }) => {
+  // A long road: the map drawn twice with its sheets, and a dispatch confirmed.
+  test.setTimeout(60_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   // The stand-in's feed, with a staff member and an alert whose names hold markup.
