@@ -1,6 +1,8 @@
 // The first page pushed draws Ionic's header, toolbar, back button and content for the first time: their code runs
-// for the first time and their styles come in then, all inside the tap. A hidden page of the same parts, drawn once
-// while the browser is idle after the page stack is in, does that work before the first tap.
+// for the first time and their styles come in then, all inside the tap, and so does the code of its entrance. A hidden
+// page of the same parts, drawn once while the browser is idle after the page stack is in and given the same entrance,
+// does that work before the first tap.
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -21,9 +23,23 @@ const pageParts = `<div class="ion-page app-page-scaffold">
   </ion-content>
 </div>`;
 
+type EntranceOptions = Parameters<typeof mdTransitionAnimation>[1];
+
+/** Plays the stack's entrance of a page at once (no time passes) on the hidden page, then lets it go. */
+function playEntrance(page: HTMLElement | null): Promise<void> {
+  if (!page) return Promise.resolve();
+  // What the stack gives the entrance of a page pushed over another.
+  const entrance = mdTransitionAnimation(page, { enteringEl: page, direction: 'forward', animated: true } as EntranceOptions);
+  return entrance.play({ sync: true }).then(
+    () => entrance.destroy(),
+    () => entrance.destroy(),
+  );
+}
+
 /**
  * Draws the page parts once, out of sight and out of reach (a closed shadow root: no query, no focus, no assistive
- * technology finds them), and takes them away after two painted frames. Nothing to warm where nothing is laid out.
+ * technology finds them), plays their entrance once they are drawn and takes them away after the next painted frame.
+ * Nothing to warm where nothing is laid out.
  */
 export function warmUpPageParts(): Promise<void> {
   if (typeof document === 'undefined' || document.documentElement.getBoundingClientRect().width === 0) return Promise.resolve();
@@ -47,10 +63,12 @@ export function warmUpPageParts(): Promise<void> {
   document.body.appendChild(host);
   return new Promise((resolve) =>
     afterNextPaint(() =>
-      afterNextPaint(() => {
-        host.remove();
-        resolve();
-      }),
+      void playEntrance(root.querySelector<HTMLElement>('.ion-page')).then(() =>
+        afterNextPaint(() => {
+          host.remove();
+          resolve();
+        }),
+      ),
     ),
   );
 }
