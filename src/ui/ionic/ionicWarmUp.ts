@@ -9,10 +9,12 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { afterNextPaint } from '../../utils/afterPaint';
 
+// With the spinner the loading view shows on a page that has not read its data yet.
 const pageParts = `<div class="ion-page app-page-scaffold">
   <ion-header class="ion-no-border app-page-scaffold__header"><ion-toolbar>
     <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
@@ -20,6 +22,7 @@ const pageParts = `<div class="ion-page app-page-scaffold">
   </ion-toolbar></ion-header>
   <ion-content class="app-page-scaffold__content">
     <ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher><p>অ</p>
+    <ion-spinner name="circular"></ion-spinner>
   </ion-content>
 </div>`;
 
@@ -50,6 +53,7 @@ export function warmUpPageParts(): Promise<void> {
     defineHeader,
     defineRefresher,
     defineRefresherContent,
+    defineSpinner,
     defineTitle,
     defineToolbar,
   ])
