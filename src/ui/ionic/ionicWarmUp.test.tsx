@@ -30,7 +30,7 @@ describe('warmUpPageParts', () => {
   it('draws nothing where nothing is laid out', async () => {
     const stack = drawnStack();
     const before = document.body.childElementCount;
-    await warmUpPageParts(stack.delegate());
+    await warmUpPageParts(stack.delegate(), () => Promise.resolve());
     expect(document.body.childElementCount).toBe(before);
     expect(stack.pages()).toBe('0');
   });
@@ -42,7 +42,7 @@ describe('warmUpPageParts', () => {
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
     const before = document.body.childElementCount;
     let over = false;
-    const done = warmUpPageParts(stack.delegate()).then(() => (over = true));
+    const done = warmUpPageParts(stack.delegate(), () => Promise.resolve()).then(() => (over = true));
     // The page's code loads first.
     await vi.waitFor(() => expect(stack.pages()).toBe('1'), { timeout: 10_000 });
     const host = document.body.lastElementChild as HTMLElement;

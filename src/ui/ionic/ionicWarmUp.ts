@@ -26,11 +26,16 @@ const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 /**
  * Draws the warm-up page once through the stack's delegate, out of sight and out of reach (a closed shadow root: no
  * query, no focus, no assistive technology finds it), plays its entrance once it is drawn and takes it away after two
- * more painted frames (its pull-to-refresh comes after its first). Nothing to warm where nothing is laid out.
+ * more painted frames (its pull-to-refresh comes after its first). Its code loads first; it is drawn when `free`
+ * settles (an idle moment, after any page change the user asked for), in the same task. Nothing to warm where nothing
+ * is laid out.
  */
-export async function warmUpPageParts(delegate: PageDelegate): Promise<void> {
-  if (typeof document === 'undefined' || document.documentElement.getBoundingClientRect().width === 0) return;
+export async function warmUpPageParts(delegate: PageDelegate, free: () => Promise<void>): Promise<void> {
+  const laidOut = () => typeof document !== 'undefined' && document.documentElement.getBoundingClientRect().width > 0;
+  if (!laidOut()) return;
   const { WarmUpPage } = await import('./warmUpPage');
+  await free();
+  if (!laidOut()) return;
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
