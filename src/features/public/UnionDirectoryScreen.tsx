@@ -10,6 +10,8 @@ import { useAppState } from '../../ui/useNotifier';
 import { asInt } from '../../utils/values';
 import { percentText, shownUnion, unionGender, unionMetrics, unionRepresentativeCard, unionSourceLine } from './unionDirectory';
 import type { Occupation, UnionProfile as Union } from './unionProfile';
+// The read's decoder loads with the screen (ahead of the tap, with the home's tiles' screens), not at the read.
+import './unionProfile';
 import { useUnionsQuery } from './queries';
 import './UnionDirectoryScreen.css';
 import { useApp } from '../../ui/data/appContext';

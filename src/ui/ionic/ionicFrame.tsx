@@ -102,7 +102,9 @@ export function IonicNavFrame({ host, bindNav, onNavChanged, onAdopted }: IonicN
         flushSync(onAdopted);
         bindNav(nav);
         noteRootAdopted();
-        void whenIdle(2000).then(warmUpPageParts);
+        void warmUpPageParts(delegate, () => whenIdle(2000)).catch((error: unknown) =>
+          console.warn('Failed to warm up the page parts', String(error)),
+        );
       });
     }
     onNavChanged();

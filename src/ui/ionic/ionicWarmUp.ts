@@ -1,56 +1,57 @@
-// The first page pushed draws Ionic's header, toolbar, back button and content for the first time: their code runs
-// for the first time and their styles come in then, all inside the tap. A hidden page of the same parts, drawn once
-// while the browser is idle after the page stack is in, does that work before the first tap.
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+// The first page pushed draws the page kit's frame (Ionic's header, toolbar, back button, title and content), its
+// loading view and later its pull-to-refresh for the first time: their code runs for the first time and their styles
+// come in then, all inside the tap, and so does the code of its entrance. A hidden page of the same kit, drawn once by
+// the stack's own delegate while the browser is idle after the page stack is in, and given the same entrance, does
+// that work before the first tap.
+import { createElement } from 'react';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { afterNextPaint } from '../../utils/afterPaint';
+import type { PageDelegate } from './pageDelegate';
+import { pageComponentsReady } from './pageReady';
 
-const pageParts = `<div class="ion-page app-page-scaffold">
-  <ion-header class="ion-no-border app-page-scaffold__header"><ion-toolbar>
-    <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-    <ion-title class="app-page-scaffold__title">অ</ion-title>
-  </ion-toolbar></ion-header>
-  <ion-content class="app-page-scaffold__content">
-    <ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher><p>অ</p>
-  </ion-content>
-</div>`;
+type EntranceOptions = Parameters<typeof mdTransitionAnimation>[1];
+
+/** Plays the stack's entrance of a page at once (no time passes) on the hidden page, then lets it go. */
+function playEntrance(page: HTMLElement): Promise<void> {
+  // What the stack gives the entrance of a page pushed over another.
+  const entrance = mdTransitionAnimation(page, { enteringEl: page, direction: 'forward', animated: true } as EntranceOptions);
+  return entrance.play({ sync: true }).then(
+    () => entrance.destroy(),
+    () => entrance.destroy(),
+  );
+}
+
+const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
 /**
- * Draws the page parts once, out of sight and out of reach (a closed shadow root: no query, no focus, no assistive
- * technology finds them), and takes them away after two painted frames. Nothing to warm where nothing is laid out.
+ * Draws the warm-up page once through the stack's delegate, out of sight and out of reach (a closed shadow root: no
+ * query, no focus, no assistive technology finds it), plays its entrance once it is drawn and takes it away after two
+ * more painted frames (its pull-to-refresh comes after its first). Its code loads first; it is drawn when `free`
+ * settles (an idle moment, after any page change the user asked for), in the same task. Nothing to warm where nothing
+ * is laid out.
  */
-export function warmUpPageParts(): Promise<void> {
-  if (typeof document === 'undefined' || document.documentElement.getBoundingClientRect().width === 0) return Promise.resolve();
-  for (const define of [
-    defineBackButton,
-    defineButtons,
-    defineContent,
-    defineHeader,
-    defineRefresher,
-    defineRefresherContent,
-    defineTitle,
-    defineToolbar,
-  ])
-    define();
+export async function warmUpPageParts(delegate: PageDelegate, free: () => Promise<void>): Promise<void> {
+  const laidOut = () => typeof document !== 'undefined' && document.documentElement.getBoundingClientRect().width > 0;
+  if (!laidOut()) return;
+  const { WarmUpPage } = await import('./warmUpPage');
+  await free();
+  if (!laidOut()) return;
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
   host.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
-  const root = host.attachShadow({ mode: 'closed' });
-  root.innerHTML = pageParts;
+  const container = document.createElement('div');
+  host.attachShadow({ mode: 'closed' }).appendChild(container);
   document.body.appendChild(host);
-  return new Promise((resolve) =>
-    afterNextPaint(() =>
-      afterNextPaint(() => {
-        host.remove();
-        resolve();
-      }),
-    ),
-  );
+  try {
+    const page = await delegate.attachViewToDom(container, () => createElement(WarmUpPage), undefined, ['ion-page']);
+    await pageComponentsReady(page);
+    await nextPaint();
+    await playEntrance(page);
+    await nextPaint();
+    await nextPaint();
+    await delegate.removeViewFromDom(container, page);
+  } finally {
+    host.remove();
+  }
 }
