@@ -289,8 +289,8 @@ function chunkGraphPlugin(): Plugin {
  * Vite plugin that has V8 compile the first load's React and entry chunks as they stream in, off the main thread,
  * rather than function by function at each one's first call on it, but only the functions that run by the home's
  * first section: a function compiled before it runs keeps its bytecode in the JS heap, and half of what the chunks hold
- * does not run then. Traced at 4x CPU against both chunks marked whole (`//# allFunctionsCalledOnLoad`): the heap at
- * the paint about 0.5 MiB less, the main thread's work about the same. The functions come from run lists made by
+ * does not run then. At 4x CPU against both chunks marked whole (`//# allFunctionsCalledOnLoad`): the JS heap at the
+ * paint 0.3 MiB less (V8's code 0.4 MiB), the main thread's work before it the same or 1% less. The functions come from run lists made by
  * `npm run eager:list` (scripts/eagerCompile.ts rewrites the chunks from them). React's chunk, whose text changes only
  * with the installed packages and the build's settings, has its list keyed by its text
  * (`scripts/reactRunList.json`): a list of another text is not used, and the chunk is compiled whole, with a warning.
