@@ -5,7 +5,17 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { RawSourceMap } from 'source-map-js';
-import { chunkKey, compileMark, compileOnlyWhatRuns, rangesOf, type RunList } from './scripts/eagerCompile.ts';
+import {
+  chunkKey,
+  compileMark,
+  compileOnlyWhatRuns,
+  rangesOf,
+  rangesOfModules,
+  type ModuleRunList,
+  type Range,
+  type RewriteOptions,
+  type RunList,
+} from './scripts/eagerCompile.ts';
 import { iconModulesPlugin } from './scripts/iconModules.ts';
 import { pictureDroppedElements, pictureUrlAttributes } from './src/app/shell/firstScreenPicture.ts';
 import { baseUrlSetting } from './src/core/config.ts';
@@ -276,23 +286,38 @@ function chunkGraphPlugin(): Plugin {
 }
 
 /**
- * Vite plugin that marks two of the first load's chunks (React and the app's entry) for V8 to compile whole as they
- * stream in, off the main thread, rather than function by function at each one's first call on it: most of what they
- * hold runs before the first screen is drawn (the libraries' chunk, of which little runs, stays unmarked). Traced at
- * 4x CPU: the main thread's work before the home's first section about 12% less, the JS heap then about 20% more (the
- * bytecode of what has not run yet). The mark has to be the file's first line, so it goes in after Vite's own
- * additions. React's chunk, whose text changes only with the installed packages and the build's settings, compiles
- * instead only the functions that ran by the first section in a browser run (the run list kept in
- * `scripts/reactRunList.json`, made by `npm run eager:list`): the heap then about 0.2 MiB less, the main thread's work
- * the same. A list of another text of the chunk is not used: the chunk keeps the mark, with a warning.
+ * Vite plugin that has V8 compile the first load's React and entry chunks as they stream in, off the main thread,
+ * rather than function by function at each one's first call on it, but only the functions that run by the home's
+ * first section: a function compiled before it runs keeps its bytecode in the JS heap, and half of what the chunks hold
+ * does not run then. At 4x CPU against both chunks marked whole (`//# allFunctionsCalledOnLoad`): the JS heap at the
+ * paint 0.3 MiB less (V8's code 0.4 MiB), the main thread's work before it the same or 1% less. The functions come from run lists made by
+ * `npm run eager:list` (scripts/eagerCompile.ts rewrites the chunks from them). React's chunk, whose text changes only
+ * with the installed packages and the build's settings, has its list keyed by its text
+ * (`scripts/reactRunList.json`): a list of another text is not used, and the chunk is compiled whole, with a warning.
+ * The entry's text changes with every change of the app, so its list (`scripts/entryRunList.json`) is kept by source
+ * module, found through the chunk's source map (made for every build, dropped where the build asks for none): a module
+ * changed since the list was made compiles lazily, with a warning, and new code does too.
  */
 function compileWholePlugin(): Plugin {
-  const listFile = fileURLToPath(new URL('./scripts/reactRunList.json', import.meta.url));
-  // Off for the build that a new list is made from (it has to run the chunk's own text).
+  const reactListFile = fileURLToPath(new URL('./scripts/reactRunList.json', import.meta.url));
+  const entryListFile = fileURLToPath(new URL('./scripts/entryRunList.json', import.meta.url));
+  // Off for the build that new lists are made from (it has to run the chunks' own text).
   const useList = process.env.EAGER_LIST !== 'off';
+  let keepMaps = true;
+  let root = process.cwd();
+  let outDir = path.resolve(root, 'dist');
   return {
     name: 'olvane-compile-whole',
     apply: 'build',
+    config(config) {
+      if (config.build?.sourcemap) return undefined;
+      keepMaps = false;
+      return { build: { sourcemap: 'hidden' } };
+    },
+    configResolved(config) {
+      root = config.root;
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
     generateBundle: {
       // After Vite's own additions to the chunks' text.
       order: 'post',
@@ -302,13 +327,16 @@ function compileWholePlugin(): Plugin {
           if (chunk.name !== 'react' && !isAppEntry(chunk)) continue;
           const mapAsset = bundle[`${chunk.fileName}.map`];
           const sourceMap = mapAsset?.type === 'asset' && typeof mapAsset.source === 'string' ? mapAsset : null;
+          const map = sourceMap ? (JSON.parse(sourceMap.source as string) as RawSourceMap) : undefined;
+          const rewrite = (ranges: Range[], options?: RewriteOptions) => {
+            const rewritten = compileOnlyWhatRuns(chunk.code, ranges, map, options);
+            chunk.code = rewritten.code;
+            if (sourceMap) sourceMap.source = JSON.stringify(rewritten.map);
+          };
           if (chunk.name === 'react' && useList) {
-            const list = existsSync(listFile) ? (JSON.parse(readFileSync(listFile, 'utf8')) as RunList) : null;
+            const list = existsSync(reactListFile) ? (JSON.parse(readFileSync(reactListFile, 'utf8')) as RunList) : null;
             if (list?.chunkKey === chunkKey(chunk.code)) {
-              const map = sourceMap ? (JSON.parse(sourceMap.source as string) as RawSourceMap) : undefined;
-              const rewritten = compileOnlyWhatRuns(chunk.code, rangesOf(list), map);
-              chunk.code = rewritten.code;
-              if (sourceMap) sourceMap.source = JSON.stringify(rewritten.map);
+              rewrite(rangesOf(list));
               continue;
             }
             this.warn(
@@ -316,17 +344,46 @@ function compileWholePlugin(): Plugin {
                 `compiled whole, the JS heap at start-up larger. Make the list anew with \`npm run eager:list\`.`,
             );
           }
+          if (isAppEntry(chunk) && useList && map && existsSync(entryListFile)) {
+            const list = JSON.parse(readFileSync(entryListFile, 'utf8')) as ModuleRunList;
+            const chunkDir = path.dirname(path.join(outDir, chunk.fileName));
+            const sourceName = (source: string) => path.relative(root, path.resolve(chunkDir, source)).replaceAll(path.sep, '/');
+            const { ranges, changed } = rangesOfModules(chunk.code, map, list, sourceName);
+            if (changed.length > 0)
+              this.warn(
+                `${changed.length} of the entry's modules changed since scripts/entryRunList.json was made ` +
+                  `(${changed.slice(0, 3).join(', ')}${changed.length > 3 ? ', …' : ''}): their functions compile at ` +
+                  `their first call, the start-up's main thread busier. Make the list anew with \`npm run eager:list\`.`,
+              );
+            if (ranges.length > 0) {
+              rewrite(ranges, { noImportCycle: !importedBack(chunk.fileName, bundle) });
+              continue;
+            }
+          }
           chunk.code = compileMark + chunk.code;
           // The source map's lines start one line lower.
-          if (sourceMap) {
-            const map = JSON.parse(sourceMap.source as string) as { mappings: string };
+          if (sourceMap && map) {
             map.mappings = `;${map.mappings}`;
             sourceMap.source = JSON.stringify(map);
           }
         }
+        if (!keepMaps) for (const name of Object.keys(bundle)) if (name.endsWith('.map')) delete bundle[name];
       },
     },
   };
+}
+
+/** Whether a chunk that `fileName` imports, directly or not, imports it back. */
+function importedBack(fileName: string, bundle: Record<string, { type: string; imports?: string[] }>): boolean {
+  const seen = new Set<string>();
+  const due = [...(bundle[fileName]?.imports ?? [])];
+  for (let next = due.pop(); next !== undefined; next = due.pop()) {
+    if (next === fileName) return true;
+    if (seen.has(next)) continue;
+    seen.add(next);
+    due.push(...(bundle[next]?.imports ?? []));
+  }
+  return false;
 }
 
 export default defineConfig({

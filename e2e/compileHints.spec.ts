@@ -1,26 +1,40 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { compileMark } from '../scripts/eagerCompile';
-import { expect, test } from '@playwright/test';
+import { coverageAtFirstSection, rangesRun } from '../bench/atFirstSection';
+import { compiledFirst, compileMark } from '../scripts/eagerCompile';
+import { expect, test } from './fixtures';
 
 const dist = process.env.STANDIN_DIST ?? 'dist';
+const makeAnew = 'run `npm run eager:list` and commit the lists';
 
-/** The text of the built chunk named `name`, found through the build's manifest. */
-function chunkText(name: string): string {
+/** The file and text of the built chunk named `name`, found through the build's manifest. */
+function chunk(name: string): { file: string; text: string } {
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
     { file: string; name?: string; isEntry?: boolean; src?: string }
   >;
-  const chunk = Object.values(manifest).find((entry) => entry.name === name);
-  if (!chunk) throw new Error(`no chunk named ${name} in ${dist}`);
-  return readFileSync(path.join(dist, chunk.file), 'utf8');
+  const found = Object.values(manifest).find((entry) => entry.name === name);
+  if (!found) throw new Error(`no chunk named ${name} in ${dist}`);
+  return { file: found.file, text: readFileSync(path.join(dist, found.file), 'utf8') };
 }
 
-test('React’s chunk is compiled by its kept run list, the entry whole', () => {
+test('React’s chunk and the entry are compiled by their kept run lists, not whole', () => {
   expect(
-    chunkText('react').startsWith(compileMark),
-    'scripts/reactRunList.json is not of the React chunk this build makes (the packages or the build settings changed): ' +
-      'run `npm run eager:list` and commit the list',
+    chunk('react').text.startsWith(compileMark),
+    `scripts/reactRunList.json is not of the React chunk this build makes (the packages or the build settings changed): ${makeAnew}`,
   ).toBe(false);
-  expect(chunkText('index').startsWith(compileMark)).toBe(true);
+  expect(chunk('index').text.startsWith(compileMark), `scripts/entryRunList.json matches none of the entry's modules: ${makeAnew}`).toBe(
+    false,
+  );
+});
+
+test('what the entry runs by the home’s first section V8 compiles as the chunk comes, nearly all of it', async ({ browser, baseURL }) => {
+  const { file, text } = chunk('index');
+  const scripts = await coverageAtFirstSection(browser, `${baseURL}/`);
+  const script = scripts.find((s) => s.url === new URL(file, `${baseURL}/`).href);
+  expect(script, `${file} ran by the first section`).toBeDefined();
+  const { eager, lazy } = compiledFirst(text, rangesRun(script!));
+  // A module changed since the list was made compiles at first call; many of them make the start-up's main thread
+  // busier (at 4x, about 0.15 ms a function).
+  expect(lazy / (eager + lazy), `${lazy} of ${eager + lazy} functions compile at their first call: ${makeAnew}`).toBeLessThan(0.1);
 });

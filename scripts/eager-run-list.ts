@@ -1,46 +1,75 @@
-// `npm run eager:list`: makes anew the run list of React's chunk (`scripts/reactRunList.json`), from which the build
-// has V8 compile eagerly only what runs by the home's first section (scripts/eagerCompile.ts). Builds the stand-in's
-// app with the chunk as it is (EAGER_LIST=off), loads it afresh at 4x CPU several times (EAGER_LIST_LOADS, 6 by
-// default: what has run by the paint varies from load to load) and keeps the union of the functions run in the chunk,
-// keyed to its text. Needed when the installed packages or the build's settings change that chunk: the build warns,
-// and the browser tests fail, until then.
+// `npm run eager:list`: makes anew the run lists from which the build has V8 compile eagerly only what runs by the
+// home's first section (scripts/eagerCompile.ts): React's chunk's (`scripts/reactRunList.json`, keyed by the chunk's
+// text) and the entry's (`scripts/entryRunList.json`, by source module through the source map). Builds the stand-in's
+// app with both chunks as they are (EAGER_LIST=off, with source maps), loads it afresh at 4x CPU several times
+// (EAGER_LIST_LOADS, 6 by default: what has run by the paint varies from load to load) and keeps the union of the
+// functions run. Needed when the installed packages or the build's settings change React's chunk, and when the
+// entry's modules have changed: the build warns, and the browser tests fail, until then.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { RawSourceMap } from 'source-map-js';
 import { coverageAtFirstSection, rangesRun } from '../bench/atFirstSection';
 import { traceBuilds } from '../bench/traceBuilds';
-import { compileMark, runListOf, type Range } from './eagerCompile';
+import { compileMark, moduleRunListOf, runListOf, type Range } from './eagerCompile';
 
-const listFile = path.resolve('scripts/reactRunList.json');
+const reactListFile = path.resolve('scripts/reactRunList.json');
+const entryListFile = path.resolve('scripts/entryRunList.json');
 const loads = Number(process.env.EAGER_LIST_LOADS) || 6;
 const dist = mkdtempSync(path.join(tmpdir(), 'eager-list-'));
-execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--sourcemap', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, EAGER_LIST: 'off' },
 });
 process.argv.splice(2, Infinity, `app=${dist}`);
 
-traceBuilds<never>('The run list of React’s chunk', '', async ([build], browser) => {
+traceBuilds<never>('The run lists of React’s chunk and the entry', '', async ([build], browser) => {
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
-    { file: string; name?: string }
+    { file: string; name?: string; isEntry?: boolean }
   >;
-  const file = Object.values(manifest).find((chunk) => chunk.name === 'react')?.file;
-  if (!file) throw new Error('no chunk named react in the build');
-  const text = readFileSync(path.join(dist, file), 'utf8');
-  if (!text.startsWith(compileMark)) throw new Error(`${file} does not carry the compile mark`);
-  const ranges: Range[][] = [];
-  for (let i = 0; i < loads; i++) {
-    const script = (await coverageAtFirstSection(browser, build.url)).find((s) => s.url === new URL(file, build.url).href);
-    if (!script) throw new Error(`${file} was not loaded by the first section`);
-    // The offsets of the chunk's text before the mark, which the build rewrites; the script's own top level left out.
-    const functions = rangesRun(script).filter(([start]) => start >= compileMark.length);
-    ranges.push(functions.map(([start, end]): Range => [start - compileMark.length, end - compileMark.length]));
+  const chunks = Object.values(manifest);
+  const files = {
+    react: chunks.find((chunk) => chunk.name === 'react')?.file,
+    entry: chunks.find((chunk) => chunk.isEntry && chunk.name === 'index')?.file,
+  };
+  const ranges: Record<keyof typeof files, Range[][]> = { react: [], entry: [] };
+  const texts = {} as Record<keyof typeof files, string>;
+  for (const [kind, file] of Object.entries(files) as [keyof typeof files, string | undefined][]) {
+    if (!file) throw new Error(`no ${kind} chunk in the build`);
+    const text = readFileSync(path.join(dist, file), 'utf8');
+    if (!text.startsWith(compileMark)) throw new Error(`${file} does not carry the compile mark`);
+    texts[kind] = text.slice(compileMark.length);
   }
-  const list = runListOf(text.slice(compileMark.length), ranges);
-  writeFileSync(listFile, `${JSON.stringify(list, null, 2)}\n`);
-  const counts = ranges.map((load) => load.length).join(', ');
-  console.log(`${path.relative('.', listFile)}: ${list.ran.split(' ').length} functions of ${file} (loads: ${counts})`);
+  for (let i = 0; i < loads; i++) {
+    const scripts = await coverageAtFirstSection(browser, build.url);
+    for (const [kind, file] of Object.entries(files) as [keyof typeof files, string][]) {
+      const script = scripts.find((s) => s.url === new URL(file, build.url).href);
+      if (!script) throw new Error(`${file} was not loaded by the first section`);
+      // The offsets of the chunk's text before the mark, which the build rewrites; the script's own top level left out.
+      const functions = rangesRun(script).filter(([start]) => start >= compileMark.length);
+      ranges[kind].push(functions.map(([start, end]): Range => [start - compileMark.length, end - compileMark.length]));
+    }
+  }
+  const counts = (kind: keyof typeof files) => ranges[kind].map((load) => load.length).join(', ');
+  const reactList = runListOf(texts.react, ranges.react);
+  writeFileSync(reactListFile, `${JSON.stringify(reactList, null, 2)}\n`);
+  console.log(
+    `${path.relative('.', reactListFile)}: ${reactList.ran.split(' ').length} functions of ${files.react} (loads: ${counts('react')})`,
+  );
+
+  const map = JSON.parse(readFileSync(path.join(dist, `${files.entry}.map`), 'utf8')) as RawSourceMap;
+  // The map's lines, one lower for the mark, as they are for the text without it.
+  map.mappings = map.mappings.replace(/^;/, '');
+  const chunkDir = path.dirname(path.join(dist, files.entry!));
+  const sourceName = (source: string) => path.relative(process.cwd(), path.resolve(chunkDir, source)).replaceAll(path.sep, '/');
+  const entryList = moduleRunListOf(texts.entry, map, ranges.entry, sourceName);
+  writeFileSync(entryListFile, `${JSON.stringify(entryList, null, 2)}\n`);
+  const places = Object.values(entryList.modules).reduce((sum, module) => sum + module.ran.split(' ').length, 0);
+  console.log(
+    `${path.relative('.', entryListFile)}: ${places} functions of ${Object.keys(entryList.modules).length} modules of ` +
+      `${files.entry} (loads: ${counts('entry')})`,
+  );
   rmSync(dist, { recursive: true, force: true });
 });

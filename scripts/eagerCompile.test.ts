@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { runInNewContext } from 'node:vm';
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
-import { chunkKey, compileOnlyWhatRuns, rangesOf, runListOf, type Range } from './eagerCompile';
+import {
+  chunkKey,
+  compiledFirst,
+  compileOnlyWhatRuns,
+  moduleRunListOf,
+  rangesOf,
+  rangesOfModules,
+  runListOf,
+  type Range,
+} from './eagerCompile';
 
 /** The range of `snippet` in `text` (V8's range of a function whose whole text it is). */
 function rangeOf(text: string, snippet: string): Range {
@@ -61,10 +70,25 @@ describe('compileOnlyWhatRuns', () => {
         'function a() { return typeof a; } var f = a; var a = 1; function b() { return typeof b; } var g = b; for (var b of [2]); out.push(f(), g());',
     },
     {
-      name: 'keeps declarations in blocks, methods and getters',
-      code: 'if (out) { function a() { return 1; } out.push(a()); } out.push({ m() { return 2; }, get g() { return 3; } }.m());',
-      ran: ['function a() { return 1; }', '() { return 2; }', '() { return 3; }'],
-      expected: 'if (out) { function a() { return 1; } out.push(a()); } out.push({ m() { return 2; }, get g() { return 3; } }.m());',
+      name: 'keeps declarations in blocks, and object getters',
+      code: 'if (out) { function a() { return 1; } out.push(a()); } out.push({ get g() { return 3; } }.g);',
+      ran: ['function a() { return 1; }', '() { return 3; }'],
+      expected: 'if (out) { function a() { return 1; } out.push(a()); } out.push({ get g() { return 3; } }.g);',
+    },
+    {
+      name: 'turns object methods into properties of parenthesised functions named as they were, but `__proto__`',
+      code: 'const o = { m() { return 2; }, async a() {}, *g() { yield 1; }, __proto__() { return 4; } }; out.push(o.m(), o.m.name, o.a.name, [...o.g()], o.g.name, o.__proto__(), Object.getPrototypeOf(o) === Object.prototype);',
+      ran: ['() { return 2; }', '() {}', '() { yield 1; }', '() { return 4; }'],
+      expected:
+        'const o = { m:(function() { return 2; }), a:(async function() {}), g:(function*() { yield 1; }), __proto__() { return 4; } }; out.push(o.m(), o.m.name, o.a.name, [...o.g()], o.g.name, o.__proto__(), Object.getPrototypeOf(o) === Object.prototype);',
+    },
+    {
+      name: 'defines a class’s methods that ran by a static block, before its static fields, and leaves its constructor',
+      code: 'var C = class K { static made = K.make(); constructor() { this.v = 1; } static make() { return new K(); } get v2() { return this.v * 2; } m() { return K.name; } }; out.push(C.made.v2, C.made.m(), C.make.name);',
+      ran: ['() { this.v = 1; }', '() { return new K(); }', '() { return this.v * 2; }', '() { return K.name; }'],
+      expected:
+        'function __eagerDefine(t,m){for(const k of Object.keys(m)){const f=m[k],a=k.slice(0,4);Object.defineProperty(t,a==="get "||a==="set "?k.slice(4):k,a==="get "?{get:f,enumerable:!1,configurable:!0}:a==="set "?{set:f,enumerable:!1,configurable:!0}:{value:f,writable:!0,enumerable:!1,configurable:!0})}}' +
+        'var C = class K {static{__eagerDefine(this.prototype,{"get v2":(function() { return this.v * 2; }),m:(function() { return K.name; }),});__eagerDefine(this,{make:(function() { return new K(); }),});} static made = K.make(); constructor() { this.v = 1; }    }; out.push(C.made.v2, C.made.m(), C.make.name);',
     },
   ])('$name', ({ code, ran, expected }) => {
     const { code: rewritten } = compileOnlyWhatRuns(
@@ -94,6 +118,71 @@ describe('compileOnlyWhatRuns', () => {
     );
     expect(rewritten).toBe(`var b = (function b() { return 2; });${code.replace('function b() { return 2; }', '')}`);
     expect(stats).toMatchObject({ hoisted: 1, otherDecls: 4 });
+  });
+
+  it('keeps what a class’s members are and do when they are defined by its static block', () => {
+    const code = [
+      'class Base { hi() { return "base"; } static of() { return "of"; } }',
+      'var C = class K extends Base {',
+      '  #n = 1;',
+      '  static made = K.create();',
+      '  static create() { return new K(); }',
+      '  get n() { return this.#n; }',
+      '  set n(v) { this.#n = v; }',
+      '  hi() { return super.hi() + "!"; }',
+      '  async later() { return this.n; }',
+      '  *count() { yield this.n; yield K.name; }',
+      '  "two words"() { return 2; }',
+      '  0() { return 0; }',
+      '};',
+      'var D = class { [Symbol.iterator]() { return [][Symbol.iterator](); } plain() { return 3; } };',
+      'const describe = (o) => Object.entries(Object.getOwnPropertyDescriptors(o)).filter(([k]) => k !== "prototype")',
+      '  .map(([k, d]) => [k, d.enumerable, d.configurable, d.writable, typeof d.value, typeof d.get, typeof d.set, (d.value ?? d.get ?? d.set).name]).sort();',
+      'C.made.n = 5;',
+      'out.push(describe(C.prototype), describe(C), C.made.n, C.made.hi(), [...C.made.count()], new D().plain(), describe(D.prototype));',
+    ].join('\n');
+    const members = [
+      '() { return new K(); }',
+      '() { return this.#n; }',
+      '(v) { this.#n = v; }',
+      '() { return super.hi() + "!"; }',
+      '() { yield this.n; yield K.name; }',
+      '() { return 2; }',
+      '() { return 0; }',
+      '() { return 3; }',
+    ];
+    const { code: rewritten, stats } = compileOnlyWhatRuns(
+      code,
+      members.map((snippet) => rangeOf(code, snippet)),
+    );
+    expect(run(rewritten)).toBe(run(code));
+    // The method calling `super`, those named by a key with a space or an index and a class with a computed key stay.
+    expect(stats).toMatchObject({ classMembers: 4, methods: 4 });
+    expect(rewritten).toContain('hi() { return super.hi() + "!"; }');
+  });
+
+  it('keeps exported declarations in place unless nothing the chunk imports imports it back', () => {
+    const code = 'function a() { return 1; }\nexport { a as x };\nout.push(a());';
+    const ran = [rangeOf(code, 'function a() { return 1; }')];
+    expect(compileOnlyWhatRuns(code, ran).code).toBe(code);
+    expect(compileOnlyWhatRuns(code, ran, undefined, { noImportCycle: true }).code).toBe(
+      'var a = (function a() { return 1; });\nexport { a as x };\nout.push(a());',
+    );
+  });
+
+  it('tells the functions V8 compiles at once from those it compiles at their first call', () => {
+    const code =
+      'f(function () { return 1; }); f((function () { return 2; })); f(0, (function () { return 3; })); g()(function () { return 4; }); ' +
+      'var h = (() => 5); var i = () => 6; class A extends B { constructor() { super(); } m() { return 7; } n() { return super.n(); } }';
+    const all = [
+      ...[1, 2, 3, 4].map((n) => rangeOf(code, `function () { return ${n}; }`)),
+      rangeOf(code, '() => 5'),
+      rangeOf(code, '() => 6'),
+      rangeOf(code, '() { return 7; }'),
+      rangeOf(code, '() { super(); }'),
+      rangeOf(code, '() { return super.n(); }'),
+    ];
+    expect(compiledFirst(code, all)).toEqual({ eager: 3, lazy: 4, left: 2 });
   });
 
   it('gives a source map in which every piece of code keeps its original place', () => {
@@ -180,5 +269,43 @@ describe('run lists', () => {
       [7, 9],
       [10, 20],
     ]);
+  });
+
+  describe('by source module', () => {
+    // A chunk of two modules' functions, each mapped to where it begins in its module.
+    const code = 'function fa(){return 1}var ga=()=>2;function fb(){return 3}';
+    const mapOf = (contents: Record<string, string>) => {
+      const generator = new SourceMapGenerator({ file: 'chunk.js' });
+      const at = (snippet: string, source: string, line: number, column: number) =>
+        generator.addMapping({ generated: { line: 1, column: code.indexOf(snippet) }, original: { line, column }, source });
+      at('function fa', 'src/a.ts', 1, 0);
+      at('()=>2', 'src/a.ts', 3, 10);
+      at('function fb', 'src/b.ts', 5, 2);
+      for (const [source, content] of Object.entries(contents)) generator.setSourceContent(source, content);
+      return generator.toJSON();
+    };
+    const ran = [rangeOf(code, 'function fa(){return 1}'), rangeOf(code, '()=>2'), rangeOf(code, 'function fb(){return 3}')];
+    const list = moduleRunListOf(code, mapOf({ 'src/a.ts': 'a', 'src/b.ts': 'b' }), [ran.slice(0, 2), ran.slice(1)], (s) => s);
+
+    it('keeps the places where the functions that ran begin, by module, with a hash of its text', () => {
+      expect(Object.keys(list.modules)).toEqual(['src/a.ts', 'src/b.ts']);
+      expect(list.modules['src/a.ts'].ran).toBe('1:0 3:10');
+      expect(list.modules['src/b.ts'].ran).toBe('5:2');
+      expect(list.modules['src/a.ts'].hash).not.toBe(list.modules['src/b.ts'].hash);
+    });
+
+    it.each([
+      { name: 'finds them again in a build of the same modules', contents: { 'src/a.ts': 'a', 'src/b.ts': 'b' }, found: 3, changed: [] },
+      {
+        name: 'leaves out those of a module changed since',
+        contents: { 'src/a.ts': 'a', 'src/b.ts': 'b2' },
+        found: 2,
+        changed: ['src/b.ts'],
+      },
+    ])('$name', ({ contents, found, changed }) => {
+      const result = rangesOfModules(code, mapOf(contents), list, (s) => s);
+      expect(result.ranges).toEqual(ran.slice(0, found));
+      expect(result.changed).toEqual(changed);
+    });
   });
 });

@@ -3,9 +3,12 @@
 // mark that compiles every function. V8 compiles a parenthesised function expression eagerly and one passed bare as an
 // argument lazily, so function and arrow expressions that ran are parenthesised, and function declarations that ran at
 // a module's or a function body's top level become `var f = (function f() {...});` at the top of the same scope (their
-// value there before any statement runs, as a declaration's is). Class and object methods, getters and field
-// initialisers stay lazy: V8 has no hint for them. The build applies it to React's chunk (vite.config.ts) from a run
-// list kept with the code (`npm run eager:list`); `scripts/wrap-eager.ts` applies it to a dist copy for measuring.
+// value there before any statement runs, as a declaration's is). V8 has no hint for methods: an object's methods that
+// ran become properties whose values are parenthesised functions, and a class's are defined instead by a static block
+// at the top of its body, from parenthesised functions (lazily compiled, a method cost about 0.15 ms at its first call
+// at 4x CPU). Constructors, object getters and setters and methods that use `super` stay lazy. The build applies it to
+// React's chunk and the entry (vite.config.ts) from run lists kept with the code (`npm run eager:list`);
+// `scripts/wrap-eager.ts` applies it to a dist copy for measuring.
 import { createHash } from 'node:crypto';
 import { parseAst } from 'vite';
 import { SourceMapConsumer, SourceMapGenerator, type RawSourceMap } from 'source-map-js';
@@ -24,7 +27,12 @@ export interface RewriteStats {
   already: number;
   /** Declarations turned into parenthesised expressions at the top of their scope. */
   hoisted: number;
-  /** Methods, getters and setters, left lazy. */
+  /** Class methods, getters and setters defined instead by parenthesised functions in a static block of the class. */
+  classMembers: number;
+  /** Object literals' methods turned into properties whose values are parenthesised functions. */
+  objectMethods: number;
+  /** Methods, getters and setters left lazy: constructors, object getters and setters, members that use `super`, have
+   * a computed key or share their key. */
   methods: number;
   /**
    * Declarations left as they are: in a block, exported or called by what is, anonymous or with their name assigned in
@@ -112,6 +120,37 @@ function callableBeforeRun(program: Node): Set<string> {
   return reached;
 }
 
+/** What a rewrite may assume of the chunk. */
+export interface RewriteOptions {
+  /**
+   * No chunk that this one imports, directly or not, imports it: nothing can call its exports before its body runs, so
+   * its exported declarations may become expressions at the top of its body like any other.
+   */
+  noImportCycle?: boolean;
+}
+
+/** A chunk's syntax tree, its functions by where they end and each node's parent. */
+function parsed(text: string): { program: Node; byEnd: Map<number, Node[]>; parents: Map<Node, Node> } {
+  const program = parseAst(text) as unknown as Node;
+  const byEnd = new Map<number, Node[]>();
+  const parents = new Map<Node, Node>();
+  const walk = (node: Node) => {
+    if (isFunction(node)) byEnd.set(node.end, [...(byEnd.get(node.end) ?? []), node]);
+    for (const child of children(node)) {
+      parents.set(child, node);
+      walk(child);
+    }
+  };
+  walk(program);
+  return { program, byEnd, parents };
+}
+
+/** The function whose range V8 gives as [start, end): it starts at its `function`/`async` keyword or parameters, a method at its name. */
+function functionAt(byEnd: Map<number, Node[]>, parents: Map<Node, Node>, start: number, end: number): Node | undefined {
+  const candidates = (byEnd.get(end) ?? []).filter((n) => n.start >= start - 1 || parents.get(n)?.start === start);
+  return candidates.sort((a, b) => Math.abs(a.start - start) - Math.abs(b.start - start))[0];
+}
+
 /** Where a piece of the output came from: `length` characters at `from` of the input, at `to` of the output. */
 interface Piece {
   from: number;
@@ -127,35 +166,38 @@ export function compileOnlyWhatRuns(
   text: string,
   ran: readonly Range[],
   map?: RawSourceMap,
+  options: RewriteOptions = {},
 ): { code: string; map?: RawSourceMap; stats: RewriteStats } {
-  const program = parseAst(text) as unknown as Node;
-  const byEnd = new Map<number, Node[]>();
-  const parents = new Map<Node, Node>();
-  const walk = (node: Node) => {
-    if (isFunction(node)) byEnd.set(node.end, [...(byEnd.get(node.end) ?? []), node]);
-    for (const child of children(node)) {
-      parents.set(child, node);
-      walk(child);
-    }
-  };
-  walk(program);
-  const callableEarly = callableBeforeRun(program);
+  const { program, byEnd, parents } = parsed(text);
+  const callableEarly = options.noImportCycle ? new Set<string>() : callableBeforeRun(program);
   const assignedIn = new Map<Node, Set<string>>();
-  const stats: RewriteStats = { wrapped: 0, already: 0, hoisted: 0, methods: 0, otherDecls: 0, notFunctions: 0 };
-  // What happens at a place of the input: parentheses closed, declarations put in, parentheses opened, a declaration
-  // taken out (to its end), in that order.
+  const stats: RewriteStats = {
+    wrapped: 0,
+    already: 0,
+    hoisted: 0,
+    classMembers: 0,
+    objectMethods: 0,
+    methods: 0,
+    otherDecls: 0,
+    notFunctions: 0,
+  };
+  // What happens at a place of the input: parentheses closed, text put in (pieces of the input emitted with their own
+  // rewrites among it), parentheses opened, the input skipped (to the end given), in that order.
   const closes = new Map<number, number>();
+  const insertsAt = new Map<number, Insert[]>();
   const opens = new Map<number, number>();
-  const hoistsAt = new Map<number, Node[]>();
   const removed = new Map<number, number>();
   const prevChar = (pos: number) => text.slice(0, pos).trimEnd().slice(-1);
   const nextChar = (pos: number) => text.slice(pos).trimStart()[0];
   const add = (places: Map<number, number>, pos: number) => places.set(pos, (places.get(pos) ?? 0) + 1);
+  const insert = (pos: number, ...pieces: Insert[]) => insertsAt.set(pos, [...(insertsAt.get(pos) ?? []), ...pieces]);
+  // Class members moved, by class body: a member's key in the static block and its function.
+  const movedOf = new Map<Node, { member: Node; key: string }[]>();
+  const movable = new Map<Node, Map<Node, string | null>>();
+  const helper = freshName(text, '__eagerDefine');
   const seen = new Set<Node>();
   for (const [start, end] of ran) {
-    // V8's range of a function starts at its `function`/`async` keyword or parameters; a method's at its name.
-    const candidates = (byEnd.get(end) ?? []).filter((n) => n.start >= start - 1 || parents.get(n)?.start === start);
-    const node = candidates.sort((a, b) => Math.abs(a.start - start) - Math.abs(b.start - start))[0];
+    const node = functionAt(byEnd, parents, start, end);
     if (!node) {
       stats.notFunctions++;
       continue;
@@ -164,8 +206,32 @@ export function compileOnlyWhatRuns(
     seen.add(node);
     const parent = parents.get(node)!;
     if (node.type !== 'FunctionDeclaration') {
-      if (parent.type === 'MethodDefinition' || (parent.type === 'Property' && (parent.method || parent.kind !== 'init'))) {
-        stats.methods++;
+      if (parent.type === 'MethodDefinition') {
+        const body = parents.get(parent)!;
+        if (!movable.has(body)) movable.set(body, movableMembers(body));
+        const key = movable.get(body)!.get(parent);
+        if (!key || uses(node, 'Super')) {
+          stats.methods++;
+          continue;
+        }
+        movedOf.set(body, [...(movedOf.get(body) ?? []), { member: parent, key }]);
+        removed.set(parent.start, parent.end);
+        stats.classMembers++;
+        continue;
+      }
+      if (parent.type === 'Property' && (parent.method || parent.kind !== 'init')) {
+        const key = parent.key as Node;
+        // `__proto__: f` would set the object's prototype.
+        const name = key.type === 'Identifier' ? key.name : key.type === 'Literal' ? key.value : null;
+        if (parent.kind !== 'init' || parent.computed || name === '__proto__' || uses(node, 'Super')) {
+          stats.methods++;
+          continue;
+        }
+        // `k(a) {...}` → `k: (function (a) {...})`: the same property, its function named `k` as before.
+        insert(parent.start, `${text.slice(key.start, key.end)}:(${functionWord(node)}`);
+        removed.set(parent.start, node.start);
+        add(closes, node.end);
+        stats.objectMethods++;
         continue;
       }
       const isArgument = (parent.type === 'CallExpression' || parent.type === 'NewExpression') && parent.callee !== node;
@@ -194,10 +260,29 @@ export function compileOnlyWhatRuns(
     }
     const body = scope.body as Node[];
     const first = body.find((s) => !(s.type === 'ExpressionStatement' && 'directive' in s && s.directive)) ?? node;
-    hoistsAt.set(first.start, [...(hoistsAt.get(first.start) ?? []), node]);
+    insert(first.start, `var ${name} = (`, { from: node.start, to: node.end }, ');');
     removed.set(node.start, node.end);
     stats.hoisted++;
   }
+  // A class's moved members are defined, as the class would, by a static block before its other static elements run:
+  // `static{__eagerDefine(this.prototype,{m:(function (a) {...}),"get x":(function () {...})})}`. Functions there are
+  // named by their keys as the members were (`m`, `get x`), and see what the class body sees.
+  for (const [body, moved] of movedOf) {
+    const pieces: Insert[] = ['static{'];
+    for (const isStatic of [false, true]) {
+      const members = moved.filter(({ member }) => !!member.static === isStatic).sort((a, b) => a.member.start - b.member.start);
+      if (members.length === 0) continue;
+      pieces.push(`${helper}(${isStatic ? 'this' : 'this.prototype'},{`);
+      for (const { member, key } of members) {
+        const fn = member.value as Node;
+        pieces.push(`${key}:(${functionWord(fn)}`, { from: fn.start, to: fn.end }, '),');
+      }
+      pieces.push('});');
+    }
+    pieces.push('}');
+    insert(body.start + 1, ...pieces);
+  }
+  if (movedOf.size > 0) insert(0, defineHelper(helper));
 
   let code = '';
   const pieces: Piece[] = [];
@@ -206,9 +291,9 @@ export function compileOnlyWhatRuns(
     pieces.push({ from, to: code.length, length: to - from });
     code += text.slice(from, to);
   };
-  const places = [...new Set([...closes.keys(), ...hoistsAt.keys(), ...opens.keys(), ...removed.keys()])].sort((a, b) => a - b);
-  // Emits the input from `from` to `to` with what happens at each place in it; `inner`: a hoisted declaration's own
-  // text, which neither takes itself out nor puts in what goes before it.
+  const places = [...new Set([...closes.keys(), ...insertsAt.keys(), ...opens.keys(), ...removed.keys()])].sort((a, b) => a - b);
+  // Emits the input from `from` to `to` with what happens at each place in it; `inner`: a moved piece's own text,
+  // which neither takes itself out nor puts in what goes before it.
   const emit = (from: number, to: number, inner: boolean) => {
     let at = from;
     for (const pos of places) {
@@ -222,10 +307,9 @@ export function compileOnlyWhatRuns(
       if (pos === to) break;
       const own = inner && pos === from;
       if (!own)
-        for (const decl of hoistsAt.get(pos) ?? []) {
-          code += `var ${(decl.id as { name: string }).name} = (`;
-          emit(decl.start, decl.end, true);
-          code += ');';
+        for (const piece of insertsAt.get(pos) ?? []) {
+          if (typeof piece === 'string') code += piece;
+          else emit(piece.from, piece.to, true);
         }
       code += '('.repeat(opens.get(pos) ?? 0);
       if (!own && removed.has(pos)) at = removed.get(pos)!;
@@ -236,6 +320,85 @@ export function compileOnlyWhatRuns(
   // The result must still parse; a fault here is the rewrite's, not the chunk's.
   parseAst(code);
   return { code, map: map && remap(text, code, pieces, map), stats };
+}
+
+/** Text put in by the rewrite, or a range of the input emitted there with its own rewrites. */
+type Insert = string | { from: number; to: number };
+
+/** Whether `node`'s subtree holds a node of `type`. */
+function uses(node: Node, type: string): boolean {
+  return node.type === type || children(node).some((child) => uses(child, type));
+}
+
+/** The words that begin a function expression like `fn` (a method's function): `function`, `async function*`... */
+function functionWord(fn: Node): string {
+  return `${fn.async ? 'async ' : ''}function${fn.generator ? '*' : ''}`;
+}
+
+/** `base`, or `base` with a number, whichever `text` does not name. */
+function freshName(text: string, base: string): string {
+  let name = base;
+  for (let i = 2; text.includes(name); i++) name = `${base}${i}`;
+  return name;
+}
+
+/**
+ * The methods, getters and setters of a class body that a static block can define instead, with the key they take
+ * there (`m`, `"get x"`); others map to null: the constructor, a member whose key is computed, private, an array index
+ * or `__proto__`, or whose key another member or a static field shares (a getter and a setter may pair). A class with
+ * a computed key (which may name any of them) keeps all its members.
+ */
+function movableMembers(body: Node): Map<Node, string | null> {
+  const members = (body.body as Node[]).filter((m) => m.type === 'MethodDefinition' || m.type === 'PropertyDefinition');
+  const nameOf = (member: Node): string | null => {
+    const key = member.key as Node;
+    if (member.computed) return null;
+    if (key.type === 'Identifier') return key.name as string;
+    if (key.type === 'Literal' && typeof key.value === 'string') return key.value;
+    return null;
+  };
+  const anyComputed = members.some((m) => m.computed);
+  const sharing = new Map<string, Node[]>();
+  for (const member of members) {
+    const name = nameOf(member);
+    if (name === null || (member.type === 'PropertyDefinition' && !member.static)) continue;
+    const slot = `${member.static ? 'static ' : ''}${name}`;
+    sharing.set(slot, [...(sharing.get(slot) ?? []), member]);
+  }
+  const out = new Map<Node, string | null>();
+  for (const member of members) {
+    if (member.type !== 'MethodDefinition') continue;
+    const name = nameOf(member);
+    const others = sharing.get(`${member.static ? 'static ' : ''}${name}`) ?? [];
+    const pairs =
+      others.length === 2 &&
+      others.every((m) => m.type === 'MethodDefinition') &&
+      new Set(others.map((m) => m.kind)).size === 2 &&
+      others.every((m) => m.kind !== 'method');
+    const movableKey =
+      !anyComputed &&
+      name !== null &&
+      member.kind !== 'constructor' &&
+      name !== '__proto__' &&
+      !/^(0|[1-9]\d*)$/.test(name) &&
+      !name.includes(' ') &&
+      (others.length === 1 || pairs);
+    const key = member.kind === 'method' ? name! : `${member.kind} ${name}`;
+    out.set(member, movableKey ? (/^[A-Za-z_$][\w$]*$/.test(key) ? key : JSON.stringify(key)) : null);
+  }
+  return out;
+}
+
+/**
+ * The declaration of the helper that the static blocks call: it defines each member of `members` on `target` as a
+ * class does (not enumerable; a method writable; a getter or a setter beside its partner if that is there already).
+ */
+function defineHelper(name: string): string {
+  return (
+    `function ${name}(t,m){for(const k of Object.keys(m)){const f=m[k],a=k.slice(0,4);` +
+    `Object.defineProperty(t,a==="get "||a==="set "?k.slice(4):k,a==="get "?{get:f,enumerable:!1,configurable:!0}:` +
+    `a==="set "?{set:f,enumerable:!1,configurable:!0}:{value:f,writable:!0,enumerable:!1,configurable:!0})}}`
+  );
 }
 
 /** Line starts of a text, for offsets from lines and columns and back. */
@@ -331,4 +494,135 @@ export function runListOf(code: string, loads: readonly (readonly Range[])[]): R
   for (const load of loads) for (const range of load) all.set(range.join('-'), range);
   const ranges = [...all.values()].sort((a, b) => a[0] - b[0] || a[1] - b[1]);
   return { chunkKey: chunkKey(code), ran: ranges.map((range) => range.join('-')).join(' ') };
+}
+
+/**
+ * A run list kept by source module, through the chunk's source map, for a chunk whose text changes with the app: each
+ * module's functions that ran, by where they begin in it (`line:column`), with a hash of the module's text. A changed
+ * module's entries no longer apply (its functions compile lazily until the list is made anew); the others' still do.
+ */
+export interface ModuleRunList {
+  modules: Record<string, { hash: string; ran: string }>;
+}
+
+/** The project-relative name of a source map's source (`../../src/a.ts` of a chunk in `dist/assets/` gives `src/a.ts`). */
+export type SourceName = (source: string) => string;
+
+const hashOf = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 16);
+
+/** Each function of `text` with its source module and where it begins there, through `map` (of `text`). */
+function functionPlaces(
+  text: string,
+  byEnd: Map<number, Node[]>,
+  map: RawSourceMap,
+  sourceName: SourceName,
+): Map<Node, { module: string; place: string }> {
+  const starts = lineStarts(text);
+  const consumer = new SourceMapConsumer(map);
+  const places = new Map<Node, { module: string; place: string }>();
+  for (const nodes of byEnd.values())
+    for (const node of nodes) {
+      let lo = 0;
+      let hi = starts.length - 1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (starts[mid] <= node.start) lo = mid;
+        else hi = mid - 1;
+      }
+      const original = consumer.originalPositionFor({ line: lo + 1, column: node.start - starts[lo] });
+      if (original.source == null || original.line == null) continue;
+      places.set(node, { module: sourceName(original.source), place: `${original.line}:${original.column}` });
+    }
+  return places;
+}
+
+/** The hash of each source module's text that `map` carries, by project-relative name. */
+function moduleHashes(map: RawSourceMap, sourceName: SourceName): Map<string, string> {
+  const hashes = new Map<string, string>();
+  map.sources.forEach((source, i) => {
+    const content = map.sourcesContent?.[i];
+    if (content != null) hashes.set(sourceName(source), hashOf(content));
+  });
+  return hashes;
+}
+
+/** The run list by module of a chunk's code (with its source map) from the ranges of several loads. */
+export function moduleRunListOf(
+  text: string,
+  map: RawSourceMap,
+  loads: readonly (readonly Range[])[],
+  sourceName: SourceName,
+): ModuleRunList {
+  const { byEnd, parents } = parsed(text);
+  const places = functionPlaces(text, byEnd, map, sourceName);
+  const hashes = moduleHashes(map, sourceName);
+  const ran = new Map<string, Set<string>>();
+  for (const load of loads)
+    for (const [start, end] of load) {
+      const node = functionAt(byEnd, parents, start, end);
+      const at = node && places.get(node);
+      if (!at || !hashes.has(at.module)) continue;
+      ran.set(at.module, (ran.get(at.module) ?? new Set()).add(at.place));
+    }
+  const modules: ModuleRunList['modules'] = {};
+  const byPlace = (a: string, b: string) => {
+    const [la, ca] = a.split(':').map(Number);
+    const [lb, cb] = b.split(':').map(Number);
+    return la - lb || ca - cb;
+  };
+  for (const name of [...ran.keys()].sort()) modules[name] = { hash: hashes.get(name)!, ran: [...ran.get(name)!].sort(byPlace).join(' ') };
+  return { modules };
+}
+
+/**
+ * The ranges of `text`'s functions that `list` names, found through `map`, and the listed modules whose text has
+ * changed since (their functions left out).
+ */
+export function rangesOfModules(
+  text: string,
+  map: RawSourceMap,
+  list: ModuleRunList,
+  sourceName: SourceName,
+): { ranges: Range[]; changed: string[] } {
+  const hashes = moduleHashes(map, sourceName);
+  const current = new Map<string, Set<string>>();
+  const changed: string[] = [];
+  for (const [name, entry] of Object.entries(list.modules)) {
+    if (!hashes.has(name)) continue;
+    if (hashes.get(name) !== entry.hash) changed.push(name);
+    else current.set(name, new Set(entry.ran.split(' ')));
+  }
+  const ranges: Range[] = [];
+  for (const [node, { module, place }] of functionPlaces(text, parsed(text).byEnd, map, sourceName))
+    if (current.get(module)?.has(place)) ranges.push([node.start, node.end]);
+  return { ranges: ranges.sort((a, b) => a[0] - b[0]), changed };
+}
+
+/**
+ * How the functions of `text` whose ranges are in `ran` are compiled, by V8's rule for a script without the compile
+ * mark: at once those in parentheses of their own (an argument too), at their first call the others (`lazy`), and the
+ * constructors and the methods that use `super` always so (`left`: no rewrite can change them).
+ */
+export function compiledFirst(text: string, ran: readonly Range[]): { eager: number; lazy: number; left: number } {
+  const { byEnd, parents } = parsed(text);
+  const before = (pos: number) => text.slice(0, pos).trimEnd();
+  const counts = { eager: 0, lazy: 0, left: 0 };
+  const seen = new Set<Node>();
+  for (const [start, end] of ran) {
+    const node = functionAt(byEnd, parents, start, end);
+    if (!node || seen.has(node)) continue;
+    seen.add(node);
+    const parent = parents.get(node)!;
+    if (parent.type === 'MethodDefinition' || (parent.type === 'Property' && (parent.method || parent.kind !== 'init'))) {
+      counts[parent.kind === 'constructor' || uses(node, 'Super') ? 'left' : 'lazy']++;
+      continue;
+    }
+    const open = before(node.start);
+    const isArgument = (parent.type === 'CallExpression' || parent.type === 'NewExpression') && parent.callee !== node;
+    // An argument's own parentheses follow the call's `(` or a comma.
+    const wrapped =
+      open.endsWith('(') && text.slice(node.end).trimStart().startsWith(')') && (!isArgument || /[(,]$/.test(before(open.length - 1)));
+    counts[wrapped ? 'eager' : 'lazy']++;
+  }
+  return counts;
 }

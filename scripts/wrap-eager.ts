@@ -1,9 +1,9 @@
 // Measuring aid, not part of the build: rewrites a copy of a built dist so that V8 compiles eagerly only the functions
 // that ran by the home's first section, in place of the whole-chunk compile mark, in the chunks that carry it (the
-// build does this to React's chunk from its kept list; this tries it on others). The run lists come from
+// build does this to React's chunk and the entry from their kept lists; this tries it on others). The run lists come from
 // `COVERAGE_RUN_LIST=<file.json> npm run bench:coverage -- <the same dist>`, a few loads; the rewrite is
-// scripts/eagerCompile.ts. Measured at 4x (React chunk alone: heap at the paint 0.2 MiB less, CPU unchanged; the entry
-// chunk too: 0.5 MiB less, CPU about 4-8% more, from its methods, which stay lazy).
+// scripts/eagerCompile.ts (its exported declarations kept in place: it cannot tell whether the chunk is imported in a
+// cycle).
 // Usage: node --import tsx scripts/wrap-eager.ts <dist copy> <run list.json>... [chunk file prefix...]
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
