@@ -335,7 +335,12 @@ async function main(): Promise<void> {
       },
       ...(beforeStandin
         ? [
-            { name: 'before', url: `http://127.0.0.1:${beforePort}/`, kind: { selector: appSelector, idle: true }, samples: [] as Sample[] },
+            {
+              name: 'before',
+              url: `http://127.0.0.1:${beforePort}/`,
+              kind: { selector: appSelector, idle: true },
+              samples: [] as Sample[],
+            },
             {
               name: 'before picture',
               url: `http://127.0.0.1:${beforePort}/`,
