@@ -28,19 +28,6 @@ function fixture(html: string): HTMLElement {
   return root;
 }
 
-/** The picture of `html`, put in the page, with the rules of `css` in a style sheet of the page. */
-function pictureWithRules(css: string, html: string): string {
-  const sheet = document.createElement('style');
-  sheet.textContent = css;
-  document.head.appendChild(sheet);
-  const root = document.body.appendChild(fixture(html));
-  try {
-    return pictureMarkup(root, { ...shown, sheets: [sheet.sheet!] });
-  } finally {
-    sheet.remove();
-  }
-}
-
 const facts: PictureFacts = {
   build: 'index-abc.js',
   scope: 'u7',
@@ -91,10 +78,13 @@ describe('the picture markup', () => {
   });
 
   it("gives components' elements names no code defines, with the page's rules for them", () => {
-    const markup = pictureWithRules(
-      '.bar oz-thing { color: red } oz-thing.wide, .ion-page { width: 10px } oz-other { color: blue } .oz-thing { top: 0 }',
-      '<div class="bar"><oz-thing class="wide">ক</oz-thing></div>',
-    );
+    const sheet = document.createElement('style');
+    sheet.textContent =
+      '.bar oz-thing { color: red } oz-thing.wide, .ion-page { width: 10px } oz-other { color: blue } .oz-thing { top: 0 }';
+    document.head.appendChild(sheet);
+    const root = fixture('<div class="bar"><oz-thing class="wide">ক</oz-thing></div>');
+
+    const markup = pictureMarkup(root, { ...shown, sheets: [sheet.sheet!] });
 
     expect(markup).toContain('<oz-pic-oz-thing class="wide">ক</oz-pic-oz-thing>');
     expect(markup).toContain('.bar oz-pic-oz-thing { color: red; }');
@@ -102,22 +92,7 @@ describe('the picture markup', () => {
     // Rules of elements the picture does not hold, and class names that only look alike, stay out or as they are.
     expect(markup).not.toContain('oz-other');
     expect(markup).not.toContain('.oz-pic-oz-thing');
-  });
-
-  it('keeps the rules of what it holds, not those of elements it leaves out', () => {
-    document.documentElement.classList.add('md');
-    const markup = pictureWithRules(
-      '.seen { color: red } .below { color: blue } .seen, .below { top: 0 } .menu .seen { left: 0 } html.md p { right: 0 }',
-      '<p class="seen">ক</p><p class="below" data-off-screen>খ</p><div class="menu" data-off-screen><p class="seen">গ</p></div>',
-    );
-    document.documentElement.classList.remove('md');
-
-    expect(markup).toContain('.seen { color: red; }');
-    expect(markup).toContain('.seen, .below { top: 0px; }');
-    expect(markup).toContain('html.md p { right: 0px; }');
-    // Only an element the picture leaves out matches these.
-    expect(markup).not.toContain('.below { color: blue; }');
-    expect(markup).not.toContain('.menu .seen');
+    sheet.remove();
   });
 
   it.each([

@@ -125,18 +125,15 @@ function renamedCss(css: string, tags: ReadonlySet<string>): string {
   );
 }
 
-/**
- * Whether a rule's selector may match an element the picture holds (`held`), `root` or the page around it
- * (pseudo-elements aside); true when it cannot be told.
- */
-function mayMatch(root: Element, held: ReadonlySet<Element>, selector: string): boolean {
+/** Whether a rule's selector may match in `root` or the page around it (pseudo-elements aside); true when it cannot be told. */
+function mayMatch(root: Element, selector: string): boolean {
   const plain = selector.replace(/::?(before|after|placeholder|selection|marker|backdrop|-webkit-[\w-]+|-moz-[\w-]+|part\([^)]*\))/g, '');
   if (plain.trim() === '') return true;
   try {
     const doc = root.ownerDocument;
-    if (root.matches(plain) || doc.documentElement.matches(plain) || (doc.body?.matches(plain) ?? false)) return true;
-    for (const element of Array.from(root.querySelectorAll(plain))) if (held.has(element)) return true;
-    return false;
+    return (
+      root.querySelector(plain) !== null || root.matches(plain) || doc.documentElement.matches(plain) || (doc.body?.matches(plain) ?? false)
+    );
   } catch {
     return true;
   }
@@ -155,17 +152,16 @@ function absoluteUrls(css: string, base: string): string {
 }
 
 /**
- * The page's style rules the picture draws with, so that it needs no style sheet to load: those that may match what it
- * holds (`held`, in `root`; components' element names given their picture names), inside their media and support
- * conditions, and the animations. Those of elements it leaves out (a closed menu, the sections below the screen) stay
- * out: the picture is read and parsed before anything else at the next start.
+ * The page's style rules the picture draws with, so that it needs no style sheet to load: those that may match in
+ * `root` (components' element names given their picture names), inside their media and support conditions, and the
+ * animations.
  */
-function pageRulesCss(root: Element, held: ReadonlySet<Element>, tags: ReadonlySet<string>, sheets: Iterable<CSSStyleSheet>): string {
+function pageRulesCss(root: Element, tags: ReadonlySet<string>, sheets: Iterable<CSSStyleSheet>): string {
   const collect = (rules: CSSRuleList, base: string): string => {
     const out: string[] = [];
     for (const rule of Array.from(rules)) {
       if (rule instanceof CSSStyleRule) {
-        if (mayMatch(root, held, rule.selectorText)) out.push(absoluteUrls(renamedCss(rule.cssText, tags), base));
+        if (mayMatch(root, rule.selectorText)) out.push(absoluteUrls(renamedCss(rule.cssText, tags), base));
       } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
         const inner = collect(rule.cssRules, base);
         if (inner) out.push(`@${rule instanceof CSSMediaRule ? 'media' : 'supports'} ${rule.conditionText} {${inner}}`);
@@ -206,8 +202,8 @@ export function pictureMarkup(root: Element, options: PictureOptions): string {
   const out: string[] = [];
   const tags = componentTags(root);
   const tagOf = (name: string) => (tags.has(name) ? pictureTagName(name) : name);
-  // The elements of the page (not of shadow roots) that the picture holds, whose rules it keeps.
-  const held = new Set<Element>();
+  const css = pageRulesCss(root, tags, options.sheets ?? []);
+  if (css && !/<\//.test(css)) out.push(`<style>${css}</style>`);
   const writeChildren = (parent: ParentNode, inStyle: boolean, inShadow: boolean) => {
     for (const node of Array.from(parent.childNodes)) {
       if (node.nodeType === 3) out.push(inStyle ? (node.textContent ?? '') : escapeText(node.textContent ?? ''));
@@ -219,7 +215,6 @@ export function pictureMarkup(root: Element, options: PictureOptions): string {
     if (dropped.has(name) || !options.isShown(element)) return;
     // A style that could close its own element is left out rather than escaped (escaping would change the CSS).
     if (name === 'style' && /<\//.test(element.textContent ?? '')) return;
-    if (!inShadow) held.add(element);
     if (name === 'canvas') {
       writeCanvas(element as HTMLCanvasElement);
       return;
@@ -266,8 +261,7 @@ export function pictureMarkup(root: Element, options: PictureOptions): string {
     out.push(` style="${escapeAttribute(style)}" src="${escapeAttribute(source)}">`);
   };
   writeChildren(root, false, false);
-  const css = pageRulesCss(root, held, tags, options.sheets ?? []);
-  return (css && !/<\//.test(css) ? `<style>${css}</style>` : '') + out.join('');
+  return out.join('');
 }
 
 /** Whether an element is laid out and at least partly inside the window. */
