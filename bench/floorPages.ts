@@ -105,6 +105,20 @@ export async function buildReactFloor(page: Page, indexHtml: string, picture: Ke
   return outDir;
 }
 
+/**
+ * The selector of the picture's last element that the keeper marked (`data-picture-of`) and that has text: once it is
+ * drawn, the whole picture is (a document still being parsed may draw the picture's top first).
+ */
+export function lastMarkedSelector(page: Page, markup: string): Promise<string> {
+  return page.evaluate((text) => {
+    const body = Document.parseHTMLUnsafe('<!doctype html><body>' + text).body;
+    const marked = [...body.querySelectorAll('[data-picture-of]')].filter((element) => (element.textContent || '').trim() !== '');
+    const last = marked[marked.length - 1]?.getAttribute('data-picture-of');
+    if (!last) throw new Error('the picture has no marked element with text');
+    return `#oz-first-picture [data-picture-of="${last.replace(/["\\]/g, '\\$&')}"]`;
+  }, markup);
+}
+
 /** Writes the static document into a folder of its own; returns the folder. */
 export async function writeStaticDocument(indexHtml: string, picture: KeptPictureParts): Promise<string> {
   const folder = await mkdtemp(path.join(tmpdir(), 'olvane-static-picture-'));

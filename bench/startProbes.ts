@@ -36,6 +36,8 @@ export function drawnProbe(selector: string): string {
     const report = () => {
       performance.mark('bench-drawn');
       const at = performance.now();
+      // How much of the page there was then (a page still being parsed may draw its top first).
+      window.__benchDrawnElements = document.getElementsByTagName('*').length;
       window.__benchDrawn(at, heap());
     };
     // The first task after the frame: posted at the priority of user input, so that the tasks queued before the frame

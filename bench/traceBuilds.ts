@@ -1,12 +1,13 @@
 // What the trace scripts share: the builds named on their command line, each served by a stand-in of its own, the
 // browser they load them in, the trace's events and the source module of a place in a built chunk.
 import { existsSync, readFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import type { ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 import type { Server } from 'node:http';
-import { buildReactFloor } from './floorPages';
+import { buildReactFloor, writeStaticDocument } from './floorPages';
 import { keptPicture } from './startProbes';
 import { serveFolder } from './pageBuild';
 import { freePort, startStandin } from './standinProcess';
@@ -45,12 +46,15 @@ export interface ServedBuild<Load> {
   dist: string;
   url: string;
   loads: Load[];
-  /** Set on a React floor, which keeps no picture. */
+  /** Set on a floor (the React floor, the static document), which keeps no picture. */
   floor?: boolean;
 }
 
-/** The argument (bare or as `label=floor`) that stands for the React floor of the first build named. */
-const floorArg = 'floor';
+/**
+ * The arguments (bare or as `label=floor`) that stand for the floors of the first build named: the React floor and
+ * the static document.
+ */
+const floorArgs: readonly string[] = ['floor', 'static'];
 
 /**
  * The builds of `label=distDir` arguments (a bare folder is labelled by its name, an address is loaded as it is;
@@ -62,13 +66,13 @@ export async function serveBuilds<Load>(args: string[], fallback: string): Promi
     const [label, dist] = arg.includes('=') ? arg.split('=') : [path.basename(arg), arg];
     // A page served elsewhere (a floor page), given by its address.
     if (dist.startsWith('http')) return { label, dist: '', url: dist, loads: [] };
-    if (dist === floorArg) return { label, dist: floorArg, url: '', loads: [] };
+    if (floorArgs.includes(dist)) return { label, dist, url: '', loads: [] };
     if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`no built app in ${dist}`);
     return { label, dist: path.resolve(dist), url: '', loads: [] };
   });
   const standins: ChildProcess[] = [];
   for (const build of builds) {
-    if (build.url || build.dist === floorArg) continue;
+    if (build.url || floorArgs.includes(build.dist)) continue;
     const port = await freePort();
     standins.push(await startStandin(port, build.dist));
     build.url = `http://127.0.0.1:${port}/`;
@@ -88,13 +92,14 @@ export function traceBuilds<Load>(
   const run = async () => {
     const { builds, stop } = await serveBuilds<Load>(process.argv.slice(2), fallback);
     const browser = await launchTraceBrowser();
-    const floors: Server[] = [];
+    const floors: { servers: Server[]; cleanUp: () => Promise<void> } = { servers: [], cleanUp: async () => {} };
     try {
-      floors.push(...(await serveFloors(builds, browser)));
+      Object.assign(floors, await serveFloors(builds, browser));
       await body(builds, browser);
     } finally {
       await browser.close();
-      for (const server of floors) server.close();
+      for (const server of floors.servers) server.close();
+      await floors.cleanUp();
       stop();
     }
   };
@@ -105,29 +110,40 @@ export function traceBuilds<Load>(
 }
 
 /**
- * Builds and serves the React floor (`bench/reactFloor`, as `npm run bench:start` does) for a `floor` argument: the
- * picture the first app build named keeps, drawn by one static component, with that build's head, fonts and styles.
+ * Builds and serves the floors of `floor` and `static` arguments, as `npm run bench:start` does, from the picture the
+ * first app build named keeps, with that build's head, fonts and styles: the React floor (`bench/reactFloor`, the
+ * picture drawn by one static component) and the static document (the picture in the page, no script).
  */
-async function serveFloors<Load>(builds: ServedBuild<Load>[], browser: Browser): Promise<Server[]> {
-  const floors = builds.filter((build) => build.dist === floorArg);
-  const app = builds.find((build) => build.dist !== floorArg && build.dist !== '');
-  if (floors.length === 0) return [];
+async function serveFloors<Load>(
+  builds: ServedBuild<Load>[],
+  browser: Browser,
+): Promise<{ servers: Server[]; cleanUp: () => Promise<void> }> {
+  const floors = builds.filter((build) => floorArgs.includes(build.dist));
+  const app = builds.find((build) => !floorArgs.includes(build.dist) && build.dist !== '');
+  if (floors.length === 0) return { servers: [], cleanUp: async () => {} };
   if (!app) throw new Error('a floor needs an app build to take its picture from');
   const storage = await keptPicture(browser, app.url);
-  const converter = await browser.newPage();
-  const floorDist = await buildReactFloor(
-    converter,
-    readFileSync(path.join(app.dist, 'index.html'), 'utf8'),
-    JSON.parse(storage.oz_first_picture),
-  );
-  await converter.close();
+  const indexHtml = readFileSync(path.join(app.dist, 'index.html'), 'utf8');
+  const picture = JSON.parse(storage.oz_first_picture);
+  const folders = new Map<string, string>();
+  let staticFolder = '';
+  if (floors.some((floor) => floor.dist === 'floor')) {
+    const converter = await browser.newPage();
+    folders.set('floor', await buildReactFloor(converter, indexHtml, picture));
+    await converter.close();
+  }
+  if (floors.some((floor) => floor.dist === 'static')) {
+    staticFolder = await writeStaticDocument(indexHtml, picture);
+    folders.set('static', staticFolder);
+  }
   const servers: Server[] = [];
   for (const floor of floors) {
     const port = await freePort();
-    servers.push(await serveFolder([floorDist, app.dist], port));
-    Object.assign(floor, { dist: floorDist, url: `http://127.0.0.1:${port}/`, floor: true });
+    const folder = folders.get(floor.dist)!;
+    servers.push(await serveFolder([folder, app.dist], port));
+    Object.assign(floor, { dist: folder, url: `http://127.0.0.1:${port}/`, floor: true });
   }
-  return servers;
+  return { servers, cleanUp: () => (staticFolder ? rm(staticFolder, { recursive: true, force: true }) : Promise.resolve()) };
 }
 
 function launchTraceBrowser(): Promise<Browser> {

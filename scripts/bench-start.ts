@@ -10,7 +10,11 @@
 // without a picture is idle (Ionic's page stack has loaded), a tap on the tile measures the first push after idle.
 // Beside the empty page, two floors of the same content: the kept picture as a static document (the app's head and
 // fonts, no script) and the same markup drawn by React from one static component (no app code, no Ionic); the app's
-// start without a picture is compared with the React floor, the start with the picture with the static document.
+// start without a picture is compared with the React floor, the start with the picture with the static document. A
+// document still being parsed may draw its top first: the static document often draws its first section before the
+// rest of the picture is parsed, where the boot script puts the whole picture up at once, so the time to the whole
+// picture is given for both too (its last marked element drawn), with the share of the static document's elements
+// there were when its first section was drawn.
 // Expects `npm run build:standin` to have been run; builds the reference pages itself.
 // Run: npm run bench:start   (BENCH_RUNS=n for more loads, BENCH_VERBOSE=1 for every load's figures)
 import { existsSync } from 'node:fs';
@@ -21,7 +25,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { readFile, rm } from 'node:fs/promises';
-import { buildReactFloor, writeStaticDocument, type KeptPictureParts } from '../bench/floorPages';
+import { buildReactFloor, lastMarkedSelector, writeStaticDocument, type KeptPictureParts } from '../bench/floorPages';
 import { buildReferencePage, serveFolder } from '../bench/pageBuild';
 import { freePort, startStandin } from '../bench/standinProcess';
 import {
@@ -74,6 +78,8 @@ interface Sample {
   idlePushMs: number;
   /** Whether that tap went with the page at rest (1) or only after 10 s without a long idle period (0). */
   tappedIdle: number;
+  /** The share of the page's elements (once loaded) that there were at the drawn paint (loads that measure it). */
+  parsedShare: number;
 }
 
 /** The home's tile the live figures tap. */
@@ -134,9 +140,17 @@ interface LoadKind {
   kept?: KeptStorage | null;
   live?: boolean;
   idle?: boolean;
+  /** Whether to skip the layout shift after the picture went (a start with a picture measured for another figure). */
+  noShift?: boolean;
+  /** Whether to read the share of the page's elements there were at the drawn paint (a page without script). */
+  parsed?: boolean;
 }
 
-async function measure(browser: Browser, url: string, { selector, kept = null, live = false, idle = false }: LoadKind): Promise<Sample> {
+async function measure(
+  browser: Browser,
+  url: string,
+  { selector, kept = null, live = false, idle = false, noShift = false, parsed = false }: LoadKind,
+): Promise<Sample> {
   // A new context per load: no cache, no stored data carried over (but the picture, where it is measured).
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   try {
@@ -189,8 +203,15 @@ async function measure(browser: Browser, url: string, { selector, kept = null, l
         longTasks: probes.__benchLongTasks.filter((time) => time <= at).length,
       };
     }, drawnAt);
+    let parsedShare = 0;
+    if (parsed) {
+      await page.waitForLoadState('load');
+      parsedShare = await page.evaluate(
+        () => (window as unknown as { __benchDrawnElements: number }).__benchDrawnElements / document.getElementsByTagName('*').length,
+      );
+    }
     let shift = 0;
-    if (kept && !live) {
+    if (kept && !live && !noShift) {
       await page.waitForFunction(() => !document.getElementById('oz-first-picture'), null, { timeout: loadTimeoutMs });
       await page.waitForTimeout(1000);
       shift = await page.evaluate(
@@ -219,6 +240,7 @@ async function measure(browser: Browser, url: string, { selector, kept = null, l
       shift,
       idlePushMs: push.ms,
       tappedIdle: push.idle ? 1 : 0,
+      parsedShare,
     };
   } finally {
     await context.close();
@@ -237,6 +259,7 @@ function summary(samples: readonly Sample[]): Sample {
     shift: Math.max(...samples.map((s) => s.shift)),
     idlePushMs: median(samples.map((s) => s.idlePushMs)),
     tappedIdle: samples.reduce((sum, s) => sum + s.tappedIdle, 0),
+    parsedShare: median(samples.map((s) => s.parsedShare)),
   };
 }
 
@@ -273,7 +296,9 @@ async function main(): Promise<void> {
     const indexHtml = await readFile(path.join(distDir, 'index.html'), 'utf8');
     const converter = await browser.newPage();
     const floorDist = await buildReactFloor(converter, indexHtml, picture);
+    const wholeSelector = await lastMarkedSelector(converter, picture.markup);
     await converter.close();
+    const beforePicture = beforeStandin ? await keptPicture(browser, `http://127.0.0.1:${beforePort}/`) : null;
     staticFolder = await writeStaticDocument(indexHtml, picture);
     const [floorPort, staticPort] = [await freePort(), await freePort()];
     floorServer = await serveFolder([floorDist, distDir], floorPort);
@@ -288,7 +313,19 @@ async function main(): Promise<void> {
       },
       { name: 'empty', url: `http://127.0.0.1:${baselinePort}/`, kind: { selector: baselineSelector }, samples: [] as Sample[] },
       { name: 'react floor', url: `http://127.0.0.1:${floorPort}/`, kind: { selector: floorSelector }, samples: [] as Sample[] },
-      { name: 'static', url: `http://127.0.0.1:${staticPort}/`, kind: { selector: floorSelector }, samples: [] as Sample[] },
+      {
+        name: 'static',
+        url: `http://127.0.0.1:${staticPort}/`,
+        kind: { selector: floorSelector, parsed: true },
+        samples: [] as Sample[],
+      },
+      {
+        name: 'picture whole',
+        url: `http://127.0.0.1:${appPort}/`,
+        kind: { selector: wholeSelector, kept: pictureStorage, noShift: true },
+        samples: [] as Sample[],
+      },
+      { name: 'static whole', url: `http://127.0.0.1:${staticPort}/`, kind: { selector: wholeSelector }, samples: [] as Sample[] },
       { name: 'app live', url: `http://127.0.0.1:${appPort}/`, kind: { selector: appSelector, live: true }, samples: [] as Sample[] },
       {
         name: 'picture live',
@@ -297,7 +334,20 @@ async function main(): Promise<void> {
         samples: [] as Sample[],
       },
       ...(beforeStandin
-        ? [{ name: 'before', url: `http://127.0.0.1:${beforePort}/`, kind: { selector: appSelector, idle: true }, samples: [] as Sample[] }]
+        ? [
+            {
+              name: 'before',
+              url: `http://127.0.0.1:${beforePort}/`,
+              kind: { selector: appSelector, idle: true },
+              samples: [] as Sample[],
+            },
+            {
+              name: 'before picture',
+              url: `http://127.0.0.1:${beforePort}/`,
+              kind: { selector: pictureSelector, kept: beforePicture, noShift: true },
+              samples: [] as Sample[],
+            },
+          ]
         : []),
     ];
     // One warm-up load of each, not counted: the first load of a process also compiles the browser's own code.
@@ -319,9 +369,8 @@ async function main(): Promise<void> {
         }
       }
     }
-    const [app, withPicture, baseline, floor, staticDocument, appLive, pictureLive, before] = pages.map((target) =>
-      summary(target.samples),
-    );
+    const [app, withPicture, baseline, floor, staticDocument, pictureWhole, staticWhole, appLive, pictureLive, before, beforePictured] =
+      pages.map((target) => summary(target.samples));
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     console.log(
       `Start-up, CPU ${cpuSlowdown}x slower, median of ${runs} fresh loads each, interleaved, ${cpus().length} cores, ` +
@@ -344,7 +393,9 @@ async function main(): Promise<void> {
         `heap ${ratio(app.heapBytes, baseline.heapBytes)} of the empty page's`,
     );
     console.log(
-      `  warm start / static document: ${Math.round(withPicture.ms)} ms / ${Math.round(staticDocument.ms)} ms / ${ratio(withPicture.ms, staticDocument.ms)}`,
+      `  warm start / static document: ${Math.round(withPicture.ms)} ms / ${Math.round(staticDocument.ms)} ms / ${ratio(withPicture.ms, staticDocument.ms)} ` +
+        `(the static document's first section drawn with ${Math.round(staticDocument.parsedShare * 100)}% of its elements parsed); ` +
+        `the whole picture ${Math.round(pictureWhole.ms)} ms / ${Math.round(staticWhole.ms)} ms / ${ratio(pictureWhole.ms, staticWhole.ms)}`,
     );
     console.log(
       `  first section live (a tile's page drawn): ${Math.round(appLive.ms)} ms / ${Math.round(baseline.ms)} ms / ${ratio(appLive.ms, baseline.ms)}; ` +
@@ -373,7 +424,8 @@ async function main(): Promise<void> {
           `(${ratio(before.firstPaintMs, baseline.firstPaintMs)}), first section ${Math.round(before.ms)} ms ` +
           `(${ratio(before.ms, baseline.ms)}), ${kib(before.jsGzipBytes)} JS, heap ${mib(before.heapBytes)} ` +
           `(${ratio(before.heapBytes, baseline.heapBytes)}), ${before.commits} commits, ${before.longTasks} long tasks, ` +
-          `first push after idle ${Math.round(before.idlePushMs)} ms (${before.tappedIdle} of ${runs} at rest)`,
+          `first push after idle ${Math.round(before.idlePushMs)} ms (${before.tappedIdle} of ${runs} at rest), ` +
+          `with the picture ${Math.round(beforePictured.ms)} ms (${ratio(beforePictured.ms, staticDocument.ms)} of the static document)`,
       );
     }
   } finally {

@@ -7,8 +7,8 @@
 // requests, local storage reads) and the JS heap once the section is drawn (after a garbage collection). Builds load
 // in turn, alternating order, median of the loads of each.
 // Run: node --import tsx scripts/trace-start.ts [label=distDir ...]   (default: the app's dist/; TRACE_RUNS=n loads)
-// (`floor` among them: the React floor of the first build named, built and served as `npm run bench:start` does; it
-// keeps no picture, so TRACE_PICTURE leaves it as it is)
+// (`floor` among them: the React floor of the first build named, `static` its static document, each built and served as
+// `npm run bench:start` does; neither keeps a picture, so TRACE_PICTURE leaves them as they are)
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

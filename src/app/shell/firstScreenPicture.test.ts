@@ -172,8 +172,10 @@ describe('the picture taken over by the live home', () => {
 /** Puts a picture of `markup` on screen with the page's own boot script (index.html), as a later start does. */
 function bootScriptShows(markup: string): HTMLElement {
   const html = readFileSync(path.join(process.cwd(), 'index.html'), 'utf8');
-  const script = [...html.matchAll(/<script data-boot>([\s\S]*?)<\/script>/g)]
-    .map((found) => found[1])
+  const scripts = [...html.matchAll(/<script data-boot>([\s\S]*?)<\/script>/g)].map((found) => found[1]);
+  // The head's script reads the user's font size, which the picture's script checks the picture against.
+  const fontSize = scripts.find((text) => text.includes('dataset.userFontPx ='))!;
+  const script = scripts
     .find((text) => text.includes('oz_first_picture'))!
     .replace("'__OZ_BUILD__'", JSON.stringify('index-abc.js'))
     .replace("'__OZ_PICTURE_DROPPED__'", JSON.stringify(pictureDroppedElements.join(',')))
@@ -187,6 +189,7 @@ function bootScriptShows(markup: string): HTMLElement {
   };
   Object.defineProperty(HTMLTemplateElement.prototype, 'setHTMLUnsafe', { value: setHTMLUnsafe, configurable: true });
   try {
+    new Function(fontSize)();
     new Function(script)();
   } finally {
     Reflect.deleteProperty(HTMLTemplateElement.prototype, 'setHTMLUnsafe');
