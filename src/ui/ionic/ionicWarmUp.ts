@@ -26,15 +26,24 @@ const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 /**
  * Draws the warm-up page once through the stack's delegate, out of sight and out of reach (a closed shadow root: no
  * query, no focus, no assistive technology finds it), plays its entrance once it is drawn and takes it away after two
- * more painted frames (its pull-to-refresh comes after its first). Its code loads first; it is drawn when `free`
- * settles (an idle moment, after any page change the user asked for), in the same task. Nothing to warm where nothing
+ * more painted frames (its pull-to-refresh comes after its first). It is drawn when `free` settles (an idle moment,
+ * after any page change the user asked for), in the same task, once its code has loaded. Nothing to warm where nothing
  * is laid out.
  */
 export async function warmUpPageParts(delegate: PageDelegate, free: () => Promise<void>): Promise<void> {
   const laidOut = () => typeof document !== 'undefined' && document.documentElement.getBoundingClientRect().width > 0;
   if (!laidOut()) return;
-  const { WarmUpPage } = await import('./warmUpPage');
+  let loaded = false;
+  const loading = import('./warmUpPage').then((module) => {
+    loaded = true;
+    return module;
+  });
+  // A failed load is told by the awaits below, once they are reached.
+  loading.catch(() => {});
   await free();
+  // Code that came after that moment is drawn at the next one.
+  if (!loaded) await loading.then(free);
+  const { WarmUpPage } = await loading;
   if (!laidOut()) return;
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
