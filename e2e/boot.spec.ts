@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import { readBuildManifest } from '../scripts/buildManifest';
 import { uiConfigData } from '../standin/uiConfigHandlers';
 import { AppTheme } from '../src/ui/theme/appTheme';
 import { clearGeneratedSchemes } from '../src/ui/theme/materialScheme';
@@ -179,19 +178,8 @@ test('an HTML error page from the server still lets the app start', async ({ pag
   await expect(page.getByTestId('boot-title')).toHaveText('ওলভেন জেরিথ');
 });
 
-/** A chunk of the build as its manifest lists it: its file and the chunks it imports (by their keys). */
-interface ManifestChunk {
-  file: string;
-  imports?: string[];
-}
-
-/** The build's chunks by their keys (a module's path for an entry). */
-function buildManifest(): Record<string, ManifestChunk> {
-  return JSON.parse(readFileSync(path.join(process.env.STANDIN_DIST ?? 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
-}
+/** The build's chunks by their keys. */
+const buildManifest = () => readBuildManifest(process.env.STANDIN_DIST ?? 'dist');
 
 /**
  * The files of Ionic's code: what the page stack's module loads with it, beside what the first load has (Ionic's runtime

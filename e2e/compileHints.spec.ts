@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { coverageAtFirstSection, rangesRun } from '../bench/atFirstSection';
+import { readBuildManifest } from '../scripts/buildManifest';
 import { compiledFirst, compileMark } from '../scripts/eagerCompile';
 import { expect, test } from './fixtures';
 
@@ -9,11 +10,7 @@ const makeAnew = 'run `npm run eager:list` and commit the lists';
 
 /** The file and text of the built chunk named `name`, found through the build's manifest. */
 function chunk(name: string): { file: string; text: string } {
-  const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string; name?: string; isEntry?: boolean; src?: string }
-  >;
-  const found = Object.values(manifest).find((entry) => entry.name === name);
+  const found = Object.values(readBuildManifest(dist)).find((entry) => entry.name === name);
   if (!found) throw new Error(`no chunk named ${name} in ${dist}`);
   return { file: found.file, text: readFileSync(path.join(dist, found.file), 'utf8') };
 }

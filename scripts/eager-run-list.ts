@@ -12,6 +12,7 @@ import path from 'node:path';
 import type { RawSourceMap } from 'source-map-js';
 import { coverageAtFirstSection, rangesRun } from '../bench/atFirstSection';
 import { traceBuilds } from '../bench/traceBuilds';
+import { readBuildManifest } from './buildManifest';
 import { compileMark, moduleRunListOf, runListOf, type Range } from './eagerCompile';
 
 const reactListFile = path.resolve('scripts/reactRunList.json');
@@ -25,11 +26,7 @@ execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--sourcemap', '--out
 process.argv.splice(2, Infinity, `app=${dist}`);
 
 traceBuilds<never>('The run lists of React’s chunk and the entry', '', async ([build], browser) => {
-  const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string; name?: string; isEntry?: boolean }
-  >;
-  const chunks = Object.values(manifest);
+  const chunks = Object.values(readBuildManifest(dist));
   const files = {
     react: chunks.find((chunk) => chunk.name === 'react')?.file,
     entry: chunks.find((chunk) => chunk.isEntry && chunk.name === 'index')?.file,
