@@ -11,6 +11,7 @@ import {
   compileOnlyWhatRuns,
   rangesOf,
   rangesOfModules,
+  sourceNamesFrom,
   type ModuleRunList,
   type Range,
   type RewriteOptions,
@@ -347,8 +348,7 @@ function compileWholePlugin(): Plugin {
           if (isAppEntry(chunk) && useList && map && existsSync(entryListFile)) {
             const list = JSON.parse(readFileSync(entryListFile, 'utf8')) as ModuleRunList;
             const chunkDir = path.dirname(path.join(outDir, chunk.fileName));
-            const sourceName = (source: string) => path.relative(root, path.resolve(chunkDir, source)).replaceAll(path.sep, '/');
-            const { ranges, changed } = rangesOfModules(chunk.code, map, list, sourceName);
+            const { ranges, changed } = rangesOfModules(chunk.code, map, list, sourceNamesFrom(root, chunkDir));
             if (changed.length > 0)
               this.warn(
                 `${changed.length} of the entry's modules changed since scripts/entryRunList.json was made ` +

@@ -13,7 +13,7 @@ import type { RawSourceMap } from 'source-map-js';
 import { coverageAtFirstSection, rangesRun } from '../bench/atFirstSection';
 import { traceBuilds } from '../bench/traceBuilds';
 import { readBuildManifest } from './buildManifest';
-import { compileMark, moduleRunListOf, runListOf, type Range } from './eagerCompile';
+import { compileMark, moduleRunListOf, runListOf, sourceNamesFrom, type Range } from './eagerCompile';
 
 const reactListFile = path.resolve('scripts/reactRunList.json');
 const entryListFile = path.resolve('scripts/entryRunList.json');
@@ -60,8 +60,7 @@ traceBuilds<never>('The run lists of React’s chunk and the entry', '', async (
   // The map's lines, one lower for the mark, as they are for the text without it.
   map.mappings = map.mappings.replace(/^;/, '');
   const chunkDir = path.dirname(path.join(dist, files.entry!));
-  const sourceName = (source: string) => path.relative(process.cwd(), path.resolve(chunkDir, source)).replaceAll(path.sep, '/');
-  const entryList = moduleRunListOf(texts.entry, map, ranges.entry, sourceName);
+  const entryList = moduleRunListOf(texts.entry, map, ranges.entry, sourceNamesFrom(process.cwd(), chunkDir));
   writeFileSync(entryListFile, `${JSON.stringify(entryList, null, 2)}\n`);
   const places = Object.values(entryList.modules).reduce((sum, module) => sum + module.ran.split(' ').length, 0);
   console.log(

@@ -10,6 +10,7 @@
 // React's chunk and the entry (vite.config.ts) from run lists kept with the code (`npm run eager:list`);
 // `scripts/wrap-eager.ts` applies it to a dist copy for measuring.
 import { createHash } from 'node:crypto';
+import path from 'node:path';
 import { parseAst } from 'vite';
 import { SourceMapConsumer, SourceMapGenerator, type RawSourceMap } from 'source-map-js';
 
@@ -507,6 +508,11 @@ export interface ModuleRunList {
 
 /** The project-relative name of a source map's source (`../../src/a.ts` of a chunk in `dist/assets/` gives `src/a.ts`). */
 export type SourceName = (source: string) => string;
+
+/** The `SourceName` of a chunk in `chunkDir`: its map's sources by their paths from `root`, with forward slashes. */
+export function sourceNamesFrom(root: string, chunkDir: string): SourceName {
+  return (source) => path.relative(root, path.resolve(chunkDir, source)).replaceAll(path.sep, '/');
+}
 
 const hashOf = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 16);
 
