@@ -303,50 +303,26 @@ async function main(): Promise<void> {
     const [floorPort, staticPort] = [await freePort(), await freePort()];
     floorServer = await serveFolder([floorDist, distDir], floorPort);
     staticServer = await serveFolder([staticFolder, distDir], staticPort);
+    const pageAt = (name: string, port: number, kind: LoadKind) => ({
+      name,
+      url: `http://127.0.0.1:${port}/`,
+      kind,
+      samples: [] as Sample[],
+    });
     const pages = [
-      { name: 'app', url: `http://127.0.0.1:${appPort}/`, kind: { selector: appSelector, idle: true }, samples: [] as Sample[] },
-      {
-        name: 'picture',
-        url: `http://127.0.0.1:${appPort}/`,
-        kind: { selector: pictureSelector, kept: pictureStorage },
-        samples: [] as Sample[],
-      },
-      { name: 'empty', url: `http://127.0.0.1:${baselinePort}/`, kind: { selector: baselineSelector }, samples: [] as Sample[] },
-      { name: 'react floor', url: `http://127.0.0.1:${floorPort}/`, kind: { selector: floorSelector }, samples: [] as Sample[] },
-      {
-        name: 'static',
-        url: `http://127.0.0.1:${staticPort}/`,
-        kind: { selector: floorSelector, parsed: true },
-        samples: [] as Sample[],
-      },
-      {
-        name: 'picture whole',
-        url: `http://127.0.0.1:${appPort}/`,
-        kind: { selector: wholeSelector, kept: pictureStorage, noShift: true },
-        samples: [] as Sample[],
-      },
-      { name: 'static whole', url: `http://127.0.0.1:${staticPort}/`, kind: { selector: wholeSelector }, samples: [] as Sample[] },
-      { name: 'app live', url: `http://127.0.0.1:${appPort}/`, kind: { selector: appSelector, live: true }, samples: [] as Sample[] },
-      {
-        name: 'picture live',
-        url: `http://127.0.0.1:${appPort}/`,
-        kind: { selector: appSelector, kept: pictureStorage, live: true },
-        samples: [] as Sample[],
-      },
+      pageAt('app', appPort, { selector: appSelector, idle: true }),
+      pageAt('picture', appPort, { selector: pictureSelector, kept: pictureStorage }),
+      pageAt('empty', baselinePort, { selector: baselineSelector }),
+      pageAt('react floor', floorPort, { selector: floorSelector }),
+      pageAt('static', staticPort, { selector: floorSelector, parsed: true }),
+      pageAt('picture whole', appPort, { selector: wholeSelector, kept: pictureStorage, noShift: true }),
+      pageAt('static whole', staticPort, { selector: wholeSelector }),
+      pageAt('app live', appPort, { selector: appSelector, live: true }),
+      pageAt('picture live', appPort, { selector: appSelector, kept: pictureStorage, live: true }),
       ...(beforeStandin
         ? [
-            {
-              name: 'before',
-              url: `http://127.0.0.1:${beforePort}/`,
-              kind: { selector: appSelector, idle: true },
-              samples: [] as Sample[],
-            },
-            {
-              name: 'before picture',
-              url: `http://127.0.0.1:${beforePort}/`,
-              kind: { selector: pictureSelector, kept: beforePicture, noShift: true },
-              samples: [] as Sample[],
-            },
+            pageAt('before', beforePort, { selector: appSelector, idle: true }),
+            pageAt('before picture', beforePort, { selector: pictureSelector, kept: beforePicture, noShift: true }),
           ]
         : []),
     ];
