@@ -92,9 +92,9 @@ export function traceBuilds<Load>(
   const run = async () => {
     const { builds, stop } = await serveBuilds<Load>(process.argv.slice(2), fallback);
     const browser = await launchTraceBrowser();
-    const floors: { servers: Server[]; cleanUp: () => Promise<void> } = { servers: [], cleanUp: async () => {} };
+    let floors = noFloors;
     try {
-      Object.assign(floors, await serveFloors(builds, browser));
+      floors = await serveFloors(builds, browser);
       await body(builds, browser);
     } finally {
       await browser.close();
@@ -109,18 +109,23 @@ export function traceBuilds<Load>(
   });
 }
 
+/** The floors' servers, and what takes away the folders written for them. */
+interface ServedFloors {
+  servers: Server[];
+  cleanUp: () => Promise<void>;
+}
+
+const noFloors: ServedFloors = { servers: [], cleanUp: async () => {} };
+
 /**
  * Builds and serves the floors of `floor` and `static` arguments, as `npm run bench:start` does, from the picture the
  * first app build named keeps, with that build's head, fonts and styles: the React floor (`bench/reactFloor`, the
  * picture drawn by one static component) and the static document (the picture in the page, no script).
  */
-async function serveFloors<Load>(
-  builds: ServedBuild<Load>[],
-  browser: Browser,
-): Promise<{ servers: Server[]; cleanUp: () => Promise<void> }> {
+async function serveFloors<Load>(builds: ServedBuild<Load>[], browser: Browser): Promise<ServedFloors> {
   const floors = builds.filter((build) => floorArgs.includes(build.dist));
   const app = builds.find((build) => !floorArgs.includes(build.dist) && build.dist !== '');
-  if (floors.length === 0) return { servers: [], cleanUp: async () => {} };
+  if (floors.length === 0) return noFloors;
   if (!app) throw new Error('a floor needs an app build to take its picture from');
   const storage = await keptPicture(browser, app.url);
   const indexHtml = readFileSync(path.join(app.dist, 'index.html'), 'utf8');
