@@ -345,6 +345,16 @@ describe('the picture keeper', () => {
     stop();
   });
 
+  it('removes a picture of the form earlier builds kept, which no start shows, whoever it was of', () => {
+    document.documentElement.dataset.ozBuild = facts.build;
+    localStorage.setItem(pictureScopeKey, 'guest');
+    localStorage.setItem(pictureKey, JSON.stringify({ v: 1, ...facts, markup: '<p>হোম</p>' }));
+    const stop = startPictureKeeper(world().deps);
+
+    expect(localStorage.getItem(pictureKey)).toBeNull();
+    stop();
+  });
+
   it("keeps no picture in a tab whose user is no longer the stored session's", async () => {
     document.documentElement.dataset.ozBuild = facts.build;
     localStorage.setItem(pictureScopeKey, 'u8');

@@ -304,11 +304,17 @@ export function pictureFromText(text: string): FirstScreenPicture | null {
   }
 }
 
-/** The picture kept, or null. */
+/**
+ * The picture kept, or null. A stored text that is no picture of this version (one an earlier build kept) is removed:
+ * no start shows it, and the keeper could not tell whose it is.
+ */
 export function keptPicture(storage: PictureStorage | null = localStore()): FirstScreenPicture | null {
   try {
     const raw = storage?.getItem(pictureKey);
-    return raw ? pictureFromText(raw) : null;
+    if (!raw) return null;
+    const picture = pictureFromText(raw);
+    if (!picture) forgetPicture(storage);
+    return picture;
   } catch {
     return null;
   }
