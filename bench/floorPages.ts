@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { pictureFromText } from '../src/app/shell/firstScreenPicture';
 import { buildReferencePage } from './pageBuild';
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
@@ -25,6 +26,13 @@ export function appHead(indexHtml: string): string {
     .replace(/<script\b[\s\S]*?<\/script>/g, '')
     .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '')
     .replace(/<meta charset="[^"]*"\s*\/?>/i, '');
+}
+
+/** The parts of a picture as the app stores it. */
+export function keptPictureParts(stored: string): KeptPictureParts {
+  const picture = pictureFromText(stored);
+  if (!picture) throw new Error('the stored picture is not of this build');
+  return picture;
 }
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');

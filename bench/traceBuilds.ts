@@ -7,7 +7,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 import type { Server } from 'node:http';
-import { buildReactFloor, writeStaticDocument } from './floorPages';
+import { buildReactFloor, keptPictureParts, writeStaticDocument } from './floorPages';
 import { keptPicture } from './startProbes';
 import { serveFolder } from './pageBuild';
 import { freePort, startStandin } from './standinProcess';
@@ -129,7 +129,7 @@ async function serveFloors<Load>(builds: ServedBuild<Load>[], browser: Browser):
   if (!app) throw new Error('a floor needs an app build to take its picture from');
   const storage = await keptPicture(browser, app.url);
   const indexHtml = readFileSync(path.join(app.dist, 'index.html'), 'utf8');
-  const picture = JSON.parse(storage.oz_first_picture);
+  const picture = keptPictureParts(storage.oz_first_picture);
   const folders = new Map<string, string>();
   let staticFolder = '';
   if (floors.some((floor) => floor.dist === 'floor')) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { pictureFromText, pictureText, type FirstScreenPicture } from '../src/app/shell/firstScreenPicture';
 import { signIn } from './session';
 
 test.beforeEach(async ({ request }) => {
@@ -8,12 +9,19 @@ test.beforeEach(async ({ request }) => {
 const layer = (page: Page) => page.locator('#oz-first-picture');
 const appScripts = /\/assets\/.*\.js$/;
 
+/** The user a stored picture shows; a stored text that is no picture fails the test. */
+function scopeOf(stored: string): string {
+  const picture = pictureFromText(stored);
+  if (!picture) throw new Error(`not a picture: ${stored.slice(0, 80)}`);
+  return picture.scope;
+}
+
 /** Opens the app and waits until it has kept the home's picture; gives the picture as stored. */
-async function startAndKeepPicture(page: Page): Promise<Record<string, unknown>> {
+async function startAndKeepPicture(page: Page): Promise<FirstScreenPicture> {
   await page.goto('/');
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
   const handle = await page.waitForFunction(() => localStorage.getItem('oz_first_picture'), null, { timeout: 15_000 });
-  return JSON.parse((await handle.jsonValue()) as string) as Record<string, unknown>;
+  return pictureFromText((await handle.jsonValue()) as string)!;
 }
 
 test("a second start shows the home's picture before the app's code has loaded, then the live home", async ({ page }) => {
@@ -96,7 +104,7 @@ test('a picture of another user, build, look or text size is never shown, and no
     '<img src="x.png" onerror="window.ran = 1"><script>window.ran = 2</script>' +
     '<a id="bad" href="javascript:window.ran = 3" onclick="window.ran = 4">খারাপ</a><iframe srcdoc="<script>parent.ran = 5</script>"></iframe>' +
     '<div><template shadowrootmode="open"><img src="z.png" onerror="window.ran = 7"></template></div>';
-  const variants: [string, Record<string, unknown>, boolean][] = [
+  const variants: [string, Partial<FirstScreenPicture>, boolean][] = [
     ['another user', { scope: 'u2' }, false],
     ['another build', { build: 'index-old.js' }, false],
     ['another text size', { fontPx: '22px' }, false],
@@ -110,7 +118,7 @@ test('a picture of another user, build, look or text size is never shown, and no
     ['hostile markup', { markup: hostile }, true],
   ];
   for (const [what, change, shown] of variants) {
-    await page.evaluate((value) => localStorage.setItem('oz_first_picture', value), JSON.stringify({ ...picture, ...change }));
+    await page.evaluate((value) => localStorage.setItem('oz_first_picture', value), pictureText({ ...picture, ...change }));
     await page.reload();
     await expect(layer(page), what).toHaveCount(shown ? 1 : 0);
   }
@@ -118,19 +126,50 @@ test('a picture of another user, build, look or text size is never shown, and no
   await layer(page).locator('#bad').click({ force: true });
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
   expect(await layer(page).locator('script, iframe, [onerror], [onclick], [href^="javascript"]').count()).toBe(0);
+  expect(await leftInPicture(page)).toEqual([]);
+
+  // Markup without an event, frame or typed-value attribute anywhere has only its elements with an address read.
+  const quiet =
+    '<script>window.ran = 8</script><a id="bad" href="javascript:window.ran = 9">খারাপ</a><iframe src="javascript:parent.ran = 10"></iframe>' +
+    '<svg width="80" height="30"><a xlink:href="javascript:window.ran = 11"><text y="20">আঁকা</text></a></svg>' +
+    '<div><template shadowrootmode="open"><a id="inner" href="javascript:window.ran = 12">ভেতরে</a><img src="data:text/html,x"></template></div>';
+  await page.evaluate((value) => localStorage.setItem('oz_first_picture', value), pictureText({ ...picture, markup: quiet }));
+  await page.reload();
+  await expect(layer(page)).toHaveCount(1);
+  for (const link of [layer(page).locator('#bad'), layer(page).locator('#inner'), layer(page).getByText('আঁকা')])
+    await link.click({ force: true });
+  expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+  expect(await leftInPicture(page)).toEqual([]);
 });
+
+/** What of a script, a frame, an event attribute or a script or page link the picture on screen holds, shadow roots included. */
+function leftInPicture(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const left: string[] = [];
+    const visit = (root: ParentNode) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        if (['script', 'iframe', 'object', 'embed'].includes(element.localName)) left.push(element.localName);
+        for (const name of element.getAttributeNames())
+          if (/^on/i.test(name) || /script:|^data:text/i.test(element.getAttribute(name) ?? '')) left.push(`${element.localName} ${name}`);
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document.getElementById('oz-first-picture')!);
+    return left;
+  });
+}
 
 test("signing out leaves no picture of the user, and the next user's start shows none of it", async ({ page, request }) => {
   await signIn(page, request, '01711000001');
   const picture = await page.waitForFunction(() => localStorage.getItem('oz_first_picture'), null, { timeout: 15_000 });
-  expect((JSON.parse((await picture.jsonValue()) as string) as { scope: string }).scope).toMatch(/^u\d+$/);
+  expect(scopeOf((await picture.jsonValue()) as string)).toMatch(/^u\d+$/);
 
   await page.getByTestId('bottom-nav-প্রোফাইল').click();
   await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন').click();
   await page.getByRole('dialog', { name: 'লগআউট নিশ্চিত করুন' }).getByRole('button', { name: 'লগআউট' }).click();
   await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
   const left = await page.evaluate(() => localStorage.getItem('oz_first_picture'));
-  expect(left === null || (JSON.parse(left) as { scope: string }).scope === 'guest').toBe(true);
+  expect(left === null || scopeOf(left) === 'guest').toBe(true);
 });
 
 test("a tab whose session another tab changed keeps no picture: the next user never sees the first user's", async ({
@@ -167,7 +206,7 @@ test("a tab whose session another tab changed keeps no picture: the next user ne
     document.dispatchEvent(new Event('visibilitychange'));
   });
   const left = await second.evaluate(() => localStorage.getItem('oz_first_picture'));
-  expect(left === null || (JSON.parse(left) as { scope: string }).scope !== citizenScope).toBe(true);
+  expect(left === null || scopeOf(left) !== citizenScope).toBe(true);
   await second.close();
 
   // The next start of the first tab, before any of the app's code runs: nothing of the citizen.
@@ -176,7 +215,7 @@ test("a tab whose session another tab changed keeps no picture: the next user ne
   await expect(page.locator('#root .splash')).toHaveCount(1);
   // A picture on screen is the worker's own (the first tab's keeper kept it for the worker), never the citizen's.
   const shown = await page.evaluate(() => localStorage.getItem('oz_first_picture'));
-  expect(shown === null || (JSON.parse(shown) as { scope: string }).scope === workerScope).toBe(true);
+  expect(shown === null || scopeOf(shown) === workerScope).toBe(true);
   expect(await page.evaluate(() => localStorage.getItem('oz_picture_scope'))).toBe(workerScope);
   if (shown === null) await expect(layer(page)).toHaveCount(0);
 });

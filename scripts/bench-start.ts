@@ -25,7 +25,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { readFile, rm } from 'node:fs/promises';
-import { buildReactFloor, lastMarkedSelector, writeStaticDocument, type KeptPictureParts } from '../bench/floorPages';
+import { buildReactFloor, keptPictureParts, lastMarkedSelector, writeStaticDocument } from '../bench/floorPages';
 import { buildReferencePage, serveFolder } from '../bench/pageBuild';
 import { freePort, startStandin } from '../bench/standinProcess';
 import {
@@ -292,7 +292,7 @@ async function main(): Promise<void> {
   });
   try {
     const pictureStorage = await keptPicture(browser, `http://127.0.0.1:${appPort}/`);
-    const picture = JSON.parse(pictureStorage.oz_first_picture) as KeptPictureParts;
+    const picture = keptPictureParts(pictureStorage.oz_first_picture);
     const indexHtml = await readFile(path.join(distDir, 'index.html'), 'utf8');
     const converter = await browser.newPage();
     const floorDist = await buildReactFloor(converter, indexHtml, picture);

@@ -13,6 +13,7 @@ import {
   pictureDroppedElements,
   pictureKey,
   pictureMarkup,
+  pictureText,
   pictureScopeKey,
   pictureUrlAttributes,
   type PictureFacts,
@@ -117,7 +118,7 @@ describe('the kept picture', () => {
   it("is kept with what it belongs to, only while the stored session is its user's", () => {
     localStorage.setItem(pictureScopeKey, 'u7');
     expect(keepPicture(fixture('<p>হোম</p>'), facts, shown)).toBe(true);
-    expect(keptPicture()).toMatchObject({ v: 1, scope: 'u7', config: 'etag-1', markup: '<p>হোম</p>' });
+    expect(keptPicture()).toMatchObject({ v: 2, scope: 'u7', config: 'etag-1', markup: '<p>হোম</p>' });
 
     // Another tab has signed in as someone else: this one keeps nothing, and the picture goes.
     localStorage.setItem(pictureScopeKey, 'u8');
@@ -136,7 +137,10 @@ describe('the kept picture', () => {
   });
 
   it('reads nothing from a stored text that is not a picture', () => {
-    localStorage.setItem(pictureKey, '{"v":2,"markup":"x"}');
+    localStorage.setItem(pictureKey, '{"v":3}\n<p>x</p>');
+    expect(keptPicture()).toBeNull();
+    // The form earlier builds kept: the whole picture as JSON.
+    localStorage.setItem(pictureKey, '{"v":1,"markup":"<p>x</p>"}');
     expect(keptPicture()).toBeNull();
     localStorage.setItem(pictureKey, 'not json');
     expect(keptPicture()).toBeNull();
@@ -182,7 +186,7 @@ function bootScriptShows(markup: string): HTMLElement {
     .replace("'__OZ_PICTURE_URL_ATTRIBUTES__'", JSON.stringify(pictureUrlAttributes.join(',')));
   const fontPx = getComputedStyle(document.documentElement).fontSize;
   localStorage.setItem(pictureScopeKey, 'guest');
-  localStorage.setItem(pictureKey, JSON.stringify({ v: 1, ...facts, scope: 'guest', fontPx, markup }));
+  localStorage.setItem(pictureKey, pictureText({ v: 2, ...facts, scope: 'guest', fontPx, markup }));
   // jsdom has no setHTMLUnsafe; a template's innerHTML parses into its contents the same way (declarative shadow roots aside).
   const setHTMLUnsafe = function (this: HTMLTemplateElement, text: string) {
     this.innerHTML = text;
@@ -196,6 +200,40 @@ function bootScriptShows(markup: string): HTMLElement {
   }
   return document.getElementById(pictureLayerId)!;
 }
+
+describe("the boot script's cleaning of a kept picture", () => {
+  afterEach(() => Reflect.deleteProperty(window, 'ran'));
+
+  // Markup with an event, frame or typed-value attribute anywhere has every element's attributes read; any other has
+  // only those of the elements with an address: each case is tried both ways.
+  const hostile: [string, string][] = [
+    ['a script', '<script>window.ran = 1</script>'],
+    ['a script link', '<a href="javascript:window.ran = 2">ক</a>'],
+    ['a script link with spaces in its scheme', '<a href=" java\nscript:window.ran = 3">ক</a>'],
+    ["a drawing's script link", '<svg><a xlink:href="javascript:window.ran = 4"><text>ক</text></a></svg>'],
+    ['a page as data', '<img src="data:text/html,<b>x</b>">'],
+    ['a blob address', '<img src="blob:http://x/1">'],
+    ['a frame', '<iframe src="javascript:parent.ran = 5"></iframe>'],
+    ['an event attribute', '<img src="x.png" onerror="window.ran = 6">'],
+    ['an event attribute in capitals after a slash', '<b/ONCLICK="window.ran = 7">ক</b>'],
+    ['an event attribute right after a value', `<b title='x'onclick="window.ran = 8">ক</b>`],
+    ['an event attribute after a tab', '<b title="x"\tonclick="window.ran = 9">ক</b>'],
+    ['an event attribute after a form feed', '<b\fonclick="window.ran = 9">ক</b>'],
+    ['a frame document', '<iframe srcdoc="<script>parent.ran = 10</script>"></iframe>'],
+    ['a typed value', '<input value="01711000001">'],
+  ];
+  const banned = /script|data:text|blob:|iframe|onerror|onclick|srcdoc|01711000001/i;
+  it.each(
+    hostile.flatMap(([what, markup]) => [
+      [what, 'alone', `<p>হোম</p>${markup}`],
+      [what, 'beside an event attribute', `<p onclick="window.ran = 0">হোম</p>${markup}`],
+    ]),
+  )('leaves out %s (%s)', (_what, _beside, markup) => {
+    const layer = bootScriptShows(markup);
+    expect(layer.textContent).toContain('হোম');
+    expect(layer.innerHTML).not.toMatch(banned);
+  });
+});
 
 describe('a press on the picture while the live home takes its place', () => {
   afterEach(() => vi.useRealTimers());
@@ -304,6 +342,16 @@ describe('the picture keeper', () => {
     change(w);
 
     expect(keptPicture()).toBeNull();
+    stop();
+  });
+
+  it('removes a picture of the form earlier builds kept, which no start shows, whoever it was of', () => {
+    document.documentElement.dataset.ozBuild = facts.build;
+    localStorage.setItem(pictureScopeKey, 'guest');
+    localStorage.setItem(pictureKey, JSON.stringify({ v: 1, ...facts, markup: '<p>হোম</p>' }));
+    const stop = startPictureKeeper(world().deps);
+
+    expect(localStorage.getItem(pictureKey)).toBeNull();
     stop();
   });
 

@@ -13,9 +13,9 @@ export const pictureKey = 'oz_first_picture';
 export const pictureScopeKey = 'oz_picture_scope';
 /** The largest picture kept, in characters of its stored form. */
 export const maxPictureChars = 200_000;
-const pictureVersion = 1;
+const pictureVersion = 2;
 
-/** A kept picture and what it belongs to; the boot script reads the same fields. */
+/** A kept picture and what it belongs to; the boot script reads the same fields (stored as `pictureText` writes them). */
 export interface FirstScreenPicture {
   readonly v: number;
   /** The build that drew it (its entry script). */
@@ -282,13 +282,39 @@ function localStore(): PictureStorage | null {
   }
 }
 
-/** The picture kept, or null. */
+/**
+ * A picture's stored form: what it belongs to as JSON on the first line (JSON has no line break of its own), then its
+ * markup as it is, which the boot script then takes without parsing JSON of it.
+ */
+export function pictureText(picture: FirstScreenPicture): string {
+  const { markup, ...facts } = picture;
+  return `${JSON.stringify(facts)}\n${markup}`;
+}
+
+/** The picture a stored text holds (of this version), or null. */
+export function pictureFromText(text: string): FirstScreenPicture | null {
+  const cut = text.indexOf('\n');
+  if (cut < 0) return null;
+  try {
+    const facts = JSON.parse(text.slice(0, cut)) as Partial<FirstScreenPicture> | null;
+    if (!facts || typeof facts !== 'object' || facts.v !== pictureVersion) return null;
+    return { ...facts, markup: text.slice(cut + 1) } as FirstScreenPicture;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The picture kept, or null. A stored text that is no picture of this version (one an earlier build kept) is removed:
+ * no start shows it, and the keeper could not tell whose it is.
+ */
 export function keptPicture(storage: PictureStorage | null = localStore()): FirstScreenPicture | null {
   try {
     const raw = storage?.getItem(pictureKey);
     if (!raw) return null;
-    const value = JSON.parse(raw) as Partial<FirstScreenPicture> | null;
-    return value && value.v === pictureVersion && typeof value.markup === 'string' ? (value as FirstScreenPicture) : null;
+    const picture = pictureFromText(raw);
+    if (!picture) forgetPicture(storage);
+    return picture;
   } catch {
     return null;
   }
@@ -335,7 +361,7 @@ export function keepPicture(
     return false;
   }
   const picture: FirstScreenPicture = { v: pictureVersion, ...facts, markup: pictureMarkup(root, options) };
-  const text = JSON.stringify(picture);
+  const text = pictureText(picture);
   try {
     if (text.length > maxPictureChars) throw new Error(`${text.length} characters`);
     storage.setItem(pictureKey, text);
