@@ -93,8 +93,14 @@ function builtInThemePlugin(): Plugin {
     async config() {
       const entry = fileURLToPath(new URL('./src/ui/theme/builtInTheme.ts', import.meta.url));
       const { module } = await runnerImport<typeof import('./src/ui/theme/builtInTheme')>(entry, { configFile: false, logLevel: 'error' });
-      const { light, dark } = module.precomputeBuiltInTheme();
-      return { define: { __BUILT_IN_THEME__: JSON.stringify(light), __BUILT_IN_DARK_THEME__: JSON.stringify(dark) } };
+      const { light, lightCssJson, dark } = module.precomputeBuiltInTheme();
+      return {
+        define: {
+          __BUILT_IN_THEME__: JSON.stringify(light),
+          __BUILT_IN_LIGHT_CSS__: JSON.stringify(lightCssJson),
+          __BUILT_IN_DARK_THEME__: JSON.stringify(dark),
+        },
+      };
     },
   };
 }
