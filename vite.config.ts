@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import MagicString from 'magic-string';
 import type { RawSourceMap } from 'source-map-js';
 import {
   chunkKey,
@@ -240,6 +241,28 @@ function isAppEntry(chunk: { isEntry: boolean; facadeModuleId: string | null }):
 }
 
 /**
+ * Vite plugin that calls the JSX runtime's functions as `(0, ns.jsx)(…)` rather than `ns.jsx(…)` (the same call: they
+ * read no `this`). V8 names each unnamed function after the names of the expression around it, and keeps that name,
+ * made of one string per part, with every function not yet compiled: a handler deep in a screen's JSX was named
+ * "K.jsx.children.K.jsx.children.…onClick". Inside the parentheses the callee adds no part: at the home's first
+ * section's paint the names held 16 KiB of the JS heap, 10 KiB so.
+ */
+function jsxCallsPlugin(): Plugin {
+  return {
+    name: 'olvane-jsx-calls',
+    apply: 'build',
+    renderChunk(code) {
+      const calls = /\bimport_jsx_runtime\.(jsxs?)\(/g;
+      if (!calls.test(code)) return null;
+      const text = new MagicString(code);
+      for (const call of code.matchAll(calls))
+        text.overwrite(call.index, call.index + call[0].length, `(0, import_jsx_runtime.${call[1]})(`);
+      return { code: text.toString(), map: text.generateMap({ hires: true }) };
+    },
+  };
+}
+
+/**
  * Vite plugin that fails the build when a module of `notInFirstLoad` is in the first load (the entry and what it
  * imports statically), and logs, with `CHUNK_REPORT=1`, each chunk of the first load with its modules and their
  * rendered sizes, largest first.
@@ -396,6 +419,7 @@ export default defineConfig({
   plugins: [
     react(),
     iconModulesPlugin(),
+    jsxCallsPlugin(),
     firstLoadPlugin(),
     chunkGraphPlugin(),
     ocrAssetsPlugin(),
