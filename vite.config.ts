@@ -233,6 +233,7 @@ const notInFirstLoad = [
   'src/ui/export/fileExportService.ts',
   'src/core/update/appUpdateDownload.ts',
   'src/ui/theme/builtInDarkTheme.ts',
+  'node_modules/@tanstack/query-core/build/modern/queryClient.js',
 ];
 
 /** Whether a chunk is the entry of index.html (the kit gallery's page, where it is built, is not the app's first load). */

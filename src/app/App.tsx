@@ -1,7 +1,7 @@
-import { lazy, Suspense, useEffect, useInsertionEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { lazy, Suspense, useEffect, useInsertionEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppStateProvider, useApp } from '../ui/data/appContext';
-import { appQueryClient, bindQueryManagers, clearOnSessionChange } from '../core/query/queryClient';
+import { QueryClientContext } from '../core/query/queryClientContext';
+import { loadedQueryClient, subscribeQueryClient, whenQueryClientMade } from '../core/query/queryClientLoad';
 import { AppState } from '../core/state/appState';
 import { useNotifier } from '../ui/useNotifier';
 import {
@@ -36,8 +36,11 @@ export function processAppState(): AppState {
   if (!rootAppState) {
     rootAppState = new AppState();
     void rootAppState.initialize();
-    clearOnSessionChange(appQueryClient(), rootAppState);
-    bindQueryManagers();
+    const appState = rootAppState;
+    whenQueryClientMade((library, client) => {
+      library.clearOnSessionChange(client, appState);
+      library.bindQueryManagers();
+    });
   }
   return rootAppState;
 }
@@ -130,6 +133,20 @@ function askForFrameDuringFirstRender(): void {
   requestAnimationFrame(() => {});
 }
 
+/**
+ * The process's query client for the screens below, once the query library has loaded (after the first screen: until
+ * then no screen that reads through it is drawn), subscribed to the focus and online managers while it is provided.
+ */
+function useQueryClientProvided() {
+  const client = useSyncExternalStore(subscribeQueryClient, loadedQueryClient);
+  useEffect(() => {
+    if (!client) return undefined;
+    client.mount();
+    return () => client.unmount();
+  }, [client]);
+  return client ?? undefined;
+}
+
 /** The root view: themes, title, error fallback, splash or shell, and the app lock. */
 export function VarnholtOlvaneZerithApp() {
   askForFrameDuringFirstRender();
@@ -144,6 +161,7 @@ export function VarnholtOlvaneZerithApp() {
   const [locked, unlock] = useLockOverlay();
   useNotifier(appState);
   const title = appTitle(UiConfigStore.instance.config, appState.bootstrap);
+  const queryClient = useQueryClientProvided();
 
   useEffect(() => {
     document.title = title;
@@ -151,7 +169,7 @@ export function VarnholtOlvaneZerithApp() {
 
   return (
     <AppThemeContext.Provider value={theme}>
-      <QueryClientProvider client={appQueryClient()}>
+      <QueryClientContext.Provider value={queryClient}>
         <AppStateProvider value={appState}>
           {/* The app's own frame, in the boxes of Ionic's app: its code loads after the first screen, with the page stack. */}
           <div className="own-app ion-page">
@@ -168,7 +186,7 @@ export function VarnholtOlvaneZerithApp() {
             )}
           </div>
         </AppStateProvider>
-      </QueryClientProvider>
+      </QueryClientContext.Provider>
     </AppThemeContext.Provider>
   );
 }
