@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useInsertionEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useInsertionEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppStateProvider, useApp } from '../ui/data/appContext';
 import { QueryClientContext } from '../core/query/queryClientContext';
 import { loadedQueryClient, subscribeQueryClient, whenQueryClientMade } from '../core/query/queryClientLoad';
@@ -134,17 +134,18 @@ function askForFrameDuringFirstRender(): void {
 }
 
 /**
- * The process's query client for the screens below, once the query library has loaded (after the first screen: until
- * then no screen that reads through it is drawn), subscribed to the focus and online managers while it is provided.
+ * Gives the screens below the process's query client once the query library has loaded (after the first screen: until
+ * then no screen that reads through it is drawn), subscribed to the focus and online managers while it is given. Its
+ * coming draws again only what reads it.
  */
-function useQueryClientProvided() {
+function QueryClientGiven({ children }: { children: ReactNode }) {
   const client = useSyncExternalStore(subscribeQueryClient, loadedQueryClient);
   useEffect(() => {
     if (!client) return undefined;
     client.mount();
     return () => client.unmount();
   }, [client]);
-  return client ?? undefined;
+  return <QueryClientContext.Provider value={client ?? undefined}>{children}</QueryClientContext.Provider>;
 }
 
 /** The root view: themes, title, error fallback, splash or shell, and the app lock. */
@@ -161,7 +162,6 @@ export function VarnholtOlvaneZerithApp() {
   const [locked, unlock] = useLockOverlay();
   useNotifier(appState);
   const title = appTitle(UiConfigStore.instance.config, appState.bootstrap);
-  const queryClient = useQueryClientProvided();
 
   useEffect(() => {
     document.title = title;
@@ -169,7 +169,7 @@ export function VarnholtOlvaneZerithApp() {
 
   return (
     <AppThemeContext.Provider value={theme}>
-      <QueryClientContext.Provider value={queryClient}>
+      <QueryClientGiven>
         <AppStateProvider value={appState}>
           {/* The app's own frame, in the boxes of Ionic's app: its code loads after the first screen, with the page stack. */}
           <div className="own-app ion-page">
@@ -186,7 +186,7 @@ export function VarnholtOlvaneZerithApp() {
             )}
           </div>
         </AppStateProvider>
-      </QueryClientContext.Provider>
+      </QueryClientGiven>
     </AppThemeContext.Provider>
   );
 }
