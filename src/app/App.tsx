@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useInsertionEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppStateProvider, useApp } from '../ui/data/appContext';
-import { QueryClientContext } from '../core/query/queryClientContext';
+import { QueryClientContext } from '../ui/data/queryClientContext';
 import { loadedQueryClient, subscribeQueryClient, whenQueryClientMade } from '../core/query/queryClientLoad';
 import { AppState } from '../core/state/appState';
 import { useNotifier } from '../ui/useNotifier';

@@ -2,15 +2,14 @@
 // of the query cache: the notifications' reads and marks, and the seed of a content page an item opens. None of it
 // needs the query library before it is used, which loads after the first screen (queries.ts holds the screens' reads
 // and notificationQueries.ts the badge's, and load with them).
-import { useContext } from 'react';
 import type { QueryClient } from '@tanstack/query-core';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
-import { QueryClientContext } from '../../core/query/queryClientContext';
-import { loadedQueryClient, loadQueryClient } from '../../core/query/queryClientLoad';
-import { invalidateFeatureKeys, sessionKey, type QuerySession } from '../../core/query/sessionKey';
+import { loadQueryClient } from '../../core/query/queryClientLoad';
+import { invalidateFeatureKeys, type QuerySession } from '../../core/query/sessionKey';
 import { newIdempotencyKey } from '../../core/submit/idempotencyKey';
 import { useApp } from '../../ui/data/appContext';
+import { useSeedQueryWhenLoaded } from '../../ui/data/seedQuery';
 import { asInt } from '../../utils/values';
 import { useAppState } from '../../ui/useNotifier';
 import { markNotificationRead, publicContentPath, type NotificationItem, type PublicContentKind } from './notificationsApi';
@@ -125,20 +124,12 @@ export interface PublicContentOpening {
  * for an item with no id or path to read it by, which opens nothing.
  */
 export function useSeedPublicContent(): (item: JsonMap, kind: PublicContentKind, kindLabel?: string) => PublicContentOpening | null {
-  const app = useApp();
-  const provided = useContext(QueryClientContext);
+  const seed = useSeedQueryWhenLoaded();
   return (item, kind, kindLabel) => {
     const path = publicContentPath(kind, item);
     if (path === null) return null;
     const id = Math.max(asInt(item.id) ?? 0, 0);
-    const key = sessionKey(app, ...publicKeys.contentRecord(kind, id, path));
-    const seed = (client: QueryClient) => {
-      if (client.getQueryData(key) === undefined) client.setQueryData(key, item, { updatedAt: 0 });
-    };
-    // Before the library has loaded, the page this opens waits for it (with Ionic's runtime), and the seed comes first.
-    const client = provided ?? loadedQueryClient();
-    if (client) seed(client);
-    else void loadQueryClient().then(seed, () => {});
+    seed<JsonMap>(publicKeys.contentRecord(kind, id, path), item);
     return kindLabel === undefined ? { kind, id, path } : { kind, id, path, kindLabel };
   };
 }
