@@ -1,4 +1,14 @@
-import { lazy, Suspense, useEffect, useInsertionEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useInsertionEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { AppStateProvider, useApp } from '../ui/data/appContext';
 import { QueryClientContext } from '../ui/data/queryClientContext';
 import { loadedQueryClient, subscribeQueryClient, whenQueryClientMade } from '../core/query/queryClientLoad';
