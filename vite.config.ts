@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import MagicString from 'magic-string';
 import type { RawSourceMap } from 'source-map-js';
 import {
   chunkKey,
@@ -93,8 +94,14 @@ function builtInThemePlugin(): Plugin {
     async config() {
       const entry = fileURLToPath(new URL('./src/ui/theme/builtInTheme.ts', import.meta.url));
       const { module } = await runnerImport<typeof import('./src/ui/theme/builtInTheme')>(entry, { configFile: false, logLevel: 'error' });
-      const { light, dark } = module.precomputeBuiltInTheme();
-      return { define: { __BUILT_IN_THEME__: JSON.stringify(light), __BUILT_IN_DARK_THEME__: JSON.stringify(dark) } };
+      const { light, lightCssJson, dark } = module.precomputeBuiltInTheme();
+      return {
+        define: {
+          __BUILT_IN_THEME__: JSON.stringify(light),
+          __BUILT_IN_LIGHT_CSS__: JSON.stringify(lightCssJson),
+          __BUILT_IN_DARK_THEME__: JSON.stringify(dark),
+        },
+      };
     },
   };
 }
@@ -226,11 +233,34 @@ const notInFirstLoad = [
   'src/ui/export/fileExportService.ts',
   'src/core/update/appUpdateDownload.ts',
   'src/ui/theme/builtInDarkTheme.ts',
+  'node_modules/@tanstack/query-core/build/modern/queryClient.js',
 ];
 
 /** Whether a chunk is the entry of index.html (the kit gallery's page, where it is built, is not the app's first load). */
 function isAppEntry(chunk: { isEntry: boolean; facadeModuleId: string | null }): boolean {
   return chunk.isEntry && /(^|[\\/])index\.html$/.test(chunk.facadeModuleId ?? '');
+}
+
+/**
+ * Vite plugin that calls the JSX runtime's functions as `(0, ns.jsx)(…)` rather than `ns.jsx(…)` (the same call: they
+ * read no `this`). V8 names each unnamed function after the names of the expression around it, and keeps that name,
+ * made of one string per part, with every function not yet compiled: a handler deep in a screen's JSX was named
+ * "K.jsx.children.K.jsx.children.…onClick". Inside the parentheses the callee adds no part: at the home's first
+ * section's paint the names held 16 KiB of the JS heap, 10 KiB so.
+ */
+function jsxCallsPlugin(): Plugin {
+  return {
+    name: 'olvane-jsx-calls',
+    apply: 'build',
+    renderChunk(code) {
+      const calls = /\bimport_jsx_runtime\.(jsxs?)\(/g;
+      if (!calls.test(code)) return null;
+      const text = new MagicString(code);
+      for (const call of code.matchAll(calls))
+        text.overwrite(call.index, call.index + call[0].length, `(0, import_jsx_runtime.${call[1]})(`);
+      return { code: text.toString(), map: text.generateMap({ hires: true }) };
+    },
+  };
 }
 
 /**
@@ -390,6 +420,7 @@ export default defineConfig({
   plugins: [
     react(),
     iconModulesPlugin(),
+    jsxCallsPlugin(),
     firstLoadPlugin(),
     chunkGraphPlugin(),
     ocrAssetsPlugin(),

@@ -1,7 +1,17 @@
-import { lazy, Suspense, useEffect, useInsertionEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { QueryClientProvider } from '@tanstack/react-query';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useInsertionEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { AppStateProvider, useApp } from '../ui/data/appContext';
-import { appQueryClient, bindQueryManagers, clearOnSessionChange } from '../core/query/queryClient';
+import { QueryClientContext } from '../ui/data/queryClientContext';
+import { loadedQueryClient, subscribeQueryClient, whenQueryClientMade } from '../core/query/queryClientLoad';
 import { AppState } from '../core/state/appState';
 import { useNotifier } from '../ui/useNotifier';
 import {
@@ -36,8 +46,11 @@ export function processAppState(): AppState {
   if (!rootAppState) {
     rootAppState = new AppState();
     void rootAppState.initialize();
-    clearOnSessionChange(appQueryClient(), rootAppState);
-    bindQueryManagers();
+    const appState = rootAppState;
+    whenQueryClientMade((library, client) => {
+      library.clearOnSessionChange(client, appState);
+      library.bindQueryManagers();
+    });
   }
   return rootAppState;
 }
@@ -130,6 +143,21 @@ function askForFrameDuringFirstRender(): void {
   requestAnimationFrame(() => {});
 }
 
+/**
+ * Gives the screens below the process's query client once the query library has loaded (after the first screen: until
+ * then no screen that reads through it is drawn), subscribed to the focus and online managers while it is given. Its
+ * coming draws again only what reads it.
+ */
+function QueryClientGiven({ children }: { children: ReactNode }) {
+  const client = useSyncExternalStore(subscribeQueryClient, loadedQueryClient);
+  useEffect(() => {
+    if (!client) return undefined;
+    client.mount();
+    return () => client.unmount();
+  }, [client]);
+  return <QueryClientContext.Provider value={client ?? undefined}>{children}</QueryClientContext.Provider>;
+}
+
 /** The root view: themes, title, error fallback, splash or shell, and the app lock. */
 export function VarnholtOlvaneZerithApp() {
   askForFrameDuringFirstRender();
@@ -151,7 +179,7 @@ export function VarnholtOlvaneZerithApp() {
 
   return (
     <AppThemeContext.Provider value={theme}>
-      <QueryClientProvider client={appQueryClient()}>
+      <QueryClientGiven>
         <AppStateProvider value={appState}>
           {/* The app's own frame, in the boxes of Ionic's app: its code loads after the first screen, with the page stack. */}
           <div className="own-app ion-page">
@@ -168,7 +196,7 @@ export function VarnholtOlvaneZerithApp() {
             )}
           </div>
         </AppStateProvider>
-      </QueryClientProvider>
+      </QueryClientGiven>
     </AppThemeContext.Provider>
   );
 }

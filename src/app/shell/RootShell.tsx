@@ -1,6 +1,5 @@
 import { cloudOffline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import { useAppState, useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { SvgIcon } from '../../ui/SvgIcon';
@@ -220,8 +219,7 @@ const shellEventsRetryMs = 5000;
 function RootShellView() {
   const appState = useApp();
   const navigator = useNavigator();
-  const queryClient = useQueryClient();
-  const [shell] = useState(() => new RootShellState(appState, navigator, sessionNotificationReads(queryClient, appState)));
+  const [shell] = useState(() => new RootShellState(appState, navigator, sessionNotificationReads(appState)));
   const [overlays] = useState(() => new RouterOverlays());
   useNotifier(shell);
   useNotifier(appState);

@@ -1,5 +1,4 @@
 import type { AppState } from '../../core/state/appState';
-import { appQueryClient } from '../../core/query/queryClient';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
 import { showPlainSnack } from '../../ui/snack';
@@ -127,7 +126,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
   constructor(
     readonly appState: AppState,
     readonly navigator: AppNavigator,
-    readonly notificationReads: NotificationReads = sessionNotificationReads(appQueryClient(), appState),
+    readonly notificationReads: NotificationReads = sessionNotificationReads(appState),
   ) {
     super();
   }

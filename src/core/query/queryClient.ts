@@ -1,19 +1,15 @@
 // Server state above the features' calls. Every query key starts with the signed-in user's scope, so a sign-in,
 // sign-out or wipe empties the cache; the shared reads keep the offline copies, so nothing here is persisted.
 // Connectivity and app resume drive the client's online and focus managers through the platform ports.
-import { focusManager, onlineManager, QueryCache, QueryClient, type QueryKey } from '@tanstack/query-core';
+import { focusManager, onlineManager, QueryCache, QueryClient } from '@tanstack/query-core';
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
 import { getLifecycle, type LifecyclePort } from '../../platform/lifecycle';
 import type { Unsubscribe } from '../../platform/types';
 import { ApiException } from '../api/apiException';
 import { keepFirstPagesOfClosedLists } from './closedLists';
+import type { QuerySession } from './sessionKey';
 
-/** What the query layer reads of the app state; `AppState` fits. */
-export interface QuerySession {
-  /** Changes at every sign-in, sign-out and wipe. */
-  readonly sessionGeneration: number;
-  subscribe(listener: () => void): Unsubscribe;
-}
+export { sessionKey, type QuerySession } from './sessionKey';
 
 // Answers that another try cannot change.
 const finalStatuses = new Set([400, 401, 403, 404, 409, 410, 413, 415, 422]);
@@ -47,11 +43,6 @@ export function createQueryClient(): QueryClient {
   });
   keepFirstPagesOfClosedLists(client);
   return client;
-}
-
-/** The key of a query of the current session: the session generation first, then the query's own parts. */
-export function sessionKey(session: Pick<QuerySession, 'sessionGeneration'>, ...parts: readonly unknown[]): QueryKey {
-  return ['s', session.sessionGeneration, ...parts];
 }
 
 /** Empties the cache whenever the session changes; returns the call that stops watching. */

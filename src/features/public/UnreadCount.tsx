@@ -1,16 +1,31 @@
-import type { ReactNode } from 'react';
-import { useSignedIn, useUnreadCount } from './shellQueries';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { loadQueryClient } from '../../core/query/queryClientLoad';
+import { useSignedIn } from './shellQueries';
 
 type CountChildren = { children: (count: number) => ReactNode };
 
+// The signed-in count is read through the query library, which a guest's start does without before its first frame.
+const UnreadCountReader = lazy(() =>
+  Promise.all([import('./UnreadCountReader'), loadQueryClient()]).then(([module]) => ({ default: module.UnreadCountReader })),
+);
+
 /**
  * Draws `children` with the number of unread notifications the badges show: 0 while signed out, reading nothing then,
- * so that a guest's start sets up no query before its first frame.
+ * so that a guest's start sets up no query before its first frame; 0 too until a signed-in user's reader has loaded,
+ * which sits beside `children` (they are not drawn anew when it comes).
  */
 export function WithUnreadCount({ children }: CountChildren) {
-  return useSignedIn() ? <SignedInUnreadCount>{children}</SignedInUnreadCount> : children(0);
-}
-
-function SignedInUnreadCount({ children }: CountChildren) {
-  return children(useUnreadCount());
+  const signedIn = useSignedIn();
+  const [count, setCount] = useState(0);
+  if (!signedIn && count !== 0) setCount(0);
+  return (
+    <>
+      {signedIn && (
+        <Suspense fallback={null}>
+          <UnreadCountReader onCount={setCount} />
+        </Suspense>
+      )}
+      {children(signedIn ? count : 0)}
+    </>
+  );
 }

@@ -45,12 +45,12 @@ describe('useUnreadCount', () => {
     harness.render(<Badge />);
     await waitFor(() => expect(badge()).toBe('12'));
     count = 'অনেক';
-    await act(() => notificationReads(harness.queryClient, harness.app).refreshUnreadCount());
+    await act(() => notificationReads(harness.app, async () => harness.queryClient).refreshUnreadCount());
     await waitFor(() => expect(harness.requests.filter((r) => r.includes('unread-count'))).toHaveLength(2));
     expect(badge()).toBe('12');
     count = 3;
     standinServer.use(http.post(api('/notifications/:id/read'), () => ok(null)));
-    await act(() => notificationReads(harness.queryClient, harness.app).markRead(5));
+    await act(() => notificationReads(harness.app, async () => harness.queryClient).markRead(5));
     await waitFor(() => expect(badge()).toBe('3'));
     expect(harness.requests).toContain('POST /notifications/5/read');
   });

@@ -25,13 +25,12 @@ export {
   publicKeys,
   publicWrites,
   unreadBadgeCount,
-  useNotificationsQuery,
   useSeedPublicContent,
   useSignedIn,
-  useUnreadCount,
   type NotificationReads,
   type PublicContentOpening,
 } from './shellQueries';
+export { useNotificationsQuery, useUnreadCount } from './notificationQueries';
 
 /** A public list by its path, with its offline copy when the server fails. */
 export function usePublicFeedQuery(path: string) {

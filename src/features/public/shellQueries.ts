@@ -1,23 +1,18 @@
-// The public feature's query keys, what each write makes stale, and the reads the shell and the home's first screen
-// use: the notifications' badge, reads and marks, and the seed of a content page an item opens (queries.ts holds the
-// screens' reads and loads with them).
-import { type QueryClient } from '@tanstack/react-query';
+// The public feature's query keys, what each write makes stale, and what the shell and the home's first screen use
+// of the query cache: the notifications' reads and marks, and the seed of a content page an item opens. None of it
+// needs the query library before it is used, which loads after the first screen (queries.ts holds the screens' reads
+// and notificationQueries.ts the badge's, and load with them).
+import type { QueryClient } from '@tanstack/query-core';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
-import { type QuerySession } from '../../core/query/queryClient';
+import { loadQueryClient } from '../../core/query/queryClientLoad';
+import { invalidateFeatureKeys, type QuerySession } from '../../core/query/sessionKey';
 import { newIdempotencyKey } from '../../core/submit/idempotencyKey';
 import { useApp } from '../../ui/data/appContext';
-import { invalidateFeatureKeys, useAppQuery, useSeedQuery, useAppCache } from '../../ui/data/queries';
+import { useSeedQueryWhenLoaded } from '../../ui/data/seedQuery';
 import { asInt } from '../../utils/values';
 import { useAppState } from '../../ui/useNotifier';
-import {
-  getUnreadCount,
-  listNotifications,
-  markNotificationRead,
-  publicContentPath,
-  type NotificationItem,
-  type PublicContentKind,
-} from './notificationsApi';
+import { markNotificationRead, publicContentPath, type NotificationItem, type PublicContentKind } from './notificationsApi';
 
 /** The feature's query keys. */
 export const publicKeys = {
@@ -67,12 +62,6 @@ export function useSignedIn(): boolean {
   return useAppState(app, (s) => (s.isSignedIn ? s.sessionGeneration : null)) !== null;
 }
 
-/** The signed-in user's notifications, read while `enabled` (the centre reads; the badge only looks). */
-export function useNotificationsQuery(options: { enabled?: boolean } = {}) {
-  const signedIn = useSignedIn();
-  return useAppQuery(publicKeys.notifications, listNotifications, { enabled: signedIn && (options.enabled ?? true) });
-}
-
 /** The badge's figure: the server's count, unless a list read after it (or only a list) is known; 0 while signed out. */
 export function unreadBadgeCount(
   server: { count: number | null | undefined; at: number },
@@ -86,18 +75,6 @@ export function unreadBadgeCount(
   return count;
 }
 
-/** The number of unread notifications the badges show. */
-export function useUnreadCount(): number {
-  const cache = useAppCache();
-  const signedIn = useSignedIn();
-  // An answer without a readable count keeps the last one.
-  const read = async (api: ApiClient) => (await getUnreadCount(api)) ?? cache.get<number | null>(publicKeys.unreadCount) ?? null;
-  const server = useAppQuery(publicKeys.unreadCount, read, { enabled: signedIn, retry: false });
-  const list = useNotificationsQuery({ enabled: false });
-  if (!signedIn) return 0;
-  return unreadBadgeCount({ count: server.data, at: server.dataUpdatedAt }, { items: list.data, at: list.dataUpdatedAt });
-}
-
 /** The notification reads as code outside the screens reaches them (push messages, opened notifications, resumes). */
 export interface NotificationReads {
   /** Reads the unread count again. */
@@ -108,9 +85,19 @@ export interface NotificationReads {
   markRead(id: string | number): Promise<void>;
 }
 
-/** The notification reads of a session over its query cache. */
-export function notificationReads(client: QueryClient, app: QuerySession & { readonly client: ApiClient }): NotificationReads {
-  const stale = (keys: readonly (readonly unknown[])[]) => void invalidateFeatureKeys(client, app, keys);
+/**
+ * The notification reads of a session over its query cache: the process's client, once the query library has loaded
+ * (a call before then waits for it; a failed load leaves nothing cached to make stale).
+ */
+export function notificationReads(
+  app: QuerySession & { readonly client: ApiClient },
+  client: () => Promise<QueryClient> = loadQueryClient,
+): NotificationReads {
+  const stale = (keys: readonly (readonly unknown[])[]) =>
+    void client().then(
+      (loaded) => invalidateFeatureKeys(loaded, app, keys),
+      () => {},
+    );
   return {
     refreshUnreadCount: () => stale([publicKeys.unreadCount]),
     refreshAll: () => stale(publicWrites.notificationRead),
@@ -137,7 +124,7 @@ export interface PublicContentOpening {
  * for an item with no id or path to read it by, which opens nothing.
  */
 export function useSeedPublicContent(): (item: JsonMap, kind: PublicContentKind, kindLabel?: string) => PublicContentOpening | null {
-  const seed = useSeedQuery();
+  const seed = useSeedQueryWhenLoaded();
   return (item, kind, kindLabel) => {
     const path = publicContentPath(kind, item);
     if (path === null) return null;

@@ -1,6 +1,9 @@
 // Ionic's React runtime (its configuration, IonApp and the page stack) is not part of the first load: the first screen
 // is the app's own. It loads once the browser is idle after the first screen, or at the first use that needs it (a
-// push, a screen drawn with Ionic's components), whichever comes first; `ionicReady()` is that wait.
+// push, a screen drawn with Ionic's components), whichever comes first; `ionicReady()` is that wait. The query library,
+// which the first screen does without too, loads with it, and the screens' data hooks: every screen drawn with Ionic
+// reads through them.
+import { loadQueryClient } from '../../core/query/queryClientLoad';
 import { whenIdle } from '../../utils/afterPaint';
 import { firstScreenDrawn } from '../../utils/firstScreen';
 
@@ -13,7 +16,7 @@ const whenLoaded = new Promise<IonicFrameModule>((resolve) => (markLoaded = reso
 
 /** Loads Ionic's runtime (once; a failed load is tried afresh at the next call). */
 export function loadIonic(): Promise<IonicFrameModule> {
-  const pending = (loading ??= import('./ionicFrame').then((module) => {
+  const pending = (loading ??= Promise.all([import('./ionicFrame'), loadQueryClient(), import('../data/queries')]).then(([module]) => {
     loaded = module;
     markLoaded(module);
     return module;

@@ -18,7 +18,7 @@ describe('the built-in theme computed by the build', () => {
     seedGeneratedSchemes(built.dark.schemes);
     const light = AppTheme.light(UiThemeSpec.builtIn);
     const dark = AppTheme.dark(UiThemeSpec.builtIn);
-    expect(themeCssVariables(light)).toEqual(JSON.parse(built.light.light.cssJson));
+    expect(themeCssVariables(light)).toEqual(JSON.parse(built.lightCssJson));
     expect(themeCssVariables(dark)).toEqual(built.dark.css);
     // A primary colour that is only in the generated part of the dark scheme.
     expect(built.dark.css['--oz-scheme-on-primary-container']).toMatch(/^#[0-9A-F]{6}$/i);

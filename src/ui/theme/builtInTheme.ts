@@ -11,8 +11,11 @@ export function hashOf(text: string): string {
   return hash.toString(16).padStart(8, '0');
 }
 
-/** Computes the built-in theme for the build, which hands it to start-up as constants: the light part and the dark one. */
-export function precomputeBuiltInTheme(): { light: BuiltInThemeData; dark: BuiltInThemePart } {
+/**
+ * Computes the built-in theme for the build, which hands it to start-up as constants: the light part (its variables as
+ * JSON text apart) and the dark one.
+ */
+export function precomputeBuiltInTheme(): { light: BuiltInThemeData; lightCssJson: string; dark: BuiltInThemePart } {
   const spec = UiThemeSpec.builtIn;
   // The light theme goes first: it sets the colour slots the dark one reads.
   const light = themeCssVariables(AppTheme.light(spec));
@@ -24,8 +27,9 @@ export function precomputeBuiltInTheme(): { light: BuiltInThemeData; dark: Built
     light: {
       version: hashOf(JSON.stringify([light, dark])),
       schemeKeys: Object.keys(schemes),
-      light: { schemes: of('light'), cssJson: JSON.stringify(light) },
+      light: { schemes: of('light') },
     },
+    lightCssJson: JSON.stringify(light),
     dark: { schemes: of('dark'), css: dark },
   };
 }

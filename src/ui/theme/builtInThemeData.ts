@@ -13,16 +13,25 @@ export interface BuiltInThemeData {
   version: string;
   /** The keys of every scheme the build generated, of both brightnesses. */
   schemeKeys: string[];
-  /**
-   * The light part, its variables as JSON text read when first asked for: a start with a server theme never asks, and
-   * as an object literal of the start's code their 368 entries held 43 KiB of the heap at the first section's paint,
-   * as this text 27 KiB.
-   */
-  light: { schemes: GeneratedSchemeTable; cssJson: string };
+  /** The light part's schemes; its variables are `builtInLight`'s. */
+  light: { schemes: GeneratedSchemeTable };
 }
 
 // Replaced by the build (see vite.config.ts); absent under the test runner, which computes the theme at run time.
 declare const __BUILT_IN_THEME__: BuiltInThemeData | undefined;
+declare const __BUILT_IN_LIGHT_CSS__: string;
+
+/**
+ * The light part's variables as JSON text, read when first asked for: a start with a server theme never asks. The
+ * text stands in a method of its own (which the minifier leaves where it is), compiled by V8 only when it is called:
+ * a string in code that has run is in the heap (as an object literal of the start's code their 368 entries held
+ * 43 KiB at the first section's paint, as text in its data 14 KiB).
+ */
+const builtInLight = {
+  cssJson(): string {
+    return __BUILT_IN_LIGHT_CSS__;
+  },
+};
 
 /** The build's copy of the built-in light theme, or null where the code runs unbuilt. */
 export const builtInThemeData: BuiltInThemeData | null = typeof __BUILT_IN_THEME__ === 'undefined' ? null : __BUILT_IN_THEME__;
@@ -35,7 +44,7 @@ const builtInCss: Partial<Record<Brightness, Record<string, string>>> = {};
 /** The built-in theme's variables of a brightness, once the build's copy of it has loaded. */
 export function builtInThemeCss(brightness: Brightness): Readonly<Record<string, string>> | undefined {
   if (brightness === 'light' && builtInThemeData && !builtInCss.light)
-    builtInCss.light = JSON.parse(builtInThemeData.light.cssJson) as Record<string, string>;
+    builtInCss.light = JSON.parse(builtInLight.cssJson()) as Record<string, string>;
   return builtInCss[brightness];
 }
 

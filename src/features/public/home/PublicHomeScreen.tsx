@@ -13,6 +13,7 @@ import { HomeCountersSection, HomeQuickServicesSection, type HomeShortcutTarget 
 import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import { SosHomeCard } from '../../emergency/shared';
 import { PersonalDonationHomeCard } from '../../mpPublishing/shared';
+import { loadQueryClient } from '../../../core/query/queryClientLoad';
 import { useSeedPublicContent } from '../shellQueries';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -31,7 +32,8 @@ export interface PublicHomeScreenProps {
   onOpenCitizenServices?: () => void;
 }
 
-const HomeBelowFold = lazy(() => import('./HomeBelowFold').then((m) => ({ default: m.HomeBelowFold })));
+// Its sections read through the query library, which loads after the first screen.
+const HomeBelowFold = lazy(() => Promise.all([import('./HomeBelowFold'), loadQueryClient()]).then(([m]) => ({ default: m.HomeBelowFold })));
 
 /** The home tab: the app's public front page. */
 export function PublicHomeScreen(props: PublicHomeScreenProps) {

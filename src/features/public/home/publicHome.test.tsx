@@ -372,7 +372,8 @@ describe('PublicHomeScreen', () => {
     queryClient.setQueryData(sessionKey(app, 'unreadCount'), 250);
     const props = renderHome({ onOpenSecondTab: vi.fn() });
     expect(document.querySelector('.home-app-bar__role')?.textContent).toBe(roleLine ?? app.panelLabel);
-    expect(screen.getByTestId('unread-badge').textContent).toBe('৯৯+');
+    // The signed-in badge's count comes with its code (loaded with the query library).
+    expect((await screen.findByTestId('unread-badge')).textContent).toBe('৯৯+');
     expect(screen.queryByRole('button', { name: /অভিযোগ দিন/ }) !== null).toBe(citizenActions);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'অ্যাকাউন্ট' }));
