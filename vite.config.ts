@@ -253,11 +253,10 @@ function jsxCallsPlugin(): Plugin {
     name: 'olvane-jsx-calls',
     apply: 'build',
     renderChunk(code) {
-      const calls = /\bimport_jsx_runtime\.(jsxs?)\(/g;
-      if (!calls.test(code)) return null;
+      const calls = [...code.matchAll(/\bimport_jsx_runtime\.(jsxs?)\(/g)];
+      if (calls.length === 0) return null;
       const text = new MagicString(code);
-      for (const call of code.matchAll(calls))
-        text.overwrite(call.index, call.index + call[0].length, `(0, import_jsx_runtime.${call[1]})(`);
+      for (const call of calls) text.overwrite(call.index, call.index + call[0].length, `(0, import_jsx_runtime.${call[1]})(`);
       return { code: text.toString(), map: text.generateMap({ hires: true }) };
     },
   };
