@@ -263,6 +263,24 @@ function jsxCallsPlugin(): Plugin {
 }
 
 /**
+ * Vite plugin that has the development server take the query library's context module, which
+ * src/ui/data/queryClientContext.ts imports by its file, from the package's pre-bundled copy: the hooks read that
+ * copy's context, and the file by its path would be a module of its own, with a context no hook reads. The build
+ * bundles the package's files as they are, one module each.
+ */
+function queryContextInDevPlugin(): Plugin {
+  return {
+    name: 'olvane-query-context-dev',
+    apply: 'serve',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!/[\\/]@tanstack[\\/]react-query[\\/]build[\\/]modern[\\/]QueryClientProvider\.js$/.test(source)) return null;
+      return this.resolve('@tanstack/react-query', importer, { skipSelf: true });
+    },
+  };
+}
+
+/**
  * Vite plugin that fails the build when a module of `notInFirstLoad` is in the first load (the entry and what it
  * imports statically), and logs, with `CHUNK_REPORT=1`, each chunk of the first load with its modules and their
  * rendered sizes, largest first.
@@ -420,6 +438,7 @@ export default defineConfig({
     react(),
     iconModulesPlugin(),
     jsxCallsPlugin(),
+    queryContextInDevPlugin(),
     firstLoadPlugin(),
     chunkGraphPlugin(),
     ocrAssetsPlugin(),

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Plugin } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer, type Plugin } from 'vite';
 import config from '../vite.config.ts';
 
 function plugin(name: string): Plugin {
@@ -24,5 +28,29 @@ describe("the build's JSX-call plugin", () => {
     ['no call', 'const jsx = import_jsx_runtime.Fragment;', 'const jsx = import_jsx_runtime.Fragment;'],
   ])('calls the runtime through a parenthesised callee: %s', (_what, code, rendered) => {
     expect(render(code)).toBe(rendered);
+  });
+});
+
+describe('the development server', () => {
+  it("serves the query library's context, which the root view imports by its file, as the module the hooks read", async () => {
+    const cacheDir = mkdtempSync(path.join(tmpdir(), 'vite-dev-'));
+    const server = await createServer({
+      configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+      logLevel: 'error',
+      cacheDir,
+      server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+      // The library alone is pre-bundled, as the server does at its start with every package.
+      optimizeDeps: { noDiscovery: true, include: ['@tanstack/react-query'] },
+    });
+    try {
+      const libraryImports = async (url: string) =>
+        [...((await server.transformRequest(url))?.code ?? '').matchAll(/from\s+"([^"]*react-query[^"]*)"/g)].map((m) => m[1]);
+      const hooks = await libraryImports('/src/ui/data/queries.ts');
+      expect(hooks).toHaveLength(1);
+      expect(await libraryImports('/src/ui/data/queryClientContext.ts')).toEqual(hooks);
+    } finally {
+      await server.close();
+      rmSync(cacheDir, { recursive: true, force: true });
+    }
   });
 });
