@@ -1,9 +1,13 @@
 // What the MP's publishing offers the other features and the app.
 import { lazy } from 'react';
+import { loadQueryClient } from '../../core/query/queryClientLoad';
 
-/** The public home's card of the MP's personal donations; loaded when first shown. */
+/**
+ * The public home's card of the MP's personal donations; loaded when first shown, with the query library it reads
+ * through (which the root view gives once it has loaded).
+ */
 export const PersonalDonationHomeCard = lazy(() =>
-  import('./donations/PersonalDonationHomeCard').then((m) => ({ default: m.PersonalDonationHomeCard })),
+  Promise.all([import('./donations/PersonalDonationHomeCard'), loadQueryClient()]).then(([m]) => ({ default: m.PersonalDonationHomeCard })),
 );
 
 /** The analytics tabs a module key can name. */
