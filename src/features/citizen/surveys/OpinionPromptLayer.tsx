@@ -4,9 +4,11 @@ import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { useNotifier } from '../../../ui/useNotifier';
 import { OpinionSurveyPromptState } from './opinionSurveyPromptRules';
 import { useApp } from '../../../ui/data/appContext';
+import { loadQueryClient } from '../../../core/query/queryClientLoad';
 
-// Its dialog (and the submit path it sends through) loads when first shown.
-const OpinionDialog = lazy(() => import('./OpinionDialog').then((m) => ({ default: m.OpinionDialog })));
+// Its dialog (and the submit path it sends through) loads when first shown, with the query library it sends through
+// (the first check can open it before the library has loaded).
+const OpinionDialog = lazy(() => Promise.all([import('./OpinionDialog'), loadQueryClient()]).then(([m]) => ({ default: m.OpinionDialog })));
 
 /** A signed-in user with a waiting opinion survey is asked once a day and gets a button to answer. */
 export function OpinionPromptLayer() {
