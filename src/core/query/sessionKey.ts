@@ -1,5 +1,5 @@
 // What the first load needs of the query cache's keys, apart from the query library (which loads after the first
-// screen): a session's keys and their invalidation over a client it is given.
+// screen): a session's keys, and their invalidation and seeding over a client it is given.
 import type { QueryClient, QueryKey } from '@tanstack/query-core';
 import type { Unsubscribe } from '../../platform/types';
 
@@ -22,4 +22,9 @@ export async function invalidateFeatureKeys(
   keys: readonly (readonly unknown[])[],
 ): Promise<void> {
   await Promise.all(keys.map((key) => client.invalidateQueries({ queryKey: sessionKey(session, ...key) })));
+}
+
+/** Puts a record an opener holds into the query of the key, unless one is there, as read long ago: its page reads it anew. */
+export function seedQueryData(client: QueryClient, queryKey: QueryKey, value: unknown): void {
+  if (client.getQueryData(queryKey) === undefined) client.setQueryData(queryKey, value, { updatedAt: 0 });
 }

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { useQuery, useQueryClient, type QueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
-import { invalidateFeatureKeys, sessionKey, type QuerySession } from '../../core/query/sessionKey';
+import { invalidateFeatureKeys, seedQueryData, sessionKey, type QuerySession } from '../../core/query/sessionKey';
 import { useApp } from './appContext';
 
 /** A query's key as a feature names it: its name, then its parts; the session scope goes in front where it runs. */
@@ -60,9 +60,7 @@ function appCache(client: QueryClient, session: Pick<QuerySession, 'sessionGener
     reset: (key) => client.resetQueries({ queryKey: full(key) }),
     get: (key) => client.getQueryData(full(key)),
     set: (key, value) => void client.setQueryData(full(key), value as never),
-    seed: (key, value) => {
-      if (client.getQueryData(full(key)) === undefined) client.setQueryData(full(key), value, { updatedAt: 0 });
-    },
+    seed: (key, value) => seedQueryData(client, full(key), value),
     fetch: async (key, read, options) => {
       try {
         return await client.fetchQuery({

@@ -2,7 +2,7 @@
 import { useContext } from 'react';
 import type { QueryClient } from '@tanstack/query-core';
 import { loadedQueryClient, loadQueryClient } from '../../core/query/queryClientLoad';
-import { sessionKey } from '../../core/query/sessionKey';
+import { seedQueryData, sessionKey } from '../../core/query/sessionKey';
 import { useApp } from './appContext';
 import { QueryClientContext } from './queryClientContext';
 import type { FeatureKey } from './queries';
@@ -17,9 +17,7 @@ export function useSeedQueryWhenLoaded(): <T>(key: FeatureKey, value: T) => void
   const given = useContext(QueryClientContext);
   return (key, value) => {
     const full = sessionKey(app, ...key);
-    const seed = (client: QueryClient) => {
-      if (client.getQueryData(full) === undefined) client.setQueryData(full, value, { updatedAt: 0 });
-    };
+    const seed = (client: QueryClient) => seedQueryData(client, full, value);
     const client = given ?? loadedQueryClient();
     if (client) seed(client);
     else void loadQueryClient().then(seed, () => {});
