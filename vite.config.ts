@@ -234,6 +234,8 @@ const notInFirstLoad = [
   'src/core/update/appUpdateDownload.ts',
   'src/ui/theme/builtInDarkTheme.ts',
   'node_modules/@tanstack/query-core/build/modern/queryClient.js',
+  'node_modules/@tanstack/query-core/build/modern/queryObserver.js',
+  'node_modules/@tanstack/react-query/build/modern/useBaseQuery.js',
 ];
 
 /** Whether a chunk is the entry of index.html (the kit gallery's page, where it is built, is not the app's first load). */
