@@ -33,4 +33,23 @@ describe('the query client, loaded after the first screen', () => {
     expect(loadedQueryClient()).toBe(client);
     expect(setUp).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps a set-up that threw, and those after it, for the next load', async () => {
+    const { loadQueryClient, loadedQueryClient, whenQueryClientMade } = await import('./queryClientLoad');
+    const ran: string[] = [];
+    let failOnce = true;
+    whenQueryClientMade(() => {
+      ran.push('first');
+      if (failOnce) {
+        failOnce = false;
+        throw new Error('set-up failed');
+      }
+    });
+    whenQueryClientMade(() => ran.push('clearing'));
+    await expect(loadQueryClient()).rejects.toThrow('set-up failed');
+    expect(loadedQueryClient()).toBeNull();
+    await loadQueryClient();
+    expect(ran).toEqual(['first', 'first', 'clearing']);
+    expect(loadedQueryClient()).not.toBeNull();
+  });
 });

@@ -15,7 +15,12 @@ const listeners = new Set<() => void>();
 export function loadQueryClient(): Promise<QueryClient> {
   const pending = (loading ??= import('./queryClient').then((library) => {
     const client = library.appQueryClient();
-    for (const setUp of setUps.splice(0)) setUp(library, client);
+    // A set-up leaves the list once it has run: one that throws fails this load, and it and those after it run at the
+    // next (the session's cache clearing among them).
+    while (setUps.length > 0) {
+      setUps[0](library, client);
+      setUps.shift();
+    }
     loaded = { library, client };
     for (const listener of listeners) listener();
     return client;
