@@ -293,13 +293,10 @@ function firstLoadPlugin(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = new Map(Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])));
-      const initial = new Set<string>();
-      const visit = (name: string) => {
-        if (initial.has(name)) return;
-        initial.add(name);
-        chunks.get(name)?.imports.forEach(visit);
-      };
-      for (const chunk of chunks.values()) if (isAppEntry(chunk)) visit(chunk.fileName);
+      const initial = chunksReached(
+        [...chunks.values()].flatMap((chunk) => (isAppEntry(chunk) ? [chunk.fileName] : [])),
+        bundle,
+      );
       const firstLoad = [...initial].flatMap((name) =>
         Object.keys(chunks.get(name)!.modules).map((id) => path.relative(process.cwd(), id).replaceAll(path.sep, '/')),
       );
@@ -422,17 +419,23 @@ function compileWholePlugin(): Plugin {
   };
 }
 
+type ChunkImports = Record<string, { type: string; imports?: readonly string[] }>;
+
+/** The chunks reached from `starts` through their static imports, `starts` among them, each once in the order met. */
+function chunksReached(starts: readonly string[], bundle: ChunkImports): Set<string> {
+  const reached = new Set<string>();
+  const visit = (name: string) => {
+    if (reached.has(name)) return;
+    reached.add(name);
+    bundle[name]?.imports?.forEach(visit);
+  };
+  starts.forEach(visit);
+  return reached;
+}
+
 /** Whether a chunk that `fileName` imports, directly or not, imports it back. */
-function importedBack(fileName: string, bundle: Record<string, { type: string; imports?: string[] }>): boolean {
-  const seen = new Set<string>();
-  const due = [...(bundle[fileName]?.imports ?? [])];
-  for (let next = due.pop(); next !== undefined; next = due.pop()) {
-    if (next === fileName) return true;
-    if (seen.has(next)) continue;
-    seen.add(next);
-    due.push(...(bundle[next]?.imports ?? []));
-  }
-  return false;
+function importedBack(fileName: string, bundle: ChunkImports): boolean {
+  return chunksReached(bundle[fileName]?.imports ?? [], bundle).has(fileName);
 }
 
 export default defineConfig({
