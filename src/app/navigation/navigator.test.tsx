@@ -399,6 +399,51 @@ describe('StackNavigator over a slow ion-nav', () => {
   });
 });
 
+describe('StackNavigator before its ion-nav is there', () => {
+  /** An ion-nav that takes every push at once and counts the pages. */
+  function countingNav() {
+    const views = ['root'];
+    const nav: NavElement = {
+      push: async () => {
+        views.push('page');
+        return true;
+      },
+      popTo: async (index) => {
+        views.length = Number(index) + 1;
+        return true;
+      },
+      getLength: async () => views.length,
+    };
+    return { nav, views };
+  }
+
+  it("fails a push whose page stack's code did not load, and the next tap's load opens one page", async () => {
+    const navigator = new StackNavigator(null);
+    const { nav, views } = countingNav();
+    let answer: (loaded: boolean) => void = () => {};
+    const loads: Promise<void>[] = [];
+    navigator.onNeedNav = () => {
+      const load = new Promise<void>((resolve, reject) => (answer = (loaded) => (loaded ? resolve() : reject(new Error('chunk gone')))));
+      loads.push(load);
+      return load;
+    };
+    const first = navigator.push(() => null, {});
+    await waitFor(() => expect(loads).toHaveLength(1));
+    answer(false);
+    await expect(first).rejects.toThrow('chunk gone');
+    // The user taps again: the load is asked for afresh, and this time the stack comes.
+    const second = navigator.push(() => null, {});
+    await waitFor(() => expect(loads).toHaveLength(2));
+    answer(true);
+    navigator.setNav(nav);
+    await waitFor(() => expect(views).toEqual(['root', 'page']));
+    expect(navigator.depth).toBe(1);
+    void navigator.pop('done');
+    await expect(second).resolves.toBe('done');
+    expect(views).toEqual(['root']);
+  });
+});
+
 describe('pushLoaded', () => {
   const navigatorAnswering = (answer: () => Promise<unknown>) => {
     const push = vi.fn((_screen: unknown, _props: unknown) => answer());
@@ -428,14 +473,15 @@ describe('pushLoaded', () => {
     error.mockRestore();
   });
 
-  it.each<[string, boolean, boolean, string[], number]>([
+  it.each<[string, boolean, boolean, string[], number, boolean?]>([
     ['a failed load tells its still shown origin', false, true, [screenLoadFailedMessage], 0],
     ['a failed load of a gone origin stays quiet', false, false, [], 0],
     ['a loaded page of a gone origin is not pushed', true, false, [], 0],
     ['a loaded page of a shown origin is pushed', true, true, [], 1],
-  ])('%s', async (_, loads, mounted, snacks, pushes) => {
+    ['a page stack whose code did not load tells its still shown origin', true, true, [screenLoadFailedMessage], 1, false],
+  ])('%s', async (_, loads, mounted, snacks, pushes, stackLoads = true) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { navigator, push } = navigatorAnswering(async () => 'answer');
+    const { navigator, push } = navigatorAnswering(stackLoads ? async () => 'answer' : () => Promise.reject(new Error('chunk gone')));
     const shown: string[] = [];
     const origin = { isMounted: () => mounted, showSnack: (message: string) => void shown.push(message) };
     const load = loads ? async () => AnswerPage : () => Promise.reject(new Error('chunk gone'));

@@ -136,8 +136,11 @@ export class StackNavigator implements AppNavigator {
   private historyTaken = false;
   /** Called after every push (the video players pause on it). */
   onDidPush: (() => void) | null = null;
-  /** Called when a step needs the `ion-nav` before it is there (its code loads after the first screen). */
-  onNeedNav: (() => void) | null = null;
+  /**
+   * Called when a step needs the `ion-nav` before it is there (its code loads after the first screen); a load it
+   * returns that fails fails the steps waiting for it, and the next step asks again.
+   */
+  onNeedNav: (() => Promise<unknown>) | null = null;
 
   // Only reads the history: React may build a navigator it then throws away (a development build builds each
   // twice), and that one must not move the browser. The history is taken over at the first step or guard.
@@ -170,13 +173,18 @@ export class StackNavigator implements AppNavigator {
   }
 
   prepare(): void {
-    if (!this.nav) this.onNeedNav?.();
+    this.needNav()?.catch((error: unknown) => console.error('Failed to load the page stack', String(error)));
   }
 
-  /** The `ion-nav`, once it is there; asks for it first when it is not. */
+  private needNav(): Promise<unknown> | undefined {
+    return this.nav ? undefined : this.onNeedNav?.();
+  }
+
+  /** The `ion-nav`, once it is there; asks for it first when it is not, and fails when its code does not load. */
   private navElement(): Promise<NavElement> {
-    this.prepare();
-    return this.attached;
+    const attached = this.attached;
+    const needed = this.needNav();
+    return needed ? Promise.race([attached, needed.then(() => attached)]) : attached;
   }
 
   /** Number of pages above the root. */
@@ -190,7 +198,7 @@ export class StackNavigator implements AppNavigator {
 
   push<P extends object, T = unknown>(screen: ComponentType<P>, props: P, options: PushOptions = {}): Promise<T | undefined> {
     const Screen = screen;
-    return new Promise<T | undefined>((resolve) => {
+    return new Promise<T | undefined>((resolve, reject) => {
       const opener = focusedElement();
       const entry: PageEntry = {
         resolve: resolve as (value: unknown) => void,
@@ -200,7 +208,14 @@ export class StackNavigator implements AppNavigator {
         openerPlace: placeOf(opener),
       };
       const pushed = this.run(async () => {
-        const nav = await this.navElement();
+        let nav: NavElement;
+        try {
+          nav = await this.navElement();
+        } catch (error) {
+          // Nothing was pushed: the tap that asked is told, and a tap again loads the stack afresh.
+          reject(error);
+          return;
+        }
         this.entries.push(entry);
         // The entry comes first: a back press while the page slides in must close the page, not leave the app.
         if (this.history) {
@@ -474,7 +489,7 @@ export function RootNavigator({ root, platform, history, onNavigator, onDidPush 
   useEffect(() => {
     let live = true;
     // oxlint-disable-next-line react/immutability -- the navigator is a long-lived object; the state only creates it once
-    navigator.onNeedNav = () => void loadIonic().catch((error: unknown) => console.error('Failed to load the page stack', String(error)));
+    navigator.onNeedNav = loadIonic;
     void ionicLoaded().then((module) => live && setIonic(() => module));
     loadIonicWhenIdle(ionicIdleWaitMs);
     return () => {

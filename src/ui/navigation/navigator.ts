@@ -19,7 +19,10 @@ export interface PopOptions {
 
 /** The app's one page stack above the root shell. */
 export interface AppNavigator {
-  /** Pushes a page; resolves with the value the page pops with (undefined when it is closed otherwise). */
+  /**
+   * Pushes a page; resolves with the value the page pops with (undefined when it is closed otherwise), rejects when
+   * the page stack's own code could not be loaded (nothing was pushed).
+   */
   push<P extends object, T = unknown>(screen: ComponentType<P>, props: P, options?: PushOptions): Promise<T | undefined>;
   /** Closes the top page, handing `value` to whoever pushed it; nothing when only the root is shown. */
   pop(value?: unknown, options?: PopOptions): Promise<void>;
@@ -44,7 +47,7 @@ export interface PushOrigin {
 
 /**
  * Loads a page's module and pushes it; undefined when it could not be loaded or pushed. With an origin, a failed
- * load is told in a snack and nothing is pushed once the origin has gone. `context` goes with the logged failures.
+ * load or push is told in a snack and nothing is pushed once the origin has gone. `context` goes with the logged failures.
  */
 export async function pushLoaded<P extends object>(
   navigator: { push(screen: ComponentType<P>, props: P): Promise<unknown>; prepare?(): void },
@@ -71,6 +74,7 @@ export async function pushLoaded<P extends object>(
     return await navigator.push(screen, props);
   } catch (error) {
     console.error('Failed to open a page', context, String(error));
+    if (origin?.isMounted()) origin.showSnack(screenLoadFailedMessage);
     return undefined;
   }
 }
