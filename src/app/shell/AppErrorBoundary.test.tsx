@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazy, Suspense } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { clampTextScale } from '../../ui/theme/textScale';
@@ -12,21 +13,32 @@ function Broken(): never {
   throw new Error('draw failed');
 }
 
+// A lazy part whose code did not come (offline right after an update).
+const NotLoaded = lazy(() => Promise.reject(new Error('chunk gone')));
+
 describe('AppErrorBoundary', () => {
-  it('replaces only the failing part with the two Bengali lines', () => {
+  it.each([
+    ['fails to draw', Broken],
+    ['has code that did not load', NotLoaded],
+  ])('replaces only a part that %s with the two Bengali lines, and offers no retry', async (_, Part) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <div>
         <AppErrorBoundary>
-          <Broken />
+          <Suspense fallback={null}>
+            <Part />
+          </Suspense>
         </AppErrorBoundary>
         <AppErrorBoundary>
           <p>পাশের অংশ</p>
         </AppErrorBoundary>
       </div>,
     );
-    expect(screen.getByRole('alert').textContent).toContain('এই অংশটি প্রদর্শন করা যাচ্ছে না');
-    expect(screen.getByRole('alert').textContent).toContain('অনুগ্রহ করে পৃষ্ঠাটি রিফ্রেশ করুন বা পরে আবার চেষ্টা করুন।');
+    const fallback = await screen.findByRole('alert');
+    expect(fallback.textContent).toContain('এই অংশটি প্রদর্শন করা যাচ্ছে না');
+    expect(fallback.textContent).toContain('অনুগ্রহ করে পৃষ্ঠাটি রিফ্রেশ করুন বা পরে আবার চেষ্টা করুন।');
+    // Nothing in the app draws the part again: a reload (the browser's, or a start of the app) loads its code anew.
+    expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('পাশের অংশ')).toBeTruthy();
   });
 });
