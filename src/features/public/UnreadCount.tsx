@@ -17,6 +17,7 @@ const UnreadCountReader = lazy(() =>
 export function WithUnreadCount({ children }: CountChildren) {
   const signedIn = useSignedIn();
   const [count, setCount] = useState(0);
+  // Forgotten at sign-out: the next user's reader comes in the commit that shows their badge, and hands its figure over only after it.
   if (!signedIn && count !== 0) setCount(0);
   return (
     <>
