@@ -152,6 +152,21 @@ function functionAt(byEnd: Map<number, Node[]>, parents: Map<Node, Node>, start:
   return candidates.sort((a, b) => Math.abs(a.start - start) - Math.abs(b.start - start))[0];
 }
 
+/**
+ * What a function is by its parent node: a class's method, getter, setter or constructor (`class`), an object literal's
+ * method, getter or setter (`object`), else null. V8 has no compile hint for either kind.
+ */
+function memberKind(parent: Node): 'class' | 'object' | null {
+  if (parent.type === 'MethodDefinition') return 'class';
+  if (parent.type === 'Property' && (parent.method || parent.kind !== 'init')) return 'object';
+  return null;
+}
+
+/** Whether `node` is an argument of the call or `new` that is its parent (V8 compiles it at once when parenthesised). */
+function isArgumentOf(parent: Node, node: Node): boolean {
+  return (parent.type === 'CallExpression' || parent.type === 'NewExpression') && parent.callee !== node;
+}
+
 /** Where a piece of the output came from: `length` characters at `from` of the input, at `to` of the output. */
 interface Piece {
   from: number;
@@ -207,7 +222,8 @@ export function compileOnlyWhatRuns(
     seen.add(node);
     const parent = parents.get(node)!;
     if (node.type !== 'FunctionDeclaration') {
-      if (parent.type === 'MethodDefinition') {
+      const member = memberKind(parent);
+      if (member === 'class') {
         const body = parents.get(parent)!;
         if (!movable.has(body)) movable.set(body, movableMembers(body));
         const key = movable.get(body)!.get(parent);
@@ -220,7 +236,7 @@ export function compileOnlyWhatRuns(
         stats.classMembers++;
         continue;
       }
-      if (parent.type === 'Property' && (parent.method || parent.kind !== 'init')) {
+      if (member === 'object') {
         const key = parent.key as Node;
         // `__proto__: f` would set the object's prototype.
         const name = key.type === 'Identifier' ? key.name : key.type === 'Literal' ? key.value : null;
@@ -235,8 +251,7 @@ export function compileOnlyWhatRuns(
         stats.objectMethods++;
         continue;
       }
-      const isArgument = (parent.type === 'CallExpression' || parent.type === 'NewExpression') && parent.callee !== node;
-      if (!isArgument && prevChar(node.start) === '(' && nextChar(node.end) === ')') {
+      if (!isArgumentOf(parent, node) && prevChar(node.start) === '(' && nextChar(node.end) === ')') {
         stats.already++;
         continue;
       }
@@ -619,12 +634,12 @@ export function compiledFirst(text: string, ran: readonly Range[]): { eager: num
     if (!node || seen.has(node)) continue;
     seen.add(node);
     const parent = parents.get(node)!;
-    if (parent.type === 'MethodDefinition' || (parent.type === 'Property' && (parent.method || parent.kind !== 'init'))) {
+    if (memberKind(parent)) {
       counts[parent.kind === 'constructor' || uses(node, 'Super') ? 'left' : 'lazy']++;
       continue;
     }
     const open = before(node.start);
-    const isArgument = (parent.type === 'CallExpression' || parent.type === 'NewExpression') && parent.callee !== node;
+    const isArgument = isArgumentOf(parent, node);
     // An argument's own parentheses follow the call's `(` or a comma.
     const wrapped =
       open.endsWith('(') && text.slice(node.end).trimStart().startsWith(')') && (!isArgument || /[(,]$/.test(before(open.length - 1)));
