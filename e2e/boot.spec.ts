@@ -249,21 +249,28 @@ test("the first screen runs without Ionic's code, which takes over the home in p
   await expect(page.locator('ion-nav > .ion-page.can-go-back').getByText('শাপলাপুর ইউনিয়ন').first()).toBeVisible();
 });
 
-test('a tile tapped while the table of screens cannot be loaded asks to try again; a tap again opens its page', async ({ page }) => {
-  const table = `/${buildManifest()['src/app/navigation/routeTable.ts'].file}`;
-  let offline = true;
-  await page.route(
-    (url) => url.pathname === table,
-    (route) => (offline ? route.abort('internetdisconnected') : route.continue()),
-  );
-  await openIn(page);
-  const tile = page.locator('.public-home__content').getByRole('button', { name: /ইউনিয়ন তথ্য/ });
-  await tile.click();
-  await expect(page.getByText('পাতাটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।')).toBeVisible();
-  offline = false;
-  await tile.click();
-  await expect(page.locator('ion-nav > .ion-page.can-go-back').getByText('শাপলাপুর ইউনিয়ন').first()).toBeVisible();
-});
+// The table of screens, or the page stack's own module (the screen's code comes, its page has nowhere to go).
+for (const [what, module] of [
+  ['the table of screens', 'src/app/navigation/routeTable.ts'],
+  ["the page stack's code", 'src/ui/ionic/ionicFrame.tsx'],
+] as const) {
+  test(`a tile tapped while ${what} cannot be loaded asks to try again; a tap again opens one page`, async ({ page }) => {
+    const file = `/${buildManifest()[module].file}`;
+    let offline = true;
+    await page.route(
+      (url) => url.pathname === file,
+      (route) => (offline ? route.abort('internetdisconnected') : route.continue()),
+    );
+    await openIn(page);
+    const tile = page.locator('.public-home__content').getByRole('button', { name: /ইউনিয়ন তথ্য/ });
+    await tile.click();
+    await expect(page.getByText('পাতাটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।')).toBeVisible();
+    offline = false;
+    await tile.click();
+    await expect(page.locator('ion-nav > .ion-page.can-go-back').getByText('শাপলাপুর ইউনিয়ন').first()).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(1);
+  });
+}
 
 // A mouse button's click (and the space bar's) goes only to an element that stayed in the document from its press to
 // its release.

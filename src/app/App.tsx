@@ -1,14 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useInsertionEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { Suspense, useEffect, useInsertionEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppStateProvider, useApp } from '../ui/data/appContext';
 import { QueryClientContext } from '../ui/data/queryClientContext';
 import { loadedQueryClient, subscribeQueryClient, whenQueryClientMade } from '../core/query/queryClientLoad';
@@ -35,9 +25,10 @@ import { AppSnackHost } from '../ui/snack';
 import { afterNextPaint } from '../utils/afterPaint';
 import { applyStylesheets } from '../utils/stylesheets';
 import { withIonic } from '../ui/ionic/ionicRuntime';
+import { lazyPart } from '../ui/lazyPart';
 
 // Shown only while the app lock is on; its layer covers the app while the code comes.
-const AppLockScreen = lazy(withIonic(() => import('./shell/AppLockScreen').then((m) => ({ default: m.AppLockScreen }))));
+const AppLockScreen = lazyPart(withIonic(() => import('./shell/AppLockScreen').then((m) => ({ default: m.AppLockScreen }))));
 
 let rootAppState: AppState | null = null;
 

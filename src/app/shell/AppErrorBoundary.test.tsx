@@ -37,7 +37,7 @@ describe('AppErrorBoundary', () => {
     const fallback = await screen.findByRole('alert');
     expect(fallback.textContent).toContain('এই অংশটি প্রদর্শন করা যাচ্ছে না');
     expect(fallback.textContent).toContain('অনুগ্রহ করে পৃষ্ঠাটি রিফ্রেশ করুন বা পরে আবার চেষ্টা করুন।');
-    // Nothing in the app draws the part again: a reload (the browser's, or a start of the app) loads its code anew.
+    // The fallback offers no retry of its own: the app's lazy parts ask for code that did not come again (`lazyPart`).
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('পাশের অংশ')).toBeTruthy();
   });

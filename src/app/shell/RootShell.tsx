@@ -1,5 +1,5 @@
 import { cloudOffline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
+import { Suspense, useEffect, useRef, useState, type RefObject } from 'react';
 import { useAppState, useNotifier } from '../../ui/useNotifier';
 import { UiConfigStore } from '../../ui/uiConfig';
 import { SvgIcon } from '../../ui/SvgIcon';
@@ -29,29 +29,29 @@ import { withIonic } from '../../ui/ionic/ionicRuntime';
 import { focusedElement, focusHeading, focusLost, headingOf } from '../../ui/dialog/layers';
 
 // The update gates (with Ionic's progress bar) are shown rarely, so their code is not part of the first load.
-const AppUpdateCheckScreen = lazy(withIonic(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.AppUpdateCheckScreen }))));
-const ForceUpdateScreen = lazy(withIonic(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.ForceUpdateScreen }))));
-const PanelScreen = lazy(withIonic(() => import('../../features/panel/PanelScreen').then((m) => ({ default: m.PanelScreen }))));
-const CitizenServicesScreen = lazy(
+const AppUpdateCheckScreen = lazyPart(withIonic(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.AppUpdateCheckScreen }))));
+const ForceUpdateScreen = lazyPart(withIonic(() => import('./ForcedUpdateScreen').then((m) => ({ default: m.ForceUpdateScreen }))));
+const PanelScreen = lazyPart(withIonic(() => import('../../features/panel/PanelScreen').then((m) => ({ default: m.PanelScreen }))));
+const CitizenServicesScreen = lazyPart(
   withIonic(() => import('../../features/citizen/CitizenServicesScreen').then((m) => ({ default: m.CitizenServicesScreen }))),
 );
-const PublicFeedScreen = lazy(
+const PublicFeedScreen = lazyPart(
   withIonic(() => import('../../features/public/PublicFeedScreen').then((m) => ({ default: m.PublicFeedScreen }))),
 );
-const MediaGalleryScreen = lazy(
+const MediaGalleryScreen = lazyPart(
   withIonic(() => import('../../features/public/MediaGalleryScreen').then((m) => ({ default: m.MediaGalleryScreen }))),
 );
-const ProfileScreen = lazy(withIonic(() => import('../../features/account/ProfileScreen').then((m) => ({ default: m.ProfileScreen }))));
+const ProfileScreen = lazyPart(withIonic(() => import('../../features/account/ProfileScreen').then((m) => ({ default: m.ProfileScreen }))));
 // The profile tab's sign-in prompt is drawn with Ionic's components too.
-const SignInGate = lazy(withIonic(() => import('../navigation/SignInGate').then((m) => ({ default: m.SignInGate }))));
+const SignInGate = lazyPart(withIonic(() => import('../navigation/SignInGate').then((m) => ({ default: m.SignInGate }))));
 
 // The drawer and the menu sheet are not part of the first screen: their code loads once it is drawn, or when opened.
-const AppNavigationDrawer = lazy(withIonic(() => import('./NavigationDrawer').then((m) => ({ default: m.AppNavigationDrawer }))));
-const ShellMenuSheetView = lazy(withIonic(() => import('./ShellMenuSheet').then((m) => ({ default: m.ShellMenuSheetView }))));
-const ThemeModePickerSheet = lazy(
+const AppNavigationDrawer = lazyPart(withIonic(() => import('./NavigationDrawer').then((m) => ({ default: m.AppNavigationDrawer }))));
+const ShellMenuSheetView = lazyPart(withIonic(() => import('./ShellMenuSheet').then((m) => ({ default: m.ShellMenuSheetView }))));
+const ThemeModePickerSheet = lazyPart(
   withIonic(() => import('../../ui/theme/ThemeModePicker').then((m) => ({ default: m.ThemeModePickerSheet }))),
 );
-const RouterOverlaysView = lazy(withIonic(() => import('./RouterOverlaysView').then((m) => ({ default: m.RouterOverlaysView }))));
+const RouterOverlaysView = lazyPart(withIonic(() => import('./RouterOverlaysView').then((m) => ({ default: m.RouterOverlaysView }))));
 
 export {
   adminTabLabel,
@@ -67,6 +67,7 @@ export {
   type ShellTabKind,
   type TabSelection,
 } from './rootShellState';
+import { lazyPart } from '../../ui/lazyPart';
 
 export const offlineBannerText = 'ইন্টারনেট সংযোগ নেই • অফলাইন ক্যাশ মোড কার্যকর';
 

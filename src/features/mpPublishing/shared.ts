@@ -1,12 +1,12 @@
 // What the MP's publishing offers the other features and the app.
-import { lazy } from 'react';
 import { loadQueryClient } from '../../core/query/queryClientLoad';
+import { lazyPart } from '../../ui/lazyPart';
 
 /**
  * The public home's card of the MP's personal donations; loaded when first shown, with the query library it reads
  * through (which the root view gives once it has loaded).
  */
-export const PersonalDonationHomeCard = lazy(() =>
+export const PersonalDonationHomeCard = lazyPart(() =>
   Promise.all([import('./donations/PersonalDonationHomeCard'), loadQueryClient()]).then(([m]) => ({ default: m.PersonalDonationHomeCard })),
 );
 

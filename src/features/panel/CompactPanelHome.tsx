@@ -1,4 +1,4 @@
-import { lazy, Suspense, type CSSProperties } from 'react';
+import { Suspense, type CSSProperties } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { failureText } from '../../core/api/errorText';
 import { BrandHeroSurface } from '../../ui/brand/BrandHeroSurface';
@@ -21,6 +21,7 @@ import { MpAppMiniTopBar } from './PanelTopBar';
 import { usePanelDashboardQuery } from './queries';
 import './panelHome.css';
 import { useApp } from '../../ui/data/appContext';
+import { lazyPart } from '../../ui/lazyPart';
 
 export interface CompactPanelHeroProps {
   moduleCount: number;
@@ -131,7 +132,7 @@ export function PanelDashboardError({ message, onRetry }: { message: string | nu
 const noCounts: ReadonlyMap<string, number> = new Map();
 
 // The worker's own figures come in their own chunk: only workers load them.
-const WorkerDashboardSummary = lazy(() => import('../field/shared').then((m) => m.loadWorkerDashboardSummary()));
+const WorkerDashboardSummary = lazyPart(() => import('../field/shared').then((m) => m.loadWorkerDashboardSummary()));
 
 /** The roles that go on duty in the field. */
 const dutyRoles = new Set(['officer', 'worker', 'chairman', 'ps']);

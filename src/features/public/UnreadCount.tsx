@@ -1,11 +1,12 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { loadQueryClient } from '../../core/query/queryClientLoad';
 import { useSignedIn } from './shellQueries';
+import { lazyPart } from '../../ui/lazyPart';
 
 type CountChildren = { children: (count: number) => ReactNode };
 
 // The signed-in count is read through the query library, which a guest's start does without before its first frame.
-const UnreadCountReader = lazy(() =>
+const UnreadCountReader = lazyPart(() =>
   Promise.all([import('./UnreadCountReader'), loadQueryClient()]).then(([module]) => ({ default: module.UnreadCountReader })),
 );
 

@@ -1,14 +1,17 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { useNotifier } from '../../../ui/useNotifier';
 import { OpinionSurveyPromptState } from './opinionSurveyPromptRules';
 import { useApp } from '../../../ui/data/appContext';
 import { loadQueryClient } from '../../../core/query/queryClientLoad';
+import { lazyPart } from '../../../ui/lazyPart';
 
 // Its dialog (and the submit path it sends through) loads when first shown, with the query library it sends through
 // (the first check can open it before the library has loaded).
-const OpinionDialog = lazy(() => Promise.all([import('./OpinionDialog'), loadQueryClient()]).then(([m]) => ({ default: m.OpinionDialog })));
+const OpinionDialog = lazyPart(() =>
+  Promise.all([import('./OpinionDialog'), loadQueryClient()]).then(([m]) => ({ default: m.OpinionDialog })),
+);
 
 /** A signed-in user with a waiting opinion survey is asked once a day and gets a button to answer. */
 export function OpinionPromptLayer() {

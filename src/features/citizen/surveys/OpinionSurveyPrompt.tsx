@@ -1,8 +1,9 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import './OpinionSurveyPrompt.css';
+import { lazyPart } from '../../../ui/lazyPart';
 // The prompt wraps the shell from the start; what asks and answers loads after the first frame.
-const OpinionPromptLayer = lazy(() => import('./OpinionPromptLayer').then((m) => ({ default: m.OpinionPromptLayer })));
+const OpinionPromptLayer = lazyPart(() => import('./OpinionPromptLayer').then((m) => ({ default: m.OpinionPromptLayer })));
 
 export interface OpinionSurveyPromptProps {
   children: ReactNode;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { createPortal } from 'react-dom';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
@@ -27,6 +27,7 @@ import '../../../ui/dialog/ConfirmDialog.css';
 import './SosScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { lazyPart } from '../../../ui/lazyPart';
 
 export interface SosScreenProps {
   /** The SOS service; the process-wide one when not given. */
@@ -34,7 +35,7 @@ export interface SosScreenProps {
 }
 
 // Leaflet loads with the map, once an alert has a position to show.
-const LiveSosMap = lazy(() => import('./LiveSosMap').then((m) => ({ default: m.LiveSosMap })));
+const LiveSosMap = lazyPart(() => import('./LiveSosMap').then((m) => ({ default: m.LiveSosMap })));
 
 export const holdHint = 'SOS পাঠাতে বাটনটি ৩ সেকেন্ড চেপে ধরে রাখুন';
 export const sendFailedMessage = 'SOS পাঠানো যায়নি। এখনই ৯৯৯-এ কল করুন।';

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { filmOutline, imageOutline } from 'ionicons/icons';
 import { UiConfigStore } from '../../../ui/uiConfig';
 import type { StringMap } from '../../../utils/values';
@@ -13,8 +13,9 @@ import { hasPageAbove } from '../../../ui/page/pageAbove';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { withIonic } from '../../../ui/ionic/ionicRuntime';
+import { lazyPart } from '../../../ui/lazyPart';
 
-const HomeVideoDialog = lazy(withIonic(() => import('./HomeVideoDialog').then((m) => ({ default: m.HomeVideoDialog }))));
+const HomeVideoDialog = lazyPart(withIonic(() => import('./HomeVideoDialog').then((m) => ({ default: m.HomeVideoDialog }))));
 
 /** Milliseconds between two photos of the slider. */
 export const photoSliderIntervalMs = 3800;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef } from 'react';
+import { Suspense, useRef } from 'react';
 import { useNotifier } from '../../../ui/useNotifier';
 import { UiConfigStore } from '../../../ui/uiConfig';
 import { appTitle } from '../../../core/appTitle';
@@ -20,6 +20,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { homepageData } from '../../../models/homepage';
 import { PullToRefresh } from '../../../ui/page/PullToRefresh';
 import { useShortcutScreens } from './useShortcutScreens';
+import { lazyPart } from '../../../ui/lazyPart';
 
 export interface PublicHomeScreenProps {
   onOpenNotifications: () => void;
@@ -33,7 +34,9 @@ export interface PublicHomeScreenProps {
 }
 
 // Its sections read through the query library, which loads after the first screen.
-const HomeBelowFold = lazy(() => Promise.all([import('./HomeBelowFold'), loadQueryClient()]).then(([m]) => ({ default: m.HomeBelowFold })));
+const HomeBelowFold = lazyPart(() =>
+  Promise.all([import('./HomeBelowFold'), loadQueryClient()]).then(([m]) => ({ default: m.HomeBelowFold })),
+);
 
 /** The home tab: the app's public front page. */
 export function PublicHomeScreen(props: PublicHomeScreenProps) {
