@@ -26,6 +26,7 @@ import { useApp } from '../../ui/data/appContext';
 import { AppLock } from '../../core/appLock';
 import { ThemeModeController } from '../../ui/theme/themeMode';
 import { withIonic } from '../../ui/ionic/ionicRuntime';
+import { lazyPart } from '../../ui/lazyPart';
 import { focusedElement, focusHeading, focusLost, headingOf } from '../../ui/dialog/layers';
 
 // The update gates (with Ionic's progress bar) are shown rarely, so their code is not part of the first load.
@@ -67,7 +68,6 @@ export {
   type ShellTabKind,
   type TabSelection,
 } from './rootShellState';
-import { lazyPart } from '../../ui/lazyPart';
 
 export const offlineBannerText = 'ইন্টারনেট সংযোগ নেই • অফলাইন ক্যাশ মোড কার্যকর';
 
