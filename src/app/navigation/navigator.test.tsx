@@ -141,6 +141,28 @@ describe('RootNavigator', () => {
     expect(navigator.canGoBack()).toBe(false);
   });
 
+  it('replaces a page that fails to draw by the error view, and a back press still closes it', async () => {
+    const { navigator } = await mount();
+    function Broken(): never {
+      throw new Error('drawn wrong');
+    }
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      let result: Promise<unknown> = Promise.resolve('never');
+      await act(async () => void (result = navigator.push(Broken, {})));
+      expect(await screen.findByText('এই অংশটি প্রদর্শন করা যাচ্ছে না')).toBeTruthy();
+      expect(screen.getByText('root-view')).toBeTruthy();
+      await pressHardwareBack();
+      await expect(result).resolves.toBeUndefined();
+      await waitFor(() => expect(visiblePages()).toEqual(['root-view']));
+      // The stack still works after it.
+      await act(async () => void navigator.push(AnswerPage, { name: 'after' }));
+      expect(await screen.findByText('page-after')).toBeTruthy();
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
   it.each([
     { isNative: false, exits: 0 },
     { isNative: true, exits: 1 },

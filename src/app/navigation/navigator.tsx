@@ -18,6 +18,7 @@ import { expectIonicOverlays } from '../../ui/ionic/ionicOverlays';
 import { pageComponentsReady } from '../../ui/ionic/pageReady';
 import { notePageChange } from '../../utils/afterPaint';
 import { PressWatch } from '../../utils/pressWatch';
+import { AppErrorBoundary } from '../shell/AppErrorBoundary';
 import { focusBack, focusedElement, focusHeading, followRedraw, headingOf, placeOf, type ControlPlace } from '../../ui/dialog/layers';
 
 /** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
@@ -224,8 +225,17 @@ export class StackNavigator implements AppNavigator {
           this.history.pushState(this.entryState(this.historyDepth), '');
         }
         try {
-          // Ionic calls the component as a plain function, outside React; the arrow gives React a real element.
-          await nav.push(() => <Screen {...props} />, undefined, { animated: options.animated ?? true, ...pageWait() });
+          // Ionic calls the component as a plain function, outside React; the arrow gives React a real element. A page
+          // that fails to draw is replaced by the error view; the pages below and the back press stay.
+          await nav.push(
+            () => (
+              <AppErrorBoundary>
+                <Screen {...props} />
+              </AppErrorBoundary>
+            ),
+            undefined,
+            { animated: options.animated ?? true, ...pageWait() },
+          );
           focusTopHeading(nav);
           this.onDidPush?.();
         } catch (error) {

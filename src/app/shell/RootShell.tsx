@@ -27,6 +27,7 @@ import { AppLock } from '../../core/appLock';
 import { ThemeModeController } from '../../ui/theme/themeMode';
 import { withIonic } from '../../ui/ionic/ionicRuntime';
 import { lazyPart } from '../../ui/lazyPart';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { focusedElement, focusHeading, focusLost, headingOf } from '../../ui/dialog/layers';
 
 // The update gates (with Ionic's progress bar) are shown rarely, so their code is not part of the first load.
@@ -344,9 +345,12 @@ function RootShellView() {
                 <div key={`shell-tab-${tab.kind}`} data-testid={`shell-tab-${tab.label}`} className="root-shell__tab" hidden={i !== index}>
                   {shell.visitedTabKeys.has(tab.label) && (
                     <AppPageBackground>
-                      <Suspense fallback={<Loading />}>
-                        <TabScreen tab={tab} shell={shell} />
-                      </Suspense>
+                      {/* A tab that fails to draw is replaced by the error view; the tab bar and the other tabs stay. */}
+                      <AppErrorBoundary>
+                        <Suspense fallback={<Loading />}>
+                          <TabScreen tab={tab} shell={shell} />
+                        </Suspense>
+                      </AppErrorBoundary>
                     </AppPageBackground>
                   )}
                 </div>
