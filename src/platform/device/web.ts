@@ -36,5 +36,6 @@ export function createWebDevice(): DevicePort {
       return { platform: 'web', ...parseUserAgent(userAgent), isVirtual: false };
     },
     getAppInfo: async () => ({ ...webAppInfo }),
+    hasInstalledBuild: false,
   };
 }
