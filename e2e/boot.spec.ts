@@ -172,17 +172,6 @@ test('a forced update does not hold a browser, whose build is unknown', async ({
   }
 });
 
-test("a browser's home does not wait for the version check, which is asked for once the home is drawn", async ({ page, request }) => {
-  // A browser's build is unknown, so no answer can force an update on it: a slow check holds nothing.
-  await request.post('/__standin/path-delay', { data: { path: '/app/version', delayMs: 60_000 } });
-  const sent: string[] = [];
-  page.on('request', (sentRequest) => sent.push(new URL(sentRequest.url()).pathname));
-  await page.goto('/');
-  await expect(page.getByTestId('home-section-hero')).toBeVisible();
-  await expect(page.getByText('অ্যাপের সর্বশেষ ভার্সন যাচাই হচ্ছে')).toHaveCount(0);
-  await expect.poll(() => sent.filter((path) => path === '/api/v1/app/version').length).toBe(1);
-});
-
 test('an HTML error page from the server still lets the app start', async ({ page, request }) => {
   await request.post('/__standin/mode', { data: { mode: 'html' } });
   await openIn(page);

@@ -6,7 +6,7 @@ type BootFacts = Pick<AppState, 'isBooting' | 'updateCheckPending' | 'subscribe'
 
 /**
  * Resolves once React's first frame can be the app itself rather than a copy of the page's splash, which stays on
- * screen meanwhile: when the boot and the version check it waits for (on a phone) are over, at the latest after `maxMs` (React then draws the
+ * screen meanwhile: when the boot and its version check are over, at the latest after `maxMs` (React then draws the
  * splash), and at once when the app lock may be on, whose screen has to be able to cover the splash.
  */
 export function untilFirstFrame(

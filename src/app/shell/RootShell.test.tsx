@@ -240,25 +240,19 @@ describe('RootShell', () => {
   });
 
   it.each([
-    { offline: false, phone: true, text: 'অ্যাপের সর্বশেষ ভার্সন যাচাই হচ্ছে', shell: false },
-    { offline: true, phone: true, text: null, shell: true },
-    // A browser's build is unknown, so no answer can force an update on it.
-    { offline: false, phone: false, text: null, shell: true },
-  ])(
-    'waits for the first version check on a phone unless offline (offline $offline, phone $phone)',
-    async ({ offline, phone, text, shell }) => {
-      vi.spyOn(AppUpdateManager.prototype, 'startWaitsForCheck', 'get').mockReturnValue(phone);
-      const state = as(null);
-      state.isOffline = offline;
-      render(
-        <IonApp>
-          <RootShell />
-        </IonApp>,
-      );
-      if (text) expect(await screen.findByText(text)).toBeTruthy();
-      await waitFor(() => expect(document.querySelector('.app-bottom-nav') !== null).toBe(shell));
-    },
-  );
+    { offline: false, text: 'অ্যাপের সর্বশেষ ভার্সন যাচাই হচ্ছে', shell: false },
+    { offline: true, text: null, shell: true },
+  ])('waits for the first version check unless offline (offline $offline)', async ({ offline, text, shell }) => {
+    const state = as(null);
+    state.isOffline = offline;
+    render(
+      <IonApp>
+        <RootShell />
+      </IonApp>,
+    );
+    if (text) expect(await screen.findByText(text)).toBeTruthy();
+    await waitFor(() => expect(document.querySelector('.app-bottom-nav') !== null).toBe(shell));
+  });
 });
 
 describe('RootShellState operations', () => {

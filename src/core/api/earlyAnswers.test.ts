@@ -127,6 +127,7 @@ function runPageScript(storage: Storage, native = false): { reads: EarlyRead[] |
   const sent: string[] = [];
   const pageFetch = (url: string, init: RequestInit) => {
     sent.push(url);
+    if (url.includes('/app/version')) return Promise.resolve(new Response(JSON.stringify({ success: true, data: {} }), { status: 200 }));
     if (url.includes('/app/ui-config'))
       return Promise.resolve(new Response(JSON.stringify({ data: { branding: { app_name: 'x' } } }), { status: 200 }));
     expect(init.method).toBe('GET');
@@ -151,7 +152,7 @@ describe("the page's early reads", () => {
 
   it("are the fresh guest's own start-up requests, each taken once by the app's request layer", async () => {
     const { reads, sent } = runPageScript(memoryStorage());
-    expect(sent).toHaveLength(3);
+    expect(sent).toHaveLength(4);
     const answers = new EarlyAnswers(reads);
     const own = ownFetch();
     const fetchFn = fetchWithEarlyAnswers(own.fn, () => answers);
@@ -181,26 +182,24 @@ describe("the page's early reads", () => {
       preferences: createWebPreferences(null),
       device: createWebDevice(),
       lifecycle: null,
-      whenDrawn: async () => {},
     });
     await vi.waitFor(() => expect(manager.initialCheckComplete).toBe(true));
     manager.dispose();
 
-    // A browser's version check, asked for once the first screen is drawn, and the separate category lists are the
-    // app's own requests.
-    expect(own.urls).toEqual([`${base}/app/version?current_version_code=0`]);
+    expect(own.urls).toEqual([]);
     expect(answers.size).toBe(0);
+    // The separate category lists, asked for once the first screen is drawn, are the app's own requests.
     await api.get('/application-categories');
-    expect(own.urls).toEqual([`${base}/app/version?current_version_code=0`, `${base}/application-categories`]);
+    expect(own.urls).toEqual([`${base}/application-categories`]);
   });
 
   it.each<[string, Record<string, string>, boolean, number]>([
     ['a signed-in session', { [sessionScopeKey]: 'u7' }, false, 0],
     ['a stored server', { 'pref:api_base_url': 'https://other.example.bd' }, false, 0],
     ["an earlier version's token", { 'pref:auth_token': 't' }, false, 0],
-    ['a guest', { [sessionScopeKey]: 'guest' }, false, 3],
-    ['a kept configuration (asked with its tag)', { [`${webPreferencesPrefix}${uiConfigCachePrefix}guest`]: '{}' }, false, 2],
-    ['the phone', {}, true, 3],
+    ['a guest', { [sessionScopeKey]: 'guest' }, false, 4],
+    ['a kept configuration (asked with its tag)', { [`${webPreferencesPrefix}${uiConfigCachePrefix}guest`]: '{}' }, false, 3],
+    ["the phone (its build number is the phone's)", {}, true, 3],
   ])('with %s: %i reads', (_case, stored, native, count) => {
     const storage = memoryStorage();
     for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);

@@ -113,9 +113,9 @@ export class AppState extends SessionGrants implements QueueHost {
     this.startup = decodeBootstrap(record);
   }
 
-  /** Online and the first version check, which the start waits for, has not ended: its screen stands in for the app. */
+  /** Online and the first version check has not ended: the check's screen stands in for the app. */
   get updateCheckPending(): boolean {
-    return !this.isOffline && this.updateManager.startWaitsForCheck && !this.updateManager.initialCheckComplete;
+    return !this.isOffline && !this.updateManager.initialCheckComplete;
   }
 
   /**

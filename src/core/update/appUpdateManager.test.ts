@@ -196,27 +196,6 @@ describe('version check', () => {
     expect(manager.installedVersionCode).toBe(96);
   });
 
-  it.each<[string, Partial<DevicePort>, boolean]>([
-    ['a phone, whose installed build is read', {}, true],
-    ['a browser, which has no installed build', { hasInstalledBuild: false }, false],
-  ])('on %s, the start waits for the first check or not', async (_, facts, waits) => {
-    let drawn = () => {};
-    const { manager, calls } = harness(
-      {},
-      { device: { ...device(waits ? '100' : ''), ...facts }, whenDrawn: () => new Promise<void>((resolve) => (drawn = resolve)) },
-    );
-    expect(manager.startWaitsForCheck).toBe(waits);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    // The browser's first check is asked for once the first screen is drawn; the phone's at once.
-    expect(calls.version).toHaveLength(waits ? 1 : 0);
-    drawn();
-    await until(() => manager.initialCheckComplete, 'first check');
-    expect(calls.version).toEqual([`${base}/app/version?current_version_code=${waits ? 100 : 0}`]);
-    // Later checks do not wait.
-    await manager.checkForUpdate();
-    expect(calls.version).toHaveLength(2);
-  });
-
   it.each([
     ['"success": false', () => jsonResponse({ ...versionBody({ version_code: 999 }), success: false })],
     ['status 500', () => jsonResponse(versionBody({ version_code: 999 }), 500)],

@@ -5,6 +5,7 @@ import { getPreferences, type PreferencesPort } from '../../platform/preferences
 import type { Unsubscribe } from '../../platform/types';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { firstScreenDrawn } from '../../utils/firstScreen';
+import { fetchWithEarlyAnswers } from '../api/earlyAnswers';
 import { isJsonMap, type JsonMap } from '../api/json';
 import { AppUpdateInfo, decimalInt, DownloadStatus, type UpdateDownloadHost, type UpdateDownloadState } from './appUpdateInfo';
 
@@ -78,7 +79,7 @@ export class AppUpdateManager extends ChangeNotifier {
     super();
     this._baseUrl = baseUrl;
     // Looked up per call, so a fetch patched after start-up (msw in tests) is the one used.
-    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.fetchFn = options.fetch ?? fetchWithEarlyAnswers((input, init) => globalThis.fetch(input, init));
     this.installer = options.installer ?? getAppInstaller();
     this.preferences = options.preferences ?? getPreferences();
     this.device = options.device ?? getDevice();
@@ -142,13 +143,6 @@ export class AppUpdateManager extends ChangeNotifier {
   get initialCheckComplete(): boolean {
     return this._initialCheckComplete;
   }
-  /**
-   * Whether the start waits for the first check: only an installed build can be forced to update. Where there is none
-   * (a browser) the first check waits for the first screen instead, so that it costs the start nothing.
-   */
-  get startWaitsForCheck(): boolean {
-    return this.device.hasInstalledBuild !== false;
-  }
   /** Whether the forced-update screen must replace the app now. */
   get updateForced(): boolean {
     return isUpdateForced(this._installedVersionCode, this._info);
@@ -160,7 +154,6 @@ export class AppUpdateManager extends ChangeNotifier {
     this._isChecking = true;
     this.notify();
     try {
-      if (!this._initialCheckComplete && !this.startWaitsForCheck) await this.whenDrawn();
       const url = `${this._baseUrl.replace(/\/+$/, '')}/app/version?current_version_code=${this._installedVersionCode}`;
       const answer = await this.fetchVersionAnswer(url);
       if (answer !== null && answer.success === true) {

@@ -19,6 +19,5 @@ export function createCapacitorDevice(): DevicePort {
       const info = await App.getInfo();
       return { name: info.name, id: info.id, version: info.version, build: info.build };
     },
-    hasInstalledBuild: true,
   };
 }

@@ -25,8 +25,6 @@ export interface AppInfo {
 export interface DevicePort {
   getDeviceInfo(): Promise<DeviceInfo>;
   getAppInfo(): Promise<AppInfo>;
-  /** False where no installed package has a build number (a browser): such an app is never forced to update. */
-  readonly hasInstalledBuild?: boolean;
 }
 
 let current: DevicePort | null = null;

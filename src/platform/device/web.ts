@@ -36,6 +36,5 @@ export function createWebDevice(): DevicePort {
       return { platform: 'web', ...parseUserAgent(userAgent), isVirtual: false };
     },
     getAppInfo: async () => ({ ...webAppInfo }),
-    hasInstalledBuild: false,
   };
 }
