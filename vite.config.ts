@@ -192,12 +192,7 @@ function splashFirstPlugin(): Plugin {
           if (!page.includes(placeholder)) throw new Error(`olvane-splash-first: no ${placeholder} in index.html`);
           page = page.replace(placeholder, JSON.stringify(text));
         }
-        // The entry is asked for right after the splash's markup: its frame callback is then registered before the early
-        // reads' (in the same frame, the chunks' requests go first), and in the splash's first frame wherever the parser
-        // yields after the splash.
-        if (!page.includes('<!--oz-entry-start-->')) throw new Error('olvane-splash-first: no <!--oz-entry-start--> in index.html');
-        page = page.replace('<!--oz-entry-start-->', start);
-        return page.replace('</body>', sheets.map((tag) => `    ${tag}\n`).join('') + '  </body>');
+        return page.replace('</body>', [start, ...sheets].map((tag) => `    ${tag}\n`).join('') + '  </body>');
       },
     },
   };
