@@ -151,6 +151,8 @@ describe('RootNavigator', () => {
       let result: Promise<unknown> = Promise.resolve('never');
       await act(async () => void (result = navigator.push(Broken, {})));
       expect(await screen.findByText('এই অংশটি প্রদর্শন করা যাচ্ছে না')).toBeTruthy();
+      // Focus goes to the error view's heading, as to a page's own.
+      await waitFor(() => expect(document.activeElement?.textContent).toBe('এই অংশটি প্রদর্শন করা যাচ্ছে না'));
       expect(screen.getByText('root-view')).toBeTruthy();
       await pressHardwareBack();
       await expect(result).resolves.toBeUndefined();
