@@ -1,6 +1,7 @@
 // Photos of list rows, kept for the session: one object URL per address, read once with the token, so that a row that
 // scrolls back into view shows the same URL (already decoded) instead of reading and decoding the photo again. The
 // cache holds a bounded number; a photo no row shows is revoked when it is evicted, and every one at sign-out.
+import { inertBlob } from '../platform/files/openRule';
 
 /** What a row shows of a photo: its object URL once read, or that it could not be read. */
 export interface CachedPhoto {
@@ -98,7 +99,8 @@ export class PhotoCache {
     void this.read(url, token, slot.abort.signal).then(
       (blob) => {
         if (slot.abort.signal.aborted) return;
-        this.settle(slot, { src: URL.createObjectURL(blob), failed: false });
+        // The blob: address is of the app's origin: an answer of a type outside the allowed pictures is kept as neutral bytes.
+        this.settle(slot, { src: URL.createObjectURL(inertBlob(blob, blob.type)), failed: false });
       },
       (error: unknown) => {
         if (slot.abort.signal.aborted) return;

@@ -5,6 +5,15 @@ import { defaultAppTitle as defaultAppName } from '../../core/appTitle';
 /** The app's name where the branding names none. */
 export { defaultAppTitle as defaultAppName } from '../../core/appTitle';
 
+/**
+ * A text for a cell of a spreadsheet file a program opens as it likes (CSV): one that starts with = + - @, or a tab or
+ * return, would be read as a formula, so it gets a leading apostrophe; a plain signed figure ("-4", "+12.5%") stays.
+ */
+export function formulaSafeText(text: string): string {
+  if (!/^[=+\-@\t\r]/.test(text) || /^[+-]?\d+(?:[.,]\d+)*%?$/.test(text)) return text;
+  return `'${text}`;
+}
+
 /** A table cell as text: texts as they are, an absent value as "", other values in their usual text form. */
 export function cellText(value: unknown): string {
   if (value === null || value === undefined) return '';

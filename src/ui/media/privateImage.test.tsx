@@ -11,6 +11,7 @@ const onApi = 'https://api.test.bd/storage/nid/front.jpg';
 let requests: RecordedRequest[];
 let created: string[];
 let revoked: string[];
+let blobs: Blob[];
 
 beforeEach(() => {
   const fake = fakeFetch(() => ({ body: new TextEncoder().encode('jpeg'), contentType: 'image/jpeg' }));
@@ -18,8 +19,10 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fake.fn);
   created = [];
   revoked = [];
+  blobs = [];
   let n = 0;
-  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+    blobs.push(blob as Blob);
     const url = `blob:test/${++n}`;
     created.push(url);
     return url;
@@ -174,6 +177,27 @@ describe('useCachedImage (the photos of list rows)', () => {
     expect(fake.requests).toHaveLength(1);
     expect(photo('https://cdn.example.bd/a.jpg').result.current.src).toBe('https://cdn.example.bd/a.jpg');
     expect(fake.requests).toHaveLength(1);
+  });
+});
+
+describe('the blob a private picture is shown from', () => {
+  // A blob: address is of the app's origin: opened in a tab ("open image in new tab"), an SVG or HTML answer would run
+  // there with the session. Only the raster types the browser shows inertly keep their type.
+  const hostile = '<svg xmlns="http://www.w3.org/2000/svg"><script>parent.stolen = localStorage</script></svg>';
+  it.each<[string, 'usePrivateImage' | 'useCachedImage', string, string]>([
+    ['an SVG', 'usePrivateImage', 'image/svg+xml', 'application/octet-stream'],
+    ['an SVG row photo', 'useCachedImage', 'image/svg+xml', 'application/octet-stream'],
+    ['an HTML page', 'usePrivateImage', 'text/html; charset=utf-8', 'application/octet-stream'],
+    ['an HTML row photo', 'useCachedImage', 'text/html', 'application/octet-stream'],
+    ['an XML document', 'usePrivateImage', 'application/xhtml+xml', 'application/octet-stream'],
+    ['a PNG', 'usePrivateImage', 'image/png', 'image/png'],
+    ['a JPEG row photo', 'useCachedImage', 'image/jpeg', 'image/jpeg'],
+  ])('keeps %s (%s) as %s → %s', async (_, hook, served, kept) => {
+    vi.stubGlobal('fetch', fakeFetch(() => ({ body: new TextEncoder().encode(hostile), contentType: served })).fn);
+    const use = hook === 'usePrivateImage' ? usePrivateImage : useCachedImage;
+    const { result } = renderHook(() => use(onApi, { token: 'tok-1', apiOrigin: api }));
+    await waitFor(() => expect(result.current.src).toBe('blob:test/1'));
+    expect(blobs.map((blob) => blob.type)).toEqual([kept]);
   });
 });
 

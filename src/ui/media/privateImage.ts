@@ -1,6 +1,7 @@
 // Pictures behind the session: an <img> cannot send headers, so those are fetched with the token and shown from a blob.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { PhotoCache } from '../../core/photoCache';
+import { inertBlob } from '../../platform/files/openRule';
 
 export interface PrivateImageOptions {
   /** The session token, when one is held. */
@@ -74,7 +75,8 @@ export function usePrivateImage(url: string | null | undefined, options: Private
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
         const blob = await response.blob();
         if (abort.signal.aborted) return;
-        objectUrl = URL.createObjectURL(blob);
+        // The blob: address is of the app's origin: an answer of a type outside the allowed pictures is kept as neutral bytes.
+        objectUrl = URL.createObjectURL(inertBlob(blob, blob.type));
         setFetched({ url: fetchUrl, token: fetchToken, src: objectUrl, failed: false });
       } catch (error) {
         if (abort.signal.aborted) return;

@@ -1,6 +1,7 @@
 // The reports panel's types, sections and figure texts, and the CSV of the summary it holds.
 import { type MpReportSummary, type SummaryBreakdownRow } from './api';
 import type { ReportType } from '../shared';
+import { formulaSafeText } from '../../../ui/export/exportText';
 
 /** The title of a report type; any other type is the overview's. */
 export function reportTitle(type: string): string {
@@ -212,7 +213,8 @@ export function reportSections(type: string, summary: MpReportSummary): ReportSe
   return sections.filter((s) => s.when).map(({ when: _when, ...section }) => section);
 }
 
-const cell = (text: string) => `"${text.replaceAll('"', '""')}"`;
+// Keys and values are the server's texts: none may stand as a formula.
+const cell = (text: string) => `"${formulaSafeText(text).replaceAll('"', '""')}"`;
 
 function collect(path: string, value: unknown, rows: string[][]): void {
   if (Array.isArray(value)) {
