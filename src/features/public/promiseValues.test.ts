@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../core/api/json';
 import { decodePromise, type PromiseItem } from './promiseApi';
-import { AppColors } from '../../ui/theme';
+import { AppColors, Color, contrastRatio } from '../../ui/theme';
 import { checkPromiseUpdate, mayAddPromiseUpdate, promiseDetailValues } from './PromiseDetailScreen';
 import {
   progressColor,
@@ -96,6 +96,11 @@ describe('a promise card and detail', () => {
     ['on_hold', promiseStatusBadge('x').label],
   ])('the status %s has the badge %s', (status, label) => {
     expect(promiseStatusBadge(status).label).toBe(label);
+  });
+
+  it.each(['completed', 'in_progress', 'planned'])('the badge of %s reads at 4.5:1 on its fill', (status) => {
+    const badge = promiseStatusBadge(status);
+    expect(contrastRatio(badge.color, Color.hex(badge.background))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('reads the detail: the lower-cased status, truncated-to-view progress and the timeline', () => {

@@ -2,7 +2,7 @@
 // tracker's figures and filters. These screens show numbers as the server sends them (no Bengali digits).
 import type { JsonMap } from '../../core/api/json';
 import type { PromiseItem } from './promiseApi';
-import { AppColors, type Color } from '../../ui/theme';
+import { AppColors, Color, legibleOn } from '../../ui/theme';
 import { comparableText } from '../../utils/text';
 import { displayText } from '../../utils/values';
 
@@ -115,9 +115,14 @@ export function trackerFigures(summary: JsonMap, promises: readonly PromiseItem[
 /** The detail's status badge: its label and colours, by words of the lower-cased status. */
 export function promiseStatusBadge(status: string): { label: string; background: string; color: Color } {
   const lower = status.toLowerCase();
-  if (lower.includes('complete') || lower.includes('সম্পন্ন')) return { label: 'সম্পন্ন', background: '#DCFCE7', color: AppColors.success };
-  if (lower.includes('progress') || lower.includes('চলমান')) {
-    return { label: 'বাস্তবায়নাধীন', background: AppColors.accentSoft.toCss(), color: AppColors.navyDeep };
-  }
-  return { label: 'পরিকল্পনাধীন', background: '#FFF1C2', color: AppColors.warning };
+  // The status colour in its own hue, dark enough to read on the badge's pale fill (the warning amber is not).
+  const badge = (label: string, background: Color, color: Color) => ({
+    label,
+    background: background.toCss(),
+    color: legibleOn(color.withAlpha(1), [background]),
+  });
+  if (lower.includes('complete') || lower.includes('সম্পন্ন')) return badge('সম্পন্ন', Color.hex('#DCFCE7'), AppColors.success);
+  if (lower.includes('progress') || lower.includes('চলমান'))
+    return badge('বাস্তবায়নাধীন', AppColors.accentSoft.withAlpha(1), AppColors.navyDeep);
+  return badge('পরিকল্পনাধীন', Color.hex('#FFF1C2'), AppColors.warning);
 }

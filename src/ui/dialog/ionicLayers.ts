@@ -1,5 +1,7 @@
 // Ionic's overlays (sheets, dialogs, pop-overs, the drawer) as layers of `layers.ts`: a sheet is named by its heading,
-// what lies behind each is inert while it is open, and focus goes back to what opened it once it has gone.
+// what lies behind each is inert while it is open, focus goes back to what opened it once it has gone, and Escape and
+// the back button close the top one even under a toast.
+import type { BackButtonEvent } from '@ionic/react';
 import { focusBack, focusedElement, focusLost, inertBehind, noteOpener, openerOf, trackFocus } from './layers';
 
 const layerTags = new Set(['ION-MODAL', 'ION-POPOVER', 'ION-ALERT', 'ION-ACTION-SHEET', 'ION-PICKER', 'ION-LOADING', 'ION-MENU']);
@@ -17,6 +19,28 @@ export function nameModal(modal: Element): void {
   if (name) box.setAttribute('aria-label', name);
 }
 
+/** Ionic's overlays, in the order Ionic stacks them (the document's). */
+const overlayTags = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast';
+
+type IonicOverlay = HTMLElement & { overlayIndex?: number; backdropDismiss?: boolean; dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+/**
+ * The overlay that a toast shown after it hides from Escape and the back button: Ionic gives both to the last overlay
+ * shown, toasts included, and a toast closes on neither (a snack of the tap that opened a sheet left the sheet open).
+ * Null when no toast lies above the top overlay, or that overlay does not close on them.
+ */
+export function overlayUnderToast(doc: Document = document): IonicOverlay | null {
+  const shown = [...doc.querySelectorAll<IonicOverlay>(overlayTags)].filter(
+    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
+  );
+  if (shown.at(-1)?.tagName !== 'ION-TOAST') return null;
+  const below = shown.filter((overlay) => overlay.tagName !== 'ION-TOAST').at(-1);
+  return below?.backdropDismiss ? below : null;
+}
+
+/** Ionic's priority for an overlay's back press. */
+const overlayBackPriority = 100;
+
 let installed = false;
 
 /** Listens on the document for Ionic's overlays and drawer opening and closing; once. */
@@ -25,6 +49,13 @@ export function holdIonicLayers(doc: Document = document): void {
   installed = true;
   trackFocus(doc);
   const held = new Map<Element, () => void>();
+  doc.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !event.defaultPrevented) void overlayUnderToast(doc)?.dismiss(undefined, 'backdrop');
+  });
+  doc.addEventListener('ionBackButton', (event) => {
+    const overlay = overlayUnderToast(doc);
+    if (overlay) (event as BackButtonEvent).detail.register(overlayBackPriority, () => overlay.dismiss(undefined, 'backdrop'));
+  });
   const layerOf = (event: Event) => {
     const target = event.target;
     return target instanceof Element && layerTags.has(target.tagName) ? target : null;

@@ -22,7 +22,7 @@ export {
   type ComponentThemes,
 } from './appTheme';
 export { AppThemeContext, useAppTheme, useOzPalette } from './appThemeContext';
-export { black, Color, contrastRatio, transparent, white, type Brightness } from './color';
+export { black, Color, contrastRatio, legibleOn, transparent, white, type Brightness } from './color';
 export { tonalSpotScheme, TonalPalette, type ColorRole, type ColorScheme } from './materialScheme';
 export {
   isDarkTheme,

@@ -75,7 +75,7 @@ function VoterDetailSheet({ voter }: { voter: Voter }) {
         {hasValue(voter.nid) && (
           <div className="voter-detail__nid">
             <span>NID</span>
-            <button type="button" className="voter-detail__nid-number" aria-label="NID কপি করুন" onClick={copyNid}>
+            <button type="button" className="voter-detail__nid-number" aria-label={`${voter.nid}, NID কপি করুন`} onClick={copyNid}>
               {voter.nid}
             </button>
           </div>

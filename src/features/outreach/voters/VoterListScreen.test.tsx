@@ -280,7 +280,7 @@ describe('VoterDetailScreen', () => {
     expect(card.textContent).not.toContain('তালিকার নাম');
     expect(within(card).getByText('কল করুন')).toBeTruthy();
     expect(within(card).getByText('নিবন্ধিত ব্যবহারকারীর NID কার্ড দেখুন')).toBeTruthy();
-    fireEvent.click(within(card).getByRole('button', { name: 'NID কপি করুন' }));
+    fireEvent.click(within(card).getByRole('button', { name: /NID কপি করুন/ }));
     await waitFor(() => expect(harness.snacks).toContain('NID কপি হয়েছে'));
     expect(copied).toEqual([expect.stringMatching(/^19\d{10}$/)]);
   });

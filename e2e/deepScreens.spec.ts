@@ -1,0 +1,260 @@
+import type { Locator, Page } from '@playwright/test';
+import { Findings, prepareBothThemes, top } from './a11yChecks';
+import { focusNow } from './focus';
+import { expect, test } from './fixtures';
+import { openModule, signIn } from './session';
+import { animationsEnded } from './settle';
+import { pages, phones } from './walk';
+
+// The screens no walk reaches: those a record, a form button or a link opens below a walked screen (the account walk
+// goes one level deep, e2e/accountWalk.ts). Each is opened as the account that sees it and passes the accessibility
+// checks in both themes (e2e/a11yChecks.ts); a sheet or dialog it opens holds the keyboard (Tab and Shift+Tab stay
+// inside, Escape closes it, focus goes back to what opened it) and passes the checks too.
+test.describe.configure({ mode: 'parallel', timeout: 120_000 });
+
+test.beforeEach(async ({ request, page }) => {
+  await request.post('/__standin/reset');
+  await prepareBothThemes(page);
+});
+
+const citizen = '01711000001';
+const drawer = (page: Page) => page.locator('ion-menu.app-navigation-drawer');
+
+/** Opens a page from the tap and checks that focus lands on its heading. */
+async function push(findings: Findings, page: Page, where: string, tap: () => Promise<unknown>): Promise<Locator> {
+  const depth = await pages(page).count();
+  await tap();
+  await expect(pages(page)).toHaveCount(depth + 1, { timeout: 15_000 });
+  await findings.focusOnHeading(where);
+  return top(page);
+}
+
+/**
+ * Opens a sheet or dialog with the opener and checks it: the keyboard stays inside it both ways round, the checks pass
+ * on it, Escape closes it and focus goes back to the opener.
+ */
+async function layer(findings: Findings, page: Page, where: string, opener: Locator, shown: Locator): Promise<void> {
+  await opener.scrollIntoViewIfNeeded();
+  await opener.evaluate((element) => element.setAttribute('data-a11y-opener', ''));
+  await opener.click();
+  await expect(shown).toBeVisible({ timeout: 10_000 });
+  await animationsEnded(page);
+  await expect
+    .poll(async () => (await focusNow(page)).insideLayer, { message: `${where}: focus inside once open`, timeout: 3_000 })
+    .toBe(true)
+    .catch(() => findings.faults.push(`${where}: focus not inside the layer once open`));
+  for (const key of ['Tab', 'Shift+Tab']) {
+    // More presses than the layer has controls: a layer that lets focus go has let it go by then.
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press(key);
+      const focus = await focusNow(page);
+      // Past the document's last control focus goes to the browser's own controls (the body here) and comes round
+      // again: only a control outside the layer has let it go.
+      if (focus.onBody) continue;
+      if (!focus.insideLayer) {
+        findings.faults.push(`${where}: ${key} × ${i + 1} left the layer for ${focus.what} "${focus.name}"`);
+        break;
+      }
+    }
+  }
+  await findings.screen(where, { lightOnly: true });
+  await page.keyboard.press('Escape');
+  await expect(shown)
+    .toBeHidden({ timeout: 5_000 })
+    .catch(() => findings.faults.push(`${where}: Escape did not close it`));
+  const back = () =>
+    page.evaluate(() => {
+      // The opener and the focused control, each with the hosts of the shadow trees it lies in.
+      const chain = (start: Element | null) => {
+        const all: Element[] = [];
+        for (let node: Node | null = start; node instanceof Element; node = (node.getRootNode() as ShadowRoot).host ?? null) all.push(node);
+        return all;
+      };
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      const focused = chain(active);
+      let marked: Element | null = document.querySelector('[data-a11y-opener]');
+      if (!marked)
+        for (const element of document.querySelectorAll('*')) marked ??= element.shadowRoot?.querySelector('[data-a11y-opener]') ?? null;
+      const opener = chain(marked);
+      return focused.some((f) => opener.some((o) => f === o || f.contains(o) || o.contains(f)) && f !== document.body);
+    });
+  await expect
+    .poll(back, { timeout: 3_000 })
+    .toBe(true)
+    .catch(async () => findings.faults.push(`${where}: focus on ${(await focusNow(page)).what} after Escape, not on what opened it`));
+  await opener.evaluate((element) => element.removeAttribute('data-a11y-opener')).catch(() => {});
+}
+
+/** An entry of the server's profile menu, from the profile tab's settings. */
+async function fromProfileMenu(findings: Findings, page: Page, label: string): Promise<Locator> {
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await push(findings, page, 'সেটিংস', () => page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click());
+  return push(findings, page, label, () => top(page).getByText(label, { exact: true }).click());
+}
+
+/** The promise tracker, from the drawer. */
+async function tracker(findings: Findings, page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  return push(findings, page, 'প্রতিশ্রুতি ট্র্যাকার', () =>
+    drawer(page)
+      .getByRole('button', { name: /প্রতিশ্রুতি ট্র্যাকার খুলুন/ })
+      .click(),
+  );
+}
+
+interface Road {
+  name: string;
+  /** Null for a guest. */
+  phone: string | null;
+  walk: (findings: Findings, page: Page) => Promise<void>;
+}
+
+const roads: readonly Road[] = [
+  {
+    name: 'a guest: the password reset, a promise',
+    phone: null,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-প্রোফাইল').click();
+      await push(findings, page, 'লগইন', () => page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click());
+      const reset = await push(findings, page, 'পাসওয়ার্ড রিসেট', () => top(page).getByText('পাসওয়ার্ড ভুলে গেছেন?').click());
+      await expect(reset.locator('input').first()).toBeVisible({ timeout: 10_000 });
+      await findings.screen('পাসওয়ার্ড রিসেট');
+      await page.goto('/');
+      await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: 15_000 });
+      const list = await tracker(findings, page);
+      const cards = list.getByRole('list', { name: 'প্রতিশ্রুতির তালিকা' }).getByRole('listitem');
+      await expect(cards.first()).toBeVisible({ timeout: 10_000 });
+      const detail = await push(findings, page, 'প্রতিশ্রুতি বিস্তারিত', () => cards.first().click());
+      await expect(detail.getByText('প্রতিশ্রুতি বিস্তারিত')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('প্রতিশ্রুতি বিস্তারিত');
+    },
+  },
+  {
+    name: 'a citizen: a notice from the notification centre, the broadcast sheet, a project',
+    phone: citizen,
+    async walk(findings, page) {
+      const centre = await push(findings, page, 'নোটিফিকেশন', () => page.getByRole('button', { name: 'নোটিফিকেশন' }).first().click());
+      await expect(centre.getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: 10_000 });
+      const notice = await push(findings, page, 'নোটিশের বিবরণ', () =>
+        centre.getByRole('button', { name: 'নতুন নোটিশ: বন্যা সতর্কতা' }).click(),
+      );
+      await expect(notice.getByText('জরুরি নোটিশ')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('নোটিশের বিবরণ');
+      await notice.getByRole('button', { name: 'ফিরে যান' }).click();
+      await expect(pages(page)).toHaveCount(2);
+      await layer(
+        findings,
+        page,
+        'নোটিফিকেশন শিট',
+        centre.getByRole('button', { name: 'সংসদ সদস্যের শুভেচ্ছা বার্তা' }),
+        page.getByTestId('notification-sheet'),
+      );
+      await page.goto('/');
+      await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+      const projects = await fromProfileMenu(findings, page, 'উন্নয়ন প্রকল্পসমূহ');
+      const project = projects.getByRole('button', { name: 'নদীচর বাঁধ সংস্কার প্রকল্প' });
+      await expect(project).toBeVisible({ timeout: 10_000 });
+      const detail = await push(findings, page, 'প্রকল্পের বিবরণ', () => project.click());
+      await expect(detail.getByText('প্রকল্পের খবর পেতে চান?')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('প্রকল্পের বিবরণ');
+    },
+  },
+  {
+    name: "the MP: a meeting's form, date picker, detail and attendee sheet",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'সভা');
+      const panel = top(page);
+      const meeting = panel.getByLabel('ইউনিয়ন উন্নয়ন সমন্বয় সভা');
+      await expect(meeting).toBeVisible({ timeout: 15_000 });
+      const form = await push(findings, page, 'সভার ফর্ম', () => panel.locator('ion-fab ion-button').click());
+      await expect(form.getByText('সময়সূচি তৈরি')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('সভার ফর্ম');
+      await layer(findings, page, 'তারিখ বাছাই', form.getByTitle('তারিখ বাছুন'), page.getByRole('dialog', { name: 'তারিখ বাছুন' }));
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(pages(page)).toHaveCount(2);
+      const detail = await push(findings, page, 'সভার বিবরণ', () => meeting.click());
+      await expect(detail.getByText('যোগ করুন', { exact: true })).toBeVisible({ timeout: 10_000 });
+      await findings.screen('সভার বিবরণ');
+      await layer(findings, page, 'অংশগ্রহণকারী শিট', detail.getByText('যোগ করুন', { exact: true }), page.getByTestId('attendee-sheet'));
+    },
+  },
+  {
+    name: "the MP: a visit's add sheet and detail",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'পরিদর্শন');
+      const register = top(page);
+      const visit = register.getByLabel('নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন');
+      await expect(visit).toBeVisible({ timeout: 15_000 });
+      await layer(findings, page, 'নতুন পরিদর্শন শিট', register.getByTitle('নতুন পরিদর্শন'), page.getByTestId('visit-add-sheet'));
+      const detail = await push(findings, page, 'পরিদর্শনের বিবরণ', () => visit.click());
+      await expect(detail.locator('ion-title')).toHaveText('নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন', { timeout: 10_000 });
+      await findings.screen('পরিদর্শনের বিবরণ');
+    },
+  },
+  {
+    name: "the MP: a voter's detail, the CRM's voter sheet and contact log",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'ভোটার ইন্টেলিজেন্স');
+      const row = top(page).getByTestId('voter-row').first();
+      await expect(row).toBeVisible({ timeout: 15_000 });
+      const detail = await push(findings, page, 'ভোটারের বিবরণ', () => row.click());
+      await expect(detail.getByTestId('voter-detail')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('ভোটারের বিবরণ');
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(pages(page)).toHaveCount(2);
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(pages(page)).toHaveCount(1);
+      await openModule(page, 'ভোটার CRM');
+      const crm = top(page);
+      await expect(crm.getByTestId('crm-voter').first()).toBeVisible({ timeout: 15_000 });
+      await crm.getByTestId('crm-voter').first().click();
+      const sheet = page.getByTestId('voter-record');
+      await expect(sheet.getByText('যোগাযোগ ইতিহাস')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('ভোটারের রেকর্ড শিট', { lightOnly: true });
+      await layer(
+        findings,
+        page,
+        'যোগাযোগ লগ ডায়ালগ',
+        sheet.getByText('যোগাযোগ লগ', { exact: true }),
+        page.getByRole('dialog', { name: 'যোগাযোগ লগ করুন' }),
+      );
+    },
+  },
+  {
+    name: "the MP: a promise's detail and update sheet",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const list = await tracker(findings, page);
+      const promise = list.getByRole('button', { name: /কারিগরি প্রশিক্ষণ কেন্দ্র/ });
+      await expect(drawer(page)).not.toHaveClass(/show-menu/);
+      await expect(promise).toBeVisible({ timeout: 10_000 });
+      const detail = await push(findings, page, 'প্রতিশ্রুতি বিস্তারিত (এমপি)', () => promise.click());
+      await expect(detail.getByText('বাস্তবায়ন টাইমলাইন (0)')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('প্রতিশ্রুতি বিস্তারিত (এমপি)');
+      await layer(
+        findings,
+        page,
+        'অগ্রগতি হালনাগাদ শিট',
+        detail.getByRole('button', { name: 'আপডেট যোগ করুন' }),
+        page.getByTestId('promise-update-sheet'),
+      );
+    },
+  },
+];
+
+for (const road of roads) {
+  test(`${road.name} pass the accessibility checks and hold the keyboard in their sheets`, async ({ page, request }) => {
+    const findings = new Findings(page);
+    if (road.phone === null) {
+      await page.goto('/');
+      await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+    } else await signIn(page, request, road.phone);
+    await road.walk(findings, page);
+    findings.expectNone();
+  });
+}

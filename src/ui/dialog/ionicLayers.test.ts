@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dispatchBackPress } from '../navigation/navigator';
+import { holdIonicLayers } from './ionicLayers';
+
+beforeAll(() => holdIonicLayers(document));
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+/** Ionic's overlays as its controller leaves them under the app, in the order shown; returns each one's dismiss. */
+function overlays(parts: readonly { tag: string; hidden?: boolean; backdropDismiss?: boolean }[]) {
+  const app = document.createElement('ion-app');
+  document.body.append(app);
+  return parts.map(({ tag, hidden = false, backdropDismiss }, i) => {
+    const element = Object.assign(document.createElement(tag), { overlayIndex: i + 1, backdropDismiss, dismiss: vi.fn(async () => true) });
+    if (hidden) element.classList.add('overlay-hidden');
+    app.append(element);
+    return element.dismiss;
+  });
+}
+
+const sheet = { tag: 'ion-modal', backdropDismiss: true };
+const toast = { tag: 'ion-toast' };
+
+describe('Ionic overlays under a toast', () => {
+  it.each([
+    { case: 'a snack shown after the sheet', parts: [sheet, toast], closes: 0 },
+    { case: 'the newest of two sheets under the snack', parts: [sheet, { ...sheet }, toast], closes: 1 },
+    { case: 'a snack shown before the sheet (Ionic closes it itself)', parts: [toast, sheet], closes: null },
+    { case: 'a closed snack above the sheet', parts: [sheet, { ...toast, hidden: true }], closes: null },
+    { case: 'a sheet that keeps itself open', parts: [{ ...sheet, backdropDismiss: false }, toast], closes: null },
+  ])('Escape and the back button close the top overlay once each: $case', async ({ parts, closes }) => {
+    const dismiss = overlays(parts);
+    const expectClosed = (times: number) =>
+      dismiss.forEach((d, i) => (i === closes ? expect(d).toHaveBeenCalledTimes(times) : expect(d).not.toHaveBeenCalled()));
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expectClosed(1);
+    if (closes !== null) expect(dismiss[closes]).toHaveBeenCalledWith(undefined, 'backdrop');
+    // Other keys, and an Escape a control inside has taken, leave it.
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    const taken = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    taken.preventDefault();
+    document.dispatchEvent(taken);
+    expectClosed(1);
+    const unhandled = vi.fn();
+    await dispatchBackPress(unhandled);
+    expectClosed(2);
+    // The page below does not go with the sheet.
+    expect(unhandled).toHaveBeenCalledTimes(closes === null ? 1 : 0);
+  });
+});
