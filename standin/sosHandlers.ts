@@ -144,6 +144,17 @@ const keepEvidence = idempotentCreate(async (request) => {
   return ok({ warnings }, { message: evidenceSavedMessage });
 });
 
+/** Adds the reporter's message to a report; a message resent with its "Idempotency-Key" gets the first answer. */
+const addFollowup = idempotentCreate(async (request) => {
+  const body = await jsonBody(request);
+  const report = findAnonymousReportByCode(String(body.code ?? ''), String(body.pin ?? ''));
+  if (!report) return fail(404, reportNotFoundMessage);
+  const message = typeof body.message === 'string' ? body.message.trim() : '';
+  if (message === '') return fail(422, followupEmptyMessage, { errors: { message: [followupEmptyMessage] } });
+  addAnonymousReportFollowup(report, message);
+  return ok(anonymousReportPublicState(report), { message: followupSavedMessage });
+});
+
 const fileReport = idempotentCreate(async (request) => {
   const form = await readMultipartForm(request);
   if (typeof form === 'number') return fail(form, reportFieldsMessage);
@@ -223,15 +234,7 @@ export const sosHandlers = [
     return report ? ok(anonymousReportPublicState(report)) : fail(404, reportNotFoundMessage);
   }),
 
-  http.post(api('/public/anonymous-reports/followup'), async ({ request }) => {
-    const body = await jsonBody(request);
-    const report = findAnonymousReportByCode(String(body.code ?? ''), String(body.pin ?? ''));
-    if (!report) return fail(404, reportNotFoundMessage);
-    const message = typeof body.message === 'string' ? body.message.trim() : '';
-    if (message === '') return fail(422, followupEmptyMessage, { errors: { message: [followupEmptyMessage] } });
-    addAnonymousReportFollowup(report, message);
-    return ok(anonymousReportPublicState(report), { message: followupSavedMessage });
-  }),
+  http.post(api('/public/anonymous-reports/followup'), ({ request }) => addFollowup(request)),
 
   http.post(api('/public/anonymous-reports'), ({ request }) => fileReport(request)),
 ];

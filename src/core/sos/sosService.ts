@@ -585,9 +585,9 @@ export class SosService extends ChangeNotifier {
     return this.reports.track(code, pin);
   }
 
-  /** Adds a message to a report; the whole answer. */
-  submitAnonymousReportFollowup(code: string, pin: string, message: string): Promise<JsonMap> {
-    return this.reports.followup(code, pin, message);
+  /** Adds a message to a report (a resend under the same key adds it once); the whole answer. */
+  submitAnonymousReportFollowup(code: string, pin: string, message: string, idempotencyKey?: string): Promise<JsonMap> {
+    return this.reports.followup(code, pin, message, idempotencyKey);
   }
 
   /** The receipts ("code / পিন PIN") of reports delivered from the queue; each is handed out once. */
