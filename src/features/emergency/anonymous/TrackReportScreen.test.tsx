@@ -123,8 +123,9 @@ describe('TrackReportScreen', () => {
     expect(errorLine()).toBeNull();
   });
 
-  it('keeps the follow-up message when the server refuses it', async () => {
-    const { asked, release } = fakeService([report], new SosApiException('বার্তা খুব বড়।', 422));
+  /** Looks the report up and sends a follow-up whose first send fails with `failure`. */
+  async function sendFailingFollowup(failure: Error) {
+    const service = fakeService([report], failure);
     open();
     type('track-code', 'OZ-AB12CD');
     type('track-pin', '482913');
@@ -132,24 +133,20 @@ describe('TrackReportScreen', () => {
     await screen.findByText('OZ-AB12CD · মাদক');
     type('track-message', 'আজও বিক্রি হয়েছে');
     press(texts.send);
-    await waitFor(() => expect(asked.at(-1)?.[0]).toBe('followup'));
-    release();
+    await waitFor(() => expect(service.asked.at(-1)?.[0]).toBe('followup'));
+    service.release();
+    return service;
+  }
+
+  it('keeps the follow-up message when the server refuses it', async () => {
+    await sendFailingFollowup(new SosApiException('বার্তা খুব বড়।', 422));
     await waitFor(() => expect(errorLine()).toBe('বার্তা খুব বড়।'));
     expect((screen.getByTestId('track-message') as HTMLTextAreaElement).value).toBe('আজও বিক্রি হয়েছে');
     expect(harness.snacks).toEqual([]);
   });
 
   it('tells a follow-up whose answer was lost as lost, keeps the message, and sends it again under the same key', async () => {
-    const { asked, keys, release } = fakeService([report], new TimeoutError('SOS POST anonymous-reports/followup timed out'));
-    open();
-    type('track-code', 'OZ-AB12CD');
-    type('track-pin', '482913');
-    press(texts.look);
-    await screen.findByText('OZ-AB12CD · মাদক');
-    type('track-message', 'আজও বিক্রি হয়েছে');
-    press(texts.send);
-    await waitFor(() => expect(asked.at(-1)?.[0]).toBe('followup'));
-    release();
+    const { keys, release } = await sendFailingFollowup(new TimeoutError('SOS POST anonymous-reports/followup timed out'));
     await waitFor(() => expect(errorLine()).toBe(submitTexts.lostAnswer('বার্তাটি')));
     expect((screen.getByTestId('track-message') as HTMLTextAreaElement).value).toBe('আজও বিক্রি হয়েছে');
 
