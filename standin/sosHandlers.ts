@@ -119,6 +119,42 @@ const raiseAlert = idempotentCreate(async (request) => {
 });
 
 /** A report with its media; a repeated Idempotency-Key gets the first answer (its code and PIN) and files nothing new. */
+/** Keeps an evidence photo of an alert; a photo resent with its "Idempotency-Key" gets the first answer. */
+const keepEvidence = idempotentCreate(async (request) => {
+  const code = decodeURIComponent(new URL(request.url).pathname.split('/').at(-2) ?? '');
+  const { alert, refusal } = ownAlert(request, code);
+  if (refusal) return refusal;
+  const form = await readMultipartForm(request);
+  if (typeof form === 'number') return fail(form, noPhotoMessage);
+  const photo = form.get('photo');
+  if (!isFilePart(photo)) return fail(422, noPhotoMessage, { errors: { photo: [noPhotoMessage] } });
+  const source = text(form, 'source') === 'gallery' ? 'gallery' : 'camera';
+  const warnings = source === 'gallery' ? [galleryWarning] : [];
+  addSosEvidence(alert, {
+    source,
+    file_name: photo.name,
+    mime: photo.type,
+    size: photo.size,
+    file_modified_at: text(form, 'file_modified_at') || null,
+    lat: finite(text(form, 'lat') || null),
+    lng: finite(text(form, 'lng') || null),
+    mock_location: text(form, 'mock_location') === '1',
+    warnings,
+  });
+  return ok({ warnings }, { message: evidenceSavedMessage });
+});
+
+/** Adds the reporter's message to a report; a message resent with its "Idempotency-Key" gets the first answer. */
+const addFollowup = idempotentCreate(async (request) => {
+  const body = await jsonBody(request);
+  const report = findAnonymousReportByCode(String(body.code ?? ''), String(body.pin ?? ''));
+  if (!report) return fail(404, reportNotFoundMessage);
+  const message = typeof body.message === 'string' ? body.message.trim() : '';
+  if (message === '') return fail(422, followupEmptyMessage, { errors: { message: [followupEmptyMessage] } });
+  addAnonymousReportFollowup(report, message);
+  return ok(anonymousReportPublicState(report), { message: followupSavedMessage });
+});
+
 const fileReport = idempotentCreate(async (request) => {
   const form = await readMultipartForm(request);
   if (typeof form === 'number') return fail(form, reportFieldsMessage);
@@ -188,28 +224,7 @@ export const sosHandlers = [
     return ok(sosPublicStatus(alert));
   }),
 
-  http.post(api('/public/sos/:code/evidence'), async ({ request, params }) => {
-    const { alert, refusal } = ownAlert(request, String(params.code));
-    if (refusal) return refusal;
-    const form = await readMultipartForm(request);
-    if (typeof form === 'number') return fail(form, noPhotoMessage);
-    const photo = form.get('photo');
-    if (!isFilePart(photo)) return fail(422, noPhotoMessage, { errors: { photo: [noPhotoMessage] } });
-    const source = text(form, 'source') === 'gallery' ? 'gallery' : 'camera';
-    const warnings = source === 'gallery' ? [galleryWarning] : [];
-    addSosEvidence(alert, {
-      source,
-      file_name: photo.name,
-      mime: photo.type,
-      size: photo.size,
-      file_modified_at: text(form, 'file_modified_at') || null,
-      lat: finite(text(form, 'lat') || null),
-      lng: finite(text(form, 'lng') || null),
-      mock_location: text(form, 'mock_location') === '1',
-      warnings,
-    });
-    return ok({ warnings }, { message: evidenceSavedMessage });
-  }),
+  http.post(api('/public/sos/:code/evidence'), ({ request }) => keepEvidence(request)),
 
   http.get(api('/public/anonymous-reports/categories'), () => ok({ categories: anonymousReportCategories })),
 
@@ -219,15 +234,7 @@ export const sosHandlers = [
     return report ? ok(anonymousReportPublicState(report)) : fail(404, reportNotFoundMessage);
   }),
 
-  http.post(api('/public/anonymous-reports/followup'), async ({ request }) => {
-    const body = await jsonBody(request);
-    const report = findAnonymousReportByCode(String(body.code ?? ''), String(body.pin ?? ''));
-    if (!report) return fail(404, reportNotFoundMessage);
-    const message = typeof body.message === 'string' ? body.message.trim() : '';
-    if (message === '') return fail(422, followupEmptyMessage, { errors: { message: [followupEmptyMessage] } });
-    addAnonymousReportFollowup(report, message);
-    return ok(anonymousReportPublicState(report), { message: followupSavedMessage });
-  }),
+  http.post(api('/public/anonymous-reports/followup'), ({ request }) => addFollowup(request)),
 
   http.post(api('/public/anonymous-reports'), ({ request }) => fileReport(request)),
 ];

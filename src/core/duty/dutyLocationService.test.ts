@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEnvelope } from '../api/apiEnvelope';
-import { ApiException } from '../api/apiException';
+import { ApiException, noAnswerInTimeReason } from '../api/apiException';
 import type { JsonMap } from '../api/json';
+import { memoryDurableStore } from '../../platform/durableStore';
 import { createWebPreferences } from '../../platform/preferences/web';
 import type { KeyValuePort } from '../../platform/types';
 import {
@@ -42,16 +43,25 @@ class FakePositions implements DutyPositionSource {
   }
 }
 
-/** A server that records position reports and can be offline or refuse. */
+/**
+ * A server that records position reports and can be offline, refuse, or take a report and lose its answer. Like the
+ * real one it files a report sent again under a key it has seen only once.
+ */
 class FakeServer {
   online = true;
-  posts: { path: string; body: JsonMap | null }[] = [];
+  /** The next reports are taken but their answers are lost (a time-out after the request arrived). */
+  loseAnswers = false;
+  posts: { path: string; body: JsonMap | null; key: string | null }[] = [];
   refuse = new Map<number, number>();
-  post = async (path: string, body?: JsonMap | null) => {
+  private readonly seenKeys = new Set<string>();
+  post = async (path: string, body?: JsonMap | null, options?: { headers?: Record<string, string> }) => {
     if (!this.online) throw new ApiException('ইন্টারনেট সংযোগ চালু করুন।');
     const status = typeof body?.lat === 'number' ? this.refuse.get(body.lat) : undefined;
     if (status !== undefined) throw new ApiException('refused', { statusCode: status });
-    this.posts.push({ path, body: body ?? null });
+    const key = options?.headers?.['Idempotency-Key'] ?? null;
+    if (key === null || !this.seenKeys.has(key)) this.posts.push({ path, body: body ?? null, key });
+    if (key !== null) this.seenKeys.add(key);
+    if (this.loseAnswers) throw new ApiException('ইন্টারনেট সংযোগ চালু করুন।', { reason: noAnswerInTimeReason });
     return new ApiEnvelope(true, 'ok');
   };
   latsSent(): unknown[] {
@@ -62,6 +72,8 @@ class FakeServer {
 let positions: FakePositions;
 let server: FakeServer;
 let prefs: KeyValuePort;
+/** The durable store: what it holds outlives a killed process, unlike the preferences. */
+let kept: KeyValuePort;
 let service: DutyLocationService;
 
 /** Lets the service's pending promises run without moving the clock. */
@@ -72,7 +84,8 @@ beforeEach(() => {
   positions = new FakePositions();
   server = new FakeServer();
   prefs = createWebPreferences(null);
-  service = new DutyLocationService({ positions, preferences: prefs, batteryLevel: async () => 64 });
+  kept = memoryDurableStore();
+  service = new DutyLocationService({ positions, preferences: prefs, kept, batteryLevel: async () => 64 });
 });
 
 afterEach(async () => {
@@ -150,7 +163,7 @@ describe('offline: queued and sent after reconnection', () => {
     await vi.advanceTimersByTimeAsync(minute);
     expect(service.queuedCount).toBe(3);
     expect(service.lastError).toBe('নেট নেই — 3টি অবস্থান জমা আছে, নেট এলে যাবে।');
-    expect(JSON.parse((await prefs.get('duty_queue')) ?? '[]')).toHaveLength(3);
+    expect(JSON.parse((await kept.get('duty_queue')) ?? '[]')).toHaveLength(3);
 
     server.online = true;
     positions.emit(24.4);
@@ -158,7 +171,7 @@ describe('offline: queued and sent after reconnection', () => {
     expect(server.latsSent()).toEqual([24.1, 24.2, 24.3, 24.4]);
     expect(service.queuedCount).toBe(0);
     expect(service.lastError).toBe('');
-    expect(await prefs.get('duty_queue')).toBe('[]');
+    expect(await kept.get('duty_queue')).toBe('[]');
   });
 
   it('keeps the newest 720 records after thirteen hours offline', async () => {
@@ -171,7 +184,7 @@ describe('offline: queued and sent after reconnection', () => {
     }
     expect(service.queuedCount).toBe(720);
     expect(service.lastError).toBe('নেট নেই — 720টি অবস্থান জমা আছে, নেট এলে যাবে।');
-    const stored = JSON.parse((await prefs.get('duty_queue')) ?? '[]') as JsonMap[];
+    const stored = JSON.parse((await kept.get('duty_queue')) ?? '[]') as JsonMap[];
     expect(stored).toHaveLength(720);
     expect(stored.at(-1)?.lat).toBe(13 * 60 - 1);
   });
@@ -208,6 +221,59 @@ describe('offline: queued and sent after reconnection', () => {
   });
 });
 
+describe('a record is filed once', () => {
+  it('sends each record with a key of its own and resends one whose answer was lost with the same key', async () => {
+    await service.start(server);
+    positions.emit(29.1);
+    await flush();
+    server.loseAnswers = true;
+    positions.emit(29.2);
+    await vi.advanceTimersByTimeAsync(minute);
+    expect(service.queuedCount).toBe(1);
+    server.loseAnswers = false;
+    positions.emit(29.3);
+    await vi.advanceTimersByTimeAsync(minute);
+
+    expect(server.latsSent()).toEqual([29.1, 29.2, 29.3]);
+    const keys = server.posts.map((p) => p.key);
+    expect(keys.every((key) => typeof key === 'string' && key !== '')).toBe(true);
+    expect(new Set(keys).size).toBe(3);
+    // The key goes as a header only: the server sees the record as it was.
+    expect(server.posts.every((p) => Object.keys(p.body ?? {}).every((field) => !/idempotency/i.test(field)))).toBe(true);
+    expect(service.queuedCount).toBe(0);
+  });
+
+  it('keeps the queue in the durable store before it shows the count, and takes over one left in the preferences', async () => {
+    await service.start(server);
+    server.online = false;
+    positions.emit(30.1);
+    await flush();
+    expect(service.lastError).toBe('নেট নেই — 1টি অবস্থান জমা আছে, নেট এলে যাবে।');
+    expect(JSON.parse((await kept.get('duty_queue')) ?? '[]')).toHaveLength(1);
+    expect(await prefs.get('duty_queue')).toBeNull();
+    await service.stop();
+
+    // A queue of an earlier version, in the preferences and without keys: moved, each record keyed once for good.
+    const oldPrefs = createWebPreferences(null);
+    const store = memoryDurableStore();
+    await oldPrefs.set('duty_queue', JSON.stringify([{ lat: 30.2, lng: 90 }]));
+    const upgraded = new DutyLocationService({ positions, preferences: oldPrefs, kept: store, batteryLevel: async () => null });
+    server.online = true;
+    server.loseAnswers = true;
+    await upgraded.attach(server);
+    await upgraded.start(server);
+    positions.emit(30.3);
+    await flush();
+    expect(await oldPrefs.get('duty_queue')).toBeNull();
+    expect(upgraded.queuedCount).toBe(2);
+    server.loseAnswers = false;
+    await vi.advanceTimersByTimeAsync(minute);
+    await upgraded.stop();
+    expect(server.latsSent().filter((lat) => lat === 30.2 || lat === 30.3)).toEqual([30.2, 30.3]);
+    expect(upgraded.queuedCount).toBe(0);
+  });
+});
+
 describe('off duty', () => {
   it('stops the stream and the timer, tells the server and does not resume at the next start', async () => {
     await service.start(server);
@@ -223,7 +289,7 @@ describe('off duty', () => {
     expect(server.posts).toHaveLength(count);
     expect(vi.getTimerCount()).toBe(0);
 
-    const afterRestart = new DutyLocationService({ positions, preferences: prefs, batteryLevel: async () => null });
+    const afterRestart = new DutyLocationService({ positions, preferences: prefs, kept, batteryLevel: async () => null });
     await afterRestart.attach(server);
     expect(afterRestart.onDuty).toBe(false);
   });
@@ -236,7 +302,7 @@ describe('off duty', () => {
     await service.stop();
     expect(positions.stops).toBe(1);
     expect(await prefs.get('duty_on')).toBe('false');
-    expect(JSON.parse((await prefs.get('duty_queue')) ?? '[]')).toHaveLength(1);
+    expect(JSON.parse((await kept.get('duty_queue')) ?? '[]')).toHaveLength(1);
   });
 });
 

@@ -1,17 +1,23 @@
 // Duty tracking: while a staff member is on duty the phone reports its position to the MP office's live map,
 // at most one record a minute, through the staff session. Records that could not be sent wait in a queue on the
-// phone (newest 720) and go out, oldest first, before the next one.
+// phone (newest 720, in the durable store) and go out, oldest first, before the next one. Each record carries its own
+// Idempotency-Key from its first send on, so a resend after a lost answer files it once.
 import { ApiException } from '../api/apiException';
 import type { ApiEnvelope } from '../api/apiEnvelope';
+import type { RequestOptions } from '../api/apiClient';
 import type { JsonMap } from '../api/json';
+import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
 import { ChangeNotifier } from '../../utils/changeNotifier';
+import { withEarlierKeys } from '../../platform/durableStore';
 import type { KeyValuePort, Unsubscribe } from '../../platform/types';
 import { platformDutyPorts } from './platformDutyPorts';
 
 /** Preference key: duty should be on (resumed when the duty card appears again). */
 export const dutyOnKey = 'duty_on';
-/** Preference key: the JSON array of location records not yet delivered. */
+/** Durable-store key (a preference in earlier versions): the JSON array of location records not yet delivered. */
 export const dutyQueueKey = 'duty_queue';
+/** The field of a queued record that keeps its Idempotency-Key; it is not sent in the body. */
+const recordKeyField = 'idempotency_key';
 /** Most records the queue keeps: twelve hours at one a minute. */
 export const dutyQueueLimit = 720;
 /** The period of the send timer and the least time between two records. */
@@ -64,13 +70,16 @@ export interface DutyPositionSource {
 /** What the service needs around it. */
 export interface DutyPorts {
   positions: DutyPositionSource;
+  /** Settings: whether duty is on. */
   preferences: KeyValuePort;
+  /** Where the queue is kept, committed before its count shows. */
+  kept: KeyValuePort;
   /** Battery level 0..100, or null when unknown. */
   batteryLevel(): Promise<number | null>;
 }
 
 /** The part of the API client the service uses. */
-export type DutyClient = { post(path: string, body?: JsonMap | null): Promise<ApiEnvelope> };
+export type DutyClient = { post(path: string, body?: JsonMap | null, options?: RequestOptions): Promise<ApiEnvelope> };
 
 export const dutyWatchOptions: DutyWatchOptions = {
   distanceFilterMeters: 15,
@@ -98,10 +107,25 @@ function refusedForGood(error: unknown): boolean {
   return status >= 400 && status <= 499 && status !== 408 && status !== 429;
 }
 
-function decodeQueue(text: string | null): JsonMap[] {
+/** The stored records; `keyed` is false when one had no key (queued by an earlier version) and got one now. */
+function decodeQueue(text: string | null): { records: JsonMap[]; keyed: boolean } {
   const parsed: unknown = JSON.parse(text ?? '[]');
-  if (!Array.isArray(parsed)) return [];
-  return parsed.filter((item): item is JsonMap => typeof item === 'object' && item !== null && !Array.isArray(item));
+  if (!Array.isArray(parsed)) return { records: [], keyed: true };
+  let keyed = true;
+  const records = parsed
+    .filter((item): item is JsonMap => typeof item === 'object' && item !== null && !Array.isArray(item))
+    .map((item) => {
+      if (typeof item[recordKeyField] === 'string' && item[recordKeyField] !== '') return item;
+      keyed = false;
+      return { ...item, [recordKeyField]: newIdempotencyKey() };
+    });
+  return { records, keyed };
+}
+
+/** Sends one queued record: its key as the header, the rest as the body. */
+function postRecord(client: DutyClient, record: JsonMap): Promise<ApiEnvelope> {
+  const { [recordKeyField]: key, ...body } = record;
+  return client.post('panel/duty/location', body, { headers: idempotencyHeaders({ idempotencyKey: String(key) }) });
 }
 
 /** Sends the staff member's position while on duty; the duty card shows its state. */
@@ -132,9 +156,11 @@ export class DutyLocationService extends ChangeNotifier {
   private opening = false;
   private queue: JsonMap[] = [];
   private _lastError = '';
+  private readonly kept: KeyValuePort;
 
   constructor(private readonly ports: DutyPorts) {
     super();
+    this.kept = withEarlierKeys(ports.kept, ports.preferences, [dutyQueueKey]);
   }
 
   /** Duty is on exactly while the position stream is open. */
@@ -158,7 +184,12 @@ export class DutyLocationService extends ChangeNotifier {
   async attach(client: DutyClient): Promise<void> {
     this.client = client;
     try {
-      if (!this.onDuty) this.queue = decodeQueue(await this.ports.preferences.get(dutyQueueKey));
+      if (!this.onDuty) {
+        const { records, keyed } = decodeQueue(await this.kept.get(dutyQueueKey));
+        this.queue = records;
+        // A key given now is kept, so that every resend of the record carries the same.
+        if (!keyed) await this.saveQueue();
+      }
       if ((await this.ports.preferences.get(dutyOnKey)) === 'true') await this.start(client);
     } catch (error) {
       console.warn('Duty: resuming failed', String(error));
@@ -235,12 +266,12 @@ export class DutyLocationService extends ChangeNotifier {
       const position = this.lastPosition ?? (await this.ports.positions.lastKnownPosition().catch(() => null));
       if (position === null) return;
       const battery = await this.ports.batteryLevel().catch(() => null);
-      const record = dutyLocationRecord(position, battery);
+      const record = { ...dutyLocationRecord(position, battery), [recordKeyField]: newIdempotencyKey() };
       this.lastPosition = null;
       this.lastRecordAt = Date.now();
       try {
         await this.flushQueue();
-        await client.post('panel/duty/location', record);
+        await postRecord(client, record);
         this._lastSentAt = new Date();
         this._lastError = '';
       } catch {
@@ -261,7 +292,7 @@ export class DutyLocationService extends ChangeNotifier {
     if (client === null) return;
     while (this.queue.length > 0) {
       try {
-        await client.post('panel/duty/location', this.queue[0]);
+        await postRecord(client, this.queue[0]);
       } catch (error) {
         if (!refusedForGood(error)) throw error;
       }
@@ -270,9 +301,11 @@ export class DutyLocationService extends ChangeNotifier {
     }
   }
 
-  /** Stores the queue; failures are ignored. */
+  /** Stores the queue; a failure is logged (the queue still goes from memory while the app runs). */
   async saveQueue(): Promise<void> {
-    await this.ports.preferences.set(dutyQueueKey, JSON.stringify(this.queue)).catch(() => {});
+    await this.kept.set(dutyQueueKey, JSON.stringify(this.queue)).catch((error: unknown) => {
+      console.warn('Duty: the queue was not stored', { records: this.queue.length }, String(error));
+    });
   }
 
   /** Goes off duty: the stream and the timer end at once; the server is told when it can be reached. */

@@ -2,6 +2,7 @@
 // positions (which also ask for the permission and tell whether the location service is on) and the battery.
 import { getBackgroundLocation } from '../../platform/backgroundLocation';
 import { getBattery } from '../../platform/battery';
+import { getDurableStore } from '../../platform/durableStore';
 import { getCurrentPosition, LocationError, type CurrentPosition } from '../../platform/location';
 import { getPreferences } from '../../platform/preferences';
 import type { DutyPermission, DutyPorts, DutyPosition } from './dutyLocationService';
@@ -42,6 +43,7 @@ export function platformDutyPorts(): DutyPorts {
   const probed = () => (pending ??= probe());
   return {
     preferences: getPreferences(),
+    kept: getDurableStore(),
     batteryLevel: async () => {
       const level = await getBattery().level();
       return level === null ? null : Math.round(level * 100);

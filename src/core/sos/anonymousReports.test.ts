@@ -58,6 +58,19 @@ describe('SosService anonymous reports', () => {
     expect(sosRequestLog().filter((r) => 'x-sos-device' in r.headers || 'authorization' in r.headers)).toEqual([]);
   });
 
+  it('files a follow-up sent again after its answer was lost once, under the key of its first send', async () => {
+    const { service } = await configured();
+    const receipt = (await service.submitAnonymousReport(fields))!;
+    loseNextAnswer('truncate');
+    await expect(service.submitAnonymousReportFollowup(receipt.code, receipt.pin, 'আরও তথ্য', 'followup-key-1')).rejects.toThrow();
+    expect(await service.submitAnonymousReportFollowup(receipt.code, receipt.pin, 'আরও তথ্য', 'followup-key-1')).toMatchObject({
+      success: true,
+    });
+    expect(listAnonymousReports()[0].followups.map((f) => f.message)).toEqual(['আরও তথ্য']);
+    const sent = sosRequestLog().filter((r) => r.path.endsWith('/followup'));
+    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual(['followup-key-1', 'followup-key-1']);
+  });
+
   it('passes a refusal on and queues nothing', async () => {
     const { service, secureStore } = await configured();
     await expect(service.submitAnonymousReport({ category: 'drugs', description: ' ' })).rejects.toEqual(

@@ -232,9 +232,9 @@ export class AnonymousReports {
     return dataOf(await this.http.postJson('anonymous-reports/track', { code, pin }, { device: false }));
   }
 
-  /** Adds a message of the reporter to a report; the whole answer. */
-  followup(code: string, pin: string, message: string): Promise<JsonMap> {
-    return this.http.postJson('anonymous-reports/followup', { code, pin, message }, { device: false });
+  /** Adds a message of the reporter to a report (a resend under the same key adds it once); the whole answer. */
+  followup(code: string, pin: string, message: string, idempotencyKey?: string): Promise<JsonMap> {
+    return this.http.postJson('anonymous-reports/followup', { code, pin, message }, { device: false, idempotencyKey });
   }
 
   /** The categories a report can be filed under. */

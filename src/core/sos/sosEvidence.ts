@@ -13,6 +13,7 @@ export async function postEvidence(
   photo: PickedFile,
   fromGallery: boolean,
   position: TrackedPosition | null,
+  idempotencyKey?: string,
 ): Promise<string[]> {
   const read = await photo.read();
   const form = new FormData();
@@ -27,7 +28,7 @@ export async function postEvidence(
     form.append('mock_location', position.mocked ? '1' : '0');
   }
   form.append('photo', await typedContent(photo, read), photo.name.split(/[/\\]/).pop() || 'photo.jpg');
-  const answer = await http.postForm(`sos/${code}/evidence`, form, { device: true, timeoutMs: sosTimeouts.evidence });
+  const answer = await http.postForm(`sos/${code}/evidence`, form, { device: true, timeoutMs: sosTimeouts.evidence, idempotencyKey });
   if (answer.status === 422) throw new SosApiException(photoRefusal(answer.text), 422);
   const warnings = dataOf(decodeResponse(answer)).warnings;
   return Array.isArray(warnings) ? warnings.map((w) => textOf(w)) : [];

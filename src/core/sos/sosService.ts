@@ -37,7 +37,7 @@ import {
   sosSmsText,
 } from './sosValues';
 
-export { SosApiException } from './sosHttp';
+export { isUnreadSuccess, SosApiException } from './sosHttp';
 export { installIdKey, type SosDeviceInfo, type SosServicePorts } from './sosDevice';
 export type { AnonymousReportCategory, AnonymousReportOptions, AnonymousReportReceipt } from './anonymousReports';
 
@@ -467,11 +467,11 @@ export class SosService extends ChangeNotifier {
     }
   }
 
-  /** Sends a photo as evidence of the open alert; the server's warnings. */
-  async uploadEvidence(photo: PickedFile, fromGallery: boolean): Promise<string[]> {
+  /** Sends a photo as evidence of the open alert (a resend under the same key files it once); the server's warnings. */
+  async uploadEvidence(photo: PickedFile, fromGallery: boolean, idempotencyKey?: string): Promise<string[]> {
     const code = this._activeCode;
     if (code === null) throw new SosApiException(noAlertForEvidenceMessage, 400);
-    return postEvidence(this.http, code, photo, fromGallery, await this.bestPosition());
+    return postEvidence(this.http, code, photo, fromGallery, await this.bestPosition(), idempotencyKey);
   }
 
   // ---- tracking and flush
@@ -585,9 +585,9 @@ export class SosService extends ChangeNotifier {
     return this.reports.track(code, pin);
   }
 
-  /** Adds a message to a report; the whole answer. */
-  submitAnonymousReportFollowup(code: string, pin: string, message: string): Promise<JsonMap> {
-    return this.reports.followup(code, pin, message);
+  /** Adds a message to a report (a resend under the same key adds it once); the whole answer. */
+  submitAnonymousReportFollowup(code: string, pin: string, message: string, idempotencyKey?: string): Promise<JsonMap> {
+    return this.reports.followup(code, pin, message, idempotencyKey);
   }
 
   /** The receipts ("code / পিন PIN") of reports delivered from the queue; each is handed out once. */

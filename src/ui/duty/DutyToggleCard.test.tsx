@@ -5,6 +5,7 @@ import { renderWithApp } from '../../test/withApp';
 import { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { DutyLocationService, type DutyPermission } from '../../core/duty/dutyLocationService';
 import type { AppState } from '../../core/state/appState';
+import { memoryDurableStore } from '../../platform/durableStore';
 import { createWebPreferences } from '../../platform/preferences/web';
 import { DutyToggleCard, dutySubtitle } from './DutyToggleCard';
 
@@ -15,6 +16,7 @@ function setUp(permission: DutyPermission = 'whileInUse') {
   let watching = 0;
   const service = new DutyLocationService({
     preferences: createWebPreferences(null),
+    kept: memoryDurableStore(),
     batteryLevel: async () => null,
     positions: {
       isServiceEnabled: async () => true,

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
+import { TimeoutError } from '../../../core/api/errorText';
 import { SosApiException } from '../../../core/sos/sosService';
+import { submitTexts } from '../../../core/submit/submitPath';
 import { screenTestApp } from '../../../test/screenHarness';
 import { setAnonymousReportCalls, type AnonymousReportCalls } from './anonymousReportCalls';
 import { TrackReportScreen, trackReportTexts as texts } from './TrackReportScreen';
@@ -12,6 +14,7 @@ const report = { code: 'OZ-AB12CD', category: 'মাদক', status_label: 'য
 
 function fakeService(answers: (Record<string, unknown> | Error)[], followup: Error | null = null) {
   const asked: string[][] = [];
+  const keys: (string | undefined)[] = [];
   let release: () => void = () => {};
   const calls: AnonymousReportCalls = {
     configure: async () => undefined,
@@ -24,15 +27,18 @@ function fakeService(answers: (Record<string, unknown> | Error)[], followup: Err
       if (answer instanceof Error) throw answer;
       return answer;
     },
-    submitAnonymousReportFollowup: async (code, pin, message) => {
+    submitAnonymousReportFollowup: async (code, pin, message, key) => {
       asked.push(['followup', code, pin, message]);
+      keys.push(key);
       await new Promise<void>((resolve) => (release = resolve));
-      if (followup) throw followup;
+      const failure = followup;
+      followup = null;
+      if (failure) throw failure;
       return {};
     },
   };
   setAnonymousReportCalls(calls);
-  return { asked, release: () => release() };
+  return { asked, keys, release: () => release() };
 }
 
 function open() {
@@ -117,8 +123,9 @@ describe('TrackReportScreen', () => {
     expect(errorLine()).toBeNull();
   });
 
-  it('keeps the follow-up message when the server refuses it', async () => {
-    const { asked, release } = fakeService([report], new SosApiException('বার্তা খুব বড়।', 422));
+  /** Looks the report up and sends a follow-up whose first send fails with `failure`. */
+  async function sendFailingFollowup(failure: Error) {
+    const service = fakeService([report], failure);
     open();
     type('track-code', 'OZ-AB12CD');
     type('track-pin', '482913');
@@ -126,11 +133,29 @@ describe('TrackReportScreen', () => {
     await screen.findByText('OZ-AB12CD · মাদক');
     type('track-message', 'আজও বিক্রি হয়েছে');
     press(texts.send);
-    await waitFor(() => expect(asked.at(-1)?.[0]).toBe('followup'));
-    release();
+    await waitFor(() => expect(service.asked.at(-1)?.[0]).toBe('followup'));
+    service.release();
+    return service;
+  }
+
+  it('keeps the follow-up message when the server refuses it', async () => {
+    await sendFailingFollowup(new SosApiException('বার্তা খুব বড়।', 422));
     await waitFor(() => expect(errorLine()).toBe('বার্তা খুব বড়।'));
     expect((screen.getByTestId('track-message') as HTMLTextAreaElement).value).toBe('আজও বিক্রি হয়েছে');
     expect(harness.snacks).toEqual([]);
+  });
+
+  it('tells a follow-up whose answer was lost as lost, keeps the message, and sends it again under the same key', async () => {
+    const { keys, release } = await sendFailingFollowup(new TimeoutError('SOS POST anonymous-reports/followup timed out'));
+    await waitFor(() => expect(errorLine()).toBe(submitTexts.lostAnswer('বার্তাটি')));
+    expect((screen.getByTestId('track-message') as HTMLTextAreaElement).value).toBe('আজও বিক্রি হয়েছে');
+
+    press(texts.send);
+    await waitFor(() => expect(keys).toHaveLength(2));
+    release();
+    await waitFor(() => expect(harness.snacks).toEqual([texts.sent]));
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('sends a follow-up with the fields as they stand, disables both buttons meanwhile, then empties the message', async () => {

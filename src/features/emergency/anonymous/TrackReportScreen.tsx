@@ -9,6 +9,8 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { showPlainSnack } from '../../../ui/snack';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { displayText, pickText } from '../../../utils/values';
+import { isUnreadSuccess } from '../../../core/sos/sosService';
+import { submitTexts } from '../../../core/submit/submitPath';
 import { anonymousReportCalls, isServerRefusal } from './anonymousReportCalls';
 import { CountedTextField } from './CountedTextField';
 import './anonymousReport.css';
@@ -64,14 +66,20 @@ export function TrackReportScreen() {
     failureText,
     showFailure: tell,
   });
+  // A message whose answer was lost may have arrived: it is told so, and sent again under its key it is added once.
   const addFollowup = useAppMutation<KeyValues & FollowupValues, unknown>({
     label: 'anonymous report follow-up',
-    send: ({ code, pin, message }) => anonymousReportCalls().submitAnonymousReportFollowup(code.trim(), pin.trim(), message.trim()),
+    what: 'বার্তাটি',
+    send: ({ code, pin, message }, { idempotencyKey }) =>
+      anonymousReportCalls().submitAnonymousReportFollowup(code.trim(), pin.trim(), message.trim(), idempotencyKey),
     onDone: () => {
       followup.reset({ message: '' });
       showPlainSnack(trackReportTexts.sent, { durationMs: 4000 });
     },
-    failureText: ({ error }) => failureText(error),
+    failureText: ({ error, status }, text) => {
+      if (isUnreadSuccess(error)) return submitTexts.lostAnswer('বার্তাটি');
+      return status === 'unconfirmed' ? text : failureText(error);
+    },
     showFailure: tell,
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { demoUsers } from '../../../../standin/accountHandlers';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { assignSosAlert, latestSosAlert } from '../../../../standin/sosData';
 import { sosRequestLog } from '../../../../standin/sosHandlers';
 import { callbackPhoneKey } from '../../../core/sos/sosValues';
@@ -148,6 +149,29 @@ describe('SosScreen', () => {
     expect([service.activeCode, service.tracking, latestSosAlert()!.status]).toEqual([null, false, 'cancelled']);
     expect(button()).toBeTruthy();
   });
+
+  it.each(['truncate', 'drop'] as const)(
+    'tells a photo whose answer was lost (%s) as lost, and files it once when it is sent again',
+    async (loss) => {
+      setImagePickerPort({ pick: async () => pickedFileFromBlob(new File(['jpeg'], 'IMG_7.jpg', { type: 'image/jpeg' })) });
+      open();
+      await holdFully();
+      fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
+      await screen.findByText(/^কোড: SOS-/);
+      loseNextAnswer(loss);
+      fireEvent.click(screen.getByRole('button', { name: /গ্যালারি/ }));
+      await screen.findByText(/^✗ সার্ভারের উত্তর পাওয়া যায়নি — ছবিটি হয়তো পৌঁছে গেছে।/);
+      expect(latestSosAlert()!.evidence).toHaveLength(1);
+
+      fireEvent.click(screen.getByRole('button', { name: /গ্যালারি/ }));
+      await screen.findByText('✓ ছবি পাঠানো হয়েছে (যাচাই হবে: গ্যালারির ছবি)');
+      expect(latestSosAlert()!.evidence).toHaveLength(1);
+      const sent = sosRequestLog().filter((r) => r.path.endsWith('/evidence'));
+      expect(sent).toHaveLength(2);
+      expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+      expect(sent[0].headers['idempotency-key']).toBeTruthy();
+    },
+  );
 });
 
 describe('responder card texts', () => {

@@ -5,7 +5,7 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { call, camera, checkmarkCircle, eyeOff, images, man, walk, woman } from 'ionicons/icons';
 import { dialNumber } from '../../../core/contactActions';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
-import { SosApiException, SosService, type SosSendResult } from '../../../core/sos/sosService';
+import { isUnreadSuccess, SosApiException, SosService, type SosSendResult } from '../../../core/sos/sosService';
 import { getHaptics } from '../../../platform/haptics';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
@@ -27,6 +27,7 @@ import '../../../ui/dialog/ConfirmDialog.css';
 import './SosScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { submitTexts } from '../../../core/submit/submitPath';
 import { lazyPart } from '../../../ui/lazyPart';
 
 export interface SosScreenProps {
@@ -262,11 +263,16 @@ export function SosScreen({ service: given }: SosScreenProps) {
   };
 
   // Each picture goes up through the service as it was picked; its outcome is a line of the evidence card.
+  // A photo whose answer was lost may have arrived: it is told so, and sent again under its key it is filed once.
   const evidence = useAppMutation<{ photo: PickedFile; fromGallery: boolean }, string[]>({
     label: 'upload SOS evidence',
-    send: ({ photo, fromGallery }) => service.uploadEvidence(photo, fromGallery),
+    what: 'ছবিটি',
+    send: ({ photo, fromGallery }, { idempotencyKey }) => service.uploadEvidence(photo, fromGallery, idempotencyKey),
     onDone: (warnings) => setEvidenceLines((lines) => [evidenceLine({ warnings }), ...lines]),
-    failureText: ({ error }) => (error instanceof SosApiException ? error.message : 'ছবি পাঠানো যায়নি — নেট দেখে আবার চেষ্টা করুন।'),
+    failureText: ({ error, status }, text) => {
+      if (error instanceof SosApiException) return isUnreadSuccess(error) ? submitTexts.lostAnswer('ছবিটি') : error.message;
+      return status === 'unconfirmed' ? text : 'ছবি পাঠানো যায়নি — নেট দেখে আবার চেষ্টা করুন।';
+    },
     showFailure: (failure) => setEvidenceLines((lines) => [evidenceLine({ failure }), ...lines]),
   });
   const uploading = evidence.busy;
