@@ -314,6 +314,31 @@ const roads: readonly Road[] = [
     },
     known: [scrollerWithoutControls],
   },
+  {
+    name: "the MP: an SOS alert's and an anonymous report's detail on the emergency desk",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const filed = await page.request.post('/__standin/desk/report', {
+        data: { place_note: 'পূর্বপাড়া বাজারের পেছনে', occurred_when: 'প্রতিদিন সন্ধ্যায়', lat: 23.8088, lng: 90.4111 },
+      });
+      const { data: report } = (await filed.json()) as { data: { code: string } };
+      await openModule(page, 'জরুরি SOS');
+      const desk = top(page);
+      const alert = desk.locator('.emergency-desk__card').first();
+      await expect(alert).toBeVisible({ timeout: 15_000 });
+      const sos = await push(findings, page, 'SOS বিবরণ', () => alert.click());
+      await expect(sos.getByText(/^অবস্থা: /)).toBeVisible({ timeout: 10_000 });
+      await findings.screen('SOS বিবরণ');
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(pages(page)).toHaveCount(2);
+      await desk.getByRole('tab', { name: 'গোপন অভিযোগ' }).click();
+      const card = desk.locator('.emergency-desk__card', { hasText: report.code });
+      await expect(card).toBeVisible({ timeout: 10_000 });
+      const detail = await push(findings, page, 'গোপন অভিযোগের বিবরণ', () => card.click());
+      await expect(detail.getByText('জায়গা: পূর্বপাড়া বাজারের পেছনে · কখন: প্রতিদিন সন্ধ্যায়')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('গোপন অভিযোগের বিবরণ');
+    },
+  },
 ];
 
 for (const road of roads) {
