@@ -339,6 +339,24 @@ const roads: readonly Road[] = [
       await findings.screen('গোপন অভিযোগের বিবরণ');
     },
   },
+  {
+    name: "a citizen: a chat with the MP's office, a certificate's verification",
+    phone: citizen,
+    async walk(findings, page) {
+      const chats = await hubList(findings, page, 'এমপি অফিস লাইভ চ্যাট', 'লাইভ চ্যাট');
+      await expect(chats.getByText('চ্যাট চলমান')).toBeVisible({ timeout: 10_000 });
+      const chat = await push(findings, page, 'চ্যাট', () => chats.getByText('চ্যাট চলমান').click());
+      await expect(chat.getByText('বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('চ্যাট');
+      await home(page);
+      await page.getByRole('button', { name: 'মেনু' }).first().click();
+      const verify = await push(findings, page, 'সনদ যাচাই', () => drawer(page).getByText('সনদ যাচাই').click());
+      await verify.getByTestId('cert-verify-code').fill('CERT-2025-0042');
+      await verify.getByRole('button', { name: 'যাচাই করুন' }).click();
+      await expect(verify.getByTestId('cert-verify-result')).toContainText('সনদটি বাতিল', { timeout: 10_000 });
+      await findings.screen('সনদ যাচাইয়ের ফল');
+    },
+  },
 ];
 
 for (const road of roads) {
