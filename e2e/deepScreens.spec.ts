@@ -357,6 +357,19 @@ const roads: readonly Road[] = [
       await findings.screen('সনদ যাচাইয়ের ফল');
     },
   },
+  {
+    name: 'the chairman: a complaint of his union',
+    phone: phones.chairman,
+    async walk(findings, page) {
+      await openModule(page, 'অভিযোগ');
+      const list = top(page);
+      const complaint = list.getByText('শাপলাপুর বাজারের ড্রেন বন্ধ');
+      await expect(complaint).toBeVisible({ timeout: 15_000 });
+      const detail = await push(findings, page, 'চেয়ারম্যানের অভিযোগের বিবরণ', () => complaint.click());
+      await expect(detail.getByTestId('chairman_recommend')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('চেয়ারম্যানের অভিযোগের বিবরণ');
+    },
+  },
 ];
 
 for (const road of roads) {
