@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { Findings, prepareBothThemes, top } from './a11yChecks';
+import { Findings, prepareBothThemes, top, type KnownFault } from './a11yChecks';
 import { focusNow } from './focus';
 import { expect, test } from './fixtures';
-import { openModule, signIn } from './session';
+import { openModule, signIn, storedToken } from './session';
 import { animationsEnded } from './settle';
 import { pages, phones } from './walk';
 
@@ -103,12 +103,35 @@ async function tracker(findings: Findings, page: Page): Promise<Locator> {
   );
 }
 
+/** A list of the citizen hub, by its tile. */
+async function hubList(findings: Findings, page: Page, tile: string, title: string): Promise<Locator> {
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  const hub = page.getByTestId('shell-tab-নাগরিক');
+  return push(findings, page, title, () => hub.getByRole('button', { name: new RegExp(`^${tile}, `) }).click());
+}
+
+/** Back to the shell from any depth. */
+async function home(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+}
+
 interface Road {
   name: string;
   /** Null for a guest. */
   phone: string | null;
   walk: (findings: Findings, page: Page) => Promise<void>;
+  known?: readonly KnownFault[];
 }
+
+/**
+ * A page whose body holds no control: axe asks for a focusable element in its scroller, but Chromium (and the phone's
+ * WebView) since 130 makes such a scroller a tab stop of its own, and Page Down scrolls it there.
+ */
+const scrollerWithoutControls: KnownFault = {
+  fault: /: scrollable-region-focusable <div class="inner-scroll scroll-y" part="scroll">/,
+  why: 'the browser makes a scroller without controls a tab stop itself',
+};
 
 const roads: readonly Road[] = [
   {
@@ -245,6 +268,108 @@ const roads: readonly Road[] = [
       );
     },
   },
+  {
+    name: "a citizen: an application's, an appointment's and a blood request's detail, the cancel dialogs",
+    phone: citizen,
+    async walk(findings, page) {
+      const applications = await hubList(findings, page, 'আমার আবেদন', 'আমার আবেদন');
+      const application = applications.getByText('জন্ম নিবন্ধন সনদ সংশোধন').first();
+      await expect(application).toBeVisible({ timeout: 10_000 });
+      const detail = await push(findings, page, 'আবেদনের বিবরণ', () => application.click());
+      await expect(detail.getByText('জন্ম নিবন্ধন সনদ সংশোধন').first()).toBeVisible({ timeout: 10_000 });
+      await findings.screen('আবেদনের বিবরণ');
+      await home(page);
+      const appointments = await hubList(findings, page, 'এমপি সাক্ষাৎকার', 'আমার অ্যাপয়েন্টমেন্ট');
+      const appointment = appointments.getByRole('button', { name: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' });
+      await expect(appointment).toBeVisible({ timeout: 10_000 });
+      const visit = await push(findings, page, 'সাক্ষাতের বিবরণ', () => appointment.click());
+      await expect(visit.locator('h1')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('সাক্ষাতের বিবরণ');
+      await layer(
+        findings,
+        page,
+        'সাক্ষাৎ বাতিল ডায়ালগ',
+        visit.getByRole('button', { name: 'অনুরোধ বাতিল করুন' }),
+        page.getByRole('dialog', { name: 'অনুরোধ বাতিল করবেন?' }),
+      );
+      const filed = await page.request.post('/api/v1/blood-requests', {
+        headers: { Authorization: `Bearer ${await storedToken(page)}`, 'Idempotency-Key': 'deep-screens-blood' },
+        data: { patient_name: 'আমেনা বেগম', blood_group: 'O-', hospital_name: 'জেলা সদর হাসপাতাল', contact_phone: '01711000009' },
+      });
+      expect(filed.ok()).toBe(true);
+      await home(page);
+      const blood = await hubList(findings, page, 'জরুরি রক্ত নেটওয়ার্ক', 'আমার রক্ত অনুরোধ');
+      const request = blood.getByRole('button', { name: 'আমেনা বেগম' });
+      await expect(request).toBeVisible({ timeout: 10_000 });
+      const bloodDetail = await push(findings, page, 'রক্তের অনুরোধের বিবরণ', () => request.click());
+      await expect(bloodDetail.getByText('জেলা সদর হাসপাতাল')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('রক্তের অনুরোধের বিবরণ');
+      await layer(
+        findings,
+        page,
+        'রক্তের অনুরোধ বাতিল ডায়ালগ',
+        bloodDetail.getByRole('button', { name: 'রক্তের অনুরোধ বাতিল করুন' }),
+        page.getByRole('dialog', { name: 'রক্তের অনুরোধ বাতিল করবেন?' }),
+      );
+    },
+    known: [scrollerWithoutControls],
+  },
+  {
+    name: "the MP: an SOS alert's and an anonymous report's detail on the emergency desk",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const filed = await page.request.post('/__standin/desk/report', {
+        data: { place_note: 'পূর্বপাড়া বাজারের পেছনে', occurred_when: 'প্রতিদিন সন্ধ্যায়', lat: 23.8088, lng: 90.4111 },
+      });
+      const { data: report } = (await filed.json()) as { data: { code: string } };
+      await openModule(page, 'জরুরি SOS');
+      const desk = top(page);
+      const alert = desk.locator('.emergency-desk__card').first();
+      await expect(alert).toBeVisible({ timeout: 15_000 });
+      const sos = await push(findings, page, 'SOS বিবরণ', () => alert.click());
+      await expect(sos.getByText(/^অবস্থা: /)).toBeVisible({ timeout: 10_000 });
+      await findings.screen('SOS বিবরণ');
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(pages(page)).toHaveCount(2);
+      await desk.getByRole('tab', { name: 'গোপন অভিযোগ' }).click();
+      const card = desk.locator('.emergency-desk__card', { hasText: report.code });
+      await expect(card).toBeVisible({ timeout: 10_000 });
+      const detail = await push(findings, page, 'গোপন অভিযোগের বিবরণ', () => card.click());
+      await expect(detail.getByText('জায়গা: পূর্বপাড়া বাজারের পেছনে · কখন: প্রতিদিন সন্ধ্যায়')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('গোপন অভিযোগের বিবরণ');
+    },
+  },
+  {
+    name: "a citizen: a chat with the MP's office, a certificate's verification",
+    phone: citizen,
+    async walk(findings, page) {
+      const chats = await hubList(findings, page, 'এমপি অফিস লাইভ চ্যাট', 'লাইভ চ্যাট');
+      await expect(chats.getByText('চ্যাট চলমান')).toBeVisible({ timeout: 10_000 });
+      const chat = await push(findings, page, 'চ্যাট', () => chats.getByText('চ্যাট চলমান').click());
+      await expect(chat.getByText('বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('চ্যাট');
+      await home(page);
+      await page.getByRole('button', { name: 'মেনু' }).first().click();
+      const verify = await push(findings, page, 'সনদ যাচাই', () => drawer(page).getByText('সনদ যাচাই').click());
+      await verify.getByTestId('cert-verify-code').fill('CERT-2025-0042');
+      await verify.getByRole('button', { name: 'যাচাই করুন' }).click();
+      await expect(verify.getByTestId('cert-verify-result')).toContainText('সনদটি বাতিল', { timeout: 10_000 });
+      await findings.screen('সনদ যাচাইয়ের ফল');
+    },
+  },
+  {
+    name: 'the chairman: a complaint of his union',
+    phone: phones.chairman,
+    async walk(findings, page) {
+      await openModule(page, 'অভিযোগ');
+      const list = top(page);
+      const complaint = list.getByText('শাপলাপুর বাজারের ড্রেন বন্ধ');
+      await expect(complaint).toBeVisible({ timeout: 15_000 });
+      const detail = await push(findings, page, 'চেয়ারম্যানের অভিযোগের বিবরণ', () => complaint.click());
+      await expect(detail.getByTestId('chairman_recommend')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('চেয়ারম্যানের অভিযোগের বিবরণ');
+    },
+  },
 ];
 
 for (const road of roads) {
@@ -255,6 +380,6 @@ for (const road of roads) {
       await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
     } else await signIn(page, request, road.phone);
     await road.walk(findings, page);
-    findings.expectNone();
+    findings.expectNone(road.known);
   });
 }

@@ -44,7 +44,8 @@ export function WaChatAppBar({ name, subtitle = '', avatarUrl = '', auth, onTap,
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <div className="wa-app-bar__title-area">
+        {/* The page's heading, which focus goes to when the conversation opens. */}
+        <div className="wa-app-bar__title-area" role="heading" aria-level={1}>
           {onTap ? (
             <button type="button" className="wa-app-bar__title" onClick={onTap}>
               {content}

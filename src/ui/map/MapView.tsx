@@ -95,7 +95,8 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
     const host = hostRef.current;
     if (!host) return;
     const settings = mapSettings();
-    const map = L.map(host, { zoomControl: true, attributionControl: true });
+    const map = L.map(host, { zoomControl: false, attributionControl: true });
+    L.control.zoom({ zoomInTitle: 'জুম বাড়ান', zoomOutTitle: 'জুম কমান' }).addTo(map);
     map.attributionControl.setPrefix(false);
     map.setView(toLeaflet(settings.defaultCenter), settings.defaultZoom);
     const street = tileLayer(settings.tileUrl, settings.tileAttribution, settings.tileSubdomains);
@@ -141,10 +142,12 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
     const map = mapRef.current;
     if (!map) return;
     syncMarkers(drawn.current.markers, markers, {
-      create: (shape, onTap) =>
-        L.marker(toLeaflet(shape.position), { icon: markerIcon(shape), title: shape.title ?? shape.label ?? '' })
-          .on('click', onTap)
-          .addTo(map),
+      create: (shape, onTap) => {
+        // A marker that neither opens a popup nor answers a tap is a picture, not a control: no tab stop, no button.
+        const tappable = shape.onClick !== undefined || (shape.popup?.length ?? 0) > 0;
+        const options = { icon: markerIcon(shape), title: shape.title ?? shape.label ?? '', interactive: tappable, keyboard: tappable };
+        return L.marker(toLeaflet(shape.position), options).on('click', onTap).addTo(map);
+      },
       update: (marker, shape, redraw) => {
         marker.setLatLng(toLeaflet(shape.position));
         if (redraw) marker.setIcon(markerIcon(shape));

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
@@ -50,12 +50,7 @@ export function ApplicationCitizenView({ id, start }: { id: number; start: Appli
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
             {applicationDetailTexts.edit}
           </IonButton>
-          <IonButton
-            fill="outline"
-            disabled={busy}
-            style={{ '--color': AppColors.danger.toCss(), '--border-color': AppColors.danger.toCss() } as CSSProperties}
-            onClick={() => setDialog('delete')}
-          >
+          <IonButton fill="outline" disabled={busy} color="danger" onClick={() => setDialog('delete')}>
             <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
             {applicationDetailTexts.delete}
           </IonButton>

@@ -189,7 +189,7 @@ export function ApplicationProgressSteps({ status }: { status: string }) {
     }
     const on = reached[index];
     cells.push(
-      <span key={label} className={`application-steps__step${on ? ' application-steps__step--reached' : ''}`}>
+      <span key={label} role="listitem" className={`application-steps__step${on ? ' application-steps__step--reached' : ''}`}>
         <span
           className="application-steps__dot"
           style={{ background: (on ? primary : muted.withAlpha(0.14)).toCss(), color: on ? '#ffffff' : muted.toCss() }}

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { closeCircleOutline, waterOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/errorText';
@@ -144,7 +144,7 @@ function BloodRequestDetail({ request }: { request: BloodRequest }) {
             expand="block"
             className="blood-detail__cancel"
             disabled={busy}
-            style={{ '--color': AppColors.danger.toCss(), '--border-color': AppColors.danger.toCss() } as CSSProperties}
+            color="danger"
             onClick={() => setAsking(true)}
           >
             <BusyIcon busy={busy} icon={closeCircleOutline} busyLabel="বাতিল হচ্ছে" />

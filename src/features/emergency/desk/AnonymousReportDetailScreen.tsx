@@ -158,7 +158,7 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
   return (
     <AppPageScaffold title={report.code}>
       <div className="desk-detail__body">
-        <p className="desk-detail__status">{category}</p>
+        <h2 className="desk-detail__status">{category}</h2>
         <p className="desk-detail__small">{`জায়গা: ${report.placeNote || '—'} · কখন: ${report.occurredWhen || '—'}`}</p>
         <p>{description === '' ? 'বিবরণ নেই — সংযুক্তি দেখুন।' : description}</p>
         {place !== null && (

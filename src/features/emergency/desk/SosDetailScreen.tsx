@@ -114,7 +114,7 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
     <AppPageScaffold title={sosTitle(record.code)}>
       <SosMaps record={record} position={state.position} />
       <div className="desk-detail__body">
-        <p className="desk-detail__status">{`অবস্থা: ${labelOf(sosStatusLabels, status)}`}</p>
+        <h2 className="desk-detail__status">{`অবস্থা: ${labelOf(sosStatusLabels, status)}`}</h2>
         <p className="desk-detail__small">
           {`শেষ অবস্থান: ${lastPing}${accuracy !== '' ? ` · ±${accuracy}মি` : ''}${battery !== '' ? ` · ব্যাটারি ${toBanglaDigits(battery)}%` : ''}`}
         </p>
