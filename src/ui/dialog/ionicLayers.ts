@@ -22,7 +22,11 @@ export function nameModal(modal: Element): void {
 /** Ionic's overlays, in the order Ionic stacks them (the document's). */
 const overlayTags = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast';
 
-type IonicOverlay = HTMLElement & { overlayIndex?: number; backdropDismiss?: boolean; dismiss(data?: unknown, role?: string): Promise<boolean> };
+type IonicOverlay = HTMLElement & {
+  overlayIndex?: number;
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+};
 
 /**
  * The overlay that a toast shown after it hides from Escape and the back button: Ionic gives both to the last overlay
