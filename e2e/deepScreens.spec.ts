@@ -368,6 +368,13 @@ const roads: readonly Road[] = [
       const detail = await push(findings, page, 'চেয়ারম্যানের অভিযোগের বিবরণ', () => complaint.click());
       await expect(detail.getByTestId('chairman_recommend')).toBeVisible({ timeout: 10_000 });
       await findings.screen('চেয়ারম্যানের অভিযোগের বিবরণ');
+      await layer(
+        findings,
+        page,
+        'এমপির কাছে সুপারিশ ডায়ালগ',
+        detail.getByTestId('chairman_recommend'),
+        page.getByRole('dialog', { name: 'এমপির কাছে সুপারিশ' }),
+      );
     },
   },
 ];

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import type { Color } from '../theme/color';
 import { backPriority, onBackButton } from '../navigation/navigator';
 import { useLatestRef } from '../../utils/useLatestRef';
-import { holdLayer, keepTabInside } from './layers';
+import { focusedElement, holdLayer, keepTabInside } from './layers';
 import { overlayHost } from './overlayHost';
 import './ConfirmDialog.css';
 
@@ -73,8 +73,10 @@ export function ConfirmDialog({
   // Set by a clean-up of the effect below; the next run of the effect, if it comes at once, calls it off.
   const leaving = useRef<{ off: boolean } | null>(null);
 
+  // Taken as it is first drawn: a field of it with autoFocus takes the focus before any effect runs.
+  const [opener] = useState(focusedElement);
   // Declared first, so that the opener is noted before focus moves in; its clean-up gives focus back.
-  useEffect(() => holdLayer(layer.current!), []);
+  useEffect(() => holdLayer(layer.current!, opener), [opener]);
 
   useEffect(() => {
     if (leaving.current) leaving.current.off = true;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { FormDialog } from './FormDialog';
 
@@ -61,5 +62,35 @@ describe('FormDialog', () => {
     await act(async () => {});
     fireEvent.click(screen.getByRole('button', { name: 'বাতিল' }));
     expect(onDone).toHaveBeenCalledTimes(1);
+  });
+  it('gives focus back to its opener on Escape, also when a field of it took the focus as it opened', () => {
+    function Opener() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            সুপারিশ
+          </button>
+          {open && (
+            <FormDialog<{ note: string }>
+              title="সুপারিশ"
+              confirmLabel="পাঠান"
+              defaultValues={{ note: '' }}
+              fields={(control) => (
+                <Controller control={control} name="note" render={({ field }) => <textarea aria-label="মন্তব্য" autoFocus {...field} />} />
+              )}
+              onDone={() => setOpen(false)}
+            />
+          )}
+        </>
+      );
+    }
+    render(<Opener />);
+    const opener = screen.getByRole('button', { name: 'সুপারিশ' });
+    opener.focus();
+    fireEvent.click(opener);
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
   });
 });
