@@ -370,6 +370,20 @@ const roads: readonly Road[] = [
       await findings.screen('চেয়ারম্যানের অভিযোগের বিবরণ');
     },
   },
+  {
+    name: "the chairman: an arbitration case's detail and its outcome dialog",
+    phone: phones.chairman,
+    async walk(findings, page) {
+      await openModule(page, 'সালিশ');
+      const card = top(page).getByLabel('জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ');
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      const detail = await push(findings, page, 'সালিশের বিবরণ', () => card.click());
+      const outcome = detail.getByRole('button', { name: 'ফলাফল লিখুন' });
+      await expect(outcome).toBeVisible({ timeout: 10_000 });
+      await findings.screen('সালিশের বিবরণ');
+      await layer(findings, page, 'সালিশের ফলাফল ডায়ালগ', outcome, page.getByRole('dialog', { name: 'সালিশের ফলাফল' }));
+    },
+  },
 ];
 
 for (const road of roads) {
