@@ -384,6 +384,18 @@ const roads: readonly Road[] = [
       await layer(findings, page, 'সালিশের ফলাফল ডায়ালগ', outcome, page.getByRole('dialog', { name: 'সালিশের ফলাফল' }));
     },
   },
+  {
+    name: "the officer: a complaint's record in the staff panel",
+    phone: phones.officer,
+    async walk(findings, page) {
+      await openModule(page, 'অভিযোগ');
+      const card = top(page).getByTestId('complaint-card').first();
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      const record = await push(findings, page, 'অভিযোগের রেকর্ড', () => card.getByRole('button', { name: 'দেখুন' }).click());
+      await expect(record.getByTestId('record-facts')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('অভিযোগের রেকর্ড');
+    },
+  },
 ];
 
 for (const road of roads) {
