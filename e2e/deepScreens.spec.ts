@@ -396,6 +396,34 @@ const roads: readonly Road[] = [
       await findings.screen('অভিযোগের রেকর্ড');
     },
   },
+  {
+    name: "the personal secretary: the diary's form, recipients and letterhead",
+    phone: phones.ps,
+    async walk(findings, page) {
+      // The module's title as the server gives it, with its precomposed য়.
+      await openModule(page, 'দৈনিক ডায়েরি');
+      const list = top(page);
+      const entry = list.locator('.diary__card', { hasText: 'দৈনিক কর্মসূচি ৫৫' });
+      await expect(entry).toBeVisible({ timeout: 15_000 });
+      const back = async () => {
+        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+        await expect(pages(page)).toHaveCount(2);
+      };
+      const form = await push(findings, page, 'ডায়েরির ফর্ম', () => list.getByText('নতুন ডায়েরি').click());
+      await expect(form.getByText('সংরক্ষণ ও প্রকাশ')).toBeVisible({ timeout: 15_000 });
+      await findings.screen('ডায়েরির ফর্ম');
+      await back();
+      const recipients = await push(findings, page, 'ডায়েরি প্রাপক তালিকা', () => list.getByRole('button', { name: 'প্রাপক তালিকা' }).click());
+      await expect(recipients.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('ডায়েরি প্রাপক তালিকা');
+      await back();
+      const letterhead = await push(findings, page, 'ডায়েরির লেটারহেড', () => list.getByRole('button', { name: 'লেটারহেড' }).click());
+      await expect(letterhead.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('ডায়েরির লেটারহেড');
+    },
+  },
 ];
 
 for (const road of roads) {
