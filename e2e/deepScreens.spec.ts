@@ -413,7 +413,9 @@ const roads: readonly Road[] = [
       await expect(form.getByText('সংরক্ষণ ও প্রকাশ')).toBeVisible({ timeout: 15_000 });
       await findings.screen('ডায়েরির ফর্ম');
       await back();
-      const recipients = await push(findings, page, 'ডায়েরি প্রাপক তালিকা', () => list.getByRole('button', { name: 'প্রাপক তালিকা' }).click());
+      const recipients = await push(findings, page, 'ডায়েরি প্রাপক তালিকা', () =>
+        list.getByRole('button', { name: 'প্রাপক তালিকা' }).click(),
+      );
       await expect(recipients.locator('ion-content')).toBeVisible({ timeout: 10_000 });
       await animationsEnded(page);
       await findings.screen('ডায়েরি প্রাপক তালিকা');
