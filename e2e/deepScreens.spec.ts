@@ -426,6 +426,18 @@ const roads: readonly Road[] = [
       await findings.screen('ডায়েরির লেটারহেড');
     },
   },
+  {
+    name: 'the MP: the donation editor',
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'ব্যক্তিগত অনুদান');
+      const donations = top(page);
+      await expect(donations.getByText('মাদ্রাসায় বই')).toBeVisible({ timeout: 15_000 });
+      const form = await push(findings, page, 'অনুদানের ফর্ম', () => donations.getByText('নতুন অনুদান').click());
+      await expect(form.getByLabel('শিরোনাম')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('অনুদানের ফর্ম');
+    },
+  },
 ];
 
 for (const road of roads) {
