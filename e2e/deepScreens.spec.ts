@@ -438,6 +438,25 @@ const roads: readonly Road[] = [
       await findings.screen('অনুদানের ফর্ম');
     },
   },
+  {
+    name: "the MP: the opinion survey editor and a survey's report",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'জনমত জরিপ');
+      const list = top(page);
+      const card = list.getByTestId('survey-card').first();
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      const form = await push(findings, page, 'নতুন জনমত জরিপ', () => list.getByRole('button', { name: 'নতুন জরিপ' }).click());
+      await expect(form.getByRole('button', { name: 'জরিপ তৈরি করুন' })).toBeVisible({ timeout: 10_000 });
+      await findings.screen('নতুন জনমত জরিপ');
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(pages(page)).toHaveCount(2);
+      const report = await push(findings, page, 'জরিপের রিপোর্ট', () => card.getByRole('button', { name: 'ফল ও এলাকার রিপোর্ট' }).click());
+      await expect(report.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('জরিপের রিপোর্ট');
+    },
+  },
 ];
 
 for (const road of roads) {
