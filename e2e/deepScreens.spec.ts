@@ -377,6 +377,93 @@ const roads: readonly Road[] = [
       );
     },
   },
+  {
+    name: "the chairman: an arbitration case's detail and its outcome dialog",
+    phone: phones.chairman,
+    async walk(findings, page) {
+      await openModule(page, 'সালিশ');
+      const card = top(page).getByLabel('জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ');
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      const detail = await push(findings, page, 'সালিশের বিবরণ', () => card.click());
+      const outcome = detail.getByRole('button', { name: 'ফলাফল লিখুন' });
+      await expect(outcome).toBeVisible({ timeout: 10_000 });
+      await findings.screen('সালিশের বিবরণ');
+      await layer(findings, page, 'সালিশের ফলাফল ডায়ালগ', outcome, page.getByRole('dialog', { name: 'সালিশের ফলাফল' }));
+    },
+  },
+  {
+    name: "the officer: a complaint's record in the staff panel",
+    phone: phones.officer,
+    async walk(findings, page) {
+      await openModule(page, 'অভিযোগ');
+      const card = top(page).getByTestId('complaint-card').first();
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      const record = await push(findings, page, 'অভিযোগের রেকর্ড', () => card.getByRole('button', { name: 'দেখুন' }).click());
+      await expect(record.getByTestId('record-facts')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('অভিযোগের রেকর্ড');
+    },
+  },
+  {
+    name: "the personal secretary: the diary's form, recipients and letterhead",
+    phone: phones.ps,
+    async walk(findings, page) {
+      // The module's title as the server gives it, with its precomposed য়.
+      await openModule(page, 'দৈনিক ডায়েরি');
+      const list = top(page);
+      const entry = list.locator('.diary__card', { hasText: 'দৈনিক কর্মসূচি ৫৫' });
+      await expect(entry).toBeVisible({ timeout: 15_000 });
+      const back = async () => {
+        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+        await expect(pages(page)).toHaveCount(2);
+      };
+      const form = await push(findings, page, 'ডায়েরির ফর্ম', () => list.getByText('নতুন ডায়েরি').click());
+      await expect(form.getByText('সংরক্ষণ ও প্রকাশ')).toBeVisible({ timeout: 15_000 });
+      await findings.screen('ডায়েরির ফর্ম');
+      await back();
+      const recipients = await push(findings, page, 'ডায়েরি প্রাপক তালিকা', () =>
+        list.getByRole('button', { name: 'প্রাপক তালিকা' }).click(),
+      );
+      await expect(recipients.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('ডায়েরি প্রাপক তালিকা');
+      await back();
+      const letterhead = await push(findings, page, 'ডায়েরির লেটারহেড', () => list.getByRole('button', { name: 'লেটারহেড' }).click());
+      await expect(letterhead.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('ডায়েরির লেটারহেড');
+    },
+  },
+  {
+    name: 'the MP: the donation editor',
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'ব্যক্তিগত অনুদান');
+      const donations = top(page);
+      await expect(donations.getByText('মাদ্রাসায় বই')).toBeVisible({ timeout: 15_000 });
+      const form = await push(findings, page, 'অনুদানের ফর্ম', () => donations.getByText('নতুন অনুদান').click());
+      await expect(form.getByLabel('শিরোনাম')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('অনুদানের ফর্ম');
+    },
+  },
+  {
+    name: "the MP: the opinion survey editor and a survey's report",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'জনমত জরিপ');
+      const list = top(page);
+      const card = list.getByTestId('survey-card').first();
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      const form = await push(findings, page, 'নতুন জনমত জরিপ', () => list.getByRole('button', { name: 'নতুন জরিপ' }).click());
+      await expect(form.getByRole('button', { name: 'জরিপ তৈরি করুন' })).toBeVisible({ timeout: 10_000 });
+      await findings.screen('নতুন জনমত জরিপ');
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(pages(page)).toHaveCount(2);
+      const report = await push(findings, page, 'জরিপের রিপোর্ট', () => card.getByRole('button', { name: 'ফল ও এলাকার রিপোর্ট' }).click());
+      await expect(report.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('জরিপের রিপোর্ট');
+    },
+  },
 ];
 
 for (const road of roads) {

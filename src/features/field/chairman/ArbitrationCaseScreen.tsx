@@ -44,7 +44,8 @@ export function ArbitrationCaseScreen({ deskRole, caseId }: ArbitrationCaseScree
         : recordArbitrationOutcome(api, deskRole, id, action.note, action.outcomeType, idempotencyKey),
     doneText: (message) => message.trim() || 'সংরক্ষিত হয়েছে।',
   });
-  // A pick or a dialog is open, or an action is sent: the buttons wait.
+  // A pick or a dialog is open, or an action is sent: the buttons wait. They stay enabled under an open dialog (the page
+  // behind it is inert), so that focus can go back to the one that opened it.
   const [picking, setPicking] = useState(false);
   const busy = act.busy || picking || asking !== null;
 
@@ -74,13 +75,13 @@ export function ArbitrationCaseScreen({ deskRole, caseId }: ArbitrationCaseScree
         <CaseCard item={item} />
         <div className="arbitration-buttons">
           {item.canSchedule && (
-            <IonButton disabled={busy} onClick={() => void scheduleHearing(item)}>
+            <IonButton disabled={act.busy} onClick={() => void scheduleHearing(item)}>
               <IonIcon slot="start" icon={calendarOutline} />
               {item.hearingAt === '' ? 'শুনানির তারিখ নির্ধারণ' : 'শুনানির তারিখ পরিবর্তন'}
             </IonButton>
           )}
           {item.canRecordOutcome && (
-            <IonButton disabled={busy} onClick={() => !busy && setAsking({ kind: 'outcome' })}>
+            <IonButton disabled={act.busy} onClick={() => !busy && setAsking({ kind: 'outcome' })}>
               <IonIcon slot="start" icon={hammerOutline} />
               ফলাফল লিখুন
             </IonButton>
