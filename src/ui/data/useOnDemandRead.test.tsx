@@ -40,7 +40,8 @@ describe('useOnDemandRead', () => {
     await waitFor(() => expect(harness.snacks).toContain('ব্যালেন্স: 42'));
     expect(asked).toEqual([null]);
     answer = 'fail';
-    fireEvent.click(screen.getByRole('button', { name: 'ব্যালেন্স' }));
+    // The snack is told before the button's next render: on a loaded machine that render can come later.
+    fireEvent.click(await screen.findByRole('button', { name: 'ব্যালেন্স' }));
     await waitFor(() => expect(harness.snacks).toContain('ব্যালেন্স আনা যায়নি: সার্ভার ব্যস্ত।'));
     expect(asked).toEqual([null, null]);
   });
