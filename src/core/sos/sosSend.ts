@@ -1,0 +1,29 @@
+// A send of an SOS alert: what the citizen adds, what the send did, and the texts the service tells the user.
+/** How an alert went out: to the server, as a prepared SMS, or waiting on the phone. */
+export type SosSendMode = 'online' | 'sms' | 'queued';
+
+/** What `send` did, with the text to show the citizen. */
+export interface SosSendResult {
+  mode: SosSendMode;
+  /** The alert's code; only when the server accepted it. */
+  code: string | null;
+  message: string;
+}
+
+/** What the citizen adds to an alert. */
+export interface SosSendInput {
+  gender?: string | null;
+  senderName?: string | null;
+  note: string;
+  phone: string;
+}
+
+export const smsOpenedMessage = 'ইন্টারনেট নেই। SMS তৈরি করা হয়েছে — "Send" চাপুন। নেট এলে অ্যাপ নিজেও SOS পাঠাবে।';
+export const queuedMessage = 'ইন্টারনেট নেই। নেট এলেই SOS নিজে থেকে যাবে। এখনই ৯৯৯-এ কল করুন।';
+/** The SMS was prepared, but the phone could not keep the alert to send it later. */
+export const smsOpenedNotKeptMessage = 'ইন্টারনেট নেই। SMS তৈরি করা হয়েছে — "Send" চাপুন।';
+/** Neither sent nor kept on the phone. */
+export const notKeptMessage = 'ইন্টারনেট নেই, SOS ফোনে রাখাও যায়নি। এখনই ৯৯৯-এ কল করুন।';
+export const noAlertForEvidenceMessage = 'আগে SOS পাঠান, তারপর ছবি দিন।';
+export const trackingTitle = 'SOS চালু আছে';
+export const trackingText = 'আপনার অবস্থান উদ্ধারকারীদের কাছে যাচ্ছে।';
