@@ -37,7 +37,7 @@ import {
   sosSmsText,
 } from './sosValues';
 
-export { isUnreadSuccess, SosApiException } from './sosHttp';
+export { SosApiException } from './sosHttp';
 export { installIdKey, type SosDeviceInfo, type SosServicePorts } from './sosDevice';
 export type { AnonymousReportCategory, AnonymousReportOptions, AnonymousReportReceipt } from './anonymousReports';
 

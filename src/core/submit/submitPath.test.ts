@@ -11,6 +11,8 @@ import { standinServer } from '../../../standin/node';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { FakeConnectivity, installPhone, removePhone, type Phone } from '../../test/appStateHarness';
 import { ApiException, incompleteAnswerMessage, offlineMessage, statusMessage } from '../api/apiException';
+import { TimeoutError } from '../api/errorText';
+import { badAnswerMessage, SosApiException } from '../sos/sosHttp';
 import { FormDraftStore } from '../formDraftStore';
 import { AppState } from '../state/appState';
 import { AppUpdateManager } from '../update/appUpdateManager';
@@ -38,7 +40,16 @@ describe('classifySubmitFailure', () => {
     ['the same key still being filed', new ApiException('অপেক্ষা করুন', { statusCode: 409 }), 'failed'],
     ['too many requests', new ApiException('অপেক্ষা করুন', { statusCode: 429 }), 'failed'],
     ['a server fault', new ApiException('সার্ভার ত্রুটি (500)।', { statusCode: 500 }), 'failed'],
+    ['a gateway that gave up waiting', new ApiException(statusMessage(504), { statusCode: 504 }), 'unconfirmed'],
+    ['a gateway that got no usable answer', new ApiException(statusMessage(502), { statusCode: 502 }), 'failed'],
     ['a photo that cannot be read', new Error('EACCES'), 'failed'],
+    ['an SOS call with no answer in time', new TimeoutError('SOS POST sos timed out'), 'unconfirmed'],
+    ['an SOS 2xx whose body cannot be read', new SosApiException(badAnswerMessage, 200), 'unconfirmed'],
+    ['an SOS 2xx saying it failed', new SosApiException('সমস্যা হয়েছে।', 200), 'refused'],
+    ['an SOS refusal', new SosApiException('বার্তা খুব বড়।', 422), 'refused'],
+    ['an SOS error page of a gateway that gave up waiting', new SosApiException(badAnswerMessage, 504), 'unconfirmed'],
+    ['an SOS server fault', new SosApiException(badAnswerMessage, 500), 'failed'],
+    ['an SOS alert neither sent nor kept', new SosApiException('পাঠানো যায়নি', 0), 'failed'],
   ])('%s is %s', (_, error, kind) => {
     expect(classifySubmitFailure(error)).toBe(kind);
   });

@@ -4,6 +4,7 @@
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
 import { ApiException, statusMessage } from '../api/apiException';
 import { errorText, failureText, isOfflineFailure, isUnreachable } from '../api/errorText';
+import { isUnreadSuccess, SosApiException } from '../sos/sosHttp';
 import { newIdempotencyKey } from './idempotencyKey';
 
 /** A kept key and the request it was made for (a fingerprint; null when the caller names none). */
@@ -23,7 +24,8 @@ export interface SubmitKeyStore {
 /**
  * What a failed send means:
  * - refused: the server read the request and said no; nothing was filed, and the next send gets a new key;
- * - unconfirmed: no readable answer came (time-out, dropped connection, a cut-off success); it may have been filed;
+ * - unconfirmed: no readable answer came (time-out, dropped connection, a cut-off success, a gateway that gave up
+ *   waiting); it may have been filed;
  * - failed: a server fault, a refusal worth repeating, or a failure before sending; the key is kept as well.
  */
 export type SubmitFailureKind = 'refused' | 'unconfirmed' | 'failed';
@@ -51,19 +53,31 @@ export const submitTexts = {
 
 // Refusals after which the same request may still be taken: a time-out, a send of the key still running, too early, too many.
 const repeatableStatuses = new Set([408, 409, 425, 429]);
+const gatewayTimeout = 504;
 
-/** Whether the client read a 2xx answer whose body it could not decode (it then raises the status's text). */
-function isUnreadableSuccess(error: ApiException): boolean {
-  const status = error.statusCode;
-  return status !== null && status >= 200 && status <= 299 && error.message === statusMessage(status);
+/** The status of the answer a failure of either client read (the app's own or the SOS one); null when none was read. */
+function answerStatus(error: unknown): number | null {
+  if (error instanceof ApiException) return error.statusCode;
+  // The SOS client's refusals made on the phone carry a status of their own; 0 means nothing was sent.
+  if (error instanceof SosApiException) return error.statusCode > 0 ? error.statusCode : null;
+  return null;
+}
+
+/** Whether the client read a 2xx answer whose body it could not decode. */
+function isUnreadableSuccess(error: ApiException | SosApiException, status: number): boolean {
+  if (error instanceof SosApiException) return isUnreadSuccess(error);
+  return status >= 200 && status <= 299 && error.message === statusMessage(status);
 }
 
 /** What a failed send of a create means for its key. */
 export function classifySubmitFailure(error: unknown): SubmitFailureKind {
   if (isOfflineFailure(error)) return 'unconfirmed';
-  if (!(error instanceof ApiException) || error.statusCode === null) return 'failed';
-  if (isUnreadableSuccess(error)) return 'unconfirmed';
-  const status = error.statusCode;
+  const status = answerStatus(error);
+  if (status === null) return 'failed';
+  if (isUnreadableSuccess(error as ApiException | SosApiException, status)) return 'unconfirmed';
+  // A gateway that gave up waiting: the server behind it may still file the request. A 502 is told as a server fault:
+  // the gateway got no usable answer from the server, which most often means the request never got that far.
+  if (status === gatewayTimeout) return 'unconfirmed';
   // A readable 2xx that says it failed is a refusal too: a server that keeps answers by key would repeat it.
   const refusal = (status >= 200 && status <= 299) || (status >= 400 && status <= 499 && !repeatableStatuses.has(status));
   return refusal ? 'refused' : 'failed';

@@ -8,7 +8,10 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import { sessionKey } from '../../core/query/queryClient';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
-import { api, ok } from '../../test/appStateHarness';
+import { api, ok, standinBase } from '../../test/appStateHarness';
+import { statusMessage } from '../../core/api/apiException';
+import { SosHttp } from '../../core/sos/sosHttp';
+import { memoryDurableStore } from '../../platform/durableStore';
 import { screenTestApp } from '../../test/screenHarness';
 import { FormTextField } from '../form/FormTextField';
 import { useApp } from './appContext';
@@ -232,6 +235,74 @@ describe('the write hook', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(onDone).not.toHaveBeenCalled();
     expect(harness.snacks).toEqual([]);
+  });
+});
+
+/** How the gateway or the server spoils the next answer of a write whose record it has stored, or refuses it. */
+type SpoiledAnswer = 'gateway-timeout' | 'bad-gateway' | 'cut-off' | 'ok';
+
+/** "/things" of the app's API and of its public one, filing every send and spoiling the answer as `control` says. */
+function spoilingThingsServer() {
+  const sent: (string | null)[] = [];
+  const control = { answer: 'ok' as SpoiledAnswer };
+  const page = (status: number) =>
+    new HttpResponse(`<html><body><h1>${status}</h1></body></html>`, { status, headers: { 'Content-Type': 'text/html' } });
+  const answer = ({ request }: { request: Request }) => {
+    sent.push(request.headers.get('Idempotency-Key'));
+    switch (control.answer) {
+      case 'gateway-timeout':
+        return page(504);
+      case 'bad-gateway':
+        return page(502);
+      case 'cut-off':
+        return new HttpResponse('{"success":true,"data":{"id"', { status: 201, headers: { 'Content-Type': 'application/json' } });
+      case 'ok':
+        return ok({ id: sent.length }, { message: 'যোগ হয়েছে।' });
+    }
+  };
+  standinServer.use(http.post(api('/things'), answer), http.post(api('/public/things'), answer));
+  return { sent, control };
+}
+
+/** A write sent by the app's client or by the SOS service's own client (no sign-in, a device of its own). */
+function SpoiledThingButton({ client }: { client: 'app' | 'sos' }) {
+  const [sos] = useState(() => new SosHttp(() => standinBase, memoryDurableStore));
+  const add = useAppMutation<string, unknown>({
+    label: 'thing',
+    what: 'জিনিসটি',
+    doneText: () => 'যোগ হয়েছে।',
+    send: (name, { api: app, idempotencyKey }) =>
+      client === 'app'
+        ? app.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) })
+        : sos.postJson('things', { name }, { device: false, idempotencyKey }),
+  });
+  return (
+    <button type="button" disabled={add.busy} onClick={() => void add.run('ক')}>
+      {add.busy ? 'পাঠানো হচ্ছে' : 'যোগ করুন'}
+    </button>
+  );
+}
+
+describe('the write hook and answers after which the write may have been filed', () => {
+  const lost = 'সার্ভারের উত্তর পাওয়া যায়নি — জিনিসটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; জিনিসটি দুবার জমা হবে না।';
+  it.each<[string, 'app' | 'sos', SpoiledAnswer, string]>([
+    ['a 504 to the app client', 'app', 'gateway-timeout', lost],
+    ['a 504 to the SOS client', 'sos', 'gateway-timeout', lost],
+    ['a cut-off 2xx to the SOS client', 'sos', 'cut-off', lost],
+    ['a 502 to the app client', 'app', 'bad-gateway', `${statusMessage(502)} আবার চেষ্টা করুন; জিনিসটি দুবার জমা হবে না।`],
+  ])('tells %s as it is, and the retry carries the same key', async (_, client, answer, told) => {
+    const { sent, control } = spoilingThingsServer();
+    harness.signIn(citizen);
+    harness.render(<SpoiledThingButton client={client} />);
+    control.answer = answer;
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(harness.snacks).toEqual([told]));
+    control.answer = 'ok';
+    fireEvent.click(await screen.findByText('যোগ করুন'));
+    await waitFor(() => expect(harness.snacks).toEqual([told, 'যোগ হয়েছে।']));
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toMatch(/\S{16,}/);
+    expect(sent[1]).toBe(sent[0]);
   });
 });
 

@@ -9,8 +9,6 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { showPlainSnack } from '../../../ui/snack';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { displayText, pickText } from '../../../utils/values';
-import { isUnreadSuccess } from '../../../core/sos/sosService';
-import { submitTexts } from '../../../core/submit/submitPath';
 import { anonymousReportCalls, isServerRefusal } from './anonymousReportCalls';
 import { CountedTextField } from './CountedTextField';
 import './anonymousReport.css';
@@ -76,10 +74,7 @@ export function TrackReportScreen() {
       followup.reset({ message: '' });
       showPlainSnack(trackReportTexts.sent, { durationMs: 4000 });
     },
-    failureText: ({ error, status }, text) => {
-      if (isUnreadSuccess(error)) return submitTexts.lostAnswer('বার্তাটি');
-      return status === 'unconfirmed' ? text : failureText(error);
-    },
+    failureText: ({ error, status }, text) => (status === 'unconfirmed' ? text : failureText(error)),
     showFailure: tell,
   });
 

@@ -5,7 +5,7 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { call, camera, checkmarkCircle, eyeOff, images, man, walk, woman } from 'ionicons/icons';
 import { dialNumber } from '../../../core/contactActions';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
-import { isUnreadSuccess, SosApiException, SosService, type SosSendResult } from '../../../core/sos/sosService';
+import { SosApiException, SosService, type SosSendResult } from '../../../core/sos/sosService';
 import { getHaptics } from '../../../platform/haptics';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
@@ -27,7 +27,6 @@ import '../../../ui/dialog/ConfirmDialog.css';
 import './SosScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
-import { submitTexts } from '../../../core/submit/submitPath';
 import { lazyPart } from '../../../ui/lazyPart';
 
 export interface SosScreenProps {
@@ -270,8 +269,8 @@ export function SosScreen({ service: given }: SosScreenProps) {
     send: ({ photo, fromGallery }, { idempotencyKey }) => service.uploadEvidence(photo, fromGallery, idempotencyKey),
     onDone: (warnings) => setEvidenceLines((lines) => [evidenceLine({ warnings }), ...lines]),
     failureText: ({ error, status }, text) => {
-      if (error instanceof SosApiException) return isUnreadSuccess(error) ? submitTexts.lostAnswer('ছবিটি') : error.message;
-      return status === 'unconfirmed' ? text : 'ছবি পাঠানো যায়নি — নেট দেখে আবার চেষ্টা করুন।';
+      if (status === 'unconfirmed') return text;
+      return error instanceof SosApiException ? error.message : 'ছবি পাঠানো যায়নি — নেট দেখে আবার চেষ্টা করুন।';
     },
     showFailure: (failure) => setEvidenceLines((lines) => [evidenceLine({ failure }), ...lines]),
   });
