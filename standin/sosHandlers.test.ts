@@ -1,6 +1,6 @@
 import { resetStandin } from './control';
 import { standinServer } from './node';
-import { allSosDevices } from './sosData';
+import { allSosDevices, findSosAlertByCode } from './sosData';
 
 const base = 'http://standin.test/api/v1/public';
 
@@ -8,9 +8,10 @@ beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => resetStandin());
 afterAll(() => standinServer.close());
 
-async function post(path: string, body: unknown, token?: string) {
+async function post(path: string, body: unknown, token?: string, idempotencyKey?: string) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
   if (token) headers['X-SOS-Device'] = token;
+  if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
   const answer = await fetch(`${base}/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
   return { status: answer.status, body: (await answer.json()) as { success: boolean; message: string; data: Record<string, unknown> } };
 }
@@ -45,5 +46,16 @@ describe('stand-in public SOS endpoints', () => {
     expect(ping).toMatchObject({ status: 200, body: { data: { is_open: true, status_label: 'সক্রিয়' } } });
     expect((await post(`sos/${code}/cancel`, {}, mine)).status).toBe(200);
     expect((await post(`sos/${code}/ping`, { points: [] }, mine)).body.data.is_open).toBe(false);
+  });
+
+  it('stores a batch of positions resent under its key once, and answers it as the first time; another key is another batch', async () => {
+    const mine = await registered();
+    const code = String((await post('sos', { lat: 23.8, lng: 90.4 }, mine)).body.data.code);
+    const batch = { points: [{ lat: 23.81, lng: 90.41, accuracy: 5, recorded_at: '2026-12-27T04:00:00Z' }], battery: 30 };
+    const first = await post(`sos/${code}/ping`, batch, mine, 'batch-1');
+    expect(await post(`sos/${code}/ping`, batch, mine, 'batch-1')).toEqual(first);
+    expect(findSosAlertByCode(code)!.pings).toHaveLength(2);
+    await post(`sos/${code}/ping`, batch, mine, 'batch-2');
+    expect(findSosAlertByCode(code)!.pings).toHaveLength(3);
   });
 });

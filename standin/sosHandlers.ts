@@ -118,7 +118,17 @@ const raiseAlert = idempotentCreate(async (request) => {
   return ok({ code: alert.code, status_label: alert.status_label }, { message: alertSentMessage, status: 201 });
 });
 
-/** A report with its media; a repeated Idempotency-Key gets the first answer (its code and PIN) and files nothing new. */
+/** Stores a batch of positions of an alert; a batch resent with its "Idempotency-Key" gets the first answer and is stored once. */
+const reportPositions = idempotentCreate(async (request) => {
+  const code = decodeURIComponent(new URL(request.url).pathname.split('/').at(-2) ?? '');
+  const { alert, refusal } = ownAlert(request, code);
+  if (refusal) return refusal;
+  const body = await jsonBody(request);
+  const battery = finite(body.battery);
+  if (isSosAlertOpen(alert)) addSosPings(alert, pingsOf(body.points), battery);
+  return ok(sosPublicStatus(alert));
+});
+
 /** Keeps an evidence photo of an alert; a photo resent with its "Idempotency-Key" gets the first answer. */
 const keepEvidence = idempotentCreate(async (request) => {
   const code = decodeURIComponent(new URL(request.url).pathname.split('/').at(-2) ?? '');
@@ -155,6 +165,7 @@ const addFollowup = idempotentCreate(async (request) => {
   return ok(anonymousReportPublicState(report), { message: followupSavedMessage });
 });
 
+/** A report with its media; a repeated Idempotency-Key gets the first answer (its code and PIN) and files nothing new. */
 const fileReport = idempotentCreate(async (request) => {
   const form = await readMultipartForm(request);
   if (typeof form === 'number') return fail(form, reportFieldsMessage);
@@ -215,14 +226,7 @@ export const sosHandlers = [
     return ok({}, { message: alertCancelledMessage });
   }),
 
-  http.post(api('/public/sos/:code/ping'), async ({ request, params }) => {
-    const { alert, refusal } = ownAlert(request, String(params.code));
-    if (refusal) return refusal;
-    const body = await jsonBody(request);
-    const battery = finite(body.battery);
-    if (isSosAlertOpen(alert)) addSosPings(alert, pingsOf(body.points), battery);
-    return ok(sosPublicStatus(alert));
-  }),
+  http.post(api('/public/sos/:code/ping'), ({ request }) => reportPositions(request)),
 
   http.post(api('/public/sos/:code/evidence'), ({ request }) => keepEvidence(request)),
 

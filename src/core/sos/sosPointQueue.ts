@@ -1,6 +1,8 @@
 import type { TrackedPosition } from '../../platform/backgroundLocation';
 import type { KeyValuePort } from '../../platform/types';
-import { maxPendingPoints, parseTextList, pendingPointsKey } from './sosValues';
+import { isJsonMap } from '../api/json';
+import { newIdempotencyKey } from '../submit/idempotencyKey';
+import { maxPendingPoints, parseTextList, pendingPointsKey, pingBatchKey, pingBatchSize } from './sosValues';
 
 function pointEntry(position: TrackedPosition): string {
   return JSON.stringify({
@@ -9,6 +11,30 @@ function pointEntry(position: TrackedPosition): string {
     accuracy: Math.round(position.accuracy ?? 0),
     recorded_at: new Date(position.time).toISOString(),
   });
+}
+
+/**
+ * A batch of positions reported to the server as one request: the alert it is for, the Idempotency-Key it goes under,
+ * its entries and the battery level read when it was made. Every resend carries the same body under the same key.
+ */
+export interface PingBatch {
+  code: string;
+  key: string;
+  points: string[];
+  battery: number | null;
+}
+
+function parseBatch(text: string | null): PingBatch | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!isJsonMap(value) || typeof value.code !== 'string' || typeof value.key !== 'string' || value.key === '') return null;
+    const points = Array.isArray(value.points) ? value.points.filter((item): item is string => typeof item === 'string') : [];
+    const battery = typeof value.battery === 'number' ? value.battery : null;
+    return points.length > 0 ? { code: value.code, key: value.key, points, battery } : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The positions of the alert's stream that wait on the phone (the newest 500), each change made one after the other. */
@@ -33,28 +59,62 @@ export class SosPointQueue {
     });
   }
 
-  /** The entries that wait, oldest first. */
-  async entries(): Promise<string[]> {
-    return parseTextList(await this.prefs().get(pendingPointsKey));
-  }
-
-  /** Drops the entries sent: positions queued meanwhile stay, in order. */
-  removeSent(batch: readonly string[]): Promise<void> {
+  /**
+   * The batch to report for the alert: the one kept from an earlier send that got no answer, else the oldest entries
+   * (at most 200) under a new key, kept before it is sent; null when nothing waits. Positions queued while a batch is
+   * kept go into a later one.
+   */
+  batch(code: string, battery: () => Promise<number | null>): Promise<PingBatch | null> {
     return this.serial(async () => {
-      // Read again: only the entries sent go.
-      const sent = new Map<string, number>();
-      for (const text of batch) sent.set(text, (sent.get(text) ?? 0) + 1);
-      const rest = parseTextList(await this.prefs().get(pendingPointsKey)).filter((text) => {
-        const left = sent.get(text) ?? 0;
-        if (left === 0) return true;
-        sent.set(text, left - 1);
-        return false;
-      });
-      await this.prefs().set(pendingPointsKey, JSON.stringify(rest));
+      const kept = parseBatch(await this.prefs().get(pingBatchKey));
+      if (kept !== null && kept.code === code) return kept;
+      const points = parseTextList(await this.prefs().get(pendingPointsKey)).slice(0, pingBatchSize);
+      if (points.length === 0) {
+        if (kept !== null) await this.prefs().remove(pingBatchKey);
+        return null;
+      }
+      const made: PingBatch = { code, key: newIdempotencyKey(), points, battery: await battery() };
+      await this.prefs().set(pingBatchKey, JSON.stringify(made));
+      return made;
     });
   }
 
+  /** The server refused the batch: its entries stay queued and go again under a new key. */
+  dropBatch(batch: PingBatch): Promise<void> {
+    return this.serial(() => this.forgetBatch(batch));
+  }
+
+  /** The server took the batch: its entries leave the queue, then its key is done with. */
+  answered(batch: PingBatch): Promise<void> {
+    return this.serial(async () => {
+      await this.removeEntries(batch.points);
+      await this.forgetBatch(batch);
+    });
+  }
+
+  private async forgetBatch(batch: PingBatch): Promise<void> {
+    if (parseBatch(await this.prefs().get(pingBatchKey))?.key === batch.key) await this.prefs().remove(pingBatchKey);
+  }
+
+  /** Drops the entries sent: positions queued meanwhile stay, in order. */
+  private async removeEntries(batch: readonly string[]): Promise<void> {
+    // Read again: only the entries sent go.
+    const sent = new Map<string, number>();
+    for (const text of batch) sent.set(text, (sent.get(text) ?? 0) + 1);
+    const rest = parseTextList(await this.prefs().get(pendingPointsKey)).filter((text) => {
+      const left = sent.get(text) ?? 0;
+      if (left === 0) return true;
+      sent.set(text, left - 1);
+      return false;
+    });
+    await this.prefs().set(pendingPointsKey, JSON.stringify(rest));
+  }
+
+  /** Drops every waiting position and the batch under way. */
   clear(): Promise<void> {
-    return this.serial(async () => this.prefs().remove(pendingPointsKey));
+    return this.serial(async () => {
+      await this.prefs().remove(pendingPointsKey);
+      await this.prefs().remove(pingBatchKey);
+    });
   }
 }

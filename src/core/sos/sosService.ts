@@ -12,6 +12,7 @@ import { getSecureStore, type SecureStorePort } from '../../platform/secureStore
 import { getSmsComposer } from '../../platform/smsComposer';
 import type { Unsubscribe } from '../../platform/types';
 import { newIdempotencyKey } from '../submit/idempotencyKey';
+import { classifySubmitFailure } from '../submit/submitPath';
 import { localIsoText } from '../../utils/bangla';
 import {
   AnonymousReports,
@@ -32,7 +33,6 @@ import {
   pendingAlertKeyField,
   pendingPointsKey,
   pingIntervalKey,
-  pingBatchSize,
   smsNumberKey,
   sosSmsText,
 } from './sosValues';
@@ -524,8 +524,7 @@ export class SosService extends ChangeNotifier {
     try {
       if (this._activeCode === null) await this.resendPendingAlert();
       const code = this._activeCode;
-      const points = await this.points.entries();
-      if (code !== null && points.length > 0) await this.reportPoints(code, points.slice(0, pingBatchSize));
+      if (code !== null) await this.reportPoints(code);
       await this.reports.flush();
     } catch (error) {
       this.log('warn', 'SOS flush failed', String(error));
@@ -534,19 +533,28 @@ export class SosService extends ChangeNotifier {
     }
   }
 
-  private async reportPoints(code: string, batch: string[]): Promise<void> {
-    const body: JsonMap = { points: batch.map((text) => JSON.parse(text) as unknown) };
-    const battery = await this.batteryLevel();
-    if (battery !== null) body.battery = battery;
+  /**
+   * Reports one batch of the waiting positions under its own Idempotency-Key, kept with the batch until the server has
+   * answered, so that a batch whose answer was lost is stored once however often it goes again.
+   */
+  private async reportPoints(code: string): Promise<void> {
+    const batch = await this.points.batch(code, () => this.batteryLevel());
+    if (batch === null) return;
+    const body: JsonMap = { points: batch.points.map((text) => JSON.parse(text) as unknown) };
+    if (batch.battery !== null) body.battery = batch.battery;
     let answer: JsonMap;
     try {
-      answer = await this.http.postJson(`sos/${code}/ping`, body);
+      answer = await this.http.postJson(`sos/${code}/ping`, body, { idempotencyKey: batch.key });
     } catch (error) {
       if (error instanceof SosApiException && error.statusCode === 404) await this.closeLocally();
-      else this.log('debug', 'Positions not reported', String(error));
+      else {
+        // A refusal stored nothing: the same positions go again, under a new key.
+        if (classifySubmitFailure(error) === 'refused') await this.points.dropBatch(batch);
+        this.log('debug', 'Positions not reported', String(error));
+      }
       return;
     }
-    await this.points.removeSent(batch);
+    await this.points.answered(batch);
     await this.applyStatus(dataOf(answer));
   }
 

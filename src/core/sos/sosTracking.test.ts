@@ -1,15 +1,18 @@
 import { http, HttpResponse } from 'msw';
 import { resetStandin, setStandinSosSwitches } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
+import { loseNextAnswer } from '../../../standin/idempotency';
 import { findSosAlertByCode } from '../../../standin/sosData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
 import { fakeSosService, positionAt } from '../../test/sosPorts';
-import { activeCodeKey, pendingPointsKey, pingIntervalKey } from './sosValues';
+import { activeCodeKey, pendingPointsKey, pingBatchKey, pingIntervalKey } from './sosValues';
 
 const base = 'http://standin.test/api/v1';
 
 beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
+const stopListening: (() => void)[] = [];
 afterEach(() => {
+  for (const stop of stopListening.splice(0)) stop();
   resetStandin();
   standinServer.resetHandlers();
   vi.useRealTimers();
@@ -17,6 +20,18 @@ afterEach(() => {
 afterAll(() => standinServer.close());
 
 const pings = () => sosRequestLog().filter((r) => r.path.endsWith('/ping'));
+
+/** The position reports sent from now on, whoever answers them: their keys and their bodies as the server reads them. */
+function sentPings(): { key: string | null; body: Promise<unknown> }[] {
+  const sent: { key: string | null; body: Promise<unknown> }[] = [];
+  const listener = ({ request }: { request: Request }) => {
+    if (!new URL(request.url).pathname.endsWith('/ping')) return;
+    sent.push({ key: request.headers.get('idempotency-key'), body: request.clone().json() });
+  };
+  standinServer.events.on('request:start', listener);
+  stopListening.push(() => standinServer.events.removeListener('request:start', listener));
+  return sent;
+}
 
 async function queued(prefs: { get(k: string): Promise<string | null> }) {
   return (JSON.parse((await prefs.get(pendingPointsKey)) ?? '[]') as string[]).map((t) => JSON.parse(t) as { lat: number });
@@ -103,19 +118,66 @@ describe('SosService.flush', () => {
     expect([service.activeCode, service.tracking, stream.closed]).toEqual([null, false, 1]);
     expect(await kept.get(activeCodeKey)).toBeNull();
     expect(await kept.get(pendingPointsKey)).toBeNull();
+    expect(await kept.get(pingBatchKey)).toBeNull();
   });
 
   it.each([
-    ['another refusal', 422],
-    ['a server error', 500],
-  ])('leaves the queue as it was after %s', async (_case, status) => {
-    const { service, kept } = await tracked();
+    ['another refusal', 'a new key', 422],
+    ['a server error', 'the same key', 500],
+  ])('leaves the queue as it was after %s, and sends it again under %s', async (_case, next, status) => {
+    const { service, kept, alert } = await tracked();
     await service.queuePoint(positionAt(23.1, 90));
+    const sent = sentPings();
     standinServer.use(http.post(`${base}/public/sos/:code/ping`, () => HttpResponse.json({ success: false, message: 'না' }, { status })));
     await service.flush();
     expect(await queued(kept)).toHaveLength(1);
     expect(service.tracking).toBe(true);
+
+    standinServer.resetHandlers();
+    const before = alert().pings.length;
+    await service.flush();
+    expect(alert().pings.length - before).toBe(1);
+    const [first, second] = sent.map((ping) => ping.key);
+    expect(sent).toHaveLength(2);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second === first ? 'the same key' : 'a new key').toBe(next);
+    expect([await queued(kept), await kept.get(pingBatchKey)]).toEqual([[], null]);
   });
+
+  it.each(['drop', 'truncate'] as const)(
+    'sends a batch whose answer was lost (%s) again under its key with the same body; positions queued meanwhile go later',
+    async (loss) => {
+      const { service, kept, alert } = await tracked();
+      for (const lat of [23.1, 23.2, 23.3]) await service.queuePoint(positionAt(lat, 90));
+      const before = alert().pings.length;
+      const sent = sentPings();
+      loseNextAnswer(loss);
+      await service.flush();
+      // Stored, though the phone never heard so; the batch waits in the durable store with its key.
+      expect(alert().pings.length - before).toBe(3);
+      expect(JSON.parse((await kept.get(pingBatchKey))!)).toMatchObject({ key: sent[0].key, code: alert().code });
+
+      await service.queuePoint(positionAt(23.4, 90));
+      await service.flush();
+      expect(alert().pings.length - before).toBe(3);
+      expect((await queued(kept)).map((p) => p.lat)).toEqual([23.4]);
+      await service.flush();
+      expect(
+        alert()
+          .pings.slice(before)
+          .map((p) => p.lat),
+      ).toEqual([23.1, 23.2, 23.3, 23.4]);
+
+      const keys = sent.map((ping) => ping.key);
+      expect(keys).toHaveLength(3);
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[2]).not.toBe(keys[0]);
+      const [first, again] = await Promise.all(sent.map((ping) => ping.body));
+      expect(again).toEqual(first);
+      expect(Object.keys(first as object)).toEqual(['points', 'battery']);
+      expect([await queued(kept), await kept.get(pingBatchKey)]).toEqual([[], null]);
+    },
+  );
 
   it('does nothing before the service is configured', async () => {
     const { service, kept } = fakeSosService();

@@ -7,6 +7,8 @@ export const activeCodeKey = 'sos_active_code';
 export const callbackPhoneKey = 'sos_callback_phone';
 export const pendingAlertKey = 'sos_pending_alert';
 export const pendingPointsKey = 'sos_pending_points';
+/** The batch of positions on its way to the server, with its Idempotency-Key, until the server has answered it. */
+export const pingBatchKey = 'sos_ping_batch';
 /** The field of the stored pending alert that keeps its Idempotency-Key; it is not sent in the body. */
 export const pendingAlertKeyField = 'idempotency_key';
 

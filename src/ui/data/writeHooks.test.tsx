@@ -11,7 +11,7 @@ import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { api, ok, standinBase } from '../../test/appStateHarness';
 import { statusMessage } from '../../core/api/apiException';
 import { SosHttp } from '../../core/sos/sosHttp';
-import { memoryDurableStore } from '../../platform/durableStore';
+import { createUnencryptedWebSecureStore } from '../../platform/secureStore/web';
 import { screenTestApp } from '../../test/screenHarness';
 import { FormTextField } from '../form/FormTextField';
 import { useApp } from './appContext';
@@ -266,7 +266,13 @@ function spoilingThingsServer() {
 
 /** A write sent by the app's client or by the SOS service's own client (no sign-in, a device of its own). */
 function SpoiledThingButton({ client }: { client: 'app' | 'sos' }) {
-  const [sos] = useState(() => new SosHttp(() => standinBase, memoryDurableStore));
+  const [sos] = useState(
+    () =>
+      new SosHttp(
+        () => standinBase,
+        () => createUnencryptedWebSecureStore(null),
+      ),
+  );
   const add = useAppMutation<string, unknown>({
     label: 'thing',
     what: 'জিনিসটি',
