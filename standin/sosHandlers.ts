@@ -109,6 +109,13 @@ const text = (form: FormData, key: string): string => {
   return typeof value === 'string' ? value.trim() : '';
 };
 
+/** Registers a phone; a registration resent with its "Idempotency-Key" gets the first device and makes none. */
+const registerDevice = idempotentCreate(async (request) => {
+  const body = await jsonBody(request);
+  const device = registerSosDevice(typeof body.platform === 'string' ? body.platform : 'android');
+  return ok({ device_token: device.device_token, device_id: device.public_id }, { message: 'ডিভাইস নিবন্ধিত হয়েছে।' });
+});
+
 /** An alert from a registered device; a repeated Idempotency-Key gets the first answer and opens nothing new. */
 const raiseAlert = idempotentCreate(async (request) => {
   const device = deviceOf(request);
@@ -204,11 +211,7 @@ export const sosHandlers = [
     return undefined;
   }),
 
-  http.post(api('/public/sos/device'), async ({ request }) => {
-    const body = await jsonBody(request);
-    const device = registerSosDevice(typeof body.platform === 'string' ? body.platform : 'android');
-    return ok({ device_token: device.device_token, device_id: device.public_id }, { message: 'ডিভাইস নিবন্ধিত হয়েছে।' });
-  }),
+  http.post(api('/public/sos/device'), ({ request }) => registerDevice(request)),
 
   http.get(api('/public/sos/config'), () => ok({ sms_number: sosSmsNumber, ping_interval_seconds: sosPingIntervalSeconds })),
 

@@ -2,10 +2,10 @@ import { http, HttpResponse } from 'msw';
 import { resetStandin, setStandinSosSwitches } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { loseNextAnswer, type LostAnswer } from '../../../standin/idempotency';
-import { assignSosAlert, findSosAlertByCode, latestSosAlert, listSosAlerts } from '../../../standin/sosData';
+import { allSosDevices, assignSosAlert, findSosAlertByCode, latestSosAlert, listSosAlerts } from '../../../standin/sosData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
 import { fakeSosService, positionAt } from '../../test/sosPorts';
-import { devicePublicIdKey, deviceTokenKey, SosApiException } from './sosHttp';
+import { devicePublicIdKey, deviceRegistrationKey, deviceTokenKey, SosApiException } from './sosHttp';
 import { notKeptMessage, queuedMessage, smsOpenedMessage, smsOpenedNotKeptMessage } from './sosService';
 import {
   activeCodeKey,
@@ -22,6 +22,7 @@ const publicApi = `${base}/public`;
 
 beforeAll(() => standinServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
+  standinServer.events.removeAllListeners();
   resetStandin();
   standinServer.resetHandlers();
   vi.useRealTimers();
@@ -61,6 +62,35 @@ describe('SosService device identity', () => {
     setStandinSosSwitches({ offline: false });
     await expect(service.deviceToken()).resolves.toMatch(/^sosdev-/);
     expect(requests('sos/device')).toHaveLength(2);
+  });
+
+  it.each<[string, () => void, 'the same key' | 'a new key']>([
+    ['an answer dropped', () => loseNextAnswer('drop'), 'the same key'],
+    ['an answer cut off', () => loseNextAnswer('truncate'), 'the same key'],
+    [
+      'a refusal',
+      () =>
+        standinServer.use(
+          http.post(`${publicApi}/sos/device`, () => HttpResponse.json({ success: false, message: 'না' }, { status: 429 }), { once: true }),
+        ),
+      'a new key',
+    ],
+  ])('registers again after %s under %s, and the server knows one device', async (_case, spoil, next) => {
+    const { service, secureStore } = fakeSosService();
+    service.setBaseUrl(base);
+    const keys: (string | null)[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/sos/device')) keys.push(request.headers.get('idempotency-key'));
+    });
+    spoil();
+    await expect(service.deviceToken()).rejects.toThrow();
+    expect(await secureStore.get(deviceRegistrationKey)).toBe(next === 'the same key' ? keys[0] : null);
+    const token = await service.deviceToken();
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1] === keys[0] ? 'the same key' : 'a new key').toBe(next);
+    expect(allSosDevices().map((device) => device.device_token)).toEqual([token]);
+    expect([await secureStore.get(deviceTokenKey), await secureStore.get(deviceRegistrationKey)]).toEqual([token, null]);
   });
 });
 

@@ -2,11 +2,13 @@ import { answerCharset } from '../api/decode';
 import { TimeoutError } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { SecureStorePort } from '../../platform/secureStore';
-import { idempotencyHeaders } from '../submit/idempotencyKey';
+import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
 
 /** Encrypted-store keys of the device identity. */
 export const deviceTokenKey = 'sos_device_token';
 export const devicePublicIdKey = 'sos_device_public_id';
+/** The Idempotency-Key of the registration under way, kept until the server has answered it. */
+export const deviceRegistrationKey = 'sos_device_registration_key';
 
 export const badAnswerMessage = 'সার্ভার থেকে সঠিক উত্তর আসেনি।';
 export const problemMessage = 'সমস্যা হয়েছে।';
@@ -97,18 +99,34 @@ export class SosHttp {
     const store = this.secureStore();
     const stored = (await store.get(deviceTokenKey))?.trim() ?? '';
     if (stored !== '') return stored;
-    const answer = await this.send(
-      'POST',
-      'sos/device',
-      { Accept: 'application/json', 'Content-Type': 'application/json' },
-      JSON.stringify({ platform: 'android' }),
-      sosTimeouts.post,
-    );
-    const data = dataOf(decodeResponse(answer));
-    const token = textOf(data.device_token).trim();
-    if (token === '') throw new SosApiException(badAnswerMessage, answer.status);
+    // Each registration makes a device on the server: one whose answer was lost goes again under the same key.
+    let idempotencyKey = (await store.get(deviceRegistrationKey))?.trim() ?? '';
+    if (idempotencyKey === '') {
+      idempotencyKey = newIdempotencyKey();
+      await store.set(deviceRegistrationKey, idempotencyKey);
+    }
+    let data: JsonMap;
+    let token: string;
+    try {
+      const answer = await this.send(
+        'POST',
+        'sos/device',
+        { Accept: 'application/json', 'Content-Type': 'application/json', ...idempotencyHeaders({ idempotencyKey }) },
+        JSON.stringify({ platform: 'android' }),
+        sosTimeouts.post,
+      );
+      data = dataOf(decodeResponse(answer));
+      token = textOf(data.device_token).trim();
+      if (token === '') throw new SosApiException(badAnswerMessage, answer.status);
+    } catch (error) {
+      // Refused (a 4xx, or a 2xx that says so): nothing was made, and the next registration is a new one.
+      const refused = isRefusal(error) || (error instanceof SosApiException && error.statusCode < 300 && !isUnreadSuccess(error));
+      if (refused) await store.remove(deviceRegistrationKey);
+      throw error;
+    }
     await store.set(deviceTokenKey, token);
     await store.set(devicePublicIdKey, textOf(data.device_id));
+    await store.remove(deviceRegistrationKey);
     return token;
   }
 
