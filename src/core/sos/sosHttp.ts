@@ -3,6 +3,7 @@ import { TimeoutError } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { SecureStorePort } from '../../platform/secureStore';
 import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
+import { badAnswerMessage, isRefusal, isUnreadSuccess, problemMessage, SosApiException } from './sosApiException';
 
 /** Encrypted-store keys of the device identity. */
 export const deviceTokenKey = 'sos_device_token';
@@ -10,32 +11,10 @@ export const devicePublicIdKey = 'sos_device_public_id';
 /** The Idempotency-Key of the registration under way, kept until the server has answered it. */
 export const deviceRegistrationKey = 'sos_device_registration_key';
 
-export const badAnswerMessage = 'সার্ভার থেকে সঠিক উত্তর আসেনি।';
-export const problemMessage = 'সমস্যা হয়েছে।';
+export { badAnswerMessage, isRefusal, isUnreadSuccess, problemMessage, SosApiException } from './sosApiException';
 
 /** Time limits of the SOS calls, in ms. */
 export const sosTimeouts = { post: 20_000, get: 15_000, evidence: 180_000, report: 300_000 } as const;
-
-/** A refusal of the SOS server (or an answer that is no envelope); `message` is shown to the user as it is. */
-export class SosApiException extends Error {
-  constructor(
-    message: string,
-    readonly statusCode: number,
-  ) {
-    super(message);
-    this.name = 'SosApiException';
-  }
-}
-
-/** Whether an error is a final refusal by the server (a status from 400 to 499). */
-export function isRefusal(error: unknown): error is SosApiException {
-  return error instanceof SosApiException && error.statusCode >= 400 && error.statusCode <= 499;
-}
-
-/** Whether an error is a 2xx answer that could not be read: the request may have been taken. */
-export function isUnreadSuccess(error: unknown): boolean {
-  return error instanceof SosApiException && error.statusCode >= 200 && error.statusCode <= 299 && error.message === badAnswerMessage;
-}
 
 /** A whole answer: status, content type and body text. */
 export interface SosAnswer {

@@ -12,7 +12,7 @@ import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { FakeConnectivity, installPhone, removePhone, type Phone } from '../../test/appStateHarness';
 import { ApiException, incompleteAnswerMessage, offlineMessage, statusMessage } from '../api/apiException';
 import { TimeoutError } from '../api/errorText';
-import { badAnswerMessage, SosApiException } from '../sos/sosHttp';
+import { badAnswerMessage, SosApiException } from '../sos/sosApiException';
 import { FormDraftStore } from '../formDraftStore';
 import { AppState } from '../state/appState';
 import { AppUpdateManager } from '../update/appUpdateManager';

@@ -4,7 +4,7 @@
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
 import { ApiException, statusMessage } from '../api/apiException';
 import { errorText, failureText, isOfflineFailure, isUnreachable } from '../api/errorText';
-import { isUnreadSuccess, SosApiException } from '../sos/sosHttp';
+import { isUnreadSuccess, SosApiException } from '../sos/sosApiException';
 import { newIdempotencyKey } from './idempotencyKey';
 
 /** A kept key and the request it was made for (a fingerprint; null when the caller names none). */
