@@ -22,7 +22,9 @@ async function sosRequests(request: APIRequestContext): Promise<LoggedRequest[]>
 
 async function latestAlert(request: APIRequestContext) {
   const body = (await (await request.get('/__standin/sos-alert')).json()) as {
-    data: { alert: { code: string; status: string; lat: number | null; lng: number | null; sender_name: string | null } };
+    data: {
+      alert: { code: string; status: string; lat: number | null; lng: number | null; sender_name: string | null; pings: unknown[] };
+    };
   };
   return body.data.alert;
 }
@@ -190,3 +192,43 @@ for (const kind of ['drop', 'truncate'] as const) {
     expect(await keptValue(page, 'durable', 'sos_pending_alert')).toBeNull();
   });
 }
+
+test('a position report whose answer is lost is kept on the phone with its key and goes again after a restart: its positions are stored once', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await page.clock.install();
+  await signIn(page, request, '01711000001');
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByText('SOS ও ইতিহাস').click();
+  const sos = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
+  await expect(sos).toBeVisible();
+  await sos.hover();
+  await page.mouse.down();
+  await page.clock.runFor(3800);
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'এখনই পাঠান' }).click();
+  await expect(page.getByText(/^কোড: SOS-\d+$/)).toBeVisible({ timeout: 20_000 });
+  // The stream's first position waits for the tracking timer.
+  await expect.poll(() => keptValue(page, 'durable', 'sos_pending_points')).toContain('recorded_at');
+  const stored = async () => (await latestAlert(request)).pings.length;
+  const before = await stored();
+  const pings = async () => (await sosRequests(request)).filter((r) => r.method === 'POST' && r.path.endsWith('/ping'));
+
+  expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } })).ok()).toBe(true);
+  await page.clock.runFor(21_000);
+  await expect.poll(async () => (await pings()).length).toBe(1);
+  await expect.poll(stored).toBe(before + 1);
+  expect(await keptValue(page, 'durable', 'sos_ping_batch')).toContain((await pings())[0].headers['idempotency-key']);
+
+  // A restart: the open alert's tracking comes back and sends the kept batch again, under its key.
+  await page.reload();
+  await page.clock.runFor(4000);
+  await expect.poll(async () => (await pings()).length, { timeout: 15_000 }).toBe(2);
+  const [first, again] = await pings();
+  expect(first.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+  expect(again.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+  await expect.poll(() => keptValue(page, 'durable', 'sos_ping_batch')).toBeNull();
+  expect(await stored()).toBe(before + 1);
+});
