@@ -64,9 +64,9 @@ function answerStatus(error: unknown): number | null {
 }
 
 /** Whether the client read a 2xx answer whose body it could not decode. */
-function isUnreadableSuccess(error: ApiException | SosApiException, status: number): boolean {
+function isUnreadableSuccess(error: unknown, status: number): boolean {
   if (error instanceof SosApiException) return isUnreadSuccess(error);
-  return status >= 200 && status <= 299 && error.message === statusMessage(status);
+  return error instanceof ApiException && status >= 200 && status <= 299 && error.message === statusMessage(status);
 }
 
 /** What a failed send of a create means for its key. */
@@ -74,7 +74,7 @@ export function classifySubmitFailure(error: unknown): SubmitFailureKind {
   if (isOfflineFailure(error)) return 'unconfirmed';
   const status = answerStatus(error);
   if (status === null) return 'failed';
-  if (isUnreadableSuccess(error as ApiException | SosApiException, status)) return 'unconfirmed';
+  if (isUnreadableSuccess(error, status)) return 'unconfirmed';
   // A gateway that gave up waiting: the server behind it may still file the request. A 502 is told as a server fault:
   // the gateway got no usable answer from the server, which most often means the request never got that far.
   if (status === gatewayTimeout) return 'unconfirmed';
