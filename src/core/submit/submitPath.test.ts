@@ -199,6 +199,34 @@ describe('SubmitPath', () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['answered', 'ok', false],
+    ['refused', refusal, false],
+    ['left unanswered', lost, true],
+  ])('a send %s after its keys moved to another store (the user changed) settles its key where it was kept', async (_, outcome, stays) => {
+    const first = memoryKeys();
+    const other = memoryKeys();
+    // The other user's create whose answer was lost: its key must outlive this send.
+    const othersKey = { key: 'other-key', request: null };
+    other.state.kept = othersKey;
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let sentKey = '';
+    const path = new SubmitPath({ keys: first.store, label: 'test', connectivity: () => new FakeConnectivity() });
+    const result = sendOnce(path, async (key) => {
+      sentKey = key;
+      await answered;
+      if (outcome instanceof Error) throw outcome;
+      return key;
+    });
+    await vi.waitFor(() => expect(sentKey).not.toBe(''));
+    path.keepKeysIn(other.store);
+    answer();
+    await result;
+    expect(first.state.kept).toEqual(stays ? { key: sentKey, request: null } : null);
+    expect(other.state.kept).toEqual(othersKey);
+  });
+
   it('hands the key over and forgets it', async () => {
     const { state, store } = memoryKeys();
     const path = new SubmitPath({

@@ -113,6 +113,8 @@ export type SubmitSender = <T>(send: (idempotencyKey: string) => Promise<T>, req
  */
 export class SubmitPath {
   private kept: KeptKey | null = null;
+  /** The store the last key sent was kept in: its answer settles it there, whatever store the path uses by then. */
+  private sentFrom: SubmitKeyStore | null = null;
   private running: Promise<unknown> | null = null;
   private finished = false;
 
@@ -157,21 +159,23 @@ export class SubmitPath {
 
   /** Forgets the key once another owner has taken the create over (the offline queue sends it with the same key). */
   handOver(): Promise<void> {
-    return this.forget();
+    return this.forget(this.sentFrom);
   }
 
   private async send<T>(send: (idempotencyKey: string) => Promise<T>, request: string | null): Promise<SubmitResult<T>> {
-    const key = await this.takeKey(request);
+    const store = this.options.keys ?? null;
+    this.sentFrom = store;
+    const key = await this.takeKey(request, store);
     let value: T;
     try {
       value = await send(key);
     } catch (error) {
       const status = classifySubmitFailure(error);
       console.warn('Failed to submit', { create: this.options.label, outcome: status }, String(error));
-      if (status === 'refused') await this.forget();
+      if (status === 'refused') await this.forget(store);
       return { status, error, key, offline: status === 'unconfirmed' && (await this.isOffline()) };
     }
-    await this.forget();
+    await this.forget(store);
     try {
       await this.options.afterDone?.();
     } catch (error) {
@@ -181,8 +185,7 @@ export class SubmitPath {
   }
 
   /** The key kept for this request, else a new one, stored before anything is sent. */
-  private async takeKey(request: string | null): Promise<string> {
-    const store = this.options.keys;
+  private async takeKey(request: string | null, store: SubmitKeyStore | null): Promise<string> {
     if (this.kept === null) {
       try {
         this.kept = (await store?.load()) ?? null;
@@ -201,10 +204,11 @@ export class SubmitPath {
     return kept.key;
   }
 
-  private async forget(): Promise<void> {
-    this.kept = null;
+  private async forget(store: SubmitKeyStore | null): Promise<void> {
+    // Once the path has moved to another store, the key in memory is that store's, and stays.
+    if (store === (this.options.keys ?? null)) this.kept = null;
     try {
-      await this.options.keys?.clear();
+      await store?.clear();
     } catch (error) {
       console.warn('Failed to drop the submit key', { create: this.options.label }, String(error));
     }
