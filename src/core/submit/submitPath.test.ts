@@ -227,6 +227,32 @@ describe('SubmitPath', () => {
     expect(other.state.kept).toEqual(othersKey);
   });
 
+  it('a key answered after the keys moved while it was being read is not sent again from memory', async () => {
+    const first = memoryKeys();
+    const other = memoryKeys();
+    first.state.kept = { key: 'kept-before', request: null };
+    let loaded: () => void = () => {};
+    const loading = new Promise<void>((resolve) => (loaded = resolve));
+    const load = first.store.load;
+    let reading = false;
+    first.store.load = async () => {
+      reading = true;
+      await loading;
+      return load();
+    };
+    const path = new SubmitPath({ keys: first.store, label: 'test' });
+    const keys: string[] = [];
+    const result = sendOnce(path, async (key) => keys.push(key));
+    await vi.waitFor(() => expect(reading).toBe(true));
+    path.keepKeysIn(other.store);
+    loaded();
+    expect((await result).status).toBe('done');
+    await sendOnce(path, async (key) => keys.push(key));
+    expect(keys[0]).toBe('kept-before');
+    expect(keys[1]).not.toBe('kept-before');
+    expect([first.state.kept, other.state.kept]).toEqual([null, null]);
+  });
+
   it('hands the key over and forgets it', async () => {
     const { state, store } = memoryKeys();
     const path = new SubmitPath({

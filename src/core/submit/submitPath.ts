@@ -113,8 +113,8 @@ export type SubmitSender = <T>(send: (idempotencyKey: string) => Promise<T>, req
  */
 export class SubmitPath {
   private kept: KeptKey | null = null;
-  /** The store the last key sent was kept in: its answer settles it there, whatever store the path uses by then. */
-  private sentFrom: SubmitKeyStore | null = null;
+  /** The last key sent and the store it was kept in: its answer settles it there, whatever store the path uses by then. */
+  private lastSent: { key: string; store: SubmitKeyStore | null } | null = null;
   private running: Promise<unknown> | null = null;
   private finished = false;
 
@@ -159,23 +159,24 @@ export class SubmitPath {
 
   /** Forgets the key once another owner has taken the create over (the offline queue sends it with the same key). */
   handOver(): Promise<void> {
-    return this.forget(this.sentFrom);
+    return this.forget(this.lastSent ?? { key: this.kept?.key ?? '', store: this.options.keys ?? null });
   }
 
   private async send<T>(send: (idempotencyKey: string) => Promise<T>, request: string | null): Promise<SubmitResult<T>> {
     const store = this.options.keys ?? null;
-    this.sentFrom = store;
     const key = await this.takeKey(request, store);
+    const sent = { key, store };
+    this.lastSent = sent;
     let value: T;
     try {
       value = await send(key);
     } catch (error) {
       const status = classifySubmitFailure(error);
       console.warn('Failed to submit', { create: this.options.label, outcome: status }, String(error));
-      if (status === 'refused') await this.forget(store);
+      if (status === 'refused') await this.forget(sent);
       return { status, error, key, offline: status === 'unconfirmed' && (await this.isOffline()) };
     }
-    await this.forget(store);
+    await this.forget(sent);
     try {
       await this.options.afterDone?.();
     } catch (error) {
@@ -204,9 +205,9 @@ export class SubmitPath {
     return kept.key;
   }
 
-  private async forget(store: SubmitKeyStore | null): Promise<void> {
-    // Once the path has moved to another store, the key in memory is that store's, and stays.
-    if (store === (this.options.keys ?? null)) this.kept = null;
+  private async forget({ key, store }: { key: string; store: SubmitKeyStore | null }): Promise<void> {
+    // The key in memory may be another store's by now (the path has moved on): that one stays.
+    if (this.kept?.key === key) this.kept = null;
     try {
       await store?.clear();
     } catch (error) {
