@@ -107,17 +107,22 @@ describe('SessionStore', () => {
         await secure.set('auth_user', '{"id":7,');
       },
     ],
-  ])('wipes the session, and the cached data, for %s', async (_, damage) => {
+  ])('wipes the session and the cached data, but not the form drafts, for %s', async (_, damage) => {
     await new SessionStore().save('tok', { id: 7 });
     await prefs().set('api_base_url', 'https://x.bd/api/v1');
     await prefs().set('device_id', 'dev-1');
     await cache.write('complaints', { items: [1] });
+    await cache.keep('draft:7:complaint:new', { title: 'সেতু ভাঙা' });
     await damage();
     const snapshot = await new SessionStore().load();
     expect(snapshot).toMatchObject({ token: null, user: null, remember: false, savedAt: null, apiBaseUrl: 'https://x.bd/api/v1' });
     expect(await prefs().get('device_id')).toBe('dev-1');
     expect(await prefs().get('auth_remember')).toBeNull();
     expect(await cache.read('complaints')).toBeNull();
+    // What a user typed is theirs, not the session's: it waits for their next sign-in.
+    expect((await new LocalDatabaseStore(() => Promise.reject(new Error('memory only'))).read('draft:7:complaint:new'))?.value).toEqual({
+      title: 'সেতু ভাঙা',
+    });
   });
 
   it.each([

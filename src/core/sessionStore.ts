@@ -6,6 +6,7 @@ import { asStringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
 import { LocalDatabaseStore } from './localDatabaseStore';
 import { noteSessionScope, sessionScopeOf } from './sessionScope';
+import { draftKeyPrefix } from './state/cacheKeys';
 
 const secureToken = 'auth_token';
 const secureUser = 'auth_user';
@@ -76,7 +77,7 @@ export class SessionStore {
       [storedToken, storedUser] = await secureReads;
     } catch (error) {
       console.debug('Secure session storage unreadable, wiping the session', error instanceof Error ? error.name : '');
-      await this.wipe();
+      await this.wipe({ keepDrafts: true });
       wiped = true;
       storedToken = null;
       storedUser = null;
@@ -99,7 +100,7 @@ export class SessionStore {
     let { user, readable } = decodeUser(userText);
     if (!readable) {
       // A user map that cannot be read means the session cannot be trusted: start signed out.
-      await this.wipe();
+      await this.wipe({ keepDrafts: true });
       wiped = true;
       token = null;
       user = null;
@@ -146,8 +147,12 @@ export class SessionStore {
     for (const key of keptSessionKeys) await this.kept.remove(key);
   }
 
-  /** Forgets everything of the session: the whole secure store, the session preferences and the cached data. */
-  async wipe(): Promise<void> {
+  /**
+   * Forgets everything of the session: the whole secure store, the session preferences and the cached data. The form
+   * drafts stay with `keepDrafts` (a store that could not be read, on the same server): they are their users', kept
+   * under their ids, not the session's.
+   */
+  async wipe({ keepDrafts = false }: { keepDrafts?: boolean } = {}): Promise<void> {
     try {
       await this.secure.clear();
     } catch {
@@ -157,7 +162,8 @@ export class SessionStore {
     for (const key of keptSessionKeys) await this.prefs.remove(key);
     noteSessionScope(scopeOfStored(null, null));
     // Cached server data belongs to the session that is gone.
-    await LocalDatabaseStore.instance.deleteAll();
+    if (keepDrafts) await LocalDatabaseStore.instance.deleteAllExcept(draftKeyPrefix);
+    else await LocalDatabaseStore.instance.deleteAll();
   }
 
   /** The phone's stable id, made once per installation. */

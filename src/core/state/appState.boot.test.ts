@@ -93,6 +93,7 @@ describe('boot', () => {
   ])('%s', async (_, stored, effective, kept) => {
     await storeSession(phone, { baseUrl: stored });
     await phone.cache.write('complaints', { items: [{ id: 1 }] });
+    await phone.cache.keep('draft:7:complaint:new', { title: 'সেতু ভাঙা' });
 
     const state = await boot();
 
@@ -102,6 +103,8 @@ describe('boot', () => {
     expect((await new SessionStore().load()).token).toBe(kept ? 'tok-1' : null);
     // A wiped session takes the cached data of the other server with it.
     expect((await phone.cache.read('complaints')) !== null).toBe(kept);
+    // So do the drafts: user 7 of another server is someone else.
+    expect((await phone.cache.read('draft:7:complaint:new'))?.value ?? {}).toEqual(kept ? { title: 'সেতু ভাঙা' } : {});
   });
 
   it('a wiped session takes the lists in memory with it, and work started before the wipe writes nothing', async () => {

@@ -210,6 +210,60 @@ describe('SubmitPath', () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['answered', 'ok', false],
+    ['refused', refusal, false],
+    ['left unanswered', lost, true],
+  ])('a send %s after its keys moved to another store (the user changed) settles its key where it was kept', async (_, outcome, stays) => {
+    const first = memoryKeys();
+    const other = memoryKeys();
+    // The other user's create whose answer was lost: its key must outlive this send.
+    const othersKey = { key: 'other-key', request: null };
+    other.state.kept = othersKey;
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let sentKey = '';
+    const path = new SubmitPath({ keys: first.store, label: 'test', connectivity: () => new FakeConnectivity() });
+    const result = sendOnce(path, async (key) => {
+      sentKey = key;
+      await answered;
+      if (outcome instanceof Error) throw outcome;
+      return key;
+    });
+    await vi.waitFor(() => expect(sentKey).not.toBe(''));
+    path.keepKeysIn(other.store);
+    answer();
+    await result;
+    expect(first.state.kept).toEqual(stays ? { key: sentKey, request: null } : null);
+    expect(other.state.kept).toEqual(othersKey);
+  });
+
+  it('a key answered after the keys moved while it was being read is not sent again from memory', async () => {
+    const first = memoryKeys();
+    const other = memoryKeys();
+    first.state.kept = { key: 'kept-before', request: null };
+    let loaded: () => void = () => {};
+    const loading = new Promise<void>((resolve) => (loaded = resolve));
+    const load = first.store.load;
+    let reading = false;
+    first.store.load = async () => {
+      reading = true;
+      await loading;
+      return load();
+    };
+    const path = new SubmitPath({ keys: first.store, label: 'test' });
+    const keys: string[] = [];
+    const result = sendOnce(path, async (key) => keys.push(key));
+    await vi.waitFor(() => expect(reading).toBe(true));
+    path.keepKeysIn(other.store);
+    loaded();
+    expect((await result).status).toBe('done');
+    await sendOnce(path, async (key) => keys.push(key));
+    expect(keys[0]).toBe('kept-before');
+    expect(keys[1]).not.toBe('kept-before');
+    expect([first.state.kept, other.state.kept]).toEqual([null, null]);
+  });
+
   it('hands the key over and forgets it', async () => {
     const { state, store } = memoryKeys();
     const path = new SubmitPath({

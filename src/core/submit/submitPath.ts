@@ -127,6 +127,8 @@ export type SubmitSender = <T>(send: (idempotencyKey: string) => Promise<T>, req
  */
 export class SubmitPath {
   private kept: KeptKey | null = null;
+  /** The last key sent and the store it was kept in: its answer settles it there, whatever store the path uses by then. */
+  private lastSent: { key: string; store: SubmitKeyStore | null } | null = null;
   private running: Promise<unknown> | null = null;
   private finished = false;
 
@@ -171,21 +173,24 @@ export class SubmitPath {
 
   /** Forgets the key once another owner has taken the create over (the offline queue sends it with the same key). */
   handOver(): Promise<void> {
-    return this.forget();
+    return this.forget(this.lastSent ?? { key: this.kept?.key ?? '', store: this.options.keys ?? null });
   }
 
   private async send<T>(send: (idempotencyKey: string) => Promise<T>, request: string | null): Promise<SubmitResult<T>> {
-    const key = await this.takeKey(request);
+    const store = this.options.keys ?? null;
+    const key = await this.takeKey(request, store);
+    const sent = { key, store };
+    this.lastSent = sent;
     let value: T;
     try {
       value = await send(key);
     } catch (error) {
       const status = classifySubmitFailure(error);
       console.warn('Failed to submit', { create: this.options.label, outcome: status }, String(error));
-      if (status === 'refused') await this.forget();
+      if (status === 'refused') await this.forget(sent);
       return { status, error, key, offline: status === 'unconfirmed' && (await this.isOffline()) };
     }
-    await this.forget();
+    await this.forget(sent);
     try {
       await this.options.afterDone?.();
     } catch (error) {
@@ -195,8 +200,7 @@ export class SubmitPath {
   }
 
   /** The key kept for this request, else a new one, stored before anything is sent. */
-  private async takeKey(request: string | null): Promise<string> {
-    const store = this.options.keys;
+  private async takeKey(request: string | null, store: SubmitKeyStore | null): Promise<string> {
     if (this.kept === null) {
       try {
         this.kept = (await store?.load()) ?? null;
@@ -215,10 +219,11 @@ export class SubmitPath {
     return kept.key;
   }
 
-  private async forget(): Promise<void> {
-    this.kept = null;
+  private async forget({ key, store }: { key: string; store: SubmitKeyStore | null }): Promise<void> {
+    // The key in memory may be another store's by now (the path has moved on): that one stays.
+    if (this.kept?.key === key) this.kept = null;
     try {
-      await this.options.keys?.clear();
+      await store?.clear();
     } catch (error) {
       console.warn('Failed to drop the submit key', { create: this.options.label }, String(error));
     }

@@ -10,6 +10,7 @@ import { standinServer } from '../../../../standin/node';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort, type ImagePickOptions } from '../../../platform/imagePicker';
 import type { JsonMap } from '../../../core/api/json';
+import { FormDraftStore } from '../../../core/formDraftStore';
 import { shellStartOver } from '../../../ui/navigation/navigator';
 import { parseNidAddress } from '../nid/nidAddress';
 import type { NidOcrResult, NidSide } from '../nid/types';
@@ -380,6 +381,8 @@ describe('RegisterScreen lost answers', () => {
       expect(snacks.at(-1)).toBe('🎉 সফলভাবে নিবন্ধন সম্পন্ন হয়েছে! সিস্টেমে স্বাগতম।');
       expect(harness.app.user).toMatchObject({ phone: '01711000099', name: 'রহিম উদ্দিন' });
       expect(keys).toEqual([keys[0], keys[0]]);
+      // Answered: the key kept while nobody was signed in goes, though the registration signed in meanwhile.
+      expect(await new FormDraftStore('guest', 'register:new').submitKeys.load()).toBeNull();
       expect(screen.queryByTestId('register-sign-in-offer')).toBeNull();
       shellStartOver.current = null;
     },

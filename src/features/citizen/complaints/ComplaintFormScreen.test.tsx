@@ -21,6 +21,7 @@ import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
 import { ComplaintFormScreen } from './ComplaintFormScreen';
 import { decodeComplaint, submitComplaint } from './api';
+import { complaintFormTexts } from './complaintForm';
 import { sessionKey } from '../../../core/query/queryClient';
 import { citizenKeys } from '../queries';
 
@@ -413,6 +414,18 @@ describe('ComplaintFormScreen', () => {
     await user.click(button('খসড়া মুছুন'));
     await settle();
     expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toEqual({});
+    expect(field('complaint-description-field').value).toBe('নদীচর সেতুর রেলিং ভেঙে গেছে।');
+  });
+
+  it('says so when the draft cannot be kept, and tells no draft as kept', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(harness.phone.kept, 'set').mockRejectedValue(new Error('disk full'));
+    renderForm();
+    await fillForm(user);
+    await user.click(button('খসড়া রাখুন'));
+    await waitFor(() => expect(snacks).toContain('খসড়া রাখা যায়নি। আবার চেষ্টা করুন।'));
+    expect(snacks).not.toContain(complaintFormTexts.draftSaved);
     expect(field('complaint-description-field').value).toBe('নদীচর সেতুর রেলিং ভেঙে গেছে।');
   });
 

@@ -327,7 +327,9 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
   return (
     <AppPageScaffold
       title={isEdit ? texts.editTitle : texts.newTitle}
-      actions={<KeptDraftActions form={form} draft={draft} enabled={!isSubmitting} savedText={texts.draftSaved} />}
+      actions={
+        <KeptDraftActions form={form} draft={draft} enabled={!isSubmitting} savedText={texts.draftSaved} failedText={texts.draftFailed} />
+      }
     >
       <form className="complaint-form" noValidate onSubmit={(event) => event.preventDefault()}>
         <FormPanel title="১. অভিযোগের ধরন" badge={panelIcon(gridOutline)}>
