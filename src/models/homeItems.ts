@@ -1,6 +1,7 @@
 // The homepage's lists as its sections show them, each item decoded once from the homepage data. A text the
 // server leaves out is "" here: the section puts its own words in its place.
 import { rowContactPhone } from '../utils/rowContact';
+import { comparableText } from '../utils/text';
 import { asInt, asMapList, asStringMap, displayText, firstPresentText, pickText, type StringMap } from '../utils/values';
 
 const idKeys = ['id', 'uuid', 'slug'];
@@ -15,7 +16,7 @@ export function dedupeHomeItems(items: readonly StringMap[]): StringMap[] {
     const id = pickText(item, idKeys, '').trim().toLowerCase();
     const key = id
       ? `id:${id}`
-      : `${pickText(item, sameTitleKeys, '').trim().toLowerCase()}|${pickText(item, addressKeys, '').trim().toLowerCase()}`;
+      : `${comparableText(pickText(item, sameTitleKeys, '').trim())}|${pickText(item, addressKeys, '').trim().toLowerCase()}`;
     if (key === '|') {
       kept.push(item);
       continue;
