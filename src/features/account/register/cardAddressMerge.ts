@@ -11,9 +11,9 @@ export function applyAddressToLocation(form: MergedForm, areas: Areas, parsed: P
   const addressText = text ?? '';
   if (addressText !== '') form.texts.address = addressText;
 
-  const upazila = (parsed?.upazila ?? '').toLowerCase();
+  const upazila = comparableText(parsed?.upazila ?? '');
   if (upazila !== '') {
-    const found = areas.upazilas.find((entry) => lower(entry.nameBn) === upazila || lower(entry.nameEn) === upazila);
+    const found = areas.upazilas.find((entry) => comparableText(entry.nameBn) === upazila || comparableText(entry.nameEn) === upazila);
     const id = found ? found.id : null;
     if (id !== null) form.upazilaId = id;
   }

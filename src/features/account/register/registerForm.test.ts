@@ -484,6 +484,7 @@ describe('address to area', () => {
     ['a union name under three letters', 'চর এলাকা', {}, [null, null, null, null]],
     ['a union whose id is a text', 'মেঘনা', { ward: '৩' }, [2, 4, null, null]],
     ['an upazila only', 'কোথাও', { upazila: 'নদীপুর' }, [2, null, null, null]],
+    ['an upazila with a zero-width joiner', 'কোথাও', { upazila: 'নদী\u200Cপুর' }, [2, null, null, null]],
   ])('%s', (_name, text, parsed, expected) => {
     const form = formWith();
     form.applyAddressToLocation(parsed, text);
