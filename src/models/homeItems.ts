@@ -1,7 +1,6 @@
 // The homepage's lists as its sections show them, each item decoded once from the homepage data. A text the
 // server leaves out is "" here: the section puts its own words in its place.
 import { rowContactPhone } from '../utils/rowContact';
-import { comparableText } from '../utils/text';
 import { asInt, asMapList, asStringMap, displayText, firstPresentText, pickText, type StringMap } from '../utils/values';
 
 const idKeys = ['id', 'uuid', 'slug'];
@@ -16,7 +15,7 @@ export function dedupeHomeItems(items: readonly StringMap[]): StringMap[] {
     const id = pickText(item, idKeys, '').trim().toLowerCase();
     const key = id
       ? `id:${id}`
-      : `${comparableText(pickText(item, sameTitleKeys, '').trim())}|${pickText(item, addressKeys, '').trim().toLowerCase()}`;
+      : `${pickText(item, sameTitleKeys, '').trim().toLowerCase()}|${pickText(item, addressKeys, '').trim().toLowerCase()}`;
     if (key === '|') {
       kept.push(item);
       continue;

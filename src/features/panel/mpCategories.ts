@@ -2,7 +2,7 @@
 import type { AppState } from '../../core/state/appState';
 import { AppColors, Color } from '../../ui/theme';
 import type { Module } from '../../models/panelModule';
-import { comparableText } from '../../utils/text';
+import { comparableText } from '../../utils/textMatch';
 import { moduleKeyOf } from './moduleIcons';
 import { findPanelModule } from './moduleRouter';
 

@@ -3,7 +3,7 @@
 import type { ParsedNidAddress } from '../shared';
 import type { Areas } from '../../../models/area';
 import { asInt } from '../../../utils/values';
-import { comparableText } from '../../../utils/text';
+import { comparableText } from '../../../utils/textMatch';
 import { lower, type MergedForm } from './registerFields';
 
 /** Infers upazila, union, ward and village from the card's address; the caller redraws. */

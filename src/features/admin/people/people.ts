@@ -2,7 +2,7 @@
 // from, what it sends, what it refuses, and which stored choice it keeps.
 import type { JsonMap } from '../../../core/api/json';
 import type { AdminOfficer, NamedChoice, PublicRepresentative } from './api';
-import { textsHold } from '../../../utils/text';
+import { textsHold } from '../../../utils/textMatch';
 
 /** The area an officer without a known union is shown under. */
 export const wholeAreaName = 'ভার্নহোল্ট সদর';

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { validateNumberInput } from '../../../utils/validators';
 import { parseDoubleInput, parseIntInput } from '../../../utils/values';
 import type { ApplicationCategory, ComplaintCategory, LocationLevel, LocationRecord } from './api';
-import { textsHold } from '../../../utils/text';
+import { textsHold } from '../../../utils/textMatch';
 
 // Categories
 

@@ -1,6 +1,6 @@
 // The menus screen's pure rules: the filter, the two-level tree and the dialogs' bodies.
 import type { JsonMap } from '../../../core/api/json';
-import { textsHold } from '../../../utils/text';
+import { textsHold } from '../../../utils/textMatch';
 import { validateNumberInput } from '../../../utils/validators';
 import { parseIntInput } from '../../../utils/values';
 import type { AdminMenuItem } from './api';

@@ -3,7 +3,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import type { AdminRole } from '../api';
 import type { AdminPermission } from './api';
-import { textsHold } from '../../../utils/text';
+import { textsHold } from '../../../utils/textMatch';
 
 /** The permissions whose name, slug or module holds the search (any case, not trimmed); all of them for an empty one. */
 export function filterPermissions(permissions: readonly AdminPermission[], search: string): AdminPermission[] {

@@ -4,7 +4,7 @@ import { colorFromHex } from '../../../ui/colorHelpers';
 import type { Color } from '../../../ui/theme/color';
 import { parseDateTime } from '../../../utils/bangla';
 import type { MpForward } from './api';
-import { textsHold } from '../../../utils/text';
+import { textsHold } from '../../../utils/textMatch';
 
 const done = ['resolved', 'completed', 'closed'];
 const waiting = ['pending', 'forwarded'];

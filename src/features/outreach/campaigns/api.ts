@@ -8,7 +8,7 @@ import { asDouble, asInt, asMapList, asStringMap, displayText, ownValue, pickTex
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { trimmedOrNull } from '../shared';
 import type { RecordId } from '../../../utils/ids';
-import { comparableText } from '../../../utils/text';
+import { comparableText } from '../../../utils/textMatch';
 
 const campaignsRoute = 'GET|POST /mp/message-campaigns';
 

@@ -17,7 +17,7 @@ import {
   type VillageOption,
   type WardOption,
 } from './api';
-import { comparableText } from '../../../utils/text';
+import { comparableText } from '../../../utils/textMatch';
 
 export type Audience = 'citizens' | 'workers' | 'both' | 'specific' | 'custom';
 

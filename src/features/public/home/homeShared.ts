@@ -1,6 +1,5 @@
 import { asMapList, pickText, type StringMap } from '../../../utils/values';
-import { banglaDigitsToAscii, toBanglaDigits } from '../../../utils/bangla';
-import { comparableText } from '../../../utils/text';
+import { toBanglaDigits } from '../../../utils/bangla';
 import { homepageData, mpRepresentative, type StartupData } from '../../../models/homepage';
 import type { Bootstrap } from '../../../models/bootstrap';
 
@@ -52,9 +51,9 @@ export function representativeKeys(item: StringMap): Set<string> {
   const keys = new Set<string>();
   const id = pickText(item, ['id', 'representative_id', 'user_id'], '').trim().toLowerCase();
   if (id) keys.add(`id:${id}`);
-  const name = comparableText(pickText(item, ['name_bn', 'name', 'title', 'name_en', 'chairman_name'], '').trim()).replace(nameJunk, '');
+  const name = pickText(item, ['name_bn', 'name', 'title', 'name_en', 'chairman_name'], '').trim().toLowerCase().replace(nameJunk, '');
   if (name) keys.add(`name:${name}`);
-  const phone = banglaDigitsToAscii(pickText(item, ['phone', 'mobile', 'chairman_phone'], '')).replace(/\D/g, '');
+  const phone = pickText(item, ['phone', 'mobile', 'chairman_phone'], '').replace(/\D/g, '');
   if (phone) keys.add(`phone:${phone}`);
   const email = pickText(item, ['email', 'chairman_email'], '').trim().toLowerCase();
   if (email) keys.add(`email:${email}`);

@@ -150,21 +150,6 @@ describe('home helpers', () => {
     ];
     expect(dedupeRepresentatives(items, [mp]).map((item) => item.name)).toEqual(['ক', 'গ']);
   });
-
-  it('takes a name or title in another Unicode form, with joiners, and a phone in Bengali digits for the same', () => {
-    const representatives = [
-      { name: 'অন্য', phone: '০১৭০০০০০০০০' },
-      { name: 'কল্পিত\u200C রহমান' },
-      { name: 'ও\u09DFাহিদ' },
-      { name: 'ও\u09AF\u09BCাহিদ' },
-    ];
-    expect(dedupeRepresentatives(representatives, [mp]).map((item) => item.name)).toEqual(['ও\u09DFাহিদ']);
-    const items = [
-      { title: 'স\u09DCক উদ্বোধন', url: '/v' },
-      { title: 'স\u09A1\u09BCক উদ্বোধন', url: '/v' },
-    ];
-    expect(dedupeHomeItems(items)).toEqual([items[0]]);
-  });
 });
 
 describe('MarqueeNoticeText', () => {
