@@ -90,6 +90,9 @@ describe('StatusPill.colorsFor', () => {
     ['unresolved', 'success'],
     ['অভিযোগ নিষ্পন্ন হয়েছে', 'success'],
     ['হোল্ড', 'navy'],
+    // "সক্রিয়" with য় as one code point, and "প্রক্রিয়াধীন" with a zero-width joiner, as some servers write them.
+    ['সক্রি\u09DF', 'info'],
+    ['প্রক্রি\u200Dয়াধীন', 'info'],
     ['', 'navy'],
     ['new', 'navy'],
   ] as const)('gives %j the %s colours', (status, slot) => {

@@ -4,6 +4,7 @@ import { Color, white } from './theme/color';
 import { isDarkTheme, OzPalette } from './theme/ozPalette';
 import { primaryColorOf, type ThemeOf } from './colorHelpers';
 import { legibleOn } from './oz/ozStyle';
+import { comparableText } from '../utils/textMatch';
 import './statusViews.css';
 
 /** The fill and text colours of a status. */
@@ -68,10 +69,14 @@ const statusGroups: ReadonlyArray<{ slot: StatusSlot; background: Color; words: 
   },
 ];
 
+// The words as a status compares with them: a server may write their Bengali letters in the other Unicode form.
+let comparableGroups: ReadonlyArray<{ slot: StatusSlot; background: Color; words: readonly string[] }> | null = null;
+
 /** The light-palette colours of a status text: the app's one mapping from status words to colours. */
 function colorsFor(status: string): StatusColors {
-  const s = status.toLowerCase();
-  for (const group of statusGroups) {
+  const s = comparableText(status);
+  comparableGroups ??= statusGroups.map((group) => ({ ...group, words: group.words.map((word) => comparableText(word)) }));
+  for (const group of comparableGroups) {
     // The slot is read now, so a server palette applied since start-up is honoured.
     if (group.words.some((word) => s.includes(word))) return { background: group.background, foreground: AppColors[group.slot] };
   }

@@ -14,11 +14,3 @@ export function firstGrapheme(text: string): string {
   }
   return Array.from(text)[0] ?? '';
 }
-
-/**
- * A text in the form in which two texts compare as a reader sees them: lower-cased and in one Unicode form, so that
- * a Bengali letter written as one code point ("ড়", U+09DC) equals the same letter written as two (U+09A1 U+09BC).
- */
-export function comparableText(text: string): string {
-  return text.normalize('NFC').toLowerCase();
-}

@@ -1,5 +1,6 @@
 // The web menu groups of the panel homes: fourteen fixed Bengali groups, each with its icon and accent colour.
 import type { Module } from '../../models/panelModule';
+import { comparableText } from '../../utils/textMatch';
 import { AppColors, Color } from '../../ui/theme';
 import { repairMenuTitle } from './menuTitle';
 import { moduleKeyOf } from './moduleIcons';
@@ -131,7 +132,8 @@ const keywordIcons: ReadonlyArray<readonly [string, string]> = [
 
 /** The icon of a group label by the first keyword it contains; a folder when none. */
 export function menuGroupKeywordIcon(label: string): string {
-  const found = keywordIcons.find(([word]) => label.includes(word));
+  const text = comparableText(label);
+  const found = keywordIcons.find(([word]) => text.includes(comparableText(word)));
   return `${found ? found[1] : 'folder'}_rounded`;
 }
 
@@ -151,23 +153,26 @@ export function compareModulesByMenuOrder(a: Module, b: Module): number {
 
 /** The modules in the fixed web menu groups (sorted by menu order), then any other group in server order. */
 export function groupModulesByMenu(modules: readonly Module[]): WebMenuGroupData[] {
-  const buckets = new Map<string, Module[]>();
+  // Keyed by the label as it compares, so that one label in either Unicode form of its letters makes one group.
+  const buckets = new Map<string, { label: string; modules: Module[] }>();
   for (const module of modules) {
     if (moduleKeyOf(module) === '') continue;
     // Repaired before it is shown or compared, so a broken and a clean form of one label make one group.
     const label = repairMenuTitle(module.look.groupLabel) || defaultGroupLabel;
-    const bucket = buckets.get(label);
-    if (bucket) bucket.push(module);
-    else buckets.set(label, [module]);
+    const key = comparableText(label);
+    const bucket = buckets.get(key);
+    if (bucket) bucket.modules.push(module);
+    else buckets.set(key, { label, modules: [module] });
   }
+  const fixedKeys = new Set(webMenuGroupLabels.map((label) => comparableText(label)));
   const fixed = webMenuGroupLabels.flatMap((label) => {
-    const bucket = buckets.get(label);
+    const bucket = buckets.get(comparableText(label));
     return bucket
-      ? [{ label, icon: menuGroupIcon(label), color: menuGroupColor(label), modules: [...bucket].sort(compareModulesByMenuOrder) }]
+      ? [{ label, icon: menuGroupIcon(label), color: menuGroupColor(label), modules: [...bucket.modules].sort(compareModulesByMenuOrder) }]
       : [];
   });
   const others = [...buckets]
-    .filter(([label]) => !webMenuGroupLabels.includes(label))
-    .map(([label, bucket]) => ({ label, icon: menuGroupIcon(label), color: menuGroupColor(label), modules: bucket }));
+    .filter(([key]) => !fixedKeys.has(key))
+    .map(([, { label, modules: bucket }]) => ({ label, icon: menuGroupIcon(label), color: menuGroupColor(label), modules: bucket }));
   return [...fixed, ...others];
 }

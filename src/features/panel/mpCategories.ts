@@ -2,6 +2,7 @@
 import type { AppState } from '../../core/state/appState';
 import { AppColors, Color } from '../../ui/theme';
 import type { Module } from '../../models/panelModule';
+import { comparableText } from '../../utils/textMatch';
 import { moduleKeyOf } from './moduleIcons';
 import { findPanelModule } from './moduleRouter';
 
@@ -214,8 +215,8 @@ export function modulesForCategory(modules: readonly Module[], categoryKey: stri
   const keywords = Object.hasOwn(categoryKeywords, categoryKey) ? categoryKeywords[categoryKey] : [];
   if (keywords.length === 0) return [];
   return modules.filter((module) => {
-    const text = [module.key, module.title, module.group].map((v) => v.toLowerCase()).join(' ');
-    return keywords.some((word) => text.includes(word));
+    const text = comparableText([module.key, module.title, module.group].join(' '));
+    return keywords.some((word) => text.includes(comparableText(word)));
   });
 }
 

@@ -23,6 +23,11 @@ describe('panel module groups', () => {
       ['রিপোর্ট', 'নাগরিক সেবা'],
     ],
     ['ties by label', [m('a', 'খ'), m('b', 'ক')], ['ক', 'খ']],
+    [
+      'one group for a label in either Unicode form of ড়, named as first seen',
+      [m('a', 'চরপা\u09DCা দল'), m('b', 'চরপা\u09A1\u09BCা দল')],
+      ['চরপা\u09DCা দল'],
+    ],
   ])('orders groups by %s', (_case, modules, labels) => {
     expect(groupPanelModules(modules).map((group) => group.label)).toEqual(labels);
   });

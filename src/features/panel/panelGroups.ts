@@ -1,6 +1,7 @@
 // The order of the panel's modules: grouped by their Bengali group label, groups by their order value, modules by
 // their menu order and title.
 import type { Module } from '../../models/panelModule';
+import { comparableText } from '../../utils/textMatch';
 import { repairMenuTitle } from './menuTitle';
 
 /** One group of the panel's modules. */
@@ -64,7 +65,8 @@ const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The modules in groups, without the dashboards themselves. */
 export function groupPanelModules(modules: readonly Module[]): PanelMenuGroup[] {
-  const groups = new Map<string, { modules: Module[]; order: number }>();
+  // Keyed by the label as it compares, so that one label in either Unicode form of its letters makes one group.
+  const groups = new Map<string, { label: string; modules: Module[]; order: number }>();
   for (const module of modules) {
     const key = panelModuleKey(module);
     if (key === 'dashboard' || key === 'mp-dashboard') continue;
@@ -75,14 +77,15 @@ export function groupPanelModules(modules: readonly Module[]): PanelMenuGroup[] 
       const place = fixedGroupOrder.indexOf(label);
       order = place >= 0 ? (place + 1) * 100 : 900;
     }
-    const entry = groups.get(label) ?? { modules: [], order };
+    const groupKey = comparableText(label);
+    const entry = groups.get(groupKey) ?? { label, modules: [], order };
     entry.modules.push(module);
     entry.order = Math.min(entry.order, order);
-    groups.set(label, entry);
+    groups.set(groupKey, entry);
   }
-  return [...groups.entries()]
-    .sort(([labelA, a], [labelB, b]) => a.order - b.order || byText(labelA, labelB))
-    .map(([label, { modules: members }]) => ({
+  return [...groups.values()]
+    .sort((a, b) => a.order - b.order || byText(a.label, b.label))
+    .map(({ label, modules: members }) => ({
       label,
       modules: [...members].sort((a, b) => a.menuOrder - b.menuOrder || byText(panelModuleSortTitle(a), panelModuleSortTitle(b))),
     }));

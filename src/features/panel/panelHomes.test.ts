@@ -5,7 +5,7 @@ import { compactModuleTitle, moduleIconForKey } from './moduleIcons';
 import { groupModulesByMenu, menuGroupIcon } from './menuGroups';
 import { atAGlanceFigures, dedupeNotices, panelHomeKind, panelHomeTitle, todayShortcuts } from './panelHomes';
 import { marqueeItems } from './PanelTopBar';
-import { moduleSections, mpPresetCategories } from './mpCategories';
+import { modulesForCategory, moduleSections, mpPresetCategories } from './mpCategories';
 import { categorySheetEntries } from './PanelCategorySubMenuSheet';
 import type { AppState } from '../../core/state/appState';
 import { decodeModule } from '../../models/panelModule';
@@ -77,6 +77,28 @@ describe('web menu groups', () => {
       ['অজানা দল', ['b', 'a']],
     ]);
     expect(groups[2].icon).toBe('groups_rounded');
+  });
+
+  it('makes one group of a label in either Unicode form of য়, under the fixed label, and finds its keyword icon', () => {
+    const groups = groupModulesByMenu([
+      mod('w1', { menu_group_title: 'কর্মী ও টিম নেটও\u09DFার্ক', menu_order: 1 }),
+      mod('w2', { menu_group_title: 'কর্মী ও টিম নেটও\u09AF\u09BCার্ক', menu_order: 2 }),
+      mod('x', { menu_group_title: 'মিডি\u09DFা দল' }),
+      mod('y', { menu_group_title: 'মিডি\u09AF\u09BCা দল' }),
+    ]);
+    expect(groups.map((g) => [g.label, g.modules.map((m) => m.key), g.icon])).toEqual([
+      ['কর্মী ও টিম নেটও\u09AF\u09BCার্ক', ['w1', 'w2'], 'groups_rounded'],
+      ['মিডি\u09DFা দল', ['x', 'y'], 'perm_media_rounded'],
+    ]);
+  });
+});
+
+describe('MP home categories', () => {
+  it.each([
+    ['য় as one code point', 'ও\u09DFার্ড অ্যানালিটিক্স'],
+    ['য় as a letter and a nukta', 'ও\u09AF\u09BCার্ড অ্যানালিটিক্স'],
+  ])('claims a module whose title holds a keyword with %s', (_case, title) => {
+    expect(modulesForCategory([mod('area-intelligence', { title })], 'citizens').map((m) => m.key)).toEqual(['area-intelligence']);
   });
 
   it.each([

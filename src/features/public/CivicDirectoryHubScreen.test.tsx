@@ -20,6 +20,26 @@ describe('CivicDirectoryHubScreen', () => {
     expect(screen.queryByText('বিরোধ নিষ্পত্তি')).toBeNull();
   });
 
+  it('finds what was typed in the other Unicode form of a letter, with a joiner, or in Bengali digits', async () => {
+    harness.render(<CivicDirectoryHubScreen />);
+    await screen.findByText('মাহমুদুল হাসান');
+    const search = (text: string) => fireEvent.change(screen.getByRole('searchbox', { name: 'খুঁজুন' }), { target: { value: text } });
+    // The stand-in writes য় and ড় as a letter and a nukta; these keyboards send the one code point.
+    search('তানি\u09DFা');
+    expect(screen.getByText('তানিয়া সুলতানা')).toBeTruthy();
+    expect(screen.queryByText('মাহমুদুল হাসান')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'প্রেস বিজ্ঞপ্তি' }));
+    search('স\u09DCক');
+    expect(screen.getByText('সংযোগ সড়কের কাজ শুরু')).toBeTruthy();
+    expect(screen.queryByText('শীতার্তদের মাঝে কম্বল বিতরণ কর্মসূচি')).toBeNull();
+    search('সং\u200Cযোগ');
+    expect(screen.getByText('সংযোগ সড়কের কাজ শুরু')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'সালিশ ও মীমাংসা' }));
+    search('arb-২০২৫-০০৯');
+    expect(screen.getByText('বিরোধ নিষ্পত্তি')).toBeTruthy();
+    expect(screen.queryByText('জমির সীমানা নিয়ে বিরোধ')).toBeNull();
+  });
+
   it('shows the lists that came and names the failed ones in a snack', async () => {
     standinServer.use(http.get(api('/civic/journalists'), refuse('সাংবাদিক তালিকা বন্ধ আছে।')));
     harness.render(<CivicDirectoryHubScreen />);

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../core/api/json';
 import { formatBanglaDate } from '../../utils/bangla';
 import { asMapList, firstPresentText, type StringMap } from '../../utils/values';
+import { comparableText } from '../../utils/textMatch';
 
 /** The first of the keys that holds a value, read as text; the default when none does. */
 function first(record: StringMap, keys: readonly string[], fallback = ''): string {
@@ -95,7 +96,7 @@ const searched: Record<CivicTab, readonly (readonly string[])[]> = {
 export function civicTabRows(tab: CivicTab, records: readonly StringMap[]): CivicRow[] {
   return records.map((record) => ({
     id: first(record, ['id']),
-    searchText: searched[tab].map((keys) => first(record, keys).toLowerCase()),
+    searchText: searched[tab].map((keys) => comparableText(first(record, keys))),
     ...civicCard(tab, record),
   }));
 }
@@ -109,9 +110,9 @@ export function civicLists([journalists, arbitrations, pressReleases]: readonly 
   };
 }
 
-/** The rows whose own texts hold the query, in any case. */
+/** The rows whose own texts hold the query, in any case and either Unicode form of a letter. */
 export function filterCivic(rows: readonly CivicRow[], query: string): CivicRow[] {
-  const q = query.trim().toLowerCase();
+  const q = comparableText(query.trim());
   if (q === '') return [...rows];
   return rows.filter((row) => row.searchText.some((text) => text.includes(q)));
 }

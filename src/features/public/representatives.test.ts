@@ -75,6 +75,8 @@ describe('representative search', () => {
     ['০১৭১', ['রবিউল']],
     [' সদস্য ', ['রবিউল']],
     ['MEGH', ['Salim']],
+    ['রবি\u200Cউল', ['রবিউল']],
+    ['কাশ\u200Dবন', ['করিম']],
     ['', ['করিম', 'রবিউল', 'Salim']],
   ])('"%s" finds %j', (query, names) => {
     expect(filterRepresentatives(items, null, query).map((item) => item.name)).toEqual(names);

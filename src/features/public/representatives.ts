@@ -2,6 +2,7 @@ import type { ExportRow } from '../../ui/export/fileExportService';
 import type { UiConfig } from '../../ui/uiConfig/uiConfig';
 import { toBanglaDigits } from '../../utils/bangla';
 import { asMapList, asStringMap, displayText } from '../../utils/values';
+import { textsHold } from '../../utils/textMatch';
 
 /** One tab of the directory: a label and the type keys it lists (none: every type). */
 export interface RepresentativeTab {
@@ -105,13 +106,12 @@ export function tabInUse(tabs: readonly RepresentativeTab[], tabIndex: number): 
   return tabs[tabIndex < tabs.length ? tabIndex : 0];
 }
 
-/** The items of the tab in use that hold the query in their name, designation, union or phone. */
+/** The items of the tab in use that hold the query in their name, designation, union or phone; digits as typed. */
 export function filterRepresentatives(items: readonly Representative[], tab: RepresentativeTab | null, query: string): Representative[] {
-  const q = query.trim().toLowerCase();
+  const q = query.trim();
   return items.filter((item) => {
     if (tab !== null && tab.types.size > 0 && !tab.types.has(item.type)) return false;
-    if (q === '') return true;
-    return [item.name, item.designation, item.unionName, item.phone].some((text) => text.toLowerCase().includes(q));
+    return textsHold([item.name, item.designation, item.unionName, item.phone], q, { asciiDigits: false });
   });
 }
 

@@ -4,6 +4,7 @@ import { callPhone, launchFailureMessages, openExternalLink, openWhatsAppContact
 import { AppColors, Color, useAppTheme } from '../theme';
 import { ionIcon } from '../icons';
 import { toBanglaDigits } from '../../utils/bangla';
+import { comparableText } from '../../utils/textMatch';
 import { displayPhone } from '../../utils/phoneNumbers';
 import { ContactActionIcons, useLaunchErrorToast, type ContactRowAction } from './ContactRowAction';
 import './UnifiedProfileContactCard.css';
@@ -48,11 +49,13 @@ export function nameInitials(text: string): string {
 
 /** The colour that tells the kind of office of a designation, as CSS. */
 export function designationColor(designation: string, dark: boolean): string {
-  const d = designation.toLowerCase();
-  if (d.includes('mp') || d.includes('সংসদ সদস্য')) return dark ? AppColors.gold.toCss() : '#9A5B00';
-  if (d.includes('uno') || d.includes('ইউএনও')) return dark ? '#9CC4FF' : AppColors.navyDeep.toCss();
-  if (d.includes('চেয়ারম্যান') || d.includes('মেয়র')) return dark ? '#86D98B' : '#1B6B20';
-  if (d.includes('সদস্য') || d.includes('মেম্বার')) return dark ? '#C9A8FF' : '#6D28D9';
+  // Either Unicode form of a letter, with or without zero-width joiners, names the same office.
+  const d = comparableText(designation);
+  const holds = (...words: string[]) => words.some((word) => d.includes(comparableText(word)));
+  if (holds('mp', 'সংসদ সদস্য')) return dark ? AppColors.gold.toCss() : '#9A5B00';
+  if (holds('uno', 'ইউএনও')) return dark ? '#9CC4FF' : AppColors.navyDeep.toCss();
+  if (holds('চেয়ারম্যান', 'মেয়র')) return dark ? '#86D98B' : '#1B6B20';
+  if (holds('সদস্য', 'মেম্বার')) return dark ? '#C9A8FF' : '#6D28D9';
   return 'var(--oz-text-tertiary, #475569)';
 }
 

@@ -3,6 +3,7 @@
 import type { ParsedNidAddress } from '../shared';
 import type { Areas } from '../../../models/area';
 import { asInt } from '../../../utils/values';
+import { comparableText } from '../../../utils/textMatch';
 import { lower, type MergedForm } from './registerFields';
 
 /** Infers upazila, union, ward and village from the card's address; the caller redraws. */
@@ -10,17 +11,18 @@ export function applyAddressToLocation(form: MergedForm, areas: Areas, parsed: P
   const addressText = text ?? '';
   if (addressText !== '') form.texts.address = addressText;
 
-  const upazila = (parsed?.upazila ?? '').toLowerCase();
+  const upazila = comparableText(parsed?.upazila ?? '');
   if (upazila !== '') {
-    const found = areas.upazilas.find((entry) => lower(entry.nameBn) === upazila || lower(entry.nameEn) === upazila);
+    const found = areas.upazilas.find((entry) => comparableText(entry.nameBn) === upazila || comparableText(entry.nameEn) === upazila);
     const id = found ? found.id : null;
     if (id !== null) form.upazilaId = id;
   }
 
-  const haystack = addressText.toLowerCase();
+  // The card's text and the server's names may spell a letter in either Unicode form.
+  const haystack = comparableText(addressText);
   const candidates = areas.unions.filter((entry) => {
     const name = lower(entry.nameBn);
-    return name.length >= 3 && entry.id !== null && haystack.includes(name);
+    return name.length >= 3 && entry.id !== null && haystack.includes(comparableText(name));
   });
   if (form.voterMatch === null && candidates.length === 1) {
     const union = candidates[0];
@@ -41,10 +43,10 @@ export function applyAddressToLocation(form: MergedForm, areas: Areas, parsed: P
     if (id !== null) form.wardId = id;
   }
 
-  const village = (parsed?.village ?? '').toLowerCase();
+  const village = comparableText(parsed?.village ?? '');
   if (village !== '' && form.unionId !== null) {
     const found = areas.villages.find((entry) => {
-      const name = lower(entry.nameBn);
+      const name = comparableText(entry.nameBn);
       return entry.unionId === form.unionId && name !== '' && name === village && (form.wardId === null || entry.wardId === form.wardId);
     });
     const id = found ? found.id : null;

@@ -474,10 +474,17 @@ describe('server OCR answers', () => {
 describe('address to area', () => {
   it.each<[string, string, ParsedNidAddress, Array<number | null>]>([
     ['one union named', 'বাড়ি ৫, শাপলাপুর ইউনিয়ন', { ward: '2', village: 'দক্ষিণপাড়া', upazila: 'demopur' }, [1, 1, 12, 102]],
+    [
+      'ড় as one code point and a joiner in the union',
+      'বাড়ি ৫, শাপলা\u200Cপুর ইউনিয়ন',
+      { ward: '2', village: 'দক্ষিণপা\u09DCা', upazila: 'demopur' },
+      [1, 1, 12, 102],
+    ],
     ['two unions named', 'শাপলাপুর, কাশবন', { ward: '1' }, [null, null, null, null]],
     ['a union name under three letters', 'চর এলাকা', {}, [null, null, null, null]],
     ['a union whose id is a text', 'মেঘনা', { ward: '৩' }, [2, 4, null, null]],
     ['an upazila only', 'কোথাও', { upazila: 'নদীপুর' }, [2, null, null, null]],
+    ['an upazila with a zero-width joiner', 'কোথাও', { upazila: 'নদী\u200Cপুর' }, [2, null, null, null]],
   ])('%s', (_name, text, parsed, expected) => {
     const form = formWith();
     form.applyAddressToLocation(parsed, text);

@@ -190,7 +190,11 @@ describe('the representatives directory', () => {
     fireEvent.change(screen.getByLabelText(/^জনপ্রতিনিধির নাম, পদবি বা ফোন দি/), { target: { value: ' SHAHANA ' } });
     expect(screen.queryByText('আবদুল করিম')).toBeNull();
     expect(screen.getByText('Shahana Parvin')).toBeTruthy();
-    fireEvent.change(screen.getByLabelText(/^জনপ্রতিনিধির নাম, পদবি বা ফোন দি/), { target: { value: '০০০' } });
+    // A number typed in Bengali digits finds the phone the server wrote in ASCII digits.
+    fireEvent.change(screen.getByLabelText(/^জনপ্রতিনিধির নাম, পদবি বা ফোন দি/), { target: { value: '০০০৪০২' } });
+    expect(screen.queryByText('আবদুল করিম')).toBeNull();
+    expect(screen.getByText('Shahana Parvin')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText(/^জনপ্রতিনিধির নাম, পদবি বা ফোন দি/), { target: { value: '৯৯৯' } });
     expect(screen.getByText('কোনো জনপ্রতিনিধি নেই')).toBeTruthy();
     expect(reads.filter((read) => read.startsWith('/panel/'))).toHaveLength(2);
   });

@@ -2,6 +2,7 @@
 // from, what it sends, what it refuses, and which stored choice it keeps.
 import type { JsonMap } from '../../../core/api/json';
 import type { AdminOfficer, NamedChoice, PublicRepresentative } from './api';
+import { textsHold } from '../../../utils/textMatch';
 
 /** The area an officer without a known union is shown under. */
 export const wholeAreaName = 'ভার্নহোল্ট সদর';
@@ -138,9 +139,8 @@ export function representativeBody(draft: RepresentativeDraft): JsonMap {
 
 /** The representatives that match a search: a part of the name, designation or phone, in any case. */
 export function matchingRepresentatives(list: readonly PublicRepresentative[], query: string): PublicRepresentative[] {
-  const needle = query.trim().toLowerCase();
-  if (needle === '') return [...list];
-  return list.filter((item) => item.searchTexts.some((text) => text.toLowerCase().includes(needle)));
+  const needle = query.trim();
+  return list.filter((item) => textsHold(item.searchTexts, needle));
 }
 
 export const voiceCodeRequiredText = 'ভয়েস কোড দিন।';

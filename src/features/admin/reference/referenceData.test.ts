@@ -182,7 +182,9 @@ describe('the location rows and search', () => {
   it.each<[Record<string, unknown>, string, boolean]>([
     [{ name_bn: 'শাপলাপুর', name_en: 'Shaplapur Union' }, 'shapla', true],
     [{ name_bn: 'শাপলাপুর', name_en: 'Shaplapur Union' }, 'শাপলা', true],
-    [{ name_bn: 'ওয়ার্ড', ward_no: 3 }, '৩', false],
+    [{ name_bn: 'ওয়ার্ড', ward_no: 3 }, '৩', true],
+    [{ name_bn: 'ওয়ার্ড', ward_no: 3 }, '৪', false],
+    [{ name_bn: 'ও\u09DFার্ড' }, 'ও\u09AF\u09BCার্ড', true],
     [{ name_bn: 'ওয়ার্ড', ward_no: 3 }, '3', true],
     [{ name_bn: 'কাশবন' }, 'মেঘ', false],
     [{ name_bn: 'কাশবন' }, '', true],

@@ -4,6 +4,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { validateNumberInput } from '../../../utils/validators';
 import { parseDoubleInput, parseIntInput } from '../../../utils/values';
 import type { ApplicationCategory, ComplaintCategory, LocationLevel, LocationRecord } from './api';
+import { textsHold } from '../../../utils/textMatch';
 
 // Categories
 
@@ -115,11 +116,10 @@ export function locationLines(record: LocationRecord): string[] {
   return lines;
 }
 
-/** Whether a record holds the (trimmed) query in its name, English name or ward number, any case; digits as typed. */
+/** Whether a record holds the (trimmed) query in its name, English name or ward number, any case or digits. */
 export function matchesLocation(record: LocationRecord, query: string): boolean {
-  if (query === '') return true;
-  const wanted = query.toLowerCase();
-  return [record.name, record.nameEn, record.wardNo].some((text) => (text || 'N/A').toLowerCase().includes(wanted));
+  const texts = [record.name, record.nameEn, record.wardNo].map((text) => text || 'N/A');
+  return textsHold(texts, query);
 }
 
 /** What the location editor holds; the third text is a union's chairman or a ward's number. */

@@ -16,6 +16,7 @@ describe('the menu filter', () => {
     ['a title search', { title_bn: 'ব্যবহারকারী', route: 'x' }, 'all', 'ব্যবহার', true],
     ['a key search', { title: 'Users', route: 'admin.users' }, 'all', 'admin.us', true],
     ['a search that misses', { title: 'Users', route: 'admin.users' }, 'all', 'sms', false],
+    ['a title search in the other form of য়', { title_bn: 'মিডি\u09DFা গ্যালারি', route: 'x' }, 'all', 'মিডি\u09AF\u09BCা', true],
   ])('%s', (_name, raw, filter, search, passes) => {
     expect(matchesMenuItem(item(raw), filter, search)).toBe(passes);
   });

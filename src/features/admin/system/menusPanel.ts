@@ -1,5 +1,6 @@
 // The menus screen's pure rules: the filter, the two-level tree and the dialogs' bodies.
 import type { JsonMap } from '../../../core/api/json';
+import { textsHold } from '../../../utils/textMatch';
 import { validateNumberInput } from '../../../utils/validators';
 import { parseIntInput } from '../../../utils/values';
 import type { AdminMenuItem } from './api';
@@ -19,8 +20,7 @@ export function matchesMenuItem(item: AdminMenuItem, filter: MenuFilter, search:
   if (filter === 'mp' && !starts(prefixes.mp)) return false;
   if (filter === 'admin' && !starts(prefixes.admin)) return false;
   if (filter === 'other' && (starts(prefixes.mp) || starts(prefixes.admin))) return false;
-  if (search === '') return true;
-  return (item.title || 'N/A').toLowerCase().includes(search) || key.includes(search);
+  return textsHold([item.title || 'N/A', key], search);
 }
 
 /** A top-level item with all its children. */

@@ -30,6 +30,7 @@ describe('the permission catalogue', () => {
     // The search is not trimmed: a space is part of it.
     ['a trailing space', 'users ', []],
     ['nothing matches', 'sms', []],
+    ['a zero-width joiner typed in the name', 'নো\u200Dটিশ', ['cms.view']],
   ])('%s', (_name, search, slugs) => {
     expect(filterPermissions(catalogue, search).map((permission) => permission.slug)).toEqual(slugs);
   });

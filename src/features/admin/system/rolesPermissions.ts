@@ -3,14 +3,11 @@
 import type { JsonMap } from '../../../core/api/json';
 import type { AdminRole } from '../api';
 import type { AdminPermission } from './api';
+import { textsHold } from '../../../utils/textMatch';
 
 /** The permissions whose name, slug or module holds the search (any case, not trimmed); all of them for an empty one. */
 export function filterPermissions(permissions: readonly AdminPermission[], search: string): AdminPermission[] {
-  if (search === '') return [...permissions];
-  const wanted = search.toLowerCase();
-  return permissions.filter((permission) =>
-    [permission.name, permission.slug, permission.module].some((text) => text.toLowerCase().includes(wanted)),
-  );
+  return permissions.filter((permission) => textsHold([permission.name, permission.slug, permission.module], search));
 }
 
 /** One module's permissions. */

@@ -68,6 +68,8 @@ describe('the officer desk status filter', () => {
     expect(view('complaints', '').applications).toEqual([]);
     expect(view('all', 'cmp-77').complaints).toHaveLength(1);
     expect(view('all', 'সড়ক').complaints).toHaveLength(1);
+    expect(view('all', 'স\u09DCক').complaints).toHaveLength(1);
+    expect(view('all', 'সড়\u200Cক').complaints).toHaveLength(1);
     expect(view('all', '01911').applications).toHaveLength(1);
     // Bengali digits do not match the ASCII digits of the record.
     expect(view('all', '০১৯১১').applications).toEqual([]);

@@ -97,6 +97,10 @@ describe('visible forwards', () => {
     expect(ids('all', 'cmp-77')).toEqual([1]);
     expect(ids('all', ' road ')).toEqual([3]);
     expect(ids('all', 'forwarded')).toEqual([2]);
+    // The other Unicode form of ড়, a zero-width joiner, Bengali digits of the code.
+    expect(visibleForwards([forward({ id: 4, complaint: { title: 'স\u09A1\u09BCক ভাঙা' } })], 'all', 'স\u09DCক', now)).toHaveLength(1);
+    expect(ids('all', 'এলজি\u200Dইডি')).toEqual([1]);
+    expect(ids('all', 'CMP-৭৭')).toEqual([1]);
   });
 });
 

@@ -4,6 +4,7 @@ import { colorFromHex } from '../../../ui/colorHelpers';
 import type { Color } from '../../../ui/theme/color';
 import { parseDateTime } from '../../../utils/bangla';
 import type { MpForward } from './api';
+import { textsHold } from '../../../utils/textMatch';
 
 const done = ['resolved', 'completed', 'closed'];
 const waiting = ['pending', 'forwarded'];
@@ -76,11 +77,10 @@ export function forwardFilterIndex(filter: string): number {
 
 /** The held records the chip and the search leave, in order; nothing is asked of the server. */
 export function visibleForwards(items: readonly MpForward[], filter: string, search: string, now: Date): MpForward[] {
-  const needle = search.trim().toLowerCase();
+  const needle = search.trim();
   return items.filter((item) => {
     const status = statusOf(item);
     if (filter !== 'all' && !(filter === 'overdue' ? isSlaOverdue(item, now) : status === filter)) return false;
-    if (needle === '') return true;
     const haystack = [
       item.trackingCode,
       item.title,
@@ -90,10 +90,8 @@ export function visibleForwards(items: readonly MpForward[], filter: string, sea
       item.department,
       item.note,
       status,
-    ]
-      .join(' ')
-      .toLowerCase();
-    return haystack.includes(needle);
+    ].join(' ');
+    return textsHold([haystack], needle);
   });
 }
 

@@ -44,6 +44,19 @@ describe('the register', () => {
     expect(filterVisits(register, query).map((v) => Number(v.idText))).toEqual(ids),
   );
 
+  const spelled = [
+    { id: 6, title: 'চরপা\u09A1\u09BCা ঘাট', location: '৩ নং ওয়ার্ড' },
+    { id: 7, title: 'Ward 3 school' },
+  ].map(decodeMpVisit);
+  it.each([
+    ['ড় as one code point', 'চরপা\u09DCা', [6]],
+    ['a zero-width non-joiner', 'ঘা\u200Cট', [6]],
+    ['Bengali digits', 'ward ৩', [7]],
+    ['ASCII digits', '3 নং', [6]],
+  ])('a search with %s finds the visit written otherwise', (_, query, ids) =>
+    expect(filterVisits(spelled, query).map((v) => Number(v.idText))).toEqual(ids),
+  );
+
   it.each([
     [{ id: 0 }, '0'],
     [{ id: '' }, ''],

@@ -5,6 +5,7 @@ import type { Color } from '../../../ui/theme/color';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { displayText, ownValue, type StringMap } from '../../../utils/values';
 import type { MpVisit, MpVisitPromise } from './api';
+import { textsHold } from '../../../utils/textMatch';
 
 /** The four counters: the server's "stats" when it sent them, else counted over the whole register. */
 export function visitCounters(
@@ -27,13 +28,9 @@ export function visitCounters(
 
 /** The visits whose title, purpose, location, union names or status hold the search text, in any letter case. */
 export function filterVisits(visits: readonly MpVisit[], query: string): MpVisit[] {
-  const wanted = query.trim().toLowerCase();
-  if (wanted === '') return [...visits];
+  const wanted = query.trim();
   return visits.filter((visit) =>
-    [visit.title, visit.purpose, visit.location, visit.unionNameBn, visit.unionNameEn, visit.status]
-      .join(' ')
-      .toLowerCase()
-      .includes(wanted),
+    textsHold([[visit.title, visit.purpose, visit.location, visit.unionNameBn, visit.unionNameEn, visit.status].join(' ')], wanted),
   );
 }
 

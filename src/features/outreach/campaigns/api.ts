@@ -8,6 +8,7 @@ import { asDouble, asInt, asMapList, asStringMap, displayText, ownValue, pickTex
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { trimmedOrNull } from '../shared';
 import type { RecordId } from '../../../utils/ids';
+import { comparableText } from '../../../utils/textMatch';
 
 const campaignsRoute = 'GET|POST /mp/message-campaigns';
 
@@ -258,7 +259,7 @@ export function decodeCampaignPerson(raw: unknown): CampaignPerson {
     ward: text('ward'),
     village: text('village'),
     reach,
-    searchText: [text('name'), phone, email, text('union'), text('ward'), text('village')].join(' ').toLowerCase(),
+    searchText: comparableText([text('name'), phone, email, text('union'), text('ward'), text('village')].join(' ')),
   };
 }
 

@@ -153,6 +153,8 @@ describe('recipients', () => {
     ];
     expect(filterPeople(people, ' RAH ').map((p) => p.key)).toEqual(['a']);
     expect(filterPeople(people, '018').map((p) => p.key)).toEqual(['b']);
+    expect(filterPeople(people, '০১৮২২').map((p) => p.key)).toEqual(['b']);
+    expect(filterPeople(people, 'রাম\u200Cপুর').map((p) => p.key)).toEqual(['a']);
     expect(audienceSummary(form(), options)).toBe('সব এলাকা');
     expect(audienceSummary(form({ unionId: '1', wardId: '11', occupation: 'কৃষক', maxAge: '40' }), options)).toBe(
       'রামপুর › ১ › কৃষক › বয়স ০–40',

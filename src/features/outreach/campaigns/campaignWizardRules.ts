@@ -17,6 +17,7 @@ import {
   type VillageOption,
   type WardOption,
 } from './api';
+import { comparableText } from '../../../utils/textMatch';
 
 export type Audience = 'citizens' | 'workers' | 'both' | 'specific' | 'custom';
 
@@ -426,7 +427,7 @@ export function confirmText(selectedCount: number, channels: readonly CampaignCh
 
 /** People whose name, phone, e-mail or place holds the query (trimmed, lower-cased). */
 export function filterPeople(people: readonly CampaignPerson[], query: string): readonly CampaignPerson[] {
-  const q = query.trim().toLowerCase();
+  const q = comparableText(query.trim());
   return q === '' ? people : people.filter((person) => person.searchText.includes(q));
 }
 

@@ -2,6 +2,7 @@
 // detail rows, and the CRM's figures and tags. No React here.
 import { StructuredAddress, defaultDistrict, defaultUpazila } from '../../../models/structuredAddress';
 import { toBanglaDigits } from '../../../utils/bangla';
+import { comparableText } from '../../../utils/textMatch';
 import { parseIntInput } from '../../../utils/values';
 import type { Voter, VoterOccupation, VoterPage, VoterQuery, VoterStats } from './api';
 import { voterSettings } from './voterSettings';
@@ -218,12 +219,19 @@ export function crmAreaText(voter: Voter | null): string {
   return line === '' ? 'এলাকা উল্লেখ নেই' : line;
 }
 
-/** The tags of a typed text: split at the ASCII comma, trimmed, blanks and repeats dropped, first-seen order. */
+/**
+ * The tags of a typed text: split at the ASCII comma, trimmed, blanks and repeats dropped, first-seen order; a repeat
+ * that differs only in the Unicode form of a letter or a zero-width joiner is one too, kept as first typed.
+ */
 export function splitTags(text: string): string[] {
   const tags: string[] = [];
+  const seen = new Set<string>();
   for (const piece of text.split(',')) {
     const tag = piece.trim();
-    if (tag !== '' && !tags.includes(tag)) tags.push(tag);
+    const key = comparableText(tag, { asciiDigits: false });
+    if (key === '' || seen.has(key)) continue;
+    seen.add(key);
+    tags.push(tag);
   }
   return tags;
 }

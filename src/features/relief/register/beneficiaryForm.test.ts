@@ -107,6 +107,13 @@ describe('area from address', () => {
       none,
       { unionId: 2, wardId: 12, villageId: 4 },
     ],
+    [
+      'the card writing ড় as one code point and a joiner in the union',
+      'গ্রাম: দক্ষিণপা\u09DCা, কাশ\u200Cবন ইউনিয়ন',
+      { village: 'দক্ষিণপা\u09DCা', ward: '3' },
+      none,
+      { unionId: 2, wardId: 12, villageId: 4 },
+    ],
     ['two unions named: none chosen', 'শাপলাপুর ইউনিয়ন ও কাশবন ইউনিয়ন', {}, none, none],
     ['a short union name never chosen', 'গ্রাম: বালুচর', {}, none, none],
     [

@@ -7,6 +7,7 @@ import { areaChoices } from '../../../ui/form/areaChoices';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asInt, displayText, normalizeNumericInput, ownValue, toAsciiDigits, type StringMap } from '../../../utils/values';
 import { validateNumberInput } from '../../../utils/validators';
+import { comparableText } from '../../../utils/textMatch';
 import type { Beneficiary, BeneficiarySaved, BeneficiarySubmission } from './api';
 import { unionWardChoices, workerArea } from './beneficiaryRegister';
 import { bloodGroups, genderChoices, religionAliases, religionChoices } from '../../../models/personChoices';
@@ -157,13 +158,11 @@ export function matchAreaFromAddress(
   areas: Areas,
   current: { unionId: number | null; wardId: number | null; villageId: number | null },
 ): { unionId: number | null; wardId: number | null; villageId: number | null } {
-  const lower = text.toLowerCase();
+  // The card's text and the server's names may spell a letter in either Unicode form.
+  const lower = comparableText(text);
   let { unionId, wardId, villageId } = current;
   if (unionId === null) {
-    const found = areas.unions.filter((u) => {
-      const name = u.nameBn.toLowerCase();
-      return [...name].length >= 3 && lower.includes(name);
-    });
+    const found = areas.unions.filter((u) => [...u.nameBn].length >= 3 && lower.includes(comparableText(u.nameBn)));
     if (found.length === 1) unionId = found[0].id;
   }
   const wardText = (parsed.ward ?? '').trim();
@@ -172,10 +171,10 @@ export function matchAreaFromAddress(
     const ward = areas.wards.find((w) => w.unionId === unionId && asInt(w.wardNumber || w.wardNo) === wardNumber);
     if (ward) wardId = ward.id;
   }
-  const village = (parsed.village ?? '').toLowerCase();
+  const village = comparableText(parsed.village ?? '');
   if (villageId === null && unionId !== null && village !== '') {
     const match = areas.villages.find((v) => {
-      const name = v.nameBn.toLowerCase();
+      const name = comparableText(v.nameBn);
       return v.unionId === unionId && name !== '' && name === village && (wardId === null || v.wardId === wardId);
     });
     if (match) villageId = match.id;

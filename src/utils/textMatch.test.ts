@@ -1,0 +1,39 @@
+import { comparableText, textsHold } from './textMatch';
+
+describe('comparableText and textsHold', () => {
+  // Each row: what the data holds, what the user typed, whether it is found (digits read as ASCII, then as typed).
+  it.each<[string, string, string, boolean, boolean]>([
+    ['য় stored as one code point, typed as two', 'নেটও\u09DFার্ক', 'নেটও\u09AF\u09BCার্ক', true, true],
+    ['য় stored as two code points, typed as one', 'দৈনিক ডা\u09AF\u09BCেরি', 'ডা\u09DFেরি', true, true],
+    ['ড় stored as one, typed as two', 'স\u09DCক সংস্কার', 'স\u09A1\u09BCক', true, true],
+    ['ড় stored as two, typed as one', 'স\u09A1\u09BCক সংস্কার', 'স\u09DCক', true, true],
+    ['ঢ় stored as one, typed as two', 'আ\u09DDাই', 'আ\u09A2\u09BC', true, true],
+    ['ঢ় stored as two, typed as one', 'আ\u09A2\u09BCাই', 'আ\u09DD', true, true],
+    ['ো typed as its two signs', 'ম\u09CBহনপুর', 'ম\u09C7\u09BEহন', true, true],
+    ['a ZWNJ in the query', '\u09B0\u09CD\u09AF\u09BE\u09AC অফিস', '\u09B0\u200C\u09CD\u09AF\u09BE\u09AC', true, true],
+    ['a ZWJ in the data', '\u09B0\u200D\u09CD\u09AF\u09BE\u09B2\u09BF', '\u09B0\u09CD\u09AF\u09BE\u09B2\u09BF', true, true],
+    ['a ZWNJ between a letter and its nukta', 'স\u09A1\u200C\u09BCক', 'স\u09DCক', true, true],
+    ['Bengali digits against ASCII digits', 'Ward 12', '১২', true, false],
+    ['ASCII digits against Bengali digits', 'ওয়ার্ড ১২', '12', true, false],
+    ['Bengali digits against Bengali digits', 'ওয়ার্ড ১২', '১২', true, true],
+    ['Latin letters in another case', 'Shaplapur Union', 'SHAPLA', true, true],
+    ['another digit', 'Ward 12', '১৩', false, false],
+    ['ড without its nukta is another letter', 'স\u09A1\u09BCক', 'সডক', false, false],
+    ['য without its nukta is another letter', 'ও\u09DFার্ড', 'ওযার্ড', false, false],
+    ['an empty query', 'যেকোনো', '', true, true],
+  ])('%s', (_, data, typed, found, foundWithDigitsAsTyped) => {
+    expect(textsHold(['অন্য লেখা', data], typed)).toBe(found);
+    expect(textsHold(['অন্য লেখা', data], typed, { asciiDigits: false })).toBe(foundWithDigitsAsTyped);
+    expect(comparableText(data).includes(comparableText(typed))).toBe(found);
+  });
+
+  it('folds only for matching: one form per letter, no joiners, ASCII digits', () => {
+    expect(comparableText('\u09DC\u09DD\u09DF')).toBe('\u09A1\u09BC\u09A2\u09BC\u09AF\u09BC');
+    expect(comparableText('এ\u200Cক\u200D ০১২৩৪৫৬৭৮৯')).toBe('এক 0123456789');
+    expect(comparableText('০৯', { asciiDigits: false })).toBe('০৯');
+  });
+
+  it('finds nothing in no texts', () => {
+    expect(textsHold([], 'ক')).toBe(false);
+  });
+});
