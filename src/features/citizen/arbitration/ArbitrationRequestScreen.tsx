@@ -215,8 +215,8 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
       const found = serverFieldErrors(failure.error);
       shownServerErrors.current = found;
       setServerErrors(found);
-      // Validated again, so that the server's messages show under their fields.
-      void form.trigger();
+      // Validated again, so that the server's messages show under their fields, the first of them focused.
+      void form.trigger(undefined, { shouldFocus: true });
     },
   });
 

@@ -221,6 +221,7 @@ describe('ArbitrationRequestScreen', () => {
     await fill(user);
     await user.click(button('আবেদন জমা দিন'));
     await waitFor(() => expect(shownErrors()).toEqual(['এই বিষয়ে একটি সালিশ চলমান আছে।']));
+    expect(document.activeElement).toBe(field('arb_subject'));
     expect(screen.getByText('ফাইলটি পড়া যায়নি।')).toBeTruthy();
     expect(snacks).toEqual(['প্রদত্ত তথ্য সঠিক নয়।']);
     expect(field('arb_subject').value).toBe(' জমির সীমানা ');
