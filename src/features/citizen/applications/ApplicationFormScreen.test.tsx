@@ -75,6 +75,7 @@ describe('field checks', () => {
     ['description', { description: 'ক'.repeat(20) }, null],
     ['description', { description: '' }, messages.description],
     ['subject', { subject: '   ' }, messages.subject],
+    ['subject', { subject: ' \u200B\uFEFF' }, messages.subject],
     ['purpose', { purpose: '\n' }, messages.purpose],
     ['address', { address: ' ' }, messages.address],
     ['type', { typeId: null }, messages.type],

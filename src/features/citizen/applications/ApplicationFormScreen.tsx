@@ -40,6 +40,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useLatestRef } from '../../../utils/useLatestRef';
+import { isBlankText } from '../../../utils/validators';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import './ApplicationFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -112,7 +113,7 @@ export function normalizeApplicantPhone(text: string | null | undefined): string
 
 /** The message under one field, or null when it is acceptable. */
 export function validateApplicationField(field: ApplicationField, values: ApplicationFormValues): string | null {
-  const blank = (text: string) => text.trim() === '';
+  const blank = isBlankText;
   let ok: boolean;
   switch (field) {
     case 'type':
