@@ -25,6 +25,11 @@ describe('validateRequired', () => {
     [' x ', null],
     ['', 'নাম আবশ্যক'],
     ['  \t', 'নাম আবশ্যক'],
+    // Pasted text can bring invisible characters only: the field still looks empty.
+    ['\u200B', 'নাম আবশ্যক'],
+    [' \u200C\u200D\u2060\uFEFF ', 'নাম আবশ্যক'],
+    ['\n\u200B\n', 'নাম আবশ্যক'],
+    ['র\u200D্যাব', null],
     [null, 'নাম আবশ্যক'],
     [undefined, 'নাম আবশ্যক'],
   ])('%j gives %j', (value, expected) => {

@@ -35,9 +35,17 @@ const _emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
 const DEFAULT_PHONE_LABEL = 'মোবাইল নম্বর';
 
-/** The check of a field that must be filled: its message while the field is blank or only spaces. */
+// Spaces and the invisible characters pasted text brings along (zero-width space, joiners, word joiner, BOM).
+const _blank = /^[\s\u200B-\u200D\u2060\uFEFF]*$/;
+
+/** Whether a text shows nothing: empty, spaces and line breaks, or only zero-width characters. */
+export function isBlankText(value: string | null | undefined): boolean {
+  return _blank.test(value ?? '');
+}
+
+/** The check of a field that must be filled: its message while the field is blank, only spaces or invisible characters. */
 export function required(message: string): (value: string | null | undefined) => string | null {
-  return (value) => ((value ?? '').trim() === '' ? message : null);
+  return (value) => (isBlankText(value) ? message : null);
 }
 
 /** label + " আবশ্যক" when the value is missing or blank. */

@@ -9,6 +9,11 @@ describe('SOS call-back number', () => {
     ['01212345678', '01212345678', false],
     ['0171234567', '0171234567', false],
     ['+8701712345678', '+8701712345678', false],
+    // A Bengali keyboard types its own digits.
+    ['০১৭১২-৩৪৫৬৭৮', '01712345678', true],
+    ['+৮৮ ০১৯১২৩৪৫৬৭৮', '+8801912345678', true],
+    ['٠١٧١٢٣٤٥٦٧٨', '01712345678', true],
+    ['০১২১২৩৪৫৬৭৮', '01212345678', false],
   ])('%s reads %s, valid: %s', (typed, normalised, valid) => {
     expect(normalizeSosPhone(typed)).toBe(normalised);
     expect(isValidSosPhone(typed)).toBe(valid);

@@ -1,4 +1,5 @@
 // Store keys and small pure rules of the SOS alert: the call-back number, the SMS text and the local time stamp.
+import { toAsciiDigits } from '../../utils/values';
 
 /** Preference keys of the SOS state. */
 export const smsNumberKey = 'sos_sms_number';
@@ -19,9 +20,9 @@ export const pingBatchSize = 200;
 
 const sosPhonePattern = /^(\+?88)?01[3-9]\d{8}$/;
 
-/** The number without blanks, "-", "(" and ")". */
+/** The number in ASCII digits (a Bengali keyboard types its own) without blanks, "-", "(" and ")". */
 export function normalizeSosPhone(text: string): string {
-  return text.replace(/[\s\-()]/g, '');
+  return toAsciiDigits(text).replace(/[\s\-()]/g, '');
 }
 
 /** Whether the text is a Bangladeshi mobile number (optionally after 88 or +88). */

@@ -77,6 +77,18 @@ describe('the account deletion screen', () => {
     expect((screen.getByLabelText('কারণ (ঐচ্ছিক)') as HTMLInputElement).value).toBe('  আর দরকার নেই ');
   });
 
+  it('an OTP typed on a Bengali keyboard shows and is sent in ASCII digits, and is accepted', async () => {
+    const bodies = deletionBodies();
+    await openForm({ grace_days: 14, has_password: false, otp_available: true });
+    await userEvent.type(input('delete_otp'), '১৩৫৭৯০');
+    expect(input('delete_otp').value).toBe(demoDeletionOtp);
+    await tick();
+    await userEvent.click(submitButton());
+    await userEvent.click(screen.getByRole('button', { name: 'হ্যাঁ, মুছুন' }));
+    expect((await screen.findByTestId('delete_done')).textContent).toBe(deletionAcceptedMessage);
+    expect(bodies).toEqual([{ otp: demoDeletionOtp, confirm: true }]);
+  });
+
   it('with the OTP: sends the code; once accepted the user, the session, caches, drafts and waiting complaints are gone', async () => {
     const bodies = deletionBodies();
     const outbox = new ComplaintOutbox();

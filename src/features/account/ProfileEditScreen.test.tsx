@@ -94,6 +94,28 @@ describe('saving the profile', () => {
     expect(harness.navigator.popped).toEqual([]);
   });
 
+  it("shows each of the server's field errors under its field, moves the focus to the first in the form, and keeps the entries", async () => {
+    standinServer.use(
+      http.put(api('/profile'), () =>
+        fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', {
+          // In the server's order, not the form's; a key the form does not know shows nowhere but in the snack.
+          errors: { father_name: ['পিতার নাম লিখুন বাংলায়।'], nickname: ['অজানা'], occupation: ['পেশার নাম খুব দীর্ঘ।'] },
+        }),
+      ),
+    );
+    renderEdit();
+    await userEvent.type(field('পেশা'), 'কৃষক'.repeat(80));
+    await userEvent.type(field('পিতার নাম'), 'Abdul');
+    await save();
+    await waitFor(() => expect(harness.snacks).toEqual(['প্রদত্ত তথ্য সঠিক নয়।']));
+    const errorOf = (label: string) => document.getElementById(field(label).getAttribute('aria-describedby') ?? '')?.textContent;
+    await waitFor(() => expect([errorOf('পেশা'), errorOf('পিতার নাম')]).toEqual(['পেশার নাম খুব দীর্ঘ।', 'পিতার নাম লিখুন বাংলায়।']));
+    expect(document.activeElement).toBe(field('পেশা'));
+    expect(screen.queryByText('অজানা')).toBeNull();
+    expect([field('পেশা').value, field('পিতার নাম').value]).toEqual(['কৃষক'.repeat(80), 'Abdul']);
+    expect(harness.navigator.popped).toEqual([]);
+  });
+
   it.each([
     ['the photo', '/profile/photo', 2, 1],
     ['the fields after the photo', '/profile', 1, 2],

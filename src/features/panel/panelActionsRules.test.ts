@@ -116,6 +116,9 @@ describe('typed values', () => {
     ['an unreadable number field', field('number'), 'অনেক', 'অনেক'],
     ['Bengali digits in a text field', field('text'), '১২৩', '১২৩'],
     ['a phone number keeps its leading zero', field('text', 'phone'), '01711000001', '01711000001'],
+    // The check takes any digits; the server reads ASCII ones.
+    ['a phone number typed in Bengali digits', field('tel', 'contact'), ' ০১৭১১০০০০০১ ', '01711000001'],
+    ['a mobile number in Arabic-Indic digits', field('text', 'guardian_mobile'), '٠١٧١١٠٠٠٠٠١', '01711000001'],
     ['an NID beyond exact integers stays text', field('text', 'nid_number'), '19901234567890123', '19901234567890123'],
     ['a password is sent as typed, trimmed', field('password', 'password'), ' 0123 ', 123],
     ['a chosen option id', field('select', 'union_id', [{ id: 4 }]), '4', 4],

@@ -12,6 +12,7 @@ import {
   ownValue,
   parseDoubleInput,
   parseIntInput,
+  toAsciiDigits,
   type StringMap,
 } from '../../utils/values';
 
@@ -222,7 +223,9 @@ export function fieldValue(field: FieldDescription, kind: ControlKind, input: Fi
     case 'text': {
       const typed = typeof input === 'string' ? input : '';
       if (field.type === 'number') return numberFieldValue(typed);
-      return typedValue(typed, dynamicFieldKind(field.type, field.name) === DynamicFieldKind.phone);
+      // A phone field's check takes Bengali digits too; the number is sent in ASCII digits.
+      if (dynamicFieldKind(field.type, field.name) === DynamicFieldKind.phone) return typedValue(toAsciiDigits(typed), true);
+      return typedValue(typed);
     }
   }
 }

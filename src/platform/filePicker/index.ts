@@ -13,11 +13,13 @@ export interface FilePickOptions {
   accept?: string;
   /** Ask the camera app for a new file instead of the file browser (the rear or the front camera). */
   capture?: 'environment' | 'user';
+  /** Told the names of chosen files of another extension, which the pick leaves out. */
+  onRefused?: (names: readonly string[]) => void;
 }
 
 /** Lets the user choose files from the phone or the computer. */
 export interface FilePickerPort {
-  /** The chosen files of an allowed extension; empty when the user cancelled. */
+  /** The chosen files of an allowed extension; empty when the user cancelled or chose none of them. */
   pick(options?: FilePickOptions): Promise<PickedFile[]>;
 }
 

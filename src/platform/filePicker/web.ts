@@ -23,7 +23,10 @@ export function createWebFilePicker(doc: Document | null = typeof document === '
         if (options.capture) input.setAttribute('capture', options.capture);
         const finish = (files: File[]) => {
           input.remove();
-          resolve(files.filter((file) => hasAllowedExtension(file.name, options.extensions)).map((file) => pickedFileFromBlob(file)));
+          // The file browser can offer every file despite the input's "accept".
+          const allowed = files.filter((file) => hasAllowedExtension(file.name, options.extensions));
+          if (allowed.length < files.length) options.onRefused?.(files.filter((file) => !allowed.includes(file)).map((file) => file.name));
+          resolve(allowed.map((file) => pickedFileFromBlob(file)));
         };
         input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true });
         input.addEventListener('cancel', () => finish([]), { once: true });

@@ -13,12 +13,19 @@ export function serverFieldErrors(errors: unknown, fields: Readonly<Record<strin
   return found;
 }
 
-/** Puts the server's field errors of a refused save beside their fields; `fields` maps server keys to the form's. */
+/**
+ * Puts the server's field errors of a refused save beside their fields and moves the focus to the first of them;
+ * `fields` maps server keys to the form's, listed in the form's order. Gives the fields it marked, in that order.
+ */
 export function showServerFieldErrors<T extends FieldValues>(
   error: unknown,
   fields: Readonly<Record<string, FieldPath<T>>>,
   setError: UseFormSetError<T>,
-): void {
-  if (!(error instanceof ApiException)) return;
-  for (const [field, message] of serverFieldErrors(error.errors, fields)) setError(field as FieldPath<T>, { message });
+): FieldPath<T>[] {
+  if (!(error instanceof ApiException)) return [];
+  const order: readonly string[] = Object.values(fields);
+  // The server names the fields in an order of its own.
+  const found = serverFieldErrors(error.errors, fields).sort(([a], [b]) => order.indexOf(a) - order.indexOf(b));
+  found.forEach(([field, message], index) => setError(field as FieldPath<T>, { message }, { shouldFocus: index === 0 }));
+  return found.map(([field]) => field as FieldPath<T>);
 }

@@ -9,6 +9,7 @@ import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency
 import { standinServer } from '../../../../standin/node';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setFilePickerPort, type FilePickOptions } from '../../../platform/filePicker';
+import { createWebFilePicker, filePickerInputClass } from '../../../platform/filePicker/web';
 import { FormDraftStore } from '../../../core/formDraftStore';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -75,6 +76,7 @@ describe('field checks', () => {
     ['description', { description: 'ক'.repeat(20) }, null],
     ['description', { description: '' }, messages.description],
     ['subject', { subject: '   ' }, messages.subject],
+    ['subject', { subject: ' \u200B\uFEFF' }, messages.subject],
     ['purpose', { purpose: '\n' }, messages.purpose],
     ['address', { address: ' ' }, messages.address],
     ['type', { typeId: null }, messages.type],
@@ -229,11 +231,24 @@ describe('ApplicationFormScreen', () => {
     expect(screen.queryByText('more-7.pdf')).toBeNull();
     expect(screen.getAllByRole('listitem')).toHaveLength(10);
     expect(button('ফাইল যোগ করুন (ছবি বা PDF)').disabled).toBe(true);
-    expect(pickerCalls[0]).toEqual({ multiple: true, extensions: ['jpg', 'jpeg', 'png', 'pdf'] });
+    expect(pickerCalls[0]).toEqual({ multiple: true, extensions: ['jpg', 'jpeg', 'png', 'pdf'], onRefused: expect.any(Function) });
 
     await user.click(button('সরান: 2.pdf'));
     expect(screen.queryByText('2.pdf')).toBeNull();
     expect(screen.getAllByRole('listitem')).toHaveLength(9);
+  });
+
+  it('names a chosen file of another type in a Bengali message before anything is sent, and attaches the others', async () => {
+    const user = userEvent.setup();
+    setFilePickerPort(createWebFilePicker(document));
+    renderForm();
+    await user.click(button('ফাইল যোগ করুন (ছবি বা PDF)'));
+    const input = document.querySelector<HTMLInputElement>(`.${filePickerInputClass}`)!;
+    Object.defineProperty(input, 'files', { value: [new File(['%PDF-1.4'], 'সনদ.pdf'), new File(['x'], 'চিঠি.docx')] });
+    input.dispatchEvent(new Event('change'));
+    await screen.findByText('সনদ.pdf');
+    expect(snacks).toEqual(['"চিঠি.docx" নেওয়া যায়নি — এখানে শুধু JPG, JPEG, PNG বা PDF ফাইল দেওয়া যায়।']);
+    expect(screen.queryByText('চিঠি.docx')).toBeNull();
   });
 
   it('reviews before sending: "সংশোধন করুন" sends nothing, "জমা দিন" sends a multipart form with the files and clears the draft', async () => {

@@ -40,6 +40,8 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useLatestRef } from '../../../utils/useLatestRef';
+import { isBlankText } from '../../../utils/validators';
+import { fileTypes } from '../../../ui/form/refusedFiles';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import './ApplicationFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -112,7 +114,7 @@ export function normalizeApplicantPhone(text: string | null | undefined): string
 
 /** The message under one field, or null when it is acceptable. */
 export function validateApplicationField(field: ApplicationField, values: ApplicationFormValues): string | null {
-  const blank = (text: string) => text.trim() === '';
+  const blank = isBlankText;
   let ok: boolean;
   switch (field) {
     case 'type':
@@ -281,7 +283,7 @@ function ApplicationForm() {
   const wardChoices = areaChoices(wardsOffered(unionId), (entry) => entry.name || entry.number || 'ওয়ার্ড');
 
   const pickAttachments = async () => {
-    const picked = await getFilePicker().pick({ multiple: true, extensions: applicationAttachmentExtensions });
+    const picked = await getFilePicker().pick({ multiple: true, ...fileTypes(applicationAttachmentExtensions, snack.showSnack) });
     if (!page.isShown() || picked.length === 0) return;
     setAttachments((old) => [...old, ...picked.slice(0, Math.max(0, maxApplicationAttachments - old.length))]);
   };

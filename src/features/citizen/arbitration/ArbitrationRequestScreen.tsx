@@ -21,6 +21,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { fileTypes } from '../../../ui/form/refusedFiles';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
@@ -215,8 +216,8 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
       const found = serverFieldErrors(failure.error);
       shownServerErrors.current = found;
       setServerErrors(found);
-      // Validated again, so that the server's messages show under their fields.
-      void form.trigger();
+      // Validated again, so that the server's messages show under their fields, the first of them focused.
+      void form.trigger(undefined, { shouldFocus: true });
     },
   });
 
@@ -228,7 +229,7 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
   };
 
   const pickAttachment = async () => {
-    const [file] = await getFilePicker().pick({ extensions: arbitrationAttachmentExtensions });
+    const [file] = await getFilePicker().pick(fileTypes(arbitrationAttachmentExtensions, snack.showSnack));
     if (!file) return;
     if (file.size > maxArbitrationAttachmentBytes) {
       snack.showSnack(arbitrationFormTexts.tooLarge);

@@ -183,7 +183,10 @@ describe('ArbitrationRequestScreen', () => {
     await user.click(button('সংযুক্তি (ঐচ্ছিক, সর্বোচ্চ ৫ MB)'));
     await waitFor(() => expect(snacks).toEqual(['সংযুক্তি সর্বোচ্চ ৫ MB হতে পারবে।']));
     expect(screen.queryByText('boro.mp4')).toBeNull();
-    expect(pickerCalls[0]).toEqual({ extensions: ['jpg', 'jpeg', 'png', 'webp', 'pdf', 'doc', 'docx', 'mp4', '3gp', 'mov'] });
+    expect(pickerCalls[0]).toEqual({
+      extensions: ['jpg', 'jpeg', 'png', 'webp', 'pdf', 'doc', 'docx', 'mp4', '3gp', 'mov'],
+      onRefused: expect.any(Function),
+    });
 
     picked = [pickedFileFromBlob(new Blob([new Uint8Array(maxArbitrationAttachmentBytes)], { type: 'application/pdf' }), 'dolil.pdf')];
     await user.click(button('সংযুক্তি (ঐচ্ছিক, সর্বোচ্চ ৫ MB)'));
@@ -221,6 +224,7 @@ describe('ArbitrationRequestScreen', () => {
     await fill(user);
     await user.click(button('আবেদন জমা দিন'));
     await waitFor(() => expect(shownErrors()).toEqual(['এই বিষয়ে একটি সালিশ চলমান আছে।']));
+    expect(document.activeElement).toBe(field('arb_subject'));
     expect(screen.getByText('ফাইলটি পড়া যায়নি।')).toBeTruthy();
     expect(snacks).toEqual(['প্রদত্ত তথ্য সঠিক নয়।']);
     expect(field('arb_subject').value).toBe(' জমির সীমানা ');

@@ -137,6 +137,31 @@ describe('BloodRequestFormScreen', () => {
       'ইন্টারনেট সংযোগ নেই। সংযোগ এলে আবার চেষ্টা করুন; অনুরোধটি দুবার জমা হবে না।',
     ],
     ['the server fails', () => setStandinMode('server-error'), 'সার্ভার ত্রুটি (500)'],
+    [
+      'the server refuses it naming only a field the form does not have',
+      () => standinServer.use(http.post(api('/blood-requests'), () => fail(422, '', { errors: { units_needed: ['ব্যাগ সংখ্যা দিন।'] } }))),
+      'অনুরোধ ব্যর্থ হয়েছে।',
+    ],
+    [
+      'the server says the same key is still being handled',
+      () => standinServer.use(http.post(api('/blood-requests'), () => fail(409, 'অনুরোধটি এখনো প্রক্রিয়াধীন।'))),
+      'অনুরোধটি এখনো প্রক্রিয়াধীন। আবার চেষ্টা করুন; অনুরোধটি দুবার জমা হবে না।',
+    ],
+    [
+      'a proxy refuses the body as too large with its own page',
+      () =>
+        standinServer.use(
+          http.post(
+            api('/blood-requests'),
+            () =>
+              new Response('<html><body><h1>413 Request Entity Too Large</h1></body></html>', {
+                status: 413,
+                headers: { 'Content-Type': 'text/html' },
+              }),
+          ),
+        ),
+      'সার্ভারের সাথে যোগাযোগ করা যাচ্ছে না। ইন্টারনেট সংযোগ যাচাই করুন।',
+    ],
   ])('keeps every entry with a Bengali message when %s', async (_name, breakServer, message) => {
     const user = userEvent.setup();
     renderForm();

@@ -20,6 +20,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { citizenOnlyMessage } from '../../../core/state/appState';
 import { primaryColorOf } from '../../../ui/colorHelpers';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { fileTypes } from '../../../ui/form/refusedFiles';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { ionIcon } from '../../../ui/icons';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -125,7 +126,7 @@ export function ComplaintWizardScreen() {
         if (photo) addFile(photo);
         return;
       }
-      const [file] = await getFilePicker().pick(kind === 'video' ? { extensions: wizardVideoExtensions } : {});
+      const [file] = await getFilePicker().pick(kind === 'video' ? fileTypes(wizardVideoExtensions, snack.showSnack) : {});
       if (file) addFile(file);
     } catch (error) {
       console.warn('Failed to pick a complaint file', { kind }, String(error));

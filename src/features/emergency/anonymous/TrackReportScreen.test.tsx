@@ -95,8 +95,8 @@ describe('TrackReportScreen', () => {
     expect(screen.getByText('OZ-AB12CD · মাদক')).toBeTruthy();
   });
 
-  it.each<[string, () => void, string, string[]]>([
-    ['a look-up without code or PIN', () => press(texts.look), 'track-code', [texts.noCode, texts.noPin]],
+  it.each<[string, () => void, string, string[], string]>([
+    ['a look-up without code or PIN', () => press(texts.look), 'track-code', [texts.noCode, texts.noPin], 'track-code'],
     [
       'a follow-up of blanks, or without the PIN',
       () => {
@@ -106,8 +106,9 @@ describe('TrackReportScreen', () => {
       },
       'track-message',
       [texts.noPin, texts.noMessage],
+      'track-pin',
     ],
-  ])('sends nothing for %s and tells each missing entry under its field', async (_, act, shown, messages) => {
+  ])('sends nothing for %s and tells each missing entry under its field, the first focused', async (_, act, shown, messages, focused) => {
     const { asked } = fakeService([report]);
     open();
     if (shown === 'track-message') {
@@ -119,6 +120,7 @@ describe('TrackReportScreen', () => {
     const before = asked.length;
     act();
     await waitFor(() => expect([...document.querySelectorAll('.form-field__error')].map((line) => line.textContent)).toEqual(messages));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId(focused)));
     expect(asked).toHaveLength(before);
     expect(errorLine()).toBeNull();
   });

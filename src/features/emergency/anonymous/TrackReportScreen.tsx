@@ -88,14 +88,12 @@ export function TrackReportScreen() {
 
   const sendFollowup = () =>
     addFollowup.runPrepared(async () => {
-      const keysValid = await keys.trigger();
-      let sent: (KeyValues & FollowupValues) | null = null;
-      await followup.handleSubmit(({ message }) => {
-        if (!keysValid) return;
-        keys.clearErrors('root');
-        sent = { ...keys.getValues(), message };
-      })();
-      return sent;
+      const keysValid = await keys.trigger(undefined, { shouldFocus: true });
+      // The code and the PIN stand above the message: the message takes the focus only when they are fine.
+      const messageValid = await followup.trigger(undefined, { shouldFocus: keysValid });
+      if (!keysValid || !messageValid) return null;
+      keys.clearErrors('root');
+      return { ...keys.getValues(), ...followup.getValues() };
     });
 
   // The category's label and the office's reply, under the names the server may give them.

@@ -2,12 +2,11 @@ import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/re
 import { arrowBack, arrowForward, checkmark, search } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { useForm, useWatch, type UseFormReturn } from 'react-hook-form';
-import { ApiException } from '../../../core/api/apiException';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { calendarDateOf, useMomentPicker } from '../../../ui/form/MomentPicker';
 import { keptArea } from '../../../ui/form/areaChoices';
-import { serverFieldErrors } from '../../../ui/form/serverFieldErrors';
+import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { useAppSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { formatBanglaDateTime } from '../../../utils/bangla';
@@ -83,7 +82,9 @@ const messageFieldNames = {
   emailBody: 'email_body',
   voiceCode: 'voice_code',
 } as const;
-const messageFields: Record<string, string> = Object.fromEntries(Object.entries(messageFieldNames).map(([field, key]) => [key, field]));
+const messageFields: Record<string, keyof typeof messageFieldNames> = Object.fromEntries(
+  Object.entries(messageFieldNames).map(([field, key]) => [key, field as keyof typeof messageFieldNames]),
+);
 
 /** A campaign's request and how it was asked to go. */
 type CampaignSend = { body: CampaignBody; sendNow: boolean; scheduledAt: Date | null };
@@ -212,9 +213,7 @@ function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
     send: ({ body }, { api, idempotencyKey }) => createMessageCampaign(api, body, idempotencyKey),
     onFailure: (failure) => {
       // A refusal that names message fields shows each error beside its field, on the message step.
-      const found = failure.error instanceof ApiException ? serverFieldErrors(failure.error.errors, messageFields) : [];
-      for (const [field, message] of found) form.setError(field as keyof typeof messageFieldNames, { message });
-      if (found.length > 0) setStep(2);
+      if (showServerFieldErrors(failure.error, messageFields, form.setError).length > 0) setStep(2);
     },
     onDone: (campaign, { sendNow, scheduledAt }) => {
       if (campaign.status === 'failed') {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { useFormState } from 'react-hook-form';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import type { CampaignChannel } from './api';
@@ -77,6 +77,10 @@ export function ChannelSection({ channel, children }: { channel: CampaignChannel
 }
 
 /** The title, the text of SMS and app notifications with its SMS counter, the e-mail and the voice block. */
+/** The message step's fields that a refusal of the server can name, in the step's order. */
+const refusableFields = ['title', 'body', 'emailSubject', 'emailBody'] as const;
+type RefusableField = (typeof refusableFields)[number];
+
 export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState }) {
   const { values, form, options } = wizard;
   const id = useId();
@@ -86,8 +90,18 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
     form.clearErrors(name);
     form.setValue(name, value);
   };
+  // The step opens on a refusal of the server: its first refused field takes the focus.
+  const fields = useRef<Partial<Record<RefusableField, HTMLInputElement | HTMLTextAreaElement | null>>>({});
+  const openingErrors = useRef(errors);
+  useEffect(() => {
+    const first = refusableFields.find((name) => openingErrors.current[name]?.message);
+    if (first) fields.current[first]?.focus();
+  }, []);
+  const bind = (name: RefusableField) => (element: HTMLInputElement | HTMLTextAreaElement | null) => {
+    fields.current[name] = element;
+  };
   /** The server's refusal of a field, beside it. */
-  const refusal = (name: 'title' | 'body' | 'emailSubject' | 'emailBody') =>
+  const refusal = (name: RefusableField) =>
     errors[name]?.message ? (
       <span className="campaign-field__error" role="alert">
         {errors[name]?.message}
@@ -119,7 +133,12 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
       </label>
       <label className="campaign-field">
         <span>শিরোনাম *</span>
-        <input value={values.title} placeholder="যেমন: স্বাস্থ্য সেবা ক্যাম্প" onChange={(event) => set('title', event.target.value)} />
+        <input
+          ref={bind('title')}
+          value={values.title}
+          placeholder="যেমন: স্বাস্থ্য সেবা ক্যাম্প"
+          onChange={(event) => set('title', event.target.value)}
+        />
       </label>
       {refusal('title')}
       {chosen('voice_sms') && (
@@ -142,6 +161,7 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
           <label className="campaign-field">
             <span>বার্তা</span>
             <textarea
+              ref={bind('body')}
               rows={5}
               maxLength={2000}
               aria-describedby={`${id}-body-help`}
@@ -177,12 +197,13 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
         <ChannelSection channel="email">
           <label className="campaign-field">
             <span>বিষয় *</span>
-            <input value={values.emailSubject} onChange={(event) => set('emailSubject', event.target.value)} />
+            <input ref={bind('emailSubject')} value={values.emailSubject} onChange={(event) => set('emailSubject', event.target.value)} />
           </label>
           {refusal('emailSubject')}
           <label className="campaign-field">
             <span>বিস্তারিত *</span>
             <textarea
+              ref={bind('emailBody')}
               rows={6}
               maxLength={10000}
               placeholder={'সম্মানিত {name},\n\n...\n\nধন্যবাদান্তে,\n{mp_name}'}

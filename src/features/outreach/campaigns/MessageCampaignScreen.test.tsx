@@ -166,6 +166,7 @@ describe('the campaign wizard', () => {
     fireEvent.click(button('খসড়া'));
     expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'শিরোনাম দিন');
     expect(screen.getByLabelText('শিরোনাম *')).toHaveProperty('value', 'বিনামূল্যে স্বাস্থ্য ক্যাম্প');
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('শিরোনাম *')));
     fireEvent.change(screen.getByLabelText('শিরোনাম *'), { target: { value: 'স্বাস্থ্য ক্যাম্প' } });
     expect(screen.queryByRole('alert')).toBeNull();
   });

@@ -17,6 +17,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { fileTypes } from '../../../ui/form/refusedFiles';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
@@ -126,7 +127,7 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
     if (importCsv.busy || !checkRight()) return;
     let files: PickedFile[];
     try {
-      files = await getFilePicker().pick({ extensions: ['csv', 'txt'] });
+      files = await getFilePicker().pick(fileTypes(['csv', 'txt'], snack.showSnack));
     } catch (error) {
       console.warn('Failed to pick a CSV file', String(error));
       return;

@@ -80,6 +80,7 @@ describe('the beneficiary wizard', () => {
     const nameLabel = 'পূর্ণ নাম (বাংলায়) *';
     await screen.findByText(requiredMessage(nameLabel));
     expect(screen.queryByText(`${nameLabel} *`)).toBeNull();
+    expect(document.activeElement).toBe(screen.getByTestId('wizard-name'));
     type('name', 'নতুন নাগরিক');
     type('nid', '৯৯৯৮৮৮৭৭৭৬');
     fireEvent.click(main());

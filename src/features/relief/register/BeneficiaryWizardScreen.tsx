@@ -136,7 +136,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
 
   const nextStep = async () => {
     const fields = stepFields[step];
-    if (fields && !(await form.trigger(fields))) {
+    if (fields && !(await form.trigger(fields, { shouldFocus: true }))) {
       snack.showSnack('এই ধাপের প্রয়োজনীয় তথ্যগুলো পূরণ করুন');
       return;
     }
@@ -171,7 +171,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
 
   const submit = async () => {
     const fields = stepFields[step];
-    if (fields && !(await form.trigger(fields))) return;
+    if (fields && !(await form.trigger(fields, { shouldFocus: true }))) return;
     const values = form.getValues();
     const blocker = sendBlocker(values, missingPhoto());
     if (blocker) {
