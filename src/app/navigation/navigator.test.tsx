@@ -466,6 +466,18 @@ describe('StackNavigator before its ion-nav is there', () => {
     await expect(second).resolves.toBe('done');
     expect(views).toEqual(['root']);
   });
+
+  it("logs a tap's failed load of the page stack once, and tells it once", async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const navigator = new StackNavigator(null);
+    navigator.onNeedNav = () => Promise.reject(new Error('chunk gone'));
+    const shown: string[] = [];
+    const origin = { isMounted: () => true, showSnack: (message: string) => void shown.push(message) };
+    await expect(pushLoaded(navigator, async () => AnswerPage, { name: 'a' }, origin)).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([logged.mock.calls.length, shown]).toEqual([1, [screenLoadFailedMessage]]);
+    logged.mockRestore();
+  });
 });
 
 describe('pushLoaded', () => {

@@ -174,7 +174,8 @@ export class StackNavigator implements AppNavigator {
   }
 
   prepare(): void {
-    this.needNav()?.catch((error: unknown) => console.error('Failed to load the page stack', String(error)));
+    // A failed load is the push's to tell (it waits for the same load, and asks again when it failed).
+    this.needNav()?.catch(() => {});
   }
 
   private needNav(): Promise<unknown> | undefined {
