@@ -48,12 +48,25 @@ const ProfileScreen = lazyPart(withIonic(() => import('../../features/account/Pr
 const SignInGate = lazyPart(withIonic(() => import('../navigation/SignInGate').then((m) => ({ default: m.SignInGate }))));
 
 // The drawer and the menu sheet are not part of the first screen: their code loads once it is drawn, or when opened.
-const AppNavigationDrawer = lazyPart(withIonic(() => import('./NavigationDrawer').then((m) => ({ default: m.AppNavigationDrawer }))));
-const ShellMenuSheetView = lazyPart(withIonic(() => import('./ShellMenuSheet').then((m) => ({ default: m.ShellMenuSheetView }))));
+// Drawn over the screen, they have no place of their own for the error view: when their code has not come, the
+// shell's next draw (a tap that opens one) asks anew.
+const overScreen = { failed: null };
+const AppNavigationDrawer = lazyPart(
+  withIonic(() => import('./NavigationDrawer').then((m) => ({ default: m.AppNavigationDrawer }))),
+  overScreen,
+);
+const ShellMenuSheetView = lazyPart(
+  withIonic(() => import('./ShellMenuSheet').then((m) => ({ default: m.ShellMenuSheetView }))),
+  overScreen,
+);
 const ThemeModePickerSheet = lazyPart(
   withIonic(() => import('../../ui/theme/ThemeModePicker').then((m) => ({ default: m.ThemeModePickerSheet }))),
+  overScreen,
 );
-const RouterOverlaysView = lazyPart(withIonic(() => import('./RouterOverlaysView').then((m) => ({ default: m.RouterOverlaysView }))));
+const RouterOverlaysView = lazyPart(
+  withIonic(() => import('./RouterOverlaysView').then((m) => ({ default: m.RouterOverlaysView }))),
+  overScreen,
+);
 
 export {
   adminTabLabel,
