@@ -1,7 +1,7 @@
 // The app's lazily loaded parts. React keeps a part's failed load for good, so a part whose code did not come (offline
 // right after an update) asks for it anew, a few times and ever later, while it is on screen; code that never comes (a
 // chunk a deploy removed, a module that throws while it runs) ends in the error view, whose retry asks again.
-import { useReducer, type ComponentProps, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
+import { lazy, useEffect, useReducer, type ComponentProps, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 import { AppErrorFallback } from './AppErrorFallback';
 
 /**
@@ -17,60 +17,78 @@ export const partRetryMs = 1000;
 export interface LazyPartOptions<P> {
   /**
    * Given the part's props and the retry (which asks for the code anew); by default the error view with its retry.
-   * null: nothing (a part the user did not ask for, such as a count or a prompt), and the part's next draw asks anew.
+   * null: nothing (a part drawn over the screen, or one the user did not ask for), and the part's next draw asks anew.
    */
   failed?: ((props: P, retry: () => void) => ReactNode) | null;
 }
 
-/** The load of one part's code, shared by every place that draws the part. */
-class PartLoad<T> {
-  view: T | null = null;
+// `any`, as React's own `lazy` takes it: a component of any props.
+type AnyComponent = ComponentType<any>;
+
+/**
+ * The load of one part's code, shared by every place that draws the part: a chain of `React.lazy` components, one per
+ * attempt. A failed attempt's component, once its wait is over, is the next attempt's, so the next load is asked for
+ * only by a draw of the part: a part that has left the screen asks for nothing more.
+ */
+class PartLoad {
+  /** The first attempt's component of the current chain: a place that draws the part draws it. */
+  first: AnyComponent;
   failed = false;
-  private pending: Promise<void> | null = null;
   private failures = 0;
+  private readonly redraws = new Set<() => void>();
 
   constructor(
-    private readonly load: () => Promise<{ default: T }>,
-    /** The last failure leaves the waiting part suspended: only a draw of it asks again. */
-    private readonly quiet: boolean,
-  ) {}
-
-  /**
-   * The part's component, or null once its code has not come. Suspends (throws the wait, as `React.lazy` does) while
-   * the code comes or a retry waits: each retry is asked for by a draw of the part, so a part that has left the
-   * screen asks for nothing more.
-   */
-  read(): T | null {
-    if (this.view) return this.view;
-    if (this.failed) return null;
-    throw (this.pending ??= this.attempt());
+    private readonly load: () => Promise<{ default: AnyComponent }>,
+    private readonly failedView: ((props: object, retry: () => void) => ReactNode) | null,
+  ) {
+    this.first = this.attempt();
   }
 
-  /** Forgets the failures: the next draw asks for the code anew. */
-  reset(): void {
+  /** Starts a new chain (the next draw asks for the code anew) and draws every place of the part again. */
+  readonly retry = (): void => {
+    this.restart();
+    for (const redraw of this.redraws) redraw();
+  };
+
+  restart(): void {
     this.failed = false;
     this.failures = 0;
+    this.first = this.attempt();
   }
 
-  private attempt(): Promise<void> {
-    // A load that throws at once fails as one that rejects.
-    return new Promise<{ default: T }>((resolve) => resolve(this.load())).then(
-      (module) => {
-        this.view = module.default;
-      },
-      (error: unknown) => {
+  /** Draws a place again at `retry`, until the returned function is called. */
+  listen(redraw: () => void): () => void {
+    this.redraws.add(redraw);
+    return () => void this.redraws.delete(redraw);
+  }
+
+  private attempt(): AnyComponent {
+    return lazy(() =>
+      // A load that throws at once fails as one that rejects.
+      new Promise<{ default: AnyComponent }>((resolve) => resolve(this.load())).catch((error: unknown) => {
         console.error('Failed to load a part of the screen', String(error));
         this.failures++;
         if (this.failures < partLoadAttempts) {
           const wait = partRetryMs * 2 ** (this.failures - 1);
-          return new Promise<void>((resolve) => setTimeout(resolve, wait)).then(() => void (this.pending = null));
+          return new Promise<{ default: AnyComponent }>((resolve) => setTimeout(() => resolve({ default: this.next() }), wait));
         }
         this.failed = true;
-        this.pending = null;
+        const view = this.failedView;
         // A part that shows nothing for it stays waiting: only its next draw asks again.
-        return this.quiet ? new Promise<void>(() => {}) : undefined;
-      },
+        if (view === null) return new Promise<never>(() => {});
+        return { default: (props: object) => view(props, this.retry) };
+      }),
     );
+  }
+
+  /** The component of a failed attempt once its wait is over: drawn, it asks for the code again. */
+  private next(): AnyComponent {
+    let Attempt: AnyComponent | null = null;
+    const start = () => (Attempt ??= this.attempt());
+    return function Again(props: object) {
+      const Next = start();
+      return <Next {...props} />;
+    };
   }
 }
 
@@ -79,21 +97,18 @@ class PartLoad<T> {
  * tried again (`partLoadAttempts`, `partRetryMs`), the part's Suspense fallback stays and the rest of the screen keeps
  * working; then `options.failed` stands in its place.
  */
-// `any`, as React's own `lazy` takes it: a component of any props.
-export function lazyPart<T extends ComponentType<any>>(
+export function lazyPart<T extends AnyComponent>(
   load: () => Promise<{ default: T }>,
   options: LazyPartOptions<ComponentProps<T>> = {},
 ): FunctionComponent<ComponentProps<T>> {
   const failed = options.failed === undefined ? (_: unknown, retry: () => void) => <AppErrorFallback onRetry={retry} /> : options.failed;
-  const part = new PartLoad(load, failed === null);
+  const part = new PartLoad(load, failed as ((props: object, retry: () => void) => ReactNode) | null);
   return function LazyPart(props) {
     const [, drawAgain] = useReducer((draws: number) => draws + 1, 0);
-    if (failed === null && part.failed) part.reset();
-    const View = part.read();
-    if (View) return <View {...props} />;
-    return failed?.(props, () => {
-      part.reset();
-      drawAgain();
-    });
+    useEffect(() => part.listen(drawAgain), []);
+    // A part that showed nothing for its failure asks anew at its next draw.
+    if (failed === null && part.failed) part.restart();
+    const First = part.first;
+    return <First {...props} />;
   };
 }

@@ -358,8 +358,9 @@ function RootShellView() {
                 <div key={`shell-tab-${tab.kind}`} data-testid={`shell-tab-${tab.label}`} className="root-shell__tab" hidden={i !== index}>
                   {shell.visitedTabKeys.has(tab.label) && (
                     <AppPageBackground>
-                      {/* A tab that fails to draw is replaced by the error view; the tab bar and the other tabs stay. */}
-                      <AppErrorBoundary>
+                      {/* A tab that fails to draw is replaced by the error view, whose retry draws it anew, as the next
+                          user's session does; the tab bar and the other tabs stay. */}
+                      <AppErrorBoundary retry resetKey={appState.sessionGeneration}>
                         <Suspense fallback={<Loading />}>
                           <TabScreen tab={tab} shell={shell} />
                         </Suspense>
