@@ -165,6 +165,26 @@ describe('RootNavigator', () => {
     }
   });
 
+  it("gives a page that fails to draw a back button of its error view's own, which closes it", async () => {
+    const { navigator } = await mount();
+    function Broken(): never {
+      throw new Error('drawn wrong');
+    }
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      let result: Promise<unknown> = Promise.resolve('never');
+      await act(async () => void (result = navigator.push(Broken, {})));
+      const heading = await screen.findByRole('heading', { name: 'এই অংশটি প্রদর্শন করা যাচ্ছে না' });
+      await waitFor(() => expect(document.activeElement).toBe(heading));
+      await userEvent.click(screen.getByRole('button', { name: 'ফিরে যান' }));
+      await expect(result).resolves.toBeUndefined();
+      await waitFor(() => expect(visiblePages()).toEqual(['root-view']));
+      expect(navigator.canGoBack()).toBe(false);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
   it.each([
     { isNative: false, exits: 0 },
     { isNative: true, exits: 1 },

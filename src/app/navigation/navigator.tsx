@@ -227,10 +227,11 @@ export class StackNavigator implements AppNavigator {
         }
         try {
           // Ionic calls the component as a plain function, outside React; the arrow gives React a real element. A page
-          // that fails to draw is replaced by the error view; the pages below and the back press stay.
+          // that fails to draw is replaced by the error view, with a back button of its own (the page's bar failed
+          // with it); the pages below and the back press stay.
           await nav.push(
             () => (
-              <AppErrorBoundary>
+              <AppErrorBoundary onBack={() => void this.pop()}>
                 <Screen {...props} />
               </AppErrorBoundary>
             ),
