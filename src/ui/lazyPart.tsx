@@ -44,12 +44,13 @@ class PartLoad {
     this.first = this.attempt();
   }
 
-  /** Starts a new chain (the next draw asks for the code anew) and draws every place of the part again. */
+  /** Asks for the code anew: a new chain, and every place of the part drawn again. */
   readonly retry = (): void => {
     this.restart();
     for (const redraw of this.redraws) redraw();
   };
 
+  /** Forgets the failures and starts a new chain: the next draw asks for the code anew. */
   restart(): void {
     this.failed = false;
     this.failures = 0;
