@@ -272,6 +272,39 @@ for (const [what, module] of [
   });
 }
 
+test('a tab whose code does not come shows the error view after a few tries, the other tabs working; its retry draws the tab', async ({
+  page,
+}) => {
+  const file = `/${buildManifest()['src/features/public/PublicFeedScreen.tsx'].file}`;
+  let offline = true;
+  let asked = 0;
+  await page.route(
+    (url) => url.pathname === file,
+    (route) => {
+      asked++;
+      return offline ? route.abort('internetdisconnected') : route.continue();
+    },
+  );
+  await openIn(page);
+  await page.getByTestId('bottom-nav-সংবাদ').click();
+  const feed = page.getByTestId('shell-tab-সংবাদ');
+  const failure = feed.getByRole('alert').filter({ hasText: 'এই অংশটি প্রদর্শন করা যাচ্ছে না' });
+  await expect(failure).toBeVisible({ timeout: 20_000 });
+  expect(asked).toBeGreaterThan(1);
+  // Given up: no more asking by itself, and the other tabs go on working.
+  const given = asked;
+  await page.getByTestId('bottom-nav-হোম').click();
+  await expect(page.getByTestId('shell-tab-হোম')).toBeVisible();
+  await page.getByTestId('bottom-nav-সংবাদ').click();
+  const retry = failure.getByRole('button', { name: 'আবার চেষ্টা করুন' });
+  expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+  expect(asked).toBe(given);
+  offline = false;
+  await retry.click();
+  await expect(feed.getByRole('tab', { name: 'প্রকল্প' })).toBeVisible({ timeout: 10_000 });
+  await expect(failure).toHaveCount(0);
+});
+
 // A mouse button's click (and the space bar's) goes only to an element that stayed in the document from its press to
 // its release.
 const sosReport = (page: Page) => page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' });

@@ -281,6 +281,7 @@ test('a map whose library does not arrive says so, and the list below it stays',
   await page.getByTestId('bottom-nav-নাগরিক').click();
   await page.getByTestId('shell-tab-নাগরিক').getByText('কাছের জরুরি সেবা', { exact: true }).click();
   const nearby = top(page);
-  await expect(nearby.getByRole('alert').filter({ hasText: 'ম্যাপ লোড হচ্ছে না' })).toBeVisible({ timeout: 10_000 });
+  // Said once the library has been asked for again a few times (some 7 s).
+  await expect(nearby.getByRole('alert').filter({ hasText: 'ম্যাপ লোড হচ্ছে না' })).toBeVisible({ timeout: 20_000 });
   await expect(nearby.locator('.nearby-card').first()).toBeVisible();
 });

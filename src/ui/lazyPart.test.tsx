@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Suspense } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppErrorBoundary } from '../app/shell/AppErrorBoundary';
-import { lazyPart, partRetryMs } from './lazyPart';
+import { lazyPart, partLoadAttempts, partRetryMs, type LazyPartOptions } from './lazyPart';
 
 afterEach(() => {
   cleanup();
@@ -35,7 +35,8 @@ describe('lazyPart', () => {
     );
     await act(() => vi.advanceTimersByTimeAsync(partRetryMs));
     expect([load.mock.calls.length, screen.queryByText('আসছে') !== null, screen.queryByRole('alert')]).toEqual([2, true, null]);
-    await act(() => vi.advanceTimersByTimeAsync(partRetryMs));
+    // Each retry waits twice as long as the one before.
+    await act(() => vi.advanceTimersByTimeAsync(2 * partRetryMs));
     expect(screen.getByText('অংশ')).toBeTruthy();
     expect(screen.getByText('পাশের অংশ')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
@@ -45,5 +46,93 @@ describe('lazyPart', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('আবার')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  /** A part whose code does not come until `arrive()`; its load rejects, or throws at once as a module that throws while it runs. */
+  function failingPart(how: 'rejects' | 'throws', options?: LazyPartOptions<{ name: string }>) {
+    let there = false;
+    const load = vi.fn<() => Promise<{ default: typeof Part }>>(() => {
+      if (there) return Promise.resolve({ default: Part });
+      if (how === 'throws') throw new SyntaxError('Unexpected token');
+      return Promise.reject(new Error('Failed to fetch dynamically imported module'));
+    });
+    return { load, Lazy: lazyPart(load, options), arrive: () => void (there = true) };
+  }
+
+  /** Lets `ms` pass in steps, each in its own act: a retry is asked for by the draw that follows its wait. */
+  async function pass(ms: number) {
+    for (let left = ms; left > 0; left -= 500) await act(() => vi.advanceTimersByTimeAsync(Math.min(500, left)));
+  }
+
+  const shown = (Lazy: ReturnType<typeof failingPart>['Lazy'], name = 'অংশ') => (
+    <>
+      <p>পাশের অংশ</p>
+      <Suspense fallback={<p>আসছে</p>}>
+        <Lazy name={name} />
+      </Suspense>
+    </>
+  );
+
+  it.each(['rejects', 'throws'] as const)(
+    'backs off while its code %s, then shows the error view, whose retry asks anew and draws the part',
+    async (how) => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { load, Lazy, arrive } = failingPart(how);
+      render(shown(Lazy));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const calls: number[] = [load.mock.calls.length];
+      for (const wait of [partRetryMs - 1, 1, 2 * partRetryMs, 4 * partRetryMs]) {
+        await act(() => vi.advanceTimersByTimeAsync(wait));
+        calls.push(load.mock.calls.length);
+      }
+      expect(calls).toEqual([1, 1, 2, 3, partLoadAttempts]);
+      const fallback = screen.getByRole('alert');
+      expect(fallback.textContent).toContain('এই অংশটি প্রদর্শন করা যাচ্ছে না');
+      expect(screen.queryByText('আসছে')).toBeNull();
+      expect(screen.getByText('পাশের অংশ')).toBeTruthy();
+      // Given up: nothing more is asked for by itself.
+      await pass(60_000);
+      expect(load).toHaveBeenCalledTimes(partLoadAttempts);
+      arrive();
+      fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('অংশ')).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(load).toHaveBeenCalledTimes(partLoadAttempts + 1);
+    },
+  );
+
+  it.each([
+    ['while its code comes', 0],
+    ['while a retry waits', partRetryMs / 2],
+  ])('asks for nothing more once the part has left the screen %s', async (_, after) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { load, Lazy } = failingPart('rejects');
+    const view = render(shown(Lazy));
+    if (after > 0) await act(() => vi.advanceTimersByTimeAsync(after));
+    view.unmount();
+    await pass(60_000);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing for a part that asks so, and asks anew at its next draw', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { load, Lazy, arrive } = failingPart('rejects', { failed: null });
+    const view = render(shown(Lazy));
+    await pass(60_000);
+    expect(load).toHaveBeenCalledTimes(partLoadAttempts);
+    expect([screen.queryByRole('alert'), screen.queryByText('অংশ'), screen.getByText('পাশের অংশ').textContent]).toEqual([
+      null,
+      null,
+      'পাশের অংশ',
+    ]);
+    arrive();
+    view.rerender(shown(Lazy, 'আবার'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('আবার')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(partLoadAttempts + 1);
   });
 });

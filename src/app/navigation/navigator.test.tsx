@@ -165,6 +165,26 @@ describe('RootNavigator', () => {
     }
   });
 
+  it("gives a page that fails to draw a back button of its error view's own, which closes it", async () => {
+    const { navigator } = await mount();
+    function Broken(): never {
+      throw new Error('drawn wrong');
+    }
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      let result: Promise<unknown> = Promise.resolve('never');
+      await act(async () => void (result = navigator.push(Broken, {})));
+      const heading = await screen.findByRole('heading', { name: 'এই অংশটি প্রদর্শন করা যাচ্ছে না' });
+      await waitFor(() => expect(document.activeElement).toBe(heading));
+      await userEvent.click(screen.getByRole('button', { name: 'ফিরে যান' }));
+      await expect(result).resolves.toBeUndefined();
+      await waitFor(() => expect(visiblePages()).toEqual(['root-view']));
+      expect(navigator.canGoBack()).toBe(false);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
   it.each([
     { isNative: false, exits: 0 },
     { isNative: true, exits: 1 },
@@ -465,6 +485,18 @@ describe('StackNavigator before its ion-nav is there', () => {
     void navigator.pop('done');
     await expect(second).resolves.toBe('done');
     expect(views).toEqual(['root']);
+  });
+
+  it("logs a tap's failed load of the page stack once, and tells it once", async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const navigator = new StackNavigator(null);
+    navigator.onNeedNav = () => Promise.reject(new Error('chunk gone'));
+    const shown: string[] = [];
+    const origin = { isMounted: () => true, showSnack: (message: string) => void shown.push(message) };
+    await expect(pushLoaded(navigator, async () => AnswerPage, { name: 'a' }, origin)).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([logged.mock.calls.length, shown]).toEqual([1, [screenLoadFailedMessage]]);
+    logged.mockRestore();
   });
 });
 

@@ -174,7 +174,8 @@ export class StackNavigator implements AppNavigator {
   }
 
   prepare(): void {
-    this.needNav()?.catch((error: unknown) => console.error('Failed to load the page stack', String(error)));
+    // A failed load is the push's to tell (it waits for the same load, and asks again when it failed).
+    this.needNav()?.catch(() => {});
   }
 
   private needNav(): Promise<unknown> | undefined {
@@ -226,10 +227,11 @@ export class StackNavigator implements AppNavigator {
         }
         try {
           // Ionic calls the component as a plain function, outside React; the arrow gives React a real element. A page
-          // that fails to draw is replaced by the error view; the pages below and the back press stay.
+          // that fails to draw is replaced by the error view, with a back button of its own (the page's bar failed
+          // with it); the pages below and the back press stay.
           await nav.push(
             () => (
-              <AppErrorBoundary>
+              <AppErrorBoundary onBack={() => void this.pop()}>
                 <Screen {...props} />
               </AppErrorBoundary>
             ),

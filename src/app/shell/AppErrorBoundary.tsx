@@ -1,36 +1,41 @@
-import { alertCircleOutline } from 'ionicons/icons';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { SvgIcon } from '../../ui/SvgIcon';
-import './AppErrorBoundary.css';
+import { AppErrorFallback } from '../../ui/AppErrorFallback';
 
-/** The view shown in place of a part of the screen that failed to draw. */
-export function AppErrorFallback() {
-  return (
-    <div className="app-error-fallback" role="alert">
-      <SvgIcon icon={alertCircleOutline} />
-      <h2>এই অংশটি প্রদর্শন করা যাচ্ছে না</h2>
-      <p>অনুগ্রহ করে পৃষ্ঠাটি রিফ্রেশ করুন বা পরে আবার চেষ্টা করুন।</p>
-    </div>
-  );
+interface Props {
+  children: ReactNode;
+  /** A retry button draws the subtree anew. */
+  retry?: boolean;
+  /** A change draws the subtree anew (the session's generation: a failed tab is not kept for the next user). */
+  resetKey?: unknown;
+  /** The error view gets a back button that calls it (a pushed page, whose own bar failed with it). */
+  onBack?: () => void;
 }
 
 interface State {
   failed: boolean;
+  resetKey: unknown;
 }
 
 /** Replaces a failing subtree by the error fallback; the rest of the app keeps working. */
-export class AppErrorBoundary extends Component<{ children: ReactNode }, State> {
-  state: State = { failed: false };
+export class AppErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false, resetKey: this.props.resetKey };
 
-  static getDerivedStateFromError(): State {
+  static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    return Object.is(props.resetKey, state.resetKey) ? null : { failed: false, resetKey: props.resetKey };
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
     console.error(`View failed to draw: ${String(error)}\n${info.componentStack ?? ''}`);
   }
 
+  private readonly drawAgain = () => this.setState({ failed: false });
+
   render(): ReactNode {
-    return this.state.failed ? <AppErrorFallback /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return <AppErrorFallback onRetry={this.props.retry ? this.drawAgain : undefined} onBack={this.props.onBack} />;
   }
 }

@@ -48,12 +48,25 @@ const ProfileScreen = lazyPart(withIonic(() => import('../../features/account/Pr
 const SignInGate = lazyPart(withIonic(() => import('../navigation/SignInGate').then((m) => ({ default: m.SignInGate }))));
 
 // The drawer and the menu sheet are not part of the first screen: their code loads once it is drawn, or when opened.
-const AppNavigationDrawer = lazyPart(withIonic(() => import('./NavigationDrawer').then((m) => ({ default: m.AppNavigationDrawer }))));
-const ShellMenuSheetView = lazyPart(withIonic(() => import('./ShellMenuSheet').then((m) => ({ default: m.ShellMenuSheetView }))));
+// Drawn over the screen, they have no place of their own for the error view: when their code has not come, the
+// shell's next draw (a tap that opens one) asks anew.
+const overScreen = { failed: null };
+const AppNavigationDrawer = lazyPart(
+  withIonic(() => import('./NavigationDrawer').then((m) => ({ default: m.AppNavigationDrawer }))),
+  overScreen,
+);
+const ShellMenuSheetView = lazyPart(
+  withIonic(() => import('./ShellMenuSheet').then((m) => ({ default: m.ShellMenuSheetView }))),
+  overScreen,
+);
 const ThemeModePickerSheet = lazyPart(
   withIonic(() => import('../../ui/theme/ThemeModePicker').then((m) => ({ default: m.ThemeModePickerSheet }))),
+  overScreen,
 );
-const RouterOverlaysView = lazyPart(withIonic(() => import('./RouterOverlaysView').then((m) => ({ default: m.RouterOverlaysView }))));
+const RouterOverlaysView = lazyPart(
+  withIonic(() => import('./RouterOverlaysView').then((m) => ({ default: m.RouterOverlaysView }))),
+  overScreen,
+);
 
 export {
   adminTabLabel,
@@ -345,8 +358,9 @@ function RootShellView() {
                 <div key={`shell-tab-${tab.kind}`} data-testid={`shell-tab-${tab.label}`} className="root-shell__tab" hidden={i !== index}>
                   {shell.visitedTabKeys.has(tab.label) && (
                     <AppPageBackground>
-                      {/* A tab that fails to draw is replaced by the error view; the tab bar and the other tabs stay. */}
-                      <AppErrorBoundary>
+                      {/* A tab that fails to draw is replaced by the error view, whose retry draws it anew, as the next
+                          user's session does; the tab bar and the other tabs stay. */}
+                      <AppErrorBoundary retry resetKey={appState.sessionGeneration}>
                         <Suspense fallback={<Loading />}>
                           <TabScreen tab={tab} shell={shell} />
                         </Suspense>

@@ -6,8 +6,10 @@ import { lazyPart } from '../../ui/lazyPart';
 type CountChildren = { children: (count: number) => ReactNode };
 
 // The signed-in count is read through the query library, which a guest's start does without before its first frame.
-const UnreadCountReader = lazyPart(() =>
-  Promise.all([import('./UnreadCountReader'), loadQueryClient()]).then(([module]) => ({ default: module.UnreadCountReader })),
+const UnreadCountReader = lazyPart(
+  () => Promise.all([import('./UnreadCountReader'), loadQueryClient()]).then(([module]) => ({ default: module.UnreadCountReader })),
+  // Without it the badges show no count.
+  { failed: null },
 );
 
 /**

@@ -9,8 +9,10 @@ import { lazyPart } from '../../../ui/lazyPart';
 
 // Its dialog (and the submit path it sends through) loads when first shown, with the query library it sends through
 // (the first check can open it before the library has loaded).
-const OpinionDialog = lazyPart(() =>
-  Promise.all([import('./OpinionDialog'), loadQueryClient()]).then(([m]) => ({ default: m.OpinionDialog })),
+const OpinionDialog = lazyPart(
+  () => Promise.all([import('./OpinionDialog'), loadQueryClient()]).then(([m]) => ({ default: m.OpinionDialog })),
+  // A dialog over the screen has no place of its own for the error view: the next tap asks anew.
+  { failed: null },
 );
 
 /** A signed-in user with a waiting opinion survey is asked once a day and gets a button to answer. */

@@ -3,7 +3,9 @@ import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import './OpinionSurveyPrompt.css';
 import { lazyPart } from '../../../ui/lazyPart';
 // The prompt wraps the shell from the start; what asks and answers loads after the first frame.
-const OpinionPromptLayer = lazyPart(() => import('./OpinionPromptLayer').then((m) => ({ default: m.OpinionPromptLayer })));
+const OpinionPromptLayer = lazyPart(() => import('./OpinionPromptLayer').then((m) => ({ default: m.OpinionPromptLayer })), {
+  failed: null,
+});
 
 export interface OpinionSurveyPromptProps {
   children: ReactNode;
