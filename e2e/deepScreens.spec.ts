@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { Findings, prepareBothThemes, top, type KnownFault } from './a11yChecks';
 import { focusNow } from './focus';
@@ -462,6 +463,67 @@ const roads: readonly Road[] = [
       await expect(report.locator('ion-content')).toBeVisible({ timeout: 10_000 });
       await animationsEnded(page);
       await findings.screen('জরিপের রিপোর্ট');
+    },
+  },
+  {
+    name: "the worker: the beneficiary wizard's five steps and its photo sheet",
+    phone: phones.worker,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-কর্মী ডেস্ক').click();
+      const register = await push(findings, page, 'দুস্থ নাগরিক', () =>
+        page.getByTestId('shell-tab-কর্মী ডেস্ক').getByRole('button', { name: 'দুস্থ নাগরিক', exact: true }).click(),
+      );
+      await expect(register.getByTestId('beneficiary-card').first()).toBeVisible({ timeout: 15_000 });
+      const wizard = await push(findings, page, 'নথিভুক্তির উইজার্ড', () => register.getByRole('button', { name: 'নতুন নাগরিক' }).click());
+      await expect(wizard.getByTestId('tile-selfie')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('উইজার্ড: NID স্ক্যান');
+      const source = page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নির্বাচন করুন' });
+      await layer(findings, page, 'ছবির উৎস শিট', wizard.getByTestId('tile-selfie'), source);
+      await wizard.getByTestId('tile-selfie').click();
+      const chooser = page.waitForEvent('filechooser');
+      await source.click();
+      await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: readFileSync('src/test/fixtures/nid/front.png') });
+      await expect(wizard.getByRole('button', { name: 'ছবি মুছুন' })).toBeVisible({ timeout: 10_000 });
+      await findings.screen('উইজার্ড: ছবি সহ');
+      const main = wizard.getByTestId('wizard-main');
+      const steps: ReadonlyArray<[string, () => Promise<void>]> = [
+        ['উইজার্ড: পরিচয়', () => wizard.getByTestId('wizard-name').fill('রহিমা খাতুন')],
+        ['উইজার্ড: যোগাযোগ', () => wizard.getByTestId('wizard-phone').fill('01788888888')],
+        ['উইজার্ড: এলাকা', () => expect(wizard.getByTestId('wizard-address')).toBeVisible()],
+        ['উইজার্ড: দুস্থ তথ্য', () => expect(wizard.getByTestId('wizard-familyMembers')).toBeVisible()],
+      ];
+      for (const [where, ready] of steps) {
+        await main.click();
+        await ready();
+        await findings.screen(where);
+      }
+    },
+  },
+  {
+    name: "the MP: the register's profile, ledger, export and option sheets",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'দুস্থ নাগরিক');
+      const register = top(page);
+      const card = register.getByTestId('beneficiary-card').first();
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      await layer(findings, page, 'নাগরিকের প্রোফাইল শিট', card.locator('.dustho-card__main'), page.getByTestId('beneficiary-detail'));
+      await layer(findings, page, 'কার্ডের অপশন শিট', card.getByLabel('অপশন'), page.getByRole('button', { name: 'তালিকা থেকে মুছুন' }));
+      await layer(findings, page, 'ওয়ার্ড লেজার শিট', register.getByRole('button', { name: 'লেজার' }), page.getByTestId('ward-ledger'));
+      await layer(
+        findings,
+        page,
+        'এক্সপোর্ট শিট',
+        register.getByRole('button', { name: 'এক্সপোর্ট', exact: true }),
+        page.getByTestId('register-export'),
+      );
+      await layer(
+        findings,
+        page,
+        'আরও অপশন শিট',
+        register.getByRole('button', { name: 'আরও অপশন' }),
+        page.getByRole('button', { name: 'ওয়ার্ড লেজার' }),
+      );
     },
   },
 ];
