@@ -526,6 +526,32 @@ const roads: readonly Road[] = [
       );
     },
   },
+  {
+    name: 'a citizen: the app lock at start',
+    phone: citizen,
+    async walk(findings, page) {
+      // The browser has no owner check: the first prompt fails at once and the lock stays with its failure line.
+      await page.evaluate(() => localStorage.setItem('pref:app_lock_enabled', 'true'));
+      await page.reload();
+      const lock = page.locator('.app-lock-layer');
+      await expect(lock.getByRole('status')).toHaveText('যাচাই হয়নি। আবার চেষ্টা করুন।', { timeout: 15_000 });
+      await animationsEnded(page);
+      const onLock = () => page.evaluate(() => document.querySelector('.app-lock-layer')?.contains(document.activeElement) ?? false);
+      await expect
+        .poll(onLock, { timeout: 3_000 })
+        .toBe(true)
+        .catch(() => findings.faults.push('অ্যাপ লক: focus not on the lock screen'));
+      for (const key of ['Tab', 'Shift+Tab'])
+        for (let i = 0; i < 6; i++) {
+          await page.keyboard.press(key);
+          const focus = await focusNow(page);
+          if (focus.onBody || (await onLock())) continue;
+          findings.faults.push(`অ্যাপ লক: ${key} × ${i + 1} reached ${focus.what} "${focus.name}" behind the lock`);
+          break;
+        }
+      await findings.screen('অ্যাপ লক');
+    },
+  },
 ];
 
 for (const road of roads) {
