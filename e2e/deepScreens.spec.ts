@@ -552,6 +552,54 @@ const roads: readonly Road[] = [
       await findings.screen('অ্যাপ লক');
     },
   },
+  {
+    name: "the MP: an appointment request's detail and a citizen's chat",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'সাক্ষাৎ অনুরোধ');
+      const card = top(page).locator('.mp-appointment', { hasText: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' });
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      const detail = await push(findings, page, 'সাক্ষাৎ অনুরোধের বিবরণ', () => card.click());
+      await expect(detail.getByText('অনুরোধের তথ্য')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('সাক্ষাৎ অনুরোধের বিবরণ');
+      await home(page);
+      await openModule(page, 'মেসেজ');
+      const chats = top(page);
+      await expect(chats.getByText('রহিমা খাতুন')).toBeVisible({ timeout: 15_000 });
+      const chat = await push(findings, page, 'নাগরিকের চ্যাট', () => chats.getByText('রহিমা খাতুন').click());
+      await expect(chat.getByRole('textbox', { name: 'মেসেজ' })).toBeVisible({ timeout: 10_000 });
+      await findings.screen('নাগরিকের চ্যাট');
+    },
+  },
+  {
+    name: "the MP: a disaster's damage reports, a benefit campaign's detail, a programme's beneficiaries",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, ['দুর্যোগ ত্রাণ', 'দুর্যোগ ত্রাণ সহায়তা', 'দুর্যোগ ও ত্রাণ']);
+      const disasters = top(page);
+      const event = disasters.getByTestId('disaster-event-12');
+      await expect(event).toBeVisible({ timeout: 15_000 });
+      const damages = await push(findings, page, 'ক্ষয়ক্ষতির রিপোর্ট', () => event.getByRole('button').first().click());
+      await expect(damages.getByText('মোট ৫ • অপেক্ষমাণ ২')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('ক্ষয়ক্ষতির রিপোর্ট');
+      await home(page);
+      await openModule(page, ['সুবিধা ও ত্রাণ ক্যাম্পেইন', 'সুবিধা ক্যাম্পেইন']);
+      const campaigns = top(page);
+      const campaign = campaigns.getByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
+      await expect(campaign).toBeVisible({ timeout: 15_000 });
+      const detail = await push(findings, page, 'ক্যাম্পেইনের বিবরণ', () => campaign.click());
+      await expect(detail.getByText('মাত্র ২ ধাপে সম্পন্ন করুন')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('ক্যাম্পেইনের বিবরণ');
+      await home(page);
+      await openModule(page, 'সুবিধা ও ত্রাণ বিতরণ');
+      const programmes = top(page);
+      const active = programmes.getByTestId('dist-programme-card').filter({ has: page.locator('.dist-card__actions .dist-outlined') });
+      await expect(active.first()).toBeVisible({ timeout: 15_000 });
+      const beneficiaries = await push(findings, page, 'বিতরণের সুবিধাভোগী', () => active.first().locator('.dist-card__open').click());
+      await expect(beneficiaries.locator('.dist-fab')).toBeVisible({ timeout: 15_000 });
+      await findings.screen('বিতরণের সুবিধাভোগী');
+    },
+  },
 ];
 
 for (const road of roads) {
