@@ -600,6 +600,43 @@ const roads: readonly Road[] = [
       await findings.screen('বিতরণের সুবিধাভোগী');
     },
   },
+  {
+    name: "a guest: the anonymous report's pin picker and its tracking page",
+    phone: null,
+    async walk(findings, page) {
+      const report = await push(findings, page, 'গোপন অভিযোগ', () =>
+        page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click(),
+      );
+      await expect(report.getByText('কী ঘটছে?')).toBeVisible({ timeout: 10_000 });
+      const picker = await push(findings, page, 'জায়গা বাছাই', () => report.getByTestId('anon-pin').click());
+      await expect(picker.getByTestId('pin-confirm')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('জায়গা বাছাই');
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(pages(page)).toHaveCount(2);
+      const track = await push(findings, page, 'অভিযোগের অগ্রগতি', () => report.getByRole('button', { name: 'অগ্রগতি দেখুন' }).click());
+      await expect(track.getByTestId('track-code')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('অভিযোগের অগ্রগতি');
+    },
+  },
+  {
+    name: "a citizen: a new petition's and a new arbitration request's forms",
+    phone: citizen,
+    async walk(findings, page) {
+      const petitions = await hubList(findings, page, 'জনস্বার্থে পিটিশন', 'জনস্বার্থে পিটিশন');
+      const petition = await push(findings, page, 'নতুন পিটিশন', () => petitions.getByRole('button', { name: 'নতুন পিটিশন' }).click());
+      await expect(petition.locator('form, ion-content').first()).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('নতুন পিটিশন');
+      await home(page);
+      const arbitrations = await hubList(findings, page, 'আমার সালিশ', 'আমার সালিশ');
+      const request = await push(findings, page, 'সালিশের আবেদন', () =>
+        arbitrations.getByRole('button', { name: 'সালিশের আবেদন' }).click(),
+      );
+      await expect(request.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('সালিশের আবেদন');
+    },
+  },
 ];
 
 for (const road of roads) {
