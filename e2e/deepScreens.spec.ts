@@ -637,6 +637,28 @@ const roads: readonly Road[] = [
       await findings.screen('সালিশের আবেদন');
     },
   },
+  {
+    name: 'a citizen: the notification settings and the account deletion from the settings',
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-প্রোফাইল').click();
+      const settings = await push(findings, page, 'সেটিংস', () =>
+        page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click(),
+      );
+      const preferences = await push(findings, page, 'নোটিফিকেশন সেটিং', () =>
+        settings.getByText('নোটিফিকেশন সেটিংস', { exact: true }).click(),
+      );
+      await expect(preferences.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('নোটিফিকেশন সেটিং');
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(pages(page)).toHaveCount(2);
+      const deletion = await push(findings, page, 'অ্যাকাউন্ট মুছুন', () => settings.getByTestId('profile_delete_account').click());
+      await expect(deletion.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('অ্যাকাউন্ট মুছুন');
+    },
+  },
 ];
 
 for (const road of roads) {
