@@ -659,6 +659,32 @@ const roads: readonly Road[] = [
       await findings.screen('অ্যাকাউন্ট মুছুন');
     },
   },
+  {
+    name: "the MP: the party workers' new-worker form, bulk ID cards and QR check",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'কর্মী ও এলাকা নেটওয়ার্ক');
+      const panel = top(page);
+      await expect(panel.getByRole('button', { name: 'নতুন কর্মী' })).toBeVisible({ timeout: 15_000 });
+      const back = async () => {
+        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+        await expect(pages(page)).toHaveCount(2);
+      };
+      const form = await push(findings, page, 'নতুন কর্মী', () => panel.getByRole('button', { name: 'নতুন কর্মী' }).click());
+      await expect(form.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('নতুন কর্মী');
+      await back();
+      for (const entry of ['কর্মী আইডি কার্ড', 'QR যাচাই']) {
+        await panel.getByRole('button', { name: 'আরও বিকল্প' }).click();
+        const opened = await push(findings, page, entry, () => page.locator('ion-popover').getByText(entry, { exact: true }).click());
+        await expect(opened.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+        await animationsEnded(page);
+        await findings.screen(entry);
+        await back();
+      }
+    },
+  },
 ];
 
 for (const road of roads) {
