@@ -685,6 +685,26 @@ const roads: readonly Road[] = [
       }
     },
   },
+  {
+    name: "the MP: the live staff map and the message campaigns' report",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const desk = await push(findings, page, 'জরুরি ডেস্ক', () => page.getByRole('button', { name: /জরুরি SOS ডেস্ক/ }).click());
+      const map = await push(findings, page, 'লাইভ কর্মী ম্যাপ', () => desk.getByRole('button', { name: 'লাইভ কর্মী ম্যাপ' }).click());
+      await expect(map.locator('.live-map__figure').first()).toBeVisible({ timeout: 15_000 });
+      await findings.screen('লাইভ কর্মী ম্যাপ');
+      await home(page);
+      await openModule(page, 'জরুরি বার্তা প্রচার');
+      const campaigns = top(page);
+      await campaigns.getByRole('tab', { name: 'ক্যাম্পেইন' }).click();
+      const report = await push(findings, page, 'বার্তার রিপোর্ট', () =>
+        campaigns.getByRole('button', { name: /কাকে কী বার্তা গেছে/ }).click(),
+      );
+      await expect(report.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('বার্তার রিপোর্ট');
+    },
+  },
 ];
 
 for (const road of roads) {
