@@ -705,6 +705,27 @@ const roads: readonly Road[] = [
       await findings.screen('বার্তার রিপোর্ট');
     },
   },
+  {
+    name: "the officer: a module record's new and edit forms and its detail",
+    phone: phones.officer,
+    async walk(findings, page) {
+      await openModule(page, 'উন্নয়ন প্রকল্প');
+      const list = top(page);
+      const line = list.getByTestId('record-line').first();
+      await expect(line).toBeVisible({ timeout: 15_000 });
+      const form = await push(findings, page, 'নতুন রেকর্ডের ফর্ম', () => list.getByRole('button', { name: 'নতুন যোগ করুন' }).click());
+      await expect(form.getByText('নতুন তথ্য যোগ করুন').first()).toBeVisible({ timeout: 10_000 });
+      await findings.screen('নতুন রেকর্ডের ফর্ম');
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(pages(page)).toHaveCount(2);
+      const detail = await push(findings, page, 'রেকর্ডের বিবরণ', () => line.click());
+      await expect(detail.getByText('কার্যক্রম ও অ্যাকশনসমূহ')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('রেকর্ডের বিবরণ');
+      const edit = await push(findings, page, 'রেকর্ড সম্পাদনার ফর্ম', () => detail.getByText('সম্পাদনা করুন').click());
+      await expect(edit.getByText('তথ্য সম্পাদনা').first()).toBeVisible({ timeout: 10_000 });
+      await findings.screen('রেকর্ড সম্পাদনার ফর্ম');
+    },
+  },
 ];
 
 for (const road of roads) {
