@@ -726,6 +726,32 @@ const roads: readonly Road[] = [
       await findings.screen('রেকর্ড সম্পাদনার ফর্ম');
     },
   },
+  {
+    name: "a citizen: the NID card's confirmation and its status",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const scanner = await push(findings, page, 'NID স্ক্যান', () => page.getByRole('button', { name: /এনআইডি যাচাই করুন/ }).click());
+      for (const [step, file] of [
+        ['ধাপ ১/২: NID সামনের অংশ', 'front.png'],
+        ['ধাপ ২/২: NID পিছনের অংশ', 'back.png'],
+      ]) {
+        await expect(scanner.getByText(step)).toBeVisible({ timeout: 15_000 });
+        const chooser = page.waitForEvent('filechooser');
+        await scanner.getByRole('button', { name: 'গ্যালারি', exact: true }).click();
+        await (await chooser).setFiles({ name: file, mimeType: 'image/png', buffer: readFileSync(`src/test/fixtures/nid/${file}`) });
+      }
+      await expect(scanner.getByText('NID স্ক্যান সম্পন্ন')).toBeVisible({ timeout: 30_000 });
+      const confirm = await push(findings, page, 'NID তথ্য নিশ্চিতকরণ', () => scanner.getByRole('button', { name: 'OCR যাচাই করুন' }).click());
+      await expect(confirm.getByTestId('nid-confirm-nid-field')).toHaveValue('2345678901', { timeout: 60_000 });
+      await findings.screen('NID তথ্য নিশ্চিতকরণ');
+      await confirm.getByTestId('nid-confirm-submit').click();
+      const status = top(page);
+      await expect(status.getByTestId('nid-status-header')).toBeVisible({ timeout: 15_000 });
+      await findings.focusOnHeading('NID যাচাইকরণ স্ট্যাটাস');
+      await findings.screen('NID যাচাইকরণ স্ট্যাটাস');
+    },
+  },
 ];
 
 for (const road of roads) {
