@@ -752,6 +752,21 @@ const roads: readonly Road[] = [
       await findings.screen('NID যাচাইকরণ স্ট্যাটাস');
     },
   },
+  {
+    name: "the administrator granted the emergency desk: the anonymous reports' categories",
+    phone: phones.admin,
+    async walk(findings, page) {
+      expect((await page.request.post('/__standin/desk-grants', { data: { on: true } })).ok()).toBe(true);
+      await page.reload();
+      const desk = await push(findings, page, 'জরুরি ডেস্ক', () => page.getByRole('button', { name: /জরুরি SOS ডেস্ক/ }).click());
+      const categories = await push(findings, page, 'গোপন অভিযোগের বিষয়', () =>
+        desk.getByRole('button', { name: 'গোপন অভিযোগের বিষয়' }).click(),
+      );
+      await expect(categories.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('গোপন অভিযোগের বিষয়');
+    },
+  },
 ];
 
 for (const road of roads) {
