@@ -175,7 +175,9 @@ function smallTargets(page: Page): Promise<string[]> {
       'ion-segment-button',
     ].join(',');
     const overlays = [
-      ...document.querySelectorAll('ion-modal.show-modal, ion-alert, ion-popover, ion-action-sheet, [role="dialog"], ion-menu.show-menu'),
+      ...document.querySelectorAll(
+        'ion-modal.show-modal, ion-alert, ion-popover, ion-action-sheet, [role="dialog"], ion-menu.show-menu, .app-lock-layer',
+      ),
     ];
     const scope =
       overlays.filter((o) => o.getBoundingClientRect().height > 0).at(-1) ??

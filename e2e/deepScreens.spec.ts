@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { Findings, prepareBothThemes, top, type KnownFault } from './a11yChecks';
 import { focusNow } from './focus';
@@ -462,6 +463,308 @@ const roads: readonly Road[] = [
       await expect(report.locator('ion-content')).toBeVisible({ timeout: 10_000 });
       await animationsEnded(page);
       await findings.screen('জরিপের রিপোর্ট');
+    },
+  },
+  {
+    name: "the worker: the beneficiary wizard's five steps and its photo sheet",
+    phone: phones.worker,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-কর্মী ডেস্ক').click();
+      const register = await push(findings, page, 'দুস্থ নাগরিক', () =>
+        page.getByTestId('shell-tab-কর্মী ডেস্ক').getByRole('button', { name: 'দুস্থ নাগরিক', exact: true }).click(),
+      );
+      await expect(register.getByTestId('beneficiary-card').first()).toBeVisible({ timeout: 15_000 });
+      const wizard = await push(findings, page, 'নথিভুক্তির উইজার্ড', () => register.getByRole('button', { name: 'নতুন নাগরিক' }).click());
+      await expect(wizard.getByTestId('tile-selfie')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('উইজার্ড: NID স্ক্যান');
+      const source = page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নির্বাচন করুন' });
+      await layer(findings, page, 'ছবির উৎস শিট', wizard.getByTestId('tile-selfie'), source);
+      await wizard.getByTestId('tile-selfie').click();
+      const chooser = page.waitForEvent('filechooser');
+      await source.click();
+      await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: readFileSync('src/test/fixtures/nid/front.png') });
+      await expect(wizard.getByRole('button', { name: 'ছবি মুছুন' })).toBeVisible({ timeout: 10_000 });
+      await findings.screen('উইজার্ড: ছবি সহ');
+      const main = wizard.getByTestId('wizard-main');
+      const steps: ReadonlyArray<[string, () => Promise<void>]> = [
+        ['উইজার্ড: পরিচয়', () => wizard.getByTestId('wizard-name').fill('রহিমা খাতুন')],
+        ['উইজার্ড: যোগাযোগ', () => wizard.getByTestId('wizard-phone').fill('01788888888')],
+        ['উইজার্ড: এলাকা', () => expect(wizard.getByTestId('wizard-address')).toBeVisible()],
+        ['উইজার্ড: দুস্থ তথ্য', () => expect(wizard.getByTestId('wizard-familyMembers')).toBeVisible()],
+      ];
+      for (const [where, ready] of steps) {
+        await main.click();
+        await ready();
+        await findings.screen(where);
+      }
+    },
+  },
+  {
+    name: "the MP: the register's profile, ledger, export and option sheets",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'দুস্থ নাগরিক');
+      const register = top(page);
+      const card = register.getByTestId('beneficiary-card').first();
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      await layer(findings, page, 'নাগরিকের প্রোফাইল শিট', card.locator('.dustho-card__main'), page.getByTestId('beneficiary-detail'));
+      await layer(findings, page, 'কার্ডের অপশন শিট', card.getByLabel('অপশন'), page.getByRole('button', { name: 'তালিকা থেকে মুছুন' }));
+      await layer(findings, page, 'ওয়ার্ড লেজার শিট', register.getByRole('button', { name: 'লেজার' }), page.getByTestId('ward-ledger'));
+      await layer(
+        findings,
+        page,
+        'এক্সপোর্ট শিট',
+        register.getByRole('button', { name: 'এক্সপোর্ট', exact: true }),
+        page.getByTestId('register-export'),
+      );
+      await layer(
+        findings,
+        page,
+        'আরও অপশন শিট',
+        register.getByRole('button', { name: 'আরও অপশন' }),
+        page.getByRole('button', { name: 'ওয়ার্ড লেজার' }),
+      );
+    },
+  },
+  {
+    name: 'a citizen: the app lock at start',
+    phone: citizen,
+    async walk(findings, page) {
+      // The browser has no owner check: the first prompt fails at once and the lock stays with its failure line.
+      await page.evaluate(() => localStorage.setItem('pref:app_lock_enabled', 'true'));
+      await page.reload();
+      const lock = page.locator('.app-lock-layer');
+      await expect(lock.getByRole('status')).toHaveText('যাচাই হয়নি। আবার চেষ্টা করুন।', { timeout: 15_000 });
+      await animationsEnded(page);
+      const onLock = () => page.evaluate(() => document.querySelector('.app-lock-layer')?.contains(document.activeElement) ?? false);
+      await expect
+        .poll(onLock, { timeout: 3_000 })
+        .toBe(true)
+        .catch(() => findings.faults.push('অ্যাপ লক: focus not on the lock screen'));
+      for (const key of ['Tab', 'Shift+Tab'])
+        for (let i = 0; i < 6; i++) {
+          await page.keyboard.press(key);
+          const focus = await focusNow(page);
+          if (focus.onBody || (await onLock())) continue;
+          findings.faults.push(`অ্যাপ লক: ${key} × ${i + 1} reached ${focus.what} "${focus.name}" behind the lock`);
+          break;
+        }
+      await findings.screen('অ্যাপ লক');
+    },
+  },
+  {
+    name: "the MP: an appointment request's detail and a citizen's chat",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'সাক্ষাৎ অনুরোধ');
+      const card = top(page).locator('.mp-appointment', { hasText: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' });
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      const detail = await push(findings, page, 'সাক্ষাৎ অনুরোধের বিবরণ', () => card.click());
+      await expect(detail.getByText('অনুরোধের তথ্য')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('সাক্ষাৎ অনুরোধের বিবরণ');
+      await home(page);
+      await openModule(page, 'মেসেজ');
+      const chats = top(page);
+      await expect(chats.getByText('রহিমা খাতুন')).toBeVisible({ timeout: 15_000 });
+      const chat = await push(findings, page, 'নাগরিকের চ্যাট', () => chats.getByText('রহিমা খাতুন').click());
+      await expect(chat.getByRole('textbox', { name: 'মেসেজ' })).toBeVisible({ timeout: 10_000 });
+      await findings.screen('নাগরিকের চ্যাট');
+    },
+  },
+  {
+    name: "the MP: a disaster's damage reports, a benefit campaign's detail, a programme's beneficiaries",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, ['দুর্যোগ ত্রাণ', 'দুর্যোগ ত্রাণ সহায়তা', 'দুর্যোগ ও ত্রাণ']);
+      const disasters = top(page);
+      const event = disasters.getByTestId('disaster-event-12');
+      await expect(event).toBeVisible({ timeout: 15_000 });
+      const damages = await push(findings, page, 'ক্ষয়ক্ষতির রিপোর্ট', () => event.getByRole('button').first().click());
+      await expect(damages.getByText('মোট ৫ • অপেক্ষমাণ ২')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('ক্ষয়ক্ষতির রিপোর্ট');
+      await home(page);
+      await openModule(page, ['সুবিধা ও ত্রাণ ক্যাম্পেইন', 'সুবিধা ক্যাম্পেইন']);
+      const campaigns = top(page);
+      const campaign = campaigns.getByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
+      await expect(campaign).toBeVisible({ timeout: 15_000 });
+      const detail = await push(findings, page, 'ক্যাম্পেইনের বিবরণ', () => campaign.click());
+      await expect(detail.getByText('মাত্র ২ ধাপে সম্পন্ন করুন')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('ক্যাম্পেইনের বিবরণ');
+      await home(page);
+      await openModule(page, 'সুবিধা ও ত্রাণ বিতরণ');
+      const programmes = top(page);
+      const active = programmes.getByTestId('dist-programme-card').filter({ has: page.locator('.dist-card__actions .dist-outlined') });
+      await expect(active.first()).toBeVisible({ timeout: 15_000 });
+      const beneficiaries = await push(findings, page, 'বিতরণের সুবিধাভোগী', () => active.first().locator('.dist-card__open').click());
+      await expect(beneficiaries.locator('.dist-fab')).toBeVisible({ timeout: 15_000 });
+      await findings.screen('বিতরণের সুবিধাভোগী');
+    },
+  },
+  {
+    name: "a guest: the anonymous report's pin picker and its tracking page",
+    phone: null,
+    async walk(findings, page) {
+      const report = await push(findings, page, 'গোপন অভিযোগ', () =>
+        page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click(),
+      );
+      await expect(report.getByText('কী ঘটছে?')).toBeVisible({ timeout: 10_000 });
+      const picker = await push(findings, page, 'জায়গা বাছাই', () => report.getByTestId('anon-pin').click());
+      await expect(picker.getByTestId('pin-confirm')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('জায়গা বাছাই');
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(pages(page)).toHaveCount(2);
+      const track = await push(findings, page, 'অভিযোগের অগ্রগতি', () => report.getByRole('button', { name: 'অগ্রগতি দেখুন' }).click());
+      await expect(track.getByTestId('track-code')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('অভিযোগের অগ্রগতি');
+    },
+  },
+  {
+    name: "a citizen: a new petition's and a new arbitration request's forms",
+    phone: citizen,
+    async walk(findings, page) {
+      const petitions = await hubList(findings, page, 'জনস্বার্থে পিটিশন', 'জনস্বার্থে পিটিশন');
+      const petition = await push(findings, page, 'নতুন পিটিশন', () => petitions.getByRole('button', { name: 'নতুন পিটিশন' }).click());
+      await expect(petition.locator('form, ion-content').first()).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('নতুন পিটিশন');
+      await home(page);
+      const arbitrations = await hubList(findings, page, 'আমার সালিশ', 'আমার সালিশ');
+      const request = await push(findings, page, 'সালিশের আবেদন', () =>
+        arbitrations.getByRole('button', { name: 'সালিশের আবেদন' }).click(),
+      );
+      await expect(request.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('সালিশের আবেদন');
+    },
+  },
+  {
+    name: 'a citizen: the notification settings and the account deletion from the settings',
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-প্রোফাইল').click();
+      const settings = await push(findings, page, 'সেটিংস', () =>
+        page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click(),
+      );
+      const preferences = await push(findings, page, 'নোটিফিকেশন সেটিং', () =>
+        settings.getByText('নোটিফিকেশন সেটিংস', { exact: true }).click(),
+      );
+      await expect(preferences.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('নোটিফিকেশন সেটিং');
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(pages(page)).toHaveCount(2);
+      const deletion = await push(findings, page, 'অ্যাকাউন্ট মুছুন', () => settings.getByTestId('profile_delete_account').click());
+      await expect(deletion.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('অ্যাকাউন্ট মুছুন');
+    },
+  },
+  {
+    name: "the MP: the party workers' new-worker form, bulk ID cards and QR check",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await openModule(page, 'কর্মী ও এলাকা নেটওয়ার্ক');
+      const panel = top(page);
+      await expect(panel.getByRole('button', { name: 'নতুন কর্মী' })).toBeVisible({ timeout: 15_000 });
+      const back = async () => {
+        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+        await expect(pages(page)).toHaveCount(2);
+      };
+      const form = await push(findings, page, 'নতুন কর্মী', () => panel.getByRole('button', { name: 'নতুন কর্মী' }).click());
+      await expect(form.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('নতুন কর্মী');
+      await back();
+      for (const entry of ['কর্মী আইডি কার্ড', 'QR যাচাই']) {
+        await panel.getByRole('button', { name: 'আরও বিকল্প' }).click();
+        const opened = await push(findings, page, entry, () => page.locator('ion-popover').getByText(entry, { exact: true }).click());
+        await expect(opened.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+        await animationsEnded(page);
+        await findings.screen(entry);
+        await back();
+      }
+    },
+  },
+  {
+    name: "the MP: the live staff map and the message campaigns' report",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const desk = await push(findings, page, 'জরুরি ডেস্ক', () => page.getByRole('button', { name: /জরুরি SOS ডেস্ক/ }).click());
+      const map = await push(findings, page, 'লাইভ কর্মী ম্যাপ', () => desk.getByRole('button', { name: 'লাইভ কর্মী ম্যাপ' }).click());
+      await expect(map.locator('.live-map__figure').first()).toBeVisible({ timeout: 15_000 });
+      await findings.screen('লাইভ কর্মী ম্যাপ');
+      await home(page);
+      await openModule(page, 'জরুরি বার্তা প্রচার');
+      const campaigns = top(page);
+      await campaigns.getByRole('tab', { name: 'ক্যাম্পেইন' }).click();
+      const report = await push(findings, page, 'বার্তার রিপোর্ট', () =>
+        campaigns.getByRole('button', { name: /কাকে কী বার্তা গেছে/ }).click(),
+      );
+      await expect(report.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('বার্তার রিপোর্ট');
+    },
+  },
+  {
+    name: "the officer: a module record's new and edit forms and its detail",
+    phone: phones.officer,
+    async walk(findings, page) {
+      await openModule(page, 'উন্নয়ন প্রকল্প');
+      const list = top(page);
+      const line = list.getByTestId('record-line').first();
+      await expect(line).toBeVisible({ timeout: 15_000 });
+      const form = await push(findings, page, 'নতুন রেকর্ডের ফর্ম', () => list.getByRole('button', { name: 'নতুন যোগ করুন' }).click());
+      await expect(form.getByText('নতুন তথ্য যোগ করুন').first()).toBeVisible({ timeout: 10_000 });
+      await findings.screen('নতুন রেকর্ডের ফর্ম');
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(pages(page)).toHaveCount(2);
+      const detail = await push(findings, page, 'রেকর্ডের বিবরণ', () => line.click());
+      await expect(detail.getByText('কার্যক্রম ও অ্যাকশনসমূহ')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('রেকর্ডের বিবরণ');
+      const edit = await push(findings, page, 'রেকর্ড সম্পাদনার ফর্ম', () => detail.getByText('সম্পাদনা করুন').click());
+      await expect(edit.getByText('তথ্য সম্পাদনা').first()).toBeVisible({ timeout: 10_000 });
+      await findings.screen('রেকর্ড সম্পাদনার ফর্ম');
+    },
+  },
+  {
+    name: "a citizen: the NID card's confirmation and its status",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const scanner = await push(findings, page, 'NID স্ক্যান', () => page.getByRole('button', { name: /এনআইডি যাচাই করুন/ }).click());
+      for (const [step, file] of [
+        ['ধাপ ১/২: NID সামনের অংশ', 'front.png'],
+        ['ধাপ ২/২: NID পিছনের অংশ', 'back.png'],
+      ]) {
+        await expect(scanner.getByText(step)).toBeVisible({ timeout: 15_000 });
+        const chooser = page.waitForEvent('filechooser');
+        await scanner.getByRole('button', { name: 'গ্যালারি', exact: true }).click();
+        await (await chooser).setFiles({ name: file, mimeType: 'image/png', buffer: readFileSync(`src/test/fixtures/nid/${file}`) });
+      }
+      await expect(scanner.getByText('NID স্ক্যান সম্পন্ন')).toBeVisible({ timeout: 30_000 });
+      const confirm = await push(findings, page, 'NID তথ্য নিশ্চিতকরণ', () => scanner.getByRole('button', { name: 'OCR যাচাই করুন' }).click());
+      await expect(confirm.getByTestId('nid-confirm-nid-field')).toHaveValue('2345678901', { timeout: 60_000 });
+      await findings.screen('NID তথ্য নিশ্চিতকরণ');
+      await confirm.getByTestId('nid-confirm-submit').click();
+      const status = top(page);
+      await expect(status.getByTestId('nid-status-header')).toBeVisible({ timeout: 15_000 });
+      await findings.focusOnHeading('NID যাচাইকরণ স্ট্যাটাস');
+      await findings.screen('NID যাচাইকরণ স্ট্যাটাস');
+    },
+  },
+  {
+    name: "the administrator granted the emergency desk: the anonymous reports' categories",
+    phone: phones.admin,
+    async walk(findings, page) {
+      expect((await page.request.post('/__standin/desk-grants', { data: { on: true } })).ok()).toBe(true);
+      await page.reload();
+      const desk = await push(findings, page, 'জরুরি ডেস্ক', () => page.getByRole('button', { name: /জরুরি SOS ডেস্ক/ }).click());
+      const categories = await push(findings, page, 'গোপন অভিযোগের বিষয়', () =>
+        desk.getByRole('button', { name: 'গোপন অভিযোগের বিষয়' }).click(),
+      );
+      await expect(categories.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await animationsEnded(page);
+      await findings.screen('গোপন অভিযোগের বিষয়');
     },
   },
 ];

@@ -53,6 +53,29 @@ describe('AppLockScreen', () => {
     expect(lock.authenticate).toHaveBeenCalledTimes(2);
   });
 
+  it('holds the keyboard while shown: focus on its heading, the app behind it inert, both given back once it goes', async () => {
+    const behind = document.createElement('button');
+    behind.textContent = 'মেনু';
+    document.body.append(behind);
+    behind.focus();
+    try {
+      const lock = fakeLock();
+      const view = render(
+        <IonApp>
+          <AppLockScreen lock={lock} onUnlocked={() => {}} />
+        </IonApp>,
+      );
+      await waitFor(() => expect(document.activeElement?.textContent).toBe('অ্যাপ লক করা আছে'));
+      expect(behind.hasAttribute('inert')).toBe(true);
+      await waitFor(() => expect(lock.authenticate).toHaveBeenCalled());
+      view.unmount();
+      expect(behind.hasAttribute('inert')).toBe(false);
+      expect(document.activeElement).toBe(behind);
+    } finally {
+      behind.remove();
+    }
+  });
+
   it('keeps the hardware back button from leaving it', async () => {
     const pop = vi.fn();
     const rootBack = (event: Event) => (event as CustomEvent).detail.register(0, pop);

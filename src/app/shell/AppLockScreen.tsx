@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { fingerPrint, lockClosed } from 'ionicons/icons';
 import { AppLock, unlockReason } from '../../core/appLock';
+import { focusHeading, holdLayer } from '../../ui/dialog/layers';
 import { backPriority, onBackButton } from '../../ui/navigation/navigator';
 import { usePageTasks } from '../../ui/page/usePageTasks';
 
@@ -37,8 +38,26 @@ export function AppLockScreen({ onUnlocked, lock = AppLock.instance }: AppLockSc
 
   useEffect(() => onBackButton(backPriority.lock, () => {}), []);
 
+  // The lock holds the keyboard: what lies behind it is inert while it is shown, and focus starts on its heading.
+  const content = useRef<HTMLIonContentElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    const element = content.current;
+    if (!element) return undefined;
+    const release = holdLayer(element);
+    let shown = true;
+    // Ionic's content stays hidden until it has drawn, and nothing hidden takes focus.
+    void (element.componentOnReady?.() ?? Promise.resolve()).then(() => {
+      if (shown) focusHeading(heading.current);
+    });
+    return () => {
+      shown = false;
+      release();
+    };
+  }, []);
+
   return (
-    <IonContent>
+    <IonContent ref={content}>
       <div
         style={{
           minHeight: '100%',
@@ -52,9 +71,11 @@ export function AppLockScreen({ onUnlocked, lock = AppLock.instance }: AppLockSc
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
           <IonIcon icon={lockClosed} color="primary" style={{ fontSize: 64 }} aria-hidden="true" />
           <div style={{ height: 16 }} />
-          <h1 style={{ margin: 0, fontSize: 20, fontWeight: 800 }}>অ্যাপ লক করা আছে</h1>
+          <h1 ref={heading} style={{ margin: 0, fontSize: 20, fontWeight: 800 }}>
+            অ্যাপ লক করা আছে
+          </h1>
           <div style={{ height: 6 }} />
-          <p role="status" style={{ margin: 0, color: failed ? 'var(--ion-color-danger, #f44336)' : '#607d8b' }}>
+          <p role="status" style={{ margin: 0, color: failed ? 'var(--oz-danger-text, #c62828)' : 'var(--oz-text-secondary, #55657a)' }}>
             {failed ? 'যাচাই হয়নি। আবার চেষ্টা করুন।' : 'আঙুলের ছাপ বা ফেস দিয়ে খুলুন'}
           </p>
           <div style={{ height: 24 }} />

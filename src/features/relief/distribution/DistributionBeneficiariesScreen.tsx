@@ -24,6 +24,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showCitizenUserProfileSheet } from '../../../ui/profile/CitizenUserProfileSheet';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
+import { OzPill } from '../../../ui/oz/OzPill';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
@@ -273,7 +274,7 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
       refresher={<PullRefresher onRefresh={() => list.refetch()} />}
     >
       <div className="dist-band">
-        <p className="dist-band__title">{title}</p>
+        <h2 className="dist-band__title">{title}</h2>
         <p className="dist-band__line">{bandLine(programme)}</p>
       </div>
       <div className="dist-tiles">
@@ -329,7 +330,7 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
         </div>
       </div>
       <div className="dist-box">
-        <p className="dist-box__title">{beneficiaryTexts.exportBox}</p>
+        <h2 className="dist-box__title">{beneficiaryTexts.exportBox}</h2>
         <div className="dist-box__row">
           <button type="button" className="dist-outlined" disabled={busy || empty} onClick={() => exportList('pdf')}>
             <SvgIcon icon={documentTextOutline} />
@@ -411,8 +412,8 @@ function BeneficiaryCard({
           <span className="dist-person__name">{beneficiary.name || 'নাম নেই'}</span>
           <span>NID: {beneficiary.nid || '—'}</span>
           <span>মোবাইল: {beneficiary.phone || '—'}</span>
-          <span className="dist-pill" style={{ background: color.withAlpha(0.1).toCss(), color: color.toCss() }}>
-            {beneficiaryStatusText(beneficiary)}
+          <span className="dist-pill">
+            <OzPill label={beneficiaryStatusText(beneficiary)} color={color} />
           </span>
         </span>
       </button>

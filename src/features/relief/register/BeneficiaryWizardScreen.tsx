@@ -298,10 +298,11 @@ function StepIndicator({ step, onGoBack }: { step: number; onGoBack: (n: number)
         return (
           <li key={label} className={`wizard__step wizard__step--${state}`} aria-current={i === step ? 'step' : undefined}>
             {i > 0 && <span className={i <= step ? 'wizard__bar wizard__bar--done' : 'wizard__bar'} aria-hidden="true" />}
-            <button type="button" className="wizard__circle" disabled={i >= step} onClick={() => onGoBack(i)} aria-label={label}>
-              {i < step ? <IonIcon icon={checkmark} aria-hidden="true" /> : i + 1}
+            {/* The circle and its label are one target, named by what it shows. */}
+            <button type="button" className="wizard__step-tap" disabled={i >= step} onClick={() => onGoBack(i)}>
+              <span className="wizard__circle">{i < step ? <IonIcon icon={checkmark} aria-hidden="true" /> : i + 1}</span>
+              <span className="wizard__step-label">{label}</span>
             </button>
-            <span className="wizard__step-label">{label}</span>
           </li>
         );
       })}

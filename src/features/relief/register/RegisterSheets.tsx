@@ -181,7 +181,8 @@ export function WardLedgerSheet({ rows, count, onClose }: { rows: readonly [stri
         {rows.length === 0 ? (
           <p className="dustho-ledger__empty">কোনো ওয়ার্ডের তথ্য নেই</p>
         ) : (
-          <ul className="dustho-ledger__rows">
+          // A scroller of plain rows: focusable so that the keyboard scrolls it.
+          <ul className="dustho-ledger__rows" tabIndex={0} aria-label="ওয়ার্ড অনুযায়ী নাগরিক">
             {rows.map(([label, n]) => (
               <li key={label} className="dustho-ledger__row" data-testid="ledger-row">
                 <span className="dustho-ledger__badge" aria-hidden="true">

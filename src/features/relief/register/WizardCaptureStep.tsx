@@ -19,7 +19,10 @@ function useStoredImage(url: string) {
   return usePrivateImage(resolved, { token: app.token, apiOrigin: app.baseUrl });
 }
 
-/** A photo tile: busy, the new photo, the stored one, or a prompt; a tap picks, the cross removes the new photo. */
+/**
+ * A photo tile: busy, the new photo, the stored one, or a prompt; a tap picks, the cross removes the new photo. The tile
+ * is named by the texts it shows.
+ */
 function ImageUploadBox(props: {
   label: string;
   icon: string;
@@ -57,7 +60,7 @@ function ImageUploadBox(props: {
   }
   return (
     <div className={has ? 'wizard-tile wizard-tile--set' : 'wizard-tile'}>
-      <button type="button" className="wizard-tile__tap" onClick={props.onPick} data-testid={props.testId} aria-label={props.label}>
+      <button type="button" className="wizard-tile__tap" onClick={props.onPick} data-testid={props.testId}>
         {content}
         <span className="wizard-tile__label">{props.label}</span>
       </button>
