@@ -64,18 +64,19 @@ describe('SosService device identity', () => {
     expect(requests('sos/device')).toHaveLength(2);
   });
 
+  const answerOnce = (status: number) => () =>
+    standinServer.use(
+      http.post(`${publicApi}/sos/device`, () => HttpResponse.json({ success: false, message: 'না' }, { status }), { once: true }),
+    );
   it.each<[string, () => void, 'the same key' | 'a new key']>([
     ['an answer dropped', () => loseNextAnswer('drop'), 'the same key'],
     ['an answer cut off', () => loseNextAnswer('truncate'), 'the same key'],
-    [
-      'a refusal',
-      () =>
-        standinServer.use(
-          http.post(`${publicApi}/sos/device`, () => HttpResponse.json({ success: false, message: 'না' }, { status: 429 }), { once: true }),
-        ),
-      'a new key',
-    ],
-  ])('registers again after %s under %s, and the server knows one device', async (_case, spoil, next) => {
+    ['a refusal', answerOnce(422), 'a new key'],
+    // The first send under the key may still be running on the server: a new key would make a second device.
+    ['a key still being filed', answerOnce(409), 'the same key'],
+    ['too many requests', answerOnce(429), 'the same key'],
+    ['a server fault', answerOnce(500), 'the same key'],
+  ])('registers again after %s, under the same key unless refused, and the server knows one device', async (_case, spoil, next) => {
     const { service, secureStore } = fakeSosService();
     service.setBaseUrl(base);
     const keys: (string | null)[] = [];

@@ -3,7 +3,8 @@ import { TimeoutError } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { SecureStorePort } from '../../platform/secureStore';
 import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
-import { badAnswerMessage, isRefusal, isUnreadSuccess, problemMessage, SosApiException } from './sosApiException';
+import { classifySubmitFailure } from '../submit/submitPath';
+import { badAnswerMessage, problemMessage, SosApiException } from './sosApiException';
 
 /** Encrypted-store keys of the device identity. */
 export const deviceTokenKey = 'sos_device_token';
@@ -98,9 +99,9 @@ export class SosHttp {
       token = textOf(data.device_token).trim();
       if (token === '') throw new SosApiException(badAnswerMessage, answer.status);
     } catch (error) {
-      // Refused (a 4xx, or a 2xx that says so): nothing was made, and the next registration is a new one.
-      const refused = isRefusal(error) || (error instanceof SosApiException && error.statusCode < 300 && !isUnreadSuccess(error));
-      if (refused) await store.remove(deviceRegistrationKey);
+      // Refused (a final 4xx, or a 2xx that says so): nothing was made, and the next registration is a new one. A 409
+      // (the key's first send still running), a 429 and a lost answer keep the key.
+      if (classifySubmitFailure(error) === 'refused') await store.remove(deviceRegistrationKey);
       throw error;
     }
     await store.set(deviceTokenKey, token);

@@ -238,7 +238,10 @@ describe('SubmitPath', () => {
     expect(other.state.kept).toEqual(othersKey);
   });
 
-  it('a key answered after the keys moved while it was being read is not sent again from memory', async () => {
+  it.each<[string, unknown, 'done' | 'unconfirmed']>([
+    ['answered', null, 'done'],
+    ['left unanswered', lost, 'unconfirmed'],
+  ])('a key %s after the keys moved while it was being read is not sent again from memory', async (_, outcome, status) => {
     const first = memoryKeys();
     const other = memoryKeys();
     first.state.kept = { key: 'kept-before', request: null };
@@ -251,17 +254,26 @@ describe('SubmitPath', () => {
       await loading;
       return load();
     };
-    const path = new SubmitPath({ keys: first.store, label: 'test' });
+    const path = new SubmitPath({ keys: first.store, label: 'test', connectivity: () => new FakeConnectivity() });
     const keys: string[] = [];
-    const result = sendOnce(path, async (key) => keys.push(key));
+    const result = sendOnce(path, async (key) => {
+      keys.push(key);
+      if (outcome !== null) throw outcome;
+    });
     await vi.waitFor(() => expect(reading).toBe(true));
     path.keepKeysIn(other.store);
     loaded();
-    expect((await result).status).toBe('done');
-    await sendOnce(path, async (key) => keys.push(key));
+    expect((await result).status).toBe(status);
+    // The other user's next create: a key of its own, kept in its own store.
+    let keptWhileSent: KeptKey | null = null;
+    await sendOnce(path, async (key) => {
+      keys.push(key);
+      keptWhileSent = other.state.kept;
+    });
     expect(keys[0]).toBe('kept-before');
     expect(keys[1]).not.toBe('kept-before');
-    expect([first.state.kept, other.state.kept]).toEqual([null, null]);
+    expect(keptWhileSent).toEqual({ key: keys[1], request: null });
+    expect([first.state.kept, other.state.kept]).toEqual([status === 'done' ? null : { key: 'kept-before', request: null }, null]);
   });
 
   it('hands the key over and forgets it', async () => {

@@ -201,22 +201,30 @@ export class SubmitPath {
 
   /** The key kept for this request, else a new one, stored before anything is sent. */
   private async takeKey(request: string | null, store: SubmitKeyStore | null): Promise<string> {
-    if (this.kept === null) {
+    let kept = this.kept;
+    if (kept === null) {
       try {
-        this.kept = (await store?.load()) ?? null;
+        kept = (await store?.load()) ?? null;
       } catch (error) {
         console.warn('Failed to read the submit key', { create: this.options.label }, String(error));
       }
     }
-    if (this.kept !== null && (request === null || this.kept.request === request)) return this.kept.key;
-    const kept = { key: newIdempotencyKey(), request };
-    this.kept = kept;
-    try {
-      await store?.save(kept);
-    } catch (error) {
-      console.warn('Failed to keep the submit key', { create: this.options.label }, String(error));
+    if (kept === null || (request !== null && kept.request !== request)) {
+      kept = { key: newIdempotencyKey(), request };
+      this.remember(kept, store);
+      try {
+        await store?.save(kept);
+      } catch (error) {
+        console.warn('Failed to keep the submit key', { create: this.options.label }, String(error));
+      }
     }
+    this.remember(kept, store);
     return kept.key;
+  }
+
+  /** Holds the key in memory while its store is still the path's: keys that moved meanwhile are read from the new one. */
+  private remember(kept: KeptKey, store: SubmitKeyStore | null): void {
+    if (store === (this.options.keys ?? null)) this.kept = kept;
   }
 
   private async forget({ key, store }: { key: string; store: SubmitKeyStore | null }): Promise<void> {
