@@ -25,6 +25,7 @@ import {
 import { cmsKeys } from './queries';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { DeleteQuestion } from '../ReferenceParts';
+import { typedText } from '../../../utils/validators';
 
 /** Which media dialog is open. */
 export type CmsMediaAction = { kind: 'add' } | { kind: 'edit' | 'delete'; media: CmsMedia };
@@ -94,7 +95,7 @@ function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
     if (!confirmed) return onClose();
     if (!app.permissionsFor('media-files').canCreate) return onClose();
     const draft = form.getValues();
-    const link = draft.link.trim();
+    const link = typedText(draft.link);
     if (file === null && link === '') return snack.showSnack(mediaChoiceMissing);
     if (file === null && !isWebAddress(link)) return snack.showSnack(webAddressRequired);
     const texts = cmsMediaTexts(draft.title, draft.caption);

@@ -18,6 +18,7 @@ import { isWebAddress, publicMediaRequest, webAddressRequired, type PublicMediaR
 import { addToBatch, type MediaAlbum } from './mediaPanel';
 import { mediaPanelKey } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
+import { typedText } from '../../../utils/validators';
 
 interface BatchPhoto {
   uid: number;
@@ -76,9 +77,9 @@ export function PhotoUploadSheet({
     what: 'ছবিটি',
     stale: [mediaPanelKey],
     // A photo resent with the caption, switch or album changed is another request.
-    fingerprint: (photo) => [photo.uid, form.getValues('caption').trim(), form.getValues('published'), album],
+    fingerprint: (photo) => [photo.uid, typedText(form.getValues('caption')), form.getValues('published'), album],
     send: (photo, { api, idempotencyKey }) => {
-      const caption = form.getValues('caption').trim();
+      const caption = typedText(form.getValues('caption'));
       const request = publicMediaRequest({
         kind: 'photos',
         title: caption || 'ছবি',
@@ -166,10 +167,10 @@ export function VideoUploadSheet({ albums, onClose }: { albums: MediaAlbum[]; on
   };
   const send = () => {
     const { link, caption, published } = form.getValues();
-    const typed = link.trim();
+    const typed = typedText(link);
     if (video === null && typed === '') return snack.showSnack('ভিডিও ফাইল নির্বাচন করুন অথবা একটি লিঙ্ক দিন।');
     if (video === null && !isWebAddress(typed)) return snack.showSnack(webAddressRequired);
-    const text = caption.trim();
+    const text = typedText(caption);
     void upload.run(
       publicMediaRequest({ kind: 'videos', title: text || 'ভিডিও', caption: text, link: typed, file: video, published, albumId: album }),
     );

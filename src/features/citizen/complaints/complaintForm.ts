@@ -10,7 +10,7 @@ import { findCategory, type Category } from '../../../models/category';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { ImageReadError } from '../../../utils/imageEncode';
 import { asBool, asInt, displayText, type StringMap } from '../../../utils/values';
-import { required } from '../../../utils/validators';
+import { required, typedText } from '../../../utils/validators';
 
 /** The form's fixed texts. */
 export const complaintFormTexts = {
@@ -102,7 +102,7 @@ export function complaintPayload(values: ComplaintFormValues): JsonMap {
     title: values.title.trim(),
     description: values.description.trim(),
   };
-  const place = values.locationDetails.trim();
+  const place = typedText(values.locationDetails);
   if (place !== '') payload.location_details = place;
   if (values.latitude !== null) payload.latitude = values.latitude;
   if (values.longitude !== null) payload.longitude = values.longitude;

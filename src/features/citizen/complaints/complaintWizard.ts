@@ -5,6 +5,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import type { JsonMap } from '../../../core/api/json';
 import { iconForName, type MaterialIconName } from '../../../models/iconNames';
 import { findCategory, type Category } from '../../../models/category';
+import { typedText } from '../../../utils/validators';
 
 /** The wizard's fixed texts. */
 export const complaintWizardTexts = {
@@ -129,7 +130,7 @@ export interface WizardEntries {
 
 /** The title sent: the trimmed title, else the category's name followed by " অভিযোগ". */
 export function wizardTitle(title: string, category: Category | undefined): string {
-  const trimmed = title.trim();
+  const trimmed = typedText(title);
   return trimmed !== '' ? trimmed : (category?.wizardName ?? '') + complaintWizardTexts.titleSuffix;
 }
 
@@ -140,7 +141,7 @@ export function wizardPayload(entries: WizardEntries, categories: readonly Categ
     title: wizardTitle(entries.title, findCategory(categories, entries.categoryId)),
     description: entries.description.trim(),
   };
-  const place = entries.place.trim();
+  const place = typedText(entries.place);
   if (place !== '') payload.location_details = place;
   if (entries.latitude !== null && entries.longitude !== null) {
     payload.latitude = entries.latitude;

@@ -29,6 +29,7 @@ import { chatKeys, useMpChatContactsQuery, useMpChatThreadsQuery } from './queri
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './mpChat.css';
 import { useAppCache } from '../../../ui/data/queries';
+import { typedText } from '../../../utils/validators';
 
 /** How long the list waits after the last keystroke before it searches. */
 export const chatSearchDebounceMs = 500;
@@ -369,7 +370,7 @@ function BroadcastSheet({ selectedCount, onSend }: { selectedCount: number; onSe
         data-key="mp_chat_broadcast_send"
         expand="block"
         onClick={() => {
-          const message = reply.trim();
+          const message = typedText(reply);
           if (message !== '') onSend(message);
         }}
       >
