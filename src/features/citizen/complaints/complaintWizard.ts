@@ -88,7 +88,7 @@ export function categoryTile(category: Category): CategoryTile {
 
 /** Whether the first step may be left: a category and at least 5 characters of description after trimming. */
 export function infoStepComplete(categoryId: number | null, description: string): boolean {
-  return categoryId !== null && description.trim().length >= 5;
+  return categoryId !== null && typedText(description).length >= 5;
 }
 
 /** Whether a file name gets a picture thumbnail. */
