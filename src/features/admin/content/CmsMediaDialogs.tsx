@@ -11,6 +11,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
+import { videoFiles } from '../../../ui/form/refusedFiles';
 import { deletePublicMedia, updatePublicMediaFields, uploadPublicMedia, type PublicMediaFields } from './api';
 import {
   cmsMediaTexts,
@@ -85,7 +86,7 @@ function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
       const picked =
         kind === 'photo'
           ? await getImagePicker().pick({ source: 'gallery', quality: 90 })
-          : ((await getFilePicker().pick({ accept: 'video/*' }))[0] ?? null);
+          : ((await getFilePicker().pick(videoFiles(snack.showSnack)))[0] ?? null);
       if (picked) setFile(picked);
     } catch (error) {
       console.warn('Media pick failed', String(error));

@@ -12,6 +12,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useAppSnack } from '../../../ui/snack';
+import { videoFiles } from '../../../ui/form/refusedFiles';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { uploadPublicMedia } from './api';
 import { isWebAddress, publicMediaRequest, webAddressRequired, type PublicMediaRequest } from './cmsContent';
@@ -159,7 +160,7 @@ export function VideoUploadSheet({ albums, onClose }: { albums: MediaAlbum[]; on
   });
   const pick = async () => {
     try {
-      const [file] = await getFilePicker().pick({ accept: 'video/*' });
+      const [file] = await getFilePicker().pick(videoFiles(snack.showSnack));
       if (file) setVideo(file);
     } catch (error) {
       console.warn('Video pick failed', String(error));
