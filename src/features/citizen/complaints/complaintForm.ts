@@ -121,7 +121,7 @@ export function editBody(values: ComplaintFormValues, changed: ChangedValues): J
   const body: JsonMap = {};
   if (changed.title) body.title = values.title.trim();
   if (changed.description) body.description = values.description.trim();
-  const place = values.locationDetails.trim();
+  const place = typedText(values.locationDetails);
   if (changed.locationDetails && place !== '') body.location_details = place;
   return body;
 }
@@ -215,7 +215,7 @@ export function titleAfterCategoryChange(
   title: string,
 ): string {
   const oldAutomatic = oldCategoryId === null ? '' : categoryLabel(categories, oldCategoryId) + complaintFormTexts.titleSuffix;
-  const typed = title.trim();
+  const typed = typedText(title);
   return typed === '' || typed === oldAutomatic ? categoryLabel(categories, newCategoryId) + complaintFormTexts.titleSuffix : title;
 }
 

@@ -32,7 +32,7 @@ import { actionFailure, lookupFailureText, lookupOutcome, scanStatusTone, scanTe
 import { distributionKeys } from './queries';
 import { ListSpinner } from './ListSpinner';
 import './distribution.css';
-import { typedText } from '../../../utils/validators';
+import { isBlankText, typedText } from '../../../utils/validators';
 
 export interface DistributionScanScreenProps {
   /** The programme to hand out in; null offers the programmes to choose from. */
@@ -130,7 +130,7 @@ function useDistributionScanState(initialProgramId: number | null) {
   };
 
   const verifyToken = (text: string) => {
-    if (acting || text.trim() === '') return;
+    if (acting || isBlankText(text)) return;
     if (programId === null) {
       setError(scanTexts.chooseProgramme);
       setBeneficiary(null);

@@ -6,7 +6,7 @@ import type { Areas } from '../../../models/area';
 import { areaChoices } from '../../../ui/form/areaChoices';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asInt, displayText, normalizeNumericInput, ownValue, toAsciiDigits, type StringMap } from '../../../utils/values';
-import { isBlankText, validateNumberInput } from '../../../utils/validators';
+import { isBlankText, typedText, validateNumberInput } from '../../../utils/validators';
 import { comparableText } from '../../../utils/textMatch';
 import type { Beneficiary, BeneficiarySaved, BeneficiarySubmission } from './api';
 import { unionWardChoices, workerArea } from './beneficiaryRegister';
@@ -314,7 +314,7 @@ export interface WizardPhotos {
 
 /** The one request of a save: the text fields in the server's order, the password only when typed, the ids only when chosen. */
 export function submissionOf(values: WizardValues, photos: WizardPhotos, id: number | null): BeneficiarySubmission {
-  const t = (text: string) => text.trim();
+  const t = typedText;
   const fields: Record<string, string> = {
     full_name_bn: t(values.name),
     name: t(values.name),

@@ -253,7 +253,7 @@ export class BeneficiaryWizardState extends ChangeNotifier {
 
   /** After a server reading: the voter roll's check of the identity in the form. Failures stay silent. */
   async lookupVoterByIdentity(): Promise<void> {
-    const name = this.values.get('name').trim();
+    const name = typedText(this.values.get('name'));
     if (name === '') return;
     try {
       const parsed = this.services.parseAddress(this.values.get('address'));
