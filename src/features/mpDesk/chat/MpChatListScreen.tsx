@@ -53,7 +53,7 @@ export function MpChatListScreen() {
 
   // The search goes out half a second after the last change.
   useEffect(() => {
-    const timer = setTimeout(() => setSearch(text.trim()), chatSearchDebounceMs);
+    const timer = setTimeout(() => setSearch(typedText(text)), chatSearchDebounceMs);
     return () => clearTimeout(timer);
   }, [text]);
 
@@ -298,7 +298,7 @@ function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => voi
   const [query, setQuery] = useState('');
   const contacts = useMpChatContactsQuery(query);
   useEffect(() => {
-    const timer = setTimeout(() => setQuery(text.trim()), contactSearchDebounceMs);
+    const timer = setTimeout(() => setQuery(typedText(text)), contactSearchDebounceMs);
     return () => clearTimeout(timer);
   }, [text]);
   const longEnough = [...query].length >= 2;
