@@ -9,6 +9,7 @@ import {
   normalizeBanglaName,
   normalizeBdPhone,
   normalizeDob,
+  typedText,
   stripBdCountryCode,
   validateBdPhone,
   validateEmail,
@@ -34,6 +35,21 @@ describe('validateRequired', () => {
     [undefined, 'নাম আবশ্যক'],
   ])('%j gives %j', (value, expected) => {
     expect(validateRequired(value, 'নাম')).toBe(expected);
+  });
+});
+
+describe('typedText', () => {
+  it.each<[string | null | undefined, string]>([
+    ['  কারণ  ', 'কারণ'],
+    ['\u200B', ''],
+    ['\uFEFF \u2060\n', ''],
+    // Only the ends are trimmed: a joiner inside a word is part of it.
+    [' র\u200D্যাব ', 'র\u200D্যাব'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j gives %j', (value, expected) => {
+    expect(typedText(value)).toBe(expected);
   });
 });
 

@@ -43,6 +43,11 @@ export function isBlankText(value: string | null | undefined): boolean {
   return _blank.test(value ?? '');
 }
 
+/** What the user typed, trimmed: empty when it shows nothing, so that invisible characters alone are never sent. */
+export function typedText(value: string | null | undefined): string {
+  return isBlankText(value) ? '' : (value ?? '').trim();
+}
+
 /** The check of a field that must be filled: its message while the field is blank, only spaces or invisible characters. */
 export function required(message: string): (value: string | null | undefined) => string | null {
   return (value) => (isBlankText(value) ? message : null);

@@ -52,6 +52,7 @@ import {
   type SosSendInput,
   type SosSendResult,
 } from './sosSend';
+import { typedText } from '../../utils/validators';
 export * from './sosSend';
 export { photoRefusedMessage } from './sosEvidence';
 
@@ -294,7 +295,7 @@ export class SosService extends ChangeNotifier {
       if (position.accuracy !== null) body.accuracy = Math.round(position.accuracy);
       body.mock_location = position.mocked;
     }
-    if (note.trim() !== '') body.note = note.trim();
+    if (typedText(note) !== '') body.note = typedText(note);
     if (isValidSosPhone(phone)) {
       body.phone = normalizeSosPhone(phone);
       await this.prefs.set(callbackPhoneKey, normalizeSosPhone(phone)).catch(() => undefined);

@@ -33,7 +33,7 @@ import './accountScreens.css';
 import './ProfileEditScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { todayIsoDate } from '../../utils/bangla';
-import { required } from '../../utils/validators';
+import { isBlankText, required, typedText } from '../../utils/validators';
 
 export interface ProfileEditScreenProps {}
 
@@ -100,15 +100,15 @@ type SavePart = { kind: 'photo'; photo: PickedFile } | { kind: 'fields'; values:
 /** The form's fields as the profile edit sends them, trimmed. */
 function profileUpdateOf(values: ProfileEditValues): ProfileUpdate {
   return {
-    name: values.name.trim(),
-    nameEn: values.nameEn.trim(),
-    email: values.email.trim(),
-    occupation: values.occupation.trim(),
-    fatherName: values.father.trim(),
-    motherName: values.mother.trim(),
-    dateOfBirth: values.dob.trim(),
+    name: typedText(values.name),
+    nameEn: typedText(values.nameEn),
+    email: typedText(values.email),
+    occupation: typedText(values.occupation),
+    fatherName: typedText(values.father),
+    motherName: typedText(values.mother),
+    dateOfBirth: typedText(values.dob),
     bloodGroup: values.bloodGroup,
-    addressFull: values.address.trim(),
+    addressFull: typedText(values.address),
   };
 }
 
@@ -255,7 +255,7 @@ export function ProfileEditScreen() {
           label="ইমেইল"
           icon={mailOutline}
           type="email"
-          check={(value) => (value.trim() !== '' && !value.includes('@') ? 'সঠিক ইমেইল দিন' : null)}
+          check={(value) => (!isBlankText(value) && !value.includes('@') ? 'সঠিক ইমেইল দিন' : null)}
         />
         <FormTextField control={control} name="occupation" id="profile-occupation" label="পেশা" icon={briefcaseOutline} />
         <FormTextField control={control} name="father" id="profile-father" label="পিতার নাম" icon={personOutline} />

@@ -11,6 +11,7 @@ import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { AccountDeletionInfo } from '../../models/accountDeletionInfo';
 import { NotificationPreferences } from '../../models/notificationPreferences';
 import { asBool, asInt, asMapList, asStringMap, displayText, pickText } from '../../utils/values';
+import { typedText } from '../../utils/validators';
 
 const filled = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
 
@@ -179,7 +180,7 @@ export async function submitAccountDeletion(
   const secret = passwordForServer(password);
   if (filled(secret)) body.password = secret;
   if (filled(otp)) body.otp = otp;
-  const why = reason?.trim();
+  const why = typedText(reason);
   if (why) body.reason = why;
   body.confirm = true;
   const reply = mergedReply(await api.post('/profile/delete-request', body, keyed(idempotencyKey)));

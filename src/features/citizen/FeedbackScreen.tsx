@@ -14,6 +14,7 @@ import { toBanglaDigits } from '../../utils/bangla';
 import { submitAppRating, type AppFeedbackBody, type ServiceFeedbackBody } from './api';
 import { citizenWrites } from './queries';
 import './FeedbackScreen.css';
+import { typedText } from '../../utils/validators';
 
 /** The page's fixed texts. */
 export const feedbackScreenTexts = {
@@ -31,7 +32,7 @@ export const maxFeedbackLength = 1000;
 
 /** The message sent with a rating: the trimmed text, or the rating itself when fewer than three characters were written. */
 export function appFeedbackMessage(rating: number, text: string): string {
-  const trimmed = text.trim();
+  const trimmed = typedText(text);
   return trimmed.length < 3 ? `রেটিং: ${rating}/৫` : trimmed;
 }
 

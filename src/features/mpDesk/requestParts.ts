@@ -1,8 +1,9 @@
 // Pieces the desks' calls build their requests with.
+import { typedText } from '../../utils/validators';
 
 /** Puts the trimmed text under the key when it is not blank. */
 export function putFilled(target: Record<string, string>, key: string, value: string | null | undefined): void {
-  const trimmed = value?.trim();
+  const trimmed = typedText(value);
   if (trimmed) target[key] = trimmed;
 }
 

@@ -3,6 +3,7 @@ import type { JsonMap } from '../../core/api/json';
 import { parseDoubleInput, parseIntInput } from '../../utils/values';
 import type { MpAchievement } from './content/api';
 import { formatShownDate } from '../../utils/bangla';
+import { typedText } from '../../utils/validators';
 
 /** The category chips: the trimmed categories, each once, in plain text order. */
 export function achievementCategories(items: readonly MpAchievement[]): string[] {
@@ -64,7 +65,7 @@ export function amountCheck(text: string): string | null {
   return value === null || value < 0 ? 'সঠিক অঙ্ক লিখুন' : null;
 }
 
-const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
+const orNull = (text: string) => typedText(text) || null;
 
 /** What a save sends: always the eight keys. */
 export function achievementBody(draft: AchievementDraft): JsonMap {

@@ -1,9 +1,10 @@
 // What outreach's desks share: the id a path takes, text helpers of their requests, and a figure as sent.
 import { displayText } from '../../utils/values';
+import { typedText } from '../../utils/validators';
 
 /** The trimmed text, or null when nothing is left. */
 export function trimmedOrNull(value: string | null | undefined): string | null {
-  const trimmed = value?.trim() ?? '';
+  const trimmed = typedText(value);
   return trimmed === '' ? null : trimmed;
 }
 

@@ -4,7 +4,7 @@ import { ApiException } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/api/json';
 import { badRouteIdMessage, pathId } from '../../core/api/serverReads';
 import { normalizeNumericInput, toAsciiDigits } from '../../utils/values';
-import { validateNumberInput, validateRequired } from '../../utils/validators';
+import { typedText, validateNumberInput, validateRequired } from '../../utils/validators';
 import type { GenericActionField } from './shared';
 
 export const mismatchMessage = 'দুটি ঘরের মান মিলছে না';
@@ -81,7 +81,7 @@ export function pathValueProblem(field: GenericActionField, value: string): stri
 
 /** A field's value as it is sent: trimmed, and a number field's text reduced to ASCII digits without separators. */
 export function sentValue(field: GenericActionField, text: string): string {
-  const trimmed = text.trim();
+  const trimmed = typedText(text);
   return isNumberField(field) && trimmed !== '' ? normalizeNumericInput(trimmed) : trimmed;
 }
 

@@ -109,6 +109,7 @@ describe('typed values', () => {
     ['a decimal text', field('text'), '12.50', 12.5],
     ['a word', field('text'), ' abc ', 'abc'],
     ['an emptied text', field('textarea'), '   ', null],
+    ['a text of zero-width characters only', field('textarea'), ' \u200B\u2060 ', null],
     ['an untouched optional field', field('text'), undefined, null],
     ['Bengali digits in a number field', field('number'), '১২৩', 123],
     ['a taka amount', field('number'), '৳ ১,২০০', 1200],

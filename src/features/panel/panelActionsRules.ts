@@ -1,6 +1,6 @@
 // The server's description of a panel module's columns (fields) and record operations (actions), as the action
 // dialog and the record form read them, and the rules that turn what staff typed into a request body.
-import { dynamicFieldKind, DynamicFieldKind } from '../../utils/validators';
+import { DynamicFieldKind, dynamicFieldKind, typedText } from '../../utils/validators';
 import { formatIsoDate } from '../../utils/bangla';
 import type { Module } from '../../models/panelModule';
 import {
@@ -185,7 +185,7 @@ const realText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
  * fields, whose leading zero is part of the number.
  */
 export function typedValue(typed: string, keepText = false): JsonValue {
-  const trimmed = typed.trim();
+  const trimmed = typedText(typed);
   if (trimmed === '') return null;
   if (keepText) return trimmed;
   if (integerText.test(trimmed)) {

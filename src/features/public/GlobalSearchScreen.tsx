@@ -20,6 +20,7 @@ import {
 import { useSearchQuery } from './queries';
 import { useOpenPublicContent } from './openPublicContent';
 import './GlobalSearchScreen.css';
+import { typedText } from '../../utils/validators';
 
 /** Each kind label's icon. */
 const kindIcons: Readonly<Record<string, string>> = {
@@ -66,7 +67,7 @@ function useGlobalSearchScreenState() {
     cancelPause();
     debounceTimer.current = setTimeout(() => {
       debounceTimer.current = null;
-      setQuery(value.trim());
+      setQuery(typedText(value));
     }, searchDebounceMs);
   };
   /** The keyboard's search key and the retry button: the query the last pause took, not the field's text. */

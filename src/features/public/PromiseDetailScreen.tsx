@@ -14,7 +14,7 @@ import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { showPlainSnack } from '../../ui/snack';
 import { useAppState } from '../../ui/useNotifier';
 import { formatBanglaDate } from '../../utils/bangla';
-import { banglaDigitsFormatter, required, validateNumberInput } from '../../utils/validators';
+import { banglaDigitsFormatter, required, typedText, validateNumberInput } from '../../utils/validators';
 import { displayText, parseDoubleInput } from '../../utils/values';
 import { PromiseProgress } from './PromiseProgress';
 import { clampedProgress, promiseStatusBadge } from './promiseValues';
@@ -74,7 +74,7 @@ export function checkPromiseUpdate(
 ): { error: string } | { update: { updateNote: string; progressPercent: number | null; status: string } } {
   const invalid = promiseNoteCheck(note) ?? promisePercentCheck(percentText);
   if (invalid !== null) return { error: invalid };
-  return { update: { updateNote: note.trim(), progressPercent: parseDoubleInput(percentText), status } };
+  return { update: { updateNote: typedText(note), progressPercent: parseDoubleInput(percentText), status } };
 }
 
 /** One election promise with its progress and implementation timeline; the MP's office adds progress updates. */

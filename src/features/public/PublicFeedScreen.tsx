@@ -27,7 +27,7 @@ import { publicWrites, usePublicFeedQuery } from './queries';
 import './PublicFeedScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
-import { required } from '../../utils/validators';
+import { required, typedText } from '../../utils/validators';
 
 /** The project in the feed a rating is for. */
 type FeedProject = PublicContent;
@@ -260,7 +260,7 @@ function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: 
   const submitProjectFeedback = () =>
     void form.handleSubmit(async ({ comment, rating }) => {
       setDialogError(null);
-      await send.run({ comment: comment.trim(), rating });
+      await send.run({ comment: typedText(comment), rating });
     })();
 
   // Drawn over the whole app: inside the tab its backdrop would leave the tab bar uncovered.

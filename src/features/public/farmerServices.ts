@@ -2,7 +2,7 @@
 import { cloud, cloudOutline, cloudy, sunny, thunderstorm } from 'ionicons/icons';
 import { ionIcon } from '../../ui/icons';
 import { asInt } from '../../utils/values';
-import { required } from '../../utils/validators';
+import { required, typedText } from '../../utils/validators';
 
 export function weatherIconFor(code: unknown): string {
   const n = asInt(code === undefined || code === null ? '' : String(code));
@@ -31,8 +31,8 @@ export type SubsidyBody = { crop_name: string; land_amount: string; notes: strin
 
 /** The body of a subsidy application, or the message that says what is missing. */
 export function subsidyBody(form: SubsidyForm): { body: SubsidyBody } | { error: string } {
-  const crop = form.crop.trim();
-  const land = form.land.trim();
+  const crop = typedText(form.crop);
+  const land = typedText(form.land);
   if (crop === '' || land === '') return { error: subsidyMissingText };
-  return { body: { crop_name: crop, land_amount: land, notes: form.notes.trim() } };
+  return { body: { crop_name: crop, land_amount: land, notes: typedText(form.notes) } };
 }

@@ -9,11 +9,11 @@ export interface FilePickOptions {
   multiple?: boolean;
   /** Allowed extensions without the dot ("jpg", "pdf"); any file when empty or not given. */
   extensions?: readonly string[];
-  /** The input's accepted types ("video/*"); by default the extensions. */
+  /** The input's accepted types ("video/*"), which a chosen file must also be of; by default the extensions. */
   accept?: string;
   /** Ask the camera app for a new file instead of the file browser (the rear or the front camera). */
   capture?: 'environment' | 'user';
-  /** Told the names of chosen files of another extension, which the pick leaves out. */
+  /** Told the names of chosen files of another extension or type, which the pick leaves out. */
   onRefused?: (names: readonly string[]) => void;
 }
 
@@ -28,6 +28,23 @@ export function hasAllowedExtension(name: string, extensions: readonly string[] 
   if (!extensions || extensions.length === 0) return true;
   const extension = /\.([^./\\]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
   return extensions.some((allowed) => allowed.toLowerCase() === extension);
+}
+
+/** Whether a file is of a type an input's "accept" names ("video/*", "image/png", ".pdf"); any file when none is named. */
+export function matchesAccept(name: string, type: string, accept: string | undefined): boolean {
+  const wanted = (accept ?? '')
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .filter((item) => item !== '');
+  if (wanted.length === 0) return true;
+  const mime = type.split(';')[0].trim().toLowerCase();
+  return wanted.some((item) =>
+    item.startsWith('.')
+      ? hasAllowedExtension(name, [item.slice(1)])
+      : item.endsWith('/*')
+        ? mime.startsWith(item.slice(0, -1))
+        : mime === item,
+  );
 }
 
 let current: FilePickerPort | null = null;

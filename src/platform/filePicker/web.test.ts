@@ -1,16 +1,21 @@
 // @vitest-environment jsdom
 import { createWebFilePicker, filePickerInputClass } from './web';
 
-/** Picks with the browser's picker, the user choosing files of these names. */
-async function pickNamed(names: string[], extensions?: string[]) {
+/** Picks with the browser's picker, the user choosing files of these names (and types, "name|type"). */
+async function pickNamed(names: string[], extensions?: string[], accept?: string) {
   const refused: string[][] = [];
   const picking = createWebFilePicker(document).pick({
     multiple: true,
     extensions,
+    accept,
     onRefused: (found) => refused.push([...found]),
   });
   const input = document.querySelector<HTMLInputElement>(`.${filePickerInputClass}`)!;
-  Object.defineProperty(input, 'files', { value: names.map((name) => new File(['x'], name)) });
+  const files = names.map((given) => {
+    const [name, type = ''] = given.split('|');
+    return new File(['x'], name, { type });
+  });
+  Object.defineProperty(input, 'files', { value: files });
   input.dispatchEvent(new Event('change'));
   const picked = await picking;
   return { picked: picked.map((file) => file.name), refused };
@@ -24,5 +29,22 @@ describe('the browser file picker', () => {
     ['any file when no extension is named', ['a.exe'], undefined, ['a.exe'], []],
   ])('takes %s and names the files it leaves out', async (_, names, extensions, picked, refused) => {
     expect(await pickNamed(names, extensions)).toEqual({ picked, refused });
+  });
+
+  // The file browser offers every file despite "accept": a chosen file must be of a type it names.
+  it.each<[string, string[], string, string[], string[][]]>([
+    ['videos of any video type', ['a.mp4|video/mp4', 'b.MOV|video/quicktime'], 'video/*', ['a.mp4', 'b.MOV'], []],
+    ['a document among videos', ['a.mp4|video/mp4', 'চিঠি.pdf|application/pdf'], 'video/*', ['a.mp4'], [['চিঠি.pdf']]],
+    ['a video named as one but of no known type', ['a.mp4'], 'video/*', [], [['a.mp4']]],
+    [
+      'a type with its parameters, or an extension the list names',
+      ['a.webm|video/webm; codecs=vp9', 'b.pdf'],
+      'video/webm, .PDF',
+      ['a.webm', 'b.pdf'],
+      [],
+    ],
+    ['an exact type only', ['a.png|image/png', 'b.jpg|image/jpeg'], 'image/png', ['a.png'], [['b.jpg']]],
+  ])('with an accepted type takes %s and names the files it leaves out', async (_, names, accept, picked, refused) => {
+    expect(await pickNamed(names, undefined, accept)).toEqual({ picked, refused });
   });
 });

@@ -1,5 +1,5 @@
 import { pickedFileFromBlob } from '../files/pickedFile';
-import { hasAllowedExtension, type FilePickerPort } from './index';
+import { hasAllowedExtension, matchesAccept, type FilePickerPort } from './index';
 
 /** The class of the hidden input while a pick is open (browser tests hand it their files). */
 export const filePickerInputClass = 'file-picker-input';
@@ -24,7 +24,9 @@ export function createWebFilePicker(doc: Document | null = typeof document === '
         const finish = (files: File[]) => {
           input.remove();
           // The file browser can offer every file despite the input's "accept".
-          const allowed = files.filter((file) => hasAllowedExtension(file.name, options.extensions));
+          const allowed = files.filter(
+            (file) => hasAllowedExtension(file.name, options.extensions) && matchesAccept(file.name, file.type, options.accept),
+          );
           if (allowed.length < files.length) options.onRefused?.(files.filter((file) => !allowed.includes(file)).map((file) => file.name));
           resolve(allowed.map((file) => pickedFileFromBlob(file)));
         };

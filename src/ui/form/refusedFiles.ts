@@ -1,13 +1,21 @@
 import type { FilePickOptions } from '../../platform/filePicker';
 
+function refusedText(names: readonly string[], allowed: string): string {
+  return `${names.map((name) => `"${name}"`).join(', ')} নেওয়া যায়নি — এখানে শুধু ${allowed} ফাইল দেওয়া যায়।`;
+}
+
 /** The message for chosen files of a type the field does not take, naming the types it does ("a.docx"). */
 export function refusedFilesText(names: readonly string[], extensions: readonly string[]): string {
   const types = extensions.map((extension) => extension.toUpperCase());
-  const allowed = types.length > 1 ? `${types.slice(0, -1).join(', ')} বা ${types.at(-1)}` : (types[0] ?? '');
-  return `${names.map((name) => `"${name}"`).join(', ')} নেওয়া যায়নি — এখানে শুধু ${allowed} ফাইল দেওয়া যায়।`;
+  return refusedText(names, types.length > 1 ? `${types.slice(0, -1).join(', ')} বা ${types.at(-1)}` : (types[0] ?? ''));
 }
 
 /** Pick options for files of these extensions that tell the user through `show` of a chosen file of another type. */
 export function fileTypes(extensions: readonly string[], show: (text: string) => void): Pick<FilePickOptions, 'extensions' | 'onRefused'> {
   return { extensions, onRefused: (names) => show(refusedFilesText(names, extensions)) };
+}
+
+/** Pick options for video files only that tell the user through `show` of a chosen file of another type. */
+export function videoFiles(show: (text: string) => void): Pick<FilePickOptions, 'accept' | 'onRefused'> {
+  return { accept: 'video/*', onRefused: (names) => show(refusedText(names, 'ভিডিও')) };
 }

@@ -2,7 +2,7 @@
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import type { RegistrationValues } from '../../../core/state/sessionApi';
 import type { CardImage } from '../shared';
-import { normalizeBdPhone } from '../../../utils/validators';
+import { normalizeBdPhone, typedText } from '../../../utils/validators';
 import type { Area } from '../../../models/area';
 import {
   nidFieldError,
@@ -42,7 +42,7 @@ export interface CheckedForm {
 
 /** The form's own checks: each failing field with its message. */
 export function formErrors(form: CheckedForm): Partial<Record<RegisterField, string>> {
-  const t = (field: RegisterTextField) => form.texts[field].trim();
+  const t = (field: RegisterTextField) => typedText(form.texts[field]);
   const errors: Partial<Record<RegisterField, string>> = {};
   const check = (field: RegisterField, message: string | null) => {
     if (message !== null) errors[field] = message;
@@ -84,7 +84,7 @@ export function formErrors(form: CheckedForm): Partial<Record<RegisterField, str
 
 /** The checks after the form's own, in their order; null when the form can be sent. Normalises the mobile field. */
 export function submitProblem(form: CheckedForm): string | null {
-  const t = (field: RegisterTextField) => form.texts[field].trim();
+  const t = (field: RegisterTextField) => typedText(form.texts[field]);
   if (t('nameBn') === '') return registerMessages.nameBnMissing;
   if (t('nid') === '') return registerMessages.nidMissing;
   if (form.needsIdentityConfirmation && !form.ocrIdentityConfirmed) return registerMessages.confirmScan;
@@ -124,7 +124,7 @@ export function requestValues(form: CheckedForm): RegistrationValues {
     password: t('password'),
     passwordConfirmation: t('confirm'),
     nameEn: t('nameEn'),
-    email: t('email'),
+    email: typedText(form.texts.email),
     nidNumber: t('nid'),
     fatherName: t('father'),
     motherName: t('mother'),

@@ -13,6 +13,7 @@ import { cmsKeys, useApprovalQueueQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './cms.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { typedText } from '../../../utils/validators';
 
 /** The MP's queue of notices waiting for approval: each approved, or rejected with a reason. */
 export function CmsApprovalQueueScreen() {
@@ -107,7 +108,7 @@ function RejectDialog({ busy, onAnswer }: { busy: boolean; onAnswer: (reason: st
       confirmLabel="প্রত্যাখ্যান"
       busy={busy}
       dismissOnBackdrop={false}
-      onAnswer={(confirmed) => onAnswer(confirmed ? form.getValues('reason').trim() : null)}
+      onAnswer={(confirmed) => onAnswer(confirmed ? typedText(form.getValues('reason')) : null)}
     >
       <FormTextField control={form.control} name="reason" id="cms-reject-reason" label="কারণ" hint="কারণ লিখুন" lines={[1, 3]} />
     </FormDialog>

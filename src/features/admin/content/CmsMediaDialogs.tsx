@@ -11,6 +11,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
+import { videoFiles } from '../../../ui/form/refusedFiles';
 import { deletePublicMedia, updatePublicMediaFields, uploadPublicMedia, type PublicMediaFields } from './api';
 import {
   cmsMediaTexts,
@@ -25,6 +26,7 @@ import {
 import { cmsKeys } from './queries';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { DeleteQuestion } from '../ReferenceParts';
+import { typedText } from '../../../utils/validators';
 
 /** Which media dialog is open. */
 export type CmsMediaAction = { kind: 'add' } | { kind: 'edit' | 'delete'; media: CmsMedia };
@@ -84,7 +86,7 @@ function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
       const picked =
         kind === 'photo'
           ? await getImagePicker().pick({ source: 'gallery', quality: 90 })
-          : ((await getFilePicker().pick({ accept: 'video/*' }))[0] ?? null);
+          : ((await getFilePicker().pick(videoFiles(snack.showSnack)))[0] ?? null);
       if (picked) setFile(picked);
     } catch (error) {
       console.warn('Media pick failed', String(error));
@@ -94,7 +96,7 @@ function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
     if (!confirmed) return onClose();
     if (!app.permissionsFor('media-files').canCreate) return onClose();
     const draft = form.getValues();
-    const link = draft.link.trim();
+    const link = typedText(draft.link);
     if (file === null && link === '') return snack.showSnack(mediaChoiceMissing);
     if (file === null && !isWebAddress(link)) return snack.showSnack(webAddressRequired);
     const texts = cmsMediaTexts(draft.title, draft.caption);

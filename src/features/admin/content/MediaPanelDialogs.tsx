@@ -14,6 +14,7 @@ import { AlbumSelect } from './MediaPanelParts';
 import { formatIsoDate } from '../../../utils/bangla';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { DeleteQuestion } from '../ReferenceParts';
+import { isBlankText } from '../../../utils/validators';
 
 /** The new-album dialog; it stays open and busy until the server answered. */
 export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
@@ -33,7 +34,7 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
   const answer = (confirmed: boolean) => {
     if (!confirmed) return onClose();
     const { name, published } = form.getValues();
-    if (name.trim() === '') return snack.showSnack(albumNameMissing);
+    if (isBlankText(name)) return snack.showSnack(albumNameMissing);
     void create.run(albumBody(name, day, published));
   };
   return (

@@ -12,12 +12,14 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useAppSnack } from '../../../ui/snack';
+import { videoFiles } from '../../../ui/form/refusedFiles';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { uploadPublicMedia } from './api';
 import { isWebAddress, publicMediaRequest, webAddressRequired, type PublicMediaRequest } from './cmsContent';
 import { addToBatch, type MediaAlbum } from './mediaPanel';
 import { mediaPanelKey } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
+import { typedText } from '../../../utils/validators';
 
 interface BatchPhoto {
   uid: number;
@@ -76,9 +78,9 @@ export function PhotoUploadSheet({
     what: 'ছবিটি',
     stale: [mediaPanelKey],
     // A photo resent with the caption, switch or album changed is another request.
-    fingerprint: (photo) => [photo.uid, form.getValues('caption').trim(), form.getValues('published'), album],
+    fingerprint: (photo) => [photo.uid, typedText(form.getValues('caption')), form.getValues('published'), album],
     send: (photo, { api, idempotencyKey }) => {
-      const caption = form.getValues('caption').trim();
+      const caption = typedText(form.getValues('caption'));
       const request = publicMediaRequest({
         kind: 'photos',
         title: caption || 'ছবি',
@@ -158,7 +160,7 @@ export function VideoUploadSheet({ albums, onClose }: { albums: MediaAlbum[]; on
   });
   const pick = async () => {
     try {
-      const [file] = await getFilePicker().pick({ accept: 'video/*' });
+      const [file] = await getFilePicker().pick(videoFiles(snack.showSnack));
       if (file) setVideo(file);
     } catch (error) {
       console.warn('Video pick failed', String(error));
@@ -166,10 +168,10 @@ export function VideoUploadSheet({ albums, onClose }: { albums: MediaAlbum[]; on
   };
   const send = () => {
     const { link, caption, published } = form.getValues();
-    const typed = link.trim();
+    const typed = typedText(link);
     if (video === null && typed === '') return snack.showSnack('ভিডিও ফাইল নির্বাচন করুন অথবা একটি লিঙ্ক দিন।');
     if (video === null && !isWebAddress(typed)) return snack.showSnack(webAddressRequired);
-    const text = caption.trim();
+    const text = typedText(caption);
     void upload.run(
       publicMediaRequest({ kind: 'videos', title: text || 'ভিডিও', caption: text, link: typed, file: video, published, albumId: album }),
     );

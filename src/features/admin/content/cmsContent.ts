@@ -2,6 +2,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asBool, asInt, displayText, firstPresent, ownValue, type StringMap } from '../../../utils/values';
+import { isBlankText, typedText } from '../../../utils/validators';
 
 /** The content modules of the editor, in tab order. */
 export type CmsModuleKey = 'notices' | 'news' | 'pages' | 'media-files';
@@ -97,16 +98,16 @@ export function isWebAddress(text: string): boolean {
 
 /** The editor's check of a draft: a Bengali message, or null when it may be sent. */
 export function cmsDraftProblem(draft: CmsContentDraft, key: CmsContentKey, creating: boolean): string | null {
-  if (draft.title.trim() === '' || draft.body.trim() === '') return cmsTextsMissing;
-  if (key === 'news' && creating && draft.extra.trim() !== '' && !isWebAddress(draft.extra)) return webAddressRequired;
+  if (isBlankText(draft.title) || isBlankText(draft.body)) return cmsTextsMissing;
+  if (key === 'news' && creating && !isBlankText(draft.extra) && !isWebAddress(draft.extra)) return webAddressRequired;
   return null;
 }
 
 /** The JSON object a create or an edit sends (texts trimmed). */
 export function cmsContentBody(draft: CmsContentDraft, key: CmsContentKey, creating: boolean): JsonMap {
-  const title = draft.title.trim();
-  const body = draft.body.trim();
-  const extra = draft.extra.trim();
+  const title = typedText(draft.title);
+  const body = typedText(draft.body);
+  const extra = typedText(draft.extra);
   // New pages are always published; an edited page keeps the flag it had.
   const published = key === 'pages' && creating ? true : draft.published;
   const sent: JsonMap = { title, title_bn: title, body_bn: body, content: body, description: body, is_published: published ? 1 : 0 };
@@ -190,8 +191,8 @@ export function publicMediaRequest(input: PublicMediaInput): PublicMediaRequest 
 
 /** The content tab's add: a blank title takes the caption and a blank caption the title. */
 export function cmsMediaTexts(title: string, caption: string): { title: string; caption: string } {
-  const t = title.trim();
-  const c = caption.trim();
+  const t = typedText(title);
+  const c = typedText(caption);
   return { title: t === '' ? c : t, caption: c === '' ? t : c };
 }
 

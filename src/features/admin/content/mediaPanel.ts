@@ -3,6 +3,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { displayText, firstPresent, ownValue, parseIntInput, type StringMap } from '../../../utils/values';
 import { cmsRecordId, isPublished, isVideoRecord } from './cmsContent';
 import { formatIsoDate } from '../../../utils/bangla';
+import { typedText } from '../../../utils/validators';
 
 /** A numeric album id: the value as text read as a whole number; anything else gives none. */
 export function numericAlbumId(value: unknown): number | null {
@@ -114,12 +115,12 @@ export const albumNameMissing = 'অ্যালবামের নাম লি
 
 /** The new album's body. */
 export function albumBody(name: string, day: Date, published: boolean): JsonMap {
-  return { title_bn: name.trim(), event_date: formatIsoDate(day), is_published: published ? 1 : 0 };
+  return { title_bn: typedText(name), event_date: formatIsoDate(day), is_published: published ? 1 : 0 };
 }
 
 /** The edit dialog's body of a media file. */
 export function mediaFileBody(caption: string, albumId: number | null, published: boolean): JsonMap {
-  const text = caption.trim();
+  const text = typedText(caption);
   return { caption_bn: text, caption: text, album_id: albumId, is_published: published ? 1 : 0 };
 }
 

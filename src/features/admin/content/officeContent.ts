@@ -4,7 +4,7 @@ import { areaChoices } from '../../../ui/form/areaChoices';
 import type { JsonMap } from '../../../core/api/json';
 import { serverHtmlToText } from '../../../utils/serverHtml';
 import { parseDoubleInput } from '../../../utils/values';
-import { validateNumberInput } from '../../../utils/validators';
+import { typedText, validateNumberInput } from '../../../utils/validators';
 import type { MpNotice, MpProject } from './api';
 import { formatIsoDate } from '../../../utils/bangla';
 
@@ -204,7 +204,7 @@ export function projectProgressCheck(progress: string): string | null {
   return value === null || value < 0 || value > 100 ? projectProgressWrong : null;
 }
 
-const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
+const orNull = (text: string) => typedText(text) || null;
 
 /** What a project save sends: always the eleven keys. */
 export function projectBody(draft: ProjectDraft): JsonMap {

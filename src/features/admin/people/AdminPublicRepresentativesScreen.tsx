@@ -27,6 +27,7 @@ import './adminPeople.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { typedText } from '../../../utils/validators';
 
 /** The administrator's directory of public representatives; the public chairmen list stands in, read-only, when it cannot be read. */
 export function AdminPublicRepresentativesScreen() {
@@ -57,7 +58,7 @@ export function AdminPublicRepresentativesScreen() {
       failedTitle="লোড হয়নি"
       error={load.error}
       filters={
-        <AdminSearchField hint="জনপ্রতিনিধির নাম, পদবি বা ফোন দিয়ে খুঁজুন..." applied={query} onChange={(text) => setQuery(text.trim())} />
+        <AdminSearchField hint="জনপ্রতিনিধির নাম, পদবি বা ফোন দিয়ে খুঁজুন..." applied={query} onChange={(text) => setQuery(typedText(text))} />
       }
       empty={
         shown.length === 0 ? (

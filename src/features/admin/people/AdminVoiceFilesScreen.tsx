@@ -19,6 +19,7 @@ import '../adminField.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { Switch } from '../../../ui/form/Switch';
+import { isBlankText, typedText } from '../../../utils/validators';
 
 type Dialog = { kind: 'add' } | { kind: 'rename' | 'delete'; file: VoiceFile };
 
@@ -158,9 +159,9 @@ function VoiceFileDialog({
   const [voiceCode, setVoiceCode] = useState('');
   const answer = (yes: boolean) => {
     // A blank title is refused without a word.
-    if (!yes || title.trim() === '') return onClose();
-    if (!file && voiceCode.trim() === '') return snack.showSnack(voiceCodeRequiredText);
-    onSave(title.trim(), voiceCode.trim());
+    if (!yes || isBlankText(title)) return onClose();
+    if (!file && isBlankText(voiceCode)) return snack.showSnack(voiceCodeRequiredText);
+    onSave(typedText(title), typedText(voiceCode));
   };
   return (
     <FormDialog

@@ -3,6 +3,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import type { AdminOfficer, NamedChoice, PublicRepresentative } from './api';
 import { textsHold } from '../../../utils/textMatch';
+import { isBlankText } from '../../../utils/validators';
 
 /** The area an officer without a known union is shown under. */
 export const wholeAreaName = 'ভার্নহোল্ট সদর';
@@ -50,7 +51,7 @@ export const officerRequiredText = 'নাম, পদবি ও ফোন নম
 
 /** Why the officer editor cannot be saved, or null. */
 export function officerProblem(draft: OfficerDraft): string | null {
-  return [draft.name, draft.designation, draft.phone].some((text) => text.trim() === '') ? officerRequiredText : null;
+  return [draft.name, draft.designation, draft.phone].some(isBlankText) ? officerRequiredText : null;
 }
 
 /** The body of an officer's create or update; an edit without a union clears it, a create leaves it out. */
@@ -122,8 +123,8 @@ export function isWebPhotoLink(link: string): boolean {
 
 /** Why the representative editor cannot be saved, or null. */
 export function representativeProblem(draft: RepresentativeDraft): string | null {
-  if (draft.name.trim() === '' || draft.phone.trim() === '') return representativeRequiredText;
-  if (draft.photo.trim() !== '' && !isWebPhotoLink(draft.photo)) return photoLinkText;
+  if (isBlankText(draft.name) || isBlankText(draft.phone)) return representativeRequiredText;
+  if (!isBlankText(draft.photo) && !isWebPhotoLink(draft.photo)) return photoLinkText;
   return null;
 }
 

@@ -2,6 +2,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import type { AccountListMode, AdminAccount } from './api';
 import type { AdminRole } from '../api';
+import { isBlankText, typedText } from '../../../utils/validators';
 
 /** The panel's mode: the one it was opened with, else the users mode for an administrator and the citizens mode otherwise. */
 export function effectiveAccountMode(mode: string | undefined, role: string): AccountListMode {
@@ -72,7 +73,7 @@ export const roleMissing = 'ব্যবহারকারীর রোল ব�
 
 /** Why a new account cannot be sent yet, or null. */
 export function newAccountProblem(draft: NewAccountDraft): string | null {
-  if (draft.name.trim() === '' || draft.phone.trim() === '' || draft.password.trim() === '') return accountFieldsMissing;
+  if (isBlankText(draft.name) || isBlankText(draft.phone) || draft.password.trim() === '') return accountFieldsMissing;
   if (draft.password.trim().length < passwordMinLength) return passwordTooShort;
   if (draft.roleId === null) return roleMissing;
   return null;
@@ -85,7 +86,7 @@ export function passwordProblem(password: string): string | null {
 
 export function newAccountBody(draft: NewAccountDraft): JsonMap {
   const body: JsonMap = { name: draft.name.trim(), phone: draft.phone.trim() };
-  const email = draft.email.trim();
+  const email = typedText(draft.email);
   if (email !== '') body.email = email;
   body.password = draft.password.trim();
   if (draft.roleId !== null) body.role_id = draft.roleId;

@@ -11,7 +11,7 @@ import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
-import { banglaDigitsFormatter } from '../../../utils/validators';
+import { banglaDigitsFormatter, typedText } from '../../../utils/validators';
 import { AdminRefreshButton, AdminSearchField } from '../AdminListParts';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../../../core/api/panelRecords';
 import { locationLevels, type LocationLevel, type LocationRecord } from './api';
@@ -121,7 +121,7 @@ export function AdminLocationsPanelScreen() {
     >
       <ReferenceTabs tabs={tabs} selected={tab} scroll onSelect={setTab} />
       <div className="ref-search">
-        <AdminSearchField hint="এলাকার নাম দিয়ে খুঁজুন..." applied={query} onChange={(text) => setQuery(text.trim())} />
+        <AdminSearchField hint="এলাকার নাম দিয়ে খুঁজুন..." applied={query} onChange={(text) => setQuery(typedText(text))} />
       </div>
       {load.isFetching ? (
         <AppLoadingView />

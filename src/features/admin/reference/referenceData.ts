@@ -1,7 +1,7 @@
 // The pure rules of the reference data screens: the category and location editors' starting values, checks and
 // bodies, the location rows' texts and the location search.
 import type { JsonMap } from '../../../core/api/json';
-import { validateNumberInput } from '../../../utils/validators';
+import { isBlankText, validateNumberInput } from '../../../utils/validators';
 import { parseDoubleInput, parseIntInput } from '../../../utils/values';
 import type { ApplicationCategory, ComplaintCategory, LocationLevel, LocationRecord } from './api';
 import { textsHold } from '../../../utils/textMatch';
@@ -39,7 +39,7 @@ export function appCategoryDraft(existing: ApplicationCategory | null): AppCateg
 
 /** The first reason the editor refuses to save, or null. */
 export function appCategoryProblem(draft: AppCategoryDraft): string | null {
-  if (draft.nameBn.trim() === '') return 'নাম আবশ্যক।';
+  if (isBlankText(draft.nameBn)) return 'নাম আবশ্যক।';
   return (
     validateNumberInput(draft.fee, 'সরকারি ফি', { allowDecimal: true, min: 0 }) ??
     validateNumberInput(draft.validityDays, 'মেয়াদকাল (দিন)', { min: 0 })
@@ -75,7 +75,7 @@ export function complaintCategoryDraft(existing: ComplaintCategory | null): Comp
 }
 
 export function complaintCategoryProblem(draft: ComplaintCategoryDraft): string | null {
-  if (draft.name.trim() === '') return 'ক্যাটাগরি নাম আবশ্যক।';
+  if (isBlankText(draft.name)) return 'ক্যাটাগরি নাম আবশ্যক।';
   return validateNumberInput(draft.slaHours, 'SLA সময় (ঘণ্টা)', { min: 0 });
 }
 
@@ -153,7 +153,7 @@ export function locationDraft(
 
 /** The first reason the editor refuses to save, or null; the parent choices are not checked. */
 export function locationProblem(level: LocationLevel, draft: LocationDraft): string | null {
-  if (draft.nameBn.trim() === '') return 'নাম আবশ্যক।';
+  if (isBlankText(draft.nameBn)) return 'নাম আবশ্যক।';
   if (level === 'wards') return validateNumberInput(draft.third, 'ওয়ার্ড নং', { min: 1, required: true });
   return null;
 }

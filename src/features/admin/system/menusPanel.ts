@@ -1,7 +1,7 @@
 // The menus screen's pure rules: the filter, the two-level tree and the dialogs' bodies.
 import type { JsonMap } from '../../../core/api/json';
 import { textsHold } from '../../../utils/textMatch';
-import { validateNumberInput } from '../../../utils/validators';
+import { isBlankText, typedText, validateNumberInput } from '../../../utils/validators';
 import { parseIntInput } from '../../../utils/values';
 import type { AdminMenuItem } from './api';
 
@@ -81,14 +81,14 @@ export const menuFieldsMissing = 'মেনুর নাম ও রুট আব
 
 /** Why a dialog's values cannot be sent, or null; a new item needs its name and route. */
 export function menuProblem(draft: MenuDraft, creating: boolean): string | null {
-  if (creating && (draft.name.trim() === '' || draft.route.trim() === '')) return menuFieldsMissing;
+  if (creating && (isBlankText(draft.name) || isBlankText(draft.route))) return menuFieldsMissing;
   return validateNumberInput(draft.sortOrder, 'ক্রম নম্বর');
 }
 
 /** The body of a create (an empty order is 10, no parent unless one is chosen) or of an edit (0, the parent always). */
 export function menuBody(draft: MenuDraft, creating: boolean): JsonMap {
-  const name = draft.name.trim();
-  const route = draft.route.trim();
+  const name = typedText(draft.name);
+  const route = typedText(draft.route);
   const body: JsonMap = {
     title: name,
     title_bn: name,

@@ -4,6 +4,7 @@ import type { JsonMap } from '../../../core/api/json';
 import type { AdminRole } from '../api';
 import type { AdminPermission } from './api';
 import { textsHold } from '../../../utils/textMatch';
+import { isBlankText } from '../../../utils/validators';
 
 /** The permissions whose name, slug or module holds the search (any case, not trimmed); all of them for an empty one. */
 export function filterPermissions(permissions: readonly AdminPermission[], search: string): AdminPermission[] {
@@ -64,7 +65,7 @@ export const roleFieldsMissing = 'রোলের নাম ও স্লাগ 
 export const permissionFieldsMissing = 'নাম ও স্লাগ আবশ্যক।';
 
 export function roleProblem(draft: RoleDraft): string | null {
-  return draft.name.trim() === '' || draft.slug.trim() === '' ? roleFieldsMissing : null;
+  return isBlankText(draft.name) || isBlankText(draft.slug) ? roleFieldsMissing : null;
 }
 
 export function roleBody(draft: RoleDraft): JsonMap {
@@ -82,7 +83,7 @@ export interface PermissionDraft {
 export const newPermissionDraft = (): PermissionDraft => ({ name: '', slug: '', module: 'system', description: '' });
 
 export function permissionProblem(draft: PermissionDraft): string | null {
-  return draft.name.trim() === '' || draft.slug.trim() === '' ? permissionFieldsMissing : null;
+  return isBlankText(draft.name) || isBlankText(draft.slug) ? permissionFieldsMissing : null;
 }
 
 export function permissionBody(draft: PermissionDraft): JsonMap {

@@ -40,7 +40,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { isBlankText } from '../../../utils/validators';
+import { isBlankText, typedText } from '../../../utils/validators';
 import { fileTypes } from '../../../ui/form/refusedFiles';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import './ApplicationFormScreen.css';
@@ -130,7 +130,7 @@ export function validateApplicationField(field: ApplicationField, values: Applic
       ok = !blank(values.purpose);
       break;
     case 'description':
-      ok = values.description.trim().length >= minDescriptionLength;
+      ok = typedText(values.description).length >= minDescriptionLength;
       break;
     case 'phone':
       ok = mobilePattern.test(normalizeApplicantPhone(values.phone));

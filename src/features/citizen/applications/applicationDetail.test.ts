@@ -81,6 +81,7 @@ describe('application readings', () => {
     ['an empty field filled', { subject: 'বিষয়', description: 'নতুন বিবরণ' }, { description: 'নতুন বিবরণ' }],
     ['the subject emptied', { subject: '   ', description: '' }, {}],
     ['only spaces added', { subject: 'বিষয় ', description: '' }, {}],
+    ['a field holding only zero-width characters', { subject: 'বিষয়', description: '\u200B\uFEFF' }, {}],
   ])('sends for %s only what changed', (_name, values, body) => {
     expect(applicationEditBody({ subject: 'বিষয়', description: '' }, values)).toEqual(body);
   });

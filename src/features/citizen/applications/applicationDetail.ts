@@ -2,6 +2,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { parseDateTime, toBanglaDigits } from '../../../utils/bangla';
 import { displayText } from '../../../utils/values';
 import { statusWords } from '../../../utils/statusWords';
+import { typedText } from '../../../utils/validators';
 
 /** The screen's fixed texts. */
 export const applicationDetailTexts = {
@@ -128,7 +129,7 @@ export interface ApplicationEditValues {
 export function applicationEditBody(start: ApplicationEditValues, values: ApplicationEditValues): JsonMap {
   const body: JsonMap = {};
   for (const key of ['subject', 'description'] as const) {
-    const text = values[key].trim();
+    const text = typedText(values[key]);
     if (text !== start[key].trim() && text !== '') body[key] = text;
   }
   return body;

@@ -19,6 +19,7 @@ import { CitizenFormGate } from '../CitizenFormGate';
 import { createAppointment, updateAppointment, type Appointment, type AppointmentBody } from './api';
 import { appointmentStale } from './queries';
 import './AppointmentFormScreen.css';
+import { typedText } from '../../../utils/validators';
 
 /** The form's fixed texts. */
 export const appointmentFormTexts = {
@@ -83,8 +84,8 @@ export function appointmentCategoryChoices(category: string): { value: string; l
 
 /** The request body: the category, the trimmed subject ("সাক্ষাৎ" when empty) and the trimmed details when any. */
 export function appointmentPayload(values: AppointmentFormValues): AppointmentBody {
-  const body: AppointmentBody = { category: values.category, subject: values.subject.trim() || appointmentFormTexts.defaultSubject };
-  const note = values.note.trim();
+  const body: AppointmentBody = { category: values.category, subject: typedText(values.subject) || appointmentFormTexts.defaultSubject };
+  const note = typedText(values.note);
   if (note !== '') body.note = note;
   return body;
 }

@@ -27,7 +27,7 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { stripBdCountryCode, validateBdPhone, validateRequired } from '../../../utils/validators';
+import { stripBdCountryCode, typedText, validateBdPhone, validateRequired } from '../../../utils/validators';
 import { asStringMap, asTextList } from '../../../utils/values';
 import { BusyIcon } from '../BusyIcon';
 import { submitArbitrationRequest, type ArbitrationOptions, type ArbitrationWard, type ArbitrationRequestBody } from './api';
@@ -124,7 +124,7 @@ export function validateOtherPartyPhone(value: string, userPhone: string, server
 export function validateDescription(value: string, serverError?: string | null): string | null {
   return (
     validateRequired(value, 'ঘটনার বিবরণ') ??
-    (value.trim().length < minDescriptionLength ? arbitrationMessages.shortDescription : null) ??
+    (typedText(value).length < minDescriptionLength ? arbitrationMessages.shortDescription : null) ??
     serverError ??
     null
   );

@@ -19,7 +19,7 @@ import { createBloodRequest, type BloodRequestBody } from './api';
 import { bloodRequestStale } from './queries';
 import { bloodGroups } from '../../../models/personChoices';
 import './blood.css';
-import { required } from '../../../utils/validators';
+import { required, typedText } from '../../../utils/validators';
 
 /** The form's fixed texts. */
 export const bloodFormTexts = {
@@ -63,7 +63,7 @@ export function bloodRequestPayload(values: BloodRequestFormValues): BloodReques
     contact_phone: values.contactPhone.trim(),
     urgency_level: values.urgent ? 'urgent' : 'normal',
   };
-  const reason = values.reason.trim();
+  const reason = typedText(values.reason);
   if (reason !== '') payload.reason = reason;
   return payload;
 }

@@ -15,6 +15,7 @@ import { useChatThreadQuery } from './queries';
 import { chatCounterpart, chatTexts } from './chatCounterpart';
 import './chat.css';
 import { useApp } from '../../../ui/data/appContext';
+import { typedText } from '../../../utils/validators';
 
 export { chatRefreshMs } from './queries';
 
@@ -82,7 +83,7 @@ export function ChatConversationScreen({ threadId, subject = '' }: ChatConversat
 
   // Resolves when sent (the composer then empties); a refusal rejects, so the typed text and the picture stay.
   const sendMessage = async (value: string): Promise<boolean> => {
-    const message = value.trim();
+    const message = typedText(value);
     if ((message === '' && !attachment) || sending) return false;
     const result = await send.run({ id: threadId, message, file: attachment });
     if (result === null) return false;

@@ -103,10 +103,13 @@ describe('ChatConversationScreen', () => {
     expect(form!.get('file')).toBeInstanceOf(File);
   });
 
-  it('sends nothing for blanks without a picture', async () => {
+  it.each([
+    ['spaces and a line break', '  \n '],
+    ['zero-width characters and a byte-order mark', ' \u200B\u200D\uFEFF '],
+  ])('sends nothing for %s without a picture', async (_, typed) => {
     openConversation();
     await screen.findByText('ওয়ালাইকুম আসসালাম। বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।');
-    fireEvent.change(messageBox(), { target: { value: '  \n ' } });
+    fireEvent.change(messageBox(), { target: { value: typed } });
     fireEvent.click(screen.getByRole('button', { name: 'পাঠান' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(requests.filter((r) => r.startsWith('POST'))).toEqual([]);

@@ -31,6 +31,7 @@ import './chat.css';
 import { useApp } from '../../../ui/data/appContext';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { useAppCache } from '../../../ui/data/queries';
+import { typedText } from '../../../utils/validators';
 
 export interface CitizenChatListScreenProps {}
 
@@ -83,7 +84,7 @@ export function CitizenChatListScreen() {
 
   const startChat = (confirmed: boolean) => {
     setAsking(false);
-    const text = form.getValues('firstMessage').trim();
+    const text = typedText(form.getValues('firstMessage'));
     if (!confirmed || text === '' || starting) return;
     void start.run(text);
   };

@@ -279,6 +279,7 @@ describe('ComplaintDetailScreen', () => {
 
   it.each<[string, number | null, string, JsonMap]>([
     ['untouched stars and a blank comment', null, '   ', { rating: 4 }],
+    ['untouched stars and a comment of zero-width characters only', null, '\u200B\u2060', { rating: 4 }],
     ['two stars and a comment', 2, ' আরও দ্রুত হতে পারত ', { rating: 2, comment: 'আরও দ্রুত হতে পারত' }],
   ])('sends feedback with %s, then offers no feedback any more', async (_name, stars, comment, body) => {
     const user = userEvent.setup();

@@ -48,6 +48,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { useAppCache } from '../../../ui/data/queries';
 import { statusWords } from '../../../utils/statusWords';
+import { typedText } from '../../../utils/validators';
 
 /** The screen's fixed texts. */
 export const complaintDetailTexts = {
@@ -484,7 +485,7 @@ function FeedbackDialog({
       return;
     }
     void form.handleSubmit(async ({ rating, comment }) => {
-      if (await onSend(rating, comment.trim())) onClose();
+      if (await onSend(rating, typedText(comment))) onClose();
     })();
   };
   return (
@@ -528,7 +529,7 @@ function WithdrawDialog({ busy, onSend, onClose }: { busy: boolean; onSend: (rea
       return;
     }
     void form.handleSubmit(async ({ reason }) => {
-      if (await onSend(reason.trim())) onClose();
+      if (await onSend(typedText(reason))) onClose();
     })();
   };
   return (

@@ -10,6 +10,7 @@ import { asBool, asInt, asMapList, asStringMap, displayText, pickText, toAsciiDi
 import { decodeCategories, type Category } from '../../../models/category';
 import { trackingCodeOf } from '../myRecords';
 import { textFields } from '../formFields';
+import { typedText } from '../../../utils/validators';
 
 /** The server takes at most this many files with one complaint. */
 export const maxComplaintFiles = 5;
@@ -208,7 +209,7 @@ export function withdrawComplaint(
   reason: string | null | undefined,
   idempotencyKey?: string,
 ): Promise<ApiEnvelope> {
-  const why = reason?.trim();
+  const why = typedText(reason);
   return api.post(`/complaints/${pathId(id)}/withdraw`, why ? { reason: why } : {}, { headers: idempotencyHeaders({ idempotencyKey }) });
 }
 

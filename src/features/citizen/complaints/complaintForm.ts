@@ -10,7 +10,7 @@ import { findCategory, type Category } from '../../../models/category';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { ImageReadError } from '../../../utils/imageEncode';
 import { asBool, asInt, displayText, type StringMap } from '../../../utils/values';
-import { required } from '../../../utils/validators';
+import { required, typedText } from '../../../utils/validators';
 
 /** The form's fixed texts. */
 export const complaintFormTexts = {
@@ -102,7 +102,7 @@ export function complaintPayload(values: ComplaintFormValues): JsonMap {
     title: values.title.trim(),
     description: values.description.trim(),
   };
-  const place = values.locationDetails.trim();
+  const place = typedText(values.locationDetails);
   if (place !== '') payload.location_details = place;
   if (values.latitude !== null) payload.latitude = values.latitude;
   if (values.longitude !== null) payload.longitude = values.longitude;
@@ -121,7 +121,7 @@ export function editBody(values: ComplaintFormValues, changed: ChangedValues): J
   const body: JsonMap = {};
   if (changed.title) body.title = values.title.trim();
   if (changed.description) body.description = values.description.trim();
-  const place = values.locationDetails.trim();
+  const place = typedText(values.locationDetails);
   if (changed.locationDetails && place !== '') body.location_details = place;
   return body;
 }
@@ -215,7 +215,7 @@ export function titleAfterCategoryChange(
   title: string,
 ): string {
   const oldAutomatic = oldCategoryId === null ? '' : categoryLabel(categories, oldCategoryId) + complaintFormTexts.titleSuffix;
-  const typed = title.trim();
+  const typed = typedText(title);
   return typed === '' || typed === oldAutomatic ? categoryLabel(categories, newCategoryId) + complaintFormTexts.titleSuffix : title;
 }
 

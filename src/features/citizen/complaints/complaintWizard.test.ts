@@ -42,6 +42,7 @@ describe('the complaint wizard', () => {
   it.each<[string, number | null, string, boolean]>([
     ['four characters after trimming', 2, '  আলো  ', false],
     ['five characters', 2, ' বাতিনষ ', true],
+    ['only zero-width characters', 2, '\u200B\u200B\u200C\u200D\uFEFF', false],
     ['no category', null, 'বাজারের বাতি নষ্ট', false],
   ])('the first step with %s passes: %s', (_name, category, description, passes) => {
     expect(infoStepComplete(category, description)).toBe(passes);

@@ -5,6 +5,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import type { JsonMap } from '../../../core/api/json';
 import { iconForName, type MaterialIconName } from '../../../models/iconNames';
 import { findCategory, type Category } from '../../../models/category';
+import { typedText } from '../../../utils/validators';
 
 /** The wizard's fixed texts. */
 export const complaintWizardTexts = {
@@ -87,7 +88,7 @@ export function categoryTile(category: Category): CategoryTile {
 
 /** Whether the first step may be left: a category and at least 5 characters of description after trimming. */
 export function infoStepComplete(categoryId: number | null, description: string): boolean {
-  return categoryId !== null && description.trim().length >= 5;
+  return categoryId !== null && typedText(description).length >= 5;
 }
 
 /** Whether a file name gets a picture thumbnail. */
@@ -129,7 +130,7 @@ export interface WizardEntries {
 
 /** The title sent: the trimmed title, else the category's name followed by " অভিযোগ". */
 export function wizardTitle(title: string, category: Category | undefined): string {
-  const trimmed = title.trim();
+  const trimmed = typedText(title);
   return trimmed !== '' ? trimmed : (category?.wizardName ?? '') + complaintWizardTexts.titleSuffix;
 }
 
@@ -140,7 +141,7 @@ export function wizardPayload(entries: WizardEntries, categories: readonly Categ
     title: wizardTitle(entries.title, findCategory(categories, entries.categoryId)),
     description: entries.description.trim(),
   };
-  const place = entries.place.trim();
+  const place = typedText(entries.place);
   if (place !== '') payload.location_details = place;
   if (entries.latitude !== null && entries.longitude !== null) {
     payload.latitude = entries.latitude;

@@ -5,7 +5,7 @@ import { errorText } from '../../../core/api/errorText';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import type { JsonMap } from '../../../core/api/json';
 import { asBool, asMapList, asStringMap, displayText, ownValue, pickText, toAsciiDigits } from '../../../utils/values';
-import { required } from '../../../utils/validators';
+import { isBlankText, required } from '../../../utils/validators';
 
 /** The pages' fixed texts. */
 export const discoveryTexts = {
@@ -192,7 +192,7 @@ export const voterLookupChecks = {
   nid: (value: string) => ([10, 13, 17].includes(toAsciiDigits(value).replace(/[^0-9]/g, '').length) ? null : discoveryTexts.nidInvalid),
   name: required(discoveryTexts.nameRequired),
   village: (value: string, values: VoterLookupValues) =>
-    value.trim() === '' && values.dob.trim() === '' ? discoveryTexts.dobOrVillage : null,
+    isBlankText(value) && isBlankText(values.dob) ? discoveryTexts.dobOrVillage : null,
 };
 
 /** The result of a lookup answer: its data when it matched (no "matched" counts as a match), else null. */

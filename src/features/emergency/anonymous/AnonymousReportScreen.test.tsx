@@ -7,6 +7,7 @@ import { SosApiException } from '../../../core/sos/sosService';
 import { setAudioRecorderPort, type AudioRecorderPort } from '../../../platform/audioRecorder';
 import { setClipboardPort } from '../../../platform/clipboard';
 import { setFilePickerPort } from '../../../platform/filePicker';
+import { createWebFilePicker, filePickerInputClass } from '../../../platform/filePicker/web';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
@@ -338,6 +339,19 @@ describe('AnonymousReportScreen', () => {
     if (row) await screen.findByTestId(row);
     else await waitFor(() => expect(harness.snacks).toEqual([texts.pickFailed]));
     expect(screen.queryAllByRole('listitem')).toHaveLength(row ? 1 : 0);
+  });
+
+  it("names a chosen file that is no video and keeps it out, through the browser's own picker", async () => {
+    fakeService();
+    setFilePickerPort(createWebFilePicker(document));
+    await open();
+    tap(texts.video);
+    const input = document.querySelector<HTMLInputElement>(`.${filePickerInputClass}`)!;
+    expect(input.accept).toBe('video/*');
+    Object.defineProperty(input, 'files', { value: [new File(['%PDF-1'], 'দলিল.pdf', { type: 'application/pdf' })] });
+    input.dispatchEvent(new Event('change'));
+    await waitFor(() => expect(harness.snacks).toEqual(['"দলিল.pdf" নেওয়া যায়নি — এখানে শুধু ভিডিও ফাইল দেওয়া যায়।']));
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
   });
 
   it.each([

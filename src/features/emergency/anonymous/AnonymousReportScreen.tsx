@@ -29,6 +29,7 @@ import { OzCard } from '../../../ui/oz/OzCard';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
+import { videoFiles } from '../../../ui/form/refusedFiles';
 import { Color } from '../../../ui/theme/color';
 import { withoutImageMetadata } from '../../../utils/imageMetadata';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
@@ -174,7 +175,10 @@ export function AnonymousReportScreen() {
         const picked = await getImagePicker().pick({ source, maxWidth: photoMaxWidth, quality: photoQuality });
         file = picked && (await withoutImageMetadata(picked));
       } else {
-        const [picked] = await getFilePicker().pick({ accept: 'video/*', capture: source === 'camera' ? 'environment' : undefined });
+        const [picked] = await getFilePicker().pick({
+          ...videoFiles(snack.showSnack),
+          capture: source === 'camera' ? 'environment' : undefined,
+        });
         file = picked ?? null;
         if (file && !file.type.startsWith('video/')) throw new Error(`not a video: ${file.type}`);
         const seconds = file && (await videoDurationSeconds(file));

@@ -1,5 +1,6 @@
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { toBanglaDigits } from '../../../utils/bangla';
+import { isBlankText, typedText } from '../../../utils/validators';
 
 /** One kind of incident the reporter can choose. */
 export interface AnonymousCategory {
@@ -99,18 +100,18 @@ export const attachmentTitles: Readonly<Record<AttachmentKind, string>> = { phot
 /** The first failing check of a send and the field it is told under, or null when the report may go. A recording still running is no attachment. */
 export function reportProblem(entries: ReportEntries): { field: 'category' | 'description' | 'placeNote'; message: string } | null {
   if (entries.category === null) return { field: 'category', message: anonymousReportTexts.noCategory };
-  if (entries.description.trim() === '' && entries.attachmentCount === 0) {
+  if (isBlankText(entries.description) && entries.attachmentCount === 0) {
     return { field: 'description', message: anonymousReportTexts.noContent };
   }
-  if (entries.pin === null && entries.placeNote.trim() === '') return { field: 'placeNote', message: anonymousReportTexts.noPlace };
+  if (entries.pin === null && isBlankText(entries.placeNote)) return { field: 'placeNote', message: anonymousReportTexts.noPlace };
   return null;
 }
 
 /** The text fields of a report: trimmed texts only when not empty, the pin with six decimals. */
 export function reportFields(entries: ReportEntries & { category: string }): Record<string, string> {
   const fields: Record<string, string> = { category: entries.category, occurred_when: entries.when };
-  const description = entries.description.trim();
-  const placeNote = entries.placeNote.trim();
+  const description = typedText(entries.description);
+  const placeNote = typedText(entries.placeNote);
   if (description !== '') fields.description = description;
   if (placeNote !== '') fields.place_note = placeNote;
   if (entries.pin) {

@@ -9,6 +9,7 @@ import { present, text } from '../recordValues';
 import { deskRoot, type DeskScope, type DeskSide } from '../api';
 import type { RecordId } from '../../../utils/ids';
 import { positiveId } from '../../../utils/ids';
+import { typedText } from '../../../utils/validators';
 
 /** A nested map that says something (a station, an assignee), else null. */
 function filledMap(value: unknown) {
@@ -220,7 +221,7 @@ export async function updateDeskSosAlert(
   change: { status: string; resolutionNote: string },
   idempotencyKey: string,
 ): Promise<string> {
-  const body = { status: change.status, resolution_note: change.resolutionNote.trim() };
+  const body = { status: change.status, resolution_note: typedText(change.resolutionNote) };
   return (await api.request('PUT', sosPath(id, side), null, body, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
 }
 
@@ -239,7 +240,7 @@ export async function updateDeskAnonymousReport(
   change: ReportChange,
   idempotencyKey: string,
 ): Promise<string> {
-  const body = { status: change.status, officer_note: change.officerNote.trim(), public_reply: change.publicReply.trim() };
+  const body = { status: change.status, officer_note: typedText(change.officerNote), public_reply: typedText(change.publicReply) };
   return (await api.request('PUT', reportPath(id, side), null, body, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
 }
 

@@ -12,7 +12,7 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { OzPill } from '../../../ui/oz/OzPill';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { formatBanglaDateTime } from '../../../utils/bangla';
-import { validateRequired } from '../../../utils/validators';
+import { typedText, validateRequired } from '../../../utils/validators';
 import { arbitrationOutcomes, arbitrationStatusColor, hearingOnWire, hearingPickBounds, hearingPickStart } from './arbitrationDesk';
 import { recordArbitrationOutcome, scheduleArbitrationHearing, type ArbitrationCase, type HearingPlan } from './api';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
@@ -116,7 +116,10 @@ export function ArbitrationCaseScreen({ deskRole, caseId }: ArbitrationCaseScree
               const hearingAt = asking.hearingAt;
               setAsking(null);
               if (values && !act.busy)
-                void act.run({ kind: 'schedule', plan: { hearingAt, venue: values.venue.trim(), mediator: values.mediator.trim() } });
+                void act.run({
+                  kind: 'schedule',
+                  plan: { hearingAt, venue: typedText(values.venue), mediator: typedText(values.mediator) },
+                });
             }}
           />
         )}
@@ -148,7 +151,7 @@ export function ArbitrationCaseScreen({ deskRole, caseId }: ArbitrationCaseScree
             onDone={(values) => {
               setAsking(null);
               if (values && !act.busy)
-                void act.run({ kind: 'outcome', outcomeType: values.outcome || 'settled', note: values.note.trim() });
+                void act.run({ kind: 'outcome', outcomeType: values.outcome || 'settled', note: typedText(values.note) });
             }}
           />
         )}

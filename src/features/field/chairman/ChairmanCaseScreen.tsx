@@ -19,6 +19,7 @@ import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { chairmanKeys, useChairmanCaseQuery } from './queries';
 import '../fieldDesks.css';
 import { formatTrackingCode } from '../../../utils/bangla';
+import { typedText } from '../../../utils/validators';
 
 export interface ChairmanCaseScreenProps {
   kind: 'complaint' | 'application';
@@ -96,7 +97,7 @@ export function ChairmanCaseScreen({ kind, caseId }: ChairmanCaseScreenProps) {
           onDone={(values) => {
             const action = asking.action;
             setAsking(null);
-            if (values && !act.busy) void act.run({ kind: action, note: values.note.trim() });
+            if (values && !act.busy) void act.run({ kind: action, note: typedText(values.note) });
           }}
         />
       )}

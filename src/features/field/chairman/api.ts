@@ -5,6 +5,7 @@ import { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
 import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import type { RecordId } from '../../../utils/ids';
+import { typedText } from '../../../utils/validators';
 
 /** "application" names the applications; any other kind the complaints. */
 export type ChairmanCaseKind = string;
@@ -22,7 +23,7 @@ function arbitrationBase(deskRole: string): string {
 function deskListQuery(search: string | null | undefined, status: string | null | undefined): QueryMap {
   const query: QueryMap = {};
   if (status) query.status = status;
-  const q = search?.trim();
+  const q = typedText(search);
   if (q) query.q = q;
   query.page = '1';
   return query;
@@ -178,7 +179,7 @@ export async function recommendChairmanCase(
   note: string | null,
   idempotencyKey: string,
 ): Promise<string> {
-  const trimmed = note?.trim();
+  const trimmed = typedText(note);
   const path = `${chairmanBase(kind)}/${pathId(id)}/recommend`;
   return (await api.post(path, trimmed ? { note: trimmed } : {}, keyed(idempotencyKey))).message;
 }

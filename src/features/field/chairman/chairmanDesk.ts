@@ -1,5 +1,6 @@
 // The union chairman's desk: its kind labels, status tones and the note's rule.
 import { AppColors, type Color } from '../../../ui/theme';
+import { typedText } from '../../../utils/validators';
 
 /** "আবেদন" for applications, "অভিযোগ" for every other kind. */
 export function chairmanKindLabel(kind: string): string {
@@ -23,7 +24,7 @@ export function chairmanStatusColor(value: string, muted: Color): Color {
 
 /** The chairman's note: null when acceptable, else why not; its length counted in UTF-16 code units, after trimming. */
 export function chairmanNoteError(note: string, required: boolean): string | null {
-  const text = note.trim();
+  const text = typedText(note);
   if (text !== '' && text.length < 3) return 'কমপক্ষে ৩ অক্ষর লিখুন।';
   if (text === '' && required) return 'মন্তব্য লিখুন।';
   return null;

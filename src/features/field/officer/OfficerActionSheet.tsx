@@ -33,6 +33,7 @@ import {
 import { commentProblem, completionNote, returnProblem, sheetTexts } from './officerDesk';
 import { officerKeys } from './queries';
 import './officerDesk.css';
+import { typedText } from '../../../utils/validators';
 
 type SheetAction =
   | { kind: 'comment'; text: string; isPrivate: boolean }
@@ -119,12 +120,12 @@ export function OfficerActionSheet({ item, isComplaint, onClose, onDone }: Offic
     void act.run(action);
   };
 
-  const trimmed = note.trim();
+  const trimmed = typedText(note);
   const submitComment = () => start({ kind: 'comment', text: trimmed, isPrivate }, commentProblem(trimmed, isComplaint));
   const returnToMp = () => start({ kind: 'return', text: trimmed }, returnProblem(trimmed, isComplaint));
-  const complete = () => start({ kind: 'complete', note: completionNote(trimmed), reference: reference.trim() });
+  const complete = () => start({ kind: 'complete', note: completionNote(trimmed), reference: typedText(reference) });
   const submitProof = () => {
-    const proof = { note: proofNote.trim(), url: proofUrl.trim(), photo };
+    const proof = { note: typedText(proofNote), url: typedText(proofUrl), photo };
     start({ kind: 'proof', ...proof }, proof.note === '' && proof.url === '' && photo === null ? sheetTexts.proofEmpty : null);
   };
 

@@ -21,6 +21,7 @@ import { maskNid, residencyNoteError } from './residency';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../fieldDesks.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
+import { typedText } from '../../../utils/validators';
 
 const teal = Color.hex('#0D9488');
 const secondary = Color.hex('#FFC107');
@@ -187,7 +188,7 @@ function ResidencyRow({ item, onOpen, onDecided, onRefused }: ResidencyRowProps)
           onDone={(values) => {
             const decision = asking;
             setAsking(null);
-            if (values && !decide.busy) void decide.run({ decision, note: values.note.trim() });
+            if (values && !decide.busy) void decide.run({ decision, note: typedText(values.note) });
           }}
         />
       )}

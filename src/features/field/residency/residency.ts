@@ -1,4 +1,5 @@
 // The residency queue's pure rules.
+import { isBlankText } from '../../../utils/validators';
 
 /** The NID number as the queue shows it: its last four characters after two to eight bullets; "—" when blank. */
 export function maskNid(value: string): string {
@@ -11,6 +12,6 @@ export function maskNid(value: string): string {
 
 /** The note a decision needs: null when acceptable, else why not. */
 export function residencyNoteError(note: string, approve: boolean): string | null {
-  if (note.trim() !== '') return null;
+  if (!isBlankText(note)) return null;
   return approve ? 'মন্তব্য লিখুন' : 'বাতিলের কারণ লিখুন';
 }

@@ -93,12 +93,16 @@ describe('the office’s decision', () => {
     expect(sheet().getByText('গ্রহণ করুন').closest('ion-button')!.hasAttribute('disabled')).toBe(true);
   });
 
-  it('refuses a rejection without a reason on the phone, and sends a verification by PATCH without "/mp"', async () => {
+  it.each([
+    ['no reason', ''],
+    ['a reason of zero-width characters only', '\u200B\uFEFF'],
+  ])('refuses a rejection with %s on the phone, and sends a verification by PATCH without "/mp"', async (_, reason) => {
     const bodies = recordJsonBodies('PATCH', '/status');
     await open(mp, 'নুরুল ইসলাম');
     fireEvent.click(card('নুরুল ইসলাম'));
     await screen.findByTestId('survey-review-sheet');
     expect(sheet().getByText('সরাসরি MP-র অধীনের মাঠকর্মী — সুপারভাইজারের মতামত লাগবে না')).toBeTruthy();
+    if (reason !== '') fireEvent.change(noteField(), { target: { value: reason } });
     press('বাতিল');
     await waitFor(() => expect(harness.snacks).toContain(rejectReasonMessage));
     expect(writes()).toEqual([]);

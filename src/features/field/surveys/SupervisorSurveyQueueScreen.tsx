@@ -47,6 +47,7 @@ import {
 } from './surveyQueue';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './surveyQueue.css';
+import { typedText } from '../../../utils/validators';
 
 const teal = Color.hex('#0D9488');
 const slate = Color.hex('#64748B');
@@ -267,7 +268,7 @@ function ReviewSheet({
   const [note, setNote] = useState(decides ? '' : item.supervisorNote);
   // The office decides only once the field worker's supervisor has given his opinion.
   const blocked = decides && item.needsSupervisorOpinion;
-  const choose = (action: SurveyAction) => onChoose(action, note.trim());
+  const choose = (action: SurveyAction) => onChoose(action, typedText(note));
   return (
     <section className="survey-sheet" aria-label={item.name} data-testid="survey-review-sheet">
       <span className="survey-sheet__handle" aria-hidden="true" />

@@ -18,6 +18,7 @@ import { showWorkerDetailSheet } from './WorkerDetailSheet';
 import './workerTools.css';
 import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { typedText } from '../../../utils/validators';
 
 export const verifyTexts = {
   validNoWorker: '✓ বৈধ কর্মী QR কোড!',
@@ -65,7 +66,7 @@ export function ManualCodeDialog({ onCode, onClose }: { onCode: (code: string) =
       confirmLabel="যাচাই করুন"
       onAnswer={(confirmed) => {
         if (!confirmed) return onClose();
-        const code = text.trim();
+        const code = typedText(text);
         if (code === '') return;
         onClose();
         onCode(code);

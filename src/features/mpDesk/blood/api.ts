@@ -3,6 +3,7 @@ import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { getJson, recordPathId } from '../../../core/api/serverReads';
 import { keyed, recordId } from '../../../core/api/records';
 import { asBool, asInt, asMapList, asStringMap, ownValue, pickText } from '../../../utils/values';
+import { typedText } from '../../../utils/validators';
 
 /** The network's modes, in chip order. */
 export const bloodNetworkModes = ['requests', 'donors', 'matches', 'urgent'] as const;
@@ -19,7 +20,7 @@ export function bloodNetworkModeOf(value: string): BloodNetworkMode {
 /** The query of a read: 50 a page, then the trimmed search and the chosen group when given, in that order. */
 export function bloodNetworkQuery(search: string, bloodGroup: string): QueryMap {
   const query: QueryMap = { per_page: '50' };
-  const trimmed = search.trim();
+  const trimmed = typedText(search);
   if (trimmed !== '') query.search = trimmed;
   if (bloodGroup !== 'সব' && bloodGroup !== '') query.blood_group = bloodGroup;
   return query;

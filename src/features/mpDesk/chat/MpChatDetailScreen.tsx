@@ -22,6 +22,7 @@ import { closeMpChatThread, reopenMpChatThread, sendMpChatMessage, type MpChatTo
 import { counterpartSubtitle, isClosedStatus, isOfficeMessage } from './mpChat';
 import { chatKeys, useMpChatThreadQuery } from './queries';
 import './mpChat.css';
+import { typedText } from '../../../utils/validators';
 
 export interface MpChatDetailScreenProps {
   /** The conversation; an id that is no positive whole number reads nothing. */
@@ -71,7 +72,7 @@ export function MpChatDetailScreen({ threadId }: MpChatDetailScreenProps) {
 
   // Resolves true once sent (the composer then empties); a failed send keeps the text and the picture.
   const sendMessage = async (value: string): Promise<boolean> => {
-    const message = value.trim();
+    const message = typedText(value);
     if ((message === '' && picture === null) || send.busy || id === null) return false;
     const result = await send.run({ message, file: picture });
     if (result === null || result.status !== 'done') return false;

@@ -29,6 +29,7 @@ import { chatKeys, useMpChatContactsQuery, useMpChatThreadsQuery } from './queri
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './mpChat.css';
 import { useAppCache } from '../../../ui/data/queries';
+import { typedText } from '../../../utils/validators';
 
 /** How long the list waits after the last keystroke before it searches. */
 export const chatSearchDebounceMs = 500;
@@ -52,7 +53,7 @@ export function MpChatListScreen() {
 
   // The search goes out half a second after the last change.
   useEffect(() => {
-    const timer = setTimeout(() => setSearch(text.trim()), chatSearchDebounceMs);
+    const timer = setTimeout(() => setSearch(typedText(text)), chatSearchDebounceMs);
     return () => clearTimeout(timer);
   }, [text]);
 
@@ -297,7 +298,7 @@ function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => voi
   const [query, setQuery] = useState('');
   const contacts = useMpChatContactsQuery(query);
   useEffect(() => {
-    const timer = setTimeout(() => setQuery(text.trim()), contactSearchDebounceMs);
+    const timer = setTimeout(() => setQuery(typedText(text)), contactSearchDebounceMs);
     return () => clearTimeout(timer);
   }, [text]);
   const longEnough = [...query].length >= 2;
@@ -369,7 +370,7 @@ function BroadcastSheet({ selectedCount, onSend }: { selectedCount: number; onSe
         data-key="mp_chat_broadcast_send"
         expand="block"
         onClick={() => {
-          const message = reply.trim();
+          const message = typedText(reply);
           if (message !== '') onSend(message);
         }}
       >

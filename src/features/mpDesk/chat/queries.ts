@@ -3,6 +3,7 @@ import { keepPreviousData } from '@tanstack/react-query';
 import { foregroundChatRefresh } from '../../../ui/chat/chatRefresh';
 import { useAppQuery } from '../../../ui/data/queries';
 import { getMpChatSettings, getMpChatThread, listMpChatContacts, listMpChatThreads } from './api';
+import { typedText } from '../../../utils/validators';
 
 /** The chat desk's query keys. */
 export const chatKeys = {
@@ -17,7 +18,7 @@ export const chatKeys = {
 
 /** The office's conversation inbox under the search (trimmed); read anew whenever it is shown. */
 export function useMpChatThreadsQuery(search: string) {
-  const term = search.trim();
+  const term = typedText(search);
   return useAppQuery(chatKeys.chatThreadsOf(term), (api) => listMpChatThreads(api, term), {
     staleTime: 0,
     retry: false,

@@ -5,6 +5,7 @@ import { keyed, recordId, recordText } from '../../../core/api/records';
 import type { PageOf } from '../../../core/query/paging';
 import { asInt, asMapList, asStringMap, displayText, ownValue } from '../../../utils/values';
 import type { RecordId } from '../../../utils/ids';
+import { typedText } from '../../../utils/validators';
 
 /** A complaint forwarded to an officer, with its service-level deadline. */
 export interface MpForward {
@@ -83,6 +84,6 @@ export interface MpForwardUpdate {
 
 /** Saves a forward's status, note and the officer's response; gives the server's message. */
 export async function updateMpForward(api: ApiClient, id: RecordId, update: MpForwardUpdate, idempotencyKey: string): Promise<string> {
-  const body = { status: update.status, note: update.note.trim(), officer_response: update.officerResponse.trim() };
+  const body = { status: update.status, note: typedText(update.note), officer_response: typedText(update.officerResponse) };
   return (await sendRequest(api, 'PUT', routePath('PUT /mp/forwards/{id}', recordPathId(id)), { body, ...keyed(idempotencyKey) })).message;
 }

@@ -31,7 +31,7 @@ import { meetingKeys, useMeetingAttendeesQuery, useMeetingMinutesQuery, useMpMee
 import { useCloseWith } from '../useCloseWith';
 import '../mpMeetings.css';
 import { positiveId } from '../../../utils/ids';
-import { required } from '../../../utils/validators';
+import { required, typedText } from '../../../utils/validators';
 import { useAppCache } from '../../../ui/data/queries';
 
 export interface MpMeetingDetailScreenProps {
@@ -66,7 +66,7 @@ export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps)
     doneText: () => 'সভা বাতিল করা হয়েছে।',
     onDone: (_, reason) => {
       const held = currentMeeting();
-      if (held) hold({ ...held, statusKey: 'cancelled', ...(reason.trim() !== '' ? { reason: reason.trim() } : {}) });
+      if (held) hold({ ...held, statusKey: 'cancelled', ...(typedText(reason) !== '' ? { reason: typedText(reason) } : {}) });
     },
   });
   const cancelling = cancel.busy;
@@ -255,7 +255,7 @@ function AttendeeSheet({ meetingId, onClose, onAdded }: { meetingId: number; onC
     draftKey: `mp_meeting_attendee:${meetingId}`,
     label: 'mp meeting attendee',
     what: 'অংশগ্রহণকারীর তথ্য',
-    payload: (values) => ({ name: values.name.trim(), role: values.role.trim() }),
+    payload: (values) => ({ name: typedText(values.name), role: typedText(values.role) }),
     send: (payload, { api, idempotencyKey }) => {
       const { name, role } = payload as AttendeeValues;
       return addMpMeetingAttendee(api, meetingId, name, role, idempotencyKey);
@@ -305,7 +305,7 @@ function MinutesSheet({ meetingId, onClose, onAdded }: { meetingId: number; onCl
     draftKey: `mp_meeting_minutes:${meetingId}`,
     label: 'mp meeting minutes',
     what: 'কার্যবিবরণীটি',
-    payload: (values) => ({ minutes: values.minutes.trim(), decisions: values.decisions.trim() }),
+    payload: (values) => ({ minutes: typedText(values.minutes), decisions: typedText(values.decisions) }),
     send: (payload, { api, idempotencyKey }) => {
       const { minutes, decisions } = payload as MinutesValues;
       return addMpMeetingMinutes(api, meetingId, decisions, minutes, idempotencyKey);

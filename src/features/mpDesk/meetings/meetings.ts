@@ -4,6 +4,7 @@ import type { CalendarDate, ClockTime } from '../../../ui/form/MomentPicker';
 import type { MpMeetingBody } from './api';
 import { parseIntInput } from '../../../utils/values';
 import { formatIfDate, formatIsoDate } from '../../../utils/bangla';
+import { typedText } from '../../../utils/validators';
 
 /** The three lists of the meetings panel. */
 export type MeetingMode = 'meetings' | 'requests' | 'diary';
@@ -148,10 +149,10 @@ export interface MeetingFormValues {
  * for a new meeting, for an edit only when the meeting had it or the switch was touched.
  */
 export function meetingBody(values: MeetingFormValues, { edit, sendPublic }: { edit: boolean; sendPublic: boolean }): MpMeetingBody {
-  const body: MpMeetingBody = { title: values.title.trim() };
-  const description = values.description.trim();
+  const body: MpMeetingBody = { title: typedText(values.title) };
+  const description = typedText(values.description);
   if (description !== '') body.description = description;
-  const venue = values.venue.trim();
+  const venue = typedText(values.venue);
   if (venue !== '') body.venue = venue;
   const s = values.scheduledAt.trim();
   if (s !== '') {

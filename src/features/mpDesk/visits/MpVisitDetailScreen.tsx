@@ -18,6 +18,7 @@ import { bulletLead, photoLabel, promiseStatusLine } from './visits';
 import { deskIcon } from '../MeetingParts';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpMeetings.css';
+import { isBlankText, typedText } from '../../../utils/validators';
 
 export interface MpVisitDetailScreenProps {
   /** The visit's id as the register sent it. */
@@ -195,8 +196,8 @@ function NotesTab({ visitId, shown }: { visitId: string; shown: boolean }) {
     onDone: () => setNote(''),
   });
   const send = () => {
-    if (note.trim() === '' || save.busy) return;
-    void save.run(note.trim());
+    if (isBlankText(note) || save.busy) return;
+    void save.run(typedText(note));
   };
   return (
     <>
@@ -297,8 +298,8 @@ function PromiseSheet({ visitId, onClose }: { visitId: string; onClose: () => vo
     },
   });
   const save = () => {
-    if (title.trim() === '' || closing.current) return;
-    void create.run({ title: title.trim(), description: description.trim() });
+    if (isBlankText(title) || closing.current) return;
+    void create.run({ title: typedText(title), description: typedText(description) });
   };
   return (
     <SheetFrame title="নতুন প্রতিশ্রুতি" icon={icon('add')} onClose={onClose} testId="promise-sheet">

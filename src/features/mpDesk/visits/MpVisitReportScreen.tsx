@@ -26,6 +26,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpMeetings.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { formatShownDate, todayIsoDate, toBanglaDigits } from '../../../utils/bangla';
+import { isBlankText } from '../../../utils/validators';
 
 const icon = deskIcon;
 
@@ -260,7 +261,7 @@ function AddVisitSheet({ onClose, onAdded }: { onClose: () => void; onAdded: () 
   const submit = () => {
     if (closing.current) return;
     const values = form.getValues();
-    if (values.title.trim() === '' || values.unionId === null || values.unionId === undefined) {
+    if (isBlankText(values.title) || values.unionId === null || values.unionId === undefined) {
       snack.showSnack('শিরোনাম ও ইউনিয়ন নির্বাচন করুন');
       return;
     }

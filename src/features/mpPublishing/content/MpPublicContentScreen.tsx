@@ -13,7 +13,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { fileTypes } from '../../../ui/form/refusedFiles';
+import { fileTypes, videoFiles } from '../../../ui/form/refusedFiles';
 import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
@@ -257,7 +257,7 @@ function ContentEditorSheet({ type, item, onClose }: { type: PublicContentType; 
       if (which === 'image') picked = await getImagePicker().pick({ source: 'gallery', maxWidth: 1800, quality: 88 });
       else if (which === 'pdf') picked = (await getFilePicker().pick(fileTypes(['pdf'], snack.showSnack)))[0] ?? null;
       else if (type.key === 'photos') picked = await getImagePicker().pick({ source: 'gallery', maxWidth: 2400, quality: 90 });
-      else picked = (await getFilePicker().pick({ accept: 'video/*' }))[0] ?? null;
+      else picked = (await getFilePicker().pick(videoFiles(snack.showSnack)))[0] ?? null;
       // A cancelled pick changes nothing.
       if (picked !== null) setFiles((held) => ({ ...held, [which]: picked }));
     } catch (error) {

@@ -1,7 +1,7 @@
 // The nine kinds of public content the MP's office keeps: their chips, editor fields, checks and what a save sends.
 import type { JsonMap } from '../../../core/api/json';
 import { ionIcon } from '../../../ui/icons';
-import { validateNumberInput } from '../../../utils/validators';
+import { isBlankText, typedText, validateNumberInput } from '../../../utils/validators';
 import { parseDoubleInput, parseIntInput } from '../../../utils/values';
 
 /** A content type: the server's word, its Bengali label and its icon. */
@@ -155,7 +155,7 @@ export function contentRefusal(
   hasMediaFile: boolean,
 ): string | null {
   const fields = fieldsFor(type);
-  for (const field of fields) if (field.required && (texts[field.key] ?? '').trim() === '') return `${field.label} লিখুন`;
+  for (const field of fields) if (field.required && isBlankText(texts[field.key])) return `${field.label} লিখুন`;
   for (const field of fields) {
     if (field.numeric && validateNumberInput(texts[field.key] ?? '', field.label, { allowDecimal: true }) !== null) {
       return `সঠিক ${field.label} লিখুন (যেমন: ১২০ বা ১২.৫)`;
@@ -163,7 +163,7 @@ export function contentRefusal(
   }
   if (withMediaFile(type) && isNew && !hasMediaFile) {
     const key = type === 'photos' ? 'photo_url' : 'video_url';
-    if ((texts[key] ?? '').trim() === '') return `${type === 'photos' ? 'ছবি' : 'ভিডিও'} ফাইল অথবা URL দিন`;
+    if (isBlankText(texts[key])) return `${type === 'photos' ? 'ছবি' : 'ভিডিও'} ফাইল অথবা URL দিন`;
   }
   return null;
 }
@@ -175,7 +175,7 @@ export function contentRefusal(
 export function contentBody(type: string, texts: Readonly<Record<string, string>>, published: boolean, sendPublished: boolean): JsonMap {
   const body: JsonMap = {};
   for (const field of fieldsFor(type)) {
-    const text = (texts[field.key] ?? '').trim();
+    const text = typedText(texts[field.key]);
     if (text === '') continue;
     body[field.key] = field.numeric ? (parseIntInput(text) ?? parseDoubleInput(text)) : text;
   }

@@ -2,7 +2,7 @@
 // checks and sends.
 import type { JsonMap } from '../../../core/api/json';
 import { formatBanglaDate, formatBanglaNumber, formatIsoDate, formatTaka, toBanglaDigits } from '../../../utils/bangla';
-import { validateNumberInput } from '../../../utils/validators';
+import { isBlankText, validateNumberInput } from '../../../utils/validators';
 import { normalizeNumericInput, parseDoubleInput } from '../../../utils/values';
 import type { Donation, DonationsAnswer, GovernmentWork } from './api';
 
@@ -151,7 +151,7 @@ export const donationFieldMissing = 'এই তথ্য দিন';
 
 /** A shown field's check: required ones must not be blank; numbers of 0 or more, whole ones without a fraction. */
 export function donationFieldCheck(field: DonationField, text: string): string | null {
-  if (field.required && text.trim() === '') return donationFieldMissing;
+  if (field.required && isBlankText(text)) return donationFieldMissing;
   if (!field.number) return null;
   return validateNumberInput(text, field.label, { allowDecimal: field.number === 'decimal', min: 0 });
 }

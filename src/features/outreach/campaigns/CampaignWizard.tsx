@@ -48,6 +48,7 @@ import { CampaignReviewStep } from './CampaignWizardReview';
 import { campaignKeys } from './queries';
 import './campaignWizard.css';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
+import { isBlankText } from '../../../utils/validators';
 
 /** The form values that change who the preview finds. */
 export type FilterName =
@@ -234,7 +235,7 @@ function useCampaignWizardState(options: CampaignOptions, onSent: () => void) {
 
   const loadPeople = () => {
     const current = form.getValues();
-    if (current.audience === 'custom' && current.customPhones.trim() === '' && current.customEmails.trim() === '') {
+    if (current.audience === 'custom' && isBlankText(current.customPhones) && isBlankText(current.customEmails)) {
       error('কাস্টম মোবাইল নম্বর বা ইমেইল লিখুন।');
       return;
     }

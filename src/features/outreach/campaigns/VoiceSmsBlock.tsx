@@ -19,6 +19,7 @@ import { useCampaignOptions, useVoiceFileRegistration } from './queries';
 import { recordClock, recordingToWav } from './voiceWav';
 import './voiceSms.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { typedText } from '../../../utils/validators';
 
 /** The bulk-SMS provider's voice-file portal; a deployment setting with no default. */
 export const voicePortalUrl = (
@@ -240,7 +241,7 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
           busy={registration.busy}
           onAnswer={(yes) => {
             if (!yes) setAdding(false);
-            else void registration.run({ title: title.trim(), voiceCode: code.trim() });
+            else void registration.run({ title: typedText(title), voiceCode: typedText(code) });
           }}
         >
           <label className="voice-sms__field">

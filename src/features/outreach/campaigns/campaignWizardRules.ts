@@ -2,7 +2,7 @@
 // rule, the reach counts and the cost estimate (in paisa, so no float rounding changes a count).
 import { areasUnder } from '../../../ui/form/areaChoices';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { validateNumberInput } from '../../../utils/validators';
+import { isBlankText, typedText, validateNumberInput } from '../../../utils/validators';
 import { parseIntInput } from '../../../utils/values';
 import { localIsoText } from '../../../utils/bangla';
 import {
@@ -179,9 +179,9 @@ export function splitEntries(text: string): string[] {
 
 /** The body "body": the message, else the title ("Voice SMS: " before it for a voice-only campaign). */
 export function messageBody(values: CampaignFormValues): string {
-  const body = values.body.trim();
+  const body = typedText(values.body);
   if (body !== '') return body;
-  const title = values.title.trim();
+  const title = typedText(values.title);
   return values.channels.length === 1 && values.channels[0] === 'voice_sms' ? `Voice SMS: ${title}` : title;
 }
 
@@ -200,15 +200,15 @@ export function campaignBody(
   values: CampaignFormValues,
   { sendNow = false, recipientKeys = null, scheduledAt = null }: CampaignSend = {},
 ): CampaignBody {
-  const body: CampaignBody = { title: values.title.trim(), body: messageBody(values) };
-  const emailSubject = values.emailSubject.trim();
-  const emailBody = values.emailBody.trim();
+  const body: CampaignBody = { title: typedText(values.title), body: messageBody(values) };
+  const emailSubject = typedText(values.emailSubject);
+  const emailBody = typedText(values.emailBody);
   if (emailSubject !== '') body.email_subject = emailSubject;
   if (emailBody !== '') body.email_body = emailBody;
   if (values.templateId !== null) body.message_template_id = values.templateId;
   body.target_group = values.audience;
   body.channels = [...values.channels];
-  const voiceCode = values.voiceCode.trim();
+  const voiceCode = typedText(values.voiceCode);
   if (voiceCode !== '') body.voice_code = voiceCode;
   const one = (value: string) => (value === '' ? [] : [value]);
   body.target_union_ids = one(values.unionId);
@@ -290,12 +290,12 @@ export function validateStep(step: number, values: CampaignFormValues, context: 
     return null;
   }
   if (step === 2) {
-    const body = values.body.trim();
-    if (values.title.trim() === '') return 'বার্তার শিরোনাম দিন।';
+    const body = typedText(values.body);
+    if (isBlankText(values.title)) return 'বার্তার শিরোনাম দিন।';
     if ((chosen('sms') || chosen('in_app')) && body === '') return 'বার্তা লিখুন।';
     if (chosen('sms') && smsStats(body).characters > 600) return 'SMS বার্তা ৬০০ অক্ষরের মধ্যে হতে হবে।';
-    if (chosen('email') && (values.emailSubject.trim() === '' || values.emailBody.trim() === '')) return 'ইমেইলের বিষয় ও বিস্তারিত লিখুন।';
-    if (chosen('voice_sms') && values.voiceCode.trim() === '' && !context.voiceCodeConfigured) return 'Voice SMS পাঠাতে Voice Code দিন।';
+    if (chosen('email') && (isBlankText(values.emailSubject) || isBlankText(values.emailBody))) return 'ইমেইলের বিষয় ও বিস্তারিত লিখুন।';
+    if (chosen('voice_sms') && isBlankText(values.voiceCode) && !context.voiceCodeConfigured) return 'Voice SMS পাঠাতে Voice Code দিন।';
     return null;
   }
   return null;

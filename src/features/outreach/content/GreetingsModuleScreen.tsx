@@ -15,6 +15,7 @@ import { contentKeys, useGreetingsQuery } from './queries';
 import './contentDesk.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { isBlankText } from '../../../utils/validators';
 
 export const noAudiencesMessage = 'প্রাপক রোল API থেকে পাওয়া যায়নি।';
 
@@ -62,7 +63,7 @@ export function GreetingsModuleScreen() {
 
   const save = async (draft: Composed) => {
     // A blank message sends nothing.
-    if (draft.message.trim() === '') {
+    if (isBlankText(draft.message)) {
       setComposed(null);
       return;
     }

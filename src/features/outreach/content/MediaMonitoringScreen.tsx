@@ -11,6 +11,7 @@ import { flagMediaMention, respondMediaMention, type MediaMention } from './api'
 import { contentKeys, useMediaMonitoringQuery } from './queries';
 import './contentDesk.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { typedText } from '../../../utils/validators';
 
 /** The colour of a sentiment, compared exactly after trimming. */
 export function sentimentColour(sentiment: string): string {
@@ -46,7 +47,7 @@ export function MediaMonitoringScreen() {
   });
 
   const save = async (current: Writing) => {
-    const text = current.text.trim();
+    const text = typedText(current.text);
     if (text === '') {
       setWriting(null);
       return;

@@ -14,6 +14,7 @@ import { contentKeys, useSocialFeedQuery } from './queries';
 import './contentDesk.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { typedText } from '../../../utils/validators';
 
 export const socialPlatforms = ['Facebook', 'Twitter', 'LinkedIn'] as const;
 export const postFailed = 'পোস্ট সংরক্ষণ করা যায়নি।';
@@ -44,7 +45,7 @@ export function SocialMediaHubScreen() {
   });
 
   const publish = async () => {
-    const text = content.trim();
+    const text = typedText(content);
     if (text === '') {
       setComposing(false);
       return;

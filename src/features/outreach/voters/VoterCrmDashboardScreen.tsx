@@ -46,6 +46,7 @@ import { voterKeys, useCrmDashboardQuery, useCrmVotersQuery, useVoterRecordQuery
 import { contactTypes, crmAreaText, crmName, metric, resolutionRate, splitTags } from './voterList';
 import './VoterCrm.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { typedText } from '../../../utils/validators';
 
 const teal = Color.hex('#0D9488');
 const tertiary = Color.hex('#7C3AED');
@@ -78,9 +79,9 @@ export function VoterCrmDashboardScreen() {
   };
   const loadAll = () => {
     void dashboard.refetch();
-    readVoters({ search: text.trim(), perPage: 30 });
+    readVoters({ search: typedText(text), perPage: 30 });
   };
-  const searchVoters = () => readVoters({ search: text.trim(), perPage: 50 });
+  const searchVoters = () => readVoters({ search: typedText(text), perPage: 50 });
 
   const fullLoad = read.perPage === 30;
   const loading = dashboard.isFetching || (fullLoad && votersQuery.isFetching);
@@ -406,7 +407,7 @@ function ContactDialog({ voterId, onClose, onSaved }: { voterId: number; onClose
     },
   });
   const submit = () => {
-    const trimmed = note.trim();
+    const trimmed = typedText(note);
     setBlank(trimmed === '');
     if (trimmed !== '') void save.run({ type, note: trimmed });
   };

@@ -8,6 +8,7 @@ import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type St
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { trimmedOrNull } from '../shared';
 import type { RecordId } from '../../../utils/ids';
+import { typedText } from '../../../utils/validators';
 
 const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -359,7 +360,7 @@ export async function tagVoter(api: ApiClient, voterId: RecordId, tags: string[]
 
 /** The export query of a list read: all five filters, empty ones included, and no page. */
 export function voterExportQuery(query: VoterQuery): QueryMap {
-  return { search: query.search.trim(), union: query.union, ward: query.ward, village: query.village, occupation: query.occupation };
+  return { search: typedText(query.search), union: query.union, ward: query.ward, village: query.village, occupation: query.occupation };
 }
 
 /** The voter list under the given filters as a PDF. */

@@ -2,7 +2,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { asInt, asStringMap, normalizeNumericInput, parseDoubleInput, parseIntInput } from '../../../utils/values';
-import { validateNumberInput } from '../../../utils/validators';
+import { typedText, validateNumberInput } from '../../../utils/validators';
 import type { Campaign } from './api';
 
 /** A colour by the theme's role name, or a fixed value. */
@@ -83,7 +83,7 @@ export interface CreateValues {
 export function createCampaignBody(values: CreateValues): { refusal: string } | { body: JsonMap } {
   const yearRefusal = validateNumberInput(values.year, 'বছর', { min: 1900, max: 2200 });
   if (yearRefusal !== null) return { refusal: yearRefusal };
-  const title = values.title.trim();
+  const title = typedText(values.title);
   const quota = parseIntInput(values.quota) ?? 0;
   if (title === '' || quota <= 0) return { refusal: 'নাম এবং সঠিক কোটা প্রদান করুন' };
   return {
@@ -154,7 +154,7 @@ export function editValuesOf(campaign: Campaign): EditValues {
 export function editCampaignBody(campaign: Campaign, values: EditValues): { refusal: string } | { body: JsonMap } {
   const quantityRefusal = validateNumberInput(values.quantity, 'প্রতি জন পরিমাণ', { allowDecimal: true, min: 0 });
   if (quantityRefusal !== null) return { refusal: quantityRefusal };
-  const title = values.title.trim();
+  const title = typedText(values.title);
   const quota = parseIntInput(values.quota);
   const ratios: Record<string, number> = {};
   for (const o of occupations) ratios[o.key] = parseIntInput(values.shares[o.key]) ?? 0;

@@ -207,16 +207,20 @@ describe('damage reports', () => {
     expect((screen.getByTestId('damage-reject-2') as HTMLIonButtonElement).disabled).toBe(false);
   });
 
-  it('refuses a rejection without a reason, then rejects and marks the row at once', async () => {
+  it.each([
+    ['spaces', '   '],
+    ['only a zero-width space', '\u200B'],
+  ])('refuses a rejection whose reason is %s, then rejects and marks the row at once', async (_, blank) => {
     const user = userEvent.setup();
     const bodies = recordJsonBodies('POST', '/disaster-relief/events/12/damages/1/approve');
     await openDamages(mp);
     fireEvent.click(screen.getByTestId('damage-reject-1'));
     const dialog = await screen.findByRole('dialog');
-    await user.type(within(dialog).getByTestId('damage-note'), '   ');
+    await user.type(within(dialog).getByTestId('damage-note'), blank);
     fireEvent.click(within(dialog).getByRole('button', { name: 'বাতিল করুন' }));
     await within(dialog).findByText('বাতিলের কারণ লিখুন');
     expect(bodies).toEqual([]);
+    await user.clear(within(dialog).getByTestId('damage-note'));
     await user.type(within(dialog).getByTestId('damage-note'), 'একই পরিবারের দ্বিতীয় আবেদন');
     fireEvent.click(within(dialog).getByRole('button', { name: 'বাতিল করুন' }));
     await waitFor(() => expect(harness.snacks).toEqual(['বাতিল করা হয়েছে।']));

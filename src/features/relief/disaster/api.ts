@@ -8,6 +8,7 @@ import { keyed, recordText } from '../../../core/api/records';
 import { answeredRecord } from '../api';
 import type { RecordId } from '../../../utils/ids';
 import { positiveId } from '../../../utils/ids';
+import { typedText } from '../../../utils/validators';
 
 /** One row of the disaster relief list: a disaster event, or a distribution programme the server lists with them. */
 export interface DisasterRow {
@@ -145,7 +146,7 @@ export interface DamageDecision {
 export function damageDecisionBody(decision: DamageDecision): JsonMap {
   const body: JsonMap = { verified: decision.verified };
   if (decision.verified && decision.reliefAmount !== null) body.relief_amount = decision.reliefAmount;
-  const note = decision.note.trim();
+  const note = typedText(decision.note);
   if (note !== '') body.note = note;
   return body;
 }

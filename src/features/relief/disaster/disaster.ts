@@ -2,7 +2,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import { formatBanglaDate, toBanglaDigits } from '../../../utils/bangla';
 import { parseDoubleInput, parseIntInput } from '../../../utils/values';
-import { required, validateNumberInput } from '../../../utils/validators';
+import { isBlankText, required, typedText, validateNumberInput } from '../../../utils/validators';
 import type { DamageStatus, DisasterRow } from './api';
 
 export const disasterTypes: readonly (readonly [string, string])[] = [
@@ -118,11 +118,11 @@ export const damageStatusChips: Record<DamageStatus, { label: string; color: str
 export const checkReliefAmount = (text: string) => validateNumberInput(text, 'পরিমাণ', { allowDecimal: true, min: 0 });
 
 /** The check of the decision's note: a rejection needs a reason. */
-export const checkDecisionNote = (approve: boolean) => (text: string) => (!approve && text.trim() === '' ? 'বাতিলের কারণ লিখুন' : null);
+export const checkDecisionNote = (approve: boolean) => (text: string) => (!approve && isBlankText(text) ? 'বাতিলের কারণ লিখুন' : null);
 
 /** The decision the dialog gives: the trimmed note and the amount (none when blank, never for a rejection). */
 export function decisionOf(approve: boolean, amount: string, note: string) {
-  return { verified: approve, note: note.trim(), reliefAmount: approve ? parseDoubleInput(amount) : null };
+  return { verified: approve, note: typedText(note), reliefAmount: approve ? parseDoubleInput(amount) : null };
 }
 
 /** A chip colour as CSS: the theme's secondary and danger roles by name, else the fixed value. */

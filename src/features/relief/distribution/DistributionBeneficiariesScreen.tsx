@@ -29,7 +29,7 @@ import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { banglaDigitsFormatter } from '../../../utils/validators';
+import { banglaDigitsFormatter, typedText } from '../../../utils/validators';
 import {
   addProgrammeBeneficiary,
   beneficiarySerial,
@@ -187,8 +187,8 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
   };
 
   const runSearch = () => {
-    setSearch(typed.trim());
-    if (typed.trim() === search) void list.refetch();
+    setSearch(typedText(typed));
+    if (typedText(typed) === search) void list.refetch();
   };
 
   const empty = beneficiaries.length === 0;

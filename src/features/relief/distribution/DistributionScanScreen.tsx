@@ -32,6 +32,7 @@ import { actionFailure, lookupFailureText, lookupOutcome, scanStatusTone, scanTe
 import { distributionKeys } from './queries';
 import { ListSpinner } from './ListSpinner';
 import './distribution.css';
+import { isBlankText, typedText } from '../../../utils/validators';
 
 export interface DistributionScanScreenProps {
   /** The programme to hand out in; null offers the programmes to choose from. */
@@ -118,7 +119,7 @@ function useDistributionScanState(initialProgramId: number | null) {
 
   /** Asks the server about a code; `again` keeps the messages and the face check of the card shown. */
   const lookup = async (text: string, again = false) => {
-    const trimmed = text.trim();
+    const trimmed = typedText(text);
     if (trimmed === '' || programId === null) return;
     if (!again) {
       setError(null);
@@ -129,7 +130,7 @@ function useDistributionScanState(initialProgramId: number | null) {
   };
 
   const verifyToken = (text: string) => {
-    if (acting || text.trim() === '') return;
+    if (acting || isBlankText(text)) return;
     if (programId === null) {
       setError(scanTexts.chooseProgramme);
       setBeneficiary(null);

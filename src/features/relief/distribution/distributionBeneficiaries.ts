@@ -6,6 +6,7 @@ import { StatusPill } from '../../../ui/StatusPill';
 import { asInt, toAsciiDigits, type StringMap } from '../../../utils/values';
 import type { BeneficiaryBody, DistributionProgramme, ProgrammeBeneficiary } from './api';
 import { formatShownDate } from '../../../utils/bangla';
+import { typedText } from '../../../utils/validators';
 
 export const beneficiaryTexts = {
   add: 'উপকারভোগী যোগ করুন',
@@ -90,8 +91,8 @@ export interface BeneficiaryDraft {
 
 /** The add body, or null while the name or the NID is blank. */
 export function beneficiaryBody(draft: BeneficiaryDraft): BeneficiaryBody | null {
-  const name = draft.name.trim();
-  const nid = toAsciiDigits(draft.nid.trim());
+  const name = typedText(draft.name);
+  const nid = toAsciiDigits(typedText(draft.nid));
   if (name === '' || nid === '') return null;
   const body: BeneficiaryBody = { name, nid_number: nid };
   const phone = draft.phone.trim();

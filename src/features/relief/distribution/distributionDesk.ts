@@ -1,6 +1,6 @@
 // The programmes desk's pure parts: the card's figures and lines, the create dialog's body, and the list request.
 import type { AppState } from '../../../core/state/appState';
-import { validateNumberInput } from '../../../utils/validators';
+import { typedText, validateNumberInput } from '../../../utils/validators';
 import { parseDoubleInput } from '../../../utils/values';
 import type { DistributionProgramme, ProgrammeBody, ProgrammeListQuery } from './api';
 import { formatIsoDate, formatShownDate } from '../../../utils/bangla';
@@ -165,8 +165,8 @@ export function programmeDraft(app: Pick<AppState, 'startup'>, now: Date): Progr
 export function programmeCreateStep(
   draft: ProgrammeDraft,
 ): { kind: 'nothing' } | { kind: 'message'; text: string } | { kind: 'body'; body: ProgrammeBody } {
-  const title = draft.title.trim();
-  const unit = draft.unit.trim();
+  const title = typedText(draft.title);
+  const unit = typedText(draft.unit);
   if (title !== '' && draft.unionId !== null && unit !== '') {
     const message = validateNumberInput(draft.quantity, 'প্রতি জন পরিমাণ', { allowDecimal: true, min: 0, required: true });
     if (message !== null) return { kind: 'message', text: message };
@@ -182,7 +182,7 @@ export function programmeCreateStep(
     unit,
   };
   if (draft.wardId !== allWards) body.ward_id = draft.wardId;
-  const notes = draft.notes.trim();
+  const notes = typedText(draft.notes);
   if (notes !== '') body.notes = notes;
   return { kind: 'body', body };
 }

@@ -11,6 +11,7 @@ import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, type Stri
 import { keyed, recordText } from '../../../core/api/records';
 import { loadNidCapture } from '../../account/shared';
 import { positiveId } from '../../../utils/ids';
+import { typedText } from '../../../utils/validators';
 
 export { BeneficiaryMeta };
 
@@ -174,7 +175,7 @@ export function beneficiaryListQuery(filter: BeneficiaryFilter, page: number): Q
   if (filter.unionId !== null) query.union_id = String(filter.unionId);
   if (filter.wardId !== null) query.ward_id = String(filter.wardId);
   if (filter.rank !== null && filter.rank > 0) query.vulnerability_rank = String(filter.rank);
-  const search = filter.search.trim();
+  const search = typedText(filter.search);
   if (search !== '') query.search = search;
   query.page = String(page);
   return query;

@@ -6,7 +6,7 @@ import type { Areas } from '../../../models/area';
 import { areaChoices } from '../../../ui/form/areaChoices';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asInt, displayText, normalizeNumericInput, ownValue, toAsciiDigits, type StringMap } from '../../../utils/values';
-import { validateNumberInput } from '../../../utils/validators';
+import { isBlankText, typedText, validateNumberInput } from '../../../utils/validators';
 import { comparableText } from '../../../utils/textMatch';
 import type { Beneficiary, BeneficiarySaved, BeneficiarySubmission } from './api';
 import { unionWardChoices, workerArea } from './beneficiaryRegister';
@@ -295,8 +295,8 @@ export const livePhotoRequired = 'মাঠপর্যায়ের জরি
 
 /** The first reason the record may not be sent yet, and whether the wizard goes back to the photos; null when it may. */
 export function sendBlocker(values: WizardValues, missingPhoto: boolean): { text: string; toPhotos: boolean } | null {
-  if (values.name.trim() === '') return { text: 'অনুগ্রহ করে পূর্ণ নাম (বাংলা) লিখুন', toPhotos: false };
-  if (values.phone.trim() === '') return { text: 'অনুগ্রহ করে মোবাইল নম্বর লিখুন', toPhotos: false };
+  if (isBlankText(values.name)) return { text: 'অনুগ্রহ করে পূর্ণ নাম (বাংলা) লিখুন', toPhotos: false };
+  if (isBlankText(values.phone)) return { text: 'অনুগ্রহ করে মোবাইল নম্বর লিখুন', toPhotos: false };
   if (missingPhoto) return { text: livePhotoRequired, toPhotos: true };
   const members = validateNumberInput(values.familyMembers, 'পরিবারের সদস্য সংখ্যা', { min: 1 });
   if (members) return { text: members, toPhotos: false };
@@ -314,7 +314,7 @@ export interface WizardPhotos {
 
 /** The one request of a save: the text fields in the server's order, the password only when typed, the ids only when chosen. */
 export function submissionOf(values: WizardValues, photos: WizardPhotos, id: number | null): BeneficiarySubmission {
-  const t = (text: string) => text.trim();
+  const t = typedText;
   const fields: Record<string, string> = {
     full_name_bn: t(values.name),
     name: t(values.name),

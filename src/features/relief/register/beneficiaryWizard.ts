@@ -23,6 +23,7 @@ import {
   type FilledField,
   type WizardValues,
 } from './beneficiaryForm';
+import { typedText } from '../../../utils/validators';
 
 /** Where the wizard reads and writes the form's values. */
 export interface WizardValueStore {
@@ -208,7 +209,7 @@ export class BeneficiaryWizardState extends ChangeNotifier {
 
   /** The free voter search within the chosen union and ward. */
   async searchVoterOnline(): Promise<void> {
-    const q = this.values.get('voterSearch').trim();
+    const q = typedText(this.values.get('voterSearch'));
     if (q === '') {
       this.services.showSnack('অনুগ্রহ করে নাম, NID বা ফোন নম্বর লিখুন');
       return;
@@ -252,7 +253,7 @@ export class BeneficiaryWizardState extends ChangeNotifier {
 
   /** After a server reading: the voter roll's check of the identity in the form. Failures stay silent. */
   async lookupVoterByIdentity(): Promise<void> {
-    const name = this.values.get('name').trim();
+    const name = typedText(this.values.get('name'));
     if (name === '') return;
     try {
       const parsed = this.services.parseAddress(this.values.get('address'));
