@@ -38,12 +38,14 @@ export function matchesAccept(name: string, type: string, accept: string | undef
     .filter((item) => item !== '');
   if (wanted.length === 0) return true;
   const mime = type.split(';')[0].trim().toLowerCase();
+  // A file the browser knows no type for (an .mkv, a .3gp on some systems) may well be of the kind asked for: the
+  // server, which reads its bytes, decides.
   return wanted.some((item) =>
     item.startsWith('.')
       ? hasAllowedExtension(name, [item.slice(1)])
       : item.endsWith('/*')
-        ? mime.startsWith(item.slice(0, -1))
-        : mime === item,
+        ? mime === '' || mime.startsWith(item.slice(0, -1))
+        : mime === '' || mime === item,
   );
 }
 

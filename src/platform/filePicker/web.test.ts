@@ -35,7 +35,7 @@ describe('the browser file picker', () => {
   it.each<[string, string[], string, string[], string[][]]>([
     ['videos of any video type', ['a.mp4|video/mp4', 'b.MOV|video/quicktime'], 'video/*', ['a.mp4', 'b.MOV'], []],
     ['a document among videos', ['a.mp4|video/mp4', 'চিঠি.pdf|application/pdf'], 'video/*', ['a.mp4'], [['চিঠি.pdf']]],
-    ['a video named as one but of no known type', ['a.mp4'], 'video/*', [], [['a.mp4']]],
+    ['a file of no known type, which the server judges', ['a.mkv'], 'video/*', ['a.mkv'], []],
     [
       'a type with its parameters, or an extension the list names',
       ['a.webm|video/webm; codecs=vp9', 'b.pdf'],
