@@ -1,6 +1,7 @@
 // Fake ports of the SOS service for tests: memory stores, a position stream the test drives, an SMS composer that
 // records what it was handed, and a connectivity watch the test can switch.
 import type { BackgroundLocationPort, TrackedPosition } from '../platform/backgroundLocation';
+import type { BatteryPort } from '../platform/battery';
 import type { ConnectionStatus, ConnectivityPort } from '../platform/connectivity';
 import type { DevicePort } from '../platform/device';
 import { memoryDurableStore } from '../platform/durableStore';
@@ -45,6 +46,8 @@ export function fakeSosService({ position = positionAt(23.8121, 90.4158) as Trac
     getDeviceInfo: async () => ({ platform: 'android', model: 'Primo RX8', osVersion: '13', manufacturer: 'Walton', isVirtual: false }),
     getAppInfo: async () => ({ name: 'x', id: 'x', version: '1.0.0', build: '7' }),
   };
+  // A test may swap the read (one that never settles).
+  const battery: BatteryPort = { level: async () => 0.5 };
   const service = new SosService({
     preferences,
     durable: kept,
@@ -53,7 +56,7 @@ export function fakeSosService({ position = positionAt(23.8121, 90.4158) as Trac
     device,
     connectivity,
     backgroundLocation,
-    battery: { level: async () => 0.5 },
+    battery: { level: () => battery.level() },
     sms: { compose: async (number, text) => (sms.push({ number, text }), smsOpens) },
     location: {
       getCurrentPosition: async () => {
@@ -76,6 +79,7 @@ export function fakeSosService({ position = positionAt(23.8121, 90.4158) as Trac
     queuedFiles,
     sms,
     stream,
+    battery,
     connectionChanged: (s: ConnectionStatus) => connectionListener(s),
   };
 }

@@ -9,6 +9,9 @@ export interface AppErrorFallbackProps {
   onBack?: () => void;
 }
 
+/** Finds the error view on a page (a picture of the screen keeps none). */
+export const appErrorViewSelector = '.app-error-fallback';
+
 /** The view shown in place of a part of the screen that failed to draw or whose code did not come. */
 export function AppErrorFallback({ onRetry, onBack }: AppErrorFallbackProps) {
   const view = (

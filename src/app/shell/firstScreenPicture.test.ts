@@ -44,6 +44,7 @@ afterEach(() => {
   localStorage.clear();
   document.body.innerHTML = '';
   delete document.documentElement.dataset.ozBuild;
+  vi.restoreAllMocks();
 });
 
 describe('the picture markup', () => {
@@ -365,6 +366,28 @@ describe('the picture keeper', () => {
     localStorage.setItem(pictureScopeKey, 'u7');
     keeper.pause();
     expect(keptPicture()?.scope).toBe('u7');
+    stop();
+  });
+
+  it('keeps the picture it had while the home shows an error view, and takes one again once it is gone', async () => {
+    // Every element laid out in the window, as on a phone (jsdom lays out nothing).
+    vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 10, 10));
+    document.documentElement.dataset.ozBuild = facts.build;
+    localStorage.setItem(pictureScopeKey, facts.scope);
+    keepPicture(fixture('<p>আগের হোম</p>'), facts, shown);
+    const keeper = keeperPausedByHand();
+    const stop = await keeper.start();
+    const root = document.getElementById('root')!;
+    root.insertAdjacentHTML('beforeend', '<div class="app-error-fallback" role="alert"><h2>এই অংশটি প্রদর্শন করা যাচ্ছে না</h2></div>');
+    keeper.pause();
+    expect(keptPicture()?.markup).toContain('আগের হোম');
+    expect(keptPicture()?.markup).not.toContain('app-error-fallback');
+
+    root.querySelector('.app-error-fallback')!.remove();
+    keeper.pause();
+    expect(keptPicture()?.markup).toContain('হোম');
+    expect(keptPicture()?.markup).not.toContain('আগের');
     stop();
   });
 

@@ -1,6 +1,7 @@
 import type { AppState } from '../../core/state/appState';
 import type { AppLock } from '../../core/appLock';
 import { getLifecycle, type LifecyclePort } from '../../platform/lifecycle';
+import { appErrorViewSelector } from '../../ui/AppErrorFallback';
 import type { ThemeModeController } from '../../ui/theme/themeMode';
 import type { UiConfigStore } from '../../ui/uiConfig';
 import { whenIdle } from '../../utils/afterPaint';
@@ -72,6 +73,8 @@ export function startPictureKeeper(deps: PictureKeeperDeps): () => void {
     if (stopped || !lockKnownOff || lock.enabled || appState.updateManager.updateForced || !deps.homeInView()) return;
     const root = document.getElementById('root');
     if (!root) return;
+    // A part of the home that failed shows its error view: the picture kept before stays the next start's.
+    if (Array.from(root.querySelectorAll(appErrorViewSelector)).some(isOnScreen)) return;
     const now = facts();
     // Not this tab's session any more: nothing is kept, and its picture goes.
     kept = keepPicture(root, now, { isShown: isOnScreen, sheets: Array.from(document.styleSheets) }) ? now : null;

@@ -12,7 +12,7 @@ import { shellTestApp } from '../../test/shellHarness';
 import { RootShell } from './RootShell';
 
 // The home tab fails to draw while `broken.now` holds.
-const broken = vi.hoisted(() => ({ now: process.env.BROKEN !== '0' }));
+const broken = vi.hoisted(() => ({ now: true }));
 vi.mock('../../features/public/home/PublicHomeScreen', () => ({
   PublicHomeScreen: () => {
     if (broken.now) throw new Error('drawn wrong');

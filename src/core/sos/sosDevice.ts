@@ -44,13 +44,19 @@ const installIdPattern = /^[0-9a-f]{32}$/;
 /** How long the alert waits for a fresh fix. */
 const freshFixTimeoutMs = 15_000;
 
+/**
+ * How long a battery read may take: the alert and a batch of positions go without the level past it, so a plug-in that
+ * never answers holds up neither (a batch is made while the position queue is locked).
+ */
+export const batteryReadLimitMs = 2000;
+
 /** The promise's outcome, or a rejection once the limit has passed. */
 function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([
     work,
     new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('position timed out')), ms);
+      timer = setTimeout(() => reject(new Error('timed out')), ms);
     }),
   ]).finally(() => clearTimeout(timer));
 }
@@ -185,7 +191,7 @@ export class SosDevice {
   /** The battery level from 0 to 100, or none. */
   async batteryLevel(): Promise<number | null> {
     try {
-      const level = await (this.ports.battery ?? getBattery()).level();
+      const level = await withinLimit((this.ports.battery ?? getBattery()).level(), batteryReadLimitMs);
       if (level === null) return null;
       const percent = Math.round(level * 100);
       return percent >= 0 && percent <= 100 ? percent : null;

@@ -5,6 +5,7 @@ import { loseNextAnswer } from '../../../standin/idempotency';
 import { findSosAlertByCode } from '../../../standin/sosData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
 import { fakeSosService, positionAt } from '../../test/sosPorts';
+import { batteryReadLimitMs } from './sosDevice';
 import { activeCodeKey, pendingPointsKey, pingBatchKey, pingIntervalKey } from './sosValues';
 
 const base = 'http://standin.test/api/v1';
@@ -178,6 +179,33 @@ describe('SosService.flush', () => {
       expect([await queued(kept), await kept.get(pingBatchKey)]).toEqual([[], null]);
     },
   );
+
+  it('goes on without the battery level when its read never settles: the alert, the batch, and positions queued meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    /** Whether the work settles within ten times the battery's limit of (fake) time. */
+    const settles = async (work: Promise<unknown>) => {
+      let done = false;
+      void work.finally(() => (done = true));
+      for (let step = 0; step < 20 && !done; step++) await vi.advanceTimersByTimeAsync(batteryReadLimitMs / 2);
+      return done;
+    };
+    const { service, kept, battery } = fakeSosService();
+    battery.level = () => new Promise(() => {});
+    await service.configure(base);
+    const sending = service.send({ note: '', phone: '' });
+    expect(await settles(sending)).toBe(true);
+    const { code } = await sending;
+    expect(findSosAlertByCode(code!)!.battery).toBeNull();
+
+    await service.queuePoint(positionAt(23.1, 90));
+    const sent = sentPings();
+    const flushing = service.flush();
+    const queueing = service.queuePoint(positionAt(23.2, 90));
+    expect(await settles(Promise.all([flushing, queueing]))).toBe(true);
+    expect(sent).toHaveLength(1);
+    expect(await sent[0].body).toEqual({ points: [expect.objectContaining({ lat: 23.1 })] });
+    expect((await queued(kept)).map((p) => p.lat)).toEqual([23.2]);
+  });
 
   it('does nothing before the service is configured', async () => {
     const { service, kept } = fakeSosService();

@@ -5,11 +5,17 @@ import { partLoadAttempts, partRetryMs } from '../lazyPart';
 import { listFailureHint } from './MapFailure';
 import { LazyFlatMapView } from './LazyMaps';
 
-// The flat map's library does not come until `arrives.now`.
+// The flat map's library does not come until `arrives.now`; once come, the map throws while drawing while `drawing.throws`.
 const arrives = vi.hoisted(() => ({ now: false }));
+const drawing = vi.hoisted(() => ({ throws: false }));
 vi.mock('./MapView', () => {
   if (!arrives.now) throw new Error('Failed to fetch dynamically imported module');
-  return { MapView: ({ ariaLabel }: { ariaLabel: string }) => <p>{`drawn ${ariaLabel}`}</p> };
+  return {
+    MapView: ({ ariaLabel }: { ariaLabel: string }) => {
+      if (drawing.throws) throw new Error('Map container not found');
+      return <p>{`drawn ${ariaLabel}`}</p>;
+    },
+  };
 });
 
 afterEach(() => {
@@ -38,6 +44,27 @@ describe('LazyMaps', () => {
     fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('drawn মানচিত্র')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the map failure in its area when the map throws while drawing, keeps the page around it, and its retry draws it anew', async () => {
+    arrives.now = true;
+    drawing.throws = true;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <main>
+        <h1>জরুরি সেবা</h1>
+        <LazyFlatMapView ariaLabel="মানচিত্র" failureHint={listFailureHint} />
+      </main>,
+    );
+    const failure = await screen.findByRole('alert');
+    expect(screen.getByRole('region', { name: 'মানচিত্র' }).contains(failure)).toBe(true);
+    expect(failure.textContent).toContain('ম্যাপ লোড হচ্ছে না');
+    expect(failure.textContent).toContain(listFailureHint);
+    expect(screen.getByRole('heading', { name: 'জরুরি সেবা' })).toBeTruthy();
+    drawing.throws = false;
+    fireEvent.click(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    expect(await screen.findByText('drawn মানচিত্র')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -76,11 +76,11 @@ export function ChannelSection({ channel, children }: { channel: CampaignChannel
   );
 }
 
-/** The title, the text of SMS and app notifications with its SMS counter, the e-mail and the voice block. */
 /** The message step's fields that a refusal of the server can name, in the step's order. */
 const refusableFields = ['title', 'body', 'emailSubject', 'emailBody'] as const;
 type RefusableField = (typeof refusableFields)[number];
 
+/** The title, the text of SMS and app notifications with its SMS counter, the e-mail and the voice block. */
 export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState }) {
   const { values, form, options } = wizard;
   const id = useId();
