@@ -26,8 +26,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { readFile, rm } from 'node:fs/promises';
 import { buildReactFloor, keptPictureParts, lastMarkedSelector, writeStaticDocument } from '../bench/floorPages';
-import { buildReferencePage, serveFolder } from '../bench/pageBuild';
-import { freePort, startStandin } from '../bench/standinProcess';
+import { buildReferencePage, serveAppAsFloors, serveFolder } from '../bench/pageBuild';
+import { freePort } from '../bench/standinProcess';
 import {
   commitProbe,
   drawnProbe,
@@ -277,12 +277,14 @@ async function main(): Promise<void> {
   let staticServer: Server | null = null;
   let staticFolder: string | null = null;
 
-  const [appPort, baselinePort] = [await freePort(), await freePort()];
-  const standin = await startStandin(appPort);
+  const baselinePort = await freePort();
+  // The app's files come from the same server as the floors' (the same headers), its API from a stand-in.
+  const app = await serveAppAsFloors();
+  const appPort = app.port;
   // BENCH_BEFORE_DIST: an earlier build of the app (a copy of its dist/), loaded in the same interleaved run.
   const beforeDist = process.env.BENCH_BEFORE_DIST;
-  const beforePort = beforeDist ? await freePort() : 0;
-  const beforeStandin = beforeDist ? await startStandin(beforePort, beforeDist) : null;
+  const beforeApp = beforeDist ? await serveAppAsFloors(beforeDist) : null;
+  const beforePort = beforeApp?.port ?? 0;
   const baselineServer = await serveFolder(baselineDist, baselinePort);
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   const browser = await chromium.launch({
@@ -298,7 +300,7 @@ async function main(): Promise<void> {
     const floorDist = await buildReactFloor(converter, indexHtml, picture);
     const wholeSelector = await lastMarkedSelector(converter, picture.markup);
     await converter.close();
-    const beforePicture = beforeStandin ? await keptPicture(browser, `http://127.0.0.1:${beforePort}/`) : null;
+    const beforePicture = beforeApp ? await keptPicture(browser, `http://127.0.0.1:${beforePort}/`) : null;
     staticFolder = await writeStaticDocument(indexHtml, picture);
     const [floorPort, staticPort] = [await freePort(), await freePort()];
     floorServer = await serveFolder([floorDist, distDir], floorPort);
@@ -319,7 +321,7 @@ async function main(): Promise<void> {
       pageAt('static whole', staticPort, { selector: wholeSelector }),
       pageAt('app live', appPort, { selector: appSelector, live: true }),
       pageAt('picture live', appPort, { selector: appSelector, kept: pictureStorage, live: true }),
-      ...(beforeStandin
+      ...(beforeApp
         ? [
             pageAt('before', beforePort, { selector: appSelector, idle: true }),
             pageAt('before picture', beforePort, { selector: pictureSelector, kept: beforePicture, noShift: true }),
@@ -409,8 +411,8 @@ async function main(): Promise<void> {
     await new Promise<void>((resolve) => baselineServer.close(() => resolve()));
     for (const server of [floorServer, staticServer]) if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
     if (staticFolder) await rm(staticFolder, { recursive: true, force: true });
-    standin.kill('SIGTERM');
-    beforeStandin?.kill('SIGTERM');
+    await app.stop();
+    await beforeApp?.stop();
   }
 }
 
