@@ -18,7 +18,6 @@
 // Expects `npm run build:standin` to have been run; builds the reference pages itself.
 // Run: npm run bench:start   (BENCH_RUNS=n for more loads, BENCH_VERBOSE=1 for every load's figures)
 import { existsSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { cpus } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,8 +25,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { readFile, rm } from 'node:fs/promises';
 import { buildReactFloor, keptPictureParts, lastMarkedSelector, writeStaticDocument } from '../bench/floorPages';
-import { buildReferencePage, serveAppAsFloors, serveFolder } from '../bench/pageBuild';
-import { freePort } from '../bench/standinProcess';
+import { buildReferencePage, serveAppAsFloors, servePageApart, type ServedPage } from '../bench/pageBuild';
 import {
   commitProbe,
   drawnProbe,
@@ -273,19 +271,20 @@ async function main(): Promise<void> {
   }
   const baselineDist = await buildReferencePage('baseline');
   const distDir = path.join(root, 'dist');
-  let floorServer: Server | null = null;
-  let staticServer: Server | null = null;
+  let floorServer: ServedPage | null = null;
+  let staticServer: ServedPage | null = null;
   let staticFolder: string | null = null;
 
-  const baselinePort = await freePort();
-  // The app's files come from the same server as the floors' (the same headers), its API from a stand-in.
-  const app = await serveAppAsFloors();
-  const appPort = app.port;
+  // Every page's files come from the same plain server in a process of its own (the same headers, and no wait behind
+  // the bench's own work with the browser); the app's API from a stand-in.
+  const servedApp = await serveAppAsFloors();
+  const appPort = servedApp.port;
   // BENCH_BEFORE_DIST: an earlier build of the app (a copy of its dist/), loaded in the same interleaved run.
   const beforeDist = process.env.BENCH_BEFORE_DIST;
   const beforeApp = beforeDist ? await serveAppAsFloors(beforeDist) : null;
   const beforePort = beforeApp?.port ?? 0;
-  const baselineServer = await serveFolder(baselineDist, baselinePort);
+  const baselineServer = await servePageApart([baselineDist]);
+  const baselinePort = baselineServer.port;
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   const browser = await chromium.launch({
     executablePath,
@@ -302,9 +301,9 @@ async function main(): Promise<void> {
     await converter.close();
     const beforePicture = beforeApp ? await keptPicture(browser, `http://127.0.0.1:${beforePort}/`) : null;
     staticFolder = await writeStaticDocument(indexHtml, picture);
-    const [floorPort, staticPort] = [await freePort(), await freePort()];
-    floorServer = await serveFolder([floorDist, distDir], floorPort);
-    staticServer = await serveFolder([staticFolder, distDir], staticPort);
+    floorServer = await servePageApart([floorDist, distDir]);
+    staticServer = await servePageApart([staticFolder, distDir]);
+    const [floorPort, staticPort] = [floorServer.port, staticServer.port];
     const pageAt = (name: string, port: number, kind: LoadKind) => ({
       name,
       url: `http://127.0.0.1:${port}/`,
@@ -408,10 +407,9 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => baselineServer.close(() => resolve()));
-    for (const server of [floorServer, staticServer]) if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+    for (const server of [baselineServer, floorServer, staticServer]) await server?.stop();
     if (staticFolder) await rm(staticFolder, { recursive: true, force: true });
-    await app.stop();
+    await servedApp.stop();
     await beforeApp?.stop();
   }
 }
