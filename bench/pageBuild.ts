@@ -1,13 +1,15 @@
 // The benchmarks' reference pages (bench/<name>/index.html): built with the app's own build settings (plugin, target,
 // chunk groups and Ionic's tree-shaking), so that a page differs from the app only in what it draws, and served from
 // their dist/ folder on a local port.
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer as createHttpServer, type Server } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import appConfig from '../vite.config';
+import { serveFolderApart } from './folderServer';
+import { freePort, startStandin } from './standinProcess';
+
+export { serveFolder } from './folderServer';
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
 
@@ -29,32 +31,39 @@ export async function buildReferencePage(name: string): Promise<string> {
   return outDir;
 }
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
+/** A page on a port of its own, and how to stop serving it. */
+export interface ServedPage {
+  port: number;
+  stop: () => Promise<void>;
+}
+
+/** Serves a reference page's folders (see `serveFolder`) from a process of their own, on a free port. */
+export async function servePageApart(folders: readonly string[]): Promise<ServedPage> {
+  const port = await freePort();
+  const server = await serveFolderApart(folders, port);
+  return {
+    port,
+    stop: async () => {
+      server.kill('SIGTERM');
+    },
+  };
+}
 
 /**
- * Serves a built folder on 127.0.0.1, and what it lacks from the next folders (a floor page's fonts and style sheets
- * from the app's build); anything outside them is refused.
+ * Serves the built app (`dist/`, or the build in `distDir`) on a free port as the reference pages are served (the
+ * same server and headers, a process of its own), with what is not a file of the build (the API, the control routes)
+ * passed to a stand-in of its own.
  */
-export function serveFolder(folder: string | readonly string[], port: number): Promise<Server> {
-  const folders = typeof folder === 'string' ? [folder] : folder;
-  const server = createHttpServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    const file = folders
-      .map((root) => ({ root, file: path.join(root, urlPath === '/' ? 'index.html' : urlPath) }))
-      .find(({ root, file }) => file.startsWith(root) && existsSync(file))?.file;
-    if (!file) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+export async function serveAppAsFloors(distDir?: string): Promise<ServedPage> {
+  const standinPort = await freePort();
+  const standin = await startStandin(standinPort, distDir);
+  const port = await freePort();
+  const server = await serveFolderApart([distDir ?? path.join(benchDir, '..', 'dist')], port, standinPort);
+  return {
+    port,
+    stop: async () => {
+      server.kill('SIGTERM');
+      standin.kill('SIGTERM');
+    },
+  };
 }

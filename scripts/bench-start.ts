@@ -18,7 +18,6 @@
 // Expects `npm run build:standin` to have been run; builds the reference pages itself.
 // Run: npm run bench:start   (BENCH_RUNS=n for more loads, BENCH_VERBOSE=1 for every load's figures)
 import { existsSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { cpus } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,8 +25,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { readFile, rm } from 'node:fs/promises';
 import { buildReactFloor, keptPictureParts, lastMarkedSelector, writeStaticDocument } from '../bench/floorPages';
-import { buildReferencePage, serveFolder } from '../bench/pageBuild';
-import { freePort, startStandin } from '../bench/standinProcess';
+import { buildReferencePage, serveAppAsFloors, servePageApart, type ServedPage } from '../bench/pageBuild';
 import {
   commitProbe,
   drawnProbe,
@@ -273,17 +271,20 @@ async function main(): Promise<void> {
   }
   const baselineDist = await buildReferencePage('baseline');
   const distDir = path.join(root, 'dist');
-  let floorServer: Server | null = null;
-  let staticServer: Server | null = null;
+  let floorServer: ServedPage | null = null;
+  let staticServer: ServedPage | null = null;
   let staticFolder: string | null = null;
 
-  const [appPort, baselinePort] = [await freePort(), await freePort()];
-  const standin = await startStandin(appPort);
+  // Every page's files come from the same plain server in a process of its own (the same headers, and no wait behind
+  // the bench's own work with the browser); the app's API from a stand-in.
+  const servedApp = await serveAppAsFloors();
+  const appPort = servedApp.port;
   // BENCH_BEFORE_DIST: an earlier build of the app (a copy of its dist/), loaded in the same interleaved run.
   const beforeDist = process.env.BENCH_BEFORE_DIST;
-  const beforePort = beforeDist ? await freePort() : 0;
-  const beforeStandin = beforeDist ? await startStandin(beforePort, beforeDist) : null;
-  const baselineServer = await serveFolder(baselineDist, baselinePort);
+  const beforeApp = beforeDist ? await serveAppAsFloors(beforeDist) : null;
+  const beforePort = beforeApp?.port ?? 0;
+  const baselineServer = await servePageApart([baselineDist]);
+  const baselinePort = baselineServer.port;
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   const browser = await chromium.launch({
     executablePath,
@@ -298,11 +299,11 @@ async function main(): Promise<void> {
     const floorDist = await buildReactFloor(converter, indexHtml, picture);
     const wholeSelector = await lastMarkedSelector(converter, picture.markup);
     await converter.close();
-    const beforePicture = beforeStandin ? await keptPicture(browser, `http://127.0.0.1:${beforePort}/`) : null;
+    const beforePicture = beforeApp ? await keptPicture(browser, `http://127.0.0.1:${beforePort}/`) : null;
     staticFolder = await writeStaticDocument(indexHtml, picture);
-    const [floorPort, staticPort] = [await freePort(), await freePort()];
-    floorServer = await serveFolder([floorDist, distDir], floorPort);
-    staticServer = await serveFolder([staticFolder, distDir], staticPort);
+    floorServer = await servePageApart([floorDist, distDir]);
+    staticServer = await servePageApart([staticFolder, distDir]);
+    const [floorPort, staticPort] = [floorServer.port, staticServer.port];
     const pageAt = (name: string, port: number, kind: LoadKind) => ({
       name,
       url: `http://127.0.0.1:${port}/`,
@@ -319,7 +320,7 @@ async function main(): Promise<void> {
       pageAt('static whole', staticPort, { selector: wholeSelector }),
       pageAt('app live', appPort, { selector: appSelector, live: true }),
       pageAt('picture live', appPort, { selector: appSelector, kept: pictureStorage, live: true }),
-      ...(beforeStandin
+      ...(beforeApp
         ? [
             pageAt('before', beforePort, { selector: appSelector, idle: true }),
             pageAt('before picture', beforePort, { selector: pictureSelector, kept: beforePicture, noShift: true }),
@@ -406,11 +407,10 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => baselineServer.close(() => resolve()));
-    for (const server of [floorServer, staticServer]) if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+    for (const server of [baselineServer, floorServer, staticServer]) await server?.stop();
     if (staticFolder) await rm(staticFolder, { recursive: true, force: true });
-    standin.kill('SIGTERM');
-    beforeStandin?.kill('SIGTERM');
+    await servedApp.stop();
+    await beforeApp?.stop();
   }
 }
 
