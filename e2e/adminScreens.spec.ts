@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { Findings, prepareBothThemes, top, type KnownFault } from './a11yChecks';
-import { focusNow } from './focus';
 import { expect, test } from './fixtures';
+import { layer, menuLayer, push } from './layerChecks';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
 import { backOne, bn, pages, phones } from './walk';
@@ -9,117 +9,14 @@ import { backOne, bn, pages, phones } from './walk';
 // The administrator's screens and the MP's publishing desk beyond their lists: the dialogs, sheets and menus their
 // buttons open, the tabs they switch to and the pages they push. Each is opened as the account that sees it and passes
 // the accessibility checks in both themes (e2e/a11yChecks.ts); a dialog, sheet or menu holds the keyboard (Tab and
-// Shift+Tab stay inside, Escape closes it, focus goes back to what opened it) and passes the checks too.
+// Shift+Tab stay inside, or the arrow keys among a menu's entries; Escape closes it, focus goes back to what opened it)
+// and passes the checks in both themes too.
 test.describe.configure({ mode: 'parallel', timeout: 150_000 });
 
 test.beforeEach(async ({ request, page }) => {
   await request.post('/__standin/reset');
   await prepareBothThemes(page);
 });
-
-/** Opens a page from the tap and checks that focus lands on its heading. */
-async function push(findings: Findings, page: Page, where: string, tap: () => Promise<unknown>): Promise<Locator> {
-  const depth = await pages(page).count();
-  await tap();
-  await expect(pages(page)).toHaveCount(depth + 1, { timeout: 15_000 });
-  await findings.focusOnHeading(where);
-  return top(page);
-}
-
-/**
- * Opens a sheet, dialog or menu with the opener and checks it: the keyboard stays inside it both ways round, the checks
- * pass on it, Escape closes it and focus goes back to the opener.
- */
-async function layer(findings: Findings, page: Page, where: string, opener: Locator, shown: Locator): Promise<void> {
-  await opener.scrollIntoViewIfNeeded();
-  await opener.evaluate((element) => element.setAttribute('data-a11y-opener', ''));
-  await opener.click();
-  await expect(shown).toBeVisible({ timeout: 10_000 });
-  await animationsEnded(page);
-  await expect
-    .poll(async () => (await focusNow(page)).insideLayer, { message: `${where}: focus inside once open`, timeout: 3_000 })
-    .toBe(true)
-    .catch(() => findings.faults.push(`${where}: focus not inside the layer once open`));
-  for (const key of ['Tab', 'Shift+Tab']) {
-    // More presses than the layer has controls: a layer that lets focus go has let it go by then.
-    for (let i = 0; i < 14; i++) {
-      await page.keyboard.press(key);
-      const focus = await focusNow(page);
-      // Past the document's last control focus goes to the browser's own controls (the body here) and comes round
-      // again: only a control outside the layer has let it go.
-      if (focus.onBody) continue;
-      if (!focus.insideLayer) {
-        findings.faults.push(`${where}: ${key} × ${i + 1} left the layer for ${focus.what} "${focus.name}"`);
-        break;
-      }
-    }
-  }
-  await findings.screen(where, { lightOnly: true });
-  await page.keyboard.press('Escape');
-  await expect(shown)
-    .toBeHidden({ timeout: 5_000 })
-    .catch(() => findings.faults.push(`${where}: Escape did not close it`));
-  const back = () =>
-    page.evaluate(() => {
-      // The opener and the focused control, each with the hosts of the shadow trees it lies in.
-      const chain = (start: Element | null) => {
-        const all: Element[] = [];
-        for (let node: Node | null = start; node instanceof Element; node = (node.getRootNode() as ShadowRoot).host ?? null) all.push(node);
-        return all;
-      };
-      let active = document.activeElement;
-      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-      const focused = chain(active);
-      let marked: Element | null = document.querySelector('[data-a11y-opener]');
-      if (!marked)
-        for (const element of document.querySelectorAll('*')) marked ??= element.shadowRoot?.querySelector('[data-a11y-opener]') ?? null;
-      const opener = chain(marked);
-      return focused.some((f) => opener.some((o) => f === o || f.contains(o) || o.contains(f)) && f !== document.body);
-    });
-  await expect
-    .poll(back, { timeout: 3_000 })
-    .toBe(true)
-    .catch(async () => findings.faults.push(`${where}: focus on ${(await focusNow(page)).what} after Escape, not on what opened it`));
-  await opener.evaluate((element) => element.removeAttribute('data-a11y-opener')).catch(() => {});
-}
-
-/**
- * Opens a pop-up menu with its button and checks it: focus on an entry once open, the arrow keys keep it among the
- * entries (Tab closes a menu, as Escape does), the checks pass on it, Escape closes it and focus goes back to the button.
- */
-async function menuLayer(findings: Findings, page: Page, where: string, button: Locator): Promise<void> {
-  await button.scrollIntoViewIfNeeded();
-  await button.click();
-  const shown = page.getByRole('menu');
-  await expect(shown).toBeVisible({ timeout: 10_000 });
-  await animationsEnded(page);
-  const onEntry = () =>
-    page.evaluate(
-      () => document.activeElement?.closest('[role="menu"]') !== null && document.activeElement?.getAttribute('role') === 'menuitem',
-    );
-  await expect
-    .poll(onEntry, { timeout: 3_000 })
-    .toBe(true)
-    .catch(() => findings.faults.push(`${where}: focus not on an entry once open`));
-  for (const key of ['ArrowDown', 'ArrowUp']) {
-    for (let i = 0; i < 6; i++) {
-      await page.keyboard.press(key);
-      if (!(await onEntry())) {
-        findings.faults.push(`${where}: ${key} × ${i + 1} left the entries for ${(await focusNow(page)).what}`);
-        break;
-      }
-    }
-  }
-  await findings.screen(where, { lightOnly: true });
-  await page.keyboard.press('Escape');
-  await expect(shown)
-    .toBeHidden({ timeout: 5_000 })
-    .catch(() => findings.faults.push(`${where}: Escape did not close it`));
-  await expect
-    .poll(() => button.evaluate((element) => element === document.activeElement), { timeout: 3_000 })
-    .toBe(true)
-    .catch(async () => findings.faults.push(`${where}: focus on ${(await focusNow(page)).what} after Escape, not on its button`));
-}
 
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 
@@ -132,6 +29,8 @@ async function adminModule(findings: Findings, page: Page, group: string, title:
     if ((await top(page).innerText()).includes('অ্যাডমিন কন্ট্রোল প্যানেল')) break;
     await backOne(page);
   }
+  // The page stack comes with Ionic, after the first screen: the shell is its first page once it is there.
+  await expect(pages(page).first()).toBeAttached({ timeout: 30_000 });
   if ((await pages(page).count()) < 2)
     await push(findings, page, 'অ্যাডমিন প্যানেল', () => page.locator('.app-bottom-nav__item').nth(1).click());
   const panel = top(page);
@@ -149,7 +48,26 @@ async function adminModule(findings: Findings, page: Page, group: string, title:
 }
 
 /** An MP's module from the panel tab, checking focus on the page it pushes. */
-const mpModule = (findings: Findings, page: Page, title: string) => push(findings, page, title, () => openModule(page, title));
+async function mpModule(findings: Findings, page: Page, title: string): Promise<Locator> {
+  // The page stack comes with Ionic, after the first screen: the shell is its first page once it is there.
+  await expect(pages(page).first()).toBeAttached({ timeout: 30_000 });
+  return push(findings, page, title, () => openModule(page, title));
+}
+
+/** The MP's modules whose button opens an editor sheet: the module, a card it lists, the button, the sheet. */
+const editorSheets: ReadonlyArray<{ module: string; card: string; opener: string; sheet: string; where: string; menu?: boolean }> = [
+  {
+    module: 'নোটিশ ব্যবস্থাপনা',
+    card: 'উপজেলা স্বাস্থ্য ক্যাম্পের সময়সূচি',
+    opener: 'নতুন নোটিশ',
+    sheet: 'notice-editor',
+    where: 'নোটিশ এডিটর',
+    menu: true,
+  },
+  { module: 'উন্নয়ন প্রকল্প', card: 'নদীচর সংযোগ সড়ক সংস্কার', opener: 'নতুন প্রকল্প', sheet: 'project-editor', where: 'প্রকল্প এডিটর', menu: true },
+  { module: 'পাবলিক কন্টেন্ট', card: 'নদীচর সেতুর উদ্বোধন', opener: 'সংবাদ যোগ করুন', sheet: 'content-editor', where: 'কন্টেন্ট এডিটর' },
+  { module: 'উন্নয়ন অর্জন', card: 'নদীচর সেতু নির্মাণ', opener: 'নতুন অর্জন', sheet: 'achievement-editor', where: 'অর্জন এডিটর' },
+];
 
 interface Road {
   name: string;
@@ -167,7 +85,14 @@ const roads: readonly Road[] = [
       const card = users.getByTestId('account-card').filter({ hasText: 'নাসরিন আক্তার' });
       await expect(card).toBeVisible({ timeout: 15_000 });
       await layer(findings, page, 'নতুন ব্যবহারকারী ডায়ালগ', users.getByRole('button', { name: 'নতুন ব্যবহারকারী' }), page.getByRole('dialog'));
-      await menuLayer(findings, page, 'ব্যবহারকারীর মেনু', card.getByRole('button', { name: 'নাসরিন আক্তার: আরও' }));
+      const more = card.getByRole('button', { name: 'নাসরিন আক্তার: আরও' });
+      await menuLayer(findings, page, 'ব্যবহারকারীর মেনু', more);
+      // The dialogs its entries open give focus back to the menu's button.
+      for (const entry of ['তথ্য পরিবর্তন', 'পাসওয়ার্ড রিসেট', 'ব্লক করুন', 'মুছে ফেলুন'])
+        await layer(findings, page, `${entry} ডায়ালগ`, more, page.getByRole('dialog'), async () => {
+          await more.click();
+          await page.getByRole('menuitem', { name: bn(entry) }).click();
+        });
       await layer(
         findings,
         page,
@@ -343,22 +268,18 @@ const roads: readonly Road[] = [
     },
   },
   {
-    name: "the MP's office content: the notice and project editors, a card's menu, the approval queue's reason dialog",
+    name: "the MP's office content: the editors of notices, projects, news and achievements, a notice's menu, a rejection",
     phone: phones.mp,
     async walk(findings, page) {
-      const notices = await mpModule(findings, page, 'নোটিশ ব্যবস্থাপনা');
-      const card = notices.locator('.oz-card', { hasText: 'উপজেলা স্বাস্থ্য ক্যাম্পের সময়সূচি' });
-      await expect(card).toBeVisible({ timeout: 15_000 });
-      await layer(findings, page, 'নোটিশ এডিটর', notices.getByRole('button', { name: 'নতুন নোটিশ' }), page.getByTestId('notice-editor'));
-      await menuLayer(findings, page, 'নোটিশের মেনু', card.getByRole('button', { name: 'আরও কাজ', exact: true }));
-      await backOne(page);
-
-      const projects = await mpModule(findings, page, 'উন্নয়ন প্রকল্প');
-      const project = projects.locator('.oz-card', { hasText: 'নদীচর সংযোগ সড়ক সংস্কার' });
-      await expect(project).toBeVisible({ timeout: 15_000 });
-      await layer(findings, page, 'প্রকল্প এডিটর', projects.getByRole('button', { name: 'নতুন প্রকল্প' }), page.getByTestId('project-editor'));
-      await backOne(page);
-
+      for (const editor of editorSheets) {
+        const screen = await mpModule(findings, page, editor.module);
+        const card = screen.locator('.oz-card', { hasText: editor.card });
+        await expect(screen.getByText(editor.card).first()).toBeVisible({ timeout: 15_000 });
+        await layer(findings, page, editor.where, screen.getByRole('button', { name: editor.opener }), page.getByTestId(editor.sheet));
+        if (editor.menu)
+          await menuLayer(findings, page, `${editor.where}: কার্ডের মেনু`, card.getByRole('button', { name: 'আরও কাজ', exact: true }));
+        await backOne(page);
+      }
       const queue = await mpModule(findings, page, 'সিএমএস অনুমোদন');
       const pending = queue.getByTestId('cms-queue-card').first();
       await expect(pending).toBeVisible({ timeout: 15_000 });
@@ -372,31 +293,9 @@ const roads: readonly Road[] = [
     },
   },
   {
-    name: "the MP's publishing: the content and achievement editors, a report's type, the analytics' tabs",
+    name: "the MP's reports and analytics: a report's type, the analytics' tabs",
     phone: phones.mp,
     async walk(findings, page) {
-      const content = await mpModule(findings, page, 'পাবলিক কন্টেন্ট');
-      await expect(content.getByText('নদীচর সেতুর উদ্বোধন')).toBeVisible({ timeout: 15_000 });
-      await layer(
-        findings,
-        page,
-        'কন্টেন্ট এডিটর',
-        content.getByRole('button', { name: 'সংবাদ যোগ করুন' }),
-        page.getByTestId('content-editor'),
-      );
-      await backOne(page);
-
-      const achievements = await mpModule(findings, page, 'উন্নয়ন অর্জন');
-      await expect(achievements.getByText('নদীচর সেতু নির্মাণ')).toBeVisible({ timeout: 15_000 });
-      await layer(
-        findings,
-        page,
-        'অর্জন এডিটর',
-        achievements.getByRole('button', { name: 'নতুন অর্জন' }),
-        page.getByTestId('achievement-editor'),
-      );
-      await backOne(page);
-
       const reports = await mpModule(findings, page, 'সার্বিক অ্যানালিটিক্স');
       await expect(reports.locator('.reports__tile')).toHaveCount(10, { timeout: 15_000 });
       const type = await push(findings, page, 'রিপোর্টের ধরন', () => reports.locator('.reports__tile').nth(2).click());
@@ -406,9 +305,14 @@ const roads: readonly Road[] = [
       await backOne(page);
 
       const analytics = await mpModule(findings, page, 'বিশ্লেষণ');
-      await analytics.getByRole('tab', { name: 'রক্ত' }).click();
-      await expect(analytics.getByText(/^blood — /)).toBeVisible({ timeout: 15_000 });
-      await findings.screen('অ্যানালিটিক্স: রক্ত');
+      const tabs = analytics.getByRole('tab');
+      await expect(tabs.first()).toBeVisible({ timeout: 15_000 });
+      for (let i = 1; i < (await tabs.count()); i++) {
+        const label = (await tabs.nth(i).innerText()).replace(/\s+/g, ' ').trim();
+        await tabs.nth(i).click();
+        await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+        await findings.screen(`বিশ্লেষণ: ${label}`);
+      }
     },
   },
 ];
