@@ -20,6 +20,20 @@ test.beforeEach(async ({ request, page }) => {
 
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 
+/** A dialog an entry of a card's menu opens: it gives focus back to the menu's button when it closes. */
+const fromMenu = (
+  findings: Findings,
+  page: Page,
+  where: string,
+  button: Locator,
+  entry: string,
+  shown: Locator = page.getByRole('dialog'),
+) =>
+  layer(findings, page, where, button, shown, async () => {
+    await button.click();
+    await page.getByRole('menuitem', { name: bn(entry) }).click();
+  });
+
 /**
  * Opens a module of the administrator's panel page (a page of its own over the shell) by its group and tile, checking
  * focus on each page pushed; back to the panel page first from whatever is open above it.
@@ -87,12 +101,8 @@ const roads: readonly Road[] = [
       await layer(findings, page, 'নতুন ব্যবহারকারী ডায়ালগ', users.getByRole('button', { name: 'নতুন ব্যবহারকারী' }), page.getByRole('dialog'));
       const more = card.getByRole('button', { name: 'নাসরিন আক্তার: আরও' });
       await menuLayer(findings, page, 'ব্যবহারকারীর মেনু', more);
-      // The dialogs its entries open give focus back to the menu's button.
       for (const entry of ['তথ্য পরিবর্তন', 'পাসওয়ার্ড রিসেট', 'ব্লক করুন', 'মুছে ফেলুন'])
-        await layer(findings, page, `${entry} ডায়ালগ`, more, page.getByRole('dialog'), async () => {
-          await more.click();
-          await page.getByRole('menuitem', { name: bn(entry) }).click();
-        });
+        await fromMenu(findings, page, `${entry} ডায়ালগ`, more, entry);
       await layer(
         findings,
         page,
@@ -113,6 +123,7 @@ const roads: readonly Road[] = [
       const staff = roles.getByTestId('role-card').filter({ hasText: 'মডারেটর / স্টাফ' });
       await expect(staff).toBeVisible({ timeout: 15_000 });
       await layer(findings, page, 'নতুন রোল ডায়ালগ', roles.getByRole('button', { name: 'নতুন রোল' }), page.getByRole('dialog'));
+      await layer(findings, page, 'রোল সম্পাদনা ডায়ালগ', staff.getByRole('button', { name: 'সম্পাদন' }), page.getByRole('dialog'));
       await layer(findings, page, 'রোল মুছুন ডায়ালগ', staff.getByRole('button', { name: 'মুছে ফেলুন' }), page.getByRole('dialog'));
       await roles.getByRole('tab', { name: 'পারমিশন ক্যাটালগ' }).click();
       await expect(roles.getByTestId('permission-group').first()).toBeVisible({ timeout: 10_000 });
@@ -130,6 +141,17 @@ const roads: readonly Road[] = [
         menus.getByRole('button', { name: 'সম্পাদনা: উপমেনু 30.2' }),
         page.getByRole('dialog'),
       );
+      await layer(
+        findings,
+        page,
+        'উপমেনু মুছুন ডায়ালগ',
+        menus.getByRole('button', { name: 'মুছে ফেলুন: উপমেনু 30.2' }),
+        page.getByRole('dialog'),
+      );
+      const parent = menus.getByTestId('menu-card').getByRole('button', { name: /: আরও$/ });
+      await menuLayer(findings, page, 'মেনু কার্ডের মেনু', parent);
+      await fromMenu(findings, page, 'মেনু সম্পাদন ডায়ালগ', parent, 'সম্পাদন');
+      await layer(findings, page, 'নতুন মেনু ডায়ালগ', menus.getByRole('button', { name: 'নতুন মেনু' }), page.getByRole('dialog'));
 
       const log = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'অডিট লগ');
       const entry = log.getByTestId('audit-card').first();
@@ -143,10 +165,14 @@ const roads: readonly Road[] = [
     async walk(findings, page) {
       const areas = await adminModule(findings, page, 'এলাকা ও ক্যাটালগ', 'উপজেলা');
       await expect(areas.getByText('নদীপুর', { exact: true })).toBeVisible({ timeout: 15_000 });
-      await areas.getByRole('tab', { name: bn('ওয়ার্ড') }).click();
-      await expect(areas.getByTestId('location-row').first()).toBeVisible({ timeout: 10_000 });
-      await findings.screen('ওয়ার্ডের তালিকা');
-      await layer(findings, page, 'নতুন ওয়ার্ড ডায়ালগ', areas.getByRole('button', { name: 'নতুন এলাকা যোগ' }), page.getByRole('dialog'));
+      await layer(findings, page, 'উপজেলা সম্পাদনা ডায়ালগ', areas.getByRole('button', { name: 'সম্পাদনা: নদীপুর' }), page.getByRole('dialog'));
+      // Each level's dialog asks for its own parent and fields.
+      for (const level of ['ইউনিয়ন', 'ওয়ার্ড', 'গ্রাম']) {
+        await areas.getByRole('tab', { name: bn(level) }).click();
+        await expect(areas.getByTestId('location-row').first()).toBeVisible({ timeout: 10_000 });
+        await findings.screen(`${level}ের তালিকা`);
+        await layer(findings, page, `নতুন ${level} ডায়ালগ`, areas.getByRole('button', { name: 'নতুন এলাকা যোগ' }), page.getByRole('dialog'));
+      }
 
       const categories = await adminModule(findings, page, 'এলাকা ও ক্যাটালগ', 'আবেদন ক্যাটাগরি');
       await expect(categories.getByTestId('application-category').first()).toBeVisible({ timeout: 15_000 });
@@ -160,6 +186,7 @@ const roads: readonly Road[] = [
       const officer = officers.getByRole('button', { name: 'সম্পাদনা: সুমাইয়া আক্তার' });
       await expect(officer).toBeVisible({ timeout: 15_000 });
       await layer(findings, page, 'কর্মকর্তা ডায়ালগ', officer, page.getByRole('dialog'));
+      await layer(findings, page, 'নতুন কর্মকর্তা ডায়ালগ', officers.getByRole('button', { name: 'নতুন কর্মকর্তা' }), page.getByRole('dialog'));
 
       const representatives = await adminModule(findings, page, 'এলাকা ও ক্যাটালগ', 'জনপ্রতিনিধি ডিরেক্টরি');
       const representative = representatives.getByTestId('representative-card').first();
@@ -171,12 +198,28 @@ const roads: readonly Road[] = [
         representative.getByRole('button', { name: /^সম্পাদনা: / }),
         page.getByRole('dialog'),
       );
+      await layer(
+        findings,
+        page,
+        'জনপ্রতিনিধি মুছুন ডায়ালগ',
+        representative.getByRole('button', { name: /^মুছে ফেলুন: / }),
+        page.getByRole('dialog'),
+      );
+      await layer(
+        findings,
+        page,
+        'নতুন জনপ্রতিনিধি ডায়ালগ',
+        representatives.getByRole('button', { name: 'নতুন জনপ্রতিনিধি' }),
+        page.getByRole('dialog'),
+      );
 
       const voices = await adminModule(findings, page, 'সিস্টেম সেটিংস', 'ভয়েস ফাইল');
       const voice = voices.getByTestId('voice-file-card').first();
       await expect(voice).toBeVisible({ timeout: 15_000 });
       await layer(findings, page, 'নতুন ভয়েস ডায়ালগ', voices.getByRole('button', { name: 'নতুন ভয়েস' }), page.getByRole('dialog'));
-      await menuLayer(findings, page, 'ভয়েস ফাইলের মেনু', voice.getByRole('button', { name: /: আরও$/ }));
+      const voiceMenu = voice.getByRole('button', { name: /: আরও$/ });
+      await menuLayer(findings, page, 'ভয়েস ফাইলের মেনু', voiceMenu);
+      for (const entry of ['নাম বদলান', 'মুছুন']) await fromMenu(findings, page, `ভয়েস ফাইল: ${entry}`, voiceMenu, entry);
     },
   },
   {
@@ -203,7 +246,9 @@ const roads: readonly Road[] = [
         releases.getByRole('button', { name: 'আপলোড ও সক্রিয় করুন' }),
         dialog(page, 'APK আপলোড ও সক্রিয় করবেন?'),
       );
-      await menuLayer(findings, page, 'রিলিজের মেনু', releases.getByRole('button', { name: 'আরও', exact: true }).first());
+      const release = releases.getByRole('button', { name: 'আরও', exact: true }).first();
+      await menuLayer(findings, page, 'রিলিজের মেনু', release);
+      for (const entry of ['সক্রিয় করুন', 'মুছুন']) await fromMenu(findings, page, `রিলিজ: ${entry}`, release, entry);
 
       const hub = await adminModule(findings, page, 'সিস্টেম সেটিংস', 'সিস্টেম সেটিংস');
       const tabs = hub.getByRole('tab');
@@ -230,11 +275,11 @@ const roads: readonly Road[] = [
       const backups = await adminModule(findings, page, 'সিস্টেম সেটিংস', '১-ক্লিক ডাটাবেজ ব্যাকআপ');
       await expect(backups.getByText('backup-2025-01-20.sql.gz')).toBeVisible({ timeout: 15_000 });
       const restore = backups.getByRole('button', { name: 'পুনরুদ্ধার', exact: true });
-      if ((await restore.count()) > 0) await layer(findings, page, 'পুনরুদ্ধার ডায়ালগ', restore, dialog(page, 'পুনরুদ্ধারের অনুরোধ'));
+      await layer(findings, page, 'পুনরুদ্ধার ডায়ালগ', restore, dialog(page, 'পুনরুদ্ধারের অনুরোধ'));
     },
   },
   {
-    name: "the administrator's content: the news editor and delete dialog, the gallery's albums, upload sheet and previews",
+    name: "the administrator's content: each kind's editor, the gallery's files, albums, upload sheets and previews",
     phone: phones.admin,
     async walk(findings, page) {
       const cms = await adminModule(findings, page, 'কন্টেন্ট', 'সংবাদ');
@@ -243,9 +288,18 @@ const roads: readonly Road[] = [
       await layer(findings, page, 'নতুন সংবাদ ডায়ালগ', cms.getByRole('button', { name: bn('নতুন সংবাদ') }), page.getByRole('dialog'));
       await layer(findings, page, 'সংবাদ সম্পাদনা ডায়ালগ', row.getByLabel('সম্পাদনা'), page.getByRole('dialog'));
       await layer(findings, page, 'সংবাদ মুছুন ডায়ালগ', row.getByLabel('মুছে ফেলুন'), page.getByRole('dialog'));
-      await cms.getByRole('tab', { name: 'মিডিয়া (ছবি ও ভিডিও)' }).click();
-      await expect(cms.getByTestId('cms-media-row').filter({ visible: true }).first()).toBeVisible({ timeout: 10_000 });
-      await findings.screen('সিএমএস মিডিয়া');
+      // The other tabs, each with the editor of its own kind.
+      const tabs: ReadonlyArray<[tab: string, add: string, row: string]> = [
+        ['নোটিশ', 'নতুন নোটিশ', 'cms-row'],
+        ['স্থায়ী পেজ', 'নতুন পেজ', 'cms-row'],
+        ['মিডিয়া (ছবি ও ভিডিও)', 'ছবি/ভিডিও যোগ', 'cms-media-row'],
+      ];
+      for (const [tab, add, rows] of tabs) {
+        await cms.getByRole('tab', { name: bn(tab) }).click();
+        await expect(cms.getByTestId(rows).filter({ visible: true }).first()).toBeVisible({ timeout: 10_000 });
+        await findings.screen(`সিএমএস: ${tab}`);
+        await layer(findings, page, `সিএমএস: ${add}`, cms.getByRole('button', { name: bn(add) }), page.getByRole('dialog'));
+      }
 
       const gallery = await adminModule(findings, page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
       const photo = gallery.getByTestId('media-file-card').filter({ hasText: 'নদীচর বাঁধ মেরামত' });
@@ -260,10 +314,27 @@ const roads: readonly Road[] = [
         gallery.getByRole('button', { name: bn('ছবি আপলোড') }).first(),
         page.getByTestId('photo-upload-sheet'),
       );
+      await layer(findings, page, 'মিডিয়া সম্পাদনা ডায়ালগ', photo.getByRole('button', { name: 'সম্পাদনা' }), page.getByRole('dialog'));
+      await layer(findings, page, 'মিডিয়া মুছুন ডায়ালগ', photo.getByRole('button', { name: 'মুছুন' }), page.getByRole('dialog'));
+      await layer(
+        findings,
+        page,
+        'ভিডিও আপলোড শিট',
+        gallery.getByRole('button', { name: bn('ভিডিও আপলোড') }).first(),
+        page.getByTestId('video-upload-sheet'),
+      );
       await gallery.getByRole('tab', { name: /অ্যালবামসমূহ/ }).click();
       const album = gallery.getByTestId('media-album-card').first();
       await expect(album).toBeVisible({ timeout: 10_000 });
       await findings.screen('অ্যালবামসমূহ');
+      await layer(
+        findings,
+        page,
+        'অ্যালবামে ছবি যোগ',
+        album.getByRole('button', { name: 'ছবি যোগ করুন' }),
+        page.getByTestId('photo-upload-sheet'),
+      );
+      await layer(findings, page, 'অ্যালবাম মুছুন ডায়ালগ', album.getByRole('button', { name: 'অ্যালবাম মুছুন' }), page.getByRole('dialog'));
       await layer(findings, page, 'নতুন অ্যালবাম ডায়ালগ', gallery.getByRole('button', { name: bn('নতুন অ্যালবাম') }), page.getByRole('dialog'));
     },
   },
