@@ -92,7 +92,7 @@ interface Road {
 
 const roads: readonly Road[] = [
   {
-    name: "the administrator's users: the new account dialog, a card's menu, the profile sheet, the citizens",
+    name: "the administrator's users: the new account dialog, a card's menu and its dialogs, the profile sheet, the citizens",
     phone: phones.admin,
     async walk(findings, page) {
       const users = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'ব্যবহারকারী তালিকা');
@@ -113,6 +113,18 @@ const roads: readonly Road[] = [
       await users.locator('.oz-chips').getByText('ব্লকড').click();
       await expect(users.getByTestId('account-card')).toHaveCount(2, { timeout: 10_000 });
       await findings.screen('ব্লকড ব্যবহারকারী');
+
+      const citizens = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'নিবন্ধিত নাগরিক');
+      const citizen = citizens.getByTestId('account-card').first();
+      await expect(citizen).toBeVisible({ timeout: 15_000 });
+      await layer(
+        findings,
+        page,
+        'নাগরিকের প্রোফাইল শিট',
+        citizen.locator('.admin-card__title').first(),
+        page.getByText('ব্যক্তিগত ও পরিচিতি তথ্য'),
+      );
+      await menuLayer(findings, page, 'নাগরিকের মেনু', citizen.getByRole('button', { name: /: আরও$/ }));
     },
   },
   {
@@ -383,6 +395,53 @@ const roads: readonly Road[] = [
         await tabs.nth(i).click();
         await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
         await findings.screen(`বিশ্লেষণ: ${label}`);
+      }
+    },
+  },
+  {
+    name: "the MP's public content: each kind's list and editor",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const content = await mpModule(findings, page, 'পাবলিক কন্টেন্ট');
+      await expect(content.getByText('নদীচর সেতুর উদ্বোধন')).toBeVisible({ timeout: 15_000 });
+      const kinds = content.getByRole('toolbar', { name: 'কন্টেন্টের ধরন' }).getByRole('button');
+      for (let i = 1; i < (await kinds.count()); i++) {
+        const kind = (await kinds.nth(i).innerText()).replace(/\s+/g, ' ').trim();
+        await kinds.nth(i).click();
+        await expect(content.getByRole('button', { name: `${kind} যোগ করুন` })).toBeVisible({ timeout: 10_000 });
+        await findings.screen(`পাবলিক কন্টেন্ট: ${kind}`);
+        await layer(
+          findings,
+          page,
+          `${kind}: এডিটর`,
+          content.getByRole('button', { name: `${kind} যোগ করুন` }),
+          page.getByTestId('content-editor'),
+        );
+      }
+    },
+  },
+  {
+    name: "the MP's writing tools: a speech, a notice and a report written",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const tools: ReadonlyArray<{ module: string; fields: Record<string, string> }> = [
+        { module: 'এআই বক্তৃতা', fields: { 'বক্তৃতার বিষয় (লিখুন বা বলুন)': 'নদী ভাঙন রোধ', 'শ্রোতা (যেমন: শিক্ষক ও শিক্ষার্থী)': 'চরের বাসিন্দা' } },
+        {
+          module: 'এআই নোটিশ',
+          fields: {
+            'নোটিশের বিষয় (যেমন: সড়ক মেরামতের ঘোষণা)': 'হাটের রাস্তা মেরামত',
+            'প্রাপক (যেমন: ৫ নম্বর ওয়ার্ডের বাসিন্দা)': 'হাটের দোকানি',
+          },
+        },
+        { module: 'এআই রিপোর্ট', fields: { 'বিষয় ও যাচাইকৃত তথ্য': 'বন্যায় ক্ষতিগ্রস্ত ৪০টি পরিবারকে ত্রাণ দেওয়া হয়েছে।' } },
+      ];
+      for (const tool of tools) {
+        const screen = await mpModule(findings, page, tool.module);
+        for (const [label, value] of Object.entries(tool.fields)) await screen.getByLabel(bn(label)).fill(value);
+        await screen.locator('ion-button.ai-tool__generate').click();
+        await expect(screen.locator('.ai-tool__result-box, .ai-tool__plain-result')).toBeVisible({ timeout: 15_000 });
+        await findings.screen(`${tool.module}: লেখা তৈরি`);
+        await backOne(page);
       }
     },
   },
