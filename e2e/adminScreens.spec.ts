@@ -3,6 +3,7 @@ import { Findings, prepareBothThemes, top, type KnownFault } from './a11yChecks'
 import { expect, test } from './fixtures';
 import { layer, menuLayer, push } from './layerChecks';
 import { openModule, signIn } from './session';
+import { cpuSlowdown } from './slowPhone';
 import { animationsEnded } from './settle';
 import { backOne, bn, pages, phones } from './walk';
 
@@ -11,7 +12,8 @@ import { backOne, bn, pages, phones } from './walk';
 // the accessibility checks in both themes (e2e/a11yChecks.ts); a dialog, sheet or menu holds the keyboard (Tab and
 // Shift+Tab stay inside, or the arrow keys among a menu's entries; Escape closes it, focus goes back to what opened it)
 // and passes the checks in both themes too.
-test.describe.configure({ mode: 'parallel', timeout: 150_000 });
+// On the slow-phone run (E2E_CPU) a road takes as many times longer.
+test.describe.configure({ mode: 'parallel', timeout: 150_000 * cpuSlowdown });
 
 test.beforeEach(async ({ request, page }) => {
   await request.post('/__standin/reset');
@@ -68,17 +70,27 @@ async function mpModule(findings: Findings, page: Page, title: string): Promise<
   return push(findings, page, title, () => openModule(page, title));
 }
 
-/** The MP's modules whose button opens an editor sheet: the module, a card it lists, the button, the sheet. */
+/**
+ * The MP's modules whose button opens an editor sheet: the module, a card it lists (a draft where its menu is walked:
+ * only a draft is deleted after a question), the button, the sheet.
+ */
 const editorSheets: ReadonlyArray<{ module: string; card: string; opener: string; sheet: string; where: string; menu?: boolean }> = [
   {
     module: 'নোটিশ ব্যবস্থাপনা',
-    card: 'উপজেলা স্বাস্থ্য ক্যাম্পের সময়সূচি',
+    card: 'শীতবস্ত্র বিতরণের প্রস্তুতি',
     opener: 'নতুন নোটিশ',
     sheet: 'notice-editor',
     where: 'নোটিশ এডিটর',
     menu: true,
   },
-  { module: 'উন্নয়ন প্রকল্প', card: 'নদীচর সংযোগ সড়ক সংস্কার', opener: 'নতুন প্রকল্প', sheet: 'project-editor', where: 'প্রকল্প এডিটর', menu: true },
+  {
+    module: 'উন্নয়ন প্রকল্প',
+    card: 'প্রাথমিক বিদ্যালয়ের নতুন ভবন',
+    opener: 'নতুন প্রকল্প',
+    sheet: 'project-editor',
+    where: 'প্রকল্প এডিটর',
+    menu: true,
+  },
   { module: 'পাবলিক কন্টেন্ট', card: 'নদীচর সেতুর উদ্বোধন', opener: 'সংবাদ যোগ করুন', sheet: 'content-editor', where: 'কন্টেন্ট এডিটর' },
   { module: 'উন্নয়ন অর্জন', card: 'নদীচর সেতু নির্মাণ', opener: 'নতুন অর্জন', sheet: 'achievement-editor', where: 'অর্জন এডিটর' },
 ];
@@ -359,8 +371,18 @@ const roads: readonly Road[] = [
         const card = screen.locator('.oz-card', { hasText: editor.card });
         await expect(screen.getByText(editor.card).first()).toBeVisible({ timeout: 15_000 });
         await layer(findings, page, editor.where, screen.getByRole('button', { name: editor.opener }), page.getByTestId(editor.sheet));
-        if (editor.menu)
-          await menuLayer(findings, page, `${editor.where}: কার্ডের মেনু`, card.getByRole('button', { name: 'আরও কাজ', exact: true }));
+        if (editor.menu) {
+          const more = card.getByRole('button', { name: 'আরও কাজ', exact: true });
+          await menuLayer(findings, page, `${editor.where}: কার্ডের মেনু`, more);
+          await fromMenu(findings, page, `${editor.where}: মুছুন`, more, 'মুছুন');
+          await layer(
+            findings,
+            page,
+            `${editor.where}: সম্পাদনা`,
+            card.getByRole('button', { name: 'সম্পাদনা', exact: true }),
+            page.getByTestId(editor.sheet),
+          );
+        }
         await backOne(page);
       }
       const queue = await mpModule(findings, page, 'সিএমএস অনুমোদন');
