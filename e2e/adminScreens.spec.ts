@@ -22,6 +22,10 @@ test.beforeEach(async ({ request, page }) => {
 
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 
+/** A dialog (a form or a question) the opener opens. */
+const opensDialog = (findings: Findings, page: Page, where: string, opener: Locator) =>
+  layer(findings, page, where, opener, page.getByRole('dialog'));
+
 /** A dialog an entry of a card's menu opens: it gives focus back to the menu's button when it closes. */
 const fromMenu = (
   findings: Findings,
@@ -110,7 +114,7 @@ const roads: readonly Road[] = [
       const users = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'ব্যবহারকারী তালিকা');
       const card = users.getByTestId('account-card').filter({ hasText: 'নাসরিন আক্তার' });
       await expect(card).toBeVisible({ timeout: 15_000 });
-      await layer(findings, page, 'নতুন ব্যবহারকারী ডায়ালগ', users.getByRole('button', { name: 'নতুন ব্যবহারকারী' }), page.getByRole('dialog'));
+      await opensDialog(findings, page, 'নতুন ব্যবহারকারী ডায়ালগ', users.getByRole('button', { name: 'নতুন ব্যবহারকারী' }));
       const more = card.getByRole('button', { name: 'নাসরিন আক্তার: আরও' });
       await menuLayer(findings, page, 'ব্যবহারকারীর মেনু', more);
       for (const entry of ['তথ্য পরিবর্তন', 'পাসওয়ার্ড রিসেট', 'ব্লক করুন', 'মুছে ফেলুন'])
@@ -146,36 +150,24 @@ const roads: readonly Road[] = [
       const roles = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'রোল');
       const staff = roles.getByTestId('role-card').filter({ hasText: 'মডারেটর / স্টাফ' });
       await expect(staff).toBeVisible({ timeout: 15_000 });
-      await layer(findings, page, 'নতুন রোল ডায়ালগ', roles.getByRole('button', { name: 'নতুন রোল' }), page.getByRole('dialog'));
-      await layer(findings, page, 'রোল সম্পাদনা ডায়ালগ', staff.getByRole('button', { name: 'সম্পাদন' }), page.getByRole('dialog'));
-      await layer(findings, page, 'রোল মুছুন ডায়ালগ', staff.getByRole('button', { name: 'মুছে ফেলুন' }), page.getByRole('dialog'));
+      await opensDialog(findings, page, 'নতুন রোল ডায়ালগ', roles.getByRole('button', { name: 'নতুন রোল' }));
+      await opensDialog(findings, page, 'রোল সম্পাদনা ডায়ালগ', staff.getByRole('button', { name: 'সম্পাদন' }));
+      await opensDialog(findings, page, 'রোল মুছুন ডায়ালগ', staff.getByRole('button', { name: 'মুছে ফেলুন' }));
       await roles.getByRole('tab', { name: 'পারমিশন ক্যাটালগ' }).click();
       await expect(roles.getByTestId('permission-group').first()).toBeVisible({ timeout: 10_000 });
       await findings.screen('পারমিশন ক্যাটালগ');
-      await layer(findings, page, 'নতুন পারমিশন ডায়ালগ', roles.getByRole('button', { name: 'নতুন পারমিশন' }), page.getByRole('dialog'));
+      await opensDialog(findings, page, 'নতুন পারমিশন ডায়ালগ', roles.getByRole('button', { name: 'নতুন পারমিশন' }));
 
       const menus = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'মেনু');
       await menus.getByLabel('মেনু নাম বা রুট খুঁজুন...').fill('উপমেনু 30.');
       await expect(menus.getByTestId('menu-card')).toHaveCount(1, { timeout: 10_000 });
       await findings.screen('মেনু খোঁজা');
-      await layer(
-        findings,
-        page,
-        'মেনু সম্পাদনা ডায়ালগ',
-        menus.getByRole('button', { name: 'সম্পাদনা: উপমেনু 30.2' }),
-        page.getByRole('dialog'),
-      );
-      await layer(
-        findings,
-        page,
-        'উপমেনু মুছুন ডায়ালগ',
-        menus.getByRole('button', { name: 'মুছে ফেলুন: উপমেনু 30.2' }),
-        page.getByRole('dialog'),
-      );
+      await opensDialog(findings, page, 'মেনু সম্পাদনা ডায়ালগ', menus.getByRole('button', { name: 'সম্পাদনা: উপমেনু 30.2' }));
+      await opensDialog(findings, page, 'উপমেনু মুছুন ডায়ালগ', menus.getByRole('button', { name: 'মুছে ফেলুন: উপমেনু 30.2' }));
       const parent = menus.getByTestId('menu-card').getByRole('button', { name: /: আরও$/ });
       await menuLayer(findings, page, 'মেনু কার্ডের মেনু', parent);
       await fromMenu(findings, page, 'মেনু সম্পাদন ডায়ালগ', parent, 'সম্পাদন');
-      await layer(findings, page, 'নতুন মেনু ডায়ালগ', menus.getByRole('button', { name: 'নতুন মেনু' }), page.getByRole('dialog'));
+      await opensDialog(findings, page, 'নতুন মেনু ডায়ালগ', menus.getByRole('button', { name: 'নতুন মেনু' }));
 
       const log = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'অডিট লগ');
       const entry = log.getByTestId('audit-card').first();
@@ -189,13 +181,13 @@ const roads: readonly Road[] = [
     async walk(findings, page) {
       const areas = await adminModule(findings, page, 'এলাকা ও ক্যাটালগ', 'উপজেলা');
       await expect(areas.getByText('নদীপুর', { exact: true })).toBeVisible({ timeout: 15_000 });
-      await layer(findings, page, 'উপজেলা সম্পাদনা ডায়ালগ', areas.getByRole('button', { name: 'সম্পাদনা: নদীপুর' }), page.getByRole('dialog'));
+      await opensDialog(findings, page, 'উপজেলা সম্পাদনা ডায়ালগ', areas.getByRole('button', { name: 'সম্পাদনা: নদীপুর' }));
       // Each level's dialog asks for its own parent and fields.
       for (const level of ['ইউনিয়ন', 'ওয়ার্ড', 'গ্রাম']) {
         await areas.getByRole('tab', { name: bn(level) }).click();
         await expect(areas.getByTestId('location-row').first()).toBeVisible({ timeout: 10_000 });
         await findings.screen(`${level}ের তালিকা`);
-        await layer(findings, page, `নতুন ${level} ডায়ালগ`, areas.getByRole('button', { name: 'নতুন এলাকা যোগ' }), page.getByRole('dialog'));
+        await opensDialog(findings, page, `নতুন ${level} ডায়ালগ`, areas.getByRole('button', { name: 'নতুন এলাকা যোগ' }));
       }
 
       const categories = await adminModule(findings, page, 'এলাকা ও ক্যাটালগ', 'আবেদন ক্যাটাগরি');
@@ -204,43 +196,25 @@ const roads: readonly Road[] = [
       const lawAndOrder = categories.getByRole('button', { name: bn('সম্পাদনা: আইনশৃঙ্খলা') });
       await expect(lawAndOrder).toBeVisible({ timeout: 10_000 });
       await findings.screen('অভিযোগ ক্যাটাগরি');
-      await layer(findings, page, 'অভিযোগ ক্যাটাগরি ডায়ালগ', lawAndOrder, page.getByRole('dialog'));
+      await opensDialog(findings, page, 'অভিযোগ ক্যাটাগরি ডায়ালগ', lawAndOrder);
 
       const officers = await adminModule(findings, page, 'এলাকা ও ক্যাটালগ', 'কর্মকর্তা ও দায়িত্ব এলাকা');
       const officer = officers.getByRole('button', { name: 'সম্পাদনা: সুমাইয়া আক্তার' });
       await expect(officer).toBeVisible({ timeout: 15_000 });
-      await layer(findings, page, 'কর্মকর্তা ডায়ালগ', officer, page.getByRole('dialog'));
-      await layer(findings, page, 'নতুন কর্মকর্তা ডায়ালগ', officers.getByRole('button', { name: 'নতুন কর্মকর্তা' }), page.getByRole('dialog'));
+      await opensDialog(findings, page, 'কর্মকর্তা ডায়ালগ', officer);
+      await opensDialog(findings, page, 'নতুন কর্মকর্তা ডায়ালগ', officers.getByRole('button', { name: 'নতুন কর্মকর্তা' }));
 
       const representatives = await adminModule(findings, page, 'এলাকা ও ক্যাটালগ', 'জনপ্রতিনিধি ডিরেক্টরি');
       const representative = representatives.getByTestId('representative-card').first();
       await expect(representative).toBeVisible({ timeout: 15_000 });
-      await layer(
-        findings,
-        page,
-        'জনপ্রতিনিধি ডায়ালগ',
-        representative.getByRole('button', { name: /^সম্পাদনা: / }),
-        page.getByRole('dialog'),
-      );
-      await layer(
-        findings,
-        page,
-        'জনপ্রতিনিধি মুছুন ডায়ালগ',
-        representative.getByRole('button', { name: /^মুছে ফেলুন: / }),
-        page.getByRole('dialog'),
-      );
-      await layer(
-        findings,
-        page,
-        'নতুন জনপ্রতিনিধি ডায়ালগ',
-        representatives.getByRole('button', { name: 'নতুন জনপ্রতিনিধি' }),
-        page.getByRole('dialog'),
-      );
+      await opensDialog(findings, page, 'জনপ্রতিনিধি ডায়ালগ', representative.getByRole('button', { name: /^সম্পাদনা: / }));
+      await opensDialog(findings, page, 'জনপ্রতিনিধি মুছুন ডায়ালগ', representative.getByRole('button', { name: /^মুছে ফেলুন: / }));
+      await opensDialog(findings, page, 'নতুন জনপ্রতিনিধি ডায়ালগ', representatives.getByRole('button', { name: 'নতুন জনপ্রতিনিধি' }));
 
       const voices = await adminModule(findings, page, 'সিস্টেম সেটিংস', 'ভয়েস ফাইল');
       const voice = voices.getByTestId('voice-file-card').first();
       await expect(voice).toBeVisible({ timeout: 15_000 });
-      await layer(findings, page, 'নতুন ভয়েস ডায়ালগ', voices.getByRole('button', { name: 'নতুন ভয়েস' }), page.getByRole('dialog'));
+      await opensDialog(findings, page, 'নতুন ভয়েস ডায়ালগ', voices.getByRole('button', { name: 'নতুন ভয়েস' }));
       const voiceMenu = voice.getByRole('button', { name: /: আরও$/ });
       await menuLayer(findings, page, 'ভয়েস ফাইলের মেনু', voiceMenu);
       for (const entry of ['নাম বদলান', 'মুছুন']) await fromMenu(findings, page, `ভয়েস ফাইল: ${entry}`, voiceMenu, entry);
@@ -309,9 +283,9 @@ const roads: readonly Road[] = [
       const cms = await adminModule(findings, page, 'কন্টেন্ট', 'সংবাদ');
       const row = cms.getByTestId('cms-row').filter({ visible: true }).first();
       await expect(row).toBeVisible({ timeout: 15_000 });
-      await layer(findings, page, 'নতুন সংবাদ ডায়ালগ', cms.getByRole('button', { name: bn('নতুন সংবাদ') }), page.getByRole('dialog'));
-      await layer(findings, page, 'সংবাদ সম্পাদনা ডায়ালগ', row.getByLabel('সম্পাদনা'), page.getByRole('dialog'));
-      await layer(findings, page, 'সংবাদ মুছুন ডায়ালগ', row.getByLabel('মুছে ফেলুন'), page.getByRole('dialog'));
+      await opensDialog(findings, page, 'নতুন সংবাদ ডায়ালগ', cms.getByRole('button', { name: bn('নতুন সংবাদ') }));
+      await opensDialog(findings, page, 'সংবাদ সম্পাদনা ডায়ালগ', row.getByLabel('সম্পাদনা'));
+      await opensDialog(findings, page, 'সংবাদ মুছুন ডায়ালগ', row.getByLabel('মুছে ফেলুন'));
       // The other tabs, each with the editor of its own kind.
       const tabs: ReadonlyArray<[tab: string, add: string, row: string]> = [
         ['নোটিশ', 'নতুন নোটিশ', 'cms-row'],
@@ -322,13 +296,13 @@ const roads: readonly Road[] = [
         await cms.getByRole('tab', { name: bn(tab) }).click();
         await expect(cms.getByTestId(rows).filter({ visible: true }).first()).toBeVisible({ timeout: 10_000 });
         await findings.screen(`সিএমএস: ${tab}`);
-        await layer(findings, page, `সিএমএস: ${add}`, cms.getByRole('button', { name: bn(add) }), page.getByRole('dialog'));
+        await opensDialog(findings, page, `সিএমএস: ${add}`, cms.getByRole('button', { name: bn(add) }));
       }
 
       const gallery = await adminModule(findings, page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
       const photo = gallery.getByTestId('media-file-card').filter({ hasText: 'নদীচর বাঁধ মেরামত' });
       await expect(photo).toBeVisible({ timeout: 15_000 });
-      await layer(findings, page, 'ছবির প্রিভিউ', photo.getByRole('button', { name: /প্রিভিউ/ }), page.getByRole('dialog'));
+      await opensDialog(findings, page, 'ছবির প্রিভিউ', photo.getByRole('button', { name: /প্রিভিউ/ }));
       const video = gallery.getByTestId('media-file-card').filter({ hasText: 'ধান কাটার মৌসুম' });
       await layer(findings, page, 'ভিডিও প্লেয়ার', video.getByRole('button', { name: /প্রিভিউ/ }), page.getByTestId('media-player-sheet'));
       await layer(
@@ -338,8 +312,8 @@ const roads: readonly Road[] = [
         gallery.getByRole('button', { name: bn('ছবি আপলোড') }).first(),
         page.getByTestId('photo-upload-sheet'),
       );
-      await layer(findings, page, 'মিডিয়া সম্পাদনা ডায়ালগ', photo.getByRole('button', { name: 'সম্পাদনা' }), page.getByRole('dialog'));
-      await layer(findings, page, 'মিডিয়া মুছুন ডায়ালগ', photo.getByRole('button', { name: 'মুছুন' }), page.getByRole('dialog'));
+      await opensDialog(findings, page, 'মিডিয়া সম্পাদনা ডায়ালগ', photo.getByRole('button', { name: 'সম্পাদনা' }));
+      await opensDialog(findings, page, 'মিডিয়া মুছুন ডায়ালগ', photo.getByRole('button', { name: 'মুছুন' }));
       await layer(
         findings,
         page,
@@ -358,8 +332,8 @@ const roads: readonly Road[] = [
         album.getByRole('button', { name: 'ছবি যোগ করুন' }),
         page.getByTestId('photo-upload-sheet'),
       );
-      await layer(findings, page, 'অ্যালবাম মুছুন ডায়ালগ', album.getByRole('button', { name: 'অ্যালবাম মুছুন' }), page.getByRole('dialog'));
-      await layer(findings, page, 'নতুন অ্যালবাম ডায়ালগ', gallery.getByRole('button', { name: bn('নতুন অ্যালবাম') }), page.getByRole('dialog'));
+      await opensDialog(findings, page, 'অ্যালবাম মুছুন ডায়ালগ', album.getByRole('button', { name: 'অ্যালবাম মুছুন' }));
+      await opensDialog(findings, page, 'নতুন অ্যালবাম ডায়ালগ', gallery.getByRole('button', { name: bn('নতুন অ্যালবাম') }));
     },
   },
   {
