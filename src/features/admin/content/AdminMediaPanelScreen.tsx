@@ -57,7 +57,7 @@ export function AdminMediaPanelScreen() {
     const title = file.name !== '' ? file.name : 'মিডিয়া প্রিভিউ';
     if (file.video) {
       presenter.present((close) => (
-        <div className="media-admin__player" data-testid="media-player-sheet">
+        <section className="media-admin__player" aria-label={title} data-testid="media-player-sheet">
           <div className="media-admin__player-bar">
             <button type="button" aria-label="বন্ধ করুন" onClick={close}>
               <IonIcon icon={closeIcon} aria-hidden="true" />
@@ -65,7 +65,7 @@ export function AdminMediaPanelScreen() {
             <span>{title}</span>
           </div>
           <InAppVideoPlayer url={url} title={title} autoPlay />
-        </div>
+        </section>
       ));
     } else setDialog({ kind: 'photo', file });
   };

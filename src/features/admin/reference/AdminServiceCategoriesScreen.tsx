@@ -228,7 +228,7 @@ function ComplaintRow({ record, onEdit, onDelete }: { record: ComplaintCategory 
       <span className="admin-card__body">
         <span className="ref-title">{title}</span>
         <span className="ref-chips">
-          <span className="ref-chip ref-chip--warning">{`SLA: ${toBanglaDigits(record.slaHours || '72')} ঘণ্টা`}</span>
+          <span className="ref-chip ref-chip--warning oz-tone-ink">{`SLA: ${toBanglaDigits(record.slaHours || '72')} ঘণ্টা`}</span>
           <span className="ref-chip ref-chip--grey">{`প্রায়োরিটি: ${record.priority}`}</span>
         </span>
       </span>

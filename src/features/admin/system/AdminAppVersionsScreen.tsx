@@ -139,7 +139,8 @@ export function AdminAppVersionsScreen() {
             <IonButton
               expand="block"
               className="oz-filled-button admin-system__upload"
-              disabled={uploading || file === null || registry === undefined}
+              // Not disabled by its own question, which holds the keyboard meanwhile: focus comes back to it when that closes.
+              disabled={upload.busy || file === null || registry === undefined}
               onClick={askUpload}
             >
               {upload.busy ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={cloudUpload} aria-hidden="true" />}

@@ -81,8 +81,10 @@ describe('the app releases', () => {
     fireEvent.change(screen.getByLabelText('রিলিজ নোট (ঐচ্ছিক)'), { target: { value: ' নতুন ফিচার ' } });
     fireEvent.click(button('আপলোড ও সক্রিয় করুন'));
     expect(await screen.findByText(/ভার্সন 1\.0\.52 \(2152\) সবার জন্য সক্রিয় হবে/)).toBeTruthy();
-    // Busy from its first tap: a second tap opens no second question.
-    expect(button('আপলোড ও সক্রিয় করুন').disabled).toBe(true);
+    // Busy from its first tap: a second tap opens no second question (the button stays enabled, so that focus can come
+    // back to it when the question closes).
+    fireEvent.click(button('আপলোড ও সক্রিয় করুন'));
+    expect(screen.getAllByText(/ভার্সন 1\.0\.52 \(2152\) সবার জন্য সক্রিয় হবে/)).toHaveLength(1);
     fireEvent.click(button('আপলোড'));
     await screen.findByText('v1.0.52 (2152) · সক্রিয়');
     expect(writes()).toEqual(['POST /admin/app-versions']);

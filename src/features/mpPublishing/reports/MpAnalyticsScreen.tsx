@@ -97,7 +97,8 @@ export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | n
         </div>
         <OzFilterChips
           ariaLabel="সময়কাল"
-          padding="8px 0"
+          // Room under the 48 px tabs for the chips' hit areas, which reach past the chips' 32 px by 8 px and a little.
+          padding="10px 0 8px"
           labels={analyticsPeriods.map((p) => p.label)}
           selectedIndex={analyticsPeriods.findIndex((p) => p.days === periodDays)}
           onSelected={(index) => setPeriodDays(analyticsPeriods[index].days)}

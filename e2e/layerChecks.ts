@@ -1,0 +1,121 @@
+// The checks of what a tap opens, for the walks of deep screens: a pushed page's focus on its heading, and a dialog,
+// sheet or menu that holds the keyboard while open and gives focus back to what opened it when Escape closes it.
+import type { Locator, Page } from '@playwright/test';
+import type { Findings } from './a11yChecks';
+import { top } from './a11yChecks';
+import { focusNow } from './focus';
+import { expect } from './fixtures';
+import { animationsEnded } from './settle';
+import { pages } from './walk';
+
+/** Opens a page from the tap and checks that focus lands on its heading. */
+export async function push(findings: Findings, page: Page, where: string, tap: () => Promise<unknown>): Promise<Locator> {
+  const depth = await pages(page).count();
+  await tap();
+  await expect(pages(page)).toHaveCount(depth + 1, { timeout: 15_000 });
+  await findings.focusOnHeading(where);
+  return top(page);
+}
+
+/**
+ * Opens a sheet or dialog with the opener and checks it: the keyboard stays inside it both ways round, the checks pass
+ * on it in both themes, Escape closes it and focus goes back to the opener. `open` opens it another way than a tap on
+ * the opener (an entry of the opener's menu).
+ */
+export async function layer(
+  findings: Findings,
+  page: Page,
+  where: string,
+  opener: Locator,
+  shown: Locator,
+  open: () => Promise<unknown> = () => opener.click(),
+): Promise<void> {
+  await opener.scrollIntoViewIfNeeded();
+  await opener.evaluate((element) => element.setAttribute('data-a11y-opener', ''));
+  await open();
+  await expect(shown).toBeVisible({ timeout: 10_000 });
+  await animationsEnded(page);
+  await expect
+    .poll(async () => (await focusNow(page)).insideLayer, { message: `${where}: focus inside once open`, timeout: 3_000 })
+    .toBe(true)
+    .catch(() => findings.faults.push(`${where}: focus not inside the layer once open`));
+  for (const key of ['Tab', 'Shift+Tab']) {
+    // More presses than the layer has controls: a layer that lets focus go has let it go by then.
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press(key);
+      const focus = await focusNow(page);
+      // Past the document's last control focus goes to the browser's own controls (the body here) and comes round
+      // again: only a control outside the layer has let it go.
+      if (focus.onBody) continue;
+      if (!focus.insideLayer) {
+        findings.faults.push(`${where}: ${key} × ${i + 1} left the layer for ${focus.what} "${focus.name}"`);
+        break;
+      }
+    }
+  }
+  await findings.screen(where);
+  await page.keyboard.press('Escape');
+  await expect(shown)
+    .toBeHidden({ timeout: 5_000 })
+    .catch(() => findings.faults.push(`${where}: Escape did not close it`));
+  const back = () =>
+    page.evaluate(() => {
+      // The opener and the focused control, each with the hosts of the shadow trees it lies in.
+      const chain = (start: Element | null) => {
+        const all: Element[] = [];
+        for (let node: Node | null = start; node instanceof Element; node = (node.getRootNode() as ShadowRoot).host ?? null) all.push(node);
+        return all;
+      };
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      const focused = chain(active);
+      let marked: Element | null = document.querySelector('[data-a11y-opener]');
+      if (!marked)
+        for (const element of document.querySelectorAll('*')) marked ??= element.shadowRoot?.querySelector('[data-a11y-opener]') ?? null;
+      const opener = chain(marked);
+      return focused.some((f) => opener.some((o) => f === o || f.contains(o) || o.contains(f)) && f !== document.body);
+    });
+  await expect
+    .poll(back, { timeout: 3_000 })
+    .toBe(true)
+    .catch(async () => findings.faults.push(`${where}: focus on ${(await focusNow(page)).what} after Escape, not on what opened it`));
+  await opener.evaluate((element) => element.removeAttribute('data-a11y-opener')).catch(() => {});
+}
+
+/**
+ * Opens a pop-up menu with its button and checks it: focus on an entry once open, the arrow keys keep it among the
+ * entries (Tab closes a menu, as Escape does), the checks pass on it, Escape closes it and focus goes back to the button.
+ */
+export async function menuLayer(findings: Findings, page: Page, where: string, button: Locator): Promise<void> {
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+  const shown = page.getByRole('menu');
+  await expect(shown).toBeVisible({ timeout: 10_000 });
+  await animationsEnded(page);
+  const onEntry = () =>
+    page.evaluate(
+      () => document.activeElement?.closest('[role="menu"]') !== null && document.activeElement?.getAttribute('role') === 'menuitem',
+    );
+  await expect
+    .poll(onEntry, { timeout: 3_000 })
+    .toBe(true)
+    .catch(() => findings.faults.push(`${where}: focus not on an entry once open`));
+  for (const key of ['ArrowDown', 'ArrowUp']) {
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press(key);
+      if (!(await onEntry())) {
+        findings.faults.push(`${where}: ${key} × ${i + 1} left the entries for ${(await focusNow(page)).what}`);
+        break;
+      }
+    }
+  }
+  await findings.screen(where);
+  await page.keyboard.press('Escape');
+  await expect(shown)
+    .toBeHidden({ timeout: 5_000 })
+    .catch(() => findings.faults.push(`${where}: Escape did not close it`));
+  await expect
+    .poll(() => button.evaluate((element) => element === document.activeElement), { timeout: 3_000 })
+    .toBe(true)
+    .catch(async () => findings.faults.push(`${where}: focus on ${(await focusNow(page)).what} after Escape, not on its button`));
+}
