@@ -1,0 +1,81 @@
+// The screens no walk reaches: those a record, a form button or a link opens below a walked screen (the account walk
+// goes one level deep, e2e/accountWalk.ts). Each is opened as the account that sees it and passes the accessibility
+// checks in both themes (e2e/a11yChecks.ts); a sheet or dialog it opens holds the keyboard (Tab and Shift+Tab stay
+// inside, Escape closes it, focus goes back to what opened it) and passes the checks too.
+import type { Locator, Page } from '@playwright/test';
+import { Findings, prepareBothThemes, top, type KnownFault } from './a11yChecks';
+import { expect, test } from './fixtures';
+import { push } from './layerChecks';
+import { signIn } from './session';
+
+export const citizen = '01711000001';
+export const drawer = (page: Page) => page.locator('ion-menu.app-navigation-drawer');
+
+/** An entry of the server's profile menu, from the profile tab's settings. */
+export async function fromProfileMenu(findings: Findings, page: Page, label: string): Promise<Locator> {
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await push(findings, page, 'সেটিংস', () => page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click());
+  return push(findings, page, label, () => top(page).getByText(label, { exact: true }).click());
+}
+
+/** The promise tracker, from the drawer. */
+export async function tracker(findings: Findings, page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'মেনু' }).first().click();
+  return push(findings, page, 'প্রতিশ্রুতি ট্র্যাকার', () =>
+    drawer(page)
+      .getByRole('button', { name: /প্রতিশ্রুতি ট্র্যাকার খুলুন/ })
+      .click(),
+  );
+}
+
+/** A list of the citizen hub, by its tile. */
+export async function hubList(findings: Findings, page: Page, tile: string, title: string): Promise<Locator> {
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  const hub = page.getByTestId('shell-tab-নাগরিক');
+  return push(findings, page, title, () => hub.getByRole('button', { name: new RegExp(`^${tile}, `) }).click());
+}
+
+/** Back to the shell from any depth. */
+export async function home(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+}
+
+export interface Road {
+  name: string;
+  /** Null for a guest. */
+  phone: string | null;
+  walk: (findings: Findings, page: Page) => Promise<void>;
+  known?: readonly KnownFault[];
+}
+
+/**
+ * A page whose body holds no control: axe asks for a focusable element in its scroller, but Chromium (and the phone's
+ * WebView) since 130 makes such a scroller a tab stop of its own, and Page Down scrolls it there.
+ */
+export const scrollerWithoutControls: KnownFault = {
+  fault: /: scrollable-region-focusable <div class="inner-scroll scroll-y" part="scroll">/,
+  why: 'the browser makes a scroller without controls a tab stop itself',
+};
+
+/** Registers each road as a test of its own, run side by side. */
+export function walkRoads(roads: readonly Road[]): void {
+  test.describe.configure({ mode: 'parallel', timeout: 120_000 });
+
+  test.beforeEach(async ({ request, page }) => {
+    await request.post('/__standin/reset');
+    await prepareBothThemes(page);
+  });
+
+  for (const road of roads) {
+    test(`${road.name} pass the accessibility checks and hold the keyboard in their sheets`, async ({ page, request }) => {
+      const findings = new Findings(page);
+      if (road.phone === null) {
+        await page.goto('/');
+        await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+      } else await signIn(page, request, road.phone);
+      await road.walk(findings, page);
+      findings.expectNone(road.known);
+    });
+  }
+}
