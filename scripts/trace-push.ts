@@ -4,17 +4,20 @@
 // of the tap to the task after the pushed page's first frame: the wall time, the main thread's time (thread time) by
 // kind of work, the script by module (the sampling profiler; module names through the build's source maps, where it
 // was built with `--sourcemap`) and the tasks in turn. Builds in turn, alternating order, median of the loads of each.
+// PUSH_AGAIN=1 traces the second push instead: the tile's page pushed once, closed by the back button, then after two
+// seconds more tapped again (its screen's code and data loaded by the first).
 // Run: npm run bench:push -- [label=distDir ...]   (default: dist/; PUSH_RUNS loads, PUSH_TASKS=1 lists the tasks)
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { idleTapScript, median, type IdleTap } from '../bench/startProbes';
+import { idleTapScript, median, openedPageSelector, type IdleTap } from '../bench/startProbes';
 import { traceBuilds, type TraceEvent } from '../bench/traceBuilds';
 import { homeAtRest, kindOf, profiledCategories, sampledModules, selfTimeByKind, threadEvents } from '../bench/traceWork';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(1, Number(process.env.PUSH_RUNS) || 5);
+const again = process.env.PUSH_AGAIN === '1';
 
 interface Push {
   ms: number;
@@ -50,6 +53,12 @@ function taskSummary(task: TraceEvent, inside: TraceEvent[], origin: number, mod
 async function tracePush(browser: Browser, url: string, dist: string): Promise<Push> {
   const { context, page } = await homeAtRest(browser, url, 2000);
   try {
+    if (again) {
+      await page.evaluate<IdleTap>(idleTapScript);
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await page.waitForFunction((selector) => !document.querySelector(selector), openedPageSelector, { timeout: 30_000 });
+      await page.waitForTimeout(2000);
+    }
     await browser.startTracing(page, { categories: profiledCategories });
     // The tap and the frame are timed in the page and placed in the trace by one mark made before (a mark costs a few
     // ms of its own at 4x under the trace, which would count in the push).
@@ -112,7 +121,7 @@ traceBuilds<Push>('Push trace', `app=${path.join(root, 'dist')}`, async (targets
       );
     }
   const top = Number(process.env.TRACE_TOP) || 20;
-  console.log(`\nThe first push after idle, CPU 4x slower, from the tap's task to the pushed page's first frame, median of ${runs}:`);
+  console.log(`\nThe ${again ? 'second' : 'first'} push after idle, CPU 4x slower, from the tap's task to the pushed page's first frame, median of ${runs}:`);
   for (const { label, loads } of targets) {
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     console.log(
