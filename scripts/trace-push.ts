@@ -5,7 +5,8 @@
 // kind of work, the script by module (the sampling profiler; module names through the build's source maps, where it
 // was built with `--sourcemap`) and the tasks in turn. Builds in turn, alternating order, median of the loads of each.
 // PUSH_AGAIN=1 traces the second push instead: the tile's page pushed once, closed by the back button, then after two
-// seconds more tapped again (its screen's code and data loaded by the first).
+// seconds more tapped again (its screen's code and data loaded by the first); PUSH_AGAIN=<label,...> does so for the
+// builds of those labels only (a build named twice, to set its first push beside its second in one run).
 // PUSH_WARMUP=<frames> taps instead while the page stack's warm-up is under way, that many frames after its page was
 // put in the document (0: the task after), as soon after the stack took the home in as that comes.
 // Run: npm run bench:push -- [label=distDir ...]   (default: dist/; PUSH_RUNS loads, PUSH_TASKS=1 lists the tasks)
@@ -19,7 +20,8 @@ import { homeAtRest, kindOf, profiledCategories, sampledModules, selfTimeByKind,
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(1, Number(process.env.PUSH_RUNS) || 5);
-const again = process.env.PUSH_AGAIN === '1';
+const againLabels = (process.env.PUSH_AGAIN ?? '').split(',');
+const pushesAgain = (label: string) => againLabels.includes('1') || againLabels.includes(label);
 const warmUpFrames = process.env.PUSH_WARMUP === undefined ? null : Number(process.env.PUSH_WARMUP);
 
 interface Push {
@@ -55,7 +57,7 @@ function taskSummary(task: TraceEvent, inside: TraceEvent[], origin: number, mod
   return `+${((task.ts - origin) / 1000).toFixed(0).padStart(4)} ms ${((task.tdur ?? task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${what}  [${top}]  {${code}}`;
 }
 
-async function tracePush(browser: Browser, url: string, dist: string): Promise<Push> {
+async function tracePush(browser: Browser, url: string, dist: string, again: boolean): Promise<Push> {
   const { context, page } = await homeAtRest(browser, url, warmUpFrames === null ? 2000 : 0);
   try {
     if (again) {
@@ -119,7 +121,7 @@ function medianTable(loads: Push[], key: 'kinds' | 'modules'): [string, number][
 traceBuilds<Push>('Push trace', `app=${path.join(root, 'dist')}`, async (targets, browser) => {
   for (let i = 0; i < runs; i++)
     for (const target of i % 2 === 0 ? targets : [...targets].reverse()) {
-      const load = await tracePush(browser, target.url, target.dist);
+      const load = await tracePush(browser, target.url, target.dist, pushesAgain(target.label));
       target.loads.push(load);
       const warmUp = load.warmUp
         ? `, the warm-up page in ${(load.warmUp.inAt - load.tappedAt).toFixed(0)} ms and out ${load.warmUp.outAt < 0 ? 'after the frame' : `${(load.warmUp.outAt - load.tappedAt).toFixed(0)} ms`} from the tap`
@@ -133,7 +135,10 @@ traceBuilds<Push>('Push trace', `app=${path.join(root, 'dist')}`, async (targets
       );
     }
   const top = Number(process.env.TRACE_TOP) || 20;
-  const which = warmUpFrames !== null ? `push ${warmUpFrames} frames into the warm-up` : again ? 'second push after idle' : 'first push after idle';
+  const which =
+    warmUpFrames !== null
+      ? `push ${warmUpFrames} frames into the warm-up`
+      : `${targets.map((target) => `${target.label}: ${pushesAgain(target.label) ? 'second' : 'first'}`).join(', ')} push after idle`;
   console.log(`\nThe ${which}, CPU 4x slower, from the tap's task to the pushed page's first frame, median of ${runs}:`);
   for (const { label, loads } of targets) {
     const ms = (value: number) => `${value.toFixed(1)} ms`;
