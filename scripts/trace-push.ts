@@ -97,7 +97,17 @@ async function tracePush(browser: Browser, url: string, dist: string, again: boo
       if ((task.dur ?? 0) >= 1000)
         tasks.push(taskSummary(task, inside, start, sampledModules(events, dist, pid, task.ts, task.ts + (task.dur ?? 0)).modules));
     }
-    return { ms, tappedAt: tap.tappedAt, warmUp: tap.warmUp, atRest, cpuMs, frames: complete.filter((event) => event.name === 'Commit').length, kinds, modules, tasks };
+    return {
+      ms,
+      tappedAt: tap.tappedAt,
+      warmUp: tap.warmUp,
+      atRest,
+      cpuMs,
+      frames: complete.filter((event) => event.name === 'Commit').length,
+      kinds,
+      modules,
+      tasks,
+    };
   } finally {
     await context.close();
   }
@@ -126,9 +136,7 @@ traceBuilds<Push>('Push trace', `app=${path.join(root, 'dist')}`, async (targets
       const warmUp = load.warmUp
         ? `, the warm-up page in ${(load.warmUp.inAt - load.tappedAt).toFixed(0)} ms and out ${load.warmUp.outAt < 0 ? 'after the frame' : `${(load.warmUp.outAt - load.tappedAt).toFixed(0)} ms`} from the tap`
         : '';
-      const moves = load.warmUp?.moves
-        .map(([move, at]) => `${move} ${(at - load.tappedAt).toFixed(0)}`)
-        .join(', ');
+      const moves = load.warmUp?.moves.map(([move, at]) => `${move} ${(at - load.tappedAt).toFixed(0)}`).join(', ');
       if (process.env.PUSH_TASKS === '1' && moves) console.log(`    the warm-up page's moves from the tap (ms): ${moves}`);
       console.log(
         `  ${target.label} #${i + 1}: ${load.ms.toFixed(0)} ms${load.atRest ? '' : ' (not at rest)'}, thread ${load.cpuMs.toFixed(0)} ms${warmUp}`,

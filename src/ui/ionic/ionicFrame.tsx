@@ -118,10 +118,16 @@ export function IonicNavFrame({ host, bindNav, onNavChanged, onAdopted }: IonicN
   };
   const nav = (
     <>
-      <DelegatedNav ref={bind} root={EmptyRoot} delegate={delegate} onIonNavWillChange={() => {
+      <DelegatedNav
+        ref={bind}
+        root={EmptyRoot}
+        delegate={delegate}
+        onIonNavWillChange={() => {
           shield.cover();
           state.pageChanged?.abort();
-        }} onIonNavDidChange={changed} />
+        }}
+        onIonNavDidChange={changed}
+      />
       {pages}
       <div ref={shield.bind} className="root-nav-shield" hidden />
     </>

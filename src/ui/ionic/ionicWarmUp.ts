@@ -78,7 +78,7 @@ export async function warmUpPageParts(delegate: PageDelegate, free: () => Promis
     page = await delegate.attachViewToDom(container, () => createElement(WarmUpPage), undefined, ['ion-page']);
     const drawn = page;
     const steps = [() => pageComponentsReady(drawn), nextPaint, () => playEntrance(drawn), nextPaint, nextPaint];
-    for (let next = 0; next < steps.length; ) {
+    for (let next = 0; next < steps.length;) {
       if (!host.isConnected) {
         await free();
         if (pageChange.aborted) break;
