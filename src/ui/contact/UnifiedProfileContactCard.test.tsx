@@ -284,8 +284,16 @@ describe('UnifiedProfileContactCard', () => {
       unmount();
       // Drawn again where its page's content has no layout yet: not first narrow with a menu, then wide.
       rowWidth.mockReturnValue({ width: 0 } as DOMRect);
-      render(<UnifiedProfileContactCard {...cardProps} email="chairman@example.gov.bd" />);
+      const content = document.body.appendChild(document.createElement('ion-content'));
+      const { unmount: away } = render(<UnifiedProfileContactCard {...cardProps} email="chairman@example.gov.bd" />, {
+        container: content,
+      });
       expect(buttons()).toEqual(['কল করুন', 'SMS', 'ইমেইল']);
+      away();
+      // Laid out, a row goes by its own width.
+      rowWidth.mockReturnValue({ width: 250 } as DOMRect);
+      render(<UnifiedProfileContactCard {...cardProps} email="chairman@example.gov.bd" />);
+      expect(buttons()).toEqual(['কল করুন', 'আরও যোগাযোগ']);
     } finally {
       rowWidth.mockRestore();
     }

@@ -70,11 +70,14 @@ export function areaLine(wardNo: unknown, unionName: string, upazilaName: string
 const wideRowPx = 300;
 
 /**
- * Whether the last row laid out was wide. A row drawn where nothing is laid out yet (a pushed page's content before
- * its frame has drawn, which every push of a page whose data are cached does) starts from it rather than from a
+ * Whether the last row laid out was wide. A row drawn where nothing is laid out yet (in a pushed page's content before
+ * the content has drawn, which every push of a page whose data are cached does) starts from it rather than from a
  * narrow row drawn again a task later.
  */
 let lastRowWide: boolean | null = null;
+
+/** Content of a page's scroller that has not drawn yet: not slotted, so it has no layout to read. */
+const notDrawnYet = 'ion-content:not(.hydrated)';
 
 /** Whether the row is wide enough for three buttons, followed as it is laid out and resized; read only when `watch`. */
 function useWideRow<T extends HTMLElement>(watch: boolean): [RefObject<T | null>, boolean] {
@@ -89,8 +92,8 @@ function useWideRow<T extends HTMLElement>(watch: boolean): [RefObject<T | null>
       lastRowWide = width >= wideRowPx;
       setWide(lastRowWide);
     };
-    // The first row is read before its first paint; a later one starts from the last and is told by its observer.
-    if (lastRowWide === null) seen(element.getBoundingClientRect().width);
+    // Read before the first paint where it is laid out; elsewhere its observer tells, after the frame.
+    if (!element.closest(notDrawnYet)) seen(element.getBoundingClientRect().width);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => seen(entries[0]?.contentRect.width ?? 0));
     observer.observe(element);
