@@ -114,35 +114,42 @@ export interface IdleTap {
   atRest: boolean;
   tappedAt: number;
   drawnAt: number;
+  /** A tap into the warm-up: when its page was put in the document and when it left it (page clock, -1: not yet). */
+  warmUp?: { inAt: number; outAt: number; moves: ['in' | 'out', number][] };
 }
 
-// Taps the home's tile (a click, the way a tap ends) once the page is at rest and reports the first paint of the page
-// it opens, as the drawn probe does. At rest: the browser grants an idle period of (nearly) 50 ms only when no frame
-// is asked for and no timer is due; a short one falls between the tasks of what the app left for an idle moment (the
-// screens of the home's tiles, the database, Ionic's parts), which a tap then shares the main thread with. A page
-// that never rests (one that draws in every frame) is tapped after 10 s. As text: a function would reach the page with
-// the helpers of the TypeScript loader, which it lacks.
+// Taps the home's tile (a click, the way a tap ends) and resolves with the first paint of the page it opens, as the
+// drawn probe tells it; `atRest` is passed on. With PUSH_FOCUS=1 the tile takes focus first, as a tap on a button gives
+// it in Chromium (the bench's click alone gives none). As text, a function of the promise's `resolve`.
+const tapTile = `(resolve, atRest) => {
+  const button = [...document.querySelectorAll('.public-home__list button')].find((element) =>
+    (element.textContent || '').includes(${JSON.stringify(pushedTile)}),
+  );
+  const afterPaint = new MessageChannel();
+  const tappedAt = performance.now();
+  afterPaint.port1.onmessage = () => {
+    const drawnAt = performance.now();
+    resolve({ ms: drawnAt - tappedAt, atRest, tappedAt, drawnAt });
+  };
+  ${process.env.PUSH_FOCUS === '1' ? 'button?.focus({ preventScroll: true });' : ''}
+  if (button) button.click();
+  const frame = () => {
+    const opened = document.querySelector(${JSON.stringify(openedPageSelector)});
+    if (opened && (opened.textContent || '').trim() !== '' && !opened.classList.contains('ion-page-invisible')) afterPaint.port2.postMessage(null);
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}`;
+
+// Taps the tile once the page is at rest and reports the first paint of the page it opens. At rest: the browser
+// grants an idle period of (nearly) 50 ms only when no frame is asked for and no timer is due; a short one falls
+// between the tasks of what the app left for an idle moment (the screens of the home's tiles, the database, Ionic's
+// parts), which a tap then shares the main thread with. A page that never rests (one that draws in every frame) is
+// tapped after 10 s. As text: a function would reach the page with the helpers of the TypeScript loader, which it lacks.
 export const idleTapScript = `new Promise((resolve, reject) => {
   setTimeout(() => reject(new Error('the tapped tile opened no page')), 30000);
   const started = performance.now();
-  const tap = (atRest) => {
-    const button = [...document.querySelectorAll('.public-home__list button')].find((element) =>
-      (element.textContent || '').includes(${JSON.stringify(pushedTile)}),
-    );
-    const afterPaint = new MessageChannel();
-    const tappedAt = performance.now();
-    afterPaint.port1.onmessage = () => {
-      const drawnAt = performance.now();
-      resolve({ ms: drawnAt - tappedAt, atRest, tappedAt, drawnAt });
-    };
-    if (button) button.click();
-    const frame = () => {
-      const opened = document.querySelector(${JSON.stringify(openedPageSelector)});
-      if (opened && (opened.textContent || '').trim() !== '' && !opened.classList.contains('ion-page-invisible')) afterPaint.port2.postMessage(null);
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  };
+  const tap = (atRest) => (${tapTile})(resolve, atRest);
   const wait = () => requestIdleCallback((deadline) => {
     if (deadline.timeRemaining() >= 45) tap(true);
     else if (performance.now() - started >= 10000) tap(false);
@@ -150,6 +157,45 @@ export const idleTapScript = `new Promise((resolve, reject) => {
   }, { timeout: 1000 });
   wait();
 })`;
+
+/** The page stack's warm-up page: its host, put in the body while the page is drawn (see `ionicWarmUp`). */
+export const warmUpHostScript = `(node) => node instanceof HTMLDivElement && node.inert && node.getAttribute('aria-hidden') === 'true' && node.style.zIndex === '-1'`;
+
+/**
+ * Taps the tile while the page stack's warm-up is under way: `frames` frames after its page was put in the document
+ * (in the first task after that for 0), as a tap at that moment would; rejects when the warm-up has been done already.
+ * Not at rest, by its nature.
+ */
+export function warmUpTapScript(frames: number): string {
+  return `new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('no warm-up page was drawn, or the tapped tile opened no page')), 30000);
+    const isHost = ${warmUpHostScript};
+    if ([...document.body.children].some(isHost)) return reject(new Error('the warm-up had begun already'));
+    const warmUp = { inAt: -1, outAt: -1, moves: [] };
+    const tap = () => (${tapTile})((result) => resolve({ ...result, warmUp }), false);
+    const observer = new MutationObserver((records) => {
+      const now = performance.now();
+      for (const record of records) {
+        if ([...record.addedNodes].some(isHost)) warmUp.moves.push(['in', now]);
+        if ([...record.removedNodes].some(isHost)) warmUp.moves.push(['out', now]);
+      }
+      if (warmUp.inAt >= 0) {
+        if (warmUp.outAt < 0 && records.some((record) => [...record.removedNodes].some(isHost))) warmUp.outAt = now;
+        return;
+      }
+      if (!records.some((record) => [...record.addedNodes].some(isHost))) return;
+      warmUp.inAt = now;
+      let left = ${frames};
+      const frame = () => (--left > 0 ? requestAnimationFrame(frame) : tap());
+      if (left === 0) {
+        const next = new MessageChannel();
+        next.port1.onmessage = tap;
+        next.port2.postMessage(null);
+      } else requestAnimationFrame(frame);
+    });
+    observer.observe(document.body, { childList: true });
+  })`;
+}
 
 /** The JS heap after a garbage collection, read as soon as the page answers (at a paint it has just reported). */
 export function heapAfterGc(session: CDPSession): Promise<number> {

@@ -4,20 +4,30 @@
 // of the tap to the task after the pushed page's first frame: the wall time, the main thread's time (thread time) by
 // kind of work, the script by module (the sampling profiler; module names through the build's source maps, where it
 // was built with `--sourcemap`) and the tasks in turn. Builds in turn, alternating order, median of the loads of each.
+// PUSH_AGAIN=1 traces the second push instead: the tile's page pushed once, closed by the back button, then after two
+// seconds more tapped again (its screen's code and data loaded by the first); PUSH_AGAIN=<label,...> does so for the
+// builds of those labels only (a build named twice, to set its first push beside its second in one run).
+// PUSH_WARMUP=<frames> taps instead while the page stack's warm-up is under way, that many frames after its page was
+// put in the document (0: the task after), as soon after the stack took the home in as that comes.
 // Run: npm run bench:push -- [label=distDir ...]   (default: dist/; PUSH_RUNS loads, PUSH_TASKS=1 lists the tasks)
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { idleTapScript, median, type IdleTap } from '../bench/startProbes';
+import { idleTapScript, median, openedPageSelector, warmUpTapScript, type IdleTap } from '../bench/startProbes';
 import { traceBuilds, type TraceEvent } from '../bench/traceBuilds';
 import { homeAtRest, kindOf, profiledCategories, sampledModules, selfTimeByKind, threadEvents } from '../bench/traceWork';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(1, Number(process.env.PUSH_RUNS) || 5);
+const againLabels = (process.env.PUSH_AGAIN ?? '').split(',');
+const pushesAgain = (label: string) => againLabels.includes('1') || againLabels.includes(label);
+const warmUpFrames = process.env.PUSH_WARMUP === undefined ? null : Number(process.env.PUSH_WARMUP);
 
 interface Push {
   ms: number;
+  tappedAt: number;
+  warmUp?: IdleTap['warmUp'];
   atRest: boolean;
   cpuMs: number;
   frames: number;
@@ -47,14 +57,20 @@ function taskSummary(task: TraceEvent, inside: TraceEvent[], origin: number, mod
   return `+${((task.ts - origin) / 1000).toFixed(0).padStart(4)} ms ${((task.tdur ?? task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${what}  [${top}]  {${code}}`;
 }
 
-async function tracePush(browser: Browser, url: string, dist: string): Promise<Push> {
-  const { context, page } = await homeAtRest(browser, url, 2000);
+async function tracePush(browser: Browser, url: string, dist: string, again: boolean): Promise<Push> {
+  const { context, page } = await homeAtRest(browser, url, warmUpFrames === null ? 2000 : 0);
   try {
+    if (again) {
+      await page.evaluate<IdleTap>(idleTapScript);
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await page.waitForFunction((selector) => !document.querySelector(selector), openedPageSelector, { timeout: 30_000 });
+      await page.waitForTimeout(2000);
+    }
     await browser.startTracing(page, { categories: profiledCategories });
     // The tap and the frame are timed in the page and placed in the trace by one mark made before (a mark costs a few
     // ms of its own at 4x under the trace, which would count in the push).
     const origin = await page.evaluate<number>("performance.mark('push-origin').startTime");
-    const tap = await page.evaluate<IdleTap>(idleTapScript);
+    const tap = await page.evaluate<IdleTap>(warmUpFrames === null ? idleTapScript : warmUpTapScript(warmUpFrames));
     const { ms, atRest } = tap;
     const [tapped, drawn] = [tap.tappedAt - origin, tap.drawnAt - origin];
     const buffer = await browser.stopTracing();
@@ -81,7 +97,17 @@ async function tracePush(browser: Browser, url: string, dist: string): Promise<P
       if ((task.dur ?? 0) >= 1000)
         tasks.push(taskSummary(task, inside, start, sampledModules(events, dist, pid, task.ts, task.ts + (task.dur ?? 0)).modules));
     }
-    return { ms, atRest, cpuMs, frames: complete.filter((event) => event.name === 'Commit').length, kinds, modules, tasks };
+    return {
+      ms,
+      tappedAt: tap.tappedAt,
+      warmUp: tap.warmUp,
+      atRest,
+      cpuMs,
+      frames: complete.filter((event) => event.name === 'Commit').length,
+      kinds,
+      modules,
+      tasks,
+    };
   } finally {
     await context.close();
   }
@@ -105,14 +131,23 @@ function medianTable(loads: Push[], key: 'kinds' | 'modules'): [string, number][
 traceBuilds<Push>('Push trace', `app=${path.join(root, 'dist')}`, async (targets, browser) => {
   for (let i = 0; i < runs; i++)
     for (const target of i % 2 === 0 ? targets : [...targets].reverse()) {
-      const load = await tracePush(browser, target.url, target.dist);
+      const load = await tracePush(browser, target.url, target.dist, pushesAgain(target.label));
       target.loads.push(load);
+      const warmUp = load.warmUp
+        ? `, the warm-up page in ${(load.warmUp.inAt - load.tappedAt).toFixed(0)} ms and out ${load.warmUp.outAt < 0 ? 'after the frame' : `${(load.warmUp.outAt - load.tappedAt).toFixed(0)} ms`} from the tap`
+        : '';
+      const moves = load.warmUp?.moves.map(([move, at]) => `${move} ${(at - load.tappedAt).toFixed(0)}`).join(', ');
+      if (process.env.PUSH_TASKS === '1' && moves) console.log(`    the warm-up page's moves from the tap (ms): ${moves}`);
       console.log(
-        `  ${target.label} #${i + 1}: ${load.ms.toFixed(0)} ms${load.atRest ? '' : ' (not at rest)'}, thread ${load.cpuMs.toFixed(0)} ms`,
+        `  ${target.label} #${i + 1}: ${load.ms.toFixed(0)} ms${load.atRest ? '' : ' (not at rest)'}, thread ${load.cpuMs.toFixed(0)} ms${warmUp}`,
       );
     }
   const top = Number(process.env.TRACE_TOP) || 20;
-  console.log(`\nThe first push after idle, CPU 4x slower, from the tap's task to the pushed page's first frame, median of ${runs}:`);
+  const which =
+    warmUpFrames !== null
+      ? `push ${warmUpFrames} frames into the warm-up`
+      : `${targets.map((target) => `${target.label}: ${pushesAgain(target.label) ? 'second' : 'first'}`).join(', ')} push after idle`;
+  console.log(`\nThe ${which}, CPU 4x slower, from the tap's task to the pushed page's first frame, median of ${runs}:`);
   for (const { label, loads } of targets) {
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     console.log(

@@ -276,6 +276,31 @@ describe('UnifiedProfileContactCard', () => {
       expect(toastMessage()).toBeUndefined();
     }
   });
+
+  it('draws a row not laid out yet (a pushed page before its frame) as wide as the last row laid out, at once', () => {
+    const rowWidth = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const buttons = () => screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
+    try {
+      rowWidth.mockReturnValue({ width: 340 } as DOMRect);
+      const { unmount } = render(<UnifiedProfileContactCard {...cardProps} email="chairman@example.gov.bd" />);
+      expect(buttons()).toEqual(['কল করুন', 'SMS', 'ইমেইল']);
+      unmount();
+      // Drawn again where its page's content has no layout yet: not first narrow with a menu, then wide.
+      rowWidth.mockReturnValue({ width: 0 } as DOMRect);
+      const content = document.body.appendChild(document.createElement('ion-content'));
+      const { unmount: away } = render(<UnifiedProfileContactCard {...cardProps} email="chairman@example.gov.bd" />, {
+        container: content,
+      });
+      expect(buttons()).toEqual(['কল করুন', 'SMS', 'ইমেইল']);
+      away();
+      // Laid out, a row goes by its own width.
+      rowWidth.mockReturnValue({ width: 250 } as DOMRect);
+      render(<UnifiedProfileContactCard {...cardProps} email="chairman@example.gov.bd" />);
+      expect(buttons()).toEqual(['কল করুন', 'আরও যোগাযোগ']);
+    } finally {
+      rowWidth.mockRestore();
+    }
+  });
 });
 
 describe('ContactActionsBar', () => {

@@ -69,19 +69,40 @@ export function areaLine(wardNo: unknown, unionName: string, upazilaName: string
   return parts.join(' · ');
 }
 
-function useWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
+/** Rows at least this wide show three contact buttons; narrower ones two. */
+const wideRowPx = 300;
+
+/**
+ * Whether the last row laid out was wide. A row drawn where nothing is laid out yet (in a pushed page's content before
+ * the content has drawn, which every push of a page whose data are cached does) starts from it rather than from a
+ * narrow row drawn again a task later.
+ */
+let lastRowWide: boolean | null = null;
+
+/** Content of a page's scroller that has not drawn yet: not slotted, so it has no layout to read. */
+const notDrawnYet = 'ion-content:not(.hydrated)';
+
+/** Whether the row is wide enough for three buttons, followed as it is laid out and resized; read only when `watch`. */
+function useWideRow<T extends HTMLElement>(watch: boolean): [RefObject<T | null>, boolean] {
   const ref = useRef<T>(null);
-  const [width, setWidth] = useState(0);
+  const [wide, setWide] = useState(lastRowWide ?? false);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
+    if (!element || !watch) return;
+    // No width: not laid out, or gone, which says nothing of the row.
+    const seen = (width: number) => {
+      if (width <= 0) return;
+      lastRowWide = width >= wideRowPx;
+      setWide(lastRowWide);
+    };
+    // Read before the first paint where it is laid out; elsewhere its observer tells, after the frame.
+    if (!element.closest(notDrawnYet)) seen(element.getBoundingClientRect().width);
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => setWidth(entries[0]?.contentRect.width ?? 0));
+    const observer = new ResizeObserver((entries) => seen(entries[0]?.contentRect.width ?? 0));
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
-  return [ref, width];
+  }, [watch]);
+  return [ref, wide];
 }
 
 function Portrait({ photoUrl, initials }: { photoUrl: string; initials: string }) {
@@ -103,7 +124,6 @@ export function UnifiedProfileContactCard(props: UnifiedProfileContactCardProps)
   const { designation, phone, email, whatsapp, facebook, onTap, compact = false, margin } = props;
   const dark = useAppTheme()?.brightness === 'dark';
   const onError = useLaunchErrorToast();
-  const [rowRef, rowWidth] = useWidth<HTMLDivElement>();
 
   const shownPhone = displayPhone(phone);
   const mail = email.trim();
@@ -149,6 +169,8 @@ export function UnifiedProfileContactCard(props: UnifiedProfileContactCardProps)
     });
   }
   const hasActions = actions.length > 0;
+  // Two actions show as two buttons in any row.
+  const [rowRef, wide] = useWideRow<HTMLDivElement>(actions.length > 2);
 
   return (
     <div
@@ -171,7 +193,7 @@ export function UnifiedProfileContactCard(props: UnifiedProfileContactCardProps)
         </div>
         {hasActions && (
           <div className="upc-card__actions">
-            <ContactActionIcons actions={actions} maxVisible={rowWidth >= 300 ? 3 : 2} />
+            <ContactActionIcons actions={actions} maxVisible={wide ? 3 : 2} />
           </div>
         )}
       </div>

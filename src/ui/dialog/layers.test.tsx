@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { focusBack, followRedraw, holdLayer, inertBehind, keepTabInside, noteOpener, placeOf } from './layers';
@@ -131,6 +131,18 @@ describe('focus given back through a redraw of the page', () => {
     // And again when the page draws it once more.
     redraw(grid);
     await settle();
+    expect(document.activeElement).toBe(grid.children[1]);
+  });
+
+  it("notes a control's place by the page's markup alone, reading no control's layout", async () => {
+    // Each read of a control's boxes in a part skipped from rendering forces a style and layout pass of its own.
+    const boxes = vi.spyOn(Element.prototype, 'getClientRects');
+    const { grid, tile } = tiles();
+    expect(boxes).not.toHaveBeenCalled();
+    boxes.mockRestore();
+    redraw(grid);
+    await settle();
+    expect(tile.isConnected).toBe(false);
     expect(document.activeElement).toBe(grid.children[1]);
   });
 

@@ -164,6 +164,10 @@ export function focusLost(): boolean {
   return !active || active === document.body || active === document.documentElement || !canFocus(active);
 }
 
+/** The controls Tab can stop at, by their markup. */
+const stopSelector =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), ion-button:not([disabled]), ion-input, ion-textarea, ion-select, ion-checkbox, ion-toggle';
+
 /** Where a control sits on its page: its place among the page's stops and its text, to find it again once redrawn. */
 export interface ControlPlace {
   page: Element;
@@ -179,14 +183,23 @@ export function placeOf(control: Element | null): ControlPlace | null {
   while (host && host.getRootNode() instanceof ShadowRoot) host = (host.getRootNode() as ShadowRoot).host;
   const page = host?.closest('ion-nav > .ion-page');
   if (!host || !page) return null;
-  const index = tabbables(page).indexOf(host as HTMLElement);
+  const index = placedControls(page).indexOf(host as HTMLElement);
   return index < 0 ? null : { page, index, text: textOf(host) };
+}
+
+/**
+ * The controls a place counts among: a page's stops by its markup alone. Reading each one's layout would force a
+ * style and layout pass per control in a part skipped from rendering (`content-visibility: auto`), a home's rows out
+ * of view among them: about ten passes of the whole home in the tap that opens a page.
+ */
+function placedControls(page: Element): HTMLElement[] {
+  return [...page.querySelectorAll<HTMLElement>(stopSelector)].filter((element) => element.tabIndex >= 0 && !element.closest('[inert]'));
 }
 
 /** The control at the same place of its page, with the same text: a list row drawn again while a page lay above it. */
 function twinAt(place: ControlPlace | null): HTMLElement | null {
   if (!place?.page.isConnected) return null;
-  const stops = tabbables(place.page);
+  const stops = placedControls(place.page);
   const exact = stops[place.index];
   if (exact && textOf(exact) === place.text) return exact;
   return stops.find((stop) => textOf(stop) === place.text && stop.className === exact?.className) ?? null;
@@ -252,9 +265,7 @@ export function followRedraw(control: Element, place: ControlPlace | null): void
 
 /** The controls of a part that Tab reaches, in order. */
 export function tabbables(part: Element): HTMLElement[] {
-  const selector =
-    'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), ion-button:not([disabled]), ion-input, ion-textarea, ion-select, ion-checkbox, ion-toggle';
-  return [...part.querySelectorAll<HTMLElement>(selector)].filter(
+  return [...part.querySelectorAll<HTMLElement>(stopSelector)].filter(
     (element) => element.tabIndex >= 0 && laidOut(element) && !element.closest('[inert]'),
   );
 }

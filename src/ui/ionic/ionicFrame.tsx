@@ -79,7 +79,13 @@ export interface IonicNavFrameProps {
 /** IonApp (unless the host is in one already) and the root `IonNav`, whose root page takes in the host. */
 export function IonicNavFrame({ host, bindNav, onNavChanged, onAdopted }: IonicNavFrameProps) {
   const [inApp] = useState(() => host.closest('ion-app') !== null);
-  const state = useRef({ nav: null as HTMLIonNavElement | null, adopting: false, adopted: false }).current;
+  const state = useRef({
+    nav: null as HTMLIonNavElement | null,
+    adopting: false,
+    adopted: false,
+    // Aborted at the first page change after the root view is in: the warm-up has nothing left to do then.
+    pageChanged: null as AbortController | null,
+  }).current;
   const [bind] = useState(() => (nav: HTMLIonNavElement | null) => {
     state.nav = nav;
     if (!nav) bindNav(null);
@@ -102,7 +108,8 @@ export function IonicNavFrame({ host, bindNav, onNavChanged, onAdopted }: IonicN
         flushSync(onAdopted);
         bindNav(nav);
         noteRootAdopted();
-        void warmUpPageParts(delegate, () => whenIdle(2000)).catch((error: unknown) =>
+        state.pageChanged = new AbortController();
+        void warmUpPageParts(delegate, () => whenIdle(2000), state.pageChanged.signal).catch((error: unknown) =>
           console.warn('Failed to warm up the page parts', String(error)),
         );
       });
@@ -111,7 +118,16 @@ export function IonicNavFrame({ host, bindNav, onNavChanged, onAdopted }: IonicN
   };
   const nav = (
     <>
-      <DelegatedNav ref={bind} root={EmptyRoot} delegate={delegate} onIonNavWillChange={() => shield.cover()} onIonNavDidChange={changed} />
+      <DelegatedNav
+        ref={bind}
+        root={EmptyRoot}
+        delegate={delegate}
+        onIonNavWillChange={() => {
+          shield.cover();
+          state.pageChanged?.abort();
+        }}
+        onIonNavDidChange={changed}
+      />
       {pages}
       <div ref={shield.bind} className="root-nav-shield" hidden />
     </>

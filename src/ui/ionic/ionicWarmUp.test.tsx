@@ -30,7 +30,7 @@ describe('warmUpPageParts', () => {
   it('draws nothing where nothing is laid out', async () => {
     const stack = drawnStack();
     const before = document.body.childElementCount;
-    await warmUpPageParts(stack.delegate(), () => Promise.resolve());
+    await warmUpPageParts(stack.delegate(), () => Promise.resolve(), new AbortController().signal);
     expect(document.body.childElementCount).toBe(before);
     expect(stack.pages()).toBe('0');
   });
@@ -42,7 +42,7 @@ describe('warmUpPageParts', () => {
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
     const before = document.body.childElementCount;
     let over = false;
-    const done = warmUpPageParts(stack.delegate(), () => Promise.resolve()).then(() => (over = true));
+    const done = warmUpPageParts(stack.delegate(), () => Promise.resolve(), new AbortController().signal).then(() => (over = true));
     // The page's code loads first.
     await vi.waitFor(() => expect(stack.pages()).toBe('1'), { timeout: 10_000 });
     const host = document.body.lastElementChild as HTMLElement;
@@ -58,5 +58,84 @@ describe('warmUpPageParts', () => {
     expect(host.isConnected).toBe(false);
     // The delegate lets the page go (drawn in React's next render).
     await vi.waitFor(() => expect(stack.pages()).toBe('0'));
+  });
+});
+
+describe('warmUpPageParts and what the user does meanwhile', () => {
+  /** A laid-out page whose frames run only when the test paints, and free moments the test lets come one by one. */
+  async function heldWarmUp() {
+    // Its code loaded already: drawn at the first free moment.
+    await import('./warmUpPage');
+    const stack = drawnStack();
+    vi.spyOn(document.documentElement, 'getBoundingClientRect').mockReturnValue({ width: 412 } as DOMRect);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    const moments: (() => void)[] = [];
+    const free = () => new Promise<void>((resolve) => moments.push(resolve));
+    const pageChange = new AbortController();
+    let over = false;
+    const done = warmUpPageParts(stack.delegate(), free, pageChange.signal).then(() => (over = true));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return {
+      stack,
+      pageChange,
+      done,
+      over: () => over,
+      host: () => [...document.body.children].find((element) => (element as HTMLElement).inert) as HTMLElement | undefined,
+      /** Lets free moments come, one at a time as the warm-up asks for them, until `reached` holds. */
+      freeUntil: async (reached: () => boolean) => {
+        await vi.waitFor(
+          async () => {
+            moments.shift()?.();
+            await settle();
+            expect(reached()).toBe(true);
+          },
+          { timeout: 10_000 },
+        );
+      },
+      paint: async () => {
+        for (const run of frames.splice(0)) run(0);
+        await settle();
+      },
+    };
+  }
+
+  it('is not drawn when a page change has begun before its moment', async () => {
+    const warmUp = await heldWarmUp();
+    warmUp.pageChange.abort();
+    await warmUp.freeUntil(warmUp.over);
+    expect(warmUp.host()).toBeUndefined();
+    expect(warmUp.stack.pages()).toBe('0');
+  });
+
+  it('leaves the document at a press while drawn, and comes back at the next free moment to finish', async () => {
+    const warmUp = await heldWarmUp();
+    await warmUp.freeUntil(() => warmUp.stack.pages() === '1');
+    const host = warmUp.host()!;
+    expect(host.isConnected).toBe(true);
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    // At once, in the press's own task: none of the frames that answer it style or lay it out.
+    expect(host.isConnected).toBe(false);
+    for (let i = 0; i < 3; i++) await warmUp.paint();
+    expect(warmUp.over()).toBe(false);
+    await warmUp.freeUntil(() => host.isConnected);
+    for (let i = 0; i < 10 && !warmUp.over(); i++) await warmUp.paint();
+    await warmUp.done;
+    expect(host.isConnected).toBe(false);
+    await vi.waitFor(() => expect(warmUp.stack.pages()).toBe('0'));
+  });
+
+  it('lets its page go, unfinished, once a page change that begins while it is drawn is over', async () => {
+    const warmUp = await heldWarmUp();
+    await warmUp.freeUntil(() => warmUp.stack.pages() === '1');
+    const host = warmUp.host()!;
+    warmUp.pageChange.abort();
+    expect(host.isConnected).toBe(false);
+    // Its page stays with the delegate while the change goes on: letting it go would draw in the change's frames.
+    await warmUp.paint();
+    expect(warmUp.stack.pages()).toBe('1');
+    await warmUp.freeUntil(warmUp.over);
+    expect(host.isConnected).toBe(false);
+    await vi.waitFor(() => expect(warmUp.stack.pages()).toBe('0'));
   });
 });

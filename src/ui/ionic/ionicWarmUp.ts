@@ -23,14 +23,20 @@ function playEntrance(page: HTMLElement): Promise<void> {
 
 const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
+/** What the user does that the warm-up steps aside for: a press (a tap, the start of a scroll) or a key. */
+const userInput = ['pointerdown', 'keydown', 'click'] as const;
+
 /**
  * Draws the warm-up page once through the stack's delegate, out of sight and out of reach (a closed shadow root: no
  * query, no focus, no assistive technology finds it), plays its entrance once it is drawn and takes it away after two
  * more painted frames (its pull-to-refresh comes after its first). It is drawn when `free` settles (an idle moment,
  * after any page change the user asked for), in the same task, once its code has loaded. Nothing to warm where nothing
- * is laid out.
+ * is laid out. The user comes first: at a press or a key while it is drawn, its page leaves the document at once
+ * (nothing of it is styled, laid out or painted in the frames that answer) and comes back at the next free moment to
+ * finish; once `pageChange` is aborted (a page change has begun, which draws these parts itself) it is not drawn, or
+ * not finished, and its page is let go after the change.
  */
-export async function warmUpPageParts(delegate: PageDelegate, free: () => Promise<void>): Promise<void> {
+export async function warmUpPageParts(delegate: PageDelegate, free: () => Promise<void>, pageChange: AbortSignal): Promise<void> {
   const laidOut = () => typeof document !== 'undefined' && document.documentElement.getBoundingClientRect().width > 0;
   if (!laidOut()) return;
   let loaded = false;
@@ -44,7 +50,7 @@ export async function warmUpPageParts(delegate: PageDelegate, free: () => Promis
   // Code that came after that moment is drawn at the next one.
   if (!loaded) await loading.then(free);
   const { WarmUpPage } = await loading;
-  if (!laidOut()) return;
+  if (pageChange.aborted || !laidOut()) return;
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
@@ -52,15 +58,38 @@ export async function warmUpPageParts(delegate: PageDelegate, free: () => Promis
   const container = document.createElement('div');
   host.attachShadow({ mode: 'closed' }).appendChild(container);
   document.body.appendChild(host);
-  try {
-    const page = await delegate.attachViewToDom(container, () => createElement(WarmUpPage), undefined, ['ion-page']);
-    await pageComponentsReady(page);
-    await nextPaint();
-    await playEntrance(page);
-    await nextPaint();
-    await nextPaint();
-    await delegate.removeViewFromDom(container, page);
-  } finally {
+  // Ends the step under way when the page steps aside.
+  let endStep = () => {};
+  const stepAside = () => {
     host.remove();
+    endStep();
+  };
+  /** Whether the step got done before the page stepped aside. */
+  const stepDone = (step: () => Promise<unknown>) =>
+    new Promise<boolean>((resolve, reject) => {
+      endStep = () => resolve(false);
+      step().then(() => resolve(host.isConnected), reject);
+    });
+  const listening = { capture: true, passive: true };
+  for (const type of userInput) window.addEventListener(type, stepAside, listening);
+  pageChange.addEventListener('abort', stepAside);
+  let page: HTMLElement | null = null;
+  try {
+    page = await delegate.attachViewToDom(container, () => createElement(WarmUpPage), undefined, ['ion-page']);
+    const drawn = page;
+    const steps = [() => pageComponentsReady(drawn), nextPaint, () => playEntrance(drawn), nextPaint, nextPaint];
+    for (let next = 0; next < steps.length;) {
+      if (!host.isConnected) {
+        await free();
+        if (pageChange.aborted) break;
+        document.body.appendChild(host);
+      }
+      if (await stepDone(steps[next])) next++;
+    }
+  } finally {
+    for (const type of userInput) window.removeEventListener(type, stepAside, listening);
+    pageChange.removeEventListener('abort', stepAside);
+    host.remove();
+    if (page) await delegate.removeViewFromDom(container, page);
   }
 }
