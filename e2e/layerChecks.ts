@@ -8,6 +8,15 @@ import { expect } from './fixtures';
 import { animationsEnded } from './settle';
 import { pages } from './walk';
 
+/** The checks on an open layer, then Escape, which must close it. */
+async function checkedThenClosed(findings: Findings, page: Page, where: string, shown: Locator): Promise<void> {
+  await findings.screen(where);
+  await page.keyboard.press('Escape');
+  await expect(shown)
+    .toBeHidden({ timeout: 5_000 })
+    .catch(() => findings.faults.push(`${where}: Escape did not close it`));
+}
+
 /** Opens a page from the tap and checks that focus lands on its heading. */
 export async function push(findings: Findings, page: Page, where: string, tap: () => Promise<unknown>): Promise<Locator> {
   const depth = await pages(page).count();
@@ -53,11 +62,7 @@ export async function layer(
       }
     }
   }
-  await findings.screen(where);
-  await page.keyboard.press('Escape');
-  await expect(shown)
-    .toBeHidden({ timeout: 5_000 })
-    .catch(() => findings.faults.push(`${where}: Escape did not close it`));
+  await checkedThenClosed(findings, page, where, shown);
   const back = () =>
     page.evaluate(() => {
       // The opener and the focused control, each with the hosts of the shadow trees it lies in.
@@ -109,11 +114,7 @@ export async function menuLayer(findings: Findings, page: Page, where: string, b
       }
     }
   }
-  await findings.screen(where);
-  await page.keyboard.press('Escape');
-  await expect(shown)
-    .toBeHidden({ timeout: 5_000 })
-    .catch(() => findings.faults.push(`${where}: Escape did not close it`));
+  await checkedThenClosed(findings, page, where, shown);
   await expect
     .poll(() => button.evaluate((element) => element === document.activeElement), { timeout: 3_000 })
     .toBe(true)
