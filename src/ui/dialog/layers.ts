@@ -265,9 +265,7 @@ export function followRedraw(control: Element, place: ControlPlace | null): void
 
 /** The controls of a part that Tab reaches, in order. */
 export function tabbables(part: Element): HTMLElement[] {
-  return [...part.querySelectorAll<HTMLElement>(stopSelector)].filter(
-    (element) => element.tabIndex >= 0 && laidOut(element) && !element.closest('[inert]'),
-  );
+  return placedControls(part).filter(laidOut);
 }
 
 /** Keeps Tab and Shift+Tab inside the part: from its last control to its first and back. */
