@@ -1,4 +1,5 @@
 // How texts compare when a search, a filter or a match looks for one in another; nothing here is shown or sent.
+import { banglaDigitsToAscii } from './bangla';
 
 /** Options of `comparableText`. */
 export interface ComparableTextOptions {
@@ -7,7 +8,6 @@ export interface ComparableTextOptions {
 }
 
 const zeroWidthJoiners = /[\u200C\u200D]/g;
-const banglaDigit = /[\u09E6-\u09EF]/g;
 
 /**
  * A text in the form in which two texts compare as a reader sees them, for matching only (never shown or sent):
@@ -18,7 +18,7 @@ const banglaDigit = /[\u09E6-\u09EF]/g;
 export function comparableText(text: string, { asciiDigits = true }: ComparableTextOptions = {}): string {
   // The joiners go first, so that a letter, a joiner and a nukta fold as the letter and its nukta do.
   const folded = text.replace(zeroWidthJoiners, '').normalize('NFC').toLowerCase();
-  return asciiDigits ? folded.replace(banglaDigit, (d) => String(d.charCodeAt(0) - 0x09e6)) : folded;
+  return asciiDigits ? banglaDigitsToAscii(folded) : folded;
 }
 
 /** Whether one of the texts holds the query, both compared as `comparableText`; an empty query is in every text. */
