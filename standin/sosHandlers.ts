@@ -87,6 +87,9 @@ function ownAlert(request: Request, code: string) {
   return { alert };
 }
 
+/** The device's own alert named in the path of an action on it (".../:code/<action>"). */
+const ownAlertOfPath = (request: Request) => ownAlert(request, decodeURIComponent(new URL(request.url).pathname.split('/').at(-2) ?? ''));
+
 const finite = (value: unknown): number | null => {
   const n = typeof value === 'string' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : null;
@@ -127,8 +130,7 @@ const raiseAlert = idempotentCreate(async (request) => {
 
 /** Stores a batch of positions of an alert; a batch resent with its "Idempotency-Key" gets the first answer and is stored once. */
 const reportPositions = idempotentCreate(async (request) => {
-  const code = decodeURIComponent(new URL(request.url).pathname.split('/').at(-2) ?? '');
-  const { alert, refusal } = ownAlert(request, code);
+  const { alert, refusal } = ownAlertOfPath(request);
   if (refusal) return refusal;
   const body = await jsonBody(request);
   const battery = finite(body.battery);
@@ -138,8 +140,7 @@ const reportPositions = idempotentCreate(async (request) => {
 
 /** Keeps an evidence photo of an alert; a photo resent with its "Idempotency-Key" gets the first answer. */
 const keepEvidence = idempotentCreate(async (request) => {
-  const code = decodeURIComponent(new URL(request.url).pathname.split('/').at(-2) ?? '');
-  const { alert, refusal } = ownAlert(request, code);
+  const { alert, refusal } = ownAlertOfPath(request);
   if (refusal) return refusal;
   const form = await readMultipartForm(request);
   if (typeof form === 'number') return fail(form, noPhotoMessage);

@@ -18,8 +18,3 @@ export class SosApiException extends Error {
 export function isRefusal(error: unknown): error is SosApiException {
   return error instanceof SosApiException && error.statusCode >= 400 && error.statusCode <= 499;
 }
-
-/** Whether an error is a 2xx answer that could not be read: the request may have been taken. */
-export function isUnreadSuccess(error: unknown): boolean {
-  return error instanceof SosApiException && error.statusCode >= 200 && error.statusCode <= 299 && error.message === badAnswerMessage;
-}

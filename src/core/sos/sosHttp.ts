@@ -12,7 +12,7 @@ export const devicePublicIdKey = 'sos_device_public_id';
 /** The Idempotency-Key of the registration under way, kept until the server has answered it. */
 export const deviceRegistrationKey = 'sos_device_registration_key';
 
-export { badAnswerMessage, isRefusal, isUnreadSuccess, problemMessage, SosApiException } from './sosApiException';
+export { badAnswerMessage, isRefusal, problemMessage, SosApiException } from './sosApiException';
 
 /** Time limits of the SOS calls, in ms. */
 export const sosTimeouts = { post: 20_000, get: 15_000, evidence: 180_000, report: 300_000 } as const;

@@ -23,7 +23,7 @@ import {
 import { postEvidence } from './sosEvidence';
 import { SosPointQueue } from './sosPointQueue';
 import { SosDevice, type SosDeviceInfo, type SosLog, type SosServicePorts } from './sosDevice';
-import { dataOf, devicePublicIdKey, isRefusal, SosApiException, SosHttp, textOf } from './sosHttp';
+import { badAnswerMessage, dataOf, devicePublicIdKey, isRefusal, SosApiException, SosHttp, textOf } from './sosHttp';
 import {
   activeCodeKey,
   callbackPhoneKey,
@@ -322,7 +322,7 @@ export class SosService extends ChangeNotifier {
   /** The alert code of an accepted answer; an answer without a usable code counts as unreadable. */
   private acceptedCode(data: JsonMap): string {
     const code = textOf(data.code).trim();
-    if (!alertCodePattern.test(code)) throw new SosApiException('সার্ভার থেকে সঠিক উত্তর আসেনি।', 200);
+    if (!alertCodePattern.test(code)) throw new SosApiException(badAnswerMessage, 200);
     return code;
   }
 

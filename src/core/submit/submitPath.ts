@@ -4,7 +4,7 @@
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
 import { ApiException, statusMessage } from '../api/apiException';
 import { errorText, failureText, isOfflineFailure, isUnreachable } from '../api/errorText';
-import { isUnreadSuccess, SosApiException } from '../sos/sosApiException';
+import { badAnswerMessage, SosApiException } from '../sos/sosApiException';
 import { newIdempotencyKey } from './idempotencyKey';
 
 /** A kept key and the request it was made for (a fingerprint; null when the caller names none). */
@@ -63,10 +63,11 @@ function answerStatus(error: unknown): number | null {
   return null;
 }
 
-/** Whether the client read a 2xx answer whose body it could not decode. */
+/** Whether the client read a 2xx answer whose body it could not decode (each client raises a text of its own then). */
 function isUnreadableSuccess(error: unknown, status: number): boolean {
-  if (error instanceof SosApiException) return isUnreadSuccess(error);
-  return error instanceof ApiException && status >= 200 && status <= 299 && error.message === statusMessage(status);
+  if (status < 200 || status > 299) return false;
+  if (error instanceof SosApiException) return error.message === badAnswerMessage;
+  return error instanceof ApiException && error.message === statusMessage(status);
 }
 
 /** What a failed send of a create means for its key. */
