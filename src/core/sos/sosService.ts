@@ -36,11 +36,6 @@ import {
   smsNumberKey,
   sosSmsText,
 } from './sosValues';
-
-export { SosApiException } from './sosHttp';
-export { installIdKey, type SosDeviceInfo, type SosServicePorts } from './sosDevice';
-export type { AnonymousReportCategory, AnonymousReportOptions, AnonymousReportReceipt } from './anonymousReports';
-
 import {
   smsOpenedMessage,
   queuedMessage,
@@ -53,6 +48,11 @@ import {
   type SosSendResult,
 } from './sosSend';
 import { typedText } from '../../utils/validators';
+
+export { SosApiException } from './sosHttp';
+export { installIdKey, type SosDeviceInfo, type SosServicePorts } from './sosDevice';
+export type { AnonymousReportCategory, AnonymousReportOptions, AnonymousReportReceipt } from './anonymousReports';
+
 export * from './sosSend';
 export { photoRefusedMessage } from './sosEvidence';
 
