@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { Findings, prepareBothThemes, top, type KnownFault } from './a11yChecks';
-import { expect, test } from './fixtures';
+import { top, type Findings } from './a11yChecks';
+import { walkRoads, type Road } from './deepRoads';
+import { expect } from './fixtures';
 import { layer, menuLayer, push } from './layerChecks';
-import { openModule, signIn } from './session';
+import { openModule } from './session';
 import { cpuSlowdown } from './slowPhone';
 import { animationsEnded } from './settle';
 import { backOne, bn, pages, phones } from './walk';
@@ -12,14 +13,6 @@ import { backOne, bn, pages, phones } from './walk';
 // the accessibility checks in both themes (e2e/a11yChecks.ts); a dialog, sheet or menu holds the keyboard (Tab and
 // Shift+Tab stay inside, or the arrow keys among a menu's entries; Escape closes it, focus goes back to what opened it)
 // and passes the checks in both themes too.
-// On the slow-phone run (E2E_CPU) a road takes as many times longer.
-test.describe.configure({ mode: 'parallel', timeout: 150_000 * cpuSlowdown });
-
-test.beforeEach(async ({ request, page }) => {
-  await request.post('/__standin/reset');
-  await prepareBothThemes(page);
-});
-
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 
 /** A dialog (a form or a question) the opener opens. */
@@ -98,13 +91,6 @@ const editorSheets: ReadonlyArray<{ module: string; card: string; opener: string
   { module: 'পাবলিক কন্টেন্ট', card: 'নদীচর সেতুর উদ্বোধন', opener: 'সংবাদ যোগ করুন', sheet: 'content-editor', where: 'কন্টেন্ট এডিটর' },
   { module: 'উন্নয়ন অর্জন', card: 'নদীচর সেতু নির্মাণ', opener: 'নতুন অর্জন', sheet: 'achievement-editor', where: 'অর্জন এডিটর' },
 ];
-
-interface Road {
-  name: string;
-  phone: string;
-  walk: (findings: Findings, page: Page) => Promise<void>;
-  known?: readonly KnownFault[];
-}
 
 const roads: readonly Road[] = [
   {
@@ -443,11 +429,5 @@ const roads: readonly Road[] = [
   },
 ];
 
-for (const road of roads) {
-  test(`${road.name} pass the accessibility checks and hold the keyboard in their layers`, async ({ page, request }) => {
-    const findings = new Findings(page);
-    await signIn(page, request, road.phone);
-    await road.walk(findings, page);
-    findings.expectNone(road.known);
-  });
-}
+// On the slow-phone run (E2E_CPU) a road takes as many times longer.
+walkRoads(roads, 150_000 * cpuSlowdown);
