@@ -3,6 +3,7 @@ import { top, type Findings } from './a11yChecks';
 import { walkRoads, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, menuLayer, push } from './layerChecks';
+import { chooseNextApk } from './releaseApk';
 import { openModule } from './session';
 import { cpuSlowdown } from './slowPhone';
 import { animationsEnded } from './settle';
@@ -212,16 +213,7 @@ const roads: readonly Road[] = [
     async walk(findings, page) {
       const releases = await adminModule(findings, page, 'সিস্টেম সেটিংস', 'অ্যাপ রিলিজ ও ভার্সন');
       await expect(releases.getByText('v1.0.51 (2151) · সক্রিয়')).toBeVisible({ timeout: 15_000 });
-      const chooser = page.waitForEvent('filechooser');
-      await releases.getByText('APK ফাইল বেছে নিন').click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'olvane-v1.0.52-2152-universal.apk',
-        mimeType: 'application/vnd.android.package-archive',
-        buffer: Buffer.alloc(4096, 1),
-      });
-      await expect(releases.getByText('সাইজ: ০.০ MB')).toBeVisible();
+      await chooseNextApk(page, releases);
       await findings.screen('বেছে নেওয়া APK');
       await layer(
         findings,
