@@ -7,7 +7,7 @@ import { chooseNextApk } from './releaseApk';
 import { openModule } from './session';
 import { cpuSlowdown } from './slowPhone';
 import { animationsEnded } from './settle';
-import { backOne, bn, pages, phones } from './walk';
+import { backOne, bn, pages, phones, visibleText } from './walk';
 
 // The administrator's screens and the MP's publishing desk beyond their lists: the dialogs, sheets and menus their
 // buttons open, the tabs they switch to and the pages they push. Each is opened as the account that sees it and passes
@@ -66,6 +66,18 @@ async function mpModule(findings: Findings, page: Page, title: string): Promise<
   // The page stack comes with Ionic, after the first screen: the shell is its first page once it is there.
   await expect(pages(page).first()).toBeAttached({ timeout: 30_000 });
   return push(findings, page, title, () => openModule(page, title));
+}
+
+/** Each tab of the screen after the first, chosen and checked, under the prefix and its label. */
+async function eachTab(findings: Findings, screen: Locator, prefix: string): Promise<void> {
+  const tabs = screen.getByRole('tab');
+  await expect(tabs.first()).toBeVisible({ timeout: 15_000 });
+  for (let i = 1; i < (await tabs.count()); i++) {
+    const label = (await visibleText(tabs.nth(i))).trim();
+    await tabs.nth(i).click();
+    await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+    await findings.screen(`${prefix}: ${label}`);
+  }
 }
 
 /**
@@ -227,14 +239,7 @@ const roads: readonly Road[] = [
       for (const entry of ['সক্রিয় করুন', 'মুছুন']) await fromMenu(findings, page, `রিলিজ: ${entry}`, release, entry);
 
       const hub = await adminModule(findings, page, 'সিস্টেম সেটিংস', 'সিস্টেম সেটিংস');
-      const tabs = hub.getByRole('tab');
-      await expect(tabs.first()).toBeVisible({ timeout: 15_000 });
-      for (let i = 1; i < (await tabs.count()); i++) {
-        const label = (await tabs.nth(i).innerText()).replace(/\s+/g, ' ').trim();
-        await tabs.nth(i).click();
-        await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
-        await findings.screen(`সেটিংস: ${label}`);
-      }
+      await eachTab(findings, hub, 'সেটিংস');
       const catalogue = await push(findings, page, 'সব সেটিংস', () =>
         hub
           .getByRole('button', { name: /অ্যাপের সব সেটিংস/ })
@@ -362,14 +367,7 @@ const roads: readonly Road[] = [
       await backOne(page);
 
       const analytics = await mpModule(findings, page, 'বিশ্লেষণ');
-      const tabs = analytics.getByRole('tab');
-      await expect(tabs.first()).toBeVisible({ timeout: 15_000 });
-      for (let i = 1; i < (await tabs.count()); i++) {
-        const label = (await tabs.nth(i).innerText()).replace(/\s+/g, ' ').trim();
-        await tabs.nth(i).click();
-        await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
-        await findings.screen(`বিশ্লেষণ: ${label}`);
-      }
+      await eachTab(findings, analytics, 'বিশ্লেষণ');
     },
   },
   {
@@ -380,7 +378,7 @@ const roads: readonly Road[] = [
       await expect(content.getByText('নদীচর সেতুর উদ্বোধন')).toBeVisible({ timeout: 15_000 });
       const kinds = content.getByRole('toolbar', { name: 'কন্টেন্টের ধরন' }).getByRole('button');
       for (let i = 1; i < (await kinds.count()); i++) {
-        const kind = (await kinds.nth(i).innerText()).replace(/\s+/g, ' ').trim();
+        const kind = (await visibleText(kinds.nth(i))).trim();
         await kinds.nth(i).click();
         await expect(content.getByRole('button', { name: `${kind} যোগ করুন` })).toBeVisible({ timeout: 10_000 });
         await findings.screen(`পাবলিক কন্টেন্ট: ${kind}`);
