@@ -1,25 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
-import { Findings, prepareBothThemes, top, type KnownFault } from './a11yChecks';
-import { expect, test } from './fixtures';
+import { top, type Findings } from './a11yChecks';
+import { walkRoads, type Road } from './deepRoads';
+import { expect } from './fixtures';
 import { layer, menuLayer, push } from './layerChecks';
-import { openModule, signIn } from './session';
+import { chooseNextApk } from './releaseApk';
+import { openModule } from './session';
 import { cpuSlowdown } from './slowPhone';
 import { animationsEnded } from './settle';
-import { backOne, bn, pages, phones } from './walk';
+import { backOne, bn, pages, phones, visibleText } from './walk';
 
 // The administrator's screens and the MP's publishing desk beyond their lists: the dialogs, sheets and menus their
 // buttons open, the tabs they switch to and the pages they push. Each is opened as the account that sees it and passes
 // the accessibility checks in both themes (e2e/a11yChecks.ts); a dialog, sheet or menu holds the keyboard (Tab and
 // Shift+Tab stay inside, or the arrow keys among a menu's entries; Escape closes it, focus goes back to what opened it)
 // and passes the checks in both themes too.
-// On the slow-phone run (E2E_CPU) a road takes as many times longer.
-test.describe.configure({ mode: 'parallel', timeout: 150_000 * cpuSlowdown });
-
-test.beforeEach(async ({ request, page }) => {
-  await request.post('/__standin/reset');
-  await prepareBothThemes(page);
-});
-
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 
 /** A dialog (a form or a question) the opener opens. */
@@ -74,6 +68,18 @@ async function mpModule(findings: Findings, page: Page, title: string): Promise<
   return push(findings, page, title, () => openModule(page, title));
 }
 
+/** Each tab of the screen after the first, chosen and checked, under the prefix and its label. */
+async function eachTab(findings: Findings, screen: Locator, prefix: string): Promise<void> {
+  const tabs = screen.getByRole('tab');
+  await expect(tabs.first()).toBeVisible({ timeout: 15_000 });
+  for (let i = 1; i < (await tabs.count()); i++) {
+    const label = (await visibleText(tabs.nth(i))).trim();
+    await tabs.nth(i).click();
+    await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+    await findings.screen(`${prefix}: ${label}`);
+  }
+}
+
 /**
  * The MP's modules whose button opens an editor sheet: the module, a card it lists (a draft where its menu is walked:
  * only a draft is deleted after a question), the button, the sheet.
@@ -98,13 +104,6 @@ const editorSheets: ReadonlyArray<{ module: string; card: string; opener: string
   { module: 'পাবলিক কন্টেন্ট', card: 'নদীচর সেতুর উদ্বোধন', opener: 'সংবাদ যোগ করুন', sheet: 'content-editor', where: 'কন্টেন্ট এডিটর' },
   { module: 'উন্নয়ন অর্জন', card: 'নদীচর সেতু নির্মাণ', opener: 'নতুন অর্জন', sheet: 'achievement-editor', where: 'অর্জন এডিটর' },
 ];
-
-interface Road {
-  name: string;
-  phone: string;
-  walk: (findings: Findings, page: Page) => Promise<void>;
-  known?: readonly KnownFault[];
-}
 
 const roads: readonly Road[] = [
   {
@@ -226,16 +225,7 @@ const roads: readonly Road[] = [
     async walk(findings, page) {
       const releases = await adminModule(findings, page, 'সিস্টেম সেটিংস', 'অ্যাপ রিলিজ ও ভার্সন');
       await expect(releases.getByText('v1.0.51 (2151) · সক্রিয়')).toBeVisible({ timeout: 15_000 });
-      const chooser = page.waitForEvent('filechooser');
-      await releases.getByText('APK ফাইল বেছে নিন').click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'olvane-v1.0.52-2152-universal.apk',
-        mimeType: 'application/vnd.android.package-archive',
-        buffer: Buffer.alloc(4096, 1),
-      });
-      await expect(releases.getByText('সাইজ: ০.০ MB')).toBeVisible();
+      await chooseNextApk(page, releases);
       await findings.screen('বেছে নেওয়া APK');
       await layer(
         findings,
@@ -249,14 +239,7 @@ const roads: readonly Road[] = [
       for (const entry of ['সক্রিয় করুন', 'মুছুন']) await fromMenu(findings, page, `রিলিজ: ${entry}`, release, entry);
 
       const hub = await adminModule(findings, page, 'সিস্টেম সেটিংস', 'সিস্টেম সেটিংস');
-      const tabs = hub.getByRole('tab');
-      await expect(tabs.first()).toBeVisible({ timeout: 15_000 });
-      for (let i = 1; i < (await tabs.count()); i++) {
-        const label = (await tabs.nth(i).innerText()).replace(/\s+/g, ' ').trim();
-        await tabs.nth(i).click();
-        await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
-        await findings.screen(`সেটিংস: ${label}`);
-      }
+      await eachTab(findings, hub, 'সেটিংস');
       const catalogue = await push(findings, page, 'সব সেটিংস', () =>
         hub
           .getByRole('button', { name: /অ্যাপের সব সেটিংস/ })
@@ -384,14 +367,7 @@ const roads: readonly Road[] = [
       await backOne(page);
 
       const analytics = await mpModule(findings, page, 'বিশ্লেষণ');
-      const tabs = analytics.getByRole('tab');
-      await expect(tabs.first()).toBeVisible({ timeout: 15_000 });
-      for (let i = 1; i < (await tabs.count()); i++) {
-        const label = (await tabs.nth(i).innerText()).replace(/\s+/g, ' ').trim();
-        await tabs.nth(i).click();
-        await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
-        await findings.screen(`বিশ্লেষণ: ${label}`);
-      }
+      await eachTab(findings, analytics, 'বিশ্লেষণ');
     },
   },
   {
@@ -402,7 +378,7 @@ const roads: readonly Road[] = [
       await expect(content.getByText('নদীচর সেতুর উদ্বোধন')).toBeVisible({ timeout: 15_000 });
       const kinds = content.getByRole('toolbar', { name: 'কন্টেন্টের ধরন' }).getByRole('button');
       for (let i = 1; i < (await kinds.count()); i++) {
-        const kind = (await kinds.nth(i).innerText()).replace(/\s+/g, ' ').trim();
+        const kind = (await visibleText(kinds.nth(i))).trim();
         await kinds.nth(i).click();
         await expect(content.getByRole('button', { name: `${kind} যোগ করুন` })).toBeVisible({ timeout: 10_000 });
         await findings.screen(`পাবলিক কন্টেন্ট: ${kind}`);
@@ -443,11 +419,5 @@ const roads: readonly Road[] = [
   },
 ];
 
-for (const road of roads) {
-  test(`${road.name} pass the accessibility checks and hold the keyboard in their layers`, async ({ page, request }) => {
-    const findings = new Findings(page);
-    await signIn(page, request, road.phone);
-    await road.walk(findings, page);
-    findings.expectNone(road.known);
-  });
-}
+// On the slow-phone run (E2E_CPU) a road takes as many times longer.
+walkRoads(roads, 150_000 * cpuSlowdown);

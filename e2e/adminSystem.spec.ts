@@ -2,6 +2,7 @@
 // saved, a backup asked for with a double tap and its downloads opened, looked at on a phone-sized screen.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { chooseNextApk } from './releaseApk';
 import { signIn } from './session';
 import { backOne, pages, phones } from './walk';
 
@@ -36,16 +37,7 @@ test('the administrator uploads a release, keeps the settings and asks for a bac
   // Releases: the version is read from the file name and must pass the latest code.
   const releases = await openAdminModule(page, 'অ্যাপ রিলিজ ও ভার্সন');
   await expect(releases.getByText('v1.0.51 (2151) · সক্রিয়')).toBeVisible({ timeout: 15_000 });
-  const chooser = page.waitForEvent('filechooser');
-  await releases.getByText('APK ফাইল বেছে নিন').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'olvane-v1.0.52-2152-universal.apk',
-    mimeType: 'application/vnd.android.package-archive',
-    buffer: Buffer.alloc(4096, 1),
-  });
-  await expect(releases.getByText('সাইজ: ০.০ MB')).toBeVisible();
+  await chooseNextApk(page, releases);
   await releases.getByLabel('রিলিজ নোট (ঐচ্ছিক)').fill('নতুন ড্যাশবোর্ড');
   await page.screenshot({ path: `${shots}/releases.png` });
   await releases.getByText('আপলোড ও সক্রিয় করুন').click();

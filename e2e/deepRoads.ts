@@ -58,9 +58,9 @@ export const scrollerWithoutControls: KnownFault = {
   why: 'the browser makes a scroller without controls a tab stop itself',
 };
 
-/** Registers each road as a test of its own, run side by side. */
-export function walkRoads(roads: readonly Road[]): void {
-  test.describe.configure({ mode: 'parallel', timeout: 120_000 });
+/** Registers each road as a test of its own, run side by side, each within the timeout. */
+export function walkRoads(roads: readonly Road[], timeout = 120_000): void {
+  test.describe.configure({ mode: 'parallel', timeout });
 
   test.beforeEach(async ({ request, page }) => {
     await request.post('/__standin/reset');
@@ -68,7 +68,7 @@ export function walkRoads(roads: readonly Road[]): void {
   });
 
   for (const road of roads) {
-    test(`${road.name} pass the accessibility checks and hold the keyboard in their sheets`, async ({ page, request }) => {
+    test(`${road.name} pass the accessibility checks and hold the keyboard in their layers`, async ({ page, request }) => {
       const findings = new Findings(page);
       if (road.phone === null) {
         await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { keptValue, signIn } from './session';
 import { animationsEnded } from './settle';
 
@@ -27,6 +27,26 @@ async function latestAlert(request: APIRequestContext) {
     };
   };
   return body.data.alert;
+}
+
+/** Signed in as the citizen on a faked clock, on the SOS page: its button. */
+async function sosPage(page: Page, request: APIRequestContext): Promise<Locator> {
+  await page.clock.install();
+  await signIn(page, request, '01711000001');
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByText('SOS ও ইতিহাস').click();
+  const sos = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
+  await expect(sos).toBeVisible();
+  return sos;
+}
+
+/** Holds the button past its three seconds and sends the alert without waiting out the countdown. */
+async function sendNow(page: Page, sos: Locator): Promise<void> {
+  await sos.hover();
+  await page.mouse.down();
+  await page.clock.runFor(3800);
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'এখনই পাঠান' }).click();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -126,18 +146,9 @@ test('without a connection to the server the alert opens a prepared SMS, waits o
   request,
 }) => {
   test.setTimeout(90_000);
-  await page.clock.install();
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-প্রোফাইল').click();
-  await page.getByText('SOS ও ইতিহাস').click();
-  const sos = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
-  await expect(sos).toBeVisible();
+  const sos = await sosPage(page, request);
   expect((await request.post('/__standin/sos', { data: { offline: true } })).ok()).toBe(true);
-  await sos.hover();
-  await page.mouse.down();
-  await page.clock.runFor(3800);
-  await page.mouse.up();
-  await page.getByRole('button', { name: 'এখনই পাঠান' }).click();
+  await sendNow(page, sos);
   // The configuration read at start gave the SOS number, so a text message is prepared.
   await expect(page.getByText('ইন্টারনেট নেই। SMS তৈরি করা হয়েছে — "Send" চাপুন। নেট এলে অ্যাপ নিজেও SOS পাঠাবে।')).toBeVisible({
     timeout: 20_000,
@@ -160,21 +171,12 @@ for (const kind of ['drop', 'truncate'] as const) {
     request,
   }) => {
     test.setTimeout(90_000);
-    await page.clock.install();
-    await signIn(page, request, '01711000001');
-    await page.getByTestId('bottom-nav-প্রোফাইল').click();
-    await page.getByText('SOS ও ইতিহাস').click();
-    const sos = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
-    await expect(sos).toBeVisible();
+    const sos = await sosPage(page, request);
     const alertCount = async () => ((await (await request.get('/__standin/sos-alert')).json()) as { data: { count: number } }).data.count;
     const before = await alertCount();
     expect((await request.post('/__standin/lose-next-answer', { data: { kind } })).ok()).toBe(true);
 
-    await sos.hover();
-    await page.mouse.down();
-    await page.clock.runFor(3800);
-    await page.mouse.up();
-    await page.getByRole('button', { name: 'এখনই পাঠান' }).click();
+    await sendNow(page, sos);
     await expect(page.getByText(/^ইন্টারনেট নেই।/)).toBeVisible({ timeout: 20_000 });
     // The alert was filed although its answer never arrived.
     expect(await alertCount()).toBe(before + 1);
@@ -198,17 +200,8 @@ test('a position report whose answer is lost is kept on the phone with its key a
   request,
 }) => {
   test.setTimeout(90_000);
-  await page.clock.install();
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-প্রোফাইল').click();
-  await page.getByText('SOS ও ইতিহাস').click();
-  const sos = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
-  await expect(sos).toBeVisible();
-  await sos.hover();
-  await page.mouse.down();
-  await page.clock.runFor(3800);
-  await page.mouse.up();
-  await page.getByRole('button', { name: 'এখনই পাঠান' }).click();
+  const sos = await sosPage(page, request);
+  await sendNow(page, sos);
   await expect(page.getByText(/^কোড: SOS-\d+$/)).toBeVisible({ timeout: 20_000 });
   // The stream's first position waits for the tracking timer.
   await expect.poll(() => keptValue(page, 'durable', 'sos_pending_points')).toContain('recorded_at');

@@ -21,7 +21,7 @@ import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelReco
 import { StructuredAddress } from '../../../models/structuredAddress';
 import { personNameKeys, personPhoneKeys } from '../../../models/personKeys';
 import type { RecordId } from '../../../utils/ids';
-import { isBlankText, typedText } from '../../../utils/validators';
+import { typedText } from '../../../utils/validators';
 
 /** Which accounts the users panel lists: every account, or the registered citizens. */
 export type AccountListMode = 'users' | 'citizens';
@@ -238,7 +238,8 @@ export interface OfficersDirectory {
 /** The officers, then the officer types, then the unions, one read after another; any failure fails the whole. */
 export async function readOfficersDirectory(api: ApiClient, search: string, unionId: number | null): Promise<OfficersDirectory> {
   const query: Record<string, string> = { per_page: '100' };
-  if (!isBlankText(search)) query.search = search.trim();
+  const term = typedText(search);
+  if (term !== '') query.search = term;
   if (unionId !== null) query.union_id = String(unionId);
   const officers = await panelRows(api, 'officers', query, decodeAdminOfficer);
   const types = decodeNamedChoices((await panelList(api, 'officer-types', { per_page: '100' })).data);

@@ -21,7 +21,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { markSecretSettingKeys } from '../../../core/api/trace';
 import { settingsFromRows } from './systemSettings';
 import type { RecordId } from '../../../utils/ids';
-import { isBlankText } from '../../../utils/validators';
+import { typedText } from '../../../utils/validators';
 
 // App versions
 
@@ -302,7 +302,8 @@ export async function listAdminMenus(api: ApiClient): Promise<AdminMenuItem[]> {
 
 export async function listAuditEntries(api: ApiClient, search: string, action: string | null): Promise<AuditEntry[]> {
   const query: Record<string, string> = { per_page: '50' };
-  if (!isBlankText(search)) query.search = search.trim();
+  const term = typedText(search);
+  if (term !== '') query.search = term;
   if (action !== null) query.action = action;
   return panelRows(api, 'audit-logs', query, decodeAuditEntry);
 }
