@@ -66,6 +66,21 @@ function touch() {
   fireEvent.pointerUp(document.body);
 }
 
+/** A page that throws as it draws. */
+function Broken(): never {
+  throw new Error('drawn wrong');
+}
+
+/** Runs a case that draws `Broken`, with React's report of the failure kept off the console. */
+async function withDrawErrorsMuted(run: () => Promise<void>) {
+  const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    await run();
+  } finally {
+    logged.mockRestore();
+  }
+}
+
 const visiblePages = () => [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].map((el) => el.textContent);
 describe('RootNavigator', () => {
   it('resolves each push with the value its page pops with, innermost first', async () => {
@@ -143,11 +158,7 @@ describe('RootNavigator', () => {
 
   it('replaces a page that fails to draw by the error view, and a back press still closes it', async () => {
     const { navigator } = await mount();
-    function Broken(): never {
-      throw new Error('drawn wrong');
-    }
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    try {
+    await withDrawErrorsMuted(async () => {
       let result: Promise<unknown> = Promise.resolve('never');
       await act(async () => void (result = navigator.push(Broken, {})));
       expect(await screen.findByText('এই অংশটি প্রদর্শন করা যাচ্ছে না')).toBeTruthy();
@@ -160,18 +171,12 @@ describe('RootNavigator', () => {
       // The stack still works after it.
       await act(async () => void navigator.push(AnswerPage, { name: 'after' }));
       expect(await screen.findByText('page-after')).toBeTruthy();
-    } finally {
-      logged.mockRestore();
-    }
+    });
   });
 
   it("gives a page that fails to draw a back button of its error view's own, which closes it", async () => {
     const { navigator } = await mount();
-    function Broken(): never {
-      throw new Error('drawn wrong');
-    }
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    try {
+    await withDrawErrorsMuted(async () => {
       let result: Promise<unknown> = Promise.resolve('never');
       await act(async () => void (result = navigator.push(Broken, {})));
       const heading = await screen.findByRole('heading', { name: 'এই অংশটি প্রদর্শন করা যাচ্ছে না' });
@@ -180,9 +185,7 @@ describe('RootNavigator', () => {
       await expect(result).resolves.toBeUndefined();
       await waitFor(() => expect(visiblePages()).toEqual(['root-view']));
       expect(navigator.canGoBack()).toBe(false);
-    } finally {
-      logged.mockRestore();
-    }
+    });
   });
 
   it.each([
