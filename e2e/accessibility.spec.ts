@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { Findings, prepareBothThemes, top } from './a11yChecks';
 import { expect, test } from './fixtures';
 import { openModule, signIn } from './session';
-import { pages, phones, pressBack } from './walk';
+import { pages, phones, pressBack, stackDepth } from './walk';
 
 // The screens a few roads open beyond the account walk (sheets, dialogs, records), checked in both themes as the walk
 // checks every screen it reaches (e2e/a11yChecks.ts, e2e/accountWalk.spec.ts), and on the roads focus on the heading of
@@ -26,7 +26,7 @@ const citizen = '01711000001';
 
 /** Taps what opens a page, waits for it and checks where focus went. */
 async function push(findings: Findings, page: Page, where: string, tap: () => Promise<unknown>): Promise<void> {
-  const depth = await pages(page).count();
+  const depth = await stackDepth(page);
   await tap();
   await expect(pages(page)).toHaveCount(depth + 1, { timeout: 15_000 });
   await findings.focusOnHeading(where);

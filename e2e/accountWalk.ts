@@ -5,7 +5,7 @@ import type { Request } from '@playwright/test';
 import { expect, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
-import { notBuilt, pages, pressBack } from './walk';
+import { notBuilt, pages, pressBack, stackDepth } from './walk';
 
 /**
  * The parts of the app a walk goes through, each a test of its own so that workers share them out: the public home's
@@ -278,7 +278,7 @@ async function walkEntries(
     const label = ((await entry.getAttribute('aria-label')) || (await entry.innerText())).replace(/\s+/g, ' ').trim();
     const where = `${walk.account} ${place} › ${label.slice(0, 60)}`;
     const shows = await tileCount(entry);
-    const depth = await pages(page).count();
+    const depth = await stackDepth(page);
     const tabBefore = await selectedTab(page);
     const toastsBefore = (await toastTexts(page)).length;
     await reads.quiet(true);
@@ -309,7 +309,7 @@ async function selectTab(walk: Walk, label: string): Promise<Locator> {
   const { page } = walk;
   const covered =
     (await page.locator('ion-modal.show-modal').count()) > 0 || (await drawer(page).isVisible()) || (await accountMenu(page).count()) > 0;
-  if (covered) await comeBack(page, await pages(page).count());
+  if (covered) await comeBack(page, await stackDepth(page));
   const selecting = (await selectedTab(page)) !== label;
   if (selecting) await page.getByTestId(`bottom-nav-${label}`).click();
   // A tab is drawn when it is first shown, and its screen loads as a chunk of its own.

@@ -1,7 +1,7 @@
 import type { Request, Response } from '@playwright/test';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
-import { faultsOf, openPanel, pages, phones, pressBack, settled, visibleText } from './walk';
+import { faultsOf, openPanel, pages, phones, pressBack, settled, stackDepth, visibleText } from './walk';
 
 // Against a server that grants the office's desks more of their keys and serves none of them under "/panel/", each
 // granted desk key opens its own screen, which reads its own paths: never the key under "/panel/", never a failure.
@@ -49,7 +49,7 @@ async function tileOf(home: Locator, title: string): Promise<Locator> {
 async function openDesks(page: Page, panel: Locator, where: string, desks: readonly Desk[]): Promise<string[]> {
   const home = panel.locator('[data-testid="mp-dashboard-home"], [data-testid="compact-panel-home"]');
   await expect(home).toBeVisible({ timeout: 20_000 });
-  const depth = await pages(page).count();
+  const depth = await stackDepth(page);
   const faults: string[] = [];
   // What the walk read so far: a screen opened again draws from what it read before.
   const readBefore: string[] = [];

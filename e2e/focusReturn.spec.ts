@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { expectFocusBackOn, expectFocusLands, expectFocusWithin, expectOnTopHeading } from './focus';
 import { openModule, signIn } from './session';
-import { pages, pressBack } from './walk';
+import { pages, pressBack, stackDepth } from './walk';
 
 // Every row of the drawer and every entry of the home's account menu, for a citizen and the MP: whatever it opens (a
 // page, a sheet, a tab) has focus on it, never on the body; back from it, or out of it with Escape, focus goes to the
@@ -100,7 +100,7 @@ for (const [role, phone] of Object.entries(accounts)) {
         const where = `${source.name} › ${label}`;
         await home(page);
         await openLayer(page, source);
-        const depth = await pages(page).count();
+        const depth = await stackDepth(page);
         const tab = await selectedTab(page);
         const row = source.rows(page).nth(index);
         await row.focus();

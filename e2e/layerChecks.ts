@@ -6,7 +6,7 @@ import { top } from './a11yChecks';
 import { focusNow } from './focus';
 import { expect } from './fixtures';
 import { animationsEnded } from './settle';
-import { pages } from './walk';
+import { pages, stackDepth } from './walk';
 
 /** The checks on an open layer, then Escape, which must close it. */
 async function checkedThenClosed(findings: Findings, page: Page, where: string, shown: Locator): Promise<void> {
@@ -19,7 +19,7 @@ async function checkedThenClosed(findings: Findings, page: Page, where: string, 
 
 /** Opens a page from the tap and checks that focus lands on its heading. */
 export async function push(findings: Findings, page: Page, where: string, tap: () => Promise<unknown>): Promise<Locator> {
-  const depth = await pages(page).count();
+  const depth = await stackDepth(page);
   await tap();
   await expect(pages(page)).toHaveCount(depth + 1, { timeout: 15_000 });
   await findings.focusOnHeading(where);

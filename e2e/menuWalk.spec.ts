@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
 import { cpuSlowdown } from './slowPhone';
 import { animationsEnded } from './settle';
-import { backOne, faultsOf, notBuilt, openPanel, pages, phones, pressBack, settled, visibleText } from './walk';
+import { backOne, faultsOf, notBuilt, openPanel, pages, phones, pressBack, settled, stackDepth, visibleText } from './walk';
 
 // Every row of the drawer and of the staff panel's own menu opens something with content: never a failed read,
 // never a raw key.
@@ -60,7 +60,7 @@ async function openRow(
     if (response.url().includes('/api/') && response.status() >= 400)
       refused.push(`${response.status()} ${new URL(response.url()).pathname}`);
   };
-  const depth = await pages(page).count();
+  const depth = await stackDepth(page);
   await open();
   const tabBefore = await selectedTab(page);
   const row = rows().nth(index);

@@ -1,7 +1,7 @@
 import type { Response } from '@playwright/test';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
-import { failure, faultsOf, notBuilt, openPanel, pages, phones, pressBack, settled, visibleText } from './walk';
+import { failure, faultsOf, notBuilt, openPanel, pages, phones, pressBack, settled, stackDepth, visibleText } from './walk';
 
 // Every tile of every staff home opens a page with content or its empty text: never a failed read, never a raw key.
 // A walk opens some fifty pages: on the slow-phone run (E2E_CPU) it takes as many times longer.
@@ -50,7 +50,7 @@ async function walkTiles(page: Page, panel: Locator, place: string): Promise<{ o
   const home = panel.locator('[data-testid="mp-dashboard-home"], [data-testid="compact-panel-home"]');
   await expect(home).toBeVisible({ timeout: 10_000 });
   await expect(home.locator('.home-module-tile, .home-menu__header').first()).toBeVisible({ timeout: 10_000 });
-  const depth = await pages(page).count();
+  const depth = await stackDepth(page);
   await settled(page, home);
   const faults = faultsOf(await visibleText(home), place, []);
   let opened = 0;

@@ -32,6 +32,12 @@ export function rawKeysIn(text: string, where: string): string[] {
 }
 
 export const pages = (page: Page) => page.locator('ion-nav > .ion-page');
+/**
+ * How many pages the stack holds, its root counted. Until Ionic's page stack has loaded (when the browser is idle after
+ * the first screen, or at the first push) the root view stands in the app's own frame and `pages` finds none: a depth
+ * taken then and compared after a push, which loads the stack with its root page, would be one short.
+ */
+export const stackDepth = async (page: Page) => Math.max(1, await pages(page).count());
 export const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 /** The pages and sheets over the shell: one press of back closes one of them, once its animation has run. */
 export const layers = async (page: Page) => (await pages(page).count()) + (await page.locator('ion-modal.show-modal').count());
