@@ -1,0 +1,322 @@
+// @vitest-environment jsdom
+// The complaint form's sends: a new complaint sent, queued on the phone, its answer lost, refused or come after the
+// user left; an edit read by its id and sent as its changes only.
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { standinComplaints } from '../../../../standin/complaintHandlers';
+import { setStandinMode } from '../../../../standin/control';
+import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
+import { standinServer } from '../../../../standin/node';
+import type { JsonMap } from '../../../core/api/json';
+import { ComplaintOutbox, memoryPhotoStore, outboxPreferenceKey } from '../../../core/complaintOutbox';
+import { FormDraftStore } from '../../../core/formDraftStore';
+import { api } from '../../../test/appStateHarness';
+import {
+  button,
+  capturePosts,
+  citizen,
+  complaintFormSuite,
+  device,
+  field,
+  fillForm,
+  jpeg,
+  pickerGiving,
+  positionGiving,
+  settle,
+} from '../../../test/complaintFormSuite';
+import { ComplaintFormScreen } from './ComplaintFormScreen';
+import { submitComplaint } from './api';
+
+const { harness, renderForm } = complaintFormSuite();
+const { snacks, navigator } = harness;
+
+describe('ComplaintFormScreen: sending a new complaint', () => {
+  it('sends a new complaint with its photo, the evidence and an idempotency key, then pops true', async () => {
+    const user = userEvent.setup();
+    const posts = capturePosts();
+    const calls = pickerGiving(jpeg());
+    positionGiving({ latitude: 23.8103, longitude: 90.4125, mocked: true });
+    renderForm();
+    await fillForm(user);
+    await user.click(button('গ্যালারি'));
+    await screen.findByTestId('complaint-photo-preview');
+    expect(calls).toEqual([{ source: 'gallery', maxWidth: 1600, maxHeight: 1600, quality: 80 }]);
+    await user.click(button('লাইভ GPS কোঅর্ডিনেট যুক্ত করুন'));
+    await screen.findByTestId('complaint-gps-chip');
+
+    await user.click(button('জমা দিন'));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(snacks).toContain('অভিযোগ সফলভাবে জমা হয়েছে।');
+    expect(posts).toHaveLength(1);
+    expect(posts[0].headers.get('idempotency-key')).toMatch(/^[0-9a-f-]{36}$/);
+    const form = posts[0].form!;
+    expect(Object.fromEntries([...form].filter(([, v]) => typeof v === 'string'))).toEqual({
+      category_id: '1',
+      title: 'রাস্তাঘাট ও সেতু অভিযোগ',
+      description: 'নদীচর সেতুর রেলিং ভেঙে গেছে।',
+      location_details: 'নদীচর সেতু',
+      latitude: '23.8103',
+      longitude: '90.4125',
+      priority: 'normal',
+      is_urgent: 'false',
+      is_anonymous: 'false',
+      is_confidential: 'false',
+      'photo_sources[0]': 'gallery',
+      'photo_modified_at[0]': '2025-01-08T13:40:05.120Z',
+      mock_location: '1',
+      ...device,
+    });
+    expect((form.get('attachments[0]') as File).name).toBe('IMG_1.jpg');
+    expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toEqual({});
+  });
+
+  it('queues the complaint offline with its photo and key, clears the draft and pops true with the offline message', async () => {
+    const user = userEvent.setup();
+    const outbox = new ComplaintOutbox({
+      store: harness.phone.kept,
+      connectivity: harness.phone.connectivity,
+      photos: memoryPhotoStore(),
+    });
+    vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
+    pickerGiving(jpeg());
+    renderForm();
+    await fillForm(user);
+    await user.click(button('ক্যামেরা ছবি'));
+    await screen.findByTestId('complaint-photo-preview');
+    setStandinMode('offline');
+    harness.phone.connectivity.status = { connected: false, type: 'none' };
+    const posts = capturePosts();
+
+    await user.click(button('জমা দিন'));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(snacks).toContain('নেট নেই — অভিযোগটি ফোনে জমা রাখা হলো। নেট এলে নিজে থেকেই পাঠানো হবে।');
+    expect(outbox.pendingCount).toBe(1);
+    const [entry] = JSON.parse((await harness.phone.kept.get(outboxPreferenceKey))!);
+    expect(entry.payload).toMatchObject({ title: 'রাস্তাঘাট ও সেতু অভিযোগ', 'photo_sources[0]': 'camera', mock_location: '0' });
+    expect(entry.image).toMatch(/\.jpg$/);
+    // The queued copy carries the key of the lost send, so the server files it once even if that send arrived.
+    expect(posts).toHaveLength(1);
+    expect(entry.idempotency_key).toBe(posts[0].headers.get('idempotency-key'));
+    expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toEqual({});
+    outbox.dispose();
+  });
+
+  it('queues a complaint whose connection dropped after the server took it, with its key, and the outbox files it once', async () => {
+    // No answer at all (here: the server stored it, then the connection went) while the phone says it is online.
+    const user = userEvent.setup();
+    const outbox = new ComplaintOutbox({
+      store: harness.phone.kept,
+      connectivity: harness.phone.connectivity,
+      photos: memoryPhotoStore(),
+      send: (payload, { image, idempotencyKey }) => submitComplaint(harness.app.client, payload, { image }, idempotencyKey),
+    });
+    vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
+    const posts = capturePosts();
+    const filed = () => standinComplaints().filter((c) => c.description === 'নদীচর সেতুর রেলিং ভেঙে গেছে।');
+    renderForm();
+    await fillForm(user);
+    loseNextAnswer('drop');
+
+    await user.click(button('জমা দিন'));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(snacks).toContain('নেট নেই — অভিযোগটি ফোনে জমা রাখা হলো। নেট এলে নিজে থেকেই পাঠানো হবে।');
+    expect(filed()).toHaveLength(1);
+    const [entry] = JSON.parse((await harness.phone.kept.get(outboxPreferenceKey))!);
+    expect(entry.idempotency_key).toBe(posts[0].headers.get('idempotency-key'));
+
+    await outbox.flush();
+    expect(outbox.pendingCount).toBe(0);
+    expect(posts).toHaveLength(2);
+    expect(posts[1].headers.get('idempotency-key')).toBe(entry.idempotency_key);
+    expect(filed()).toHaveLength(1);
+    outbox.dispose();
+  });
+
+  it.each<LostAnswer>(['truncate', 'late'])(
+    'an answer lost by "%s" is told as maybe arrived and keeps form and key; a retry tapped twice files the complaint once',
+    async (loss) => {
+      const user = userEvent.setup();
+      const posts = capturePosts();
+      harness.app.client.setTimeouts({ request: 200, multipart: 200 });
+      const filed = () => standinComplaints().filter((c) => c.description === 'নদীচর সেতুর রেলিং ভেঙে গেছে।');
+      renderForm();
+      await fillForm(user);
+      loseNextAnswer(loss, 1000);
+
+      await user.click(button('জমা দিন'));
+      await waitFor(() =>
+        expect(snacks).toContain('সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।'),
+      );
+      expect(navigator.popped).toEqual([]);
+      expect(filed()).toHaveLength(1);
+      expect(field('complaint-description-field').value).toBe('নদীচর সেতুর রেলিং ভেঙে গেছে।');
+      expect(await harness.phone.kept.get(outboxPreferenceKey)).toBeNull();
+      expect((await new FormDraftStore(citizen.id, 'complaint:new').submitKeys.load())?.key).toBe(posts[0].headers.get('idempotency-key'));
+      await waitFor(() => expect(button('জমা দিন').disabled).toBe(false));
+
+      await user.dblClick(button('জমা দিন'));
+      await waitFor(() => expect(navigator.popped).toEqual([true]));
+      await settle();
+      expect(navigator.popped).toEqual([true]);
+      expect(snacks.at(-1)).toBe('অভিযোগ সফলভাবে জমা হয়েছে।');
+      expect(filed()).toHaveLength(1);
+      expect(posts).toHaveLength(2);
+      expect(posts[1].headers.get('idempotency-key')).toBe(posts[0].headers.get('idempotency-key'));
+      expect(await new FormDraftStore(citizen.id, 'complaint:new').submitKeys.load()).toBeNull();
+    },
+  );
+
+  it('keeps form and draft when the offline queue is already full', async () => {
+    const user = userEvent.setup();
+    const waiting = Array.from({ length: 20 }, (_, i) => ({
+      user_id: String(citizen.id),
+      payload: { title: `${i}` },
+      image: null,
+      queued_at: '',
+      idempotency_key: `k-${i}`,
+    }));
+    await harness.phone.kept.set(outboxPreferenceKey, JSON.stringify(waiting));
+    const outbox = new ComplaintOutbox({
+      store: harness.phone.kept,
+      connectivity: harness.phone.connectivity,
+      photos: memoryPhotoStore(),
+    });
+    vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
+    renderForm();
+    await fillForm(user);
+    setStandinMode('offline');
+    harness.phone.connectivity.status = { connected: false, type: 'none' };
+    await user.click(button('জমা দিন'));
+    await waitFor(() => expect(snacks).toContain('অনেকগুলো অভিযোগ অপেক্ষায় আছে — নেট এলে আগে সেগুলো যাক।'));
+    expect(navigator.popped).toEqual([]);
+    expect(outbox.pendingCount).toBe(20);
+    expect(field('complaint-description-field').value).toBe('নদীচর সেতুর রেলিং ভেঙে গেছে।');
+    expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toMatchObject({ category_id: 1 });
+    outbox.dispose();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a server failure', () => setStandinMode('server-error'), 'সার্ভার ত্রুটি (500)'],
+    [
+      'a refused attachment',
+      () =>
+        standinServer.use(
+          http.post(api('/complaints'), () =>
+            HttpResponse.json(
+              { success: false, message: 'প্রদত্ত তথ্য সঠিক নয়।', errors: { attachments: ['ছবিটি ৫ MB-এর বেশি।'] } },
+              { status: 422 },
+            ),
+          ),
+        ),
+      'ছবিটি ৫ MB-এর বেশি।',
+    ],
+  ])('keeps the form and the saved draft after %s', async (_name, breakServer, expected) => {
+    const user = userEvent.setup();
+    renderForm();
+    await fillForm(user);
+    breakServer();
+    await user.click(button('জমা দিন'));
+    await waitFor(() => expect(snacks.some((text) => text.includes(expected))).toBe(true));
+    expect(navigator.popped).toEqual([]);
+    expect(field('complaint-description-field').value).toBe('নদীচর সেতুর রেলিং ভেঙে গেছে।');
+    await waitFor(() => expect(button('জমা দিন').disabled).toBe(false));
+    expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toMatchObject({ category_id: 1, location_details: 'নদীচর সেতু' });
+  });
+
+  it('a send answered after the user left pops nothing and shows nothing, but still clears the draft', async () => {
+    const user = userEvent.setup();
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let received = false;
+    standinServer.use(
+      http.post(api('/complaints'), async () => {
+        received = true;
+        await answered;
+        return HttpResponse.json({ success: true, message: 'ok', data: { id: 9 } }, { status: 201 });
+      }),
+    );
+    const form = renderForm();
+    await fillForm(user);
+    await user.click(button('জমা দিন'));
+    await waitFor(() => expect(received).toBe(true));
+    form.unmount();
+    answer();
+    await waitFor(async () => expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toEqual({}));
+    await settle();
+    expect(navigator.popped).toEqual([]);
+    expect(snacks).toEqual([]);
+  });
+});
+
+describe('ComplaintFormScreen: editing a filed complaint', () => {
+  it('edits without privacy and photo panels, with a fixed category, and sends only the edit body', async () => {
+    const user = userEvent.setup();
+    const puts: JsonMap[] = [];
+    const keys: (string | null)[] = [];
+    standinServer.use(
+      http.put(api('/complaints/3'), async ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        puts.push((await request.json()) as JsonMap);
+        return HttpResponse.json({ success: true, message: 'ok', data: {} });
+      }),
+    );
+    renderForm({
+      id: 3,
+      category_id: 2,
+      title: 'বিদ্যুৎ নেই',
+      description: 'তিন দিন ধরে বিদ্যুৎ নেই।',
+      location: 'উত্তরপাড়া',
+      priority: 'urgent',
+      latitude: 23.9,
+      longitude: 90.1,
+    });
+    expect(screen.getByText('অভিযোগ সম্পাদনা')).toBeTruthy();
+    expect(screen.queryByText('গোপনীয়তা')).toBeNull();
+    expect(screen.queryByText('গ্যালারি')).toBeNull();
+    expect(field('complaint-category-field').value).toBe('2');
+    expect(field('complaint-category-field').disabled).toBe(true);
+    expect(field('complaint-location-field').value).toBe('উত্তরপাড়া');
+    expect(screen.getByTestId('complaint-gps-chip').textContent).toBe('GPS: 23.9, 90.1');
+
+    await user.type(field('complaint-description-field'), ' ট্রান্সফরমার বদলানো হয়নি।');
+    await user.click(button('পরিবর্তন সংরক্ষণ'));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(snacks).toContain('অভিযোগ সফলভাবে সম্পাদনা হয়েছে।');
+    // Only what the user changed goes to the server.
+    expect(puts).toEqual([{ description: 'তিন দিন ধরে বিদ্যুৎ নেই। ট্রান্সফরমার বদলানো হয়নি।' }]);
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
+    expect(await new FormDraftStore(citizen.id, 'complaint:3').load()).toEqual({});
+  });
+
+  it('opened by id alone, reads its complaint for the first values; a failed read offers a retry', async () => {
+    const user = userEvent.setup();
+    setStandinMode('server-error');
+    harness.render(<ComplaintFormScreen complaintId={3} />);
+    await screen.findByText('সার্ভার ত্রুটি (500)।');
+    expect(screen.queryByTestId('complaint-description-field')).toBeNull();
+    setStandinMode('normal');
+    await user.click(screen.getByText('আবার চেষ্টা করুন'));
+    await waitFor(() => expect(field('complaint-location-field').value).toBe('উত্তরপাড়া, কাশবন ইউনিয়ন'));
+    expect(field('complaint-title-field').value).toBe('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই');
+    expect(field('complaint-category-field').value).toBe('2');
+  });
+
+  it('reports a lost edit with the offline message and queues nothing', async () => {
+    const user = userEvent.setup();
+    const outbox = new ComplaintOutbox({
+      store: harness.phone.kept,
+      connectivity: harness.phone.connectivity,
+      photos: memoryPhotoStore(),
+    });
+    vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
+    renderForm({ id: 3, category_id: 2, title: 'বিদ্যুৎ নেই', description: 'তিন দিন ধরে বিদ্যুৎ নেই।' });
+    await user.type(field('complaint-title-field'), ' এখনো');
+    setStandinMode('offline');
+    await user.click(button('পরিবর্তন সংরক্ষণ'));
+    await waitFor(() => expect(snacks).toContain('ইন্টারনেট সংযোগ চালু করুন। এই কাজটি পাঠাতে অনলাইন সংযোগ প্রয়োজন।'));
+    expect(navigator.popped).toEqual([]);
+    expect(await harness.phone.kept.get(outboxPreferenceKey)).toBeNull();
+    expect(await new FormDraftStore(citizen.id, 'complaint:3').load()).toMatchObject({ title: 'বিদ্যুৎ নেই এখনো' });
+  });
+});
