@@ -59,6 +59,7 @@ import { distributionKeys, useProgrammeBeneficiariesQuery, useProgrammeQuery } f
 import { FormDialog, useSendingAnswer, type BuiltBody, type SendingDialogProps } from '../../../ui/dialog/FormDialog';
 import { ListSpinner, spinnerShown } from './ListSpinner';
 import './distribution.css';
+import './DistributionBeneficiariesScreen.css';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { useBusyRun } from '../../../ui/data/useBusyRun';
 

@@ -48,6 +48,7 @@ import { distributionKeys, useProgrammesQuery } from './queries';
 import { FormDialog, useSendingAnswer, type BuiltBody, type SendingDialogProps } from '../../../ui/dialog/FormDialog';
 import { ListSpinner, spinnerShown } from './ListSpinner';
 import './distribution.css';
+import './DistributionManagementScreen.css';
 
 export interface DistributionManagementScreenProps {
   /** The day the worker's dashboard asks about; null for every programme. */

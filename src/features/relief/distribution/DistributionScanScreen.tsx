@@ -32,6 +32,7 @@ import { actionFailure, lookupFailureText, lookupOutcome, scanStatusTone, scanTe
 import { distributionKeys } from './queries';
 import { ListSpinner } from './ListSpinner';
 import './distribution.css';
+import './DistributionScanScreen.css';
 import { isBlankText, typedText } from '../../../utils/validators';
 
 export interface DistributionScanScreenProps {
