@@ -17,7 +17,7 @@ import { UiConfigStore, UiThemeSpec } from '../ui/uiConfig';
 import { builtInThemeCss } from '../ui/theme/builtInThemeData';
 import { applyTextScaleClamp } from '../ui/theme/textScale';
 import { AppLock } from '../core/appLock';
-import { AppErrorBoundary } from './shell/AppErrorBoundary';
+import { AppErrorBoundary } from '../ui/AppErrorBoundary';
 import { SplashScreen } from './shell/SplashScreen';
 import { RootShell } from './shell/RootShell';
 import { appTitle } from '../core/appTitle';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Suspense } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AppErrorBoundary } from '../app/shell/AppErrorBoundary';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { lazyPart, partLoadAttempts, partRetryMs, type LazyPartOptions } from './lazyPart';
 
 afterEach(() => {

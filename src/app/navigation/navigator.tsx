@@ -18,7 +18,7 @@ import { expectIonicOverlays } from '../../ui/ionic/ionicOverlays';
 import { pageComponentsReady } from '../../ui/ionic/pageReady';
 import { notePageChange } from '../../utils/afterPaint';
 import { PressWatch } from '../../utils/pressWatch';
-import { AppErrorBoundary } from '../shell/AppErrorBoundary';
+import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
 import { focusBack, focusedElement, focusHeading, followRedraw, headingOf, placeOf, type ControlPlace } from '../../ui/dialog/layers';
 
 /** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */

@@ -27,7 +27,7 @@ import { AppLock } from '../../core/appLock';
 import { ThemeModeController } from '../../ui/theme/themeMode';
 import { withIonic } from '../../ui/ionic/ionicRuntime';
 import { lazyPart } from '../../ui/lazyPart';
-import { AppErrorBoundary } from './AppErrorBoundary';
+import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
 import { focusedElement, focusHeading, focusLost, headingOf } from '../../ui/dialog/layers';
 
 // The update gates (with Ionic's progress bar) are shown rarely, so their code is not part of the first load.

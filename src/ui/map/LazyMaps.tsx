@@ -1,5 +1,6 @@
 // The maps' libraries are loaded with the first map shown, not with the screen that may show one.
-import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { AppErrorBoundary } from '../AppErrorBoundary';
 import { lazyPart } from '../lazyPart';
 import { MapFailure } from './MapFailure';
 import type { MapViewProps } from './mapTypes';
@@ -7,25 +8,6 @@ import type { MapViewProps } from './mapTypes';
 /** The map's area: until the map is drawn, the region the map will be, by the same name (a name needs a role). */
 function areaOf(props: MapViewProps) {
   return { className: props.className ? `map-view ${props.className}` : 'map-view', role: 'region', 'aria-label': props.ariaLabel };
-}
-
-/** Keeps a map that throws while it draws from taking the screen down: its failure stands there, whose retry draws it anew. */
-class MapDrawBoundary extends Component<{ failed: (retry: () => void) => ReactNode; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown) {
-    console.error('Map failed to draw', String(error));
-  }
-
-  private readonly drawAgain = () => this.setState({ failed: false });
-
-  render() {
-    return this.state.failed ? this.props.failed(this.drawAgain) : this.props.children;
-  }
 }
 
 /** The map's failure in its area, with its retry. */
@@ -43,12 +25,13 @@ function lazyMap(load: () => Promise<ComponentType<MapViewProps>>) {
     failed: failedMap,
   });
   return function LazyMap(props: MapViewProps) {
+    // A map that throws while it draws does not take the screen down: its failure stands there, whose retry draws it anew.
     return (
-      <MapDrawBoundary failed={(retry) => failedMap(props, retry)}>
+      <AppErrorBoundary failed={(retry) => failedMap(props, retry)}>
         <Suspense fallback={<div {...areaOf(props)} />}>
           <Part {...props} />
         </Suspense>
-      </MapDrawBoundary>
+      </AppErrorBoundary>
     );
   };
 }

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { AppErrorFallback } from '../../ui/AppErrorFallback';
+import { AppErrorFallback } from './AppErrorFallback';
 
 interface Props {
   children: ReactNode;
@@ -9,6 +9,11 @@ interface Props {
   resetKey?: unknown;
   /** The error view gets a back button that calls it (a pushed page, whose own bar failed with it). */
   onBack?: () => void;
+  /**
+   * Another view in the failed subtree's place (a map's own failure in its area), given what draws the subtree anew;
+   * it stands instead of the error view, so `retry` and `onBack` are then its own to offer.
+   */
+  failed?: (drawAgain: () => void) => ReactNode;
 }
 
 interface State {
@@ -16,7 +21,7 @@ interface State {
   resetKey: unknown;
 }
 
-/** Replaces a failing subtree by the error fallback; the rest of the app keeps working. */
+/** Replaces a failing subtree by the error view, or by the view `failed` gives; the rest of the app keeps working. */
 export class AppErrorBoundary extends Component<Props, State> {
   state: State = { failed: false, resetKey: this.props.resetKey };
 
@@ -36,6 +41,7 @@ export class AppErrorBoundary extends Component<Props, State> {
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    if (this.props.failed) return this.props.failed(this.drawAgain);
     return <AppErrorFallback onRetry={this.props.retry ? this.drawAgain : undefined} onBack={this.props.onBack} />;
   }
 }

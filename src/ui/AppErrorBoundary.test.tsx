@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazy, Suspense } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { clampTextScale } from '../../ui/theme/textScale';
-import { appTitle, defaultAppTitle } from '../../core/appTitle';
-import { UiConfig } from '../../ui/uiConfig';
+import { clampTextScale } from './theme/textScale';
+import { appTitle, defaultAppTitle } from '../core/appTitle';
+import { UiConfig } from './uiConfig';
 
 afterEach(cleanup);
 
