@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
+import { openAdminModule } from './walk';
 import { eitherYa as bn } from './textPatterns';
 import { animationsEnded } from './settle';
 
@@ -10,20 +11,12 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
 });
 
-/** Opens one of the account screens from the administrator's panel page: its group, then its tile. */
-async function openAdminModule(page: Page, title: string) {
-  const panel = page.locator('ion-nav > .ion-page').last();
-  if ((await panel.getByText('অ্যাডমিন কন্ট্রোল প্যানেল').count()) === 0) await page.locator('.app-bottom-nav__item').nth(1).click();
-  const tile = page.locator('ion-nav > .ion-page').last().getByText(title, { exact: true });
-  await expect(page.getByText('ব্যবহারকারী ব্যবস্থাপনা').first()).toBeVisible({ timeout: 15_000 });
-  if (!(await tile.isVisible())) await page.getByText('ব্যবহারকারী ব্যবস্থাপনা').first().click();
-  await tile.click();
-  await expect(top(page).locator('.app-page-scaffold__title')).toBeVisible({ timeout: 15_000 });
-}
+/** The panel menu's group of the account screens. */
+const accounts = 'ব্যবহারকারী ব্যবস্থাপনা';
 
 test('the administrator filters blocked accounts, creates one, resets its password, blocks and deletes it', async ({ page, request }) => {
   await signIn(page, request, '01711000007');
-  await openAdminModule(page, 'ব্যবহারকারী তালিকা');
+  await openAdminModule(page, accounts, 'ব্যবহারকারী তালিকা');
   const panel = top(page);
   const cards = panel.getByTestId('account-card');
   await expect(cards.first()).toBeVisible({ timeout: 15_000 });
@@ -85,7 +78,7 @@ test('the administrator filters blocked accounts, creates one, resets its passwo
 
 test('the administrator is refused the deletion of a role in use, and changes a child menu’s sort order', async ({ page, request }) => {
   await signIn(page, request, '01711000007');
-  await openAdminModule(page, 'রোল');
+  await openAdminModule(page, accounts, 'রোল');
   const roles = top(page);
   const staff = roles.getByTestId('role-card').filter({ hasText: 'মডারেটর / স্টাফ' });
   await expect(staff).toBeVisible({ timeout: 15_000 });
@@ -103,7 +96,7 @@ test('the administrator is refused the deletion of a role in use, and changes a 
 
   await page.goBack();
   await expect(page.locator('ion-nav > .ion-page').last().getByText('অ্যাডমিন কন্ট্রোল প্যানেল')).toBeVisible({ timeout: 10_000 });
-  await openAdminModule(page, 'মেনু');
+  await openAdminModule(page, accounts, 'মেনু');
   const menus = top(page);
   await expect(menus.getByText('সকল (240)')).toBeVisible({ timeout: 15_000 });
   await animationsEnded(page);
@@ -124,7 +117,7 @@ test('the administrator is refused the deletion of a role in use, and changes a 
 
 test('an administrator who may only view gets no writes, and reads the audit log', async ({ page, request }) => {
   await signIn(page, request, '01711000009');
-  await openAdminModule(page, 'ব্যবহারকারী তালিকা');
+  await openAdminModule(page, accounts, 'ব্যবহারকারী তালিকা', { panelTab: true });
   const panel = top(page);
   const card = panel.getByTestId('account-card').filter({ hasText: 'নাসরিন আক্তার' });
   await expect(card).toBeVisible({ timeout: 15_000 });
@@ -141,7 +134,7 @@ test('an administrator who may only view gets no writes, and reads the audit log
   await top(page).locator('ion-back-button').click();
   // This administrator's panel is a tab of the shell.
   await expect(page.getByRole('button', { name: /^ব্যবহারকারী ব্যবস্থাপনা/ })).toBeVisible({ timeout: 10_000 });
-  await openAdminModule(page, 'অডিট লগ');
+  await openAdminModule(page, accounts, 'অডিট লগ', { panelTab: true });
   const log = top(page);
   await expect(log.getByTestId('audit-card').first()).toBeVisible({ timeout: 15_000 });
   await log.getByText('ডিলিট (Delete)').click();

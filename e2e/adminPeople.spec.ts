@@ -1,32 +1,11 @@
 // The administrator's officers, representatives and voice files: an officer called through the dialler and edited
 // with a union the list does not hold, the representatives directory searched, and a voice file's refused switch,
 // looked at on a phone-sized screen.
-import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './session';
-import { backOne, pages, phones } from './walk';
-import { animationsEnded } from './settle';
+import { openAdminModule, phones } from './walk';
 
 const shots = 'test-results/admin-people';
-const topPage = (page: Page) => pages(page).last();
-
-/** Opens a module of the administrator's panel page by its group and its tile's title. */
-async function openAdminModule(page: Page, group: string, title: string): Promise<Locator> {
-  for (let i = 0; i < 4 && (await pages(page).count()) > 1; i++) {
-    if ((await topPage(page).innerText()).includes('অ্যাডমিন কন্ট্রোল প্যানেল')) break;
-    await backOne(page);
-  }
-  if ((await pages(page).count()) < 2) await page.locator('.app-bottom-nav__item').nth(1).click();
-  const panel = topPage(page);
-  const header = panel.locator('.home-menu__header', { hasText: group });
-  await expect(header.first()).toBeVisible({ timeout: 30_000 });
-  if ((await header.first().getAttribute('aria-expanded')) !== 'true') await header.first().click();
-  await panel.getByRole('button', { name: title, exact: true }).first().click();
-  await expect(pages(page).last()).not.toContainText('অ্যাডমিন কন্ট্রোল প্যানেল', { timeout: 15_000 });
-  // The page's entrance ends before it is looked at.
-  await animationsEnded(page);
-  return topPage(page);
-}
 
 test.use({ viewport: { width: 412, height: 915 } });
 

@@ -1,31 +1,14 @@
 // The administrator's reference data: a ward added to a union of the second upazila, the village list (over 500 on
 // the server) scrolled, and the categories looked at, on a phone-sized screen.
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './session';
-import { backOne, bn, openPanel, pages, phones } from './walk';
+import { bn, openAdminModule, phones } from './walk';
 import { animationsEnded } from './settle';
 
 const shots = 'test-results/admin-reference';
-const topPage = (page: Page) => pages(page).last();
 
-/** Opens a tile of the administrator's reference data group, from the panel page. */
-async function openReferenceModule(page: Page, title: string) {
-  for (let i = 0; i < 4 && (await pages(page).count()) > 1; i++) {
-    if ((await topPage(page).innerText()).includes('অ্যাডমিন কন্ট্রোল প্যানেল')) break;
-    await backOne(page);
-  }
-  const panel = (await pages(page).count()) < 2 ? await openPanel(page, 'admin') : topPage(page);
-  const group = panel.locator('.home-menu__header', { hasText: 'এলাকা ও ক্যাটালগ' });
-  await expect(group.first()).toBeVisible({ timeout: 30_000 });
-  if ((await group.first().getAttribute('aria-expanded')) !== 'true') await group.first().click();
-  await panel
-    .getByRole('button', { name: new RegExp(`^${bn(title).source}$`) })
-    .first()
-    .click();
-  await expect(topPage(page)).not.toContainText('অ্যাডমিন কন্ট্রোল প্যানেল', { timeout: 15_000 });
-  return topPage(page);
-}
+/** The panel menu's group of the reference data. */
+const reference = 'এলাকা ও ক্যাটালগ';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -34,7 +17,7 @@ test('the administrator adds a ward to a union of the second upazila and looks a
   await signIn(page, request, phones.admin);
 
   // Opened by the wards' own key, the screen still starts on the upazilas.
-  const locations = await openReferenceModule(page, 'ওয়ার্ড');
+  const locations = await openAdminModule(page, reference, 'ওয়ার্ড');
   await expect(locations.getByText(bn('এলাকা ও সীমানা সেটআপ')).first()).toBeVisible();
   await expect(locations.getByRole('tab', { name: 'উপজেলা' })).toHaveAttribute('aria-selected', 'true');
   await expect(locations.getByText('নদীপুর', { exact: true })).toBeVisible({ timeout: 15_000 });
@@ -73,7 +56,7 @@ test('the administrator adds a ward to a union of the second upazila and looks a
   await page.screenshot({ path: `${shots}/villages-end.png` });
 
   // The categories: a stored priority outside the four is shown and kept.
-  const categories = await openReferenceModule(page, 'আবেদন ক্যাটাগরি');
+  const categories = await openAdminModule(page, reference, 'আবেদন ক্যাটাগরি');
   await expect(categories.getByText('সেবা ও অভিযোগ ক্যাটাগরি').first()).toBeVisible();
   await expect(categories.getByText(bn('চিকিৎসা সহায়তা'))).toBeVisible({ timeout: 15_000 });
   // The page's entrance has settled before it is looked at.

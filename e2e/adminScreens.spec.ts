@@ -1,13 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { top, type Findings } from './a11yChecks';
+import type { Findings } from './a11yChecks';
 import { walkRoads, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, menuLayer, push } from './layerChecks';
 import { chooseNextApk } from './releaseApk';
 import { openModule } from './session';
 import { cpuSlowdown } from './slowPhone';
-import { animationsEnded } from './settle';
-import { backOne, bn, pages, phones, visibleText } from './walk';
+import { backOne, bn, openAdminModule, pages, phones, visibleText } from './walk';
 
 // The administrator's screens and the MP's publishing desk beyond their lists: the dialogs, sheets and menus their
 // buttons open, the tabs they switch to and the pages they push. Each is opened as the account that sees it and passes
@@ -34,32 +33,9 @@ const fromMenu = (
     await page.getByRole('menuitem', { name: bn(entry) }).click();
   });
 
-/**
- * Opens a module of the administrator's panel page (a page of its own over the shell) by its group and tile, checking
- * focus on each page pushed; back to the panel page first from whatever is open above it.
- */
-async function adminModule(findings: Findings, page: Page, group: string, title: string): Promise<Locator> {
-  for (let i = 0; i < 4 && (await pages(page).count()) > 1; i++) {
-    if ((await top(page).innerText()).includes('অ্যাডমিন কন্ট্রোল প্যানেল')) break;
-    await backOne(page);
-  }
-  // The page stack comes with Ionic, after the first screen: the shell is its first page once it is there.
-  await expect(pages(page).first()).toBeAttached({ timeout: 30_000 });
-  if ((await pages(page).count()) < 2)
-    await push(findings, page, 'অ্যাডমিন প্যানেল', () => page.locator('.app-bottom-nav__item').nth(1).click());
-  const panel = top(page);
-  const header = panel.locator('.home-menu__header', { hasText: group });
-  await expect(header.first()).toBeVisible({ timeout: 30_000 });
-  if ((await header.first().getAttribute('aria-expanded')) !== 'true') await header.first().click();
-  const screen = await push(findings, page, title, () =>
-    panel
-      .getByRole('button', { name: new RegExp(`^${bn(title).source}$`) })
-      .first()
-      .click(),
-  );
-  await animationsEnded(page);
-  return screen;
-}
+/** A module of the administrator's panel page, checking focus on each page pushed on the way. */
+const adminModule = (findings: Findings, page: Page, group: string, title: string) =>
+  openAdminModule(page, group, title, { open: (where, tap) => push(findings, page, where, tap) });
 
 /** An MP's module from the panel tab, checking focus on the page it pushes. */
 async function mpModule(findings: Findings, page: Page, title: string): Promise<Locator> {

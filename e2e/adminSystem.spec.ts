@@ -1,32 +1,16 @@
 // The administrator's system screens: an APK release uploaded, the SMS key retyped and saved, a catalogue group
 // saved, a backup asked for with a double tap and its downloads opened, looked at on a phone-sized screen.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { chooseNextApk } from './releaseApk';
 import { signIn } from './session';
-import { backOne, pages, phones } from './walk';
+import { openAdminModule, pages, phones } from './walk';
 
 const shots = 'test-results/admin-system';
 const topPage = (page: Page) => pages(page).last();
 
-/** Opens a module of the administrator's panel page by its tile's title. */
-async function openAdminModule(page: Page, title: string): Promise<Locator> {
-  // Back to the panel page from whatever was opened above it.
-  for (let i = 0; i < 4 && (await pages(page).count()) > 1; i++) {
-    if ((await topPage(page).innerText()).includes('অ্যাডমিন কন্ট্রোল প্যানেল')) break;
-    await backOne(page);
-  }
-  if ((await pages(page).count()) < 2) await page.locator('.app-bottom-nav__item').nth(1).click();
-  const panel = topPage(page);
-  const tile = panel.getByRole('button', { name: title, exact: true });
-  // Every system screen sits in the menu's settings group.
-  const group = panel.locator('.home-menu__header', { hasText: 'সিস্টেম সেটিংস' });
-  await expect(group.first()).toBeVisible({ timeout: 30_000 });
-  if ((await group.first().getAttribute('aria-expanded')) !== 'true') await group.first().click();
-  await tile.first().click();
-  await expect(pages(page).last()).not.toContainText('অ্যাডমিন কন্ট্রোল প্যানেল', { timeout: 15_000 });
-  return topPage(page);
-}
+/** Every system screen sits in the panel menu's settings group. */
+const settings = 'সিস্টেম সেটিংস';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -35,7 +19,7 @@ test('the administrator uploads a release, keeps the settings and asks for a bac
   await signIn(page, request, phones.admin);
 
   // Releases: the version is read from the file name and must pass the latest code.
-  const releases = await openAdminModule(page, 'অ্যাপ রিলিজ ও ভার্সন');
+  const releases = await openAdminModule(page, settings, 'অ্যাপ রিলিজ ও ভার্সন');
   await expect(releases.getByText('v1.0.51 (2151) · সক্রিয়')).toBeVisible({ timeout: 15_000 });
   await chooseNextApk(page, releases);
   await releases.getByLabel('রিলিজ নোট (ঐচ্ছিক)').fill('নতুন ড্যাশবোর্ড');
@@ -51,7 +35,7 @@ test('the administrator uploads a release, keeps the settings and asks for a bac
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().endsWith('/api/v1/admin/settings')) saves.push(r.postDataJSON());
   });
-  const hub = await openAdminModule(page, 'সিস্টেম সেটিংস');
+  const hub = await openAdminModule(page, settings, 'সিস্টেম সেটিংস');
   await hub.getByRole('tab', { name: /SMS গেটওয়/ }).click();
   const key = hub.getByLabel('SMS API Key / Token');
   await expect(key).toHaveValue('');
@@ -82,7 +66,7 @@ test('the administrator uploads a release, keeps the settings and asks for a bac
   page.on('request', (r) => {
     if (r.url().endsWith('/admin/backups/create')) creates.push(r.method());
   });
-  const backups = await openAdminModule(page, '১-ক্লিক ডাটাবেজ ব্যাকআপ');
+  const backups = await openAdminModule(page, settings, '১-ক্লিক ডাটাবেজ ব্যাকআপ');
   await expect(backups.getByText('backup-2025-01-20.sql.gz')).toBeVisible({ timeout: 15_000 });
   await backups.locator('ion-button[aria-label="নতুন ব্যাকআপ তৈরি"]').dblclick();
   await expect(backups.getByText('backup-new-1.sql.gz')).toBeVisible({ timeout: 15_000 });
@@ -103,7 +87,7 @@ test('the administrator uploads a release, keeps the settings and asks for a bac
 test('a backup made on the retry after a lost answer ends with its done text, not the failure', async ({ page, request }) => {
   await request.post('/__standin/reset');
   await signIn(page, request, phones.admin);
-  const backups = await openAdminModule(page, '১-ক্লিক ডাটাবেজ ব্যাকআপ');
+  const backups = await openAdminModule(page, settings, '১-ক্লিক ডাটাবেজ ব্যাকআপ');
   const create = backups.locator('ion-button[aria-label="নতুন ব্যাকআপ তৈরি"]');
   await expect(create).toBeVisible({ timeout: 15_000 });
   expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'truncate' } })).ok()).toBe(true);

@@ -1,32 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
+import { openAdminModule } from './walk';
 import { eitherYa as loose } from './textPatterns';
 import { animationsEnded } from './settle';
 
 const shots = 'test-results/content-admin';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
 const dialog = (page: Page) => page.getByRole('dialog');
-
-/** Opens an administrator's module: the panel opens as a page of its own, its tiles in a grid or in menu groups. */
-async function openAdminModule(page: Page, title: string) {
-  await page.locator('.app-bottom-nav__item').nth(1).click();
-  const panel = top(page);
-  const named = panel
-    .locator('.home-module-tile')
-    .filter({ has: page.locator('.home-module-tile__title', { hasText: new RegExp(`^${title}$`) }) });
-  await expect(panel.locator('.home-module-tile, .home-menu__header').first()).toBeVisible({ timeout: 30_000 });
-  if ((await named.count()) > 0 && (await named.first().isVisible())) return named.first().click();
-  const headers = panel.locator('.home-menu__header');
-  for (let i = 0; i < (await headers.count()); i++) {
-    const header = headers.nth(i);
-    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-    const tile = panel
-      .locator('.home-menu__group.is-open .home-module-tile')
-      .filter({ has: page.locator('.home-module-tile__title', { hasText: new RegExp(`^${title}$`) }) });
-    if ((await tile.count()) > 0) return tile.first().click();
-  }
-  throw new Error(`no module tile ${title}`);
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -49,7 +29,7 @@ async function jpeg(page: Page, colour: string): Promise<Buffer> {
 test('the administrator creates, edits and deletes a news item', async ({ page, request }) => {
   test.setTimeout(90_000);
   await signIn(page, request, '01711000007');
-  await openAdminModule(page, 'সংবাদ');
+  await openAdminModule(page, 'কন্টেন্ট', 'সংবাদ');
   const cms = top(page);
   await expect(cms.getByText(loose('নতুন সেতুর উদ্বোধন'))).toBeVisible({ timeout: 15_000 });
   await expect(cms.getByRole('tab', { name: 'সংবাদ' })).toHaveAttribute('aria-selected', 'true');
@@ -95,7 +75,7 @@ test('the administrator creates an album, uploads two photos from its row, previ
 }) => {
   test.setTimeout(120_000);
   await signIn(page, request, '01711000007');
-  await openAdminModule(page, 'মিডিয়া অ্যালবাম');
+  await openAdminModule(page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
   const gallery = top(page);
   await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: 15_000 });
   await animationsEnded(page);
@@ -157,7 +137,7 @@ test('the administrator creates an album, uploads two photos from its row, previ
 test('a photo batch whose answer was lost is sent again with the same keys and told as uploaded at once', async ({ page, request }) => {
   test.setTimeout(90_000);
   await signIn(page, request, '01711000007');
-  await openAdminModule(page, 'মিডিয়া অ্যালবাম');
+  await openAdminModule(page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
   const gallery = top(page);
   await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: 15_000 });
   const keys: string[] = [];

@@ -59,6 +59,62 @@ export async function openPanel(page: Page, role: string): Promise<Locator> {
   return page.getByTestId(`shell-tab-${label}`);
 }
 
+/** How a walk pushes a page with a tap; `where` names the page for a walk that checks each page it opens. */
+export type PageOpen = (where: string, tap: () => Promise<unknown>) => Promise<unknown>;
+
+/** Taps and waits until the page stack holds one page more. */
+export const tapAndWait =
+  (page: Page): PageOpen =>
+  async (_where, tap) => {
+    const depth = await stackDepth(page);
+    await tap();
+    await expect(pages(page)).toHaveCount(depth + 1, { timeout: 15_000 });
+  };
+
+/** How an administrator's panel module is opened. */
+export interface AdminModuleOpening {
+  /** The panel is a tab of the shell (an administrator who may only view), not a page of its own over it. */
+  panelTab?: boolean;
+  /** Pushes the panel page and the module: by default a tap that waits for the page (the walk's checks focus on each). */
+  open?: PageOpen;
+}
+
+/**
+ * Opens a module of the administrator's panel by its menu group and its tile's title, back first from whatever is
+ * open above the panel (its page, or the shell whose tab it is).
+ */
+export async function openAdminModule(
+  page: Page,
+  group: string,
+  title: string,
+  { panelTab = false, open = tapAndWait(page) }: AdminModuleOpening = {},
+): Promise<Locator> {
+  for (let i = 0; i < 4 && (await pages(page).count()) > 1; i++) {
+    if (!panelTab && (await pages(page).last().innerText()).includes('অ্যাডমিন কন্ট্রোল প্যানেল')) break;
+    await backOne(page);
+  }
+  // The page stack comes with Ionic, after the first screen: the shell is its first page once it is there.
+  await expect(pages(page).first()).toBeAttached({ timeout: 30_000 });
+  let panel: Locator;
+  if (panelTab) panel = await openPanel(page, 'viewer');
+  else {
+    if ((await pages(page).count()) < 2) await open('অ্যাডমিন প্যানেল', () => openPanel(page, 'admin'));
+    panel = pages(page).last();
+  }
+  const header = panel.locator('.home-menu__header', { hasText: group });
+  await expect(header.first()).toBeVisible({ timeout: 30_000 });
+  if ((await header.first().getAttribute('aria-expanded')) !== 'true') await header.first().click();
+  await open(title, () =>
+    panel
+      .getByRole('button', { name: new RegExp(`^${bn(title).source}$`) })
+      .first()
+      .click(),
+  );
+  // The page's entrance ends before it is looked at.
+  await animationsEnded(page);
+  return pages(page).last();
+}
+
 /** The faults of a settled page's text: a failed read, an empty page, raw keys. */
 export function faultsOf(text: string, where: string, refused: readonly string[]): string[] {
   const faults: string[] = [];
