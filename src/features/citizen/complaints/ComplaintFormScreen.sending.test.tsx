@@ -9,7 +9,7 @@ import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
-import { ComplaintOutbox, memoryPhotoStore, outboxPreferenceKey } from '../../../core/complaintOutbox';
+import { ComplaintOutbox, memoryPhotoStore, outboxPreferenceKey, type ComplaintSender } from '../../../core/complaintOutbox';
 import { FormDraftStore } from '../../../core/formDraftStore';
 import { api } from '../../../test/appStateHarness';
 import {
@@ -30,6 +30,18 @@ import { submitComplaint } from './api';
 
 const { harness, renderForm } = complaintFormSuite();
 const { snacks, navigator } = harness;
+
+/** The outbox the form hands a complaint to, on the test's phone; it files through `send` when given one. */
+function phoneOutbox(send?: ComplaintSender) {
+  const outbox = new ComplaintOutbox({
+    store: harness.phone.kept,
+    connectivity: harness.phone.connectivity,
+    photos: memoryPhotoStore(),
+    send,
+  });
+  vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
+  return outbox;
+}
 
 describe('ComplaintFormScreen: sending a new complaint', () => {
   it('sends a new complaint with its photo, the evidence and an idempotency key, then pops true', async () => {
@@ -73,12 +85,7 @@ describe('ComplaintFormScreen: sending a new complaint', () => {
 
   it('queues the complaint offline with its photo and key, clears the draft and pops true with the offline message', async () => {
     const user = userEvent.setup();
-    const outbox = new ComplaintOutbox({
-      store: harness.phone.kept,
-      connectivity: harness.phone.connectivity,
-      photos: memoryPhotoStore(),
-    });
-    vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
+    const outbox = phoneOutbox();
     pickerGiving(jpeg());
     renderForm();
     await fillForm(user);
@@ -105,13 +112,9 @@ describe('ComplaintFormScreen: sending a new complaint', () => {
   it('queues a complaint whose connection dropped after the server took it, with its key, and the outbox files it once', async () => {
     // No answer at all (here: the server stored it, then the connection went) while the phone says it is online.
     const user = userEvent.setup();
-    const outbox = new ComplaintOutbox({
-      store: harness.phone.kept,
-      connectivity: harness.phone.connectivity,
-      photos: memoryPhotoStore(),
-      send: (payload, { image, idempotencyKey }) => submitComplaint(harness.app.client, payload, { image }, idempotencyKey),
-    });
-    vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
+    const outbox = phoneOutbox((payload, { image, idempotencyKey }) =>
+      submitComplaint(harness.app.client, payload, { image }, idempotencyKey),
+    );
     const posts = capturePosts();
     const filed = () => standinComplaints().filter((c) => c.description === 'নদীচর সেতুর রেলিং ভেঙে গেছে।');
     renderForm();
@@ -177,12 +180,7 @@ describe('ComplaintFormScreen: sending a new complaint', () => {
       idempotency_key: `k-${i}`,
     }));
     await harness.phone.kept.set(outboxPreferenceKey, JSON.stringify(waiting));
-    const outbox = new ComplaintOutbox({
-      store: harness.phone.kept,
-      connectivity: harness.phone.connectivity,
-      photos: memoryPhotoStore(),
-    });
-    vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
+    const outbox = phoneOutbox();
     renderForm();
     await fillForm(user);
     setStandinMode('offline');
@@ -304,12 +302,7 @@ describe('ComplaintFormScreen: editing a filed complaint', () => {
 
   it('reports a lost edit with the offline message and queues nothing', async () => {
     const user = userEvent.setup();
-    const outbox = new ComplaintOutbox({
-      store: harness.phone.kept,
-      connectivity: harness.phone.connectivity,
-      photos: memoryPhotoStore(),
-    });
-    vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
+    phoneOutbox();
     renderForm({ id: 3, category_id: 2, title: 'বিদ্যুৎ নেই', description: 'তিন দিন ধরে বিদ্যুৎ নেই।' });
     await user.type(field('complaint-title-field'), ' এখনো');
     setStandinMode('offline');
