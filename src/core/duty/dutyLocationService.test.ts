@@ -294,6 +294,42 @@ describe('off duty', () => {
     expect(afterRestart.onDuty).toBe(false);
   });
 
+  it('going off while a send still sends the queue sends every queued record once, none dropped unsent', async () => {
+    await service.start(server);
+    server.online = false;
+    for (const lat of [31.1, 31.2, 31.3]) {
+      positions.emit(lat);
+      await vi.advanceTimersByTimeAsync(minute);
+    }
+    expect(service.queuedCount).toBe(3);
+    server.online = true;
+    // A slow network: every answer waits until the test lets it through.
+    let release = () => {};
+    let gate = new Promise<void>((resolve) => (release = resolve));
+    const realPost = server.post;
+    server.post = async (path, body, options) => {
+      await gate;
+      return realPost(path, body, options);
+    };
+    positions.emit(31.4);
+    await flush();
+    const stopped = service.stop();
+    await flush();
+    for (let round = 0; round < 8; round++) {
+      const open = release;
+      gate = new Promise<void>((resolve) => (release = resolve));
+      open();
+      await flush();
+    }
+    release();
+    server.post = realPost;
+    await stopped;
+    await flush();
+    expect(server.latsSent()).toEqual([31.1, 31.2, 31.3, 31.4]);
+    expect(service.queuedCount).toBe(0);
+    expect(await kept.get('duty_queue')).toBe('[]');
+  });
+
   it('goes off without a connection: the stream ends, "duty_on" is false and the queue stays', async () => {
     await service.start(server);
     server.online = false;

@@ -152,6 +152,8 @@ export class DutyLocationService extends ChangeNotifier {
   private lastRecordAt: number | null = null;
   private sendTimer: ReturnType<typeof setInterval> | null = null;
   private sending = false;
+  /** The queue's flush under way. */
+  private flushing: Promise<void> | null = null;
   /** The stream is being opened: its first positions are kept for the first send. */
   private opening = false;
   private queue: JsonMap[] = [];
@@ -286,8 +288,19 @@ export class DutyLocationService extends ChangeNotifier {
     }
   }
 
-  /** Sends the queue oldest first; stops (and throws) at a failure that may pass, dropping records refused for good. */
-  async flushQueue(): Promise<void> {
+  /**
+   * Sends the queue oldest first; stops (and throws) at a failure that may pass, dropping records refused for good. A
+   * call while one runs (going off duty during a send) shares it: two would each take the first record off after their
+   * own send, one of them a record never sent.
+   */
+  flushQueue(): Promise<void> {
+    this.flushing ??= this.sendQueue().finally(() => {
+      this.flushing = null;
+    });
+    return this.flushing;
+  }
+
+  private async sendQueue(): Promise<void> {
     const client = this.client;
     if (client === null) return;
     while (this.queue.length > 0) {
