@@ -193,6 +193,8 @@ describe('offline: queued and sent after reconnection', () => {
     [422, 'drops the refused record and goes on', [25.2, 25.3], 0],
     [429, 'stops and keeps the refused record first', [], 3],
     [500, 'stops and keeps the refused record first', [], 3],
+    // The session was refused, not the record: it goes in the next session.
+    [401, 'stops and keeps the refused record first', [], 3],
   ])('a queued record answered with %i %s', async (status, _what, sent, left) => {
     await service.start(server);
     server.online = false;

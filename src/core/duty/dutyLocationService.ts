@@ -100,11 +100,14 @@ export function dutyLocationRecord(position: DutyPosition, battery: number | nul
   return record;
 }
 
-/** Whether a refusal of a queued record means it will never be accepted (then it is dropped). */
+/**
+ * Whether a refusal of a queued record means it will never be accepted (then it is dropped). A 401 refuses the
+ * session, not the record: an expired sign-in would otherwise drop the whole queue, one record after another.
+ */
 function refusedForGood(error: unknown): boolean {
   if (!(error instanceof ApiException)) return false;
   const status = error.statusCode ?? 0;
-  return status >= 400 && status <= 499 && status !== 408 && status !== 429;
+  return status >= 400 && status <= 499 && status !== 401 && status !== 408 && status !== 429;
 }
 
 /** The stored records; `keyed` is false when one had no key (queued by an earlier version) and got one now. */
