@@ -47,12 +47,32 @@ describe('FormDraftStore', () => {
     expect(await new FormDraftStore(42, 'application:new', start(0).store).load()).toEqual({ subject: 'নতুন' });
   });
 
-  it('rejects a save the durable store could not commit, and still reads it back in this run', async () => {
+  it.each([
+    ['nothing was kept before', null],
+    ['an earlier draft is kept', { title: 'আগের খসড়া' }],
+  ])('rejects a save the durable store could not commit, and still reads it back in this run (%s)', async (_case, earlier) => {
     const kept = memoryDurableStore();
-    kept.set = () => Promise.reject(new Error('QuotaExceededError'));
     const draft = new FormDraftStore(42, 'complaint:new', cache(kept));
+    if (earlier) await draft.save(earlier);
+    const set = kept.set;
+    kept.set = () => Promise.reject(new Error('QuotaExceededError'));
     await expect(draft.save(values)).rejects.toThrow(/Quota/);
     expect(await draft.load()).toEqual(values);
+    // Kept again once the store takes it.
+    kept.set = set;
+    await draft.save({ title: 'শেষ' });
+    expect(await draft.load()).toEqual({ title: 'শেষ' });
+  });
+
+  it("does not read back a create's key whose clearing the durable store could not commit: the next create gets its own", async () => {
+    const kept = memoryDurableStore();
+    const draft = new FormDraftStore(42, 'blood_request:new', cache(kept));
+    await draft.submitKeys.save({ key: 'k-answered', request: 'r-1' });
+    // The server answered the create; emptying its key fails (the phone's storage is full).
+    kept.set = () => Promise.reject(new Error('QuotaExceededError'));
+    await expect(draft.submitKeys.clear()).rejects.toThrow(/Quota/);
+    // Read as still kept, the same request sent again would go under the answered key and file nothing.
+    expect(await draft.submitKeys.load()).toBeNull();
   });
 
   it('names its key after the user and the form', () => {

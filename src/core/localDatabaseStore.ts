@@ -79,6 +79,8 @@ export class LocalDatabaseStore {
   /** Keys of memory copies the database holds too, the oldest write first. */
   private readonly stored = new Set<string>();
   private memoryOnlyFlag = false;
+  /** Kept keys whose latest value the durable store did not commit: read from memory, not as the store last took them. */
+  private readonly unkept = new Set<string>();
 
   constructor(
     private readonly open: () => Promise<SqlDatabase> = () => openDatabase(databaseFileName, { encrypted: true }),
@@ -143,12 +145,19 @@ export class LocalDatabaseStore {
     if (!isKeptKey(key)) throw new Error(`Not a kept key: ${key}`);
     this.memory.set(key, value);
     const entry: KeptEntry = { value, updated_at: new Date().toISOString() };
-    await this.kept().set(key, JSON.stringify(entry));
+    try {
+      await this.kept().set(key, JSON.stringify(entry));
+    } catch (error) {
+      this.unkept.add(key);
+      throw error;
+    }
+    if (this.memory.get(key) === value) this.unkept.delete(key);
   }
 
   /** The entry under a key, or null; never fails. */
   async read(key: string): Promise<LocalCacheEntry | null> {
     if (isKeptKey(key)) {
+      if (this.unkept.has(key)) return this.fromMemory(key);
       let text: string | null;
       try {
         text = await this.kept().get(key);
@@ -189,6 +198,7 @@ export class LocalDatabaseStore {
   async deleteAll(): Promise<void> {
     this.memory.clear();
     this.stored.clear();
+    this.unkept.clear();
     await this.dropKept(() => true);
     if (this.memoryOnlyFlag) return;
     try {
@@ -251,6 +261,7 @@ export class LocalDatabaseStore {
   private forget(key: string): void {
     this.memory.delete(key);
     this.stored.delete(key);
+    this.unkept.delete(key);
   }
 
   private fromMemory(key: string): LocalCacheEntry | null {

@@ -7,6 +7,9 @@ export const offlineMessage = 'ইন্টারনেট সংযোগ চ�
 export const incompleteAnswerMessage = 'সার্ভারের উত্তর সম্পূর্ণ পাওয়া যায়নি। আবার চেষ্টা করুন।';
 export const badPdfMessage = 'সার্ভার থেকে সঠিক PDF পাওয়া যায়নি।';
 export const badAttachmentMessage = 'সার্ভার থেকে সঠিক সংযুক্তি পাওয়া যায়নি।';
+/** Refusals after which the same request may still be taken: a time-out, a send of its key still running, too early, too many. */
+export const repeatableStatuses: ReadonlySet<number> = new Set([408, 409, 425, 429]);
+
 /** The reason of the offline ApiException when the request went out but no answer came in time (it may have arrived). */
 export const noAnswerInTimeReason = 'no_answer_in_time';
 

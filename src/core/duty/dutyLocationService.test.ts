@@ -69,6 +69,24 @@ class FakeServer {
   }
 }
 
+/** The signed-in user as the app state tells it, with word of every change. */
+class FakeSession {
+  isSignedIn: boolean;
+  private readonly listeners = new Set<() => void>();
+  constructor(public userId: string | null) {
+    this.isSignedIn = userId !== null;
+  }
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  become(userId: string | null): void {
+    this.userId = userId;
+    this.isSignedIn = userId !== null;
+    for (const listener of this.listeners) listener();
+  }
+}
+
 let positions: FakePositions;
 let server: FakeServer;
 let prefs: KeyValuePort;
@@ -193,6 +211,8 @@ describe('offline: queued and sent after reconnection', () => {
     [422, 'drops the refused record and goes on', [25.2, 25.3], 0],
     [429, 'stops and keeps the refused record first', [], 3],
     [500, 'stops and keeps the refused record first', [], 3],
+    // The session was refused, not the record: it goes in the next session.
+    [401, 'stops and keeps the refused record first', [], 3],
   ])('a queued record answered with %i %s', async (status, _what, sent, left) => {
     await service.start(server);
     server.online = false;
@@ -292,6 +312,86 @@ describe('off duty', () => {
     const afterRestart = new DutyLocationService({ positions, preferences: prefs, kept, batteryLevel: async () => null });
     await afterRestart.attach(server);
     expect(afterRestart.onDuty).toBe(false);
+  });
+
+  it('going off while a send still sends the queue sends every queued record once, none dropped unsent', async () => {
+    await service.start(server);
+    server.online = false;
+    for (const lat of [31.1, 31.2, 31.3]) {
+      positions.emit(lat);
+      await vi.advanceTimersByTimeAsync(minute);
+    }
+    expect(service.queuedCount).toBe(3);
+    server.online = true;
+    // A slow network: every answer waits until the test lets it through.
+    let release = () => {};
+    let gate = new Promise<void>((resolve) => (release = resolve));
+    const realPost = server.post;
+    server.post = async (path, body, options) => {
+      await gate;
+      return realPost(path, body, options);
+    };
+    positions.emit(31.4);
+    await flush();
+    const stopped = service.stop();
+    await flush();
+    for (let round = 0; round < 8; round++) {
+      const open = release;
+      gate = new Promise<void>((resolve) => (release = resolve));
+      open();
+      await flush();
+    }
+    release();
+    server.post = realPost;
+    await stopped;
+    await flush();
+    expect(server.latsSent()).toEqual([31.1, 31.2, 31.3, 31.4]);
+    expect(service.queuedCount).toBe(0);
+    expect(await kept.get('duty_queue')).toBe('[]');
+  });
+
+  it("ends on the phone when its user signs out: nobody else's session reports it or sends that user's queue", async () => {
+    const session = new FakeSession('7');
+    // The session each position report was taken in.
+    const takenIn: (string | null)[] = [];
+    const realPost = server.post;
+    server.post = async (path, body, options) => {
+      const answer = await realPost(path, body, options);
+      if (path === 'panel/duty/location') takenIn.push(session.userId);
+      return answer;
+    };
+    await service.attach(server, session);
+    await service.start(server);
+    server.online = false;
+    positions.emit(32.1);
+    await flush();
+    expect(service.queuedCount).toBe(1);
+
+    session.become(null);
+    expect([service.onDuty, positions.stops, await prefs.get('duty_on')]).toEqual([false, 1, 'false']);
+    server.online = true;
+    await vi.advanceTimersByTimeAsync(5 * minute);
+    expect(server.posts).toEqual([]);
+
+    // Another user on the same phone: duty is not resumed for them, and going on duty sends only their own positions.
+    session.become('8');
+    await service.attach(server, session);
+    expect(service.onDuty).toBe(false);
+    await service.start(server);
+    positions.emit(32.2);
+    await flush();
+    await service.stop();
+    expect(server.latsSent()).toEqual([32.2]);
+    expect(service.queuedCount).toBe(0);
+
+    // The first user's position waited for their session.
+    session.become('7');
+    await service.start(server);
+    positions.emit(32.3);
+    await flush();
+    expect(server.latsSent()).toEqual([32.2, 32.1, 32.3]);
+    expect(takenIn).toEqual(['8', '7', '7']);
+    expect(server.posts.every((post) => !('user_id' in (post.body ?? {})))).toBe(true);
   });
 
   it('goes off without a connection: the stream ends, "duty_on" is false and the queue stays', async () => {

@@ -1,7 +1,8 @@
 // Duty tracking: while a staff member is on duty the phone reports its position to the MP office's live map,
 // at most one record a minute, through the staff session. Records that could not be sent wait in a queue on the
 // phone (newest 720, in the durable store) and go out, oldest first, before the next one. Each record carries its own
-// Idempotency-Key from its first send on, so a resend after a lost answer files it once.
+// Idempotency-Key from its first send on, so a resend after a lost answer files it once. Duty is its user's: a
+// sign-out or another user's session ends it on the phone, and a user's waiting records go in that user's session only.
 import { ApiException } from '../api/apiException';
 import type { ApiEnvelope } from '../api/apiEnvelope';
 import type { RequestOptions } from '../api/apiClient';
@@ -10,6 +11,7 @@ import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey'
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { withEarlierKeys } from '../../platform/durableStore';
 import type { KeyValuePort, Unsubscribe } from '../../platform/types';
+import type { QueueHost } from '../offlineQueue';
 import { platformDutyPorts } from './platformDutyPorts';
 
 /** Preference key: duty should be on (resumed when the duty card appears again). */
@@ -18,6 +20,8 @@ export const dutyOnKey = 'duty_on';
 export const dutyQueueKey = 'duty_queue';
 /** The field of a queued record that keeps its Idempotency-Key; it is not sent in the body. */
 const recordKeyField = 'idempotency_key';
+/** The field of a queued record that names the user it was made on duty for; it is not sent either. */
+const recordOwnerField = 'user_id';
 /** Most records the queue keeps: twelve hours at one a minute. */
 export const dutyQueueLimit = 720;
 /** The period of the send timer and the least time between two records. */
@@ -100,11 +104,14 @@ export function dutyLocationRecord(position: DutyPosition, battery: number | nul
   return record;
 }
 
-/** Whether a refusal of a queued record means it will never be accepted (then it is dropped). */
+/**
+ * Whether a refusal of a queued record means it will never be accepted (then it is dropped). A 401 refuses the
+ * session, not the record: an expired sign-in would otherwise drop the whole queue, one record after another.
+ */
 function refusedForGood(error: unknown): boolean {
   if (!(error instanceof ApiException)) return false;
   const status = error.statusCode ?? 0;
-  return status >= 400 && status <= 499 && status !== 408 && status !== 429;
+  return status >= 400 && status <= 499 && status !== 401 && status !== 408 && status !== 429;
 }
 
 /** The stored records; `keyed` is false when one had no key (queued by an earlier version) and got one now. */
@@ -124,7 +131,7 @@ function decodeQueue(text: string | null): { records: JsonMap[]; keyed: boolean 
 
 /** Sends one queued record: its key as the header, the rest as the body. */
 function postRecord(client: DutyClient, record: JsonMap): Promise<ApiEnvelope> {
-  const { [recordKeyField]: key, ...body } = record;
+  const { [recordKeyField]: key, [recordOwnerField]: _owner, ...body } = record;
   return client.post('panel/duty/location', body, { headers: idempotencyHeaders({ idempotencyKey: String(key) }) });
 }
 
@@ -152,11 +159,18 @@ export class DutyLocationService extends ChangeNotifier {
   private lastRecordAt: number | null = null;
   private sendTimer: ReturnType<typeof setInterval> | null = null;
   private sending = false;
+  /** The queue's flush under way. */
+  private flushing: Promise<void> | null = null;
   /** The stream is being opened: its first positions are kept for the first send. */
   private opening = false;
   private queue: JsonMap[] = [];
   private _lastError = '';
   private readonly kept: KeyValuePort;
+  /** The session the card attached with; none: every record is the current one's. */
+  private session: QueueHost | null = null;
+  private stopFollowing: Unsubscribe | null = null;
+  /** The user who went on duty: records are made for that user and sent in that user's session only. */
+  private owner: string | null = null;
 
   constructor(private readonly ports: DutyPorts) {
     super();
@@ -175,14 +189,18 @@ export class DutyLocationService extends ChangeNotifier {
   get lastError(): string {
     return this._lastError;
   }
-  /** Records waiting for a connection. */
+  /** Records of the signed-in user waiting for a connection. */
   get queuedCount(): number {
-    return this.queue.length;
+    return this.queue.filter((record) => this.isCurrentUsers(record)).length;
   }
 
-  /** Keeps the client, loads the queue and resumes duty when it was left on; never fails. */
-  async attach(client: DutyClient): Promise<void> {
+  /**
+   * Keeps the client, loads the queue and resumes duty when it was left on; never fails. With the session, duty is
+   * its user's: it goes off on the phone once another user (or none) is signed in.
+   */
+  async attach(client: DutyClient, session: QueueHost | null = null): Promise<void> {
     this.client = client;
+    this.follow(session);
     try {
       if (!this.onDuty) {
         const { records, keyed } = decodeQueue(await this.kept.get(dutyQueueKey));
@@ -209,6 +227,7 @@ export class DutyLocationService extends ChangeNotifier {
 
   private async open(): Promise<boolean> {
     const { positions, preferences } = this.ports;
+    this.owner = this.currentUser();
     if (!(await positions.isServiceEnabled().catch(() => false))) return this.refuse(dutyLocationOffMessage);
     let permission = await positions.checkPermission().catch((): DutyPermission => 'denied');
     if (permission === 'denied') permission = await positions.requestPermission().catch((): DutyPermission => 'denied');
@@ -266,7 +285,8 @@ export class DutyLocationService extends ChangeNotifier {
       const position = this.lastPosition ?? (await this.ports.positions.lastKnownPosition().catch(() => null));
       if (position === null) return;
       const battery = await this.ports.batteryLevel().catch(() => null);
-      const record = { ...dutyLocationRecord(position, battery), [recordKeyField]: newIdempotencyKey() };
+      const record: JsonMap = { ...dutyLocationRecord(position, battery), [recordKeyField]: newIdempotencyKey() };
+      if (this.owner !== null) record[recordOwnerField] = this.owner;
       this.lastPosition = null;
       this.lastRecordAt = Date.now();
       try {
@@ -278,7 +298,7 @@ export class DutyLocationService extends ChangeNotifier {
         this.queue.push(record);
         if (this.queue.length > dutyQueueLimit) this.queue.splice(0, this.queue.length - dutyQueueLimit);
         await this.saveQueue();
-        this._lastError = dutyQueuedMessage(this.queue.length);
+        this._lastError = dutyQueuedMessage(this.queuedCount);
       }
     } finally {
       this.sending = false;
@@ -286,19 +306,78 @@ export class DutyLocationService extends ChangeNotifier {
     }
   }
 
-  /** Sends the queue oldest first; stops (and throws) at a failure that may pass, dropping records refused for good. */
-  async flushQueue(): Promise<void> {
+  /**
+   * Sends the queue oldest first; stops (and throws) at a failure that may pass, dropping records refused for good. A
+   * call while one runs (going off duty during a send) shares it: two would each take the first record off after their
+   * own send, one of them a record never sent.
+   */
+  flushQueue(): Promise<void> {
+    this.flushing ??= this.sendQueue().finally(() => {
+      this.flushing = null;
+    });
+    return this.flushing;
+  }
+
+  private async sendQueue(): Promise<void> {
     const client = this.client;
     if (client === null) return;
-    while (this.queue.length > 0) {
+    // Only the signed-in user's records go: another user's wait for that user's session.
+    for (let record = this.nextRecord(); record !== undefined; record = this.nextRecord()) {
       try {
-        await postRecord(client, this.queue[0]);
+        await postRecord(client, record);
       } catch (error) {
         if (!refusedForGood(error)) throw error;
       }
-      this.queue.shift();
+      this.queue = this.queue.filter((queued) => queued !== record);
       await this.saveQueue();
     }
+  }
+
+  private nextRecord(): JsonMap | undefined {
+    return this.queue.find((record) => this.isCurrentUsers(record));
+  }
+
+  /** The signed-in user; without a session, the user who went on duty. */
+  private currentUser(): string | null {
+    const session = this.session;
+    if (session === null) return this.owner;
+    return session.isSignedIn ? session.userId : null;
+  }
+
+  /** Whether a record may go in this session: made for its user, or for nobody named (earlier versions). */
+  private isCurrentUsers(record: JsonMap): boolean {
+    const owner = record[recordOwnerField];
+    return typeof owner !== 'string' || owner === this.currentUser();
+  }
+
+  private follow(session: QueueHost | null): void {
+    if (session === this.session) return;
+    this.stopFollowing?.();
+    this.session = session;
+    this.stopFollowing = session?.subscribe(() => this.checkSession()) ?? null;
+  }
+
+  /** Another user, or none, is signed in: the duty of the user who switched it on ends on the phone. */
+  private checkSession(): void {
+    if (!this.onDuty || this.currentUser() === this.owner) return;
+    this.goOff();
+    void this.ports.preferences.set(dutyOnKey, 'false').catch(() => {});
+    this.notifyListeners();
+  }
+
+  /** Ends the stream and the timer. */
+  private goOff(): void {
+    const stopStream = this.stopStream;
+    this.stopStream = null;
+    try {
+      stopStream?.();
+    } catch (error) {
+      console.warn('Duty: stopping the stream failed', String(error));
+    }
+    if (this.sendTimer !== null) clearInterval(this.sendTimer);
+    this.sendTimer = null;
+    this.lastPosition = null;
+    this.lastRecordAt = null;
   }
 
   /** Stores the queue; a failure is logged (the queue still goes from memory while the app runs). */
@@ -311,17 +390,7 @@ export class DutyLocationService extends ChangeNotifier {
   /** Goes off duty: the stream and the timer end at once; the server is told when it can be reached. */
   async stop(): Promise<void> {
     await this.starting?.catch(() => false);
-    const stopStream = this.stopStream;
-    this.stopStream = null;
-    try {
-      stopStream?.();
-    } catch (error) {
-      console.warn('Duty: stopping the stream failed', String(error));
-    }
-    if (this.sendTimer !== null) clearInterval(this.sendTimer);
-    this.sendTimer = null;
-    this.lastPosition = null;
-    this.lastRecordAt = null;
+    this.goOff();
     await this.ports.preferences.set(dutyOnKey, 'false').catch(() => {});
     try {
       await this.flushQueue();

@@ -126,6 +126,27 @@ describe('SosService anonymous reports', () => {
     expect(await service.takeDeliveredAnonymousReports()).toHaveLength(1);
   });
 
+  it('keeps a queued report the server asks to send later (429), and delivers it at the next flush', async () => {
+    const { service, secureStore } = await configured();
+    setStandinSosSwitches({ offline: true });
+    await service.submitAnonymousReport(fields, []);
+    setStandinSosSwitches({ offline: false });
+    standinServer.use(
+      http.post(
+        `${base}/public/anonymous-reports`,
+        () => HttpResponse.json({ success: false, message: 'পরে চেষ্টা করুন।' }, { status: 429 }),
+        {
+          once: true,
+        },
+      ),
+    );
+    await service.flushAnonymousReports();
+    expect(await pendingCount(secureStore)).toBe(1);
+    await service.flushAnonymousReports();
+    expect(await pendingCount(secureStore)).toBe(0);
+    expect(listAnonymousReports()[0]).toMatchObject({ description: fields.description });
+  });
+
   it('keeps a queued report the flush could not deliver, and one queued while the flush runs', async () => {
     const { service, secureStore } = await configured();
     setStandinSosSwitches({ offline: true });

@@ -195,6 +195,31 @@ describe('SosService.send', () => {
     expect(sms).toEqual([{ number: '01320000999', text: 'SOS 1.50000,2.25000 D:7' }]);
   });
 
+  it.each([
+    ['too many requests', 429],
+    ['a key still being filed', 409],
+  ])('keeps the alert to go by itself, under its key, when the server answers %s', async (_case, status) => {
+    const { service, kept } = fakeSosService();
+    await service.configure(base);
+    // The SOS number is known.
+    await service.fetchConfig();
+    const keys: (string | null)[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.url === `${publicApi}/sos`) keys.push(request.headers.get('idempotency-key'));
+    });
+    standinServer.use(
+      http.post(`${publicApi}/sos`, () => HttpResponse.json({ success: false, message: 'পরে চেষ্টা করুন।' }, { status }), { once: true }),
+    );
+    // Not told as refused: the SMS is prepared where a number is known, and the alert waits on the phone.
+    const result = await service.send({ note: 'সাহায্য', phone: '' });
+    expect([result.mode, result.code]).toEqual(['sms', null]);
+    const pending = JSON.parse((await kept.get(pendingAlertKey))!) as Record<string, unknown>;
+    expect(pending[pendingAlertKeyField]).toBe(keys[0]);
+    await service.flush();
+    expect(service.activeCode).toMatch(/^SOS-/);
+    expect(keys).toEqual([keys[0], keys[0]]);
+  });
+
   it('passes a refusal on without keeping the alert or tracking', async () => {
     const { service, preferences, kept, stream } = fakeSosService();
     await service.configure(base);
@@ -256,16 +281,25 @@ describe('SosService pending alert', () => {
     expect(service.notice).toBe('SOS গ্রহণ করা যায়নি।');
   });
 
-  it('is kept while the server answers with a failure that is no refusal', async () => {
+  it.each([
+    ['a gateway page', () => new HttpResponse('<html>502</html>', { status: 502 })],
+    // Many phones coming back at once: the server asks for a later try.
+    ['too many requests', () => HttpResponse.json({ success: false, message: 'পরে চেষ্টা করুন।' }, { status: 429 })],
+    // The alert's first send under its key is still being filed.
+    ['a key still being filed', () => HttpResponse.json({ success: false, message: 'চলছে।' }, { status: 409 })],
+  ])('is kept while the server answers with a failure that is no refusal: %s', async (_case, answer) => {
     const { service, kept } = fakeSosService();
     await service.configure(base);
     setStandinSosSwitches({ offline: true });
     await service.send({ note: '', phone: '' });
+    await service.queuePoint(positionAt(23.81, 90.41));
     setStandinSosSwitches({ offline: false });
-    standinServer.use(http.post(`${publicApi}/sos`, () => new HttpResponse('<html>502</html>', { status: 502 })));
+    standinServer.use(http.post(`${publicApi}/sos`, answer));
     await service.flush();
     expect(await kept.get(pendingAlertKey)).not.toBeNull();
+    expect(await pointsOf(kept)).toHaveLength(1);
     expect(service.tracking).toBe(true);
+    expect(service.notice).toBe('');
   });
 });
 

@@ -1,4 +1,5 @@
 // The SOS client's failure type, in a module of its own: the app's write path reads it without loading the client.
+import { repeatableStatuses } from '../api/apiException';
 
 export const badAnswerMessage = 'সার্ভার থেকে সঠিক উত্তর আসেনি।';
 export const problemMessage = 'সমস্যা হয়েছে।';
@@ -14,7 +15,11 @@ export class SosApiException extends Error {
   }
 }
 
-/** Whether an error is a final refusal by the server (a status from 400 to 499). */
+/**
+ * Whether an error is a final refusal by the server: a status from 400 to 499, but for those after which the same
+ * request may still be taken (a 429 of a server that many phones reach at once, a 409 of a key still being filed).
+ */
 export function isRefusal(error: unknown): error is SosApiException {
-  return error instanceof SosApiException && error.statusCode >= 400 && error.statusCode <= 499;
+  const status = error instanceof SosApiException ? error.statusCode : 0;
+  return status >= 400 && status <= 499 && !repeatableStatuses.has(status);
 }

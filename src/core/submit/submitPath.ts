@@ -2,7 +2,7 @@
 // first send and kept beside the draft (so a reload keeps it) until the server has answered it; every resend of the
 // draft carries the same key, so a send whose answer was lost, cut off or late is never filed twice.
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
-import { ApiException, statusMessage } from '../api/apiException';
+import { ApiException, repeatableStatuses, statusMessage } from '../api/apiException';
 import { errorText, failureText, isOfflineFailure, isUnreachable } from '../api/errorText';
 import { badAnswerMessage, SosApiException } from '../sos/sosApiException';
 import { newIdempotencyKey } from './idempotencyKey';
@@ -51,8 +51,6 @@ export const submitTexts = {
   retrySafe: (what: string) => `আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
 } as const;
 
-// Refusals after which the same request may still be taken: a time-out, a send of the key still running, too early, too many.
-const repeatableStatuses = new Set([408, 409, 425, 429]);
 const gatewayTimeout = 504;
 
 /** The status of the answer a failure of either client read (the app's own or the SOS one); null when none was read. */

@@ -35,7 +35,7 @@ function setUp(permission: DutyPermission = 'whileInUse') {
       return new ApiEnvelope(true, 'ok');
     },
   };
-  const appState = { client } as unknown as AppState;
+  const appState = { client, isSignedIn: true, userId: '7', subscribe: () => () => {} } as unknown as AppState;
   renderWithApp(appState, <DutyToggleCard service={service} />);
   return { service, posts, watching: () => watching };
 }

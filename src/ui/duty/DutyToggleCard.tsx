@@ -31,7 +31,7 @@ export function DutyToggleCard({ service: given }: DutyToggleCardProps) {
   const [asking, setAsking] = useState(false);
 
   useEffect(() => {
-    void service.attach(appState.client);
+    void service.attach(appState.client, appState);
   }, [service, appState]);
 
   const change = (on: boolean) => run(() => (on ? service.start(appState.client) : service.stop()));

@@ -118,7 +118,9 @@ export function WorkerAssignmentFormScreen() {
     fingerprint: (state) => assignmentBody(state),
     stale: [workerKeys.partyWorkers],
     doneText: () => 'কর্মী যুক্ত হয়েছে।',
-    onDone: () => void ctx.navigator.pop(true),
+    // The page closes once the worker is assigned: a tap while it closes assigns nothing again.
+    final: true,
+    onDone: () => ctx.navigator.pop(true),
     otherFailure: (error) => `সংরক্ষণ ব্যর্থ: ${errorText(error)}`,
   });
   const submit = () => {

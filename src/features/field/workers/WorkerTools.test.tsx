@@ -244,6 +244,29 @@ describe('the assignment form', () => {
     expect(snacks()).toContain(nfc('কর্মী যুক্ত হয়েছে।'));
   });
 
+  it('sends the assignment once when tapped again while its page is closing', async () => {
+    const bodies = bodiesOf('/mp/party-workers/assignment');
+    // A slow phone: the page's closing takes a while, and its button is still there to be tapped.
+    let closed = () => {};
+    const pop = harness.navigator.pop;
+    harness.navigator.pop = (value) => {
+      void pop(value);
+      return new Promise<void>((resolve) => (closed = resolve));
+    };
+    signInAs(mp);
+    inApp(<WorkerAssignmentFormScreen />);
+    await chooseFirstCandidate();
+    await userEvent.click(await screen.findByText(same('পুরো ইউনিয়ন')));
+    await userEvent.click(screen.getByText(same('কর্মী যুক্ত করুন')));
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    await userEvent.click(screen.getByText(same('কর্মী যুক্ত করুন')));
+    closed();
+    harness.navigator.pop = pop;
+    await waitFor(() => expect(snacks()).toContain(nfc('কর্মী যুক্ত হয়েছে।')));
+    expect(bodies).toHaveLength(1);
+    expect(harness.navigator.popped).toEqual([true]);
+  });
+
   it('shows the server refusal of a taken area and keeps every choice', async () => {
     standinServer.use(http.post(api('/mp/party-workers/assignment'), () => fail(422, areaTakenMessage)));
     signInAs(mp);
