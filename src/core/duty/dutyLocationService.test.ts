@@ -394,6 +394,23 @@ describe('off duty', () => {
     expect(server.posts.every((post) => !('user_id' in (post.body ?? {})))).toBe(true);
   });
 
+  it('does not go on for a user who signed out while the phone asked for the position stream', async () => {
+    const session = new FakeSession('7');
+    let opened = () => {};
+    const watch = positions.watch;
+    positions.watch = (options, onPosition) => new Promise((resolve) => (opened = () => resolve(watch(options, onPosition))));
+    await service.attach(server, session);
+    const starting = service.start(server);
+    await flush();
+    session.become(null);
+    opened();
+    expect(await starting).toBe(false);
+    expect([service.onDuty, positions.stops, await prefs.get('duty_on'), vi.getTimerCount()]).toEqual([false, 1, 'false', 0]);
+    positions.emit(32.5);
+    await vi.advanceTimersByTimeAsync(5 * minute);
+    expect(server.posts).toEqual([]);
+  });
+
   it('goes off without a connection: the stream ends, "duty_on" is false and the queue stays', async () => {
     await service.start(server);
     server.online = false;

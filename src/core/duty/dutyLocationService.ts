@@ -243,6 +243,13 @@ export class DutyLocationService extends ChangeNotifier {
       this.opening = false;
     }
     this.stopStream = stop;
+    // Its user signed out (or another signed in) while the phone opened the stream: that duty ends before it began.
+    if (this.currentUser() !== this.owner) {
+      this.goOff();
+      await preferences.set(dutyOnKey, 'false').catch(() => {});
+      this.notifyListeners();
+      return false;
+    }
     this.armTimer();
     this._lastError = '';
     await preferences.set(dutyOnKey, 'true').catch(() => {});
