@@ -411,6 +411,21 @@ describe('off duty', () => {
     expect(server.posts).toEqual([]);
   });
 
+  it('is not resumed after a restart for another user than the one who went on duty', async () => {
+    await service.attach(server, new FakeSession('7'));
+    await service.start(server);
+    const restarted = () => new DutyLocationService({ positions, preferences: prefs, kept, batteryLevel: async () => null });
+    // The phone is restarted while on duty: its user's card resumes it.
+    const sameUser = restarted();
+    await sameUser.attach(server, new FakeSession('7'));
+    expect(sameUser.onDuty).toBe(true);
+    // Restarted again, and another user signed in before the card is drawn: that user's duty is not on.
+    const otherUser = restarted();
+    await otherUser.attach(server, new FakeSession('8'));
+    expect([otherUser.onDuty, await prefs.get('duty_on')]).toEqual([false, 'false']);
+    await sameUser.stop();
+  });
+
   it('goes off without a connection: the stream ends, "duty_on" is false and the queue stays', async () => {
     await service.start(server);
     server.online = false;

@@ -16,6 +16,8 @@ import { platformDutyPorts } from './platformDutyPorts';
 
 /** Preference key: duty should be on (resumed when the duty card appears again). */
 export const dutyOnKey = 'duty_on';
+/** Preference key: the user who went on duty; duty left on is resumed for that user only. */
+export const dutyUserKey = 'duty_user';
 /** Durable-store key (a preference in earlier versions): the JSON array of location records not yet delivered. */
 export const dutyQueueKey = 'duty_queue';
 /** The field of a queued record that keeps its Idempotency-Key; it is not sent in the body. */
@@ -208,7 +210,13 @@ export class DutyLocationService extends ChangeNotifier {
         // A key given now is kept, so that every resend of the record carries the same.
         if (!keyed) await this.saveQueue();
       }
-      if ((await this.ports.preferences.get(dutyOnKey)) === 'true') await this.start(client);
+      if ((await this.ports.preferences.get(dutyOnKey)) === 'true') {
+        const wentOnFor = await this.ports.preferences.get(dutyUserKey);
+        // Left on by another user than the one signed in now: that duty ended with its user's session.
+        if (this.session !== null && wentOnFor !== null && wentOnFor !== this.currentUser()) {
+          await this.ports.preferences.set(dutyOnKey, 'false');
+        } else await this.start(client);
+      }
     } catch (error) {
       console.warn('Duty: resuming failed', String(error));
     }
@@ -252,6 +260,8 @@ export class DutyLocationService extends ChangeNotifier {
     }
     this.armTimer();
     this._lastError = '';
+    // Its user first: duty read as on is never taken for the user who went on before.
+    await (this.owner === null ? preferences.remove(dutyUserKey) : preferences.set(dutyUserKey, this.owner)).catch(() => {});
     await preferences.set(dutyOnKey, 'true').catch(() => {});
     this.notifyListeners();
     // A position that came while the stream was opening goes at once.
