@@ -10,6 +10,7 @@ import {
   DutyLocationService,
   dutyLocationOffMessage,
   dutyPermissionMessage,
+  dutyQueuedMessage,
   type DutyPermission,
   type DutyPosition,
   type DutyPositionSource,
@@ -424,6 +425,39 @@ describe('off duty', () => {
     await otherUser.attach(server, new FakeSession('8'));
     expect([otherUser.onDuty, await prefs.get('duty_on')]).toEqual([false, 'false']);
     await sameUser.stop();
+  });
+
+  it("shows the next user none of the signed-out user's problems, and sends that user's last record in no other session", async () => {
+    let battery: Promise<number | null> = Promise.resolve(64);
+    const own = new DutyLocationService({ positions, preferences: prefs, kept, batteryLevel: () => battery });
+    const session = new FakeSession('7');
+    await own.attach(server, session);
+    await own.start(server);
+    server.online = false;
+    positions.emit(32.6);
+    await flush();
+    expect(own.lastError).toBe(dutyQueuedMessage(1));
+    server.online = true;
+    // The next record is being made (its battery read) when the user signs out and another signs in.
+    let read = () => {};
+    battery = new Promise((resolve) => (read = () => resolve(50)));
+    positions.last = { lat: 32.7, lng: 90.4, accuracy: 8, timestamp: Date.now() };
+    await vi.advanceTimersByTimeAsync(minute);
+    session.become('8');
+    expect([own.onDuty, own.lastError, own.queuedCount]).toEqual([false, '', 0]);
+    read();
+    await flush();
+    expect(server.latsSent()).toEqual([]);
+    expect([own.lastError, own.queuedCount]).toEqual(['', 0]);
+
+    session.become('7');
+    expect(own.queuedCount).toBe(2);
+    battery = Promise.resolve(64);
+    await own.start(server);
+    positions.emit(32.8);
+    await flush();
+    await own.stop();
+    expect(server.latsSent()).toEqual([32.6, 32.7, 32.8]);
   });
 
   it('goes off without a connection: the stream ends, "duty_on" is false and the queue stays', async () => {

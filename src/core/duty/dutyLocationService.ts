@@ -298,28 +298,44 @@ export class DutyLocationService extends ChangeNotifier {
     const client = this.client;
     if (client === null || !this.onDuty || this.sending) return;
     this.sending = true;
+    // The user on duty as the send began: the record is theirs even if another goes on duty while it is made.
+    const owner = this.owner;
     try {
       const position = this.lastPosition ?? (await this.ports.positions.lastKnownPosition().catch(() => null));
       if (position === null) return;
       const battery = await this.ports.batteryLevel().catch(() => null);
       const record: JsonMap = { ...dutyLocationRecord(position, battery), [recordKeyField]: newIdempotencyKey() };
-      if (this.owner !== null) record[recordOwnerField] = this.owner;
-      this.lastPosition = null;
-      this.lastRecordAt = Date.now();
-      try {
-        await this.flushQueue();
-        await postRecord(client, record);
+      if (owner !== null) record[recordOwnerField] = owner;
+      // Unless duty ended while the record was made: the next duty's first position then goes at once.
+      if (this.onDuty) {
+        this.lastPosition = null;
+        this.lastRecordAt = Date.now();
+      }
+      if (await this.sent(client, record)) {
         this._lastSentAt = new Date();
         this._lastError = '';
-      } catch {
+      } else {
         this.queue.push(record);
         if (this.queue.length > dutyQueueLimit) this.queue.splice(0, this.queue.length - dutyQueueLimit);
         await this.saveQueue();
-        this._lastError = dutyQueuedMessage(this.queuedCount);
+        // The card tells the signed-in user of their own records only.
+        if (this.isCurrentUsers(record)) this._lastError = dutyQueuedMessage(this.queuedCount);
       }
     } finally {
       this.sending = false;
       this.notifyListeners();
+    }
+  }
+
+  /** Sends the queue, then the record; false when the record has to wait (its user signed out while it was made). */
+  private async sent(client: DutyClient, record: JsonMap): Promise<boolean> {
+    try {
+      await this.flushQueue();
+      if (!this.isCurrentUsers(record)) return false;
+      await postRecord(client, record);
+      return true;
+    } catch {
+      return false;
     }
   }
 
@@ -378,6 +394,8 @@ export class DutyLocationService extends ChangeNotifier {
   private checkSession(): void {
     if (!this.onDuty || this.currentUser() === this.owner) return;
     this.goOff();
+    // What the card said was its user's (the count of their waiting records).
+    this._lastError = '';
     void this.ports.preferences.set(dutyOnKey, 'false').catch(() => {});
     this.notifyListeners();
   }
