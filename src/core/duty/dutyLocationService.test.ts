@@ -231,6 +231,31 @@ describe('offline: queued and sent after reconnection', () => {
     expect(service.queuedCount).toBe(left);
   });
 
+  it('keeps the queue it holds when the card attaches again, also records the store could not keep', async () => {
+    await service.attach(server);
+    await service.start(server);
+    server.online = false;
+    positions.emit(26.5);
+    await flush();
+    // The phone's storage is full: the next record waits in memory only.
+    const set = kept.set;
+    kept.set = () => Promise.reject(new Error('QuotaExceededError'));
+    await vi.advanceTimersByTimeAsync(minute);
+    positions.emit(26.6);
+    await flush();
+    await service.stop();
+    expect(service.queuedCount).toBe(2);
+    kept.set = set;
+    // The duty card is drawn again (the panel shown anew, or the next user signed in).
+    await service.attach(server);
+    expect(service.queuedCount).toBe(2);
+    server.online = true;
+    await service.start(server);
+    positions.emit(26.7);
+    await flush();
+    expect(server.latsSent()).toEqual([26.5, 26.6, 26.7]);
+  });
+
   it('reads the queue back when the card attaches after a restart and resumes duty that was left on', async () => {
     await prefs.set('duty_queue', JSON.stringify([{ lat: 26.1, lng: 90 }]));
     await prefs.set('duty_on', 'true');

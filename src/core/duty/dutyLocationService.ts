@@ -166,6 +166,8 @@ export class DutyLocationService extends ChangeNotifier {
   /** The stream is being opened: its first positions are kept for the first send. */
   private opening = false;
   private queue: JsonMap[] = [];
+  /** The stored queue has been read into memory. */
+  private queueRead = false;
   private _lastError = '';
   private readonly kept: KeyValuePort;
   /** The session the card attached with; none: every record is the current one's. */
@@ -204,8 +206,10 @@ export class DutyLocationService extends ChangeNotifier {
     this.client = client;
     this.follow(session);
     try {
-      if (!this.onDuty) {
+      // Read once: from then on the queue in memory is the newer (a record the store failed to keep is only there).
+      if (!this.queueRead && !this.onDuty) {
         const { records, keyed } = decodeQueue(await this.kept.get(dutyQueueKey));
+        this.queueRead = true;
         this.queue = records;
         // A key given now is kept, so that every resend of the record carries the same.
         if (!keyed) await this.saveQueue();
