@@ -345,8 +345,7 @@ export class DutyLocationService extends ChangeNotifier {
 
   /**
    * Sends the queue oldest first; stops (and throws) at a failure that may pass, dropping records refused for good. A
-   * call while one runs (going off duty during a send) shares it: two would each take the first record off after their
-   * own send, one of them a record never sent.
+   * call while one runs (going off duty during a send) shares it, so that each record goes once.
    */
   flushQueue(): Promise<void> {
     this.flushing ??= this.sendQueue().finally(() => {
