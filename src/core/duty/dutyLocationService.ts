@@ -310,7 +310,7 @@ export class DutyLocationService extends ChangeNotifier {
       const battery = await this.ports.batteryLevel().catch(() => null);
       const record: JsonMap = { ...dutyLocationRecord(position, battery), [recordKeyField]: newIdempotencyKey() };
       if (owner !== null) record[recordOwnerField] = owner;
-      // Unless duty ended while the record was made: the next duty's first position then goes at once.
+      // Not when duty ended while the record was made: the next duty's first position goes at once.
       if (this.onDuty) {
         this.lastPosition = null;
         this.lastRecordAt = Date.now();
