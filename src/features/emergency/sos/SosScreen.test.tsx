@@ -11,7 +11,7 @@ import { setImagePickerPort } from '../../../platform/imagePicker';
 import { screenTestApp } from '../../../test/screenHarness';
 import { fakeSosService, positionAt } from '../../../test/sosPorts';
 import { holdHint, SosScreen } from './SosScreen';
-import { helperDistance, helperRoleLabel } from './sosScreenRules';
+import { helperDistance, helperRoleLabel, responderCard } from './sosScreenRules';
 
 const harness = screenTestApp({ resetPorts: [setHapticsPort, setImagePickerPort] });
 const citizen = demoUsers.find((u) => u.role === 'citizen')!;
@@ -179,9 +179,25 @@ describe('responder card texts', () => {
     [1540, '১.৫ কিমি'],
     [999.9, '৯৯৯ মিটার'],
     ['250', '২৫০ মিটার'],
+    ['2,500.40', '২.৫ কিমি'],
+    ['৭৫০', '৭৫০ মিটার'],
+    ['', null],
     [undefined, null],
   ])('reads a distance of %j metres as %j', (distance, text) => {
     expect(helperDistance(distance)).toBe(text);
+  });
+
+  it.each([
+    ['live true', { name: 'রফিকুল', live: true, distance_m: 420 }, { name: 'রফিকুল', distance: '৪২০ মিটার' }],
+    ['live as 1', { name: 'রফিকুল', live: 1, distance_m: '420' }, { name: 'রফিকুল', distance: '৪২০ মিটার' }],
+    ['live as "1"', { name: 'রফিকুল', live: '1', distance_m: '420.00' }, { name: 'রফিকুল', distance: '৪২০ মিটার' }],
+    ['live as "0"', { name: 'রফিকুল', live: '0', distance_m: 420 }, { name: 'রফিকুল', distance: null }],
+    ['live but no distance', { name: 'রফিকুল', live: true, distance_m: '' }, { name: 'রফিকুল', distance: null }],
+    ['a name in two languages', { name: { name_bn: 'রফিকুল', name: 'Rafiqul' }, live: false }, { name: 'রফিকুল', distance: null }],
+    ['no name', { name: null, live: true, distance_m: 10 }, { name: '', distance: '১০ মিটার' }],
+  ])('the responder card with %s', (_case, helper, shown) => {
+    const card = responderCard(helper);
+    expect({ name: card.name, distance: card.distance }).toEqual(shown);
   });
 
   it.each([

@@ -22,7 +22,7 @@ import { AppColors } from '../../../ui/theme';
 import { useNotifier } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { countdownSeconds, evidenceLine, helperDistance, helperRoleLabel, holdMs, longPressDelayMs, senderOf } from './sosScreenRules';
+import { countdownSeconds, evidenceLine, holdMs, longPressDelayMs, responderCard, senderOf } from './sosScreenRules';
 import '../../../ui/dialog/ConfirmDialog.css';
 import './SosScreen.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -151,22 +151,20 @@ function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
 
 /** The responder on the way: name, role and how far away. */
 function HelperCard({ helper }: { helper: Record<string, unknown> }) {
-  const live = helper.live === true;
-  const distance = helperDistance(helper.distance_m);
-  const shown = live && distance !== null;
-  const role = helperRoleLabel(helper.role);
+  const card = responderCard(helper);
+  const shown = card.distance !== null;
   return (
     <OzCard color={AppColors.success.withAlpha(0.08)} className="sos-helper">
       <div className="sos-helper__row" data-testid="sos-helper">
         <div className="sos-helper__avatar" aria-hidden="true">
-          <IonIcon icon={helper.gender === 'female' ? woman : man} />
+          <IonIcon icon={card.female ? woman : man} />
         </div>
         <div className="sos-helper__text">
           <div className="sos-helper__coming">সাহায্য আসছে</div>
-          <div className="sos-helper__name">{helper.name === undefined || helper.name === null ? '' : String(helper.name)}</div>
-          {role !== '' && <div className="sos-helper__role">{role}</div>}
+          <div className="sos-helper__name">{card.name}</div>
+          {card.roleLabel !== '' && <div className="sos-helper__role">{card.roleLabel}</div>}
           <div className={shown ? 'sos-helper__distance sos-helper__distance--live' : 'sos-helper__distance'}>
-            {shown ? `আপনার থেকে প্রায় ${distance} দূরে` : 'তাঁর অবস্থান এখন দেখা যাচ্ছে না'}
+            {shown ? `আপনার থেকে প্রায় ${card.distance} দূরে` : 'তাঁর অবস্থান এখন দেখা যাচ্ছে না'}
           </div>
         </div>
         {shown && <IonIcon icon={walk} className="sos-helper__walk" aria-hidden="true" />}

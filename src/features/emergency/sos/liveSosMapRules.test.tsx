@@ -42,8 +42,12 @@ describe('live SOS map', () => {
     },
   );
 
-  it('names a responder without a name "সাহায্যকারী"', () => {
-    expect(helperPoint({ lat: 1, lng: 2 })?.name).toBe('সাহায্যকারী');
+  it.each([
+    [{ lat: 1, lng: 2 }, 'সাহায্যকারী'],
+    [{ lat: 1, lng: 2, name: '' }, 'সাহায্যকারী'],
+    [{ lat: 1, lng: 2, name: { name_bn: 'রফিকুল', name: 'Rafiqul' } }, 'রফিকুল'],
+  ])('names the responder of %j "%s"', (helper, name) => {
+    expect(helperPoint(helper)?.name).toBe(name);
   });
 
   it('draws the dots as text-tagged markers with the distance box', () => {

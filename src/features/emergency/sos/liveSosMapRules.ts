@@ -1,4 +1,5 @@
 import { haversineKm, parseLatLng, type LatLng } from '../../../ui/map/mapSettings';
+import { displayText } from '../../../utils/values';
 import type { MapLine, MapMarker, MapViewTarget } from '../../../ui/map/mapTypes';
 
 /** What the live map has drawn so far: the dots stay where they were last put when a later update lacks them. */
@@ -21,7 +22,7 @@ export function helperPoint(helper: Record<string, unknown> | null | undefined):
   if (!helper || helper.lat === undefined || helper.lat === null) return null;
   const position = parseLatLng(String(helper.lat), String(helper.lng));
   if (!position) return null;
-  const name = helper.name === undefined || helper.name === null ? 'সাহায্যকারী' : String(helper.name);
+  const name = displayText(helper.name, 'সাহায্যকারী');
   return { position, name };
 }
 

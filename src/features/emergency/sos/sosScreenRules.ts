@@ -1,4 +1,5 @@
 import { toBanglaDigits } from '../../../utils/bangla';
+import { asBool, displayText, parseDoubleInput } from '../../../utils/values';
 
 /** How long the button must be held, and how long the countdown runs, in ms. */
 export const holdMs = 3000;
@@ -15,11 +16,26 @@ export function helperRoleLabel(role: unknown): string {
 
 /** The responder's distance in Bengali ("১.৫ কিমি", "৯৯৯ মিটার"); null when the answer has none. */
 export function helperDistance(distanceMeters: unknown): string | null {
-  const value =
-    typeof distanceMeters === 'number' ? distanceMeters : typeof distanceMeters === 'string' ? Number(distanceMeters) : Number.NaN;
-  if (!Number.isFinite(value)) return null;
+  const value = parseDoubleInput(distanceMeters);
+  if (value === null || !Number.isFinite(value)) return null;
   const whole = Math.trunc(value);
   return whole >= 1000 ? `${toBanglaDigits((whole / 1000).toFixed(1))} কিমি` : `${toBanglaDigits(whole)} মিটার`;
+}
+
+/** What the responder card shows of the status's helper map; `distance` only while the responder's position is live. */
+export function responderCard(helper: Record<string, unknown>): {
+  name: string;
+  roleLabel: string;
+  female: boolean;
+  distance: string | null;
+} {
+  const distance = helperDistance(helper.distance_m);
+  return {
+    name: displayText(helper.name, ''),
+    roleLabel: helperRoleLabel(helper.role),
+    female: helper.gender === 'female',
+    distance: asBool(helper.live) ? distance : null,
+  };
 }
 
 /** The line of an evidence upload: a tick with the server's warnings, or a cross with what went wrong. */
