@@ -2,11 +2,11 @@
 // at most one record a minute, through the staff session. Records that could not be sent wait in a queue on the
 // phone (newest 720, in the durable store) and go out, oldest first, before the next one. Each record carries its own
 // Idempotency-Key from its first send on, so a resend after a lost answer files it once.
-import { ApiException } from '../api/apiException';
 import type { ApiEnvelope } from '../api/apiEnvelope';
 import type { RequestOptions } from '../api/apiClient';
 import type { JsonMap } from '../api/json';
 import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
+import { classifySubmitFailure } from '../submit/submitPath';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { withEarlierKeys } from '../../platform/durableStore';
 import type { KeyValuePort, Unsubscribe } from '../../platform/types';
@@ -100,11 +100,9 @@ export function dutyLocationRecord(position: DutyPosition, battery: number | nul
   return record;
 }
 
-/** Whether a refusal of a queued record means it will never be accepted (then it is dropped). */
+/** Whether a refusal of a queued record means it will never be accepted (then it is dropped), as for every write. */
 function refusedForGood(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return false;
-  const status = error.statusCode ?? 0;
-  return status >= 400 && status <= 499 && status !== 408 && status !== 429;
+  return classifySubmitFailure(error) === 'refused';
 }
 
 /** The stored records; `keyed` is false when one had no key (queued by an earlier version) and got one now. */
