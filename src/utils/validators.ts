@@ -37,7 +37,6 @@ const _emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
 const DEFAULT_PHONE_LABEL = 'মোবাইল নম্বর';
 
-
 /** The check of a field that must be filled: its message while the field is blank, only spaces or invisible characters. */
 export function required(message: string): (value: string | null | undefined) => string | null {
   return (value) => (isBlankText(value) ? message : null);
