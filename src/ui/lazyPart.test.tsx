@@ -150,6 +150,26 @@ describe('lazyPart', () => {
     expect(load).toHaveBeenCalledTimes(partLoadAttempts + 1);
   });
 
+  it('shows nothing for a part that asks so, and asks anew at each next draw however often it failed before', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { load, Lazy, arrive } = failingPart('rejects', { failed: null });
+    const view = render(shown(Lazy, 'প্রথম'));
+    const asked: number[] = [];
+    for (const name of ['দ্বিতীয়', 'তৃতীয়']) {
+      await pass(60_000);
+      asked.push(load.mock.calls.length);
+      view.rerender(shown(Lazy, name));
+    }
+    await pass(60_000);
+    arrive();
+    view.rerender(shown(Lazy, 'শেষে'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(asked).toEqual([partLoadAttempts, 2 * partLoadAttempts]);
+    expect(load).toHaveBeenCalledTimes(3 * partLoadAttempts + 1);
+    expect(screen.getByText('শেষে')).toBeTruthy();
+  });
+
   it('asks for nothing at a draw React throws away, and anew at the next draw that is shown', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => {});
