@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { readBuildManifest } from '../scripts/buildManifest';
 import { uiConfigData } from '../standin/uiConfigHandlers';
 import { AppTheme } from '../src/ui/theme/appTheme';
@@ -272,37 +273,62 @@ for (const [what, module] of [
   });
 }
 
-test('a tab whose code does not come shows the error view after a few tries, the other tabs working; its retry draws the tab', async ({
-  page,
-}) => {
-  const file = `/${buildManifest()['src/features/public/PublicFeedScreen.tsx'].file}`;
-  let offline = true;
-  let asked = 0;
+/** Answers the chunk of a source module as a phone without connection would, while `offline` holds; counts the asks. */
+async function chunkOffline(page: Page, source: string) {
+  const file = `/${buildManifest()[source].file}`;
+  const chunk = { offline: true, asked: 0 };
   await page.route(
     (url) => url.pathname === file,
     (route) => {
-      asked++;
-      return offline ? route.abort('internetdisconnected') : route.continue();
+      chunk.asked++;
+      return chunk.offline ? route.abort('internetdisconnected') : route.continue();
     },
   );
+  return chunk;
+}
+
+test('a tab whose code does not come shows the error view after a few tries, the other tabs working; its retry draws the tab', async ({
+  page,
+}) => {
+  const chunk = await chunkOffline(page, 'src/features/public/PublicFeedScreen.tsx');
   await openIn(page);
   await page.getByTestId('bottom-nav-সংবাদ').click();
   const feed = page.getByTestId('shell-tab-সংবাদ');
   const failure = feed.getByRole('alert').filter({ hasText: 'এই অংশটি প্রদর্শন করা যাচ্ছে না' });
   await expect(failure).toBeVisible({ timeout: 20_000 });
-  expect(asked).toBeGreaterThan(1);
+  expect(chunk.asked).toBeGreaterThan(1);
   // Given up: no more asking by itself, and the other tabs go on working.
-  const given = asked;
+  const given = chunk.asked;
   await page.getByTestId('bottom-nav-হোম').click();
   await expect(page.getByTestId('shell-tab-হোম')).toBeVisible();
   await page.getByTestId('bottom-nav-সংবাদ').click();
   const retry = failure.getByRole('button', { name: 'আবার চেষ্টা করুন' });
   expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(48);
-  expect(asked).toBe(given);
-  offline = false;
+  expect(chunk.asked).toBe(given);
+  chunk.offline = false;
   await retry.click();
   await expect(feed.getByRole('tab', { name: 'প্রকল্প' })).toBeVisible({ timeout: 10_000 });
   await expect(failure).toHaveCount(0);
+});
+
+test("the shell's events whose code does not come: a Bengali line with a retry after a few tries, the tabs working", async ({ page }) => {
+  const chunk = await chunkOffline(page, 'src/app/navigation/appLinks.ts');
+  await openIn(page);
+  const failure = page.getByRole('alert').filter({ hasText: 'লিংক ও নোটিফিকেশন এখন খুলবে না' });
+  await expect(failure).toBeVisible({ timeout: 20_000 });
+  expect(chunk.asked).toBeGreaterThan(1);
+  const given = chunk.asked;
+  await page.getByTestId('bottom-nav-সংবাদ').click();
+  await expect(page.getByTestId('shell-tab-সংবাদ').getByRole('tab', { name: 'প্রকল্প' })).toBeVisible({ timeout: 10_000 });
+  const retry = failure.getByRole('button', { name: 'আবার চেষ্টা করুন' });
+  expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+  const { violations } = await new AxeBuilder({ page }).include('.root-shell__failure').withRules(['color-contrast']).analyze();
+  expect(violations).toEqual([]);
+  expect(chunk.asked).toBe(given);
+  chunk.offline = false;
+  await retry.click();
+  await expect(failure).toHaveCount(0);
+  expect(chunk.asked).toBe(given + 1);
 });
 
 // A mouse button's click (and the space bar's) goes only to an element that stayed in the document from its press to

@@ -9,8 +9,8 @@ export interface AppErrorFallbackProps {
   onBack?: () => void;
 }
 
-/** Finds the error view on a page (a picture of the screen keeps none). */
-export const appErrorViewSelector = '.app-error-fallback';
+/** Finds the error views on a page, this one and any marked `data-error-view` (a picture of the screen keeps none). */
+export const appErrorViewSelector = '.app-error-fallback, [data-error-view]';
 
 /** The view shown in place of a part of the screen that failed to draw or whose code did not come. */
 export function AppErrorFallback({ onRetry, onBack }: AppErrorFallbackProps) {

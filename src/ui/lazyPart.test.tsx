@@ -73,6 +73,20 @@ describe('lazyPart', () => {
     </>
   );
 
+  function Broken(): never {
+    throw new Error('drawn wrong');
+  }
+
+  /** The part, then (with `throws`) a sibling that throws: the part's draw is made, then thrown away for the error view. */
+  const besideBroken = (Lazy: ReturnType<typeof failingPart>['Lazy'], throws: boolean) => (
+    <AppErrorBoundary resetKey={throws}>
+      <Suspense fallback={<p>আসছে</p>}>
+        <Lazy name="অংশ" />
+      </Suspense>
+      {throws && <Broken />}
+    </AppErrorBoundary>
+  );
+
   it.each(['rejects', 'throws'] as const)(
     'backs off while its code %s, then shows the error view, whose retry asks anew and draws the part',
     async (how) => {
@@ -134,5 +148,64 @@ describe('lazyPart', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('আবার')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(partLoadAttempts + 1);
+  });
+
+  it('shows nothing for a part that asks so, and asks anew at each next draw however often it failed before', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { load, Lazy, arrive } = failingPart('rejects', { failed: null });
+    const view = render(shown(Lazy, 'প্রথম'));
+    const asked: number[] = [];
+    for (const name of ['দ্বিতীয়', 'তৃতীয়']) {
+      await pass(60_000);
+      asked.push(load.mock.calls.length);
+      view.rerender(shown(Lazy, name));
+    }
+    await pass(60_000);
+    arrive();
+    view.rerender(shown(Lazy, 'শেষে'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(asked).toEqual([partLoadAttempts, 2 * partLoadAttempts]);
+    expect(load).toHaveBeenCalledTimes(3 * partLoadAttempts + 1);
+    expect(screen.getByText('শেষে')).toBeTruthy();
+  });
+
+  it('asks for nothing at a draw React throws away, and anew at the next draw that is shown', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { load, Lazy, arrive } = failingPart('rejects', { failed: null });
+    const drawn = (throws: boolean) => besideBroken(Lazy, throws);
+    const view = render(drawn(false));
+    await pass(60_000);
+    expect(load).toHaveBeenCalledTimes(partLoadAttempts);
+    arrive();
+    view.rerender(drawn(true));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect([screen.getByRole('alert').textContent?.includes('এই অংশটি প্রদর্শন করা যাচ্ছে না'), load.mock.calls.length]).toEqual([
+      true,
+      partLoadAttempts,
+    ]);
+    view.rerender(drawn(false));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('অংশ')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(partLoadAttempts + 1);
+  });
+
+  it('asks for nothing when the draw that follows a wait is thrown away', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { load, Lazy } = failingPart('rejects');
+    const drawn = (throws: boolean) => besideBroken(Lazy, throws);
+    const view = render(drawn(false));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(load).toHaveBeenCalledTimes(1);
+    // The wait ends as the screen is drawn anew with a sibling that throws: the error view stands there instead.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(partRetryMs);
+      view.rerender(drawn(true));
+    });
+    expect(screen.getByRole('alert').textContent).toContain('এই অংশটি প্রদর্শন করা যাচ্ছে না');
+    await pass(60_000);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

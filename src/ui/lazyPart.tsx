@@ -1,7 +1,17 @@
 // The app's lazily loaded parts. React keeps a part's failed load for good, so a part whose code did not come (offline
 // right after an update) asks for it anew, a few times and ever later, while it is on screen; code that never comes (a
 // chunk a deploy removed, a module that throws while it runs) ends in the error view, whose retry asks again.
-import { lazy, useEffect, useReducer, type ComponentProps, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
+import {
+  lazy,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
 import { AppErrorFallback } from './AppErrorFallback';
 
 /**
@@ -28,7 +38,8 @@ type AnyComponent = ComponentType<any>;
 /**
  * The load of one part's code, shared by every place that draws the part: a chain of `React.lazy` components, one per
  * attempt. A failed attempt's component, once its wait is over, is the next attempt's, so the next load is asked for
- * only by a draw of the part: a part that has left the screen asks for nothing more.
+ * only once a draw of the part is on screen: a part that has left the screen, or a draw React threw away, asks for
+ * nothing more.
  */
 class PartLoad {
   /** The first attempt's component of the current chain: a place that draws the part draws it. */
@@ -82,13 +93,18 @@ class PartLoad {
     );
   }
 
-  /** The component of a failed attempt once its wait is over: drawn, it asks for the code again. */
+  /** The component of a failed attempt once its wait is over: once on screen, it asks for the code again. */
   private next(): AnyComponent {
     let Attempt: AnyComponent | null = null;
     const start = () => (Attempt ??= this.attempt());
     return function Again(props: object) {
-      const Next = start();
-      return <Next {...props} />;
+      const [Next, setNext] = useState<AnyComponent | null>(() => Attempt);
+      // Before the screen is painted: the part's fallback stays on screen between the attempts.
+      useLayoutEffect(() => {
+        const attempt = start();
+        setNext(() => attempt);
+      }, []);
+      return Next === null ? null : <Next {...props} />;
     };
   }
 }
@@ -107,9 +123,20 @@ export function lazyPart<T extends AnyComponent>(
   return function LazyPart(props) {
     const [, drawAgain] = useReducer((draws: number) => draws + 1, 0);
     useEffect(() => part.listen(drawAgain), []);
-    // A part that showed nothing for its failure asks anew at its next draw.
-    if (failed === null && part.failed) part.restart();
+    // A part that showed nothing for its failure asks anew at its next draw, once that draw is on screen.
+    if (failed === null && part.failed) return <AskAnew part={part} drawAgain={drawAgain} />;
     const First = part.first;
     return <First {...props} />;
   };
+}
+
+/** Stands for a part that showed nothing for its failure: once on screen, it starts the part's load anew and draws it again. */
+function AskAnew({ part, drawAgain }: { part: PartLoad; drawAgain: () => void }) {
+  // Before the screen is painted: the part's fallback stays on screen.
+  useLayoutEffect(() => {
+    // Another place of the part may have asked already in this commit.
+    if (part.failed) part.restart();
+    drawAgain();
+  }, [part, drawAgain]);
+  return null;
 }

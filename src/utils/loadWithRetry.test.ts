@@ -7,6 +7,8 @@ describe('loadWithRetry', () => {
     vi.restoreAllMocks();
   });
 
+  const retries = { attempts: 4, firstWaitMs: 5000 };
+
   it('tries a failed load again after the pause and hands over the value once, and nothing once cancelled', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -16,27 +18,44 @@ describe('loadWithRetry', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue('module');
     const use = vi.fn();
-    loadWithRetry('the events', load, use, 5000);
+    loadWithRetry('the events', load, use, retries);
     await vi.advanceTimersByTimeAsync(4999);
     expect([load.mock.calls.length, use.mock.calls.length]).toEqual([1, 0]);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.advanceTimersByTimeAsync(5000);
+    // The next pause is twice as long.
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(load).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
     expect([load.mock.calls.length, use.mock.calls]).toEqual([3, [['module']]]);
-    await vi.advanceTimersByTimeAsync(20000);
+    await vi.advanceTimersByTimeAsync(60000);
     expect(load).toHaveBeenCalledTimes(3);
 
     const later = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('module');
-    const cancel = loadWithRetry('the events', later, use, 5000);
+    const cancel = loadWithRetry('the events', later, use, retries);
     await vi.advanceTimersByTimeAsync(0);
     cancel();
     await vi.advanceTimersByTimeAsync(20000);
     expect([later.mock.calls.length, use.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('gives up after the last attempt, once, and asks for nothing more', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn().mockRejectedValue(new Error('offline'));
+    const onGiveUp = vi.fn();
+    loadWithRetry('the events', load, vi.fn(), { ...retries, onGiveUp });
+    await vi.advanceTimersByTimeAsync(5000 + 10000 + 20000 - 1);
+    expect([load.mock.calls.length, onGiveUp.mock.calls.length]).toEqual([3, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([load.mock.calls.length, onGiveUp.mock.calls.length]).toEqual([4, 1]);
+    await vi.advanceTimersByTimeAsync(10 * 60000);
+    expect([load.mock.calls.length, onGiveUp.mock.calls.length]).toEqual([4, 1]);
+  });
+
   it('hands nothing over when cancelled while a load is under way', async () => {
     let resolve: (value: string) => void = () => {};
     const use = vi.fn();
-    const cancel = loadWithRetry('the events', () => new Promise<string>((done) => (resolve = done)), use, 5000);
+    const cancel = loadWithRetry('the events', () => new Promise<string>((done) => (resolve = done)), use, retries);
     cancel();
     resolve('module');
     await Promise.resolve();

@@ -1,9 +1,19 @@
+/** How a failed load is tried again: `attempts` loads in all, the first retry after `firstWaitMs`, each later one after twice the wait before. */
+export interface LoadRetries {
+  attempts: number;
+  firstWaitMs: number;
+  /** Called once the last attempt has failed. */
+  onGiveUp?: () => void;
+}
+
 /**
- * Loads with `load` (a chunk's import) and hands the value to `use`; a failed load is logged and tried again after
- * `retryMs`, until it succeeds or the returned function cancels. Nothing is handed over after the cancel.
+ * Loads with `load` (a chunk's import) and hands the value to `use`; a failed load is logged and tried again as
+ * `retries` says, until it succeeds, the attempts are spent, or the returned function cancels. Nothing is handed over
+ * after the cancel.
  */
-export function loadWithRetry<T>(what: string, load: () => Promise<T>, use: (value: T) => void, retryMs: number): () => void {
+export function loadWithRetry<T>(what: string, load: () => Promise<T>, use: (value: T) => void, retries: LoadRetries): () => void {
   let cancelled = false;
+  let failures = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const attempt = () => {
     load().then(
@@ -12,7 +22,10 @@ export function loadWithRetry<T>(what: string, load: () => Promise<T>, use: (val
       },
       (error: unknown) => {
         console.error(`Failed to load ${what}`, String(error));
-        if (!cancelled) timer = setTimeout(attempt, retryMs);
+        if (cancelled) return;
+        failures++;
+        if (failures < retries.attempts) timer = setTimeout(attempt, retries.firstWaitMs * 2 ** (failures - 1));
+        else retries.onGiveUp?.();
       },
     );
   };

@@ -1,8 +1,10 @@
 import { banglaDigitsToAscii, formatIsoDate, numberToBanglaDigits, parseDateTime } from './bangla';
 import { parseDoubleInput, parseIntInput, toAsciiDigits } from './values';
+import { isBlankText } from './blankText';
 
 // Kept in a module of their own, which the first screen's contact buttons take without the form validators.
 export { displayPhone, normalizeBdPhone } from './phoneNumbers';
+export { isBlankText, typedText } from './blankText';
 
 /** A field check: null when the value is acceptable, else the Bengali message shown under the field. */
 export type Validator = (value: string | null | undefined) => string | null;
@@ -34,19 +36,6 @@ const _phoneSeparators = /[\s\-()]/g;
 const _emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
 const DEFAULT_PHONE_LABEL = 'মোবাইল নম্বর';
-
-// Spaces and the invisible characters pasted text brings along (zero-width space, joiners, word joiner, BOM).
-const _blank = /^[\s\u200B-\u200D\u2060\uFEFF]*$/;
-
-/** Whether a text shows nothing: empty, spaces and line breaks, or only zero-width characters. */
-export function isBlankText(value: string | null | undefined): boolean {
-  return _blank.test(value ?? '');
-}
-
-/** What the user typed, trimmed: empty when it shows nothing, so that invisible characters alone are never sent. */
-export function typedText(value: string | null | undefined): string {
-  return isBlankText(value) ? '' : (value ?? '').trim();
-}
 
 /** The check of a field that must be filled: its message while the field is blank, only spaces or invisible characters. */
 export function required(message: string): (value: string | null | undefined) => string | null {

@@ -26,7 +26,7 @@ import { useApp } from '../../ui/data/appContext';
 import { AppLock } from '../../core/appLock';
 import { ThemeModeController } from '../../ui/theme/themeMode';
 import { withIonic } from '../../ui/ionic/ionicRuntime';
-import { lazyPart } from '../../ui/lazyPart';
+import { lazyPart, partLoadAttempts, partRetryMs } from '../../ui/lazyPart';
 import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
 import { focusedElement, focusHeading, focusLost, headingOf } from '../../ui/dialog/layers';
 
@@ -227,8 +227,21 @@ function useFocusOnShownTab(stack: RefObject<HTMLElement | null>, index: number)
   }, [stack, index]);
 }
 
-/** How long a failed load of the shell's events waits before it is tried again. */
-const shellEventsRetryMs = 5000;
+/** What the shell says once the code of its events has not come: links and opened notifications then open nothing. */
+export const shellEventsFailedText = 'অ্যাপের একটি অংশ লোড হয়নি: লিংক ও নোটিফিকেশন এখন খুলবে না।';
+
+/** The shell's line once its events' code has not come, with the retry that asks for it anew. */
+function ShellEventsFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    // An error view: a picture of the screen is not kept while it shows.
+    <div className="root-shell__failure" role="alert" data-error-view="">
+      <span>{shellEventsFailedText}</span>
+      <button type="button" onClick={onRetry}>
+        আবার চেষ্টা করুন
+      </button>
+    </div>
+  );
+}
 
 /** The shell at the bottom of the page stack: drawer, tab stack with kept-alive tabs, offline banner and bottom bar. */
 function RootShellView() {
@@ -240,22 +253,30 @@ function RootShellView() {
   useNotifier(appState);
   useNotifier(UiConfigStore.instance);
 
+  const [eventsFailed, setEventsFailed] = useState(false);
+  const loadEvents = useRef(() => {});
+
   useEffect(() => {
     shell.setMounted(true);
     // Links, opened notifications and the session's events reach the shell through code loaded once its first frame is
-    // on screen: a launch link or notification waits for it as it waits for that frame. A failed load is tried again,
-    // and what changed of the session meanwhile is taken up when it comes.
+    // on screen: a launch link or notification waits for it as it waits for that frame. A failed load is tried again
+    // as a lazy part's is, then the shell says so and its retry asks anew; what changed of the session meanwhile is
+    // taken up when it comes.
     let stop: (() => void) | null = null;
     let cancelLoad = () => {};
     const drawnWith = { isSignedIn: appState.isSignedIn, activePanel: appState.activePanel };
-    const cancelEvents = afterNextPaint(() => {
+    const load = () => {
+      cancelLoad();
+      setEventsFailed(false);
       cancelLoad = loadWithRetry(
         'the shell events',
         () => import('../navigation/appLinks'),
         ({ startShellEvents }) => (stop = startShellEvents(appState, shell, { drawnWith })),
-        shellEventsRetryMs,
+        { attempts: partLoadAttempts, firstWaitMs: partRetryMs, onGiveUp: () => setEventsFailed(true) },
       );
-    });
+    };
+    loadEvents.current = load;
+    const cancelEvents = afterNextPaint(load);
     // The router's theme-mode picker (drawer, profile menu, server targets) is the shell's sheet.
     const stopPicker = registerRouterView('pickThemeMode', shell.pickThemeMode);
     // The pages the shell opens above itself act through it.
@@ -278,6 +299,7 @@ function RootShellView() {
       shell.themePickerClosed();
       cancelEvents();
       cancelLoad();
+      loadEvents.current = () => {};
       stop?.();
       shell.setMounted(false);
     };
@@ -352,6 +374,7 @@ function RootShellView() {
         <OpinionSurveyPrompt>
           <div className="root-shell__body">
             <OfflineBanner offline={appState.isOffline} />
+            {eventsFailed && <ShellEventsFailure onRetry={() => loadEvents.current()} />}
             <div ref={tabStack} className="root-shell__tabs" data-testid="root-tab-stack">
               {tabs.map((tab, i) => (
                 // Keyed by kind: the panel tab's label changes while the MP is in the admin section.

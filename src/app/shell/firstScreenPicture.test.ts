@@ -369,7 +369,10 @@ describe('the picture keeper', () => {
     stop();
   });
 
-  it('keeps the picture it had while the home shows an error view, and takes one again once it is gone', async () => {
+  it.each([
+    ["a part's error view", '<div class="app-error-fallback" role="alert"><h2>এই অংশটি প্রদর্শন করা যাচ্ছে না</h2></div>'],
+    ["the shell's line of a failure", '<div class="root-shell__failure" role="alert" data-error-view=""><span>লোড হয়নি</span></div>'],
+  ])('keeps the picture it had while the home shows %s, and takes one again once it is gone', async (_, errorView) => {
     // Every element laid out in the window, as on a phone (jsdom lays out nothing).
     vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList);
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 10, 10));
@@ -379,12 +382,12 @@ describe('the picture keeper', () => {
     const keeper = keeperPausedByHand();
     const stop = await keeper.start();
     const root = document.getElementById('root')!;
-    root.insertAdjacentHTML('beforeend', '<div class="app-error-fallback" role="alert"><h2>এই অংশটি প্রদর্শন করা যাচ্ছে না</h2></div>');
+    root.insertAdjacentHTML('beforeend', errorView);
     keeper.pause();
     expect(keptPicture()?.markup).toContain('আগের হোম');
-    expect(keptPicture()?.markup).not.toContain('app-error-fallback');
+    expect(keptPicture()?.markup).not.toContain('role="alert"');
 
-    root.querySelector('.app-error-fallback')!.remove();
+    root.querySelector('[role="alert"]')!.remove();
     keeper.pause();
     expect(keptPicture()?.markup).toContain('হোম');
     expect(keptPicture()?.markup).not.toContain('আগের');

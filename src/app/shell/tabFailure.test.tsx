@@ -9,7 +9,8 @@ import type { AppState } from '../../core/state/appState';
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
 import { AppStateProvider } from '../../ui/data/appContext';
 import { shellTestApp } from '../../test/shellHarness';
-import { RootShell } from './RootShell';
+import { partLoadAttempts, partRetryMs } from '../../ui/lazyPart';
+import { RootShell, shellEventsFailedText } from './RootShell';
 
 // The home tab fails to draw while `broken.now` holds.
 const broken = vi.hoisted(() => ({ now: true }));
@@ -19,6 +20,21 @@ vi.mock('../../features/public/home/PublicHomeScreen', () => ({
     return <h1>হোম পাতা</h1>;
   },
 }));
+
+// The shell events' code does not come for the next `events.missing` loads; `events.started` counts their starts.
+const events = vi.hoisted(() => ({ missing: 0, loads: 0, started: 0 }));
+vi.mock('../navigation/appLinks', async (importOriginal) => {
+  events.loads++;
+  if (events.missing-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+  const actual = await importOriginal<typeof import('../navigation/appLinks')>();
+  return {
+    ...actual,
+    startShellEvents: (...args: Parameters<typeof actual.startShellEvents>) => {
+      events.started++;
+      return actual.startShellEvents(...args);
+    },
+  };
+});
 
 const harness = shellTestApp();
 const citizen = harness.demo('01711000001');
@@ -30,7 +46,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function renderShell(state: AppState) {
+function drawShell(state: AppState) {
   vi.spyOn(AppUpdateManager.prototype, 'initialCheckComplete', 'get').mockReturnValue(true);
   render(
     <QueryClientProvider client={harness.queryClient}>
@@ -41,8 +57,48 @@ async function renderShell(state: AppState) {
       </AppStateProvider>
     </QueryClientProvider>,
   );
+}
+
+async function renderShell(state: AppState) {
+  drawShell(state);
   await within(homeTab()).findByRole('alert');
 }
+
+// First in the file: once its code has come, the module is kept for the file's later tests.
+describe("the shell's events whose code does not come", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    events.missing = 0;
+  });
+
+  it('asks for it again after 1, 2 and 4 s, then says so in Bengali, and its retry asks anew', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    broken.now = false;
+    events.missing = partLoadAttempts;
+    drawShell(harness.as(null));
+    await within(homeTab()).findByRole('heading', { name: 'হোম পাতা' });
+    const failure = () => screen.queryByText(shellEventsFailedText);
+    await waitFor(() => expect(events.loads).toBe(1));
+    const loads: number[] = [];
+    for (const wait of [partRetryMs, 2 * partRetryMs, 4 * partRetryMs]) {
+      expect(failure()).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(wait));
+      loads.push(events.loads);
+    }
+    expect(loads).toEqual([2, 3, partLoadAttempts]);
+    await waitFor(() => expect(failure()?.closest('[role="alert"]')).toBeTruthy());
+    // Given up: nothing more is asked for by itself, and the tab bar still works.
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect([events.loads, events.started]).toEqual([partLoadAttempts, 0]);
+    fireEvent.click(screen.getByTestId('bottom-nav-সংবাদ'));
+    await waitFor(() => expect(screen.getByTestId('shell-tab-সংবাদ').childElementCount).toBeGreaterThan(0));
+    fireEvent.click(within(failure()!.closest('[role="alert"]') as HTMLElement).getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    await waitFor(() => expect(events.started).toBe(1));
+    expect(failure()).toBeNull();
+    expect(events.loads).toBe(partLoadAttempts + 1);
+  });
+});
 
 describe('a tab that failed to draw', () => {
   it.each<[string, JsonMap | null, (app: AppState) => Promise<unknown> | void]>([

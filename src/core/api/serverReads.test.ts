@@ -188,6 +188,15 @@ describe('panel lists and pages', () => {
   });
 
   it.each([
+    ['zero-width characters', '\u200B\u200C\u200D'],
+    ['a word joiner and a byte-order mark between spaces', ' \u2060 \uFEFF '],
+  ])('sends no search of %s, as nothing is typed', async (_, search) => {
+    const { api, sent } = switchableServer();
+    await reads.panelList(api, 'users', {}, { search });
+    expect(sent().map((r) => r.query)).toEqual([{ per_page: '30' }]);
+  });
+
+  it.each([
     ['pagination map', { pagination: { last_page: 3 } }, 3],
     ['text last page', { last_page: '৩' }, 3],
     ['no last page', {}, 1],

@@ -7,6 +7,7 @@ import { LocalDatabaseStore } from '../localDatabaseStore';
 import { liveList, offlineList, type ListData } from '../query/listData';
 import { mergedPageItems, nextPageAfter, type PageOf } from '../query/paging';
 import { formatBanglaNumber } from '../../utils/bangla';
+import { typedText } from '../../utils/blankText';
 import { positiveId } from '../../utils/ids';
 import { asInt, asMapList, asStringMap } from '../../utils/values';
 
@@ -200,7 +201,7 @@ export function panelList(
   options: { perPage?: number; search?: string | null } = {},
 ): Promise<ApiEnvelope> {
   const full: QueryMap = { per_page: String(clampPerPage(options.perPage ?? 30)) };
-  const search = options.search?.trim();
+  const search = typedText(options.search);
   if (search) full.search = search;
   Object.assign(full, query);
   return getWithOfflineCache(api, `/panel/${pathId(module)}`, full);

@@ -210,8 +210,14 @@ describe('offline: queued and sent after reconnection', () => {
 
   it.each([
     [422, 'drops the refused record and goes on', [25.2, 25.3], 0],
+    // A readable 2xx that says it failed is a refusal too: resent under its key, it would be refused again.
+    [200, 'drops the refused record and goes on', [25.2, 25.3], 0],
     [429, 'stops and keeps the refused record first', [], 3],
+    // The first send of its key still runs, or it came too early: the same record may still be taken.
+    [409, 'stops and keeps the refused record first', [], 3],
+    [425, 'stops and keeps the refused record first', [], 3],
     [500, 'stops and keeps the refused record first', [], 3],
+    [504, 'stops and keeps the refused record first', [], 3],
     // The session was refused, not the record: it goes in the next session.
     [401, 'stops and keeps the refused record first', [], 3],
   ])('a queued record answered with %i %s', async (status, _what, sent, left) => {

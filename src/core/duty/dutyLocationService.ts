@@ -8,6 +8,7 @@ import type { ApiEnvelope } from '../api/apiEnvelope';
 import type { RequestOptions } from '../api/apiClient';
 import type { JsonMap } from '../api/json';
 import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
+import { classifySubmitFailure } from '../submit/submitPath';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { withEarlierKeys } from '../../platform/durableStore';
 import type { KeyValuePort, Unsubscribe } from '../../platform/types';
@@ -107,13 +108,12 @@ export function dutyLocationRecord(position: DutyPosition, battery: number | nul
 }
 
 /**
- * Whether a refusal of a queued record means it will never be accepted (then it is dropped). A 401 refuses the
- * session, not the record: an expired sign-in would otherwise drop the whole queue, one record after another.
+ * Whether a refusal of a queued record means it will never be accepted (then it is dropped), as for every write. A 401
+ * refuses the session, not the record: an expired sign-in would otherwise drop the whole queue, one record after another.
  */
 function refusedForGood(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return false;
-  const status = error.statusCode ?? 0;
-  return status >= 400 && status <= 499 && status !== 401 && status !== 408 && status !== 429;
+  if (error instanceof ApiException && error.statusCode === 401) return false;
+  return classifySubmitFailure(error) === 'refused';
 }
 
 /** The stored records; `keyed` is false when one had no key (queued by an earlier version) and got one now. */

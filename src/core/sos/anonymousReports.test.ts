@@ -256,6 +256,55 @@ describe('anonymous report key', () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
+  /** The next report is answered with `status` and an envelope that says it failed; gives the key it came with. */
+  const answerOnce = (status: number) => {
+    const seen = { key: '' };
+    standinServer.use(
+      http.post(
+        `${base}/public/anonymous-reports`,
+        ({ request }) => {
+          seen.key = request.headers.get('idempotency-key') ?? '';
+          return HttpResponse.json({ success: false, message: 'এখন নেওয়া যাচ্ছে না।' }, { status });
+        },
+        { once: true },
+      ),
+    );
+    return seen;
+  };
+
+  it.each([
+    // The first send of its key may still run, or the server asks for a pause: the report may still be taken as it is.
+    [409, 'keeps it and its key', 1],
+    [425, 'keeps it and its key', 1],
+    [429, 'keeps it and its key', 1],
+    // Read and refused, as a 4xx is: the same key would only bring the same answer.
+    [200, 'drops it', 0],
+    [422, 'drops it', 0],
+  ])('a queued report answered with %i %s', async (status, _, left) => {
+    const { service, secureStore } = await configured();
+    setStandinSosSwitches({ offline: true });
+    await service.submitAnonymousReport(fields, []);
+    const [queued] = await queuedEntries(secureStore);
+    setStandinSosSwitches({ offline: false });
+    answerOnce(status);
+    await service.flushAnonymousReports();
+    expect((await queuedEntries(secureStore)).map((e) => e.key)).toEqual(left === 1 ? [queued.key] : []);
+  });
+
+  it.each([
+    [409, 'the same key', true],
+    [429, 'the same key', true],
+    [200, 'a new key', false],
+    [422, 'a new key', false],
+  ])('a report answered with %i goes again under %s', async (status, _, same) => {
+    const { service } = await configured();
+    const first = answerOnce(status);
+    await expect(service.submitAnonymousReport(fields, [])).rejects.toMatchObject({ statusCode: status });
+    await service.submitAnonymousReport(fields, []);
+    expect(first.key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keysSent()[0] === first.key).toBe(same);
+  });
+
   it('uses the key it is handed on every send', async () => {
     const { service } = await configured();
     loseNextAnswer('truncate');

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { vi } from 'vitest';
 import { IonApp } from '@ionic/react';
 import { SosApiException } from '../../../core/sos/sosService';
+import { badAnswerMessage, problemMessage } from '../../../core/sos/sosApiException';
 import { setAudioRecorderPort, type AudioRecorderPort } from '../../../platform/audioRecorder';
 import { setClipboardPort } from '../../../platform/clipboard';
 import { setFilePickerPort } from '../../../platform/filePicker';
@@ -218,21 +219,28 @@ describe('AnonymousReportScreen', () => {
     await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
   });
 
-  it('shows the server refusal in red and keeps every entry', async () => {
-    fakeService({ answer: new SosApiException('বিবরণ খুব ছোট।', 422) });
+  it.each([
+    ['refusal', new SosApiException('বিবরণ খুব ছোট।', 422)],
+    ['readable 2xx that says it failed', new SosApiException('অভিযোগ জমা নেওয়া যায়নি।', 200)],
+    ['fault', new SosApiException('সার্ভারে সমস্যা হয়েছে।', 500)],
+  ])('shows the server %s in red and keeps every entry', async (_, answer) => {
+    fakeService({ answer });
     await open();
     tap(await screen.findByRole('button', { name: 'অন্যান্য' }).then((b) => b.textContent ?? ''));
     type('anon-description', 'চুরি');
     type('anon-place', 'ঘাট');
     send();
-    await waitFor(() => expect(errorLine()).toBe('বিবরণ খুব ছোট।'));
+    await waitFor(() => expect(errorLine()).toBe(answer.message));
     expect((screen.getByTestId('anon-description') as HTMLTextAreaElement).value).toBe('চুরি');
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(screen.getByTestId('anon-send').hasAttribute('disabled')).toBe(false);
   });
 
-  it('tells an answer it could not read as lost, keeps every entry, and sends the same report again', async () => {
-    const { sent } = fakeService({ answer: new SosApiException('bad json', 200) });
+  it.each([
+    ['a 2xx it could not read', new SosApiException(badAnswerMessage, 200)],
+    ["a gateway's time-out", new SosApiException(problemMessage, 504)],
+  ])('tells %s as a lost answer, keeps every entry, and sends the same report again', async (_, answer) => {
+    const { sent } = fakeService({ answer });
     await open();
     tap(await screen.findByRole('button', { name: 'মাদক ব্যবসা' }).then((b) => b.textContent ?? ''));
     type('anon-description', 'রাতে মাদক বিক্রি');

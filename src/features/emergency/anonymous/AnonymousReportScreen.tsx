@@ -58,7 +58,6 @@ import {
   type ReportFormValues,
 } from './anonymousReport';
 import { anonymousReportCalls, isServerRefusal } from './anonymousReportCalls';
-import { submitTexts } from '../../../core/submit/submitPath';
 import { useAnonymousReportCategoriesQuery } from './queries';
 import { ReportDialog, type ReportDialogContent } from './ReportDialog';
 import { CountedTextField } from './CountedTextField';
@@ -262,11 +261,11 @@ export function AnonymousReportScreen() {
             }
           : { title: texts.queuedTitle, text: texts.queuedText, closesScreen: true },
       ),
-    // A 2xx the phone could not read may have filed the report: the resend carries its key and files nothing twice.
-    // Any other failure but the server's refusal has been queued or logged by the service.
-    failureText: ({ error }) => {
+    // An answer the phone could not read may have filed the report: the resend carries its key and files nothing
+    // twice. Any other failure but the server's answer has been queued or logged by the service.
+    failureText: ({ error, status }, text) => {
       if (!isServerRefusal(error)) return null;
-      return error.statusCode >= 200 && error.statusCode <= 299 ? submitTexts.lostAnswer('অভিযোগটি') : error.message;
+      return status === 'unconfirmed' ? text : error.message;
     },
     showFailure: (message) => form.setError('root.server', { message }),
   });

@@ -1,0 +1,14 @@
+// Kept apart from the form validators: the first screen's reads take these without them.
+
+// Spaces and the invisible characters pasted text brings along (zero-width space, joiners, word joiner, BOM).
+const _blank = /^[\s\u200B-\u200D\u2060\uFEFF]*$/;
+
+/** Whether a text shows nothing: empty, spaces and line breaks, or only zero-width characters. */
+export function isBlankText(value: string | null | undefined): boolean {
+  return _blank.test(value ?? '');
+}
+
+/** What the user typed, trimmed: empty when it shows nothing, so that invisible characters alone are never sent. */
+export function typedText(value: string | null | undefined): string {
+  return isBlankText(value) ? '' : (value ?? '').trim();
+}
