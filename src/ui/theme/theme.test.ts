@@ -341,21 +341,21 @@ describe('theme CSS variables of a few server themes', () => {
 
   // The digests as these themes gave them: a faster colour search or a variable computed later must not move them.
   it.each([
-    ['the built-in theme', () => UiThemeSpec.builtIn, '80138689', '8fddafec'],
-    ["the stand-in's theme", () => UiThemeSpec.fromApi(uiConfigData(null).theme), '6330ab3a', '8928a4fe'],
-    ['a green theme', () => spec(green), '846fbaec', '26b11ee3'],
-    ['a pink theme', () => spec(pink), '3428e996', '0804b54f'],
+    ['the built-in theme', () => UiThemeSpec.builtIn, '1dda2618', 'cba57f37'],
+    ["the stand-in's theme", () => UiThemeSpec.fromApi(uiConfigData(null).theme), '097b5aea', 'd97a2bac'],
+    ['a green theme', () => spec(green), 'c9b483b3', '10650096'],
+    ['a pink theme', () => spec(pink), '16a67faf', 'cda7cfd0'],
   ])('%s gives the same light and dark variables as before', (_, theme, light, dark) => {
     clearGeneratedSchemes();
     const s = theme();
     const lightVars = themeCssVariables(AppTheme.light(s));
-    expect(Object.keys(lightVars)).toHaveLength(365);
+    expect(Object.keys(lightVars)).toHaveLength(366);
     expect([digest(lightVars), digest(themeCssVariables(AppTheme.dark(s)))]).toEqual([light, dark]);
   });
 
   it.each([
-    ['light', 62],
-    ['dark', 59],
+    ['light', 63],
+    ['dark', 60],
   ] as const)('a %s first frame gets only the variables it can read, as the whole set has them', (brightness, count) => {
     clearGeneratedSchemes();
     const s = spec(pink);
@@ -372,7 +372,7 @@ describe('theme CSS variables of a few server themes', () => {
     );
     if (brightness === 'dark') expect(darkSearched.sort()).toEqual(['onSurface', 'scrim', 'shadow']);
     const all = themeCssVariables(theme);
-    expect(Object.keys(all)).toHaveLength(365);
+    expect(Object.keys(all)).toHaveLength(366);
     expect({ ...all, ...first }).toEqual(all);
     // What a light first frame leaves out is read through getters, colour roles not worked out yet.
     if (brightness === 'light')

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { UiThemeSpec } from '../uiConfig/uiConfig';
 import { AppTheme } from './appTheme';
-import { Color, contrastRatio, legibleOn } from './color';
+import { Color, contrastRatio, legibleOn, white } from './color';
 import { applyThemeToDocument, darkPaletteClass } from './themeCss';
 
 const spec = (primary: string) => UiThemeSpec.fromApi({ customized: true, primary, dark: { primary: '#99CCFF' } });
@@ -118,6 +118,7 @@ describe('readable text colours', () => {
           expect(contrastRatio(text, surface), `${name} on ${surface.toHex()}`).toBeGreaterThanOrEqual(4.5);
       }
       expect(prop('--ion-placeholder-color')).toBe(prop('--oz-text-secondary'));
+      expect(contrastRatio(white, Color.hex(prop('--oz-danger-fill'))), 'white on --oz-danger-fill').toBeGreaterThanOrEqual(4.5);
       const onNavy = Color.hex(prop('--oz-gold-on-navy'));
       for (const stop of [theme.brand.navyDeep, theme.brand.navy, theme.brand.navySoft])
         expect(contrastRatio(onNavy, stop)).toBeGreaterThanOrEqual(4.5);
