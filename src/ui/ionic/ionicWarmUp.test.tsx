@@ -141,20 +141,19 @@ describe('warmUpPageParts and what the user does meanwhile', () => {
     root.unmount();
     const warmUp = await heldWarmUp();
     const connected = () => drawn(warmUp.host()!.shadowRoot!).filter((element) => element.localName.startsWith('ion-')).length;
-    // What the page brings as it is put in the document, before any other task.
+    // What is in the page as it goes in the document and after each change of it, before the task's other work.
     const counts: number[] = [];
+    const inPage = new MutationObserver(() => counts.push(connected()));
     const watch = new MutationObserver(() => {
-      if (counts.length === 0 && warmUp.host()) counts.push(connected());
+      if (counts.length > 0 || !warmUp.host()) return;
+      counts.push(connected());
+      inPage.observe(warmUp.host()!.shadowRoot!, { childList: true, subtree: true });
     });
     watch.observe(document.body, { childList: true });
-    await warmUp.freeUntil(() => warmUp.host() !== undefined);
+    await warmUp.freeUntil(() => counts[counts.length - 1] === components);
     watch.disconnect();
+    inPage.disconnect();
     const page = warmUp.host()!.shadowRoot!;
-    counts.push(connected());
-    for (let i = 0; i < 50 && counts[counts.length - 1] < components; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      counts.push(connected());
-    }
     // Read at every task: never more than one come at once.
     expect([counts[0], counts[counts.length - 1]]).toEqual([1, components]);
     expect(

@@ -78,8 +78,8 @@ const userInput = ['pointerdown', 'keydown', 'click'] as const;
  * Draws the warm-up page once through the stack's delegate, out of sight and out of reach (a closed shadow root: no
  * query, no focus, no assistive technology finds it), plays its entrance once it is drawn and takes it away after two
  * more painted frames. Its code loads first; React renders it in slices once `free` settles (an idle moment, after any
- * page change the user asked for) and commits it out of the document; at the next free moment it goes in with its
- * first component alone, and its other components follow one a task, so that no task of it is long (all at once,
+ * page change the user asked for) and commits it out of the document; in the task after, it goes in with its first
+ * component alone, and its other components follow one a task, so that no task of it is long (all at once,
  * 70 to 110 ms at 4x). Nothing to warm where nothing is laid out. The user comes first: at a press or a key while it
  * is drawn, its page leaves the document at once (nothing of it is styled, laid out or painted in the frames that
  * answer) and comes back at the next free moment to finish; once `pageChange` is aborted (a page change has begun,
@@ -108,7 +108,9 @@ export async function warmUpPageParts(delegate: AppPageDelegate, free: () => Pro
   host.attachShadow({ mode: 'closed' }).appendChild(container);
   // Ends the step under way when the page steps aside.
   let endStep = () => {};
+  let steppedAside = false;
   const stepAside = () => {
+    steppedAside = true;
     host.remove();
     endStep();
   };
@@ -138,6 +140,9 @@ export async function warmUpPageParts(delegate: AppPageDelegate, free: () => Pro
       nextPaint,
       nextPaint,
     ];
+    // In the task after its commit, unless the user came meanwhile: another free moment could come after the first tap.
+    await nextTask();
+    if (!steppedAside) document.body.appendChild(host);
     for (let next = 0; next < steps.length;) {
       if (!host.isConnected) {
         await free();
