@@ -119,8 +119,9 @@ export interface IdleTap {
 }
 
 // Taps the home's tile (a click, the way a tap ends) and resolves with the first paint of the page it opens, as the
-// drawn probe tells it; `atRest` is passed on. With PUSH_FOCUS=1 the tile takes focus first, as a tap on a button gives
-// it in Chromium (the bench's click alone gives none). As text, a function of the promise's `resolve`.
+// drawn probe tells it; `atRest` is passed on. The tile takes focus first, as a tap on a button gives it in Chromium,
+// and so in the phone's web view (the bench's click alone gives none); PUSH_FOCUS=0 clicks without it. As text, a
+// function of the promise's `resolve`.
 const tapTile = `(resolve, atRest) => {
   const button = [...document.querySelectorAll('.public-home__list button')].find((element) =>
     (element.textContent || '').includes(${JSON.stringify(pushedTile)}),
@@ -131,7 +132,7 @@ const tapTile = `(resolve, atRest) => {
     const drawnAt = performance.now();
     resolve({ ms: drawnAt - tappedAt, atRest, tappedAt, drawnAt });
   };
-  ${process.env.PUSH_FOCUS === '1' ? 'button?.focus({ preventScroll: true });' : ''}
+  ${process.env.PUSH_FOCUS === '0' ? '' : 'button?.focus({ preventScroll: true });'}
   if (button) button.click();
   const frame = () => {
     const opened = document.querySelector(${JSON.stringify(openedPageSelector)});

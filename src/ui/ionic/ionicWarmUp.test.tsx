@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Children, isValidElement, useEffect } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { cleanup, render } from '@testing-library/react';
 import { warmUpPageParts } from './ionicWarmUp';
-import { usePageDelegate, type PageDelegate } from './pageDelegate';
+import { WarmUpPage } from './warmUpPage';
+import { usePageDelegate, type AppPageDelegate } from './pageDelegate';
 
 afterEach(() => {
   cleanup();
@@ -11,17 +14,21 @@ afterEach(() => {
 });
 
 /** The stack's delegate, drawn as the page stack draws it, with the number of pages it holds. */
-function Stack({ onDelegate }: { onDelegate: (delegate: PageDelegate) => void }) {
+function Stack({ onDelegate }: { onDelegate: (delegate: AppPageDelegate) => void }) {
   const { delegate, pages } = usePageDelegate();
   useEffect(() => {
     onDelegate(delegate);
   }, [delegate, onDelegate]);
   const held = isValidElement<{ children?: unknown }>(pages) ? Children.count(pages.props.children) : 0;
-  return <div data-testid="stack" data-pages={held} />;
+  return (
+    <div data-testid="stack" data-pages={held}>
+      {pages}
+    </div>
+  );
 }
 
-function drawnStack(): { delegate: () => PageDelegate; pages: () => string | null } {
-  let delegate: PageDelegate | null = null;
+function drawnStack(): { delegate: () => AppPageDelegate; pages: () => string | null } {
+  let delegate: AppPageDelegate | null = null;
   const { getByTestId } = render(<Stack onDelegate={(given) => (delegate = given)} />);
   return { delegate: () => delegate!, pages: () => getByTestId('stack').getAttribute('data-pages') };
 }
@@ -43,17 +50,16 @@ describe('warmUpPageParts', () => {
     const before = document.body.childElementCount;
     let over = false;
     const done = warmUpPageParts(stack.delegate(), () => Promise.resolve(), new AbortController().signal).then(() => (over = true));
-    // The page's code loads first.
-    await vi.waitFor(() => expect(stack.pages()).toBe('1'), { timeout: 10_000 });
+    // The page's code loads first; the page is drawn, then put in the document.
+    await vi.waitFor(() => expect([stack.pages(), document.body.childElementCount]).toEqual(['1', before + 1]), { timeout: 10_000 });
     const host = document.body.lastElementChild as HTMLElement;
-    expect(document.body.childElementCount).toBe(before + 1);
     expect([host.inert, host.getAttribute('aria-hidden'), host.shadowRoot]).toEqual([true, 'true', null]);
     expect(document.querySelector('ion-header, ion-content, ion-back-button, ion-title')).toBeNull();
     const paint = async () => {
       for (const run of frames.splice(0)) run(0);
       await new Promise((resolve) => setTimeout(resolve, 0));
     };
-    for (let i = 0; i < 10 && !over; i++) await paint();
+    for (let i = 0; i < 50 && !over; i++) await paint();
     await done;
     expect(host.isConnected).toBe(false);
     // The delegate lets the page go (drawn in React's next render).
@@ -97,6 +103,15 @@ describe('warmUpPageParts and what the user does meanwhile', () => {
         for (const run of frames.splice(0)) run(0);
         await settle();
       },
+      /** Lets free moments and frames come in turn until the warm-up is over. */
+      finish: async () => {
+        for (let i = 0; i < 40 && !over; i++) {
+          moments.shift()?.();
+          for (const run of frames.splice(0)) run(0);
+          await settle();
+        }
+        await done;
+      },
     };
   }
 
@@ -108,9 +123,52 @@ describe('warmUpPageParts and what the user does meanwhile', () => {
     expect(warmUp.stack.pages()).toBe('0');
   });
 
+  it('connects its components one at a time, a task each, and has the page as drawn before its entrance', async () => {
+    // The page's tree, read through an open shadow root.
+    const attachShadow = HTMLElement.prototype.attachShadow;
+    vi.spyOn(HTMLElement.prototype, 'attachShadow').mockImplementation(function (this: HTMLElement, init: ShadowRootInit) {
+      return attachShadow.call(this, { ...init, mode: 'open' });
+    });
+    const asDrawn = document.createElement('div');
+    const root = createRoot(asDrawn);
+    flushSync(() => root.render(<WarmUpPage />));
+    // The pull's content draws its spinners and icon itself; the rest is the page as React drew it.
+    const drawn = (tree: ParentNode) =>
+      [...tree.querySelectorAll('*')].filter((element) => !element.parentElement?.closest('ion-refresher-content'));
+    const shape = (tree: ParentNode) => drawn(tree).map((element) => `${element.parentElement?.localName}>${element.localName}`);
+    const pageAsDrawn = shape(asDrawn);
+    const components = pageAsDrawn.filter((step) => step.includes('>ion-')).length;
+    root.unmount();
+    const warmUp = await heldWarmUp();
+    const connected = () => drawn(warmUp.host()!.shadowRoot!).filter((element) => element.localName.startsWith('ion-')).length;
+    // What is in the page as it goes in the document and after each change of it, before the task's other work.
+    const counts: number[] = [];
+    const inPage = new MutationObserver(() => counts.push(connected()));
+    const watch = new MutationObserver(() => {
+      if (counts.length > 0 || !warmUp.host()) return;
+      counts.push(connected());
+      inPage.observe(warmUp.host()!.shadowRoot!, { childList: true, subtree: true });
+    });
+    watch.observe(document.body, { childList: true });
+    await warmUp.freeUntil(() => counts[counts.length - 1] === components);
+    watch.disconnect();
+    inPage.disconnect();
+    const page = warmUp.host()!.shadowRoot!;
+    // Read at every task: never more than one come at once.
+    expect([counts[0], counts[counts.length - 1]]).toEqual([1, components]);
+    expect(
+      counts
+        .slice(1)
+        .map((count, i) => count - counts[i])
+        .filter((more) => more > 1),
+    ).toEqual([]);
+    expect(shape(page.firstElementChild!.firstElementChild!)).toEqual(pageAsDrawn);
+    await warmUp.finish();
+  });
+
   it('leaves the document at a press while drawn, and comes back at the next free moment to finish', async () => {
     const warmUp = await heldWarmUp();
-    await warmUp.freeUntil(() => warmUp.stack.pages() === '1');
+    await warmUp.freeUntil(() => warmUp.host() !== undefined);
     const host = warmUp.host()!;
     expect(host.isConnected).toBe(true);
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
@@ -119,15 +177,14 @@ describe('warmUpPageParts and what the user does meanwhile', () => {
     for (let i = 0; i < 3; i++) await warmUp.paint();
     expect(warmUp.over()).toBe(false);
     await warmUp.freeUntil(() => host.isConnected);
-    for (let i = 0; i < 10 && !warmUp.over(); i++) await warmUp.paint();
-    await warmUp.done;
+    await warmUp.finish();
     expect(host.isConnected).toBe(false);
     await vi.waitFor(() => expect(warmUp.stack.pages()).toBe('0'));
   });
 
   it('lets its page go, unfinished, once a page change that begins while it is drawn is over', async () => {
     const warmUp = await heldWarmUp();
-    await warmUp.freeUntil(() => warmUp.stack.pages() === '1');
+    await warmUp.freeUntil(() => warmUp.host() !== undefined);
     const host = warmUp.host()!;
     warmUp.pageChange.abort();
     expect(host.isConnected).toBe(false);

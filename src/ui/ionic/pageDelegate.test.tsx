@@ -2,11 +2,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useEffect } from 'react';
 import { cleanup, render } from '@testing-library/react';
-import { usePageDelegate, type PageDelegate } from './pageDelegate';
+import { usePageDelegate, type AppPageDelegate } from './pageDelegate';
 
 afterEach(cleanup);
 
-function Stack({ onDelegate }: { onDelegate: (delegate: PageDelegate) => void }) {
+function Stack({ onDelegate }: { onDelegate: (delegate: AppPageDelegate) => void }) {
   const { delegate, pages } = usePageDelegate();
   useEffect(() => {
     onDelegate(delegate);
@@ -16,7 +16,7 @@ function Stack({ onDelegate }: { onDelegate: (delegate: PageDelegate) => void })
 
 describe("the page stack's delegate", () => {
   it('draws a page into its element before the attach settles, and takes it out again', async () => {
-    let delegate: PageDelegate | null = null;
+    let delegate: AppPageDelegate | null = null;
     render(<Stack onDelegate={(given) => (delegate = given)} />);
     const container = document.createElement('div');
     document.body.append(container);
@@ -37,6 +37,21 @@ describe("the page stack's delegate", () => {
     await delegate!.removeViewFromDom(container, second);
     expect(second.isConnected).toBe(false);
     expect(container.textContent).toBe('page 1');
+    container.remove();
+  });
+
+  it('draws a page in slices after the call, a page attached meanwhile at once, and settles once it is committed', async () => {
+    let delegate: AppPageDelegate | null = null;
+    render(<Stack onDelegate={(given) => (delegate = given)} />);
+    const container = document.createElement('div');
+    document.body.append(container);
+    const sliced = delegate!.attachViewInSlices(container, () => <p>later</p>, ['ion-page']);
+    expect(container.textContent).toBe('');
+    const now = await delegate!.attachViewToDom(container, () => <p>now</p>);
+    expect(now.textContent).toBe('now');
+    const element = await sliced;
+    expect([element.textContent, element.parentElement, [...element.classList]]).toEqual(['later', container, ['ion-page']]);
+    expect(container.textContent).toBe('laternow');
     container.remove();
   });
 });
