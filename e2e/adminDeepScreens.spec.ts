@@ -12,18 +12,33 @@ import { backOne, bn, phones } from './walk';
 // administrator's screens and the MP's AI drafts. Each passes the accessibility checks in both themes
 // (e2e/a11yChecks.ts); a dialog or menu holds the keyboard and gives focus back to what opened it.
 
+/**
+ * The new-record dialogs confirmed empty: the module (its group and tile), the button that opens it, its confirm, and
+ * the tab the button stands on when it is not the first.
+ */
+const emptyForms: ReadonlyArray<[group: string, module: string, opener: string, confirm: string, tab?: RegExp]> = [
+  ['ব্যবহারকারী ব্যবস্থাপনা', 'ব্যবহারকারী তালিকা', 'নতুন ব্যবহারকারী', 'যোগ করুন'],
+  ['ব্যবহারকারী ব্যবস্থাপনা', 'রোল', 'নতুন রোল', 'তৈরি করুন'],
+  ['ব্যবহারকারী ব্যবস্থাপনা', 'মেনু', 'নতুন মেনু', 'তৈরি করুন'],
+  ['এলাকা ও ক্যাটালগ', 'উপজেলা', 'নতুন এলাকা যোগ', 'যোগ করুন'],
+  ['এলাকা ও ক্যাটালগ', 'আবেদন ক্যাটাগরি', 'নতুন আবেদন ক্যাটাগরি', 'যোগ করুন'],
+  ['এলাকা ও ক্যাটালগ', 'জনপ্রতিনিধি ডিরেক্টরি', 'নতুন জনপ্রতিনিধি', 'যোগ করুন'],
+  ['কন্টেন্ট', 'সংবাদ', 'নতুন সংবাদ', 'পাবলিশ করুন'],
+  ['কন্টেন্ট', 'মিডিয়া অ্যালবাম', 'নতুন অ্যালবাম', 'তৈরি করুন', /অ্যালবামসমূহ/],
+];
+
 /** The snack bar's message. */
 const said = (page: Page, text: RegExp) => page.getByRole('status').filter({ hasText: text }).first();
 
 /** The dialog's confirm pressed with a required field emptied: the dialog stays, with its message, and is checked. */
-async function refusedInDialog(findings: Findings, page: Page, where: string, opener: Locator, field: string, confirm: string | RegExp) {
+async function refusedInDialog(findings: Findings, page: Page, where: string, opener: Locator, field: string | null, confirm: string) {
   await opener.click();
   const shown = page.getByRole('dialog');
   await expect(shown).toBeVisible({ timeout: 10_000 });
-  await shown.getByLabel(bn(field)).fill('');
-  await shown.getByRole('button', { name: confirm }).click();
-  // The refusal is said in the snack bar, over the dialog that stays open.
-  await expect(said(page, /আবশ্যক|লিখুন|দিন/)).toBeVisible({ timeout: 5_000 });
+  if (field !== null) await shown.getByLabel(bn(field)).fill('');
+  await shown.getByRole('button', { name: confirm, exact: true }).click();
+  // The refusal is said beside the field or in the snack bar, over the dialog that stays open.
+  await expect(shown.locator('[aria-invalid="true"]').or(said(page, /\S/)).first()).toBeVisible({ timeout: 5_000 });
   await expect(shown).toBeVisible();
   await findings.screen(where);
   await page.keyboard.press('Escape');
@@ -45,6 +60,14 @@ async function recordAndForm(findings: Findings, page: Page, list: Locator, wher
   await edit.getByRole('button', { name: 'আপডেট করুন' }).click();
   await expect(edit.getByText(/আবশ্যক/).first()).toBeVisible({ timeout: 5_000 });
   await findings.screen(`${where}: সম্পাদনার ভুল`);
+  // The refusal puts focus on the field: its frame shows it, and no second ring of the field's own crosses the frame.
+  const ring = await page.evaluate(() => {
+    const field = document.activeElement as HTMLElement;
+    const box = field.closest('.form-field__box');
+    return box === null ? null : { own: getComputedStyle(field).outlineStyle, frame: getComputedStyle(box).boxShadow };
+  });
+  if (ring === null) findings.faults.push(`${where}: focus not on the refused field`);
+  else if (ring.own !== 'none' || ring.frame === 'none') findings.faults.push(`${where}: the focused field's ring is ${ring.own}, its frame's ${ring.frame}`);
 }
 
 /** Each chip of a screen's chip row after the first, chosen and checked once the list has read again. */
@@ -64,6 +87,19 @@ async function eachChip(findings: Findings, screen: Locator, row: string, where:
 }
 
 const roads: readonly Road[] = [
+  {
+    name: "the administrator's new-record dialogs, each confirmed empty",
+    phone: phones.admin,
+    async walk(findings, page) {
+      for (const [group, module, opener, confirm, tab] of emptyForms) {
+        const screen = await adminModule(findings, page, group, module);
+        if (tab) await screen.getByRole('tab', { name: tab }).click();
+        const button = screen.getByRole('button', { name: bn(opener) }).first();
+        await expect(button).toBeVisible({ timeout: 15_000 });
+        await refusedInDialog(findings, page, `${opener}: খালি ফর্ম`, button, null, confirm);
+      }
+    },
+  },
   {
     name: "the administrator's logs: the audit log's filters and search, the OTP log's record, the SMS gateway's form refused",
     phone: phones.admin,

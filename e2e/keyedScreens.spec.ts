@@ -19,14 +19,33 @@ interface Keyed {
   data: Record<string, unknown>;
 }
 
-/** The first record's id of a list the account reads, for a notification that names it. */
-async function firstId(page: Page, path: string): Promise<number> {
+/** The first record's id of a list the account reads (the rows as the list's path answers them), for a notification that names it. */
+async function firstId(page: Page, path: string, rowsOf = (data: unknown) => data as unknown[], key = 'id'): Promise<number> {
   const token = await storedToken(page);
   const answer = await page.request.get(`/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
   const body = (await answer.json()) as { data: unknown };
-  const rows = (Array.isArray(body.data) ? body.data : ((body.data as { data?: unknown[] }).data ?? [])) as { id: number }[];
+  const rows = rowsOf(Array.isArray(body.data) ? body.data : ((body.data as { data?: unknown }).data ?? body.data)) as Record<string, number>[];
   expect(rows.length, `${path} lists a record`).toBeGreaterThan(0);
-  return rows[0].id;
+  return rows[0][key];
+}
+
+/** The desk's first alert and report, handed by the MP's office to the officer (as the desk's assign does); their ids. */
+async function assignedToOfficer(page: Page): Promise<{ sos: number; report: number }> {
+  const login = await page.request.post('/api/v1/login', { data: { phone: phones.mp, password: 'demo1234' } });
+  const { token } = ((await login.json()) as { data: { token: string } }).data;
+  const ids = { sos: 0, report: 0 };
+  for (const [kind, path] of [['sos', '/mp/sos'], ['report', '/mp/anonymous-reports']] as const) {
+    const list = (await (await page.request.get(`/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      data: { id: number }[] | { data: { id: number }[] };
+    };
+    ids[kind] = (Array.isArray(list.data) ? list.data : list.data.data)[0].id;
+    const assigned = await page.request.post(`/api/v1${path}/${ids[kind]}/assign`, {
+      headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': `keyed-${kind}` },
+      data: { assignee_id: 103 },
+    });
+    expect(assigned.ok(), `${path} assigned`).toBe(true);
+  }
+  return ids;
 }
 
 /** Serves the notifications as the account's list, every one unread, and takes their reads. */
@@ -68,21 +87,28 @@ async function walkNotifications(findings: Findings, page: Page, keyed: readonly
 
 const roads: readonly Road[] = [
   {
-    name: 'the officer: the emergency desk on his own duties, from an assigned alert and an assigned report',
+    name: "the officer: the emergency desk on his own duties and an assigned alert's and report's detail",
     phone: phones.officer,
     async walk(findings, page) {
+      const { sos, report } = await assignedToOfficer(page);
       await walkNotifications(findings, page, [
+        { title: 'একটি SOS আপনাকে দেওয়া হয়েছে', type: 'sos_assigned', data: { content_type: 'sos_assigned', content_id: sos } },
         { title: 'নতুন SOS দায়িত্ব', type: 'sos_assigned', data: { content_type: 'sos_assigned', url: '/emergency/sos' } },
+        { title: 'একটি গোপন অভিযোগ আপনাকে দেওয়া হয়েছে', type: 'report_assigned', data: { content_type: 'report_assigned', content_id: report } },
         { title: 'নতুন গোপন অভিযোগের দায়িত্ব', type: 'report_assigned', data: { content_type: 'report_assigned', url: '/emergency/reports' } },
       ]);
     },
   },
   {
-    name: "the MP: the desk's tabs, chats, meetings, appointments and a complaint, each from its notification",
+    name: "the MP: the desk's tabs, an alert, a report, the chats, meetings, an appointment and a complaint, each from its notification",
     phone: phones.mp,
     async walk(findings, page) {
       const appointment = await firstId(page, '/mp/appointments');
+      const [sos, report, thread] = [await firstId(page, '/mp/sos'), await firstId(page, '/mp/anonymous-reports'), await firstId(page, '/mp/chat', (data) => (data as { citizens: { data: unknown[] } }).citizens.data, 'thread_id')];
       await walkNotifications(findings, page, [
+        { title: 'জরুরি SOS: বিস্তারিত', type: 'sos_alert', data: { content_type: 'sos_alert', content_id: sos } },
+        { title: 'গোপন অভিযোগ: বিস্তারিত', type: 'anonymous_report', data: { content_type: 'anonymous_report', content_id: report } },
+        { title: 'নাগরিকের নতুন বার্তা', type: 'chat', data: { url: '/mp/chat', thread_id: thread } },
         { title: 'নতুন জরুরি SOS', type: 'sos_alert', data: { content_type: 'sos_alert', url: '/emergency/sos' } },
         { title: 'নতুন গোপন অভিযোগ', type: 'anonymous_report', data: { content_type: 'anonymous_report', url: '/emergency/reports' } },
         { title: 'নতুন বার্তা', type: 'chat', data: { url: '/mp/chat' } },
@@ -94,12 +120,15 @@ const roads: readonly Road[] = [
     },
   },
   {
-    name: "the citizen: an appointment, a project, the chats and the arbitrations, each from its notification",
+    name: 'the citizen: news, a complaint, an appointment, a project, the chats and the arbitrations, each from its notification',
     phone: '01711000001',
     async walk(findings, page) {
       const appointment = await firstId(page, '/my-appointments');
       const project = await firstId(page, '/projects');
+      const [news, complaint] = [await firstId(page, '/news'), await firstId(page, '/complaints')];
       await walkNotifications(findings, page, [
+        { title: 'নতুন সংবাদ প্রকাশিত', type: 'news', data: { content_type: 'news', content_id: news } },
+        { title: 'অভিযোগের অগ্রগতি', type: 'complaint', data: { url: `/complaints/${complaint}` } },
         { title: 'সাক্ষাতের সময় নির্ধারিত', type: 'appointment', data: { appointment_id: appointment, url: `/appointments/${appointment}` } },
         { title: 'প্রকল্পের নতুন খবর', type: 'project', data: { content_type: 'project', content_id: project } },
         { title: 'এমপি অফিসের উত্তর', type: 'chat', data: { url: '/chat' } },
