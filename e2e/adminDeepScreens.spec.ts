@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { top, type Findings } from './a11yChecks';
 import { adminModule, dialog, fromMenu, mpModule, opensDialog } from './adminWalk';
-import { walkRoads, type Road } from './deepRoads';
+import { home, walkRoads, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, menuLayer, push } from './layerChecks';
 import { cpuSlowdown } from './slowPhone';
-import { backOne, bn, phones } from './walk';
+import { backOne, bn, phones, settled } from './walk';
 
 // The administrator's screens past the dialogs the admin screens' walk opens: the filters of the lists, the described
 // modules' records and forms, the forms and dialogs in their error states, the links that leave the app, the read-only
@@ -30,19 +30,20 @@ const emptyForms: ReadonlyArray<[group: string, module: string, opener: string, 
 /** The snack bar's message. */
 const said = (page: Page, text: RegExp) => page.getByRole('status').filter({ hasText: text }).first();
 
-/** The dialog's confirm pressed with a required field emptied: the dialog stays, with its message, and is checked. */
+/**
+ * The dialog opened and its confirm pressed with a required field emptied (or left empty): the refusal is said beside
+ * the field or in the snack bar and the dialog stays, holding the keyboard, checked as any layer is.
+ */
 async function refusedInDialog(findings: Findings, page: Page, where: string, opener: Locator, field: string | null, confirm: string) {
-  await opener.click();
   const shown = page.getByRole('dialog');
-  await expect(shown).toBeVisible({ timeout: 10_000 });
-  if (field !== null) await shown.getByLabel(bn(field)).fill('');
-  await shown.getByRole('button', { name: confirm, exact: true }).click();
-  // The refusal is said beside the field or in the snack bar, over the dialog that stays open.
-  await expect(shown.locator('[aria-invalid="true"]').or(said(page, /\S/)).first()).toBeVisible({ timeout: 5_000 });
-  await expect(shown).toBeVisible();
-  await findings.screen(where);
-  await page.keyboard.press('Escape');
-  await expect(shown).toBeHidden({ timeout: 5_000 });
+  await layer(findings, page, where, opener, shown, async () => {
+    await opener.click();
+    await expect(shown).toBeVisible({ timeout: 10_000 });
+    if (field !== null) await shown.getByLabel(bn(field)).fill('');
+    await shown.getByRole('button', { name: confirm, exact: true }).click();
+    await expect(shown.locator('[aria-invalid="true"]').or(said(page, /\S/)).first()).toBeVisible({ timeout: 5_000 });
+    await expect(shown).toBeVisible();
+  });
 }
 
 /** A described module's first record: its detail, its edit form, the form refused with the field emptied. */
@@ -218,6 +219,25 @@ const roads: readonly Road[] = [
       const entry = log.getByTestId('audit-card').first();
       await expect(entry).toBeVisible({ timeout: 15_000 });
       await layer(findings, page, 'দেখার অনুমতির অডিট বিবরণ', entry, page.getByTestId('audit-detail'));
+    },
+  },
+  {
+    name: "the MP's office's read-only account: a disaster's damage reports and a benefit campaign's detail",
+    phone: '01711000010',
+    async walk(findings, page) {
+      const disasters = await mpModule(findings, page, 'দুর্যোগ ও ত্রাণ');
+      const event = disasters.getByTestId('disaster-event-12');
+      await expect(event).toBeVisible({ timeout: 15_000 });
+      const damages = await push(findings, page, 'দেখার অনুমতির ক্ষয়ক্ষতির রিপোর্ট', () => event.getByRole('button').first().click());
+      await expect(damages.getByText('মোট ৫ • অপেক্ষমাণ ২')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('দেখার অনুমতির ক্ষয়ক্ষতির রিপোর্ট');
+      await home(page);
+      const campaigns = await mpModule(findings, page, 'সুবিধা ক্যাম্পেইন');
+      const campaign = campaigns.getByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
+      await expect(campaign).toBeVisible({ timeout: 15_000 });
+      const detail = await push(findings, page, 'দেখার অনুমতির ক্যাম্পেইন', () => campaign.click());
+      await settled(page, detail);
+      await findings.screen('দেখার অনুমতির ক্যাম্পেইন');
     },
   },
   {

@@ -1,16 +1,38 @@
 import type { Page } from '@playwright/test';
 import type { Findings } from './a11yChecks';
-import { walkRoads, type Road } from './deepRoads';
+import { citizen, fromProfileMenu, home, walkRoads, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { push } from './layerChecks';
 import { storedToken } from './session';
 import { cpuSlowdown } from './slowPhone';
 import { backOne, faultsOf, phones, settled, visibleText } from './walk';
 
-// The screens that only a notification opens (or opens in a way no tile does: the emergency desk on one's own
-// duties, a record by its id): the server's notification list is served with one notification for each, the
-// notification centre opens it, and the page it pushes passes the accessibility checks in both themes
-// (e2e/a11yChecks.ts) with focus on its heading.
+// The screens that only a notification or a server key opens (or opens in a way no tile does: the emergency desk on
+// one's own duties, a record by its id, a tab's screen as a page of its own): the server's notification list is served
+// with one notification for each, or its profile menu with an entry for each key, and the page the notification centre
+// or the menu pushes passes the accessibility checks in both themes (e2e/a11yChecks.ts) with focus on its heading.
+
+/** The keys the route table names that no menu of the demo server offers, each with the label of its entry. */
+const unofferedKeys: ReadonlyArray<[key: string, label: string]> = [
+  ['profile.info', 'আমার প্রোফাইল'],
+  ['services', 'নাগরিক সেবাসমূহ'],
+  ['voter.lookup', 'ভোটার তথ্য খুঁজুন'],
+  ['arbitration.request', 'সালিশের আবেদন'],
+  ['certificates.verify', 'সনদপত্র যাচাই'],
+  ['anonymous_report', 'গোপনে অভিযোগ জানান'],
+];
+
+/** Serves the citizen's profile menu with an entry for each key, then starts the app again to read it. */
+async function offerKeys(page: Page, keys: ReadonlyArray<readonly [string, string]>): Promise<void> {
+  await page.route(/\/api\/v1\/app\/ui-config/, async (route) => {
+    // Asked afresh: an answer of "not changed" would leave the configuration kept from the start in place.
+    const headers = Object.fromEntries(Object.entries(route.request().headers()).filter(([name]) => name !== 'if-none-match'));
+    const answer = (await (await route.fetch({ headers })).json()) as { data: { profile_menu: Record<string, unknown[]> } };
+    answer.data.profile_menu.citizen = [...keys.map(([target, label]) => ({ label, icon: 'info', target })), ...answer.data.profile_menu.citizen];
+    await route.fulfill({ json: answer });
+  });
+  await home(page);
+}
 
 /** A notification with a link (else the centre shows it in its sheet): its title, the row tapped, and its kind and data. */
 interface Keyed {
@@ -87,6 +109,20 @@ async function walkNotifications(findings: Findings, page: Page, keyed: readonly
 
 const roads: readonly Road[] = [
   {
+    name: 'the citizen: the screens of the keys no demo menu offers, from the profile menu',
+    phone: citizen,
+    async walk(findings, page) {
+      await offerKeys(page, unofferedKeys);
+      for (const [, label] of unofferedKeys) {
+        const opened = await fromProfileMenu(findings, page, label);
+        await settled(page, opened);
+        findings.faults.push(...faultsOf(await visibleText(opened), label, []));
+        await findings.screen(label);
+        await home(page);
+      }
+    },
+  },
+  {
     name: "the officer: the emergency desk on his own duties and an assigned alert's and report's detail",
     phone: phones.officer,
     async walk(findings, page) {
@@ -121,7 +157,7 @@ const roads: readonly Road[] = [
   },
   {
     name: 'the citizen: news, a complaint, an appointment, a project, the chats and the arbitrations, each from its notification',
-    phone: '01711000001',
+    phone: citizen,
     async walk(findings, page) {
       const appointment = await firstId(page, '/my-appointments');
       const project = await firstId(page, '/projects');
