@@ -156,13 +156,21 @@ const roads: readonly Road[] = [
     },
   },
   {
-    name: 'the citizen: news, a complaint, an appointment, a project, the chats and the arbitrations, each from its notification',
+    name: 'the citizen: a benefit card, news, a complaint, an appointment, a project, the chats and the arbitrations, each from its notification',
     phone: citizen,
     async walk(findings, page) {
       const appointment = await firstId(page, '/my-appointments');
       const project = await firstId(page, '/projects');
       const [news, complaint] = [await firstId(page, '/news'), await firstId(page, '/complaints')];
+      // The card page comes from the project's web host, shown in the app's frame.
+      await page.route('https://olvane.com.bd/**', (route) =>
+        route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: '<!doctype html><html lang="en"><meta charset="utf-8"><title>Benefit card</title><main><h1>Benefit card #25</h1><p>Seed support, Kharif-1</p></main></html>',
+        }),
+      );
       await walkNotifications(findings, page, [
+        { title: 'আপনার সহায়তা কার্ড', type: 'benefit_card', data: { content_type: 'benefit_card', web_url: 'https://olvane.com.bd/benefit-card/2-25' } },
         { title: 'নতুন সংবাদ প্রকাশিত', type: 'news', data: { content_type: 'news', content_id: news } },
         { title: 'অভিযোগের অগ্রগতি', type: 'complaint', data: { url: `/complaints/${complaint}` } },
         { title: 'সাক্ষাতের সময় নির্ধারিত', type: 'appointment', data: { appointment_id: appointment, url: `/appointments/${appointment}` } },
