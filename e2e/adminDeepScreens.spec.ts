@@ -68,7 +68,8 @@ async function recordAndForm(findings: Findings, page: Page, list: Locator, wher
     return box === null ? null : { own: getComputedStyle(field).outlineStyle, frame: getComputedStyle(box).boxShadow };
   });
   if (ring === null) findings.faults.push(`${where}: focus not on the refused field`);
-  else if (ring.own !== 'none' || ring.frame === 'none') findings.faults.push(`${where}: the focused field's ring is ${ring.own}, its frame's ${ring.frame}`);
+  else if (ring.own !== 'none' || ring.frame === 'none')
+    findings.faults.push(`${where}: the focused field's ring is ${ring.own}, its frame's ${ring.frame}`);
 }
 
 /** Each chip of a screen's chip row after the first, chosen and checked once the list has read again. */
@@ -179,7 +180,10 @@ const roads: readonly Road[] = [
       await refusedInDialog(findings, page, 'নতুন কর্মকর্তার ভুল', add, 'কর্মকর্তার নাম *', 'যোগ করুন');
 
       const menus = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'মেনু');
-      const parent = menus.getByTestId('menu-card').first().getByRole('button', { name: /: আরও$/ });
+      const parent = menus
+        .getByTestId('menu-card')
+        .first()
+        .getByRole('button', { name: /: আরও$/ });
       await expect(parent).toBeVisible({ timeout: 15_000 });
       await menuLayer(findings, page, 'মূল মেনুর মেনু', parent);
       await fromMenu(findings, page, 'মূল মেনু মুছুন ডায়ালগ', parent, 'মুছে ফেলুন');
@@ -213,7 +217,13 @@ const roads: readonly Road[] = [
       const users = await mpModule(findings, page, 'ব্যবহারকারী তালিকা');
       const card = users.getByTestId('account-card').first();
       await expect(card).toBeVisible({ timeout: 15_000 });
-      await layer(findings, page, 'দেখার অনুমতির প্রোফাইল শিট', card.locator('.admin-card__title').first(), page.getByText('ব্যক্তিগত ও পরিচিতি তথ্য'));
+      await layer(
+        findings,
+        page,
+        'দেখার অনুমতির প্রোফাইল শিট',
+        card.locator('.admin-card__title').first(),
+        page.getByText('ব্যক্তিগত ও পরিচিতি তথ্য'),
+      );
       await backOne(page);
       const log = await mpModule(findings, page, 'অডিট লগ');
       const entry = log.getByTestId('audit-card').first();

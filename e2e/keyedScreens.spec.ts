@@ -28,7 +28,10 @@ async function offerKeys(page: Page, keys: ReadonlyArray<readonly [string, strin
     // Asked afresh: an answer of "not changed" would leave the configuration kept from the start in place.
     const headers = Object.fromEntries(Object.entries(route.request().headers()).filter(([name]) => name !== 'if-none-match'));
     const answer = (await (await route.fetch({ headers })).json()) as { data: { profile_menu: Record<string, unknown[]> } };
-    answer.data.profile_menu.citizen = [...keys.map(([target, label]) => ({ label, icon: 'info', target })), ...answer.data.profile_menu.citizen];
+    answer.data.profile_menu.citizen = [
+      ...keys.map(([target, label]) => ({ label, icon: 'info', target })),
+      ...answer.data.profile_menu.citizen,
+    ];
     await route.fulfill({ json: answer });
   });
   await home(page);
@@ -46,7 +49,10 @@ async function firstId(page: Page, path: string, rowsOf = (data: unknown) => dat
   const token = await storedToken(page);
   const answer = await page.request.get(`/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
   const body = (await answer.json()) as { data: unknown };
-  const rows = rowsOf(Array.isArray(body.data) ? body.data : ((body.data as { data?: unknown }).data ?? body.data)) as Record<string, number>[];
+  const rows = rowsOf(Array.isArray(body.data) ? body.data : ((body.data as { data?: unknown }).data ?? body.data)) as Record<
+    string,
+    number
+  >[];
   expect(rows.length, `${path} lists a record`).toBeGreaterThan(0);
   return rows[0][key];
 }
@@ -56,7 +62,10 @@ async function assignedToOfficer(page: Page): Promise<{ sos: number; report: num
   const login = await page.request.post('/api/v1/login', { data: { phone: phones.mp, password: 'demo1234' } });
   const { token } = ((await login.json()) as { data: { token: string } }).data;
   const ids = { sos: 0, report: 0 };
-  for (const [kind, path] of [['sos', '/mp/sos'], ['report', '/mp/anonymous-reports']] as const) {
+  for (const [kind, path] of [
+    ['sos', '/mp/sos'],
+    ['report', '/mp/anonymous-reports'],
+  ] as const) {
     const list = (await (await page.request.get(`/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
       data: { id: number }[] | { data: { id: number }[] };
     };
@@ -130,8 +139,16 @@ const roads: readonly Road[] = [
       await walkNotifications(findings, page, [
         { title: 'একটি SOS আপনাকে দেওয়া হয়েছে', type: 'sos_assigned', data: { content_type: 'sos_assigned', content_id: sos } },
         { title: 'নতুন SOS দায়িত্ব', type: 'sos_assigned', data: { content_type: 'sos_assigned', url: '/emergency/sos' } },
-        { title: 'একটি গোপন অভিযোগ আপনাকে দেওয়া হয়েছে', type: 'report_assigned', data: { content_type: 'report_assigned', content_id: report } },
-        { title: 'নতুন গোপন অভিযোগের দায়িত্ব', type: 'report_assigned', data: { content_type: 'report_assigned', url: '/emergency/reports' } },
+        {
+          title: 'একটি গোপন অভিযোগ আপনাকে দেওয়া হয়েছে',
+          type: 'report_assigned',
+          data: { content_type: 'report_assigned', content_id: report },
+        },
+        {
+          title: 'নতুন গোপন অভিযোগের দায়িত্ব',
+          type: 'report_assigned',
+          data: { content_type: 'report_assigned', url: '/emergency/reports' },
+        },
       ]);
     },
   },
@@ -140,7 +157,11 @@ const roads: readonly Road[] = [
     phone: phones.mp,
     async walk(findings, page) {
       const appointment = await firstId(page, '/mp/appointments');
-      const [sos, report, thread] = [await firstId(page, '/mp/sos'), await firstId(page, '/mp/anonymous-reports'), await firstId(page, '/mp/chat', (data) => (data as { citizens: { data: unknown[] } }).citizens.data, 'thread_id')];
+      const [sos, report, thread] = [
+        await firstId(page, '/mp/sos'),
+        await firstId(page, '/mp/anonymous-reports'),
+        await firstId(page, '/mp/chat', (data) => (data as { citizens: { data: unknown[] } }).citizens.data, 'thread_id'),
+      ];
       await walkNotifications(findings, page, [
         { title: 'জরুরি SOS: বিস্তারিত', type: 'sos_alert', data: { content_type: 'sos_alert', content_id: sos } },
         { title: 'গোপন অভিযোগ: বিস্তারিত', type: 'anonymous_report', data: { content_type: 'anonymous_report', content_id: report } },
@@ -170,7 +191,11 @@ const roads: readonly Road[] = [
         }),
       );
       await walkNotifications(findings, page, [
-        { title: 'আপনার সহায়তা কার্ড', type: 'benefit_card', data: { content_type: 'benefit_card', web_url: 'https://olvane.com.bd/benefit-card/2-25' } },
+        {
+          title: 'আপনার সহায়তা কার্ড',
+          type: 'benefit_card',
+          data: { content_type: 'benefit_card', web_url: 'https://olvane.com.bd/benefit-card/2-25' },
+        },
         { title: 'নতুন সংবাদ প্রকাশিত', type: 'news', data: { content_type: 'news', content_id: news } },
         { title: 'অভিযোগের অগ্রগতি', type: 'complaint', data: { url: `/complaints/${complaint}` } },
         { title: 'সাক্ষাতের সময় নির্ধারিত', type: 'appointment', data: { appointment_id: appointment, url: `/appointments/${appointment}` } },
@@ -181,10 +206,12 @@ const roads: readonly Road[] = [
     },
   },
   {
-    name: "the chairman: the arbitration desk from its notification",
+    name: 'the chairman: the arbitration desk from its notification',
     phone: phones.chairman,
     async walk(findings, page) {
-      await walkNotifications(findings, page, [{ title: 'ইউনিয়নে নতুন সালিশ', type: 'arbitration', data: { content_type: 'arbitration', url: '/arbitrations' } }]);
+      await walkNotifications(findings, page, [
+        { title: 'ইউনিয়নে নতুন সালিশ', type: 'arbitration', data: { content_type: 'arbitration', url: '/arbitrations' } },
+      ]);
     },
   },
 ];
