@@ -1,60 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
-import type { Findings } from './a11yChecks';
+import { adminModule, dialog, eachTab, fromMenu, mpModule, opensDialog } from './adminWalk';
 import { walkRoads, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, menuLayer, push } from './layerChecks';
 import { chooseNextApk } from './releaseApk';
-import { openModule } from './session';
 import { cpuSlowdown } from './slowPhone';
-import { backOne, bn, openAdminModule, pages, phones, visibleText } from './walk';
+import { backOne, bn, phones, visibleText } from './walk';
 
 // The administrator's screens and the MP's publishing desk beyond their lists: the dialogs, sheets and menus their
 // buttons open, the tabs they switch to and the pages they push. Each is opened as the account that sees it and passes
 // the accessibility checks in both themes (e2e/a11yChecks.ts); a dialog, sheet or menu holds the keyboard (Tab and
 // Shift+Tab stay inside, or the arrow keys among a menu's entries; Escape closes it, focus goes back to what opened it)
 // and passes the checks in both themes too.
-const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
-
-/** A dialog (a form or a question) the opener opens. */
-const opensDialog = (findings: Findings, page: Page, where: string, opener: Locator) =>
-  layer(findings, page, where, opener, page.getByRole('dialog'));
-
-/** A dialog an entry of a card's menu opens: it gives focus back to the menu's button when it closes. */
-const fromMenu = (
-  findings: Findings,
-  page: Page,
-  where: string,
-  button: Locator,
-  entry: string,
-  shown: Locator = page.getByRole('dialog'),
-) =>
-  layer(findings, page, where, button, shown, async () => {
-    await button.click();
-    await page.getByRole('menuitem', { name: bn(entry) }).click();
-  });
-
-/** A module of the administrator's panel page, checking focus on each page pushed on the way. */
-const adminModule = (findings: Findings, page: Page, group: string, title: string) =>
-  openAdminModule(page, group, title, { open: (where, tap) => push(findings, page, where, tap) });
-
-/** An MP's module from the panel tab, checking focus on the page it pushes. */
-async function mpModule(findings: Findings, page: Page, title: string): Promise<Locator> {
-  // The page stack comes with Ionic, after the first screen: the shell is its first page once it is there.
-  await expect(pages(page).first()).toBeAttached({ timeout: 30_000 });
-  return push(findings, page, title, () => openModule(page, title));
-}
-
-/** Each tab of the screen after the first, chosen and checked, under the prefix and its label. */
-async function eachTab(findings: Findings, screen: Locator, prefix: string): Promise<void> {
-  const tabs = screen.getByRole('tab');
-  await expect(tabs.first()).toBeVisible({ timeout: 15_000 });
-  for (let i = 1; i < (await tabs.count()); i++) {
-    const label = (await visibleText(tabs.nth(i))).trim();
-    await tabs.nth(i).click();
-    await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
-    await findings.screen(`${prefix}: ${label}`);
-  }
-}
 
 /**
  * The MP's modules whose button opens an editor sheet: the module, a card it lists (a draft where its menu is walked:

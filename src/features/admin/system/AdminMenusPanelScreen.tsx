@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, arrowForward, createOutline, folderOutline, menuOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
@@ -30,6 +29,7 @@ import {
 import { pathableId } from '../../../utils/ids';
 import { adminKeys, useAdminMenusQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { DeleteQuestion, useEditorAnswer } from '../ReferenceParts';
 import '../adminScreens.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
@@ -132,6 +132,8 @@ export function AdminMenusPanelScreen() {
               rows={tree}
               estimateSize={320}
               gap={10}
+              // A card holds a row and two buttons for each child: two cards beyond each end are enough to scroll into.
+              overscan={2}
               // A card draws from its branch alone (its dialogs are the screen's): its element can draw another branch.
               recycle
               className="admin-menus"
@@ -192,7 +194,7 @@ function MenuCard({
     <section className="admin-card admin-card--column" data-testid="menu-card" aria-label={title}>
       <div className="admin-card__head">
         <span className="admin-card__disc oz-icon-disc admin-card__disc--square" aria-hidden="true">
-          <IonIcon icon={folderOutline} />
+          <SpriteIcon icon={folderOutline} />
         </span>
         <span className="admin-card__body">
           <span className="admin-card__title">{title}</span>
@@ -205,7 +207,7 @@ function MenuCard({
         <div className="admin-card__rows">
           {children.map((child, index) => (
             <div key={`${String(child.rawId)}-${index}`} className="admin-menu-child" data-testid="menu-child">
-              <IonIcon icon={arrowForward} aria-hidden="true" className="admin-menu-child__arrow" />
+              <SpriteIcon icon={arrowForward} className="admin-menu-child__arrow" />
               <span className="admin-card__body">
                 <span className="admin-permission__name">{child.title || 'N/A'}</span>
                 <span className="admin-card__ellipsis admin-card__small admin-muted-text">{child.route || 'N/A'}</span>
@@ -219,7 +221,7 @@ function MenuCard({
                   title="সম্পাদনা"
                   onClick={() => onEdit(child)}
                 >
-                  <IonIcon icon={createOutline} aria-hidden="true" />
+                  <SpriteIcon icon={createOutline} />
                 </button>
               )}
               {onDelete && (
@@ -230,7 +232,7 @@ function MenuCard({
                   title="মুছে ফেলুন"
                   onClick={() => onDelete(child)}
                 >
-                  <IonIcon icon={trashOutline} aria-hidden="true" />
+                  <SpriteIcon icon={trashOutline} />
                 </button>
               )}
             </div>
