@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
@@ -47,5 +48,21 @@ describe('FormField', () => {
     renderField({ icon: 'person', suffix: <button type="button">মুছুন</button> });
     const box = document.querySelector('.form-field__box')!;
     expect([...box.children].map((child) => child.tagName.toLowerCase())).toEqual(['ion-icon', 'input', 'button']);
+  });
+});
+
+describe('the field frame', () => {
+  const css = readFileSync('src/ui/form/FormField.css', 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+
+  it('rings a focused frame in every state, its control drawing no ring of its own', () => {
+    const focused = [...css.matchAll(/([^{}]*\.form-field__box:focus-within[^{}]*)\{([^}]*)\}/g)].map(
+      ([, selector, body]) => [selector.trim(), /box-shadow:\s*([^;]+);/.exec(body)?.[1].trim() ?? null] as const,
+    );
+    expect(focused.map(([selector]) => selector)).toEqual([
+      '.form-field__box:focus-within',
+      '.form-field--review .form-field__box:focus-within',
+    ]);
+    for (const [selector, ring] of focused) expect(ring, selector).toMatch(/^0 0 0 [1-9]\d*px var\(--ion-color-primary/);
+    expect(css).toMatch(/\.form-field__input:focus-visible \{\s*outline: none;/);
   });
 });
