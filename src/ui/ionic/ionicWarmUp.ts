@@ -58,6 +58,9 @@ function holdBranchesBack(page: HTMLElement): Branch[] {
 
 /** Puts a branch back where it was drawn (by its parent's own method, as React would). */
 function putBack({ parent, node, before }: Branch): void {
+  // Back already: a step the page stepped aside from still ran, and is run again when the page comes back. Moving the
+  // component again would disconnect and connect it once more.
+  if (node.parentNode === parent) return;
   parent.insertBefore(node, before.find((sibling) => sibling.parentNode === parent) ?? null);
 }
 
