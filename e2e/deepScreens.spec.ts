@@ -6,7 +6,7 @@ import { expect } from './fixtures';
 import { layer, push } from './layerChecks';
 import { storedToken } from './session';
 import { animationsEnded } from './settle';
-import { pages } from './walk';
+import { pages, pressBack } from './walk';
 
 // The deep screens of a guest and a citizen (e2e/deepRoads.ts says what each road checks).
 walkRoads([
@@ -160,7 +160,7 @@ walkRoads([
       const picker = await push(findings, page, 'জায়গা বাছাই', () => report.getByTestId('anon-pin').click());
       await expect(picker.getByTestId('pin-confirm')).toBeVisible({ timeout: 10_000 });
       await findings.screen('জায়গা বাছাই');
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await pressBack(page);
       await expect(pages(page)).toHaveCount(2);
       const track = await push(findings, page, 'অভিযোগের অগ্রগতি', () => report.getByRole('button', { name: 'অগ্রগতি দেখুন' }).click());
       await expect(track.getByTestId('track-code')).toBeVisible({ timeout: 10_000 });
@@ -200,7 +200,7 @@ walkRoads([
       await expect(preferences.locator('ion-content')).toBeVisible({ timeout: 10_000 });
       await animationsEnded(page);
       await findings.screen('নোটিফিকেশন সেটিং');
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await pressBack(page);
       await expect(pages(page)).toHaveCount(2);
       const deletion = await push(findings, page, 'অ্যাকাউন্ট মুছুন', () => settings.getByTestId('profile_delete_account').click());
       await expect(deletion.locator('ion-content')).toBeVisible({ timeout: 10_000 });

@@ -5,7 +5,7 @@ import { expect } from './fixtures';
 import { layer, push } from './layerChecks';
 import { openModule } from './session';
 import { animationsEnded } from './settle';
-import { pages, phones } from './walk';
+import { pages, phones, pressBack } from './walk';
 
 // The deep screens of the MP, the office-holders and the staff (e2e/deepRoads.ts says what each road checks).
 walkRoads([
@@ -21,7 +21,7 @@ walkRoads([
       await expect(form.getByText('সময়সূচি তৈরি')).toBeVisible({ timeout: 10_000 });
       await findings.screen('সভার ফর্ম');
       await layer(findings, page, 'তারিখ বাছাই', form.getByTitle('তারিখ বাছুন'), page.getByRole('dialog', { name: 'তারিখ বাছুন' }));
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await pressBack(page);
       await expect(pages(page)).toHaveCount(2);
       const detail = await push(findings, page, 'সভার বিবরণ', () => meeting.click());
       await expect(detail.getByText('যোগ করুন', { exact: true })).toBeVisible({ timeout: 10_000 });
@@ -53,9 +53,9 @@ walkRoads([
       const detail = await push(findings, page, 'ভোটারের বিবরণ', () => row.click());
       await expect(detail.getByTestId('voter-detail')).toBeVisible({ timeout: 10_000 });
       await findings.screen('ভোটারের বিবরণ');
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await pressBack(page);
       await expect(pages(page)).toHaveCount(2);
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await pressBack(page);
       await expect(pages(page)).toHaveCount(1);
       await openModule(page, 'ভোটার CRM');
       const crm = top(page);
@@ -109,7 +109,7 @@ walkRoads([
       const sos = await push(findings, page, 'SOS বিবরণ', () => alert.click());
       await expect(sos.getByText(/^অবস্থা: /)).toBeVisible({ timeout: 10_000 });
       await findings.screen('SOS বিবরণ');
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await pressBack(page);
       await expect(pages(page)).toHaveCount(2);
       await desk.getByRole('tab', { name: 'গোপন অভিযোগ' }).click();
       const card = desk.locator('.emergency-desk__card', { hasText: report.code });
@@ -175,7 +175,7 @@ walkRoads([
       const entry = list.locator('.diary__card', { hasText: 'দৈনিক কর্মসূচি ৫৫' });
       await expect(entry).toBeVisible({ timeout: 15_000 });
       const back = async () => {
-        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+        await pressBack(page);
         await expect(pages(page)).toHaveCount(2);
       };
       const form = await push(findings, page, 'ডায়েরির ফর্ম', () => list.getByText('নতুন ডায়েরি').click());
@@ -218,7 +218,7 @@ walkRoads([
       const form = await push(findings, page, 'নতুন জনমত জরিপ', () => list.getByRole('button', { name: 'নতুন জরিপ' }).click());
       await expect(form.getByRole('button', { name: 'জরিপ তৈরি করুন' })).toBeVisible({ timeout: 10_000 });
       await findings.screen('নতুন জনমত জরিপ');
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await pressBack(page);
       await expect(pages(page)).toHaveCount(2);
       const report = await push(findings, page, 'জরিপের রিপোর্ট', () => card.getByRole('button', { name: 'ফল ও এলাকার রিপোর্ট' }).click());
       await expect(report.locator('ion-content')).toBeVisible({ timeout: 10_000 });
@@ -343,7 +343,7 @@ walkRoads([
       const panel = top(page);
       await expect(panel.getByRole('button', { name: 'নতুন কর্মী' })).toBeVisible({ timeout: 15_000 });
       const back = async () => {
-        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+        await pressBack(page);
         await expect(pages(page)).toHaveCount(2);
       };
       const form = await push(findings, page, 'নতুন কর্মী', () => panel.getByRole('button', { name: 'নতুন কর্মী' }).click());
@@ -392,7 +392,7 @@ walkRoads([
       const form = await push(findings, page, 'নতুন রেকর্ডের ফর্ম', () => list.getByRole('button', { name: 'নতুন যোগ করুন' }).click());
       await expect(form.getByText('নতুন তথ্য যোগ করুন').first()).toBeVisible({ timeout: 10_000 });
       await findings.screen('নতুন রেকর্ডের ফর্ম');
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await pressBack(page);
       await expect(pages(page)).toHaveCount(2);
       const detail = await push(findings, page, 'রেকর্ডের বিবরণ', () => line.click());
       await expect(detail.getByText('কার্যক্রম ও অ্যাকশনসমূহ')).toBeVisible({ timeout: 10_000 });
