@@ -47,7 +47,7 @@ import {
   type SosSendInput,
   type SosSendResult,
 } from './sosSend';
-import { typedText } from '../../utils/validators';
+import { typedText } from '../../utils/blankText';
 
 export { SosApiException } from './sosHttp';
 export { installIdKey, type SosDeviceInfo, type SosServicePorts } from './sosDevice';
@@ -295,7 +295,8 @@ export class SosService extends ChangeNotifier {
       if (position.accuracy !== null) body.accuracy = Math.round(position.accuracy);
       body.mock_location = position.mocked;
     }
-    if (typedText(note) !== '') body.note = typedText(note);
+    const typedNote = typedText(note);
+    if (typedNote !== '') body.note = typedNote;
     if (isValidSosPhone(phone)) {
       body.phone = normalizeSosPhone(phone);
       await this.prefs.set(callbackPhoneKey, normalizeSosPhone(phone)).catch(() => undefined);
