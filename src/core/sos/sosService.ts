@@ -12,7 +12,7 @@ import { getSecureStore, type SecureStorePort } from '../../platform/secureStore
 import { getSmsComposer } from '../../platform/smsComposer';
 import type { Unsubscribe } from '../../platform/types';
 import { newIdempotencyKey } from '../submit/idempotencyKey';
-import { classifySubmitFailure } from '../submit/submitPath';
+import { isRefusedForGood } from '../submit/submitPath';
 import { localIsoText } from '../../utils/bangla';
 import {
   AnonymousReports,
@@ -551,7 +551,7 @@ export class SosService extends ChangeNotifier {
       if (error instanceof SosApiException && error.statusCode === 404) await this.closeLocally();
       else {
         // A refusal stored nothing: the same positions go again, under a new key.
-        if (classifySubmitFailure(error) === 'refused') await this.points.dropBatch(batch);
+        if (isRefusedForGood(error)) await this.points.dropBatch(batch);
         this.log('debug', 'Positions not reported', String(error));
       }
       return;
