@@ -8,7 +8,7 @@ import type { ApiEnvelope } from '../api/apiEnvelope';
 import type { RequestOptions } from '../api/apiClient';
 import type { JsonMap } from '../api/json';
 import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
-import { classifySubmitFailure } from '../submit/submitPath';
+import { isRefusedForGood } from '../submit/submitPath';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { withEarlierKeys } from '../../platform/durableStore';
 import type { KeyValuePort, Unsubscribe } from '../../platform/types';
@@ -113,7 +113,7 @@ export function dutyLocationRecord(position: DutyPosition, battery: number | nul
  */
 function refusedForGood(error: unknown): boolean {
   if (error instanceof ApiException && error.statusCode === 401) return false;
-  return classifySubmitFailure(error) === 'refused';
+  return isRefusedForGood(error);
 }
 
 /** The stored records; `keyed` is false when one had no key (queued by an earlier version) and got one now. */

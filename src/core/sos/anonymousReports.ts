@@ -6,7 +6,7 @@ import type { SecureStorePort } from '../../platform/secureStore';
 import type { StringMap } from '../../utils/values';
 import { OfflineQueue, type QueueEntry, type QueueHost } from '../offlineQueue';
 import { newIdempotencyKey, requestFingerprint } from '../submit/idempotencyKey';
-import { classifySubmitFailure } from '../submit/submitPath';
+import { isRefusedForGood } from '../submit/submitPath';
 import { parseTextList } from './sosValues';
 import { dataOf, decodeResponse, SosApiException, sosTimeouts, textOf, type SosHttp } from './sosHttp';
 
@@ -93,11 +93,6 @@ export function neutralFileName(type: string, originalName: string, index: numbe
   return `${kind}-${index + 1}.${extension}`;
 }
 
-/** Whether the server refused a report for good, as every write counts a refusal: its key goes, and a queued one too. */
-function refusedForGood(error: unknown): boolean {
-  return classifySubmitFailure(error) === 'refused';
-}
-
 /** What tells one report from another: its fields and its files' names, types and sizes. */
 function reportFingerprint(fields: Record<string, string>, files: readonly PickedFile[]): string {
   return requestFingerprint({ fields, files: files.map((file) => [file.name, file.type, file.size]) });
@@ -140,7 +135,7 @@ export class AnonymousReports {
         // No limit, as before the queue was shared.
         limitPerUser: Number.POSITIVE_INFINITY,
         texts: { signInFirst: '', full: '', refusedPrefix: '', sent: () => '' },
-        isRefusal: refusedForGood,
+        isRefusal: isRefusedForGood,
         storedForm: storedReport,
         send: async (_host, fields, { files, idempotencyKey }) => {
           const receipt = await this.send(fields as Record<string, string>, files, idempotencyKey);
@@ -194,7 +189,7 @@ export class AnonymousReports {
       if (error instanceof SosApiException) {
         // A refusal is final; after an unreadable answer, a server error or a refusal worth repeating the same report
         // goes again under its key.
-        if (refusedForGood(error)) this.unanswered = null;
+        if (isRefusedForGood(error)) this.unanswered = null;
         throw error;
       }
       console.warn('Anonymous report queued', String(error));

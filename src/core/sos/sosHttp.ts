@@ -3,7 +3,7 @@ import { TimeoutError } from '../api/errorText';
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { SecureStorePort } from '../../platform/secureStore';
 import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
-import { classifySubmitFailure } from '../submit/submitPath';
+import { isRefusedForGood } from '../submit/submitPath';
 import { badAnswerMessage, problemMessage, SosApiException } from './sosApiException';
 
 /** Encrypted-store keys of the device identity. */
@@ -101,7 +101,7 @@ export class SosHttp {
     } catch (error) {
       // Refused (a final 4xx, or a 2xx that says so): nothing was made, and the next registration is a new one. A 409
       // (the key's first send still running), a 429 and a lost answer keep the key.
-      if (classifySubmitFailure(error) === 'refused') await store.remove(deviceRegistrationKey);
+      if (isRefusedForGood(error)) await store.remove(deviceRegistrationKey);
       throw error;
     }
     await store.set(deviceTokenKey, token);

@@ -12,7 +12,7 @@ import { getSecureStore, type SecureStorePort } from '../../platform/secureStore
 import { getSmsComposer } from '../../platform/smsComposer';
 import type { Unsubscribe } from '../../platform/types';
 import { newIdempotencyKey } from '../submit/idempotencyKey';
-import { classifySubmitFailure } from '../submit/submitPath';
+import { isRefusedForGood } from '../submit/submitPath';
 import { localIsoText } from '../../utils/bangla';
 import {
   AnonymousReports,
@@ -47,7 +47,7 @@ import {
   type SosSendInput,
   type SosSendResult,
 } from './sosSend';
-import { typedText } from '../../utils/validators';
+import { typedText } from '../../utils/blankText';
 
 export { SosApiException } from './sosHttp';
 export { installIdKey, type SosDeviceInfo, type SosServicePorts } from './sosDevice';
@@ -295,7 +295,8 @@ export class SosService extends ChangeNotifier {
       if (position.accuracy !== null) body.accuracy = Math.round(position.accuracy);
       body.mock_location = position.mocked;
     }
-    if (typedText(note) !== '') body.note = typedText(note);
+    const typedNote = typedText(note);
+    if (typedNote !== '') body.note = typedNote;
     if (isValidSosPhone(phone)) {
       body.phone = normalizeSosPhone(phone);
       await this.prefs.set(callbackPhoneKey, normalizeSosPhone(phone)).catch(() => undefined);
@@ -550,7 +551,7 @@ export class SosService extends ChangeNotifier {
       if (error instanceof SosApiException && error.statusCode === 404) await this.closeLocally();
       else {
         // A refusal stored nothing: the same positions go again, under a new key.
-        if (classifySubmitFailure(error) === 'refused') await this.points.dropBatch(batch);
+        if (isRefusedForGood(error)) await this.points.dropBatch(batch);
         this.log('debug', 'Positions not reported', String(error));
       }
       return;

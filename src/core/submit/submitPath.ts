@@ -82,6 +82,11 @@ export function classifySubmitFailure(error: unknown): SubmitFailureKind {
   return refusal ? 'refused' : 'failed';
 }
 
+/** Whether the server refused the write for good: nothing was filed, and its key is done with. */
+export function isRefusedForGood(error: unknown): boolean {
+  return classifySubmitFailure(error) === 'refused';
+}
+
 /**
  * Whether a failed send most likely never reached the server, so an offline queue may take it over with its key: no
  * answer came at all (the server could not be reached, whatever the phone says), or the answer was lost while the
