@@ -12,6 +12,7 @@ import {
   type FunctionComponent,
   type ReactNode,
 } from 'react';
+import { retryWaitMs, type LoadRetries } from '../utils/loadWithRetry';
 import { AppErrorFallback } from './AppErrorFallback';
 
 /**
@@ -22,6 +23,8 @@ import { AppErrorFallback } from './AppErrorFallback';
 export const partLoadAttempts = 4;
 /** How long the first retry waits; each later one waits twice as long as the one before (1, 2, 4 s). */
 export const partRetryMs = 1000;
+/** The two above as a load's retries: the shell's own loads are tried again as a part's are. */
+export const partRetries: LoadRetries = { attempts: partLoadAttempts, firstWaitMs: partRetryMs };
 
 /** What stands in a part's place once its code has not come. */
 export interface LazyPartOptions<P> {
@@ -79,9 +82,8 @@ class PartLoad {
       // A load that throws at once fails as one that rejects.
       new Promise<{ default: AnyComponent }>((resolve) => resolve(this.load())).catch((error: unknown) => {
         console.error('Failed to load a part of the screen', String(error));
-        this.failures++;
-        if (this.failures < partLoadAttempts) {
-          const wait = partRetryMs * 2 ** (this.failures - 1);
+        const wait = retryWaitMs(partRetries, ++this.failures);
+        if (wait !== null) {
           return new Promise<{ default: AnyComponent }>((resolve) => setTimeout(() => resolve({ default: this.next() }), wait));
         }
         this.failed = true;

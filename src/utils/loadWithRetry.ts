@@ -6,6 +6,11 @@ export interface LoadRetries {
   onGiveUp?: () => void;
 }
 
+/** The wait before the next attempt once `failures` attempts have failed; null once `retries` are spent. */
+export function retryWaitMs(retries: LoadRetries, failures: number): number | null {
+  return failures < retries.attempts ? retries.firstWaitMs * 2 ** (failures - 1) : null;
+}
+
 /**
  * Loads with `load` (a chunk's import) and hands the value to `use`; a failed load is logged and tried again as
  * `retries` says, until it succeeds, the attempts are spent, or the returned function cancels. Nothing is handed over
@@ -23,9 +28,9 @@ export function loadWithRetry<T>(what: string, load: () => Promise<T>, use: (val
       (error: unknown) => {
         console.error(`Failed to load ${what}`, String(error));
         if (cancelled) return;
-        failures++;
-        if (failures < retries.attempts) timer = setTimeout(attempt, retries.firstWaitMs * 2 ** (failures - 1));
-        else retries.onGiveUp?.();
+        const wait = retryWaitMs(retries, ++failures);
+        if (wait === null) retries.onGiveUp?.();
+        else timer = setTimeout(attempt, wait);
       },
     );
   };

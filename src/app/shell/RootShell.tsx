@@ -26,7 +26,7 @@ import { useApp } from '../../ui/data/appContext';
 import { AppLock } from '../../core/appLock';
 import { ThemeModeController } from '../../ui/theme/themeMode';
 import { withIonic } from '../../ui/ionic/ionicRuntime';
-import { lazyPart, partLoadAttempts, partRetryMs } from '../../ui/lazyPart';
+import { lazyPart, partRetries } from '../../ui/lazyPart';
 import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
 import { focusedElement, focusHeading, focusLost, headingOf } from '../../ui/dialog/layers';
 
@@ -272,7 +272,7 @@ function RootShellView() {
         'the shell events',
         () => import('../navigation/appLinks'),
         ({ startShellEvents }) => (stop = startShellEvents(appState, shell, { drawnWith })),
-        { attempts: partLoadAttempts, firstWaitMs: partRetryMs, onGiveUp: () => setEventsFailed(true) },
+        { ...partRetries, onGiveUp: () => setEventsFailed(true) },
       );
     };
     loadEvents.current = load;
