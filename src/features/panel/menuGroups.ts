@@ -96,7 +96,7 @@ const groupIcons: ReadonlyMap<string, string> = new Map([
   ['অন্যান্য', 'widgets_rounded'],
 ]);
 
-/** Keyword icons for other labels, tested in this order. */
+/** Keyword icons for other labels, tested in this order; each keyword folded once, as labels compare. */
 const keywordIcons: ReadonlyArray<readonly [string, string]> = [
   ['অনুদান', 'volunteer_activism'],
   ['জনমত', 'how_to_vote'],
@@ -128,12 +128,12 @@ const keywordIcons: ReadonlyArray<readonly [string, string]> = [
   ['ভোটার', 'how_to_vote'],
   ['নিরাপত্তা', 'security'],
   ['সেটিংস', 'settings'],
-];
+].map(([word, icon]) => [comparableText(word), icon] as const);
 
 /** The icon of a group label by the first keyword it contains; a folder when none. */
 export function menuGroupKeywordIcon(label: string): string {
   const text = comparableText(label);
-  const found = keywordIcons.find(([word]) => text.includes(comparableText(word)));
+  const found = keywordIcons.find(([word]) => text.includes(word));
   return `${found ? found[1] : 'folder'}_rounded`;
 }
 
