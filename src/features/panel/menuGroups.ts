@@ -151,6 +151,9 @@ export function compareModulesByMenuOrder(a: Module, b: Module): number {
   return ta < tb ? -1 : ta > tb ? 1 : 0;
 }
 
+/** The fixed group labels in their order, each under its key as labels compare. */
+const fixedGroupKeys: ReadonlyMap<string, string> = new Map(webMenuGroupLabels.map((label) => [comparableText(label), label]));
+
 /** The modules in the fixed web menu groups (sorted by menu order), then any other group in server order. */
 export function groupModulesByMenu(modules: readonly Module[]): WebMenuGroupData[] {
   // Keyed by the label as it compares, so that one label in either Unicode form of its letters makes one group.
@@ -164,15 +167,14 @@ export function groupModulesByMenu(modules: readonly Module[]): WebMenuGroupData
     if (bucket) bucket.modules.push(module);
     else buckets.set(key, { label, modules: [module] });
   }
-  const fixedKeys = new Set(webMenuGroupLabels.map((label) => comparableText(label)));
-  const fixed = webMenuGroupLabels.flatMap((label) => {
-    const bucket = buckets.get(comparableText(label));
+  const fixed = [...fixedGroupKeys].flatMap(([key, label]) => {
+    const bucket = buckets.get(key);
     return bucket
       ? [{ label, icon: menuGroupIcon(label), color: menuGroupColor(label), modules: [...bucket.modules].sort(compareModulesByMenuOrder) }]
       : [];
   });
   const others = [...buckets]
-    .filter(([key]) => !fixedKeys.has(key))
+    .filter(([key]) => !fixedGroupKeys.has(key))
     .map(([, { label, modules: bucket }]) => ({ label, icon: menuGroupIcon(label), color: menuGroupColor(label), modules: bucket }));
   return [...fixed, ...others];
 }
