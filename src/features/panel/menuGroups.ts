@@ -96,7 +96,7 @@ const groupIcons: ReadonlyMap<string, string> = new Map([
   ['অন্যান্য', 'widgets_rounded'],
 ]);
 
-/** Keyword icons for other labels, tested in this order. */
+/** Keyword icons for other labels, tested in this order; each keyword folded once, as labels compare. */
 const keywordIcons: ReadonlyArray<readonly [string, string]> = [
   ['অনুদান', 'volunteer_activism'],
   ['জনমত', 'how_to_vote'],
@@ -128,12 +128,12 @@ const keywordIcons: ReadonlyArray<readonly [string, string]> = [
   ['ভোটার', 'how_to_vote'],
   ['নিরাপত্তা', 'security'],
   ['সেটিংস', 'settings'],
-];
+].map(([word, icon]) => [comparableText(word), icon] as const);
 
 /** The icon of a group label by the first keyword it contains; a folder when none. */
 export function menuGroupKeywordIcon(label: string): string {
   const text = comparableText(label);
-  const found = keywordIcons.find(([word]) => text.includes(comparableText(word)));
+  const found = keywordIcons.find(([word]) => text.includes(word));
   return `${found ? found[1] : 'folder'}_rounded`;
 }
 
@@ -151,6 +151,9 @@ export function compareModulesByMenuOrder(a: Module, b: Module): number {
   return ta < tb ? -1 : ta > tb ? 1 : 0;
 }
 
+/** The fixed group labels in their order, each under its key as labels compare. */
+const fixedGroupKeys: ReadonlyMap<string, string> = new Map(webMenuGroupLabels.map((label) => [comparableText(label), label]));
+
 /** The modules in the fixed web menu groups (sorted by menu order), then any other group in server order. */
 export function groupModulesByMenu(modules: readonly Module[]): WebMenuGroupData[] {
   // Keyed by the label as it compares, so that one label in either Unicode form of its letters makes one group.
@@ -164,15 +167,14 @@ export function groupModulesByMenu(modules: readonly Module[]): WebMenuGroupData
     if (bucket) bucket.modules.push(module);
     else buckets.set(key, { label, modules: [module] });
   }
-  const fixedKeys = new Set(webMenuGroupLabels.map((label) => comparableText(label)));
-  const fixed = webMenuGroupLabels.flatMap((label) => {
-    const bucket = buckets.get(comparableText(label));
+  const fixed = [...fixedGroupKeys].flatMap(([key, label]) => {
+    const bucket = buckets.get(key);
     return bucket
       ? [{ label, icon: menuGroupIcon(label), color: menuGroupColor(label), modules: [...bucket.modules].sort(compareModulesByMenuOrder) }]
       : [];
   });
   const others = [...buckets]
-    .filter(([key]) => !fixedKeys.has(key))
+    .filter(([key]) => !fixedGroupKeys.has(key))
     .map(([, { label, modules: bucket }]) => ({ label, icon: menuGroupIcon(label), color: menuGroupColor(label), modules: bucket }));
   return [...fixed, ...others];
 }

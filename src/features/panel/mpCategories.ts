@@ -212,11 +212,11 @@ export function mpPresetCategories(): MpPresetCategory[] {
 
 /** The modules whose key, title or group holds one of the category's keywords, in module order. */
 export function modulesForCategory(modules: readonly Module[], categoryKey: string): Module[] {
-  const keywords = Object.hasOwn(categoryKeywords, categoryKey) ? categoryKeywords[categoryKey] : [];
+  const keywords = (Object.hasOwn(categoryKeywords, categoryKey) ? categoryKeywords[categoryKey] : []).map((word) => comparableText(word));
   if (keywords.length === 0) return [];
   return modules.filter((module) => {
     const text = comparableText([module.key, module.title, module.group].join(' '));
-    return keywords.some((word) => text.includes(comparableText(word)));
+    return keywords.some((word) => text.includes(word));
   });
 }
 

@@ -1,8 +1,7 @@
 // The card's address into the form's area choices: the upazila by name, the one union named in the text, the ward
 // by number and the village by name.
 import type { ParsedNidAddress } from '../shared';
-import type { Areas } from '../../../models/area';
-import { asInt } from '../../../utils/values';
+import { villageOfCardName, wardOfCardNumber, type Areas } from '../../../models/area';
 import { comparableText } from '../../../utils/textMatch';
 import { lower, type MergedForm } from './registerFields';
 
@@ -35,21 +34,13 @@ export function applyAddressToLocation(form: MergedForm, areas: Areas, parsed: P
     form.upazilaId = union.upazilaId ?? form.upazilaId;
   }
 
-  const wardText = (parsed?.ward ?? '').trim();
-  if (wardText !== '' && form.unionId !== null && /^\d+$/.test(wardText)) {
-    const n = Number(wardText);
-    const ward = areas.wards.find((entry) => entry.unionId === form.unionId && asInt(entry.wardNumber || entry.wardNo) === n);
-    const id = ward ? ward.id : null;
+  if (form.unionId !== null) {
+    const id = wardOfCardNumber(areas, form.unionId, parsed?.ward ?? '')?.id ?? null;
     if (id !== null) form.wardId = id;
   }
 
-  const village = comparableText(parsed?.village ?? '');
-  if (village !== '' && form.unionId !== null) {
-    const found = areas.villages.find((entry) => {
-      const name = comparableText(entry.nameBn);
-      return entry.unionId === form.unionId && name !== '' && name === village && (form.wardId === null || entry.wardId === form.wardId);
-    });
-    const id = found ? found.id : null;
+  if (form.unionId !== null) {
+    const id = villageOfCardName(areas, form.unionId, form.wardId, parsed?.village ?? '')?.id ?? null;
     if (id !== null) form.villageId = id;
   }
 }

@@ -17,7 +17,7 @@ export function helperRoleLabel(role: unknown): string {
 /** The responder's distance in Bengali ("১.৫ কিমি", "৯৯৯ মিটার"); null when the answer has none. */
 export function helperDistance(distanceMeters: unknown): string | null {
   const value = parseDoubleInput(distanceMeters);
-  if (value === null || !Number.isFinite(value)) return null;
+  if (value === null) return null;
   const whole = Math.trunc(value);
   return whole >= 1000 ? `${toBanglaDigits((whole / 1000).toFixed(1))} কিমি` : `${toBanglaDigits(whole)} মিটার`;
 }

@@ -188,8 +188,9 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
   };
 
   const runSearch = () => {
-    setSearch(typedText(typed));
-    if (typedText(typed) === search) void list.refetch();
+    const query = typedText(typed);
+    setSearch(query);
+    if (query === search) void list.refetch();
   };
 
   const empty = beneficiaries.length === 0;

@@ -2,7 +2,7 @@
 // the area it derives from an address, its checks and the one multipart request it sends.
 import type { MultipartFiles } from '../../../core/api/apiClient';
 import type { BeneficiaryMeta } from '../../../models/beneficiaryMeta';
-import type { Areas } from '../../../models/area';
+import { villageOfCardName, wardOfCardNumber, type Areas } from '../../../models/area';
 import { areaChoices } from '../../../ui/form/areaChoices';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asInt, displayText, normalizeNumericInput, ownValue, toAsciiDigits, type StringMap } from '../../../utils/values';
@@ -165,18 +165,12 @@ export function matchAreaFromAddress(
     const found = areas.unions.filter((u) => [...u.nameBn].length >= 3 && lower.includes(comparableText(u.nameBn)));
     if (found.length === 1) unionId = found[0].id;
   }
-  const wardText = (parsed.ward ?? '').trim();
-  const wardNumber = /^\d+$/.test(wardText) ? Number(wardText) : null;
-  if (wardId === null && unionId !== null && wardNumber !== null) {
-    const ward = areas.wards.find((w) => w.unionId === unionId && asInt(w.wardNumber || w.wardNo) === wardNumber);
+  if (wardId === null && unionId !== null) {
+    const ward = wardOfCardNumber(areas, unionId, parsed.ward ?? '');
     if (ward) wardId = ward.id;
   }
-  const village = comparableText(parsed.village ?? '');
-  if (villageId === null && unionId !== null && village !== '') {
-    const match = areas.villages.find((v) => {
-      const name = comparableText(v.nameBn);
-      return v.unionId === unionId && name !== '' && name === village && (wardId === null || v.wardId === wardId);
-    });
+  if (villageId === null && unionId !== null) {
+    const match = villageOfCardName(areas, unionId, wardId, parsed.village ?? '');
     if (match) villageId = match.id;
   }
   return { unionId, wardId, villageId };
