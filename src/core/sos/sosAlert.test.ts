@@ -394,6 +394,25 @@ describe('SosService status', () => {
     expect(service.activeCode).not.toBeNull();
   });
 
+  it.each<[string, boolean, unknown]>([
+    ['true', true, true],
+    ['1', true, 1],
+    ['"1"', true, '1'],
+    ['"true"', true, 'true'],
+    ['false', false, false],
+    ['0', false, 0],
+    ['"0"', false, '0'],
+    ['absent', false, undefined],
+  ])('reads "is_open" %s as open: %s', async (_case, open, isOpen) => {
+    const { service } = await openAlert();
+    await vi.waitFor(() => expect(service.tracking).toBe(true));
+    standinServer.use(
+      http.get(`${publicApi}/sos/:code`, () => HttpResponse.json({ success: true, data: { status_label: 'সক্রিয়', is_open: isOpen } })),
+    );
+    await service.refreshStatus();
+    expect([service.activeCode !== null, service.tracking]).toEqual([open, open]);
+  });
+
   it('learns of the responder the desk assigns', async () => {
     const { service, result } = await openAlert();
     assignSosAlert(findSosAlertByCode(result.code!)!.id, 301);

@@ -35,6 +35,7 @@ import {
   pingIntervalKey,
   smsNumberKey,
   sosSmsText,
+  sosStatusLine,
 } from './sosValues';
 import {
   smsOpenedMessage,
@@ -48,6 +49,7 @@ import {
   type SosSendResult,
 } from './sosSend';
 import { typedText } from '../../utils/blankText';
+import { asBool } from '../../utils/values';
 
 export { SosApiException } from './sosHttp';
 export { installIdKey, type SosDeviceInfo, type SosServicePorts } from './sosDevice';
@@ -407,13 +409,10 @@ export class SosService extends ChangeNotifier {
   }
 
   private async applyStatus(status: JsonMap): Promise<void> {
-    this._statusText = [status.status_label, status.responder_note]
-      .filter((v) => v !== undefined && v !== null)
-      .map((v) => String(v))
-      .filter((v) => v !== '')
-      .join(' — ');
+    this._statusText = sosStatusLine(status);
     this._helper = isJsonMap(status.helper) ? { ...status.helper } : null;
-    if (status.is_open === true) {
+    // A server may write the flag as 1 or "1"; a missing one closes the alert as false does.
+    if (asBool(status.is_open)) {
       this.notifyListeners();
       return;
     }

@@ -1,4 +1,5 @@
-// Store keys and small pure rules of the SOS alert: the call-back number, the SMS text and the local time stamp.
+// Store keys and small pure rules of the SOS alert: the call-back number, the SMS text and the status line.
+import type { JsonMap } from '../api/json';
 import { toAsciiDigits } from '../../utils/values';
 
 /** Preference keys of the SOS state. */
@@ -36,6 +37,15 @@ export function sosSmsText(position: { latitude: number; longitude: number } | n
   if (position) text += ` ${position.latitude.toFixed(5)},${position.longitude.toFixed(5)}`;
   if (publicId !== '') text += ` D:${publicId}`;
   return text;
+}
+
+/** The status line of a status answer: its label and the responder's note, those that say something, joined. */
+export function sosStatusLine(status: JsonMap): string {
+  return [status.status_label, status.responder_note]
+    .filter((v) => v !== undefined && v !== null)
+    .map((v) => String(v))
+    .filter((v) => v !== '')
+    .join(' — ');
 }
 
 /** A stored JSON list of texts; anything else reads as an empty list. */
