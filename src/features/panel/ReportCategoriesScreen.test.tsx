@@ -120,11 +120,19 @@ describe('the report categories screen', () => {
     expect(screen.getAllByText(action).length).toBeGreaterThan(0);
   });
 
-  it('reads "is_active" 1 as off and a missing reports count as 0', async () => {
-    await open([{ id: 9, label: 'গ', is_active: 1 }]);
+  it.each<[string, boolean, unknown]>([
+    ['1', true, 1],
+    ['"1"', true, '1'],
+    ['"true"', true, 'true'],
+    ['0', false, 0],
+    ['"0"', false, '0'],
+    ['absent', false, undefined],
+  ])('reads "is_active" %s as shown in the app: %s, and a missing reports count as 0', async (_case, shown, isActive) => {
+    await open([{ id: 9, label: 'গ', is_active: isActive }]);
     expect(screen.getByText('অভিযোগ 0')).toBeTruthy();
+    expect(document.querySelector('.report-categories__state')!.classList.contains('is-active')).toBe(shown);
     await userEvent.click(screen.getByText('গ'));
-    expect((screen.getByRole('switch') as HTMLInputElement).checked).toBe(false);
+    expect((screen.getByRole('switch') as HTMLInputElement).checked).toBe(shown);
   });
 
   it('a failed load shows the failure on the page, not in a snack that a refetch would repeat', async () => {

@@ -227,7 +227,10 @@ describe('notifications', () => {
   it.each<[string, object, boolean]>([
     ['is_read 0', { is_read: 0 }, true],
     ['is_read false', { is_read: false }, true],
-    ['is_read "1" as text', { is_read: '1' }, true],
+    ['is_read "0" as text', { is_read: '0' }, true],
+    ['no is_read', {}, true],
+    ['is_read "1" as text', { is_read: '1' }, false],
+    ['is_read "true" as text', { is_read: 'true' }, false],
     ['is_read true', { is_read: true }, false],
     ['is_read 1', { is_read: 1 }, false],
     ['read_at set', { is_read: 0, read_at: '2025-01-01' }, false],

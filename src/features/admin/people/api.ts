@@ -314,7 +314,7 @@ export interface VoiceFile {
   id: number | null;
   title: string;
   voiceCode: string;
-  /** Only the JSON value true counts as active. */
+  /** "is_active" read as true (true, 1, "1", "true"); absent is inactive. */
   active: boolean;
 }
 
@@ -324,7 +324,7 @@ export function decodeVoiceFile(raw: unknown): VoiceFile {
     id: recordId(map),
     title: recordText(map, 'title'),
     voiceCode: recordText(map, 'voice_code'),
-    active: ownValue(map, 'is_active') === true,
+    active: asBool(ownValue(map, 'is_active')),
   };
 }
 

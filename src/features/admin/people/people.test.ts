@@ -178,8 +178,12 @@ describe('the representative editor', () => {
 describe('voice files', () => {
   it.each([
     [true, true],
-    [1, false],
-    ['true', false],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
     [undefined, false],
   ])('reads is_active %j as active %j', (flag, active) => {
     expect(decodeVoiceFile({ id: 1, title: 'ক', voice_code: 'VC', is_active: flag }).active).toBe(active);
