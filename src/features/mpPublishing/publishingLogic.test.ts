@@ -123,9 +123,18 @@ describe('the reports panel', () => {
     expect(reportSections('certificates', half)[0].metrics.map((m) => m.value)).toEqual(['5', '—', '—']);
   });
 
-  it('writes an average rating sent as text as 0.0', () => {
-    const text = decodeMpReportSummary({ feedback: { average_rating: '4.2' } });
-    expect(reportSections('feedback', text)[0].metrics[1]).toEqual({ label: 'গড় রেটিং', value: '0.0' });
+  it.each<[string, string, unknown]>([
+    ['a number', '4.3', 4.26],
+    ['text', '4.5', '4.5'],
+    ['text with blanks', '3.8', ' 3.75 '],
+    ['Bengali digits', '4.2', '৪.২'],
+    ['a whole number as text', '4.0', '4'],
+    ['words', '0.0', 'ভালো'],
+    ['a map', '0.0', { value: 4 }],
+    ['null', '—', null],
+  ])('writes an average rating given as %s as %j', (_case, shown, rating) => {
+    const summary = decodeMpReportSummary({ feedback: { average_rating: rating } });
+    expect(reportSections('feedback', summary)[0].metrics[1]).toEqual({ label: 'গড় রেটিং', value: shown });
   });
 
   it.each([

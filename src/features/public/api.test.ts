@@ -215,6 +215,8 @@ describe('notifications', () => {
   it.each<[string, unknown, number | null]>([
     ['a number', 12, 12],
     ['a whole number as text', ' 12 ', 12],
+    ['Bengali digits', '৩', 3],
+    ['Bengali digits with blanks', ' ১২ ', 12],
     ['a fraction', 3.7, 3],
     ['a negative number', -2, null],
     ['words', 'বারো', null],

@@ -74,10 +74,7 @@ export async function listNotifications(api: ApiClient): Promise<NotificationIte
 
 /** The server's count of unread notifications; null when its answer holds no whole number of 0 or more. */
 export async function getUnreadCount(api: ApiClient): Promise<number | null> {
-  const value = asStringMap((await api.get('/notifications/unread-count')).data).unread_count;
-  let count: number | null = null;
-  if (typeof value === 'number') count = Number.isFinite(value) ? Math.trunc(value) : null;
-  else if (value !== undefined && value !== null && /^[+-]?\d+$/.test(String(value).trim())) count = Number(String(value).trim());
+  const count = asInt(asStringMap((await api.get('/notifications/unread-count')).data).unread_count);
   return count === null || count < 0 ? null : count;
 }
 
