@@ -196,14 +196,19 @@ describe('panel lists and pages', () => {
     expect(sent().map((r) => r.query)).toEqual([{ per_page: '30' }]);
   });
 
-  it.each([
-    ['pagination map', { pagination: { last_page: 3 } }, 3],
-    ['text last page', { last_page: '৩' }, 3],
-    ['no last page', {}, 1],
-  ])('getAllPages with %s', async (_, meta, pages) => {
-    const { api, sent } = apiHarness((r) => ({
-      body: JSON.stringify({ success: true, data: [{ page: new URL(r.url).searchParams.get('page') }], meta }),
-    }));
+  it.each<[string, object, object | null, number]>([
+    ['pagination map', { pagination: { last_page: 3 } }, null, 3],
+    ['text last page', { last_page: '৩' }, null, 3],
+    ['no last page', {}, null, 1],
+    ['a paginator in data', {}, { current_page: 1, last_page: 3, per_page: 100, total: 201 }, 3],
+    ['a paginator in data naming its last page as text', {}, { last_page: '৩' }, 3],
+    ['a paginator in data naming no last page', {}, { current_page: 1, total: 201 }, 1],
+    ['a meta last page before the paginator in data', { pagination: { last_page: 2 } }, { last_page: 3 }, 2],
+  ])('getAllPages with %s', async (_, meta, paginator, pages) => {
+    const { api, sent } = apiHarness((r) => {
+      const rows = [{ page: new URL(r.url).searchParams.get('page') }];
+      return { body: JSON.stringify({ success: true, data: paginator === null ? rows : { data: rows, ...paginator }, meta }) };
+    });
     const items = await reads.getAllPages(api, '/mp/voters');
     expect(items).toHaveLength(pages);
     expect(sent().map((r) => r.query)).toEqual(Array.from({ length: pages }, (_, i) => ({ page: String(i + 1), per_page: '100' })));

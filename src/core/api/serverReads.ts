@@ -9,7 +9,7 @@ import { mergedPageItems, nextPageAfter, type PageOf } from '../query/paging';
 import { formatBanglaNumber } from '../../utils/bangla';
 import { typedText } from '../../utils/blankText';
 import { positiveId } from '../../utils/ids';
-import { asInt, asMapList, asStringMap } from '../../utils/values';
+import { asInt, asMapList, asStringMap, ownValue, type StringMap } from '../../utils/values';
 
 const staffPrefixes = ['panel/', 'mp/', 'officer/', 'chairman/', 'ps/', 'worker/', 'admin/', 'supervisor/'];
 const uncacheableSegments = new Set([
@@ -285,12 +285,22 @@ export function sendRequest(
   }
 }
 
-/** One page of a paged list, 100 items a page, with the last page the server names (this page when it names none). */
+/**
+ * One page of a paged list, 100 items a page, with the last page the server names: in the meta ("pagination", else
+ * its own "last_page"), else in a paginator that wraps the rows in data; this page when it names none.
+ */
 export async function getListPage(api: ApiClient, path: string, page: number, query: QueryMap = {}): Promise<ListPage> {
   const envelope = await api.get(path, { ...query, page: String(page), per_page: String(listPageSize) });
   const pagination = asStringMap(envelope.meta.pagination);
-  const lastPage = asInt(pagination.last_page) ?? asInt(envelope.meta.last_page) ?? page;
+  const lastPage =
+    asInt(pagination.last_page) ?? asInt(envelope.meta.last_page) ?? asInt(ownValue(dataPaginator(envelope.data), 'last_page')) ?? page;
   return { items: asMapList(envelope.data), page, lastPage };
+}
+
+/** The paginator data holds when its rows come wrapped (`{data: [...], current_page, last_page, …}`), else an empty map. */
+function dataPaginator(data: unknown): StringMap {
+  const map = asStringMap(data);
+  return Array.isArray(ownValue(map, 'data')) ? map : {};
 }
 
 /**
