@@ -168,6 +168,19 @@ describe('emergency records', () => {
     expect(decodeSosAlert(null)).toMatchObject({ id: null, latText: null, mapPoint: null, assignee: null, pings: [] });
   });
 
+  it.each<[string, number, unknown]>([
+    ['a number', 12, 12.7],
+    ['text with two decimals', 12, '12.50'],
+    ['Bengali digits', 15, '১৫'],
+    ['Bengali digits with a fraction', 15, '১৫.৮'],
+    ['text with blanks', 30, ' 30 '],
+    ['a negative number', 0, -5],
+    ['words', 0, 'ভালো'],
+    ['nothing', 0, undefined],
+  ])('reads an accuracy given as %s as %i whole metres', (_case, metres, accuracy) => {
+    expect(decodeSosAlert({ accuracy_m: accuracy }).accuracyMetres).toBe(metres);
+  });
+
   it('reads a report: the category label before its key, the media and the count as written', () => {
     const report = decodeAnonymousReport({
       id: 7,

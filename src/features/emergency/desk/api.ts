@@ -50,7 +50,7 @@ export interface SosAlert {
   position: LatLng | null;
   /** The accuracy in metres as written; null when not sent. */
   accuracy: string | null;
-  /** The first reading's accuracy as whole metres, 0 when unreadable. */
+  /** The first reading's accuracy as whole metres (also from Bengali digits), 0 when unreadable. */
   accuracyMetres: number;
   battery: string | null;
   policeStation: PoliceStation | null;
@@ -95,7 +95,7 @@ export function decodeSosAlert(raw: unknown): SosAlert {
     mapPoint: bothCoordinates ? { lat: parseDoubleInput(String(map.lat)) ?? 0, lng: parseDoubleInput(String(map.lng)) ?? 0 } : null,
     position: parseLatLng(map.lat, map.lng),
     accuracy: present(map.accuracy_m) ? text(map.accuracy_m) : null,
-    accuracyMetres: Math.max(0, Math.trunc(Number(map.accuracy_m) || 0)),
+    accuracyMetres: Math.max(0, Math.trunc(parseDoubleInput(map.accuracy_m) ?? 0)),
     battery: present(map.battery) ? text(map.battery) : null,
     policeStation: station && { name: text(station.name), dutyPhone: text(station.duty_phone) },
     assignee: assignee && { name: text(assignee.name) },
