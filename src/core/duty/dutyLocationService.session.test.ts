@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { KeyValuePort } from '../../platform/types';
-import { DutyLocationService, dutyQueuedMessage } from './dutyLocationService';
+import { DutyLocationService, dutyEndWaitMs, dutyQueuedMessage } from './dutyLocationService';
 import { eachTestOnANewPhone, settle as flush, FakeSession, type FakePositions, type FakeServer } from '../../test/dutyFakes';
 
 const minute = 60_000;
@@ -121,5 +121,131 @@ describe("duty is its user's", () => {
     await flush();
     await own.stop();
     expect(server.latsSent()).toEqual([32.6, 32.7, 32.8]);
+  });
+});
+
+describe('signing out tells the server', () => {
+  /** User 7 on duty, in a session the server tells from the next by its token. */
+  async function onDutyAs7(): Promise<FakeSession> {
+    const session = new FakeSession('7');
+    server.currentToken = () => session.token;
+    await service.attach(server, session);
+    await service.start(server);
+    return session;
+  }
+
+  it("sends the stop in the ending session, after that user's last positions", async () => {
+    const session = await onDutyAs7();
+    server.online = false;
+    positions.emit(33.1);
+    await flush();
+    server.online = true;
+    const release = server.hold();
+    positions.last = { lat: 33.2, lng: 90.4, accuracy: 8, timestamp: Date.now() };
+    await vi.advanceTimersByTimeAsync(minute);
+
+    const ended = session.signOut();
+    release();
+    await ended;
+    session.become('8');
+    await vi.advanceTimersByTimeAsync(5 * minute);
+    expect(server.posts.map((post) => [post.path, post.body?.lat ?? null, post.auth])).toEqual([
+      ['panel/duty/location', 33.1, 'Bearer tok-7'],
+      ['panel/duty/location', 33.2, 'Bearer tok-7'],
+      ['panel/duty/stop', null, 'Bearer tok-7'],
+    ]);
+    expect(server.posts.at(-1)?.key).toMatch(/^[0-9a-f-]{36}$/);
+    expect([service.onDuty, await prefs.get('duty_on'), await kept.get('duty_queue')]).toEqual([false, 'false', '[]']);
+  });
+
+  it('sends the stop of a user who signs out while going off duty in the ending session', async () => {
+    const session = await onDutyAs7();
+    const release = server.hold();
+    positions.emit(33.4);
+    await flush();
+    const stopped = service.stop();
+    await flush();
+    const ended = session.signOut();
+    release();
+    await Promise.all([stopped, ended]);
+    expect(server.posts.map((post) => [post.path, post.auth, post.unanswered])).toEqual([
+      ['panel/duty/location', 'Bearer tok-7', 0],
+      ['panel/duty/stop', 'Bearer tok-7', 0],
+    ]);
+  });
+
+  it('gives the stop up when another user is signed in before it could go: nothing of the first goes in the next session', async () => {
+    const session = await onDutyAs7();
+    const release = server.hold();
+    positions.emit(33.3);
+    await flush();
+    const ended = session.signOut();
+    session.become('8');
+    release();
+    await ended;
+    await vi.advanceTimersByTimeAsync(5 * minute);
+    expect(server.posts.map((post) => [post.path, post.auth])).toEqual([['panel/duty/location', 'Bearer tok-7']]);
+    expect(service.queuedCount).toBe(0);
+  });
+
+  it.each([
+    ['is down', () => (server.online = false)],
+    ['does not answer', () => (server.silent = true)],
+  ])('gives the stop up, within a bounded time, when the network %s, and sends it in no later session', async (_case, cut) => {
+    const session = await onDutyAs7();
+    positions.emit(33.5);
+    await flush();
+    cut();
+    let ended = false;
+    void session.signOut().then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(2 * dutyEndWaitMs);
+    expect(ended).toBe(true);
+
+    [server.online, server.silent] = [true, false];
+    session.become('8');
+    await service.attach(server, session);
+    await service.start(server);
+    positions.emit(33.6);
+    await flush();
+    await service.stop();
+    session.become('7');
+    await vi.advanceTimersByTimeAsync(5 * minute);
+    expect(server.posts.map((post) => [post.path, post.auth])).toEqual([
+      ['panel/duty/location', 'Bearer tok-7'],
+      ['panel/duty/location', 'Bearer tok-8'],
+      ['panel/duty/stop', 'Bearer tok-8'],
+    ]);
+  });
+
+  it.each([
+    ['on duty', async () => {}],
+    ['gone off duty', () => service.stop()],
+  ])("leaves the next user's card none of the waiting count of a user who signs out %s", async (_case, before) => {
+    const session = await onDutyAs7();
+    server.online = false;
+    positions.emit(33.8);
+    await flush();
+    await before();
+    expect(service.lastError).toBe(dutyQueuedMessage(1));
+    session.become(null);
+    session.become('8');
+    expect([service.onDuty, service.lastError]).toEqual([false, '']);
+  });
+
+  it("leaves the next user's card none of the waiting count of a user who signs out while the stream opens", async () => {
+    const session = await onDutyAs7();
+    server.online = false;
+    positions.emit(33.9);
+    await flush();
+    await service.stop();
+    let opened = () => {};
+    const watch = positions.watch;
+    positions.watch = (options, onPosition) => new Promise((resolve) => (opened = () => resolve(watch(options, onPosition))));
+    const starting = service.start(server);
+    await flush();
+    session.become(null);
+    opened();
+    expect(await starting).toBe(false);
+    expect([service.onDuty, service.lastError, await prefs.get('duty_on')]).toEqual([false, '', 'false']);
   });
 });

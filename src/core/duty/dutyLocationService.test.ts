@@ -8,6 +8,8 @@ import {
   DutyLocationService,
   dutyLocationOffMessage,
   dutyPermissionMessage,
+  dutyEndWaitMs,
+  type DutyPosition,
 } from './dutyLocationService';
 import { eachTestOnANewPhone, settle as flush, type FakePositions, type FakeServer } from '../../test/dutyFakes';
 
@@ -301,6 +303,85 @@ describe('off duty', () => {
     expect(positions.stops).toBe(1);
     expect(await prefs.get('duty_on')).toBe('false');
     expect(JSON.parse((await kept.get('duty_queue')) ?? '[]')).toHaveLength(1);
+  });
+});
+
+describe('the stop after the last position', () => {
+  /** Positions that wait while offline, oldest first. */
+  async function queueOffline(lats: number[]): Promise<void> {
+    server.online = false;
+    for (const lat of lats) {
+      positions.emit(lat);
+      await vi.advanceTimersByTimeAsync(minute);
+    }
+    server.online = true;
+  }
+
+  it.each([
+    ['its answer is on the way', [], async () => positions.emit(35.1)],
+    ['the queue goes before it', [35.2, 35.3], async () => positions.emit(35.1)],
+    [
+      'it is still being made (the phone reads its last known position)',
+      [],
+      async () => {
+        let found: (position: DutyPosition) => void = () => {};
+        positions.lastKnownPosition = () => new Promise((resolve) => (found = resolve));
+        await vi.advanceTimersByTimeAsync(minute);
+        return () => found({ lat: 35.1, lng: 90.4, accuracy: 5, timestamp: Date.now() });
+      },
+    ],
+  ])('goes once the last position was answered: %s', async (_case, queued, send) => {
+    await service.start(server);
+    await queueOffline(queued);
+    const release = server.hold();
+    const made = await send();
+    await flush();
+    const stopped = service.stop();
+    await flush();
+    made?.();
+    await flush();
+    expect(server.arrived()).not.toContain('panel/duty/stop');
+    release();
+    await stopped;
+    expect(server.arrived()).toEqual([...queued, 35.1, 'panel/duty/stop']);
+    expect(server.posts.at(-1)?.unanswered).toBe(0);
+    expect(service.queuedCount).toBe(0);
+  });
+
+  it('waits a bounded time on a network that does not answer; what has not gone by then waits for the next duty', async () => {
+    await service.start(server);
+    await queueOffline([36.1, 36.2]);
+    const release = server.hold();
+    positions.emit(36.3);
+    await flush();
+    let done = false;
+    void service.stop().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(dutyEndWaitMs);
+    expect(server.arrived()).toEqual([36.1, 'panel/duty/stop']);
+    await vi.advanceTimersByTimeAsync(dutyEndWaitMs);
+    expect(done).toBe(true);
+
+    // The answers come at last: nothing of this duty goes after its stop.
+    release();
+    await vi.advanceTimersByTimeAsync(minute);
+    expect(server.arrived()).toEqual([36.1, 'panel/duty/stop']);
+    expect(service.queuedCount).toBe(2);
+    await service.start(server);
+    positions.emit(36.4);
+    await flush();
+    expect(server.latsSent()).toEqual([36.1, 36.2, 36.3, 36.4]);
+  });
+
+  it('sends one stop with an Idempotency-Key however often it is asked for while it runs', async () => {
+    await service.start(server);
+    const release = server.hold();
+    const stops = [service.stop(), service.stop()];
+    await flush();
+    release();
+    await Promise.all(stops);
+    const sent = server.posts.filter((post) => post.path === 'panel/duty/stop');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].key).toMatch(/^[0-9a-f-]{36}$/);
   });
 });
 
