@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiEnvelope } from '../api/apiEnvelope';
-import { ApiException, noAnswerInTimeReason } from '../api/apiException';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../api/json';
 import { memoryDurableStore } from '../../platform/durableStore';
 import { createWebPreferences } from '../../platform/preferences/web';
@@ -10,83 +8,12 @@ import {
   DutyLocationService,
   dutyLocationOffMessage,
   dutyPermissionMessage,
-  dutyQueuedMessage,
-  type DutyPermission,
+  dutyEndWaitMs,
   type DutyPosition,
-  type DutyPositionSource,
 } from './dutyLocationService';
+import { eachTestOnANewPhone, settle as flush, type FakePositions, type FakeServer } from '../../test/dutyFakes';
 
 const minute = 60_000;
-
-/** A position stream the test drives by hand. */
-class FakePositions implements DutyPositionSource {
-  serviceOn = true;
-  permission: DutyPermission = 'whileInUse';
-  afterRequest: DutyPermission = 'whileInUse';
-  listener: ((p: DutyPosition) => void) | null = null;
-  watches = 0;
-  stops = 0;
-  last: DutyPosition | null = null;
-  isServiceEnabled = async () => this.serviceOn;
-  checkPermission = async () => this.permission;
-  requestPermission = async () => (this.permission = this.afterRequest);
-  watch = async (_options: unknown, onPosition: (p: DutyPosition) => void) => {
-    this.watches++;
-    this.listener = onPosition;
-    return () => {
-      this.stops++;
-      this.listener = null;
-    };
-  };
-  lastKnownPosition = async () => this.last;
-  emit(lat: number, extra: Partial<DutyPosition> = {}): void {
-    this.listener?.({ lat, lng: 90.4, accuracy: 12.4, timestamp: Date.now(), ...extra });
-  }
-}
-
-/**
- * A server that records position reports and can be offline, refuse, or take a report and lose its answer. Like the
- * real one it files a report sent again under a key it has seen only once.
- */
-class FakeServer {
-  online = true;
-  /** The next reports are taken but their answers are lost (a time-out after the request arrived). */
-  loseAnswers = false;
-  posts: { path: string; body: JsonMap | null; key: string | null }[] = [];
-  refuse = new Map<number, number>();
-  private readonly seenKeys = new Set<string>();
-  post = async (path: string, body?: JsonMap | null, options?: { headers?: Record<string, string> }) => {
-    if (!this.online) throw new ApiException('ইন্টারনেট সংযোগ চালু করুন।');
-    const status = typeof body?.lat === 'number' ? this.refuse.get(body.lat) : undefined;
-    if (status !== undefined) throw new ApiException('refused', { statusCode: status });
-    const key = options?.headers?.['Idempotency-Key'] ?? null;
-    if (key === null || !this.seenKeys.has(key)) this.posts.push({ path, body: body ?? null, key });
-    if (key !== null) this.seenKeys.add(key);
-    if (this.loseAnswers) throw new ApiException('ইন্টারনেট সংযোগ চালু করুন।', { reason: noAnswerInTimeReason });
-    return new ApiEnvelope(true, 'ok');
-  };
-  latsSent(): unknown[] {
-    return this.posts.filter((p) => p.path === 'panel/duty/location').map((p) => p.body?.lat);
-  }
-}
-
-/** The signed-in user as the app state tells it, with word of every change. */
-class FakeSession {
-  isSignedIn: boolean;
-  private readonly listeners = new Set<() => void>();
-  constructor(public userId: string | null) {
-    this.isSignedIn = userId !== null;
-  }
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-  become(userId: string | null): void {
-    this.userId = userId;
-    this.isSignedIn = userId !== null;
-    for (const listener of this.listeners) listener();
-  }
-}
 
 let positions: FakePositions;
 let server: FakeServer;
@@ -95,22 +22,7 @@ let prefs: KeyValuePort;
 let kept: KeyValuePort;
 let service: DutyLocationService;
 
-/** Lets the service's pending promises run without moving the clock. */
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') });
-  positions = new FakePositions();
-  server = new FakeServer();
-  prefs = createWebPreferences(null);
-  kept = memoryDurableStore();
-  service = new DutyLocationService({ positions, preferences: prefs, kept, batteryLevel: async () => 64 });
-});
-
-afterEach(async () => {
-  await service.stop();
-  vi.useRealTimers();
-});
+eachTestOnANewPhone((rig) => ({ positions, server, prefs, kept, service } = rig));
 
 describe('duty on: at most one position a minute', () => {
   it('sends the first position at once, holds one 30 s later for the next tick, and sends one 70 s after a send at once', async () => {
@@ -382,115 +294,6 @@ describe('off duty', () => {
     expect(await kept.get('duty_queue')).toBe('[]');
   });
 
-  it("ends on the phone when its user signs out: nobody else's session reports it or sends that user's queue", async () => {
-    const session = new FakeSession('7');
-    // The session each position report was taken in.
-    const takenIn: (string | null)[] = [];
-    const realPost = server.post;
-    server.post = async (path, body, options) => {
-      const answer = await realPost(path, body, options);
-      if (path === 'panel/duty/location') takenIn.push(session.userId);
-      return answer;
-    };
-    await service.attach(server, session);
-    await service.start(server);
-    server.online = false;
-    positions.emit(32.1);
-    await flush();
-    expect(service.queuedCount).toBe(1);
-
-    session.become(null);
-    expect([service.onDuty, positions.stops, await prefs.get('duty_on')]).toEqual([false, 1, 'false']);
-    server.online = true;
-    await vi.advanceTimersByTimeAsync(5 * minute);
-    expect(server.posts).toEqual([]);
-
-    // Another user on the same phone: duty is not resumed for them, and going on duty sends only their own positions.
-    session.become('8');
-    await service.attach(server, session);
-    expect(service.onDuty).toBe(false);
-    await service.start(server);
-    positions.emit(32.2);
-    await flush();
-    await service.stop();
-    expect(server.latsSent()).toEqual([32.2]);
-    expect(service.queuedCount).toBe(0);
-
-    // The first user's position waited for their session.
-    session.become('7');
-    await service.start(server);
-    positions.emit(32.3);
-    await flush();
-    expect(server.latsSent()).toEqual([32.2, 32.1, 32.3]);
-    expect(takenIn).toEqual(['8', '7', '7']);
-    expect(server.posts.every((post) => !('user_id' in (post.body ?? {})))).toBe(true);
-  });
-
-  it('does not go on for a user who signed out while the phone asked for the position stream', async () => {
-    const session = new FakeSession('7');
-    let opened = () => {};
-    const watch = positions.watch;
-    positions.watch = (options, onPosition) => new Promise((resolve) => (opened = () => resolve(watch(options, onPosition))));
-    await service.attach(server, session);
-    const starting = service.start(server);
-    await flush();
-    session.become(null);
-    opened();
-    expect(await starting).toBe(false);
-    expect([service.onDuty, positions.stops, await prefs.get('duty_on'), vi.getTimerCount()]).toEqual([false, 1, 'false', 0]);
-    positions.emit(32.5);
-    await vi.advanceTimersByTimeAsync(5 * minute);
-    expect(server.posts).toEqual([]);
-  });
-
-  it('is not resumed after a restart for another user than the one who went on duty', async () => {
-    await service.attach(server, new FakeSession('7'));
-    await service.start(server);
-    const restarted = () => new DutyLocationService({ positions, preferences: prefs, kept, batteryLevel: async () => null });
-    // The phone is restarted while on duty: its user's card resumes it.
-    const sameUser = restarted();
-    await sameUser.attach(server, new FakeSession('7'));
-    expect(sameUser.onDuty).toBe(true);
-    // Restarted again, and another user signed in before the card is drawn: that user's duty is not on.
-    const otherUser = restarted();
-    await otherUser.attach(server, new FakeSession('8'));
-    expect([otherUser.onDuty, await prefs.get('duty_on')]).toEqual([false, 'false']);
-    await sameUser.stop();
-  });
-
-  it("shows the next user none of the signed-out user's problems, and sends that user's last record in no other session", async () => {
-    let battery: Promise<number | null> = Promise.resolve(64);
-    const own = new DutyLocationService({ positions, preferences: prefs, kept, batteryLevel: () => battery });
-    const session = new FakeSession('7');
-    await own.attach(server, session);
-    await own.start(server);
-    server.online = false;
-    positions.emit(32.6);
-    await flush();
-    expect(own.lastError).toBe(dutyQueuedMessage(1));
-    server.online = true;
-    // The next record is being made (its battery read) when the user signs out and another signs in.
-    let read = () => {};
-    battery = new Promise((resolve) => (read = () => resolve(50)));
-    positions.last = { lat: 32.7, lng: 90.4, accuracy: 8, timestamp: Date.now() };
-    await vi.advanceTimersByTimeAsync(minute);
-    session.become('8');
-    expect([own.onDuty, own.lastError, own.queuedCount]).toEqual([false, '', 0]);
-    read();
-    await flush();
-    expect(server.latsSent()).toEqual([]);
-    expect([own.lastError, own.queuedCount]).toEqual(['', 0]);
-
-    session.become('7');
-    expect(own.queuedCount).toBe(2);
-    battery = Promise.resolve(64);
-    await own.start(server);
-    positions.emit(32.8);
-    await flush();
-    await own.stop();
-    expect(server.latsSent()).toEqual([32.6, 32.7, 32.8]);
-  });
-
   it('goes off without a connection: the stream ends, "duty_on" is false and the queue stays', async () => {
     await service.start(server);
     server.online = false;
@@ -500,6 +303,85 @@ describe('off duty', () => {
     expect(positions.stops).toBe(1);
     expect(await prefs.get('duty_on')).toBe('false');
     expect(JSON.parse((await kept.get('duty_queue')) ?? '[]')).toHaveLength(1);
+  });
+});
+
+describe('the stop after the last position', () => {
+  /** Positions that wait while offline, oldest first. */
+  async function queueOffline(lats: number[]): Promise<void> {
+    server.online = false;
+    for (const lat of lats) {
+      positions.emit(lat);
+      await vi.advanceTimersByTimeAsync(minute);
+    }
+    server.online = true;
+  }
+
+  it.each([
+    ['its answer is on the way', [], async () => positions.emit(35.1)],
+    ['the queue goes before it', [35.2, 35.3], async () => positions.emit(35.1)],
+    [
+      'it is still being made (the phone reads its last known position)',
+      [],
+      async () => {
+        let found: (position: DutyPosition) => void = () => {};
+        positions.lastKnownPosition = () => new Promise((resolve) => (found = resolve));
+        await vi.advanceTimersByTimeAsync(minute);
+        return () => found({ lat: 35.1, lng: 90.4, accuracy: 5, timestamp: Date.now() });
+      },
+    ],
+  ])('goes once the last position was answered: %s', async (_case, queued, send) => {
+    await service.start(server);
+    await queueOffline(queued);
+    const release = server.hold();
+    const made = await send();
+    await flush();
+    const stopped = service.stop();
+    await flush();
+    made?.();
+    await flush();
+    expect(server.arrived()).not.toContain('panel/duty/stop');
+    release();
+    await stopped;
+    expect(server.arrived()).toEqual([...queued, 35.1, 'panel/duty/stop']);
+    expect(server.posts.at(-1)?.unanswered).toBe(0);
+    expect(service.queuedCount).toBe(0);
+  });
+
+  it('waits a bounded time on a network that does not answer; what has not gone by then waits for the next duty', async () => {
+    await service.start(server);
+    await queueOffline([36.1, 36.2]);
+    const release = server.hold();
+    positions.emit(36.3);
+    await flush();
+    let done = false;
+    void service.stop().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(dutyEndWaitMs);
+    expect(server.arrived()).toEqual([36.1, 'panel/duty/stop']);
+    await vi.advanceTimersByTimeAsync(dutyEndWaitMs);
+    expect(done).toBe(true);
+
+    // The answers come at last: nothing of this duty goes after its stop.
+    release();
+    await vi.advanceTimersByTimeAsync(minute);
+    expect(server.arrived()).toEqual([36.1, 'panel/duty/stop']);
+    expect(service.queuedCount).toBe(2);
+    await service.start(server);
+    positions.emit(36.4);
+    await flush();
+    expect(server.latsSent()).toEqual([36.1, 36.2, 36.3, 36.4]);
+  });
+
+  it('sends one stop with an Idempotency-Key however often it is asked for while it runs', async () => {
+    await service.start(server);
+    const release = server.hold();
+    const stops = [service.stop(), service.stop()];
+    await flush();
+    release();
+    await Promise.all(stops);
+    const sent = server.posts.filter((post) => post.path === 'panel/duty/stop');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].key).toMatch(/^[0-9a-f-]{36}$/);
   });
 });
 

@@ -3,6 +3,7 @@
 // phone (newest 720, in the durable store) and go out, oldest first, before the next one. Each record carries its own
 // Idempotency-Key from its first send on, so a resend after a lost answer files it once. Duty is its user's: a
 // sign-out or another user's session ends it on the phone, and a user's waiting records go in that user's session only.
+// The stop goes after the duty's last position, in its user's session (at a sign-out, the one ending), or not at all.
 import { ApiException } from '../api/apiException';
 import type { ApiEnvelope } from '../api/apiEnvelope';
 import type { RequestOptions } from '../api/apiClient';
@@ -13,6 +14,7 @@ import { ChangeNotifier } from '../../utils/changeNotifier';
 import { withEarlierKeys } from '../../platform/durableStore';
 import type { KeyValuePort, Unsubscribe } from '../../platform/types';
 import type { QueueHost } from '../offlineQueue';
+import type { EndingSession, SignOutHost } from '../signOutHooks';
 import { platformDutyPorts } from './platformDutyPorts';
 
 /** Preference key: duty should be on (resumed when the duty card appears again). */
@@ -29,6 +31,11 @@ const recordOwnerField = 'user_id';
 export const dutyQueueLimit = 720;
 /** The period of the send timer and the least time between two records. */
 export const dutySendIntervalMs = 60_000;
+/**
+ * How long going off duty waits for the last positions to go before the stop, and then for the stop's answer: a dead
+ * network holds neither the switch nor a sign-out longer.
+ */
+export const dutyEndWaitMs = 5_000;
 
 export const dutyLocationOffMessage = 'ফোনের লোকেশন (GPS) চালু করুন।';
 export const dutyPermissionMessage = 'লোকেশনের অনুমতি দিন, নইলে ডিউটি চালু করা যাবে না।';
@@ -88,6 +95,21 @@ export interface DutyPorts {
 /** The part of the API client the service uses. */
 export type DutyClient = { post(path: string, body?: JsonMap | null, options?: RequestOptions): Promise<ApiEnvelope> };
 
+/** Who is signed in, with word of every change; and, from the app state, its sign-out's hook. */
+export type DutySession = QueueHost & Partial<SignOutHost>;
+
+/** In whose session records go: the user's, with the headers that carry that session (none: the client's own). */
+interface Sender {
+  owner: string | null;
+  headers?: Record<string, string>;
+}
+
+/** The end of one duty the server is being told of; `token`: the session its user signed out of, once they have. */
+interface DutyEnd {
+  owner: string | null;
+  token: string | null;
+}
+
 export const dutyWatchOptions: DutyWatchOptions = {
   distanceFilterMeters: 15,
   intervalMs: dutySendIntervalMs,
@@ -132,9 +154,26 @@ function decodeQueue(text: string | null): { records: JsonMap[]; keyed: boolean 
 }
 
 /** Sends one queued record: its key as the header, the rest as the body. */
-function postRecord(client: DutyClient, record: JsonMap): Promise<ApiEnvelope> {
+function postRecord(client: DutyClient, record: JsonMap, session?: Record<string, string>): Promise<ApiEnvelope> {
   const { [recordKeyField]: key, [recordOwnerField]: _owner, ...body } = record;
-  return client.post('panel/duty/location', body, { headers: idempotencyHeaders({ idempotencyKey: String(key) }) });
+  return client.post('panel/duty/location', body, { headers: { ...session, ...idempotencyHeaders({ idempotencyKey: String(key) }) } });
+}
+
+/** Whether a record may go in the user's session: made for them, or for nobody named (earlier versions). */
+function belongsTo(record: JsonMap, user: string | null): boolean {
+  const owner = record[recordOwnerField];
+  return typeof owner !== 'string' || owner === user;
+}
+
+/** How the work ended within `ms`: done, failed, or still running ("late"). */
+async function within(ms: number, work: Promise<unknown>): Promise<'done' | 'failed' | 'late'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), ms)));
+  try {
+    return await Promise.race([work.then(() => 'done' as const, () => 'failed' as const), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Sends the staff member's position while on duty; the duty card shows its state. */
@@ -160,9 +199,16 @@ export class DutyLocationService extends ChangeNotifier {
   /** When the last record was made (sent or queued): records are at least a minute apart. */
   private lastRecordAt: number | null = null;
   private sendTimer: ReturnType<typeof setInterval> | null = null;
-  private sending = false;
+  /** The send under way (its record is the newest position). */
+  private sending: Promise<void> | null = null;
   /** The queue's flush under way. */
   private flushing: Promise<void> | null = null;
+  /** Going off duty, while it runs: a second stop shares it. */
+  private stopping: Promise<void> | null = null;
+  /** The end being told to the server, with its work. */
+  private telling: { end: DutyEnd; done: Promise<void> } | null = null;
+  /** Counts the stops sent: a send or flush begun before one posts nothing after it. */
+  private ends = 0;
   /** The stream is being opened: its first positions are kept for the first send. */
   private opening = false;
   private queue: JsonMap[] = [];
@@ -171,7 +217,7 @@ export class DutyLocationService extends ChangeNotifier {
   private _lastError = '';
   private readonly kept: KeyValuePort;
   /** The session the card attached with; none: every record is the current one's. */
-  private session: QueueHost | null = null;
+  private session: DutySession | null = null;
   private stopFollowing: Unsubscribe | null = null;
   /** The user who went on duty: records are made for that user and sent in that user's session only. */
   private owner: string | null = null;
@@ -202,7 +248,7 @@ export class DutyLocationService extends ChangeNotifier {
    * Keeps the client, loads the queue and resumes duty when it was left on; never fails. With the session, duty is
    * its user's: it goes off on the phone once another user (or none) is signed in.
    */
-  async attach(client: DutyClient, session: QueueHost | null = null): Promise<void> {
+  async attach(client: DutyClient, session: DutySession | null = null): Promise<void> {
     this.client = client;
     this.follow(session);
     try {
@@ -257,9 +303,7 @@ export class DutyLocationService extends ChangeNotifier {
     this.stopStream = stop;
     // Its user signed out (or another signed in) while the phone opened the stream: that duty ends before it began.
     if (this.currentUser() !== this.owner) {
-      this.goOff();
-      await preferences.set(dutyOnKey, 'false').catch(() => {});
-      this.notifyListeners();
+      await this.leave();
       return false;
     }
     this.armTimer();
@@ -298,44 +342,50 @@ export class DutyLocationService extends ChangeNotifier {
   }
 
   /** One send: the queue first, then the newest position; a failure queues the record. */
-  async sendNow(): Promise<void> {
+  sendNow(): Promise<void> {
     const client = this.client;
-    if (client === null || !this.onDuty || this.sending) return;
-    this.sending = true;
+    if (client === null || !this.onDuty || this.sending !== null) return Promise.resolve();
+    this.sending = this.send(client).finally(() => {
+      this.sending = null;
+      this.notifyListeners();
+    });
+    return this.sending;
+  }
+
+  private async send(client: DutyClient): Promise<void> {
     // The user on duty as the send began: the record is theirs even if another goes on duty while it is made.
     const owner = this.owner;
-    try {
-      const position = this.lastPosition ?? (await this.ports.positions.lastKnownPosition().catch(() => null));
-      if (position === null) return;
-      const battery = await this.ports.batteryLevel().catch(() => null);
-      const record: JsonMap = { ...dutyLocationRecord(position, battery), [recordKeyField]: newIdempotencyKey() };
-      if (owner !== null) record[recordOwnerField] = owner;
-      // Not when duty ended while the record was made: the next duty's first position goes at once.
-      if (this.onDuty) {
-        this.lastPosition = null;
-        this.lastRecordAt = Date.now();
-      }
-      if (await this.sent(client, record)) {
-        this._lastSentAt = new Date();
-        this._lastError = '';
-      } else {
-        this.queue.push(record);
-        if (this.queue.length > dutyQueueLimit) this.queue.splice(0, this.queue.length - dutyQueueLimit);
-        await this.saveQueue();
-        // The card tells the signed-in user of their own records only.
-        if (this.isCurrentUsers(record)) this._lastError = dutyQueuedMessage(this.queuedCount);
-      }
-    } finally {
-      this.sending = false;
-      this.notifyListeners();
+    const ends = this.ends;
+    const position = this.lastPosition ?? (await this.ports.positions.lastKnownPosition().catch(() => null));
+    if (position === null) return;
+    const battery = await this.ports.batteryLevel().catch(() => null);
+    const record: JsonMap = { ...dutyLocationRecord(position, battery), [recordKeyField]: newIdempotencyKey() };
+    if (owner !== null) record[recordOwnerField] = owner;
+    // Not when duty ended while the record was made: the next duty's first position goes at once.
+    if (this.onDuty) {
+      this.lastPosition = null;
+      this.lastRecordAt = Date.now();
+    }
+    if (await this.sent(client, record, ends)) {
+      this._lastSentAt = new Date();
+      this._lastError = '';
+    } else {
+      this.queue.push(record);
+      if (this.queue.length > dutyQueueLimit) this.queue.splice(0, this.queue.length - dutyQueueLimit);
+      await this.saveQueue();
+      // The card tells the signed-in user of their own records only.
+      if (this.isCurrentUsers(record)) this._lastError = dutyQueuedMessage(this.queuedCount);
     }
   }
 
-  /** Sends the queue, then the record; false when the record has to wait (its user signed out while it was made). */
-  private async sent(client: DutyClient, record: JsonMap): Promise<boolean> {
+  /**
+   * Sends the queue, then the record; false when the record has to wait: its user signed out while it was made, or
+   * the duty's stop went first.
+   */
+  private async sent(client: DutyClient, record: JsonMap, ends: number): Promise<boolean> {
     try {
       await this.flushQueue();
-      if (!this.isCurrentUsers(record)) return false;
+      if (!this.isCurrentUsers(record) || this.ends !== ends) return false;
       await postRecord(client, record);
       return true;
     } catch {
@@ -358,19 +408,24 @@ export class DutyLocationService extends ChangeNotifier {
     const client = this.client;
     if (client === null) return;
     // Only the signed-in user's records go: another user's wait for that user's session.
-    for (let record = this.nextRecord(); record !== undefined; record = this.nextRecord()) {
+    const ends = this.ends;
+    await this.sendRecords(client, () => (this.ends === ends ? { owner: this.currentUser() } : null));
+  }
+
+  /** Sends the sender's records oldest first, while there is one (asked again before each record). */
+  private async sendRecords(client: DutyClient, sender: () => Sender | null): Promise<void> {
+    for (;;) {
+      const as = sender();
+      const record = as === null ? undefined : this.queue.find((queued) => belongsTo(queued, as.owner));
+      if (as === null || record === undefined) return;
       try {
-        await postRecord(client, record);
+        await postRecord(client, record, as.headers);
       } catch (error) {
         if (!refusedForGood(error)) throw error;
       }
       this.queue = this.queue.filter((queued) => queued !== record);
       await this.saveQueue();
     }
-  }
-
-  private nextRecord(): JsonMap | undefined {
-    return this.queue.find((record) => this.isCurrentUsers(record));
   }
 
   /** The signed-in user; without a session, the user who went on duty. */
@@ -380,27 +435,52 @@ export class DutyLocationService extends ChangeNotifier {
     return session.isSignedIn ? session.userId : null;
   }
 
-  /** Whether a record may go in this session: made for its user, or for nobody named (earlier versions). */
   private isCurrentUsers(record: JsonMap): boolean {
-    const owner = record[recordOwnerField];
-    return typeof owner !== 'string' || owner === this.currentUser();
+    return belongsTo(record, this.currentUser());
   }
 
-  private follow(session: QueueHost | null): void {
+  private follow(session: DutySession | null): void {
     if (session === this.session) return;
     this.stopFollowing?.();
     this.session = session;
-    this.stopFollowing = session?.subscribe(() => this.checkSession()) ?? null;
+    const unsubscribe = session?.subscribe(() => this.checkSession());
+    const unhook = session?.onSignOut?.((ending) => this.signingOut(ending));
+    this.stopFollowing = () => {
+      unsubscribe?.();
+      unhook?.();
+    };
   }
 
-  /** Another user, or none, is signed in: the duty of the user who switched it on ends on the phone. */
+  /** Another user, or none, is signed in: what was the last user's ends on the phone. */
   private checkSession(): void {
-    if (!this.onDuty || this.currentUser() === this.owner) return;
+    if (this.currentUser() === this.owner) return;
+    if (this.onDuty || this._lastError !== '') void this.leave();
+  }
+
+  /**
+   * The duty of the user who switched it on ends on the phone, with what the card said of it (the count of their
+   * waiting records): another user, or none, is signed in.
+   */
+  private async leave(): Promise<void> {
+    const wasOn = this.onDuty;
     this.goOff();
-    // What the card said was its user's (the count of their waiting records).
     this._lastError = '';
-    void this.ports.preferences.set(dutyOnKey, 'false').catch(() => {});
     this.notifyListeners();
+    if (wasOn) await this.ports.preferences.set(dutyOnKey, 'false').catch(() => {});
+  }
+
+  /** Its user signs out: duty ends, and the server is told in the ending session, still open until this settles. */
+  private signingOut(ending: EndingSession): Promise<void> {
+    const telling = this.telling;
+    if (telling !== null && telling.end.owner === ending.userId) {
+      // Going off duty already: its stop goes in the ending session.
+      telling.end.token ??= ending.token;
+      return telling.done;
+    }
+    if (!this.onDuty || this.owner !== ending.userId) return Promise.resolve();
+    const owner = this.owner;
+    void this.leave();
+    return this.tellEnd({ owner, token: ending.token });
   }
 
   /** Ends the stream and the timer. */
@@ -426,16 +506,62 @@ export class DutyLocationService extends ChangeNotifier {
   }
 
   /** Goes off duty: the stream and the timer end at once; the server is told when it can be reached. */
-  async stop(): Promise<void> {
+  stop(): Promise<void> {
+    this.stopping ??= this.goOffAndTell().finally(() => {
+      this.stopping = null;
+    });
+    return this.stopping;
+  }
+
+  private async goOffAndTell(): Promise<void> {
     await this.starting?.catch(() => false);
+    const owner = this.owner;
     this.goOff();
     await this.ports.preferences.set(dutyOnKey, 'false').catch(() => {});
-    try {
-      await this.flushQueue();
-      await this.client?.post('panel/duty/stop');
-    } catch {
-      // The queue stays stored for the next send; duty is off on the phone all the same.
-    }
+    await this.tellEnd({ owner, token: null });
     this.notifyListeners();
+  }
+
+  private tellEnd(end: DutyEnd): Promise<void> {
+    const done = this.tell(end).finally(() => {
+      if (this.telling?.end === end) this.telling = null;
+    });
+    this.telling = { end, done };
+    return done;
+  }
+
+  /**
+   * Tells the server that the duty ended, after its last positions: the send under way and what waits, each in its
+   * user's session. A failure there leaves the queue for the next duty and the server untold, as does a session that
+   * cannot be reached; a network that does not answer holds the stop a bounded time, and nothing of the duty goes
+   * after it.
+   */
+  private async tell(end: DutyEnd): Promise<void> {
+    const client = this.client;
+    if (client === null) return;
+    const ends = this.ends;
+    const drained = (async () => {
+      await this.sending?.catch(() => {});
+      await this.flushing?.catch(() => {});
+      await this.sendRecords(client, () => (this.ends === ends ? this.senderFor(end) : null));
+    })();
+    if ((await within(dutyEndWaitMs, drained)) === 'failed') return;
+    this.ends++;
+    const as = this.senderFor(end);
+    if (as === null) return;
+    // A key of its own, as for every write: should the stop reach the server twice, it is filed once.
+    const headers = { ...as.headers, ...idempotencyHeaders({ idempotencyKey: newIdempotencyKey() }) };
+    await within(dutyEndWaitMs, client.post('panel/duty/stop', null, { headers }));
+  }
+
+  /**
+   * The session the end goes in: the one its user signed out of while nobody else is signed in (the client would
+   * put the next session's token over it), else theirs while they are signed in; none otherwise.
+   */
+  private senderFor(end: DutyEnd): Sender | null {
+    if (end.token !== null) {
+      return this.session?.isSignedIn === true ? null : { owner: end.owner, headers: { Authorization: `Bearer ${end.token}` } };
+    }
+    return this.currentUser() === end.owner ? { owner: end.owner } : null;
   }
 }

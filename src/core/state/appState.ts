@@ -10,6 +10,7 @@ import { ApiException, statusMessage } from '../api/apiException';
 import type { JsonMap } from '../../utils/json';
 import type { ComplaintOutbox } from '../complaintOutbox';
 import type { QueueHost } from '../offlineQueue';
+import { runSignOutHooks, type EndingSession, type SignOutHook, type SignOutHost } from '../signOutHooks';
 import type { CreateOptions } from '../submit/idempotencyKey';
 import { clearPublicListMemory, serverReadStore } from '../api/serverReads';
 import { PhotoCache } from '../photoCache';
@@ -39,7 +40,7 @@ export const missingTokenMessage = 'Auth response-এ token পাওয়া য�
 export const signInRequiredForFilesMessage = loginRequiredText;
 
 /** The one long-lived app-wide state: the session and its user, roles, permissions, panel grants and menus, configuration, connectivity and the boot. */
-export class AppState extends SessionGrants implements QueueHost {
+export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   tokenRefreshSubscription: Unsubscribe | null = null;
   connectivitySubscription: Unsubscribe | null = null;
   handlingUnauthorized = false;
@@ -67,6 +68,13 @@ export class AppState extends SessionGrants implements QueueHost {
   private disposed = false;
   /** The phone's part of the last sign-out; a sign-in waits for it, so that it clears nothing of the new session. */
   private signOutWipe: Promise<void> = Promise.resolve();
+  /** Work that goes in the session a sign-out ends; its own request to end it goes last. */
+  private readonly signOutHooks = new Set<SignOutHook>();
+  /**
+   * The server's part of the last sign-out, until its requests have gone with the ending token: a sign-in waits for
+   * it, so that none of them carries the new session's (the client puts the token it holds over one it is given).
+   */
+  private signOutFarewell: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -290,8 +298,9 @@ export class AppState extends SessionGrants implements QueueHost {
     const token = displayText(answer.token, '');
     const user = asStringMap(answer.user);
     if (token === '') throw new ApiException(missingTokenMessage);
-    // A sign-out still clearing the phone finishes first.
+    // A sign-out still clearing the phone, or still sending in the session it ends, finishes first.
     await this.signOutWipe;
+    await this.signOutFarewell;
     this.session++;
     this.token = token;
     this.user = user;
@@ -337,11 +346,12 @@ export class AppState extends SessionGrants implements QueueHost {
     // From here on no answer of the ending session is written, and no request but the sign-out's own carries its
     // token: the views that redraw now read as a guest (the user stays until the panel copies are cleared).
     const ending = this.isSignedIn ? this.token : null;
+    // The ending session's own work (the end of duty) is given its token now; the server ends the session after it.
+    // Signing out never depends on the network: nothing here waits for the server.
+    if (remote && ending !== null) this.signOutFarewell = this.sayFarewell({ token: ending, userId: this.userId });
     this.token = null;
     this.session++;
     this.notifyListeners();
-    // Sent first, with the ending session's token; signing out never depends on the network.
-    if (remote && ending !== null) void this.endServerSession(ending).catch(() => {});
     // Before any wait: the next sign-in's configuration comes after the guest's.
     void uiConfigSession()
       ?.resetForLogout(this.client)
@@ -355,8 +365,21 @@ export class AppState extends SessionGrants implements QueueHost {
     }
   }
 
-  private async endServerSession(token: string): Promise<void> {
-    await sessionApi.logout(this.client, await this.sessionStore.deviceId(), token);
+  /** Adds work to every sign-out that asks the server to end its session, given that session's token. */
+  onSignOut(hook: SignOutHook): Unsubscribe {
+    this.signOutHooks.add(hook);
+    return () => void this.signOutHooks.delete(hook);
+  }
+
+  /** The hooks' work in the ending session (a bounded wait), then the request that ends it; settles once that is sent. */
+  private async sayFarewell(ending: EndingSession): Promise<void> {
+    await runSignOutHooks(this.signOutHooks, ending);
+    try {
+      const deviceId = await this.sessionStore.deviceId();
+      void sessionApi.logout(this.client, deviceId, ending.token).catch(() => {});
+    } catch {
+      // Without the device id the server is not asked; the phone is signed out all the same.
+    }
   }
 
   /** Forgets the session in memory and in storage, with the cached data (the form drafts kept when `keepDrafts`). */

@@ -1,0 +1,251 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { KeyValuePort } from '../../platform/types';
+import { DutyLocationService, dutyEndWaitMs, dutyQueuedMessage } from './dutyLocationService';
+import { eachTestOnANewPhone, settle as flush, FakeSession, type FakePositions, type FakeServer } from '../../test/dutyFakes';
+
+const minute = 60_000;
+
+let positions: FakePositions;
+let server: FakeServer;
+let prefs: KeyValuePort;
+let kept: KeyValuePort;
+let service: DutyLocationService;
+
+eachTestOnANewPhone((rig) => ({ positions, server, prefs, kept, service } = rig));
+
+describe("duty is its user's", () => {
+  it("ends on the phone when its user signs out: nobody else's session reports it or sends that user's queue", async () => {
+    const session = new FakeSession('7');
+    // The session each position report was taken in.
+    const takenIn: (string | null)[] = [];
+    const realPost = server.post;
+    server.post = async (path, body, options) => {
+      const answer = await realPost(path, body, options);
+      if (path === 'panel/duty/location') takenIn.push(session.userId);
+      return answer;
+    };
+    await service.attach(server, session);
+    await service.start(server);
+    server.online = false;
+    positions.emit(32.1);
+    await flush();
+    expect(service.queuedCount).toBe(1);
+
+    session.become(null);
+    expect([service.onDuty, positions.stops, await prefs.get('duty_on')]).toEqual([false, 1, 'false']);
+    server.online = true;
+    await vi.advanceTimersByTimeAsync(5 * minute);
+    expect(server.posts).toEqual([]);
+
+    // Another user on the same phone: duty is not resumed for them, and going on duty sends only their own positions.
+    session.become('8');
+    await service.attach(server, session);
+    expect(service.onDuty).toBe(false);
+    await service.start(server);
+    positions.emit(32.2);
+    await flush();
+    await service.stop();
+    expect(server.latsSent()).toEqual([32.2]);
+    expect(service.queuedCount).toBe(0);
+
+    // The first user's position waited for their session.
+    session.become('7');
+    await service.start(server);
+    positions.emit(32.3);
+    await flush();
+    expect(server.latsSent()).toEqual([32.2, 32.1, 32.3]);
+    expect(takenIn).toEqual(['8', '7', '7']);
+    expect(server.posts.every((post) => !('user_id' in (post.body ?? {})))).toBe(true);
+  });
+
+  it('does not go on for a user who signed out while the phone asked for the position stream', async () => {
+    const session = new FakeSession('7');
+    let opened = () => {};
+    const watch = positions.watch;
+    positions.watch = (options, onPosition) => new Promise((resolve) => (opened = () => resolve(watch(options, onPosition))));
+    await service.attach(server, session);
+    const starting = service.start(server);
+    await flush();
+    session.become(null);
+    opened();
+    expect(await starting).toBe(false);
+    expect([service.onDuty, positions.stops, await prefs.get('duty_on'), vi.getTimerCount()]).toEqual([false, 1, 'false', 0]);
+    positions.emit(32.5);
+    await vi.advanceTimersByTimeAsync(5 * minute);
+    expect(server.posts).toEqual([]);
+  });
+
+  it('is not resumed after a restart for another user than the one who went on duty', async () => {
+    await service.attach(server, new FakeSession('7'));
+    await service.start(server);
+    const restarted = () => new DutyLocationService({ positions, preferences: prefs, kept, batteryLevel: async () => null });
+    // The phone is restarted while on duty: its user's card resumes it.
+    const sameUser = restarted();
+    await sameUser.attach(server, new FakeSession('7'));
+    expect(sameUser.onDuty).toBe(true);
+    // Restarted again, and another user signed in before the card is drawn: that user's duty is not on.
+    const otherUser = restarted();
+    await otherUser.attach(server, new FakeSession('8'));
+    expect([otherUser.onDuty, await prefs.get('duty_on')]).toEqual([false, 'false']);
+    await sameUser.stop();
+  });
+
+  it("shows the next user none of the signed-out user's problems, and sends that user's last record in no other session", async () => {
+    let battery: Promise<number | null> = Promise.resolve(64);
+    const own = new DutyLocationService({ positions, preferences: prefs, kept, batteryLevel: () => battery });
+    const session = new FakeSession('7');
+    await own.attach(server, session);
+    await own.start(server);
+    server.online = false;
+    positions.emit(32.6);
+    await flush();
+    expect(own.lastError).toBe(dutyQueuedMessage(1));
+    server.online = true;
+    // The next record is being made (its battery read) when the user signs out and another signs in.
+    let read = () => {};
+    battery = new Promise((resolve) => (read = () => resolve(50)));
+    positions.last = { lat: 32.7, lng: 90.4, accuracy: 8, timestamp: Date.now() };
+    await vi.advanceTimersByTimeAsync(minute);
+    session.become('8');
+    expect([own.onDuty, own.lastError, own.queuedCount]).toEqual([false, '', 0]);
+    read();
+    await flush();
+    expect(server.latsSent()).toEqual([]);
+    expect([own.lastError, own.queuedCount]).toEqual(['', 0]);
+
+    session.become('7');
+    expect(own.queuedCount).toBe(2);
+    battery = Promise.resolve(64);
+    await own.start(server);
+    positions.emit(32.8);
+    await flush();
+    await own.stop();
+    expect(server.latsSent()).toEqual([32.6, 32.7, 32.8]);
+  });
+});
+
+describe('signing out tells the server', () => {
+  /** User 7 on duty, in a session the server tells from the next by its token. */
+  async function onDutyAs7(): Promise<FakeSession> {
+    const session = new FakeSession('7');
+    server.currentToken = () => session.token;
+    await service.attach(server, session);
+    await service.start(server);
+    return session;
+  }
+
+  it("sends the stop in the ending session, after that user's last positions", async () => {
+    const session = await onDutyAs7();
+    server.online = false;
+    positions.emit(33.1);
+    await flush();
+    server.online = true;
+    const release = server.hold();
+    positions.last = { lat: 33.2, lng: 90.4, accuracy: 8, timestamp: Date.now() };
+    await vi.advanceTimersByTimeAsync(minute);
+
+    const ended = session.signOut();
+    release();
+    await ended;
+    session.become('8');
+    await vi.advanceTimersByTimeAsync(5 * minute);
+    expect(server.posts.map((post) => [post.path, post.body?.lat ?? null, post.auth])).toEqual([
+      ['panel/duty/location', 33.1, 'Bearer tok-7'],
+      ['panel/duty/location', 33.2, 'Bearer tok-7'],
+      ['panel/duty/stop', null, 'Bearer tok-7'],
+    ]);
+    expect(server.posts.at(-1)?.key).toMatch(/^[0-9a-f-]{36}$/);
+    expect([service.onDuty, await prefs.get('duty_on'), await kept.get('duty_queue')]).toEqual([false, 'false', '[]']);
+  });
+
+  it('sends the stop of a user who signs out while going off duty in the ending session', async () => {
+    const session = await onDutyAs7();
+    const release = server.hold();
+    positions.emit(33.4);
+    await flush();
+    const stopped = service.stop();
+    await flush();
+    const ended = session.signOut();
+    release();
+    await Promise.all([stopped, ended]);
+    expect(server.posts.map((post) => [post.path, post.auth, post.unanswered])).toEqual([
+      ['panel/duty/location', 'Bearer tok-7', 0],
+      ['panel/duty/stop', 'Bearer tok-7', 0],
+    ]);
+  });
+
+  it('gives the stop up when another user is signed in before it could go: nothing of the first goes in the next session', async () => {
+    const session = await onDutyAs7();
+    const release = server.hold();
+    positions.emit(33.3);
+    await flush();
+    const ended = session.signOut();
+    session.become('8');
+    release();
+    await ended;
+    await vi.advanceTimersByTimeAsync(5 * minute);
+    expect(server.posts.map((post) => [post.path, post.auth])).toEqual([['panel/duty/location', 'Bearer tok-7']]);
+    expect(service.queuedCount).toBe(0);
+  });
+
+  it.each([
+    ['is down', () => (server.online = false)],
+    ['does not answer', () => (server.silent = true)],
+  ])('gives the stop up, within a bounded time, when the network %s, and sends it in no later session', async (_case, cut) => {
+    const session = await onDutyAs7();
+    positions.emit(33.5);
+    await flush();
+    cut();
+    let ended = false;
+    void session.signOut().then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(2 * dutyEndWaitMs);
+    expect(ended).toBe(true);
+
+    [server.online, server.silent] = [true, false];
+    session.become('8');
+    await service.attach(server, session);
+    await service.start(server);
+    positions.emit(33.6);
+    await flush();
+    await service.stop();
+    session.become('7');
+    await vi.advanceTimersByTimeAsync(5 * minute);
+    expect(server.posts.map((post) => [post.path, post.auth])).toEqual([
+      ['panel/duty/location', 'Bearer tok-7'],
+      ['panel/duty/location', 'Bearer tok-8'],
+      ['panel/duty/stop', 'Bearer tok-8'],
+    ]);
+  });
+
+  it.each([
+    ['on duty', async () => {}],
+    ['gone off duty', () => service.stop()],
+  ])("leaves the next user's card none of the waiting count of a user who signs out %s", async (_case, before) => {
+    const session = await onDutyAs7();
+    server.online = false;
+    positions.emit(33.8);
+    await flush();
+    await before();
+    expect(service.lastError).toBe(dutyQueuedMessage(1));
+    session.become(null);
+    session.become('8');
+    expect([service.onDuty, service.lastError]).toEqual([false, '']);
+  });
+
+  it("leaves the next user's card none of the waiting count of a user who signs out while the stream opens", async () => {
+    const session = await onDutyAs7();
+    server.online = false;
+    positions.emit(33.9);
+    await flush();
+    await service.stop();
+    let opened = () => {};
+    const watch = positions.watch;
+    positions.watch = (options, onPosition) => new Promise((resolve) => (opened = () => resolve(watch(options, onPosition))));
+    const starting = service.start(server);
+    await flush();
+    session.become(null);
+    opened();
+    expect(await starting).toBe(false);
+    expect([service.onDuty, service.lastError, await prefs.get('duty_on')]).toEqual([false, '', 'false']);
+  });
+});
