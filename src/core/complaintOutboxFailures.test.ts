@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StringMap } from '../utils/values';
 import { disposeOutboxes, offline, phone, photo, settle, startedFor, titles } from '../test/outboxPhone';
-import { ApiException, incompleteAnswerMessage } from './api/apiException';
+import { ApiException, incompleteAnswerMessage, statusMessage } from './api/apiException';
 import { TimeoutError } from './api/errorText';
 import { refusedPrefix, sentMessage } from './complaintOutbox';
 afterEach(() => {
@@ -12,7 +12,17 @@ afterEach(() => {
 });
 
 describe('ComplaintOutbox failures', () => {
-  it.each([400, 403, 413, 415, 422])('drops a complaint the server refuses with %i, with its photo, and goes on', async (status) => {
+  // Sent again under its key, such a complaint would get the same answer at every try, for ever, and the user no word.
+  it.each<[string, number]>([
+    ['bad request', 400],
+    ['forbidden', 403],
+    ['too large', 413],
+    ['a type not taken', 415],
+    ['invalid fields', 422],
+    ['nothing there to file it', 404],
+    ['gone for good', 410],
+    ['a readable 2xx that says it failed', 200],
+  ])('drops a complaint the server refuses (%s, %i), with its photo, tells why and goes on', async (_, status) => {
     const { host, outbox, photos, stored } = await startedFor('A');
     host.answer = async () => Promise.reject(offline());
     await outbox.enqueue({ title: 'refused' }, photo('a.jpg'));
@@ -36,6 +46,10 @@ describe('ComplaintOutbox failures', () => {
     ['a lost answer', new ApiException(incompleteAnswerMessage)],
     ['a server error', new ApiException('সার্ভারে সাময়িক সমস্যা হয়েছে।', { statusCode: 500 })],
     ['too many requests', new ApiException('অনেক দ্রুত অনুরোধ করা হয়েছে।', { statusCode: 429 })],
+    // The session was refused, not the complaint: it goes once the user has signed in again.
+    ['an ended session', new ApiException(statusMessage(401), { statusCode: 401 })],
+    ['an unreadable 2xx', new ApiException(statusMessage(201), { statusCode: 201 })],
+    ['a gateway that gave up waiting', new ApiException(statusMessage(504), { statusCode: 504 })],
   ])('stops at %s, keeps that complaint and the rest, and tries it after the others next time', async (_, error) => {
     const { host, outbox, stored } = await startedFor('A');
     host.answer = async () => Promise.reject(offline());
