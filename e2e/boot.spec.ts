@@ -331,6 +331,19 @@ test("the shell's events whose code does not come: a Bengali line with a retry a
   expect(chunk.asked).toBe(given + 1);
 });
 
+test("the shell's events whose code did not come are asked for anew by themselves when the connection comes back", async ({ page }) => {
+  const chunk = await chunkOffline(page, 'src/app/navigation/appLinks.ts');
+  await openIn(page);
+  const failure = page.getByRole('alert').filter({ hasText: 'লিংক ও নোটিফিকেশন এখন খুলবে না' });
+  await expect(failure).toBeVisible({ timeout: 20_000 });
+  const given = chunk.asked;
+  await page.context().setOffline(true);
+  chunk.offline = false;
+  await page.context().setOffline(false);
+  await expect(failure).toHaveCount(0);
+  expect(chunk.asked).toBe(given + 1);
+});
+
 // A mouse button's click (and the space bar's) goes only to an element that stayed in the document from its press to
 // its release.
 const sosReport = (page: Page) => page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' });

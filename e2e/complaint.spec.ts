@@ -170,6 +170,36 @@ test('a complaint sent while the server refuses connections, the phone online, i
   expect(listed.filter((c) => c.description === description)).toHaveLength(1);
 });
 
+test('a queued complaint the server answers with a readable refusal is dropped, the shell says why, and it goes no more', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '01711000001');
+  const form = await openComplaintForm(page);
+  await form.getByTestId('complaint-category-field').selectOption({ label: 'বিদ্যুৎ' });
+  await form.getByTestId('complaint-description-field').fill('খুঁটির তার ছিঁড়ে রাস্তায় পড়ে আছে।');
+  await request.post('/__standin/mode', { data: { mode: 'offline' } });
+  await form.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(page.getByText(/অভিযোগটি ফোনে জমা রাখা হলো/)).toBeVisible({ timeout: 10_000 });
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+
+  // A 200 whose envelope says it failed: sent again under its key, it would get the same answer every time.
+  let sends = 0;
+  await page.route('**/api/v1/complaints', (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    sends++;
+    return route.fulfill({ json: { success: false, message: 'এই এলাকার অভিযোগ এখন নেওয়া হচ্ছে না।', data: null } });
+  });
+  await page.reload();
+  await expect(page.getByText('একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: এই এলাকার অভিযোগ এখন নেওয়া হচ্ছে না।')).toBeVisible({ timeout: 20_000 });
+  expect(sends).toBe(1);
+  await page.reload();
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  // What is checked is that nothing goes again: a queue that kept the complaint sends it within a moment of the start.
+  await page.waitForTimeout(1_500);
+  expect(sends).toBe(1);
+});
+
 test('a complaint whose answer is lost is told as maybe arrived; tapped again, it is filed and listed once', async ({ page, request }) => {
   const token = await signIn(page, request, '01711000001');
   const before = (await complaintsOnServer(request, token)).length;

@@ -1,135 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ConnectionStatus, ConnectivityPort } from '../platform/connectivity';
-import type { LifecyclePort } from '../platform/lifecycle';
-import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
+import type { ConnectionStatus } from '../platform/connectivity';
+import type { PickedFile } from '../platform/files/pickedFile';
 import { memoryDurableStore, withEarlierKeys } from '../platform/durableStore';
-import { createWebPreferences } from '../platform/preferences/web';
-import { ChangeNotifier } from '../utils/changeNotifier';
+import type { QueuedFilesPort } from '../platform/queuedFiles';
 import type { StringMap } from '../utils/values';
+import { deferred, disposeOutboxes, FakeHost, offline, phone, photo, settle, startedFor, titles } from '../test/outboxPhone';
 import { ApiException, offlineMessage, incompleteAnswerMessage, noAnswerInTimeReason } from './api/apiException';
 import { isOfflineFailure, TimeoutError } from './api/errorText';
 import {
   ComplaintOutbox,
-  memoryPhotoStore,
   newIdempotencyKey,
   outboxFullMessage,
   outboxPreferenceKey,
-  refusedPrefix,
   sentMessage,
   signInFirstMessage,
-  type ComplaintOutboxOptions,
-  type ComplaintSender,
-  type OutboxSendOptions,
 } from './complaintOutbox';
-import type { QueueHost } from './offlineQueue';
-import type { QueuedFilesPort } from '../platform/queuedFiles';
-
-/** Every outbox a test made; disposed after it, so that no retry timer outlives its test. */
-const made: ComplaintOutbox[] = [];
-
 afterEach(() => {
-  for (const outbox of made.splice(0)) outbox.dispose();
+  disposeOutboxes();
   vi.restoreAllMocks();
 });
-
-const offline = () => new ApiException(offlineMessage);
-
-/** The app state as the outbox sees it: who is signed in, and a server that answers as told. */
-class FakeHost extends ChangeNotifier implements QueueHost {
-  /** The outbox's sender: the host's own send. */
-  readonly send: ComplaintSender = (payload, options) => this.submitComplaint(payload, options);
-  isSignedIn = false;
-  userId: string | null = null;
-  /** Decides each send: resolve to accept, reject to fail. */
-  answer: (payload: StringMap) => Promise<unknown> = async () => ({});
-  readonly sent: { payload: StringMap; image: PickedFile | null }[] = [];
-  /** Every send tried, answered or not, with the key it carried. */
-  readonly attempts: { title: unknown; key: string | null | undefined; userId: string | null }[] = [];
-  readonly submitComplaint = vi.fn(async (payload: StringMap, options: OutboxSendOptions) => {
-    this.attempts.push({ title: payload.title, key: options.idempotencyKey, userId: this.userId });
-    await this.answer(payload);
-    this.sent.push({ payload, image: options.image ?? null });
-  });
-
-  signIn(id: string) {
-    this.isSignedIn = true;
-    this.userId = id;
-    this.notifyListeners();
-  }
-
-  signOut() {
-    this.isSignedIn = false;
-    this.userId = null;
-    this.notifyListeners();
-  }
-}
-
-function fakeConnectivity() {
-  const listeners = new Set<(status: ConnectionStatus) => void>();
-  const port: ConnectivityPort = {
-    getStatus: async () => ({ connected: true, type: 'wifi' }),
-    onChange: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return { port, listenerCount: () => listeners.size, emit: (status: ConnectionStatus) => listeners.forEach((l) => l(status)) };
-}
-
-function fakeLifecycle() {
-  const resumes = new Set<() => void>();
-  const port: LifecyclePort = {
-    onResume: (listener) => {
-      resumes.add(listener);
-      return () => resumes.delete(listener);
-    },
-    onPause: () => () => {},
-  };
-  return { port, resume: () => resumes.forEach((l) => l()) };
-}
-
-/** One phone: the kept queue and photo copies outlive every outbox made over them. Retries wait an hour unless a test says otherwise. */
-function phone() {
-  const preferences = createWebPreferences(null);
-  const photos = memoryPhotoStore();
-  const net = fakeConnectivity();
-  const app = fakeLifecycle();
-  const make = (options: ComplaintOutboxOptions = {}) => {
-    const outbox = new ComplaintOutbox({
-      store: preferences,
-      photos,
-      connectivity: net.port,
-      lifecycle: app.port,
-      retryDelayMs: () => 3_600_000,
-      ...options,
-    });
-    made.push(outbox);
-    return outbox;
-  };
-  const stored = async (): Promise<StringMap[]> => JSON.parse((await preferences.get(outboxPreferenceKey)) ?? '[]');
-  return { preferences, photos, net, app, make, stored };
-}
-
-async function startedFor(userId: string | null, setup = phone(), options: ComplaintOutboxOptions = {}) {
-  const host = new FakeHost();
-  if (userId) host.signIn(userId);
-  const outbox = setup.make(options);
-  outbox.useSender(host.send);
-  await outbox.init(host);
-  return { ...setup, host, outbox };
-}
-
-const photo = (name: string, content = 'jpeg-bytes', type = 'image/jpeg') => pickedFileFromBlob(new Blob([content], { type }), name);
-const titles = (host: FakeHost) => host.sent.map((s) => s.payload.title);
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
-
-function deferred() {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => (release = resolve));
-  return { promise, release };
-}
 
 describe('ComplaintOutbox sending', () => {
   it('sends a complaint queued offline once the connection is back, with its photo, then deletes the copy', async () => {
@@ -174,50 +63,6 @@ describe('ComplaintOutbox sending', () => {
     }
     expect(host.submitComplaint).toHaveBeenCalledTimes(2);
     expect(outbox.pendingCount).toBe(1);
-  });
-
-  it.each([400, 403, 413, 415, 422])('drops a complaint the server refuses with %i, with its photo, and goes on', async (status) => {
-    const { host, outbox, photos, stored } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
-    await outbox.enqueue({ title: 'refused' }, photo('a.jpg'));
-    await outbox.enqueue({ title: 'fine' }, null);
-    const key = (await stored())[0].image as string;
-
-    host.answer = async (payload) => {
-      if (payload.title === 'refused') throw new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: status });
-    };
-    await outbox.flush();
-    expect(titles(host)).toEqual(['fine']);
-    expect(await photos.get(key)).toBeNull();
-    expect(await stored()).toEqual([]);
-    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
-    expect(outbox.resultMessage.startsWith('একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: ')).toBe(true);
-  });
-
-  it.each<[string, Error]>([
-    ['a time-out', new TimeoutError()],
-    ['no connection', offline()],
-    ['a lost answer', new ApiException(incompleteAnswerMessage)],
-    ['a server error', new ApiException('সার্ভারে সাময়িক সমস্যা হয়েছে।', { statusCode: 500 })],
-    ['too many requests', new ApiException('অনেক দ্রুত অনুরোধ করা হয়েছে।', { statusCode: 429 })],
-  ])('stops at %s, keeps that complaint and the rest, and tries it after the others next time', async (_, error) => {
-    const { host, outbox, stored } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
-    for (const title of ['first', 'second', 'third']) await outbox.enqueue({ title }, null);
-
-    host.answer = async (payload) => {
-      if (payload.title === 'second') throw error;
-    };
-    await outbox.flush();
-    expect(titles(host)).toEqual(['first']);
-    expect((await stored()).map((e) => (e.payload as StringMap).title)).toEqual(['second', 'third']);
-    expect(outbox.resultMessage).toBe(sentMessage(1));
-
-    host.answer = async () => ({});
-    outbox.resultMessage = '';
-    await outbox.flush();
-    expect(titles(host)).toEqual(['first', 'third', 'second']);
-    expect(outbox.resultMessage).toBe('২টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
   });
 
   it('sends a complaint without its photo when the copy is gone', async () => {
@@ -606,81 +451,6 @@ describe('ComplaintOutbox lifecycle', () => {
     expect(notified).not.toHaveBeenCalled();
     host.signOut();
     expect(notified).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('ComplaintOutbox retrying by itself', () => {
-  const serverError = () => new ApiException('সার্ভারে সাময়িক সমস্যা হয়েছে।', { statusCode: 500 });
-  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-  it('retries a server error on the timer while online, waiting longer each time, until it lands once with one key', async () => {
-    const attempts: number[] = [];
-    const { host, outbox, stored } = await startedFor('A', phone(), { retryDelayMs: (n) => (attempts.push(n), 5) });
-    host.answer = async () => Promise.reject(offline());
-    await outbox.enqueue({ title: 'x' }, null);
-
-    let failing = 2;
-    host.answer = async () => {
-      if (failing-- > 0) throw serverError();
-    };
-    await vi.waitFor(() => expect(titles(host)).toEqual(['x']));
-    await pause(30);
-    expect(attempts).toEqual([1, 2, 3]);
-    expect(host.attempts).toHaveLength(3);
-    expect(new Set(host.attempts.map((a) => a.key)).size).toBe(1);
-    expect([await stored(), outbox.resultMessage]).toEqual([[], sentMessage(1)]);
-  });
-
-  it('plans no retry while the phone is offline, and drops a planned one when the connection goes', async () => {
-    const { host, outbox, net } = await startedFor('A', phone(), { retryDelayMs: () => 5 });
-    host.answer = async () => Promise.reject(serverError());
-    net.emit({ connected: false, type: 'none' });
-    await outbox.enqueue({ title: 'x' }, null);
-    await pause(30);
-    expect(host.submitComplaint).not.toHaveBeenCalled();
-
-    net.emit({ connected: true, type: 'wifi' });
-    await vi.waitFor(() => expect(host.submitComplaint.mock.calls.length).toBeGreaterThanOrEqual(2));
-    net.emit({ connected: false, type: 'none' });
-    await settle();
-    const tries = host.submitComplaint.mock.calls.length;
-    await pause(30);
-    expect(host.submitComplaint).toHaveBeenCalledTimes(tries);
-    expect(outbox.pendingCount).toBe(1);
-  });
-
-  it.each<[string, Error]>([
-    ['a server error', serverError()],
-    ['a conflict', new ApiException('অনুরোধটি আগের একটির সাথে মেলে না।', { statusCode: 409 })],
-    ['a time-out', new TimeoutError()],
-  ])('does not let a head complaint that keeps failing with %s hold up the ones behind it, and keeps it', async (_, error) => {
-    let delay = 3_600_000;
-    const { host, outbox, stored } = await startedFor('A', phone(), { retryDelayMs: () => delay });
-    host.answer = async () => Promise.reject(offline());
-    for (const title of ['stuck', 'second', 'third']) await outbox.enqueue({ title }, photo(`${title}.jpg`));
-
-    delay = 5;
-    host.answer = async (payload) => {
-      if (payload.title === 'stuck') throw error;
-    };
-    await outbox.flush();
-    await vi.waitFor(() => expect(titles(host)).toEqual(['second', 'third']));
-    await vi.waitFor(() => expect(host.attempts.filter((a) => a.title === 'stuck').length).toBeGreaterThanOrEqual(3));
-    expect((await stored()).map((e) => (e.payload as StringMap).title)).toEqual(['stuck']);
-    expect(outbox.pendingCount).toBe(1);
-  });
-
-  it('sends when the app comes back to the front', async () => {
-    const { host, outbox, app } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
-    await outbox.enqueue({ title: 'x' }, null);
-    host.answer = async () => ({});
-    app.resume();
-    await vi.waitFor(() => expect(titles(host)).toEqual(['x']));
-    outbox.dispose();
-    app.resume();
-    await settle();
-    expect(host.submitComplaint).toHaveBeenCalledTimes(1);
   });
 });
 

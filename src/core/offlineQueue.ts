@@ -15,6 +15,7 @@ import type { StringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
 import { ApiException } from './api/apiException';
 import { newIdempotencyKey } from './submit/idempotencyKey';
+import { isQueuedWriteRefused } from './submit/submitPath';
 
 export { newIdempotencyKey };
 
@@ -61,7 +62,10 @@ export interface OfflineQueueKind<H extends QueueHost> {
   folder?: string;
   /** What follows the time stamp in a kept file's name; the file's extension by default. */
   fileSuffix?(name: string): string;
-  /** Whether a failed send was refused for good (the entry is dropped); by default a 400, 403, 413, 415 or 422 answer. */
+  /**
+   * Whether a failed send was refused for good (the entry is dropped, with word to the user); by default where every
+   * queued write counts a refusal (`isQueuedWriteRefused`).
+   */
   isRefusal?(error: unknown): boolean;
   /** The stored form of one entry, for a kind that kept its own before this queue: `read` gives the entry's fields, or null for an unreadable item. */
   storedForm?: { write(entry: QueueEntry): unknown; read(item: unknown): StringMap | null };
@@ -96,13 +100,6 @@ export interface OfflineQueueOptions {
    * for a queue whose owner calls `flush` on a schedule of its own.
    */
   flushesItself?: boolean;
-}
-
-// Answers by which the server refuses an entry for good; anything else is worth another try later.
-const refusalStatuses = new Set([400, 403, 413, 415, 422]);
-
-function isServerRefusal(error: unknown): boolean {
-  return error instanceof ApiException && error.statusCode !== null && refusalStatuses.has(error.statusCode);
 }
 
 const firstRetryMs = 5_000;
@@ -301,7 +298,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
           await this.kind.send(host, structuredClone(entry.payload), { ...files, idempotencyKey: entry.idempotency_key });
           ok = true;
         } catch (error) {
-          if (!(this.kind.isRefusal ?? isServerRefusal)(error)) {
+          if (!(this.kind.isRefusal ?? isQueuedWriteRefused)(error)) {
             // Counted whatever the error says (the client reports a time-out of a large upload as no connection),
             // unless the phone knows it is offline: then every entry would have failed and the order stays.
             if (this.online) this.failures.set(entry.idempotency_key, (this.failures.get(entry.idempotency_key) ?? 0) + 1);

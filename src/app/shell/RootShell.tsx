@@ -7,6 +7,7 @@ import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { markFirstScreenDrawn } from '../../utils/firstScreen';
 import { afterNextPaint } from '../../utils/afterPaint';
 import { loadWithRetry } from '../../utils/loadWithRetry';
+import { getConnectivity, isOfflineStatus } from '../../platform/connectivity';
 import { useShellIcon } from './shellIcons';
 import { AppPageBackground } from '../../ui/page/AppPageBackground';
 import { snackAboveProps } from '../../ui/snack';
@@ -260,11 +261,18 @@ function RootShellView() {
     shell.setMounted(true);
     // Links, opened notifications and the session's events reach the shell through code loaded once its first frame is
     // on screen: a launch link or notification waits for it as it waits for that frame. A failed load is tried again
-    // as a lazy part's is, then the shell says so and its retry asks anew; what changed of the session meanwhile is
-    // taken up when it comes.
+    // as a lazy part's is, then the shell says so and its retry (or a connection back) asks anew; what changed of the
+    // session meanwhile is taken up when it comes.
     let stop: (() => void) | null = null;
     let cancelLoad = () => {};
     const drawnWith = { isSignedIn: appState.isSignedIn, activePanel: appState.activePanel };
+    // Once given up, the connection coming back asks anew, as the line's retry does.
+    const connectionBack = (again: () => void) =>
+      getConnectivity().onChange((status) => {
+        if (isOfflineStatus(status)) return;
+        setEventsFailed(false);
+        again();
+      });
     const load = () => {
       cancelLoad();
       setEventsFailed(false);
@@ -272,7 +280,7 @@ function RootShellView() {
         'the shell events',
         () => import('../navigation/appLinks'),
         ({ startShellEvents }) => (stop = startShellEvents(appState, shell, { drawnWith })),
-        { ...partRetries, onGiveUp: () => setEventsFailed(true) },
+        { ...partRetries, onGiveUp: () => setEventsFailed(true), againWhen: connectionBack },
       );
     };
     loadEvents.current = load;

@@ -7,7 +7,9 @@ import { demoPassword } from '../../../standin/accountHandlers';
 import type { JsonMap } from '../../core/api/json';
 import type { AppState } from '../../core/state/appState';
 import { AppUpdateManager } from '../../core/update/appUpdateManager';
+import { getConnectivity } from '../../platform/connectivity';
 import { AppStateProvider } from '../../ui/data/appContext';
+import type { FakeConnectivity } from '../../test/appStateHarness';
 import { shellTestApp } from '../../test/shellHarness';
 import { partLoadAttempts, partRetryMs } from '../../ui/lazyPart';
 import { RootShell, shellEventsFailedText } from './RootShell';
@@ -71,11 +73,12 @@ describe("the shell's events whose code does not come", () => {
     events.missing = 0;
   });
 
-  it('asks for it again after 1, 2 and 4 s, then says so in Bengali, and its retry asks anew', async () => {
+  it('asks for it again after 1, 2 and 4 s, then says so in Bengali; a connection back and its retry ask anew', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     broken.now = false;
-    events.missing = partLoadAttempts;
+    // Two rounds: the first load's and the one a connection back starts.
+    events.missing = 2 * partLoadAttempts;
     drawShell(harness.as(null));
     await within(homeTab()).findByRole('heading', { name: 'হোম পাতা' });
     const failure = () => screen.queryByText(shellEventsFailedText);
@@ -88,15 +91,28 @@ describe("the shell's events whose code does not come", () => {
     }
     expect(loads).toEqual([2, 3, partLoadAttempts]);
     await waitFor(() => expect(failure()?.closest('[role="alert"]')).toBeTruthy());
-    // Given up: nothing more is asked for by itself, and the tab bar still works.
+    // Given up: nothing more is asked for by itself while the connection stays, and the tab bar still works.
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect([events.loads, events.started]).toEqual([partLoadAttempts, 0]);
     fireEvent.click(screen.getByTestId('bottom-nav-সংবাদ'));
     await waitFor(() => expect(screen.getByTestId('shell-tab-সংবাদ').childElementCount).toBeGreaterThan(0));
+
+    // The connection comes back: a new round as the first, the line gone meanwhile; a lost one asks for nothing.
+    const net = getConnectivity() as FakeConnectivity;
+    act(() => net.emit({ connected: false, type: 'none' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(events.loads).toBe(partLoadAttempts);
+    act(() => net.emit({ connected: true, type: 'cellular' }));
+    await waitFor(() => expect(events.loads).toBe(partLoadAttempts + 1));
+    expect(failure()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(7 * partRetryMs));
+    expect(events.loads).toBe(2 * partLoadAttempts);
+    await waitFor(() => expect(failure()?.closest('[role="alert"]')).toBeTruthy());
+
     fireEvent.click(within(failure()!.closest('[role="alert"]') as HTMLElement).getByRole('button', { name: 'আবার চেষ্টা করুন' }));
     await waitFor(() => expect(events.started).toBe(1));
     expect(failure()).toBeNull();
-    expect(events.loads).toBe(partLoadAttempts + 1);
+    expect(events.loads).toBe(2 * partLoadAttempts + 1);
   });
 });
 

@@ -234,6 +234,34 @@ describe('SosService.send', () => {
   });
 });
 
+describe('SosService alert of a phone whose registration the server refuses', () => {
+  // The refusal is the phone's, not the alert's: the alert was never sent, and it must still reach someone.
+  it('opens the SMS and keeps the alert, which waits while the refusal lasts and goes once the phone is registered', async () => {
+    const { service, kept, sms } = fakeSosService();
+    standinServer.use(
+      http.post(`${publicApi}/sos/device`, () =>
+        HttpResponse.json({ success: false, message: 'এই ফোন নিবন্ধন করা যাবে না।' }, { status: 403 }),
+      ),
+    );
+    await service.configure(base);
+    await service.fetchConfig();
+    const result = await service.send({ note: 'সাহায্য', phone: '' });
+    expect([result.mode, result.code, sms.length]).toEqual(['sms', null, 1]);
+    expect(await kept.get(pendingAlertKey)).not.toBeNull();
+    await service.queuePoint(positionAt(23.81, 90.41));
+
+    await service.flush();
+    expect([(await kept.get(pendingAlertKey)) !== null, (await pointsOf(kept)).length, service.notice]).toEqual([true, 1, '']);
+    expect(requests('sos')).toEqual([]);
+
+    standinServer.resetHandlers();
+    await service.flush();
+    expect(service.activeCode).toMatch(/^SOS-/);
+    expect(requests('sos')).toHaveLength(1);
+    expect(await kept.get(pendingAlertKey)).toBeNull();
+  });
+});
+
 describe('SosService pending alert', () => {
   it('is sent when the connection returns, and the positions queued meanwhile go out in the same pass', async () => {
     const { service, kept, stream, connectionChanged } = fakeSosService();

@@ -14,6 +14,17 @@ export const deviceRegistrationKey = 'sos_device_registration_key';
 
 export { badAnswerMessage, isRefusal, problemMessage, SosApiException } from './sosApiException';
 
+/**
+ * A call that carries the device token was not sent: the phone's registration failed. Whatever the registration's
+ * answer, the call itself was not refused, and it is worth another try later (an alert falls back to SMS).
+ */
+export class SosRegistrationFailure extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'SosRegistrationFailure';
+  }
+}
+
 /** Time limits of the SOS calls, in ms. */
 export const sosTimeouts = { post: 20_000, get: 15_000, evidence: 180_000, report: 300_000 } as const;
 
@@ -75,6 +86,15 @@ export class SosHttp {
     return this.deviceTokenRun;
   }
 
+  /** The device token of a call that carries it; a failed registration fails the call with `SosRegistrationFailure`. */
+  private async callToken(): Promise<string> {
+    try {
+      return await this.deviceToken();
+    } catch (error) {
+      throw new SosRegistrationFailure(error);
+    }
+  }
+
   private async register(): Promise<string> {
     const store = this.secureStore();
     const stored = (await store.get(deviceTokenKey))?.trim() ?? '';
@@ -121,13 +141,13 @@ export class SosHttp {
       'Content-Type': 'application/json',
       ...idempotencyHeaders({ idempotencyKey }),
     };
-    if (device) headers['X-SOS-Device'] = await this.deviceToken();
+    if (device) headers['X-SOS-Device'] = await this.callToken();
     return decodeResponse(await this.send('POST', path, headers, JSON.stringify(body), sosTimeouts.post));
   }
 
   /** GET with the device token. */
   async getJson(path: string): Promise<JsonMap> {
-    const headers = { Accept: 'application/json', 'X-SOS-Device': await this.deviceToken() };
+    const headers = { Accept: 'application/json', 'X-SOS-Device': await this.callToken() };
     return decodeResponse(await this.send('GET', path, headers, undefined, sosTimeouts.get));
   }
 
@@ -143,7 +163,7 @@ export class SosHttp {
     { device, timeoutMs, idempotencyKey }: { device: boolean; timeoutMs: number; idempotencyKey?: string },
   ): Promise<SosAnswer> {
     const headers: Record<string, string> = { Accept: 'application/json', ...idempotencyHeaders({ idempotencyKey }) };
-    if (device) headers['X-SOS-Device'] = await this.deviceToken();
+    if (device) headers['X-SOS-Device'] = await this.callToken();
     return this.send('POST', path, headers, form, timeoutMs);
   }
 

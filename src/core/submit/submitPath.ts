@@ -88,6 +88,14 @@ export function isRefusedForGood(error: unknown): boolean {
 }
 
 /**
+ * Whether the server refused a queued write for good, as `isRefusedForGood` says, but for a 401: that refuses the
+ * session, not the write, and an ended sign-in would otherwise drop a whole queue, one entry after another.
+ */
+export function isQueuedWriteRefused(error: unknown): boolean {
+  return answerStatus(error) !== 401 && isRefusedForGood(error);
+}
+
+/**
  * Whether a failed send most likely never reached the server, so an offline queue may take it over with its key: no
  * answer came at all (the server could not be reached, whatever the phone says), or the answer was lost while the
  * phone reports no connection.

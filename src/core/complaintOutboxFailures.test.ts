@@ -1,0 +1,147 @@
+// How the outbox takes a failed send: what it drops as refused for good (with word to the user), what it keeps and
+// tries again later by itself, and how one that keeps failing leaves the others to go.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { StringMap } from '../utils/values';
+import { disposeOutboxes, offline, phone, photo, settle, startedFor, titles } from '../test/outboxPhone';
+import { ApiException, incompleteAnswerMessage, statusMessage } from './api/apiException';
+import { TimeoutError } from './api/errorText';
+import { refusedPrefix, sentMessage } from './complaintOutbox';
+afterEach(() => {
+  disposeOutboxes();
+  vi.restoreAllMocks();
+});
+
+describe('ComplaintOutbox failures', () => {
+  // Sent again under its key, such a complaint would get the same answer at every try, for ever, and the user no word.
+  it.each<[string, number]>([
+    ['bad request', 400],
+    ['forbidden', 403],
+    ['too large', 413],
+    ['a type not taken', 415],
+    ['invalid fields', 422],
+    ['nothing there to file it', 404],
+    ['gone for good', 410],
+    ['a readable 2xx that says it failed', 200],
+  ])('drops a complaint the server refuses (%s, %i), with its photo, tells why and goes on', async (_, status) => {
+    const { host, outbox, photos, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'refused' }, photo('a.jpg'));
+    await outbox.enqueue({ title: 'fine' }, null);
+    const key = (await stored())[0].image as string;
+
+    host.answer = async (payload) => {
+      if (payload.title === 'refused') throw new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: status });
+    };
+    await outbox.flush();
+    expect(titles(host)).toEqual(['fine']);
+    expect(await photos.get(key)).toBeNull();
+    expect(await stored()).toEqual([]);
+    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
+    expect(outbox.resultMessage.startsWith('একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: ')).toBe(true);
+  });
+
+  it.each<[string, Error]>([
+    ['a time-out', new TimeoutError()],
+    ['no connection', offline()],
+    ['a lost answer', new ApiException(incompleteAnswerMessage)],
+    ['a server error', new ApiException('সার্ভারে সাময়িক সমস্যা হয়েছে।', { statusCode: 500 })],
+    ['too many requests', new ApiException('অনেক দ্রুত অনুরোধ করা হয়েছে।', { statusCode: 429 })],
+    // The session was refused, not the complaint: it goes once the user has signed in again.
+    ['an ended session', new ApiException(statusMessage(401), { statusCode: 401 })],
+    ['an unreadable 2xx', new ApiException(statusMessage(201), { statusCode: 201 })],
+    ['a gateway that gave up waiting', new ApiException(statusMessage(504), { statusCode: 504 })],
+  ])('stops at %s, keeps that complaint and the rest, and tries it after the others next time', async (_, error) => {
+    const { host, outbox, stored } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    for (const title of ['first', 'second', 'third']) await outbox.enqueue({ title }, null);
+
+    host.answer = async (payload) => {
+      if (payload.title === 'second') throw error;
+    };
+    await outbox.flush();
+    expect(titles(host)).toEqual(['first']);
+    expect((await stored()).map((e) => (e.payload as StringMap).title)).toEqual(['second', 'third']);
+    expect(outbox.resultMessage).toBe(sentMessage(1));
+
+    host.answer = async () => ({});
+    outbox.resultMessage = '';
+    await outbox.flush();
+    expect(titles(host)).toEqual(['first', 'third', 'second']);
+    expect(outbox.resultMessage).toBe('২টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।');
+  });
+});
+
+describe('ComplaintOutbox retrying by itself', () => {
+  const serverError = () => new ApiException('সার্ভারে সাময়িক সমস্যা হয়েছে।', { statusCode: 500 });
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  it('retries a server error on the timer while online, waiting longer each time, until it lands once with one key', async () => {
+    const attempts: number[] = [];
+    const { host, outbox, stored } = await startedFor('A', phone(), { retryDelayMs: (n) => (attempts.push(n), 5) });
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'x' }, null);
+
+    let failing = 2;
+    host.answer = async () => {
+      if (failing-- > 0) throw serverError();
+    };
+    await vi.waitFor(() => expect(titles(host)).toEqual(['x']));
+    await pause(30);
+    expect(attempts).toEqual([1, 2, 3]);
+    expect(host.attempts).toHaveLength(3);
+    expect(new Set(host.attempts.map((a) => a.key)).size).toBe(1);
+    expect([await stored(), outbox.resultMessage]).toEqual([[], sentMessage(1)]);
+  });
+
+  it('plans no retry while the phone is offline, and drops a planned one when the connection goes', async () => {
+    const { host, outbox, net } = await startedFor('A', phone(), { retryDelayMs: () => 5 });
+    host.answer = async () => Promise.reject(serverError());
+    net.emit({ connected: false, type: 'none' });
+    await outbox.enqueue({ title: 'x' }, null);
+    await pause(30);
+    expect(host.submitComplaint).not.toHaveBeenCalled();
+
+    net.emit({ connected: true, type: 'wifi' });
+    await vi.waitFor(() => expect(host.submitComplaint.mock.calls.length).toBeGreaterThanOrEqual(2));
+    net.emit({ connected: false, type: 'none' });
+    await settle();
+    const tries = host.submitComplaint.mock.calls.length;
+    await pause(30);
+    expect(host.submitComplaint).toHaveBeenCalledTimes(tries);
+    expect(outbox.pendingCount).toBe(1);
+  });
+
+  it.each<[string, Error]>([
+    ['a server error', serverError()],
+    ['a conflict', new ApiException('অনুরোধটি আগের একটির সাথে মেলে না।', { statusCode: 409 })],
+    ['a time-out', new TimeoutError()],
+  ])('does not let a head complaint that keeps failing with %s hold up the ones behind it, and keeps it', async (_, error) => {
+    let delay = 3_600_000;
+    const { host, outbox, stored } = await startedFor('A', phone(), { retryDelayMs: () => delay });
+    host.answer = async () => Promise.reject(offline());
+    for (const title of ['stuck', 'second', 'third']) await outbox.enqueue({ title }, photo(`${title}.jpg`));
+
+    delay = 5;
+    host.answer = async (payload) => {
+      if (payload.title === 'stuck') throw error;
+    };
+    await outbox.flush();
+    await vi.waitFor(() => expect(titles(host)).toEqual(['second', 'third']));
+    await vi.waitFor(() => expect(host.attempts.filter((a) => a.title === 'stuck').length).toBeGreaterThanOrEqual(3));
+    expect((await stored()).map((e) => (e.payload as StringMap).title)).toEqual(['stuck']);
+    expect(outbox.pendingCount).toBe(1);
+  });
+
+  it('sends when the app comes back to the front', async () => {
+    const { host, outbox, app } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'x' }, null);
+    host.answer = async () => ({});
+    app.resume();
+    await vi.waitFor(() => expect(titles(host)).toEqual(['x']));
+    outbox.dispose();
+    app.resume();
+    await settle();
+    expect(host.submitComplaint).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,126 @@
+// One phone for the complaint outbox's tests: its kept queue and photo copies, a connection and a lifecycle to drive,
+// and an app state whose server answers as a test says.
+import { vi } from 'vitest';
+import type { ConnectionStatus, ConnectivityPort } from '../platform/connectivity';
+import type { LifecyclePort } from '../platform/lifecycle';
+import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
+import { createWebPreferences } from '../platform/preferences/web';
+import { ChangeNotifier } from '../utils/changeNotifier';
+import type { StringMap } from '../utils/values';
+import { ApiException, offlineMessage } from '../core/api/apiException';
+import {
+  ComplaintOutbox,
+  memoryPhotoStore,
+  outboxPreferenceKey,
+  type ComplaintOutboxOptions,
+  type ComplaintSender,
+  type OutboxSendOptions,
+} from '../core/complaintOutbox';
+import type { QueueHost } from '../core/offlineQueue';
+
+/** Every outbox a test made; `disposeOutboxes` after each test, so that no retry timer outlives its test. */
+const made: ComplaintOutbox[] = [];
+
+/** Disposes every outbox made since the last call. */
+export function disposeOutboxes(): void {
+  for (const outbox of made.splice(0)) outbox.dispose();
+}
+
+export const offline = () => new ApiException(offlineMessage);
+
+/** The app state as the outbox sees it: who is signed in, and a server that answers as told. */
+export class FakeHost extends ChangeNotifier implements QueueHost {
+  /** The outbox's sender: the host's own send. */
+  readonly send: ComplaintSender = (payload, options) => this.submitComplaint(payload, options);
+  isSignedIn = false;
+  userId: string | null = null;
+  /** Decides each send: resolve to accept, reject to fail. */
+  answer: (payload: StringMap) => Promise<unknown> = async () => ({});
+  readonly sent: { payload: StringMap; image: PickedFile | null }[] = [];
+  /** Every send tried, answered or not, with the key it carried. */
+  readonly attempts: { title: unknown; key: string | null | undefined; userId: string | null }[] = [];
+  readonly submitComplaint = vi.fn(async (payload: StringMap, options: OutboxSendOptions) => {
+    this.attempts.push({ title: payload.title, key: options.idempotencyKey, userId: this.userId });
+    await this.answer(payload);
+    this.sent.push({ payload, image: options.image ?? null });
+  });
+
+  signIn(id: string) {
+    this.isSignedIn = true;
+    this.userId = id;
+    this.notifyListeners();
+  }
+
+  signOut() {
+    this.isSignedIn = false;
+    this.userId = null;
+    this.notifyListeners();
+  }
+}
+
+export function fakeConnectivity() {
+  const listeners = new Set<(status: ConnectionStatus) => void>();
+  const port: ConnectivityPort = {
+    getStatus: async () => ({ connected: true, type: 'wifi' }),
+    onChange: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return { port, listenerCount: () => listeners.size, emit: (status: ConnectionStatus) => listeners.forEach((l) => l(status)) };
+}
+
+export function fakeLifecycle() {
+  const resumes = new Set<() => void>();
+  const port: LifecyclePort = {
+    onResume: (listener) => {
+      resumes.add(listener);
+      return () => resumes.delete(listener);
+    },
+    onPause: () => () => {},
+  };
+  return { port, resume: () => resumes.forEach((l) => l()) };
+}
+
+/** One phone: the kept queue and photo copies outlive every outbox made over them. Retries wait an hour unless a test says otherwise. */
+export function phone() {
+  const preferences = createWebPreferences(null);
+  const photos = memoryPhotoStore();
+  const net = fakeConnectivity();
+  const app = fakeLifecycle();
+  const make = (options: ComplaintOutboxOptions = {}) => {
+    const outbox = new ComplaintOutbox({
+      store: preferences,
+      photos,
+      connectivity: net.port,
+      lifecycle: app.port,
+      retryDelayMs: () => 3_600_000,
+      ...options,
+    });
+    made.push(outbox);
+    return outbox;
+  };
+  const stored = async (): Promise<StringMap[]> => JSON.parse((await preferences.get(outboxPreferenceKey)) ?? '[]');
+  return { preferences, photos, net, app, make, stored };
+}
+
+export async function startedFor(userId: string | null, setup = phone(), options: ComplaintOutboxOptions = {}) {
+  const host = new FakeHost();
+  if (userId) host.signIn(userId);
+  const outbox = setup.make(options);
+  outbox.useSender(host.send);
+  await outbox.init(host);
+  return { ...setup, host, outbox };
+}
+
+export const photo = (name: string, content = 'jpeg-bytes', type = 'image/jpeg') => pickedFileFromBlob(new Blob([content], { type }), name);
+export const titles = (host: FakeHost) => host.sent.map((s) => s.payload.title);
+export const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+export function deferred() {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
