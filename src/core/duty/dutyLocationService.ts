@@ -4,12 +4,11 @@
 // Idempotency-Key from its first send on, so a resend after a lost answer files it once. Duty is its user's: a
 // sign-out or another user's session ends it on the phone, and a user's waiting records go in that user's session only.
 // The stop goes after the duty's last position, in its user's session (at a sign-out, the one ending), or not at all.
-import { ApiException } from '../api/apiException';
 import type { ApiEnvelope } from '../api/apiEnvelope';
 import type { RequestOptions } from '../api/apiClient';
 import type { JsonMap } from '../api/json';
 import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
-import { isRefusedForGood } from '../submit/submitPath';
+import { isQueuedWriteRefused } from '../submit/submitPath';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { withEarlierKeys } from '../../platform/durableStore';
 import type { KeyValuePort, Unsubscribe } from '../../platform/types';
@@ -127,15 +126,6 @@ export function dutyLocationRecord(position: DutyPosition, battery: number | nul
   record.mock_location = position.mocked === true;
   record.recorded_at = new Date(position.timestamp).toISOString();
   return record;
-}
-
-/**
- * Whether a refusal of a queued record means it will never be accepted (then it is dropped), as for every write. A 401
- * refuses the session, not the record: an expired sign-in would otherwise drop the whole queue, one record after another.
- */
-function refusedForGood(error: unknown): boolean {
-  if (error instanceof ApiException && error.statusCode === 401) return false;
-  return isRefusedForGood(error);
 }
 
 /** The stored records; `keyed` is false when one had no key (queued by an earlier version) and got one now. */
@@ -421,7 +411,7 @@ export class DutyLocationService extends ChangeNotifier {
       try {
         await postRecord(client, record, as.headers);
       } catch (error) {
-        if (!refusedForGood(error)) throw error;
+        if (!isQueuedWriteRefused(error)) throw error;
       }
       this.queue = this.queue.filter((queued) => queued !== record);
       await this.saveQueue();
