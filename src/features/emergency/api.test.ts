@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/api/apiClient';
 import { json } from '../../test/fakeFetch';
 import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
+import { flagForms } from '../../test/flagForms';
 import {
   assignDeskAnonymousReport,
   decodeAnonymousReport,
@@ -181,18 +182,8 @@ describe('emergency records', () => {
     expect(decodeSosAlert({ accuracy_m: accuracy }).accuracyMetres).toBe(metres);
   });
 
-  it.each<[unknown, boolean]>([
-    [true, true],
-    [1, true],
-    ['1', true],
-    ['true', true],
-    [false, false],
-    [0, false],
-    ['0', false],
-    ['false', false],
-    [undefined, false],
-  ])('reads a mocked position sent as %j as %s', (mock, mocked) => {
-    expect(decodeSosAlert(mock === undefined ? {} : { mock_location: mock }).mockLocation).toBe(mocked);
+  it.each(flagForms)('reads a mocked position sent as %j as %s', (mock, mocked) => {
+    expect(decodeSosAlert({ mock_location: mock }).mockLocation).toBe(mocked);
   });
 
   it('reads a report: the category label before its key, the media and the count as written', () => {
