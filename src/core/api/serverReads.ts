@@ -285,16 +285,32 @@ export function sendRequest(
   }
 }
 
+/** What a page's envelope says of its list: the last page and the number of records, null where it names none. */
+export interface PageFigures {
+  lastPage: number | null;
+  total: number | null;
+}
+
 /**
- * One page of a paged list, 100 items a page, with the last page the server names: in the meta ("pagination", else
- * its own "last_page"), else in a paginator that wraps the rows in data; this page when it names none.
+ * The figures a page's envelope names, each read from the meta's "pagination", else the meta itself, else a
+ * paginator that wraps the rows in data: the one paging rule of every paged read.
  */
+export function pageFigures(envelope: Pick<ApiEnvelope, 'meta' | 'data'>): PageFigures {
+  const sources = [asStringMap(ownValue(envelope.meta, 'pagination')), envelope.meta, dataPaginator(envelope.data)];
+  const figure = (key: string): number | null => {
+    for (const source of sources) {
+      const value = asInt(ownValue(source, key));
+      if (value !== null) return value;
+    }
+    return null;
+  };
+  return { lastPage: figure('last_page'), total: figure('total') };
+}
+
+/** One page of a paged list, 100 items a page, with the last page its envelope names (`pageFigures`); this page when it names none. */
 export async function getListPage(api: ApiClient, path: string, page: number, query: QueryMap = {}): Promise<ListPage> {
   const envelope = await api.get(path, { ...query, page: String(page), per_page: String(listPageSize) });
-  const pagination = asStringMap(envelope.meta.pagination);
-  const lastPage =
-    asInt(pagination.last_page) ?? asInt(envelope.meta.last_page) ?? asInt(ownValue(dataPaginator(envelope.data), 'last_page')) ?? page;
-  return { items: asMapList(envelope.data), page, lastPage };
+  return { items: asMapList(envelope.data), page, lastPage: pageFigures(envelope).lastPage ?? page };
 }
 
 /** The paginator data holds when its rows come wrapped (`{data: [...], current_page, last_page, …}`), else an empty map. */

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/api/apiClient';
 import { json } from '../../test/fakeFetch';
 import { apiHarness, req, type SentRequest } from '../../test/apiHarness';
+import { flagForms } from '../../test/flagForms';
 import {
   assignDeskAnonymousReport,
   decodeAnonymousReport,
@@ -179,6 +180,10 @@ describe('emergency records', () => {
     ['nothing', 0, undefined],
   ])('reads an accuracy given as %s as %i whole metres', (_case, metres, accuracy) => {
     expect(decodeSosAlert({ accuracy_m: accuracy }).accuracyMetres).toBe(metres);
+  });
+
+  it.each(flagForms)('reads a mocked position sent as %j as %s', (mock, mocked) => {
+    expect(decodeSosAlert({ mock_location: mock }).mockLocation).toBe(mocked);
   });
 
   it('reads a report: the category label before its key, the media and the count as written', () => {

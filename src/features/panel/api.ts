@@ -2,7 +2,7 @@
 import type { ApiClient } from '../../core/api/apiClient';
 import type { ApiEnvelope } from '../../core/api/apiEnvelope';
 import type { JsonMap } from '../../core/api/json';
-import { getWithOfflineCache, panelList, pathId, sendRequest } from '../../core/api/serverReads';
+import { getWithOfflineCache, pageFigures, panelList, pathId, sendRequest } from '../../core/api/serverReads';
 import type { PageOf } from '../../core/query/paging';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
@@ -225,12 +225,10 @@ export async function readPanelListPage(
   const query: Record<string, string> = { page: String(page) };
   if (filter.status !== '') query.status = filter.status;
   const reply = await panelList(api, module, query, { perPage, search: filter.search });
-  const pagination = asStringMap(asStringMap(reply.meta).pagination);
   return {
     items: asMapList(reply.data).map(decodePanelRow),
     page,
-    lastPage: asInt(pagination.last_page),
-    total: asInt(ownValue(pagination, 'total')),
+    ...pageFigures(reply),
     meta: decodePanelListMeta(reply.meta),
   };
 }

@@ -2,7 +2,7 @@
 // log of the panel, the settings catalogue and the system settings.
 import type { ApiClient } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { panelList, pathId } from '../../../core/api/serverReads';
+import { pageFigures, panelList, pathId } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import {
   asBool,
@@ -293,9 +293,7 @@ export async function listAdminMenus(api: ApiClient): Promise<AdminMenuItem[]> {
     const envelope = await panelList(api, 'menus', { page: String(page), per_page: '100' });
     const rows = asMapList(envelope.data);
     items.push(...rows.map(decodeAdminMenuItem));
-    const lastPage =
-      asInt(ownValue(envelope.meta, 'last_page')) ?? asInt(ownValue(asStringMap(envelope.meta.pagination), 'last_page')) ?? 1;
-    if (rows.length === 0 || page >= lastPage) break;
+    if (rows.length === 0 || page >= (pageFigures(envelope).lastPage ?? page)) break;
   }
   return items;
 }

@@ -4,7 +4,7 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import { pathId } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { parseLatLng, type LatLng } from '../../../ui/map/mapSettings';
-import { asInt, asMapList, asStringMap, displayText, parseDoubleInput } from '../../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, displayText, parseDoubleInput } from '../../../utils/values';
 import { present, text } from '../recordValues';
 import { deskRoot, type DeskScope, type DeskSide } from '../api';
 import type { RecordId } from '../../../utils/ids';
@@ -78,7 +78,6 @@ export function decodeSosAlert(raw: unknown): SosAlert {
   const station = filledMap(map.police_station);
   const assignee = filledMap(map.assignee);
   const device = asStringMap(map.device);
-  const mock = map.mock_location;
   const bothCoordinates = present(map.lat) && present(map.lng);
   return {
     id: positiveId(map.id),
@@ -100,7 +99,7 @@ export function decodeSosAlert(raw: unknown): SosAlert {
     policeStation: station && { name: text(station.name), dutyPhone: text(station.duty_phone) },
     assignee: assignee && { name: text(assignee.name) },
     assignedTo: asInt(map.assigned_to),
-    mockLocation: mock === true || mock === 1 || mock === '1',
+    mockLocation: asBool(map.mock_location),
     deviceBrand: text(map.device_brand),
     deviceModel: text(map.device_model),
     osVersion: text(map.os_version),

@@ -3,6 +3,7 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import { serverReadStore } from '../../../core/api/serverReads';
 import { json } from '../../../test/fakeFetch';
 import { apiHarness, type SentRequest, req } from '../../../test/apiHarness';
+import { flagForms } from '../../../test/flagForms';
 import * as desk from './api';
 
 afterEach(() => {
@@ -126,6 +127,10 @@ describe('reading desk replies', () => {
     const copy = await call(api);
     expect(copy.items.map((c) => c.id)).toEqual([1]);
     expect(copy.offline.stale).toBe(true);
+  });
+
+  it.each(flagForms)('reads a case recommended and open to the chairman when sent as %j: %s', (flag, set) => {
+    expect(desk.decodeChairmanCase({ recommended: flag, can_act: flag })).toMatchObject({ recommended: set, canAct: set });
   });
 
   it('reads the dashboard figures, numbers sent as text included', () => {

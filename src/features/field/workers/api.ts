@@ -4,7 +4,7 @@ import { ApiException } from '../../../core/api/apiException';
 import { badRouteIdMessage, getJson, mergedReply } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import type { PageOf } from '../../../core/query/paging';
-import { asInt, asMapList, asStringMap, displayText, firstPresentText, ownValue, type StringMap } from '../../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, displayText, firstPresentText, ownValue, type StringMap } from '../../../utils/values';
 import { decodeAssignmentOptions, decodeCandidate, type AssignmentOptions, type AssignmentRole, type Candidate } from './workerAssignment';
 import { typedText } from '../../../utils/validators';
 
@@ -325,7 +325,7 @@ export async function getFieldWorkers(api: ApiClient, supervisorWorkerId: number
         id: asInt(ownValue(record, 'id')) ?? 0,
         name: displayText(ownValue(record, 'name')),
         subtitle: parts.length > 0 ? parts.join(' • ') : 'Field worker',
-        selected: ownValue(record, 'selected') === true,
+        selected: asBool(ownValue(record, 'selected')),
       };
     }),
   };

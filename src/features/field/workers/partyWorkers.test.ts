@@ -1,11 +1,14 @@
 import { ApiException } from '../../../core/api/apiException';
 import { apiHarness } from '../../../test/apiHarness';
+import { json } from '../../../test/fakeFetch';
+import { flagForms } from '../../../test/flagForms';
 import { ModulePermissions } from '../../../core/state/permissions';
 import {
   decodeLevelOptions,
   decodePartyWorker,
   decodeUnionOptions,
   decodeWardOptions,
+  getFieldWorkers,
   listPartyWorkers,
   workerRowsOf,
   workerTotalPagesOf,
@@ -54,6 +57,14 @@ describe('a page of the register', () => {
     ['no data', {}, 0],
   ])('rows from %s', (_name, answer, count) => {
     expect(workerRowsOf(answer)).toHaveLength(count);
+  });
+});
+
+describe("a supervisor's field workers", () => {
+  // The picker starts from these marks and saves what stays ticked: a mark misread as unset takes the worker away.
+  it.each(flagForms)('reads a field worker sent with selected %j as chosen: %s', async (flag, selected) => {
+    const { api } = apiHarness(() => json({ success: true, data: { field_workers: [{ id: 4, name: 'রুমা', selected: flag }] } }));
+    expect((await getFieldWorkers(api, null)).candidates.map((candidate) => candidate.selected)).toEqual([selected]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The forwards desk's calls: complaints forwarded to officers, and their updates.
 import type { ApiClient } from '../../../core/api/apiClient';
-import { routePath, sendRequest, recordPathId } from '../../../core/api/serverReads';
+import { pageFigures, routePath, sendRequest, recordPathId } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import type { PageOf } from '../../../core/query/paging';
 import { asInt, asMapList, asStringMap, displayText, ownValue } from '../../../utils/values';
@@ -63,14 +63,14 @@ export interface MpForwardPage extends PageOf<MpForward> {
 /** One page of the forwarded cases, 50 per page. */
 export async function listMpForwards(api: ApiClient, page: number): Promise<MpForwardPage> {
   const envelope = await api.get(routePath('GET /mp/forwards'), { page: String(page), per_page: '50' });
-  const pagination = asStringMap(ownValue(envelope.meta, 'pagination'));
+  const { lastPage, total } = pageFigures(envelope);
   const statusCounts: Record<string, number> = {};
   for (const [key, value] of Object.entries(asStringMap(ownValue(envelope.meta, 'status')))) statusCounts[key] = asInt(value) ?? 0;
   return {
     items: asMapList(envelope.data).map(decodeMpForward),
     page,
-    lastPage: asInt(ownValue(pagination, 'last_page')) ?? page,
-    total: asInt(ownValue(pagination, 'total')),
+    lastPage: lastPage ?? page,
+    total,
     statusCounts,
   };
 }

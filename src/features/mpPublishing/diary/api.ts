@@ -1,9 +1,9 @@
 // The daily diary's calls: its entries, their PDF, the recipients and the letterhead.
 import type { ApiClient } from '../../../core/api/apiClient';
-import { routePath } from '../../../core/api/serverReads';
+import { pageFigures, routePath } from '../../../core/api/serverReads';
 import type { PageOf } from '../../../core/query/paging';
 import { keyed, recordId, recordText } from '../../../core/api/records';
-import { asBool, asInt, asMapList, asStringMap, displayText, ownValue } from '../../../utils/values';
+import { asBool, asMapList, asStringMap, displayText, ownValue } from '../../../utils/values';
 import type { RecordId } from '../../../utils/ids';
 
 /** The nine letterhead-and-signature fields of an entry, in the order the form shows and sends them. */
@@ -73,9 +73,7 @@ export const diaryPageSize = 50;
 /** A page of the personal secretary's diary entries, newest first as the server sends them. */
 export async function listDailyDiaryPage(api: ApiClient, page: number): Promise<DiaryPage> {
   const envelope = await api.get(routePath('GET /ps/daily-diary'), { page: String(page), per_page: String(diaryPageSize) });
-  const pagination = asStringMap(ownValue(envelope.meta, 'pagination'));
-  const lastPage = asInt(ownValue(pagination, 'last_page')) ?? asInt(ownValue(envelope.meta, 'last_page'));
-  const total = asInt(ownValue(pagination, 'total')) ?? asInt(ownValue(envelope.meta, 'total'));
+  const { lastPage, total } = pageFigures(envelope);
   return { items: asMapList(envelope.data).map(decodeDiaryEntry), page, lastPage: lastPage ?? page, total };
 }
 
