@@ -102,6 +102,19 @@ export function decodeUpazila(raw: unknown): Upazila {
   };
 }
 
+/**
+ * The one union whose Bengali name, of three letters or more, occurs in a card's address, both compared as texts
+ * compare (the card and the server may spell a letter in either Unicode form); null when none or several do.
+ * `idRequired`: a union without an id is no candidate (else it is one, and the union it names has no id).
+ */
+export function unionOfCardAddress(areas: Areas, address: string, { idRequired }: { idRequired: boolean }): Area | null {
+  const text = comparableText(address);
+  const found = areas.unions.filter(
+    (union) => (!idRequired || union.id !== null) && [...union.nameBn].length >= 3 && text.includes(comparableText(union.nameBn)),
+  );
+  return found.length === 1 ? found[0] : null;
+}
+
 /** The union's ward whose number is a card's ward text (ASCII digits, trimmed); null when the text is none or no ward has it. */
 export function wardOfCardNumber(areas: Areas, unionId: number, wardText: string): Area | null {
   const text = wardText.trim();
