@@ -2,7 +2,7 @@ import type { ExportRow } from '../../ui/export/fileExportService';
 import type { UiConfig } from '../../ui/uiConfig/uiConfig';
 import { toBanglaDigits } from '../../utils/bangla';
 import { asMapList, asStringMap, displayText } from '../../utils/values';
-import { rowSearch } from '../../utils/textMatch';
+import { rowSearch } from '../../utils/rowSearch';
 
 /** One tab of the directory: a label and the type keys it lists (none: every type). */
 export interface RepresentativeTab {

@@ -1,7 +1,8 @@
 // The card's address into the form's area choices: the upazila by name, the one union named in the text, the ward
 // by number and the village by name.
 import type { ParsedNidAddress } from '../shared';
-import { unionOfCardAddress, villageOfCardName, wardOfCardNumber, type Areas } from '../../../models/area';
+import type { Areas } from '../../../models/area';
+import { unionOfCardAddress, villageOfCardName, wardOfCardNumber } from '../../../models/cardAddressAreas';
 import { comparableText } from '../../../utils/textMatch';
 import type { MergedForm } from './registerFields';
 

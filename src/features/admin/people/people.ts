@@ -2,7 +2,7 @@
 // from, what it sends, what it refuses, and which stored choice it keeps.
 import type { JsonMap } from '../../../core/api/json';
 import type { AdminOfficer, NamedChoice, PublicRepresentative } from './api';
-import { rowSearch } from '../../../utils/textMatch';
+import { rowSearch } from '../../../utils/rowSearch';
 import { isBlankText } from '../../../utils/validators';
 
 /** The area an officer without a known union is shown under. */

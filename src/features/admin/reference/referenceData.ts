@@ -4,7 +4,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { isBlankText, validateNumberInput } from '../../../utils/validators';
 import { parseDoubleInput, parseIntInput } from '../../../utils/values';
 import type { ApplicationCategory, ComplaintCategory, LocationLevel, LocationRecord } from './api';
-import { rowSearch } from '../../../utils/textMatch';
+import { rowSearch } from '../../../utils/rowSearch';
 
 // Categories
 

@@ -1,6 +1,6 @@
 // The menus screen's pure rules: the filter, the two-level tree and the dialogs' bodies.
 import type { JsonMap } from '../../../core/api/json';
-import { rowSearch } from '../../../utils/textMatch';
+import { rowSearch } from '../../../utils/rowSearch';
 import { isBlankText, typedText, validateNumberInput } from '../../../utils/validators';
 import { parseIntInput } from '../../../utils/values';
 import type { AdminMenuItem } from './api';

@@ -3,7 +3,7 @@
 import type { JsonMap } from '../../../core/api/json';
 import type { AdminRole } from '../api';
 import type { AdminPermission } from './api';
-import { rowSearch } from '../../../utils/textMatch';
+import { rowSearch } from '../../../utils/rowSearch';
 import { isBlankText } from '../../../utils/validators';
 
 /** The permissions whose name, slug or module holds the search (any case, not trimmed); all of them for an empty one. */

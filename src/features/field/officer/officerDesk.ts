@@ -1,7 +1,7 @@
 // The officer desk's figures, filters, status labels and the action sheet's checks, over the decoded assignments.
 import { parseDateTime } from '../../../utils/bangla';
 import type { OfficerAssignment, OfficerAssignments } from './api';
-import { rowSearch } from '../../../utils/textMatch';
+import { rowSearch } from '../../../utils/rowSearch';
 
 /** The filters the tiles set, and "all". */
 export type OfficerTile = 'pending' | 'in_progress' | 'overdue' | 'resolved';

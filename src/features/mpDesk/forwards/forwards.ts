@@ -4,7 +4,7 @@ import { colorFromHex } from '../../../ui/colorHelpers';
 import type { Color } from '../../../ui/theme/color';
 import { parseDateTime } from '../../../utils/bangla';
 import type { MpForward } from './api';
-import { rowSearch } from '../../../utils/textMatch';
+import { rowSearch } from '../../../utils/rowSearch';
 
 const done = ['resolved', 'completed', 'closed'];
 const waiting = ['pending', 'forwarded'];

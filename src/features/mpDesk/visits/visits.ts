@@ -5,7 +5,7 @@ import type { Color } from '../../../ui/theme/color';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { displayText, ownValue, type StringMap } from '../../../utils/values';
 import type { MpVisit, MpVisitPromise } from './api';
-import { rowSearch } from '../../../utils/textMatch';
+import { rowSearch } from '../../../utils/rowSearch';
 
 /** The four counters: the server's "stats" when it sent them, else counted over the whole register. */
 export function visitCounters(

@@ -2,7 +2,8 @@
 // the area it derives from an address, its checks and the one multipart request it sends.
 import type { MultipartFiles } from '../../../core/api/apiClient';
 import type { BeneficiaryMeta } from '../../../models/beneficiaryMeta';
-import { unionOfCardAddress, villageOfCardName, wardOfCardNumber, type Areas } from '../../../models/area';
+import type { Areas } from '../../../models/area';
+import { unionOfCardAddress, villageOfCardName, wardOfCardNumber } from '../../../models/cardAddressAreas';
 import { areaChoices } from '../../../ui/form/areaChoices';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asInt, displayText, normalizeNumericInput, ownValue, toAsciiDigits, type StringMap } from '../../../utils/values';
