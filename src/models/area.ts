@@ -1,6 +1,5 @@
 // An area of the constituency (upazila, union, ward, village) as the start-up data names it, decoded once.
 import { asInt, asMapList, asStringMap, displayText, ownValue, pickText } from '../utils/values';
-import { comparableText } from '../utils/textMatch';
 
 /** One area. */
 export interface Area {
@@ -100,26 +99,4 @@ export function decodeUpazila(raw: unknown): Upazila {
     mpPhone: text('mp_phone'),
     mpEmail: text('mp_email'),
   };
-}
-
-/** The union's ward whose number is a card's ward text (ASCII digits, trimmed); null when the text is none or no ward has it. */
-export function wardOfCardNumber(areas: Areas, unionId: number, wardText: string): Area | null {
-  const text = wardText.trim();
-  if (!/^\d+$/.test(text)) return null;
-  const n = Number(text);
-  return areas.wards.find((ward) => ward.unionId === unionId && asInt(ward.wardNumber || ward.wardNo) === n) ?? null;
-}
-
-/**
- * The union's village whose Bengali name is a card's village text, compared as texts compare (a letter in either
- * Unicode form), within the ward when one is given; null when the text is none or no village has it.
- */
-export function villageOfCardName(areas: Areas, unionId: number, wardId: number | null, villageText: string): Area | null {
-  const village = comparableText(villageText);
-  if (village === '') return null;
-  return (
-    areas.villages.find(
-      (entry) => entry.unionId === unionId && comparableText(entry.nameBn) === village && (wardId === null || entry.wardId === wardId),
-    ) ?? null
-  );
 }

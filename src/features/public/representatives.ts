@@ -2,7 +2,7 @@ import type { ExportRow } from '../../ui/export/fileExportService';
 import type { UiConfig } from '../../ui/uiConfig/uiConfig';
 import { toBanglaDigits } from '../../utils/bangla';
 import { asMapList, asStringMap, displayText } from '../../utils/values';
-import { textsHold } from '../../utils/textMatch';
+import { rowSearch } from '../../utils/rowSearch';
 
 /** One tab of the directory: a label and the type keys it lists (none: every type). */
 export interface RepresentativeTab {
@@ -111,9 +111,13 @@ export function filterRepresentatives(items: readonly Representative[], tab: Rep
   const q = query.trim();
   return items.filter((item) => {
     if (tab !== null && tab.types.size > 0 && !tab.types.has(item.type)) return false;
-    return textsHold([item.name, item.designation, item.unionName, item.phone], q, { asciiDigits: false });
+    return holdsSearch(item, q);
   });
 }
+
+const holdsSearch = rowSearch((item: Representative) => [item.name, item.designation, item.unionName, item.phone], {
+  asciiDigits: false,
+});
 
 /** The designation a card shows: the server's, else the type's label. */
 export const representativeDesignation = (record: Representative): string => record.designation || record.typeLabel;

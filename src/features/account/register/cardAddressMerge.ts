@@ -1,9 +1,10 @@
 // The card's address into the form's area choices: the upazila by name, the one union named in the text, the ward
 // by number and the village by name.
 import type { ParsedNidAddress } from '../shared';
-import { villageOfCardName, wardOfCardNumber, type Areas } from '../../../models/area';
+import type { Areas } from '../../../models/area';
+import { unionOfCardAddress, villageOfCardName, wardOfCardNumber } from '../../../models/cardAddressAreas';
 import { comparableText } from '../../../utils/textMatch';
-import { lower, type MergedForm } from './registerFields';
+import type { MergedForm } from './registerFields';
 
 /** Infers upazila, union, ward and village from the card's address; the caller redraws. */
 export function applyAddressToLocation(form: MergedForm, areas: Areas, parsed: ParsedNidAddress | null, text: string | null): void {
@@ -17,20 +18,14 @@ export function applyAddressToLocation(form: MergedForm, areas: Areas, parsed: P
     if (id !== null) form.upazilaId = id;
   }
 
-  // The card's text and the server's names may spell a letter in either Unicode form.
-  const haystack = comparableText(addressText);
-  const candidates = areas.unions.filter((entry) => {
-    const name = lower(entry.nameBn);
-    return name.length >= 3 && entry.id !== null && haystack.includes(comparableText(name));
-  });
-  if (form.voterMatch === null && candidates.length === 1) {
-    const union = candidates[0];
-    const id = union.id!;
-    if (id !== form.unionId) {
+  // A matched voter record's union stands.
+  const union = form.voterMatch === null ? unionOfCardAddress(areas, addressText, { idRequired: true }) : null;
+  if (union !== null && union.id !== null) {
+    if (union.id !== form.unionId) {
       form.wardId = null;
       form.villageId = null;
     }
-    form.unionId = id;
+    form.unionId = union.id;
     form.upazilaId = union.upazilaId ?? form.upazilaId;
   }
 

@@ -2,7 +2,7 @@
 // from, what it sends, what it refuses, and which stored choice it keeps.
 import type { JsonMap } from '../../../core/api/json';
 import type { AdminOfficer, NamedChoice, PublicRepresentative } from './api';
-import { textsHold } from '../../../utils/textMatch';
+import { rowSearch } from '../../../utils/rowSearch';
 import { isBlankText } from '../../../utils/validators';
 
 /** The area an officer without a known union is shown under. */
@@ -141,7 +141,9 @@ export function representativeBody(draft: RepresentativeDraft): JsonMap {
 /** The representatives that match a search: a part of the name, designation or phone, in any case. */
 export function matchingRepresentatives(list: readonly PublicRepresentative[], query: string): PublicRepresentative[] {
   const needle = query.trim();
-  return list.filter((item) => textsHold(item.searchTexts, needle));
+  return list.filter((item) => holdsSearch(item, needle));
 }
+
+const holdsSearch = rowSearch((item: PublicRepresentative) => item.searchTexts);
 
 export const voiceCodeRequiredText = 'ভয়েস কোড দিন।';

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { isBlankText, validateNumberInput } from '../../../utils/validators';
 import { parseDoubleInput, parseIntInput } from '../../../utils/values';
 import type { ApplicationCategory, ComplaintCategory, LocationLevel, LocationRecord } from './api';
-import { textsHold } from '../../../utils/textMatch';
+import { rowSearch } from '../../../utils/rowSearch';
 
 // Categories
 
@@ -117,10 +117,9 @@ export function locationLines(record: LocationRecord): string[] {
 }
 
 /** Whether a record holds the (trimmed) query in its name, English name or ward number, any case or digits. */
-export function matchesLocation(record: LocationRecord, query: string): boolean {
-  const texts = [record.name, record.nameEn, record.wardNo].map((text) => text || 'N/A');
-  return textsHold(texts, query);
-}
+export const matchesLocation = rowSearch((record: LocationRecord) =>
+  [record.name, record.nameEn, record.wardNo].map((text) => text || 'N/A'),
+);
 
 /** What the location editor holds; the third text is a union's chairman or a ward's number. */
 export interface LocationDraft {

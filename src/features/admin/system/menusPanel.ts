@@ -1,6 +1,6 @@
 // The menus screen's pure rules: the filter, the two-level tree and the dialogs' bodies.
 import type { JsonMap } from '../../../core/api/json';
-import { textsHold } from '../../../utils/textMatch';
+import { rowSearch } from '../../../utils/rowSearch';
 import { isBlankText, typedText, validateNumberInput } from '../../../utils/validators';
 import { parseIntInput } from '../../../utils/values';
 import type { AdminMenuItem } from './api';
@@ -20,8 +20,10 @@ export function matchesMenuItem(item: AdminMenuItem, filter: MenuFilter, search:
   if (filter === 'mp' && !starts(prefixes.mp)) return false;
   if (filter === 'admin' && !starts(prefixes.admin)) return false;
   if (filter === 'other' && (starts(prefixes.mp) || starts(prefixes.admin))) return false;
-  return textsHold([item.title || 'N/A', key], search);
+  return holdsSearch(item, search);
 }
+
+const holdsSearch = rowSearch((item: AdminMenuItem) => [item.title || 'N/A', item.keyText.toLowerCase()]);
 
 /** A top-level item with all its children. */
 export interface MenuBranch {

@@ -3,13 +3,15 @@
 import type { JsonMap } from '../../../core/api/json';
 import type { AdminRole } from '../api';
 import type { AdminPermission } from './api';
-import { textsHold } from '../../../utils/textMatch';
+import { rowSearch } from '../../../utils/rowSearch';
 import { isBlankText } from '../../../utils/validators';
 
 /** The permissions whose name, slug or module holds the search (any case, not trimmed); all of them for an empty one. */
 export function filterPermissions(permissions: readonly AdminPermission[], search: string): AdminPermission[] {
-  return permissions.filter((permission) => textsHold([permission.name, permission.slug, permission.module], search));
+  return permissions.filter((permission) => holdsSearch(permission, search));
 }
+
+const holdsSearch = rowSearch((permission: AdminPermission) => [permission.name, permission.slug, permission.module]);
 
 /** One module's permissions. */
 export interface PermissionGroup {

@@ -1,7 +1,7 @@
 // The officer desk's figures, filters, status labels and the action sheet's checks, over the decoded assignments.
 import { parseDateTime } from '../../../utils/bangla';
 import type { OfficerAssignment, OfficerAssignments } from './api';
-import { textsHold } from '../../../utils/textMatch';
+import { rowSearch } from '../../../utils/rowSearch';
 
 /** The filters the tiles set, and "all". */
 export type OfficerTile = 'pending' | 'in_progress' | 'overdue' | 'resolved';
@@ -58,9 +58,9 @@ export function passesStatusFilter(item: OfficerAssignment, filter: string, now:
 }
 
 /** Whether the record holds the search text (any case, either Unicode form of a letter; digits as typed). */
-export function matchesSearch(item: OfficerAssignment, query: string): boolean {
-  return textsHold([item.tracking, item.title, item.union, item.citizenName, item.phone], query, { asciiDigits: false });
-}
+export const matchesSearch = rowSearch((item: OfficerAssignment) => [item.tracking, item.title, item.union, item.citizenName, item.phone], {
+  asciiDigits: false,
+});
 
 /** The desk's view choices. */
 export interface OfficerView {

@@ -4,7 +4,7 @@ import { colorFromHex } from '../../../ui/colorHelpers';
 import type { Color } from '../../../ui/theme/color';
 import { parseDateTime } from '../../../utils/bangla';
 import type { MpForward } from './api';
-import { textsHold } from '../../../utils/textMatch';
+import { rowSearch } from '../../../utils/rowSearch';
 
 const done = ['resolved', 'completed', 'closed'];
 const waiting = ['pending', 'forwarded'];
@@ -81,19 +81,15 @@ export function visibleForwards(items: readonly MpForward[], filter: string, sea
   return items.filter((item) => {
     const status = statusOf(item);
     if (filter !== 'all' && !(filter === 'overdue' ? isSlaOverdue(item, now) : status === filter)) return false;
-    const haystack = [
-      item.trackingCode,
-      item.title,
-      item.description,
-      item.officerName,
-      item.designation,
-      item.department,
-      item.note,
-      status,
-    ].join(' ');
-    return textsHold([haystack], needle);
+    return holdsSearch(item, needle);
   });
 }
+
+// One text of the record, so that a query may run on from one field into the next.
+const holdsSearch = rowSearch((item: MpForward) => {
+  const { trackingCode, title, description, officerName, designation, department, note } = item;
+  return [[trackingCode, title, description, officerName, designation, department, note, statusOf(item)].join(' ')];
+});
 
 /** The row's tracking code: the complaint's, else "FOR-" and the id. */
 export function forwardRowCode(item: MpForward): string {

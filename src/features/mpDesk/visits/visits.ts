@@ -5,7 +5,7 @@ import type { Color } from '../../../ui/theme/color';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { displayText, ownValue, type StringMap } from '../../../utils/values';
 import type { MpVisit, MpVisitPromise } from './api';
-import { textsHold } from '../../../utils/textMatch';
+import { rowSearch } from '../../../utils/rowSearch';
 
 /** The four counters: the server's "stats" when it sent them, else counted over the whole register. */
 export function visitCounters(
@@ -29,10 +29,12 @@ export function visitCounters(
 /** The visits whose title, purpose, location, union names or status hold the search text, in any letter case. */
 export function filterVisits(visits: readonly MpVisit[], query: string): MpVisit[] {
   const wanted = query.trim();
-  return visits.filter((visit) =>
-    textsHold([[visit.title, visit.purpose, visit.location, visit.unionNameBn, visit.unionNameEn, visit.status].join(' ')], wanted),
-  );
+  return visits.filter((visit) => holdsSearch(visit, wanted));
 }
+
+const holdsSearch = rowSearch((visit: MpVisit) => [
+  [visit.title, visit.purpose, visit.location, visit.unionNameBn, visit.unionNameEn, visit.status].join(' '),
+]);
 
 /** The pill of a visit's status, compared lower-cased; anything else is planned. */
 export function visitPill(status: string): { label: string; color: Color } {

@@ -2,12 +2,12 @@
 // the area it derives from an address, its checks and the one multipart request it sends.
 import type { MultipartFiles } from '../../../core/api/apiClient';
 import type { BeneficiaryMeta } from '../../../models/beneficiaryMeta';
-import { villageOfCardName, wardOfCardNumber, type Areas } from '../../../models/area';
+import type { Areas } from '../../../models/area';
+import { unionOfCardAddress, villageOfCardName, wardOfCardNumber } from '../../../models/cardAddressAreas';
 import { areaChoices } from '../../../ui/form/areaChoices';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asInt, displayText, normalizeNumericInput, ownValue, toAsciiDigits, type StringMap } from '../../../utils/values';
 import { isBlankText, typedText, validateNumberInput } from '../../../utils/validators';
-import { comparableText } from '../../../utils/textMatch';
 import type { Beneficiary, BeneficiarySaved, BeneficiarySubmission } from './api';
 import { unionWardChoices, workerArea } from './beneficiaryRegister';
 import { bloodGroups, genderChoices, religionAliases, religionChoices } from '../../../models/personChoices';
@@ -158,13 +158,8 @@ export function matchAreaFromAddress(
   areas: Areas,
   current: { unionId: number | null; wardId: number | null; villageId: number | null },
 ): { unionId: number | null; wardId: number | null; villageId: number | null } {
-  // The card's text and the server's names may spell a letter in either Unicode form.
-  const lower = comparableText(text);
   let { unionId, wardId, villageId } = current;
-  if (unionId === null) {
-    const found = areas.unions.filter((u) => [...u.nameBn].length >= 3 && lower.includes(comparableText(u.nameBn)));
-    if (found.length === 1) unionId = found[0].id;
-  }
+  if (unionId === null) unionId = unionOfCardAddress(areas, text, { idRequired: false })?.id ?? null;
   if (wardId === null && unionId !== null) {
     const ward = wardOfCardNumber(areas, unionId, parsed.ward ?? '');
     if (ward) wardId = ward.id;
