@@ -225,8 +225,8 @@ function mapStylePlugin(): Plugin {
 }
 
 // Modules the first screen does without, which must not come back to the first load through a static import: the
-// table of icons by name (about 180 icons), the complaint outbox, the export service, the update download and the
-// built-in dark theme.
+// table of icons by name (about 180 icons), the offline queue (and the complaint outbox over it), the export service,
+// the update download, the built-in dark theme and the query library's client, observer and hooks' base.
 const notInFirstLoad = [
   'src/ui/icons.ts',
   'src/core/offlineQueue.ts',
