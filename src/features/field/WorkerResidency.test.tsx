@@ -129,7 +129,7 @@ describe('the residency review queue', () => {
     expect(screen.getByText('অপেক্ষমাণ ২')).toBeTruthy();
   });
 
-  it('keeps a row refused with 422 and reads the queue again; another refusal reads nothing', async () => {
+  it('keeps a row refused with 422, and the note in its dialog, and reads the queue again; another refusal reads nothing', async () => {
     let status = 422;
     standinServer.use(http.post(api('/mp/residency-reviews/:id'), () => fail(status, reviewDecidedMessage)));
     await openQueue();
@@ -142,8 +142,9 @@ describe('the residency review queue', () => {
     await decide();
     await waitFor(() => expect(harness.snacks).toContain(`সংরক্ষণ ব্যর্থ: ${reviewDecidedMessage}`));
     await waitFor(() => expect(reads()).toBe(2));
+    expect((screen.getByTestId('residency-note') as HTMLTextAreaElement).value).toBe('ঠিক আছে');
     status = 403;
-    await decide();
+    await userEvent.click(screen.getByRole('button', { name: 'অনুমোদন' }));
     await waitFor(() => expect(harness.snacks).toHaveLength(2));
     expect(reads()).toBe(2);
     expect(row('RV-301')).toBeTruthy();

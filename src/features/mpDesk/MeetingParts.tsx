@@ -71,14 +71,19 @@ export function MeetingStatusPill({ statusKey }: { statusKey: string }) {
   return <StatusPill label={meetingStatusLabel(statusKey)} status={statusKey} />;
 }
 
-/** The cancellation's reason; null when closed without confirming. */
+/**
+ * The cancellation's reason at each confirm; null when closed without confirming. It stays open with the reason while
+ * its send runs (`busy`): the caller closes it once the cancellation was done.
+ */
 export function CancelReasonDialog({
   title,
   confirmLabel,
+  busy,
   onAnswer,
 }: {
   title: string;
   confirmLabel: string;
+  busy: boolean;
   onAnswer: (reason: string | null) => void;
 }) {
   const [reason, setReason] = useState('');
@@ -88,6 +93,8 @@ export function CancelReasonDialog({
       cancelLabel="রেখে দিন"
       confirmLabel={confirmLabel}
       confirmColor={AppColors.danger}
+      stayOpen
+      busy={busy}
       onAnswer={(yes) => onAnswer(yes ? reason : null)}
     >
       <label className="mp-dialog-field">

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Controller } from 'react-hook-form';
-import { FormDialog } from './FormDialog';
+import { FormDialog, sendingValues } from './FormDialog';
 
 afterEach(cleanup);
 
@@ -63,6 +63,46 @@ describe('FormDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'বাতিল' }));
     expect(onDone).toHaveBeenCalledTimes(1);
   });
+  it('sending its values, stays with what was typed until the send was done, and sends again after one refused', async () => {
+    const sends: Array<(status: 'done' | 'refused') => void> = [];
+    const sent: { note: string }[] = [];
+    function Sending() {
+      const [open, setOpen] = useState(true);
+      const [busy, setBusy] = useState(false);
+      const send = async (values: { note: string }) => {
+        sent.push(values);
+        setBusy(true);
+        const status = await new Promise<'done' | 'refused'>((resolve) => sends.push(resolve));
+        setBusy(false);
+        return { status };
+      };
+      if (!open) return null;
+      return (
+        <FormDialog<{ note: string }>
+          title="চেয়ারম্যানের মন্তব্য"
+          confirmLabel="সংরক্ষণ"
+          busy={busy}
+          defaultValues={{ note: '' }}
+          fields={(control) => <Controller control={control} name="note" render={({ field }) => <input aria-label="মন্তব্য" {...field} />} />}
+          onDone={sendingValues(send, () => setOpen(false))}
+        />
+      );
+    }
+    render(<Sending />);
+    fireEvent.change(screen.getByLabelText('মন্তব্য'), { target: { value: 'জেনেছি' } });
+    fireEvent.click(screen.getByRole('button', { name: 'সংরক্ষণ' }));
+    await waitFor(() => expect(sends).toHaveLength(1));
+    // Nothing closes it while the send runs.
+    fireEvent.click(screen.getByRole('button', { name: 'বাতিল' }));
+    await act(async () => sends[0]('refused'));
+    expect((screen.getByLabelText('মন্তব্য') as HTMLInputElement).value).toBe('জেনেছি');
+    fireEvent.click(screen.getByRole('button', { name: 'সংরক্ষণ' }));
+    await waitFor(() => expect(sends).toHaveLength(2));
+    await act(async () => sends[1]('done'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sent).toEqual([{ note: 'জেনেছি' }, { note: 'জেনেছি' }]);
+  });
+
   it('gives focus back to its opener on Escape, also when a field of it took the focus as it opened', () => {
     function Opener() {
       const [open, setOpen] = useState(false);

@@ -31,11 +31,15 @@ export interface OwnFormDialogProps extends FormDialogFrame {
   children: ReactNode;
 }
 
-/** A react-hook-form form of the dialog's own: the checked values once, or null when the dialog was left. */
+/**
+ * A react-hook-form form of the dialog's own: the checked values once, or null when the dialog was left. A send of the
+ * values gives its promise of whether it was done: the dialog stays with what was typed (busy while the caller says so),
+ * and after a send that was not done it answers again.
+ */
 export interface ValuesFormDialogProps<T extends FieldValues> extends FormDialogFrame {
   defaultValues: DefaultValues<T>;
   fields: (control: Control<T>) => ReactNode;
-  onDone: (values: T | null) => void;
+  onDone: (values: T | null) => void | Promise<boolean>;
 }
 
 /** A form in a dialog over the whole app (see `ConfirmDialog`), with its fields given as children or drawn from its own form. */
@@ -50,7 +54,10 @@ export function FormDialog<T extends FieldValues>(props: OwnFormDialogProps | Va
     const finish = (values: T | null) => {
       if (answered.current) return;
       answered.current = true;
-      props.onDone(values);
+      const sending = props.onDone(values);
+      if (values === null || !(sending instanceof Promise)) return;
+      const again = () => void (answered.current = false);
+      void sending.then((done) => !done && again(), again);
     };
     if (!confirmed) finish(null);
     else void form.handleSubmit((values) => finish(values))();
@@ -93,6 +100,25 @@ export function FormDialog<T extends FieldValues>(props: OwnFormDialogProps | Va
       </form>
     </ConfirmDialog>
   );
+}
+
+/**
+ * The `onDone` of a dialog of its own form that sends its values: left, it closes; confirmed, it sends and closes once
+ * the send was done, and stays with what was typed when it was not (a refusal, no connection).
+ */
+export function sendingValues<T>(
+  send: (values: T) => Promise<{ readonly status: string } | null>,
+  onClose: () => void,
+): (values: T | null) => Promise<boolean> {
+  return async (values) => {
+    if (values === null) {
+      onClose();
+      return false;
+    }
+    const done = (await send(values))?.status === 'done';
+    if (done) onClose();
+    return done;
+  };
 }
 
 /** What a dialog's form makes when confirmed: a body to send, or the reason it has none (null: nothing to say). */

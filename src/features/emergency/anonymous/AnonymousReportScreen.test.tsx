@@ -219,18 +219,21 @@ describe('AnonymousReportScreen', () => {
     await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
   });
 
+  // A failure that is no answer of the server has come out of the service's queue: a store that could not take it.
+  const notKeptFailure = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
   it.each([
-    ['refusal', new SosApiException('বিবরণ খুব ছোট।', 422)],
-    ['readable 2xx that says it failed', new SosApiException('অভিযোগ জমা নেওয়া যায়নি।', 200)],
-    ['fault', new SosApiException('সার্ভারে সমস্যা হয়েছে।', 500)],
-  ])('shows the server %s in red and keeps every entry', async (_, answer) => {
+    ['the server refusal', new SosApiException('বিবরণ খুব ছোট।', 422), 'বিবরণ খুব ছোট।'],
+    ['the server readable 2xx that says it failed', new SosApiException('অভিযোগ জমা নেওয়া যায়নি।', 200), 'অভিযোগ জমা নেওয়া যায়নি।'],
+    ['the server fault', new SosApiException('সার্ভারে সমস্যা হয়েছে।', 500), 'সার্ভারে সমস্যা হয়েছে।'],
+    ['that a report neither sent nor kept on the phone was not kept', notKeptFailure, texts.notKept],
+  ])('shows %s in red and keeps every entry', async (_, answer, message) => {
     fakeService({ answer });
     await open();
     tap(await screen.findByRole('button', { name: 'অন্যান্য' }).then((b) => b.textContent ?? ''));
     type('anon-description', 'চুরি');
     type('anon-place', 'ঘাট');
     send();
-    await waitFor(() => expect(errorLine()).toBe(answer.message));
+    await waitFor(() => expect(errorLine()).toBe(message));
     expect((screen.getByTestId('anon-description') as HTMLTextAreaElement).value).toBe('চুরি');
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(screen.getByTestId('anon-send').hasAttribute('disabled')).toBe(false);

@@ -262,9 +262,10 @@ export function AnonymousReportScreen() {
           : { title: texts.queuedTitle, text: texts.queuedText, closesScreen: true },
       ),
     // An answer the phone could not read may have filed the report: the resend carries its key and files nothing
-    // twice. Any other failure but the server's answer has been queued or logged by the service.
+    // twice. The service queues every other failure but the server's answer: one that comes out is a report the
+    // phone could not keep either.
     failureText: ({ error, status }, text) => {
-      if (!isServerRefusal(error)) return null;
+      if (!isServerRefusal(error)) return texts.notKept;
       return status === 'unconfirmed' ? text : error.message;
     },
     showFailure: (message) => form.setError('root.server', { message }),

@@ -15,7 +15,7 @@ import { formatBanglaDateTime } from '../../../utils/bangla';
 import { typedText, validateRequired } from '../../../utils/validators';
 import { arbitrationOutcomes, arbitrationStatusColor, hearingOnWire, hearingPickBounds, hearingPickStart } from './arbitrationDesk';
 import { recordArbitrationOutcome, scheduleArbitrationHearing, type ArbitrationCase, type HearingPlan } from './api';
-import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { FormDialog, sendingValues } from '../../../ui/dialog/FormDialog';
 import { chairmanKeys, useArbitrationCaseQuery } from './queries';
 import '../fieldDesks.css';
 
@@ -112,15 +112,15 @@ export function ArbitrationCaseScreen({ deskRole, caseId }: ArbitrationCaseScree
                 />
               </>
             )}
-            onDone={(values) => {
-              const hearingAt = asking.hearingAt;
-              setAsking(null);
-              if (values && !act.busy)
-                void act.run({
+            busy={act.busy}
+            onDone={sendingValues(
+              (values) =>
+                act.run({
                   kind: 'schedule',
-                  plan: { hearingAt, venue: typedText(values.venue), mediator: typedText(values.mediator) },
-                });
-            }}
+                  plan: { hearingAt: asking.hearingAt, venue: typedText(values.venue), mediator: typedText(values.mediator) },
+                }),
+              () => setAsking(null),
+            )}
           />
         )}
         {asking?.kind === 'outcome' && (
@@ -148,11 +148,11 @@ export function ArbitrationCaseScreen({ deskRole, caseId }: ArbitrationCaseScree
                 />
               </>
             )}
-            onDone={(values) => {
-              setAsking(null);
-              if (values && !act.busy)
-                void act.run({ kind: 'outcome', outcomeType: values.outcome || 'settled', note: typedText(values.note) });
-            }}
+            busy={act.busy}
+            onDone={sendingValues(
+              (values) => act.run({ kind: 'outcome', outcomeType: values.outcome || 'settled', note: typedText(values.note) }),
+              () => setAsking(null),
+            )}
           />
         )}
       </>

@@ -85,7 +85,7 @@ describe('the arbitration case', () => {
     expect(arbitrationsOf(citizen.id).find((row) => row.id === 71)).toMatchObject({ venue: 'ইউনিয়ন পরিষদ হলরুম' });
   });
 
-  it('keeps its buttons off while an action is sent: a second tap sends nothing', async () => {
+  it('keeps its buttons off while an action is sent: a second tap sends nothing, and a failed one keeps the note', async () => {
     let sent = 0;
     standinServer.use(
       http.post(api('/mp/arbitrations/:id/outcome'), async () => {
@@ -105,10 +105,12 @@ describe('the arbitration case', () => {
     const button = outcomeButton();
     expect(button.disabled).toBe(true);
     expect((screen.getByText('শুনানির তারিখ পরিবর্তন').closest('ion-button') as HTMLElement & { disabled: boolean }).disabled).toBe(true);
-    await userEvent.click(button);
-    expect(screen.queryByText('সালিশের ফলাফল')).toBeNull();
+    fireEvent.click(button);
+    fireEvent.click(screen.getByText('সংরক্ষণ'));
     await waitFor(() => expect(harness.snacks.some((text) => text.includes('সার্ভার সমস্যা'))).toBe(true));
     expect(sent).toBe(1);
+    // The dialog stays with what was typed, for another try.
+    expect((screen.getByLabelText('বিবরণ *') as HTMLTextAreaElement).value).toBe('উভয় পক্ষ রাজি');
     // The failed action reads the case again (its answer may have been lost), then the buttons are on.
     await waitFor(() => expect(outcomeButton().disabled).toBe(false));
   });

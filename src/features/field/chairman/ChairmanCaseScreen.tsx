@@ -15,7 +15,7 @@ import { useAppTheme } from '../../../ui/theme';
 import { paletteMutedText } from '../../../ui/theme/ozPalette';
 import { addChairmanCaseRemark, recommendChairmanCase, type ChairmanCase } from './api';
 import { chairmanKindLabel, chairmanNoteError, chairmanStatusColor } from './chairmanDesk';
-import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { FormDialog, sendingValues } from '../../../ui/dialog/FormDialog';
 import { chairmanKeys, useChairmanCaseQuery } from './queries';
 import '../fieldDesks.css';
 import { formatTrackingCode } from '../../../utils/bangla';
@@ -94,11 +94,11 @@ export function ChairmanCaseScreen({ kind, caseId }: ChairmanCaseScreenProps) {
               check={(value) => chairmanNoteError(value, asking.required)}
             />
           )}
-          onDone={(values) => {
-            const action = asking.action;
-            setAsking(null);
-            if (values && !act.busy) void act.run({ kind: action, note: typedText(values.note) });
-          }}
+          busy={act.busy}
+          onDone={sendingValues(
+            (values) => act.run({ kind: asking.action, note: typedText(values.note) }),
+            () => setAsking(null),
+          )}
         />
       )}
     </OzPage>

@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
-import { ok } from '../../../../standin/envelope';
+import { fail, ok } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import { api } from '../../../test/appStateHarness';
 import { installAppRoutes } from '../../../test/appRoutes';
@@ -94,6 +94,28 @@ describe("the chairman's desk", () => {
     await waitFor(() => expect(harness.snacks).toContain('মন্তব্য সংরক্ষিত হয়েছে।'));
     expect(bodies).toEqual([{ note: 'না জেনেছি' }]);
     expect(await screen.findByText('চেয়ারম্যানের মন্তব্য')).toBeTruthy();
+  });
+
+  it('keeps a refused remark in its dialog and sends it from there again', async () => {
+    let status = 500;
+    const bodies: unknown[] = [];
+    standinServer.use(
+      http.post(api('/chairman/complaints/:id/remark'), async ({ request }) => {
+        bodies.push(await request.json());
+        return status === 200 ? ok({}, { message: 'মন্তব্য সংরক্ষিত হয়েছে।' }) : fail(status, 'সার্ভারে সমস্যা হয়েছে।');
+      }),
+    );
+    harness.render(<ChairmanCaseScreen kind="complaint" caseId={9101} />);
+    await userEvent.click(await screen.findByTestId('chairman_remark'));
+    await userEvent.type(screen.getByTestId('chairman_note'), 'রাস্তা দেখেছি');
+    await userEvent.click(screen.getByRole('button', { name: 'সংরক্ষণ' }));
+    await waitFor(() => expect(harness.snacks.some((text) => text.includes('সার্ভারে সমস্যা হয়েছে।'))).toBe(true));
+    expect((screen.getByTestId('chairman_note') as HTMLTextAreaElement).value).toBe('রাস্তা দেখেছি');
+    status = 200;
+    await userEvent.click(screen.getByRole('button', { name: 'সংরক্ষণ' }));
+    await waitFor(() => expect(harness.snacks).toContain('মন্তব্য সংরক্ষিত হয়েছে।'));
+    expect(screen.queryByTestId('chairman_note')).toBeNull();
+    expect(bodies).toEqual([{ note: 'রাস্তা দেখেছি' }, { note: 'রাস্তা দেখেছি' }]);
   });
 
   it('recommends with an empty optional note as an empty body; a recommended case keeps its button off', async () => {

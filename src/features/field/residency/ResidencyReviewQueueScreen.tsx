@@ -15,7 +15,7 @@ import { Color } from '../../../ui/theme';
 import { formatBanglaDate, toBanglaDigits } from '../../../utils/bangla';
 import { residencyPendingCount } from '../../panel/shared';
 import { decideResidencyReview, type ResidencyDecision, type ResidencyReview } from './api';
-import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { FormDialog, sendingValues } from '../../../ui/dialog/FormDialog';
 import { useResidencyReviewsQuery } from './queries';
 import { maskNid, residencyNoteError } from './residency';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
@@ -185,11 +185,11 @@ function ResidencyRow({ item, onOpen, onDecided, onRefused }: ResidencyRowProps)
               />
             </>
           )}
-          onDone={(values) => {
-            const decision = asking;
-            setAsking(null);
-            if (values && !decide.busy) void decide.run({ decision, note: typedText(values.note) });
-          }}
+          busy={decide.busy}
+          onDone={sendingValues(
+            (values) => decide.run({ decision: asking, note: typedText(values.note) }),
+            () => setAsking(null),
+          )}
         />
       )}
     </li>

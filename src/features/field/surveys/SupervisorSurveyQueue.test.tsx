@@ -115,7 +115,7 @@ describe('the office’s decision', () => {
     expect(bodies).toEqual([{ status: 'verified' }]);
   });
 
-  it('opens no card for a second decision while one is sent, and reports a failure without reading again', async () => {
+  it('opens no card for a second decision while one is sent, and reports a failure without reading again, keeping its note', async () => {
     standinServer.use(
       http.patch(api('/beneficiary-surveys/:id/status'), async () => {
         await delay(300);
@@ -136,5 +136,9 @@ describe('the office’s decision', () => {
     await waitFor(() => expect(harness.snacks.some((s) => s.startsWith('সংরক্ষণ ব্যর্থ: সার্ভার সিদ্ধান্ত নিতে পারেনি।'))).toBe(true));
     expect(harness.requests.filter((r) => r.startsWith('GET'))).toHaveLength(1);
     expect(writes()).toHaveLength(1);
+    // The card opens again with the note that was not taken.
+    fireEvent.click(card('আব্দুর রহমান'));
+    await screen.findByTestId('survey-review-sheet');
+    expect(noteField().value).toBe('কাগজ অসম্পূর্ণ');
   });
 });

@@ -18,7 +18,7 @@ import {
   warningOutline,
   cloudOfflineOutline,
 } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { WaAvatar } from '../../../ui/chat/WaAvatar';
 import { useApp } from '../../../ui/data/appContext';
@@ -96,6 +96,8 @@ export function SupervisorSurveyQueueScreen() {
   const presenter = useSheetPresenter();
   const snack = useAppSnack();
   const auth = { token: app.token, apiOrigin: app.baseUrl };
+  // The note of a review the server did not take, by submission: its sheet opens with it again.
+  const unsent = useRef(new Map<number, string>());
 
   const review = useAppMutation<Review, string>({
     label: decides ? 'survey decision' : 'survey opinion',
@@ -122,7 +124,10 @@ export function SupervisorSurveyQueueScreen() {
       snack.showSnack('বাতিলের কারণ লিখুন।');
       return;
     }
-    await review.run(chosen);
+    const result = await review.run(chosen);
+    if (chosen.item.id === null || result === null) return;
+    if (result.status === 'done') unsent.current.delete(chosen.item.id);
+    else unsent.current.set(chosen.item.id, chosen.note);
   };
 
   const openReview = (item: SurveySubmission) => {
@@ -133,6 +138,7 @@ export function SupervisorSurveyQueueScreen() {
         <ReviewSheet
           item={item}
           decides={decides}
+          typed={item.id === null ? null : (unsent.current.get(item.id) ?? null)}
           onChoose={(action, note) => {
             chosen = { item, action, note };
             close();
@@ -258,14 +264,17 @@ function OpinionBox({ item }: { item: SurveySubmission }) {
 function ReviewSheet({
   item,
   decides,
+  typed,
   onChoose,
 }: {
   item: SurveySubmission;
   decides: boolean;
+  /** The note of this submission's review that was not taken; null for none. */
+  typed: string | null;
   onChoose: (action: SurveyAction, note: string) => void;
 }) {
   const app = useApp();
-  const [note, setNote] = useState(decides ? '' : item.supervisorNote);
+  const [note, setNote] = useState(typed ?? (decides ? '' : item.supervisorNote));
   // The office decides only once the field worker's supervisor has given his opinion.
   const blocked = decides && item.needsSupervisorOpinion;
   const choose = (action: SurveyAction) => onChoose(action, typedText(note));

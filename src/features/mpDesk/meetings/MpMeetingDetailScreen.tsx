@@ -130,9 +130,10 @@ export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps)
           <CancelReasonDialog
             title="সভা বাতিল"
             confirmLabel="সভা বাতিল"
+            busy={cancel.busy}
             onAnswer={(reason) => {
-              setAskingCancel(false);
-              if (reason !== null && id !== null) void cancel.run(reason);
+              if (reason === null || id === null) return setAskingCancel(false);
+              void cancel.run(reason).then((result) => result?.status === 'done' && setAskingCancel(false));
             }}
           />
         )}

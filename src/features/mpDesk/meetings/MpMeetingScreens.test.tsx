@@ -157,13 +157,20 @@ describe('the meetings panel', () => {
     await waitFor(() => expect(bodies).toEqual([{}]));
   });
 
-  it('keeps the buttons and the list after a refused action', async () => {
-    standinServer.use(http.post(api('/mp/meeting-requests/:id/cancel'), () => fail(422, 'এই অনুরোধে আগেই সিদ্ধান্ত হয়েছে।')));
+  it.each([
+    ['cancel', 'বাতিল', 'অনুরোধ বাতিল', 'cancel-reason'],
+    ['approve', 'অনুমোদন', 'অনুমোদন করুন', 'approve-venue'],
+  ])('keeps the buttons, the list and what the %s dialog was given after a refused action', async (action, button, confirm, field) => {
+    standinServer.use(http.post(api(`/mp/meeting-requests/:id/${action}`), () => fail(422, 'এই অনুরোধে আগেই সিদ্ধান্ত হয়েছে।')));
     await openPanel('requests');
-    await userEvent.click(within(card('রহিমা খাতুন')).getByText('বাতিল'));
-    await userEvent.click(screen.getByRole('button', { name: 'অনুরোধ বাতিল' }));
+    await userEvent.click(within(card('রহিমা খাতুন')).getByText(button));
+    const typed = screen.getByTestId(field) as HTMLInputElement;
+    await userEvent.clear(typed);
+    await userEvent.type(typed, 'ইউনিয়ন পরিষদ');
+    await userEvent.click(screen.getByRole('button', { name: confirm }));
     await waitFor(() => expect(harness.snacks).toContain('এই অনুরোধে আগেই সিদ্ধান্ত হয়েছে।'));
-    expect(within(card('রহিমা খাতুন')).getByText('বাতিল')).toBeTruthy();
+    expect((screen.getByTestId(field) as HTMLInputElement).value).toBe('ইউনিয়ন পরিষদ');
+    expect(within(card('রহিমা খাতুন')).getByText(button)).toBeTruthy();
     expect(harness.requests.filter((r) => r === 'GET /mp/meeting-requests')).toHaveLength(1);
   });
 
@@ -380,12 +387,15 @@ describe('the meeting detail', () => {
     expect(harness.navigator.popped).toEqual([true]);
   });
 
-  it('keeps the meeting and the result after a failed cancellation', async () => {
+  it('keeps the meeting, the typed reason and the result after a failed cancellation', async () => {
     standinServer.use(http.post(api('/mp/meetings/:id/cancel'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
     await openDetail(701);
     await userEvent.click(screen.getByText('বাতিল'));
+    await userEvent.type(screen.getByTestId('cancel-reason'), 'বন্যার কারণে');
     await userEvent.click(screen.getByRole('button', { name: 'সভা বাতিল' }));
     await waitFor(() => expect(harness.snacks.length).toBe(1));
+    expect((screen.getByTestId('cancel-reason') as HTMLTextAreaElement).value).toBe('বন্যার কারণে');
+    await userEvent.click(screen.getByRole('button', { name: 'রেখে দিন' }));
     expect(screen.getAllByText('নির্ধারিত').some((el) => el.closest('.status-pill'))).toBe(true);
     await userEvent.click(screen.getByLabelText('ফিরে যান'));
     expect(harness.navigator.popped).toEqual([false]);

@@ -59,6 +59,8 @@ export function MpMeetingsPanelScreen({ initialMode }: MpMeetingsPanelScreenProp
   const [status, setStatus] = useState('');
   const query = useMeetingListQuery(mode, status);
   const [asking, setAsking] = useState<Asking | null>(null);
+  // A dialog keeps what was typed until its action was done.
+  const closeWhenDone = (result: { status: string } | null) => result?.status === 'done' && setAsking(null);
   // The figures count the list read last; none after a failed read.
   const held = query.isError ? [] : (query.data?.items ?? []);
   const figures = meetingFigures(held.map((item) => item.statusKey));
@@ -188,19 +190,21 @@ export function MpMeetingsPanelScreen({ initialMode }: MpMeetingsPanelScreenProp
         {asking?.kind === 'approve' && (
           <ApproveDialog
             request={asking.request}
+            busy={act.busy}
             onAnswer={(typed) => {
               const id = asking.request.id;
-              setAsking(null);
-              if (typed && id !== null) void act.run({ kind: 'approve', id, ...typed });
+              if (typed === null || id === null) return setAsking(null);
+              void act.run({ kind: 'approve', id, ...typed }).then(closeWhenDone);
             }}
           />
         )}
         {asking?.kind === 'cancel' && (
           <CancelRequestDialog
+            busy={act.busy}
             onAnswer={(reason) => {
               const id = asking.request.id;
-              setAsking(null);
-              if (reason !== null && id !== null) void act.run({ kind: 'cancel', id, reason });
+              if (reason === null || id === null) return setAsking(null);
+              void act.run({ kind: 'cancel', id, reason }).then(closeWhenDone);
             }}
           />
         )}
@@ -291,12 +295,14 @@ function MeetingRequestCard({
   );
 }
 
-/** The approval's time, place and note; null when closed without confirming. */
+/** The approval's time, place and note at each confirm; null when closed without confirming. It stays open while `busy`. */
 function ApproveDialog({
   request,
+  busy,
   onAnswer,
 }: {
   request: MpMeetingRequest;
+  busy: boolean;
   onAnswer: (typed: { scheduledAt: string; venue: string; note: string } | null) => void;
 }) {
   const [scheduledAt, setScheduledAt] = useState(request.proposedTime);
@@ -307,6 +313,8 @@ function ApproveDialog({
       title="অনুরোধ অনুমোদন"
       cancelLabel="বন্ধ করুন"
       confirmLabel="অনুমোদন করুন"
+      stayOpen
+      busy={busy}
       onAnswer={(yes) => onAnswer(yes ? { scheduledAt, venue, note } : null)}
     >
       <label className="mp-dialog-field">
@@ -330,6 +338,6 @@ function ApproveDialog({
   );
 }
 
-function CancelRequestDialog({ onAnswer }: { onAnswer: (reason: string | null) => void }) {
-  return <CancelReasonDialog title="অনুরোধ বাতিল" confirmLabel="অনুরোধ বাতিল" onAnswer={onAnswer} />;
+function CancelRequestDialog({ busy, onAnswer }: { busy: boolean; onAnswer: (reason: string | null) => void }) {
+  return <CancelReasonDialog title="অনুরোধ বাতিল" confirmLabel="অনুরোধ বাতিল" busy={busy} onAnswer={onAnswer} />;
 }

@@ -228,7 +228,7 @@ describe('damage reports', () => {
     expect(within(screen.getByTestId('damage-row-1')).getByText('বাতিল')).toBeTruthy();
   });
 
-  it('holds only the row being decided, and a 403 shows its message and changes no row', async () => {
+  it('holds only the row being decided, and a 403 shows its message, changes no row and keeps the dialog as typed', async () => {
     standinServer.use(
       http.post(api('/disaster-relief/events/12/damages/1/approve'), async () => {
         await delay(300);
@@ -241,11 +241,13 @@ describe('damage reports', () => {
     await openDamages(mp);
     fireEvent.click(screen.getByTestId('damage-approve-1'));
     const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByTestId('damage-note'), { target: { value: 'ঘর পুরো ভেঙেছে' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'অনুমোদন' }));
     await waitFor(() => expect(within(screen.getByTestId('damage-row-1')).getByLabelText('সংরক্ষণ হচ্ছে')).toBeTruthy());
     expect(screen.getByTestId('damage-approve-3')).toBeTruthy();
     await waitFor(() => expect(harness.snacks).toEqual([`সংরক্ষণ ব্যর্থ: ${reliefNoRightsMessage}`]));
     expect(within(screen.getByTestId('damage-row-1')).getByText('অপেক্ষমাণ')).toBeTruthy();
+    expect((within(screen.getByRole('dialog')).getByTestId('damage-note') as HTMLTextAreaElement).value).toBe('ঘর পুরো ভেঙেছে');
   });
 
   it('shows no decision buttons to a view-only module', async () => {

@@ -144,9 +144,10 @@ export function DisasterDamagesScreen({ eventId, title }: DisasterDamagesScreenP
           <DecisionDialog
             report={asking.report}
             approve={asking.approve}
+            busy={decide.deciding !== null}
             onAnswer={(decision) => {
-              setAsking(null);
-              if (decision && rights.canEdit) decide.run(asking.report, decision);
+              if (!decision || !rights.canEdit) return setAsking(null);
+              void decide.run(asking.report, decision).then((result) => result?.status === 'done' && setAsking(null));
             }}
           />
         )}
@@ -174,7 +175,7 @@ function useDecision(
   });
   return {
     deciding: send.sending?.report.idText ?? null,
-    run: (report: DamageReport, decision: DamageDecision) => void send.run({ report, decision }),
+    run: (report: DamageReport, decision: DamageDecision) => send.run({ report, decision }),
   };
 }
 
@@ -183,14 +184,16 @@ interface DecisionValues {
   note: string;
 }
 
-/** Approval with an amount and an optional note, or rejection with a reason. */
+/** Approval with an amount and an optional note, or rejection with a reason; it stays open while its send runs (`busy`). */
 function DecisionDialog({
   report,
   approve,
+  busy,
   onAnswer,
 }: {
   report: DamageReport;
   approve: boolean;
+  busy: boolean;
   onAnswer: (decision: DamageDecision | null) => void;
 }) {
   const form = useForm<DecisionValues>({ defaultValues: { amount: report.reliefText, note: '' } });
@@ -201,6 +204,7 @@ function DecisionDialog({
       cancelLabel="ফিরে যান"
       confirmLabel={approve ? 'অনুমোদন' : 'বাতিল করুন'}
       confirmColor={approve ? Color.hex(teal) : AppColors.secondary}
+      busy={busy}
       onAnswer={(yes) => (yes ? confirm() : onAnswer(null))}
     >
       <strong>{report.name}</strong>
