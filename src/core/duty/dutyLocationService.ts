@@ -301,6 +301,11 @@ export class DutyLocationService extends ChangeNotifier {
     // Its user first: duty read as on is never taken for the user who went on before.
     await (this.owner === null ? preferences.remove(dutyUserKey) : preferences.set(dutyUserKey, this.owner)).catch(() => {});
     await preferences.set(dutyOnKey, 'true').catch(() => {});
+    // It ended while that was stored (its user signed out): the switch kept is off, or a restart would resume it.
+    if (this.stopStream !== stop) {
+      await preferences.set(dutyOnKey, 'false').catch(() => {});
+      return false;
+    }
     this.notifyListeners();
     // A position that came while the stream was opening goes at once.
     if (this.lastPosition !== null) void this.sendNow();
@@ -507,8 +512,10 @@ export class DutyLocationService extends ChangeNotifier {
     await this.starting?.catch(() => false);
     const owner = this.owner;
     this.goOff();
+    // Being told from here on: a sign-out while the switch is stored sends the stop in the session it ends.
+    const told = this.tellEnd({ owner, token: null });
     await this.ports.preferences.set(dutyOnKey, 'false').catch(() => {});
-    await this.tellEnd({ owner, token: null });
+    await told;
     this.notifyListeners();
   }
 
