@@ -197,7 +197,7 @@ export class DutyLocationService extends ChangeNotifier {
   private stopping: Promise<void> | null = null;
   /** The end being told to the server, with its work. */
   private telling: { end: DutyEnd; done: Promise<void> } | null = null;
-  /** Counts the stops sent: a send or flush begun before one posts nothing after it. */
+  /** Counts the ends told (each before its stop would go): a send or flush begun before one posts nothing after it. */
   private ends = 0;
   /** The stream is being opened: its first positions are kept for the first send. */
   private opening = false;
@@ -390,7 +390,7 @@ export class DutyLocationService extends ChangeNotifier {
 
   /**
    * Sends the queue oldest first; stops (and throws) at a failure that may pass, dropping records refused for good. A
-   * call while one runs (going off duty during a send) shares it, so that each record goes once.
+   * call while one runs shares it, and going off duty waits for it, so that each record goes once.
    */
   flushQueue(): Promise<void> {
     this.flushing ??= this.sendQueue().finally(() => {
@@ -500,7 +500,10 @@ export class DutyLocationService extends ChangeNotifier {
     });
   }
 
-  /** Goes off duty: the stream and the timer end at once; the server is told when it can be reached. */
+  /**
+   * Goes off duty: the stream and the timer end at once; the server is told after the last positions, within a bounded
+   * wait, or not at all (the stop is not sent again later).
+   */
   stop(): Promise<void> {
     this.stopping ??= this.goOffAndTell().finally(() => {
       this.stopping = null;
