@@ -13,6 +13,18 @@ let service: DutyLocationService;
 
 eachTestOnANewPhone((rig) => ({ positions, server, prefs, kept, service } = rig));
 
+/** Holds the phone's write of `value` under the preference `key` until the function it gives is called. */
+function holdWrite(key: string, value: string): () => void {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const set = prefs.set.bind(prefs);
+  prefs.set = async (written, text) => {
+    if (written === key && text === value) await held;
+    return set(written, text);
+  };
+  return release;
+}
+
 describe("duty is its user's", () => {
   it("ends on the phone when its user signs out: nobody else's session reports it or sends that user's queue", async () => {
     const session = new FakeSession('7');
@@ -158,9 +170,12 @@ describe('signing out tells the server', () => {
     expect([service.onDuty, await prefs.get('duty_on'), await kept.get('duty_queue')]).toEqual([false, 'false', '[]']);
   });
 
-  it('sends the stop of a user who signs out while going off duty in the ending session', async () => {
+  it.each<[string, () => () => void]>([
+    ["its last position's answer is on the way", () => server.hold()],
+    ['the phone stores that duty is off', () => holdWrite('duty_on', 'false')],
+  ])('sends the stop of a user who signs out while going off duty (%s) in the ending session', async (_case, hold) => {
     const session = await onDutyAs7();
-    const release = server.hold();
+    const release = hold();
     positions.emit(33.4);
     await flush();
     const stopped = service.stop();
@@ -230,6 +245,22 @@ describe('signing out tells the server', () => {
     session.become(null);
     session.become('8');
     expect([service.onDuty, service.lastError]).toEqual([false, '']);
+  });
+
+  it('leaves duty off after a restart when its user signed out while the phone stored that duty went on', async () => {
+    const session = new FakeSession('7');
+    await service.attach(server, session);
+    const release = holdWrite('duty_user', '7');
+    const starting = service.start(server);
+    await flush();
+    const ended = session.signOut();
+    release();
+    await Promise.all([starting, ended]);
+    expect([service.onDuty, await prefs.get('duty_on')]).toEqual([false, 'false']);
+
+    const restarted = new DutyLocationService({ positions, preferences: prefs, kept, batteryLevel: async () => null });
+    await restarted.attach(server, new FakeSession('7'));
+    expect(restarted.onDuty).toBe(false);
   });
 
   it("leaves the next user's card none of the waiting count of a user who signs out while the stream opens", async () => {

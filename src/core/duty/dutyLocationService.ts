@@ -197,7 +197,7 @@ export class DutyLocationService extends ChangeNotifier {
   private stopping: Promise<void> | null = null;
   /** The end being told to the server, with its work. */
   private telling: { end: DutyEnd; done: Promise<void> } | null = null;
-  /** Counts the stops sent: a send or flush begun before one posts nothing after it. */
+  /** Counts the ends told (each before its stop would go): a send or flush begun before one posts nothing after it. */
   private ends = 0;
   /** The stream is being opened: its first positions are kept for the first send. */
   private opening = false;
@@ -301,6 +301,11 @@ export class DutyLocationService extends ChangeNotifier {
     // Its user first: duty read as on is never taken for the user who went on before.
     await (this.owner === null ? preferences.remove(dutyUserKey) : preferences.set(dutyUserKey, this.owner)).catch(() => {});
     await preferences.set(dutyOnKey, 'true').catch(() => {});
+    // It ended while that was stored (its user signed out): the switch kept is off, or a restart would resume it.
+    if (this.stopStream !== stop) {
+      await preferences.set(dutyOnKey, 'false').catch(() => {});
+      return false;
+    }
     this.notifyListeners();
     // A position that came while the stream was opening goes at once.
     if (this.lastPosition !== null) void this.sendNow();
@@ -385,7 +390,7 @@ export class DutyLocationService extends ChangeNotifier {
 
   /**
    * Sends the queue oldest first; stops (and throws) at a failure that may pass, dropping records refused for good. A
-   * call while one runs (going off duty during a send) shares it, so that each record goes once.
+   * call while one runs shares it, and going off duty waits for it, so that each record goes once.
    */
   flushQueue(): Promise<void> {
     this.flushing ??= this.sendQueue().finally(() => {
@@ -495,7 +500,10 @@ export class DutyLocationService extends ChangeNotifier {
     });
   }
 
-  /** Goes off duty: the stream and the timer end at once; the server is told when it can be reached. */
+  /**
+   * Goes off duty: the stream and the timer end at once; the server is told after the last positions, within a bounded
+   * wait, or not at all (the stop is not sent again later).
+   */
   stop(): Promise<void> {
     this.stopping ??= this.goOffAndTell().finally(() => {
       this.stopping = null;
@@ -507,8 +515,10 @@ export class DutyLocationService extends ChangeNotifier {
     await this.starting?.catch(() => false);
     const owner = this.owner;
     this.goOff();
+    // Being told from here on: a sign-out while the switch is stored sends the stop in the session it ends.
+    const told = this.tellEnd({ owner, token: null });
     await this.ports.preferences.set(dutyOnKey, 'false').catch(() => {});
-    await this.tellEnd({ owner, token: null });
+    await told;
     this.notifyListeners();
   }
 
