@@ -19,8 +19,6 @@ describe('ComplaintOutbox failures', () => {
     ['too large', 413],
     ['a type not taken', 415],
     ['invalid fields', 422],
-    ['nothing there to file it', 404],
-    ['gone for good', 410],
     ['a readable 2xx that says it failed', 200],
   ])('drops a complaint the server refuses (%s, %i), with its photo, tells why and goes on', async (_, status) => {
     const { host, outbox, photos, stored } = await startedFor('A');
@@ -48,6 +46,9 @@ describe('ComplaintOutbox failures', () => {
     ['too many requests', new ApiException('অনেক দ্রুত অনুরোধ করা হয়েছে।', { statusCode: 429 })],
     // The session was refused, not the complaint: it goes once the user has signed in again.
     ['an ended session', new ApiException(statusMessage(401), { statusCode: 401 })],
+    // A misrouted server or a proxy answers so: dropping would lose every waiting complaint, one after another.
+    ['nothing there', new ApiException(statusMessage(404), { statusCode: 404 })],
+    ['gone', new ApiException(statusMessage(410), { statusCode: 410 })],
     ['an unreadable 2xx', new ApiException(statusMessage(201), { statusCode: 201 })],
     ['a gateway that gave up waiting', new ApiException(statusMessage(504), { statusCode: 504 })],
   ])('stops at %s, keeps that complaint and the rest, and tries it after the others next time', async (_, error) => {

@@ -15,7 +15,7 @@ import type { StringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
 import { ApiException } from './api/apiException';
 import { newIdempotencyKey } from './submit/idempotencyKey';
-import { isQueuedWriteRefused } from './submit/submitPath';
+import { isRefusedForGood } from './submit/submitPath';
 
 export { newIdempotencyKey };
 
@@ -63,8 +63,8 @@ export interface OfflineQueueKind<H extends QueueHost> {
   /** What follows the time stamp in a kept file's name; the file's extension by default. */
   fileSuffix?(name: string): string;
   /**
-   * Whether a failed send was refused for good (the entry is dropped, with word to the user); by default where every
-   * queued write counts a refusal (`isQueuedWriteRefused`).
+   * Whether a failed send was refused for good (the entry is dropped, with word to the user); by default a 400, 403,
+   * 413, 415 or 422 answer, or a readable 2xx that says it failed.
    */
   isRefusal?(error: unknown): boolean;
   /** The stored form of one entry, for a kind that kept its own before this queue: `read` gives the entry's fields, or null for an unreadable item. */
@@ -100,6 +100,17 @@ export interface OfflineQueueOptions {
    * for a queue whose owner calls `flush` on a schedule of its own.
    */
   flushesItself?: boolean;
+}
+
+// Answers by which the server refuses an entry for good; anything else is worth another try later. A 404 or 410 is
+// not among them: a misrouted server or a proxy answers so, and would drop every waiting complaint with its photo.
+const refusalStatuses = new Set([400, 403, 413, 415, 422]);
+
+function isServerRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiException) || error.statusCode === null) return false;
+  const status = error.statusCode;
+  // A 2xx the client read and that says it failed is the server's own answer to this entry.
+  return refusalStatuses.has(status) || (status >= 200 && status <= 299 && isRefusedForGood(error));
 }
 
 const firstRetryMs = 5_000;
@@ -298,7 +309,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
           await this.kind.send(host, structuredClone(entry.payload), { ...files, idempotencyKey: entry.idempotency_key });
           ok = true;
         } catch (error) {
-          if (!(this.kind.isRefusal ?? isQueuedWriteRefused)(error)) {
+          if (!(this.kind.isRefusal ?? isServerRefusal)(error)) {
             // Counted whatever the error says (the client reports a time-out of a large upload as no connection),
             // unless the phone knows it is offline: then every entry would have failed and the order stays.
             if (this.online) this.failures.set(entry.idempotency_key, (this.failures.get(entry.idempotency_key) ?? 0) + 1);
