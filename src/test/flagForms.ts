@@ -10,3 +10,6 @@ export const flagForms: [unknown, boolean][] = [
   ['false', false],
   [undefined, false],
 ];
+
+/** The same forms as a flag read as set only when it is the JSON value true: 1, "1" and "true" are not. */
+export const exactTrueForms: [unknown, boolean][] = flagForms.map(([form]) => [form, form === true]);

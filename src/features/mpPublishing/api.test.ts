@@ -317,7 +317,7 @@ describe('reading publishing replies', () => {
       { status: null, rating: null, total: 0 },
     ]);
     expect(summary.breakdowns.feedback).toEqual([{ status: null, rating: '5', total: 2 }]);
-    expect(publishing.decodeMpReportSummary({ feedback: { average_rating: 'ভালো' } }).averageRating).toBe(0);
+    expect(publishing.decodeMpReportSummary({ feedback: { average_rating: '4.2' } }).averageRating).toBe(0);
     expect(publishing.decodeMpReportSummary({ feedback: {} }).averageRating).toBeNull();
   });
 

@@ -125,10 +125,11 @@ describe('the reports panel', () => {
 
   it.each<[string, string, unknown]>([
     ['a number', '4.3', 4.26],
-    ['text', '4.5', '4.5'],
-    ['text with blanks', '3.8', ' 3.75 '],
-    ['Bengali digits', '4.2', '৪.২'],
-    ['a whole number as text', '4.0', '4'],
+    ['a whole number', '4.0', 4],
+    ['text', '0.0', '4.2'],
+    ['text with blanks', '0.0', ' 3.75 '],
+    ['Bengali digits', '0.0', '৪.২'],
+    ['a whole number as text', '0.0', '4'],
     ['words', '0.0', 'ভালো'],
     ['a map', '0.0', { value: 4 }],
     ['null', '—', null],

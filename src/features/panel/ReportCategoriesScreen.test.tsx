@@ -121,9 +121,10 @@ describe('the report categories screen', () => {
   });
 
   it.each<[string, boolean, unknown]>([
-    ['1', true, 1],
-    ['"1"', true, '1'],
-    ['"true"', true, 'true'],
+    ['true', true, true],
+    ['1', false, 1],
+    ['"1"', false, '1'],
+    ['"true"', false, 'true'],
     ['0', false, 0],
     ['"0"', false, '0'],
     ['absent', false, undefined],

@@ -8,7 +8,7 @@ import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { decodeModule, type Module } from '../../models/panelModule';
 import type { RecordId } from '../../utils/ids';
-import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, parseIntInput, type StringMap } from '../../utils/values';
+import { asInt, asMapList, asStringMap, displayText, ownValue, parseIntInput, type StringMap } from '../../utils/values';
 import { caseStatus } from './casePanels';
 import { fieldNamesByFlag, formFieldsOf } from './panelListHelpers';
 import { recordTitle } from './recordCardsRules';
@@ -21,7 +21,7 @@ export interface ReportCategory {
   label: string;
   description: string;
   sortOrder: number | null;
-  /** Shown in the app: "is_active" read as true (true, 1, "1", "true"). */
+  /** Shown in the app: only when the server says `true` (1 and "1" are not). */
   active: boolean;
   /** Reports filed under it (the server may send the count as text). */
   reportsCount: number;
@@ -36,7 +36,7 @@ export function decodeReportCategory(raw: unknown): ReportCategory {
     label: displayText(map.label, ''),
     description: displayText(map.description, ''),
     sortOrder: asInt(map.sort_order),
-    active: asBool(map.is_active),
+    active: map.is_active === true,
     reportsCount: asInt(map.reports_count) ?? 0,
   };
 }

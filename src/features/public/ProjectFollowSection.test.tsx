@@ -40,9 +40,9 @@ const project: JsonMap = {
 describe('the follow state a project starts with', () => {
   it.each<[unknown, unknown, boolean, number]>([
     [true, 5, true, 5],
-    ['true', 5, true, 5],
-    [1, '১২', true, 12],
-    ['1', 5, true, 5],
+    ['true', 5, false, 5],
+    [1, '১২', false, 12],
+    ['1', 5, false, 5],
     [false, undefined, false, 0],
     [0, 5, false, 5],
     ['0', 5, false, 5],

@@ -25,7 +25,7 @@ import {
 } from '../../core/api/serverReads';
 import type { ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
-import { asBool, asInt, asMapList, asNum, asStringMap, displayText, pickText } from '../../utils/values';
+import { asInt, asMapList, asNum, asStringMap, displayText, pickText } from '../../utils/values';
 import type { RecordId } from '../../utils/ids';
 import { decodePublicContent, type PublicContent } from '../../models/publicContent';
 
@@ -121,7 +121,7 @@ export interface ProjectUpdate {
 /** What a project's detail record tells its follow section. */
 export interface ProjectFollowDetail {
   id: RecordId | null;
-  /** Followed when "is_following" reads as true (true, 1, "1", "true"). */
+  /** Followed only when "is_following" is the boolean true (1 and "true" are not). */
   following: boolean;
   /** "followers" read leniently (also in Bengali digits), else 0. */
   followers: number;
@@ -140,7 +140,7 @@ export function decodeProjectFollow(raw: unknown): ProjectFollowDetail {
   const ofKind = (kind: string) => gallery.filter((entry) => entry.kind === kind);
   return {
     id: typeof map.id === 'number' || typeof map.id === 'string' ? map.id : null,
-    following: asBool(map.is_following),
+    following: map.is_following === true,
     followers: asInt(map.followers) ?? 0,
     photos: ofKind('photo').map((entry) => displayText(entry.url, '')),
     documents: ofKind('document').map((entry) => displayText(entry.title, '')),

@@ -19,7 +19,7 @@ export interface NotificationItem {
   id: RecordId | null;
   /** Unread unless "is_read" reads as true (true, 1, "1", "true", "yes" in any case): the centre's rule. */
   unread: boolean;
-  /** Counted by the badge when the server's count is not known: no "read_at" and "is_read" not read as true. */
+  /** Counted by the badge when the server's count is not known: no "read_at" and "is_read" neither true nor 1 ("1" counts). */
   countsAsUnread: boolean;
   title: string;
   text: string;
@@ -44,7 +44,7 @@ export function decodeNotification(raw: unknown): NotificationItem {
   return {
     id: typeof id === 'number' ? id : idText === '' ? null : idText,
     unread: !asBool(map.is_read),
-    countsAsUnread: (map.read_at === undefined || map.read_at === null) && !asBool(map.is_read),
+    countsAsUnread: (map.read_at === undefined || map.read_at === null) && map.is_read !== true && map.is_read !== 1,
     title: pickText(map, ['title', 'type'], 'নোটিফিকেশন'),
     text: pickText(map, ['body', 'message'], ''),
     time: pickText(map, ['created_at', 'sent_at'], ''),

@@ -268,18 +268,18 @@ const voiceSwitch = (title: string) => screen.getByRole('switch', { name: `স�
 const voicePath = '/mp/message-campaigns/voice-files';
 
 describe('the voice files', () => {
-  it('reads a flag of true or 1 as active; a switch sends the new position and moves only with the reload', async () => {
+  it('reads only a true flag as active; a switch sends the new position and moves only with the reload', async () => {
     const bodies = recordJsonBodies('PATCH', `${voicePath}/2`);
     signInAdmin();
     renderVoiceFiles();
     await screen.findByText('Voice Code: VC-1001');
     expect(voiceSwitch('ঈদের শুভেচ্ছা').checked).toBe(true);
-    // The server writes this one's flag as the number 1.
-    expect(voiceSwitch('টিকা কার্যক্রম').checked).toBe(true);
+    // The number 1 is no true.
+    expect(voiceSwitch('টিকা কার্যক্রম').checked).toBe(false);
     fireEvent.click(voiceSwitch('টিকা কার্যক্রম'));
-    expect(voiceSwitch('টিকা কার্যক্রম').checked).toBe(true);
-    await waitFor(() => expect(voiceSwitch('টিকা কার্যক্রম').checked).toBe(false));
-    expect(bodies).toEqual([{ is_active: false }]);
+    expect(voiceSwitch('টিকা কার্যক্রম').checked).toBe(false);
+    await waitFor(() => expect(voiceSwitch('টিকা কার্যক্রম').checked).toBe(true));
+    expect(bodies).toEqual([{ is_active: true }]);
   });
 
   it('shows "success" false without a message as not done, and leaves the list as it was', async () => {

@@ -314,7 +314,7 @@ export interface VoiceFile {
   id: number | null;
   title: string;
   voiceCode: string;
-  /** "is_active" read as true (true, 1, "1", "true"); absent is inactive. */
+  /** Only the JSON value true counts as active; the number 1 does not. */
   active: boolean;
 }
 
@@ -324,7 +324,7 @@ export function decodeVoiceFile(raw: unknown): VoiceFile {
     id: recordId(map),
     title: recordText(map, 'title'),
     voiceCode: recordText(map, 'voice_code'),
-    active: asBool(ownValue(map, 'is_active')),
+    active: ownValue(map, 'is_active') === true,
   };
 }
 

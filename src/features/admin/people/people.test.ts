@@ -12,7 +12,7 @@ import {
   unlistedUnionName,
   wholeAreaName,
 } from './people';
-import { flagForms } from '../../../test/flagForms';
+import { exactTrueForms } from '../../../test/flagForms';
 
 const unions = decodeNamedChoices([{ id: 1, name_bn: 'কাশবন' }, { id: '2', name: 'Meghpara' }, { name_bn: 'no id' }]);
 const types = decodeNamedChoices([
@@ -177,7 +177,7 @@ describe('the representative editor', () => {
 });
 
 describe('voice files', () => {
-  it.each(flagForms)('reads is_active %j as active %j', (flag, active) => {
+  it.each(exactTrueForms)('reads is_active %j as active %j', (flag, active) => {
     expect(decodeVoiceFile({ id: 1, title: 'ক', voice_code: 'VC', is_active: flag }).active).toBe(active);
   });
 });

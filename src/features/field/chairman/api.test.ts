@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import { serverReadStore } from '../../../core/api/serverReads';
 import { json } from '../../../test/fakeFetch';
 import { apiHarness, type SentRequest, req } from '../../../test/apiHarness';
-import { flagForms } from '../../../test/flagForms';
+import { exactTrueForms } from '../../../test/flagForms';
 import * as desk from './api';
 
 afterEach(() => {
@@ -129,7 +129,7 @@ describe('reading desk replies', () => {
     expect(copy.offline.stale).toBe(true);
   });
 
-  it.each(flagForms)('reads a case recommended and open to the chairman when sent as %j: %s', (flag, set) => {
+  it.each(exactTrueForms)('reads a case recommended and open to the chairman when sent as %j: %s', (flag, set) => {
     expect(desk.decodeChairmanCase({ recommended: flag, can_act: flag })).toMatchObject({ recommended: set, canAct: set });
   });
 

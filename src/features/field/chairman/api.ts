@@ -119,7 +119,7 @@ export interface ChairmanCase {
   location: string;
   resolutionNote: string;
   recommended: boolean;
-  /** Whether the chairman may remark on or recommend it. */
+  /** Whether the chairman may remark on or recommend it: only the JSON value true. */
   canAct: boolean;
   timeline: CaseTimelineEntry[];
 }
@@ -141,8 +141,8 @@ export function decodeChairmanCase(raw: unknown): ChairmanCase {
     wardLabel: recordText(map, 'ward_label'),
     location: recordText(map, 'location'),
     resolutionNote: recordText(map, 'resolution_note'),
-    recommended: asBool(ownValue(map, 'recommended')),
-    canAct: asBool(ownValue(map, 'can_act')),
+    recommended: ownValue(map, 'recommended') === true,
+    canAct: ownValue(map, 'can_act') === true,
     timeline: asMapList(ownValue(map, 'timeline')).map((entry) => ({
       label: displayText(ownValue(entry, 'label'), 'আপডেট'),
       date: recordText(entry, 'date'),

@@ -4,7 +4,7 @@ import { ApiException } from '../../../core/api/apiException';
 import { badRouteIdMessage, getJson, mergedReply } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import type { PageOf } from '../../../core/query/paging';
-import { asBool, asInt, asMapList, asStringMap, displayText, firstPresentText, ownValue, type StringMap } from '../../../utils/values';
+import { asInt, asMapList, asStringMap, displayText, firstPresentText, ownValue, type StringMap } from '../../../utils/values';
 import { decodeAssignmentOptions, decodeCandidate, type AssignmentOptions, type AssignmentRole, type Candidate } from './workerAssignment';
 import { typedText } from '../../../utils/validators';
 
@@ -325,7 +325,8 @@ export async function getFieldWorkers(api: ApiClient, supervisorWorkerId: number
         id: asInt(ownValue(record, 'id')) ?? 0,
         name: displayText(ownValue(record, 'name')),
         subtitle: parts.length > 0 ? parts.join(' • ') : 'Field worker',
-        selected: asBool(ownValue(record, 'selected')),
+        // Only the JSON value true marks a field worker as chosen.
+        selected: ownValue(record, 'selected') === true,
       };
     }),
   };

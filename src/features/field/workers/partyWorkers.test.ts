@@ -1,7 +1,7 @@
 import { ApiException } from '../../../core/api/apiException';
 import { apiHarness } from '../../../test/apiHarness';
 import { json } from '../../../test/fakeFetch';
-import { flagForms } from '../../../test/flagForms';
+import { exactTrueForms } from '../../../test/flagForms';
 import { ModulePermissions } from '../../../core/state/permissions';
 import {
   decodeLevelOptions,
@@ -61,8 +61,8 @@ describe('a page of the register', () => {
 });
 
 describe("a supervisor's field workers", () => {
-  // The picker starts from these marks and saves what stays ticked: a mark misread as unset takes the worker away.
-  it.each(flagForms)('reads a field worker sent with selected %j as chosen: %s', async (flag, selected) => {
+  // The picker starts from these marks and saves what stays ticked; only the JSON value true marks a worker.
+  it.each(exactTrueForms)('reads a field worker sent with selected %j as chosen: %s', async (flag, selected) => {
     const { api } = apiHarness(() => json({ success: true, data: { field_workers: [{ id: 4, name: 'রুমা', selected: flag }] } }));
     expect((await getFieldWorkers(api, null)).candidates.map((candidate) => candidate.selected)).toEqual([selected]);
   });

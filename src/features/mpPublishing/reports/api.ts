@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import { getJson, pathId } from '../../../core/api/serverReads';
 import { recordText } from '../../../core/api/records';
 import { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
-import { asInt, asMapList, asStringMap, displayText, ownValue, parseDoubleInput, type StringMap } from '../../../utils/values';
+import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 
 /** One figure tile of an analytics type; the value as the server sent it. */
 export interface AnalyticsKpi {
@@ -91,7 +91,7 @@ export interface SummaryBreakdownRow {
 export interface MpReportSummary {
   /** Each read figure as a whole number; null where the server sent none or nothing readable. */
   figures: { [S in SummarySection]: Record<(typeof summaryFigureKeys)[S][number], number | null> };
-  /** The feedback's average rating (a number or its text, Bengali digits too): null when absent, 0 when unreadable. */
+  /** The feedback's average rating: null when absent, 0 when it is not a number (text included). */
   averageRating: number | null;
   breakdowns: { complaints: SummaryBreakdownRow[]; applications: SummaryBreakdownRow[]; feedback: SummaryBreakdownRow[] };
   /** The summary as the server sent it, in its key order: the CSV export writes it out. */
@@ -122,7 +122,7 @@ export function decodeMpReportSummary(raw: unknown): MpReportSummary {
   const rating = ownValue(section('feedback'), 'average_rating');
   return {
     figures,
-    averageRating: rating === null || rating === undefined ? null : (parseDoubleInput(rating) ?? 0),
+    averageRating: rating === null || rating === undefined ? null : typeof rating === 'number' && Number.isFinite(rating) ? rating : 0,
     breakdowns: {
       complaints: breakdown(section('complaints'), 'by_status'),
       applications: breakdown(section('applications'), 'by_status'),
