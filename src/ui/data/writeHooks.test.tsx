@@ -9,7 +9,6 @@ import { standinServer } from '../../../standin/node';
 import { sessionKey } from '../../core/query/queryClient';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { api, ok, standinBase } from '../../test/appStateHarness';
-import { statusMessage } from '../../core/api/apiException';
 import { SosHttp } from '../../core/sos/sosHttp';
 import { createUnencryptedWebSecureStore } from '../../platform/secureStore/web';
 import { screenTestApp } from '../../test/screenHarness';
@@ -239,7 +238,7 @@ describe('the write hook', () => {
 });
 
 /** How the gateway or the server spoils the next answer of a write whose record it has stored, or refuses it. */
-type SpoiledAnswer = 'gateway-timeout' | 'bad-gateway' | 'cut-off' | 'ok';
+type SpoiledAnswer = 'gateway-timeout' | 'bad-gateway' | 'unavailable' | 'server-fault' | 'cut-off' | 'ok';
 
 /** "/things" of the app's API and of its public one, filing every send and spoiling the answer as `control` says. */
 function spoilingThingsServer() {
@@ -254,6 +253,10 @@ function spoilingThingsServer() {
         return page(504);
       case 'bad-gateway':
         return page(502);
+      case 'unavailable':
+        return new HttpResponse(null, { status: 503 });
+      case 'server-fault':
+        return HttpResponse.json({ success: false, message: 'ডাটাবেজ ব্যস্ত।' }, { status: 502 });
       case 'cut-off':
         return new HttpResponse('{"success":true,"data":{"id"', { status: 201, headers: { 'Content-Type': 'application/json' } });
       case 'ok':
@@ -295,7 +298,10 @@ describe('the write hook and answers after which the write may have been filed',
     ['a 504 to the app client', 'app', 'gateway-timeout', lost],
     ['a 504 to the SOS client', 'sos', 'gateway-timeout', lost],
     ['a cut-off 2xx to the SOS client', 'sos', 'cut-off', lost],
-    ['a 502 to the app client', 'app', 'bad-gateway', `${statusMessage(502)} আবার চেষ্টা করুন; জিনিসটি দুবার জমা হবে না।`],
+    ['a 502 page of a gateway to the app client', 'app', 'bad-gateway', lost],
+    ['a 503 with no body to the app client', 'app', 'unavailable', lost],
+    ['a 503 with no body to the SOS client', 'sos', 'unavailable', lost],
+    ['a 502 the server answered with its reason', 'app', 'server-fault', 'ডাটাবেজ ব্যস্ত। আবার চেষ্টা করুন; জিনিসটি দুবার জমা হবে না।'],
   ])('tells %s as it is, and the retry carries the same key', async (_, client, answer, told) => {
     const { sent, control } = spoilingThingsServer();
     harness.signIn(citizen);
