@@ -5,8 +5,8 @@ import type { ReactElement } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { demoUsers } from '../../standin/accountHandlers';
-import type { JsonMap } from '../core/api/json';
+import { demoUsers, type User } from '../../standin/accountHandlers';
+import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { keyed } from '../core/api/records';
 import { decodeMpForward } from '../features/mpDesk/forwards/api';
 import { ForwardUpdateSheet } from '../features/mpDesk/forwards/MpForwardsPanelScreen';
@@ -18,6 +18,12 @@ import { DamageReportSheet } from '../features/citizen/hub/DamageReportSheet';
 import { memoryKeys } from '../features/citizen/hub/recordSheets';
 import { ServiceFeedbackSheet, serviceFeedbackTexts } from '../features/citizen/hub/ServiceFeedbackSheet';
 import { damageReportTexts } from '../features/citizen/hub/DamageReportSheet';
+import { decodeOfficerAssignment } from '../features/field/officer/api';
+import { OfficerActionSheet } from '../features/field/officer/OfficerActionSheet';
+import { JobReferralForm } from '../features/citizen/discovery/JobsScholarshipScreen';
+import { SubsidySheet } from '../features/public/FarmerMarketWeatherScreen';
+import { AddUpdateSheet } from '../features/public/PromiseDetailScreen';
+import { CreateCampaignSheet } from '../features/relief/campaigns/BenefitCampaignsPanelScreen';
 import { usePublishedRecordSave } from '../ui/form/usePublishedRecordSave';
 import { api, ok } from './appStateHarness';
 import { screenTestApp } from './screenHarness';
@@ -26,6 +32,7 @@ import { standinServer } from '../../standin/node';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const mp = demoUsers.find((user) => user.role === 'mp')!;
+const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ nodeFiles: true });
 
 const press = (label: string) =>
@@ -54,7 +61,7 @@ function ThingEditor({ onClose }: { onClose: () => void }) {
 }
 
 interface ClosingSheet {
-  user: JsonMap & { id: number };
+  user: User;
   sheet: (onClose: () => void) => ReactElement;
   /** Fills what the send needs once the sheet is drawn. */
   fill: () => Promise<unknown>;
@@ -63,6 +70,7 @@ interface ClosingSheet {
 }
 
 const forward = decodeMpForward({ id: 4001, status: 'forwarded', complaint: { title: 'সেতু ভাঙা' } });
+const assignment = decodeOfficerAssignment({ id: 9, complaint: { id: 501, title: 'রাস্তা ভাঙা' }, status: 'in_progress' });
 const notices = publicContentTypes.find((kind) => kind.key === 'notices')!;
 
 const sheets: [string, ClosingSheet][] = [
@@ -130,6 +138,66 @@ const sheets: [string, ClosingSheet][] = [
     },
   ],
   [
+    'the officer’s comment on a complaint',
+    {
+      user: officer,
+      sheet: (onClose) => <OfficerActionSheet item={assignment} isComplaint onClose={() => {}} onDone={onClose} />,
+      fill: async () => type('officer-note', 'সরেজমিনে দেখা হয়েছে'),
+      send: 'মন্তব্য সংরক্ষণ',
+      request: 'POST /complaints/501/comment',
+    },
+  ],
+  [
+    'the job referral',
+    {
+      user: citizen,
+      sheet: (onClose) => <JobReferralForm onDone={onClose} />,
+      fill: async () => fireEvent.input(screen.getByTestId('referral-position'), { target: { value: 'হিসাব সহকারী' } }),
+      send: 'আবেদন জমা দিন',
+      request: 'POST /jobs-scholarship/referral',
+    },
+  ],
+  [
+    'the farmer’s subsidy application',
+    {
+      user: citizen,
+      sheet: (onClose) => <SubsidySheet onDone={onClose} />,
+      fill: async () => {
+        type('subsidy-crop', 'ধান');
+        type('subsidy-land', '৫০');
+      },
+      send: 'আবেদন জমা দিন',
+      request: 'POST /farmers/subsidy-applications',
+    },
+  ],
+  [
+    'the promise’s progress update',
+    {
+      user: mp,
+      sheet: (onClose) => (
+        <AddUpdateSheet promiseId={7} initialPercent="" initialStatus="in_progress" onClose={() => {}} onSaved={onClose} />
+      ),
+      fill: async () => type('promise-update-note', 'সেতুর পিলার বসানো হয়েছে'),
+      send: 'হালনাগাদ সংরক্ষণ করুন',
+      request: 'POST /promises/7/updates',
+    },
+  ],
+  [
+    'the benefit campaign',
+    {
+      user: mp,
+      sheet: (onClose) => <CreateCampaignSheet onClose={onClose} />,
+      fill: async () => {
+        type('campaign-title', 'রবি মৌসুম বীজ');
+        type('campaign-quota', '১২০');
+        // Its send button submits the form once Ionic has drawn it.
+        await waitFor(() => expect(document.querySelector('ion-button.relief-form__save.hydrated')).not.toBeNull());
+      },
+      send: 'সংরক্ষণ করুন',
+      request: 'POST /mp/benefit-campaigns',
+    },
+  ],
+  [
     'the shared save of a published record',
     { user: mp, sheet: (onClose) => <ThingEditor onClose={onClose} />, fill: async () => {}, send: 'সংরক্ষণ', request: 'POST /things' },
   ],
@@ -137,11 +205,16 @@ const sheets: [string, ClosingSheet][] = [
 
 describe('a sheet closing once its write was taken', () => {
   beforeEach(() => {
-    standinServer.use(http.post(api('/things'), () => ok({ id: 1 }, { message: 'যোগ হয়েছে।' })));
+    standinServer.use(
+      http.post(api('/things'), () => ok({ id: 1 }, { message: 'যোগ হয়েছে।' })),
+      http.post(api('/complaints/:id/comment'), () => ok({}, { message: 'মন্তব্য যোগ হয়েছে।' })),
+      http.post(api('/promises/:id/updates'), () => ok({ id: 1 }, { message: 'যোগ হয়েছে।' })),
+    );
   });
 
   it.each(sheets)('%s sends nothing again for a tap while it closes', async (_, { user, sheet, fill, send, request }) => {
     harness.signIn(user);
+    harness.app.panelModules = [...panelModulesOf(user)] as typeof harness.app.panelModules;
     // The sheet stays drawn after it was told to close, as it does while its modal slides away.
     const onClose = vi.fn();
     harness.render(<IonApp>{sheet(onClose)}</IonApp>);
