@@ -21,6 +21,20 @@ export interface SubmitKeyStore {
   clear(): Promise<void>;
 }
 
+/** A store that keeps a create's key in memory for as long as its holder lives (a page across its sheet's openings). */
+export function keysInMemory(): SubmitKeyStore {
+  let kept: KeptKey | null = null;
+  return {
+    load: async () => kept,
+    save: async (next) => {
+      kept = next;
+    },
+    clear: async () => {
+      kept = null;
+    },
+  };
+}
+
 /**
  * What a failed send means:
  * - refused: the server read the request and said no; nothing was filed, and the next send gets a new key;

@@ -17,6 +17,8 @@ import { useApp } from './appContext';
 import { useAppCreate } from './useAppCreate';
 import { ApiException } from '../../core/api/apiException';
 import { useAppMutation, type WriteResult } from './useAppMutation';
+import { IonApp } from '@ionic/react';
+import { useSheetPresenter, type SheetPresenter } from '../profile/sheetPresenter';
 
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
@@ -314,6 +316,62 @@ describe('the write hook and answers after which the write may have been filed',
     await waitFor(() => expect(harness.snacks).toEqual([told, 'যোগ হয়েছে।']));
     expect(sent).toHaveLength(2);
     expect(sent[0]).toMatch(/\S{16,}/);
+    expect(sent[1]).toBe(sent[0]);
+  });
+});
+
+/** A sheet of one write that closes once the server took it. */
+function ThingSheet({ close }: { close: () => void }) {
+  const add = useAppMutation<string, unknown>({
+    label: 'thing',
+    what: 'জিনিসটি',
+    doneText: () => 'যোগ হয়েছে।',
+    final: true,
+    send: (name, { api: app, idempotencyKey }) => app.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    onDone: () => close(),
+  });
+  return (
+    <section data-testid="thing-sheet">
+      <button type="button" onClick={() => void add.run('ক')}>
+        যোগ করুন
+      </button>
+      <button type="button" onClick={close}>
+        বন্ধ
+      </button>
+    </section>
+  );
+}
+
+function SheetHost({ onReady }: { onReady: (presenter: SheetPresenter) => void }) {
+  onReady(useSheetPresenter());
+  return null;
+}
+
+describe('the write hook in a sheet', () => {
+  it('keeps the key of a lost answer when the sheet is closed, so the retry from the sheet opened again carries it', async () => {
+    const { sent, control } = spoilingThingsServer();
+    harness.signIn(citizen);
+    let presenter!: SheetPresenter;
+    harness.render(
+      <IonApp>
+        <SheetHost onReady={(p) => (presenter = p)} />
+      </IonApp>,
+    );
+    const open = async () => {
+      act(() => presenter.present((close) => <ThingSheet close={close} />));
+      return screen.findByTestId('thing-sheet');
+    };
+    control.answer = 'gateway-timeout';
+    await open();
+    fireEvent.click(screen.getByText('যোগ করুন'));
+    await waitFor(() => expect(harness.snacks).toHaveLength(1));
+    fireEvent.click(screen.getByText('বন্ধ'));
+    await waitFor(() => expect(screen.queryByTestId('thing-sheet')).toBeNull());
+    control.answer = 'ok';
+    await open();
+    fireEvent.click(screen.getByText('যোগ করুন'));
+    await waitFor(() => expect(harness.snacks.at(-1)).toBe('যোগ হয়েছে।'));
+    expect(sent).toHaveLength(2);
     expect(sent[1]).toBe(sent[0]);
   });
 });
