@@ -41,7 +41,11 @@ describe('classifySubmitFailure', () => {
     ['too many requests', new ApiException('অপেক্ষা করুন', { statusCode: 429 }), 'failed'],
     ['a server fault', new ApiException('সার্ভার ত্রুটি (500)।', { statusCode: 500 }), 'failed'],
     ['a gateway that gave up waiting', new ApiException(statusMessage(504), { statusCode: 504 }), 'unconfirmed'],
-    ['a gateway that got no usable answer', new ApiException(statusMessage(502), { statusCode: 502 }), 'failed'],
+    ['a gateway’s own page of a 502', new ApiException(statusMessage(502), { statusCode: 502 }), 'unconfirmed'],
+    ['a gateway’s own page of a 503', new ApiException(statusMessage(503), { statusCode: 503 }), 'unconfirmed'],
+    ['a 502 the server answered readably', new ApiException('সার্ভার ত্রুটি (502)।', { statusCode: 502 }), 'failed'],
+    ['a 503 the server answered with its reason', new ApiException('রক্ষণাবেক্ষণ চলছে।', { statusCode: 503 }), 'failed'],
+    ['a 500 page with no readable body', new ApiException(statusMessage(500), { statusCode: 500 }), 'failed'],
     ['a photo that cannot be read', new Error('EACCES'), 'failed'],
     ['an SOS call with no answer in time', new TimeoutError('SOS POST sos timed out'), 'unconfirmed'],
     ['an SOS 2xx whose body cannot be read', new SosApiException(badAnswerMessage, 200), 'unconfirmed'],
@@ -49,6 +53,8 @@ describe('classifySubmitFailure', () => {
     ['an SOS refusal', new SosApiException('বার্তা খুব বড়।', 422), 'refused'],
     ['an SOS error page of a gateway that gave up waiting', new SosApiException(badAnswerMessage, 504), 'unconfirmed'],
     ['an SOS server fault', new SosApiException(badAnswerMessage, 500), 'failed'],
+    ['an SOS error page of a gateway whose server failed', new SosApiException(badAnswerMessage, 502), 'unconfirmed'],
+    ['an SOS 503 with the server’s reason', new SosApiException('সেবা সাময়িক বন্ধ।', 503), 'failed'],
     ['an SOS alert neither sent nor kept', new SosApiException('পাঠানো যায়নি', 0), 'failed'],
   ])('%s is %s', (_, error, kind) => {
     expect(classifySubmitFailure(error)).toBe(kind);

@@ -21,11 +21,25 @@ export interface SubmitKeyStore {
   clear(): Promise<void>;
 }
 
+/** A store that keeps a create's key in memory for as long as its holder lives (a page across its sheet's openings). */
+export function keysInMemory(): SubmitKeyStore {
+  let kept: KeptKey | null = null;
+  return {
+    load: async () => kept,
+    save: async (next) => {
+      kept = next;
+    },
+    clear: async () => {
+      kept = null;
+    },
+  };
+}
+
 /**
  * What a failed send means:
  * - refused: the server read the request and said no; nothing was filed, and the next send gets a new key;
  * - unconfirmed: no readable answer came (time-out, dropped connection, a cut-off success, a gateway that gave up
- *   waiting); it may have been filed;
+ *   waiting or answered a 502 or 503 with a page of its own); it may have been filed;
  * - failed: a server fault, a refusal worth repeating, or a failure before sending; the key is kept as well.
  */
 export type SubmitFailureKind = 'refused' | 'unconfirmed' | 'failed';
@@ -52,6 +66,8 @@ export const submitTexts = {
 } as const;
 
 const gatewayTimeout = 504;
+/** Statuses a gateway answers with a page of its own when the server behind failed or was away. */
+const gatewayFaults: ReadonlySet<number> = new Set([502, 503]);
 
 /** The status of the answer a failure of either client read (the app's own or the SOS one); null when none was read. */
 function answerStatus(error: unknown): number | null {
@@ -61,9 +77,8 @@ function answerStatus(error: unknown): number | null {
   return null;
 }
 
-/** Whether the client read a 2xx answer whose body it could not decode (each client raises a text of its own then). */
-function isUnreadableSuccess(error: unknown, status: number): boolean {
-  if (status < 200 || status > 299) return false;
+/** Whether the client could not read the answer's body (each client raises a text of its own then). */
+function isUnreadable(error: unknown, status: number): boolean {
   if (error instanceof SosApiException) return error.message === badAnswerMessage;
   return error instanceof ApiException && error.message === statusMessage(status);
 }
@@ -73,12 +88,14 @@ export function classifySubmitFailure(error: unknown): SubmitFailureKind {
   if (isOfflineFailure(error)) return 'unconfirmed';
   const status = answerStatus(error);
   if (status === null) return 'failed';
-  if (isUnreadableSuccess(error, status)) return 'unconfirmed';
-  // A gateway that gave up waiting: the server behind it may still file the request. A 502 is told as a server fault:
-  // the gateway got no usable answer from the server, which most often means the request never got that far.
+  // A gateway that gave up waiting: the server behind it may still file the request.
   if (status === gatewayTimeout) return 'unconfirmed';
+  // A 2xx whose body could not be read, or a gateway's own page of a 502 or 503 (the server may have filed the request
+  // before it failed); a 502 or 503 that the server itself answered readably is its fault, told as one.
+  const success = status >= 200 && status <= 299;
+  if ((success || gatewayFaults.has(status)) && isUnreadable(error, status)) return 'unconfirmed';
   // A readable 2xx that says it failed is a refusal too: a server that keeps answers by key would repeat it.
-  const refusal = (status >= 200 && status <= 299) || (status >= 400 && status <= 499 && !repeatableStatuses.has(status));
+  const refusal = success || (status >= 400 && status <= 499 && !repeatableStatuses.has(status));
   return refusal ? 'refused' : 'failed';
 }
 

@@ -257,7 +257,7 @@ function AdvisoryList({ advisories }: { advisories: readonly AdvisoryCard[] }) {
 }
 
 /** The subsidy application: crop and land are needed; a refusal keeps what was typed and says why. */
-function SubsidySheet({ onDone }: { onDone: () => void }) {
+export function SubsidySheet({ onDone }: { onDone: () => void }) {
   const form = useForm<SubsidyForm>({ defaultValues: { crop: '', land: '', notes: '' } });
   const [sheetError, setSheetError] = useState<string | null>(null);
   const send = useAppMutation<SubsidyBody, unknown>({
@@ -265,6 +265,8 @@ function SubsidySheet({ onDone }: { onDone: () => void }) {
     what: 'আবেদনটি',
     send: (body, { api, idempotencyKey }) => submitSubsidyApplication(api, body, idempotencyKey),
     doneText: () => 'প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।',
+    // The sheet closes once the application was taken: a tap while it closes files nothing again.
+    final: true,
     onDone: () => onDone(),
     // The sheet says why where it happened; a snack of it too would hold back the next one, the success's among them.
     showFailure: (text) => setSheetError(`আবেদন ব্যর্থ হয়েছে: ${text}`),

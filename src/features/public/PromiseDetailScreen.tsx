@@ -220,13 +220,15 @@ interface AddUpdateSheetProps {
 }
 
 /** The sheet of a new progress update; its page wraps it in the page's providers, so it sends through the write hook. */
-function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClose, onSaved }: AddUpdateSheetProps) {
+export function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClose, onSaved }: AddUpdateSheetProps) {
   const form = useForm<PromiseUpdateValues>({ defaultValues: { note: '', percent: initialPercent, status: initialStatus } });
   const [sheetError, setSheetError] = useState<string | null>(null);
   const save = useAppMutation<PromiseUpdate, unknown>({
     label: 'promise update',
     stale: publicWrites.promiseUpdate,
     send: (update, { api, idempotencyKey }) => addPromiseUpdate(api, promiseId, update, idempotencyKey),
+    // The sheet closes once the update was taken: a tap while it closes sends nothing again.
+    final: true,
     onDone: () => onSaved(),
     onFailure: (failure) =>
       setSheetError(`আপডেট ব্যর্থ: ${failure.status === 'refused' ? errorText(failure.error) : submitFailureText(failure, 'অনুরোধটি')}`),

@@ -42,10 +42,10 @@ export interface AppCreateOptions<V extends FieldValues, R, B extends object = o
   /** A refusal shown before anything is checked or sent (who may file this); null lets the create go on. */
   guard?: () => string | null;
   /**
-   * Whether the page closes when the server took it (default true: it pops with `closeWith`), or how it closes;
-   * a dialog's create stays.
+   * Whether the page closes when the server took it (default true: it pops with `closeWith`), or how it closes (a
+   * sheet's own close); a create that closes anything is made for good, and one that stays (false) may be sent again.
    */
-  closePage?: boolean | (() => Promise<unknown>);
+  closePage?: boolean | (() => unknown);
   /** What the page closes with. */
   closeWith?: unknown;
   /** After the page has closed (or, with `closePage` false, while it is there): shows what was done. */

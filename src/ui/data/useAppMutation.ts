@@ -3,7 +3,7 @@
 // answer files nothing twice; the truth about a failure in Bengali; the feature's queries made stale; and nothing
 // shown or opened once the page has gone. A write may name a queue that takes over a send that never reached the
 // server (the complaint outbox), with the same key.
-import { useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
@@ -22,6 +22,7 @@ import { useMountedRef } from '../../utils/useMountedRef';
 import { useAppSnack } from '../snack';
 import { useApp } from './appContext';
 import { invalidateFeatureKeys, type FeatureKey } from './queries';
+import { SheetSubmitKeys } from './sheetKeys';
 
 /** What a write needs to be sent: the API client and the key of this action. */
 export interface WriteContext {
@@ -62,7 +63,10 @@ export interface AppMutationOptions<A, R> {
   stale?: readonly FeatureKey[] | ((args: A) => readonly FeatureKey[]);
   /** The thing sent, as the texts about a lost answer name it ("অভিযোগটি"); "অনুরোধটি" when not given. */
   what?: string;
-  /** Where the key lives between sends (a form's draft, so a reload keeps it); in memory when not given. */
+  /**
+   * Where the key lives between sends (a form's draft, so a reload keeps it); when not given, with the page that
+   * opened the write's sheet, else in memory for the hook's life.
+   */
   keys?: SubmitKeyStore | null;
   /** The content that tells one request from another (the arguments when not given). */
   fingerprint?: (args: A) => unknown;
@@ -191,7 +195,8 @@ function useWrite<A, R>(
   // Each outcome told takes the place of this write's earlier snack, so the last thing said is the outcome: the snack
   // of this hook, and that of the same write of this hook's page drawn anew (a screen mounted again meanwhile).
   const hookTag = useId();
-  const { keys = null, label } = options;
+  const sheetKeys = useContext(SheetSubmitKeys);
+  const { keys = sheetKeys, label } = options;
   // One path for the hook's life, so that its guard outlives a change of the user whose store keeps the key.
   const [path] = useState(() => new SubmitPath({ keys, label }));
   useLayoutEffect(() => path.keepKeysIn(keys), [path, keys]);

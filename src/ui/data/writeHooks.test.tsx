@@ -9,7 +9,6 @@ import { standinServer } from '../../../standin/node';
 import { sessionKey } from '../../core/query/queryClient';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { api, ok, standinBase } from '../../test/appStateHarness';
-import { statusMessage } from '../../core/api/apiException';
 import { SosHttp } from '../../core/sos/sosHttp';
 import { createUnencryptedWebSecureStore } from '../../platform/secureStore/web';
 import { screenTestApp } from '../../test/screenHarness';
@@ -18,6 +17,8 @@ import { useApp } from './appContext';
 import { useAppCreate } from './useAppCreate';
 import { ApiException } from '../../core/api/apiException';
 import { useAppMutation, type WriteResult } from './useAppMutation';
+import { IonApp } from '@ionic/react';
+import { useSheetPresenter, type SheetPresenter } from '../profile/sheetPresenter';
 
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
@@ -239,7 +240,7 @@ describe('the write hook', () => {
 });
 
 /** How the gateway or the server spoils the next answer of a write whose record it has stored, or refuses it. */
-type SpoiledAnswer = 'gateway-timeout' | 'bad-gateway' | 'cut-off' | 'ok';
+type SpoiledAnswer = 'gateway-timeout' | 'bad-gateway' | 'unavailable' | 'server-fault' | 'cut-off' | 'ok';
 
 /** "/things" of the app's API and of its public one, filing every send and spoiling the answer as `control` says. */
 function spoilingThingsServer() {
@@ -254,6 +255,10 @@ function spoilingThingsServer() {
         return page(504);
       case 'bad-gateway':
         return page(502);
+      case 'unavailable':
+        return new HttpResponse(null, { status: 503 });
+      case 'server-fault':
+        return HttpResponse.json({ success: false, message: 'ডাটাবেজ ব্যস্ত।' }, { status: 502 });
       case 'cut-off':
         return new HttpResponse('{"success":true,"data":{"id"', { status: 201, headers: { 'Content-Type': 'application/json' } });
       case 'ok':
@@ -295,7 +300,10 @@ describe('the write hook and answers after which the write may have been filed',
     ['a 504 to the app client', 'app', 'gateway-timeout', lost],
     ['a 504 to the SOS client', 'sos', 'gateway-timeout', lost],
     ['a cut-off 2xx to the SOS client', 'sos', 'cut-off', lost],
-    ['a 502 to the app client', 'app', 'bad-gateway', `${statusMessage(502)} আবার চেষ্টা করুন; জিনিসটি দুবার জমা হবে না।`],
+    ['a 502 page of a gateway to the app client', 'app', 'bad-gateway', lost],
+    ['a 503 with no body to the app client', 'app', 'unavailable', lost],
+    ['a 503 with no body to the SOS client', 'sos', 'unavailable', lost],
+    ['a 502 the server answered with its reason', 'app', 'server-fault', 'ডাটাবেজ ব্যস্ত। আবার চেষ্টা করুন; জিনিসটি দুবার জমা হবে না।'],
   ])('tells %s as it is, and the retry carries the same key', async (_, client, answer, told) => {
     const { sent, control } = spoilingThingsServer();
     harness.signIn(citizen);
@@ -308,6 +316,62 @@ describe('the write hook and answers after which the write may have been filed',
     await waitFor(() => expect(harness.snacks).toEqual([told, 'যোগ হয়েছে।']));
     expect(sent).toHaveLength(2);
     expect(sent[0]).toMatch(/\S{16,}/);
+    expect(sent[1]).toBe(sent[0]);
+  });
+});
+
+/** A sheet of one write that closes once the server took it. */
+function ThingSheet({ close }: { close: () => void }) {
+  const add = useAppMutation<string, unknown>({
+    label: 'thing',
+    what: 'জিনিসটি',
+    doneText: () => 'যোগ হয়েছে।',
+    final: true,
+    send: (name, { api: app, idempotencyKey }) => app.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    onDone: () => close(),
+  });
+  return (
+    <section data-testid="thing-sheet">
+      <button type="button" onClick={() => void add.run('ক')}>
+        যোগ করুন
+      </button>
+      <button type="button" onClick={close}>
+        বন্ধ
+      </button>
+    </section>
+  );
+}
+
+function SheetHost({ onReady }: { onReady: (presenter: SheetPresenter) => void }) {
+  onReady(useSheetPresenter());
+  return null;
+}
+
+describe('the write hook in a sheet', () => {
+  it('keeps the key of a lost answer when the sheet is closed, so the retry from the sheet opened again carries it', async () => {
+    const { sent, control } = spoilingThingsServer();
+    harness.signIn(citizen);
+    let presenter!: SheetPresenter;
+    harness.render(
+      <IonApp>
+        <SheetHost onReady={(p) => (presenter = p)} />
+      </IonApp>,
+    );
+    const open = async () => {
+      act(() => presenter.present((close) => <ThingSheet close={close} />));
+      return screen.findByTestId('thing-sheet');
+    };
+    control.answer = 'gateway-timeout';
+    await open();
+    fireEvent.click(screen.getByText('যোগ করুন'));
+    await waitFor(() => expect(harness.snacks).toHaveLength(1));
+    fireEvent.click(screen.getByText('বন্ধ'));
+    await waitFor(() => expect(screen.queryByTestId('thing-sheet')).toBeNull());
+    control.answer = 'ok';
+    await open();
+    fireEvent.click(screen.getByText('যোগ করুন'));
+    await waitFor(() => expect(harness.snacks.at(-1)).toBe('যোগ হয়েছে।'));
+    expect(sent).toHaveLength(2);
     expect(sent[1]).toBe(sent[0]);
   });
 });

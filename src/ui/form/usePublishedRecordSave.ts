@@ -53,6 +53,8 @@ export function usePublishedRecordSave<T extends FieldValues, R>({
     send: ({ id, body }, { api, idempotencyKey }) =>
       id === null ? create(api, body, idempotencyKey) : update(api, id, body, idempotencyKey),
     doneText: (_saved, { id }) => (id === null ? `${noun} তৈরি হয়েছে।` : `${noun} আপডেট হয়েছে।`),
+    // The editor closes once the save was taken: a tap while it closes saves nothing again.
+    final: true,
     onDone: () => {
       void app.refreshBootstrap();
       onClose();

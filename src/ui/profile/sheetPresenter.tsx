@@ -4,14 +4,18 @@
 // (`showCitizenUserProfileSheet`, `showNidBothSidesSheet`, `showPictureViewer`), which return at once. The content
 // is rendered inside IonApp's overlay layer, so it sees Ionic's context and the providers above IonApp, not those
 // of the calling page: the presenter carries the page's navigator, query cache and app state into the sheet, so a
-// sheet's form can write through the data hooks. It paints with the theme's CSS custom properties. A presenter
-// shows one sheet at a time: a sheet asked for while another is shown or still closing replaces it, once it has gone.
-// It closes its sheet, and forgets the one waiting, when its view unmounts.
+// sheet's form can write through the data hooks, and keeps the keys of those writes while the page is there. It
+// paints with the theme's CSS custom properties. A presenter shows one sheet at a time: a sheet asked for while
+// another is shown or still closing replaces it, once it has gone. It closes its sheet, and forgets the one waiting,
+// when its view unmounts.
 import { useIonicModal } from '../ionic/useIonicModal';
 import { QueryClientContext, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppState } from '../../core/state/appState';
+import type { SubmitKeyStore } from '../../core/submit/submitPath';
+import { keysInMemory } from '../../core/submit/submitPath';
 import { AppStateContext, AppStateProvider } from '../data/appContext';
+import { SheetSubmitKeys } from '../data/sheetKeys';
 import { NavigatorContext, NavigatorProvider, type AppNavigator } from '../navigation/navigator';
 import './sheets.css';
 
@@ -34,6 +38,8 @@ interface PageContexts {
   navigator: AppNavigator | null;
   queryClient: QueryClient | undefined;
   app: AppState | null;
+  /** Where the sheets' writes keep their keys while the page is there. */
+  keys: SubmitKeyStore;
 }
 
 interface SheetBodyProps {
@@ -43,7 +49,7 @@ interface SheetBodyProps {
 }
 
 function SheetBody({ render, close, page }: SheetBodyProps) {
-  let content = <>{render ? render(close) : null}</>;
+  let content = <SheetSubmitKeys.Provider value={page.keys}>{render ? render(close) : null}</SheetSubmitKeys.Provider>;
   if (page.navigator) content = <NavigatorProvider value={page.navigator}>{content}</NavigatorProvider>;
   if (page.app) content = <AppStateProvider value={page.app}>{content}</AppStateProvider>;
   if (page.queryClient) content = <QueryClientProvider client={page.queryClient}>{content}</QueryClientProvider>;
@@ -58,9 +64,12 @@ export function useSheetPresenter(): SheetPresenter {
   const navigator = useContext(NavigatorContext);
   const queryClient = useContext(QueryClientContext);
   const app = useContext(AppStateContext);
+  // A write whose answer was lost keeps its key here when its sheet closes: sent again from the sheet opened anew,
+  // with the same content, it files nothing twice.
+  const [keys] = useState(keysInMemory);
   const props = useMemo<SheetBodyProps>(
-    () => ({ render, close, page: { navigator, queryClient, app } }),
-    [render, close, navigator, queryClient, app],
+    () => ({ render, close, page: { navigator, queryClient, app, keys } }),
+    [render, close, navigator, queryClient, app, keys],
   );
   const [present, dismiss] = useIonicModal(SheetBody, props);
   useLayoutEffect(() => {

@@ -156,6 +156,8 @@ export function VideoUploadSheet({ albums, onClose }: { albums: MediaAlbum[]; on
     send: (request, { api, idempotencyKey }) => uploadPublicMedia(api, request, idempotencyKey),
     doneText: () => 'ভিডিও সফলভাবে আপলোড হয়েছে।',
     failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,
+    // The sheet closes once the video was taken: a tap while it closes uploads nothing again.
+    final: true,
     onDone: onClose,
   });
   const pick = async () => {

@@ -99,14 +99,11 @@ export function JobReferralForm({ onDone }: JobReferralFormProps) {
     payload: referralBody,
     send: (body, { api, idempotencyKey }) => sendJobReferral(api, { ...body }, idempotencyKey),
     stale: [discoveryKeys.list('jobApplications')],
-    // The sheet closes itself; the page below it stays.
-    closePage: false,
+    // The sheet closes (the page below it stays) once the referral was taken: a tap while it closes sends nothing again.
+    closePage: onDone,
     onFailure: (failure) => console.warn('Failed to send the job referral', String(failure.error)),
-    onDone: (message) => {
-      onDone();
-      // The sheet is closing: the message goes to the page below it.
-      showPlainSnack(message);
-    },
+    // The sheet is closing: the message goes to the page below it.
+    onDone: (message) => showPlainSnack(message),
   });
 
   const id = (field: string) => `${idPrefix}-${field}`;

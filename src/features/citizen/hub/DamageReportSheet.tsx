@@ -116,6 +116,8 @@ export function DamageReportSheet({ events, keys, close }: DamageReportSheetProp
     send: (body, { api, idempotencyKey }) => registerDisasterDamage(api, body, idempotencyKey),
     stale: citizenWrites.disasterDamage,
     doneText: () => damageReportTexts.registered,
+    // The sheet closes once the report was taken: a tap while it closes sends nothing again.
+    final: true,
     onDone: () => close(),
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });

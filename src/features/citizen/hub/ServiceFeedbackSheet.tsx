@@ -70,6 +70,8 @@ export function ServiceFeedbackSheet({ keys, close }: ServiceFeedbackSheetProps)
     send: (body, { api, idempotencyKey }) => submitFeedback(api, body, idempotencyKey),
     stale: citizenWrites.feedback,
     doneText: () => serviceFeedbackTexts.thanks,
+    // The sheet closes once the rating was taken: a tap while it closes sends nothing again.
+    final: true,
     onDone: () => close(),
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });

@@ -1,25 +1,11 @@
 // The sheets the citizen's record lists show over the generic list page: a safety-net application, and the damage
 // registration of the relief records.
 import type { AppState } from '../../../core/state/appState';
-import type { KeptKey, SubmitKeyStore } from '../../../core/submit/submitPath';
+import { keysInMemory } from '../../../core/submit/submitPath';
 import { useApp } from '../../../ui/data/appContext';
 import type { StringMap } from '../../../utils/values';
 import { decodeSafetyNetApplication, readDisasterEvents } from '../api';
 import { DamageReportSheet } from './DamageReportSheet';
-
-/** A create's key in memory, across the openings of its sheet. */
-export function memoryKeys(): SubmitKeyStore {
-  let kept: KeptKey | null = null;
-  return {
-    load: async () => kept,
-    save: async (next) => {
-      kept = next;
-    },
-    clear: async () => {
-      kept = null;
-    },
-  };
-}
 
 /** The status line of a safety-net application: the server's word, compared exactly. */
 export function safetyNetStatusText(status: string): string {
@@ -55,7 +41,7 @@ export function SafetyNetDetailSheet({ row }: { row: StringMap; close: () => voi
 }
 
 /** The key of the damage registration opened from the relief records, while the app runs: a lost answer goes again under it. */
-const listDamageKeys = memoryKeys();
+const listDamageKeys = keysInMemory();
 
 /** The damage registration sheet over the relief records, with the disaster events read first. */
 export async function damageReportSheet(app: AppState) {

@@ -2,16 +2,16 @@ import { useState, type ReactNode } from 'react';
 import type { AppState } from '../../../core/state/appState';
 import { pushScreen, type RouterContext } from '../../../ui/navigation/routes';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { keysInMemory } from '../../../core/submit/submitPath';
 import { readDisasterEvents } from '../api';
 import { DamageReportSheet } from './DamageReportSheet';
-import { memoryKeys } from './recordSheets';
 import { ServiceFeedbackSheet } from './ServiceFeedbackSheet';
 
 /** The hub's service rating sheet, the relief records list and its damage registration sheet. */
 export function useHubServiceActions(appState: AppState, ctx: RouterContext) {
   const sheets = useSheetPresenter();
-  const [feedbackKeys] = useState(memoryKeys);
-  const [damageKeys] = useState(memoryKeys);
+  const [feedbackKeys] = useState(keysInMemory);
+  const [damageKeys] = useState(keysInMemory);
 
   const present = (render: (close: () => void) => ReactNode) => sheets.present(render);
 

@@ -100,6 +100,8 @@ export function OfficerActionSheet({ item, isComplaint, onClose, onDone }: Offic
       action.kind === 'proof' ? [action.note, action.url, action.photo?.name ?? null, action.photo?.size ?? null] : action,
     ],
     stale: [officerKeys.officerAssignments],
+    // The sheet closes once an action was taken: a tap while it closes sends nothing again.
+    final: true,
     onDone: (_, action) => onDone(doneTexts[action.kind]),
     // The sheet shows the failure in its own box.
     showFailure: (text, _failure, action) => setError(`${failurePrefixes[action.kind]}${text}`),

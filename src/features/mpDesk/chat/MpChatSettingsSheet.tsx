@@ -41,6 +41,8 @@ export function MpChatSettingsSheet({ onClose }: { onClose: () => void }) {
       showAppSnack(text, { type: 'error' });
       return null;
     },
+    // The sheet closes once the settings were taken: a tap while it closes sends nothing again.
+    final: true,
     onDone: (message) => {
       showAppSnack(message.trim() || 'চ্যাট সেটিংস আপডেট হয়েছে।', { type: 'success' });
       onClose();

@@ -339,7 +339,7 @@ function ForwardDetailSheet({ item, overdue, onUpdate }: { item: MpForward; over
 }
 
 /** Sets the forward's status, the office's note and the officer's response; the list is read again once saved. */
-function ForwardUpdateSheet({ item, onClose, onSaved }: { item: MpForward; onClose: () => void; onSaved: () => void }) {
+export function ForwardUpdateSheet({ item, onClose, onSaved }: { item: MpForward; onClose: () => void; onSaved: () => void }) {
   const choices = forwardUpdateChoices(item.status);
   const [status, setStatus] = useState(choices.start);
   const [note, setNote] = useState(item.note);
@@ -354,6 +354,8 @@ function ForwardUpdateSheet({ item, onClose, onSaved }: { item: MpForward; onClo
     fingerprint: () => [item.id, status, note.trim(), response.trim()],
     doneText: () => 'ফরওয়ার্ড সফলভাবে আপডেট করা হয়েছে',
     failureText: (_, text) => `আপডেট ব্যর্থ হয়েছে: ${text}`,
+    // The sheet closes once the update was taken: a tap while it closes sends nothing again.
+    final: true,
     onDone: () => {
       onClose();
       onSaved();

@@ -219,7 +219,7 @@ interface ChosenFiles {
  * The editor of one item. It stays open with everything entered until the server took the save; a refused save's
  * field errors stand beside their fields.
  */
-function ContentEditorSheet({ type, item, onClose }: { type: PublicContentType; item: PublicContentItem | null; onClose: () => void }) {
+export function ContentEditorSheet({ type, item, onClose }: { type: PublicContentType; item: PublicContentItem | null; onClose: () => void }) {
   const app = useApp();
   const snack = useAppSnack();
   const fields = fieldsFor(type.key);
@@ -239,6 +239,8 @@ function ContentEditorSheet({ type, item, onClose }: { type: PublicContentType; 
     // Files are told apart by name and size: their bytes are read only when sent.
     fingerprint: (args) => ({ ...args, files: Object.entries(args.files).map(([k, v]) => [k, v?.name, v?.size]) }),
     send: (args, { api, idempotencyKey }) => savePublicContent(api, args, idempotencyKey),
+    // The sheet closes once the save was taken: a tap while it closes saves nothing again.
+    final: true,
     onDone: () => {
       void app.refreshBootstrap();
       onClose();

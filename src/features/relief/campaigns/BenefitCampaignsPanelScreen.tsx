@@ -279,7 +279,7 @@ function newCampaignValues(): CreateValues {
 }
 
 /** The sheet that files a new campaign. */
-function CreateCampaignSheet({ onClose }: { onClose: () => void }) {
+export function CreateCampaignSheet({ onClose }: { onClose: () => void }) {
   const rights = useCampaignRights();
   const [start] = useState(newCampaignValues);
   const form = useForm<CreateValues>({ defaultValues: start });
@@ -299,8 +299,9 @@ function CreateCampaignSheet({ onClose }: { onClose: () => void }) {
     },
     send: (payload, { api, idempotencyKey }) => createCampaign(api, payload, idempotencyKey),
     stale: [campaignKeys.campaigns],
-    closePage: false,
-    onDone: () => onClose(),
+    // The sheet closes once the campaign was filed: a tap while it closes files nothing again.
+    closePage: onClose,
+    onDone: () => {},
   });
   const digits = (text: string) => toAsciiDigits(text);
   return (

@@ -269,10 +269,8 @@ function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose:
   const wards = useWardsQuery(unionId).data ?? [];
   const unionChoices = unions.map((u) => ({ value: u.id, label: u.name }));
   const wardChoices = wards.map((w) => ({ value: w.id, label: w.name }));
-  const done = (text: string) => {
-    onClose();
-    snack.showSnack(text);
-  };
+  // The sheet closes once the server took the event: a tap while it closes sends nothing again.
+  const done = (text: string) => snack.showSnack(text);
 
   const create = useAppCreate<EventValues, void>({
     form,
@@ -283,7 +281,7 @@ function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose:
     send: (payload, { api, idempotencyKey }) => createDisasterEvent(api, payload, idempotencyKey),
     stale: [disasterKeys.disasterList],
     guard: () => (rights.canCreate ? null : 'এই কাজের অনুমতি আপনার নেই।'),
-    closePage: false,
+    closePage: onClose,
     onFailure: () => setError(null),
     onDone: () => done('দুর্যোগ ইভেন্ট তৈরি হয়েছে।'),
   });
@@ -296,7 +294,11 @@ function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose:
       setError(text);
       return null;
     },
-    onDone: () => done('দুর্যোগ ইভেন্ট আপডেট হয়েছে।'),
+    final: true,
+    onDone: () => {
+      onClose();
+      done('দুর্যোগ ইভেন্ট আপডেট হয়েছে।');
+    },
   });
   const saving = create.busy || update.busy;
   const save = () => {
