@@ -103,7 +103,7 @@ const roads: readonly Road[] = [
     },
   },
   {
-    name: "the administrator's logs: the audit log's filters and search, the OTP log's record, the SMS gateway's form refused",
+    name: "the administrator's logs: the audit log's filters and search, the OTP and SMS logs' records, the SMS gateway's form refused",
     phone: phones.admin,
     async walk(findings, page) {
       const log = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'অডিট লগ');
@@ -117,6 +117,8 @@ const roads: readonly Road[] = [
 
       const otp = await adminModule(findings, page, 'সিকিউরিটি ও লগ', 'ওটিপি লগ');
       await recordAndForm(findings, page, otp, 'ওটিপি লগ');
+      const smsLog = await adminModule(findings, page, 'সিকিউরিটি ও লগ', 'এসএমএস লগ');
+      await recordAndForm(findings, page, smsLog, 'এসএমএস লগ');
       const sms = await adminModule(findings, page, 'সিস্টেম সেটিংস', 'এসএমএস সেটিংস');
       await recordAndForm(findings, page, sms, 'এসএমএস সেটিংস', 'গেটওয়ে');
     },
