@@ -12,10 +12,15 @@ import { bn } from './walk';
 export const citizen = '01711000001';
 export const drawer = (page: Page) => page.locator('ion-menu.app-navigation-drawer');
 
+/** The profile tab's settings: the server's profile menu. */
+export async function settingsPage(findings: Findings, page: Page): Promise<Locator> {
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  return push(findings, page, 'সেটিংস', () => page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click());
+}
+
 /** An entry of the server's profile menu, from the profile tab's settings. */
 export async function fromProfileMenu(findings: Findings, page: Page, label: string): Promise<Locator> {
-  await page.getByTestId('bottom-nav-প্রোফাইল').click();
-  await push(findings, page, 'সেটিংস', () => page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click());
+  await settingsPage(findings, page);
   return push(findings, page, label, () => top(page).getByText(label, { exact: true }).click());
 }
 

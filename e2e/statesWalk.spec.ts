@@ -1,8 +1,11 @@
-import type { Page } from '@playwright/test';
-import type { Findings } from './a11yChecks';
-import { citizen, hubList, walkRoads } from './deepRoads';
+import type { Locator, Page } from '@playwright/test';
+import { top, type Findings } from './a11yChecks';
+import { citizen, home, hubList, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
+import { push } from './layerChecks';
+import { openModule } from './session';
 import { animationsEnded, savedCopyHolds } from './settle';
+import { phones } from './walk';
 
 // The states a screen is in when the network or the server fails it: the shell's offline line, a list shown from its
 // offline copy, a read that failed with no copy (a whole-page failure and a banner over what was kept), each judged by
@@ -37,6 +40,16 @@ async function failureShown(findings: Findings, page: Page, where: string, failu
   await findings.screen(where);
 }
 
+/** Taps the form's send button and waits for the refusal: a field marked invalid, an alert, or the snack bar's word. */
+async function refused(findings: Findings, page: Page, where: string, send: Locator): Promise<void> {
+  await send.click();
+  const said = top(page)
+    .locator('[aria-invalid="true"], [role="alert"]')
+    .or(page.getByRole('status').filter({ hasText: /\S/ }));
+  await expect(said.first()).toBeVisible({ timeout: 10_000 });
+  await findings.screen(where);
+}
+
 walkRoads([
   {
     name: 'a guest offline: the notices from their copy under the offline line, a feed with no copy',
@@ -68,6 +81,66 @@ walkRoads([
       await failureShown(findings, page, 'সার্ভার নেই: নাগরিক হাব', hub.locator('.app-error-banner'));
       const list = await hubList(findings, page, 'আমার অভিযোগ', 'আমার অভিযোগ');
       await failureShown(findings, page, 'সার্ভার নেই: অভিযোগের তালিকা', list.locator('.generic-list .empty-state'));
+    },
+  },
+  {
+    name: 'an officer with the server out of reach: the complaints panel from its copy under the offline line',
+    phone: phones.officer,
+    async walk(findings, page) {
+      await openModule(page, 'অভিযোগ');
+      const first = top(page).locator('.case-card__title').first();
+      await expect(first).toBeVisible({ timeout: 15_000 });
+      await savedCopyHolds(page, [(await first.innerText()).trim()]);
+      await serverGone(page);
+      const panel = await push(findings, page, 'অভিযোগ প্যানেল', () => openModule(page, 'অভিযোগ'));
+      await expect(panel.getByText(/^অফলাইন কপি দেখানো হচ্ছে/)).toBeVisible({ timeout: 15_000 });
+      await networkLost(page);
+      await findings.screen('অফলাইন: অভিযোগ প্যানেলের কপি');
+    },
+  },
+  {
+    name: "a guest's forms refused: the login empty and with a wrong password, the password reset, the registration and the anonymous report sent empty",
+    phone: null,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-প্রোফাইল').click();
+      const login = await push(findings, page, 'লগইন', () =>
+        page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click(),
+      );
+      const send = login.locator('ion-button.login-card__submit');
+      await refused(findings, page, 'লগইন: খালি ফর্ম', send);
+      await login.getByTestId('login-identifier-field').fill(citizen);
+      await login.getByTestId('login-password-field').fill('wrong-pass');
+      await send.click();
+      await expect(login.getByRole('alert')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('লগইন: ভুল পাসওয়ার্ড');
+      const reset = await push(findings, page, 'পাসওয়ার্ড রিসেট', () => login.getByText('পাসওয়ার্ড ভুলে গেছেন?').click());
+      await refused(findings, page, 'পাসওয়ার্ড রিসেট: খালি ফর্ম', reset.getByRole('button', { name: 'কোড পাঠান' }));
+      await home(page);
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const register = await push(findings, page, 'নিবন্ধন', () =>
+        page
+          .getByTestId('shell-tab-নাগরিক')
+          .getByRole('button', { name: /নিবন্ধন/ })
+          .first()
+          .click(),
+      );
+      await refused(findings, page, 'নিবন্ধন: খালি ফর্ম', register.getByTestId('register-submit'));
+      await home(page);
+      const report = await push(findings, page, 'গোপন অভিযোগ', () =>
+        page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click(),
+      );
+      await refused(findings, page, 'গোপন অভিযোগ: খালি ফর্ম', report.getByTestId('anon-send'));
+    },
+  },
+  {
+    name: "a citizen's complaint form sent empty",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const form = await push(findings, page, 'অভিযোগ ফর্ম', () =>
+        page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: 'নতুন অভিযোগ' }).first().click(),
+      );
+      await refused(findings, page, 'অভিযোগ ফর্ম: খালি ফর্ম', form.locator('ion-button.complaint-form__submit'));
     },
   },
 ]);
