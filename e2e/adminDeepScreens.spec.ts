@@ -267,6 +267,19 @@ const roads: readonly Road[] = [
       await expect(top(page)).toBeVisible();
     },
   },
+  {
+    name: "the MP's jobs and scholarships: the group's page and a module it opens",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const group = await mpModule(findings, page, 'চাকরি ও স্কলারশিপ');
+      const tile = group.locator('.module-group__tile').first();
+      await expect(tile).toBeVisible({ timeout: 15_000 });
+      await findings.screen('চাকরি ও স্কলারশিপ');
+      const module = await push(findings, page, 'চাকরির রেফারেল', () => tile.click());
+      await settled(page, module);
+      await findings.screen('চাকরির রেফারেল');
+    },
+  },
 ];
 
 // On the slow-phone run (E2E_CPU) a road takes as many times longer.

@@ -2,7 +2,7 @@ import { top } from './a11yChecks';
 import { citizen, fromProfileMenu, home, settingsPage, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, push } from './layerChecks';
-import { bn, settled } from './walk';
+import { backOne, bn, settled } from './walk';
 
 // The entries of the settings' menu (the server's profile menu) past those a walk opens: each screen it pushes passes
 // the accessibility checks in both themes with focus on its heading (e2e/a11yChecks.ts), and the dialog and sheets it
@@ -25,12 +25,20 @@ walkRoads([
     },
   },
   {
-    name: "a citizen: the settings' about dialog and quick-actions sheet, a favourite union's ward picker",
+    name: "a citizen: the settings' about dialog, quick-actions sheet and the notices it opens, a favourite union's ward picker",
     phone: citizen,
     async walk(findings, page) {
       const settings = await settingsPage(findings, page);
       await layer(findings, page, 'অ্যাপ সম্পর্কে', settings.getByText('অ্যাপ সম্পর্কে', { exact: true }), page.getByTestId('router-about'));
       await layer(findings, page, 'দ্রুত দাখিল', settings.getByText('দ্রুত দাখিল', { exact: true }), page.getByTestId('router-quick-actions'));
+      // A quick action opens its screen once the sheet has gone.
+      await settings.getByText('দ্রুত দাখিল', { exact: true }).click();
+      const notices = await push(findings, page, 'নোটিশ', () =>
+        page.getByTestId('router-quick-actions').getByRole('button', { name: 'নোটিশ' }).click(),
+      );
+      await settled(page, notices);
+      await findings.screen('নোটিশ');
+      await backOne(page);
       const areas = await push(findings, page, 'প্রিয় এলাকা', () => settings.getByText(bn('প্রিয় এলাকা'), { exact: true }).click());
       const union = areas.locator('.oz-card .oz-card-tap').first();
       await expect(union).toBeVisible({ timeout: 15_000 });
