@@ -1,7 +1,8 @@
 // The accessibility checks of a screen, in both themes: no serious or critical axe finding, no target whose 48x48 CSS px
 // hit area falls short or reaches another control (links in running text aside), and after a push focus on the new
 // page's heading. The accessibility test's roads and the account walk use them.
-// A11Y_FINDINGS=<file> appends every finding to the file, one a line, to see all of a run at once.
+// A11Y_FINDINGS=<file> appends every finding to the file, one a line, to see all of a run at once; A11Y_SCREENS=<file>
+// appends the screens whose code the walk loaded (by their chunks' names), to see which screens no walk opens.
 import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -35,7 +36,15 @@ const minTarget = 48;
 export class Findings {
   readonly faults: string[] = [];
 
-  constructor(private readonly page: Page) {}
+  private readonly loaded = new Set<string>();
+
+  constructor(private readonly page: Page) {
+    if (!process.env.A11Y_SCREENS) return;
+    page.on('request', (request) => {
+      const chunk = /\/assets\/([A-Z][A-Za-z]+)-[\w-]+\.js$/.exec(new URL(request.url()).pathname)?.[1];
+      if (chunk) this.loaded.add(chunk);
+    });
+  }
 
   /** Axe in the light theme, then (unless `lightOnly`) in the dark one, and the targets in view. */
   async screen(where: string, options: { lightOnly?: boolean } = {}): Promise<void> {
@@ -114,6 +123,7 @@ export class Findings {
   /** Fails on every fault found but the known ones, which are noted on the test (and so is one no longer met). */
   expectNone(known: readonly KnownFault[] = []): void {
     if (process.env.A11Y_FINDINGS) appendFileSync(process.env.A11Y_FINDINGS, this.faults.map((fault) => `${fault}\n`).join(''));
+    if (process.env.A11Y_SCREENS) appendFileSync(process.env.A11Y_SCREENS, [...this.loaded].map((chunk) => `${chunk}\n`).join(''));
     for (const k of known) {
       const met = this.faults.filter((fault) => k.fault.test(fault));
       test

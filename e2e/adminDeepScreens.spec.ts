@@ -103,7 +103,7 @@ const roads: readonly Road[] = [
     },
   },
   {
-    name: "the administrator's logs: the audit log's filters and search, the OTP log's record, the SMS gateway's form refused",
+    name: "the administrator's logs: the audit log's filters and search, the OTP and SMS logs' records, the SMS gateway's form refused",
     phone: phones.admin,
     async walk(findings, page) {
       const log = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'অডিট লগ');
@@ -117,6 +117,8 @@ const roads: readonly Road[] = [
 
       const otp = await adminModule(findings, page, 'সিকিউরিটি ও লগ', 'ওটিপি লগ');
       await recordAndForm(findings, page, otp, 'ওটিপি লগ');
+      const smsLog = await adminModule(findings, page, 'সিকিউরিটি ও লগ', 'এসএমএস লগ');
+      await recordAndForm(findings, page, smsLog, 'এসএমএস লগ');
       const sms = await adminModule(findings, page, 'সিস্টেম সেটিংস', 'এসএমএস সেটিংস');
       await recordAndForm(findings, page, sms, 'এসএমএস সেটিংস', 'গেটওয়ে');
     },
@@ -263,6 +265,19 @@ const roads: readonly Road[] = [
       await findings.screen('এআই ড্রাফট: খোলা');
       await backOne(page);
       await expect(top(page)).toBeVisible();
+    },
+  },
+  {
+    name: "the MP's jobs and scholarships: the group's page and a module it opens",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const group = await mpModule(findings, page, 'চাকরি ও স্কলারশিপ');
+      const tile = group.locator('.module-group__tile').first();
+      await expect(tile).toBeVisible({ timeout: 15_000 });
+      await findings.screen('চাকরি ও স্কলারশিপ');
+      const module = await push(findings, page, 'চাকরির রেফারেল', () => tile.click());
+      await settled(page, module);
+      await findings.screen('চাকরির রেফারেল');
     },
   },
 ];

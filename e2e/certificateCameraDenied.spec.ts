@@ -1,20 +1,9 @@
 import { expect, test } from './fixtures';
 import path from 'node:path';
+import { deniedCameraBrowser } from './fakeCamera';
 
 // The browser turns the camera prompt down for good: the screen points to the settings and opens no scanner.
-const isRoot = process.getuid?.() === 0;
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--deny-permission-prompts',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
-  },
-});
+test.use(deniedCameraBrowser());
 
 test('a refused camera permission shows how to allow it and keeps the typed number', async ({ page }) => {
   await page.goto('/');

@@ -7,14 +7,20 @@ import { Findings, prepareBothThemes, top, type KnownFault } from './a11yChecks'
 import { expect, test } from './fixtures';
 import { push } from './layerChecks';
 import { signIn } from './session';
+import { bn } from './walk';
 
 export const citizen = '01711000001';
 export const drawer = (page: Page) => page.locator('ion-menu.app-navigation-drawer');
 
+/** The profile tab's settings: the server's profile menu. */
+export async function settingsPage(findings: Findings, page: Page): Promise<Locator> {
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  return push(findings, page, 'সেটিংস', () => page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click());
+}
+
 /** An entry of the server's profile menu, from the profile tab's settings. */
 export async function fromProfileMenu(findings: Findings, page: Page, label: string): Promise<Locator> {
-  await page.getByTestId('bottom-nav-প্রোফাইল').click();
-  await push(findings, page, 'সেটিংস', () => page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click());
+  await settingsPage(findings, page);
   return push(findings, page, label, () => top(page).getByText(label, { exact: true }).click());
 }
 
@@ -78,4 +84,19 @@ export function walkRoads(roads: readonly Road[], timeout = 120_000): void {
       findings.expectNone(road.known);
     });
   }
+}
+
+/** The NID scanner, from the citizen hub, at its first step. */
+export async function nidScanner(findings: Findings, page: Page): Promise<Locator> {
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  const screen = await push(findings, page, 'NID স্ক্যান', () => page.getByRole('button', { name: /এনআইডি যাচাই করুন/ }).click());
+  await expect(screen.getByText('ধাপ ১/২: NID সামনের অংশ')).toBeVisible({ timeout: 15_000 });
+  return screen;
+}
+
+/** The card camera for the card's front, through the NID scanner's source sheet (the scanner opened first if not given). */
+export async function frontCardCamera(findings: Findings, page: Page, scanner?: Locator): Promise<Locator> {
+  const screen = scanner ?? (await nidScanner(findings, page));
+  await screen.getByTestId('nid-scanner-frame').click();
+  return push(findings, page, 'কার্ড ক্যামেরা', () => page.getByRole('button', { name: bn('ক্যামেরা দিয়ে সামনের পাতার ছবি তুলুন') }).click());
 }

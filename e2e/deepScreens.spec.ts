@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { top } from './a11yChecks';
-import { citizen, drawer, fromProfileMenu, home, hubList, scrollerWithoutControls, tracker, walkRoads } from './deepRoads';
+import { citizen, drawer, fromProfileMenu, home, hubList, scrollerWithoutControls, settingsPage, tracker, walkRoads } from './deepRoads';
 import { focusNow } from './focus';
 import { expect } from './fixtures';
 import { layer, push } from './layerChecks';
@@ -190,10 +190,7 @@ walkRoads([
     name: 'a citizen: the notification settings and the account deletion from the settings',
     phone: citizen,
     async walk(findings, page) {
-      await page.getByTestId('bottom-nav-প্রোফাইল').click();
-      const settings = await push(findings, page, 'সেটিংস', () =>
-        page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click(),
-      );
+      const settings = await settingsPage(findings, page);
       const preferences = await push(findings, page, 'নোটিফিকেশন সেটিং', () =>
         settings.getByText('নোটিফিকেশন সেটিংস', { exact: true }).click(),
       );

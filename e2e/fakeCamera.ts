@@ -63,23 +63,23 @@ function clamp(value: number): number {
   return Math.max(0, Math.min(255, Math.round(value)));
 }
 
-/** The browser options of a test with Chromium's fake camera and microphone, granted without asking. */
-export function fakeMediaBrowser(permissions: string[], extraArgs: readonly string[] = []) {
+/** Debian's Chromium with Chromium's fake camera and microphone, and the further switches. */
+function fakeDeviceChromium(args: readonly string[]) {
   const isRoot = process.getuid?.() === 0;
   return {
-    permissions,
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        ...extraArgs,
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
-    },
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', ...args, ...(isRoot ? ['--no-sandbox'] : [])],
   };
+}
+
+/** The browser options of a test with Chromium's fake camera and microphone, granted without asking. */
+export function fakeMediaBrowser(permissions: string[], extraArgs: readonly string[] = []) {
+  return { permissions, launchOptions: fakeDeviceChromium(['--use-fake-ui-for-media-stream', ...extraArgs]) };
+}
+
+/** The browser options of a test whose camera prompts the browser turns down for good. */
+export function deniedCameraBrowser() {
+  return { launchOptions: fakeDeviceChromium(['--deny-permission-prompts']) };
 }
 
 /**

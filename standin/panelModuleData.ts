@@ -124,6 +124,7 @@ export const panelModulesByRole: Readonly<Record<string, readonly Row[]>> = {
     ),
     panelModule('sms', 'এসএমএস সেটিংস', 'সিস্টেম সেটিংস', { can_edit: true }),
     panelModule('otp-logs', 'ওটিপি লগ', 'সিকিউরিটি ও লগ', { read_only: true }),
+    panelModule('sms-logs', 'এসএমএস লগ', 'সিকিউরিটি ও লগ', { read_only: true }),
     // The MP's publishing, which an administrator keeps too.
     panelModule('public-content', 'পাবলিক কন্টেন্ট', 'কন্টেন্ট', write),
     panelModule('achievements', 'উন্নয়ন অর্জন', 'কন্টেন্ট', write),
@@ -452,5 +453,17 @@ export const describedModules: Readonly<Record<string, DescribedModule>> = {
     fields: [field('phone', 'মোবাইল', 'text', { list_visible: true, editable: false, form_visible: false })],
     actions: [],
     rows: () => [{ id: 1, phone: '01711000001', purpose: 'login', created_at: '2026-01-02 08:00:00' }],
+  },
+  'sms-logs': {
+    fields: [
+      field('phone', 'মোবাইল', 'text', { list_visible: true, editable: false, form_visible: false }),
+      field('message', 'বার্তা', 'textarea', { list_visible: true, editable: false, form_visible: false }),
+      field('status', 'অবস্থা', 'text', { list_visible: true, editable: false, form_visible: false }),
+    ],
+    actions: [],
+    rows: () => [
+      { id: 1, phone: '01711000001', message: 'আপনার অভিযোগ CMP-000003 গ্রহণ করা হয়েছে।', status: 'পাঠানো হয়েছে' },
+      { id: 2, phone: '01711000031', message: 'আপনার ওটিপি: ৪৮২৯১৬', status: 'ব্যর্থ' },
+    ],
   },
 };

@@ -34,6 +34,7 @@ describe('stand-in panel modules', () => {
         'backups',
         'sms',
         'otp-logs',
+        'sms-logs',
         'public-content',
         'achievements',
         'personal-donations',

@@ -19,7 +19,16 @@ import { pageComponentsReady } from '../../ui/ionic/pageReady';
 import { notePageChange } from '../../utils/afterPaint';
 import { PressWatch } from '../../utils/pressWatch';
 import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
-import { focusBack, focusedElement, focusHeading, followRedraw, headingOf, placeOf, type ControlPlace } from '../../ui/dialog/layers';
+import {
+  focusBack,
+  focusedElement,
+  focusHeading,
+  followHeading,
+  followRedraw,
+  headingOf,
+  placeOf,
+  type ControlPlace,
+} from '../../ui/dialog/layers';
 
 /** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
 export interface NavigatorPlatform {
@@ -73,7 +82,10 @@ function focusTopHeading(nav: NavElement, frames = 10): void {
   // Focus the user has already put inside the new page stays where it is.
   const active = document.activeElement;
   if (page && active && active !== document.body && page.contains(active)) return;
-  if (!focusHeading(page ? headingOf(page) : null) && frames > 0) requestAnimationFrame(() => focusTopHeading(nav, frames - 1));
+  const heading = page ? headingOf(page) : null;
+  // The page may draw its frame anew once its data have come: focus then follows to its new heading.
+  if (focusHeading(heading)) followHeading(heading!);
+  else if (frames > 0) requestAnimationFrame(() => focusTopHeading(nav, frames - 1));
 }
 
 /**

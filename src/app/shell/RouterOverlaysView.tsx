@@ -25,6 +25,9 @@ export function RouterOverlaysView({ overlays }: { overlays: RouterOverlays }) {
   );
 }
 
+/** The quick-actions sheet's name, for assistive technology (it shows no title). */
+const quickActionsName = 'দ্রুত দাখিল';
+
 /** A bottom sheet with a grid of the quick actions; a tapped tile closes it and is handed to the router once it has gone. */
 function QuickActionsSheet({ overlays }: { overlays: RouterOverlays }) {
   const modal = useRef<HTMLIonModalElement | null>(null);
@@ -37,6 +40,7 @@ function QuickActionsSheet({ overlays }: { overlays: RouterOverlays }) {
     <IonModal
       ref={modal}
       className="router-quick-actions-sheet"
+      aria-label={quickActionsName}
       isOpen={actions !== null}
       initialBreakpoint={1}
       breakpoints={[0, 1]}

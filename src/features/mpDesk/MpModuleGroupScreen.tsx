@@ -46,7 +46,7 @@ export function MpModuleGroupScreen({ title, moduleKeys, icon }: MpModuleGroupSc
           <IonButtons slot="start">
             <IonBackButton text="" aria-label="ফিরে যান" />
           </IonButtons>
-          <AppBrandTitle title={title} subtitle="সেবা ও তথ্য মডিউল" />
+          <AppBrandTitle title={title} subtitle="সেবা ও তথ্য মডিউল" heading />
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -14,7 +14,8 @@ import { OzIconCircle } from '../../ui/oz/OzIconCircle';
 import { OzPage } from '../../ui/oz/OzPage';
 import { OzProgressBar } from '../../ui/oz/OzProgressBar';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
-import { black, DiagonalGradient, useAppTheme, type Color } from '../../ui/theme';
+import { legibleOn } from '../../ui/oz/ozStyle';
+import { black, DiagonalGradient, OzPalette, transparent, useAppTheme, type Color } from '../../ui/theme';
 import { parseHexColor } from '../../ui/uiConfig';
 import { asNum } from '../../utils/values';
 import { useBudgetQuery } from './queries';
@@ -173,9 +174,11 @@ function HeroStat({ label, amount, share }: { label: string; amount: unknown; sh
 function SectorCard({ sector }: { sector: BudgetSector }) {
   const theme = useAppTheme();
   const color: Color = parseHexColor(sector.color) ?? primaryColorOf(theme);
+  // The sector's colour as the amount's text, made readable on the card.
+  const text = legibleOn(color, transparent, OzPalette.of(theme).surface);
   return (
     <OzCard bordered padding="14px">
-      <div className="budget-sector" style={{ '--sector': color.toCss() } as CSSProperties}>
+      <div className="budget-sector" style={{ '--sector': color.toCss(), '--sector-text': text.toCss() } as CSSProperties}>
         <OzIconCircle icon={ionIcon(sectorIconName(sector.key))} color={color} soft />
         <div className="budget-sector__texts">
           <div className="budget-sector__head">

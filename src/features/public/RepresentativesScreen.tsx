@@ -10,6 +10,8 @@ import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { OzPage } from '../../ui/oz/OzPage';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
+import { legibleOn } from '../../ui/oz/ozStyle';
+import { Color, OzPalette, transparent, useAppTheme } from '../../ui/theme';
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
 import { useNotifier } from '../../ui/useNotifier';
 import { toBanglaDigits } from '../../utils/bangla';
@@ -138,6 +140,10 @@ function RepresentativeCard({ record }: { record: Representative }) {
   const area = representativeArea(record);
   const address = record.permanentAddress;
   const photo = appState.formatImageUrl(record.photo);
+  const surface = OzPalette.of(useAppTheme()).surface;
+  // The accent and the buttons' colours as text, made readable on the card and on each button's tint.
+  const phoneColor = legibleOn(Color.hex(accent), transparent, surface).toCss();
+  const buttonText = (color: string) => legibleOn(Color.hex(color), Color.hex(color).withAlpha(0.12), surface).toCss();
   const buttons = [
     phone !== '' && { label: 'কল', icon: icons.call, color: '#15803D', run: () => callPhone(phone, launch) },
     phone !== '' && { label: 'SMS', icon: icons.sms, color: '#1D4ED8', run: () => sendSms(phone, launch) },
@@ -146,7 +152,7 @@ function RepresentativeCard({ record }: { record: Representative }) {
   ].filter((button) => button !== false);
 
   return (
-    <article className="representatives__card" style={{ '--accent': accent } as CSSProperties}>
+    <article className="representatives__card" style={{ '--accent': accent, '--accent-text': phoneColor } as CSSProperties}>
       <div className="representatives__head">
         <span className="representatives__avatar" aria-hidden="true">
           <span>{representativeInitial(name)}</span>
@@ -177,7 +183,7 @@ function RepresentativeCard({ record }: { record: Representative }) {
               key={button.label}
               type="button"
               className="representatives__action"
-              style={{ '--button': button.color } as CSSProperties}
+              style={{ '--button': button.color, '--button-text': buttonText(button.color) } as CSSProperties}
               onClick={() => void button.run()}
             >
               <IonIcon icon={button.icon} aria-hidden="true" />

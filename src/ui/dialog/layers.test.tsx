@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { focusBack, followRedraw, holdLayer, inertBehind, keepTabInside, noteOpener, placeOf } from './layers';
+import { focusBack, followHeading, followRedraw, holdLayer, inertBehind, keepTabInside, noteOpener, placeOf } from './layers';
 import { ConfirmDialog } from './ConfirmDialog';
 import { PopupMenu, useMenuButton } from './PopupMenu';
 import { nameIonicParts } from '../ionic/ionicNames';
@@ -157,6 +157,36 @@ describe('focus given back through a redraw of the page', () => {
     redraw(grid);
     await settle();
     expect(document.activeElement).not.toBe(grid.children[1]);
+  });
+});
+
+describe("focus kept on a pushed page's heading through a redraw of its frame", () => {
+  const settle = () => act(() => new Promise((done) => setTimeout(done)));
+  /** A pushed page whose frame (a loading one) is drawn anew with the record's, its heading focused and followed. */
+  function page() {
+    document.body.innerHTML = `<ion-nav><div class="ion-page" id="page"><h1 tabindex="-1">বিবরণ</h1><p>লোড হচ্ছে</p></div></ion-nav>`;
+    const frame = document.getElementById('page')!;
+    const heading = frame.querySelector('h1')!;
+    heading.focus();
+    followHeading(heading);
+    return frame;
+  }
+  const drawAnew = (frame: HTMLElement) => (frame.innerHTML = '<h1>বিবরণ</h1><button>বাতিল করুন</button>');
+
+  it('puts focus on the heading drawn in its place', async () => {
+    const frame = page();
+    drawAnew(frame);
+    await settle();
+    expect(document.activeElement).toBe(frame.querySelector('h1'));
+  });
+
+  it('leaves focus alone once it has moved on', async () => {
+    const frame = page();
+    document.body.insertAdjacentHTML('beforeend', '<button id="elsewhere">অন্যখানে</button>');
+    document.getElementById('elsewhere')!.focus();
+    drawAnew(frame);
+    await settle();
+    expect(document.activeElement?.id).toBe('elsewhere');
   });
 });
 

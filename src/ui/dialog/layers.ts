@@ -238,17 +238,35 @@ let stopFollowing: (() => void) | null = null;
  * page is covered or gone; a later call ends the one before.
  */
 export function followRedraw(control: Element, place: ControlPlace | null): void {
+  follow(control, place?.page ?? null, () => twinAt(place));
+}
+
+/**
+ * Keeps focus on a pushed page's heading while the page draws its frame anew (a loading frame replaced by the one of
+ * the record it read): when the heading has gone with focus, the page's new heading takes it. Ends as `followRedraw`.
+ */
+export function followHeading(heading: HTMLElement): void {
+  const page = heading.closest('ion-nav > .ion-page');
+  follow(heading, page, () => {
+    const drawn = headingOf(page!);
+    if (drawn && !drawn.hasAttribute('tabindex')) drawn.setAttribute('tabindex', '-1');
+    return drawn;
+  });
+}
+
+/** Follows a focused control through redraws of its page: `redrawn` finds the one drawn in its place. */
+function follow(control: Element, page: Element | null, redrawn: () => HTMLElement | null): void {
   stopFollowing?.();
   stopFollowing = null;
-  if (!place || typeof MutationObserver === 'undefined') return;
+  if (!page || typeof MutationObserver === 'undefined') return;
   let held = control;
   const onFocusIn = (event: FocusEvent) => {
     if (event.target !== held) stop();
   };
   const observer = new MutationObserver(() => {
-    if (!place.page.isConnected || place.page.matches('.ion-page-hidden, [aria-hidden="true"]')) return stop();
+    if (!page.isConnected || page.matches('.ion-page-hidden, [aria-hidden="true"]')) return stop();
     if (held.isConnected || !focusLost()) return;
-    const twin = twinAt(place);
+    const twin = redrawn();
     if (!twin || !canFocus(twin)) return;
     held = twin;
     twin.focus({ preventScroll: true });
@@ -258,7 +276,7 @@ export function followRedraw(control: Element, place: ControlPlace | null): void
     document.removeEventListener('focusin', onFocusIn, true);
     if (stopFollowing === stop) stopFollowing = null;
   };
-  observer.observe(place.page, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'aria-hidden'] });
+  observer.observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'aria-hidden'] });
   document.addEventListener('focusin', onFocusIn, true);
   stopFollowing = stop;
 }

@@ -13,10 +13,12 @@ export interface AppBrandTitleProps {
   subtitle: string;
   titleColor?: Color;
   subtitleColor?: Color;
+  /** The title is the page's heading (a pushed page with no other title): focus goes to it when the page opens. */
+  heading?: boolean;
 }
 
 /** The app-bar brand block: round logo, app name and a subtitle. */
-export function AppBrandTitle({ title, subtitle, titleColor, subtitleColor }: AppBrandTitleProps) {
+export function AppBrandTitle({ title, subtitle, titleColor, subtitleColor, heading = false }: AppBrandTitleProps) {
   const appState = useApp();
   const branding = useNotifier(UiConfigStore.instance).config.branding;
   const shownTitle = title !== undefined && title !== '' ? title : (branding.appName ?? defaultAppTitle);
@@ -42,7 +44,9 @@ export function AppBrandTitle({ title, subtitle, titleColor, subtitleColor }: Ap
         />
       </span>
       <span className="app-brand-title__text">
-        <span className="app-brand-title__title">{shownTitle}</span>
+        <span className="app-brand-title__title" {...(heading ? { role: 'heading', 'aria-level': 1 } : {})}>
+          {shownTitle}
+        </span>
         <span className="app-brand-title__subtitle">{subtitle}</span>
       </span>
     </div>

@@ -83,10 +83,12 @@ export function CitizenBloodRequestDetailScreen({ requestId }: CitizenBloodReque
   const [kept, setKept] = useState<BloodRequest | null>(null);
   if (listed !== undefined && listed !== kept) setKept(listed);
   const request = listed ?? kept;
-  if (request !== null) return <BloodRequestDetail request={request} />;
 
+  // One page frame whatever the body: a frame drawn anew once the list has come would drop the focus on its heading.
   let body;
-  if (id !== null && load.isFetching) {
+  if (request !== null) {
+    body = <BloodRequestDetail request={request} />;
+  } else if (id !== null && load.isFetching) {
     body = (
       <div className="blood-detail" aria-busy="true">
         <OzSkeleton height={420} margin={0} />
@@ -121,7 +123,7 @@ function BloodRequestDetail({ request }: { request: BloodRequest }) {
   const busy = cancel.busy;
 
   return (
-    <AppPageScaffold title={bloodDetailTexts.title}>
+    <>
       <div className="blood-detail">
         <OzCard padding={16} radius={16} bordered>
           <h2 className="blood-detail__patient">{request.patientName || bloodDetailTexts.patientFallback}</h2>
@@ -166,6 +168,6 @@ function BloodRequestDetail({ request }: { request: BloodRequest }) {
           <p className="blood-detail__confirm-text">{bloodDetailTexts.confirmText}</p>
         </ConfirmDialog>
       )}
-    </AppPageScaffold>
+    </>
   );
 }

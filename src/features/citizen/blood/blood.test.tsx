@@ -253,6 +253,24 @@ describe('CitizenBloodRequestDetailScreen', () => {
     expect(screen.queryByText(bloodDetailTexts.cancel)).toBeNull();
   });
 
+  it('keeps its page frame, and so the focus on its heading, when the request comes after the page is drawn', async () => {
+    const request = await filedRequest();
+    // The list answers once the page has been drawn waiting for it.
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    standinServer.use(http.get(api('/blood-requests'), async () => (await answered, ok([request]))));
+    harness.render(<CitizenBloodRequestDetailScreen requestId={Number(request.id)} />);
+    // The page's title: the navigator puts focus on it once the page is pushed.
+    const heading = await waitFor(() => {
+      const title = document.querySelector('ion-title');
+      expect(title?.textContent).toBe(bloodDetailTexts.title);
+      return title!;
+    });
+    answer();
+    await screen.findByText('আমেনা বেগম');
+    expect(heading.isConnected).toBe(true);
+  });
+
   it('draws at once from the list already read, reading nothing', async () => {
     harness.queryClient.setQueryData(sessionKey(harness.app, 'bloodRequests'), {
       items: [decodeBloodRequest({ id: 7, patient_name: 'করিম', status: 'active' })],

@@ -1,0 +1,146 @@
+import type { Locator, Page } from '@playwright/test';
+import { top, type Findings } from './a11yChecks';
+import { citizen, home, hubList, walkRoads } from './deepRoads';
+import { expect } from './fixtures';
+import { push } from './layerChecks';
+import { openModule } from './session';
+import { animationsEnded, savedCopyHolds } from './settle';
+import { phones } from './walk';
+
+// The states a screen is in when the network or the server fails it: the shell's offline line, a list shown from its
+// offline copy, a read that failed with no copy (a whole-page failure and a banner over what was kept), each judged by
+// the accessibility checks in both themes (e2e/a11yChecks.ts). The stand-in's offline mode stands for the server out of
+// reach; the browser's own offline switch tells the app the phone has lost its network.
+
+/** The news tab's feed at the tab given, once it has read. */
+async function feedTab(page: Page, tab: string) {
+  await page.getByTestId('bottom-nav-সংবাদ').click();
+  const feed = page.getByTestId('shell-tab-সংবাদ');
+  await feed.getByRole('tab', { name: tab }).click();
+  await expect(feed.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+  return feed;
+}
+
+/** The server out of reach (its answers fail as a lost network's), the page started again. */
+async function serverGone(page: Page): Promise<void> {
+  await page.request.post('/__standin/mode', { data: { mode: 'offline' } });
+  await page.reload();
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The phone loses its network: the shell's offline line shows. */
+async function networkLost(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await expect(page.locator('.root-shell__offline')).toContainText('ইন্টারনেট সংযোগ নেই', { timeout: 10_000 });
+  await animationsEnded(page);
+}
+
+async function failureShown(findings: Findings, page: Page, where: string, failure: ReturnType<Page['locator']>) {
+  await expect(failure.first()).toBeVisible({ timeout: 15_000 });
+  await findings.screen(where);
+}
+
+/** Taps the form's send button and waits for the refusal: a field marked invalid, an alert, or the snack bar's word. */
+async function refused(findings: Findings, page: Page, where: string, send: Locator): Promise<void> {
+  await send.click();
+  const said = top(page)
+    .locator('[aria-invalid="true"], [role="alert"]')
+    .or(page.getByRole('status').filter({ hasText: /\S/ }));
+  await expect(said.first()).toBeVisible({ timeout: 10_000 });
+  await findings.screen(where);
+}
+
+walkRoads([
+  {
+    name: 'a guest offline: the notices from their copy under the offline line, a feed with no copy',
+    phone: null,
+    async walk(findings, page) {
+      let feed = await feedTab(page, 'নোটিশ');
+      const first = feed.locator('article.public-content-card').first();
+      await expect(first).toBeVisible({ timeout: 15_000 });
+      const title = (await first.locator('.public-content-card__title').innerText()).trim();
+      await savedCopyHolds(page, [title]);
+      await serverGone(page);
+      feed = await feedTab(page, 'নোটিশ');
+      await expect(feed.getByText(/^অফলাইন কপি দেখানো হচ্ছে/)).toBeVisible({ timeout: 15_000 });
+      await networkLost(page);
+      await findings.screen('অফলাইন: নোটিশের কপি');
+      await feed.getByRole('tab', { name: 'সভা' }).click();
+      await failureShown(findings, page, 'অফলাইন: কপি নেই এমন ফিড', feed.locator('.app-error-view'));
+    },
+  },
+  {
+    name: "a citizen with the server out of reach: the hub's failure banner, a list's failure",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const hub = page.getByTestId('shell-tab-নাগরিক');
+      await expect(hub.getByRole('button', { name: /^3টি অভিযোগ, / })).toBeVisible({ timeout: 15_000 });
+      await serverGone(page);
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      await failureShown(findings, page, 'সার্ভার নেই: নাগরিক হাব', hub.locator('.app-error-banner'));
+      const list = await hubList(findings, page, 'আমার অভিযোগ', 'আমার অভিযোগ');
+      await failureShown(findings, page, 'সার্ভার নেই: অভিযোগের তালিকা', list.locator('.generic-list .empty-state'));
+    },
+  },
+  {
+    name: 'an officer with the server out of reach: the complaints panel from its copy under the offline line',
+    phone: phones.officer,
+    async walk(findings, page) {
+      await openModule(page, 'অভিযোগ');
+      const first = top(page).locator('.case-card__title').first();
+      await expect(first).toBeVisible({ timeout: 15_000 });
+      await savedCopyHolds(page, [(await first.innerText()).trim()]);
+      await serverGone(page);
+      const panel = await push(findings, page, 'অভিযোগ প্যানেল', () => openModule(page, 'অভিযোগ'));
+      await expect(panel.getByText(/^অফলাইন কপি দেখানো হচ্ছে/)).toBeVisible({ timeout: 15_000 });
+      await networkLost(page);
+      await findings.screen('অফলাইন: অভিযোগ প্যানেলের কপি');
+    },
+  },
+  {
+    name: "a guest's forms refused: the login empty and with a wrong password, the password reset, the registration and the anonymous report sent empty",
+    phone: null,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-প্রোফাইল').click();
+      const login = await push(findings, page, 'লগইন', () =>
+        page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click(),
+      );
+      const send = login.locator('ion-button.login-card__submit');
+      await refused(findings, page, 'লগইন: খালি ফর্ম', send);
+      await login.getByTestId('login-identifier-field').fill(citizen);
+      await login.getByTestId('login-password-field').fill('wrong-pass');
+      await send.click();
+      await expect(login.getByRole('alert')).toBeVisible({ timeout: 10_000 });
+      await findings.screen('লগইন: ভুল পাসওয়ার্ড');
+      const reset = await push(findings, page, 'পাসওয়ার্ড রিসেট', () => login.getByText('পাসওয়ার্ড ভুলে গেছেন?').click());
+      await refused(findings, page, 'পাসওয়ার্ড রিসেট: খালি ফর্ম', reset.getByRole('button', { name: 'কোড পাঠান' }));
+      await home(page);
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const register = await push(findings, page, 'নিবন্ধন', () =>
+        page
+          .getByTestId('shell-tab-নাগরিক')
+          .getByRole('button', { name: /নিবন্ধন/ })
+          .first()
+          .click(),
+      );
+      await refused(findings, page, 'নিবন্ধন: খালি ফর্ম', register.getByTestId('register-submit'));
+      await home(page);
+      const report = await push(findings, page, 'গোপন অভিযোগ', () =>
+        page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click(),
+      );
+      await refused(findings, page, 'গোপন অভিযোগ: খালি ফর্ম', report.getByTestId('anon-send'));
+    },
+  },
+  {
+    name: "a citizen's complaint form sent empty",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const form = await push(findings, page, 'অভিযোগ ফর্ম', () =>
+        page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: 'নতুন অভিযোগ' }).first().click(),
+      );
+      await refused(findings, page, 'অভিযোগ ফর্ম: খালি ফর্ম', form.locator('ion-button.complaint-form__submit'));
+    },
+  },
+]);
