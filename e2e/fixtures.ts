@@ -116,9 +116,20 @@ export const test = base.extend<object, { appBuild: AppBuild; standinUrl: string
   // The slow-phone run (E2E_CPU): every page of every test, however it was opened, runs at the phone's speed.
   browser: [async ({ browser }, provide) => provide(throttleBrowser(browser)), { scope: 'worker' }],
   context: async ({ context }, provide) => provide(throttleContext(context)),
-  page: async ({ page }, provide) => {
+  page: async ({ page }, provide, testInfo) => {
+    // What the page logged as an error or a warning, and what it threw: attached to a failed test, so a failure seen
+    // once on a loaded machine says what the app saw.
+    const logged: string[] = [];
+    const note = (line: string) => logged.length < 200 && logged.push(line);
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') note(`${message.type()}: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => note(`thrown: ${error.stack ?? error.message}`));
     await throttlePage(page);
     await provide(page);
+    if (testInfo.status !== testInfo.expectedStatus && logged.length > 0) {
+      await testInfo.attach('page console', { body: logged.join('\n'), contentType: 'text/plain' });
+    }
   },
 });
 
