@@ -22,7 +22,7 @@ import { useMountedRef } from '../../utils/useMountedRef';
 import { useAppSnack } from '../snack';
 import { useApp } from './appContext';
 import { invalidateFeatureKeys, type FeatureKey } from './queries';
-import { SheetSubmitKeys } from './sheetKeys';
+import { PageWriteKeysContext } from './pageWriteKeys';
 
 /** What a write needs to be sent: the API client and the key of this action. */
 export interface WriteContext {
@@ -64,8 +64,9 @@ export interface AppMutationOptions<A, R> {
   /** The thing sent, as the texts about a lost answer name it ("অভিযোগটি"); "অনুরোধটি" when not given. */
   what?: string;
   /**
-   * Where the key lives between sends (a form's draft, so a reload keeps it); when not given, with the page that
-   * opened the write's sheet, else in memory for the hook's life.
+   * Where the key lives between sends (a form's draft, so a reload keeps it); when not given, with the page the write
+   * is drawn on (so a sheet or dialog closed and opened again sends the same content with the same key), else in
+   * memory for the hook's life.
    */
   keys?: SubmitKeyStore | null;
   /** The content that tells one request from another (the arguments when not given). */
@@ -195,8 +196,9 @@ function useWrite<A, R>(
   // Each outcome told takes the place of this write's earlier snack, so the last thing said is the outcome: the snack
   // of this hook, and that of the same write of this hook's page drawn anew (a screen mounted again meanwhile).
   const hookTag = useId();
-  const sheetKeys = useContext(SheetSubmitKeys);
-  const { keys = sheetKeys, label } = options;
+  const pageKeys = useContext(PageWriteKeysContext);
+  const { label } = options;
+  const keys = options.keys === undefined ? (pageKeys?.of(app.userId, label) ?? null) : options.keys;
   // One path for the hook's life, so that its guard outlives a change of the user whose store keeps the key.
   const [path] = useState(() => new SubmitPath({ keys, label }));
   useLayoutEffect(() => path.keepKeysIn(keys), [path, keys]);
