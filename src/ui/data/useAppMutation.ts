@@ -7,11 +7,12 @@ import { useCallback, useContext, useId, useLayoutEffect, useRef, useState } fro
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
-import { failureText as queueFailureText } from '../../core/api/errorText';
+import { ApiException } from '../../core/api/apiException';
 import {
   neverReached,
   SubmitPath,
   submitFailureText,
+  submitTexts,
   type SubmitFailure,
   type SubmitKeyStore,
   type SubmitResult,
@@ -23,6 +24,15 @@ import { useAppSnack } from '../snack';
 import { useApp } from './appContext';
 import { invalidateFeatureKeys, type FeatureKey } from './queries';
 import { PageWriteKeysContext } from './pageWriteKeys';
+
+/**
+ * Why the queue did not take a write over: its own refusal (full, no one signed in), else that the phone could not
+ * keep it either (its store failed).
+ */
+function queueFailureText(error: unknown, what: string): string {
+  if (error instanceof ApiException && error.message.trim() !== '') return error.message;
+  return submitTexts.notKept(what);
+}
 
 /** What a write needs to be sent: the API client and the key of this action. */
 export interface WriteContext {
@@ -262,10 +272,9 @@ function useWrite<A, R>(
         } else if (result.status === 'queued') {
           await current.onQueued?.(args, result.key);
         } else {
+          const what = current.what ?? 'অনুরোধটি';
           const text =
-            result.queueError === undefined
-              ? submitFailureText(result, current.what ?? 'অনুরোধটি', current.otherFailure)
-              : queueFailureText(result.queueError);
+            result.queueError === undefined ? submitFailureText(result, what, current.otherFailure) : queueFailureText(result.queueError, what);
           current.onFailure?.(result, args, text);
           const shown = current.failureText ? current.failureText(result, text) : text;
           if (shown !== null && current.showFailure) current.showFailure(shown, result, args);
