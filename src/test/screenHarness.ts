@@ -18,6 +18,7 @@ import { AppState } from '../core/state/appState';
 import { installPhone, removePhone, type Phone } from './appStateHarness';
 import { registerSnackPresenter } from '../ui/snack';
 import { AppStateProvider } from '../ui/data/appContext';
+import { pageWriteKeys, PageWriteKeysContext } from '../ui/data/pageWriteKeys';
 
 export interface ScreenTestOptions {
   /** Signed in (with a token the stand-in knows) before each test; a guest when null or left out. */
@@ -178,13 +179,21 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
       });
       return () => shown?.message ?? null;
     },
-    /** Renders the element under the recording navigator. */
+    /** Renders the element under the recording navigator, as one page of the app (its writes' keys kept with it). */
     render: (ui: ReactElement) =>
       render(
         createElement(
           QueryClientProvider,
           { client: queryClient },
-          createElement(AppStateProvider, { value: app }, createElement(NavigatorProvider, { value: navigator }, ui)),
+          createElement(
+            AppStateProvider,
+            { value: app },
+            createElement(
+              NavigatorProvider,
+              { value: navigator },
+              createElement(PageWriteKeysContext.Provider, { value: pageWriteKeys() }, ui),
+            ),
+          ),
         ),
       ),
   };

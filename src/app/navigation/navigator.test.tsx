@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { StrictMode, useState, type ComponentType } from 'react';
+import { StrictMode, useContext, useState, type ComponentType } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, IonTitle, setupIonicReact } from '@ionic/react';
@@ -13,6 +13,7 @@ import {
   useNavigator,
   type AppNavigator,
 } from '../../ui/navigation/navigator';
+import { PageWriteKeysContext, type PageWriteKeys } from '../../ui/data/pageWriteKeys';
 import { RootNavigator, StackNavigator, type HistoryLike, type NavElement, type NavigatorPlatform } from './navigator';
 
 beforeAll(() => {
@@ -102,6 +103,33 @@ describe('RootNavigator', () => {
     expect(navigator.canGoBack()).toBe(false);
     await waitFor(() => expect(screen.queryByText('page-a')).toBeNull());
     expect(screen.getByText('root-view')).toBeTruthy();
+  });
+
+  it('gives the root view and each pushed page key stores of their own, which a page keeps while it is there', async () => {
+    const seen: { name: string; keys: PageWriteKeys | null }[] = [];
+    function KeysPage({ name }: { name: string }) {
+      seen.push({ name, keys: useContext(PageWriteKeysContext) });
+      return <AnswerPage name={name} />;
+    }
+    const phone = fakePhone(false);
+    let navigator: StackNavigator | null = null;
+    render(
+      <IonApp>
+        <RootNavigator root={() => <KeysPage name="root" />} platform={phone} onNavigator={(n) => (navigator = n)} />
+      </IonApp>,
+    );
+    await waitFor(() => expect(navigator).not.toBeNull());
+    await act(async () => void navigator!.push(KeysPage, { name: 'a' }));
+    await screen.findByText('page-a');
+    await act(async () => void navigator!.push(KeysPage, { name: 'b' }));
+    await screen.findByText('page-b');
+    const keysOf = (name: string) => new Set(seen.filter((s) => s.name === name).map((s) => s.keys));
+    expect([keysOf('root').size, keysOf('a').size, keysOf('b').size]).toEqual([1, 1, 1]);
+    const [root, a, b] = ['root', 'a', 'b'].map((name) => [...keysOf(name)][0]);
+    expect(root).not.toBeNull();
+    expect(new Set([root, a, b]).size).toBe(3);
+    expect(a!.of('1', 'thing')).toBe(a!.of('1', 'thing'));
+    expect(a!.of('1', 'thing')).not.toBe(a!.of('2', 'thing'));
   });
 
   it("draws the root view once: in the app's own frame, then, moved, in the stack's root page with its state", async () => {

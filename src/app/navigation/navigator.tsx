@@ -19,6 +19,7 @@ import { pageComponentsReady } from '../../ui/ionic/pageReady';
 import { notePageChange } from '../../utils/afterPaint';
 import { PressWatch } from '../../utils/pressWatch';
 import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
+import { pageWriteKeys, PageWriteKeysContext } from '../../ui/data/pageWriteKeys';
 import {
   focusBack,
   focusedElement,
@@ -212,6 +213,8 @@ export class StackNavigator implements AppNavigator {
 
   push<P extends object, T = unknown>(screen: ComponentType<P>, props: P, options: PushOptions = {}): Promise<T | undefined> {
     const Screen = screen;
+    // The keys of the page's writes, made once: Ionic may call the page's component more than once.
+    const keys = pageWriteKeys();
     return new Promise<T | undefined>((resolve, reject) => {
       const opener = focusedElement();
       const entry: PageEntry = {
@@ -244,7 +247,9 @@ export class StackNavigator implements AppNavigator {
           await nav.push(
             () => (
               <AppErrorBoundary onBack={() => void this.pop()}>
-                <Screen {...props} />
+                <PageWriteKeysContext.Provider value={keys}>
+                  <Screen {...props} />
+                </PageWriteKeysContext.Provider>
               </AppErrorBoundary>
             ),
             undefined,
@@ -486,6 +491,7 @@ function OwnRootPage({ host }: { host: HTMLElement }) {
  */
 export function RootNavigator({ root, platform, history, onNavigator, onDidPush }: RootNavigatorProps) {
   const [rootView] = useState(() => root);
+  const [rootKeys] = useState(pageWriteKeys);
   const [navigator] = useState(
     () => new StackNavigator(history === undefined ? (typeof window === 'undefined' ? null : window.history) : history),
   );
@@ -568,7 +574,7 @@ export function RootNavigator({ root, platform, history, onNavigator, onDidPush 
       )}
       {/* Drawn over the stack until the host has moved into it. */}
       {!adopted && <OwnRootPage host={host} />}
-      {createPortal(rootView(), host)}
+      {createPortal(<PageWriteKeysContext.Provider value={rootKeys}>{rootView()}</PageWriteKeysContext.Provider>, host)}
     </NavigatorContext.Provider>
   );
 }

@@ -63,6 +63,8 @@ export const submitTexts = {
   lostAnswer: (what: string) => `সার্ভারের উত্তর পাওয়া যায়নি — ${what} হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
   offline: (what: string) => `ইন্টারনেট সংযোগ নেই। সংযোগ এলে আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
   retrySafe: (what: string) => `আবার চেষ্টা করুন; ${what} দুবার জমা হবে না।`,
+  /** Neither sent nor kept on the phone: the queue that was to take it over could not store it. */
+  notKept: (what: string) => `${what} পাঠানো যায়নি, ফোনে রাখাও যায়নি। আবার চেষ্টা করুন।`,
 } as const;
 
 const gatewayTimeout = 504;

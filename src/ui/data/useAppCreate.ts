@@ -43,9 +43,10 @@ export interface AppCreateOptions<V extends FieldValues, R, B extends object = o
   guard?: () => string | null;
   /**
    * Whether the page closes when the server took it (default true: it pops with `closeWith`), or how it closes (a
-   * sheet's own close); a create that closes anything is made for good, and one that stays (false) may be sent again.
+   * sheet's own close, a page that pops with what the answer says; no answer when a queue took the create over); a
+   * create that closes anything is made for good, and one that stays (false) may be sent again.
    */
-  closePage?: boolean | (() => unknown);
+  closePage?: boolean | ((answer: R | undefined) => unknown);
   /** What the page closes with. */
   closeWith?: unknown;
   /** After the page has closed (or, with `closePage` false, while it is there): shows what was done. */
@@ -83,8 +84,8 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
   const named = useFormDraft(app.userId, typeof options.draftKey === 'string' ? options.draftKey : '');
   const home: CreateKeyHome = typeof options.draftKey === 'string' ? named : options.draftKey;
   const closes = options.closePage !== false;
-  const close = async () => {
-    if (typeof options.closePage === 'function') await options.closePage();
+  const close = async (answer?: R) => {
+    if (typeof options.closePage === 'function') await options.closePage(answer);
     else if (closes) await navigator.pop(options.closeWith);
   };
   const create = useAppMutation<B, R>({
@@ -111,7 +112,7 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
       return options.onQueued?.(payload);
     },
     onDone: async (answer, payload) => {
-      await close();
+      await close(answer);
       return options.onDone(answer, payload);
     },
   });

@@ -7,11 +7,12 @@ import { useCallback, useContext, useId, useLayoutEffect, useRef, useState } fro
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
-import { failureText as queueFailureText } from '../../core/api/errorText';
+import { ApiException } from '../../core/api/apiException';
 import {
   neverReached,
   SubmitPath,
   submitFailureText,
+  submitTexts,
   type SubmitFailure,
   type SubmitKeyStore,
   type SubmitResult,
@@ -22,7 +23,16 @@ import { useMountedRef } from '../../utils/useMountedRef';
 import { useAppSnack } from '../snack';
 import { useApp } from './appContext';
 import { invalidateFeatureKeys, type FeatureKey } from './queries';
-import { SheetSubmitKeys } from './sheetKeys';
+import { PageWriteKeysContext } from './pageWriteKeys';
+
+/**
+ * Why the queue did not take a write over: its own refusal (full, no one signed in), else that the phone could not
+ * keep it either (its store failed).
+ */
+function queueFailureText(error: unknown, what: string): string {
+  if (error instanceof ApiException && error.message.trim() !== '') return error.message;
+  return submitTexts.notKept(what);
+}
 
 /** What a write needs to be sent: the API client and the key of this action. */
 export interface WriteContext {
@@ -64,8 +74,9 @@ export interface AppMutationOptions<A, R> {
   /** The thing sent, as the texts about a lost answer name it ("অভিযোগটি"); "অনুরোধটি" when not given. */
   what?: string;
   /**
-   * Where the key lives between sends (a form's draft, so a reload keeps it); when not given, with the page that
-   * opened the write's sheet, else in memory for the hook's life.
+   * Where the key lives between sends (a form's draft, so a reload keeps it); when not given, with the page the write
+   * is drawn on (so a sheet or dialog closed and opened again sends the same content with the same key), else in
+   * memory for the hook's life.
    */
   keys?: SubmitKeyStore | null;
   /** The content that tells one request from another (the arguments when not given). */
@@ -195,8 +206,9 @@ function useWrite<A, R>(
   // Each outcome told takes the place of this write's earlier snack, so the last thing said is the outcome: the snack
   // of this hook, and that of the same write of this hook's page drawn anew (a screen mounted again meanwhile).
   const hookTag = useId();
-  const sheetKeys = useContext(SheetSubmitKeys);
-  const { keys = sheetKeys, label } = options;
+  const pageKeys = useContext(PageWriteKeysContext);
+  const { label } = options;
+  const keys = options.keys === undefined ? (pageKeys?.of(app.userId, label) ?? null) : options.keys;
   // One path for the hook's life, so that its guard outlives a change of the user whose store keeps the key.
   const [path] = useState(() => new SubmitPath({ keys, label }));
   useLayoutEffect(() => path.keepKeysIn(keys), [path, keys]);
@@ -260,10 +272,9 @@ function useWrite<A, R>(
         } else if (result.status === 'queued') {
           await current.onQueued?.(args, result.key);
         } else {
+          const what = current.what ?? 'অনুরোধটি';
           const text =
-            result.queueError === undefined
-              ? submitFailureText(result, current.what ?? 'অনুরোধটি', current.otherFailure)
-              : queueFailureText(result.queueError);
+            result.queueError === undefined ? submitFailureText(result, what, current.otherFailure) : queueFailureText(result.queueError, what);
           current.onFailure?.(result, args, text);
           const shown = current.failureText ? current.failureText(result, text) : text;
           if (shown !== null && current.showFailure) current.showFailure(shown, result, args);

@@ -320,10 +320,10 @@ describe('the write hook and answers after which the write may have been filed',
   });
 });
 
-/** A sheet of one write that closes once the server took it. */
-function ThingSheet({ close }: { close: () => void }) {
+/** A sheet of one write (`thing` unless named) that closes once the server took it. */
+function ThingSheet({ close, write = 'thing' }: { close: () => void; write?: string }) {
   const add = useAppMutation<string, unknown>({
-    label: 'thing',
+    label: write,
     what: 'জিনিসটি',
     doneText: () => 'যোগ হয়েছে।',
     final: true,
@@ -373,6 +373,41 @@ describe('the write hook in a sheet', () => {
     await waitFor(() => expect(harness.snacks.at(-1)).toBe('যোগ হয়েছে।'));
     expect(sent).toHaveLength(2);
     expect(sent[1]).toBe(sent[0]);
+  });
+
+  it("never gives the kept key to another write's sheet of the page, even for the same content", async () => {
+    const { sent, control } = spoilingThingsServer();
+    harness.signIn(citizen);
+    let presenter!: SheetPresenter;
+    harness.render(
+      <IonApp>
+        <SheetHost onReady={(p) => (presenter = p)} />
+      </IonApp>,
+    );
+    const sendFrom = async (write: string) => {
+      act(() => presenter.present((close) => <ThingSheet close={close} write={write} />));
+      await screen.findByTestId('thing-sheet');
+      const before = sent.length;
+      fireEvent.click(screen.getByText('যোগ করুন'));
+      await waitFor(() => expect(sent).toHaveLength(before + 1));
+    };
+    const closeSheet = async () => {
+      fireEvent.click(screen.getByText('বন্ধ'));
+      await waitFor(() => expect(screen.queryByTestId('thing-sheet')).toBeNull());
+    };
+    control.answer = 'gateway-timeout';
+    await sendFrom('thing');
+    await waitFor(() => expect(harness.snacks).toHaveLength(1));
+    await closeSheet();
+    await sendFrom('mark');
+    await waitFor(() => expect(harness.snacks).toHaveLength(2));
+    await closeSheet();
+    control.answer = 'ok';
+    await sendFrom('thing');
+    await waitFor(() => expect(harness.snacks.at(-1)).toBe('যোগ হয়েছে।'));
+    expect(sent).toHaveLength(3);
+    expect(sent[1]).not.toBe(sent[0]);
+    expect(sent[2]).toBe(sent[0]);
   });
 });
 

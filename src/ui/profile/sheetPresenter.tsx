@@ -12,10 +12,8 @@ import { useIonicModal } from '../ionic/useIonicModal';
 import { QueryClientContext, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppState } from '../../core/state/appState';
-import type { SubmitKeyStore } from '../../core/submit/submitPath';
-import { keysInMemory } from '../../core/submit/submitPath';
 import { AppStateContext, AppStateProvider } from '../data/appContext';
-import { SheetSubmitKeys } from '../data/sheetKeys';
+import { pageWriteKeys, PageWriteKeysContext, type PageWriteKeys } from '../data/pageWriteKeys';
 import { NavigatorContext, NavigatorProvider, type AppNavigator } from '../navigation/navigator';
 import './sheets.css';
 
@@ -39,7 +37,7 @@ interface PageContexts {
   queryClient: QueryClient | undefined;
   app: AppState | null;
   /** Where the sheets' writes keep their keys while the page is there. */
-  keys: SubmitKeyStore;
+  keys: PageWriteKeys;
 }
 
 interface SheetBodyProps {
@@ -49,7 +47,7 @@ interface SheetBodyProps {
 }
 
 function SheetBody({ render, close, page }: SheetBodyProps) {
-  let content = <SheetSubmitKeys.Provider value={page.keys}>{render ? render(close) : null}</SheetSubmitKeys.Provider>;
+  let content = <PageWriteKeysContext.Provider value={page.keys}>{render ? render(close) : null}</PageWriteKeysContext.Provider>;
   if (page.navigator) content = <NavigatorProvider value={page.navigator}>{content}</NavigatorProvider>;
   if (page.app) content = <AppStateProvider value={page.app}>{content}</AppStateProvider>;
   if (page.queryClient) content = <QueryClientProvider client={page.queryClient}>{content}</QueryClientProvider>;
@@ -64,9 +62,10 @@ export function useSheetPresenter(): SheetPresenter {
   const navigator = useContext(NavigatorContext);
   const queryClient = useContext(QueryClientContext);
   const app = useContext(AppStateContext);
-  // A write whose answer was lost keeps its key here when its sheet closes: sent again from the sheet opened anew,
-  // with the same content, it files nothing twice.
-  const [keys] = useState(keysInMemory);
+  // A write whose answer was lost keeps its key with the page when its sheet closes: sent again from the sheet opened
+  // anew, with the same content, it files nothing twice. A presenter outside a page keeps them itself.
+  const [ownKeys] = useState(pageWriteKeys);
+  const keys = useContext(PageWriteKeysContext) ?? ownKeys;
   const props = useMemo<SheetBodyProps>(
     () => ({ render, close, page: { navigator, queryClient, app, keys } }),
     [render, close, navigator, queryClient, app, keys],

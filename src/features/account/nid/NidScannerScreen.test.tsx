@@ -128,6 +128,29 @@ describe('NidScannerScreen', () => {
     expect(title()).toBe(t.titleDone);
   });
 
+  it('starts no second scan for a tap while the confirmation page opens', async () => {
+    ocrScan.mockResolvedValue({ success: true, data: { verification_id: 7 } });
+    let opened!: () => void;
+    const push = navigator.push;
+    vi.spyOn(navigator, 'push').mockImplementation(async (...args) => {
+      void push(...args);
+      await new Promise<void>((resolve) => (opened = resolve));
+      return undefined;
+    });
+    renderIn(<NidScannerScreen />);
+    await fromGallery(photo('front'));
+    await fromGallery(photo('back'));
+    await waitFor(() => expect(ionButton(t.runOcr)).not.toBeNull());
+    await click(t.runOcr);
+    await waitFor(() => expect(navigator.pushes).toHaveLength(1));
+    await waitFor(() => expect(ionButton(t.runOcr)).not.toBeNull());
+    await click(t.runOcr);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(ocrScan).toHaveBeenCalledTimes(1);
+    expect(navigator.pushes).toHaveLength(1);
+    await act(async () => opened());
+  });
+
   it('tells an upload whose answer was lost as lost; the retry carries its key and starts one scan', async () => {
     vi.spyOn(NidOcrRepository.prototype, 'pollScan').mockResolvedValue({ success: true, data: { verification_id: 7 } });
     const keys: string[] = [];

@@ -120,9 +120,10 @@ function useNidScannerScreenState() {
     send: async ({ front, back }, { api, idempotencyKey }) =>
       readScanAnswer(await new NidOcrRepository(api).ocrScan(front, { backImage: back, idempotencyKey, passLostAnswer: true })),
     fingerprint: ({ front, back }) => [front.name, front.size, back.name, back.size],
-    onDone: (outcome) => {
+    // The confirmation page is awaited: a tap while it opens (or is open) starts no second scan.
+    onDone: async (outcome) => {
       if (outcome.ok) {
-        void pushScreen(ctx, { name: 'NidConfirmationScreen', props: { ocrData: outcome.data, onConfirmed: () => {} } });
+        await pushScreen(ctx, { name: 'NidConfirmationScreen', props: { ocrData: outcome.data, onConfirmed: () => {} } });
         return;
       }
       showAppSnack(outcome.message || nidScannerTexts.unreadable, { type: 'error' });

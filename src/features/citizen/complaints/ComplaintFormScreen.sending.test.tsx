@@ -170,25 +170,45 @@ describe('ComplaintFormScreen: sending a new complaint', () => {
     },
   );
 
-  it('keeps form and draft when the offline queue is already full', async () => {
+  it.each<[string, () => Promise<number>, string]>([
+    [
+      'the offline queue is already full',
+      async () => {
+        const waiting = Array.from({ length: 20 }, (_, i) => ({
+          user_id: String(citizen.id),
+          payload: { title: `${i}` },
+          image: null,
+          queued_at: '',
+          idempotency_key: `k-${i}`,
+        }));
+        await harness.phone.kept.set(outboxPreferenceKey, JSON.stringify(waiting));
+        return 20;
+      },
+      'অনেকগুলো অভিযোগ অপেক্ষায় আছে — নেট এলে আগে সেগুলো যাক।',
+    ],
+    [
+      'the phone cannot store the complaint (it is not kept either)',
+      async () => {
+        const set = harness.phone.kept.set.bind(harness.phone.kept);
+        vi.spyOn(harness.phone.kept, 'set').mockImplementation((key, value) =>
+          key === outboxPreferenceKey ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')) : set(key, value),
+        );
+        return 0;
+      },
+      'অভিযোগটি পাঠানো যায়নি, ফোনে রাখাও যায়নি। আবার চেষ্টা করুন।',
+    ],
+  ])('keeps form and draft when %s, and says so', async (_name, breakQueue, message) => {
     const user = userEvent.setup();
-    const waiting = Array.from({ length: 20 }, (_, i) => ({
-      user_id: String(citizen.id),
-      payload: { title: `${i}` },
-      image: null,
-      queued_at: '',
-      idempotency_key: `k-${i}`,
-    }));
-    await harness.phone.kept.set(outboxPreferenceKey, JSON.stringify(waiting));
+    const waiting = await breakQueue();
     const outbox = phoneOutbox();
     renderForm();
     await fillForm(user);
     setStandinMode('offline');
     harness.phone.connectivity.status = { connected: false, type: 'none' };
     await user.click(button('জমা দিন'));
-    await waitFor(() => expect(snacks).toContain('অনেকগুলো অভিযোগ অপেক্ষায় আছে — নেট এলে আগে সেগুলো যাক।'));
+    await waitFor(() => expect(snacks).toContain(message));
     expect(navigator.popped).toEqual([]);
-    expect(outbox.pendingCount).toBe(20);
+    expect(outbox.pendingCount).toBe(waiting);
     expect(field('complaint-description-field').value).toBe('নদীচর সেতুর রেলিং ভেঙে গেছে।');
     expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toMatchObject({ category_id: 1 });
     outbox.dispose();

@@ -51,7 +51,8 @@ export function OpinionDialog({ survey, userId, onClose }: OpinionDialogProps) {
   const form = useForm<OpinionValues>({ defaultValues: { score: null, comment: '' } });
   const comment = useWatch({ control: form.control, name: 'comment' });
   const [error, setError] = useState<string | null>(null);
-  // One answer per dialog: its key lives as long as the dialog, so a resend after a lost answer counts once.
+  // One answer per survey: its key lives with the page that opened the dialog, so a resend after a lost answer, from the
+  // dialog opened again too, counts once.
   const send = useAppMutation<{ score: number; comment: string }, void>({
     label: 'opinion survey answer',
     what: 'মতামতটি',

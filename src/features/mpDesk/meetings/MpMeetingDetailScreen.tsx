@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -249,8 +249,6 @@ interface AttendeeValues {
 function AttendeeSheet({ meetingId, onClose, onAdded }: { meetingId: number; onClose: () => void; onAdded: () => void }) {
   const fieldId = useId();
   const form = useForm<AttendeeValues>({ defaultValues: { name: '', role: '' }, mode: 'onSubmit', reValidateMode: 'onChange' });
-  // Set once the server took it: the sheet is closing, and a late tap must not file it again.
-  const closing = useRef(false);
   const create = useAppCreate<AttendeeValues, string>({
     form,
     draftKey: `mp_meeting_attendee:${meetingId}`,
@@ -262,10 +260,8 @@ function AttendeeSheet({ meetingId, onClose, onAdded }: { meetingId: number; onC
       return addMpMeetingAttendee(api, meetingId, name, role, idempotencyKey);
     },
     stale: [meetingKeys.meetingAttendees(meetingId), meetingKeys.meetingLists],
-    closePage: false,
+    closePage: onClose,
     onDone: () => {
-      closing.current = true;
-      onClose();
       onAdded();
       showPlainSnack('অংশগ্রহণকারী যোগ করা হয়েছে।');
     },
@@ -282,7 +278,7 @@ function AttendeeSheet({ meetingId, onClose, onAdded }: { meetingId: number; onC
           check={required('নাম আবশ্যক')}
         />
         <FormTextField control={form.control} name="role" id={`${fieldId}-role`} testId="attendee-role" label="ভূমিকা" />
-        <IonButton expand="block" disabled={create.busy} onClick={() => !closing.current && create.submit()}>
+        <IonButton expand="block" disabled={create.busy} onClick={() => create.submit()}>
           <IonIcon slot="start" icon={icon('group_add_rounded')} />
           অংশগ্রহণকারী যোগ করুন
         </IonButton>
@@ -300,7 +296,6 @@ interface MinutesValues {
 function MinutesSheet({ meetingId, onClose, onAdded }: { meetingId: number; onClose: () => void; onAdded: (status: string) => void }) {
   const fieldId = useId();
   const form = useForm<MinutesValues>({ defaultValues: { minutes: '', decisions: '' }, mode: 'onSubmit', reValidateMode: 'onChange' });
-  const closing = useRef(false);
   const create = useAppCreate<MinutesValues, { message: string; meetingStatus: string }>({
     form,
     draftKey: `mp_meeting_minutes:${meetingId}`,
@@ -312,10 +307,8 @@ function MinutesSheet({ meetingId, onClose, onAdded }: { meetingId: number; onCl
       return addMpMeetingMinutes(api, meetingId, decisions, minutes, idempotencyKey);
     },
     stale: [meetingKeys.meetingMinutes(meetingId), meetingKeys.meetingLists],
-    closePage: false,
+    closePage: onClose,
     onDone: (answer) => {
-      closing.current = true;
-      onClose();
       onAdded(answer.meetingStatus);
       showPlainSnack('কার্যবিবরণী সংরক্ষিত হয়েছে।');
     },
@@ -340,7 +333,7 @@ function MinutesSheet({ meetingId, onClose, onAdded }: { meetingId: number; onCl
           label="সিদ্ধান্ত"
           lines={[2, 5]}
         />
-        <IonButton expand="block" disabled={create.busy} onClick={() => !closing.current && create.submit()}>
+        <IonButton expand="block" disabled={create.busy} onClick={() => create.submit()}>
           <IonIcon slot="start" icon={icon('fact_check_rounded')} />
           কার্যবিবরণী সংরক্ষণ করুন
         </IonButton>

@@ -46,8 +46,6 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
   const idPrefix = useId();
   const navigator = useNavigator();
   const sent = useRef<MpMeetingBody>({});
-  // Set once the server took it: the page is closing, and a late tap must not file it again.
-  const closing = useRef(false);
   const id = (name: string) => `${idPrefix}-${name}`;
   const form = useForm<MeetingFormValues>({ defaultValues: meetingFormValues(meeting), mode: 'onSubmit', reValidateMode: 'onChange' });
   // Read here so the form keeps track of which fields the user changed.
@@ -71,18 +69,14 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
         ? updateMpMeeting(api, meeting.id ?? 0, payload as MpMeetingBody, idempotencyKey)
         : createMpMeeting(api, payload as MpMeetingBody, idempotencyKey),
     stale: [meetingKeys.meetingLists],
-    // The page closes itself with what its opener needs: true after a create, the saved meeting after an edit.
-    closePage: false,
-    onDone: (answer) => {
-      closing.current = true;
-      const result = edit && typeof answer !== 'string' ? meetingAfterEdit(meeting, sent.current, answer.meeting) : true;
+    // The page closes with what its opener needs: true after a create, the saved meeting after an edit.
+    closePage: (answer) => {
+      const result = edit && answer !== undefined && typeof answer !== 'string' ? meetingAfterEdit(meeting, sent.current, answer.meeting) : true;
       void navigator.pop(result);
-      showPlainSnack(edit ? 'সভা হালনাগাদ হয়েছে।' : 'সভা সংরক্ষিত হয়েছে।');
     },
+    onDone: () => showPlainSnack(edit ? 'সভা হালনাগাদ হয়েছে।' : 'সভা সংরক্ষিত হয়েছে।'),
   });
-  const submit = () => {
-    if (!closing.current) create.submit();
-  };
+  const submit = () => create.submit();
 
   const pickSchedule = async () => {
     const now = new Date();

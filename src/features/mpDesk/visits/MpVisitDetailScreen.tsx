@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -284,21 +284,20 @@ function PromiseSheet({ visitId, onClose }: { visitId: string; onClose: () => vo
   const fieldId = useId();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
-  // Set once the server took it: the sheet is closing, and a late tap must not file it again.
-  const closing = useRef(false);
   const create = useAppMutation<{ title: string; description: string }, string>({
     label: 'mp visit promise',
     what: 'প্রতিশ্রুতিটি',
     stale: [visitKeys.visitTab(visitId, 'promises')],
     send: (typed, { api, idempotencyKey }) => createVisitPromise(api, typed.title, typed.description, idempotencyKey),
+    // Once the server took it the sheet closes: a late tap files nothing again.
+    final: true,
     onDone: (message) => {
-      closing.current = true;
       onClose();
       showPlainSnack(message.trim() || 'প্রতিশ্রুতি তৈরি হয়েছে।');
     },
   });
   const save = () => {
-    if (isBlankText(title) || closing.current) return;
+    if (isBlankText(title)) return;
     void create.run({ title: typedText(title), description: typedText(description) });
   };
   return (

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { useId, useRef, useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -238,8 +238,6 @@ function AddVisitSheet({ onClose, onAdded }: { onClose: () => void; onAdded: () 
   const form = useForm<VisitValues>({
     defaultValues: { title: '', unionId: choices[0]?.value ?? null, date: todayIsoDate(), status: 'planned', purpose: '' },
   });
-  // Set once the server took it: the sheet is closing, and a late tap must not file it again.
-  const closing = useRef(false);
   const save = useAppMutation<VisitValues, string>({
     label: 'mp visit create',
     what: 'পরিদর্শনটি',
@@ -251,15 +249,15 @@ function AddVisitSheet({ onClose, onAdded }: { onClose: () => void; onAdded: () 
         idempotencyKey,
       ),
     failureText: (_, text) => `যুক্ত করতে ব্যর্থ হয়েছে: ${text}`,
+    // Once the server took it the sheet closes: a late tap files nothing again.
+    final: true,
     onDone: () => {
-      closing.current = true;
       onClose();
       showPlainSnack('পরিদর্শন সফলভাবে যুক্ত করা হয়েছে');
       onAdded();
     },
   });
   const submit = () => {
-    if (closing.current) return;
     const values = form.getValues();
     if (isBlankText(values.title) || values.unionId === null || values.unionId === undefined) {
       snack.showSnack('শিরোনাম ও ইউনিয়ন নির্বাচন করুন');

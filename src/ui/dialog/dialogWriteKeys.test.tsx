@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+// A write made from a dialog keeps its key with the page that opened the dialog: a send whose answer was lost, sent
+// again from the dialog opened anew with the same content, files nothing twice; another write keeps its own key.
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { useState } from 'react';
+import { demoUsers } from '../../../standin/accountHandlers';
+import { standinServer } from '../../../standin/node';
+import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
+import { api, ok } from '../../test/appStateHarness';
+import { screenTestApp } from '../../test/screenHarness';
+import { useAppMutation } from '../data/useAppMutation';
+import { ConfirmDialog } from './ConfirmDialog';
+import { FormDialog } from './FormDialog';
+
+const harness = screenTestApp();
+const citizen = demoUsers.find((user) => user.role === 'citizen')!;
+
+type DialogKind = 'form' | 'confirm';
+
+/** The stand-in's "things" and "marks": the key and path of each send; `drop` loses the answer of the next sends. */
+function writesServer() {
+  const sent: { path: string; key: string | null }[] = [];
+  const control = { drop: false };
+  const answer = async ({ request }: { request: Request }) => {
+    sent.push({ path: new URL(request.url).pathname.replace('/api/v1', ''), key: request.headers.get('Idempotency-Key') });
+    return control.drop ? HttpResponse.error() : ok({ id: sent.length });
+  };
+  standinServer.use(http.post(api('/things'), answer), http.post(api('/marks'), answer));
+  return { sent, control };
+}
+
+/** A dialog that owns its write and closes once the server took it. */
+function WriteDialog({ kind, write, onClose }: { kind: DialogKind; write: 'thing' | 'mark'; onClose: () => void }) {
+  const send = useAppMutation<string, unknown>({
+    label: write,
+    what: 'জিনিসটি',
+    send: (name, { api: client, idempotencyKey }) =>
+      client.post(`/${write}s`, { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    onDone: onClose,
+  });
+  const onAnswer = (confirmed: boolean) => (confirmed ? void send.run('ক') : onClose());
+  const common = { title: write, confirmLabel: 'পাঠান', cancelLabel: 'বন্ধ', busy: send.busy, onAnswer };
+  return kind === 'form' ? (
+    <FormDialog {...common}>
+      <p>{write}</p>
+    </FormDialog>
+  ) : (
+    <ConfirmDialog {...common} stayOpen>
+      <p>{write}</p>
+    </ConfirmDialog>
+  );
+}
+
+function DialogPage({ kind }: { kind: DialogKind }) {
+  const [open, setOpen] = useState<'thing' | 'mark' | null>(null);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen('thing')}>
+        জিনিস
+      </button>
+      <button type="button" onClick={() => setOpen('mark')}>
+        চিহ্ন
+      </button>
+      {open !== null && <WriteDialog kind={kind} write={open} onClose={() => setOpen(null)} />}
+    </>
+  );
+}
+
+describe('a write in a dialog', () => {
+  it.each<DialogKind>(['form', 'confirm'])(
+    'in a %s dialog keeps the key of a lost answer when the dialog closes; another write of the page has its own',
+    async (kind) => {
+      const { sent, control } = writesServer();
+      harness.signIn(citizen);
+      harness.render(<DialogPage kind={kind} />);
+      const sendFrom = async (opener: string) => {
+        fireEvent.click(screen.getByText(opener));
+        fireEvent.click(await screen.findByText('পাঠান'));
+      };
+      const closeDialog = async () => {
+        fireEvent.click(await screen.findByText('বন্ধ'));
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      };
+
+      control.drop = true;
+      await sendFrom('জিনিস');
+      await waitFor(() => expect(harness.snacks).toHaveLength(1));
+      await closeDialog();
+      // The same content sent by another write of the page: a key of its own.
+      await sendFrom('চিহ্ন');
+      await waitFor(() => expect(harness.snacks).toHaveLength(2));
+      await closeDialog();
+
+      control.drop = false;
+      await sendFrom('জিনিস');
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(sent.map((s) => s.path)).toEqual(['/things', '/marks', '/things']);
+      expect(sent[0].key).toMatch(/\S{16,}/);
+      expect(sent[1].key).not.toBe(sent[0].key);
+      expect(sent[2].key).toBe(sent[0].key);
+    },
+  );
+});
