@@ -57,7 +57,8 @@ test('a tap on the picture opens its page once the app is live', async ({ page }
   const box = (await tile.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   // The chunks the opened page loads later come at once: each of them held back 3 s would outlast the wait below.
-  await page.unroute(appScripts);
+  // A script still held when the tap lands goes on its own; its handler's late continue is no failure.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   await expect(layer(page)).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByRole('heading', { name: /ইউনিয়ন/ }).first()).toBeVisible({ timeout: 10_000 });
 });
