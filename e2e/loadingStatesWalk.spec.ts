@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { readBuildManifest } from '../scripts/buildManifest';
+import { top } from './a11yChecks';
+import { citizen, home, hubList, walkRoads } from './deepRoads';
+import { expect } from './fixtures';
+import { layer, push } from './layerChecks';
+import { openModule } from './session';
+import { phones } from './walk';
+
+// The screens and states no other walk reaches, each judged by the accessibility checks in both themes
+// (e2e/a11yChecks.ts): a list while its read has not come (its skeleton), a tab whose code does not come (its Bengali
+// line and retry), the jobs-and-scholarships screen, and the viewer of a record's national identity card (the complaint
+// record served with the card's pictures, as a beneficiary's or a worker's record comes).
+
+/** Holds the answers of the API path (its query aside) until the page is gone. */
+async function holdRead(page: Page, path: string): Promise<void> {
+  const never = new Promise<void>(() => {});
+  await page.route(
+    (url) => url.pathname === `/api/v1${path}`,
+    async () => {
+      await never;
+    },
+  );
+}
+
+/** Fails the chunk of a source module as a phone without connection would. */
+async function chunkOffline(page: Page, source: string): Promise<void> {
+  const file = `/${readBuildManifest(process.env.STANDIN_DIST ?? 'dist')[source].file}`;
+  await page.route(
+    (url) => url.pathname === file,
+    (route) => route.abort('internetdisconnected'),
+  );
+}
+
+/** Serves the panel's complaint records with the pictures of a national identity card. */
+async function complaintsWithNidCard(page: Page): Promise<void> {
+  await page.route(/\/api\/v1\/panel\/complaints\/\d+$/, async (route) => {
+    const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+    answer.data = { ...answer.data, nid_front_url: '/storage/demo/village-landscape.svg', nid_back_url: '/storage/demo/embankment.svg' };
+    await route.fulfill({ json: answer });
+  });
+}
+
+walkRoads([
+  {
+    name: "a citizen's list while its read has not come: the skeleton",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      await expect(page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: /^আমার আবেদন, / })).toBeVisible({ timeout: 15_000 });
+      await holdRead(page, '/applications');
+      const list = await hubList(findings, page, 'আমার আবেদন', 'আমার আবেদন');
+      await expect(list.locator('.generic-list__skeletons').first()).toBeVisible();
+      await findings.screen('আমার আবেদন: লোড হচ্ছে');
+    },
+  },
+  {
+    name: "a guest's news tab whose code does not come: its line and retry",
+    phone: null,
+    async walk(findings, page) {
+      await chunkOffline(page, 'src/features/public/PublicFeedScreen.tsx');
+      await home(page);
+      await page.getByTestId('bottom-nav-সংবাদ').click();
+      const failure = page.getByTestId('shell-tab-সংবাদ').getByRole('alert').filter({ hasText: 'এই অংশটি প্রদর্শন করা যাচ্ছে না' });
+      await expect(failure).toBeVisible({ timeout: 20_000 });
+      await expect(failure.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible();
+      await findings.screen('সংবাদ ট্যাব: কোড আসেনি');
+    },
+  },
+  {
+    name: "a citizen's jobs and scholarships: each tab, and the referral form",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      const jobs = await push(findings, page, 'চাকরি ও স্কলারশিপ', () =>
+        page
+          .getByTestId('shell-tab-নাগরিক')
+          .getByRole('button', { name: /^চাকরি ও স্কলারশিপ/ })
+          .click(),
+      );
+      for (const tab of ['চাকরি', 'স্কলারশিপ', 'আমার আবেদন']) {
+        await jobs.getByRole('tab', { name: tab, exact: true }).click();
+        await expect(jobs.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
+        await findings.screen(`চাকরি ও স্কলারশিপ: ${tab}`);
+      }
+      await layer(
+        findings,
+        page,
+        'চাকরির সুপারিশ আবেদন',
+        top(page).getByRole('button', { name: 'সুপারিশ আবেদন' }),
+        page.getByRole('region', { name: 'চাকরির সুপারিশ আবেদন' }),
+      );
+    },
+  },
+  {
+    name: "an officer's complaint record with an identity card: the card's viewer",
+    phone: phones.officer,
+    async walk(findings, page) {
+      await complaintsWithNidCard(page);
+      await openModule(page, 'অভিযোগ');
+      const first = top(page).locator('.case-card__title').first();
+      await expect(first).toBeVisible({ timeout: 15_000 });
+      const record = await push(findings, page, 'অভিযোগের রেকর্ড', () => first.click());
+      const open = record.getByRole('button', { name: 'জাতীয় পরিচয়পত্র (NID) দেখুন' });
+      await expect(open).toBeVisible({ timeout: 15_000 });
+      const viewer = await push(findings, page, 'জাতীয় পরিচয়পত্র', () => open.click());
+      const pictures = viewer.locator('.nid-viewer img');
+      await expect(pictures).toHaveCount(2);
+      await expect
+        .poll(() => pictures.evaluateAll((all: HTMLImageElement[]) => all.every((img) => img.complete && img.naturalWidth > 0)))
+        .toBe(true);
+      await findings.screen('জাতীয় পরিচয়পত্র');
+    },
+  },
+]);
