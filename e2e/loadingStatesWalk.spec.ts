@@ -68,7 +68,7 @@ walkRoads([
     },
   },
   {
-    name: "a citizen's jobs and scholarships: each tab, and the referral form",
+    name: "a citizen's jobs and scholarships: each tab, and the referral form open and sent empty",
     phone: citizen,
     async walk(findings, page) {
       await page.getByTestId('bottom-nav-নাগরিক').click();
@@ -90,6 +90,12 @@ walkRoads([
         top(page).getByRole('button', { name: 'সুপারিশ আবেদন' }),
         page.getByRole('region', { name: 'চাকরির সুপারিশ আবেদন' }),
       );
+      // Sent empty: the position is asked for.
+      await top(page).getByRole('button', { name: 'সুপারিশ আবেদন' }).click();
+      const sheet = page.getByRole('region', { name: 'চাকরির সুপারিশ আবেদন' });
+      await sheet.getByRole('button', { name: 'আবেদন জমা দিন' }).click();
+      await expect(sheet.getByText('পদের নাম দিন')).toBeVisible();
+      await findings.screen('চাকরির সুপারিশ আবেদন: খালি ফর্ম');
     },
   },
   {
