@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readBuildManifest } from '../scripts/buildManifest';
-import { top } from './a11yChecks';
-import { citizen, home, hubList, walkRoads } from './deepRoads';
+import { top, type Findings } from './a11yChecks';
+import { citizen, home, hubList, walkRoads, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, push } from './layerChecks';
 import { openModule } from './session';
@@ -41,19 +41,67 @@ async function complaintsWithNidCard(page: Page): Promise<void> {
   });
 }
 
-walkRoads([
-  {
-    name: "a citizen's list while its read has not come: the skeleton",
-    phone: citizen,
-    async walk(findings, page) {
-      await page.getByTestId('bottom-nav-নাগরিক').click();
-      await expect(page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: /^আমার আবেদন, / })).toBeVisible({ timeout: 15_000 });
-      await holdRead(page, '/applications');
-      const list = await hubList(findings, page, 'আমার আবেদন', 'আমার আবেদন');
-      await expect(list.locator('.generic-list__skeletons').first()).toBeVisible();
-      await findings.screen('আমার আবেদন: লোড হচ্ছে');
+/** Lists opened while their read is held: the skeleton each shows in its place. */
+const skeletonRoads: Road[] = (
+  [
+    {
+      what: "a citizen's applications",
+      phone: citizen,
+      path: '/applications',
+      async open(findings, page) {
+        await page.getByTestId('bottom-nav-নাগরিক').click();
+        await expect(page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: /^আমার আবেদন, / })).toBeVisible({
+          timeout: 15_000,
+        });
+        return () => hubList(findings, page, 'আমার আবেদন', 'আমার আবেদন');
+      },
+      skeleton: '.generic-list__skeletons',
     },
+    {
+      what: "an officer's complaints panel",
+      phone: phones.officer,
+      path: '/panel/complaints',
+      async open(findings, page) {
+        return () => push(findings, page, 'অভিযোগ প্যানেল', () => openModule(page, 'অভিযোগ'));
+      },
+      skeleton: '.case-panel__skeletons',
+    },
+    {
+      what: "a guest's notices",
+      phone: null,
+      path: '/notices',
+      async open(_findings, page) {
+        return async () => {
+          await page.getByTestId('bottom-nav-সংবাদ').click();
+          const feed = page.getByTestId('shell-tab-সংবাদ');
+          await feed.getByRole('tab', { name: 'নোটিশ' }).click();
+          return feed;
+        };
+      },
+      skeleton: '.public-content-card-skeleton',
+    },
+  ] satisfies Array<{
+    what: string;
+    phone: string | null;
+    path: string;
+    /** Readies the screen's opening (what has to have read first, read), and gives the opening. */
+    open: (findings: Findings, page: Page) => Promise<() => Promise<Locator>>;
+    skeleton: string;
+  }>
+).map(({ what, phone, path, open, skeleton }) => ({
+  name: `${what} while the read has not come: the skeleton`,
+  phone,
+  async walk(findings, page) {
+    const opening = await open(findings, page);
+    await holdRead(page, path);
+    const list = await opening();
+    await expect(list.locator(skeleton).first()).toBeVisible();
+    await findings.screen(`${what}: লোড হচ্ছে`);
   },
+}));
+
+walkRoads([
+  ...skeletonRoads,
   {
     name: "a guest's news tab whose code does not come: its line and retry",
     phone: null,
