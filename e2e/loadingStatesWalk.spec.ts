@@ -100,21 +100,30 @@ const skeletonRoads: Road[] = (
   },
 }));
 
+/** Tabs whose code does not come, by their screen's source: the Bengali line and its retry in the tab's place. */
+const tabFailureRoads: Road[] = (
+  [
+    ["a guest's news tab", null, 'সংবাদ', 'src/features/public/PublicFeedScreen.tsx'],
+    ["a citizen's services tab", citizen, 'নাগরিক', 'src/features/citizen/CitizenServicesScreen.tsx'],
+    ["a citizen's profile tab", citizen, 'প্রোফাইল', 'src/features/account/ProfileScreen.tsx'],
+  ] as const
+).map(([what, phone, tab, source]) => ({
+  name: `${what} whose code does not come: its line and retry`,
+  phone,
+  async walk(findings, page) {
+    await chunkOffline(page, source);
+    await home(page);
+    await page.getByTestId(`bottom-nav-${tab}`).click();
+    const failure = page.getByTestId(`shell-tab-${tab}`).getByRole('alert').filter({ hasText: 'এই অংশটি প্রদর্শন করা যাচ্ছে না' });
+    await expect(failure).toBeVisible({ timeout: 20_000 });
+    await expect(failure.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible();
+    await findings.screen(`${tab} ট্যাব: কোড আসেনি`);
+  },
+}));
+
 walkRoads([
   ...skeletonRoads,
-  {
-    name: "a guest's news tab whose code does not come: its line and retry",
-    phone: null,
-    async walk(findings, page) {
-      await chunkOffline(page, 'src/features/public/PublicFeedScreen.tsx');
-      await home(page);
-      await page.getByTestId('bottom-nav-সংবাদ').click();
-      const failure = page.getByTestId('shell-tab-সংবাদ').getByRole('alert').filter({ hasText: 'এই অংশটি প্রদর্শন করা যাচ্ছে না' });
-      await expect(failure).toBeVisible({ timeout: 20_000 });
-      await expect(failure.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible();
-      await findings.screen('সংবাদ ট্যাব: কোড আসেনি');
-    },
-  },
+  ...tabFailureRoads,
   {
     name: "a citizen's jobs and scholarships: each tab, and the referral form open and sent empty",
     phone: citizen,
