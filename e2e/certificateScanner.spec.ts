@@ -1,22 +1,10 @@
 import { expect, test } from './fixtures';
 import path from 'node:path';
 import { animationsEnded } from './settle';
+import { fakeMediaBrowser } from './fakeCamera';
 
 // Chromium's own fake camera films a moving test pattern that holds no code: the sheet stays open until closed.
-const isRoot = process.getuid?.() === 0;
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
-  },
-});
+test.use(fakeMediaBrowser(['camera']));
 
 test('the scanner sheet films until a code is seen; closing it checks nothing', async ({ page }) => {
   await page.goto('/');

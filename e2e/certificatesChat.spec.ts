@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { encode } from 'uqr';
-import { writeFakeCameraVideo } from './fakeCamera';
+import { fakeMediaBrowser, writeFakeCameraVideo } from './fakeCamera';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
 
@@ -30,21 +30,7 @@ writeQrPicture(verificationLink, qrPicture);
 writeFakeCameraVideo(qrPicture, video, 720, 1280, { left: 110, top: 390, width: 500, height: 500 });
 
 const shots = process.env.SHOTS_DIR;
-const isRoot = process.getuid?.() === 0;
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
-  },
-});
+test.use(fakeMediaBrowser(['camera'], [`--use-file-for-fake-video-capture=${video}`]));
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');

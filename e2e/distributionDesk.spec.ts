@@ -3,7 +3,7 @@ import path from 'node:path';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { encode } from 'uqr';
-import { writeFakeCameraVideo } from './fakeCamera';
+import { fakeMediaBrowser, writeFakeCameraVideo } from './fakeCamera';
 import { openModule, signIn } from './session';
 import { pages, phones } from './walk';
 import { animationsEnded } from './settle';
@@ -34,22 +34,7 @@ function writeCardPicture(file: string) {
 
 writeCardPicture(cardPng);
 writeFakeCameraVideo(cardPng, cameraVideo, 720, 1280, { left: 160, top: 640, width: 400, height: 400 });
-const isRoot = process.getuid?.() === 0;
-test.use({
-  viewport: { width: 412, height: 915 },
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${cameraVideo}`,
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
-  },
-});
+test.use({ viewport: { width: 412, height: 915 }, ...fakeMediaBrowser(['camera'], [`--use-file-for-fake-video-capture=${cameraVideo}`]) });
 
 /** Texts compared in one Unicode form: the app writes some Bengali letters composed, some as a letter and a dot. */
 const nfc = (text: string) => text.normalize('NFC');
