@@ -94,7 +94,12 @@ traceBuilds<never>('The run lists of React’s chunk and the entry', '', async (
     const marked = text.startsWith(compileMark);
     const chunkMap = JSON.parse(readFileSync(`${full}.map`, 'utf8')) as RawSourceMap;
     if (marked) chunkMap.mappings = chunkMap.mappings.replace(/^;/, '');
-    const list = moduleRunListOf(marked ? text.slice(compileMark.length) : text, chunkMap, ranges, sourceNamesFrom(process.cwd(), path.dirname(full)));
+    const list = moduleRunListOf(
+      marked ? text.slice(compileMark.length) : text,
+      chunkMap,
+      ranges,
+      sourceNamesFrom(process.cwd(), path.dirname(full)),
+    );
     Object.assign(pushList.modules, list.modules);
   }
   pushList.modules = Object.fromEntries(Object.entries(pushList.modules).sort(([a], [b]) => a.localeCompare(b)));
