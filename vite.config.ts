@@ -343,11 +343,15 @@ function chunkGraphPlugin(): Plugin {
  * (`scripts/reactRunList.json`): a list of another text is not used, and the chunk is compiled whole, with a warning.
  * The entry's text changes with every change of the app, so its list (`scripts/entryRunList.json`) is kept by source
  * module, found through the chunk's source map (made for every build, dropped where the build asks for none): a module
- * changed since the list was made compiles lazily, with a warning, and new code does too.
+ * changed since the list was made compiles lazily, with a warning, and new code does too. What the first push after
+ * idle runs first (`scripts/pushRunList.json`, by source module, in any chunk: the navigator's push, the screen, Ionic's
+ * page stack) is compiled as its chunk comes as well, the entry's part of it at start-up: at the tap, lazily compiled
+ * at about 0.1 to 0.9 ms a function at 4x CPU, it was some 70 functions and 11 to 18 ms of the tap's task.
  */
 function compileWholePlugin(): Plugin {
   const reactListFile = fileURLToPath(new URL('./scripts/reactRunList.json', import.meta.url));
   const entryListFile = fileURLToPath(new URL('./scripts/entryRunList.json', import.meta.url));
+  const pushListFile = fileURLToPath(new URL('./scripts/pushRunList.json', import.meta.url));
   // Off for the build that new lists are made from (it has to run the chunks' own text).
   const useList = process.env.EAGER_LIST !== 'off';
   let keepMaps = true;
@@ -369,21 +373,36 @@ function compileWholePlugin(): Plugin {
       // After Vite's own additions to the chunks' text.
       order: 'post',
       handler(_options, bundle) {
+        const pushList = useList && existsSync(pushListFile) ? (JSON.parse(readFileSync(pushListFile, 'utf8')) as ModuleRunList) : null;
+        const pushChanged = new Set<string>();
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
-          if (chunk.name !== 'react' && !isAppEntry(chunk)) continue;
           const mapAsset = bundle[`${chunk.fileName}.map`];
           const sourceMap = mapAsset?.type === 'asset' && typeof mapAsset.source === 'string' ? mapAsset : null;
           const map = sourceMap ? (JSON.parse(sourceMap.source as string) as RawSourceMap) : undefined;
+          const sourceName = sourceNamesFrom(root, path.dirname(path.join(outDir, chunk.fileName)));
+          // What the first push after idle runs first, compiled as its chunk comes rather than in the tap's task.
+          let pushed: Range[] = [];
+          if (pushList && map && map.sources.some((source) => sourceName(source) in pushList.modules)) {
+            const found = rangesOfModules(chunk.code, map, pushList, sourceName);
+            pushed = found.ranges;
+            found.changed.forEach((name) => pushChanged.add(name));
+          }
           const rewrite = (ranges: Range[], options?: RewriteOptions) => {
-            const rewritten = compileOnlyWhatRuns(chunk.code, ranges, map, options);
+            const unique = [...new Map(ranges.map((range) => [range.join('-'), range])).values()];
+            const rewritten = compileOnlyWhatRuns(chunk.code, unique, map, options);
             chunk.code = rewritten.code;
             if (sourceMap) sourceMap.source = JSON.stringify(rewritten.map);
           };
+          const noImportCycle = () => !importedBack(chunk.fileName, bundle);
+          if (chunk.name !== 'react' && !isAppEntry(chunk)) {
+            if (pushed.length > 0) rewrite(pushed, { noImportCycle: noImportCycle() });
+            continue;
+          }
           if (chunk.name === 'react' && useList) {
             const list = existsSync(reactListFile) ? (JSON.parse(readFileSync(reactListFile, 'utf8')) as RunList) : null;
             if (list?.chunkKey === chunkKey(chunk.code)) {
-              rewrite(rangesOf(list));
+              rewrite([...rangesOf(list), ...pushed]);
               continue;
             }
             this.warn(
@@ -393,8 +412,7 @@ function compileWholePlugin(): Plugin {
           }
           if (isAppEntry(chunk) && useList && map && existsSync(entryListFile)) {
             const list = JSON.parse(readFileSync(entryListFile, 'utf8')) as ModuleRunList;
-            const chunkDir = path.dirname(path.join(outDir, chunk.fileName));
-            const { ranges, changed } = rangesOfModules(chunk.code, map, list, sourceNamesFrom(root, chunkDir));
+            const { ranges, changed } = rangesOfModules(chunk.code, map, list, sourceName);
             if (changed.length > 0)
               this.warn(
                 `${changed.length} of the entry's modules changed since scripts/entryRunList.json was made ` +
@@ -402,7 +420,7 @@ function compileWholePlugin(): Plugin {
                   `their first call, the start-up's main thread busier. Make the list anew with \`npm run eager:list\`.`,
               );
             if (ranges.length > 0) {
-              rewrite(ranges, { noImportCycle: !importedBack(chunk.fileName, bundle) });
+              rewrite([...ranges, ...pushed], { noImportCycle: noImportCycle() });
               continue;
             }
           }
@@ -413,6 +431,11 @@ function compileWholePlugin(): Plugin {
             sourceMap.source = JSON.stringify(map);
           }
         }
+        if (pushChanged.size > 0)
+          this.warn(
+            `${pushChanged.size} modules changed since scripts/pushRunList.json was made: what they run first at the ` +
+              `first push after idle compiles in the tap's task. Make the list anew with \`npm run eager:list\`.`,
+          );
         if (!keepMaps) for (const name of Object.keys(bundle)) if (name.endsWith('.map')) delete bundle[name];
       },
     },

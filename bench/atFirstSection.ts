@@ -1,6 +1,7 @@
-// A fresh load stopped at the home's first section's paint, for what V8 can tell of that moment (coverage, heap).
+// Fresh loads stopped at the home's first section's paint, for what V8 can tell of that moment (coverage, heap), and the
+// coverage of the first push after idle.
 import type { Browser, CDPSession } from 'playwright-core';
-import { drawnProbe, firstSectionSelector } from './startProbes';
+import { drawnProbe, firstSectionSelector, idleTapScript } from './startProbes';
 
 const stopAtReport = `{
   const report = window.__benchDrawn;
@@ -69,4 +70,39 @@ export function rangesRun(script: ScriptCoverage): [number, number][] {
     .map((fn) => fn.ranges[0])
     .filter((range) => range.count > 0)
     .map((range) => [range.startOffset, range.endOffset]);
+}
+
+/**
+ * V8's function coverage of the first push after idle of a fresh load of `url` (4x CPU, tapped as `npm run bench:start`
+ * taps it, `settleMs` after the page stack took the home in): each script's functions that first ran between the tap
+ * and the pushed page's first frame (none of them had run before), with the scripts that ran none left out. The wait is
+ * longer than the bench's two seconds by default: on a loaded machine what waits for an idle moment (the page stack's
+ * warm-up, the local database) was still running then, and its functions would count as the push's.
+ */
+export async function coverageOfFirstPush(browser: Browser, url: string, settleMs = 6000): Promise<ScriptCoverage[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+    await page.goto(url);
+    await page.waitForFunction(() => customElements.get('ion-nav') !== undefined && !document.querySelector('.own-nav'), null, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(settleMs);
+    const take = async () => ((await cdp.send('Profiler.takePreciseCoverage')) as { result: ScriptCoverage[] }).result;
+    // Counts start again from nothing at each take: the first gives what ran by then, the second what ran since.
+    const ranBefore = new Set((await take()).flatMap((script) => rangesRun(script).map(([start]) => `${script.url} ${start}`)));
+    await page.evaluate(idleTapScript);
+    return (await take())
+      .map((script) => ({
+        url: script.url,
+        functions: script.functions.filter((fn) => fn.ranges[0].count > 0 && !ranBefore.has(`${script.url} ${fn.ranges[0].startOffset}`)),
+      }))
+      .filter((script) => script.functions.length > 0);
+  } finally {
+    await context.close();
+  }
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { coverageAtFirstSection, rangesRun } from '../bench/atFirstSection';
+import { coverageAtFirstSection, coverageOfFirstPush, rangesRun } from '../bench/atFirstSection';
 import { readBuildManifest } from '../scripts/buildManifest';
 import { compiledFirst, compileMark } from '../scripts/eagerCompile';
 import { expect, test } from './fixtures';
@@ -34,4 +34,23 @@ test('what the entry runs by the home’s first section V8 compiles as the chunk
   // A module changed since the list was made compiles at first call; many of them make the start-up's main thread
   // busier (at 4x, about 0.15 ms a function).
   expect(lazy / (eager + lazy), `${lazy} of ${eager + lazy} functions compile at their first call: ${makeAnew}`).toBeLessThan(0.1);
+});
+
+test('what the first push after idle runs first V8 has compiled before the tap, nearly all of it', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const scripts = await coverageOfFirstPush(browser, `${baseURL}/`);
+  let eager = 0;
+  let lazy = 0;
+  for (const script of scripts.filter((s) => s.url.startsWith('http'))) {
+    const file = new URL(script.url).pathname.replace(/^\//, '');
+    if (!file.startsWith('assets/') || !file.endsWith('.js')) continue;
+    const counts = compiledFirst(readFileSync(path.join(dist, file), 'utf8'), rangesRun(script));
+    eager += counts.eager;
+    lazy += counts.lazy;
+  }
+  // Compiled at its first call, in the tap's task, a function cost 0.1 to 0.9 ms at 4x CPU: some 70 of them did.
+  expect(eager + lazy, 'the push ran functions of the built chunks').toBeGreaterThan(20);
+  expect(lazy / (eager + lazy), `${lazy} of ${eager + lazy} functions compile at their first call in the push: ${makeAnew}`).toBeLessThan(
+    0.25,
+  );
 });

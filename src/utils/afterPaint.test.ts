@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterPaintWhenFree, longestPageChangeHoldMs, notePageChange, whenIdle } from './afterPaint';
+import { afterPageFrame, afterPaintWhenFree, longestPageChangeHoldMs, notePageChange, whenIdle } from './afterPaint';
 import { deferred } from '../test/deferred';
 
 describe('work that can wait for a page change', () => {
@@ -71,5 +71,23 @@ describe('work that can wait for a page change', () => {
     expect(held).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(50);
     expect(held).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds what a page coming in starts until its first frame is painted, and nothing when no page change goes on', async () => {
+    const now = vi.fn();
+    void afterPageFrame().then(now);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(now).toHaveBeenCalledTimes(1);
+
+    const change = deferred();
+    notePageChange(change.promise);
+    const held = vi.fn();
+    void afterPageFrame().then(held);
+    await vi.advanceTimersByTimeAsync(15);
+    expect(held).not.toHaveBeenCalled();
+    // The frame at 16 ms, then the task after it: the page change itself is not waited for.
+    await vi.advanceTimersByTimeAsync(2);
+    expect(held).toHaveBeenCalledTimes(1);
+    change.resolve();
   });
 });

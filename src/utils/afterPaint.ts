@@ -36,6 +36,14 @@ export function notePageChange(done: Promise<unknown>): void {
   });
 }
 
+/**
+ * Resolves at once, or while a page change the user asked for is going on once the next frame (the new page's first)
+ * has been painted: for work its first commit starts that its first frame does not need.
+ */
+export function afterPageFrame(): Promise<void> {
+  return pageChange ? new Promise((resolve) => afterNextPaint(resolve)) : Promise.resolve();
+}
+
 /** As `afterNextPaint`, then after any page change the user asked for that is still going on. */
 export function afterPaintWhenFree(run: () => void): () => void {
   let cancelled = false;

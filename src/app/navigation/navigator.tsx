@@ -16,7 +16,7 @@ import {
 import { ionicLoaded, loadedIonic, loadIonic, loadIonicWhenIdle, type IonicFrameModule } from '../../ui/ionic/ionicRuntime';
 import { expectIonicOverlays } from '../../ui/ionic/ionicOverlays';
 import { pageComponentsReady } from '../../ui/ionic/pageReady';
-import { notePageChange } from '../../utils/afterPaint';
+import { afterNextPaint, notePageChange } from '../../utils/afterPaint';
 import { PressWatch } from '../../utils/pressWatch';
 import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
 import { pageWriteKeys, PageWriteKeysContext } from '../../ui/data/pageWriteKeys';
@@ -222,8 +222,11 @@ export class StackNavigator implements AppNavigator {
         result: undefined,
         closing: false,
         opener,
-        openerPlace: placeOf(opener),
+        openerPlace: null,
       };
+      // Counted once the page's first frame is painted, not in the tap's task: a walk of the opener's page (its markup,
+      // a few ms at 4x CPU), which the page coming in does not need; the opener is still there then.
+      afterNextPaint(() => (entry.openerPlace = placeOf(opener)));
       const pushed = this.run(async () => {
         let nav: NavElement;
         try {

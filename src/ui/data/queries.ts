@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useQuery, useQueryClient, type QueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { invalidateFeatureKeys, seedQueryData, sessionKey, type QuerySession } from '../../core/query/sessionKey';
+import { afterPageFrame } from '../../utils/afterPaint';
 import { useApp } from './appContext';
 
 /** A query's key as a feature names it: its name, then its parts; the session scope goes in front where it runs. */
@@ -12,10 +13,13 @@ type ReadOptions<T> = Omit<UseQueryOptions<T, Error, T, QueryKey>, 'queryKey' | 
 
 export { invalidateFeatureKeys };
 
-/** A feature's read of the current session under its key. */
+/**
+ * A feature's read of the current session under its key. A read that a page coming in starts (its first commit, in the
+ * tap's task) is sent once that page's first frame is painted: the request's set-up (a few ms at 4x CPU) would delay it.
+ */
 export function useAppQuery<T>(key: FeatureKey, read: (api: ApiClient) => Promise<T>, options: ReadOptions<T> = {}) {
   const app = useApp();
-  return useQuery({ queryKey: sessionKey(app, ...key), queryFn: () => read(app.client), ...options });
+  return useQuery({ queryKey: sessionKey(app, ...key), queryFn: () => afterPageFrame().then(() => read(app.client)), ...options });
 }
 
 /** Puts a record an opener already holds into its query, so the page it opens draws at once and reads it anew behind. */
