@@ -251,6 +251,8 @@ function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: 
     label: 'project feedback',
     stale: publicWrites.feedback,
     send: (values, { api, idempotencyKey }) => rateProject(api, { serviceId: asInt(item.id), ...values }, idempotencyKey),
+    // The page keeps the key across its dialogs: another project's same rating is another request.
+    fingerprint: (values) => [item.id, values],
     onDone: () => onClose(true),
     onFailure: (failure) =>
       setDialogError(failure.status === 'unconfirmed' ? submitFailureText(failure, 'মতামতটি') : errorText(failure.error)),

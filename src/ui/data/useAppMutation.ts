@@ -79,7 +79,11 @@ export interface AppMutationOptions<A, R> {
    * memory for the hook's life.
    */
   keys?: SubmitKeyStore | null;
-  /** The content that tells one request from another (the arguments when not given). */
+  /**
+   * The content that tells one request from another (the arguments when not given). It names the record when the send
+   * takes it from elsewhere (a row's or a sheet's props): the page's key store is one per write, so another record's
+   * same arguments would take the key kept for this one.
+   */
   fingerprint?: (args: A) => unknown;
   /** While the page is there, after the server took the write. */
   onDone?: (result: R, args: A) => unknown;

@@ -313,6 +313,8 @@ function ContentEditorDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     stale: [cmsKeys.sections],
     send: ({ id, body }, { api, idempotencyKey }) =>
       id === null ? createPanelRecord(api, moduleKey, body, idempotencyKey) : updatePanelRecord(api, moduleKey, id, body, idempotencyKey),
+    // The page's sections share its key store: another section's same record and body are another request.
+    fingerprint: (args) => [moduleKey, args],
     doneText: (_message, { id }) => (id === null ? 'সফলভাবে তৈরি হয়েছে।' : 'সফলভাবে আপডেট হয়েছে।'),
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
     onDone: () => {
@@ -374,6 +376,7 @@ function ContentDeleteDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
     what: 'কনটেন্টটি',
     stale: [cmsKeys.sections],
     send: (id, { api, idempotencyKey }) => deletePanelRecord(api, moduleKey, id, idempotencyKey),
+    fingerprint: (id) => [moduleKey, id],
     doneText: () => 'মুছে ফেলা হয়েছে।',
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
     onDone: () => {

@@ -174,6 +174,8 @@ function EditMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & Om
     what: 'মিডিয়াটি',
     stale: [cmsKeys.sections],
     send: ({ id, fields }, { api, idempotencyKey }) => updatePublicMediaFields(api, mediaKindSegment(media), id, fields, idempotencyKey),
+    // Photos and videos are numbered apart: a video's same id and fields are another request.
+    fingerprint: (args) => [mediaKindSegment(media), args],
     doneText: () => 'মিডিয়া তথ্য আপডেট হয়েছে।',
     failureText: (_failure, text) => `আপডেটে ত্রুটি: ${text}`,
     onDone: () => {
@@ -211,6 +213,7 @@ function DeleteMediaDialog({ media, onRefresh, onClose }: { media: CmsMedia } & 
     what: 'মিডিয়াটি',
     stale: [cmsKeys.sections],
     send: (id, { api, idempotencyKey }) => deletePublicMedia(api, mediaKindSegment(media), id, idempotencyKey),
+    fingerprint: (id) => [mediaKindSegment(media), id],
     doneText: () => 'মিডিয়া মুছে ফেলা হয়েছে।',
     failureText: (_failure, text) => `মুছে ফেলতে ত্রুটি: ${text}`,
     onDone: () => {

@@ -111,6 +111,8 @@ export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; alb
     what: 'ফাইলটি',
     stale: [mediaPanelKey],
     send: (body, { api, idempotencyKey }) => updatePanelRecord(api, 'media-files', file.id ?? '', body, idempotencyKey),
+    // The page keeps the key across its dialogs: another file's same edit is another request.
+    fingerprint: (body) => [file.id, body],
     doneText: () => 'মিডিয়া তথ্য আপডেট হয়েছে।',
     failureText: (_failure, text) => `আপডেটে ত্রুটি: ${text}`,
     onDone: onClose,

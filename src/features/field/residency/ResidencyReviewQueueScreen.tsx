@@ -136,6 +136,8 @@ function ResidencyRow({ item, onOpen, onDecided, onRefused }: ResidencyRowProps)
     what: 'সিদ্ধান্তটি',
     // Nothing is made stale: the decided row leaves the list here, and only a 422 reads the queue again.
     send: ({ decision, note }, { api, idempotencyKey }) => decideResidencyReview(api, item.reviewId, decision, note, idempotencyKey),
+    // The page keeps the key across its rows: another registration's same decision is another request.
+    fingerprint: (args) => [item.reviewId, args],
     doneText: (message, { decision }) => message.trim() || (decision === 'verified' ? 'অনুমোদন করা হয়েছে।' : 'বাতিল করা হয়েছে।'),
     onDone: () => onDecided(),
     failureText: (_, text) => `সংরক্ষণ ব্যর্থ: ${text}`,

@@ -188,6 +188,8 @@ export function FieldWorkerPicker({ supervisorWorkerId, onClose }: { supervisorW
     label: 'save field workers',
     what: 'মাঠকর্মী নির্বাচন',
     send: (ids, { api, idempotencyKey }) => putFieldWorkers(api, supervisorWorkerId, ids, idempotencyKey),
+    // The page keeps the key across its pickers: another supervisor's same choice is another request.
+    fingerprint: (ids) => [supervisorWorkerId, ids],
     stale: [workerKeys.partyWorkers],
     onDone: () => onClose(),
     failureText: (_failure, text) => `${saveFailedPrefix}${text}`,

@@ -143,6 +143,31 @@ describe('VoterCrmDashboardScreen', () => {
     expect(history.textContent).toContain('উঠান বৈঠক');
   });
 
+  it("gives another voter's same contact log a key of its own after the first one's answer was lost", async () => {
+    const writes = crmWrites();
+    renderCrm();
+    const sheet = await openFirstVoter();
+    const first = await openContactDialog(sheet);
+    fireEvent.change(first.note, { target: { value: 'উঠান বৈঠক' } });
+    loseNextAnswer('drop');
+    fireEvent.click(first.save);
+    await waitFor(() => expect(harness.snacks).toContain(submitTexts.lostAnswer('যোগাযোগ লগটি')));
+    fireEvent.click(within(first.dialog).getByRole('button', { name: 'বাতিল' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'বন্ধ করুন' }));
+    await waitFor(() => expect(screen.queryByTestId('voter-record')).toBeNull());
+
+    fireEvent.click(voterCards()[1]);
+    const other = await screen.findByTestId('voter-record');
+    await waitFor(() => expect(other.textContent).toContain('যোগাযোগ ইতিহাস'));
+    const second = await openContactDialog(other);
+    fireEvent.change(second.note, { target: { value: 'উঠান বৈঠক' } });
+    fireEvent.click(second.save);
+    await waitFor(() => expect(writes).toHaveLength(2));
+    expect(writes[1].path).not.toBe(writes[0].path);
+    expect(writes[1].key).toBeTruthy();
+    expect(writes[1].key).not.toBe(writes[0].key);
+  });
+
   it('saves the tags split at the ASCII comma, trimmed, blanks and repeats dropped', async () => {
     const writes = crmWrites();
     renderCrm();

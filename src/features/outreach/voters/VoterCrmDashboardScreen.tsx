@@ -399,6 +399,8 @@ function ContactDialog({ voterId, onClose, onSaved }: { voterId: number; onClose
     label: 'Log voter contact',
     what: 'যোগাযোগ লগটি',
     send: (args, { api, idempotencyKey }) => logVoterContact(api, voterId, args.type, args.note, idempotencyKey),
+    // The page keeps the key across its voters' sheets: another voter's same log is another request.
+    fingerprint: (args) => [voterId, args],
     stale: [voterKeys.voterRecord(voterId), voterKeys.crm],
     onDone: () => {
       snack.showSnack('যোগাযোগ লগ সংরক্ষণ হয়েছে।');
@@ -456,6 +458,7 @@ function TagsDialog({
     label: 'Tag voter',
     what: 'ট্যাগগুলো',
     send: (list, { api, idempotencyKey }) => tagVoter(api, voterId, list, idempotencyKey),
+    fingerprint: (list) => [voterId, list],
     stale: [voterKeys.voterRecord(voterId), voterKeys.crm],
     onDone: () => {
       snack.showSnack('ভোটার ট্যাগ সংরক্ষণ হয়েছে।');

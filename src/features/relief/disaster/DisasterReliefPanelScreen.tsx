@@ -289,6 +289,8 @@ function DisasterEventForm({ row, onClose }: { row: DisasterRow | null; onClose:
     label: 'disaster event update',
     what: 'দুর্যোগ ইভেন্টটি',
     send: (values, { api, idempotencyKey }) => updateDisasterEvent(api, row?.id ?? '', eventPayload(values, null), idempotencyKey),
+    // The page keeps the key across its forms: another event's same values are another request.
+    fingerprint: (values) => [row?.id ?? null, values],
     stale: [disasterKeys.disasterList],
     failureText: (_, text) => {
       setError(text);
