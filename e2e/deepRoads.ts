@@ -7,6 +7,7 @@ import { Findings, prepareBothThemes, top, type KnownFault } from './a11yChecks'
 import { expect, test } from './fixtures';
 import { push } from './layerChecks';
 import { signIn } from './session';
+import { cpuSlowdown } from './slowPhone';
 import { bn } from './walk';
 
 export const citizen = '01711000001';
@@ -64,8 +65,11 @@ export const scrollerWithoutControls: KnownFault = {
   why: 'the browser makes a scroller without controls a tab stop itself',
 };
 
-/** Registers each road as a test of its own, run side by side, each within the timeout. */
-export function walkRoads(roads: readonly Road[], timeout = 120_000): void {
+/**
+ * Registers each road as a test of its own, run side by side, each within the timeout (on the slow-phone run, E2E_CPU,
+ * as many times longer by default).
+ */
+export function walkRoads(roads: readonly Road[], timeout = 120_000 * cpuSlowdown): void {
   test.describe.configure({ mode: 'parallel', timeout });
 
   test.beforeEach(async ({ request, page }) => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { ok } from '../../../standin/envelope';
 import { standinServer } from '../../../standin/node';
 import { api } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
@@ -56,6 +57,16 @@ describe('RepresentativesScreen', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['WhatsApp']);
+  });
+
+  it('shows the card of a server type that names an object member, in the default accent', async () => {
+    standinServer.use(
+      http.get(api('/civic/chairmen'), () => ok([{ id: 1, name: 'রহিম উদ্দিন', representative_type: 'constructor', phone: '01711000001' }])),
+    );
+    harness.render(<RepresentativesScreen />);
+    await waitFor(() => expect(cardNames()).toEqual(['রহিম উদ্দিন']));
+    const card = document.querySelector('.representatives__card') as HTMLElement;
+    expect(card.style.getPropertyValue('--accent')).toBe('#0F766E');
   });
 
   it('shows the error block after a failed load and loads again on retry', async () => {

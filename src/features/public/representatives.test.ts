@@ -2,6 +2,7 @@ import { UiConfig } from '../../ui/uiConfig/uiConfig';
 import {
   decodeRepresentative,
   filterRepresentatives,
+  representativeAccent,
   representativeArea,
   representativeExportRows,
   representativeInitial,
@@ -61,6 +62,14 @@ describe('representative tabs', () => {
     const tabs = representativeTabs(plain, decoded([{ representative_type: 'mp' }, { representative_type: 'chairman' }]));
     expect(tabInUse(tabs, 3)).toBe(tabs[0]);
     expect(tabInUse([], 0)).toBeNull();
+  });
+});
+
+describe("a server's type that names an object's own member", () => {
+  // "constructor" or "toString" must not reach Object.prototype: a function as a colour or a label breaks the screen.
+  it.each(['constructor', 'toString', '__proto__'])('"%s" gets the default accent and its key as the tab label', (type) => {
+    expect(representativeAccent(type)).toBe('#0F766E');
+    expect(labels(representativeTabs(plain, decoded([{ representative_type: type }])))).toEqual([type]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { ExportRow } from '../../ui/export/fileExportService';
 import type { UiConfig } from '../../ui/uiConfig/uiConfig';
 import { toBanglaDigits } from '../../utils/bangla';
-import { asMapList, asStringMap, displayText } from '../../utils/values';
+import { asMapList, asStringMap, displayText, ownValue } from '../../utils/values';
 import { rowSearch } from '../../utils/rowSearch';
 
 /** One tab of the directory: a label and the type keys it lists (none: every type). */
@@ -61,7 +61,10 @@ const accents: Record<string, string> = {
   reserved_member: '#BE185D',
 };
 
-export const representativeAccent = (type: string): string => accents[type] ?? '#0F766E';
+/** A built-in text by the server's type key: a key such as "constructor" finds nothing. */
+const builtIn = (map: Record<string, string>, type: string): string | undefined => ownValue(map, type) as string | undefined;
+
+export const representativeAccent = (type: string): string => builtIn(accents, type) ?? '#0F766E';
 
 const builtInTabLabels: Record<string, string> = {
   mp: 'এমপি',
@@ -95,7 +98,7 @@ export function representativeTabs(config: UiConfig, items: readonly Representat
   return [...seen]
     .sort((a, b) => rank(a) - rank(b))
     .map((type) => ({
-      label: group.find((label) => label.key === type)?.label || builtInTabLabels[type] || type,
+      label: group.find((label) => label.key === type)?.label || builtIn(builtInTabLabels, type) || type,
       types: new Set([type]),
     }));
 }

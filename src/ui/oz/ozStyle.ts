@@ -31,14 +31,16 @@ export function paintedOver(color: Color, base: Color): Color {
 
 /**
  * The text colour, darkened on a light fill (lightened on a dark one) just enough to reach the contrast
- * ratio; unchanged when it already reads well. The fill may be translucent over `base`.
+ * ratio; unchanged when it already reads well. The fill and the text may be translucent over `base`.
  */
 export function legibleOn(text: Color, fill: Color, base: Color, minRatio = 4.5): Color {
   const background = paintedOver(fill, base);
-  if (contrastRatio(text, background) >= minRatio) return text;
+  // A translucent text (a server's #AARRGGBB) is judged, and mended, as it shows over the fill.
+  const shown = paintedOver(text, background);
+  if (contrastRatio(shown, background) >= minRatio) return text;
   const toward = background.luminance > 0.18 ? black : white;
   for (let t = 0.05; t < 1; t += 0.05) {
-    const candidate = text.mix(toward.withAlpha(text.alpha), t);
+    const candidate = shown.mix(toward, t);
     if (contrastRatio(candidate, background) >= minRatio) return candidate;
   }
   return toward;
