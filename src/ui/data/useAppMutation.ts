@@ -74,15 +74,15 @@ export interface AppMutationOptions<A, R> {
   /** The thing sent, as the texts about a lost answer name it ("অভিযোগটি"); "অনুরোধটি" when not given. */
   what?: string;
   /**
-   * Where the key lives between sends (a form's draft, so a reload keeps it); when not given, with the page the write
-   * is drawn on (so a sheet or dialog closed and opened again sends the same content with the same key), else in
-   * memory for the hook's life.
+   * Where the key lives between sends (a form's draft, so a reload keeps it). When not given: for a write that gives
+   * its `fingerprint`, with the page the write is drawn on (so a sheet or dialog closed and opened again sends the same
+   * content with the same key); else in memory for the hook's life.
    */
   keys?: SubmitKeyStore | null;
   /**
-   * The content that tells one request from another (the arguments when not given). It names the record when the send
-   * takes it from elsewhere (a row's or a sheet's props): the page's key store is one per write, so another record's
-   * same arguments would take the key kept for this one.
+   * The content that tells one request from another (the arguments when not given). Given, it must name the record
+   * when the send takes it from elsewhere (a row's or a sheet's props): the key then lives in the page's store, one
+   * per write, where another record's same content would take the key kept for this one.
    */
   fingerprint?: (args: A) => unknown;
   /** While the page is there, after the server took the write. */
@@ -158,6 +158,7 @@ export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMuta
     options,
     (args, api, once) => once((idempotencyKey) => options.send(args, { api, idempotencyKey }), content(args)),
     content,
+    options.fingerprint !== undefined,
   );
 }
 
@@ -187,17 +188,19 @@ export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMuta
       return { status: 'done', value };
     },
     oneWrite,
+    options.fingerprint !== undefined,
   ) as AppMutation<readonly P[], readonly R[]>;
 }
 
 /**
  * The hook behind both: `sendAll` sends the write's requests through `once`, which keeps a key per content; `content`
- * tells which write a run is, for its snacks.
+ * tells which write a run is, for its snacks; `named`: the write's content names its record (a fingerprint given).
  */
 function useWrite<A, R>(
   options: Omit<AppMutationOptions<A, R>, 'send' | 'fingerprint'>,
   sendAll: (args: A, api: ApiClient, once: SendOnce) => Promise<SubmitResult<R>>,
   content: (args: A) => unknown,
+  named: boolean,
 ): AppMutation<A, R, QueuedWrite> {
   const app = useApp();
   const client = useQueryClient();
@@ -212,7 +215,9 @@ function useWrite<A, R>(
   const hookTag = useId();
   const pageKeys = useContext(PageWriteKeysContext);
   const { label } = options;
-  const keys = options.keys === undefined ? (pageKeys?.of(app.userId, label) ?? null) : options.keys;
+  // Only a write whose content names its record keeps its key with the page: without one, two records' sends of the
+  // same arguments would share a key, and the server would answer the second with the first's outcome.
+  const keys = options.keys !== undefined ? options.keys : named && pageKeys ? pageKeys.of(app.userId, label) : null;
   // One path for the hook's life, so that its guard outlives a change of the user whose store keeps the key.
   const [path] = useState(() => new SubmitPath({ keys, label }));
   useLayoutEffect(() => path.keepKeysIn(keys), [path, keys]);
@@ -278,7 +283,9 @@ function useWrite<A, R>(
         } else {
           const what = current.what ?? 'অনুরোধটি';
           const text =
-            result.queueError === undefined ? submitFailureText(result, what, current.otherFailure) : queueFailureText(result.queueError, what);
+            result.queueError === undefined
+              ? submitFailureText(result, what, current.otherFailure)
+              : queueFailureText(result.queueError, what);
           current.onFailure?.(result, args, text);
           const shown = current.failureText ? current.failureText(result, text) : text;
           if (shown !== null && current.showFailure) current.showFailure(shown, result, args);

@@ -325,6 +325,8 @@ function ThingSheet({ close, write = 'thing' }: { close: () => void; write?: str
   const add = useAppMutation<string, unknown>({
     label: write,
     what: 'জিনিসটি',
+    // The content names what it files: such a write keeps its key with the page.
+    fingerprint: (name) => [write, name],
     doneText: () => 'যোগ হয়েছে।',
     final: true,
     send: (name, { api: app, idempotencyKey }) => app.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-// A write made from a dialog keeps its key with the page that opened the dialog: a send whose answer was lost, sent
-// again from the dialog opened anew with the same content, files nothing twice; another write keeps its own key.
+// A write made from a dialog whose content names its record keeps its key with the page that opened the dialog: a send
+// whose answer was lost, sent again from the dialog opened anew with the same content, files nothing twice; another
+// write keeps its own key. A write that names nothing keeps its key for the dialog's life only: another record's same
+// arguments must never take it.
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
@@ -31,9 +33,10 @@ function writesServer() {
 }
 
 /** A dialog that owns its write and closes once the server took it. */
-function WriteDialog({ kind, write, onClose }: { kind: DialogKind; write: 'thing' | 'mark'; onClose: () => void }) {
+function WriteDialog({ kind, write, named, onClose }: { kind: DialogKind; write: 'thing' | 'mark'; named: boolean; onClose: () => void }) {
   const send = useAppMutation<string, unknown>({
     label: write,
+    ...(named ? { fingerprint: (name: string) => [write, name] } : {}),
     what: 'জিনিসটি',
     send: (name, { api: client, idempotencyKey }) =>
       client.post(`/${write}s`, { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
@@ -52,7 +55,7 @@ function WriteDialog({ kind, write, onClose }: { kind: DialogKind; write: 'thing
   );
 }
 
-function DialogPage({ kind }: { kind: DialogKind }) {
+function DialogPage({ kind, named }: { kind: DialogKind; named: boolean }) {
   const [open, setOpen] = useState<'thing' | 'mark' | null>(null);
   return (
     <>
@@ -62,18 +65,23 @@ function DialogPage({ kind }: { kind: DialogKind }) {
       <button type="button" onClick={() => setOpen('mark')}>
         চিহ্ন
       </button>
-      {open !== null && <WriteDialog kind={kind} write={open} onClose={() => setOpen(null)} />}
+      {open !== null && <WriteDialog kind={kind} write={open} named={named} onClose={() => setOpen(null)} />}
     </>
   );
 }
 
 describe('a write in a dialog', () => {
-  it.each<DialogKind>(['form', 'confirm'])(
-    'in a %s dialog keeps the key of a lost answer when the dialog closes; another write of the page has its own',
-    async (kind) => {
+  it.each<[DialogKind, boolean]>([
+    ['form', true],
+    ['confirm', true],
+    ['form', false],
+    ['confirm', false],
+  ])(
+    'in a %s dialog (content naming its record: %s) keeps the key of a lost answer with the page only when named; another write of the page has its own',
+    async (kind, named) => {
       const { sent, control } = writesServer();
       harness.signIn(citizen);
-      harness.render(<DialogPage kind={kind} />);
+      harness.render(<DialogPage kind={kind} named={named} />);
       const sendFrom = async (opener: string) => {
         fireEvent.click(screen.getByText(opener));
         fireEvent.click(await screen.findByText('পাঠান'));
@@ -98,7 +106,8 @@ describe('a write in a dialog', () => {
       expect(sent.map((s) => s.path)).toEqual(['/things', '/marks', '/things']);
       expect(sent[0].key).toMatch(/\S{16,}/);
       expect(sent[1].key).not.toBe(sent[0].key);
-      expect(sent[2].key).toBe(sent[0].key);
+      if (named) expect(sent[2].key).toBe(sent[0].key);
+      else expect(sent[2].key).not.toBe(sent[0].key);
     },
   );
 });
