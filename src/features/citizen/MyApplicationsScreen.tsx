@@ -7,7 +7,9 @@ import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import type { ApiClient } from '../../core/api/apiClient';
 import { listCutMessage, listPageSize, maxListPages, type ListPage } from '../../core/api/serverReads';
-import { nextPageAfter } from '../../core/query/paging';
+import { MergedRecordList, PagedRows } from './mergedRecordList';
+
+export { planMergedList, type MergedPlan, type ReadList } from './mergedRecordList';
 import { useReadAtMount } from '../../ui/data/readAtMount';
 import type { AppState } from '../../core/state/appState';
 import { parseHexColor, UiConfigStore, type UiConfig } from '../../ui/uiConfig';
@@ -33,14 +35,12 @@ import { complaintsPage } from './complaints/api';
 import './MyApplicationsScreen.css';
 import {
   builtInRecordFilters,
-  createdAtMs,
   filterMyRecords,
-  mergeNewestFirst,
+  isNewestFirst,
   myRecordExportHeaders,
   myRecordExportRows,
   myRecordCard,
   newRow,
-  recordId,
   type MyRecordFilterOption,
   type MyRecordKind,
   type MyRecordRow,
@@ -90,7 +90,6 @@ const applicationSource: PagedSource = { kind: 'application', key: 'applications
 
 // The rows of each page, made once per page object: the pages of a query stay the same objects until refetched.
 const pageRows = new WeakMap<ListPage, MyRecordRow[]>();
-
 function rowsOfPage(kind: MyRecordKind, page: ListPage): MyRecordRow[] {
   let rows = pageRows.get(page);
   if (!rows) {
@@ -100,83 +99,39 @@ function rowsOfPage(kind: MyRecordKind, page: ListPage): MyRecordRow[] {
   return rows;
 }
 
-const nextPages = new WeakMap<readonly ListPage[], number | undefined>();
+// Each list's rows, each id once, kept from page to page: by its first page, the same object until the list is read again.
+const listRows = new WeakMap<ListPage, PagedRows<ListPage>>();
 
-const asPagesOf = (pages: readonly ListPage[]) => pages.map((page) => ({ ...page, total: null }));
-
-/**
- * The next page to read after `last`, or none: at the end of the list, after a page without rows or with only rows
- * read before, and at the cap.
- */
-export function nextRecordPage(_last: ListPage, pages: readonly ListPage[]): number | undefined {
-  if (pages.length >= maxListPages) return undefined;
-  // Asked at every render of the list: worked out once per list of pages (a new page or a refetch makes a new list).
-  if (nextPages.has(pages)) return nextPages.get(pages);
-  const next = nextPageAfter(asPagesOf(pages), recordId);
-  nextPages.set(pages, next);
-  return next;
-}
+const noPages = new PagedRows<ListPage>(() => []);
 
 /** The rows of a list's pages, each id once (its first place). */
-function rowsOfPages(kind: MyRecordKind, pages: readonly ListPage[]): MyRecordRow[] {
-  const seen = new Set<string>();
-  const rows: MyRecordRow[] = [];
-  for (const page of pages) {
-    for (const row of rowsOfPage(kind, page)) {
-      const id = recordId(row.record);
-      if (id !== null) {
-        if (seen.has(String(id))) continue;
-        seen.add(String(id));
-      }
-      rows.push(row);
-    }
+function rowsOfPages(kind: MyRecordKind, pages: readonly ListPage[]): PagedRows<ListPage> {
+  const first = pages[0];
+  if (first === undefined) return noPages;
+  let run = listRows.get(first);
+  if (!run) {
+    run = new PagedRows((page) => rowsOfPage(kind, page));
+    listRows.set(first, run);
   }
-  return rows;
+  run.update(pages);
+  return run;
 }
 
-/** One list as far as it is read: its rows and whether pages of it are still to be read. */
-export interface ReadList {
-  rows: readonly MyRecordRow[];
-  more: boolean;
+/** The next page on the server after these, or none: past the last page, after a page without rows or with only rows read before. */
+function pageAfter(kind: MyRecordKind, pages: readonly ListPage[]): number | undefined {
+  const last = pages.at(-1);
+  if (!last || last.items.length === 0 || last.lastPage === null || last.page >= last.lastPage) return undefined;
+  return rowsOfPages(kind, pages).lastBroughtNew ? last.page + 1 : undefined;
 }
 
-/** The merged list as far as it can be shown, and the list (its place in the input) whose next page comes next. */
-export interface MergedPlan {
-  rows: MyRecordRow[];
-  next: number | null;
-}
-
-/** The oldest time among the rows; later than any for none, so a list not read yet holds back every row. */
-function tailOf(rows: readonly MyRecordRow[]): number {
-  let oldest = Infinity;
-  for (const row of rows) oldest = Math.min(oldest, createdAtMs(row));
-  return oldest;
-}
-
-/**
- * The rows of every list newest first, down to where all lists are known: a row is shown once no unread page could
- * hold a newer one (a list sends newest first, so its unread pages are no newer than its oldest row read). The next
- * page to read is of the list that holds the rest back: the one with pages left whose oldest row read is newest.
- */
-export function planMergedList(lists: readonly ReadList[]): MergedPlan {
-  let next: number | null = null;
-  let bound = -Infinity;
-  lists.forEach((list, index) => {
-    if (!list.more) return;
-    const tail = tailOf(list.rows);
-    if (next === null || tail > bound) [next, bound] = [index, tail];
-  });
-  const merged = mergeNewestFirst(lists.map((list) => list.rows));
-  if (next === null) return { rows: merged, next };
-  let shown = 0;
-  while (shown < merged.length && createdAtMs(merged[shown]) >= bound) shown++;
-  return { rows: shown === merged.length ? merged : merged.slice(0, shown), next };
+/** The next page to read after these, or none: at the end of the list (as `pageAfter` says) and at the cap. */
+export function nextRecordPage(_last: ListPage, pages: readonly ListPage[], kind: MyRecordKind = 'complaint'): number | undefined {
+  return pages.length >= maxListPages ? undefined : pageAfter(kind, pages);
 }
 
 /** Whether the list was read to the cap with pages left on the server. */
-function isCut(pages: readonly ListPage[] | undefined): boolean {
-  const last = pages?.at(-1);
-  return last !== undefined && pages!.length >= maxListPages && nextPageAfter(asPagesOf(pages!), recordId) !== undefined;
+function isCut(kind: MyRecordKind, pages: readonly ListPage[] | undefined): boolean {
+  return pages !== undefined && pages.length >= maxListPages && pageAfter(kind, pages) !== undefined;
 }
 
 // Sent even while the phone says it is offline: a read that cannot go fails and says so, instead of waiting as a skeleton.
@@ -189,7 +144,7 @@ function useRecordPages(appState: AppState, source: PagedSource, enabled: boolea
     queryKey: cache.queryKey([source.key, 'pages']),
     queryFn: ({ pageParam }: { pageParam: number }) => source.read(appState.client, pageParam),
     initialPageParam: 1,
-    getNextPageParam: nextRecordPage,
+    getNextPageParam: (last: ListPage, pages: readonly ListPage[]) => nextRecordPage(last, pages, source.kind),
     networkMode,
   } as const;
   useReadAtMount(enabled, options.queryKey, (client) => client.prefetchInfiniteQuery(options));
@@ -216,16 +171,25 @@ function useMyRecordsState(appState: AppState) {
   const complaintsMore = complaints.hasNextPage || (complaints.isPending && complaints.isFetching);
   const applicationsMore = applications.hasNextPage || (applications.isPending && applications.isFetching);
   const appointmentsMore = appointments.isPending && appointments.isFetching;
-  const plan = useMemo(
-    () =>
-      planMergedList([
-        { rows: rowsOfPages('complaint', complaintPages ?? []), more: complaintsMore },
-        { rows: rowsOfPages('application', applicationPages ?? []), more: applicationsMore },
-        // Until its one read has come, the appointment requests hold every row back like a list with pages to come.
-        { rows: (appointments.data ?? []).map((appointment) => newRow('appointment', appointment.raw)), more: appointmentsMore },
-      ]),
-    [complaintPages, applicationPages, complaintsMore, applicationsMore, appointmentsMore, appointments.data],
+  const appointmentRows = useMemo(
+    () => (appointments.data ?? []).map((appointment) => newRow('appointment', appointment.raw)),
+    [appointments.data],
   );
+  // The merge goes on from page to page: a page costs what its rows cost, not what the list read so far costs.
+  const [merger] = useState(() => new MergedRecordList());
+  const plan = useMemo(() => {
+    const complaintRows = rowsOfPages('complaint', complaintPages ?? []);
+    const applicationRows = rowsOfPages('application', applicationPages ?? []);
+    return merger.plan(
+      [
+        { rows: complaintRows.rows, more: complaintsMore },
+        { rows: applicationRows.rows, more: applicationsMore },
+        // Until its one read has come, the appointment requests hold every row back like a list with pages to come.
+        { rows: appointmentRows, more: appointmentsMore },
+      ],
+      [complaintRows.sorted, applicationRows.sorted, isNewestFirst(appointmentRows)],
+    );
+  }, [merger, complaintPages, applicationPages, complaintsMore, applicationsMore, appointmentsMore, appointmentRows]);
 
   const paged = [complaints, applications];
   const all = [complaints, applications, appointments];
@@ -256,7 +220,7 @@ function useMyRecordsState(appState: AppState) {
     /** Whether a further page can be asked for now; changes when a read ends, so a list still short asks again. */
     canReadMore: reader !== undefined && !reading && reader.hasNextPage,
     readMore,
-    cut: isCut(complaintPages) || isCut(applicationPages),
+    cut: isCut('complaint', complaintPages) || isCut('application', applicationPages),
     refresh,
     retry,
   };

@@ -125,7 +125,8 @@ export function sortNewestFirst(rows: readonly MyRecordRow[]): MyRecordRow[] {
   return [...rows].sort((a, b) => createdAtMs(b) - createdAtMs(a));
 }
 
-function isNewestFirst(rows: readonly MyRecordRow[]): boolean {
+/** Whether the rows are newest first. */
+export function isNewestFirst(rows: readonly MyRecordRow[]): boolean {
   for (let i = 1; i < rows.length; i++) if (createdAtMs(rows[i - 1]) < createdAtMs(rows[i])) return false;
   return true;
 }
