@@ -3,12 +3,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { ApiEnvelope } from '../core/api/apiEnvelope';
 import { ApiException, noAnswerInTimeReason } from '../core/api/apiException';
 import type { JsonMap } from '../core/api/json';
-import {
-  DutyLocationService,
-  type DutyPermission,
-  type DutyPosition,
-  type DutyPositionSource,
-} from '../core/duty/dutyLocationService';
+import { DutyLocationService, type DutyPermission, type DutyPosition, type DutyPositionSource } from '../core/duty/dutyLocationService';
 import type { SignOutHook, SignOutHost } from '../core/signOutHooks';
 import { memoryDurableStore } from '../platform/durableStore';
 import { createWebPreferences } from '../platform/preferences/web';

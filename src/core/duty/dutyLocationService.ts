@@ -160,7 +160,13 @@ async function within(ms: number, work: Promise<unknown>): Promise<'done' | 'fai
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), ms)));
   try {
-    return await Promise.race([work.then(() => 'done' as const, () => 'failed' as const), late]);
+    return await Promise.race([
+      work.then(
+        () => 'done' as const,
+        () => 'failed' as const,
+      ),
+      late,
+    ]);
   } finally {
     clearTimeout(timer);
   }

@@ -191,7 +191,9 @@ describe('ComplaintFormScreen: sending a new complaint', () => {
       async () => {
         const set = harness.phone.kept.set.bind(harness.phone.kept);
         vi.spyOn(harness.phone.kept, 'set').mockImplementation((key, value) =>
-          key === outboxPreferenceKey ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')) : set(key, value),
+          key === outboxPreferenceKey
+            ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+            : set(key, value),
         );
         return 0;
       },

@@ -71,7 +71,8 @@ function MeetingForm({ meeting }: { meeting: MpMeeting | null }) {
     stale: [meetingKeys.meetingLists],
     // The page closes with what its opener needs: true after a create, the saved meeting after an edit.
     closePage: (answer) => {
-      const result = edit && answer !== undefined && typeof answer !== 'string' ? meetingAfterEdit(meeting, sent.current, answer.meeting) : true;
+      const result =
+        edit && answer !== undefined && typeof answer !== 'string' ? meetingAfterEdit(meeting, sent.current, answer.meeting) : true;
       void navigator.pop(result);
     },
     onDone: () => showPlainSnack(edit ? 'সভা হালনাগাদ হয়েছে।' : 'সভা সংরক্ষিত হয়েছে।'),

@@ -219,7 +219,15 @@ interface ChosenFiles {
  * The editor of one item. It stays open with everything entered until the server took the save; a refused save's
  * field errors stand beside their fields.
  */
-export function ContentEditorSheet({ type, item, onClose }: { type: PublicContentType; item: PublicContentItem | null; onClose: () => void }) {
+export function ContentEditorSheet({
+  type,
+  item,
+  onClose,
+}: {
+  type: PublicContentType;
+  item: PublicContentItem | null;
+  onClose: () => void;
+}) {
   const app = useApp();
   const snack = useAppSnack();
   const fields = fieldsFor(type.key);
