@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { fileComplaintWithPicture, openComplaintForm } from './complaintPhoto';
-import { openModule, signIn } from './session';
+import { keptValue, openModule, signIn } from './session';
 import { animationsEnded } from './settle';
 
 test.use({ geolocation: { latitude: 23.8103, longitude: 90.4125 }, permissions: ['geolocation'] });
@@ -193,10 +193,11 @@ test('a queued complaint the server answers with a readable refusal is dropped, 
   await page.reload();
   await expect(page.getByText('একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: এই এলাকার অভিযোগ এখন নেওয়া হচ্ছে না।')).toBeVisible({ timeout: 20_000 });
   expect(sends).toBe(1);
+  // Dropped from the phone's store: nothing is left there for a later start to send again.
+  await expect.poll(async () => JSON.parse((await keptValue(page, 'durable', 'complaint_outbox')) ?? '[]')).toEqual([]);
   await page.reload();
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
-  // What is checked is that nothing goes again: a queue that kept the complaint sends it within a moment of the start.
-  await page.waitForTimeout(1_500);
+  expect(JSON.parse((await keptValue(page, 'durable', 'complaint_outbox')) ?? '[]')).toEqual([]);
   expect(sends).toBe(1);
 });
 
