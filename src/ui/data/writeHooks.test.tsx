@@ -349,18 +349,24 @@ function SheetHost({ onReady }: { onReady: (presenter: SheetPresenter) => void }
   return null;
 }
 
+/** Signs the citizen in and draws a sheet host; gives the host's presenter as last drawn. */
+function signedInSheetHost(): () => SheetPresenter {
+  harness.signIn(citizen);
+  let presenter!: SheetPresenter;
+  harness.render(
+    <IonApp>
+      <SheetHost onReady={(p) => (presenter = p)} />
+    </IonApp>,
+  );
+  return () => presenter;
+}
+
 describe('the write hook in a sheet', () => {
   it('keeps the key of a lost answer when the sheet is closed, so the retry from the sheet opened again carries it', async () => {
     const { sent, control } = spoilingThingsServer();
-    harness.signIn(citizen);
-    let presenter!: SheetPresenter;
-    harness.render(
-      <IonApp>
-        <SheetHost onReady={(p) => (presenter = p)} />
-      </IonApp>,
-    );
+    const presenter = signedInSheetHost();
     const open = async () => {
-      act(() => presenter.present((close) => <ThingSheet close={close} />));
+      act(() => presenter().present((close) => <ThingSheet close={close} />));
       return screen.findByTestId('thing-sheet');
     };
     control.answer = 'gateway-timeout';
@@ -379,15 +385,9 @@ describe('the write hook in a sheet', () => {
 
   it("never gives the kept key to another write's sheet of the page, even for the same content", async () => {
     const { sent, control } = spoilingThingsServer();
-    harness.signIn(citizen);
-    let presenter!: SheetPresenter;
-    harness.render(
-      <IonApp>
-        <SheetHost onReady={(p) => (presenter = p)} />
-      </IonApp>,
-    );
+    const presenter = signedInSheetHost();
     const sendFrom = async (write: string) => {
-      act(() => presenter.present((close) => <ThingSheet close={close} write={write} />));
+      act(() => presenter().present((close) => <ThingSheet close={close} write={write} />));
       await screen.findByTestId('thing-sheet');
       const before = sent.length;
       fireEvent.click(screen.getByText('যোগ করুন'));
