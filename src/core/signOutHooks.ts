@@ -1,6 +1,7 @@
 // Work that has to reach the server in a session that is ending (such as telling it that its user's duty ended): the
 // sign-out gives it the session's token and waits for it, a bounded time, before it asks the server to end the session.
 import type { Unsubscribe } from '../platform/types';
+import { within } from '../utils/within';
 
 /** The session a sign-out ends, as it was when the sign-out began. */
 export interface EndingSession {
@@ -35,7 +36,5 @@ export function runSignOutHooks(hooks: Iterable<SignOutHook>, ending: EndingSess
     }
   }
   if (work.length === 0) return Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
-  return Promise.race([Promise.all(work).then(() => {}), limit]).finally(() => clearTimeout(timer));
+  return within(limitMs, Promise.all(work)).then(() => {});
 }

@@ -9,6 +9,7 @@ import type { RequestOptions } from '../api/apiClient';
 import type { JsonMap } from '../api/json';
 import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
 import { isQueuedWriteRefused } from '../submit/submitPath';
+import { within } from '../../utils/within';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { withEarlierKeys } from '../../platform/durableStore';
 import type { KeyValuePort, Unsubscribe } from '../../platform/types';
@@ -153,23 +154,6 @@ function postRecord(client: DutyClient, record: JsonMap, session?: Record<string
 function belongsTo(record: JsonMap, user: string | null): boolean {
   const owner = record[recordOwnerField];
   return typeof owner !== 'string' || owner === user;
-}
-
-/** How the work ended within `ms`: done, failed, or still running ("late"). */
-async function within(ms: number, work: Promise<unknown>): Promise<'done' | 'failed' | 'late'> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), ms)));
-  try {
-    return await Promise.race([
-      work.then(
-        () => 'done' as const,
-        () => 'failed' as const,
-      ),
-      late,
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** Sends the staff member's position while on duty; the duty card shows its state. */
