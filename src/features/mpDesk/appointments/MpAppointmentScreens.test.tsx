@@ -238,9 +238,12 @@ describe('the appointment detail', () => {
   });
 
   it('rejects only after "হ্যাঁ", once, with every control disabled meanwhile', async () => {
+    // The answer is held until the controls were seen disabled: a timed delay can end before a loaded machine draws them.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     standinServer.use(
       http.post(api('/mp/appointments/801/reject'), async () => {
-        await delay(150);
+        await answered;
         return ok({ id: 801, status: 'rejected' });
       }),
     );
@@ -255,6 +258,7 @@ describe('the appointment detail', () => {
     const tiles = ['অনুমোদন', 'সম্পন্ন', 'প্রত্যাখ্যান', 'বাতিল'].map((label) => screen.getByText(label, { selector: '.mp-action span' }));
     expect(tiles.every((tile) => (tile.closest('button') as HTMLButtonElement).disabled)).toBe(true);
     await userEvent.click(tiles[0], { pointerEventsCheck: 0 });
+    answer();
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     expect(harness.requests.filter((r) => r.startsWith('POST'))).toEqual(['POST /mp/appointments/801/reject']);
     expect(harness.snacks).toContain('সাক্ষাৎ অনুরোধ বাতিল করা হয়েছে।');
