@@ -245,11 +245,6 @@ export const accountHandlers = [
     forUser(() => ok(null)),
   ),
   http.get(
-    api('/app/capabilities'),
-    forUser(() => ok({ routes: ['GET /complaints', 'GET /applications', 'GET /notifications'] })),
-  ),
-
-  http.get(
     api('/panel/modules'),
     forUser((user) => ok(staffModules[String(user.panel_role ?? '')] ?? [])),
   ),

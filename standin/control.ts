@@ -1,4 +1,5 @@
 import { resetAccounts } from './accountHandlers';
+import { resetCapabilities } from './capabilityHandlers';
 import { resetStandinArbitrations } from './arbitrationHandlers';
 import { resetStandinCitizenRequests } from './citizenRequestHandlers';
 import { resetStandinCases } from './caseHandlers';
@@ -153,6 +154,7 @@ export function resetStandin(): void {
   resetIdempotency();
   resetStandinNid();
   resetAccounts();
+  resetCapabilities();
   resetStandinProfiles();
   resetStandinUiPalette();
   resetStandinVersion();

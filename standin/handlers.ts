@@ -64,6 +64,7 @@ import { adminSystemHandlers, adminSystemPanelHandlers } from './adminSystemHand
 import { adminReferenceHandlers } from './adminReferenceHandlers';
 import { adminPeopleHandlers, adminPeopleUnionHandlers } from './adminPeopleHandlers';
 import { campaignDeliveryHandlers } from './campaignDeliveryHandlers';
+import { capabilitiesHandler, fixedGetPaths } from './capabilityHandlers';
 
 // Paths start with "*" so the same handlers answer under any origin: msw/node in unit tests
 // (http://standin.test/api/v1) and the HTTP server (the page's own origin).
@@ -128,6 +129,7 @@ export const handlers = [
   // The administrator's officers, representatives and voice files, ahead of the officers' directory cards.
   ...adminPeopleHandlers,
   ...panelModuleHandlers,
+  capabilitiesHandler(() => servedGetPaths()),
   ...accountHandlers,
   ...profileHandlers,
   ...complaintHandlers,
@@ -186,3 +188,11 @@ export const handlers = [
   // Keep last: a path nobody answers gets the server's JSON 404, never the page's HTML.
   http.all(api('/*'), () => fail(404, notFoundMessage)),
 ];
+
+let served: readonly string[] | null = null;
+
+/** The fixed GET paths the handlers serve, as the capability list names them. */
+export function servedGetPaths(): readonly string[] {
+  served ??= fixedGetPaths(handlers);
+  return served;
+}

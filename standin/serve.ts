@@ -26,7 +26,8 @@ import {
   standinModes,
 } from './control';
 import { toBengaliDigits } from './data';
-import { handlers, notFoundMessage } from './handlers';
+import { handlers, notFoundMessage, servedGetPaths } from './handlers';
+import { withheldCapabilities, withholdCapabilities } from './capabilityHandlers';
 import { isLostAnswer, loseNextAnswer, lostAnswers, maxLateDelayMs, pendingLostAnswer } from './idempotency';
 import { portFromEnv } from './port';
 import { getManyRecords, maxManyRecords, setManyRecords } from './manyRecords';
@@ -163,6 +164,18 @@ async function main(): Promise<void> {
     }
     setDeskGrants(on);
     sendEnvelope(res, 200, true, on ? 'ডেস্কের বাড়তি অনুমতি চালু।' : 'ডেস্কের বাড়তি অনুমতি বন্ধ।', { on });
+  });
+  // The capability list: {"withhold": ["/petitions", …]} leaves those GET paths out of it ([] lists them all again).
+  app.post('/__standin/capabilities', express.json(), (req, res) => {
+    const withhold = (req.body as { withhold?: unknown } | undefined)?.withhold;
+    try {
+      if (!Array.isArray(withhold) || !withhold.every((path) => typeof path === 'string')) throw new Error('no list');
+      withholdCapabilities(withhold as string[], servedGetPaths());
+    } catch {
+      sendEnvelope(res, 400, false, '"withhold" দিন: স্ট্যান্ড-ইনের তালিকার GET পথগুলোর একটি তালিকা ("/" দিয়ে শুরু)।');
+      return;
+    }
+    sendEnvelope(res, 200, true, 'অনুমতির তালিকা বদলানো হয়েছে।', { withheld: withheldCapabilities() });
   });
   app.post('/__standin/ui-palette', express.json(), (req, res) => {
     try {

@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw';
 
 import { standinServer } from '../../../standin/node';
-import { bootstrapData } from '../../../standin/handlers';
+import { bootstrapData, servedGetPaths } from '../../../standin/handlers';
+import { withholdCapabilities } from '../../../standin/capabilityHandlers';
 import type { JsonMap } from '../api/json';
 
 import { AppState, cacheKeys, panelModulesErrorMessage } from './appState';
@@ -323,5 +324,54 @@ describe('refreshProtected', () => {
     standinServer.use(brokenServer);
     await app.loadCapabilities();
     expect(app.hasGetCapability('/budget')).toBe(false);
+  });
+
+  // The path asked is compared whole: only the query goes, and only a missing leading "/" is added.
+  it.each<[string, boolean]>([
+    ['/notices?page=2&q=a?b', true],
+    ['notices', true],
+    ['/notices/', false],
+    ['/notices/5', false],
+    ['/Notices', false],
+    [' /notices', false],
+    ['', false],
+    ['?page=2', false],
+  ])('with a loaded list, %j is granted: %s', (route, granted) => {
+    app.capabilityGetPaths = new Set(['/notices']);
+    expect(app.hasGetCapability(route)).toBe(granted);
+  });
+
+  // A failed read, or an answer without a list of paths, leaves what was known: the loaded list, or none (all allowed).
+  it.each<[string, Parameters<typeof standinServer.use>[0]]>([
+    ['a list under another key', http.get(api('/app/capabilities'), () => ok({ routes: ['GET /complaints', 'GET /budget'] }))],
+    ['one path as a text', http.get(api('/app/capabilities'), () => ok({ get: '/budget' }))],
+    ['no data', http.get(api('/app/capabilities'), () => ok(null))],
+    ['a server error', brokenServer],
+    ['no connection', offlineHandler],
+  ])('%s keeps the list as it was', async (_, answer) => {
+    signInAs(citizen);
+    standinServer.use(answer);
+    await app.loadCapabilities();
+    expect([app.capabilityGetPaths, app.hasGetCapability('/budget')]).toEqual([null, true]);
+
+    const known = new Set(['/complaints']);
+    app.capabilityGetPaths = known;
+    await app.loadCapabilities();
+    expect(app.capabilityGetPaths).toBe(known);
+  });
+
+  it("reads the stand-in's list: a path it serves is granted, one withheld or not served is not", async () => {
+    await app.login('01711000001', 'demo1234', '');
+    expect(['/petitions', '/complaints?page=2', '/budget-plans'].map((path) => app.hasGetCapability(path))).toEqual([true, true, false]);
+    withholdCapabilities(['/petitions'], servedGetPaths());
+    await app.loadCapabilities();
+    expect(['/petitions', '/complaints'].map((path) => app.hasGetCapability(path))).toEqual([false, true]);
+  });
+
+  it('an empty list grants nothing', async () => {
+    signInAs(citizen);
+    standinServer.use(http.get(api('/app/capabilities'), () => ok({ get: [] })));
+    await app.loadCapabilities();
+    expect(app.hasGetCapability('/complaints')).toBe(false);
   });
 });

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
+import { withholdCapabilities } from '../../../standin/capabilityHandlers';
+import { servedGetPaths } from '../../../standin/handlers';
 import type { JsonMap } from '../../core/api/json';
 import { fail } from '../../../standin/envelope';
 import { farmerProfileOf } from '../../../standin/farmerHandlers';
@@ -291,6 +293,36 @@ describe('CitizenServicesScreen', () => {
     renderHub();
     expect(tilesBySection()).toEqual(expected);
     await dashboardLoaded();
+  });
+
+  // The hub against the stand-in's own list: every tile and chip it offers is granted, and a withheld path takes its
+  // entries away, after a refresh, while the others stay.
+  it.each<[string, string[], string[], string[]]>([
+    ['nothing withheld', [], [], []],
+    [
+      'petitions and blood requests withheld',
+      ['/petitions', '/blood-requests'],
+      ['জনস্বার্থে পিটিশন', 'জরুরি রক্ত নেটওয়ার্ক'],
+      ['রক্তের অনুরোধ'],
+    ],
+  ])("with the stand-in's capability list, %s", async (_, withheld, goneTiles, goneChips) => {
+    const shown = () => ({
+      tiles: Object.values(tilesBySection()).flat(),
+      chips: [...document.querySelectorAll('.citizen-hub__chip')].map((chip) => chip.textContent),
+    });
+    signIn(citizen);
+    renderHub();
+    await dashboardLoaded();
+    const everything = shown();
+    expect(everything.tiles).toEqual(expect.arrayContaining(goneTiles));
+
+    withholdCapabilities(withheld, servedGetPaths());
+    await act(() => harness.app.refreshProtected());
+    expect(harness.app.capabilityGetPaths).not.toBeNull();
+    expect(shown()).toEqual({
+      tiles: everything.tiles.filter((label) => !goneTiles.includes(label)),
+      chips: everything.chips.filter((label) => !goneChips.includes(label!)),
+    });
   });
 
   it('asks no dashboard of staff', async () => {
