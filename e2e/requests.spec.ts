@@ -154,3 +154,35 @@ test('a citizen asks for an arbitration and sees the request among their cases',
   await expect(filed).toContainText('আবেদন জমা হয়েছে — শুনানির তারিখ ঠিক হলে জানানো হবে।');
   await expect(filed).toContainText('বিবাদী: জমির আলী');
 });
+
+test('a service whose path the server does not grant has no entry in the hub, and the others stay', async ({ page, request }) => {
+  await signIn(page, request, '01711000001');
+  const hub = await openHub(page);
+  const shown = async () => ({
+    tiles: await hub.locator('.citizen-hub__tile-label').allTextContents(),
+    chips: await hub.locator('.citizen-hub__chip').allTextContents(),
+  });
+  const petitions = hub.getByRole('button', { name: /^জনস্বার্থে পিটিশন, / });
+  await expect(petitions).toBeVisible();
+  const everything = await shown();
+  expect(everything.tiles).toEqual(expect.arrayContaining(['জনস্বার্থে পিটিশন', 'এমপি সাক্ষাৎকার']));
+  expect(everything.chips).toContain('সাক্ষাৎ অনুরোধ');
+
+  // A path the stand-in does not serve cannot be withheld: a mistyped one would leave every entry in place.
+  expect((await request.post('/__standin/capabilities', { data: { withhold: ['/petition'] } })).status()).toBe(400);
+  const withheld = await request.post('/__standin/capabilities', { data: { withhold: ['/petitions', '/my-appointments'] } });
+  expect(withheld.ok()).toBe(true);
+  await hub.getByRole('button', { name: 'রিফ্রেশ' }).click();
+  await expect(petitions).toHaveCount(0, { timeout: 10_000 });
+  expect(await shown()).toEqual({
+    tiles: everything.tiles.filter((label) => label !== 'জনস্বার্থে পিটিশন' && label !== 'এমপি সাক্ষাৎকার'),
+    chips: everything.chips.filter((label) => label !== 'সাক্ষাৎ অনুরোধ'),
+  });
+  await page.screenshot({ path: `${shots}/hub-paths-withheld.png` });
+
+  // Granted again, the entries come back where they were.
+  await request.post('/__standin/capabilities', { data: { withhold: [] } });
+  await hub.getByRole('button', { name: 'রিফ্রেশ' }).click();
+  await expect(petitions).toBeVisible({ timeout: 10_000 });
+  expect(await shown()).toEqual(everything);
+});
