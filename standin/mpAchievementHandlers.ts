@@ -1,21 +1,7 @@
 // The stand-in's achievements of the MP publishing desk. Only accounts granted the module may read or write; a
 // refused field answers 422.
-import { http } from 'msw';
 import type { Row } from './data';
-import { fail, ok } from './envelope';
-import {
-  deleteFrom,
-  granted,
-  invalid,
-  jsonBody,
-  keyed,
-  lastId,
-  newId,
-  publishingRecordMissing,
-  required,
-  type Req,
-} from './mpPublishingShared';
-import { api } from './requestParts';
+import { granted, invalid, jsonBody, recordRoutes, required, storeRecord, type Req } from './mpPublishingShared';
 
 function seedAchievements(): Row[] {
   return [
@@ -59,15 +45,10 @@ async function saveAchievement(request: Req, id: number | null): Promise<Respons
   const errors = required(body, { title: 'অর্জনের শিরোনাম' });
   if (typeof body.impact_count === 'number' && body.impact_count < 0) errors.impact_count = ['সংখ্যা ০ বা বেশি হতে হবে'];
   if (Object.keys(errors).length > 0) return invalid(errors);
-  if (id === null) {
-    const record = { id: newId(), ...body };
-    achievements.unshift(record);
-    return ok(structuredClone(record), { message: 'অর্জন তৈরি হয়েছে।', status: 201 });
-  }
-  const at = achievements.findIndex((row) => row.id === id);
-  if (at < 0) return fail(404, publishingRecordMissing);
-  achievements[at] = { ...achievements[at], ...body, id };
-  return ok(structuredClone(achievements[at]), { message: 'অর্জন আপডেট হয়েছে।' });
+  return storeRecord(achievements, id, (old) => ({ ...old, ...body }), {
+    created: 'অর্জন তৈরি হয়েছে।',
+    updated: 'অর্জন আপডেট হয়েছে।',
+  });
 }
 
 /** Restores the achievements. */
@@ -76,21 +57,4 @@ export function resetAchievements(): void {
 }
 
 /** The handlers of the achievements. */
-export const mpAchievementHandlers = [
-  http.get(api('/mp/achievements'), ({ request }) => {
-    const user = granted(request, 'achievements');
-    return user instanceof Response ? user : ok(structuredClone(achievements));
-  }),
-  http.post(
-    api('/mp/achievements'),
-    keyed((request) => saveAchievement(request, null)),
-  ),
-  http.put(
-    api('/mp/achievements/:id'),
-    keyed((request) => saveAchievement(request, lastId(request))),
-  ),
-  http.delete(
-    api('/mp/achievements/:id'),
-    keyed((request) => deleteFrom(achievements, request, 'achievements', lastId(request))),
-  ),
-];
+export const mpAchievementHandlers = recordRoutes('/mp/achievements', 'achievements', () => achievements, saveAchievement);

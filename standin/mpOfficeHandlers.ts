@@ -1,24 +1,8 @@
 // The stand-in's office notices and projects of the MP publishing desk, published and draft: a published notice joins
 // the public notices. Only accounts granted the module may read or write; a refused field answers 422.
-import { http } from 'msw';
 import type { Row } from './data';
 import { db } from './db';
-import { fail, ok } from './envelope';
-import {
-  deleteFrom,
-  granted,
-  invalid,
-  jsonBody,
-  keyed,
-  lastId,
-  newId,
-  now,
-  publishingRecordMissing,
-  required,
-  text,
-  type Req,
-} from './mpPublishingShared';
-import { api } from './requestParts';
+import { granted, invalid, jsonBody, now, recordRoutes, required, storeRecord, text, type Req } from './mpPublishingShared';
 
 function seedNotices(): Row[] {
   return [
@@ -117,17 +101,13 @@ async function saveNotice(request: Req, id: number | null): Promise<Response> {
   if (body instanceof Response) return body;
   const errors = required(body, noticeFields);
   if (Object.keys(errors).length > 0) return invalid(errors);
-  if (id === null) {
-    const notice = { id: newId(), ...noticeOf(body, null) };
-    officeNotices.unshift(notice);
-    syncPublicNotice(notice);
-    return ok(structuredClone(notice), { message: 'নোটিশ তৈরি হয়েছে।', status: 201 });
-  }
-  const at = officeNotices.findIndex((row) => row.id === id);
-  if (at < 0) return fail(404, publishingRecordMissing);
-  officeNotices[at] = { ...noticeOf(body, officeNotices[at]), id };
-  syncPublicNotice(officeNotices[at]);
-  return ok(structuredClone(officeNotices[at]), { message: 'নোটিশ আপডেট হয়েছে।' });
+  return storeRecord(
+    officeNotices,
+    id,
+    (old) => noticeOf(body, old),
+    { created: 'নোটিশ তৈরি হয়েছে।', updated: 'নোটিশ আপডেট হয়েছে।' },
+    syncPublicNotice,
+  );
 }
 
 function projectOf(body: Row, old: Row | null): Row {
@@ -159,15 +139,10 @@ async function saveProject(request: Req, id: number | null): Promise<Response> {
   if (typeof body.progress_pct === 'number' && (body.progress_pct < 0 || body.progress_pct > 100))
     errors.progress_pct = ['অগ্রগতি ০-১০০ হতে হবে'];
   if (Object.keys(errors).length > 0) return invalid(errors);
-  if (id === null) {
-    const project = { id: newId(), ...projectOf(body, null) };
-    officeProjects.unshift(project);
-    return ok(structuredClone(project), { message: 'প্রকল্প তৈরি হয়েছে।', status: 201 });
-  }
-  const at = officeProjects.findIndex((row) => row.id === id);
-  if (at < 0) return fail(404, publishingRecordMissing);
-  officeProjects[at] = { ...projectOf(body, officeProjects[at]), id };
-  return ok(structuredClone(officeProjects[at]), { message: 'প্রকল্প আপডেট হয়েছে।' });
+  return storeRecord(officeProjects, id, (old) => projectOf(body, old), {
+    created: 'প্রকল্প তৈরি হয়েছে।',
+    updated: 'প্রকল্প আপডেট হয়েছে।',
+  });
 }
 
 /** Restores the office's notices and projects. */
@@ -178,38 +153,12 @@ export function resetOfficeRecords(): void {
 
 /** The handlers of the office's notices and projects. */
 export const mpOfficeHandlers = [
-  http.get(api('/mp/notices'), ({ request }) => {
-    const user = granted(request, 'notices');
-    return user instanceof Response ? user : ok(structuredClone(officeNotices));
-  }),
-  http.post(
-    api('/mp/notices'),
-    keyed((request) => saveNotice(request, null)),
+  ...recordRoutes(
+    '/mp/notices',
+    'notices',
+    () => officeNotices,
+    saveNotice,
+    (gone) => syncPublicNotice({ ...gone, is_published: false }),
   ),
-  http.put(
-    api('/mp/notices/:id'),
-    keyed((request) => saveNotice(request, lastId(request))),
-  ),
-  http.delete(
-    api('/mp/notices/:id'),
-    keyed((request) =>
-      deleteFrom(officeNotices, request, 'notices', lastId(request), (gone) => syncPublicNotice({ ...gone, is_published: false })),
-    ),
-  ),
-  http.get(api('/mp/projects'), ({ request }) => {
-    const user = granted(request, 'projects');
-    return user instanceof Response ? user : ok(structuredClone(officeProjects));
-  }),
-  http.post(
-    api('/mp/projects'),
-    keyed((request) => saveProject(request, null)),
-  ),
-  http.put(
-    api('/mp/projects/:id'),
-    keyed((request) => saveProject(request, lastId(request))),
-  ),
-  http.delete(
-    api('/mp/projects/:id'),
-    keyed((request) => deleteFrom(officeProjects, request, 'projects', lastId(request))),
-  ),
+  ...recordRoutes('/mp/projects', 'projects', () => officeProjects, saveProject),
 ];

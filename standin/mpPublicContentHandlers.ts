@@ -10,9 +10,9 @@ import {
   jsonBody,
   keyed,
   lastId,
-  newId,
   publishingRecordMissing,
   required,
+  storeRecord,
   text,
   type Req,
 } from './mpPublishingShared';
@@ -126,13 +126,7 @@ async function saveContent(request: Req, type: string, id: number | null, multip
   if (typeof body.photo_url === 'string') merged.file_url = body.photo_url;
   if (typeof body.video_url === 'string') merged.file_url = body.video_url;
   if (!Object.hasOwn(merged, publishedKeyOf(type))) merged[publishedKeyOf(type)] = true;
-  if (id === null) {
-    const record = { id: newId(), ...merged };
-    list.unshift(record);
-    return ok(structuredClone(record), { message: 'কন্টেন্ট সংরক্ষিত হয়েছে।', status: 201 });
-  }
-  list[at] = { ...merged, id };
-  return ok(structuredClone(list[at]), { message: 'কন্টেন্ট আপডেট হয়েছে।' });
+  return storeRecord(list, id, () => merged, { created: 'কন্টেন্ট সংরক্ষিত হয়েছে।', updated: 'কন্টেন্ট আপডেট হয়েছে।' });
 }
 
 function listContent(request: Req): Response {

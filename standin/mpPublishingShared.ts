@@ -1,11 +1,12 @@
 // What the stand-in's MP publishing handlers share: the module rights, reading and checking a body, the one id
 // counter, deleting an unpublished record and answering a repeated "Idempotency-Key" again.
-import type { DefaultBodyType, StrictRequest } from 'msw';
+import { http, type DefaultBodyType, type StrictRequest } from 'msw';
 import { unauthorized, userOf, type User } from './accountHandlers';
 import type { Row } from './data';
 import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
 import { panelModulesOf } from './panelModuleHandlers';
+import { api } from './requestParts';
 
 export const noPublishingRightMessage = 'এই কাজের অনুমতি আপনার নেই।';
 export const publishingRecordMissing = 'তথ্যটি পাওয়া যায়নি।';
@@ -59,6 +60,28 @@ export function resetPublishingIds(): void {
   nextId = 900;
 }
 
+/** Puts a new record at the list's head, or a record in place of the one of the id, and answers it with the text
+ * of each (404 for an id not in the list). `recordOf` makes the record from the one before it; `onSaved` sees it. */
+export function storeRecord(
+  list: Row[],
+  id: number | null,
+  recordOf: (old: Row | null) => Row,
+  texts: { created: string; updated: string },
+  onSaved?: (row: Row) => void,
+): Response {
+  if (id === null) {
+    const record = { id: newId(), ...recordOf(null) };
+    list.unshift(record);
+    onSaved?.(record);
+    return ok(structuredClone(record), { message: texts.created, status: 201 });
+  }
+  const at = list.findIndex((row) => row.id === id);
+  if (at < 0) return fail(404, publishingRecordMissing);
+  list[at] = { ...recordOf(list[at]), id };
+  onSaved?.(list[at]);
+  return ok(structuredClone(list[at]), { message: texts.updated });
+}
+
 /** Deletes a record of a list unless it is published (the office unpublishes first). */
 export function deleteFrom(
   list: Row[],
@@ -86,3 +109,31 @@ export const keyed = (answer: (request: Req) => Promise<Response> | Response) =>
 };
 /** The id at a place from the path's end. */
 export const lastId = (request: Req, fromEnd = 1) => idOf({ id: new URL(request.url).pathname.split('/').at(-fromEnd) });
+
+/** The list, create, edit and delete routes of a module's records at a path; a deleted record is handed to `onGone`. */
+export function recordRoutes(
+  path: string,
+  moduleKey: string,
+  listNow: () => Row[],
+  save: (request: Req, id: number | null) => Promise<Response>,
+  onGone?: (row: Row) => void,
+) {
+  return [
+    http.get(api(path), ({ request }) => {
+      const user = granted(request, moduleKey);
+      return user instanceof Response ? user : ok(structuredClone(listNow()));
+    }),
+    http.post(
+      api(path),
+      keyed((request) => save(request, null)),
+    ),
+    http.put(
+      api(`${path}/:id`),
+      keyed((request) => save(request, lastId(request))),
+    ),
+    http.delete(
+      api(`${path}/:id`),
+      keyed((request) => deleteFrom(listNow(), request, moduleKey, lastId(request), onGone)),
+    ),
+  ];
+}

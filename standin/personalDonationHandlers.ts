@@ -11,10 +11,10 @@ import {
   jsonBody,
   keyed,
   lastId,
-  newId,
   noPublishingRightMessage,
   publishingRecordMissing,
   required,
+  storeRecord,
   text,
   type Req,
 } from './mpPublishingShared';
@@ -196,16 +196,10 @@ async function saveDonation(request: Req, base: 'mp' | 'admin', id: number | nul
   const unionId = typeof body.union_id === 'number' ? body.union_id : null;
   const found = unionId === null ? null : db.unions.find((row) => row.id === unionId);
   const record: Row = { ...body, union_id: unionId, union: found ? { id: found.id, name_bn: found.name_bn } : null };
-  const list = donationsNow();
-  if (id === null) {
-    const saved = { id: newId(), ...record };
-    list.unshift(saved);
-    return ok(structuredClone(saved), { message: 'অনুদান সংরক্ষিত হয়েছে।', status: 201 });
-  }
-  const at = list.findIndex((row) => row.id === id);
-  if (at < 0) return fail(404, publishingRecordMissing);
-  list[at] = { ...list[at], ...record, id };
-  return ok(structuredClone(list[at]), { message: 'অনুদান আপডেট হয়েছে।' });
+  return storeRecord(donationsNow(), id, (old) => ({ ...old, ...record }), {
+    created: 'অনুদান সংরক্ষিত হয়েছে।',
+    updated: 'অনুদান আপডেট হয়েছে।',
+  });
 }
 
 function deleteDonation(request: Req, id: number): Response {
