@@ -6,18 +6,8 @@ import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import MagicString from 'magic-string';
 import type { RawSourceMap } from 'source-map-js';
-import {
-  chunkKey,
-  compileMark,
-  compileOnlyWhatRuns,
-  rangesOf,
-  rangesOfModules,
-  sourceNamesFrom,
-  type ModuleRunList,
-  type Range,
-  type RewriteOptions,
-  type RunList,
-} from './scripts/eagerCompile.ts';
+import { compileMark, compileOnlyWhatRuns, type Range, type RewriteOptions } from './scripts/eagerCompile.ts';
+import { chunkKey, rangesOf, rangesOfModules, sourceNamesFrom, type ModuleRunList, type RunList } from './scripts/eagerRunLists.ts';
 import { iconModulesPlugin } from './scripts/iconModules.ts';
 import { pictureDroppedElements, pictureUrlAttributes } from './src/app/shell/firstScreenPicture.ts';
 import { baseUrlSetting } from './src/core/config.ts';

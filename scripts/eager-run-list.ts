@@ -15,7 +15,8 @@ import type { RawSourceMap } from 'source-map-js';
 import { coverageAtFirstSection, coverageOfFirstPush, rangesRun } from '../bench/atFirstSection';
 import { traceBuilds } from '../bench/traceBuilds';
 import { readBuildManifest } from './buildManifest';
-import { compileMark, moduleRunListOf, runListOf, sourceNamesFrom, type ModuleRunList, type Range } from './eagerCompile';
+import { compileMark, type Range } from './eagerCompile';
+import { moduleRunListOf, runListOf, sourceNamesFrom, type ModuleRunList } from './eagerRunLists';
 
 const reactListFile = path.resolve('scripts/reactRunList.json');
 const entryListFile = path.resolve('scripts/entryRunList.json');

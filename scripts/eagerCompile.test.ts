@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { runInNewContext } from 'node:vm';
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
-import {
-  chunkKey,
-  compiledFirst,
-  compileOnlyWhatRuns,
-  moduleRunListOf,
-  rangesOf,
-  rangesOfModules,
-  runListOf,
-  type Range,
-} from './eagerCompile';
+import { compiledFirst, compileOnlyWhatRuns, type Range } from './eagerCompile';
+import { chunkKey, moduleRunListOf, rangesOf, rangesOfModules, runListOf } from './eagerRunLists';
 
 /** The range of `snippet` in `text` (V8's range of a function whose whole text it is). */
 function rangeOf(text: string, snippet: string): Range {

@@ -9,10 +9,10 @@
 // at 4x CPU). Constructors, object getters and setters and methods that use `super` stay lazy. The build applies it to
 // React's chunk and the entry (vite.config.ts) from run lists kept with the code (`npm run eager:list`);
 // `scripts/wrap-eager.ts` applies it to a dist copy for measuring.
-import { createHash } from 'node:crypto';
-import path from 'node:path';
 import { parseAst } from 'vite';
-import { SourceMapConsumer, SourceMapGenerator, type RawSourceMap } from 'source-map-js';
+import type { RawSourceMap } from 'source-map-js';
+import { children, functionAt, isArgumentOf, isFunction, isNode, memberKind, parsed, uses, type Node } from './chunkSyntax.ts';
+import { remap, type Piece } from './rewriteSourceMap.ts';
 
 /** The first line that has V8 compile a whole script as it streams in. */
 export const compileMark = '//# allFunctionsCalledOnLoad\n';
@@ -42,20 +42,6 @@ export interface RewriteStats {
   otherDecls: number;
   /** Ranges of no function: a module's top level, a class's field initialisers. */
   notFunctions: number;
-}
-
-type Node = { type: string; start: number; end: number; [key: string]: unknown };
-
-const isFunction = (n: Node) => n.type === 'FunctionExpression' || n.type === 'ArrowFunctionExpression' || n.type === 'FunctionDeclaration';
-const isNode = (value: unknown): value is Node => !!value && typeof value === 'object' && 'type' in value;
-
-function children(node: Node): Node[] {
-  const out: Node[] = [];
-  for (const value of Object.values(node)) {
-    if (Array.isArray(value)) out.push(...value.filter(isNode));
-    else if (isNode(value)) out.push(value);
-  }
-  return out;
 }
 
 /**
@@ -128,50 +114,6 @@ export interface RewriteOptions {
    * its exported declarations may become expressions at the top of its body like any other.
    */
   noImportCycle?: boolean;
-}
-
-/** A chunk's syntax tree, its functions by where they end and each node's parent. */
-function parsed(text: string): { program: Node; byEnd: Map<number, Node[]>; parents: Map<Node, Node> } {
-  const program = parseAst(text) as unknown as Node;
-  const byEnd = new Map<number, Node[]>();
-  const parents = new Map<Node, Node>();
-  const walk = (node: Node) => {
-    if (isFunction(node)) byEnd.set(node.end, [...(byEnd.get(node.end) ?? []), node]);
-    for (const child of children(node)) {
-      parents.set(child, node);
-      walk(child);
-    }
-  };
-  walk(program);
-  return { program, byEnd, parents };
-}
-
-/** The function whose range V8 gives as [start, end): it starts at its `function`/`async` keyword or parameters, a method at its name. */
-function functionAt(byEnd: Map<number, Node[]>, parents: Map<Node, Node>, start: number, end: number): Node | undefined {
-  const candidates = (byEnd.get(end) ?? []).filter((n) => n.start >= start - 1 || parents.get(n)?.start === start);
-  return candidates.sort((a, b) => Math.abs(a.start - start) - Math.abs(b.start - start))[0];
-}
-
-/**
- * What a function is by its parent node: a class's method, getter, setter or constructor (`class`), an object literal's
- * method, getter or setter (`object`), else null. V8 has no compile hint for either kind.
- */
-function memberKind(parent: Node): 'class' | 'object' | null {
-  if (parent.type === 'MethodDefinition') return 'class';
-  if (parent.type === 'Property' && (parent.method || parent.kind !== 'init')) return 'object';
-  return null;
-}
-
-/** Whether `node` is an argument of the call or `new` that is its parent (V8 compiles it at once when parenthesised). */
-function isArgumentOf(parent: Node, node: Node): boolean {
-  return (parent.type === 'CallExpression' || parent.type === 'NewExpression') && parent.callee !== node;
-}
-
-/** Where a piece of the output came from: `length` characters at `from` of the input, at `to` of the output. */
-interface Piece {
-  from: number;
-  to: number;
-  length: number;
 }
 
 /**
@@ -341,11 +283,6 @@ export function compileOnlyWhatRuns(
 /** Text put in by the rewrite, or a range of the input emitted there with its own rewrites. */
 type Insert = string | { from: number; to: number };
 
-/** Whether `node`'s subtree holds a node of `type`. */
-function uses(node: Node, type: string): boolean {
-  return node.type === type || children(node).some((child) => uses(child, type));
-}
-
 /** The words that begin a function expression like `fn` (a method's function): `function`, `async function*`... */
 function functionWord(fn: Node): string {
   return `${fn.async ? 'async ' : ''}function${fn.generator ? '*' : ''}`;
@@ -415,208 +352,6 @@ function defineHelper(name: string): string {
     `Object.defineProperty(t,a==="get "||a==="set "?k.slice(4):k,a==="get "?{get:f,enumerable:!1,configurable:!0}:` +
     `a==="set "?{set:f,enumerable:!1,configurable:!0}:{value:f,writable:!0,enumerable:!1,configurable:!0})}}`
   );
-}
-
-/** Line starts of a text, for offsets from lines and columns and back. */
-function lineStarts(text: string): number[] {
-  const starts = [0];
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === 10) starts.push(i + 1);
-  return starts;
-}
-
-/** A source map's lists of the sources that debuggers step over, by their numbers in `sources`. */
-interface IgnoreLists {
-  ignoreList?: number[];
-  x_google_ignoreList?: number[];
-}
-
-/** `map` (of `input`) for `output`, whose pieces of the input are `pieces`. */
-function remap(input: string, output: string, pieces: Piece[], map: RawSourceMap): RawSourceMap {
-  const inLines = lineStarts(input);
-  const outLines = lineStarts(output);
-  const byInput = [...pieces].sort((a, b) => a.from - b.from);
-  const outOffset = (offset: number): number | null => {
-    let lo = 0;
-    let hi = byInput.length - 1;
-    while (lo <= hi) {
-      const mid = (lo + hi) >> 1;
-      const piece = byInput[mid];
-      if (offset < piece.from) hi = mid - 1;
-      else if (offset >= piece.from + piece.length) lo = mid + 1;
-      else return piece.to + offset - piece.from;
-    }
-    return null;
-  };
-  const toLineColumn = (offset: number) => {
-    let lo = 0;
-    let hi = outLines.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (outLines[mid] <= offset) lo = mid;
-      else hi = mid - 1;
-    }
-    return { line: lo + 1, column: offset - outLines[lo] };
-  };
-  const consumer = new SourceMapConsumer(map);
-  const generator = new SourceMapGenerator({ file: map.file, sourceRoot: map.sourceRoot });
-  consumer.eachMapping((m) => {
-    const offset = outOffset((inLines[m.generatedLine - 1] ?? 0) + m.generatedColumn);
-    if (offset === null) return;
-    generator.addMapping({
-      generated: toLineColumn(offset),
-      ...(m.source == null ? {} : { source: m.source, original: { line: m.originalLine!, column: m.originalColumn! } }),
-      ...(m.name == null ? {} : { name: m.name }),
-    });
-  });
-  const out: RawSourceMap & IgnoreLists = generator.toJSON();
-  if (map.sourcesContent) out.sourcesContent = out.sources.map((source) => consumer.sourceContentFor(source, true) ?? '');
-  // The generator numbers the sources anew: the sources that debuggers skip (the packages') by their new numbers.
-  for (const key of ['ignoreList', 'x_google_ignoreList'] as const) {
-    const ignored = (map as IgnoreLists)[key];
-    if (!ignored) continue;
-    const names = new Set(ignored.map((index) => consumer.sources[index]));
-    out[key] = out.sources.flatMap((source, index) => (names.has(source) ? [index] : []));
-  }
-  return out;
-}
-
-/**
- * The key of a chunk's code that a run list is valid for: a hash of the text, the hashed names of the chunks it imports
- * and the source map comment at its end left out (they change with the build, the offsets of the functions do not).
- */
-export function chunkKey(code: string): string {
-  const normalised = code.replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '').replace(/(["'`]\.\/[^"'`]+?)-[\w-]{8}\.js(["'`])/g, '$1.js$2');
-  return createHash('sha256').update(normalised).digest('hex').slice(0, 20);
-}
-
-/** A run list as it is kept: the key of the chunk it is of and the ranges of its functions that ran. */
-export interface RunList {
-  chunkKey: string;
-  /** `start-end` pairs, space-separated. */
-  ran: string;
-}
-
-/** The ranges of a kept run list. */
-export function rangesOf(list: RunList): Range[] {
-  return list.ran
-    .split(' ')
-    .filter(Boolean)
-    .map((pair) => pair.split('-').map(Number) as Range);
-}
-
-/** A run list of a chunk's code from the ranges of several loads (what runs by the paint varies from load to load). */
-export function runListOf(code: string, loads: readonly (readonly Range[])[]): RunList {
-  const all = new Map<string, Range>();
-  for (const load of loads) for (const range of load) all.set(range.join('-'), range);
-  const ranges = [...all.values()].sort((a, b) => a[0] - b[0] || a[1] - b[1]);
-  return { chunkKey: chunkKey(code), ran: ranges.map((range) => range.join('-')).join(' ') };
-}
-
-/**
- * A run list kept by source module, through the chunk's source map, for a chunk whose text changes with the app: each
- * module's functions that ran, by where they begin in it (`line:column`), with a hash of the module's text. A changed
- * module's entries no longer apply (its functions compile lazily until the list is made anew); the others' still do.
- */
-export interface ModuleRunList {
-  modules: Record<string, { hash: string; ran: string }>;
-}
-
-/** The project-relative name of a source map's source (`../../src/a.ts` of a chunk in `dist/assets/` gives `src/a.ts`). */
-export type SourceName = (source: string) => string;
-
-/** The `SourceName` of a chunk in `chunkDir`: its map's sources by their paths from `root`, with forward slashes. */
-export function sourceNamesFrom(root: string, chunkDir: string): SourceName {
-  return (source) => path.relative(root, path.resolve(chunkDir, source)).replaceAll(path.sep, '/');
-}
-
-const hashOf = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 16);
-
-/** Each function of `text` with its source module and where it begins there, through `map` (of `text`). */
-function functionPlaces(
-  text: string,
-  byEnd: Map<number, Node[]>,
-  map: RawSourceMap,
-  sourceName: SourceName,
-): Map<Node, { module: string; place: string }> {
-  const starts = lineStarts(text);
-  const consumer = new SourceMapConsumer(map);
-  const places = new Map<Node, { module: string; place: string }>();
-  for (const nodes of byEnd.values())
-    for (const node of nodes) {
-      let lo = 0;
-      let hi = starts.length - 1;
-      while (lo < hi) {
-        const mid = (lo + hi + 1) >> 1;
-        if (starts[mid] <= node.start) lo = mid;
-        else hi = mid - 1;
-      }
-      const original = consumer.originalPositionFor({ line: lo + 1, column: node.start - starts[lo] });
-      if (original.source == null || original.line == null) continue;
-      places.set(node, { module: sourceName(original.source), place: `${original.line}:${original.column}` });
-    }
-  return places;
-}
-
-/** The hash of each source module's text that `map` carries, by project-relative name. */
-function moduleHashes(map: RawSourceMap, sourceName: SourceName): Map<string, string> {
-  const hashes = new Map<string, string>();
-  map.sources.forEach((source, i) => {
-    const content = map.sourcesContent?.[i];
-    if (content != null) hashes.set(sourceName(source), hashOf(content));
-  });
-  return hashes;
-}
-
-/** The run list by module of a chunk's code (with its source map) from the ranges of several loads. */
-export function moduleRunListOf(
-  text: string,
-  map: RawSourceMap,
-  loads: readonly (readonly Range[])[],
-  sourceName: SourceName,
-): ModuleRunList {
-  const { byEnd, parents } = parsed(text);
-  const places = functionPlaces(text, byEnd, map, sourceName);
-  const hashes = moduleHashes(map, sourceName);
-  const ran = new Map<string, Set<string>>();
-  for (const load of loads)
-    for (const [start, end] of load) {
-      const node = functionAt(byEnd, parents, start, end);
-      const at = node && places.get(node);
-      if (!at || !hashes.has(at.module)) continue;
-      ran.set(at.module, (ran.get(at.module) ?? new Set()).add(at.place));
-    }
-  const modules: ModuleRunList['modules'] = {};
-  const byPlace = (a: string, b: string) => {
-    const [la, ca] = a.split(':').map(Number);
-    const [lb, cb] = b.split(':').map(Number);
-    return la - lb || ca - cb;
-  };
-  for (const name of [...ran.keys()].sort()) modules[name] = { hash: hashes.get(name)!, ran: [...ran.get(name)!].sort(byPlace).join(' ') };
-  return { modules };
-}
-
-/**
- * The ranges of `text`'s functions that `list` names, found through `map`, and the listed modules whose text has
- * changed since (their functions left out).
- */
-export function rangesOfModules(
-  text: string,
-  map: RawSourceMap,
-  list: ModuleRunList,
-  sourceName: SourceName,
-): { ranges: Range[]; changed: string[] } {
-  const hashes = moduleHashes(map, sourceName);
-  const current = new Map<string, Set<string>>();
-  const changed: string[] = [];
-  for (const [name, entry] of Object.entries(list.modules)) {
-    if (!hashes.has(name)) continue;
-    if (hashes.get(name) !== entry.hash) changed.push(name);
-    else current.set(name, new Set(entry.ran.split(' ')));
-  }
-  const ranges: Range[] = [];
-  for (const [node, { module, place }] of functionPlaces(text, parsed(text).byEnd, map, sourceName))
-    if (current.get(module)?.has(place)) ranges.push([node.start, node.end]);
-  return { ranges: ranges.sort((a, b) => a[0] - b[0]), changed };
 }
 
 /**

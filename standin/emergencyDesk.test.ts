@@ -3,7 +3,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoUsers, issueToken, type User } from './accountHandlers';
 import { resetStandin } from './control';
-import { createAnonymousReport, createSosAlert, findSosAlert, findSosAssignee, sosPublicStatus } from './sosData';
+import { createAnonymousReport } from './anonymousReportData';
+import { createSosAlert, findSosAlert, sosPublicStatus } from './sosData';
+import { findSosAssignee } from './sosRoster';
 import { deskForbiddenMessage, dutyForbiddenMessage, notAssignedMessage } from './emergencyDeskHandlers';
 import { standinServer } from './node';
 

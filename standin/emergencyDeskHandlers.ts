@@ -9,24 +9,25 @@ import type { Row } from './data';
 import {
   anonymousReportMedia,
   assignAnonymousReport,
-  assignSosAlert,
   createAnonymousReport,
-  createSosAlert,
   findAnonymousReport,
-  findSosAlert,
   isReportStatus,
-  isSosAlertOpen,
   listAnonymousReports,
-  listSosAlerts,
   setAnonymousReportStatus,
-  setSosAlertStatus,
-  setSosAssigneePosition,
-  sosAssignees,
-  sosPublicStatus,
   type AnonymousReport,
   type ReportInput,
+} from './anonymousReportData';
+import {
+  assignSosAlert,
+  createSosAlert,
+  findSosAlert,
+  isSosAlertOpen,
+  listSosAlerts,
+  setSosAlertStatus,
+  sosPublicStatus,
   type SosAlert,
 } from './sosData';
+import { setSosAssigneePosition, sosAssignees } from './sosRoster';
 import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
 import { api } from './requestParts';

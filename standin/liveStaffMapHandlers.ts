@@ -7,7 +7,8 @@ import { forUser, type User } from './accountHandlers';
 import type { Row } from './data';
 import { fail, ok } from './envelope';
 import { api } from './requestParts';
-import { isSosAlertOpen, listSosAlerts, sosAssignees, type SosAlert, type SosAssignee } from './sosData';
+import { isSosAlertOpen, listSosAlerts, type SosAlert } from './sosData';
+import { sosAssignees, type SosAssignee } from './sosRoster';
 
 export const liveMapForbiddenMessage = 'এই কাজের অনুমতি আপনার নেই।';
 

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoUsers, issueToken } from './accountHandlers';
 import { resetStandin } from './control';
 import { db } from './db';
-import { achievementsNow, officeNoticesNow } from './mpPublishingHandlers';
+import { achievementsNow } from './mpAchievementHandlers';
+import { officeNoticesNow } from './mpOfficeHandlers';
 import { standinServer } from './node';
 
 const base = 'http://standin.test/api/v1';

@@ -35,16 +35,9 @@ import { decideNidReview, setNidReview, type NidDecision, type NidReview } from 
 import { setStaffComplaintCount } from './staffCasesHandlers';
 import { maxGeneratedComplaints } from './staffCasesData';
 import { getStandinSosSwitches, setStandinSosSwitches } from './control';
-import {
-  anonymousReportMedia,
-  assignSosAlert,
-  isSosStatus,
-  latestSosAlert,
-  listSosAlerts,
-  listAnonymousReports,
-  setSosAlertStatus,
-  sosAssignees,
-} from './sosData';
+import { anonymousReportMedia, listAnonymousReports } from './anonymousReportData';
+import { assignSosAlert, isSosStatus, latestSosAlert, listSosAlerts, setSosAlertStatus } from './sosData';
+import { sosAssignees } from './sosRoster';
 import { sosRequestLog } from './sosHandlers';
 import { offerOpinionSurvey } from './opinionSurveyHandlers';
 import { setStandinVoterCount, setStandinVoterSwitches } from './voterHandlers';

@@ -1,14 +1,5 @@
-import {
-  addAnonymousReportFollowup,
-  assignSosAlert,
-  createAnonymousReport,
-  createSosAlert,
-  findAnonymousReportByCode,
-  registerSosDevice,
-  resetSosData,
-  setSosAlertStatus,
-  sosPublicStatus,
-} from './sosData';
+import { addAnonymousReportFollowup, createAnonymousReport, findAnonymousReportByCode } from './anonymousReportData';
+import { assignSosAlert, createSosAlert, registerSosDevice, resetSosData, setSosAlertStatus, sosPublicStatus } from './sosData';
 
 afterEach(() => resetSosData());
 

@@ -1,9 +1,11 @@
-// The stand-in's emergency records: registered SOS devices, SOS alerts with their responder, position reports and photo
-// evidence, and anonymous reports with their code, PIN, media and follow-ups. Plain functions over one in-memory
-// store, shared by the public handlers and the staff desk's. Field names are those of the server's replies. Every
-// name and number here is fictional.
+// The stand-in's SOS records: registered SOS devices and SOS alerts with their responder, position reports and photo
+// evidence. Plain functions over one in-memory store, shared by the public handlers and the staff desk's. Field names
+// are those of the server's replies. Every name and number here is fictional. The anonymous reports are in
+// anonymousReportData.ts, the staff they are assigned to in sosRoster.ts.
 import { metresBetween } from '../src/utils/geo';
+import { resetAnonymousReports } from './anonymousReportData';
 import type { Row } from './data';
+import { findSosAssignee, resetSosRoster, sampleAssignees, type SosAssignee } from './sosRoster';
 
 /** The status words of an SOS alert. */
 export type SosStatus = 'active' | 'responding' | 'resolved' | 'false_alarm' | 'cancelled';
@@ -16,19 +18,7 @@ export const sosStatusLabels: Readonly<Record<SosStatus, string>> = {
   cancelled: 'প্রেরক বাতিল করেছেন',
 };
 
-/** The status words of an anonymous report, in the desk's order. */
-export type ReportStatus = 'new' | 'verifying' | 'action' | 'resolved' | 'rejected';
-
-export const reportStatusLabels: Readonly<Record<ReportStatus, string>> = {
-  new: 'নতুন',
-  verifying: 'যাচাই চলছে',
-  action: 'ব্যবস্থা নেওয়া হচ্ছে',
-  resolved: 'নিষ্পত্তি',
-  rejected: 'প্রমাণ মেলেনি',
-};
-
 export const isSosStatus = (value: unknown): value is SosStatus => typeof value === 'string' && value in sosStatusLabels;
-export const isReportStatus = (value: unknown): value is ReportStatus => typeof value === 'string' && value in reportStatusLabels;
 
 /** A phone registered for SOS; the token is what its requests carry in "X-SOS-Device". */
 export interface SosDevice {
@@ -38,19 +28,6 @@ export interface SosDevice {
   platform: string;
   blocked_at: string | null;
   created_at: string;
-}
-
-/** A staff member an alert or a report can be assigned to, with the position duty tracking last reported. */
-export interface SosAssignee {
-  id: number;
-  name: string;
-  role: 'officer' | 'worker' | 'chairman' | 'ps';
-  gender: 'male' | 'female';
-  phone: string;
-  lat: number | null;
-  lng: number | null;
-  /** Whether the position is current (the staff member is on duty). */
-  live: boolean;
 }
 
 /** One reported position of an alert. */
@@ -113,89 +90,11 @@ export interface SosAlert {
   updated_at: string;
 }
 
-/** One media file of an anonymous report. */
-export interface ReportMedia {
-  id: number;
-  kind: 'photo' | 'video' | 'voice' | 'other';
-  mime: string;
-  name: string;
-  size: number;
-}
-
-/** One follow-up message the reporter added with the code and PIN. */
-export interface ReportFollowup {
-  message: string;
-  created_at: string;
-}
-
-/** An anonymous report as the staff desk reads it. */
-export interface AnonymousReport {
-  id: number;
-  code: string;
-  pin: string;
-  category: string;
-  category_label: string;
-  occurred_when: string | null;
-  description: string;
-  place_note: string | null;
-  lat: number | null;
-  lng: number | null;
-  status: ReportStatus;
-  media: ReportMedia[];
-  media_count: number;
-  followups: ReportFollowup[];
-  /** The latest follow-up's text, as the desk shows it. */
-  reporter_followup: string | null;
-  assigned_to: number | null;
-  assignee: SosAssignee | null;
-  officer_note: string | null;
-  public_reply: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-/** The categories an anonymous report can be filed under. */
-export const anonymousReportCategories: readonly { key: string; label: string; description?: string }[] = [
-  { key: 'drugs', label: 'মাদক', description: 'মাদক বেচাকেনা বা সেবনের আসর' },
-  { key: 'violence', label: 'নারী ও শিশু নির্যাতন', description: 'ঘরে বা বাইরে নির্যাতন, বাল্যবিবাহ' },
-  { key: 'extortion', label: 'চাঁদাবাজি', description: 'দোকান, পরিবহন বা নির্মাণে চাঁদা দাবি' },
-  { key: 'corruption', label: 'ঘুষ ও দুর্নীতি', description: 'সরকারি সেবায় ঘুষ দাবি' },
-  { key: 'other', label: 'অন্যান্য' },
-];
-
 const policeStation = { name: 'নদীচর থানা', duty_phone: '01320000999' };
-
-/** The staff on the demo's duty roster. */
-function sampleAssignees(): SosAssignee[] {
-  return [
-    { id: 301, name: 'রফিকুল ইসলাম', role: 'officer', gender: 'male', phone: '01711000301', lat: 23.8175, lng: 90.4126, live: true },
-    { id: 302, name: 'নাসরিন আক্তার', role: 'worker', gender: 'female', phone: '01811000302', lat: 23.8102, lng: 90.4201, live: true },
-    { id: 303, name: 'আব্দুল হালিম', role: 'chairman', gender: 'male', phone: '01911000303', lat: null, lng: null, live: false },
-    { id: 304, name: 'সুমাইয়া রহমান', role: 'ps', gender: 'female', phone: '01611000304', lat: 23.7999, lng: 90.4003, live: true },
-    // The demo accounts of the field roles, on the map while they are on duty.
-    { id: 103, name: 'নাসরিন আক্তার', role: 'officer', gender: 'female', phone: '01711000003', lat: null, lng: null, live: false },
-    { id: 102, name: 'করিম উদ্দিন', role: 'worker', gender: 'male', phone: '01711000002', lat: null, lng: null, live: false },
-    { id: 104, name: 'আবুল হোসেন', role: 'chairman', gender: 'male', phone: '01711000004', lat: null, lng: null, live: false },
-    { id: 105, name: 'সেলিনা পারভীন', role: 'ps', gender: 'female', phone: '01711000005', lat: null, lng: null, live: false },
-    {
-      id: 321,
-      name: 'তানভীর <script>alert(1)</script> হাসান',
-      role: 'worker',
-      gender: 'male',
-      phone: '01711000321',
-      lat: null,
-      lng: null,
-      live: false,
-    },
-  ];
-}
 
 let devices: SosDevice[] = [];
 let alerts: SosAlert[] = [];
-let reports: AnonymousReport[] = [];
-let assignees: SosAssignee[] = [];
-let reportMediaBytes = new Map<number, Blob>();
-let nextIds = { device: 1, alert: 1, evidence: 1, report: 1, media: 1 };
+let nextIds = { device: 1, alert: 1, evidence: 1 };
 
 const iso = (at: Date = new Date()) => at.toISOString();
 
@@ -268,49 +167,16 @@ function sampleAlerts(): SosAlert[] {
   ];
 }
 
-function sampleReports(): AnonymousReport[] {
-  return [
-    {
-      id: 7001,
-      code: 'AR-7001',
-      pin: '4821',
-      category: 'drugs',
-      category_label: 'মাদক',
-      occurred_when: 'গত শুক্রবার রাতে',
-      description: 'স্কুল মাঠের পেছনে প্রতি রাতে মাদকের আসর বসে।',
-      place_note: 'কাশবন উচ্চ বিদ্যালয়ের পেছনের মাঠ',
-      lat: 23.8088,
-      lng: 90.4111,
-      status: 'verifying',
-      media: [],
-      media_count: 0,
-      followups: [],
-      reporter_followup: null,
-      assigned_to: 302,
-      assignee: sampleAssignees()[1],
-      officer_note: 'সরেজমিন দেখা হবে',
-      public_reply: 'আপনার তথ্য যাচাই করা হচ্ছে। ধন্যবাদ।',
-      created_at: '2026-12-22T20:15:00.000000Z',
-      updated_at: '2026-12-23T10:00:00.000000Z',
-    },
-  ];
-}
-
 /** Back to the sample alerts, reports and duty roster; no registered devices, no kept media. */
 export function resetSosData(): void {
   devices = [];
   alerts = sampleAlerts();
-  reports = sampleReports();
-  assignees = sampleAssignees();
-  reportMediaBytes = new Map();
-  nextIds = { device: 1, alert: 9002, evidence: 1, report: 7002, media: 1 };
+  nextIds = { device: 1, alert: 9002, evidence: 1 };
+  resetSosRoster();
+  resetAnonymousReports();
 }
 
 resetSosData();
-
-function randomDigits(length: number): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(length)), (b) => String(b % 10)).join('');
-}
 
 // ---- devices
 
@@ -338,28 +204,6 @@ export function findSosDeviceByToken(token: string | null): SosDevice | null {
 /** Every registered device, oldest first. */
 export function allSosDevices(): readonly SosDevice[] {
   return devices;
-}
-
-// ---- assignees
-
-/** The staff an alert or a report can be assigned to. */
-export function sosAssignees(): readonly SosAssignee[] {
-  return assignees;
-}
-
-/** One staff member of the roster, or null. */
-export function findSosAssignee(id: number): SosAssignee | null {
-  return assignees.find((a) => a.id === id) ?? null;
-}
-
-/** Moves a staff member (duty tracking); null clears the position. */
-export function setSosAssigneePosition(id: number, position: { lat: number; lng: number } | null): SosAssignee | null {
-  const assignee = findSosAssignee(id);
-  if (!assignee) return null;
-  assignee.lat = position?.lat ?? null;
-  assignee.lng = position?.lng ?? null;
-  assignee.live = position !== null;
-  return assignee;
 }
 
 // ---- SOS alerts
@@ -529,138 +373,4 @@ export function sosPublicStatus(alert: SosAlert): Row {
   const helper = sosHelperOf(alert);
   if (helper) status.helper = helper;
   return status;
-}
-
-// ---- anonymous reports
-
-/** What a report's multipart form carries, files apart. */
-export interface ReportInput {
-  category: string;
-  occurred_when?: string | null;
-  description: string;
-  place_note?: string | null;
-  lat?: number | null;
-  lng?: number | null;
-}
-
-function mediaKind(mime: string): ReportMedia['kind'] {
-  if (mime.startsWith('image/')) return 'photo';
-  if (mime.startsWith('video/')) return 'video';
-  if (mime.startsWith('audio/')) return 'voice';
-  return 'other';
-}
-
-/** Files a report with its media; the code and PIN are what the reporter keeps. */
-export function createAnonymousReport(input: ReportInput, files: readonly File[] = []): AnonymousReport {
-  const id = nextIds.report++;
-  const now = iso();
-  const media = files.map((file) => {
-    const mediaId = nextIds.media++;
-    reportMediaBytes.set(mediaId, file);
-    const mime = file.type || 'application/octet-stream';
-    return { id: mediaId, kind: mediaKind(mime), mime, name: file.name, size: file.size };
-  });
-  const category = anonymousReportCategories.find((c) => c.key === input.category);
-  const report: AnonymousReport = {
-    id,
-    code: `AR-${id}`,
-    pin: randomDigits(4),
-    category: input.category,
-    category_label: category?.label ?? input.category,
-    occurred_when: input.occurred_when ?? null,
-    description: input.description,
-    place_note: input.place_note ?? null,
-    lat: input.lat ?? null,
-    lng: input.lng ?? null,
-    status: 'new',
-    media,
-    media_count: media.length,
-    followups: [],
-    reporter_followup: null,
-    assigned_to: null,
-    assignee: null,
-    officer_note: null,
-    public_reply: null,
-    created_at: now,
-    updated_at: now,
-  };
-  reports.unshift(report);
-  return report;
-}
-
-/** Every report, newest first. */
-export function listAnonymousReports(): readonly AnonymousReport[] {
-  return reports;
-}
-
-/** The report with this id, or null. */
-export function findAnonymousReport(id: number): AnonymousReport | null {
-  return reports.find((report) => report.id === id) ?? null;
-}
-
-/** The report of a code when the PIN matches, else null (a wrong PIN tells nothing about the code). */
-export function findAnonymousReportByCode(code: string, pin: string): AnonymousReport | null {
-  const wanted = code.trim().toUpperCase();
-  return reports.find((report) => report.code === wanted && report.pin === pin.trim()) ?? null;
-}
-
-/** The bytes of one media file of a report, or null. */
-export function anonymousReportMedia(reportId: number, mediaId: number): { media: ReportMedia; blob: Blob } | null {
-  const media = findAnonymousReport(reportId)?.media.find((m) => m.id === mediaId);
-  const blob = media ? reportMediaBytes.get(media.id) : undefined;
-  return media && blob ? { media, blob } : null;
-}
-
-/** Assigns the report to a staff member of the roster. Null when either is unknown. */
-export function assignAnonymousReport(id: number, assigneeId: number): AnonymousReport | null {
-  const report = findAnonymousReport(id);
-  const assignee = findSosAssignee(assigneeId);
-  if (!report || !assignee) return null;
-  report.assigned_to = assignee.id;
-  report.assignee = assignee;
-  report.updated_at = iso();
-  return report;
-}
-
-/** Sets the report's status and, when given, the internal note and the reply the reporter sees. */
-export function setAnonymousReportStatus(
-  id: number,
-  status: ReportStatus,
-  notes: { officer_note?: string | null; public_reply?: string | null } = {},
-): AnonymousReport | null {
-  const report = findAnonymousReport(id);
-  if (!report) return null;
-  report.status = status;
-  if (notes.officer_note !== undefined) report.officer_note = notes.officer_note;
-  if (notes.public_reply !== undefined) report.public_reply = notes.public_reply;
-  report.updated_at = iso();
-  return report;
-}
-
-/** Adds a follow-up message of the reporter. */
-export function addAnonymousReportFollowup(report: AnonymousReport, message: string): ReportFollowup {
-  const followup = { message, created_at: iso() };
-  report.followups.push(followup);
-  report.reporter_followup = message;
-  report.updated_at = followup.created_at;
-  return followup;
-}
-
-/** What the reporter may see of a report with the code and PIN. */
-export function anonymousReportPublicState(report: AnonymousReport): Row {
-  return {
-    code: report.code,
-    status: report.status,
-    status_label: reportStatusLabels[report.status],
-    category: report.category,
-    category_label: report.category_label,
-    occurred_when: report.occurred_when,
-    place_note: report.place_note,
-    description: report.description,
-    media_count: report.media_count,
-    public_reply: report.public_reply,
-    followups: report.followups,
-    created_at: report.created_at,
-    updated_at: report.updated_at,
-  };
 }

@@ -8,13 +8,15 @@ import { idempotentCreate } from './idempotency';
 import { api, isFilePart, readMultipartForm } from './requestParts';
 import {
   addAnonymousReportFollowup,
-  addSosEvidence,
-  addSosPings,
   anonymousReportCategories,
   anonymousReportPublicState,
   createAnonymousReport,
-  createSosAlert,
   findAnonymousReportByCode,
+} from './anonymousReportData';
+import {
+  addSosEvidence,
+  addSosPings,
+  createSosAlert,
   findSosAlertByCode,
   findSosDeviceByToken,
   isSosAlertOpen,

@@ -39,13 +39,10 @@ import { assignWorker } from '../features/field/workers/api';
 import { registerRows } from '../../standin/partyWorkerHandlers';
 import { createMpNotice, createMpProject } from '../features/admin/content/api';
 import { createDonation, createMpAchievement, savePublicContent } from '../features/mpPublishing/api';
-import {
-  achievementsNow,
-  officeNoticesNow,
-  officeProjectsNow,
-  personalDonationsNow,
-  publicContentOf,
-} from '../../standin/mpPublishingHandlers';
+import { achievementsNow } from '../../standin/mpAchievementHandlers';
+import { officeNoticesNow, officeProjectsNow } from '../../standin/mpOfficeHandlers';
+import { publicContentOf } from '../../standin/mpPublicContentHandlers';
+import { personalDonationsNow } from '../../standin/personalDonationHandlers';
 
 import { addComplaintComment } from '../features/field/officer/api';
 import { sendMpChatMessage } from '../features/mpDesk/api';

@@ -3,7 +3,7 @@ import { useAppTheme } from './theme/appThemeContext';
 import { Color, white } from './theme/color';
 import { isDarkTheme, OzPalette } from './theme/ozPalette';
 import { primaryColorOf, type ThemeOf } from './colorHelpers';
-import { legibleOn } from './oz/ozStyle';
+import { legibleOnFill } from './oz/ozStyle';
 import { comparableText } from '../utils/textMatch';
 import './statusViews.css';
 
@@ -114,7 +114,7 @@ function StatusPillView({ label, status, foreground, background }: StatusPillPro
   const computed = themedColorsFor(status ?? label, theme);
   const bg = background ?? computed.background;
   // Amber, red and blue on their pale fills fall short of readable contrast; a shade darker does not.
-  const fg = foreground ?? legibleOn(computed.foreground, bg, OzPalette.of(theme).surface);
+  const fg = foreground ?? legibleOnFill(computed.foreground, bg, OzPalette.of(theme).surface);
   return (
     <span className="status-pill" style={{ background: bg.toCss(), color: fg.toCss(), borderColor: fg.withAlpha(0.14).toCss() }}>
       <span className="status-pill__sr">অবস্থা: </span>

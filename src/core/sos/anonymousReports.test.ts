@@ -3,7 +3,7 @@ import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { resetStandin, setStandinSosSwitches } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { loseNextAnswer } from '../../../standin/idempotency';
-import { anonymousReportMedia, listAnonymousReports } from '../../../standin/sosData';
+import { anonymousReportMedia, listAnonymousReports } from '../../../standin/anonymousReportData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
 import { fakeSosService } from '../../test/sosPorts';
 import { anonDeliveredKey, anonPendingReportsKey, neutralFileName } from './anonymousReports';

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
-import { achievementsNow } from '../../../standin/mpPublishingHandlers';
+import { achievementsNow } from '../../../standin/mpAchievementHandlers';
 import { panelModulesOf } from '../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../standin/node';
 import { api, fail } from '../../test/appStateHarness';

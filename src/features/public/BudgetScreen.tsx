@@ -14,7 +14,7 @@ import { OzIconCircle } from '../../ui/oz/OzIconCircle';
 import { OzPage } from '../../ui/oz/OzPage';
 import { OzProgressBar } from '../../ui/oz/OzProgressBar';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
-import { legibleOn } from '../../ui/oz/ozStyle';
+import { legibleOnFill } from '../../ui/oz/ozStyle';
 import { black, DiagonalGradient, OzPalette, transparent, useAppTheme, type Color } from '../../ui/theme';
 import { parseHexColor } from '../../ui/uiConfig';
 import { asNum } from '../../utils/values';
@@ -175,7 +175,7 @@ function SectorCard({ sector }: { sector: BudgetSector }) {
   const theme = useAppTheme();
   const color: Color = parseHexColor(sector.color) ?? primaryColorOf(theme);
   // The sector's colour as the amount's text, made readable on the card.
-  const text = legibleOn(color, transparent, OzPalette.of(theme).surface);
+  const text = legibleOnFill(color, transparent, OzPalette.of(theme).surface);
   return (
     <OzCard bordered padding="14px">
       <div className="budget-sector" style={{ '--sector': color.toCss(), '--sector-text': text.toCss() } as CSSProperties}>

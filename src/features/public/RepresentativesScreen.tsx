@@ -10,7 +10,7 @@ import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzFilterChips } from '../../ui/oz/OzFilterChips';
 import { OzPage } from '../../ui/oz/OzPage';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
-import { legibleOn } from '../../ui/oz/ozStyle';
+import { legibleOnFill } from '../../ui/oz/ozStyle';
 import { Color, OzPalette, transparent, useAppTheme } from '../../ui/theme';
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
 import { useNotifier } from '../../ui/useNotifier';
@@ -142,8 +142,8 @@ function RepresentativeCard({ record }: { record: Representative }) {
   const photo = appState.formatImageUrl(record.photo);
   const surface = OzPalette.of(useAppTheme()).surface;
   // The accent and the buttons' colours as text, made readable on the card and on each button's tint.
-  const phoneColor = legibleOn(Color.hex(accent), transparent, surface).toCss();
-  const buttonText = (color: string) => legibleOn(Color.hex(color), Color.hex(color).withAlpha(0.12), surface).toCss();
+  const phoneColor = legibleOnFill(Color.hex(accent), transparent, surface).toCss();
+  const buttonText = (color: string) => legibleOnFill(Color.hex(color), Color.hex(color).withAlpha(0.12), surface).toCss();
   const buttons = [
     phone !== '' && { label: 'কল', icon: icons.call, color: '#15803D', run: () => callPhone(phone, launch) },
     phone !== '' && { label: 'SMS', icon: icons.sms, color: '#1D4ED8', run: () => sendSms(phone, launch) },

@@ -3,7 +3,7 @@ import { useAppTheme } from '../theme/appThemeContext';
 import type { Color } from '../theme/color';
 import { OzPalette, themedTint } from '../theme/ozPalette';
 import { primaryColorOf } from '../colorHelpers';
-import { colorVars, legibleOn } from './ozStyle';
+import { colorVars, legibleOnFill } from './ozStyle';
 import './oz.css';
 
 export interface OzPillProps {
@@ -20,7 +20,7 @@ export function OzPill({ label, color, icon, dense = false }: OzPillProps) {
   const theme = useAppTheme();
   const c = color ?? primaryColorOf(theme);
   // The label is darkened (lightened in dark) just enough to read on the tint; the icon keeps the colour.
-  const text = legibleOn(c, themedTint(c, theme, 0.12), OzPalette.of(theme).surface);
+  const text = legibleOnFill(c, themedTint(c, theme, 0.12), OzPalette.of(theme).surface);
   const style = text.equals(c) ? colorVars(color) : { ...colorVars(color), color: text.toCss() };
   return (
     <span className={`oz-pill oz-tinted${dense ? ' oz-pill--dense' : ''}`} style={style}>

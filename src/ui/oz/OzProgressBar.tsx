@@ -3,7 +3,7 @@ import { type Color, transparent } from '../theme/color';
 import { OzPalette } from '../theme/ozPalette';
 import { formatBanglaPercent } from '../../utils/bangla';
 import { primaryColorOf } from '../colorHelpers';
-import { colorVars, legibleOn } from './ozStyle';
+import { colorVars, legibleOnFill } from './ozStyle';
 import './oz.css';
 
 export interface OzProgressBarProps {
@@ -21,7 +21,7 @@ export function OzProgressBar({ value, color, height = 6 }: OzProgressBarProps) 
   const figure = formatBanglaPercent(value);
   const theme = useAppTheme();
   const c = color ?? primaryColorOf(theme);
-  const figureColor = legibleOn(c, transparent, OzPalette.of(theme).surface);
+  const figureColor = legibleOnFill(c, transparent, OzPalette.of(theme).surface);
   return (
     <div className="oz-progress oz-tinted" style={colorVars(color)}>
       <div

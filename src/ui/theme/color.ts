@@ -109,6 +109,8 @@ export class Color {
   }
 }
 
+const hundredths = Array.from({ length: 100 }, (_, i) => (i + 1) / 100);
+
 /** The WCAG contrast ratio of two opaque colours, from 1 (the same) to 21 (black on white). */
 export function contrastRatio(a: Color, b: Color): number {
   return luminanceRatio(a.luminance, b.luminance);
@@ -120,9 +122,10 @@ function luminanceRatio(a: number, b: number): number {
 
 /**
  * The colour, darkened (on light backgrounds) or lightened (on dark ones) in its own hue just enough to reach `min`
- * contrast against each background; the colour itself when it already does. Backgrounds are taken as opaque.
+ * contrast against each background; the colour itself when it already does. Backgrounds are taken as opaque. `mixes`
+ * are the shares of black or white tried, in order (hundredths unless given).
  */
-export function legibleOn(color: Color, backgrounds: readonly Color[], min = 4.5): Color {
+export function legibleOn(color: Color, backgrounds: readonly Color[], min = 4.5, mixes: readonly number[] = hundredths): Color {
   if (backgrounds.length === 0) return color;
   // Each background's luminance once, not once per candidate (this runs in the first frame of a new theme).
   const luminances = backgrounds.map((background) => background.luminance);
@@ -136,8 +139,7 @@ export function legibleOn(color: Color, backgrounds: readonly Color[], min = 4.5
   // Each step's channels as `mix` makes them, a colour made only for the step that reads.
   const { red, green, blue } = color;
   const [dr, dg, db] = [toward.red - red, toward.green - green, toward.blue - blue];
-  for (let step = 1; step <= 100; step++) {
-    const t = step / 100;
+  for (const t of mixes) {
     const luminance = luminanceOf(clamp01(red + dr * t), clamp01(green + dg * t), clamp01(blue + db * t));
     if (luminances.every((background) => luminanceRatio(luminance, background) >= min)) return color.mix(toward, t);
   }

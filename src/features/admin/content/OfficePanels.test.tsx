@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { db } from '../../../../standin/db';
-import { officeNoticesNow, officeProjectsNow } from '../../../../standin/mpPublishingHandlers';
+import { officeNoticesNow, officeProjectsNow } from '../../../../standin/mpOfficeHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { api, fail, ok } from '../../../test/appStateHarness';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { OzCard } from '../../../ui/oz/OzCard';
-import { legibleOn, toneVars } from '../../../ui/oz/ozStyle';
+import { legibleOnFill, toneVars } from '../../../ui/oz/ozStyle';
 import { AppColors, useOzPalette } from '../../../ui/theme';
 import { white, type Color } from '../../../ui/theme/color';
 import type { HubCounter } from './hubMenu';
@@ -30,7 +30,7 @@ export type StatCounterCardProps = HubCounter;
 export function StatCounterCard({ label, value, caption, icon, color, onTap }: StatCounterCardProps) {
   const surface = useOzPalette().surface;
   // Amber on white falls short of readable contrast; the figure takes a darker shade of it.
-  const figure = legibleOn(color, surface, surface).toCss();
+  const figure = legibleOnFill(color, surface, surface).toCss();
   return (
     <OzCard className="citizen-hub__counter" padding="10px 4px" radius={12} onTap={onTap} ariaLabel={`${value} ${label}, ${caption}`}>
       <IonIcon className="citizen-hub__counter-icon oz-tone-icon" icon={icon} aria-hidden="true" style={toneVars(color)} />
@@ -51,7 +51,7 @@ export function QuickActionChip({ icon, label, color, onTap }: { icon: string; l
     <button
       type="button"
       className="citizen-hub__chip"
-      style={{ color: legibleOn(color, tint, surface).toCss(), background: tint.toCss() }}
+      style={{ color: legibleOnFill(color, tint, surface).toCss(), background: tint.toCss() }}
       onClick={onTap}
     >
       <IonIcon icon={icon} aria-hidden="true" />
@@ -98,7 +98,7 @@ export function ServiceSection({ section }: { section: Section }) {
 
 /** A tile's count pill: white text, or dark text where white would not read (on gold). */
 function TileBadge({ text, color }: { text: string; color: Color }) {
-  const foreground = legibleOn(white, color, white);
+  const foreground = legibleOnFill(white, color, white);
   return (
     <span className="citizen-hub__tile-badge" style={{ background: color.toCss(), color: foreground.toCss() }} aria-hidden="true">
       {text}

@@ -1,3 +1,4 @@
+import { submitTexts } from '../../../core/submit/submitPath';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { isBlankText, typedText } from '../../../utils/validators';
@@ -89,7 +90,7 @@ export const anonymousReportTexts = {
   noPlace: 'ম্যাপে জায়গা দেখান অথবা জায়গার নাম লিখুন।',
   queuedTitle: 'ইন্টারনেট নেই',
   queuedText: 'অভিযোগটি ফোনে জমা রাখা হয়েছে। নেট এলে নিজে থেকে চলে যাবে, তখন কোড ও পিন দেখানো হবে।',
-  notKept: 'অভিযোগটি পাঠানো যায়নি, ফোনে রাখাও যায়নি। আবার চেষ্টা করুন।',
+  notKept: submitTexts.notKept('অভিযোগটি'),
   sentTitle: 'গোপন অভিযোগ জমা হয়েছে',
   deliveredTitle: 'আগের অভিযোগ পৌঁছে গেছে',
   copy: 'কপি',

@@ -11,15 +11,11 @@ import { api, fail, ok } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import {
   assignAnonymousReport,
-  assignSosAlert,
   createAnonymousReport,
-  createSosAlert,
   findAnonymousReport,
-  findSosAlert,
   setAnonymousReportStatus,
-  setSosAlertStatus,
-  sosPublicStatus,
-} from '../../../../standin/sosData';
+} from '../../../../standin/anonymousReportData';
+import { assignSosAlert, createSosAlert, findSosAlert, setSosAlertStatus, sosPublicStatus } from '../../../../standin/sosData';
 import { screenTestApp } from '../../../test/screenHarness';
 import { setLocationPort } from '../../../platform/location';
 import { AnonymousReportDetailScreen } from './AnonymousReportDetailScreen';

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
-import { publicContentOf } from '../../../../standin/mpPublishingHandlers';
+import { publicContentOf } from '../../../../standin/mpPublicContentHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';

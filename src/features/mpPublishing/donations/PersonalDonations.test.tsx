@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
-import { personalDonationsNow } from '../../../../standin/mpPublishingHandlers';
+import { personalDonationsNow } from '../../../../standin/personalDonationHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { api, ok } from '../../../test/appStateHarness';

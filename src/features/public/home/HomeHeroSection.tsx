@@ -7,7 +7,7 @@ import { BrandHeroSurface } from '../../../ui/brand/BrandHeroSurface';
 import { mpFields, mpPortraitAsset } from './homeShared';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { AppColors, useAppTheme, type Color } from '../../../ui/theme';
-import { legibleOn } from '../../../ui/oz/ozStyle';
+import { legibleOnFill } from '../../../ui/oz/ozStyle';
 import { useAppSnack } from '../../../ui/snack';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -40,7 +40,7 @@ export const heroGoldMinContrast = 4.5;
  */
 export function heroGoldColors(gold: Color, navyDeep: Color): { text: Color; plate: Color } {
   const plate = navyDeep.withAlpha(1);
-  return { text: legibleOn(gold.withAlpha(1), plate, plate, heroGoldMinContrast), plate };
+  return { text: legibleOnFill(gold.withAlpha(1), plate, plate, heroGoldMinContrast), plate };
 }
 
 function HeroActionButton({ icon, label, onTap, primary }: HeroAction) {
