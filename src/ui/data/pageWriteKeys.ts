@@ -2,11 +2,28 @@
 // its sheets and dialogs, so that a write whose answer was lost is sent again with its key from the sheet or dialog
 // opened anew.
 import { createContext } from 'react';
-import { keysInMemory, type SubmitKeyStore } from '../../core/submit/submitPath';
+import type { KeptKey, SubmitKeyStore } from '../../core/submit/submitPath';
 
-/** The key stores of one page: one per write (its user and label), each holding the key of its last unanswered send. */
+/**
+ * The key stores of one page: one per write (its user and label), each holding a key per unanswered request, since the
+ * rows of a list draw one write each under the same label, one row's send never takes or drops another row's key.
+ */
 export interface PageWriteKeys {
   of(userId: string | null, write: string): SubmitKeyStore;
+}
+
+/** A store of a key per request, in memory. */
+function keysByRequest(): SubmitKeyStore {
+  const kept = new Map<string | null, KeptKey>();
+  return {
+    load: async (request = null) => kept.get(request) ?? null,
+    save: async (next) => void kept.set(next.request, next),
+    clear: async (done) => {
+      if (done === undefined) kept.clear();
+      // A key made since for the same request (another row's send) stays.
+      else if (kept.get(done.request)?.key === done.key) kept.delete(done.request);
+    },
+  };
 }
 
 /** The key stores of a page, in memory for as long as the page is there. */
@@ -18,7 +35,7 @@ export function pageWriteKeys(): PageWriteKeys {
       const name = JSON.stringify([userId, write]);
       let store = stores.get(name);
       if (store === undefined) {
-        store = keysInMemory();
+        store = keysByRequest();
         stores.set(name, store);
       }
       return store;
