@@ -21,7 +21,7 @@ function keysByRequest(kept: Map<string, KeptKey>, name: string): SubmitKeyStore
     clear: async (done) => {
       if (done === undefined) {
         const own = slot(null).slice(0, -'null]'.length);
-        for (const held of [...kept.keys()]) if (held.startsWith(own)) kept.delete(held);
+        for (const held of kept.keys()) if (held.startsWith(own)) kept.delete(held);
       } else if (kept.get(slot(done.request))?.key === done.key) {
         // A key made since for the same request (another row's send) stays.
         kept.delete(slot(done.request));
