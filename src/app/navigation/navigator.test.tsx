@@ -105,7 +105,7 @@ describe('RootNavigator', () => {
     expect(screen.getByText('root-view')).toBeTruthy();
   });
 
-  it('gives the root view and each pushed page key stores of their own, which a page keeps while it is there', async () => {
+  it('gives the root view and each pushed page key stores of their own, found again by the page pushed with the same props', async () => {
     const seen: { name: string; keys: PageWriteKeys | null }[] = [];
     function KeysPage({ name }: { name: string }) {
       seen.push({ name, keys: useContext(PageWriteKeysContext) });
@@ -130,6 +130,13 @@ describe('RootNavigator', () => {
     expect(new Set([root, a, b]).size).toBe(3);
     expect(a!.of('1', 'thing')).toBe(a!.of('1', 'thing'));
     expect(a!.of('1', 'thing')).not.toBe(a!.of('2', 'thing'));
+    // A send of page b whose answer was lost: b left and opened again finds its key; page a does not.
+    await b!.of('1', 'thing').save({ key: 'kept', request: 'r' });
+    await act(async () => void navigator!.pop());
+    await act(async () => void navigator!.push(KeysPage, { name: 'b' }));
+    await waitFor(() => expect(seen.at(-1)?.keys).not.toBe(b));
+    expect(await seen.at(-1)!.keys!.of('1', 'thing').load('r')).toEqual({ key: 'kept', request: 'r' });
+    expect(await a!.of('1', 'thing').load('r')).toBeNull();
   });
 
   it("draws the root view once: in the app's own frame, then, moved, in the stack's root page with its state", async () => {

@@ -19,7 +19,7 @@ import { pageComponentsReady } from '../../ui/ionic/pageReady';
 import { afterNextPaint, notePageChange } from '../../utils/afterPaint';
 import { PressWatch } from '../../utils/pressWatch';
 import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
-import { pageWriteKeys, PageWriteKeysContext } from '../../ui/data/pageWriteKeys';
+import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys } from '../../ui/data/pageWriteKeys';
 import {
   focusBack,
   focusedElement,
@@ -148,6 +148,7 @@ export class StackNavigator implements AppNavigator {
   private historyWaiter: (() => void) | null = null;
   private stopGuardWatch: (() => void) | null = null;
   private historyTaken = false;
+  private readonly pageKeys = pushedPageWriteKeys();
   /** Called after every push (the video players pause on it). */
   onDidPush: (() => void) | null = null;
   /**
@@ -213,8 +214,9 @@ export class StackNavigator implements AppNavigator {
 
   push<P extends object, T = unknown>(screen: ComponentType<P>, props: P, options: PushOptions = {}): Promise<T | undefined> {
     const Screen = screen;
-    // The keys of the page's writes, made once: Ionic may call the page's component more than once.
-    const keys = pageWriteKeys();
+    // The keys of the page's writes, made once (Ionic may call the page's component more than once), and found again
+    // by the same screen pushed with the same props.
+    const keys = this.pageKeys(screen, props);
     return new Promise<T | undefined>((resolve, reject) => {
       const opener = focusedElement();
       const entry: PageEntry = {

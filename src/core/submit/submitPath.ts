@@ -13,12 +13,15 @@ export interface KeptKey {
   request: string | null;
 }
 
-/** Where a draft keeps the key of its create between sends. */
+/**
+ * Where a draft keeps the key of its create between sends. A store of one key ignores the arguments; a store of a key
+ * per request (a page's, shared by the rows of one write) gives the one kept for `request` and drops only `kept`.
+ */
 export interface SubmitKeyStore {
   /** The kept key, or null. */
-  load(): Promise<KeptKey | null>;
+  load(request?: string | null): Promise<KeptKey | null>;
   save(kept: KeptKey): Promise<void>;
-  clear(): Promise<void>;
+  clear(kept?: KeptKey): Promise<void>;
 }
 
 /** A store that keeps a create's key in memory for as long as its holder lives (a page across its sheet's openings). */
@@ -29,8 +32,9 @@ export function keysInMemory(): SubmitKeyStore {
     save: async (next) => {
       kept = next;
     },
-    clear: async () => {
-      kept = null;
+    clear: async (done) => {
+      // Another send's key, saved since, stays.
+      if (done === undefined || kept?.key === done.key) kept = null;
     },
   };
 }
@@ -159,7 +163,7 @@ export type SubmitSender = <T>(send: (idempotencyKey: string) => Promise<T>, req
 export class SubmitPath {
   private kept: KeptKey | null = null;
   /** The last key sent and the store it was kept in: its answer settles it there, whatever store the path uses by then. */
-  private lastSent: { key: string; store: SubmitKeyStore | null } | null = null;
+  private lastSent: { kept: KeptKey; store: SubmitKeyStore | null } | null = null;
   private running: Promise<unknown> | null = null;
   private finished = false;
 
@@ -204,13 +208,15 @@ export class SubmitPath {
 
   /** Forgets the key once another owner has taken the create over (the offline queue sends it with the same key). */
   handOver(): Promise<void> {
-    return this.forget(this.lastSent ?? { key: this.kept?.key ?? '', store: this.options.keys ?? null });
+    const kept = this.kept;
+    return this.lastSent ? this.forget(this.lastSent) : kept ? this.forget({ kept, store: this.options.keys ?? null }) : Promise.resolve();
   }
 
   private async send<T>(send: (idempotencyKey: string) => Promise<T>, request: string | null): Promise<SubmitResult<T>> {
     const store = this.options.keys ?? null;
-    const key = await this.takeKey(request, store);
-    const sent = { key, store };
+    const kept = await this.takeKey(request, store);
+    const { key } = kept;
+    const sent = { kept, store };
     this.lastSent = sent;
     let value: T;
     try {
@@ -231,11 +237,12 @@ export class SubmitPath {
   }
 
   /** The key kept for this request, else a new one, stored before anything is sent. */
-  private async takeKey(request: string | null, store: SubmitKeyStore | null): Promise<string> {
-    let kept = this.kept;
+  private async takeKey(request: string | null, store: SubmitKeyStore | null): Promise<KeptKey> {
+    const held = this.kept;
+    let kept = held !== null && (request === null || held.request === request) ? held : null;
     if (kept === null) {
       try {
-        kept = (await store?.load()) ?? null;
+        kept = (await store?.load(request)) ?? null;
       } catch (error) {
         console.warn('Failed to read the submit key', { create: this.options.label }, String(error));
       }
@@ -250,7 +257,7 @@ export class SubmitPath {
       }
     }
     this.remember(kept, store);
-    return kept.key;
+    return kept;
   }
 
   /** Holds the key in memory while its store is still the path's: keys that moved meanwhile are read from the new one. */
@@ -258,11 +265,11 @@ export class SubmitPath {
     if (store === (this.options.keys ?? null)) this.kept = kept;
   }
 
-  private async forget({ key, store }: { key: string; store: SubmitKeyStore | null }): Promise<void> {
+  private async forget({ kept, store }: { kept: KeptKey; store: SubmitKeyStore | null }): Promise<void> {
     // The key in memory may be another store's by now (the path has moved on): that one stays.
-    if (this.kept?.key === key) this.kept = null;
+    if (this.kept?.key === kept.key) this.kept = null;
     try {
-      await store?.clear();
+      await store?.clear(kept);
     } catch (error) {
       console.warn('Failed to drop the submit key', { create: this.options.label }, String(error));
     }

@@ -89,6 +89,8 @@ export function FavoriteAreasScreen() {
 
   const choose = useAppMutation<{ unionId: number | null; wardId: number | null }, FavoriteArea>({
     label: 'Set the favourite area',
+    // The user's own setting: the choice is the whole request.
+    fingerprint: (choice) => choice,
     send: (choice, { api, idempotencyKey }) => setFavoriteArea(api, choice, idempotencyKey),
     onDone: (record, { unionId }) => update({ record, favorites: unionId === null ? new Set() : new Set([unionId]) }),
   });

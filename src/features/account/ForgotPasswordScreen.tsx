@@ -88,6 +88,8 @@ export function ForgotPasswordScreen() {
       );
     },
     fingerprint: (values) => [values.identifier.trim(), values.code.trim(), passwordEdits.current],
+    // The edits are counted from this page's opening: the key lives as long as the page, never for its next opening.
+    keys: null,
     doneText: () => 'পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।',
     onDone: () => navigator.pop(),
     onFailure: (failure) => setResetLost(failure.status === 'unconfirmed' && !failure.offline),

@@ -49,6 +49,8 @@ export function NotificationPreferencesScreen() {
 
   const save = useAppMutation<Change, NotificationPreferences>({
     label: 'Save a notification preference',
+    // The user's own setting: the change is the whole request.
+    fingerprint: (change) => change,
     send: ({ kind, key, value }, { api, idempotencyKey }) => {
       const change = { [key]: value };
       return withFieldMessage(

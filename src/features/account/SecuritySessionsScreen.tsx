@@ -71,6 +71,7 @@ export function SecuritySessionsScreen() {
 
   const endOne = useAppMutation<string, unknown>({
     label: 'End a login session',
+    fingerprint: (sessionId) => sessionId,
     send: (sessionId, { api, idempotencyKey }) => forceLogoutSessions(api, { sessionId, allOthers: false }, idempotencyKey),
     stale,
     doneText: () => 'সেশনটি বন্ধ করা হয়েছে।',
@@ -90,6 +91,7 @@ export function SecuritySessionsScreen() {
 
   const unblock = useAppMutation<string, unknown>({
     label: 'Unblock a user',
+    fingerprint: (userId) => userId,
     send: (userId, { api, idempotencyKey }) => unblockUser(api, userId, idempotencyKey),
     stale,
     doneText: () => 'ব্যবহারকারীকে আনব্লক করা হয়েছে।',

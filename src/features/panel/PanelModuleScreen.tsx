@@ -215,6 +215,7 @@ function NotificationChannelCard({ module, template: row, canEdit }: Notificatio
   // A failed save keeps the switches as the user set them, so saving can be tried again.
   const save = useAppMutation<NotificationChannels, unknown>({
     label: 'notification channels',
+    fingerprint: (sent) => [moduleKey, template.id, sent],
     send: (sent, { api, idempotencyKey }) => updatePanelRecord(api, moduleKey, template.id, notificationChannelsBody(sent), idempotencyKey),
     stale: [panelKeys.module(moduleKey)],
     onDone: () => showPlainSnack('Channel settings সংরক্ষণ হয়েছে।', { durationMs: 4000 }),

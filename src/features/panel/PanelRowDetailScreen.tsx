@@ -103,6 +103,7 @@ function RecordDetail({ module, title, row, meta }: RecordDetailProps) {
   };
   const deletion = useAppMutation<void, unknown>({
     label: 'panel record delete',
+    fingerprint: () => [key, id],
     send: (_none, { api, idempotencyKey }) => deletePanelRecord(api, key, id as string | number, idempotencyKey),
     stale: panelRecordWriteStale(key),
     doneText: () => 'রেকর্ডটি সফলভাবে মুছে ফেলা হয়েছে।',

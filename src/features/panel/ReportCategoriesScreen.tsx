@@ -67,6 +67,7 @@ export function ReportCategoriesScreen() {
   const stale = [panelKeys.reportCategories];
   const save = useAppMutation<Save, string>({
     label: 'report category save',
+    fingerprint: (save) => save,
     what: 'বিষয়টি',
     stale,
     send: ({ id, body }, { api, idempotencyKey }) =>
@@ -75,6 +76,7 @@ export function ReportCategoriesScreen() {
   });
   const remove = useAppMutation<number, string>({
     label: 'report category delete',
+    fingerprint: (id) => id,
     stale,
     send: (id, { api, idempotencyKey }) => deleteReportCategory(api, id, idempotencyKey),
     doneText: (message) => message || null,

@@ -262,6 +262,8 @@ export function SubsidySheet({ onDone }: { onDone: () => void }) {
   const [sheetError, setSheetError] = useState<string | null>(null);
   const send = useAppMutation<SubsidyBody, unknown>({
     label: 'subsidy application',
+    // A new application is its content.
+    fingerprint: (body) => body,
     what: 'আবেদনটি',
     send: (body, { api, idempotencyKey }) => submitSubsidyApplication(api, body, idempotencyKey),
     doneText: () => 'প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।',

@@ -50,6 +50,7 @@ export function ProjectFollowSection({ project }: ProjectFollowSectionProps) {
   // Whether the user follows now: a follow is sent when not, a stop when so.
   const toggle = useAppMutation<boolean, string>({
     label: 'project follow',
+    fingerprint: (following) => [id, following],
     stale: publicWrites.projectFollow,
     send: (following, { api, idempotencyKey }) =>
       following ? unfollowProject(api, id, idempotencyKey) : followProject(api, id, idempotencyKey),

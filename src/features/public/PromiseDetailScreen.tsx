@@ -225,6 +225,7 @@ export function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClo
   const [sheetError, setSheetError] = useState<string | null>(null);
   const save = useAppMutation<PromiseUpdate, unknown>({
     label: 'promise update',
+    fingerprint: (update) => [promiseId, update],
     stale: publicWrites.promiseUpdate,
     send: (update, { api, idempotencyKey }) => addPromiseUpdate(api, promiseId, update, idempotencyKey),
     // The sheet closes once the update was taken: a tap while it closes sends nothing again.

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { demoUsers, issueToken } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
@@ -79,5 +79,33 @@ describe('useUnreadCount', () => {
     await waitFor(() => expect(badge()).toBe('1'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(badge()).toBe('1');
+  });
+});
+
+describe('notificationReads.markRead', () => {
+  it('sends nothing while a mark of the notification runs, and the mark after a lost answer carries its key', async () => {
+    const sent: (string | null)[] = [];
+    const answers: (() => Response)[] = [() => HttpResponse.error(), () => ok(null), () => ok(null)];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    standinServer.use(
+      http.post(api('/notifications/:id/read'), async ({ request }) => {
+        sent.push(request.headers.get('Idempotency-Key'));
+        await held;
+        return answers[sent.length - 1]();
+      }),
+    );
+    const reads = notificationReads(harness.app, async () => harness.queryClient);
+    const first = reads.markRead(5);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await reads.markRead(5);
+    release();
+    await expect(first).rejects.toBeTruthy();
+    await reads.markRead(5);
+    await reads.markRead(5);
+    expect(sent).toHaveLength(3);
+    expect(sent[0]).toMatch(/\S{16,}/);
+    expect(sent[1]).toBe(sent[0]);
+    expect(sent[2]).not.toBe(sent[0]);
   });
 });

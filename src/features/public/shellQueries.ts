@@ -7,7 +7,7 @@ import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
 import { loadQueryClient } from '../../core/query/queryClientLoad';
 import { invalidateFeatureKeys, type QuerySession } from '../../core/query/sessionKey';
-import { newIdempotencyKey } from '../../core/submit/idempotencyKey';
+import { SubmitPath } from '../../core/submit/submitPath';
 import { useApp } from '../../ui/data/appContext';
 import { useSeedQueryWhenLoaded } from '../../ui/data/seedQuery';
 import { asInt } from '../../utils/values';
@@ -81,7 +81,10 @@ export interface NotificationReads {
   refreshUnreadCount(): void;
   /** Reads the list and the count again. */
   refreshAll(): void;
-  /** Marks one notification read (a fresh key: the opened notification is sent once), then reads both again. */
+  /**
+   * Marks one notification read, then reads both again; nothing is sent while a mark of it runs, and the key of a mark
+   * the server did not answer is sent again by the next mark of it.
+   */
   markRead(id: string | number): Promise<void>;
 }
 
@@ -98,15 +101,20 @@ export function notificationReads(
       (loaded) => invalidateFeatureKeys(loaded, app, keys),
       () => {},
     );
+  // The mark of each notification of the session, kept while its key waits for an answer.
+  const marks = new Map<string, SubmitPath>();
   return {
     refreshUnreadCount: () => stale([publicKeys.unreadCount]),
     refreshAll: () => stale(publicWrites.notificationRead),
     markRead: async (id) => {
-      try {
-        await markNotificationRead(app.client, id, newIdempotencyKey());
-      } finally {
-        stale(publicWrites.notificationRead);
-      }
+      const name = JSON.stringify([app.sessionGeneration, String(id)]);
+      let path = marks.get(name);
+      if (path === undefined) marks.set(name, (path = new SubmitPath({ label: 'notification mark read' })));
+      const marking = path.start((send) => send((key) => markNotificationRead(app.client, id, key)));
+      if (marking === null) return;
+      const sent = await marking.finally(() => stale(publicWrites.notificationRead));
+      if ((sent.status === 'done' || sent.status === 'refused') && !path.isRunning) marks.delete(name);
+      if (sent.status !== 'done') throw sent.error;
     },
   };
 }

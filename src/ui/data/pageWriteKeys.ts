@@ -1,28 +1,71 @@
 // Where the writes of a page keep their keys when no form's draft holds them: with the page, across the openings of
 // its sheets and dialogs, so that a write whose answer was lost is sent again with its key from the sheet or dialog
-// opened anew.
+// opened anew; and, for a page the navigator pushes, across the page's openings with the same props.
 import { createContext } from 'react';
-import { keysInMemory, type SubmitKeyStore } from '../../core/submit/submitPath';
+import type { KeptKey, SubmitKeyStore } from '../../core/submit/submitPath';
 
-/** The key stores of one page: one per write (its user and label), each holding the key of its last unanswered send. */
+/**
+ * The key stores of one page: one per write (its user and label), each holding a key per unanswered request, since the
+ * rows of a list draw one write each under the same label, one row's send never takes or drops another row's key.
+ */
 export interface PageWriteKeys {
   of(userId: string | null, write: string): SubmitKeyStore;
 }
 
-/** The key stores of a page, in memory for as long as the page is there. */
-export function pageWriteKeys(): PageWriteKeys {
+/** The keys kept under `name`, one per request, in `kept` (which holds only keys whose answer is still due). */
+function keysByRequest(kept: Map<string, KeptKey>, name: string): SubmitKeyStore {
+  const slot = (request: string | null) => JSON.stringify([name, request]);
+  return {
+    load: async (request = null) => kept.get(slot(request)) ?? null,
+    save: async (next) => void kept.set(slot(next.request), next),
+    clear: async (done) => {
+      if (done === undefined) {
+        const own = slot(null).slice(0, -'null]'.length);
+        for (const held of kept.keys()) if (held.startsWith(own)) kept.delete(held);
+      } else if (kept.get(slot(done.request))?.key === done.key) {
+        // A key made since for the same request (another row's send) stays.
+        kept.delete(slot(done.request));
+      }
+    },
+  };
+}
+
+/** The key stores of a page, in memory for as long as the page is there (or `kept` is, under the page's name). */
+export function pageWriteKeys(kept: Map<string, KeptKey> = new Map(), page = ''): PageWriteKeys {
   const stores = new Map<string, SubmitKeyStore>();
   return {
     of: (userId, write) => {
       // Another write, or another user's, never takes this one's key, even for the same content.
-      const name = JSON.stringify([userId, write]);
+      const name = JSON.stringify([page, userId, write]);
       let store = stores.get(name);
       if (store === undefined) {
-        store = keysInMemory();
+        store = keysByRequest(kept, name);
         stores.set(name, store);
       }
       return store;
     },
+  };
+}
+
+/**
+ * The key stores of the pages a navigator pushes: a screen pushed again with the same props (a record opened again
+ * from its list: its id is in the props) finds the keys of the sends its last opening left unanswered. A page whose
+ * props cannot be written out has stores of its own.
+ */
+export function pushedPageWriteKeys(): (screen: object, props: object) => PageWriteKeys {
+  const kept = new Map<string, KeptKey>();
+  const screens = new WeakMap<object, number>();
+  let made = 0;
+  return (screen, props) => {
+    let id = screens.get(screen);
+    if (id === undefined) screens.set(screen, (id = made += 1));
+    let named: string;
+    try {
+      named = JSON.stringify([id, props]);
+    } catch {
+      named = `page ${(made += 1)}`;
+    }
+    return pageWriteKeys(kept, named);
   };
 }
 

@@ -82,7 +82,7 @@ export interface AppMutationOptions<A, R> {
   /**
    * The content that tells one request from another (the arguments when not given). Given, it must name the record
    * when the send takes it from elsewhere (a row's or a sheet's props): the key then lives in the page's store, one
-   * per write, where another record's same content would take the key kept for this one.
+   * per write and content, where another record's same content would take the key kept for this one.
    */
   fingerprint?: (args: A) => unknown;
   /** While the page is there, after the server took the write. */

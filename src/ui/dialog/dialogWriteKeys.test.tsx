@@ -111,3 +111,67 @@ describe('a write in a dialog', () => {
     },
   );
 });
+
+/** A record's dialog: one write of the page, the same label for every record, whose content names the record. */
+function RecordDialog({ recordId, onClose }: { recordId: number; onClose: () => void }) {
+  const send = useAppMutation<string, unknown>({
+    label: 'thing',
+    fingerprint: (name) => [recordId, name],
+    what: 'জিনিসটি',
+    send: (name, { api: client, idempotencyKey }) =>
+      client.post('/things', { recordId, name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    onDone: onClose,
+  });
+  return (
+    <FormDialog
+      title={`record ${recordId}`}
+      confirmLabel="পাঠান"
+      cancelLabel="বন্ধ"
+      busy={send.busy}
+      onAnswer={(yes) => (yes ? void send.run('ক') : onClose())}
+    >
+      <p>{recordId}</p>
+    </FormDialog>
+  );
+}
+
+function RecordsPage() {
+  const [open, setOpen] = useState<number | null>(null);
+  return (
+    <>
+      {[1, 2].map((id) => (
+        <button key={id} type="button" onClick={() => setOpen(id)}>
+          {`রেকর্ড ${id}`}
+        </button>
+      ))}
+      {open !== null && <RecordDialog recordId={open} onClose={() => setOpen(null)} />}
+    </>
+  );
+}
+
+describe("a record's write in a dialog", () => {
+  it("keeps a record's key after a lost answer while another record's send of the same write is answered", async () => {
+    const { sent, control } = writesServer();
+    harness.signIn(citizen);
+    harness.render(<RecordsPage />);
+    const sendFrom = async (opener: string) => {
+      const before = sent.length;
+      fireEvent.click(screen.getByText(opener));
+      fireEvent.click(await screen.findByText('পাঠান'));
+      await waitFor(() => expect(sent).toHaveLength(before + 1));
+    };
+
+    control.drop = true;
+    await sendFrom('রেকর্ড 1');
+    await waitFor(() => expect(harness.snacks).toHaveLength(1));
+    fireEvent.click(await screen.findByText('বন্ধ'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    control.drop = false;
+    await sendFrom('রেকর্ড 2');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await sendFrom('রেকর্ড 1');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent[1].key).not.toBe(sent[0].key);
+    expect(sent[2].key).toBe(sent[0].key);
+  });
+});

@@ -48,6 +48,7 @@ export function usePublishedRecordSave<T extends FieldValues, R>({
   const app = useApp();
   return useAppMutation<PublishedRecordSave, R>({
     label: `${label} ${creating ? 'create' : 'update'}`,
+    fingerprint: (save) => save,
     what: `${noun}টি`,
     stale,
     send: ({ id, body }, { api, idempotencyKey }) =>

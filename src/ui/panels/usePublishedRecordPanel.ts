@@ -52,6 +52,7 @@ export function usePublishedRecordPanel<T extends DeletableRecord>(options: Publ
   const presenter = useSheetPresenter();
   const remove = useAppMutation<number, void>({
     label: deleteLabel,
+    fingerprint: (id) => id,
     what: `${noun}টি`,
     stale,
     send: (id, { api, idempotencyKey }) => send(api, id, idempotencyKey),

@@ -67,6 +67,7 @@ export function NidConfirmationScreen({ ocrData, onConfirmed }: NidConfirmationS
     Awaited<ReturnType<NidOcrRepository['confirmIdentity']>>
   >({
     label: 'Confirm the NID',
+    fingerprint: (request) => request,
     send: ({ verificationId, fields }, { api, idempotencyKey }) =>
       new NidOcrRepository(api).confirmIdentity(
         verificationId,

@@ -57,6 +57,7 @@ function QueueCard({ item }: { item: PendingNotice }) {
   const [asking, setAsking] = useState(false);
   const decide = useAppMutation<Decision, string>({
     label: 'cms approval decision',
+    fingerprint: (decision) => [item.id, decision],
     what: 'সিদ্ধান্তটি',
     stale: [cmsKeys.approvalQueue],
     send: (args, { api, idempotencyKey }) =>

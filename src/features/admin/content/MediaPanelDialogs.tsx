@@ -24,6 +24,8 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
   const form = useForm<{ name: string; published: boolean }>({ defaultValues: { name: '', published: true } });
   const create = useAppMutation<ReturnType<typeof albumBody>, string>({
     label: 'media album create',
+    // A new album is its content.
+    fingerprint: (body) => body,
     what: 'অ্যালবামটি',
     stale: [mediaPanelKey],
     send: (body, { api, idempotencyKey }) => createPanelRecord(api, 'media-albums', body, idempotencyKey),
@@ -80,6 +82,7 @@ export function CreateAlbumDialog({ onClose }: { onClose: () => void }) {
 export function DeleteAlbumDialog({ album, onClose }: { album: MediaAlbum; onClose: () => void }) {
   const remove = useAppMutation<string, string>({
     label: 'media album delete',
+    fingerprint: (id) => id,
     what: 'অ্যালবামটি',
     stale: [mediaPanelKey],
     send: (id, { api, idempotencyKey }) => deletePanelRecord(api, 'media-albums', id, idempotencyKey),
@@ -150,6 +153,7 @@ export function EditFileDialog({ file, albums, onClose }: { file: MediaFile; alb
 export function DeleteFileDialog({ file, onClose }: { file: MediaFile; onClose: () => void }) {
   const remove = useAppMutation<string, string>({
     label: 'media file delete',
+    fingerprint: (id) => id,
     what: 'ফাইলটি',
     stale: [mediaPanelKey],
     send: (id, { api, idempotencyKey }) => deletePanelRecord(api, 'media-files', id, idempotencyKey),

@@ -33,6 +33,7 @@ export function useDirectoryWrites<T extends { id: number | null }>(options: {
   const [dialog, setDialog] = useState<DirectoryDialog<T> | null>(null);
   const write = useAppMutation<PanelRecordWrite, string>({
     label: `${options.module} write`,
+    fingerprint: (write) => write,
     what: options.what,
     send: (args, { api, idempotencyKey }) => writePanelRecord(api, options.module, args, idempotencyKey),
     stale: options.stale,

@@ -32,6 +32,7 @@ export function AdminVoiceFilesScreen() {
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const write = useAppMutation<VoiceFileWrite, string>({
     label: 'voice file write',
+    fingerprint: (write) => write,
     what: 'ভয়েস ফাইলের অনুরোধটি',
     send: (args, { api, idempotencyKey }) => writeVoiceFile(api, args, idempotencyKey),
     // Only a write the server took reloads the list; a refused one leaves it as it is.

@@ -62,6 +62,7 @@ export function AdminLocationsPanelScreen() {
   const [deleting, setDeleting] = useState<{ level: LocationLevel; record: LocationRecord } | null>(null);
   const save = useAppMutation<Save, string>({
     label: 'admin location save',
+    fingerprint: (save) => save,
     send: ({ level, id, body }, { api, idempotencyKey }) =>
       id === null ? createPanelRecord(api, level, body, idempotencyKey) : updatePanelRecord(api, level, id, body, idempotencyKey),
     stale: [referenceKeys.locations],
@@ -72,6 +73,7 @@ export function AdminLocationsPanelScreen() {
   });
   const remove = useAppMutation<{ level: LocationLevel; id: number }, string>({
     label: 'admin location delete',
+    fingerprint: (target) => target,
     send: ({ level, id }, { api, idempotencyKey }) => deletePanelRecord(api, level, id, idempotencyKey),
     stale: [referenceKeys.locations],
     what: 'মুছে ফেলার অনুরোধটি',

@@ -82,6 +82,7 @@ export function AdminServiceCategoriesScreen() {
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const write = useAppMutation<Write, string>({
     label: 'admin category write',
+    fingerprint: (write) => write,
     send: (args, { api, idempotencyKey }) => writePanelRecord(api, args.module, args, idempotencyKey),
     stale: [referenceKeys.serviceCategories],
     what: 'ক্যাটাগরির পরিবর্তনটি',

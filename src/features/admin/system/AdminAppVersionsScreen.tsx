@@ -61,12 +61,14 @@ export function AdminAppVersionsScreen() {
   });
   const activate = useAppMutation<number, string>({
     label: 'app release activate',
+    fingerprint: (id) => id,
     stale,
     send: (id, { api, idempotencyKey }) => activateAppVersion(api, id, idempotencyKey),
     doneText: () => 'ভার্সন সক্রিয় করা হয়েছে।',
   });
   const remove = useAppMutation<number, string>({
     label: 'app release delete',
+    fingerprint: (id) => id,
     stale,
     send: (id, { api, idempotencyKey }) => deleteAppVersion(api, id, idempotencyKey),
     doneText: () => 'ভার্সন মুছে ফেলা হয়েছে।',

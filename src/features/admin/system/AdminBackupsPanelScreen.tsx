@@ -59,6 +59,8 @@ export function AdminBackupsPanelScreen() {
   const stale = [adminKeys.backups];
   const create = useAppMutation<void, string>({
     label: 'backup create',
+    // One backup per tap: a tap after a lost answer is its retry, and a tap after the answer a new backup.
+    fingerprint: () => [],
     what: 'ব্যাকআপের অনুরোধটি',
     stale,
     send: (_args, { api, idempotencyKey }) => createBackup(api, idempotencyKey),
@@ -67,6 +69,7 @@ export function AdminBackupsPanelScreen() {
   });
   const restore = useAppMutation<Restore, string>({
     label: 'backup restore request',
+    fingerprint: (request) => request,
     what: 'পুনরুদ্ধারের অনুরোধটি',
     stale,
     send: (request, { api, idempotencyKey }) => restoreBackup(api, request, idempotencyKey),

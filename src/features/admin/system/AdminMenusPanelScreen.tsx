@@ -59,6 +59,7 @@ export function AdminMenusPanelScreen() {
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const write = useAppMutation<Write, string>({
     label: 'admin menu write',
+    fingerprint: (write) => write,
     send: (args, { api, idempotencyKey }) => writePanelRecord(api, 'menus', args, idempotencyKey),
     stale: [adminKeys.menus],
     doneText: (_message, args) => doneTexts[args.kind],

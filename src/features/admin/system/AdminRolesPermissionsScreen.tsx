@@ -72,6 +72,7 @@ export function AdminRolesPermissionsScreen() {
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const write = useAppMutation<Write, string>({
     label: 'admin role write',
+    fingerprint: (write) => write,
     send: (args, { api, idempotencyKey }) => {
       switch (args.kind) {
         case 'role-create':

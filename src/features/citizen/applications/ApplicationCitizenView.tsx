@@ -21,6 +21,7 @@ export function ApplicationCitizenView({ id, start }: { id: number; start: Appli
   // After the citizen's edit the lists and counters are read again too.
   const edit = useAppMutation<{ appId: number; body: Record<string, unknown> }>({
     label: 'application edit',
+    fingerprint: (edit) => edit,
     what: 'সম্পাদনাটি',
     send: ({ appId, body }, { api, idempotencyKey }) => updateApplication(api, appId, body, idempotencyKey),
     stale: citizenWrites.application,
@@ -29,6 +30,7 @@ export function ApplicationCitizenView({ id, start }: { id: number; start: Appli
   });
   const deletion = useAppMutation<number>({
     label: 'application deletion',
+    fingerprint: (appId) => appId,
     what: 'মুছে ফেলার অনুরোধটি',
     send: (appId, { api, idempotencyKey }) => deleteApplication(api, appId, idempotencyKey),
     stale: citizenWrites.application,

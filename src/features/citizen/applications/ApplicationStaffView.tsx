@@ -19,6 +19,7 @@ export function ApplicationStaffView({ id }: { id: number }) {
   // After a staff decision only this screen is read again.
   const approval = useAppMutation<number>({
     label: 'application approval',
+    fingerprint: (appId) => appId,
     what: 'অনুমোদনটি',
     send: (appId, { api, idempotencyKey }) => approveApplication(api, appId, idempotencyKey),
     stale: (appId) => [citizenKeys.application(appId)],
@@ -26,6 +27,7 @@ export function ApplicationStaffView({ id }: { id: number }) {
   });
   const rejection = useAppMutation<{ appId: number; reason: string }>({
     label: 'application rejection',
+    fingerprint: (rejection) => rejection,
     what: 'বাতিলের অনুরোধটি',
     send: ({ appId, reason }, { api, idempotencyKey }) => rejectApplication(api, appId, reason, idempotencyKey),
     stale: ({ appId }) => [citizenKeys.application(appId)],

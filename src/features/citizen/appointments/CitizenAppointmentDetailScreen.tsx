@@ -116,6 +116,7 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
   const reload = () => (id === null ? Promise.resolve() : load.refetch().then(() => undefined));
   const cancel = useAppMutation<number, unknown>({
     label: 'appointment cancel',
+    fingerprint: (appId) => appId,
     send: (appId, { api, idempotencyKey }) => cancelAppointment(api, appId, idempotencyKey),
     stale: appointmentStale,
     doneText: () => appointmentDetailTexts.cancelled,

@@ -109,6 +109,7 @@ function BloodRequestDetail({ request }: { request: BloodRequest }) {
   const [asking, setAsking] = useState(false);
   const cancel = useAppMutation<number, unknown>({
     label: 'blood request cancel',
+    fingerprint: (id) => id,
     send: (id, { api, idempotencyKey }) => cancelBloodRequest(api, id, idempotencyKey),
     // The list this request came from shows the cancellation too.
     stale: bloodRequestStale,

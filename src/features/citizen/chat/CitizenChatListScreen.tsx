@@ -66,6 +66,8 @@ export function CitizenChatListScreen() {
 
   const start = useAppMutation<string, ChatThread | null>({
     label: 'chat start',
+    // A new conversation is its first message.
+    fingerprint: (text) => text,
     what: 'বার্তাটি',
     send: (text, { api, idempotencyKey }) => startChatThread(api, text, idempotencyKey),
     onFailure: (failure) => console.warn('Failed to start a chat', String(failure.error)),

@@ -183,6 +183,7 @@ export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreen
   // After a change of the complaint: it, the citizen's lists and the counters are read again.
   const feedback = useAppMutation<{ id: number; body: Record<string, unknown> }>({
     label: 'complaint feedback',
+    fingerprint: (feedback) => feedback,
     what: 'ফিডব্যাকটি',
     send: ({ id, body }, { api, idempotencyKey }) => submitComplaintFeedback(api, id, body, idempotencyKey),
     stale: citizenWrites.complaint,
@@ -190,6 +191,7 @@ export function ComplaintDetailScreen({ complaintId: id }: ComplaintDetailScreen
   });
   const withdrawal = useAppMutation<{ id: number; reason: string }>({
     label: 'complaint withdrawal',
+    fingerprint: (withdrawal) => withdrawal,
     what: 'প্রত্যাহারের অনুরোধটি',
     send: ({ id, reason }, { api, idempotencyKey }) => withdrawComplaint(api, id, reason, idempotencyKey),
     stale: citizenWrites.complaint,

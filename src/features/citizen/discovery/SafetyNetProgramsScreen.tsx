@@ -31,6 +31,7 @@ export function SafetyNetProgramsScreen() {
 function ApplyButton({ id }: { id: number | null }) {
   const apply = useAppMutation<number, string>({
     label: 'safety-net application',
+    fingerprint: (programmeId) => programmeId,
     what: 'আবেদনটি',
     send: (programmeId, { api, idempotencyKey }) => applyToSafetyNet(api, programmeId, idempotencyKey),
     stale: [discoveryKeys.safetyNetApplications],

@@ -110,6 +110,7 @@ function PetitionCardView({ card }: { card: PetitionCard }) {
   // Each card signs on its own: a signature on its way holds only its own button.
   const sign = useAppMutation<number, unknown>({
     label: 'petition sign',
+    fingerprint: (id) => id,
     send: (id, { api, idempotencyKey }) => signPetition(api, id, idempotencyKey),
     // Led by the words that say a signature failed; a lost answer keeps its own truth after them.
     failureText: (_failure, text) => petitionsViewTexts.signFailed + text,

@@ -38,6 +38,8 @@ export function useDeskSide(myDutyOnly: boolean): { scope: DeskScope; side: Desk
 }
 
 interface DeskActions<C> {
+  /** Names the record the writes act on ("sos 5"): their content, with what they send. */
+  record: string;
   /** Sends the record's status change. */
   change: (api: ApiClient, change: C, idempotencyKey: string) => Promise<string>;
   /** Gives the record to a staff member. */
@@ -66,6 +68,7 @@ function useDeskDetail<R extends { assignedTo: number | null }, C>(
 
   const change = useAppMutation<C, string>({
     label: 'desk status change',
+    fingerprint: (value) => [actions.record, scope, value],
     what: actions.changeWhat,
     stale: deskWriteStale,
     send: (value, { api, idempotencyKey }) => actions.change(api, value, idempotencyKey),
@@ -73,6 +76,7 @@ function useDeskDetail<R extends { assignedTo: number | null }, C>(
   });
   const assign = useAppMutation<number, string>({
     label: 'desk assignment',
+    fingerprint: (assigneeId) => [actions.record, scope, assigneeId],
     what: 'দায়িত্বটি',
     stale: deskWriteStale,
     send: (assigneeId, { api, idempotencyKey }) => actions.assign(api, assigneeId, idempotencyKey),
@@ -103,6 +107,7 @@ export function useSosDeskDetail(sosId: number, myDutyOnly: boolean) {
   const { scope, side } = useDeskSide(myDutyOnly);
   const load = useDeskSosAlertQuery(scope, myDutyOnly, sosId);
   const detail = useDeskDetail<SosAlert, SosChange>(load, scope, myDutyOnly, {
+    record: `sos ${sosId}`,
     change: (api, change, key) => updateDeskSosAlert(api, sosId, side, change, key),
     assign: (api, assigneeId, key) => assignDeskSosAlert(api, sosId, scope, { assigneeId }, key),
     changedText: 'হালনাগাদ হয়েছে।',
@@ -116,6 +121,7 @@ export function useReportDeskDetail(reportId: number, myDutyOnly: boolean) {
   const { scope, side } = useDeskSide(myDutyOnly);
   const load = useDeskAnonymousReportQuery(scope, myDutyOnly, reportId);
   const detail = useDeskDetail<AnonymousReport, ReportChange>(load, scope, myDutyOnly, {
+    record: `report ${reportId}`,
     change: (api, change, key) => updateDeskAnonymousReport(api, reportId, side, change, key),
     assign: (api, assigneeId, key) => assignDeskAnonymousReport(api, reportId, scope, assigneeId, key),
     changedText: 'সংরক্ষণ হয়েছে।',

@@ -109,6 +109,7 @@ function useLiveStaffMapScreenState() {
   // Sending the nearest staff member is an assignment of the alert: one send, its key kept until answered.
   const assign = useAppMutation<{ sosId: number; staffId: number }, string>({
     label: 'live map assignment',
+    fingerprint: (assignment) => assignment,
     what: 'দায়িত্বটি',
     stale: deskWriteStale,
     send: ({ sosId, staffId }, { api, idempotencyKey }) =>

@@ -35,6 +35,7 @@ export function ArbitrationCaseScreen({ deskRole, caseId }: ArbitrationCaseScree
   const [asking, setAsking] = useState<{ kind: 'hearing'; hearingAt: string } | { kind: 'outcome' } | null>(null);
   const act = useAppMutation<Action, string>({
     label: 'arbitration case action',
+    fingerprint: (action) => [deskRole, id, action],
     what: 'সালিশের তথ্য',
     // The case and the desk's lists read again, so the desk finds the change however the page is left.
     stale: [chairmanKeys.arbitration],

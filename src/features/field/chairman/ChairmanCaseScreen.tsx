@@ -48,6 +48,7 @@ export function ChairmanCaseScreen({ kind, caseId }: ChairmanCaseScreenProps) {
   const [asking, setAsking] = useState<Asking | null>(null);
   const act = useAppMutation<Action, string>({
     label: 'chairman case action',
+    fingerprint: (action) => [kind, id, action],
     what: kind === 'application' ? 'আবেদনটির মন্তব্য' : 'অভিযোগটির মন্তব্য',
     // The case, the lists and the dashboard read again, so every way back finds them as changed here.
     stale: [chairmanKeys.chairman],

@@ -119,6 +119,7 @@ export function SupervisorSetupDialog({ unions, workers, initialUnionId, onClose
   const candidates = supervisorCandidates(workers, unionId);
   const save = useAppMutation<{ unionId: number; userIds: [number, number] }, void>({
     label: 'save union supervisors',
+    fingerprint: (choice) => choice,
     what: 'সুপারভাইজার নির্ধারণ',
     send: async ({ unionId, userIds }, { api, idempotencyKey }) => {
       // The rights are read again at the moment of saving: they may have changed since the dialog opened.

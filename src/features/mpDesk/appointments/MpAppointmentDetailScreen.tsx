@@ -129,6 +129,7 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
 
   const act = useAppMutation<Act, string>({
     label: 'mp appointment action',
+    fingerprint: (a) => [id, a],
     what: 'সাক্ষাৎ অনুরোধটি',
     stale: [appointmentKeys.appointments],
     send: (a, { api, idempotencyKey }) => {

@@ -57,6 +57,7 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
   const [asking, setAsking] = useState<Fulfil | null>(null);
   const fulfil = useAppMutation<Fulfil, string>({
     label: 'blood request fulfilment',
+    fingerprint: ({ request, donor }) => [request.id, donor.id],
     what: 'রক্তের অনুরোধটি',
     stale: [bloodKeys.blood],
     send: ({ request, donor }, { api, idempotencyKey }) => fulfilBloodRequest(api, request.id ?? 0, donor.id ?? 0, idempotencyKey),

@@ -84,6 +84,7 @@ export function MpChatDetailScreen({ threadId }: MpChatDetailScreenProps) {
 
   const toggle = useAppMutation<boolean, MpChatToggle>({
     label: 'mp chat toggle',
+    fingerprint: (closing) => [id, closing],
     what: 'অনুরোধটি',
     send: (closing, { api, idempotencyKey }) =>
       closing ? closeMpChatThread(api, id ?? 0, idempotencyKey) : reopenMpChatThread(api, id ?? 0, idempotencyKey),

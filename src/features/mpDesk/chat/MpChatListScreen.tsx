@@ -69,6 +69,7 @@ export function MpChatListScreen() {
 
   const start = useAppMutation<number, number | null>({
     label: 'mp chat start',
+    fingerprint: (userId) => userId,
     what: 'চ্যাটটি',
     send: (userId, { api, idempotencyKey }) => startMpChatThread(api, userId, idempotencyKey),
     // A start whose answer was lost is told as such: it may have opened the conversation.

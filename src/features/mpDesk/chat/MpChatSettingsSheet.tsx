@@ -34,6 +34,8 @@ export function MpChatSettingsSheet({ onClose }: { onClose: () => void }) {
 
   const save = useAppMutation<Choices, string>({
     label: 'mp chat settings',
+    // The desk's own settings: the values are the whole request.
+    fingerprint: (values) => values,
     what: 'সেটিংস',
     send: (values, { api, idempotencyKey }) => updateMpChatSettings(api, values.types, values.chatEnabled, values.hours, idempotencyKey),
     stale: [chatKeys.chatSettings],

@@ -60,6 +60,7 @@ export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps)
 
   const cancel = useAppMutation<string, string>({
     label: 'mp meeting cancel',
+    fingerprint: (reason) => [id, reason],
     what: 'সভা বাতিলের অনুরোধটি',
     stale: [meetingKeys.meetingLists],
     send: (reason, { api, idempotencyKey }) => cancelMpMeeting(api, id ?? 0, reason, idempotencyKey),

@@ -68,6 +68,7 @@ export function MpMeetingsPanelScreen({ initialMode }: MpMeetingsPanelScreenProp
 
   const act = useAppMutation<RequestAction, string>({
     label: 'mp meeting request action',
+    fingerprint: (a) => a,
     what: 'অনুরোধটি',
     send: (a, { api, idempotencyKey }) =>
       a.kind === 'approve'

@@ -189,6 +189,7 @@ function NotesTab({ visitId, shown }: { visitId: string; shown: boolean }) {
   const [note, setNote] = useState('');
   const save = useAppMutation<string, string>({
     label: 'mp visit note',
+    fingerprint: (text) => [visitId, text],
     what: 'নোটটি',
     stale: [visitKeys.visitTab(visitId, 'notes')],
     send: (text, { api, idempotencyKey }) => addMpVisitNote(api, visitId, text, idempotencyKey),
@@ -286,6 +287,7 @@ function PromiseSheet({ visitId, onClose }: { visitId: string; onClose: () => vo
   const [description, setDescription] = useState('');
   const create = useAppMutation<{ title: string; description: string }, string>({
     label: 'mp visit promise',
+    fingerprint: (typed) => [visitId, typed],
     what: 'প্রতিশ্রুতিটি',
     stale: [visitKeys.visitTab(visitId, 'promises')],
     send: (typed, { api, idempotencyKey }) => createVisitPromise(api, typed.title, typed.description, idempotencyKey),

@@ -240,6 +240,8 @@ function AddVisitSheet({ onClose, onAdded }: { onClose: () => void; onAdded: () 
   });
   const save = useAppMutation<VisitValues, string>({
     label: 'mp visit create',
+    // A new visit is its content.
+    fingerprint: (values) => values,
     what: 'পরিদর্শনটি',
     stale: [visitKeys.visits],
     send: (values, { api, idempotencyKey }) =>

@@ -59,6 +59,7 @@ export function MpPublicContentScreen() {
   const [deleting, setDeleting] = useState<PublicContentItem | null>(null);
   const remove = useAppMutation<PublicContentItem, void>({
     label: 'public content delete',
+    fingerprint: (item) => [item.type, item.id],
     what: 'কন্টেন্টটি',
     stale: mpPublishingWrites.publicContent,
     send: (item, { api, idempotencyKey }) => deletePublicContent(api, item.type, item.id ?? 0, idempotencyKey),

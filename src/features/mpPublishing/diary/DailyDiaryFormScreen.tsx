@@ -61,6 +61,7 @@ function DiaryForm({ entry, letterhead }: { entry: DiaryEntry | null; letterhead
   });
   const update = useAppMutation<DiaryEntryBody, DiaryEntry>({
     label: 'daily diary update',
+    fingerprint: (body) => [entry?.id ?? null, body],
     what: 'ডায়েরিটি',
     stale: entry?.id != null ? [...stale, diaryKeys.diaryEntry(entry.id)] : stale,
     send: (body, { api, idempotencyKey }) => updateDailyDiaryEntry(api, entry?.id ?? 0, body, idempotencyKey),

@@ -56,6 +56,7 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
   });
   const remove = useAppMutation<number>({
     label: 'daily diary delete',
+    fingerprint: (id) => id,
     what: 'ডায়েরিটি',
     stale: [diaryKeys.diary],
     send: (id, { api, idempotencyKey }) => deleteDailyDiaryEntry(api, id, idempotencyKey),

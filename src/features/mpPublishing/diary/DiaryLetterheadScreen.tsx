@@ -58,6 +58,8 @@ function LetterheadForm({ letterhead }: { letterhead: DiaryLetterhead }) {
   const [error, setError] = useState<string | null>(null);
   const save = useAppMutation<DiaryLetterhead>({
     label: 'diary letterhead save',
+    // The diary's one letterhead: the body is the whole request.
+    fingerprint: (body) => body,
     what: 'লেটারহেড',
     stale: [diaryKeys.diarySettings],
     send: (body, { api, idempotencyKey }) => updateDailyDiaryLetterhead(api, body, idempotencyKey),

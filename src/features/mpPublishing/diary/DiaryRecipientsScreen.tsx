@@ -66,6 +66,8 @@ function RecipientsForm({ recipients, loadedAt, canEdit }: { recipients: DiaryRe
   useEffect(() => form.reset({ rows: recipients.map(recipientValues) }), [form, recipients, loadedAt]);
   const save = useAppMutation<DiaryRecipientBody[]>({
     label: 'diary recipients save',
+    // The diary's one list of recipients: the list is the whole request.
+    fingerprint: (bodies) => bodies,
     what: 'প্রাপকের তালিকা',
     stale: [diaryKeys.diarySettings],
     send: (bodies, { api, idempotencyKey }) => updateDailyDiaryRecipients(api, bodies, idempotencyKey),

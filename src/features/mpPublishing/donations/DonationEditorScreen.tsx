@@ -80,6 +80,7 @@ function DonationForm({
   const [failure, setFailure] = useState<string | null>(null);
   const save = useAppMutation<DonationSave, void>({
     label: donation === null ? 'personal donation create' : 'personal donation update',
+    fingerprint: (save) => [base, save],
     what: 'অনুদানটি',
     stale: donationWriteStale,
     send: ({ id, body }, { api, idempotencyKey }) =>

@@ -45,6 +45,7 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
   const [deleting, setDeleting] = useState<Donation | null>(null);
   const remove = useAppMutation<number, void>({
     label: 'personal donation delete',
+    fingerprint: (id) => [base, id],
     what: 'অনুদানটি',
     stale: donationWriteStale,
     send: (id, { api, idempotencyKey }) => deleteDonation(api, donationPath(base), id, idempotencyKey),

@@ -92,6 +92,7 @@ export function useDeliveryLogLoad(onLoaded: (campaign: MessageCampaign, log: Ca
 export function useCampaignRetry() {
   return useAppMutation<{ id: number; channel: string | null }, void>({
     label: 'campaign retry',
+    fingerprint: (retry) => retry,
     what: 'পুনরায় পাঠানোর অনুরোধটি',
     send: ({ id, channel }, { api, idempotencyKey }) => retryMessageCampaign(api, id, channel, idempotencyKey),
     stale: [campaignKeys.all],
@@ -103,6 +104,8 @@ export function useCampaignRetry() {
 export function useVoiceFileRegistration(onRegistered: (code: string) => void) {
   return useAppMutation<{ title: string; voiceCode: string }, VoiceFileRegistration>({
     label: 'voice file registration',
+    // A new voice file is its title and code.
+    fingerprint: (file) => file,
     what: 'ভয়েস ফাইলটি',
     send: (file, { api, idempotencyKey }) => registerVoiceFile(api, file, idempotencyKey),
     stale: [campaignKeys.all],

@@ -45,6 +45,8 @@ export function GreetingsModuleScreen() {
   const [composed, setComposed] = useState<Composed | null>(null);
   const send = useAppMutation<GreetingDraft, string>({
     label: 'greeting send',
+    // A greeting is its content.
+    fingerprint: (draft) => draft,
     what: 'শুভেচ্ছা বার্তাটি',
     stale: [contentKeys.greetings],
     send: (draft, { api, idempotencyKey }) => sendGreeting(api, draft, idempotencyKey),

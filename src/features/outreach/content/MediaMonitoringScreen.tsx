@@ -39,6 +39,7 @@ export function MediaMonitoringScreen() {
   const [writing, setWriting] = useState<Writing | null>(null);
   const action = useAppMutation<MentionAction, string>({
     label: 'media mention action',
+    fingerprint: (action) => action,
     stale: [contentKeys.mediaMonitoring],
     send: ({ id, flag, text }, { api, idempotencyKey }) =>
       flag ? flagMediaMention(api, id, text, idempotencyKey) : respondMediaMention(api, id, text, idempotencyKey),

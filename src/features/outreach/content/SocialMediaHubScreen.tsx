@@ -36,6 +36,8 @@ export function SocialMediaHubScreen() {
   const [composing, setComposing] = useState(false);
   const post = useAppMutation<{ content: string; platform: string }, string>({
     label: 'social post',
+    // A post is its text and platform.
+    fingerprint: (post) => post,
     what: 'পোস্টটি',
     stale: [contentKeys.socialFeed],
     send: (args, { api, idempotencyKey }) => publishSocialPost(api, args.content, args.platform, idempotencyKey),

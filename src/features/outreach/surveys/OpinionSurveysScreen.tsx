@@ -22,6 +22,7 @@ export function OpinionSurveysScreen() {
   const surveys = list.data?.surveys ?? [];
   const toggle = useAppMutation<{ id: number; status: string }, string>({
     label: 'opinion survey status',
+    fingerprint: (change) => change,
     stale: [surveyKeys.surveys],
     send: ({ id, status }, { api, idempotencyKey }) => setOpinionSurveyStatus(api, app.role, id, status, idempotencyKey),
   });

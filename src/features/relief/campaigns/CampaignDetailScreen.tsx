@@ -68,6 +68,7 @@ export function CampaignDetailScreen({ campaignId }: CampaignDetailScreenProps) 
   // One write at a time: prepare, approve and edit share this hold.
   const act = useAppMutation<Action, CampaignAnswer>({
     label: 'benefit campaign action',
+    fingerprint: (action) => [id, action],
     what: 'অনুরোধটি',
     send: (action, { api, idempotencyKey }) => {
       if (action.kind === 'prepare') return prepareCampaign(api, id ?? '', idempotencyKey);

@@ -69,6 +69,7 @@ export function DisasterReliefPanelScreen() {
 
   const toggle = useAppMutation<DisasterRow, DisasterRow | null>({
     label: 'disaster emergency mode',
+    fingerprint: (row) => [row.id, !row.emergency],
     what: 'জরুরি অবস্থার পরিবর্তনটি',
     send: (row, { api, idempotencyKey }) => setDisasterEmergencyMode(api, row.id ?? '', !row.emergency, idempotencyKey),
     doneText: (_, row) => (row.emergency ? 'জরুরি অবস্থা বন্ধ হয়েছে।' : 'জরুরি অবস্থা চালু হয়েছে।'),

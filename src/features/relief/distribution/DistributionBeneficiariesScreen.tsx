@@ -99,6 +99,7 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
 
   const add = useAppMutation<BeneficiaryBody, string>({
     label: 'distribution beneficiary add',
+    fingerprint: (body) => [programmeId, body],
     what: 'উপকারভোগীর তথ্য',
     stale,
     send: (body, { api, idempotencyKey }) => addProgrammeBeneficiary(api, programmeId, body, idempotencyKey),

@@ -76,6 +76,7 @@ export function DistributionManagementScreen({ date, pickForScan }: Distribution
 
   const move = useAppMutation<{ id: number; action: 'activate' | 'complete' }, string>({
     label: 'distribution programme status',
+    fingerprint: (change) => change,
     what: 'পরিবর্তনটি',
     stale: [distributionKeys.programmes],
     send: ({ id, action }, { api, idempotencyKey }) => changeProgrammeStatus(api, id, action, idempotencyKey),
@@ -83,6 +84,8 @@ export function DistributionManagementScreen({ date, pickForScan }: Distribution
   });
   const create = useAppMutation<ProgrammeBody, string>({
     label: 'distribution programme create',
+    // A new programme is its content.
+    fingerprint: (body) => body,
     what: 'কর্মসূচিটি',
     stale: [distributionKeys.programmes],
     send: (body, { api, idempotencyKey }) => createProgramme(api, body, idempotencyKey),

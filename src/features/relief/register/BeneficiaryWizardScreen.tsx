@@ -156,6 +156,8 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
     what: 'নাগরিকের তথ্য',
     // One registration per wizard: every resend until an answer carries the same key, whatever was corrected meanwhile.
     fingerprint: () => `beneficiary:${record?.id ?? 'new'}`,
+    // For this wizard's life: the wizard opened again may register someone else.
+    keys: null,
     send: (entry, { api, idempotencyKey }) => saveBeneficiary(api, entry, idempotencyKey),
     stale: [registerKeys.beneficiaryLists],
     onDone: async (saved) => {

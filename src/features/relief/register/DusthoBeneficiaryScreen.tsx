@@ -127,6 +127,7 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
 
   const remove = useAppMutation<Beneficiary, string>({
     label: 'Delete destitute citizen',
+    fingerprint: (record) => record.id,
     what: 'অপসারণের অনুরোধটি',
     send: (record, { api, idempotencyKey }) => deleteBeneficiary(api, record.id ?? 0, idempotencyKey),
     onDone: (message, record) => {
