@@ -89,7 +89,8 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
   console.log(
     `first cards drawn ${Math.round(firstCardMs)} ms after the tap; ${drawn} cards in the page; long tasks (ms): ${longTasks.join(', ') || 'none'}`,
   );
-  expect(firstCardMs).toBeLessThan(1000);
-  expect(Math.max(0, ...longTasks)).toBeLessThan(200);
+  // A fast machine's aims: on the slow-phone run (E2E_CPU) the same work of the page takes as many times longer.
+  expect(firstCardMs).toBeLessThan(1000 * cpuSlowdown);
+  expect(Math.max(0, ...longTasks)).toBeLessThan(200 * cpuSlowdown);
   expect(drawn).toBeLessThan(40);
 });
