@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { installFirstCardProbe } from './firstCardProbe';
 import { signIn } from './session';
 import { animationsEnded, networkQuiet, rowsDrawnInView } from './settle';
+import { cpuSlowdown } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -13,7 +14,7 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
   page,
   request,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(240_000 * cpuSlowdown);
   const switched = await request.post('/__standin/records', { data: { count: records } });
   expect(switched.ok()).toBe(true);
   // The start reads none of the citizen's lists (the screens read their own): the list is timed once the start has settled.
@@ -33,7 +34,7 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
   const tappedAt = Date.now();
   await page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click();
   const list = page.locator('ion-nav > .ion-page.can-go-back');
-  await expect(list.locator('.my-records__title').first()).toContainText('নমুনা অভিযোগ ১ · CMP-', { timeout: 10_000 });
+  await expect(list.locator('.my-records__title').first()).toContainText('নমুনা অভিযোগ ১ · CMP-', { timeout: 10_000 * cpuSlowdown });
   const firstCardMs = await page.evaluate(() => {
     const { probe } = window as unknown as { probe: { tappedAt: number; firstCardAt: number } };
     return probe.firstCardAt - probe.tappedAt;
@@ -49,19 +50,22 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
   expect(Number(await list.locator('.my-records__item').first().getAttribute('aria-setsize'))).toBeLessThan(1_000);
 
   // Scrolled to its end again and again, the list grows page by page to the last record.
-  const reached = await page.evaluate(async (target) => {
-    const content = document.querySelector<HTMLIonContentElement>('ion-nav > .ion-page.can-go-back ion-content')!;
-    const scroller = await content.getScrollElement();
-    const setSize = () => Number(content.querySelector('.my-records__item')?.getAttribute('aria-setsize') ?? 0);
-    const deadline = performance.now() + 150_000;
-    while (setSize() < target && performance.now() < deadline) {
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((resolve) => setTimeout(resolve, 40));
-    }
-    return setSize();
-  }, records + 2);
+  const reached = await page.evaluate(
+    async ({ target, budgetMs }) => {
+      const content = document.querySelector<HTMLIonContentElement>('ion-nav > .ion-page.can-go-back ion-content')!;
+      const scroller = await content.getScrollElement();
+      const setSize = () => Number(content.querySelector('.my-records__item')?.getAttribute('aria-setsize') ?? 0);
+      const deadline = performance.now() + budgetMs;
+      while (setSize() < target && performance.now() < deadline) {
+        scroller.scrollTop = scroller.scrollHeight;
+        await new Promise((resolve) => setTimeout(resolve, 40));
+      }
+      return setSize();
+    },
+    { target: records + 2, budgetMs: 150_000 * cpuSlowdown },
+  );
   expect(reached).toBe(records + 2);
-  await expect(list.locator('[aria-busy]')).toHaveCount(0, { timeout: 30_000 });
+  await expect(list.locator('[aria-busy]')).toHaveCount(0, { timeout: 30_000 * cpuSlowdown });
   const pageReads = sent.filter((request) => /\/(complaints|applications)\?/.test(request.url)).map((request) => request.url);
   expect(new Set(pageReads).size).toBe(pageReads.length);
   await animationsEnded(page);
@@ -85,7 +89,8 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
   console.log(
     `first cards drawn ${Math.round(firstCardMs)} ms after the tap; ${drawn} cards in the page; long tasks (ms): ${longTasks.join(', ') || 'none'}`,
   );
-  expect(firstCardMs).toBeLessThan(1000);
-  expect(Math.max(0, ...longTasks)).toBeLessThan(200);
+  // A fast machine's aims: on the slow-phone run (E2E_CPU) the same work of the page takes as many times longer.
+  expect(firstCardMs).toBeLessThan(1000 * cpuSlowdown);
+  expect(Math.max(0, ...longTasks)).toBeLessThan(200 * cpuSlowdown);
   expect(drawn).toBeLessThan(40);
 });

@@ -374,6 +374,9 @@ function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) 
     scrollMargin: scroller?.margin ?? 0,
     // Until the scroll area is known, a window's height of cards is drawn.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    // The cards a scroll brings into view are drawn in a task of their own: drawn inside the scroll event (the
+    // default), their render and the frame's style and layout of them were one long task on a slow phone.
+    useFlushSync: false,
   });
   const margin = virtualizer.options.scrollMargin;
   const items = virtualizer.getVirtualItems();
