@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Fragment, StrictMode, useState, type ComponentType, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ConfirmDialog } from './ConfirmDialog';
+import { Color, contrastRatio } from '../theme/color';
+import { ConfirmDialog, confirmInkOn } from './ConfirmDialog';
 
 afterEach(cleanup);
 
@@ -208,5 +209,19 @@ describe('ConfirmDialog', () => {
       cleanup();
       app.remove();
     }
+  });
+});
+
+describe("ConfirmDialog's confirm colour", () => {
+  it.each([
+    ['the danger red', '#D32F2F', '#ffffff'],
+    ['the navy', '#082D59', '#ffffff'],
+    ['the warning amber', '#F59E0B', '#1f2937'],
+    // White on it reads at 3:1 only.
+    ['the chat green', '#00A884', '#1f2937'],
+  ])('gives the text that reads at 4.5:1 on %s', (_name, fill, ink) => {
+    const color = Color.hex(fill);
+    expect(confirmInkOn(color)).toBe(ink);
+    expect(contrastRatio(Color.hex(ink), color)).toBeGreaterThanOrEqual(4.5);
   });
 });

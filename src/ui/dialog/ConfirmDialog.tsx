@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { Color } from '../theme/color';
+import { Color, contrastRatio, white } from '../theme/color';
 import { backPriority, onBackButton } from '../navigation/navigator';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { focusedElement, holdLayer, keepTabInside } from './layers';
@@ -96,9 +96,9 @@ export function ConfirmDialog({
     };
   }, [answer, focusConfirm]);
 
-  // Dark text on a light fill such as the warning amber, white on a dark one.
+  // Dark text or white on the fill, whichever reads better: dark on the warning amber and on a mid green, white on red.
   const confirmStyle = confirmColor
-    ? ({ background: confirmColor.toCss(), color: confirmColor.luminance > 0.35 ? '#1f2937' : '#ffffff' } as CSSProperties)
+    ? ({ background: confirmColor.toCss(), color: confirmInkOn(confirmColor) } as CSSProperties)
     : undefined;
   return createPortal(
     <div
@@ -144,4 +144,11 @@ export function ConfirmDialog({
     </div>,
     host,
   );
+}
+
+const darkInk = Color.hex('#1f2937');
+
+/** The confirm button's text colour on its fill. */
+export function confirmInkOn(fill: Color): string {
+  return contrastRatio(darkInk, fill) > contrastRatio(white, fill) ? '#1f2937' : '#ffffff';
 }
