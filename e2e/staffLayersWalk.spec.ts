@@ -1,11 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Findings } from './a11yChecks';
-import { top } from './a11yChecks';
-import { home, walkRoads } from './deepRoads';
+import { checkedModule, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, push } from './layerChecks';
-import { openModule } from './session';
-import { phones, settled } from './walk';
+import { phones } from './walk';
 import { panelModulesByRole } from '../standin/panelModuleData';
 
 /** A module's title as the stand-in's module list names it. */
@@ -14,17 +12,6 @@ const moduleTitle = (role: string, key: string) => String(panelModulesByRole[rol
 // The MP's office's dialogs past those the other walks open: the delete questions of its published records, the
 // composers of its outreach desks and the voter list's page jump. Each holds the keyboard, passes the accessibility
 // checks in both themes and gives focus back to what opened it (e2e/layerChecks.ts); each module's page is checked too.
-
-/** A module of the panel, settled and checked. */
-async function module(findings: Findings, page: Page, title: string): Promise<Locator> {
-  await home(page);
-  await openModule(page, title);
-  const screen = top(page);
-  await settled(page, screen);
-  await findings.focusOnHeading(title);
-  await findings.screen(title);
-  return screen;
-}
 
 /** The first of the openers once one is shown. */
 async function first(opener: Locator): Promise<Locator> {
@@ -85,7 +72,7 @@ const composers: readonly ModuleDialog[] = [
 /** Each module's page, checked, then its dialog. */
 async function moduleDialogs(findings: Findings, page: Page, dialogs: readonly ModuleDialog[]): Promise<void> {
   for (const { module: title, where, dialog, opener } of dialogs) {
-    const screen = await module(findings, page, title);
+    const screen = await checkedModule(findings, page, title);
     await layer(findings, page, where, await first(opener(screen)), page.getByRole('dialog', { name: dialog }));
   }
 }
@@ -105,10 +92,10 @@ walkRoads([
     name: "the MP: the party workers' more-options menu, an appointment's refusal and a chat's close questions",
     phone: phones.mp,
     async walk(findings, page) {
-      const workers = await module(findings, page, 'কর্মী ও এলাকা নেটওয়ার্ক');
+      const workers = await checkedModule(findings, page, 'কর্মী ও এলাকা নেটওয়ার্ক');
       const more = workers.getByRole('button', { name: 'আরও বিকল্প' });
       await layer(findings, page, 'কর্মীদের আরও বিকল্প', more, page.locator('ion-popover'));
-      const appointments = await module(findings, page, 'সাক্ষাৎ অনুরোধ');
+      const appointments = await checkedModule(findings, page, 'সাক্ষাৎ অনুরোধ');
       const card = appointments.locator('.mp-appointment', { hasText: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' });
       await expect(card).toBeVisible({ timeout: 15_000 });
       const detail = await push(findings, page, 'সাক্ষাৎ অনুরোধের বিবরণ', () => card.click());
@@ -119,7 +106,7 @@ walkRoads([
         await first(detail.getByRole('button', { name: 'প্রত্যাখ্যান' })),
         page.getByRole('dialog', { name: 'সাক্ষাৎ অনুরোধ বাতিল করবেন?' }),
       );
-      const chats = await module(findings, page, 'মেসেজ');
+      const chats = await checkedModule(findings, page, 'মেসেজ');
       const chat = await push(findings, page, 'নাগরিকের চ্যাট', async () => (await first(chats.getByText('রহিমা খাতুন'))).click());
       await layer(
         findings,
