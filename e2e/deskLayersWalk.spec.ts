@@ -4,7 +4,7 @@ import { layer, push } from './layerChecks';
 import { phones, settled } from './walk';
 
 // The MP's relief and meeting desks' dialogs and sheets past those the other walks open: the new programme's,
-// campaign's and disaster event's forms, a meeting's minutes and its cancel question. Each holds
+// campaign's and disaster event's forms, a meeting's minutes and its cancel question, a visit's new promise. Each holds
 // the keyboard, passes the accessibility checks in both themes and gives focus back to what opened it
 // (e2e/layerChecks.ts).
 
@@ -40,7 +40,7 @@ walkRoads([
     },
   },
   {
-    name: "the MP: a meeting's minutes sheet and cancel question",
+    name: "the MP: a meeting's minutes sheet and cancel question, a visit's new promise sheet",
     phone: phones.mp,
     async walk(findings, page) {
       const meetings = await checkedModule(findings, page, 'সভা');
@@ -62,6 +62,13 @@ walkRoads([
         detail.getByRole('button', { name: 'বাতিল', exact: true }).first(),
         page.getByRole('dialog', { name: 'সভা বাতিল' }),
       );
+      const visits = await checkedModule(findings, page, 'পরিদর্শন');
+      const visit = visits.getByLabel('নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন');
+      await expect(visit).toBeVisible({ timeout: 15_000 });
+      const visitDetail = await push(findings, page, 'পরিদর্শনের বিবরণ', () => visit.click());
+      await visitDetail.getByRole('tab', { name: 'প্রতিশ্রুতি' }).click();
+      await settled(page, visitDetail);
+      await layer(findings, page, 'নতুন প্রতিশ্রুতি শিট', visitDetail.getByTestId('visit_promise_add'), page.getByTestId('promise-sheet'));
     },
   },
 ]);
