@@ -117,4 +117,19 @@ walkRoads([
       );
     },
   },
+  {
+    name: "the MP: a residency's approval and refusal dialogs and its record's sheet",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const queue = await checkedModule(findings, page, 'নাগরিকত্ব যাচাই');
+      const row = queue.getByTestId('residency-row-RV-301');
+      await expect(row).toBeVisible({ timeout: 15_000 });
+      for (const [button, dialog] of [
+        ['অনুমোদন', 'নাগরিকত্ব অনুমোদন'],
+        ['বাতিল', 'নাগরিকত্ব বাতিল'],
+      ])
+        await layer(findings, page, `${dialog} ডায়ালগ`, row.getByTitle(button), page.getByRole('dialog', { name: dialog }));
+      await layer(findings, page, 'নাগরিকত্বের রেকর্ড শিট', row.locator('.residency-row__main'), page.getByTestId('residency-sheet'));
+    },
+  },
 ]);
