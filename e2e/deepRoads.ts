@@ -6,9 +6,9 @@ import type { Locator, Page } from '@playwright/test';
 import { Findings, prepareBothThemes, top, type KnownFault } from './a11yChecks';
 import { expect, test } from './fixtures';
 import { push } from './layerChecks';
-import { signIn } from './session';
+import { openModule, signIn } from './session';
 import { cpuSlowdown } from './slowPhone';
-import { bn } from './walk';
+import { bn, settled } from './walk';
 
 export const citizen = '01711000001';
 export const drawer = (page: Page) => page.locator('ion-menu.app-navigation-drawer');
@@ -103,4 +103,16 @@ export async function frontCardCamera(findings: Findings, page: Page, scanner?: 
   const screen = scanner ?? (await nidScanner(findings, page));
   await screen.getByTestId('nid-scanner-frame').click();
   return push(findings, page, 'কার্ড ক্যামেরা', () => page.getByRole('button', { name: bn('ক্যামেরা দিয়ে সামনের পাতার ছবি তুলুন') }).click());
+}
+
+/** A module of the panel from the home, its page settled and checked; a list of titles opens the first tile shown. */
+export async function checkedModule(findings: Findings, page: Page, title: string | readonly string[]): Promise<Locator> {
+  await home(page);
+  await openModule(page, title);
+  const screen = top(page);
+  await settled(page, screen);
+  const where = typeof title === 'string' ? title : title[0];
+  await findings.focusOnHeading(where);
+  await findings.screen(where);
+  return screen;
 }

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { signIn } from './session';
+import { expect, test, type Page } from './fixtures';
+import { fileApplication, signIn } from './session';
 import { animationsEnded } from './settle';
 
 // Screenshots to look at go here as well as to the test results.
@@ -75,25 +75,6 @@ test('a citizen requests an appointment, finds it in the merged list, edits it i
     timeout: 10_000,
   });
 });
-
-/** Files an application as the user of the token; its id. */
-async function fileApplication(request: APIRequestContext, token: string): Promise<number> {
-  const answer = await request.post('/api/v1/applications', {
-    headers: { Authorization: `Bearer ${token}` },
-    multipart: {
-      type_id: '1',
-      subject: 'জন্ম সনদের অনুলিপি',
-      purpose: 'স্কুলে ভর্তি',
-      description: 'সন্তানের স্কুলে ভর্তির জন্য জন্ম সনদের একটি অনুলিপি দরকার।',
-      union_id: '1',
-      ward_id: '3',
-      applicant_phone: '01711000001',
-      applicant_address: 'উত্তরপাড়া, শাপলাপুর',
-    },
-  });
-  expect(answer.ok()).toBe(true);
-  return Number(((await answer.json()) as { data: { id: number } }).data.id);
-}
 
 test("an application's detail shows its timeline and steps, and its edit saves only what changed", async ({ page, request }) => {
   const token = await signIn(page, request, '01711000001');

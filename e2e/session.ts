@@ -95,3 +95,22 @@ export async function openModule(page: Page, title: string | readonly string[]) 
     throw new Error(`no module tile ${titles.join(', ')}`);
   }).toPass({ timeout: 15_000 });
 }
+
+/** Files an application as the user of the token; its id. */
+export async function fileApplication(request: APIRequestContext, token: string): Promise<number> {
+  const answer = await request.post('/api/v1/applications', {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: {
+      type_id: '1',
+      subject: 'জন্ম সনদের অনুলিপি',
+      purpose: 'স্কুলে ভর্তি',
+      description: 'সন্তানের স্কুলে ভর্তির জন্য জন্ম সনদের একটি অনুলিপি দরকার।',
+      union_id: '1',
+      ward_id: '3',
+      applicant_phone: '01711000001',
+      applicant_address: 'উত্তরপাড়া, শাপলাপুর',
+    },
+  });
+  expect(answer.ok()).toBe(true);
+  return Number(((await answer.json()) as { data: { id: number } }).data.id);
+}

@@ -47,4 +47,28 @@ walkRoads([
       await expect(top(page)).toBeVisible();
     },
   },
+  {
+    name: "a citizen: the notification settings a quick action opens (the settings' own entry opens the preferences)",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.route(/\/api\/v1\/app\/ui-config/, async (route) => {
+        // Asked afresh: an answer of "not changed" would leave the configuration kept from the start in place.
+        const headers = Object.fromEntries(Object.entries(route.request().headers()).filter(([name]) => name !== 'if-none-match'));
+        const answer = (await (await route.fetch({ headers })).json()) as { data: { quick_actions: unknown[] } };
+        answer.data.quick_actions = [
+          { label: 'নোটিফিকেশন সেটিং', icon: 'notifications', target: 'notification_settings' },
+          ...answer.data.quick_actions,
+        ];
+        await route.fulfill({ json: answer });
+      });
+      await home(page);
+      const settings = await settingsPage(findings, page);
+      await settings.getByText('দ্রুত দাখিল', { exact: true }).click();
+      const screen = await push(findings, page, 'নোটিফিকেশন সেটিং', () =>
+        page.getByTestId('router-quick-actions').getByRole('button', { name: 'নোটিফিকেশন সেটিং' }).click(),
+      );
+      await expect(screen.locator('.prefs-row').first()).toBeVisible({ timeout: 10_000 });
+      await findings.screen('নোটিফিকেশন সেটিং');
+    },
+  },
 ]);

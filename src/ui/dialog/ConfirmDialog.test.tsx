@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Fragment, StrictMode, useState, type ComponentType, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ConfirmDialog } from './ConfirmDialog';
+import { Color, contrastRatio } from '../theme/color';
+import { ConfirmDialog, confirmLookOn } from './ConfirmDialog';
 
 afterEach(cleanup);
 
@@ -208,5 +209,22 @@ describe('ConfirmDialog', () => {
       cleanup();
       app.remove();
     }
+  });
+});
+
+describe("ConfirmDialog's confirm colour", () => {
+  it.each([
+    ['the danger red', '#D32F2F', '#ffffff', true],
+    ['the navy', '#082D59', '#ffffff', true],
+    ['the warning amber', '#F59E0B', '#1f2937', true],
+    // White on it reads at 3:1 only.
+    ['the chat green', '#00A884', '#1f2937', true],
+    // Neither dark text (3.9:1) nor white (3.7:1) reads on it: the fill is darkened under white.
+    ['the approval teal', '#0D9488', '#ffffff', false],
+  ])('gives text that reads at 4.5:1 on %s', (_name, fill, ink, kept) => {
+    const look = confirmLookOn(Color.hex(fill));
+    expect(look.color).toBe(ink);
+    expect(look.background === Color.hex(fill).toCss()).toBe(kept);
+    expect(contrastRatio(Color.hex(look.color), Color.hex(look.background))).toBeGreaterThanOrEqual(4.5);
   });
 });

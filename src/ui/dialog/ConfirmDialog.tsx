@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { Color } from '../theme/color';
+import { Color, contrastRatio, legibleOn, white } from '../theme/color';
 import { backPriority, onBackButton } from '../navigation/navigator';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { focusedElement, holdLayer, keepTabInside } from './layers';
@@ -96,10 +96,7 @@ export function ConfirmDialog({
     };
   }, [answer, focusConfirm]);
 
-  // Dark text on a light fill such as the warning amber, white on a dark one.
-  const confirmStyle = confirmColor
-    ? ({ background: confirmColor.toCss(), color: confirmColor.luminance > 0.35 ? '#1f2937' : '#ffffff' } as CSSProperties)
-    : undefined;
+  const confirmStyle = confirmColor ? (confirmLookOn(confirmColor) as CSSProperties) : undefined;
   return createPortal(
     <div
       ref={layer}
@@ -144,4 +141,16 @@ export function ConfirmDialog({
     </div>,
     host,
   );
+}
+
+const darkInk = Color.hex('#1f2937');
+
+/**
+ * The confirm button's fill and text: dark text where it reads at 4.5:1 on the caller's colour and better than white
+ * (the warning amber, a mid green), else white on the colour darkened in its own hue just enough (a teal, the red).
+ */
+export function confirmLookOn(fill: Color): { background: string; color: string } {
+  const dark = contrastRatio(darkInk, fill);
+  if (dark >= 4.5 && dark > contrastRatio(white, fill)) return { background: fill.toCss(), color: '#1f2937' };
+  return { background: legibleOn(fill, [white]).toCss(), color: '#ffffff' };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dispatchBackPress } from '../navigation/navigator';
-import { holdIonicLayers } from './ionicLayers';
+import { holdIonicLayers, namePopover } from './ionicLayers';
 
 beforeAll(() => holdIonicLayers(document));
 afterEach(() => {
@@ -48,5 +48,61 @@ describe('Ionic overlays under a toast', () => {
     expectClosed(2);
     // The page below does not go with the sheet.
     expect(unhandled).toHaveBeenCalledTimes(closes === null ? 1 : 0);
+  });
+});
+
+describe('Ionic pop-overs', () => {
+  it.each([
+    {
+      case: 'opened from a button named by its label',
+      opener: '<button aria-label="ডাউনলোড / এক্সপোর্ট"></button>',
+      attrs: {},
+      role: 'dialog',
+      name: 'ডাউনলোড / এক্সপোর্ট',
+    },
+    {
+      case: 'opened from a button named by its text',
+      opener: '<button> আরও  বিকল্প </button>',
+      attrs: {},
+      role: 'dialog',
+      name: 'আরও বিকল্প',
+    },
+    {
+      case: 'with a name of its own',
+      opener: '<button aria-label="মেনু"></button>',
+      attrs: { 'aria-label': 'ফিল্টার' },
+      role: 'dialog',
+      name: 'ফিল্টার',
+    },
+    {
+      case: 'with a role of its own',
+      opener: '<button aria-label="মেনু"></button>',
+      attrs: { role: 'listbox' },
+      role: 'listbox',
+      name: null,
+    },
+  ])('are dialogs named after what opened them: $case', ({ opener, attrs, role, name }) => {
+    document.body.innerHTML = opener;
+    const button = document.querySelector('button')!;
+    button.focus();
+    const popover = document.createElement('ion-popover');
+    for (const [key, value] of Object.entries(attrs)) popover.setAttribute(key, value);
+    document.body.append(popover);
+    popover.dispatchEvent(new CustomEvent('willPresent', { bubbles: true }));
+    expect(popover.getAttribute('role')).toBe(role);
+    expect(popover.getAttribute('aria-label')).toBe(name);
+    popover.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true }));
+  });
+
+  it("names one opened from an Ionic button after the button's host", () => {
+    const host = document.createElement('ion-button');
+    host.setAttribute('title', 'ডাউনলোড / এক্সপোর্ট');
+    const inner = document.createElement('button');
+    host.attachShadow({ mode: 'open' }).append(inner);
+    document.body.append(host);
+    const popover = document.createElement('ion-popover');
+    document.body.append(popover);
+    namePopover(popover, inner);
+    expect(popover.getAttribute('aria-label')).toBe('ডাউনলোড / এক্সপোর্ট');
   });
 });

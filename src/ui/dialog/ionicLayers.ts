@@ -19,6 +19,21 @@ export function nameModal(modal: Element): void {
   if (name) box.setAttribute('aria-label', name);
 }
 
+/**
+ * Makes an Ionic pop-over a named dialog: Ionic marks its host modal without a role, which no assistive technology
+ * reads; the name is what opened it (a menu button's label) unless the pop-over has a role or name of its own.
+ */
+export function namePopover(popover: Element, opener: Element | null): void {
+  if (!popover.hasAttribute('role')) popover.setAttribute('role', 'dialog');
+  if (popover.getAttribute('role') !== 'dialog' || popover.hasAttribute('aria-label') || popover.hasAttribute('aria-labelledby')) return;
+  // An Ionic button's own button, inside its shadow root, is named by its host.
+  const host = opener?.getRootNode() instanceof ShadowRoot ? (opener.getRootNode() as ShadowRoot).host : null;
+  const named = (element: Element | null | undefined) =>
+    (element?.getAttribute('aria-label') ?? element?.getAttribute('title') ?? element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const name = named(opener) || named(host);
+  if (name) popover.setAttribute('aria-label', name);
+}
+
 /** Ionic's overlays, in the order Ionic stacks them (the document's). */
 const overlayTags = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast';
 
@@ -76,6 +91,7 @@ export function holdIonicLayers(doc: Document = document): void {
     if (held.has(layer)) return;
     noteOpener(layer);
     held.set(layer, inertBehind(layer));
+    if (layer.tagName === 'ION-POPOVER') namePopover(layer, openerOf(layer));
     if (layer.tagName !== 'ION-MODAL') return;
     nameModal(layer);
     // What the sheet shows may be drawn a moment later.

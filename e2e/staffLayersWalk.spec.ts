@@ -1,0 +1,135 @@
+import type { Locator, Page } from '@playwright/test';
+import type { Findings } from './a11yChecks';
+import { checkedModule, walkRoads } from './deepRoads';
+import { expect } from './fixtures';
+import { layer, push } from './layerChecks';
+import { phones } from './walk';
+import { panelModulesByRole } from '../standin/panelModuleData';
+
+/** A module's title as the stand-in's module list names it. */
+const moduleTitle = (role: string, key: string) => String(panelModulesByRole[role].find((m) => m.key === key)?.title);
+
+// The MP's office's dialogs past those the other walks open: the delete questions of its published records, the
+// composers of its outreach desks and the voter list's page jump. Each holds the keyboard, passes the accessibility
+// checks in both themes and gives focus back to what opened it (e2e/layerChecks.ts); each module's page is checked too.
+
+/** The first of the openers once one is shown. */
+async function first(opener: Locator): Promise<Locator> {
+  await expect(opener.first()).toBeVisible({ timeout: 15_000 });
+  return opener.first();
+}
+
+/** A dialog a module's page opens: the module, the dialog's name, and its opener on the page. */
+interface ModuleDialog {
+  module: string;
+  where: string;
+  dialog: string;
+  opener: (screen: Locator) => Locator;
+}
+
+const deletes: readonly ModuleDialog[] = [
+  {
+    module: moduleTitle('mp', 'daily-diary'),
+    where: 'ডায়েরি মুছুন ডায়ালগ',
+    dialog: 'ডায়েরি মুছবেন?',
+    opener: (screen) => screen.getByRole('button', { name: 'মুছুন', exact: true }),
+  },
+  {
+    module: 'ব্যক্তিগত অনুদান',
+    where: 'অনুদান মুছুন ডায়ালগ',
+    dialog: 'অনুদান মুছবেন?',
+    opener: (screen) => screen.getByRole('button', { name: 'মুছুন', exact: true }),
+  },
+];
+
+const composers: readonly ModuleDialog[] = [
+  {
+    module: 'সোশ্যাল মিডিয়া',
+    where: 'নতুন সোশ্যাল পোস্ট ডায়ালগ',
+    dialog: 'নতুন সোশ্যাল পোস্ট তৈরি করুন',
+    opener: (screen) => screen.getByRole('button', { name: 'নতুন পোস্ট' }),
+  },
+  {
+    module: 'শুভেচ্ছা বার্তা',
+    where: 'শুভেচ্ছা পাঠান ডায়ালগ',
+    dialog: 'শুভেচ্ছা পাঠান',
+    opener: (screen) => screen.getByRole('button', { name: 'নতুন শুভেচ্ছা' }),
+  },
+  {
+    module: 'মিডিয়া মনিটরিং',
+    where: 'জবাবের নোট ডায়ালগ',
+    dialog: 'জবাবের নোট',
+    opener: (screen) => screen.getByRole('button', { name: 'জবাবের নোট' }),
+  },
+  {
+    module: 'ভোটার ইন্টেলিজেন্স',
+    where: 'পেজে যান ডায়ালগ',
+    dialog: 'নির্দিষ্ট পেজে যান',
+    opener: (screen) => screen.locator('.voter-pager__chip'),
+  },
+];
+
+/** Each module's page, checked, then its dialog. */
+async function moduleDialogs(findings: Findings, page: Page, dialogs: readonly ModuleDialog[]): Promise<void> {
+  for (const { module: title, where, dialog, opener } of dialogs) {
+    const screen = await checkedModule(findings, page, title);
+    await layer(findings, page, where, await first(opener(screen)), page.getByRole('dialog', { name: dialog }));
+  }
+}
+
+walkRoads([
+  {
+    name: "the MP: the diary's and the donations' delete questions",
+    phone: phones.mp,
+    walk: (findings, page) => moduleDialogs(findings, page, deletes),
+  },
+  {
+    name: "the MP: the social post's, the greeting's and the media note's composers, the voter list's page jump",
+    phone: phones.mp,
+    walk: (findings, page) => moduleDialogs(findings, page, composers),
+  },
+  {
+    name: "the MP: the party workers' more-options menu, an appointment's refusal and a chat's close questions",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const workers = await checkedModule(findings, page, 'কর্মী ও এলাকা নেটওয়ার্ক');
+      const more = workers.getByRole('button', { name: 'আরও বিকল্প' });
+      await layer(findings, page, 'কর্মীদের আরও বিকল্প', more, page.locator('ion-popover'));
+      const appointments = await checkedModule(findings, page, 'সাক্ষাৎ অনুরোধ');
+      const card = appointments.locator('.mp-appointment', { hasText: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' });
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      const detail = await push(findings, page, 'সাক্ষাৎ অনুরোধের বিবরণ', () => card.click());
+      await layer(
+        findings,
+        page,
+        'সাক্ষাৎ প্রত্যাখ্যান ডায়ালগ',
+        await first(detail.getByRole('button', { name: 'প্রত্যাখ্যান' })),
+        page.getByRole('dialog', { name: 'সাক্ষাৎ অনুরোধ বাতিল করবেন?' }),
+      );
+      const chats = await checkedModule(findings, page, 'মেসেজ');
+      const chat = await push(findings, page, 'নাগরিকের চ্যাট', async () => (await first(chats.getByText('রহিমা খাতুন'))).click());
+      await layer(
+        findings,
+        page,
+        'চ্যাট বন্ধ ডায়ালগ',
+        await first(chat.getByRole('button', { name: 'চ্যাট বন্ধ করুন' })),
+        page.getByRole('dialog', { name: 'চ্যাট বন্ধ করবেন?' }),
+      );
+    },
+  },
+  {
+    name: "the MP: a residency's approval and refusal dialogs and its record's sheet",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const queue = await checkedModule(findings, page, 'নাগরিকত্ব যাচাই');
+      const row = queue.getByTestId('residency-row-RV-301');
+      await expect(row).toBeVisible({ timeout: 15_000 });
+      for (const [button, dialog] of [
+        ['অনুমোদন', 'নাগরিকত্ব অনুমোদন'],
+        ['বাতিল', 'নাগরিকত্ব বাতিল'],
+      ])
+        await layer(findings, page, `${dialog} ডায়ালগ`, row.getByTitle(button), page.getByRole('dialog', { name: dialog }));
+      await layer(findings, page, 'নাগরিকত্বের রেকর্ড শিট', row.locator('.residency-row__main'), page.getByTestId('residency-sheet'));
+    },
+  },
+]);
