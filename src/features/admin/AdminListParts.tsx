@@ -35,7 +35,7 @@ export function AdminSearchField({
   };
   return (
     <form
-      className="admin-search"
+      className="admin-search oz-bare-frame"
       role="search"
       onSubmit={(event) => {
         event.preventDefault();

@@ -297,7 +297,7 @@ export function PartyWorkersPanelScreen() {
             loadWorkers();
           }}
         >
-          <label className="party-workers__search-field">
+          <label className="party-workers__search-field oz-bare-frame">
             <IonIcon icon={searchOutline} aria-hidden="true" />
             <input
               className="oz-bare-input"

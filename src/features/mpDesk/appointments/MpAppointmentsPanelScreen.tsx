@@ -101,7 +101,7 @@ export function MpAppointmentsPanelScreen() {
         <PullRefresher onRefresh={reload} />
         <AppointmentSummaryGrid figures={figures} />
         <form
-          className="mp-desk__search"
+          className="mp-desk__search oz-bare-frame"
           role="search"
           onSubmit={(event) => {
             event.preventDefault();
