@@ -35,7 +35,7 @@ export function AdminSearchField({
   };
   return (
     <form
-      className="admin-search oz-bare-frame"
+      className="admin-search"
       role="search"
       onSubmit={(event) => {
         event.preventDefault();

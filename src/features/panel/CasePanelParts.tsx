@@ -275,7 +275,7 @@ export function CaseFilterCard(props: CaseFilterCardProps) {
           onSearch();
         }}
       >
-        <label className="case-filter__field oz-bare-frame">
+        <label className="case-filter__field">
           <SpriteIcon icon={searchOutline} />
           <input
             className="oz-bare-input"

@@ -61,7 +61,7 @@ interface SearchFieldProps {
 
 function SearchField({ value, hint, clearLabel, onChange, onClear, className }: SearchFieldProps) {
   return (
-    <div className={`list-search oz-bare-frame${className ? ` ${className}` : ''}`}>
+    <div className={`list-search${className ? ` ${className}` : ''}`}>
       <IonIcon className="list-search__icon" icon={search} aria-hidden="true" />
       <input
         className="list-search__input oz-bare-input"

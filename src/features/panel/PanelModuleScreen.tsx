@@ -125,7 +125,7 @@ export function PanelModuleScreen({ moduleKey }: PanelModuleScreenProps) {
         <div className="panel-module__header">
           <div className="panel-module__tools">
             <form
-              className="panel-module__search oz-bare-frame"
+              className="panel-module__search"
               role="search"
               onSubmit={(event) => {
                 event.preventDefault();

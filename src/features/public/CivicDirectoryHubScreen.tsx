@@ -102,7 +102,7 @@ export function CivicDirectoryHubScreen() {
           </button>
         ))}
       </div>
-      <label className="civic-hub__search oz-bare-frame">
+      <label className="civic-hub__search">
         <IonIcon icon={icons.search} aria-hidden="true" />
         <input
           className="oz-bare-input"

@@ -108,7 +108,7 @@ export function GlobalSearchScreen() {
   const header = (
     <div className="global-search__header">
       <form
-        className="global-search__field oz-bare-frame"
+        className="global-search__field"
         role="search"
         onSubmit={(event) => {
           event.preventDefault();

@@ -109,7 +109,7 @@ export function PromiseTrackerScreen() {
           <Figure value={figures.completed} label="সম্পন্ন" />
         </div>
       </section>
-      <label className="promises__search oz-bare-frame">
+      <label className="promises__search">
         <IonIcon icon={search} aria-hidden="true" />
         <input
           className="oz-bare-input"

@@ -105,7 +105,7 @@ export function RepresentativesScreen() {
     >
       <IonContent className="representatives">
         <PullRefresher onRefresh={() => state.load()} disabled={state.loading} />
-        <label className="representatives__search oz-bare-frame">
+        <label className="representatives__search">
           <IonIcon icon={icons.search} aria-hidden="true" />
           <input
             className="oz-bare-input"

@@ -60,7 +60,7 @@ export function CaseDeskPage<T>({
       <IonContent>
         <PullRefresher onRefresh={() => void query.refetch()} />
         <form
-          className="desk-search oz-bare-frame"
+          className="desk-search"
           role="search"
           onSubmit={(event) => {
             event.preventDefault();

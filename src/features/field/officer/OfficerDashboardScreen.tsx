@@ -179,7 +179,7 @@ export function OfficerDashboardScreen({ initialFilter }: OfficerDashboardScreen
             />
           ))}
         </div>
-        <div className="officer-desk__search oz-bare-frame">
+        <div className="officer-desk__search">
           <IonIcon icon={searchIcon} aria-hidden="true" />
           <input
             className="oz-bare-input"

@@ -297,7 +297,7 @@ export function PartyWorkersPanelScreen() {
             loadWorkers();
           }}
         >
-          <label className="party-workers__search-field oz-bare-frame">
+          <label className="party-workers__search-field">
             <IonIcon icon={searchOutline} aria-hidden="true" />
             <input
               className="oz-bare-input"

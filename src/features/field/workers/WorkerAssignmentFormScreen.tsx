@@ -171,7 +171,7 @@ export function WorkerAssignmentFormScreen() {
                 choices={filterVillages}
                 onPick={(villageId) => setFilter({ ...filter, villageId })}
               />
-              <label className="assign__search oz-bare-frame">
+              <label className="assign__search">
                 <IonIcon icon={searchOutline} aria-hidden="true" />
                 <input
                   className="oz-bare-input"

@@ -101,7 +101,7 @@ export function MpAppointmentsPanelScreen() {
         <PullRefresher onRefresh={reload} />
         <AppointmentSummaryGrid figures={figures} />
         <form
-          className="mp-desk__search oz-bare-frame"
+          className="mp-desk__search"
           role="search"
           onSubmit={(event) => {
             event.preventDefault();

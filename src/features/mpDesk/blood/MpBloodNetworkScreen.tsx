@@ -125,7 +125,7 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
       </div>
       <div className="blood-filters">
         <form
-          className="blood-search oz-bare-frame"
+          className="blood-search"
           role="search"
           onSubmit={(event) => {
             event.preventDefault();

@@ -185,7 +185,7 @@ export function MpChatListScreen() {
             )}
           </IonButtons>
         </IonToolbar>
-        <div className="mp-chat-list__search oz-bare-frame">
+        <div className="mp-chat-list__search">
           <IonIcon icon={searchIcon} aria-hidden="true" />
           <input
             className="oz-bare-input"
@@ -309,7 +309,7 @@ function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => voi
   else if (!loading) hint = 'কাউকে পাওয়া যায়নি।';
   return (
     <section className="mp-chat-sheet mp-chat-picker" aria-label="নতুন চ্যাট" data-testid="mp-chat-contact-picker">
-      <div className="mp-chat-list__search mp-chat-list__search--sheet oz-bare-frame">
+      <div className="mp-chat-list__search mp-chat-list__search--sheet">
         <IonIcon icon={searchIcon} aria-hidden="true" />
         {/* oxlint-disable-next-line jsx-a11y/no-autofocus -- the picker opens to be typed into */}
         <input

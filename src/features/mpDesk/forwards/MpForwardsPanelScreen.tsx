@@ -180,7 +180,7 @@ export function MpForwardsPanelScreen() {
             <OzProgressBar value={figures.resolution} color={AppColors.success} />
           </OzCard>
         )}
-        <div className="mp-desk__search oz-bare-frame">
+        <div className="mp-desk__search">
           <IonIcon icon={searchIcon} aria-hidden="true" />
           <input
             className="oz-bare-input"

@@ -106,7 +106,7 @@ export function MpVisitReportScreen() {
           <VisitStatCard label="চলমান" value={counters.ongoing} color={AppColors.info} iconName="directions_walk" />
           <VisitStatCard label="সম্পন্ন" value={counters.completed} color={AppColors.success} iconName="check_circle" />
         </div>
-        <div className="mp-desk__search mp-visits__search oz-bare-frame" role="search">
+        <div className="mp-desk__search mp-visits__search" role="search">
           <IonIcon icon={icon('search')} aria-hidden="true" />
           <input
             className="oz-bare-input"

@@ -155,7 +155,7 @@ export function VoterCrmDashboardScreen() {
           onTap={() => void pushScreen(ctx, { name: 'VoterListScreen', props: {} })}
         />
         <form
-          className="voter-crm__search oz-bare-frame"
+          className="voter-crm__search"
           role="search"
           onSubmit={(event) => {
             event.preventDefault();

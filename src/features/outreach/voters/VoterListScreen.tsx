@@ -435,7 +435,7 @@ function FilterConsole(props: FilterConsoleProps) {
           props.onSearchNow();
         }}
       >
-        <label className="voter-console__field oz-bare-frame">
+        <label className="voter-console__field">
           <IonIcon icon={searchOutline} aria-hidden="true" />
           <input
             className="oz-bare-input"
