@@ -83,10 +83,11 @@ describe('work that can wait for a page change', () => {
     notePageChange(change.promise);
     const held = vi.fn();
     void afterPageFrame().then(held);
-    await vi.advanceTimersByTimeAsync(15);
+    await vi.advanceTimersByTimeAsync(30);
+    // The page's first frame at 16 ms paints it unseen; the frame at 32 ms shows it, then the task after it runs:
+    // the page change itself is not waited for.
     expect(held).not.toHaveBeenCalled();
-    // The frame at 16 ms, then the task after it: the page change itself is not waited for.
-    await vi.advanceTimersByTimeAsync(2);
+    await vi.advanceTimersByTimeAsync(4);
     expect(held).toHaveBeenCalledTimes(1);
     change.resolve();
   });

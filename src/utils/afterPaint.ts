@@ -37,11 +37,21 @@ export function notePageChange(done: Promise<unknown>): void {
 }
 
 /**
- * Resolves at once, or while a page change the user asked for is going on once the next frame (the new page's first)
- * has been painted: for work its first commit starts that its first frame does not need.
+ * Runs `run` once a page pushed in this task shows: the stack paints the page's first frame at its entrance's first
+ * step (unseen) and starts the entrance in that frame's callbacks, so the page is seen in the frame after. Gives a
+ * function that cancels the run.
+ */
+export function afterPageShown(run: () => void): () => void {
+  let cancel = afterNextPaint(() => (cancel = afterNextPaint(run)));
+  return () => cancel();
+}
+
+/**
+ * Resolves at once, or while a page change the user asked for is going on once the new page shows
+ * (`afterPageShown`): for work its first commit starts that its first frames do not need.
  */
 export function afterPageFrame(): Promise<void> {
-  return pageChange ? new Promise((resolve) => afterNextPaint(resolve)) : Promise.resolve();
+  return pageChange ? new Promise((resolve) => afterPageShown(resolve)) : Promise.resolve();
 }
 
 /** As `afterNextPaint`, then after any page change the user asked for that is still going on. */

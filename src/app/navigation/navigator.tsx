@@ -16,7 +16,7 @@ import {
 import { ionicLoaded, loadedIonic, loadIonic, loadIonicWhenIdle, type IonicFrameModule } from '../../ui/ionic/ionicRuntime';
 import { expectIonicOverlays } from '../../ui/ionic/ionicOverlays';
 import { pageComponentsReady } from '../../ui/ionic/pageReady';
-import { afterNextPaint, notePageChange } from '../../utils/afterPaint';
+import { afterPageShown, notePageChange } from '../../utils/afterPaint';
 import { PressWatch } from '../../utils/pressWatch';
 import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
 import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys } from '../../ui/data/pageWriteKeys';
@@ -226,9 +226,9 @@ export class StackNavigator implements AppNavigator {
         opener,
         openerPlace: null,
       };
-      // Counted once the page's first frame is painted, not in the tap's task: a walk of the opener's page (its markup,
-      // a few ms at 4x CPU), which the page coming in does not need; the opener is still there then.
-      afterNextPaint(() => (entry.openerPlace = placeOf(opener)));
+      // Counted once the page coming in shows, not in the tap's task nor before that frame: a walk of the opener's page
+      // (its markup, a few ms at 4x CPU), which the page coming in does not need; the opener is still there then.
+      afterPageShown(() => (entry.openerPlace = placeOf(opener)));
       const pushed = this.run(async () => {
         let nav: NavElement;
         try {
