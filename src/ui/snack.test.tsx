@@ -230,6 +230,30 @@ const toastSaying = (message: string) =>
     return found!;
   });
 
+/**
+ * The shell's tab bar, hidden under a pushed page (a snack shown there sits at the bottom of the screen), and the
+ * snack host; `backOnTheShell` draws the bar again and tells of the page change, as closing the page does.
+ */
+function hostOverHiddenTabBar() {
+  const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
+  const bar = boxAt(830, 915, 0);
+  for (const [name, value] of Object.entries(snackAboveProps)) bar.setAttribute(name, value);
+  onTestFinished(() => {
+    height.mockRestore();
+    bar.remove();
+  });
+  render(
+    <IonApp>
+      <AppSnackHost />
+    </IonApp>,
+  );
+  const backOnTheShell = () => {
+    bar.getBoundingClientRect = boxAt(830, 915).getBoundingClientRect;
+    document.body.dispatchEvent(new Event('ionNavDidChange'));
+  };
+  return { bar, backOnTheShell };
+}
+
 describe('AppSnackHost', () => {
   it('shows a snack above the tab bar, and above a button pressed just over it', async () => {
     const bar = boxAt(830, 915);
@@ -257,27 +281,13 @@ describe('AppSnackHost', () => {
   });
 
   it('moves a snack shown on a pushed page above the tab bar of the page gone back to, and goes on once it has gone', async () => {
-    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
-    // The shell's tab bar, hidden under the pushed page while the snack is shown.
-    const bar = boxAt(830, 915, 0);
-    for (const [name, value] of Object.entries(snackAboveProps)) bar.setAttribute(name, value);
-    onTestFinished(() => {
-      height.mockRestore();
-      bar.remove();
-    });
-    render(
-      <IonApp>
-        <AppSnackHost />
-      </IonApp>,
-    );
+    const { bar, backOnTheShell } = hostOverHiddenTabBar();
     showPlainSnack('সেশনটি বন্ধ করা হয়েছে।');
     showPlainSnack('পরের বার্তা');
     const first = await toastSaying('সেশনটি বন্ধ করা হয়েছে।');
     expect(first.positionAnchor).toBeUndefined();
 
-    // Back on the shell: the bar is drawn again.
-    bar.getBoundingClientRect = boxAt(830, 915).getBoundingClientRect;
-    document.body.dispatchEvent(new Event('ionNavDidChange'));
+    backOnTheShell();
     const moved = await waitFor(() => {
       const toasts = [...document.querySelectorAll<Toast>('ion-toast')].filter((t) => t.message === 'সেশনটি বন্ধ করা হয়েছে।');
       expect(toasts.map((t) => t.positionAnchor)).toEqual([bar]);
@@ -291,6 +301,31 @@ describe('AppSnackHost', () => {
 
     await act(() => moved.dismiss());
     expect((await toastSaying('পরের বার্তা')).positionAnchor).toBe(bar);
+  });
+
+  it('never draws a moving snack twice: the toast in its old place has gone before the one in its new place is made', async () => {
+    // The toasts in the page after each change of it, in their order, and the most there were at once.
+    let present = 0;
+    let most = 0;
+    const toastsIn = (nodes: NodeList) => [...nodes].filter((node) => node instanceof HTMLElement && node.tagName === 'ION-TOAST').length;
+    const count = (records: MutationRecord[]) => {
+      for (const record of records) {
+        present += toastsIn(record.addedNodes) - toastsIn(record.removedNodes);
+        most = Math.max(most, present);
+      }
+    };
+    const counting = new MutationObserver(count);
+    counting.observe(document.body, { childList: true, subtree: true });
+    onTestFinished(() => counting.disconnect());
+    const { bar, backOnTheShell } = hostOverHiddenTabBar();
+    showAppSnack('নথিবদ্ধ হয়েছে', { type: 'success' });
+    const first = await toastSaying('নথিবদ্ধ হয়েছে');
+
+    backOnTheShell();
+    await waitFor(() => expect([...document.querySelectorAll<Toast>('ion-toast')].map((t) => t.positionAnchor)).toEqual([bar]));
+    expect(document.querySelector('ion-toast')).not.toBe(first);
+    count(counting.takeRecords());
+    expect(most).toBe(1);
   });
 
   it('shows snacks as Ionic toasts with the icon of their kind', async () => {

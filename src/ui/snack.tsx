@@ -285,8 +285,10 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
       if (anchorTop === entry.anchorTop || rest < snackMoveLeastMs) return;
       shown = null;
       entry.toast.animated = false;
-      void entry.toast.dismiss();
-      moving = open(entry.snack, entry.onDismissed, rest, false)
+      // The toast in its old place leaves the page before the one in its new place is made: one snack, drawn once.
+      moving = entry.toast
+        .dismiss()
+        .then(() => open(entry.snack, entry.onDismissed, rest, false))
         .catch((error: unknown) => {
           console.error('Failed to move a snack message', error);
           entry.onDismissed();
