@@ -46,7 +46,7 @@ describe('the capability list', () => {
     expect(fixedGetPaths(fixture)).toEqual(['/a', '/b']);
   });
 
-  it("lists for a signed-in user the paths as the app asks for them, and refuses a guest", async () => {
+  it('lists for a signed-in user the paths as the app asks for them, and refuses a guest', async () => {
     const { status, get } = await capabilities(await tokenOf('01711000001'));
     expect(status).toBe(200);
     expect(get).toEqual(servedGetPaths());

@@ -299,12 +299,7 @@ describe('CitizenServicesScreen', () => {
   // entries away, after a refresh, while the others stay.
   it.each<[string, string[], string[], string[]]>([
     ['nothing withheld', [], [], []],
-    [
-      'petitions and blood requests withheld',
-      ['/petitions', '/blood-requests'],
-      ['জনস্বার্থে পিটিশন', 'জরুরি রক্ত নেটওয়ার্ক'],
-      ['রক্তের অনুরোধ'],
-    ],
+    ['petitions and blood requests withheld', ['/petitions', '/blood-requests'], ['জনস্বার্থে পিটিশন', 'জরুরি রক্ত নেটওয়ার্ক'], ['রক্তের অনুরোধ']],
   ])("with the stand-in's capability list, %s", async (_, withheld, goneTiles, goneChips) => {
     const shown = () => ({
       tiles: Object.values(tilesBySection()).flat(),
