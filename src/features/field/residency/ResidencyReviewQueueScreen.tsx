@@ -160,7 +160,8 @@ function ResidencyRow({ item, onOpen, onDecided, onRefused }: ResidencyRowProps)
             <IonIcon className="oz-tone-icon" slot="icon-only" icon={checkmarkCircle} style={toneVars(teal)} />
           </IonButton>
           <IonButton fill="clear" size="small" title="বাতিল" aria-label="বাতিল" onClick={() => setAsking('rejected')}>
-            <IonIcon className="oz-tone-icon" slot="icon-only" icon={closeCircle} style={toneVars(secondary)} />
+            {/* The amber as it is reads 1.6:1 on the card: darkened in its hue, as text in a tone is. */}
+            <IonIcon className="oz-tone-ink" slot="icon-only" icon={closeCircle} style={toneVars(secondary)} />
           </IonButton>
         </span>
       )}
