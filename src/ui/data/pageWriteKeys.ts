@@ -30,13 +30,18 @@ function keysByRequest(kept: Map<string, KeptKey>, name: string): SubmitKeyStore
   };
 }
 
-/** The key stores of a page, in memory for as long as the page is there (or `kept` is, under the page's name). */
-export function pageWriteKeys(kept: Map<string, KeptKey> = new Map(), page = ''): PageWriteKeys {
+/**
+ * The key stores of a page, in memory for as long as the page is there (or `kept` is, under the page's name; asked for
+ * at the page's first write, not when the page opens).
+ */
+export function pageWriteKeys(kept: Map<string, KeptKey> = new Map(), page: () => string = () => ''): PageWriteKeys {
   const stores = new Map<string, SubmitKeyStore>();
+  let pageName: string | null = null;
   return {
     of: (userId, write) => {
+      pageName ??= page();
       // Another write, or another user's, never takes this one's key, even for the same content.
-      const name = JSON.stringify([page, userId, write]);
+      const name = JSON.stringify([pageName, userId, write]);
       let store = stores.get(name);
       if (store === undefined) {
         store = keysByRequest(kept, name);
@@ -59,13 +64,14 @@ export function pushedPageWriteKeys(): (screen: object, props: object) => PageWr
   return (screen, props) => {
     let id = screens.get(screen);
     if (id === undefined) screens.set(screen, (id = made += 1));
-    let named: string;
-    try {
-      named = JSON.stringify([id, props]);
-    } catch {
-      named = `page ${(made += 1)}`;
-    }
-    return pageWriteKeys(kept, named);
+    // The props are written out only when the page writes: a push of a page that never does pays nothing for them.
+    return pageWriteKeys(kept, () => {
+      try {
+        return JSON.stringify([id, props]);
+      } catch {
+        return `page ${(made += 1)}`;
+      }
+    });
   };
 }
 
