@@ -11,14 +11,23 @@ import { useApp } from './appContext';
 import type { FeatureKey } from './queries';
 import { useAppMutation, type AppMutationOptions, type WriteContext, type WriteFailure } from './useAppMutation';
 
-/** Where a create keeps its key: a form's own draft (emptied once the server took it), or none (in memory). */
+/**
+ * Where a create keeps its key: a form's own draft (emptied once the server took it), none (in memory), or, left out,
+ * the page's store, a key per content (a create with a fingerprint).
+ */
 export interface CreateKeyHome {
-  readonly submitKeys: SubmitKeyStore | null;
+  readonly submitKeys?: SubmitKeyStore | null;
   clear?: () => Promise<void>;
 }
 
-/** A create whose key lives as long as its page, in memory only (a form that may hold a password). */
+/** A create whose key lives as long as its hook, in memory only (a form that may hold a password). */
 export const keyInMemory: CreateKeyHome = { submitKeys: null };
+
+/**
+ * A create that keeps no draft: its key lives with its page, one per content, so that the page left and pushed again
+ * sends the content of a lost answer with its key.
+ */
+export const keyWithPage: CreateKeyHome = {};
 
 export interface AppCreateOptions<V extends FieldValues, R, B extends object = object, P = void> {
   form: UseFormReturn<V>;

@@ -3,6 +3,9 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { standinComplaints } from '../../../../standin/complaintHandlers';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { pushedPageWriteKeys, PageWriteKeysContext } from '../../../ui/data/pageWriteKeys';
+import { capturePosts } from '../../../test/complaintFormSuite';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilePickerPort } from '../../../platform/filePicker';
 import { setGeocoderPort } from '../../../platform/geocoder';
@@ -21,10 +24,14 @@ const { snacks, requests, navigator } = harness;
 const ionButton = (text: string) => screen.getByText(text, { selector: 'ion-button' });
 const next = () => ionButton(texts.next);
 
-async function toPlaceStep() {
+async function toPlaceStep(description = 'খুঁটির বাতি জ্বলে না') {
   harness.render(<ComplaintWizardScreen />);
+  await fillInfo(description);
+}
+
+async function fillInfo(description: string) {
   await userEvent.click(await screen.findByRole('radio', { name: 'বিদ্যুৎ' }));
-  await userEvent.type(screen.getByTestId('wizard-description'), 'খুঁটির বাতি জ্বলে না');
+  await userEvent.type(screen.getByTestId('wizard-description'), description);
   await userEvent.click(next());
   await screen.findByTestId('complaint-wizard-step-1');
 }
@@ -111,5 +118,45 @@ describe('the complaint wizard screen', () => {
     await waitFor(() => expect(navigator.popped).toEqual([true]));
     const filed = standinComplaints().filter((c) => c.description === 'জরুরি খুঁটি ভাঙা');
     expect(filed.map((c) => [c.is_urgent, c.is_anonymous])).toEqual([[true, true]]);
+  });
+
+  describe('a send whose answer was lost, the wizard left and opened anew', () => {
+    const lost = 'সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।';
+    const filed = (description: string) => standinComplaints().filter((c) => c.description === description);
+
+    it.each([
+      { name: 'the same content goes with the lost send\'s key and is filed once', again: 'খুঁটির বাতি জ্বলে না', sameKey: true },
+      { name: 'other content goes with a key of its own', again: 'খুঁটির তার ছিঁড়ে গেছে', sameKey: false },
+    ])('$name', async ({ again, sameKey }) => {
+      const posts = capturePosts();
+      // The navigator's stores: a page pushed again with the same props finds what its last opening left.
+      const pages = pushedPageWriteKeys();
+      const open = () =>
+        harness.render(
+          <PageWriteKeysContext.Provider value={pages(ComplaintWizardScreen, {})}>
+            <ComplaintWizardScreen />
+          </PageWriteKeysContext.Provider>,
+        );
+      const first = open();
+      await fillInfo('খুঁটির বাতি জ্বলে না');
+      await userEvent.click(next());
+      loseNextAnswer('drop');
+      await userEvent.click(ionButton(texts.submit));
+      await waitFor(() => expect(snacks).toContain(lost));
+      expect(navigator.popped).toEqual([]);
+      first.unmount();
+
+      open();
+      await fillInfo(again);
+      await userEvent.click(next());
+      await userEvent.click(ionButton(texts.submit));
+      await waitFor(() => expect(navigator.popped).toEqual([true]));
+      const [firstKey, secondKey] = posts.map((post) => post.headers.get('idempotency-key'));
+      expect(posts).toHaveLength(2);
+      expect(firstKey).toBeTruthy();
+      expect(secondKey === firstKey).toBe(sameKey);
+      expect(filed('খুঁটির বাতি জ্বলে না')).toHaveLength(1);
+      expect(filed(again)).toHaveLength(1);
+    });
   });
 });

@@ -51,7 +51,7 @@ import {
   type WizardAttachment,
   type WizardEntries,
 } from './complaintWizard';
-import { keyInMemory, useAppCreate } from '../../../ui/data/useAppCreate';
+import { keyWithPage, useAppCreate } from '../../../ui/data/useAppCreate';
 import { citizenWrites, startupCategories, useComplaintCategoriesQuery } from '../queries';
 import { submitComplaint } from './api';
 import './ComplaintWizardScreen.css';
@@ -155,10 +155,11 @@ export function ComplaintWizardScreen() {
     }
   };
 
-  // The form has no checks of its own: each step checks what it asks for before the next.
+  // The form has no checks of its own: each step checks what it asks for before the next. No draft keeps the entries,
+  // so the page's store keeps the key: the wizard left and opened anew sends the same content with it.
   const create = useAppCreate({
     form,
-    draftKey: keyInMemory,
+    draftKey: keyWithPage,
     label: 'complaint wizard',
     what: 'অভিযোগটি',
     closeWith: true,
