@@ -280,3 +280,123 @@ describe('signing out tells the server', () => {
     expect([service.onDuty, service.lastError, await prefs.get('duty_on')]).toEqual([false, '', 'false']);
   });
 });
+
+describe('a process killed while it tells the end', () => {
+  /** The durable store as one process sees it: once the process is killed, nothing it reads or writes lands. */
+  function killable(store: KeyValuePort): { port: KeyValuePort; kill: () => void } {
+    let dead = false;
+    const never = new Promise<never>(() => {});
+    return {
+      port: {
+        get: (key) => (dead ? never : store.get(key)),
+        set: (key, value) => (dead ? never : store.set(key, value)),
+        remove: (key) => (dead ? never : store.remove(key)),
+        keys: () => (dead ? never : store.keys()),
+      },
+      kill: () => (dead = true),
+    };
+  }
+
+  it.each([
+    {
+      when: 'before the stop went: its last position still unanswered',
+      queued: [40.1],
+      arrived: [40.1, 'panel/duty/stop'],
+      sessions: ['Bearer tok-7', 'Bearer tok-7-next'],
+      stopSends: 1,
+    },
+    {
+      when: 'after the stop arrived: its answer still on the way',
+      queued: [],
+      arrived: ['panel/duty/stop'],
+      sessions: ['Bearer tok-7'],
+      stopSends: 2,
+    },
+  ])(
+    "sends the sign-out's stop with its key in its user's next session, after their positions: $when",
+    async ({ queued, arrived, sessions, stopSends }) => {
+      const disk = killable(kept);
+      const first = new DutyLocationService({ positions, preferences: prefs, kept: disk.port, batteryLevel: async () => 64 });
+      const session = new FakeSession('7');
+      server.currentToken = () => session.token;
+      await first.attach(server, session);
+      await first.start(server);
+      server.online = false;
+      for (const lat of queued) positions.emit(lat);
+      await flush();
+      server.online = true;
+      const stopsPosted: (string | undefined)[] = [];
+      const realPost = server.post;
+      server.post = (path, body, options) => {
+        if (path === 'panel/duty/stop') stopsPosted.push(options?.headers?.['Idempotency-Key']);
+        return realPost(path, body, options);
+      };
+      server.hold();
+      void session.signOut();
+      await flush();
+      expect(server.arrived()).toEqual(arrived.slice(0, 1));
+      // Killed: nothing of the first process goes on; what it wrote last, "duty_on" false, was lost with it.
+      disk.kill();
+      server.held = null;
+      await prefs.set('duty_on', 'true');
+
+      const restart = () => new DutyLocationService({ positions, preferences: prefs, kept, batteryLevel: async () => 64 });
+      // Another user's card: the end is not theirs to tell, nor in their session.
+      const other = new FakeSession('8');
+      server.currentToken = () => other.token;
+      await restart().attach(server, other);
+      expect(server.arrived()).toEqual(arrived.slice(0, 1));
+      expect(await kept.get('duty_end')).not.toBeNull();
+
+      const again = new FakeSession('7');
+      again.token = 'tok-7-next';
+      server.currentToken = () => again.token;
+      const next = restart();
+      await next.attach(server, again);
+      expect(server.arrived()).toEqual(arrived);
+      // A stop that had arrived is sent again under its key, which the server has seen: it is filed once.
+      expect(server.posts.map((post) => post.auth)).toEqual(sessions);
+      expect(stopsPosted).toHaveLength(stopSends);
+      expect(new Set(stopsPosted).size).toBe(1);
+      expect([next.onDuty, next.queuedCount, await prefs.get('duty_on'), await kept.get('duty_end')]).toEqual([false, 0, 'false', null]);
+    },
+  );
+});
+
+describe('a deleted account', () => {
+  it.each([
+    ['the service that holds them', () => service],
+    [
+      'a service of the next start, not attached yet',
+      () => new DutyLocationService({ positions, preferences: prefs, kept, batteryLevel: async () => 64 }),
+    ],
+  ])("leaves none of its user's waiting positions nor its untold end on the phone, from %s", async (_case, forgetting) => {
+    const session = new FakeSession('7');
+    await service.attach(server, session);
+    server.online = false;
+    for (const [user, lat] of [
+      ['7', 41.1],
+      ['8', 41.2],
+    ] as const) {
+      session.become(user);
+      await service.start(server);
+      positions.emit(lat);
+      await flush();
+      await service.stop();
+    }
+    session.become(null);
+    await kept.set('duty_end', JSON.stringify({ owner: '7', key: 'k-7' }));
+
+    const next = forgetting();
+    await next.forgetUser('7');
+    const waiting = JSON.parse((await kept.get('duty_queue')) ?? '[]') as { lat: number; user_id: string }[];
+    expect(waiting.map((record) => [record.lat, record.user_id])).toEqual([[41.2, '8']]);
+    expect(await kept.get('duty_end')).toBeNull();
+    server.online = true;
+    session.become('7');
+    await next.attach(server, session);
+    await next.start(server);
+    await next.stop();
+    expect(server.latsSent()).toEqual([]);
+  });
+});

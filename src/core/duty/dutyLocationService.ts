@@ -3,9 +3,8 @@
 // phone (newest 720, in the durable store) and go out, oldest first, before the next one. Each record carries its own
 // Idempotency-Key from its first send on, so a resend after a lost answer files it once. Duty is its user's: a
 // sign-out or another user's session ends it on the phone, and a user's waiting records go in that user's session only.
-// The stop goes after the duty's last position, in its user's session (at a sign-out, the one ending), or not at all.
-import type { ApiEnvelope } from '../api/apiEnvelope';
-import type { RequestOptions } from '../api/apiClient';
+// The stop goes after the duty's last position, in its user's session (at a sign-out, the one ending), or not at all;
+// only a process killed while it is told leaves it, kept, for that user's next session on the phone.
 import type { JsonMap } from '../api/json';
 import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
 import { isQueuedWriteRefused } from '../submit/submitPath';
@@ -16,6 +15,19 @@ import type { KeyValuePort, Unsubscribe } from '../../platform/types';
 import type { QueueHost } from '../offlineQueue';
 import type { EndingSession, SignOutHost } from '../signOutHooks';
 import { platformDutyPorts } from './platformDutyPorts';
+import {
+  belongsTo,
+  decodeEnd,
+  decodeQueue,
+  dutyLocationRecord,
+  postRecord,
+  recordKeyField,
+  recordOwnerField,
+  type DutyClient,
+  type DutyPosition,
+} from './dutyRecords';
+
+export { dutyLocationRecord, type DutyClient, type DutyPosition };
 
 /** Preference key: duty should be on (resumed when the duty card appears again). */
 export const dutyOnKey = 'duty_on';
@@ -23,10 +35,11 @@ export const dutyOnKey = 'duty_on';
 export const dutyUserKey = 'duty_user';
 /** Durable-store key (a preference in earlier versions): the JSON array of location records not yet delivered. */
 export const dutyQueueKey = 'duty_queue';
-/** The field of a queued record that keeps its Idempotency-Key; it is not sent in the body. */
-const recordKeyField = 'idempotency_key';
-/** The field of a queued record that names the user it was made on duty for; it is not sent either. */
-const recordOwnerField = 'user_id';
+/**
+ * Durable-store key: the end of a duty being told to the server (its user and the stop's Idempotency-Key), kept until
+ * that telling is over; a process killed meanwhile leaves it for the user's next session on this phone.
+ */
+export const dutyEndKey = 'duty_end';
 /** Most records the queue keeps: twelve hours at one a minute. */
 export const dutyQueueLimit = 720;
 /** The period of the send timer and the least time between two records. */
@@ -42,22 +55,6 @@ export const dutyPermissionMessage = 'লোকেশনের অনুমত�
 /** The card's line while records wait in the queue. */
 export function dutyQueuedMessage(count: number): string {
   return `নেট নেই — ${count}টি অবস্থান জমা আছে, নেট এলে যাবে।`;
-}
-
-/** One position of the device. */
-export interface DutyPosition {
-  lat: number;
-  lng: number;
-  /** Metres. */
-  accuracy: number;
-  /** Degrees; negative or absent when unknown. */
-  heading?: number | null;
-  /** Metres per second; negative or absent when unknown. */
-  speed?: number | null;
-  /** The platform reported the position as simulated. */
-  mocked?: boolean;
-  /** Epoch milliseconds of the reading. */
-  timestamp: number;
 }
 
 export type DutyPermission = 'always' | 'whileInUse' | 'denied' | 'deniedForever';
@@ -92,9 +89,6 @@ export interface DutyPorts {
   batteryLevel(): Promise<number | null>;
 }
 
-/** The part of the API client the service uses. */
-export type DutyClient = { post(path: string, body?: JsonMap | null, options?: RequestOptions): Promise<ApiEnvelope> };
-
 /** Who is signed in, with word of every change; and, from the app state, its sign-out's hook. */
 export type DutySession = QueueHost & Partial<SignOutHost>;
 
@@ -117,44 +111,6 @@ export const dutyWatchOptions: DutyWatchOptions = {
   notificationText: 'আপনার অবস্থান এমপি অফিসের লাইভ ম্যাপে যাচ্ছে।',
   channelName: 'Background Location',
 };
-
-/** The JSON body of one position report, keys in the server's order; unknown parts are left out. */
-export function dutyLocationRecord(position: DutyPosition, battery: number | null): JsonMap {
-  const record: JsonMap = { lat: position.lat, lng: position.lng, accuracy: Math.round(position.accuracy) };
-  if (typeof position.heading === 'number' && Number.isFinite(position.heading) && position.heading >= 0) record.heading = position.heading;
-  if (typeof position.speed === 'number' && Number.isFinite(position.speed) && position.speed >= 0) record.speed = position.speed;
-  if (battery !== null && Number.isFinite(battery) && battery >= 0 && battery <= 100) record.battery = Math.round(battery);
-  record.mock_location = position.mocked === true;
-  record.recorded_at = new Date(position.timestamp).toISOString();
-  return record;
-}
-
-/** The stored records; `keyed` is false when one had no key (queued by an earlier version) and got one now. */
-function decodeQueue(text: string | null): { records: JsonMap[]; keyed: boolean } {
-  const parsed: unknown = JSON.parse(text ?? '[]');
-  if (!Array.isArray(parsed)) return { records: [], keyed: true };
-  let keyed = true;
-  const records = parsed
-    .filter((item): item is JsonMap => typeof item === 'object' && item !== null && !Array.isArray(item))
-    .map((item) => {
-      if (typeof item[recordKeyField] === 'string' && item[recordKeyField] !== '') return item;
-      keyed = false;
-      return { ...item, [recordKeyField]: newIdempotencyKey() };
-    });
-  return { records, keyed };
-}
-
-/** Sends one queued record: its key as the header, the rest as the body. */
-function postRecord(client: DutyClient, record: JsonMap, session?: Record<string, string>): Promise<ApiEnvelope> {
-  const { [recordKeyField]: key, [recordOwnerField]: _owner, ...body } = record;
-  return client.post('panel/duty/location', body, { headers: { ...session, ...idempotencyHeaders({ idempotencyKey: String(key) }) } });
-}
-
-/** Whether a record may go in the user's session: made for them, or for nobody named (earlier versions). */
-function belongsTo(record: JsonMap, user: string | null): boolean {
-  const owner = record[recordOwnerField];
-  return typeof owner !== 'string' || owner === user;
-}
 
 /** Sends the staff member's position while on duty; the duty card shows its state. */
 export class DutyLocationService extends ChangeNotifier {
@@ -201,6 +157,8 @@ export class DutyLocationService extends ChangeNotifier {
   private stopFollowing: Unsubscribe | null = null;
   /** The user who went on duty: records are made for that user and sent in that user's session only. */
   private owner: string | null = null;
+  /** The end an earlier process left untold, being told now: a start waits for it. */
+  private resuming: Promise<void> | null = null;
 
   constructor(private readonly ports: DutyPorts) {
     super();
@@ -240,6 +198,7 @@ export class DutyLocationService extends ChangeNotifier {
         // A key given now is kept, so that every resend of the record carries the same.
         if (!keyed) await this.saveQueue();
       }
+      if (await this.tellKeptEnd()) return;
       if ((await this.ports.preferences.get(dutyOnKey)) === 'true') {
         const wentOnFor = await this.ports.preferences.get(dutyUserKey);
         // Left on by another user than the one signed in now: that duty ended with its user's session.
@@ -265,6 +224,8 @@ export class DutyLocationService extends ChangeNotifier {
 
   private async open(): Promise<boolean> {
     const { positions, preferences } = this.ports;
+    // The stop an earlier process left goes before anything of the new duty.
+    await this.resuming;
     this.owner = this.currentUser();
     if (!(await positions.isServiceEnabled().catch(() => false))) return this.refuse(dutyLocationOffMessage);
     let permission = await positions.checkPermission().catch((): DutyPermission => 'denied');
@@ -490,6 +451,25 @@ export class DutyLocationService extends ChangeNotifier {
     });
   }
 
+  /** Drops the user's waiting positions and the end kept for them: the account is gone, so they must not stay. */
+  async forgetUser(userId: string): Promise<void> {
+    try {
+      if (!this.queueRead) {
+        this.queue = decodeQueue(await this.kept.get(dutyQueueKey)).records;
+        this.queueRead = true;
+      }
+      const kept = this.queue.filter((record) => record[recordOwnerField] !== userId);
+      if (kept.length !== this.queue.length) {
+        this.queue = kept;
+        await this.saveQueue();
+      }
+    } catch (error) {
+      console.warn('Duty: the queue was not read', String(error));
+    }
+    await this.dropKeptEnd((end) => end.owner === userId);
+    this.notifyListeners();
+  }
+
   /**
    * Goes off duty: the stream and the timer end at once; the server is told after the last positions, within a bounded
    * wait, or not at all (the stop is not sent again later).
@@ -512,12 +492,60 @@ export class DutyLocationService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private tellEnd(end: DutyEnd): Promise<void> {
-    const done = this.tell(end).finally(() => {
+  private tellEnd(end: DutyEnd, key = newIdempotencyKey()): Promise<void> {
+    const done = this.tellKept(end, key).finally(() => {
       if (this.telling?.end === end) this.telling = null;
     });
     this.telling = { end, done };
     return done;
+  }
+
+  /**
+   * Tells the end with the end kept in the durable store meanwhile: a process killed during the wait leaves it, and
+   * the next attach in its user's session sends the stop with the same key. Whatever the telling came to in this
+   * process (told, failed, given up), it is not told again.
+   */
+  private async tellKept(end: DutyEnd, key: string): Promise<void> {
+    if (this.client === null) return;
+    await this.kept.set(dutyEndKey, JSON.stringify({ owner: end.owner, key })).catch((error: unknown) => {
+      console.warn('Duty: the end was not kept', String(error));
+    });
+    try {
+      await this.tell(end, key);
+    } finally {
+      await this.dropKeptEnd((kept) => kept.key === key);
+    }
+  }
+
+  /** Removes the kept end when it is the one named. */
+  private async dropKeptEnd(which: (kept: { owner: string | null; key: string }) => boolean): Promise<void> {
+    try {
+      const kept = decodeEnd(await this.kept.get(dutyEndKey));
+      if (kept !== null && which(kept)) await this.kept.remove(dutyEndKey);
+    } catch (error) {
+      console.warn('Duty: the kept end was not dropped', String(error));
+    }
+  }
+
+  /**
+   * The end an earlier process was telling when it was killed (a sign-out's wait, or the switch's), for the user
+   * signed in now: duty stays off, and the stop goes with its key after that user's waiting positions. The session
+   * a sign-out ended is gone with its token, so its stop goes in the user's next session here; another user's end
+   * waits for that user. True when there was one.
+   */
+  private async tellKeptEnd(): Promise<boolean> {
+    if (this.resuming !== null || this.telling !== null) return false;
+    const kept = decodeEnd(await this.kept.get(dutyEndKey).catch(() => null));
+    const user = this.currentUser();
+    if (kept === null || kept.owner !== user || (this.session !== null && !this.session.isSignedIn)) return false;
+    this.resuming = (async () => {
+      await this.ports.preferences.set(dutyOnKey, 'false').catch(() => {});
+      await this.tellEnd({ owner: user, token: null }, kept.key);
+    })().finally(() => {
+      this.resuming = null;
+    });
+    await this.resuming;
+    return true;
   }
 
   /**
@@ -526,7 +554,7 @@ export class DutyLocationService extends ChangeNotifier {
    * cannot be reached; a network that does not answer holds the stop a bounded time, and nothing of the duty goes
    * after it.
    */
-  private async tell(end: DutyEnd): Promise<void> {
+  private async tell(end: DutyEnd, key: string): Promise<void> {
     const client = this.client;
     if (client === null) return;
     const ends = this.ends;
@@ -540,7 +568,7 @@ export class DutyLocationService extends ChangeNotifier {
     const as = this.senderFor(end);
     if (as === null) return;
     // A key of its own, as for every write: should the stop reach the server twice, it is filed once.
-    const headers = { ...as.headers, ...idempotencyHeaders({ idempotencyKey: newIdempotencyKey() }) };
+    const headers = { ...as.headers, ...idempotencyHeaders({ idempotencyKey: key }) };
     await within(dutyEndWaitMs, client.post('panel/duty/stop', null, { headers }));
   }
 

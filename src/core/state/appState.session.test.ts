@@ -12,6 +12,8 @@ import { PhotoCache } from '../photoCache';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { panelCachePrefix } from '../api/serverReads';
 import { FormDraftStore } from '../formDraftStore';
+import { ComplaintOutbox } from '../complaintOutbox';
+import { DutyLocationService } from '../duty/dutyLocationService';
 
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
 import { getMe } from './sessionApi';
@@ -269,6 +271,20 @@ describe('a deleted account', () => {
     expect(forgotten).toEqual(['7', '7']);
     expect(await phone.cache.read('complaints')).toBeNull();
     expect((await new SessionStore().load()).token).toBeNull();
+  });
+
+  it("empties the user's entries of the complaint outbox and of duty's queue when no queues are named", async () => {
+    await signIn({ id: 7, name: 'রহিম', role: 'officer' });
+    const forgotten: string[] = [];
+    const queue = (name: string) => ({ forgetUser: async (userId: string) => void forgotten.push(`${name} ${userId}`) });
+    vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(queue('outbox') as unknown as ComplaintOutbox);
+    DutyLocationService.resetInstance(queue('duty') as unknown as DutyLocationService);
+    try {
+      await app.forgetDeletedAccount();
+    } finally {
+      DutyLocationService.resetInstance();
+    }
+    expect(forgotten.sort()).toEqual(['duty 7', 'outbox 7']);
   });
 });
 

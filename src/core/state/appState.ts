@@ -408,7 +408,11 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     const userId = this.userId;
     await this.logout({ remote: false });
     if (userId === null) return;
-    const forget = queues ?? [(await import('../complaintOutbox')).ComplaintOutbox.instance];
+    const forget = queues ?? [
+      (await import('../complaintOutbox')).ComplaintOutbox.instance,
+      // The positions of the user's duty and its end kept for the server.
+      (await import('../duty/dutyLocationService')).DutyLocationService.instance,
+    ];
     await Promise.all(forget.map((queue) => queue.forgetUser(userId)));
   }
 

@@ -125,7 +125,7 @@ describe('the complaint wizard screen', () => {
     const filed = (description: string) => standinComplaints().filter((c) => c.description === description);
 
     it.each([
-      { name: 'the same content goes with the lost send\'s key and is filed once', again: 'খুঁটির বাতি জ্বলে না', sameKey: true },
+      { name: "the same content goes with the lost send's key and is filed once", again: 'খুঁটির বাতি জ্বলে না', sameKey: true },
       { name: 'other content goes with a key of its own', again: 'খুঁটির তার ছিঁড়ে গেছে', sameKey: false },
     ])('$name', async ({ again, sameKey }) => {
       const posts = capturePosts();

@@ -1,0 +1,80 @@
+// The duty service's records: a position report as the server reads it, the queue as the phone keeps it, and the
+// end of a duty kept while the server is told of it.
+import type { ApiEnvelope } from '../api/apiEnvelope';
+import type { RequestOptions } from '../api/apiClient';
+import type { JsonMap } from '../api/json';
+import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
+
+/** One position of the device. */
+export interface DutyPosition {
+  lat: number;
+  lng: number;
+  /** Metres. */
+  accuracy: number;
+  /** Degrees; negative or absent when unknown. */
+  heading?: number | null;
+  /** Metres per second; negative or absent when unknown. */
+  speed?: number | null;
+  /** The platform reported the position as simulated. */
+  mocked?: boolean;
+  /** Epoch milliseconds of the reading. */
+  timestamp: number;
+}
+
+/** The part of the API client the service uses. */
+export type DutyClient = { post(path: string, body?: JsonMap | null, options?: RequestOptions): Promise<ApiEnvelope> };
+
+/** The field of a queued record that keeps its Idempotency-Key; it is not sent in the body. */
+export const recordKeyField = 'idempotency_key';
+/** The field of a queued record that names the user it was made on duty for; it is not sent either. */
+export const recordOwnerField = 'user_id';
+
+/** The JSON body of one position report, keys in the server's order; unknown parts are left out. */
+export function dutyLocationRecord(position: DutyPosition, battery: number | null): JsonMap {
+  const record: JsonMap = { lat: position.lat, lng: position.lng, accuracy: Math.round(position.accuracy) };
+  if (typeof position.heading === 'number' && Number.isFinite(position.heading) && position.heading >= 0) record.heading = position.heading;
+  if (typeof position.speed === 'number' && Number.isFinite(position.speed) && position.speed >= 0) record.speed = position.speed;
+  if (battery !== null && Number.isFinite(battery) && battery >= 0 && battery <= 100) record.battery = Math.round(battery);
+  record.mock_location = position.mocked === true;
+  record.recorded_at = new Date(position.timestamp).toISOString();
+  return record;
+}
+
+/** The stored records; `keyed` is false when one had no key (queued by an earlier version) and got one now. */
+export function decodeQueue(text: string | null): { records: JsonMap[]; keyed: boolean } {
+  const parsed: unknown = JSON.parse(text ?? '[]');
+  if (!Array.isArray(parsed)) return { records: [], keyed: true };
+  let keyed = true;
+  const records = parsed
+    .filter((item): item is JsonMap => typeof item === 'object' && item !== null && !Array.isArray(item))
+    .map((item) => {
+      if (typeof item[recordKeyField] === 'string' && item[recordKeyField] !== '') return item;
+      keyed = false;
+      return { ...item, [recordKeyField]: newIdempotencyKey() };
+    });
+  return { records, keyed };
+}
+
+/** Sends one queued record: its key as the header, the rest as the body. */
+export function postRecord(client: DutyClient, record: JsonMap, session?: Record<string, string>): Promise<ApiEnvelope> {
+  const { [recordKeyField]: key, [recordOwnerField]: _owner, ...body } = record;
+  return client.post('panel/duty/location', body, { headers: { ...session, ...idempotencyHeaders({ idempotencyKey: String(key) }) } });
+}
+
+/** An end kept by an earlier process (its telling never finished), or null. */
+export function decodeEnd(text: string | null): { owner: string | null; key: string } | null {
+  try {
+    const parsed: unknown = JSON.parse(text ?? 'null');
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const { owner, key } = parsed as JsonMap;
+    return typeof key === 'string' && key !== '' ? { owner: typeof owner === 'string' ? owner : null, key } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a record may go in the user's session: made for them, or for nobody named (earlier versions). */
+export function belongsTo(record: JsonMap, user: string | null): boolean {
+  const owner = record[recordOwnerField];
+  return typeof owner !== 'string' || owner === user;
+}
