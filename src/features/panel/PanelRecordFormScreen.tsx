@@ -7,7 +7,7 @@ import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/errorText';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
-import { keyInMemory, useAppCreate } from '../../ui/data/useAppCreate';
+import { keyInMemory, keyWithPage, useAppCreate } from '../../ui/data/useAppCreate';
 import { EmptyState } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
@@ -140,10 +140,11 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
     return body;
   };
 
-  // A create's key lives as long as the form (in memory): it never reaches storage, as the form may hold a password.
+  // A create's key never reaches storage, as the form may hold a password: it lives with the page (a key per content,
+  // found again by the form opened anew), or, for a form with a password, as long as the form.
   const write = useAppCreate({
     form,
-    draftKey: keyInMemory,
+    draftKey: secret ? keyInMemory : keyWithPage,
     label: 'panel record',
     what: 'তথ্যটি',
     closeWith: true,
@@ -161,7 +162,7 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
         ? updatePanelRecord(api, key, ownValue(row, 'id') as string | number, body, idempotencyKey)
         : createPanelRecord(api, key, body, idempotencyKey),
     // No fingerprint of a password, not even in memory: such a form keeps its key until the server has answered.
-    fingerprint: (body) => (secret ? null : { key, body }),
+    fingerprint: (body) => (secret ? null : { key, id: editing ? ownValue(row, 'id') : null, body }),
     stale: panelRecordWriteStale(key),
     onDone: () => showPlainSnack(editing ? 'তথ্য হালনাগাদ হয়েছে।' : 'তথ্য সংরক্ষণ হয়েছে।'),
     // The typed values stay for another try; the server's field errors stand beside their fields.

@@ -18,6 +18,7 @@ import {
   isWebAddress,
   mediaChoiceMissing,
   mediaKindSegment,
+  publicMediaFingerprint,
   publicMediaRequest,
   webAddressRequired,
   type CmsMedia,
@@ -68,6 +69,8 @@ function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
     label: 'cms media upload',
     what: 'মিডিয়াটি',
     stale: [cmsKeys.sections],
+    // The page keeps the key: the same media sent again from the dialog opened anew after a lost answer goes once.
+    fingerprint: publicMediaFingerprint,
     send: (request, { api, idempotencyKey }) => uploadPublicMedia(api, request, idempotencyKey),
     doneText: () => 'মিডিয়া সফলভাবে আপলোড হয়েছে।',
     failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,

@@ -15,7 +15,7 @@ import { useAppSnack } from '../../../ui/snack';
 import { videoFiles } from '../../../ui/form/refusedFiles';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { uploadPublicMedia } from './api';
-import { isWebAddress, publicMediaRequest, webAddressRequired, type PublicMediaRequest } from './cmsContent';
+import { isWebAddress, publicMediaFingerprint, publicMediaRequest, webAddressRequired, type PublicMediaRequest } from './cmsContent';
 import { addToBatch, type MediaAlbum } from './mediaPanel';
 import { mediaPanelKey } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
@@ -153,6 +153,8 @@ export function VideoUploadSheet({ albums, onClose }: { albums: MediaAlbum[]; on
     label: 'gallery video upload',
     what: 'ভিডিওটি',
     stale: [mediaPanelKey],
+    // The page keeps the key: the same video sent again from the sheet opened anew after a lost answer goes once.
+    fingerprint: publicMediaFingerprint,
     send: (request, { api, idempotencyKey }) => uploadPublicMedia(api, request, idempotencyKey),
     doneText: () => 'ভিডিও সফলভাবে আপলোড হয়েছে।',
     failureText: (_failure, text) => `আপলোডে ত্রুটি: ${text}`,

@@ -163,6 +163,11 @@ export interface PublicMediaRequest {
   fields: Record<string, string> | null;
 }
 
+/** What tells one media upload from another: its fields and link, and the file by its name and size. */
+export function publicMediaFingerprint({ kind, file, json, fields }: PublicMediaRequest): unknown {
+  return [kind, json, fields, file && [file.name, file.size]];
+}
+
 export interface PublicMediaInput {
   kind: 'photos' | 'videos';
   title: string;

@@ -5,6 +5,7 @@ import { TimeoutError } from '../../../core/api/errorText';
 import { SosApiException } from '../../../core/sos/sosService';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { screenTestApp } from '../../../test/screenHarness';
+import { PageWriteKeysContext, pushedPageWriteKeys, type PageWriteKeys } from '../../../ui/data/pageWriteKeys';
 import { setAnonymousReportCalls, type AnonymousReportCalls } from './anonymousReportCalls';
 import { TrackReportScreen, trackReportTexts as texts } from './TrackReportScreen';
 
@@ -41,11 +42,11 @@ function fakeService(answers: (Record<string, unknown> | Error)[], followup: Err
   return { asked, keys, release: () => release() };
 }
 
-function open() {
-  harness.render(
-    <IonApp>
-      <TrackReportScreen />
-    </IonApp>,
+/** The page; under `keys`, the stores the navigator gives it when it is pushed. */
+function open(keys?: PageWriteKeys) {
+  const page = <TrackReportScreen />;
+  return harness.render(
+    <IonApp>{keys ? <PageWriteKeysContext.Provider value={keys}>{page}</PageWriteKeysContext.Provider> : page}</IonApp>,
   );
 }
 const type = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
@@ -125,19 +126,24 @@ describe('TrackReportScreen', () => {
     expect(errorLine()).toBeNull();
   });
 
-  /** Looks the report up and sends a follow-up whose first send fails with `failure`. */
-  async function sendFailingFollowup(failure: Error) {
-    const service = fakeService([report], failure);
-    open();
+  /** Looks the report up and sends the follow-up. */
+  async function lookUpAndSend() {
     type('track-code', 'OZ-AB12CD');
     type('track-pin', '482913');
     press(texts.look);
     await screen.findByText('OZ-AB12CD · মাদক');
     type('track-message', 'আজও বিক্রি হয়েছে');
     press(texts.send);
+  }
+
+  /** Looks the report up and sends a follow-up whose first send fails with `failure`. */
+  async function sendFailingFollowup(failure: Error, keys?: PageWriteKeys) {
+    const service = fakeService([report, report], failure);
+    const page = open(keys);
+    await lookUpAndSend();
     await waitFor(() => expect(service.asked.at(-1)?.[0]).toBe('followup'));
     service.release();
-    return service;
+    return { ...service, page };
   }
 
   it('keeps the follow-up message when the server refuses it', async () => {
@@ -153,6 +159,24 @@ describe('TrackReportScreen', () => {
     expect((screen.getByTestId('track-message') as HTMLTextAreaElement).value).toBe('আজও বিক্রি হয়েছে');
 
     press(texts.send);
+    await waitFor(() => expect(keys).toHaveLength(2));
+    release();
+    await waitFor(() => expect(harness.snacks).toEqual([texts.sent]));
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('sends a follow-up whose answer was lost again under the same key from the page opened anew', async () => {
+    const pages = pushedPageWriteKeys();
+    const { keys, release, page } = await sendFailingFollowup(
+      new TimeoutError('SOS POST anonymous-reports/followup timed out'),
+      pages(TrackReportScreen, {}),
+    );
+    await waitFor(() => expect(errorLine()).toBe(submitTexts.lostAnswer('বার্তাটি')));
+    page.unmount();
+
+    open(pages(TrackReportScreen, {}));
+    await lookUpAndSend();
     await waitFor(() => expect(keys).toHaveLength(2));
     release();
     await waitFor(() => expect(harness.snacks).toEqual([texts.sent]));

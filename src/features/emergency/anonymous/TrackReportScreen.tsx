@@ -68,6 +68,8 @@ export function TrackReportScreen() {
   const addFollowup = useAppMutation<KeyValues & FollowupValues, unknown>({
     label: 'anonymous report follow-up',
     what: 'বার্তাটি',
+    // The code names the report (never the PIN): the same message sent again from the page opened anew goes once.
+    fingerprint: ({ code, message }) => [code.trim(), message.trim()],
     send: ({ code, pin, message }, { idempotencyKey }) =>
       anonymousReportCalls().submitAnonymousReportFollowup(code.trim(), pin.trim(), message.trim(), idempotencyKey),
     onDone: () => {
