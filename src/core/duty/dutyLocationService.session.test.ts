@@ -361,6 +361,28 @@ describe('a process killed while it tells the end', () => {
       expect([next.onDuty, next.queuedCount, await prefs.get('duty_on'), await kept.get('duty_end')]).toEqual([false, 0, 'false', null]);
     },
   );
+
+  it('goes on duty anew only after the stop it left, so that stop ends nothing of the new duty', async () => {
+    // The duty left a position waiting, which goes before its stop.
+    const waiting = { lat: 42, lng: 90.4, accuracy: 9, mock_location: false, recorded_at: '2026-03-01T07:59:00.000Z' };
+    await kept.set('duty_queue', JSON.stringify([{ ...waiting, idempotency_key: 'k-42', user_id: '7' }]));
+    await kept.set('duty_end', JSON.stringify({ owner: '7', key: 'k-left' }));
+    const release = server.hold();
+    const attached = service.attach(server, new FakeSession('7'));
+    await flush();
+    // The switch, tapped while the left duty's last position is still on its way.
+    const started = service.start(server);
+    await flush();
+    positions.emit(42.1);
+    await flush();
+    release();
+    await Promise.all([attached, started]);
+    positions.emit(42.2);
+    await flush();
+    expect(server.arrived()).toEqual([42, 'panel/duty/stop', 42.2]);
+    expect(server.posts[1].key).toBe('k-left');
+    expect(service.onDuty).toBe(true);
+  });
 });
 
 describe('a deleted account', () => {
