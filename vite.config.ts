@@ -484,12 +484,9 @@ export default defineConfig({
             // first screen). Only modules of the first load are grouped; the rest stays with the screens using it.
             ...[
               { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-              // With them React DOM's set-up (src/app/reactRoot.ts): not under the app chunk's whole-module function nor
-              // React's, but under this small chunk's, whose source positions an attached inspector collects cheaply.
-              {
-                name: 'libs',
-                test: /[\\/]node_modules[\\/](@tanstack[\\/](query-core|react-query)|@capacitor[\\/]core)[\\/]|[\\/]src[\\/]app[\\/]reactRoot\.ts$/,
-              },
+              { name: 'libs', test: /[\\/]node_modules[\\/](@tanstack[\\/](query-core|react-query)|@capacitor[\\/]core)[\\/]/ },
+              // React DOM set up by a module of its own, not under the app chunk's (src/app/reactRoot.ts).
+              { name: 'reactRoot', test: /[\\/]src[\\/]app[\\/]reactRoot\.ts$/ },
               { name: 'app' },
             ].map((group) => ({
               ...group,
