@@ -69,12 +69,6 @@ const copyTitle = 'আগের বার দেখা একটি তথ্য
 /** The heading of a generic list page whose read failed. */
 const listLoadFailed = 'লোড হয়নি';
 
-// The hub opens its record lists on the generic list page, loaded on first use: loaded here, the first case's waits
-// are for the read, not for the test runner compiling that page on a loaded machine.
-beforeAll(async () => {
-  await import('../features/panel/GenericListScreen');
-}, 60_000);
-
 beforeEach(() => {
   clearPublicListMemory();
   layOutListPages();

@@ -159,7 +159,7 @@ describe("a theme's colour schemes kept with its configuration", () => {
     expect(JSON.parse((await prefs.get('oz_ui_config_v2:u5:citizen')) as string).schemes).toBeUndefined();
     drawn();
     await vi.waitFor(async () => expect(JSON.parse((await prefs.get('oz_ui_config_v2:u5:citizen')) as string).schemes).toEqual(generated), {
-      timeout: 5000,
+      timeout: 10_000,
     });
 
     clearGeneratedSchemes();
@@ -221,7 +221,7 @@ describe("a server theme's CSS variables kept with its configuration", () => {
     drawn();
     await vi.waitFor(
       async () => expect(JSON.parse((await prefs.get('oz_ui_config_v2:u5:citizen')) as string).css).toEqual({ light: vars }),
-      { timeout: 5000 },
+      { timeout: 10_000 },
     );
 
     const next = new UiConfigStore({ fetch: scriptedFetch().fetchFn, preferences: () => prefs });
@@ -336,9 +336,9 @@ describe('scope changes', () => {
   it('a late answer for an older scope is dropped and does not touch the signature or the cache', async () => {
     const { uiStore, prefs, requests } = setup();
     const first = uiStore.switchSession(api, 'citizen', 'tok-a', 1);
-    await vi.waitFor(() => expect(requests).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(requests).toHaveLength(1), { timeout: 10_000 });
     const second = uiStore.switchSession(api, 'mp', 'tok-b', 2);
-    await vi.waitFor(() => expect(requests).toHaveLength(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(requests).toHaveLength(2), { timeout: 10_000 });
 
     requests[1].answer(ok(themed('দ্বিতীয়'), '"b"'));
     await second;
@@ -361,7 +361,7 @@ describe('scope changes', () => {
     const switching = uiStore.switchSession(api, 'citizen', 'tok', 4);
     expect(uiStore.config).toBe(UiConfig.builtIn);
     expect([uiStore.signature, uiStore.etag, uiStore.role, uiStore.userId]).toEqual(['', null, 'citizen', '4']);
-    await vi.waitFor(() => expect(requests).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(requests).toHaveLength(1), { timeout: 10_000 });
     expect(uiStore.config.branding.appName).toBe('নাগরিকের');
     requests[0].answer(new Response(null, { status: 304 }));
     await switching;

@@ -10,7 +10,6 @@ import { AppUpdateManager } from '../../../core/update/appUpdateManager';
 import { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import { AppState } from '../../../core/state/appState';
 import { createQueryClient, sessionKey } from '../../../core/query/queryClient';
-import { loadQueryClient } from '../../../core/query/queryClientLoad';
 import { AppStateProvider } from '../../../ui/data/appContext';
 import { installPhone, removePhone } from '../../../test/appStateHarness';
 import type { JsonMap } from '../../../core/api/json';
@@ -277,12 +276,6 @@ describe('MarqueeNoticeText', () => {
 });
 
 describe('PublicHomeScreen', () => {
-  // The sections below the first screen and the login page are loaded on first use. Loaded here, the waits below are
-  // for what the page does, not for the test runner compiling those modules on a loaded machine.
-  beforeAll(async () => {
-    await Promise.all([import('./HomeBelowFold'), loadQueryClient(), import('../../account/LoginScreen')]);
-  }, 60_000);
-
   it('with sparse data a guest sees the fallbacks and only the always-shown sections', async () => {
     const props = renderHome();
     // The first screen is drawn alone; the sections below it follow once it is on screen.
