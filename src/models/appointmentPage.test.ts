@@ -16,7 +16,8 @@ describe('appointmentPageFromData', () => {
       3,
       { items: [], current_page: 3, last_page: 1, total: 0 },
     ],
-    ['data that is not a map', [{ id: 1 }], 1, { items: [], current_page: 1, last_page: 1, total: 0 }],
+    ['the requests as a list, no figures named', [{ id: 1 }], 1, { items: [{ id: 1 }], current_page: 1, last_page: 1, total: 0 }],
+    ['data that is neither a list nor a map', 'none', 1, { items: [], current_page: 1, last_page: 1, total: 0 }],
   ])('%s', (_, data, page, expected) => {
     expect(appointmentPageFromData(data, page)).toEqual(expected);
   });

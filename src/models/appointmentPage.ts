@@ -1,4 +1,6 @@
-import { asInt, asMapList, asStringMap } from '../utils/values';
+import type { JsonMap } from '../core/api/json';
+import { pageFigures } from '../core/api/pageFigures';
+import { asMapList, asStringMap } from '../utils/values';
 
 /** One page of the MP office's appointment requests. */
 export interface AppointmentPage {
@@ -8,13 +10,16 @@ export interface AppointmentPage {
   total: number;
 }
 
-/** Reads an appointment page from the reply's data; a missing current page is the page that was asked for. */
-export function appointmentPageFromData(data: unknown, requestedPage: number): AppointmentPage {
-  const map = asStringMap(data);
+/**
+ * Reads an appointment page from the reply's data, a paginator of the requests (or their list, with the figures in the
+ * reply's meta); a missing current page is the page that was asked for.
+ */
+export function appointmentPageFromData(data: unknown, requestedPage: number, meta: JsonMap = {}): AppointmentPage {
+  const figures = pageFigures({ meta, data }, data);
   return {
-    items: asMapList(map.data),
-    current_page: asInt(map.current_page) ?? requestedPage,
-    last_page: asInt(map.last_page) ?? 1,
-    total: asInt(map.total) ?? 0,
+    items: asMapList(Array.isArray(data) ? data : asStringMap(data).data),
+    current_page: figures.currentPage ?? requestedPage,
+    last_page: figures.lastPage ?? 1,
+    total: figures.total ?? 0,
   };
 }

@@ -11,11 +11,13 @@ if (typeof window !== 'undefined' && !('IntersectionObserver' in window)) {
   Object.defineProperty(window, 'IntersectionObserver', { value: NoopIntersectionObserver, writable: true });
 }
 
-// Component tests wait for Ionic's asynchronous rendering; a whole parallel run loads every core,
-// so the waits get more time than testing-library's one-second default.
+// Component tests wait for Ionic's asynchronous rendering; a whole parallel run loads every core, and a screen drawn
+// on a starved core takes seconds (the home's sections below its first screen up to 6 s with three busy threads a
+// core), so a wait for a state gets far more time than testing-library's one-second default. It costs only a test
+// that fails.
 if (typeof window !== 'undefined') {
   const { configure } = await import('@testing-library/dom');
-  configure({ asyncUtilTimeout: 5000 });
+  configure({ asyncUtilTimeout: 10_000 });
 }
 // jsdom has no requestIdleCallback, so every mounted ion-app falls back to a 32 ms timer that reads
 // `window`; a file that ends inside those 32 ms would see the timer fire after jsdom is gone.

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
 import { ionIcon } from './icons';
 import {
   AppSnackHost,
@@ -159,6 +160,39 @@ describe('useAppSnack', () => {
     snack!.showAppSnack('দেরিতে');
     await flush();
     expect(fake.shown).toHaveLength(2);
+  });
+
+  it("sends from a view as soon as it is on screen, before React has run its effects (an overlay's content, drawn outside an event)", async () => {
+    const fake = withFake();
+    function Screen() {
+      const snack = useAppSnack();
+      return (
+        <button type="button" onClick={() => snack.showSnack('সাদা বার্তা')}>
+          পাঠান
+        </button>
+      );
+    }
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    onTestFinished(() => {
+      root.unmount();
+      host.remove();
+    });
+    // Drawn as Ionic draws a sheet: by a render React schedules, its effects left for a later task.
+    const onScreen = new Promise<HTMLButtonElement>((resolve) => {
+      const seen = new MutationObserver(() => {
+        const button = host.querySelector('button');
+        if (button) resolve(button);
+      });
+      seen.observe(host, { childList: true, subtree: true });
+    });
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    onTestFinished(() => void (actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct));
+    root.render(<Screen />);
+    (await onScreen).click();
+    expect(fake.shown.map((s) => s.message)).toEqual(['সাদা বার্তা']);
   });
 });
 

@@ -44,7 +44,7 @@ it('closes an open drawer at each press, once, before Ionic is in, after its run
 
     // Ionic's app settles what it does with the button at an idle moment after it loaded.
     act(idleNow);
-    await waitFor(() => expect(listening.mock.calls.some(([type]) => type === 'backbutton')).toBe(true), { timeout: 4000 });
+    await waitFor(() => expect(listening.mock.calls.some(([type]) => type === 'backbutton')).toBe(true));
     press();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(close).toHaveBeenCalledTimes(3);

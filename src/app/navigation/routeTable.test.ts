@@ -11,11 +11,17 @@ const routes = Object.entries(appRoutes);
 const routesWithLink = (kind: string) => routes.filter(([, def]) => def.links?.includes(kind)).map(([name]) => name);
 
 describe('the route table', () => {
-  it.each(routes.filter(([, def]) => def.load).map(([name, def]) => [name, def] as const))('%s loads its screen', async (_name, def) => {
-    const screen = await def.load!();
-    // A function component, or a memo/forwardRef object.
-    expect(typeof screen === 'function' || (typeof screen === 'object' && screen !== null)).toBe(true);
-  });
+  // What is waited for is the screen's module, compiled on first import: on a loaded machine a large one (and the first,
+  // which brings Ionic) takes longer than a test's usual time.
+  it.each(routes.filter(([, def]) => def.load).map(([name, def]) => [name, def] as const))(
+    '%s loads its screen',
+    async (_name, def) => {
+      const screen = await def.load!();
+      // A function component, or a memo/forwardRef object.
+      expect(typeof screen === 'function' || (typeof screen === 'object' && screen !== null)).toBe(true);
+    },
+    60_000,
+  );
 
   // The screen keys the server's menus, tiles and quick actions use.
   it.each([

@@ -3,13 +3,16 @@ import { ApiEnvelope } from './apiEnvelope';
 import { ApiException } from './apiException';
 import { isOfflineFailure } from './errorText';
 import { isJsonMap, type JsonMap } from './json';
+import { pageFigures } from './pageFigures';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { liveList, offlineList, type ListData } from '../query/listData';
 import { mergedPageItems, nextPageAfter, type PageOf } from '../query/paging';
 import { formatBanglaNumber } from '../../utils/bangla';
 import { typedText } from '../../utils/blankText';
 import { positiveId } from '../../utils/ids';
-import { asInt, asMapList, asStringMap, ownValue, type StringMap } from '../../utils/values';
+import { asMapList } from '../../utils/values';
+
+export { pageFigures, replyEnvelope, type PageFigures } from './pageFigures';
 
 const staffPrefixes = ['panel/', 'mp/', 'officer/', 'chairman/', 'ps/', 'worker/', 'admin/', 'supervisor/'];
 const uncacheableSegments = new Set([
@@ -285,38 +288,10 @@ export function sendRequest(
   }
 }
 
-/** What a page's envelope says of its list: the last page and the number of records, null where it names none. */
-export interface PageFigures {
-  lastPage: number | null;
-  total: number | null;
-}
-
-/**
- * The figures a page's envelope names, each read from the meta's "pagination", else the meta itself, else a
- * paginator that wraps the rows in data: the one paging rule of every paged read.
- */
-export function pageFigures(envelope: Pick<ApiEnvelope, 'meta' | 'data'>): PageFigures {
-  const sources = [asStringMap(ownValue(envelope.meta, 'pagination')), envelope.meta, dataPaginator(envelope.data)];
-  const figure = (key: string): number | null => {
-    for (const source of sources) {
-      const value = asInt(ownValue(source, key));
-      if (value !== null) return value;
-    }
-    return null;
-  };
-  return { lastPage: figure('last_page'), total: figure('total') };
-}
-
 /** One page of a paged list, 100 items a page, with the last page its envelope names (`pageFigures`); this page when it names none. */
 export async function getListPage(api: ApiClient, path: string, page: number, query: QueryMap = {}): Promise<ListPage> {
   const envelope = await api.get(path, { ...query, page: String(page), per_page: String(listPageSize) });
   return { items: asMapList(envelope.data), page, lastPage: pageFigures(envelope).lastPage ?? page };
-}
-
-/** The paginator data holds when its rows come wrapped (`{data: [...], current_page, last_page, …}`), else an empty map. */
-function dataPaginator(data: unknown): StringMap {
-  const map = asStringMap(data);
-  return Array.isArray(ownValue(map, 'data')) ? map : {};
 }
 
 /**

@@ -207,7 +207,7 @@ describe('LoginScreen', () => {
     await user.type(identifierInput(), '2');
     expect(identifierInput().value).toBe('017110000012');
 
-    await waitFor(() => expect(banner()?.textContent).toBe(wrongCredentialsMessage), { timeout: 3000 });
+    await waitFor(() => expect(banner()?.textContent).toBe(wrongCredentialsMessage));
     expect(submitButton().disabled).toBe(false);
     expect(pinSwitch().disabled).toBe(false);
     expect((register as HTMLButtonElement).disabled).toBe(false);

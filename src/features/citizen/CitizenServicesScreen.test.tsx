@@ -63,7 +63,7 @@ function tilesBySection(): Record<string, string[]> {
 }
 
 /** Waits until the dashboard load has ended (the progress bar is gone). */
-const dashboardLoaded = () => waitFor(() => expect(document.querySelector('.citizen-hub__progress')).toBeNull(), { timeout: 3000 });
+const dashboardLoaded = () => waitFor(() => expect(document.querySelector('.citizen-hub__progress')).toBeNull());
 
 const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
 // Named as it reads: the figure, the label, the caption.

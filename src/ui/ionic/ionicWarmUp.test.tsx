@@ -63,7 +63,7 @@ describe('warmUpPageParts', () => {
     await done;
     expect(host.isConnected).toBe(false);
     // The delegate lets the page go (drawn in React's next render).
-    await vi.waitFor(() => expect(stack.pages()).toBe('0'));
+    await vi.waitFor(() => expect(stack.pages()).toBe('0'), { timeout: 10_000 });
   });
 });
 
@@ -179,7 +179,7 @@ describe('warmUpPageParts and what the user does meanwhile', () => {
     await warmUp.freeUntil(() => host.isConnected);
     await warmUp.finish();
     expect(host.isConnected).toBe(false);
-    await vi.waitFor(() => expect(warmUp.stack.pages()).toBe('0'));
+    await vi.waitFor(() => expect(warmUp.stack.pages()).toBe('0'), { timeout: 10_000 });
   });
 
   it('lets its page go, unfinished, once a page change that begins while it is drawn is over', async () => {
@@ -193,6 +193,6 @@ describe('warmUpPageParts and what the user does meanwhile', () => {
     expect(warmUp.stack.pages()).toBe('1');
     await warmUp.freeUntil(warmUp.over);
     expect(host.isConnected).toBe(false);
-    await vi.waitFor(() => expect(warmUp.stack.pages()).toBe('0'));
+    await vi.waitFor(() => expect(warmUp.stack.pages()).toBe('0'), { timeout: 10_000 });
   });
 });

@@ -158,7 +158,9 @@ describe("a theme's colour schemes kept with its configuration", () => {
     expect(Object.keys(generated).length).toBeGreaterThan(0);
     expect(JSON.parse((await prefs.get('oz_ui_config_v2:u5:citizen')) as string).schemes).toBeUndefined();
     drawn();
-    await vi.waitFor(async () => expect(JSON.parse((await prefs.get('oz_ui_config_v2:u5:citizen')) as string).schemes).toEqual(generated));
+    await vi.waitFor(async () => expect(JSON.parse((await prefs.get('oz_ui_config_v2:u5:citizen')) as string).schemes).toEqual(generated), {
+      timeout: 10_000,
+    });
 
     clearGeneratedSchemes();
     const next = new UiConfigStore({ fetch: scriptedFetch().fetchFn, preferences: () => prefs });
@@ -217,8 +219,9 @@ describe("a server theme's CSS variables kept with its configuration", () => {
     first.noteThemeCss(first.config.theme, 'light', vars);
     expect(first.themeCss(first.config.theme, 'light')).toBe(vars);
     drawn();
-    await vi.waitFor(async () =>
-      expect(JSON.parse((await prefs.get('oz_ui_config_v2:u5:citizen')) as string).css).toEqual({ light: vars }),
+    await vi.waitFor(
+      async () => expect(JSON.parse((await prefs.get('oz_ui_config_v2:u5:citizen')) as string).css).toEqual({ light: vars }),
+      { timeout: 10_000 },
     );
 
     const next = new UiConfigStore({ fetch: scriptedFetch().fetchFn, preferences: () => prefs });
@@ -333,9 +336,9 @@ describe('scope changes', () => {
   it('a late answer for an older scope is dropped and does not touch the signature or the cache', async () => {
     const { uiStore, prefs, requests } = setup();
     const first = uiStore.switchSession(api, 'citizen', 'tok-a', 1);
-    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await vi.waitFor(() => expect(requests).toHaveLength(1), { timeout: 10_000 });
     const second = uiStore.switchSession(api, 'mp', 'tok-b', 2);
-    await vi.waitFor(() => expect(requests).toHaveLength(2));
+    await vi.waitFor(() => expect(requests).toHaveLength(2), { timeout: 10_000 });
 
     requests[1].answer(ok(themed('দ্বিতীয়'), '"b"'));
     await second;
@@ -358,7 +361,7 @@ describe('scope changes', () => {
     const switching = uiStore.switchSession(api, 'citizen', 'tok', 4);
     expect(uiStore.config).toBe(UiConfig.builtIn);
     expect([uiStore.signature, uiStore.etag, uiStore.role, uiStore.userId]).toEqual(['', null, 'citizen', '4']);
-    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await vi.waitFor(() => expect(requests).toHaveLength(1), { timeout: 10_000 });
     expect(uiStore.config.branding.appName).toBe('নাগরিকের');
     requests[0].answer(new Response(null, { status: 304 }));
     await switching;

@@ -105,11 +105,11 @@ describe('CitizenPetitionsView', () => {
     const user = userEvent.setup();
     setStandinMode('slow', 300);
     renderView();
-    const title = (await screen.findByText('নদীচর ঘাটে একটি পাকা সেতু চাই', undefined, { timeout: 3000 })).textContent!;
+    const title = (await screen.findByText('নদীচর ঘাটে একটি পাকা সেতু চাই')).textContent!;
     const sign = button('স্বাক্ষর সমর্থন করুন', card(title));
     await user.click(sign);
     await user.click(sign);
-    await waitFor(() => expect(snacks).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(snacks).toHaveLength(1));
     expect(requests.filter((r) => r === 'POST /petitions/41/sign')).toHaveLength(1);
   });
 

@@ -106,7 +106,8 @@ export async function listMpAppointments(
   const query: QueryMap = { page: String(page < 1 ? 1 : page), per_page: String(clampPerPage(50)) };
   putFilled(query, 'search', search);
   putFilled(query, 'status', status);
-  const read = appointmentPageFromData((await api.get('/mp/appointments', query)).data, page);
+  const reply = await api.get('/mp/appointments', query);
+  const read = appointmentPageFromData(reply.data, page, reply.meta);
   return { items: read.items.map(decodeMpAppointment), currentPage: read.current_page, lastPage: read.last_page, total: read.total };
 }
 

@@ -1,7 +1,7 @@
 // The public content desk's calls: the office's public content by type and the MP's achievements.
 import type { ApiClient, MultipartFiles } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
-import { getJson, pathId, postMultipart } from '../../../core/api/serverReads';
+import { getJson, pageFigures, pathId, postMultipart, replyEnvelope } from '../../../core/api/serverReads';
 import { keyed, recordId, recordSetRequests, recordText } from '../../../core/api/records';
 import { asBool, asInt, asMapList, asStringMap, ownValue, parseDoubleInput, pickText } from '../../../utils/values';
 import { serverHtmlToText } from '../../../utils/serverHtml';
@@ -140,11 +140,13 @@ export const publicContentPageSize = 50;
 export async function listPublicContent(api: ApiClient, type: string, page: number): Promise<PublicContentPage> {
   const reply = await getJson(api, '/mp/public-content', { type, limit: String(publicContentPageSize), page: String(page) });
   const section = asStringMap(ownValue(reply, type));
+  // The type's own figures first, then a paginator of its items, then wherever the shared paging rule finds them.
+  const figures = pageFigures(replyEnvelope(reply), section, ownValue(section, 'items'));
   return {
     items: asMapList(ownValue(section, 'items')).map((raw) => decodePublicContentItem(type, raw)),
     page,
-    lastPage: asInt(ownValue(section, 'last_page')),
-    total: asInt(ownValue(section, 'total')),
+    lastPage: figures.lastPage,
+    total: figures.total,
   };
 }
 

@@ -1,7 +1,7 @@
 // The personal donations desk's calls: the donations with their totals, and their edits.
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
-import { getJson, pathId } from '../../../core/api/serverReads';
+import { getJson, pageFigures, pathId, replyEnvelope } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 
@@ -103,12 +103,15 @@ const right = (map: StringMap, key: string) => {
 export async function listDonations(api: ApiClient, basePath: string, page: number): Promise<DonationsAnswer> {
   const reply = await getJson(api, basePath, { page: String(page) });
   const publicMode = basePath === '/personal-donations';
-  const pageMap = publicMode ? asStringMap(ownValue(reply, 'items')) : reply;
+  // The records come in a paginator (the public list's "items", else the reply's data) or as a list, with the figures
+  // where the shared paging rule finds them.
+  const listed = publicMode ? ownValue(reply, 'items') : ownValue(reply, 'data');
+  const pageMap = publicMode ? asStringMap(listed) : reply;
   const meta = asStringMap(ownValue(reply, 'meta'));
   const access = asStringMap(ownValue(meta, 'access'));
   return {
-    records: asMapList(ownValue(pageMap, 'data')).map(decodeDonation),
-    lastPage: Math.max(1, asInt(ownValue(pageMap, 'last_page')) ?? 1),
+    records: asMapList(Array.isArray(listed) ? listed : ownValue(pageMap, 'data')).map(decodeDonation),
+    lastPage: Math.max(1, pageFigures(replyEnvelope(reply), pageMap, listed).lastPage ?? 1),
     totals: {
       valueTotal: given(reply, 'value_total'),
       personalTotal: given(reply, 'personal_total'),

@@ -114,7 +114,7 @@ describe('the campaign wizard', () => {
     fireEvent.click(button('তালিকা দেখুন'));
     await waitFor(() => expect(harness.requests).toContain('POST /mp/message-campaigns/preview'));
     fireEvent.change(screen.getByLabelText('ইউনিয়ন'), { target: { value: '2' } });
-    await waitFor(() => expect((button('তালিকা দেখুন') as HTMLIonButtonElement).disabled).toBe(false), { timeout: 2000 });
+    await waitFor(() => expect((button('তালিকা দেখুন') as HTMLIonButtonElement).disabled).toBe(false));
     expect(screen.queryAllByTestId('campaign-person')).toHaveLength(0);
     expect(screen.getByText('তালিকা দেখুন')).toBeTruthy();
   });

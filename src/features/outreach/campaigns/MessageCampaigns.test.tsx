@@ -340,7 +340,7 @@ describe('the message report', () => {
     const before = reportReads().length;
     const field = screen.getByRole('searchbox');
     for (const text of ['র', 'রহ', 'রহি', 'রহিম', 'রহিমা']) fireEvent.change(field, { target: { value: text } });
-    await waitFor(() => expect(reportReads().length).toBe(before + 1), { timeout: 2000 });
+    await waitFor(() => expect(reportReads().length).toBe(before + 1));
     await waitFor(() => expect(screen.getAllByTestId('report-row').every((row) => row.textContent?.includes('রহিমা'))).toBe(true));
   });
 

@@ -2,7 +2,7 @@
 // campaign's deliveries and their retry, voice files and the message report.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { routePath } from '../../../core/api/serverReads';
+import { pageFigures, routePath } from '../../../core/api/serverReads';
 import type { PageOf } from '../../../core/query/paging';
 import { asDouble, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
@@ -475,8 +475,9 @@ export interface MessageCampaignReport extends PageOf<ReportMessage> {
 
 export function decodeMessageCampaignReport(data: unknown, meta: unknown, page: number): MessageCampaignReport {
   const map = asStringMap(data);
+  // The messages come as a list, or as a paginator of them; the figures where the shared paging rule finds them.
   const items = asMapList(ownValue(map, 'items')).map(decodeReportMessage);
-  const pagination = asStringMap(ownValue(asStringMap(meta), 'pagination'));
+  const figures = pageFigures({ meta: asStringMap(meta), data }, ownValue(map, 'items'));
   const summary: Record<string, ReportChannelSummary> = {};
   for (const [channel, raw] of Object.entries(asStringMap(ownValue(map, 'summary')))) {
     const figures = asStringMap(raw);
@@ -490,8 +491,8 @@ export function decodeMessageCampaignReport(data: unknown, meta: unknown, page: 
   return {
     items,
     page,
-    lastPage: asInt(ownValue(pagination, 'last_page')) ?? 1,
-    total: asInt(ownValue(pagination, 'total')) ?? items.length,
+    lastPage: figures.lastPage ?? 1,
+    total: figures.total ?? items.length,
     summary,
     totalCost: asDouble(ownValue(map, 'total_cost')),
   };

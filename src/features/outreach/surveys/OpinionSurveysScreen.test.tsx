@@ -55,7 +55,7 @@ describe('the survey list', () => {
     fireEvent.click(button);
     await waitFor(() => expect((button as HTMLIonButtonElement).disabled).toBe(true));
     fireEvent.click(button);
-    await waitFor(() => expect(outreachSurveyWrites()).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(outreachSurveyWrites()).toHaveLength(1));
     setStandinMode('normal');
     await screen.findByText('প্রতি 3 মাসে · চালু');
     expect(outreachSurveyWrites()).toHaveLength(1);

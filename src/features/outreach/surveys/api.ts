@@ -1,7 +1,8 @@
 // Opinion surveys on the server: the list with the caller's rights, a new survey, its status and its report. The
 // administrator reads and writes them under its own prefix, everyone else under the MP's.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
-import { pathId } from '../../../core/api/serverReads';
+import { pageFigures, pathId } from '../../../core/api/serverReads';
+import type { JsonMap } from '../../../core/api/json';
 import { asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 import { keyed, recordId } from '../../../core/api/records';
 import type { RecordId } from '../../../utils/ids';
@@ -102,9 +103,11 @@ export interface OpinionSurveyReport {
 
 const dayPart = (value: unknown) => displayText(value, '').split('T')[0];
 
-export function decodeOpinionSurveyReport(raw: unknown): OpinionSurveyReport {
+export function decodeOpinionSurveyReport(raw: unknown, meta: JsonMap = {}): OpinionSurveyReport {
   const map = asStringMap(raw);
-  const comments = asStringMap(ownValue(map, 'comments'));
+  // The comments come as a paginator of them, or as a list with the figures where the shared paging rule finds them.
+  const listed = ownValue(map, 'comments');
+  const comments = asStringMap(listed);
   const idText = (value: unknown) => (typeof value === 'number' ? String(value) : displayText(value, ''));
   return {
     title: displayText(ownValue(asStringMap(ownValue(map, 'survey')), 'title')),
@@ -118,8 +121,8 @@ export function decodeOpinionSurveyReport(raw: unknown): OpinionSurveyReport {
     note: displayText(ownValue(map, 'note'), ''),
     scores: asMapList(ownValue(map, 'scores')),
     areas: asMapList(ownValue(map, 'areas')),
-    comments: asMapList(ownValue(comments, 'data')),
-    lastPage: ownValue(comments, 'last_page'),
+    comments: asMapList(Array.isArray(listed) ? listed : ownValue(comments, 'data')),
+    lastPage: ownValue(comments, 'last_page') ?? pageFigures({ meta, data: raw }).lastPage,
   };
 }
 
@@ -132,5 +135,6 @@ export async function getOpinionSurveyReport(
 ): Promise<OpinionSurveyReport> {
   const query: QueryMap = { page: String(page) };
   if (period !== null) query.period = period;
-  return decodeOpinionSurveyReport((await api.get(`${surveysBasePath(role)}/${pathId(surveyId)}/report`, query)).data);
+  const reply = await api.get(`${surveysBasePath(role)}/${pathId(surveyId)}/report`, query);
+  return decodeOpinionSurveyReport(reply.data, reply.meta);
 }

@@ -143,7 +143,7 @@ describe('VoterListScreen', () => {
     await firstRowsLoaded();
     fireEvent.change(union(), { target: { value: kashbon } });
     // The slow union's list read has started when its wards are in.
-    await waitFor(() => expect(reads.some((r) => r.startsWith('/?') && r.includes(kashbon))).toBe(true), { timeout: 2000 });
+    await waitFor(() => expect(reads.some((r) => r.startsWith('/?') && r.includes(kashbon))).toBe(true));
     fireEvent.change(union(), { target: { value: shapla } });
     await waitFor(() => expect(rows()[0].textContent).toContain(shapla));
     await new Promise((resolve) => setTimeout(resolve, 600));

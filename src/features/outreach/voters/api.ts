@@ -2,8 +2,8 @@
 // one voter's record with its tags and contacts, the CRM dashboard, and the roll's exports.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { textForm } from '../../../core/api/apiEnvelope';
-import { isJsonMap } from '../../../core/api/json';
-import { clampPerPage, pathId } from '../../../core/api/serverReads';
+import { isJsonMap, type JsonMap } from '../../../core/api/json';
+import { clampPerPage, pageFigures, pathId } from '../../../core/api/serverReads';
 import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { trimmedOrNull } from '../shared';
@@ -156,19 +156,20 @@ function votersOf(data: StringMap): StringMap[] {
   return asMapList(Array.isArray(data.voters) ? data.voters : data);
 }
 
-export function decodeVoterPage(raw: unknown, query: VoterQuery, requestedPage: number): VoterPage {
+export function decodeVoterPage(raw: unknown, query: VoterQuery, requestedPage: number, meta: JsonMap = {}): VoterPage {
   const data = asStringMap(raw);
-  const pagination = asStringMap(ownValue(data, 'pagination'));
+  // The reply's "pagination" first, then wherever the shared paging rule finds the figures; the voters as a list or a paginator.
+  const figures = pageFigures({ meta, data: raw }, ownValue(data, 'pagination'), ownValue(data, 'voters'));
   return {
     query,
     requestedPage,
     voters: asMapList(ownValue(data, 'voters')).map(decodeVoter),
     occupations: occupationsOf(ownValue(data, 'occupations')),
     stats: statsOf(ownValue(data, 'stats')),
-    currentPage: asInt(ownValue(pagination, 'current_page')),
-    lastPage: asInt(ownValue(pagination, 'last_page')),
-    perPage: asInt(ownValue(pagination, 'per_page')),
-    total: asInt(ownValue(pagination, 'total')),
+    currentPage: figures.currentPage,
+    lastPage: figures.lastPage,
+    perPage: figures.perPage,
+    total: figures.total,
   };
 }
 
@@ -305,7 +306,8 @@ export async function listVoters(api: ApiClient, page: number, perPage: number, 
     const trimmed = trimmedOrNull(query[name]);
     if (trimmed !== null) params[name] = trimmed;
   }
-  return decodeVoterPage((await api.get('/mp/voters', params)).data, query, Math.max(1, page));
+  const reply = await api.get('/mp/voters', params);
+  return decodeVoterPage(reply.data, query, Math.max(1, page), reply.meta);
 }
 
 /** The first voters matching a search (none when the text is blank). */

@@ -3,7 +3,7 @@
 import type { ApiClient, MultipartFiles, QueryMap } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { getJson, pathId, postMultipart } from '../../../core/api/serverReads';
+import { getJson, pageFigures, pathId, postMultipart, replyEnvelope } from '../../../core/api/serverReads';
 import { lookupVoter, type VoterLookup } from '../../../core/api/voterLookup';
 import type { PageOf } from '../../../core/query/paging';
 import { BeneficiaryMeta } from '../../../models/beneficiaryMeta';
@@ -188,6 +188,7 @@ export function beneficiaryPageOf(reply: JsonMap, requested: number): Beneficiar
   let rows: StringMap[] = [];
   let stats: StringMap = {};
   let pagination: StringMap | null = null;
+  let listed: unknown = null;
   if (Array.isArray(payload)) {
     rows = asMapList(payload);
   } else if (payload !== null && typeof payload === 'object') {
@@ -203,18 +204,20 @@ export function beneficiaryPageOf(reply: JsonMap, requested: number): Beneficiar
       }
       stats = mapOrNull(map.stats) ?? {};
       pagination = mapOrNull(map.pagination);
+      listed = citizens;
     } else if (Object.hasOwn(map, 'data')) {
       rows = asMapList(map.data);
       stats = mapOrNull(map.stats) ?? {};
     }
   }
   const items = rows.map(decodeBeneficiary);
-  const count = (key: string) => (pagination === null ? null : asInt(ownValue(pagination, key)));
+  // The answer's own "pagination" first, then a paginator of the citizens, the meta or one wrapping the rows in data.
+  const figures = pageFigures(replyEnvelope(reply), pagination, listed);
   return {
     items,
-    page: count('current_page') ?? requested,
-    lastPage: count('last_page') ?? 1,
-    total: count('total'),
+    page: figures.currentPage ?? requested,
+    lastPage: figures.lastPage ?? 1,
+    total: figures.total,
     stats: { total: asInt(ownValue(stats, 'total_beneficiaries')), verified: asInt(ownValue(stats, 'verified_nid_count')) },
   };
 }
