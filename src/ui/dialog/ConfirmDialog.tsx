@@ -114,7 +114,12 @@ export function ConfirmDialog({
         aria-modal="true"
         aria-labelledby={titleId}
         onKeyDown={(event) => {
-          if (event.key === 'Escape') answer(false);
+          if (event.key === 'Escape') {
+            // Ionic closes its top overlay on an Escape that reaches the document: a sheet under this dialog stays.
+            event.preventDefault();
+            event.stopPropagation();
+            answer(false);
+          }
           keepTabInside(event, event.currentTarget);
         }}
       >
