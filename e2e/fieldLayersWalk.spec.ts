@@ -5,6 +5,7 @@ import { checkedModule, citizen, walkRoads } from './deepRoads';
 import { expect, test } from './fixtures';
 import { layer, push } from './layerChecks';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 import { bn, phones, settled } from './walk';
 
 // The layers of the emergency and field desks past those the other walks open: the SOS countdown and the SOS close
@@ -48,6 +49,8 @@ async function sheetAndItsDialog(
   await opener.click();
   await expect(button(sheet)).toBeVisible({ timeout: 10_000 });
   await layer(findings, page, dialogWhere, button(sheet), dialog);
+  // A sheet that the Escape closed too would have slid away by now.
+  await animationsEnded(page);
   await expect(sheet).toBeVisible();
 }
 
