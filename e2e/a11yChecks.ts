@@ -38,6 +38,12 @@ export class Findings {
 
   private readonly loaded = new Set<string>();
 
+  /**
+   * Set while the page's clock stands still (`page.clock.pauseAt`), so that a layer that counts down waits while it is
+   * looked at: axe waits on timers of its own, which the clock is run meanwhile to fire, a millisecond at a step.
+   */
+  clockPaused = false;
+
   constructor(private readonly page: Page) {
     if (!process.env.A11Y_SCREENS) return;
     page.on('request', (request) => {
@@ -81,11 +87,12 @@ export class Findings {
       this.page.frames().map((frame) => frame.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object').catch(() => false)),
     );
     // In the page itself (not axe's default of a blank page per run to merge frames' results), violations only.
-    const result = await new AxeBuilder({ page: this.page, ...(loaded.every(Boolean) ? { axeSource: ';' } : {}) })
+    const analysis = new AxeBuilder({ page: this.page, ...(loaded.every(Boolean) ? { axeSource: ';' } : {}) })
       .setLegacyMode()
       .options({ resultTypes: ['violations'] })
       .withRules([...rules])
       .analyze();
+    const result = this.clockPaused ? await whileClockRuns(this.page, analysis) : await analysis;
     const found = new Map<string, string>();
     for (const violation of result.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
@@ -141,6 +148,20 @@ export class Findings {
 export interface KnownFault {
   fault: RegExp;
   why: string;
+}
+
+/** The work's outcome, the page's stopped clock run a millisecond at a step until it has one. */
+async function whileClockRuns<T>(page: Page, work: Promise<T>): Promise<T> {
+  let done = false;
+  const steps = (async () => {
+    while (!done) await page.clock.runFor(1);
+  })();
+  try {
+    return await work;
+  } finally {
+    done = true;
+    await steps;
+  }
 }
 
 const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));

@@ -141,6 +141,27 @@ describe('ConfirmDialog', () => {
     expect(onAnswer.mock.calls).toEqual([[true], [true], [false]]);
   });
 
+  it('keeps its Escape from the document, where Ionic would close the sheet under it, even while busy', async () => {
+    const reached = vi.fn();
+    document.addEventListener('keydown', reached);
+    try {
+      for (const busy of [true, false]) {
+        const onAnswer = vi.fn();
+        const view = render(
+          <ConfirmDialog title="পাঠাবেন?" cancelLabel="না" confirmLabel="হ্যাঁ" busy={busy} onAnswer={onAnswer}>
+            <p>লেখা</p>
+          </ConfirmDialog>,
+        );
+        fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+        expect(onAnswer.mock.calls).toEqual(busy ? [] : [[false]]);
+        view.unmount();
+      }
+      expect(reached).not.toHaveBeenCalled();
+    } finally {
+      document.removeEventListener('keydown', reached);
+    }
+  });
+
   it('takes no confirm while a choice is missing, and still answers no on cancel', async () => {
     const onAnswer = vi.fn();
     render(

@@ -30,6 +30,8 @@ export interface ConfirmDialogProps {
   dismissOnBackdrop?: boolean;
   /** The confirm button takes no tap (a choice is missing); cancel still answers. */
   confirmDisabled?: boolean;
+  /** `alertdialog` for an urgent question that runs out by itself (the SOS countdown). */
+  role?: 'dialog' | 'alertdialog';
 }
 
 /** A modal yes/no dialog over the whole app, tab bar included: title, content, a text cancel button and a filled confirm button. */
@@ -45,6 +47,7 @@ export function ConfirmDialog({
   busy = false,
   dismissOnBackdrop = true,
   confirmDisabled = false,
+  role = 'dialog',
 }: ConfirmDialogProps) {
   const titleId = useId();
   const layer = useRef<HTMLDivElement>(null);
@@ -107,11 +110,16 @@ export function ConfirmDialog({
         ref={box}
         className="confirm-dialog__box"
         tabIndex={-1}
-        role="dialog"
+        role={role}
         aria-modal="true"
         aria-labelledby={titleId}
         onKeyDown={(event) => {
-          if (event.key === 'Escape') answer(false);
+          if (event.key === 'Escape') {
+            // Ionic closes its top overlay on an Escape that reaches the document: a sheet under this dialog stays.
+            event.preventDefault();
+            event.stopPropagation();
+            answer(false);
+          }
           keepTabInside(event, event.currentTarget);
         }}
       >

@@ -106,3 +106,30 @@ describe('Ionic pop-overs', () => {
     expect(popover.getAttribute('aria-label')).toBe('ডাউনলোড / এক্সপোর্ট');
   });
 });
+
+describe('Ionic modals', () => {
+  it('are named after the heading of what they show, also when it is drawn after they have risen', async () => {
+    const app = document.createElement('ion-app');
+    const modal = document.createElement('ion-modal');
+    const box = document.createElement('div');
+    box.setAttribute('role', 'dialog');
+    modal.attachShadow({ mode: 'open' }).append(box);
+    app.append(modal);
+    document.body.append(app);
+    modal.dispatchEvent(new CustomEvent('willPresent', { bubbles: true }));
+    modal.dispatchEvent(new CustomEvent('didPresent', { bubbles: true }));
+    // Two frames on, the sheet's content is drawn.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    expect(box.hasAttribute('aria-label')).toBe(false);
+
+    const sheet = document.createElement('section');
+    sheet.setAttribute('aria-label', 'SOS-9001');
+    modal.append(sheet);
+    await vi.waitFor(() => expect(box.getAttribute('aria-label')).toBe('SOS-9001'));
+    // A name once given stays, whatever is drawn in the sheet later.
+    sheet.setAttribute('aria-label', 'অন্য');
+    modal.append(document.createElement('p'));
+    await Promise.resolve();
+    expect(box.getAttribute('aria-label')).toBe('SOS-9001');
+  });
+});

@@ -10,13 +10,28 @@ const opening = ['willPresent', 'ionWillOpen'];
 const closing = ['willDismiss', 'ionWillClose'];
 const gone = ['didDismiss', 'ionDidClose'];
 
-/** Names an Ionic modal's dialog box after the heading of what it shows, unless it has a name. */
-export function nameModal(modal: Element): void {
+/** Names an Ionic modal's dialog box after the heading of what it shows, unless it has a name; whether it has one. */
+export function nameModal(modal: Element): boolean {
   const box = modal.shadowRoot?.querySelector('[role="dialog"]');
-  if (!box || box.hasAttribute('aria-label') || box.hasAttribute('aria-labelledby')) return;
+  if (!box) return false;
+  if (box.hasAttribute('aria-label') || box.hasAttribute('aria-labelledby')) return true;
   const heading = modal.querySelector('h1, h2, [role="heading"], ion-title, [aria-label]:is(section, form, [role="region"])');
   const name = (heading?.getAttribute('aria-label') ?? heading?.textContent ?? '').replace(/\s+/g, ' ').trim();
   if (name) box.setAttribute('aria-label', name);
+  return name !== '';
+}
+
+/**
+ * Names the modal once what it shows is drawn: React draws a sheet's content into it a moment after Ionic has made it,
+ * on a slow phone after it has risen.
+ */
+function nameModalWhenDrawn(modal: Element): void {
+  if (nameModal(modal)) return;
+  const drawn = new MutationObserver(() => {
+    if (nameModal(modal)) drawn.disconnect();
+  });
+  drawn.observe(modal, { childList: true, subtree: true, characterData: true });
+  modal.addEventListener('didDismiss', () => drawn.disconnect(), { once: true });
 }
 
 /**
@@ -93,10 +108,9 @@ export function holdIonicLayers(doc: Document = document): void {
     held.set(layer, inertBehind(layer));
     if (layer.tagName === 'ION-POPOVER') namePopover(layer, openerOf(layer));
     if (layer.tagName !== 'ION-MODAL') return;
-    nameModal(layer);
-    // What the sheet shows may be drawn a moment later.
-    requestAnimationFrame(() => nameModal(layer));
-    layer.addEventListener('didPresent', () => nameModal(layer), { once: true });
+    nameModalWhenDrawn(layer);
+    // Its box stands in its shadow tree, which Ionic may fill after this event.
+    layer.addEventListener('didPresent', () => nameModalWhenDrawn(layer), { once: true });
   });
   // What lies behind comes back as soon as the layer starts to go; focus once it has gone (Ionic keeps focus inside an
   // overlay until then).

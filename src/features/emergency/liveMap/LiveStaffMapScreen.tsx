@@ -13,6 +13,7 @@ import { directionsUrl } from '../../../ui/map/mapSettings';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { Color, legibleOn, white } from '../../../ui/theme/color';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { useAppSnack } from '../../../ui/snack';
@@ -319,8 +320,10 @@ function StaffAvatar({ record, size }: { record: LiveStaffMember; size: number }
 }
 
 function RoleChip({ role }: { role: string }) {
+  // The role's colour darkened in its hue where the white label would read under 4.5:1 on it (the orange, the teal).
+  const fill = legibleOn(Color.hex(roleColor(role)), [white]).toCss();
   return (
-    <span className="live-map__role" style={{ background: roleColor(role) }}>
+    <span className="live-map__role" style={{ background: fill }}>
       {roleLabel(role)}
     </span>
   );

@@ -103,6 +103,28 @@ describe('SosScreen', () => {
     expect(latestSosAlert()).toMatchObject({ gender: null, sender_name: null });
   });
 
+  it('holds the keyboard while it counts: focus inside, Tab kept in, the page behind inert, Escape calls it off', async () => {
+    open();
+    button().focus();
+    await holdFully();
+    const dialog = screen.getByRole('alertdialog', { name: 'SOS পাঠানো হচ্ছে' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(button().closest('[inert]')).not.toBeNull();
+    const send = screen.getByRole('button', { name: 'এখনই পাঠান' });
+    send.focus();
+    fireEvent.keyDown(send, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'বাতিল' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(send);
+
+    fireEvent.keyDown(send, { key: 'Escape' });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(button()));
+    expect(button().closest('[inert]')).toBeNull();
+    await pass(6000);
+    expect(alerts()).toEqual([]);
+  });
+
   it('fills the empty call-back field with the stored number, but keeps one typed first', async () => {
     const fake = fakeSosService();
     await fake.preferences.set(callbackPhoneKey, '01712345678');

@@ -1,6 +1,5 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
-import { createPortal } from 'react-dom';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { call, camera, checkmarkCircle, eyeOff, images, man, walk, woman } from 'ionicons/icons';
 import { dialNumber } from '../../../core/contactActions';
@@ -10,9 +9,7 @@ import { getHaptics } from '../../../platform/haptics';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
-import { overlayHost } from '../../../ui/dialog/overlayHost';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -23,7 +20,6 @@ import { useNotifier } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { countdownSeconds, evidenceLine, holdMs, longPressDelayMs, responderCard, senderOf } from './sosScreenRules';
-import '../../../ui/dialog/ConfirmDialog.css';
 import './SosScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -108,44 +104,28 @@ function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
       clearInterval(timer);
       answer(true);
     }, 1000);
-    const stopBack = onBackButton(backPriority.dialog, () => answer(false));
-    // Going away unanswered (the page closed) sends nothing.
-    return () => {
-      clearInterval(timer);
-      stopBack();
-    };
+    return () => clearInterval(timer);
   }, [answer]);
-  const [host] = useState(overlayHost);
-  return createPortal(
-    <div className="confirm-dialog">
-      <div className="confirm-dialog__box" role="alertdialog" aria-modal="true" aria-labelledby="sos-countdown-title">
-        <h2 className="confirm-dialog__title" id="sos-countdown-title">
-          SOS পাঠানো হচ্ছে
-        </h2>
-        <p className="sos-countdown__text" aria-live="assertive">
-          <span className="sos-countdown__count" data-testid="sos-countdown">
-            {toBanglaDigits(count)}
-          </span>{' '}
-          সেকেন্ডের মধ্যে পাঠানো হবে।
-          <br />
-          ভুলে চাপলে বাতিল করুন।
-        </p>
-        <div className="confirm-dialog__actions">
-          <button type="button" className="confirm-dialog__button" onClick={() => answer(false)}>
-            বাতিল
-          </button>
-          <button
-            type="button"
-            className="confirm-dialog__button confirm-dialog__button--confirm"
-            style={{ background: AppColors.danger.toCss(), color: '#fff' }}
-            onClick={() => answer(true)}
-          >
-            এখনই পাঠান
-          </button>
-        </div>
-      </div>
-    </div>,
-    host,
+  // Back, Escape and the page closing answer no: going away unanswered sends nothing.
+  return (
+    <ConfirmDialog
+      title="SOS পাঠানো হচ্ছে"
+      role="alertdialog"
+      cancelLabel="বাতিল"
+      confirmLabel="এখনই পাঠান"
+      confirmColor={AppColors.danger}
+      dismissOnBackdrop={false}
+      onAnswer={answer}
+    >
+      <p className="sos-countdown__text" aria-live="assertive">
+        <span className="sos-countdown__count" data-testid="sos-countdown">
+          {toBanglaDigits(count)}
+        </span>{' '}
+        সেকেন্ডের মধ্যে পাঠানো হবে।
+        <br />
+        ভুলে চাপলে বাতিল করুন।
+      </p>
+    </ConfirmDialog>
   );
 }
 
