@@ -198,6 +198,34 @@ describe('AnonymousReportScreen', () => {
     await waitFor(() => expect(harness.navigator.popped).toEqual([undefined]));
   });
 
+  it('holds the keyboard while the code is shown: focus inside, Tab kept in, the page behind inert, Escape closes', async () => {
+    fakeService();
+    await open();
+    tap(await screen.findByRole('button', { name: 'অন্যান্য' }).then((b) => b.textContent ?? ''));
+    type('anon-description', 'স্কুলের সামনে চাঁদাবাজি');
+    type('anon-place', 'বাসস্ট্যান্ড');
+    fireEvent.change(screen.getByTestId('anon-when'), { target: { value: 'নিয়মিত ঘটে' } });
+    screen.getByTestId('anon-send').focus();
+    send();
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(screen.getByTestId('anon-description').closest('[inert]')).not.toBeNull();
+    const copy = within(dialog).getByRole('button', { name: texts.copy });
+    const ok = within(dialog).getByRole('button', { name: texts.ok });
+    ok.focus();
+    fireEvent.keyDown(ok, { key: 'Tab' });
+    expect(document.activeElement).toBe(copy);
+    fireEvent.keyDown(copy, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(ok);
+
+    const reachedDocument = vi.fn();
+    document.addEventListener('keydown', reachedDocument);
+    fireEvent.keyDown(ok, { key: 'Escape' });
+    document.removeEventListener('keydown', reachedDocument);
+    expect(reachedDocument).not.toHaveBeenCalled();
+    await waitFor(() => expect(harness.navigator.popped).toEqual([undefined]));
+  });
+
   it('tells that an offline report waits on the phone, and closes after "ঠিক আছে"', async () => {
     const { sent } = fakeService({ answer: 'queued' });
     await open();

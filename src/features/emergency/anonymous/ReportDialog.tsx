@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { getClipboard } from '../../../platform/clipboard';
+import { focusedElement, holdLayer, keepTabInside } from '../../../ui/dialog/layers';
 import { overlayHost } from '../../../ui/dialog/overlayHost';
 import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
 import { useLatestRef } from '../../../utils/useLatestRef';
@@ -16,13 +17,18 @@ export interface ReportDialogContent {
 
 /**
  * A result dialog of the anonymous report: selectable text, "কপি" (which leaves it open) and "ঠিক আছে". A tap beside
- * it does not close it, so that a code and PIN are not lost by a slip; back closes it like "ঠিক আছে".
+ * it does not close it, so that a code and PIN are not lost by a slip; back and Escape close it like "ঠিক আছে". It holds
+ * the keyboard as every dialog does: the page behind is inert, Tab stays inside, focus goes back on closing.
  */
 export function ReportDialog({ content, onClose }: { content: ReportDialogContent; onClose: () => void }) {
   const titleId = useId();
+  const layer = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const close = useLatestRef(onClose);
   const [host] = useState(overlayHost);
+  const [opener] = useState(focusedElement);
+  // Declared first, so that the opener is noted before focus moves in.
+  useEffect(() => holdLayer(layer.current!, opener), [opener]);
 
   useEffect(() => {
     box.current?.focus();
@@ -36,7 +42,7 @@ export function ReportDialog({ content, onClose }: { content: ReportDialogConten
   };
 
   return createPortal(
-    <div className="confirm-dialog">
+    <div ref={layer} className="confirm-dialog">
       <div
         ref={box}
         className="confirm-dialog__box"
@@ -45,7 +51,13 @@ export function ReportDialog({ content, onClose }: { content: ReportDialogConten
         aria-modal="true"
         aria-labelledby={titleId}
         onKeyDown={(event) => {
-          if (event.key === 'Escape') close.current();
+          if (event.key === 'Escape') {
+            // Not to the document, where Ionic would close an overlay under this dialog.
+            event.preventDefault();
+            event.stopPropagation();
+            close.current();
+          }
+          keepTabInside(event, event.currentTarget);
         }}
       >
         <h2 className="confirm-dialog__title" id={titleId}>
