@@ -71,23 +71,53 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
   await animationsEnded(page);
   await page.screenshot({ path: 'test-results/my-applications-long.png' });
 
-  const scrollTo = (fraction: number) =>
+  // A jump into the list lands among cards never measured: as they are, the cards above the view move the scroll
+  // position by their change. In every frame painted after the jump (read in a task after each frame) the first card
+  // whose top is in view is the same card at the same place, from the first frame that shows one there.
+  const jumpsFrom = await page.evaluate(() => (window as unknown as { probe: { longTasks: number[] } }).probe.longTasks.length);
+  const jumpTo = (fraction: number) =>
     page.evaluate(async (share) => {
       const content = document.querySelector<HTMLIonContentElement>('ion-nav > .ion-page.can-go-back ion-content')!;
       const scroller = await content.getScrollElement();
+      const painted = () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve();
+            channel.port2.postMessage(null);
+          }),
+        );
       scroller.scrollTop = share * (scroller.scrollHeight - scroller.clientHeight);
+      const frames: string[] = [];
+      for (let frame = 0; frame < 12; frame++) {
+        await painted();
+        const view = scroller.getBoundingClientRect();
+        const first = [...content.querySelectorAll<HTMLElement>('.my-records__item')]
+          .map((card) => ({ index: card.dataset.index, box: card.getBoundingClientRect() }))
+          .filter(({ box }) => box.height > 0 && box.top >= view.top - 0.5 && box.top < view.bottom)
+          .sort((a, b) => a.box.top - b.box.top)[0];
+        if (first) frames.push(`card ${first.index} at ${Math.round(first.box.top - view.top)} px`);
+      }
+      return frames;
     }, fraction);
-  for (const fraction of [0.25, 0.5, 0.75, 1]) {
-    await scrollTo(fraction);
+  for (const fraction of [0.25, 0.5, 0.75]) {
+    const frames = await jumpTo(fraction);
+    expect(frames.length, `a card in view after the jump to ${fraction}`).toBeGreaterThan(0);
+    // Soft: the long tasks below are still counted and printed.
+    expect
+      .soft(new Set(frames), `the first card in view after the jump to ${fraction}, frame by frame: ${frames.join('; ')}`)
+      .toEqual(new Set([frames[0]]));
     await rowsDrawnInView(list.locator('ion-content'), '.my-records__item');
   }
+  await jumpTo(1);
+  await rowsDrawnInView(list.locator('ion-content'), '.my-records__item');
   await expect(list.locator('.my-records__title', { hasText: 'নমুনা আবেদন ২৫০০০ · ' })).toBeVisible();
   const drawn = await list.locator('.my-records__item').count();
   await page.screenshot({ path: 'test-results/my-applications-long-end.png' });
 
   const longTasks = await page.evaluate(() => (window as unknown as { probe: { longTasks: number[] } }).probe.longTasks);
   console.log(
-    `first cards drawn ${Math.round(firstCardMs)} ms after the tap; ${drawn} cards in the page; long tasks (ms): ${longTasks.join(', ') || 'none'}`,
+    `first cards drawn ${Math.round(firstCardMs)} ms after the tap; ${drawn} cards in the page; long tasks (ms): ${longTasks.join(', ') || 'none'}; of the jumps: ${longTasks.slice(jumpsFrom).join(', ') || 'none'}`,
   );
   // A fast machine's aims: on the slow-phone run (E2E_CPU) the same work of the page takes as many times longer.
   expect(firstCardMs).toBeLessThan(1000 * cpuSlowdown);

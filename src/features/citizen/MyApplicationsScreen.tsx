@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -377,8 +377,18 @@ function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) 
     // The cards a scroll brings into view are drawn in a task of their own: drawn inside the scroll event (the
     // default), their render and the frame's style and layout of them were one long task on a slow phone.
     useFlushSync: false,
+    // The cards' places and the list's height are written by the virtualizer as it measures (in the ResizeObserver's
+    // callback, before the frame is painted): a card above the view measured there moves the scroll position and the
+    // cards below it in the same frame, so no card is measured inside a commit.
+    directDomUpdates: true,
   });
-  const margin = virtualizer.options.scrollMargin;
+  const setList = useCallback(
+    (node: HTMLUListElement | null) => {
+      listRef.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
   const items = virtualizer.getVirtualItems();
   const nearEnd = (items.at(-1)?.index ?? -1) >= rows.length - readAheadRows;
   useEffect(() => {
@@ -386,7 +396,7 @@ function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) 
   });
 
   return (
-    <ul ref={listRef} className="my-records__list" aria-label={myApplicationsTexts.title} style={{ height: virtualizer.getTotalSize() }}>
+    <ul ref={setList} className="my-records__list" aria-label={myApplicationsTexts.title}>
       {items.map((item) => {
         const row = rows[item.index];
         return (
@@ -397,7 +407,6 @@ function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) 
             aria-posinset={item.index + 1}
             aria-setsize={rows.length}
             className="my-records__item"
-            style={{ transform: `translateY(${item.start - margin}px)` }}
           >
             <RecordCard row={row} onTap={() => onOpen(row)} />
           </li>

@@ -32,7 +32,7 @@ describe('measuring a row without a layout read', () => {
 
   it.each([
     ['a row at the top of the view, no entry yet', 3, false, true, 100, 0],
-    ['a row above the view, measured at once (the scroll follows it)', 1, false, true, 80, 1],
+    ['a row above the view, no entry yet (the scroll follows its entry)', 1, false, true, 100, 0],
     ['an entry of the ResizeObserver', 3, true, true, 123, 0],
     ['any row where there is no ResizeObserver', 3, false, false, 80, 1],
   ])('%s', (_, index, withEntry, observer, size, reads) => {
