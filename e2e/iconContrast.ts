@@ -101,6 +101,18 @@ function sampleIcons({ controlList, overlayed }: { controlList: readonly string[
     for (let at: Element | null = element; at; at = up(at)) if (at.matches(selector)) return at;
     return null;
   };
+  // The control an icon belongs to: a custom element's own, not the native button inside its shadow tree (which holds
+  // the element's text only through a slot).
+  const controlOf = (element: Element) => {
+    let control = closest(element, controls);
+    for (
+      let host = control && (control.getRootNode() as ShadowRoot).host;
+      host?.matches(controls);
+      host = (host.getRootNode() as ShadowRoot).host
+    )
+      control = host;
+    return control;
+  };
   // The page's icons, and the `ion-icon`s of the shadow trees inside the scope.
   const icons = new Set<Element>(scope.querySelectorAll('ion-icon, svg'));
   const hosts = [scope, ...scope.querySelectorAll('*')];
@@ -124,18 +136,26 @@ function sampleIcons({ controlList, overlayed }: { controlList: readonly string[
     return [r, g, b, a / 255];
   };
   const describe = (element: Element) => {
-    const control = closest(element, controls);
+    const control = controlOf(element);
     const name = control?.getAttribute('aria-label') ?? element.getAttribute('aria-label') ?? element.getAttribute('icon') ?? '';
     const classes = (element.getAttribute('class') ?? '').split(' ').filter(Boolean).slice(0, 2).join('.');
     const where = control ? ` in ${control.tagName.toLowerCase()}.${(control.getAttribute('class') ?? '').split(' ')[0]}` : '';
     return `${element.tagName.toLowerCase()}${classes ? `.${classes}` : ''}${where} (${name.slice(0, 30)})`;
   };
-  // The text drawn in the control; of one the browser skips drawing for now (`content-visibility: auto` out of view),
-  // all its text.
+  // The text drawn in the control, its shadow tree's own included (a style sheet's text aside); of one the browser
+  // skips drawing for now (`content-visibility: auto` out of view), all its text.
+  const shadowText = (root: ShadowRoot | null) => {
+    if (!root) return '';
+    let text = '';
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (!node.parentElement?.closest('style, script') && node.parentElement?.checkVisibility()) text += node.textContent;
+    return text;
+  };
   const textOf = (control: Element) => {
     const drawn = control.checkVisibility({ contentVisibilityAuto: true });
     const own = drawn ? ((control as HTMLElement).innerText ?? control.textContent) : control.textContent;
-    return `${own ?? ''}${control.shadowRoot?.textContent ?? ''}`.replace(/\s+/g, '');
+    return `${own ?? ''}${shadowText(control.shadowRoot)}`.replace(/\s+/g, '');
   };
   const disabled = (control: Element) =>
     control.matches('[disabled], [aria-disabled="true"], .button-disabled, .item-disabled, .tab-disabled, .select-disabled');
@@ -166,7 +186,7 @@ function sampleIcons({ controlList, overlayed }: { controlList: readonly string[
     const box = icon.getBoundingClientRect();
     if (box.width < 2 || box.height < 2) continue;
     if (!icon.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-    const control = closest(icon, controls);
+    const control = controlOf(icon);
     if (control && disabled(control)) continue;
     const onlyContent = control !== null && textOf(control) === '';
     if (!onlyContent && hidden(icon)) continue;
