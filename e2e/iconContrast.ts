@@ -2,7 +2,8 @@
 // is drawn behind it.
 //
 // Which icons: every visible `ion-icon` (those in Ionic's own shadow trees too: a back button's arrow, a select's caret,
-// an item's chevron) and every `svg` of the page's own markup, in the top overlay, else the top page.
+// an item's chevron), every icon of the icon set drawn as `svg` (`.svg-icon`) and any other `svg` inside a control, in
+// the top overlay, else the top page (the app draws no icon font).
 // Judged are
 //   - an icon that is a control's only content (no text in the control beside it): its shape is the control's name;
 //   - an icon not hidden from assistive technology (one with a name of its own): a state or a sign in its own right.
