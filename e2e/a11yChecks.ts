@@ -1,4 +1,5 @@
-// The accessibility checks of a screen, in both themes: no serious or critical axe finding, no target whose 48x48 CSS px
+// The accessibility checks of a screen, in both themes: no serious or critical axe finding, no icon that carries meaning
+// under 3:1 against its background (iconContrast.ts), no target whose 48x48 CSS px
 // hit area falls short or reaches another control (links in running text aside), and after a push focus on the new
 // page's heading. The accessibility test's roads and the account walk use them.
 // A11Y_FINDINGS=<file> appends every finding to the file, one a line, to see all of a run at once; A11Y_SCREENS=<file>
@@ -8,6 +9,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import axe from 'axe-core';
 import { expect, test } from './fixtures';
+import { iconFindings } from './iconContrast';
+import { controlSelectors, overlaySelector } from './screenScope';
 import { animationsEnded } from './settle';
 import { pages } from './walk';
 
@@ -36,6 +39,9 @@ const minTarget = 48;
 export class Findings {
   readonly faults: string[] = [];
 
+  /** Icons whose background could not be known (an image or gradient behind them), over the walk. */
+  private iconsNotJudged = 0;
+
   private readonly loaded = new Set<string>();
 
   /**
@@ -56,6 +62,7 @@ export class Findings {
   async screen(where: string, options: { lightOnly?: boolean } = {}): Promise<void> {
     await settle(this.page);
     await this.axe(where, severeRules);
+    await this.icons(where);
     await this.targets(where);
     if (options.lightOnly) return;
     await this.page.emulateMedia({ colorScheme: 'dark' });
@@ -64,6 +71,7 @@ export class Findings {
     // The colours change with a transition: axe reads them once it has ended.
     await animationsEnded(this.page);
     await this.axe(`${where} (ডার্ক)`, colourRules);
+    await this.icons(`${where} (ডার্ক)`);
     await this.page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => isDark(this.page), { intervals: [20] }).toBe(false);
     await animationsEnded(this.page);
@@ -106,6 +114,12 @@ export class Findings {
     return found;
   }
 
+  private async icons(where: string): Promise<void> {
+    const found = await iconFindings(this.page);
+    this.iconsNotJudged += found.unknowable;
+    for (const fault of found.faults) this.faults.push(`${where}: ${fault}`);
+  }
+
   /** Targets in view whose hit area (the points that reach them) is narrower or lower than 48 px. */
   private async targets(where: string): Promise<void> {
     for (const small of await smallTargets(this.page)) this.faults.push(`${where}: target ${small}`);
@@ -130,6 +144,10 @@ export class Findings {
   /** Fails on every fault found but the known ones, which are noted on the test (and so is one no longer met). */
   expectNone(known: readonly KnownFault[] = []): void {
     if (process.env.A11Y_FINDINGS) appendFileSync(process.env.A11Y_FINDINGS, this.faults.map((fault) => `${fault}\n`).join(''));
+    if (this.iconsNotJudged > 0)
+      test.info().annotations.push({ type: 'icons not judged', description: `${this.iconsNotJudged} (an image or gradient behind them)` });
+    if (process.env.A11Y_FINDINGS && this.iconsNotJudged > 0)
+      appendFileSync(process.env.A11Y_FINDINGS, `${test.info().titlePath.slice(1).join(' › ')}: ${this.iconsNotJudged} icons not judged\n`);
     if (process.env.A11Y_SCREENS) appendFileSync(process.env.A11Y_SCREENS, [...this.loaded].map((chunk) => `${chunk}\n`).join(''));
     for (const k of known) {
       const met = this.faults.filter((fault) => k.fault.test(fault));
@@ -182,122 +200,110 @@ async function settle(page: Page): Promise<void> {
  * 48x48 square reaches another control.
  */
 function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate((min) => {
-    const selector = [
-      'a[href]',
-      'button',
-      'input:not([type="hidden"])',
-      'select',
-      'textarea',
-      '[role="button"]',
-      '[role="link"]',
-      '[role="tab"]',
-      '[role="radio"]',
-      '[role="checkbox"]',
-      '[role="switch"]',
-      '[role="menuitem"]',
-      '[role="option"]',
-      'ion-button',
-      'ion-back-button',
-      'ion-chip',
-      'ion-checkbox',
-      'ion-toggle',
-      'ion-radio',
-      'ion-segment-button',
-    ].join(',');
-    const overlays = [
-      ...document.querySelectorAll(
-        'ion-modal.show-modal, ion-alert, ion-popover, ion-action-sheet, [role="dialog"], ion-menu.show-menu, .app-lock-layer',
-      ),
-    ];
-    const scope =
-      overlays.filter((o) => o.getBoundingClientRect().height > 0).at(-1) ??
-      [...document.querySelectorAll('ion-nav > .ion-page')].at(-1) ??
-      document.body;
-    const width = window.innerWidth;
-    const height = window.innerHeight;
-    const reaches = (target: Element, x: number, y: number) => {
-      if (x < 0 || y < 0 || x >= width || y >= height) return false;
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === target || target.contains(hit));
-    };
-    const found: string[] = [];
-    // The square's points, a pixel inside its edges (the browser's hit test rounds a point to its pixel).
-    const half = min / 2 - 1;
-    const step = (min - 2) / 8;
-    const describe = (element: Element) => {
-      const name = (element.getAttribute('aria-label') ?? (element.textContent ?? '').replace(/\s+/g, ' ').trim()).slice(0, 30);
-      const classes = typeof element.className === 'string' ? element.className.split(' ').slice(0, 2).join('.') : '';
-      return `${element.tagName.toLowerCase()}.${classes} (${name})`;
-    };
-    // A check box or radio button is tapped through its label as well, and a field through the label around it:
-    // the label is the target.
-    const labelOf = (element: Element) => {
-      if (!(element instanceof HTMLInputElement || element instanceof HTMLSelectElement || element instanceof HTMLTextAreaElement))
-        return null;
-      const label = element.labels?.[0] ?? null;
-      const toggles = element instanceof HTMLInputElement && /^(?:checkbox|radio)$/.test(element.type);
-      return label && (toggles || label.contains(element)) ? label : null;
-    };
-    const candidates = [...new Set([...scope.querySelectorAll(selector)].map((element) => labelOf(element) ?? element))];
-    for (const target of candidates) {
-      // A control inside another that is itself a target is measured as the outer one.
-      if (target.tagName !== 'LABEL' && target.parentElement?.closest(selector) && scope.contains(target.parentElement.closest(selector)))
-        continue;
-      if (target.closest('[aria-hidden="true"], [inert]')) continue;
-      // A tappable card's own tap lies under its content, and the whole card takes the tap: the card is the target.
-      if (target.matches('.oz-card-tap')) continue;
-      const style = getComputedStyle(target);
-      if (style.visibility !== 'visible' || style.pointerEvents === 'none') continue;
-      // Links inside running text keep their line's height.
-      if (target.tagName === 'A' && style.display === 'inline') continue;
-      const box = target.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.top < 0 || box.left < 0 || box.bottom > height || box.right > width) continue;
-      const cx = Math.round(box.left + box.width / 2);
-      const cy = Math.round(box.top + box.height / 2);
-      // Covered, even in part (by a bar, a floating button): not measured there.
-      const edges: Array<[number, number]> = [
-        [cx, cy],
-        [cx, box.top + 1],
-        [cx, box.bottom - 1],
-        [box.left + 1, cy],
-        [box.right - 1, cy],
-      ];
-      if (!edges.every(([x, y]) => reaches(target, Math.round(x), Math.round(y)))) continue;
-      let left = cx;
-      while (left > cx - min && reaches(target, left - 1, cy)) left--;
-      let right = cx;
-      while (right < cx + min && reaches(target, right + 1, cy)) right++;
-      let up = cy;
-      while (up > cy - min && reaches(target, cx, up - 1)) up--;
-      let down = cy;
-      while (down < cy + min && reaches(target, cx, down + 1)) down++;
-      const w = right - left + 1;
-      const h = down - up + 1;
-      if (w < min || h < min) found.push(`${describe(target)} ${w}x${h}`);
-      // The 48x48 square centred on the control: no point of it may reach another control (one it holds or that holds
-      // it aside).
-      const covering = new Set<Element>();
-      for (let dx = -half; dx <= half; dx += step)
-        for (let dy = -half; dy <= half; dy += step) {
-          const x = box.left + box.width / 2 + dx;
-          const y = box.top + box.height / 2 + dy;
-          if (x < 0 || y < 0 || x >= width || y >= height) continue;
-          const at = document.elementFromPoint(x, y);
-          const control = at?.closest(selector);
-          const label = at?.closest('label');
-          const other = control ? (labelOf(control) ?? control) : label?.control ? label : null;
-          if (!other || other === target || other.contains(target) || target.contains(other)) continue;
-          // A tappable card's own tap lies under the controls it holds: the card around them, not a neighbour.
-          if (other.matches('.oz-card-tap') && other.parentElement?.contains(target)) continue;
-          if (other.tagName === 'A' && getComputedStyle(other).display === 'inline') continue;
-          // A floating button over a list lies over its rows wherever they scroll: as for a bar, not a neighbour.
-          if (other.closest('ion-fab, [slot="fixed"]') || getComputedStyle(other).position === 'fixed') continue;
-          covering.add(other);
-        }
-      for (const other of covering) found.push(`${describe(target)}: its 48x48 area reaches ${describe(other)}`);
-    }
-    return found;
-  }, minTarget);
+  const selectors = [
+    ...controlSelectors,
+    'input:not([type="hidden"])',
+    'select',
+    'textarea',
+    'ion-checkbox',
+    'ion-toggle',
+    'ion-radio',
+    'ion-segment-button',
+  ];
+  return page.evaluate(
+    ({ min, controls, overlayed }) => {
+      const selector = controls.join(',');
+      const overlays = [...document.querySelectorAll(overlayed)];
+      const scope =
+        overlays.filter((o) => o.getBoundingClientRect().height > 0).at(-1) ??
+        [...document.querySelectorAll('ion-nav > .ion-page')].at(-1) ??
+        document.body;
+      const width = window.innerWidth;
+      const height = window.innerHeight;
+      const reaches = (target: Element, x: number, y: number) => {
+        if (x < 0 || y < 0 || x >= width || y >= height) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === target || target.contains(hit));
+      };
+      const found: string[] = [];
+      // The square's points, a pixel inside its edges (the browser's hit test rounds a point to its pixel).
+      const half = min / 2 - 1;
+      const step = (min - 2) / 8;
+      const describe = (element: Element) => {
+        const name = (element.getAttribute('aria-label') ?? (element.textContent ?? '').replace(/\s+/g, ' ').trim()).slice(0, 30);
+        const classes = typeof element.className === 'string' ? element.className.split(' ').slice(0, 2).join('.') : '';
+        return `${element.tagName.toLowerCase()}.${classes} (${name})`;
+      };
+      // A check box or radio button is tapped through its label as well, and a field through the label around it:
+      // the label is the target.
+      const labelOf = (element: Element) => {
+        if (!(element instanceof HTMLInputElement || element instanceof HTMLSelectElement || element instanceof HTMLTextAreaElement))
+          return null;
+        const label = element.labels?.[0] ?? null;
+        const toggles = element instanceof HTMLInputElement && /^(?:checkbox|radio)$/.test(element.type);
+        return label && (toggles || label.contains(element)) ? label : null;
+      };
+      const candidates = [...new Set([...scope.querySelectorAll(selector)].map((element) => labelOf(element) ?? element))];
+      for (const target of candidates) {
+        // A control inside another that is itself a target is measured as the outer one.
+        if (target.tagName !== 'LABEL' && target.parentElement?.closest(selector) && scope.contains(target.parentElement.closest(selector)))
+          continue;
+        if (target.closest('[aria-hidden="true"], [inert]')) continue;
+        // A tappable card's own tap lies under its content, and the whole card takes the tap: the card is the target.
+        if (target.matches('.oz-card-tap')) continue;
+        const style = getComputedStyle(target);
+        if (style.visibility !== 'visible' || style.pointerEvents === 'none') continue;
+        // Links inside running text keep their line's height.
+        if (target.tagName === 'A' && style.display === 'inline') continue;
+        const box = target.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.top < 0 || box.left < 0 || box.bottom > height || box.right > width) continue;
+        const cx = Math.round(box.left + box.width / 2);
+        const cy = Math.round(box.top + box.height / 2);
+        // Covered, even in part (by a bar, a floating button): not measured there.
+        const edges: Array<[number, number]> = [
+          [cx, cy],
+          [cx, box.top + 1],
+          [cx, box.bottom - 1],
+          [box.left + 1, cy],
+          [box.right - 1, cy],
+        ];
+        if (!edges.every(([x, y]) => reaches(target, Math.round(x), Math.round(y)))) continue;
+        let left = cx;
+        while (left > cx - min && reaches(target, left - 1, cy)) left--;
+        let right = cx;
+        while (right < cx + min && reaches(target, right + 1, cy)) right++;
+        let up = cy;
+        while (up > cy - min && reaches(target, cx, up - 1)) up--;
+        let down = cy;
+        while (down < cy + min && reaches(target, cx, down + 1)) down++;
+        const w = right - left + 1;
+        const h = down - up + 1;
+        if (w < min || h < min) found.push(`${describe(target)} ${w}x${h}`);
+        // The 48x48 square centred on the control: no point of it may reach another control (one it holds or that holds
+        // it aside).
+        const covering = new Set<Element>();
+        for (let dx = -half; dx <= half; dx += step)
+          for (let dy = -half; dy <= half; dy += step) {
+            const x = box.left + box.width / 2 + dx;
+            const y = box.top + box.height / 2 + dy;
+            if (x < 0 || y < 0 || x >= width || y >= height) continue;
+            const at = document.elementFromPoint(x, y);
+            const control = at?.closest(selector);
+            const label = at?.closest('label');
+            const other = control ? (labelOf(control) ?? control) : label?.control ? label : null;
+            if (!other || other === target || other.contains(target) || target.contains(other)) continue;
+            // A tappable card's own tap lies under the controls it holds: the card around them, not a neighbour.
+            if (other.matches('.oz-card-tap') && other.parentElement?.contains(target)) continue;
+            if (other.tagName === 'A' && getComputedStyle(other).display === 'inline') continue;
+            // A floating button over a list lies over its rows wherever they scroll: as for a bar, not a neighbour.
+            if (other.closest('ion-fab, [slot="fixed"]') || getComputedStyle(other).position === 'fixed') continue;
+            covering.add(other);
+          }
+        for (const other of covering) found.push(`${describe(target)}: its 48x48 area reaches ${describe(other)}`);
+      }
+      return found;
+    },
+    { min: minTarget, controls: selectors, overlayed: overlaySelector },
+  );
 }

@@ -20,6 +20,8 @@ export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathBy
   elementRef?: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
   /** Announces the error line as it appears. */
   alertError?: boolean;
+  /** The id of a help line beside the field (its count, what it may hold), read with the field. */
+  describedBy?: string;
   /** An ionicons icon shown before the control. */
   icon?: string;
   /** The grey text of an empty field. */
@@ -85,7 +87,7 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
     ref: setElement,
     maxLength: props.maxLength,
     'aria-invalid': error !== null,
-    'aria-describedby': error ? `${id}-error` : undefined,
+    'aria-describedby': [props.describedBy, error ? `${id}-error` : undefined].filter(Boolean).join(' ') || undefined,
   };
   return (
     <FormField

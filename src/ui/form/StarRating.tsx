@@ -21,6 +21,9 @@ export interface StarRatingProps {
   offColor?: string;
 }
 
+/** A reached star's colour: the gold as the theme makes it read on its surfaces (the bright gold reads 1.8:1 on white). */
+export const chosenStarColor = 'var(--oz-gold-text, #947004)';
+
 /** Five stars as a radio group: a tap on a star chooses it, and it and those before it show filled. */
 export function StarRating({ value, onChange, label, starLabel, starTitle, className, starClassName, onColor, offColor }: StarRatingProps) {
   return (

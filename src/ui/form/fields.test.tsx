@@ -74,6 +74,7 @@ function OneField({
         testId="about"
         label="বিবরণ"
         lines={[4, 7]}
+        describedBy="about-help"
         check={(value) => (value === '' ? 'বিবরণ লিখুন' : null)}
       />
       <button type="button" onClick={() => void form.trigger()}>
@@ -128,15 +129,15 @@ describe('FormSelectField', () => {
 });
 
 describe('FormTextField', () => {
-  it('takes several lines when asked, and ties its error line to the control', async () => {
+  it('takes several lines when asked, and ties its help and error lines to the control', async () => {
     const user = userEvent.setup();
     render(<OneField field="about" />);
     const area = screen.getByLabelText('বিবরণ') as HTMLTextAreaElement;
     expect(area.tagName).toBe('TEXTAREA');
     expect(area.rows).toBe(4);
-    expect(area.getAttribute('aria-describedby')).toBeNull();
+    expect(area.getAttribute('aria-describedby')).toBe('about-help');
     await user.click(screen.getByText('দেখুন'));
-    expect(area.getAttribute('aria-describedby')).toBe('about-error');
+    expect(area.getAttribute('aria-describedby')).toBe('about-help about-error');
     expect(area.getAttribute('aria-invalid')).toBe('true');
     expect(document.getElementById('about-error')?.textContent).toBe('বিবরণ লিখুন');
   });

@@ -40,7 +40,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { useAppState } from '../../../ui/useNotifier';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { StarRating } from '../../../ui/form/StarRating';
+import { chosenStarColor, StarRating } from '../../../ui/form/StarRating';
 import { citizenWrites, useComplaintQuery } from '../queries';
 import { submitComplaintFeedback, withdrawComplaint, type Complaint, type ComplaintTimelineEntry, type ComplaintWithTimeline } from './api';
 import './ComplaintDetailScreen.css';
@@ -506,7 +506,7 @@ function FeedbackDialog({
         starLabel={(n) => `${toBanglaDigits(n)} তারা`}
         className="complaint-dialog__stars"
         starClassName="complaint-dialog__star"
-        onColor={AppColors.gold.toCss()}
+        onColor={chosenStarColor}
       />
       <FormTextField
         control={form.control}

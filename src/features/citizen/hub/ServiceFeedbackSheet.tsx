@@ -6,9 +6,8 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { checkRule } from '../../../ui/form/rules';
-import { StarRating } from '../../../ui/form/StarRating';
+import { chosenStarColor, StarRating } from '../../../ui/form/StarRating';
 import { useAppSnack } from '../../../ui/snack';
-import { AppColors } from '../../../ui/theme';
 import { submitFeedback, type ServiceFeedbackBody } from '../api';
 import { citizenWrites } from '../queries';
 import { SheetSendButton } from './SheetSendButton';
@@ -108,7 +107,7 @@ export function ServiceFeedbackSheet({ keys, close }: ServiceFeedbackSheetProps)
         starTitle={(n) => `${n} তারকা রেটিং দিন`}
         className="hub-sheet__stars"
         starClassName="hub-sheet__star"
-        onColor={AppColors.gold.toCss()}
+        onColor={chosenStarColor}
         offColor="#64748B"
       />
       <FormSelectField<ServiceFeedbackValues, string>

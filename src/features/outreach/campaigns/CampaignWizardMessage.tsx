@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useId, useRef } from 'react';
 import { useFormState } from 'react-hook-form';
+import { FormTextField, type FormTextFieldProps } from '../../../ui/form/FormTextField';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import type { CampaignChannel } from './api';
 import { CampaignBalanceCard } from './CampaignBalanceCard';
@@ -79,6 +80,7 @@ export function ChannelSection({ channel, children }: { channel: CampaignChannel
 /** The message step's fields that a refusal of the server can name, in the step's order. */
 const refusableFields = ['title', 'body', 'emailSubject', 'emailBody'] as const;
 type RefusableField = (typeof refusableFields)[number];
+type FieldLook = Pick<FormTextFieldProps<CampaignFormValues, RefusableField>, 'hint' | 'lines' | 'maxLength' | 'describedBy'>;
 
 /** The title, the text of SMS and app notifications with its SMS counter, the e-mail and the voice block. */
 export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState }) {
@@ -91,22 +93,23 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
     form.setValue(name, value);
   };
   // The step opens on a refusal of the server: its first refused field takes the focus.
-  const fields = useRef<Partial<Record<RefusableField, HTMLInputElement | HTMLTextAreaElement | null>>>({});
   const openingErrors = useRef(errors);
   useEffect(() => {
     const first = refusableFields.find((name) => openingErrors.current[name]?.message);
-    if (first) fields.current[first]?.focus();
-  }, []);
-  const bind = (name: RefusableField) => (element: HTMLInputElement | HTMLTextAreaElement | null) => {
-    fields.current[name] = element;
-  };
-  /** The server's refusal of a field, beside it. */
-  const refusal = (name: RefusableField) =>
-    errors[name]?.message ? (
-      <span className="campaign-field__error" role="alert">
-        {errors[name]?.message}
-      </span>
-    ) : null;
+    if (first) form.setFocus(first);
+  }, [form]);
+  /** A field the server may refuse: its refusal shows under it, tied to it, and goes as the text changes. */
+  const field = (name: RefusableField, label: string, more: FieldLook = {}) => (
+    <FormTextField<CampaignFormValues, RefusableField>
+      control={form.control}
+      name={name}
+      id={`${id}-${name}`}
+      label={label}
+      alertError
+      onChanged={() => form.clearErrors(name)}
+      {...more}
+    />
+  );
   const stats = smsStats(values.body);
   const templateValue = values.templateId === null ? '' : String(values.templateId);
 
@@ -131,16 +134,7 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
           ))}
         </select>
       </label>
-      <label className="campaign-field">
-        <span>শিরোনাম *</span>
-        <input
-          ref={bind('title')}
-          value={values.title}
-          placeholder="যেমন: স্বাস্থ্য সেবা ক্যাম্প"
-          onChange={(event) => set('title', event.target.value)}
-        />
-      </label>
-      {refusal('title')}
+      {field('title', 'শিরোনাম *', { hint: 'যেমন: স্বাস্থ্য সেবা ক্যাম্প' })}
       {chosen('voice_sms') && (
         <>
           <OzFilterChips
@@ -158,19 +152,7 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
       {(chosen('sms') || chosen('in_app')) && (
         <ChannelSection channel={chosen('sms') ? 'sms' : 'in_app'}>
           {chosen('sms') && chosen('in_app') && <p className="campaign-section__note">এই লেখাই SMS ও App Notification-এ যাবে</p>}
-          <label className="campaign-field">
-            <span>বার্তা</span>
-            <textarea
-              ref={bind('body')}
-              rows={5}
-              maxLength={2000}
-              aria-describedby={`${id}-body-help`}
-              placeholder={'প্রিয় {name},\nআগামী ...'}
-              value={values.body}
-              onChange={(event) => set('body', event.target.value)}
-            />
-          </label>
-          {refusal('body')}
+          {field('body', 'বার্তা', { lines: [5, 10], maxLength: 2000, describedBy: `${id}-body-help`, hint: 'প্রিয় {name},\nআগামী ...' })}
           <div className="campaign-field__help" id={`${id}-body-help`}>
             <span>{'{name}, {mp_name}, {mp_post}, {service} ব্যবহার করা যাবে'}</span>
             <span>{bnCount(values.body.length)}/২,০০০</span>
@@ -195,24 +177,14 @@ export function CampaignMessageStep({ wizard }: { wizard: CampaignWizardState })
       )}
       {chosen('email') && (
         <ChannelSection channel="email">
-          <label className="campaign-field">
-            <span>বিষয় *</span>
-            <input ref={bind('emailSubject')} value={values.emailSubject} onChange={(event) => set('emailSubject', event.target.value)} />
-          </label>
-          {refusal('emailSubject')}
-          <label className="campaign-field">
-            <span>বিস্তারিত *</span>
-            <textarea
-              ref={bind('emailBody')}
-              rows={6}
-              maxLength={10000}
-              placeholder={'সম্মানিত {name},\n\n...\n\nধন্যবাদান্তে,\n{mp_name}'}
-              value={values.emailBody}
-              onChange={(event) => set('emailBody', event.target.value)}
-            />
-          </label>
-          {refusal('emailBody')}
-          <div className="campaign-field__help">
+          {field('emailSubject', 'বিষয় *')}
+          {field('emailBody', 'বিস্তারিত *', {
+            lines: [6, 12],
+            maxLength: 10000,
+            describedBy: `${id}-email-help`,
+            hint: 'সম্মানিত {name},\n\n...\n\nধন্যবাদান্তে,\n{mp_name}',
+          })}
+          <div className="campaign-field__help" id={`${id}-email-help`}>
             <span />
             <span>{bnCount(values.emailBody.length)}/১০,০০০</span>
           </div>

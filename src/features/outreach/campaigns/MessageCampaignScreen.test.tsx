@@ -164,8 +164,11 @@ describe('the campaign wizard', () => {
     await fillToReview();
     setCampaignSwitches({ refuseNext: true });
     fireEvent.click(button('খসড়া'));
-    expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'শিরোনাম দিন');
+    const refusal = await screen.findByRole('alert');
+    expect(refusal).toHaveProperty('textContent', 'শিরোনাম দিন');
     expect(screen.getByLabelText('শিরোনাম *')).toHaveProperty('value', 'বিনামূল্যে স্বাস্থ্য ক্যাম্প');
+    // Read with the field it belongs to.
+    expect(screen.getByLabelText('শিরোনাম *').getAttribute('aria-describedby')?.split(' ')).toContain(refusal.id);
     await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('শিরোনাম *')));
     fireEvent.change(screen.getByLabelText('শিরোনাম *'), { target: { value: 'স্বাস্থ্য ক্যাম্প' } });
     expect(screen.queryByRole('alert')).toBeNull();

@@ -114,7 +114,8 @@ function CampaignCard({ campaign, onTap }: { campaign: MessageCampaign; onTap: (
           const look = channelLook(c.channel);
           return (
             <span key={c.channel} className="campaign-card__channel">
-              <IonIcon className="oz-tone-icon" icon={look.icon} style={toneVars(look.color)} aria-label={channelLabels[c.channel]} />
+              {/* The channel's name is the icon alone: in the colour darkened as text is, as the bright orange read 2.8:1. */}
+              <IonIcon className="oz-tone-ink" icon={look.icon} style={toneVars(look.color)} aria-label={channelLabels[c.channel]} />
               {bnCount(c.delivered)}/{bnCount(c.recipients)}
             </span>
           );

@@ -8,7 +8,8 @@ import {
   shareSocialOutline,
   stopCircleOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { openExternalLink } from '../../../core/contactActions';
 import { getAudioRecorder } from '../../../platform/audioRecorder';
 import { FileExportService } from '../../../ui/export/fileExportService';
@@ -19,6 +20,7 @@ import { useCampaignOptions, useVoiceFileRegistration } from './queries';
 import { recordClock, recordingToWav } from './voiceWav';
 import './voiceSms.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { FormTextField } from '../../../ui/form/FormTextField';
 import { typedText } from '../../../utils/validators';
 
 /** The bulk-SMS provider's voice-file portal; a deployment setting with no default. */
@@ -61,8 +63,8 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
   const [elapsed, setElapsed] = useState(0);
   const [recorded, setRecorded] = useState<Recorded | null>(null);
   const [adding, setAdding] = useState(false);
-  const [title, setTitle] = useState('');
-  const [code, setCode] = useState('');
+  const id = useId();
+  const newFile = useForm({ defaultValues: { title: '', code: '' } });
   const registration = useVoiceFileRegistration((registered) => {
     setAdding(false);
     onVoiceCode(registered);
@@ -225,8 +227,7 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
         type="button"
         className="voice-sms__add"
         onClick={() => {
-          setTitle('');
-          setCode('');
+          newFile.reset({ title: '', code: '' });
           setAdding(true);
         }}
       >
@@ -241,17 +242,14 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
           busy={registration.busy}
           onAnswer={(yes) => {
             if (!yes) setAdding(false);
-            else void registration.run({ title: typedText(title), voiceCode: typedText(code) });
+            else {
+              const { title, code } = newFile.getValues();
+              void registration.run({ title: typedText(title), voiceCode: typedText(code) });
+            }
           }}
         >
-          <label className="voice-sms__field">
-            <span>শিরোনাম (যেমন: ঈদের শুভেচ্ছা)</span>
-            <input value={title} onChange={(event) => setTitle(event.target.value)} />
-          </label>
-          <label className="voice-sms__field">
-            <span>Quorvex SMS থেকে পাওয়া Voice Code</span>
-            <input value={code} onChange={(event) => setCode(event.target.value)} />
-          </label>
+          <FormTextField control={newFile.control} name="title" id={`${id}-title`} label="শিরোনাম (যেমন: ঈদের শুভেচ্ছা)" />
+          <FormTextField control={newFile.control} name="code" id={`${id}-code`} label="Quorvex SMS থেকে পাওয়া Voice Code" />
         </FormDialog>
       )}
     </div>

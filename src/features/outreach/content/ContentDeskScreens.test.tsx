@@ -49,6 +49,8 @@ describe('the social hub', () => {
     );
     await screen.findAllByTestId('social-post');
     fireEvent.click(fab());
+    // The text's name is a label on screen, not only one for assistive technology.
+    expect(screen.getByText('পোস্টের লেখা').tagName).toBe('LABEL');
     fireEvent.change(screen.getByLabelText('মাধ্যম নির্বাচন:'), { target: { value: 'LinkedIn' } });
     fireEvent.change(screen.getByLabelText('পোস্টের লেখা'), { target: { value: 'নতুন সেতু <b>উদ্বোধন</b>' } });
     fireEvent.click(screen.getByText('বন্ধ করুন'));

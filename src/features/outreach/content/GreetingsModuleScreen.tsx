@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { sparklesOutline, timeOutline } from 'ionicons/icons';
 import { IonButton, IonContent } from '@ionic/react';
 import { useId, useState } from 'react';
+import { useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { addCalendarDays, calendarDateOf, useMomentPicker } from '../../../ui/form/MomentPicker';
@@ -14,6 +15,8 @@ import { greetingAudiencesOf, sendGreeting, type GreetingAudience, type Greeting
 import { contentKeys, useGreetingsQuery } from './queries';
 import './contentDesk.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { isBlankText } from '../../../utils/validators';
 
@@ -42,7 +45,8 @@ export function GreetingsModuleScreen() {
   const app = useApp();
   const snack = useAppSnack();
   const list = useGreetingsQuery();
-  const [composed, setComposed] = useState<Composed | null>(null);
+  const form = useForm<Composed>({ defaultValues: { title: '', message: '', audience: '', scheduledAt: null } });
+  const [composing, setComposing] = useState(false);
   const send = useAppMutation<GreetingDraft, string>({
     label: 'greeting send',
     // A greeting is its content.
@@ -60,18 +64,21 @@ export function GreetingsModuleScreen() {
       snack.showSnack(noAudiencesMessage);
       return;
     }
-    setComposed((current) => current ?? { title: '', message: '', audience: audiences[0].id, scheduledAt: null });
+    if (composing) return;
+    form.reset({ title: '', message: '', audience: audiences[0].id, scheduledAt: null });
+    setComposing(true);
   };
 
-  const save = async (draft: Composed) => {
+  const save = async () => {
+    const draft = form.getValues();
     // A blank message sends nothing.
     if (isBlankText(draft.message)) {
-      setComposed(null);
+      setComposing(false);
       return;
     }
     const result = await send.run(greetingDraftOf(draft));
     // A failed send keeps the composer open with every text, to be sent again under the same key.
-    if (result?.status === 'done') setComposed(null);
+    if (result?.status === 'done') setComposing(false);
   };
 
   const greetings = list.data ?? [];
@@ -113,14 +120,13 @@ export function GreetingsModuleScreen() {
       floatingActionButton={<ExtendedAddButton className="content-desk__fab" label="নতুন শুভেচ্ছা" disabled={send.busy} onClick={compose} />}
     >
       <IonContent className="content-desk">{body}</IonContent>
-      {composed && (
+      {composing && (
         <GreetingComposer
-          composed={composed}
+          form={form}
           audiences={greetingAudiencesOf(app.bootstrap)}
           busy={send.busy}
-          onChange={setComposed}
-          onSave={(draft) => void save(draft)}
-          onCancel={() => setComposed(null)}
+          onSave={() => void save()}
+          onCancel={() => setComposing(false)}
         />
       )}
     </OzPage>
@@ -128,14 +134,14 @@ export function GreetingsModuleScreen() {
 }
 
 function GreetingComposer(props: {
-  composed: Composed;
+  form: UseFormReturn<Composed>;
   audiences: readonly GreetingAudience[];
   busy: boolean;
-  onChange: (composed: Composed) => void;
-  onSave: (composed: Composed) => void;
+  onSave: () => void;
   onCancel: () => void;
 }) {
-  const { composed, onChange } = props;
+  const { form } = props;
+  const scheduledAt = useWatch({ control: form.control, name: 'scheduledAt' });
   const id = useId();
   const picker = useMomentPicker();
 
@@ -146,7 +152,7 @@ function GreetingComposer(props: {
     if (!day) return;
     const time = await picker.pickTime({ initial: { hour: now.getHours(), minute: now.getMinutes() } });
     if (!time) return;
-    onChange({ ...composed, scheduledAt: new Date(day.year, day.month - 1, day.day, time.hour, time.minute, 0) });
+    form.setValue('scheduledAt', new Date(day.year, day.month - 1, day.day, time.hour, time.minute, 0));
   };
 
   return (
@@ -157,32 +163,24 @@ function GreetingComposer(props: {
         confirmLabel="সংরক্ষণ"
         busy={props.busy}
         dismissOnBackdrop={false}
-        onAnswer={(yes) => (yes ? props.onSave(composed) : props.onCancel())}
+        onAnswer={(yes) => (yes ? props.onSave() : props.onCancel())}
       >
         <div className="content-desk__form">
-          <label htmlFor={`${id}-title`}>শিরোনাম</label>
-          <input id={`${id}-title`} value={composed.title} onChange={(e) => onChange({ ...composed, title: e.target.value })} />
-          <label htmlFor={`${id}-message`}>বার্তা *</label>
-          <textarea
-            id={`${id}-message`}
-            rows={4}
-            value={composed.message}
-            onChange={(e) => onChange({ ...composed, message: e.target.value })}
+          <FormTextField control={form.control} name="title" id={`${id}-title`} label="শিরোনাম" />
+          <FormTextField control={form.control} name="message" id={`${id}-message`} label="বার্তা *" lines={[4, 8]} />
+          <FormSelectField
+            control={form.control}
+            name="audience"
+            id={`${id}-audience`}
+            label="প্রাপক"
+            choices={props.audiences.map((audience) => ({ value: audience.id, label: audience.label }))}
           />
-          <label htmlFor={`${id}-audience`}>প্রাপক</label>
-          <select id={`${id}-audience`} value={composed.audience} onChange={(e) => onChange({ ...composed, audience: e.target.value })}>
-            {props.audiences.map((audience) => (
-              <option key={audience.id} value={audience.id}>
-                {audience.label}
-              </option>
-            ))}
-          </select>
           <button type="button" className="content-desk__outlined" disabled={props.busy} onClick={() => void pickSchedule()}>
             <IonIcon icon={timeOutline} aria-hidden="true" />{' '}
-            {composed.scheduledAt ? `নির্ধারিত: ${formatBanglaDateTime(composed.scheduledAt)}` : 'এখনই পাঠান'}
+            {scheduledAt ? `নির্ধারিত: ${formatBanglaDateTime(scheduledAt)}` : 'এখনই পাঠান'}
           </button>
-          {composed.scheduledAt && (
-            <button type="button" className="content-desk__text-button" onClick={() => onChange({ ...composed, scheduledAt: null })}>
+          {scheduledAt && (
+            <button type="button" className="content-desk__text-button" onClick={() => form.setValue('scheduledAt', null)}>
               সময়সূচি বাতিল করে এখনই পাঠান
             </button>
           )}

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { add, chatbubbleOutline, createOutline, logoFacebook, logoTwitter, refresh as refreshIcon } from 'ionicons/icons';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useId, useState, type CSSProperties } from 'react';
+import { useForm, type Control } from 'react-hook-form';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ionIcon } from '../../../ui/icons';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
@@ -13,11 +14,21 @@ import { publishSocialPost, type SocialPost } from './api';
 import { contentKeys, useSocialFeedQuery } from './queries';
 import './contentDesk.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { FormTextField } from '../../../ui/form/FormTextField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { typedText } from '../../../utils/validators';
 
 export const socialPlatforms = ['Facebook', 'Twitter', 'LinkedIn'] as const;
 export const postFailed = 'পোস্ট সংরক্ষণ করা যায়নি।';
+
+/** What the composer holds. */
+interface Composed {
+  content: string;
+  platform: string;
+}
+const emptyPost: Composed = { content: '', platform: 'Facebook' };
+const platformChoices = socialPlatforms.map((name) => ({ value: name, label: name }));
 
 /** The platform's icon and colour on a post card. */
 export function platformLook(platform: string): { icon: string; colour: string } {
@@ -31,8 +42,7 @@ export function platformLook(platform: string): { icon: string; colour: string }
 export function SocialMediaHubScreen() {
   const feed = useSocialFeedQuery();
   // The composed text belongs to the screen: it stays when the composer closes, until a post succeeds.
-  const [content, setContent] = useState('');
-  const [platform, setPlatform] = useState<string>('Facebook');
+  const composed = useForm<Composed>({ defaultValues: emptyPost });
   const [composing, setComposing] = useState(false);
   const post = useAppMutation<{ content: string; platform: string }, string>({
     label: 'social post',
@@ -47,6 +57,7 @@ export function SocialMediaHubScreen() {
   });
 
   const publish = async () => {
+    const { content, platform } = composed.getValues();
     const text = typedText(content);
     if (text === '') {
       setComposing(false);
@@ -55,7 +66,7 @@ export function SocialMediaHubScreen() {
     // One post at a time; the same text keeps its key until the server confirmed it.
     const result = await post.run({ content: text, platform });
     if (result?.status === 'done') {
-      setContent('');
+      composed.reset(emptyPost);
       setComposing(false);
     }
   };
@@ -133,15 +144,7 @@ export function SocialMediaHubScreen() {
         {body}
       </IonContent>
       {composing && (
-        <PostComposer
-          content={content}
-          platform={platform}
-          busy={post.busy}
-          onContent={setContent}
-          onPlatform={setPlatform}
-          onSave={() => void publish()}
-          onClose={() => setComposing(false)}
-        />
+        <PostComposer control={composed.control} busy={post.busy} onSave={() => void publish()} onClose={() => setComposing(false)} />
       )}
     </OzPage>
   );
@@ -162,15 +165,7 @@ function PostCard({ post }: { post: SocialPost }) {
   );
 }
 
-function PostComposer(props: {
-  content: string;
-  platform: string;
-  busy: boolean;
-  onContent: (text: string) => void;
-  onPlatform: (platform: string) => void;
-  onSave: () => void;
-  onClose: () => void;
-}) {
+function PostComposer(props: { control: Control<Composed>; busy: boolean; onSave: () => void; onClose: () => void }) {
   const id = useId();
   return (
     <FormDialog
@@ -181,21 +176,22 @@ function PostComposer(props: {
       onAnswer={(yes) => (yes ? props.onSave() : props.onClose())}
     >
       <div className="content-desk__form">
-        <label htmlFor={`${id}-platform`}>মাধ্যম নির্বাচন:</label>
-        <select id={`${id}-platform`} value={props.platform} disabled={props.busy} onChange={(e) => props.onPlatform(e.target.value)}>
-          {socialPlatforms.map((name) => (
-            <option key={name} value={name}>
-              {name}
-            </option>
-          ))}
-        </select>
-        <textarea
-          aria-label="পোস্টের লেখা"
-          placeholder="আপনি কী জানাতে চান?"
-          rows={4}
-          value={props.content}
+        <FormSelectField
+          control={props.control}
+          name="platform"
+          id={`${id}-platform`}
+          label="মাধ্যম নির্বাচন:"
+          choices={platformChoices}
           disabled={props.busy}
-          onChange={(e) => props.onContent(e.target.value)}
+        />
+        <FormTextField
+          control={props.control}
+          name="content"
+          id={`${id}-content`}
+          label="পোস্টের লেখা"
+          hint="আপনি কী জানাতে চান?"
+          lines={[4, 8]}
+          readOnly={props.busy}
         />
       </div>
     </FormDialog>

@@ -113,7 +113,8 @@ export function DisasterDamagesScreen({ eventId, title }: DisasterDamagesScreenP
                       title="বাতিল"
                       data-testid={`damage-reject-${report.idText}`}
                       disabled={status === 'rejected' || report.id === null}
-                      style={{ color: colors.secondary }}
+                      // The gold as the theme makes it read on its surfaces: the bright gold read 1.8:1 on white.
+                      style={{ color: 'var(--oz-gold-text, #947004)' }}
                       onClick={() => setAsking({ report, approve: false })}
                     >
                       <IonIcon slot="icon-only" icon={closeCircle} />
