@@ -11,7 +11,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useApp } from '../../../ui/data/appContext';
 import type { PublicContentKind } from '../api';
 import { AppColors } from '../../../ui/theme/appColors';
-import type { Color } from '../../../ui/theme/color';
+import { Color, legibleOn, white } from '../../../ui/theme/color';
 import type { StringMap } from '../../../utils/values';
 import { OzNetImage } from '../../../ui/oz/OzNetImage';
 import { homeStripTiles, type HomeStripKind, type HomeStripTile } from '../../../models/homeItems';
@@ -62,6 +62,11 @@ interface StripKind {
   accent: string;
 }
 
+/** The tile's tint, and its badge's fill darkened in its hue where the badge's white label would read under 4.5:1. */
+function stripTileStyle(accent: string): CSSProperties {
+  return { ...accentStyle(accent), '--home-badge-fill': legibleOn(Color.hex(accent), [white]).toCss() } as CSSProperties;
+}
+
 function stripKinds(): StripKind[] {
   return [
     { key: 'video', label: 'ভিডিও', icon: icons.play, accent: '#7C3AED' },
@@ -105,7 +110,7 @@ export function HomeContentStripSection({ data, onOpenGallery, onOpenItem }: Hom
               <button
                 type="button"
                 className="home-strip__tile"
-                style={accentStyle(kind.accent)}
+                style={stripTileStyle(kind.accent)}
                 aria-label={`${kind.label}: ${caption}`}
                 onClick={() => open(kind, tile)}
               >

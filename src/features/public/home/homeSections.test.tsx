@@ -16,6 +16,7 @@ import { HomeCountersSection, homeShortcutTarget, HomeQuickServicesSection, shor
 import { HomeBloodRequestsSection, HomeEmergencyContactsSection, HomeHotlineSection } from './homeHelpSections';
 import { homeShortcuts, pickEmergencyCards } from '../../../models/homeItems';
 import { homepageData } from '../../../models/homepage';
+import { Color, contrastRatio, white } from '../../../ui/theme/color';
 import { HomePhotoSlider, photoSliderIntervalMs } from './HomeGallerySection';
 
 let app: AppState;
@@ -150,6 +151,17 @@ describe('content sections', () => {
     await waitFor(() => expect(within(section('content-strip')!).getAllByRole('listitem')).toHaveLength(4));
     expect(section('news')).toBeNull();
     for (const img of section('content-strip')!.querySelectorAll('img')) expect(img.getAttribute('loading')).toBe('lazy');
+  });
+
+  it("draws each kind's badge on a fill its white label reads on at 4.5:1", async () => {
+    renderWith(homepageSummaryData(), (d) => <HomeContentStripSection data={d} onOpenGallery={noop} onOpenItem={noop} />);
+    const tiles = () => [...section('content-strip')!.querySelectorAll<HTMLElement>('.home-strip__tile')];
+    const kinds = () => new Set(tiles().map((tile) => tile.getAttribute('aria-label')!.split(':')[0]));
+    await waitFor(() => expect(kinds()).toEqual(new Set(['ভিডিও', 'ছবি', 'সংবাদ', 'প্রকল্প'])));
+    for (const tile of tiles()) {
+      const fill = Color.hex(tile.style.getPropertyValue('--home-badge-fill'));
+      expect(contrastRatio(fill, white), tile.getAttribute('aria-label')!).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('shows distinct news only: 4 in the strip, 3 in the news section', async () => {
