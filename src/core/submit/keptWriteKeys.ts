@@ -127,7 +127,16 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
   const slotOf = (request: string): Slot => {
     let slot = slots.get(request);
     if (slot === undefined) {
-      slot = { entry: keptKeyEntry(kept, request), key: null, at: 0, onPhone: 'maybe', turn: 0, timer: null, queue: Promise.resolve(), read: null };
+      slot = {
+        entry: keptKeyEntry(kept, request),
+        key: null,
+        at: 0,
+        onPhone: 'maybe',
+        turn: 0,
+        timer: null,
+        queue: Promise.resolve(),
+        read: null,
+      };
       slots.set(request, slot);
     }
     return slot;

@@ -233,7 +233,8 @@ function useWrite<A, R>(
   const { label } = options;
   // Only a write whose content names its record keeps its key with the page: without one, two records' sends of the
   // same arguments would share a key, and the server would answer the second with the first's outcome.
-  const keys = options.keys !== undefined ? options.keys : named && pageKeys ? pageStoreOf(pageKeys, app.userId, label, options.secret) : null;
+  const keys =
+    options.keys !== undefined ? options.keys : named && pageKeys ? pageStoreOf(pageKeys, app.userId, label, options.secret) : null;
   // One path for the hook's life, so that its guard outlives a change of the user whose store keeps the key.
   const [path] = useState(() => new SubmitPath({ keys, label }));
   useLayoutEffect(() => path.keepKeysIn(keys), [path, keys]);
@@ -275,7 +276,8 @@ function useWrite<A, R>(
         const sent = await sender(send, request);
         // The key of a send that went unanswered is on the phone before the failure is told.
         const store = keysRef.current;
-        if ((sent.status === 'unconfirmed' || sent.status === 'failed') && keepsOnPhone(store)) await store.hold({ key: sent.key, request });
+        if ((sent.status === 'unconfirmed' || sent.status === 'failed') && keepsOnPhone(store))
+          await store.hold({ key: sent.key, request });
         return sent;
       };
       const sent = await sendAllRef.current(args, app.client, once);
