@@ -59,7 +59,7 @@ describe("a page's write keys kept on the phone", () => {
     let answer: (value: string) => void = () => {};
     const sending = sendOnce(store, () => new Promise<string>((resolve) => (answer = resolve)));
     await vi.waitFor(() => expect(writes).toHaveLength(1));
-    const entry = await keptKeyEntry(write, request);
+    const entry = keptKeyEntry(write, request);
     expect(writes).toEqual([`set ${entry}`]);
     answer('ok');
     await sending;

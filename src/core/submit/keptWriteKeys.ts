@@ -45,7 +45,7 @@ export function keepsOnPhone(store: SubmitKeyStore | null): store is KeptKeyStor
 
 /** One request's key as this run knows it. */
 interface Slot {
-  readonly entry: Promise<string>;
+  readonly entry: string;
   key: string | null;
   /** When the key was made (a key read from the phone keeps its own time). */
   at: number;
@@ -59,20 +59,19 @@ interface Slot {
   read: Promise<void> | null;
 }
 
-/** A hex digest of the text: SHA-256 where the page may use it, else (plain http on a LAN address) two 32-bit hashes. */
-async function digestOf(text: string): Promise<string> {
-  const subtle = globalThis.crypto?.subtle;
-  if (subtle) {
-    const bytes = new Uint8Array(await subtle.digest('SHA-256', new TextEncoder().encode(text)));
-    return Array.from(bytes.subarray(0, 16), (byte) => byte.toString(16).padStart(2, '0')).join('');
-  }
+/**
+ * A 64-bit hex digest of the text, made at once: a digest of the platform's crypto would wait for a worker thread,
+ * and every first send of a write names its entry.
+ */
+function digestOf(text: string): string {
   const hex = (value: number) => value.toString(16).padStart(8, '0');
-  return hex(fnv1a32(text)) + hex(fnv1a32([...text].reverse().join('')));
+  // Two hashes of differently started states: what the phone keeps is told apart by 64 bits.
+  return hex(fnv1a32(text)) + hex(fnv1a32(`\u0001${text}`));
 }
 
 /** The durable store's key of a request's kept key; the user's id stays readable, so that their entries can be told. */
-export async function keptKeyEntry(kept: KeptWrite, request: string): Promise<string> {
-  return `${draftKeyPrefix}${kept.userId}${entryPart}${await digestOf(JSON.stringify([kept.userId, kept.write, kept.record, request]))}`;
+export function keptKeyEntry(kept: KeptWrite, request: string): string {
+  return `${draftKeyPrefix}${kept.userId}${entryPart}${digestOf(JSON.stringify([kept.userId, kept.write, kept.record, request]))}`;
 }
 
 /** The work, or null once the store has taken longer than `keptStoreWaitMs`. */
@@ -144,7 +143,7 @@ export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () =
   const failed = (what: string) => (error: unknown) => console.warn(`Failed to ${what} a write key`, { write: kept.write }, String(error));
   /** Runs a read or write of the slot's entry after those before it; its own failure is logged, never thrown. */
   const queued = <T>(slot: Slot, what: string, work: (store: DurableStorePort, entry: string) => Promise<T>): Promise<T | null> => {
-    const run = slot.queue.then(async () => work(durable(), await slot.entry)).catch((error: unknown) => (failed(what)(error), null));
+    const run = slot.queue.then(() => work(durable(), slot.entry)).catch((error: unknown) => (failed(what)(error), null));
     slot.queue = run;
     return run;
   };
