@@ -220,6 +220,7 @@ function mapStylePlugin(): Plugin {
 const notInFirstLoad = [
   'src/ui/icons.ts',
   'src/core/offlineQueue.ts',
+  'src/core/submit/keptWriteKeys.ts',
   'src/ui/export/fileExportService.ts',
   'src/core/update/appUpdateDownload.ts',
   'src/ui/theme/builtInDarkTheme.ts',

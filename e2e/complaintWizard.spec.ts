@@ -131,3 +131,40 @@ test('an offline send keeps the wizard on its last step with every entry', async
   expect(listed).toHaveLength(before + 1);
   expect(listed[0].description).toBe('বিদ্যালয়ের ছাদ চুঁইয়ে পানি পড়ে।');
 });
+
+test('a complaint whose answer was lost, the app then reloaded, is sent again under its key and filed once', async ({ page, request }) => {
+  const token = await signIn(page, request, '01711000001');
+  const description = 'পুকুরপাড়ের রাস্তা ভেঙে পানিতে নেমে গেছে।';
+  const fileFromWizard = async (loseAnswer: boolean) => {
+    await page.getByTestId('bottom-nav-প্রোফাইল').click();
+    await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
+    await topPage(page).getByText('অভিযোগ করুন', { exact: true }).click();
+    const wizard = topPage(page);
+    await wizard.getByRole('radio', { name: 'বিদ্যুৎ' }).click();
+    await wizard.getByTestId('wizard-description').fill(description);
+    await wizard.getByRole('button', { name: 'পরবর্তী' }).click();
+    await wizard.getByRole('button', { name: 'পরবর্তী' }).click();
+    // The server files it, and its answer never comes.
+    if (loseAnswer) expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } })).ok()).toBe(true);
+    await wizard.getByRole('button', { name: 'জমা দিন' }).click();
+  };
+  const keys: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && new URL(sent.url()).pathname.endsWith('/complaints'))
+      keys.push(sent.headers()['idempotency-key'] ?? '');
+  });
+  const filed = async () => (await complaintsOnServer(request, token)).filter((c) => c.description === description).length;
+
+  await fileFromWizard(true);
+  await expect(page.getByText('সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে।', { exact: false })).toBeVisible({ timeout: 15_000 });
+  expect(await filed()).toBe(1);
+
+  // The app starts anew (nothing of the page's memory is left) and the same complaint is sent again.
+  await page.reload();
+  await fileFromWizard(false);
+  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: 15_000 });
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/\S{16,}/);
+  expect(keys[1]).toBe(keys[0]);
+  expect(await filed()).toBe(1);
+});

@@ -214,6 +214,11 @@ function sampleChairmanCases(): Record<Kind, Row[]> {
 
 let chairmanCases = sampleChairmanCases();
 
+/** The chairman's cases of a kind as the stand-in holds them now (tests). */
+export function standinChairmanCases(kind: Kind): readonly Row[] {
+  return chairmanCases[kind];
+}
+
 function caseSummary(row: Row): Row {
   const { description: _d, timeline: _t, resolution_note: _r, can_act: _c, recommended: _rec, ...rest } = row;
   return rest;

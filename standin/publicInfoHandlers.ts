@@ -30,6 +30,11 @@ export function recordedPromises(): readonly Row[] {
   return recorded;
 }
 
+/** The promises as the stand-in holds them now, with the updates added to them (tests). */
+export function standinPromises(): readonly Row[] {
+  return promises;
+}
+
 /** Forgets follows and added promise updates. */
 export function resetStandinPublicInfo(): void {
   follows = new Map();

@@ -12,6 +12,8 @@ import { PhotoCache } from '../photoCache';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { panelCachePrefix } from '../api/serverReads';
 import { FormDraftStore } from '../formDraftStore';
+import { keptOnPhone } from '../submit/keptWriteKeys';
+import { keysInMemory } from '../submit/submitPath';
 import { ComplaintOutbox } from '../complaintOutbox';
 import { DutyLocationService } from '../duty/dutyLocationService';
 
@@ -363,12 +365,15 @@ describe('sign-out and the form drafts', () => {
     ['asked for by the user', () => app.logout(), false],
     ['asked for without a server call', () => app.logout({ remote: false }), false],
   ])(
-    '%s: every cached entry and list goes, the drafts only when not forced; only a forced one leaves a reason',
+    '%s: every cached entry and list goes, the drafts and kept write keys only when not forced; only a forced one leaves a reason',
     async (_, signOut, forced) => {
       await signIn();
       standinServer.use(capture('post', '/logout'));
       const drafts = [new FormDraftStore(7, 'complaint:new', phone.cache), new FormDraftStore(7, 'complaint:12', phone.cache)];
       for (const [i, draft] of drafts.entries()) await draft.save({ title: `অর্ধেক লেখা ${i}`, category_id: 2 });
+      // The key of a send whose answer was lost, kept for the same write sent again after a restart.
+      const lostWrite = { userId: '7', write: 'complaint wizard', record: '{}' };
+      await keptOnPhone(keysInMemory(), lostWrite).hold({ key: 'key-of-a-lost-answer', request: 'c0ffee' });
       for (const key of otherEntries) await phone.cache.write(key, { items: [{ id: 1 }] });
       app.panelModules = [{ key: 'x' }];
       app.citizenMenusTree = [{ title: 'x' }];
@@ -380,6 +385,7 @@ describe('sign-out and the form drafts', () => {
       for (const [i, draft] of drafts.entries()) {
         expect(await draft.load()).toEqual(forced ? { title: `অর্ধেক লেখা ${i}`, category_id: 2 } : {});
       }
+      expect((await keptOnPhone(keysInMemory(), lostWrite).load('c0ffee'))?.key ?? null).toBe(forced ? 'key-of-a-lost-answer' : null);
       expect(app.sessionEndedMessage).toBe(forced ? 'লগইন প্রয়োজন বা সেশন শেষ। আবার প্রবেশ করুন।' : '');
     },
   );

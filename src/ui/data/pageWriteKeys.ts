@@ -10,6 +10,8 @@ import type { KeptKey, SubmitKeyStore } from '../../core/submit/submitPath';
  */
 export interface PageWriteKeys {
   of(userId: string | null, write: string): SubmitKeyStore;
+  /** The page's record as every run of the app names it (its props written out; '' for none), null when it cannot be. */
+  record(): string | null;
 }
 
 /** The keys kept under `name`, one per request, in `kept` (which holds only keys whose answer is still due). */
@@ -34,7 +36,11 @@ function keysByRequest(kept: Map<string, KeptKey>, name: string): SubmitKeyStore
  * The key stores of a page, in memory for as long as the page is there (or `kept` is, under the page's name; asked for
  * at the page's first write, not when the page opens).
  */
-export function pageWriteKeys(kept: Map<string, KeptKey> = new Map(), page: () => string = () => ''): PageWriteKeys {
+export function pageWriteKeys(
+  kept: Map<string, KeptKey> = new Map(),
+  page: () => string = () => '',
+  record: () => string | null = () => '',
+): PageWriteKeys {
   const stores = new Map<string, SubmitKeyStore>();
   let pageName: string | null = null;
   return {
@@ -49,6 +55,7 @@ export function pageWriteKeys(kept: Map<string, KeptKey> = new Map(), page: () =
       }
       return store;
     },
+    record,
   };
 }
 
@@ -65,13 +72,25 @@ export function pushedPageWriteKeys(): (screen: object, props: object) => PageWr
     let id = screens.get(screen);
     if (id === undefined) screens.set(screen, (id = made += 1));
     // The props are written out only when the page writes: a push of a page that never does pays nothing for them.
-    return pageWriteKeys(kept, () => {
-      try {
-        return JSON.stringify([id, props]);
-      } catch {
-        return `page ${(made += 1)}`;
+    let written: string | null | undefined;
+    const record = () => {
+      if (written === undefined) {
+        try {
+          written = JSON.stringify(props);
+        } catch {
+          written = null;
+        }
       }
-    });
+      return written;
+    };
+    return pageWriteKeys(
+      kept,
+      () => {
+        const named = record();
+        return named === null ? `page ${(made += 1)}` : `[${id},${named}]`;
+      },
+      record,
+    );
   };
 }
 

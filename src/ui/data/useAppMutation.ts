@@ -7,6 +7,7 @@ import { useCallback, useContext, useId, useLayoutEffect, useRef, useState } fro
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/idempotencyKey';
+import { keepsOnPhone, keptOnPhone } from '../../core/submit/keptWriteKeys';
 import { ApiException } from '../../core/api/apiException';
 import {
   neverReached,
@@ -23,7 +24,7 @@ import { useMountedRef } from '../../utils/useMountedRef';
 import { useAppSnack } from '../snack';
 import { useApp } from './appContext';
 import { invalidateFeatureKeys, type FeatureKey } from './queries';
-import { PageWriteKeysContext } from './pageWriteKeys';
+import { PageWriteKeysContext, type PageWriteKeys } from './pageWriteKeys';
 
 /**
  * Why the queue did not take a write over: its own refusal (full, no one signed in), else that the phone could not
@@ -85,6 +86,11 @@ export interface AppMutationOptions<A, R> {
    * per write and content, where another record's same content would take the key kept for this one.
    */
   fingerprint?: (args: A) => unknown;
+  /**
+   * The request holds a secret (a PIN): a key kept with the page is never written to the phone, where the keys of the
+   * page's other writes still waiting for an answer are kept for the next run of the app.
+   */
+  secret?: boolean;
   /** While the page is there, after the server took the write. */
   onDone?: (result: R, args: A) => unknown;
   /** A snack after the server took the write; none when it gives null or is not given. */
@@ -142,6 +148,16 @@ export interface AppMutation<A, R, Queued = never> {
   readonly busy: boolean;
   /** What the running send was given (which record it is for), null while none runs. */
   readonly sending: A | null;
+}
+
+/**
+ * The page's store of a write's keys; a signed-in user's keys still waiting for an answer are kept on the phone too,
+ * for the same write sent again after a restart (a secret's never are).
+ */
+function pageStoreOf(pageKeys: PageWriteKeys, userId: string | null, label: string, secret = false): SubmitKeyStore {
+  const store = pageKeys.of(userId, label);
+  const record = secret ? null : pageKeys.record();
+  return userId === null || record === null ? store : keptOnPhone(store, { userId, write: label, record });
 }
 
 /** Sends one request over the write's path with the key kept for its content. */
@@ -217,7 +233,8 @@ function useWrite<A, R>(
   const { label } = options;
   // Only a write whose content names its record keeps its key with the page: without one, two records' sends of the
   // same arguments would share a key, and the server would answer the second with the first's outcome.
-  const keys = options.keys !== undefined ? options.keys : named && pageKeys ? pageKeys.of(app.userId, label) : null;
+  const keys =
+    options.keys !== undefined ? options.keys : named && pageKeys ? pageStoreOf(pageKeys, app.userId, label, options.secret) : null;
   // One path for the hook's life, so that its guard outlives a change of the user whose store keeps the key.
   const [path] = useState(() => new SubmitPath({ keys, label }));
   useLayoutEffect(() => path.keepKeysIn(keys), [path, keys]);
@@ -250,10 +267,19 @@ function useWrite<A, R>(
     }
   };
 
+  const keysRef = useLatestRef(keys);
   const mutation = useMutation({
     mutationFn: async ({ args, sender }: { args: A; sender: SubmitSender }): Promise<WriteResult<R>> => {
       const current = latest.current;
-      const once: SendOnce = (send, content) => sender(send, requestFingerprint(content));
+      const once: SendOnce = async (send, content) => {
+        const request = requestFingerprint(content);
+        const sent = await sender(send, request);
+        // The key of a send that went unanswered is on the phone before the failure is told.
+        const store = keysRef.current;
+        if ((sent.status === 'unconfirmed' || sent.status === 'failed') && keepsOnPhone(store))
+          await store.hold({ key: sent.key, request });
+        return sent;
+      };
       const sent = await sendAllRef.current(args, app.client, once);
       const told = sent.status === 'done' ? sent : await settle(sent, args);
       const result = current.handOver && told.status !== 'done' ? await handOver(current.handOver, told, args) : told;

@@ -166,13 +166,16 @@ describe('TrackReportScreen', () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
-  it('sends a follow-up whose answer was lost again under the same key from the page opened anew', async () => {
+  it('sends a follow-up whose answer was lost again under the same key from the page opened anew, keeping it off the disk', async () => {
+    // Signed in, a page's other writes keep a lost answer's key on the phone; this one goes with the report's PIN.
+    harness.signIn({ id: 7, name: 'রহিম', role: 'citizen' });
     const pages = pushedPageWriteKeys();
     const { keys, release, page } = await sendFailingFollowup(
       new TimeoutError('SOS POST anonymous-reports/followup timed out'),
       pages(TrackReportScreen, {}),
     );
     await waitFor(() => expect(errorLine()).toBe(submitTexts.lostAnswer('বার্তাটি')));
+    expect(await harness.phone.kept.keys()).toEqual([]);
     page.unmount();
 
     open(pages(TrackReportScreen, {}));

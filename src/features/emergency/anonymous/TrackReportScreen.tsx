@@ -70,6 +70,8 @@ export function TrackReportScreen() {
     what: 'বার্তাটি',
     // The code names the report (never the PIN): the same message sent again from the page opened anew goes once.
     fingerprint: ({ code, message }) => [code.trim(), message.trim()],
+    // The report's code and PIN go with it: its key stays off the phone's disk.
+    secret: true,
     send: ({ code, pin, message }, { idempotencyKey }) =>
       anonymousReportCalls().submitAnonymousReportFollowup(code.trim(), pin.trim(), message.trim(), idempotencyKey),
     onDone: () => {

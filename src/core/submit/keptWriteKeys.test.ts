@@ -1,0 +1,130 @@
+import { memoryDurableStore, type DurableStorePort } from '../../platform/durableStore';
+import { ApiException } from '../api/apiException';
+import { keptKeyEntry, keptOnPhone, keptStoreWaitMs, slowAnswerMs, type KeptWrite } from './keptWriteKeys';
+import { keysInMemory, SubmitPath, type KeptKey } from './submitPath';
+
+const write: KeptWrite = { userId: '7', write: 'chairman case action', record: '{"kind":"complaint","caseId":9101}' };
+const request = 'a1b2c3d4';
+const lost = () => Promise.reject(new ApiException('সার্ভারের সাথে যোগাযোগ করা যাচ্ছে না।', { statusCode: 504 }));
+
+/** A durable store that counts its writes. */
+function countingStore(inner: DurableStorePort = memoryDurableStore()) {
+  const writes: string[] = [];
+  const store: DurableStorePort = {
+    get: (key) => inner.get(key),
+    keys: () => inner.keys(),
+    set: async (key, value) => {
+      writes.push(`set ${key}`);
+      await inner.set(key, value);
+    },
+    remove: async (key) => {
+      writes.push(`remove ${key}`);
+      await inner.remove(key);
+    },
+  };
+  return { store, writes };
+}
+
+/** One run of the app's send of the write, over the phone's store; gives the key it sent and the outcome. */
+async function sendOnce(durable: DurableStorePort, answer: () => Promise<unknown>, kept: KeptWrite = write) {
+  const keys = keptOnPhone(keysInMemory(), kept, () => durable);
+  const path = new SubmitPath({
+    keys,
+    label: kept.write,
+    connectivity: () => ({ getStatus: async () => ({ connected: true, type: 'wifi' }), onChange: () => () => {} }),
+  });
+  let sent = '';
+  const outcome = await path.start((send) =>
+    send((key) => {
+      sent = key;
+      return answer();
+    }, request),
+  );
+  if (outcome && outcome.status !== 'done' && outcome.status !== 'refused') await keys.hold({ key: outcome.key, request });
+  return { sent, status: outcome?.status };
+}
+
+describe("a page's write keys kept on the phone", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('writes nothing to the phone for a send answered at once, nor afterwards', async () => {
+    const { store, writes } = countingStore();
+    expect((await sendOnce(store, async () => 'ok')).status).toBe('done');
+    await new Promise((resolve) => setTimeout(resolve, slowAnswerMs * 2));
+    expect(writes).toEqual([]);
+  });
+
+  it('keeps the key of a send still out after the first moment, and drops it once the answer comes', async () => {
+    const { store, writes } = countingStore();
+    let answer: (value: string) => void = () => {};
+    const sending = sendOnce(store, () => new Promise<string>((resolve) => (answer = resolve)));
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    const entry = keptKeyEntry(write, request);
+    expect(writes).toEqual([`set ${entry}`]);
+    answer('ok');
+    await sending;
+    await vi.waitFor(() => expect(writes).toEqual([`set ${entry}`, `remove ${entry}`]));
+    expect(await store.get(entry)).toBeNull();
+  });
+
+  it("keeps a lost answer's key for the same user's same write, record and content only", async () => {
+    const durable = memoryDurableStore();
+    const first = await sendOnce(durable, lost);
+    expect(first.status).toBe('unconfirmed');
+    const keyFor = async (kept: KeptWrite, content = request) =>
+      (await keptOnPhone(keysInMemory(), kept, () => durable).load(content))?.key ?? null;
+    expect(await keyFor({ ...write, userId: '8' })).toBeNull();
+    expect(await keyFor({ ...write, write: 'chairman case recommend' })).toBeNull();
+    expect(await keyFor({ ...write, record: '{"kind":"complaint","caseId":9102}' })).toBeNull();
+    expect(await keyFor(write, 'ffff0000')).toBeNull();
+    expect(await keyFor(write)).toBe(first.sent);
+    // Sent again after a restart, it goes under that key and, answered, is dropped.
+    const again = await sendOnce(durable, async () => 'ok');
+    expect([again.sent, again.status]).toEqual([first.sent, 'done']);
+    await vi.waitFor(async () => expect(await durable.keys()).toEqual([]));
+  });
+
+  it('writes neither the record, the write nor the content fingerprint in the clear', async () => {
+    const durable = memoryDurableStore();
+    const { sent } = await sendOnce(durable, lost);
+    const [entry] = await durable.keys();
+    const text = `${entry} ${await durable.get(entry)}`;
+    for (const secret of ['9101', 'chairman', request]) expect(text).not.toContain(secret);
+    expect(entry.startsWith('draft:7:')).toBe(true);
+    expect(JSON.parse((await durable.get(entry))!)).toEqual({ key: sent, at: expect.any(Number) });
+  });
+
+  const broken = (how: 'fails' | 'hangs'): DurableStorePort => {
+    const never = () => new Promise<never>(() => {});
+    const fails = () => Promise.reject(new Error('disk full'));
+    const op = how === 'fails' ? fails : never;
+    return { get: op, set: op, remove: op, keys: op };
+  };
+
+  it.each(['fails', 'hangs'] as const)('sends, tells the failure and retries with the same key when the phone store %s', async (how) => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const keys = keptOnPhone(keysInMemory(), write, () => broken(how));
+    const path = new SubmitPath({
+      keys,
+      label: write.write,
+      connectivity: () => ({ getStatus: async () => ({ connected: true, type: 'wifi' }), onChange: () => () => {} }),
+    });
+    const sent: string[] = [];
+    const run = (answer: () => Promise<unknown>) =>
+      path.start(async (send) => {
+        const outcome = await send((key) => (sent.push(key), answer()), request);
+        if (outcome.status === 'unconfirmed') await keys.hold({ key: outcome.key, request } satisfies KeptKey);
+        return outcome.status;
+      })!;
+    const first = run(lost);
+    await vi.advanceTimersByTimeAsync(keptStoreWaitMs * 3);
+    expect(await first).toBe('unconfirmed');
+    const second = run(async () => 'ok');
+    await vi.advanceTimersByTimeAsync(keptStoreWaitMs * 3);
+    expect(await second).toBe('done');
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toBe(sent[0]);
+    if (how === 'fails') expect(warn).toHaveBeenCalled();
+  });
+});

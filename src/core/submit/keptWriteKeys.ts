@@ -1,0 +1,247 @@
+// The keys of a page's writes still waiting for an answer (an answer lost, a send still out) kept on the phone as well
+// as with the page, so that the same user sending the same write with the same content after the app was killed sends
+// it under the same key. A key is kept under a digest of its user, write, record and content fingerprint (the content
+// itself is never written) as a "draft:" entry of the durable store: a sign-out and an account's deletion remove it with
+// the drafts, and a forced sign-out keeps it as it keeps them. A send answered at once writes nothing to the phone.
+import { getDurableStore, type DurableStorePort } from '../../platform/durableStore';
+import { fnv1a32 } from '../api/apiClient';
+import { draftKeyPrefix } from '../state/cacheKeys';
+import type { KeptKey, SubmitKeyStore } from './submitPath';
+
+/**
+ * How long a kept key is used: a day, the window for which servers commonly keep the answers of their keys (the
+ * server names none); a key older than that would meet no kept answer, and the same content sent a day later is taken
+ * as meant anew.
+ */
+export const keptKeyLifetimeMs = 24 * 60 * 60 * 1000;
+
+/** A send whose answer has not come after this long has its key written to the phone; one answered sooner writes nothing. */
+export const slowAnswerMs = 250;
+
+/** How long the phone's store may take to read or write a key before the send goes on without it. */
+export const keptStoreWaitMs = 1500;
+
+const entryPart = ':write-key:';
+
+/** The write a page's key store serves, as every run of the app names it. */
+export interface KeptWrite {
+  readonly userId: string;
+  /** The write's label. */
+  readonly write: string;
+  /** The page's record (its props written out; '' for a page of none). */
+  readonly record: string;
+}
+
+/** A page's key store whose keys still waiting for an answer are kept on the phone too. */
+export interface KeptKeyStore extends SubmitKeyStore {
+  /** The send went and no answer came: the key is written now (a failure to is logged, and the send goes on). */
+  hold(kept: KeptKey): Promise<void>;
+}
+
+/** Whether a store keeps its keys on the phone. */
+export function keepsOnPhone(store: SubmitKeyStore | null): store is KeptKeyStore {
+  return store !== null && 'hold' in store;
+}
+
+/** One request's key as this run knows it. */
+interface Slot {
+  readonly entry: string;
+  key: string | null;
+  /** When the key was made (a key read from the phone keeps its own time). */
+  at: number;
+  /** Whether the phone holds an entry of this request: "maybe" until this run has read or written it. */
+  onPhone: boolean | 'maybe';
+  /** Bumped by every save and clear: what an earlier read or write found no longer applies. */
+  turn: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  /** The phone's reads and writes of this entry, one after the other. */
+  queue: Promise<unknown>;
+  read: Promise<void> | null;
+}
+
+/**
+ * A 64-bit hex digest of the text, made at once: a digest of the platform's crypto would wait for a worker thread,
+ * and every first send of a write names its entry.
+ */
+function digestOf(text: string): string {
+  const hex = (value: number) => value.toString(16).padStart(8, '0');
+  // Two hashes of differently started states: what the phone keeps is told apart by 64 bits.
+  return hex(fnv1a32(text)) + hex(fnv1a32(`\u0001${text}`));
+}
+
+/** The durable store's key of a request's kept key; the user's id stays readable, so that their entries can be told. */
+export function keptKeyEntry(kept: KeptWrite, request: string): string {
+  return `${draftKeyPrefix}${kept.userId}${entryPart}${digestOf(JSON.stringify([kept.userId, kept.write, kept.record, request]))}`;
+}
+
+/** The work, or null once the store has taken longer than `keptStoreWaitMs`. */
+function bounded<T>(work: Promise<T>): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), keptStoreWaitMs)));
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** A kept key's entry, or null for one that cannot be read. */
+function decodeEntry(text: string | null): { key: string; at: number } | null {
+  if (text === null) return null;
+  try {
+    const value = JSON.parse(text) as { key?: unknown; at?: unknown };
+    if (typeof value.key !== 'string' || value.key.trim() === '' || typeof value.at !== 'number') return null;
+    return { key: value.key, at: value.at };
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a key made at `at` is past its lifetime (or stamped that far ahead, by a clock since put back). */
+const expired = (at: number) => Math.abs(Date.now() - at) >= keptKeyLifetimeMs;
+
+let swept = false;
+
+/** Once a run, when the phone is idle after a send: removes every user's kept keys that have expired. */
+function sweepOnce(durable: DurableStorePort): void {
+  if (swept) return;
+  swept = true;
+  setTimeout(() => {
+    void (async () => {
+      for (const name of await durable.keys()) {
+        if (!name.startsWith(draftKeyPrefix) || !name.includes(entryPart)) continue;
+        const entry = decodeEntry(await durable.get(name));
+        if (entry === null || expired(entry.at)) await durable.remove(name);
+      }
+    })().catch((error: unknown) => console.warn('Failed to remove expired write keys', String(error)));
+  }, 1000);
+}
+
+const stores = new WeakMap<SubmitKeyStore, KeptKeyStore>();
+
+/**
+ * The page's key store of one write, its keys still waiting for an answer kept on the phone too (one store per page
+ * store: the same page store gives the same one).
+ */
+export function keptOnPhone(page: SubmitKeyStore, kept: KeptWrite, durable: () => DurableStorePort = getDurableStore): KeptKeyStore {
+  const made = stores.get(page);
+  if (made) return made;
+  const slots = new Map<string, Slot>();
+  const slotOf = (request: string): Slot => {
+    let slot = slots.get(request);
+    if (slot === undefined) {
+      slot = {
+        entry: keptKeyEntry(kept, request),
+        key: null,
+        at: 0,
+        onPhone: 'maybe',
+        turn: 0,
+        timer: null,
+        queue: Promise.resolve(),
+        read: null,
+      };
+      slots.set(request, slot);
+    }
+    return slot;
+  };
+  const failed = (what: string) => (error: unknown) => console.warn(`Failed to ${what} a write key`, { write: kept.write }, String(error));
+  /** Runs a read or write of the slot's entry after those before it; its own failure is logged, never thrown. */
+  const queued = <T>(slot: Slot, what: string, work: (store: DurableStorePort, entry: string) => Promise<T>): Promise<T | null> => {
+    const run = slot.queue.then(() => work(durable(), slot.entry)).catch((error: unknown) => (failed(what)(error), null));
+    slot.queue = run;
+    return run;
+  };
+  const stopTimer = (slot: Slot) => {
+    if (slot.timer !== null) clearTimeout(slot.timer);
+    slot.timer = null;
+  };
+  /** Writes the slot's key as it stands (none once a later save or clear has changed it). */
+  const write = (slot: Slot): Promise<void> => {
+    stopTimer(slot);
+    const { key, at, turn } = slot;
+    if (key === null) return Promise.resolve();
+    // From here a clear removes the entry, even one whose write is still under way.
+    slot.onPhone = 'maybe';
+    const written = queued(slot, 'keep', async (store, entry) => {
+      if (slot.turn !== turn) return;
+      await store.set(entry, JSON.stringify({ key, at }));
+      if (slot.turn === turn) slot.onPhone = true;
+    });
+    return bounded(written).then(() => undefined);
+  };
+  /** Removes the slot's entry unless this run knows the phone holds none; not waited for. */
+  const remove = (slot: Slot) => {
+    if (slot.onPhone === false) return;
+    const turn = slot.turn;
+    void queued(slot, 'drop', async (store, entry) => {
+      await store.remove(entry);
+      if (slot.turn === turn) slot.onPhone = false;
+    });
+  };
+  /** Reads what an earlier run kept for the request, once a run. */
+  const readOnce = (slot: Slot): Promise<void> => {
+    slot.read ??= (async () => {
+      const turn = slot.turn;
+      const found = await bounded(
+        queued(slot, 'read', async (store, entry) => {
+          sweepOnce(store);
+          const text = await store.get(entry);
+          const decoded = decodeEntry(text);
+          if (decoded === null || expired(decoded.at)) {
+            if (text !== null) await store.remove(entry);
+            return null;
+          }
+          return decoded;
+        }),
+      );
+      // A save or clear since (a read that took too long) is newer than what the phone held.
+      if (slot.turn !== turn) return;
+      if (found) Object.assign(slot, { key: found.key, at: found.at, onPhone: true });
+      else if (slot.onPhone === 'maybe') slot.onPhone = false;
+    })();
+    return slot.read;
+  };
+
+  const store: KeptKeyStore = {
+    load: async (request = null) => {
+      const held = await page.load(request);
+      if (held !== null || request === null) return held;
+      const slot = slotOf(request);
+      await readOnce(slot);
+      if (slot.key === null) return null;
+      const found = { key: slot.key, request };
+      await page.save(found);
+      return found;
+    },
+    save: async (next) => {
+      await page.save(next);
+      if (next.request === null) return;
+      const slot = slotOf(next.request);
+      slot.turn += 1;
+      Object.assign(slot, { key: next.key, at: Date.now() });
+      stopTimer(slot);
+      // Written only when the answer is slow to come: most are answered sooner, and write nothing.
+      slot.timer = setTimeout(() => void write(slot), slowAnswerMs);
+    },
+    clear: async (done) => {
+      await page.clear(done);
+      // A key this run had from the page's memory only may have been written by the page's earlier opening.
+      if (done !== undefined && done.request !== null) slotOf(done.request);
+      for (const [request, slot] of slots) {
+        if (done !== undefined && (done.request !== request || (slot.key !== null && slot.key !== done.key))) continue;
+        slot.turn += 1;
+        slot.key = null;
+        stopTimer(slot);
+        remove(slot);
+      }
+    },
+    hold: async (lost) => {
+      if (lost.request === null) return;
+      const slot = slotOf(lost.request);
+      if (slot.key !== lost.key) {
+        // A key this run had from the page's memory only (the page opened anew).
+        slot.turn += 1;
+        Object.assign(slot, { key: lost.key, at: Date.now() });
+      }
+      await write(slot);
+    },
+  };
+  stores.set(page, store);
+  return store;
+}

@@ -1,0 +1,194 @@
+// @vitest-environment jsdom
+// Writes whose answer was lost (or had not come) when the app was killed: the app opened again (a new navigator and
+// new page stores over the same phone) sends the same user's same content under the key of that send, and the
+// stand-in files it once; other content, another user and a key past its lifetime get keys of their own, and an
+// answered write leaves nothing on the phone.
+import type { ReactElement } from 'react';
+import { IonApp } from '@ionic/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { demoUsers, type User } from '../../standin/accountHandlers';
+import { standinComplaints } from '../../standin/complaintHandlers';
+import { standinChairmanCases } from '../../standin/fieldDeskHandlers';
+import { loseNextAnswer } from '../../standin/idempotency';
+import { standinServer } from '../../standin/node';
+import { standinPromises } from '../../standin/publicInfoHandlers';
+import { keptKeyLifetimeMs, slowAnswerMs } from '../core/submit/keptWriteKeys';
+import { submitTexts } from '../core/submit/submitPath';
+import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys, type PageWriteKeys } from '../ui/data/pageWriteKeys';
+import { ComplaintWizardScreen } from '../features/citizen/complaints/ComplaintWizardScreen';
+import { complaintWizardTexts } from '../features/citizen/complaints/complaintWizard';
+import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScreen';
+import { AddUpdateSheet } from '../features/public/PromiseDetailScreen';
+import { screenTestApp } from './screenHarness';
+
+const harness = screenTestApp();
+const byPhone = (phone: string) => demoUsers.find((user) => user.phone === phone)!;
+const ionButton = (text: string) => screen.getByText(text, { selector: 'ion-button' });
+
+/** One run of the app: the stores a new navigator makes (the phone's kept store is the test's, across runs). */
+interface Run {
+  pushed: (screen: object, props: object) => PageWriteKeys;
+  root: PageWriteKeys;
+}
+const newRun = (): Run => ({ pushed: pushedPageWriteKeys(), root: pageWriteKeys() });
+
+interface KeptWriteKind {
+  name: string;
+  user: User;
+  /** The write's page as this run's navigator draws it. */
+  draw: (run: Run) => ReactElement;
+  /** From the page drawn to the tap that sends the content. */
+  send: (text: string) => Promise<void>;
+  path: RegExp;
+  /** The thing sent, as the texts of a lost answer name it. */
+  what: string;
+  /** The records of the content the stand-in holds. */
+  filed: (text: string) => number;
+}
+
+const chairmanCase = 9101;
+/** The sheet's closes on a saved update (it tells its outcome on itself, not in a snack). */
+let saves = 0;
+const kinds: KeptWriteKind[] = [
+  {
+    name: 'the complaint wizard',
+    user: byPhone('01711000001'),
+    draw: (run) => (
+      <PageWriteKeysContext.Provider value={run.pushed(ComplaintWizardScreen, {})}>
+        <ComplaintWizardScreen />
+      </PageWriteKeysContext.Provider>
+    ),
+    send: async (text) => {
+      await userEvent.click(await screen.findByRole('radio', { name: 'বিদ্যুৎ' }));
+      fireEvent.change(screen.getByTestId('wizard-description'), { target: { value: text } });
+      await userEvent.click(ionButton(complaintWizardTexts.next));
+      await screen.findByTestId('complaint-wizard-step-1');
+      await userEvent.click(ionButton(complaintWizardTexts.next));
+      await userEvent.click(ionButton(complaintWizardTexts.submit));
+    },
+    path: /\/complaints$/,
+    what: 'অভিযোগটি',
+    filed: (text) => standinComplaints().filter((complaint) => complaint.description === text).length,
+  },
+  {
+    name: "a promise's progress sheet on the root page",
+    user: byPhone('01711000006'),
+    draw: (run) => (
+      <PageWriteKeysContext.Provider value={run.root}>
+        <AddUpdateSheet promiseId={1} initialPercent="60" initialStatus="ongoing" onClose={() => {}} onSaved={() => (saves += 1)} />
+      </PageWriteKeysContext.Provider>
+    ),
+    send: async (text) => {
+      const sheet = await screen.findByTestId('promise-update-sheet');
+      fireEvent.change(within(sheet).getByLabelText(/^অগ্রগতির বিবরণ/), { target: { value: text } });
+      fireEvent.click(within(sheet).getByText('হালনাগাদ সংরক্ষণ করুন'));
+    },
+    path: /\/promises\/1\/updates$/,
+    what: 'অনুরোধটি',
+    filed: (text) =>
+      standinPromises()
+        .flatMap((promise) => (promise.updates as { note: string }[] | undefined) ?? [])
+        .filter((update) => update.note === text).length,
+  },
+  {
+    name: "a chairman's remark on a case pushed by its id",
+    user: demoUsers.find((user) => user.email === 'chairman@demo.bd')!,
+    draw: (run) => {
+      const props = { kind: 'complaint', caseId: chairmanCase } as const;
+      return (
+        <PageWriteKeysContext.Provider value={run.pushed(ChairmanCaseScreen, props)}>
+          <ChairmanCaseScreen {...props} />
+        </PageWriteKeysContext.Provider>
+      );
+    },
+    send: async (text) => {
+      await userEvent.click(await screen.findByTestId('chairman_remark'));
+      fireEvent.change(await screen.findByLabelText('মন্তব্য *'), { target: { value: text } });
+      await userEvent.click(screen.getByRole('button', { name: 'সংরক্ষণ' }));
+    },
+    path: new RegExp(`/chairman/complaints/${chairmanCase}/remark$`),
+    what: 'অভিযোগটির মন্তব্য',
+    filed: (text) =>
+      standinChairmanCases('complaints')
+        .flatMap((row) => (row.timeline as { note: string | null }[] | undefined) ?? [])
+        .filter((entry) => entry.note === text).length,
+  },
+];
+
+interface Road {
+  name: string;
+  /** How the first send's answer goes: lost, late (still out when the app is killed) or answered. */
+  first: 'lost' | 'late' | 'answered';
+  /** What happens between the runs. */
+  between?: 'another user' | 'a day passes';
+  /** The content of the second send (the first's when not given). */
+  again?: string;
+  sameKey: boolean;
+}
+
+/** The delay of an answer still out when the app is killed. */
+const lateAnswerMs = slowAnswerMs * 12;
+const content = 'খুঁটির বাতি তিন দিন ধরে জ্বলে না';
+const roads: Road[] = [
+  { name: "the same content after a restart carries the lost send's key and is filed once", first: 'lost', sameKey: true },
+  { name: 'the same content after a restart carries the key of a send still out when the app was killed', first: 'late', sameKey: true },
+  { name: 'other content after a restart has a key of its own', first: 'lost', again: 'খুঁটির তার ছিঁড়ে রাস্তায় পড়ে আছে', sameKey: false },
+  { name: "another user's same content never gets the key", first: 'lost', between: 'another user', sameKey: false },
+  { name: 'a key past its lifetime is not used', first: 'lost', between: 'a day passes', sameKey: false },
+  { name: 'an answered write leaves nothing kept: the same content sent again is a new write', first: 'answered', sameKey: false },
+];
+
+/** The phone's kept write keys, by entry. */
+async function keptWriteKeys(): Promise<string[]> {
+  return (await harness.phone.kept.keys()).filter((key) => key.includes(':write-key:'));
+}
+
+describe('a write sent again after the app was killed and opened anew', () => {
+  const cases = kinds.flatMap((kind) => roads.map((road) => ({ ...road, kind, title: `${kind.name}: ${road.name}` })));
+  it.each(cases)(
+    '$title',
+    async ({ kind, first, between, again = content, sameKey }) => {
+      harness.signIn(kind.user);
+      const keys: string[] = [];
+      standinServer.events.on('request:start', ({ request }) => {
+        if (request.method === 'POST' && kind.path.test(new URL(request.url).pathname))
+          keys.push(request.headers.get('idempotency-key') ?? '');
+      });
+      // Each answer is told: in a snack, by the page closing, or by the sheet closing on its save.
+      const answered = () => harness.snacks.length + harness.navigator.popped.length + saves;
+      const told = (text: string) => [...harness.snacks, document.body.textContent].some((shown) => shown?.includes(text));
+      const before = answered();
+      const killed = harness.render(<IonApp>{kind.draw(newRun())}</IonApp>);
+      if (first === 'lost') loseNextAnswer('drop');
+      // Long past the moment after which a send still out has its key written: the app is killed meanwhile.
+      if (first === 'late') loseNextAnswer('late', lateAnswerMs);
+      await kind.send(content);
+      await waitFor(() => expect(kind.filed(content)).toBe(1));
+      if (first === 'lost') await waitFor(() => expect(told(submitTexts.lostAnswer(kind.what))).toBe(true));
+      if (first === 'late') await waitFor(async () => expect(await keptWriteKeys()).toHaveLength(1));
+      if (first === 'answered') await waitFor(() => expect(answered()).toBeGreaterThan(before));
+      expect(keys).toHaveLength(1);
+      killed.unmount();
+
+      if (between === 'another user') harness.signIn({ ...kind.user, id: kind.user.id + 900, name: 'অন্য জন' });
+      if (between === 'a day passes') {
+        const now = Date.now();
+        vi.spyOn(Date, 'now').mockReturnValue(now + keptKeyLifetimeMs + 1);
+      }
+      const sofar = answered();
+      harness.render(<IonApp>{kind.draw(newRun())}</IonApp>);
+      await kind.send(again);
+      await waitFor(() => expect(keys).toHaveLength(2));
+      // A resend of a send still out is answered once the first is (the server holds it meanwhile).
+      await waitFor(() => expect(answered()).toBeGreaterThan(sofar), { timeout: lateAnswerMs * 2 });
+      expect(keys[0]).toMatch(/\S{16,}/);
+      expect(keys[1] === keys[0]).toBe(sameKey);
+      expect(kind.filed(content)).toBe(again === content && !sameKey ? 2 : 1);
+      if (again !== content) expect(kind.filed(again)).toBe(1);
+      // Every key whose answer came is gone from the phone; the other user's lost one stays theirs.
+      await waitFor(async () => expect(await keptWriteKeys()).toHaveLength(between === 'another user' ? 1 : 0));
+    },
+    lateAnswerMs * 4,
+  );
+});
