@@ -131,34 +131,23 @@ function luminanceRatio(a: number, b: number): number {
  */
 export function legibleOn(color: Color, backgrounds: readonly Color[], min = 4.5, mixes: readonly number[] = hundredths): Color {
   if (backgrounds.length === 0) return color;
-  // Each background's luminance once, not once per candidate (this runs in the first frame of a new theme), and plain
-  // loops: run cold there, a closure per step and the destructured arrays were most of what the search allocated.
-  const luminances: number[] = [];
-  let darkest = Infinity;
-  for (const background of backgrounds) {
-    const luminance = background.luminance;
-    luminances.push(luminance);
-    darkest = Math.min(darkest, luminance);
-  }
-  if (readsOn(color.luminance, luminances, min)) return color;
+  // Each background's luminance once, not once per candidate (this runs in the first frame of a new theme).
+  const luminances = backgrounds.map((background) => background.luminance);
+  const reads = (candidate: Color) => {
+    const luminance = candidate.luminance;
+    return luminances.every((background) => luminanceRatio(luminance, background) >= min);
+  };
+  if (reads(color)) return color;
+  const darkest = Math.min(...luminances);
   const toward = darkest > 0.18 ? black.withAlpha(color.alpha) : white.withAlpha(color.alpha);
   // Each step's channels as `mix` makes them, a colour made only for the step that reads.
   const { red, green, blue } = color;
-  const dr = toward.red - red;
-  const dg = toward.green - green;
-  const db = toward.blue - blue;
-  for (let i = 0; i < mixes.length; i++) {
-    const t = mixes[i];
-    if (readsOn(luminanceOf(clamp01(red + dr * t), clamp01(green + dg * t), clamp01(blue + db * t)), luminances, min))
-      return color.mix(toward, t);
+  const [dr, dg, db] = [toward.red - red, toward.green - green, toward.blue - blue];
+  for (const t of mixes) {
+    const luminance = luminanceOf(clamp01(red + dr * t), clamp01(green + dg * t), clamp01(blue + db * t));
+    if (luminances.every((background) => luminanceRatio(luminance, background) >= min)) return color.mix(toward, t);
   }
   return toward;
-}
-
-// Whether a luminance reaches `min` contrast against each of `luminances` (false where a ratio is NaN, as `every` gave).
-function readsOn(luminance: number, luminances: readonly number[], min: number): boolean {
-  for (let i = 0; i < luminances.length; i++) if (!(luminanceRatio(luminance, luminances[i]) >= min)) return false;
-  return true;
 }
 
 export const white = Color.hex('#FFFFFF');
