@@ -30,8 +30,6 @@ function luminanceOf(red: number, green: number, blue: number): number {
   return 0.2126 * linearChannel(red) + 0.7152 * linearChannel(green) + 0.0722 * linearChannel(blue);
 }
 
-const hexColor = /^#?(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
-
 /** An immutable colour with real-valued channels from 0.0 to 1.0 (mixing never rounds to 8 bits in between). */
 export class Color {
   private constructor(
@@ -54,11 +52,9 @@ export class Color {
 
   /** A colour from a fixed "#RRGGBB" or "#AARRGGBB" text in code; throws on anything else. */
   static hex(text: string): Color {
-    if (!hexColor.test(text)) throw new Error(`Not a colour: ${text}`);
-    // Read in place, with no copies of the text: the first load parses some hundreds of these.
-    const start = text.charCodeAt(0) === 35 ? 1 : 0; // "#"
-    const value = parseInt(start === 0 ? text : text.slice(start), 16);
-    return Color.fromArgb32(text.length - start === 6 ? 0xff000000 + value : value);
+    const digits = text.replace(/^#/, '');
+    if (!/^(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(digits)) throw new Error(`Not a colour: ${text}`);
+    return Color.fromArgb32(parseInt(digits.length === 6 ? `FF${digits}` : digits, 16));
   }
 
   /** This colour with its alpha replaced (0.0 to 1.0). */
