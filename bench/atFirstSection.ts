@@ -106,3 +106,31 @@ export async function coverageOfFirstPush(browser: Browser, url: string, settleM
     await context.close();
   }
 }
+
+/** A node of V8's sampling heap profile: the bytes its function allocated itself, and its callees. */
+export interface AllocationNode {
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  selfSize: number;
+  children: AllocationNode[];
+}
+
+/**
+ * V8's sampling heap profile of a fresh load of `url` up to the first section's paint, counting what the young and
+ * old generations' collections freed too (every allocation, not what is still held): its call tree.
+ */
+export async function allocationAtFirstSection(browser: Browser, url: string, samplingInterval = 512): Promise<AllocationNode> {
+  const { profile } = await atFirstSection(
+    browser,
+    url,
+    (cdp) => cdp.send('HeapProfiler.stopSampling') as Promise<{ profile: { head: AllocationNode } }>,
+    async (cdp) => {
+      await cdp.send('HeapProfiler.enable');
+      await cdp.send('HeapProfiler.startSampling', {
+        samplingInterval,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      });
+    },
+  );
+  return profile.head;
+}

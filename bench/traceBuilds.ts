@@ -29,15 +29,21 @@ const maps = new Map<string, SourceMapConsumer | null>();
 
 /** The source module of a place (line from 1) in a built chunk, through its source map when there is one. */
 export function moduleAt(dist: string, url: string, line: number, column: number): string {
-  if (!url) return '(native)';
+  return placeAt(dist, url, line, column).module;
+}
+
+/** The source module and line of a place (line from 1) in a built chunk; the line is the chunk's without a source map. */
+export function placeAt(dist: string, url: string, line: number, column: number): { module: string; line: number } {
+  if (!url) return { module: '(native)', line };
   const file = new URL(url).pathname.replace(/^\//, '');
   const mapFile = dist ? path.join(dist, `${file}.map`) : '';
   if (!maps.has(mapFile))
     maps.set(mapFile, mapFile && existsSync(mapFile) ? new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8'))) : null);
   const map = maps.get(mapFile);
-  if (!map) return file;
-  const source = map.originalPositionFor({ line, column }).source;
-  return source ? source.replace(/^(\.\.\/)+/, '').replace(/^node_modules\/(\.pnpm\/)?/, 'nm:') : file;
+  if (!map) return { module: file, line };
+  const original = map.originalPositionFor({ line, column });
+  const module = original.source ? original.source.replace(/^(\.\.\/)+/, '').replace(/^node_modules\/(\.pnpm\/)?/, 'nm:') : file;
+  return { module, line: original.line ?? line };
 }
 
 /** A build to load: its label, its folder ('' for a page served elsewhere) and its address, with its loads' figures. */

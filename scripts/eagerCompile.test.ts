@@ -18,6 +18,10 @@ function run(code: string): unknown {
   return JSON.stringify(sandbox.out);
 }
 
+// The helper a rewrite that moves class members puts first.
+const defineHelperText =
+  'function __eagerDefine(t,m){for(const k of Object.keys(m)){const f=m[k],a=k.slice(0,4);Object.defineProperty(t,a==="get "||a==="set "?k.slice(4):k,a==="get "?{get:f,enumerable:!1,configurable:!0}:a==="set "?{set:f,enumerable:!1,configurable:!0}:{value:f,writable:!0,enumerable:!1,configurable:!0})}}';
+
 describe('compileOnlyWhatRuns', () => {
   it.each([
     {
@@ -79,8 +83,23 @@ describe('compileOnlyWhatRuns', () => {
       code: 'var C = class K { static made = K.make(); constructor() { this.v = 1; } static make() { return new K(); } get v2() { return this.v * 2; } m() { return K.name; } }; out.push(C.made.v2, C.made.m(), C.make.name);',
       ran: ['() { this.v = 1; }', '() { return new K(); }', '() { return this.v * 2; }', '() { return K.name; }'],
       expected:
-        'function __eagerDefine(t,m){for(const k of Object.keys(m)){const f=m[k],a=k.slice(0,4);Object.defineProperty(t,a==="get "||a==="set "?k.slice(4):k,a==="get "?{get:f,enumerable:!1,configurable:!0}:a==="set "?{set:f,enumerable:!1,configurable:!0}:{value:f,writable:!0,enumerable:!1,configurable:!0})}}' +
+        defineHelperText +
         'var C = class K {static{__eagerDefine(this.prototype,{"get v2":(function() { return this.v * 2; }),m:(function() { return K.name; }),});__eagerDefine(this,{make:(function() { return new K(); }),});} static made = K.make(); constructor() { this.v = 1; }    }; out.push(C.made.v2, C.made.m(), C.make.name);',
+    },
+    {
+      name: 'defines a getter and a setter of one name and several methods of a class as the class would',
+      code: 'var C = class K { constructor() { this.v = 1; } get a() { return this.v; } set a(x) { this.v = x; } m() { return 2; } n() { return 3; } static s() { return 4; } }; const c = new C(); c.a = 5; const d = Object.getOwnPropertyDescriptor(C.prototype, "a"); const e = Object.getOwnPropertyDescriptor(C.prototype, "n"); out.push(c.a, c.m(), c.n(), C.s(), typeof d.get, typeof d.set, d.enumerable, d.configurable, e.writable, e.enumerable, C.prototype.m === C.prototype.n);',
+      ran: [
+        '() { this.v = 1; }',
+        '() { return this.v; }',
+        '(x) { this.v = x; }',
+        '() { return 2; }',
+        '() { return 3; }',
+        '() { return 4; }',
+      ],
+      expected:
+        defineHelperText +
+        'var C = class K {static{__eagerDefine(this.prototype,{"get a":(function() { return this.v; }),"set a":(function(x) { this.v = x; }),m:(function() { return 2; }),n:(function() { return 3; }),});__eagerDefine(this,{s:(function() { return 4; }),});} constructor() { this.v = 1; }      }; const c = new C(); c.a = 5; const d = Object.getOwnPropertyDescriptor(C.prototype, "a"); const e = Object.getOwnPropertyDescriptor(C.prototype, "n"); out.push(c.a, c.m(), c.n(), C.s(), typeof d.get, typeof d.set, d.enumerable, d.configurable, e.writable, e.enumerable, C.prototype.m === C.prototype.n);',
     },
   ])('$name', ({ code, ran, expected }) => {
     const { code: rewritten } = compileOnlyWhatRuns(

@@ -31,6 +31,22 @@ function spec(theme: Record<string, unknown>): UiThemeSpec {
 
 beforeEach(resetSlots);
 
+describe('Color.hex', () => {
+  it.each([
+    ['#FFFFFF', 0xffffffff],
+    ['1e293b', 0xff1e293b],
+    ['#00000000', 0x00000000],
+    ['#80Ab12cD', 0x80ab12cd],
+    ['ff0000FF', 0xff0000ff],
+  ])('reads %s', (text, argb) => {
+    expect(Color.hex(text).argb32).toBe(argb);
+  });
+
+  it.each(['', '#', '#FFF', '##FFFFFF', '#FFFFFFF', '#GGGGGG', ' #FFFFFF', '#FFFFFF ', '#FFFFFFFFFF'])('refuses %j', (text) => {
+    expect(() => Color.hex(text)).toThrow('Not a colour');
+  });
+});
+
 describe('AppColors', () => {
   it('navySoft is navy mixed toward white by 0.22 without rounding to 8 bits', () => {
     const [r, g, b] = channels255(AppColors.navySoft);
