@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { freePort, portFromEnv } from './standin/port';
-import { cpuSlowdown } from './e2e/slowPhone';
+import { slow } from './e2e/slowPhone';
 
 // Each worker starts its own stand-in server (the built app and the API) from E2E_PORT upwards: e2e/fixtures.ts.
 // The component kit gallery exists only in development builds, so a Vite dev server serves it, on E2E_KIT_PORT
@@ -19,8 +19,8 @@ const defaultWorkers = Math.max(4, Math.floor(availableParallelism() / 1.5));
 export default defineConfig({
   testDir: './e2e',
   // The budgets of a fast machine's page; on the slow-phone run (E2E_CPU) every road takes as many times longer.
-  timeout: 30_000 * cpuSlowdown,
-  expect: { timeout: 5_000 * cpuSlowdown },
+  timeout: slow(30_000),
+  expect: { timeout: slow(5_000) },
   fullyParallel: false,
   workers: Number.isInteger(workers) && workers > 0 ? workers : defaultWorkers,
   retries: process.env.CI ? 1 : 0,

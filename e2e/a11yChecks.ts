@@ -13,6 +13,7 @@ import { iconFindings } from './iconContrast';
 import { controlSelectors, overlaySelector } from './screenScope';
 import { animationsEnded } from './settle';
 import { pages } from './walk';
+import { slow } from './slowPhone';
 
 /** Light theme, no motion, and the theme following the device, so that each screen is checked in both without leaving it. */
 export async function prepareBothThemes(page: Page): Promise<void> {
@@ -135,7 +136,7 @@ export class Findings {
         return heading ? 'heading' : `focus on ${active.tagName.toLowerCase()}.${active.className}`;
       });
     try {
-      await expect.poll(focused, { timeout: 3_000 }).toBe('heading');
+      await expect.poll(focused, { timeout: slow(3_000) }).toBe('heading');
     } catch {
       this.faults.push(`${where}: ${await focused()} after the push, not the page's heading`);
     }
@@ -188,7 +189,7 @@ async function settle(page: Page): Promise<void> {
   // A part that stays busy is judged as it stands.
   const idle = () =>
     expect(page.locator('[aria-busy="true"]:visible'))
-      .toHaveCount(0, { timeout: 10_000 })
+      .toHaveCount(0, { timeout: slow(10_000) })
       .catch(() => {});
   await idle();
   await animationsEnded(page);

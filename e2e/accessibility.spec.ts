@@ -3,11 +3,12 @@ import { Findings, prepareBothThemes, top } from './a11yChecks';
 import { expect, test } from './fixtures';
 import { openModule, signIn } from './session';
 import { pages, phones, pressBack, stackDepth } from './walk';
+import { slow } from './slowPhone';
 
 // The screens a few roads open beyond the account walk (sheets, dialogs, records), checked in both themes as the walk
 // checks every screen it reaches (e2e/a11yChecks.ts, e2e/accountWalk.spec.ts), and on the roads focus on the heading of
 // every page a tap opens and back on what opened it when it closes.
-test.describe.configure({ mode: 'parallel', timeout: 180_000 });
+test.describe.configure({ mode: 'parallel', timeout: slow(180_000) });
 
 test.beforeEach(async ({ request, page }) => {
   await request.post('/__standin/reset');
@@ -28,7 +29,7 @@ const citizen = '01711000001';
 async function push(findings: Findings, page: Page, where: string, tap: () => Promise<unknown>): Promise<void> {
   const depth = await stackDepth(page);
   await tap();
-  await expect(pages(page)).toHaveCount(depth + 1, { timeout: 15_000 });
+  await expect(pages(page)).toHaveCount(depth + 1, { timeout: slow(15_000) });
   await findings.focusOnHeading(where);
   // What had focus on the page below is to have it again when this page closes.
   await page.evaluate(() => {
@@ -66,7 +67,7 @@ const nav = (page: Page, label: string) => page.getByTestId(`bottom-nav-${label}
 test('a guest: home, drawer, theme sheet, login, registration, anonymous report', async ({ page }) => {
   const findings = new Findings(page);
   await page.goto('/');
-  await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
   await findings.screen('অতিথির হোম');
 
   await page.getByRole('button', { name: 'মেনু' }).first().click();
@@ -117,13 +118,13 @@ test('a citizen: home, hub, complaint form, wizard and detail, SOS, notification
   await expect(page.getByRole('menu')).toHaveCount(0);
 
   await push(findings, page, 'নোটিফিকেশন', () => page.getByRole('button', { name: 'নোটিফিকেশন' }).first().click());
-  await expect(top(page).getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: 10_000 });
+  await expect(top(page).getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: slow(10_000) });
   await findings.screen('নোটিফিকেশন');
   await back(page);
 
   await nav(page, 'নাগরিক').click();
   const hub = page.getByTestId('shell-tab-নাগরিক');
-  await expect(hub.getByText('নাগরিক সেবা প্যানেল')).toBeVisible({ timeout: 10_000 });
+  await expect(hub.getByText('নাগরিক সেবা প্যানেল')).toBeVisible({ timeout: slow(10_000) });
   await findings.screen('নাগরিক হাব');
   await push(findings, page, 'অভিযোগ ফর্ম', () => hub.getByRole('button', { name: 'নতুন অভিযোগ' }).first().click());
   await expect(top(page).getByText('১. অভিযোগের ধরন')).toBeVisible();
@@ -139,13 +140,13 @@ test('a citizen: home, hub, complaint form, wizard and detail, SOS, notification
   );
   const complaint = top(page).locator('.my-records__title', { hasText: 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই' });
   await push(findings, page, 'অভিযোগের বিবরণ', () => complaint.first().click());
-  await expect(top(page).getByText('টাইমলাইন')).toBeVisible({ timeout: 10_000 });
+  await expect(top(page).getByText('টাইমলাইন')).toBeVisible({ timeout: slow(10_000) });
   await findings.screen('অভিযোগের বিবরণ');
   await back(page);
   await back(page);
 
   await nav(page, 'প্রোফাইল').click();
-  await expect(page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন')).toBeVisible({ timeout: slow(10_000) });
   await findings.screen('প্রোফাইল');
   await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন').click();
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -156,7 +157,7 @@ test('a citizen: home, hub, complaint form, wizard and detail, SOS, notification
   await push(findings, page, 'সেটিংস', () => page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click());
   await findings.screen('সেটিংস');
   await push(findings, page, 'অভিযোগ উইজার্ড', () => top(page).getByText('অভিযোগ করুন', { exact: true }).click());
-  await expect(top(page).getByTestId('complaint-wizard-step-0')).toBeVisible({ timeout: 10_000 });
+  await expect(top(page).getByTestId('complaint-wizard-step-0')).toBeVisible({ timeout: slow(10_000) });
   await findings.screen('অভিযোগ উইজার্ড');
   await back(page);
   await back(page);
@@ -173,18 +174,18 @@ test("the officer's panel home, complaints panel; the MP's home, voter list, cam
   const findings = new Findings(page);
   await signIn(page, request, phones.officer);
   await nav(page, 'অফিসার ডেস্ক').click();
-  await expect(page.locator('.home-menu__header').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.home-menu__header').first()).toBeVisible({ timeout: slow(15_000) });
   await findings.screen('অফিসারের প্যানেল');
   await push(findings, page, 'অভিযোগ প্যানেল', () => openModule(page, 'অভিযোগ'));
-  await expect(top(page).getByText('দেখানো হচ্ছে 50 • মোট 423')).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).getByText('দেখানো হচ্ছে 50 • মোট 423')).toBeVisible({ timeout: slow(15_000) });
   await findings.screen('অভিযোগ প্যানেল');
 
   await signIn(page, request, phones.mp);
   await nav(page, 'এমপি প্যানেল').click();
-  await expect(page.getByTestId('mp-dashboard-home')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('mp-dashboard-home')).toBeVisible({ timeout: slow(10_000) });
   await findings.screen('এমপির হোম');
   await push(findings, page, 'ভোটার তালিকা', () => openModule(page, 'ভোটার ইন্টেলিজেন্স'));
-  await expect(top(page).getByTestId('voter-row').first()).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).getByTestId('voter-row').first()).toBeVisible({ timeout: slow(15_000) });
   await findings.screen('ভোটার তালিকা');
   await back(page);
 
@@ -195,13 +196,13 @@ test("the officer's panel home, complaints panel; the MP's home, voter list, cam
   await back(page);
 
   await push(findings, page, 'বিতরণ ডেস্ক', () => openModule(page, 'সুবিধা ও ত্রাণ বিতরণ'));
-  await expect(top(page).getByTestId('dist-programme-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).getByTestId('dist-programme-card').first()).toBeVisible({ timeout: slow(15_000) });
   await findings.screen('বিতরণ ডেস্ক');
   const active = top(page)
     .getByTestId('dist-programme-card')
     .filter({ has: page.locator('.dist-card__actions .dist-outlined') });
   await push(findings, page, 'সুবিধাভোগী তালিকা', () => active.first().locator('.dist-card__open').click());
-  await expect(top(page).locator('.dist-fab')).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).locator('.dist-fab')).toBeVisible({ timeout: slow(15_000) });
   await push(findings, page, 'স্ক্যানার', () => top(page).locator('.dist-fab').click());
   await expect(top(page).getByTestId('dist-scan-code')).toBeVisible();
   await findings.screen('স্ক্যানার');
@@ -210,23 +211,23 @@ test("the officer's panel home, complaints panel; the MP's home, voter list, cam
 
 test("the worker's destitute register; the administrator's users panel", async ({ page, request }) => {
   // Two sign-ins and three screens checked in both themes: about 26 s with the page's CPU slowed 4x, near the default.
-  test.setTimeout(60_000);
+  test.setTimeout(slow(60_000));
   const findings = new Findings(page);
   await signIn(page, request, phones.worker);
   await nav(page, 'কর্মী ডেস্ক').click();
   await push(findings, page, 'দুস্থ নাগরিক', () =>
     page.getByTestId('shell-tab-কর্মী ডেস্ক').getByRole('button', { name: 'দুস্থ নাগরিক', exact: true }).click(),
   );
-  await expect(top(page).getByTestId('beneficiary-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).getByTestId('beneficiary-card').first()).toBeVisible({ timeout: slow(15_000) });
   await findings.screen('দুস্থ নাগরিকের তালিকা');
 
   await signIn(page, request, phones.admin);
   await page.locator('.app-bottom-nav__item').nth(1).click();
-  await expect(page.getByText('ব্যবহারকারী ব্যবস্থাপনা').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('ব্যবহারকারী ব্যবস্থাপনা').first()).toBeVisible({ timeout: slow(15_000) });
   const tile = top(page).getByText('ব্যবহারকারী তালিকা', { exact: true });
   if (!(await tile.isVisible())) await page.getByText('ব্যবহারকারী ব্যবস্থাপনা').first().click();
   await push(findings, page, 'ব্যবহারকারী তালিকা', () => tile.click());
-  await expect(top(page).getByTestId('account-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).getByTestId('account-card').first()).toBeVisible({ timeout: slow(15_000) });
   await findings.screen('ব্যবহারকারী তালিকা');
   findings.expectNone();
 });

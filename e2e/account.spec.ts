@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { demoResetCode } from '../standin/profileHandlers';
 import { signIn } from './session';
-import { animationsEnded } from './settle';
+import { animationsEnded, networkQuiet } from './settle';
+import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -16,7 +17,7 @@ const picture = { name: 'me.png', mimeType: 'image/png', buffer: readFileSync('p
 /** Opens the app as a guest and goes from the profile tab's sign-in to the password reset; gives the reset page. */
 async function openPasswordReset(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await navItem(page, 'প্রোফাইল').click();
   await profileTab(page).getByText('লগইন', { exact: true }).click();
   await topPage(page).getByText('পাসওয়ার্ড ভুলে গেছেন?').click();
@@ -35,7 +36,7 @@ test('a guest resets the password with the code, signs in with it, edits the pro
   request,
 }) => {
   // One road through six screens and two restarts: about 23 s on an idle machine.
-  test.setTimeout(90_000);
+  test.setTimeout(slow(90_000));
   const reset = await openPasswordReset(page);
 
   // Step one: the account by its number, written the way people do.
@@ -48,7 +49,7 @@ test('a guest resets the password with the code, signs in with it, edits the pro
   // Step two: the code the stand-in sent and the new password twice.
   await enterResetCode(reset, 'notun-pass1');
   await reset.getByText('পাসওয়ার্ড পরিবর্তন', { exact: true }).click();
-  await expect(page.getByText('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।')).toBeVisible({ timeout: slow(10_000) });
 
   const login = page.locator('ion-nav > .ion-page.can-go-back .login-screen');
   await expect(login.locator('.login-card')).toBeVisible();
@@ -73,13 +74,13 @@ test('a guest resets the password with the code, signs in with it, edits the pro
   await (await chooser).setFiles(picture);
   await expect(edit.getByRole('img', { name: 'প্রোফাইল ছবি' })).toHaveAttribute('src', /^blob:/);
   await edit.getByText('সংরক্ষণ করুন').click();
-  await expect(page.getByText('প্রোফাইল আপডেট হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('প্রোফাইল আপডেট হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   await expect(profileTab(page).getByTestId('profile-name')).toHaveText('রহিমা বেগম');
   const photo = profileTab(page).locator('.profile-photo__image');
   await expect(photo).toHaveAttribute('src', /standin-photos/);
 
   await page.reload();
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await navItem(page, 'প্রোফাইল').click();
   await expect(profileTab(page).getByTestId('profile-name')).toHaveText('রহিমা বেগম');
   await expect(profileTab(page).locator('.profile-photo__image')).toHaveAttribute('src', /standin-photos/);
@@ -96,7 +97,7 @@ test('a guest resets the password with the code, signs in with it, edits the pro
   await expect(laptop).toBeVisible();
   await expect(sessions.getByTestId('security-session').filter({ hasText: 'এই ডিভাইস' })).toHaveCount(1);
   await laptop.locator('ion-button').click();
-  await expect(page.getByText('সেশনটি বন্ধ করা হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('সেশনটি বন্ধ করা হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   await expect(laptop).toHaveCount(0);
   const refused = await request.get('/api/v1/me', { headers: { Authorization: `Bearer ${otherToken}` } });
   expect(refused.status()).toBe(401);
@@ -112,7 +113,7 @@ test('a guest resets the password with the code, signs in with it, edits the pro
   await expect(sms).toHaveJSProperty('checked', false);
   await expect(sms).toHaveJSProperty('disabled', false);
   await page.reload();
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await openPreferences(page);
   await expect(topPage(page).getByTestId('pref_channel_sms')).toHaveJSProperty('checked', false);
   await expect(topPage(page).getByTestId('pref_channel_push')).toHaveJSProperty('checked', true);
@@ -194,7 +195,7 @@ test('after the sign-out no request carries the token just signed out', async ({
   await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
   await expect(page.getByText('নাগরিক প্ল্যাটফর্ম')).toBeVisible();
   // What is checked is that nothing goes: a read of the ended session would leave within a moment of the sign-out.
-  await page.waitForTimeout(1500);
+  await networkQuiet(page, 1500);
   expect(sentAfter).toEqual([]);
 });
 

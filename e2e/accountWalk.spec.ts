@@ -1,7 +1,7 @@
 import { Findings, prepareBothThemes, type KnownFault } from './a11yChecks';
 import { accounts, figure, walkPart, type TileCount } from './accountWalk';
 import { expect, test, type Locator } from './fixtures';
-import { cpuSlowdown } from './slowPhone';
+import { slow } from './slowPhone';
 import { failure } from './walk';
 
 // Every demo account walked one level deep (e2e/accountWalk.ts). A walk fails on a read the server refuses (or that gets no answer), on a failure view, on a raw
@@ -9,7 +9,7 @@ import { failure } from './walk';
 // accessibility checks in either theme (e2e/a11yChecks.ts): one walk judges each screen both ways. WALK_DEBUG=1 prints
 // each entry tapped, how long it took to open and what it read.
 // On the slow-phone run (E2E_CPU) a walk takes as many times longer.
-test.describe.configure({ mode: 'parallel', timeout: 600_000 * cpuSlowdown });
+test.describe.configure({ mode: 'parallel', timeout: slow(600_000) });
 
 test.beforeEach(async ({ request, page }) => {
   await request.post('/__standin/reset');
@@ -149,9 +149,9 @@ async function faultsOfOpened(
   // A tab is drawn when it is first shown. A sheet may close itself before it is read: then there is nothing to judge
   // but its reads.
   await expect(opened)
-    .toHaveText(/\S/, { timeout: 10_000 })
+    .toHaveText(/\S/, { timeout: slow(10_000) })
     .catch(() => {});
-  const text = (await opened.innerText({ timeout: 3_000 }).catch(() => null))?.replace(/\s+/g, ' ');
+  const text = (await opened.innerText({ timeout: slow(3_000) }).catch(() => null))?.replace(/\s+/g, ' ');
   if (text === undefined) return faults;
   const failed = failure.exec(text);
   if (failed) faults.push(`${where}: "${failed[0]}" in ${text.slice(0, 160)}`);

@@ -6,6 +6,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from './fixtu
 import { signIn } from './session';
 import { animationsEnded } from './settle';
 import { notBuilt, pages, pressBack, stackDepth } from './walk';
+import { slow } from './slowPhone';
 
 /**
  * The parts of the app a walk goes through, each a test of its own so that workers share them out: the public home's
@@ -162,7 +163,7 @@ function trackReads(page: Page, origin: string) {
         return inFlight.size === 0;
       };
       await expect
-        .poll(calm, { timeout: 8_000, intervals: [80] })
+        .poll(calm, { timeout: slow(8_000), intervals: [80] })
         .toBe(true)
         .catch(() => {});
     },
@@ -209,12 +210,12 @@ async function whatOpened(page: Page, depth: number, tabBefore: string | null, f
     // (a page it pushes comes after the drawer closed): only that nothing else came for a moment tells it.
     if (await from.isVisible()) fromGone = null;
     else if (fromGone === null) fromGone = Date.now();
-    else if (Date.now() - fromGone > 1_500) return { opened: shownTab(page) };
+    else if (Date.now() - fromGone > slow(1_500)) return { opened: shownTab(page) };
     return null;
   };
   let seen: Outcome = null;
   await expect
-    .poll(async () => (seen = await outcome()), { timeout: 8_000, intervals: [100] })
+    .poll(async () => (seen = await outcome()), { timeout: slow(8_000), intervals: [100] })
     .not.toBeNull()
     .catch(() => {});
   return seen;
@@ -227,13 +228,13 @@ async function comeBack(page: Page, depth: number) {
     await pressBack(page);
     // Each press closes one page or sheet once its animation has run.
     await expect
-      .poll(over, { timeout: 3_000, intervals: [50] })
+      .poll(over, { timeout: slow(3_000), intervals: [50] })
       .toBeLessThan(left)
       .catch(() => {});
     left = await over();
   }
-  await expect(pages(page)).toHaveCount(depth, { timeout: 10_000 });
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0, { timeout: 5_000 });
+  await expect(pages(page)).toHaveCount(depth, { timeout: slow(10_000) });
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0, { timeout: slow(5_000) });
   if (await drawer(page).isVisible()) {
     await drawer(page).getByRole('button', { name: 'বন্ধ করুন' }).click();
     await expect(drawer(page)).not.toBeVisible();
@@ -313,7 +314,7 @@ async function selectTab(walk: Walk, label: string): Promise<Locator> {
   const selecting = (await selectedTab(page)) !== label;
   if (selecting) await page.getByTestId(`bottom-nav-${label}`).click();
   // A tab is drawn when it is first shown, and its screen loads as a chunk of its own.
-  await expect(shownTab(page)).toHaveText(/\S/, { timeout: 15_000 });
+  await expect(shownTab(page)).toHaveText(/\S/, { timeout: slow(15_000) });
   await walk.reads.quiet(!selecting);
   return shownTab(page);
 }
@@ -331,7 +332,7 @@ async function judgeTab(walk: Walk, label: string) {
 async function walkPanel(walk: Walk, label: string, open: () => Promise<Locator>) {
   const home = await open();
   // Its modules come with the user's rights: until they are there it shows its loading rows.
-  await expect(home.getByRole('status', { name: 'মডিউল লোড হচ্ছে' })).toHaveCount(0, { timeout: 15_000 });
+  await expect(home.getByRole('status', { name: 'মডিউল লোড হচ্ছে' })).toHaveCount(0, { timeout: slow(15_000) });
   walk.faults.push(...(await walk.judge(home, `${walk.account} ${label}`, walk.reads.takeRefused(), null)));
   await walkEntries(walk, label, open, panelEntries);
   const groups = (await open()).locator('.home-menu__header');
@@ -386,7 +387,7 @@ const walks: Record<Part, (walk: Walk) => Promise<void>> = {
     const label = labels.includes('অ্যাডমিন') ? 'অ্যাডমিন' : labels[1];
     const open = async () => {
       if ((await pages(walk.page).count()) < 2) await walk.page.getByTestId(`bottom-nav-${label}`).click();
-      await expect(pages(walk.page)).toHaveCount(2, { timeout: 10_000 });
+      await expect(pages(walk.page)).toHaveCount(2, { timeout: slow(10_000) });
       await walk.reads.quiet(true);
       return pages(walk.page).last();
     };
@@ -417,7 +418,7 @@ const walks: Record<Part, (walk: Walk) => Promise<void>> = {
 async function signInAs(page: Page, request: APIRequestContext, account: Account) {
   if (account.phone !== null) return void (await signIn(page, request, account.phone));
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
 }
 
 /** What a walk of one part found: the faults, the snack messages that answered a tap, the number of screens opened. */

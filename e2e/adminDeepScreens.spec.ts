@@ -4,7 +4,7 @@ import { adminModule, dialog, fromMenu, mpModule, opensDialog } from './adminWal
 import { home, walkRoads, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, menuLayer, push } from './layerChecks';
-import { cpuSlowdown } from './slowPhone';
+import { slow } from './slowPhone';
 import { backOne, bn, phones, settled } from './walk';
 
 // The administrator's screens past the dialogs the admin screens' walk opens: the filters of the lists, the described
@@ -38,10 +38,10 @@ async function refusedInDialog(findings: Findings, page: Page, where: string, op
   const shown = page.getByRole('dialog');
   await layer(findings, page, where, opener, shown, async () => {
     await opener.click();
-    await expect(shown).toBeVisible({ timeout: 10_000 });
+    await expect(shown).toBeVisible({ timeout: slow(10_000) });
     if (field !== null) await shown.getByLabel(bn(field)).fill('');
     await shown.getByRole('button', { name: confirm, exact: true }).click();
-    await expect(shown.locator('[aria-invalid="true"]').or(said(page, /\S/)).first()).toBeVisible({ timeout: 5_000 });
+    await expect(shown.locator('[aria-invalid="true"]').or(said(page, /\S/)).first()).toBeVisible({ timeout: slow(5_000) });
     await expect(shown).toBeVisible();
   });
 }
@@ -49,17 +49,17 @@ async function refusedInDialog(findings: Findings, page: Page, where: string, op
 /** A described module's first record: its detail, its edit form, the form refused with the field emptied. */
 async function recordAndForm(findings: Findings, page: Page, list: Locator, where: string, field?: string): Promise<void> {
   const line = list.getByTestId('record-line').first();
-  await expect(line).toBeVisible({ timeout: 15_000 });
+  await expect(line).toBeVisible({ timeout: slow(15_000) });
   const detail = await push(findings, page, `${where}: বিবরণ`, () => line.click());
-  await expect(detail.getByRole('region').first()).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByRole('region').first()).toBeVisible({ timeout: slow(10_000) });
   await findings.screen(`${where}: বিবরণ`);
   if (field === undefined) return;
   const edit = await push(findings, page, `${where}: সম্পাদনা`, () => detail.getByText('সম্পাদনা করুন').click());
-  await expect(edit.getByText('তথ্য সম্পাদনা').first()).toBeVisible({ timeout: 10_000 });
+  await expect(edit.getByText('তথ্য সম্পাদনা').first()).toBeVisible({ timeout: slow(10_000) });
   await findings.screen(`${where}: সম্পাদনা`);
   await edit.getByLabel(bn(field)).fill('');
   await edit.getByRole('button', { name: 'আপডেট করুন' }).click();
-  await expect(edit.getByText(/আবশ্যক/).first()).toBeVisible({ timeout: 5_000 });
+  await expect(edit.getByText(/আবশ্যক/).first()).toBeVisible({ timeout: slow(5_000) });
   await findings.screen(`${where}: সম্পাদনার ভুল`);
   // The refusal puts focus on the field: its frame shows it, and no second ring of the field's own crosses the frame.
   const ring = await page.evaluate(() => {
@@ -75,14 +75,14 @@ async function recordAndForm(findings: Findings, page: Page, list: Locator, wher
 /** Each chip of a screen's chip row after the first, chosen and checked once the list has read again. */
 async function eachChip(findings: Findings, screen: Locator, row: string, where: string, rows: string): Promise<void> {
   const chips = screen.getByRole('group', { name: row }).getByRole('button');
-  await expect(chips.first()).toBeVisible({ timeout: 10_000 });
+  await expect(chips.first()).toBeVisible({ timeout: slow(10_000) });
   const count = await chips.count();
   for (let i = 1; i < count; i++) {
     await chips.nth(i).click();
     await expect(chips.nth(i)).toHaveAttribute('aria-pressed', 'true');
-    await expect(screen.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 10_000 });
+    await expect(screen.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: slow(10_000) });
     await expect(screen.getByTestId(rows).first().or(screen.locator('.oz-empty-state, .empty-state').first())).toBeVisible({
-      timeout: 10_000,
+      timeout: slow(10_000),
     });
     await findings.screen(`${where}: ${(await chips.nth(i).innerText()).trim()}`);
   }
@@ -97,7 +97,7 @@ const roads: readonly Road[] = [
         const screen = await adminModule(findings, page, group, module);
         if (tab) await screen.getByRole('tab', { name: tab }).click();
         const button = screen.getByRole('button', { name: bn(opener) }).first();
-        await expect(button).toBeVisible({ timeout: 15_000 });
+        await expect(button).toBeVisible({ timeout: slow(15_000) });
         await refusedInDialog(findings, page, `${opener}: খালি ফর্ম`, button, null, confirm);
       }
     },
@@ -107,12 +107,12 @@ const roads: readonly Road[] = [
     phone: phones.admin,
     async walk(findings, page) {
       const log = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'অডিট লগ');
-      await expect(log.getByTestId('audit-card').first()).toBeVisible({ timeout: 15_000 });
+      await expect(log.getByTestId('audit-card').first()).toBeVisible({ timeout: slow(15_000) });
       await eachChip(findings, log, 'অ্যাকশন', 'অডিট লগ', 'audit-card');
       const search = log.getByLabel(bn('ইউজার, আইপি বা মডিউল দিয়ে খুঁজুন...'));
       await search.fill('কোনো মিল নেই এমন লেখা');
       await search.press('Enter');
-      await expect(log.getByText('কোনো অডিট লগ নেই')).toBeVisible({ timeout: 10_000 });
+      await expect(log.getByText('কোনো অডিট লগ নেই')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('অডিট লগ: খোঁজায় কিছু নেই');
 
       const otp = await adminModule(findings, page, 'সিকিউরিটি ও লগ', 'ওটিপি লগ');
@@ -137,21 +137,21 @@ const roads: readonly Road[] = [
       await catalogue.getByRole('button', { name: /payments/ }).click();
       await catalogue.getByLabel('সার্ভিস ফি').fill('বারো টাকা');
       await catalogue.getByRole('button', { name: 'সংরক্ষণ', exact: true }).first().click();
-      await expect(said(page, /সার্ভিস ফি/)).toBeVisible({ timeout: 5_000 });
+      await expect(said(page, /সার্ভিস ফি/)).toBeVisible({ timeout: slow(5_000) });
       await findings.screen('সব সেটিংস: payments এর ভুল');
 
       const backups = await adminModule(findings, page, 'সিস্টেম সেটিংস', '১-ক্লিক ডাটাবেজ ব্যাকআপ');
-      await expect(backups.getByText('backup-2025-01-20.sql.gz')).toBeVisible({ timeout: 15_000 });
+      await expect(backups.getByText('backup-2025-01-20.sql.gz')).toBeVisible({ timeout: slow(15_000) });
       // The link on plain http is not opened: the page says so.
       await backups.getByRole('button', { name: /backup-2025-01-19/ }).click();
-      await expect(said(page, /লিংকটি খোলা হয়নি/)).toBeVisible({ timeout: 5_000 });
+      await expect(said(page, /লিংকটি খোলা হয়নি/)).toBeVisible({ timeout: slow(5_000) });
       await findings.screen('ব্যাকআপ: খোলা যায়নি এমন লিংক');
       const restore = backups.getByRole('button', { name: 'পুনরুদ্ধার', exact: true });
       await restore.click();
       const asked = dialog(page, 'পুনরুদ্ধারের অনুরোধ');
-      await expect(asked).toBeVisible({ timeout: 10_000 });
+      await expect(asked).toBeVisible({ timeout: slow(10_000) });
       await asked.getByRole('button', { name: 'অনুরোধ নথিভুক্ত করুন' }).click();
-      await expect(said(page, /নথিভুক্ত হয়েছে/)).toBeVisible({ timeout: 10_000 });
+      await expect(said(page, /নথিভুক্ত হয়েছে/)).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('পুনরুদ্ধারের অনুরোধের পরে');
     },
   },
@@ -160,7 +160,7 @@ const roads: readonly Road[] = [
     phone: phones.admin,
     async walk(findings, page) {
       const areas = await adminModule(findings, page, 'এলাকা ও ক্যাটালগ', 'উপজেলা');
-      await expect(areas.getByText('নদীপুর', { exact: true })).toBeVisible({ timeout: 15_000 });
+      await expect(areas.getByText('নদীপুর', { exact: true })).toBeVisible({ timeout: slow(15_000) });
       const levels: ReadonlyArray<[level: string, row: string]> = [
         ['ইউনিয়ন', 'চরপাড়া ইউনিয়ন'],
         ['গ্রাম', 'গ্রাম ১'],
@@ -168,17 +168,17 @@ const roads: readonly Road[] = [
       for (const [level, row] of levels) {
         await areas.getByRole('tab', { name: bn(level) }).click();
         const edit = areas.getByRole('button', { name: bn(`সম্পাদনা: ${row}`) }).first();
-        await expect(edit).toBeVisible({ timeout: 10_000 });
+        await expect(edit).toBeVisible({ timeout: slow(10_000) });
         await opensDialog(findings, page, `${level} সম্পাদনা ডায়ালগ`, edit);
         await refusedInDialog(findings, page, `${level} সম্পাদনার ভুল`, edit, 'নাম (বাংলা) *', 'আপডেট করুন');
       }
 
       const types = await adminModule(findings, page, 'এলাকা ও ক্যাটালগ', 'অফিসার টাইপ');
-      await expect(types.getByTestId('officer-card').first()).toBeVisible({ timeout: 15_000 });
+      await expect(types.getByTestId('officer-card').first()).toBeVisible({ timeout: slow(15_000) });
       await eachChip(findings, types, 'এলাকা', 'কর্মকর্তার এলাকা', 'officer-card');
       const officers = await adminModule(findings, page, 'এলাকা ও ক্যাটালগ', 'কর্মকর্তা ও দায়িত্ব এলাকা');
       const add = officers.getByRole('button', { name: 'নতুন কর্মকর্তা' });
-      await expect(add).toBeVisible({ timeout: 15_000 });
+      await expect(add).toBeVisible({ timeout: slow(15_000) });
       await refusedInDialog(findings, page, 'নতুন কর্মকর্তার ভুল', add, 'কর্মকর্তার নাম *', 'যোগ করুন');
 
       const menus = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'মেনু');
@@ -186,7 +186,7 @@ const roads: readonly Road[] = [
         .getByTestId('menu-card')
         .first()
         .getByRole('button', { name: /: আরও$/ });
-      await expect(parent).toBeVisible({ timeout: 15_000 });
+      await expect(parent).toBeVisible({ timeout: slow(15_000) });
       await menuLayer(findings, page, 'মূল মেনুর মেনু', parent);
       await fromMenu(findings, page, 'মূল মেনু মুছুন ডায়ালগ', parent, 'মুছে ফেলুন');
     },
@@ -196,12 +196,12 @@ const roads: readonly Road[] = [
     phone: phones.admin,
     async walk(findings, page) {
       const gallery = await adminModule(findings, page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
-      await expect(gallery.getByTestId('media-file-card').first()).toBeVisible({ timeout: 15_000 });
+      await expect(gallery.getByTestId('media-file-card').first()).toBeVisible({ timeout: slow(15_000) });
       const album = gallery.getByLabel(bn('অ্যালবাম অনুযায়ী ফিল্টার'));
       const second = await album.locator('option').nth(1).getAttribute('value');
       await album.selectOption(second ?? '');
       await expect(gallery.getByTestId('media-file-card').first().or(gallery.getByText('কোনো মিডিয়া পাওয়া যায়নি'))).toBeVisible({
-        timeout: 10_000,
+        timeout: slow(10_000),
       });
       await findings.screen('মিডিয়া: অ্যালবামের ফিল্টার');
       for (const type of ['ভিডিও (Videos)', 'ছবি (Photos)']) {
@@ -218,7 +218,7 @@ const roads: readonly Road[] = [
       // This account's panel is a tab, as the other staff's.
       const users = await mpModule(findings, page, 'ব্যবহারকারী তালিকা');
       const card = users.getByTestId('account-card').first();
-      await expect(card).toBeVisible({ timeout: 15_000 });
+      await expect(card).toBeVisible({ timeout: slow(15_000) });
       await layer(
         findings,
         page,
@@ -229,7 +229,7 @@ const roads: readonly Road[] = [
       await backOne(page);
       const log = await mpModule(findings, page, 'অডিট লগ');
       const entry = log.getByTestId('audit-card').first();
-      await expect(entry).toBeVisible({ timeout: 15_000 });
+      await expect(entry).toBeVisible({ timeout: slow(15_000) });
       await layer(findings, page, 'দেখার অনুমতির অডিট বিবরণ', entry, page.getByTestId('audit-detail'));
     },
   },
@@ -239,14 +239,14 @@ const roads: readonly Road[] = [
     async walk(findings, page) {
       const disasters = await mpModule(findings, page, 'দুর্যোগ ও ত্রাণ');
       const event = disasters.getByTestId('disaster-event-12');
-      await expect(event).toBeVisible({ timeout: 15_000 });
+      await expect(event).toBeVisible({ timeout: slow(15_000) });
       const damages = await push(findings, page, 'দেখার অনুমতির ক্ষয়ক্ষতির রিপোর্ট', () => event.getByRole('button').first().click());
-      await expect(damages.getByText('মোট ৫ • অপেক্ষমাণ ২')).toBeVisible({ timeout: 10_000 });
+      await expect(damages.getByText('মোট ৫ • অপেক্ষমাণ ২')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('দেখার অনুমতির ক্ষয়ক্ষতির রিপোর্ট');
       await home(page);
       const campaigns = await mpModule(findings, page, 'সুবিধা ক্যাম্পেইন');
       const campaign = campaigns.getByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
-      await expect(campaign).toBeVisible({ timeout: 15_000 });
+      await expect(campaign).toBeVisible({ timeout: slow(15_000) });
       const detail = await push(findings, page, 'দেখার অনুমতির ক্যাম্পেইন', () => campaign.click());
       await settled(page, detail);
       await findings.screen('দেখার অনুমতির ক্যাম্পেইন');
@@ -258,7 +258,7 @@ const roads: readonly Road[] = [
     async walk(findings, page) {
       const drafts = await mpModule(findings, page, 'এআই ড্রাফট লাইব্রেরি');
       const first = drafts.locator('.drafts__card summary').first();
-      await expect(first).toBeVisible({ timeout: 15_000 });
+      await expect(first).toBeVisible({ timeout: slow(15_000) });
       await findings.screen('এআই ড্রাফট');
       await first.click();
       await expect(drafts.locator('.drafts__card[open] .drafts__content').first()).toBeVisible();
@@ -273,7 +273,7 @@ const roads: readonly Road[] = [
     async walk(findings, page) {
       const group = await mpModule(findings, page, 'চাকরি ও স্কলারশিপ');
       const tile = group.locator('.module-group__tile').first();
-      await expect(tile).toBeVisible({ timeout: 15_000 });
+      await expect(tile).toBeVisible({ timeout: slow(15_000) });
       await findings.screen('চাকরি ও স্কলারশিপ');
       const module = await push(findings, page, 'চাকরির রেফারেল', () => tile.click());
       await settled(page, module);
@@ -283,4 +283,4 @@ const roads: readonly Road[] = [
 ];
 
 // On the slow-phone run (E2E_CPU) a road takes as many times longer.
-walkRoads(roads, 150_000 * cpuSlowdown);
+walkRoads(roads, slow(150_000));

@@ -4,6 +4,7 @@
 import { expect, test } from './fixtures';
 import { signIn } from './session';
 import { openAdminModule, phones } from './walk';
+import { slow } from './slowPhone';
 
 const shots = 'test-results/admin-people';
 
@@ -13,7 +14,7 @@ test('the administrator keeps the representatives and voice files, edits an offi
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(slow(120_000));
   // The dialler's address leaves the page as a navigation the browser hands to the system.
   const dialled: string[] = [];
   const cdp = await page.context().newCDPSession(page);
@@ -32,7 +33,7 @@ test('the administrator keeps the representatives and voice files, edits an offi
 
   // The representatives: searched on the phone.
   const directory = await openAdminModule(page, 'এলাকা ও ক্যাটালগ', 'জনপ্রতিনিধি ডিরেক্টরি');
-  await expect(directory.getByText('আবদুল করিম')).toBeVisible({ timeout: 15_000 });
+  await expect(directory.getByText('আবদুল করিম')).toBeVisible({ timeout: slow(15_000) });
   await page.screenshot({ path: `${shots}/representatives.png` });
   await directory.getByPlaceholder(/^জনপ্রতিনিধির নাম/).fill('councillor');
   await expect(directory.getByText('আবদুল করিম')).toBeHidden();
@@ -41,14 +42,14 @@ test('the administrator keeps the representatives and voice files, edits an offi
   // A voice file the provider has not approved cannot be switched on, and its switch stays off.
   const voices = await openAdminModule(page, 'সিস্টেম সেটিংস', 'ভয়েস ফাইল');
   const pending = voices.getByRole('switch', { name: 'সক্রিয়: বন্যা সতর্কতা' });
-  await expect(pending).toBeVisible({ timeout: 15_000 });
+  await expect(pending).toBeVisible({ timeout: slow(15_000) });
   await pending.click();
-  await expect(page.getByText('কাজটি সম্পন্ন হয়নি।')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('কাজটি সম্পন্ন হয়নি।')).toBeVisible({ timeout: slow(15_000) });
   await expect(pending).not.toBeChecked();
   await page.screenshot({ path: `${shots}/voice-files.png` });
 
   const officers = await openAdminModule(page, 'এলাকা ও ক্যাটালগ', 'কর্মকর্তা ও দায়িত্ব এলাকা');
-  await expect(officers.getByText('কামরুল হাসান')).toBeVisible({ timeout: 15_000 });
+  await expect(officers.getByText('কামরুল হাসান')).toBeVisible({ timeout: slow(15_000) });
   await page.screenshot({ path: `${shots}/officers.png` });
 
   // An officer whose union the list does not hold keeps it through an edit.
@@ -60,7 +61,7 @@ test('the administrator keeps the representatives and voice files, edits an offi
   await page.screenshot({ path: `${shots}/officer-editor.png` });
   await page.getByRole('button', { name: 'আপডেট করুন' }).click();
   expect((await saved).postDataJSON()).toMatchObject({ union_id: 99, department: 'ইউনিয়ন পরিষদ' });
-  await expect(page.getByText('কর্মকর্তার তথ্য আপডেট হয়েছে।')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('কর্মকর্তার তথ্য আপডেট হয়েছে।')).toBeVisible({ timeout: slow(15_000) });
 
   // Last: the dialler's address is a navigation the test browser never ends. The number goes in its national form.
   await officers.getByRole('button', { name: 'কল করুন: কামরুল হাসান' }).click();

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { signIn } from './session';
 import { bn, openAdminModule, phones } from './walk';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = 'test-results/admin-reference';
 
@@ -13,14 +14,14 @@ const reference = 'এলাকা ও ক্যাটালগ';
 test.use({ viewport: { width: 412, height: 915 } });
 
 test('the administrator adds a ward to a union of the second upazila and looks at the categories', async ({ page, request }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(slow(120_000));
   await signIn(page, request, phones.admin);
 
   // Opened by the wards' own key, the screen still starts on the upazilas.
   const locations = await openAdminModule(page, reference, 'ওয়ার্ড');
   await expect(locations.getByText(bn('এলাকা ও সীমানা সেটআপ')).first()).toBeVisible();
   await expect(locations.getByRole('tab', { name: 'উপজেলা' })).toHaveAttribute('aria-selected', 'true');
-  await expect(locations.getByText('নদীপুর', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(locations.getByText('নদীপুর', { exact: true })).toBeVisible({ timeout: slow(15_000) });
   await page.screenshot({ path: `${shots}/upazilas.png` });
 
   const posts: unknown[] = [];
@@ -36,10 +37,10 @@ test('the administrator adds a ward to a union of the second upazila and looks a
   await expect(dialog.getByLabel(bn('ওয়ার্ড নং *'))).toHaveValue('3');
   await page.screenshot({ path: `${shots}/ward-dialog.png` });
   await dialog.getByRole('button', { name: 'যোগ করুন' }).click();
-  await expect(page.getByText(bn('সফলভাবে তৈরি হয়েছে।'))).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(bn('সফলভাবে তৈরি হয়েছে।'))).toBeVisible({ timeout: slow(15_000) });
   expect(posts).toEqual([{ name_bn: 'চরপাড়া পূর্ব', name: 'চরপাড়া পূর্ব', union_id: 6, ward_no: 3, ward_number: 3 }]);
   await locations.getByLabel(bn('এলাকার নাম দিয়ে খুঁজুন...')).fill('পূর্ব');
-  await expect(locations.getByText(bn('ওয়ার্ড নম্বর 3 (চরপাড়া পূর্ব)'))).toBeVisible({ timeout: 15_000 });
+  await expect(locations.getByText(bn('ওয়ার্ড নম্বর 3 (চরপাড়া পূর্ব)'))).toBeVisible({ timeout: slow(15_000) });
   await page.screenshot({ path: `${shots}/ward-added.png` });
 
   // The villages: 500 listed, drawn as they scroll into view.
@@ -51,14 +52,14 @@ test('the administrator adds a ward to a union of the second upazila and looks a
   await scroller.evaluate(async (content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => {
     await content.scrollToBottom?.(0);
   });
-  await expect(locations.getByText('গ্রাম ৫০০', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(locations.getByText('গ্রাম ৫০০', { exact: true })).toBeVisible({ timeout: slow(15_000) });
   await expect(locations.getByText('গ্রাম ৫০১', { exact: true })).toHaveCount(0);
   await page.screenshot({ path: `${shots}/villages-end.png` });
 
   // The categories: a stored priority outside the four is shown and kept.
   const categories = await openAdminModule(page, reference, 'আবেদন ক্যাটাগরি');
   await expect(categories.getByText('সেবা ও অভিযোগ ক্যাটাগরি').first()).toBeVisible();
-  await expect(categories.getByText(bn('চিকিৎসা সহায়তা'))).toBeVisible({ timeout: 15_000 });
+  await expect(categories.getByText(bn('চিকিৎসা সহায়তা'))).toBeVisible({ timeout: slow(15_000) });
   // The page's entrance has settled before it is looked at.
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/applications.png` });

@@ -3,7 +3,7 @@ import { walkRoads, type Road } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, menuLayer, push } from './layerChecks';
 import { chooseNextApk } from './releaseApk';
-import { cpuSlowdown } from './slowPhone';
+import { slow } from './slowPhone';
 import { backOne, bn, phones, visibleText } from './walk';
 
 // The administrator's screens and the MP's publishing desk beyond their lists: the dialogs, sheets and menus their
@@ -44,7 +44,7 @@ const roads: readonly Road[] = [
     async walk(findings, page) {
       const users = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'ব্যবহারকারী তালিকা');
       const card = users.getByTestId('account-card').filter({ hasText: 'নাসরিন আক্তার' });
-      await expect(card).toBeVisible({ timeout: 15_000 });
+      await expect(card).toBeVisible({ timeout: slow(15_000) });
       await opensDialog(findings, page, 'নতুন ব্যবহারকারী ডায়ালগ', users.getByRole('button', { name: 'নতুন ব্যবহারকারী' }));
       const more = card.getByRole('button', { name: 'নাসরিন আক্তার: আরও' });
       await menuLayer(findings, page, 'ব্যবহারকারীর মেনু', more);
@@ -58,12 +58,12 @@ const roads: readonly Road[] = [
         page.getByText('ব্যক্তিগত ও পরিচিতি তথ্য'),
       );
       await users.locator('.oz-chips').getByText('ব্লকড').click();
-      await expect(users.getByTestId('account-card')).toHaveCount(2, { timeout: 10_000 });
+      await expect(users.getByTestId('account-card')).toHaveCount(2, { timeout: slow(10_000) });
       await findings.screen('ব্লকড ব্যবহারকারী');
 
       const citizens = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'নিবন্ধিত নাগরিক');
       const citizen = citizens.getByTestId('account-card').first();
-      await expect(citizen).toBeVisible({ timeout: 15_000 });
+      await expect(citizen).toBeVisible({ timeout: slow(15_000) });
       await layer(
         findings,
         page,
@@ -80,18 +80,18 @@ const roads: readonly Road[] = [
     async walk(findings, page) {
       const roles = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'রোল');
       const staff = roles.getByTestId('role-card').filter({ hasText: 'মডারেটর / স্টাফ' });
-      await expect(staff).toBeVisible({ timeout: 15_000 });
+      await expect(staff).toBeVisible({ timeout: slow(15_000) });
       await opensDialog(findings, page, 'নতুন রোল ডায়ালগ', roles.getByRole('button', { name: 'নতুন রোল' }));
       await opensDialog(findings, page, 'রোল সম্পাদনা ডায়ালগ', staff.getByRole('button', { name: 'সম্পাদন' }));
       await opensDialog(findings, page, 'রোল মুছুন ডায়ালগ', staff.getByRole('button', { name: 'মুছে ফেলুন' }));
       await roles.getByRole('tab', { name: 'পারমিশন ক্যাটালগ' }).click();
-      await expect(roles.getByTestId('permission-group').first()).toBeVisible({ timeout: 10_000 });
+      await expect(roles.getByTestId('permission-group').first()).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('পারমিশন ক্যাটালগ');
       await opensDialog(findings, page, 'নতুন পারমিশন ডায়ালগ', roles.getByRole('button', { name: 'নতুন পারমিশন' }));
 
       const menus = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'মেনু');
       await menus.getByLabel('মেনু নাম বা রুট খুঁজুন...').fill('উপমেনু 30.');
-      await expect(menus.getByTestId('menu-card')).toHaveCount(1, { timeout: 10_000 });
+      await expect(menus.getByTestId('menu-card')).toHaveCount(1, { timeout: slow(10_000) });
       await findings.screen('মেনু খোঁজা');
       await opensDialog(findings, page, 'মেনু সম্পাদনা ডায়ালগ', menus.getByRole('button', { name: 'সম্পাদনা: উপমেনু 30.2' }));
       await opensDialog(findings, page, 'উপমেনু মুছুন ডায়ালগ', menus.getByRole('button', { name: 'মুছে ফেলুন: উপমেনু 30.2' }));
@@ -102,7 +102,7 @@ const roads: readonly Road[] = [
 
       const log = await adminModule(findings, page, 'ব্যবহারকারী ব্যবস্থাপনা', 'অডিট লগ');
       const entry = log.getByTestId('audit-card').first();
-      await expect(entry).toBeVisible({ timeout: 15_000 });
+      await expect(entry).toBeVisible({ timeout: slow(15_000) });
       await layer(findings, page, 'অডিট লগের বিবরণ', entry, page.getByTestId('audit-detail'));
     },
   },
@@ -111,40 +111,40 @@ const roads: readonly Road[] = [
     phone: phones.admin,
     async walk(findings, page) {
       const areas = await adminModule(findings, page, 'এলাকা ও ক্যাটালগ', 'উপজেলা');
-      await expect(areas.getByText('নদীপুর', { exact: true })).toBeVisible({ timeout: 15_000 });
+      await expect(areas.getByText('নদীপুর', { exact: true })).toBeVisible({ timeout: slow(15_000) });
       await opensDialog(findings, page, 'উপজেলা সম্পাদনা ডায়ালগ', areas.getByRole('button', { name: 'সম্পাদনা: নদীপুর' }));
       // Each level's dialog asks for its own parent and fields.
       for (const level of ['ইউনিয়ন', 'ওয়ার্ড', 'গ্রাম']) {
         await areas.getByRole('tab', { name: bn(level) }).click();
-        await expect(areas.getByTestId('location-row').first()).toBeVisible({ timeout: 10_000 });
+        await expect(areas.getByTestId('location-row').first()).toBeVisible({ timeout: slow(10_000) });
         await findings.screen(`${level}ের তালিকা`);
         await opensDialog(findings, page, `নতুন ${level} ডায়ালগ`, areas.getByRole('button', { name: 'নতুন এলাকা যোগ' }));
       }
 
       const categories = await adminModule(findings, page, 'এলাকা ও ক্যাটালগ', 'আবেদন ক্যাটাগরি');
-      await expect(categories.getByTestId('application-category').first()).toBeVisible({ timeout: 15_000 });
+      await expect(categories.getByTestId('application-category').first()).toBeVisible({ timeout: slow(15_000) });
       await categories.getByRole('tab', { name: /অভিযোগ ক্যাটাগরি/ }).click();
       const lawAndOrder = categories.getByRole('button', { name: bn('সম্পাদনা: আইনশৃঙ্খলা') });
-      await expect(lawAndOrder).toBeVisible({ timeout: 10_000 });
+      await expect(lawAndOrder).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('অভিযোগ ক্যাটাগরি');
       await opensDialog(findings, page, 'অভিযোগ ক্যাটাগরি ডায়ালগ', lawAndOrder);
 
       const officers = await adminModule(findings, page, 'এলাকা ও ক্যাটালগ', 'কর্মকর্তা ও দায়িত্ব এলাকা');
       const officer = officers.getByRole('button', { name: 'সম্পাদনা: সুমাইয়া আক্তার' });
-      await expect(officer).toBeVisible({ timeout: 15_000 });
+      await expect(officer).toBeVisible({ timeout: slow(15_000) });
       await opensDialog(findings, page, 'কর্মকর্তা ডায়ালগ', officer);
       await opensDialog(findings, page, 'নতুন কর্মকর্তা ডায়ালগ', officers.getByRole('button', { name: 'নতুন কর্মকর্তা' }));
 
       const representatives = await adminModule(findings, page, 'এলাকা ও ক্যাটালগ', 'জনপ্রতিনিধি ডিরেক্টরি');
       const representative = representatives.getByTestId('representative-card').first();
-      await expect(representative).toBeVisible({ timeout: 15_000 });
+      await expect(representative).toBeVisible({ timeout: slow(15_000) });
       await opensDialog(findings, page, 'জনপ্রতিনিধি ডায়ালগ', representative.getByRole('button', { name: /^সম্পাদনা: / }));
       await opensDialog(findings, page, 'জনপ্রতিনিধি মুছুন ডায়ালগ', representative.getByRole('button', { name: /^মুছে ফেলুন: / }));
       await opensDialog(findings, page, 'নতুন জনপ্রতিনিধি ডায়ালগ', representatives.getByRole('button', { name: 'নতুন জনপ্রতিনিধি' }));
 
       const voices = await adminModule(findings, page, 'সিস্টেম সেটিংস', 'ভয়েস ফাইল');
       const voice = voices.getByTestId('voice-file-card').first();
-      await expect(voice).toBeVisible({ timeout: 15_000 });
+      await expect(voice).toBeVisible({ timeout: slow(15_000) });
       await opensDialog(findings, page, 'নতুন ভয়েস ডায়ালগ', voices.getByRole('button', { name: 'নতুন ভয়েস' }));
       const voiceMenu = voice.getByRole('button', { name: /: আরও$/ });
       await menuLayer(findings, page, 'ভয়েস ফাইলের মেনু', voiceMenu);
@@ -156,7 +156,7 @@ const roads: readonly Road[] = [
     phone: phones.admin,
     async walk(findings, page) {
       const releases = await adminModule(findings, page, 'সিস্টেম সেটিংস', 'অ্যাপ রিলিজ ও ভার্সন');
-      await expect(releases.getByText('v1.0.51 (2151) · সক্রিয়')).toBeVisible({ timeout: 15_000 });
+      await expect(releases.getByText('v1.0.51 (2151) · সক্রিয়')).toBeVisible({ timeout: slow(15_000) });
       await chooseNextApk(page, releases);
       await findings.screen('বেছে নেওয়া APK');
       await layer(
@@ -179,14 +179,14 @@ const roads: readonly Road[] = [
           .click(),
       );
       const payments = catalogue.getByRole('button', { name: /payments/ });
-      await expect(payments).toBeVisible({ timeout: 15_000 });
+      await expect(payments).toBeVisible({ timeout: slow(15_000) });
       await findings.screen('সব সেটিংস');
       await payments.click();
       await expect(catalogue.getByLabel('সার্ভিস ফি')).toBeVisible();
       await findings.screen('সব সেটিংস: payments');
 
       const backups = await adminModule(findings, page, 'সিস্টেম সেটিংস', '১-ক্লিক ডাটাবেজ ব্যাকআপ');
-      await expect(backups.getByText('backup-2025-01-20.sql.gz')).toBeVisible({ timeout: 15_000 });
+      await expect(backups.getByText('backup-2025-01-20.sql.gz')).toBeVisible({ timeout: slow(15_000) });
       const restore = backups.getByRole('button', { name: 'পুনরুদ্ধার', exact: true });
       await layer(findings, page, 'পুনরুদ্ধার ডায়ালগ', restore, dialog(page, 'পুনরুদ্ধারের অনুরোধ'));
     },
@@ -197,7 +197,7 @@ const roads: readonly Road[] = [
     async walk(findings, page) {
       const cms = await adminModule(findings, page, 'কন্টেন্ট', 'সংবাদ');
       const row = cms.getByTestId('cms-row').filter({ visible: true }).first();
-      await expect(row).toBeVisible({ timeout: 15_000 });
+      await expect(row).toBeVisible({ timeout: slow(15_000) });
       await opensDialog(findings, page, 'নতুন সংবাদ ডায়ালগ', cms.getByRole('button', { name: bn('নতুন সংবাদ') }));
       await opensDialog(findings, page, 'সংবাদ সম্পাদনা ডায়ালগ', row.getByLabel('সম্পাদনা'));
       await opensDialog(findings, page, 'সংবাদ মুছুন ডায়ালগ', row.getByLabel('মুছে ফেলুন'));
@@ -209,14 +209,14 @@ const roads: readonly Road[] = [
       ];
       for (const [tab, add, rows] of tabs) {
         await cms.getByRole('tab', { name: bn(tab) }).click();
-        await expect(cms.getByTestId(rows).filter({ visible: true }).first()).toBeVisible({ timeout: 10_000 });
+        await expect(cms.getByTestId(rows).filter({ visible: true }).first()).toBeVisible({ timeout: slow(10_000) });
         await findings.screen(`সিএমএস: ${tab}`);
         await opensDialog(findings, page, `সিএমএস: ${add}`, cms.getByRole('button', { name: bn(add) }));
       }
 
       const gallery = await adminModule(findings, page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
       const photo = gallery.getByTestId('media-file-card').filter({ hasText: 'নদীচর বাঁধ মেরামত' });
-      await expect(photo).toBeVisible({ timeout: 15_000 });
+      await expect(photo).toBeVisible({ timeout: slow(15_000) });
       await opensDialog(findings, page, 'ছবির প্রিভিউ', photo.getByRole('button', { name: /প্রিভিউ/ }));
       const video = gallery.getByTestId('media-file-card').filter({ hasText: 'ধান কাটার মৌসুম' });
       await layer(findings, page, 'ভিডিও প্লেয়ার', video.getByRole('button', { name: /প্রিভিউ/ }), page.getByTestId('media-player-sheet'));
@@ -238,7 +238,7 @@ const roads: readonly Road[] = [
       );
       await gallery.getByRole('tab', { name: /অ্যালবামসমূহ/ }).click();
       const album = gallery.getByTestId('media-album-card').first();
-      await expect(album).toBeVisible({ timeout: 10_000 });
+      await expect(album).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('অ্যালবামসমূহ');
       await layer(
         findings,
@@ -258,7 +258,7 @@ const roads: readonly Road[] = [
       for (const editor of editorSheets) {
         const screen = await mpModule(findings, page, editor.module);
         const card = screen.locator('.oz-card', { hasText: editor.card });
-        await expect(screen.getByText(editor.card).first()).toBeVisible({ timeout: 15_000 });
+        await expect(screen.getByText(editor.card).first()).toBeVisible({ timeout: slow(15_000) });
         await layer(findings, page, editor.where, screen.getByRole('button', { name: editor.opener }), page.getByTestId(editor.sheet));
         if (editor.menu) {
           const more = card.getByRole('button', { name: 'আরও কাজ', exact: true });
@@ -276,7 +276,7 @@ const roads: readonly Road[] = [
       }
       const queue = await mpModule(findings, page, 'সিএমএস অনুমোদন');
       const pending = queue.getByTestId('cms-queue-card').first();
-      await expect(pending).toBeVisible({ timeout: 15_000 });
+      await expect(pending).toBeVisible({ timeout: slow(15_000) });
       await layer(
         findings,
         page,
@@ -291,9 +291,9 @@ const roads: readonly Road[] = [
     phone: phones.mp,
     async walk(findings, page) {
       const reports = await mpModule(findings, page, 'সার্বিক অ্যানালিটিক্স');
-      await expect(reports.locator('.reports__tile')).toHaveCount(10, { timeout: 15_000 });
+      await expect(reports.locator('.reports__tile')).toHaveCount(10, { timeout: slow(15_000) });
       const type = await push(findings, page, 'রিপোর্টের ধরন', () => reports.locator('.reports__tile').nth(2).click());
-      await expect(type.locator('.reports__card')).toHaveCount(1, { timeout: 15_000 });
+      await expect(type.locator('.reports__card')).toHaveCount(1, { timeout: slow(15_000) });
       await findings.screen('রিপোর্টের ধরন');
       await backOne(page);
       await backOne(page);
@@ -307,12 +307,12 @@ const roads: readonly Road[] = [
     phone: phones.mp,
     async walk(findings, page) {
       const content = await mpModule(findings, page, 'পাবলিক কন্টেন্ট');
-      await expect(content.getByText('নদীচর সেতুর উদ্বোধন')).toBeVisible({ timeout: 15_000 });
+      await expect(content.getByText('নদীচর সেতুর উদ্বোধন')).toBeVisible({ timeout: slow(15_000) });
       const kinds = content.getByRole('toolbar', { name: 'কন্টেন্টের ধরন' }).getByRole('button');
       for (let i = 1; i < (await kinds.count()); i++) {
         const kind = (await visibleText(kinds.nth(i))).trim();
         await kinds.nth(i).click();
-        await expect(content.getByRole('button', { name: `${kind} যোগ করুন` })).toBeVisible({ timeout: 10_000 });
+        await expect(content.getByRole('button', { name: `${kind} যোগ করুন` })).toBeVisible({ timeout: slow(10_000) });
         await findings.screen(`পাবলিক কন্টেন্ট: ${kind}`);
         await layer(
           findings,
@@ -343,7 +343,7 @@ const roads: readonly Road[] = [
         const screen = await mpModule(findings, page, tool.module);
         for (const [label, value] of Object.entries(tool.fields)) await screen.getByLabel(bn(label)).fill(value);
         await screen.locator('ion-button.ai-tool__generate').click();
-        await expect(screen.locator('.ai-tool__result-box, .ai-tool__plain-result')).toBeVisible({ timeout: 15_000 });
+        await expect(screen.locator('.ai-tool__result-box, .ai-tool__plain-result')).toBeVisible({ timeout: slow(15_000) });
         await findings.screen(`${tool.module}: লেখা তৈরি`);
         await backOne(page);
       }
@@ -352,4 +352,4 @@ const roads: readonly Road[] = [
 ];
 
 // On the slow-phone run (E2E_CPU) a road takes as many times longer.
-walkRoads(roads, 150_000 * cpuSlowdown);
+walkRoads(roads, slow(150_000));

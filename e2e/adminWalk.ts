@@ -6,6 +6,7 @@ import { expect } from './fixtures';
 import { layer, push } from './layerChecks';
 import { openModule } from './session';
 import { bn, openAdminModule, pages, visibleText } from './walk';
+import { slow } from './slowPhone';
 
 export const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 
@@ -34,14 +35,14 @@ export const adminModule = (findings: Findings, page: Page, group: string, title
 /** An MP's module from the panel tab, checking focus on the page it pushes. */
 export async function mpModule(findings: Findings, page: Page, title: string): Promise<Locator> {
   // The page stack comes with Ionic, after the first screen: the shell is its first page once it is there.
-  await expect(pages(page).first()).toBeAttached({ timeout: 30_000 });
+  await expect(pages(page).first()).toBeAttached({ timeout: slow(30_000) });
   return push(findings, page, title, () => openModule(page, title));
 }
 
 /** Each tab of the screen after the first, chosen and checked, under the prefix and its label. */
 export async function eachTab(findings: Findings, screen: Locator, prefix: string): Promise<void> {
   const tabs = screen.getByRole('tab');
-  await expect(tabs.first()).toBeVisible({ timeout: 15_000 });
+  await expect(tabs.first()).toBeVisible({ timeout: slow(15_000) });
   for (let i = 1; i < (await tabs.count()); i++) {
     const label = (await visibleText(tabs.nth(i))).trim();
     await tabs.nth(i).click();

@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import config from '../playwright.config';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 // The browser's fake microphone, its permission prompt answered, for the voice notes.
 const { launchOptions } = config.use ?? {};
@@ -47,13 +48,13 @@ test.beforeEach(async ({ page, request }) => {
 
 async function openHome(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
 }
 
 /** The report form from the home's SOS card. */
 async function openReport(page: Page) {
   await page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click();
-  await expect(topPage(page).getByText('কী ঘটছে?')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByText('কী ঘটছে?')).toBeVisible({ timeout: slow(10_000) });
 }
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
@@ -83,7 +84,7 @@ test('a guest reports with a photo and a pin tapped on the map, gets code and PI
   await page.screenshot({ path: `${shots}/report-form.png` });
 
   await form.getByTestId('anon-send').click();
-  await expect(dialog(page).getByText('গোপন অভিযোগ জমা হয়েছে')).toBeVisible({ timeout: 10_000 });
+  await expect(dialog(page).getByText('গোপন অভিযোগ জমা হয়েছে')).toBeVisible({ timeout: slow(10_000) });
   const text = (await dialog(page).getByTestId('report-dialog-text').textContent()) ?? '';
   const [, code, pin] = /কোড: (\S+)\nপিন: (\S+)/.exec(text) ?? [];
   expect(code).toMatch(/^AR-\d+$/);
@@ -132,7 +133,7 @@ test('a signed-in citizen’s report carries no Authorization header and nothing
   await form.getByTestId('anon-description').fill('দোকানে প্রতি সপ্তাহে চাঁদা চাওয়া হয়');
   await form.getByTestId('anon-place').fill('বাজারের পেছনে');
   await form.getByTestId('anon-send').click();
-  await expect(dialog(page).getByText('গোপন অভিযোগ জমা হয়েছে')).toBeVisible({ timeout: 10_000 });
+  await expect(dialog(page).getByText('গোপন অভিযোগ জমা হয়েছে')).toBeVisible({ timeout: slow(10_000) });
 
   expect(bodies).toHaveLength(1);
   const fieldNames = [...bodies[0].matchAll(/name="([^"]+)"/g)].map((m) => m[1]).sort();
@@ -160,7 +161,7 @@ test('offline, the report waits on the phone and the next opening after delivery
 
   await context.setOffline(true);
   await form.getByTestId('anon-send').click();
-  await expect(dialog(page).getByText('ইন্টারনেট নেই')).toBeVisible({ timeout: 10_000 });
+  await expect(dialog(page).getByText('ইন্টারনেট নেই')).toBeVisible({ timeout: slow(10_000) });
   await page.screenshot({ path: `${shots}/report-queued.png` });
   await dialog(page).getByRole('button', { name: 'ঠিক আছে' }).click();
   await expect(pushedPages(page)).toHaveCount(0);
@@ -169,7 +170,7 @@ test('offline, the report waits on the phone and the next opening after delivery
   await context.setOffline(false);
   await expect
     .poll(async () => (await uploads(request)).reports.find((r) => r.description === 'নদীর ঘাটে রাতে জুয়ার আসর')?.code, {
-      timeout: 15_000,
+      timeout: slow(15_000),
     })
     .toMatch(/^AR-\d+$/);
   const { reports } = await uploads(request);
@@ -204,7 +205,7 @@ test('a voice note recorded in the browser goes with the report as audio', async
   await form.getByRole('button', { name: 'রেকর্ড থামান' }).click();
   await expect(form.getByTestId('anon-file-voice')).toBeVisible();
   await form.getByTestId('anon-send').click();
-  await expect(dialog(page).getByText('গোপন অভিযোগ জমা হয়েছে')).toBeVisible({ timeout: 10_000 });
+  await expect(dialog(page).getByText('গোপন অভিযোগ জমা হয়েছে')).toBeVisible({ timeout: slow(10_000) });
 
   const report = (await uploads(request)).reports.find((r) => r.description === '' && r.media.length === 1);
   expect(report?.media[0]).toMatchObject({
@@ -228,7 +229,7 @@ test('a report whose answer is dropped waits on the phone and goes again under i
   await form.getByTestId('anon-place').fill('হাটখোলা');
   expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } })).ok()).toBe(true);
   await form.getByTestId('anon-send').click();
-  await expect(dialog(page).getByText('ইন্টারনেট নেই')).toBeVisible({ timeout: 10_000 });
+  await expect(dialog(page).getByText('ইন্টারনেট নেই')).toBeVisible({ timeout: slow(10_000) });
   expect(await filed()).toHaveLength(1);
   await dialog(page).getByRole('button', { name: 'ঠিক আছে' }).click();
   await expect(pushedPages(page)).toHaveCount(0);
@@ -237,7 +238,7 @@ test('a report whose answer is dropped waits on the phone and goes again under i
   const posts = async () =>
     (await uploads(request)).requests.filter((r) => r.method === 'POST' && r.path.endsWith('/public/anonymous-reports'));
   await openReport(page);
-  await expect.poll(async () => (await posts()).length, { timeout: 15_000 }).toBe(2);
+  await expect.poll(async () => (await posts()).length, { timeout: slow(15_000) }).toBe(2);
   const [first, second] = await posts();
   expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
   expect(await filed()).toHaveLength(1);
@@ -269,11 +270,11 @@ test('a report whose answer is cut off is told so, and sending it again brings t
   // The answer was lost, not refused: the page says it may have arrived and that a retry files nothing twice.
   await expect(
     form.getByText('সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।'),
-  ).toBeVisible({ timeout: 10_000 });
+  ).toBeVisible({ timeout: slow(10_000) });
   expect(await filed()).toHaveLength(1);
 
   await form.getByTestId('anon-send').click();
-  await expect(dialog(page).getByText('গোপন অভিযোগ জমা হয়েছে')).toBeVisible({ timeout: 10_000 });
+  await expect(dialog(page).getByText('গোপন অভিযোগ জমা হয়েছে')).toBeVisible({ timeout: slow(10_000) });
   const [report] = await filed();
   await expect(dialog(page).getByTestId('report-dialog-text')).toContainText(report.code);
   expect(await filed()).toHaveLength(1);

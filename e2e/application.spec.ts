@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -12,7 +13,7 @@ test('a citizen files an application with a file from the hub, reviews it, sends
   await page.getByTestId('bottom-nav-নাগরিক').click();
   const hub = page.getByTestId('shell-tab-নাগরিক');
   await expect(hub.getByText('নাগরিক সেবা প্যানেল')).toBeVisible();
-  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: 10_000 });
+  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: slow(10_000) });
   await expect(hub.getByRole('button', { name: /^2টি আবেদন, / })).toBeVisible();
   await expect(hub.getByRole('button', { name: /^3টি অভিযোগ, / })).toBeVisible();
   await expect(hub.getByText('এখন আপনার জন্য')).toBeVisible();
@@ -51,7 +52,7 @@ test('a citizen files an application with a file from the hub, reviews it, sends
   await page.screenshot({ path: 'test-results/application-review.png' });
   await review.getByRole('button', { name: 'জমা দিন' }).click();
 
-  await expect(form).toHaveCount(0, { timeout: 10_000 });
+  await expect(form).toHaveCount(0, { timeout: slow(10_000) });
   await expect(page.getByText('আবেদন জমা হয়েছে।')).toBeVisible();
 
   // The server keeps it with its file; the hub's refresh counts it and its list shows it first.
@@ -61,7 +62,7 @@ test('a citizen files an application with a file from the hub, reviews it, sends
   expect(data[0].attachments).toEqual([expect.objectContaining({ name: 'hospital-estimate.pdf', size: 15 })]);
 
   await hub.getByRole('button', { name: 'রিফ্রেশ' }).click();
-  await expect(hub.getByRole('button', { name: /^3টি আবেদন, / })).toBeVisible({ timeout: 10_000 });
+  await expect(hub.getByRole('button', { name: /^3টি আবেদন, / })).toBeVisible({ timeout: slow(10_000) });
   await hub.getByRole('button', { name: /^আমার আবেদন, / }).click();
   const list = page.locator('ion-nav > .ion-page.can-go-back');
   const rows = list.locator('.civic-tracking-card__title');
@@ -101,7 +102,7 @@ test('a failed send keeps the form and its draft and says so in Bengali', async 
 
 test('a guest sees the login prompt on the citizen tab, and its login button opens the login page', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await page.getByTestId('bottom-nav-নাগরিক').click();
   const hub = page.getByTestId('shell-tab-নাগরিক');
   await expect(hub.getByText('নাগরিক সেবা পেতে লগইন করুন')).toBeVisible();

@@ -6,9 +6,10 @@ import { clearGeneratedSchemes } from '../src/ui/theme/materialScheme';
 import { themeCssVariables } from '../src/ui/theme/themeCss';
 import { UiThemeSpec } from '../src/ui/uiConfig/uiConfig';
 import { expect, test, type Page } from './fixtures';
-import { animationsEnded } from './settle';
+import { animationsEnded, networkQuiet } from './settle';
 import { signIn } from './session';
 import { takesTapAtCentre } from './taps';
+import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -75,7 +76,7 @@ test('the splash screen shows while the app boots, in light and dark', async ({ 
     await expect(page.getByTestId('splash-name')).toBeVisible();
     await animationsEnded(page);
     await page.screenshot({ path: `test-results/splash-${mode}.png` });
-    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(10_000) });
   }
 });
 
@@ -90,7 +91,7 @@ test('a server palette change restyles the running app', async ({ page, request 
   await page.reload();
   // The cached look comes first; the server's new palette replaces it in the same page.
   await expect.poll(() => primaryColour(page)).toBe(before);
-  await expect.poll(() => primaryColour(page), { timeout: 10_000 }).not.toBe(before);
+  await expect.poll(() => primaryColour(page), { timeout: slow(10_000) }).not.toBe(before);
   expect((await primaryColour(page)).toLowerCase()).toContain('7b1fa2');
 });
 
@@ -168,7 +169,7 @@ test('a forced update does not hold a browser, whose build is unknown', async ({
   await request.post('/__standin/version', { data: { kind: 'forced' } });
   for (const mode of ['light', 'dark'] as const) {
     await openIn(page, mode);
-    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(10_000) });
     await expect(page.getByText('অ্যাপ আপডেট আবশ্যক')).toHaveCount(0);
   }
 });
@@ -243,8 +244,10 @@ test("the first screen runs without Ionic's code, which takes over the home in p
   release = await holdIonic(page);
   await page.reload();
   await scroller.getByRole('button', { name: /ইউনিয়ন তথ্য/ }).click();
-  // What is checked is that nothing opens while the stack's code is held: a page opened early would come at once.
-  await page.waitForTimeout(400);
+  // What is checked is that nothing opens while the stack's code is held: a page opened early would come once the
+  // screen's own code is there.
+  const held = ionicFiles();
+  await networkQuiet(page, 400, (url) => held.has(new URL(url).pathname));
   await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(0);
   release();
   await expect(page.locator('ion-nav > .ion-page.can-go-back').getByText('শাপলাপুর ইউনিয়ন').first()).toBeVisible();
@@ -295,7 +298,7 @@ test('a tab whose code does not come shows the error view after a few tries, the
   await page.getByTestId('bottom-nav-সংবাদ').click();
   const feed = page.getByTestId('shell-tab-সংবাদ');
   const failure = feed.getByRole('alert').filter({ hasText: 'এই অংশটি প্রদর্শন করা যাচ্ছে না' });
-  await expect(failure).toBeVisible({ timeout: 20_000 });
+  await expect(failure).toBeVisible({ timeout: slow(20_000) });
   expect(chunk.asked).toBeGreaterThan(1);
   // Given up: no more asking by itself, and the other tabs go on working.
   const given = chunk.asked;
@@ -307,7 +310,7 @@ test('a tab whose code does not come shows the error view after a few tries, the
   expect(chunk.asked).toBe(given);
   chunk.offline = false;
   await retry.click();
-  await expect(feed.getByRole('tab', { name: 'প্রকল্প' })).toBeVisible({ timeout: 10_000 });
+  await expect(feed.getByRole('tab', { name: 'প্রকল্প' })).toBeVisible({ timeout: slow(10_000) });
   await expect(failure).toHaveCount(0);
 });
 
@@ -315,11 +318,11 @@ test("the shell's events whose code does not come: a Bengali line with a retry a
   const chunk = await chunkOffline(page, 'src/app/navigation/appLinks.ts');
   await openIn(page);
   const failure = page.getByRole('alert').filter({ hasText: 'লিংক ও নোটিফিকেশন এখন খুলবে না' });
-  await expect(failure).toBeVisible({ timeout: 20_000 });
+  await expect(failure).toBeVisible({ timeout: slow(20_000) });
   expect(chunk.asked).toBeGreaterThan(1);
   const given = chunk.asked;
   await page.getByTestId('bottom-nav-সংবাদ').click();
-  await expect(page.getByTestId('shell-tab-সংবাদ').getByRole('tab', { name: 'প্রকল্প' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('shell-tab-সংবাদ').getByRole('tab', { name: 'প্রকল্প' })).toBeVisible({ timeout: slow(10_000) });
   const retry = failure.getByRole('button', { name: 'আবার চেষ্টা করুন' });
   expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(48);
   const { violations } = await new AxeBuilder({ page }).include('.root-shell__failure').withRules(['color-contrast']).analyze();
@@ -335,7 +338,7 @@ test("the shell's events whose code did not come are asked for anew by themselve
   const chunk = await chunkOffline(page, 'src/app/navigation/appLinks.ts');
   await openIn(page);
   const failure = page.getByRole('alert').filter({ hasText: 'লিংক ও নোটিফিকেশন এখন খুলবে না' });
-  await expect(failure).toBeVisible({ timeout: 20_000 });
+  await expect(failure).toBeVisible({ timeout: slow(20_000) });
   const given = chunk.asked;
   await page.context().setOffline(true);
   chunk.offline = false;
@@ -348,11 +351,11 @@ test("the shell's events whose code did not come are asked for anew by themselve
 // its release.
 const sosReport = (page: Page) => page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' });
 async function reportOpenedOnce(page: Page) {
-  await expect(page.locator('ion-nav > .ion-page.can-go-back').getByText('কী ঘটছে?')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('ion-nav > .ion-page.can-go-back').getByText('কী ঘটছে?')).toBeVisible({ timeout: slow(10_000) });
   await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(1);
 }
 const citizenTab = (page: Page) => page.getByTestId('bottom-nav-নাগরিক');
-const citizenTabOpened = (page: Page) => expect(page.getByTestId('shell-tab-নাগরিক')).toBeVisible({ timeout: 10_000 });
+const citizenTabOpened = (page: Page) => expect(page.getByTestId('shell-tab-নাগরিক')).toBeVisible({ timeout: slow(10_000) });
 for (const [what, control, press, opened] of [
   ['a quick action of the SOS card opens its page once', sosReport, 'mouse', reportOpenedOnce],
   ['a tab opens', citizenTab, 'mouse', citizenTabOpened],
@@ -361,7 +364,7 @@ for (const [what, control, press, opened] of [
   test(`a press held while the page stack takes the home in is not lost: ${what}`, async ({ page }) => {
     const release = await holdIonic(page);
     await openIn(page);
-    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
     await page.evaluate(() => document.addEventListener('ionNavDidChange', () => (document.body.dataset.stackChanged = ''), true));
     if (press === 'space') {
       await control(page).focus();
@@ -385,7 +388,7 @@ for (const [what, control, press, opened] of [
 test('a menu open while the page stack takes the home in stays open, with its focus, and takes its taps', async ({ page }) => {
   const release = await holdIonic(page);
   await openIn(page);
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await page.evaluate(() => document.addEventListener('ionNavDidChange', () => (document.body.dataset.stackChanged = ''), true));
   // A guest's account button opens the menu that offers the sign-in.
   await page.locator('.home-account').getByRole('button', { name: 'লগইন' }).click();
@@ -398,5 +401,5 @@ test('a menu open while the page stack takes the home in stays open, with its fo
   const item = menu.getByRole('menuitem').first();
   expect(await takesTapAtCentre(item)).toBe(true);
   await item.click();
-  await expect(page.locator('ion-nav > .ion-page.can-go-back').getByRole('heading', { level: 1 })).toBeFocused({ timeout: 10_000 });
+  await expect(page.locator('ion-nav > .ion-page.can-go-back').getByRole('heading', { level: 1 })).toBeFocused({ timeout: slow(10_000) });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { reloadOnInnerPage } from './innerPageReload';
+import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -19,7 +20,7 @@ async function browserBack(page: Page) {
 test("the browser's back button closes what is open, then the page, then goes to the first tab, and only then leaves", async ({ page }) => {
   await page.goto('about:blank');
   await page.goto('/');
-  await expect(home(page)).toBeVisible({ timeout: 15_000 });
+  await expect(home(page)).toBeVisible({ timeout: slow(15_000) });
 
   // The drawer.
   await page.getByRole('button', { name: 'মেনু' }).first().click();
@@ -69,7 +70,7 @@ test("the phone's back closes the drawer and a sheet from the first frame on, be
   });
   const phoneBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await page.goto('/');
-  await expect(home(page)).toBeVisible({ timeout: 15_000 });
+  await expect(home(page)).toBeVisible({ timeout: slow(15_000) });
 
   await page.getByRole('button', { name: 'মেনু' }).first().click();
   await expect.poll(() => drawer(page).evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);

@@ -10,6 +10,7 @@ import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { phones } from './walk';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = 'test-results/campaign-deliveries';
 mkdirSync(shots, { recursive: true });
@@ -45,12 +46,12 @@ test.beforeEach(async ({ request, page }) => {
 });
 
 test('the MP follows delivery, retries the failed SMS, records a voice SMS and filters the report', async ({ page, request }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(slow(120_000));
   await signIn(page, request, phones.mp);
   await openModule(page, 'জরুরি বার্তা প্রচার');
   const screen = top(page);
   const cards = screen.getByTestId('campaign-card');
-  await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+  await expect(cards.first()).toBeVisible({ timeout: slow(15_000) });
   await expect(screen.getByTestId('balance-card')).toContainText('≈ ৩৪৪টি SMS');
   const running = cards.filter({ hasText: 'চক্ষু শিবিরের আমন্ত্রণ' });
   await expect(running.getByTestId('campaign-progress')).toHaveText(/%$/);
@@ -74,7 +75,7 @@ test('the MP follows delivery, retries the failed SMS, records a voice SMS and f
   expect(retries).toHaveLength(1);
   expect(retries[0].key).toBeTruthy();
   expect(retries[0].body).toEqual({ channel: 'sms' });
-  await expect(cards.filter({ hasText: 'বন্যা সতর্কতা' })).toContainText('পাঠানো হচ্ছে', { timeout: 10_000 });
+  await expect(cards.filter({ hasText: 'বন্যা সতর্কতা' })).toContainText('পাঠানো হচ্ছে', { timeout: slow(10_000) });
   await shoot(page, 'retried');
 
   // A stuck sending queue, told by the balance refresh.
@@ -87,17 +88,17 @@ test('the MP follows delivery, retries the failed SMS, records a voice SMS and f
   await screen.getByRole('tab', { name: 'নতুন বার্তা' }).click();
   await screen.getByLabel('ইউনিয়ন').selectOption({ index: 1 });
   await screen.getByRole('button', { name: 'তালিকা দেখুন' }).click();
-  await expect(screen.getByTestId('campaign-person').first()).toBeVisible({ timeout: 15_000 });
+  await expect(screen.getByTestId('campaign-person').first()).toBeVisible({ timeout: slow(15_000) });
   await screen.getByRole('button', { name: 'পরবর্তী' }).click();
   await screen.getByRole('checkbox', { name: 'ভয়েস এসএমএস' }).check();
   await screen.getByRole('button', { name: 'পরবর্তী' }).click();
   // The voice block sits in the voice SMS section.
   const record = screen.getByRole('region', { name: 'ভয়েস এসএমএস' }).getByRole('button', { name: /রেকর্ড করুন/ });
   await record.click();
-  await expect(screen.getByRole('button', { name: /থামান \(00:0[1-9]\)/ })).toBeVisible({ timeout: 10_000 });
+  await expect(screen.getByRole('button', { name: /থামান \(00:0[1-9]\)/ })).toBeVisible({ timeout: slow(10_000) });
   await shoot(page, 'recording');
   await screen.getByRole('button', { name: /থামান/ }).click();
-  await expect(screen.getByTestId('voice-ready')).toBeVisible({ timeout: 10_000 });
+  await expect(screen.getByTestId('voice-ready')).toBeVisible({ timeout: slow(10_000) });
   await shoot(page, 'recorded');
   await screen.getByRole('button', { name: 'শেয়ার/আপলোড' }).click();
   await expect.poll(() => page.evaluate(() => (navigator as Navigator & { shared?: unknown }).shared)).toBeTruthy();
@@ -110,14 +111,14 @@ test('the MP follows delivery, retries the failed SMS, records a voice SMS and f
   await screen.getByRole('tab', { name: 'ক্যাম্পেইন' }).click();
   await screen.getByText('কাকে কী বার্তা গেছে ও কত খরচ — রিপোর্ট').click();
   const report = top(page);
-  await expect(report.getByTestId('report-row').first()).toBeVisible({ timeout: 15_000 });
+  await expect(report.getByTestId('report-row').first()).toBeVisible({ timeout: slow(15_000) });
   await expect(report.getByTestId('report-cost')).toContainText('মোট খরচ (৩০ দিন)');
   await shoot(page, 'report');
   await report.getByRole('button', { name: /^SMS/ }).click();
   await expect(report.getByText('শুধু SMS')).toBeVisible();
   await report.locator('.message-report__chip', { hasText: 'পৌঁছেছে' }).click();
   await report.getByRole('searchbox').fill('রহিমা');
-  await expect(report.getByTestId('report-row')).toHaveCount(2, { timeout: 10_000 });
+  await expect(report.getByTestId('report-row')).toHaveCount(2, { timeout: slow(10_000) });
   await expect(report.getByTestId('report-footer')).toHaveText('মোট ২টি');
   await shoot(page, 'report-filtered');
   await report.getByTestId('report-row').first().click();

@@ -6,6 +6,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openModule, signIn } from './session';
 import { pages, phones } from './walk';
+import { slow } from './slowPhone';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `campaigns-${name}.png`) });
@@ -33,7 +34,7 @@ async function fillToReview(page: Page, looks: boolean): Promise<string> {
   if (looks) await shot(page, 'filters');
   await top.getByRole('button', { name: 'তালিকা দেখুন' }).click();
   const rows = top.getByTestId('campaign-person');
-  await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+  await expect(rows.first()).toBeVisible({ timeout: slow(15_000) });
   await expect(top.getByText('নির্বাচিত ৬')).toBeVisible();
   const search = top.getByPlaceholder('নাম বা নম্বর দিয়ে খুঁজুন...');
   await search.fill('0111');
@@ -61,7 +62,7 @@ async function fillToReview(page: Page, looks: boolean): Promise<string> {
 }
 
 test('the MP sends a campaign to the ticked people once, on a double tap', async ({ page, request }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(slow(120_000));
   await signIn(page, request, phones.mp);
   const creates = watchCreates(page);
   const dropped = await fillToReview(page, true);
@@ -71,7 +72,7 @@ test('the MP sends a campaign to the ticked people once, on a double tap', async
   await expect(page.getByText('৫ জনের কাছে অ্যাপ নোটিফিকেশন, টেক্সট এসএমএস যাবে।')).toBeVisible();
   await shot(page, 'confirm');
   await page.getByRole('button', { name: 'হ্যাঁ, পাঠান' }).click();
-  await expect(page.getByText('বার্তা পাঠানো শুরু হয়েছে।')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('বার্তা পাঠানো শুরু হয়েছে।')).toBeVisible({ timeout: slow(15_000) });
   await expect(top.getByRole('tab', { name: 'ক্যাম্পেইন' })).toHaveAttribute('aria-selected', 'true');
   await expect(top.getByText('কাদের পাঠাবেন')).toBeHidden();
   await shot(page, 'sent');
@@ -90,7 +91,7 @@ test('the MP sends a campaign to the ticked people once, on a double tap', async
 });
 
 test('a lost answer is told as lost and the resend carries the same key: one campaign', async ({ page, request }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(slow(120_000));
   await signIn(page, request, phones.mp);
   const creates = watchCreates(page);
   await fillToReview(page, false);
@@ -98,13 +99,13 @@ test('a lost answer is told as lost and the resend carries the same key: one cam
   expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } })).ok()).toBe(true);
   await top.getByRole('button', { name: 'এখনই পাঠান' }).click();
   await page.getByRole('button', { name: 'হ্যাঁ, পাঠান' }).click();
-  await expect(page.getByText(/সার্ভারের উত্তর পাওয়া যায়নি/)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/সার্ভারের উত্তর পাওয়া যায়নি/)).toBeVisible({ timeout: slow(15_000) });
   await expect(top.getByText('সারাংশ')).toBeVisible();
   await shot(page, 'lost');
   await expect(top.getByRole('button', { name: 'এখনই পাঠান' })).toBeEnabled();
   await top.getByRole('button', { name: 'এখনই পাঠান' }).click();
   await page.getByRole('button', { name: 'হ্যাঁ, পাঠান' }).click();
-  await expect(page.getByText('বার্তা পাঠানো শুরু হয়েছে।')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('বার্তা পাঠানো শুরু হয়েছে।')).toBeVisible({ timeout: slow(15_000) });
 
   expect(creates).toHaveLength(2);
   expect(creates[1].headers()['idempotency-key']).toBe(creates[0].headers()['idempotency-key']);

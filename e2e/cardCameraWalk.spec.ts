@@ -4,6 +4,7 @@ import { citizen, frontCardCamera, nidScanner, walkRoads } from './deepRoads';
 import { cameraStreaming, fakeCardCamera } from './fakeCamera';
 import { expect, test } from './fixtures';
 import { layer } from './layerChecks';
+import { slow } from './slowPhone';
 
 // The card camera of the NID scan filming the card, and the photo's review (the camera refused:
 // e2e/cardCameraDeniedWalk.spec.ts). Each state passes the accessibility checks in both themes (e2e/a11yChecks.ts);
@@ -25,13 +26,13 @@ walkRoads([
       const shutter = camera.getByRole('button', { name: 'ছবি তুলুন' });
       await shutter.click();
       const accept = camera.getByRole('button', { name: /^(?:ঠিক আছে|তবুও ব্যবহার করুন)$/ });
-      await expect(accept).toBeVisible({ timeout: 15_000 });
+      await expect(accept).toBeVisible({ timeout: slow(15_000) });
       await findings.screen('কার্ড ক্যামেরা: ছবি যাচাই');
       await camera.getByRole('button', { name: 'আবার তুলুন' }).click();
       await cameraStreaming(camera);
       await shutter.click();
-      await accept.click({ timeout: 15_000 });
-      await expect(top(page).getByText('ধাপ ২/২: NID পিছনের অংশ')).toBeVisible({ timeout: 10_000 });
+      await accept.click({ timeout: slow(15_000) });
+      await expect(top(page).getByText('ধাপ ২/২: NID পিছনের অংশ')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('NID স্ক্যান: পিছনের ধাপ');
     },
   },

@@ -1,13 +1,14 @@
 import { expect, test } from './fixtures';
 import path from 'node:path';
 import { deniedCameraBrowser } from './fakeCamera';
+import { slow } from './slowPhone';
 
 // The browser turns the camera prompt down for good: the screen points to the settings and opens no scanner.
 test.use(deniedCameraBrowser());
 
 test('a refused camera permission shows how to allow it and keeps the typed number', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await page.getByRole('button', { name: 'মেনু' }).first().click();
   await page.locator('ion-menu.app-navigation-drawer').getByText('সনদ যাচাই').click();
   const verify = page.locator('ion-nav > .ion-page.can-go-back').last();

@@ -2,13 +2,14 @@ import { expect, test } from './fixtures';
 import path from 'node:path';
 import { animationsEnded } from './settle';
 import { fakeMediaBrowser } from './fakeCamera';
+import { slow } from './slowPhone';
 
 // Chromium's own fake camera films a moving test pattern that holds no code: the sheet stays open until closed.
 test.use(fakeMediaBrowser(['camera']));
 
 test('the scanner sheet films until a code is seen; closing it checks nothing', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await page.getByRole('button', { name: 'মেনু' }).first().click();
   await page.locator('ion-menu.app-navigation-drawer').getByText('সনদ যাচাই').click();
   const verify = page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -17,7 +18,7 @@ test('the scanner sheet films until a code is seen; closing it checks nothing', 
   const sheet = page.getByTestId('cert-scan-sheet');
   await expect(sheet.getByText('সনদের QR কোড স্ক্যান')).toBeVisible();
   await expect(sheet.getByText('সনদে ছাপা QR কোডটি ক্যামেরার সামনে রাখুন')).toBeVisible();
-  await expect(sheet.locator('video')).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.locator('video')).toBeVisible({ timeout: slow(10_000) });
   await expect.poll(() => sheet.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
   await animationsEnded(page);
   await page.screenshot({ path: path.join(process.env.SHOTS_DIR ?? 'test-results', 'certificate-scanner.png') });

@@ -6,6 +6,7 @@ import { encode } from 'uqr';
 import { fakeMediaBrowser, writeFakeCameraVideo } from './fakeCamera';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 // The browser's camera films a printed certificate's QR code: the code holds the verification link of the site.
 const verificationLink = 'https://olvane.com.bd/certificates/verify/CERT-2026-0017';
@@ -47,7 +48,7 @@ test('a citizen downloads a certificate from the wallet and checks certificates 
   page,
   request,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(slow(90_000));
   // Nothing of the scanner may come from another host (the decoder's wasm is the app's own file).
   const foreign: string[] = [];
   page.on('request', (r) => {
@@ -81,7 +82,7 @@ test('a citizen downloads a certificate from the wallet and checks certificates 
 
   // The verification screen, from the drawer.
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await page.getByRole('button', { name: 'মেনু' }).first().click();
   await page.locator('ion-menu.app-navigation-drawer').getByText('সনদ যাচাই').click();
   const verify = topPage(page);
@@ -102,7 +103,7 @@ test('a citizen downloads a certificate from the wallet and checks certificates 
 
   await verify.getByRole('button', { name: 'QR স্ক্যান' }).click();
   await expect(page.getByTestId('cert-scan-sheet')).toBeVisible();
-  await expect(page.getByTestId('cert-scan-sheet')).toBeHidden({ timeout: 20_000 });
+  await expect(page.getByTestId('cert-scan-sheet')).toBeHidden({ timeout: slow(20_000) });
   await expect(result).toContainText('বৈধ সনদ');
   await expect(result).toContainText('০৭/০৩/২০২৬');
   await expect(field).toHaveValue('CERT-2026-0017');
@@ -111,7 +112,7 @@ test('a citizen downloads a certificate from the wallet and checks certificates 
 });
 
 test('a citizen sends a picture with a message and the office’s reply appears without reloading', async ({ page, request }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(slow(60_000));
   await signIn(page, request, '01711000001');
   await page.getByTestId('bottom-nav-নাগরিক').click();
   await page
@@ -136,8 +137,8 @@ test('a citizen sends a picture with a message and the office’s reply appears 
   await expect(chat.getByText('বাতির খুঁটির ছবি পাঠালাম')).toBeVisible();
   await expect(chat.getByText('ছবি সংযুক্ত হয়েছে')).toBeHidden();
   await expect(chat.getByRole('textbox', { name: 'মেসেজ' })).toHaveValue('');
-  await expect(chat.locator('.wa-message-list img')).toHaveCount(1, { timeout: 10_000 });
+  await expect(chat.locator('.wa-message-list img')).toHaveCount(1, { timeout: slow(10_000) });
   // The office answers a few seconds later; the open conversation picks it up by itself.
-  await expect(chat.getByText('আপনার বার্তা পেয়েছি। বিষয়টি দেখে দ্রুত জানানো হবে।')).toBeVisible({ timeout: 15_000 });
+  await expect(chat.getByText('আপনার বার্তা পেয়েছি। বিষয়টি দেখে দ্রুত জানানো হবে।')).toBeVisible({ timeout: slow(15_000) });
   await shot(page, 'chat-conversation');
 });

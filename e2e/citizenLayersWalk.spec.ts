@@ -4,6 +4,7 @@ import { expect } from './fixtures';
 import { layer, menuLayer, push } from './layerChecks';
 import { fileApplication, storedToken } from './session';
 import { backOne, settled } from './walk';
+import { slow } from './slowPhone';
 
 // The citizen's dialogs, sheets and menus past those the other walks open: each holds the keyboard, passes the
 // accessibility checks in both themes and gives focus back to what opened it (e2e/layerChecks.ts); the screens on the
@@ -16,7 +17,7 @@ async function myRecord(findings: Parameters<typeof push>[0], page: Parameters<t
     page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click(),
   );
   const record = list.locator('.my-records__title', { hasText: title }).first();
-  await expect(record).toBeVisible({ timeout: 10_000 });
+  await expect(record).toBeVisible({ timeout: slow(10_000) });
   return { list, open: () => push(findings, page, title, () => record.click()) };
 }
 
@@ -28,7 +29,7 @@ walkRoads([
       await menuLayer(findings, page, 'অ্যাকাউন্ট মেনু', page.getByRole('button', { name: 'অ্যাকাউন্ট' }));
       await page.getByTestId('bottom-nav-প্রোফাইল').click();
       const profile = page.getByTestId('shell-tab-প্রোফাইল');
-      await expect(profile.getByTestId('profile-name')).toBeVisible({ timeout: 10_000 });
+      await expect(profile.getByTestId('profile-name')).toBeVisible({ timeout: slow(10_000) });
       await layer(
         findings,
         page,
@@ -74,12 +75,12 @@ walkRoads([
     async walk(findings, page) {
       const resolved = await myRecord(findings, page, 'কাশবন প্রাথমিক বিদ্যালয়ের নলকূপ নষ্ট');
       const feedback = (await resolved.open()).getByRole('button', { name: 'ফিডব্যাক দিন' });
-      await expect(feedback).toBeVisible({ timeout: 10_000 });
+      await expect(feedback).toBeVisible({ timeout: slow(10_000) });
       await layer(findings, page, 'ফিডব্যাক ডায়ালগ', feedback, page.getByRole('dialog', { name: 'সেবার মান মূল্যায়ন' }));
       await home(page);
       const open = await myRecord(findings, page, 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই');
       const withdraw = (await open.open()).getByRole('button', { name: 'প্রত্যাহার করুন' });
-      await expect(withdraw).toBeVisible({ timeout: 10_000 });
+      await expect(withdraw).toBeVisible({ timeout: slow(10_000) });
       await layer(findings, page, 'প্রত্যাহার ডায়ালগ', withdraw, page.getByRole('dialog', { name: 'অভিযোগ প্রত্যাহার করবেন?' }));
       // A pending application, which its citizen may still edit or delete.
       await fileApplication(page.request, (await storedToken(page)) ?? '');
@@ -87,7 +88,7 @@ walkRoads([
       const application = await myRecord(findings, page, 'জন্ম সনদের অনুলিপি');
       const detail = await application.open();
       const edit = detail.getByRole('button', { name: 'সম্পাদনা', exact: true });
-      await expect(edit).toBeVisible({ timeout: 10_000 });
+      await expect(edit).toBeVisible({ timeout: slow(10_000) });
       await layer(findings, page, 'আবেদন সম্পাদনা ডায়ালগ', edit, page.getByRole('dialog', { name: 'আবেদন সম্পাদনা' }));
       await layer(
         findings,

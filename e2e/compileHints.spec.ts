@@ -4,6 +4,7 @@ import { coverageAtFirstSection, coverageOfFirstPush, rangesRun } from '../bench
 import { readBuildManifest } from '../scripts/buildManifest';
 import { compiledFirst, compileMark } from '../scripts/eagerCompile';
 import { expect, test } from './fixtures';
+import { slow } from './slowPhone';
 
 const dist = process.env.STANDIN_DIST ?? 'dist';
 const makeAnew = 'run `npm run eager:list` and commit the lists';
@@ -37,7 +38,7 @@ test('what the entry runs by the home’s first section V8 compiles as the chunk
 });
 
 test('what the first push after idle runs first V8 has compiled before the tap, nearly all of it', async ({ browser, baseURL }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(slow(120_000));
   const scripts = await coverageOfFirstPush(browser, `${baseURL}/`);
   let eager = 0;
   let lazy = 0;

@@ -2,7 +2,8 @@ import { expect, test, type APIRequestContext } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { fileComplaintWithPicture, openComplaintForm } from './complaintPhoto';
 import { keptValue, openModule, signIn } from './session';
-import { animationsEnded } from './settle';
+import { animationsEnded, networkQuiet } from './settle';
+import { slow } from './slowPhone';
 
 test.use({ geolocation: { latitude: 23.8103, longitude: 90.4125 }, permissions: ['geolocation'] });
 
@@ -48,7 +49,7 @@ test('a citizen files a complaint with a photo and a position, finds it in the l
   await page.screenshot({ path: 'test-results/complaint-form.png' });
 
   await form.getByRole('button', { name: 'জমা দিন' }).click();
-  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   await expect(form).toHaveCount(0);
 
   const listed = await complaintsOnServer(request, token);
@@ -59,12 +60,12 @@ test('a citizen files a complaint with a photo and a position, finds it in the l
   await page.getByTestId('bottom-nav-হোম').click();
   await page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click();
   const list = page.locator('ion-nav > .ion-page.can-go-back');
-  await expect(list.locator('.my-records__title').first()).toContainText('ভাঙা কালভার্ট', { timeout: 10_000 });
+  await expect(list.locator('.my-records__title').first()).toContainText('ভাঙা কালভার্ট', { timeout: slow(10_000) });
   await animationsEnded(page);
   await page.screenshot({ path: 'test-results/my-applications.png' });
   await list.locator('.my-records__title').first().click();
   const detail = page.locator('ion-nav > .ion-page.can-go-back').last();
-  await expect(detail.getByText('টাইমলাইন')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('টাইমলাইন')).toBeVisible({ timeout: slow(10_000) });
   await expect(detail.getByText('অভিযোগ জমা হয়েছে।').first()).toBeVisible();
   await animationsEnded(page);
   await page.screenshot({ path: 'test-results/complaint-detail.png', fullPage: true });
@@ -85,11 +86,11 @@ test('a JPEG from the gallery or the camera reaches the server as a picture, and
   const panel = page.locator('ion-nav > .ion-page.can-go-back').last();
   const complaint = filed[1];
   const card = panel.locator('[data-testid="complaint-card"]', { hasText: String(complaint.title) });
-  await expect(card).toBeVisible({ timeout: 30_000 });
+  await expect(card).toBeVisible({ timeout: slow(30_000) });
   await card.getByRole('button', { name: 'দেখুন' }).click();
   const record = page.locator('ion-nav > .ion-page.can-go-back').last();
   const photo = record.locator(`img[src="${String(complaint.image_url)}"]`);
-  await expect(photo).toBeVisible({ timeout: 10_000 });
+  await expect(photo).toBeVisible({ timeout: slow(10_000) });
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await animationsEnded(page);
   await page.screenshot({ path: 'test-results/complaint-picture-record.png' });
@@ -114,25 +115,25 @@ test('offline, a complaint waits on the phone, survives a reload, is retried aft
   await request.post('/__standin/mode', { data: { mode: 'offline' } });
   await page.context().setOffline(true);
   await form.getByRole('button', { name: 'জমা দিন' }).click();
-  await expect(page.getByText(/অভিযোগটি ফোনে জমা রাখা হলো/)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(/অভিযোগটি ফোনে জমা রাখা হলো/)).toBeVisible({ timeout: slow(10_000) });
   await expect(form).toHaveCount(0);
   await page.context().setOffline(false);
 
   // The queue lives in the phone's storage: a restart keeps it. The server now answers, but with 500.
   await request.post('/__standin/mode', { data: { mode: 'server-error' } });
   const refused = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/v1/complaints'), {
-    timeout: 15_000,
+    timeout: slow(15_000),
   });
   await page.reload();
   expect((await refused).status()).toBe(500);
 
   // The server recovers: the queue's own timer sends the complaint, with no restart, and the shell says so.
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
-  await expect(page.getByText(/অপেক্ষমাণ অভিযোগ জমা হয়েছে/).first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(/অপেক্ষমাণ অভিযোগ জমা হয়েছে/).first()).toBeVisible({ timeout: slow(20_000) });
   await page.reload();
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   // What is checked is that nothing goes again: a queue that kept the sent complaint sends it within a moment of the start.
-  await page.waitForTimeout(1_500);
+  await networkQuiet(page, 1_500);
   const listed = await complaintsOnServer(request, token);
   expect(listed).toHaveLength(before + 1);
   expect(listed.filter((c) => c.title === 'বিদ্যুৎ অভিযোগ')).toHaveLength(1);
@@ -156,14 +157,16 @@ test('a complaint sent while the server refuses connections, the phone online, i
   // Wi-Fi without internet: the browser says online, every connection to the server is cut before an answer.
   await request.post('/__standin/mode', { data: { mode: 'offline' } });
   await form.getByRole('button', { name: 'জমা দিন' }).click();
-  await expect(page.getByText('নেট নেই — অভিযোগটি ফোনে জমা রাখা হলো। নেট এলে নিজে থেকেই পাঠানো হবে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('নেট নেই — অভিযোগটি ফোনে জমা রাখা হলো। নেট এলে নিজে থেকেই পাঠানো হবে।')).toBeVisible({
+    timeout: slow(10_000),
+  });
   await expect(form).toHaveCount(0);
   expect(keys).toHaveLength(1);
 
   // The server answers again; at the next start the outbox sends it with the key of the first send.
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
   await page.reload();
-  await expect(page.getByText(/অপেক্ষমাণ অভিযোগ জমা হয়েছে/).first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(/অপেক্ষমাণ অভিযোগ জমা হয়েছে/).first()).toBeVisible({ timeout: slow(20_000) });
   expect(keys.length).toBeGreaterThanOrEqual(2);
   expect(new Set(keys)).toEqual(new Set([keys[0]]));
   const listed = await complaintsOnServer(request, token);
@@ -180,7 +183,7 @@ test('a queued complaint the server answers with a readable refusal is dropped, 
   await form.getByTestId('complaint-description-field').fill('খুঁটির তার ছিঁড়ে রাস্তায় পড়ে আছে।');
   await request.post('/__standin/mode', { data: { mode: 'offline' } });
   await form.getByRole('button', { name: 'জমা দিন' }).click();
-  await expect(page.getByText(/অভিযোগটি ফোনে জমা রাখা হলো/)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(/অভিযোগটি ফোনে জমা রাখা হলো/)).toBeVisible({ timeout: slow(10_000) });
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
 
   // A 200 whose envelope says it failed: sent again under its key, it would get the same answer every time.
@@ -191,12 +194,14 @@ test('a queued complaint the server answers with a readable refusal is dropped, 
     return route.fulfill({ json: { success: false, message: 'এই এলাকার অভিযোগ এখন নেওয়া হচ্ছে না।', data: null } });
   });
   await page.reload();
-  await expect(page.getByText('একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: এই এলাকার অভিযোগ এখন নেওয়া হচ্ছে না।')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: এই এলাকার অভিযোগ এখন নেওয়া হচ্ছে না।')).toBeVisible({
+    timeout: slow(20_000),
+  });
   expect(sends).toBe(1);
   // Dropped from the phone's store: nothing is left there for a later start to send again.
   await expect.poll(async () => JSON.parse((await keptValue(page, 'durable', 'complaint_outbox')) ?? '[]')).toEqual([]);
   await page.reload();
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   expect(JSON.parse((await keptValue(page, 'durable', 'complaint_outbox')) ?? '[]')).toEqual([]);
   expect(sends).toBe(1);
 });
@@ -214,7 +219,7 @@ test('a complaint whose answer is lost is told as maybe arrived; tapped again, i
   await expect(
     page.getByText('সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।'),
   ).toBeVisible({
-    timeout: 10_000,
+    timeout: slow(10_000),
   });
   await expect(form.getByTestId('complaint-description-field')).toHaveValue('বাজারের নলকূপটি দশ দিন ধরে নষ্ট।');
   expect(await complaintsOnServer(request, token)).toHaveLength(before + 1);
@@ -222,7 +227,7 @@ test('a complaint whose answer is lost is told as maybe arrived; tapped again, i
   await page.screenshot({ path: 'test-results/complaint-lost-answer.png' });
 
   await form.getByRole('button', { name: 'জমা দিন' }).click();
-  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   await expect(form).toHaveCount(0);
   const listed = await complaintsOnServer(request, token);
   expect(listed).toHaveLength(before + 1);
@@ -253,8 +258,8 @@ test('a citizen edits an open complaint from its page: the form reads the compla
   await animationsEnded(page);
   await page.screenshot({ path: 'test-results/complaint-edit.png' });
   await form.getByRole('button', { name: 'পরিবর্তন সংরক্ষণ' }).click();
-  await expect(page.getByText('অভিযোগ সফলভাবে সম্পাদনা হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('অভিযোগ সফলভাবে সম্পাদনা হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   // Only the changed title goes to the server, and the page it came from reads the complaint again.
   expect(puts).toEqual([{ title: 'উত্তরপাড়ায় চার দিন ধরে বিদ্যুৎ নেই' }]);
-  await expect(detail.getByText('উত্তরপাড়ায় চার দিন ধরে বিদ্যুৎ নেই').first()).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('উত্তরপাড়ায় চার দিন ধরে বিদ্যুৎ নেই').first()).toBeVisible({ timeout: slow(10_000) });
 });

@@ -3,6 +3,7 @@
 // bytes of a form that holds a file, so the server's record of the part is what shows how it went).
 import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from './fixtures';
+import { slow } from './slowPhone';
 
 /** A real JPEG, as a phone's gallery or camera gives it. */
 export const jpegPhoto = {
@@ -15,7 +16,7 @@ export const jpegPhoto = {
 export async function openComplaintForm(page: Page) {
   await page.getByTestId('bottom-nav-নাগরিক').click();
   const hub = page.getByTestId('shell-tab-নাগরিক');
-  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: 10_000 });
+  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: slow(10_000) });
   await hub.getByRole('button', { name: 'নতুন অভিযোগ' }).first().click();
   const form = page.locator('ion-nav > .ion-page.can-go-back');
   await expect(form.getByText('১. অভিযোগের ধরন')).toBeVisible();
@@ -46,8 +47,8 @@ export async function fileComplaintWithPicture(
   const filed = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/v1/complaints'));
   await form.getByRole('button', { name: 'জমা দিন' }).click();
   expect((await filed).ok()).toBe(true);
-  await expect(form).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।').first()).toBeVisible({ timeout: 10_000 });
+  await expect(form).toHaveCount(0, { timeout: slow(10_000) });
+  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।').first()).toBeVisible({ timeout: slow(10_000) });
 
   const listed = await request.get('/api/v1/complaints', { headers: { Authorization: `Bearer ${token}` } });
   const complaint = ((await listed.json()) as { data: Array<Record<string, unknown>> }).data[0];

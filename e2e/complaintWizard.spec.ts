@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 test.use({ geolocation: { latitude: 23.8103, longitude: 90.4125 }, permissions: ['geolocation'] });
 
@@ -29,7 +30,7 @@ test('a citizen files a complaint in three steps; going back and forth keeps eve
   await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
   await topPage(page).getByText('অভিযোগ করুন', { exact: true }).click();
   const wizard = topPage(page);
-  await expect(wizard.getByTestId('complaint-wizard-step-0')).toBeVisible({ timeout: 10_000 });
+  await expect(wizard.getByTestId('complaint-wizard-step-0')).toBeVisible({ timeout: slow(10_000) });
   const next = wizard.getByRole('button', { name: 'পরবর্তী' });
 
   // The first step needs a category and five characters of description.
@@ -84,7 +85,7 @@ test('a citizen files a complaint in three steps; going back and forth keeps eve
   await page.screenshot({ path: `${shots}/wizard-step3.png` });
   await wizard.getByRole('button', { name: 'জমা দিন' }).click();
 
-  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: slow(15_000) });
   await expect(page.getByTestId('complaint-wizard-step-2')).toHaveCount(0);
   const listed = await complaintsOnServer(request, token);
   expect(listed).toHaveLength(before + 1);
@@ -117,7 +118,9 @@ test('an offline send keeps the wizard on its last step with every entry', async
   await page.context().setOffline(true);
   await wizard.getByRole('button', { name: 'জমা দিন' }).click();
   // The send path tells an offline send; the wizard keeps its key, so the resend files it once.
-  await expect(page.getByText('ইন্টারনেট সংযোগ নেই। সংযোগ এলে আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('ইন্টারনেট সংযোগ নেই। সংযোগ এলে আবার চেষ্টা করুন; অভিযোগটি দুবার জমা হবে না।')).toBeVisible({
+    timeout: slow(15_000),
+  });
   await expect(wizard.getByTestId('complaint-wizard-step-2')).toBeVisible();
   await expect(wizard.getByText('বিদ্যালয়ের ছাদ চুঁইয়ে পানি পড়ে।', { exact: true })).toBeVisible();
   await expect(wizard.getByText('শিক্ষা', { exact: true })).toBeVisible();
@@ -126,7 +129,7 @@ test('an offline send keeps the wizard on its last step with every entry', async
   // Back online, the same entries are sent and filed once.
   await page.context().setOffline(false);
   await wizard.getByRole('button', { name: 'জমা দিন' }).click();
-  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: slow(15_000) });
   const listed = await complaintsOnServer(request, token);
   expect(listed).toHaveLength(before + 1);
   expect(listed[0].description).toBe('বিদ্যালয়ের ছাদ চুঁইয়ে পানি পড়ে।');

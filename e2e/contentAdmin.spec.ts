@@ -3,6 +3,7 @@ import { openModule, signIn } from './session';
 import { openAdminModule } from './walk';
 import { eitherYa as loose } from './textPatterns';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = 'test-results/content-admin';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -27,11 +28,11 @@ async function jpeg(page: Page, colour: string): Promise<Buffer> {
 }
 
 test('the administrator creates, edits and deletes a news item', async ({ page, request }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(slow(90_000));
   await signIn(page, request, '01711000007');
   await openAdminModule(page, 'কন্টেন্ট', 'সংবাদ');
   const cms = top(page);
-  await expect(cms.getByText(loose('নতুন সেতুর উদ্বোধন'))).toBeVisible({ timeout: 15_000 });
+  await expect(cms.getByText(loose('নতুন সেতুর উদ্বোধন'))).toBeVisible({ timeout: slow(15_000) });
   await expect(cms.getByRole('tab', { name: 'সংবাদ' })).toHaveAttribute('aria-selected', 'true');
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/cms-news.png` });
@@ -43,7 +44,7 @@ test('the administrator creates, edits and deletes a news item', async ({ page, 
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/cms-news-editor.png` });
   await dialog(page).getByText(loose('পাবলিশ করুন')).click();
-  await expect(page.getByText(loose('সফলভাবে তৈরি হয়েছে।'))).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(loose('সফলভাবে তৈরি হয়েছে।'))).toBeVisible({ timeout: slow(10_000) });
   const row = cms.getByTestId('cms-row').filter({ hasText: 'হাটের নতুন শেড' });
   await expect(row).toBeVisible();
 
@@ -51,7 +52,7 @@ test('the administrator creates, edits and deletes a news item', async ({ page, 
   await expect(dialog(page).getByLabel('শিরোনাম *')).toHaveValue('হাটের নতুন শেড');
   await dialog(page).getByLabel('শিরোনাম *').fill('হাটের নতুন শেড উদ্বোধন');
   await dialog(page).getByText(loose('সংরক্ষণ করুন')).click();
-  await expect(page.getByText(loose('সফলভাবে আপডেট হয়েছে।'))).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(loose('সফলভাবে আপডেট হয়েছে।'))).toBeVisible({ timeout: slow(10_000) });
   const edited = cms.getByTestId('cms-row').filter({ hasText: 'হাটের নতুন শেড উদ্বোধন' });
   await expect(edited).toBeVisible();
 
@@ -60,11 +61,11 @@ test('the administrator creates, edits and deletes a news item', async ({ page, 
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/cms-delete.png` });
   await dialog(page).getByRole('button', { name: 'মুছে ফেলুন' }).click();
-  await expect(page.getByText(loose('মুছে ফেলা হয়েছে।'))).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(loose('মুছে ফেলা হয়েছে।'))).toBeVisible({ timeout: slow(10_000) });
   await expect(edited).toHaveCount(0);
 
   await cms.getByRole('tab', { name: 'মিডিয়া (ছবি ও ভিডিও)' }).click();
-  await expect(cms.getByText(loose('উপজেলা স্বাস্থ্য কমপ্লেক্স'))).toBeVisible({ timeout: 10_000 });
+  await expect(cms.getByText(loose('উপজেলা স্বাস্থ্য কমপ্লেক্স'))).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/cms-media.png` });
 });
@@ -73,11 +74,11 @@ test('the administrator creates an album, uploads two photos from its row, previ
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(slow(120_000));
   await signIn(page, request, '01711000007');
   await openAdminModule(page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
   const gallery = top(page);
-  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: 15_000 });
+  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: slow(15_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/media-files.png` });
 
@@ -85,7 +86,7 @@ test('the administrator creates an album, uploads two photos from its row, previ
   await gallery.getByText(loose('নতুন অ্যালবাম')).click();
   await dialog(page).getByLabel('অ্যালবামের নাম *').fill('বিজয় দিবস ২০২৬');
   await dialog(page).getByText(loose('তৈরি করুন')).click();
-  await expect(page.getByText(loose('অ্যালবাম সফলভাবে তৈরি হয়েছে।'))).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(loose('অ্যালবাম সফলভাবে তৈরি হয়েছে।'))).toBeVisible({ timeout: slow(10_000) });
   const album = gallery.getByTestId('media-album-card').filter({ hasText: 'বিজয় দিবস ২০২৬' });
   await expect(album).toBeVisible();
   await expect(album.getByText(loose('0টি ফাইল'))).toBeVisible();
@@ -106,9 +107,9 @@ test('the administrator creates an album, uploads two photos from its row, previ
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/photo-sheet.png` });
   await sheet.getByText(loose('ছবি আপলোড করুন')).click();
-  await expect(page.getByText(loose('২টি ছবি সফলভাবে আপলোড হয়েছে।'))).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(loose('২টি ছবি সফলভাবে আপলোড হয়েছে।'))).toBeVisible({ timeout: slow(15_000) });
   await expect(sheet).toBeHidden();
-  await expect(album.getByText(loose('2টি ফাইল'))).toBeVisible({ timeout: 10_000 });
+  await expect(album.getByText(loose('2টি ফাইল'))).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/media-albums.png` });
 
@@ -126,20 +127,20 @@ test('the administrator creates an album, uploads two photos from its row, previ
     .getByRole('button', { name: /প্রিভিউ/ })
     .click();
   const player = page.getByTestId('media-player-sheet');
-  await expect(player.locator('video')).toBeVisible({ timeout: 10_000 });
+  await expect(player.locator('video')).toBeVisible({ timeout: slow(10_000) });
   await expect
-    .poll(() => player.locator('video').evaluate((video: HTMLVideoElement) => video.readyState), { timeout: 10_000 })
+    .poll(() => player.locator('video').evaluate((video: HTMLVideoElement) => video.readyState), { timeout: slow(10_000) })
     .toBeGreaterThan(0);
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/video-player.png` });
 });
 
 test('a photo batch whose answer was lost is sent again with the same keys and told as uploaded at once', async ({ page, request }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(slow(90_000));
   await signIn(page, request, '01711000007');
   await openAdminModule(page, 'কন্টেন্ট', 'মিডিয়া অ্যালবাম');
   const gallery = top(page);
-  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: 15_000 });
+  await expect(gallery.getByText('Homepage Media & Gallery Manager')).toBeVisible({ timeout: slow(15_000) });
   const keys: string[] = [];
   page.on('request', (sent) => {
     if (sent.method() === 'POST' && sent.url().endsWith('/mp/public-content/photos')) keys.push(sent.headers()['idempotency-key'] ?? '');
@@ -158,11 +159,11 @@ test('a photo batch whose answer was lost is sent again with the same keys and t
   await expect(sheet.getByTestId('batch-photo')).toHaveCount(2);
   expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } })).ok()).toBe(true);
   await sheet.getByText(loose('ছবি আপলোড করুন')).click();
-  await expect(page.getByText(loose('হয়তো পৌঁছে গেছে'))).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(loose('হয়তো পৌঁছে গেছে'))).toBeVisible({ timeout: slow(15_000) });
   await expect(sheet.getByTestId('batch-photo')).toHaveCount(2);
   await sheet.getByText(loose('ছবি আপলোড করুন')).click();
   // The count shows in place of the failure, without waiting for it to go.
-  await expect(page.getByText(loose('২টি ছবি সফলভাবে আপলোড হয়েছে।'))).toBeVisible({ timeout: 3_000 });
+  await expect(page.getByText(loose('২টি ছবি সফলভাবে আপলোড হয়েছে।'))).toBeVisible({ timeout: slow(3_000) });
   await expect(sheet).toBeHidden();
   expect(keys).toHaveLength(3);
   expect(keys[1]).toBe(keys[0]);
@@ -170,16 +171,16 @@ test('a photo batch whose answer was lost is sent again with the same keys and t
 });
 
 test('the MP approves one notice and rejects another with a reason', async ({ page, request }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(slow(90_000));
   await signIn(page, request, '01711000006');
   await openModule(page, 'সিএমএস অনুমোদন');
   const queue = top(page);
   const first = queue.getByTestId('cms-queue-card').filter({ hasText: 'ইউনিয়ন পরিষদে সেবা সপ্তাহ' });
-  await expect(first).toBeVisible({ timeout: 15_000 });
+  await expect(first).toBeVisible({ timeout: slow(15_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/approval-queue.png` });
   await first.getByRole('button', { name: 'অনুমোদন' }).click();
-  await expect(page.getByText(loose('অনুমোদন করা হয়েছে।'))).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(loose('অনুমোদন করা হয়েছে।'))).toBeVisible({ timeout: slow(10_000) });
   await expect(first).toHaveCount(0);
 
   const second = queue.getByTestId('cms-queue-card').filter({ hasText: 'স্কুল মাঠে ক্রীড়া প্রতিযোগিতা' });
@@ -188,6 +189,6 @@ test('the MP approves one notice and rejects another with a reason', async ({ pa
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/reject-reason.png` });
   await dialog(page).getByRole('button', { name: 'প্রত্যাখ্যান' }).click();
-  await expect(page.getByText(loose('প্রত্যাখ্যান করা হয়েছে।'))).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(loose('প্রত্যাখ্যান করা হয়েছে।'))).toBeVisible({ timeout: slow(10_000) });
   await expect(second).toHaveCount(0);
 });

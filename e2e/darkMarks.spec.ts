@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 // Marks drawn in the brand's navy vanish on the dark theme's navy grounds: each must stand out from what it sits on.
 
@@ -34,7 +35,7 @@ const isDark = (page: Page) => page.evaluate(() => document.documentElement.clas
 async function openDark(page: Page) {
   await page.addInitScript(() => localStorage.setItem('pref:oz_theme_mode', 'dark'));
   await page.goto('/');
-  await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
   await expect.poll(() => isDark(page)).toBe(true);
 }
 
@@ -56,7 +57,7 @@ test('in the dark theme the police shield, the news arrows and the union page ma
     .first()
     .click();
   const empty = page.locator('.union-info__nodata');
-  await expect(empty).toBeVisible({ timeout: 10_000 });
+  await expect(empty).toBeVisible({ timeout: slow(10_000) });
   expect(await contrast(empty, empty)).toBeGreaterThan(4.5);
   const heading = page.locator('.union-info__section h3').first();
   expect(await contrast(heading.locator('ion-icon'), heading)).toBeGreaterThan(3);
@@ -75,7 +76,7 @@ test("in the dark theme the officer's complaint actions stand out on the card an
   await item.click();
   const panel = page.getByTestId(`shell-tab-${await item.getAttribute('aria-label')}`);
   const headers = panel.locator('.home-menu__header');
-  await expect(headers.first()).toBeVisible({ timeout: 15_000 });
+  await expect(headers.first()).toBeVisible({ timeout: slow(15_000) });
   const named = page.locator('.home-module-tile__title', { hasText: /^অভিযোগ$/ });
   for (let i = 0; i < (await headers.count()); i++) {
     const header = headers.nth(i);
@@ -87,13 +88,13 @@ test("in the dark theme the officer's complaint actions stand out on the card an
     }
   }
   const card = page.locator('[data-testid="complaint-card"]').first();
-  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card).toBeVisible({ timeout: slow(15_000) });
   const action = card.locator('.panel-action-button').first();
   expect(await contrast(action, action)).toBeGreaterThan(4.5);
 
   await card.getByRole('button', { name: 'দেখুন' }).click();
   const record = page.locator('ion-nav > .ion-page.can-go-back').last().locator('.panel-row-detail__operations');
-  await expect(record.locator('.panel-action-button').first()).toBeVisible({ timeout: 10_000 });
+  await expect(record.locator('.panel-action-button').first()).toBeVisible({ timeout: slow(10_000) });
   expect(await contrast(record.locator('.panel-action-button').first(), record)).toBeGreaterThan(4.5);
   expect(await contrast(record.locator('.panel-actions__more'), record)).toBeGreaterThan(3);
   await animationsEnded(page);
@@ -107,7 +108,7 @@ test("in the dark theme the officer's applications read on their own grounds", a
   await expect.poll(() => isDark(page)).toBe(true);
   await openModule(page, 'নাগরিক আবেদন');
   const card = page.getByTestId('application-card').first();
-  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card).toBeVisible({ timeout: slow(15_000) });
 
   const filter = page.locator('.case-filter');
   const marks: [string, Locator, Locator, number][] = [
@@ -135,7 +136,7 @@ test("in the dark theme the officer's applications read on their own grounds", a
 });
 
 test("in the dark theme the voter searches read on the theme's own ground", async ({ page, request }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(slow(60_000));
   await request.post('/__standin/reset');
   await page.addInitScript(() => localStorage.setItem('pref:oz_theme_mode', 'dark'));
   await signIn(page, request, '01711000006');

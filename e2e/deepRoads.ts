@@ -7,7 +7,7 @@ import { Findings, prepareBothThemes, top, type KnownFault } from './a11yChecks'
 import { expect, test } from './fixtures';
 import { push } from './layerChecks';
 import { openModule, signIn } from './session';
-import { cpuSlowdown } from './slowPhone';
+import { slow } from './slowPhone';
 import { bn, settled } from './walk';
 
 export const citizen = '01711000001';
@@ -45,7 +45,7 @@ export async function hubList(findings: Findings, page: Page, tile: string, titl
 /** Back to the shell from any depth. */
 export async function home(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
 }
 
 export interface Road {
@@ -69,7 +69,7 @@ export const scrollerWithoutControls: KnownFault = {
  * Registers each road as a test of its own, run side by side, each within the timeout (on the slow-phone run, E2E_CPU,
  * as many times longer by default).
  */
-export function walkRoads(roads: readonly Road[], timeout = 120_000 * cpuSlowdown): void {
+export function walkRoads(roads: readonly Road[], timeout = slow(120_000)): void {
   test.describe.configure({ mode: 'parallel', timeout });
 
   test.beforeEach(async ({ request, page }) => {
@@ -82,7 +82,7 @@ export function walkRoads(roads: readonly Road[], timeout = 120_000 * cpuSlowdow
       const findings = new Findings(page);
       if (road.phone === null) {
         await page.goto('/');
-        await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
       } else await signIn(page, request, road.phone);
       await road.walk(findings, page);
       findings.expectNone(road.known);
@@ -94,7 +94,7 @@ export function walkRoads(roads: readonly Road[], timeout = 120_000 * cpuSlowdow
 export async function nidScanner(findings: Findings, page: Page): Promise<Locator> {
   await page.getByTestId('bottom-nav-নাগরিক').click();
   const screen = await push(findings, page, 'NID স্ক্যান', () => page.getByRole('button', { name: /এনআইডি যাচাই করুন/ }).click());
-  await expect(screen.getByText('ধাপ ১/২: NID সামনের অংশ')).toBeVisible({ timeout: 15_000 });
+  await expect(screen.getByText('ধাপ ১/২: NID সামনের অংশ')).toBeVisible({ timeout: slow(15_000) });
   return screen;
 }
 

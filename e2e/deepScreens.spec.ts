@@ -7,6 +7,7 @@ import { layer, push } from './layerChecks';
 import { storedToken } from './session';
 import { animationsEnded } from './settle';
 import { pages, pressBack } from './walk';
+import { slow } from './slowPhone';
 
 // The deep screens of a guest and a citizen (e2e/deepRoads.ts says what each road checks).
 walkRoads([
@@ -17,15 +18,15 @@ walkRoads([
       await page.getByTestId('bottom-nav-প্রোফাইল').click();
       await push(findings, page, 'লগইন', () => page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click());
       const reset = await push(findings, page, 'পাসওয়ার্ড রিসেট', () => top(page).getByText('পাসওয়ার্ড ভুলে গেছেন?').click());
-      await expect(reset.locator('input').first()).toBeVisible({ timeout: 10_000 });
+      await expect(reset.locator('input').first()).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('পাসওয়ার্ড রিসেট');
       await page.goto('/');
-      await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
       const list = await tracker(findings, page);
       const cards = list.getByRole('list', { name: 'প্রতিশ্রুতির তালিকা' }).getByRole('listitem');
-      await expect(cards.first()).toBeVisible({ timeout: 10_000 });
+      await expect(cards.first()).toBeVisible({ timeout: slow(10_000) });
       const detail = await push(findings, page, 'প্রতিশ্রুতি বিস্তারিত', () => cards.first().click());
-      await expect(detail.getByText('প্রতিশ্রুতি বিস্তারিত')).toBeVisible({ timeout: 10_000 });
+      await expect(detail.getByText('প্রতিশ্রুতি বিস্তারিত')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('প্রতিশ্রুতি বিস্তারিত');
     },
   },
@@ -34,11 +35,11 @@ walkRoads([
     phone: citizen,
     async walk(findings, page) {
       const centre = await push(findings, page, 'নোটিফিকেশন', () => page.getByRole('button', { name: 'নোটিফিকেশন' }).first().click());
-      await expect(centre.getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: 10_000 });
+      await expect(centre.getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: slow(10_000) });
       const notice = await push(findings, page, 'নোটিশের বিবরণ', () =>
         centre.getByRole('button', { name: 'নতুন নোটিশ: বন্যা সতর্কতা' }).click(),
       );
-      await expect(notice.getByText('জরুরি নোটিশ')).toBeVisible({ timeout: 10_000 });
+      await expect(notice.getByText('জরুরি নোটিশ')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('নোটিশের বিবরণ');
       await notice.getByRole('button', { name: 'ফিরে যান' }).click();
       await expect(pages(page)).toHaveCount(2);
@@ -50,12 +51,12 @@ walkRoads([
         page.getByTestId('notification-sheet'),
       );
       await page.goto('/');
-      await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
       const projects = await fromProfileMenu(findings, page, 'উন্নয়ন প্রকল্পসমূহ');
       const project = projects.getByRole('button', { name: 'নদীচর বাঁধ সংস্কার প্রকল্প' });
-      await expect(project).toBeVisible({ timeout: 10_000 });
+      await expect(project).toBeVisible({ timeout: slow(10_000) });
       const detail = await push(findings, page, 'প্রকল্পের বিবরণ', () => project.click());
-      await expect(detail.getByText('প্রকল্পের খবর পেতে চান?')).toBeVisible({ timeout: 10_000 });
+      await expect(detail.getByText('প্রকল্পের খবর পেতে চান?')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('প্রকল্পের বিবরণ');
     },
   },
@@ -65,16 +66,16 @@ walkRoads([
     async walk(findings, page) {
       const applications = await hubList(findings, page, 'আমার আবেদন', 'আমার আবেদন');
       const application = applications.getByText('জন্ম নিবন্ধন সনদ সংশোধন').first();
-      await expect(application).toBeVisible({ timeout: 10_000 });
+      await expect(application).toBeVisible({ timeout: slow(10_000) });
       const detail = await push(findings, page, 'আবেদনের বিবরণ', () => application.click());
-      await expect(detail.getByText('জন্ম নিবন্ধন সনদ সংশোধন').first()).toBeVisible({ timeout: 10_000 });
+      await expect(detail.getByText('জন্ম নিবন্ধন সনদ সংশোধন').first()).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('আবেদনের বিবরণ');
       await home(page);
       const appointments = await hubList(findings, page, 'এমপি সাক্ষাৎকার', 'আমার অ্যাপয়েন্টমেন্ট');
       const appointment = appointments.getByRole('button', { name: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' });
-      await expect(appointment).toBeVisible({ timeout: 10_000 });
+      await expect(appointment).toBeVisible({ timeout: slow(10_000) });
       const visit = await push(findings, page, 'সাক্ষাতের বিবরণ', () => appointment.click());
-      await expect(visit.locator('h1')).toBeVisible({ timeout: 10_000 });
+      await expect(visit.locator('h1')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('সাক্ষাতের বিবরণ');
       await layer(
         findings,
@@ -91,9 +92,9 @@ walkRoads([
       await home(page);
       const blood = await hubList(findings, page, 'জরুরি রক্ত নেটওয়ার্ক', 'আমার রক্ত অনুরোধ');
       const request = blood.getByRole('button', { name: 'আমেনা বেগম' });
-      await expect(request).toBeVisible({ timeout: 10_000 });
+      await expect(request).toBeVisible({ timeout: slow(10_000) });
       const bloodDetail = await push(findings, page, 'রক্তের অনুরোধের বিবরণ', () => request.click());
-      await expect(bloodDetail.getByText('জেলা সদর হাসপাতাল')).toBeVisible({ timeout: 10_000 });
+      await expect(bloodDetail.getByText('জেলা সদর হাসপাতাল')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('রক্তের অনুরোধের বিবরণ');
       await layer(
         findings,
@@ -110,16 +111,16 @@ walkRoads([
     phone: citizen,
     async walk(findings, page) {
       const chats = await hubList(findings, page, 'এমপি অফিস লাইভ চ্যাট', 'লাইভ চ্যাট');
-      await expect(chats.getByText('চ্যাট চলমান')).toBeVisible({ timeout: 10_000 });
+      await expect(chats.getByText('চ্যাট চলমান')).toBeVisible({ timeout: slow(10_000) });
       const chat = await push(findings, page, 'চ্যাট', () => chats.getByText('চ্যাট চলমান').click());
-      await expect(chat.getByText('বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।')).toBeVisible({ timeout: 10_000 });
+      await expect(chat.getByText('বিষয়টি ইউনিয়ন পরিষদকে জানানো হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('চ্যাট');
       await home(page);
       await page.getByRole('button', { name: 'মেনু' }).first().click();
       const verify = await push(findings, page, 'সনদ যাচাই', () => drawer(page).getByText('সনদ যাচাই').click());
       await verify.getByTestId('cert-verify-code').fill('CERT-2025-0042');
       await verify.getByRole('button', { name: 'যাচাই করুন' }).click();
-      await expect(verify.getByTestId('cert-verify-result')).toContainText('সনদটি বাতিল', { timeout: 10_000 });
+      await expect(verify.getByTestId('cert-verify-result')).toContainText('সনদটি বাতিল', { timeout: slow(10_000) });
       await findings.screen('সনদ যাচাইয়ের ফল');
     },
   },
@@ -131,11 +132,11 @@ walkRoads([
       await page.evaluate(() => localStorage.setItem('pref:app_lock_enabled', 'true'));
       await page.reload();
       const lock = page.locator('.app-lock-layer');
-      await expect(lock.getByRole('status')).toHaveText('যাচাই হয়নি। আবার চেষ্টা করুন।', { timeout: 15_000 });
+      await expect(lock.getByRole('status')).toHaveText('যাচাই হয়নি। আবার চেষ্টা করুন।', { timeout: slow(15_000) });
       await animationsEnded(page);
       const onLock = () => page.evaluate(() => document.querySelector('.app-lock-layer')?.contains(document.activeElement) ?? false);
       await expect
-        .poll(onLock, { timeout: 3_000 })
+        .poll(onLock, { timeout: slow(3_000) })
         .toBe(true)
         .catch(() => findings.faults.push('অ্যাপ লক: focus not on the lock screen'));
       for (const key of ['Tab', 'Shift+Tab'])
@@ -156,14 +157,14 @@ walkRoads([
       const report = await push(findings, page, 'গোপন অভিযোগ', () =>
         page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click(),
       );
-      await expect(report.getByText('কী ঘটছে?')).toBeVisible({ timeout: 10_000 });
+      await expect(report.getByText('কী ঘটছে?')).toBeVisible({ timeout: slow(10_000) });
       const picker = await push(findings, page, 'জায়গা বাছাই', () => report.getByTestId('anon-pin').click());
-      await expect(picker.getByTestId('pin-confirm')).toBeVisible({ timeout: 10_000 });
+      await expect(picker.getByTestId('pin-confirm')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('জায়গা বাছাই');
       await pressBack(page);
       await expect(pages(page)).toHaveCount(2);
       const track = await push(findings, page, 'অভিযোগের অগ্রগতি', () => report.getByRole('button', { name: 'অগ্রগতি দেখুন' }).click());
-      await expect(track.getByTestId('track-code')).toBeVisible({ timeout: 10_000 });
+      await expect(track.getByTestId('track-code')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('অভিযোগের অগ্রগতি');
     },
   },
@@ -173,7 +174,7 @@ walkRoads([
     async walk(findings, page) {
       const petitions = await hubList(findings, page, 'জনস্বার্থে পিটিশন', 'জনস্বার্থে পিটিশন');
       const petition = await push(findings, page, 'নতুন পিটিশন', () => petitions.getByRole('button', { name: 'নতুন পিটিশন' }).click());
-      await expect(petition.locator('form, ion-content').first()).toBeVisible({ timeout: 10_000 });
+      await expect(petition.locator('form, ion-content').first()).toBeVisible({ timeout: slow(10_000) });
       await animationsEnded(page);
       await findings.screen('নতুন পিটিশন');
       await home(page);
@@ -181,7 +182,7 @@ walkRoads([
       const request = await push(findings, page, 'সালিশের আবেদন', () =>
         arbitrations.getByRole('button', { name: 'সালিশের আবেদন' }).click(),
       );
-      await expect(request.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await expect(request.locator('ion-content')).toBeVisible({ timeout: slow(10_000) });
       await animationsEnded(page);
       await findings.screen('সালিশের আবেদন');
     },
@@ -194,13 +195,13 @@ walkRoads([
       const preferences = await push(findings, page, 'নোটিফিকেশন সেটিং', () =>
         settings.getByText('নোটিফিকেশন সেটিংস', { exact: true }).click(),
       );
-      await expect(preferences.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await expect(preferences.locator('ion-content')).toBeVisible({ timeout: slow(10_000) });
       await animationsEnded(page);
       await findings.screen('নোটিফিকেশন সেটিং');
       await pressBack(page);
       await expect(pages(page)).toHaveCount(2);
       const deletion = await push(findings, page, 'অ্যাকাউন্ট মুছুন', () => settings.getByTestId('profile_delete_account').click());
-      await expect(deletion.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await expect(deletion.locator('ion-content')).toBeVisible({ timeout: slow(10_000) });
       await animationsEnded(page);
       await findings.screen('অ্যাকাউন্ট মুছুন');
     },
@@ -215,18 +216,18 @@ walkRoads([
         ['ধাপ ১/২: NID সামনের অংশ', 'front.png'],
         ['ধাপ ২/২: NID পিছনের অংশ', 'back.png'],
       ]) {
-        await expect(scanner.getByText(step)).toBeVisible({ timeout: 15_000 });
+        await expect(scanner.getByText(step)).toBeVisible({ timeout: slow(15_000) });
         const chooser = page.waitForEvent('filechooser');
         await scanner.getByRole('button', { name: 'গ্যালারি', exact: true }).click();
         await (await chooser).setFiles({ name: file, mimeType: 'image/png', buffer: readFileSync(`src/test/fixtures/nid/${file}`) });
       }
-      await expect(scanner.getByText('NID স্ক্যান সম্পন্ন')).toBeVisible({ timeout: 30_000 });
+      await expect(scanner.getByText('NID স্ক্যান সম্পন্ন')).toBeVisible({ timeout: slow(30_000) });
       const confirm = await push(findings, page, 'NID তথ্য নিশ্চিতকরণ', () => scanner.getByRole('button', { name: 'OCR যাচাই করুন' }).click());
-      await expect(confirm.getByTestId('nid-confirm-nid-field')).toHaveValue('2345678901', { timeout: 60_000 });
+      await expect(confirm.getByTestId('nid-confirm-nid-field')).toHaveValue('2345678901', { timeout: slow(60_000) });
       await findings.screen('NID তথ্য নিশ্চিতকরণ');
       await confirm.getByTestId('nid-confirm-submit').click();
       const status = top(page);
-      await expect(status.getByTestId('nid-status-header')).toBeVisible({ timeout: 15_000 });
+      await expect(status.getByTestId('nid-status-header')).toBeVisible({ timeout: slow(15_000) });
       await findings.focusOnHeading('NID যাচাইকরণ স্ট্যাটাস');
       await findings.screen('NID যাচাইকরণ স্ট্যাটাস');
     },

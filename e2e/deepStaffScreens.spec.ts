@@ -6,6 +6,7 @@ import { layer, push } from './layerChecks';
 import { openModule } from './session';
 import { animationsEnded } from './settle';
 import { pages, phones, pressBack } from './walk';
+import { slow } from './slowPhone';
 
 // The deep screens of the MP, the office-holders and the staff (e2e/deepRoads.ts says what each road checks).
 walkRoads([
@@ -16,15 +17,15 @@ walkRoads([
       await openModule(page, 'সভা');
       const panel = top(page);
       const meeting = panel.getByLabel('ইউনিয়ন উন্নয়ন সমন্বয় সভা');
-      await expect(meeting).toBeVisible({ timeout: 15_000 });
+      await expect(meeting).toBeVisible({ timeout: slow(15_000) });
       const form = await push(findings, page, 'সভার ফর্ম', () => panel.locator('ion-fab ion-button').click());
-      await expect(form.getByText('সময়সূচি তৈরি')).toBeVisible({ timeout: 10_000 });
+      await expect(form.getByText('সময়সূচি তৈরি')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('সভার ফর্ম');
       await layer(findings, page, 'তারিখ বাছাই', form.getByTitle('তারিখ বাছুন'), page.getByRole('dialog', { name: 'তারিখ বাছুন' }));
       await pressBack(page);
       await expect(pages(page)).toHaveCount(2);
       const detail = await push(findings, page, 'সভার বিবরণ', () => meeting.click());
-      await expect(detail.getByText('যোগ করুন', { exact: true })).toBeVisible({ timeout: 10_000 });
+      await expect(detail.getByText('যোগ করুন', { exact: true })).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('সভার বিবরণ');
       await layer(findings, page, 'অংশগ্রহণকারী শিট', detail.getByText('যোগ করুন', { exact: true }), page.getByTestId('attendee-sheet'));
     },
@@ -36,10 +37,10 @@ walkRoads([
       await openModule(page, 'পরিদর্শন');
       const register = top(page);
       const visit = register.getByLabel('নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন');
-      await expect(visit).toBeVisible({ timeout: 15_000 });
+      await expect(visit).toBeVisible({ timeout: slow(15_000) });
       await layer(findings, page, 'নতুন পরিদর্শন শিট', register.getByTitle('নতুন পরিদর্শন'), page.getByTestId('visit-add-sheet'));
       const detail = await push(findings, page, 'পরিদর্শনের বিবরণ', () => visit.click());
-      await expect(detail.locator('ion-title')).toHaveText('নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন', { timeout: 10_000 });
+      await expect(detail.locator('ion-title')).toHaveText('নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন', { timeout: slow(10_000) });
       await findings.screen('পরিদর্শনের বিবরণ');
     },
   },
@@ -49,9 +50,9 @@ walkRoads([
     async walk(findings, page) {
       await openModule(page, 'ভোটার ইন্টেলিজেন্স');
       const row = top(page).getByTestId('voter-row').first();
-      await expect(row).toBeVisible({ timeout: 15_000 });
+      await expect(row).toBeVisible({ timeout: slow(15_000) });
       const detail = await push(findings, page, 'ভোটারের বিবরণ', () => row.click());
-      await expect(detail.getByTestId('voter-detail')).toBeVisible({ timeout: 10_000 });
+      await expect(detail.getByTestId('voter-detail')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('ভোটারের বিবরণ');
       await pressBack(page);
       await expect(pages(page)).toHaveCount(2);
@@ -59,10 +60,10 @@ walkRoads([
       await expect(pages(page)).toHaveCount(1);
       await openModule(page, 'ভোটার CRM');
       const crm = top(page);
-      await expect(crm.getByTestId('crm-voter').first()).toBeVisible({ timeout: 15_000 });
+      await expect(crm.getByTestId('crm-voter').first()).toBeVisible({ timeout: slow(15_000) });
       await crm.getByTestId('crm-voter').first().click();
       const sheet = page.getByTestId('voter-record');
-      await expect(sheet.getByText('যোগাযোগ ইতিহাস')).toBeVisible({ timeout: 10_000 });
+      await expect(sheet.getByText('যোগাযোগ ইতিহাস')).toBeVisible({ timeout: slow(10_000) });
       await animationsEnded(page);
       await findings.screen('ভোটারের রেকর্ড শিট', { lightOnly: true });
       await layer(
@@ -81,9 +82,9 @@ walkRoads([
       const list = await tracker(findings, page);
       const promise = list.getByRole('button', { name: /কারিগরি প্রশিক্ষণ কেন্দ্র/ });
       await expect(drawer(page)).not.toHaveClass(/show-menu/);
-      await expect(promise).toBeVisible({ timeout: 10_000 });
+      await expect(promise).toBeVisible({ timeout: slow(10_000) });
       const detail = await push(findings, page, 'প্রতিশ্রুতি বিস্তারিত (এমপি)', () => promise.click());
-      await expect(detail.getByText('বাস্তবায়ন টাইমলাইন (0)')).toBeVisible({ timeout: 10_000 });
+      await expect(detail.getByText('বাস্তবায়ন টাইমলাইন (0)')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('প্রতিশ্রুতি বিস্তারিত (এমপি)');
       await layer(
         findings,
@@ -105,17 +106,17 @@ walkRoads([
       await openModule(page, 'জরুরি SOS');
       const desk = top(page);
       const alert = desk.locator('.emergency-desk__card').first();
-      await expect(alert).toBeVisible({ timeout: 15_000 });
+      await expect(alert).toBeVisible({ timeout: slow(15_000) });
       const sos = await push(findings, page, 'SOS বিবরণ', () => alert.click());
-      await expect(sos.getByText(/^অবস্থা: /)).toBeVisible({ timeout: 10_000 });
+      await expect(sos.getByText(/^অবস্থা: /)).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('SOS বিবরণ');
       await pressBack(page);
       await expect(pages(page)).toHaveCount(2);
       await desk.getByRole('tab', { name: 'গোপন অভিযোগ' }).click();
       const card = desk.locator('.emergency-desk__card', { hasText: report.code });
-      await expect(card).toBeVisible({ timeout: 10_000 });
+      await expect(card).toBeVisible({ timeout: slow(10_000) });
       const detail = await push(findings, page, 'গোপন অভিযোগের বিবরণ', () => card.click());
-      await expect(detail.getByText('জায়গা: পূর্বপাড়া বাজারের পেছনে · কখন: প্রতিদিন সন্ধ্যায়')).toBeVisible({ timeout: 10_000 });
+      await expect(detail.getByText('জায়গা: পূর্বপাড়া বাজারের পেছনে · কখন: প্রতিদিন সন্ধ্যায়')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('গোপন অভিযোগের বিবরণ');
     },
   },
@@ -126,9 +127,9 @@ walkRoads([
       await openModule(page, 'অভিযোগ');
       const list = top(page);
       const complaint = list.getByText('শাপলাপুর বাজারের ড্রেন বন্ধ');
-      await expect(complaint).toBeVisible({ timeout: 15_000 });
+      await expect(complaint).toBeVisible({ timeout: slow(15_000) });
       const detail = await push(findings, page, 'চেয়ারম্যানের অভিযোগের বিবরণ', () => complaint.click());
-      await expect(detail.getByTestId('chairman_recommend')).toBeVisible({ timeout: 10_000 });
+      await expect(detail.getByTestId('chairman_recommend')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('চেয়ারম্যানের অভিযোগের বিবরণ');
       await layer(
         findings,
@@ -145,10 +146,10 @@ walkRoads([
     async walk(findings, page) {
       await openModule(page, 'সালিশ');
       const card = top(page).getByLabel('জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ');
-      await expect(card).toBeVisible({ timeout: 15_000 });
+      await expect(card).toBeVisible({ timeout: slow(15_000) });
       const detail = await push(findings, page, 'সালিশের বিবরণ', () => card.click());
       const outcome = detail.getByRole('button', { name: 'ফলাফল লিখুন' });
-      await expect(outcome).toBeVisible({ timeout: 10_000 });
+      await expect(outcome).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('সালিশের বিবরণ');
       await layer(findings, page, 'সালিশের ফলাফল ডায়ালগ', outcome, page.getByRole('dialog', { name: 'সালিশের ফলাফল' }));
     },
@@ -159,9 +160,9 @@ walkRoads([
     async walk(findings, page) {
       await openModule(page, 'অভিযোগ');
       const card = top(page).getByTestId('complaint-card').first();
-      await expect(card).toBeVisible({ timeout: 15_000 });
+      await expect(card).toBeVisible({ timeout: slow(15_000) });
       const record = await push(findings, page, 'অভিযোগের রেকর্ড', () => card.getByRole('button', { name: 'দেখুন' }).click());
-      await expect(record.getByTestId('record-facts')).toBeVisible({ timeout: 10_000 });
+      await expect(record.getByTestId('record-facts')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('অভিযোগের রেকর্ড');
     },
   },
@@ -173,24 +174,24 @@ walkRoads([
       await openModule(page, 'দৈনিক ডায়েরি');
       const list = top(page);
       const entry = list.locator('.diary__card', { hasText: 'দৈনিক কর্মসূচি ৫৫' });
-      await expect(entry).toBeVisible({ timeout: 15_000 });
+      await expect(entry).toBeVisible({ timeout: slow(15_000) });
       const back = async () => {
         await pressBack(page);
         await expect(pages(page)).toHaveCount(2);
       };
       const form = await push(findings, page, 'ডায়েরির ফর্ম', () => list.getByText('নতুন ডায়েরি').click());
-      await expect(form.getByText('সংরক্ষণ ও প্রকাশ')).toBeVisible({ timeout: 15_000 });
+      await expect(form.getByText('সংরক্ষণ ও প্রকাশ')).toBeVisible({ timeout: slow(15_000) });
       await findings.screen('ডায়েরির ফর্ম');
       await back();
       const recipients = await push(findings, page, 'ডায়েরি প্রাপক তালিকা', () =>
         list.getByRole('button', { name: 'প্রাপক তালিকা' }).click(),
       );
-      await expect(recipients.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await expect(recipients.locator('ion-content')).toBeVisible({ timeout: slow(10_000) });
       await animationsEnded(page);
       await findings.screen('ডায়েরি প্রাপক তালিকা');
       await back();
       const letterhead = await push(findings, page, 'ডায়েরির লেটারহেড', () => list.getByRole('button', { name: 'লেটারহেড' }).click());
-      await expect(letterhead.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await expect(letterhead.locator('ion-content')).toBeVisible({ timeout: slow(10_000) });
       await animationsEnded(page);
       await findings.screen('ডায়েরির লেটারহেড');
     },
@@ -201,9 +202,9 @@ walkRoads([
     async walk(findings, page) {
       await openModule(page, 'ব্যক্তিগত অনুদান');
       const donations = top(page);
-      await expect(donations.getByText('মাদ্রাসায় বই')).toBeVisible({ timeout: 15_000 });
+      await expect(donations.getByText('মাদ্রাসায় বই')).toBeVisible({ timeout: slow(15_000) });
       const form = await push(findings, page, 'অনুদানের ফর্ম', () => donations.getByText('নতুন অনুদান').click());
-      await expect(form.getByLabel('শিরোনাম')).toBeVisible({ timeout: 10_000 });
+      await expect(form.getByLabel('শিরোনাম')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('অনুদানের ফর্ম');
     },
   },
@@ -214,14 +215,14 @@ walkRoads([
       await openModule(page, 'জনমত জরিপ');
       const list = top(page);
       const card = list.getByTestId('survey-card').first();
-      await expect(card).toBeVisible({ timeout: 15_000 });
+      await expect(card).toBeVisible({ timeout: slow(15_000) });
       const form = await push(findings, page, 'নতুন জনমত জরিপ', () => list.getByRole('button', { name: 'নতুন জরিপ' }).click());
-      await expect(form.getByRole('button', { name: 'জরিপ তৈরি করুন' })).toBeVisible({ timeout: 10_000 });
+      await expect(form.getByRole('button', { name: 'জরিপ তৈরি করুন' })).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('নতুন জনমত জরিপ');
       await pressBack(page);
       await expect(pages(page)).toHaveCount(2);
       const report = await push(findings, page, 'জরিপের রিপোর্ট', () => card.getByRole('button', { name: 'ফল ও এলাকার রিপোর্ট' }).click());
-      await expect(report.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await expect(report.locator('ion-content')).toBeVisible({ timeout: slow(10_000) });
       await animationsEnded(page);
       await findings.screen('জরিপের রিপোর্ট');
     },
@@ -234,9 +235,9 @@ walkRoads([
       const register = await push(findings, page, 'দুস্থ নাগরিক', () =>
         page.getByTestId('shell-tab-কর্মী ডেস্ক').getByRole('button', { name: 'দুস্থ নাগরিক', exact: true }).click(),
       );
-      await expect(register.getByTestId('beneficiary-card').first()).toBeVisible({ timeout: 15_000 });
+      await expect(register.getByTestId('beneficiary-card').first()).toBeVisible({ timeout: slow(15_000) });
       const wizard = await push(findings, page, 'নথিভুক্তির উইজার্ড', () => register.getByRole('button', { name: 'নতুন নাগরিক' }).click());
-      await expect(wizard.getByTestId('tile-selfie')).toBeVisible({ timeout: 10_000 });
+      await expect(wizard.getByTestId('tile-selfie')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('উইজার্ড: NID স্ক্যান');
       const source = page.getByRole('button', { name: 'গ্যালারি থেকে ছবি নির্বাচন করুন' });
       await layer(findings, page, 'ছবির উৎস শিট', wizard.getByTestId('tile-selfie'), source);
@@ -244,7 +245,7 @@ walkRoads([
       const chooser = page.waitForEvent('filechooser');
       await source.click();
       await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: readFileSync('src/test/fixtures/nid/front.png') });
-      await expect(wizard.getByRole('button', { name: 'ছবি মুছুন' })).toBeVisible({ timeout: 10_000 });
+      await expect(wizard.getByRole('button', { name: 'ছবি মুছুন' })).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('উইজার্ড: ছবি সহ');
       const main = wizard.getByTestId('wizard-main');
       const steps: ReadonlyArray<[string, () => Promise<void>]> = [
@@ -267,7 +268,7 @@ walkRoads([
       await openModule(page, 'দুস্থ নাগরিক');
       const register = top(page);
       const card = register.getByTestId('beneficiary-card').first();
-      await expect(card).toBeVisible({ timeout: 15_000 });
+      await expect(card).toBeVisible({ timeout: slow(15_000) });
       await layer(findings, page, 'নাগরিকের প্রোফাইল শিট', card.locator('.dustho-card__main'), page.getByTestId('beneficiary-detail'));
       await layer(findings, page, 'কার্ডের অপশন শিট', card.getByLabel('অপশন'), page.getByRole('button', { name: 'তালিকা থেকে মুছুন' }));
       await layer(findings, page, 'ওয়ার্ড লেজার শিট', register.getByRole('button', { name: 'লেজার' }), page.getByTestId('ward-ledger'));
@@ -293,16 +294,16 @@ walkRoads([
     async walk(findings, page) {
       await openModule(page, 'সাক্ষাৎ অনুরোধ');
       const card = top(page).locator('.mp-appointment', { hasText: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' });
-      await expect(card).toBeVisible({ timeout: 15_000 });
+      await expect(card).toBeVisible({ timeout: slow(15_000) });
       const detail = await push(findings, page, 'সাক্ষাৎ অনুরোধের বিবরণ', () => card.click());
-      await expect(detail.getByText('অনুরোধের তথ্য')).toBeVisible({ timeout: 10_000 });
+      await expect(detail.getByText('অনুরোধের তথ্য')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('সাক্ষাৎ অনুরোধের বিবরণ');
       await home(page);
       await openModule(page, 'মেসেজ');
       const chats = top(page);
-      await expect(chats.getByText('রহিমা খাতুন')).toBeVisible({ timeout: 15_000 });
+      await expect(chats.getByText('রহিমা খাতুন')).toBeVisible({ timeout: slow(15_000) });
       const chat = await push(findings, page, 'নাগরিকের চ্যাট', () => chats.getByText('রহিমা খাতুন').click());
-      await expect(chat.getByRole('textbox', { name: 'মেসেজ' })).toBeVisible({ timeout: 10_000 });
+      await expect(chat.getByRole('textbox', { name: 'মেসেজ' })).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('নাগরিকের চ্যাট');
     },
   },
@@ -313,25 +314,25 @@ walkRoads([
       await openModule(page, ['দুর্যোগ ত্রাণ', 'দুর্যোগ ত্রাণ সহায়তা', 'দুর্যোগ ও ত্রাণ']);
       const disasters = top(page);
       const event = disasters.getByTestId('disaster-event-12');
-      await expect(event).toBeVisible({ timeout: 15_000 });
+      await expect(event).toBeVisible({ timeout: slow(15_000) });
       const damages = await push(findings, page, 'ক্ষয়ক্ষতির রিপোর্ট', () => event.getByRole('button').first().click());
-      await expect(damages.getByText('মোট ৫ • অপেক্ষমাণ ২')).toBeVisible({ timeout: 10_000 });
+      await expect(damages.getByText('মোট ৫ • অপেক্ষমাণ ২')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('ক্ষয়ক্ষতির রিপোর্ট');
       await home(page);
       await openModule(page, ['সুবিধা ও ত্রাণ ক্যাম্পেইন', 'সুবিধা ক্যাম্পেইন']);
       const campaigns = top(page);
       const campaign = campaigns.getByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
-      await expect(campaign).toBeVisible({ timeout: 15_000 });
+      await expect(campaign).toBeVisible({ timeout: slow(15_000) });
       const detail = await push(findings, page, 'ক্যাম্পেইনের বিবরণ', () => campaign.click());
-      await expect(detail.getByText('মাত্র ২ ধাপে সম্পন্ন করুন')).toBeVisible({ timeout: 10_000 });
+      await expect(detail.getByText('মাত্র ২ ধাপে সম্পন্ন করুন')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('ক্যাম্পেইনের বিবরণ');
       await home(page);
       await openModule(page, 'সুবিধা ও ত্রাণ বিতরণ');
       const programmes = top(page);
       const active = programmes.getByTestId('dist-programme-card').filter({ has: page.locator('.dist-card__actions .dist-outlined') });
-      await expect(active.first()).toBeVisible({ timeout: 15_000 });
+      await expect(active.first()).toBeVisible({ timeout: slow(15_000) });
       const beneficiaries = await push(findings, page, 'বিতরণের সুবিধাভোগী', () => active.first().locator('.dist-card__open').click());
-      await expect(beneficiaries.locator('.dist-fab')).toBeVisible({ timeout: 15_000 });
+      await expect(beneficiaries.locator('.dist-fab')).toBeVisible({ timeout: slow(15_000) });
       await findings.screen('বিতরণের সুবিধাভোগী');
     },
   },
@@ -341,20 +342,20 @@ walkRoads([
     async walk(findings, page) {
       await openModule(page, 'কর্মী ও এলাকা নেটওয়ার্ক');
       const panel = top(page);
-      await expect(panel.getByRole('button', { name: 'নতুন কর্মী' })).toBeVisible({ timeout: 15_000 });
+      await expect(panel.getByRole('button', { name: 'নতুন কর্মী' })).toBeVisible({ timeout: slow(15_000) });
       const back = async () => {
         await pressBack(page);
         await expect(pages(page)).toHaveCount(2);
       };
       const form = await push(findings, page, 'নতুন কর্মী', () => panel.getByRole('button', { name: 'নতুন কর্মী' }).click());
-      await expect(form.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await expect(form.locator('ion-content')).toBeVisible({ timeout: slow(10_000) });
       await animationsEnded(page);
       await findings.screen('নতুন কর্মী');
       await back();
       for (const entry of ['কর্মী আইডি কার্ড', 'QR যাচাই']) {
         await panel.getByRole('button', { name: 'আরও বিকল্প' }).click();
         const opened = await push(findings, page, entry, () => page.locator('ion-popover').getByText(entry, { exact: true }).click());
-        await expect(opened.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+        await expect(opened.locator('ion-content')).toBeVisible({ timeout: slow(10_000) });
         await animationsEnded(page);
         await findings.screen(entry);
         await back();
@@ -367,7 +368,7 @@ walkRoads([
     async walk(findings, page) {
       const desk = await push(findings, page, 'জরুরি ডেস্ক', () => page.getByRole('button', { name: /জরুরি SOS ডেস্ক/ }).click());
       const map = await push(findings, page, 'লাইভ কর্মী ম্যাপ', () => desk.getByRole('button', { name: 'লাইভ কর্মী ম্যাপ' }).click());
-      await expect(map.locator('.live-map__figure').first()).toBeVisible({ timeout: 15_000 });
+      await expect(map.locator('.live-map__figure').first()).toBeVisible({ timeout: slow(15_000) });
       await findings.screen('লাইভ কর্মী ম্যাপ');
       await home(page);
       await openModule(page, 'জরুরি বার্তা প্রচার');
@@ -376,7 +377,7 @@ walkRoads([
       const report = await push(findings, page, 'বার্তার রিপোর্ট', () =>
         campaigns.getByRole('button', { name: /কাকে কী বার্তা গেছে/ }).click(),
       );
-      await expect(report.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await expect(report.locator('ion-content')).toBeVisible({ timeout: slow(10_000) });
       await animationsEnded(page);
       await findings.screen('বার্তার রিপোর্ট');
     },
@@ -388,17 +389,17 @@ walkRoads([
       await openModule(page, 'উন্নয়ন প্রকল্প');
       const list = top(page);
       const line = list.getByTestId('record-line').first();
-      await expect(line).toBeVisible({ timeout: 15_000 });
+      await expect(line).toBeVisible({ timeout: slow(15_000) });
       const form = await push(findings, page, 'নতুন রেকর্ডের ফর্ম', () => list.getByRole('button', { name: 'নতুন যোগ করুন' }).click());
-      await expect(form.getByText('নতুন তথ্য যোগ করুন').first()).toBeVisible({ timeout: 10_000 });
+      await expect(form.getByText('নতুন তথ্য যোগ করুন').first()).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('নতুন রেকর্ডের ফর্ম');
       await pressBack(page);
       await expect(pages(page)).toHaveCount(2);
       const detail = await push(findings, page, 'রেকর্ডের বিবরণ', () => line.click());
-      await expect(detail.getByText('কার্যক্রম ও অ্যাকশনসমূহ')).toBeVisible({ timeout: 10_000 });
+      await expect(detail.getByText('কার্যক্রম ও অ্যাকশনসমূহ')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('রেকর্ডের বিবরণ');
       const edit = await push(findings, page, 'রেকর্ড সম্পাদনার ফর্ম', () => detail.getByText('সম্পাদনা করুন').click());
-      await expect(edit.getByText('তথ্য সম্পাদনা').first()).toBeVisible({ timeout: 10_000 });
+      await expect(edit.getByText('তথ্য সম্পাদনা').first()).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('রেকর্ড সম্পাদনার ফর্ম');
     },
   },
@@ -412,7 +413,7 @@ walkRoads([
       const categories = await push(findings, page, 'গোপন অভিযোগের বিষয়', () =>
         desk.getByRole('button', { name: 'গোপন অভিযোগের বিষয়' }).click(),
       );
-      await expect(categories.locator('ion-content')).toBeVisible({ timeout: 10_000 });
+      await expect(categories.locator('ion-content')).toBeVisible({ timeout: slow(10_000) });
       await animationsEnded(page);
       await findings.screen('গোপন অভিযোগের বিষয়');
     },

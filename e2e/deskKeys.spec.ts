@@ -2,10 +2,11 @@ import type { Request, Response } from '@playwright/test';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
 import { faultsOf, openPanel, pages, phones, pressBack, settled, stackDepth, visibleText } from './walk';
+import { slow } from './slowPhone';
 
 // Against a server that grants the office's desks more of their keys and serves none of them under "/panel/", each
 // granted desk key opens its own screen, which reads its own paths: never the key under "/panel/", never a failure.
-test.describe.configure({ mode: 'parallel', timeout: 120_000 });
+test.describe.configure({ mode: 'parallel', timeout: slow(120_000) });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -31,7 +32,7 @@ const systemScreens: Desk[] = [
 /** Opens the menu group that holds the tile of this title; the tile. */
 async function tileOf(home: Locator, title: string): Promise<Locator> {
   const headers = home.locator('.home-menu__header');
-  await expect(headers.first()).toBeVisible({ timeout: 15_000 });
+  await expect(headers.first()).toBeVisible({ timeout: slow(15_000) });
   const named = home.locator('.home-menu__group.is-open .home-module-tile').filter({
     has: home.page().locator('.home-module-tile__title', { hasText: new RegExp(`^${title}$`) }),
   });
@@ -48,7 +49,7 @@ async function tileOf(home: Locator, title: string): Promise<Locator> {
 /** Opens each desk's tile in turn; the faults found. */
 async function openDesks(page: Page, panel: Locator, where: string, desks: readonly Desk[]): Promise<string[]> {
   const home = panel.locator('[data-testid="mp-dashboard-home"], [data-testid="compact-panel-home"]');
-  await expect(home).toBeVisible({ timeout: 20_000 });
+  await expect(home).toBeVisible({ timeout: slow(20_000) });
   const depth = await stackDepth(page);
   const faults: string[] = [];
   // What the walk read so far: a screen opened again draws from what it read before.
@@ -68,15 +69,18 @@ async function openDesks(page: Page, panel: Locator, where: string, desks: reado
     try {
       await (await tileOf(home, title)).click();
       const opened = pages(page).nth(depth);
-      await expect(opened).toBeVisible({ timeout: 15_000 });
+      await expect(opened).toBeVisible({ timeout: slow(15_000) });
       await expect
-        .poll(() => [...readBefore, ...read].some((path) => ownPath.test(path)), { timeout: 15_000, message: `${key} reads ${ownPath}` })
+        .poll(() => [...readBefore, ...read].some((path) => ownPath.test(path)), {
+          timeout: slow(15_000),
+          message: `${key} reads ${ownPath}`,
+        })
         .toBe(true);
       await settled(page, opened);
       faults.push(...faultsOf(await visibleText(opened), `${where} › ${title}`, refused));
       if (read.some((path) => path.startsWith(`/api/v1/panel/${key}`))) faults.push(`${where} › ${title}: read /panel/${key}`);
       await pressBack(page);
-      await expect(pages(page)).toHaveCount(depth, { timeout: 15_000 });
+      await expect(pages(page)).toHaveCount(depth, { timeout: slow(15_000) });
     } finally {
       readBefore.push(...read);
       page.off('request', onRequest);
@@ -114,6 +118,6 @@ test("every desk key granted to the personal secretary opens the office's own sc
 test("every system key granted to the MP opens the administrator's screen in the admin section", async ({ page, request }) => {
   await signIn(page, request, phones.mp);
   await page.getByTestId('bottom-nav-অ্যাডমিন').click();
-  await expect(pages(page)).toHaveCount(2, { timeout: 15_000 });
+  await expect(pages(page)).toHaveCount(2, { timeout: slow(15_000) });
   expect(await openDesks(page, pages(page).last(), 'mp অ্যাডমিন', systemScreens)).toEqual([]);
 });

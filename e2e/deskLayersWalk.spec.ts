@@ -2,6 +2,7 @@ import { checkedModule, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, push } from './layerChecks';
 import { phones, settled } from './walk';
+import { slow } from './slowPhone';
 
 // The MP's relief and meeting desks' dialogs and sheets past those the other walks open: the new programme's,
 // campaign's and disaster event's forms, a meeting's minutes and its cancel question, a visit's new promise. Each holds
@@ -45,7 +46,7 @@ walkRoads([
     async walk(findings, page) {
       const meetings = await checkedModule(findings, page, 'সভা');
       const meeting = meetings.getByLabel('ইউনিয়ন উন্নয়ন সমন্বয় সভা');
-      await expect(meeting).toBeVisible({ timeout: 15_000 });
+      await expect(meeting).toBeVisible({ timeout: slow(15_000) });
       const detail = await push(findings, page, 'সভার বিবরণ', () => meeting.click());
       await settled(page, detail);
       await layer(
@@ -64,7 +65,7 @@ walkRoads([
       );
       const visits = await checkedModule(findings, page, 'পরিদর্শন');
       const visit = visits.getByLabel('নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন');
-      await expect(visit).toBeVisible({ timeout: 15_000 });
+      await expect(visit).toBeVisible({ timeout: slow(15_000) });
       const visitDetail = await push(findings, page, 'পরিদর্শনের বিবরণ', () => visit.click());
       await visitDetail.getByRole('tab', { name: 'প্রতিশ্রুতি' }).click();
       await settled(page, visitDetail);

@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = 'test-results/destitute-register';
 mkdirSync(shots, { recursive: true });
@@ -28,26 +29,29 @@ async function pickFromGallery(page: Page, tile: string, file: string) {
 }
 
 test('a worker registers a citizen on their area: live photo, NID front read and matched, five steps, saved', async ({ page, request }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(slow(180_000));
   await signIn(page, request, '01711000002');
   // The worker's desk shows its modules as tiles.
   await page.getByTestId('bottom-nav-কর্মী ডেস্ক').click();
   await page.getByTestId('shell-tab-কর্মী ডেস্ক').getByRole('button', { name: 'দুস্থ নাগরিক', exact: true }).click();
   const register = top(page);
-  await expect(register.getByTestId('beneficiary-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(register.getByTestId('beneficiary-card').first()).toBeVisible({ timeout: slow(15_000) });
   await expect(register.getByLabel('সব ইউনিয়ন')).toHaveValue('1');
   await shoot(page, 'worker-register');
 
   await register.getByRole('button', { name: 'নতুন নাগরিক' }).click();
   const wizard = top(page);
-  await expect(wizard.getByText('নতুন দুস্থ নাগরিক নথিভুক্তকরণ')).toBeVisible({ timeout: 10_000 });
+  await expect(wizard.getByText('নতুন দুস্থ নাগরিক নথিভুক্তকরণ')).toBeVisible({ timeout: slow(10_000) });
   await pickFromGallery(page, 'tile-selfie', 'src/test/fixtures/nid/front.png');
   await expect(wizard.getByLabel('ছবি মুছুন')).toBeVisible();
   await pickFromGallery(page, 'tile-front', 'src/test/fixtures/nid/front.png');
+  // The card is read on the phone and on the server, and the voter roll confirms the identity; a picture the phone
+  // finds poor is taken all the same.
   const poor = page.getByRole('button', { name: /তবুও ব্যবহার করুন/ });
-  if (await poor.isVisible({ timeout: 3_000 }).catch(() => false)) await poor.click();
-  // The card is read on the phone and on the server, and the voter roll confirms the identity.
-  await expect(wizard.getByTestId('wizard-banner')).toContainText('ভোটার তথ্য ভেরিফাইড', { timeout: 90_000 });
+  const verified = wizard.getByTestId('wizard-banner').filter({ hasText: 'ভোটার তথ্য ভেরিফাইড' });
+  await expect(poor.or(verified).first()).toBeVisible({ timeout: slow(90_000) });
+  if (await poor.isVisible()) await poor.click();
+  await expect(wizard.getByTestId('wizard-banner')).toContainText('ভোটার তথ্য ভেরিফাইড', { timeout: slow(90_000) });
   await shoot(page, 'wizard-scanned');
 
   const main = wizard.getByTestId('wizard-main');
@@ -67,19 +71,19 @@ test('a worker registers a citizen on their area: live photo, NID front read and
   const saved = page.waitForResponse((answer) => answer.url().endsWith('/mp/duhsstho-citizens') && answer.request().method() === 'POST');
   await main.click();
   expect((await saved).ok()).toBe(true);
-  await expect(page.getByText(/সফলভাবে নথিবদ্ধ/)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(/সফলভাবে নথিবদ্ধ/)).toBeVisible({ timeout: slow(10_000) });
   await expect(page.getByText(/\d{6}\)।/)).toBeVisible();
-  await expect(register.getByTestId('beneficiary-card').first()).toContainText('রফিক', { timeout: 10_000 });
+  await expect(register.getByTestId('beneficiary-card').first()).toContainText('রফিক', { timeout: slow(10_000) });
   await shoot(page, 'worker-saved');
 });
 
 test('the MP opens a profile, deletes a citizen, reads the ward ledger and exports the PDF', async ({ page, request }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(slow(120_000));
   await signIn(page, request, '01711000006');
   await openModule(page, 'দুস্থ নাগরিক');
   const register = top(page);
   const cards = register.getByTestId('beneficiary-card');
-  await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+  await expect(cards.first()).toBeVisible({ timeout: slow(15_000) });
   await expect(register.getByTestId('register-summary')).toHaveText('তালিকায় ৫৭ জন সুবিধাভোগী');
   await shoot(page, 'mp-register');
 
@@ -98,7 +102,7 @@ test('the MP opens a profile, deletes a citizen, reads the ward ledger and expor
   const removed = page.waitForResponse((answer) => answer.request().method() === 'DELETE');
   await page.getByRole('button', { name: 'অপসারণ করুন' }).click();
   expect((await removed).ok()).toBe(true);
-  await expect(register.getByTestId('register-summary')).toHaveText('তালিকায় ৫৬ জন সুবিধাভোগী', { timeout: 10_000 });
+  await expect(register.getByTestId('register-summary')).toHaveText('তালিকায় ৫৬ জন সুবিধাভোগী', { timeout: slow(10_000) });
   expect(name).not.toBe('');
 
   await register.getByRole('button', { name: 'লেজার' }).click();
@@ -109,7 +113,7 @@ test('the MP opens a profile, deletes a citizen, reads the ward ledger and expor
 
   await register.getByRole('button', { name: 'এক্সপোর্ট', exact: true }).click();
   await page.getByRole('button', { name: /PDF প্রিন্ট রিপোর্ট/ }).click();
-  await expect(page.getByText('পিডিএফ ডাউনলোড সম্পন্ন')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText('পিডিএফ ডাউনলোড সম্পন্ন')).toBeVisible({ timeout: slow(60_000) });
   await shoot(page, 'mp-pdf-saved');
 });
 
@@ -117,7 +121,7 @@ test('the MP scrolls a register of 1,000 citizens page by page to its last card,
   page,
   request,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(slow(180_000));
   expect((await request.post('/__standin/list-rows', { data: { kind: 'register', count: 1_000 } })).ok()).toBe(true);
   // What the app logs as an error while the list scrolls (a ResizeObserver loop of the list's measures among them).
   const errors: string[] = [];

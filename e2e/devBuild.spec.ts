@@ -5,10 +5,11 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { reloadOnInnerPage } from './innerPageReload';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 test.use({ appBuild: 'dev' });
 // The first page of a fresh dev server waits for Vite to bundle the packages and to compile the app's modules.
-test.describe.configure({ timeout: 90_000 });
+test.describe.configure({ timeout: slow(90_000) });
 
 const shots = 'test-results/dev-build';
 const pushedPages = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
@@ -30,7 +31,7 @@ async function changeStatus(page: Page, actions: Locator, status: string, note: 
   await page.screenshot({ path: `${shots}/status-dialog-${status}.png` });
   await dialog.getByRole('button', { name: 'চালান' }).click();
   await sent;
-  await expect(page.getByText('স্ট্যাটাস পরিবর্তন সম্পন্ন হয়েছে।').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('স্ট্যাটাস পরিবর্তন সম্পন্ন হয়েছে।').first()).toBeVisible({ timeout: slow(10_000) });
   await expect(dialog).toHaveCount(0);
 }
 
@@ -63,13 +64,13 @@ test("the officer changes a complaint's status from its card and from its record
   await openModule(page, 'অভিযোগ');
   const panel = pushedPages(page).last();
   const card = panel.locator('[data-testid="complaint-card"]', { hasText: 'CMP-000003' });
-  await expect(card).toBeVisible({ timeout: 30_000 });
+  await expect(card).toBeVisible({ timeout: slow(30_000) });
   await changeStatus(page, card, 'in_progress', 'মেরামত দল পাঠানো হয়েছে');
 
   await card.getByRole('button', { name: 'দেখুন' }).click();
-  await expect(pushedPages(page)).toHaveCount(2, { timeout: 30_000 });
+  await expect(pushedPages(page)).toHaveCount(2, { timeout: slow(30_000) });
   const record = pushedPages(page).nth(1);
-  await expect(record.getByText('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই').first()).toBeVisible({ timeout: 30_000 });
+  await expect(record.getByText('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই').first()).toBeVisible({ timeout: slow(30_000) });
   await changeStatus(page, record, 'resolved', 'বিদ্যুৎ ফিরেছে');
 });
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -12,7 +13,7 @@ const topPage = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').
 async function openHubTile(page: Page, label: string) {
   await page.getByTestId('bottom-nav-নাগরিক').click();
   const hub = page.getByTestId('shell-tab-নাগরিক');
-  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: 10_000 });
+  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: slow(10_000) });
   await hub.getByRole('button', { name: new RegExp(`^${label}, `) }).click();
 }
 
@@ -29,7 +30,7 @@ test('a citizen finds safety-net programmes, jobs and scholarships, refers a job
 
   await openHubTile(page, 'সেফটি নেট কর্মসূচি');
   const programmes = topPage(page);
-  await expect(programmes.getByText('বয়স্ক ভাতা')).toBeVisible({ timeout: 10_000 });
+  await expect(programmes.getByText('বয়স্ক ভাতা')).toBeVisible({ timeout: slow(10_000) });
   await programmes.getByRole('button', { name: 'আবেদন' }).first().click();
   await expect(page.getByText('কর্মসূচিতে আবেদন জমা হয়েছে।')).toBeVisible();
   await page.screenshot({ path: `${shots}/discovery-safety-net.png` });
@@ -44,7 +45,7 @@ test('a citizen finds safety-net programmes, jobs and scholarships, refers a job
 
   await openHubTile(page, 'চাকরি ও স্কলারশিপ');
   const jobs = topPage(page);
-  await expect(jobs.getByText('হিসাব সহকারী')).toBeVisible({ timeout: 10_000 });
+  await expect(jobs.getByText('হিসাব সহকারী')).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/discovery-jobs.png` });
   await jobs.getByRole('tab', { name: 'স্কলারশিপ' }).click();
@@ -66,7 +67,7 @@ test('a citizen finds safety-net programmes, jobs and scholarships, refers a job
 
   await openHubTile(page, 'রক্তদাতা প্রোফাইল');
   const donor = topPage(page);
-  await expect(donor.getByText('রক্তদাতা হিসেবে নিবন্ধন করুন')).toBeVisible({ timeout: 10_000 });
+  await expect(donor.getByText('রক্তদাতা হিসেবে নিবন্ধন করুন')).toBeVisible({ timeout: slow(10_000) });
   await donor.getByTestId('donor-blood-group').selectOption('O+');
   await donor.getByTestId('donor-address').fill('উত্তরপাড়া, শাপলাপুর');
   await donor.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
@@ -101,6 +102,6 @@ test('a citizen checks a voter against the list from a menu entry of the server'
   await lookup.getByTestId('voter-lookup-dob').fill('1985-03-05');
   await lookup.getByRole('button', { name: 'যাচাই করুন' }).click();
   const card = lookup.getByRole('region', { name: 'তথ্য মিলেছে' });
-  await expect(card.getByText('যাচাই: true')).toBeVisible({ timeout: 10_000 });
+  await expect(card.getByText('যাচাই: true')).toBeVisible({ timeout: slow(10_000) });
   await page.screenshot({ path: `${shots}/discovery-voter-match.png`, fullPage: true });
 });

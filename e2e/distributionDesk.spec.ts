@@ -7,6 +7,7 @@ import { fakeMediaBrowser, writeFakeCameraVideo } from './fakeCamera';
 import { openModule, signIn } from './session';
 import { pages, phones } from './walk';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 // After a reset the new programme is the fourth and its first beneficiary the twenty-second: the card's QR carries
 // "OZQR-4-22", and the camera films that code for the whole test.
@@ -45,11 +46,11 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the MP runs a programme from creation to a hand-out at the distribution point', async ({ page, request }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(slow(120_000));
   await signIn(page, request, phones.mp);
   await openModule(page, 'সুবিধা ও ত্রাণ বিতরণ');
   const desk = pages(page).last();
-  await expect(desk.getByTestId('dist-programme-card')).toHaveCount(3, { timeout: 15_000 });
+  await expect(desk.getByTestId('dist-programme-card')).toHaveCount(3, { timeout: slow(15_000) });
   await animationsEnded(page);
   await page.screenshot({ path: path.join(shots, 'distribution-desk.png') });
 
@@ -70,7 +71,7 @@ test('the MP runs a programme from creation to a hand-out at the distribution po
 
   await card.locator('.dist-card__open').click();
   const list = pages(page).last();
-  await expect(list.locator('.dist-notice')).toBeVisible({ timeout: 15_000 });
+  await expect(list.locator('.dist-notice')).toBeVisible({ timeout: slow(15_000) });
   await list.getByTestId('dist-add-beneficiary').click();
   const add = page.getByTestId('dist-add-dialog');
   await add.locator('#dist-b-name').fill('মোছাঃ রোকেয়া বেগম');
@@ -98,7 +99,7 @@ test('the MP runs a programme from creation to a hand-out at the distribution po
   await expect(page.getByTestId('dist-scan-sheet')).toBeVisible();
   await page.screenshot({ path: path.join(shots, 'distribution-scanner.png') });
   const result = scan.getByTestId('dist-scan-result');
-  await expect(result).toContainText('মোছাঃ রোকেয়া বেগম', { timeout: 20_000 });
+  await expect(result).toContainText('মোছাঃ রোকেয়া বেগম', { timeout: slow(20_000) });
   await expect(page.getByTestId('dist-scan-sheet')).toBeHidden();
   await expect(scan.getByTestId('dist-scan-code')).toHaveValue(cardCode);
 
@@ -124,7 +125,7 @@ test('the field worker gets the desk without create or filter', async ({ page, r
   await page.locator('.app-bottom-nav__item').nth(1).click();
   await page.locator('.home-module-tile__title', { hasText: 'সুবিধা ও ত্রাণ বিতরণ' }).first().click();
   const desk = pages(page).last();
-  await expect(desk.getByTestId('dist-programme-card')).toHaveCount(1, { timeout: 15_000 });
+  await expect(desk.getByTestId('dist-programme-card')).toHaveCount(1, { timeout: slow(15_000) });
   await expect(desk.locator('.dist-new-programme')).toHaveCount(0);
   await expect(desk.getByTestId('dist-status-filter')).toHaveCount(0);
   await animationsEnded(page);

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 // Screenshots to look at go here as well as to the test results.
 const shots = process.env.SHOTS_DIR ?? 'test-results';
@@ -30,12 +31,12 @@ test('an officer goes on duty; the MP sees a new alert on the desk, assigns it t
   page,
   request,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(slow(90_000));
   // The officer goes on duty from the panel's home: a position reaches the stand-in.
   await signIn(page, request, '01711000003');
   await openPanel(page);
   const duty = page.getByRole('switch', { name: 'ডিউটি' });
-  await expect(duty).toBeVisible({ timeout: 15_000 });
+  await expect(duty).toBeVisible({ timeout: slow(15_000) });
   const reported = page.waitForRequest((r) => r.url().endsWith('/api/v1/panel/duty/location') && r.method() === 'POST');
   await duty.click();
   await page.getByRole('dialog', { name: 'ডিউটি চালু করবেন?' }).getByText('হ্যাঁ, চালু করুন').click();
@@ -53,14 +54,15 @@ test('an officer goes on duty; the MP sees a new alert on the desk, assigns it t
   await openPanel(mp);
   await mp.getByText('জরুরি SOS', { exact: true }).first().click();
   const desk = top(mp);
-  await expect(desk.getByRole('tab', { name: 'SOS (১)' })).toBeVisible({ timeout: 15_000 });
+  await expect(desk.getByRole('tab', { name: 'SOS (১)' })).toBeVisible({ timeout: slow(15_000) });
 
   // A citizen's alert reaches the server while the desk is open; the next quiet read lists it.
   const created = await request.post('/__standin/desk/alert', {
     data: { lat: 23.8121, lng: 90.4158, phone: '01811000555', sender_name: sender, gender: 'female' },
   });
   const { data: alert } = (await created.json()) as { data: { id: number; code: string } };
-  await expect(desk.getByRole('tab', { name: 'SOS (২)' })).toBeVisible({ timeout: 17_000 });
+  // Within the desk's 15 s between reads, and the page's work on the answer.
+  await expect(desk.getByRole('tab', { name: 'SOS (২)' })).toBeVisible({ timeout: 15_000 + slow(2_000) });
   const card = desk.locator('.emergency-desk__card', { hasText: alert.code });
   // The phone after the call icon of the app's own set: the emoji would show as a box where no emoji font is.
   await expect(card).toContainText(' · 01811000555 · দায়িত্ব দেওয়া হয়নি');
@@ -76,7 +78,7 @@ test('an officer goes on duty; the MP sees a new alert on the desk, assigns it t
 
   await card.click();
   const detail = top(mp);
-  await expect(detail.getByText('অবস্থা: সক্রিয়')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('অবস্থা: সক্রিয়')).toBeVisible({ timeout: slow(10_000) });
   // A name holding markup shows as text.
   await expect(detail.getByText(`${sender} (নারী)`)).toBeVisible();
   await expect(detail.locator('img[src="x"]')).toHaveCount(0);
@@ -129,7 +131,7 @@ test('the desk opens an anonymous report with its photo and place and saves its 
   await desk.getByRole('tab', { name: 'গোপন অভিযোগ' }).click();
   await desk.locator('.emergency-desk__card', { hasText: report.code }).click();
   const detail = top(page);
-  await expect(detail.getByText('জায়গা: পূর্বপাড়া বাজারের পেছনে · কখন: প্রতিদিন সন্ধ্যায়')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('জায়গা: পূর্বপাড়া বাজারের পেছনে · কখন: প্রতিদিন সন্ধ্যায়')).toBeVisible({ timeout: slow(10_000) });
   await expect(detail.locator('.desk-detail__photo img')).toBeVisible();
   await expect(detail.getByText('ভয়েস শুনুন')).toBeVisible();
   await detail.getByLabel('অবস্থা').selectOption({ label: 'যাচাই চলছে' });

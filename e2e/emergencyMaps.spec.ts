@@ -5,13 +5,14 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { countTiles } from './mapTiles';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 mkdirSync(shots, { recursive: true });
 
 test.use({ geolocation: { latitude: 23.8103, longitude: 90.4125 }, permissions: ['geolocation'] });
 // Each road draws several maps in software WebGL, which a loaded machine makes take twice the usual test time.
-test.describe.configure({ timeout: 60_000 });
+test.describe.configure({ timeout: slow(60_000) });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -47,7 +48,7 @@ async function expectCamera(
           (expected.maxZoom === undefined || now.zoom <= expected.maxZoom + 0.01)
         );
       },
-      { message: `camera ${JSON.stringify(expected)}`, timeout: 8_000 },
+      { message: `camera ${JSON.stringify(expected)}`, timeout: slow(8_000) },
     )
     .toBe(true);
 }
@@ -69,7 +70,7 @@ async function openDesk(page: Page) {
     .click();
   await page.getByText('জরুরি SOS', { exact: true }).first().click();
   const desk = top(page);
-  await expect(desk.getByRole('tab', { name: /^SOS/ })).toBeVisible({ timeout: 15_000 });
+  await expect(desk.getByRole('tab', { name: /^SOS/ })).toBeVisible({ timeout: slow(15_000) });
   return desk;
 }
 
@@ -84,7 +85,7 @@ test("the SOS detail's trail map tilts to 3D, comes back to 2D and lays the sate
   const detail = top(page);
   await detail.getByRole('button', { name: 'চলার পথ' }).click();
   const map = mapNamed(detail, 'চলার পথ');
-  await expect(map).toHaveAttribute('data-map-state', 'ready', { timeout: 10_000 });
+  await expect(map).toHaveAttribute('data-map-state', 'ready', { timeout: slow(10_000) });
   // The start dot, and the head pin with the sender's name, on a trail fitted at street level and seen from above.
   await expect(map.locator('.map-marker[data-marker-id="start"]')).toBeVisible();
   await expect(map.locator('.map-marker[data-marker-id="head"] .map-marker-tag')).toHaveText('মোছা. শাহনাজ বেগম');
@@ -161,7 +162,7 @@ test("the SOS detail frames the public map page of the sender's place apart from
   // The trail beside it, and back: the page was made once and is not loaded again.
   const loads = asked.length;
   await detail.getByRole('button', { name: 'চলার পথ' }).click();
-  await expect(mapNamed(detail, 'চলার পথ')).toHaveAttribute('data-map-state', 'ready', { timeout: 10_000 });
+  await expect(mapNamed(detail, 'চলার পথ')).toHaveAttribute('data-map-state', 'ready', { timeout: slow(10_000) });
   await expect(framed).toBeHidden();
   await detail.getByRole('button', { name: 'গুগল ম্যাপ' }).click();
   await expect(framed).toBeVisible();
@@ -178,7 +179,7 @@ test('the desk map fits its alerts, and the live staff map starts tilted, leans 
   const desk = await openDesk(page);
   await desk.getByRole('tab', { name: 'মানচিত্র' }).click();
   const overview = mapNamed(desk, 'SOS মানচিত্র');
-  await expect(overview).toHaveAttribute('data-map-state', 'ready', { timeout: 10_000 });
+  await expect(overview).toHaveAttribute('data-map-state', 'ready', { timeout: slow(10_000) });
   // Both loaded alerts, fitted at once up to street level, flat.
   await expect(overview.locator('.map-marker')).toHaveCount(2);
   await expectCamera(overview, { pitch: 0, maxZoom: 16 });
@@ -190,7 +191,7 @@ test('the desk map fits its alerts, and the live staff map starts tilted, leans 
   await desk.getByRole('button', { name: 'লাইভ কর্মী ম্যাপ' }).click();
   const screen = top(page);
   const map = mapNamed(screen, 'কর্মী ও SOS-এর ম্যাপ');
-  await expect(map).toHaveAttribute('data-map-state', 'ready', { timeout: 10_000 });
+  await expect(map).toHaveAttribute('data-map-state', 'ready', { timeout: slow(10_000) });
   // The first feed is fitted, tilted as the map starts.
   await expectCamera(map, { pitch: 55, maxZoom: 17 });
   await markersInside(map, ['staff:301', 'sos:9001']);
@@ -226,7 +227,7 @@ test('the nearby services map fits its pins without a compass and flies to a cho
   await page.getByTestId('shell-tab-নাগরিক').getByText('কাছের জরুরি সেবা', { exact: true }).click();
   const screen = top(page);
   const map = mapNamed(screen, 'কাছের সেবার ম্যাপ');
-  await expect(map).toHaveAttribute('data-map-state', 'ready', { timeout: 10_000 });
+  await expect(map).toHaveAttribute('data-map-state', 'ready', { timeout: slow(10_000) });
   await expect(screen.locator('.nearby-card').first()).toBeVisible();
   await expectCamera(map, { pitch: 0, maxZoom: 15 });
   await expect(map.locator('.maplibregl-ctrl-zoom-in')).toBeVisible();
@@ -247,7 +248,7 @@ test('a map whose style does not arrive says so over its area, the rest of the s
   await desk.getByRole('button', { name: 'লাইভ কর্মী ম্যাপ' }).click();
   const screen = top(page);
   const failure = screen.getByRole('alert').filter({ hasText: 'ম্যাপ লোড হচ্ছে না' });
-  await expect(failure).toBeVisible({ timeout: 10_000 });
+  await expect(failure).toBeVisible({ timeout: slow(10_000) });
   await expect(failure).toContainText('ইন্টারনেট দুর্বল হতে পারে। নিচের তালিকা ব্যবহার করুন।');
   await page.screenshot({ path: `${shots}/live-staff-map-failed.png` });
   await screen.locator('.live-map__card', { hasText: 'SOS-9001' }).click();
@@ -257,7 +258,7 @@ test('a map whose style does not arrive says so over its area, the rest of the s
   // Once the style is there again, the retry draws the map.
   await page.unroute('**/map-style.json');
   await failure.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
-  await expect(mapNamed(screen, 'কর্মী ও SOS-এর ম্যাপ')).toHaveAttribute('data-map-state', 'ready', { timeout: 10_000 });
+  await expect(mapNamed(screen, 'কর্মী ও SOS-এর ম্যাপ')).toHaveAttribute('data-map-state', 'ready', { timeout: slow(10_000) });
   await expect(failure).toHaveCount(0);
 });
 
@@ -269,7 +270,7 @@ test("the SOS detail's trail says so when its style does not arrive", async ({ p
   const detail = top(page);
   await detail.getByRole('button', { name: 'চলার পথ' }).click();
   const failure = detail.getByRole('alert').filter({ hasText: 'ম্যাপ লোড হচ্ছে না' });
-  await expect(failure).toBeVisible({ timeout: 10_000 });
+  await expect(failure).toBeVisible({ timeout: slow(10_000) });
   await expect(failure).toContainText('ইন্টারনেট দুর্বল হতে পারে।');
   await expect(failure).not.toContainText('নিচের তালিকা');
   await expect(detail.getByText(/^অবস্থা: /)).toBeVisible();
@@ -282,6 +283,6 @@ test('a map whose library does not arrive says so, and the list below it stays',
   await page.getByTestId('shell-tab-নাগরিক').getByText('কাছের জরুরি সেবা', { exact: true }).click();
   const nearby = top(page);
   // Said once the library has been asked for again a few times (some 7 s).
-  await expect(nearby.getByRole('alert').filter({ hasText: 'ম্যাপ লোড হচ্ছে না' })).toBeVisible({ timeout: 20_000 });
+  await expect(nearby.getByRole('alert').filter({ hasText: 'ম্যাপ লোড হচ্ছে না' })).toBeVisible({ timeout: slow(20_000) });
   await expect(nearby.locator('.nearby-card').first()).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
+import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -18,13 +19,13 @@ const pushedPage = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back
 const openDrawer = async (page: Page) => {
   await page.getByRole('button', { name: 'মেনু' }).first().click();
   // The drawer's code comes after the first frame; the tap opens it once it is there.
-  await expect(page.locator('ion-menu').getByText('মূল পেজসমূহ')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('ion-menu').getByText('মূল পেজসমূহ')).toBeVisible({ timeout: slow(10_000) });
 };
 
 test('a screen of the public, citizen and account features opens, each loading its own code when first opened', async ({ page }) => {
   const scripts = scriptsFetched(page);
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await expect(page.locator('[data-testid^="home-section-"]').first()).toBeVisible();
   const firstLoad = [...scripts];
 

@@ -3,6 +3,7 @@ import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { eitherYa as loose } from './textPatterns';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = 'test-results/field-desk-chat';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -38,12 +39,12 @@ test('the officer opens his desk from the panel, filters, comments on a complain
   browser,
   baseURL,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(slow(60_000));
   await signIn(page, request, '01711000003');
   await openModule(page, 'অফিসার অ্যাকশন ডেস্ক');
   const desk = top(page);
   const card = desk.locator('.officer-card', { hasText: loose('ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না') });
-  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card).toBeVisible({ timeout: slow(15_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/officer-desk.png` });
 
@@ -60,12 +61,12 @@ test('the officer opens his desk from the panel, filters, comments on a complain
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/officer-sheet.png` });
   await sheet.getByText('মন্তব্য সংরক্ষণ', { exact: true }).click();
-  await expect(page.getByText(loose('অফিসিয়াল মন্তব্য সফলভাবে যোগ হয়েছে।'))).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(loose('অফিসিয়াল মন্তব্য সফলভাবে যোগ হয়েছে।'))).toBeVisible({ timeout: slow(10_000) });
   await expect(sheet).toBeHidden();
 
   // The comment moved the complaint on: it now shows as in progress.
   await desk.getByRole('button', { name: / সময়োত্তীর্ণ$/ }).click();
-  await expect(card.getByText(loose('প্রক্রিয়াধীন'))).toBeVisible({ timeout: 10_000 });
+  await expect(card.getByText(loose('প্রক্রিয়াধীন'))).toBeVisible({ timeout: slow(10_000) });
   await card.getByText('অ্যাকশন নিন').click();
   await expect(sheet).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
@@ -76,12 +77,12 @@ test('the officer opens his desk from the panel, filters, comments on a complain
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/officer-proof.png` });
   await sheet.getByText('প্রমাণ আপলোড সংরক্ষণ করুন', { exact: true }).click();
-  await expect(page.getByText(loose('তদন্ত/নিষ্পত্তির প্রমাণ সফলভাবে আপলোড হয়েছে।'))).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(loose('তদন্ত/নিষ্পত্তির প্রমাণ সফলভাবে আপলোড হয়েছে।'))).toBeVisible({ timeout: slow(15_000) });
 
   const dark = await secondPhone(browser, baseURL, true);
   await signIn(dark, request, '01711000003');
   await openModule(dark, 'অফিসার অ্যাকশন ডেস্ক');
-  await expect(top(dark).locator('.officer-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(top(dark).locator('.officer-card').first()).toBeVisible({ timeout: slow(15_000) });
   await animationsEnded(dark);
   await dark.screenshot({ path: `${shots}/officer-desk-dark.png` });
   await top(dark).locator('.officer-card', { hasText: 'নাগরিকত্ব সনদ' }).getByText('অ্যাকশন নিন').click();
@@ -91,12 +92,12 @@ test('the officer opens his desk from the panel, filters, comments on a complain
 });
 
 test('a supervisor recommends a survey and the MP verifies it', async ({ page, request, browser, baseURL }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(slow(60_000));
   await signIn(page, request, '01711000002');
   await openWorkerModule(page, 'জরিপ পর্যালোচনা');
   const queue = top(page);
   const card = queue.locator('.survey-card', { hasText: loose('সুফিয়া খাতুন') });
-  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card).toBeVisible({ timeout: slow(15_000) });
   await page.screenshot({ path: `${shots}/survey-supervisor.png` });
   await card.click();
   const sheet = page.getByTestId('survey-review-sheet');
@@ -105,15 +106,15 @@ test('a supervisor recommends a survey and the MP verifies it', async ({ page, r
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/survey-supervisor-sheet.png` });
   await sheet.getByText('সুপারিশ করছি', { exact: true }).click();
-  await expect(page.getByText(loose('মতামত সংরক্ষিত হয়েছে।'))).toBeVisible({ timeout: 10_000 });
-  await expect(card).toBeHidden({ timeout: 10_000 });
+  await expect(page.getByText(loose('মতামত সংরক্ষিত হয়েছে।'))).toBeVisible({ timeout: slow(10_000) });
+  await expect(card).toBeHidden({ timeout: slow(10_000) });
 
   const mp = await secondPhone(browser, baseURL);
   await signIn(mp, request, '01711000006');
   await openModule(mp, 'দুস্থ জরিপ যাচাই');
   const office = top(mp);
   const waiting = office.locator('.survey-card', { hasText: loose('সুফিয়া খাতুন') });
-  await expect(waiting.getByText('সুপারিশকৃত')).toBeVisible({ timeout: 15_000 });
+  await expect(waiting.getByText('সুপারিশকৃত')).toBeVisible({ timeout: slow(15_000) });
   await mp.screenshot({ path: `${shots}/survey-mp.png` });
   await waiting.click();
   const decision = mp.getByTestId('survey-review-sheet');
@@ -122,8 +123,8 @@ test('a supervisor recommends a survey and the MP verifies it', async ({ page, r
   await animationsEnded(mp);
   await mp.screenshot({ path: `${shots}/survey-mp-sheet.png` });
   await decision.getByText('গ্রহণ করুন', { exact: true }).click();
-  await expect(mp.getByText(loose('গ্রহণ করা হয়েছে — দুস্থ তালিকায় যুক্ত হলো।'))).toBeVisible({ timeout: 10_000 });
-  await expect(waiting).toBeHidden({ timeout: 10_000 });
+  await expect(mp.getByText(loose('গ্রহণ করা হয়েছে — দুস্থ তালিকায় যুক্ত হলো।'))).toBeVisible({ timeout: slow(10_000) });
+  await expect(waiting).toBeHidden({ timeout: slow(10_000) });
 
   const dark = await secondPhone(browser, baseURL, true);
   await signIn(dark, request, '01711000006');
@@ -142,25 +143,25 @@ test('the MP answers a citizen with a picture, the citizen sees it, and the MP c
   browser,
   baseURL,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(slow(60_000));
   await signIn(page, request, '01711000006');
   await openModule(page, 'মেসেজ');
   const list = top(page);
-  await expect(list.getByText('রহিমা খাতুন')).toBeVisible({ timeout: 15_000 });
+  await expect(list.getByText('রহিমা খাতুন')).toBeVisible({ timeout: slow(15_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/mp-chat-list.png` });
   await list.getByText('রহিমা খাতুন').click();
 
   const chat = top(page);
-  await expect(chat.getByText(loose('আমাদের ওয়ার্ডের রাস্তার বাতিগুলো জ্বলছে না।'), { exact: false })).toBeVisible({ timeout: 10_000 });
+  await expect(chat.getByText(loose('আমাদের ওয়ার্ডের রাস্তার বাতিগুলো জ্বলছে না।'), { exact: false })).toBeVisible({ timeout: slow(10_000) });
   const chooser = page.waitForEvent('filechooser');
   await chat.getByRole('button', { name: 'ছবি সংযুক্ত করুন' }).click();
   await (await chooser).setFiles(photo);
   await expect(chat.getByText(loose('ছবি সংযুক্ত হয়েছে'))).toBeVisible();
   await chat.getByRole('textbox', { name: 'মেসেজ' }).fill('নতুন বাতি লাগানো হয়েছে, ছবি দেখুন।');
   await chat.getByRole('button', { name: 'পাঠান' }).click();
-  await expect(chat.getByText(loose('নতুন বাতি লাগানো হয়েছে, ছবি দেখুন।'))).toBeVisible({ timeout: 10_000 });
-  await expect(chat.locator('.wa-message-list img')).toHaveCount(1, { timeout: 10_000 });
+  await expect(chat.getByText(loose('নতুন বাতি লাগানো হয়েছে, ছবি দেখুন।'))).toBeVisible({ timeout: slow(10_000) });
+  await expect(chat.locator('.wa-message-list img')).toHaveCount(1, { timeout: slow(10_000) });
   await page.screenshot({ path: `${shots}/mp-chat-conversation.png` });
 
   const citizen = await secondPhone(browser, baseURL, true);
@@ -172,15 +173,15 @@ test('the MP answers a citizen with a picture, the citizen sees it, and the MP c
     .click();
   await top(citizen).getByText('চ্যাট চলমান').click();
   const seen = top(citizen);
-  await expect(seen.getByText(loose('নতুন বাতি লাগানো হয়েছে, ছবি দেখুন।'))).toBeVisible({ timeout: 10_000 });
-  await expect(seen.locator('.wa-message-list img')).toHaveCount(1, { timeout: 10_000 });
+  await expect(seen.getByText(loose('নতুন বাতি লাগানো হয়েছে, ছবি দেখুন।'))).toBeVisible({ timeout: slow(10_000) });
+  await expect(seen.locator('.wa-message-list img')).toHaveCount(1, { timeout: slow(10_000) });
   await animationsEnded(citizen);
   await citizen.screenshot({ path: `${shots}/citizen-sees-reply-dark.png` });
 
   await chat.locator('[data-key="mp_chat_toggle_status"]').click();
   await page.getByRole('button', { name: 'বন্ধ করুন', exact: true }).click();
   await expect(chat.getByText(loose('এই চ্যাটটি বন্ধ — মেসেজ পাঠাতে উপরের তালা আইকনে চাপ দিয়ে আবার চালু করুন।'))).toBeVisible({
-    timeout: 10_000,
+    timeout: slow(10_000),
   });
   await expect(page.getByText(loose('চ্যাটটি বন্ধ করা হয়েছে।'))).toBeVisible();
   await page.screenshot({ path: `${shots}/mp-chat-closed.png` });

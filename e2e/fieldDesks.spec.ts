@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { pressBack } from './walk';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/field-desks';
 const pushed = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -19,7 +20,7 @@ test("the worker's home shows his figures and opens his tasks", async ({ page, r
   await page.locator('.app-bottom-nav__item').nth(1).click();
   const summary = page.getByRole('region', { name: 'আমার কাজের হিসাব' });
   const tasks = summary.getByRole('button', { name: /আমার কাজ/ });
-  await expect(tasks).toContainText('৩', { timeout: 15_000 });
+  await expect(tasks).toContainText('৩', { timeout: slow(15_000) });
   // The tasks' shortcut and module tile count the same tasks as the figure.
   await expect(page.locator('.home-today__tile').filter({ hasText: /কাজ/ })).toContainText('৩');
   await expect(page.locator('.home-module-tile').filter({ hasText: 'আমার কাজ' }).locator('.home-module-tile__badge')).toHaveText('৩');
@@ -37,7 +38,7 @@ test('the MP approves a residency with a note and the waiting count drops by one
   await signIn(page, request, '01711000006');
   await openModule(page, 'নাগরিকত্ব যাচাই');
   const queue = pushed(page);
-  await expect(queue.getByText('অপেক্ষমাণ ৩')).toBeVisible({ timeout: 15_000 });
+  await expect(queue.getByText('অপেক্ষমাণ ৩')).toBeVisible({ timeout: slow(15_000) });
   await snap(page, 'residency-queue');
   await queue.getByTestId('residency-row-RV-301').getByTitle('অনুমোদন').click();
   const dialog = page.getByRole('dialog', { name: 'নাগরিকত্ব অনুমোদন' });
@@ -68,7 +69,7 @@ test('the chairman recommends a complaint of his union to the MP', async ({ page
   await signIn(page, request, '01711000004');
   await openModule(page, 'অভিযোগ');
   const list = pushed(page);
-  await expect(list.getByText('মোট ২টি')).toBeVisible({ timeout: 15_000 });
+  await expect(list.getByText('মোট ২টি')).toBeVisible({ timeout: slow(15_000) });
   await snap(page, 'chairman-cases');
   await list.getByText('শাপলাপুর বাজারের ড্রেন বন্ধ').click();
   const detail = pushed(page);
@@ -91,7 +92,7 @@ test("the chairman's arbitration tile opens the union's arbitration desk over th
   await signIn(page, request, '01711000004');
   await openModule(page, 'সালিশ');
   const desk = pushed(page);
-  await expect(desk.getByText('ইউনিয়নের সালিশ')).toBeVisible({ timeout: 15_000 });
+  await expect(desk.getByText('ইউনিয়নের সালিশ')).toBeVisible({ timeout: slow(15_000) });
   await expect(desk.locator('.arbitration-card', { hasText: 'জমির সীমানা নিয়ে প্রতিবেশীর সাথে বিরোধ' })).toBeVisible();
   await expect(desk.getByText('লোড হয়নি')).toHaveCount(0);
   expect([...new Set(reads)]).toEqual(['/api/v1/chairman/arbitrations']);
@@ -104,7 +105,7 @@ test("the MP's office schedules a hearing and records its outcome; the citizen's
   browser,
   baseURL,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(slow(60_000));
   // The citizen files a request of his own first.
   const login = await request.post('/api/v1/login', { data: { phone: '01711000001', password: 'demo1234' } });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
@@ -125,7 +126,7 @@ test("the MP's office schedules a hearing and records its outcome; the citizen's
   await openModule(page, 'সালিশ ডেস্ক');
   const desk = pushed(page);
   const card = desk.locator('.arbitration-card', { hasText: 'পুকুর পাড়ের জমির সীমানা' });
-  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card).toBeVisible({ timeout: slow(15_000) });
   await snap(page, 'arbitration-desk');
   await card.click();
   const detail = pushed(page);
@@ -154,7 +155,7 @@ test("the MP's office schedules a hearing and records its outcome; the citizen's
   await outcome.getByLabel('বিবরণ *').fill('উভয় পক্ষ সীমানা মেনে নিয়েছেন।');
   await outcome.getByRole('button', { name: 'সংরক্ষণ' }).click();
   // The snack waits until the hearing's snack has gone.
-  await expect(page.getByText('সালিশের ফলাফল সংরক্ষিত হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('সালিশের ফলাফল সংরক্ষিত হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   await expect(detail.getByText(/উভয় পক্ষ সীমানা মেনে নিয়েছেন।/)).toBeVisible();
   await snap(page, 'arbitration-case');
 
@@ -166,7 +167,7 @@ test("the MP's office schedules a hearing and records its outcome; the citizen's
     .getByRole('button', { name: /^আমার সালিশ, / })
     .click();
   const mine = pushed(citizenPage).locator('.arbitration-case', { hasText: 'পুকুর পাড়ের জমির সীমানা' });
-  await expect(mine).toContainText('উভয় পক্ষ সীমানা মেনে নিয়েছেন।', { timeout: 15_000 });
+  await expect(mine).toContainText('উভয় পক্ষ সীমানা মেনে নিয়েছেন।', { timeout: slow(15_000) });
   await snap(citizenPage, 'citizen-arbitrations');
 });
 
@@ -175,7 +176,7 @@ test('the MP fulfils a blood request with a matching donor', async ({ page, requ
   await openModule(page, 'রক্তদাতা ম্যাচিং');
   const network = pushed(page);
   const card = network.locator('.blood-card', { hasText: 'আমেনা বেগম' });
-  await expect(card.getByText('মিলেছে 2 জন')).toBeVisible({ timeout: 15_000 });
+  await expect(card.getByText('মিলেছে 2 জন')).toBeVisible({ timeout: slow(15_000) });
   await snap(page, 'blood-matches');
   await card.getByText('নির্বাচন').first().click();
   await page.getByRole('dialog', { name: 'রক্তদাতা নিশ্চিত করুন' }).getByRole('button', { name: 'নিশ্চিত' }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { pictureFromText, pictureText, type FirstScreenPicture } from '../src/app/shell/firstScreenPicture';
 import { signIn } from './session';
+import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -19,8 +20,8 @@ function scopeOf(stored: string): string {
 /** Opens the app and waits until it has kept the home's picture; gives the picture as stored. */
 async function startAndKeepPicture(page: Page): Promise<FirstScreenPicture> {
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
-  const handle = await page.waitForFunction(() => localStorage.getItem('oz_first_picture'), null, { timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+  const handle = await page.waitForFunction(() => localStorage.getItem('oz_first_picture'), null, { timeout: slow(15_000) });
   return pictureFromText((await handle.jsonValue()) as string)!;
 }
 
@@ -39,7 +40,7 @@ test("a second start shows the home's picture before the app's code has loaded, 
 
   await page.unroute(appScripts);
   await page.reload();
-  await expect(page.locator('#root').getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#root').getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await expect(layer(page)).toHaveCount(0);
 });
 
@@ -59,8 +60,8 @@ test('a tap on the picture opens its page once the app is live', async ({ page }
   // The chunks the opened page loads later come at once: each of them held back 3 s would outlast the wait below.
   // A script still held when the tap lands goes on its own; its handler's late continue is no failure.
   await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await expect(layer(page)).toHaveCount(0, { timeout: 15_000 });
-  await expect(page.getByRole('heading', { name: /ইউনিয়ন/ }).first()).toBeVisible({ timeout: 10_000 });
+  await expect(layer(page)).toHaveCount(0, { timeout: slow(15_000) });
+  await expect(page.getByRole('heading', { name: /ইউনিয়ন/ }).first()).toBeVisible({ timeout: slow(10_000) });
 });
 
 // Taken away between a press and its release, the picture would get the press and the live home the release.
@@ -86,12 +87,12 @@ for (const pointer of ['mouse', 'touch'] as const) {
     } else await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     release();
     // The live home is drawn under the picture, and Ionic's page stack after it.
-    await page.waitForFunction(() => document.querySelector('ion-app') !== null, null, { timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelector('ion-app') !== null, null, { timeout: slow(15_000) });
     if (pointer === 'mouse') await page.mouse.up();
     else await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(layer(page)).toHaveCount(0);
     const pages = page.locator('ion-nav > .ion-page.can-go-back');
-    await expect(pages.getByRole('heading', { name: /ইউনিয়ন/ }).first()).toBeVisible({ timeout: 10_000 });
+    await expect(pages.getByRole('heading', { name: /ইউনিয়ন/ }).first()).toBeVisible({ timeout: slow(10_000) });
     await expect(pages).toHaveCount(1);
   });
 }
@@ -162,7 +163,7 @@ function leftInPicture(page: Page): Promise<string[]> {
 
 test("signing out leaves no picture of the user, and the next user's start shows none of it", async ({ page, request }) => {
   await signIn(page, request, '01711000001');
-  const picture = await page.waitForFunction(() => localStorage.getItem('oz_first_picture'), null, { timeout: 15_000 });
+  const picture = await page.waitForFunction(() => localStorage.getItem('oz_first_picture'), null, { timeout: slow(15_000) });
   expect(scopeOf((await picture.jsonValue()) as string)).toMatch(/^u\d+$/);
 
   await page.getByTestId('bottom-nav-প্রোফাইল').click();
@@ -183,7 +184,7 @@ test("a tab whose session another tab changed keeps no picture: the next user ne
   expect(citizenScope).toMatch(/^u\d+$/);
   const second = await context.newPage();
   await second.goto('/');
-  await expect(second.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(second.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
 
   // In the first tab the citizen signs out and the party worker signs in.
   await page.getByTestId('bottom-nav-প্রোফাইল').click();
@@ -196,7 +197,7 @@ test("a tab whose session another tab changed keeps no picture: the next user ne
   await login.getByTestId('login-identifier-field').fill('01711000002');
   await login.getByTestId('login-password-field').fill('demo1234');
   await login.locator('ion-button.login-card__submit').click();
-  await expect(login).toHaveCount(0, { timeout: 15_000 });
+  await expect(login).toHaveCount(0, { timeout: slow(15_000) });
   const workerScope = await page.evaluate(() => localStorage.getItem('oz_picture_scope'));
   expect(workerScope).toMatch(/^u\d+$/);
   expect(workerScope).not.toBe(citizenScope);

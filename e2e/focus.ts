@@ -2,6 +2,7 @@
 // page's body, and inside the dialog, sheet or menu on top while one is open.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { pages } from './walk';
+import { slow } from './slowPhone';
 
 export interface Focus {
   /** Tag, classes and name of the focused element (inside shadow roots). */
@@ -75,7 +76,7 @@ export async function expectFocusLands(page: Page, after: string): Promise<Focus
         const focus = await focusNow(page);
         return focus.onBody || focus.hidden;
       },
-      { message: `focus on <body> or on what is no longer shown after ${after}`, timeout: 5_000 },
+      { message: `focus on <body> or on what is no longer shown after ${after}`, timeout: slow(5_000) },
     )
     .toBe(false);
   return expectFocusHeld(page, after);
@@ -83,7 +84,9 @@ export async function expectFocusLands(page: Page, after: string): Promise<Focus
 
 /** Waits until focus has come back to the control named `name` (after a close), and checks it. */
 export async function expectFocusBackOn(page: Page, name: string, after: string): Promise<void> {
-  await expect.poll(async () => (await focusNow(page)).name, { message: `focus on "${name}" after ${after}`, timeout: 5_000 }).toBe(name);
+  await expect
+    .poll(async () => (await focusNow(page)).name, { message: `focus on "${name}" after ${after}`, timeout: slow(5_000) })
+    .toBe(name);
   await expectFocusHeld(page, after);
 }
 

@@ -2,12 +2,13 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { expectFocusBackOn, expectFocusLands, expectFocusWithin, expectOnTopHeading } from './focus';
 import { openModule, signIn } from './session';
 import { pages, pressBack, stackDepth } from './walk';
+import { slow } from './slowPhone';
 
 // Every row of the drawer and every entry of the home's account menu, for a citizen and the MP: whatever it opens (a
 // page, a sheet, a tab) has focus on it, never on the body; back from it, or out of it with Escape, focus goes to the
 // button that opened the drawer or menu (the row has gone with it), else to the heading of what is on top.
-test.describe.configure({ mode: 'parallel', timeout: 240_000 });
-test.use({ actionTimeout: 15_000 });
+test.describe.configure({ mode: 'parallel', timeout: slow(240_000) });
+test.use({ actionTimeout: slow(15_000) });
 
 test.beforeEach(async ({ request, page }) => {
   await request.post('/__standin/reset');
@@ -59,7 +60,7 @@ async function whatOpened(page: Page, depth: number, tab: string | null): Promis
   };
   // Only that nothing else came for a moment tells a row that selects the tab shown already.
   return expect
-    .poll(outcome, { timeout: 2_000 })
+    .poll(outcome, { timeout: slow(2_000) })
     .not.toBeNull()
     .then(outcome, () => 'same' as const)
     .then((seen) => seen ?? 'same');
@@ -82,7 +83,7 @@ async function openLayer(page: Page, source: Source): Promise<void> {
 for (const [role, phone] of Object.entries(accounts)) {
   test(`focus after opening and coming back from every drawer row and account menu entry of the ${role}`, async ({ page, request }) => {
     await signIn(page, request, phone);
-    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
     const seen: Record<string, string[]> = { page: [], sheet: [], tab: [], same: [] };
 
     for (const source of sources) {
@@ -112,7 +113,7 @@ for (const [role, phone] of Object.entries(accounts)) {
           // The page's heading, or its own first field (the search's).
           await expectFocusWithin(pages(page).last(), `opening ${where}`);
           await pressBack(page);
-          await expect(pages(page)).toHaveCount(depth, { timeout: 15_000 });
+          await expect(pages(page)).toHaveCount(depth, { timeout: slow(15_000) });
           await expectFocusBackOn(page, source.button, `back from ${where}`);
         } else if (opened === 'sheet') {
           await expectFocusLands(page, `opening ${where}`);
@@ -139,10 +140,10 @@ for (const [role, phone] of Object.entries(accounts)) {
     if (role !== 'mp') return;
     // A panel module: its page's title is the heading focus lands on; back from it, focus is on its tile again.
     await openModule(page, 'নাগরিকত্ব যাচাই');
-    await expect(pages(page)).toHaveCount(2, { timeout: 15_000 });
+    await expect(pages(page)).toHaveCount(2, { timeout: slow(15_000) });
     await expectOnTopHeading(page, 'opening নাগরিকত্ব যাচাই');
     await pressBack(page);
-    await expect(pages(page)).toHaveCount(1, { timeout: 15_000 });
+    await expect(pages(page)).toHaveCount(1, { timeout: slow(15_000) });
     await expectFocusLands(page, 'back from নাগরিকত্ব যাচাই');
     await expect(page.locator('.home-module-tile', { hasText: 'নাগরিকত্ব যাচাই' }).first()).toBeFocused();
   });

@@ -2,11 +2,12 @@ import { expect, test, type Page } from './fixtures';
 import { expectOnTopHeading, focusNow, tabTo } from './focus';
 import { openModule, signIn } from './session';
 import { pages } from './walk';
+import { slow } from './slowPhone';
 
 // What a keyboard or screen-reader user must be able to see or hear: the notice the ticker's focus is on, the ring of
 // a focused search field, and the offline strip's news.
-test.describe.configure({ timeout: 90_000 });
-test.use({ actionTimeout: 15_000 });
+test.describe.configure({ timeout: slow(90_000) });
+test.use({ actionTimeout: slow(15_000) });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -49,7 +50,7 @@ for (const { where, phone, stop } of tickers) {
     } else await page.goto('/');
     const ticker = page.locator('.root-shell__tab:not([hidden]) .home-marquee');
     const stops = ticker.locator(`.${stop}:not([aria-hidden])`);
-    await expect(stops.first()).toBeVisible({ timeout: 30_000 });
+    await expect(stops.first()).toBeVisible({ timeout: slow(30_000) });
     const count = await stops.count();
     expect(count).toBeGreaterThan(1);
     // Into the ticker from the control before it, then through each of its stops.
@@ -78,11 +79,11 @@ for (const { where, phone, stop } of tickers) {
 test('the search field of the complaints list shows a focus ring when Tab reaches it', async ({ page, request }) => {
   await signIn(page, request, '01711000006');
   await openModule(page, 'অভিযোগ');
-  await expect(pages(page)).toHaveCount(2, { timeout: 15_000 });
+  await expect(pages(page)).toHaveCount(2, { timeout: slow(15_000) });
   const list = pages(page).last();
   const form = list.getByRole('search');
   const field = form.getByRole('searchbox');
-  await expect(field).toBeVisible({ timeout: 15_000 });
+  await expect(field).toBeVisible({ timeout: slow(15_000) });
   const before = await form.screenshot();
   await tabTo(page, /ট্র্যাকিং আইডি/, { field: true, max: 60 });
   await expect(field).toBeFocused();
@@ -101,7 +102,7 @@ test('the search field of the complaints list shows a focus ring when Tab reache
 
 test('the offline strip is a live region before its text comes, so the text is announced', async ({ page, context }) => {
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   const strip = page.locator('.root-shell__offline[role="status"]');
   await expect(strip).toHaveCount(1);
   await expect(strip).toHaveText('');
@@ -118,11 +119,11 @@ test('the offline strip is a live region before its text comes, so the text is a
     }).observe(document.body, { childList: true, subtree: true });
   });
   await context.setOffline(true);
-  await expect(strip).toContainText('ইন্টারনেট সংযোগ নেই', { timeout: 10_000 });
+  await expect(strip).toContainText('ইন্টারনেট সংযোগ নেই', { timeout: slow(10_000) });
   await expect(strip).toHaveAttribute('data-seen-online', 'yes');
   expect(await page.evaluate(() => (window as unknown as { lateRegions: string[] }).lateRegions)).toEqual([]);
   await context.setOffline(false);
-  await expect(strip).toHaveText('', { timeout: 10_000 });
+  await expect(strip).toHaveText('', { timeout: slow(10_000) });
   await expect(strip).toHaveCount(1);
 });
 

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { fileApplication, signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 // Screenshots to look at go here as well as to the test results.
 const shots = process.env.SHOTS_DIR ?? 'test-results';
@@ -17,7 +18,7 @@ const top = (page: Page) => pages(page).last();
 async function openMergedList(page: Page) {
   await page.getByTestId('bottom-nav-হোম').click();
   await page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click();
-  await expect(top(page).locator('.my-records__title').first()).toBeVisible({ timeout: 10_000 });
+  await expect(top(page).locator('.my-records__title').first()).toBeVisible({ timeout: slow(10_000) });
   return top(page);
 }
 
@@ -36,7 +37,7 @@ test('a citizen requests an appointment, finds it in the merged list, edits it i
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/appointment-form.png` });
   await form.getByRole('button', { name: 'অনুরোধ পাঠান' }).click();
-  await expect(page.getByText('সাক্ষাৎ অনুরোধ পাঠানো হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('সাক্ষাৎ অনুরোধ পাঠানো হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   await expect(pages(page)).toHaveCount(0);
 
   const list = await openMergedList(page);
@@ -46,7 +47,7 @@ test('a citizen requests an appointment, finds it in the merged list, edits it i
   await card.click();
 
   const detail = top(page);
-  await expect(detail.getByRole('heading', { name: 'খালের উপর সেতু নির্মাণ' })).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByRole('heading', { name: 'খালের উপর সেতু নির্মাণ' })).toBeVisible({ timeout: slow(10_000) });
   await expect(detail.getByText('অপেক্ষমাণ')).toBeVisible();
   await expect(detail.getByText('উন্নয়ন প্রকল্প')).toBeVisible();
   await animationsEnded(page);
@@ -59,20 +60,20 @@ test('a citizen requests an appointment, finds it in the merged list, edits it i
   await expect(edit.getByTestId('appointment-category-field')).toHaveValue('উন্নয়ন প্রকল্প');
   await edit.getByTestId('appointment-subject-field').fill('খালের উপর পাকা সেতু নির্মাণ');
   await edit.getByRole('button', { name: 'পরিবর্তন সংরক্ষণ করুন' }).click();
-  await expect(page.getByText('সাক্ষাৎ অনুরোধ আপডেট হয়েছে।')).toBeVisible({ timeout: 10_000 });
-  await expect(detail.getByRole('heading', { name: 'খালের উপর পাকা সেতু নির্মাণ' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('সাক্ষাৎ অনুরোধ আপডেট হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
+  await expect(detail.getByRole('heading', { name: 'খালের উপর পাকা সেতু নির্মাণ' })).toBeVisible({ timeout: slow(10_000) });
 
   await detail.getByRole('button', { name: 'অনুরোধ বাতিল করুন' }).click();
   const ask = page.getByRole('dialog', { name: 'অনুরোধ বাতিল করবেন?' });
   await ask.getByRole('button', { name: 'বাতিল করুন' }).click();
-  await expect(page.getByText('সাক্ষাৎ অনুরোধ বাতিল হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('সাক্ষাৎ অনুরোধ বাতিল হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   await expect(detail.getByText('বাতিল', { exact: true })).toBeVisible();
   await expect(detail.getByRole('button', { name: 'অনুরোধ সম্পাদনা করুন' })).toHaveCount(0);
 
   // Back in the list, which reads again when the detail closes.
   await page.goBack();
   await expect(list.locator('.my-records__card', { hasText: 'খালের উপর পাকা সেতু নির্মাণ' }).getByText('বাতিল')).toBeVisible({
-    timeout: 10_000,
+    timeout: slow(10_000),
   });
 });
 
@@ -85,7 +86,7 @@ test("an application's detail shows its timeline and steps, and its edit saves o
   await list.locator('.my-records__card', { hasText: 'জন্ম নিবন্ধন সনদ সংশোধন' }).click();
   // The sample in progress: three of four steps, its officer and the latest entries first.
   let detail = top(page);
-  await expect(detail.getByText('টাইমলাইন')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('টাইমলাইন')).toBeVisible({ timeout: slow(10_000) });
   await expect(detail.locator('.application-steps__step--reached')).toHaveCount(3);
   await expect(detail.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '75');
   await expect(detail.locator('.application-timeline__note').first()).toHaveText('ইউনিয়ন সচিবের কাছে পাঠানো হয়েছে');
@@ -98,7 +99,7 @@ test("an application's detail shows its timeline and steps, and its edit saves o
 
   await list.locator('.my-records__card', { hasText: 'জন্ম সনদের অনুলিপি' }).click();
   detail = top(page);
-  await expect(detail.getByRole('heading', { name: 'জন্ম সনদের অনুলিপি' })).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByRole('heading', { name: 'জন্ম সনদের অনুলিপি' })).toBeVisible({ timeout: slow(10_000) });
   await expect(detail.locator('.application-steps__step--reached')).toHaveCount(1);
   await expect(detail.locator('.application-timeline__note')).toHaveText(['আবেদন জমা হয়েছে']);
 
@@ -112,9 +113,11 @@ test("an application's detail shows its timeline and steps, and its edit saves o
   await dialog.getByTestId('application-edit-details').fill('সন্তানের স্কুলে ভর্তির জন্য জন্ম সনদের দুটি অনুলিপি দরকার।');
   await page.screenshot({ path: `${shots}/application-edit.png` });
   await dialog.getByRole('button', { name: 'সংরক্ষণ' }).click();
-  await expect(page.getByText('আবেদন সম্পাদনা হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('আবেদন সম্পাদনা হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   expect(puts).toEqual([{ description: 'সন্তানের স্কুলে ভর্তির জন্য জন্ম সনদের দুটি অনুলিপি দরকার।' }]);
-  await expect(detail.locator('.application-timeline__note').first()).toHaveText('নাগরিক আবেদনটি সম্পাদনা করেছেন', { timeout: 10_000 });
+  await expect(detail.locator('.application-timeline__note').first()).toHaveText('নাগরিক আবেদনটি সম্পাদনা করেছেন', {
+    timeout: slow(10_000),
+  });
 
   const stored = await request.get(`/api/v1/applications/${id}`, { headers: { Authorization: `Bearer ${token}` } });
   expect(((await stored.json()) as { data: Record<string, unknown> }).data).toMatchObject({
@@ -144,13 +147,13 @@ test('a citizen rates a service from the hub: no star is chosen at first, a fail
 
   await request.post('/__standin/mode', { data: { mode: 'server-error' } });
   await sheet.getByRole('button', { name: 'ফিডব্যাক দাখিল করুন' }).click();
-  await expect(page.getByText(/^ত্রুটি: সার্ভার/)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(/^ত্রুটি: সার্ভার/)).toBeVisible({ timeout: slow(10_000) });
   await expect(sheet.getByRole('radio', { checked: true })).toHaveAccessibleName('4 তারকা');
   await expect(sheet.getByTestId('service-feedback-comment')).toHaveValue('সনদ পেতে দুই সপ্তাহ লেগেছে');
 
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
   await sheet.getByRole('button', { name: 'ফিডব্যাক দাখিল করুন' }).click();
-  await expect(page.getByText('আপনার মূল্যবান ফিডব্যাকের জন্য ধন্যবাদ!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('আপনার মূল্যবান ফিডব্যাকের জন্য ধন্যবাদ!')).toBeVisible({ timeout: slow(10_000) });
   await expect(sheet).toHaveCount(0);
 });
 
@@ -163,7 +166,7 @@ test('a citizen opens the relief records and registers a damage against the load
   const hub = page.getByTestId('shell-tab-নাগরিক');
   await hub.getByRole('button', { name: /^ত্রাণ ও দুর্যোগ ক্ষতিপূরণ, / }).click();
   const list = top(page);
-  await expect(list.getByText('ত্রাণ সহায়তা: আকস্মিক বন্যা')).toBeVisible({ timeout: 10_000 });
+  await expect(list.getByText('ত্রাণ সহায়তা: আকস্মিক বন্যা')).toBeVisible({ timeout: slow(10_000) });
 
   const posts: unknown[] = [];
   page.on('request', (sent) => {
@@ -179,7 +182,7 @@ test('a citizen opens the relief records and registers a damage against the load
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/damage-report.png` });
   await sheet.getByRole('button', { name: 'নিবন্ধন সম্পন্ন করুন' }).click();
-  await expect(page.getByText('ক্ষয়ক্ষতির তথ্য সফলভাবে নিবন্ধিত হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('ক্ষয়ক্ষতির তথ্য সফলভাবে নিবন্ধিত হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   await expect(sheet).toHaveCount(0);
   expect(posts).toEqual([
     { disaster_id: 12, damage_type: 'ফসল', damage_description: 'দুই বিঘা আমন ধান পানিতে তলিয়ে গেছে', damage_amount: 45000 },

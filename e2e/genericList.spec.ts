@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = process.env.SHOTS_DIR;
 
@@ -9,7 +10,7 @@ test.beforeEach(async ({ request }) => {
 
 async function openHome(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await expect(page.getByTestId('home-section-hero')).toBeVisible();
 }
 
@@ -151,7 +152,7 @@ test('a list whose load fails offers a retry instead of an empty list', async ({
   const list = listPage(page);
   // The list comes in its own chunk when first opened.
   await expect.poll(() => scripts.slice(before).some((path) => path.includes('GenericListScreen'))).toBe(true);
-  await expect(list.getByText('লোড হয়নি')).toBeVisible({ timeout: 15_000 });
+  await expect(list.getByText('লোড হয়নি')).toBeVisible({ timeout: slow(15_000) });
   await expect(list.getByText('কোনো নোটিশ নেই')).toHaveCount(0);
   await snap(page, 'failed-list');
   fail = false;

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
-import { animationsEnded, savedCopyHolds } from './settle';
+import { animationsEnded, networkQuiet, savedCopyHolds } from './settle';
+import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -26,7 +27,7 @@ const sectionOrder = [
 async function openHome(page: Page, mode: 'light' | 'dark' = 'light') {
   await page.addInitScript((m) => localStorage.setItem('pref:oz_theme_mode', m), mode);
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await expect(page.getByTestId('home-section-hero')).toBeVisible();
 }
 
@@ -66,7 +67,7 @@ test('the home at rest asks for no frame: the browser grants it long idle period
   await expect(page.locator('.home-marquee__item').first()).toBeVisible();
   await page.waitForFunction(() => customElements.get('ion-nav') !== undefined && !document.querySelector('.own-nav'));
   await page.evaluate('window.longestIdle = 0');
-  await expect.poll(() => page.evaluate<number>('window.longestIdle'), { timeout: 20_000 }).toBeGreaterThan(40);
+  await expect.poll(() => page.evaluate<number>('window.longestIdle'), { timeout: slow(20_000) }).toBeGreaterThan(40);
 });
 
 test('a news item opens its detail page', async ({ page }) => {
@@ -76,7 +77,7 @@ test('a news item opens its detail page', async ({ page }) => {
   const first = news.locator('button').filter({ hasNotText: 'সব দেখুন' }).first();
   const title = ((await first.innerText()).split('\n')[0] ?? '').trim();
   await first.click();
-  await expect(page.locator('.ion-page').last().getByText(title).first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.ion-page').last().getByText(title).first()).toBeVisible({ timeout: slow(10_000) });
 });
 
 test('pull to refresh reloads the home data', async ({ page }) => {
@@ -86,7 +87,7 @@ test('pull to refresh reloads the home data', async ({ page }) => {
     if (request.url().includes('/homepage-summary')) summaryCalls += 1;
   });
   // What is checked is that no read comes on its own: one that did would come within a moment of the start.
-  await page.waitForTimeout(500);
+  await networkQuiet(page);
   expect(summaryCalls).toBe(0);
   const content = page.locator('.public-home__content');
   const box = (await content.boundingBox())!;
@@ -94,7 +95,7 @@ test('pull to refresh reloads the home data', async ({ page }) => {
   await page.mouse.down();
   for (let step = 1; step <= 20; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 15);
   await page.mouse.up();
-  await expect.poll(() => summaryCalls, { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect.poll(() => summaryCalls, { timeout: slow(10_000) }).toBeGreaterThan(0);
 });
 
 test('offline, the home shows the copy it keeps', async ({ page, request }) => {
@@ -106,7 +107,7 @@ test('offline, the home shows the copy it keeps', async ({ page, request }) => {
   await savedCopyHolds(page, [title]);
   await request.post('/__standin/mode', { data: { mode: 'offline' } });
   await page.reload();
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await expect(page.getByTestId('home-section-hero')).toBeVisible();
   await expect(page.getByTestId('home-section-news')).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
+import { slow } from './slowPhone';
 
 // The build leaves out every Ionic component the code does not reference. An element left out by mistake stays an
 // unknown tag: no shadow DOM, no behaviour, often nothing visible. These roads draw what the app shows most.
@@ -34,7 +35,7 @@ async function expectAllDefined(page: Page, road: string): Promise<void> {
 
 test('a guest: the whole home, the drawer, a toast and the login page draw only defined Ionic elements', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
   // Scrolled to the end, so that the sections drawn later are in the page too.
   const representatives = page.getByTestId('home-section-representatives');
   await representatives.scrollIntoViewIfNeeded();
@@ -63,7 +64,7 @@ test('a guest: the whole home, the drawer, a toast and the login page draw only 
   await feed.getByText('মতামত দিন').first().click();
   await expect(page.locator('ion-toast')).toBeVisible();
   await expectAllDefined(page, 'a toast');
-  await expect(page.locator('ion-nav > .ion-page.can-go-back input').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('ion-nav > .ion-page.can-go-back input').first()).toBeVisible({ timeout: slow(10_000) });
   await expectAllDefined(page, 'the login page');
 });
 

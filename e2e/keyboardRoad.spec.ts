@@ -2,12 +2,13 @@ import { expect, test } from './fixtures';
 import { expectFocusBackOn, expectFocusHeld, expectFocusLands, expectOnTopHeading, focusNow, tabTo } from './focus';
 import { signIn } from './session';
 import { pages } from './walk';
+import { slow } from './slowPhone';
 
 // Two roads taken with the keyboard alone (Tab, Shift+Tab, Enter, Space, Escape, and typing into fields): a guest signs
 // in and files a complaint, and the MP opens a record of a panel list and one of its actions. After every press focus
 // is somewhere the user can see (never on the page's body) and, while a dialog, sheet or menu is open, inside it;
 // Escape closes each of them and focus goes back to what opened it.
-test.describe.configure({ timeout: 120_000 });
+test.describe.configure({ timeout: slow(120_000) });
 
 test.beforeEach(async ({ request, page }) => {
   await request.post('/__standin/reset');
@@ -16,7 +17,7 @@ test.beforeEach(async ({ request, page }) => {
 
 test('a guest signs in, files a complaint and comes back home with the keyboard alone', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
 
   // The account menu: its one item is the first stop inside it, Escape closes it onto its button.
   await tabTo(page, /^লগইন$/);
@@ -47,12 +48,12 @@ test('a guest signs in, files a complaint and comes back home with the keyboard 
   await expect(drawer).toBeVisible();
   await tabTo(page, /^ইউনিয়ন তথ্য খুলুন$/);
   await page.keyboard.press('Enter');
-  await expect(pages(page)).toHaveCount(2, { timeout: 15_000 });
+  await expect(pages(page)).toHaveCount(2, { timeout: slow(15_000) });
   await expect(drawer).toHaveCount(0);
   await expectOnTopHeading(page, 'opening a page from the drawer');
   await tabTo(page, /^ফিরে যান$|^back$/i, { back: true });
   await page.keyboard.press('Enter');
-  await expect(pages(page)).toHaveCount(1, { timeout: 15_000 });
+  await expect(pages(page)).toHaveCount(1, { timeout: slow(15_000) });
   await expectFocusBackOn(page, 'মেনু', 'back from a page opened from the drawer');
 
   // Sign in.
@@ -60,26 +61,26 @@ test('a guest signs in, files a complaint and comes back home with the keyboard 
   await page.keyboard.press('Space');
   await expect(menu).toBeVisible();
   await page.keyboard.press('Enter');
-  await expect(pages(page)).toHaveCount(2, { timeout: 15_000 });
+  await expect(pages(page)).toHaveCount(2, { timeout: slow(15_000) });
   await expectOnTopHeading(page, 'opening the sign-in page');
   await tabTo(page, /ফোন|মোবাইল/, { field: true });
   await page.keyboard.type('01711000001');
   await tabTo(page, /পাসওয়ার্ড/, { field: true });
   await page.keyboard.type('demo1234');
   await page.keyboard.press('Enter');
-  await expect(pages(page)).toHaveCount(1, { timeout: 15_000 });
+  await expect(pages(page)).toHaveCount(1, { timeout: slow(15_000) });
   await expectOnTopHeading(page, 'signing in');
 
   // The citizen tab (past the home's content), then its new complaint form.
   await tabTo(page, /^নাগরিক$/, { max: 200 });
   await page.keyboard.press('Enter');
   const hub = page.getByTestId('shell-tab-নাগরিক');
-  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: 10_000 });
+  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: slow(10_000) });
   await expect(hub.getByRole('button', { name: 'নতুন অভিযোগ' }).first()).toBeVisible();
   // From the bottom bar back into the tab's content.
   await tabTo(page, /নতুন অভিযোগ/, { back: true, max: 200 });
   await page.keyboard.press('Enter');
-  await expect(pages(page)).toHaveCount(2, { timeout: 15_000 });
+  await expect(pages(page)).toHaveCount(2, { timeout: slow(15_000) });
   await expectOnTopHeading(page, 'opening the complaint form');
   const form = pages(page).last();
   await expect(form.getByText('১. অভিযোগের ধরন')).toBeVisible();
@@ -99,7 +100,7 @@ test('a guest signs in, files a complaint and comes back home with the keyboard 
   await page.keyboard.type('সন্ধ্যা থেকে পুরো পাড়ায় বিদ্যুৎ নেই।');
   await tabTo(page, /^জমা দিন$/);
   await page.keyboard.press('Enter');
-  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   await expect(pages(page)).toHaveCount(1);
   await expectFocusLands(page, 'filing the complaint');
 
@@ -117,7 +118,7 @@ test('the MP opens a panel record and its action dialog and comes back to the li
   await tabTo(page, new RegExp(`^${panelTab}$`), { max: 200 });
   await page.keyboard.press('Enter');
   const panel = page.locator('.root-shell__tab:not([hidden])');
-  await expect(panel.locator('.home-menu__header').first()).toBeVisible({ timeout: 30_000 });
+  await expect(panel.locator('.home-menu__header').first()).toBeVisible({ timeout: slow(30_000) });
   // Back from the bottom bar through the groups of modules, opening each closed one met, to the complaints tile.
   const seen: string[] = [];
   for (let i = 0; ; i++) {
@@ -147,18 +148,18 @@ test('the MP opens a panel record and its action dialog and comes back to the li
   }
   expect((await focusNow(page)).tile).toBe('অভিযোগ');
   await page.keyboard.press('Enter');
-  await expect(pages(page)).toHaveCount(2, { timeout: 15_000 });
+  await expect(pages(page)).toHaveCount(2, { timeout: slow(15_000) });
   await expectOnTopHeading(page, 'opening the complaints list');
   const list = pages(page).last();
-  await expect(list.locator('[data-testid="complaint-card"]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(list.locator('[data-testid="complaint-card"]').first()).toBeVisible({ timeout: slow(15_000) });
 
   // A record, opened from its "দেখুন".
   await tabTo(page, /^দেখুন$/);
   await page.keyboard.press('Enter');
-  await expect(pages(page)).toHaveCount(3, { timeout: 15_000 });
+  await expect(pages(page)).toHaveCount(3, { timeout: slow(15_000) });
   await expectOnTopHeading(page, 'opening the record');
   const record = pages(page).last();
-  await expect(record.locator('.panel-action-button').first()).toBeVisible({ timeout: 10_000 });
+  await expect(record.locator('.panel-action-button').first()).toBeVisible({ timeout: slow(10_000) });
 
   // Its menu of further actions: focus inside, the arrows move, Escape closes it onto its button.
   await tabTo(page, /^অন্যান্য অ্যাকশন$/);
@@ -214,6 +215,6 @@ test('the MP opens a panel record and its action dialog and comes back to the li
   // Back to the list: focus on the "দেখুন" that opened the record.
   await tabTo(page, /^ফিরে যান$|^back$/i, { back: true, max: 40 });
   await page.keyboard.press('Enter');
-  await expect(pages(page)).toHaveCount(2, { timeout: 15_000 });
+  await expect(pages(page)).toHaveCount(2, { timeout: slow(15_000) });
   await expectFocusBackOn(page, 'দেখুন', 'back to the list');
 });

@@ -4,7 +4,7 @@ import { citizen, fromProfileMenu, home, walkRoads, type Road } from './deepRoad
 import { expect } from './fixtures';
 import { push } from './layerChecks';
 import { storedToken } from './session';
-import { cpuSlowdown } from './slowPhone';
+import { slow } from './slowPhone';
 import { backOne, faultsOf, phones, settled, visibleText } from './walk';
 
 // The screens that only a notification or a server key opens (or opens in a way no tile does: the emergency desk on
@@ -106,7 +106,7 @@ async function walkNotifications(findings: Findings, page: Page, keyed: readonly
   const centre = await push(findings, page, 'নোটিফিকেশন', () => page.getByRole('button', { name: 'নোটিফিকেশন' }).first().click());
   for (const n of keyed) {
     const row = centre.getByRole('button', { name: n.title }).first();
-    await expect(row).toBeVisible({ timeout: 15_000 });
+    await expect(row).toBeVisible({ timeout: slow(15_000) });
     const opened = await push(findings, page, n.title, () => row.click());
     await settled(page, opened);
     // A page that failed to read its record would be checked in a state no one meant to show.
@@ -217,4 +217,4 @@ const roads: readonly Road[] = [
 ];
 
 // On the slow-phone run (E2E_CPU) a road takes as many times longer.
-walkRoads(roads, 150_000 * cpuSlowdown);
+walkRoads(roads, slow(150_000));

@@ -9,6 +9,7 @@ import config from '../playwright.config';
 import { jpegPhoto, openComplaintForm } from './complaintPhoto';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { signIn } from './session';
+import { slow } from './slowPhone';
 
 const at = { latitude: 23.8121, longitude: 90.4158 };
 const citizen = '01711000001';
@@ -50,7 +51,7 @@ async function killBrowser(profile: string): Promise<void> {
   const { main } = browserProcesses(profile);
   expect(main).toHaveLength(1);
   process.kill(main[0], 'SIGKILL');
-  await expect.poll(() => browserProcesses(profile).all.length, { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => browserProcesses(profile).all.length, { timeout: slow(10_000) }).toBe(0);
 }
 
 async function stand(request: APIRequestContext, mode: 'offline' | 'normal'): Promise<void> {
@@ -84,7 +85,7 @@ async function queueComplaint(page: Page, description: string, withPhoto: boolea
     await expect(form.getByTestId('complaint-photo-preview')).toBeVisible();
   }
   await form.getByRole('button', { name: 'জমা দিন' }).click();
-  await expect(page.getByText(/অভিযোগটি ফোনে জমা রাখা হলো/)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/অভিযোগটি ফোনে জমা রাখা হলো/)).toBeVisible({ timeout: slow(15_000) });
 }
 
 /** The SOS screen, ready for the press. */
@@ -93,32 +94,32 @@ async function openSos(page: Page) {
   await page.getByTestId('bottom-nav-প্রোফাইল').click();
   await page.getByText('SOS ও ইতিহাস').click();
   const button = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
-  await expect(button).toBeVisible({ timeout: 15_000 });
+  await expect(button).toBeVisible({ timeout: slow(15_000) });
   return async () => {
     await button.hover();
     await page.mouse.down();
     // Held until the hold is complete and the countdown offers to send at once, then sent without waiting for it.
     const sendNow = page.getByRole('button', { name: 'এখনই পাঠান' });
-    await expect(sendNow).toBeVisible({ timeout: 15_000 });
+    await expect(sendNow).toBeVisible({ timeout: slow(15_000) });
     await page.mouse.up();
-    await sendNow.click({ timeout: 15_000 });
-    await expect(page.getByText(/নেট এলে(ই)? (অ্যাপ নিজেও )?SOS/)).toBeVisible({ timeout: 30_000 });
+    await sendNow.click({ timeout: slow(15_000) });
+    await expect(page.getByText(/নেট এলে(ই)? (অ্যাপ নিজেও )?SOS/)).toBeVisible({ timeout: slow(30_000) });
   };
 }
 
 /** The anonymous report form, filled; its send. */
 async function fillReport(page: Page, description: string) {
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click();
   const form = pushed(page);
-  await expect(form.getByText('কী ঘটছে?')).toBeVisible({ timeout: 10_000 });
+  await expect(form.getByText('কী ঘটছে?')).toBeVisible({ timeout: slow(10_000) });
   await form.getByRole('button', { name: 'অন্যান্য', exact: true }).click();
   await form.getByTestId('anon-description').fill(description);
   await form.getByTestId('anon-place').fill('খেয়াঘাট');
   return async () => {
     await form.getByTestId('anon-send').click();
-    await expect(page.getByRole('alertdialog').getByText('ইন্টারনেট নেই')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('alertdialog').getByText('ইন্টারনেট নেই')).toBeVisible({ timeout: slow(15_000) });
   };
 }
 
@@ -127,10 +128,10 @@ async function openApplication(page: Page) {
   await page.goto('/');
   await page.getByTestId('bottom-nav-নাগরিক').click();
   const hub = page.getByTestId('shell-tab-নাগরিক');
-  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: 15_000 });
+  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: slow(15_000) });
   await hub.getByRole('button', { name: 'নতুন আবেদন' }).click();
   const form = pushed(page);
-  await expect(form.getByText('১. আবেদনের ধরন')).toBeVisible({ timeout: 10_000 });
+  await expect(form.getByText('১. আবেদনের ধরন')).toBeVisible({ timeout: slow(10_000) });
   return form;
 }
 
@@ -140,7 +141,7 @@ async function fillApplication(page: Page, description: string) {
   await form.getByTestId('application-description-field').fill(description);
   return async () => {
     await form.getByRole('button', { name: 'খসড়া রাখুন' }).click();
-    await expect(page.getByText(/^লেখা ও নির্বাচন খস/)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText(/^লেখা ও নির্বাচন খস/)).toBeVisible({ timeout: slow(10_000) });
   };
 }
 
@@ -149,7 +150,7 @@ for (const delayMs of [100, 1_000, 5_000]) {
     request,
     standinUrl,
   }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(slow(180_000));
     await request.post('/__standin/reset');
     const profile = mkdtempSync(path.join(os.tmpdir(), 'olvane-killed-'));
     const tag = `${delayMs} ms`;
@@ -181,11 +182,11 @@ for (const delayMs of [100, 1_000, 5_000]) {
       try {
         const page = again.pages()[0] ?? (await again.newPage());
         await page.goto('/');
-        await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
-        await expect.poll(async () => (await complaintsWith(request, token, texts.plain)).length, { timeout: 30_000 }).toBe(1);
-        await expect.poll(async () => (await complaintsWith(request, token, texts.photo)).length, { timeout: 30_000 }).toBe(1);
-        await expect.poll(() => reportsWith(request, texts.report), { timeout: 30_000 }).toBe(1);
-        await expect.poll(() => alertCount(request), { timeout: 30_000 }).toBe(alertsBefore + 1);
+        await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+        await expect.poll(async () => (await complaintsWith(request, token, texts.plain)).length, { timeout: slow(30_000) }).toBe(1);
+        await expect.poll(async () => (await complaintsWith(request, token, texts.photo)).length, { timeout: slow(30_000) }).toBe(1);
+        await expect.poll(() => reportsWith(request, texts.report), { timeout: slow(30_000) }).toBe(1);
+        await expect.poll(() => alertCount(request), { timeout: slow(30_000) }).toBe(alertsBefore + 1);
         const [withPhoto] = await complaintsWith(request, token, texts.photo);
         expect(withPhoto.attachments).toHaveLength(1);
         const form = await openApplication(page);
@@ -193,7 +194,7 @@ for (const delayMs of [100, 1_000, 5_000]) {
         await expect(form.getByTestId('application-description-field')).toHaveValue(texts.draft);
         // Sent once: nothing goes a second time once the queues are empty.
         await page.reload();
-        await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
         expect([
           (await complaintsWith(request, token, texts.plain)).length,
           (await complaintsWith(request, token, texts.photo)).length,

@@ -7,13 +7,14 @@ import { focusNow } from './focus';
 import { expect } from './fixtures';
 import { animationsEnded } from './settle';
 import { pages, stackDepth } from './walk';
+import { slow } from './slowPhone';
 
 /** The checks on an open layer, then Escape, which must close it. */
 async function checkedThenClosed(findings: Findings, page: Page, where: string, shown: Locator): Promise<void> {
   await findings.screen(where);
   await page.keyboard.press('Escape');
   await expect(shown)
-    .toBeHidden({ timeout: 5_000 })
+    .toBeHidden({ timeout: slow(5_000) })
     .catch(() => findings.faults.push(`${where}: Escape did not close it`));
 }
 
@@ -21,7 +22,7 @@ async function checkedThenClosed(findings: Findings, page: Page, where: string, 
 export async function push(findings: Findings, page: Page, where: string, tap: () => Promise<unknown>): Promise<Locator> {
   const depth = await stackDepth(page);
   await tap();
-  await expect(pages(page)).toHaveCount(depth + 1, { timeout: 15_000 });
+  await expect(pages(page)).toHaveCount(depth + 1, { timeout: slow(15_000) });
   await findings.focusOnHeading(where);
   return top(page);
 }
@@ -42,10 +43,10 @@ export async function layer(
   await opener.scrollIntoViewIfNeeded();
   await opener.evaluate((element) => element.setAttribute('data-a11y-opener', ''));
   await open();
-  await expect(shown).toBeVisible({ timeout: 10_000 });
+  await expect(shown).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(page);
   await expect
-    .poll(async () => (await focusNow(page)).insideLayer, { message: `${where}: focus inside once open`, timeout: 3_000 })
+    .poll(async () => (await focusNow(page)).insideLayer, { message: `${where}: focus inside once open`, timeout: slow(3_000) })
     .toBe(true)
     .catch(() => findings.faults.push(`${where}: focus not inside the layer once open`));
   for (const key of ['Tab', 'Shift+Tab']) {
@@ -81,7 +82,7 @@ export async function layer(
       return focused.some((f) => opener.some((o) => f === o || f.contains(o) || o.contains(f)) && f !== document.body);
     });
   await expect
-    .poll(back, { timeout: 3_000 })
+    .poll(back, { timeout: slow(3_000) })
     .toBe(true)
     .catch(async () => findings.faults.push(`${where}: focus on ${(await focusNow(page)).what} after Escape, not on what opened it`));
   await opener.evaluate((element) => element.removeAttribute('data-a11y-opener')).catch(() => {});
@@ -95,14 +96,14 @@ export async function menuLayer(findings: Findings, page: Page, where: string, b
   await button.scrollIntoViewIfNeeded();
   await button.click();
   const shown = page.getByRole('menu');
-  await expect(shown).toBeVisible({ timeout: 10_000 });
+  await expect(shown).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(page);
   const onEntry = () =>
     page.evaluate(
       () => document.activeElement?.closest('[role="menu"]') !== null && document.activeElement?.getAttribute('role') === 'menuitem',
     );
   await expect
-    .poll(onEntry, { timeout: 3_000 })
+    .poll(onEntry, { timeout: slow(3_000) })
     .toBe(true)
     .catch(() => findings.faults.push(`${where}: focus not on an entry once open`));
   for (const key of ['ArrowDown', 'ArrowUp']) {
@@ -116,7 +117,7 @@ export async function menuLayer(findings: Findings, page: Page, where: string, b
   }
   await checkedThenClosed(findings, page, where, shown);
   await expect
-    .poll(() => button.evaluate((element) => element === document.activeElement), { timeout: 3_000 })
+    .poll(() => button.evaluate((element) => element === document.activeElement), { timeout: slow(3_000) })
     .toBe(true)
     .catch(async () => findings.faults.push(`${where}: focus on ${(await focusNow(page)).what} after Escape, not on its button`));
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 
@@ -28,7 +29,7 @@ const image = '<img src=x onerror="window.hacked = 1">';
 
 test('the MP watches the staff on duty and the open alerts on the live map, and names with markup stay text', async ({ page, request }) => {
   // A long road: the map drawn twice with its sheets, and a dispatch confirmed.
-  test.setTimeout(60_000);
+  test.setTimeout(slow(60_000));
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   // The stand-in's feed, with a staff member and an alert whose names hold markup.
@@ -92,7 +93,7 @@ test('a citizen finds the emergency numbers from the home card and the services 
 
   await page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'জরুরি নম্বর' }).click();
   const info = topPage(page);
-  await expect(info.getByText('পুলিশ ও আইনশৃঙ্খলা')).toBeVisible({ timeout: 10_000 });
+  await expect(info.getByText('পুলিশ ও আইনশৃঙ্খলা')).toBeVisible({ timeout: slow(10_000) });
   await expect(info.getByText('জরুরি প্রয়োজনে কল করুন')).toBeVisible();
   await settle(page);
   await page.screenshot({ path: `${shots}/emergency-info.png` });
@@ -102,7 +103,7 @@ test('a citizen finds the emergency numbers from the home card and the services 
   const hub = page.getByTestId('shell-tab-নাগরিক');
   await hub.getByText('কাছের জরুরি সেবা', { exact: true }).click();
   const nearby = topPage(page);
-  await expect(nearby.locator('.nearby-card strong').first()).toHaveText('ডেমোপুর থানা', { timeout: 10_000 });
+  await expect(nearby.locator('.nearby-card strong').first()).toHaveText('ডেমোপুর থানা', { timeout: slow(10_000) });
   await expect(nearby.getByText('থানা · ০ মি')).toBeVisible();
   await expect(nearby.locator('.map-marker[data-marker-id="me"]')).toBeAttached();
   await settle(page);
@@ -116,7 +117,7 @@ test('a citizen finds the emergency numbers from the home card and the services 
   const sheet = page.getByRole('region', { name: 'কাশবন পুলিশ ফাঁড়ি' });
   await expect(sheet.getByRole('button', { name: 'রাস্তা দেখুন' })).toBeVisible();
   // The map has flown to the service: its pin sits at the middle of the map.
-  await expect.poll(() => offCentre(nearby, 'service:1'), { timeout: 5_000 }).toBeLessThan(8);
+  await expect.poll(() => offCentre(nearby, 'service:1'), { timeout: slow(5_000) }).toBeLessThan(8);
   await settle(page);
   await page.screenshot({ path: `${shots}/nearby-services-sheet.png` });
 });

@@ -6,6 +6,7 @@ import { expect } from './fixtures';
 import { layer, push } from './layerChecks';
 import { openModule } from './session';
 import { phones } from './walk';
+import { slow } from './slowPhone';
 
 // The screens and states no other walk reaches, each judged by the accessibility checks in both themes
 // (e2e/a11yChecks.ts): a list while its read has not come (its skeleton), a tab whose code does not come (its Bengali
@@ -51,7 +52,7 @@ const skeletonRoads: Road[] = (
       async open(findings, page) {
         await page.getByTestId('bottom-nav-নাগরিক').click();
         await expect(page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: /^আমার আবেদন, / })).toBeVisible({
-          timeout: 15_000,
+          timeout: slow(15_000),
         });
         return () => hubList(findings, page, 'আমার আবেদন', 'আমার আবেদন');
       },
@@ -115,7 +116,7 @@ const tabFailureRoads: Road[] = (
     await home(page);
     await page.getByTestId(`bottom-nav-${tab}`).click();
     const failure = page.getByTestId(`shell-tab-${tab}`).getByRole('alert').filter({ hasText: 'এই অংশটি প্রদর্শন করা যাচ্ছে না' });
-    await expect(failure).toBeVisible({ timeout: 20_000 });
+    await expect(failure).toBeVisible({ timeout: slow(20_000) });
     await expect(failure.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeVisible();
     await findings.screen(`${tab} ট্যাব: কোড আসেনি`);
   },
@@ -162,10 +163,10 @@ walkRoads([
       await complaintsWithNidCard(page);
       await openModule(page, 'অভিযোগ');
       const first = top(page).locator('.case-card__title').first();
-      await expect(first).toBeVisible({ timeout: 15_000 });
+      await expect(first).toBeVisible({ timeout: slow(15_000) });
       const record = await push(findings, page, 'অভিযোগের রেকর্ড', () => first.click());
       const open = record.getByRole('button', { name: 'জাতীয় পরিচয়পত্র (NID) দেখুন' });
-      await expect(open).toBeVisible({ timeout: 15_000 });
+      await expect(open).toBeVisible({ timeout: slow(15_000) });
       const viewer = await push(findings, page, 'জাতীয় পরিচয়পত্র', () => open.click());
       const pictures = viewer.locator('.nid-viewer img');
       await expect(pictures).toHaveCount(2);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn, storedToken } from './session';
-import { cpuSlowdown } from './slowPhone';
+import { cpuSlowdown, slow } from './slowPhone';
 import { networkQuiet } from './settle';
 
 test.beforeEach(async ({ request }) => {
@@ -14,7 +14,7 @@ const navItem = (page: Page, label: string) => page.getByTestId(`bottom-nav-${la
 async function openLoginFromShell(page: Page, mode: 'light' | 'dark' = 'light') {
   await page.addInitScript((m) => localStorage.setItem('pref:oz_theme_mode', m), mode);
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await navItem(page, 'প্রোফাইল').click();
   await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click();
   await expect(loginPage(page).locator('.login-card')).toBeVisible();
@@ -40,7 +40,7 @@ test('a citizen signs in with the mobile number and password and lands in the ci
   await expect(login).toHaveCount(0);
   // The shell rebuilt for the citizen: first tab, the profile badge and the signed-in drawer.
   await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
-  await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveText('৫', { timeout: 10_000 });
+  await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveText('৫', { timeout: slow(10_000) });
   await page.getByRole('button', { name: 'মেনু' }).first().click();
   const drawer = page.locator('ion-menu.app-navigation-drawer');
   await expect(drawer.getByText('রহিমা খাতুন')).toBeVisible();
@@ -52,7 +52,7 @@ test('a guest signs in from the citizen tab, whose prompt opens the login page, 
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await navItem(page, 'নাগরিক').click();
   await page.getByTestId('shell-tab-নাগরিক').locator('ion-button.citizen-hub__guest-login').click();
   const login = loginPage(page);
@@ -106,7 +106,7 @@ test('the sign-in page in the dark theme, signing in with a PIN', async ({ page 
 
 test('a sign-out whose answer comes 3 s late, then a sign-in: the new session is kept, also after a reload', async ({ page, request }) => {
   // 3 s late, and as much later as the slow-phone run makes the sign-in in the gap.
-  test.setTimeout(30_000 * cpuSlowdown);
+  test.setTimeout(slow(30_000));
   await signIn(page, request, '01711000002');
   await request.post('/__standin/path-delay', { data: { path: '/logout', delayMs: 3000 * cpuSlowdown } });
   const drawer = page.locator('ion-menu.app-navigation-drawer');
@@ -145,7 +145,7 @@ test('a sign-out whose answer comes 3 s late, then a sign-in: the new session is
     await expect(drawer.getByRole('button', { name: 'লগআউট' }), step).toBeVisible();
     if (step === 'after a reload') break;
     await page.reload();
-    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   }
   // Every read of the user went with the new session's token.
   expect(sent.length).toBeGreaterThan(0);

@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { installFirstCardProbe } from './firstCardProbe';
 import { signIn } from './session';
 import { animationsEnded, networkQuiet, rowsDrawnInView } from './settle';
-import { cpuSlowdown } from './slowPhone';
+import { cpuSlowdown, slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -14,7 +14,7 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
   page,
   request,
 }) => {
-  test.setTimeout(240_000 * cpuSlowdown);
+  test.setTimeout(slow(240_000));
   const switched = await request.post('/__standin/records', { data: { count: records } });
   expect(switched.ok()).toBe(true);
   // The start reads none of the citizen's lists (the screens read their own): the list is timed once the start has settled.
@@ -34,7 +34,7 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
   const tappedAt = Date.now();
   await page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click();
   const list = page.locator('ion-nav > .ion-page.can-go-back');
-  await expect(list.locator('.my-records__title').first()).toContainText('নমুনা অভিযোগ ১ · CMP-', { timeout: 10_000 * cpuSlowdown });
+  await expect(list.locator('.my-records__title').first()).toContainText('নমুনা অভিযোগ ১ · CMP-', { timeout: slow(10_000) });
   const firstCardMs = await page.evaluate(() => {
     const { probe } = window as unknown as { probe: { tappedAt: number; firstCardAt: number } };
     return probe.firstCardAt - probe.tappedAt;
@@ -62,10 +62,10 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
       }
       return setSize();
     },
-    { target: records + 2, budgetMs: 150_000 * cpuSlowdown },
+    { target: records + 2, budgetMs: slow(150_000) },
   );
   expect(reached).toBe(records + 2);
-  await expect(list.locator('[aria-busy]')).toHaveCount(0, { timeout: 30_000 * cpuSlowdown });
+  await expect(list.locator('[aria-busy]')).toHaveCount(0, { timeout: slow(30_000) });
   const pageReads = sent.filter((request) => /\/(complaints|applications)\?/.test(request.url)).map((request) => request.url);
   expect(new Set(pageReads).size).toBe(pageReads.length);
   await animationsEnded(page);

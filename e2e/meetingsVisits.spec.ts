@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = 'test-results/meetings-visits';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -16,19 +17,19 @@ test('the MP creates a meeting with the pickers, adds an attendee and minutes, e
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(slow(120_000));
   await signIn(page, request, mpPhone);
   await openModule(page, 'সভা');
   const panel = top(page);
-  await expect(panel.getByText('কোথায় যাবেন, কবে যাবেন')).toBeVisible({ timeout: 15_000 });
-  await expect(panel.getByLabel('ইউনিয়ন উন্নয়ন সমন্বয় সভা')).toBeVisible({ timeout: 15_000 });
+  await expect(panel.getByText('কোথায় যাবেন, কবে যাবেন')).toBeVisible({ timeout: slow(15_000) });
+  await expect(panel.getByLabel('ইউনিয়ন উন্নয়ন সমন্বয় সভা')).toBeVisible({ timeout: slow(15_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/meetings.png` });
 
   // A new meeting, its time from the date picker and then the time picker.
   await panel.locator('ion-fab ion-button').click();
   const form = top(page);
-  await expect(form.getByText('সময়সূচি তৈরি')).toBeVisible({ timeout: 10_000 });
+  await expect(form.getByText('সময়সূচি তৈরি')).toBeVisible({ timeout: slow(10_000) });
   await form.getByTestId('meeting-title').fill('বন্যা প্রস্তুতি সভা');
   await form.getByTestId('meeting-venue').fill('উপজেলা পরিষদ হলরুম');
   await form.getByTestId('meeting-duration').fill('৬০');
@@ -43,14 +44,14 @@ test('the MP creates a meeting with the pickers, adds an attendee and minutes, e
   await expect(form.getByTestId('meeting-duration')).toHaveValue('60');
   await page.screenshot({ path: `${shots}/meeting-form.png`, fullPage: true });
   await form.getByTestId('meeting-save').click();
-  await expect(page.getByText('সভা সংরক্ষিত হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('সভা সংরক্ষিত হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
 
   // Back on the panel, read again: the new meeting is listed; open it.
   const created = meetingCard(panel, 'বন্যা প্রস্তুতি সভা');
-  await expect(created.getByText('৪ জানুয়ারি ২০২৭, দুপুর ২:০৫')).toBeVisible({ timeout: 10_000 });
+  await expect(created.getByText('৪ জানুয়ারি ২০২৭, দুপুর ২:০৫')).toBeVisible({ timeout: slow(10_000) });
   await created.click();
   const detail = top(page);
-  await expect(detail.getByText('এখনো কোনো অংশগ্রহণকারী নেই')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('এখনো কোনো অংশগ্রহণকারী নেই')).toBeVisible({ timeout: slow(10_000) });
 
   await detail.getByText('যোগ করুন', { exact: true }).click();
   const attendeeSheet = page.getByTestId('attendee-sheet');
@@ -58,42 +59,42 @@ test('the MP creates a meeting with the pickers, adds an attendee and minutes, e
   await attendeeSheet.getByTestId('attendee-role').fill('ইউপি সদস্য');
   await page.screenshot({ path: `${shots}/attendee-sheet.png` });
   await attendeeSheet.locator('ion-button').click();
-  await expect(detail.getByText('হাসান আলী')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('হাসান আলী')).toBeVisible({ timeout: slow(10_000) });
 
   await detail.getByText('লিপিবদ্ধ করুন', { exact: true }).click();
   const minutesSheet = page.getByTestId('minutes-sheet');
   await minutesSheet.getByTestId('minutes-text').fill('বাঁধের দুর্বল অংশ চিহ্নিত হয়েছে।');
   await minutesSheet.getByTestId('minutes-decisions').fill('দুই সপ্তাহে মেরামত');
   await minutesSheet.locator('ion-button').click();
-  await expect(detail.getByText('সিদ্ধান্ত: দুই সপ্তাহে মেরামত')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('সিদ্ধান্ত: দুই সপ্তাহে মেরামত')).toBeVisible({ timeout: slow(10_000) });
   await expect(detail.locator('.status-pill', { hasText: 'সম্পন্ন' })).toBeVisible();
 
   // Edit: the form opens with what the meeting holds.
   await detail.locator('ion-header').getByTitle('সম্পাদনা').click();
   const edit = top(page);
-  await expect(edit.getByTestId('meeting-title')).toHaveValue('বন্যা প্রস্তুতি সভা', { timeout: 10_000 });
+  await expect(edit.getByTestId('meeting-title')).toHaveValue('বন্যা প্রস্তুতি সভা', { timeout: slow(10_000) });
   await edit.getByTestId('meeting-venue').fill('ইউনিয়ন পরিষদ মিলনায়তন');
   await edit.getByTestId('meeting-save').click();
-  await expect(detail.getByText('ইউনিয়ন পরিষদ মিলনায়তন').first()).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('ইউনিয়ন পরিষদ মিলনায়তন').first()).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/meeting-detail.png`, fullPage: true });
   await detail
     .locator('ion-header ion-button[aria-label="ফিরে যান"], ion-header ion-button:has(button[aria-label="ফিরে যান"])')
     .first()
     .click();
-  await expect(meetingCard(panel, 'বন্যা প্রস্তুতি সভা').getByText('ইউনিয়ন পরিষদ মিলনায়তন')).toBeVisible({ timeout: 10_000 });
+  await expect(meetingCard(panel, 'বন্যা প্রস্তুতি সভা').getByText('ইউনিয়ন পরিষদ মিলনায়তন')).toBeVisible({ timeout: slow(10_000) });
 
   // A citizen's request approved with a time and a place.
   await panel.getByRole('radio', { name: 'অনুরোধ' }).click();
   const request801 = panel.getByLabel('রহিমা খাতুন');
-  await expect(request801).toBeVisible({ timeout: 10_000 });
+  await expect(request801).toBeVisible({ timeout: slow(10_000) });
   await request801.getByText('অনুমোদন', { exact: true }).click();
   const approve = page.getByRole('dialog', { name: 'অনুরোধ অনুমোদন' });
   await approve.getByTestId('approve-time').fill('2026-07-02 11:00');
   await approve.getByTestId('approve-venue').fill('এমপি কার্যালয়');
   await page.screenshot({ path: `${shots}/approve-dialog.png` });
   await approve.getByRole('button', { name: 'অনুমোদন করুন' }).click();
-  await expect(request801.getByText('অনুমোদিত')).toBeVisible({ timeout: 10_000 });
+  await expect(request801.getByText('অনুমোদিত')).toBeVisible({ timeout: slow(10_000) });
   await expect(request801.getByText('অনুমোদন', { exact: true })).toHaveCount(0);
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/requests.png` });
@@ -106,17 +107,17 @@ test('the MP creates a meeting with the pickers, adds an attendee and minutes, e
   const ask = page.getByRole('dialog', { name: 'সভা বাতিল' });
   await ask.getByTestId('cancel-reason').fill('বৃষ্টির কারণে');
   await ask.getByRole('button', { name: 'সভা বাতিল' }).click();
-  await expect(cancelled.locator('.status-pill', { hasText: 'বাতিল' })).toBeVisible({ timeout: 10_000 });
+  await expect(cancelled.locator('.status-pill', { hasText: 'বাতিল' })).toBeVisible({ timeout: slow(10_000) });
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await expect(meetingCard(panel, 'ইউনিয়ন উন্নয়ন সমন্বয় সভা').getByText('বাতিল')).toBeVisible({ timeout: 10_000 });
+  await expect(meetingCard(panel, 'ইউনিয়ন উন্নয়ন সমন্বয় সভা').getByText('বাতিল')).toBeVisible({ timeout: slow(10_000) });
 });
 
 test('the MP adds a visit, opens it, reads the briefing and adds a note and a promise', async ({ page, request }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(slow(90_000));
   await signIn(page, request, mpPhone);
   await openModule(page, 'পরিদর্শন');
   const register = top(page);
-  await expect(register.getByText('নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন')).toBeVisible({ timeout: 15_000 });
+  await expect(register.getByText('নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন')).toBeVisible({ timeout: slow(15_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/visits.png` });
 
@@ -126,21 +127,21 @@ test('the MP adds a visit, opens it, reads the briefing and adds a note and a pr
   await sheet.getByTestId('visit-purpose').fill('খেয়াঘাটের অবস্থা দেখা');
   await page.screenshot({ path: `${shots}/visit-add.png` });
   await sheet.getByTestId('visit-save').click();
-  await expect(page.getByText('পরিদর্শন সফলভাবে যুক্ত করা হয়েছে')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('পরিদর্শন সফলভাবে যুক্ত করা হয়েছে')).toBeVisible({ timeout: slow(10_000) });
   const added = register.getByLabel('চরপাড়া ঘাট পরিদর্শন');
-  await expect(added).toBeVisible({ timeout: 10_000 });
+  await expect(added).toBeVisible({ timeout: slow(10_000) });
   await added.click();
 
   const visit = top(page);
   await expect(visit.locator('ion-title')).toHaveText('চরপাড়া ঘাট পরিদর্শন');
-  await expect(visit.getByText('এলাকা অজানা')).toBeVisible({ timeout: 10_000 });
+  await expect(visit.getByText('এলাকা অজানা')).toBeVisible({ timeout: slow(10_000) });
   await expect(visit.getByText('কোনো তথ্য নেই')).toHaveCount(2);
 
   await visit.getByRole('tab', { name: 'নোট' }).click();
-  await expect(visit.getByText('এখনো কোনো নোট নেই')).toBeVisible({ timeout: 10_000 });
+  await expect(visit.getByText('এখনো কোনো নোট নেই')).toBeVisible({ timeout: slow(10_000) });
   await visit.getByTestId('visit_note_input').fill('ঘাটের সিঁড়ি ভাঙা');
   await visit.getByTestId('visit_note_save').click();
-  await expect(visit.locator('.mp-list-row', { hasText: 'ঘাটের সিঁড়ি ভাঙা' })).toBeVisible({ timeout: 10_000 });
+  await expect(visit.locator('.mp-list-row', { hasText: 'ঘাটের সিঁড়ি ভাঙা' })).toBeVisible({ timeout: slow(10_000) });
   await expect(visit.getByTestId('visit_note_input')).toHaveValue('');
 
   await visit.getByRole('tab', { name: 'প্রতিশ্রুতি' }).click();
@@ -148,7 +149,7 @@ test('the MP adds a visit, opens it, reads the briefing and adds a note and a pr
   const promise = page.getByTestId('promise-sheet');
   await promise.getByTestId('visit_promise_title').fill('নতুন খেয়া নৌকা');
   await promise.getByTestId('visit_promise_save').click();
-  await expect(visit.getByText('নতুন খেয়া নৌকা')).toBeVisible({ timeout: 10_000 });
+  await expect(visit.getByText('নতুন খেয়া নৌকা')).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/visit-promises.png` });
 
@@ -156,17 +157,17 @@ test('the MP adds a visit, opens it, reads the briefing and adds a note and a pr
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await register.getByLabel('নদীচর ইউনিয়ন স্বাস্থ্যকেন্দ্র পরিদর্শন').click();
   const briefing = top(page);
-  await expect(briefing.getByText('ওষুধের ঘাটতি', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(briefing.getByText('ওষুধের ঘাটতি', { exact: true })).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/visit-briefing.png` });
   await briefing.getByRole('tab', { name: 'আলোচ্য বিষয়' }).click();
-  await expect(briefing.getByText('চিকিৎসকের উপস্থিতি')).toBeVisible({ timeout: 10_000 });
+  await expect(briefing.getByText('চিকিৎসকের উপস্থিতি')).toBeVisible({ timeout: slow(10_000) });
   await page.screenshot({ path: `${shots}/visit-talking-points.png` });
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await register.getByLabel('স্কুল ভবন উদ্বোধন').click();
   const offline = top(page);
-  await expect(offline.getByText(/^অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক /)).toBeVisible({ timeout: 10_000 });
+  await expect(offline.getByText(/^অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক /)).toBeVisible({ timeout: slow(10_000) });
   await offline.getByRole('tab', { name: 'পরবর্তী রিপোর্ট' }).click();
-  await expect(offline.getByText('ছবি: ২টি')).toBeVisible({ timeout: 10_000 });
+  await expect(offline.getByText('ছবি: ২টি')).toBeVisible({ timeout: slow(10_000) });
   await page.screenshot({ path: `${shots}/visit-post-report.png` });
 });

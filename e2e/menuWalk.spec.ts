@@ -1,14 +1,14 @@
 import type { Response } from '@playwright/test';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
-import { cpuSlowdown } from './slowPhone';
+import { slow } from './slowPhone';
 import { animationsEnded } from './settle';
 import { backOne, faultsOf, notBuilt, openPanel, pages, phones, pressBack, settled, stackDepth, visibleText } from './walk';
 
 // Every row of the drawer and of the staff panel's own menu opens something with content: never a failed read,
 // never a raw key.
 // On the slow-phone run (E2E_CPU) a walk takes as many times longer.
-test.describe.configure({ mode: 'parallel', timeout: 90_000 * cpuSlowdown });
+test.describe.configure({ mode: 'parallel', timeout: slow(90_000) });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -34,13 +34,13 @@ async function whatOpened(page: Page, depth: number, tabBefore: string | null): 
   // A row that selects the tab already shown changes nothing on screen: only that nothing else came for a moment
   // tells it.
   const seen = await expect
-    .poll(outcome, { timeout: 1_500 })
+    .poll(outcome, { timeout: slow(1_500) })
     .not.toBeNull()
     .then(outcome, () => 'tab');
   if (seen === 'page') return pages(page).last();
   if (seen === 'sheet') return openModal(page);
   if (seen === 'note') {
-    await expect(note).toHaveCount(0, { timeout: 8_000 });
+    await expect(note).toHaveCount(0, { timeout: slow(8_000) });
     return null;
   }
   return shownTab(page);
@@ -124,7 +124,7 @@ for (const [role, phone] of Object.entries(phones)) {
     await openPanel(page, role);
     const panel = async () => {
       await page.locator('.app-bottom-nav__item').nth(1).click();
-      await expect(page.getByRole('button', { name: 'সব মেনু' })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('button', { name: 'সব মেনু' })).toBeVisible({ timeout: slow(10_000) });
     };
     const openMenu = async () => {
       await page.getByRole('button', { name: 'সব মেনু' }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = 'test-results/mp-desk';
 const pages = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
@@ -30,18 +31,18 @@ test('the MP schedules an unread appointment, the citizen sees it approved, and 
   page,
   request,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(slow(60_000));
   await signIn(page, request, '01711000006');
   const list = await openModule(page, 'সাক্ষাৎ অনুরোধ');
   const card = list.locator('.mp-appointment', { hasText: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' });
-  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card).toBeVisible({ timeout: slow(15_000) });
   await expect(card.getByTestId('unread-dot')).toBeVisible();
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/appointments.png` });
 
   await card.click();
   const detail = top(page);
-  await expect(detail.getByText('অনুরোধের তথ্য')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('অনুরোধের তথ্য')).toBeVisible({ timeout: slow(10_000) });
   await detail.getByText('নির্ধারিত তারিখ ও সময়').click();
   const datePicker = page.getByRole('dialog', { name: 'তারিখ বাছাই করুন' });
   await datePicker.locator('input[type="date"]').fill('2027-01-04');
@@ -57,23 +58,23 @@ test('the MP schedules an unread appointment, the citizen sees it approved, and 
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/appointment-detail.png`, fullPage: true });
   await detail.getByText('স্ট্যাটাস সংরক্ষণ করুন').click();
-  await expect(page.getByText('সাক্ষাৎ আপডেট হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('সাক্ষাৎ আপডেট হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
 
   // Back on the list, read again: approved and no longer unread.
-  await expect(card.getByText('অনুমোদিত')).toBeVisible({ timeout: 10_000 });
+  await expect(card.getByText('অনুমোদিত')).toBeVisible({ timeout: slow(10_000) });
   await expect(card.getByTestId('unread-dot')).toHaveCount(0);
 
   const other = list.locator('.mp-appointment', { hasText: 'স্কুলের নতুন ভবনের জন্য সুপারিশ' });
   await other.click();
   const second = top(page);
-  await expect(second.getByText('অনুরোধের তথ্য')).toBeVisible({ timeout: 10_000 });
+  await expect(second.getByText('অনুরোধের তথ্য')).toBeVisible({ timeout: slow(10_000) });
   await second.getByText('প্রত্যাখ্যান', { exact: true }).click();
   const ask = page.getByRole('dialog', { name: 'সাক্ষাৎ অনুরোধ বাতিল করবেন?' });
   await expect(ask.getByText('নাগরিককে এই অনুরোধ বাতিল হওয়ার নোটিফিকেশন পাঠানো হবে।')).toBeVisible();
   await page.screenshot({ path: `${shots}/appointment-reject.png` });
   await ask.getByRole('button', { name: 'হ্যাঁ' }).click();
-  await expect(page.getByText('সাক্ষাৎ অনুরোধ বাতিল করা হয়েছে।')).toBeVisible({ timeout: 10_000 });
-  await expect(other.getByText('প্রত্যাখ্যাত')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('সাক্ষাৎ অনুরোধ বাতিল করা হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
+  await expect(other.getByText('প্রত্যাখ্যাত')).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/appointments-after.png` });
 
@@ -88,7 +89,7 @@ test('the MP schedules an unread appointment, the citizen sees it approved, and 
   await mine.getByRole('button', { name: 'সাক্ষাৎ', exact: true }).click();
   await mine.locator('.my-records__card', { hasText: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' }).click();
   const citizenDetail = top(phone);
-  await expect(citizenDetail.getByText('অনুমোদিত').first()).toBeVisible({ timeout: 10_000 });
+  await expect(citizenDetail.getByText('অনুমোদিত').first()).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(phone);
   await phone.screenshot({ path: `${shots}/citizen-appointment.png` });
   await citizenContext.close();
@@ -98,7 +99,7 @@ test('the MP updates an overdue forward and the list is read again from page 1',
   await signIn(page, request, '01711000006');
   const list = await openModule(page, 'ফরওয়ার্ড / SLA');
   const overdue = list.locator('.mp-forward--overdue').first();
-  await expect(overdue).toBeVisible({ timeout: 15_000 });
+  await expect(overdue).toBeVisible({ timeout: slow(15_000) });
   await expect(list.getByText('আরও দেখুন (৫০/৬০)')).toHaveCount(1);
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/forwards.png` });
@@ -121,9 +122,9 @@ test('the MP updates an overdue forward and the list is read again from page 1',
   await update.getByText('সংরক্ষণ করুন').click();
   expect((await saved).postDataJSON()).toMatchObject({ status: 'resolved', officer_response: 'রাস্তা মেরামত শেষ হয়েছে।' });
   await reread;
-  await expect(page.getByText('ফরওয়ার্ড সফলভাবে আপডেট করা হয়েছে')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('ফরওয়ার্ড সফলভাবে আপডেট করা হয়েছে')).toBeVisible({ timeout: slow(10_000) });
   const row = list.locator('.mp-forward', { hasText: code });
-  await expect(row.getByText('নিষ্পন্ন')).toBeVisible({ timeout: 10_000 });
+  await expect(row.getByText('নিষ্পন্ন')).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/forwards-after.png` });
 });

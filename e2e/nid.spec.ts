@@ -4,6 +4,7 @@ import path from 'node:path';
 import { cameraStreaming, fakeCardCamera } from './fakeCamera';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 // The browser's camera films the fixture card's front: Chromium plays a one-frame video of it as its webcam.
 test.use(fakeCardCamera(path.resolve('test-results/fake-camera-nid-front.y4m')));
@@ -27,7 +28,7 @@ test('a citizen scans both sides of the NID card, confirms the recognised values
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(slow(120_000));
   // Confirmations wait for a reviewer, whom the test plays through the stand-in.
   expect((await request.post('/__standin/nid-review', { data: { mode: 'manual' } })).ok()).toBe(true);
   await signIn(page, request, '01711000001');
@@ -35,30 +36,30 @@ test('a citizen scans both sides of the NID card, confirms the recognised values
   await page.getByTestId('bottom-nav-নাগরিক').click();
   await page.getByRole('button', { name: /এনআইডি যাচাই করুন/ }).click();
   const scanner = top(page);
-  await expect(scanner.getByText('ধাপ ১/২: NID সামনের অংশ')).toBeVisible({ timeout: 10_000 });
+  await expect(scanner.getByText('ধাপ ১/২: NID সামনের অংশ')).toBeVisible({ timeout: slow(10_000) });
   await shoot(page, 'scanner-front');
 
   // Front: the source sheet, then the card camera.
   await scanner.getByTestId('nid-scanner-frame').click();
   await page.getByRole('button', { name: 'ক্যামেরা দিয়ে সামনের পাতার ছবি তুলুন' }).click();
   const camera = top(page);
-  await expect(camera.getByTestId('card-frame')).toBeVisible({ timeout: 10_000 });
+  await expect(camera.getByTestId('card-frame')).toBeVisible({ timeout: slow(10_000) });
   await cameraStreaming(camera);
   await camera.getByRole('button', { name: 'ছবি তুলুন' }).click();
-  await camera.getByRole('button', { name: /ঠিক আছে|তবুও ব্যবহার করুন/ }).click({ timeout: 15_000 });
+  await camera.getByRole('button', { name: /ঠিক আছে|তবুও ব্যবহার করুন/ }).click({ timeout: slow(15_000) });
 
   // Back: straight from the gallery.
   await expect(scanner.getByText('ধাপ ২/২: NID পিছনের অংশ')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await scanner.getByRole('button', { name: 'গ্যালারি', exact: true }).click();
   await (await chooser).setFiles({ name: 'nid-back.png', mimeType: 'image/png', buffer: readFileSync('src/test/fixtures/nid/back.png') });
-  await expect(scanner.getByText('NID স্ক্যান সম্পন্ন')).toBeVisible({ timeout: 15_000 });
+  await expect(scanner.getByText('NID স্ক্যান সম্পন্ন')).toBeVisible({ timeout: slow(15_000) });
   await expect(scanner.getByTestId('nid-scanner-frame').locator('img')).toBeVisible();
   await shoot(page, 'scanner-done');
 
   await scanner.getByRole('button', { name: 'OCR যাচাই করুন' }).click();
   const confirm = top(page);
-  await expect(confirm.getByText('NID তথ্য নিশ্চিতকরণ')).toBeVisible({ timeout: 30_000 });
+  await expect(confirm.getByText('NID তথ্য নিশ্চিতকরণ')).toBeVisible({ timeout: slow(30_000) });
   const values = ['nid', 'name-bn', 'dob'].map((name) => confirm.getByTestId(`nid-confirm-${name}-field`));
   await expect(values[0]).toHaveValue('2345678901');
   await expect(values[1]).toHaveValue('মোঃ রফিক হাসান');
@@ -72,14 +73,14 @@ test('a citizen scans both sides of the NID card, confirms the recognised values
   await request.post('/__standin/mode', { data: { mode: 'offline' } });
   await confirm.getByTestId('nid-confirm-submit').click();
   await expect(page.getByText('সার্ভারের উত্তর পাওয়া যায়নি — অনুরোধটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; অনুরোধটি দুবার জমা হবে না।')).toBeVisible({
-    timeout: 15_000,
+    timeout: slow(15_000),
   });
   await expect(values[0]).toHaveValue('2345678901');
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
 
   await confirm.getByTestId('nid-confirm-submit').click();
   const status = top(page);
-  await expect(status.getByText('NID যাচাইকরণ স্ট্যাটাস')).toBeVisible({ timeout: 15_000 });
+  await expect(status.getByText('NID যাচাইকরণ স্ট্যাটাস')).toBeVisible({ timeout: slow(15_000) });
   await expect(status.getByTestId('nid-status-header')).toContainText('ম্যানুয়াল রিভিউ অপেক্ষমাণ');
   await expect(status.getByTestId('nid-status-code')).toHaveText('PENDING_MANUAL');
   await expect(status.getByTestId('nid-status-match-score')).toContainText('96.5%');

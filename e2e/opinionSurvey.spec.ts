@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -15,7 +16,7 @@ test('a signed-in citizen is asked for a waiting survey, puts it off, answers it
   await request.post('/__standin/opinion-survey');
   await signIn(page, request, '01711000001');
   const dialog = page.getByRole('dialog', { name: 'ইউনিয়ন পরিষদের সেবা নিয়ে আপনার মতামত' });
-  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(dialog).toBeVisible({ timeout: slow(15_000) });
   await page.screenshot({ path: `${shots}/survey-dialog.png` });
 
   await dialog.getByRole('button', { name: 'পরে দেব' }).click();
@@ -34,7 +35,7 @@ test('a signed-in citizen is asked for a waiting survey, puts it off, answers it
   // A new start the same day finds nothing waiting.
   const asked = page.waitForResponse((answer) => answer.url().includes('/api/v1/opinion-surveys/pending'));
   await page.reload();
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await asked;
   await animationsEnded(page);
   await expect(dialog).toHaveCount(0);

@@ -4,6 +4,7 @@ import { openModule, signIn } from './session';
 import { backOne, pages, phones } from './walk';
 import { escapeRegExp } from './textPatterns';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 const isRoot = process.getuid?.() === 0;
@@ -37,13 +38,13 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the MP reads an area, runs a survey, greets, posts and flags a mention', async ({ page, request }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(slow(180_000));
   await signIn(page, request, phones.mp);
 
   // The area report, narrowed by a union chip and widened again.
   await openModule(page, 'এলাকা সফরের রিপোর্ট');
   let top = pages(page).last();
-  await expect(top.getByText('সমগ্র নির্বাচনী এলাকা')).toBeVisible({ timeout: 15_000 });
+  await expect(top.getByText('সমগ্র নির্বাচনী এলাকা')).toBeVisible({ timeout: slow(15_000) });
   await animationsEnded(page);
   await shot(page, 'area');
   const chips = top.getByRole('region', { name: 'ইউনিয়ন মানচিত্র' }).locator('.union-panel__chip');
@@ -59,7 +60,7 @@ test('the MP reads an area, runs a survey, greets, posts and flags a mention', a
   // A new survey, paused, and its report by period and comment page.
   await openModule(page, 'জনমত জরিপ');
   top = pages(page).last();
-  await expect(top.getByTestId('survey-card')).toHaveCount(2, { timeout: 15_000 });
+  await expect(top.getByTestId('survey-card')).toHaveCount(2, { timeout: slow(15_000) });
   await top.getByRole('button', { name: 'নতুন জরিপ' }).click();
   const form = pages(page).last();
   await form.getByLabel(both('শিরোনাম')).fill('সড়ক সংস্কারের মূল্যায়ন');
@@ -69,7 +70,7 @@ test('the MP reads an area, runs a survey, greets, posts and flags a mention', a
   await button(form, 'জরিপ তৈরি করুন').click();
   top = pages(page).last();
   const created = top.getByTestId('survey-card').filter({ hasText: 'সড়ক সংস্কারের মূল্যায়ন'.slice(0, 3) });
-  await expect(top.getByTestId('survey-card')).toHaveCount(3, { timeout: 15_000 });
+  await expect(top.getByTestId('survey-card')).toHaveCount(3, { timeout: slow(15_000) });
   const first = top.getByTestId('survey-card').first();
   await expect(first).toContainText('প্রতি 3 মাসে');
   await button(first, 'বিরতি দিন').click();
@@ -78,7 +79,7 @@ test('the MP reads an area, runs a survey, greets, posts and flags a mention', a
   expect(await created.count()).toBeGreaterThanOrEqual(0);
   await button(first, 'ফল ও এলাকার রিপোর্ট').click();
   const report = pages(page).last();
-  await expect(report.getByText(/মোট উত্তর: 25/)).toBeVisible({ timeout: 15_000 });
+  await expect(report.getByText(/মোট উত্তর: 25/)).toBeVisible({ timeout: slow(15_000) });
   await report.getByLabel('পর্ব').selectOption('7');
   await expect(report.getByText(/মোট উত্তর: 18/)).toBeVisible();
   await button(report, 'পরের পৃষ্ঠা').click();
@@ -91,7 +92,7 @@ test('the MP reads an area, runs a survey, greets, posts and flags a mention', a
   // A greeting now, and one scheduled.
   await openModule(page, 'শুভেচ্ছা বার্তা');
   top = pages(page).last();
-  await expect(top.getByTestId('greeting-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(top.getByTestId('greeting-card').first()).toBeVisible({ timeout: slow(15_000) });
   await button(page, 'নতুন শুভেচ্ছা').click();
   await page.getByLabel('বার্তা *').fill('সবাইকে শুভ সকাল');
   await shot(page, 'greeting-composer');
@@ -114,7 +115,7 @@ test('the MP reads an area, runs a survey, greets, posts and flags a mention', a
   // A social post.
   await openModule(page, 'সোশ্যাল মিডিয়া');
   top = pages(page).last();
-  await expect(top.getByTestId('social-post').first()).toBeVisible({ timeout: 15_000 });
+  await expect(top.getByTestId('social-post').first()).toBeVisible({ timeout: slow(15_000) });
   await page.locator('.content-desk__fab').click();
   await page.getByLabel('পোস্টের লেখা').fill('আজ নতুন বিদ্যালয় ভবনের উদ্বোধন');
   await shot(page, 'social-composer');
@@ -127,7 +128,7 @@ test('the MP reads an area, runs a survey, greets, posts and flags a mention', a
   await openModule(page, 'মিডিয়া মনিটরিং');
   top = pages(page).last();
   const mention = top.getByTestId('media-mention').nth(1);
-  await expect(mention).toBeVisible({ timeout: 15_000 });
+  await expect(mention).toBeVisible({ timeout: slow(15_000) });
   await button(mention, 'চিহ্নিত করুন').click();
   await page.getByLabel(both('চিহ্নিত করার কারণ')).fill('তথ্য যাচাই দরকার');
   await button(page, 'সংরক্ষণ').click();
@@ -147,14 +148,14 @@ test('the administrator works the surveys under its own path', async ({ page, re
   await page.locator('.app-bottom-nav__item').nth(1).click();
   const panel = pages(page).last();
   const tile = panel.locator('.home-module-tile').filter({ hasText: 'জনমত জরিপ' }).first();
-  await expect(panel.locator('.home-module-tile, .home-menu__header').first()).toBeVisible({ timeout: 15_000 });
+  await expect(panel.locator('.home-module-tile, .home-menu__header').first()).toBeVisible({ timeout: slow(15_000) });
   const headers = panel.locator('.home-menu__header');
   for (let i = 0; !(await tile.isVisible()) && i < (await headers.count()); i++) {
     if ((await headers.nth(i).getAttribute('aria-expanded')) !== 'true') await headers.nth(i).click();
   }
   await tile.click();
   const top = pages(page).last();
-  await expect(top.getByTestId('survey-card')).toHaveCount(2, { timeout: 15_000 });
+  await expect(top.getByTestId('survey-card')).toHaveCount(2, { timeout: slow(15_000) });
   await button(top.getByTestId('survey-card').first(), 'বিরতি দিন').click();
   await expect(top.getByTestId('survey-card').first()).toContainText('বিরতিতে');
   await shot(page, 'admin-surveys');

@@ -4,6 +4,7 @@ import { withHomeModules } from '../standin/panelHomeData';
 import { panelModulesByRole } from '../standin/panelModuleData';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = process.env.SHOTS_DIR;
 
@@ -43,9 +44,9 @@ async function openPanel(page: Page, role: string): Promise<Locator> {
 /** The module tiles' titles the panel's home shows: its flat grid, or every group of its menu opened in turn. */
 async function shownModuleTitles(panel: Locator): Promise<string[]> {
   const home = panel.locator('[data-testid="mp-dashboard-home"], [data-testid="compact-panel-home"]');
-  await expect(home).toBeVisible({ timeout: 10_000 });
+  await expect(home).toBeVisible({ timeout: slow(10_000) });
   // The modules arrive after the home first shows.
-  await expect(home.locator('.home-module-tile, .home-menu__header').first()).toBeVisible({ timeout: 10_000 });
+  await expect(home.locator('.home-module-tile, .home-menu__header').first()).toBeVisible({ timeout: slow(10_000) });
   const titles = await home.locator('.home-module-grid .home-module-tile__title').allTextContents();
   const headers = home.locator('.home-menu__header');
   for (let i = 0; i < (await headers.count()); i++) {
@@ -60,7 +61,7 @@ async function shownModuleTitles(panel: Locator): Promise<string[]> {
 /** Opens the group of the home's menu that holds the module, then the module. */
 async function openModuleTile(panel: Locator, title: string) {
   const headers = panel.locator('.home-menu__header');
-  await expect(headers.first()).toBeVisible({ timeout: 10_000 });
+  await expect(headers.first()).toBeVisible({ timeout: slow(10_000) });
   for (let i = 0; i < (await headers.count()); i++) {
     const header = headers.nth(i);
     if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
@@ -145,7 +146,7 @@ test('the officer creates a record through the described form, edits it, runs an
   await snap(page, 'action-dialog');
   await dialog.getByRole('button', { name: 'চালান' }).click();
   // Snacks take their turn after the earlier saves' snacks.
-  await expect(page.getByText('অগ্রগতি হালনাগাদ সম্পন্ন হয়েছে।')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('অগ্রগতি হালনাগাদ সম্পন্ন হয়েছে।')).toBeVisible({ timeout: slow(15_000) });
   await expect(edited).toContainText('চলমান');
 });
 
@@ -168,13 +169,13 @@ test('a record action whose answer is lost is told so, its dialog keeps its entr
   await control(dialog, 'note').fill('ঢালাই শেষ');
   expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } })).ok()).toBe(true);
   await dialog.getByRole('button', { name: 'চালান' }).click();
-  await expect(page.getByText(/সার্ভারের উত্তর পাওয়া যায়নি — .+ হয়তো পৌঁছে গেছে।/)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/সার্ভারের উত্তর পাওয়া যায়নি — .+ হয়তো পৌঁছে গেছে।/)).toBeVisible({ timeout: slow(15_000) });
   // The dialog stays with what was typed; sent again, the same entries go with the same key.
   await expect(control(dialog, 'note')).toHaveValue('ঢালাই শেষ');
   await dialog.getByRole('button', { name: 'চালান' }).click();
   // The action arrived though its answer was lost: the list read again shows it, and it ran once.
   await expect(list.getByTestId('record-line').filter({ hasText: 'চরপাড়া বিদ্যালয় বিজ্ঞানাগার' })).toContainText('চলমান', {
-    timeout: 15_000,
+    timeout: slow(15_000),
   });
   const run = (await (await request.get('/__standin/panel-actions')).json()) as { data: { action: string }[] };
   expect(run.data.filter((entry) => entry.action === 'update-progress')).toHaveLength(1);

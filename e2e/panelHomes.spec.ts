@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = '/tmp/shots-homes';
 const navItem = (page: Page, label: string) => page.getByTestId(`bottom-nav-${label}`);
@@ -17,12 +18,12 @@ async function expectModuleOpened(page: Page) {
     await pressBack(page);
     await expect(pushedPage(page)).toHaveCount(0);
   } else {
-    await expect(note).toHaveCount(0, { timeout: 8_000 });
+    await expect(note).toHaveCount(0, { timeout: slow(8_000) });
   }
 }
 
 // Every tile of every group is opened; a screen not built yet answers with a note that stays four seconds.
-test.describe.configure({ timeout: 180_000 });
+test.describe.configure({ timeout: slow(180_000) });
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__standin/reset');
@@ -40,7 +41,7 @@ async function restartDark(page: Page, tab: string) {
   await page.evaluate(() => localStorage.setItem('pref:oz_theme_mode', 'dark'));
   await page.reload();
   await expect
-    .poll(() => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark')), { timeout: 15_000 })
+    .poll(() => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark')), { timeout: slow(15_000) })
     .toBe(true);
   await navItem(page, tab).click();
 }
@@ -73,7 +74,7 @@ test("the MP's home: the stand-in's figures in Bengali digits, capped badges, ca
   await signIn(page, request, '01711000006');
   await navItem(page, 'এমপি প্যানেল').click();
   const home = page.getByTestId('mp-dashboard-home');
-  await expect(home).toBeVisible({ timeout: 10_000 });
+  await expect(home).toBeVisible({ timeout: slow(10_000) });
   const glance = home.locator('.home-glance');
   for (const figure of ['১৫,২৩৪', '৮৪২', '১,২৫০', '৪৬']) await expect(glance.getByText(figure, { exact: true })).toBeVisible();
   await expect(home.locator('.home-today').getByText('১,২৫০')).toBeVisible();
@@ -105,7 +106,7 @@ test("the MP's home: the stand-in's figures in Bengali digits, capped badges, ca
   await expectModuleOpened(page);
 
   await restartDark(page, 'এমপি প্যানেল');
-  await expect(home.locator('.home-glance').getByText('১৫,২৩৪')).toBeVisible({ timeout: 10_000 });
+  await expect(home.locator('.home-glance').getByText('১৫,২৩৪')).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/mp-home-dark.png` });
   await groupHeaders(page).first().click();
@@ -117,7 +118,7 @@ test("the officer's compact home: shortcuts with counts, repaired menu groups, e
   await signIn(page, request, '01711000003');
   await navItem(page, 'অফিসার ডেস্ক').click();
   const home = page.getByTestId('compact-panel-home');
-  await expect(home).toBeVisible({ timeout: 10_000 });
+  await expect(home).toBeVisible({ timeout: slow(10_000) });
   const today = home.locator('.home-today');
   // The SOS alerts, the complaints, the applications and the blood requests, each its list's total.
   for (const count of ['২', '১,৫০০', '৩৬২', '১']) await expect(today.getByText(count, { exact: true })).toBeVisible();
@@ -141,7 +142,7 @@ test("the officer's compact home: shortcuts with counts, repaired menu groups, e
   await expectModuleOpened(page);
 
   await restartDark(page, 'অফিসার ডেস্ক');
-  await expect(home.locator('.home-today').getByText('১,৫০০')).toBeVisible({ timeout: 10_000 });
+  await expect(home.locator('.home-today').getByText('১,৫০০')).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/compact-home-dark.png` });
   await groupHeaders(page).first().click();
@@ -155,7 +156,7 @@ test('a failed dashboard read shows the failure with a retry, not zero figures',
   await signIn(page, request, '01711000006');
   await navItem(page, 'এমপি প্যানেল').click();
   const home = page.getByTestId('mp-dashboard-home');
-  await expect(home.getByRole('alert')).toBeVisible({ timeout: 10_000 });
+  await expect(home.getByRole('alert')).toBeVisible({ timeout: slow(10_000) });
   await expect(home.locator('.home-glance .home-stat')).toHaveCount(0);
   await page.unroute('**/api/v1/panel/dashboard');
   await home.getByRole('alert').getByText('আবার চেষ্টা করুন').click();
@@ -170,7 +171,7 @@ test("the staff app bar keeps the app's name and the panel label to one line eac
     await signIn(page, request, phone);
     await navItem(page, tab).click();
     const bar = page.getByTestId(homeId).locator('.home-top-bar');
-    await expect(bar).toBeVisible({ timeout: 10_000 });
+    await expect(bar).toBeVisible({ timeout: slow(10_000) });
     for (const line of ['.home-top-bar__app', '.home-top-bar__panel']) {
       const shape = await bar.locator(line).evaluate((element) => {
         const style = getComputedStyle(element);

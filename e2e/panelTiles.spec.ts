@@ -2,10 +2,11 @@ import type { Response } from '@playwright/test';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
 import { failure, faultsOf, notBuilt, openPanel, pages, phones, pressBack, settled, stackDepth, visibleText } from './walk';
+import { slow } from './slowPhone';
 
 // Every tile of every staff home opens a page with content or its empty text: never a failed read, never a raw key.
 // A walk opens some fifty pages: on the slow-phone run (E2E_CPU) it takes as many times longer.
-test.describe.configure({ mode: 'parallel', timeout: 90_000 * Math.max(1, Number(process.env.E2E_CPU) || 1) });
+test.describe.configure({ mode: 'parallel', timeout: slow(90_000) });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -32,24 +33,24 @@ async function openedPage(page: Page, tile: Locator, depth: number, place: strin
   await tile.click();
   const note = page.getByRole('status').filter({ hasText: notBuilt });
   const opened = pages(page).nth(depth);
-  await expect(opened.or(note).first()).toBeVisible({ timeout: 10_000 });
+  await expect(opened.or(note).first()).toBeVisible({ timeout: slow(10_000) });
   if (!(await opened.isVisible())) {
-    await expect(note).toHaveCount(0, { timeout: 8_000 });
+    await expect(note).toHaveCount(0, { timeout: slow(8_000) });
     return [];
   }
   // The page has settled once nothing in it waits for a read.
   await settled(page, opened);
   const text = await visibleText(opened);
   await pressBack(page);
-  await expect(pages(page)).toHaveCount(depth, { timeout: 10_000 });
+  await expect(pages(page)).toHaveCount(depth, { timeout: slow(10_000) });
   return faultsOf(text, `${place} › ${title}`, refused);
 }
 
 /** Opens every tile of the home's grid and of each menu group, one level deep. */
 async function walkTiles(page: Page, panel: Locator, place: string): Promise<{ opened: number; faults: string[] }> {
   const home = panel.locator('[data-testid="mp-dashboard-home"], [data-testid="compact-panel-home"]');
-  await expect(home).toBeVisible({ timeout: 10_000 });
-  await expect(home.locator('.home-module-tile, .home-menu__header').first()).toBeVisible({ timeout: 10_000 });
+  await expect(home).toBeVisible({ timeout: slow(10_000) });
+  await expect(home.locator('.home-module-tile, .home-menu__header').first()).toBeVisible({ timeout: slow(10_000) });
   const depth = await stackDepth(page);
   await settled(page, home);
   const faults = faultsOf(await visibleText(home), place, []);
@@ -98,12 +99,12 @@ test("a tile whose read the server refuses tells the refusal in the server's wor
   await signIn(page, request, phones.officer);
   const panel = await openPanel(page, 'officer');
   const headers = panel.locator('.home-menu__header');
-  await expect(headers.first()).toBeVisible({ timeout: 10_000 });
+  await expect(headers.first()).toBeVisible({ timeout: slow(10_000) });
   const tile = panel.locator('.home-module-tile').filter({ hasText: 'নোটিশ' });
   for (let g = 0; (await tile.count()) === 0 && g < (await headers.count()); g++) await headers.nth(g).click();
   await tile.first().click();
   const opened = pages(page).last();
-  await expect(opened.getByText(refusal)).toBeVisible({ timeout: 10_000 });
+  await expect(opened.getByText(refusal)).toBeVisible({ timeout: slow(10_000) });
   await expect(opened.getByText('অনুমতি নেই', { exact: true })).toBeVisible();
   await expect(opened.getByText(failure)).toHaveCount(0);
 });
@@ -116,15 +117,15 @@ test("the figures' see-all of the MP's home and admin section opens the reports 
   await signIn(page, request, phones.mp);
   const seeAll = async (home: Locator, depth: number) => {
     await home.getByRole('button', { name: /^সব দেখুন: .* এক নজরে$/ }).click();
-    await expect(pages(page).nth(depth).or(note).first()).toBeVisible({ timeout: 10_000 });
+    await expect(pages(page).nth(depth).or(note).first()).toBeVisible({ timeout: slow(10_000) });
     expect(await toasts()).not.toContain(moduleOff);
   };
   await seeAll(await openPanel(page, 'mp'), 1);
-  await expect(note).toHaveCount(0, { timeout: 8_000 });
+  await expect(note).toHaveCount(0, { timeout: slow(8_000) });
   await expect(pages(page)).toHaveCount(2);
   await pressBack(page);
-  await expect(pages(page)).toHaveCount(1, { timeout: 10_000 });
+  await expect(pages(page)).toHaveCount(1, { timeout: slow(10_000) });
   await page.getByTestId('bottom-nav-অ্যাডমিন').click();
-  await expect(pages(page)).toHaveCount(2, { timeout: 10_000 });
+  await expect(pages(page)).toHaveCount(2, { timeout: slow(10_000) });
   await seeAll(pages(page).last(), 2);
 });

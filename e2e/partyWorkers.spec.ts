@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = 'test-results/party-workers';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -18,7 +19,7 @@ test('the MP narrows the party workers to a union and a ward and scrolls on to t
   await openModule(page, 'কর্মী ও এলাকা নেটওয়ার্ক');
   const panel = top(page);
   const rows = panel.getByTestId('worker-row');
-  await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+  await expect(rows.first()).toBeVisible({ timeout: slow(15_000) });
   await expect(panel.getByText('WRK-9004')).toBeVisible();
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/register.png` });
@@ -46,13 +47,13 @@ test('the MP narrows the party workers to a union and a ward and scrolls on to t
   await expect(async () => {
     if (!read) await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
     expect(read).toBe(true);
-  }).toPass({ timeout: 10_000 });
+  }).toPass({ timeout: slow(10_000) });
   await secondPage;
   // The ward's last worker stands on page 2.
   await expect(async () => {
     await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
-    await expect(panel.getByText('PW-09168')).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 10_000 });
+    await expect(panel.getByText('PW-09168')).toBeVisible({ timeout: slow(500) });
+  }).toPass({ timeout: slow(10_000) });
   await expect(panel.getByText('PW-09121')).toHaveCount(0);
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/page-two.png` });

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { signIn } from './session';
 import { escapeRegExp } from './textPatterns';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 
@@ -32,7 +33,7 @@ const settle = animationsEnded;
 
 async function openHome(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await expect(page.getByTestId('home-section-hero')).toBeVisible();
 }
 
@@ -52,7 +53,7 @@ async function openFromProfileMenu(page: Page, label: string) {
 /** The budget, from the server's profile menu. */
 async function openBudget(page: Page) {
   await openFromProfileMenu(page, 'বাজেট ও বরাদ্দ');
-  await expect(topPage(page).getByText('বাজেট তথ্য')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByText('বাজেট তথ্য')).toBeVisible({ timeout: slow(10_000) });
 }
 
 /** The projects list, from the server's profile menu. */
@@ -66,11 +67,11 @@ test('a citizen opens a notice from the notification centre, which marks it read
 }) => {
   const token = await signIn(page, request, '01711000001');
   const badge = navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge');
-  await expect(badge).toHaveText('৫', { timeout: 10_000 });
+  await expect(badge).toHaveText('৫', { timeout: slow(10_000) });
 
   await page.getByRole('button', { name: 'নোটিফিকেশন' }).first().click();
   const centre = topPage(page);
-  await expect(centre.getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: 10_000 });
+  await expect(centre.getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: slow(10_000) });
   await expect(centre.getByRole('button', { name: 'নতুন (৫)' })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: `${shots}/notifications.png` });
@@ -78,7 +79,7 @@ test('a citizen opens a notice from the notification centre, which marks it read
   // The notice notification opens its content and is read on the server.
   await centre.getByRole('button', { name: 'নতুন নোটিশ: বন্যা সতর্কতা' }).click();
   const detail = topPage(page);
-  await expect(detail.getByText('জরুরি নোটিশ')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('জরুরি নোটিশ')).toBeVisible({ timeout: slow(10_000) });
   await expect(detail.getByRole('heading', { name: 'বন্যা সতর্কতা: নদীচর এলাকার বাসিন্দাদের প্রতি অনুরোধ' })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: `${shots}/notification-content.png` });
@@ -89,7 +90,7 @@ test('a citizen opens a notice from the notification centre, which marks it read
   // A broadcast has no link: it opens the sheet with the related-information action.
   await centre.getByRole('button', { name: 'সংসদ সদস্যের শুভেচ্ছা বার্তা' }).click();
   const sheet = page.getByTestId('notification-sheet');
-  await expect(sheet.getByText('বিজয় দিবসে সবাইকে আন্তরিক শুভেচ্ছা।')).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.getByText('বিজয় দিবসে সবাইকে আন্তরিক শুভেচ্ছা।')).toBeVisible({ timeout: slow(10_000) });
   await expect(sheet.getByRole('button', { name: 'সম্পর্কিত তথ্য দেখুন' })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: `${shots}/notification-sheet.png` });
@@ -97,7 +98,7 @@ test('a citizen opens a notice from the notification centre, which marks it read
   await expect(sheet).toHaveCount(0);
 
   await centre.getByRole('button', { name: 'সব read করুন' }).click();
-  await expect(centre.getByText('সব আপডেট পড়া হয়েছে')).toBeVisible({ timeout: 10_000 });
+  await expect(centre.getByText('সব আপডেট পড়া হয়েছে')).toBeVisible({ timeout: slow(10_000) });
   await expect(centre.getByRole('button', { name: 'সব read করুন' })).toBeDisabled();
   const marks = await readMarks(request, token);
   expect(Object.values(marks).every((mark) => mark === true || mark === 1)).toBe(true);
@@ -112,7 +113,7 @@ test('a citizen opens the projects from the server menu, filters them, follows a
   await signIn(page, request, '01711000001');
   await openProjects(page);
   const list = topPage(page);
-  await expect(list.getByText(bn('উন্নয়ন প্রকল্প'))).toBeVisible({ timeout: 10_000 });
+  await expect(list.getByText(bn('উন্নয়ন প্রকল্প'))).toBeVisible({ timeout: slow(10_000) });
   await expect(list.getByRole('button', { name: 'নদীচর বাঁধ সংস্কার প্রকল্প' })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: `${shots}/projects.png` });
@@ -125,10 +126,10 @@ test('a citizen opens the projects from the server menu, filters them, follows a
 
   await list.getByRole('button', { name: 'নদীচর বাঁধ সংস্কার প্রকল্প' }).click();
   const detail = topPage(page);
-  await expect(detail.getByText('প্রকল্পের খবর পেতে চান?')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('প্রকল্পের খবর পেতে চান?')).toBeVisible({ timeout: slow(10_000) });
   await expect(detail.getByText('প্রতিটি হালনাগাদ নোটিফিকেশনে পাবেন · 5 জন অনুসরণ করছেন')).toBeVisible();
   await detail.getByRole('button', { name: 'অনুসরণ করুন' }).click();
-  await expect(detail.getByText('আপনি প্রকল্পটি অনুসরণ করছেন')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('আপনি প্রকল্পটি অনুসরণ করছেন')).toBeVisible({ timeout: slow(10_000) });
   await expect(detail.getByText('প্রতিটি হালনাগাদ নোটিফিকেশনে পাবেন · 6 জন অনুসরণ করছেন')).toBeVisible();
   await expect(detail.getByRole('button', { name: 'বন্ধ করুন' })).toBeVisible();
 
@@ -150,7 +151,7 @@ test('the promise tracker filters by sector and status and searches', async ({ p
     .click();
   const tracker = topPage(page);
   const cards = tracker.getByRole('list', { name: 'প্রতিশ্রুতির তালিকা' }).getByRole('listitem');
-  await expect(cards).toHaveCount(8, { timeout: 10_000 });
+  await expect(cards).toHaveCount(8, { timeout: slow(10_000) });
   // The server's figures, as it sends them.
   await expect(tracker.getByText('25%')).toBeVisible();
   await settle(page);
@@ -191,11 +192,11 @@ test('the MP adds a progress update to a promise', async ({ page, request }) => 
   const promise = tracker.getByRole('button', { name: /কারিগরি প্রশিক্ষণ কেন্দ্র/ });
   // The drawer has gone and the tracker's own entrance has ended before the tap.
   await expect(page.locator('ion-menu.app-navigation-drawer')).not.toHaveClass(/show-menu/);
-  await expect(promise).toBeVisible({ timeout: 10_000 });
+  await expect(promise).toBeVisible({ timeout: slow(10_000) });
   await settle(page);
   await promise.click();
   const detail = topPage(page);
-  await expect(detail.getByText('বাস্তবায়ন টাইমলাইন (0)')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('বাস্তবায়ন টাইমলাইন (0)')).toBeVisible({ timeout: slow(10_000) });
   await detail.getByRole('button', { name: 'আপডেট যোগ করুন' }).click();
   const sheet = page.getByTestId('promise-update-sheet');
   await sheet.getByRole('button', { name: 'হালনাগাদ সংরক্ষণ করুন' }).click();
@@ -205,8 +206,8 @@ test('the MP adds a progress update to a promise', async ({ page, request }) => 
   await settle(page);
   await page.screenshot({ path: `${shots}/promise-update-sheet.png` });
   await sheet.getByRole('button', { name: 'হালনাগাদ সংরক্ষণ করুন' }).click();
-  await expect(sheet).toHaveCount(0, { timeout: 10_000 });
-  await expect(detail.getByText('বাস্তবায়ন টাইমলাইন (1)')).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toHaveCount(0, { timeout: slow(10_000) });
+  await expect(detail.getByText('বাস্তবায়ন টাইমলাইন (1)')).toBeVisible({ timeout: slow(10_000) });
   await expect(detail.getByText('15%').first()).toBeVisible();
 });
 
@@ -214,16 +215,16 @@ test('the budget switches its financial year', async ({ page, request }) => {
   await signIn(page, request, '01711000001');
   await openBudget(page);
   const budget = topPage(page);
-  await expect(budget.getByText('৳ ৪৫ কোটি')).toBeVisible({ timeout: 10_000 });
+  await expect(budget.getByText('৳ ৪৫ কোটি')).toBeVisible({ timeout: slow(10_000) });
   await expect(budget.getByText(/\(৩৮%\)$/)).toBeVisible();
   await settle(page);
   await page.screenshot({ path: `${shots}/budget.png` });
 
   await budget.locator('select#budget-year').selectOption('2024-25');
-  await expect(budget.getByText('৳ ৩৮ কোটি')).toBeVisible({ timeout: 10_000 });
+  await expect(budget.getByText('৳ ৩৮ কোটি')).toBeVisible({ timeout: slow(10_000) });
   await expect(budget.getByText(/ও সেতু$/)).toBeVisible();
   await expect(budget.locator('select#budget-year')).toHaveValue('2024-25');
 
   await budget.getByRole('button', { name: 'বিস্তারিত দেখুন' }).click();
-  await expect(topPage(page).getByText(bn('উন্নয়ন প্রকল্প'))).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByText(bn('উন্নয়ন প্রকল্প'))).toBeVisible({ timeout: slow(10_000) });
 });

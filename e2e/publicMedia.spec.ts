@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -15,7 +16,7 @@ async function shot(page: Page, name: string) {
 
 async function openHome(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await expect(page.getByTestId('home-section-hero')).toBeVisible();
 }
 
@@ -64,13 +65,13 @@ test('the media gallery opens a photo in the zoom viewer and plays a video', asy
   await page.getByRole('button', { name: /জনসাক্ষাৎ — মেঘপাড়া/ }).click();
   await expect(page.locator('.media-gallery-screen__info h2')).toHaveText('জনসাক্ষাৎ — মেঘপাড়া');
   const video = page.locator('.media-gallery-screen__player video');
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 || !v.paused), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 || !v.paused), { timeout: slow(10_000) }).toBe(true);
   await shot(page, 'gallery-videos');
 });
 
 const openDrawer = async (page: Page) => {
   await page.getByRole('button', { name: 'মেনু' }).first().click();
-  await expect(page.locator('ion-menu').getByText('মূল পেজসমূহ')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('ion-menu').getByText('মূল পেজসমূহ')).toBeVisible({ timeout: slow(10_000) });
 };
 
 test('a farmer applies for a subsidy; a refused application keeps the typed fields', async ({ page }) => {

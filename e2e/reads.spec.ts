@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
 import { animationsEnded, savedCopyHolds } from './settle';
+import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -11,7 +12,7 @@ const pageOnTop = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back'
 async function openHub(page: Page) {
   await page.getByTestId('bottom-nav-নাগরিক').click();
   const hub = page.getByTestId('shell-tab-নাগরিক');
-  await expect(hub.getByText('নাগরিক সেবা প্যানেল')).toBeVisible({ timeout: 10_000 });
+  await expect(hub.getByText('নাগরিক সেবা প্যানেল')).toBeVisible({ timeout: slow(10_000) });
   return hub;
 }
 
@@ -34,13 +35,13 @@ async function failsThenRetries(
   item: string,
   screenshot: string,
 ) {
-  await expect(area.locator(failure.error)).toBeVisible({ timeout: 15_000 });
+  await expect(area.locator(failure.error)).toBeVisible({ timeout: slow(15_000) });
   await expect(area.getByText(emptyText)).toHaveCount(0);
   await animationsEnded(page);
   await page.screenshot({ path: `test-results/${screenshot}` });
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
   await area.getByRole('button', { name: failure.retry, exact: true }).click();
-  await expect(area.locator(item).first()).toBeVisible({ timeout: 10_000 });
+  await expect(area.locator(item).first()).toBeVisible({ timeout: slow(10_000) });
   await expect(area.locator(failure.error)).toHaveCount(0);
 }
 
@@ -55,7 +56,7 @@ test("a citizen's hub and lists while the server is slow, then unreachable: skel
 }) => {
   const token = await signIn(page, request, '01711000001');
   let hub = await openHub(page);
-  await expect(hub.getByRole('button', { name: /^3টি অভিযোগ, / })).toBeVisible({ timeout: 10_000 });
+  await expect(hub.getByRole('button', { name: /^3টি অভিযোগ, / })).toBeVisible({ timeout: slow(10_000) });
   // The browser's database is saved to disk shortly after a write: the complaints' copy is there before the restart.
   const listed = await request.get('/api/v1/complaints', { headers: { Authorization: `Bearer ${token}` } });
   const { data } = (await listed.json()) as { data: Array<{ title: string }> };
@@ -71,15 +72,15 @@ test("a citizen's hub and lists while the server is slow, then unreachable: skel
   // The page slides in first.
   await animationsEnded(page);
   await page.screenshot({ path: 'test-results/reads-loading.png' });
-  await expect(pageOnTop(page).locator('.civic-tracking-card').first()).toBeVisible({ timeout: 10_000 });
+  await expect(pageOnTop(page).locator('.civic-tracking-card').first()).toBeVisible({ timeout: slow(10_000) });
   await closePage(page);
 
   await request.post('/__standin/mode', { data: { mode: 'offline' } });
   await page.reload();
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   hub = await openHub(page);
   // The dashboard has no copy: its failure shows, and the counters come from the lists' copies, never as zeros.
-  await expect(hub.locator('.app-error-banner')).toBeVisible({ timeout: 10_000 });
+  await expect(hub.locator('.app-error-banner')).toBeVisible({ timeout: slow(10_000) });
   await expect(hub.getByRole('button', { name: /^3টি অভিযোগ, / })).toBeVisible();
   await animationsEnded(page);
   await page.screenshot({ path: 'test-results/reads-hub-offline.png' });
@@ -87,7 +88,7 @@ test("a citizen's hub and lists while the server is slow, then unreachable: skel
   // The hub's lists read the server alone: the complaints list says its read failed, never shows an empty list.
   await hub.getByRole('button', { name: /^আমার অভিযোগ, / }).click();
   const complaints = pageOnTop(page);
-  await expect(complaints.locator(listFailure.error)).toBeVisible({ timeout: 15_000 });
+  await expect(complaints.locator(listFailure.error)).toBeVisible({ timeout: slow(15_000) });
   await expect(complaints.getByText('কোনো অভিযোগ নেই')).toHaveCount(0);
   await animationsEnded(page);
   await page.screenshot({ path: 'test-results/reads-list-offline.png' });

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 // Screens of these roads are also kept for review at the phone's size.
 const shots = process.env.SHOTS_DIR ?? 'test-results';
@@ -31,7 +32,7 @@ test("a citizen opens each of the hub's record lists, a record's detail sheet, a
   const token = await signIn(page, request, '01711000001');
   await page.getByTestId('bottom-nav-নাগরিক').click();
   const hub = page.getByTestId('shell-tab-নাগরিক');
-  await expect(hub.getByText('নাগরিক সেবা প্যানেল')).toBeVisible({ timeout: 10_000 });
+  await expect(hub.getByText('নাগরিক সেবা প্যানেল')).toBeVisible({ timeout: slow(10_000) });
 
   // Each tile opens its list: the citizen's records as cards, or the list's empty text.
   const lists: Array<[tile: string, title: string, shown: string]> = [
@@ -45,8 +46,8 @@ test("a citizen opens each of the hub's record lists, a record's detail sheet, a
   for (const [tile, title, shown] of lists) {
     await hub.getByRole('button', { name: new RegExp(`^${tile}, `) }).click();
     const list = pageOnTop(page);
-    await expect(list.locator('.app-page-scaffold__title')).toHaveText(title, { timeout: 10_000 });
-    await expect(list.getByText(shown).first()).toBeVisible({ timeout: 10_000 });
+    await expect(list.locator('.app-page-scaffold__title')).toHaveText(title, { timeout: slow(10_000) });
+    await expect(list.getByText(shown).first()).toBeVisible({ timeout: slow(10_000) });
     await expect(list.getByText('লোড হয়নি')).toHaveCount(0);
     if (tile === 'আমার অভিযোগ') await shoot(page, 'records-complaints');
     if (tile === 'জরুরি রক্ত নেটওয়ার্ক') await shoot(page, 'records-blood-empty');
@@ -77,7 +78,7 @@ test("a citizen opens each of the hub's record lists, a record's detail sheet, a
   // The farmer profile: the form checks its fields, then saves them.
   await hub.getByRole('button', { name: /^কৃষক তথ্য ও প্রোফাইল, / }).click();
   const form = pageOnTop(page);
-  await expect(form.locator('.app-page-scaffold__title')).toHaveText('কৃষক প্রোফাইল হালনাগাদ', { timeout: 10_000 });
+  await expect(form.locator('.app-page-scaffold__title')).toHaveText('কৃষক প্রোফাইল হালনাগাদ', { timeout: slow(10_000) });
   await form.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
   await expect(form.getByText('জমির পরিমাণ (শতাংশ) আবশ্যক')).toBeVisible();
   await shoot(page, 'action-form-errors');
@@ -88,7 +89,7 @@ test("a citizen opens each of the hub's record lists, a record's detail sheet, a
   await form.getByTestId('action-field-annual_income').fill('৳ ১,২০,০০০');
   await shoot(page, 'action-form-filled');
   await form.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
-  await expect(page.getByText('কৃষক তথ্য সফলভাবে ডাটাবেজে হালনাগাদ হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('কৃষক তথ্য সফলভাবে ডাটাবেজে হালনাগাদ হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(0);
   const saved = await request.get('/api/v1/farmers/profile', { headers: { Authorization: `Bearer ${token}` } });
   expect(((await saved.json()) as { data: unknown }).data).toMatchObject({
@@ -110,13 +111,13 @@ test('a refused farmer profile keeps what was typed and says why in Bengali', as
   await form.getByTestId('action-field-land_type').fill('বেলে');
   await form.getByTestId('action-field-farming_type').fill('মাছ');
   await form.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
-  await expect(page.getByText('তথ্যগুলো ঠিক করে আবার জমা দিন।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('তথ্যগুলো ঠিক করে আবার জমা দিন।')).toBeVisible({ timeout: slow(10_000) });
   await expect(form.getByTestId('action-field-farming_type')).toHaveValue('মাছ');
 
   await request.post('/__standin/mode', { data: { mode: 'offline' } });
   await form.getByTestId('action-field-land_area').fill('12');
   await form.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
-  await expect(page.getByText(/অনুরোধটি দুবার জমা হবে না/)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(/অনুরোধটি দুবার জমা হবে না/)).toBeVisible({ timeout: slow(10_000) });
   await expect(form.getByTestId('action-field-land_area')).toHaveValue('12');
   await shoot(page, 'action-form-offline');
 });
@@ -131,14 +132,14 @@ test('a guest opens "সব প্রকল্প" and the budget shortcut from 
   });
   await page.goto('/');
   const home = page.getByTestId('shell-tab-হোম');
-  await expect(home.getByText('দ্রুত নাগরিক সেবাসমূহ')).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByText('দ্রুত নাগরিক সেবাসমূহ')).toBeVisible({ timeout: slow(15_000) });
 
   const allProjects = home.getByRole('button', { name: 'সব প্রকল্প: চলমান উন্নয়ন প্রকল্প' });
   await allProjects.scrollIntoViewIfNeeded();
   await allProjects.click();
   const projects = pageOnTop(page);
-  await expect(projects.locator('.app-page-scaffold__title')).toHaveText('উন্নয়ন প্রকল্প', { timeout: 10_000 });
-  await expect(projects.getByText('নদীচর বাঁধ সংস্কার প্রকল্প')).toBeVisible({ timeout: 10_000 });
+  await expect(projects.locator('.app-page-scaffold__title')).toHaveText('উন্নয়ন প্রকল্প', { timeout: slow(10_000) });
+  await expect(projects.getByText('নদীচর বাঁধ সংস্কার প্রকল্প')).toBeVisible({ timeout: slow(10_000) });
   await shoot(page, 'home-all-projects');
   // A project has no page of its own here: it opens the list's detail sheet.
   await projects.getByRole('button', { name: 'নদীচর বাঁধ সংস্কার প্রকল্প' }).click();
@@ -150,13 +151,13 @@ test('a guest opens "সব প্রকল্প" and the budget shortcut from 
 
   await home.getByRole('button', { name: /^বাজেট ও ব্য/ }).click();
   const budget = pageOnTop(page);
-  await expect(budget.locator('.app-page-scaffold__title')).toHaveText('বাজেট ও ব্যয় পরিসংখ্যান', { timeout: 10_000 });
-  await expect(budget.getByText('সড়ক ও সেতু — শাপলাপুর ইউনিয়ন').first()).toBeVisible({ timeout: 10_000 });
+  await expect(budget.locator('.app-page-scaffold__title')).toHaveText('বাজেট ও ব্যয় পরিসংখ্যান', { timeout: slow(10_000) });
+  await expect(budget.getByText('সড়ক ও সেতু — শাপলাপুর ইউনিয়ন').first()).toBeVisible({ timeout: slow(10_000) });
   await shoot(page, 'home-budget');
   // Three hundred rows: only those in view are drawn, and the search runs over all of them.
   expect(await budget.locator('.generic-list__row').count()).toBeLessThan(60);
   await budget.getByRole('searchbox').first().fill('মেঘপাড়া');
-  await expect(budget.getByText('ধর্মীয় প্রতিষ্ঠান সংস্কার — মেঘপাড়া ইউনিয়ন').first()).toBeVisible({ timeout: 10_000 });
+  await expect(budget.getByText('ধর্মীয় প্রতিষ্ঠান সংস্কার — মেঘপাড়া ইউনিয়ন').first()).toBeVisible({ timeout: slow(10_000) });
   await expect(budget.getByText('সড়ক ও সেতু — শাপলাপুর ইউনিয়ন')).toHaveCount(0);
   await shoot(page, 'home-budget-search');
 });

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { signIn } from './session';
 import { rowsDrawnInView } from './settle';
+import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -13,7 +14,7 @@ test('a focused card of the complaints panel keeps its record while the list scr
   await page.getByText('অভিযোগ', { exact: true }).first().click();
   const panel = page.locator('ion-nav > .ion-page.can-go-back');
   const firstCard = panel.locator('[data-testid="complaint-card"]').first();
-  await expect(firstCard).toBeVisible({ timeout: 30_000 });
+  await expect(firstCard).toBeVisible({ timeout: slow(30_000) });
   const title = (await firstCard.locator('.case-card__title').textContent())!;
 
   // The keyboard's focus on the first card's first action, then the list scrolled well beyond it.

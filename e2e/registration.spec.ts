@@ -4,6 +4,7 @@ import path from 'node:path';
 import { cameraStreaming, fakeCardCamera } from './fakeCamera';
 import { storedToken } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 // The browser's camera films the fixture card's front: Chromium plays a one-frame video of it as its webcam.
 test.use(fakeCardCamera(path.resolve('test-results/fake-camera-front.y4m')));
@@ -18,9 +19,9 @@ test('a guest registers with the NID card: front through the camera, back from t
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(slow(120_000));
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await page.getByTestId('bottom-nav-নাগরিক').click();
   await page
     .getByTestId('shell-tab-নাগরিক')
@@ -34,13 +35,13 @@ test('a guest registers with the NID card: front through the camera, back from t
   await form.getByTestId('register-nid-front-tile').click();
   await page.getByRole('button', { name: 'NID-এর সামনের ছবি তুলুন' }).click();
   const camera = page.locator('ion-nav > .ion-page.can-go-back').last();
-  await expect(camera.getByTestId('card-frame')).toBeVisible({ timeout: 10_000 });
+  await expect(camera.getByTestId('card-frame')).toBeVisible({ timeout: slow(10_000) });
   await cameraStreaming(camera);
   await animationsEnded(page);
   await page.screenshot({ path: 'test-results/card-camera.png' });
   await camera.getByRole('button', { name: 'ছবি তুলুন' }).click();
   const accept = camera.getByRole('button', { name: /ঠিক আছে|তবুও ব্যবহার করুন/ });
-  await expect(accept).toBeVisible({ timeout: 15_000 });
+  await expect(accept).toBeVisible({ timeout: slow(15_000) });
   await page.screenshot({ path: 'test-results/card-camera-review.png' });
   await accept.click();
 
@@ -51,12 +52,12 @@ test('a guest registers with the NID card: front through the camera, back from t
   await (await chooser).setFiles(picture('src/test/fixtures/nid/back.png', 'nid-back.png'));
 
   // The scans fill the card's values; a scanned NID number and birth date must be confirmed.
-  await expect(form.getByTestId('register-nid-field')).toHaveValue('2345678901', { timeout: 60_000 });
+  await expect(form.getByTestId('register-nid-field')).toHaveValue('2345678901', { timeout: slow(60_000) });
   await expect(form.getByTestId('register-name-bn-field')).toHaveValue(/রফিক হাসান/);
   await expect(form.getByTestId('register-dob-field')).toHaveValue('1985-03-05');
   await expect(form.getByTestId('register-father-field')).not.toHaveValue('');
   await expect(form.getByTestId('register-address-field')).toHaveValue(/ডাকঘর: শাপলাপুর/);
-  await expect(form.locator('.register-nid-tile__busy, [aria-busy="true"]')).toHaveCount(0, { timeout: 60_000 });
+  await expect(form.locator('.register-nid-tile__busy, [aria-busy="true"]')).toHaveCount(0, { timeout: slow(60_000) });
   await page.screenshot({ path: 'test-results/register-filled.png' });
   await form.getByTestId('register-identity-confirm').check();
 
@@ -82,7 +83,7 @@ test('a guest registers with the NID card: front through the camera, back from t
   await expect(form.getByText('✓ প্রোফাইল ছবি আপলোড হয়েছে')).toBeVisible();
 
   await form.getByTestId('register-submit').click();
-  await expect(page.getByText('🎉 সফলভাবে নিবন্ধন সম্পন্ন হয়েছে! সিস্টেমে স্বাগতম।')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('🎉 সফলভাবে নিবন্ধন সম্পন্ন হয়েছে! সিস্টেমে স্বাগতম।')).toBeVisible({ timeout: slow(15_000) });
   await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(0);
 
   // Signed in as the new account: the session is on the phone, and the password set with a blank signs in.

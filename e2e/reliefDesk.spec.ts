@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = 'test-results/relief-desk';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -20,10 +21,10 @@ const disasterTitles = ['দুর্যোগ ত্রাণ', 'দুর্�
 const campaignTitles = ['সুবিধা ও ত্রাণ ক্যাম্পেইন', 'সুবিধা ক্যাম্পেইন'];
 
 test('the MP records a disaster, switches emergency mode and decides two damage reports', async ({ page, request }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(slow(90_000));
   await signIn(page, request, '01711000006');
   const panel = await openRelief(page, disasterTitles);
-  await expect(panel.getByText('ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)')).toBeVisible({ timeout: 15_000 });
+  await expect(panel.getByText('ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)')).toBeVisible({ timeout: slow(15_000) });
   await settle(page);
   await page.screenshot({ path: `${shots}/disaster-panel.png` });
 
@@ -35,44 +36,44 @@ test('the MP records a disaster, switches emergency mode and decides two damage 
   await settle(page);
   await page.screenshot({ path: `${shots}/disaster-form.png` });
   await sheet.getByTestId('disaster-form-save').click();
-  await expect(page.getByText('দুর্যোগ ইভেন্ট তৈরি হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('দুর্যোগ ইভেন্ট তৈরি হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   await expect(panel.getByText('পাহাড়ি ঢল: উত্তরপাড়া')).toBeVisible();
   await expect(panel.getByText(/ক্ষতিগ্রস্ত ১২$/)).toBeVisible();
 
   await panel.getByTestId('disaster-event-menu-16').click();
   await page.getByText('জরুরি অবস্থা চালু করুন').click();
-  await expect(page.getByText('জরুরি অবস্থা চালু হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('জরুরি অবস্থা চালু হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   await expect(panel.getByTestId('disaster-event-16').getByText('জরুরি')).toBeVisible();
   await settle(page);
   await page.screenshot({ path: `${shots}/disaster-emergency.png` });
 
   await panel.getByTestId('disaster-event-12').getByRole('button').first().click();
   const damages = top(page);
-  await expect(damages.getByText('মোট ৫ • অপেক্ষমাণ ২')).toBeVisible({ timeout: 10_000 });
+  await expect(damages.getByText('মোট ৫ • অপেক্ষমাণ ২')).toBeVisible({ timeout: slow(10_000) });
   await damages.getByTestId('damage-approve-1').click();
   const approve = page.getByRole('dialog', { name: 'ক্ষয়ক্ষতি অনুমোদন' });
   await approve.getByLabel('ত্রাণের পরিমাণ (টাকা)').fill('১২০০.৫০');
   await settle(page);
   await page.screenshot({ path: `${shots}/damage-approve.png` });
   await approve.getByRole('button', { name: 'অনুমোদন' }).click();
-  await expect(page.getByText('অনুমোদন করা হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('অনুমোদন করা হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   await expect(damages.getByTestId('damage-row-1').getByText('৳১২০০.৫')).toBeVisible();
 
   await damages.getByTestId('damage-reject-5').click();
   const reject = page.getByRole('dialog', { name: 'ক্ষয়ক্ষতি বাতিল' });
   await reject.getByLabel('বাতিলের কারণ *').fill('একই পরিবারের দ্বিতীয় আবেদন');
   await reject.getByRole('button', { name: 'বাতিল করুন' }).click();
-  await expect(page.getByText('বাতিল করা হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('বাতিল করা হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   await expect(damages.getByText('মোট ৫ • অপেক্ষমাণ ০')).toBeVisible();
   await settle(page);
   await page.screenshot({ path: `${shots}/damages.png` });
 });
 
 test('the MP creates, prepares and approves a campaign until step 2 is done', async ({ page, request }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(slow(90_000));
   await signIn(page, request, '01711000006');
   const panel = await openRelief(page, campaignTitles);
-  await expect(panel.getByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ')).toBeVisible({ timeout: 15_000 });
+  await expect(panel.getByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ')).toBeVisible({ timeout: slow(15_000) });
   await settle(page);
   await page.screenshot({ path: `${shots}/campaigns.png`, fullPage: true });
 
@@ -84,14 +85,14 @@ test('the MP creates, prepares and approves a campaign until step 2 is done', as
   await page.screenshot({ path: `${shots}/campaign-create.png` });
   await sheet.getByText('সংরক্ষণ করুন').click();
   const card = panel.getByText('রবি মৌসুম বীজ সহায়তা');
-  await expect(card).toBeVisible({ timeout: 10_000 });
+  await expect(card).toBeVisible({ timeout: slow(10_000) });
 
   await card.click();
   const detail = top(page);
-  await expect(detail.getByText('মাত্র ২ ধাপে সম্পন্ন করুন')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText('মাত্র ২ ধাপে সম্পন্ন করুন')).toBeVisible({ timeout: slow(10_000) });
   await detail.getByTestId('campaign-step-1').locator('ion-button').click();
   await page.getByRole('dialog', { name: 'তালিকা প্রস্তুত করবেন?' }).getByRole('button', { name: 'তালিকা তৈরি করুন' }).click();
-  await expect(detail.getByTestId('campaign-selected')).toHaveText('25 জন', { timeout: 10_000 });
+  await expect(detail.getByTestId('campaign-selected')).toHaveText('25 জন', { timeout: slow(10_000) });
 
   await detail.getByTestId('campaign-step-2').locator('ion-button').click();
   const ask = page.getByRole('dialog', { name: 'অনুমোদন ও SMS পাঠাবেন?' });
@@ -99,31 +100,31 @@ test('the MP creates, prepares and approves a campaign until step 2 is done', as
   await page.screenshot({ path: `${shots}/campaign-approve.png` });
   await ask.getByRole('button', { name: 'অনুমোদন ও পাঠান' }).click();
   const step2 = detail.getByTestId('campaign-step-2');
-  await expect(step2.getByText('সম্পন্ন হয়েছে')).toBeVisible({ timeout: 10_000 });
+  await expect(step2.getByText('সম্পন্ন হয়েছে')).toBeVisible({ timeout: slow(10_000) });
   await expect(step2.locator('ion-button')).toHaveAttribute('disabled', /.*/);
   await settle(page);
   await page.screenshot({ path: `${shots}/campaign-done.png` });
 });
 
 test('a view-only module shows no write buttons', async ({ page, request }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(slow(60_000));
   await signIn(page, request, '01711000010');
   const panel = await openRelief(page, disasterTitles);
-  await expect(panel.getByText('ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)')).toBeVisible({ timeout: 15_000 });
+  await expect(panel.getByText('ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)')).toBeVisible({ timeout: slow(15_000) });
   await expect(panel.getByRole('button', { name: 'নতুন ইভেন্ট' })).toHaveCount(0);
   await panel.getByTestId('disaster-event-menu-12').click();
   await expect(page.getByText('ক্ষয়ক্ষতি যাচাই')).toBeVisible();
   await expect(page.getByText('সম্পাদনা')).toHaveCount(0);
   await page.getByText('ক্ষয়ক্ষতি যাচাই').click();
   const damages = top(page);
-  await expect(damages.getByText('মোসাম্মৎ জরিনা বেগম')).toBeVisible({ timeout: 10_000 });
+  await expect(damages.getByText('মোসাম্মৎ জরিনা বেগম')).toBeVisible({ timeout: slow(10_000) });
   await expect(damages.getByTestId('damage-approve-1')).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: `${shots}/view-only-damages.png` });
 });
 
 test('a card notification opens the card page inside the app', async ({ page, request }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(slow(60_000));
   const card = 'https://olvane.com.bd/benefit-card/2-25';
   await page.route('https://olvane.com.bd/**', (route) =>
     route.fulfill({
@@ -152,10 +153,10 @@ test('a card notification opens the card page inside the app', async ({ page, re
   const centre = top(page);
   await centre.getByRole('button', { name: 'আপনার সহায়তা কার্ড' }).click();
   const view = top(page);
-  await expect(view.getByText('সহায়তা কার্ড').first()).toBeVisible({ timeout: 10_000 });
+  await expect(view.getByText('সহায়তা কার্ড').first()).toBeVisible({ timeout: slow(10_000) });
   const frame = view.locator('iframe');
   await expect(frame).toHaveAttribute('src', card);
-  await expect(page.frameLocator('iframe').getByText('Benefit card #25')).toBeVisible({ timeout: 10_000 });
+  await expect(page.frameLocator('iframe').getByText('Benefit card #25')).toBeVisible({ timeout: slow(10_000) });
   await settle(page);
   await page.screenshot({ path: `${shots}/card-view.png` });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
+import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -45,7 +46,7 @@ test("a report's media that is a page is saved as bytes, never opened; a voice n
   await desk.locator('.emergency-desk__card', { hasText: report.code }).click();
   const detail = top(page);
   const buttons = detail.locator('ion-button', { hasText: 'ভয়েস শুনুন' });
-  await expect(buttons).toHaveCount(2, { timeout: 10_000 });
+  await expect(buttons).toHaveCount(2, { timeout: slow(10_000) });
 
   // The page from the server: no tab opens and nothing of it runs.
   const downloads: string[] = [];

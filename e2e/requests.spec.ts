@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 
@@ -12,7 +13,7 @@ test.beforeEach(async ({ request }) => {
 async function openHub(page: Page) {
   await page.getByTestId('bottom-nav-নাগরিক').click();
   const hub = page.getByTestId('shell-tab-নাগরিক');
-  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: 10_000 });
+  await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: slow(10_000) });
   return hub;
 }
 
@@ -53,7 +54,7 @@ test('a citizen signs a petition, then starts one and finds it in the list', asy
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
 
   await form.getByRole('button', { name: 'তৈরি করুন' }).click();
-  await expect(form).toHaveCount(0, { timeout: 10_000 });
+  await expect(form).toHaveCount(0, { timeout: slow(10_000) });
   await expect(page.getByText('পিটিশন তৈরি হয়েছে।')).toBeVisible();
   await expect(view.locator('.petition-card__title').first()).toHaveText('খেলার মাঠে পানি নিষ্কাশনের ব্যবস্থা');
 });
@@ -88,7 +89,7 @@ test('a citizen asks for blood, finds the request in the list, opens it and canc
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
 
   await form.getByRole('button', { name: 'অনুরোধ পাঠান' }).click();
-  await expect(form).toHaveCount(0, { timeout: 10_000 });
+  await expect(form).toHaveCount(0, { timeout: slow(10_000) });
   await expect(page.getByText('রক্তের অনুরোধ সফলভাবে জমা হয়েছে')).toBeVisible();
 
   await hub.getByRole('button', { name: /^জরুরি রক্ত নেটওয়ার্ক, / }).click();
@@ -147,7 +148,7 @@ test('a citizen asks for an arbitration and sees the request among their cases',
   await form.getByTestId('arb_other_phone').fill('01711000009');
   await form.getByTestId('arb_submit').click();
 
-  await expect(form).toHaveCount(0, { timeout: 10_000 });
+  await expect(form).toHaveCount(0, { timeout: slow(10_000) });
   await expect(page.getByText('সালিশের আবেদন গ্রহণ করা হয়েছে।')).toBeVisible();
   const filed = list.locator('.arbitration-case').first();
   await expect(filed).toContainText('পুকুর পাড়ের জমির সীমানা');
@@ -173,7 +174,7 @@ test('a service whose path the server does not grant has no entry in the hub, an
   const withheld = await request.post('/__standin/capabilities', { data: { withhold: ['/petitions', '/my-appointments'] } });
   expect(withheld.ok()).toBe(true);
   await hub.getByRole('button', { name: 'রিফ্রেশ' }).click();
-  await expect(petitions).toHaveCount(0, { timeout: 10_000 });
+  await expect(petitions).toHaveCount(0, { timeout: slow(10_000) });
   expect(await shown()).toEqual({
     tiles: everything.tiles.filter((label) => label !== 'জনস্বার্থে পিটিশন' && label !== 'এমপি সাক্ষাৎকার'),
     chips: everything.chips.filter((label) => label !== 'সাক্ষাৎ অনুরোধ'),
@@ -183,6 +184,6 @@ test('a service whose path the server does not grant has no entry in the hub, an
   // Granted again, the entries come back where they were.
   await request.post('/__standin/capabilities', { data: { withhold: [] } });
   await hub.getByRole('button', { name: 'রিফ্রেশ' }).click();
-  await expect(petitions).toBeVisible({ timeout: 10_000 });
+  await expect(petitions).toBeVisible({ timeout: slow(10_000) });
   expect(await shown()).toEqual(everything);
 });

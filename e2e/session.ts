@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { escapeRegExp } from './textPatterns';
 import { sessionScopeKey, sessionScopeOf } from '../src/core/sessionScope';
+import { slow } from './slowPhone';
 
 /** The browser's stores of kept values: the secure store's and the durable store's IndexedDB databases. */
 export const keptDatabases = { secure: 'olvane-secure', durable: 'olvane-kept' } as const;
@@ -57,7 +58,7 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
   const { data } = (await answer.json()) as { data: { token: string; user: Record<string, unknown> } };
   await page.goto('/');
   // The guest's start has read its session (and noted its scope) before the login's values are written.
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await page.evaluate(keptWrite, [keptDatabases.secure, { auth_token: data.token, auth_user: JSON.stringify(data.user) }] as [
     string,
     Record<string, string>,
@@ -67,7 +68,7 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
   const scope = sessionScopeOf({ isSignedIn: true, userId: String(data.user.id).trim() });
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [sessionScopeKey, scope] as [string, string]);
   await page.reload();
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   return data.token;
 }
 
@@ -81,7 +82,7 @@ export async function openModule(page: Page, title: string | readonly string[]) 
   await item.click();
   const panel = page.getByTestId(`shell-tab-${await item.getAttribute('aria-label')}`);
   const headers = panel.locator('.home-menu__header');
-  await expect(headers.first()).toBeVisible({ timeout: 30_000 });
+  await expect(headers.first()).toBeVisible({ timeout: slow(30_000) });
   const pattern = titles.map(escapeRegExp).join('|');
   const named = page.locator('.home-module-tile__title', { hasText: new RegExp(`^(?:${pattern})$`) });
   // The menu follows the user's rights, read again after the start: a module may join it a moment later.
@@ -93,7 +94,7 @@ export async function openModule(page: Page, title: string | readonly string[]) 
       if ((await tile.count()) > 0) return tile.first().click();
     }
     throw new Error(`no module tile ${titles.join(', ')}`);
-  }).toPass({ timeout: 15_000 });
+  }).toPass({ timeout: slow(15_000) });
 }
 
 /** Files an application as the user of the token; its id. */

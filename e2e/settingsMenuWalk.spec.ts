@@ -3,6 +3,7 @@ import { citizen, fromProfileMenu, home, settingsPage, walkRoads } from './deepR
 import { expect } from './fixtures';
 import { layer, push } from './layerChecks';
 import { backOne, bn, settled } from './walk';
+import { slow } from './slowPhone';
 
 // The entries of the settings' menu (the server's profile menu) past those a walk opens: each screen it pushes passes
 // the accessibility checks in both themes with focus on its heading (e2e/a11yChecks.ts), and the dialog and sheets it
@@ -41,7 +42,7 @@ walkRoads([
       await backOne(page);
       const areas = await push(findings, page, 'প্রিয় এলাকা', () => settings.getByText(bn('প্রিয় এলাকা'), { exact: true }).click());
       const union = areas.locator('.oz-card .oz-card-tap').first();
-      await expect(union).toBeVisible({ timeout: 15_000 });
+      await expect(union).toBeVisible({ timeout: slow(15_000) });
       await findings.screen('প্রিয় এলাকা');
       await layer(findings, page, 'ওয়ার্ড নির্বাচন', union, page.getByTestId('ward-picker'));
       await expect(top(page)).toBeVisible();
@@ -67,7 +68,7 @@ walkRoads([
       const screen = await push(findings, page, 'নোটিফিকেশন সেটিং', () =>
         page.getByTestId('router-quick-actions').getByRole('button', { name: 'নোটিফিকেশন সেটিং' }).click(),
       );
-      await expect(screen.locator('.prefs-row').first()).toBeVisible({ timeout: 10_000 });
+      await expect(screen.locator('.prefs-row').first()).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('নোটিফিকেশন সেটিং');
     },
   },

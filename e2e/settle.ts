@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { slow } from './slowPhone';
 
 /**
  * Waits until no finite animation or transition runs on the page, its shadow trees included (a page sliding in, a
@@ -51,7 +52,7 @@ export async function savedCopyHolds(page: Page, texts: readonly string[]): Prom
         database.close();
       }
     }, texts);
-  await expect.poll(holds, { timeout: 15_000 }).toBe(true);
+  await expect.poll(holds, { timeout: slow(15_000) }).toBe(true);
 }
 
 /** Waits until a list in an `ion-content` has drawn rows where it is scrolled to now (a recycling list draws them a frame later). */
@@ -70,13 +71,15 @@ export async function rowsDrawnInView(content: Locator, rows: string): Promise<v
 }
 
 /**
- * Waits until no request of the page has been in flight for `quietMs`, counted from the call: unlike the load state
- * "networkidle", which a page that was idle once has already reached, it waits for what is under way now to end.
+ * Waits until no request of the page has been in flight for `quietMs` (a fast machine's, as long again for each step of
+ * the slow-phone run), counted from the call: unlike the load state "networkidle", which a page that was idle once has
+ * already reached, it waits for what is under way now to end. Requests to a URL `held` tells are not waited for.
  */
-export async function networkQuiet(page: Page, quietMs = 500): Promise<void> {
+export async function networkQuiet(page: Page, quietMs = 500, held: (url: string) => boolean = () => false): Promise<void> {
   const inFlight = new Set<object>();
   let changedAt = Date.now();
-  const start = (request: object) => {
+  const start = (request: Request) => {
+    if (held(request.url())) return;
     inFlight.add(request);
     changedAt = Date.now();
   };
@@ -88,7 +91,7 @@ export async function networkQuiet(page: Page, quietMs = 500): Promise<void> {
   page.on('requestfinished', end);
   page.on('requestfailed', end);
   try {
-    await expect.poll(() => inFlight.size === 0 && Date.now() - changedAt >= quietMs, { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => inFlight.size === 0 && Date.now() - changedAt >= slow(quietMs), { timeout: slow(15_000) }).toBe(true);
   } finally {
     page.off('request', start);
     page.off('requestfinished', end);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn, storedToken } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const guestTabs = ['হোম', 'নাগরিক', 'সংবাদ', 'গ্যালারি', 'প্রোফাইল'];
 
@@ -17,7 +18,7 @@ const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new
 
 async function openShell(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await expect(page.locator('.app-bottom-nav')).toBeVisible();
 }
 
@@ -86,7 +87,7 @@ test('tabs stay alive, and back pops pages first, then returns from a later tab 
 test('a signed-in citizen sees the citizen tabs with the unread badge on the profile tab', async ({ page, request }) => {
   await signIn(page, request, '01711000001');
   expect(await tabLabels(page)).toEqual(guestTabs);
-  await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveText('৫', { timeout: 10_000 });
+  await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveText('৫', { timeout: slow(10_000) });
   await page.getByRole('button', { name: 'মেনু' }).first().click();
   const drawer = page.locator('ion-menu.app-navigation-drawer');
   await expect(drawer.getByText('রহিমা খাতুন')).toBeVisible();
@@ -98,11 +99,11 @@ test('a signed-in citizen sees the citizen tabs with the unread badge on the pro
 
 test('a session the server no longer knows ends at start-up with a message, and the guest home shows', async ({ page, request }) => {
   await signIn(page, request, '01711000001');
-  await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveText('৫', { timeout: 10_000 });
+  await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveText('৫', { timeout: slow(10_000) });
   // The stand-in forgets its tokens: the stored one is refused at the next start.
   await request.post('/__standin/reset');
   await page.reload();
-  await expect(page.locator('ion-toast')).toContainText('লগইন প্রয়োজন বা সেশন শেষ। আবার প্রবেশ করুন।', { timeout: 15_000 });
+  await expect(page.locator('ion-toast')).toContainText('লগইন প্রয়োজন বা সেশন শেষ। আবার প্রবেশ করুন।', { timeout: slow(15_000) });
   await expect(navItem(page, 'প্রোফাইল').locator('.app-bottom-nav__badge')).toHaveCount(0);
   expect(await storedToken(page)).toBeNull();
   await page.screenshot({ path: 'test-results/shell-session-ended.png' });
@@ -163,6 +164,6 @@ test('a menu entry opens the about dialog, another the quick-actions sheet whose
   await expect(sheet).not.toBeVisible();
   // The projects page, by its status filter.
   await expect(page.locator('ion-nav > .ion-page.can-go-back').last().getByRole('group', { name: 'প্রকল্পের অবস্থা' })).toBeVisible({
-    timeout: 15_000,
+    timeout: slow(15_000),
   });
 });

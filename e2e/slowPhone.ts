@@ -14,6 +14,12 @@ export function cpuSlowdownFromEnv(env: Record<string, string | undefined> = pro
 
 export const cpuSlowdown = cpuSlowdownFromEnv();
 
+/**
+ * How long to wait for a state (a screen, an answer, a test's whole road) that a fast machine reaches within `ms`:
+ * on the slow-phone run as many times longer. Not for what a test measures or a timer's own period.
+ */
+export const slow = (ms: number): number => ms * cpuSlowdown;
+
 const throttledPages = new WeakMap<Page, Promise<void>>();
 const watchedContexts = new WeakSet<BrowserContext>();
 

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { keptValue, signIn } from './session';
-import { animationsEnded } from './settle';
+import { animationsEnded, networkQuiet } from './settle';
+import { slow } from './slowPhone';
 
 const at = { latitude: 23.8121, longitude: 90.4158 };
 test.use({ geolocation: at, permissions: ['geolocation'] });
@@ -57,7 +58,7 @@ test('a citizen holds the SOS button, the alert goes out with the position, the 
   page,
   request,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(slow(90_000));
   await page.clock.install();
   const token = await signIn(page, request, '01711000001');
 
@@ -116,7 +117,7 @@ test('a citizen holds the SOS button, the alert goes out with the position, the 
       expect(dot.x > mapBox.x && dot.x + dot.width < mapBox.x + mapBox.width, `${id} inside the map`).toBe(true);
       expect(dot.y > mapBox.y && dot.y + dot.height < mapBox.y + mapBox.height, `${id} inside the map`).toBe(true);
     }
-  }).toPass({ timeout: 10_000 });
+  }).toPass({ timeout: slow(10_000) });
   await shot(page, '3-responder');
   await page.getByTestId('sos-helper').scrollIntoViewIfNeeded();
   await shot(page, '3b-helper-card');
@@ -131,7 +132,7 @@ test('a citizen holds the SOS button, the alert goes out with the position, the 
   const pingsBefore = (await sosRequests(request)).filter((r) => r.path.endsWith('/ping')).length;
   await page.clock.runFor(65_000);
   // What is checked is that no position goes: one the page's timers sent would reach the server within a moment.
-  await page.waitForTimeout(300);
+  await networkQuiet(page, 300);
   const log = await sosRequests(request);
   expect(log.filter((r) => r.path.endsWith('/ping'))).toHaveLength(pingsBefore);
   expect(log.filter((r) => /^\/api\/v1\/public\/sos\/SOS-\d+$/.test(r.path) && r.method === 'GET').length).toBeGreaterThan(0);
@@ -145,13 +146,13 @@ test('without a connection to the server the alert opens a prepared SMS, waits o
   page,
   request,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(slow(90_000));
   const sos = await sosPage(page, request);
   expect((await request.post('/__standin/sos', { data: { offline: true } })).ok()).toBe(true);
   await sendNow(page, sos);
   // The configuration read at start gave the SOS number, so a text message is prepared.
   await expect(page.getByText('ইন্টারনেট নেই। SMS তৈরি করা হয়েছে — "Send" চাপুন। নেট এলে অ্যাপ নিজেও SOS পাঠাবে।')).toBeVisible({
-    timeout: 20_000,
+    timeout: slow(20_000),
   });
   await shot(page, '5-offline');
   expect(await keptValue(page, 'durable', 'sos_pending_alert')).toContain('"at"');
@@ -170,14 +171,14 @@ for (const kind of ['drop', 'truncate'] as const) {
     page,
     request,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(slow(90_000));
     const sos = await sosPage(page, request);
     const alertCount = async () => ((await (await request.get('/__standin/sos-alert')).json()) as { data: { count: number } }).data.count;
     const before = await alertCount();
     expect((await request.post('/__standin/lose-next-answer', { data: { kind } })).ok()).toBe(true);
 
     await sendNow(page, sos);
-    await expect(page.getByText(/^ইন্টারনেট নেই।/)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(/^ইন্টারনেট নেই।/)).toBeVisible({ timeout: slow(20_000) });
     // The alert was filed although its answer never arrived.
     expect(await alertCount()).toBe(before + 1);
     const filed = await latestAlert(request);
@@ -185,7 +186,7 @@ for (const kind of ['drop', 'truncate'] as const) {
     // The next tick of the tracking timer sends the waiting alert again, and the server knows it by its key.
     await page.clock.runFor(21_000);
     // The live map's first drawing (software WebGL here) comes with the answer.
-    await expect(page.getByText(`কোড: ${filed.code}`)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText(`কোড: ${filed.code}`)).toBeVisible({ timeout: slow(10_000) });
     expect(await alertCount()).toBe(before + 1);
     const posts = (await sosRequests(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/public/sos');
     expect(posts).toHaveLength(2);
@@ -199,10 +200,10 @@ test('a position report whose answer is lost is kept on the phone with its key a
   page,
   request,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(slow(90_000));
   const sos = await sosPage(page, request);
   await sendNow(page, sos);
-  await expect(page.getByText(/^কোড: SOS-\d+$/)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(/^কোড: SOS-\d+$/)).toBeVisible({ timeout: slow(20_000) });
   // The stream's first position waits for the tracking timer.
   await expect.poll(() => keptValue(page, 'durable', 'sos_pending_points')).toContain('recorded_at');
   const stored = async () => (await latestAlert(request)).pings.length;
@@ -218,7 +219,7 @@ test('a position report whose answer is lost is kept on the phone with its key a
   // A restart: the open alert's tracking comes back and sends the kept batch again, under its key.
   await page.reload();
   await page.clock.runFor(4000);
-  await expect.poll(async () => (await pings()).length, { timeout: 15_000 }).toBe(2);
+  await expect.poll(async () => (await pings()).length, { timeout: slow(15_000) }).toBe(2);
   const [first, again] = await pings();
   expect(first.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   expect(again.headers['idempotency-key']).toBe(first.headers['idempotency-key']);

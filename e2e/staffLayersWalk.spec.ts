@@ -5,6 +5,7 @@ import { expect } from './fixtures';
 import { layer, push } from './layerChecks';
 import { phones } from './walk';
 import { panelModulesByRole } from '../standin/panelModuleData';
+import { slow } from './slowPhone';
 
 /** A module's title as the stand-in's module list names it. */
 const moduleTitle = (role: string, key: string) => String(panelModulesByRole[role].find((m) => m.key === key)?.title);
@@ -15,7 +16,7 @@ const moduleTitle = (role: string, key: string) => String(panelModulesByRole[rol
 
 /** The first of the openers once one is shown. */
 async function first(opener: Locator): Promise<Locator> {
-  await expect(opener.first()).toBeVisible({ timeout: 15_000 });
+  await expect(opener.first()).toBeVisible({ timeout: slow(15_000) });
   return opener.first();
 }
 
@@ -97,7 +98,7 @@ walkRoads([
       await layer(findings, page, 'কর্মীদের আরও বিকল্প', more, page.locator('ion-popover'));
       const appointments = await checkedModule(findings, page, 'সাক্ষাৎ অনুরোধ');
       const card = appointments.locator('.mp-appointment', { hasText: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' });
-      await expect(card).toBeVisible({ timeout: 15_000 });
+      await expect(card).toBeVisible({ timeout: slow(15_000) });
       const detail = await push(findings, page, 'সাক্ষাৎ অনুরোধের বিবরণ', () => card.click());
       await layer(
         findings,
@@ -123,7 +124,7 @@ walkRoads([
     async walk(findings, page) {
       const queue = await checkedModule(findings, page, 'নাগরিকত্ব যাচাই');
       const row = queue.getByTestId('residency-row-RV-301');
-      await expect(row).toBeVisible({ timeout: 15_000 });
+      await expect(row).toBeVisible({ timeout: slow(15_000) });
       for (const [button, dialog] of [
         ['অনুমোদন', 'নাগরিকত্ব অনুমোদন'],
         ['বাতিল', 'নাগরিকত্ব বাতিল'],

@@ -6,6 +6,7 @@ import { push } from './layerChecks';
 import { openModule } from './session';
 import { animationsEnded, savedCopyHolds } from './settle';
 import { phones } from './walk';
+import { slow } from './slowPhone';
 
 // The states a screen is in when the network or the server fails it: the shell's offline line, a list shown from its
 // offline copy, a read that failed with no copy (a whole-page failure and a banner over what was kept), each judged by
@@ -25,18 +26,18 @@ async function feedTab(page: Page, tab: string) {
 async function serverGone(page: Page): Promise<void> {
   await page.request.post('/__standin/mode', { data: { mode: 'offline' } });
   await page.reload();
-  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
 }
 
 /** The phone loses its network: the shell's offline line shows. */
 async function networkLost(page: Page): Promise<void> {
   await page.context().setOffline(true);
-  await expect(page.locator('.root-shell__offline')).toContainText('ইন্টারনেট সংযোগ নেই', { timeout: 10_000 });
+  await expect(page.locator('.root-shell__offline')).toContainText('ইন্টারনেট সংযোগ নেই', { timeout: slow(10_000) });
   await animationsEnded(page);
 }
 
 async function failureShown(findings: Findings, page: Page, where: string, failure: ReturnType<Page['locator']>) {
-  await expect(failure.first()).toBeVisible({ timeout: 15_000 });
+  await expect(failure.first()).toBeVisible({ timeout: slow(15_000) });
   await findings.screen(where);
 }
 
@@ -46,7 +47,7 @@ async function refused(findings: Findings, page: Page, where: string, send: Loca
   const said = top(page)
     .locator('[aria-invalid="true"], [role="alert"]')
     .or(page.getByRole('status').filter({ hasText: /\S/ }));
-  await expect(said.first()).toBeVisible({ timeout: 10_000 });
+  await expect(said.first()).toBeVisible({ timeout: slow(10_000) });
   await findings.screen(where);
 }
 
@@ -57,12 +58,12 @@ walkRoads([
     async walk(findings, page) {
       let feed = await feedTab(page, 'নোটিশ');
       const first = feed.locator('article.public-content-card').first();
-      await expect(first).toBeVisible({ timeout: 15_000 });
+      await expect(first).toBeVisible({ timeout: slow(15_000) });
       const title = (await first.locator('.public-content-card__title').innerText()).trim();
       await savedCopyHolds(page, [title]);
       await serverGone(page);
       feed = await feedTab(page, 'নোটিশ');
-      await expect(feed.getByText(/^অফলাইন কপি দেখানো হচ্ছে/)).toBeVisible({ timeout: 15_000 });
+      await expect(feed.getByText(/^অফলাইন কপি দেখানো হচ্ছে/)).toBeVisible({ timeout: slow(15_000) });
       await networkLost(page);
       await findings.screen('অফলাইন: নোটিশের কপি');
       await feed.getByRole('tab', { name: 'সভা' }).click();
@@ -75,7 +76,7 @@ walkRoads([
     async walk(findings, page) {
       await page.getByTestId('bottom-nav-নাগরিক').click();
       const hub = page.getByTestId('shell-tab-নাগরিক');
-      await expect(hub.getByRole('button', { name: /^3টি অভিযোগ, / })).toBeVisible({ timeout: 15_000 });
+      await expect(hub.getByRole('button', { name: /^3টি অভিযোগ, / })).toBeVisible({ timeout: slow(15_000) });
       await serverGone(page);
       await page.getByTestId('bottom-nav-নাগরিক').click();
       await failureShown(findings, page, 'সার্ভার নেই: নাগরিক হাব', hub.locator('.app-error-banner'));
@@ -89,11 +90,11 @@ walkRoads([
     async walk(findings, page) {
       await openModule(page, 'অভিযোগ');
       const first = top(page).locator('.case-card__title').first();
-      await expect(first).toBeVisible({ timeout: 15_000 });
+      await expect(first).toBeVisible({ timeout: slow(15_000) });
       await savedCopyHolds(page, [(await first.innerText()).trim()]);
       await serverGone(page);
       const panel = await push(findings, page, 'অভিযোগ প্যানেল', () => openModule(page, 'অভিযোগ'));
-      await expect(panel.getByText(/^অফলাইন কপি দেখানো হচ্ছে/)).toBeVisible({ timeout: 15_000 });
+      await expect(panel.getByText(/^অফলাইন কপি দেখানো হচ্ছে/)).toBeVisible({ timeout: slow(15_000) });
       await networkLost(page);
       await findings.screen('অফলাইন: অভিযোগ প্যানেলের কপি');
     },
@@ -111,7 +112,7 @@ walkRoads([
       await login.getByTestId('login-identifier-field').fill(citizen);
       await login.getByTestId('login-password-field').fill('wrong-pass');
       await send.click();
-      await expect(login.getByRole('alert')).toBeVisible({ timeout: 10_000 });
+      await expect(login.getByRole('alert')).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('লগইন: ভুল পাসওয়ার্ড');
       const reset = await push(findings, page, 'পাসওয়ার্ড রিসেট', () => login.getByText('পাসওয়ার্ড ভুলে গেছেন?').click());
       await refused(findings, page, 'পাসওয়ার্ড রিসেট: খালি ফর্ম', reset.getByRole('button', { name: 'কোড পাঠান' }));

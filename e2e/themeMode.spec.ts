@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -19,7 +20,7 @@ async function openPicker(page: Page) {
 test('the drawer opens the theme picker; light, dark and the device setting, which it follows live', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto('/');
-  await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
   expect(await isDark(page)).toBe(false);
 
   await openPicker(page);
@@ -48,7 +49,7 @@ test('the drawer opens the theme picker; light, dark and the device setting, whi
   // The choice is kept across runs.
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.reload();
-  await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
   expect(await isDark(page)).toBe(true);
   await openPicker(page);
   await expect(picker(page).getByRole('radio', { name: 'ডিভাইস অনুযায়ী' })).toBeChecked();

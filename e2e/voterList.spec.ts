@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = 'test-results/voter-list';
 mkdirSync(shots, { recursive: true });
@@ -30,17 +31,17 @@ test.beforeEach(async ({ request, page, context }) => {
 });
 
 test('the MP narrows the voter roll by area, jumps a page, copies a NID and shares the PDF', async ({ page, request }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(slow(120_000));
   await signIn(page, request, '01711000006');
   await openModule(page, 'ভোটার ইন্টেলিজেন্স');
   const list = top(page);
-  await expect(list.getByTestId('voter-row').first()).toBeVisible({ timeout: 15_000 });
+  await expect(list.getByTestId('voter-row').first()).toBeVisible({ timeout: slow(15_000) });
   await expect(list.getByTestId('voter-range')).toHaveText('প্রদর্শিত হচ্ছে 1 থেকে 25 (মোট ৩৪৮ জন)');
   await shoot(page, 'list');
 
   const selects = list.locator('select');
   await selects.nth(0).selectOption(kashbon);
-  await expect(list.getByText('পেজ ১ / ৩')).toBeVisible({ timeout: 10_000 });
+  await expect(list.getByText('পেজ ১ / ৩')).toBeVisible({ timeout: slow(10_000) });
   await list.getByText('পেজ ১ / ৩').click();
   const input = page.getByLabel('পেজ নম্বর');
   await input.fill('২');
@@ -50,7 +51,7 @@ test('the MP narrows the voter roll by area, jumps a page, copies a NID and shar
   await expect(list.getByTestId('voter-range')).toContainText('প্রদর্শিত হচ্ছে 26 থেকে 50');
 
   await selects.nth(1).selectOption('2');
-  await expect(selects.nth(2)).toBeEnabled({ timeout: 10_000 });
+  await expect(selects.nth(2)).toBeEnabled({ timeout: slow(10_000) });
   const village = (await selects.nth(2).locator('option').nth(1).getAttribute('value')) ?? '';
   await selects.nth(2).selectOption(village);
   await expect(list.getByTestId('voter-row').first()).toContainText(village);
@@ -77,7 +78,7 @@ test('the MP narrows the voter roll by area, jumps a page, copies a NID and shar
 
   await list.getByTestId('voter-row').first().click();
   const detail = top(page);
-  await expect(detail.getByTestId('voter-detail')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByTestId('voter-detail')).toBeVisible({ timeout: slow(10_000) });
   await shoot(page, 'detail');
   const nid = (await detail.getByLabel('NID কপি করুন').textContent()) ?? '';
   await detail.getByLabel('NID কপি করুন').click();
@@ -86,22 +87,22 @@ test('the MP narrows the voter roll by area, jumps a page, copies a NID and shar
 });
 
 test('in the CRM the MP opens a voter, logs a contact and sees it in the history', async ({ page, request }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(slow(90_000));
   await signIn(page, request, '01711000006');
   await openModule(page, 'ভোটার CRM');
   const crm = top(page);
-  await expect(crm.getByTestId('crm-voter').first()).toBeVisible({ timeout: 15_000 });
+  await expect(crm.getByTestId('crm-voter').first()).toBeVisible({ timeout: slow(15_000) });
   await shoot(page, 'crm');
   await crm.getByTestId('crm-voter').first().click();
   const sheet = page.getByTestId('voter-record');
-  await expect(sheet.getByText('যোগাযোগ ইতিহাস')).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.getByText('যোগাযোগ ইতিহাস')).toBeVisible({ timeout: slow(10_000) });
   await sheet.getByText('যোগাযোগ লগ', { exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'যোগাযোগ লগ করুন' });
   await dialog.getByLabel('যোগাযোগের ধরন').selectOption('meeting');
   await dialog.getByLabel('আলোচনার নোট').fill('ওয়ার্ড সভায় রাস্তার দাবি');
   await shoot(page, 'crm-log');
   await dialog.getByRole('button', { name: 'সংরক্ষণ' }).click();
-  await expect(page.getByText('যোগাযোগ লগ সংরক্ষণ হয়েছে।')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('যোগাযোগ লগ সংরক্ষণ হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   await expect(sheet.getByTestId('voter-contacts')).toContainText('MEETING');
   await expect(sheet.getByTestId('voter-contacts')).toContainText('ওয়ার্ড সভায় রাস্তার দাবি');
   await shoot(page, 'crm-history');

@@ -3,6 +3,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { animationsEnded } from './settle';
 import { escapeRegExp } from './textPatterns';
+import { slow } from './slowPhone';
 
 export const phones: Readonly<Record<string, string>> = {
   worker: '01711000002',
@@ -68,7 +69,7 @@ export const tapAndWait =
   async (_where, tap) => {
     const depth = await stackDepth(page);
     await tap();
-    await expect(pages(page)).toHaveCount(depth + 1, { timeout: 15_000 });
+    await expect(pages(page)).toHaveCount(depth + 1, { timeout: slow(15_000) });
   };
 
 /** How an administrator's panel module is opened. */
@@ -94,7 +95,7 @@ export async function openAdminModule(
     await backOne(page);
   }
   // The page stack comes with Ionic, after the first screen: the shell is its first page once it is there.
-  await expect(pages(page).first()).toBeAttached({ timeout: 30_000 });
+  await expect(pages(page).first()).toBeAttached({ timeout: slow(30_000) });
   let panel: Locator;
   if (panelTab) panel = await openPanel(page, 'viewer');
   else {
@@ -102,7 +103,7 @@ export async function openAdminModule(
     panel = pages(page).last();
   }
   const header = panel.locator('.home-menu__header', { hasText: group });
-  await expect(header.first()).toBeVisible({ timeout: 30_000 });
+  await expect(header.first()).toBeVisible({ timeout: slow(30_000) });
   if ((await header.first().getAttribute('aria-expanded')) !== 'true') await header.first().click();
   await open(title, () =>
     panel
@@ -128,10 +129,10 @@ export function faultsOf(text: string, where: string, refused: readonly string[]
 
 /** Waits until nothing in the part waits for a read. */
 export async function settled(page: Page, part: Locator): Promise<void> {
-  await expect(part.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 10_000 });
+  await expect(part.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: slow(10_000) });
   // A page that slid in may start a read as it lands.
   await animationsEnded(page);
-  await expect(part.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 10_000 });
+  await expect(part.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: slow(10_000) });
 }
 
 /** A text whatever form its য়, ড় and ঢ় take (one code point or two), as the app's texts mix them. */

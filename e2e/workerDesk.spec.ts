@@ -3,6 +3,7 @@ import { expect, test, type Page } from './fixtures';
 import { openModule, signIn } from './session';
 import { eitherYa as bn } from './textPatterns';
 import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
 
 const shots = 'test-results/worker-desk';
 const top = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
@@ -12,7 +13,7 @@ test.beforeEach(async ({ page, request }) => {
   await page.setViewportSize({ width: 412, height: 915 });
   await signIn(page, request, '01711000006');
   await openModule(page, 'কর্মী ও এলাকা নেটওয়ার্ক');
-  await expect(top(page).getByTestId('worker-row').first()).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).getByTestId('worker-row').first()).toBeVisible({ timeout: slow(15_000) });
 });
 
 test('the MP opens a worker sheet, the ID card and prints it', async ({ page }) => {
@@ -32,7 +33,7 @@ test('the MP opens a worker sheet, the ID card and prints it', async ({ page }) 
   // The browser prints the PDF from a frame of its own; its bytes are the card-size document.
   await card.getByRole('button', { name: 'প্রিন্ট / PDF' }).click();
   const frame = page.locator('iframe[data-print-job="verified_worker_card_PW-09001.pdf"]');
-  await expect(frame).toHaveCount(1, { timeout: 15_000 });
+  await expect(frame).toHaveCount(1, { timeout: slow(15_000) });
   const bytes = await frame.evaluate(async (element: HTMLIFrameElement) =>
     Array.from(new Uint8Array(await (await fetch(element.src)).arrayBuffer())),
   );
@@ -101,12 +102,12 @@ test('the MP prints the ID cards of one union', async ({ page }) => {
   await top(page).getByRole('button', { name: 'আরও বিকল্প' }).click();
   await page.getByTestId('worker-action-menu').getByText('কর্মী আইডি কার্ড').click();
   const cards = top(page);
-  await expect(cards.getByTestId('bulk-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(cards.getByTestId('bulk-card').first()).toBeVisible({ timeout: slow(15_000) });
   await cards.getByLabel('সব ইউনিয়ন').selectOption('2');
-  await expect(cards.getByRole('button', { name: 'বাল্ক প্রিন্ট (120)' })).toBeEnabled({ timeout: 15_000 });
+  await expect(cards.getByRole('button', { name: 'বাল্ক প্রিন্ট (120)' })).toBeEnabled({ timeout: slow(15_000) });
   await expect(cards.getByRole('note')).toContainText('100');
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/bulk.png` });
   await cards.getByRole('button', { name: 'বাল্ক প্রিন্ট (120)' }).click();
-  await expect(page.locator('iframe[data-print-job="bulk_party_workers_id_cards.pdf"]')).toHaveCount(1, { timeout: 30_000 });
+  await expect(page.locator('iframe[data-print-job="bulk_party_workers_id_cards.pdf"]')).toHaveCount(1, { timeout: slow(30_000) });
 });
