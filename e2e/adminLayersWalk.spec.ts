@@ -3,7 +3,7 @@ import type { Findings } from './a11yChecks';
 import { adminModule, opensDialog } from './adminWalk';
 import { walkRoads } from './deepRoads';
 import { expect } from './fixtures';
-import { cpuSlowdown } from './slowPhone';
+import { slow } from './slowPhone';
 import { bn, phones } from './walk';
 
 // The administrator's dialogs past those the other walks open (e2e/adminScreens.spec.ts, e2e/adminDeepScreens.spec.ts):
@@ -13,7 +13,7 @@ import { bn, phones } from './walk';
 
 /** The first of the openers once one is shown. */
 async function first(opener: Locator): Promise<Locator> {
-  await expect(opener.first()).toBeVisible({ timeout: 15_000 });
+  await expect(opener.first()).toBeVisible({ timeout: slow(15_000) });
   return opener.first();
 }
 
@@ -57,7 +57,7 @@ walkRoads(
       phone: phones.admin,
       async walk(findings, page) {
         const cms = await adminModule(findings, page, 'কন্টেন্ট', 'সংবাদ');
-        await expect(cms.getByTestId('cms-row').filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
+        await expect(cms.getByTestId('cms-row').filter({ visible: true }).first()).toBeVisible({ timeout: slow(15_000) });
         const tabs: ReadonlyArray<[tab: string, rows: string]> = [
           ['নোটিশ', 'cms-row'],
           ['স্থায়ী পেজ', 'cms-row'],
@@ -66,12 +66,12 @@ walkRoads(
         for (const [tab, rows] of tabs) {
           await cms.getByRole('tab', { name: bn(tab) }).click();
           const row = cms.getByTestId(rows).filter({ visible: true }).first();
-          await expect(row).toBeVisible({ timeout: 10_000 });
+          await expect(row).toBeVisible({ timeout: slow(10_000) });
           await opensDialog(findings, page, `সিএমএস ${tab}: সম্পাদনা`, row.getByRole('button', { name: /^সম্পাদনা/ }));
           await opensDialog(findings, page, `সিএমএস ${tab}: মুছুন`, row.getByRole('button', { name: 'মুছে ফেলুন' }));
         }
       },
     },
   ],
-  150_000 * cpuSlowdown,
+  slow(150_000),
 );

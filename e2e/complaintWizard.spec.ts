@@ -159,13 +159,15 @@ test('a complaint whose answer was lost, the app then reloaded, is sent again un
   const filed = async () => (await complaintsOnServer(request, token)).filter((c) => c.description === description).length;
 
   await fileFromWizard(true);
-  await expect(page.getByText('সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে।', { exact: false })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('সার্ভারের উত্তর পাওয়া যায়নি — অভিযোগটি হয়তো পৌঁছে গেছে।', { exact: false })).toBeVisible({
+    timeout: slow(15_000),
+  });
   expect(await filed()).toBe(1);
 
   // The app starts anew (nothing of the page's memory is left) and the same complaint is sent again.
   await page.reload();
   await fileFromWizard(false);
-  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('অভিযোগ সফলভাবে জমা হয়েছে।')).toBeVisible({ timeout: slow(15_000) });
   expect(keys).toHaveLength(2);
   expect(keys[0]).toMatch(/\S{16,}/);
   expect(keys[1]).toBe(keys[0]);

@@ -7,6 +7,7 @@ import { layer, push } from './layerChecks';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
 import { bn, phones, settled, tapAndWait } from './walk';
+import { slow } from './slowPhone';
 
 // The layers of the emergency and field desks past those the other walks open: the SOS countdown and the SOS close
 // question (the sender's, whoever sent it), the live map's alert sheet and its send-worker question, the voter CRM's
@@ -22,7 +23,7 @@ async function sosButton(findings: Findings, page: Page, phone: string) {
   await page.getByTestId('bottom-nav-প্রোফাইল').click();
   const screen = await push(findings, page, 'জরুরি SOS', () => page.getByTestId('shell-tab-প্রোফাইল').getByText('SOS ও ইতিহাস').click());
   const button = screen.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
-  await expect(button).toBeVisible({ timeout: 10_000 });
+  await expect(button).toBeVisible({ timeout: slow(10_000) });
   await findings.screen('জরুরি SOS');
   return { screen, button };
 }
@@ -44,10 +45,10 @@ async function sheetAndItsDialog(
   page: Page,
   { sheet: [sheetWhere, opener, sheet], dialog: [dialogWhere, button, dialog] }: SheetAndDialog,
 ): Promise<void> {
-  await expect(opener).toBeVisible({ timeout: 15_000 });
+  await expect(opener).toBeVisible({ timeout: slow(15_000) });
   await layer(findings, page, sheetWhere, opener, sheet);
   await opener.click();
-  await expect(button(sheet)).toBeVisible({ timeout: 10_000 });
+  await expect(button(sheet)).toBeVisible({ timeout: slow(10_000) });
   await layer(findings, page, dialogWhere, button(sheet), dialog);
   // A sheet that the Escape closed too would have slid away by now.
   await animationsEnded(page);
@@ -83,7 +84,7 @@ walkRoads([
       await hold(page, button);
       await page.getByRole('button', { name: 'এখনই পাঠান' }).click();
       const end = screen.getByRole('button', { name: 'আমি নিরাপদ — SOS বন্ধ করুন' });
-      await expect(end).toBeVisible({ timeout: 10_000 });
+      await expect(end).toBeVisible({ timeout: slow(10_000) });
       await findings.screen('SOS চালু');
       await layer(findings, page, 'SOS বন্ধের প্রশ্ন', end, page.getByRole('dialog', { name: 'SOS বন্ধ করবেন?' }));
     },

@@ -4,6 +4,7 @@ import { citizen, home, hubList, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
 import { layer, push } from './layerChecks';
 import { settled } from './walk';
+import { slow } from './slowPhone';
 
 // The sheets of the generic lists: a server list's export sheet and the detail sheet of its row, and the citizen's
 // record lists' row sheets (a list's own, and the detail sheet of one that has none). Each holds the keyboard, passes
@@ -31,7 +32,7 @@ walkRoads([
       ]) {
         const list = await homeList(findings, page, section, button);
         const card = list.locator('.upc-card__open, .civic-tracking-card').first();
-        await expect(card).toBeVisible({ timeout: 15_000 });
+        await expect(card).toBeVisible({ timeout: slow(15_000) });
         await layer(findings, page, `${button}: সারির শিট`, card, page.getByTestId('list-item-detail'));
         await layer(
           findings,
@@ -49,13 +50,13 @@ walkRoads([
     async walk(findings, page) {
       const safetyNet = await hubList(findings, page, 'সেফটি নেট আবেদন', 'আমার সেফটি নেট আবেদন');
       const application = safetyNet.getByRole('button', { name: /প্রতিবন্ধী ভাতা/ });
-      await expect(application).toBeVisible({ timeout: 15_000 });
+      await expect(application).toBeVisible({ timeout: slow(15_000) });
       await findings.screen('আমার সেফটি নেট আবেদন');
       await layer(findings, page, 'সেফটি নেট আবেদনের শিট', application, page.getByRole('region', { name: 'সেফটি নেট আবেদন বিস্তারিত' }));
       await home(page);
       const feedback = await hubList(findings, page, 'আমার পূর্বের ফিডব্যাক', 'আমার ফিডব্যাক ও রেটিং');
       const rating = feedback.getByRole('button', { name: /রাস্তা সংস্কারের অভিযোগ/ });
-      await expect(rating).toBeVisible({ timeout: 15_000 });
+      await expect(rating).toBeVisible({ timeout: slow(15_000) });
       await findings.screen('আমার ফিডব্যাক ও রেটিং');
       await layer(findings, page, 'ফিডব্যাকের বিবরণ শিট', rating, page.getByRole('region', { name: 'রাস্তা সংস্কারের অভিযোগ' }));
     },
