@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { demoResetCode } from '../standin/profileHandlers';
-import { signIn } from './session';
+import { keptValue, signIn, storedToken } from './session';
 import { animationsEnded, networkQuiet } from './settle';
 import { slow } from './slowPhone';
 
@@ -197,6 +197,30 @@ test('after the sign-out no request carries the token just signed out', async ({
   // What is checked is that nothing goes: a read of the ended session would leave within a moment of the sign-out.
   await networkQuiet(page, 1500);
   expect(sentAfter).toEqual([]);
+});
+
+test('a sign-out the server could not be told of ends that session at the next start, and only that one', async ({ page, request }) => {
+  const token = await signIn(page, request, '01711000001');
+  const stillOpen = async (asToken: string) =>
+    (await request.get('/api/v1/me', { headers: { Authorization: `Bearer ${asToken}` } })).status() === 200;
+  await navItem(page, 'প্রোফাইল').click();
+  await profileTab(page).getByText('লগআউট করুন').click();
+  expect((await request.post('/__standin/mode', { data: { mode: 'offline' } })).ok()).toBe(true);
+  await page.getByRole('dialog', { name: 'লগআউট নিশ্চিত করুন' }).getByRole('button', { name: 'লগআউট' }).click();
+  await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
+  await expect.poll(() => keptValue(page, 'secure', 'auth_logout_pending')).toBe(JSON.stringify([token]));
+  expect(await storedToken(page)).toBeNull();
+  expect((await request.post('/__standin/mode', { data: { mode: 'normal' } })).ok()).toBe(true);
+  expect(await stillOpen(token)).toBe(true);
+
+  // Another session of the same user, made meanwhile, is not the one that ends.
+  const other = await request.post('/api/v1/login', { data: { phone: '01711000001', password: 'demo1234' } });
+  const otherToken = ((await other.json()) as { data: { token: string } }).data.token;
+  await page.reload();
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+  await expect.poll(() => stillOpen(token), { timeout: slow(15_000) }).toBe(false);
+  await expect.poll(() => keptValue(page, 'secure', 'auth_logout_pending')).toBeNull();
+  expect(await stillOpen(otherToken)).toBe(true);
 });
 
 test('a reset whose answer is lost says the new password may already hold and leads to the sign-in, where it does', async ({

@@ -85,6 +85,11 @@ async function main(): Promise<void> {
   setSeparateListsGate(listsGate);
   // The boot's requests go out before React draws anything.
   const appState = processAppState();
+  // Sessions an earlier run signed out of without telling the server end now, once the first screen is drawn.
+  void firstScreen
+    .then(() => whenIdle(firstScreenWaitMs))
+    .then(() => appState.sendPendingLogouts())
+    .catch((error: unknown) => console.warn('Failed to end the sessions left open', String(error)));
   // The built-in dark theme is a chunk of its own: waited for when the first frame is dark, else loaded once the first
   // screen is drawn and the page is idle.
   const themeMode = ThemeModeController.instance;

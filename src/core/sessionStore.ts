@@ -10,6 +10,8 @@ import { draftKeyPrefix } from './state/cacheKeys';
 
 const secureToken = 'auth_token';
 const secureUser = 'auth_user';
+// The tokens of sessions signed out on the phone that the server has not yet been told to end (a JSON list).
+const secureLogoutPending = 'auth_logout_pending';
 const prefBaseUrl = 'api_base_url';
 const prefRemember = 'auth_remember';
 const prefSavedAt = 'auth_saved_at';
@@ -49,6 +51,9 @@ function scopeOfStored(token: string | null, user: Record<string, unknown> | nul
   const text = id === null || id === undefined ? '' : String(id).trim();
   return sessionScopeOf({ isSignedIn: token !== null && token !== '', userId: text === '' ? null : text });
 }
+
+/** One change of the pending sign-outs at a time, whichever store instance asks. */
+let pendingWrites: Promise<void> = Promise.resolve();
 
 /**
  * The signed-in session across restarts (token, user, the remember flag and the time of saving in the secure store,
@@ -131,6 +136,47 @@ export class SessionStore {
     await this.secure.remove(secureUser);
     await this.removeSessionValues();
     noteSessionScope(scopeOfStored(null, null));
+  }
+
+  /**
+   * Keeps a signed-out session's token for one thing only, the request that ends the session on the server, until
+   * that request was answered. Written before the session itself is forgotten.
+   */
+  markLogoutPending(token: string): Promise<void> {
+    return this.changePending((tokens) => (tokens.includes(token) ? tokens : [...tokens, token]));
+  }
+
+  /** The tokens whose sessions the server is still to end. */
+  async pendingLogouts(): Promise<string[]> {
+    let text: string | null;
+    try {
+      text = await this.secure.get(secureLogoutPending);
+    } catch {
+      return [];
+    }
+    try {
+      const list: unknown = JSON.parse(text ?? '[]');
+      return Array.isArray(list) ? list.filter((token): token is string => typeof token === 'string' && token !== '') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** The server answered the request that ends this token's session: the token goes. */
+  logoutAnswered(token: string): Promise<void> {
+    return this.changePending((tokens) => tokens.filter((pending) => pending !== token));
+  }
+
+  private changePending(change: (tokens: string[]) => string[]): Promise<void> {
+    const run = pendingWrites.then(async () => {
+      const tokens = await this.pendingLogouts();
+      const next = change(tokens);
+      if (next.length === tokens.length && next.every((token, index) => token === tokens[index])) return;
+      if (next.length === 0) await this.secure.remove(secureLogoutPending);
+      else await this.secure.set(secureLogoutPending, JSON.stringify(next));
+    });
+    pendingWrites = run.catch(() => {});
+    return run;
   }
 
   /** A session value; none when the store cannot be read (a wipe has already run then). */

@@ -127,6 +127,13 @@ describe('extra headers', () => {
     await api.post('/x', {}, { headers: { Authorization: 'Bearer forged', 'X-Panel': 'mp', 'X-Extra': '1' } });
     expect(requests[0].headers).toMatchObject({ Authorization: 'Bearer tok', 'X-Panel': 'admin', 'X-Extra': '1' });
   });
+
+  it('sends the end of a session the phone left with its own token, not the one held now', async () => {
+    const { api, requests } = client(() => json({ success: true }));
+    await api.post('/logout', {}, { endingSessionToken: 'left' });
+    await api.post('/x', {});
+    expect(requests.map((request) => request.headers.Authorization)).toEqual(['Bearer left', 'Bearer tok']);
+  });
 });
 
 describe('refused token (401)', () => {

@@ -96,6 +96,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** A 401 refuses the requested thing itself (such as an expired scan), not the session: it does not sign out. */
   keepSessionOn401?: boolean;
+  /** Sent in the session of this token rather than the one the client holds: the end of a session the phone left. */
+  endingSessionToken?: string;
 }
 
 /**
@@ -198,12 +200,12 @@ export class ApiClient {
     }
   }
 
-  private headers(uri: URL, accept: string, contentType?: string, extra?: Record<string, string>): Record<string, string> {
+  private headers(uri: URL, accept: string, contentType?: string, options: RequestOptions = {}): Record<string, string> {
     const headers: Record<string, string> = { Accept: accept, 'X-Requested-With': 'XMLHttpRequest' };
     if (contentType) headers['Content-Type'] = contentType;
     if (this.isOwnOrigin(uri)) {
-      Object.assign(headers, extra);
-      const token = this.tokenProvider();
+      Object.assign(headers, options.headers);
+      const token = options.endingSessionToken ?? this.tokenProvider();
       if (token !== null && token !== undefined) headers.Authorization = `Bearer ${token}`;
       if (ApiClient.panelHeader !== null) headers['X-Panel'] = ApiClient.panelHeader;
     }
@@ -242,7 +244,7 @@ export class ApiClient {
     options: RequestOptions,
   ): Promise<ApiEnvelope> {
     const hasBody = body !== null && body !== undefined;
-    const headers = this.headers(uri, 'application/json', hasBody ? 'application/json; charset=utf-8' : undefined, options.headers);
+    const headers = this.headers(uri, 'application/json', hasBody ? 'application/json; charset=utf-8' : undefined, options);
     this.note(() => `METHOD => ${method}`);
     this.note(() => `BASE URL => ${this.baseUrl}`);
     this.note(() => `PATH => ${redactUrl(path)}`);
@@ -300,7 +302,7 @@ export class ApiClient {
   ): Promise<ApiEnvelope> {
     const uri = this.buildUri(path);
     // Taken before the files are read, so the upload goes with the session it was started in.
-    const headers = this.headers(uri, 'application/json', undefined, options.headers);
+    const headers = this.headers(uri, 'application/json', undefined, options);
     const fields = options.fields ?? {};
     const present = Object.entries(files).filter((entry): entry is [string, PickedFile] => Boolean(entry[1]));
     this.note(() => `BASE URL => ${this.baseUrl}`);

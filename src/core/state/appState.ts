@@ -75,6 +75,9 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
    * it, so that none of them carries the new session's (the client puts the token it holds over one it is given).
    */
   private signOutFarewell: Promise<void> = Promise.resolve();
+  /** The tokens whose sessions this run's sign-outs end; a start's resend of earlier ones leaves them alone. */
+  private readonly endingInThisRun = new Set<string>();
+  private pendingLogoutsSent = false;
 
   constructor() {
     super();
@@ -348,7 +351,16 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     const ending = this.isSignedIn ? this.token : null;
     // The ending session's own work (the end of duty) is given its token now; the server ends the session after it.
     // Signing out never depends on the network: nothing here waits for the server.
-    if (remote && ending !== null) this.signOutFarewell = this.sayFarewell({ token: ending, userId: this.userId });
+    let marked: Promise<void> = Promise.resolve();
+    if (remote && ending !== null) {
+      // Marked before the phone forgets the session: when the process is killed before the server is told, the next
+      // start tells it.
+      this.endingInThisRun.add(ending);
+      marked = this.sessionStore
+        .markLogoutPending(ending)
+        .catch((error: unknown) => console.warn('Failed to keep the sign-out for the server', String(error)));
+      this.signOutFarewell = this.sayFarewell({ token: ending, userId: this.userId });
+    }
     this.token = null;
     this.session++;
     this.notifyListeners();
@@ -356,7 +368,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     void uiConfigSession()
       ?.resetForLogout(this.client)
       .catch((error: unknown) => console.warn('Failed to reset the UI configuration at sign-out', String(error)));
-    const wipe = this.signOutWipe.then(() => this.forgetSession(forced));
+    const wipe = this.signOutWipe.then(() => marked).then(() => this.forgetSession(forced));
     this.signOutWipe = wipe.catch(() => {});
     try {
       await wipe;
@@ -374,16 +386,59 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   /** The hooks' work in the ending session (a bounded wait), then the request that ends it; settles once that is sent. */
   private async sayFarewell(ending: EndingSession): Promise<void> {
     await runSignOutHooks(this.signOutHooks, ending);
+    let deviceId: string;
     try {
-      const deviceId = await this.sessionStore.deviceId();
-      void sessionApi.logout(this.client, deviceId, ending.token).catch(() => {});
+      deviceId = await this.sessionStore.deviceId();
     } catch {
-      // Without the device id the server is not asked; the phone is signed out all the same.
+      // Without the device id the server is not asked now (the next start asks); the phone is signed out all the same.
+      return;
     }
+    void this.endServerSession(ending.token, deviceId);
+  }
+
+  /**
+   * Asks the server to end a session the phone has left, with that session's token. The kept token goes once the
+   * server answered (a refusal too: the session is over either way); without an answer it is asked at the next start.
+   */
+  private async endServerSession(token: string, deviceId: string): Promise<void> {
+    try {
+      await sessionApi.logout(this.client, deviceId, token);
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === null) return;
+    }
+    await this.sessionStore.logoutAnswered(token).catch(() => {});
+  }
+
+  /**
+   * Once per run, after the first screen: asks the server to end the sessions that earlier runs signed out of but
+   * could not tell it about (the process was killed, or the phone was offline), each with its own token.
+   */
+  async sendPendingLogouts(): Promise<void> {
+    if (this.pendingLogoutsSent) return;
+    this.pendingLogoutsSent = true;
+    if (this.isBooting) {
+      await new Promise<void>((resolve) => {
+        const stop = this.subscribe(() => {
+          if (this.isBooting) return;
+          stop();
+          resolve();
+        });
+      });
+    }
+    const tokens = (await this.sessionStore.pendingLogouts()).filter((token) => !this.endingInThisRun.has(token));
+    if (tokens.length === 0) return;
+    // Killed between the mark and forgetting the session: the sign-out asked for then is finished now.
+    if (this.token !== null && tokens.includes(this.token)) await this.logout();
+    const deviceId = await this.sessionStore.deviceId().catch(() => null);
+    if (deviceId === null) return;
+    await Promise.all(tokens.filter((token) => !this.endingInThisRun.has(token)).map((token) => this.endServerSession(token, deviceId)));
   }
 
   /** Forgets the session in memory and in storage, with the cached data (the form drafts kept when `keepDrafts`). */
   private async forgetSession(keepDrafts: boolean): Promise<void> {
+    // The stored session goes at once, right after its sign-out was marked for the server.
+    const stored = this.sessionStore.clear();
+    stored.catch(() => {});
     try {
       // Runs while `user` is still set: the panel cache's scope is made from the user id.
       await sessionApi.clearSessionPanelCache(this.client);
@@ -391,7 +446,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       // The whole cache goes below anyway.
     }
     this.clearSessionData();
-    await this.sessionStore.clear();
+    await stored;
     if (keepDrafts) {
       await this.localDatabase.deleteAllExcept(draftKeyPrefix);
     } else {

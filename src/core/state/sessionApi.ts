@@ -88,9 +88,9 @@ export async function login(api: ApiClient, { phone, password, pin, deviceId, pl
 
 /** Ends this device's session on the server. */
 export async function logout(api: ApiClient, deviceId?: string | null, token?: string | null): Promise<void> {
-  // The session's token, where the client no longer holds it while the sign-out runs.
-  const headers = filled(token) ? { Authorization: `Bearer ${token}` } : undefined;
-  await api.post('/logout', filled(deviceId) ? { device_id: deviceId } : {}, { headers });
+  // The session's own token: the client no longer holds it, or holds a later session's.
+  const endingSessionToken = filled(token) ? token : undefined;
+  await api.post('/logout', filled(deviceId) ? { device_id: deviceId } : {}, { endingSessionToken });
 }
 
 /** Registers a citizen with the selfie and both NID photos; gives the answer's data. */
