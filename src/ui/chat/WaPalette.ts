@@ -68,7 +68,8 @@ export class WaPalette {
     chipBackground: '#FFFFFF',
     inputField: '#FFFFFF',
     accent: '#00A884',
-    readTick: '#53BDEB',
+    // Darkened in its hue to 3:1 on the sent bubble: the tick is a message's state.
+    readTick: '#4295BA',
     listBackground: '#FFFFFF',
     divider: '#E9EDEF',
   });
