@@ -42,7 +42,7 @@ function chooseSource(presenter: SheetPresenter): Promise<ImageSource | null> {
           <SheetFrame title="আইডি কার্ড / QR স্ক্যান নির্বাচন করুন" icon={qrCodeOutline} onClose={close} testId="verify-source-sheet">
             <button type="button" className="worker-tools__row oz-plain-control" onClick={() => pick('camera')}>
               <IonIcon icon={cameraOutline} aria-hidden="true" />
-              ক্যামেরা দিয়ে ছবি তুলুন
+              ক্যামেরা দিয়ে ছবি তুলুন
             </button>
             <button type="button" className="worker-tools__row oz-plain-control" onClick={() => pick('gallery')}>
               <IonIcon icon={imagesOutline} aria-hidden="true" />
@@ -141,11 +141,11 @@ export function WorkerQrVerifyScreen() {
   return (
     <AppPageScaffold title="কর্মী QR যাচাই">
       <div className="worker-tools__center">
-        <section className="worker-tools__card" aria-label="কর্মীর পরিচয় যাচাই করুন">
+        <section className="worker-tools__card" aria-label="কর্মীর পরিচয় যাচাই করুন">
           <span className="worker-tools__emblem" aria-hidden="true">
             <IonIcon icon={qrCodeOutline} />
           </span>
-          <h2 className="worker-tools__heading">কর্মীর পরিচয় যাচাই করুন</h2>
+          <h2 className="worker-tools__heading">কর্মীর পরিচয় যাচাই করুন</h2>
           <p className="worker-tools__muted">আইডি কার্ডের QR কোড বা কর্মীর NID/ফোন ব্যবহার করে লাইভ সার্ভার থেকে বৈধতা যাচাই করুন।</p>
           <p className="worker-tools__note">
             <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
@@ -153,7 +153,7 @@ export function WorkerQrVerifyScreen() {
           </p>
           <button type="button" className="worker-tools__button" disabled={busy} aria-busy={busy} onClick={() => void scan()}>
             <IonIcon icon={cameraOutline} aria-hidden="true" />
-            ক্যামেরা / গ্যালারি দিয়ে স্ক্যান করুন
+            ক্যামেরা / গ্যালারি দিয়ে স্ক্যান করুন
           </button>
           <button
             type="button"

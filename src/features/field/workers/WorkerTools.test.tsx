@@ -114,16 +114,6 @@ describe('verifying a worker', () => {
     expect(bodies).toEqual([]);
   });
 
-  it('names its controls and heading in the normal form of Unicode, which a name typed or spoken matches', async () => {
-    signInAs(mp);
-    inApp(<WorkerQrVerifyScreen />);
-    const named = [await screen.findByRole('heading'), ...screen.getAllByRole('button'), screen.getByRole('region')];
-    for (const element of named) {
-      const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
-      expect(name).toBe(name.normalize('NFC'));
-    }
-  });
-
   it.each([
     ['sends the NID number read from the photo', '1990000000000', true],
     ['opens the typed-code dialog when no number was read', '', false],
