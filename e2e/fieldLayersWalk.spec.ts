@@ -138,8 +138,7 @@ walkRoads([
         findings,
         page,
         'যাচাইয়ের ছবির উৎস শিট',
-        // Its name as typed: the app spells it in Unicode's normal form.
-        verify.getByRole('button', { name: 'ক্যামেরা / গ্যালারি দিয়ে স্ক্যান করুন' }),
+        verify.getByRole('button', { name: bn('ক্যামেরা / গ্যালারি দিয়ে স্ক্যান করুন') }),
         page.getByTestId('verify-source-sheet'),
       );
       await layer(

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../core/api/json';
-import { pageFigures } from '../core/api/pageFigures';
+import type { JsonMap } from '../utils/json';
+import { pageFigures } from '../utils/pageFigures';
 import { asMapList, asStringMap } from '../utils/values';
 
 /** One page of the MP office's appointment requests. */
