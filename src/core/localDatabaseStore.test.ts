@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createWebSqlite, type DatabaseByteStore } from '../platform/sqlite/web';
 import type { SqlDatabase } from '../platform/sqlite';
 import { databaseFileName, likePrefixPattern, LocalDatabaseStore, memoryCopiesKept } from './localDatabaseStore';
@@ -188,87 +188,5 @@ describe('LocalDatabaseStore.deleteAllExcept', () => {
     const left = [];
     for (const key of ['draft:7:complaint', 'draftX', 'complaints', 'panel_cache::u7::mp/x?']) if (await store.read(key)) left.push(key);
     expect(left).toEqual(['draft:7:complaint']);
-  });
-});
-
-describe('LocalDatabaseStore opening in steps', () => {
-  /** Pauses that the test lets go one at a time. */
-  function heldPauses() {
-    const held: Array<() => void> = [];
-    return {
-      pause: () => new Promise<void>((go) => held.push(go)),
-      next: async () => {
-        await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
-        held.shift()!();
-      },
-      get waiting() {
-        return held.length;
-      },
-    };
-  }
-
-  /** A first run's store over `bytes` with one entry written and saved. */
-  async function savedEntry(bytes: DatabaseByteStore) {
-    const first = storeOver(bytes);
-    await first.store.write('bootstrap', { site_title: 'ডেমো' });
-    await first.close();
-    return (await bytes.load(databaseFileName))!.slice();
-  }
-
-  it('runs every step of the opening after a pause of its own, and a read meanwhile waits for the whole opening', async () => {
-    const bytes = memoryBytes();
-    await savedEntry(bytes);
-    const pauses = heldPauses();
-    const sqlite = createWebSqlite({ byteStore: bytes, saveDelayMs: 0, betweenSteps: pauses.pause });
-    const store = new LocalDatabaseStore(() => sqlite.openDatabase(databaseFileName), undefined, pauses.pause);
-    let read: unknown = 'pending';
-    void store.read('bootstrap').then((entry) => (read = entry?.value));
-    // The database from its bytes, their check, then the two tables of the schema.
-    for (let step = 0; step < 4; step++) {
-      await pauses.next();
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      if (step < 3) expect(read).toBe('pending');
-    }
-    await vi.waitFor(() => expect(read).toEqual({ site_title: 'ডেমো' }));
-    expect([pauses.waiting, store.memoryOnly]).toEqual([0, false]);
-  });
-
-  it.each([
-    ['the process ends between two steps', 'stops'],
-    ['the saved bytes are unreadable', 'garbled'],
-    ['a statement of the schema fails', 'schema'],
-  ] as const)('leaves the saved database as it was when %s', async (_, failure) => {
-    const bytes = memoryBytes();
-    const before = await savedEntry(bytes);
-    if (failure === 'garbled') await bytes.save(databaseFileName, new TextEncoder().encode('not a database'.repeat(40)));
-    const saved = (await bytes.load(databaseFileName))!.slice();
-    const pauses = heldPauses();
-    const sqlite = createWebSqlite({ byteStore: bytes, saveDelayMs: 0, betweenSteps: pauses.pause });
-    const open = async (): Promise<SqlDatabase> => {
-      const db = await sqlite.openDatabase(databaseFileName);
-      if (failure !== 'schema') return db;
-      return {
-        ...db,
-        execute: (sql, params) => (sql.includes('offline_actions') ? Promise.reject(new Error('disk I/O error')) : db.execute(sql, params)),
-      };
-    };
-    const store = new LocalDatabaseStore(open, undefined, pauses.pause);
-    const written = store.write('complaints', { items: [1] });
-    await pauses.next();
-    if (failure !== 'garbled') await pauses.next();
-    if (failure === 'stops') await pauses.next();
-    else {
-      while (!store.memoryOnly) await pauses.next().catch(() => undefined);
-      await written;
-      expect((await store.read('complaints'))?.value).toEqual({ items: [1] });
-    }
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(await bytes.load(databaseFileName)).toEqual(saved);
-    if (failure === 'garbled') return;
-    // Started again over the same storage, the entry saved before is there.
-    expect(saved).toEqual(before);
-    const again = storeOver(bytes);
-    expect((await again.store.read('bootstrap'))?.value).toEqual({ site_title: 'ডেমো' });
-    await again.close();
   });
 });

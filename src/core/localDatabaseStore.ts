@@ -1,15 +1,12 @@
 import { getDurableStore, type DurableStorePort } from '../platform/durableStore';
 import { openDatabase, type SqlDatabase } from '../platform/sqlite';
-import { whenIdle } from '../utils/afterPaint';
 import { asStringMap } from '../utils/values';
 import { draftKeyPrefix } from './state/cacheKeys';
 
 export const databaseFileName = 'Varnholt-Olvane-Zerith.db';
-// The schema's statements wait for a pause of the page, and at the latest this long.
-const schemaIdleTimeoutMs = 2500;
 
 const createCacheEntries =
-  'CREATE TABLE IF NOT EXISTS cache_entries (\n  cache_key TEXT PRIMARY KEY,\n  json_value TEXT NOT NULL,\n  updated_at TEXT NOT NULL\n)\n';
+  'CREATE TABLE cache_entries (\n  cache_key TEXT PRIMARY KEY,\n  json_value TEXT NOT NULL,\n  updated_at TEXT NOT NULL\n)\n';
 const createOfflineActions =
   'CREATE TABLE IF NOT EXISTS offline_actions (\n  id INTEGER PRIMARY KEY AUTOINCREMENT,\n  endpoint TEXT NOT NULL,\n  method TEXT NOT NULL,\n  payload TEXT NOT NULL,\n  created_at TEXT NOT NULL,\n  retry_count INTEGER NOT NULL DEFAULT 0\n)\n';
 
@@ -88,8 +85,6 @@ export class LocalDatabaseStore {
   constructor(
     private readonly open: () => Promise<SqlDatabase> = () => openDatabase(databaseFileName, { encrypted: true }),
     private readonly kept: () => DurableStorePort = getDurableStore,
-    /** What each statement of the schema waits for once the database is open; by default an idle moment of the page. */
-    private readonly betweenSteps: () => Promise<void> = () => whenIdle(schemaIdleTimeoutMs),
   ) {}
 
   /** Whether a failure has switched the store to memory only. */
@@ -104,11 +99,10 @@ export class LocalDatabaseStore {
       try {
         await LocalDatabaseStore.openingGate;
         const db = await this.open();
-        // Each statement of the schema in a pause of its own: the browser's SQLite compiles its code as it first runs
-        // (see `betweenSteps`). Reads and writes wait for the whole opening.
-        await this.betweenSteps();
-        await db.execute(createCacheEntries);
-        await this.betweenSteps();
+        const tables = await db.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
+          'cache_entries',
+        ]);
+        if (tables.length === 0) await db.execute(createCacheEntries);
         await db.execute(createOfflineActions);
         return db;
       } catch (error) {

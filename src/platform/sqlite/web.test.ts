@@ -112,8 +112,7 @@ describe('web sqlite start', () => {
   it('waits for an idle moment of the page before it starts sql.js, once for every database', async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    // The steps after the start have pauses of their own (the opening in steps, LocalDatabaseStore's tests).
-    const sqlite = createWebSqlite({ byteStore: null, betweenSteps: () => Promise.resolve() });
+    const sqlite = createWebSqlite({ byteStore: null });
     let opened = false;
     const first = sqlite.openDatabase('a.db').then((db) => ((opened = true), db));
     await new Promise((resolve) => setTimeout(resolve, 20));

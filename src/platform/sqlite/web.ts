@@ -21,11 +21,6 @@ export interface WebSqliteOptions {
   beforeFirstOpen?: () => Promise<void>;
   /** What a save waits for once its delay is over; by default an idle moment of the page (none in Node). */
   beforeSave?: () => Promise<void>;
-  /**
-   * What each step of an opening after sql.js has started waits for (the database made from its bytes, their check);
-   * by default an idle moment of the page (none in Node).
-   */
-  betweenSteps?: () => Promise<void>;
 }
 
 const defaultSaveDelayMs = 300;
@@ -74,7 +69,6 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
   const saveDelayMs = options.saveDelayMs ?? defaultSaveDelayMs;
   const beforeFirstOpen = options.beforeFirstOpen ?? (() => whenIdle(openIdleTimeoutMs));
   const beforeSave = options.beforeSave ?? (() => whenIdle(saveIdleTimeoutMs));
-  const betweenSteps = options.betweenSteps ?? (() => whenIdle(openIdleTimeoutMs));
   const open = new Map<string, Promise<SqlDatabase>>();
   let ready: Promise<void> | null = null;
 
@@ -93,13 +87,8 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
         persist = null;
       }
     }
-    // The browser compiles sql.js's functions as they are first called, on the page's thread (a few hundred ms on a
-    // slow phone for an opening): each step waits for a pause of its own, so that they are not one long task. Nothing
-    // is written until the database is open.
-    await betweenSteps();
     const db = new SQL.Database(bytes ?? undefined);
     if (bytes) {
-      await betweenSteps();
       try {
         // sql.js reads the header lazily: make unreadable bytes fail here, not at the first use.
         db.exec('SELECT count(*) FROM sqlite_master');
