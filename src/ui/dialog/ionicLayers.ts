@@ -21,17 +21,25 @@ export function nameModal(modal: Element): boolean {
   return name !== '';
 }
 
+/** Modals whose content is watched for a name: one watch each, however often it is asked for. */
+const watched = new WeakSet<Element>();
+
 /**
  * Names the modal once what it shows is drawn: React draws a sheet's content into it a moment after Ionic has made it,
  * on a slow phone after it has risen.
  */
 function nameModalWhenDrawn(modal: Element): void {
-  if (nameModal(modal)) return;
+  if (nameModal(modal) || watched.has(modal)) return;
+  watched.add(modal);
   const drawn = new MutationObserver(() => {
-    if (nameModal(modal)) drawn.disconnect();
+    if (nameModal(modal)) stop();
   });
+  const stop = () => {
+    drawn.disconnect();
+    watched.delete(modal);
+  };
   drawn.observe(modal, { childList: true, subtree: true, characterData: true });
-  modal.addEventListener('didDismiss', () => drawn.disconnect(), { once: true });
+  modal.addEventListener('didDismiss', stop, { once: true });
 }
 
 /**
