@@ -421,4 +421,12 @@ describe('a deleted account', () => {
     await next.stop();
     expect(server.latsSent()).toEqual([]);
   });
+
+  it('keeps the keys it gave the records of earlier versions that it left on the phone, for their resends', async () => {
+    await kept.set('duty_queue', JSON.stringify([{ lat: 43.1, lng: 88.6, accuracy: 5, recorded_at: '2026-12-31T08:00:00.000Z' }]));
+    const next = new DutyLocationService({ positions, preferences: prefs, kept, batteryLevel: async () => 64 });
+    await next.forgetUser('7');
+    const [record] = JSON.parse((await kept.get('duty_queue')) ?? '[]') as { idempotency_key?: string }[];
+    expect(record.idempotency_key).toEqual(expect.any(String));
+  });
 });

@@ -191,13 +191,7 @@ export class DutyLocationService extends ChangeNotifier {
     this.follow(session);
     try {
       // Read once: from then on the queue in memory is the newer (a record the store failed to keep is only there).
-      if (!this.queueRead && !this.onDuty) {
-        const { records, keyed } = decodeQueue(await this.kept.get(dutyQueueKey));
-        this.queueRead = true;
-        this.queue = records;
-        // A key given now is kept, so that every resend of the record carries the same.
-        if (!keyed) await this.saveQueue();
-      }
+      if (!this.queueRead && !this.onDuty) await this.readQueue();
       if (await this.tellKeptEnd()) return;
       if ((await this.ports.preferences.get(dutyOnKey)) === 'true') {
         const wentOnFor = await this.ports.preferences.get(dutyUserKey);
@@ -451,13 +445,19 @@ export class DutyLocationService extends ChangeNotifier {
     });
   }
 
+  /** Reads the kept queue into memory, once a run. */
+  private async readQueue(): Promise<void> {
+    const { records, keyed } = decodeQueue(await this.kept.get(dutyQueueKey));
+    this.queueRead = true;
+    this.queue = records;
+    // A key given now is kept, so that every resend of the record carries the same.
+    if (!keyed) await this.saveQueue();
+  }
+
   /** Drops the user's waiting positions and the end kept for them: the account is gone, so they must not stay. */
   async forgetUser(userId: string): Promise<void> {
     try {
-      if (!this.queueRead) {
-        this.queue = decodeQueue(await this.kept.get(dutyQueueKey)).records;
-        this.queueRead = true;
-      }
+      if (!this.queueRead) await this.readQueue();
       const kept = this.queue.filter((record) => record[recordOwnerField] !== userId);
       if (kept.length !== this.queue.length) {
         this.queue = kept;
