@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { Color, contrastRatio, legibleOn, white } from '../theme/color';
 import { backPriority, onBackButton } from '../navigation/navigator';
 import { useLatestRef } from '../../utils/useLatestRef';
-import { focusedElement, holdLayer, keepTabInside } from './layers';
+import { focusedElement, holdDialogKeys, holdLayer } from './layers';
 import { overlayHost } from './overlayHost';
 import './ConfirmDialog.css';
 
@@ -113,15 +113,7 @@ export function ConfirmDialog({
         role={role}
         aria-modal="true"
         aria-labelledby={titleId}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') {
-            // Ionic closes its top overlay on an Escape that reaches the document: a sheet under this dialog stays.
-            event.preventDefault();
-            event.stopPropagation();
-            answer(false);
-          }
-          keepTabInside(event, event.currentTarget);
-        }}
+        onKeyDown={(event) => holdDialogKeys(event, () => answer(false))}
       >
         <h2 className="confirm-dialog__title" id={titleId}>
           {title}

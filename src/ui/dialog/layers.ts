@@ -286,6 +286,22 @@ export function tabbables(part: Element): HTMLElement[] {
   return placedControls(part).filter(laidOut);
 }
 
+/** A key pressed in a dialog's box that is not Ionic's: the same shape from the DOM or from React. */
+type DialogKey = { key: string; shiftKey: boolean; currentTarget: EventTarget | null; preventDefault(): void; stopPropagation(): void };
+
+/**
+ * The keys of a dialog's box: Escape answers it and goes no further (Ionic closes its top overlay on an Escape that
+ * reaches the document, and a sheet under the dialog stays), and Tab stays inside the box.
+ */
+export function holdDialogKeys(event: DialogKey, onEscape: () => void): void {
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    event.stopPropagation();
+    onEscape();
+  }
+  if (event.currentTarget instanceof Element) keepTabInside(event, event.currentTarget);
+}
+
 /** Keeps Tab and Shift+Tab inside the part: from its last control to its first and back. */
 export function keepTabInside(event: KeyboardEvent | { key: string; shiftKey: boolean; preventDefault(): void }, part: Element): void {
   if (event.key !== 'Tab') return;

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { getClipboard } from '../../../platform/clipboard';
-import { focusedElement, holdLayer, keepTabInside } from '../../../ui/dialog/layers';
+import { focusedElement, holdDialogKeys, holdLayer } from '../../../ui/dialog/layers';
 import { overlayHost } from '../../../ui/dialog/overlayHost';
 import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
 import { useLatestRef } from '../../../utils/useLatestRef';
@@ -50,15 +50,7 @@ export function ReportDialog({ content, onClose }: { content: ReportDialogConten
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={titleId}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') {
-            // Not to the document, where Ionic would close an overlay under this dialog.
-            event.preventDefault();
-            event.stopPropagation();
-            close.current();
-          }
-          keepTabInside(event, event.currentTarget);
-        }}
+        onKeyDown={(event) => holdDialogKeys(event, () => close.current())}
       >
         <h2 className="confirm-dialog__title" id={titleId}>
           {content.title}
