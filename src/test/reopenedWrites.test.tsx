@@ -8,7 +8,7 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers, type User } from '../../standin/accountHandlers';
 import { adminContentOf } from '../../standin/adminContentHandlers';
-import { catalogueSavesNow } from '../../standin/adminSystemHandlers';
+import { catalogueSavesNow, releasesNow } from '../../standin/adminSystemHandlers';
 import { accountWritesOf } from '../../standin/profileHandlers';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { standinServer } from '../../standin/node';
@@ -18,16 +18,18 @@ import { PageWriteKeysContext, pushedPageWriteKeys } from '../ui/data/pageWriteK
 import { AdminContentCmsScreen } from '../features/admin/content/AdminContentCmsScreen';
 import { AdminMediaPanelScreen } from '../features/admin/content/AdminMediaPanelScreen';
 import { PanelRecordFormScreen } from '../features/panel/PanelRecordFormScreen';
+import { AdminAppVersionsScreen } from '../features/admin/system/AdminAppVersionsScreen';
 import { AdminSettingsCatalogueScreen } from '../features/admin/system/AdminSettingsCatalogueScreen';
 import { AdminSystemSettingsScreen } from '../features/admin/system/AdminSystemSettingsScreen';
 import { ProfileScreen } from '../features/account/ProfileScreen';
 import { NotificationsScreen } from '../features/public/NotificationsScreen';
+import { setFilePickerPort } from '../platform/filePicker';
 import { setImagePickerPort } from '../platform/imagePicker';
 import { pickedFileFromBlob } from '../platform/files/pickedFile';
 import { api, fail } from './appStateHarness';
 import { screenTestApp } from './screenHarness';
 
-const harness = screenTestApp({ resetPorts: [setImagePickerPort] });
+const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
@@ -126,6 +128,25 @@ const writes: ReopenedWrite[] = [
     },
     path: '/admin/settings',
     what: 'সেটিংসগুলো',
+  },
+  {
+    name: 'an app release upload',
+    user: admin,
+    page: AdminAppVersionsScreen as ComponentType<never>,
+    props: {},
+    send: async () => {
+      await screen.findByText('v1.0.51 (2151) · সক্রিয়');
+      // The list read again after the lost answer fails: the release just sent is not shown, and may be sent again.
+      standinServer.use(http.get(api('/admin/app-versions'), () => fail(500, 'ত্রুটি')));
+      setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['PK']), 'app-v1.0.52-2152-universal.apk')] });
+      fireEvent.click(button('APK ফাইল বেছে নিন'));
+      await screen.findByText('app-v1.0.52-2152-universal.apk');
+      fireEvent.click(button('আপলোড ও সক্রিয় করুন'));
+      fireEvent.click(await screen.findByText('আপলোড'));
+    },
+    path: '/admin/app-versions',
+    what: 'APK ফাইলটি',
+    filed: () => releasesNow().filter((release) => release.version_code === 2152).length,
   },
   {
     name: '"mark all read" of the notifications',
