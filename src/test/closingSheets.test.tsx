@@ -15,7 +15,6 @@ import { ContentEditorSheet } from '../features/mpPublishing/content/MpPublicCon
 import { publicContentTypes } from '../features/mpPublishing/content/publicContent';
 import { VideoUploadSheet } from '../features/admin/content/MediaUploadSheets';
 import { DamageReportSheet } from '../features/citizen/hub/DamageReportSheet';
-import { keysInMemory } from '../core/submit/submitPath';
 import { ServiceFeedbackSheet, serviceFeedbackTexts } from '../features/citizen/hub/ServiceFeedbackSheet';
 import { damageReportTexts } from '../features/citizen/hub/DamageReportSheet';
 import { decodeOfficerAssignment } from '../features/field/officer/api';
@@ -78,7 +77,7 @@ const sheets: [string, ClosingSheet][] = [
     'the service rating',
     {
       user: citizen,
-      sheet: (onClose) => <ServiceFeedbackSheet keys={keysInMemory()} close={onClose} />,
+      sheet: (onClose) => <ServiceFeedbackSheet close={onClose} />,
       fill: async () => fireEvent.click(await screen.findByRole('radio', { name: '5 তারকা' })),
       send: serviceFeedbackTexts.send,
       request: 'POST /feedback',
@@ -88,7 +87,7 @@ const sheets: [string, ClosingSheet][] = [
     'the damage registration',
     {
       user: citizen,
-      sheet: (onClose) => <DamageReportSheet events={[{ id: 12, title: 'ঘূর্ণিঝড়' }]} keys={keysInMemory()} close={onClose} />,
+      sheet: (onClose) => <DamageReportSheet events={[{ id: 12, title: 'ঘূর্ণিঝড়' }]} close={onClose} />,
       fill: async () => fireEvent.input(await screen.findByTestId('damage-description'), { target: { value: 'ঘরের চাল উড়ে গেছে' } }),
       send: damageReportTexts.send,
       request: 'POST /disaster-relief/register-damage',

@@ -5,8 +5,11 @@ import type { ComponentType } from 'react';
 import { IonApp } from '@ionic/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
 import { demoUsers, type User } from '../../standin/accountHandlers';
 import { adminContentOf } from '../../standin/adminContentHandlers';
+import { catalogueSavesNow, releasesNow } from '../../standin/adminSystemHandlers';
+import { accountWritesOf } from '../../standin/profileHandlers';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { standinServer } from '../../standin/node';
 import { panelModulesOf, panelRecordsOf } from '../../standin/panelModuleHandlers';
@@ -15,11 +18,22 @@ import { PageWriteKeysContext, pushedPageWriteKeys } from '../ui/data/pageWriteK
 import { AdminContentCmsScreen } from '../features/admin/content/AdminContentCmsScreen';
 import { AdminMediaPanelScreen } from '../features/admin/content/AdminMediaPanelScreen';
 import { PanelRecordFormScreen } from '../features/panel/PanelRecordFormScreen';
+import { AdminAppVersionsScreen } from '../features/admin/system/AdminAppVersionsScreen';
+import { AdminSettingsCatalogueScreen } from '../features/admin/system/AdminSettingsCatalogueScreen';
+import { AdminSystemSettingsScreen } from '../features/admin/system/AdminSystemSettingsScreen';
+import { ProfileScreen } from '../features/account/ProfileScreen';
+import { NotificationsScreen } from '../features/public/NotificationsScreen';
+import { setFilePickerPort } from '../platform/filePicker';
+import { setImagePickerPort } from '../platform/imagePicker';
+import { pickedFileFromBlob } from '../platform/files/pickedFile';
+import { api, fail } from './appStateHarness';
 import { screenTestApp } from './screenHarness';
 
-const harness = screenTestApp();
+const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+const button = (name: string) => screen.getByText(name).closest('ion-button, button') as HTMLElement;
 
 const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const mediaCaptioned = (caption: string) => adminContentOf('media-files').filter((row) => row.caption === caption).length;
@@ -32,11 +46,12 @@ interface ReopenedWrite {
   props: object;
   /** From the page drawn to the tap that sends the write. */
   send: () => Promise<void>;
-  /** The write's path, and the thing sent as its texts name it. */
+  /** The write's path (of a POST unless `method` names another verb), and the thing sent as its texts name it. */
   path: string;
+  method?: string;
   what: string;
-  /** The records of the content the stand-in holds. */
-  filed: () => number;
+  /** The records of the content the stand-in holds; left out where the write files nothing countable. */
+  filed?: () => number;
 }
 
 const writes: ReopenedWrite[] = [
@@ -87,6 +102,81 @@ const writes: ReopenedWrite[] = [
     what: 'তথ্যটি',
     filed: () => panelRecordsOf('projects').filter((row) => row.title === 'খাল খনন').length,
   },
+  {
+    name: 'a group of the settings catalogue',
+    user: admin,
+    page: AdminSettingsCatalogueScreen as ComponentType<never>,
+    props: {},
+    send: async () => {
+      fireEvent.click(await screen.findByRole('button', { name: /payments/ }));
+      type('সার্ভিস ফি', '১৫');
+      fireEvent.click(button('সংরক্ষণ'));
+    },
+    path: '/admin/settings/payments',
+    method: 'PUT',
+    what: 'সেটিংসগুলো',
+    filed: () => catalogueSavesNow().length,
+  },
+  {
+    name: "a tab of the system settings (its first setting's request)",
+    user: admin,
+    page: AdminSystemSettingsScreen as ComponentType<never>,
+    props: {},
+    send: async () => {
+      fireEvent.change(await screen.findByLabelText('অ্যাপ / সাইটের নাম'), { target: { value: 'নতুন নাম' } });
+      fireEvent.click(button('সাধারণ সেটিংস সংরক্ষণ করুন'));
+    },
+    path: '/admin/settings',
+    what: 'সেটিংসগুলো',
+  },
+  {
+    name: 'an app release upload',
+    user: admin,
+    page: AdminAppVersionsScreen as ComponentType<never>,
+    props: {},
+    send: async () => {
+      await screen.findByText('v1.0.51 (2151) · সক্রিয়');
+      // The list read again after the lost answer fails: the release just sent is not shown, and may be sent again.
+      standinServer.use(http.get(api('/admin/app-versions'), () => fail(500, 'ত্রুটি')));
+      setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['PK']), 'app-v1.0.52-2152-universal.apk')] });
+      fireEvent.click(button('APK ফাইল বেছে নিন'));
+      await screen.findByText('app-v1.0.52-2152-universal.apk');
+      fireEvent.click(button('আপলোড ও সক্রিয় করুন'));
+      fireEvent.click(await screen.findByText('আপলোড'));
+    },
+    path: '/admin/app-versions',
+    what: 'APK ফাইলটি',
+    filed: () => releasesNow().filter((release) => release.version_code === 2152).length,
+  },
+  {
+    name: '"mark all read" of the notifications',
+    user: citizen,
+    page: NotificationsScreen as ComponentType<never>,
+    props: {},
+    send: async () => {
+      await screen.findByRole('list', { name: 'নোটিফিকেশন তালিকা' });
+      await waitFor(() => expect(screen.getByTitle('সব read করুন').hasAttribute('disabled')).toBe(false));
+      // The list read again after the lost answer fails: the page still shows the notifications unread.
+      for (const path of ['/notifications', '/notifications/unread-count']) standinServer.use(http.get(api(path), () => fail(500, 'ত্রুটি')));
+      fireEvent.click(screen.getByTitle('সব read করুন'));
+    },
+    path: '/notifications/mark-all-read',
+    what: 'নোটিফিকেশনগুলো',
+  },
+  {
+    name: 'the profile photo',
+    user: citizen,
+    page: ProfileScreen as ComponentType<never>,
+    props: {},
+    send: async () => {
+      setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'me.jpg') });
+      await userEvent.click(screen.getByRole('button', { name: 'প্রোফাইল ছবি' }));
+      await userEvent.click(await screen.findByText('গ্যালারি থেকে ছবি আপলোড করুন'));
+    },
+    path: '/profile/photo',
+    what: 'ছবিটি',
+    filed: () => accountWritesOf('profile photo', citizen.id),
+  },
 ];
 
 describe('a write whose answer was lost, sent again from its page opened anew', () => {
@@ -95,7 +185,7 @@ describe('a write whose answer was lost, sent again from its page opened anew', 
     harness.app.panelModules = [...panelModulesOf(write.user)] as typeof harness.app.panelModules;
     const keys: (string | null)[] = [];
     standinServer.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST' && new URL(request.url).pathname.endsWith(write.path))
+      if (request.method === (write.method ?? 'POST') && new URL(request.url).pathname.endsWith(write.path))
         keys.push(request.headers.get('idempotency-key'));
     });
     // The navigator's stores: the page pushed again with the same props finds what its last opening left.
@@ -114,15 +204,16 @@ describe('a write whose answer was lost, sent again from its page opened anew', 
     loseNextAnswer('drop');
     await write.send();
     await waitFor(() => expect(harness.snacks.some((text) => text.includes(submitTexts.lostAnswer(write.what)))).toBe(true));
-    expect(write.filed()).toBe(1);
+    expect(write.filed?.() ?? 1).toBe(1);
     first.unmount();
 
     open();
     await write.send();
-    await waitFor(() => expect(keys).toHaveLength(2));
+    // A write of several requests (the settings of a tab) sends its first one first.
+    await waitFor(() => expect(keys.length).toBeGreaterThanOrEqual(2));
     await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(1));
     expect(keys[0]).toBeTruthy();
     expect(keys[1]).toBe(keys[0]);
-    expect(write.filed()).toBe(1);
+    expect(write.filed?.() ?? 1).toBe(1);
   });
 });

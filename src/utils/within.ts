@@ -1,16 +1,24 @@
-/** How `work` ended within `ms`: done, failed, or still running ("late"); never rejects, and clears its timer. */
-export async function within(ms: number, work: Promise<unknown>): Promise<'done' | 'failed' | 'late'> {
+/** How work ended within a time limit: done (with its value), failed, or still running ("late"). */
+export type Settled<T> = { readonly outcome: 'done'; readonly value: T } | { readonly outcome: 'failed' | 'late' };
+
+/** How `work` ended within `ms`, with its value when it was done; never rejects, and clears its timer. */
+export async function settledWithin<T>(ms: number, work: Promise<T>): Promise<Settled<T>> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), ms)));
+  const late = new Promise<Settled<T>>((resolve) => (timer = setTimeout(() => resolve({ outcome: 'late' }), ms)));
   try {
     return await Promise.race([
       work.then(
-        () => 'done' as const,
-        () => 'failed' as const,
+        (value): Settled<T> => ({ outcome: 'done', value }),
+        (): Settled<T> => ({ outcome: 'failed' }),
       ),
       late,
     ]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** How `work` ended within `ms`: done, failed, or still running ("late"); never rejects, and clears its timer. */
+export async function within(ms: number, work: Promise<unknown>): Promise<'done' | 'failed' | 'late'> {
+  return (await settledWithin(ms, work)).outcome;
 }

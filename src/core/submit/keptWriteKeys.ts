@@ -6,6 +6,7 @@
 import { getDurableStore, type DurableStorePort } from '../../platform/durableStore';
 import { fnv1a32 } from '../api/apiClient';
 import { draftKeyPrefix } from '../state/cacheKeys';
+import { settledWithin } from '../../utils/within';
 import type { KeptKey, SubmitKeyStore } from './submitPath';
 
 /**
@@ -74,11 +75,10 @@ export function keptKeyEntry(kept: KeptWrite, request: string): string {
   return `${draftKeyPrefix}${kept.userId}${entryPart}${digestOf(JSON.stringify([kept.userId, kept.write, kept.record, request]))}`;
 }
 
-/** The work, or null once the store has taken longer than `keptStoreWaitMs`. */
-function bounded<T>(work: Promise<T>): Promise<T | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), keptStoreWaitMs)));
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+/** The work's value, or null once the store has taken longer than `keptStoreWaitMs` (or failed). */
+async function bounded<T>(work: Promise<T>): Promise<T | null> {
+  const ended = await settledWithin(keptStoreWaitMs, work);
+  return ended.outcome === 'done' ? ended.value : null;
 }
 
 /** A kept key's entry, or null for one that cannot be read. */

@@ -195,6 +195,8 @@ export function ProfileScreen() {
     label: 'Upload the profile photo',
     what: 'ছবিটি',
     send: (photo, { idempotencyKey }) => appState.uploadProfilePhoto(photo, { idempotencyKey }),
+    // The photo as the picker names it: the same one picked again after a lost answer goes with that answer's key.
+    fingerprint: ({ name, type, size }) => ({ name, type, size }),
     doneText: () => 'প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।',
     otherFailure: (error) => `ছবি আপলোড ব্যর্থ: ${errorText(error)}`,
   });

@@ -129,6 +129,29 @@ describe('NotificationsScreen', () => {
     expect(card('সংযোগ সড়কের খবর')).toBeTruthy();
   });
 
+  it('marks all under a key of its own once a notification has come since a lost answer', async () => {
+    const keys: (string | null)[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/notifications/mark-all-read')) keys.push(request.headers.get('Idempotency-Key'));
+    });
+    await renderCentre();
+    loseNextAnswer('drop');
+    // The list read after the lost answer: all marked read on the server, and a new one come since.
+    standinServer.use(
+      http.get(api('/notifications'), () =>
+        ok([{ id: 9100, title: 'নতুন সভার খবর', is_read: false, created_at: '2026-12-22T10:00:00+06:00' }]),
+      ),
+    );
+    await userEvent.click(screen.getByTitle('সব read করুন'));
+    await waitFor(() => expect(snacks).toContain(submitTexts.lostAnswer('নোটিফিকেশনগুলো')));
+    await screen.findByRole('button', { name: /^নতুন সভার খবর/ });
+    await waitFor(() => expect(screen.getByTitle('সব read করুন').hasAttribute('disabled')).toBe(false));
+    await userEvent.click(screen.getByTitle('সব read করুন'));
+    await waitFor(() => expect(keys).toHaveLength(2));
+    // The kept key would get the first answer again, and the new one would stay unread on the server.
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
   it('tells a mark whose answer was lost as lost and still opens the record', async () => {
     loseNextAnswer('drop');
     const opener = await renderCentre();

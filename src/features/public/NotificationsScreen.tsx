@@ -83,11 +83,13 @@ export function NotificationsScreen() {
     onDone: (_, record) => finishTap(record),
     onFailure: (_, record) => finishTap(record),
   });
-  const markAll = useAppMutation<void, void>({
+  // Named by the unread ones it marks: once another has come, the tap is a new request with a key of its own.
+  const markAll = useAppMutation<readonly NotificationItem['id'][], void>({
     label: 'notifications mark all read',
     what: 'নোটিফিকেশনগুলো',
     stale: publicWrites.notificationRead,
     send: (_, { api, idempotencyKey }) => markAllNotificationsRead(api, idempotencyKey),
+    fingerprint: (unread) => unread,
     doneText: () => centreSnacks.markedAll,
   });
 
@@ -164,7 +166,11 @@ export function NotificationsScreen() {
     <IonContent className="notifications">
       <PullRefresher onRefresh={() => load.refetch()} />
       <div className="notifications__body">
-        <NotificationsHero counts={counts} busy={markOne.busy || markAll.busy || load.isFetching} onMarkAll={() => void markAll.run()} />
+        <NotificationsHero
+          counts={counts}
+          busy={markOne.busy || markAll.busy || load.isFetching}
+          onMarkAll={() => void markAll.run(records.filter((record) => record.unread).map((record) => record.id))}
+        />
         <OzFilterChips
           labels={chipLabels}
           selectedIndex={notificationFilters.indexOf(filter)}

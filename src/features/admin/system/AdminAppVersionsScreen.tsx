@@ -53,6 +53,8 @@ export function AdminAppVersionsScreen() {
     stale,
     send: ({ file: apk, notifyUsers: notify, notes: text }, { api, idempotencyKey }) =>
       uploadAppVersion(api, { packageFile: apk, notifyUsers: notify, releaseNotes: text }, idempotencyKey),
+    // The package as the picker names it: the same one picked again after a lost answer goes with that answer's key.
+    fingerprint: ({ file: apk, notifyUsers: notify, notes: text }) => [apk.name, apk.type, apk.size, notify, text],
     doneText: (message) => (message.trim() === '' ? 'আপলোড সম্পন্ন হয়েছে।' : message),
     onDone: () => {
       setFile(null);

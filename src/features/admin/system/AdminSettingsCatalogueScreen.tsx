@@ -36,6 +36,9 @@ export function AdminSettingsCatalogueScreen() {
     label: 'settings group save',
     what: 'সেটিংসগুলো',
     send: ({ group, entries }, { api, idempotencyKey }) => saveSettingsGroup(api, group, entries, idempotencyKey),
+    fingerprint: (save) => save,
+    // A catalogue with passwords keeps its key with the page only, never on the phone's disk.
+    secret: catalogue.data?.some((group) => group.fields.some((field) => field.type === 'password')) ?? true,
     doneText: () => 'সেটিংস সংরক্ষিত হয়েছে।',
   });
   const saving = save.sending?.group ?? null;

@@ -149,6 +149,9 @@ function HubForm({
   const saveTab = useAppMutation<TabSave, void>({
     label: 'system settings save',
     what: 'সেটিংসগুলো',
+    fingerprint: (save) => save,
+    // A tab of service keys keeps its key with the page only, never on the phone's disk.
+    secret: hubSettings.some((setting) => setting.tab === tab && setting.control === 'secret'),
     send: async ({ writes }, { api, idempotencyKey }) => {
       // One request per setting, in order; the first failure ends the save.
       for (const write of writes) await saveSystemSetting(api, write.key, write.value, `${idempotencyKey}-${write.key}`);

@@ -1,6 +1,5 @@
 import { useForm } from 'react-hook-form';
 import { alertCircleOutline, checkmarkCircleOutline, documentTextOutline, homeOutline } from 'ionicons/icons';
-import type { SubmitKeyStore } from '../../../core/submit/submitPath';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -94,13 +93,11 @@ export function damageReportBody(form: DamageReportForm): DamageClaimBody {
 
 export interface DamageReportSheetProps {
   events: readonly DisasterEvent[];
-  /** Where the report's key lives between sends: the hub keeps it while it is open. */
-  keys: SubmitKeyStore;
   close: () => void;
 }
 
 /** The damage registration sheet: the event, the kind of damage, a description and the estimated loss. */
-export function DamageReportSheet({ events, keys, close }: DamageReportSheetProps) {
+export function DamageReportSheet({ events, close }: DamageReportSheetProps) {
   const snack = useAppSnack();
   const form = useForm<DamageReportValues>({
     defaultValues: { eventId: firstEventId(events), damageType: defaultDamageKind, description: '', amount: '' },
@@ -112,7 +109,8 @@ export function DamageReportSheet({ events, keys, close }: DamageReportSheetProp
   const save = useAppMutation<DamageClaimBody>({
     label: 'damage report',
     what: damageReportTexts.what,
-    keys,
+    // The report names its event: the page keeps a failed send's key for the same report from the sheet opened anew.
+    fingerprint: (body) => body,
     send: (body, { api, idempotencyKey }) => registerDisasterDamage(api, body, idempotencyKey),
     stale: citizenWrites.disasterDamage,
     doneText: () => damageReportTexts.registered,

@@ -1,7 +1,6 @@
 import { useController, useForm } from 'react-hook-form';
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon, gridOutline, sendOutline } from 'ionicons/icons';
-import type { SubmitKeyStore } from '../../../core/submit/submitPath';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -52,20 +51,19 @@ export interface ServiceFeedbackValues {
 const ratingCheck = (rating: number) => (rating < 1 ? serviceFeedbackTexts.noRating : null);
 
 export interface ServiceFeedbackSheetProps {
-  /** Where the rating's key lives between sends: the hub keeps it while it is open. */
-  keys: SubmitKeyStore;
   close: () => void;
 }
 
 /** The rating sheet of the citizen services: five stars, the service concerned and an optional comment. */
-export function ServiceFeedbackSheet({ keys, close }: ServiceFeedbackSheetProps) {
+export function ServiceFeedbackSheet({ close }: ServiceFeedbackSheetProps) {
   const snack = useAppSnack();
   const form = useForm<ServiceFeedbackValues>({ defaultValues: { rating: 0, serviceType: 'general', comment: '' } });
   const rating = useController({ control: form.control, name: 'rating', rules: checkRule(ratingCheck) });
   const save = useAppMutation<ServiceFeedbackBody>({
     label: 'service feedback',
     what: serviceFeedbackTexts.what,
-    keys,
+    // The page keeps a failed send's key for the same rating from the sheet opened anew.
+    fingerprint: (body) => body,
     send: (body, { api, idempotencyKey }) => submitFeedback(api, body, idempotencyKey),
     stale: citizenWrites.feedback,
     doneText: () => serviceFeedbackTexts.thanks,

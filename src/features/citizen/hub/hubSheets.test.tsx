@@ -16,6 +16,7 @@ import { installListSources } from '../../../ui/navigation/listSources';
 import { citizenListSources } from '../routes';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
 import { CitizenServicesScreen } from '../CitizenServicesScreen';
+import { PageWriteKeysContext, pushedPageWriteKeys } from '../../../ui/data/pageWriteKeys';
 import { damageReportBody, damageReportProblem, damageReportTexts, type DamageReportForm } from './DamageReportSheet';
 import { serviceFeedbackTexts } from './ServiceFeedbackSheet';
 
@@ -85,6 +86,15 @@ async function openDamageSheet(list: GenericListSourceRequest): Promise<HTMLElem
   );
   await userEvent.click(await screen.findByText('ক্ষতি নিবন্ধন'));
   return presented(await screen.findByTestId('damage-report-sheet'));
+}
+
+/** Opens the rating sheet from the hub, gives four stars and sends; gives the sheet. */
+async function rateFourStars(user: ReturnType<typeof userEvent.setup>): Promise<HTMLElement> {
+  await user.click(tile('ফিডব্যাক ও ৫-স্টার রেটিং'));
+  const sheet = await presented(await screen.findByTestId('service-feedback-sheet'));
+  await user.click(within(sheet).getByRole('radio', { name: '4 তারকা' }));
+  await user.click(sendButton(sheet, serviceFeedbackTexts.send));
+  return sheet;
 }
 
 /** Waits until the sheet's modal has been presented: until then Ionic may still move the focus into it. */
@@ -264,13 +274,7 @@ describe('the hub’s service rating sheet', () => {
     const user = userEvent.setup();
     const sent = capturePosts('/feedback');
     renderHub();
-    const rate = async () => {
-      await user.click(tile('ফিডব্যাক ও ৫-স্টার রেটিং'));
-      const sheet = await presented(await screen.findByTestId('service-feedback-sheet'));
-      await user.click(within(sheet).getByRole('radio', { name: '4 তারকা' }));
-      await user.click(sendButton(sheet, serviceFeedbackTexts.send));
-      return sheet;
-    };
+    const rate = () => rateFourStars(user);
     setStandinMode('server-error');
     const first = await rate();
     await waitFor(() => expect(snacks).toHaveLength(1));
@@ -284,6 +288,36 @@ describe('the hub’s service rating sheet', () => {
       { rating: 4, comment: '', service_type: 'general' },
       { rating: 4, comment: '', service_type: 'general' },
     ]);
+    expect(sent[1].key).toBe(sent[0].key);
+  });
+
+  it('sends a rating again with the same key from the hub left and opened anew after a failed send', async () => {
+    const user = userEvent.setup();
+    const sent = capturePosts('/feedback');
+    // The navigator's stores: the hub pushed again finds what its last opening left.
+    const pages = pushedPageWriteKeys();
+    const open = () =>
+      harness.render(
+        <IonApp>
+          <PageWriteKeysContext.Provider value={pages(CitizenServicesScreen, {})}>
+            <CitizenServicesScreen />
+          </PageWriteKeysContext.Provider>
+        </IonApp>,
+      );
+    const rate = () => rateFourStars(user);
+    const first = open();
+    setStandinMode('server-error');
+    const sheet = await rate();
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    await user.click(within(sheet).getByRole('button', { name: serviceFeedbackTexts.close }));
+    await waitFor(() => expect(screen.queryByTestId('service-feedback-sheet')).toBeNull());
+    first.unmount();
+
+    setStandinMode('normal');
+    open();
+    await rate();
+    await waitFor(() => expect(snacks).toContain(serviceFeedbackTexts.thanks));
+    expect(sent).toHaveLength(2);
     expect(sent[1].key).toBe(sent[0].key);
   });
 });

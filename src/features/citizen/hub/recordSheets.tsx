@@ -1,7 +1,6 @@
 // The sheets the citizen's record lists show over the generic list page: a safety-net application, and the damage
 // registration of the relief records.
 import type { AppState } from '../../../core/state/appState';
-import { keysInMemory } from '../../../core/submit/submitPath';
 import { useApp } from '../../../ui/data/appContext';
 import type { StringMap } from '../../../utils/values';
 import { decodeSafetyNetApplication, readDisasterEvents } from '../api';
@@ -40,13 +39,10 @@ export function SafetyNetDetailSheet({ row }: { row: StringMap; close: () => voi
   );
 }
 
-/** The key of the damage registration opened from the relief records, while the app runs: a lost answer goes again under it. */
-const listDamageKeys = keysInMemory();
-
 /** The damage registration sheet over the relief records, with the disaster events read first. */
 export async function damageReportSheet(app: AppState) {
   const events = await readDisasterEvents(app.client);
   return function DamageReportFromList({ close }: { close: () => void }) {
-    return <DamageReportSheet events={events} keys={listDamageKeys} close={close} />;
+    return <DamageReportSheet events={events} close={close} />;
   };
 }
