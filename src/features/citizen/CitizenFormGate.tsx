@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Activity, Fragment, useState, type ReactNode } from 'react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { SignInRequiredPage } from '../../ui/AuthRequired';
 import { EmptyState } from '../../ui/EmptyState';
@@ -23,16 +23,29 @@ export interface CitizenFormGateProps {
  */
 export function CitizenFormGate({ lock, children }: CitizenFormGateProps) {
   const appState = useApp();
-  // A session that ended while the form was open asks for sign-in, not for a citizen account.
-  if (!appState.isSignedIn) return <SignInRequiredPage title={lock.title} />;
-  if (!appState.isCitizenOrWorker) {
-    return (
-      <AppPageScaffold title={lock.title}>
-        <div style={{ paddingTop: 56 }}>
-          <EmptyState icon={lockClosedOutline} title={lock.heading} message={lock.message} />
-        </div>
-      </AppPageScaffold>
-    );
-  }
-  return children;
+  const signedIn = appState.isSignedIn;
+  const shown = signedIn && appState.isCitizenOrWorker;
+  // Whose entries the form holds. A session that ends while the form is open (a 401 of its send) only hides it, so
+  // the same user signed in again finds every entry; another account gets a new, empty form.
+  const [owner, setOwner] = useState<string | null>(shown ? appState.userId : null);
+  const nextOwner = shown ? appState.userId : signedIn ? null : owner;
+  if (nextOwner !== owner) setOwner(nextOwner);
+  return (
+    <>
+      {/* A session that ended while the form was open asks for sign-in, not for a citizen account. */}
+      {!signedIn && <SignInRequiredPage title={lock.title} />}
+      {signedIn && !shown && (
+        <AppPageScaffold title={lock.title}>
+          <div style={{ paddingTop: 56 }}>
+            <EmptyState icon={lockClosedOutline} title={lock.heading} message={lock.message} />
+          </div>
+        </AppPageScaffold>
+      )}
+      {nextOwner !== null && (
+        <Activity mode={shown ? 'visible' : 'hidden'}>
+          <Fragment key={nextOwner}>{children}</Fragment>
+        </Activity>
+      )}
+    </>
+  );
 }
