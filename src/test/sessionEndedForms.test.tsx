@@ -1,14 +1,17 @@
 // @vitest-environment jsdom
+// A form whose session ends on the server while it is filled (its send answered 401): the sign-in prompt takes its
+// place, and the same user signed in again finds every entry; another account starts from an empty form.
 import type { ReactElement } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { demoUsers } from '../../../standin/accountHandlers';
-import { setStandinMode } from '../../../standin/control';
-import { authRequiredTitle } from '../../ui/AuthRequired';
-import { screenTestApp } from '../../test/screenHarness';
-import { AppointmentFormScreen, appointmentFormTexts } from './appointments/AppointmentFormScreen';
-import { BloodRequestFormScreen, bloodFormTexts } from './blood/BloodRequestFormScreen';
-import { PetitionFormScreen, petitionFormTexts } from './petitions/PetitionFormScreen';
+import { demoUsers } from '../../standin/accountHandlers';
+import { setStandinMode } from '../../standin/control';
+import { authRequiredTitle } from '../ui/AuthRequired';
+import { screenTestApp } from './screenHarness';
+import { AppointmentFormScreen, appointmentFormTexts } from '../features/citizen/appointments/AppointmentFormScreen';
+import { BloodRequestFormScreen, bloodFormTexts } from '../features/citizen/blood/BloodRequestFormScreen';
+import { PetitionFormScreen, petitionFormTexts } from '../features/citizen/petitions/PetitionFormScreen';
+import { GenericActionScreen } from '../features/panel/GenericActionScreen';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const worker = demoUsers.find((user) => user.phone === '01711000002')!;
@@ -39,6 +42,24 @@ const forms: Record<string, GatedForm> = {
     screen: () => <AppointmentFormScreen />,
     entries: { 'appointment-subject-field': 'রাস্তার বিষয়ে', 'appointment-note-field': 'দশ মিনিট সময় চাই' },
     send: appointmentFormTexts.send,
+  },
+  'form described by its opener': {
+    screen: () => (
+      <GenericActionScreen
+        title="কৃষক প্রোফাইল হালনাগাদ"
+        icon=""
+        method="POST"
+        path="/farmers/profile"
+        fields={[
+          { name: 'land_type', label: 'জমির ধরন', required: true, obscureText: false },
+          { name: 'farming_type', label: 'প্রধান চাষাবাদ', required: true, obscureText: false },
+        ]}
+        submitLabel="সংরক্ষণ করুন"
+        successMessage="সংরক্ষিত হয়েছে"
+      />
+    ),
+    entries: { 'action-field-land_type': 'দোআঁশ', 'action-field-farming_type': 'ধান' },
+    send: 'সংরক্ষণ করুন',
   },
 };
 
