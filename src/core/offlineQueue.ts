@@ -13,7 +13,7 @@ import type { Unsubscribe } from '../platform/types';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { StringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
-import { ApiException } from './api/apiException';
+import { ApiException, askedWaitMs } from './api/apiException';
 import { newIdempotencyKey } from './submit/idempotencyKey';
 import { isRefusedForGood } from './submit/submitPath';
 
@@ -169,6 +169,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private readonly failures = new Map<string, number>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryAttempt = 0;
+  /** The wait the server asked for when it last turned a send away for now ("Retry-After"); none before a round. */
+  private askedWait: number | null = null;
   private lastFileMicros = 0;
 
   constructor(
@@ -296,6 +298,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     if (!host || owner === null || this.flushing || this.ownedBy(owner).length === 0) return;
     this.flushing = true;
     this.cancelRetry();
+    this.askedWait = null;
     let sent = 0;
     try {
       while (this.currentUserId() === owner) {
@@ -313,6 +316,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
             // Counted whatever the error says (the client reports a time-out of a large upload as no connection),
             // unless the phone knows it is offline: then every entry would have failed and the order stays.
             if (this.online) this.failures.set(entry.idempotency_key, (this.failures.get(entry.idempotency_key) ?? 0) + 1);
+            this.askedWait = askedWaitMs(error);
             break;
           }
           this.resultMessage = this.kind.texts.refusedPrefix + (error instanceof Error ? error.message : String(error));
@@ -408,10 +412,12 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     if (!this.online || !this.flushesItself) return;
     this.retryAttempt++;
     this.cancelRetry();
+    // Never sooner than the server asked: a send before then only earns another refusal.
+    const wait = Math.max(this.retryDelayMs(this.retryAttempt), this.askedWait ?? 0);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       this.startFlush();
-    }, this.retryDelayMs(this.retryAttempt));
+    }, wait);
   }
 
   private cancelRetry(): void {

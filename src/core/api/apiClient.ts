@@ -10,6 +10,7 @@ import {
   incompleteAnswerMessage,
   noAnswerInTimeReason,
   offlineMessage,
+  retryAfterMs,
   statusMessage,
 } from './apiException';
 import { decodeAnswerText, decodeBody, handleAnswer } from './decode';
@@ -109,7 +110,16 @@ export type UnauthorizedHandler = (reason: string | null, sentToken: string | nu
 interface RawAnswer {
   status: number;
   contentType: string | null;
+  /** The "Retry-After" header as sent; null when absent. */
+  retryAfter: string | null;
   bytes: Uint8Array;
+}
+
+/** A failure of an answer, carrying the wait its "Retry-After" asked for (a 429 or 503 names one). */
+function withAskedWait(error: unknown, answer: RawAnswer): unknown {
+  const wait = retryAfterMs(answer.retryAfter);
+  if (!(error instanceof ApiException) || wait === null || error.retryAfterMs !== null) return error;
+  return new ApiException(error.message, { statusCode: error.statusCode, errors: error.errors, reason: error.reason, retryAfterMs: wait });
 }
 
 /** The one client of the app's REST server. */
@@ -257,11 +267,27 @@ export class ApiClient {
       this.timeouts.request,
       'API CONNECTION ERROR => ',
     );
-    const text = decodeAnswerText(answer.bytes, answer.contentType, answer.status);
-    this.note(() => `STATUS => ${answer.status}`);
-    this.note(() => `URL => ${clip(redactUrl(uri.href))}`);
-    this.note(() => `BODY => ${redactAnswerText(text)}`);
-    return handleAnswer(answer.status, decodeBody(text, answer.status), this.unauthorizedFor(headers, options));
+    return this.answerEnvelope(answer, headers, options, (text) => {
+      this.note(() => `STATUS => ${answer.status}`);
+      this.note(() => `URL => ${clip(redactUrl(uri.href))}`);
+      this.note(() => `BODY => ${redactAnswerText(text)}`);
+    });
+  }
+
+  /** The envelope of an answer, or its failure with the wait the server asked for. */
+  private answerEnvelope(
+    answer: RawAnswer,
+    headers: Record<string, string>,
+    options: RequestOptions,
+    trace: (text: string) => void,
+  ): ApiEnvelope {
+    try {
+      const text = decodeAnswerText(answer.bytes, answer.contentType, answer.status);
+      trace(text);
+      return handleAnswer(answer.status, decodeBody(text, answer.status), this.unauthorizedFor(headers, options));
+    } catch (error) {
+      throw withAskedWait(error, answer);
+    }
   }
 
   /** A GET; identical GETs in flight (same token, panel, URI and 401 handling) share one request. */
@@ -321,10 +347,10 @@ export class ApiClient {
       options.timeoutMs ?? this.timeouts.multipart,
       'API MULTIPART ERROR => ',
     );
-    const text = decodeAnswerText(answer.bytes, answer.contentType, answer.status);
-    this.note(() => `STATUS => ${answer.status}`);
-    this.note(() => `BODY => ${redactAnswerText(text)}`);
-    return handleAnswer(answer.status, decodeBody(text, answer.status), this.unauthorizedFor(headers, options));
+    return this.answerEnvelope(answer, headers, options, (text) => {
+      this.note(() => `STATUS => ${answer.status}`);
+      this.note(() => `BODY => ${redactAnswerText(text)}`);
+    });
   }
 
   /** Downloads a file served by the API: a PDF, or one of the allowed content types. */
@@ -354,7 +380,7 @@ export class ApiClient {
       decoded = null;
     }
     const message = isJsonMap(decoded) && decoded.message !== null && decoded.message !== undefined ? String(decoded.message).trim() : '';
-    return new ApiException(message || statusMessage(answer.status), { statusCode: answer.status });
+    return withAskedWait(new ApiException(message || statusMessage(answer.status), { statusCode: answer.status }), answer) as ApiException;
   }
 
   /** Downloads a protected image or attachment given by a URL or path under the API. */
@@ -368,7 +394,7 @@ export class ApiClient {
     const headers = this.headers(uri, '*/*', 'application/json');
     const answer = await this.send(uri, { method: 'POST', headers, body: JSON.stringify(body) }, this.timeouts.postForBytes);
     if (answer.status === 401) this.unauthorizedFor(headers)(null);
-    if (answer.status >= 400) throw new ApiException(statusMessage(answer.status), { statusCode: answer.status });
+    if (answer.status >= 400) throw withAskedWait(new ApiException(statusMessage(answer.status), { statusCode: answer.status }), answer);
     return answer.bytes;
   }
 
@@ -433,6 +459,7 @@ export class ApiClient {
     return {
       status: response.status,
       contentType: response.headers.get('content-type'),
+      retryAfter: response.headers.get('retry-after'),
       bytes: await this.readResponse(response, controller),
     };
   }

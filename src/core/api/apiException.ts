@@ -39,6 +39,8 @@ export interface ApiExceptionOptions {
   statusCode?: number | null;
   errors?: unknown;
   reason?: string | null;
+  /** How long the server asked to be left alone ("Retry-After"), in ms. */
+  retryAfterMs?: number | null;
 }
 
 /** The one failure of a server call; `message` is a finished Bengali sentence for the user. */
@@ -46,6 +48,7 @@ export class ApiException extends Error {
   readonly statusCode: number | null;
   readonly errors: unknown;
   readonly reason: string | null;
+  readonly retryAfterMs: number | null;
 
   constructor(message: string, options: ApiExceptionOptions = {}) {
     super(message);
@@ -53,7 +56,25 @@ export class ApiException extends Error {
     this.statusCode = options.statusCode ?? null;
     this.errors = options.errors ?? null;
     this.reason = options.reason ?? null;
+    this.retryAfterMs = options.retryAfterMs ?? null;
   }
+}
+
+/** The wait a "Retry-After" header asks for, in ms: whole seconds or an HTTP date (a past one is no wait); null when absent or unreadable. */
+export function retryAfterMs(header: string | null | undefined, now: number = Date.now()): number | null {
+  const text = (header ?? '').trim();
+  if (text === '') return null;
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  // An HTTP date always names its weekday and zone ("Wed, 21 Oct 2026 07:28:00 GMT"); a bare number with a sign or a
+  // fraction is no date.
+  if (!/[a-z]/i.test(text)) return null;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : Math.max(0, at - now);
+}
+
+/** The wait the server asked for before a failed call is tried again, in ms; null when it named none. */
+export function askedWaitMs(error: unknown): number | null {
+  return error instanceof ApiException ? error.retryAfterMs : null;
 }
 
 /** The machine-readable reason of a refusal: meta first, then "errors", then "data". */

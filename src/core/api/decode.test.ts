@@ -38,6 +38,15 @@ describe('answers that fail', () => {
     ['400 list', 400, '[1]', connection, 400],
     ['envelope refused with 200', 200, '{"success":false,"message":"বন্ধ"}', 'বন্ধ', 200],
     ['envelope refused with empty message', 422, '{"success":false,"message":"","errors":{"phone":["ভুল নম্বর"]}}', 'অনুরোধ ব্যর্থ হয়েছে।', 422],
+    // A message of blanks says nothing.
+    [
+      'envelope refused with a blank message',
+      422,
+      '{"success":false,"message":" \\n ","errors":{"phone":["ভুল নম্বর"]}}',
+      'অনুরোধ ব্যর্থ হয়েছে।',
+      422,
+    ],
+    ['envelope of a 500 with a blank message', 500, '{"success":false,"message":"  "}', 'অনুরোধ ব্যর্থ হয়েছে।', 500],
   ])('%s', (_, status, text, message, statusCode) => {
     let caught: unknown;
     try {

@@ -51,7 +51,8 @@ export function handleAnswer(status: number, decoded: unknown, onUnauthorized: (
     if (envelope.success) return envelope;
     const reason = extractReason(decoded, envelope);
     if (status === 401) onUnauthorized(reason);
-    throw new ApiException(envelope.message || requestFailedMessage, {
+    // A message of blanks says nothing either; a screen that shows the message as it is would show an empty one.
+    throw new ApiException(envelope.message.trim() === '' ? requestFailedMessage : envelope.message, {
       statusCode: status,
       errors: envelope.errors,
       reason,

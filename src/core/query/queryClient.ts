@@ -5,7 +5,7 @@ import { focusManager, onlineManager, QueryCache, QueryClient } from '@tanstack/
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
 import { getLifecycle, type LifecyclePort } from '../../platform/lifecycle';
 import type { Unsubscribe } from '../../platform/types';
-import { ApiException } from '../api/apiException';
+import { ApiException, askedWaitMs } from '../api/apiException';
 import { keepFirstPagesOfClosedLists } from './closedLists';
 import type { QuerySession } from './sessionKey';
 
@@ -14,9 +14,26 @@ export { sessionKey, type QuerySession } from './sessionKey';
 // Answers that another try cannot change.
 const finalStatuses = new Set([400, 401, 403, 404, 409, 410, 413, 415, 422]);
 
+/** The longest wait before a quiet retry of a read. */
+const longestQuietWaitMs = 8000;
+
 /** Whether a failed read is worth another try: not for answers the server gave for good. */
 export function isRetryable(error: unknown): boolean {
   return !(error instanceof ApiException && error.statusCode !== null && finalStatuses.has(error.statusCode));
+}
+
+/**
+ * Whether a read that failed `failures` times is tried again quietly: twice for a transient failure, and never
+ * sooner than the server asked ("Retry-After" of a 429 or 503). A server that asks for a longer wait than a quiet
+ * retry takes is left alone: the screen shows its error, and its retry button reads again.
+ */
+export function retriesRead(failures: number, error: unknown): boolean {
+  return failures < 2 && isRetryable(error) && (askedWaitMs(error) ?? 0) <= longestQuietWaitMs;
+}
+
+/** The wait before quiet retry `attempt` of a read: doubling from 2 s up to 8 s, or longer when the server asked for more. */
+export function readRetryDelayMs(attempt: number, error: unknown): number {
+  return Math.max(Math.min(1000 * 2 ** attempt, longestQuietWaitMs), askedWaitMs(error) ?? 0);
 }
 
 /**
@@ -31,8 +48,8 @@ export function createQueryClient(): QueryClient {
       queries: {
         staleTime: 30_000,
         gcTime: 10 * 60_000,
-        retry: (failures, error) => failures < 2 && isRetryable(error),
-        retryDelay: (attempt) => Math.min(1000 * 2 ** attempt, 8000),
+        retry: retriesRead,
+        retryDelay: readRetryDelayMs,
         // Reads run offline too: the shared reads answer with their offline copies, and a paused read would show neither copy nor error.
         networkMode: 'always',
       },

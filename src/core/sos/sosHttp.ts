@@ -45,8 +45,9 @@ export function decodeResponse(answer: SosAnswer): JsonMap {
   }
   if (!isJsonMap(decoded)) throw new SosApiException(badAnswerMessage, answer.status);
   if (answer.status <= 399 && decoded.success === true) return decoded;
+  // Shown as it is: a message that is no text, or only blanks, would leave the refusal unexplained.
   const message = decoded.message;
-  throw new SosApiException(message === undefined || message === null ? problemMessage : String(message), answer.status);
+  throw new SosApiException(typeof message === 'string' && message.trim() !== '' ? message : problemMessage, answer.status);
 }
 
 /** The "data" object of an envelope; an empty map when it has none. */

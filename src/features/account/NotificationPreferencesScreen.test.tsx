@@ -65,4 +65,21 @@ describe('notification preferences', () => {
     await waitFor(() => expect(harness.snacks).toEqual(['এই ধরন বন্ধ করা যায় না।']));
     expect([toggle('pref_category_news').checked, toggle('pref_category_news').disabled]).toEqual([true, false]);
   });
+
+  it.each<[string, () => Response]>([
+    ['204 No Content', () => new Response(null, { status: 204 })],
+    ['an envelope with a message only', () => ok(null, { message: 'সংরক্ষিত হয়েছে।' })],
+  ])('a save answered with %s keeps every switch, the flipped one as flipped', async (_name, answer) => {
+    harness.render(<NotificationPreferencesScreen />);
+    await screen.findByText('এসএমএস');
+    // The server keeps the change but sends nothing back; later reads give what it kept.
+    standinServer.use(
+      http.put(api('/profile/notification-preferences'), () => answer()),
+      http.get(api('/profile/notification-preferences'), () => new Promise<Response>(() => {})),
+    );
+    flip('pref_channel_sms', false);
+    await waitFor(() => expect(toggle('pref_channel_sms').disabled).toBe(false));
+    expect([toggle('pref_channel_sms').checked, toggle('pref_channel_push').checked]).toEqual([false, true]);
+    expect(harness.snacks).toEqual([]);
+  });
 });

@@ -47,7 +47,7 @@ export function NotificationPreferencesScreen() {
   const [moving, setMoving] = useState<Change | null>(null);
   const preferences = load.data && moving ? withOptionValue(load.data, moving.kind, moving.key, moving.value) : load.data;
 
-  const save = useAppMutation<Change, NotificationPreferences>({
+  const save = useAppMutation<Change, NotificationPreferences | null>({
     label: 'Save a notification preference',
     // The user's own setting: the change is the whole request.
     fingerprint: (change) => change,
@@ -59,8 +59,11 @@ export function NotificationPreferencesScreen() {
     },
     // Read again behind the answer, so a save whose page has gone still reaches the next visit.
     stale: [accountKeys.notificationPreferences],
-    onDone: (saved) => {
-      cache.set(accountKeys.notificationPreferences, saved);
+    onDone: (saved, { kind, key, value }) => {
+      // An answer without the preferences saved the switch as sent.
+      const shown = cache.get<NotificationPreferences>(accountKeys.notificationPreferences);
+      const next = saved ?? (shown ? withOptionValue(shown, kind, key, value) : undefined);
+      if (next) cache.set(accountKeys.notificationPreferences, next);
       setMoving(null);
     },
     onFailure: () => setMoving(null),

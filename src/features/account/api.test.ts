@@ -173,8 +173,8 @@ describe('reading account replies', () => {
       json({ success: true, data: { channel_options: [{ key: 'sms', label: 'এসএমএস', enabled: false }], note: 'জরুরি বার্তা সবসময় আসবে' } }),
     );
     const saved = await account.updateNotificationPreferences(api, { channels: { sms: false } }, key);
-    expect(saved.channelOptions).toEqual([{ key: 'sms', label: 'এসএমএস', enabled: false }]);
-    expect(saved.note).toBe('জরুরি বার্তা সবসময় আসবে');
+    expect(saved?.channelOptions).toEqual([{ key: 'sms', label: 'এসএমএস', enabled: false }]);
+    expect(saved?.note).toBe('জরুরি বার্তা সবসময় আসবে');
   });
 
   it('lists the live sessions only', async () => {

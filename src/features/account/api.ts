@@ -197,17 +197,24 @@ export async function getNotificationPreferences(api: ApiClient): Promise<Notifi
   return NotificationPreferences.fromMap((await getJson(api, '/profile/notification-preferences')).data);
 }
 
-/** Saves switched options; an empty kind is left out. Gives the saved preferences. */
+/** The lists a reply of the preferences holds; a reply with none of them names no preferences. */
+const preferenceLists = ['channel_options', 'category_options', 'always_on'] as const;
+
+/**
+ * Saves switched options; an empty kind is left out. Gives the saved preferences, or null when the server answered
+ * without them (a 204, or an envelope with a message only): the saved switches are then as sent.
+ */
 export async function updateNotificationPreferences(
   api: ApiClient,
   { categories, channels }: { categories?: PreferenceSwitches | null; channels?: PreferenceSwitches | null },
   idempotencyKey: string,
-): Promise<NotificationPreferences> {
+): Promise<NotificationPreferences | null> {
   const body: JsonMap = {};
   if (channels && Object.keys(channels).length > 0) body.channels = channels;
   if (categories && Object.keys(categories).length > 0) body.categories = categories;
   const reply = mergedReply(await sendRequest(api, 'PUT', '/profile/notification-preferences', { body, ...keyed(idempotencyKey) }));
-  return NotificationPreferences.fromMap(reply.data);
+  const data = asStringMap(reply.data);
+  return preferenceLists.some((list) => Object.hasOwn(data, list)) ? NotificationPreferences.fromMap(data) : null;
 }
 
 // Areas

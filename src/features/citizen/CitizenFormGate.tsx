@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { lockClosedOutline } from 'ionicons/icons';
-import { SignInRequiredPage } from '../../ui/AuthRequired';
 import { EmptyState } from '../../ui/EmptyState';
+import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useApp } from '../../ui/data/appContext';
 
@@ -18,21 +18,22 @@ export interface CitizenFormGateProps {
 }
 
 /**
- * A citizen's form: the sign-in prompt once the session has ended, the lock page for staff, else the form itself.
- * The screen around it re-renders it on every change of the app state.
+ * A citizen's form: the sign-in prompt once the session has ended (a session that ended while the form was open asks
+ * for sign-in, not for a citizen account, and the same user signed in again finds the entries), the lock page for
+ * staff, else the form itself. The screen around it re-renders it on every change of the app state.
  */
 export function CitizenFormGate({ lock, children }: CitizenFormGateProps) {
   const appState = useApp();
-  // A session that ended while the form was open asks for sign-in, not for a citizen account.
-  if (!appState.isSignedIn) return <SignInRequiredPage title={lock.title} />;
-  if (!appState.isCitizenOrWorker) {
-    return (
-      <AppPageScaffold title={lock.title}>
-        <div style={{ paddingTop: 56 }}>
-          <EmptyState icon={lockClosedOutline} title={lock.heading} message={lock.message} />
-        </div>
-      </AppPageScaffold>
-    );
-  }
-  return children;
+  const lockPage = appState.isCitizenOrWorker ? null : (
+    <AppPageScaffold title={lock.title}>
+      <div style={{ paddingTop: 56 }}>
+        <EmptyState icon={lockClosedOutline} title={lock.heading} message={lock.message} />
+      </div>
+    </AppPageScaffold>
+  );
+  return (
+    <SessionKeptForm title={lock.title} lock={lockPage}>
+      {children}
+    </SessionKeptForm>
+  );
 }

@@ -3,12 +3,12 @@ import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { failureText } from '../../core/api/errorText';
 import { citizenOnlyMessage } from '../../core/state/appState';
-import { SignInRequiredPage } from '../../ui/AuthRequired';
 import { useApp } from '../../ui/data/appContext';
 import { keyInMemory, useAppCreate } from '../../ui/data/useAppCreate';
 import { EmptyState } from '../../ui/EmptyState';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import { FormTextField } from '../../ui/form/FormTextField';
+import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { ionIcon } from '../../ui/icons';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../ui/snack';
@@ -53,17 +53,18 @@ export function GenericActionScreen(props: GenericActionRequest) {
   const appState = useApp();
   const { title, method, path } = props;
   useNotifier(appState);
-  if (!appState.isSignedIn) return <SignInRequiredPage title={title} />;
-  if (refusesAccount(appState, method, path)) {
-    return (
-      <AppPageScaffold title={title}>
-        <div className="generic-action__locked">
-          <EmptyState icon={ionIcon('lock')} title={permissionDeniedTitle} message={citizenOnlyMessage} />
-        </div>
-      </AppPageScaffold>
-    );
-  }
-  return <GenericActionForm {...props} />;
+  const lock = refusesAccount(appState, method, path) ? (
+    <AppPageScaffold title={title}>
+      <div className="generic-action__locked">
+        <EmptyState icon={ionIcon('lock')} title={permissionDeniedTitle} message={citizenOnlyMessage} />
+      </div>
+    </AppPageScaffold>
+  ) : null;
+  return (
+    <SessionKeptForm title={title} lock={lock}>
+      <GenericActionForm {...props} />
+    </SessionKeptForm>
+  );
 }
 
 function GenericActionForm({ title, icon, method, path, fields, submitLabel, successMessage }: GenericActionRequest) {

@@ -29,7 +29,8 @@ export function nidErrorResult(error: unknown, fallback: JsonMap): JsonMap {
     success: false,
     status_code: status,
     error_code: serverCode ?? presentText(error.reason) ?? `HTTP_${status}`,
-    message: error.message.trim() === '' ? fallback.message : error.message,
+    // A refusal that says nothing itself (the client's fixed text of an envelope without a message) gets the fallback's.
+    message: error.message.trim() === '' || error.message === requestFailedMessage ? fallback.message : error.message,
   };
   if (!isNone(error.errors)) result.errors = error.errors;
   return result;

@@ -242,7 +242,8 @@ describe('ComplaintFormScreen: what the user enters', () => {
     renderForm();
     expect(field('complaint-description-field')).toBeTruthy();
     await act(() => harness.app.logout());
-    expect(screen.queryByTestId('complaint-description-field')).toBeNull();
+    // The form is hidden, not dropped: the same user signed in again finds the entries.
+    expect(screen.getByTestId('complaint-description-field').closest('[style*="display: none"]')).not.toBeNull();
     expect(screen.queryByText('এটি নাগরিক অভিযোগ ফরম')).toBeNull();
     expect(screen.getByText('লগইন প্রয়োজন')).toBeTruthy();
     await user.click(screen.getByText('লগইন', { exact: true }));

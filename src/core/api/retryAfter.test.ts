@@ -1,0 +1,138 @@
+// A server that is busy or rate-limited answers 429 or 503 with "Retry-After": the failure carries the wait it asked
+// for, and neither the quiet retries of a read nor an offline queue ask again sooner.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createWebPreferences } from '../../platform/preferences/web';
+import { memoryQueuedFiles } from '../../platform/queuedFiles';
+import type { ConnectivityPort } from '../../platform/connectivity';
+import { ChangeNotifier } from '../../utils/changeNotifier';
+import { createQueryClient } from '../query/queryClient';
+import { OfflineQueue, type OfflineQueueKind, type QueueHost } from '../offlineQueue';
+import { ApiClient } from './apiClient';
+import { ApiException } from './apiException';
+
+const base = 'https://api.example.bd/api/v1';
+const now = Date.parse('2026-12-31T10:00:00Z');
+
+/** A client whose server answers every request with this status, body and headers. */
+function clientAnswering(status: number, body: string, headers: Record<string, string>) {
+  const fetchFn = (async () => new Response(body, { status, headers })) as typeof fetch;
+  return new ApiClient(
+    base,
+    () => {},
+    () => 'tok',
+    { fetch: fetchFn, trace: () => {} },
+  );
+}
+
+async function failureOf(call: Promise<unknown>): Promise<ApiException> {
+  const error: unknown = await call.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof ApiException)) throw new Error(`expected an ApiException, got ${String(error)}`);
+  return error;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the wait a refusal asks for', () => {
+  const envelope = JSON.stringify({ success: false, message: 'অনেক অনুরোধ।' });
+  const proxyPage = '<html><body><h1>503 Service Temporarily Unavailable</h1></body></html>';
+  it.each<[string, number, string, Record<string, string>, number | null]>([
+    ['a 429 envelope, in seconds', 429, envelope, { 'Content-Type': 'application/json', 'Retry-After': '120' }, 120_000],
+    [
+      'a 503 envelope, as an HTTP date',
+      503,
+      envelope,
+      { 'Content-Type': 'application/json', 'Retry-After': 'Thu, 31 Dec 2026 10:01:30 GMT' },
+      90_000,
+    ],
+    ['a proxy page of a 503', 503, proxyPage, { 'Content-Type': 'text/html', 'Retry-After': '30' }, 30_000],
+    ['an empty 429', 429, '', { 'Retry-After': '7' }, 7_000],
+    ['a date already past', 503, envelope, { 'Content-Type': 'application/json', 'Retry-After': 'Thu, 31 Dec 2026 09:00:00 GMT' }, 0],
+    ['an unreadable header', 429, envelope, { 'Content-Type': 'application/json', 'Retry-After': 'soon' }, null],
+    ['no header', 429, envelope, { 'Content-Type': 'application/json' }, null],
+  ])('%s', async (_name, status, body, headers, waitMs) => {
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    const api = clientAnswering(status, body, headers);
+    for (const call of [
+      api.get('/complaints'),
+      api.post('/complaints', { title: 'x' }),
+      api.multipart('/complaints', {}, { fields: { title: 'x' } }),
+    ]) {
+      const failure = await failureOf(call);
+      expect(failure.statusCode).toBe(status);
+      expect(failure.retryAfterMs).toBe(waitMs);
+    }
+    // A file download too.
+    expect((await failureOf(api.getBytes('/reports/1.pdf'))).retryAfterMs).toBe(waitMs);
+  });
+});
+
+describe('a read the server asked to wait for', () => {
+  const busy = (waitMs: number) => new ApiException('ব্যস্ত।', { statusCode: 503, retryAfterMs: waitMs });
+
+  it.each<[string, number, number[]]>([
+    // Two quiet retries, none before the asked 5 s.
+    ['a short wait', 5_000, [0, 5_000, 10_000]],
+    // Longer than a quiet retry takes: left to the screen's retry button.
+    ['two minutes', 120_000, [0]],
+  ])('%s: reads at the listed times', async (_name, waitMs, expected) => {
+    vi.useFakeTimers();
+    const client = createQueryClient();
+    const started = Date.now();
+    const reads: number[] = [];
+    const read = client
+      .fetchQuery({
+        queryKey: ['busy'],
+        queryFn: async () => {
+          reads.push(Date.now() - started);
+          throw busy(waitMs);
+        },
+      })
+      .catch(() => 'failed');
+    await vi.advanceTimersByTimeAsync(300_000);
+    await expect(read).resolves.toBe('failed');
+    expect(reads).toEqual(expected);
+  });
+});
+
+describe('an offline queue the server asked to wait', () => {
+  class Host extends ChangeNotifier implements QueueHost {
+    isSignedIn = true;
+    userId: string | null = 'A';
+    sends: number[] = [];
+  }
+  const connected: ConnectivityPort = { getStatus: async () => ({ connected: true, type: 'wifi' }), onChange: () => () => {} };
+  const kind: OfflineQueueKind<Host> = {
+    key: 'busy_outbox',
+    limitPerUser: 5,
+    texts: { signInFirst: 'আগে লগইন করুন।', full: 'পূর্ণ।', refusedPrefix: 'যায়নি: ', sent: (n) => `${n}টি গেছে।` },
+    send: async (host) => {
+      host.sends.push(Date.now());
+      throw new ApiException('অনেক অনুরোধ।', { statusCode: 429, retryAfterMs: 600_000 });
+    },
+  };
+
+  it('sends again no sooner than the asked ten minutes, though its own wait is shorter', async () => {
+    vi.useFakeTimers();
+    const host = new Host();
+    const queue = new OfflineQueue(kind, {
+      store: createWebPreferences(null),
+      files: memoryQueuedFiles(),
+      connectivity: connected,
+      retryDelayMs: () => 5_000,
+    });
+    await queue.init(host);
+    await queue.enqueue({ subject: 'সনদ' }, null);
+    await queue.flush();
+    const first = host.sends.at(-1)!;
+    await vi.advanceTimersByTimeAsync(599_000);
+    expect(host.sends.filter((at) => at > first)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(host.sends.filter((at) => at > first)).toHaveLength(1);
+    queue.dispose();
+  });
+});

@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+// A form whose session ends on the server while it is filled (its send answered 401): the sign-in prompt takes its
+// place, and the same user signed in again finds every entry; another account starts from an empty form.
+import type { ReactElement } from 'react';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { demoUsers } from '../../standin/accountHandlers';
+import { setStandinMode } from '../../standin/control';
+import { authRequiredTitle } from '../ui/AuthRequired';
+import { screenTestApp } from './screenHarness';
+import { AppointmentFormScreen, appointmentFormTexts } from '../features/citizen/appointments/AppointmentFormScreen';
+import { BloodRequestFormScreen, bloodFormTexts } from '../features/citizen/blood/BloodRequestFormScreen';
+import { PetitionFormScreen, petitionFormTexts } from '../features/citizen/petitions/PetitionFormScreen';
+import { GenericActionScreen } from '../features/panel/GenericActionScreen';
+
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+const worker = demoUsers.find((user) => user.phone === '01711000002')!;
+
+const harness = screenTestApp({ user: citizen });
+
+const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement | HTMLTextAreaElement;
+
+/** A form, the entries typed into it (by field test id) and its send button. */
+interface GatedForm {
+  screen: () => ReactElement;
+  entries: Record<string, string>;
+  send: string;
+}
+
+const forms: Record<string, GatedForm> = {
+  'blood request': {
+    screen: () => <BloodRequestFormScreen />,
+    entries: { 'blood-patient-field': 'আমেনা বেগম', 'blood-hospital-field': 'সদর হাসপাতাল', 'blood-phone-field': '01711000009' },
+    send: bloodFormTexts.submit,
+  },
+  petition: {
+    screen: () => <PetitionFormScreen />,
+    entries: { 'petition-title-field': 'সেতু চাই', 'petition-description-field': 'খালের উপর একটি সেতু' },
+    send: petitionFormTexts.submit,
+  },
+  appointment: {
+    screen: () => <AppointmentFormScreen />,
+    entries: { 'appointment-subject-field': 'রাস্তার বিষয়ে', 'appointment-note-field': 'দশ মিনিট সময় চাই' },
+    send: appointmentFormTexts.send,
+  },
+  'form described by its opener': {
+    screen: () => (
+      <GenericActionScreen
+        title="কৃষক প্রোফাইল হালনাগাদ"
+        icon=""
+        method="POST"
+        path="/farmers/profile"
+        fields={[
+          { name: 'land_type', label: 'জমির ধরন', required: true, obscureText: false },
+          { name: 'farming_type', label: 'প্রধান চাষাবাদ', required: true, obscureText: false },
+        ]}
+        submitLabel="সংরক্ষণ করুন"
+        successMessage="সংরক্ষিত হয়েছে"
+      />
+    ),
+    entries: { 'action-field-land_type': 'দোআঁশ', 'action-field-farming_type': 'ধান' },
+    send: 'সংরক্ষণ করুন',
+  },
+};
+
+async function fillAndMeetAnEndedSession(form: GatedForm) {
+  const user = userEvent.setup();
+  harness.render(form.screen());
+  for (const [testId, text] of Object.entries(form.entries)) await user.type(field(testId), text);
+  // The session ends on the server while the user writes: the send is refused with 401.
+  setStandinMode('unauthorized');
+  await user.click(screen.getByText(form.send).closest('ion-button')!);
+  await waitFor(() => expect(screen.getByText(authRequiredTitle)).toBeTruthy());
+  setStandinMode('normal');
+}
+
+const entriesShown = (form: GatedForm) => Object.fromEntries(Object.keys(form.entries).map((testId) => [testId, field(testId).value]));
+
+describe('a citizen form whose session ends on the server while it is filled', () => {
+  it.each(Object.entries(forms))('%s: signed in again, the entries are there to send', async (_name, form) => {
+    await fillAndMeetAnEndedSession(form);
+    await act(() => harness.app.login(citizen.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    expect(entriesShown(form)).toEqual(form.entries);
+  });
+
+  it.each(Object.entries(forms))('%s: another account signed in starts from an empty form', async (_name, form) => {
+    await fillAndMeetAnEndedSession(form);
+    await act(() => harness.app.login(worker.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    expect(Object.values(entriesShown(form)).every((text) => text === '')).toBe(true);
+  });
+});

@@ -1,0 +1,37 @@
+import { Activity, Fragment, useState, type ReactNode } from 'react';
+import { SignInRequiredPage } from '../AuthRequired';
+import { useApp } from '../data/appContext';
+
+export interface SessionKeptFormProps {
+  /** The page's title over the sign-in prompt. */
+  title: string;
+  /** The page a signed-in account that may not use the form sees in its place; null when it may. */
+  lock: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * A form page that needs a session: the sign-in prompt once the session has ended, the lock page for an account that
+ * may not use it, else the form. A session that ends while the form is open (a 401 of its send) only hides the form,
+ * so the same user signed in again finds every entry; another account gets a new, empty form.
+ */
+export function SessionKeptForm({ title, lock, children }: SessionKeptFormProps) {
+  const app = useApp();
+  const signedIn = app.isSignedIn;
+  const shown = signedIn && lock === null;
+  // Whose entries the form holds: kept while no one is signed in, dropped when another account is.
+  const [owner, setOwner] = useState<string | null>(shown ? app.userId : null);
+  const nextOwner = shown ? app.userId : signedIn ? null : owner;
+  if (nextOwner !== owner) setOwner(nextOwner);
+  return (
+    <>
+      {!signedIn && <SignInRequiredPage title={title} />}
+      {signedIn && lock}
+      {nextOwner !== null && (
+        <Activity mode={shown ? 'visible' : 'hidden'}>
+          <Fragment key={nextOwner}>{children}</Fragment>
+        </Activity>
+      )}
+    </>
+  );
+}
