@@ -109,7 +109,41 @@ test('a citizen with 50,000 records sees the first of them at once with a handfu
       .toEqual(new Set([frames[0]]));
     await rowsDrawnInView(list.locator('ion-content'), '.my-records__item');
   }
-  await jumpTo(1);
+  // The jump to the end: the last card stands at the same place in every frame painted after the jump, from the first
+  // that shows it. Read in a ResizeObserver's callback in each frame (a box toggled in each animation frame), after the
+  // list's own observer has placed its cards and before the frame is painted: a read in a task after the frame would
+  // see React's commit of the new cards at their estimated places, which the next frame's measures change before any
+  // of it is painted.
+  const endFrames = await page.evaluate(async () => {
+    const content = document.querySelector<HTMLIonContentElement>('ion-nav > .ion-page.can-go-back ion-content')!;
+    const scroller = await content.getScrollElement();
+    const painted: string[] = [];
+    const setSize = content.querySelector('.my-records__item')?.getAttribute('aria-setsize');
+    const tick = document.createElement('div');
+    tick.style.cssText = 'position: fixed; top: 0; left: 0; width: 1px; height: 1px; pointer-events: none';
+    document.body.append(tick);
+    const observer = new ResizeObserver(() => {
+      const last = content.querySelector<HTMLElement>(`.my-records__item[aria-posinset="${setSize}"]`);
+      if (!last) return;
+      const box = last.getBoundingClientRect();
+      painted.push(
+        `top ${Math.round(box.top - scroller.getBoundingClientRect().top)} px, height ${Math.round(box.height)} px, scrolled ${Math.round(scroller.scrollTop)} px`,
+      );
+    });
+    observer.observe(tick);
+    scroller.scrollTop = scroller.scrollHeight;
+    for (let frame = 0; frame < 16; frame++) {
+      tick.style.width = `${1 + (frame % 2)}px`;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    observer.disconnect();
+    tick.remove();
+    return painted;
+  });
+  expect(endFrames.length, 'the last card in view after the jump to the end').toBeGreaterThan(4);
+  expect(new Set(endFrames), `the last card after the jump to the end, frame by frame: ${endFrames.join('; ')}`).toEqual(
+    new Set([endFrames[0]]),
+  );
   await rowsDrawnInView(list.locator('ion-content'), '.my-records__item');
   await expect(list.locator('.my-records__title', { hasText: 'নমুনা আবেদন ২৫০০০ · ' })).toBeVisible();
   const drawn = await list.locator('.my-records__item').count();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -28,6 +28,7 @@ import { firstScreenRows } from '../../ui/lists/firstScreenRows';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { useListScrollArea } from '../../ui/lists/useListScrollArea';
 import { SpriteIcon } from '../../ui/SpriteIcon';
+import { useLatestRef } from '../../utils/useLatestRef';
 import { StatusPill } from '../../ui/StatusPill';
 import { listMyAppointments } from './api';
 import { applicationsPage } from './applications/api';
@@ -264,6 +265,9 @@ export function MyApplicationsScreen() {
     }
     void state.refresh();
   };
+  // One function for every draw of the screen, so that a page that comes draws none of the cards already shown.
+  const latestOpen = useLatestRef(openRecord);
+  const openLatest = useCallback((row: MyRecordRow) => void latestOpen.current(row), [latestOpen]);
 
   const options = myRecordFilterOptions(UiConfigStore.instance.config);
   const chosen = options[filterIndex] ?? options[0];
@@ -287,7 +291,7 @@ export function MyApplicationsScreen() {
     // A list that could not be read is never shown as an empty one.
     body = <OzErrorRetry onRetry={state.retry} />;
   } else if (shown.length > 0) {
-    body = <RecordList rows={shown} canReadMore={state.canReadMore} onReadMore={state.readMore} onOpen={(row) => void openRecord(row)} />;
+    body = <RecordList rows={shown} canReadMore={state.canReadMore} onReadMore={state.readMore} onOpen={openLatest} />;
   } else if (state.loadingMore) {
     // None of the chosen kind yet: later pages may hold some.
     body = <OzSkeleton height={84} margin="0 0 10px" />;
@@ -408,7 +412,7 @@ function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) 
             aria-setsize={rows.length}
             className="my-records__item"
           >
-            <RecordCard row={row} onTap={() => onOpen(row)} />
+            <RecordCard row={row} onOpen={onOpen} />
           </li>
         );
       })}
@@ -416,11 +420,12 @@ function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) 
   );
 }
 
-function RecordCard({ row, onTap }: { row: MyRecordRow; onTap: () => void }) {
+/** Drawn again only for another record: a scroll draws only the cards it brings into view. */
+const RecordCard = memo(function RecordCard({ row, onOpen }: { row: MyRecordRow; onOpen: (row: MyRecordRow) => void }) {
   const { heading, statusLabel: label, statusKey, statusColor, date, progress } = myRecordCard(row.record);
   const color = parseHexColor(statusColor) ?? StatusPill.colorsFor(statusKey).foreground;
   return (
-    <OzCard className="my-records__card" padding={12} bordered onTap={onTap}>
+    <OzCard className="my-records__card" padding={12} bordered onTap={() => onOpen(row)}>
       <div className="my-records__row">
         <OzIconCircle icon={kindIcons[row.kind]} color={color} size={42} soft />
         <div className="my-records__text">
@@ -435,4 +440,4 @@ function RecordCard({ row, onTap }: { row: MyRecordRow; onTap: () => void }) {
       </div>
     </OzCard>
   );
-}
+});
