@@ -1,5 +1,5 @@
 // Every worker runs its own stand-in server (the built app and the API) on its own port, so one test's data and
-// switches never reach another's. Specs import `test` and `expect` from here.
+// switches never reach another's. Test files import `test` and `expect` from here.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';

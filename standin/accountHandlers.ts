@@ -276,8 +276,4 @@ export const accountHandlers = [
     api('/my-meetings'),
     forUser(() => ok([])),
   ),
-  http.get(
-    api('/civic/my-worker'),
-    forUser(() => ok({})),
-  ),
 ];

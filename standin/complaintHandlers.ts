@@ -172,11 +172,6 @@ export function resetStandinComplaints(): void {
   keptFiles = new Map();
 }
 
-/** A filed complaint's file by its storage path, or undefined. */
-export function standinComplaintFile(storagePath: string): KeptFile | undefined {
-  return keptFiles.get(storagePath);
-}
-
 /** Every stored complaint, oldest first (a copy). */
 export function standinComplaints(): Row[] {
   return structuredClone(complaints.map((c) => c.row));

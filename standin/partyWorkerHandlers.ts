@@ -208,7 +208,6 @@ export const partyWorkerHandlers = [
   ...workerToolHandlers(),
 ];
 
-export const qrVerifyPath = '/mp/qr/verify';
 export const supervisorsRefusedMessage = 'সুপারভাইজার নির্ধারণের অনুমতি আপনার নেই।';
 export const supervisorsOutsideMessage = 'দুইজন সুপারভাইজারকে একই ইউনিয়নের আলাদা কর্মী হতে হবে।';
 export const assignmentRefusedMessage = 'নতুন কর্মী যোগ করার অনুমতি আপনার নেই।';

@@ -221,17 +221,6 @@ async function main(): Promise<void> {
     }
     return sendEnvelope(res, 200, true, 'তালিকার সারির সংখ্যা বদলানো হয়েছে।', { kind: body.kind, count });
   });
-  // The voter paths: {"exportHtml": true} answers the exports with an HTML page; {"slowUnion", "slowDelayMs"} delays one union.
-  app.post('/__standin/voters', express.json(), (req, res) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const delayMs = Number(body.slowDelayMs ?? 0);
-    const switches = setStandinVoterSwitches({
-      exportHtml: body.exportHtml === true,
-      slowUnion: typeof body.slowUnion === 'string' ? body.slowUnion : '',
-      slowDelayMs: Number.isFinite(delayMs) ? Math.min(Math.max(delayMs, 0), maxSlowDelayMs) : 0,
-    });
-    sendEnvelope(res, 200, true, 'ভোটার সুইচ বদলানো হয়েছে।', { ...switches });
-  });
   // Message campaigns: {"gatewayNotReady", "refuseNext", "failNext", "slowPreviewMs"}; the GET gives the stored creates.
   app.post('/__standin/campaigns', express.json(), (req, res) => {
     const body = (req.body ?? {}) as Record<string, unknown>;

@@ -1,6 +1,6 @@
 // Bengali letters that look alike but are other code points (য় as U+09DF or as U+09AF U+09BC, ো as U+09CB or
-// as U+09C7 U+09BE) make other texts: the app writes each of its texts with the code points the system gives it.
-// The system's texts where this matters are listed in fixtures/bengaliTexts.txt; every Bengali literal of the
+// as U+09C7 U+09BE) make other texts: the app writes each of its texts with one set of code points.
+// The texts where this matters are listed, in those code points, in fixtures/bengaliTexts.txt; every Bengali literal of the
 // app's source (strings, template parts, JSX text, regular expressions) that is one of them, or a part of one,
 // must use a form listed there. A literal that spells the code points as escapes (\u09DF) is deliberate.
 import { readdirSync, readFileSync } from 'node:fs';

@@ -1,13 +1,9 @@
 import { person } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
-import type { AppState } from '../core/state/appState';
 import { SvgIcon } from './SvgIcon';
 import './UserAvatar.css';
 import { useApp } from './data/appContext';
 import { pxText } from '../utils/numberText';
-
-/** What the avatar reads of the app state (`AppState` fits). */
-export type AvatarSession = Pick<AppState, 'token' | 'avatarUrl' | 'subscribe' | 'getVersion'>;
 
 export interface UserAvatarProps {
   /** Diameter in px (36 to 64 where it is used). */

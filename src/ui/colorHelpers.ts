@@ -77,9 +77,3 @@ export function colorFromRgbHex(value: unknown): Color | null {
   if (!hex6.test(digits)) return null;
   return Color.fromArgb32(parseInt(`FF${digits}`, 16));
 }
-
-/** One entry of a dropdown. */
-export interface DropdownItem<T> {
-  value: T;
-  label: string;
-}

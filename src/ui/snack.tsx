@@ -15,9 +15,6 @@ import './snack.css';
 /** The kind of a snack message, which picks its icon and icon colour. */
 export type AppSnackType = 'success' | 'error' | 'info';
 
-/** The snack kinds in order. */
-export const appSnackTypes: readonly AppSnackType[] = ['success', 'error', 'info'];
-
 /** One message to show; `type` null is a plain text snack without icon. */
 export interface Snack {
   message: string;

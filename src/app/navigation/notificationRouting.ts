@@ -90,7 +90,7 @@ export function findGrantedModule(facts: Pick<NotificationAudienceFacts, 'module
   return facts.modules.find((module) => module.canView && keys.includes(module.key.trim().toLowerCase())) ?? null;
 }
 
-/** Whether `openGrantedModule` opens the key: its first module entry is viewable. */
+/** Whether a module target of the key opens anything: its first module entry is viewable. */
 function grantedModuleOpens(facts: Pick<NotificationAudienceFacts, 'modules'>, key: string): boolean {
   const wanted = key.trim().toLowerCase();
   const module = facts.modules.find((m) => m.key.trim().toLowerCase() === wanted);

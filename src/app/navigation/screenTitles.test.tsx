@@ -27,7 +27,7 @@ afterEach(() => {
   removePhone();
 });
 
-// Each screen shows the title the system gives it, code points included (precomposed য় where it has one), opened
+// Each screen shows its title, code points included (precomposed য় where it has one), opened
 // with the props its route takes.
 describe('screen titles', () => {
   it.each<[string, string, Record<string, unknown>]>([

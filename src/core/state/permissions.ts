@@ -26,11 +26,6 @@ export class ModulePermissions {
   }
 }
 
-/** Whether the user may view the module (its "permissions" grant "can_view"). */
-export function canViewModule(module: JsonMap): boolean {
-  return ModulePermissions.fromJson(module.permissions).canView;
-}
-
 /** The module list as it is kept: viewable modules only, without storage details, with "read_only" settled. */
 export function sanitizeModules(modules: readonly JsonMap[]): JsonMap[] {
   const kept: JsonMap[] = [];

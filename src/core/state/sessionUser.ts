@@ -44,10 +44,6 @@ export function isNone(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
-export function firstPresent(...values: unknown[]): unknown {
-  return values.find((value) => !isNone(value));
-}
-
 /** The user while none is signed in: every question about it answers "no". */
 const emptyUser: User = Object.freeze(decodeUser({}));
 

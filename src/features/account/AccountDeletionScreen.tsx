@@ -20,8 +20,6 @@ import './accountScreens.css';
 import './AccountDeletionScreen.css';
 import { useApp } from '../../ui/data/appContext';
 
-export interface AccountDeletionScreenProps {}
-
 /** Whether the delete button may be pressed: acknowledged, idle, and a six-character OTP or a non-empty password. */
 export function canRequestDeletion(state: { understood: boolean; busy: boolean; useOtp: boolean; otp: string; password: string }): boolean {
   if (!state.understood || state.busy) return false;

@@ -22,8 +22,6 @@ import { useAppCache } from '../../ui/data/queries';
 
 export { favoriteUnionsKey } from './queries';
 
-export interface FavoriteAreasScreenProps {}
-
 /** Favourites first, the rest after, each in the server's order. */
 export function favoritesFirst(unions: readonly Area[], favorites: ReadonlySet<number>): Area[] {
   const isFavorite = (union: Area) => favorites.has(union.id ?? -1);

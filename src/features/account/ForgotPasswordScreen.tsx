@@ -23,8 +23,6 @@ import { banglaDigitsFormatter, normalizeBdPhone, required } from '../../utils/v
 import './accountScreens.css';
 import { requestPasswordReset, resetPassword } from '../../core/state/sessionApi';
 
-export interface ForgotPasswordScreenProps {}
-
 interface ResetFields {
   identifier: string;
   code: string;

@@ -19,8 +19,6 @@ import './LoginScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { homepageData } from '../../models/homepage';
 
-export interface LoginScreenProps {}
-
 const defaultSubtitle = 'জনগণের সাথে, উন্নয়নের পথে';
 /** How far a finger moves on the page before the keyboard is put away. */
 const dragDismissPx = 12;

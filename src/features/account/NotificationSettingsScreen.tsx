@@ -11,8 +11,6 @@ import './accountScreens.css';
 import './NotificationPreferencesScreen.css';
 import { useApp } from '../../ui/data/appContext';
 
-export interface NotificationSettingsScreenProps {}
-
 /** The phone's own notification permission and the way to the notifications centre. */
 export function NotificationSettingsScreen() {
   const appState = useApp();

@@ -35,8 +35,6 @@ import { useApp } from '../../ui/data/appContext';
 import { todayIsoDate } from '../../utils/bangla';
 import { isBlankText, required, typedText } from '../../utils/validators';
 
-export interface ProfileEditScreenProps {}
-
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
 
 const bloodGroupChoices = bloodGroups.map((group) => ({ value: group, label: group }));

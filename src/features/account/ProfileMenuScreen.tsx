@@ -28,8 +28,6 @@ import './accountScreens.css';
 import './ProfileMenuScreen.css';
 import { useApp } from '../../ui/data/appContext';
 
-export interface ProfileMenuScreenProps {}
-
 const headerGradient = {
   toCss: () =>
     'linear-gradient(135deg, var(--ion-color-primary, #082d59), color-mix(in srgb, var(--ion-color-primary, #082d59) 75%, black))',

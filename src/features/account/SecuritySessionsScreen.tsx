@@ -31,8 +31,6 @@ import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { useBusyRun } from '../../ui/data/useBusyRun';
 
-export interface SecuritySessionsScreenProps {}
-
 /** The app-lock switch: the lock's own state, changed through its checks. */
 function AppLockTile() {
   const lock = useNotifier(AppLock.instance);

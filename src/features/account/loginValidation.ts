@@ -38,12 +38,6 @@ export function pinFieldText(typed: string): string {
   return banglaDigitsFormatter(typed);
 }
 
-/** The field errors of the whole form; both fields are checked together. */
-export interface LoginFieldErrors {
-  identifier: string | null;
-  secret: string | null;
-}
-
 /** The arguments of a sign-in: exactly one of password and PIN is filled. */
 export interface LoginCredentials {
   phone: string;

@@ -35,8 +35,6 @@ interface Row {
   onTap?: () => void;
 }
 
-export interface CitizenAttentionCardProps {}
-
 /** What waits for the citizen now: queued complaints, the next hearing and open complaints; nothing when none applies. */
 export function CitizenAttentionCard() {
   const appState = useApp();

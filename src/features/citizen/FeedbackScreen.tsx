@@ -42,8 +42,6 @@ interface FeedbackValues {
   text: string;
 }
 
-export interface FeedbackScreenProps {}
-
 /** The app feedback page: five stars and an optional comment. */
 export function FeedbackScreen() {
   const snack = useAppSnack();

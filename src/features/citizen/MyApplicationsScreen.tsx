@@ -232,8 +232,6 @@ function useShownRows(rows: readonly MyRecordRow[], kind: string | null): MyReco
   return useMemo(() => filterMyRecords(rows, kind), [rows, kind]);
 }
 
-export interface MyApplicationsScreenProps {}
-
 /** The citizen's complaints, applications and appointment requests in one list, newest first. */
 export function MyApplicationsScreen() {
   const appState = useApp();

@@ -23,8 +23,6 @@ import { formatBudgetAmount, homeBudget, percent, budgetSectorRows, type Budget,
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './BudgetScreen.css';
 
-export interface BudgetScreenProps {}
-
 const sectorIconNames: Readonly<Record<string, string>> = {
   road: 'add_road',
   school: 'school',

@@ -22,8 +22,6 @@ import './CivicDirectoryHubScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 
-export interface CivicDirectoryHubScreenProps {}
-
 const icons = { refresh: ionIcon('refresh'), search: ionIcon('search'), inbox: fileTrayOutline, person: ionIcon('person_rounded') };
 
 const tabs: readonly { key: CivicTab; label: string; emptyTitle: string; emptyMessage: string }[] = [

@@ -33,8 +33,6 @@ const kindIcons: Readonly<Record<string, string>> = {
 const otherKindIcon = ionIcon('article_rounded');
 const resultKindIcon = (kind: string): string => kindIcons[resultKindLabel(kind)] ?? otherKindIcon;
 
-export interface GlobalSearchScreenProps {}
-
 const icons = {
   search: ionIcon('search'),
   clear: ionIcon('close'),

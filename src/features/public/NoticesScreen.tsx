@@ -14,8 +14,6 @@ import { PublicListContent } from './PublicListContent';
 import { useNoticesQuery } from './queries';
 import './publicLists.css';
 
-export interface NoticesScreenProps {}
-
 /** What a notice card shows: urgency (exactly "urgent"), title, summary and date ("published_at", else "created_at"). */
 export function noticeCard(notice: Notice): { urgent: boolean; title: string; summary: string; date: string } {
   return { urgent: notice.urgent, title: notice.title, summary: notice.summary, date: formatBanglaDate(notice.publishedAt) };

@@ -21,8 +21,6 @@ import { useProjectsQuery } from './queries';
 import './publicLists.css';
 import { useApp } from '../../ui/data/appContext';
 
-export interface ProjectsScreenProps {}
-
 const statusGroup = 'project_statuses';
 const builtInStatuses: Readonly<Record<string, { label: string; color: string }>> = {
   in_progress: { label: 'চলমান', color: '#F59E0B' },

@@ -23,8 +23,6 @@ import { usePromiseTrackerQuery } from './queries';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './promises.css';
 
-export interface PromiseTrackerScreenProps {}
-
 // What the hero shows before the first answer.
 const noFigures = trackerFigures({}, []);
 

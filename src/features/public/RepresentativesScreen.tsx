@@ -32,8 +32,6 @@ import './RepresentativesScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 
-export interface RepresentativesScreenProps {}
-
 const icons = {
   search: ionIcon('search'),
   inbox: fileTrayOutline,

@@ -17,8 +17,6 @@ import './UnionDirectoryScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 
-export interface UnionDirectoryScreenProps {}
-
 const icons = {
   bank: ionIcon('account_balance_rounded'),
   location: ionIcon('location_on_rounded'),

@@ -59,8 +59,6 @@ export interface FilesPort {
 
 /** Text of the error when a file cannot be shared here. */
 export const shareUnavailableMessage = 'এই ডিভাইসে ফাইল শেয়ার করা যায় না।';
-/** Text of the error when a file cannot be opened here. */
-export const openFailedMessage = 'ফাইলটি খোলা যায়নি।';
 
 /** MIME type of a file name's extension; unknown extensions are plain bytes. */
 export function mimeTypeForFileName(name: string): string {

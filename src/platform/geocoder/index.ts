@@ -11,15 +11,6 @@ export interface GeocoderPort {
   reverseGeocode(latitude: number, longitude: number): Promise<string | null>;
 }
 
-/** The parts of one placemark, from the street outwards. */
-export interface Placemark {
-  street?: string | null;
-  subLocality?: string | null;
-  locality?: string | null;
-  subAdministrativeArea?: string | null;
-  administrativeArea?: string | null;
-}
-
 let current: GeocoderPort | null = null;
 
 /** The reverse geocoder of this platform. */

@@ -327,12 +327,6 @@ function argbFromSearch(search: JSearch, hue: number, chroma: number, tone: numb
   return answer ? argbOfCam(answer) : argbFromLstar(tone);
 }
 
-/** The 0xAARRGGBB colour of an HCT hue, chroma and tone (chroma reduced until it fits in sRGB). */
-export function argbFromHct(hue: number, chroma: number, tone: number): number {
-  const h = sanitizeDegrees(hue);
-  return argbFromSearch(new JSearch(h, chroma), h, chroma, tone);
-}
-
 /** The HCT hue and chroma of an 0xAARRGGBB colour. */
 export function hueChromaOf(argb: number): { hue: number; chroma: number } {
   const cam = camFromArgb(argb);

@@ -67,8 +67,6 @@ const lineGrey = Color.hex('#E2E8F0');
 const dotGrey = Color.hex('#F1F5F9');
 const teal = Color.hex('#0D9488');
 
-export interface NidScreenProps {}
-
 /**
  * The NID entry gate of the profile: the page for a stored card when the user has one, else the scanner in its place.
  * Decided on every draw from the signed-in user.

@@ -64,8 +64,6 @@ import { ChoiceSheet, DobDialog, type SheetOption, type SheetRequest } from './R
 import { formValueStore, FormSectionTitle, IdentityConfirmBox, NidImageCard, OcrWarningsBox } from './RegisterParts';
 import { bloodGroups, genderChoices, religionChoices } from '../../../models/personChoices';
 
-export interface RegisterScreenProps {}
-
 const ocrPollOptions = { pollIntervalMs: 1500, pollTimeoutMs: 60_000 } as const;
 const selfieOptions = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
 const galleryText = 'গ্যালারি থেকে ছবি নিন';

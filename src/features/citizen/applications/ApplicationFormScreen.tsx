@@ -224,8 +224,6 @@ function startValues(appState: AppState): ApplicationFormValues {
   };
 }
 
-export interface ApplicationFormScreenProps {}
-
 /** The citizen's new application: type, area, texts, up to ten files, a local draft and a review before sending. */
 export function ApplicationFormScreen() {
   const appState = useApp();

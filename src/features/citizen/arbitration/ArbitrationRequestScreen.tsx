@@ -155,8 +155,6 @@ export function serverFieldErrors(error: unknown): ServerFieldErrors {
   return found;
 }
 
-export interface ArbitrationRequestScreenProps {}
-
 /** A citizen asks the local arbitration to settle a dispute with another party; closes with true when filed. */
 export function ArbitrationRequestScreen() {
   const options = useArbitrationOptionsQuery();

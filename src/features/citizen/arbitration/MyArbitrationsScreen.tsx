@@ -71,8 +71,6 @@ export function arbitrationCaseView(item: ArbitrationCase, now: Date = new Date(
   };
 }
 
-export interface MyArbitrationsScreenProps {}
-
 /** The arbitration cases the citizen is a party to, and a new request. */
 export function MyArbitrationsScreen() {
   const ctx = useRouterContext();

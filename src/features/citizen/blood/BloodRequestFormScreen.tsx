@@ -75,8 +75,6 @@ const groupChoices = bloodGroups.map((group) => ({ value: group, label: group })
 
 const bloodLock = { title: bloodFormTexts.title, heading: bloodFormTexts.lockedHeading, message: citizenOnlyMessage };
 
-export interface BloodRequestFormScreenProps {}
-
 /** A citizen asks for blood for a patient. */
 export function BloodRequestFormScreen() {
   const appState = useApp();

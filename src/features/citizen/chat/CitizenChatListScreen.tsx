@@ -33,8 +33,6 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { useAppCache } from '../../../ui/data/queries';
 import { typedText } from '../../../utils/validators';
 
-export interface CitizenChatListScreenProps {}
-
 /** The preview line of a conversation: open or closed. */
 export function chatThreadPreview(thread: ChatThread): string {
   return thread.status === 'open' ? chatTexts.open : chatTexts.closed;

@@ -58,8 +58,6 @@ import './ComplaintWizardScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 
-export interface ComplaintWizardScreenProps {}
-
 interface WizardValues {
   title: string;
   description: string;

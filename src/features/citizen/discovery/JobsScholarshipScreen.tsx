@@ -18,8 +18,6 @@ import { useApp } from '../../../ui/data/appContext';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { required } from '../../../utils/validators';
 
-export interface JobsScholarshipScreenProps {}
-
 type Tab = 'jobs' | 'scholarships' | 'jobApplications';
 
 /** Job notices, scholarships and, when signed in, the user's own applications and a job referral. */

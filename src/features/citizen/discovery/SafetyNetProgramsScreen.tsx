@@ -9,8 +9,6 @@ import { RemoteDataList } from './RemoteDataList';
 import './discovery.css';
 import { useApp } from '../../../ui/data/appContext';
 
-export interface SafetyNetProgramsScreenProps {}
-
 /** The safety-net programmes; a signed-in user applies to one from its card. */
 export function SafetyNetProgramsScreen() {
   const appState = useApp();

@@ -25,8 +25,6 @@ import {
 import './discovery.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 
-export interface VoterLookupScreenProps {}
-
 /** Checks personal data against the voter list and shows what matched. */
 export function VoterLookupScreen() {
   const appState = useApp();

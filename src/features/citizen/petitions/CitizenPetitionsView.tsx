@@ -52,8 +52,6 @@ export function petitionCard(petition: Petition): PetitionCard {
   return { ...petition, progress, canSign: !isSigned && id !== null };
 }
 
-export interface CitizenPetitionsViewProps {}
-
 /** The open petitions, how far each has come, a signature for one, and a new petition. */
 export function CitizenPetitionsView() {
   const appState = useApp();

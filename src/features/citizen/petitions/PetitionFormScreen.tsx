@@ -45,8 +45,6 @@ export function petitionPayload(values: PetitionFormValues): PetitionFormValues 
 
 const petitionLock = { title: petitionFormTexts.lockedTitle, heading: petitionFormTexts.lockedHeading, message: citizenOnlyMessage };
 
-export interface PetitionFormScreenProps {}
-
 /** A citizen starts a public petition: a title and a description. */
 export function PetitionFormScreen() {
   const appState = useApp();

@@ -64,8 +64,6 @@ import { CountedTextField } from './CountedTextField';
 import './anonymousReport.css';
 import { useApp } from '../../../ui/data/appContext';
 
-export interface AnonymousReportScreenProps {}
-
 const noticeTint = Color.hex('#E8F5E9');
 
 const blankReport: ReportFormValues = { category: null, when: whenChoices[0], description: '', placeNote: '', pin: null };

@@ -23,8 +23,6 @@ import { useApp } from '../../../ui/data/appContext';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { toneVars } from '../../../ui/oz/ozStyle';
 
-export interface EmergencyScreenProps {}
-
 function useEmergencyScreenState() {
   const load = useEmergencyContactsQuery();
   return {

@@ -8,8 +8,6 @@ import { Ripple } from '../../../ui/Ripple';
 import './SosHomeCard.css';
 import { useApp } from '../../../ui/data/appContext';
 
-export interface SosHomeCardProps {}
-
 /** The public home's emergency card: the SOS button and quick actions, or the desk entry for staff. */
 export function SosHomeCard() {
   const appState = useApp();
