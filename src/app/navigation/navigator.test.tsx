@@ -398,7 +398,7 @@ describe('RootNavigator', () => {
     await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
-  it("closes a page once from its back button, pressed twice as it leaves, and the page below stays", async () => {
+  it('closes a page once from its back button, pressed twice as it leaves, and the page below stays', async () => {
     function BackPage({ name }: { name: string }) {
       return (
         <div>

@@ -45,7 +45,13 @@ export function ContactDialog({ voterId, onClose, onSaved }: DialogProps) {
   });
   const submit = form.handleSubmit((values) => void save.run({ type: values.type, note: typedText(values.note) }));
   return (
-    <FormDialog title="যোগাযোগ লগ করুন" cancelLabel="বাতিল" confirmLabel="সংরক্ষণ" busy={save.busy} onAnswer={(yes) => (yes ? void submit() : onClose())}>
+    <FormDialog
+      title="যোগাযোগ লগ করুন"
+      cancelLabel="বাতিল"
+      confirmLabel="সংরক্ষণ"
+      busy={save.busy}
+      onAnswer={(yes) => (yes ? void submit() : onClose())}
+    >
       <FormSelectField control={form.control} name="type" id="voter-contact-type" label="যোগাযোগের ধরন" choices={contactTypes} />
       <FormTextField
         control={form.control}
@@ -85,7 +91,15 @@ export function TagsDialog({ voterId, tags, onClose, onSaved }: DialogProps & { 
       onAnswer={(yes) => (yes ? void save.run(splitTags(form.getValues('text'))) : onClose())}
     >
       {/* The dialog is there to type the tags. */}
-      <FormTextField control={form.control} name="text" id="voter-tags" label="কমা দিয়ে একাধিক ট্যাগ লিখুন" hint="সমর্থক, কৃষক, প্রবীণ" lines={[2, 4]} autoFocus />
+      <FormTextField
+        control={form.control}
+        name="text"
+        id="voter-tags"
+        label="কমা দিয়ে একাধিক ট্যাগ লিখুন"
+        hint="সমর্থক, কৃষক, প্রবীণ"
+        lines={[2, 4]}
+        autoFocus
+      />
     </FormDialog>
   );
 }
