@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { citizen } from './deepRoads';
 import { openModule, signIn } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
@@ -49,6 +50,24 @@ test("the MP's screens at the largest text setting keep their texts on the scree
   await pages(page).last().getByTestId('media-mention').first().getByRole('button', { name: 'জবাবের নোট' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await offScreen(page, 'media-note', faults);
+
+  expect(faults).toEqual([]);
+});
+
+test("a citizen's tabs and forms at the largest text setting keep their texts on the screen", async ({ page, request }) => {
+  await userFontSize(page, 2);
+  await signIn(page, request, citizen);
+  const faults: string[] = [];
+  await offScreen(page, 'citizen-home', faults);
+  for (const tab of ['নাগরিক', 'সংবাদ', 'প্রোফাইল']) {
+    await page.getByTestId(`bottom-nav-${tab}`).click();
+    await expect(page.getByTestId(`shell-tab-${tab}`)).toBeVisible({ timeout: slow(15_000) });
+    await offScreen(page, `tab-${tab}`, faults);
+  }
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: 'নতুন অভিযোগ' }).first().click();
+  await expect(pages(page)).toHaveCount(2, { timeout: slow(15_000) });
+  await offScreen(page, 'complaint-form', faults);
 
   expect(faults).toEqual([]);
 });
