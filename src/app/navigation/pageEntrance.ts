@@ -24,7 +24,7 @@ export function focusTopHeading(nav: Stack, frames = 10): void {
 
 /**
  * Focuses a pushed page's heading as its entrance starts (the stack's "will enter", which does not bubble), not at its
- * end: heavy first frames (a map being made) stretch an entrance by a second and more on a slow phone.
+ * end: heavy first frames (a map being made) stretch an entrance by half a second and more at 4x CPU.
  */
 export function focusHeadingOnEntry(nav: Stack): () => void {
   const stack = stackElement(nav);
