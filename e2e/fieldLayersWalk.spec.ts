@@ -109,7 +109,7 @@ walkRoads([
     },
   },
   {
-    name: "the MP: the voter CRM's record sheet and its tag dialog",
+    name: "the MP: the voter CRM's record sheet, its tag dialog and its contact log dialog",
     phone: phones.mp,
     async walk(findings, page) {
       const crm = await checkedModule(findings, page, 'ভোটার CRM');
@@ -121,6 +121,15 @@ walkRoads([
           page.getByRole('dialog', { name: 'ভোটার ট্যাগ' }),
         ],
       });
+      const sheet = page.getByTestId('voter-record');
+      const logButton = sheet.getByRole('button', { name: 'যোগাযোগ লগ' });
+      const contact = page.getByRole('dialog', { name: 'যোগাযোগ লগ করুন' });
+      await layer(findings, page, 'যোগাযোগ লগ ডায়ালগ', logButton, contact);
+      // Saved with no note: the note's message stands under it, in both themes.
+      await logButton.click();
+      await contact.getByRole('button', { name: 'সংরক্ষণ' }).click();
+      await expect(contact.locator('textarea[aria-invalid="true"]')).toBeVisible();
+      await findings.screen('যোগাযোগ লগ ডায়ালগ: খালি নোট');
     },
   },
   {

@@ -130,3 +130,37 @@ export async function expectFocusWithin(part: Locator, after: string, { heading 
     )
     .toBe(true);
 }
+
+/**
+ * Watches the next page pushed onto the stack: counts the frames it stands on screen (its entrance begun) before its
+ * heading has focus. `read` gives the count and how long they lasted, and ends the watch.
+ */
+export async function watchHeadingOnEntry(page: Page): Promise<() => Promise<{ frames: number; ms: number }>> {
+  await page.evaluate(() => {
+    const known = new Set(document.querySelectorAll('ion-nav > .ion-page'));
+    const watch = { frames: 0, ms: 0, first: 0, done: false };
+    (window as unknown as { headingWatch: typeof watch }).headingWatch = watch;
+    const frame = (now: number) => {
+      if (watch.done) return;
+      const entering = [...document.querySelectorAll('ion-nav > .ion-page')].find((element) => !known.has(element));
+      if (entering && !entering.classList.contains('ion-page-invisible')) {
+        const active = document.activeElement;
+        watch.first ||= now;
+        watch.ms = Math.round(now - watch.first);
+        if (active && entering.contains(active) && active.matches('h1, [role="heading"], ion-title')) {
+          watch.done = true;
+          return;
+        }
+        watch.frames += 1;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () =>
+    page.evaluate(() => {
+      const watch = (window as unknown as { headingWatch: { frames: number; ms: number; done: boolean } }).headingWatch;
+      watch.done = true;
+      return { frames: watch.frames, ms: watch.ms };
+    });
+}

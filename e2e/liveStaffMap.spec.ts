@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { expectOnTopHeading, watchHeadingOnEntry } from './focus';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
@@ -81,6 +82,23 @@ test('the MP watches the staff on duty and the open alerts on the live map, and 
   expect(await page.locator('img[src="x"], body script:not([src]):not([data-boot])').count()).toBe(0);
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
   expect(errors).toEqual([]);
+});
+
+test("the live map's heading has focus from the page's first frame on screen, while its map is still being made", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '01711000006');
+  await page.getByRole('button', { name: /জরুরি SOS ডেস্ক/ }).click();
+  await expectOnTopHeading(page, 'the desk opened');
+  // The map's library and its first drawing fill the page's entrance: on a slow phone it ended a second and more late,
+  // and focus waited for its end.
+  const seen = await watchHeadingOnEntry(page);
+  await topPage(page).getByRole('button', { name: 'লাইভ কর্মী ম্যাপ' }).click();
+  await expectOnTopHeading(page, 'the live map opened');
+  await expect(topPage(page).locator('.map-view-canvas')).toBeAttached();
+  const before = await seen();
+  expect(before, 'frames on screen before the heading had focus').toEqual({ frames: 0, ms: 0 });
 });
 
 test('a citizen finds the emergency numbers from the home card and the services near them', async ({ page, request, context }) => {

@@ -51,6 +51,16 @@ async function refused(findings: Findings, page: Page, where: string, send: Loca
   await findings.screen(where);
 }
 
+/** The MP's desk screens with nothing to show, then with their read failed: each read answered so from the next open on. */
+async function answerRead(page: Page, path: string, answer: 'empty' | 'failed', empty: unknown): Promise<void> {
+  await page.unroute(path);
+  await page.route(path, (route) =>
+    answer === 'empty'
+      ? route.fulfill({ json: { success: true, message: '', data: empty } })
+      : route.fulfill({ status: 500, json: { success: false, message: 'সার্ভারে সমস্যা হয়েছে।' } }),
+  );
+}
+
 walkRoads([
   {
     name: 'a guest offline: the notices from their copy under the offline line, a feed with no copy',
@@ -142,6 +152,30 @@ walkRoads([
         page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: 'নতুন অভিযোগ' }).first().click(),
       );
       await refused(findings, page, 'অভিযোগ ফর্ম: খালি ফর্ম', form.locator('ion-button.complaint-form__submit'));
+    },
+  },
+  {
+    name: "the MP's live staff map and media monitoring with nothing to show, and with their reads failed",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const liveMap = '**/api/v1/mp/live-map';
+      const media = '**/api/v1/mp/media-monitoring';
+      for (const answer of ['empty', 'failed'] as const) {
+        await answerRead(page, liveMap, answer, { staff: [], sos: [] });
+        await answerRead(page, media, answer, { total_mentions: 0, positive: 0, neutral: 0, negative: 0, mentions: [] });
+        const desk = await push(findings, page, 'জরুরি ডেস্ক', () => page.getByRole('button', { name: /জরুরি SOS ডেস্ক/ }).click());
+        const map = await push(findings, page, 'লাইভ কর্মী ম্যাপ', () => desk.getByRole('button', { name: 'লাইভ কর্মী ম্যাপ' }).click());
+        const shown = answer === 'empty' ? map.locator('.live-map__strip--empty') : map.getByRole('button', { name: 'আবার চেষ্টা করুন' });
+        await failureShown(findings, page, `লাইভ কর্মী ম্যাপ: ${answer === 'empty' ? 'কেউ নেই' : 'পড়া যায়নি'}`, shown);
+        await home(page);
+        await openModule(page, 'মিডিয়া মনিটরিং');
+        const mentions = top(page);
+        await findings.focusOnHeading('মিডিয়া মনিটরিং');
+        const state =
+          answer === 'empty' ? mentions.locator('.content-desk__center h3') : mentions.getByRole('button', { name: 'আবার চেষ্টা করুন' });
+        await failureShown(findings, page, `মিডিয়া মনিটরিং: ${answer === 'empty' ? 'কোনো উল্লেখ নেই' : 'পড়া যায়নি'}`, state);
+        await home(page);
+      }
     },
   },
 ]);

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StrictMode, useContext, useState, type ComponentType } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IonApp, IonTitle, setupIonicReact } from '@ionic/react';
+import { IonApp, IonBackButton, IonTitle, setupIonicReact } from '@ionic/react';
 import { pressHardwareBack } from '../../test/hardwareBack';
 import {
   backPriority,
@@ -396,6 +396,28 @@ describe('RootNavigator', () => {
     await waitFor(() => expect(document.activeElement?.textContent).toBe('heading-a+'));
     await userEvent.click(screen.getByText('close-a+'));
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it('closes a page once from its back button, pressed twice as it leaves, and the page below stays', async () => {
+    function BackPage({ name }: { name: string }) {
+      return (
+        <div>
+          <IonBackButton />
+          <h1>{`heading-${name}`}</h1>
+        </div>
+      );
+    }
+    const { navigator } = await mount();
+    await act(async () => void navigator.push(BackPage, { name: 'a' }));
+    await act(async () => void navigator.push(BackPage, { name: 'b' }));
+    await waitFor(() => expect(navigator.depth).toBe(2));
+    const back = [...document.querySelectorAll('ion-back-button')].at(-1)!;
+    fireEvent.click(back);
+    fireEvent.click(back);
+    await waitFor(() => expect(screen.queryByText('heading-b')).toBeNull());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(navigator.depth).toBe(1);
+    expect(screen.getByText('heading-a')).toBeTruthy();
   });
 
   it("takes an app bar's title as the heading of a page that has no level-one heading", async () => {

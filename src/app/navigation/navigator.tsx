@@ -20,16 +20,8 @@ import { afterPageShown, notePageChange } from '../../utils/afterPaint';
 import { PressWatch } from '../../utils/pressWatch';
 import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
 import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys } from '../../ui/data/pageWriteKeys';
-import {
-  focusBack,
-  focusedElement,
-  focusHeading,
-  followHeading,
-  followRedraw,
-  headingOf,
-  placeOf,
-  type ControlPlace,
-} from '../../ui/dialog/layers';
+import { focusBack, focusedElement, focusHeading, followRedraw, headingOf, placeOf, type ControlPlace } from '../../ui/dialog/layers';
+import { focusHeadingOnEntry, focusTopHeading, routeBackButtons } from './pageEntrance';
 
 /** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
 export interface NavigatorPlatform {
@@ -73,20 +65,6 @@ interface PageEntry {
   openerPlace: ControlPlace | null;
   /** Focus goes to the heading of the page below instead (after a sign-in). */
   toHeading?: boolean;
-}
-
-/** Moves focus to the heading of the top page of an `ion-nav`, waiting a few frames for it to be drawn. */
-function focusTopHeading(nav: NavElement, frames = 10): void {
-  if (typeof Element === 'undefined' || !(nav instanceof Element)) return;
-  const pages = nav.querySelectorAll(':scope > .ion-page');
-  const page = pages[pages.length - 1];
-  // Focus the user has already put inside the new page stays where it is.
-  const active = document.activeElement;
-  if (page && active && active !== document.body && page.contains(active)) return;
-  const heading = page ? headingOf(page) : null;
-  // The page may draw its frame anew once its data have come: focus then follows to its new heading.
-  if (focusHeading(heading)) followHeading(heading!);
-  else if (frames > 0) requestAnimationFrame(() => focusTopHeading(nav, frames - 1));
 }
 
 /**
@@ -148,6 +126,7 @@ export class StackNavigator implements AppNavigator {
   private historyWaiter: (() => void) | null = null;
   private stopGuardWatch: (() => void) | null = null;
   private historyTaken = false;
+  private stopBackButtons: (() => void) | null = null;
   private readonly pageKeys = pushedPageWriteKeys();
   /** Called after every push (the video players pause on it). */
   onDidPush: (() => void) | null = null;
@@ -183,6 +162,12 @@ export class StackNavigator implements AppNavigator {
   setNav(nav: NavElement | null): void {
     if (nav === this.nav) return;
     this.nav = nav;
+    this.stopBackButtons?.();
+    // A page is closed once: a second press while it leaves does not close the page below.
+    this.stopBackButtons = routeBackButtons(nav, (place) => {
+      const entry = this.entries[place - 1];
+      if (entry && !entry.closing && entry === this.entries.at(-1)) void this.pop();
+    });
     if (nav) this.attach(nav);
     else this.attached = new Promise((resolve) => (this.attach = resolve));
   }
@@ -245,6 +230,7 @@ export class StackNavigator implements AppNavigator {
           this.historyDepth = this.entries.length;
           this.history.pushState(this.entryState(this.historyDepth), '');
         }
+        const stopEntryWatch = focusHeadingOnEntry(nav);
         try {
           // Ionic calls the component as a plain function, outside React; the arrow gives React a real element. A page
           // that fails to draw is replaced by the error view, with a back button of its own (the page's bar failed
@@ -266,6 +252,8 @@ export class StackNavigator implements AppNavigator {
           console.error('Failed to push a page', String(error));
           this.entries.splice(this.entries.indexOf(entry), 1);
           resolve(undefined);
+        } finally {
+          stopEntryWatch();
         }
         await this.reconcile();
       });

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { chatbubbleOutline, logoFacebook, logoTwitter } from 'ionicons/icons';
+import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
+import { fail } from '../../../../standin/envelope';
 import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
@@ -125,5 +127,27 @@ describe('media monitoring', () => {
     expect((screen.getByLabelText('অভ্যন্তরীণ জবাবের নোট') as HTMLTextAreaElement).value).toBe('প্রেস বিজ্ঞপ্তি দেওয়া হবে');
     setStandinMode('normal');
     expect(outreachWrites().mentions).toEqual([{ id: 2, action: 'flag', body: { reason: 'ভুল তথ্য' } }]);
+  });
+  it.each([
+    ['a mark', 'চিহ্নিত করুন', 'চিহ্নিত করার কারণ', 'flag', 'reason'],
+    ['a reply note', 'জবাবের নোট', 'অভ্যন্তরীণ জবাবের নোট', 'respond', 'reply_text'],
+  ])("shows the server's refusal of %s under its field, read with it, and keeps the text", async (_kind, action, label, path, key) => {
+    standinServer.use(
+      http.post(`*/api/v1/mp/media-monitoring/:id/${path}`, () => fail(422, 'তথ্য সঠিক নয়।', { errors: { [key]: ['লেখাটি খুব ছোট।'] } })),
+    );
+    harness.render(
+      <IonApp>
+        <MediaMonitoringScreen />
+      </IonApp>,
+    );
+    const cards = await screen.findAllByTestId('media-mention');
+    fireEvent.click(within(cards[0]).getByText(action));
+    const field = screen.getByLabelText(label) as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'ভুল' } });
+    fireEvent.click(screen.getByText('সংরক্ষণ'));
+    const refused = await screen.findByText('লেখাটি খুব ছোট।');
+    expect(field.getAttribute('aria-describedby')).toBe(refused.id);
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(field.value).toBe('ভুল');
   });
 });

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { flag, newspaperOutline } from 'ionicons/icons';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useId, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { useForm } from 'react-hook-form';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
@@ -11,6 +12,8 @@ import { flagMediaMention, respondMediaMention, type MediaMention } from './api'
 import { contentKeys, useMediaMonitoringQuery } from './queries';
 import './contentDesk.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { FormTextField } from '../../../ui/form/FormTextField';
+import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { typedText } from '../../../utils/validators';
 
 /** The colour of a sentiment, compared exactly after trimming. */
@@ -23,11 +26,10 @@ export function sentimentColour(sentiment: string): string {
 
 const missingIdText = 'উল্লেখটির পরিচয় পাওয়া যায়নি।';
 
-/** A mark or a note being written; it stays with its text until the server took it. */
+/** A mark or a note being written; its dialog stays with its text until the server took it. */
 interface Writing {
   mentionId: number | null;
   flag: boolean;
-  text: string;
 }
 
 type MentionAction = { id: number; flag: boolean; text: string };
@@ -47,20 +49,21 @@ export function MediaMonitoringScreen() {
     failureText: (_failure, text) => `সংরক্ষণ করা যায়নি: ${text}`,
   });
 
-  const save = async (current: Writing) => {
-    const text = typedText(current.text);
+  const save = async (current: Writing, typed: string) => {
+    const text = typedText(typed);
     if (text === '') {
       setWriting(null);
-      return;
+      return null;
     }
     if (current.mentionId === null) {
       // A mention without an id never becomes part of a path.
       snack.showSnack(`সংরক্ষণ করা যায়নি: ${missingIdText}`);
-      return;
+      return null;
     }
     const result = await action.run({ id: current.mentionId, flag: current.flag, text });
     // A failed action keeps the dialog with its text.
     if (result?.status === 'done') setWriting(null);
+    return result;
   };
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
@@ -109,7 +112,7 @@ export function MediaMonitoringScreen() {
             <MentionCard
               key={mention.id ?? `row-${index}`}
               mention={mention}
-              onAction={(flag) => setWriting({ mentionId: mention.id, flag, text: '' })}
+              onAction={(flag) => setWriting({ mentionId: mention.id, flag })}
             />
           ))
         )}
@@ -125,13 +128,7 @@ export function MediaMonitoringScreen() {
         {body}
       </IonContent>
       {writing && (
-        <MentionDialog
-          writing={writing}
-          busy={action.busy}
-          onText={(text) => setWriting({ ...writing, text })}
-          onSave={() => void save(writing)}
-          onCancel={() => setWriting(null)}
-        />
+        <MentionDialog flag={writing.flag} busy={action.busy} onSave={(text) => save(writing, text)} onCancel={() => setWriting(null)} />
       )}
     </OzPage>
   );
@@ -168,27 +165,39 @@ function MentionCard({ mention, onAction }: { mention: MediaMention; onAction: (
   );
 }
 
+/** The server's field of the note, by kind of action. */
+const noteFields = { flag: { reason: 'text' }, reply: { reply_text: 'text' } } as const;
+
 function MentionDialog(props: {
-  writing: Writing;
+  flag: boolean;
   busy: boolean;
-  onText: (text: string) => void;
-  onSave: () => void;
+  onSave: (text: string) => Promise<{ status: string; error?: unknown } | null | undefined>;
   onCancel: () => void;
 }) {
-  const id = useId();
-  const { flag, text } = props.writing;
+  const form = useForm<{ text: string }>({ defaultValues: { text: '' } });
+  const { flag } = props;
+  const save = async () => {
+    form.clearErrors('text');
+    const result = await props.onSave(form.getValues('text'));
+    // A refusal that names the note shows its error under the field as well.
+    if (result && result.status !== 'done') showServerFieldErrors(result.error, flag ? noteFields.flag : noteFields.reply, form.setError);
+  };
   return (
     <FormDialog
       title={flag ? 'পর্যালোচনার জন্য চিহ্নিত করুন' : 'জবাবের নোট'}
       cancelLabel="বাতিল"
       confirmLabel="সংরক্ষণ"
       busy={props.busy}
-      onAnswer={(yes) => (yes ? props.onSave() : props.onCancel())}
+      onAnswer={(yes) => (yes ? void save() : props.onCancel())}
     >
-      <div className="content-desk__form">
-        <label htmlFor={id}>{flag ? 'চিহ্নিত করার কারণ' : 'অভ্যন্তরীণ জবাবের নোট'}</label>
-        <textarea id={id} rows={3} value={text} disabled={props.busy} onChange={(e) => props.onText(e.target.value)} />
-      </div>
+      <FormTextField
+        control={form.control}
+        name="text"
+        id="media-mention-note"
+        label={flag ? 'চিহ্নিত করার কারণ' : 'অভ্যন্তরীণ জবাবের নোট'}
+        lines={[3, 7]}
+        readOnly={props.busy}
+      />
     </FormDialog>
   );
 }

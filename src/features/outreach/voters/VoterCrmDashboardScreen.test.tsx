@@ -4,7 +4,7 @@ import { IonApp } from '@ionic/react';
 import { delay, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
-import { ok } from '../../../../standin/envelope';
+import { fail, ok } from '../../../../standin/envelope';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
@@ -115,7 +115,10 @@ describe('VoterCrmDashboardScreen', () => {
     const first = await openContactDialog(sheet);
     fireEvent.change(first.note, { target: { value: '   ' } });
     fireEvent.click(first.save);
-    expect(screen.getByText('আলোচনার নোট লিখুন।')).toBeTruthy();
+    // The message stands under the note and is read with it.
+    const blank = await screen.findByText('আলোচনার নোট লিখুন।');
+    expect(first.note.getAttribute('aria-invalid')).toBe('true');
+    expect(first.note.getAttribute('aria-describedby')).toBe(blank.id);
     expect(writes).toHaveLength(0);
 
     fireEvent.change(first.type, { target: { value: 'visit' } });
@@ -141,6 +144,20 @@ describe('VoterCrmDashboardScreen', () => {
     const history = await within(sheet).findByTestId('voter-contacts');
     expect(history.textContent).toContain('VISIT');
     expect(history.textContent).toContain('উঠান বৈঠক');
+  });
+
+  it("shows the server's refusal of a note under the note, read with it, and keeps what was typed", async () => {
+    standinServer.use(
+      http.post('*/api/v1/mp/voters/:id/log-contact', () => fail(422, 'তথ্য সঠিক নয়।', { errors: { note: ['নোটটি খুব ছোট।'] } })),
+    );
+    renderCrm();
+    const dialog = await openContactDialog(await openFirstVoter());
+    fireEvent.change(dialog.note, { target: { value: 'ঠিক' } });
+    fireEvent.click(dialog.save);
+    const refused = await within(dialog.dialog).findByText('নোটটি খুব ছোট।');
+    expect(dialog.note.getAttribute('aria-describedby')).toBe(refused.id);
+    expect(dialog.note.getAttribute('aria-invalid')).toBe('true');
+    expect(dialog.note.value).toBe('ঠিক');
   });
 
   it("gives another voter's same contact log a key of its own after the first one's answer was lost", async () => {

@@ -18,7 +18,6 @@ import {
 import { useCallback, useState, type CSSProperties } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { errorText } from '../../../core/api/errorText';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -36,16 +35,15 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { MpPanelHero } from '../../../ui/page/MpPanelHero';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
-import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { Color } from '../../../ui/theme/color';
 import { UiConfigStore } from '../../../ui/uiConfig/uiConfigStore';
 import { formatTimeAgo, toBanglaDigits } from '../../../utils/bangla';
-import { decodeVoter, logVoterContact, tagVoter, type CrmActivity, type Voter, type VoterRecord } from './api';
-import { voterKeys, useCrmDashboardQuery, useCrmVotersQuery, useVoterRecordQuery } from './queries';
-import { contactTypes, crmAreaText, crmName, metric, resolutionRate, splitTags } from './voterList';
+import { decodeVoter, type CrmActivity, type Voter, type VoterRecord } from './api';
+import { useCrmDashboardQuery, useCrmVotersQuery, useVoterRecordQuery } from './queries';
+import { crmAreaText, crmName, metric, resolutionRate } from './voterList';
 import './VoterCrm.css';
-import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { ContactDialog, TagsDialog } from './VoterCrmDialogs';
 import { typedText } from '../../../utils/validators';
 
 const teal = Color.hex('#0D9488');
@@ -386,99 +384,5 @@ function RecordView({ record, onTags, onContact }: { record: VoterRecord; onTags
         </ul>
       )}
     </div>
-  );
-}
-
-/** The contact-log dialog: it stays open with what was typed until the server took the log. */
-function ContactDialog({ voterId, onClose, onSaved }: { voterId: number; onClose: () => void; onSaved: () => void }) {
-  const snack = useAppSnack();
-  const [type, setType] = useState<string>(contactTypes[0].value);
-  const [note, setNote] = useState('');
-  const [blank, setBlank] = useState(false);
-  const save = useAppMutation<{ type: string; note: string }, string>({
-    label: 'Log voter contact',
-    what: 'যোগাযোগ লগটি',
-    send: (args, { api, idempotencyKey }) => logVoterContact(api, voterId, args.type, args.note, idempotencyKey),
-    // The page keeps the key across its voters' sheets: another voter's same log is another request.
-    fingerprint: (args) => [voterId, args],
-    stale: [voterKeys.voterRecord(voterId), voterKeys.crm],
-    onDone: () => {
-      snack.showSnack('যোগাযোগ লগ সংরক্ষণ হয়েছে।');
-      onClose();
-      onSaved();
-    },
-  });
-  const submit = () => {
-    const trimmed = typedText(note);
-    setBlank(trimmed === '');
-    if (trimmed !== '') void save.run({ type, note: trimmed });
-  };
-  return (
-    <FormDialog
-      title="যোগাযোগ লগ করুন"
-      cancelLabel="বাতিল"
-      confirmLabel="সংরক্ষণ"
-      busy={save.busy}
-      onAnswer={(yes) => (yes ? submit() : onClose())}
-    >
-      <label className="voter-record__field">
-        <span>যোগাযোগের ধরন</span>
-        <select value={type} onChange={(event) => setType(event.target.value)}>
-          {contactTypes.map((choice) => (
-            <option key={choice.value} value={choice.value}>
-              {choice.label}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label className="voter-record__field">
-        <span>আলোচনার নোট</span>
-        <textarea rows={3} value={note} onChange={(event) => setNote(event.target.value)} aria-invalid={blank} />
-      </label>
-      {blank && <p className="voter-record__error">আলোচনার নোট লিখুন।</p>}
-    </FormDialog>
-  );
-}
-
-/** The tag dialog: the tags joined by ", ", sent split at the ASCII comma. */
-function TagsDialog({
-  voterId,
-  tags,
-  onClose,
-  onSaved,
-}: {
-  voterId: number;
-  tags: readonly string[];
-  onClose: () => void;
-  onSaved: () => void;
-}) {
-  const snack = useAppSnack();
-  const [text, setText] = useState(tags.join(', '));
-  const save = useAppMutation<string[], string>({
-    label: 'Tag voter',
-    what: 'ট্যাগগুলো',
-    send: (list, { api, idempotencyKey }) => tagVoter(api, voterId, list, idempotencyKey),
-    fingerprint: (list) => [voterId, list],
-    stale: [voterKeys.voterRecord(voterId), voterKeys.crm],
-    onDone: () => {
-      snack.showSnack('ভোটার ট্যাগ সংরক্ষণ হয়েছে।');
-      onClose();
-      onSaved();
-    },
-  });
-  return (
-    <FormDialog
-      title="ভোটার ট্যাগ"
-      cancelLabel="বাতিল"
-      confirmLabel="সংরক্ষণ"
-      busy={save.busy}
-      onAnswer={(yes) => (yes ? void save.run(splitTags(text)) : onClose())}
-    >
-      <label className="voter-record__field">
-        <span>কমা দিয়ে একাধিক ট্যাগ লিখুন</span>
-        {/* oxlint-disable-next-line jsx-a11y/no-autofocus -- the dialog is there to type the tags */}
-        <textarea rows={2} autoFocus placeholder="সমর্থক, কৃষক, প্রবীণ" value={text} onChange={(event) => setText(event.target.value)} />
-      </label>
-    </FormDialog>
   );
 }

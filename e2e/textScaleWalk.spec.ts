@@ -1,0 +1,73 @@
+import { expect, test, type Page } from './fixtures';
+import { citizen } from './deepRoads';
+import { openModule, signIn } from './session';
+import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
+import { textOffScreen, userFontSize } from './textScale';
+import { pages, phones } from './walk';
+
+// Screens with long Bengali lines (filters, figures, cards) at the phone's largest text setting, 412 px wide: every
+// text stays on the screen, wrapped or cut by its box, and no row grows wider than the screen.
+test.describe.configure({ timeout: slow(90_000) });
+
+const shots = process.env.SHOTS_DIR ?? 'test-results';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+/** What of the screen stands past its edges, once it has drawn. */
+async function offScreen(page: Page, where: string, faults: string[]): Promise<void> {
+  await animationsEnded(page);
+  for (const text of await textOffScreen(page)) faults.push(`${where}: ${text}`);
+  await page.screenshot({ path: `${shots}/text-scale-${where}.png` });
+}
+
+test("the MP's screens at the largest text setting keep their texts on the screen", async ({ page, request }) => {
+  await userFontSize(page, 2);
+  await signIn(page, request, phones.mp);
+  // The app honours the setting up to 1.3 times its text.
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--oz-text-scale'))).toBe('1.3');
+  const faults: string[] = [];
+  await offScreen(page, 'home', faults);
+
+  await page.getByRole('button', { name: /জরুরি SOS ডেস্ক/ }).click();
+  await expect(pages(page)).toHaveCount(2, { timeout: slow(15_000) });
+  await offScreen(page, 'sos-desk', faults);
+  await pages(page).last().getByRole('button', { name: 'লাইভ কর্মী ম্যাপ' }).click();
+  await expect(pages(page).last().locator('.live-map__figure').first()).toBeVisible({ timeout: slow(15_000) });
+  await offScreen(page, 'live-map', faults);
+
+  await page.goto('/');
+  await openModule(page, 'ভোটার ইন্টেলিজেন্স');
+  await expect(pages(page).last().getByTestId('voter-row').first()).toBeVisible({ timeout: slow(15_000) });
+  await offScreen(page, 'voter-list', faults);
+
+  await page.goto('/');
+  await openModule(page, 'মিডিয়া মনিটরিং');
+  await expect(pages(page).last().getByTestId('media-mention').first()).toBeVisible({ timeout: slow(15_000) });
+  await offScreen(page, 'media-monitoring', faults);
+  await pages(page).last().getByTestId('media-mention').first().getByRole('button', { name: 'জবাবের নোট' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await offScreen(page, 'media-note', faults);
+
+  expect(faults).toEqual([]);
+});
+
+test("a citizen's tabs and forms at the largest text setting keep their texts on the screen", async ({ page, request }) => {
+  await userFontSize(page, 2);
+  await signIn(page, request, citizen);
+  const faults: string[] = [];
+  await offScreen(page, 'citizen-home', faults);
+  for (const tab of ['নাগরিক', 'সংবাদ', 'প্রোফাইল']) {
+    await page.getByTestId(`bottom-nav-${tab}`).click();
+    await expect(page.getByTestId(`shell-tab-${tab}`)).toBeVisible({ timeout: slow(15_000) });
+    await offScreen(page, `tab-${tab}`, faults);
+  }
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: 'নতুন অভিযোগ' }).first().click();
+  await expect(pages(page)).toHaveCount(2, { timeout: slow(15_000) });
+  await offScreen(page, 'complaint-form', faults);
+
+  expect(faults).toEqual([]);
+});
