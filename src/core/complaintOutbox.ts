@@ -4,7 +4,8 @@ import { toBanglaDigits } from '../utils/bangla';
 import type { StringMap } from '../utils/values';
 import { isUnreachable } from './api/errorText';
 import type { LocalDatabaseStore } from './localDatabaseStore';
-import { RefusedComplaints } from './refusedComplaints';
+import { forgetRefused, RefusedComplaints } from './refusedComplaints';
+import { getQueuedFiles } from '../platform/queuedFiles';
 import { OfflineQueue, type OfflineQueueKind, type OfflineQueueOptions, type QueueHost } from './offlineQueue';
 
 export { newIdempotencyKey, photoExtension } from './offlineQueue';
@@ -83,11 +84,21 @@ export class ComplaintOutbox extends OfflineQueue<QueueHost> {
   }
 
   private readonly sender: { send: ComplaintSender | null };
+  private readonly photos: QueuedFilesPort;
+  private readonly drafts: LocalDatabaseStore | undefined;
 
-  constructor({ photos, send, drafts, ...options }: ComplaintOutboxOptions = {}) {
+  constructor({ photos = getQueuedFiles(), send, drafts, ...options }: ComplaintOutboxOptions = {}) {
     const sender = { send: send ?? null };
     super(complaintKind(sender, drafts), { ...options, files: photos });
     this.sender = sender;
+    this.photos = photos;
+    this.drafts = drafts;
+  }
+
+  /** Drops the user's waiting complaints and those refused and kept as drafts, with every photo of them. */
+  override async forgetUser(userId: string): Promise<void> {
+    await super.forgetUser(userId);
+    await forgetRefused(userId, this.photos, this.drafts);
   }
 
   /** Sets how waiting complaints are sent (the app gives the citizen feature's create, with what it makes stale). */

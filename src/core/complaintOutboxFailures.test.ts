@@ -91,6 +91,28 @@ describe('ComplaintOutbox failures', () => {
     expect(await (await refusedPhoto(drafts[0], setup.photos))?.read().then((b) => b.text())).toBe('photo-bytes');
   });
 
+  it("forgets a deleted account's refused complaints with their photos, and only that account's", async () => {
+    const setup = phone();
+    const refuse = async () => Promise.reject(new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 }));
+    const keys: Record<string, unknown> = {};
+    for (const user of ['A', 'B']) {
+      const { host, outbox } = await startedFor(user, setup);
+      host.answer = async () => Promise.reject(offline());
+      await outbox.enqueue({ title: user }, photo(`${user}.jpg`));
+      keys[user] = (await setup.stored()).find((e) => e.user_id === user)?.image;
+      host.answer = refuse;
+      await outbox.flush();
+      outbox.dispose();
+    }
+    expect((await setup.refused('A')).map((d) => d.image)).toEqual([keys.A]);
+
+    await setup.make().forgetUser('A');
+    expect(await setup.refused('A')).toEqual([]);
+    expect(await setup.photos.get(keys.A as string)).toBeNull();
+    expect((await setup.refused('B')).map((d) => d.image)).toEqual([keys.B]);
+    expect(await setup.photos.get(keys.B as string)).not.toBeNull();
+  });
+
   it('keeps a refused complaint queued when its draft cannot be kept, and sends the others first next time', async () => {
     const { host, outbox, stored, draftStore } = await startedFor('A');
     host.answer = async () => Promise.reject(offline());

@@ -70,6 +70,16 @@ export class RefusedComplaints {
     });
   }
 
+  /** Forgets them all with their photos. */
+  forget(files: QueuedFilesPort): Promise<void> {
+    return serially(this.store, async () => {
+      const items = await this.list();
+      if (items.length === 0) return;
+      await this.draft.clear();
+      await Promise.all(items.map((item) => (item.image ? files.delete(item.image).catch(() => {}) : undefined)));
+    });
+  }
+
   /** Forgets one refused complaint (sent again or thrown away) and deletes its photo. */
   drop(id: string, files: QueuedFilesPort): Promise<void> {
     return serially(this.store, async () => {
@@ -80,6 +90,11 @@ export class RefusedComplaints {
       if (gone.image) await files.delete(gone.image).catch(() => {});
     });
   }
+}
+
+/** Forgets every refused complaint of the user with their photos (the account is gone). */
+export function forgetRefused(userId: string, files: QueuedFilesPort, store?: LocalDatabaseStore): Promise<void> {
+  return new RefusedComplaints(userId, store).forget(files);
 }
 
 /** The kept photo of a refused complaint as a picked file; null when it has none or the file is gone. */

@@ -280,8 +280,8 @@ describe('ComplaintFormScreen: sending a new complaint', () => {
 describe('ComplaintFormScreen: a queued complaint the server refused', () => {
   afterEach(() => setQueuedFilesPort(null));
 
-  it('comes back into the next new form with its text and photo, and goes with its photo once sent', async () => {
-    const user = userEvent.setup();
+  /** A complaint with a photo filed offline, then refused by the server from the outbox; `accept` lets the next send in. */
+  async function refusedFromOutbox(user: ReturnType<typeof userEvent.setup>) {
     const photos = memoryPhotoStore();
     setQueuedFilesPort(photos);
     const outbox = phoneOutbox(
@@ -298,8 +298,6 @@ describe('ComplaintFormScreen: a queued complaint the server refused', () => {
     await user.click(button('জমা দিন'));
     await waitFor(() => expect(outbox.pendingCount).toBe(1));
     first.unmount();
-    // A draft of another complaint, begun since: it stays as it is.
-    await new FormDraftStore(citizen.id, 'complaint:new').save({ title: 'অন্য খসড়া' });
     const [{ image }] = JSON.parse((await harness.phone.kept.get(outboxPreferenceKey))!);
 
     let refusing = true;
@@ -313,8 +311,16 @@ describe('ComplaintFormScreen: a queued complaint the server refused', () => {
     await outbox.flush();
     expect(outbox.pendingCount).toBe(0);
     expect(outbox.resultMessage).toBe(`একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: ছবিটি অনেক বড়। ${refusedKeptMessage}`);
+    outbox.dispose();
+    return { photos, image: image as string, accept: () => (refusing = false) };
+  }
 
-    refusing = false;
+  it('comes back into the next new form with its text and photo, and goes with its photo once sent', async () => {
+    const user = userEvent.setup();
+    const { photos, image, accept } = await refusedFromOutbox(user);
+    // A draft of another complaint, begun since: it stays as it is.
+    await new FormDraftStore(citizen.id, 'complaint:new').save({ title: 'অন্য খসড়া' });
+    accept();
     const posts = capturePosts();
     renderForm();
     await screen.findByTestId('complaint-refused-note');
@@ -331,7 +337,23 @@ describe('ComplaintFormScreen: a queued complaint the server refused', () => {
     await waitFor(async () => expect(await new RefusedComplaints(citizen.id).list()).toEqual([]));
     expect(await photos.get(image)).toBeNull();
     expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toEqual({ title: 'অন্য খসড়া' });
-    outbox.dispose();
+  });
+
+  it('goes with its photo when the user throws its draft away, and the next form starts empty', async () => {
+    const user = userEvent.setup();
+    const { photos, image } = await refusedFromOutbox(user);
+    const shown = renderForm();
+    await screen.findByTestId('complaint-photo-preview');
+    expect(await photos.get(image)).not.toBeNull();
+
+    await user.click(button('খসড়া মুছুন'));
+    await waitFor(async () => expect(await new RefusedComplaints(citizen.id).list()).toEqual([]));
+    expect(await photos.get(image)).toBeNull();
+    shown.unmount();
+    renderForm();
+    await settle();
+    expect(screen.queryByTestId('complaint-refused-note')).toBeNull();
+    expect(field('complaint-description-field').value).toBe('');
   });
 });
 
