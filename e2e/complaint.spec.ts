@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from './fixtures';
 import { readFileSync } from 'node:fs';
-import { fileComplaintWithPicture, openComplaintForm } from './complaintPhoto';
+import { fileComplaintWithPicture, jpegPhoto, openComplaintForm } from './complaintPhoto';
 import { keptValue, openModule, signIn } from './session';
 import { animationsEnded, networkQuiet } from './settle';
 import { slow } from './slowPhone';
@@ -173,7 +173,7 @@ test('a complaint sent while the server refuses connections, the phone online, i
   expect(listed.filter((c) => c.description === description)).toHaveLength(1);
 });
 
-test('a queued complaint the server answers with a readable refusal is dropped, the shell says why, and it goes no more', async ({
+test('a queued complaint the server answers with a readable refusal leaves the queue, the shell says why, it goes no more and the form offers it again', async ({
   page,
   request,
 }) => {
@@ -181,6 +181,10 @@ test('a queued complaint the server answers with a readable refusal is dropped, 
   const form = await openComplaintForm(page);
   await form.getByTestId('complaint-category-field').selectOption({ label: 'বিদ্যুৎ' });
   await form.getByTestId('complaint-description-field').fill('খুঁটির তার ছিঁড়ে রাস্তায় পড়ে আছে।');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'গ্যালারি' }).click();
+  await (await chooser).setFiles(jpegPhoto);
+  await expect(form.getByTestId('complaint-photo-preview')).toBeVisible();
   await request.post('/__standin/mode', { data: { mode: 'offline' } });
   await form.getByRole('button', { name: 'জমা দিন' }).click();
   await expect(page.getByText(/অভিযোগটি ফোনে জমা রাখা হলো/)).toBeVisible({ timeout: slow(10_000) });
@@ -204,6 +208,12 @@ test('a queued complaint the server answers with a readable refusal is dropped, 
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   expect(JSON.parse((await keptValue(page, 'durable', 'complaint_outbox')) ?? '[]')).toEqual([]);
   expect(sends).toBe(1);
+
+  // Kept as the user's draft: the next new complaint form brings back its text and its photo.
+  const again = await openComplaintForm(page);
+  await expect(again.getByTestId('complaint-refused-note')).toContainText('এই এলাকার অভিযোগ এখন নেওয়া হচ্ছে না।');
+  await expect(again.getByTestId('complaint-description-field')).toHaveValue('খুঁটির তার ছিঁড়ে রাস্তায় পড়ে আছে।');
+  await expect(again.getByTestId('complaint-photo-preview')).toBeVisible();
 });
 
 test('a complaint whose answer is lost is told as maybe arrived; tapped again, it is filed and listed once', async ({ page, request }) => {

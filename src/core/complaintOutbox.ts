@@ -3,6 +3,9 @@ import type { QueuedFilesPort } from '../platform/queuedFiles';
 import { toBanglaDigits } from '../utils/bangla';
 import type { StringMap } from '../utils/values';
 import { isUnreachable } from './api/errorText';
+import type { LocalDatabaseStore } from './localDatabaseStore';
+import { forgetRefused, RefusedComplaints } from './refusedComplaints';
+import { getQueuedFiles } from '../platform/queuedFiles';
 import { OfflineQueue, type OfflineQueueKind, type OfflineQueueOptions, type QueueHost } from './offlineQueue';
 
 export { newIdempotencyKey, photoExtension } from './offlineQueue';
@@ -15,6 +18,8 @@ export const outboxLimitPerUser = 20;
 export const signInFirstMessage = 'অভিযোগ জমা রাখতে আগে লগইন করুন।';
 export const outboxFullMessage = 'অনেকগুলো অভিযোগ অপেক্ষায় আছে — নেট এলে আগে সেগুলো যাক।';
 export const refusedPrefix = 'একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: ';
+/** Ends the message of a refused complaint: where its owner finds it again. */
+export const refusedKeptMessage = 'অভিযোগটি খসড়ায় রাখা হয়েছে: নতুন অভিযোগ ফরমে ঠিক করে আবার জমা দিন।';
 
 /** "৩টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।" */
 export function sentMessage(count: number): string {
@@ -32,7 +37,7 @@ export interface OutboxSendOptions {
 export type ComplaintSender = (payload: StringMap, options: OutboxSendOptions) => Promise<unknown>;
 
 /** The kind of queue, sending through whatever sender the outbox holds when an entry goes. */
-function complaintKind(sender: { send: ComplaintSender | null }): OfflineQueueKind<QueueHost> {
+function complaintKind(sender: { send: ComplaintSender | null }, drafts?: LocalDatabaseStore): OfflineQueueKind<QueueHost> {
   return {
     key: outboxPreferenceKey,
     limitPerUser: outboxLimitPerUser,
@@ -42,6 +47,12 @@ function complaintKind(sender: { send: ComplaintSender | null }): OfflineQueueKi
       if (sender.send === null) throw new Error('The complaint outbox has no sender');
       await sender.send(payload, { image, idempotencyKey });
     },
+    // Kept as its owner's draft, with its photo copy, for the complaint form to offer again.
+    keepRefused: async (entry, reason) => {
+      const item = { id: entry.idempotency_key, payload: entry.payload, image: entry.image, reason };
+      await new RefusedComplaints(entry.user_id, drafts).keep(item);
+      return refusedKeptMessage;
+    },
   };
 }
 
@@ -49,6 +60,8 @@ export interface ComplaintOutboxOptions extends Omit<OfflineQueueOptions, 'files
   photos?: QueuedFilesPort;
   /** How a waiting complaint is sent; the app sets it on the shared outbox with `useSender`. */
   send?: ComplaintSender;
+  /** Where refused complaints are kept as drafts; the process-wide local database by default. */
+  drafts?: LocalDatabaseStore;
 }
 
 /** Keeps complaints filed without a connection on the phone and sends them, per user, once it can. */
@@ -71,11 +84,21 @@ export class ComplaintOutbox extends OfflineQueue<QueueHost> {
   }
 
   private readonly sender: { send: ComplaintSender | null };
+  private readonly photos: QueuedFilesPort;
+  private readonly drafts: LocalDatabaseStore | undefined;
 
-  constructor({ photos, send, ...options }: ComplaintOutboxOptions = {}) {
+  constructor({ photos = getQueuedFiles(), send, drafts, ...options }: ComplaintOutboxOptions = {}) {
     const sender = { send: send ?? null };
-    super(complaintKind(sender), { ...options, files: photos });
+    super(complaintKind(sender, drafts), { ...options, files: photos });
     this.sender = sender;
+    this.photos = photos;
+    this.drafts = drafts;
+  }
+
+  /** Drops the user's waiting complaints and those refused and kept as drafts, with every photo of them. */
+  override async forgetUser(userId: string): Promise<void> {
+    await super.forgetUser(userId);
+    await forgetRefused(userId, this.photos, this.drafts);
   }
 
   /** Sets how waiting complaints are sent (the app gives the citizen feature's create, with what it makes stale). */

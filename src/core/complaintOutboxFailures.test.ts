@@ -2,17 +2,19 @@
 // tries again later by itself, and how one that keeps failing leaves the others to go.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StringMap } from '../utils/values';
-import { disposeOutboxes, offline, phone, photo, settle, startedFor, titles } from '../test/outboxPhone';
+import { disposeOutboxes, FakeHost, offline, phone, photo, settle, startedFor, titles } from '../test/outboxPhone';
 import { ApiException, incompleteAnswerMessage, statusMessage } from './api/apiException';
 import { TimeoutError } from './api/errorText';
-import { refusedPrefix, sentMessage } from './complaintOutbox';
+import { refusedKeptMessage, refusedPrefix, sentMessage } from './complaintOutbox';
+import { refusedPhoto } from './refusedComplaints';
 afterEach(() => {
   disposeOutboxes();
   vi.restoreAllMocks();
 });
 
 describe('ComplaintOutbox failures', () => {
-  // Sent again under its key, such a complaint would get the same answer at every try, for ever, and the user no word.
+  // Sent again under its key, such a complaint would get the same answer at every try, for ever, and the user no word;
+  // what the user typed and the photo stay as the user's draft, for the form to offer again.
   it.each<[string, number]>([
     ['bad request', 400],
     ['forbidden', 403],
@@ -20,22 +22,116 @@ describe('ComplaintOutbox failures', () => {
     ['a type not taken', 415],
     ['invalid fields', 422],
     ['a readable 2xx that says it failed', 200],
-  ])('drops a complaint the server refuses (%s, %i), with its photo, tells why and goes on', async (_, status) => {
-    const { host, outbox, photos, stored } = await startedFor('A');
-    host.answer = async () => Promise.reject(offline());
-    await outbox.enqueue({ title: 'refused' }, photo('a.jpg'));
-    await outbox.enqueue({ title: 'fine' }, null);
-    const key = (await stored())[0].image as string;
+  ])(
+    "lets a complaint the server refuses (%s, %i) go, keeps it with its photo as its owner's draft, tells why and goes on",
+    async (_, status) => {
+      const { host, outbox, photos, stored, refused } = await startedFor('A');
+      host.answer = async () => Promise.reject(offline());
+      await outbox.enqueue({ title: 'refused', description: 'রাস্তা ভাঙা' }, photo('a.jpg', 'photo-bytes'));
+      await outbox.enqueue({ title: 'fine' }, null);
+      const [{ image: key, idempotency_key: id }] = await stored();
 
+      host.answer = async (payload) => {
+        if (payload.title === 'refused') throw new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: status });
+      };
+      await outbox.flush();
+      expect(titles(host)).toEqual(['fine']);
+      expect(await stored()).toEqual([]);
+      expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়। ${refusedKeptMessage}`);
+      expect(outbox.resultMessage.startsWith('একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: ')).toBe(true);
+
+      const drafts = await refused('A');
+      expect(drafts).toEqual([{ id, payload: { title: 'refused', description: 'রাস্তা ভাঙা' }, image: key, reason: 'প্রদত্ত তথ্য সঠিক নয়।' }]);
+      const kept = await refusedPhoto(drafts[0], photos);
+      expect(await kept?.read().then((blob) => blob.text())).toBe('photo-bytes');
+      // Another user of the phone sees none of it.
+      expect(await refused('B')).toEqual([]);
+      expect(await refused('')).toEqual([]);
+    },
+  );
+
+  it('loses nothing and keeps nothing twice when the process is killed before or after keeping the draft', async () => {
+    const setup = phone();
+    const queued = await startedFor('A', setup);
+    queued.host.answer = async () => Promise.reject(offline());
+    await queued.outbox.enqueue({ title: 'refused' }, photo('a.jpg', 'photo-bytes'));
+    queued.outbox.dispose();
+    const [{ image: key }] = await setup.stored();
+    // A process of its own, its server refusing the complaint from the start.
+    const run = async () => {
+      const host = new FakeHost();
+      host.signIn('A');
+      host.answer = async () => Promise.reject(new ApiException('ছবিটি অনেক বড়।', { statusCode: 413 }));
+      const outbox = setup.make();
+      outbox.useSender(host.send);
+      await outbox.init(host);
+      return outbox;
+    };
+
+    // Killed while the draft is being kept: nothing of it is kept, the entry still waits.
+    const keeping = vi.spyOn(setup.draftStore, 'set').mockImplementationOnce(() => new Promise(() => {}));
+    const first = await run();
+    await vi.waitFor(() => expect(keeping).toHaveBeenCalled());
+    first.dispose();
+    expect((await setup.stored()).map((e) => e.payload)).toEqual([{ title: 'refused' }]);
+
+    // Killed while the queue is written after the draft was kept: the entry still waits beside its draft.
+    const writing = vi.spyOn(setup.preferences, 'set').mockImplementationOnce(() => new Promise(() => {}));
+    const second = await run();
+    await vi.waitFor(() => expect(writing).toHaveBeenCalled());
+    second.dispose();
+    expect(await setup.refused('A')).toHaveLength(1);
+    expect(await setup.stored()).toHaveLength(1);
+
+    const last = await run();
+    await vi.waitFor(() => expect(last.resultMessage).toContain(refusedKeptMessage));
+    expect(await setup.stored()).toEqual([]);
+    const drafts = await setup.refused('A');
+    expect(drafts.map((d) => [d.payload, d.image])).toEqual([[{ title: 'refused' }, key]]);
+    expect(await (await refusedPhoto(drafts[0], setup.photos))?.read().then((b) => b.text())).toBe('photo-bytes');
+  });
+
+  it("forgets a deleted account's refused complaints with their photos, and only that account's", async () => {
+    const setup = phone();
+    const refuse = async () => Promise.reject(new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 }));
+    const keys: Record<string, unknown> = {};
+    for (const user of ['A', 'B']) {
+      const { host, outbox } = await startedFor(user, setup);
+      host.answer = async () => Promise.reject(offline());
+      await outbox.enqueue({ title: user }, photo(`${user}.jpg`));
+      keys[user] = (await setup.stored()).find((e) => e.user_id === user)?.image;
+      host.answer = refuse;
+      await outbox.flush();
+      outbox.dispose();
+    }
+    expect((await setup.refused('A')).map((d) => d.image)).toEqual([keys.A]);
+
+    await setup.make().forgetUser('A');
+    expect(await setup.refused('A')).toEqual([]);
+    expect(await setup.photos.get(keys.A as string)).toBeNull();
+    expect((await setup.refused('B')).map((d) => d.image)).toEqual([keys.B]);
+    expect(await setup.photos.get(keys.B as string)).not.toBeNull();
+  });
+
+  it('keeps a refused complaint queued when its draft cannot be kept, and sends the others first next time', async () => {
+    const { host, outbox, stored, draftStore } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'refused' }, null);
+    await outbox.enqueue({ title: 'fine' }, null);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = vi.spyOn(draftStore, 'set').mockRejectedValueOnce(new Error('disk full'));
     host.answer = async (payload) => {
-      if (payload.title === 'refused') throw new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: status });
+      if (payload.title === 'refused') throw new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 });
     };
     await outbox.flush();
+    expect(failing).toHaveBeenCalled();
+    expect((await stored()).map((e) => (e.payload as StringMap).title)).toEqual(['refused', 'fine']);
+    expect(outbox.resultMessage).toBe('');
+
+    await outbox.flush();
     expect(titles(host)).toEqual(['fine']);
-    expect(await photos.get(key)).toBeNull();
     expect(await stored()).toEqual([]);
-    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
-    expect(outbox.resultMessage.startsWith('একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: ')).toBe(true);
+    expect(outbox.resultMessage).toContain(refusedKeptMessage);
   });
 
   it.each<[string, Error]>([

@@ -67,6 +67,12 @@ export interface OfflineQueueKind<H extends QueueHost> {
    * 413, 415 or 422 answer, or a readable 2xx that says it failed.
    */
   isRefusal?(error: unknown): boolean;
+  /**
+   * Keeps an entry refused for good where its owner can mend and send it again, its kept files with it (they are not
+   * deleted then); resolves with the sentence that ends the message, and rejects when it could not keep it: the entry
+   * then stays queued. Without it, a refused entry goes with its files.
+   */
+  keepRefused?(entry: QueueEntry, reason: string): Promise<string>;
   /** The stored form of one entry, for a kind that kept its own before this queue: `read` gives the entry's fields, or null for an unreadable item. */
   storedForm?: { write(entry: QueueEntry): unknown; read(item: unknown): StringMap | null };
 }
@@ -319,13 +325,17 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
             this.askedWait = askedWaitMs(error);
             break;
           }
-          this.resultMessage = this.kind.texts.refusedPrefix + (error instanceof Error ? error.message : String(error));
+          const reason = error instanceof Error ? error.message : String(error);
+          const kept = await this.keepRefused(entry, reason);
+          if (kept === null) break;
+          this.resultMessage = this.kind.texts.refusedPrefix + reason + (kept === '' ? '' : ` ${kept}`);
           ok = false;
         }
         this.queue = this.queue.filter((e) => e !== entry);
         this.removed.add(entry.idempotency_key);
         this.failures.delete(entry.idempotency_key);
-        await Promise.all(keptKeys(entry).map((key) => this.files.delete(key).catch(() => {})));
+        // A refused entry kept for its owner keeps its files until the owner sends or drops it.
+        if (ok || !this.kind.keepRefused) await Promise.all(keptKeys(entry).map((key) => this.files.delete(key).catch(() => {})));
         await this.persist();
         if (ok) sent++;
       }
@@ -334,6 +344,22 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       this.flushing = false;
       this.planRetry();
       this.notifyListeners();
+    }
+  }
+
+  /**
+   * Hands a refused entry to the kind's keeper before the queue lets it go, so that a process killed in between finds
+   * it still queued: the sentence for the message ("" without a keeper), or null when it could not be kept and stays.
+   */
+  private async keepRefused(entry: QueueEntry, reason: string): Promise<string | null> {
+    if (!this.kind.keepRefused) return '';
+    try {
+      return await this.kind.keepRefused(structuredClone(entry), reason);
+    } catch (error) {
+      console.error('Failed to keep a refused entry', { queue: this.kind.key }, String(error));
+      // Tried again after the others, next round.
+      this.failures.set(entry.idempotency_key, (this.failures.get(entry.idempotency_key) ?? 0) + 1);
+      return null;
     }
   }
 

@@ -17,6 +17,10 @@ import {
   type OutboxSendOptions,
 } from '../core/complaintOutbox';
 import type { QueueHost } from '../core/offlineQueue';
+import { databaseFileName, LocalDatabaseStore } from '../core/localDatabaseStore';
+import { RefusedComplaints } from '../core/refusedComplaints';
+import { memoryDurableStore, type DurableStorePort } from '../platform/durableStore';
+import { createWebSqlite } from '../platform/sqlite/web';
 
 /** Every outbox a test made; `disposeOutboxes` after each test, so that no retry timer outlives its test. */
 const made: ComplaintOutbox[] = [];
@@ -82,10 +86,23 @@ export function fakeLifecycle() {
   return { port, resume: () => resumes.forEach((l) => l()) };
 }
 
-/** One phone: the kept queue and photo copies outlive every outbox made over them. Retries wait an hour unless a test says otherwise. */
+/** The local database of one process over the phone's durable store of drafts. */
+export const draftDatabase = (kept: DurableStorePort) =>
+  new LocalDatabaseStore(
+    () => createWebSqlite({ byteStore: null }).openDatabase(databaseFileName),
+    () => kept,
+  );
+
+/**
+ * One phone: the kept queue, photo copies and drafts outlive every outbox made over them (each one a process of its
+ * own). Retries wait an hour unless a test says otherwise.
+ */
 export function phone() {
   const preferences = createWebPreferences(null);
   const photos = memoryPhotoStore();
+  const draftStore = memoryDurableStore();
+  /** The refused complaints kept for a user, as a new process reads them. */
+  const refused = (userId: string) => new RefusedComplaints(userId, draftDatabase(draftStore)).list();
   const net = fakeConnectivity();
   const app = fakeLifecycle();
   const make = (options: ComplaintOutboxOptions = {}) => {
@@ -95,13 +112,14 @@ export function phone() {
       connectivity: net.port,
       lifecycle: app.port,
       retryDelayMs: () => 3_600_000,
+      drafts: draftDatabase(draftStore),
       ...options,
     });
     made.push(outbox);
     return outbox;
   };
   const stored = async (): Promise<StringMap[]> => JSON.parse((await preferences.get(outboxPreferenceKey)) ?? '[]');
-  return { preferences, photos, net, app, make, stored };
+  return { preferences, photos, draftStore, refused, net, app, make, stored };
 }
 
 export async function startedFor(userId: string | null, setup = phone(), options: ComplaintOutboxOptions = {}) {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
+import { IonApp } from '@ionic/react';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { db } from '../../../standin/db';
 import { standinServer } from '../../../standin/node';
@@ -39,5 +40,37 @@ describe('the favourite areas', () => {
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies[0]).toMatchObject({ ward_id: null });
     expect(bodies[0].union_id).not.toBeNull();
+  });
+
+  it('a ward chosen for a union shows by its name when the server answers the save with no record (204)', async () => {
+    const bodies = postBodies('/app/favorite-area');
+    standinServer.use(
+      http.get(api('/locations/wards'), () =>
+        ok([
+          { id: 7, name_bn: 'ওয়ার্ড ৭' },
+          { id: 8, name_bn: 'ওয়ার্ড ৮' },
+        ]),
+      ),
+      http.post(api('/app/favorite-area'), () => new HttpResponse(null, { status: 204 })),
+    );
+    harness.signIn(citizen);
+    // The ward sheet opens in the app's overlay layer.
+    harness.render(
+      <IonApp>
+        <FavoriteAreasScreen />
+      </IonApp>,
+    );
+    const cards = await screen.findAllByTestId('favorite-union');
+    const union = cards[1].querySelector('strong')?.textContent;
+    await userEvent.click(cards[1]);
+    await userEvent.click(await screen.findByText('ওয়ার্ড ৮'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toMatchObject({ ward_id: 8 });
+    await waitFor(() => {
+      const [first] = screen.getAllByTestId('favorite-union');
+      expect(first.querySelector('strong')?.textContent).toBe(union);
+      expect(first.querySelector('.favorite-union__heart.is-on')).not.toBeNull();
+      expect(first.querySelector('.account-muted')?.textContent).toBe('ওয়ার্ড ৮');
+    });
   });
 });

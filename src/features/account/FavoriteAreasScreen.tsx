@@ -28,21 +28,21 @@ export function favoritesFirst(unions: readonly Area[], favorites: ReadonlySet<n
   return [...unions.filter(isFavorite), ...unions.filter((union) => !isFavorite(union))];
 }
 
-/** A ward of the union (-1 for the whole union), or -2 when the sheet was closed without a choice. */
-async function pickWard(api: ApiClient, sheets: SheetPresenter, unionId: number, shown: () => boolean): Promise<number> {
+/** A ward of the union (id -1 for the whole union), or id -2 when the sheet was closed without a choice. */
+async function pickWard(api: ApiClient, sheets: SheetPresenter, unionId: number, shown: () => boolean): Promise<Area & { id: number }> {
   let wards: Area[] = [];
   try {
     wards = await listWards(api, unionId);
   } catch {
     // Without the wards the union is chosen as a whole.
   }
-  if (wards.length === 0 || !shown()) return -1;
+  if (wards.length === 0 || !shown()) return { id: -1, name: '' };
   return new Promise((resolve) => {
-    let answer = -2;
+    let answer = { id: -2, name: '' };
     sheets.present(
       (close) => {
-        const choose = (id: number) => {
-          answer = id;
+        const choose = (id: number, name = '') => {
+          answer = { id, name };
           close();
         };
         return (
@@ -56,7 +56,7 @@ async function pickWard(api: ApiClient, sheets: SheetPresenter, unionId: number,
                   key={`${String(ward.id)}-${index}`}
                   type="button"
                   className="account-sheet-action"
-                  onClick={() => choose(ward.id ?? -1)}
+                  onClick={() => choose(ward.id ?? -1, ward.name)}
                 >
                   {ward.name}
                 </button>
@@ -85,12 +85,17 @@ export function FavoriteAreasScreen() {
   const update = (change: Partial<FavoriteAreas>) =>
     cache.set<FavoriteAreas>(accountKeys.favoriteAreasOf(signedIn), (old) => (old ? { ...old, ...change } : old));
 
-  const choose = useAppMutation<{ unionId: number | null; wardId: number | null }, FavoriteArea>({
+  const choose = useAppMutation<{ unionId: number | null; wardId: number | null; wardName: string }, FavoriteArea | null>({
     label: 'Set the favourite area',
     // The user's own setting: the choice is the whole request.
-    fingerprint: (choice) => choice,
+    fingerprint: ({ unionId, wardId }) => ({ unionId, wardId }),
     send: (choice, { api, idempotencyKey }) => setFavoriteArea(api, choice, idempotencyKey),
-    onDone: (record, { unionId }) => update({ record, favorites: unionId === null ? new Set() : new Set([unionId]) }),
+    // An answer without a record (a 204) took the choice as it was made: the ward shows by the name the user chose.
+    onDone: (record, { unionId, wardName }) =>
+      update({
+        record: record ?? { unionId, wardName: unionId === null ? '' : wardName, isDefault: false },
+        favorites: unionId === null ? new Set() : new Set([unionId]),
+      }),
   });
 
   const toggle = async (unionId: number) => {
@@ -106,13 +111,13 @@ export function FavoriteAreasScreen() {
       return;
     }
     if (choose.busy) return;
-    let wardId: number | null = null;
+    let ward = { id: -1, name: '' };
     if (!wasFavorite) {
-      const ward = await pickWard(app.client, sheets, unionId, page.isShown);
-      if (ward === -2) return;
-      wardId = ward >= 1 ? ward : null;
+      ward = await pickWard(app.client, sheets, unionId, page.isShown);
+      if (ward.id === -2) return;
     }
-    await choose.run({ unionId: wasFavorite ? null : unionId, wardId });
+    const chosen = ward.id >= 1;
+    await choose.run({ unionId: wasFavorite ? null : unionId, wardId: chosen ? ward.id : null, wardName: chosen ? ward.name : '' });
   };
 
   const record = data?.record ?? null;

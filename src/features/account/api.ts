@@ -267,14 +267,17 @@ export async function getFavoriteArea(api: ApiClient): Promise<FavoriteArea> {
   return decodeFavoriteArea((await api.get('/app/favorite-area')).data);
 }
 
-/** Sets the favourite area (a union, with a ward or as a whole), or clears it with a null union. */
+/**
+ * Sets the favourite area (a union, with a ward or as a whole), or clears it with a null union; the record the server
+ * answers with, or null when its answer carries none (a 204).
+ */
 export async function setFavoriteArea(
   api: ApiClient,
   { unionId, wardId }: { unionId: number | null; wardId: number | null },
   idempotencyKey: string,
-): Promise<FavoriteArea> {
+): Promise<FavoriteArea | null> {
   const answer = await api.post('/app/favorite-area', { union_id: unionId, ward_id: wardId }, keyed(idempotencyKey));
-  return decodeFavoriteArea(answer.data);
+  return answer.data === null || answer.data === undefined ? null : decodeFavoriteArea(answer.data);
 }
 
 // The registration's voter roll lookup

@@ -9,8 +9,16 @@ import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
-import { ComplaintOutbox, memoryPhotoStore, outboxPreferenceKey, type ComplaintSender } from '../../../core/complaintOutbox';
+import {
+  ComplaintOutbox,
+  memoryPhotoStore,
+  outboxPreferenceKey,
+  refusedKeptMessage,
+  type ComplaintSender,
+} from '../../../core/complaintOutbox';
 import { FormDraftStore } from '../../../core/formDraftStore';
+import { RefusedComplaints } from '../../../core/refusedComplaints';
+import { setQueuedFilesPort, type QueuedFilesPort } from '../../../platform/queuedFiles';
 import { api } from '../../../test/appStateHarness';
 import {
   button,
@@ -32,11 +40,11 @@ const { harness, renderForm } = complaintFormSuite();
 const { snacks, navigator } = harness;
 
 /** The outbox the form hands a complaint to, on the test's phone; it files through `send` when given one. */
-function phoneOutbox(send?: ComplaintSender) {
+function phoneOutbox(send?: ComplaintSender, photos: QueuedFilesPort = memoryPhotoStore()) {
   const outbox = new ComplaintOutbox({
     store: harness.phone.kept,
     connectivity: harness.phone.connectivity,
-    photos: memoryPhotoStore(),
+    photos,
     send,
   });
   vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
@@ -266,6 +274,86 @@ describe('ComplaintFormScreen: sending a new complaint', () => {
     await settle();
     expect(navigator.popped).toEqual([]);
     expect(snacks).toEqual([]);
+  });
+});
+
+describe('ComplaintFormScreen: a queued complaint the server refused', () => {
+  afterEach(() => setQueuedFilesPort(null));
+
+  /** A complaint with a photo filed offline, then refused by the server from the outbox; `accept` lets the next send in. */
+  async function refusedFromOutbox(user: ReturnType<typeof userEvent.setup>) {
+    const photos = memoryPhotoStore();
+    setQueuedFilesPort(photos);
+    const outbox = phoneOutbox(
+      (payload, { image, idempotencyKey }) => submitComplaint(harness.app.client, payload, { image }, idempotencyKey),
+      photos,
+    );
+    pickerGiving(jpeg());
+    const first = renderForm();
+    await fillForm(user);
+    await user.click(button('গ্যালারি'));
+    await screen.findByTestId('complaint-photo-preview');
+    setStandinMode('offline');
+    harness.phone.connectivity.status = { connected: false, type: 'none' };
+    await user.click(button('জমা দিন'));
+    await waitFor(() => expect(outbox.pendingCount).toBe(1));
+    first.unmount();
+    const [{ image }] = JSON.parse((await harness.phone.kept.get(outboxPreferenceKey))!);
+
+    let refusing = true;
+    standinServer.use(
+      http.post(api('/complaints'), () =>
+        refusing ? HttpResponse.json({ success: false, message: 'ছবিটি অনেক বড়।' }, { status: 422 }) : undefined,
+      ),
+    );
+    setStandinMode('normal');
+    harness.phone.connectivity.status = { connected: true, type: 'wifi' };
+    await outbox.flush();
+    expect(outbox.pendingCount).toBe(0);
+    expect(outbox.resultMessage).toBe(`একটি অপেক্ষমাণ অভিযোগ পাঠানো যায়নি: ছবিটি অনেক বড়। ${refusedKeptMessage}`);
+    outbox.dispose();
+    return { photos, image: image as string, accept: () => (refusing = false) };
+  }
+
+  it('comes back into the next new form with its text and photo, and goes with its photo once sent', async () => {
+    const user = userEvent.setup();
+    const { photos, image, accept } = await refusedFromOutbox(user);
+    // A draft of another complaint, begun since: it stays as it is.
+    await new FormDraftStore(citizen.id, 'complaint:new').save({ title: 'অন্য খসড়া' });
+    accept();
+    const posts = capturePosts();
+    renderForm();
+    await screen.findByTestId('complaint-refused-note');
+    expect(screen.getByTestId('complaint-refused-note').textContent).toContain('ছবিটি অনেক বড়।');
+    expect(field('complaint-description-field').value).toBe('নদীচর সেতুর রেলিং ভেঙে গেছে।');
+    expect(field('complaint-location-field').value).toBe('নদীচর সেতু');
+    await screen.findByTestId('complaint-photo-preview');
+
+    await user.click(button('জমা দিন'));
+    await waitFor(() => expect(navigator.popped).toEqual([true, true]));
+    expect(posts).toHaveLength(1);
+    expect((posts[0].form!.get('attachments[0]') as File).size).toBeGreaterThan(0);
+    expect(posts[0].form!.get('photo_sources[0]')).toBe('gallery');
+    await waitFor(async () => expect(await new RefusedComplaints(citizen.id).list()).toEqual([]));
+    expect(await photos.get(image)).toBeNull();
+    expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toEqual({ title: 'অন্য খসড়া' });
+  });
+
+  it('goes with its photo when the user throws its draft away, and the next form starts empty', async () => {
+    const user = userEvent.setup();
+    const { photos, image } = await refusedFromOutbox(user);
+    const shown = renderForm();
+    await screen.findByTestId('complaint-photo-preview');
+    expect(await photos.get(image)).not.toBeNull();
+
+    await user.click(button('খসড়া মুছুন'));
+    await waitFor(async () => expect(await new RefusedComplaints(citizen.id).list()).toEqual([]));
+    expect(await photos.get(image)).toBeNull();
+    shown.unmount();
+    renderForm();
+    await settle();
+    expect(screen.queryByTestId('complaint-refused-note')).toBeNull();
+    expect(field('complaint-description-field').value).toBe('');
   });
 });
 

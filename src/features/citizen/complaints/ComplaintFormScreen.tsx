@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
@@ -75,6 +75,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { SwitchRow } from '../../../ui/form/FormSwitchField';
+import { useRefusedComplaint } from './useRefusedComplaint';
 
 export interface ComplaintFormScreenProps {
   /** The id of the complaint to edit; absent or null files a new one. */
@@ -147,10 +148,21 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
   const [isListening, setListening] = useState(false);
   const [cursorToEnd, setCursorToEnd] = useState(0);
 
-  const formKey = complaintDraftKey(complaintId);
-  const draft = useFormDraft(appState.userId, formKey, complaintDraftCodec);
   // Handlers read the photo and the flags as they are when they run, after any wait.
   const current = useLatestRef({ photo, positionMocked, isListening });
+  // A complaint the server refused from the outbox comes back into a new form nobody has touched yet.
+  const offer = useRefusedComplaint(appState.userId, !isEdit, complaintDraftKey(complaintId), (entries) => {
+    const untouched = Object.entries(emptyComplaintValues).every(
+      ([name, value]) => form.getValues(name as keyof ComplaintFormValues) === value,
+    );
+    if (!untouched || current.current.photo !== null) return false;
+    form.reset(entries.values, { keepDefaultValues: true });
+    setPhoto(entries.photo);
+    setPositionMocked(entries.positionMocked);
+    return true;
+  });
+  const ownDraft = useFormDraft(appState.userId, offer.formKey, complaintDraftCodec);
+  const draft = useMemo(() => offer.withRefused(ownDraft), [offer, ownDraft]);
   // The position, the photo picker and the dictation outlive the page when it closes meanwhile.
   const page = usePageTasks();
   const voiceBaseText = useRef('');
@@ -332,6 +344,11 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
       }
     >
       <form className="complaint-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        {offer.refused && (
+          <p className="complaint-form__refused" role="status" data-testid="complaint-refused-note">
+            {texts.refusedNote(offer.refused.reason)}
+          </p>
+        )}
         <FormPanel title="১. অভিযোগের ধরন" badge={panelIcon(gridOutline)}>
           <FormSelectField<ComplaintFormValues, number>
             control={control}

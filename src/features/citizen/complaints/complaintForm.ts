@@ -33,6 +33,8 @@ export const complaintFormTexts = {
   edited: 'অভিযোগ সফলভাবে সম্পাদনা হয়েছে।',
   queuedOffline: 'নেট নেই — অভিযোগটি ফোনে জমা রাখা হলো। নেট এলে নিজে থেকেই পাঠানো হবে।',
   noChanges: 'কোনো পরিবর্তন করা হয়নি।',
+  /** Above a complaint the server refused after it waited on the phone, brought back from the drafts. */
+  refusedNote: (reason: string) => `এই অভিযোগটি পাঠানো যায়নি: ${reason} খসড়া থেকে ফিরিয়ে আনা হয়েছে — ঠিক করে আবার জমা দিন।`,
   /** The complaint as the texts about a send name it. */
   what: 'অভিযোগটি',
 } as const;

@@ -8,6 +8,7 @@ import {
   memoryPhotoStore,
   newIdempotencyKey,
   outboxPreferenceKey,
+  refusedKeptMessage,
   refusedPrefix,
   sentMessage,
   type ComplaintOutboxOptions,
@@ -16,6 +17,7 @@ import type { QueuedFilesPort } from '../../../platform/queuedFiles';
 import { appQueryClient, sessionKey } from '../../../core/query/queryClient';
 import { AppState, citizenOnlyMessage } from '../../../core/state/appState';
 import { AppUpdateManager } from '../../../core/update/appUpdateManager';
+import { RefusedComplaints } from '../../../core/refusedComplaints';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { api, installPhone, removePhone, storeSession, type Phone } from '../../../test/appStateHarness';
 import type { StringMap } from '../../../utils/values';
@@ -170,7 +172,7 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
     expect(outbox.pendingCount).toBe(0);
   });
 
-  it('drops a complaint the server refuses and leaves the reason for the shell', async () => {
+  it("lets a complaint the server refuses go, keeps it as the user's draft and leaves the reason for the shell", async () => {
     const { app, outbox } = await start(memoryPhotoStore());
     setStandinMode('offline');
     expect(await file(app, outbox, { category_id: 2, title: 'অপেক্ষমাণ বিবরণহীন', description: ' ' })).toBe('queued');
@@ -178,8 +180,10 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
     setStandinMode('normal');
     await outbox.flush();
     expect(filedTitles()).toEqual(['অপেক্ষমাণ ঠিক আছে']);
-    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়।`);
+    expect(outbox.resultMessage).toBe(`${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়। ${refusedKeptMessage}`);
     expect(outbox.pendingCount).toBe(0);
+    const kept = await new RefusedComplaints(app.userId ?? '').list();
+    expect(kept.map((item) => item.payload.title)).toEqual(['অপেক্ষমাণ বিবরণহীন']);
   });
 
   it('marks the complaint lists and counters of the session stale once a queued complaint went', async () => {
@@ -219,7 +223,7 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
     expect(postedKeys.length - posted).toBe(sends ? 1 : 0);
   });
 
-  it('sends nothing for an account that is no citizen, and drops the complaint with the reason', async () => {
+  it('sends nothing for an account that is no citizen, and lets the complaint go to the drafts with the reason', async () => {
     const { app, outbox } = await start(memoryPhotoStore());
     setStandinMode('offline');
     device.connectivity.emit({ connected: false, type: 'none' });
@@ -228,7 +232,7 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
     setStandinMode('normal');
     const posted = postedKeys.length;
     device.connectivity.emit({ connected: true, type: 'wifi' });
-    await vi.waitFor(() => expect(outbox.resultMessage).toBe(refusedPrefix + citizenOnlyMessage));
+    await vi.waitFor(() => expect(outbox.resultMessage).toBe(`${refusedPrefix}${citizenOnlyMessage} ${refusedKeptMessage}`));
     expect(postedKeys).toHaveLength(posted);
     expect(outbox.pendingCount).toBe(0);
   });

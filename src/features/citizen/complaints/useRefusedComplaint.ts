@@ -1,0 +1,91 @@
+// A new complaint's form offers the oldest complaint of its user that the server refused after it waited in the
+// outbox: its values (or what the user has kept of them since) and its photo fill a form nobody has touched, and the
+// form's draft is that complaint's own, so that the user's other draft stays as it is. Once it is sent, queued again
+// or its draft thrown away, it goes with its photo.
+import { useEffect, useMemo, useState } from 'react';
+import { FormDraftStore } from '../../../core/formDraftStore';
+import { RefusedComplaints, refusedDraftFormKey, refusedPhoto, type RefusedComplaint } from '../../../core/refusedComplaints';
+import { getQueuedFiles } from '../../../platform/queuedFiles';
+import type { FormDraft } from '../../../ui/form/useFormDraft';
+import { useLatestRef } from '../../../utils/useLatestRef';
+import { valuesFromDraft, type ComplaintFormValues, type ComplaintPhoto } from './complaintForm';
+
+/** What a refused complaint brings back into the form. */
+export interface RefusedEntries {
+  values: ComplaintFormValues;
+  photo: ComplaintPhoto | null;
+  positionMocked: boolean;
+}
+
+/** The form key of the draft of one refused complaint. */
+export function refusedComplaintFormKey(id: string): string {
+  return `${refusedDraftFormKey}:${id}`;
+}
+
+async function entriesOf(userId: string | number, item: RefusedComplaint): Promise<RefusedEntries | null> {
+  const kept = valuesFromDraft(await new FormDraftStore(userId, refusedComplaintFormKey(item.id)).load());
+  const values = kept ?? valuesFromDraft(item.payload);
+  if (values === null) return null;
+  const file = await refusedPhoto(item, getQueuedFiles());
+  return {
+    values,
+    photo: file && { file, fromGallery: item.payload['photo_sources[0]'] === 'gallery' },
+    positionMocked: item.payload.mock_location === '1',
+  };
+}
+
+export interface RefusedComplaintOffer {
+  /** The refused complaint the form holds; null while it holds none. */
+  refused: RefusedComplaint | null;
+  /** The form key of the form's draft: the refused complaint's own while the form holds one. */
+  formKey: string;
+  /** The form's draft, whose emptying (after a send or by the user) lets the refused complaint go. */
+  withRefused<V>(draft: FormDraft<V>): FormDraft<V>;
+}
+
+/**
+ * Offers the user's oldest refused complaint to a new complaint's form (when `offered`); `fill` puts its entries into
+ * the form and says whether it did (it does not on a form the user has started on).
+ */
+export function useRefusedComplaint(
+  userId: string | number | null,
+  offered: boolean,
+  formKey: string,
+  fill: (entries: RefusedEntries) => boolean,
+): RefusedComplaintOffer {
+  const [refused, setRefused] = useState<RefusedComplaint | null>(null);
+  const latestFill = useLatestRef(fill);
+
+  useEffect(() => {
+    if (!offered || userId === null) return;
+    let live = true;
+    void (async () => {
+      const [item] = await new RefusedComplaints(userId).list();
+      const entries = item ? await entriesOf(userId, item) : null;
+      if (live && item && entries && latestFill.current(entries)) setRefused(item);
+    })().catch((error: unknown) => console.warn('Failed to read refused complaints', String(error)));
+    return () => {
+      live = false;
+    };
+  }, [offered, userId, latestFill]);
+
+  return useMemo(
+    (): RefusedComplaintOffer => ({
+      refused,
+      formKey: refused === null ? formKey : refusedComplaintFormKey(refused.id),
+      withRefused: (draft) =>
+        refused === null || userId === null
+          ? draft
+          : {
+              ...draft,
+              clear: async () => {
+                await draft.clear();
+                await new RefusedComplaints(userId)
+                  .drop(refused.id, getQueuedFiles())
+                  .catch((error: unknown) => console.warn('Failed to drop a refused complaint', String(error)));
+              },
+            },
+    }),
+    [refused, formKey, userId],
+  );
+}
