@@ -1,5 +1,6 @@
 import type { SqlDatabase } from './index';
-import { createWebSqlite, type DatabaseByteStore } from './web';
+import { createWebSqlite } from './web';
+import { memoryByteStore } from '../../test/memoryByteStore';
 
 const createTable = 'CREATE TABLE cache_entries (cache_key TEXT PRIMARY KEY, json_value TEXT NOT NULL, updated_at TEXT NOT NULL)';
 
@@ -7,15 +8,6 @@ interface Row {
   cache_key: string;
   json_value: string;
   updated_at: string;
-}
-
-function memoryByteStore(): DatabaseByteStore & { saved: Map<string, Uint8Array> } {
-  const saved = new Map<string, Uint8Array>();
-  return {
-    saved,
-    load: async (name) => saved.get(name) ?? null,
-    save: async (name, bytes) => void saved.set(name, bytes),
-  };
 }
 
 describe('web sqlite', () => {

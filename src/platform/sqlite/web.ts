@@ -1,20 +1,21 @@
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { indexedDbKeyValue } from '../indexedDbStore';
 import { nodeRequire, runsInNode } from '../../utils/nodeRuntime';
-import { toError } from '../types';
 import { whenIdle } from '../../utils/afterPaint';
 import type { SqlDatabase, SqlitePort, SqlValue } from './index';
+import { indexedDbByteStore, openSqlJsConnection, type DatabaseByteStore, type SqlConnection } from './sqlJsConnection';
+import { openInWorker, SqliteWorkerFailedError } from './workerConnection';
 
-/** Where the bytes of each database are kept between runs, by database name. */
-export interface DatabaseByteStore {
-  load(name: string): Promise<Uint8Array | null>;
-  save(name: string, bytes: Uint8Array): Promise<void>;
-}
+export { indexedDbByteStore, type DatabaseByteStore } from './sqlJsConnection';
 
 export interface WebSqliteOptions {
   /** Defaults to IndexedDB in a browser and to none (memory only) where there is no IndexedDB. */
   byteStore?: DatabaseByteStore | null;
+  /**
+   * Starts the worker each database runs in, which keeps it in IndexedDB itself. By default a worker of this module's
+   * own where the page has workers and the byte store is the default one; null runs every database on this thread.
+   */
+  worker?: (() => Worker) | null;
   /** How long after a write the database is saved; later writes in that time share the save. */
   saveDelayMs?: number;
   /** What the first opening waits for; by default an idle moment of the page (none in Node). */
@@ -24,17 +25,18 @@ export interface WebSqliteOptions {
 }
 
 const defaultSaveDelayMs = 300;
-// Starting sql.js takes a few hundred milliseconds of main-thread time on a slow phone; it waits for a pause, so
-// that the first screen is drawn first. Where no pause comes, it starts after this long anyway.
+// Starting sql.js costs a few hundred milliseconds of a thread on a slow phone, the worker's where there is one (its
+// start still is some of the page's); it waits for a pause, so that the first screen is drawn first. Where no pause
+// comes, it starts after this long anyway.
 const openIdleTimeoutMs = 2500;
-// A save copies the whole database (several milliseconds on a phone for a day's cache): it waits for a pause of the
-// page, so that a list being scrolled does not miss a frame for it, and at the latest this long.
+// A save waits for a pause of the page, so that a list being scrolled does not miss a frame for it (on this thread it
+// copies the whole database, several milliseconds on a phone for a day's cache), and at the latest this long.
 const saveIdleTimeoutMs = 2000;
 
 let sqlJs: Promise<SqlJsStatic> | null = null;
 
-/** Loads sql.js once: the wasm file from the app's own assets in a browser, from node_modules in Node. */
-function loadSqlJs(): Promise<SqlJsStatic> {
+/** Loads sql.js once on this thread: the wasm file from the app's own assets in a browser, from node_modules in Node. */
+export function loadSqlJs(): Promise<SqlJsStatic> {
   sqlJs ??= initialiseSqlJs().catch((error: unknown) => {
     sqlJs = null;
     throw error;
@@ -50,126 +52,102 @@ async function initialiseSqlJs(): Promise<SqlJsStatic> {
   return initSqlJs({ locateFile: (file: string) => require.resolve('sql.js/dist/' + file) });
 }
 
-/** Database bytes in IndexedDB ("olvane-sqlite" / "databases"), or null where there is no IndexedDB. */
-export function indexedDbByteStore(): DatabaseByteStore | null {
-  if (typeof indexedDB === 'undefined') return null;
-  const files = indexedDbKeyValue('olvane-sqlite', 'databases');
-  return {
-    load: async (name) => {
-      const value = await files.get(name);
-      return value instanceof Uint8Array ? value : null;
-    },
-    save: (name, bytes) => files.put(name, bytes),
-  };
+function startWorker(): Worker {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
 }
 
-/** SQLite in the browser and in Node through sql.js; each database is kept in the byte store after writes. */
+/**
+ * SQLite in the browser and in Node through sql.js; each database is kept in the byte store after writes. In a browser
+ * each database runs in a worker, so that neither sql.js's start nor a statement holds the page's thread; where the
+ * worker does not start (or cannot open the database) it runs on this thread.
+ */
 export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
   const byteStore = options.byteStore === undefined ? indexedDbByteStore() : options.byteStore;
+  const worker =
+    options.worker === undefined ? (typeof Worker === 'function' && options.byteStore === undefined ? startWorker : null) : options.worker;
   const saveDelayMs = options.saveDelayMs ?? defaultSaveDelayMs;
   const beforeFirstOpen = options.beforeFirstOpen ?? (() => whenIdle(openIdleTimeoutMs));
   const beforeSave = options.beforeSave ?? (() => whenIdle(saveIdleTimeoutMs));
   const open = new Map<string, Promise<SqlDatabase>>();
   let ready: Promise<void> | null = null;
 
+  async function connect(name: string): Promise<SqlConnection> {
+    if (worker) {
+      try {
+        return await openInWorker(worker, name);
+      } catch (error) {
+        if (!(error instanceof SqliteWorkerFailedError)) throw error;
+        console.warn('The database runs on the page instead of its worker', { name, error });
+      }
+    }
+    return openSqlJsConnection(await loadSqlJs(), name, byteStore);
+  }
+
   async function openNew(name: string): Promise<SqlDatabase> {
     ready ??= beforeFirstOpen();
     await ready;
-    const SQL = await loadSqlJs();
-    let bytes: Uint8Array | null = null;
-    let persist = byteStore;
-    if (persist) {
-      try {
-        bytes = await persist.load(name);
-      } catch (error) {
-        // Without its byte store the database still works for this run; it just is not kept.
-        console.warn('Failed to load the saved database; it is kept in memory only', { name, error });
-        persist = null;
-      }
-    }
-    const db = new SQL.Database(bytes ?? undefined);
-    if (bytes) {
-      try {
-        // sql.js reads the header lazily: make unreadable bytes fail here, not at the first use.
-        db.exec('SELECT count(*) FROM sqlite_master');
-      } catch (error) {
-        db.close();
-        throw new Error(`The saved database "${name}" is unreadable`, { cause: error });
-      }
-    }
-    return wrap(name, db, persist);
+    return wrap(name, await connect(name));
   }
 
-  function wrap(name: string, db: Database, persist: DatabaseByteStore | null): SqlDatabase {
+  function wrap(name: string, connection: SqlConnection): SqlDatabase {
+    const persists = connection.persists;
     let closed = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     // A save is asked for and not yet made (its delay, then the pause it waits for).
     let due = false;
-    let saving: Promise<void> = Promise.resolve();
 
-    const save = (): Promise<void> => {
+    const save = (): void => {
       if (timer !== null) clearTimeout(timer);
       timer = null;
       due = false;
-      if (!persist || closed) return saving;
-      const bytes = db.export();
-      const store = persist;
-      // Saves run one after another so an older snapshot never lands after a newer one.
-      saving = saving
-        .then(() => store.save(name, bytes))
-        .catch((error: unknown) => console.warn('Failed to save the database', { name, error }));
-      return saving;
+      if (persists && !closed) void connection.save();
     };
-    const onPageHide = () => void save();
+    const onPageHide = () => save();
+    // A page hidden may not be shown again (a phone ends a hidden app): what is due is saved now.
+    const onVisibilityChange = () => {
+      if (document.visibilityState === 'hidden' && due) save();
+    };
     const scheduleSave = () => {
-      if (!persist || due) return;
+      if (!persists || due) return;
       due = true;
       timer = setTimeout(() => {
         timer = null;
         void beforeSave().then(() => {
-          if (due) void save();
+          if (due) save();
         });
       }, saveDelayMs);
     };
     const ensureOpen = () => {
       if (closed) throw new Error(`Database "${name}" is closed`);
     };
-    if (persist && typeof window !== 'undefined') window.addEventListener('pagehide', onPageHide);
+    const listening = persists && typeof window !== 'undefined';
+    if (listening) {
+      window.addEventListener('pagehide', onPageHide);
+      document.addEventListener('visibilitychange', onVisibilityChange);
+    }
 
     return {
       execute: async (sql, params = []) => {
         ensureOpen();
-        try {
-          db.run(sql, [...params]);
-        } catch (reason) {
-          // sql.js throws bare strings for a few of its errors.
-          throw toError(reason);
-        }
+        const done = connection.execute(sql, params);
+        // Asked for at the call: a close before the worker's answer still saves the statement.
         scheduleSave();
+        await done;
       },
       query: async <T>(sql: string, params: readonly SqlValue[] = []) => {
         ensureOpen();
-        try {
-          const statement = db.prepare(sql, [...params]);
-          try {
-            const rows: T[] = [];
-            while (statement.step()) rows.push(statement.getAsObject() as T);
-            return rows;
-          } finally {
-            statement.free();
-          }
-        } catch (reason) {
-          throw toError(reason);
-        }
+        return connection.query<T>(sql, params);
       },
       close: async () => {
         if (closed) return;
-        const saved = due ? save() : saving;
+        if (due) save();
         closed = true;
         open.delete(name);
-        if (typeof window !== 'undefined') window.removeEventListener('pagehide', onPageHide);
-        db.close();
-        await saved;
+        if (listening) {
+          window.removeEventListener('pagehide', onPageHide);
+          document.removeEventListener('visibilitychange', onVisibilityChange);
+        }
+        await connection.close();
       },
     };
   }
