@@ -20,7 +20,10 @@ beforeAll(() => {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A history move a test's last step asked for is answered (jsdom's popstate comes a task later) before its navigator
+  // goes: else the next test's navigator takes it for a press of the browser's back button.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   cleanup();
   window.history.replaceState(null, '');
 });
