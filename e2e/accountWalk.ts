@@ -147,6 +147,8 @@ function trackReads(page: Page, origin: string) {
       refused.push(`${response.status()} ${response.request().method()} ${path(response.request())}`);
   });
   return {
+    /** Whether a read or a chunk of the app's code is under way. */
+    busy: () => inFlight.size > 0,
     /** The refusals since the last call. */
     takeRefused: () => refused.splice(0),
     /** The API paths asked for since the last call. */
@@ -195,10 +197,31 @@ const toastTexts = (page: Page) =>
 
 type Outcome = { opened: Locator } | { told: string } | null;
 
-/** What a tap opened: a page pushed on top, a sheet, another tab, the tab a menu closed to, or a snack's message. */
-async function whatOpened(page: Page, depth: number, tabBefore: string | null, from: Locator, toastsBefore: number): Promise<Outcome> {
+/**
+ * How long the app stays quiet, nothing of the tap's shown, before the tap is judged to have opened nothing: counted
+ * from the last read or chunk the app asked for (a tap's page comes after its code and its data, which a loaded
+ * machine serves late), and at least as many looks at the page, each of which a busy page answers late.
+ */
+const nothingAfterMs = 8_000;
+const lookMs = 100;
+
+/**
+ * What a tap opened: a page pushed on top, a sheet, another tab, the tab a menu closed to, or a snack's message; null
+ * once the app has stayed quiet for a while with none of them.
+ */
+async function whatOpened(
+  page: Page,
+  reads: ReturnType<typeof trackReads>,
+  depth: number,
+  tabBefore: string | null,
+  from: Locator,
+  toastsBefore: number,
+): Promise<Outcome> {
   const note = page.getByRole('status').filter({ hasText: notBuilt });
   let fromGone: number | null = null;
+  let quietSince = Date.now();
+  let quietLooks = 0;
+  const quietFor = (ms: number) => Date.now() - quietSince > slow(ms) && quietLooks * lookMs > ms;
   const outcome = async (): Promise<Outcome> => {
     if ((await pages(page).count()) > depth) return { opened: pages(page).last() };
     if ((await openModal(page).count()) > 0) return { opened: openModal(page) };
@@ -208,15 +231,20 @@ async function whatOpened(page: Page, depth: number, tabBefore: string | null, f
     if (toasts.length > toastsBefore) return { told: toasts.at(-1) ?? '' };
     // A row of the drawer or a menu that closed them and selected the tab already shown changes nothing on screen
     // (a page it pushes comes after the drawer closed): only that nothing else came for a moment tells it.
+    if (reads.busy()) {
+      quietSince = Date.now();
+      quietLooks = 0;
+    } else quietLooks++;
     if (await from.isVisible()) fromGone = null;
     else if (fromGone === null) fromGone = Date.now();
-    else if (Date.now() - fromGone > slow(1_500)) return { opened: shownTab(page) };
+    else if (Date.now() - fromGone > slow(1_500) && quietFor(1_500)) return { opened: shownTab(page) };
     return null;
   };
   let seen: Outcome = null;
+  // A wait for either state: something of the tap's shown, or the app quiet for the while above.
   await expect
-    .poll(async () => (seen = await outcome()), { timeout: slow(8_000), intervals: [100] })
-    .not.toBeNull()
+    .poll(async () => (seen = await outcome()) !== null || quietFor(nothingAfterMs), { timeout: slow(60_000), intervals: [lookMs] })
+    .toBe(true)
     .catch(() => {});
   return seen;
 }
@@ -287,7 +315,7 @@ async function walkEntries(
     reads.takeRead();
     const started = Date.now();
     await entry.click();
-    const outcome = inPlace ? { opened: root } : await whatOpened(page, depth, tabBefore, root, toastsBefore);
+    const outcome = inPlace ? { opened: root } : await whatOpened(page, reads, depth, tabBefore, root, toastsBefore);
     if (outcome === null) walk.faults.push(`${where}: the tap opened nothing`);
     else if ('told' in outcome) {
       walk.told.push(`${where}: ${outcome.told}`);

@@ -20,7 +20,10 @@ beforeAll(() => {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A history move a test's last step asked for is answered (jsdom's popstate comes a task later) before its navigator
+  // goes: else the next test's navigator takes it for a press of the browser's back button.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   cleanup();
   window.history.replaceState(null, '');
 });
@@ -83,6 +86,14 @@ async function withDrawErrorsMuted(run: () => Promise<void>) {
 }
 
 const visiblePages = () => [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].map((el) => el.textContent);
+/**
+ * The same, the root counted where it still stands in the app's own frame: until the first push or an idle moment has
+ * loaded Ionic's stack (not yet in a run whose earlier tests pushed nothing).
+ */
+const shownPages = () =>
+  [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden), .own-nav > .ion-page')]
+    .map((el) => el.textContent)
+    .filter((text) => text !== '');
 describe('RootNavigator', () => {
   it('resolves each push with the value its page pops with, innermost first', async () => {
     const didPush = vi.fn();
@@ -322,7 +333,7 @@ describe('RootNavigator', () => {
         await browserBack();
         expect(taken).toHaveBeenCalledTimes(given.takenAt === null ? 0 : 1);
         await waitFor(() => expect(navigator.depth).toBe(expected.pages));
-        expect(visiblePages()).toEqual([expected.pages === 0 ? 'root-view' : `page-p${expected.pages - 1}close-p${expected.pages - 1}`]);
+        expect(shownPages()).toEqual([expected.pages === 0 ? 'root-view' : `page-p${expected.pages - 1}close-p${expected.pages - 1}`]);
         await waitFor(() => expect(depth()).toBe(expected.depth));
         // Leaving goes back past the entry the app was opened on.
         expect(go.mock.calls).toEqual(expected.leaves ? [[-1]] : []);
@@ -336,11 +347,16 @@ describe('RootNavigator', () => {
     it("adds the guard entry at the user's first touch, once", async () => {
       await mount();
       expect(depth()).toBe(-1);
-      const entries = window.history.length;
-      touch();
-      expect([depth(), window.history.length]).toEqual([0, entries + 1]);
-      fireEvent.keyDown(document.body, { key: 'a' });
-      expect(window.history.length).toBe(entries + 1);
+      // Counted as pushes: the history's length does not grow where an earlier test left entries ahead to replace.
+      const pushed = vi.spyOn(window.history, 'pushState');
+      try {
+        touch();
+        expect([depth(), pushed.mock.calls.length]).toEqual([0, 1]);
+        fireEvent.keyDown(document.body, { key: 'a' });
+        expect(pushed).toHaveBeenCalledTimes(1);
+      } finally {
+        pushed.mockRestore();
+      }
     });
 
     it('keeps catching presses: a second press after a closed dialog closes the page', async () => {

@@ -192,7 +192,8 @@ describe('CitizenServicesScreen', () => {
     standinServer.use(http.get(api('/citizen/dashboard'), () => ok({ summary: { complaints: 'many' } })));
     renderHub();
     await dashboardLoaded();
-    expect(counter('অভিযোগ').textContent).toContain('1টি');
+    // The counters fall back to the lists, whose reads may answer after the dashboard's.
+    await waitFor(() => expect(counter('অভিযোগ').textContent).toContain('1টি'));
     expect(counter('অভিযোগ').textContent).toContain('নিষ্পত্তি');
     expect(counter('আবেদন').textContent).toContain('2টি');
     expect(tile('আমার অভিযোগ').querySelector('.citizen-hub__tile-badge')).toBeNull();

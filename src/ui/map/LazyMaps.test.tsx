@@ -24,7 +24,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('LazyMaps', () => {
+// In this order even in a shuffled run: the first test's library is still to come, and once come a module stays.
+describe('LazyMaps', { shuffle: false }, () => {
   it('keeps the map area while its library is asked for again, then says so with its hint, and its retry draws the map', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => {});

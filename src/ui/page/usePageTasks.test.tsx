@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Suspense, lazy, useState } from 'react';
 import { act, render } from '@testing-library/react';
 import { usePageTasks, type PageTasks } from './usePageTasks';
 import { deferred } from '../../test/deferred';
@@ -41,5 +42,39 @@ describe('usePageTasks', () => {
       await failed.promise.catch(() => {});
     });
     expect(followed).toEqual([]);
+  });
+
+  it('keeps the page there while a Suspense boundary above hides it for a moment: what follows its task runs', async () => {
+    // A part beside the page whose code is still loading: React hides the page until the code has come.
+    const code = deferred();
+    const Part = lazy(() => code.promise.then(() => ({ default: () => <p>part</p> })));
+    let showPart!: () => void;
+    function Beside() {
+      const [shown, setShown] = useState(false);
+      showPart = () => setShown(true);
+      return shown ? <Part /> : null;
+    }
+    let tasks!: PageTasks;
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Page onTasks={(t) => (tasks = t)} />
+        <Beside />
+      </Suspense>,
+    );
+    const photo = deferred<string>();
+    const followed: string[] = [];
+    void tasks.after(photo.promise).then((value) => followed.push(value));
+    act(() => showPart());
+    expect(tasks.isShown()).toBe(true);
+    await act(async () => {
+      photo.resolve('photo');
+      await photo.promise;
+    });
+    expect(followed).toEqual(['photo']);
+    await act(async () => {
+      code.resolve();
+      await code.promise;
+    });
+    expect(tasks.isShown()).toBe(true);
   });
 });
