@@ -29,7 +29,11 @@ class FakeWorker {
     private readonly options: FakeWorkerOptions = {},
   ) {
     const load = options.noSqlJs ? () => Promise.reject(new Error('wasm not found')) : loadSqlJs;
-    this.answer = sqliteHost(load, () => store, (reply) => this.later(() => this.onmessage?.({ data: structuredClone(reply) } as MessageEvent)));
+    this.answer = sqliteHost(
+      load,
+      () => store,
+      (reply) => this.later(() => this.onmessage?.({ data: structuredClone(reply) } as MessageEvent)),
+    );
   }
 
   postMessage(request: SqliteRequest): void {
@@ -167,9 +171,9 @@ describe('web sqlite in a worker', () => {
     const store = memoryByteStore();
     store.saved.set('cache.db', new TextEncoder().encode('not a database, just some text'.repeat(20)));
     const worker = new FakeWorker(store);
-    await expect(
-      createWebSqlite({ byteStore: store, worker: () => worker as unknown as Worker }).openDatabase('cache.db'),
-    ).rejects.toThrow(/unreadable/);
+    await expect(createWebSqlite({ byteStore: store, worker: () => worker as unknown as Worker }).openDatabase('cache.db')).rejects.toThrow(
+      /unreadable/,
+    );
     expect(worker.terminated).toBe(true);
   });
 

@@ -67,7 +67,8 @@ export async function openInWorker(start: () => Worker, name: string): Promise<S
   return {
     persists,
     execute: async (sql, params) => void (await call({ op: 'execute', sql, params: [...params] })),
-    query: async <T>(sql: string, params: readonly SqlValue[]) => ((await call({ op: 'query', sql, params: [...params] })).rows ?? []) as T[],
+    query: async <T>(sql: string, params: readonly SqlValue[]) =>
+      ((await call({ op: 'query', sql, params: [...params] })).rows ?? []) as T[],
     save: () =>
       call({ op: 'save' }).then(
         () => undefined,

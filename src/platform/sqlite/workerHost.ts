@@ -6,9 +6,7 @@ import { openSqlJsConnection, UnreadableDatabaseError, type DatabaseByteStore, t
 
 /** A call to the database worker. */
 export type SqliteRequest = { id: number } & (
-  | { op: 'open'; name: string }
-  | { op: 'execute' | 'query'; sql: string; params: SqlValue[] }
-  | { op: 'save' | 'close' }
+  { op: 'open'; name: string } | { op: 'execute' | 'query'; sql: string; params: SqlValue[] } | { op: 'save' | 'close' }
 );
 
 /** The worker's answer to one call: rows for a query, whether it keeps its bytes for an opening. */
@@ -55,7 +53,12 @@ export function sqliteHost(
       .then(() => run(request))
       .then(post, (reason: unknown) => {
         const error = toError(reason);
-        post({ id: request.id, ok: false, error: error.message, ...(error instanceof UnreadableDatabaseError ? { unreadable: true } : {}) });
+        post({
+          id: request.id,
+          ok: false,
+          error: error.message,
+          ...(error instanceof UnreadableDatabaseError ? { unreadable: true } : {}),
+        });
       });
   };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { Suspense, lazy, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { act, render } from '@testing-library/react';
 import { usePageTasks, type PageTasks } from './usePageTasks';
 import { deferred } from '../../test/deferred';
@@ -48,10 +48,10 @@ describe('usePageTasks', () => {
     // A part beside the page whose code is still loading: React hides the page until the code has come.
     const code = deferred();
     const Part = lazy(() => code.promise.then(() => ({ default: () => <p>part</p> })));
-    let showPart!: () => void;
+    const beside: { show?: () => void } = {};
     function Beside() {
       const [shown, setShown] = useState(false);
-      showPart = () => setShown(true);
+      useEffect(() => void (beside.show = () => setShown(true)), []);
       return shown ? <Part /> : null;
     }
     let tasks!: PageTasks;
@@ -64,7 +64,7 @@ describe('usePageTasks', () => {
     const photo = deferred<string>();
     const followed: string[] = [];
     void tasks.after(photo.promise).then((value) => followed.push(value));
-    act(() => showPart());
+    act(() => beside.show!());
     expect(tasks.isShown()).toBe(true);
     await act(async () => {
       photo.resolve('photo');
