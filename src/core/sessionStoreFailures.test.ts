@@ -4,21 +4,10 @@ import { createWebPreferences } from '../platform/preferences/web';
 import { setSecureStorePort, type SecureStorePort } from '../platform/secureStore';
 import { createUnencryptedWebSecureStore } from '../platform/secureStore/web';
 import type { KeyValuePort } from '../platform/types';
+import { breakStore, type StoreMethod as Method } from '../test/failingStore';
 import { memoryStorage } from '../test/memoryStorage';
 import { LocalDatabaseStore } from './localDatabaseStore';
 import { SessionStore } from './sessionStore';
-
-type Method = 'get' | 'set' | 'remove';
-
-/** Makes `methods` of a store reject as a full phone (set) or a disabled storage (get, remove) does, for `keys` or all. */
-function breakStore(store: KeyValuePort, methods: readonly Method[], keys: readonly string[] | null = null): void {
-  for (const method of methods) {
-    const own = store[method].bind(store) as (key: string, value?: string) => Promise<unknown>;
-    const failure = new DOMException('storage refused', method === 'set' ? 'QuotaExceededError' : 'SecurityError');
-    (store as unknown as Record<Method, unknown>)[method] = (key: string, value?: string) =>
-      keys === null || keys.includes(key) ? Promise.reject(failure) : own(key, value);
-  }
-}
 
 let storage: Storage;
 let secure: SecureStorePort;
