@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { memoryStorage } from '../../test/memoryStorage';
 import { createWebSqlite } from '../sqlite/web';
@@ -116,5 +116,40 @@ describe('the browser secure store in IndexedDB', () => {
     expect([await restarted.get('auth_token'), await restarted.get('auth_user')]).toEqual(['tok-new', '{"id":7}']);
     await restarted.clear();
     expect(await createIndexedDbSecureStore(factory, earlier()).keys()).toEqual([]);
+  });
+});
+
+describe('the browser secure store where the browser will not open IndexedDB (a private window)', () => {
+  const refusal = () => new DOMException('refused', 'InvalidStateError');
+  it.each<[string, (factory: IDBFactory) => void]>([
+    [
+      'at once',
+      (factory) =>
+        (factory.open = () => {
+          throw refusal();
+        }),
+    ],
+    [
+      "by the request's error",
+      (factory) =>
+        (factory.open = () => {
+          const request = { error: refusal() } as unknown as IDBOpenDBRequest;
+          setTimeout(() => request.onerror?.(new Event('error')));
+          return request;
+        }),
+    ],
+  ])('keeps to localStorage for the run when refused %s, and a later run takes it over', async (_, refuse) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = memoryStorage();
+    const blocked = new IDBFactory();
+    refuse(blocked);
+    const secure = createIndexedDbSecureStore(blocked, createWebKeyValue('secure:', storage));
+    await secure.set('auth_token', 'tok-1');
+    expect([await secure.get('auth_token'), await secure.keys()]).toEqual(['tok-1', ['auth_token']]);
+
+    const factory = new IDBFactory();
+    expect(await createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage)).get('auth_token')).toBe('tok-1');
+    expect(storage.getItem('secure:auth_token')).toBeNull();
+    vi.restoreAllMocks();
   });
 });
