@@ -24,12 +24,28 @@ export interface PingBatch {
   battery: number | null;
 }
 
+/** Whether a queued entry reads as a position (an entry cut short, or of another shape, would stop every report). */
+function isPointText(text: string): boolean {
+  try {
+    return isJsonMap(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
+/** The readable positions of a stored list. */
+function parsePoints(text: string | null): string[] {
+  return parseTextList(text).filter(isPointText);
+}
+
 function parseBatch(text: string | null): PingBatch | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
     if (!isJsonMap(value) || typeof value.code !== 'string' || typeof value.key !== 'string' || value.key === '') return null;
-    const points = Array.isArray(value.points) ? value.points.filter((item): item is string => typeof item === 'string') : [];
+    const points = Array.isArray(value.points)
+      ? value.points.filter((item): item is string => typeof item === 'string' && isPointText(item))
+      : [];
     const battery = typeof value.battery === 'number' ? value.battery : null;
     return points.length > 0 ? { code: value.code, key: value.key, points, battery } : null;
   } catch {
@@ -63,7 +79,7 @@ export class SosPointQueue {
     return this.serial(async () => {
       this.unkept = [...this.unkept, pointEntry(position)].slice(-maxPendingPoints);
       // Unread is not empty: nothing is written over what the store holds.
-      await this.writePending(parseTextList(await this.prefs().get(pendingPointsKey)));
+      await this.writePending(parsePoints(await this.prefs().get(pendingPointsKey)));
     });
   }
 
@@ -77,7 +93,7 @@ export class SosPointQueue {
       if (this.held !== null && this.held.code === code) return this.held;
       const kept = parseBatch(await this.prefs().get(pingBatchKey));
       if (kept !== null && kept.code === code) return kept;
-      const points = [...parseTextList(await this.prefs().get(pendingPointsKey)), ...this.unkept].slice(0, pingBatchSize);
+      const points = [...parsePoints(await this.prefs().get(pendingPointsKey)), ...this.unkept].slice(0, pingBatchSize);
       if (points.length === 0) {
         if (kept !== null) await this.prefs().remove(pingBatchKey);
         return null;
@@ -125,7 +141,7 @@ export class SosPointQueue {
       sent.set(text, left - 1);
       return false;
     };
-    const stored = parseTextList(await this.prefs().get(pendingPointsKey));
+    const stored = parsePoints(await this.prefs().get(pendingPointsKey));
     const rest = stored.filter(unsent);
     this.unkept = this.unkept.filter(unsent);
     // Sent from memory only: the store has nothing to drop (and may still refuse writes).

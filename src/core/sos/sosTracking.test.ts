@@ -111,6 +111,17 @@ describe('SosService.flush', () => {
     expect(await queued(kept)).toEqual([]);
   });
 
+  it.each<[string, string, string]>([
+    ['queued', pendingPointsKey, JSON.stringify(['{"lat":23.0', 7, '{"lat":23.1,"lng":90}'])],
+    ['in the batch under way', pingBatchKey, JSON.stringify({ code: '@', key: 'k-1', points: ['{"lat":23.0', '{"lat":23.1,"lng":90}'] })],
+  ])('reports the readable positions past entries cut short %s', async (_, key, text) => {
+    const { service, kept, alert, code } = await tracked();
+    const before = alert().pings.length;
+    await kept.set(key, text.replace('@', code));
+    await service.flush();
+    expect(alert().pings.slice(before).map((p) => p.lat)).toEqual([23.1]);
+  });
+
   it('keeps the positions that arrive while a report is under way', async () => {
     const { service, kept, stream } = await tracked();
     await service.queuePoint(positionAt(23.1, 90));
