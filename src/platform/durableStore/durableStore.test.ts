@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
+import { breakStore, type StoreMethod } from '../../test/failingStore';
 import { memoryStorage } from '../../test/memoryStorage';
 import { createWebSqlite } from '../sqlite/web';
 import { createWebKeyValue } from '../webKeyValue';
@@ -92,6 +93,25 @@ describe('withEarlierKeys', () => {
     store.set = set;
     expect(await kept.get('complaint_outbox')).toBe('[1]');
     expect(await earlier.get('complaint_outbox')).toBeNull();
+  });
+});
+
+describe('withEarlierKeys over an earlier store that fails', () => {
+  it.each<[string, StoreMethod, string]>([
+    ['cannot be read (storage disabled)', 'get', '[2]'],
+    ['cannot remove the copy it gave', 'remove', '[1]'],
+  ])('keeps working when the earlier store %s', async (_, method, stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = memoryDurableStore();
+    const earlier = memoryDurableStore();
+    await earlier.set('complaint_outbox', '[1]');
+    breakStore(earlier, [method]);
+    const kept = withEarlierKeys(store, earlier, ['complaint_outbox']);
+    if (method === 'get') await kept.set('complaint_outbox', '[2]');
+    expect(await kept.get('complaint_outbox')).toBe(stored);
+    await kept.set('complaint_outbox', '[3]');
+    expect(await store.get('complaint_outbox')).toBe('[3]');
+    vi.restoreAllMocks();
   });
 });
 
