@@ -121,6 +121,16 @@ describe('SosService.configure', () => {
   });
 });
 
+describe('SosService.configure over a durable store that cannot be read', () => {
+  it('still reads the configuration (the SMS number) and registers the phone', async () => {
+    const { service, kept } = fakeSosService();
+    breakStore(kept, ['get']);
+    await service.configure(base);
+    expect(service.activeCode).toBeNull();
+    await vi.waitFor(() => expect(sosRequestLog().map((request) => request.path.split('/').pop())).toEqual(['config', 'device']));
+  });
+});
+
 describe('SosService.send', () => {
   it('sends the alert with the device facts, position and a normalised call-back number, then tracks', async () => {
     const { service, preferences, kept, result, stream } = await openAlert();

@@ -30,12 +30,23 @@ export class SosConfigValues {
 
   /** The number SMS alerts go to; "" when none is known. */
   async smsNumberText(): Promise<string> {
-    return (this.smsNumber ?? (await this.prefs().get(smsNumberKey).catch(() => null)) ?? '').trim();
+    return (
+      this.smsNumber ??
+      (await this.prefs()
+        .get(smsNumberKey)
+        .catch(() => null)) ??
+      ''
+    ).trim();
   }
 
   async intervalSeconds(): Promise<number> {
     if (this.interval !== null) return this.interval;
-    const value = Number.parseInt((await this.prefs().get(pingIntervalKey).catch(() => null)) ?? '', 10);
+    const value = Number.parseInt(
+      (await this.prefs()
+        .get(pingIntervalKey)
+        .catch(() => null)) ?? '',
+      10,
+    );
     return Number.isFinite(value) && value > 0 ? value : defaultIntervalSeconds;
   }
 }

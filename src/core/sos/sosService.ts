@@ -205,9 +205,12 @@ export class SosService extends ChangeNotifier {
     let pending = false;
     try {
       this.setBaseUrl(baseUrl);
-      const stored = (await this.kept.get(activeCodeKey)) ?? '';
+      // Unread is none: the configuration, the connection watch and the flush still start.
+      const read = (key: string) =>
+        this.kept.get(key).catch((error: unknown) => (this.log('warn', 'SOS state not read', key, String(error)), null));
+      const stored = (await read(activeCodeKey)) ?? '';
       this._activeCode = alertCodePattern.test(stored) ? stored : null;
-      pending = (await this.kept.get(pendingAlertKey)) !== null;
+      pending = (await read(pendingAlertKey)) !== null;
       if (this.disposed) return;
       if (!this.watchingConnectivity) {
         this.stopConnectivityWatch = (this.ports.connectivity ?? getConnectivity()).onChange((status) => {

@@ -104,7 +104,11 @@ describe('SosService.flush', () => {
     for (const lat of [23.1, 23.2, 23.3]) await service.queuePoint(positionAt(lat, 90));
     const sent = sentPings();
     await service.flush();
-    expect(alert().pings.slice(before).map((p) => p.lat)).toEqual([23.1, 23.2, 23.3]);
+    expect(
+      alert()
+        .pings.slice(before)
+        .map((p) => p.lat),
+    ).toEqual([23.1, 23.2, 23.3]);
     kept.set = set;
     await service.flush();
     expect(sent).toHaveLength(1);
@@ -119,7 +123,11 @@ describe('SosService.flush', () => {
     const before = alert().pings.length;
     await kept.set(key, text.replace('@', code));
     await service.flush();
-    expect(alert().pings.slice(before).map((p) => p.lat)).toEqual([23.1]);
+    expect(
+      alert()
+        .pings.slice(before)
+        .map((p) => p.lat),
+    ).toEqual([23.1]);
   });
 
   it('keeps the positions that arrive while a report is under way', async () => {

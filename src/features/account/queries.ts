@@ -65,7 +65,11 @@ export interface FavoriteAreas {
 /** The unions, the phone's favourites, and for a signed-in user the server's one when it is not the default. */
 async function readFavoriteAreas(api: ApiClient, signedIn: boolean): Promise<FavoriteAreas> {
   // Unread (storage disabled) is no favourites: the unions still show.
-  const stored = storedFavorites(await getPreferences().get(favoriteUnionsKey).catch(() => null));
+  const stored = storedFavorites(
+    await getPreferences()
+      .get(favoriteUnionsKey)
+      .catch(() => null),
+  );
   const unions = await listUnions(api);
   let favorites = stored;
   let record: FavoriteArea | null = null;
