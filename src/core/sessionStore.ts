@@ -113,6 +113,8 @@ export class SessionStore {
       user = null;
     }
 
+    // A token emptied at a sign-out the store would not remove (or a save refused before the token) is no session.
+    if (!token) [token, user] = [null, null];
     noteSessionScope(scopeOfStored(token, user));
     const [remember, savedAt] = await keptReads;
     if (wiped) {
@@ -143,11 +145,26 @@ export class SessionStore {
     noteSessionScope(scopeOfStored(token, user));
   }
 
+  /** Forgets the stored session; the token goes whatever the secure store refuses, or this rejects. */
   async clear(): Promise<void> {
-    await this.secure.remove(secureToken);
-    await this.secure.remove(secureUser);
+    await this.dropToken();
+    await this.secure.remove(secureUser).catch((error: unknown) => console.warn('Failed to remove the stored user', String(error)));
     await this.removeSessionValues();
     noteSessionScope(scopeOfStored(null, null));
+  }
+
+  /** A token that cannot be removed is overwritten with nothing, else the whole secure store goes: no restart signs in again. */
+  private async dropToken(): Promise<void> {
+    try {
+      await this.secure.remove(secureToken);
+    } catch (error) {
+      console.warn('Failed to remove the stored token', error instanceof Error ? error.name : '');
+      try {
+        await this.secure.set(secureToken, '');
+      } catch {
+        await this.secure.clear();
+      }
+    }
   }
 
   /**
@@ -217,7 +234,8 @@ export class SessionStore {
 
   private async removeSessionValues(): Promise<void> {
     for (const key of plainCopies) await this.dropPlain(key);
-    for (const key of keptSessionKeys) await this.kept.remove(key);
+    // Without the token they restore nothing: one that cannot be removed stays behind.
+    for (const key of keptSessionKeys) await this.kept.remove(key).catch(() => {});
   }
 
   /**

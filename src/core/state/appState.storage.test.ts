@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { standinServer } from '../../../standin/node';
-import { breakStore } from '../../test/failingStore';
+import { breakStore, type StoreMethod } from '../../test/failingStore';
 import { appStateSuite } from '../../test/appStateSuite';
 import { api, ok, storeSession, type Phone } from '../../test/appStateHarness';
 import { SessionStore } from '../sessionStore';
@@ -43,5 +43,20 @@ describe('the session over a failing secure store', () => {
     await next.initialize();
     expect([next.isSignedIn, next.sessionEndedMessage]).toEqual([false, '']);
     next.dispose();
+  });
+
+  it.each<[string, StoreMethod[]]>([
+    ['remove', ['remove']],
+    ['remove or write', ['remove', 'set']],
+  ])('signs out for good, with the cached data, when the secure store cannot %s', async (_, methods) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    standinServer.use(http.post(api('/login'), () => ok({ token: 'tok-9', user: { id: 9, role: 'citizen' } })));
+    await app.login('01711111111', 'secret', '');
+    await phone.cache.write('complaints', { items: [1] });
+    breakStore(phone.secure, methods);
+    await app.logout({ remote: false });
+    expect(app.isSignedIn).toBe(false);
+    expect(await phone.cache.read('complaints')).toBeNull();
+    expect(await new SessionStore().load()).toMatchObject({ token: null, user: null });
   });
 });

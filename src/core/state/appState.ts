@@ -456,11 +456,12 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       // The whole cache goes below anyway.
     }
     this.clearSessionData();
-    await stored;
-    if (keepDrafts) {
-      await this.localDatabase.deleteAllExcept(draftKeyPrefix);
-    } else {
-      await this.localDatabase.deleteAll();
+    try {
+      await stored;
+    } finally {
+      // The cached data of the session goes also when its stored session could not.
+      if (keepDrafts) await this.localDatabase.deleteAllExcept(draftKeyPrefix);
+      else await this.localDatabase.deleteAll();
     }
   }
 
