@@ -27,6 +27,8 @@ export interface SessionSnapshot {
   readonly user: Record<string, unknown> | null;
   readonly remember: boolean;
   readonly savedAt: Date | null;
+  /** The stored session could not be read (the secure store failed, or its user map is damaged) and was wiped. */
+  readonly unreadable?: boolean;
 }
 
 function parseSavedAt(text: string | null): Date | null {
@@ -69,7 +71,7 @@ export class SessionStore {
   async load(): Promise<SessionSnapshot> {
     // The reads are asked for together: the start waits for the session, and each store answers in a task of its own.
     const secureReads = Promise.all([this.secure.get(secureToken), this.secure.get(secureUser)]);
-    const plainReads = Promise.all([this.prefs.get(secureUser), this.prefs.get(secureToken), this.prefs.get(prefBaseUrl)]);
+    const plainReads = Promise.all([this.plain(secureUser), this.plain(secureToken), this.plain(prefBaseUrl)]);
     // With the others, not after them: a round of the secure store fewer before the start can go on. Never fails.
     const keptReads = Promise.all([this.keptValue(prefRemember), this.keptValue(prefSavedAt)]);
     // Handled here too: a failed secure read is caught below, once the preferences have answered.
@@ -91,7 +93,7 @@ export class SessionStore {
 
     if (plainToken) {
       if (!wiped && !storedToken) await this.secure.set(secureToken, plainToken);
-      await this.prefs.remove(secureToken);
+      await this.dropPlain(secureToken);
     }
     let userText = storedUser;
     if (!wiped && plainUser) {
@@ -99,7 +101,7 @@ export class SessionStore {
         await this.secure.set(secureUser, plainUser);
         userText = plainUser;
       }
-      await this.prefs.remove(secureUser);
+      await this.dropPlain(secureUser);
     }
 
     let { user, readable } = decodeUser(userText);
@@ -111,31 +113,58 @@ export class SessionStore {
       user = null;
     }
 
+    // A token emptied at a sign-out the store would not remove (or a save refused before the token) is no session.
+    if (!token) [token, user] = [null, null];
     noteSessionScope(scopeOfStored(token, user));
     const [remember, savedAt] = await keptReads;
     if (wiped) {
       // A wiped session's flag and time go with it, also when those reads moved an earlier copy in meanwhile.
       for (const key of keptSessionKeys) await this.kept.remove(key).catch(() => {});
-      return { apiBaseUrl, token, user, remember: false, savedAt: null };
+      return { apiBaseUrl, token, user, remember: false, savedAt: null, unreadable: true };
     }
     return { apiBaseUrl, token, user, remember: remember === 'true', savedAt: parseSavedAt(savedAt) };
   }
 
+  /**
+   * Stores the session; rejects when the secure store did not take all of it. The token goes last, so that a failed
+   * save never leaves a new token beside an old user (or without its flag): a restart is not half signed in.
+   */
   async save(token: string, user: Record<string, unknown>): Promise<void> {
-    await this.secure.set(secureToken, token);
-    await this.prefs.remove(secureToken);
-    await this.secure.set(secureUser, JSON.stringify(user));
-    await this.prefs.remove(secureUser);
-    await this.kept.set(prefRemember, 'true');
-    await this.kept.set(prefSavedAt, localIsoText());
+    try {
+      await this.secure.set(secureUser, JSON.stringify(user));
+      await this.kept.set(prefRemember, 'true');
+      await this.kept.set(prefSavedAt, localIsoText());
+      // The token last: a session is stored once its token is.
+      await this.secure.set(secureToken, token);
+    } catch (error) {
+      console.warn('Failed to store the session', error instanceof Error ? error.name : '');
+      throw error;
+    }
+    await this.dropPlain(secureToken);
+    await this.dropPlain(secureUser);
     noteSessionScope(scopeOfStored(token, user));
   }
 
+  /** Forgets the stored session; the token goes whatever the secure store refuses, or this rejects. */
   async clear(): Promise<void> {
-    await this.secure.remove(secureToken);
-    await this.secure.remove(secureUser);
+    await this.dropToken();
+    await this.secure.remove(secureUser).catch((error: unknown) => console.warn('Failed to remove the stored user', String(error)));
     await this.removeSessionValues();
     noteSessionScope(scopeOfStored(null, null));
+  }
+
+  /** A token that cannot be removed is overwritten with nothing, else the whole secure store goes: no restart signs in again. */
+  private async dropToken(): Promise<void> {
+    try {
+      await this.secure.remove(secureToken);
+    } catch (error) {
+      console.warn('Failed to remove the stored token', error instanceof Error ? error.name : '');
+      try {
+        await this.secure.set(secureToken, '');
+      } catch {
+        await this.secure.clear();
+      }
+    }
   }
 
   /**
@@ -188,9 +217,25 @@ export class SessionStore {
     }
   }
 
+  /** A preference of the session; none when the preferences cannot be read (storage disabled). */
+  private async plain(key: string): Promise<string | null> {
+    try {
+      return await this.prefs.get(key);
+    } catch (error) {
+      console.warn('Failed to read a session preference', { key }, error instanceof Error ? error.name : '');
+      return null;
+    }
+  }
+
+  /** Removes an earlier version's plain copy; one that cannot be removed stays and is tried at the next start. */
+  private async dropPlain(key: string): Promise<void> {
+    await this.prefs.remove(key).catch(() => {});
+  }
+
   private async removeSessionValues(): Promise<void> {
-    for (const key of plainCopies) await this.prefs.remove(key);
-    for (const key of keptSessionKeys) await this.kept.remove(key);
+    for (const key of plainCopies) await this.dropPlain(key);
+    // Without the token they restore nothing: one that cannot be removed stays behind.
+    for (const key of keptSessionKeys) await this.kept.remove(key).catch(() => {});
   }
 
   /**
@@ -204,8 +249,7 @@ export class SessionStore {
     } catch {
       // An unusable secure store is what a wipe is for; the session's other values still go.
     }
-    for (const key of plainCopies) await this.prefs.remove(key);
-    for (const key of keptSessionKeys) await this.prefs.remove(key);
+    for (const key of [...plainCopies, ...keptSessionKeys]) await this.dropPlain(key);
     noteSessionScope(scopeOfStored(null, null));
     // Cached server data belongs to the session that is gone.
     if (keepDrafts) await LocalDatabaseStore.instance.deleteAllExcept(draftKeyPrefix);
@@ -214,7 +258,7 @@ export class SessionStore {
 
   /** The phone's stable id, made once per installation. */
   async deviceId(): Promise<string> {
-    const stored = await this.prefs.get(prefDeviceId);
+    const stored = await this.plain(prefDeviceId);
     if (stored) return stored;
     const micros = Math.floor((performance.timeOrigin + performance.now()) * 1000);
     let id: string;
@@ -226,7 +270,10 @@ export class SessionStore {
     } catch {
       id = `device-${Date.now()}`;
     }
-    await this.prefs.set(prefDeviceId, id);
+    // A full phone keeps the id for this run only: the sign-in still goes on.
+    await this.prefs.set(prefDeviceId, id).catch((error: unknown) => {
+      console.warn('Failed to store the device id', error instanceof Error ? error.name : '');
+    });
     return id;
   }
 }

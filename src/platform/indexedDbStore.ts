@@ -15,6 +15,14 @@ export interface IndexedDbKeyValue {
   open(expected?: boolean): void;
 }
 
+/** The browser would not open the database at all (a private window, storage blocked): no call of this run can work. */
+export class IndexedDbUnavailableError extends Error {
+  constructor(dbName: string, cause: unknown) {
+    super(`IndexedDB database "${dbName}" could not be opened`, { cause });
+    this.name = 'IndexedDbUnavailableError';
+  }
+}
+
 /**
  * Opens (on first use) the object store `storeName` of the database `dbName`; each call runs in its own transaction
  * and settles when that transaction completes. Only a write makes the database: until then every other call finds it
@@ -33,7 +41,14 @@ export function indexedDbKeyValue(
   let making = false;
   const opening = (): Promise<IDBDatabase | null> =>
     new Promise<IDBDatabase | null>((resolve, reject) => {
-      const request = factory.open(dbName, 1);
+      let request: IDBOpenDBRequest;
+      try {
+        request = factory.open(dbName, 1);
+      } catch (error) {
+        // Some browsers refuse at once (a sandboxed or private page) rather than by the request's error.
+        reject(new IndexedDbUnavailableError(dbName, error));
+        return;
+      }
       let unmade = false;
       request.onupgradeneeded = (event) => {
         if (event.oldVersion === 0 && !making) {
@@ -53,7 +68,7 @@ export function indexedDbKeyValue(
         resolve(db);
       };
       request.onerror = () => {
-        if (!unmade) reject(request.error ?? new Error('IndexedDB could not be opened'));
+        if (!unmade) reject(new IndexedDbUnavailableError(dbName, request.error));
         // A write that asked meanwhile makes it now, for every call waiting; else the next call opens anew.
         else if (making) resolve(opening());
         else {

@@ -183,6 +183,19 @@ describe('offline: queued and sent after reconnection', () => {
     await flush();
     expect(server.latsSent()).toEqual([26.1, 26.2]);
   });
+
+  it.each([
+    ['a list cut short', '[{"lat":26.1,"lng"'],
+    ['an object cut short', '{"lat":'],
+  ])('resumes duty left on over a stored queue that is %s, starting it empty', async (_, text) => {
+    await kept.set('duty_queue', text);
+    await prefs.set('duty_on', 'true');
+    await service.attach(server);
+    expect(service.onDuty).toBe(true);
+    positions.emit(26.2);
+    await flush();
+    expect(server.latsSent()).toEqual([26.2]);
+  });
 });
 
 describe('a record is filed once', () => {

@@ -40,9 +40,18 @@ export function dutyLocationRecord(position: DutyPosition, battery: number | nul
   return record;
 }
 
-/** The stored records; `keyed` is false when one had no key (queued by an earlier version) and got one now. */
+/**
+ * The stored records (none from a text that cannot be decoded); `keyed` is false when one had no key (queued by an
+ * earlier version) and got one now.
+ */
 export function decodeQueue(text: string | null): { records: JsonMap[]; keyed: boolean } {
-  const parsed: unknown = JSON.parse(text ?? '[]');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text ?? '[]');
+  } catch {
+    console.warn('Duty: the stored queue is unreadable, starting it empty');
+    return { records: [], keyed: true };
+  }
   if (!Array.isArray(parsed)) return { records: [], keyed: true };
   let keyed = true;
   const records = parsed

@@ -3,7 +3,8 @@ import { resetStandin, setStandinSosSwitches } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { loseNextAnswer, type LostAnswer } from '../../../standin/idempotency';
 import { allSosDevices, assignSosAlert, findSosAlertByCode, latestSosAlert, listSosAlerts } from '../../../standin/sosData';
-import { sosRequestLog } from '../../../standin/sosHandlers';
+import { sosRequestLog, sosSmsNumber } from '../../../standin/sosHandlers';
+import { breakStore, type StoreMethod } from '../../test/failingStore';
 import { fakeSosService, positionAt } from '../../test/sosPorts';
 import { devicePublicIdKey, deviceRegistrationKey, deviceTokenKey, SosApiException } from './sosHttp';
 import { notKeptMessage, queuedMessage, smsOpenedMessage, smsOpenedNotKeptMessage } from './sosService';
@@ -120,6 +121,16 @@ describe('SosService.configure', () => {
   });
 });
 
+describe('SosService.configure over a durable store that cannot be read', () => {
+  it('still reads the configuration (the SMS number) and registers the phone', async () => {
+    const { service, kept } = fakeSosService();
+    breakStore(kept, ['get']);
+    await service.configure(base);
+    expect(service.activeCode).toBeNull();
+    await vi.waitFor(() => expect(sosRequestLog().map((request) => request.path.split('/').pop())).toEqual(['config', 'device']));
+  });
+});
+
 describe('SosService.send', () => {
   it('sends the alert with the device facts, position and a normalised call-back number, then tracks', async () => {
     const { service, preferences, kept, result, stream } = await openAlert();
@@ -193,6 +204,19 @@ describe('SosService.send', () => {
     const result = await service.send({ note: '', phone: '' });
     expect(result).toEqual({ mode: 'sms', code: null, message: smsOpenedMessage });
     expect(sms).toEqual([{ number: '01320000999', text: 'SOS 1.50000,2.25000 D:7' }]);
+  });
+
+  it.each<[string, StoreMethod[]]>([
+    ['refuse to store it (a full phone)', ['set']],
+    ['cannot be read', ['get']],
+  ])('with no connection opens the SMS to the number the server gave in this run when the preferences %s', async (_, methods) => {
+    const { service, preferences, sms } = fakeSosService();
+    breakStore(preferences, methods);
+    await service.configure(base);
+    await service.fetchConfig();
+    setStandinSosSwitches({ offline: true });
+    expect((await service.send({ note: '', phone: '' })).mode).toBe('sms');
+    expect(sms.map((message) => message.number)).toEqual([sosSmsNumber]);
   });
 
   it.each([

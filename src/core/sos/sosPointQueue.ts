@@ -24,12 +24,28 @@ export interface PingBatch {
   battery: number | null;
 }
 
+/** Whether a queued entry reads as a position (an entry cut short, or of another shape, would stop every report). */
+function isPointText(text: string): boolean {
+  try {
+    return isJsonMap(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
+/** The readable positions of a stored list. */
+function parsePoints(text: string | null): string[] {
+  return parseTextList(text).filter(isPointText);
+}
+
 function parseBatch(text: string | null): PingBatch | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
     if (!isJsonMap(value) || typeof value.code !== 'string' || typeof value.key !== 'string' || value.key === '') return null;
-    const points = Array.isArray(value.points) ? value.points.filter((item): item is string => typeof item === 'string') : [];
+    const points = Array.isArray(value.points)
+      ? value.points.filter((item): item is string => typeof item === 'string' && isPointText(item))
+      : [];
     const battery = typeof value.battery === 'number' ? value.battery : null;
     return points.length > 0 ? { code: value.code, key: value.key, points, battery } : null;
   } catch {
@@ -37,10 +53,18 @@ function parseBatch(text: string | null): PingBatch | null {
   }
 }
 
-/** The positions of the alert's stream that wait on the phone (the newest 500), each change made one after the other. */
+/**
+ * The positions of the alert's stream that wait on the phone (the newest 500), each change made one after the other.
+ * Where the store refuses a write (a full phone) the positions and the batch under way stay in memory and are reported
+ * from there: lost only with the process, never sent twice under two keys.
+ */
 export class SosPointQueue {
   /** Serialises every read-modify-write of the queue. */
   private lock: Promise<unknown> = Promise.resolve();
+  /** Positions the store has not taken yet, the oldest first; written with the next write that succeeds. */
+  private unkept: string[] = [];
+  /** The batch under way when the store could not keep it: it goes again under its key until answered. */
+  private held: PingBatch | null = null;
 
   constructor(private readonly prefs: () => KeyValuePort) {}
 
@@ -50,31 +74,37 @@ export class SosPointQueue {
     return run;
   }
 
-  /** Keeps a position at the end; the oldest go beyond 500. */
+  /** Keeps a position at the end; the oldest go beyond 500. Rejects when the store refused it (it waits in memory). */
   add(position: TrackedPosition): Promise<void> {
     return this.serial(async () => {
-      const list = parseTextList(await this.prefs().get(pendingPointsKey));
-      list.push(pointEntry(position));
-      await this.prefs().set(pendingPointsKey, JSON.stringify(list.slice(-maxPendingPoints)));
+      this.unkept = [...this.unkept, pointEntry(position)].slice(-maxPendingPoints);
+      // Unread is not empty: nothing is written over what the store holds.
+      await this.writePending(parsePoints(await this.prefs().get(pendingPointsKey)));
     });
   }
 
   /**
    * The batch to report for the alert: the one kept from an earlier send that got no answer, else the oldest entries
-   * (at most 200) under a new key, kept before it is sent; null when nothing waits. Positions queued while a batch is
-   * kept go into a later one.
+   * (at most 200) under a new key, kept before it is sent (held in memory where the store refuses it); null when
+   * nothing waits. Positions queued while a batch is kept go into a later one.
    */
   batch(code: string, battery: () => Promise<number | null>): Promise<PingBatch | null> {
     return this.serial(async () => {
+      if (this.held !== null && this.held.code === code) return this.held;
       const kept = parseBatch(await this.prefs().get(pingBatchKey));
       if (kept !== null && kept.code === code) return kept;
-      const points = parseTextList(await this.prefs().get(pendingPointsKey)).slice(0, pingBatchSize);
+      const points = [...parsePoints(await this.prefs().get(pendingPointsKey)), ...this.unkept].slice(0, pingBatchSize);
       if (points.length === 0) {
         if (kept !== null) await this.prefs().remove(pingBatchKey);
         return null;
       }
       const made: PingBatch = { code, key: newIdempotencyKey(), points, battery: await battery() };
-      await this.prefs().set(pingBatchKey, JSON.stringify(made));
+      try {
+        await this.prefs().set(pingBatchKey, JSON.stringify(made));
+        this.held = null;
+      } catch {
+        this.held = made;
+      }
       return made;
     });
   }
@@ -93,6 +123,10 @@ export class SosPointQueue {
   }
 
   private async forgetBatch(batch: PingBatch): Promise<void> {
+    if (this.held?.key === batch.key) {
+      this.held = null;
+      return;
+    }
     if (parseBatch(await this.prefs().get(pingBatchKey))?.key === batch.key) await this.prefs().remove(pingBatchKey);
   }
 
@@ -101,18 +135,31 @@ export class SosPointQueue {
     // Read again: only the entries sent go.
     const sent = new Map<string, number>();
     for (const text of batch) sent.set(text, (sent.get(text) ?? 0) + 1);
-    const rest = parseTextList(await this.prefs().get(pendingPointsKey)).filter((text) => {
+    const unsent = (text: string) => {
       const left = sent.get(text) ?? 0;
       if (left === 0) return true;
       sent.set(text, left - 1);
       return false;
-    });
-    await this.prefs().set(pendingPointsKey, JSON.stringify(rest));
+    };
+    const stored = parsePoints(await this.prefs().get(pendingPointsKey));
+    const rest = stored.filter(unsent);
+    this.unkept = this.unkept.filter(unsent);
+    // Sent from memory only: the store has nothing to drop (and may still refuse writes).
+    if (rest.length < stored.length) await this.writePending(rest);
+  }
+
+  /** Writes the stored entries with those still in memory after them; the memory's are the store's once it took them. */
+  private async writePending(stored: readonly string[]): Promise<void> {
+    const adding = this.unkept;
+    await this.prefs().set(pendingPointsKey, JSON.stringify([...stored, ...adding].slice(-maxPendingPoints)));
+    this.unkept = this.unkept.slice(adding.length);
   }
 
   /** Drops every waiting position and the batch under way. */
   clear(): Promise<void> {
     return this.serial(async () => {
+      this.unkept = [];
+      this.held = null;
       await this.prefs().remove(pendingPointsKey);
       await this.prefs().remove(pingBatchKey);
     });

@@ -21,6 +21,7 @@ import {
   type AnonymousReportReceipt,
 } from './anonymousReports';
 import { postEvidence } from './sosEvidence';
+import { SosConfigValues } from './sosConfigValues';
 import { SosPointQueue } from './sosPointQueue';
 import { SosDevice, type SosDeviceInfo, type SosLog, type SosServicePorts } from './sosDevice';
 import { badAnswerMessage, dataOf, devicePublicIdKey, isRefusal, SosApiException, SosHttp, textOf } from './sosHttp';
@@ -32,8 +33,6 @@ import {
   pendingAlertKey,
   pendingAlertKeyField,
   pendingPointsKey,
-  pingIntervalKey,
-  smsNumberKey,
   sosSmsText,
   sosStatusLine,
 } from './sosValues';
@@ -60,7 +59,6 @@ export { photoRefusedMessage } from './sosEvidence';
 
 /** An alert code is used inside request paths: letters, digits, "-" and "_" only. */
 const alertCodePattern = /^[A-Za-z0-9_-]{1,64}$/;
-const defaultIntervalSeconds = 20;
 
 /**
  * The process-wide SOS service: the citizen's alert with its SMS fallback, live tracking with the point queue and
@@ -118,11 +116,13 @@ export class SosService extends ChangeNotifier {
   private readonly reports: AnonymousReports;
   private readonly device: SosDevice;
   private readonly points: SosPointQueue;
+  private readonly config: SosConfigValues;
 
   constructor(private readonly ports: SosServicePorts = {}) {
     super();
     this.device = new SosDevice(ports, () => this.secure, this.log);
     this.points = new SosPointQueue(() => this.kept);
+    this.config = new SosConfigValues(() => this.prefs, this.log);
     this.http = new SosHttp(
       () => this._baseUrl,
       () => this.secure,
@@ -205,9 +205,12 @@ export class SosService extends ChangeNotifier {
     let pending = false;
     try {
       this.setBaseUrl(baseUrl);
-      const stored = (await this.kept.get(activeCodeKey)) ?? '';
+      // Unread is none: the configuration, the connection watch and the flush still start.
+      const read = (key: string) =>
+        this.kept.get(key).catch((error: unknown) => (this.log('warn', 'SOS state not read', key, String(error)), null));
+      const stored = (await read(activeCodeKey)) ?? '';
       this._activeCode = alertCodePattern.test(stored) ? stored : null;
-      pending = (await this.kept.get(pendingAlertKey)) !== null;
+      pending = (await read(pendingAlertKey)) !== null;
       if (this.disposed) return;
       if (!this.watchingConnectivity) {
         this.stopConnectivityWatch = (this.ports.connectivity ?? getConnectivity()).onChange((status) => {
@@ -233,9 +236,7 @@ export class SosService extends ChangeNotifier {
     try {
       const data = dataOf(await this.http.getPublic('sos/config'));
       const number = textOf(data.sms_number).trim();
-      if (number !== '') await this.prefs.set(smsNumberKey, number);
-      const interval = Number.parseInt(textOf(data.ping_interval_seconds).trim(), 10);
-      await this.prefs.set(pingIntervalKey, String(Number.isFinite(interval) && interval > 0 ? interval : defaultIntervalSeconds));
+      await this.config.take(number, textOf(data.ping_interval_seconds).trim());
       await this.http.deviceToken();
     } catch (error) {
       this.log('debug', 'SOS configuration not read', String(error));
@@ -339,7 +340,7 @@ export class SosService extends ChangeNotifier {
       },
     );
     void this.startTracking();
-    const number = ((await this.prefs.get(smsNumberKey).catch(() => null)) ?? '').trim();
+    const number = await this.config.smsNumberText();
     if (number !== '') {
       const publicId = ((await this.secure.get(devicePublicIdKey).catch(() => null)) ?? '').trim();
       const opened = await (this.ports.sms ?? getSmsComposer()).compose(number, sosSmsText(position, publicId)).catch(() => false);
@@ -461,13 +462,8 @@ export class SosService extends ChangeNotifier {
 
   // ---- tracking and flush
 
-  private async intervalSeconds(): Promise<number> {
-    try {
-      const value = Number.parseInt((await this.prefs.get(pingIntervalKey)) ?? '', 10);
-      return Number.isFinite(value) && value > 0 ? value : defaultIntervalSeconds;
-    } catch {
-      return defaultIntervalSeconds;
-    }
+  private intervalSeconds(): Promise<number> {
+    return this.config.intervalSeconds();
   }
 
   /** Starts the position stream and the flush timer; at most one of each runs. */

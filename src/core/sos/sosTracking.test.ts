@@ -4,6 +4,7 @@ import { standinServer } from '../../../standin/node';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { findSosAlertByCode } from '../../../standin/sosData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
+import { breakStore } from '../../test/failingStore';
 import { fakeSosService, positionAt } from '../../test/sosPorts';
 import { batteryReadLimitMs } from './sosDevice';
 import { activeCodeKey, pendingPointsKey, pingBatchKey, pingIntervalKey } from './sosValues';
@@ -88,6 +89,45 @@ describe('SosService.flush', () => {
     expect(alert().pings.at(-1)?.lat).toBeCloseTo(23.0449);
     await service.flush();
     expect(pings()).toHaveLength(3);
+  });
+
+  it.each<[string, string[] | null]>([
+    ['the positions', [pendingPointsKey]],
+    ['the batch', [pingBatchKey]],
+    ['any write', null],
+  ])('reports the positions from memory, once, when the full phone refuses to store %s', async (_, keys) => {
+    const { service, kept, alert } = await tracked();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const before = alert().pings.length;
+    const set = kept.set.bind(kept);
+    breakStore(kept, ['set'], keys);
+    for (const lat of [23.1, 23.2, 23.3]) await service.queuePoint(positionAt(lat, 90));
+    const sent = sentPings();
+    await service.flush();
+    expect(
+      alert()
+        .pings.slice(before)
+        .map((p) => p.lat),
+    ).toEqual([23.1, 23.2, 23.3]);
+    kept.set = set;
+    await service.flush();
+    expect(sent).toHaveLength(1);
+    expect(await queued(kept)).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    ['queued', pendingPointsKey, JSON.stringify(['{"lat":23.0', 7, '{"lat":23.1,"lng":90}'])],
+    ['in the batch under way', pingBatchKey, JSON.stringify({ code: '@', key: 'k-1', points: ['{"lat":23.0', '{"lat":23.1,"lng":90}'] })],
+  ])('reports the readable positions past entries cut short %s', async (_, key, text) => {
+    const { service, kept, alert, code } = await tracked();
+    const before = alert().pings.length;
+    await kept.set(key, text.replace('@', code));
+    await service.flush();
+    expect(
+      alert()
+        .pings.slice(before)
+        .map((p) => p.lat),
+    ).toEqual([23.1]);
   });
 
   it('keeps the positions that arrive while a report is under way', async () => {

@@ -37,6 +37,10 @@ export { panelModulesErrorMessage } from './sessionGrants';
 
 export const citizenOnlyMessage = 'এই সেবাটি শুধুমাত্র সাধারণ নাগরিক অ্যাকাউন্টের জন্য প্রযোজ্য।';
 export const missingTokenMessage = 'Auth response-এ token পাওয়া যায়নি।';
+/** The phone could not store a new session: the sign-in does not go through. */
+export const sessionNotKeptMessage = 'লগইন তথ্য ফোনে রাখা যায়নি। ফোনে জায়গা খালি করে আবার চেষ্টা করুন।';
+/** The stored session could not be read at start: the app starts signed out. */
+export const sessionUnreadableMessage = 'ফোনে রাখা লগইন তথ্য পড়া যায়নি। আবার লগইন করুন।';
 export const signInRequiredForFilesMessage = loginRequiredText;
 
 /** The one long-lived app-wide state: the session and its user, roles, permissions, panel grants and menus, configuration, connectivity and the boot. */
@@ -162,6 +166,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       this.token = snapshot.token;
       this.user = snapshot.user;
       this.remember = snapshot.remember;
+      if (snapshot.unreadable) this.sessionEndedMessage = sessionUnreadableMessage;
       // Compared in normalised form: "api.example.bd" stands for the same server as "https://api.example.bd/api/v1".
       const storedOrigin = serverOrigin(storedBaseUrl === null ? this.baseUrl : readBaseUrl(storedBaseUrl));
       if (storedOrigin === null || storedOrigin !== originOf(this.baseUrl)) {
@@ -304,11 +309,16 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     // A sign-out still clearing the phone, or still sending in the session it ends, finishes first.
     await this.signOutWipe;
     await this.signOutFarewell;
+    // Stored first: a session the phone could not keep is not signed in at all (a restart would find none).
+    try {
+      await this.sessionStore.save(token, user);
+    } catch {
+      throw new ApiException(sessionNotKeptMessage);
+    }
     this.session++;
     this.token = token;
     this.user = user;
     this.remember = true;
-    await this.sessionStore.save(token, user);
   }
 
   /** Signs in with phone and password or PIN; fails with the server's error or the missing-token error. */
@@ -446,11 +456,12 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       // The whole cache goes below anyway.
     }
     this.clearSessionData();
-    await stored;
-    if (keepDrafts) {
-      await this.localDatabase.deleteAllExcept(draftKeyPrefix);
-    } else {
-      await this.localDatabase.deleteAll();
+    try {
+      await stored;
+    } finally {
+      // The cached data of the session goes also when its stored session could not.
+      if (keepDrafts) await this.localDatabase.deleteAllExcept(draftKeyPrefix);
+      else await this.localDatabase.deleteAll();
     }
   }
 

@@ -7,9 +7,10 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import { db } from '../../../standin/db';
 import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
+import { breakStore } from '../../test/failingStore';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
-import { FavoriteAreasScreen, favoriteUnionsKey } from './FavoriteAreasScreen';
+import { FavoriteAreasScreen, favoritesNotKeptText, favoriteUnionsKey } from './FavoriteAreasScreen';
 
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
@@ -72,5 +73,25 @@ describe('the favourite areas', () => {
       expect(first.querySelector('.favorite-union__heart.is-on')).not.toBeNull();
       expect(first.querySelector('.account-muted')?.textContent).toBe('ওয়ার্ড ৮');
     });
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['cut short', () => harness.phone.prefs.set(favoriteUnionsKey, '[2,')],
+    ['unreadable (storage disabled)', async () => breakStore(harness.phone.prefs, ['get'])],
+  ])('shows the unions, none chosen, when the stored favourites are %s', async (_, damage) => {
+    await damage();
+    harness.render(<FavoriteAreasScreen />);
+    const cards = await screen.findAllByTestId('favorite-union');
+    expect(cards.length).toBeGreaterThan(1);
+    expect(document.querySelector('.favorite-union__heart.is-on')).toBeNull();
+  });
+
+  it('tells a guest whose phone is full that the favourite was not kept, and keeps it on screen', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    breakStore(harness.phone.prefs, ['set']);
+    harness.render(<FavoriteAreasScreen />);
+    await userEvent.click((await screen.findAllByTestId('favorite-union'))[1]);
+    await waitFor(() => expect(harness.snacks).toEqual([favoritesNotKeptText]));
+    expect(document.querySelectorAll('.favorite-union__heart.is-on')).toHaveLength(1);
   });
 });

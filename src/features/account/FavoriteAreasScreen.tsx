@@ -19,8 +19,12 @@ import { PullRefresher } from '../../ui/page/PullRefresher';
 import './accountScreens.css';
 import './FavoriteAreasScreen.css';
 import { useAppCache } from '../../ui/data/queries';
+import { useAppSnack } from '../../ui/snack';
 
 export { favoriteUnionsKey } from './queries';
+
+/** A guest's favourites the phone could not store (full): the choice stays on screen for this visit. */
+export const favoritesNotKeptText = 'পছন্দের এলাকা ফোনে রাখা যায়নি। ফোনে জায়গা খালি করে আবার চেষ্টা করুন।';
 
 /** Favourites first, the rest after, each in the server's order. */
 export function favoritesFirst(unions: readonly Area[], favorites: ReadonlySet<number>): Area[] {
@@ -77,6 +81,7 @@ export function FavoriteAreasScreen() {
   const sheets = useSheetPresenter();
   // The ward sheet opens after a read of the wards; it must not open once the page has gone.
   const page = usePageTasks();
+  const snack = useAppSnack();
   const cache = useAppCache();
   const signedIn = appState.isSignedIn;
   const load = useFavoriteAreasQuery(signedIn);
@@ -107,7 +112,10 @@ export function FavoriteAreasScreen() {
       update({ favorites: next });
       await getPreferences()
         .set(favoriteUnionsKey, JSON.stringify([...next]))
-        .catch(() => {});
+        .catch((error: unknown) => {
+          console.warn('Failed to store the favourite areas', String(error));
+          if (page.isShown()) snack.showSnack(favoritesNotKeptText);
+        });
       return;
     }
     if (choose.busy) return;

@@ -41,10 +41,15 @@ export function useNotificationPreferencesQuery() {
 /** A guest's favourite unions, kept on the phone. */
 export const favoriteUnionsKey = 'oz_favorite_unions_v1';
 
-/** The ids stored for a guest: numbers only, anything else dropped. */
+/** The ids stored for a guest: numbers only, anything else dropped (none from a text that cannot be decoded). */
 export function storedFavorites(text: string | null): Set<number> {
   if (text === null) return new Set();
-  const decoded: unknown = JSON.parse(text);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return new Set();
+  }
   const ids = Array.isArray(decoded) ? decoded.map((item) => asInt(item)).filter((id): id is number => id !== null) : [];
   return new Set(ids);
 }
@@ -59,7 +64,12 @@ export interface FavoriteAreas {
 
 /** The unions, the phone's favourites, and for a signed-in user the server's one when it is not the default. */
 async function readFavoriteAreas(api: ApiClient, signedIn: boolean): Promise<FavoriteAreas> {
-  const stored = storedFavorites(await getPreferences().get(favoriteUnionsKey));
+  // Unread (storage disabled) is no favourites: the unions still show.
+  const stored = storedFavorites(
+    await getPreferences()
+      .get(favoriteUnionsKey)
+      .catch(() => null),
+  );
   const unions = await listUnions(api);
   let favorites = stored;
   let record: FavoriteArea | null = null;

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
+import { breakStore, type StoreMethod } from '../../test/failingStore';
 import { memoryStorage } from '../../test/memoryStorage';
 import { createWebSqlite } from '../sqlite/web';
 import { createWebKeyValue } from '../webKeyValue';
@@ -95,6 +96,25 @@ describe('withEarlierKeys', () => {
   });
 });
 
+describe('withEarlierKeys over an earlier store that fails', () => {
+  it.each<[string, StoreMethod, string]>([
+    ['cannot be read (storage disabled)', 'get', '[2]'],
+    ['cannot remove the copy it gave', 'remove', '[1]'],
+  ])('keeps working when the earlier store %s', async (_, method, stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = memoryDurableStore();
+    const earlier = memoryDurableStore();
+    await earlier.set('complaint_outbox', '[1]');
+    breakStore(earlier, [method]);
+    const kept = withEarlierKeys(store, earlier, ['complaint_outbox']);
+    if (method === 'get') await kept.set('complaint_outbox', '[2]');
+    expect(await kept.get('complaint_outbox')).toBe(stored);
+    await kept.set('complaint_outbox', '[3]');
+    expect(await store.get('complaint_outbox')).toBe('[3]');
+    vi.restoreAllMocks();
+  });
+});
+
 describe('the browser secure store in IndexedDB', () => {
   it('takes over what earlier versions left under "secure:" in localStorage, without overwriting newer values', async () => {
     const factory = new IDBFactory();
@@ -116,5 +136,40 @@ describe('the browser secure store in IndexedDB', () => {
     expect([await restarted.get('auth_token'), await restarted.get('auth_user')]).toEqual(['tok-new', '{"id":7}']);
     await restarted.clear();
     expect(await createIndexedDbSecureStore(factory, earlier()).keys()).toEqual([]);
+  });
+});
+
+describe('the browser secure store where the browser will not open IndexedDB (a private window)', () => {
+  const refusal = () => new DOMException('refused', 'InvalidStateError');
+  it.each<[string, (factory: IDBFactory) => void]>([
+    [
+      'at once',
+      (factory) =>
+        (factory.open = () => {
+          throw refusal();
+        }),
+    ],
+    [
+      "by the request's error",
+      (factory) =>
+        (factory.open = () => {
+          const request = { error: refusal() } as unknown as IDBOpenDBRequest;
+          setTimeout(() => request.onerror?.(new Event('error')));
+          return request;
+        }),
+    ],
+  ])('keeps to localStorage for the run when refused %s, and a later run takes it over', async (_, refuse) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = memoryStorage();
+    const blocked = new IDBFactory();
+    refuse(blocked);
+    const secure = createIndexedDbSecureStore(blocked, createWebKeyValue('secure:', storage));
+    await secure.set('auth_token', 'tok-1');
+    expect([await secure.get('auth_token'), await secure.keys()]).toEqual(['tok-1', ['auth_token']]);
+
+    const factory = new IDBFactory();
+    expect(await createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage)).get('auth_token')).toBe('tok-1');
+    expect(storage.getItem('secure:auth_token')).toBeNull();
+    vi.restoreAllMocks();
   });
 });

@@ -32,10 +32,20 @@ export function withEarlierKeys(store: DurableStorePort, earlier: KeyValuePort, 
     let move = known.get(key);
     if (!move) {
       move = (async () => {
-        const old = await earlier.get(key);
+        let old: string | null;
+        try {
+          old = await earlier.get(key);
+        } catch (error) {
+          // An earlier store that cannot be read (storage disabled) must not stop the durable one: it is asked again
+          // at the next use.
+          console.warn('Failed to read an earlier copy', { key }, String(error));
+          known.delete(key);
+          return;
+        }
         if (old === null) return;
         if ((await store.get(key)) === null) await store.set(key, old);
-        await earlier.remove(key);
+        // The copy is kept: an earlier one that cannot be removed now is removed at the next start.
+        await earlier.remove(key).catch((error: unknown) => console.warn('Failed to remove an earlier copy', { key }, String(error)));
       })().catch((error: unknown) => {
         // Tried again at the next use; the earlier copy stays meanwhile.
         known.delete(key);

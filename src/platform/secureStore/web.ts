@@ -1,4 +1,4 @@
-import { indexedDbKeyValue } from '../indexedDbStore';
+import { IndexedDbUnavailableError, indexedDbKeyValue } from '../indexedDbStore';
 import { browserLocalStorage, createWebKeyValue, type WebKeyValue } from '../webKeyValue';
 import type { SecureStorePort } from './index';
 
@@ -18,7 +18,9 @@ export function createUnencryptedWebSecureStore(storage: Storage | null = browse
 /**
  * The browser's secure store in IndexedDB (NOT encrypted either): a write resolves once it is flushed to disk, where
  * localStorage may lose the writes of the last seconds when the browser is killed. At the first use in a run it takes
- * over what earlier versions left under "secure:" in localStorage, for each key it does not hold itself.
+ * over what earlier versions left under "secure:" in localStorage, for each key it does not hold itself. Where the
+ * browser will not open the database (a private window) it keeps to localStorage for the run, as without IndexedDB:
+ * the next run that can open it takes those values over.
  */
 export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyValue = createUnencryptedWebSecureStore()): SecureStorePort {
   const values = indexedDbKeyValue(webSecureStoreDatabase.name, webSecureStoreDatabase.store, factory, { durability: 'strict' });
@@ -40,18 +42,40 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
     });
     return takeover;
   };
+  let unavailable = false;
   const after =
-    <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
+    <A extends unknown[], R>(run: (...args: A) => Promise<R>, instead: (...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> => {
-      await takenOver();
-      return run(...args);
+      if (!unavailable) {
+        try {
+          await takenOver();
+          return await run(...args);
+        } catch (error) {
+          if (!(error instanceof IndexedDbUnavailableError)) throw error;
+          console.warn('Secure store database unavailable, keeping to localStorage for this run', String(error));
+          unavailable = true;
+        }
+      }
+      return instead(...args);
     };
   return {
-    get: after(get),
-    set: after((key: string, value: string) => values.put(key, value)),
-    remove: after((key: string) => values.delete(key)),
-    keys: after(() => values.keys()),
-    clear: after(() => values.clear()),
+    get: after(get, (key) => earlier.get(key)),
+    set: after(
+      (key: string, value: string) => values.put(key, value),
+      (key, value) => earlier.set(key, value),
+    ),
+    remove: after(
+      (key: string) => values.delete(key),
+      (key) => earlier.remove(key),
+    ),
+    keys: after(
+      () => values.keys(),
+      () => earlier.keys(),
+    ),
+    clear: after(
+      () => values.clear(),
+      () => earlier.clear(),
+    ),
     open: (expected) => values.open(expected),
   };
 }

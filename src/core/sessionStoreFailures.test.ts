@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPreferencesPort } from '../platform/preferences';
+import { createWebPreferences } from '../platform/preferences/web';
+import { setSecureStorePort, type SecureStorePort } from '../platform/secureStore';
+import { createUnencryptedWebSecureStore } from '../platform/secureStore/web';
+import type { KeyValuePort } from '../platform/types';
+import { breakStore, type StoreMethod as Method } from '../test/failingStore';
+import { memoryStorage } from '../test/memoryStorage';
+import { LocalDatabaseStore } from './localDatabaseStore';
+import { SessionStore } from './sessionStore';
+
+let storage: Storage;
+let secure: SecureStorePort;
+let prefs: KeyValuePort;
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  storage = memoryStorage();
+  secure = createUnencryptedWebSecureStore(storage);
+  prefs = createWebPreferences(storage);
+  setPreferencesPort(prefs);
+  setSecureStorePort(secure);
+  LocalDatabaseStore.resetInstance(new LocalDatabaseStore(() => Promise.reject(new Error('memory only'))));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setPreferencesPort(null);
+  setSecureStorePort(null);
+  LocalDatabaseStore.resetInstance();
+});
+
+describe('SessionStore over a failing preference store', () => {
+  it.each<[string, Method[], string | null]>([
+    ['reads refused (storage disabled)', ['get'], null],
+    ['removes refused, with plain copies an earlier version left', ['remove'], 'plain-tok'],
+  ])('still restores the session when %s', async (_, methods, plainToken) => {
+    await new SessionStore().save('tok-1', { id: 7 });
+    if (plainToken !== null) await prefs.set('auth_token', plainToken);
+    breakStore(prefs, methods);
+    expect(await new SessionStore().load()).toMatchObject({ token: 'tok-1', user: { id: 7 }, remember: true });
+  });
+
+  it.each<[string, Method[]]>([
+    ['reads refused', ['get']],
+    ['writes refused', ['set']],
+  ])('gives a device id for the sign-in when %s', async (_, methods) => {
+    breakStore(prefs, methods);
+    expect(await new SessionStore().deviceId()).toMatch(/^device-\d+$/);
+  });
+
+  it('still wipes an unreadable session when the preferences cannot remove', async () => {
+    await new SessionStore().save('tok-1', { id: 7 });
+    await LocalDatabaseStore.instance.write('complaints', { items: [1] });
+    breakStore(secure, ['get']);
+    breakStore(prefs, ['remove']);
+    expect(await new SessionStore().load()).toMatchObject({ token: null, user: null, unreadable: true });
+    expect(await LocalDatabaseStore.instance.read('complaints')).toBeNull();
+  });
+});
+
+describe('SessionStore over a failing secure store', () => {
+  it.each([['auth_user'], ['auth_remember'], ['auth_saved_at']])(
+    'rejects a save whose %s is refused and restarts signed out, not half signed in',
+    async (key) => {
+      breakStore(secure, ['set'], [key]);
+      await expect(new SessionStore().save('tok-1', { id: 7 })).rejects.toThrow('storage refused');
+      expect(await new SessionStore().load()).toMatchObject({ token: null });
+    },
+  );
+
+  it('keeps the session it had when a later save (a profile edit) is refused', async () => {
+    await new SessionStore().save('tok-1', { id: 7, name: 'রহিম' });
+    breakStore(secure, ['set'], ['auth_user']);
+    await expect(new SessionStore().save('tok-1', { id: 7, name: 'করিম' })).rejects.toThrow();
+    expect(await new SessionStore().load()).toMatchObject({ token: 'tok-1', user: { name: 'রহিম' } });
+  });
+});

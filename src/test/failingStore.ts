@@ -1,0 +1,17 @@
+import type { KeyValuePort } from '../platform/types';
+
+/** A store method that a failing phone storage refuses. */
+export type StoreMethod = 'get' | 'set' | 'remove';
+
+/**
+ * Makes `methods` of a store reject as the phone does: a write as a full phone (QuotaExceededError), a read or a
+ * remove as storage the browser disabled (SecurityError); only for `keys` when given.
+ */
+export function breakStore(store: KeyValuePort, methods: readonly StoreMethod[], keys: readonly string[] | null = null): void {
+  for (const method of methods) {
+    const own = store[method].bind(store) as (key: string, value?: string) => Promise<unknown>;
+    const failure = new DOMException('storage refused', method === 'set' ? 'QuotaExceededError' : 'SecurityError');
+    (store as unknown as Record<StoreMethod, unknown>)[method] = (key: string, value?: string) =>
+      keys === null || keys.includes(key) ? Promise.reject(failure) : own(key, value);
+  }
+}
