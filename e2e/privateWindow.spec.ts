@@ -8,9 +8,7 @@ test.beforeEach(async ({ request }) => {
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back').last();
 const profileTab = (page: Page) => page.getByTestId('shell-tab-প্রোফাইল');
 
-test('in a window where IndexedDB will not open the app starts, signs in, and is still signed in after a reload', async ({
-  page,
-}) => {
+test('in a window where IndexedDB will not open the app starts, signs in, and is still signed in after a reload', async ({ page }) => {
   test.setTimeout(slow(60_000));
   // A private window of some browsers: every opening of a database is refused at once.
   await page.addInitScript(() => {
