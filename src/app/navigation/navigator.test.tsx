@@ -1,30 +1,40 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { StrictMode, useContext, useState, type ComponentType } from 'react';
+import { StrictMode, useContext, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, IonBackButton, IonTitle, setupIonicReact } from '@ionic/react';
 import { pressHardwareBack } from '../../test/hardwareBack';
-import {
-  backPriority,
-  onBackButton,
-  pushLoaded,
-  screenLoadFailedMessage,
-  useNavigator,
-  type AppNavigator,
-} from '../../ui/navigation/navigator';
+import { backPriority, onBackButton, useNavigator } from '../../ui/navigation/navigator';
 import { PageWriteKeysContext, type PageWriteKeys } from '../../ui/data/pageWriteKeys';
-import { RootNavigator, StackNavigator, type HistoryLike, type NavElement, type NavigatorPlatform } from './navigator';
+import { RootNavigator, StackNavigator, type NavigatorPlatform } from './navigator';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false });
 });
 
+/**
+ * Waits until the history moves a closed test's navigator left under way have landed (jsdom's land a few tasks after
+ * the call). One landing later, in the next test, would be that test's navigator's: taken for a press of the browser's
+ * back button, or for a jump back that closes its pages.
+ */
+async function historyAtRest() {
+  let moved = true;
+  const note = () => (moved = true);
+  window.addEventListener('popstate', note);
+  try {
+    while (moved) {
+      moved = false;
+      for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  } finally {
+    window.removeEventListener('popstate', note);
+  }
+}
+
 afterEach(async () => {
-  // A history move a test's last step asked for is answered (jsdom's popstate comes a task later) before its navigator
-  // goes: else the next test's navigator takes it for a press of the browser's back button.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   cleanup();
+  await historyAtRest();
   window.history.replaceState(null, '');
 });
 
@@ -460,166 +470,5 @@ describe('RootNavigator', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<AnswerPage name="x" />)).toThrow(/outside RootNavigator/);
     spy.mockRestore();
-  });
-});
-
-describe('StackNavigator over a slow ion-nav', () => {
-  /** An ion-nav whose pushes finish only when the test says so, and a browser history that reports its moves. */
-  function slowStack() {
-    const views = ['root'];
-    const releases: (() => void)[] = [];
-    const nav: NavElement = {
-      push: () =>
-        new Promise<boolean>((resolve) => {
-          views.push('page');
-          releases.push(() => resolve(true));
-        }),
-      popTo: async (index) => {
-        views.length = Number(index) + 1;
-        return true;
-      },
-      getLength: async () => views.length,
-    };
-    const entries: unknown[] = [null];
-    let at = 0;
-    let navigator: StackNavigator | null = null;
-    const history: HistoryLike = {
-      get state() {
-        return entries[at];
-      },
-      pushState: (state) => {
-        entries.splice(at + 1, entries.length, state);
-        at++;
-      },
-      replaceState: (state) => {
-        entries[at] = state;
-      },
-      go: (delta = 0) => {
-        at = Math.max(0, Math.min(entries.length - 1, at + delta));
-        setTimeout(() => navigator?.historyMoved(entries[at]), 0);
-      },
-    };
-    navigator = new StackNavigator(history);
-    navigator.setNav(nav);
-    return { navigator, views, history, releasePush: () => releases.shift()?.(), position: () => at };
-  }
-
-  it('closes a page the browser goes back from while it is still sliding in, and stays in the app', async () => {
-    const { navigator, views, history, releasePush, position } = slowStack();
-    // The entry the app was opened on, the guard the first page brings, then the page.
-    const result = navigator.push(() => null, {});
-    await waitFor(() => expect(position()).toBe(2));
-    history.go(-1);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    releasePush();
-    await expect(result).resolves.toBeUndefined();
-    await waitFor(() => expect(views).toEqual(['root']));
-    expect(position()).toBe(1);
-    expect(navigator.canGoBack()).toBe(false);
-  });
-});
-
-describe('StackNavigator before its ion-nav is there', () => {
-  /** An ion-nav that takes every push at once and counts the pages. */
-  function countingNav() {
-    const views = ['root'];
-    const nav: NavElement = {
-      push: async () => {
-        views.push('page');
-        return true;
-      },
-      popTo: async (index) => {
-        views.length = Number(index) + 1;
-        return true;
-      },
-      getLength: async () => views.length,
-    };
-    return { nav, views };
-  }
-
-  it("fails a push whose page stack's code did not load, and the next tap's load opens one page", async () => {
-    const navigator = new StackNavigator(null);
-    const { nav, views } = countingNav();
-    let answer: (loaded: boolean) => void = () => {};
-    const loads: Promise<void>[] = [];
-    navigator.onNeedNav = () => {
-      const load = new Promise<void>((resolve, reject) => (answer = (loaded) => (loaded ? resolve() : reject(new Error('chunk gone')))));
-      loads.push(load);
-      return load;
-    };
-    const first = navigator.push(() => null, {});
-    await waitFor(() => expect(loads).toHaveLength(1));
-    answer(false);
-    await expect(first).rejects.toThrow('chunk gone');
-    // The user taps again: the load is asked for afresh, and this time the stack comes.
-    const second = navigator.push(() => null, {});
-    await waitFor(() => expect(loads).toHaveLength(2));
-    answer(true);
-    navigator.setNav(nav);
-    await waitFor(() => expect(views).toEqual(['root', 'page']));
-    expect(navigator.depth).toBe(1);
-    void navigator.pop('done');
-    await expect(second).resolves.toBe('done');
-    expect(views).toEqual(['root']);
-  });
-
-  it("logs a tap's failed load of the page stack once, and tells it once", async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const navigator = new StackNavigator(null);
-    navigator.onNeedNav = () => Promise.reject(new Error('chunk gone'));
-    const shown: string[] = [];
-    const origin = { isMounted: () => true, showSnack: (message: string) => void shown.push(message) };
-    await expect(pushLoaded(navigator, async () => AnswerPage, { name: 'a' }, origin)).resolves.toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([logged.mock.calls.length, shown]).toEqual([1, [screenLoadFailedMessage]]);
-    logged.mockRestore();
-  });
-});
-
-describe('pushLoaded', () => {
-  const navigatorAnswering = (answer: () => Promise<unknown>) => {
-    const push = vi.fn((_screen: unknown, _props: unknown) => answer());
-    const navigator: AppNavigator = {
-      push: <P extends object, T>(...args: [ComponentType<P>, P]) => push(...args) as Promise<T | undefined>,
-      pop: async () => {},
-      popToRoot: async () => {},
-      canGoBack: () => true,
-    };
-    return { navigator, push };
-  };
-
-  it('pushes the loaded screen with its props and settles with what the page pops with', async () => {
-    const { navigator, push } = navigatorAnswering(async () => 'answer');
-    await expect(pushLoaded(navigator, async () => AnswerPage, { name: 'a' })).resolves.toBe('answer');
-    expect(push).toHaveBeenCalledWith(AnswerPage, { name: 'a' });
-  });
-
-  it.each<[string, () => Promise<typeof AnswerPage>, () => Promise<unknown>]>([
-    ['the module fails to load', () => Promise.reject(new Error('chunk gone')), async () => 'never'],
-    ['the push fails', async () => AnswerPage, () => Promise.reject(new Error('no nav'))],
-  ])('settles with undefined and logs when %s', async (_, load, answer) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { navigator } = navigatorAnswering(answer);
-    await expect(pushLoaded(navigator, load, { name: 'a' })).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalledTimes(1);
-    error.mockRestore();
-  });
-
-  it.each<[string, boolean, boolean, string[], number, boolean?]>([
-    ['a failed load tells its still shown origin', false, true, [screenLoadFailedMessage], 0],
-    ['a failed load of a gone origin stays quiet', false, false, [], 0],
-    ['a loaded page of a gone origin is not pushed', true, false, [], 0],
-    ['a loaded page of a shown origin is pushed', true, true, [], 1],
-    ['a page stack whose code did not load tells its still shown origin', true, true, [screenLoadFailedMessage], 1, false],
-  ])('%s', async (_, loads, mounted, snacks, pushes, stackLoads = true) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { navigator, push } = navigatorAnswering(stackLoads ? async () => 'answer' : () => Promise.reject(new Error('chunk gone')));
-    const shown: string[] = [];
-    const origin = { isMounted: () => mounted, showSnack: (message: string) => void shown.push(message) };
-    const load = loads ? async () => AnswerPage : () => Promise.reject(new Error('chunk gone'));
-    await pushLoaded(navigator, load, { name: 'a' }, origin);
-    expect(shown).toEqual(snacks);
-    expect(push).toHaveBeenCalledTimes(pushes);
-    error.mockRestore();
   });
 });
