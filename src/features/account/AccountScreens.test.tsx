@@ -120,4 +120,23 @@ describe('the language choice', () => {
     expect(screen.getByRole<HTMLInputElement>('radio', { name: 'English' }).checked).toBe(true);
     expect(await harness.phone.prefs.get(languageKey)).toBe(stored);
   });
+
+  it('keeps a choice made before the stored one is read: the late read does not undo it', async () => {
+    await harness.phone.prefs.set(languageKey, 'bn');
+    const own = harness.phone.prefs.get.bind(harness.phone.prefs);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // The read started before the choice answers after it, with what the phone held then.
+    harness.phone.prefs.get = async (key) => {
+      const value = await own(key);
+      await gate;
+      return value;
+    };
+    harness.render(<LanguageScreen />);
+    await userEvent.click(await screen.findByRole('radio', { name: 'English' }));
+    release();
+    await waitFor(async () => expect(await harness.phone.prefs.get(languageKey)).toBe('en'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByRole<HTMLInputElement>('radio', { name: 'English' }).checked).toBe(true);
+  });
 });
