@@ -386,18 +386,35 @@ describe('ComplaintOutbox storage', () => {
     expect(await after.host.sent[0].image!.read().then((b) => b.text())).toBe('jpeg-bytes');
   });
 
-  it.each(['{not json', '{"user_id":"A"}', '[1, 2]', '[{"user_id":"A","payload":{}}, "x"]'])(
-    'starts empty when the stored queue %j is unreadable',
-    async (text) => {
+  it.each(['{not json', '{"user_id":"A"}', '[1, 2]'])('starts empty when the stored queue %j is unreadable', async (text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setup = phone();
+    await setup.preferences.set(outboxPreferenceKey, text);
+    const { outbox, host } = await startedFor('A', setup);
+    expect(outbox.pendingCount).toBe(0);
+    expect(host.submitComplaint).not.toHaveBeenCalled();
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'x' }, null);
+    expect(await setup.stored()).toHaveLength(1);
+  });
+
+  it.each(['"x"', '1', 'null', '[{"payload":{}}]'])(
+    'keeps the good entries of a stored queue beside a bad one (%s), which is skipped',
+    async (bad) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
       const setup = phone();
-      await setup.preferences.set(outboxPreferenceKey, text);
-      const { outbox, host } = await startedFor('A', setup);
-      expect(outbox.pendingCount).toBe(0);
-      expect(host.submitComplaint).not.toHaveBeenCalled();
+      const good = (title: string) =>
+        JSON.stringify({ user_id: 'A', payload: { title }, image: null, queued_at: '', idempotency_key: `k-${title}` });
+      await setup.preferences.set(outboxPreferenceKey, `[${good('first')}, ${bad}, ${good('second')}]`);
+      const host = new FakeHost();
+      host.signIn('A');
       host.answer = async () => Promise.reject(offline());
-      await outbox.enqueue({ title: 'x' }, null);
-      expect(await setup.stored()).toHaveLength(1);
+      const outbox = setup.make();
+      outbox.useSender(host.send);
+      await outbox.init(host);
+      expect(outbox.pendingCount).toBe(2);
+      await outbox.enqueue({ title: 'third' }, null);
+      expect((await setup.stored()).map((e) => (e.payload as StringMap).title)).toEqual(['first', 'second', 'third']);
     },
   );
 

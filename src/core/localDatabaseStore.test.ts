@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createWebSqlite, type DatabaseByteStore } from '../platform/sqlite/web';
 import type { SqlDatabase } from '../platform/sqlite';
 import { databaseFileName, likePrefixPattern, LocalDatabaseStore, memoryCopiesKept } from './localDatabaseStore';
@@ -30,6 +30,22 @@ describe('LocalDatabaseStore', () => {
     expect(Date.now() - entry!.updatedAt.getTime()).toBeLessThan(60_000);
     expect((await second.store.read('complaints'))?.value).toEqual({ items: [{ id: 1 }] });
     expect(second.store.memoryOnly).toBe(false);
+  });
+
+  it('starts over saved bytes that are no database with an empty cache, kept again from the next restart', async () => {
+    const bytes = memoryBytes();
+    await bytes.save(databaseFileName, new TextEncoder().encode('torn write'.repeat(100)));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const first = storeOver(bytes);
+    expect(await first.store.read('bootstrap')).toBeNull();
+    await first.store.write('bootstrap', { site_title: 'ডেমো' });
+    expect(first.store.memoryOnly).toBe(false);
+    await first.close();
+
+    const second = storeOver(bytes);
+    expect((await second.store.read('bootstrap'))?.value).toEqual({ site_title: 'ডেমো' });
+    expect(second.store.memoryOnly).toBe(false);
+    warn.mockRestore();
   });
 
   it('opens only once its opening gate has opened; what is written meanwhile reaches the database', async () => {

@@ -390,13 +390,19 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     }
   }
 
-  /** The entries of a decoded stored list, through the kind's stored form if it has one; throws on anything but a list. */
+  /**
+   * The entries of a decoded stored list, through the kind's stored form if it has one; throws on anything but a list.
+   * An element that is no entry is skipped, so that it does not cost the others.
+   */
   private storedItems(decoded: unknown): StringMap[] {
     if (!Array.isArray(decoded)) throw new Error('not a list');
     const form = this.kind.storedForm;
-    if (form) return decoded.map((item) => form.read(item)).filter((entry): entry is StringMap => entry !== null);
-    if (!decoded.every(isPlainMap)) throw new Error('not a list of objects');
-    return decoded;
+    const items = form ? decoded.map((item) => form.read(item)) : decoded;
+    const entries = items.filter((entry): entry is StringMap => isPlainMap(entry));
+    if (entries.length < decoded.length) {
+      console.warn('Skipped unreadable entries of the offline queue', { queue: this.kind.key, skipped: decoded.length - entries.length });
+    }
+    return entries;
   }
 
   private storedText(entries: readonly QueueEntry[]): string {

@@ -26,6 +26,7 @@ import { fillFromCachedStartupData, refreshStartupData } from './startupData';
 import { asStringMap, displayText, pickText } from '../../utils/values';
 import { formatImageUrl, originOf, serverOrigin } from './imageUrl';
 import { appTitle } from '../appTitle';
+import { notKeptOnPhoneText } from '../notKeptText';
 import { configureSos } from '../sos/sosStart';
 import { homepageData } from '../../models/homepage';
 import { decodeBootstrap, type Bootstrap } from '../../models/bootstrap';
@@ -38,7 +39,7 @@ export { panelModulesErrorMessage } from './sessionGrants';
 export const citizenOnlyMessage = 'এই সেবাটি শুধুমাত্র সাধারণ নাগরিক অ্যাকাউন্টের জন্য প্রযোজ্য।';
 export const missingTokenMessage = 'Auth response-এ token পাওয়া যায়নি।';
 /** The phone could not store a new session: the sign-in does not go through. */
-export const sessionNotKeptMessage = 'লগইন তথ্য ফোনে রাখা যায়নি। ফোনে জায়গা খালি করে আবার চেষ্টা করুন।';
+export const sessionNotKeptMessage = notKeptOnPhoneText('লগইন তথ্য');
 /** The stored session could not be read at start: the app starts signed out. */
 export const sessionUnreadableMessage = 'ফোনে রাখা লগইন তথ্য পড়া যায়নি। আবার লগইন করুন।';
 export const signInRequiredForFilesMessage = loginRequiredText;

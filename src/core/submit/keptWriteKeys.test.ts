@@ -1,6 +1,14 @@
 import { memoryDurableStore, type DurableStorePort } from '../../platform/durableStore';
 import { ApiException } from '../api/apiException';
-import { keptKeyEntry, keptOnPhone, keptStoreWaitMs, slowAnswerMs, type KeptWrite } from './keptWriteKeys';
+import {
+  keptKeyEntry,
+  keptKeyLifetimeMs,
+  keptOnPhone,
+  keptStoreWaitMs,
+  slowAnswerMs,
+  sweepExpiredKeys,
+  type KeptWrite,
+} from './keptWriteKeys';
 import { keysInMemory, SubmitPath, type KeptKey } from './submitPath';
 
 const write: KeptWrite = { userId: '7', write: 'chairman case action', record: '{"kind":"complaint","caseId":9101}' };
@@ -126,5 +134,30 @@ describe("a page's write keys kept on the phone", () => {
     expect(sent).toHaveLength(2);
     expect(sent[1]).toBe(sent[0]);
     if (how === 'fails') expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('the sweep of expired write keys', () => {
+  it.each(['get', 'remove'] as const)('goes on past an entry whose %s fails, and leaves the live keys and drafts', async (method) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const inner = memoryDurableStore();
+    const entry = (content: string) => keptKeyEntry(write, content);
+    const old = JSON.stringify({ key: 'old', at: Date.now() - keptKeyLifetimeMs - 1 });
+    // The failing entry comes first in the store's order.
+    await inner.set(entry('failing'), old);
+    await inner.set(entry('expired'), old);
+    await inner.set(entry('torn'), '{"key":');
+    await inner.set(entry('live'), JSON.stringify({ key: 'live', at: Date.now() }));
+    await inner.set('draft:7:complaint', '{"title":"x"}');
+    const store: DurableStorePort = {
+      ...inner,
+      [method]: (key: string, value?: string) =>
+        key === entry('failing')
+          ? Promise.reject(new Error('disk error'))
+          : (inner[method] as (k: string, v?: string) => Promise<unknown>)(key, value),
+    };
+    await sweepExpiredKeys(store);
+    expect((await inner.keys()).sort()).toEqual([entry('failing'), entry('live'), 'draft:7:complaint'].sort());
+    expect(warn).toHaveBeenCalledWith('Failed to remove expired write keys', 'Error: disk error');
   });
 });

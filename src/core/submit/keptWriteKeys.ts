@@ -98,19 +98,35 @@ const expired = (at: number) => Math.abs(Date.now() - at) >= keptKeyLifetimeMs;
 
 let swept = false;
 
-/** Once a run, when the phone is idle after a send: removes every user's kept keys that have expired. */
+/**
+ * Removes every user's kept keys that have expired (or cannot be decoded). An entry the store fails to read or remove
+ * is left for the next run's sweep, and the sweep goes on with the others; never rejects.
+ */
+export async function sweepExpiredKeys(durable: DurableStorePort): Promise<void> {
+  const fail = (error: unknown) => console.warn('Failed to remove expired write keys', String(error));
+  let names: string[];
+  try {
+    names = await durable.keys();
+  } catch (error) {
+    fail(error);
+    return;
+  }
+  for (const name of names) {
+    if (!name.startsWith(draftKeyPrefix) || !name.includes(entryPart)) continue;
+    try {
+      const entry = decodeEntry(await durable.get(name));
+      if (entry === null || expired(entry.at)) await durable.remove(name);
+    } catch (error) {
+      fail(error);
+    }
+  }
+}
+
+/** Once a run, when the phone is idle after a send: the sweep of expired keys. */
 function sweepOnce(durable: DurableStorePort): void {
   if (swept) return;
   swept = true;
-  setTimeout(() => {
-    void (async () => {
-      for (const name of await durable.keys()) {
-        if (!name.startsWith(draftKeyPrefix) || !name.includes(entryPart)) continue;
-        const entry = decodeEntry(await durable.get(name));
-        if (entry === null || expired(entry.at)) await durable.remove(name);
-      }
-    })().catch((error: unknown) => console.warn('Failed to remove expired write keys', String(error)));
-  }, 1000);
+  setTimeout(() => void sweepExpiredKeys(durable), 1000);
 }
 
 const stores = new WeakMap<SubmitKeyStore, KeptKeyStore>();

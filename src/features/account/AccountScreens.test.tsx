@@ -7,10 +7,12 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import { db } from '../../../standin/db';
 import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
-import { breakStore } from '../../test/failingStore';
+import { breakStore, type StoreMethod } from '../../test/failingStore';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
+import { UiConfig, UiConfigStore } from '../../ui/uiConfig';
 import { FavoriteAreasScreen, favoritesNotKeptText, favoriteUnionsKey } from './FavoriteAreasScreen';
+import { languageKey, LanguageScreen, languageNotKeptText } from './LanguageScreen';
 
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
@@ -93,5 +95,48 @@ describe('the favourite areas', () => {
     await userEvent.click((await screen.findAllByTestId('favorite-union'))[1]);
     await waitFor(() => expect(harness.snacks).toEqual([favoritesNotKeptText]));
     expect(document.querySelectorAll('.favorite-union__heart.is-on')).toHaveLength(1);
+  });
+});
+
+describe('the language choice', () => {
+  const languages = [
+    { key: 'bn', label: 'বাংলা' },
+    { key: 'en', label: 'English' },
+  ];
+  beforeEach(() => UiConfigStore.instance.applyConfig(UiConfig.fromApi({ labels: { languages } })));
+  afterEach(() => UiConfigStore.instance.applyConfig(UiConfig.builtIn));
+
+  it.each<[string, StoreMethod[], string[], string]>([
+    ['kept on the phone', [], [], 'en'],
+    ['refused by a full phone', ['set'], [languageNotKeptText], 'bn'],
+  ])('a choice %s stays on screen for the visit, and the user hears of a refusal', async (_case, broken, snacks, stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await harness.phone.prefs.set(languageKey, 'bn');
+    breakStore(harness.phone.prefs, broken);
+    harness.render(<LanguageScreen />);
+    await waitFor(() => expect(screen.getByRole<HTMLInputElement>('radio', { name: 'বাংলা' }).checked).toBe(true));
+    await userEvent.click(screen.getByRole('radio', { name: 'English' }));
+    await waitFor(() => expect(harness.snacks).toEqual(snacks));
+    expect(screen.getByRole<HTMLInputElement>('radio', { name: 'English' }).checked).toBe(true);
+    expect(await harness.phone.prefs.get(languageKey)).toBe(stored);
+  });
+
+  it('keeps a choice made before the stored one is read: the late read does not undo it', async () => {
+    await harness.phone.prefs.set(languageKey, 'bn');
+    const own = harness.phone.prefs.get.bind(harness.phone.prefs);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // The read started before the choice answers after it, with what the phone held then.
+    harness.phone.prefs.get = async (key) => {
+      const value = await own(key);
+      await gate;
+      return value;
+    };
+    harness.render(<LanguageScreen />);
+    await userEvent.click(await screen.findByRole('radio', { name: 'English' }));
+    release();
+    await waitFor(async () => expect(await harness.phone.prefs.get(languageKey)).toBe('en'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByRole<HTMLInputElement>('radio', { name: 'English' }).checked).toBe(true);
   });
 });

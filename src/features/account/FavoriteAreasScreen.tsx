@@ -1,6 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { heart, heartOutline, locationOutline } from 'ionicons/icons';
 import type { ApiClient } from '../../core/api/apiClient';
+import { notKeptOnPhoneText } from '../../core/notKeptText';
 import { getPreferences } from '../../platform/preferences';
 import { useApp } from '../../ui/data/appContext';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -24,7 +25,7 @@ import { useAppSnack } from '../../ui/snack';
 export { favoriteUnionsKey } from './queries';
 
 /** A guest's favourites the phone could not store (full): the choice stays on screen for this visit. */
-export const favoritesNotKeptText = 'পছন্দের এলাকা ফোনে রাখা যায়নি। ফোনে জায়গা খালি করে আবার চেষ্টা করুন।';
+export const favoritesNotKeptText = notKeptOnPhoneText('পছন্দের এলাকা');
 
 /** Favourites first, the rest after, each in the server's order. */
 export function favoritesFirst(unions: readonly Area[], favorites: ReadonlySet<number>): Area[] {

@@ -1,19 +1,29 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
+import { notKeptOnPhoneText } from '../../core/notKeptText';
 import { getPreferences } from '../../platform/preferences';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzPage } from '../../ui/oz/OzPage';
 import { UiConfigStore } from '../../ui/uiConfig';
+import { usePageTasks } from '../../ui/page/usePageTasks';
+import { useAppSnack } from '../../ui/snack';
 import { useNotifier } from '../../ui/useNotifier';
 import './accountScreens.css';
 
 /** The chosen language's key; the interface itself stays Bengali. */
 export const languageKey = 'oz_language_v1';
 
+/** A choice the phone could not store (full): it stays on screen for this visit. */
+export const languageNotKeptText = notKeptOnPhoneText('ভাষার পছন্দ');
+
 /** The language choice among the configured labels. */
 export function LanguageScreen() {
   const store = useNotifier(UiConfigStore.instance);
   const [selected, setSelected] = useState('bn');
+  // A choice made before the stored one is read is not undone by it.
+  const chosen = useRef(false);
+  const page = usePageTasks();
+  const snack = useAppSnack();
 
   useEffect(() => {
     // The phone's stored choice; a page closed before it is read shows nothing.
@@ -21,7 +31,7 @@ export function LanguageScreen() {
     getPreferences()
       .get(languageKey)
       .then((value) => {
-        if (live) setSelected(value ?? 'bn');
+        if (live && !chosen.current) setSelected(value ?? 'bn');
       })
       .catch(() => {});
     return () => {
@@ -30,10 +40,14 @@ export function LanguageScreen() {
   }, []);
 
   const choose = (key: string) => {
+    chosen.current = true;
     setSelected(key);
     void getPreferences()
       .set(languageKey, key)
-      .catch(() => {});
+      .catch((error: unknown) => {
+        console.warn('Failed to store the language', String(error));
+        if (page.isShown()) snack.showSnack(languageNotKeptText);
+      });
   };
 
   return (

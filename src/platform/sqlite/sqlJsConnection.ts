@@ -37,10 +37,10 @@ export interface SqlConnection {
   close(): Promise<void>;
 }
 
-/** Thrown where the saved bytes of a database are not a database. */
-export class UnreadableDatabaseError extends Error {}
-
-/** Opens a database from its byte store (empty where it has none); rejects with `UnreadableDatabaseError` on bad bytes. */
+/**
+ * Opens a database from its byte store (empty where it has none). Saved bytes that are no database are left for the
+ * first save to overwrite: the database starts empty, as a cache may, and is kept again from then on.
+ */
 export async function openSqlJsConnection(SQL: SqlJsStatic, name: string, byteStore: DatabaseByteStore | null): Promise<SqlConnection> {
   let bytes: Uint8Array | null = null;
   let persist = byteStore;
@@ -53,17 +53,21 @@ export async function openSqlJsConnection(SQL: SqlJsStatic, name: string, byteSt
       persist = null;
     }
   }
-  const db = new SQL.Database(bytes ?? undefined);
-  if (bytes) {
-    try {
-      // sql.js reads the header lazily: make unreadable bytes fail here, not at the first use.
-      db.exec('SELECT count(*) FROM sqlite_master');
-    } catch (error) {
-      db.close();
-      throw new UnreadableDatabaseError(`The saved database "${name}" is unreadable`, { cause: error });
-    }
+  return sqlJsConnection(bytes ? openSaved(SQL, name, bytes) : new SQL.Database(), name, persist);
+}
+
+function openSaved(SQL: SqlJsStatic, name: string, bytes: Uint8Array): Database {
+  let db: Database | null = null;
+  try {
+    db = new SQL.Database(bytes);
+    // sql.js reads the header lazily: make unreadable bytes fail here, not at the first use.
+    db.exec('SELECT count(*) FROM sqlite_master');
+    return db;
+  } catch (error) {
+    db?.close();
+    console.warn('The saved database is unreadable; it starts empty and the next save replaces it', { name, error: toError(error) });
+    return new SQL.Database();
   }
-  return sqlJsConnection(db, name, persist);
 }
 
 function sqlJsConnection(db: Database, name: string, persist: DatabaseByteStore | null): SqlConnection {

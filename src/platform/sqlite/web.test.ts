@@ -90,12 +90,6 @@ describe('web sqlite persistence', () => {
     expect(await reopened.query('SELECT json_value FROM cache_entries')).toEqual([{ json_value: '{"a":2}' }]);
     await reopened.close();
   });
-
-  it('rejects opening saved bytes that are not a database', async () => {
-    const bytes = memoryByteStore();
-    bytes.saved.set('cache.db', new TextEncoder().encode('not a database, just some text'.repeat(20)));
-    await expect(createWebSqlite({ byteStore: bytes }).openDatabase('cache.db')).rejects.toThrow(/unreadable/);
-  });
 });
 
 describe('web sqlite start', () => {

@@ -115,6 +115,24 @@ describe.each(engines)('web sqlite on %s', (_engine, optionsFor) => {
   });
 
   it.each([
+    ['text', new TextEncoder().encode('not a database, just some text'.repeat(20))],
+    ['a damaged header', Uint8Array.from({ length: 4096 }, (_, i) => (i < 16 ? 'SQLite format 3\0'.charCodeAt(i) : 0xff))],
+  ])('opens saved bytes that are no database (%s) empty, and the next save replaces them', async (_bytes, bad) => {
+    const store = memoryByteStore();
+    store.saved.set('cache.db', bad);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const db = await openOver(store);
+    expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    await db.execute(createTable);
+    await db.execute(insert, ['a', '1']);
+    await db.close();
+    // The next start reads the new bytes, and keeps them.
+    expect(await rows(store)).toEqual([{ k: 'a', v: '1' }]);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/unreadable/), expect.objectContaining({ name: 'cache.db' }));
+    warn.mockRestore();
+  });
+
+  it.each([
     ['the page is hidden', () => document.dispatchEvent(new Event('visibilitychange'))],
     ['the page goes away', () => window.dispatchEvent(new Event('pagehide'))],
   ])('saves what is due at once when %s, not waiting for a pause', async (_when, hide) => {
@@ -165,16 +183,6 @@ describe('web sqlite in a worker', () => {
     ]);
     expect(warn).toHaveBeenCalledWith('The database runs on the page instead of its worker', expect.anything());
     warn.mockRestore();
-  });
-
-  it('rejects opening saved bytes that are not a database, as on this thread', async () => {
-    const store = memoryByteStore();
-    store.saved.set('cache.db', new TextEncoder().encode('not a database, just some text'.repeat(20)));
-    const worker = new FakeWorker(store);
-    await expect(createWebSqlite({ byteStore: store, worker: () => worker as unknown as Worker }).openDatabase('cache.db')).rejects.toThrow(
-      /unreadable/,
-    );
-    expect(worker.terminated).toBe(true);
   });
 
   it('rejects the calls waiting and every later one when the worker stops, and leaves none hanging', async () => {

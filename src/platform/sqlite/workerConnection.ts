@@ -1,7 +1,7 @@
 // The page's side of the database worker: each call posted at once (so the worker runs them in the order made) and
 // settled by the worker's answer.
 import type { SqlValue } from './index';
-import { UnreadableDatabaseError, type SqlConnection } from './sqlJsConnection';
+import type { SqlConnection } from './sqlJsConnection';
 import type { SqliteReply, SqliteRequest } from './workerHost';
 
 /** The worker did not start, or stopped: an opening then falls back to the page's thread. */
@@ -11,8 +11,8 @@ type Call = SqliteRequest extends infer R ? (R extends SqliteRequest ? Omit<R, '
 
 /**
  * Opens the database in the worker. Rejects with `SqliteWorkerFailedError` when the worker fails or cannot open it
- * (sql.js not loaded there), with `UnreadableDatabaseError` on saved bytes that are no database. Once open, a worker
- * that stops rejects the calls waiting and every later call: none is left hanging.
+ * (sql.js not loaded there). Once open, a worker that stops rejects the calls waiting and every later call: none is
+ * left hanging.
  */
 export async function openInWorker(start: () => Worker, name: string): Promise<SqlConnection> {
   let worker: Worker;
@@ -37,7 +37,7 @@ export async function openInWorker(start: () => Worker, name: string): Promise<S
     if (!call) return;
     waiting.delete(reply.id);
     if (reply.ok) call.resolve(reply);
-    else call.reject(reply.unreadable ? new UnreadableDatabaseError(reply.error) : new Error(reply.error));
+    else call.reject(new Error(reply.error));
   };
   worker.onerror = (event) => {
     event.preventDefault();
@@ -61,7 +61,7 @@ export async function openInWorker(start: () => Worker, name: string): Promise<S
     persists = (await call({ op: 'open', name })).persists === true;
   } catch (error) {
     worker.terminate();
-    if (error instanceof UnreadableDatabaseError || error instanceof SqliteWorkerFailedError) throw error;
+    if (error instanceof SqliteWorkerFailedError) throw error;
     throw new SqliteWorkerFailedError('The database worker could not open the database', { cause: error });
   }
   return {

@@ -2,7 +2,7 @@
 import type { SqlJsStatic } from 'sql.js';
 import { toError } from '../types';
 import type { SqlValue } from './index';
-import { openSqlJsConnection, UnreadableDatabaseError, type DatabaseByteStore, type SqlConnection } from './sqlJsConnection';
+import { openSqlJsConnection, type DatabaseByteStore, type SqlConnection } from './sqlJsConnection';
 
 /** A call to the database worker. */
 export type SqliteRequest = { id: number } & (
@@ -11,8 +11,7 @@ export type SqliteRequest = { id: number } & (
 
 /** The worker's answer to one call: rows for a query, whether it keeps its bytes for an opening. */
 export type SqliteReply =
-  | { id: number; ok: true; rows?: Record<string, SqlValue>[]; persists?: boolean }
-  | { id: number; ok: false; error: string; unreadable?: boolean };
+  { id: number; ok: true; rows?: Record<string, SqlValue>[]; persists?: boolean } | { id: number; ok: false; error: string };
 
 /** Answers the calls given to the returned function through `post`, each once, in order. */
 export function sqliteHost(
@@ -51,14 +50,6 @@ export function sqliteHost(
   return (request) => {
     queue = queue
       .then(() => run(request))
-      .then(post, (reason: unknown) => {
-        const error = toError(reason);
-        post({
-          id: request.id,
-          ok: false,
-          error: error.message,
-          ...(error instanceof UnreadableDatabaseError ? { unreadable: true } : {}),
-        });
-      });
+      .then(post, (reason: unknown) => post({ id: request.id, ok: false, error: toError(reason).message }));
   };
 }
