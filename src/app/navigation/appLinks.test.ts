@@ -140,6 +140,7 @@ class FakeOutbox extends ChangeNotifier {
 function setUp(
   options: {
     signedIn?: boolean;
+    activePanel?: string;
     appLinks?: AppLinksPort;
     notifications?: NotificationService;
     lock?: ShellEventSources['lock'];
@@ -148,6 +149,7 @@ function setUp(
 ) {
   const state = new FakeAppState();
   if (options.signedIn) state.token = 't1';
+  if (options.activePanel) state.activePanel = options.activePanel;
   const appState = state as unknown as AppState;
   const { shell, effects } = fakeShell();
   const links = createWebAppLinks();
@@ -353,16 +355,24 @@ describe('startShellEvents', () => {
       expect(effects.filter(([kind]) => kind === 'resetTabs')).toHaveLength(resets);
     });
 
-    it('resets for a panel change first and records the sign-in at the next notification', () => {
-      const { state, effects } = setUp();
-      state.token = 't1';
-      state.activePanel = 'mp';
+    // A later notification (a sign-out's own once the phone is cleared) comes after the user may have chosen a tab.
+    it.each([
+      { case: 'a sign-in that opens the MP panel', signedIn: false, from: 'public', to: 'mp' },
+      { case: "a sign-out that closes the citizen's panel", signedIn: true, from: 'citizen', to: 'public' },
+    ])('resets once for $case, and not again at later notifications', ({ signedIn, from, to }) => {
+      const { state, effects } = setUp({ signedIn, activePanel: from });
+      state.token = signedIn ? null : 't1';
+      state.activePanel = to;
       state.notify();
       expect(effects).toEqual([['resetTabs']]);
       state.notify();
-      expect(effects).toEqual([['resetTabs'], ['resetTabs']]);
       state.notify();
-      expect(effects).toHaveLength(2);
+      expect(effects).toEqual([['resetTabs']]);
+      // The next change of the session resets again.
+      state.token = signedIn ? 't2' : null;
+      state.activePanel = from;
+      state.notify();
+      expect(effects).toEqual([['resetTabs'], ['resetTabs']]);
     });
 
     it('lets a finished page start the shown shell over, and nothing once the shell has gone', () => {

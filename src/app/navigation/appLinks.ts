@@ -205,14 +205,11 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
     void uiConfig
       .switchSession(appState.client, appState.effectiveRole, appState.token, appState.userId)
       .catch((error: unknown) => console.warn('Failed to switch the UI configuration session', error));
-    let reset = panelChanged;
-    if (!reset && !isLoggedIn && appState.isSignedIn) {
-      isLoggedIn = true;
-      reset = true;
-    } else if (!reset && isLoggedIn && !appState.isSignedIn) {
-      isLoggedIn = false;
-      reset = true;
-    }
+    // One reset per change, recorded with the notification that brought it: a sign-out notifies again once the phone
+    // is cleared, which may be after the user has chosen a tab as a guest, and that choice holds.
+    const signedIn = appState.isSignedIn;
+    const reset = panelChanged || signedIn !== isLoggedIn;
+    isLoggedIn = signedIn;
     if (reset && live()) shell.resetTabs();
   };
 

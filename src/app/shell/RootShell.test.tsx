@@ -339,6 +339,32 @@ describe('RootShellState operations', () => {
     }
   });
 
+  it('a tab the user taps after a sign-out holds, however late the phone is cleared', async () => {
+    const { shell } = shellFor(demo('01711000001'));
+    const stop = startShellEvents(harness.app, shell, { afterFirstFrame: () => {} });
+    // The local database is cleared last; held here, its end (and the notification after it) comes after the tap.
+    let release = () => {};
+    const database = harness.app.localDatabase;
+    const deleteAll = database.deleteAll.bind(database);
+    const cleared = vi
+      .spyOn(database, 'deleteAll')
+      .mockImplementation(() => new Promise<void>((resolve) => (release = resolve)).then(deleteAll));
+    try {
+      shell.selectTab(3);
+      const signingOut = harness.app.logout();
+      expect([shell.selectedIndex, shell.appState.isSignedIn]).toEqual([0, false]);
+      await waitFor(() => expect(cleared).toHaveBeenCalled());
+      shell.openProfile();
+      release();
+      await signingOut;
+      expect(shell.tabs[shell.index].label).toBe('প্রোফাইল');
+      expect(shell.visitedTabKeys.has('প্রোফাইল')).toBe(true);
+    } finally {
+      cleared.mockRestore();
+      stop();
+    }
+  });
+
   it('ignores an index outside the tab set and shows a stored index beyond a smaller set as the last tab', () => {
     const { shell } = shellFor(null);
     shell.selectTab(7);
