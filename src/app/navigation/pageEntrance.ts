@@ -13,9 +13,13 @@ export function focusTopHeading(nav: Stack, frames = 10): void {
   if (!stack) return;
   const pages = stack.querySelectorAll(':scope > .ion-page');
   const page = pages[pages.length - 1];
-  // Focus the user has already put inside the new page stays where it is.
+  // Focus already inside the new page stays where it is; on its heading (put there as the page entered, when the
+  // page was still hidden, so that its redraws may have gone unfollowed), it follows them from now on.
   const active = document.activeElement;
-  if (page && active && active !== document.body && page.contains(active)) return;
+  if (page && active instanceof HTMLElement && active !== document.body && page.contains(active)) {
+    if (active === headingOf(page)) followHeading(active);
+    return;
+  }
   const heading = page ? headingOf(page) : null;
   // The page may draw its frame anew once its data have come: focus then follows to its new heading.
   if (focusHeading(heading)) followHeading(heading!);
