@@ -5,6 +5,12 @@ import { pingIntervalKey, smsNumberKey } from './sosValues';
 /** The tracking interval where the server names none. */
 export const defaultIntervalSeconds = 20;
 
+/** An interval in whole seconds as stored or sent; the default when it is none or not above zero. */
+function intervalOf(text: string | null): number {
+  const read = Number.parseInt(text ?? '', 10);
+  return Number.isFinite(read) && read > 0 ? read : defaultIntervalSeconds;
+}
+
 /**
  * The server's SOS number and tracking interval: kept in the preferences, and held for the run besides, so that an
  * SMS alert still has its number where the preferences refuse a write (a full phone) or a read.
@@ -20,8 +26,7 @@ export class SosConfigValues {
 
   /** Takes the server's answer: an empty number leaves the one held before, an unreadable interval is the default. */
   async take(number: string, intervalText: string): Promise<void> {
-    const read = Number.parseInt(intervalText, 10);
-    this.interval = Number.isFinite(read) && read > 0 ? read : defaultIntervalSeconds;
+    this.interval = intervalOf(intervalText);
     if (number !== '') this.smsNumber = number;
     const notStored = (error: unknown) => this.log('warn', 'SOS configuration not stored', String(error));
     if (number !== '') await this.prefs().set(smsNumberKey, number).catch(notStored);
@@ -41,12 +46,10 @@ export class SosConfigValues {
 
   async intervalSeconds(): Promise<number> {
     if (this.interval !== null) return this.interval;
-    const value = Number.parseInt(
-      (await this.prefs()
+    return intervalOf(
+      await this.prefs()
         .get(pingIntervalKey)
-        .catch(() => null)) ?? '',
-      10,
+        .catch(() => null),
     );
-    return Number.isFinite(value) && value > 0 ? value : defaultIntervalSeconds;
   }
 }
