@@ -187,3 +187,8 @@ export function normalizeBanglaName(text: string | null | undefined): string {
 export function banglaDigitsFormatter(value: string): string {
   return toAsciiDigits(value);
 }
+
+/** A one-time code or PIN as typed or pasted: other digits as ASCII, blanks dropped (" ১৩৫ ৭৯০" is "135790"). */
+export function oneTimeCodeText(value: string): string {
+  return toAsciiDigits(value).replace(/\s+/g, '');
+}

@@ -77,10 +77,20 @@ describe('the account deletion screen', () => {
     expect((screen.getByLabelText('কারণ (ঐচ্ছিক)') as HTMLInputElement).value).toBe('  আর দরকার নেই ');
   });
 
-  it('an OTP typed on a Bengali keyboard shows and is sent in ASCII digits, and is accepted', async () => {
+  it.each([
+    ['typed on a Bengali keyboard', (field: HTMLInputElement) => userEvent.type(field, '১৩৫৭৯০')],
+    // A code copied out of the SMS often brings a blank along, which the six-character limit would keep instead of a digit.
+    [
+      'pasted with blanks',
+      async (field: HTMLInputElement) => {
+        await userEvent.click(field);
+        await userEvent.paste(' ১৩৫ ৭৯০');
+      },
+    ],
+  ])('an OTP %s shows and is sent in ASCII digits, and is accepted', async (_case, enter) => {
     const bodies = deletionBodies();
     await openForm({ grace_days: 14, has_password: false, otp_available: true });
-    await userEvent.type(input('delete_otp'), '১৩৫৭৯০');
+    await enter(input('delete_otp'));
     expect(input('delete_otp').value).toBe(demoDeletionOtp);
     await tick();
     await userEvent.click(submitButton());

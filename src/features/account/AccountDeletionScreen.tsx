@@ -15,7 +15,7 @@ import { AppColors } from '../../ui/theme';
 import { toBanglaDigits } from '../../utils/bangla';
 import { sendAccountDeletionOtp, submitAccountDeletion, withFieldMessage } from './api';
 import { useAccountDeletionInfoQuery } from './queries';
-import { banglaDigitsFormatter } from '../../utils/validators';
+import { oneTimeCodeText } from '../../utils/validators';
 import './accountScreens.css';
 import './AccountDeletionScreen.css';
 import { useApp } from '../../ui/data/appContext';
@@ -163,7 +163,7 @@ export function AccountDeletionScreen() {
                 label={info.otpPhoneMasked !== '' ? `OTP (${info.otpPhoneMasked})` : 'OTP'}
                 inputMode="numeric"
                 autoComplete="one-time-code"
-                format={banglaDigitsFormatter}
+                format={oneTimeCodeText}
                 maxLength={6}
               />
               <IonButton fill="outline" disabled={busy} onClick={() => void otpSend.run()}>

@@ -12,7 +12,10 @@ export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathBy
   label: string;
   /** The field's check, run when the form validates it. */
   check?: FieldCheck<string, T>;
-  /** Rewrites each typed text before the form takes it (e.g. other digits to ASCII); gets the text it replaces too. */
+  /**
+   * Rewrites each typed text before the form takes it (e.g. other digits to ASCII); gets the text it replaces too.
+   * With `maxLength` the limit holds for the rewritten text, so a paste the rewrite shortens is not cut first.
+   */
   format?: (text: string, previous: string) => string;
   /** Runs after each change with the new and the old text. */
   onChanged?: (value: string, previous: string) => void;
@@ -69,7 +72,8 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
     [formRef, elementRef],
   );
   const onChange = (typed: string) => {
-    const text = format ? format(typed, value) : typed;
+    const formatted = format ? format(typed, value) : typed;
+    const text = format && props.maxLength !== undefined ? formatted.slice(0, props.maxLength) : formatted;
     bound.onChange(text);
     onChanged?.(text, value);
   };
@@ -85,7 +89,8 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
     onClick: props.onClick,
     onBlur: bound.onBlur,
     ref: setElement,
-    maxLength: props.maxLength,
+    // The browser would cut a paste before the format sees it.
+    maxLength: format ? undefined : props.maxLength,
     'aria-invalid': error !== null,
     'aria-describedby': [props.describedBy, error ? `${id}-error` : undefined].filter(Boolean).join(' ') || undefined,
   };

@@ -54,18 +54,24 @@ const press = (label: string) => fireEvent.click(screen.getByText(label));
 const errorLine = () => screen.queryByRole('alert')?.textContent ?? null;
 
 describe('TrackReportScreen', () => {
-  it('looks a report up by the trimmed code and the PIN in ASCII digits, and shows no reply line without a reply', async () => {
-    const { asked } = fakeService([report]);
-    open();
-    type('track-code', '  OZ-AB12CD ');
-    type('track-pin', '৪৮২৯১৩');
-    expect((screen.getByTestId('track-pin') as HTMLInputElement).value).toBe('482913');
-    press(texts.look);
-    await screen.findByText('OZ-AB12CD · মাদক');
-    expect(asked).toEqual([['track', 'OZ-AB12CD', '482913']]);
-    expect(screen.getByText('অবস্থা: যাচাই চলছে')).toBeTruthy();
-    expect(screen.queryByText(/^উত্তর: /)).toBeNull();
-  });
+  it.each([
+    ['typed in Bengali digits', '৪৮২৯১৩'],
+    ['pasted with blanks', ' ৪৮২ ৯১৩'],
+  ])(
+    'looks a report up by the trimmed code and the PIN %s in ASCII digits, and shows no reply line without a reply',
+    async (_case, pin) => {
+      const { asked } = fakeService([report]);
+      open();
+      type('track-code', '  OZ-AB12CD ');
+      type('track-pin', pin);
+      expect((screen.getByTestId('track-pin') as HTMLInputElement).value).toBe('482913');
+      press(texts.look);
+      await screen.findByText('OZ-AB12CD · মাদক');
+      expect(asked).toEqual([['track', 'OZ-AB12CD', '482913']]);
+      expect(screen.getByText('অবস্থা: যাচাই চলছে')).toBeTruthy();
+      expect(screen.queryByText(/^উত্তর: /)).toBeNull();
+    },
+  );
 
   it.each([
     ['reply', { category: 'মাদক', reply: 'পুলিশকে জানানো হয়েছে' }],

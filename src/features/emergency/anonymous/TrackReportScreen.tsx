@@ -7,12 +7,11 @@ import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { showPlainSnack } from '../../../ui/snack';
-import { banglaDigitsFormatter } from '../../../utils/validators';
 import { displayText, pickText } from '../../../utils/values';
 import { anonymousReportCalls, isServerRefusal } from './anonymousReportCalls';
 import { CountedTextField } from './CountedTextField';
 import './anonymousReport.css';
-import { required } from '../../../utils/validators';
+import { oneTimeCodeText, required } from '../../../utils/validators';
 
 export const trackReportTexts = {
   title: 'অভিযোগের অগ্রগতি',
@@ -120,7 +119,7 @@ export function TrackReportScreen() {
             control={keys.control}
             name="pin"
             check={required(trackReportTexts.noPin)}
-            format={(typed) => banglaDigitsFormatter(typed).slice(0, pinMaxLength)}
+            format={oneTimeCodeText}
             id={`${idPrefix}-pin`}
             testId="track-pin"
             label={trackReportTexts.pinLabel}

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { assignSosAlert, latestSosAlert } from '../../../../standin/sosData';
@@ -11,7 +12,7 @@ import { setImagePickerPort } from '../../../platform/imagePicker';
 import { screenTestApp } from '../../../test/screenHarness';
 import { fakeSosService, positionAt } from '../../../test/sosPorts';
 import { holdHint, SosScreen } from './SosScreen';
-import { helperDistance, helperRoleLabel, responderCard } from './sosScreenRules';
+import { callbackPhoneFieldText, helperDistance, helperRoleLabel, responderCard } from './sosScreenRules';
 
 const harness = screenTestApp({ resetPorts: [setHapticsPort, setImagePickerPort] });
 const citizen = demoUsers.find((u) => u.role === 'citizen')!;
@@ -141,6 +142,23 @@ describe('SosScreen', () => {
     fireEvent.change(second, { target: { value: '01899999999' } });
     await act(async () => release());
     expect(second.value).toBe('01899999999');
+  });
+
+  it.each([
+    // Typed or pasted, a number is cut at 14 characters; one that fits only without its blanks and dashes loses them.
+    ["as the phone's contacts write it", '+880 1711-000001', '+8801711000001', '+8801711000001'],
+    ['in Bengali digits with dashes', '০১৭১১-০০০-০০১', '০১৭১১-০০০-০০১', '01711000001'],
+  ])('sends a call-back number pasted %s', async (_case, pasted, shown, sent) => {
+    open();
+    const field = screen.getByLabelText('আপনার ফোন নম্বর (সাহায্যকারী ফেরত কল করবে)') as HTMLInputElement;
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(field);
+    await user.paste(pasted);
+    expect(field.value).toBe(shown);
+    await holdFully();
+    fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    await waitFor(() => expect(latestSosAlert()?.phone).toBe(sent));
   });
 
   it('lists the newest five photo results, failures with a cross, and ends the alert on request', async () => {

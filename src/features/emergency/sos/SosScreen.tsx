@@ -19,7 +19,16 @@ import { AppColors } from '../../../ui/theme';
 import { useNotifier } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { countdownSeconds, evidenceLine, holdMs, longPressDelayMs, responderCard, senderOf } from './sosScreenRules';
+import {
+  callbackPhoneFieldText,
+  callbackPhoneMaxLength,
+  countdownSeconds,
+  evidenceLine,
+  holdMs,
+  longPressDelayMs,
+  responderCard,
+  senderOf,
+} from './sosScreenRules';
 import './SosScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -391,7 +400,8 @@ export function SosScreen({ service: given }: SosScreenProps) {
               label="আপনার ফোন নম্বর (সাহায্যকারী ফেরত কল করবে)"
               type="tel"
               inputMode="tel"
-              maxLength={14}
+              maxLength={callbackPhoneMaxLength}
+              format={callbackPhoneFieldText}
               icon={call}
             />
           )}

@@ -1,3 +1,4 @@
+import { normalizeSosPhone } from '../../../core/sos/sosValues';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { asBool, displayText, parseDoubleInput } from '../../../utils/values';
 
@@ -6,6 +7,19 @@ export const holdMs = 3000;
 export const countdownSeconds = 5;
 /** How long a press waits before it counts as a long press, in ms. */
 export const longPressDelayMs = 500;
+
+/** The most characters the call-back field holds. */
+export const callbackPhoneMaxLength = 14;
+
+/**
+ * What the call-back field keeps of a typed or pasted text: the text as it is while it fits, else its compact form
+ * when that fits ("+880 1711-000001", as the phone's contacts write it, becomes "+8801711000001").
+ */
+export function callbackPhoneFieldText(typed: string): string {
+  if (typed.length <= callbackPhoneMaxLength) return typed;
+  const compact = normalizeSosPhone(typed);
+  return compact.length <= callbackPhoneMaxLength ? compact : typed;
+}
 
 const roleLabels: Readonly<Record<string, string>> = { officer: 'অফিসার', worker: 'কর্মী', chairman: 'চেয়ারম্যান', ps: 'পিএস' };
 
