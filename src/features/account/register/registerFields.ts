@@ -162,6 +162,18 @@ export function areaLabel(entry: Area, fallback: string): string {
   return entry.name || entry.nameEn || entry.title || fallback;
 }
 
+const banglaDigit = /[০-৯]/;
+
+/** Whether the text holds the number with no digit right before or after it ("ওয়ার্ড নং ১" says ১, "১১" does not). */
+function saysNumber(text: string, number: string): boolean {
+  for (let at = text.indexOf(number); at >= 0; at = text.indexOf(number, at + 1)) {
+    const before = text[at - 1] ?? '';
+    const after = text[at + number.length] ?? '';
+    if (!banglaDigit.test(before) && !banglaDigit.test(after)) return true;
+  }
+  return false;
+}
+
 /**
  * The text of a ward entry: "ওয়ার্ড " + number + " - " + name, or what of it is known; the number in Bengali digits as
  * the names write it, and left out when the name already says it ("ওয়ার্ড নং ১").
@@ -169,7 +181,7 @@ export function areaLabel(entry: Area, fallback: string): string {
 export function wardLabel(ward: Area): string {
   const name = areaLabel(ward, '');
   const number = toBanglaDigits(ward.wardNo || ward.wardNumber || ward.number);
-  if (name !== '' && number !== '' && new RegExp(`(?<![০-৯])${number}(?![০-৯])`).test(toBanglaDigits(name))) return name;
+  if (name !== '' && number !== '' && saysNumber(toBanglaDigits(name), number)) return name;
   if (name !== '' && number !== '') return `ওয়ার্ড ${number} - ${name}`;
   if (name !== '') return name;
   if (number !== '') return `ওয়ার্ড ${number}`;

@@ -173,6 +173,9 @@ describe('field rules', () => {
     [{ name_bn: 'ওয়ার্ড নং ১১', ward_no: 1 }, 'ওয়ার্ড ১ - ওয়ার্ড নং ১১'],
     [{ name: 'North' }, 'North'],
     [{ number: '৫' }, 'ওয়ার্ড ৫'],
+    // A number with signs of a pattern in it is a text like any other.
+    [{ name_bn: 'উত্তর', ward_no: '3)' }, 'ওয়ার্ড ৩) - উত্তর'],
+    [{ name_bn: 'ওয়ার্ড ৩৪', ward_no: '3.' }, 'ওয়ার্ড ৩. - ওয়ার্ড ৩৪'],
     [{}, 'ওয়ার্ড'],
   ])('ward %j is labelled %j', (ward, label) => {
     expect(wardLabel(decodeArea(ward))).toBe(label);
