@@ -54,6 +54,13 @@ export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathBy
   reviewHint?: string;
 }
 
+/** The text cut to at most `length` UTF-16 units, as the browser cuts a paste: never inside a surrogate pair. */
+function cutTo(text: string, length: number): string {
+  if (text.length <= length) return text;
+  const high = text.charCodeAt(length - 1);
+  return text.slice(0, high >= 0xd800 && high <= 0xdbff ? length - 1 : length);
+}
+
 // The control's own padding above and below the text lines.
 const verticalPaddingPx = 24;
 
@@ -73,7 +80,7 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
   );
   const onChange = (typed: string) => {
     const formatted = format ? format(typed, value) : typed;
-    const text = format && props.maxLength !== undefined ? formatted.slice(0, props.maxLength) : formatted;
+    const text = format && props.maxLength !== undefined ? cutTo(formatted, props.maxLength) : formatted;
     bound.onChange(text);
     onChanged?.(text, value);
   };

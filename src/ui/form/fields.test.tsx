@@ -153,6 +153,29 @@ describe('FormTextField', () => {
   });
 });
 
+/** A field of at most five characters whose format drops blanks. */
+function CompactField() {
+  const form = useForm<{ code: string }>({ defaultValues: { code: '' } });
+  return (
+    <FormTextField control={form.control} name="code" id="code" label="কোড" maxLength={5} format={(text) => text.replace(/\s+/g, '')} />
+  );
+}
+
+describe('a length-limited field with a format', () => {
+  it.each([
+    ['a paste the format makes fit', ' 1 2 3 4 5 ', '12345'],
+    ['a paste still too long once formatted', '1234567', '12345'],
+    ['a paste whose limit falls inside an emoji', 'abcd😀', 'abcd'],
+  ])('keeps %s', async (_case, pasted, kept) => {
+    const user = userEvent.setup();
+    render(<CompactField />);
+    const input = screen.getByLabelText('কোড') as HTMLInputElement;
+    await user.click(input);
+    await user.paste(pasted);
+    expect(input.value).toBe(kept);
+  });
+});
+
 interface Values {
   title: string;
   unionId: number | null;
