@@ -172,10 +172,7 @@ export function ForgotPasswordScreen() {
               inputMode="numeric"
               autoComplete="one-time-code"
               check={checks.code}
-              onChanged={(value) => {
-                const ascii = banglaDigitsFormatter(value);
-                if (ascii !== value) setValue('code', ascii);
-              }}
+              format={banglaDigitsFormatter}
             />
             <FormTextField
               control={control}

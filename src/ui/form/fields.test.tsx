@@ -9,6 +9,7 @@ import { LocalDatabaseStore } from '../../core/localDatabaseStore';
 import { installPhone, removePhone } from '../../test/appStateHarness';
 import { FormSelectField, type SelectChoice } from './FormSelectField';
 import { FormTextField } from './FormTextField';
+import { banglaDigitsFormatter } from '../../utils/validators';
 import { useFormDraft } from './useFormDraft';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
@@ -160,6 +161,26 @@ function CompactField() {
     <FormTextField control={form.control} name="code" id="code" label="কোড" maxLength={5} format={(text) => text.replace(/\s+/g, '')} />
   );
 }
+
+/** A number field whose format turns other digits into ASCII. */
+function DigitField() {
+  const form = useForm<{ amount: string }>({ defaultValues: { amount: '' } });
+  return <FormTextField control={form.control} name="amount" id="amount" label="পরিমাণ" format={banglaDigitsFormatter} />;
+}
+
+describe('a field whose format rewrites the text', () => {
+  it('keeps the cursor where the user types: a Bengali digit typed inside the number stays in its place', async () => {
+    const user = userEvent.setup();
+    render(<DigitField />);
+    const input = screen.getByLabelText('পরিমাণ') as HTMLInputElement;
+    await user.type(input, '১২৩৪');
+    expect(input.value).toBe('1234');
+    input.setSelectionRange(2, 2);
+    await user.type(input, '৫৬', { skipClick: true, initialSelectionStart: 2, initialSelectionEnd: 2 });
+    expect(input.value).toBe('125634');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([4, 4]);
+  });
+});
 
 describe('a length-limited field with a format', () => {
   it.each([
