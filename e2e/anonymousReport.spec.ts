@@ -108,7 +108,13 @@ test('a guest reports with a photo and a pin tapped on the map, gets code and PI
   const track = topPage(page);
   await expect(track.getByText('অভিযোগের অগ্রগতি')).toBeVisible();
   await track.getByTestId('track-code').fill(` ${code.toLowerCase()} `);
-  await track.getByTestId('track-pin').fill(pin);
+  // Two digits left out and then typed in their place on a Bengali keyboard: each lands where the cursor is.
+  const pinField = track.getByTestId('track-pin');
+  await pinField.fill(pin.slice(0, 1) + pin.slice(3));
+  await pinField.press('Home');
+  await pinField.press('ArrowRight');
+  await page.keyboard.type([...pin.slice(1, 3)].map((d) => String.fromCharCode(0x09e6 + Number(d))).join(''));
+  await expect(pinField).toHaveValue(pin);
   await track.getByText('দেখুন', { exact: true }).click();
   await expect(track.getByText(`${code} · মাদক`)).toBeVisible();
   await expect(track.getByText(/^অবস্থা: /)).toBeVisible();

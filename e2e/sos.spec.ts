@@ -24,7 +24,15 @@ async function sosRequests(request: APIRequestContext): Promise<LoggedRequest[]>
 async function latestAlert(request: APIRequestContext) {
   const body = (await (await request.get('/__standin/sos-alert')).json()) as {
     data: {
-      alert: { code: string; status: string; lat: number | null; lng: number | null; sender_name: string | null; pings: unknown[] };
+      alert: {
+        code: string;
+        status: string;
+        lat: number | null;
+        lng: number | null;
+        sender_name: string | null;
+        phone: string | null;
+        pings: unknown[];
+      };
     };
   };
   return body.data.alert;
@@ -140,6 +148,20 @@ test('a citizen holds the SOS button, the alert goes out with the position, the 
   // None of the SOS requests carried the user's bearer token.
   expect(log.length).toBeGreaterThan(3);
   expect(log.filter((r) => 'authorization' in r.headers || Object.values(r.headers).some((v) => v.includes(token)))).toEqual([]);
+});
+
+test("a call-back number pasted as the phone's contacts write it fits the field and goes with the alert", async ({ page, request }) => {
+  test.setTimeout(slow(60_000));
+  const sos = await sosPage(page, request);
+  const field = page.getByLabel('আপনার ফোন নম্বর (সাহায্যকারী ফেরত কল করবে)');
+  await field.fill('');
+  await field.focus();
+  // A paste, which the field's 14 characters would cut to "+880 1711-0000".
+  await page.keyboard.insertText('+880 1711-000001');
+  await expect(field).toHaveValue('+8801711000001');
+  await sendNow(page, sos);
+  await expect(page.getByText(/^কোড: SOS-\d+$/)).toBeVisible({ timeout: slow(20_000) });
+  expect((await latestAlert(request)).phone).toBe('+8801711000001');
 });
 
 test('without a connection to the server the alert opens a prepared SMS, waits on the phone and goes out once the server is back', async ({
