@@ -13,6 +13,7 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { ionIcon } from '../../ui/icons';
 import { checkRule } from '../../ui/form/rules';
 import { OzPill } from '../../ui/oz/OzPill';
+import { rewriteInPlace } from '../../utils/rewriteInPlace';
 import { loginCredentials, loginFailureText, pinFieldText, validateLoginIdentifier, validateLoginSecret } from './loginValidation';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import './LoginScreen.css';
@@ -192,12 +193,7 @@ export function LoginScreen() {
       return;
     }
     const held = pinFieldText(field.value);
-    if (held !== field.value) {
-      // The conversion keeps the length, so the caret stays where it was.
-      const { selectionStart, selectionEnd } = field;
-      field.value = held;
-      if (selectionStart !== null && selectionEnd !== null) field.setSelectionRange(selectionStart, selectionEnd);
-    }
+    rewriteInPlace(field, held);
     state.secret.onChange(held);
   };
 

@@ -1,8 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, type HTMLAttributes, type MouseEventHandler, type ReactNode, type RefObject } from 'react';
+import { useCallback, type HTMLAttributes, type MouseEventHandler, type ReactNode, type RefObject } from 'react';
 import { useController, type Control, type FieldPathByValue, type FieldValues } from 'react-hook-form';
 import { FormField } from './FormField';
 import type { FieldCheck } from './rules';
 import { checkRule } from './rules';
+import { rewriteInPlace } from '../../utils/rewriteInPlace';
 
 export interface FormTextFieldProps<T extends FieldValues, N extends FieldPathByValue<T, string>> {
   control: Control<T>;
@@ -71,33 +72,19 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
   const value = (bound.value as string | undefined) ?? '';
   const error = fieldState.error?.message ?? null;
   const formRef = bound.ref;
-  const controlElement = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const setElement = useCallback(
     (element: (HTMLInputElement & HTMLTextAreaElement) | null) => {
       formRef(element);
-      controlElement.current = element;
       if (elementRef) elementRef.current = element;
     },
     [formRef, elementRef],
   );
-  // Where the cursor was in a text the format rewrote to the same length ("১" to "1"): putting the new text in
-  // moves it to the end, and the next key would land there.
-  const keptCursor = useRef<readonly [number, number] | null>(null);
-  useLayoutEffect(() => {
-    const cursor = keptCursor.current;
-    const element = controlElement.current;
-    keptCursor.current = null;
-    if (cursor && element && element.ownerDocument.activeElement === element) element.setSelectionRange(cursor[0], cursor[1]);
-  });
   const onChange = (element: HTMLInputElement | HTMLTextAreaElement) => {
     const typed = element.value;
     const formatted = format ? format(typed, value) : typed;
     const text = format && props.maxLength !== undefined ? cutTo(formatted, props.maxLength) : formatted;
-    const { selectionStart, selectionEnd } = element;
-    keptCursor.current =
-      text !== typed && text.length === typed.length && selectionStart !== null && selectionEnd !== null
-        ? [selectionStart, selectionEnd]
-        : null;
+    // Set as React would set it, but with the cursor kept in place.
+    rewriteInPlace(element, text);
     bound.onChange(text);
     onChanged?.(text, value);
   };

@@ -4,6 +4,7 @@ import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useAppSnack } from '../../../ui/snack';
+import { rewriteInPlace } from '../../../utils/rewriteInPlace';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import { isSavableGroupKey, saveSettingsGroup, type CatalogueEntry, type CatalogueField, type CatalogueGroup } from './api';
 import { useSettingsCatalogueQuery } from './queries';
@@ -115,8 +116,11 @@ export function AdminSettingsCatalogueScreen() {
                           />
                         );
                       }
-                      const change = (value: string) =>
-                        setTexts((t) => ({ ...t, [id]: field.type === 'number' ? banglaDigitsFormatter(value) : value }));
+                      const change = (control: HTMLInputElement | HTMLTextAreaElement) => {
+                        const text = field.type === 'number' ? banglaDigitsFormatter(control.value) : control.value;
+                        rewriteInPlace(control, text);
+                        setTexts((t) => ({ ...t, [id]: text }));
+                      };
                       return (
                         <div key={inputId} className="admin-field">
                           <label htmlFor={inputId}>{field.label}</label>
@@ -126,7 +130,7 @@ export function AdminSettingsCatalogueScreen() {
                               rows={3}
                               value={textOf(group, field)}
                               disabled={!enabled}
-                              onChange={(e) => change(e.target.value)}
+                              onChange={(e) => change(e.target)}
                             />
                           ) : (
                             <input
@@ -136,7 +140,7 @@ export function AdminSettingsCatalogueScreen() {
                               autoComplete={field.type === 'password' ? 'new-password' : 'off'}
                               value={textOf(group, field)}
                               disabled={!enabled}
-                              onChange={(e) => change(e.target.value)}
+                              onChange={(e) => change(e.target)}
                             />
                           )}
                           {field.type === 'password' && <span className="admin-system__muted">{secretKeptNote}</span>}

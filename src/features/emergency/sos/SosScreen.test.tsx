@@ -12,7 +12,7 @@ import { setImagePickerPort } from '../../../platform/imagePicker';
 import { screenTestApp } from '../../../test/screenHarness';
 import { fakeSosService, positionAt } from '../../../test/sosPorts';
 import { holdHint, SosScreen } from './SosScreen';
-import { callbackPhoneFieldText, helperDistance, helperRoleLabel, responderCard } from './sosScreenRules';
+import { helperDistance, helperRoleLabel, responderCard } from './sosScreenRules';
 
 const harness = screenTestApp({ resetPorts: [setHapticsPort, setImagePickerPort] });
 const citizen = demoUsers.find((u) => u.role === 'citizen')!;

@@ -4,6 +4,7 @@ import { useCallback, useId } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
+import { rewriteInPlace } from '../../../utils/rewriteInPlace';
 import { banglaDigitsFormatter } from '../../../utils/validators';
 import type { AreaOption, CampaignChannel, CampaignPerson } from './api';
 import { audiences, bnCount, channelInfo, filterPeople, personLine, visibleVillages, visibleWards } from './campaignWizardRules';
@@ -101,7 +102,11 @@ function AgeField({ name, hint, label, wizard }: { name: 'minAge' | 'maxAge'; hi
       aria-label={label}
       placeholder={hint}
       value={wizard.values[name]}
-      onChange={(event) => wizard.setFilter(name, banglaDigitsFormatter(event.target.value))}
+      onChange={(event) => {
+        const text = banglaDigitsFormatter(event.target.value);
+        rewriteInPlace(event.target, text);
+        wizard.setFilter(name, text);
+      }}
     />
   );
 }
