@@ -165,6 +165,10 @@ describe('RegisterScreen form', () => {
 
     await user.type(field('register-nid-field'), 'ab১২৩৪৫৬৭৮৯০1234567-9');
     expect(field('register-nid-field').value).toBe('১২৩৪৫৬৭৮৯০1234567');
+    // Pasted in its groups, a 17-digit number is longer than the field until its blanks are gone.
+    await user.clear(field('register-nid-field'));
+    await user.paste('১৯৯০ ২৬১২ ৩৪৫৬ ৭৮৯০ ১');
+    expect(field('register-nid-field').value).toBe('১৯৯০২৬১২৩৪৫৬৭৮৯০১');
     await user.type(field('register-email-field'), 'rahim.example.com');
     await user.click(submitButton());
     expect(shownErrors()).toContain('সঠিক ইমেইল দিন');
