@@ -7,6 +7,8 @@ describe('safeFileStem', () => {
   it.each([
     ['a plain stem stays', 'budget_report', 'budget_report'],
     ['a Bengali title keeps its letters, conjuncts and ZWNJ', 'বাজেট প্রতিবেদন ক্ষ র্ক উল্লাহ্‌', 'বাজেট প্রতিবেদন ক্ষ র্ক উল্লাহ্‌'],
+    // Unicode normalising would write য় (U+09DF) as U+09AF U+09BC: the name is spelt as the title is.
+    ['a Bengali title keeps its code points', 'সহা\u09DFতা তালিকা', 'সহা\u09DFতা তালিকা'],
     ['parent-folder steps cannot climb', '../../etc/passwd', 'etc_passwd'],
     ['Windows separators go too', '..\\..\\Windows\\system32', 'Windows_system32'],
     ['a NUL byte cannot cut the name short', 'report\u0000.exe', 'report_.exe'],

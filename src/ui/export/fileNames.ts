@@ -44,7 +44,7 @@ function cut(text: string, { chars: maxChars, bytes: maxBytes }: NameLimits): st
  * trailing dots, spaces or underscores, at most 80 characters; "export" when nothing is left. Letters of any script stay.
  */
 export function safeFileStem(text: string, limits: NameLimits = stemLimits): string {
-  const cleaned = trimEnds(text.normalize('NFC').replace(unsafe, '_').replace(/\s+/gu, ' ').replace(/_{2,}/g, '_'));
+  const cleaned = trimEnds(text.replace(unsafe, '_').replace(/\s+/gu, ' ').replace(/_{2,}/g, '_'));
   const stem = trimEnds(cut(cleaned, limits));
   return stem === '' ? fallbackFileStem : stem;
 }
