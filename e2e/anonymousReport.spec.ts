@@ -113,7 +113,7 @@ test('a guest reports with a photo and a pin tapped on the map, gets code and PI
   await pinField.fill(pin.slice(0, 1) + pin.slice(3));
   await pinField.press('Home');
   await pinField.press('ArrowRight');
-  await page.keyboard.type([...pin.slice(1, 3)].map((d) => String.fromCharCode(0x09e6 + Number(d))).join(''));
+  await page.keyboard.type(pin.slice(1, 3).replace(/\d/g, (d) => String.fromCharCode(0x09e6 + Number(d))));
   await expect(pinField).toHaveValue(pin);
   await track.getByText('দেখুন', { exact: true }).click();
   await expect(track.getByText(`${code} · মাদক`)).toBeVisible();
