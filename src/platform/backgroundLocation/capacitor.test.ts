@@ -54,4 +54,29 @@ describe('background position stream on the phone', () => {
     stop();
     expect(plugin.removeWatcher).toHaveBeenCalledWith({ id: 'w1' });
   });
+
+  it('keeps reporting a still phone once an interval after its clock is set back', async () => {
+    vi.useFakeTimers();
+    let report: (location?: Location, error?: unknown) => void = () => {};
+    plugin.addWatcher.mockImplementation(async (_options, callback) => {
+      report = callback;
+      return 'w2';
+    });
+    const seen: number[] = [];
+    const stop = await createCapacitorBackgroundLocation().watch(
+      options,
+      (p) => seen.push(p.latitude),
+      () => {},
+    );
+    report(fix(23.8));
+    // The network corrects a clock that ran an hour fast.
+    vi.setSystemTime(Date.now() - 3_600_000);
+    for (let second = 0; second < 41; second++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      report(fix(23.8));
+    }
+    // The first fix after the change, then one an interval later each.
+    expect(seen).toHaveLength(4);
+    stop();
+  });
 });

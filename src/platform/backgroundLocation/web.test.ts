@@ -98,4 +98,20 @@ describe('position watch in the browser', () => {
     await vi.advanceTimersByTimeAsync(100_000);
     expect([seen.length, fake.asked.length]).toEqual([6, 4]);
   });
+
+  it('still asks for the position of a silent watch after the clock is set back', async () => {
+    vi.useFakeTimers();
+    const fake = fakeGeolocation();
+    const seen: number[] = [];
+    const stop = await createWebBackgroundLocation(fake.geolocation).watch(
+      options,
+      (p) => seen.push(p.time),
+      () => {},
+    );
+    fake.at(23.8, 90.4, Date.now());
+    vi.setSystemTime(Date.now() - 3_600_000);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect([seen.length, fake.asked.length]).toEqual([3, 2]);
+    stop();
+  });
 });
