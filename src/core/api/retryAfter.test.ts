@@ -71,6 +71,23 @@ describe('the wait a refusal asks for', () => {
   });
 });
 
+describe('an HTTP date read against the clock of the server that wrote it', () => {
+  const envelope = JSON.stringify({ success: false, message: 'অনেক অনুরোধ।' });
+  // The server's clock says 10:00:00; its "Retry-After" names 10:01:30. The phone's clock may be far off.
+  it.each<[string, number, Record<string, string>, number]>([
+    ['a phone a year behind', Date.parse('2025-12-31T10:00:00Z'), { Date: 'Thu, 31 Dec 2026 10:00:00 GMT' }, 90_000],
+    ['a phone an hour ahead', Date.parse('2026-12-31T11:00:00Z'), { Date: 'Thu, 31 Dec 2026 10:00:00 GMT' }, 90_000],
+    ['an answer without a date: the phone clock', now, {}, 90_000],
+    ['an unreadable date: the phone clock', now, { Date: 'gestern' }, 90_000],
+  ])('%s', async (_name, phoneNow, dateHeader, waitMs) => {
+    vi.useFakeTimers({ now: phoneNow, toFake: ['Date'] });
+    const headers = { 'Content-Type': 'application/json', 'Retry-After': 'Thu, 31 Dec 2026 10:01:30 GMT', ...dateHeader };
+    const api = clientAnswering(503, envelope, headers);
+    expect((await failureOf(api.get('/complaints'))).retryAfterMs).toBe(waitMs);
+    expect((await failureOf(api.getBytes('/reports/1.pdf'))).retryAfterMs).toBe(waitMs);
+  });
+});
+
 describe('a read the server asked to wait for', () => {
   const busy = (waitMs: number) => new ApiException('ব্যস্ত।', { statusCode: 503, retryAfterMs: waitMs });
 
@@ -133,6 +150,33 @@ describe('an offline queue the server asked to wait', () => {
     expect(host.sends.filter((at) => at > first)).toEqual([]);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(host.sends.filter((at) => at > first)).toHaveLength(1);
+    queue.dispose();
+  });
+
+  it('keeps to a wait longer than a timer can hold instead of sending again at once', async () => {
+    vi.useFakeTimers();
+    const host = new Host();
+    const fortyDays = 40 * 86_400_000;
+    const longKind: OfflineQueueKind<Host> = {
+      ...kind,
+      key: 'long_outbox',
+      send: async (h) => {
+        h.sends.push(Date.now());
+        throw new ApiException('অনেক অনুরোধ।', { statusCode: 503, retryAfterMs: fortyDays });
+      },
+    };
+    const queue = new OfflineQueue(longKind, {
+      store: createWebPreferences(null),
+      files: memoryQueuedFiles(),
+      connectivity: connected,
+      retryDelayMs: () => 5_000,
+    });
+    await queue.init(host);
+    await queue.enqueue({ subject: 'সনদ' }, null);
+    await queue.flush();
+    const sent = host.sends.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(host.sends).toHaveLength(sent);
     queue.dispose();
   });
 });
