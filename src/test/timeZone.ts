@@ -1,14 +1,16 @@
 /**
- * Runs the tests of the enclosing block with the process in a given time zone (Node reads TZ anew on each change)
- * and puts the zone back after each test.
+ * Runs the tests of the enclosing block (or file) in a time zone: `fixed` before each test, or the one given to the
+ * returned setter. Node reads TZ anew on each change; the zone the run started with is put back after each test.
  */
-export function useTimeZone(): (zone: string) => void {
+export function useTimeZone(fixed?: string): (zone: string) => void {
   const start = process.env.TZ;
+  const set = (zone: string) => {
+    process.env.TZ = zone;
+  };
+  if (fixed !== undefined) beforeEach(() => set(fixed));
   afterEach(() => {
     if (start === undefined) delete process.env.TZ;
     else process.env.TZ = start;
   });
-  return (zone) => {
-    process.env.TZ = zone;
-  };
+  return set;
 }

@@ -30,8 +30,7 @@ const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: citizen });
 const { snacks, requests, navigator, signIn } = harness;
 // The stand-in's times carry "+06:00" and are shown in the phone's zone: the dates below are those of a phone in Dhaka.
-const inZone = useTimeZone();
-beforeEach(() => inZone('Asia/Dhaka'));
+useTimeZone('Asia/Dhaka');
 
 function renderDetail(complaintId: number) {
   return harness.render(<ComplaintDetailScreen complaintId={complaintId} />);
