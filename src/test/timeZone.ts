@@ -2,7 +2,7 @@
  * Runs the tests of the enclosing block (or file) in a time zone: `fixed` before each test, or the one given to the
  * returned setter. Node reads TZ anew on each change; the zone the run started with is put back after each test.
  */
-export function useTimeZone(fixed?: string): (zone: string) => void {
+export function runInTimeZone(fixed?: string): (zone: string) => void {
   const start = process.env.TZ;
   const set = (zone: string) => {
     process.env.TZ = zone;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { StringMap } from '../../utils/values';
 import { decodeChatAttachment, decodeChatMessage, type ChatMessage } from '../../models/chatMessage';
-import { useTimeZone } from '../../test/timeZone';
+import { runInTimeZone } from '../../test/timeZone';
 import { WaPalette, waPaletteFields } from './WaPalette';
 import { waClockTime, waDateChipLabel, waIsImageAttachment, waListTimeLabel, waMessageItem, waSameDay } from './waMessages';
 
@@ -71,7 +71,7 @@ describe('waListTimeLabel', () => {
 });
 
 describe('waSameDay', () => {
-  const inZone = useTimeZone();
+  const inZone = runInTimeZone();
   // Days are the phone's calendar days, as the chip that labels them: a moment with "Z" counts in local time.
   it.each([
     ['Asia/Dhaka', '2025-03-05T09:00:00', '2025-03-05T23:59:00', true],

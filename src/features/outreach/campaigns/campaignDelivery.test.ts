@@ -12,7 +12,7 @@ import {
   statusStyle,
 } from './campaignDelivery';
 import { encodeWav, recordClock, recordingToWav } from './voiceWav';
-import { useTimeZone } from '../../../test/timeZone';
+import { runInTimeZone } from '../../../test/timeZone';
 
 const campaign = (raw: Record<string, unknown>) => decodeMessageCampaign({ id: 1, title: 't', ...raw });
 
@@ -109,7 +109,7 @@ describe('the report', () => {
   });
 
   describe('on a phone whose zone changes its clocks', () => {
-    const inZone = useTimeZone();
+    const inZone = runInTimeZone();
     // New York moves its clocks on 8 March and 1 November 2026: a span counts calendar days, not 24-hour blocks.
     it.each([
       ['after the spring change, near midnight', [2026, 2, 14, 0, 30], '7', { from: '2026-03-08', to: '2026-03-14' }],
