@@ -123,19 +123,19 @@ describe('an offline queue the server asked to wait', () => {
     sends: number[] = [];
   }
   const connected: ConnectivityPort = { getStatus: async () => ({ connected: true, type: 'wifi' }), onChange: () => () => {} };
-  const kind: OfflineQueueKind<Host> = {
-    key: 'busy_outbox',
-    limitPerUser: 5,
-    texts: { signInFirst: 'আগে লগইন করুন।', full: 'পূর্ণ।', refusedPrefix: 'যায়নি: ', sent: (n) => `${n}টি গেছে।` },
-    send: async (host) => {
-      host.sends.push(Date.now());
-      throw new ApiException('অনেক অনুরোধ।', { statusCode: 429, retryAfterMs: 600_000 });
-    },
-  };
-
-  it('sends again no sooner than the asked ten minutes, though its own wait is shorter', async () => {
+  /** A queue whose every send is refused with the asked wait; its own wait is 5 s. One entry is queued and sent once. */
+  async function refusedQueue(askedMs: number) {
     vi.useFakeTimers();
     const host = new Host();
+    const kind: OfflineQueueKind<Host> = {
+      key: 'busy_outbox',
+      limitPerUser: 5,
+      texts: { signInFirst: 'আগে লগইন করুন।', full: 'পূর্ণ।', refusedPrefix: 'যায়নি: ', sent: (n) => `${n}টি গেছে।` },
+      send: async (h) => {
+        h.sends.push(Date.now());
+        throw new ApiException('অনেক অনুরোধ।', { statusCode: 429, retryAfterMs: askedMs });
+      },
+    };
     const queue = new OfflineQueue(kind, {
       store: createWebPreferences(null),
       files: memoryQueuedFiles(),
@@ -145,6 +145,11 @@ describe('an offline queue the server asked to wait', () => {
     await queue.init(host);
     await queue.enqueue({ subject: 'সনদ' }, null);
     await queue.flush();
+    return { host, queue };
+  }
+
+  it('sends again no sooner than the asked ten minutes, though its own wait is shorter', async () => {
+    const { host, queue } = await refusedQueue(600_000);
     const first = host.sends.at(-1)!;
     await vi.advanceTimersByTimeAsync(599_000);
     expect(host.sends.filter((at) => at > first)).toEqual([]);
@@ -154,26 +159,7 @@ describe('an offline queue the server asked to wait', () => {
   });
 
   it('keeps to a wait longer than a timer can hold instead of sending again at once', async () => {
-    vi.useFakeTimers();
-    const host = new Host();
-    const fortyDays = 40 * 86_400_000;
-    const longKind: OfflineQueueKind<Host> = {
-      ...kind,
-      key: 'long_outbox',
-      send: async (h) => {
-        h.sends.push(Date.now());
-        throw new ApiException('অনেক অনুরোধ।', { statusCode: 503, retryAfterMs: fortyDays });
-      },
-    };
-    const queue = new OfflineQueue(longKind, {
-      store: createWebPreferences(null),
-      files: memoryQueuedFiles(),
-      connectivity: connected,
-      retryDelayMs: () => 5_000,
-    });
-    await queue.init(host);
-    await queue.enqueue({ subject: 'সনদ' }, null);
-    await queue.flush();
+    const { host, queue } = await refusedQueue(40 * 86_400_000);
     const sent = host.sends.length;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(host.sends).toHaveLength(sent);
