@@ -147,6 +147,21 @@ describe('AppLock after the background', () => {
     expect(lock.showing).toBe(locks);
   });
 
+  // Whoever holds the phone can set its clock while the app is away: a clock set back must not pass for a short absence.
+  it.each<[string, boolean, number, number]>([
+    ['set back an hour, two seconds away', true, 2_000, -3_600_000],
+    ['set back to half a minute after the pause, five minutes away', true, 300_000, 30_000 - 300_000],
+    ['set forward an hour, two seconds away', true, 2_000, 3_600_000],
+    ['left alone, two seconds away', false, 2_000, 0],
+  ])('with the clock %s, locks: %s', async (_, locks, away, clockShift) => {
+    const { lock, lifecycle } = await unlockedAfterStart();
+    lifecycle.pause();
+    vi.advanceTimersByTime(away);
+    vi.setSystemTime(Date.now() + clockShift);
+    lifecycle.resume();
+    expect(lock.showing).toBe(locks);
+  });
+
   // A step: a lifecycle state, or milliseconds passing. Every lock screen that appears is unlocked at once.
   type Step = AppLifecycleState | number;
   it.each<[string, number, Step[]]>([

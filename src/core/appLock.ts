@@ -35,6 +35,8 @@ export interface AppLockOptions {
   preferences?: PreferencesPort;
   /** Milliseconds since the epoch. */
   now?: () => number;
+  /** Milliseconds on a clock that setting the phone's time does not move. */
+  monotonicNow?: () => number;
 }
 
 /** Hides the app behind the phone's own authentication at start and after more than a minute in the background. */
@@ -51,9 +53,11 @@ export class AppLock extends ChangeNotifier {
   private readonly lifecycle: LifecyclePort;
   private readonly preferences: PreferencesPort;
   private readonly now: () => number;
+  private readonly monotonicNow: () => number;
   private presenter: AppLockPresenter | null = null;
   private lifecycleSubscriptions: Unsubscribe[] = [];
   private pausedAtMs: number | null = null;
+  private pausedAtMonotonicMs = 0;
   private showingFlag = false;
   private enabledFlag = false;
   /** The start in progress: reading the setting and, when it is on, the first lock. */
@@ -66,6 +70,7 @@ export class AppLock extends ChangeNotifier {
     this.lifecycle = options.lifecycle ?? getLifecycle();
     this.preferences = options.preferences ?? getPreferences();
     this.now = options.now ?? Date.now;
+    this.monotonicNow = options.monotonicNow ?? (() => performance.now());
   }
 
   /** Whether the user switched the lock on. */
@@ -141,13 +146,24 @@ export class AppLock extends ChangeNotifier {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'paused') {
       this.pausedAtMs = this.now();
+      this.pausedAtMonotonicMs = this.monotonicNow();
       return;
     }
     if (state !== 'resumed') return;
     const pausedAt = this.pausedAtMs;
     // Each pause is measured once: a later resume without a new pause (the notification shade pulled down) never locks.
     this.pausedAtMs = null;
-    if (this.enabledFlag && pausedAt !== null && this.now() - pausedAt > relockAfterMs) this.showLock();
+    if (this.enabledFlag && pausedAt !== null && this.awayTooLong(pausedAt)) this.showLock();
+  }
+
+  /**
+   * Whether the app was away more than a minute. The wall clock counts a phone's sleep but anyone holding the phone can
+   * set it, the monotonic clock cannot be set but may stand still while the phone sleeps: either one past the minute,
+   * or a wall clock now earlier than at the pause, locks.
+   */
+  private awayTooLong(pausedAt: number): boolean {
+    const wall = this.now() - pausedAt;
+    return wall < 0 || wall > relockAfterMs || this.monotonicNow() - this.pausedAtMonotonicMs > relockAfterMs;
   }
 
   /** Pushes the lock screen unless it is already shown or there is no navigator yet. */

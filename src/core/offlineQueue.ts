@@ -121,6 +121,7 @@ function isServerRefusal(error: unknown): boolean {
 
 const firstRetryMs = 5_000;
 const longestRetryMs = 5 * 60_000;
+const longestTimerMs = 2 ** 31 - 1;
 
 /** 5 s, 10 s, 20 s … up to 5 minutes, each within ±20 % so that many phones do not come back at once. */
 export function defaultRetryDelayMs(attempt: number, random: () => number = Math.random): number {
@@ -445,7 +446,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.retryAttempt++;
     this.cancelRetry();
     // Never sooner than the server asked: a send before then only earns another refusal.
-    const wait = Math.max(this.retryDelayMs(this.retryAttempt), this.askedWait ?? 0);
+    // A timer holds at most 2^31 - 1 ms (24.8 days) and fires at once for more: a longer wait is cut to that.
+    const wait = Math.min(Math.max(this.retryDelayMs(this.retryAttempt), this.askedWait ?? 0), longestTimerMs);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       this.startFlush();

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { formatImageUrl } from '../core/state/imageUrl';
 import { ionIcon } from './icons';
 import { renderWithApp } from '../test/withApp';
+import { runInTimeZone } from '../test/timeZone';
 import { PublicContentCard, PublicContentCardSkeleton } from './PublicContentCard';
 import { decodePublicContent } from '../models/publicContent';
 
@@ -11,6 +12,8 @@ const appState = { formatImageUrl: (value: string | null | undefined) => formatI
 const icon = ionIcon('newspaper_rounded');
 
 afterEach(() => cleanup());
+// Server times with "Z" or "+06:00" are shown in the phone's zone: the dates below are those of a phone in Dhaka.
+runInTimeZone('Asia/Dhaka');
 
 function renderCard(item: unknown, extra: Partial<Parameters<typeof PublicContentCard>[0]> = {}) {
   return renderWithApp(appState, <PublicContentCard item={decodePublicContent(item)} categoryTitle="সংবাদ" icon={icon} {...extra} />);

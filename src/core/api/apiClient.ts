@@ -112,12 +112,14 @@ interface RawAnswer {
   contentType: string | null;
   /** The "Retry-After" header as sent; null when absent. */
   retryAfter: string | null;
+  /** The "Date" header as sent; null when absent. */
+  date: string | null;
   bytes: Uint8Array;
 }
 
 /** A failure of an answer, carrying the wait its "Retry-After" asked for (a 429 or 503 names one). */
 function withAskedWait(error: unknown, answer: RawAnswer): unknown {
-  const wait = retryAfterMs(answer.retryAfter);
+  const wait = retryAfterMs(answer.retryAfter, Date.now(), answer.date);
   if (!(error instanceof ApiException) || wait === null || error.retryAfterMs !== null) return error;
   return new ApiException(error.message, { statusCode: error.statusCode, errors: error.errors, reason: error.reason, retryAfterMs: wait });
 }
@@ -460,6 +462,7 @@ export class ApiClient {
       status: response.status,
       contentType: response.headers.get('content-type'),
       retryAfter: response.headers.get('retry-after'),
+      date: response.headers.get('date'),
       bytes: await this.readResponse(response, controller),
     };
   }

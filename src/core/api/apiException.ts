@@ -60,8 +60,12 @@ export class ApiException extends Error {
   }
 }
 
-/** The wait a "Retry-After" header asks for, in ms: whole seconds or an HTTP date (a past one is no wait); null when absent or unreadable. */
-export function retryAfterMs(header: string | null | undefined, now: number = Date.now()): number | null {
+/**
+ * The wait a "Retry-After" header asks for, in ms: whole seconds or an HTTP date (a past one is no wait); null when
+ * absent or unreadable. An HTTP date is measured from the answer's own "Date" when it has a readable one: the
+ * server's clock, not the phone's, which may be off by minutes or years.
+ */
+export function retryAfterMs(header: string | null | undefined, now: number = Date.now(), answerDate?: string | null): number | null {
   const text = (header ?? '').trim();
   if (text === '') return null;
   if (/^\d+$/.test(text)) return Number(text) * 1000;
@@ -69,7 +73,9 @@ export function retryAfterMs(header: string | null | undefined, now: number = Da
   // fraction is no date.
   if (!/[a-z]/i.test(text)) return null;
   const at = Date.parse(text);
-  return Number.isNaN(at) ? null : Math.max(0, at - now);
+  if (Number.isNaN(at)) return null;
+  const sent = answerDate ? Date.parse(answerDate) : Number.NaN;
+  return Math.max(0, at - (Number.isNaN(sent) ? now : sent));
 }
 
 /** The wait the server asked for before a failed call is tried again, in ms; null when it named none. */

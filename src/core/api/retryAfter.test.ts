@@ -71,6 +71,23 @@ describe('the wait a refusal asks for', () => {
   });
 });
 
+describe('an HTTP date read against the clock of the server that wrote it', () => {
+  const envelope = JSON.stringify({ success: false, message: 'অনেক অনুরোধ।' });
+  // The server's clock says 10:00:00; its "Retry-After" names 10:01:30. The phone's clock may be far off.
+  it.each<[string, number, Record<string, string>, number]>([
+    ['a phone a year behind', Date.parse('2025-12-31T10:00:00Z'), { Date: 'Thu, 31 Dec 2026 10:00:00 GMT' }, 90_000],
+    ['a phone an hour ahead', Date.parse('2026-12-31T11:00:00Z'), { Date: 'Thu, 31 Dec 2026 10:00:00 GMT' }, 90_000],
+    ['an answer without a date: the phone clock', now, {}, 90_000],
+    ['an unreadable date: the phone clock', now, { Date: 'gestern' }, 90_000],
+  ])('%s', async (_name, phoneNow, dateHeader, waitMs) => {
+    vi.useFakeTimers({ now: phoneNow, toFake: ['Date'] });
+    const headers = { 'Content-Type': 'application/json', 'Retry-After': 'Thu, 31 Dec 2026 10:01:30 GMT', ...dateHeader };
+    const api = clientAnswering(503, envelope, headers);
+    expect((await failureOf(api.get('/complaints'))).retryAfterMs).toBe(waitMs);
+    expect((await failureOf(api.getBytes('/reports/1.pdf'))).retryAfterMs).toBe(waitMs);
+  });
+});
+
 describe('a read the server asked to wait for', () => {
   const busy = (waitMs: number) => new ApiException('ব্যস্ত।', { statusCode: 503, retryAfterMs: waitMs });
 
@@ -106,19 +123,19 @@ describe('an offline queue the server asked to wait', () => {
     sends: number[] = [];
   }
   const connected: ConnectivityPort = { getStatus: async () => ({ connected: true, type: 'wifi' }), onChange: () => () => {} };
-  const kind: OfflineQueueKind<Host> = {
-    key: 'busy_outbox',
-    limitPerUser: 5,
-    texts: { signInFirst: 'আগে লগইন করুন।', full: 'পূর্ণ।', refusedPrefix: 'যায়নি: ', sent: (n) => `${n}টি গেছে।` },
-    send: async (host) => {
-      host.sends.push(Date.now());
-      throw new ApiException('অনেক অনুরোধ।', { statusCode: 429, retryAfterMs: 600_000 });
-    },
-  };
-
-  it('sends again no sooner than the asked ten minutes, though its own wait is shorter', async () => {
+  /** A queue whose every send is refused with the asked wait; its own wait is 5 s. One entry is queued and sent once. */
+  async function refusedQueue(askedMs: number) {
     vi.useFakeTimers();
     const host = new Host();
+    const kind: OfflineQueueKind<Host> = {
+      key: 'busy_outbox',
+      limitPerUser: 5,
+      texts: { signInFirst: 'আগে লগইন করুন।', full: 'পূর্ণ।', refusedPrefix: 'যায়নি: ', sent: (n) => `${n}টি গেছে।` },
+      send: async (h) => {
+        h.sends.push(Date.now());
+        throw new ApiException('অনেক অনুরোধ।', { statusCode: 429, retryAfterMs: askedMs });
+      },
+    };
     const queue = new OfflineQueue(kind, {
       store: createWebPreferences(null),
       files: memoryQueuedFiles(),
@@ -128,11 +145,24 @@ describe('an offline queue the server asked to wait', () => {
     await queue.init(host);
     await queue.enqueue({ subject: 'সনদ' }, null);
     await queue.flush();
+    return { host, queue };
+  }
+
+  it('sends again no sooner than the asked ten minutes, though its own wait is shorter', async () => {
+    const { host, queue } = await refusedQueue(600_000);
     const first = host.sends.at(-1)!;
     await vi.advanceTimersByTimeAsync(599_000);
     expect(host.sends.filter((at) => at > first)).toEqual([]);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(host.sends.filter((at) => at > first)).toHaveLength(1);
+    queue.dispose();
+  });
+
+  it('keeps to a wait longer than a timer can hold instead of sending again at once', async () => {
+    const { host, queue } = await refusedQueue(40 * 86_400_000);
+    const sent = host.sends.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(host.sends).toHaveLength(sent);
     queue.dispose();
   });
 });

@@ -190,6 +190,9 @@ describe('nextHearing', () => {
       '2',
     ],
     ['none without a readable time', [hearing(1, 'soon'), hearing(2, null)], null],
+    // The server writes its times in more than one form; the earlier moment is the next hearing, not the text first in order.
+    ['the earlier of a "T" and a blank form', [hearing(1, '2026-12-22T09:00:00'), hearing(2, '2026-12-22 10:00')], '1'],
+    ['the earlier of "Z" and an offset', [hearing(1, '2026-12-22T20:00:00Z'), hearing(2, '2026-12-23T01:00:00+06:00')], '2'],
   ])('%s', (_name, cases, id) => {
     expect(nextHearing(cases, now)?.id ?? null).toBe(id);
   });

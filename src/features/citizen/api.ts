@@ -102,18 +102,19 @@ export async function listMyAppointments(api: ApiClient): Promise<Appointment[]>
   return (await list(api.get('/my-appointments'))).map(decodeAppointment);
 }
 
-/** The earliest hearing ahead without an outcome; hearings are ordered by their "hearing_at" text. */
+/**
+ * The earliest hearing ahead without an outcome. Hearings are ordered by their moment, not their text: the server
+ * writes "2026-12-22 10:00" beside "2026-12-22T09:00:00" and "Z" beside "+06:00"; equal moments keep the text order.
+ */
 export function nextHearing(arbitrations: readonly ArbitrationCase[], now: Date = new Date()): ArbitrationCase | null {
-  const ahead = arbitrations.filter((item) => {
+  const ahead = arbitrations.flatMap((item) => {
     const at = parseDateTime(item.hearingAt);
-    return at !== null && at.epochMs > now.getTime() && !item.decided;
+    return at !== null && at.epochMs > now.getTime() && !item.decided
+      ? [{ item, at: at.epochMs, text: displayText(item.hearingAt, '') }]
+      : [];
   });
-  ahead.sort((a, b) => {
-    const x = displayText(a.hearingAt, '');
-    const y = displayText(b.hearingAt, '');
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
-  return ahead[0] ?? null;
+  ahead.sort((a, b) => a.at - b.at || (a.text < b.text ? -1 : a.text > b.text ? 1 : 0));
+  return ahead[0]?.item ?? null;
 }
 
 /** The ratings the citizen has given. */

@@ -25,20 +25,26 @@ const fix = (latitude: number): Location =>
     time: Date.now(),
   }) as Location;
 
+/** A watch of the plug-in under a fake clock: `report` hands it a fix, `seen` holds the latitudes it passed on. */
+async function pluginWatch(id: string) {
+  vi.useFakeTimers();
+  let report: (location?: Location, error?: unknown) => void = () => {};
+  plugin.addWatcher.mockImplementation(async (_options, callback) => {
+    report = callback;
+    return id;
+  });
+  const seen: number[] = [];
+  const stop = await createCapacitorBackgroundLocation().watch(
+    options,
+    (p) => seen.push(p.latitude),
+    () => {},
+  );
+  return { report: (location: Location) => report(location), seen, stop };
+}
+
 describe('background position stream on the phone', () => {
   it('takes every fix of the plug-in and reports one that moved far enough, or one an interval after the last', async () => {
-    vi.useFakeTimers();
-    let report: (location?: Location, error?: unknown) => void = () => {};
-    plugin.addWatcher.mockImplementation(async (_options, callback) => {
-      report = callback;
-      return 'w1';
-    });
-    const seen: number[] = [];
-    const stop = await createCapacitorBackgroundLocation().watch(
-      options,
-      (p) => seen.push(p.latitude),
-      () => {},
-    );
+    const { report, seen, stop } = await pluginWatch('w1');
     expect(plugin.addWatcher.mock.calls[0][0]).toMatchObject({ distanceFilter: 0, stale: false, backgroundTitle: 'SOS চালু আছে' });
 
     // A still phone: one fix a second, reported once per interval.
@@ -53,5 +59,19 @@ describe('background position stream on the phone', () => {
 
     stop();
     expect(plugin.removeWatcher).toHaveBeenCalledWith({ id: 'w1' });
+  });
+
+  it('keeps reporting a still phone once an interval after its clock is set back', async () => {
+    const { report, seen, stop } = await pluginWatch('w2');
+    report(fix(23.8));
+    // The network corrects a clock that ran an hour fast.
+    vi.setSystemTime(Date.now() - 3_600_000);
+    for (let second = 0; second < 41; second++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      report(fix(23.8));
+    }
+    // The first fix after the change, then one an interval later each.
+    expect(seen).toHaveLength(4);
+    stop();
   });
 });

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { metresBetween } from '../../utils/geo';
+import { withinInterval } from '../../utils/wallClock';
 import type { Unsubscribe } from '../types';
 import { createCapacitorBackgroundLocation } from './capacitor';
 import { createWebBackgroundLocation } from './web';
@@ -55,7 +56,7 @@ export function distanceOrTimeFiltered(
   return {
     deliver: (position) => {
       const now = Date.now();
-      if (last && metresBetween(last, position) < metres && now - lastAt < intervalMs) return;
+      if (last && metresBetween(last, position) < metres && withinInterval(lastAt, intervalMs, now)) return;
       last = position;
       lastAt = now;
       onPosition(position);

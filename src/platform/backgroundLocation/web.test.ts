@@ -29,6 +29,19 @@ function fakeGeolocation() {
   return { geolocation, at, cleared, asked };
 }
 
+/** A watch under a fake clock that notes the time of every position it reports. */
+async function timedWatch() {
+  vi.useFakeTimers();
+  const fake = fakeGeolocation();
+  const seen: number[] = [];
+  const stop = await createWebBackgroundLocation(fake.geolocation).watch(
+    options,
+    (p) => seen.push(p.time),
+    () => {},
+  );
+  return { fake, seen, stop };
+}
+
 describe('position watch in the browser', () => {
   it('drops positions closer than the distance filter to the last delivered one, and stops the watch', async () => {
     const fake = fakeGeolocation();
@@ -71,14 +84,7 @@ describe('position watch in the browser', () => {
   });
 
   it('reports a phone that does not move once an interval, asking for the position when the watch stays silent', async () => {
-    vi.useFakeTimers();
-    const fake = fakeGeolocation();
-    const seen: number[] = [];
-    const stop = await createWebBackgroundLocation(fake.geolocation).watch(
-      options,
-      (p) => seen.push(p.time),
-      () => {},
-    );
+    const { fake, seen, stop } = await timedWatch();
     fake.at(23.8, 90.4, Date.now());
     await vi.advanceTimersByTimeAsync(19_000);
     fake.at(23.80001, 90.4, Date.now()); // 1 m: not yet an interval since the last one
@@ -97,5 +103,14 @@ describe('position watch in the browser', () => {
     stop();
     await vi.advanceTimersByTimeAsync(100_000);
     expect([seen.length, fake.asked.length]).toEqual([6, 4]);
+  });
+
+  it('still asks for the position of a silent watch after the clock is set back', async () => {
+    const { fake, seen, stop } = await timedWatch();
+    fake.at(23.8, 90.4, Date.now());
+    vi.setSystemTime(Date.now() - 3_600_000);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect([seen.length, fake.asked.length]).toEqual([3, 2]);
+    stop();
   });
 });

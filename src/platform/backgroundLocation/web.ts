@@ -1,5 +1,6 @@
 import type { TrackedPosition } from './index';
 import { distanceOrTimeFiltered, type BackgroundLocationPort } from './index';
+import { withinInterval } from '../../utils/wallClock';
 
 function tracked(position: GeolocationPosition): TrackedPosition {
   return {
@@ -29,7 +30,7 @@ export function createWebBackgroundLocation(
       const id = geolocation.watchPosition((position) => deliver(tracked(position)), failed, { enableHighAccuracy: true, maximumAge: 0 });
       const timer = setInterval(() => {
         // Unless the watch itself reported within the last half interval.
-        if (Date.now() - lastDeliveredAt() < options.intervalMs / 2) return;
+        if (withinInterval(lastDeliveredAt(), options.intervalMs / 2)) return;
         geolocation.getCurrentPosition((position) => deliver(tracked(position)), failed, {
           enableHighAccuracy: true,
           maximumAge: 0,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { StringMap } from '../../utils/values';
 import { decodeChatAttachment, decodeChatMessage, type ChatMessage } from '../../models/chatMessage';
+import { runInTimeZone } from '../../test/timeZone';
 import { WaPalette, waPaletteFields } from './WaPalette';
 import { waClockTime, waDateChipLabel, waIsImageAttachment, waListTimeLabel, waMessageItem, waSameDay } from './waMessages';
 
@@ -70,14 +71,42 @@ describe('waListTimeLabel', () => {
 });
 
 describe('waSameDay', () => {
+  const inZone = runInTimeZone();
+  // Days are the phone's calendar days, as the chip that labels them: a moment with "Z" counts in local time.
   it.each([
-    ['2025-03-05T09:00:00', '2025-03-05T23:59:00', true],
-    ['2025-03-05', '2025-03-05T01:00:00Z', true],
-    ['2025-03-05T23:30:00Z', '2025-03-06T00:10:00Z', false],
-    ['2025-03', '2025-03', false],
-    ['', '', false],
-  ])('%j and %j: %s', (a, b, expected) => {
+    ['Asia/Dhaka', '2025-03-05T09:00:00', '2025-03-05T23:59:00', true],
+    ['UTC', '2025-03-05T09:00:00', '2025-03-05T23:59:00', true],
+    ['Asia/Dhaka', '2025-03-05', '2025-03-05T01:00:00Z', true],
+    ['America/New_York', '2025-03-05', '2025-03-05T01:00:00Z', false],
+    ['UTC', '2025-03-05T23:30:00Z', '2025-03-06T00:10:00Z', false],
+    // 22:00 and 01:00 of the same night in Dhaka straddle midnight; 05:30 and 07:00 do not, though UTC's date changes.
+    ['Asia/Dhaka', '2025-03-05T16:00:00.000000Z', '2025-03-05T19:00:00.000000Z', false],
+    ['Asia/Dhaka', '2025-03-05T23:30:00Z', '2025-03-06T01:00:00Z', true],
+    ['Asia/Kolkata', '2025-03-05T18:00:00Z', '2025-03-05T19:00:00+06:00', true],
+    ['Asia/Dhaka', 'not-a-date-at-all', 'not-a-date-too', true],
+    ['Asia/Dhaka', '2025-03', '2025-03', false],
+    ['Asia/Dhaka', '', '', false],
+  ])('in %s, %j and %j: %s', (zone, a, b, expected) => {
+    inZone(zone);
     expect(waSameDay(a, b)).toBe(expected);
+  });
+
+  it("puts a message after Dhaka's midnight under a chip of its own day", () => {
+    inZone('Asia/Dhaka');
+    const now = new Date('2025-03-06T12:00:00+06:00');
+    const times = ['2025-03-05T16:00:00.000000Z', '2025-03-05T19:00:00.000000Z', '2025-03-06T03:00:00.000000Z'];
+    const messages = times.map((at, id) => decodeChatMessage({ id, message: `m${id}`, created_at: at, sender_id: 1 }));
+    const chips = messages.map((_, i) => {
+      const item = waMessageItem(
+        messages,
+        i,
+        () => false,
+        (path) => path,
+        now,
+      );
+      return item.showDate ? item.dateLabel : null;
+    });
+    expect(chips).toEqual(['গতকাল', 'আজ', null]);
   });
 });
 

@@ -48,9 +48,15 @@ export function waListTimeLabel(text: string, now: Date = new Date()): string {
   return `${moment.getDate()}/${moment.getMonth() + 1}/${moment.getFullYear() % 100}`;
 }
 
-/** Whether two timestamps are written with the same date (their first 10 characters, before any zone change). */
+/**
+ * Whether two timestamps fall on the same local calendar day, the day their chips name (a "Z" stamp after local
+ * midnight but before UTC's belongs to the new day); texts that do not both parse compare their first 10 characters.
+ */
 export function waSameDay(a: string, b: string): boolean {
-  return a.length >= 10 && b.length >= 10 && a.substring(0, 10) === b.substring(0, 10);
+  if (a.length < 10 || b.length < 10) return false;
+  const [first, second] = [localMoment(a), localMoment(b)];
+  if (first && second) return daysBefore(first, second) === 0;
+  return a.substring(0, 10) === b.substring(0, 10);
 }
 
 /** Whether an attachment is a picture: an image mime type, or a name (else address) with a picture extension. */

@@ -68,7 +68,7 @@ const pending = () => ok({ status: 'pending' });
 
 /** Runs a scan under a fake clock, moving time on until it ends. */
 async function scanWithClock(repository = new NidOcrRepository(app.client)): Promise<{ result: JsonMap; elapsed: number }> {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
   const start = Date.now();
   let result: JsonMap | null = null;
   void repository.ocrScan(front, { backImage: back }).then((r) => (result = r));
@@ -152,6 +152,31 @@ describe('OCR scan with polling', () => {
     expect(polls).toBe(40);
     expect(elapsed).toBeGreaterThanOrEqual(60_000);
     expect(elapsed).toBeLessThan(61_000);
+  });
+});
+
+describe('polling while the phone sets its clock', () => {
+  // The minute of waiting is a minute of waiting, whatever the network does to the clock meanwhile.
+  it.each<[string, number, Array<() => Response>, JsonMap, number]>([
+    [
+      'forward an hour, the scan still ends',
+      3_600_000,
+      [pending, () => ok({ status: 'done', data: doneData })],
+      { ...doneData, success: true },
+      3,
+    ],
+    ['back ten minutes, it still gives up after a minute', -600_000, [pending], { success: false, error_code: 'OCR_TIMEOUT' }, 40],
+  ])('set %s', async (_name, jumpMs, answers, expected, pollCount) => {
+    let jumped = false;
+    const jumpOnce = () => {
+      if (!jumped) vi.setSystemTime(Date.now() + jumpMs);
+      jumped = true;
+      return pending();
+    };
+    scriptedScan(jumpOnce, ...answers);
+    const { result } = await scanWithClock();
+    expect(result).toMatchObject(expected);
+    expect(polls).toBe(pollCount);
   });
 });
 

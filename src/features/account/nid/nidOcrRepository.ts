@@ -103,8 +103,9 @@ export class NidOcrRepository {
   /** Asks for a running scan's outcome every poll interval until it ends or the time-out passes. */
   async pollScan(token: string): Promise<JsonMap> {
     const path = `/nid/ocr-scan/${encodeURIComponent(token)}`;
-    const deadline = Date.now() + this.pollTimeout;
-    while (Date.now() < deadline) {
+    // Timed on the monotonic clock: a network time update while the scan runs neither cuts nor stretches the wait.
+    const deadline = performance.now() + this.pollTimeout;
+    while (performance.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, this.pollInterval));
       let envelope;
       try {

@@ -50,7 +50,8 @@ describe('application readings', () => {
     const moment = '2024-05-03T09:07:00Z';
     const local = new Date(moment);
     const hour = local.getHours();
-    const expected = `${local.getDate()}/${local.getMonth() + 1}/${local.getFullYear()}, ${hour % 12 === 0 ? 12 : hour % 12}:07`;
+    const minutes = String(local.getMinutes()).padStart(2, '0');
+    const expected = `${local.getDate()}/${local.getMonth() + 1}/${local.getFullYear()}, ${hour % 12 === 0 ? 12 : hour % 12}:${minutes}`;
     expect(formatApplicationTime(moment)).toBe(`${expected.replace(/\d/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)])} ${hour < 12 ? 'AM' : 'PM'}`);
   });
 

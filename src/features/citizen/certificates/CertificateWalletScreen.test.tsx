@@ -11,10 +11,13 @@ import { badPdfMessage } from '../../../core/api/apiException';
 import { setFilesPort, type FilesPort } from '../../../platform/files';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
+import { runInTimeZone } from '../../../test/timeZone';
 import { CertificateWalletScreen, certificateWalletTexts as texts } from './CertificateWalletScreen';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp({ user: citizen, resetPorts: [setFilesPort] });
+// Server times with "Z" or "+06:00" are shown in the phone's zone: the dates below are those of a phone in Dhaka.
+runInTimeZone('Asia/Dhaka');
 const { snacks, requests } = harness;
 
 function memoryFiles() {

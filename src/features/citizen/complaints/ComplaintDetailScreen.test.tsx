@@ -11,6 +11,7 @@ import { sessionKey } from '../../../core/query/queryClient';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
+import { runInTimeZone } from '../../../test/timeZone';
 import {
   ComplaintDetailScreen,
   complaintActions,
@@ -28,6 +29,8 @@ const officer = demoUsers.find((user) => user.role === 'officer')!;
 
 const harness = screenTestApp({ user: citizen });
 const { snacks, requests, navigator, signIn } = harness;
+// The stand-in's times carry "+06:00" and are shown in the phone's zone: the dates below are those of a phone in Dhaka.
+runInTimeZone('Asia/Dhaka');
 
 function renderDetail(complaintId: number) {
   return harness.render(<ComplaintDetailScreen complaintId={complaintId} />);

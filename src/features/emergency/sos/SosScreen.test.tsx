@@ -58,6 +58,23 @@ describe('SosScreen', () => {
     expect(alerts()).toEqual([]);
   });
 
+  // The phone sets its clock from the network now and then; the hold is three seconds of the button, whatever the clock says.
+  it.each([
+    ['forward', 3_600_000],
+    ['back', -3_600_000],
+  ])('holds for three seconds when the clock is set %s during the hold', async (_, jumpMs) => {
+    open();
+    fireEvent.pointerDown(button());
+    await pass(500 + 1000);
+    vi.setSystemTime(Date.now() + jumpMs);
+    await pass(300);
+    expect(screen.queryByText('SOS পাঠানো হচ্ছে')).toBeNull();
+    expect(Number(screen.getByTestId('sos-hold-ring').getAttribute('data-value'))).toBeGreaterThan(0.3);
+    await pass(2000);
+    fireEvent.pointerUp(button());
+    expect(await screen.findByText('SOS পাঠানো হচ্ছে')).toBeTruthy();
+  });
+
   it('answers a tap with the hint', async () => {
     open();
     fireEvent.pointerDown(button());

@@ -67,9 +67,15 @@ function useHold(onComplete: () => void) {
   const animate = useCallback(
     (direction: 1 | -1) => {
       stop();
-      const state = { from: valueRef.current, at: Date.now(), direction, timer: undefined as unknown as ReturnType<typeof setInterval> };
+      // Measured on the monotonic clock: a network time update during the hold neither fires nor stalls it.
+      const state = {
+        from: valueRef.current,
+        at: performance.now(),
+        direction,
+        timer: undefined as unknown as ReturnType<typeof setInterval>,
+      };
       state.timer = setInterval(() => {
-        const next = Math.min(1, Math.max(0, state.from + (direction * (Date.now() - state.at)) / holdMs));
+        const next = Math.min(1, Math.max(0, state.from + (direction * (performance.now() - state.at)) / holdMs));
         valueRef.current = next;
         setValue(next);
         if (direction === 1 && next >= 1) {

@@ -9,11 +9,14 @@ import type { JsonMap } from '../../../core/api/json';
 import { AppColors } from '../../../ui/theme';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
+import { runInTimeZone } from '../../../test/timeZone';
 import { decodeSubmission } from './api';
 import { MySubmissionsScreen, mySubmissionsTexts as texts, stageColor, submissionSubtitle } from './MySubmissionsScreen';
 
 const worker = demoUsers.find((user) => user.phone === '01711000002')!;
 const harness = screenTestApp({ user: worker });
+// Server times with "Z" or "+06:00" are shown in the phone's zone: the dates below are those of a phone in Dhaka.
+runInTimeZone('Asia/Dhaka');
 
 /** The query strings of the list requests, in order. */
 function listQueries(): string[] {

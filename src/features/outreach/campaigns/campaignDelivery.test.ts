@@ -12,6 +12,7 @@ import {
   statusStyle,
 } from './campaignDelivery';
 import { encodeWav, recordClock, recordingToWav } from './voiceWav';
+import { runInTimeZone } from '../../../test/timeZone';
 
 const campaign = (raw: Record<string, unknown>) => decodeMessageCampaign({ id: 1, title: 't', ...raw });
 
@@ -105,6 +106,19 @@ describe('the report', () => {
     ['month', { from: '2026-03-01', to: '2026-03-15' }],
   ] as const)('spans %s in local dates', (period, range) => {
     expect(reportRange(period, now)).toEqual(range);
+  });
+
+  describe('on a phone whose zone changes its clocks', () => {
+    const inZone = runInTimeZone();
+    // New York moves its clocks on 8 March and 1 November 2026: a span counts calendar days, not 24-hour blocks.
+    it.each([
+      ['after the spring change, near midnight', [2026, 2, 14, 0, 30], '7', { from: '2026-03-08', to: '2026-03-14' }],
+      ['after the autumn change, late at night', [2026, 10, 1, 23, 30], '7', { from: '2026-10-26', to: '2026-11-01' }],
+      ['thirty days over the spring change', [2026, 2, 20, 0, 15], '30', { from: '2026-02-19', to: '2026-03-20' }],
+    ] as const)('%s', (_, [y, m, d, h, min], period, range) => {
+      inZone('America/New_York');
+      expect(reportRange(period, new Date(y, m, d, h, min))).toEqual(range);
+    });
   });
 
   it.each([

@@ -168,20 +168,20 @@ export const reportPeriods: readonly { key: ReportPeriod; label: string }[] = [
   { key: 'all', label: 'সব সময়' },
 ];
 
-const dayMs = 24 * 3_600_000;
-
 /** The "from" and "to" dates of a span in local time at `now`; none for all time. */
 export function reportRange(period: ReportPeriod, now: Date): { from: string; to: string } | null {
   const today = formatIsoDate(now);
+  // By calendar days: a day a clock change shortens or lengthens is still one day.
+  const daysBack = (n: number) => formatIsoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - n));
   switch (period) {
     case 'all':
       return null;
     case 'today':
       return { from: today, to: today };
     case '7':
-      return { from: formatIsoDate(new Date(now.getTime() - 6 * dayMs)), to: today };
+      return { from: daysBack(6), to: today };
     case '30':
-      return { from: formatIsoDate(new Date(now.getTime() - 29 * dayMs)), to: today };
+      return { from: daysBack(29), to: today };
     case 'month':
       return { from: formatIsoDate(new Date(now.getFullYear(), now.getMonth(), 1)), to: today };
   }
