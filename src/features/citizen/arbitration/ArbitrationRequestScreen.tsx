@@ -22,13 +22,13 @@ import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { fileTypes } from '../../../ui/form/refusedFiles';
+import { serverFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { stripBdCountryCode, typedText, validateBdPhone, validateRequired } from '../../../utils/validators';
-import { asStringMap, asTextList } from '../../../utils/values';
 import { BusyIcon } from '../BusyIcon';
 import { submitArbitrationRequest, type ArbitrationOptions, type ArbitrationWard, type ArbitrationRequestBody } from './api';
 import { arbitrationStale, useArbitrationOptionsQuery } from './queries';
@@ -144,15 +144,13 @@ export function arbitrationPayload(values: ArbitrationFormValues): ArbitrationRe
   };
 }
 
-/** The first message of each field of a refusal's errors. */
-export function serverFieldErrors(error: unknown): ServerFieldErrors {
-  const found: Record<string, string> = {};
-  if (!(error instanceof ApiException)) return found;
-  for (const [key, value] of Object.entries(asStringMap(error.errors))) {
-    const texts = asTextList(value);
-    if (texts.length > 0) found[key] = texts[0];
-  }
-  return found;
+/** The server's keys of the fields that show its messages. */
+const arbitrationServerKeys = ['other_party_name', 'other_party_phone', 'union_id', 'ward_id', 'subject', 'description', 'attachment'];
+
+/** The first message of each field of a refusal's errors, by the server's key. */
+export function arbitrationServerErrors(error: unknown): ServerFieldErrors {
+  if (!(error instanceof ApiException)) return {};
+  return Object.fromEntries(serverFieldErrors(error.errors, Object.fromEntries(arbitrationServerKeys.map((key) => [key, key]))));
 }
 
 /** A citizen asks the local arbitration to settle a dispute with another party; closes with true when filed. */
@@ -211,7 +209,7 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
     closeWith: true,
     onDone: (message) => showPlainSnack(message || arbitrationFormTexts.sent),
     onFailure: (failure) => {
-      const found = serverFieldErrors(failure.error);
+      const found = arbitrationServerErrors(failure.error);
       shownServerErrors.current = found;
       setServerErrors(found);
       // Validated again, so that the server's messages show under their fields, the first of them focused.
@@ -348,16 +346,17 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
         </p>
       </div>
 
-      <IonButton
-        fill="outline"
-        expand="block"
+      {/* A button of the page's own: the server's message about the file is tied to it, which a shadow root would not allow. */}
+      <button
+        type="button"
         className="arbitration-form__attach"
         disabled={create.busy}
+        aria-describedby={serverErrors.attachment ? 'arb-attachment-error' : undefined}
         onClick={() => void pickAttachment()}
       >
-        <IonIcon slot="start" icon={attachOutline} aria-hidden="true" />
+        <IonIcon icon={attachOutline} aria-hidden="true" />
         <span className="arbitration-form__attach-name">{attachment?.name ?? arbitrationFormTexts.attach}</span>
-      </IonButton>
+      </button>
       {attachment && (
         <div className="arbitration-form__drop">
           <IonButton fill="clear" size="small" onClick={() => setAttachment(null)}>
@@ -365,7 +364,11 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
           </IonButton>
         </div>
       )}
-      {serverErrors.attachment && <p className="arbitration-form__attach-error">{serverErrors.attachment}</p>}
+      {serverErrors.attachment && (
+        <p className="arbitration-form__attach-error" id="arb-attachment-error">
+          {serverErrors.attachment}
+        </p>
+      )}
 
       <IonButton expand="block" className="arbitration-form__submit" data-testid="arb_submit" disabled={create.busy} onClick={submit}>
         <BusyIcon busy={create.busy} icon={sendOutline} busyLabel="পাঠানো হচ্ছে" />
