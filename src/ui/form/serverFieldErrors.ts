@@ -24,6 +24,12 @@ export function serverFieldErrors(errors: unknown, fields: Readonly<Record<strin
   return [...found];
 }
 
+/** The server's first message about one field of a refused save (one of its items, for a list); null without one. */
+export function serverFieldError(error: unknown, key: string): string | null {
+  if (!(error instanceof ApiException)) return null;
+  return serverFieldErrors(error.errors, { [key]: key })[0]?.[1] ?? null;
+}
+
 /**
  * Puts the server's field errors of a refused save beside their fields and moves the focus to the first of them;
  * `fields` maps server keys to the form's, listed in the form's order. Gives the fields it marked, in that order.

@@ -1,7 +1,7 @@
 import { areasUnder, keptArea, type AreasUnderRule } from '../../../ui/form/areaChoices';
 import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import {
   attachOutline,
   callOutline,
@@ -19,6 +19,7 @@ import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
+import { FormFileButton } from '../../../ui/form/FormFileButton';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { fileTypes } from '../../../ui/form/refusedFiles';
@@ -346,28 +347,20 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
         </p>
       </div>
 
-      {/* A button of the page's own: the server's message about the file is tied to it, which a shadow root would not allow. */}
-      <button
-        type="button"
-        className="arbitration-form__attach"
+      <FormFileButton
+        id="arb-attachment"
+        icon={attachOutline}
+        label={attachment?.name ?? arbitrationFormTexts.attach}
+        error={serverErrors.attachment}
         disabled={create.busy}
-        aria-describedby={serverErrors.attachment ? 'arb-attachment-error' : undefined}
         onClick={() => void pickAttachment()}
-      >
-        <IonIcon icon={attachOutline} aria-hidden="true" />
-        <span className="arbitration-form__attach-name">{attachment?.name ?? arbitrationFormTexts.attach}</span>
-      </button>
+      />
       {attachment && (
         <div className="arbitration-form__drop">
           <IonButton fill="clear" size="small" onClick={() => setAttachment(null)}>
             {arbitrationFormTexts.dropAttachment}
           </IonButton>
         </div>
-      )}
-      {serverErrors.attachment && (
-        <p className="arbitration-form__attach-error" id="arb-attachment-error">
-          {serverErrors.attachment}
-        </p>
       )}
 
       <IonButton expand="block" className="arbitration-form__submit" data-testid="arb_submit" disabled={create.busy} onClick={submit}>

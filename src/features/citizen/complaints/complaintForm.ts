@@ -11,7 +11,7 @@ import { toBanglaDigits } from '../../../utils/bangla';
 import { ImageReadError } from '../../../utils/imageEncode';
 import { asBool, asInt, displayText, type StringMap } from '../../../utils/values';
 import { required, typedText } from '../../../utils/validators';
-import { serverFieldErrors } from '../../../ui/form/serverFieldErrors';
+import { serverFieldError } from '../../../ui/form/serverFieldErrors';
 
 /** The form's fixed texts. */
 export const complaintFormTexts = {
@@ -259,8 +259,7 @@ export function failureReason(error: unknown): string {
 export function submitErrorText(error: unknown): string {
   if (error instanceof ApiException) {
     // "attachments" for the list, "attachments.0" for one of its files.
-    const [refusedFile] = serverFieldErrors(error.errors, { attachments: 'attachments' });
-    return refusedFile ? refusedFile[1] : error.message;
+    return serverFieldError(error, 'attachments') ?? error.message;
   }
   return errorText(error);
 }
