@@ -66,6 +66,68 @@ describe('StackNavigator over a slow ion-nav', () => {
   });
 });
 
+describe('StackNavigator after a jump in the browser history', () => {
+  /** An ion-nav that takes every step at once, and a browser history whose moves come a moment later, as a browser's do. */
+  function mirroredStack() {
+    const views = ['root'];
+    const nav: NavElement = {
+      push: async () => {
+        views.push('page');
+        return true;
+      },
+      popTo: async (index) => {
+        views.length = Number(index) + 1;
+        return true;
+      },
+      getLength: async () => views.length,
+    };
+    const entries: unknown[] = [null];
+    let at = 0;
+    let navigator: StackNavigator | null = null;
+    const history: HistoryLike = {
+      get state() {
+        return entries[at];
+      },
+      pushState: (state) => {
+        entries.splice(at + 1, entries.length, state);
+        at++;
+      },
+      replaceState: (state) => {
+        entries[at] = state;
+      },
+      go: (delta = 0) => {
+        at = Math.max(0, Math.min(entries.length - 1, at + delta));
+        setTimeout(() => navigator?.historyMoved(entries[at]), 0);
+      },
+    };
+    navigator = new StackNavigator(history);
+    navigator.setNav(nav);
+    return { navigator, views, history, position: () => at, size: () => entries.length };
+  }
+
+  // The history: the entry the app was opened on (0), the guard (1), then one entry per page (2 and up).
+  it.each<[string, number[], number]>([
+    ['one step back closes the top page', [-1], 2],
+    ['two steps back close two pages', [-2], 1],
+    ['back to the guard closes them all', [-3], 0],
+    ['back past the guard closes them all, and the guard comes back', [-4], 0],
+    ['back two, then forward one: the page closed is not shown again', [-2, 1], 1],
+  ])('%s of three', async (_, moves, open) => {
+    const { navigator, views, history, position } = mirroredStack();
+    for (const name of ['a', 'b', 'c']) void navigator.push(() => <NamedPage name={name} />, {});
+    await waitFor(() => expect([views.length, position()]).toEqual([4, 4]));
+    for (const delta of moves) {
+      const before = position();
+      history.go(delta);
+      await waitFor(() => expect(position()).not.toBe(before));
+      await waitFor(() => expect(views).toHaveLength(open + 1));
+    }
+    // The browser rests on the entry of the top open page: one more back press is the next page's, or the guard's.
+    await waitFor(() => expect(position()).toBe(open + 1));
+    expect(navigator.canGoBack()).toBe(open > 0);
+  });
+});
+
 describe('StackNavigator before its ion-nav is there', () => {
   /** An ion-nav that takes every push at once and counts the pages. */
   function countingNav() {
