@@ -128,6 +128,19 @@ describe('StackNavigator after a jump in the browser history', () => {
   });
 });
 
+describe('StackNavigator with no page open', () => {
+  it('settles a return to the root before the next task: no tap lands between a sign-out’s return home and its tab choice', async () => {
+    // No ion-nav at all: the step would wait for one if it had anything to do.
+    const navigator = new StackNavigator(null);
+    const order: string[] = [];
+    setTimeout(() => order.push('tap'), 0);
+    await navigator.popToRoot();
+    order.push('home');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['home', 'tap']);
+  });
+});
+
 describe('StackNavigator before its ion-nav is there', () => {
   /** An ion-nav that takes every push at once and counts the pages. */
   function countingNav() {
