@@ -10,45 +10,56 @@ function NamedPage({ name }: { name: string }) {
   return <p>{name}</p>;
 }
 
+/**
+ * A navigator over an ion-nav whose pushes `push` answers, mirrored in a browser history whose moves it hears a moment
+ * later, as a browser's.
+ */
+function stackOver(push: (views: string[]) => Promise<boolean>) {
+  const views = ['root'];
+  const nav: NavElement = {
+    push: () => push(views),
+    popTo: async (index) => {
+      views.length = Number(index) + 1;
+      return true;
+    },
+    getLength: async () => views.length,
+  };
+  const entries: unknown[] = [null];
+  let at = 0;
+  let navigator: StackNavigator | null = null;
+  const history: HistoryLike = {
+    get state() {
+      return entries[at];
+    },
+    pushState: (state) => {
+      entries.splice(at + 1, entries.length, state);
+      at++;
+    },
+    replaceState: (state) => {
+      entries[at] = state;
+    },
+    go: (delta = 0) => {
+      at = Math.max(0, Math.min(entries.length - 1, at + delta));
+      setTimeout(() => navigator?.historyMoved(entries[at]), 0);
+    },
+  };
+  navigator = new StackNavigator(history);
+  navigator.setNav(nav);
+  return { navigator, views, history, position: () => at };
+}
+
 describe('StackNavigator over a slow ion-nav', () => {
-  /** An ion-nav whose pushes finish only when the test says so, and a browser history that reports its moves. */
+  /** An ion-nav whose pushes finish only when the test says so. */
   function slowStack() {
-    const views = ['root'];
     const releases: (() => void)[] = [];
-    const nav: NavElement = {
-      push: () =>
+    const stack = stackOver(
+      (views) =>
         new Promise<boolean>((resolve) => {
           views.push('page');
           releases.push(() => resolve(true));
         }),
-      popTo: async (index) => {
-        views.length = Number(index) + 1;
-        return true;
-      },
-      getLength: async () => views.length,
-    };
-    const entries: unknown[] = [null];
-    let at = 0;
-    let navigator: StackNavigator | null = null;
-    const history: HistoryLike = {
-      get state() {
-        return entries[at];
-      },
-      pushState: (state) => {
-        entries.splice(at + 1, entries.length, state);
-        at++;
-      },
-      replaceState: (state) => {
-        entries[at] = state;
-      },
-      go: (delta = 0) => {
-        at = Math.max(0, Math.min(entries.length - 1, at + delta));
-        setTimeout(() => navigator?.historyMoved(entries[at]), 0);
-      },
-    };
-    navigator = new StackNavigator(history);
-    navigator.setNav(nav);
-    return { navigator, views, history, releasePush: () => releases.shift()?.(), position: () => at };
+    );
+    return { ...stack, releasePush: () => releases.shift()?.() };
   }
 
   it('closes a page the browser goes back from while it is still sliding in, and stays in the app', async () => {
@@ -67,43 +78,12 @@ describe('StackNavigator over a slow ion-nav', () => {
 });
 
 describe('StackNavigator after a jump in the browser history', () => {
-  /** An ion-nav that takes every step at once, and a browser history whose moves come a moment later, as a browser's do. */
-  function mirroredStack() {
-    const views = ['root'];
-    const nav: NavElement = {
-      push: async () => {
-        views.push('page');
-        return true;
-      },
-      popTo: async (index) => {
-        views.length = Number(index) + 1;
-        return true;
-      },
-      getLength: async () => views.length,
-    };
-    const entries: unknown[] = [null];
-    let at = 0;
-    let navigator: StackNavigator | null = null;
-    const history: HistoryLike = {
-      get state() {
-        return entries[at];
-      },
-      pushState: (state) => {
-        entries.splice(at + 1, entries.length, state);
-        at++;
-      },
-      replaceState: (state) => {
-        entries[at] = state;
-      },
-      go: (delta = 0) => {
-        at = Math.max(0, Math.min(entries.length - 1, at + delta));
-        setTimeout(() => navigator?.historyMoved(entries[at]), 0);
-      },
-    };
-    navigator = new StackNavigator(history);
-    navigator.setNav(nav);
-    return { navigator, views, history, position: () => at, size: () => entries.length };
-  }
+  /** An ion-nav that takes every push at once. */
+  const mirroredStack = () =>
+    stackOver(async (views) => {
+      views.push('page');
+      return true;
+    });
 
   // The history: the entry the app was opened on (0), the guard (1), then one entry per page (2 and up).
   it.each<[string, number[], number]>([
