@@ -145,6 +145,12 @@ function sameStatus(a: ConnectionStatus | null, b: ConnectionStatus): boolean {
 
 const keptKeys = (entry: QueueEntry): string[] => [...(entry.image ? [entry.image] : []), ...(entry.files ?? [])];
 
+/** The keys of an entry's kept files as the store holds them, for an entry not decoded yet. */
+const storedKeys = (entry: { image?: unknown; files?: unknown }): string[] => [
+  ...(typeof entry.image === 'string' && entry.image !== '' ? [entry.image] : []),
+  ...(Array.isArray(entry.files) ? entry.files.filter((key): key is string => typeof key === 'string') : []),
+];
+
 /**
  * Keeps creates of one kind made without a connection on the phone and sends them, per user, once it can. Entries go
  * oldest first, one at a time; a round stops at the first failure that is not a refusal, and an entry that failed goes
@@ -374,12 +380,15 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     const kept = stored.filter((entry) => String(entry.user_id) !== userId);
     if (this.starting) this.queue = kept as QueueEntry[];
     await this.store.set(this.kind.key, this.storedText(kept as QueueEntry[]));
-    const files = gone.flatMap((entry) => [
-      ...(typeof entry.image === 'string' && entry.image !== '' ? [entry.image] : []),
-      ...(Array.isArray(entry.files) ? entry.files.filter((key): key is string => typeof key === 'string') : []),
-    ]);
-    await Promise.all(files.map((key) => this.files.delete(key).catch(() => {})));
+    await Promise.all(gone.flatMap(storedKeys).map((key) => this.files.delete(key).catch(() => {})));
     this.notifyListeners();
+  }
+
+  /** The keys of the files kept for every waiting entry, whoever's it is; rejects when the stored queue cannot be read. */
+  async waitingFileKeys(): Promise<Set<string>> {
+    if (this.starting) await this.starting;
+    const entries = this.starting ? this.queue : this.storedItems(JSON.parse((await this.store.get(this.kind.key)) ?? '[]'));
+    return new Set(entries.flatMap(storedKeys));
   }
 
   /** The stored queue as written, for a queue that has not started. */

@@ -462,7 +462,19 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     } finally {
       // The cached data of the session goes also when its stored session could not.
       if (keepDrafts) await this.localDatabase.deleteAllExcept(draftKeyPrefix);
-      else await this.localDatabase.deleteAll();
+      else {
+        await this.forgetRefusedComplaints();
+        await this.localDatabase.deleteAll();
+      }
+    }
+  }
+
+  /** The photos of refused complaints, kept beside their drafts, go with the drafts (the outbox's code loads now). */
+  private async forgetRefusedComplaints(): Promise<void> {
+    try {
+      await (await import('../complaintOutbox')).ComplaintOutbox.instance.forgetRefusedOfEveryone();
+    } catch (error) {
+      console.warn('Failed to forget the refused complaints at sign-out', String(error));
     }
   }
 
