@@ -1,5 +1,5 @@
 import type { JsonMap } from '../api/json';
-import { ModulePermissions, permissionsIn, sanitizeModules } from './permissions';
+import { ModulePermissions, PermissionProvider, permissionsIn, sanitizeModules } from './permissions';
 import { decodeModule } from '../../models/panelModule';
 
 const rights = (p: ModulePermissions) => [p.canView, p.canCreate, p.canEdit, p.canDelete, p.canWrite];
@@ -73,5 +73,19 @@ describe('permissionsIn', () => {
       { key: 'x', permissions: { can_view: true, can_delete: true } },
     ].map(decodeModule);
     expect(permissionsIn(twice, 'x').canDelete).toBe(false);
+  });
+});
+
+describe('PermissionProvider', () => {
+  it('answers each right from the source without aliases', () => {
+    const asked: unknown[][] = [];
+    const provider = new PermissionProvider({
+      permissionsFor: (...args: unknown[]) => {
+        asked.push(args);
+        return new ModulePermissions(true, true, false, true);
+      },
+    });
+    expect([provider.canCreate('m'), provider.canEdit('m'), provider.canDelete('m')]).toEqual([true, false, true]);
+    expect(asked).toEqual([['m'], ['m'], ['m']]);
   });
 });

@@ -48,3 +48,29 @@ export function permissionsIn(modules: readonly Module[], key: string, aliases: 
   const found = modules.find((module) => wanted.has(module.key.trim().toLowerCase()));
   return found ? new ModulePermissions(found.canView, found.canCreate, found.canEdit, found.canDelete) : ModulePermissions.none;
 }
+
+/** Whatever answers permission questions from the loaded module list (the app state). */
+export interface ModulePermissionSource {
+  permissionsFor(key: string, aliases?: readonly string[]): ModulePermissions;
+}
+
+/** Answers a screen's questions before it shows create, edit and delete actions. */
+export class PermissionProvider {
+  constructor(readonly appState: ModulePermissionSource) {}
+
+  forModule(key: string): ModulePermissions {
+    return this.appState.permissionsFor(key);
+  }
+
+  canCreate(key: string): boolean {
+    return this.forModule(key).canCreate;
+  }
+
+  canEdit(key: string): boolean {
+    return this.forModule(key).canEdit;
+  }
+
+  canDelete(key: string): boolean {
+    return this.forModule(key).canDelete;
+  }
+}
