@@ -137,8 +137,17 @@ export interface VoterPage {
   total: number | null;
 }
 
+/**
+ * The occupations to filter by, each named once in the order sent: a row without a name (voters whose occupation is
+ * not recorded, as a grouped count sends them) names nothing to filter on and would stand beside "সকল পেশা" as a second "".
+ */
 function occupationsOf(value: unknown): VoterOccupation[] {
-  return asMapList(value).map((map) => ({ name: displayText(ownValue(map, 'occupation'), ''), total: recordText(map, 'total') }));
+  const occupations: VoterOccupation[] = [];
+  for (const map of asMapList(value)) {
+    const name = displayText(ownValue(map, 'occupation'), '');
+    if (name !== '' && !occupations.some((known) => known.name === name)) occupations.push({ name, total: recordText(map, 'total') });
+  }
+  return occupations;
 }
 
 function statsOf(value: unknown): VoterStats {
