@@ -7,7 +7,7 @@ import { serverReadStore } from '../core/api/serverReads';
 import { getComplaint } from '../features/citizen/complaints/api';
 import { listMpAppointments } from '../features/mpDesk/appointments/api';
 import { listMpForwards } from '../features/mpDesk/forwards/api';
-import { getVoterMeta, listVoters } from '../features/outreach/voters/api';
+import { getVoterMeta, listVoterVillages, listVoterWards, listVoters } from '../features/outreach/voters/api';
 import { listNotifications } from '../features/public/notificationsApi';
 import { apiHarness } from './apiHarness';
 import { json } from './fakeFetch';
@@ -137,6 +137,18 @@ const families: Family[] = [
       expect(page).toMatchObject({ lastPage: 2 });
       expect(page.voters).toHaveLength(1);
     },
+  },
+  {
+    name: "a union's wards in the voter roll: a ward of none (voters without one), numbers and texts of one ward",
+    data: { wards: [null, 3, '3', ' ', '4'] },
+    read: (api) => listVoterWards(api, 'সদর'),
+    check: (wards: string[]) => expect(wards).toEqual(['3', '4']),
+  },
+  {
+    name: "a ward's villages in the voter roll: a village of none and one sent twice",
+    data: { villages: ['রামপুর', null, '', 'রামপুর', 'চরপাড়া'] },
+    read: (api) => listVoterVillages(api, 'সদর', '3'),
+    check: (villages: string[]) => expect(villages).toEqual(['রামপুর', 'চরপাড়া']),
   },
 ];
 

@@ -303,9 +303,18 @@ export function decodeVoterCrmDashboard(raw: unknown): VoterCrmDashboard {
 }
 
 /** The texts of a list under `name` of the reply's data; empty when it is not a list. */
+/**
+ * The texts of the list under the name, each once: an item of none or blanks (a roll's rows without a ward or village)
+ * names nothing to filter by, and would be offered as "null".
+ */
 function textListUnder(data: unknown, name: string): string[] {
   const list = asStringMap(data)[name];
-  return Array.isArray(list) ? list.map((item) => textForm(item)) : [];
+  const texts: string[] = [];
+  for (const item of Array.isArray(list) ? list : []) {
+    const text = item === null || item === undefined ? '' : textForm(item).trim();
+    if (text !== '' && !texts.includes(text)) texts.push(text);
+  }
+  return texts;
 }
 
 /** One page of the voter roll under the filters; blank filters are not sent. */
