@@ -22,5 +22,5 @@ export function withTabLock<T>(name: string, work: () => Promise<T>): Promise<T>
 export function ifTabLockFree<T, S>(name: string, work: () => Promise<T>, skipped: S): Promise<T | S> {
   const locks = webLocks();
   if (!locks) return work();
-  return locks.request(name, { ifAvailable: true }, (lock) => (lock === null ? Promise.resolve(skipped) : work()));
+  return locks.request<T | S>(name, { ifAvailable: true }, (lock) => (lock === null ? Promise.resolve(skipped) : work()));
 }
