@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DurableStorePort } from '../platform/durableStore';
 import type { StringMap } from '../utils/values';
-import { deferred, disposeOutboxes, FakeHost, offline, phone, settle, startedFor } from '../test/outboxPhone';
+import { deferred, disposeOutboxes, draftDatabase, FakeHost, offline, phone, settle, startedFor } from '../test/outboxPhone';
+import { memoryQueuedFiles } from '../platform/queuedFiles';
+import { RefusedComplaints } from './refusedComplaints';
 import { installWebLocks } from '../test/webLocks';
 
 beforeEach(installWebLocks);
@@ -96,5 +98,25 @@ describe('OfflineQueue in two tabs over one store', () => {
     expect(attempts.sort()).toEqual(['একবারই', 'তৃতীয়', 'দ্বিতীয়'].sort());
     expect(await setup.stored()).toEqual([]);
     expect(second.outbox.pendingCount).toBe(0);
+  });
+});
+
+describe('refused complaints in two tabs over one store', () => {
+  it("keeps a complaint one tab's outbox keeps as refused while the other tab sends one of them again", async () => {
+    const setup = phone();
+    const slow = heldRead(setup.draftStore);
+    const refused = (id: string) => ({ id, payload: { title: id }, image: null, reason: 'প্রদত্ত তথ্য সঠিক নয়।' });
+    await new RefusedComplaints('A', draftDatabase(setup.draftStore)).keep(refused('আগের'));
+
+    // The second tab's form takes the old one out; its read is held while the first tab's outbox keeps a new one.
+    const held = slow.arm();
+    const dropping = new RefusedComplaints('A', draftDatabase(slow.port)).drop('আগের', memoryQueuedFiles());
+    await held.reached;
+    const keeping = new RefusedComplaints('A', draftDatabase(setup.draftStore)).keep(refused('নতুন'));
+    await settle();
+    held.release();
+    await Promise.all([dropping, keeping]);
+
+    expect((await setup.refused('A')).map((item) => item.id)).toEqual(['নতুন']);
   });
 });
