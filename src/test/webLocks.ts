@@ -19,5 +19,5 @@ export function installWebLocks(): void {
       if (held.get(name) === tail) held.delete(name);
     }
   };
-  vi.stubGlobal('navigator', { ...(globalThis.navigator ?? {}), locks: { request } });
+  vi.stubGlobal('navigator', { ...globalThis.navigator, locks: { request } });
 }
