@@ -77,6 +77,9 @@ export async function openSqlJsConnection(SQL: SqlJsStatic, name: string, byteSt
 
 const lockName = (name: string) => `olvane-sqlite:${name}`;
 
+/** Most writes a copy keeps to make again over another tab's save; more (its saves failing) are let go. */
+export const maxUnsavedWrites = 1000;
+
 function newMark(): string {
   return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
     ? crypto.randomUUID()
@@ -109,6 +112,8 @@ function sqlJsConnection(
   // The mark of the save this copy was last read from or saved as, and the writes made on it since.
   let mark = openedMark;
   const unsaved: { sql: string; params: SqlValue[] }[] = [];
+  // Writes let go since a save began (too many kept: saves failing); that save then leaves the rest in place.
+  let drops = 0;
   const marks = persist?.mark && persist.setMark ? { get: persist.mark, set: persist.setMark } : null;
 
   /** Another tab saved since: its database, with this copy's writes since its last save laid over it, becomes this one. */
@@ -138,13 +143,13 @@ function sqlJsConnection(
       console.warn('Failed to save the database', { name, error: toError(error) });
       return;
     }
-    const written = unsaved.length;
+    const [written, dropsBefore] = [unsaved.length, drops];
     const next = newMark();
     // The mark first: a tab killed before its bytes are kept leaves the others reading the latest bytes again.
     await set(name, next);
     mark = next;
     await store.save(name, bytes);
-    unsaved.splice(0, written);
+    if (drops === dropsBefore) unsaved.splice(0, written);
   };
 
   return {
@@ -156,7 +161,14 @@ function sqlJsConnection(
         // sql.js throws bare strings for a few of its errors.
         throw toError(reason);
       }
-      if (marks) unsaved.push({ sql, params: [...params] });
+      if (!marks) return;
+      unsaved.push({ sql, params: [...params] });
+      if (unsaved.length > maxUnsavedWrites) {
+        // Saves keep failing: the copy's writes are not kept to make again over another tab's save (a cache may lose them).
+        console.warn('Too many writes since the last save to make again over another save', { name });
+        unsaved.length = 0;
+        drops++;
+      }
     },
     query: async <T>(sql: string, params: readonly SqlValue[]) => {
       try {

@@ -1,5 +1,6 @@
 import type { SqlDatabase } from './index';
-import { createWebSqlite } from './web';
+import { maxUnsavedWrites, openSqlJsConnection } from './sqlJsConnection';
+import { createWebSqlite, loadSqlJs } from './web';
 import { memoryByteStore } from '../../test/memoryByteStore';
 import { installWebLocks } from '../../test/webLocks';
 
@@ -182,5 +183,27 @@ describe('web sqlite in two tabs over one byte store', () => {
     expect(await keysOf(reopened)).toEqual(['bootstrap', 'menusTree']);
     await reopened.close();
     vi.unstubAllGlobals();
+  });
+
+  it("lets its writes go, holding no more than it keeps since a save: the other tab's latest save stands", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const bytes = memoryByteStore({ marks: true });
+    const SQL = await loadSqlJs();
+    const [one, two] = [await openSqlJsConnection(SQL, 'cache.db', bytes), await openSqlJsConnection(SQL, 'cache.db', bytes)];
+    await one.execute(createTable, []);
+    await one.execute(insert, ['bootstrap', '{}', 't']);
+    await one.save();
+    // The second tab's copy, opened before that save, writes more than it keeps; then the first tab saves again.
+    await two.execute(createTable, []);
+    for (let i = 0; i < maxUnsavedWrites; i++) await two.execute(insert, [`public_/list/${i % 3}`, '{}', 't']);
+    await one.execute(insert, ['menusTree', '{}', 't']);
+    await one.save();
+    await two.save();
+    const reopened = await createWebSqlite({ byteStore: bytes, worker: null }).openDatabase('cache.db');
+    expect(await keysOf(reopened)).toEqual(['bootstrap', 'menusTree']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+    await reopened.close();
+    await Promise.all([one.close(), two.close()]);
   });
 });
