@@ -360,7 +360,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
    * refused token keeps the form drafts.
    */
   async logout({ remote = true }: { remote?: boolean } = {}): Promise<void> {
-    const forced = this.handlingUnauthorized || this.leavingForOtherTab;
+    const forced = this.handlingUnauthorized;
     this.adminSection = false;
     ApiClient.panelHeader = null;
     // From here on no answer of the ending session is written, and no request but the sign-out's own carries its
@@ -369,7 +369,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     // The ending session's own work (the end of duty) is given its token now; the server ends the session after it.
     // Signing out never depends on the network: nothing here waits for the server.
     let marked: Promise<void> = Promise.resolve();
-    if (remote && !this.leavingForOtherTab && ending !== null) {
+    if (remote && ending !== null) {
       // Marked before the phone forgets the session: when the process is killed before the server is told, the next
       // start tells it.
       this.endingInThisRun.add(ending);
