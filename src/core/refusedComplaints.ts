@@ -3,6 +3,7 @@
 // that a refusal loses nothing. They sit beside the form's own draft, never over it.
 import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
 import type { QueuedFilesPort } from '../platform/queuedFiles';
+import { withTabLock } from '../platform/tabLocks';
 import type { StringMap } from '../utils/values';
 import { FormDraftStore } from './formDraftStore';
 import { LocalDatabaseStore } from './localDatabaseStore';
@@ -34,11 +35,13 @@ function decodeItems(value: StringMap): RefusedComplaint[] {
   });
 }
 
-// Changes of a kept list run one after another, per local database: the outbox adds while a form may take one out.
+// Changes of a kept list run one after another, per local database and among the tabs over it: the outbox adds while a
+// form may take one out.
 const changes = new WeakMap<LocalDatabaseStore, Promise<unknown>>();
 
 function serially<R>(store: LocalDatabaseStore, run: () => Promise<R>): Promise<R> {
-  const next = (changes.get(store) ?? Promise.resolve()).then(run, run);
+  const locked = () => withTabLock('olvane-refused-complaints', run);
+  const next = (changes.get(store) ?? Promise.resolve()).then(locked, locked);
   changes.set(
     store,
     next.catch(() => {}),
