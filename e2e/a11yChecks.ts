@@ -156,7 +156,7 @@ export class Findings {
       let active = document.activeElement;
       while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
       const onRefused = invalid.some((field) => field === active || field.contains(active));
-      if (invalid.length > 0 && !onRefused && !invalid.some((field) => [...described].some((line) => live(line))))
+      if (invalid.length > 0 && !onRefused && ![...described].some((line) => live(line)))
         found.push(
           `the refusal not said: focus on ${active?.tagName.toLowerCase() ?? 'nothing'}, not on a refused field, and no error line in a live region`,
         );
