@@ -237,10 +237,24 @@ function takeWhenEnabled(control: Element, meanwhile: Element | null): void {
   const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (step: () => void) => setTimeout(step, 16);
   const step = () => {
     if (focusedElement() !== meanwhile && !focusLost()) return;
-    if (canFocus(control)) control.focus({ preventScroll: true });
+    if (canFocus(control)) focusControl(control);
     else if (Date.now() < until && control.isConnected) frame(step);
   };
   frame(step);
+}
+
+/**
+ * Puts focus on the control; a host (focus events name the host of a control focused in its shadow tree: an Ionic
+ * button for its own button) takes no focus itself, and its own control takes it. Whether it took it.
+ */
+function focusControl(control: HTMLElement | SVGElement): boolean {
+  control.focus({ preventScroll: true });
+  if (focusedElement() === control) return true;
+  const own = control.shadowRoot?.querySelector<HTMLElement>(
+    'button:not([disabled]), a[href], input:not([disabled]), [tabindex]:not([tabindex="-1"])',
+  );
+  own?.focus({ preventScroll: true });
+  return own !== undefined && own !== null && focusedElement() === own;
 }
 
 /** What `focusBack` does at once. */
@@ -249,10 +263,7 @@ function focusBackNow(opener: Element | null, place: ControlPlace | null): Eleme
   let target: Element | null | undefined = opener;
   while (target && target !== document.body && !tried.has(target)) {
     tried.add(target);
-    if (canFocus(target)) {
-      target.focus({ preventScroll: true });
-      if (focusedElement() === target) return target;
-    }
+    if (canFocus(target) && focusControl(target)) return target;
     target = openerOfLayerHolding(target);
   }
   const twin = twinAt(place);
