@@ -8,7 +8,7 @@ import { bn, phones, settled } from './walk';
 
 // The office's desks past what the other walks open: the officer's action sheet and the chairman's remark refused
 // empty, the blood network's donor question, an appointment's schedule pickers, the public content's card menu and
-// delete question, the party workers' menu and export sheet. Each layer holds the keyboard, passes the
+// delete question, the party workers' menu and export sheet, and three of those desks empty and failed. Each layer holds the keyboard, passes the
 // accessibility checks in both themes and gives focus back to what opened it (e2e/layerChecks.ts); a refused form ties
 // its errors to its fields and says them.
 
@@ -123,6 +123,41 @@ walkRoads([
         await page.getByTestId('worker-action-menu').getByText(entry, { exact: true }).click();
       });
       await expect(top(page).getByRole('button', { name: 'আরও বিকল্প' })).toBeVisible();
+    },
+  },
+  {
+    name: "the MP's blood network, public content and a disaster's damage reports with their reads failed, then with nothing to show",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const reads: ReadonlyArray<[path: string, empty: unknown]> = [
+        ['**/api/v1/mp/blood/matches*', []],
+        ['**/api/v1/mp/public-content*', {}],
+        ['**/api/v1/disaster-relief/events/12/damages*', []],
+      ];
+      for (const answer of ['failed', 'empty'] as const) {
+        for (const [path, empty] of reads) {
+          await page.unroute(path);
+          await page.route(path, (route) =>
+            answer === 'empty'
+              ? route.fulfill({ json: { success: true, message: '', data: empty } })
+              : route.fulfill({ status: 500, json: { success: false, message: 'সার্ভারে সমস্যা হয়েছে।' } }),
+          );
+        }
+        const said = answer === 'empty' ? 'কিছু নেই' : 'পড়া যায়নি';
+        const network = await checkedModule(findings, page, 'রক্তদাতা ম্যাচিং');
+        await expect(network.getByText(bn(answer === 'empty' ? 'কোনো তথ্য নেই' : 'ডাটা লোড হয়নি'))).toBeVisible({ timeout: slow(15_000) });
+        await findings.screen(`রক্তদাতা ম্যাচিং: ${said}`);
+        const content = await checkedModule(findings, page, 'পাবলিক কন্টেন্ট');
+        await expect(content.locator('.empty-state, .oz-empty-state').first()).toBeVisible({ timeout: slow(15_000) });
+        await findings.screen(`পাবলিক কন্টেন্ট: ${said}`);
+        const disasters = await checkedModule(findings, page, ['দুর্যোগ ত্রাণ', 'দুর্যোগ ত্রাণ সহায়তা', 'দুর্যোগ ও ত্রাণ']);
+        const event = disasters.getByTestId('disaster-event-12');
+        const damages = await push(findings, page, 'ক্ষয়ক্ষতির রিপোর্ট', () => event.getByRole('button').first().click());
+        await expect(damages.getByText(bn(answer === 'empty' ? 'কোনো ক্ষয়ক্ষতির আবেদন নেই' : 'ক্ষয়ক্ষতি তালিকা আনা যায়নি'))).toBeVisible({
+          timeout: slow(15_000),
+        });
+        await findings.screen(`ক্ষয়ক্ষতির রিপোর্ট: ${said}`);
+      }
     },
   },
 ]);
