@@ -1,8 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
-import { top, type Findings } from './a11yChecks';
+import { top } from './a11yChecks';
 import { checkedModule, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
-import { layer, push } from './layerChecks';
+import { layer, push, refusedLayer } from './layerChecks';
 import { slow } from './slowPhone';
 import { bn, phones, settled } from './walk';
 
@@ -11,26 +10,6 @@ import { bn, phones, settled } from './walk';
 // delete question, the party workers' menu and export sheet, and three of those desks empty and failed. Each layer holds the keyboard, passes the
 // accessibility checks in both themes and gives focus back to what opened it (e2e/layerChecks.ts); a refused form ties
 // its errors to its fields and says them.
-
-const said = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ });
-
-/** The layer opened, sent as it stands, its refusal checked, then the layer's own checks. */
-async function refusedLayer(
-  findings: Findings,
-  page: Page,
-  where: string,
-  opener: Locator,
-  shown: Locator,
-  send: (layer: Locator) => Promise<void>,
-) {
-  await layer(findings, page, where, opener, shown, async () => {
-    await opener.click();
-    await expect(shown).toBeVisible({ timeout: slow(10_000) });
-    await send(shown);
-    await expect(shown.locator('[aria-invalid="true"], [role="alert"]').or(said(page)).first()).toBeVisible({ timeout: slow(5_000) });
-    await findings.fieldErrors(where);
-  });
-}
 
 walkRoads([
   {

@@ -1,8 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
-import { top, type Findings } from './a11yChecks';
+import type { Page } from '@playwright/test';
+import { top } from './a11yChecks';
 import { checkedModule, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
-import { layer, push } from './layerChecks';
+import { layer, push, refusedLayer } from './layerChecks';
 import { slow } from './slowPhone';
 import { phones, settled } from './walk';
 
@@ -11,31 +11,6 @@ import { phones, settled } from './walk';
 // new beneficiary and its close question, and the campaign wizard's later steps with its voice file dialog, its
 // schedule's pickers and its send question. Each layer holds the keyboard, passes the accessibility checks in both
 // themes and gives focus back to what opened it (e2e/layerChecks.ts); a refused form ties its errors to its fields.
-
-/** Opens the layer with the opener, sends it as it stands with `send`, and checks the refusal before the layer's checks. */
-async function refusedLayer(
-  findings: Findings,
-  page: Page,
-  where: string,
-  opener: Locator,
-  shown: Locator,
-  send: (layer: Locator) => Promise<void>,
-) {
-  await layer(findings, page, where, opener, shown, async () => {
-    await opener.click();
-    await expect(shown).toBeVisible({ timeout: slow(10_000) });
-    await send(shown);
-    await expect(
-      shown
-        .locator('[aria-invalid="true"]')
-        .or(page.getByRole('status').filter({ hasText: /\S/ }))
-        .first(),
-    ).toBeVisible({
-      timeout: slow(5_000),
-    });
-    await findings.fieldErrors(where);
-  });
-}
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
