@@ -126,6 +126,52 @@ export class Findings {
     for (const small of await smallTargets(this.page)) this.faults.push(`${where}: target ${small}`);
   }
 
+  /**
+   * After a refused send: each field marked invalid names its error line (aria-describedby, a shown text) and the
+   * refusal is said, by focus on a refused field (whose description is read with it) or in a live region; an error
+   * line shown beside no field it describes and outside every live region is a fault too.
+   */
+  async fieldErrors(where: string): Promise<void> {
+    const faults = await this.page.evaluate((overlayed) => {
+      const shown = (element: Element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility === 'visible';
+      const overlays = [...document.querySelectorAll(overlayed)].filter((o) => o.getBoundingClientRect().height > 0);
+      const scope = overlays.at(-1) ?? [...document.querySelectorAll('ion-nav > .ion-page')].at(-1) ?? document.body;
+      const name = (element: Element) =>
+        (element.getAttribute('aria-label') ?? (element as HTMLInputElement).labels?.[0]?.textContent ?? element.id ?? '')
+          .replace(/\s+/g, ' ')
+          .trim()
+          .slice(0, 40);
+      const live = (element: Element) =>
+        element.closest('[role="alert"], [role="status"], [aria-live="polite"], [aria-live="assertive"]') !== null;
+      const found: string[] = [];
+      const described = new Set<Element>();
+      const invalid = [...scope.querySelectorAll('[aria-invalid="true"]')].filter(shown);
+      for (const field of invalid) {
+        const ids = (field.getAttribute('aria-describedby') ?? '').split(/\s+/).filter(Boolean);
+        const lines = ids.map((id) => document.getElementById(id)).filter((line): line is HTMLElement => line !== null);
+        lines.forEach((line) => described.add(line));
+        if (!lines.some((line) => shown(line) && (line.textContent ?? '').trim() !== ''))
+          found.push(`${field.tagName.toLowerCase()} "${name(field)}" marked invalid, its error not tied to it (aria-describedby)`);
+      }
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      const onRefused = invalid.some((field) => field === active || field.contains(active));
+      if (invalid.length > 0 && !onRefused && ![...described].some((line) => live(line)))
+        found.push(
+          `the refusal not said: focus on ${active?.tagName.toLowerCase() ?? 'nothing'}, not on a refused field, and no error line in a live region`,
+        );
+      // An error line's class ends in "__error" or "-error"; a block's "--error" marks the field's frame, not a line.
+      const errorLine = (element: Element) => [...element.classList].some((token) => /(?:__|[a-z]-)error$/.test(token));
+      for (const line of [...scope.querySelectorAll('[class*="error"]')].filter(errorLine)) {
+        if (!shown(line) || (line.textContent ?? '').trim() === '' || line.closest('button, [role="button"]')) continue;
+        if (described.has(line) || live(line)) continue;
+        found.push(`error line "${(line.textContent ?? '').trim().slice(0, 40)}" tied to no field and not announced`);
+      }
+      return found;
+    }, overlaySelector);
+    for (const fault of faults) this.faults.push(`${where}: ${fault}`);
+  }
+
   /** After a tap that opens a page: focus is on that page's heading. */
   async focusOnHeading(where: string): Promise<void> {
     const focused = async () =>

@@ -89,6 +89,28 @@ export async function layer(
 }
 
 /**
+ * Opens the layer with the opener, sends it as it stands with `send` and checks the refusal (said beside a field, in
+ * an alert or in the snack bar; errors tied to their fields), then the layer's own checks.
+ */
+export async function refusedLayer(
+  findings: Findings,
+  page: Page,
+  where: string,
+  opener: Locator,
+  shown: Locator,
+  send: (layer: Locator) => Promise<void>,
+): Promise<void> {
+  await layer(findings, page, where, opener, shown, async () => {
+    await opener.click();
+    await expect(shown).toBeVisible({ timeout: slow(10_000) });
+    await send(shown);
+    const said = shown.locator('[aria-invalid="true"], [role="alert"]').or(page.getByRole('status').filter({ hasText: /\S/ }));
+    await expect(said.first()).toBeVisible({ timeout: slow(5_000) });
+    await findings.fieldErrors(where);
+  });
+}
+
+/**
  * Opens a pop-up menu with its button and checks it: focus on an entry once open, the arrow keys keep it among the
  * entries (Tab closes a menu, as Escape does), the checks pass on it, Escape closes it and focus goes back to the button.
  */

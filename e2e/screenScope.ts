@@ -15,6 +15,7 @@ export const controlSelectors: readonly string[] = [
   'ion-button',
   'ion-back-button',
   'ion-chip',
+  'ion-item[button]',
 ];
 
 /** The open overlays, of which the last one drawn is on top of the page. */

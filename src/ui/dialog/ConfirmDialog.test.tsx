@@ -127,8 +127,12 @@ describe('ConfirmDialog', () => {
       </ConfirmDialog>
     );
     const view = render(dialog(false));
+    screen.getByText('সংরক্ষণ').focus();
     fireEvent.click(screen.getByText('সংরক্ষণ'));
     view.rerender(dialog(true));
+    // While busy the pressed button keeps the focus (a disabled one would drop it behind the dialog).
+    expect(document.activeElement).toBe(screen.getByText('সংরক্ষণ'));
+    expect(screen.getByText('সংরক্ষণ').getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(screen.getByText('সংরক্ষণ'));
     fireEvent.click(screen.getByText('বাদ দিন'));
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });

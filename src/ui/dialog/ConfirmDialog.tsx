@@ -119,9 +119,11 @@ export function ConfirmDialog({
           {title}
         </h2>
         {children}
+        {/* While its work runs a button takes no tap (`answer` turns it away) but keeps the focus it has: a disabled
+            one would drop it on the page behind. */}
         <div className="confirm-dialog__actions">
           {cancelLabel !== undefined && (
-            <button type="button" className="confirm-dialog__button" disabled={busy} onClick={() => answer(false)}>
+            <button type="button" className="confirm-dialog__button" aria-disabled={busy || undefined} onClick={() => answer(false)}>
               {cancelLabel}
             </button>
           )}
@@ -130,7 +132,8 @@ export function ConfirmDialog({
             ref={confirmButton}
             className="confirm-dialog__button confirm-dialog__button--confirm"
             style={confirmStyle}
-            disabled={busy || confirmDisabled}
+            disabled={confirmDisabled}
+            aria-disabled={busy || undefined}
             aria-busy={busy || undefined}
             onClick={() => answer(true)}
           >

@@ -133,3 +133,28 @@ describe('Ionic modals', () => {
     expect(box.getAttribute('aria-label')).toBe('SOS-9001');
   });
 });
+
+describe('Ionic overlays opened from a pop-over', () => {
+  it("give focus back to the pop-over's button once a sheet opened by one of its entries has gone", async () => {
+    document.body.innerHTML = `<main><button id="more">আরও বিকল্প</button></main>
+      <ion-popover id="menu"><button id="entry">ডাউনলোড</button></ion-popover><ion-modal id="sheet"><button id="close">বন্ধ</button></ion-modal>`;
+    const get = (id: string) => document.getElementById(id)!;
+    const send = (id: string, type: string) => get(id).dispatchEvent(new Event(type, { bubbles: true }));
+    get('more').focus();
+    send('menu', 'willPresent');
+    get('entry').focus();
+    // The entry's tap closes the pop-over as the sheet opens; the pop-over's content goes once it has closed.
+    send('menu', 'willDismiss');
+    send('sheet', 'willPresent');
+    send('menu', 'didDismiss');
+    get('entry').remove();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    get('close').focus();
+    send('sheet', 'willDismiss');
+    send('sheet', 'didDismiss');
+    get('sheet').remove();
+    await frame();
+    expect(document.activeElement?.id).toBe('more');
+  });
+});

@@ -80,6 +80,28 @@ export function overlayUnderToast(doc: Document = document): IonicOverlay | null
   return below?.backdropDismiss ? below : null;
 }
 
+/** The element and its ancestors, stepping out of shadow roots to their hosts. */
+function* composedAncestors(element: Element | null): Generator<Element> {
+  for (
+    let node: Node | null = element;
+    node instanceof Element;
+    node = node.parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null
+  )
+    yield node;
+}
+
+/** The pop-over, action sheet or alert that holds the element (across shadow roots), if any. */
+function overlayHolding(element: Element | null): Element | null {
+  for (const node of composedAncestors(element)) if (/^ION-(?:POPOVER|ACTION-SHEET|ALERT)$/.test(node.tagName)) return node;
+  return null;
+}
+
+/** Whether the layer holds the element, in its light or its shadow tree. */
+function holds(layer: Element, element: Element): boolean {
+  for (const node of composedAncestors(element)) if (node === layer) return true;
+  return false;
+}
+
 /** Ionic's priority for an overlay's back press. */
 const overlayBackPriority = 100;
 
@@ -113,6 +135,10 @@ export function holdIonicLayers(doc: Document = document): void {
   on(opening, (layer) => {
     if (held.has(layer)) return;
     noteOpener(layer);
+    // Opened by an entry of a pop-over or action sheet that is going as this opens (its entries go with it): what
+    // opened that one opens this, so that focus goes back to the menu's button.
+    const closingHolder = overlayHolding(openerOf(layer));
+    if (closingHolder && closingHolder !== layer && !held.has(closingHolder)) noteOpener(layer, openerOf(closingHolder));
     held.set(layer, inertBehind(layer));
     if (layer.tagName === 'ION-POPOVER') namePopover(layer, openerOf(layer));
     if (layer.tagName !== 'ION-MODAL') return;
@@ -129,7 +155,19 @@ export function holdIonicLayers(doc: Document = document): void {
   on(gone, (layer) => {
     held.get(layer)?.();
     held.delete(layer);
-    const active = focusedElement();
-    if (focusLost() || (active && layer.contains(active))) focusBack(openerOf(layer));
+    // Focus inside the overlay's own shadow tree (its wrapper, which Ionic focuses when what it shows takes none) is
+    // inside it too.
+    const opener = openerOf(layer);
+    const lost = () => {
+      const active = focusedElement();
+      return focusLost() || (active !== null && holds(layer, active));
+    };
+    const took = lost() ? focusBack(opener) : undefined;
+    // Ionic may still hide the page from assistive technology as the overlay goes (focus then went to the page's
+    // heading instead of the opener), or its keyboard trap pull focus back into the going overlay: looked at again
+    // once the overlay has gone.
+    requestAnimationFrame(() => {
+      if (lost() || (took !== undefined && took !== opener && focusedElement() === took)) focusBack(opener);
+    });
   });
 }

@@ -57,6 +57,20 @@ describe('layers', () => {
     expect(document.activeElement?.id).toBe(expected);
   });
 
+  it('gives focus back to an opener still disabled as the layer closes once it is enabled, unless focus has moved on', async () => {
+    for (const movedOn of [false, true]) {
+      const get = page();
+      const opener = get('opener') as HTMLButtonElement;
+      opener.disabled = true;
+      focusBack(opener);
+      expect(document.activeElement?.id).toBe('title');
+      if (movedOn) get('first').focus();
+      opener.disabled = false;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(document.activeElement?.id).toBe(movedOn ? 'first' : 'opener');
+    }
+  });
+
   it('holds Tab inside a part, both ways, and gives focus back once the layer closes', () => {
     const get = page();
     get('opener').focus();

@@ -100,12 +100,13 @@ function laidOut(element: Element): boolean {
   return element.getClientRects().length > 0 || document.documentElement.getClientRects().length === 0;
 }
 
+/** What holds a control that cannot be seen or reached: a closed drawer or sheet may still be laid out (off screen, or under what is shown). */
+const hiddenParts = '[inert], [aria-hidden="true"], .ion-page-hidden, [hidden], ion-menu:not(.show-menu), .overlay-hidden';
+
 /** Whether focus can be put on the element and seen there. */
 function canFocus(element: Element): element is HTMLElement | SVGElement {
   if (!(element instanceof HTMLElement || element instanceof SVGElement) || !element.isConnected) return false;
-  // A closed drawer or sheet may still be laid out (off screen, or under what is shown).
-  if (composedClosest(element, '[inert], [aria-hidden="true"], .ion-page-hidden, [hidden], ion-menu:not(.show-menu), .overlay-hidden'))
-    return false;
+  if (composedClosest(element, hiddenParts)) return false;
   if ((element as HTMLButtonElement).disabled) return false;
   return laidOut(element) && getComputedStyle(element).visibility !== 'hidden';
 }
@@ -211,14 +212,58 @@ function twinAt(place: ControlPlace | null): HTMLElement | null {
  * Returns what took it.
  */
 export function focusBack(opener: Element | null, place: ControlPlace | null = null): Element | null {
+  const took = focusBackNow(opener, place);
+  if (opener && took !== opener && awaitsEnabling(opener)) takeWhenEnabled(opener, took);
+  return took;
+}
+
+/** How long a control disabled as its layer closes is waited for, focus meanwhile where it went instead. */
+const enablingWaitMs = 1000;
+
+/**
+ * Whether the control is shown and could take focus but for being disabled: a button its screen disables while the
+ * layer it opened is up (enabled again once the layer's answer has run), or an Ionic button's own button, drawn enabled
+ * a frame after its host.
+ */
+function awaitsEnabling(control: Element): boolean {
+  return (
+    (control as HTMLButtonElement).disabled === true && control.isConnected && !composedClosest(control, hiddenParts) && laidOut(control)
+  );
+}
+
+/** Gives focus to the control once it is enabled, unless focus has moved on from where it went meanwhile. */
+function takeWhenEnabled(control: Element, meanwhile: Element | null): void {
+  const until = Date.now() + enablingWaitMs;
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (step: () => void) => setTimeout(step, 16);
+  const step = () => {
+    if (focusedElement() !== meanwhile && !focusLost()) return;
+    if (canFocus(control)) focusControl(control);
+    else if (Date.now() < until && control.isConnected) frame(step);
+  };
+  frame(step);
+}
+
+/**
+ * Puts focus on the control; a host (focus events name the host of a control focused in its shadow tree: an Ionic
+ * button for its own button) takes no focus itself, and its own control takes it. Whether it took it.
+ */
+function focusControl(control: HTMLElement | SVGElement): boolean {
+  control.focus({ preventScroll: true });
+  if (focusedElement() === control) return true;
+  const own = control.shadowRoot?.querySelector<HTMLElement>(
+    'button:not([disabled]), a[href], input:not([disabled]), [tabindex]:not([tabindex="-1"])',
+  );
+  own?.focus({ preventScroll: true });
+  return own !== undefined && own !== null && focusedElement() === own;
+}
+
+/** What `focusBack` does at once. */
+function focusBackNow(opener: Element | null, place: ControlPlace | null): Element | null {
   const tried = new Set<Element>();
   let target: Element | null | undefined = opener;
   while (target && target !== document.body && !tried.has(target)) {
     tried.add(target);
-    if (canFocus(target)) {
-      target.focus({ preventScroll: true });
-      if (focusedElement() === target) return target;
-    }
+    if (canFocus(target) && focusControl(target)) return target;
     target = openerOfLayerHolding(target);
   }
   const twin = twinAt(place);

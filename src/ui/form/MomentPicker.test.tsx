@@ -54,6 +54,8 @@ describe('the date and time pickers', () => {
     fireEvent.change(input('date'), { target: { value: '2028-01-05' } });
     await userEvent.click(screen.getByText('ঠিক আছে'));
     expect(screen.getByRole('alert').textContent).toBe('সঠিক তারিখ বাছাই করুন।');
+    // The refusal is the field's description, read out with it.
+    expect(input('date').getAttribute('aria-describedby')).toBe(screen.getByRole('alert').id);
     fireEvent.change(input('date'), { target: { value: '2027-03-04' } });
     await userEvent.click(screen.getByText('ঠিক আছে'));
     await expect(date!).resolves.toEqual(day(2027, 3, 4));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ConfirmDialog } from '../dialog/ConfirmDialog';
 import { formatIsoDate } from '../../utils/bangla';
 import './MomentPicker.css';
@@ -172,6 +172,7 @@ interface PickDialogProps<T> {
 function PickDialog<T>({ title, label, input, initialText, read, refusal, onDone }: PickDialogProps<T>) {
   const [text, setText] = useState(initialText);
   const [refused, setRefused] = useState(false);
+  const errorId = useId();
   return (
     <ConfirmDialog
       title={title}
@@ -191,6 +192,7 @@ function PickDialog<T>({ title, label, input, initialText, read, refusal, onDone
           {...input}
           value={text}
           aria-invalid={refused || undefined}
+          aria-describedby={refused ? errorId : undefined}
           onChange={(event) => {
             setText(event.target.value);
             setRefused(false);
@@ -198,7 +200,7 @@ function PickDialog<T>({ title, label, input, initialText, read, refusal, onDone
         />
       </label>
       {refused && (
-        <p className="moment-picker__error" role="alert">
+        <p className="moment-picker__error" id={errorId} role="alert">
           {refusal}
         </p>
       )}

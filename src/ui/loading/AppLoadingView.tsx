@@ -66,8 +66,9 @@ export function AppLoadingView() {
           <AppSkeletonList />
         </div>
       ) : (
-        <div className="app-loading-view__spinner">
-          <IonSpinner name="circular" />
+        // Named as the skeleton is: Ionic's spinner is a progress bar without a name, said as nothing.
+        <div className="app-loading-view__spinner" role="status" aria-label="লোড হচ্ছে">
+          <IonSpinner name="circular" aria-hidden="true" />
         </div>
       )}
     </div>

@@ -103,7 +103,7 @@ describe('AppLoadingView', () => {
       return this.classList.contains('app-loading-view') ? new DOMRect(0, 0, width, height) : new DOMRect();
     });
   }
-  const skeleton = () => screen.queryByRole('status', { name: 'লোড হচ্ছে' });
+  const skeleton = () => q('.app-skeleton-list');
   const spinner = () => q('ion-spinner');
 
   it.each([
@@ -118,6 +118,8 @@ describe('AppLoadingView', () => {
     render(<AppLoadingView />);
     expect(skeleton() !== null).toBe(kind === 'skeleton');
     expect(spinner() !== null).toBe(kind === 'spinner');
+    // Either is said as loading.
+    expect(screen.getByRole('status', { name: 'লোড হচ্ছে' })).toBeTruthy();
   });
 
   it('follows a change of the space it is given', () => {

@@ -12,7 +12,7 @@ import {
   send,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
@@ -72,6 +72,9 @@ export function OfficerActionSheet({ item, isComplaint, onClose, onDone }: Offic
   const [photo, setPhoto] = useState<PickedFile | null>(null);
   const [isPrivate, setIsPrivate] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The error shown is the note's refusal: the note field is marked and described by it.
+  const [noteRefused, setNoteRefused] = useState(false);
+  const errorId = useId();
 
   const act = useAppMutation<SheetAction, string>({
     label: 'officer action',
@@ -109,6 +112,7 @@ export function OfficerActionSheet({ item, isComplaint, onClose, onDone }: Offic
   const busy = act.busy;
 
   const start = (action: SheetAction, problem: string | null = null) => {
+    setNoteRefused(problem !== null && (action.kind === 'comment' || action.kind === 'return'));
     if (problem !== null) {
       setError(problem);
       return;
@@ -157,7 +161,7 @@ export function OfficerActionSheet({ item, isComplaint, onClose, onDone }: Offic
       </header>
       <hr className="officer-desk__divider" />
       {error !== null && (
-        <p className="officer-sheet__error" role="alert">
+        <p className="officer-sheet__error" id={errorId} role="alert">
           <IonIcon icon={alertCircle} aria-hidden="true" />
           <span>{error}</span>
         </p>
@@ -171,6 +175,8 @@ export function OfficerActionSheet({ item, isComplaint, onClose, onDone }: Offic
         rows={3}
         placeholder={isComplaint ? 'তদন্তের অগ্রগতি, ফিল্ড রিপোর্ট বা নির্দেশনা লিখুন...' : 'আবেদন নিষ্পত্তির বিবরণ বা নাগরিকের জন্য বার্তা লিখুন...'}
         value={note}
+        aria-invalid={noteRefused && error !== null}
+        aria-describedby={noteRefused && error !== null ? errorId : undefined}
         onChange={(event) => setNote(event.target.value)}
       />
       {isComplaint ? (

@@ -158,7 +158,10 @@ describe('the visit detail', () => {
     ['0', /^অফলাইন কপি দেখানো হচ্ছে$/],
   ])('marks the offline copy of visit %s', async (id, line) => {
     await openVisit(id);
-    expect((await screen.findByRole('status')).textContent).toMatch(line);
+    // The loading view is a status too until the record is drawn.
+    await waitFor(() =>
+      expect(screen.getAllByRole('status').map((status) => status.textContent)).toContainEqual(expect.stringMatching(line)),
+    );
   });
 
   it('shows an unreadable date as nothing and a list that is no list as "কোনো তথ্য নেই"', async () => {

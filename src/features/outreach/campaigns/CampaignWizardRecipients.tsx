@@ -10,6 +10,8 @@ import type { AreaOption, CampaignChannel, CampaignPerson } from './api';
 import { audiences, bnCount, channelInfo, filterPeople, personLine, visibleVillages, visibleWards } from './campaignWizardRules';
 import type { CampaignWizardState } from './CampaignWizard';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
+import { toneVars } from '../../../ui/oz/ozStyle';
+import { Color } from '../../../ui/theme/color';
 
 /** The audience chips, the area and profile filters and the extra recipients. */
 export function CampaignFiltersView({ wizard }: { wizard: CampaignWizardState }) {
@@ -237,10 +239,12 @@ function PersonRow({ person, selected, onTick }: { person: CampaignPerson; selec
       </span>
       <span className="campaign-person__channels">
         {rowChannels.map(({ channel, icon }) => (
+          // A channel that reaches the person in its colour (made to read on the surface), one that does not in grey.
           <SpriteIcon
             key={channel}
             icon={icon}
-            style={{ color: person.reach[channel] ? channelInfo[channel].color : '#E2E8F0' }}
+            className={person.reach[channel] ? 'oz-tone-ink' : 'campaign-person__unreached'}
+            style={person.reach[channel] ? toneVars(Color.hex(channelInfo[channel].color)) : undefined}
             label={`${channelInfo[channel].title}${person.reach[channel] ? '' : ' নেই'}`}
           />
         ))}
