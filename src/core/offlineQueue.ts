@@ -508,7 +508,12 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     const { entries, changed, newKeys } = this.decode(text, reader);
     this.queue = entries;
     this.lastStored = new Set(entries.map((entry) => entry.idempotency_key).filter((key) => !newKeys.has(key)));
-    if (changed) await this.persist();
+    // Entries of an earlier version given an owner or a key: a failed write of them must not keep the queue from
+    // starting (it would send nothing and queue nothing for the run); the next change of the queue stores them.
+    if (changed)
+      await this.persist().catch((error: unknown) =>
+        console.warn('Failed to store the offline queue', { queue: this.kind.key }, String(error)),
+      );
   }
 
   /**
