@@ -1,7 +1,6 @@
 // What an update finds on a phone that ran an older build: queues, drafts and the session as earlier versions stored
 // them. Each fixture is a shape this app once wrote.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryDurableStore } from '../platform/durableStore';
 import type { StringMap } from '../utils/values';
 import { disposeOutboxes, offline, phone, startedFor } from '../test/outboxPhone';
 import { outboxPreferenceKey } from './complaintOutbox';
