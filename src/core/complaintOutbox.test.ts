@@ -107,7 +107,7 @@ describe('ComplaintOutbox sending', () => {
     const outbox = setup.make();
     outbox.useSender(host.send);
     await outbox.init(host);
-    expect(host.submitComplaint).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(host.submitComplaint).toHaveBeenCalledTimes(1));
 
     await outbox.flush();
     setup.net.emit({ connected: true, type: 'wifi' });

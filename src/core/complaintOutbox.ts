@@ -4,7 +4,7 @@ import { toBanglaDigits } from '../utils/bangla';
 import type { StringMap } from '../utils/values';
 import { isUnreachable } from './api/errorText';
 import type { LocalDatabaseStore } from './localDatabaseStore';
-import { forgetRefused, RefusedComplaints } from './refusedComplaints';
+import { forgetEveryRefused, forgetRefused, RefusedComplaints } from './refusedComplaints';
 import { getQueuedFiles } from '../platform/queuedFiles';
 import { OfflineQueue, type OfflineQueueKind, type OfflineQueueOptions, type QueueHost } from './offlineQueue';
 
@@ -99,6 +99,14 @@ export class ComplaintOutbox extends OfflineQueue<QueueHost> {
   override async forgetUser(userId: string): Promise<void> {
     await super.forgetUser(userId);
     await forgetRefused(userId, this.photos, this.drafts);
+  }
+
+  /**
+   * Forgets every user's refused complaints with their photos, for a sign-out that empties the drafts; the photos of
+   * complaints still waiting stay with them. Rejects, deleting nothing, when the queue cannot be read.
+   */
+  async forgetRefusedOfEveryone(): Promise<void> {
+    await forgetEveryRefused(this.photos, await this.waitingFileKeys(), this.drafts);
   }
 
   /** Sets how waiting complaints are sent (the app gives the citizen feature's create, with what it makes stale). */

@@ -194,6 +194,17 @@ export class LocalDatabaseStore {
     }
   }
 
+  /** The keys of the kept entries ("draft:" keys), those of this run that the durable store could not take too; never fails. */
+  async keptKeys(): Promise<string[]> {
+    let stored: string[] = [];
+    try {
+      stored = (await this.kept().keys()).filter(isKeptKey);
+    } catch (error) {
+      console.warn('Failed to list kept entries', String(error));
+    }
+    return [...new Set([...stored, ...this.unkept])];
+  }
+
   /** Removes every cached entry (the offline actions table stays); never fails. */
   async deleteAll(): Promise<void> {
     this.memory.clear();

@@ -9,6 +9,7 @@ import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../plat
 import { getLifecycle, type LifecyclePort } from '../platform/lifecycle';
 import { getPreferences } from '../platform/preferences';
 import { getQueuedFiles, type QueuedFilesPort } from '../platform/queuedFiles';
+import { ifTabLockFree, withTabLock } from '../platform/tabLocks';
 import type { Unsubscribe } from '../platform/types';
 import { ChangeNotifier } from '../utils/changeNotifier';
 import type { StringMap } from '../utils/values';
@@ -144,6 +145,12 @@ function sameStatus(a: ConnectionStatus | null, b: ConnectionStatus): boolean {
 }
 
 const keptKeys = (entry: QueueEntry): string[] => [...(entry.image ? [entry.image] : []), ...(entry.files ?? [])];
+
+/** The keys of an entry's kept files as the store holds them, for an entry not decoded yet. */
+const storedKeys = (entry: { image?: unknown; files?: unknown }): string[] => [
+  ...(typeof entry.image === 'string' && entry.image !== '' ? [entry.image] : []),
+  ...(Array.isArray(entry.files) ? entry.files.filter((key): key is string => typeof key === 'string') : []),
+];
 
 /**
  * Keeps creates of one kind made without a connection on the phone and sends them, per user, once it can. Entries go
@@ -306,46 +313,54 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.flushing = true;
     this.cancelRetry();
     this.askedWait = null;
-    let sent = 0;
     try {
-      while (this.currentUserId() === owner) {
-        const entry = this.nextOf(owner);
-        if (!entry) break;
-        const files = await this.readFiles(entry);
-        // The user may have changed while the files were read: an entry is only ever sent in its owner's session.
-        if (this.currentUserId() !== owner) break;
-        let ok: boolean;
-        try {
-          await this.kind.send(host, structuredClone(entry.payload), { ...files, idempotencyKey: entry.idempotency_key });
-          ok = true;
-        } catch (error) {
-          if (!(this.kind.isRefusal ?? isServerRefusal)(error)) {
-            // Counted whatever the error says (the client reports a time-out of a large upload as no connection),
-            // unless the phone knows it is offline: then every entry would have failed and the order stays.
-            if (this.online) this.failures.set(entry.idempotency_key, (this.failures.get(entry.idempotency_key) ?? 0) + 1);
-            this.askedWait = askedWaitMs(error);
-            break;
-          }
-          const reason = error instanceof Error ? error.message : String(error);
-          const kept = await this.keepRefused(entry, reason);
-          if (kept === null) break;
-          this.resultMessage = this.kind.texts.refusedPrefix + reason + (kept === '' ? '' : ` ${kept}`);
-          ok = false;
-        }
-        this.queue = this.queue.filter((e) => e !== entry);
-        this.removed.add(entry.idempotency_key);
-        this.failures.delete(entry.idempotency_key);
-        // A refused entry kept for its owner keeps its files until the owner sends or drops it.
-        if (ok || !this.kind.keepRefused) await Promise.all(keptKeys(entry).map((key) => this.files.delete(key).catch(() => {})));
-        await this.persist();
-        if (ok) sent++;
-      }
+      // One round at a time among the tabs over this store: another tab's round is sending these entries now.
+      const sent = await ifTabLockFree(`olvane-queue-round:${this.kind.key}`, () => this.sendRound(host, owner), 0);
       if (sent > 0 && this.resultMessage === '') this.resultMessage = this.kind.texts.sent(sent);
     } finally {
       this.flushing = false;
       this.planRetry();
       this.notifyListeners();
     }
+  }
+
+  /** Sends the owner's entries as `flush` says, after taking in what other tabs sent or queued; gives how many went. */
+  private async sendRound(host: H, owner: string): Promise<number> {
+    await this.takeStored().catch((error: unknown) => console.warn('Failed to read the offline queue', String(error)));
+    let sent = 0;
+    while (this.currentUserId() === owner) {
+      const entry = this.nextOf(owner);
+      if (!entry) break;
+      const files = await this.readFiles(entry);
+      // The user may have changed while the files were read: an entry is only ever sent in its owner's session.
+      if (this.currentUserId() !== owner) break;
+      let ok: boolean;
+      try {
+        await this.kind.send(host, structuredClone(entry.payload), { ...files, idempotencyKey: entry.idempotency_key });
+        ok = true;
+      } catch (error) {
+        if (!(this.kind.isRefusal ?? isServerRefusal)(error)) {
+          // Counted whatever the error says (the client reports a time-out of a large upload as no connection),
+          // unless the phone knows it is offline: then every entry would have failed and the order stays.
+          if (this.online) this.failures.set(entry.idempotency_key, (this.failures.get(entry.idempotency_key) ?? 0) + 1);
+          this.askedWait = askedWaitMs(error);
+          break;
+        }
+        const reason = error instanceof Error ? error.message : String(error);
+        const kept = await this.keepRefused(entry, reason);
+        if (kept === null) break;
+        this.resultMessage = this.kind.texts.refusedPrefix + reason + (kept === '' ? '' : ` ${kept}`);
+        ok = false;
+      }
+      this.queue = this.queue.filter((e) => e !== entry);
+      this.removed.add(entry.idempotency_key);
+      this.failures.delete(entry.idempotency_key);
+      // A refused entry kept for its owner keeps its files until the owner sends or drops it.
+      if (ok || !this.kind.keepRefused) await Promise.all(keptKeys(entry).map((key) => this.files.delete(key).catch(() => {})));
+      await this.persist();
+      if (ok) sent++;
+    }
+    return sent;
   }
 
   /**
@@ -374,12 +389,15 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     const kept = stored.filter((entry) => String(entry.user_id) !== userId);
     if (this.starting) this.queue = kept as QueueEntry[];
     await this.store.set(this.kind.key, this.storedText(kept as QueueEntry[]));
-    const files = gone.flatMap((entry) => [
-      ...(typeof entry.image === 'string' && entry.image !== '' ? [entry.image] : []),
-      ...(Array.isArray(entry.files) ? entry.files.filter((key): key is string => typeof key === 'string') : []),
-    ]);
-    await Promise.all(files.map((key) => this.files.delete(key).catch(() => {})));
+    await Promise.all(gone.flatMap(storedKeys).map((key) => this.files.delete(key).catch(() => {})));
     this.notifyListeners();
+  }
+
+  /** The keys of the files kept for every waiting entry, whoever's it is; rejects when the stored queue cannot be read. */
+  async waitingFileKeys(): Promise<Set<string>> {
+    if (this.starting) await this.starting;
+    const entries = this.starting ? this.queue : this.storedItems(JSON.parse((await this.store.get(this.kind.key)) ?? '[]'));
+    return new Set(entries.flatMap(storedKeys));
   }
 
   /** The stored queue as written, for a queue that has not started. */
@@ -552,10 +570,27 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   }
 
   /**
-   * Stores the queue. What is stored is read first: entries that another tab queued meanwhile (or that a failed first
-   * read missed) stay, in the order of their queuing; when it cannot be read, nothing is written over it.
+   * Stores the queue after reading what is stored (see `mergeStored`): when it cannot be read, nothing is written over
+   * it. Both hold the queue's lock among the tabs, so that no other tab's write falls between them.
    */
-  private async persist(): Promise<void> {
+  private persist(): Promise<void> {
+    return withTabLock(`olvane-queue:${this.kind.key}`, async () => {
+      await this.mergeStored();
+      await this.store.set(this.kind.key, this.storedText(this.queue));
+      this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
+    });
+  }
+
+  /** Brings the queue up to what is stored, as `persist` reads it, without writing. */
+  private takeStored(): Promise<void> {
+    return withTabLock(`olvane-queue:${this.kind.key}`, async () => void (this.lastStored = await this.mergeStored()));
+  }
+
+  /**
+   * Reads the stored queue into this one, giving the keys stored: out go those another tab sent or dropped, in come
+   * those it queued (or that a failed first read missed), in the order of their queuing.
+   */
+  private async mergeStored(): Promise<Set<string>> {
     const text = await this.store.get(this.kind.key);
     const known = new Set(this.queue.map((entry) => entry.idempotency_key));
     const { entries, newKeys } = this.decode(text, this.currentUserId());
@@ -569,8 +604,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     if (others.length > 0) {
       this.queue = [...others, ...this.queue].sort((a, b) => (a.queued_at < b.queued_at ? -1 : a.queued_at > b.queued_at ? 1 : 0));
     }
-    await this.store.set(this.kind.key, this.storedText(this.queue));
-    this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
+    return stored;
   }
 
   /** Microseconds since the epoch, kept rising so that two files queued in one millisecond get two names. */

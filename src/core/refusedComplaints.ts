@@ -3,9 +3,11 @@
 // that a refusal loses nothing. They sit beside the form's own draft, never over it.
 import { pickedFileFromBlob, type PickedFile } from '../platform/files/pickedFile';
 import type { QueuedFilesPort } from '../platform/queuedFiles';
+import { withTabLock } from '../platform/tabLocks';
 import type { StringMap } from '../utils/values';
 import { FormDraftStore } from './formDraftStore';
 import { LocalDatabaseStore } from './localDatabaseStore';
+import { draftKeyPrefix } from './state/cacheKeys';
 
 /** The form key of a user's refused complaints. */
 export const refusedDraftFormKey = 'complaint:refused';
@@ -33,11 +35,13 @@ function decodeItems(value: StringMap): RefusedComplaint[] {
   });
 }
 
-// Changes of a kept list run one after another, per local database: the outbox adds while a form may take one out.
+// Changes of a kept list run one after another, per local database and among the tabs over it: the outbox adds while a
+// form may take one out.
 const changes = new WeakMap<LocalDatabaseStore, Promise<unknown>>();
 
 function serially<R>(store: LocalDatabaseStore, run: () => Promise<R>): Promise<R> {
-  const next = (changes.get(store) ?? Promise.resolve()).then(run, run);
+  const locked = () => withTabLock('olvane-refused-complaints', run);
+  const next = (changes.get(store) ?? Promise.resolve()).then(locked, locked);
   changes.set(
     store,
     next.catch(() => {}),
@@ -70,13 +74,14 @@ export class RefusedComplaints {
     });
   }
 
-  /** Forgets them all with their photos. */
-  forget(files: QueuedFilesPort): Promise<void> {
+  /** Forgets them all with their photos, but for the photos named in `kept`. */
+  forget(files: QueuedFilesPort, kept: ReadonlySet<string> = new Set()): Promise<void> {
     return serially(this.store, async () => {
       const items = await this.list();
       if (items.length === 0) return;
       await this.draft.clear();
-      await Promise.all(items.map((item) => (item.image ? files.delete(item.image).catch(() => {}) : undefined)));
+      const photos = items.flatMap((item) => (item.image && !kept.has(item.image) ? [item.image] : []));
+      await Promise.all(photos.map((key) => files.delete(key).catch(() => {})));
     });
   }
 
@@ -95,6 +100,22 @@ export class RefusedComplaints {
 /** Forgets every refused complaint of the user with their photos (the account is gone). */
 export function forgetRefused(userId: string, files: QueuedFilesPort, store?: LocalDatabaseStore): Promise<void> {
   return new RefusedComplaints(userId, store).forget(files);
+}
+
+/**
+ * Forgets the refused complaints of every user on the phone with their photos, for a sign-out that empties every
+ * draft; a photo named in `kept` (a waiting complaint's too) stays.
+ */
+export async function forgetEveryRefused(
+  files: QueuedFilesPort,
+  kept: ReadonlySet<string>,
+  store = LocalDatabaseStore.instance,
+): Promise<void> {
+  const suffix = `:${refusedDraftFormKey}`;
+  const owners = (await store.keptKeys())
+    .filter((key) => key.startsWith(draftKeyPrefix) && key.endsWith(suffix))
+    .map((key) => key.slice(draftKeyPrefix.length, -suffix.length));
+  await Promise.all(owners.map((userId) => new RefusedComplaints(userId, store).forget(files, kept)));
 }
 
 /** The kept photo of a refused complaint as a picked file; null when it has none or the file is gone. */

@@ -28,3 +28,20 @@ export function noteSessionScope(scope: string, storage: Storage | null = browse
     console.warn('Failed to note the session scope', String(error));
   }
 }
+
+/**
+ * Calls `listener` with each scope another tab of this browser stores (its sign-in or sign-out: the browser tells
+ * only the other tabs); returns the function that stops it. Nothing comes where no other tab shares the storage.
+ */
+export function onOtherTabsScope(
+  listener: (scope: string | null) => void,
+  target: EventTarget | null = typeof window === 'undefined' ? null : window,
+): () => void {
+  if (!target) return () => {};
+  const onStorage = (event: Event) => {
+    const { key, newValue } = event as StorageEvent;
+    if (key === sessionScopeKey) listener(newValue);
+  };
+  target.addEventListener('storage', onStorage);
+  return () => target.removeEventListener('storage', onStorage);
+}

@@ -10,45 +10,56 @@ function NamedPage({ name }: { name: string }) {
   return <p>{name}</p>;
 }
 
+/**
+ * A navigator over an ion-nav whose pushes `push` answers, mirrored in a browser history whose moves it hears a moment
+ * later, as a browser's.
+ */
+function stackOver(push: (views: string[]) => Promise<boolean>) {
+  const views = ['root'];
+  const nav: NavElement = {
+    push: () => push(views),
+    popTo: async (index) => {
+      views.length = Number(index) + 1;
+      return true;
+    },
+    getLength: async () => views.length,
+  };
+  const entries: unknown[] = [null];
+  let at = 0;
+  let navigator: StackNavigator | null = null;
+  const history: HistoryLike = {
+    get state() {
+      return entries[at];
+    },
+    pushState: (state) => {
+      entries.splice(at + 1, entries.length, state);
+      at++;
+    },
+    replaceState: (state) => {
+      entries[at] = state;
+    },
+    go: (delta = 0) => {
+      at = Math.max(0, Math.min(entries.length - 1, at + delta));
+      setTimeout(() => navigator?.historyMoved(entries[at]), 0);
+    },
+  };
+  navigator = new StackNavigator(history);
+  navigator.setNav(nav);
+  return { navigator, views, history, position: () => at };
+}
+
 describe('StackNavigator over a slow ion-nav', () => {
-  /** An ion-nav whose pushes finish only when the test says so, and a browser history that reports its moves. */
+  /** An ion-nav whose pushes finish only when the test says so. */
   function slowStack() {
-    const views = ['root'];
     const releases: (() => void)[] = [];
-    const nav: NavElement = {
-      push: () =>
+    const stack = stackOver(
+      (views) =>
         new Promise<boolean>((resolve) => {
           views.push('page');
           releases.push(() => resolve(true));
         }),
-      popTo: async (index) => {
-        views.length = Number(index) + 1;
-        return true;
-      },
-      getLength: async () => views.length,
-    };
-    const entries: unknown[] = [null];
-    let at = 0;
-    let navigator: StackNavigator | null = null;
-    const history: HistoryLike = {
-      get state() {
-        return entries[at];
-      },
-      pushState: (state) => {
-        entries.splice(at + 1, entries.length, state);
-        at++;
-      },
-      replaceState: (state) => {
-        entries[at] = state;
-      },
-      go: (delta = 0) => {
-        at = Math.max(0, Math.min(entries.length - 1, at + delta));
-        setTimeout(() => navigator?.historyMoved(entries[at]), 0);
-      },
-    };
-    navigator = new StackNavigator(history);
-    navigator.setNav(nav);
-    return { navigator, views, history, releasePush: () => releases.shift()?.(), position: () => at };
+    );
+    return { ...stack, releasePush: () => releases.shift()?.() };
   }
 
   it('closes a page the browser goes back from while it is still sliding in, and stays in the app', async () => {
@@ -63,6 +74,50 @@ describe('StackNavigator over a slow ion-nav', () => {
     await waitFor(() => expect(views).toEqual(['root']));
     expect(position()).toBe(1);
     expect(navigator.canGoBack()).toBe(false);
+  });
+});
+
+describe('StackNavigator after a jump in the browser history', () => {
+  /** An ion-nav that takes every push at once. */
+  const mirroredStack = () =>
+    stackOver(async (views) => {
+      views.push('page');
+      return true;
+    });
+
+  // The history: the entry the app was opened on (0), the guard (1), then one entry per page (2 and up).
+  it.each<[string, number[], number]>([
+    ['one step back closes the top page', [-1], 2],
+    ['two steps back close two pages', [-2], 1],
+    ['back to the guard closes them all', [-3], 0],
+    ['back past the guard closes them all, and the guard comes back', [-4], 0],
+    ['back two, then forward one: the page closed is not shown again', [-2, 1], 1],
+  ])('%s of three', async (_, moves, open) => {
+    const { navigator, views, history, position } = mirroredStack();
+    for (const name of ['a', 'b', 'c']) void navigator.push(() => <NamedPage name={name} />, {});
+    await waitFor(() => expect([views.length, position()]).toEqual([4, 4]));
+    for (const delta of moves) {
+      const before = position();
+      history.go(delta);
+      await waitFor(() => expect(position()).not.toBe(before));
+      await waitFor(() => expect(views).toHaveLength(open + 1));
+    }
+    // The browser rests on the entry of the top open page: one more back press is the next page's, or the guard's.
+    await waitFor(() => expect(position()).toBe(open + 1));
+    expect(navigator.canGoBack()).toBe(open > 0);
+  });
+});
+
+describe('StackNavigator with no page open', () => {
+  it('settles a return to the root before the next task: no tap lands between a sign-out’s return home and its tab choice', async () => {
+    // No ion-nav at all: the step would wait for one if it had anything to do.
+    const navigator = new StackNavigator(null);
+    const order: string[] = [];
+    setTimeout(() => order.push('tap'), 0);
+    await navigator.popToRoot();
+    order.push('home');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['home', 'tap']);
   });
 });
 

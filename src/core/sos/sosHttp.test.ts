@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { decodeResponse, problemMessage, SosApiException } from './sosHttp';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createUnencryptedWebSecureStore } from '../../platform/secureStore/web';
+import { installWebLocks } from '../../test/webLocks';
+import { decodeResponse, problemMessage, SosApiException, SosHttp } from './sosHttp';
 
 describe('a refusal of the SOS server', () => {
   // The screen shows the refusal's message as it is: one that says nothing would leave a refused alert unexplained.
@@ -18,5 +20,32 @@ describe('a refusal of the SOS server', () => {
     }
     expect(caught).toBeInstanceOf(SosApiException);
     expect(caught).toMatchObject({ message, statusCode: status });
+  });
+});
+
+describe('the device registration in two tabs of one browser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('registers the phone once when both tabs ask at once, and both take its token', async () => {
+    installWebLocks();
+    const store = createUnencryptedWebSecureStore(null);
+    const keys: (string | null)[] = [];
+    const fetchFn: typeof fetch = async (_input, init) => {
+      keys.push(new Headers(init?.headers).get('Idempotency-Key'));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      const body = { success: true, data: { device_token: `dev-${keys.length}`, device_id: keys.length } };
+      return new Response(JSON.stringify(body), { status: 201, headers: { 'Content-Type': 'application/json' } });
+    };
+    const tab = () =>
+      new SosHttp(
+        () => 'https://api.test.bd/api/v1',
+        () => store,
+        fetchFn,
+      );
+
+    const tokens = await Promise.all([tab().deviceToken(), tab().deviceToken()]);
+
+    expect(keys).toHaveLength(1);
+    expect(tokens).toEqual(['dev-1', 'dev-1']);
   });
 });

@@ -5,6 +5,7 @@ import type { SecureStorePort } from '../../platform/secureStore';
 import { idempotencyHeaders, newIdempotencyKey } from '../submit/idempotencyKey';
 import { isRefusedForGood } from '../submit/submitPath';
 import { badAnswerMessage, problemMessage, SosApiException } from './sosApiException';
+import { withTabLock } from '../../platform/tabLocks';
 
 /** Encrypted-store keys of the device identity. */
 export const deviceTokenKey = 'sos_device_token';
@@ -96,7 +97,12 @@ export class SosHttp {
     }
   }
 
-  private async register(): Promise<string> {
+  // One registration at a time among the tabs of a browser: a second finds the first's token.
+  private register(): Promise<string> {
+    return withTabLock('olvane-sos-device', () => this.registerNow());
+  }
+
+  private async registerNow(): Promise<string> {
     const store = this.secureStore();
     const stored = (await store.get(deviceTokenKey))?.trim() ?? '';
     if (stored !== '') return stored;

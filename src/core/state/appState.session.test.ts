@@ -14,7 +14,8 @@ import { panelCachePrefix } from '../api/serverReads';
 import { FormDraftStore } from '../formDraftStore';
 import { keptOnPhone } from '../submit/keptWriteKeys';
 import { keysInMemory } from '../submit/submitPath';
-import { ComplaintOutbox } from '../complaintOutbox';
+import { ComplaintOutbox, memoryPhotoStore, outboxPreferenceKey } from '../complaintOutbox';
+import { RefusedComplaints } from '../refusedComplaints';
 import { DutyLocationService } from '../duty/dutyLocationService';
 
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
@@ -278,7 +279,10 @@ describe('a deleted account', () => {
   it("empties the user's entries of the complaint outbox and of duty's queue when no queues are named", async () => {
     await signIn({ id: 7, name: 'রহিম', role: 'officer' });
     const forgotten: string[] = [];
-    const queue = (name: string) => ({ forgetUser: async (userId: string) => void forgotten.push(`${name} ${userId}`) });
+    const queue = (name: string) => ({
+      forgetUser: async (userId: string) => void forgotten.push(`${name} ${userId}`),
+      forgetRefusedOfEveryone: async () => {},
+    });
     vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(queue('outbox') as unknown as ComplaintOutbox);
     DutyLocationService.resetInstance(queue('duty') as unknown as DutyLocationService);
     try {
@@ -389,6 +393,46 @@ describe('sign-out and the form drafts', () => {
       expect(app.sessionEndedMessage).toBe(forced ? 'লগইন প্রয়োজন বা সেশন শেষ। আবার প্রবেশ করুন।' : '');
     },
   );
+});
+
+describe('sign-out and the refused complaints', () => {
+  // Photos of the outbox's folder: refused and kept for 7 (1), waiting for 7 (2), both (3: the process was killed
+  // between the keeping and the queue's letting go), refused and kept for 8 through a forced sign-out (4).
+  const key = (n: number) => `complaint_outbox/${n}.jpg`;
+  const refused = (n: number) => ({ id: `k${n}`, payload: { title: `অভিযোগ ${n}` }, image: key(n), reason: 'ছবি নেই' });
+  const waiting = (n: number) => ({ user_id: '7', payload: {}, image: key(n), queued_at: '', idempotency_key: `k${n}` });
+
+  it.each<[string, () => Promise<void>, boolean, boolean]>([
+    ['asked for by the user, the outbox not started', () => app.logout(), false, false],
+    ['asked for by the user, the outbox started', () => app.logout(), false, true],
+    ['forced by a refused token', () => app.handleUnauthorized('token_expired'), true, true],
+  ])('%s: their photos go with their drafts unless a waiting complaint has them', async (_, signOut, forced, started) => {
+    await signIn();
+    standinServer.use(capture('post', '/logout'));
+    const photos = memoryPhotoStore();
+    for (const n of [1, 2, 3, 4]) await photos.put(key(n), { name: `${n}.jpg`, type: 'image/jpeg', bytes: new ArrayBuffer(4) });
+    await phone.kept.set(outboxPreferenceKey, JSON.stringify([waiting(2), waiting(3)]));
+    for (const [user, n] of [
+      ['7', 1],
+      ['7', 3],
+      ['8', 4],
+    ] as const)
+      await new RefusedComplaints(user, phone.cache).keep(refused(n));
+    const outbox = new ComplaintOutbox({ photos, store: phone.kept, drafts: phone.cache });
+    // Started for nobody, it sends nothing.
+    if (started) await outbox.init({ isSignedIn: false, userId: null, subscribe: () => () => {} });
+    vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
+
+    await signOut();
+    outbox.dispose();
+
+    const left = [];
+    for (const n of [1, 2, 3, 4]) if (await photos.get(key(n))) left.push(n);
+    expect(left).toEqual(forced ? [1, 2, 3, 4] : [2, 3]);
+    const kept = async (user: string) => (await new RefusedComplaints(user, phone.cache).list()).map((item) => item.id);
+    expect([await kept('7'), await kept('8')]).toEqual(forced ? [['k1', 'k3'], ['k4']] : [[], []]);
+    expect(JSON.parse((await phone.kept.get(outboxPreferenceKey)) ?? '[]')).toEqual([waiting(2), waiting(3)]);
+  });
 });
 
 describe('answers of an earlier session', () => {

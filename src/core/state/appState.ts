@@ -15,6 +15,7 @@ import type { CreateOptions } from '../submit/idempotencyKey';
 import { clearPublicListMemory, serverReadStore } from '../api/serverReads';
 import { PhotoCache } from '../photoCache';
 import { SessionStore } from '../sessionStore';
+import { onOtherTabsScope, sessionScopeOf } from '../sessionScope';
 import * as sessionApi from './sessionApi';
 import type { ProfileUpdate, RegistrationValues } from './sessionApi';
 import { AppUpdateManager } from '../update/appUpdateManager';
@@ -49,6 +50,8 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   tokenRefreshSubscription: Unsubscribe | null = null;
   connectivitySubscription: Unsubscribe | null = null;
   handlingUnauthorized = false;
+  /** A sign-out that follows another tab's is under way. */
+  private leavingForOtherTab = false;
   /** Why the server ended the session, until the shell has told the user; "" when there is nothing to tell. */
   sessionEndedMessage = '';
   isOffline = false;
@@ -83,6 +86,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   /** The tokens whose sessions this run's sign-outs end; a start's resend of earlier ones leaves them alone. */
   private readonly endingInThisRun = new Set<string>();
   private pendingLogoutsSent = false;
+  private readonly stopFollowingTabs: Unsubscribe;
 
   constructor() {
     super();
@@ -101,6 +105,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     this.watchConnectivity();
     configureSos(this.baseUrl, () => !this.disposed);
     installExportHooks(this.client, () => this.isSignedIn);
+    this.stopFollowingTabs = onOtherTabsScope((scope) => this.followOtherTab(scope));
   }
 
   /** Forgets the session and every list, map and flag that belongs to it, in memory (the callers empty the storage). */
@@ -238,6 +243,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     this.tokenRefreshSubscription?.();
     this.tokenRefreshSubscription = null;
     this.stopUpdateListener();
+    this.stopFollowingTabs();
     this.updateManager.dispose();
     this.disposed = true;
   }
@@ -379,7 +385,8 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     void uiConfigSession()
       ?.resetForLogout(this.client)
       .catch((error: unknown) => console.warn('Failed to reset the UI configuration at sign-out', String(error)));
-    const wipe = this.signOutWipe.then(() => marked).then(() => this.forgetSession(forced));
+    const elsewhere = this.leavingForOtherTab;
+    const wipe = this.signOutWipe.then(() => marked).then(() => (elsewhere ? this.forgetSessionHere() : this.forgetSession(forced)));
     this.signOutWipe = wipe.catch(() => {});
     try {
       await wipe;
@@ -462,8 +469,42 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     } finally {
       // The cached data of the session goes also when its stored session could not.
       if (keepDrafts) await this.localDatabase.deleteAllExcept(draftKeyPrefix);
-      else await this.localDatabase.deleteAll();
+      else {
+        await this.forgetRefusedComplaints();
+        await this.localDatabase.deleteAll();
+      }
     }
+  }
+
+  /** The photos of refused complaints, kept beside their drafts, go with the drafts (the outbox's code loads now). */
+  private async forgetRefusedComplaints(): Promise<void> {
+    try {
+      await (await import('../complaintOutbox')).ComplaintOutbox.instance.forgetRefusedOfEveryone();
+    } catch (error) {
+      console.warn('Failed to forget the refused complaints at sign-out', String(error));
+    }
+  }
+
+  /**
+   * Another tab of this browser stored a session other than this one's (it signed out, or in as someone else): this
+   * tab's session is over too. It signs out here only: that tab has told the server, and what is stored is its own.
+   */
+  private followOtherTab(scope: string | null): void {
+    if (!this.isSignedIn || this.leavingForOtherTab || scope === sessionScopeOf(this)) return;
+    this.leavingForOtherTab = true;
+    void this.logout({ remote: false })
+      .then(() => {
+        this.sessionEndedMessage = statusMessage(401);
+        this.notifyListeners();
+      })
+      .catch((error: unknown) => console.warn('Failed to follow the sign-out of another tab', String(error)))
+      .finally(() => (this.leavingForOtherTab = false));
+  }
+
+  /** Forgets the session in memory, with its panel copies, leaving the stored session and the cache to the other tab. */
+  private async forgetSessionHere(): Promise<void> {
+    await sessionApi.clearSessionPanelCache(this.client).catch(() => {});
+    this.clearSessionData();
   }
 
   /**

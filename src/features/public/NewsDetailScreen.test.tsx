@@ -5,7 +5,6 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { standinServer } from '../../../standin/node';
 import type { JsonMap } from '../../core/api/json';
-import { isScreenAvailable } from '../../ui/navigation/routes';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { PdfViewerScreen } from '../../ui/media/PdfViewer';
@@ -234,6 +233,5 @@ describe('useOpenPublicContent', () => {
     await waitFor(() => expect(pushed).toHaveLength(1));
     expect(pushed[0].screen).toBe(NewsDetailScreen);
     expect(pushed[0].props).toEqual(props);
-    expect(isScreenAvailable('NewsDetailScreen')).toBe(true);
   });
 });

@@ -1,6 +1,8 @@
 import type { SqlDatabase } from './index';
-import { createWebSqlite } from './web';
+import { maxUnsavedWrites, openSqlJsConnection } from './sqlJsConnection';
+import { createWebSqlite, loadSqlJs } from './web';
 import { memoryByteStore } from '../../test/memoryByteStore';
+import { installWebLocks } from '../../test/webLocks';
 
 const createTable = 'CREATE TABLE cache_entries (cache_key TEXT PRIMARY KEY, json_value TEXT NOT NULL, updated_at TEXT NOT NULL)';
 
@@ -109,5 +111,99 @@ describe('web sqlite start', () => {
     const other = await sqlite.openDatabase('b.db');
     expect(idle.length).toBe(1);
     await Promise.all([db.close(), other.close()]);
+  });
+});
+
+describe('web sqlite in two tabs over one byte store', () => {
+  const insert = 'INSERT OR REPLACE INTO cache_entries VALUES (?, ?, ?)';
+  const keysOf = async (db: SqlDatabase) =>
+    (await db.query<{ cache_key: string }>('SELECT cache_key FROM cache_entries ORDER BY cache_key')).map((row) => row.cache_key);
+
+  it("keeps every tab's writes: a save lays its own over the other tab's latest save, its deletes too", async () => {
+    const bytes = memoryByteStore({ marks: true });
+    // Each tab has its own sql.js over the browser's one store.
+    const tab = () =>
+      createWebSqlite({ byteStore: bytes, worker: null, saveDelayMs: 0, beforeSave: async () => {} }).openDatabase('cache.db');
+    const saved = async (count: number) => vi.waitFor(() => expect(bytes.saves).toBe(count));
+    const first = await tab();
+    await first.execute(createTable);
+    await first.execute(insert, ['bootstrap', '{}', 't']);
+    await saved(1);
+    const second = await tab();
+    await second.execute(insert, ['panel_cache::u7::notices', '{}', 't']);
+    await saved(2);
+    await first.execute(insert, ['public_/news', '{}', 't']);
+    await saved(3);
+    const restarted = async () => {
+      const db = await createWebSqlite({ byteStore: bytes, worker: null }).openDatabase('cache.db');
+      const keys = await keysOf(db);
+      await db.close();
+      return keys;
+    };
+    expect(await restarted()).toEqual(['bootstrap', 'panel_cache::u7::notices', 'public_/news']);
+    // The first tab reads what the second kept.
+    expect(await keysOf(first)).toEqual(['bootstrap', 'panel_cache::u7::notices', 'public_/news']);
+
+    // A sign-out in the second tab empties the cache; the first tab's next save brings none of it back.
+    await second.execute('DELETE FROM cache_entries');
+    await saved(4);
+    await first.execute(insert, ['homepage_summary', '{}', 't']);
+    await saved(5);
+    expect(await restarted()).toEqual(['homepage_summary']);
+    await Promise.all([first.close(), second.close()]);
+  });
+
+  it("lets one save at a time write: a save that waits for another tab's lays its writes over that one", async () => {
+    installWebLocks();
+    const bytes = memoryByteStore({ marks: true });
+    const save = bytes.save;
+    let held: (() => void) | null = null;
+    let first = true;
+    bytes.save = async (name, data) => {
+      if (first) {
+        first = false;
+        await new Promise<void>((resolve) => (held = resolve));
+      }
+      await save(name, data);
+    };
+    const tab = () =>
+      createWebSqlite({ byteStore: bytes, worker: null, saveDelayMs: 0, beforeSave: async () => {} }).openDatabase('cache.db');
+    const [one, two] = [await tab(), await tab()];
+    for (const [db, key] of [
+      [one, 'bootstrap'],
+      [two, 'menusTree'],
+    ] as const) {
+      await db.execute(createTable.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'));
+      await db.execute(insert, [key, '{}', 't']);
+    }
+    await vi.waitFor(() => expect(held).not.toBeNull());
+    held!();
+    await Promise.all([one.close(), two.close()]);
+    const reopened = await createWebSqlite({ byteStore: bytes, worker: null }).openDatabase('cache.db');
+    expect(await keysOf(reopened)).toEqual(['bootstrap', 'menusTree']);
+    await reopened.close();
+    vi.unstubAllGlobals();
+  });
+
+  it("lets its writes go, holding no more than it keeps since a save: the other tab's latest save stands", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const bytes = memoryByteStore({ marks: true });
+    const SQL = await loadSqlJs();
+    const [one, two] = [await openSqlJsConnection(SQL, 'cache.db', bytes), await openSqlJsConnection(SQL, 'cache.db', bytes)];
+    await one.execute(createTable, []);
+    await one.execute(insert, ['bootstrap', '{}', 't']);
+    await one.save();
+    // The second tab's copy, opened before that save, writes more than it keeps; then the first tab saves again.
+    await two.execute(createTable, []);
+    for (let i = 0; i < maxUnsavedWrites; i++) await two.execute(insert, [`public_/list/${i % 3}`, '{}', 't']);
+    await one.execute(insert, ['menusTree', '{}', 't']);
+    await one.save();
+    await two.save();
+    const reopened = await createWebSqlite({ byteStore: bytes, worker: null }).openDatabase('cache.db');
+    expect(await keysOf(reopened)).toEqual(['bootstrap', 'menusTree']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+    await reopened.close();
+    await Promise.all([one.close(), two.close()]);
   });
 });

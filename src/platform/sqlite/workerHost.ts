@@ -37,7 +37,7 @@ export function sqliteHost(
       case 'query':
         return { id, ok: true, rows: await connection.query(request.sql, request.params) };
       case 'save':
-        // Answered once the snapshot is taken; the write to the byte store follows (`close` waits for it).
+        // Answered at once; the write to the byte store follows in turn (`close` waits for it).
         void connection.save();
         return { id, ok: true };
       case 'close':

@@ -2,15 +2,32 @@ import type { FieldPath, FieldValues, UseFormSetError } from 'react-hook-form';
 import { ApiException } from '../../core/api/apiException';
 import { displayText } from '../../utils/values';
 
-/** The server's field errors of a refused save ("errors": key to messages), as form field and first message. */
+/** The server key a key names: one item of a list ("attachments.0") stands for the list's field when the form has one. */
+function fieldKey(key: string, fields: Readonly<Record<string, string>>): string | null {
+  if (Object.hasOwn(fields, key)) return key;
+  const item = /^(.+)\.\d+$/.exec(key);
+  return item && Object.hasOwn(fields, item[1]) ? item[1] : null;
+}
+
+/**
+ * The server's field errors of a refused save ("errors": key to messages), as form field and first message; a field
+ * named by several keys (a list's items) takes the first message given.
+ */
 export function serverFieldErrors(errors: unknown, fields: Readonly<Record<string, string>>): [string, string][] {
   if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return [];
-  const found: [string, string][] = [];
+  const found = new Map<string, string>();
   for (const [key, messages] of Object.entries(errors)) {
     const message = displayText(Array.isArray(messages) ? messages[0] : messages, '');
-    if (Object.hasOwn(fields, key) && message !== '') found.push([fields[key], message]);
+    const field = fieldKey(key, fields);
+    if (field !== null && message !== '' && !found.has(fields[field])) found.set(fields[field], message);
   }
-  return found;
+  return [...found];
+}
+
+/** The server's first message about one field of a refused save (one of its items, for a list); null without one. */
+export function serverFieldError(error: unknown, key: string): string | null {
+  if (!(error instanceof ApiException)) return null;
+  return serverFieldErrors(error.errors, { [key]: key })[0]?.[1] ?? null;
 }
 
 /**

@@ -5,11 +5,11 @@ import { screenLoadFailedMessage } from './navigator';
 import {
   installRouteLoader,
   installRoutes,
-  isScreenAvailable,
   notAddedMessage,
   preloadScreen,
   pushScreen,
   route,
+  routeOf,
   routesReady,
   type RouteTable,
   type RouterContext,
@@ -84,14 +84,6 @@ describe('pushScreen', () => {
     expect(pushed).toEqual([]);
     vi.restoreAllMocks();
   });
-
-  it('knows which screens are in the app', () => {
-    expect([isScreenAvailable('ComplaintFormScreen'), isScreenAvailable('BudgetScreen'), isScreenAvailable('Nope')]).toEqual([
-      true,
-      false,
-      false,
-    ]);
-  });
 });
 
 describe('a route table installed by its loader', () => {
@@ -102,7 +94,7 @@ describe('a route table installed by its loader', () => {
     let release: (routes: RouteTable) => void = () => {};
     const load = vi.fn(() => new Promise<RouteTable>((resolve) => (release = resolve)));
     installRouteLoader(load);
-    expect(isScreenAvailable('ComplaintFormScreen')).toBe(false);
+    expect(routeOf('ComplaintFormScreen')).toBeUndefined();
     const { ctx, pushed } = setup({ signedIn: true });
     const prepare = vi.fn();
     const opening = pushScreen({ ...ctx, navigator: { ...ctx.navigator, prepare } }, {

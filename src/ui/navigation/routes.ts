@@ -145,11 +145,6 @@ export function installedRoutes(): RouteTable {
   return table;
 }
 
-/** Whether a screen of that name is in the app (it has a loader). */
-export function isScreenAvailable(name: string): boolean {
-  return replaced.has(name) || routeOf(name)?.load !== undefined;
-}
-
 /** Replaces a screen's loader until the returned call (tests and previews). */
 export function replaceScreenLoader<K extends ScreenName>(name: K, load: () => Promise<ComponentType<ScreenPropsMap[K]>>): Unsubscribe {
   const stored = load as unknown as () => Promise<AnyComponent>;

@@ -5,6 +5,7 @@ import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { applicationsOf, sampleApplications } from '../../../../standin/citizenServiceHandlers';
 import { setStandinMode } from '../../../../standin/control';
+import { fail } from '../../../../standin/envelope';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
@@ -112,9 +113,10 @@ function renderForm() {
 }
 
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
-/** An Ionic button by its accessible label or its text (its native button sits in the shadow root). */
+/** A button by its accessible label or its text (an Ionic button's native button sits in the shadow root). */
 const button = (name: string) =>
-  document.querySelector<HTMLIonButtonElement>(`ion-button[aria-label="${name}"]`) ?? screen.getByText(name).closest('ion-button')!;
+  document.querySelector<HTMLIonButtonElement>(`ion-button[aria-label="${name}"]`) ??
+  screen.getByText(name).closest<HTMLButtonElement | HTMLIonButtonElement>('ion-button, button')!;
 
 async function fillForm(user: ReturnType<typeof userEvent.setup>) {
   await user.selectOptions(field('application-type-field'), '3');
@@ -301,6 +303,29 @@ describe('ApplicationFormScreen', () => {
       ],
     });
   });
+
+  it.each(['attachments', 'attachments.1'])(
+    'shows the server’s refusal of the files (under %s) by their button, tied to it, until the files change',
+    async (key) => {
+      const user = userEvent.setup();
+      standinServer.use(
+        http.post(api('/applications'), () => fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', { errors: { [key]: ['ফাইলটি ৫ MB-এর বেশি।'] } })),
+      );
+      pickerGiving(pdf('jonmo.pdf'), pdf('boro.pdf'));
+      renderForm();
+      await fillForm(user);
+      await user.click(button('ফাইল যোগ করুন (ছবি বা PDF)'));
+      await user.click(button('পর্যালোচনা ও জমা দিন'));
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'জমা দিন' }));
+
+      const refusal = await screen.findByText('ফাইলটি ৫ MB-এর বেশি।');
+      expect(button('ফাইল যোগ করুন (ছবি বা PDF)').getAttribute('aria-describedby')).toBe(refusal.id);
+      expect(navigator.popped).toHaveLength(0);
+      await user.click(button('সরান: boro.pdf'));
+      expect(screen.queryByText('ফাইলটি ৫ MB-এর বেশি।')).toBeNull();
+      expect(button('ফাইল যোগ করুন (ছবি বা PDF)').getAttribute('aria-describedby')).toBeNull();
+    },
+  );
 
   it.each<[string, () => void, string]>([
     ['the server fails', () => setStandinMode('server-error'), 'সার্ভার ত্রুটি (500)'],

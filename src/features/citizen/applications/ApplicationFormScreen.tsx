@@ -31,7 +31,9 @@ import { primaryColorOf } from '../../../ui/colorHelpers';
 import { KeptDraftActions } from '../../../ui/form/KeptDraftActions';
 import { FormPanel } from '../../../ui/form/FormPanel';
 import { areaChoices, areasUnder, keptArea, type AreasUnderRule } from '../../../ui/form/areaChoices';
+import { FormFileButton } from '../../../ui/form/FormFileButton';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
+import { serverFieldError } from '../../../ui/form/serverFieldErrors';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useFormDraft } from '../../../ui/form/useFormDraft';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
@@ -263,6 +265,8 @@ function ApplicationForm() {
   const { isSubmitting } = formState;
   const unionId = useWatch({ control, name: 'unionId' });
   const [attachments, setAttachments] = useState<PickedFile[]>([]);
+  // The server's refusal of the files, until the files change or the form is sent again.
+  const [filesError, setFilesError] = useState<string | null>(null);
   const [review, setReview] = useState<ReviewRequest | null>(null);
   const idPrefix = useId();
 
@@ -284,6 +288,7 @@ function ApplicationForm() {
     const picked = await getFilePicker().pick({ multiple: true, ...fileTypes(applicationAttachmentExtensions, snack.showSnack) });
     if (!page.isShown() || picked.length === 0) return;
     setAttachments((old) => [...old, ...picked.slice(0, Math.max(0, maxApplicationAttachments - old.length))]);
+    setFilesError(null);
   };
 
   const askReview = (text: string) =>
@@ -320,8 +325,12 @@ function ApplicationForm() {
     send: ({ payload }, { api, idempotencyKey }) => submitApplication(api, payload, idempotencyKey),
     stale: citizenWrites.application,
     onDone: () => showPlainSnack(applicationFormTexts.submitted),
+    onFailure: (failure) => setFilesError(serverFieldError(failure.error, 'attachments')),
   });
-  const submit = create.submit;
+  const submit = () => {
+    setFilesError(null);
+    create.submit();
+  };
 
   return (
     <AppPageScaffold
@@ -450,7 +459,10 @@ function ApplicationForm() {
                       fill="clear"
                       size="small"
                       aria-label={`সরান: ${name}`}
-                      onClick={() => setAttachments((old) => old.filter((_, i) => i !== index))}
+                      onClick={() => {
+                        setAttachments((old) => old.filter((_, i) => i !== index));
+                        setFilesError(null);
+                      }}
                     >
                       <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
                     </IonButton>
@@ -459,16 +471,14 @@ function ApplicationForm() {
               })}
             </ul>
           )}
-          <IonButton
-            fill="outline"
-            expand="block"
-            className="application-form__add"
+          <FormFileButton
+            id={fieldId('attachments')}
+            icon={addOutline}
+            label={applicationFormTexts.addFiles}
+            error={filesError}
             disabled={attachments.length >= maxApplicationAttachments}
             onClick={() => void pickAttachments()}
-          >
-            <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
-            {applicationFormTexts.addFiles}
-          </IonButton>
+          />
         </FormPanel>
 
         <div className="application-form__gap" />

@@ -1,7 +1,7 @@
 import { areasUnder, keptArea, type AreasUnderRule } from '../../../ui/form/areaChoices';
 import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import {
   attachOutline,
   callOutline,
@@ -19,16 +19,17 @@ import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
+import { FormFileButton } from '../../../ui/form/FormFileButton';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { fileTypes } from '../../../ui/form/refusedFiles';
+import { serverFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { stripBdCountryCode, typedText, validateBdPhone, validateRequired } from '../../../utils/validators';
-import { asStringMap, asTextList } from '../../../utils/values';
 import { BusyIcon } from '../BusyIcon';
 import { submitArbitrationRequest, type ArbitrationOptions, type ArbitrationWard, type ArbitrationRequestBody } from './api';
 import { arbitrationStale, useArbitrationOptionsQuery } from './queries';
@@ -144,15 +145,13 @@ export function arbitrationPayload(values: ArbitrationFormValues): ArbitrationRe
   };
 }
 
-/** The first message of each field of a refusal's errors. */
-export function serverFieldErrors(error: unknown): ServerFieldErrors {
-  const found: Record<string, string> = {};
-  if (!(error instanceof ApiException)) return found;
-  for (const [key, value] of Object.entries(asStringMap(error.errors))) {
-    const texts = asTextList(value);
-    if (texts.length > 0) found[key] = texts[0];
-  }
-  return found;
+/** The server's keys of the fields that show its messages. */
+const arbitrationServerKeys = ['other_party_name', 'other_party_phone', 'union_id', 'ward_id', 'subject', 'description', 'attachment'];
+
+/** The first message of each field of a refusal's errors, by the server's key. */
+export function arbitrationServerErrors(error: unknown): ServerFieldErrors {
+  if (!(error instanceof ApiException)) return {};
+  return Object.fromEntries(serverFieldErrors(error.errors, Object.fromEntries(arbitrationServerKeys.map((key) => [key, key]))));
 }
 
 /** A citizen asks the local arbitration to settle a dispute with another party; closes with true when filed. */
@@ -211,7 +210,7 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
     closeWith: true,
     onDone: (message) => showPlainSnack(message || arbitrationFormTexts.sent),
     onFailure: (failure) => {
-      const found = serverFieldErrors(failure.error);
+      const found = arbitrationServerErrors(failure.error);
       shownServerErrors.current = found;
       setServerErrors(found);
       // Validated again, so that the server's messages show under their fields, the first of them focused.
@@ -348,16 +347,14 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
         </p>
       </div>
 
-      <IonButton
-        fill="outline"
-        expand="block"
-        className="arbitration-form__attach"
+      <FormFileButton
+        id="arb-attachment"
+        icon={attachOutline}
+        label={attachment?.name ?? arbitrationFormTexts.attach}
+        error={serverErrors.attachment}
         disabled={create.busy}
         onClick={() => void pickAttachment()}
-      >
-        <IonIcon slot="start" icon={attachOutline} aria-hidden="true" />
-        <span className="arbitration-form__attach-name">{attachment?.name ?? arbitrationFormTexts.attach}</span>
-      </IonButton>
+      />
       {attachment && (
         <div className="arbitration-form__drop">
           <IonButton fill="clear" size="small" onClick={() => setAttachment(null)}>
@@ -365,7 +362,6 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
           </IonButton>
         </div>
       )}
-      {serverErrors.attachment && <p className="arbitration-form__attach-error">{serverErrors.attachment}</p>}
 
       <IonButton expand="block" className="arbitration-form__submit" data-testid="arb_submit" disabled={create.busy} onClick={submit}>
         <BusyIcon busy={create.busy} icon={sendOutline} busyLabel="পাঠানো হচ্ছে" />

@@ -30,7 +30,7 @@ const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp({ user: citizen, nodeFiles: true, resetPorts: [setFilePickerPort] });
 const { snacks, navigator, requests } = harness;
 
-const button = (name: string) => screen.getByText(name).closest('ion-button')!;
+const button = (name: string) => screen.getByText(name).closest('ion-button, button')!;
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
 const shownErrors = () => [...document.querySelectorAll('.form-field__error')].map((n) => n.textContent);
 
@@ -211,29 +211,33 @@ describe('ArbitrationRequestScreen', () => {
     expect(posts).toHaveLength(0);
   });
 
-  it("shows the server's first message under its field and keeps every entry; the next attempt starts without it", async () => {
-    const user = userEvent.setup();
-    standinServer.use(
-      http.post(api('/my-arbitrations'), () =>
-        fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', {
-          errors: { subject: ['এই বিষয়ে একটি সালিশ চলমান আছে।', 'দ্বিতীয় বার্তা'], attachment: ['ফাইলটি পড়া যায়নি।'] },
-        }),
-      ),
-    );
-    renderForm();
-    await fill(user);
-    await user.click(button('আবেদন জমা দিন'));
-    await waitFor(() => expect(shownErrors()).toEqual(['এই বিষয়ে একটি সালিশ চলমান আছে।']));
-    expect(document.activeElement).toBe(field('arb_subject'));
-    expect(screen.getByText('ফাইলটি পড়া যায়নি।')).toBeTruthy();
-    expect(snacks).toEqual(['প্রদত্ত তথ্য সঠিক নয়।']);
-    expect(field('arb_subject').value).toBe(' জমির সীমানা ');
-    expect(field('arb_other_name').value).toBe('  জমির আলী ');
+  it.each(['attachment', 'attachment.0'])(
+    "shows the server's first message under its field (the file's under %s) and keeps every entry; the next attempt starts without it",
+    async (fileKey) => {
+      const user = userEvent.setup();
+      standinServer.use(
+        http.post(api('/my-arbitrations'), () =>
+          fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', {
+            errors: { subject: ['এই বিষয়ে একটি সালিশ চলমান আছে।', 'দ্বিতীয় বার্তা'], [fileKey]: ['ফাইলটি পড়া যায়নি।'] },
+          }),
+        ),
+      );
+      renderForm();
+      await fill(user);
+      await user.click(button('আবেদন জমা দিন'));
+      await waitFor(() => expect(shownErrors()).toEqual(['এই বিষয়ে একটি সালিশ চলমান আছে।']));
+      expect(document.activeElement).toBe(field('arb_subject'));
+      const fileError = screen.getByText('ফাইলটি পড়া যায়নি।');
+      expect(button('সংযুক্তি (ঐচ্ছিক, সর্বোচ্চ ৫ MB)').getAttribute('aria-describedby')).toBe(fileError.id);
+      expect(snacks).toEqual(['প্রদত্ত তথ্য সঠিক নয়।']);
+      expect(field('arb_subject').value).toBe(' জমির সীমানা ');
+      expect(field('arb_other_name').value).toBe('  জমির আলী ');
 
-    standinServer.resetHandlers();
-    await user.click(button('আবেদন জমা দিন'));
-    await waitFor(() => expect(navigator.popped).toEqual([true]));
-  });
+      standinServer.resetHandlers();
+      await user.click(button('আবেদন জমা দিন'));
+      await waitFor(() => expect(navigator.popped).toEqual([true]));
+    },
+  );
 
   it.each<[string, () => void, string]>([
     [

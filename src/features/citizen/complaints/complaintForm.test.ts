@@ -244,6 +244,14 @@ describe('failure texts', () => {
       'ফাইলটি বড়।',
     ],
     [
+      'a refused file of the list',
+      new ApiException('প্রদত্ত তথ্য সঠিক নয়।', {
+        statusCode: 422,
+        errors: { title: ['শিরোনাম দিন।'], 'attachments.0': ['ছবিটি পড়া যায়নি।'] },
+      }),
+      'ছবিটি পড়া যায়নি।',
+    ],
+    [
       'an empty attachment list',
       new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422, errors: { attachments: [] } }),
       'প্রদত্ত তথ্য সঠিক নয়।',

@@ -11,6 +11,7 @@ import { toBanglaDigits } from '../../../utils/bangla';
 import { ImageReadError } from '../../../utils/imageEncode';
 import { asBool, asInt, displayText, type StringMap } from '../../../utils/values';
 import { required, typedText } from '../../../utils/validators';
+import { serverFieldError } from '../../../ui/form/serverFieldErrors';
 
 /** The form's fixed texts. */
 export const complaintFormTexts = {
@@ -257,9 +258,8 @@ export function failureReason(error: unknown): string {
 /** The snack of a failed send: the first refused attachment, else the server's message, else the error's text. */
 export function submitErrorText(error: unknown): string {
   if (error instanceof ApiException) {
-    const attachments = typeof error.errors === 'object' && error.errors !== null ? (error.errors as JsonMap).attachments : undefined;
-    if (Array.isArray(attachments) && attachments.length > 0) return String(attachments[0]);
-    return error.message;
+    // "attachments" for the list, "attachments.0" for one of its files.
+    return serverFieldError(error, 'attachments') ?? error.message;
   }
   return errorText(error);
 }

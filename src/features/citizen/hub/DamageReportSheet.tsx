@@ -49,12 +49,6 @@ export interface DamageReportValues {
   amount: string;
 }
 
-/** What the sheet holds when it is sent. */
-export interface DamageReportForm extends DamageReportValues {
-  /** The disaster events that were loaded; none when they could not be. */
-  events: readonly DisasterEvent[];
-}
-
 /** The event chosen when the sheet opens: the first event's id, or none. */
 export function firstEventId(events: readonly DisasterEvent[]): number | null {
   return events.length > 0 ? events[0].id : null;
@@ -70,18 +64,8 @@ export const damageReportChecks = {
   amount: (text: string): string | null => validateNumberInput(text, damageReportTexts.amountLabel, { allowDecimal: true, min: 0 }),
 };
 
-/** Why a report cannot be sent, or null: without a loaded event nothing is sent, then the fields' checks in order. */
-export function damageReportProblem(form: DamageReportForm): string | null {
-  if (form.events.length === 0) return damageReportTexts.noEvent;
-  return (
-    damageReportChecks.event(form.events)(form.eventId) ??
-    damageReportChecks.description(form.description) ??
-    damageReportChecks.amount(form.amount)
-  );
-}
-
-/** The body of a report that passed `damageReportProblem`; a blank amount leaves its key out. */
-export function damageReportBody(form: DamageReportForm): DamageClaimBody {
+/** The body of a report that passed the fields' checks; a blank amount leaves its key out. */
+export function damageReportBody(form: DamageReportValues): DamageClaimBody {
   const body: DamageClaimBody = {
     disaster_id: form.eventId,
     damage_type: form.damageType || defaultDamageKind,
@@ -126,7 +110,7 @@ export function DamageReportSheet({ events, close }: DamageReportSheetProps) {
       snack.showSnack(damageReportTexts.noEvent);
       return;
     }
-    void form.handleSubmit((values) => save.run(damageReportBody({ events, ...values })))();
+    void form.handleSubmit((values) => save.run(damageReportBody(values)))();
   };
 
   return (

@@ -17,7 +17,7 @@ import { citizenListSources } from '../routes';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
 import { CitizenServicesScreen } from '../CitizenServicesScreen';
 import { PageWriteKeysContext, pushedPageWriteKeys } from '../../../ui/data/pageWriteKeys';
-import { damageReportBody, damageReportProblem, damageReportTexts, type DamageReportForm } from './DamageReportSheet';
+import { damageReportBody, damageReportChecks, damageReportTexts, type DamageReportValues } from './DamageReportSheet';
 import { serviceFeedbackTexts } from './ServiceFeedbackSheet';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
@@ -105,8 +105,7 @@ async function presented(sheet: HTMLElement): Promise<HTMLElement> {
 }
 
 const events = [{ id: 12, title: 'ঘূর্ণিঝড়' }];
-const form = (changes: Partial<DamageReportForm>): DamageReportForm => ({
-  events,
+const form = (changes: Partial<DamageReportValues>): DamageReportValues => ({
   eventId: 12,
   damageType: 'গৃহ',
   description: 'ঘরের চাল উড়ে গেছে',
@@ -115,17 +114,18 @@ const form = (changes: Partial<DamageReportForm>): DamageReportForm => ({
 });
 
 describe('damage reports', () => {
-  it.each<[string, Partial<DamageReportForm>, string | null]>([
-    ['no event loaded', { events: [], eventId: null }, damageReportTexts.noEvent],
-    ['no event chosen', { eventId: null }, damageReportTexts.chooseEvent],
-    ['an event that was not loaded', { eventId: 1 }, damageReportTexts.chooseEvent],
-    ['a description of spaces', { description: '   ' }, damageReportTexts.needDescription],
-    ['a negative amount', { amount: '-5' }, 'ক্ষতির পরিমাণ কমপক্ষে ০ হতে হবে'],
-    ['an unreadable amount', { amount: 'অনেক' }, 'সঠিক ক্ষতির পরিমাণ লিখুন (যেমন: ১২০ বা ১২.৫)'],
-    ['a blank amount', { amount: '  ' }, null],
-    ['an amount with decimals', { amount: '1500.50' }, null],
-  ])('checks a report with %s', (_name, changes, problem) => {
-    expect(damageReportProblem(form(changes))).toBe(problem);
+  const { event, description, amount } = damageReportChecks;
+  it.each<[string, () => string | null, string | null]>([
+    ['no event chosen', () => event(events)(null), damageReportTexts.chooseEvent],
+    ['an event that was not loaded', () => event(events)(1), damageReportTexts.chooseEvent],
+    ['a loaded event', () => event(events)(12), null],
+    ['a description of spaces', () => description('   '), damageReportTexts.needDescription],
+    ['a negative amount', () => amount('-5'), 'ক্ষতির পরিমাণ কমপক্ষে ০ হতে হবে'],
+    ['an unreadable amount', () => amount('অনেক'), 'সঠিক ক্ষতির পরিমাণ লিখুন (যেমন: ১২০ বা ১২.৫)'],
+    ['a blank amount', () => amount('  '), null],
+    ['an amount with decimals', () => amount('1500.50'), null],
+  ])('checks %s', (_name, check, problem) => {
+    expect(check()).toBe(problem);
   });
 
   it.each<[string, string, JsonMap]>([

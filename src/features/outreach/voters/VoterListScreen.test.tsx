@@ -120,6 +120,43 @@ describe('VoterListScreen', () => {
     expect(village().options.length).toBeGreaterThan(1);
   });
 
+  it('offers no nameless or "null" choice for the roll\'s rows without an occupation, ward or village', async () => {
+    // A real roll counts and lists its values as grouped: the voters without one come as a row of none.
+    const grouped = [
+      { occupation: null, total: 523 },
+      { occupation: 'কৃষক', total: 40 },
+      { occupation: 'কৃষক ', total: 2 },
+    ];
+    standinServer.use(
+      http.get('*/api/v1/mp/voters/meta', () => ok({ unions: [kashbon], occupations: grouped, stats: {} })),
+      http.get('*/api/v1/mp/voters', () =>
+        ok({
+          voters: Array.from({ length: 25 }, (_, i) => ({ id: i + 1, name_bn: `ভোটার ${i + 1}` })),
+          occupations: grouped,
+          pagination: { current_page: 1, last_page: 1, total: 25 },
+        }),
+      ),
+      http.get('*/api/v1/mp/voters/wards', () => ok({ wards: [null, '2', 2] })),
+      http.get('*/api/v1/mp/voters/villages', () => ok({ villages: [null, 'চরপাড়া', ''] })),
+    );
+    const keyWarnings = vi.spyOn(console, 'error');
+    const { union, ward, village, occupation } = renderList();
+    await firstRowsLoaded();
+    await waitFor(() => expect([...occupation().options].map((o) => o.value)).toContain('কৃষক'));
+    fireEvent.change(union(), { target: { value: kashbon } });
+    await waitFor(() => expect(ward().disabled).toBe(false));
+    fireEvent.change(ward(), { target: { value: '2' } });
+    await waitFor(() => expect([...village().options].map((o) => o.value)).toContain('চরপাড়া'));
+    // The choices past "all" (and past the hint a dropdown shows while its value is not among them).
+    const offered = (select: HTMLSelectElement) =>
+      [...select.options].filter((o) => o.value !== '' && !o.hidden).map((o) => [o.value, o.textContent]);
+    expect(offered(occupation())).toEqual([['কৃষক', 'কৃষক (৪০)']]);
+    expect([...occupation().options].filter((o) => o.value === '').map((o) => o.textContent)).toEqual(['সকল পেশা']);
+    expect(offered(ward())).toEqual([['2', 'ওয়ার্ড নং ২']]);
+    expect(offered(village())).toEqual([['চরপাড়া', 'চরপাড়া']]);
+    expect(keyWarnings.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+  });
+
   it('sends one search request 400 ms after the last of five quick letters', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const reads = voterReads();

@@ -137,8 +137,17 @@ export interface VoterPage {
   total: number | null;
 }
 
+/**
+ * The occupations to filter by, each named once in the order sent: a row without a name (voters whose occupation is
+ * not recorded, as a grouped count sends them) names nothing to filter on and would stand beside "সকল পেশা" as a second "".
+ */
 function occupationsOf(value: unknown): VoterOccupation[] {
-  return asMapList(value).map((map) => ({ name: displayText(ownValue(map, 'occupation'), ''), total: recordText(map, 'total') }));
+  const occupations: VoterOccupation[] = [];
+  for (const map of asMapList(value)) {
+    const name = displayText(ownValue(map, 'occupation'), '');
+    if (name !== '' && !occupations.some((known) => known.name === name)) occupations.push({ name, total: recordText(map, 'total') });
+  }
+  return occupations;
 }
 
 function statsOf(value: unknown): VoterStats {
@@ -294,9 +303,18 @@ export function decodeVoterCrmDashboard(raw: unknown): VoterCrmDashboard {
 }
 
 /** The texts of a list under `name` of the reply's data; empty when it is not a list. */
+/**
+ * The texts of the list under the name, each once: an item of none or blanks (a roll's rows without a ward or village)
+ * names nothing to filter by, and would be offered as "null".
+ */
 function textListUnder(data: unknown, name: string): string[] {
   const list = asStringMap(data)[name];
-  return Array.isArray(list) ? list.map((item) => textForm(item)) : [];
+  const texts: string[] = [];
+  for (const item of Array.isArray(list) ? list : []) {
+    const text = item === null || item === undefined ? '' : textForm(item).trim();
+    if (text !== '' && !texts.includes(text)) texts.push(text);
+  }
+  return texts;
 }
 
 /** One page of the voter roll under the filters; blank filters are not sent. */

@@ -1,0 +1,112 @@
+// The app open in two tabs of one browser profile, which share its storage.
+import { expect, test, type Page } from './fixtures';
+import { statusMessage } from '../src/core/api/apiException';
+import { signIn, storedToken } from './session';
+import initSqlJs from 'sql.js';
+import { slow } from './slowPhone';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+const sessionEnded = statusMessage(401);
+
+async function profileTab(page: Page) {
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  return page.getByTestId('shell-tab-প্রোফাইল');
+}
+
+async function signOutHere(page: Page) {
+  await (await profileTab(page)).getByText('লগআউট করুন').click();
+  await page.getByRole('dialog', { name: 'লগআউট নিশ্চিত করুন' }).getByRole('button', { name: 'লগআউট' }).click();
+  await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
+}
+
+async function signInHere(page: Page, phone: string) {
+  await (await profileTab(page)).getByText('লগইন', { exact: true }).click();
+  const login = page.locator('ion-nav > .ion-page.can-go-back .login-screen');
+  await login.getByTestId('login-identifier-field').fill(phone);
+  await login.getByTestId('login-password-field').fill('demo1234');
+  await login.locator('ion-button.login-card__submit').click();
+  await expect(login).toHaveCount(0, { timeout: slow(15_000) });
+}
+
+test("a sign-out in one tab signs the other out too, and the next user's session of the first tab outlives the second", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signIn(page, request, '01711000001');
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+  await expect((await profileTab(second)).getByText('লগআউট করুন')).toBeVisible({ timeout: slow(15_000) });
+
+  await signOutHere(page);
+  // The second tab no longer shows the citizen's profile: it says the session ended and offers the sign-in.
+  await expect(second.getByText(sessionEnded)).toBeVisible({ timeout: slow(10_000) });
+  await expect((await profileTab(second)).getByText('লগইন', { exact: true })).toBeVisible();
+  await expect(second.getByTestId('shell-tab-প্রোফাইল').getByText('লগআউট করুন')).toHaveCount(0);
+
+  // Another user signs in in the first tab; the second tab's reload of its data (with the old token) ends nothing.
+  await signInHere(page, '01711000002');
+  const token = await storedToken(page);
+  expect(token).not.toBeNull();
+  await second.getByTestId('bottom-nav-হোম').click();
+  await second.reload();
+  await expect(second.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+  await page.reload();
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+  await expect((await profileTab(page)).getByText('লগআউট করুন')).toBeVisible({ timeout: slow(15_000) });
+  expect(await storedToken(page)).toBe(token);
+});
+
+/** The keys of the local database's cache as the browser keeps it (its saved bytes), read here with sql.js. */
+async function keptCacheKeys(page: Page): Promise<string[]> {
+  const bytes = await page.evaluate(
+    () =>
+      new Promise<number[] | null>((resolve, reject) => {
+        const open = indexedDB.open('olvane-sqlite', 1);
+        let absent = false;
+        // Not made here: the app makes it at its first save.
+        open.onupgradeneeded = () => {
+          absent = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (absent ? resolve(null) : reject(open.error ?? new Error('no database')));
+        open.onsuccess = () => {
+          const read = open.result.transaction('databases').objectStore('databases').get('Varnholt-Olvane-Zerith.db');
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(read.result instanceof Uint8Array ? Array.from(read.result) : null);
+          };
+          read.onerror = () => reject(read.error ?? new Error('not read'));
+        };
+      }),
+  );
+  if (bytes === null) return [];
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(new Uint8Array(bytes));
+  try {
+    const [result] = db.exec('SELECT cache_key FROM cache_entries ORDER BY cache_key');
+    return (result?.values ?? []).map(([key]) => String(key));
+  } finally {
+    db.close();
+  }
+}
+
+test("each tab's cached lists stay kept when the other tab saves its own", async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+  await expect.poll(() => keptCacheKeys(page), { timeout: slow(15_000) }).toContain('bootstrap');
+
+  await page.getByTestId('bottom-nav-সংবাদ').click();
+  await expect.poll(() => keptCacheKeys(page), { timeout: slow(15_000) }).toContain('public_/news');
+  // The second tab, opened before the first kept the news, keeps the gallery's lists.
+  await second.getByTestId('bottom-nav-গ্যালারি').click();
+  await expect.poll(() => keptCacheKeys(page), { timeout: slow(15_000) }).toContain('public_/media/photos');
+  expect(await keptCacheKeys(page)).toContain('public_/news');
+});

@@ -1,0 +1,122 @@
+// Two tabs of the app in one browser profile: two outboxes over one kept queue.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DurableStorePort } from '../platform/durableStore';
+import type { StringMap } from '../utils/values';
+import { deferred, disposeOutboxes, draftDatabase, FakeHost, offline, phone, settle, startedFor } from '../test/outboxPhone';
+import { memoryQueuedFiles } from '../platform/queuedFiles';
+import { RefusedComplaints } from './refusedComplaints';
+import { installWebLocks } from '../test/webLocks';
+
+beforeEach(installWebLocks);
+
+afterEach(() => {
+  disposeOutboxes();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** The phone's store, whose next read once armed is held after it has read until released. */
+function heldRead(store: DurableStorePort) {
+  let armed: { gate: Promise<void>; reached: () => void } | null = null;
+  const port: DurableStorePort = {
+    ...store,
+    get: async (key) => {
+      const value = await store.get(key);
+      const hold = armed;
+      armed = null;
+      if (hold) {
+        hold.reached();
+        await hold.gate;
+      }
+      return value;
+    },
+    set: (key, value) => store.set(key, value),
+  };
+  const arm = () => {
+    const gate = deferred();
+    const reached = deferred();
+    armed = { gate: gate.promise, reached: reached.release };
+    return { reached: reached.promise, release: gate.release };
+  };
+  return { port, arm };
+}
+
+const storedTitles = async (setup: ReturnType<typeof phone>) => (await setup.stored()).map((e) => (e.payload as StringMap).title);
+
+describe('OfflineQueue in two tabs over one store', () => {
+  it('keeps a complaint one tab queues while the other tab stores its queue after a send', async () => {
+    const setup = phone();
+    const slow = heldRead(setup.preferences);
+    const first = await startedFor('A', setup, { store: slow.port });
+    first.host.answer = async () => Promise.reject(offline());
+    await first.outbox.enqueue({ title: 'পুরোনো' }, null);
+
+    // The second tab starts, sends the old one and reads the queue to store it without it; the first queues a new one then.
+    let held: ReturnType<typeof slow.arm> | null = null;
+    const second = { host: new FakeHost(), outbox: setup.make({ store: slow.port }) };
+    second.host.signIn('A');
+    second.host.answer = async () => void (held = slow.arm());
+    second.outbox.useSender(second.host.send);
+    const sending = second.outbox.init(second.host);
+    await vi.waitFor(() => expect(held).not.toBeNull());
+    await held!.reached;
+    const queuing = first.outbox.enqueue({ title: 'নতুন' }, null);
+    await settle();
+    held!.release();
+    await Promise.all([sending, queuing]);
+    await settle();
+
+    expect(second.host.sent.map((s) => s.payload.title)).toEqual(['পুরোনো']);
+    expect(await storedTitles(setup)).toEqual(['নতুন']);
+    // The first tab's next write keeps it too.
+    await first.outbox.enqueue({ title: 'আরও' }, null);
+    expect(await storedTitles(setup)).toEqual(['নতুন', 'আরও']);
+    expect(first.outbox.pendingCount).toBe(2);
+  });
+
+  it('sends a waiting complaint once when both tabs come online: the second sends nothing while the first round runs, and finds those gone after it', async () => {
+    const setup = phone();
+    const first = await startedFor('A', setup);
+    const second = await startedFor('A', setup);
+    for (const tab of [first, second]) tab.host.answer = async () => Promise.reject(offline());
+    await first.outbox.enqueue({ title: 'একবারই' }, null);
+    await second.outbox.enqueue({ title: 'দ্বিতীয়' }, null);
+    await first.outbox.enqueue({ title: 'তৃতীয়' }, null);
+
+    const answer = deferred();
+    first.host.answer = () => answer.promise;
+    second.host.answer = async () => ({});
+    const firstRound = first.outbox.flush();
+    await vi.waitFor(() => expect(first.host.attempts).toHaveLength(1));
+    // The second tab's round while the first is sending.
+    await second.outbox.flush();
+    answer.release();
+    await firstRound;
+    await second.outbox.flush();
+
+    const attempts = [...first.host.attempts, ...second.host.attempts].map((a) => a.title);
+    expect(attempts.sort()).toEqual(['একবারই', 'তৃতীয়', 'দ্বিতীয়'].sort());
+    expect(await setup.stored()).toEqual([]);
+    expect(second.outbox.pendingCount).toBe(0);
+  });
+});
+
+describe('refused complaints in two tabs over one store', () => {
+  it("keeps a complaint one tab's outbox keeps as refused while the other tab sends one of them again", async () => {
+    const setup = phone();
+    const slow = heldRead(setup.draftStore);
+    const refused = (id: string) => ({ id, payload: { title: id }, image: null, reason: 'প্রদত্ত তথ্য সঠিক নয়।' });
+    await new RefusedComplaints('A', draftDatabase(setup.draftStore)).keep(refused('আগের'));
+
+    // The second tab's form takes the old one out; its read is held while the first tab's outbox keeps a new one.
+    const held = slow.arm();
+    const dropping = new RefusedComplaints('A', draftDatabase(slow.port)).drop('আগের', memoryQueuedFiles());
+    await held.reached;
+    const keeping = new RefusedComplaints('A', draftDatabase(setup.draftStore)).keep(refused('নতুন'));
+    await settle();
+    held.release();
+    await Promise.all([dropping, keeping]);
+
+    expect((await setup.refused('A')).map((item) => item.id)).toEqual(['নতুন']);
+  });
+});

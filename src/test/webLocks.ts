@@ -1,0 +1,23 @@
+// The browser's Web Locks for Node tests: the tabs of one profile, each test's own.
+import { vi } from 'vitest';
+
+/** Installs a lock manager as `navigator.locks` (exclusive locks, granted in the order asked, `ifAvailable`). */
+export function installWebLocks(): void {
+  const held = new Map<string, Promise<void>>();
+  const request = async <T>(name: string, options: { ifAvailable?: boolean }, work: (lock: unknown) => Promise<T>): Promise<T> => {
+    const before = held.get(name);
+    if (before && options.ifAvailable) return work(null);
+    let release!: () => void;
+    const mine = new Promise<void>((resolve) => (release = resolve));
+    const tail = (before ?? Promise.resolve()).then(() => mine);
+    held.set(name, tail);
+    await before;
+    try {
+      return await work({ name });
+    } finally {
+      release();
+      if (held.get(name) === tail) held.delete(name);
+    }
+  };
+  vi.stubGlobal('navigator', { ...globalThis.navigator, locks: { request } });
+}

@@ -1,0 +1,23 @@
+import { serverFieldErrors } from './serverFieldErrors';
+
+describe('serverFieldErrors', () => {
+  const fields = { title_bn: 'title', attachments: 'files', 'files[]': 'upload' };
+
+  it.each<[string, unknown, [string, string][]]>([
+    ['a field by its key, with its first message', { title_bn: ['শিরোনাম দিন।', 'দ্বিতীয়'] }, [['title', 'শিরোনাম দিন।']]],
+    ['one item of a list by the list', { 'attachments.0': ['ফাইলটি ৫ MB-এর বেশি।'] }, [['files', 'ফাইলটি ৫ MB-এর বেশি।']]],
+    ['a later item, with a plain message', { 'attachments.3': 'ধরনটি চলে না।' }, [['files', 'ধরনটি চলে না।']]],
+    [
+      'several items of one list: the first given',
+      { 'attachments.1': ['দ্বিতীয়টি বড়।'], 'attachments.0': ['প্রথমটি বড়।'], attachments: ['বেশি ফাইল।'] },
+      [['files', 'দ্বিতীয়টি বড়।']],
+    ],
+    ['an item of a list the form does not have', { 'photos.0': ['ছবি নেই।'] }, []],
+    ['a key that only looks like an item', { 'title_bn.x': ['?'], 'attachments.': ['?'], '.0': ['?'] }, []],
+    ['a key with brackets as the form names it', { 'files[]': ['ফাইল দিন।'] }, [['upload', 'ফাইল দিন।']]],
+    ['an empty message', { title_bn: [''], 'attachments.0': [] }, []],
+    ['errors that are no map', ['title_bn'], []],
+  ])('finds %s', (_name, errors, found) => {
+    expect(serverFieldErrors(errors, fields)).toEqual(found);
+  });
+});
