@@ -136,6 +136,44 @@ describe("duty is its user's", () => {
   });
 });
 
+describe('positions an earlier version queued without naming their user', () => {
+  // Queued by a build whose records named nobody (before each record carried its user): they are the user's whose
+  // session first reads them, and go in that user's session only.
+  const earlier = [
+    { lat: 44.1, lng: 90.4, accuracy: 9, mock_location: false, recorded_at: '2026-12-30T08:00:00.000Z' },
+    { lat: 44.2, lng: 90.4, accuracy: 9, mock_location: false, recorded_at: '2026-12-30T08:01:00.000Z', idempotency_key: 'k-44' },
+  ];
+
+  it("are the first reader's: another user signed in later sends none of them, their own user sends them under their keys", async () => {
+    await prefs.set('duty_queue', JSON.stringify(earlier));
+    const session = new FakeSession('7');
+    server.online = false;
+    await service.attach(server, session);
+    expect(service.queuedCount).toBe(2);
+    const stored = JSON.parse((await kept.get('duty_queue')) ?? '[]') as { user_id: string; idempotency_key: string }[];
+    expect(stored.map((record) => record.user_id)).toEqual(['7', '7']);
+    expect(stored[1].idempotency_key).toBe('k-44');
+
+    session.become(null);
+    session.become('8');
+    server.online = true;
+    await service.attach(server, session);
+    expect(service.queuedCount).toBe(0);
+    await service.start(server);
+    await service.stop();
+    expect(server.latsSent()).toEqual([]);
+
+    session.become('7');
+    await service.start(server);
+    await service.stop();
+    expect(server.latsSent()).toEqual([44.1, 44.2]);
+    expect(server.posts.filter((post) => post.path === 'panel/duty/location').map((post) => post.key)).toEqual([
+      stored[0].idempotency_key,
+      'k-44',
+    ]);
+  });
+});
+
 describe('signing out tells the server', () => {
   /** User 7 on duty, in a session the server tells from the next by its token. */
   async function onDutyAs7(): Promise<FakeSession> {

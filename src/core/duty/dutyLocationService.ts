@@ -447,11 +447,12 @@ export class DutyLocationService extends ChangeNotifier {
 
   /** Reads the kept queue into memory, once a run. */
   private async readQueue(): Promise<void> {
-    const { records, keyed } = decodeQueue(await this.kept.get(dutyQueueKey));
+    // With a session, its user owns what an earlier version queued without naming anyone.
+    const { records, changed } = decodeQueue(await this.kept.get(dutyQueueKey), this.session === null ? null : this.currentUser());
     this.queueRead = true;
     this.queue = records;
-    // A key given now is kept, so that every resend of the record carries the same.
-    if (!keyed) await this.saveQueue();
+    // A key or owner given now is kept, so that every resend of the record carries the same, in the same user's session.
+    if (changed) await this.saveQueue();
   }
 
   /** Drops the user's waiting positions and the end kept for them: the account is gone, so they must not stay. */

@@ -41,27 +41,34 @@ export function dutyLocationRecord(position: DutyPosition, battery: number | nul
 }
 
 /**
- * The stored records (none from a text that cannot be decoded); `keyed` is false when one had no key (queued by an
- * earlier version) and got one now.
+ * The stored records (none from a text that cannot be decoded); `changed` when one made by an earlier version got its
+ * key now, or its owner: such a record named nobody, and is the `reader`'s (the user whose session first reads it, the
+ * one signed in when the earlier version made it) rather than any next user's. Without a reader it stays unnamed.
  */
-export function decodeQueue(text: string | null): { records: JsonMap[]; keyed: boolean } {
+export function decodeQueue(text: string | null, reader: string | null = null): { records: JsonMap[]; changed: boolean } {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text ?? '[]');
   } catch {
     console.warn('Duty: the stored queue is unreadable, starting it empty');
-    return { records: [], keyed: true };
+    return { records: [], changed: false };
   }
-  if (!Array.isArray(parsed)) return { records: [], keyed: true };
-  let keyed = true;
+  if (!Array.isArray(parsed)) return { records: [], changed: false };
+  let changed = false;
   const records = parsed
     .filter((item): item is JsonMap => typeof item === 'object' && item !== null && !Array.isArray(item))
     .map((item) => {
-      if (typeof item[recordKeyField] === 'string' && item[recordKeyField] !== '') return item;
-      keyed = false;
-      return { ...item, [recordKeyField]: newIdempotencyKey() };
+      const keyless = typeof item[recordKeyField] !== 'string' || item[recordKeyField] === '';
+      const ownerless = typeof item[recordOwnerField] !== 'string' && reader !== null;
+      if (!keyless && !ownerless) return item;
+      changed = true;
+      return {
+        ...item,
+        ...(keyless ? { [recordKeyField]: newIdempotencyKey() } : {}),
+        ...(ownerless ? { [recordOwnerField]: reader } : {}),
+      };
     });
-  return { records, keyed };
+  return { records, changed };
 }
 
 /** Sends one queued record: its key as the header, the rest as the body. */

@@ -187,6 +187,23 @@ describe('SosService anonymous reports', () => {
     expect(await service.takeDeliveredAnonymousReports()).toEqual([`${report.code} / পিন ${report.pin}`]);
   });
 
+  it('queues and delivers when an earlier version queued a report without a key and the first write of its key fails', async () => {
+    const { service, secureStore } = await configured();
+    // Queued before every report carried its key: the queue gives it one, which it writes back at once.
+    await secureStore.set(anonPendingReportsKey, JSON.stringify([JSON.stringify({ fields, files: [], key: '' })]));
+    vi.spyOn(secureStore, 'set').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    setStandinSosSwitches({ offline: true });
+    // A report made now, while the phone is offline, is still kept on the phone.
+    expect(await service.submitAnonymousReport({ ...fields, description: 'নতুন খবর' })).toBeNull();
+    expect(await pendingCount(secureStore)).toBe(2);
+
+    setStandinSosSwitches({ offline: false });
+    await service.flushAnonymousReports();
+    const delivered = listAnonymousReports().filter((report) => [fields.description, 'নতুন খবর'].includes(String(report.description)));
+    expect(delivered.map((report) => report.description).sort()).toEqual([fields.description, 'নতুন খবর'].sort());
+    expect(await pendingCount(secureStore)).toBe(0);
+  });
+
   it('reads the categories, a missing description as ""', async () => {
     const { service } = await configured();
     const categories = await service.getAnonymousReportCategories();

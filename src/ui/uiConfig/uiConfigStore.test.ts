@@ -186,15 +186,20 @@ describe("a theme's colour schemes kept with its configuration", () => {
     expect((await kept()).schemes).toEqual(generatedSchemeTable());
   });
 
-  it.each<[string, unknown]>([
-    ['not an object', 'x'],
-    ['a key that is no seed', { nonsense: { primary: 1 } }],
-    ['an unknown role', { '4281236786:light': { sparkle: 1 } }],
-    ['a colour that is no whole number', { '4281236786:light': { primary: 'red' } }],
-  ])('are left out when the kept copy holds %s, and the configuration still applies', async (_label, schemes) => {
+  it.each<[string, unknown, unknown]>([
+    // Kept by a build that may work out colours otherwise (its variables are left out the same way), or by one that
+    // kept them without saying whose they are.
+    ['schemes of another build', { '4281236786:light': { primary: 4281236786 } }, 'a1b2c3d4'],
+    ['schemes of an earlier build that named none', { '4281236786:light': { primary: 4281236786 } }, undefined],
+    ['not an object', 'x', ''],
+    ['a key that is no seed', { nonsense: { primary: 1 } }, ''],
+    ['an unknown role', { '4281236786:light': { sparkle: 1 } }, ''],
+    ['a colour that is no whole number', { '4281236786:light': { primary: 'red' } }, ''],
+  ])('are left out when the kept copy holds %s, and the configuration still applies', async (_label, schemes, schemesVersion) => {
     clearGeneratedSchemes();
     const prefs = createWebKeyValue('', null);
-    await prefs.set('oz_ui_config_v2:guest', JSON.stringify({ signature: 'guest', etag: 't', data: themed('রাখা নাম'), schemes }));
+    const kept = { signature: 'guest', etag: 't', data: themed('রাখা নাম'), schemes, schemesVersion };
+    await prefs.set('oz_ui_config_v2:guest', JSON.stringify(kept));
     const store = new UiConfigStore({ fetch: scriptedFetch().fetchFn, preferences: () => prefs });
     await store.loadCached('guest');
     expect(store.config.branding.appName).toBe('রাখা নাম');

@@ -256,7 +256,8 @@ export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
         const data = asStringMap(cached.data);
         if ((textOf(cached.signature) ?? '') === signature && Object.keys(data).length > 0) {
           // The theme's colour schemes and CSS variables as they were made for this configuration: not made again.
-          const schemes = readGeneratedSchemeTable(cached.schemes);
+          // Of this build only, like the variables: another build may work out a theme's colours otherwise.
+          const schemes = cached.schemesVersion === themeCssVersion ? readGeneratedSchemeTable(cached.schemes) : null;
           if (schemes) seedGeneratedSchemes(schemes);
           const css = readThemeCssTable(cached.css, cached.cssVersion);
           this.applyConfig(UiConfig.fromApi(data));
@@ -332,7 +333,7 @@ export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
     const schemes = serverThemeSchemes();
     const drawn = this.themeCssOf?.spec === this.currentConfig.theme ? this.themeCssOf.table : {};
     const kept: StringMap = { ...entry };
-    if (Object.keys(schemes).length > 0) kept.schemes = schemes;
+    if (Object.keys(schemes).length > 0) Object.assign(kept, { schemes, schemesVersion: themeCssVersion });
     if (Object.keys(drawn).length > 0) Object.assign(kept, { css: drawn, cssVersion: themeCssVersion });
     if (Object.keys(kept).length > Object.keys(entry).length) await preferences.set(key, JSON.stringify(kept));
   }
