@@ -172,6 +172,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       const storedOrigin = serverOrigin(storedBaseUrl === null ? this.baseUrl : readBaseUrl(storedBaseUrl));
       if (storedOrigin === null || storedOrigin !== originOf(this.baseUrl)) {
         // A stored session never survives a change of server, nor an address that cannot be read.
+        await this.forgetRefusedComplaints();
         await this.sessionStore.wipe();
         this.clearSessionData();
       }
@@ -469,12 +470,15 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     }
   }
 
-  /** The photos of refused complaints, kept beside their drafts, go with the drafts (the outbox's code loads now). */
+  /**
+   * The photos of refused complaints, kept beside their drafts, go before every draft does (the outbox's code loads
+   * now, never on an ordinary start).
+   */
   private async forgetRefusedComplaints(): Promise<void> {
     try {
       await (await import('../complaintOutbox')).ComplaintOutbox.instance.forgetRefusedOfEveryone();
     } catch (error) {
-      console.warn('Failed to forget the refused complaints at sign-out', String(error));
+      console.warn('Failed to forget the refused complaints', String(error));
     }
   }
 
