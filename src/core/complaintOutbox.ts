@@ -102,11 +102,18 @@ export class ComplaintOutbox extends OfflineQueue<QueueHost> {
   }
 
   /**
-   * Forgets every user's refused complaints with their photos, for a sign-out that empties the drafts; the photos of
-   * complaints still waiting stay with them. Rejects, deleting nothing, when the queue cannot be read.
+   * Forgets every user's refused complaints with their photos, then runs `then` (the emptying of the drafts), with no
+   * refusal kept in between: its draft would go and its photo stay. The photos of complaints still waiting stay with
+   * them. Rejects, deleting nothing, when the queue cannot be read; `then` runs all the same.
    */
-  async forgetRefusedOfEveryone(): Promise<void> {
-    await forgetEveryRefused(this.photos, await this.waitingFileKeys(), this.drafts);
+  forgetRefusedOfEveryone(then: () => Promise<void> = async () => {}): Promise<void> {
+    return this.alone(async () => {
+      try {
+        await forgetEveryRefused(this.photos, await this.waitingFileKeys(), this.drafts);
+      } finally {
+        await then();
+      }
+    });
   }
 
   /** Sets how waiting complaints are sent (the app gives the citizen feature's create, with what it makes stale). */

@@ -107,6 +107,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   /** The wait the server asked for when it last turned a send away for now ("Retry-After"); none before a round. */
   private askedWait: number | null = null;
   private lastFileMicros = 0;
+  private settling: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly kind: OfflineQueueKind<H>,
@@ -255,10 +256,8 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       const files = await this.readFiles(entry);
       // The user may have changed while the files were read: an entry is only ever sent in its owner's session.
       if (this.currentUserId() !== owner) break;
-      let ok: boolean;
       try {
         await this.kind.send(host, structuredClone(entry.payload), { ...files, idempotencyKey: entry.idempotency_key });
-        ok = true;
       } catch (error) {
         if (!(this.kind.isRefusal ?? isServerRefusal)(error)) {
           // Counted whatever the error says (the client reports a time-out of a large upload as no connection),
@@ -268,20 +267,35 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
           break;
         }
         const reason = error instanceof Error ? error.message : String(error);
-        const kept = await this.keepRefused(entry, reason);
+        const kept = await this.alone(async () => {
+          const kept = await this.keepRefused(entry, reason);
+          if (kept !== null) await this.letGo(entry, false);
+          return kept;
+        });
         if (kept === null) break;
         this.resultMessage = this.kind.texts.refusedPrefix + reason + (kept === '' ? '' : ` ${kept}`);
-        ok = false;
+        continue;
       }
-      this.queue = this.queue.filter((e) => e !== entry);
-      this.removed.add(entry.idempotency_key);
-      this.failures.delete(entry.idempotency_key);
-      // A refused entry kept for its owner keeps its files until the owner sends or drops it.
-      if (ok || !this.kind.keepRefused) await Promise.all(keptKeys(entry).map((key) => this.files.delete(key).catch(() => {})));
-      await this.persist();
-      if (ok) sent++;
+      await this.letGo(entry, true);
+      sent++;
     }
     return sent;
+  }
+
+  /** Takes a sent or refused entry out of the queue; one refused and kept for its owner keeps its files until the owner sends or drops it. */
+  private async letGo(entry: QueueEntry, sent: boolean): Promise<void> {
+    this.queue = this.queue.filter((e) => e !== entry);
+    this.removed.add(entry.idempotency_key);
+    this.failures.delete(entry.idempotency_key);
+    if (sent || !this.kind.keepRefused) await Promise.all(keptKeys(entry).map((key) => this.files.delete(key).catch(() => {})));
+    await this.persist();
+  }
+
+  /** Runs `run` after the earlier ones: a refused entry's keeping and letting go, which a forgetting never falls between. */
+  protected alone<R>(run: () => Promise<R>): Promise<R> {
+    const next = this.settling.then(run, run);
+    this.settling = next.catch(() => {});
+    return next;
   }
 
   /**

@@ -10,6 +10,8 @@ import { databaseFileName, LocalDatabaseStore } from '../localDatabaseStore';
 import { SessionStore } from '../sessionStore';
 import { createWebSqlite } from '../../platform/sqlite/web';
 import { SosService } from '../sos/sosService';
+import { ComplaintOutbox, memoryPhotoStore, outboxPreferenceKey } from '../complaintOutbox';
+import { RefusedComplaints } from '../refusedComplaints';
 import { markFirstScreenDrawn } from '../../utils/firstScreen';
 import { AppState } from './appState';
 import { appStateSuite } from '../../test/appStateSuite';
@@ -105,6 +107,27 @@ describe('boot', () => {
     expect((await phone.cache.read('complaints')) !== null).toBe(kept);
     // So do the drafts: user 7 of another server is someone else.
     expect((await phone.cache.read('draft:7:complaint:new'))?.value ?? {}).toEqual(kept ? { title: 'সেতু ভাঙা' } : {});
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a session kept: the refused complaints and their photos stay', standinBase, true],
+    ['a session wiped: the refused complaints go with their photos, a waiting complaint keeps its own', 'ftp://files.demo.bd', false],
+  ])('%s', async (_, stored, kept) => {
+    await storeSession(phone, { baseUrl: stored });
+    const key = (n: number) => `complaint_outbox/${n}.jpg`;
+    const photos = memoryPhotoStore();
+    for (const n of [1, 2]) await photos.put(key(n), { name: `${n}.jpg`, type: 'image/jpeg', bytes: new ArrayBuffer(4) });
+    const waiting = { user_id: '7', payload: {}, image: key(2), queued_at: '', idempotency_key: 'k2' };
+    await phone.kept.set(outboxPreferenceKey, JSON.stringify([waiting]));
+    for (const n of [1, 2]) await new RefusedComplaints('7', phone.cache).keep({ id: `k${n}`, payload: {}, image: key(n), reason: '' });
+    vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(new ComplaintOutbox({ photos, store: phone.kept, drafts: phone.cache }));
+
+    await boot();
+
+    expect(await photos.get(key(1))).toEqual(kept ? expect.anything() : null);
+    expect(await photos.get(key(2))).not.toBeNull();
+    expect((await new RefusedComplaints('7', phone.cache).list()).map((item) => item.id)).toEqual(kept ? ['k1', 'k2'] : []);
+    expect(JSON.parse((await phone.kept.get(outboxPreferenceKey)) ?? '[]')).toEqual([waiting]);
   });
 
   it('a wiped session takes the lists in memory with it, and work started before the wipe writes nothing', async () => {

@@ -435,6 +435,62 @@ describe('sign-out and the refused complaints', () => {
   });
 });
 
+describe('a waiting complaint refused while its owner signs out', () => {
+  const key = 'complaint_outbox/1.jpg';
+  const entry = { user_id: '7', payload: { title: 'ভাঙা সেতু' }, image: key, queued_at: '', idempotency_key: 'k1' };
+  const ticks = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  // When the server's refusal lands: after the phone's cleanup, or within it (as the queue is read, as the drafts go).
+  it.each<[string, 'after' | 'queueRead' | 'wipe']>([
+    ['after the sign-out', 'after'],
+    ['while the sign-out reads the queue', 'queueRead'],
+    ['while the sign-out wipes the drafts', 'wipe'],
+  ])('%s: its draft stays for its owner with its photo, or both go; nobody else is offered it', async (_, when) => {
+    await signIn();
+    standinServer.use(capture('post', '/logout'));
+    const photos = memoryPhotoStore();
+    await photos.put(key, { name: '1.jpg', type: 'image/jpeg', bytes: new ArrayBuffer(4) });
+    await phone.kept.set(outboxPreferenceKey, JSON.stringify([entry]));
+    let refuse = () => {};
+    const answer = new Promise<void>((_, reject) => (refuse = () => reject(new ApiException('ছবিটি পড়া যায় না।', { statusCode: 422 }))));
+    const send = vi.fn(() => answer);
+    const outbox = new ComplaintOutbox({ photos, store: phone.kept, drafts: phone.cache, send });
+    vi.spyOn(ComplaintOutbox, 'instance', 'get').mockReturnValue(outbox);
+    await outbox.init(app);
+    await vi.waitFor(() => expect(send).toHaveBeenCalled());
+    const readQueue = outbox.waitingFileKeys.bind(outbox);
+    if (when === 'queueRead')
+      vi.spyOn(outbox, 'waitingFileKeys').mockImplementation(async () => {
+        const keys = await readQueue();
+        refuse();
+        await ticks();
+        return keys;
+      });
+    const deleteAll = phone.cache.deleteAll.bind(phone.cache);
+    if (when === 'wipe')
+      vi.spyOn(phone.cache, 'deleteAll').mockImplementation(async () => {
+        refuse();
+        await ticks();
+        await deleteAll();
+      });
+
+    await app.logout();
+    refuse();
+    await vi.waitFor(async () => expect(JSON.parse((await phone.kept.get(outboxPreferenceKey)) ?? '[]')).toEqual([]));
+    await ticks();
+    outbox.dispose();
+
+    const kept = (await new RefusedComplaints('7', phone.cache).list()).map((item) => item.id);
+    const photo = await photos.get(key);
+    // Never a photo that nothing holds any more, nor a draft without its photo.
+    expect([kept, photo !== null]).toEqual(kept.length > 0 ? [['k1'], true] : [[], false]);
+    if (when === 'after') expect(kept).toEqual(['k1']);
+    expect(await new RefusedComplaints('8', phone.cache).list()).toEqual([]);
+  });
+});
+
 describe('answers of an earlier session', () => {
   const userA: JsonMap = { id: 7, name: 'রহিম', role: 'citizen' };
   const officerA: JsonMap = { id: 3, name: 'অফিসার', role: 'officer' };

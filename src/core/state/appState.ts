@@ -177,7 +177,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       const storedOrigin = serverOrigin(storedBaseUrl === null ? this.baseUrl : readBaseUrl(storedBaseUrl));
       if (storedOrigin === null || storedOrigin !== originOf(this.baseUrl)) {
         // A stored session never survives a change of server, nor an address that cannot be read.
-        await this.sessionStore.wipe();
+        await this.wipeDrafts(() => this.sessionStore.wipe());
         this.clearSessionData();
       }
       this.client.setBaseUrl(this.baseUrl);
@@ -469,20 +469,26 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     } finally {
       // The cached data of the session goes also when its stored session could not.
       if (keepDrafts) await this.localDatabase.deleteAllExcept(draftKeyPrefix);
-      else {
-        await this.forgetRefusedComplaints();
-        await this.localDatabase.deleteAll();
-      }
+      else await this.wipeDrafts(() => this.localDatabase.deleteAll());
     }
   }
 
-  /** The photos of refused complaints, kept beside their drafts, go with the drafts (the outbox's code loads now). */
-  private async forgetRefusedComplaints(): Promise<void> {
+  /**
+   * Empties the drafts with `wipe`, the photos of refused complaints kept beside them first (the outbox's code loads
+   * now, never on an ordinary start): no refusal is kept between the two. The wipe runs also when they could not go.
+   */
+  private async wipeDrafts(wipe: () => Promise<void>): Promise<void> {
+    let wiped = false;
+    const wipeOnce = async () => {
+      wiped = true;
+      await wipe();
+    };
     try {
-      await (await import('../complaintOutbox')).ComplaintOutbox.instance.forgetRefusedOfEveryone();
+      await (await import('../complaintOutbox')).ComplaintOutbox.instance.forgetRefusedOfEveryone(wipeOnce);
     } catch (error) {
-      console.warn('Failed to forget the refused complaints at sign-out', String(error));
+      console.warn('Failed to forget the refused complaints', String(error));
     }
+    if (!wiped) await wipe();
   }
 
   /**

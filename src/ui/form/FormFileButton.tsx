@@ -31,11 +31,20 @@ export function FormFileButton({ id, icon, label, error, disabled = false, onCli
         <IonIcon icon={icon} aria-hidden="true" />
         <span className="form-file-button__label">{label}</span>
       </button>
-      {error && (
-        <p className="form-file-button__error" id={`${id}-error`}>
-          {error}
-        </p>
-      )}
+      <FormFilesError id={id} error={error} />
     </>
+  );
+}
+
+/**
+ * The message about a form's files under a control of its own (several buttons, say); `id` is the control's, and
+ * the message's is `${id}-error`, for the control's aria-describedby. Nothing without a message.
+ */
+export function FormFilesError({ id, error }: { id: string; error?: string | null }) {
+  if (!error) return null;
+  return (
+    <p className="form-file-button__error" id={`${id}-error`}>
+      {error}
+    </p>
   );
 }

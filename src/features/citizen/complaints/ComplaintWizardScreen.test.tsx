@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { standinComplaints } from '../../../../standin/complaintHandlers';
+import { fail } from '../../../../standin/envelope';
 import { loseNextAnswer } from '../../../../standin/idempotency';
+import { standinServer } from '../../../../standin/node';
+import { api } from '../../../test/appStateHarness';
 import { pushedPageWriteKeys, PageWriteKeysContext } from '../../../ui/data/pageWriteKeys';
 import { capturePosts } from '../../../test/complaintFormSuite';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
@@ -99,6 +103,34 @@ describe('the complaint wizard screen', () => {
     await waitFor(() => expect(navigator.popped).toEqual([true]));
     expect(requests).toContain('POST /complaints');
     await waitFor(() => expect(snacks).toContain(texts.submitted));
+  });
+
+  // A refusal of the files goes back to them and stands under their buttons, tied to each; one of another field does not.
+  it.each<[string, boolean]>([
+    ['attachments', true],
+    ['attachments.1', true],
+    ['title', false],
+  ])('a refusal under "%s" by the files: %s', async (key, byFiles) => {
+    const refusal = 'ফাইলটি ৫ MB-এর বেশি।';
+    standinServer.use(http.post(api('/complaints'), () => fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', { errors: { [key]: [refusal] } })));
+    let n = 0;
+    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['%PDF']), `page-${++n}.pdf`)] });
+    await toPlaceStep();
+    for (let i = 0; i < 2; i++) await userEvent.click(screen.getByRole('button', { name: texts.document }));
+    await waitFor(() => expect(screen.getAllByTestId('wizard-attachment')).toHaveLength(2));
+    await userEvent.click(next());
+    await userEvent.click(ionButton(texts.submit));
+    await waitFor(() => expect(snacks).toEqual(['প্রদত্ত তথ্য সঠিক নয়।']));
+
+    expect(screen.getByTestId(`complaint-wizard-step-${byFiles ? 1 : 2}`)).toBeTruthy();
+    expect(navigator.popped).toEqual([]);
+    if (!byFiles) return expect(screen.queryByText(refusal)).toBeNull();
+    const line = screen.getByText(refusal);
+    for (const kind of [texts.photo, texts.video, texts.document])
+      expect(screen.getByRole('button', { name: kind }).getAttribute('aria-describedby')).toBe(line.id);
+    await userEvent.click(screen.getByRole('button', { name: 'page-2.pdf বাদ দিন' }));
+    expect(screen.queryByText(refusal)).toBeNull();
+    expect(screen.getByRole('button', { name: texts.document }).getAttribute('aria-describedby')).toBeNull();
   });
 
   it('keeps the urgent switch across the steps and files it with the anonymous tick', async () => {

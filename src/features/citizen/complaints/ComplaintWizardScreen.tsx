@@ -19,7 +19,9 @@ import { getCurrentPosition } from '../../../platform/location';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { citizenOnlyMessage } from '../../../core/state/appState';
 import { primaryColorOf } from '../../../ui/colorHelpers';
+import { FormFilesError } from '../../../ui/form/FormFileButton';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { serverFieldError } from '../../../ui/form/serverFieldErrors';
 import { fileTypes } from '../../../ui/form/refusedFiles';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { ionIcon } from '../../../ui/icons';
@@ -84,6 +86,8 @@ export function ComplaintWizardScreen() {
   const [step, setStep] = useState(0);
   const [position, setPosition] = useState<{ latitude: number; longitude: number } | null>(null);
   const [attachments, setAttachments] = useState<WizardAttachment[]>([]);
+  // The server's refusal of the files, until the files change or the complaint is sent again.
+  const [filesError, setFilesError] = useState<string | null>(null);
   const [isLocating, setLocating] = useState(false);
   const nextId = useRef(0);
   const shown = useLatestRef(attachments);
@@ -115,6 +119,7 @@ export function ComplaintWizardScreen() {
     const attachment = { id: nextId.current++, file };
     // Each finished pick adds its own file; the limit holds also for picks that end together.
     setAttachments((list) => withAttachment(list, attachment) ?? list);
+    setFilesError(null);
   };
 
   const attach = async (kind: AttachKind) => {
@@ -167,6 +172,12 @@ export function ComplaintWizardScreen() {
     send: ({ payload, files }, { api, idempotencyKey }) => submitComplaint(api, payload, { attachments: files }, idempotencyKey),
     stale: citizenWrites.complaint,
     onDone: () => showPlainSnack(texts.submitted),
+    // A refusal of the files ("attachments", or "attachments.1" for one of them) shows by the files' buttons.
+    onFailure: (failure) => {
+      const refused = serverFieldError(failure.error, 'attachments');
+      setFilesError(refused);
+      if (refused !== null) setStep(1);
+    },
   });
   const isSubmitting = create.busy;
 
@@ -176,7 +187,10 @@ export function ComplaintWizardScreen() {
       return;
     }
     if (step < 2) setStep(step + 1);
-    else create.submit();
+    else {
+      setFilesError(null);
+      create.submit();
+    }
   };
 
   const id = (field: string) => `${idPrefix}-${field}`;
@@ -256,6 +270,7 @@ export function ComplaintWizardScreen() {
                     type="button"
                     className="complaint-wizard__kind"
                     style={{ background: kind.color.withAlpha(0.12).toCss(), color: kind.color.toCss() }}
+                    aria-describedby={filesError ? `${id('files')}-error` : undefined}
                     onClick={() => void attach(kind.kind)}
                   >
                     <IonIcon icon={kind.icon} aria-hidden="true" />
@@ -263,11 +278,15 @@ export function ComplaintWizardScreen() {
                   </button>
                 ))}
               </div>
+              <FormFilesError id={id('files')} error={filesError} />
               {attachments.map((attachment) => (
                 <AttachmentRow
                   key={attachment.id}
                   attachment={attachment}
-                  onRemove={() => setAttachments((list) => list.filter((a) => a.id !== attachment.id))}
+                  onRemove={() => {
+                    setAttachments((list) => list.filter((a) => a.id !== attachment.id));
+                    setFilesError(null);
+                  }}
                 />
               ))}
               <p className="complaint-wizard__label">{texts.placeLabel}</p>

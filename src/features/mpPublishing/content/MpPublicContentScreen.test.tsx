@@ -6,6 +6,7 @@ import { delay, http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { publicContentOf } from '../../../../standin/mpPublicContentHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
+import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilePickerPort } from '../../../platform/filePicker';
@@ -166,6 +167,42 @@ describe('the public content screen', () => {
     await userEvent.click(within(sheet).getByText('আপডেট করুন'));
     await waitFor(() => expect(bodies).toHaveLength(2));
     expect(bodies[1]).toMatchObject({ is_published: false });
+  });
+
+  // A refusal of a file stands under its button, tied to it, until that file is chosen anew; one of a text does not.
+  it.each<[string, string | null]>([
+    ['featured_image', 'ছবি নির্বাচিত'],
+    ['attachment_pdf', 'PDF নির্বাচিত'],
+    ['title_bn', null],
+  ])('a refusal of a news item under "%s" by its file', async (key, button) => {
+    const refusal = 'ফাইলটি ৫ MB-এর বেশি।';
+    standinServer.use(http.post(api('/mp/public-content/news'), () => fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', { errors: { [key]: [refusal] } })));
+    setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'bridge.jpg') });
+    setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['%PDF-1'], { type: 'application/pdf' }), 'notice.pdf')] });
+    open();
+    await userEvent.click(await screen.findByText('সংবাদ যোগ করুন'));
+    const sheet = await screen.findByTestId('content-editor');
+    type('শিরোনাম *', 'নতুন সেতু');
+    type('বিস্তারিত *', 'সেতুর কাজ শেষ।');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'ছবি যোগ করুন (ঐচ্ছিক)' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'PDF যোগ করুন (ঐচ্ছিক)' }));
+    await within(sheet).findByRole('button', { name: 'PDF নির্বাচিত' });
+    await userEvent.click(within(sheet).getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(harness.snacks).toEqual(['প্রদত্ত তথ্য সঠিক নয়।']));
+
+    const described = ['ছবি নির্বাচিত', 'PDF নির্বাচিত'].map((name) =>
+      within(sheet).getByRole('button', { name }).getAttribute('aria-describedby'),
+    );
+    const lines = within(sheet).queryAllByText(refusal);
+    if (button === null) {
+      expect(described).toEqual([null, null]);
+      return expect(lines).toHaveLength(1);
+    }
+    expect(lines).toHaveLength(1);
+    expect(described).toEqual(['ছবি নির্বাচিত', 'PDF নির্বাচিত'].map((name) => (name === button ? lines[0].id : null)));
+    await userEvent.click(within(sheet).getByRole('button', { name: button }));
+    await waitFor(() => expect(within(sheet).queryByText(refusal)).toBeNull());
+    expect(within(sheet).getByRole('button', { name: button }).getAttribute('aria-describedby')).toBeNull();
   });
 
   it('refuses a new photo without a file or an address, and sends nothing', async () => {

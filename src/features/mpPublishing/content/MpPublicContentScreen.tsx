@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from 
 import { add, alertCircle, documentOutline, imageOutline, refresh, videocamOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
+import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
 import type { MultipartFiles } from '../../../core/api/apiClient';
 import type { PickedFile } from '../../../platform/files/pickedFile';
@@ -11,10 +12,11 @@ import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { FormFileButton } from '../../../ui/form/FormFileButton';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { fileTypes, videoFiles } from '../../../ui/form/refusedFiles';
-import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
+import { serverFieldErrors, showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -216,6 +218,14 @@ interface ChosenFiles {
   media: PickedFile | null;
 }
 
+/** The parts a save sends its files in, by the file each holds. */
+const filePartsOf: Readonly<Record<string, keyof ChosenFiles>> = {
+  featured_image: 'image',
+  attachment_pdf: 'pdf',
+  photo_file: 'media',
+  video_file: 'media',
+};
+
 /**
  * The editor of one item. It stays open with everything entered until the server took the save; a refused save's
  * field errors stand beside their fields.
@@ -238,6 +248,8 @@ export function ContentEditorSheet({
   // Read while rendering, so that the form tracks which fields the user changed.
   const { dirtyFields } = form.formState;
   const [files, setFiles] = useState<ChosenFiles>({ image: null, pdf: null, media: null });
+  // The server's refusal of each file, until that file changes or the item is saved again.
+  const [fileErrors, setFileErrors] = useState<Partial<Record<keyof ChosenFiles, string>>>({});
   const attachments = withAttachments(type.key);
   const media = withMediaFile(type.key);
   const mediaWord = type.key === 'photos' ? 'ছবি' : 'ভিডিও';
@@ -254,12 +266,14 @@ export function ContentEditorSheet({
       void app.refreshBootstrap();
       onClose();
     },
-    onFailure: (failure) =>
+    onFailure: (failure) => {
+      if (failure.error instanceof ApiException) setFileErrors(Object.fromEntries(serverFieldErrors(failure.error.errors, filePartsOf)));
       showServerFieldErrors(
         failure.error,
         Object.fromEntries(fields.map((field) => [field.key, `texts.${field.key}` as const])),
         form.setError,
-      ),
+      );
+    },
   });
 
   const pick = async (which: keyof ChosenFiles) => {
@@ -270,7 +284,9 @@ export function ContentEditorSheet({
       else if (type.key === 'photos') picked = await getImagePicker().pick({ source: 'gallery', maxWidth: 2400, quality: 90 });
       else picked = (await getFilePicker().pick(videoFiles(snack.showSnack)))[0] ?? null;
       // A cancelled pick changes nothing.
-      if (picked !== null) setFiles((held) => ({ ...held, [which]: picked }));
+      if (picked === null) return;
+      setFiles((held) => ({ ...held, [which]: picked }));
+      setFileErrors((errors) => ({ ...errors, [which]: undefined }));
     } catch (error) {
       snack.showSnack(errorText(error));
     }
@@ -291,6 +307,7 @@ export function ContentEditorSheet({
     }
     if (type.key === 'photos') chosen.photo_file = files.media;
     if (type.key === 'videos') chosen.video_file = files.media;
+    setFileErrors({});
     await save.run({
       type: type.key,
       id: item?.id ?? null,
@@ -321,21 +338,36 @@ export function ContentEditorSheet({
         ))}
         {attachments && (
           <>
-            <IonButton fill="outline" className="publishing__pick" onClick={() => void pick('image')}>
-              <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
-              {files.image ? 'ছবি নির্বাচিত' : 'ছবি যোগ করুন (ঐচ্ছিক)'}
-            </IonButton>
-            <IonButton fill="outline" className="publishing__pick" onClick={() => void pick('pdf')}>
-              <IonIcon slot="start" icon={documentOutline} aria-hidden="true" />
-              {files.pdf ? 'PDF নির্বাচিত' : 'PDF যোগ করুন (ঐচ্ছিক)'}
-            </IonButton>
+            <div>
+              <FormFileButton
+                id="content-file-image"
+                icon={imageOutline}
+                label={files.image ? 'ছবি নির্বাচিত' : 'ছবি যোগ করুন (ঐচ্ছিক)'}
+                error={fileErrors.image}
+                onClick={() => void pick('image')}
+              />
+            </div>
+            <div>
+              <FormFileButton
+                id="content-file-pdf"
+                icon={documentOutline}
+                label={files.pdf ? 'PDF নির্বাচিত' : 'PDF যোগ করুন (ঐচ্ছিক)'}
+                error={fileErrors.pdf}
+                onClick={() => void pick('pdf')}
+              />
+            </div>
           </>
         )}
         {media && (
-          <IonButton fill="outline" className="publishing__pick" onClick={() => void pick('media')}>
-            <IonIcon slot="start" icon={type.key === 'photos' ? imageOutline : videocamOutline} aria-hidden="true" />
-            {files.media ? `${mediaWord} নির্বাচিত` : `${mediaWord} ফাইল নির্বাচন করুন`}
-          </IonButton>
+          <div>
+            <FormFileButton
+              id="content-file-media"
+              icon={type.key === 'photos' ? imageOutline : videocamOutline}
+              label={files.media ? `${mediaWord} নির্বাচিত` : `${mediaWord} ফাইল নির্বাচন করুন`}
+              error={fileErrors.media}
+              onClick={() => void pick('media')}
+            />
+          </div>
         )}
         <FormSwitchField control={form.control} name="published" label="পাবলিকভাবে দেখান" />
         <SaveButton busy={save.busy} label={item === null ? 'সংরক্ষণ করুন' : 'আপডেট করুন'} onClick={() => void submit()} />
