@@ -1,7 +1,7 @@
 import { call, create, mail, megaphone } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { homeHero } from '../../../models/homeItems';
-import { callPhone, sendEmail } from '../../../core/contactActions';
+import { callPhoneWhenLoaded, sendEmailWhenLoaded } from '../../../core/contactActionsLoad';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { BrandHeroSurface } from '../../../ui/brand/BrandHeroSurface';
 import { mpFields, mpPortraitAsset } from './homeShared';
@@ -95,12 +95,13 @@ export function HomeHeroSection({ openComplaint, openApplications }: HomeHeroSec
     const onTap = signedInFirst('আপনার আবেদন দেখতে আগে লগইন করুন।', openApplications);
     secondary.push({ icon: create, label: 'আমার আবেদন', onTap, primary: false });
   }
-  if (mp.phone) secondary.push({ icon: call, label: 'কল করুন', onTap: () => void callPhone(mp.phone, { onError }), primary: false });
+  if (mp.phone)
+    secondary.push({ icon: call, label: 'কল করুন', onTap: () => void callPhoneWhenLoaded(mp.phone, { onError }), primary: false });
   if (mp.email)
     secondary.push({
       icon: mail,
       label: 'ই-মেইল করুন',
-      onTap: () => void sendEmail(mp.email, { onError }),
+      onTap: () => void sendEmailWhenLoaded(mp.email, { onError }),
       primary: false,
     });
   return (
