@@ -11,7 +11,7 @@ import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { atFirstSection } from '../bench/atFirstSection';
 import { buildReactFloor, keptPictureParts } from '../bench/floorPages';
 import { buildReferencePage, serveAppAsFloors, servePageApart, type ServedPage } from '../bench/pageBuild';
-import { commitProbe, drawnProbe, firstSectionSelector, keptPicture, median } from '../bench/startProbes';
+import { commitProbe, drawnProbe, firstSectionSelector, keptPicture, median, startBenchFlags } from '../bench/startProbes';
 
 const runs = Math.max(1, Number(process.env.HEAP_RUNS) || 9);
 const snapshots = process.env.HEAP_SNAPSHOTS;
@@ -74,16 +74,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--js-flags=--expose-gc',
-      '--enable-precise-memory-info',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: [...startBenchFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
     for (const target of pages) await heapAtPaint(browser, target.url, target.selector);
