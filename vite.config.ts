@@ -216,9 +216,15 @@ function mapStylePlugin(): Plugin {
 
 // Modules the first screen does without, which must not come back to the first load through a static import: the
 // table of icons by name (about 180 icons), the offline queue (and the complaint outbox over it), the export service,
-// the update download, the built-in dark theme and the query library's client, observer and hooks' base.
+// the update download, the built-in dark theme, the query library's client, observer and hooks' base, and what the
+// heap at the first section's paint held for later: the contact actions (with the link rules and the launcher), the
+// one create path, the lists below the home's first screen and the list sources' table.
 const notInFirstLoad = [
   'src/ui/icons.ts',
+  'src/core/contactActions.ts',
+  'src/core/submit/submitPath.ts',
+  'src/models/homeListItems.ts',
+  'src/ui/navigation/listSources.ts',
   'src/core/offlineQueue.ts',
   'src/core/submit/keptWriteKeys.ts',
   'src/ui/export/fileExportService.ts',

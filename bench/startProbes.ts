@@ -2,6 +2,18 @@
 // that counts React's commits, layout shifts and long tasks, the heap read at that paint and the median of their loads.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+/** The browser's flags of the start-up benches that read the heap at the paint (`bench:start`, `bench:heap`). */
+export const startBenchFlags: readonly string[] = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  // For the heap at the paint itself, read by the drawn probe in the paint's task.
+  '--js-flags=--expose-gc',
+  '--enable-precise-memory-info',
+];
+
 /** The home's first section: the live home's, or its copy in the kept picture and the floor pages. */
 export const firstSectionSelector = '[data-testid^="home-section-"], #oz-first-picture [data-picture-of^="home-section-"]';
 

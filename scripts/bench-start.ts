@@ -29,6 +29,7 @@ import { buildReferencePage, serveAppAsFloors, servePageApart, type ServedPage }
 import {
   commitProbe,
   drawnProbe,
+  startBenchFlags,
   findKept,
   heapAfterGc,
   idleTapScript,
@@ -47,16 +48,6 @@ const cpuSlowdown = 4;
 const loadTimeoutMs = 60_000;
 const appSelector = '[data-testid^="home-section-"]';
 const baselineSelector = '#baseline-text';
-const browserFlags = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  // For the heap at the paint itself, read by the drawn probe in the paint's task.
-  '--js-flags=--expose-gc',
-  '--enable-precise-memory-info',
-];
 
 interface Sample {
   /** The first paint of anything. */
@@ -289,7 +280,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [...browserFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: [...startBenchFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
     const pictureStorage = await keptPicture(browser, `http://127.0.0.1:${appPort}/`);

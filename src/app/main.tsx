@@ -12,7 +12,6 @@ import { ThemeModeController } from '../ui/theme';
 import { installRouteLoader, routesReady } from '../ui/navigation/routes';
 import { registerTargetOpener } from '../ui/navigation/targetOpener';
 import { loadForPush } from '../ui/navigation/navigator';
-import { installListSources } from '../ui/navigation/listSources';
 import { whenIdle } from '../utils/afterPaint';
 import { firstScreenDrawn } from '../utils/firstScreen';
 import { LocalDatabaseStore } from '../core/localDatabaseStore';
@@ -38,10 +37,12 @@ async function main(): Promise<void> {
   // The features' route tables (and their list sources) load once the first screen is drawn and the page is idle, or
   // at the first push, which waits for them.
   installRouteLoader(() =>
-    import('./navigation/routeTable').then(({ appRoutes, appListSources }) => {
-      installListSources(appListSources);
-      return appRoutes;
-    }),
+    Promise.all([import('./navigation/routeTable'), import('../ui/navigation/listSources')]).then(
+      ([{ appRoutes, appListSources }, { installListSources }]) => {
+        installListSources(appListSources);
+        return appRoutes;
+      },
+    ),
   );
   const loadRoutes = () => void routesReady().catch((error: unknown) => console.warn('Failed to load the route table', String(error)));
   void firstScreenDrawn(firstScreenWaitMs)

@@ -11,17 +11,9 @@
 import { getUrlLauncher } from '../platform/urlLauncher';
 import { toAsciiDigits } from '../utils/values';
 import { normalizeBdPhone } from '../utils/phoneNumbers';
+import { launchFailureMessages } from './launchMessages';
 
-/** The Bengali messages of failed launches. */
-export const launchFailureMessages = {
-  call: 'কল খোলা যায়নি।',
-  sms: 'SMS খোলা যায়নি।',
-  email: 'ইমেইল অ্যাপ খোলা যায়নি।',
-  whatsApp: 'WhatsApp খোলা যায়নি।',
-  link: 'লিংক খোলা যায়নি।',
-  facebook: 'Facebook খোলা যায়নি।',
-  other: 'খোলা যায়নি',
-} as const;
+export { launchFailureMessages };
 
 /** The message of a link whose scheme is not allowed to leave the app. */
 export const unsafeLinkMessage = 'লিংকটি খোলা হয়নি: নিরাপত্তার জন্য শুধু https:// দিয়ে শুরু হওয়া লিংক খোলা যায়।';

@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { homeHero, homeNoticeTitle, homeShortcuts, homeStats, homeStripTiles } from './homeItems';
 import {
   decodeHomePhoto,
   decodeHomeRepresentative,
   decodeHomeVideo,
   homeBloodRequests,
-  homeHero,
   homeMasterPlan,
   homeNews,
-  homeNoticeTitle,
   homeProjects,
   homePromises,
-  homeShortcuts,
-  homeStats,
-  homeStripTiles,
-} from './homeItems';
+} from './homeListItems';
 
 describe('the home lists', () => {
   it.each<[string, unknown, Record<string, unknown>[]]>([

@@ -7,7 +7,7 @@ import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
 import { loadQueryClient } from '../../core/query/queryClientLoad';
 import { invalidateFeatureKeys, type QuerySession } from '../../core/query/sessionKey';
-import { SubmitPath } from '../../core/submit/submitPath';
+import type { SubmitPath } from '../../core/submit/submitPath';
 import { useApp } from '../../ui/data/appContext';
 import { useSeedQueryWhenLoaded } from '../../ui/data/seedQuery';
 import { asInt } from '../../utils/values';
@@ -107,6 +107,9 @@ export function notificationReads(
     refreshUnreadCount: () => stale([publicKeys.unreadCount]),
     refreshAll: () => stale(publicWrites.notificationRead),
     markRead: async (id) => {
+      // The one create path comes at the first mark (a notification opened), not with the first screen; marks asked
+      // for meanwhile go on in the order they were asked.
+      const { SubmitPath } = await import('../../core/submit/submitPath');
       const name = JSON.stringify([app.sessionGeneration, String(id)]);
       let path = marks.get(name);
       if (path === undefined) marks.set(name, (path = new SubmitPath({ label: 'notification mark read' })));

@@ -215,7 +215,11 @@ function firstFrameCssVariables(theme: AppThemeData): Record<string, string> {
  * follows once that frame is on screen.
  */
 export function themeCssVariables(theme: AppThemeData, firstFrame = false): Record<string, string> {
-  if (firstFrame) return firstFrameCssVariables(theme);
+  // Two functions: the first frame's call compiles only its own (the whole set's body is not in the heap until used).
+  return firstFrame ? firstFrameCssVariables(theme) : allCssVariables(theme);
+}
+
+function allCssVariables(theme: AppThemeData): Record<string, string> {
   const vars: Record<string, string> = {};
   const scheme = theme.colorScheme;
   const palette = theme.palette;

@@ -58,7 +58,8 @@ describe('SosHomeCard', () => {
     await userEvent.click(screen.getByRole('button', { name: 'জরুরি নম্বর' }));
     expect((await pushed()).name).toBe('EmergencyScreen');
     await userEvent.click(screen.getByRole('button', { name: '৯৯৯ কল' }));
-    expect(launches.launched).toEqual(['tel:999']);
+    // The dialler's code comes at the tap.
+    await waitFor(() => expect(launches.launched).toEqual(['tel:999']));
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { alertCircle, call, callOutline, chevronForward, eyeOff, map as mapIcon } from 'ionicons/icons';
-import { dialNumber } from '../../../core/contactActions';
+import { launchFailureMessages } from '../../../core/launchMessages';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -24,7 +24,15 @@ function CitizenSosCard() {
       icon: eyeOff,
       run: () => void pushScreen(ctx, { name: 'AnonymousReportScreen', props: {} }),
     },
-    { label: '৯৯৯ কল', icon: call, run: () => void dialNumber('999', { onError: launchError }) },
+    {
+      label: '৯৯৯ কল',
+      icon: call,
+      run: () =>
+        void import('../../../core/contactActions').then(
+          ({ dialNumber }) => dialNumber('999', { onError: launchError }),
+          () => launchError(launchFailureMessages.other),
+        ),
+    },
     { label: 'জরুরি নম্বর', icon: callOutline, run: () => void pushScreen(ctx, { name: 'EmergencyScreen', props: {} }) },
   ];
   return (

@@ -1,7 +1,7 @@
 import { call, create, mail, megaphone } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { homeHero } from '../../../models/homeItems';
-import { callPhone, sendEmail } from '../../../core/contactActions';
+import { launchFailureMessages } from '../../../core/launchMessages';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { BrandHeroSurface } from '../../../ui/brand/BrandHeroSurface';
 import { mpFields, mpPortraitAsset } from './homeShared';
@@ -15,6 +15,9 @@ import { homepageData } from '../../../models/homepage';
 import { preloadScreen } from '../../../ui/navigation/routes';
 import { whenIdle } from '../../../utils/afterPaint';
 import { firstScreenDrawn } from '../../../utils/firstScreen';
+
+// The contact actions (with the link rules and the launcher) load at the first tap, not with the first screen.
+const contactActions = () => import('../../../core/contactActions');
 
 export interface HeroAction {
   icon: string;
@@ -95,12 +98,26 @@ export function HomeHeroSection({ openComplaint, openApplications }: HomeHeroSec
     const onTap = signedInFirst('আপনার আবেদন দেখতে আগে লগইন করুন।', openApplications);
     secondary.push({ icon: create, label: 'আমার আবেদন', onTap, primary: false });
   }
-  if (mp.phone) secondary.push({ icon: call, label: 'কল করুন', onTap: () => void callPhone(mp.phone, { onError }), primary: false });
+  if (mp.phone)
+    secondary.push({
+      icon: call,
+      label: 'কল করুন',
+      onTap: () =>
+        void contactActions().then(
+          ({ callPhone }) => callPhone(mp.phone, { onError }),
+          () => onError(launchFailureMessages.call),
+        ),
+      primary: false,
+    });
   if (mp.email)
     secondary.push({
       icon: mail,
       label: 'ই-মেইল করুন',
-      onTap: () => void sendEmail(mp.email, { onError }),
+      onTap: () =>
+        void contactActions().then(
+          ({ sendEmail }) => sendEmail(mp.email, { onError }),
+          () => onError(launchFailureMessages.email),
+        ),
       primary: false,
     });
   return (

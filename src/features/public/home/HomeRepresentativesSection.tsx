@@ -11,7 +11,7 @@ import { UnifiedProfileContactCard } from '../../../ui/contact/UnifiedProfileCon
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { MpPortrait } from './HomeHeroSection';
 import { dedupeRepresentatives, homeList, mpFields } from './homeShared';
-import { decodeHomeRepresentative } from '../../../models/homeItems';
+import { decodeHomeRepresentative } from '../../../models/homeListItems';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { mpRepresentative } from '../../../models/homepage';

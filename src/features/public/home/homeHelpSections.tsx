@@ -14,7 +14,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { showAppSnack } from '../../../ui/snack';
 import { HomeSection, type HomeDetailRequest, type HomeSectionBaseProps } from './homeContentSections';
-import { homeBloodRequests, homeEmergencyCards } from '../../../models/homeItems';
+import { homeBloodRequests, homeEmergencyCards } from '../../../models/homeListItems';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import './homeSections.css';

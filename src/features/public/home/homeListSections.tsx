@@ -28,7 +28,7 @@ import { AppColors } from '../../../ui/theme/appColors';
 import type { Color } from '../../../ui/theme/color';
 import { toBanglaDigits, parseDateTime } from '../../../utils/bangla';
 import { OzNetImage } from '../../../ui/oz/OzNetImage';
-import { homeMasterPlan, homeNews, homeProjects, homePromises, type HomeMasterPlan } from '../../../models/homeItems';
+import { homeMasterPlan, homeNews, homeProjects, homePromises, type HomeMasterPlan } from '../../../models/homeListItems';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { homepageData } from '../../../models/homepage';
