@@ -7,6 +7,13 @@ import { SvgIcon } from '../../../ui/SvgIcon';
 import { Ripple } from '../../../ui/Ripple';
 import './SosHomeCard.css';
 import { useApp } from '../../../ui/data/appContext';
+import { useEffect } from 'react';
+import { whenIdle } from '../../../utils/afterPaint';
+import { firstScreenDrawn } from '../../../utils/firstScreen';
+
+// The dialer's code loads after the first screen, and is in memory before the phone can go offline mid-run: the 999
+// call must not wait for, or fail on, a chunk at the tap.
+const contactActions = () => import('../../../core/contactActions');
 
 /** The public home's emergency card: the SOS button and quick actions, or the desk entry for staff. */
 export function SosHomeCard() {
@@ -18,6 +25,12 @@ export function SosHomeCard() {
 function CitizenSosCard() {
   const ctx = useRouterContext();
   const launchError = useLaunchErrorToast();
+  useEffect(() => {
+    void firstScreenDrawn(5_000)
+      .then(() => whenIdle(3_000))
+      .then(contactActions)
+      .catch(() => {});
+  }, []);
   const actions = [
     {
       label: 'গোপন অভিযোগ',
@@ -28,7 +41,7 @@ function CitizenSosCard() {
       label: '৯৯৯ কল',
       icon: call,
       run: () =>
-        void import('../../../core/contactActions').then(
+        void contactActions().then(
           ({ dialNumber }) => dialNumber('999', { onError: launchError }),
           () => launchError(launchFailureMessages.other),
         ),
