@@ -46,7 +46,7 @@ export interface FeedSpec {
 }
 
 /** The public feeds in tab order. */
-export const publicFeeds: readonly FeedSpec[] = [
+const publicFeeds: readonly FeedSpec[] = [
   { label: 'নোটিশ', icon: ionIcon('campaign_rounded'), path: '/notices', kind: 'notice' },
   { label: 'সংবাদ', icon: ionIcon('newspaper_rounded'), path: '/news', kind: 'news' },
   { label: 'প্রকল্প', icon: ionIcon('engineering_rounded'), path: '/projects', kind: 'project' },
@@ -240,7 +240,7 @@ function FeedEmpty({ feed }: { feed: FeedSpec }) {
 const ratingChoices = [1, 2, 3, 4, 5].map((value) => ({ value, label: `${value} / 5` }));
 
 /** The project comment's check: it must not be blank. */
-export const projectCommentCheck = required('মতামত লিখুন।');
+const projectCommentCheck = required('মতামত লিখুন।');
 
 /** The rating and comment dialog of one project. */
 function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: (sent: boolean) => void }) {

@@ -33,8 +33,8 @@ export interface SosScreenProps {
 // Leaflet loads with the map, once an alert has a position to show.
 const LiveSosMap = lazyPart(() => import('./LiveSosMap').then((m) => ({ default: m.LiveSosMap })));
 
-export const sendFailedMessage = 'SOS পাঠানো যায়নি। এখনই ৯৯৯-এ কল করুন।';
-export const cancelledMessage = 'SOS বন্ধ করা হয়েছে।';
+const sendFailedMessage = 'SOS পাঠানো যায়নি। এখনই ৯৯৯-এ কল করুন।';
+const cancelledMessage = 'SOS বন্ধ করা হয়েছে।';
 
 /** The five-second countdown before the alert leaves; a tap outside does not close it. */
 function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
