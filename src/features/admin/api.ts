@@ -31,7 +31,7 @@ export interface AdminRole {
   nameBn: string;
   labelBn: string;
   name: string;
-  /** The record's own "name" as `displayText` gives it, "N/A" when missing. */
+  /** The record's own "name" as `displayText` gives it, "N/A" when missing: what the delete question quotes. */
   quotedName: string;
   slug: string;
   /** "" when the record has none. */

@@ -36,7 +36,7 @@ import './achievements.css';
 import { toneVars } from '../../ui/oz/ozStyle';
 import { required } from '../../utils/validators';
 
-export const achievementPrivateFirst = 'মুছতে হলে আগে অর্জনটি private করুন।';
+const achievementPrivateFirst = 'মুছতে হলে আগে অর্জনটি private করুন।';
 
 /** What the public detail page draws of an achievement at once, before it reads the record. */
 function publicAchievementItem(item: MpAchievement): PublicRecordSeed {

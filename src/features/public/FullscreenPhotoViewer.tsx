@@ -14,11 +14,11 @@ export interface PhotoTransform {
   y: number;
 }
 
-export const identityTransform: PhotoTransform = { scale: 1, x: 0, y: 0 };
+const identityTransform: PhotoTransform = { scale: 1, x: 0, y: 0 };
 const minScale = 0.5;
 const maxScale = 4;
 
-export const isIdentity = (t: PhotoTransform) => t.scale === 1 && t.x === 0 && t.y === 0;
+const isIdentity = (t: PhotoTransform) => t.scale === 1 && t.x === 0 && t.y === 0;
 const clampScale = (scale: number) => Math.min(Math.max(scale, minScale), maxScale);
 
 /** The transform after a pinch from `startDistance` to `distance`, keeping the picture's position in proportion. */

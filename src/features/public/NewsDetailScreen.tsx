@@ -295,7 +295,7 @@ export interface AttachmentCardProps {
 }
 
 /** One attached file: a PDF opens inside the app, anything else outside; the download icon always opens outside. */
-export function AttachmentCard({ file, color, nav }: AttachmentCardProps) {
+function AttachmentCard({ file, color, nav }: AttachmentCardProps) {
   const isPdf = file.kind === ContentMediaKind.pdf;
   const name = file.name !== '' ? file.name : isPdf ? 'PDF নথি' : 'সংযুক্ত ফাইল';
   const view = () => {

@@ -31,7 +31,7 @@ export interface ProjectFollowSectionProps {
 }
 
 /** The follow state after the server accepted a follow (true) or an unfollow (false). */
-export function followStateAfter(state: { following: boolean; followers: number }): { following: boolean; followers: number } {
+function followStateAfter(state: { following: boolean; followers: number }): { following: boolean; followers: number } {
   const following = !state.following;
   return { following, followers: state.followers + (following ? 1 : -1) };
 }

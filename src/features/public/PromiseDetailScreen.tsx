@@ -31,7 +31,7 @@ export interface PromiseDetailScreenProps {
 }
 
 /** The statuses a progress update can set, in drop-down order. */
-export const promiseUpdateStatuses = [
+const promiseUpdateStatuses = [
   { value: 'planned', label: 'পরিকল্পনাধীন' },
   { value: 'in_progress', label: 'বাস্তবায়নাধীন' },
   { value: 'completed', label: 'সম্পন্ন' },
@@ -59,7 +59,7 @@ export function promiseDetailValues(promise: PromiseItem) {
 }
 
 /** The note's check: it must not be blank. */
-export const promiseNoteCheck = required('অগ্রগতির বিবরণ আবশ্যক।');
+const promiseNoteCheck = required('অগ্রগতির বিবরণ আবশ্যক।');
 
 /** The percent's check: empty, or a number from 0 to 100. */
 export function promisePercentCheck(percentText: string): string | null {

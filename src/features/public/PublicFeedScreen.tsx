@@ -46,7 +46,7 @@ export interface FeedSpec {
 }
 
 /** The public feeds in tab order. */
-export const publicFeeds: readonly FeedSpec[] = [
+const publicFeeds: readonly FeedSpec[] = [
   { label: 'নোটিশ', icon: ionIcon('campaign_rounded'), path: '/notices', kind: 'notice' },
   { label: 'সংবাদ', icon: ionIcon('newspaper_rounded'), path: '/news', kind: 'news' },
   { label: 'প্রকল্প', icon: ionIcon('engineering_rounded'), path: '/projects', kind: 'project' },
@@ -62,7 +62,8 @@ function clampTab(index: number): number {
   return Number.isInteger(index) && index >= 0 && index < publicFeeds.length ? index : 0;
 }
 
-function errorText(error: unknown): string {
+/** A failure as the feed tells it: the server's message as it stands, any other error as its own text. */
+function feedFailureText(error: unknown): string {
   return error instanceof ApiException ? error.message : String(error);
 }
 
@@ -88,7 +89,7 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
   const snack = useAppSnack();
   const ctx = navigator ? { navigator, appState, isMounted: page.isShown, showSnack: snack.showSnack } : null;
   const signedIn = useAppState(appState, (s) => s.isSignedIn);
-  const error = load.isError ? errorText(load.error) : null;
+  const error = load.isError ? feedFailureText(load.error) : null;
 
   const refresh = () => load.refetch();
 
@@ -240,7 +241,7 @@ function FeedEmpty({ feed }: { feed: FeedSpec }) {
 const ratingChoices = [1, 2, 3, 4, 5].map((value) => ({ value, label: `${value} / 5` }));
 
 /** The project comment's check: it must not be blank. */
-export const projectCommentCheck = required('মতামত লিখুন।');
+const projectCommentCheck = required('মতামত লিখুন।');
 
 /** The rating and comment dialog of one project. */
 function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: (sent: boolean) => void }) {
@@ -255,7 +256,7 @@ function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: 
     fingerprint: (values) => [item.id, values],
     onDone: () => onClose(true),
     onFailure: (failure) =>
-      setDialogError(failure.status === 'unconfirmed' ? submitFailureText(failure, 'মতামতটি') : errorText(failure.error)),
+      setDialogError(failure.status === 'unconfirmed' ? submitFailureText(failure, 'মতামতটি') : feedFailureText(failure.error)),
   });
   const submitting = send.busy;
 

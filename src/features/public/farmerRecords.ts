@@ -15,7 +15,7 @@ export function farmerRows(answer: JsonMap, ownKey: string): StringMap[] {
 
 export type TrendTone = 'danger' | 'success' | 'flat';
 
-export function priceTrend(trend: string): { label: string; tone: TrendTone } {
+function priceTrend(trend: string): { label: string; tone: TrendTone } {
   const text = trend.toLowerCase();
   if (text.includes('up') || text.includes('বৃদ্ধি')) return { label: 'ঊর্ধ্বমুখী', tone: 'danger' };
   if (text.includes('down') || text.includes('হ্রাস')) return { label: 'নিম্নমুখী', tone: 'success' };
@@ -67,7 +67,7 @@ export function weatherAlerts(weather: StringMap): string[] {
 }
 
 /** Whether the weather can be shown: it has a temperature. */
-export const hasTemperature = (weather: StringMap) => weather.temperature !== undefined && weather.temperature !== null;
+const hasTemperature = (weather: StringMap) => weather.temperature !== undefined && weather.temperature !== null;
 
 /** The local weather as the farmers' page shows it; each figure in Bengali digits with its unit, or "—". */
 export interface FarmerWeather {

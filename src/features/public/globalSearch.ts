@@ -29,7 +29,7 @@ export function searchResultRows(reply: JsonMap): StringMap[] {
 }
 
 /** A result's kind text, lower-cased ("" kinds fall to the general label). */
-export function resultKind(record: StringMap, absent = 'সার্ভিস'): string {
+function resultKind(record: StringMap, absent = 'সার্ভিস'): string {
   return presentText(record, ['type', 'category'], absent).toLowerCase();
 }
 

@@ -81,7 +81,7 @@ export function usePromiseQuery(id: number, enabled: boolean) {
 }
 
 /** An empty budget answer: it changes nothing on screen. */
-export class EmptyBudgetReply extends Error {}
+class EmptyBudgetReply extends Error {}
 
 /** The budget of a financial year (null for the server's current year); an empty answer fails. */
 export function useBudgetQuery(year: string | null) {

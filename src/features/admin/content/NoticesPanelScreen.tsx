@@ -33,7 +33,7 @@ import { useOfficeContentPanel } from './useOfficeContentPanel';
 import { adminWrites, useMpNoticesQuery } from './queries';
 import { required } from '../../../utils/validators';
 
-export const noticeUnpublishFirst = 'মুছতে হলে আগে নোটিশটি অপ্রকাশিত করুন।';
+const noticeUnpublishFirst = 'মুছতে হলে আগে নোটিশটি অপ্রকাশিত করুন।';
 
 /** The MP office's own notices: listed with their priority and state, added, edited and deleted as the module allows. */
 export function NoticesPanelScreen() {

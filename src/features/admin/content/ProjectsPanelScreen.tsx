@@ -40,7 +40,7 @@ import { adminWrites, useMpProjectsQuery } from './queries';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { required } from '../../../utils/validators';
 
-export const projectUnpublishFirst = 'মুছতে হলে আগে প্রকল্পটি অপ্রকাশিত করুন।';
+const projectUnpublishFirst = 'মুছতে হলে আগে প্রকল্পটি অপ্রকাশিত করুন।';
 const teal = Color.hex('#0D9488');
 
 /** The MP office's development projects: listed with status, budget, place, term and progress; added, edited and deleted. */

@@ -34,7 +34,7 @@ export interface MpNotice {
 }
 
 /** Published is "is_published" when true, else a "status" of "published". */
-export function isPublishedRecord(map: StringMap): boolean {
+function isPublishedRecord(map: StringMap): boolean {
   return asBool(ownValue(map, 'is_published')) || recordText(map, 'status') === 'published';
 }
 
@@ -187,7 +187,7 @@ export async function rejectPendingNotice(api: ApiClient, id: RecordId, reason: 
 // Content editor: notices, news, pages and media of the panel modules
 
 /** One module's records as the content editor lists them (the first 50). */
-export async function listCmsSection(api: ApiClient, moduleKey: string): Promise<StringMap[]> {
+async function listCmsSection(api: ApiClient, moduleKey: string): Promise<StringMap[]> {
   return asMapList((await api.get(`/panel/${moduleKey}`, { per_page: '50' })).data);
 }
 

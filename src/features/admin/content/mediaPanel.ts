@@ -125,7 +125,7 @@ export function mediaFileBody(caption: string, albumId: number | null, published
 }
 
 /** The most photos one batch holds. */
-export const photoBatchLimit = 10;
+const photoBatchLimit = 10;
 
 /** Appends a pick to the batch while it holds fewer than ten; the rest are dropped. */
 export function addToBatch<T>(batch: readonly T[], picked: readonly T[]): T[] {

@@ -191,7 +191,7 @@ export function projectDraft(project: MpProject | null): ProjectDraft {
 }
 
 export const projectTitleMissing = 'শিরোনাম লিখুন';
-export const projectProgressWrong = '০-১০০ লিখুন';
+const projectProgressWrong = '০-১০০ লিখুন';
 
 /** The budget's check: empty, or a number of 0 or more. */
 export function projectBudgetCheck(budget: string): string | null {

@@ -68,9 +68,7 @@ const chips: Record<AccountListMode, readonly [string, Status][]> = {
   ],
 };
 
-type Write = AccountWrite;
-
-const doneTexts: Record<Write['kind'], string> = {
+const doneTexts: Record<AccountWrite['kind'], string> = {
   create: 'ব্যবহারকারী সফলভাবে তৈরি হয়েছে।',
   edit: 'ব্যবহারকারী আপডেট হয়েছে।',
   password: 'পাসওয়ার্ড সফলভাবে পরিবর্তন করা হয়েছে।',
@@ -90,7 +88,7 @@ export function AdminUsersPanelScreen({ mode, title }: { mode?: string; title?: 
   const sheets = useSheetPresenter();
   const launchError = useLaunchErrorToast();
 
-  const write = useAppMutation<Write, string>({
+  const write = useAppMutation<AccountWrite, string>({
     label: 'admin account write',
     what: 'অনুরোধটি',
     send: (args, { api, idempotencyKey }) => writeAccount(api, args, idempotencyKey),

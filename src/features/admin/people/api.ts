@@ -331,7 +331,7 @@ export function decodeVoiceFile(raw: unknown): VoiceFile {
 const voiceFilesPath = '/mp/message-campaigns/voice-files';
 
 /** The text of an answer that said "success" false without a message. */
-export const voiceActionRefusedText = 'কাজটি সম্পন্ন হয়নি।';
+const voiceActionRefusedText = 'কাজটি সম্পন্ন হয়নি।';
 
 export async function listVoiceFiles(api: ApiClient): Promise<VoiceFile[]> {
   return listRows(api, voiceFilesPath, decodeVoiceFile);

@@ -47,7 +47,7 @@ export function officerDraft(existing: AdminOfficer | null, types: readonly Name
   };
 }
 
-export const officerRequiredText = 'নাম, পদবি ও ফোন নম্বর আবশ্যক।';
+const officerRequiredText = 'নাম, পদবি ও ফোন নম্বর আবশ্যক।';
 
 /** Why the officer editor cannot be saved, or null. */
 export function officerProblem(draft: OfficerDraft): string | null {
@@ -108,8 +108,8 @@ export function representativeDraft(existing: PublicRepresentative | null, union
   };
 }
 
-export const representativeRequiredText = 'নাম ও ফোন আবশ্যক।';
-export const photoLinkText = 'ছবির লিংক http:// বা https:// দিয়ে শুরু হতে হবে।';
+const representativeRequiredText = 'নাম ও ফোন আবশ্যক।';
+const photoLinkText = 'ছবির লিংক http:// বা https:// দিয়ে শুরু হতে হবে।';
 
 /** Whether a photo link is a web address (http or https) that may be shown. */
 export function isWebPhotoLink(link: string): boolean {

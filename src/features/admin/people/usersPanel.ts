@@ -66,7 +66,7 @@ export function accountEditDraft(account: AdminAccount): AccountEditDraft {
   return { name: account.ownName, phone: account.ownPhone, email: account.email, roleId: account.roleId, active: account.activeFlag };
 }
 
-export const passwordMinLength = 6;
+const passwordMinLength = 6;
 export const passwordTooShort = 'পাসওয়ার্ড কমপক্ষে ৬ অক্ষরের হতে হবে।';
 export const accountFieldsMissing = 'নাম, ফোন ও পাসওয়ার্ড আবশ্যক।';
 export const roleMissing = 'ব্যবহারকারীর রোল বেছে নিন।';

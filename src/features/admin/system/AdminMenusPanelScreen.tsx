@@ -36,9 +36,7 @@ import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
-type Write = PanelRecordWrite;
-
-const doneTexts: Record<Write['kind'], string> = {
+const doneTexts: Record<PanelRecordWrite['kind'], string> = {
   create: 'মেনু সফলভাবে তৈরি হয়েছে।',
   edit: 'মেনু আপডেট হয়েছে।',
   delete: 'মেনু মুছে ফেলা হয়েছে।',
@@ -57,7 +55,7 @@ export function AdminMenusPanelScreen() {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<MenuFilter>('all');
   const [dialog, setDialog] = useState<Dialog | null>(null);
-  const write = useAppMutation<Write, string>({
+  const write = useAppMutation<PanelRecordWrite, string>({
     label: 'admin menu write',
     fingerprint: (write) => write,
     send: (args, { api, idempotencyKey }) => writePanelRecord(api, 'menus', args, idempotencyKey),
@@ -72,7 +70,7 @@ export function AdminMenusPanelScreen() {
   const items = load.data ?? noItems;
 
   /** Sends the write of an item's dialog; an item without an id sends nothing. */
-  const sendFor = (item: AdminMenuItem, make: (id: number | string) => Write) => {
+  const sendFor = (item: AdminMenuItem, make: (id: number | string) => PanelRecordWrite) => {
     const id = pathableId(item.rawId);
     if (id === null) return setDialog(null);
     void write.run(make(id));

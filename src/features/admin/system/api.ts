@@ -284,7 +284,7 @@ export async function listAdminPermissions(api: ApiClient): Promise<AdminPermiss
 }
 
 /** The most pages of menu items one load reads. */
-export const menuPagesMax = 10;
+const menuPagesMax = 10;
 
 /** Every menu item, a page of 100 at a time up to the last page the server names; an empty page ends the read. */
 export async function listAdminMenus(api: ApiClient): Promise<AdminMenuItem[]> {

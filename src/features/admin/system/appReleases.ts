@@ -4,10 +4,10 @@ import type { AppVersion } from './api';
 import { formatShownDate, toBanglaDigits } from '../../../utils/bangla';
 
 /** A release's file name ends in "v<name>-<code>-<abi>.apk"; any prefix is allowed. */
-export const releaseNamePattern = /v(\d+\.\d+\.\d+)-(\d+)-(universal|arm64-v8a|armeabi-v7a)\.apk$/i;
+const releaseNamePattern = /v(\d+\.\d+\.\d+)-(\d+)-(universal|arm64-v8a|armeabi-v7a)\.apk$/i;
 
 /** The highest version code Android accepts. */
-export const maxAndroidVersionCode = 2_147_483_647n;
+const maxAndroidVersionCode = 2_147_483_647n;
 
 export const releaseNameMissing = 'ফাইলের নামে ভার্সন নেই। যেমন: ...-v1.0.52-2152-universal.apk';
 export const onlyApkMessage = 'শুধু .apk ফাইল নির্বাচন করুন।';

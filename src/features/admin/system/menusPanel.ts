@@ -79,7 +79,7 @@ export function menuEditDraft(item: AdminMenuItem): MenuDraft {
   };
 }
 
-export const menuFieldsMissing = 'মেনুর নাম ও রুট আবশ্যক।';
+const menuFieldsMissing = 'মেনুর নাম ও রুট আবশ্যক।';
 
 /** Why a dialog's values cannot be sent, or null; a new item needs its name and route. */
 export function menuProblem(draft: MenuDraft, creating: boolean): string | null {

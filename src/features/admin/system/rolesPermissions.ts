@@ -64,7 +64,7 @@ export function roleEditDraft(role: AdminRole): RoleDraft {
 }
 
 export const roleFieldsMissing = 'রোলের নাম ও স্লাগ আবশ্যক।';
-export const permissionFieldsMissing = 'নাম ও স্লাগ আবশ্যক।';
+const permissionFieldsMissing = 'নাম ও স্লাগ আবশ্যক।';
 
 export function roleProblem(draft: RoleDraft): string | null {
   return isBlankText(draft.name) || isBlankText(draft.slug) ? roleFieldsMissing : null;

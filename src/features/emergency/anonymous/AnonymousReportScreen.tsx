@@ -14,10 +14,7 @@ import {
   stopCircle,
   videocamOutline,
 } from 'ionicons/icons';
-import { getAudioRecorder } from '../../../platform/audioRecorder';
-import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import type { AnonymousReportReceipt } from '../../../core/sos/anonymousReports';
@@ -29,38 +26,29 @@ import { OzCard } from '../../../ui/oz/OzCard';
 import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
-import { videoFiles } from '../../../ui/form/refusedFiles';
 import { Color } from '../../../ui/theme/color';
-import { withoutImageMetadata } from '../../../utils/imageMetadata';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import {
   anonymousReportTexts as texts,
   attachmentTitles,
   builtInCategories,
   descriptionMaxLength,
-  maxAttachments,
-  photoMaxWidth,
-  photoQuality,
   pinButtonText,
   placeNoteMaxLength,
   reportFields,
   reportProblem,
   sentReportText,
   deliveredReportsText,
-  videoDurationSeconds,
-  videoMaxSeconds,
-  voiceNoteName,
-  voiceRecording,
   whenChoices,
   type AnonymousCategory,
   type Attachment,
-  type AttachmentKind,
   type ReportFormValues,
 } from './anonymousReport';
 import { anonymousReportCalls, isServerRefusal } from './anonymousReportCalls';
 import { useAnonymousReportCategoriesQuery } from './queries';
 import { ReportDialog, type ReportDialogContent } from './ReportDialog';
 import { CountedTextField } from './CountedTextField';
+import { useReportEvidence } from './useReportEvidence';
 import './anonymousReport.css';
 import { useApp } from '../../../ui/data/appContext';
 
@@ -84,12 +72,10 @@ export function AnonymousReportScreen() {
   // The pickers, the recorder, the pin page and the SOS service's send (its own queue and keys) outlive the page.
   const page = usePageTasks();
   const idPrefix = useId();
-  const [attachments, setAttachmentsState] = useState<readonly Attachment[]>([]);
-  const [recording, setRecordingState] = useState(false);
+  const evidence = useReportEvidence(page, snack.showSnack);
+  const { attachments, recording } = evidence;
   const [dialog, setDialog] = useState<(ReportDialogContent & { closesScreen: boolean }) | null>(null);
 
-  // The attachments as they are when a handler reads them after a wait, not as they were when it started.
-  const list = useRef<readonly Attachment[]>([]);
   // Checked when sent only, as the reporter may add evidence or a pin after a refused send.
   const form = useForm<ReportFormValues>({
     defaultValues: blankReport,
@@ -103,30 +89,7 @@ export function AnonymousReportScreen() {
   const { field: categoryField } = useController({ control, name: 'category' });
   const category = categoryField.value;
   const pin = useWatch({ control, name: 'pin' });
-  const isRecording = useRef(false);
-  // The start or stop in progress, which a second tap or the send waits for instead of running another.
-  const voiceRun = useRef<Promise<void> | null>(null);
-  const voiceName = useRef('');
-  const nextId = useRef(1);
   const opened = useRef(false);
-
-  const setAttachments = (next: readonly Attachment[]) => {
-    list.current = next;
-    setAttachmentsState(next);
-  };
-  const setRecording = (value: boolean) => {
-    isRecording.current = value;
-    setRecordingState(value);
-  };
-  /** Appends unless the list is full; false (and the limit told) when it is. */
-  const append = (file: PickedFile, kind: AttachmentKind): boolean => {
-    if (list.current.length >= maxAttachments) {
-      snack.showSnack(texts.tooMany);
-      return false;
-    }
-    setAttachments([...list.current, { id: nextId.current++, file, kind }]);
-    return true;
-  };
 
   // Declared before the categories' query, so that the service has its base URL before the query runs.
   useEffect(() => {
@@ -148,89 +111,6 @@ export function AnonymousReportScreen() {
   // Any failure gives the built-in kinds, without a message.
   const loaded = useAnonymousReportCategoriesQuery();
   const categories: readonly AnonymousCategory[] = loaded.data ?? (loaded.isError ? builtInCategories : []);
-
-  // A recording still running when the screen goes is thrown away, its sound with it.
-  useEffect(
-    () => () => {
-      if (!isRecording.current) return;
-      isRecording.current = false;
-      getAudioRecorder()
-        .cancel()
-        .catch((e: unknown) => console.warn('Failed to end the voice recording', String(e)));
-    },
-    [],
-  );
-
-  const pickMedia = async (kind: 'photo' | 'video', source: ImageSource) => {
-    if (list.current.length >= maxAttachments) {
-      snack.showSnack(texts.tooMany);
-      return;
-    }
-    try {
-      let file: PickedFile | null;
-      if (kind === 'photo') {
-        const picked = await getImagePicker().pick({ source, maxWidth: photoMaxWidth, quality: photoQuality });
-        file = picked && (await withoutImageMetadata(picked));
-      } else {
-        const [picked] = await getFilePicker().pick({
-          ...videoFiles(snack.showSnack),
-          capture: source === 'camera' ? 'environment' : undefined,
-        });
-        file = picked ?? null;
-        if (file && !file.type.startsWith('video/')) throw new Error(`not a video: ${file.type}`);
-        const seconds = file && (await videoDurationSeconds(file));
-        if (seconds !== null && seconds > videoMaxSeconds) {
-          snack.showSnack(texts.videoTooLong);
-          return;
-        }
-      }
-      if (file && page.isShown()) append(file, kind);
-    } catch (e) {
-      console.warn('Failed to take evidence', { kind, source }, String(e));
-      snack.showSnack(texts.pickFailed);
-    }
-  };
-
-  const toggleVoice = (): Promise<void> => {
-    voiceRun.current ??= switchVoice().finally(() => {
-      voiceRun.current = null;
-    });
-    return voiceRun.current;
-  };
-
-  const switchVoice = async () => {
-    const recorder = getAudioRecorder();
-    if (isRecording.current) {
-      let note: PickedFile | null = null;
-      try {
-        note = await recorder.stop(voiceName.current);
-      } catch (e) {
-        console.warn('Failed to stop the voice recording', String(e));
-      }
-      if (!page.isShown()) return;
-      setRecording(false);
-      if (note) append(note, 'voice');
-      return;
-    }
-    if (list.current.length >= maxAttachments) {
-      snack.showSnack(texts.tooMany);
-      return;
-    }
-    if (!(await recorder.requestPermission())) {
-      snack.showSnack(texts.microphone);
-      return;
-    }
-    voiceName.current = voiceNoteName();
-    try {
-      await recorder.start(voiceRecording);
-    } catch (e) {
-      console.warn('Failed to start the voice recording', String(e));
-      snack.showSnack(texts.microphone);
-      return;
-    }
-    if (page.isShown()) setRecording(true);
-    else await recorder.cancel();
-  };
 
   const pickPin = async () => {
     const shown = form.getValues('pin');
@@ -270,13 +150,12 @@ export function AnonymousReportScreen() {
   });
 
   const takeReport = async () => {
-    if (voiceRun.current) await voiceRun.current;
-    if (isRecording.current) await toggleVoice();
+    const files = await evidence.finish();
     if (!page.isShown()) return null;
     // The entries as they are now, after the wait for the recording.
     const shown = form.getValues();
-    const fields = reportFields({ ...shown, category: shown.category ?? '', attachmentCount: list.current.length });
-    return { fields, files: list.current.map((a) => a.file) };
+    const fields = reportFields({ ...shown, category: shown.category ?? '', attachmentCount: files.length });
+    return { fields, files };
   };
   const submit = () => void form.handleSubmit(() => report.runPrepared(takeReport))();
 
@@ -359,23 +238,19 @@ export function AnonymousReportScreen() {
 
           <h3 className="anon-report__heading">{texts.evidenceHeading}</h3>
           <div className="anon-report__actions">
-            <EvidenceChip icon={cameraOutline} label={texts.camera} onTap={() => void pickMedia('photo', 'camera')} />
-            <EvidenceChip icon={imagesOutline} label={texts.gallery} onTap={() => void pickMedia('photo', 'gallery')} />
-            <EvidenceChip icon={videocamOutline} label={texts.video} onTap={() => void pickMedia('video', 'camera')} />
+            <EvidenceChip icon={cameraOutline} label={texts.camera} onTap={() => void evidence.pickMedia('photo', 'camera')} />
+            <EvidenceChip icon={imagesOutline} label={texts.gallery} onTap={() => void evidence.pickMedia('photo', 'gallery')} />
+            <EvidenceChip icon={videocamOutline} label={texts.video} onTap={() => void evidence.pickMedia('video', 'camera')} />
             <EvidenceChip
               icon={recording ? stopCircle : micOutline}
               label={recording ? texts.stopVoice : texts.voice}
               danger={recording}
-              onTap={() => void toggleVoice()}
+              onTap={() => void evidence.toggleVoice()}
             />
           </div>
           <ul className="anon-report__files" aria-label={texts.evidenceHeading}>
             {attachments.map((attachment) => (
-              <AttachmentRow
-                key={attachment.id}
-                attachment={attachment}
-                onRemove={() => setAttachments(list.current.filter((a) => a.id !== attachment.id))}
-              />
+              <AttachmentRow key={attachment.id} attachment={attachment} onRemove={() => evidence.remove(attachment.id)} />
             ))}
           </ul>
 

@@ -7,9 +7,9 @@ import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { showPlainSnack } from '../../../ui/snack';
-import { displayText, pickText } from '../../../utils/values';
 import { anonymousReportCalls, isServerRefusal } from './anonymousReportCalls';
 import { CountedTextField } from './CountedTextField';
+import { decodeTrackedReport, type TrackedReport } from './anonymousReport';
 import './anonymousReport.css';
 import { oneTimeCodeText, required } from '../../../utils/validators';
 
@@ -47,7 +47,7 @@ export function TrackReportScreen() {
   // The code and PIN open the report and go with each follow-up; the follow-up's message is a form of its own.
   const keys = useForm<KeyValues>({ defaultValues: { code: '', pin: '' }, mode: 'onSubmit', reValidateMode: 'onSubmit' });
   const followup = useForm<FollowupValues>({ defaultValues: { message: '' }, mode: 'onSubmit', reValidateMode: 'onSubmit' });
-  const [report, setReport] = useState<Record<string, unknown> | null>(null);
+  const [report, setReport] = useState<TrackedReport | null>(null);
   const busyForms = keys.formState.isSubmitting || followup.formState.isSubmitting;
   // A failure of either request, told under the buttons.
   const failure = keys.formState.errors.root?.server?.message ?? null;
@@ -59,7 +59,7 @@ export function TrackReportScreen() {
   const track = useOnDemandRead<KeyValues, Record<string, unknown>>({
     label: 'track anonymous report',
     read: ({ code, pin }) => anonymousReportCalls().trackAnonymousReport(code.trim(), pin.trim()),
-    onDone: (found) => setReport(found),
+    onDone: (found) => setReport(decodeTrackedReport(found)),
     failureText,
     showFailure: tell,
   });
@@ -99,9 +99,6 @@ export function TrackReportScreen() {
       return { ...keys.getValues(), ...followup.getValues() };
     });
 
-  // The category's label and the office's reply, under the names the server may give them.
-  const category = pickText(report, ['category_label', 'category'], '');
-  const reply = pickText(report, ['reply', 'public_reply'], '');
   return (
     <OzPage title={trackReportTexts.title}>
       <IonContent className="anon-report">
@@ -138,16 +135,16 @@ export function TrackReportScreen() {
           {report && (
             <OzCard className="track-report__card" margin="8px 0 0">
               <p className="track-report__title">
-                {displayText(report.code, '')} · {category}
+                {report.code} · {report.category}
               </p>
               <p className="track-report__line">
                 {trackReportTexts.status}
-                {displayText(report.status_label, '')}
+                {report.status}
               </p>
-              {reply !== '' && (
+              {report.reply !== '' && (
                 <p className="track-report__line">
                   {trackReportTexts.reply}
-                  {reply}
+                  {report.reply}
                 </p>
               )}
               <CountedTextField

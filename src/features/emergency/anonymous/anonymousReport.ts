@@ -2,6 +2,7 @@ import { submitTexts } from '../../../core/submit/submitPath';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { isBlankText, typedText } from '../../../utils/validators';
+import { displayText, pickText } from '../../../utils/values';
 
 /** One kind of incident the reporter can choose. */
 export interface AnonymousCategory {
@@ -173,4 +174,23 @@ export async function videoDurationSeconds(file: PickedFile): Promise<number | n
     video.removeAttribute('src');
     URL.revokeObjectURL(url);
   }
+}
+
+/** A report as its author follows it; "" for what the server did not send. */
+export interface TrackedReport {
+  code: string;
+  category: string;
+  status: string;
+  /** The office's reply to the author. */
+  reply: string;
+}
+
+/** The tracked report of the server's answer, its category and reply under the names the server may give them. */
+export function decodeTrackedReport(raw: Record<string, unknown>): TrackedReport {
+  return {
+    code: displayText(raw.code, ''),
+    category: pickText(raw, ['category_label', 'category'], ''),
+    status: displayText(raw.status_label, ''),
+    reply: pickText(raw, ['reply', 'public_reply'], ''),
+  };
 }

@@ -45,7 +45,7 @@ function mediaTypeOf(media: ReportMedia): string {
 type ReportEdits = { status: string; officerNote: string; publicReply: string };
 
 /** The message of a status the choice does not offer (a word of the record the desk does not know). */
-export const unknownStatusMessage = 'অবস্থা বেছে নিন।';
+const unknownStatusMessage = 'অবস্থা বেছে নিন।';
 
 const statusCheck = (status: string | null) => (status !== null && Object.hasOwn(reportStatusLabels, status) ? null : unknownStatusMessage);
 

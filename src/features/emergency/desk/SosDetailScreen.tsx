@@ -12,6 +12,7 @@ import { LazyMapView } from '../../../ui/map/LazyMaps';
 import { directionsUrl, haversineKm, placePageUrl, type LatLng } from '../../../ui/map/mapSettings';
 import { PlacePage, usePlacePageState } from '../../../ui/map/PlacePage';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
@@ -41,12 +42,14 @@ function useMayAct(myDutyOnly: boolean): boolean {
 function useSosDetailScreenState(sosId: number, myDutyOnly: boolean) {
   const detail = useSosDeskDetail(sosId, myDutyOnly);
   const [myPosition, setMyPosition] = useState<LatLng | null>(null);
+  // The position asked for the distance and the directions may come after the page has gone.
+  const page = usePageTasks();
   useEffect(() => {
-    getCurrentPosition({ timeoutMs: 12_000 }).then(
+    page.after(getCurrentPosition({ timeoutMs: 12_000 })).then(
       (p) => setMyPosition({ lat: p.latitude, lng: p.longitude }),
       () => {},
     );
-  }, []);
+  }, [page]);
 
   const record = detail.record;
   const form = useForm<NoteValues>({ defaultValues: { resolutionNote: '' } });

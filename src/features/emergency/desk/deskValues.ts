@@ -22,7 +22,7 @@ export const reportStatusLabels: Readonly<Record<string, string>> = {
 };
 
 /** Roles of the staff an alert or report can be assigned to. */
-export const assigneeRoleLabels: Readonly<Record<string, string>> = {
+const assigneeRoleLabels: Readonly<Record<string, string>> = {
   officer: 'অফিসার',
   worker: 'কর্মী',
   chairman: 'চেয়ারম্যান',

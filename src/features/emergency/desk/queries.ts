@@ -29,7 +29,7 @@ export const deskKeys = {
 };
 
 /** How often the desk reads its lists again, quietly. */
-export const deskRefreshMs = 15_000;
+const deskRefreshMs = 15_000;
 
 /** The desk's two lists, read together, refreshed quietly; the lists belong to the screen only. */
 export function useEmergencyDeskQuery(scope: DeskScope, myDutyOnly: boolean, statusFilter: 'open' | 'all') {
@@ -47,7 +47,7 @@ export function useEmergencyDeskQuery(scope: DeskScope, myDutyOnly: boolean, sta
 }
 
 /** How often an open alert is read again. */
-export const sosDetailRefreshMs = 15_000;
+const sosDetailRefreshMs = 15_000;
 
 /** One alert of the desk; refreshes stop once it is closed, and failures stay silent until the next tick. */
 export function useDeskSosAlertQuery(scope: DeskScope, myDutyOnly: boolean, id: number) {

@@ -31,7 +31,7 @@ export interface AssigneeValues {
 }
 
 /** The desk's side of a record: the scope of the user's role, and whether it is one of the user's own. */
-export function useDeskSide(myDutyOnly: boolean): { scope: DeskScope; side: DeskSide } {
+function useDeskSide(myDutyOnly: boolean): { scope: DeskScope; side: DeskSide } {
   const app = useApp();
   const scope = deskScope(useAppState(app, (s) => s.role));
   return { scope, side: { scope, myDutyOnly } };

@@ -56,7 +56,7 @@ const looks: { look: Look; label: string }[] = [
 /** The map starts tilted and turned a little, over the whole served area. */
 const start = { zoom: 11, pitch: 55, bearing: -12 };
 /** How "সবাই" and the first feed show every figure: tilted as at start. */
-export const fitAllMove = (points: readonly LatLng[]) => ({ fit: points, padding: 60, maxZoom: 17, pitch: 55 });
+const fitAllMove = (points: readonly LatLng[]) => ({ fit: points, padding: 60, maxZoom: 17, pitch: 55 });
 
 export function LiveStaffMap({ staff, sos, onPick, view, onCamera, trail }: LiveStaffMapProps) {
   const [look, setLook] = useState<Look>('3d');

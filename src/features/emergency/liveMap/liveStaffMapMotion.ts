@@ -7,7 +7,7 @@ import type { TrailPoint } from './api';
 export type { TrailPoint } from './api';
 
 /** How long a figure takes to reach its new point. */
-export const glideMs = 1500;
+const glideMs = 1500;
 
 /** Whether a new report is far enough from the shown point for the figure to move (jitter stays put). */
 export function movedEnough(from: LatLng, to: LatLng): boolean {

@@ -10,7 +10,7 @@ export const liveMapKeys = {
 };
 
 /** The feed is read again this often while the live map is shown. */
-export const liveMapRefreshMs = 20_000;
+const liveMapRefreshMs = 20_000;
 
 export function useLiveStaffMapQuery(scope: DeskScope) {
   return useAppQuery(liveMapKeys.liveStaffMap(scope), (api) => getLiveStaffMap(api, scope), { refetchInterval: liveMapRefreshMs });

@@ -22,7 +22,7 @@ import { useNearbyServicesQuery } from './queries';
 import './NearbyServicesScreen.css';
 
 /** How long the page waits for the phone's position before it asks without one. */
-export const nearbyPositionTimeoutMs = 12_000;
+const nearbyPositionTimeoutMs = 12_000;
 
 function useNearbyServicesScreenState() {
   // The last position obtained; a later attempt that fails keeps it.

@@ -80,7 +80,7 @@ function CitizenSosCard() {
 }
 
 /** The staff's way into the emergency desk: all alerts on the map for the MP and administrators, else their own. */
-export function StaffSosCard() {
+function StaffSosCard() {
   const appState = useApp();
   const ctx = useRouterContext();
   const desk = appState.role === 'mp' || appState.role === 'admin';

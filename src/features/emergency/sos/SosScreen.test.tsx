@@ -11,7 +11,8 @@ import { setHapticsPort } from '../../../platform/haptics';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { screenTestApp } from '../../../test/screenHarness';
 import { fakeSosService, positionAt } from '../../../test/sosPorts';
-import { holdHint, SosScreen } from './SosScreen';
+import { SosScreen } from './SosScreen';
+import { holdHint } from './SosHoldButton';
 import { helperDistance, helperRoleLabel, responderCard } from './sosScreenRules';
 
 const harness = screenTestApp({ resetPorts: [setHapticsPort, setImagePickerPort] });

@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { call, camera, checkmarkCircle, eyeOff, images, man, walk, woman } from 'ionicons/icons';
 import { dialNumber } from '../../../core/contactActions';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
@@ -14,25 +14,16 @@ import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
-import { showPlainSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
 import { useNotifier } from '../../../ui/useNotifier';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import {
-  callbackPhoneFieldText,
-  callbackPhoneMaxLength,
-  countdownSeconds,
-  evidenceLine,
-  holdMs,
-  longPressDelayMs,
-  responderCard,
-  senderOf,
-} from './sosScreenRules';
+import { callbackPhoneFieldText, callbackPhoneMaxLength, countdownSeconds, evidenceLine, responderCard, senderOf } from './sosScreenRules';
 import './SosScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { lazyPart } from '../../../ui/lazyPart';
+import { SosHoldButton } from './SosHoldButton';
 
 export interface SosScreenProps {
   /** The SOS service; the process-wide one when not given. */
@@ -42,57 +33,8 @@ export interface SosScreenProps {
 // Leaflet loads with the map, once an alert has a position to show.
 const LiveSosMap = lazyPart(() => import('./LiveSosMap').then((m) => ({ default: m.LiveSosMap })));
 
-export const holdHint = 'SOS পাঠাতে বাটনটি ৩ সেকেন্ড চেপে ধরে রাখুন';
-export const sendFailedMessage = 'SOS পাঠানো যায়নি। এখনই ৯৯৯-এ কল করুন।';
-export const cancelledMessage = 'SOS বন্ধ করা হয়েছে।';
-
-/**
- * The value of the hold ring: runs towards 1 over three seconds while the button is held and back towards 0 when
- * it is let go early; calls `onComplete` once it reaches 1.
- */
-function useHold(onComplete: () => void) {
-  const [value, setValue] = useState(0);
-  const run = useRef<{ timer: ReturnType<typeof setInterval>; from: number; at: number; direction: 1 | -1 } | null>(null);
-  const valueRef = useRef(0);
-  const completeRef = useRef(onComplete);
-  useEffect(() => {
-    completeRef.current = onComplete;
-  }, [onComplete]);
-
-  const stop = useCallback(() => {
-    if (run.current) clearInterval(run.current.timer);
-    run.current = null;
-  }, []);
-
-  const animate = useCallback(
-    (direction: 1 | -1) => {
-      stop();
-      // Measured on the monotonic clock: a network time update during the hold neither fires nor stalls it.
-      const state = {
-        from: valueRef.current,
-        at: performance.now(),
-        direction,
-        timer: undefined as unknown as ReturnType<typeof setInterval>,
-      };
-      state.timer = setInterval(() => {
-        const next = Math.min(1, Math.max(0, state.from + (direction * (performance.now() - state.at)) / holdMs));
-        valueRef.current = next;
-        setValue(next);
-        if (direction === 1 && next >= 1) {
-          stop();
-          valueRef.current = 0;
-          setValue(0);
-          completeRef.current();
-        } else if (direction === -1 && next <= 0) stop();
-      }, 30);
-      run.current = state;
-    },
-    [stop],
-  );
-
-  useEffect(() => stop, [stop]);
-  return { value, forward: () => animate(1), back: () => animate(-1), holding: () => run.current?.direction === 1 };
-}
+const sendFailedMessage = 'SOS পাঠানো যায়নি। এখনই ৯৯৯-এ কল করুন।';
+const cancelledMessage = 'SOS বন্ধ করা হয়েছে।';
 
 /** The five-second countdown before the alert leaves; a tap outside does not close it. */
 function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
@@ -185,8 +127,6 @@ export function SosScreen({ service: given }: SosScreenProps) {
   const [evidenceLines, setEvidenceLines] = useState<string[]>([]);
   const [counting, setCounting] = useState(false);
   const [askingEnd, setAskingEnd] = useState(false);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPress = useRef(false);
 
   const active = service.activeCode !== null;
   const signedIn = appState.isSignedIn;
@@ -209,11 +149,6 @@ export function SosScreen({ service: given }: SosScreenProps) {
     };
   }, [service, appState, signedIn, form]);
 
-  const hold = useHold(() => {
-    void getHaptics().heavyImpact();
-    setCounting(true);
-  });
-
   // The service locates the phone and sends the alert with its own client; the page shows the outcome itself.
   const alert = useAppMutation<SosValues, SosSendResult>({
     label: 'send SOS',
@@ -226,32 +161,6 @@ export function SosScreen({ service: given }: SosScreenProps) {
   const send = async () => {
     setMessage('');
     await alert.run(form.getValues());
-  };
-
-  const idle = !active && !sending;
-  const pressStart = () => {
-    if (!idle) return;
-    longPress.current = false;
-    pressTimer.current = setTimeout(() => {
-      longPress.current = true;
-      hold.forward();
-    }, longPressDelayMs);
-  };
-  const pressEnd = () => {
-    if (pressTimer.current) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-    if (longPress.current) {
-      longPress.current = false;
-      if (hold.holding()) hold.back();
-    } else if (idle) {
-      showPlainSnack(holdHint, { durationMs: 2000, replace: true });
-    }
-  };
-  const pressCancel = () => {
-    if (pressTimer.current) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-    if (longPress.current && hold.holding()) hold.back();
-    longPress.current = false;
   };
 
   // Each picture goes up through the service as it was picked; its outcome is a line of the evidence card.
@@ -285,7 +194,6 @@ export function SosScreen({ service: given }: SosScreenProps) {
   const showMap = position !== null || (helper !== null && helper.lat !== undefined && helper.lat !== null);
   const shownMessage = message !== '' ? message : service.notice;
   const danger = AppColors.danger.toCss();
-  const ringLength = 2 * Math.PI * 100;
 
   return (
     <OzPage title="জরুরি SOS">
@@ -296,47 +204,14 @@ export function SosScreen({ service: given }: SosScreenProps) {
           </h2>
           <p className="sos-screen__sub">লগইন লাগবে না। এমপি অফিস ও নিকটতম থানায় আপনার অবস্থান চলে যাবে।</p>
 
-          <div className="sos-button">
-            <svg
-              className={active ? 'sos-button__ring sos-button__ring--spin' : 'sos-button__ring'}
-              viewBox="0 0 210 210"
-              aria-hidden="true"
-            >
-              <circle cx="105" cy="105" r="100" className="sos-button__track" />
-              <circle
-                cx="105"
-                cy="105"
-                r="100"
-                className="sos-button__fill"
-                // A round cap would draw a dot at zero length.
-                opacity={active || hold.value > 0 ? 1 : 0}
-                strokeDasharray={active ? `${ringLength * 0.25} ${ringLength}` : `${ringLength * hold.value} ${ringLength}`}
-                data-testid="sos-hold-ring"
-                data-value={hold.value.toFixed(2)}
-              />
-            </svg>
-            <button
-              type="button"
-              className="sos-button__core"
-              aria-label={active ? 'SOS চালু আছে' : 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন'}
-              onPointerDown={pressStart}
-              onPointerUp={pressEnd}
-              onPointerLeave={pressCancel}
-              onPointerCancel={pressCancel}
-              onContextMenu={(event) => event.preventDefault()}
-              onKeyDown={(event) => {
-                if ((event.key === ' ' || event.key === 'Enter') && !event.repeat) {
-                  event.preventDefault();
-                  pressStart();
-                }
-              }}
-              onKeyUp={(event) => {
-                if (event.key === ' ' || event.key === 'Enter') pressEnd();
-              }}
-            >
-              {sending ? <IonSpinner name="crescent" color="light" /> : active ? 'চালু' : 'SOS'}
-            </button>
-          </div>
+          <SosHoldButton
+            active={active}
+            sending={sending}
+            onHeld={() => {
+              void getHaptics().heavyImpact();
+              setCounting(true);
+            }}
+          />
 
           {shownMessage !== '' && (
             <OzCard color={AppColors.danger.withAlpha(0.08)} className="sos-screen__message">

@@ -40,7 +40,7 @@ export function nextLiveSosMap(
 }
 
 /** "সাহায্যকারী 850 মিটার দূরে" or "সাহায্যকারী 2.3 কিমি দূরে". */
-export function helperDistanceText(me: LatLng, helper: LatLng): string {
+function helperDistanceText(me: LatLng, helper: LatLng): string {
   const km = haversineKm(me, helper);
   return `সাহায্যকারী ${km < 1 ? `${Math.round(km * 1000)} মিটার` : `${km.toFixed(1)} কিমি`} দূরে`;
 }

@@ -24,13 +24,13 @@ const listStatuses: Record<string, [string, Tone]> = {
 };
 
 /** The list's word for a status; an unknown status shows as received. */
-export function listStatusLabel(status: string): string {
+function listStatusLabel(status: string): string {
   const key = status.toLowerCase();
   return Object.hasOwn(listStatuses, key) ? listStatuses[key][0] : status;
 }
 
 /** The list's colour of a status; orange for an unknown one. */
-export function listStatusTone(status: string): Tone {
+function listStatusTone(status: string): Tone {
   const key = status.toLowerCase();
   return Object.hasOwn(listStatuses, key) ? listStatuses[key][1] : orange;
 }
@@ -91,12 +91,12 @@ export const detailStatuses: readonly { value: string; label: string; tone: Tone
 const detailStatusOf = (status: string) => detailStatuses.find((entry) => entry.value === status.toLowerCase());
 
 /** The detail's word for a status; "অপেক্ষমাণ" for any other. */
-export function detailStatusLabel(status: string): string {
+function detailStatusLabel(status: string): string {
   return detailStatusOf(status)?.label ?? 'অপেক্ষমাণ';
 }
 
 /** The detail's colour of a status; orange for any other. */
-export function detailStatusTone(status: string): Tone {
+function detailStatusTone(status: string): Tone {
   return detailStatusOf(status)?.tone ?? orange;
 }
 

@@ -18,7 +18,7 @@ export function bloodNetworkModeOf(value: string): BloodNetworkMode {
 }
 
 /** The query of a read: 50 a page, then the trimmed search and the chosen group when given, in that order. */
-export function bloodNetworkQuery(search: string, bloodGroup: string): QueryMap {
+function bloodNetworkQuery(search: string, bloodGroup: string): QueryMap {
   const query: QueryMap = { per_page: '50' };
   const trimmed = typedText(search);
   if (trimmed !== '') query.search = trimmed;

@@ -37,6 +37,16 @@ export const chatSearchDebounceMs = 500;
 export const contactSearchDebounceMs = 400;
 const longPressMs = 500;
 
+/** The typed text of a search field once it has stood still for `pauseMs`: what a search asks the server for. */
+function useSettledSearch(text: string, pauseMs: number): string {
+  const [settled, setSettled] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(typedText(text)), pauseMs);
+    return () => clearTimeout(timer);
+  }, [text, pauseMs]);
+  return settled;
+}
+
 /** The MP office's inbox of conversations: search, open, start one, answer several at once, and the chat settings. */
 export function MpChatListScreen() {
   const app = useApp();
@@ -44,18 +54,12 @@ export function MpChatListScreen() {
   const cache = useAppCache();
   const presenter = useSheetPresenter();
   const [text, setText] = useState('');
-  const [search, setSearch] = useState('');
+  const search = useSettledSearch(text, chatSearchDebounceMs);
   const [selected, setSelected] = useState<readonly number[]>([]);
   const threads = useMpChatThreadsQuery(search);
   const rows = threads.data ?? [];
   const auth = { token: app.token, apiOrigin: app.baseUrl };
   const selecting = selected.length > 0;
-
-  // The search goes out half a second after the last change.
-  useEffect(() => {
-    const timer = setTimeout(() => setSearch(typedText(text)), chatSearchDebounceMs);
-    return () => clearTimeout(timer);
-  }, [text]);
 
   const load = () => cache.refetch(chatKeys.chatThreadsOf(search));
 
@@ -296,12 +300,8 @@ function ChatRow({
 /** Finds someone to start a conversation with: at least two characters, asked for 400 ms after the last keystroke. */
 function ContactPicker({ onChoose }: { onChoose: (contact: MpChatContact) => void }) {
   const [text, setText] = useState('');
-  const [query, setQuery] = useState('');
+  const query = useSettledSearch(text, contactSearchDebounceMs);
   const contacts = useMpChatContactsQuery(query);
-  useEffect(() => {
-    const timer = setTimeout(() => setQuery(typedText(text)), contactSearchDebounceMs);
-    return () => clearTimeout(timer);
-  }, [text]);
   const longEnough = [...query].length >= 2;
   const results = longEnough && contacts.error === null ? (contacts.data ?? []) : [];
   const loading = longEnough && contacts.isFetching;

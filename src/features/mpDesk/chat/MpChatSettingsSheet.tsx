@@ -16,7 +16,7 @@ interface Choices {
 }
 
 /** The choices the sheet starts from: the server's values over the defaults (chat on, 48 hours, the seven types). */
-export function settingsChoices(sent: MpChatSettings | undefined): Choices {
+function settingsChoices(sent: MpChatSettings | undefined): Choices {
   return {
     chatEnabled: sent?.chatEnabled ?? true,
     hours: clampVisibleHours(sent?.citizenVisibleHours ?? null),

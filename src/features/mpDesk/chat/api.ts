@@ -11,7 +11,7 @@ import type { RecordId } from '../../../utils/ids';
 import { typedText } from '../../../utils/validators';
 
 /** A conversation's id as the server gives it (a number or its digits), if it may enter a path; else null. */
-export function chatThreadIdOf(value: unknown): number | null {
+function chatThreadIdOf(value: unknown): number | null {
   if (typeof value === 'string' && !/^\s*[1-9]\d*\s*$/.test(value)) return null;
   if (typeof value !== 'number' && typeof value !== 'string') return null;
   const id = Number(value);

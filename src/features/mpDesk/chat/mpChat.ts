@@ -5,7 +5,7 @@ import type { ChatMessage } from '../../../models/chatMessage';
 import { displayText, type StringMap } from '../../../utils/values';
 
 /** Statuses that close a conversation; any other (including "Closed") leaves it open. */
-export const closedThreadStatuses: ReadonlySet<string> = new Set(['closed', 'resolved', 'cancelled']);
+const closedThreadStatuses: ReadonlySet<string> = new Set(['closed', 'resolved', 'cancelled']);
 
 export const isClosedStatus = (status: string) => closedThreadStatuses.has(status);
 

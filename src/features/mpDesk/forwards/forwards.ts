@@ -105,7 +105,7 @@ export function officerInitial(name: string): string {
 }
 
 /** The statuses the update offers, in order. */
-export const forwardUpdateStatuses: readonly { value: string; label: string }[] = [
+const forwardUpdateStatuses: readonly { value: string; label: string }[] = [
   { value: 'pending', label: 'অপেক্ষমাণ (Pending)' },
   { value: 'in_progress', label: 'চলমান (In Progress)' },
   { value: 'resolved', label: 'নিষ্পন্ন (Resolved)' },

@@ -2,9 +2,7 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
-import { invalidateFeatureKeys, useSeedQuery } from '../../../ui/data/queries';
-import { useApp } from '../../../ui/data/appContext';
-import { useQueryClient } from '@tanstack/react-query';
+import { useAppCache, useSeedQuery } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
@@ -53,8 +51,7 @@ type Asking = { kind: 'approve'; request: MpMeetingRequest } | { kind: 'cancel';
 export function MpMeetingsPanelScreen({ initialMode }: MpMeetingsPanelScreenProps) {
   const ctx = useRouterContext();
   const seed = useSeedQuery();
-  const app = useApp();
-  const client = useQueryClient();
+  const cache = useAppCache();
   const [mode, setMode] = useState<MeetingMode>(() => startMode(initialMode));
   const [status, setStatus] = useState('');
   const query = useMeetingListQuery(mode, status);
@@ -76,7 +73,7 @@ export function MpMeetingsPanelScreen({ initialMode }: MpMeetingsPanelScreenProp
         : cancelMpMeetingRequest(api, a.id, a.reason, idempotencyKey),
     doneText: (_, a) => (a.kind === 'approve' ? 'সভার অনুরোধ অনুমোদিত হয়েছে।' : 'সভার অনুরোধ বাতিল করা হয়েছে।'),
     // Only a decision the server took reads the list again; a refused one leaves it as it is.
-    onDone: () => void invalidateFeatureKeys(client, app, [meetingKeys.meetingLists]),
+    onDone: () => void cache.invalidate(meetingKeys.meetingLists),
   });
 
   const changeMode = (next: MeetingMode) => {

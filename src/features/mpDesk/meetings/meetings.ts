@@ -121,7 +121,7 @@ export function timePartOf(text: string): string {
 }
 
 /** The date part of a scheduled text: its first 10 characters, or all of it when shorter. */
-export function datePartOf(text: string): string {
+function datePartOf(text: string): string {
   return text.length >= 10 ? text.slice(0, 10) : text;
 }
 

@@ -17,7 +17,7 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
 import type { Color } from '../../../ui/theme/color';
-import { createMpVisit, type MpVisit } from './api';
+import { createMpVisit, type MpVisit, type MpVisitRegister } from './api';
 import { visitKeys, useMpVisitsQuery } from './queries';
 import { filterVisits, visitCounters, visitPill } from './visits';
 import '../mpDesk.css';
@@ -36,7 +36,7 @@ export function MpVisitReportScreen() {
   const sheets = useSheetPresenter();
   const query = useMpVisitsQuery();
   const [typed, setTyped] = useState('');
-  const [held, setHeld] = useState<{ visits: MpVisit[]; stats: Record<string, unknown> } | null>(null);
+  const [held, setHeld] = useState<MpVisitRegister | null>(null);
   if (query.data && query.data !== held) setHeld(query.data);
   // The counters keep the last register read; a failure keeps them too.
   const register = held ?? { visits: [], stats: {} };

@@ -12,7 +12,7 @@ import { diaryKeys, useDiarySettingsQuery } from './queries';
 import '../publishing.css';
 
 /** The label of each letterhead value, in the order shown and sent. */
-export const letterheadLabels: Record<keyof DiaryLetterhead, string> = {
+const letterheadLabels: Record<keyof DiaryLetterhead, string> = {
   titleBn: 'লেটারহেডের বাংলা শিরোনাম',
   titleEn: 'ইংরেজি শিরোনাম',
   logo: 'লোগোর পাথ বা লিংক',
@@ -27,7 +27,7 @@ export const letterheadLabels: Record<keyof DiaryLetterhead, string> = {
 };
 
 /** The eleven values as a save sends them: trimmed. */
-export function trimmedLetterhead(values: DiaryLetterhead): DiaryLetterhead {
+function trimmedLetterhead(values: DiaryLetterhead): DiaryLetterhead {
   return Object.fromEntries(letterheadFields.map((field) => [field, (values[field] ?? '').trim()])) as unknown as DiaryLetterhead;
 }
 

@@ -25,7 +25,7 @@ export interface RecipientValues {
   active: boolean;
 }
 
-export const recipientValues = (recipient: DiaryRecipient): RecipientValues => ({
+const recipientValues = (recipient: DiaryRecipient): RecipientValues => ({
   id: recipient.id,
   label: recipient.labelBn,
   email: recipient.email,
@@ -33,7 +33,7 @@ export const recipientValues = (recipient: DiaryRecipient): RecipientValues => (
 });
 
 /** What a save sends of the rows, in screen order: the id only for a stored row, trimmed texts. */
-export function recipientBodies(rows: readonly RecipientValues[]): DiaryRecipientBody[] {
+function recipientBodies(rows: readonly RecipientValues[]): DiaryRecipientBody[] {
   return rows.map((row) => ({
     ...(row.id !== null ? { id: row.id } : {}),
     label_bn: row.label.trim(),

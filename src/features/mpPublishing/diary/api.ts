@@ -68,7 +68,7 @@ export type DiaryEntryBody = Record<DiaryFieldKey, string> & {
 /** One page of diary entries, 50 a page. */
 export type DiaryPage = PageOf<DiaryEntry>;
 
-export const diaryPageSize = 50;
+const diaryPageSize = 50;
 
 /** A page of the personal secretary's diary entries, newest first as the server sends them. */
 export async function listDailyDiaryPage(api: ApiClient, page: number): Promise<DiaryPage> {

@@ -83,7 +83,7 @@ export function diaryEntryBody(values: DiaryFormValues): DiaryEntryBody {
 }
 
 /** Longest a date may lie ahead. */
-export const diaryDaysAhead = 730;
+const diaryDaysAhead = 730;
 
 /**
  * The dates a picker of the form offers: from today for a new entry, from the field's own date when editing (today

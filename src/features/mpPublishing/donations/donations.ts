@@ -147,7 +147,7 @@ export const donationFields: readonly DonationField[] = [
   { key: 'donated_at', label: 'দেওয়ার তারিখ (YYYY-MM-DD)', required: true, shown: always },
 ];
 
-export const donationFieldMissing = 'এই তথ্য দিন';
+const donationFieldMissing = 'এই তথ্য দিন';
 
 /** A shown field's check: required ones must not be blank; numbers of 0 or more, whole ones without a fraction. */
 export function donationFieldCheck(field: DonationField, text: string): string | null {

@@ -56,12 +56,12 @@ export interface ReportSection {
 }
 
 /** A figure as text: the whole number in ASCII digits, "—" when the summary has none. */
-export function figureText(value: number | null, suffix = ''): string {
+function figureText(value: number | null, suffix = ''): string {
   return value === null ? '—' : `${value}${suffix}`;
 }
 
 /** The average rating with one decimal place; "—" when the summary has none. */
-export function ratingText(value: number | null): string {
+function ratingText(value: number | null): string {
   return value === null ? '—' : value.toFixed(1);
 }
 

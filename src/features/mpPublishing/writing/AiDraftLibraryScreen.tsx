@@ -11,7 +11,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../publishing.css';
 
 /** The kind label of a draft's type. */
-export function draftKindLabel(type: string): string {
+function draftKindLabel(type: string): string {
   const kind = type.toLowerCase();
   if (kind === 'speech') return 'বক্তৃতা';
   if (kind === 'notice') return 'নোটিশ';
@@ -19,7 +19,7 @@ export function draftKindLabel(type: string): string {
 }
 
 /** The card's subtitle: the kind, and the creation time when it can be read. */
-export function draftSubtitle(draft: AiDraft): string {
+function draftSubtitle(draft: AiDraft): string {
   const time = formatBanglaDateTime(draft.createdAt);
   return time === '' ? draftKindLabel(draft.type) : `${draftKindLabel(draft.type)} • ${time}`;
 }

@@ -26,7 +26,7 @@ function areaName(): string {
 }
 
 /** The page dots under the photo slider: at most 10, the current one wide and gold. */
-export function SliderDots({ count, index }: { count: number; index: number }) {
+function SliderDots({ count, index }: { count: number; index: number }) {
   const shown = Math.max(0, Math.min(count, 10));
   return (
     <div className="home-dots" aria-hidden="true" data-testid="slider-dots">
@@ -166,7 +166,7 @@ function PhotoLayer({ url }: { url: string }) {
 }
 
 /** The first frame of a video (muted, never played); a film icon until it can be shown. */
-export function VideoFrameThumb({ url }: { url: string }) {
+function VideoFrameThumb({ url }: { url: string }) {
   const [ready, setReady] = useState(false);
   return (
     <span className="home-video-thumb">
@@ -197,7 +197,7 @@ export interface VideoSlidePreviewProps {
 }
 
 /** The picture of a video card: thumbnail, YouTube still, first frame or a titled gradient, with a play button. */
-export function VideoSlidePreview({ videoUrl, thumbnailUrl, title, onTap }: VideoSlidePreviewProps) {
+function VideoSlidePreview({ videoUrl, thumbnailUrl, title, onTap }: VideoSlidePreviewProps) {
   const image = thumbnailUrl || videoThumbnailUrl(videoUrl);
   const [failed, setFailed] = useState(false);
   let base;
@@ -231,7 +231,7 @@ export interface HomeVideoSliderProps {
 }
 
 /** A row of video cards; a tap plays the video in a dialog with the in-app player. */
-export function HomeVideoSlider({ videos, onSeeAll }: HomeVideoSliderProps) {
+function HomeVideoSlider({ videos, onSeeAll }: HomeVideoSliderProps) {
   const appState = useApp();
   const [playing, setPlaying] = useState<{ url: string; title: string } | null>(null);
   // The dialog's code comes with the first video played; it stays built so that it can slide away.

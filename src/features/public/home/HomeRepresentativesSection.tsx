@@ -17,7 +17,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { mpRepresentative } from '../../../models/homepage';
 
 /** The MP's contact card with a gold border. */
-export function MpContactCard() {
+function MpContactCard() {
   const appState = useApp();
   const mp = mpFields(appState);
   const shownName = mp.name || 'মাননীয় সংসদ সদস্য';

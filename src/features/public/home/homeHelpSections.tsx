@@ -28,7 +28,7 @@ function call(number: string): void {
 // ---- Hotline ----
 
 /** The hotline: the bootstrap's contact footer, else its action links, else the first upazila; "" when none. */
-export function homeHotlineNumber(appState: AppState): string {
+function homeHotlineNumber(appState: AppState): string {
   return appState.startup.hotline;
 }
 
