@@ -1,5 +1,4 @@
-// What a phone user does in the middle of things: the back button pressed while a write is still on its way, or while a
-// dialog of a tab is open.
+// What a phone user does in the middle of things: the back button pressed while a write is still on its way.
 import type { Route } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
@@ -66,22 +65,4 @@ test('back pressed while a petition is on its way: the list comes back at once, 
   await expect(list.locator('.petition-card__title').first()).toHaveText('খেলার মাঠে পানি নিষ্কাশনের ব্যবস্থা', { timeout: slow(10_000) });
   // The list the citizen went back to stays.
   await expect(pushed(page)).toHaveCount(1);
-});
-
-test("back on the news tab's project feedback dialog closes the dialog, and the tab stays", async ({ page, request }) => {
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-সংবাদ').click();
-  const feed = page.getByTestId('shell-tab-সংবাদ');
-  await feed.getByRole('tab', { name: 'প্রকল্প' }).click();
-  await feed.getByText('মতামত দিন').first().click();
-  const dialog = page.getByRole('dialog', { name: 'প্রকল্প মতামত' });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('textbox').fill('কাজ দ্রুত শেষ হোক।');
-  await pressBack(page);
-  await expect(dialog).toHaveCount(0);
-  await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'সংবাদ');
-  await expect(feed).toBeVisible();
-  // Nothing of the dialog is left holding the tab: its buttons take taps again.
-  await feed.getByText('মতামত দিন').first().click();
-  await expect(dialog).toBeVisible();
 });

@@ -267,22 +267,14 @@ function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: 
     })();
 
   // Back and Escape close the dialog, not the page under it; while its send runs nothing closes it.
-  const own = useOwnLayer<HTMLDivElement>(() => {
+  const own = useOwnLayer(() => {
     if (!submitting) onClose(false);
   });
 
   // Drawn over the whole app: inside the tab its backdrop would leave the tab bar uncovered.
   return createPortal(
     <div ref={own.layer} className="public-feed__dialog-scrim oz-centred">
-      <div
-        ref={own.box}
-        tabIndex={-1}
-        className="public-feed__dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="public-feed-dialog-title"
-        onKeyDown={own.onKeyDown}
-      >
+      <div {...own.boxProps} className="public-feed__dialog" aria-labelledby="public-feed-dialog-title">
         <h2 id="public-feed-dialog-title">প্রকল্প মতামত</h2>
         <p className="public-feed__dialog-project">{item.title || 'প্রকল্প'}</p>
         <FormSelectField

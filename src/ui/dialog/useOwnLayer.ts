@@ -5,25 +5,31 @@ import { focusedElement, holdDialogKeys, holdLayer } from './layers';
 
 /**
  * What a dialog or viewer of a screen's own needs while it is drawn: what lies behind it inert, focus moved into its
- * box and given back when it goes, and back, Escape (`onKeyDown`, on the box) and `close` all ending in `onClose`,
- * which decides whether it closes (not while its work runs). The back press never reaches the page under it.
+ * box and given back when it goes, and back, Escape and `close` all ending in `onClose`, which decides whether it
+ * closes (not while its work runs). The back press never reaches the page under it. `boxProps` go on the dialog's
+ * box; `layer` on the scrim around it, when it has one.
  */
-export function useOwnLayer<L extends HTMLElement, B extends HTMLElement = L>(onClose: () => void) {
-  const layer = useRef<L>(null);
+export function useOwnLayer<B extends HTMLElement = HTMLDivElement>(onClose: () => void) {
+  const layer = useRef<HTMLDivElement>(null);
   const box = useRef<B>(null);
   const latest = useLatestRef(onClose);
   // Taken as it is first drawn, before focus moves in.
   const [opener] = useState(focusedElement);
   useEffect(() => {
-    const release = holdLayer(layer.current!, opener);
-    (box.current ?? layer.current)?.focus();
+    const release = holdLayer((layer.current ?? box.current)!, opener);
+    box.current?.focus();
     return release;
   }, [opener]);
   useEffect(() => onBackButton(backPriority.dialog, () => latest.current()), [latest]);
   return {
     layer,
-    box,
     close: () => latest.current(),
-    onKeyDown: (event: KeyboardEvent) => holdDialogKeys(event, () => latest.current()),
+    boxProps: {
+      ref: box,
+      tabIndex: -1,
+      role: 'dialog',
+      'aria-modal': true,
+      onKeyDown: (event: KeyboardEvent) => holdDialogKeys(event, () => latest.current()),
+    } as const,
   };
 }

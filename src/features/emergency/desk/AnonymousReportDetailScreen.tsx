@@ -280,17 +280,9 @@ function ReportPhoto({ queryKey, type, load }: { queryKey: FeatureKey; type: str
 
 /** The photo over the whole page: a tap, back or Escape closes it (back never closes the report under it). */
 function EnlargedPhoto({ url, onClose }: { url: string; onClose: () => void }) {
-  const own = useOwnLayer<HTMLDivElement>(onClose);
+  const own = useOwnLayer(onClose);
   return (
-    <div
-      ref={own.layer}
-      tabIndex={-1}
-      className="desk-detail__photo-view oz-centred"
-      role="dialog"
-      aria-label="ছবি"
-      onClick={own.close}
-      onKeyDown={own.onKeyDown}
-    >
+    <div {...own.boxProps} className="desk-detail__photo-view oz-centred" aria-label="ছবি" onClick={own.close}>
       <img src={url} alt="" />
     </div>
   );
