@@ -225,7 +225,7 @@ describe('the write hook', () => {
     await waitFor(() => expect(onScreen()).toBe('যোগ হয়েছে।'));
   });
 
-  it('shows nothing and opens nothing once its page has gone', async () => {
+  it('opens nothing, and without a done text shows nothing, once its page has gone', async () => {
     const { sent, control } = thingsServer();
     control.waitMs = 100;
     const onDone = vi.fn();
