@@ -2,6 +2,7 @@
 import type { Route } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
@@ -52,6 +53,8 @@ test('back pressed while a petition is on its way: the list comes back at once, 
   await answers.held[0].abort('connectionreset');
   await expect(page.getByText(/^সার্ভারের উত্তর পাওয়া যায়নি — পিটিশনটি হয়তো পৌঁছে গেছে/)).toBeVisible({ timeout: slow(10_000) });
   await expect(pushed(page)).toHaveCount(1);
+  await animationsEnded(page);
+  await page.screenshot({ path: 'test-results/petition-left-answer-lost.png' });
 
   // Sent again, and left again before the answer: it carries the same key, and its success is told.
   await list.getByRole('button', { name: 'নতুন পিটিশন' }).click();
