@@ -63,13 +63,23 @@ test("the profile's logout asks first, its dialog covering the tab bar too", asy
   await expect(page.getByText('নাগরিক প্ল্যাটফর্ম')).toBeVisible();
 });
 
-test("a project's feedback dialog on the news tab covers the tab bar, and its snack shows above the bar", async ({ page, request }) => {
+test("a project's feedback dialog on the news tab covers the tab bar, closes on back (the tab stays), and its snack shows above the bar", async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, '01711000001');
   await page.getByTestId('bottom-nav-সংবাদ').click();
   const feed = page.getByTestId('shell-tab-সংবাদ');
   await feed.getByRole('tab', { name: 'প্রকল্প' }).click();
   await feed.getByText('মতামত দিন').first().click();
   const dialog = page.getByRole('dialog', { name: 'প্রকল্প মতামত' });
+  await expect(dialog).toBeVisible();
+  // The phone's back button closes the dialog, not the tab under it (it stayed over the home tab back went to).
+  await dialog.getByRole('textbox').fill('কাজ দ্রুত শেষ হোক।');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'সংবাদ');
+  await feed.getByText('মতামত দিন').first().click();
   await expect(dialog).toBeVisible();
   expect(await takesTapAtCentre(page.getByTestId('bottom-nav-হোম'))).toBe(false);
   await page.screenshot({ path: 'test-results/news-feedback-dialog.png' });

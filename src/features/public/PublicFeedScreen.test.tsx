@@ -7,6 +7,7 @@ import { feedProjects } from '../../../standin/publicFeedHandlers';
 import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
 import { clearPublicListMemory, serverReadStore } from '../../core/api/serverReads';
+import { pressHardwareBack } from '../../test/hardwareBack';
 import { screenTestApp } from '../../test/screenHarness';
 import { NewsDetailScreen } from './NewsDetailScreen';
 import { PublicFeedScreen } from './PublicFeedScreen';
@@ -170,6 +171,36 @@ describe('PublicFeedScreen project feedback', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(posted).toEqual([{ service_type: 'project', service_id: 11, rating: 3, comment: 'কাজ ভালো চলছে' }]);
     await waitFor(() => expect(snacks).toContain('মতামত জমা হয়েছে।'));
+  });
+
+  it('closes the dialog on back and on Escape, not the page under it; while its send runs it stays', async () => {
+    signIn();
+    renderFeed(2);
+    await waitFor(() => expect(feedbackButtons().length).toBeGreaterThan(0));
+    for (const close of [pressHardwareBack, () => userEvent.keyboard('{Escape}')]) {
+      await userEvent.click(feedbackButtons()[0]);
+      expect(screen.getByRole('dialog', { name: 'প্রকল্প মতামত' })).toBeTruthy();
+      await close();
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    expect(harness.navigator.popped).toEqual([]);
+    standinServer.use(
+      http.post(api('/feedback'), async ({ request }) => {
+        posted.push(await request.json());
+        await delay(150);
+        return ok(null, { message: 'ধন্যবাদ' });
+      }),
+    );
+    await userEvent.click(feedbackButtons()[0]);
+    const dialog = screen.getByRole('dialog');
+    await userEvent.type(within(dialog).getByLabelText('আপনার মতামত'), 'ভালো');
+    await userEvent.click(within(dialog).getByText('জমা দিন'));
+    await waitFor(() => expect(posted).toHaveLength(1));
+    await pressHardwareBack();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    await waitFor(() => expect(snacks).toContain('মতামত জমা হয়েছে।'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(harness.navigator.popped).toEqual([]);
   });
 
   it('sends a non-numeric id as null and keeps the dialog open with the server message on failure', async () => {

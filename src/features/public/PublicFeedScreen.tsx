@@ -19,6 +19,7 @@ import { AppBrandTitle } from '../../ui/page/AppBrandTitle';
 import { PublicContentCard, PublicContentCardSkeleton } from '../../ui/PublicContentCard';
 import { useAppSnack } from '../../ui/snack';
 import { overlayHost } from '../../ui/dialog/overlayHost';
+import { useOwnLayer } from '../../ui/dialog/useOwnLayer';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { useOpenPublicContent } from './openPublicContent';
@@ -266,10 +267,15 @@ function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: 
       await send.run({ comment: typedText(comment), rating });
     })();
 
+  // Back and Escape close the dialog, not the page under it; while its send runs nothing closes it.
+  const own = useOwnLayer(() => {
+    if (!submitting) onClose(false);
+  });
+
   // Drawn over the whole app: inside the tab its backdrop would leave the tab bar uncovered.
   return createPortal(
-    <div className="public-feed__dialog-scrim oz-centred">
-      <div className="public-feed__dialog" role="dialog" aria-modal="true" aria-labelledby="public-feed-dialog-title">
+    <div ref={own.layer} className="public-feed__dialog-scrim oz-centred">
+      <div {...own.boxProps} className="public-feed__dialog" aria-labelledby="public-feed-dialog-title">
         <h2 id="public-feed-dialog-title">প্রকল্প মতামত</h2>
         <p className="public-feed__dialog-project">{item.title || 'প্রকল্প'}</p>
         <FormSelectField

@@ -2,10 +2,17 @@ import { Camera, CameraDirection, CameraResultType, CameraSource, type GalleryPh
 import { unreadableImageMessage } from '../../utils/imageEncode';
 import { pickedFileFromBlob, type PickedFile } from '../files/pickedFile';
 import { toError } from '../types';
-import type { ImagePickerPort } from './index';
+import { imageAccessRefusedMessage, type ImagePickerPort, type ImageSource } from './index';
 
-// The plug-in rejects a closed camera or gallery with "User cancelled photos app" (or "No image picked").
+// The plug-in rejects a closed camera or gallery with "User cancelled photos app" (or "No image picked"), and a
+// refused permission with "User denied access to camera" (or "to photos").
 const isCancelled = (error: unknown) => /cancel|no image picked/i.test(toError(error).message);
+const isRefused = (error: unknown) => /denied/i.test(toError(error).message);
+
+/** The plug-in's failure as the picker's: a refused permission in Bengali, else as it came. */
+function pickFailure(error: unknown, source: ImageSource): Error {
+  return isRefused(error) ? new Error(imageAccessRefusedMessage[source]) : toError(error);
+}
 
 /** The file name of a photo: the last part of its path, else a time-stamped name in its format. */
 function photoName(photo: Photo): string {
@@ -32,7 +39,7 @@ export function createCapacitorImagePicker(): ImagePickerPort {
         });
       } catch (error) {
         if (isCancelled(error)) return null;
-        throw toError(error);
+        throw pickFailure(error, options.source);
       }
       if (!photo.webPath) throw new Error(unreadableImageMessage);
       const response = await fetch(photo.webPath);
@@ -47,7 +54,7 @@ export function createCapacitorImagePicker(): ImagePickerPort {
         ({ photos } = await Camera.pickImages({ quality, correctOrientation: true }));
       } catch (error) {
         if (isCancelled(error)) return [];
-        throw toError(error);
+        throw pickFailure(error, 'gallery');
       }
       const files: PickedFile[] = [];
       for (const photo of photos) {

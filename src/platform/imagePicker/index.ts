@@ -6,6 +6,12 @@ import { createWebImagePicker } from './web';
 /** Where a picture comes from. */
 export type ImageSource = 'camera' | 'gallery';
 
+/** What a refused camera or photos permission is told as. */
+export const imageAccessRefusedMessage: Readonly<Record<ImageSource, string>> = {
+  camera: 'ক্যামেরার অনুমতি দেওয়া হয়নি। ফোনের সেটিংস থেকে এই অ্যাপকে ক্যামেরার অনুমতি দিন।',
+  gallery: 'ছবি দেখার অনুমতি দেওয়া হয়নি। ফোনের সেটিংস থেকে এই অ্যাপকে ছবির অনুমতি দিন।',
+};
+
 /** How one picture is picked. */
 export interface ImagePickOptions {
   readonly source: ImageSource;
@@ -20,7 +26,10 @@ export interface ImagePickOptions {
 
 /** Takes one picture from the camera or the gallery. */
 export interface ImagePickerPort {
-  /** The picture, or null when the user cancelled; rejects when the picture cannot be read. */
+  /**
+   * The picture, or null when the user cancelled; rejects when the picture cannot be read, and with
+   * `imageAccessRefusedMessage` when the permission was refused.
+   */
   pick(options: ImagePickOptions): Promise<PickedFile | null>;
   /** Several gallery pictures at once, each re-encoded as JPEG of the quality; empty when the user cancelled. */
   pickMany?(options: { readonly quality: number }): Promise<PickedFile[]>;

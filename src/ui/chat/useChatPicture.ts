@@ -1,10 +1,13 @@
 import { useState } from 'react';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { getImagePicker } from '../../platform/imagePicker';
+import { errorText } from '../../core/api/errorText';
+import { useAppSnack } from '../snack';
 
 /** The picture a conversation's composer holds: picked from the gallery (re-encoded at quality 82), or none. */
 export function useChatPicture() {
   const [picture, setPicture] = useState<PickedFile | null>(null);
+  const snack = useAppSnack();
   const pick = async () => {
     try {
       const picked = await getImagePicker().pick({ source: 'gallery', quality: 82 });
@@ -12,6 +15,8 @@ export function useChatPicture() {
       if (picked) setPicture(picked);
     } catch (error) {
       console.warn('Failed to pick a chat picture', String(error));
+      // A refused permission or an unreadable picture: told, so that the tap is not left without an answer.
+      snack.showSnack(errorText(error));
     }
   };
   return { picture, pick, clear: () => setPicture(null) };

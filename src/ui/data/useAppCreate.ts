@@ -124,6 +124,9 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
       await close(answer);
       return options.onDone(answer, payload);
     },
+    // Left while it ran (back pressed), the page has closed already: what a closing create tells after its page has
+    // closed is told all the same, and nothing more is closed.
+    whenGone: closes ? { done: options.onDone, queued: (payload) => options.onQueued?.(payload) } : undefined,
   });
 
   const submit = (...given: P extends void ? [] : [args: P]) => {

@@ -1,8 +1,9 @@
 // The one way a screen writes to the server. One send at a time per action (a second tap sends nothing while one
-// runs: the guard is the write's `SubmitPath`, from the tap to what the answer opens); each action carries an Idempotency-Key kept until the server has answered, so the retry after a lost
-// answer files nothing twice; the truth about a failure in Bengali; the feature's queries made stale; and nothing
-// shown or opened once the page has gone. A write may name a queue that takes over a send that never reached the
-// server (the complaint outbox), with the same key.
+// runs: the guard is the write's `SubmitPath`, from the tap to what the answer opens); each action carries an
+// Idempotency-Key kept until the server has answered, so the retry after a lost answer files nothing twice; the truth
+// about a failure in Bengali; the feature's queries made stale; and nothing of the page's own run once the page has
+// gone (left while the write ran), though what became of the write is still told. A write may name a queue that takes
+// over a send that never reached the server (the complaint outbox), with the same key.
 import { useCallback, useContext, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
@@ -21,7 +22,7 @@ import {
 } from '../../core/submit/submitPath';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { useMountedRef } from '../../utils/useMountedRef';
-import { useAppSnack } from '../snack';
+import { showPlainSnack, useAppSnack } from '../snack';
 import { useApp } from './appContext';
 import { invalidateFeatureKeys, type FeatureKey } from './queries';
 import { PageWriteKeysContext, type PageWriteKeys } from './pageWriteKeys';
@@ -120,6 +121,12 @@ export interface AppMutationOptions<A, R> {
   settleLost?: (args: A, api: ApiClient) => Promise<R | null>;
   /** Once the server (or the queue) took it, the write is made for good (its page closes): a later tap sends nothing. */
   final?: boolean;
+  /**
+   * What tells the outcome when the write's page was left while it ran (back pressed), in place of `onDone` and
+   * `onQueued`, which are the page's: the done text when not given. A failure is told in a snack then, whatever
+   * `showFailure` would have shown.
+   */
+  whenGone?: { done?: (result: R, args: A) => unknown; queued?: (args: A, idempotencyKey: string) => unknown };
 }
 
 /** A write sent as parts, one after the other, each with its own key; the first failure stops the rest. */
@@ -298,8 +305,32 @@ function useWrite<A, R>(
         const result = await mutateAsync({ args, sender });
         const current = latest.current;
         if (current.final && (result.status === 'done' || result.status === 'queued')) path.finish();
-        if (!mounted.current) return result;
         const tag = [hookTag, `write:${label}:${requestFingerprint(contentRef.current(args))}`];
+        const failureOf = (failure: WriteFailure) => {
+          const what = current.what ?? 'অনুরোধটি';
+          const text =
+            failure.queueError === undefined
+              ? submitFailureText(failure, what, current.otherFailure)
+              : queueFailureText(failure.queueError, what);
+          return { text, shown: current.failureText ? current.failureText(failure, text) : text };
+        };
+        if (!mounted.current) {
+          // The page was left while the write ran: the write is not lost for that, and what became of it is told.
+          const gone = current.whenGone;
+          if (result.status === 'done') {
+            if (gone?.done) await gone.done(result.value, args);
+            else {
+              const text = current.doneText?.(result.value, args);
+              if (text) showPlainSnack(text, { tag });
+            }
+          } else if (result.status === 'queued') await gone?.queued?.(args, result.key);
+          else {
+            const { text, shown } = failureOf(result);
+            // A page that shows its failures itself is gone: the snack tells it.
+            showPlainSnack(shown ?? text, { tag });
+          }
+          return result;
+        }
         if (result.status === 'done') {
           const text = current.doneText?.(result.value, args);
           if (text) snack.showSnack(text, { tag });
@@ -307,13 +338,8 @@ function useWrite<A, R>(
         } else if (result.status === 'queued') {
           await current.onQueued?.(args, result.key);
         } else {
-          const what = current.what ?? 'অনুরোধটি';
-          const text =
-            result.queueError === undefined
-              ? submitFailureText(result, what, current.otherFailure)
-              : queueFailureText(result.queueError, what);
+          const { text, shown } = failureOf(result);
           current.onFailure?.(result, args, text);
-          const shown = current.failureText ? current.failureText(result, text) : text;
           if (shown !== null && current.showFailure) current.showFailure(shown, result, args);
           else if (shown !== null) snack.showSnack(shown, { tag });
         }

@@ -19,6 +19,7 @@ import { ApiException } from '../../core/api/apiException';
 import { useAppMutation, type WriteResult } from './useAppMutation';
 import { IonApp } from '@ionic/react';
 import { useSheetPresenter, type SheetPresenter } from '../profile/sheetPresenter';
+import { showPlainSnack } from '../snack';
 
 const harness = screenTestApp();
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
@@ -84,7 +85,7 @@ function QueuedThingButton({ queue }: { queue: { taken: [string, string][]; full
   );
 }
 
-function ThingForm() {
+function ThingForm({ told }: { told?: string }) {
   const form = useForm<{ name: string }>({ defaultValues: { name: '' } });
   const create = useAppCreate({
     form,
@@ -94,7 +95,7 @@ function ThingForm() {
     payload: (values) => ({ name: values.name.trim() }),
     send: (payload, { api: client, idempotencyKey }) =>
       client.post('/things', { ...payload }, { headers: idempotencyHeaders({ idempotencyKey }) }),
-    onDone: () => {},
+    onDone: () => told && showPlainSnack(told),
   });
   return (
     <>
@@ -224,7 +225,7 @@ describe('the write hook', () => {
     await waitFor(() => expect(onScreen()).toBe('যোগ হয়েছে।'));
   });
 
-  it('shows nothing and opens nothing once its page has gone', async () => {
+  it('opens nothing, and without a done text shows nothing, once its page has gone', async () => {
     const { sent, control } = thingsServer();
     control.waitMs = 100;
     const onDone = vi.fn();
@@ -236,6 +237,27 @@ describe('the write hook', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(onDone).not.toHaveBeenCalled();
     expect(harness.snacks).toEqual([]);
+  });
+
+  // Back pressed while the write runs closes its page; what became of the write is still told, and nothing of the
+  // page's own (its done handler, its failure line) runs.
+  it.each([
+    ['taken', 'ok', 'যোগ হয়েছে।'],
+    ['answer lost', 'drop', 'সার্ভারের উত্তর পাওয়া যায়নি — জিনিসটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; জিনিসটি দুবার জমা হবে না।'],
+    ['refused', 'refuse', 'নাম দিন।'],
+  ] as const)('tells a write %s after its page was left while it ran', async (_case, answer, told) => {
+    const { sent, control } = thingsServer();
+    control.waitMs = 100;
+    control.answer = answer;
+    const onDone = vi.fn();
+    harness.signIn(citizen);
+    const view = harness.render(<ThingButton onDone={onDone} doneText="যোগ হয়েছে।" />);
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    view.unmount();
+    await waitFor(() => expect(harness.snacks).toEqual([told]));
+    expect(onDone).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(1);
   });
 });
 
@@ -522,5 +544,19 @@ describe('the create hook', () => {
     asked.answer(true);
     await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
     expect(sent.map((s) => s.body)).toEqual([{ name: 'খাতা', kind: 'later' }]);
+  });
+
+  it('tells what became of a create whose page was left while it ran, and closes nothing more', async () => {
+    const { sent, control } = thingsServer();
+    control.waitMs = 100;
+    harness.signIn(citizen);
+    const view = harness.render(<ThingForm told="জিনিসটি জমা হয়েছে।" />);
+    fireEvent.change(screen.getByLabelText('নাম'), { target: { value: 'খাতা' } });
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    view.unmount();
+    await waitFor(() => expect(harness.snacks).toEqual(['জিনিসটি জমা হয়েছে।']));
+    // The page the user went back to stays.
+    expect(harness.navigator.popped).toEqual([]);
   });
 });

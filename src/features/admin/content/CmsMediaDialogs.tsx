@@ -11,6 +11,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
+import { errorText } from '../../../core/api/errorText';
 import { videoFiles } from '../../../ui/form/refusedFiles';
 import { deletePublicMedia, updatePublicMediaFields, uploadPublicMedia, type PublicMediaFields } from './api';
 import {
@@ -93,6 +94,8 @@ function AddMediaDialog({ onRefresh, onClose }: Omit<DialogsProps, 'action'>) {
       if (picked) setFile(picked);
     } catch (error) {
       console.warn('Media pick failed', String(error));
+      // A refused permission or an unreadable picture: told, so that the tap is not left without an answer.
+      snack.showSnack(errorText(error));
     }
   };
   const answer = (confirmed: boolean) => {

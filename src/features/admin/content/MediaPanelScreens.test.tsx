@@ -9,7 +9,7 @@ import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
-import { setImagePickerPort } from '../../../platform/imagePicker';
+import { imageAccessRefusedMessage, setImagePickerPort } from '../../../platform/imagePicker';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { submitTexts } from '../../../core/submit/submitPath';
@@ -74,6 +74,19 @@ describe('the gallery manager', () => {
     vi.useRealTimers();
     expect(bodies).toEqual([{ title_bn: 'বিজয় দিবস', event_date: '2026-03-05', is_published: 1 }]);
     expect(await screen.findByText('বিজয় দিবস')).toBeTruthy();
+  });
+
+  it('tells a refused gallery and keeps the batch as it was', async () => {
+    setImagePickerPort({ pick: async () => null, pickMany: () => Promise.reject(new Error(imageAccessRefusedMessage.gallery)) });
+    open();
+    await screen.findAllByTestId('media-file-card');
+    await userEvent.click(screen.getByRole('tab', { name: /অ্যালবামসমূহ/ }));
+    const row = (await screen.findByText('উন্নয়ন কাজ')).closest('[data-testid="media-album-card"]') as HTMLElement;
+    await userEvent.click(within(row).getByLabelText('ছবি যোগ করুন'));
+    const sheet = await screen.findByTestId('photo-upload-sheet');
+    await userEvent.click(within(sheet).getByText('ছবি যোগ'));
+    await waitFor(() => expect(harness.snacks).toEqual([imageAccessRefusedMessage.gallery]));
+    expect(within(sheet).queryAllByTestId('batch-photo')).toHaveLength(0);
   });
 
   it('sends a batch one photo at a time, each with its own key, and keeps only the unsent ones after a refusal', async () => {

@@ -12,6 +12,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useAppSnack } from '../../../ui/snack';
+import { errorText } from '../../../core/api/errorText';
 import { videoFiles } from '../../../ui/form/refusedFiles';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { uploadPublicMedia } from './api';
@@ -69,6 +70,8 @@ export function PhotoUploadSheet({
         );
     } catch (error) {
       console.warn('Photo pick failed', String(error));
+      // A refused permission or an unreadable picture: told, so that the tap is not left without an answer.
+      snack.showSnack(errorText(error));
     }
   };
   // One action from the first tap to the last photo; each photo is its own keyed upload (resent with its key after
@@ -168,6 +171,8 @@ export function VideoUploadSheet({ albums, onClose }: { albums: MediaAlbum[]; on
       if (file) setVideo(file);
     } catch (error) {
       console.warn('Video pick failed', String(error));
+      // A refused permission or an unreadable picture: told, so that the tap is not left without an answer.
+      snack.showSnack(errorText(error));
     }
   };
   const send = () => {

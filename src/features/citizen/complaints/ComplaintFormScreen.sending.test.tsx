@@ -252,7 +252,7 @@ describe('ComplaintFormScreen: sending a new complaint', () => {
     expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toMatchObject({ category_id: 1, location_details: 'নদীচর সেতু' });
   });
 
-  it('a send answered after the user left pops nothing and shows nothing, but still clears the draft', async () => {
+  it('a send answered after the user left pops nothing, clears the draft and tells the complaint was filed', async () => {
     const user = userEvent.setup();
     let answer: () => void = () => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
@@ -273,7 +273,7 @@ describe('ComplaintFormScreen: sending a new complaint', () => {
     await waitFor(async () => expect(await new FormDraftStore(citizen.id, 'complaint:new').load()).toEqual({}));
     await settle();
     expect(navigator.popped).toEqual([]);
-    expect(snacks).toEqual([]);
+    expect(snacks).toEqual(['অভিযোগ সফলভাবে জমা হয়েছে।']);
   });
 });
 

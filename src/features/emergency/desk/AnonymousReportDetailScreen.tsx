@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useOwnLayer } from '../../../ui/dialog/useOwnLayer';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { film, musicalNotes } from 'ionicons/icons';
@@ -272,11 +273,17 @@ function ReportPhoto({ queryKey, type, load }: { queryKey: FeatureKey; type: str
       <button type="button" className="desk-detail__photo" aria-label="ছবি বড় করে দেখুন" onClick={() => setEnlarged(true)}>
         <img src={url} alt="" />
       </button>
-      {enlarged && (
-        <div className="desk-detail__photo-view oz-centred" role="dialog" aria-label="ছবি" onClick={() => setEnlarged(false)}>
-          <img src={url} alt="" />
-        </div>
-      )}
+      {enlarged && <EnlargedPhoto url={url} onClose={() => setEnlarged(false)} />}
     </>
+  );
+}
+
+/** The photo over the whole page: a tap, back or Escape closes it (back never closes the report under it). */
+function EnlargedPhoto({ url, onClose }: { url: string; onClose: () => void }) {
+  const own = useOwnLayer(onClose);
+  return (
+    <div {...own.boxProps} className="desk-detail__photo-view oz-centred" aria-label="ছবি" onClick={own.close}>
+      <img src={url} alt="" />
+    </div>
   );
 }

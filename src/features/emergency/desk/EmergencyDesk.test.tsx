@@ -16,6 +16,7 @@ import {
   setAnonymousReportStatus,
 } from '../../../../standin/anonymousReportData';
 import { assignSosAlert, createSosAlert, findSosAlert, setSosAlertStatus, sosPublicStatus } from '../../../../standin/sosData';
+import { pressHardwareBack } from '../../../test/hardwareBack';
 import { screenTestApp } from '../../../test/screenHarness';
 import { setLocationPort } from '../../../platform/location';
 import { AnonymousReportDetailScreen } from './AnonymousReportDetailScreen';
@@ -285,13 +286,21 @@ describe('the anonymous report detail', () => {
       new File([new Uint8Array([1])], 'b.m4a', { type: 'audio/mp4' }),
     ]);
 
-  it('shows the report, its photo and place, assigns it and saves the status, note and reply', async () => {
+  it('shows the report, its photo (closed again by back or Escape) and place, assigns it and saves the status, note and reply', async () => {
     const { id } = report();
     renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
     expect(await screen.findByText('বিবরণ নেই — সংযুক্তি দেখুন।')).toBeTruthy();
     expect(screen.getByText('জায়গা: বাজার · কখন: —')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'ছবি বড় করে দেখুন' })).toBeTruthy();
     expect(ionButton('ভয়েস শুনুন')).toBeTruthy();
+    // The enlarged photo closes on back and on Escape, not the report under it.
+    for (const close of [pressHardwareBack, () => userEvent.keyboard('{Escape}')]) {
+      await userEvent.click(screen.getByRole('button', { name: 'ছবি বড় করে দেখুন' }));
+      expect(screen.getByRole('dialog', { name: 'ছবি' })).toBeTruthy();
+      await close();
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    expect(navigator.popped).toEqual([]);
 
     const choice = await screen.findByLabelText('কাকে দেবেন');
     await waitFor(() => expect(within(choice).getAllByRole('option').length).toBeGreaterThan(3));

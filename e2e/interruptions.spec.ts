@@ -1,0 +1,71 @@
+// What a phone user does in the middle of things: the back button pressed while a write is still on its way.
+import type { Route } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+import { signIn } from './session';
+import { animationsEnded } from './settle';
+import { slow } from './slowPhone';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+/** The page on top of the stack, at a depth (1 is the first one pushed above the shell). */
+const pushed = (page: Page, depth = 1) => page.locator('ion-nav > .ion-page.can-go-back').nth(depth - 1);
+
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/** Holds every new petition's answer until the test lets it go; the keys they carried. */
+async function holdPetitionAnswers(page: Page) {
+  const keys: (string | null)[] = [];
+  const held: Route[] = [];
+  await page.route(/\/api\/v1\/petitions\/?$/, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    keys.push(route.request().headers()['idempotency-key'] ?? null);
+    held.push(route);
+  });
+  return { keys, held };
+}
+
+async function fillPetition(form: ReturnType<typeof pushed>) {
+  await form.getByTestId('petition-title-field').fill('খেলার মাঠে পানি নিষ্কাশনের ব্যবস্থা');
+  await form.getByTestId('petition-description-field').fill('বর্ষায় কাশবন মাঠে হাঁটুপানি জমে।');
+  await form.getByRole('button', { name: 'তৈরি করুন' }).click();
+}
+
+test('back pressed while a petition is on its way: the list comes back at once, and what became of the petition is told', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '01711000001');
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  const hub = page.getByTestId('shell-tab-নাগরিক');
+  await hub.getByRole('button', { name: /^জনস্বার্থে পিটিশন, / }).click();
+  const list = pushed(page);
+  await expect(list.locator('.petition-card').first()).toBeVisible({ timeout: slow(10_000) });
+  const answers = await holdPetitionAnswers(page);
+
+  await list.getByRole('button', { name: 'নতুন পিটিশন' }).click();
+  await fillPetition(pushed(page, 2));
+  await expect.poll(() => answers.held.length, { timeout: slow(10_000) }).toBe(1);
+  await pressBack(page);
+  await expect(pushed(page, 2)).toHaveCount(0, { timeout: slow(10_000) });
+  // The answer is lost on the way: the citizen, on the list now, is told so.
+  await answers.held[0].abort('connectionreset');
+  await expect(page.getByText(/^সার্ভারের উত্তর পাওয়া যায়নি — পিটিশনটি হয়তো পৌঁছে গেছে/)).toBeVisible({ timeout: slow(10_000) });
+  await expect(pushed(page)).toHaveCount(1);
+  await animationsEnded(page);
+  await page.screenshot({ path: 'test-results/petition-left-answer-lost.png' });
+
+  // Sent again, and left again before the answer: it carries the same key, and its success is told.
+  await list.getByRole('button', { name: 'নতুন পিটিশন' }).click();
+  await fillPetition(pushed(page, 2));
+  await expect.poll(() => answers.held.length, { timeout: slow(10_000) }).toBe(2);
+  expect(answers.keys[1]).toBe(answers.keys[0]);
+  await pressBack(page);
+  await expect(pushed(page, 2)).toHaveCount(0, { timeout: slow(10_000) });
+  await answers.held[1].continue();
+  await expect(page.getByText('পিটিশন তৈরি হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
+  await expect(list.locator('.petition-card__title').first()).toHaveText('খেলার মাঠে পানি নিষ্কাশনের ব্যবস্থা', { timeout: slow(10_000) });
+  // The list the citizen went back to stays.
+  await expect(pushed(page)).toHaveCount(1);
+});
