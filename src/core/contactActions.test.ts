@@ -252,7 +252,9 @@ describe('contact links from server data that try to carry more than an address'
     'never hands %j to the launcher as a script',
     async (link) => {
       await openExternalLink(link);
-      expect(launcher.opened.filter((uri) => /script:/i.test(uri.replace(/[\s\u0000-\u001f]/g, '')))).toEqual([]);
+      // oxlint-disable-next-line no-control-regex -- the control characters are what is stripped
+      const compact = (uri: string) => uri.replace(/[\s\u0000-\u001f]/g, '');
+      expect(launcher.opened.filter((uri) => /script:/i.test(compact(uri)))).toEqual([]);
     },
   );
 });
