@@ -142,6 +142,8 @@ describe('links refused before they reach the launcher', () => {
     'intent://scan/#Intent;scheme=zxing;package=com.example;end',
     'ftp://files.example.com/a',
     'content://com.android.contacts/contacts',
+    'blob:https://app.example.org/6f1c',
+    'vbscript:msgbox(1)',
   ])('%s', async (link) => {
     const onError = vi.fn();
     await expect(openExternalLink(link, { onError })).resolves.toEqual({ status: 'failed', message: unsafeLinkMessage });
@@ -227,4 +229,32 @@ describe('whatsAppNumber', () => {
   ])('%s → %s', (value, expected) => {
     expect(whatsAppNumber(value)).toBe(expected);
   });
+});
+
+describe('contact links from server data that try to carry more than an address', () => {
+  const cases: Array<[string, string, string]> = [
+    // A dialler or SMS link keeps only the number: no USSD code, no extension, no body of the sender's choosing.
+    ['a tel link with a body and an extension', 'tel:01712345678;ext=2?body=x', 'tel:01712345678'],
+    ['an sms link with a second recipient', 'sms:01712345678,01812345678?body=hi', 'sms:01712345678?body=hi'],
+    [
+      'a mailto link with its own cc and bcc',
+      'mailto:a@example.com?cc=x@evil.example&bcc=y@evil.example&subject=s',
+      'mailto:a@example.com?subject=s',
+    ],
+    ['a whatsapp link with a text of its own', 'whatsapp://send?phone=01712345678&text=pay%20now', 'https://wa.me/8801712345678'],
+  ];
+  it.each(cases)('%s', async (_what, link, uri) => {
+    await openExternalLink(link);
+    expect(launcher.opened).toEqual([uri]);
+  });
+
+  it.each(['java\tscript:alert(1)', '\u0001javascript:alert(1)', ' javascript:alert(1)'])(
+    'never hands %j to the launcher as a script',
+    async (link) => {
+      await openExternalLink(link);
+      // oxlint-disable-next-line no-control-regex -- the control characters are what is stripped
+      const compact = (uri: string) => uri.replace(/[\s\u0000-\u001f]/g, '');
+      expect(launcher.opened.filter((uri) => /script:/i.test(compact(uri)))).toEqual([]);
+    },
+  );
 });

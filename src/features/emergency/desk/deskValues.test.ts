@@ -11,6 +11,7 @@ import {
   sosMapPoints,
   sosRowLines,
   sosTitle,
+  tipFileName,
   type RowLines,
 } from './deskValues';
 import { deskScope } from '../api';
@@ -206,5 +207,16 @@ describe('the detail screen', () => {
     const duty = facts(record, true).rows.map(([label]) => label);
     expect(duty).not.toContain('দায়িত্বে');
     expect(duty).not.toContain('ডিভাইস');
+  });
+});
+
+describe('tipFileName', () => {
+  it.each([
+    ['12', 'tip_12.bin'],
+    // The media id is the server's text: it never names another folder of the phone.
+    ['../../Android/data/x', 'tip_.._.._Android_data_x.bin'],
+    ['a\\b:c', 'tip_a_b_c.bin'],
+  ])('media %j is saved as %j', (id, name) => {
+    expect(tipFileName(id)).toBe(name);
   });
 });

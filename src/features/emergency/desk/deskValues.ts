@@ -1,6 +1,7 @@
 // What the emergency desk and its detail screens show of the server's SOS alerts and anonymous reports.
 import { formatShownDateTime, parseDateTime, toBanglaDigits } from '../../../utils/bangla';
 import { displayText } from '../../../utils/values';
+import { safeFileName } from '../../../ui/export/fileNames';
 import { type AnonymousReport, type DeskAssignee, type SosAlert } from './api';
 
 /** SOS status words and their labels. */
@@ -188,4 +189,9 @@ export function sosFacts(record: SosAlert, myDutyOnly: boolean): { notices: { te
 /** An assignee's line in the choice: name and role label. */
 export function assigneeLine(assignee: DeskAssignee): string {
   return `${assignee.name} · ${labelOf(assigneeRoleLabels, assignee.role)}`;
+}
+
+/** The saved name of a report's file the app does not play: the media id is the server's text, so it is made safe. */
+export function tipFileName(mediaId: string): string {
+  return safeFileName(`tip_${mediaId}.bin`);
 }
