@@ -101,6 +101,33 @@ describe('OfflineQueue in two tabs over one store', () => {
   });
 });
 
+describe("a deleted account's complaints in two tabs", () => {
+  it.each([
+    ['started', true],
+    ['not started', false],
+  ])('are dropped by an outbox %s, and a complaint the other tab queues meanwhile stays', async (_what, started) => {
+    const setup = phone();
+    const slow = heldRead(setup.preferences);
+    const deleted = await startedFor('A', setup);
+    deleted.host.answer = async () => Promise.reject(offline());
+    await deleted.outbox.enqueue({ title: 'মুছে যাবে' }, null);
+    const other = await startedFor('B', setup, { store: slow.port });
+    other.host.answer = async () => Promise.reject(offline());
+
+    // The other tab has read the queue to store its new complaint when the account's complaints are dropped.
+    const held = slow.arm();
+    const queuing = other.outbox.enqueue({ title: 'থাকবে' }, null);
+    await held.reached;
+    deleted.host.signOut();
+    const forgetting = (started ? deleted.outbox : setup.make()).forgetUser('A');
+    await settle();
+    held.release();
+    await Promise.all([queuing, forgetting]);
+
+    expect(await storedTitles(setup)).toEqual(['থাকবে']);
+  });
+});
+
 describe('refused complaints in two tabs over one store', () => {
   it("keeps a complaint one tab's outbox keeps as refused while the other tab sends one of them again", async () => {
     const setup = phone();

@@ -16,98 +16,19 @@ import type { StringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
 import { ApiException, askedWaitMs } from './api/apiException';
 import { newIdempotencyKey } from './submit/idempotencyKey';
+import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKinds';
 import { isRefusedForGood } from './submit/submitPath';
 
 export { newIdempotencyKey };
 
-/** What a queue needs of the app state: who is signed in, and word of every change. */
-export interface QueueHost {
-  readonly isSignedIn: boolean;
-  /** The signed-in user's id as trimmed text; null when there is none. */
-  readonly userId: string | null;
-  /** Adds a listener to every change of the host; returns the function that removes it. */
-  subscribe(listener: () => void): () => void;
-}
-
-/** How a queued entry is sent. */
-export interface QueuedSendOptions {
-  image: PickedFile | null;
-  /** Further files of kinds that carry several; empty for complaints. */
-  files: PickedFile[];
-  /** The same on every send of one entry, so that the server files it once. */
-  idempotencyKey: string;
-}
-
-/** The Bengali texts of one kind of queue. */
-export interface OfflineQueueTexts {
-  /** Enqueue while nobody is signed in. */
-  signInFirst: string;
-  /** Enqueue with the user's limit reached. */
-  full: string;
-  /** Put before the server's reason when it refuses an entry for good. */
-  refusedPrefix: string;
-  /** After a background send of `count` entries. */
-  sent(count: number): string;
-}
-
-/** One kind of create that can wait on the phone. */
-export interface OfflineQueueKind<H extends QueueHost> {
-  /** The durable store's key holding the queue as one JSON array (a preference before), and the folder of its kept files. */
-  key: string;
-  /** Most entries one user may have waiting. */
-  limitPerUser: number;
-  texts: OfflineQueueTexts;
-  /** Sends one entry through the host; rejects with the client's error. */
-  send(host: H, payload: StringMap, options: QueuedSendOptions): Promise<unknown>;
-  /** The folder of its kept files; the key by default. */
-  folder?: string;
-  /** What follows the time stamp in a kept file's name; the file's extension by default. */
-  fileSuffix?(name: string): string;
-  /**
-   * Whether a failed send was refused for good (the entry is dropped, with word to the user); by default a 400, 403,
-   * 413, 415 or 422 answer, or a readable 2xx that says it failed.
-   */
-  isRefusal?(error: unknown): boolean;
-  /**
-   * Keeps an entry refused for good where its owner can mend and send it again, its kept files with it (they are not
-   * deleted then); resolves with the sentence that ends the message, and rejects when it could not keep it: the entry
-   * then stays queued. Without it, a refused entry goes with its files.
-   */
-  keepRefused?(entry: QueueEntry, reason: string): Promise<string>;
-  /** The stored form of one entry, for a kind that kept its own before this queue: `read` gives the entry's fields, or null for an unreadable item. */
-  storedForm?: { write(entry: QueueEntry): unknown; read(item: unknown): StringMap | null };
-}
-
-/** One waiting entry as stored. */
-export interface QueueEntry {
-  /** The owner's user id; "" for an entry found without one while nobody was signed in. */
-  user_id: string;
-  payload: StringMap;
-  /** Key of the queue's own copy of the photo in the kept-file store, or null. */
-  image: string | null;
-  /** Local time of queuing, ISO-8601 without a zone. */
-  queued_at: string;
-  /** Sent as "Idempotency-Key" with every send of this entry. */
-  idempotency_key: string;
-  /** Keys of further kept files; absent for kinds with one photo at most. */
-  files?: string[];
-}
-
-export interface OfflineQueueOptions {
-  /** Where the queue is kept; by default the durable store, taking over a queue that earlier versions kept in the preferences. */
-  store?: DurableStorePort;
-  connectivity?: ConnectivityPort;
-  lifecycle?: LifecyclePort;
-  files?: QueuedFilesPort;
-  now?: () => Date;
-  /** The wait before retry number `attempt` (1, 2, …) of a round that left entries behind. */
-  retryDelayMs?: (attempt: number) => number;
-  /**
-   * Whether the queue sends by itself (at start, when a connection comes back, at a resume, on its retry timer); false
-   * for a queue whose owner calls `flush` on a schedule of its own.
-   */
-  flushesItself?: boolean;
-}
+export type {
+  OfflineQueueKind,
+  OfflineQueueOptions,
+  OfflineQueueTexts,
+  QueuedSendOptions,
+  QueueEntry,
+  QueueHost,
+} from './offlineQueueKinds';
 
 // Answers by which the server refuses an entry for good; anything else is worth another try later. A 404 or 410 is
 // not among them: a misrouted server or a proxy answers so, and would drop every waiting complaint with its photo.
@@ -382,13 +303,21 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   /** Drops every waiting entry of the user with its kept files: the account is gone, so they must not stay on the phone. */
   async forgetUser(userId: string): Promise<void> {
     if (this.starting) await this.starting;
-    const stored = this.starting ? this.queue : await this.readStored();
-    const gone = stored.filter((entry) => String(entry.user_id) === userId);
+    const started = this.starting !== null;
+    // Read again under the queue's lock: what another tab stored meanwhile stays.
+    const gone = await withTabLock(this.lockName, async () => {
+      if (started) this.lastStored = await this.mergeStored();
+      const stored = started ? this.queue : await this.readStored();
+      const gone = stored.filter((entry) => String(entry.user_id) === userId);
+      if (gone.length === 0) return [];
+      for (const entry of gone) if (typeof entry.idempotency_key === 'string') this.removed.add(entry.idempotency_key);
+      const kept = stored.filter((entry) => String(entry.user_id) !== userId);
+      if (started) this.queue = kept as QueueEntry[];
+      await this.store.set(this.kind.key, this.storedText(kept as QueueEntry[]));
+      if (started) this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
+      return gone;
+    });
     if (gone.length === 0) return;
-    for (const entry of gone) if (typeof entry.idempotency_key === 'string') this.removed.add(entry.idempotency_key);
-    const kept = stored.filter((entry) => String(entry.user_id) !== userId);
-    if (this.starting) this.queue = kept as QueueEntry[];
-    await this.store.set(this.kind.key, this.storedText(kept as QueueEntry[]));
     await Promise.all(gone.flatMap(storedKeys).map((key) => this.files.delete(key).catch(() => {})));
     this.notifyListeners();
   }
@@ -427,6 +356,11 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private storedText(entries: readonly QueueEntry[]): string {
     const form = this.kind.storedForm;
     return JSON.stringify(form ? entries.map((entry) => form.write(entry)) : entries);
+  }
+
+  /** The lock among the tabs under which the stored queue is read and written. */
+  private get lockName(): string {
+    return `olvane-queue:${this.kind.key}`;
   }
 
   private currentUserId(): string | null {
@@ -569,7 +503,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
    * it. Both hold the queue's lock among the tabs, so that no other tab's write falls between them.
    */
   private persist(): Promise<void> {
-    return withTabLock(`olvane-queue:${this.kind.key}`, async () => {
+    return withTabLock(this.lockName, async () => {
       await this.mergeStored();
       await this.store.set(this.kind.key, this.storedText(this.queue));
       this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
@@ -578,7 +512,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
 
   /** Brings the queue up to what is stored, as `persist` reads it, without writing. */
   private takeStored(): Promise<void> {
-    return withTabLock(`olvane-queue:${this.kind.key}`, async () => void (this.lastStored = await this.mergeStored()));
+    return withTabLock(this.lockName, async () => void (this.lastStored = await this.mergeStored()));
   }
 
   /**
