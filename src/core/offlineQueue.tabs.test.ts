@@ -1,11 +1,11 @@
 // Two tabs of the app in one browser profile: two outboxes over one kept queue.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DurableStorePort } from '../platform/durableStore';
 import type { StringMap } from '../utils/values';
 import { deferred, disposeOutboxes, draftDatabase, FakeHost, offline, phone, settle, startedFor } from '../test/outboxPhone';
 import { memoryQueuedFiles } from '../platform/queuedFiles';
 import { RefusedComplaints } from './refusedComplaints';
 import { installWebLocks } from '../test/webLocks';
+import { heldRead } from '../test/heldRead';
 
 beforeEach(installWebLocks);
 
@@ -14,32 +14,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
-
-/** The phone's store, whose next read once armed is held after it has read until released. */
-function heldRead(store: DurableStorePort) {
-  let armed: { gate: Promise<void>; reached: () => void } | null = null;
-  const port: DurableStorePort = {
-    ...store,
-    get: async (key) => {
-      const value = await store.get(key);
-      const hold = armed;
-      armed = null;
-      if (hold) {
-        hold.reached();
-        await hold.gate;
-      }
-      return value;
-    },
-    set: (key, value) => store.set(key, value),
-  };
-  const arm = () => {
-    const gate = deferred();
-    const reached = deferred();
-    armed = { gate: gate.promise, reached: reached.release };
-    return { reached: reached.promise, release: gate.release };
-  };
-  return { port, arm };
-}
 
 const storedTitles = async (setup: ReturnType<typeof phone>) => (await setup.stored()).map((e) => (e.payload as StringMap).title);
 
