@@ -4,6 +4,7 @@ import { statusMessage } from '../src/core/api/apiException';
 import { signIn, storedToken } from './session';
 import initSqlJs from 'sql.js';
 import { slow } from './slowPhone';
+import { openPanel } from './walk';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -109,4 +110,51 @@ test("each tab's cached lists stay kept when the other tab saves its own", async
   await second.getByTestId('bottom-nav-গ্যালারি').click();
   await expect.poll(() => keptCacheKeys(page), { timeout: slow(15_000) }).toContain('public_/media/photos');
   expect(await keptCacheKeys(page)).toContain('public_/news');
+});
+
+test.describe('duty in two tabs', () => {
+  test.use({ geolocation: { latitude: 23.8103, longitude: 90.4125 }, permissions: ['geolocation'] });
+
+  /** The latitudes of the position reports the page sends, as they go. */
+  function reportsOf(page: Page): number[] {
+    const lats: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/panel/duty/location') && r.method() === 'POST') lats.push((r.postDataJSON() as { lat: number }).lat);
+    });
+    return lats;
+  }
+
+  test('one tab reports the positions of duty; the other shows it on and takes the reports over when the first closes', async ({
+    page,
+    context,
+    request,
+  }) => {
+    test.setTimeout(slow(90_000));
+    await signIn(page, request, '01711000003');
+    const firstReports = reportsOf(page);
+    const duty = (await openPanel(page, 'officer')).getByRole('switch', { name: 'ডিউটি' });
+    await expect(duty).toBeVisible({ timeout: slow(15_000) });
+    await duty.click();
+    await page.getByRole('dialog', { name: 'ডিউটি চালু করবেন?' }).getByText('হ্যাঁ, চালু করুন').click();
+    await expect(page.getByText('ডিউটি চালু আছে')).toBeVisible();
+    await expect.poll(() => firstReports, { timeout: slow(15_000) }).toEqual([23.8103]);
+
+    // The second tab's duty card: on, while the first tab reports.
+    const second = await context.newPage();
+    const secondReports = reportsOf(second);
+    await second.goto('/');
+    await expect(second.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+    const panel = await openPanel(second, 'officer');
+    await expect(panel.getByText('ডিউটি চালু আছে')).toBeVisible({ timeout: slow(15_000) });
+    // A move: the first tab holds it for its next minute.
+    await context.setGeolocation({ latitude: 23.8111, longitude: 90.4137 });
+    const closed = page.waitForEvent('close');
+    await page.close();
+    await closed;
+
+    // The second tab takes over: its stream's first position is the first of its reports.
+    await expect.poll(() => secondReports, { timeout: slow(20_000) }).toContain(23.8111);
+    expect(secondReports).toEqual([23.8111]);
+    await expect(panel.getByText(/^শেষ পাঠানো: /)).toBeVisible();
+  });
 });
