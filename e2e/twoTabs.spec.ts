@@ -115,13 +115,14 @@ test("each tab's cached lists stay kept when the other tab saves its own", async
 test.describe('duty in two tabs', () => {
   test.use({ geolocation: { latitude: 23.8103, longitude: 90.4125 }, permissions: ['geolocation'] });
 
-  /** The latitudes of the position reports the page sends, as they go. */
-  function reportsOf(page: Page): number[] {
-    const lats: number[] = [];
+  /** The position reports the page sends, as they go; `late`: sent after `closing` was set. */
+  function reportsOf(page: Page, closing: { done: boolean }): { lat: number; late: boolean }[] {
+    const reports: { lat: number; late: boolean }[] = [];
     page.on('request', (r) => {
-      if (r.url().endsWith('/api/v1/panel/duty/location') && r.method() === 'POST') lats.push((r.postDataJSON() as { lat: number }).lat);
+      if (!r.url().endsWith('/api/v1/panel/duty/location') || r.method() !== 'POST') return;
+      reports.push({ lat: (r.postDataJSON() as { lat: number }).lat, late: closing.done });
     });
-    return lats;
+    return reports;
   }
 
   test('one tab reports the positions of duty; the other shows it on and takes the reports over when the first closes', async ({
@@ -130,31 +131,36 @@ test.describe('duty in two tabs', () => {
     request,
   }) => {
     test.setTimeout(slow(90_000));
+    const closing = { done: false };
     await signIn(page, request, '01711000003');
-    const firstReports = reportsOf(page);
+    const firstReports = reportsOf(page, closing);
     const duty = (await openPanel(page, 'officer')).getByRole('switch', { name: 'ডিউটি' });
     await expect(duty).toBeVisible({ timeout: slow(15_000) });
     await duty.click();
     await page.getByRole('dialog', { name: 'ডিউটি চালু করবেন?' }).getByText('হ্যাঁ, চালু করুন').click();
     await expect(page.getByText('ডিউটি চালু আছে')).toBeVisible();
-    await expect.poll(() => firstReports, { timeout: slow(15_000) }).toEqual([23.8103]);
+    // A browser reports a watch's first position when it has one, or at the first move.
+    await context.setGeolocation({ latitude: 23.8107, longitude: 90.4131 });
+    await expect.poll(() => firstReports.length, { timeout: slow(15_000) }).toBe(1);
 
     // The second tab's duty card: on, while the first tab reports.
     const second = await context.newPage();
-    const secondReports = reportsOf(second);
+    const secondReports = reportsOf(second, closing);
     await second.goto('/');
     await expect(second.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
     const panel = await openPanel(second, 'officer');
     await expect(panel.getByText('ডিউটি চালু আছে')).toBeVisible({ timeout: slow(15_000) });
-    // A move: the first tab holds it for its next minute.
+    // A move, which the first tab holds for its next minute; a second tab that tracked too would report it.
     await context.setGeolocation({ latitude: 23.8111, longitude: 90.4137 });
-    const closed = page.waitForEvent('close');
+    closing.done = true;
     await page.close();
-    await closed;
 
-    // The second tab takes over: its stream's first position is the first of its reports.
-    await expect.poll(() => secondReports, { timeout: slow(20_000) }).toContain(23.8111);
-    expect(secondReports).toEqual([23.8111]);
+    // The second tab takes over: it reports from its stream's first position, and did not before.
+    await context.setGeolocation({ latitude: 23.8115, longitude: 90.4142 });
+    await expect.poll(() => secondReports.length, { timeout: slow(20_000) }).toBe(1);
+    expect(secondReports[0].late).toBe(true);
+    expect([23.8111, 23.8115]).toContain(secondReports[0].lat);
     await expect(panel.getByText(/^শেষ পাঠানো: /)).toBeVisible();
+    expect(firstReports).toHaveLength(1);
   });
 });
