@@ -41,9 +41,15 @@ test('an officer goes on duty; the MP sees a new alert on the desk, assigns it t
   await duty.click();
   await page.getByRole('dialog', { name: 'ডিউটি চালু করবেন?' }).getByText('হ্যাঁ, চালু করুন').click();
   await expect(page.getByText('ডিউটি চালু আছে')).toBeVisible();
-  // The officer moves: the position stream reports it.
+  // The officer moves: the position stream reports where the officer went on duty, or (in a browser that gives a watch
+  // no first position) the move.
   await page.context().setGeolocation({ latitude: 23.8107, longitude: 90.4131 });
-  expect((await reported).postDataJSON()).toMatchObject({ lat: 23.8107, lng: 90.4131, mock_location: false });
+  const first = (await reported).postDataJSON() as { lat: number; lng: number; mock_location: boolean };
+  expect([
+    [23.8103, 90.4125],
+    [23.8107, 90.4131],
+  ]).toContainEqual([first.lat, first.lng]);
+  expect(first.mock_location).toBe(false);
   await expect(page.getByText(/^শেষ পাঠানো: /)).toBeVisible();
 
   // The MP's desk, on another phone.

@@ -4,6 +4,7 @@ import { statusMessage } from '../src/core/api/apiException';
 import { signIn, storedToken } from './session';
 import initSqlJs from 'sql.js';
 import { slow } from './slowPhone';
+import { openPanel } from './walk';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -109,4 +110,57 @@ test("each tab's cached lists stay kept when the other tab saves its own", async
   await second.getByTestId('bottom-nav-গ্যালারি').click();
   await expect.poll(() => keptCacheKeys(page), { timeout: slow(15_000) }).toContain('public_/media/photos');
   expect(await keptCacheKeys(page)).toContain('public_/news');
+});
+
+test.describe('duty in two tabs', () => {
+  test.use({ geolocation: { latitude: 23.8103, longitude: 90.4125 }, permissions: ['geolocation'] });
+
+  /** The position reports the page sends, as they go; `late`: sent after `closing` was set. */
+  function reportsOf(page: Page, closing: { done: boolean }): { lat: number; late: boolean }[] {
+    const reports: { lat: number; late: boolean }[] = [];
+    page.on('request', (r) => {
+      if (!r.url().endsWith('/api/v1/panel/duty/location') || r.method() !== 'POST') return;
+      reports.push({ lat: (r.postDataJSON() as { lat: number }).lat, late: closing.done });
+    });
+    return reports;
+  }
+
+  test('one tab reports the positions of duty; the other shows it on and takes the reports over when the first closes', async ({
+    page,
+    context,
+    request,
+  }) => {
+    test.setTimeout(slow(90_000));
+    const closing = { done: false };
+    await signIn(page, request, '01711000003');
+    const firstReports = reportsOf(page, closing);
+    const duty = (await openPanel(page, 'officer')).getByRole('switch', { name: 'ডিউটি' });
+    await expect(duty).toBeVisible({ timeout: slow(15_000) });
+    await duty.click();
+    await page.getByRole('dialog', { name: 'ডিউটি চালু করবেন?' }).getByText('হ্যাঁ, চালু করুন').click();
+    await expect(page.getByText('ডিউটি চালু আছে')).toBeVisible();
+    // A browser reports a watch's first position when it has one, or at the first move.
+    await context.setGeolocation({ latitude: 23.8107, longitude: 90.4131 });
+    await expect.poll(() => firstReports.length, { timeout: slow(15_000) }).toBe(1);
+
+    // The second tab's duty card: on, while the first tab reports.
+    const second = await context.newPage();
+    const secondReports = reportsOf(second, closing);
+    await second.goto('/');
+    await expect(second.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+    const panel = await openPanel(second, 'officer');
+    await expect(panel.getByText('ডিউটি চালু আছে')).toBeVisible({ timeout: slow(15_000) });
+    // A move, which the first tab holds for its next minute; a second tab that tracked too would report it.
+    await context.setGeolocation({ latitude: 23.8111, longitude: 90.4137 });
+    closing.done = true;
+    await page.close();
+
+    // The second tab takes over: it reports from its stream's first position, and did not before.
+    await context.setGeolocation({ latitude: 23.8115, longitude: 90.4142 });
+    await expect.poll(() => secondReports.length, { timeout: slow(20_000) }).toBe(1);
+    expect(secondReports[0].late).toBe(true);
+    expect([23.8111, 23.8115]).toContain(secondReports[0].lat);
+    await expect(panel.getByText(/^শেষ পাঠানো: /)).toBeVisible();
+    expect(firstReports).toHaveLength(1);
+  });
 });

@@ -1,11 +1,11 @@
 // Two tabs of the app in one browser profile: two outboxes over one kept queue.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DurableStorePort } from '../platform/durableStore';
 import type { StringMap } from '../utils/values';
 import { deferred, disposeOutboxes, draftDatabase, FakeHost, offline, phone, settle, startedFor } from '../test/outboxPhone';
 import { memoryQueuedFiles } from '../platform/queuedFiles';
 import { RefusedComplaints } from './refusedComplaints';
 import { installWebLocks } from '../test/webLocks';
+import { heldRead } from '../test/heldRead';
 
 beforeEach(installWebLocks);
 
@@ -14,32 +14,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
-
-/** The phone's store, whose next read once armed is held after it has read until released. */
-function heldRead(store: DurableStorePort) {
-  let armed: { gate: Promise<void>; reached: () => void } | null = null;
-  const port: DurableStorePort = {
-    ...store,
-    get: async (key) => {
-      const value = await store.get(key);
-      const hold = armed;
-      armed = null;
-      if (hold) {
-        hold.reached();
-        await hold.gate;
-      }
-      return value;
-    },
-    set: (key, value) => store.set(key, value),
-  };
-  const arm = () => {
-    const gate = deferred();
-    const reached = deferred();
-    armed = { gate: gate.promise, reached: reached.release };
-    return { reached: reached.promise, release: gate.release };
-  };
-  return { port, arm };
-}
 
 const storedTitles = async (setup: ReturnType<typeof phone>) => (await setup.stored()).map((e) => (e.payload as StringMap).title);
 
@@ -98,6 +72,33 @@ describe('OfflineQueue in two tabs over one store', () => {
     expect(attempts.sort()).toEqual(['একবারই', 'তৃতীয়', 'দ্বিতীয়'].sort());
     expect(await setup.stored()).toEqual([]);
     expect(second.outbox.pendingCount).toBe(0);
+  });
+});
+
+describe("a deleted account's complaints in two tabs", () => {
+  it.each([
+    ['started', true],
+    ['not started', false],
+  ])('are dropped by an outbox %s, and a complaint the other tab queues meanwhile stays', async (_what, started) => {
+    const setup = phone();
+    const slow = heldRead(setup.preferences);
+    const deleted = await startedFor('A', setup);
+    deleted.host.answer = async () => Promise.reject(offline());
+    await deleted.outbox.enqueue({ title: 'মুছে যাবে' }, null);
+    const other = await startedFor('B', setup, { store: slow.port });
+    other.host.answer = async () => Promise.reject(offline());
+
+    // The other tab has read the queue to store its new complaint when the account's complaints are dropped.
+    const held = slow.arm();
+    const queuing = other.outbox.enqueue({ title: 'থাকবে' }, null);
+    await held.reached;
+    deleted.host.signOut();
+    const forgetting = (started ? deleted.outbox : setup.make()).forgetUser('A');
+    await settle();
+    held.release();
+    await Promise.all([queuing, forgetting]);
+
+    expect(await storedTitles(setup)).toEqual(['থাকবে']);
   });
 });
 

@@ -317,13 +317,21 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   /** Drops every waiting entry of the user with its kept files: the account is gone, so they must not stay on the phone. */
   async forgetUser(userId: string): Promise<void> {
     if (this.starting) await this.starting;
-    const stored = this.starting ? this.queue : await this.readStored();
-    const gone = stored.filter((entry) => String(entry.user_id) === userId);
+    const started = this.starting !== null;
+    // Read again under the queue's lock: what another tab stored meanwhile stays.
+    const gone = await withTabLock(this.lockName, async () => {
+      if (started) this.lastStored = await this.mergeStored();
+      const stored = started ? this.queue : await this.readStored();
+      const gone = stored.filter((entry) => String(entry.user_id) === userId);
+      if (gone.length === 0) return [];
+      for (const entry of gone) if (typeof entry.idempotency_key === 'string') this.removed.add(entry.idempotency_key);
+      const kept = stored.filter((entry) => String(entry.user_id) !== userId);
+      if (started) this.queue = kept as QueueEntry[];
+      await this.store.set(this.kind.key, this.storedText(kept as QueueEntry[]));
+      if (started) this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
+      return gone;
+    });
     if (gone.length === 0) return;
-    for (const entry of gone) if (typeof entry.idempotency_key === 'string') this.removed.add(entry.idempotency_key);
-    const kept = stored.filter((entry) => String(entry.user_id) !== userId);
-    if (this.starting) this.queue = kept as QueueEntry[];
-    await this.store.set(this.kind.key, this.storedText(kept as QueueEntry[]));
     await Promise.all(gone.flatMap(storedKeys).map((key) => this.files.delete(key).catch(() => {})));
     this.notifyListeners();
   }
@@ -362,6 +370,11 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
   private storedText(entries: readonly QueueEntry[]): string {
     const form = this.kind.storedForm;
     return JSON.stringify(form ? entries.map((entry) => form.write(entry)) : entries);
+  }
+
+  /** The lock among the tabs under which the stored queue is read and written. */
+  private get lockName(): string {
+    return `olvane-queue:${this.kind.key}`;
   }
 
   private currentUserId(): string | null {
@@ -509,7 +522,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
    * it. Both hold the queue's lock among the tabs, so that no other tab's write falls between them.
    */
   private persist(): Promise<void> {
-    return withTabLock(`olvane-queue:${this.kind.key}`, async () => {
+    return withTabLock(this.lockName, async () => {
       await this.mergeStored();
       await this.store.set(this.kind.key, this.storedText(this.queue));
       this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
@@ -518,7 +531,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
 
   /** Brings the queue up to what is stored, as `persist` reads it, without writing. */
   private takeStored(): Promise<void> {
-    return withTabLock(`olvane-queue:${this.kind.key}`, async () => void (this.lastStored = await this.mergeStored()));
+    return withTabLock(this.lockName, async () => void (this.lastStored = await this.mergeStored()));
   }
 
   /**

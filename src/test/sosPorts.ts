@@ -15,11 +15,24 @@ export function positionAt(latitude: number, longitude: number, accuracy = 8): T
   return { latitude, longitude, accuracy, heading: -1, speed: -1, time: Date.now(), mocked: false };
 }
 
+/** The stores the tabs of one browser profile share. */
+export interface SosProfile {
+  preferences: ReturnType<typeof createWebPreferences>;
+  kept: ReturnType<typeof memoryDurableStore>;
+  secureStore: ReturnType<typeof createUnencryptedWebSecureStore>;
+}
+
 /** A service over fake ports, and the handles a test drives them with. */
-export function fakeSosService({ position = positionAt(23.8121, 90.4158) as TrackedPosition | null, smsOpens = true } = {}) {
-  const preferences = createWebPreferences(null);
-  const kept = memoryDurableStore();
-  const secureStore = createUnencryptedWebSecureStore(null);
+export function fakeSosService({
+  position = positionAt(23.8121, 90.4158) as TrackedPosition | null,
+  smsOpens = true,
+  // A tab of a browser profile, with the stores of another tab of it when given.
+  tabOf = null as null | SosProfile,
+  inTabs = false,
+} = {}) {
+  const preferences = tabOf?.preferences ?? createWebPreferences(null);
+  const kept = tabOf?.kept ?? memoryDurableStore();
+  const secureStore = tabOf?.secureStore ?? createUnencryptedWebSecureStore(null);
   const queuedFiles = memoryQueuedFiles();
   const sms: { number: string; text: string }[] = [];
   const stream = { open: 0, closed: 0, emit: (_p: TrackedPosition) => {}, options: null as null | { intervalMs: number } };
@@ -49,6 +62,7 @@ export function fakeSosService({ position = positionAt(23.8121, 90.4158) as Trac
   // A test may swap the read (one that never settles).
   const battery: BatteryPort = { level: async () => 0.5 };
   const service = new SosService({
+    ...(inTabs || tabOf !== null ? { otherTabs: true } : {}),
     preferences,
     durable: kept,
     secureStore,

@@ -11,14 +11,15 @@ import { isQueuedWriteRefused } from '../submit/submitPath';
 import { within } from '../../utils/within';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { withEarlierKeys } from '../../platform/durableStore';
+import { holdTabLock, type HeldTabLock } from '../../platform/tabLocks';
 import type { KeyValuePort, Unsubscribe } from '../../platform/types';
-import type { QueueHost } from '../offlineQueue';
-import type { EndingSession, SignOutHost } from '../signOutHooks';
+import type { EndingSession } from '../signOutHooks';
 import { platformDutyPorts } from './platformDutyPorts';
+import { DutyQueue, dutyQueueKey, dutyQueueLimit } from './dutyQueue';
+import { dutySendIntervalMs, dutyWatchOptions, type DutyPermission, type DutyPorts, type DutySession } from './dutyPorts';
 import {
   belongsTo,
   decodeEnd,
-  decodeQueue,
   dutyLocationRecord,
   postRecord,
   recordKeyField,
@@ -27,28 +28,26 @@ import {
   type DutyPosition,
 } from './dutyRecords';
 
-export { dutyLocationRecord, type DutyClient, type DutyPosition };
+export { dutyLocationRecord, dutyQueueKey, dutyQueueLimit, type DutyClient, type DutyPosition };
+export { dutySendIntervalMs, dutyWatchOptions };
+export type { DutyPermission, DutyPorts, DutyPositionSource, DutySession, DutyWatchOptions } from './dutyPorts';
 
 /** Preference key: duty should be on (resumed when the duty card appears again). */
 export const dutyOnKey = 'duty_on';
 /** Preference key: the user who went on duty; duty left on is resumed for that user only. */
 export const dutyUserKey = 'duty_user';
-/** Durable-store key (a preference in earlier versions): the JSON array of location records not yet delivered. */
-export const dutyQueueKey = 'duty_queue';
 /**
  * Durable-store key: the end of a duty being told to the server (its user and the stop's Idempotency-Key), kept until
  * that telling is over; a process killed meanwhile leaves it for the user's next session on this phone.
  */
 export const dutyEndKey = 'duty_end';
-/** Most records the queue keeps: twelve hours at one a minute. */
-export const dutyQueueLimit = 720;
-/** The period of the send timer and the least time between two records. */
-export const dutySendIntervalMs = 60_000;
 /**
  * How long going off duty waits for the last positions to go before the stop, and then for the stop's answer: a dead
  * network holds neither the switch nor a sign-out longer.
  */
 export const dutyEndWaitMs = 5_000;
+/** The lock among a browser's tabs that the tab tracking duty holds. */
+const trackingLockName = 'olvane-duty-tracking';
 
 export const dutyLocationOffMessage = 'ফোনের লোকেশন (GPS) চালু করুন।';
 export const dutyPermissionMessage = 'লোকেশনের অনুমতি দিন, নইলে ডিউটি চালু করা যাবে না।';
@@ -56,41 +55,6 @@ export const dutyPermissionMessage = 'লোকেশনের অনুমত�
 export function dutyQueuedMessage(count: number): string {
   return `নেট নেই — ${count}টি অবস্থান জমা আছে, নেট এলে যাবে।`;
 }
-
-export type DutyPermission = 'always' | 'whileInUse' | 'denied' | 'deniedForever';
-
-/** How the position stream is kept alive on the phone. */
-export interface DutyWatchOptions {
-  distanceFilterMeters: number;
-  intervalMs: number;
-  notificationTitle: string;
-  notificationText: string;
-  channelName: string;
-}
-
-/** The location services duty tracking needs. */
-export interface DutyPositionSource {
-  isServiceEnabled(): Promise<boolean>;
-  checkPermission(): Promise<DutyPermission>;
-  requestPermission(): Promise<DutyPermission>;
-  /** Starts the stream (high accuracy, ongoing notification); resolves with its stop. */
-  watch(options: DutyWatchOptions, onPosition: (position: DutyPosition) => void): Promise<Unsubscribe>;
-  lastKnownPosition(): Promise<DutyPosition | null>;
-}
-
-/** What the service needs around it. */
-export interface DutyPorts {
-  positions: DutyPositionSource;
-  /** Settings: whether duty is on. */
-  preferences: KeyValuePort;
-  /** Where the queue is kept, committed before its count shows. */
-  kept: KeyValuePort;
-  /** Battery level 0..100, or null when unknown. */
-  batteryLevel(): Promise<number | null>;
-}
-
-/** Who is signed in, with word of every change; and, from the app state, its sign-out's hook. */
-export type DutySession = QueueHost & Partial<SignOutHost>;
 
 /** In whose session records go: the user's, with the headers that carry that session (none: the client's own). */
 interface Sender {
@@ -103,14 +67,6 @@ interface DutyEnd {
   owner: string | null;
   token: string | null;
 }
-
-export const dutyWatchOptions: DutyWatchOptions = {
-  distanceFilterMeters: 15,
-  intervalMs: dutySendIntervalMs,
-  notificationTitle: 'ডিউটি চালু আছে',
-  notificationText: 'আপনার অবস্থান এমপি অফিসের লাইভ ম্যাপে যাচ্ছে।',
-  channelName: 'Background Location',
-};
 
 /** Sends the staff member's position while on duty; the duty card shows its state. */
 export class DutyLocationService extends ChangeNotifier {
@@ -147,9 +103,11 @@ export class DutyLocationService extends ChangeNotifier {
   private ends = 0;
   /** The stream is being opened: its first positions are kept for the first send. */
   private opening = false;
-  private queue: JsonMap[] = [];
-  /** The stored queue has been read into memory. */
-  private queueRead = false;
+  private readonly queue: DutyQueue;
+  /** The tracking lock among the tabs, while this tab holds it or waits for it. */
+  private trackingLock: HeldTabLock | null = null;
+  /** Duty is on and tracked in another tab: this one takes over when it gets the lock. */
+  private standby = false;
   private _lastError = '';
   private readonly kept: KeyValuePort;
   /** The session the card attached with; none: every record is the current one's. */
@@ -163,10 +121,16 @@ export class DutyLocationService extends ChangeNotifier {
   constructor(private readonly ports: DutyPorts) {
     super();
     this.kept = withEarlierKeys(ports.kept, ports.preferences, [dutyQueueKey]);
+    // With a session, its user owns what an earlier version queued without naming anyone.
+    this.queue = new DutyQueue(this.kept, () => (this.session === null ? null : this.currentUser()));
   }
 
-  /** Duty is on exactly while the position stream is open. */
+  /** Duty is on while this tab's position stream is open, or while another tab tracks it for this one. */
   get onDuty(): boolean {
+    return this.tracks || this.standby;
+  }
+  /** This tab's position stream is open. */
+  private get tracks(): boolean {
     return this.stopStream !== null;
   }
   /** When the server last accepted a position; null before the first. */
@@ -179,7 +143,7 @@ export class DutyLocationService extends ChangeNotifier {
   }
   /** Records of the signed-in user waiting for a connection. */
   get queuedCount(): number {
-    return this.queue.filter((record) => this.isCurrentUsers(record)).length;
+    return this.queue.records.filter((record) => this.isCurrentUsers(record)).length;
   }
 
   /**
@@ -191,7 +155,7 @@ export class DutyLocationService extends ChangeNotifier {
     this.follow(session);
     try {
       // Read once: from then on the queue in memory is the newer (a record the store failed to keep is only there).
-      if (!this.queueRead && !this.onDuty) await this.readQueue();
+      if (!this.queue.loaded && !this.onDuty) await this.queue.load();
       if (await this.tellKeptEnd()) return;
       if ((await this.ports.preferences.get(dutyOnKey)) === 'true') {
         const wentOnFor = await this.ports.preferences.get(dutyUserKey);
@@ -217,7 +181,7 @@ export class DutyLocationService extends ChangeNotifier {
   }
 
   private async open(): Promise<boolean> {
-    const { positions, preferences } = this.ports;
+    const { positions } = this.ports;
     // The stop an earlier process left goes before anything of the new duty.
     await this.resuming;
     this.owner = this.currentUser();
@@ -225,12 +189,20 @@ export class DutyLocationService extends ChangeNotifier {
     let permission = await positions.checkPermission().catch((): DutyPermission => 'denied');
     if (permission === 'denied') permission = await positions.requestPermission().catch((): DutyPermission => 'denied');
     if (permission !== 'always' && permission !== 'whileInUse') return this.refuse(dutyPermissionMessage);
+    if (this.ports.otherTabs === true && !(await this.takeTracking())) return true;
+    return this.openStream();
+  }
+
+  /** Opens the stream and the timer, and keeps the switch on; false when duty ended meanwhile. */
+  private async openStream(): Promise<boolean> {
+    const { positions, preferences } = this.ports;
     let stop: Unsubscribe;
     this.opening = true;
     try {
       stop = await positions.watch(dutyWatchOptions, (position) => this.onPosition(position));
     } catch (error) {
       console.warn('Duty: position stream failed', String(error));
+      this.releaseTracking();
       return this.refuse(dutyLocationOffMessage);
     } finally {
       this.opening = false;
@@ -243,9 +215,7 @@ export class DutyLocationService extends ChangeNotifier {
     }
     this.armTimer();
     this._lastError = '';
-    // Its user first: duty read as on is never taken for the user who went on before.
-    await (this.owner === null ? preferences.remove(dutyUserKey) : preferences.set(dutyUserKey, this.owner)).catch(() => {});
-    await preferences.set(dutyOnKey, 'true').catch(() => {});
+    await this.keepSwitchOn();
     // It ended while that was stored (its user signed out): the switch kept is off, or a restart would resume it.
     if (this.stopStream !== stop) {
       await preferences.set(dutyOnKey, 'false').catch(() => {});
@@ -255,6 +225,55 @@ export class DutyLocationService extends ChangeNotifier {
     // A position that came while the stream was opening goes at once.
     if (this.lastPosition !== null) void this.sendNow();
     return true;
+  }
+
+  /**
+   * Takes the tracking lock among the tabs; false when another tab tracks: this one keeps the switch on and waits for
+   * the lock, which comes when that tab goes off duty, closes or dies.
+   */
+  private async takeTracking(): Promise<boolean> {
+    const lock = (this.trackingLock ??= holdTabLock(trackingLockName));
+    if (await lock.free) return true;
+    this.standby = true;
+    this._lastError = '';
+    await this.keepSwitchOn();
+    this.notifyListeners();
+    void lock.granted.then((granted) => (granted ? this.takeOver(lock) : undefined));
+    return false;
+  }
+
+  /** The tracking lock came to this tab: duty goes on here if it is still on, for its user; else the lock goes. */
+  private async takeOver(lock: HeldTabLock): Promise<void> {
+    if (this.trackingLock !== lock) return;
+    const { preferences } = this.ports;
+    const on = (await preferences.get(dutyOnKey).catch(() => null)) === 'true';
+    const user = await preferences.get(dutyUserKey).catch(() => null);
+    if (this.trackingLock !== lock) return;
+    this.standby = false;
+    if (!on || user !== this.owner || this.currentUser() !== this.owner) {
+      this.releaseTracking();
+      this.notifyListeners();
+      return;
+    }
+    // What the other tab queued and did not send goes from here.
+    await this.queue.refresh().catch((error: unknown) => console.warn('Duty: the queue was not read', String(error)));
+    this.starting ??= this.openStream().finally(() => {
+      this.starting = null;
+    });
+    await this.starting;
+  }
+
+  private releaseTracking(): void {
+    this.trackingLock?.release();
+    this.trackingLock = null;
+    this.standby = false;
+  }
+
+  /** Stores that duty is on, its user first: duty read as on is never taken for the user who went on before. */
+  private async keepSwitchOn(): Promise<void> {
+    const { preferences } = this.ports;
+    await (this.owner === null ? preferences.remove(dutyUserKey) : preferences.set(dutyUserKey, this.owner)).catch(() => {});
+    await preferences.set(dutyOnKey, 'true').catch(() => {});
   }
 
   private refuse(message: string): boolean {
@@ -273,7 +292,7 @@ export class DutyLocationService extends ChangeNotifier {
       this.lastPosition = position;
       return;
     }
-    if (!this.onDuty) return;
+    if (!this.tracks) return;
     this.lastPosition = position;
     if (this.lastRecordAt !== null && Date.now() - this.lastRecordAt < dutySendIntervalMs) return;
     // The next tick comes a full minute after this record.
@@ -284,7 +303,7 @@ export class DutyLocationService extends ChangeNotifier {
   /** One send: the queue first, then the newest position; a failure queues the record. */
   sendNow(): Promise<void> {
     const client = this.client;
-    if (client === null || !this.onDuty || this.sending !== null) return Promise.resolve();
+    if (client === null || !this.tracks || this.sending !== null) return Promise.resolve();
     this.sending = this.send(client).finally(() => {
       this.sending = null;
       this.notifyListeners();
@@ -296,13 +315,14 @@ export class DutyLocationService extends ChangeNotifier {
     // The user on duty as the send began: the record is theirs even if another goes on duty while it is made.
     const owner = this.owner;
     const ends = this.ends;
+    if (await this.switchedOffElsewhere()) return;
     const position = this.lastPosition ?? (await this.ports.positions.lastKnownPosition().catch(() => null));
     if (position === null) return;
     const battery = await this.ports.batteryLevel().catch(() => null);
     const record: JsonMap = { ...dutyLocationRecord(position, battery), [recordKeyField]: newIdempotencyKey() };
     if (owner !== null) record[recordOwnerField] = owner;
     // Not when duty ended while the record was made: the next duty's first position goes at once.
-    if (this.onDuty) {
+    if (this.tracks) {
       this.lastPosition = null;
       this.lastRecordAt = Date.now();
     }
@@ -311,11 +331,18 @@ export class DutyLocationService extends ChangeNotifier {
       this._lastError = '';
     } else {
       this.queue.push(record);
-      if (this.queue.length > dutyQueueLimit) this.queue.splice(0, this.queue.length - dutyQueueLimit);
-      await this.saveQueue();
+      await this.queue.save();
       // The card tells the signed-in user of their own records only.
       if (this.isCurrentUsers(record)) this._lastError = dutyQueuedMessage(this.queuedCount);
     }
+  }
+
+  /** Another tab's switch took duty off while this one tracked it (that tab told the server): it ends here too, quietly. */
+  private async switchedOffElsewhere(): Promise<boolean> {
+    if (this.ports.otherTabs !== true || this.starting !== null) return false;
+    if ((await this.ports.preferences.get(dutyOnKey).catch(() => null)) !== 'false' || !this.tracks) return false;
+    await this.leave();
+    return true;
   }
 
   /**
@@ -354,17 +381,20 @@ export class DutyLocationService extends ChangeNotifier {
 
   /** Sends the sender's records oldest first, while there is one (asked again before each record). */
   private async sendRecords(client: DutyClient, sender: () => Sender | null): Promise<void> {
+    // What another tab sent is not sent again, nor is what it queued left behind.
+    if (this.ports.otherTabs === true)
+      await this.queue.refresh().catch((error: unknown) => console.warn('Duty: the queue was not read', String(error)));
     for (;;) {
       const as = sender();
-      const record = as === null ? undefined : this.queue.find((queued) => belongsTo(queued, as.owner));
+      const record = as === null ? undefined : this.queue.records.find((queued) => belongsTo(queued, as.owner));
       if (as === null || record === undefined) return;
       try {
         await postRecord(client, record, as.headers);
       } catch (error) {
         if (!isQueuedWriteRefused(error)) throw error;
       }
-      this.queue = this.queue.filter((queued) => queued !== record);
-      await this.saveQueue();
+      this.queue.drop(record);
+      await this.queue.save();
     }
   }
 
@@ -407,6 +437,8 @@ export class DutyLocationService extends ChangeNotifier {
     this._lastError = '';
     this.notifyListeners();
     if (wasOn) await this.ports.preferences.set(dutyOnKey, 'false').catch(() => {});
+    // Another tab that waits for the lock reads the switch as off.
+    this.releaseTracking();
   }
 
   /** Its user signs out: duty ends, and the server is told in the ending session, still open until this settles. */
@@ -438,32 +470,10 @@ export class DutyLocationService extends ChangeNotifier {
     this.lastRecordAt = null;
   }
 
-  /** Stores the queue; a failure is logged (the queue still goes from memory while the app runs). */
-  async saveQueue(): Promise<void> {
-    await this.kept.set(dutyQueueKey, JSON.stringify(this.queue)).catch((error: unknown) => {
-      console.warn('Duty: the queue was not stored', { records: this.queue.length }, String(error));
-    });
-  }
-
-  /** Reads the kept queue into memory, once a run. */
-  private async readQueue(): Promise<void> {
-    // With a session, its user owns what an earlier version queued without naming anyone.
-    const { records, changed } = decodeQueue(await this.kept.get(dutyQueueKey), this.session === null ? null : this.currentUser());
-    this.queueRead = true;
-    this.queue = records;
-    // A key or owner given now is kept, so that every resend of the record carries the same, in the same user's session.
-    if (changed) await this.saveQueue();
-  }
-
   /** Drops the user's waiting positions and the end kept for them: the account is gone, so they must not stay. */
   async forgetUser(userId: string): Promise<void> {
     try {
-      if (!this.queueRead) await this.readQueue();
-      const kept = this.queue.filter((record) => record[recordOwnerField] !== userId);
-      if (kept.length !== this.queue.length) {
-        this.queue = kept;
-        await this.saveQueue();
-      }
+      await this.queue.dropWhere((record) => record[recordOwnerField] === userId);
     } catch (error) {
       console.warn('Duty: the queue was not read', String(error));
     }
@@ -489,6 +499,7 @@ export class DutyLocationService extends ChangeNotifier {
     // Being told from here on: a sign-out while the switch is stored sends the stop in the session it ends.
     const told = this.tellEnd({ owner, token: null });
     await this.ports.preferences.set(dutyOnKey, 'false').catch(() => {});
+    this.releaseTracking();
     await told;
     this.notifyListeners();
   }

@@ -5,7 +5,9 @@ import { getBattery } from '../../platform/battery';
 import { getDurableStore } from '../../platform/durableStore';
 import { getCurrentPosition, LocationError, type CurrentPosition } from '../../platform/location';
 import { getPreferences } from '../../platform/preferences';
-import type { DutyPermission, DutyPorts, DutyPosition } from './dutyLocationService';
+import { tabsShareStorage } from '../../platform/tabLocks';
+import type { DutyPermission, DutyPorts } from './dutyPorts';
+import type { DutyPosition } from './dutyRecords';
 
 type Probe = 'ok' | 'service-off' | 'denied' | 'deniedForever';
 
@@ -44,6 +46,7 @@ export function platformDutyPorts(): DutyPorts {
   return {
     preferences: getPreferences(),
     kept: getDurableStore(),
+    otherTabs: tabsShareStorage(),
     batteryLevel: async () => {
       const level = await getBattery().level();
       return level === null ? null : Math.round(level * 100);

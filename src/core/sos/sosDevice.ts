@@ -26,6 +26,8 @@ export interface SosServicePorts {
   queuedFiles?: QueuedFilesPort;
   /** The HTTP transport; the platform's fetch when not given. */
   fetch?: typeof fetch;
+  /** Other tabs of a browser share the stores, and one of them tracks the alert; by default, in a browser with Web Locks. */
+  otherTabs?: boolean;
 }
 
 /** Secure-store key of this installation's random id. */

@@ -2,7 +2,10 @@ import type { TrackedPosition } from '../../platform/backgroundLocation';
 import type { KeyValuePort } from '../../platform/types';
 import { isJsonMap } from '../api/json';
 import { newIdempotencyKey } from '../submit/idempotencyKey';
+import { withTabLock } from '../../platform/tabLocks';
 import { maxPendingPoints, parseTextList, pendingPointsKey, pingBatchKey, pingBatchSize } from './sosValues';
+
+const pointsLockName = `olvane-sos:${pendingPointsKey}`;
 
 function pointEntry(position: TrackedPosition): string {
   return JSON.stringify({
@@ -59,7 +62,7 @@ function parseBatch(text: string | null): PingBatch | null {
  * from there: lost only with the process, never sent twice under two keys.
  */
 export class SosPointQueue {
-  /** Serialises every read-modify-write of the queue. */
+  /** Serialises every read-modify-write of the queue in this tab. */
   private lock: Promise<unknown> = Promise.resolve();
   /** Positions the store has not taken yet, the oldest first; written with the next write that succeeds. */
   private unkept: string[] = [];
@@ -69,7 +72,9 @@ export class SosPointQueue {
   constructor(private readonly prefs: () => KeyValuePort) {}
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.lock.then(work, work);
+    // In a browser the other tabs of the profile keep their positions in the same list: under a lock among them too.
+    const locked = () => withTabLock(pointsLockName, work);
+    const run = this.lock.then(locked, locked);
     this.lock = run.catch(() => undefined);
     return run;
   }

@@ -23,6 +23,8 @@ import {
 import { postEvidence } from './sosEvidence';
 import { SosConfigValues } from './sosConfigValues';
 import { SosPointQueue } from './sosPointQueue';
+import { SosTracking, type SosTrackingHost } from './sosTracking';
+import { tabsShareStorage } from '../../platform/tabLocks';
 import { SosDevice, type SosDeviceInfo, type SosLog, type SosServicePorts } from './sosDevice';
 import { badAnswerMessage, dataOf, devicePublicIdKey, isRefusal, SosApiException, SosHttp, textOf } from './sosHttp';
 import {
@@ -42,8 +44,6 @@ import {
   smsOpenedNotKeptMessage,
   notKeptMessage,
   noAlertForEvidenceMessage,
-  trackingTitle,
-  trackingText,
   type SosSendInput,
   type SosSendResult,
 } from './sosSend';
@@ -85,10 +85,7 @@ export class SosService extends ChangeNotifier {
     this.disposed = true;
     this.stopConnectivityWatch?.();
     this.stopConnectivityWatch = null;
-    this.positionWatch?.();
-    this.positionWatch = null;
-    if (this.flushTimer !== null) clearInterval(this.flushTimer);
-    this.flushTimer = null;
+    this.trackingPart.dispose();
   }
 
   /** A line for the console, unless the service was disposed (a test's environment may be gone by then). */
@@ -105,9 +102,6 @@ export class SosService extends ChangeNotifier {
   /** The connectivity watch is made once and kept for the life of the process. */
   private watchingConnectivity = false;
   private lastConnection = '';
-  private positionWatch: Unsubscribe | null = null;
-  private trackingStart: Promise<void> | null = null;
-  private flushTimer: ReturnType<typeof setInterval> | null = null;
   private flushing = false;
   private stopConnectivityWatch: Unsubscribe | null = null;
   /** Set by `dispose`: the service starts nothing more and says nothing more. */
@@ -117,12 +111,14 @@ export class SosService extends ChangeNotifier {
   private readonly device: SosDevice;
   private readonly points: SosPointQueue;
   private readonly config: SosConfigValues;
+  private readonly trackingPart: SosTracking;
 
   constructor(private readonly ports: SosServicePorts = {}) {
     super();
     this.device = new SosDevice(ports, () => this.secure, this.log);
     this.points = new SosPointQueue(() => this.kept);
     this.config = new SosConfigValues(() => this.prefs, this.log);
+    this.trackingPart = new SosTracking(this.trackingHost());
     this.http = new SosHttp(
       () => this._baseUrl,
       () => this.secure,
@@ -182,7 +178,7 @@ export class SosService extends ChangeNotifier {
 
   /** Whether the position stream runs. */
   get tracking(): boolean {
-    return this.positionWatch !== null;
+    return this.trackingPart.tracking;
   }
 
   /** A message for the citizen about an alert the server refused after it had waited on the phone; "" when none. */
@@ -425,6 +421,7 @@ export class SosService extends ChangeNotifier {
     await this.stopTracking();
     await this.points.clear().catch(() => undefined);
     await this.setActive(null, this._statusText);
+    this.trackingPart.release();
   }
 
   /** Ends the alert on the phone; the server is told when it can be. */
@@ -462,49 +459,36 @@ export class SosService extends ChangeNotifier {
 
   // ---- tracking and flush
 
-  private intervalSeconds(): Promise<number> {
-    return this.config.intervalSeconds();
+  /** What the tracking reads and does through the service. */
+  private trackingHost(): SosTrackingHost {
+    return {
+      otherTabs: () => this.ports.otherTabs ?? tabsShareStorage(),
+      disposed: () => this.disposed,
+      log: this.log,
+      backgroundLocation: () => this.ports.backgroundLocation ?? getBackgroundLocation(),
+      intervalSeconds: () => this.config.intervalSeconds(),
+      onPosition: (position) => void this.queuePoint(position),
+      flush: () => void this.flush(),
+      stillOpen: () => this.readOpenAlert(),
+      changed: () => this.notifyListeners(),
+    };
   }
 
-  /** Starts the position stream and the flush timer; at most one of each runs. */
+  /** Reads the alert as stored (another tab may have raised or ended it): whether one is open or waits. */
+  private async readOpenAlert(): Promise<boolean> {
+    const stored = (await this.kept.get(activeCodeKey)) ?? '';
+    this._activeCode = alertCodePattern.test(stored) ? stored : null;
+    return this._activeCode !== null || (await this.kept.get(pendingAlertKey)) !== null;
+  }
+
+  /** Starts the position stream and the flush timer; at most one of each runs, in one tab of a browser. */
   startTracking(): Promise<void> {
-    if (this.positionWatch !== null || this.disposed) return Promise.resolve();
-    this.trackingStart ??= this.openTracking().finally(() => {
-      this.trackingStart = null;
-    });
-    return this.trackingStart;
-  }
-
-  private async openTracking(): Promise<void> {
-    const seconds = await this.intervalSeconds();
-    try {
-      this.positionWatch = await (this.ports.backgroundLocation ?? getBackgroundLocation()).watch(
-        { distanceFilterMeters: 5, intervalMs: seconds * 1000, notificationTitle: trackingTitle, notificationText: trackingText },
-        (position) => void this.queuePoint(position),
-        (error) => this.log('debug', 'Position stream error', String(error)),
-      );
-    } catch (error) {
-      this.log('warn', 'Position stream could not be opened', String(error));
-      return;
-    }
-    if (this.disposed) {
-      this.positionWatch();
-      this.positionWatch = null;
-      return;
-    }
-    this.flushTimer = setInterval(() => void this.flush(), seconds * 1000);
-    this.notifyListeners();
+    return this.trackingPart.start();
   }
 
   /** Stops the stream and the timer; the queue stays. */
-  async stopTracking(): Promise<void> {
-    // A start under way finishes first, so that it cannot open a stream after this stop.
-    if (this.trackingStart) await this.trackingStart;
-    this.positionWatch?.();
-    this.positionWatch = null;
-    if (this.flushTimer !== null) clearInterval(this.flushTimer);
-    this.flushTimer = null;
-    this.notifyListeners();
+  stopTracking(): Promise<void> {
+    return this.trackingPart.stop();
   }
 
   /** Keeps a position of the stream: the newest 500 wait in the queue. */
