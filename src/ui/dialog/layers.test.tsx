@@ -71,6 +71,24 @@ describe('layers', () => {
     }
   });
 
+  it("gives focus back to a menu's button when an entry of the menu, gone since, opened the layer", () => {
+    const get = page();
+    const menu = document.createElement('div');
+    menu.innerHTML = '<button id="entry">সুপারভাইজার নির্ধারণ</button>';
+    get('app').append(menu);
+    get('opener').focus();
+    const closeMenu = holdLayer(menu);
+    get('entry').focus();
+    const closeLayer = holdLayer(get('layer'));
+    // The menu's entries are drawn away as it closes, then the menu goes.
+    get('entry').remove();
+    closeMenu();
+    menu.remove();
+    get('first').focus();
+    closeLayer();
+    expect(document.activeElement).toBe(get('opener'));
+  });
+
   it('holds Tab inside a part, both ways, and gives focus back once the layer closes', () => {
     const get = page();
     get('opener').focus();
