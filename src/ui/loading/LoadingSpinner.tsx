@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import './loading.css';
 
 /** The spoken name of a spinner that says something loads. */
@@ -9,10 +10,20 @@ export const loadingLabel = 'লোড হচ্ছে';
  * bar"). The wrapper takes no box of its own, so the spinner sits and is styled as it would be alone (`className` is
  * the spinner's).
  */
-export function LoadingSpinner({ className, label = loadingLabel }: { className?: string; label?: string }) {
+export function LoadingSpinner({
+  className,
+  label = loadingLabel,
+  color,
+  style,
+}: {
+  className?: string;
+  label?: string;
+  color?: string;
+  style?: CSSProperties;
+}) {
   return (
     <span className="app-loading-spinner" role="status" aria-label={label}>
-      <IonSpinner className={className} name="circular" aria-hidden="true" />
+      <IonSpinner className={className} name="circular" color={color} style={style} aria-hidden="true" />
     </span>
   );
 }
