@@ -60,6 +60,13 @@ interface SheetAndDialog {
   dialog: [where: string, button: (sheet: Locator) => Locator, dialog: Locator];
 }
 
+/** A survey queue's first card, its review sheet checked as a layer. */
+async function surveySheet(findings: Findings, page: Page, queue: Locator, where: string): Promise<void> {
+  const card = queue.locator('.survey-card').first();
+  await expect(card).toBeVisible({ timeout: slow(15_000) });
+  await layer(findings, page, where, card, page.getByTestId('survey-review-sheet'));
+}
+
 walkRoads([
   {
     name: "a union supervisor's survey review sheet",
@@ -71,19 +78,14 @@ walkRoads([
       const queue = await push(findings, page, 'জরিপ পর্যালোচনা', () => tile.click());
       await settled(page, queue);
       await findings.screen('জরিপ পর্যালোচনা');
-      const card = queue.locator('.survey-card').first();
-      await expect(card).toBeVisible({ timeout: slow(15_000) });
-      await layer(findings, page, 'জরিপ পর্যালোচনার শিট', card, page.getByTestId('survey-review-sheet'));
+      await surveySheet(findings, page, queue, 'জরিপ পর্যালোচনার শিট');
     },
   },
   {
     name: "the MP's decision sheet of a survey",
     phone: phones.mp,
     async walk(findings, page) {
-      const queue = await checkedModule(findings, page, 'দুস্থ জরিপ যাচাই');
-      const card = queue.locator('.survey-card').first();
-      await expect(card).toBeVisible({ timeout: slow(15_000) });
-      await layer(findings, page, 'জরিপ সিদ্ধান্তের শিট', card, page.getByTestId('survey-review-sheet'));
+      await surveySheet(findings, page, await checkedModule(findings, page, 'দুস্থ জরিপ যাচাই'), 'জরিপ সিদ্ধান্তের শিট');
     },
   },
   {
