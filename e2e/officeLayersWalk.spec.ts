@@ -13,6 +13,18 @@ import { bn, phones, settled } from './walk';
 
 walkRoads([
   {
+    name: "the chairman's union dashboard",
+    phone: phones.chairman,
+    walk: (findings, page) => checkedModule(findings, page, 'ইউনিয়ন ড্যাশবোর্ড').then(() => {}),
+  },
+  {
+    name: "the MP's applications, forwards and area visit reports",
+    phone: phones.mp,
+    async walk(findings, page) {
+      for (const title of ['নাগরিক আবেদন', 'ফরওয়ার্ড / SLA', 'এলাকা সফরের রিপোর্ট']) await checkedModule(findings, page, title);
+    },
+  },
+  {
     name: "the officer: a complaint's action sheet sent empty",
     phone: phones.officer,
     async walk(findings, page) {
