@@ -11,7 +11,7 @@ import { slow } from './slowPhone';
 
 // The layers of the emergency and field desks past those the other walks open: the SOS countdown and the SOS close
 // question (the sender's, whoever sent it), the live map's alert sheet and its send-worker question, the voter CRM's
-// record sheet and tag dialog, the worker QR check's source sheet and typed-code dialog. Each holds the keyboard,
+// record sheet and tag dialog, the worker QR check's source sheet and typed-code dialog, the survey queues' review sheets (the supervisor's and the MP's). Each holds the keyboard,
 // passes the accessibility checks in both themes and gives focus back to what opened it (e2e/layerChecks.ts).
 
 test.use({ geolocation: { latitude: 23.8121, longitude: 90.4158 }, permissions: ['geolocation'] });
@@ -60,7 +60,34 @@ interface SheetAndDialog {
   dialog: [where: string, button: (sheet: Locator) => Locator, dialog: Locator];
 }
 
+/** A survey queue's first card, its review sheet checked as a layer. */
+async function surveySheet(findings: Findings, page: Page, queue: Locator, where: string): Promise<void> {
+  const card = queue.locator('.survey-card').first();
+  await expect(card).toBeVisible({ timeout: slow(15_000) });
+  await layer(findings, page, where, card, page.getByTestId('survey-review-sheet'));
+}
+
 walkRoads([
+  {
+    name: "a union supervisor's survey review sheet",
+    phone: phones.worker,
+    async walk(findings, page) {
+      // The worker's panel is a grid of tiles.
+      await page.locator('.app-bottom-nav__item').nth(1).click();
+      const tile = page.locator('.home-module-grid .home-module-tile', { hasText: 'জরিপ পর্যালোচনা' }).first();
+      const queue = await push(findings, page, 'জরিপ পর্যালোচনা', () => tile.click());
+      await settled(page, queue);
+      await findings.screen('জরিপ পর্যালোচনা');
+      await surveySheet(findings, page, queue, 'জরিপ পর্যালোচনার শিট');
+    },
+  },
+  {
+    name: "the MP's decision sheet of a survey",
+    phone: phones.mp,
+    async walk(findings, page) {
+      await surveySheet(findings, page, await checkedModule(findings, page, 'দুস্থ জরিপ যাচাই'), 'জরিপ সিদ্ধান্তের শিট');
+    },
+  },
   {
     name: 'a citizen: the SOS countdown, checked before it sends',
     phone: null,

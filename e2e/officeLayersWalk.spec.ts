@@ -7,11 +7,23 @@ import { bn, phones, settled } from './walk';
 
 // The office's desks past what the other walks open: the officer's action sheet and the chairman's remark refused
 // empty, the blood network's donor question, an appointment's schedule pickers, the public content's card menu and
-// delete question, the party workers' menu and export sheet, and three of those desks empty and failed. Each layer holds the keyboard, passes the
+// delete question, the party workers' menu, export sheet and supervisors' dialog, and three of those desks empty and failed. Each layer holds the keyboard, passes the
 // accessibility checks in both themes and gives focus back to what opened it (e2e/layerChecks.ts); a refused form ties
 // its errors to its fields and says them.
 
 walkRoads([
+  {
+    name: "the chairman's union dashboard",
+    phone: phones.chairman,
+    walk: (findings, page) => checkedModule(findings, page, 'ইউনিয়ন ড্যাশবোর্ড').then(() => {}),
+  },
+  {
+    name: "the MP's applications, forwards and area visit reports",
+    phone: phones.mp,
+    async walk(findings, page) {
+      for (const title of ['নাগরিক আবেদন', 'ফরওয়ার্ড / SLA', 'এলাকা সফরের রিপোর্ট']) await checkedModule(findings, page, title);
+    },
+  },
   {
     name: "the officer: a complaint's action sheet sent empty",
     phone: phones.officer,
@@ -84,7 +96,7 @@ walkRoads([
     },
   },
   {
-    name: "the MP: the party workers' menu and its export sheet",
+    name: "the MP: the party workers' menu, its export sheet and the union supervisors' dialog",
     phone: phones.mp,
     async walk(findings, page) {
       const workers = await checkedModule(findings, page, 'কর্মী ও এলাকা নেটওয়ার্ক');
@@ -102,6 +114,18 @@ walkRoads([
         await page.getByTestId('worker-action-menu').getByText(entry, { exact: true }).click();
       });
       await expect(top(page).getByRole('button', { name: 'আরও বিকল্প' })).toBeVisible();
+      const supervisors = page.getByRole('dialog', { name: bn('দুইজন ইউনিয়ন supervisor') });
+      await layer(
+        findings,
+        page,
+        'ইউনিয়ন supervisor নির্ধারণ',
+        workers.getByRole('button', { name: bn('দুইজন ইউনিয়ন supervisor নির্ধারণ') }),
+        supervisors,
+      );
+      await layer(findings, page, 'ইউনিয়ন supervisor নির্ধারণ: মেনু থেকে', more, supervisors, async () => {
+        await more.click();
+        await page.getByTestId('worker-action-menu').getByText(bn('ইউনিয়ন supervisor নির্ধারণ')).click();
+      });
     },
   },
   {

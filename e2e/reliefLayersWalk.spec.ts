@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { top } from './a11yChecks';
 import { checkedModule, walkRoads } from './deepRoads';
 import { expect } from './fixtures';
-import { layer, push, refusedLayer } from './layerChecks';
+import { focusNow } from './focus';
+import { layer, menuLayer, push, refusedLayer } from './layerChecks';
 import { slow } from './slowPhone';
 import { phones, settled } from './walk';
 
@@ -11,6 +12,8 @@ import { phones, settled } from './walk';
 // new beneficiary and its close question, and the campaign wizard's later steps with its voice file dialog, its
 // schedule's pickers and its send question. Each layer holds the keyboard, passes the accessibility checks in both
 // themes and gives focus back to what opened it (e2e/layerChecks.ts); a refused form ties its errors to its fields.
+// A programme's beneficiaries: the PDF menu held and left by the keyboard, and a CSV file the server refuses, said,
+// with focus kept on the import button.
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
@@ -97,6 +100,35 @@ walkRoads([
         dialog(page, 'উপকারভোগী যোগ করুন'),
         (shown) => shown.getByRole('button', { name: 'যোগ করুন' }).click(),
       );
+    },
+  },
+  {
+    name: "the MP: a programme's beneficiaries, their PDF menu by the keyboard and a CSV file refused",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const programmes = await checkedModule(findings, page, 'সুবিধা ও ত্রাণ বিতরণ');
+      const card = programmes.getByTestId('dist-programme-card').first();
+      await expect(card).toBeVisible({ timeout: slow(15_000) });
+      const beneficiaries = await push(findings, page, 'বিতরণের সুবিধাভোগী', () => card.locator('.dist-card__open').click());
+      await expect(beneficiaries.getByTestId('dist-beneficiary').first()).toBeVisible({ timeout: slow(15_000) });
+      await settled(page, beneficiaries);
+      await findings.screen('বিতরণের সুবিধাভোগী');
+      // The menu's entries start a file each: the keyboard moves among them without starting one.
+      await menuLayer(findings, page, 'PDF তৈরির মেনু', beneficiaries.getByRole('button', { name: 'PDF তৈরি করুন' }));
+
+      const importButton = beneficiaries.getByRole('button', { name: 'CSV ফাইল থেকে যোগ' });
+      const chooser = page.waitForEvent('filechooser');
+      await importButton.focus();
+      await page.keyboard.press('Enter');
+      // A file named as a CSV but of another type: the server refuses it.
+      await (await chooser).setFiles({ name: 'list.csv', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+      const said = page.getByRole('status').filter({ hasText: 'CSV যোগ ব্যর্থ' });
+      await expect(said).toBeVisible({ timeout: slow(10_000) });
+      await findings.screen('CSV ফাইল ফেরত');
+      await expect
+        .poll(() => importButton.evaluate((button) => button === document.activeElement), { timeout: slow(3_000) })
+        .toBe(true)
+        .catch(async () => findings.faults.push(`CSV ফাইল ফেরত: focus on ${(await focusNow(page)).what}, not on the import button`));
     },
   },
   {

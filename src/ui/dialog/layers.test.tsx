@@ -71,6 +71,24 @@ describe('layers', () => {
     }
   });
 
+  it("gives focus back to a menu's button when an entry of the menu, gone since, opened the layer", () => {
+    const get = page();
+    const menu = document.createElement('div');
+    menu.innerHTML = '<button id="entry">সুপারভাইজার নির্ধারণ</button>';
+    get('app').append(menu);
+    get('opener').focus();
+    const closeMenu = holdLayer(menu);
+    get('entry').focus();
+    const closeLayer = holdLayer(get('layer'));
+    // The menu's entries are drawn away as it closes, then the menu goes.
+    get('entry').remove();
+    closeMenu();
+    menu.remove();
+    get('first').focus();
+    closeLayer();
+    expect(document.activeElement).toBe(get('opener'));
+  });
+
   it('holds Tab inside a part, both ways, and gives focus back once the layer closes', () => {
     const get = page();
     get('opener').focus();
@@ -98,6 +116,24 @@ describe('layers', () => {
     expect(hidden.getAttribute('aria-hidden')).toBe('true');
     expect(named.hasAttribute('aria-hidden')).toBe(false);
     expect(document.querySelector('ion-button')?.getAttribute('aria-label')).toBe('রিফ্রেশ');
+  });
+
+  it.each([
+    ['alone in a page', '<div><ion-spinner></ion-spinner></div>', { label: 'লোড হচ্ছে', hidden: null }],
+    ['in a button with its text', '<button>সংরক্ষণ হচ্ছে <ion-spinner></ion-spinner></button>', { label: null, hidden: 'true' }],
+    ['in a named button', '<ion-button aria-label="পাঠান"><ion-spinner></ion-spinner></ion-button>', { label: null, hidden: 'true' }],
+    ['all a button holds', '<button><ion-spinner></ion-spinner></button>', { label: 'লোড হচ্ছে', hidden: null }],
+    [
+      'in a named status',
+      '<span role="status" aria-label="PDF তৈরি হচ্ছে"><ion-spinner></ion-spinner></span>',
+      { label: null, hidden: 'true' },
+    ],
+    ['named itself', '<ion-spinner aria-label="পাঠানো হচ্ছে"></ion-spinner>', { label: 'পাঠানো হচ্ছে', hidden: null }],
+  ])('says an Ionic spinner %s once, as loading or through what holds it', (_, markup, said) => {
+    document.body.innerHTML = markup;
+    nameIonicParts(document.body);
+    const spinner = document.querySelector('ion-spinner')!;
+    expect({ label: spinner.getAttribute('aria-label'), hidden: spinner.getAttribute('aria-hidden') }).toEqual(said);
   });
 });
 

@@ -88,7 +88,14 @@ export function noteOpener(layer: Element, opener: Element | null = focusedEleme
   if (!opener || opener === document.body) opener = currentOpener();
   if (opener && (layer.contains(opener) || opener === document.body)) return;
   openers.set(layer, opener);
+  // An opener inside another layer (an entry of a menu that closes as this opens) may be gone from that layer by the
+  // time this closes: what opened that layer is kept with it, for focus to go back there.
+  const above = opener ? openerOfLayerHolding(opener) : undefined;
+  if (opener && above) openersAbove.set(opener, above);
 }
+
+/** The opener of the layer that held an opener when it was noted: its way back once it has left that layer. */
+const openersAbove = new WeakMap<Element, Element>();
 
 /** What opened the layer, as noted. */
 export function openerOf(layer: Element): Element | null {
@@ -264,7 +271,7 @@ function focusBackNow(opener: Element | null, place: ControlPlace | null): Eleme
   while (target && target !== document.body && !tried.has(target)) {
     tried.add(target);
     if (canFocus(target) && focusControl(target)) return target;
-    target = openerOfLayerHolding(target);
+    target = openerOfLayerHolding(target) ?? openersAbove.get(target);
   }
   const twin = twinAt(place);
   if (twin && canFocus(twin)) {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { FileExportService } from './fileExportService';
 import { ExportMenuButton, exportMenuTexts, type ExportMenuButtonProps } from './ExportMenuButton';
 import { FormDraftActions, formDraftTexts } from '../form/FormDraftActions';
@@ -90,6 +90,8 @@ describe('ExportMenuButton', () => {
       showSignatures: false,
     });
     expect(screen.getByTestId('export-busy')).toBeTruthy();
+    // Said as loading, not as a bare progress bar.
+    expect(within(screen.getByTestId('export-busy')).getByRole('status', { name: 'লোড হচ্ছে' })).toBeTruthy();
     expect(screen.queryByTitle(exportMenuTexts.tooltip)).toBeNull();
 
     await act(async () => done.resolve());

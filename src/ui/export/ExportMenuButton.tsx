@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { documentTextOutline, downloadOutline, gridOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { FileExportService, type ExportRow } from './fileExportService';
 import { worksheetNameFor } from './localSpreadsheet';
 import { useExportContext } from './useExportContext';
 import { useBusyRun } from '../data/useBusyRun';
+import { LoadingSpinner } from '../loading/LoadingSpinner';
 
 export const exportMenuTexts = {
   tooltip: 'ডাউনলোড / এক্সপোর্ট',
@@ -92,7 +93,7 @@ export function ExportMenuButton({ title, fileName, headers, rowsBuilder, subtit
       {busy ? (
         <Face key="busy" testId="export-busy">
           <span style={{ padding: 12, display: 'inline-flex' }}>
-            <IonSpinner name="circular" color="primary" style={{ width: 22, height: 22 }} />
+            <LoadingSpinner color="primary" style={{ width: 22, height: 22 }} />
           </span>
         </Face>
       ) : (

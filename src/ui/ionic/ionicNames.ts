@@ -1,9 +1,24 @@
 // Names for assistive technology that Ionic's elements leave out, set once for the whole app: an `ion-icon` without a
 // name of its own is decoration inside the control or text beside it, hidden from assistive technology (Ionic draws it
 // as an unnamed image); an `ion-button` with only a title (an icon-only button) is named by its title, which Ionic
-// does not hand to the button it draws inside.
+// does not hand to the button it draws inside; an `ion-spinner` without a name (Ionic draws it as a progress bar
+// without one, said as nothing) is hidden where a control's name or a named status around it says the wait, else it
+// is named as loading.
 
-const unnamed = 'ion-icon:not([aria-label]):not([aria-hidden]):not([aria-labelledby]), ion-button[title]:not([aria-label])';
+const unnamed =
+  'ion-icon:not([aria-label]):not([aria-hidden]):not([aria-labelledby]), ion-button[title]:not([aria-label]), ' +
+  'ion-spinner:not([aria-label]):not([aria-hidden]):not([aria-labelledby])';
+
+/** The name of a spinner that nothing around it names. */
+const loadingName = 'লোড হচ্ছে';
+const controls = 'button, a[href], [role="button"], ion-button, ion-item[button]';
+
+/** Whether what holds the spinner says the wait already: a control with a name besides it, or a named status. */
+function saidAround(spinner: Element): boolean {
+  const control = spinner.parentElement?.closest(controls);
+  if (control) return control.hasAttribute('aria-label') || (control.textContent ?? '').trim() !== '';
+  return spinner.parentElement?.closest('[role="status"][aria-label], [role="status"][aria-labelledby]') != null;
+}
 
 /** Hides an unnamed icon and names a titled button; the element and what it holds. */
 export function nameIonicParts(root: Element): void {
@@ -11,6 +26,11 @@ export function nameIonicParts(root: Element): void {
   for (const element of found) {
     if (element.tagName === 'ION-ICON') {
       element.setAttribute('aria-hidden', 'true');
+      continue;
+    }
+    if (element.tagName === 'ION-SPINNER') {
+      if (saidAround(element)) element.setAttribute('aria-hidden', 'true');
+      else element.setAttribute('aria-label', loadingName);
       continue;
     }
     const title = element.getAttribute('title') ?? '';

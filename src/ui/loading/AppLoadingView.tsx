@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { IonSpinner } from '@ionic/react';
+import { LoadingSpinner, loadingLabel } from './LoadingSpinner';
 import { AppShimmer, AppSkeletonBox, shimmerPaintClass } from './AppShimmer';
 import './loading.css';
 
@@ -62,13 +62,12 @@ export function AppLoadingView() {
   return (
     <div ref={ref} className={`app-loading-view app-loading-view--${kind}`}>
       {kind === 'skeleton' ? (
-        <div className="app-loading-view__skeleton" role="status" aria-label="লোড হচ্ছে">
+        <div className="app-loading-view__skeleton" role="status" aria-label={loadingLabel}>
           <AppSkeletonList />
         </div>
       ) : (
-        // Named as the skeleton is: Ionic's spinner is a progress bar without a name, said as nothing.
-        <div className="app-loading-view__spinner" role="status" aria-label="লোড হচ্ছে">
-          <IonSpinner name="circular" aria-hidden="true" />
+        <div className="app-loading-view__spinner">
+          <LoadingSpinner />
         </div>
       )}
     </div>

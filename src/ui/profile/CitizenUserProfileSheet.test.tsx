@@ -50,6 +50,12 @@ const full = {
   created_at: '2024-11-03T10:15:00',
 };
 
+/** Spinners a screen reader meets as a bare, unnamed progress bar: neither hidden nor named. */
+const unsaidSpinners = () =>
+  [...document.querySelectorAll('ion-spinner')].filter(
+    (spinner) => !spinner.closest('[aria-hidden="true"]') && !spinner.hasAttribute('aria-label'),
+  );
+
 let snacks: Snack[] = [];
 let unregister: (() => void) | null = null;
 let objectUrls = 0;
@@ -244,6 +250,9 @@ describe('NID card', () => {
     });
     expect(within(front).getByRole('status', { name: 'PDF তৈরি হচ্ছে' })).toBeTruthy();
     expect(within(back).getByText('PDF ডাউনলোড')).toBeTruthy();
+    // The pictures still load: each card says so, and no spinner is a bare progress bar.
+    expect(within(back).getByRole('status', { name: 'লোড হচ্ছে' })).toBeTruthy();
+    expect(unsaidSpinners()).toEqual([]);
     await act(async () => finish());
     expect(within(front).getByText('PDF ডাউনলোড')).toBeTruthy();
 
@@ -279,6 +288,7 @@ describe('the wide both-sides download button', () => {
     fireEvent.click(button);
     expect(download).toHaveBeenCalledTimes(1);
     expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(unsaidSpinners()).toEqual([]);
     await act(async () => finishers[0]());
     expect(button.getAttribute('aria-busy')).toBe('false');
     fireEvent.click(button);

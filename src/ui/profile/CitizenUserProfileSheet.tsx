@@ -223,7 +223,7 @@ function DownloadButton({ pdf }: { pdf: NidCardPdf }) {
   if (busy) {
     return (
       <span className="ups-nid-download ups-nid-download--busy" role="status" aria-label="PDF তৈরি হচ্ছে">
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-hidden="true" />
       </span>
     );
   }
@@ -312,7 +312,11 @@ function NidCard({ values, viewer, sheets }: { values: ProfileValues; viewer: Pr
             aria-busy={wideDownload.busy}
             onClick={() => void wideDownload.download()}
           >
-            {wideDownload.busy ? <IonSpinner name="circular" /> : <IonIcon icon={documentTextOutline} aria-hidden="true" />}
+            {wideDownload.busy ? (
+              <IonSpinner name="circular" aria-hidden="true" />
+            ) : (
+              <IonIcon icon={documentTextOutline} aria-hidden="true" />
+            )}
             NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)
           </button>
         </>

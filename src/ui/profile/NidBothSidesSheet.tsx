@@ -150,7 +150,7 @@ export function NidBothSidesSheet(props: NidBothSidesSheetProps) {
       ))}
       {hasPicture && (
         <button type="button" className="ups-wide-button ups-wide-button--nid" aria-busy={busy} onClick={() => void download()}>
-          {busy ? <IonSpinner name="circular" /> : <IonIcon icon={documentTextOutline} aria-hidden="true" />}
+          {busy ? <IonSpinner name="circular" aria-hidden="true" /> : <IonIcon icon={documentTextOutline} aria-hidden="true" />}
           NID কার্ড PDF ডাউনলোড (উভয় পাশ একসাথে)
         </button>
       )}

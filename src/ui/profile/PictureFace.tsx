@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { LoadingSpinner } from '../loading/LoadingSpinner';
 import { expand, imageOutline } from 'ionicons/icons';
 import type { Picture } from './privatePicture';
 import './sheets.css';
@@ -14,7 +15,7 @@ export function PictureFace({ picture, label }: { picture: Picture; label: strin
         </span>
       ) : (
         <>
-          {picture.status !== 'loaded' && <IonSpinner className="oz-picture-face__spinner" name="circular" />}
+          {picture.status !== 'loaded' && <LoadingSpinner className="oz-picture-face__spinner" />}
           {picture.src !== null && (
             <img
               className={picture.status === 'loaded' ? 'oz-picture-face__image is-loaded' : 'oz-picture-face__image'}

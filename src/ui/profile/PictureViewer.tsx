@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { LoadingSpinner } from '../loading/LoadingSpinner';
 import { close, imageOutline } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
 import { usePicture, type PrivateImageAuth } from './privatePicture';
@@ -98,7 +99,7 @@ export function PictureViewer({ url, auth, label, failedText = pictureFailedText
           </span>
         ) : (
           <ZoomPan>
-            {picture.status !== 'loaded' && <IonSpinner className="oz-picture-viewer__spinner" name="circular" />}
+            {picture.status !== 'loaded' && <LoadingSpinner className="oz-picture-viewer__spinner" />}
             {picture.src !== null && (
               <img
                 className="oz-picture-viewer__image"

@@ -27,6 +27,7 @@ import { useAppSnack } from '../../../ui/snack';
 import { OzPill } from '../../../ui/oz/OzPill';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { SvgIcon } from '../../../ui/SvgIcon';
+import { PopupMenu, useMenuButton } from '../../../ui/dialog/PopupMenu';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { banglaDigitsFormatter, typedText } from '../../../utils/validators';
@@ -209,7 +210,7 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
     ),
     [programmeId, busy, latest],
   );
-  const menu = (value: string) => {
+  const menu = (value: PdfChoice) => {
     if (value === 'list') exportList('pdf');
     else if (value === 'excel') exportList('excel');
     else if (value === 'qr') void exportQrCards(beneficiaries);
@@ -239,7 +240,9 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
                 aria-label={beneficiaryTexts.importCsv}
                 title={beneficiaryTexts.importCsv}
                 data-testid="dist-import-csv"
-                disabled={importCsv.busy}
+                // Not disabled while the file goes: focus stays on the button (a disabled one drops it to the page).
+                aria-disabled={importCsv.busy}
+                aria-busy={importCsv.busy}
                 onClick={() => void pickCsv()}
               >
                 <SvgIcon icon={cloudUploadOutline} />
@@ -255,20 +258,7 @@ export function DistributionBeneficiariesScreen({ programmeId }: DistributionBen
           >
             <SvgIcon icon={qrCodeOutline} />
           </button>
-          <select
-            className="dist-menu"
-            aria-label={beneficiaryTexts.pdfMenu}
-            title={beneficiaryTexts.pdfMenu}
-            data-testid="dist-pdf-menu"
-            value=""
-            disabled={busy || empty}
-            onChange={(event) => menu(event.target.value)}
-          >
-            <option value="">PDF</option>
-            <option value="list">{beneficiaryTexts.listPdf}</option>
-            <option value="excel">{beneficiaryTexts.listExcel}</option>
-            <option value="qr">{beneficiaryTexts.qrPdf}</option>
-          </select>
+          <PdfMenu disabled={busy || empty} onChoose={menu} />
         </>
       }
       floatingActionButton={
@@ -470,5 +460,50 @@ function AddBeneficiaryDialog(props: SendingDialogProps<BeneficiaryBody>) {
       <FormTextField control={form.control} name="phone" id="dist-b-phone" label="মোবাইল" type="tel" />
       <FormTextField control={form.control} name="address" id="dist-b-address" label="ঠিকানা" lines={[2, 3]} />
     </FormDialog>
+  );
+}
+
+type PdfChoice = 'list' | 'excel' | 'qr';
+
+/**
+ * The PDF menu of the app bar: a button and its pop-up menu, so that the keyboard moves among the files without
+ * starting one (a native select started one at each arrow key).
+ */
+function PdfMenu({ disabled, onChoose }: { disabled: boolean; onChoose: (choice: PdfChoice) => void }) {
+  const menu = useMenuButton();
+  const entries: ReadonlyArray<[PdfChoice, string]> = [
+    ['list', beneficiaryTexts.listPdf],
+    ['excel', beneficiaryTexts.listExcel],
+    ['qr', beneficiaryTexts.qrPdf],
+  ];
+  return (
+    <>
+      <button
+        ref={menu.button}
+        type="button"
+        className="dist-icon-button oz-centred"
+        aria-label={beneficiaryTexts.pdfMenu}
+        title={beneficiaryTexts.pdfMenu}
+        data-testid="dist-pdf-menu"
+        disabled={disabled}
+        {...menu.buttonProps}
+        onClick={menu.toggle}
+      >
+        <SvgIcon icon={documentTextOutline} />
+      </button>
+      <PopupMenu menu={menu} label={beneficiaryTexts.pdfMenu} backdropClassName="dist-menu__backdrop" className="dist-menu">
+        {entries.map(([choice, label]) => (
+          <button
+            key={choice}
+            type="button"
+            role="menuitem"
+            className="oz-plain-control"
+            onClick={() => menu.choose(() => onChoose(choice))}
+          >
+            {label}
+          </button>
+        ))}
+      </PopupMenu>
+    </>
   );
 }

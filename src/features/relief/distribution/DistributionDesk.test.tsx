@@ -8,6 +8,7 @@ import { loseNextAnswer } from '../../../../standin/idempotency';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
 import { setFilePickerPort } from '../../../platform/filePicker';
+import { FileExportService } from '../../../ui/export/fileExportService';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { screenTestApp } from '../../../test/screenHarness';
 import { DistributionBeneficiariesScreen } from './DistributionBeneficiariesScreen';
@@ -192,6 +193,28 @@ describe('the beneficiaries of a programme', () => {
     expect(screen.queryByTestId('dist-import-csv')).toBeNull();
     expect(screen.getByTestId('dist-all-qr')).toBeTruthy();
     expect(screen.getByTestId('dist-pdf-menu')).toBeTruthy();
+  });
+
+  it('moves among the PDF menu’s files by the keyboard starting none, starts the one chosen and gives focus back', async () => {
+    const pdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    const excel = vi.spyOn(FileExportService, 'exportExcel').mockResolvedValue();
+    signInAs(mp);
+    openBeneficiaries();
+    await screen.findAllByTestId('dist-beneficiary');
+    const button = screen.getByRole('button', { name: beneficiaryTexts.pdfMenu });
+    fireEvent.click(button);
+    const menu = await screen.findByRole('menu', { name: beneficiaryTexts.pdfMenu });
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp', 'End', 'Home']) fireEvent.keyDown(document.activeElement!, { key });
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual([beneficiaryTexts.listPdf, beneficiaryTexts.listExcel, beneficiaryTexts.qrPdf]);
+    expect([pdf.mock.calls.length, excel.mock.calls.length]).toEqual([0, 0]);
+    fireEvent.click(within(menu).getByRole('menuitem', { name: beneficiaryTexts.listExcel }));
+    expect([pdf.mock.calls.length, excel.mock.calls.length]).toEqual([0, 1]);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(button);
   });
 
   it('tells a card without a QR code', async () => {
