@@ -500,22 +500,59 @@ export class ApiClient {
     };
   }
 
-  /** Collects the whole answer body within the body time limit. */
+  /**
+   * Collects the whole answer body; it fails when no piece of it came for the body time limit, so a long answer on a
+   * slow link is read to its end while it keeps coming.
+   */
   async readResponse(response: Response, controller?: AbortController): Promise<Uint8Array> {
     let bodyTimer: ReturnType<typeof setTimeout> | undefined;
+    let stop: () => void = () => {};
     const bodyTimeout = new Promise<never>((_, reject) => {
-      bodyTimer = setTimeout(() => {
+      stop = () => {
         controller?.abort();
         reject(new ApiException(incompleteAnswerMessage));
-      }, this.timeouts.body);
+      };
     });
+    const arm = () => {
+      clearTimeout(bodyTimer);
+      bodyTimer = setTimeout(stop, this.timeouts.body);
+    };
+    arm();
     try {
-      return new Uint8Array(await Promise.race([response.arrayBuffer(), bodyTimeout]));
+      return await Promise.race([ApiClient.collectBody(response, arm), bodyTimeout]);
     } catch {
       throw new ApiException(incompleteAnswerMessage);
     } finally {
       clearTimeout(bodyTimer);
     }
+  }
+
+  /** The bytes of an answer body, calling `onPiece` as each piece comes. */
+  private static async collectBody(response: Response, onPiece: () => void): Promise<Uint8Array> {
+    // An answer read already (the page's early read) gives its bytes through its own reader.
+    const stream = Object.hasOwn(response, 'arrayBuffer') ? null : response.body;
+    if (stream === null) return new Uint8Array(await response.arrayBuffer());
+    const reader = stream.getReader();
+    const pieces: Uint8Array[] = [];
+    let length = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        onPiece();
+        pieces.push(value);
+        length += value.length;
+      }
+    } finally {
+      reader.releaseLock();
+    }
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const piece of pieces) {
+      bytes.set(piece, at);
+      at += piece.length;
+    }
+    return bytes;
   }
 }
 

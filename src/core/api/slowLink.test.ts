@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './apiClient';
-import { noAnswerInTimeReason, offlineMessage } from './apiException';
+import { incompleteAnswerMessage, noAnswerInTimeReason, offlineMessage } from './apiException';
 import type { PickedFile } from '../../platform/files/pickedFile';
 
 // A 2G uplink as the platform sees it: the body goes out at `bytesPerSecond` (stalling after `stallAfter` bytes, when
@@ -162,5 +162,60 @@ describe('a multipart upload on a slow uplink', () => {
     expect(upload.settled()).toBe(true);
     const { error } = await upload.outcome;
     expect(error).toMatchObject({ message: offlineMessage, reason: noAnswerInTimeReason, statusCode: null });
+  });
+});
+
+/** An answer body of `bytes` that comes at `bytesPerSecond`, a piece a second; it stops after `stallAfter` bytes. */
+function tricklingBody(bytes: number, bytesPerSecond: number, stallAfter = bytes): ReadableStream<Uint8Array> {
+  const head = new TextEncoder().encode('%PDF-');
+  let sent = 0;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (sent >= bytes) return controller.close();
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      if (sent >= stallAfter) return new Promise<void>(() => {});
+      const piece = new Uint8Array(Math.min(bytesPerSecond, bytes - sent));
+      if (sent === 0) piece.set(head);
+      sent += piece.length;
+      controller.enqueue(piece);
+    },
+  });
+}
+
+describe('a long answer on a slow downlink', () => {
+  const answering = (body: ReadableStream<Uint8Array>) =>
+    new ApiClient(
+      'https://api.example.bd/api/v1',
+      () => {},
+      () => 'tok',
+      {
+        trace: () => {},
+        fetch: async () => new Response(body, { status: 200, headers: { 'content-type': 'application/pdf' } }),
+      },
+    );
+
+  it('is read to its end while it keeps coming (a 300 KB certificate at 40 kbit/s, a minute)', async () => {
+    const download = answering(tricklingBody(300_000, edge)).getBytes('/certificates/4/pdf');
+    const outcome = download.then(
+      (bytes) => bytes.length,
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(await outcome).toBe(300_000);
+  });
+
+  it('ends as incomplete once no piece came for 40 s', async () => {
+    let settled = false;
+    const download = answering(tricklingBody(300_000, edge, 100_000)).getBytes('/certificates/4/pdf');
+    const outcome = download.then(
+      () => null,
+      (error: unknown) => error,
+    );
+    void outcome.finally(() => (settled = true));
+    // 20 pieces, the last after 20 s; then silence.
+    await vi.advanceTimersByTimeAsync(20_000 + 39_000);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(await outcome).toMatchObject({ message: incompleteAnswerMessage, statusCode: null });
   });
 });
