@@ -513,9 +513,10 @@ export class ApiClient {
         reject(new ApiException(incompleteAnswerMessage));
       };
     });
+    let read = false;
     const arm = () => {
       clearTimeout(bodyTimer);
-      bodyTimer = setTimeout(stop, this.timeouts.body);
+      if (!read) bodyTimer = setTimeout(stop, this.timeouts.body);
     };
     arm();
     try {
@@ -523,6 +524,7 @@ export class ApiClient {
     } catch {
       throw new ApiException(incompleteAnswerMessage);
     } finally {
+      read = true;
       clearTimeout(bodyTimer);
     }
   }
