@@ -17,6 +17,7 @@ import { decodeAnswerText, decodeBody, handleAnswer } from './decode';
 import { fetchWithEarlyAnswers } from './earlyAnswers';
 import { isJsonMap, type JsonMap } from './json';
 import { traceEnabled } from '../config';
+import { xhrUpload, type UploadFetch } from './uploadTransport';
 import { defaultTraceSink, mapText, redactAnswerText, redactMap, redactQuery, redactUrl, clip, type TraceSink } from './trace';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -31,7 +32,10 @@ export interface ApiClientTimeouts {
   binary: number;
   /** Until the answer head of a server-made file. */
   postForBytes: number;
-  /** Until the answer head of a multipart upload, unless the caller gives its own. */
+  /**
+   * Of a multipart upload, unless the caller gives its own: without progress of the body going out or the answer
+   * coming in (the whole transfer where the transport reports no progress), then until the answer head.
+   */
   multipart: number;
   /** To read any answer body. */
   body: number;
@@ -47,6 +51,8 @@ export const defaultTimeouts: ApiClientTimeouts = {
 
 export interface ApiClientOptions {
   fetch?: typeof fetch;
+  /** The transport of uploads; by default the platform's XMLHttpRequest, unless a `fetch` is given (null: fetch). */
+  upload?: UploadFetch | null;
   timeouts?: Partial<ApiClientTimeouts>;
   trace?: TraceSink;
 }
@@ -132,6 +138,7 @@ export class ApiClient {
   baseUrl: string;
   private readonly inFlightGets = new Map<string, Promise<ApiEnvelope>>();
   private readonly fetchFn: typeof fetch;
+  private readonly uploadFn: UploadFetch | null;
   private timeLimits: ApiClientTimeouts;
   private readonly trace: TraceSink;
   /** Whether trace lines go anywhere: without a sink of the caller's, only in a development build. */
@@ -145,6 +152,7 @@ export class ApiClient {
   ) {
     this.baseUrl = baseUrl.trim();
     this.fetchFn = options.fetch ?? fetchWithEarlyAnswers((input, init) => fetch(input, init));
+    this.uploadFn = options.upload !== undefined ? options.upload : options.fetch === undefined ? xhrUpload() : null;
     this.timeLimits = { ...defaultTimeouts, ...options.timeouts };
     this.trace = options.trace ?? defaultTraceSink;
     this.tracing = options.trace !== undefined || traceEnabled;
@@ -348,6 +356,7 @@ export class ApiClient {
       { method: 'POST', headers, body: form },
       options.timeoutMs ?? this.timeouts.multipart,
       'API MULTIPART ERROR => ',
+      this.uploadFn,
     );
     return this.answerEnvelope(answer, headers, options, (text) => {
       this.note(() => `STATUS => ${answer.status}`);
@@ -435,20 +444,43 @@ export class ApiClient {
     }
   }
 
-  private async send(uri: URL, init: RequestInit, headTimeoutMs: number, errorLabel?: string): Promise<RawAnswer> {
+  /**
+   * Sends a request and reads its answer. The head must come within `headTimeoutMs`; sent through `upload`, within
+   * that long of the last progress, so a large body on a slow link goes out whole however long it takes.
+   */
+  private async send(
+    uri: URL,
+    init: RequestInit,
+    headTimeoutMs: number,
+    errorLabel?: string,
+    upload?: UploadFetch | null,
+  ): Promise<RawAnswer> {
     const controller = new AbortController();
     let headTimer: ReturnType<typeof setTimeout> | undefined;
+    let answered = false;
     // Told apart from a refused connection: a request that timed out may have reached the server.
     const timedOut = () => new ApiException(offlineMessage, { reason: noAnswerInTimeReason });
+    let rejectTimedOut: (error: ApiException) => void = () => {};
     const headTimeout = new Promise<never>((_, reject) => {
+      rejectTimedOut = reject;
+    });
+    const arm = () => {
+      clearTimeout(headTimer);
       headTimer = setTimeout(() => {
-        reject(timedOut());
+        rejectTimedOut(timedOut());
         controller.abort();
       }, headTimeoutMs);
-    });
+    };
+    arm();
+    const progressed = () => {
+      if (!answered && !controller.signal.aborted) arm();
+    };
     let response: Response;
     try {
-      response = await Promise.race([this.fetchFn(uri.href, { ...init, signal: controller.signal }), headTimeout]);
+      const sent = upload
+        ? upload(uri.href, { ...init, signal: controller.signal }, progressed)
+        : this.fetchFn(uri.href, { ...init, signal: controller.signal });
+      response = await Promise.race([sent, headTimeout]);
     } catch (error) {
       if (error instanceof ApiException) throw error;
       if (controller.signal.aborted) throw timedOut();
@@ -456,6 +488,7 @@ export class ApiClient {
       if (errorLabel) this.note(() => `${errorLabel}${String(error)}`);
       throw new ApiException(offlineMessage);
     } finally {
+      answered = true;
       clearTimeout(headTimer);
     }
     return {
@@ -467,22 +500,61 @@ export class ApiClient {
     };
   }
 
-  /** Collects the whole answer body within the body time limit. */
+  /**
+   * Collects the whole answer body; it fails when no piece of it came for the body time limit, so a long answer on a
+   * slow link is read to its end while it keeps coming.
+   */
   async readResponse(response: Response, controller?: AbortController): Promise<Uint8Array> {
     let bodyTimer: ReturnType<typeof setTimeout> | undefined;
+    let stop: () => void = () => {};
     const bodyTimeout = new Promise<never>((_, reject) => {
-      bodyTimer = setTimeout(() => {
+      stop = () => {
         controller?.abort();
         reject(new ApiException(incompleteAnswerMessage));
-      }, this.timeouts.body);
+      };
     });
+    let read = false;
+    const arm = () => {
+      clearTimeout(bodyTimer);
+      if (!read) bodyTimer = setTimeout(stop, this.timeouts.body);
+    };
+    arm();
     try {
-      return new Uint8Array(await Promise.race([response.arrayBuffer(), bodyTimeout]));
+      return await Promise.race([ApiClient.collectBody(response, arm), bodyTimeout]);
     } catch {
       throw new ApiException(incompleteAnswerMessage);
     } finally {
+      read = true;
       clearTimeout(bodyTimer);
     }
+  }
+
+  /** The bytes of an answer body, calling `onPiece` as each piece comes. */
+  private static async collectBody(response: Response, onPiece: () => void): Promise<Uint8Array> {
+    // An answer read already (the page's early read) gives its bytes through its own reader.
+    const stream = Object.hasOwn(response, 'arrayBuffer') ? null : response.body;
+    if (stream === null) return new Uint8Array(await response.arrayBuffer());
+    const reader = stream.getReader();
+    const pieces: Uint8Array[] = [];
+    let length = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        onPiece();
+        pieces.push(value);
+        length += value.length;
+      }
+    } finally {
+      reader.releaseLock();
+    }
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const piece of pieces) {
+      bytes.set(piece, at);
+      at += piece.length;
+    }
+    return bytes;
   }
 }
 

@@ -1,0 +1,65 @@
+// A request body of some megabytes takes minutes to go out on a 2G link. fetch tells nothing of an upload until its
+// answer comes, so an upload is sent where the platform reports its progress (XMLHttpRequest, in the browser and in
+// the app's web view alike), and its time limit counts from the last piece that moved rather than from the start.
+
+/** Sends a request as fetch would, calling `onProgress` each time a piece of the body went out or of the answer came. */
+export type UploadFetch = (url: string, init: RequestInit, onProgress: () => void) => Promise<Response>;
+
+function responseHeaders(raw: string): Headers {
+  const headers = new Headers();
+  for (const line of raw.trim().split(/[\r\n]+/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    try {
+      headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+    } catch {
+      // A header the Headers class refuses is one the client never reads.
+    }
+  }
+  return headers;
+}
+
+const bodylessStatuses: ReadonlySet<number> = new Set([204, 205, 304]);
+
+/** The upload of the platform's XMLHttpRequest; null where there is none. */
+export function xhrUpload(): UploadFetch | null {
+  if (typeof XMLHttpRequest === 'undefined') return null;
+  return (url, init, onProgress) =>
+    new Promise<Response>((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      const signal = init.signal;
+      const abort = () => xhr.abort();
+      const settle = () => signal?.removeEventListener('abort', abort);
+      xhr.open(init.method ?? 'GET', url);
+      xhr.responseType = 'arraybuffer';
+      for (const [name, value] of Object.entries((init.headers ?? {}) as Record<string, string>)) xhr.setRequestHeader(name, value);
+      xhr.upload.addEventListener('progress', onProgress);
+      // The whole body went out: from here the limit runs until the answer.
+      xhr.upload.addEventListener('load', onProgress);
+      xhr.addEventListener('progress', onProgress);
+      xhr.addEventListener('load', () => {
+        settle();
+        const status = xhr.status;
+        if (status < 200 || status > 599) {
+          reject(new TypeError(`no answer (status ${status})`));
+          return;
+        }
+        const body = bodylessStatuses.has(status) ? null : (xhr.response as ArrayBuffer | null);
+        resolve(new Response(body, { status, headers: responseHeaders(xhr.getAllResponseHeaders()) }));
+      });
+      xhr.addEventListener('error', () => {
+        settle();
+        reject(new TypeError('network error'));
+      });
+      xhr.addEventListener('abort', () => {
+        settle();
+        reject(new DOMException('The upload was aborted.', 'AbortError'));
+      });
+      if (signal?.aborted) {
+        reject(new DOMException('The upload was aborted.', 'AbortError'));
+        return;
+      }
+      signal?.addEventListener('abort', abort);
+      xhr.send((init.body ?? null) as XMLHttpRequestBodyInit | null);
+    });
+}
