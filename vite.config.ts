@@ -230,6 +230,8 @@ const notInFirstLoad = [
   'src/ui/export/fileExportService.ts',
   'src/core/update/appUpdateDownload.ts',
   'src/ui/theme/builtInDarkTheme.ts',
+  'src/core/photoCache.ts',
+  'src/ui/page/tickerLoop.ts',
   'node_modules/@tanstack/query-core/build/modern/queryClient.js',
   'node_modules/@tanstack/query-core/build/modern/queryObserver.js',
   'node_modules/@tanstack/react-query/build/modern/useBaseQuery.js',
