@@ -233,6 +233,7 @@ const notInFirstLoad = [
   'src/core/photoCache.ts',
   'src/ui/page/tickerLoop.ts',
   'src/core/api/trace.ts',
+  'src/utils/banglaDates.ts',
   'node_modules/@tanstack/query-core/build/modern/queryClient.js',
   'node_modules/@tanstack/query-core/build/modern/queryObserver.js',
   'node_modules/@tanstack/react-query/build/modern/useBaseQuery.js',
