@@ -2,7 +2,7 @@
 // position, the open SOS alerts of the shared SOS store, and a staff member's route of today. "/mp/..." serves the
 // MP and the personal secretary, "/admin/..." the administrators; anyone else is refused as the server refuses them.
 import { http } from 'msw';
-import { formatTimeAgo } from '../src/utils/bangla';
+import { formatTimeAgo } from '../src/utils/banglaDates';
 import { forUser, type User } from './accountHandlers';
 import type { Row } from './data';
 import { fail, ok } from './envelope';

@@ -8,7 +8,8 @@ import { fail, ok } from './envelope';
 import { idempotentCreate } from './idempotency';
 import { userOf, unauthorized } from './accountHandlers';
 import { api } from './requestParts';
-import { formatBanglaDate, toBanglaDigits } from '../src/utils/bangla';
+import { toBanglaDigits } from '../src/utils/bangla';
+import { formatBanglaDate } from '../src/utils/banglaDates';
 
 export const publishingForbiddenMessage = 'এই কাজের অনুমতি আপনার নেই।';
 export const aiMissingMessage = 'প্রয়োজনীয় তথ্য দিন।';

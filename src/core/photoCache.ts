@@ -2,6 +2,7 @@
 // scrolls back into view shows the same URL (already decoded) instead of reading and decoding the photo again. The
 // cache holds a bounded number; a photo no row shows is revoked when it is evicted, and every one at sign-out.
 import { inertBlob } from '../platform/files/openRule';
+import { serverReadStore } from './api/serverReads';
 
 /** What a row shows of a photo: its object URL once read, or that it could not be read. */
 export interface CachedPhoto {
@@ -32,7 +33,11 @@ const readWithToken: Reader = async (url, token, signal) => {
 export class PhotoCache {
   private static shared: PhotoCache | null = null;
   static get instance(): PhotoCache {
-    return (PhotoCache.shared ??= new PhotoCache());
+    if (PhotoCache.shared) return PhotoCache.shared;
+    const cache = (PhotoCache.shared = new PhotoCache());
+    // The sign-out empties it without loading it when no row has shown a photo.
+    serverReadStore.clearPhotos = () => cache.clear();
+    return cache;
   }
 
   /** In order of last use, the oldest first. */

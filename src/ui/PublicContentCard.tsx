@@ -3,7 +3,7 @@ import { serverHtmlToText } from '../utils/serverHtml';
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { ContentMedia, ContentMediaKind } from '../models/contentMedia';
 import { AppColors, Color } from './theme';
-import { formatBanglaDate } from '../utils/bangla';
+import { formatBanglaDate } from '../utils/banglaDates';
 import { ionIcon } from './icons';
 import type { PublicContent } from '../models/publicContent';
 import './PublicContentCard.css';

@@ -1,21 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   banglaDigitsToAscii,
-  formatBanglaDate,
-  formatBanglaDateTime,
   formatBanglaNumber,
   formatBanglaPercent,
-  formatBanglaTime,
   formatTaka,
   formatIsoDate,
-  formatRelativeDay,
   localIsoText,
-  formatTimeAgo,
   numberToBanglaDigits,
   parseDateTime,
   toBanglaDigits,
   type DateTimeValue,
 } from './bangla';
+import { formatBanglaDate, formatBanglaDateTime, formatBanglaTime, formatRelativeDay, formatTimeAgo } from './banglaDates';
 
 /** Zoneless ISO text of a Date's local fields, i.e. the same moment read back as local time. */
 function localIso(date: Date): string {

@@ -16,35 +16,10 @@ export interface DateTimeValue {
   readonly epochMs: number;
 }
 
-/** Options of `formatBanglaDateTime`. */
-export interface BanglaDateTimeOptions {
-  includeWeekday?: boolean;
-}
-
 const BANGLA_DIGITS = ['০', '১', '২', '৩', '৪', '৫', '৬', '৭', '৮', '৯'] as const;
-
-/** Bengali month names, January first. */
-export const MONTH_NAMES = [
-  'জানুয়ারি',
-  'ফেব্রুয়ারি',
-  'মার্চ',
-  'এপ্রিল',
-  'মে',
-  'জুন',
-  'জুলাই',
-  'আগস্ট',
-  'সেপ্টেম্বর',
-  'অক্টোবর',
-  'নভেম্বর',
-  'ডিসেম্বর',
-] as const;
-
-/** Monday first. */
-const WEEKDAY_NAMES = ['সোমবার', 'মঙ্গলবার', 'বুধবার', 'বৃহস্পতিবার', 'শুক্রবার', 'শনিবার', 'রবিবার'] as const;
 
 const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 3_600_000;
-const MS_PER_DAY = 86_400_000;
 
 // Extended ISO 8601: date, optionally "T"/blank, hh:mm[:ss[.fraction]] and "Z" or an offset (±hh, ±hhmm, ±hh:mm).
 const ISO_DATE_TIME =
@@ -117,7 +92,8 @@ export function formatBanglaPercent(value: number | null | undefined): string {
   return `${toBanglaDigits(roundHalfAwayFromZero(n))}%`;
 }
 
-function fromDate(date: Date, utc: boolean): DateTimeValue {
+/** The fields of a `Date` in local time or UTC. */
+export function fromDate(date: Date, utc: boolean): DateTimeValue {
   return utc
     ? {
         year: date.getUTCFullYear(),
@@ -143,7 +119,7 @@ function fromDate(date: Date, utc: boolean): DateTimeValue {
       };
 }
 
-function isDateTimeValue(value: unknown): value is DateTimeValue {
+export function isDateTimeValue(value: unknown): value is DateTimeValue {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
   return (
@@ -158,7 +134,7 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /** Strict ISO 8601 reading of a text as it is; out-of-range fields fail instead of rolling over. */
-function parseIso(text: string): DateTimeValue | null {
+export function parseIso(text: string): DateTimeValue | null {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return null;
   const [year, month, day] = [m[1], m[2], m[3]].map(Number);
@@ -194,75 +170,6 @@ export function parseDateTime(value: unknown): DateTimeValue | null {
   return text === '' ? null : parseIso(text);
 }
 
-function periodOfDay(hour: number): string {
-  if (hour < 6) return 'রাত';
-  if (hour < 12) return 'সকাল';
-  if (hour < 16) return 'দুপুর';
-  if (hour < 19) return 'বিকাল';
-  if (hour < 21) return 'সন্ধ্যা';
-  return 'রাত';
-}
-
-function weekdayName(dt: DateTimeValue): string {
-  const date = new Date(dt.epochMs);
-  const sundayFirst = dt.utc ? date.getUTCDay() : date.getDay();
-  return WEEKDAY_NAMES[(sundayFirst + 6) % 7];
-}
-
-function dateText(dt: DateTimeValue): string {
-  return `${toBanglaDigits(dt.day)} ${MONTH_NAMES[dt.month - 1]} ${toBanglaDigits(dt.year)}`;
-}
-
-function timeText(dt: DateTimeValue): string {
-  const hour12 = dt.hour % 12 === 0 ? 12 : dt.hour % 12;
-  return `${periodOfDay(dt.hour)} ${toBanglaDigits(hour12)}:${toBanglaDigits(String(dt.minute).padStart(2, '0'))}`;
-}
-
-/**
- * A date-time as the user reads it: a moment with a zone ("Z" or an offset) in the phone's local time, a text
- * without one as it stands.
- */
-function localDateTime(value: unknown): DateTimeValue | null {
-  const dt = parseDateTime(value);
-  return dt?.utc ? fromDate(new Date(dt.epochMs), false) : dt;
-}
-
-/** "১ মে ২০২৪", in local time for a moment with a zone; "" when unreadable. */
-export function formatBanglaDate(value: unknown): string {
-  const dt = localDateTime(value);
-  return dt ? dateText(dt) : '';
-}
-
-/** A server's date as shown: `formatBanglaDate`, or its text as sent when that cannot be read as a date. */
-export function formatShownDate(value: unknown): string {
-  return formatBanglaDate(value) || (value === null || value === undefined ? '' : String(value).trim());
-}
-
-/** A server's moment as shown: `formatBanglaDateTime`, or its text as sent when that cannot be read as a date. */
-export function formatShownDateTime(value: unknown): string {
-  return formatBanglaDateTime(value) || (value === null || value === undefined ? '' : String(value).trim());
-}
-
-/** A text as shown: a date or moment as the server writes it ("2026-01-20 09:00") in the Bengali form, any other as it is. */
-export function formatIfDate(text: string): string {
-  return ISO_DATE_TIME.test(text.trim()) ? formatBanglaDateTime(text) || text : text;
-}
-
-/** Period of the day and 12-hour clock time ("দুপুর ২:০৫"), in local time for a moment with a zone; "" when unreadable. */
-export function formatBanglaTime(value: unknown): string {
-  const dt = localDateTime(value);
-  return dt ? timeText(dt) : '';
-}
-
-/** Date, optionally after the weekday, and the time unless it is exactly midnight; "" when unreadable. */
-export function formatBanglaDateTime(value: unknown, { includeWeekday = false }: BanglaDateTimeOptions = {}): string {
-  const dt = localDateTime(value);
-  if (!dt) return '';
-  const weekday = includeWeekday ? `${weekdayName(dt)}, ` : '';
-  const midnight = dt.hour === 0 && dt.minute === 0 && dt.second === 0;
-  return weekday + (midnight ? dateText(dt) : `${dateText(dt)}, ${timeText(dt)}`);
-}
-
 /** The date as "yyyy-MM-dd" in ASCII digits, in the date-time's own zone (a `Date` in local time), as the server expects it. */
 export function formatIsoDate(value: Pick<DateTimeValue, 'year' | 'month' | 'day'> | Date): string {
   const dt = value instanceof Date ? fromDate(value, false) : value;
@@ -277,43 +184,4 @@ export function localIsoText(time: Date = new Date()): string {
     `${formatIsoDate(time)}` +
     `T${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`
   );
-}
-
-/** Today's local date as YYYY-MM-DD. */
-export function todayIsoDate(): string {
-  return formatIsoDate(new Date());
-}
-
-function civilDayNumber(year: number, month: number, day: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  return Math.round(date.getTime() / MS_PER_DAY);
-}
-
-/** "এইমাত্র", minutes or hours ago, else the relative day; "" when unreadable. */
-export function formatTimeAgo(value: unknown, now: Date = new Date()): string {
-  const dt =
-    isDateTimeValue(value) || value instanceof Date
-      ? parseDateTime(value)
-      : parseIso(value === null || value === undefined ? '' : String(value));
-  if (!dt) return '';
-  const elapsed = now.getTime() - dt.epochMs;
-  if (elapsed < MS_PER_MINUTE) return 'এইমাত্র';
-  const minutes = Math.floor(elapsed / MS_PER_MINUTE);
-  if (minutes < 60) return `${toBanglaDigits(minutes)} মিনিট আগে`;
-  const hours = Math.floor(elapsed / MS_PER_HOUR);
-  if (hours <= 23) return `${toBanglaDigits(hours)} ঘন্টা আগে`;
-  return formatRelativeDay(value, now);
-}
-
-/** "আজ", "গতকাল" or "n দিন আগে" for the last week by calendar day, else the Bengali date; "" when unreadable. */
-export function formatRelativeDay(value: unknown, now: Date = new Date()): string {
-  const dt = localDateTime(value);
-  if (!dt) return '';
-  // The value's local calendar date against today's, counted in whole calendar days.
-  const days = civilDayNumber(now.getFullYear(), now.getMonth() + 1, now.getDate()) - civilDayNumber(dt.year, dt.month, dt.day);
-  if (days === 0) return 'আজ';
-  if (days === 1) return 'গতকাল';
-  if (days >= 2 && days <= 6) return `${toBanglaDigits(days)} দিন আগে`;
-  return dateText(dt);
 }

@@ -17,8 +17,16 @@ import { decodeAnswerText, decodeBody, handleAnswer } from './decode';
 import { fetchWithEarlyAnswers } from './earlyAnswers';
 import { isJsonMap, type JsonMap } from './json';
 import { traceEnabled } from '../config';
-import { xhrUpload, type UploadFetch } from './uploadTransport';
-import { defaultTraceSink, mapText, redactAnswerText, redactMap, redactQuery, redactUrl, clip, type TraceSink } from './trace';
+import { readBodyInPieces, xhrUpload, type UploadFetch } from './uploadTransport';
+import type { TraceSink } from './trace';
+
+type TraceCode = typeof import('./trace');
+/** The masking of trace lines: loaded with the first line, as no line is made in a build for users. */
+let traceCode: TraceCode | null = null;
+let traceLoad: Promise<TraceCode> | null = null;
+function loadTraceCode(): Promise<TraceCode> {
+  return (traceLoad ??= import('./trace').then((code) => (traceCode = code)));
+}
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryMap = Record<string, string>;
@@ -140,7 +148,9 @@ export class ApiClient {
   private readonly fetchFn: typeof fetch;
   private readonly uploadFn: UploadFetch | null;
   private timeLimits: ApiClientTimeouts;
-  private readonly trace: TraceSink;
+  private readonly trace: TraceSink | null;
+  /** Lines made before the masking code came, in order. */
+  private waitingLines: ((code: TraceCode) => string)[] | null = null;
   /** Whether trace lines go anywhere: without a sink of the caller's, only in a development build. */
   private readonly tracing: boolean;
 
@@ -154,7 +164,7 @@ export class ApiClient {
     this.fetchFn = options.fetch ?? fetchWithEarlyAnswers((input, init) => fetch(input, init));
     this.uploadFn = options.upload !== undefined ? options.upload : options.fetch === undefined ? xhrUpload() : null;
     this.timeLimits = { ...defaultTimeouts, ...options.timeouts };
-    this.trace = options.trace ?? defaultTraceSink;
+    this.trace = options.trace ?? null;
     this.tracing = options.trace !== undefined || traceEnabled;
   }
 
@@ -163,8 +173,31 @@ export class ApiClient {
   }
 
   /** A trace line, made only when it goes somewhere: masking a whole answer's text is not free. */
-  private note(line: () => string): void {
-    if (this.tracing) this.trace(line());
+  private note(line: (code: TraceCode) => string): void {
+    if (!this.tracing) return;
+    if (traceCode && this.waitingLines === null) {
+      this.writeTrace(traceCode, line);
+      return;
+    }
+    if (this.waitingLines) {
+      this.waitingLines.push(line);
+      return;
+    }
+    this.waitingLines = [line];
+    void loadTraceCode().then(
+      (code) => {
+        const lines = this.waitingLines ?? [];
+        this.waitingLines = null;
+        for (const waiting of lines) this.writeTrace(code, waiting);
+      },
+      () => {
+        this.waitingLines = null;
+      },
+    );
+  }
+
+  private writeTrace(code: TraceCode, line: (code: TraceCode) => string): void {
+    (this.trace ?? code.defaultTraceSink)(line(code));
   }
 
   /** The time limits in force. */
@@ -267,10 +300,10 @@ export class ApiClient {
     const headers = this.headers(uri, 'application/json', hasBody ? 'application/json; charset=utf-8' : undefined, options);
     this.note(() => `METHOD => ${method}`);
     this.note(() => `BASE URL => ${this.baseUrl}`);
-    this.note(() => `PATH => ${redactUrl(path)}`);
-    this.note(() => `FULL URL => ${clip(redactUrl(uri.href))}`);
-    this.note(() => `QUERY => ${clip(mapText(redactQuery(query ?? null)))}`);
-    this.note(() => `BODY => ${clip(mapText(redactMap(body ?? null)))}`);
+    this.note((t) => `PATH => ${t.redactUrl(path)}`);
+    this.note((t) => `FULL URL => ${t.clip(t.redactUrl(uri.href))}`);
+    this.note((t) => `QUERY => ${t.clip(t.mapText(t.redactQuery(query ?? null)))}`);
+    this.note((t) => `BODY => ${t.clip(t.mapText(t.redactMap(body ?? null)))}`);
     const answer = await this.send(
       uri,
       { method, headers, body: hasBody ? JSON.stringify(body) : undefined },
@@ -279,8 +312,8 @@ export class ApiClient {
     );
     return this.answerEnvelope(answer, headers, options, (text) => {
       this.note(() => `STATUS => ${answer.status}`);
-      this.note(() => `URL => ${clip(redactUrl(uri.href))}`);
-      this.note(() => `BODY => ${redactAnswerText(text)}`);
+      this.note((t) => `URL => ${t.clip(t.redactUrl(uri.href))}`);
+      this.note((t) => `BODY => ${t.redactAnswerText(text)}`);
     });
   }
 
@@ -342,8 +375,8 @@ export class ApiClient {
     const fields = options.fields ?? {};
     const present = Object.entries(files).filter((entry): entry is [string, PickedFile] => Boolean(entry[1]));
     this.note(() => `BASE URL => ${this.baseUrl}`);
-    this.note(() => `PATH => ${redactUrl(path)}`);
-    this.note(() => `FIELDS => ${clip(mapText(redactMap(fields)))}`);
+    this.note((t) => `PATH => ${t.redactUrl(path)}`);
+    this.note((t) => `FIELDS => ${t.clip(t.mapText(t.redactMap(fields)))}`);
     this.note(() => `FILE FIELDS => ${JSON.stringify(present.map(([name]) => name))}`);
     // Every file is read before anything is sent: an unreadable file fails with the platform's own error. Each part
     // carries its media type, as servers take a picture or a CSV only when it says so.
@@ -360,7 +393,7 @@ export class ApiClient {
     );
     return this.answerEnvelope(answer, headers, options, (text) => {
       this.note(() => `STATUS => ${answer.status}`);
-      this.note(() => `BODY => ${redactAnswerText(text)}`);
+      this.note((t) => `BODY => ${t.redactAnswerText(text)}`);
     });
   }
 
@@ -369,7 +402,7 @@ export class ApiClient {
     const requirePdf = options.requirePdf ?? true;
     const uri = this.buildUri(path, options.query);
     const accept = requirePdf ? 'application/pdf' : (options.allowedTypes?.join(',') ?? 'application/pdf,image/jpeg,image/png,image/webp');
-    this.note(() => `API BINARY GET => ${clip(redactUrl(uri.href))}`);
+    this.note((t) => `API BINARY GET => ${t.clip(t.redactUrl(uri.href))}`);
     const headers = this.headers(uri, accept);
     const answer = await this.send(uri, { method: 'GET', headers }, this.timeouts.binary, 'API BINARY CONNECTION ERROR => ');
     this.note(() => `API BINARY RESPONSE => ${answer.status}; ${answer.bytes.length} bytes`);
@@ -456,6 +489,8 @@ export class ApiClient {
     upload?: UploadFetch | null,
   ): Promise<RawAnswer> {
     const controller = new AbortController();
+    // The lines made so far are written before the answer is read or the failure told.
+    const traceReady = this.tracing && traceCode === null ? loadTraceCode().catch(() => null) : null;
     let headTimer: ReturnType<typeof setTimeout> | undefined;
     let answered = false;
     // Told apart from a refused connection: a request that timed out may have reached the server.
@@ -490,6 +525,7 @@ export class ApiClient {
     } finally {
       answered = true;
       clearTimeout(headTimer);
+      if (traceReady) await traceReady;
     }
     return {
       status: response.status,
@@ -520,41 +556,13 @@ export class ApiClient {
     };
     arm();
     try {
-      return await Promise.race([ApiClient.collectBody(response, arm), bodyTimeout]);
+      return await Promise.race([readBodyInPieces(response, arm), bodyTimeout]);
     } catch {
       throw new ApiException(incompleteAnswerMessage);
     } finally {
       read = true;
       clearTimeout(bodyTimer);
     }
-  }
-
-  /** The bytes of an answer body, calling `onPiece` as each piece comes. */
-  private static async collectBody(response: Response, onPiece: () => void): Promise<Uint8Array> {
-    // An answer read already (the page's early read) gives its bytes through its own reader.
-    const stream = Object.hasOwn(response, 'arrayBuffer') ? null : response.body;
-    if (stream === null) return new Uint8Array(await response.arrayBuffer());
-    const reader = stream.getReader();
-    const pieces: Uint8Array[] = [];
-    let length = 0;
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        onPiece();
-        pieces.push(value);
-        length += value.length;
-      }
-    } finally {
-      reader.releaseLock();
-    }
-    const bytes = new Uint8Array(length);
-    let at = 0;
-    for (const piece of pieces) {
-      bytes.set(piece, at);
-      at += piece.length;
-    }
-    return bytes;
   }
 }
 

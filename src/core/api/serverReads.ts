@@ -148,6 +148,8 @@ export const serverReadStore = {
   userIdProvider: null as (() => string | null | undefined) | null,
   /** Last non-empty public lists by path. */
   memory: new Map<string, JsonMap[]>(),
+  /** Empties the session's photos of list rows; set by the photo cache once it is made (until then none is held). */
+  clearPhotos: null as (() => void) | null,
 };
 
 /** Forgets the public lists kept in memory. */

@@ -63,3 +63,31 @@ export function xhrUpload(): UploadFetch | null {
       xhr.send((init.body ?? null) as XMLHttpRequestBodyInit | null);
     });
 }
+
+/** The bytes of an answer body, calling `onPiece` as each piece comes. */
+export async function readBodyInPieces(response: Response, onPiece: () => void): Promise<Uint8Array> {
+  // An answer read already (the page's early read) gives its bytes through its own reader.
+  const stream = Object.hasOwn(response, 'arrayBuffer') ? null : response.body;
+  if (stream === null) return new Uint8Array(await response.arrayBuffer());
+  const reader = stream.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      onPiece();
+      pieces.push(value);
+      length += value.length;
+    }
+  } finally {
+    reader.releaseLock();
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
+}

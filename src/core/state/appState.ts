@@ -13,7 +13,6 @@ import type { QueueHost } from '../offlineQueue';
 import { runSignOutHooks, type EndingSession, type SignOutHook, type SignOutHost } from '../signOutHooks';
 import type { CreateOptions } from '../submit/idempotencyKey';
 import { clearPublicListMemory, serverReadStore } from '../api/serverReads';
-import { PhotoCache } from '../photoCache';
 import { SessionStore } from '../sessionStore';
 import { onOtherTabsScope, sessionScopeOf } from '../sessionScope';
 import * as sessionApi from './sessionApi';
@@ -112,7 +111,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   private clearSessionData(): void {
     this.session++;
     clearPublicListMemory();
-    PhotoCache.instance.clear();
+    serverReadStore.clearPhotos?.();
     this.token = null;
     this.user = null;
     this.remember = false;

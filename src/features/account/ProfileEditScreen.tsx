@@ -32,7 +32,7 @@ import { decodeUser, type User } from '../../models/user';
 import './accountScreens.css';
 import './ProfileEditScreen.css';
 import { useApp } from '../../ui/data/appContext';
-import { todayIsoDate } from '../../utils/bangla';
+import { todayIsoDate } from '../../utils/banglaDates';
 import { isBlankText, required, typedText } from '../../utils/validators';
 
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;

@@ -21,7 +21,7 @@ import { OzPage } from '../../ui/oz/OzPage';
 import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { useNotifier } from '../../ui/useNotifier';
-import { formatBanglaDate } from '../../utils/bangla';
+import { formatBanglaDate } from '../../utils/banglaDates';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { canEndSession, forceLogoutSessions, unblockUser } from './api';
 import { accountKeys, useSecurityQuery } from './queries';

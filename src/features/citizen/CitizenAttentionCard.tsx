@@ -7,7 +7,7 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { useAppState, useNotifier } from '../../ui/useNotifier';
 import { useAppTheme } from '../../ui/theme';
 import { Color } from '../../ui/theme/color';
-import { formatBanglaDateTime } from '../../utils/bangla';
+import { formatBanglaDateTime } from '../../utils/banglaDates';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import { nextHearing } from './api';
 import type { Complaint } from './complaints/api';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StatusPill } from '../../ui/StatusPill';
 import { Color } from '../../ui/theme/color';
-import { formatBanglaDate } from '../../utils/bangla';
+import { formatBanglaDate } from '../../utils/banglaDates';
 import type { StringMap } from '../../utils/values';
 import { directoryCardProps, statusLabelFor, trackingCardDate, trackingCardModel } from './listCards';
 import { exportFileStem, exportRowsOf, listExcelRequest, listPdfRequest, pdfRowCap } from './listExport';

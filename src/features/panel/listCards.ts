@@ -3,7 +3,7 @@ import type { UnifiedProfileContactCardProps } from '../../ui/contact/UnifiedPro
 import { StatusPill } from '../../ui/StatusPill';
 import type { Color } from '../../ui/theme/color';
 import { parseHexColor } from '../../ui/uiConfig';
-import { formatBanglaDate } from '../../utils/bangla';
+import { formatBanglaDate } from '../../utils/banglaDates';
 import { rowContactEmail, rowContactPhone } from '../../utils/rowContact';
 import { displayText, ownValue, pickText, type PickKey, type StringMap } from '../../utils/values';
 import { facetValue } from './listFilters';

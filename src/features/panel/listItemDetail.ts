@@ -1,6 +1,6 @@
 // How the item detail sheet reads a row it knows nothing about: the header's texts, the picture and attachments,
 // and a labelled line for every other field, with Bengali labels and readable values.
-import { formatIfDate } from '../../utils/bangla';
+import { formatIfDate } from '../../utils/banglaDates';
 import { rowContactEmail, rowContactPhone } from '../../utils/rowContact';
 import { asMapList, displayText, ownValue, pickText, type PickKey, type StringMap } from '../../utils/values';
 import { listItemHiddenKeys } from './hiddenKeys';

@@ -1,5 +1,6 @@
 // Which facts of a panel record its detail page shows, under which label and in which words.
-import { formatIfDate, formatTrackingCode } from '../../utils/bangla';
+import { formatTrackingCode } from '../../utils/bangla';
+import { formatIfDate } from '../../utils/banglaDates';
 import { asBool, asStringMap, displayText, ownValue, type StringMap } from '../../utils/values';
 import { identityKeys, recordHiddenKeys } from './hiddenKeys';
 import { detailValueWords } from './listItemDetail';

@@ -10,7 +10,7 @@ import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { navyHeroGradient } from '../../ui/theme/appColors';
-import { formatBanglaDateTime } from '../../utils/bangla';
+import { formatBanglaDateTime } from '../../utils/banglaDates';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { decodeFarmerWeather, type AdvisoryCard, type FarmerWeather, type PriceCard, type TrendTone } from './farmerRecords';
 import { subsidyBody, subsidyRequired, weatherIconFor, type SubsidyForm, type SubsidyBody } from './farmerServices';

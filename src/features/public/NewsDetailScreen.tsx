@@ -19,7 +19,8 @@ import { ContentMedia, ContentMediaKind, type ContentMediaFile } from '../../mod
 import { useOptionalNavigator, type AppNavigator } from '../../ui/navigation/navigator';
 import { openExternalLink } from '../../core/contactActions';
 import { AppColors, type Color } from '../../ui/theme';
-import { formatBanglaDateTime, formatBanglaTime, toBanglaDigits } from '../../utils/bangla';
+import { toBanglaDigits } from '../../utils/bangla';
+import { formatBanglaDateTime, formatBanglaTime } from '../../utils/banglaDates';
 import { asInt } from '../../utils/values';
 import { decodePublicContent, type PublicContent } from '../../models/publicContent';
 import { EmptyState } from '../../ui/EmptyState';

@@ -7,7 +7,7 @@ import { standinServer } from '../../../standin/node';
 import type { JsonMap } from '../../core/api/json';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
-import { formatBanglaDate } from '../../utils/bangla';
+import { formatBanglaDate } from '../../utils/banglaDates';
 import { decodeNotice } from './api';
 import { noticeCard, NoticesScreen } from './NoticesScreen';
 

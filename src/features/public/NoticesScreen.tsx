@@ -7,7 +7,7 @@ import { OzIconCircle } from '../../ui/oz/OzIconCircle';
 import { OzPage } from '../../ui/oz/OzPage';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { useAppTheme } from '../../ui/theme';
-import { formatBanglaDate } from '../../utils/bangla';
+import { formatBanglaDate } from '../../utils/banglaDates';
 import type { Notice } from './api';
 import { useOpenOzDetail } from './ozDetail';
 import { PublicListContent } from './PublicListContent';

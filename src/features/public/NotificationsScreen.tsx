@@ -30,7 +30,8 @@ import { useAppSnack } from '../../ui/snack';
 import { Color, useAppTheme } from '../../ui/theme';
 import { primaryColorOf, tertiaryColorOf } from '../../ui/colorHelpers';
 import { useAppState } from '../../ui/useNotifier';
-import { formatBanglaNumber, formatTimeAgo } from '../../utils/bangla';
+import { formatBanglaNumber } from '../../utils/bangla';
+import { formatTimeAgo } from '../../utils/banglaDates';
 import { decodeNotification, markAllNotificationsRead, markNotificationRead, type NotificationItem } from './api';
 import {
   filteredNotifications,

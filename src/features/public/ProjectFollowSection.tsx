@@ -11,7 +11,7 @@ import { OzPill } from '../../ui/oz/OzPill';
 import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme';
 import { shallowEqual, useAppState } from '../../ui/useNotifier';
-import { formatBanglaDate } from '../../utils/bangla';
+import { formatBanglaDate } from '../../utils/banglaDates';
 import { decodeProjectFollow, followProject, unfollowProject } from './api';
 import { publicWrites } from './queries';
 import './ProjectFollowSection.css';

@@ -13,7 +13,7 @@ import { OzProgressBar } from '../../ui/oz/OzProgressBar';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { Color } from '../../ui/theme';
 import { UiConfigStore, type UiConfig } from '../../ui/uiConfig';
-import { formatBanglaDate } from '../../utils/bangla';
+import { formatBanglaDate } from '../../utils/banglaDates';
 import type { Project } from './api';
 import { useOpenOzDetail } from './ozDetail';
 import { PublicListContent } from './PublicListContent';

@@ -13,7 +13,7 @@ import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { showPlainSnack } from '../../ui/snack';
 import { useAppState } from '../../ui/useNotifier';
-import { formatBanglaDate } from '../../utils/bangla';
+import { formatBanglaDate } from '../../utils/banglaDates';
 import { banglaDigitsFormatter, required, typedText, validateNumberInput } from '../../utils/validators';
 import { displayText, parseDoubleInput } from '../../utils/values';
 import { PromiseProgress } from './PromiseProgress';

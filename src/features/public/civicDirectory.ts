@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/api/json';
-import { formatBanglaDate } from '../../utils/bangla';
+import { formatBanglaDate } from '../../utils/banglaDates';
 import { asMapList, firstPresentText, type StringMap } from '../../utils/values';
 import { comparableText } from '../../utils/textMatch';
 

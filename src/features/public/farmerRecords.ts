@@ -2,7 +2,8 @@
 // answers as the page shows them.
 import type { JsonMap } from '../../core/api/json';
 import { defaultDistrict, defaultUpazila } from '../../models/structuredAddress';
-import { formatBanglaDate, toBanglaDigits } from '../../utils/bangla';
+import { toBanglaDigits } from '../../utils/bangla';
+import { formatBanglaDate } from '../../utils/banglaDates';
 import { asMapList, asStringMap, displayText, firstPresent, firstPresentText, type StringMap } from '../../utils/values';
 
 const read = (record: StringMap, keys: readonly string[], absent: string) => firstPresentText(record, keys, absent, 'N/A');

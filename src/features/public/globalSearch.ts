@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/api/json';
-import { formatBanglaDate } from '../../utils/bangla';
+import { formatBanglaDate } from '../../utils/banglaDates';
 import { asMapList, displayText, firstPresent, firstPresentText, type StringMap } from '../../utils/values';
 
 /** The kind chips of the search, in order: label and the type sent ("all" sends none). */

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../core/api/json';
 import { videoServiceDomains, youtubeThumbnailUrl, youtubeVideoId } from '../../ui/media/videoLinks';
-import { formatBanglaDate, parseDateTime } from '../../utils/bangla';
+import { parseDateTime } from '../../utils/bangla';
+import { formatBanglaDate } from '../../utils/banglaDates';
 import { asMapList, asStringMap, pickText, type StringMap } from '../../utils/values';
 
 /** Resolves a server's media path or URL to a loadable URL ("" stays ""). */

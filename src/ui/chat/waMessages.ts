@@ -1,5 +1,6 @@
 // Time labels, day grouping and attachment reading of the chat views. Times with a zone or "Z" are shown in the device's local time.
-import { MONTH_NAMES as monthNames, parseDateTime } from '../../utils/bangla';
+import { parseDateTime } from '../../utils/bangla';
+import { MONTH_NAMES as monthNames } from '../../utils/banglaDates';
 import type { ChatAttachment, ChatMessage } from '../../models/chatMessage';
 
 const imageName = /\.(jpe?g|png|gif|webp)$/;

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
-import { formatBanglaDateTime } from '../../utils/bangla';
+import { formatBanglaDateTime } from '../../utils/banglaDates';
 import { ionIcon } from '../icons';
 import { RetryIconButton } from './RetryIconButton';
 import './loading.css';

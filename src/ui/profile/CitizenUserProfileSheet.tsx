@@ -36,7 +36,7 @@ import type { StructuredAddress } from '../../models/structuredAddress';
 import { getClipboard } from '../../platform/clipboard';
 import { callPhone, openWhatsApp, sendSms } from '../../core/contactActions';
 import type { AppState } from '../../core/state/appState';
-import { formatBanglaDate } from '../../utils/bangla';
+import { formatBanglaDate } from '../../utils/banglaDates';
 import { ionIcon } from '../icons';
 import { firstGrapheme } from '../../utils/text';
 import { useLaunchErrorToast } from '../contact/ContactRowAction';

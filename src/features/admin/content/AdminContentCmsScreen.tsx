@@ -47,7 +47,7 @@ import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import './cms.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { useAppCache } from '../../../ui/data/queries';
-import { formatShownDateTime } from '../../../utils/bangla';
+import { formatShownDateTime } from '../../../utils/banglaDates';
 
 const tabIcons: Record<CmsModuleKey, string> = {
   notices: megaphoneOutline,

@@ -11,7 +11,7 @@ import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
 import { OzPill } from '../../../ui/oz/OzPill';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
-import { formatTimeAgo } from '../../../utils/bangla';
+import { formatTimeAgo } from '../../../utils/banglaDates';
 import { createMpNotice, deleteMpNotice, noticePublicSeed, updateMpNotice, type MpNotice } from './api';
 import { PublishedRecordPanelPage } from '../../../ui/panels/PublishedRecordPanel';
 import {

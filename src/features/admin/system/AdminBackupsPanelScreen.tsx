@@ -38,7 +38,7 @@ import { adminKeys, useBackupsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminField.css';
 import './adminSystem.css';
-import { formatShownDateTime } from '../../../utils/bangla';
+import { formatShownDateTime } from '../../../utils/banglaDates';
 
 type Restore = { backup: string; note: string };
 const noRestore: Restore = { backup: '', note: '' };

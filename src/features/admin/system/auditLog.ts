@@ -2,7 +2,7 @@
 import { AppColors } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import type { AuditEntry } from './api';
-import { formatShownDateTime } from '../../../utils/bangla';
+import { formatShownDateTime } from '../../../utils/banglaDates';
 
 const violet = Color.hex('#7C3AED');
 

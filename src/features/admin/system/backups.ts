@@ -2,7 +2,8 @@
 // download link check (https only).
 import { decodeMenuTree, type MenuEntry } from '../../../models/menuEntry';
 import type { BackupDownload, BackupSchedule } from './api';
-import { formatShownDateTime, toBanglaDigits } from '../../../utils/bangla';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { formatShownDateTime } from '../../../utils/banglaDates';
 
 export const downloadFailedMessage = 'ব্যাকআপ ডাউনলোড শুরু করা যায়নি। তালিকা Refresh করে আবার চেষ্টা করুন।';
 

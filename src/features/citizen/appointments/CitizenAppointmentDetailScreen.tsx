@@ -19,7 +19,7 @@ import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { themedTint } from '../../../ui/theme/ozPalette';
-import { formatBanglaDateTime } from '../../../utils/bangla';
+import { formatBanglaDateTime } from '../../../utils/banglaDates';
 import { asInt } from '../../../utils/values';
 import { cancelAppointment, decodeAppointment, type Appointment } from './api';
 import { appointmentStale, useAppointmentQuery } from './queries';

@@ -10,7 +10,7 @@ import { AppErrorView } from '../../../ui/loading/AppErrorView';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
-import { formatBanglaDate } from '../../../utils/bangla';
+import { formatBanglaDate } from '../../../utils/banglaDates';
 import { downloadCertificate, type Certificate } from './api';
 import { certificateKeys, useCertificatesQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';

@@ -1,5 +1,6 @@
 // What the emergency desk and its detail screens show of the server's SOS alerts and anonymous reports.
-import { formatShownDateTime, parseDateTime, toBanglaDigits } from '../../../utils/bangla';
+import { parseDateTime, toBanglaDigits } from '../../../utils/bangla';
+import { formatShownDateTime } from '../../../utils/banglaDates';
 import { displayText } from '../../../utils/values';
 import { safeFileName } from '../../../ui/export/fileNames';
 import { type AnonymousReport, type DeskAssignee, type SosAlert } from './api';

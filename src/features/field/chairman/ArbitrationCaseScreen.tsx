@@ -11,7 +11,7 @@ import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { OzPill } from '../../../ui/oz/OzPill';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
-import { formatBanglaDateTime } from '../../../utils/bangla';
+import { formatBanglaDateTime } from '../../../utils/banglaDates';
 import { typedText, validateRequired } from '../../../utils/validators';
 import { arbitrationOutcomes, arbitrationStatusColor, hearingOnWire, hearingPickBounds, hearingPickStart } from './arbitrationDesk';
 import { recordArbitrationOutcome, scheduleArbitrationHearing, type ArbitrationCase, type HearingPlan } from './api';

@@ -38,7 +38,8 @@ import { useAppTheme } from '../../../ui/theme/appThemeContext';
 import { Color } from '../../../ui/theme/color';
 import { themedTint } from '../../../ui/theme/ozPalette';
 import { useAppState } from '../../../ui/useNotifier';
-import { formatBanglaDate, formatTrackingCode, toBanglaDigits } from '../../../utils/bangla';
+import { formatTrackingCode, toBanglaDigits } from '../../../utils/bangla';
+import { formatBanglaDate } from '../../../utils/banglaDates';
 import type { OfficerAssignment, OfficerAssignments } from './api';
 import { OfficerActionSheet } from './OfficerActionSheet';
 import {

@@ -34,7 +34,8 @@ import { OzSectionHeader } from '../../../ui/oz/OzSectionHeader';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { showCitizenUserProfileSheet } from '../../../ui/profile/CitizenUserProfileSheet';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
-import { formatTimeAgo, toBanglaDigits } from '../../../utils/bangla';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { formatTimeAgo } from '../../../utils/banglaDates';
 import {
   actOnMpAppointment,
   approveMpAppointment,

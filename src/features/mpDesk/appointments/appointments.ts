@@ -3,7 +3,8 @@ import type { CalendarDate } from '../../../ui/form/MomentPicker';
 // detail's), the when-text, the page's figures, and the scheduled time as the office picks it and as it is sent.
 import { Color } from '../../../ui/theme/color';
 import { colorFromRgbHex } from '../../../ui/colorHelpers';
-import { formatBanglaDate, MONTH_NAMES, toBanglaDigits } from '../../../utils/bangla';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { formatBanglaDate, MONTH_NAMES } from '../../../utils/banglaDates';
 import type { MpAppointment } from './api';
 
 /** A colour, or the theme's primary colour (resolved where the theme is known). */

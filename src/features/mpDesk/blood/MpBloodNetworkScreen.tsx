@@ -22,7 +22,7 @@ import {
 import { bloodKeys, useBloodNetworkQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './bloodNetwork.css';
-import { formatShownDate } from '../../../utils/bangla';
+import { formatShownDate } from '../../../utils/banglaDates';
 
 export interface MpBloodNetworkScreenProps {
   initialMode: string;

@@ -3,7 +3,8 @@
 import type { CalendarDate, ClockTime } from '../../../ui/form/MomentPicker';
 import type { MpMeetingBody } from './api';
 import { parseIntInput } from '../../../utils/values';
-import { formatIfDate, formatIsoDate } from '../../../utils/bangla';
+import { formatIsoDate } from '../../../utils/bangla';
+import { formatIfDate } from '../../../utils/banglaDates';
 import { typedText } from '../../../utils/validators';
 
 /** The three lists of the meetings panel. */

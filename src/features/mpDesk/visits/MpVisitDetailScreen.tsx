@@ -11,7 +11,7 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { showPlainSnack } from '../../../ui/snack';
-import { formatBanglaDate, formatBanglaDateTime } from '../../../utils/bangla';
+import { formatBanglaDate, formatBanglaDateTime } from '../../../utils/banglaDates';
 import { addMpVisitNote, createVisitPromise, decodeMpVisitBriefing } from './api';
 import { visitKeys, useVisitTabQuery, type VisitTab } from './queries';
 import { bulletLead, photoLabel, promiseStatusLine } from './visits';

@@ -25,7 +25,8 @@ import { deskIcon } from '../MeetingParts';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpMeetings.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
-import { formatShownDate, todayIsoDate, toBanglaDigits } from '../../../utils/bangla';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { formatShownDate, todayIsoDate } from '../../../utils/banglaDates';
 import { isBlankText } from '../../../utils/validators';
 
 const icon = deskIcon;

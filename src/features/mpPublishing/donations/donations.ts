@@ -1,7 +1,8 @@
 // What the personal donations screens show of the server's answer, and what the donation editor starts from,
 // checks and sends.
 import type { JsonMap } from '../../../core/api/json';
-import { formatBanglaDate, formatBanglaNumber, formatIsoDate, formatTaka, toBanglaDigits } from '../../../utils/bangla';
+import { formatBanglaNumber, formatIsoDate, formatTaka, toBanglaDigits } from '../../../utils/bangla';
+import { formatBanglaDate } from '../../../utils/banglaDates';
 import { isBlankText, validateNumberInput } from '../../../utils/validators';
 import { normalizeNumericInput, parseDoubleInput } from '../../../utils/values';
 import type { Donation, DonationsAnswer, GovernmentWork } from './api';

@@ -4,7 +4,7 @@ import { ApiException } from '../../../core/api/apiException';
 import { EmptyState } from '../../../ui/EmptyState';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
-import { formatBanglaDateTime } from '../../../utils/bangla';
+import { formatBanglaDateTime } from '../../../utils/banglaDates';
 import type { AiDraft } from './api';
 import { useAiDraftsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';

@@ -1,5 +1,5 @@
 // What the area report shows of its answer: the period choices, the opinion lines and the person rows.
-import { formatBanglaDate } from '../../../utils/bangla';
+import { formatBanglaDate } from '../../../utils/banglaDates';
 import { displayText, ownValue, type StringMap } from '../../../utils/values';
 import type { AreaChoices } from './api';
 import { sentText } from '../shared';

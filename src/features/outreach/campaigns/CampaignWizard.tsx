@@ -9,7 +9,7 @@ import { keptArea } from '../../../ui/form/areaChoices';
 import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { useAppSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { formatBanglaDateTime } from '../../../utils/bangla';
+import { formatBanglaDateTime } from '../../../utils/banglaDates';
 import {
   createMessageCampaign,
   previewMessageCampaign,

@@ -1,7 +1,8 @@
 // The delivery side of message campaigns as the campaigns tab, the balance card and the message report show it:
 // statuses and their buckets, a card's progress and time, the balance's estimate in paisa, the delivery log's
 // lines and the report's spans, numbers and times. No React here.
-import { formatBanglaDateTime, formatIsoDate, parseDateTime, toBanglaDigits } from '../../../utils/bangla';
+import { formatIsoDate, parseDateTime, toBanglaDigits } from '../../../utils/bangla';
+import { formatBanglaDateTime } from '../../../utils/banglaDates';
 import type { CampaignChannel, CampaignOptions, ChannelCounts, MessageCampaign } from './api';
 import { bnCount, paisaOf, smsPartPaisa, voiceCallPaisa } from './campaignWizardRules';
 

@@ -10,7 +10,7 @@ import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useAppSnack } from '../../../ui/snack';
 import { errorText } from '../../../core/api/errorText';
-import { formatBanglaDateTime, formatShownDateTime } from '../../../utils/bangla';
+import { formatBanglaDateTime, formatShownDateTime } from '../../../utils/banglaDates';
 import { greetingAudiencesOf, sendGreeting, type GreetingAudience, type GreetingDraft } from './api';
 import { contentKeys, useGreetingsQuery } from './queries';
 import './contentDesk.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatBanglaDate, formatRelativeDay } from '../../../utils/bangla';
+import { formatBanglaDate, formatRelativeDay } from '../../../utils/banglaDates';
 import { decodeMediaMention, decodeMediaMonitoring, isFlagged } from './api';
 
 describe('media mentions', () => {

@@ -20,7 +20,7 @@ import {
 } from './opinionSurveys';
 import { surveyKeys } from './queries';
 import './opinionSurveys.css';
-import { todayIsoDate } from '../../../utils/bangla';
+import { todayIsoDate } from '../../../utils/banglaDates';
 
 /** A new opinion survey; the page closes with true once the server took it. */
 export function OpinionSurveyCreateScreen() {

@@ -6,7 +6,6 @@ import { BrandNoticeLabel } from '../../../ui/brand/BrandNoticeLabel';
 import { homeList } from './homeShared';
 import { dedupeHomeItems, homeNoticeTitle } from '../../../models/homeItems';
 import { SvgIcon } from '../../../ui/SvgIcon';
-import { startTickerLoop } from '../../../ui/page/tickerLoop';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { homepageData } from '../../../models/homepage';
@@ -26,9 +25,22 @@ export function MarqueeNoticeText({ notices, onTap }: MarqueeNoticeTextProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The parent rebuilds the list on every render; only other titles start the ticker over.
   const titlesKey = JSON.stringify(notices.map(noticeTitle));
+  // The motion's code loads after the first screen: the titles stand until it comes.
   useEffect(() => {
     const view = scroller.current;
-    return view ? startTickerLoop(view, marqueeSpeed) : undefined;
+    if (!view) return;
+    let stop: (() => void) | null = null;
+    let gone = false;
+    void import('../../../ui/page/tickerLoop').then(
+      ({ startTickerLoop }) => {
+        if (!gone) stop = startTickerLoop(view, marqueeSpeed);
+      },
+      () => {},
+    );
+    return () => {
+      gone = true;
+      stop?.();
+    };
   }, [titlesKey]);
   const row = notices.length >= 2 ? [...notices, ...notices] : notices;
   return (

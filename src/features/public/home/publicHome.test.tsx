@@ -203,11 +203,14 @@ describe('MarqueeNoticeText', () => {
     resized();
   };
   const running = () => motions.filter((motion) => !motion.cancelled);
+  /** The motion's code loads after the first screen: waits until the ticker's `count`th start watches its size. */
+  const started = (count: number) => waitFor(() => expect(resizeCallbacks).toHaveLength(count));
   // A fresh list on every call, as the banner builds it on every render.
   const notices = (...titles: string[]) => titles.map((title, index) => ({ id: index + 1, title }));
 
-  it('moves its row by one endless animation at its speed, and asks for no frame and no scroll (a page at rest stays idle)', () => {
+  it('moves its row by one endless animation at its speed, and asks for no frame and no scroll (a page at rest stays idle)', async () => {
     render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প')} onTap={() => {}} />);
+    await started(1);
     const view = screen.getByTestId('home-marquee');
     const size = { row: 200, box: 200 };
     measure(view, size);
@@ -225,8 +228,9 @@ describe('MarqueeNoticeText', () => {
     expect(view.scrollLeft).toBe(0);
   });
 
-  it('keeps its place when re-rendered with equal notices, when measured again and while its page is hidden, and starts over for other titles', () => {
+  it('keeps its place when re-rendered with equal notices, when measured again and while its page is hidden, and starts over for other titles', async () => {
     const { rerender, unmount } = render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প', 'বন্যা সতর্কতা')} onTap={() => {}} />);
+    await started(1);
     const view = screen.getByTestId('home-marquee');
     const size = { row: 500, box: 200 };
     measure(view, size);
@@ -246,6 +250,7 @@ describe('MarqueeNoticeText', () => {
     expect(running()[0].currentTime).toBe(2500);
 
     rerender(<MarqueeNoticeText notices={notices('ভূমি মেলা', 'বন্যা সতর্কতা')} onTap={() => {}} />);
+    await started(2);
     expect(running()).toHaveLength(1);
     expect(running()[0].currentTime).toBe(0);
 
@@ -253,8 +258,9 @@ describe('MarqueeNoticeText', () => {
     expect(running()).toEqual([]);
   });
 
-  it('stands still with the scroll position of where it was while an item has focus, and moves on from there after', () => {
+  it('stands still with the scroll position of where it was while an item has focus, and moves on from there after', async () => {
     render(<MarqueeNoticeText notices={notices('টিকা ক্যাম্প', 'বন্যা সতর্কতা')} onTap={() => {}} />);
+    await started(1);
     const view = screen.getByTestId('home-marquee');
     measure(view, { row: 500, box: 200 });
     running()[0].currentTime = (150 / marqueeSpeed) * 1000;

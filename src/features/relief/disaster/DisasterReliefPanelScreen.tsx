@@ -29,7 +29,8 @@ import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { formatBanglaDate, formatIsoDate, toBanglaDigits } from '../../../utils/bangla';
+import { formatIsoDate, toBanglaDigits } from '../../../utils/bangla';
+import { formatBanglaDate } from '../../../utils/banglaDates';
 import { toAsciiDigits } from '../../../utils/values';
 import { createDisasterEvent, setDisasterEmergencyMode, updateDisasterEvent, type DisasterRow } from './api';
 import {

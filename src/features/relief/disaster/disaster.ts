@@ -1,6 +1,7 @@
 // The disaster relief panel's words, labels and the event payload, apart from the screens.
 import type { JsonMap } from '../../../core/api/json';
-import { formatBanglaDate, toBanglaDigits } from '../../../utils/bangla';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { formatBanglaDate } from '../../../utils/banglaDates';
 import { parseDoubleInput, parseIntInput } from '../../../utils/values';
 import { isBlankText, required, typedText, validateNumberInput } from '../../../utils/validators';
 import type { DamageStatus, DisasterRow } from './api';

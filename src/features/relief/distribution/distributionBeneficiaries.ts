@@ -5,7 +5,7 @@ import { AppColors } from '../../../ui/theme/appColors';
 import { StatusPill } from '../../../ui/StatusPill';
 import { asInt, toAsciiDigits, type StringMap } from '../../../utils/values';
 import type { BeneficiaryBody, DistributionProgramme, ProgrammeBeneficiary } from './api';
-import { formatShownDate } from '../../../utils/bangla';
+import { formatShownDate } from '../../../utils/banglaDates';
 import { typedText } from '../../../utils/validators';
 
 export const beneficiaryTexts = {

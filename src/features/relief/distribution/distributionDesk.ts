@@ -3,7 +3,8 @@ import type { AppState } from '../../../core/state/appState';
 import { typedText, validateNumberInput } from '../../../utils/validators';
 import { parseDoubleInput } from '../../../utils/values';
 import type { DistributionProgramme, ProgrammeBody, ProgrammeListQuery } from './api';
-import { formatIsoDate, formatShownDate } from '../../../utils/bangla';
+import { formatIsoDate } from '../../../utils/bangla';
+import { formatShownDate } from '../../../utils/banglaDates';
 
 export const deskTexts = {
   pickTitle: 'QR স্ক্যান: কর্মসূচি নির্বাচন করুন',
