@@ -45,6 +45,16 @@ function newMarker(shape: MapMarker, onTap: () => void): Marker {
     event.stopPropagation();
     onTap();
   });
+  // A marker that answers a tap is a button of the keyboard too (one with a popup is made one by the library).
+  if (shape.onClick && !shape.popup?.length) {
+    holder.tabIndex = 0;
+    holder.setAttribute('role', 'button');
+    holder.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onTap();
+    });
+  }
   return new Marker({ element: holder, anchor: markerAnchor(shape) }).setLngLat(toLngLat(shape.position));
 }
 
