@@ -43,6 +43,8 @@ function newMarker(shape: MapMarker, onTap: () => void): Marker {
   // A tap on a marker is its own and does not reach the map below.
   holder.addEventListener('click', (event) => {
     event.stopPropagation();
+    // The map keeps a press from moving focus: a tapped button takes it, for what it opens to give it back.
+    if (holder.tabIndex >= 0) holder.focus({ preventScroll: true });
     onTap();
   });
   // A marker that answers a tap is a button of the keyboard too (one with a popup is made one by the library).
