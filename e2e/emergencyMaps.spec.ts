@@ -185,8 +185,22 @@ test('the desk map fits its alerts, and the live staff map starts tilted, leans 
   await expectCamera(overview, { pitch: 0, maxZoom: 16 });
   const ids = await overview.locator('.map-marker').evaluateAll((dots) => dots.map((dot) => (dot as HTMLElement).dataset.markerId!));
   await markersInside(overview, ids);
-  await overview.locator('.map-marker', { has: page.locator('.map-marker-tag', { hasText: 'SOS-9001' }) }).click();
-  await expect(desk.getByRole('dialog', { name: 'SOS-9001' })).toBeVisible();
+  const marker = overview.getByRole('button', { name: 'SOS-9001' });
+  await marker.click();
+  const card = desk.getByRole('dialog', { name: 'SOS-9001' });
+  await expect(card).toBeVisible();
+  await animationsEnded(page);
+  await page.screenshot({ path: `${shots}/desk-map-card.png` });
+  // The phone's back and Escape close the card, not the desk; focus is back on the marker.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(card).toHaveCount(0);
+  await expect(desk.getByRole('tab', { name: 'মানচিত্র' })).toBeVisible();
+  await expect(marker).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(card).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(card).toHaveCount(0);
+  await expect(marker).toBeFocused();
 
   await desk.getByRole('button', { name: 'লাইভ কর্মী ম্যাপ' }).click();
   const screen = top(page);

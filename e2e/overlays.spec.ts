@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
+import { animationsEnded } from './settle';
 import { takesTapAtCentre } from './taps';
 
 test.beforeEach(async ({ request }) => {
@@ -96,4 +97,25 @@ test("a project's feedback dialog on the news tab covers the tab bar, closes on 
     })
     .toBe(true);
   await page.screenshot({ path: 'test-results/news-feedback-snack.png' });
+});
+
+test("a snack keeps above a list's add button, which stays tappable while it shows", async ({ page, request }) => {
+  await signIn(page, request, '01711000001');
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  const hub = page.getByTestId('shell-tab-নাগরিক');
+  await hub.getByRole('button', { name: /^জনস্বার্থে পিটিশন, / }).click();
+  const list = pushedPage(page);
+  const add = list.getByRole('button', { name: 'নতুন পিটিশন' });
+  await expect(add).toBeVisible();
+  // A snack of another control's press: the add button is not the one it keeps clear of by being pressed.
+  const bridge = list.locator('.petition-card').filter({ hasText: 'নদীচর ঘাটে একটি পাকা সেতু চাই' });
+  await bridge.getByRole('button', { name: 'স্বাক্ষর সমর্থন করুন' }).click();
+  const snack = page.locator('ion-toast.app-snack .toast-wrapper');
+  await expect(snack.getByText(/^পিটিশনে আপনার স্বাক্ষর সফলভাবে যুক্ত/)).toBeVisible();
+  await animationsEnded(page);
+  await page.screenshot({ path: 'test-results/petitions-snack-above-add.png' });
+  const button = (await add.boundingBox())!;
+  const box = (await snack.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(button.y);
+  expect(await takesTapAtCentre(add)).toBe(true);
 });

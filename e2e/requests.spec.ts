@@ -49,7 +49,7 @@ test('a citizen signs a petition, then starts one and finds it in the list', asy
   // A failing server keeps what was typed.
   await request.post('/__standin/mode', { data: { mode: 'server-error' } });
   await form.getByRole('button', { name: 'তৈরি করুন' }).click();
-  await expect(page.getByText(/সার্ভার ত্রুটি \(500\)/)).toBeVisible();
+  await expect(page.getByText(/^সার্ভার ত্রুটি \(500\)। আবার চেষ্টা করুন/)).toBeVisible();
   await expect(form.getByTestId('petition-title-field')).toHaveValue('  খেলার মাঠে পানি নিষ্কাশনের ব্যবস্থা ');
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
 

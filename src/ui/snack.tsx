@@ -5,7 +5,8 @@ import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons'
 // snack goes through. Inside components use the hook (`useAppSnack()`), which drops messages once the
 // component has unmounted; elsewhere (services, callbacks outside React) call `showAppSnack` /
 // `showPlainSnack` directly. With no host mounted, snacks are dropped silently. A snack shows above the bars docked
-// at the bottom (marked with `snackAboveProps`) and above the button just pressed, so that it covers neither.
+// at the bottom and the floating buttons (marked with `snackAboveProps`) and above the button just pressed, so that it
+// covers none of them.
 import { useEffect, useMemo } from 'react';
 import { useMountedRef } from '../utils/useMountedRef';
 import { createToast, preloadToasts, type ToastElement } from './ionic/toasts';
@@ -165,7 +166,7 @@ export function useAppSnack(): AppSnack {
 
 const snackAboveAttribute = 'data-snack-above';
 
-/** Spread on a bar docked at the bottom of the screen (the tab bar, a sticky action bar): snacks show above it. */
+/** Spread on a bar docked at the bottom of the screen (the tab bar, a sticky action bar) or a floating button: snacks show above it. */
 export const snackAboveProps: Readonly<Record<typeof snackAboveAttribute, ''>> = { [snackAboveAttribute]: '' };
 
 /** How far up from the bottom of the screen a snack reaches, in px (up to three lines). */

@@ -376,12 +376,13 @@ export function keepTabInside(event: KeyboardEvent | { key: string; shiftKey: bo
 }
 
 /**
- * The whole life of an open layer: its opener noted, what lies behind it inert; the returned close lifts that and,
- * when focus is lost (or still inside the layer), gives it back.
+ * The whole life of an open layer: its opener noted, what lies behind it inert (unless `inert` is false: a card that
+ * leaves its page usable); the returned close lifts that and, when focus is lost (or still inside the layer), gives it
+ * back.
  */
-export function holdLayer(layer: Element, opener: Element | null = focusedElement()): () => void {
+export function holdLayer(layer: Element, opener: Element | null = focusedElement(), { inert = true } = {}): () => void {
   noteOpener(layer, opener);
-  const release = inertBehind(layer);
+  const release = inert ? inertBehind(layer) : () => {};
   return () => {
     release();
     const active = focusedElement();

@@ -43,8 +43,20 @@ function newMarker(shape: MapMarker, onTap: () => void): Marker {
   // A tap on a marker is its own and does not reach the map below.
   holder.addEventListener('click', (event) => {
     event.stopPropagation();
+    // The map keeps a press from moving focus: a tapped button takes it, for what it opens to give it back.
+    if (holder.tabIndex >= 0) holder.focus({ preventScroll: true });
     onTap();
   });
+  // A marker that answers a tap is a button of the keyboard too (one with a popup is made one by the library).
+  if (shape.onClick && !shape.popup?.length) {
+    holder.tabIndex = 0;
+    holder.setAttribute('role', 'button');
+    holder.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onTap();
+    });
+  }
   return new Marker({ element: holder, anchor: markerAnchor(shape) }).setLngLat(toLngLat(shape.position));
 }
 

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
+import { snackAboveProps } from '../snack';
 import './extendedAddButton.css';
 
 export interface ExtendedAddButtonProps {
@@ -14,7 +15,10 @@ export interface ExtendedAddButtonProps {
   className?: string;
 }
 
-/** The extended floating add button of a list page (its scaffold's `floatingActionButton`): an icon (a plus) and a label. */
+/**
+ * The extended floating add button of a list page (its scaffold's `floatingActionButton`): an icon (a plus) and a
+ * label. Snacks show above it, so that it stays in reach while one shows.
+ */
 export function ExtendedAddButton({ label, onClick, gold = false, icon = add, disabled = false, className }: ExtendedAddButtonProps) {
   return (
     <button
@@ -22,6 +26,7 @@ export function ExtendedAddButton({ label, onClick, gold = false, icon = add, di
       className={['app-add-fab', gold ? 'is-gold' : '', className ?? ''].filter(Boolean).join(' ')}
       disabled={disabled}
       onClick={onClick}
+      {...snackAboveProps}
     >
       <IonIcon icon={icon} aria-hidden="true" />
       {label}

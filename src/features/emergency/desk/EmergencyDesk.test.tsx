@@ -17,6 +17,7 @@ import {
 } from '../../../../standin/anonymousReportData';
 import { assignSosAlert, createSosAlert, findSosAlert, setSosAlertStatus, sosPublicStatus } from '../../../../standin/sosData';
 import { pressHardwareBack } from '../../../test/hardwareBack';
+import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
 import { screenTestApp } from '../../../test/screenHarness';
 import { setLocationPort } from '../../../platform/location';
 import { AnonymousReportDetailScreen } from './AnonymousReportDetailScreen';
@@ -146,6 +147,38 @@ describe('the SOS overview map', () => {
     expect((await screen.findByText('018')).querySelector('ion-icon')).not.toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'বিস্তারিত ও ম্যাপ →' }));
     expect(opened).toEqual([42]);
+  });
+
+  it.each([
+    ['the hardware back', 'marker'],
+    ['Escape on the marker', 'marker'],
+    ['Escape in the card', 'card'],
+  ] as const)('closes the tapped alert’s card on %s, not the desk, focus back on the marker', async (closer, focusOn) => {
+    const points = sosMapPoints([{ id: 42, code: 'SOS-42', status: 'active', lat: 23.8, lng: 90.4, phone: '018' }].map(decodeSosAlert));
+    const pagePopped = vi.fn();
+    const stopPage = onBackButton(backPriority.navigator, pagePopped);
+    try {
+      renderIn(<SosOverviewMap points={points} onOpen={() => {}} />);
+      await waitFor(() => expect(document.querySelector('[data-marker-id]')).not.toBeNull(), { timeout: 8000 });
+      const marker = screen.getByRole('button', { name: 'SOS-42' });
+      await userEvent.click(marker);
+      expect(document.activeElement).toBe(marker);
+      const card = await screen.findByRole('dialog', { name: 'SOS-42' });
+      // The card leaves the map usable: nothing made inert, no focus taken.
+      expect(card.getAttribute('aria-modal')).toBeNull();
+      expect(document.querySelector('[inert]')).toBeNull();
+      if (focusOn === 'card') within(card).getByRole('button', { name: 'বিস্তারিত ও ম্যাপ →' }).focus();
+      if (closer === 'the hardware back') await pressHardwareBack();
+      else await userEvent.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'SOS-42' })).toBeNull());
+      expect(pagePopped).not.toHaveBeenCalled();
+      expect(document.activeElement).toBe(marker);
+      // The next back is the page's again.
+      await pressHardwareBack();
+      expect(pagePopped).toHaveBeenCalledTimes(1);
+    } finally {
+      stopPage();
+    }
   });
 
   it('shows a text instead of a map when no alert has a position', () => {

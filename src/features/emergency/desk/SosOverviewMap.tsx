@@ -3,6 +3,7 @@ import { call } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import type { MapMarker } from '../../../ui/map/mapTypes';
 import { LazyMapView } from '../../../ui/map/LazyMaps';
+import { useOwnLayer } from '../../../ui/dialog/useOwnLayer';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { positiveId } from '../../../utils/ids';
 import { sosLegendCounts, type SosPoint } from './deskValues';
@@ -30,6 +31,28 @@ function pointMarker(point: SosPoint, index: number, onSelect: () => void): MapM
   };
 }
 
+/** The tapped alert's card over the map: back and Escape close it (not the desk), focus going back to its marker. */
+function SosCard({ point, onOpen, onClose }: { point: SosPoint; onOpen: (id: number) => void; onClose: () => void }) {
+  const own = useOwnLayer(onClose, { modal: false });
+  const id = positiveId(point.id);
+  return (
+    <div {...own.boxProps} className="sos-overview-map__card" aria-label={point.code}>
+      <strong>{point.code}</strong>
+      {point.phone !== '' && (
+        <span className="sos-overview-map__phone">
+          <IonIcon icon={call} aria-hidden="true" />
+          {point.phone}
+        </span>
+      )}
+      {id !== null && (
+        <button type="button" className="sos-overview-map__open" onClick={() => onOpen(id)}>
+          বিস্তারিত ও ম্যাপ →
+        </button>
+      )}
+    </div>
+  );
+}
+
 /** The desk's map of alerts: a dot per alert, a legend of their states, and the tapped alert's card. */
 export function SosOverviewMap({ points, onOpen }: SosOverviewMapProps) {
   const [selected, setSelected] = useState<number | null>(null);
@@ -43,7 +66,6 @@ export function SosOverviewMap({ points, onOpen }: SosOverviewMapProps) {
 
   const counts = sosLegendCounts(points);
   const chosen = selected !== null ? points[selected] : undefined;
-  const chosenId = chosen ? positiveId(chosen.id) : null;
   return (
     <div className="sos-overview-map">
       <LazyMapView
@@ -58,22 +80,7 @@ export function SosOverviewMap({ points, onOpen }: SosOverviewMapProps) {
           <span style={{ color: colors.responding }}>{`● সাড়া দিচ্ছে ${toBanglaDigits(counts.responding)}`}</span>
           <span style={{ color: colors.closed }}>{`● বন্ধ ${toBanglaDigits(counts.closed)}`}</span>
         </div>
-        {chosen && (
-          <div className="sos-overview-map__card" role="dialog" aria-label={chosen.code}>
-            <strong>{chosen.code}</strong>
-            {chosen.phone !== '' && (
-              <span className="sos-overview-map__phone">
-                <IonIcon icon={call} aria-hidden="true" />
-                {chosen.phone}
-              </span>
-            )}
-            {chosenId !== null && (
-              <button type="button" className="sos-overview-map__open" onClick={() => onOpen(chosenId)}>
-                বিস্তারিত ও ম্যাপ →
-              </button>
-            )}
-          </div>
-        )}
+        {chosen && <SosCard key={selected} point={chosen} onOpen={onOpen} onClose={() => setSelected(null)} />}
       </LazyMapView>
     </div>
   );
