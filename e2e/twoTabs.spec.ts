@@ -37,6 +37,8 @@ test("a sign-out in one tab signs the other out too, and the next user's session
   context,
   request,
 }) => {
+  // Two tabs, two sign-ins, a sign-out and three loads of the app.
+  test.setTimeout(slow(90_000));
   await signIn(page, request, '01711000001');
   const second = await context.newPage();
   await second.goto('/');
