@@ -51,6 +51,9 @@ function newMarker(shape: MapMarker, onTap: () => void): Marker {
   if (shape.onClick && !shape.popup?.length) {
     holder.tabIndex = 0;
     holder.setAttribute('role', 'button');
+    // A button is a 48 px target: its box grows about the dot, or up from a pin's tip (map.css).
+    holder.classList.add('map-marker-icon--target');
+    if (markerAnchor(shape) === 'bottom') holder.classList.add('map-marker-icon--tip');
     holder.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
