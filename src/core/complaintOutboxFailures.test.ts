@@ -114,7 +114,7 @@ describe('ComplaintOutbox failures', () => {
   });
 
   it('keeps a refused complaint queued when its draft cannot be kept, and sends the others first next time', async () => {
-    const { host, outbox, stored, draftStore } = await startedFor('A');
+    const { host, outbox, stored, draftStore, refused } = await startedFor('A');
     host.answer = async () => Promise.reject(offline());
     await outbox.enqueue({ title: 'refused' }, null);
     await outbox.enqueue({ title: 'fine' }, null);
@@ -132,6 +132,8 @@ describe('ComplaintOutbox failures', () => {
     expect(titles(host)).toEqual(['fine']);
     expect(await stored()).toEqual([]);
     expect(outbox.resultMessage).toContain(refusedKeptMessage);
+    // Let go of only once its draft is on the phone: a new process finds it there.
+    expect((await refused('A')).map((item) => item.payload.title)).toEqual(['refused']);
   });
 
   it.each<[string, Error]>([

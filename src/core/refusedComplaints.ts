@@ -69,8 +69,8 @@ export class RefusedComplaints {
   keep(item: RefusedComplaint): Promise<void> {
     return serially(this.store, async () => {
       const items = await this.list();
-      if (items.some((kept) => kept.id === item.id)) return;
-      await this.draft.save({ items: [...items, item] });
+      // Written even when listed: the list may be this run's copy of a keep the phone refused, which is not kept yet.
+      await this.draft.save({ items: items.some((kept) => kept.id === item.id) ? items : [...items, item] });
     });
   }
 
