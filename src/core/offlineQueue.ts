@@ -288,7 +288,11 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.removed.add(entry.idempotency_key);
     this.failures.delete(entry.idempotency_key);
     if (sent || !this.kind.keepRefused) await Promise.all(keptKeys(entry).map((key) => this.files.delete(key).catch(() => {})));
-    await this.persist();
+    // Not stored (a full phone): the next write of the queue leaves it out; a process ended before that sends it again
+    // under its key, which the server files once.
+    await this.persist().catch((error: unknown) =>
+      console.warn('Failed to store the offline queue without a settled entry', { queue: this.kind.key }, String(error)),
+    );
   }
 
   /** Runs `run` after the earlier ones: a refused entry's keeping and letting go, which a forgetting never falls between. */
@@ -439,8 +443,9 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     const blob = await file.read();
     const name = `${this.nextFileMicros()}${(this.kind.fileSuffix ?? photoExtension)(file.name)}`;
     const key = `${this.kind.folder ?? this.kind.key}/${name}`;
-    await this.files.put(key, { name, type: file.type || blob.type, bytes: await blob.arrayBuffer() });
+    // Counted before the write: a write that fails part-way (a full phone) may leave part of the file, which goes too.
     kept.push(key);
+    await this.files.put(key, { name, type: file.type || blob.type, bytes: await blob.arrayBuffer() });
     return key;
   }
 

@@ -1,0 +1,79 @@
+// The offline queue on a phone whose storage is full: what it says it queued is kept, what it sent is told as sent,
+// and once there is room again the next write stores the queue as it is.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { QueuedFilesPort } from '../platform/queuedFiles';
+import type { StringMap } from '../utils/values';
+import { disposeOutboxes, offline, phone, photo, startedFor, titles } from '../test/outboxPhone';
+import { ApiException } from './api/apiException';
+import { refusedKeptMessage, sentMessage } from './complaintOutbox';
+
+afterEach(() => {
+  disposeOutboxes();
+  vi.restoreAllMocks();
+});
+
+const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+const waitingTitles = (entries: StringMap[]) => entries.map((entry) => (entry.payload as StringMap).title);
+
+describe('the offline queue when the phone cannot store its list after a send', () => {
+  it.each<[string, (payload: StringMap) => Promise<unknown>, string]>([
+    ['sent', async () => ({}), sentMessage(2)],
+    [
+      'refused and kept as a draft',
+      async (payload) => {
+        if (payload.title === 'first') throw new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 });
+      },
+      refusedKeptMessage,
+    ],
+  ])('goes on past a complaint %s, tells it, and stores the list without it once there is room', async (_, answer, told) => {
+    const setup = phone();
+    const { host, outbox, preferences, stored } = await startedFor('A', setup);
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'first' }, photo('a.jpg'));
+    await outbox.enqueue({ title: 'second' }, null);
+    const keys = (await stored()).map((entry) => entry.idempotency_key);
+
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const refusing = vi.spyOn(preferences, 'set').mockRejectedValue(full());
+    host.answer = answer;
+    await expect(outbox.flush()).resolves.toBeUndefined();
+    expect(titles(host)).toEqual(told === refusedKeptMessage ? ['second'] : ['first', 'second']);
+    expect(outbox.resultMessage).toContain(told);
+    expect(outbox.pendingCount).toBe(0);
+    // Still listed on the phone: a process killed now sends them again under the same keys, which the server files once.
+    expect((await stored()).map((entry) => entry.idempotency_key)).toEqual(keys);
+
+    refusing.mockRestore();
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'third' }, null);
+    expect(waitingTitles(await stored())).toEqual(['third']);
+  });
+});
+
+describe('the offline queue when the phone cannot keep a file', () => {
+  it('leaves no part of a photo it could not write, queues nothing, and queues it all once there is room', async () => {
+    const setup = phone();
+    let room = false;
+    const written: string[] = [];
+    const files: QueuedFilesPort = {
+      ...setup.photos,
+      put: async (key, file) => {
+        // A native write that runs out of space leaves what it had written.
+        written.push(key);
+        await setup.photos.put(key, { ...file, bytes: file.bytes.slice(0, 1) });
+        if (!room) throw full();
+        await setup.photos.put(key, file);
+      },
+    };
+    const { host, outbox, stored } = await startedFor('A', setup, { photos: files });
+    host.answer = async () => Promise.reject(offline());
+    await expect(outbox.enqueue({ title: 'x' }, photo('a.jpg', 'photo-bytes'))).rejects.toThrow(DOMException);
+    expect(await stored()).toEqual([]);
+    expect(await setup.photos.get(written[0])).toBeNull();
+
+    room = true;
+    await outbox.enqueue({ title: 'x' }, photo('a.jpg', 'photo-bytes'));
+    const [entry] = await stored();
+    expect(await setup.photos.get(entry.image as string).then((file) => file && new TextDecoder().decode(file.bytes))).toBe('photo-bytes');
+  });
+});
