@@ -114,21 +114,34 @@ describe('LocalDatabaseStore', () => {
     expect(await store.read('bootstrap')).toBeNull();
   });
 
-  it('switches to memory on a failing write and keeps the value readable', async () => {
-    const real = storeOver(memoryBytes());
-    await real.store.write('seed', {});
+  it('keeps a value whose write the full phone refuses readable, reads on what the database holds, and writes again once it can', async () => {
+    const bytes = memoryBytes();
+    const real = storeOver(bytes);
+    await real.store.write('complaints', { items: [1] });
+    await real.store.write('k', { v: 'আগের' });
     const db = real.raw();
-    const failingWrites: SqlDatabase = {
+    let full = true;
+    const fullDisk: SqlDatabase = {
       ...db,
-      execute: () => Promise.reject(new Error('readonly database')),
+      execute: (sql, params) =>
+        full && sql.startsWith('INSERT') ? Promise.reject(new Error('database or disk is full')) : db.execute(sql, params),
       query: db.query,
       close: db.close,
     };
-    const store = new LocalDatabaseStore(async () => failingWrites);
+    const store = new LocalDatabaseStore(async () => fullDisk);
     await expect(store.write('k', { v: 'লেখা' })).resolves.toBeUndefined();
-    expect(store.memoryOnly).toBe(true);
-    const entry = await store.read('k');
-    expect(entry?.value).toEqual({ v: 'লেখা' });
+    expect((await store.read('k'))?.value).toEqual({ v: 'লেখা' });
+    // What the database held before is still read: a cached list stays there offline.
+    expect((await store.read('complaints'))?.value).toEqual({ items: [1] });
+    expect(store.memoryOnly).toBe(false);
+
+    full = false;
+    await store.write('k', { v: 'পরে' });
+    await store.write('news', { items: [2] });
+    await real.close();
+    const restarted = storeOver(bytes);
+    expect((await restarted.store.read('k'))?.value).toEqual({ v: 'পরে' });
+    expect((await restarted.store.read('news'))?.value).toEqual({ items: [2] });
     await expect(store.deleteAll()).resolves.toBeUndefined();
   });
 

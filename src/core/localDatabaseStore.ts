@@ -49,8 +49,9 @@ interface KeptEntry {
 
 /**
  * The app's local cache: a key-value table in one SQLite file plus an in-memory copy of this run's latest writes
- * (every write until the database has it). The first failure to open or write switches it to memory only for the
- * rest of the run; it never fails outwards. Form drafts and the keys of their creates ("draft:" keys) are kept apart
+ * (every write until the database has it). A failure to open switches it to memory only for the rest of the run; a
+ * write the database refuses (a full phone) keeps its value in memory and leaves the rest of the database to be read
+ * and written. It never fails outwards. Form drafts and the keys of their creates ("draft:" keys) are kept apart
  * in the durable store, committed when `keep` resolves: the browser's database is saved only at an idle moment.
  */
 export class LocalDatabaseStore {
@@ -81,6 +82,8 @@ export class LocalDatabaseStore {
   private memoryOnlyFlag = false;
   /** Kept keys whose latest value the durable store did not commit: read from memory, not as the store last took them. */
   private readonly unkept = new Set<string>();
+  /** Cache keys whose latest write the database refused, with the time of that write: read from memory. */
+  private readonly unwritten = new Map<string, Date>();
 
   constructor(
     private readonly open: () => Promise<SqlDatabase> = () => openDatabase(databaseFileName, { encrypted: true }),
@@ -123,17 +126,24 @@ export class LocalDatabaseStore {
     this.memory.set(key, value);
     this.stored.delete(key);
     if (this.memoryOnlyFlag) return;
+    const at = new Date();
     try {
       const db = await this.database();
       if (!db) return;
       await db.execute('INSERT OR REPLACE INTO cache_entries (cache_key, json_value, updated_at) VALUES (?, ?, ?)', [
         key,
         JSON.stringify(value),
-        new Date().toISOString(),
+        at.toISOString(),
       ]);
-      if (this.memory.get(key) === value && !this.memoryOnlyFlag) this.keepStoredCopy(key);
-    } catch {
-      this.memoryOnlyFlag = true;
+      if (this.memory.get(key) === value && !this.memoryOnlyFlag) {
+        this.unwritten.delete(key);
+        this.keepStoredCopy(key);
+      }
+    } catch (error) {
+      // A full phone: this value is read from memory for the run, the others still from the database, and the next
+      // write tries the database again.
+      console.debug('Failed to write a cache entry; it is kept in memory', { key }, String(error));
+      if (this.memory.get(key) === value) this.unwritten.set(key, at);
     }
   }
 
@@ -169,6 +179,9 @@ export class LocalDatabaseStore {
       if (this.memory.has(key)) return this.fromMemory(key);
     }
     if (this.memoryOnlyFlag) return this.fromMemory(key);
+    // Its latest write failed: newer than what the database holds.
+    const unwritten = this.unwritten.get(key);
+    if (unwritten !== undefined) return { value: this.memory.get(key)!, updatedAt: unwritten };
     const db = await this.database();
     if (!db) return this.fromMemory(key);
     let rows: { json_value: unknown; updated_at: unknown }[];
@@ -210,6 +223,7 @@ export class LocalDatabaseStore {
     this.memory.clear();
     this.stored.clear();
     this.unkept.clear();
+    this.unwritten.clear();
     await this.dropKept(() => true);
     if (this.memoryOnlyFlag) return;
     try {
@@ -273,6 +287,7 @@ export class LocalDatabaseStore {
     this.memory.delete(key);
     this.stored.delete(key);
     this.unkept.delete(key);
+    this.unwritten.delete(key);
   }
 
   private fromMemory(key: string): LocalCacheEntry | null {
