@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createWebKeyValue } from '../../platform/webKeyValue';
-import { ThemeModePickerContent } from './ThemeModePicker';
+import { breakStore, type StoreMethod } from '../../test/failingStore';
+import { registerSnackPresenter } from '../snack';
+import { ThemeModePickerContent, themeModeNotKeptText } from './ThemeModePicker';
 import { ThemeModeController, themeModePreferenceKey, type ThemeMode } from './themeMode';
 
 afterEach(cleanup);
@@ -47,5 +49,21 @@ describe('the theme-mode picker', () => {
     // A change made elsewhere shows at once.
     await act(() => controller.setMode('dark'));
     expect(rows()[1]).toEqual(['theme_mode_dark', true]);
+  });
+
+  it.each<[string, StoreMethod[], string[], ThemeMode]>([
+    ['kept on the phone', [], [], 'dark'],
+    ['refused by a full phone', ['set'], [themeModeNotKeptText], 'light'],
+  ])('a mode %s is drawn for the run, and the user hears of a refusal', async (_case, broken, snacks, stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const shown: string[] = [];
+    const unregister = registerSnackPresenter({ present: async (snack) => void shown.push(snack.message), dismiss: async () => {} });
+    const { controller, store } = await openPicker('light');
+    breakStore(store, broken);
+    await userEvent.setup().click(screen.getByText('ডার্ক'));
+    await vi.waitFor(() => expect(shown).toEqual(snacks));
+    expect(controller.mode).toBe('dark');
+    expect(await store.get(themeModePreferenceKey)).toBe(stored);
+    unregister();
   });
 });

@@ -1,6 +1,8 @@
 import { useRef } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { contrastOutline, moonOutline, sunnyOutline } from 'ionicons/icons';
+import { notKeptOnPhoneText } from '../../core/notKeptText';
+import { showPlainSnack } from '../snack';
 import { useNotifier } from '../useNotifier';
 import { ThemeModeController, themeModeOptions, themeModePickerTitle, type ThemeMode } from './themeMode';
 import './ThemeModePicker.css';
@@ -10,6 +12,9 @@ const modeIcons: Readonly<Record<ThemeMode, string>> = {
   dark: moonOutline,
   system: contrastOutline,
 };
+
+/** A mode the phone could not store (full): it stays for this run. */
+export const themeModeNotKeptText = notKeptOnPhoneText('থিমের পছন্দ');
 
 export interface ThemeModePickerContentProps {
   /** The controller the rows show and set; the app's one unless given. */
@@ -35,8 +40,10 @@ export function ThemeModePickerContent({ controller = ThemeModeController.instan
               value={mode}
               checked={mode === current}
               onChange={() => {
-                // Not waited for: the mode is set at once and stored afterwards.
-                void controller.setMode(mode);
+                // Not waited for: the mode is set at once and stored afterwards; the sheet has closed by a refusal.
+                void controller.setMode(mode).then((stored) => {
+                  if (!stored) showPlainSnack(themeModeNotKeptText);
+                });
                 onChosen();
               }}
             />

@@ -84,7 +84,7 @@ describe('theme mode', () => {
 
   it('a failing store keeps the new mode in memory', async () => {
     const { c } = controller(failingStore());
-    await expect(c.setMode('system')).resolves.toBeUndefined();
+    await expect(c.setMode('system')).resolves.toBe(false);
     expect(c.mode).toBe('system');
   });
 

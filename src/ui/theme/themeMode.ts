@@ -92,14 +92,19 @@ export class ThemeModeController extends ChangeNotifier {
     if (mode !== null) this.change(mode);
   }
 
-  /** Switches the mode at once, then stores it; a store failure keeps the new mode for this run. */
-  async setMode(mode: ThemeMode): Promise<void> {
-    if (!isThemeMode(mode)) return;
+  /**
+   * Switches the mode at once, then stores it; false when the phone refused to store it (full), the new mode kept for
+   * this run.
+   */
+  async setMode(mode: ThemeMode): Promise<boolean> {
+    if (!isThemeMode(mode)) return true;
     this.change(mode);
     try {
       await this.preferences().set(themeModePreferenceKey, mode);
-    } catch {
-      // Not reported: the mode stays changed in memory.
+      return true;
+    } catch (error) {
+      console.warn('Failed to store the theme mode', String(error));
+      return false;
     }
   }
 
