@@ -14,6 +14,8 @@ import { ApiException, incompleteAnswerMessage, offlineMessage, statusMessage } 
 import { TimeoutError } from '../api/errorText';
 import { badAnswerMessage, SosApiException } from '../sos/sosApiException';
 import { FormDraftStore } from '../formDraftStore';
+import { LocalDatabaseStore } from '../localDatabaseStore';
+import { memoryDurableStore } from '../../platform/durableStore';
 import { AppState } from '../state/appState';
 import { AppUpdateManager } from '../update/appUpdateManager';
 import { requestFingerprint } from './idempotencyKey';
@@ -195,6 +197,34 @@ describe('SubmitPath', () => {
     expect((await taps[0])?.status).toBe('done');
     expect(send).toHaveBeenCalledTimes(1);
     expect(path.isRunning).toBe(false);
+  });
+
+  it('keeps a key the full phone refused once there is room, at the next send, so that a new process sends under it', async () => {
+    const phone = memoryDurableStore();
+    const own = phone.set.bind(phone);
+    let full = true;
+    phone.set = (key, value) => (full ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : own(key, value));
+    const draft = () =>
+      new FormDraftStore(
+        7,
+        'complaint:new',
+        new LocalDatabaseStore(
+          () => Promise.reject(new Error('none')),
+          () => phone,
+        ),
+      );
+    const keys: string[] = [];
+    const losing = async (key: string) => {
+      keys.push(key);
+      throw lost;
+    };
+    const path = new SubmitPath({ keys: draft().submitKeys, label: 'test' });
+    await sendOnce(path, losing);
+    full = false;
+    await sendOnce(path, losing);
+    // The process ended: the next one reads the phone's copy.
+    await sendOnce(new SubmitPath({ keys: draft().submitKeys, label: 'test' }), losing);
+    expect(keys).toEqual([keys[0], keys[0], keys[0]]);
   });
 
   it('starts nothing while an action runs (its checks before the send included), and nothing once finished', async () => {

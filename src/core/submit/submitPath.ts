@@ -166,6 +166,8 @@ export class SubmitPath {
   private lastSent: { kept: KeptKey; store: SubmitKeyStore | null } | null = null;
   private running: Promise<unknown> | null = null;
   private finished = false;
+  /** The key held whose store refused to keep it. */
+  private unsaved: KeptKey | null = null;
 
   constructor(private options: SubmitPathOptions) {}
 
@@ -250,14 +252,23 @@ export class SubmitPath {
     if (kept === null || (request !== null && kept.request !== request)) {
       kept = { key: newIdempotencyKey(), request };
       this.remember(kept, store);
-      try {
-        await store?.save(kept);
-      } catch (error) {
-        console.warn('Failed to keep the submit key', { create: this.options.label }, String(error));
-      }
+      await this.save(kept, store);
+    } else if (this.unsaved === kept) {
+      // Its store refused it (a full phone): tried again, so that a process ended after this send still knows it.
+      await this.save(kept, store);
     }
     this.remember(kept, store);
     return kept;
+  }
+
+  private async save(kept: KeptKey, store: SubmitKeyStore | null): Promise<void> {
+    try {
+      await store?.save(kept);
+      if (this.unsaved === kept) this.unsaved = null;
+    } catch (error) {
+      console.warn('Failed to keep the submit key', { create: this.options.label }, String(error));
+      this.unsaved = kept;
+    }
   }
 
   /** Holds the key in memory while its store is still the path's: keys that moved meanwhile are read from the new one. */
