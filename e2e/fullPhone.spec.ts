@@ -1,0 +1,116 @@
+// A phone whose storage is full: what the app says it kept is on the phone, and what it could not keep is told and
+// stays on screen.
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { openComplaintForm } from './complaintPhoto';
+import { keptValue, signIn } from './session';
+import { slow } from './slowPhone';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__standin/reset');
+});
+
+const queuedText = 'নেট নেই — অভিযোগটি ফোনে জমা রাখা হলো। নেট এলে নিজে থেকেই পাঠানো হবে।';
+const notKeptText = 'অভিযোগটি পাঠানো যায়নি, ফোনে রাখাও যায়নি। আবার চেষ্টা করুন।';
+
+/** Runs in the page: fills the origin's localStorage until it takes no more; gives the characters written. */
+function fillLocalStorage(): number {
+  let written = 0;
+  let size = 1 << 20;
+  for (let i = 0; size > 0; i++) {
+    try {
+      localStorage.setItem(`filler:${i}`, 'x'.repeat(size));
+      written += size;
+    } catch {
+      size = Math.floor(size / 2);
+    }
+  }
+  return written;
+}
+
+async function complaintsOnServer(request: APIRequestContext, token: string): Promise<Array<Record<string, unknown>>> {
+  const answer = await request.get('/api/v1/complaints', { headers: { Authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { data: Array<Record<string, unknown>> }).data;
+}
+
+/** Fills in a new complaint and goes offline; gives the open form. */
+async function offlineComplaint(page: Page, request: APIRequestContext, description: string) {
+  const form = await openComplaintForm(page);
+  await form.getByTestId('complaint-category-field').selectOption({ label: 'বিদ্যুৎ' });
+  await form.getByTestId('complaint-description-field').fill(description);
+  await request.post('/__standin/mode', { data: { mode: 'offline' } });
+  await page.context().setOffline(true);
+  return form;
+}
+
+/** Back online: the next start sends what waits. */
+async function backOnline(page: Page, request: APIRequestContext) {
+  await page.context().setOffline(false);
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+  await page.reload();
+  await expect(page.getByText(/অপেক্ষমাণ অভিযোগ জমা হয়েছে/).first()).toBeVisible({ timeout: slow(20_000) });
+}
+
+test("with the origin's localStorage full, a complaint filed offline is queued on the phone, says so, and lands once", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(slow(90_000));
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const token = await signIn(page, request, '01711000001');
+  expect(await page.evaluate(fillLocalStorage)).toBeGreaterThan(1 << 20);
+  const description = 'জায়গা নেই এমন ফোন থেকে: পাড়ায় বিদ্যুৎ নেই।';
+
+  const form = await offlineComplaint(page, request, description);
+  await form.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(page.getByText(queuedText)).toBeVisible({ timeout: slow(10_000) });
+  await expect(form).toHaveCount(0);
+  // Told as kept only because it is: the queue's list holds it.
+  expect(await keptValue(page, 'durable', 'complaint_outbox')).toContain(description);
+
+  await backOnline(page, request);
+  expect((await complaintsOnServer(request, token)).filter((c) => c.description === description)).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('where the phone cannot keep the queue, the complaint is told as not kept, stays in the form, and is queued once there is room', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(slow(90_000));
+  // The browser's databases of kept values and files refuse every write while `__storageFull` is set, as a full disk does.
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      const full = (globalThis as { __storageFull?: boolean }).__storageFull === true;
+      if (full && ['olvane-kept', 'olvane-outbox'].includes(this.transaction.db.name)) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.apply(this, args);
+    };
+  });
+  const keys: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith('/api/v1/complaints')) keys.push(sent.headers()['idempotency-key'] ?? '');
+  });
+  const token = await signIn(page, request, '01711000001');
+  const description = 'ফোনে জায়গা নেই, তবু লেখা হারাবে না।';
+  const form = await offlineComplaint(page, request, description);
+  await page.evaluate(() => ((globalThis as { __storageFull?: boolean }).__storageFull = true));
+
+  await form.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(page.getByText(notKeptText)).toBeVisible({ timeout: slow(10_000) });
+  await expect(page.getByText(queuedText)).toHaveCount(0);
+  await expect(form.getByTestId('complaint-description-field')).toHaveValue(description);
+  expect(await keptValue(page, 'durable', 'complaint_outbox')).toBeNull();
+
+  // Space freed: the same tap queues it.
+  await page.evaluate(() => ((globalThis as { __storageFull?: boolean }).__storageFull = false));
+  await form.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(page.getByText(queuedText)).toBeVisible({ timeout: slow(10_000) });
+  await expect(form).toHaveCount(0);
+
+  await backOnline(page, request);
+  expect((await complaintsOnServer(request, token)).filter((c) => c.description === description)).toHaveLength(1);
+  expect(new Set(keys).size).toBe(1);
+});
