@@ -331,8 +331,13 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       for (const entry of gone) if (typeof entry.idempotency_key === 'string') this.removed.add(entry.idempotency_key);
       const kept = stored.filter((entry) => String(entry.user_id) !== userId);
       if (started) this.queue = kept as QueueEntry[];
-      await this.store.set(this.kind.key, this.storedText(kept as QueueEntry[]));
-      if (started) this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
+      try {
+        await this.store.set(this.kind.key, this.storedText(kept as QueueEntry[]));
+        if (started) this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
+      } catch (error) {
+        // A full phone: they go from this run and their files from the phone all the same; the next write leaves them out.
+        console.warn("Failed to store the offline queue without a deleted account's entries", { queue: this.kind.key }, String(error));
+      }
       return gone;
     });
     if (gone.length === 0) return;

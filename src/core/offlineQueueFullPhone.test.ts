@@ -77,3 +77,33 @@ describe('the offline queue when the phone cannot keep a file', () => {
     expect(await setup.photos.get(entry.image as string).then((file) => file && new TextDecoder().decode(file.bytes))).toBe('photo-bytes');
   });
 });
+
+describe("the offline queue forgetting a deleted account's entries on a full phone", () => {
+  it('takes them out of the run and their photos and refused drafts off the phone, and stores the list without them once there is room', async () => {
+    const setup = phone();
+    const { host, outbox, preferences, photos, stored, refused } = await startedFor('A', setup);
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'refused' }, photo('r.jpg'));
+    await outbox.enqueue({ title: 'waiting' }, photo('w.jpg'));
+    host.answer = async (payload) => {
+      if (payload.title === 'refused') throw new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 });
+      throw offline();
+    };
+    await outbox.flush();
+    const [waiting] = await stored();
+    const [kept] = await refused('A');
+
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const refusing = vi.spyOn(preferences, 'set').mockRejectedValue(full());
+    await expect(outbox.forgetUser('A')).resolves.toBeUndefined();
+    expect(outbox.pendingCount).toBe(0);
+    expect([await photos.get(waiting.image as string), await photos.get(kept.image as string)]).toEqual([null, null]);
+    expect(await refused('A')).toEqual([]);
+
+    refusing.mockRestore();
+    host.signIn('B');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'B' }, null);
+    expect(waitingTitles(await stored())).toEqual(['B']);
+  });
+});

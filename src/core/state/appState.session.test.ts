@@ -276,6 +276,17 @@ describe('a deleted account', () => {
     expect((await new SessionStore().load()).token).toBeNull();
   });
 
+  it('is forgotten on the phone even where a queue cannot store its list (full): the deletion the server took is not told as failed', async () => {
+    await signIn({ id: 7, name: 'রহিম', role: 'citizen' });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const forgotten: string[] = [];
+    const full = { forgetUser: () => Promise.reject(new DOMException('full', 'QuotaExceededError')) };
+    const queue = { forgetUser: async (userId: string) => void forgotten.push(userId) };
+
+    await expect(app.forgetDeletedAccount([full, queue])).resolves.toBeUndefined();
+    expect([app.isSignedIn, forgotten]).toEqual([false, ['7']]);
+  });
+
   it("empties the user's entries of the complaint outbox and of duty's queue when no queues are named", async () => {
     await signIn({ id: 7, name: 'রহিম', role: 'officer' });
     const forgotten: string[] = [];

@@ -526,7 +526,11 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       // The positions of the user's duty and its end kept for the server.
       (await import('../duty/dutyLocationService')).DutyLocationService.instance,
     ];
-    await Promise.all(forget.map((queue) => queue.forgetUser(userId)));
+    // The server has closed the account: a queue the phone cannot change now (full) does not make that a failure.
+    const results = await Promise.allSettled(forget.map((queue) => queue.forgetUser(userId)));
+    for (const result of results) {
+      if (result.status === 'rejected') console.warn("Failed to forget a deleted account's waiting entries", String(result.reason));
+    }
   }
 
   /** The sign-out forced by a refused token; one at a time, without asking the server. */
