@@ -415,6 +415,36 @@ describe('SosService alert key', () => {
     expect(latestSosAlert()).toMatchObject({ note: 'আগের সংস্করণের' });
   });
 
+  it('sends a stored alert without a key when the full phone refuses its key, under one key for the run, kept once there is room', async () => {
+    const { service, kept } = fakeSosService();
+    await kept.set(pendingAlertKey, JSON.stringify({ note: 'আগের সংস্করণের', at: '2026-12-27T09:30:05.120' }));
+    const own = kept.set.bind(kept);
+    let full = true;
+    kept.set = (key, value) =>
+      full && key === pendingAlertKey ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : own(key, value);
+    // The server fails until there is room on the phone; each send's key is seen here.
+    const keys: (string | null)[] = [];
+    standinServer.use(
+      http.post(`${publicApi}/sos`, ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        return full ? HttpResponse.json({ success: false, message: 'সার্ভারে সমস্যা' }, { status: 500 }) : undefined;
+      }),
+    );
+    // The start's own flush sends it; a later one (after that flush has ended) sends it again under the same key.
+    await service.configure(base);
+    await vi.waitFor(async () => {
+      await service.flush();
+      expect(keys.length).toBeGreaterThanOrEqual(2);
+    });
+    expect(new Set(keys).size).toBe(1);
+
+    full = false;
+    await service.flush();
+    expect(new Set(keys)).toEqual(new Set([keys[0]]));
+    expect(latestSosAlert()).toMatchObject({ note: 'আগের সংস্করণের' });
+    expect(await kept.get(pendingAlertKey)).toBeNull();
+  });
+
   it('takes over an alert and its positions that an earlier version left in the preferences, and sends them once', async () => {
     const { service, preferences, kept } = fakeSosService();
     const alert = { note: 'আগের সংস্করণের', at: '2026-12-27T09:30:05.120', [pendingAlertKeyField]: 'k-earlier' };

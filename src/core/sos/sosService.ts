@@ -103,6 +103,8 @@ export class SosService extends ChangeNotifier {
   private watchingConnectivity = false;
   private lastConnection = '';
   private flushing = false;
+  /** The key a waiting alert stored without one is sent under while the phone refuses to keep it. */
+  private unkeptAlertKey: string | null = null;
   private stopConnectivityWatch: Unsubscribe | null = null;
   /** Set by `dispose`: the service starts nothing more and says nothing more. */
   private disposed = false;
@@ -374,18 +376,27 @@ export class SosService extends ChangeNotifier {
     let idempotencyKey = textOf(body[pendingAlertKeyField]).trim();
     delete body[pendingAlertKeyField];
     if (idempotencyKey === '') {
-      // Stored without a key: one is kept with it now, so that every further resend carries the same.
-      idempotencyKey = newIdempotencyKey();
-      await this.kept.set(pendingAlertKey, JSON.stringify({ ...stored, [pendingAlertKeyField]: idempotencyKey }));
+      // Stored without a key: one is kept with it now, so that every further resend carries the same. A phone that
+      // refuses it (full) still sends the alert, under the same key for the run, and is asked again at the next resend.
+      idempotencyKey = this.unkeptAlertKey ?? newIdempotencyKey();
+      try {
+        await this.kept.set(pendingAlertKey, JSON.stringify({ ...stored, [pendingAlertKeyField]: idempotencyKey }));
+        this.unkeptAlertKey = null;
+      } catch (error) {
+        this.log('warn', 'Key of the waiting SOS alert not stored', String(error));
+        this.unkeptAlertKey = idempotencyKey;
+      }
     }
     try {
       const data = dataOf(await this.http.postJson('sos', body, { idempotencyKey }));
       const code = this.acceptedCode(data);
       await this.setActive(code, textOf(data.status_label));
+      this.unkeptAlertKey = null;
       await this.kept.remove(pendingAlertKey);
       void this.startTracking();
     } catch (error) {
       if (!isRefusal(error)) return;
+      this.unkeptAlertKey = null;
       // Refused for good: tracking for it would only collect positions nobody receives.
       await this.kept.remove(pendingAlertKey);
       this._notice = error.message;
