@@ -48,7 +48,11 @@ export class FormDraftStore {
     load: async () => {
       const value = (await this.store.read(this.submitKeyStorageKey))?.value ?? {};
       const key = typeof value.key === 'string' ? value.key.trim() : '';
-      return key === '' ? null : { key, request: typeof value.request === 'string' ? value.request : null };
+      if (key === '') return null;
+      const kept = { key, request: typeof value.request === 'string' ? value.request : null };
+      // This run's copy of a key the phone refused (full): kept now if it can be, so that a later process sends under it.
+      if (this.store.isUnkept(this.submitKeyStorageKey)) await this.submitKeys.save(kept).catch(() => {});
+      return kept;
     },
     save: (kept) => this.store.keep(this.submitKeyStorageKey, { key: kept.key, request: kept.request }),
     clear: () => this.store.keep(this.submitKeyStorageKey, {}),

@@ -164,6 +164,11 @@ export class LocalDatabaseStore {
     if (this.memory.get(key) === value) this.unkept.delete(key);
   }
 
+  /** Whether this run's latest keep of a "draft:" key was refused (its value is read from memory, not from the phone). */
+  isUnkept(key: string): boolean {
+    return this.unkept.has(key);
+  }
+
   /** The entry under a key, or null; never fails. */
   async read(key: string): Promise<LocalCacheEntry | null> {
     if (isKeptKey(key)) {

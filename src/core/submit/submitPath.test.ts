@@ -199,33 +199,37 @@ describe('SubmitPath', () => {
     expect(path.isRunning).toBe(false);
   });
 
-  it('keeps a key the full phone refused once there is room, at the next send, so that a new process sends under it', async () => {
-    const phone = memoryDurableStore();
-    const own = phone.set.bind(phone);
-    let full = true;
-    phone.set = (key, value) => (full ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : own(key, value));
-    const draft = () =>
-      new FormDraftStore(
-        7,
-        'complaint:new',
+  it.each<[string, boolean]>([
+    ['the same form', false],
+    ['the form opened anew in the run', true],
+  ])(
+    'keeps a key the full phone refused at the next send of %s once there is room, so that a new process sends under it',
+    async (_, reopened) => {
+      const phone = memoryDurableStore();
+      const own = phone.set.bind(phone);
+      let full = true;
+      phone.set = (key, value) => (full ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : own(key, value));
+      const database = () =>
         new LocalDatabaseStore(
           () => Promise.reject(new Error('none')),
           () => phone,
-        ),
-      );
-    const keys: string[] = [];
-    const losing = async (key: string) => {
-      keys.push(key);
-      throw lost;
-    };
-    const path = new SubmitPath({ keys: draft().submitKeys, label: 'test' });
-    await sendOnce(path, losing);
-    full = false;
-    await sendOnce(path, losing);
-    // The process ended: the next one reads the phone's copy.
-    await sendOnce(new SubmitPath({ keys: draft().submitKeys, label: 'test' }), losing);
-    expect(keys).toEqual([keys[0], keys[0], keys[0]]);
-  });
+        );
+      const run = database();
+      const draft = (store: LocalDatabaseStore) => new FormDraftStore(7, 'complaint:new', store);
+      const keys: string[] = [];
+      const losing = async (key: string) => {
+        keys.push(key);
+        throw lost;
+      };
+      const path = new SubmitPath({ keys: draft(run).submitKeys, label: 'test' });
+      await sendOnce(path, losing);
+      full = false;
+      await sendOnce(reopened ? new SubmitPath({ keys: draft(run).submitKeys, label: 'test' }) : path, losing);
+      // The process ended: the next one reads the phone's copy.
+      await sendOnce(new SubmitPath({ keys: draft(database()).submitKeys, label: 'test' }), losing);
+      expect(keys).toEqual([keys[0], keys[0], keys[0]]);
+    },
+  );
 
   it('starts nothing while an action runs (its checks before the send included), and nothing once finished', async () => {
     const { store } = memoryKeys();
