@@ -64,6 +64,23 @@ describe('FormDraftStore', () => {
     expect(await draft.load()).toEqual({ title: 'শেষ' });
   });
 
+  it.each<[string, (draft: FormDraftStore) => Promise<void>, object]>([
+    ['a save', (draft) => draft.save(values), values],
+    ['a clear after the send (no stale draft comes back)', (draft) => draft.clear(), {}],
+  ])('keeps at the next read once there is room what %s the full phone refused left for this run', async (_case, change, expected) => {
+    const kept = memoryDurableStore();
+    const run = cache(kept);
+    const draft = new FormDraftStore(42, 'complaint:new', run);
+    await draft.save({ title: 'আগের খসড়া' });
+    const set = kept.set;
+    kept.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    await expect(change(draft)).rejects.toThrow(/full/);
+    kept.set = set;
+    expect(await new FormDraftStore(42, 'complaint:new', run).load()).toEqual(expected);
+    // The process ends: the next one reads the phone's copy.
+    expect(await new FormDraftStore(42, 'complaint:new', cache(kept)).load()).toEqual(expected);
+  });
+
   it("does not read back a create's key whose clearing the durable store could not commit: the next create gets its own", async () => {
     const kept = memoryDurableStore();
     const draft = new FormDraftStore(42, 'blood_request:new', cache(kept));

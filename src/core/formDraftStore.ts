@@ -22,6 +22,8 @@ export class FormDraftStore {
   /** The saved values; an empty map when nothing is saved. */
   async load(): Promise<StringMap> {
     const entry = await this.store.read(this.storageKey);
+    // This run's copy of a save or clear the phone refused (full): kept now if it can be, so that a later process has it.
+    if (entry && this.store.isUnkept(this.storageKey)) await this.store.keep(this.storageKey, entry.value).catch(() => {});
     return entry ? entry.value : {};
   }
 
