@@ -86,10 +86,15 @@ describe('FormDraftStore', () => {
     const draft = new FormDraftStore(42, 'blood_request:new', cache(kept));
     await draft.submitKeys.save({ key: 'k-answered', request: 'r-1' });
     // The server answered the create; emptying its key fails (the phone's storage is full).
+    const set = kept.set;
     kept.set = () => Promise.reject(new Error('QuotaExceededError'));
     await expect(draft.submitKeys.clear()).rejects.toThrow(/Quota/);
     // Read as still kept, the same request sent again would go under the answered key and file nothing.
     expect(await draft.submitKeys.load()).toBeNull();
+    // Nor by a later process, once there is room.
+    kept.set = set;
+    await draft.submitKeys.load();
+    expect(await new FormDraftStore(42, 'blood_request:new', cache(kept)).submitKeys.load()).toBeNull();
   });
 
   it('names its key after the user and the form', () => {

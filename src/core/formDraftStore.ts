@@ -23,7 +23,7 @@ export class FormDraftStore {
   async load(): Promise<StringMap> {
     const entry = await this.store.read(this.storageKey);
     // This run's copy of a save or clear the phone refused (full): kept now if it can be, so that a later process has it.
-    if (entry && this.store.isUnkept(this.storageKey)) await this.store.keep(this.storageKey, entry.value).catch(() => {});
+    await this.store.keepAgain(this.storageKey).catch(() => {});
     return entry ? entry.value : {};
   }
 
@@ -49,12 +49,11 @@ export class FormDraftStore {
   readonly submitKeys: SubmitKeyStore = {
     load: async () => {
       const value = (await this.store.read(this.submitKeyStorageKey))?.value ?? {};
+      // This run's copy of a key (or of its clearing) the phone refused (full): kept now if it can be, so that a later
+      // process sends under that key, or under a new one.
+      await this.store.keepAgain(this.submitKeyStorageKey).catch(() => {});
       const key = typeof value.key === 'string' ? value.key.trim() : '';
-      if (key === '') return null;
-      const kept = { key, request: typeof value.request === 'string' ? value.request : null };
-      // This run's copy of a key the phone refused (full): kept now if it can be, so that a later process sends under it.
-      if (this.store.isUnkept(this.submitKeyStorageKey)) await this.submitKeys.save(kept).catch(() => {});
-      return kept;
+      return key === '' ? null : { key, request: typeof value.request === 'string' ? value.request : null };
     },
     save: (kept) => this.store.keep(this.submitKeyStorageKey, { key: kept.key, request: kept.request }),
     clear: () => this.store.keep(this.submitKeyStorageKey, {}),

@@ -164,9 +164,13 @@ export class LocalDatabaseStore {
     if (this.memory.get(key) === value) this.unkept.delete(key);
   }
 
-  /** Whether this run's latest keep of a "draft:" key was refused (its value is read from memory, not from the phone). */
-  isUnkept(key: string): boolean {
-    return this.unkept.has(key);
+  /**
+   * Keeps again the latest value of a "draft:" key whose keep the phone refused in this run (read from memory since);
+   * resolves at once when there is none, rejects as `keep` does.
+   */
+  async keepAgain(key: string): Promise<void> {
+    const value = this.memory.get(key);
+    if (this.unkept.has(key) && value !== undefined) await this.keep(key, value);
   }
 
   /** The entry under a key, or null; never fails. */
