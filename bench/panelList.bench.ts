@@ -320,7 +320,8 @@ async function benchList(list: BenchedList, at: string, label: string): Promise<
     console.log(describeRun('the same cards drawn statically (React, react-virtual, recycled rows)', same, sameFigures));
     console.log(
       `  ratio to them: mean of moving frames ${(app.movingMeanMs / sameFigures.movingMeanMs).toFixed(2)}x, frames over 50 ms ` +
-        `${(app.over50 / Math.max(1, sameFigures.over50)).toFixed(1)}x (of at least 1)`,
+        `${(app.over50 / Math.max(1, sameFigures.over50)).toFixed(1)}x (of at least 1: ${app.over50} against ${sameFigures.over50}), ` +
+        `longest task ${app.longestTask} ms against ${sameFigures.longestTask} ms`,
     );
     if (!same.whole) throw new Error(`the same-look rows did not reach their row ${rows}`);
   }

@@ -108,6 +108,26 @@ function rowIndexOf(list: HTMLElement, element: Element): number | null {
  */
 export const restBeforeReorderMs = 1000;
 
+const flattened = new WeakSet<HTMLElement>();
+
+/**
+ * The virtualizer places a row by `translate3d(0, y, 0)`, which gives every row a compositor layer of its own: each
+ * recycled row then repaints its whole layer and the frame's layers are assigned again. The same place as a plain
+ * `translateY(y)` keeps the rows in the list's own layer, as a page's static rows are.
+ */
+function placeFlat(node: HTMLElement | null): void {
+  if (node === null || flattened.has(node)) return;
+  flattened.add(node);
+  const style = node.style;
+  Object.defineProperty(style, 'transform', {
+    configurable: true,
+    get: () => style.getPropertyValue('transform'),
+    set: (value: string) => {
+      style.setProperty('transform', value.replace(/^translate3d\(0, (.+), 0\)$/, 'translateY($1)'));
+    },
+  });
+}
+
 function windowRect(): { width: number; height: number } {
   return { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight };
 }
@@ -311,6 +331,13 @@ export const VirtualRows = memo(function VirtualRows<T>({
     };
   }, [recycle, scrolling]);
 
+  const measureRow = useCallback(
+    (node: HTMLDivElement | null) => {
+      placeFlat(node);
+      virtualizer.measureElement(node);
+    },
+    [virtualizer],
+  );
   const items = virtualizer.getVirtualItems();
   let placed: { item: (typeof items)[number]; key: Key; ref: (node: HTMLDivElement | null) => void }[];
   if (recycle) {
@@ -322,13 +349,13 @@ export const VirtualRows = memo(function VirtualRows<T>({
         scrolling || !rested.current,
       )
       .map(({ index, key }) => {
-        const ref = measureRefs.current.get(index) ?? ((node: HTMLDivElement | null) => virtualizer.measureElement(node));
+        const ref = measureRefs.current.get(index) ?? ((node: HTMLDivElement | null) => measureRow(node));
         refs.set(index, ref);
         return { item: byIndex.get(index)!, key, ref };
       });
     measureRefs.current = refs;
   } else {
-    placed = items.map((item) => ({ item, key: item.key, ref: virtualizer.measureElement }));
+    placed = items.map((item) => ({ item, key: item.key, ref: measureRow }));
   }
 
   // A row whose record, place and drawing function are those it was last drawn with keeps the element it was drawn as,

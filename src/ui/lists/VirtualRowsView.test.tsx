@@ -61,6 +61,26 @@ describe('VirtualRows in a page without layout', () => {
     expect(screen.getByText('সারি 1')).toBeTruthy();
   });
 
+  it.each([false, true])('places its rows by a flat transform, never one that gives each row a layer (recycled: %s)', async (recycle) => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('row') ? 60 : 0;
+    });
+    const { container } = render(
+      <IonApp>
+        <IonContent>
+          <VirtualRows rows={names} estimateSize={60} gap={4} rowClassName="row" recycle={recycle} render={(name) => <span>{name}</span>} />
+        </IonContent>
+      </IonApp>,
+    );
+    await act(async () => {
+      await container.querySelector('ion-content')!.getScrollElement();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    const places = [...container.querySelectorAll<HTMLElement>('.row')].map((row) => row.style.transform);
+    expect(places).toEqual(names.map((_name, index) => `translateY(${index * 64}px)`));
+    vi.restoreAllMocks();
+  });
+
   it('tells the distance left to scroll from its own sizes, reading no layout while scrolling', async () => {
     // Rows 60 px high in a scroll area as high as the window (no ResizeObserver here).
     const reads: string[] = [];
