@@ -5,7 +5,8 @@
 import type { ComponentType } from 'react';
 import { demoUsers, type User } from '../../../standin/accountHandlers';
 import { panelModulesOf } from '../../../standin/panelModuleHandlers';
-import { DeepLinkTarget, type DeepLinkKind } from '../../core/links/deepLinks';
+import { DeepLinkTarget } from '../../core/links/deepLinks';
+import { isWebLinkKind } from '../../test/linkKinds';
 import { screenTestApp } from '../../test/screenHarness';
 import { installRoutes, staffOnlyMessage, type RouterContext } from '../../ui/navigation/routes';
 import { deepLinkAction } from './appLinks';
@@ -53,16 +54,6 @@ const publicScreens = new Set([
 
 const linkKinds = [...new Set(Object.values(appRoutes).flatMap((def) => def.links ?? []))];
 const routesWithLink = (kind: string) => Object.keys(appRoutes).filter((name) => appRoutes[name].links?.includes(kind));
-const webLinkKinds: readonly string[] = [
-  'complaint_detail',
-  'notice_list',
-  'notice_detail',
-  'news_list',
-  'news_detail',
-  'promise_list',
-  'promise_detail',
-  'certificate_verify',
-] satisfies DeepLinkKind[];
 
 /** The screen requests a notification or web link of the kind makes for the account: with a record id and without. */
 function requestsOf(kind: string): { via: string; screen: string; args: object }[] {
@@ -78,8 +69,8 @@ function requestsOf(kind: string): { via: string; screen: string; args: object }
     if (target.type === 'benefitCard')
       found.push({ via: `notification ${kind}`, screen: 'BenefitCardViewScreen', args: { url: target.url } });
   }
-  if (webLinkKinds.includes(kind)) {
-    const action = deepLinkAction(new DeepLinkTarget(kind as DeepLinkKind, '5'), harness.app.isSignedIn);
+  if (isWebLinkKind(kind)) {
+    const action = deepLinkAction(new DeepLinkTarget(kind, '5'), harness.app.isSignedIn);
     if (action.type === 'screen') found.push({ via: `link ${kind}`, screen: action.screen, args: action.args });
   }
   return found;
