@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
 import { slow } from './slowPhone';
 
@@ -8,6 +8,15 @@ test.beforeEach(async ({ request }) => {
 
 const pages = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
 const top = (page: Page) => pages(page).last();
+
+/** Signs in again from the prompt that stands in a page's place, on the login page it opens. */
+async function signInFromPrompt(page: Page, prompted: Locator, phone: string) {
+  await prompted.getByText('লগইন', { exact: true }).click();
+  const login = top(page);
+  await login.getByTestId('login-identifier-field').fill(phone);
+  await login.getByTestId('login-password-field').fill('demo1234');
+  await login.locator('ion-button.login-card__submit').click();
+}
 
 test('a citizen whose session ends while sending a form signs in again and finds the entries, then sends them', async ({
   page,
@@ -27,11 +36,7 @@ test('a citizen whose session ends while sending a form signs in again and finds
   await expect(form.getByTestId('appointment-subject-field')).toBeHidden();
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
 
-  await form.getByText('লগইন', { exact: true }).click();
-  const login = top(page);
-  await login.getByTestId('login-identifier-field').fill('01711000001');
-  await login.getByTestId('login-password-field').fill('demo1234');
-  await login.locator('ion-button.login-card__submit').click();
+  await signInFromPrompt(page, form, '01711000001');
 
   // Back on the form, with its bar and its back button, and every entry as typed.
   await expect(pages(page)).toHaveCount(1, { timeout: slow(10_000) });
@@ -72,11 +77,7 @@ test('a citizen whose session ends at the resend of a lost complaint signs in ag
   await expect(wizard.getByText('লগইন প্রয়োজন')).toBeVisible({ timeout: slow(10_000) });
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
 
-  await wizard.getByText('লগইন', { exact: true }).click();
-  const login = top(page);
-  await login.getByTestId('login-identifier-field').fill('01711000001');
-  await login.getByTestId('login-password-field').fill('demo1234');
-  await login.locator('ion-button.login-card__submit').click();
+  await signInFromPrompt(page, wizard, '01711000001');
 
   await expect(pages(page)).toHaveCount(open, { timeout: slow(10_000) });
   await expect(wizard.getByTestId('complaint-wizard-step-2')).toBeVisible();
