@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { signIn } from './session';
 import { slow } from './slowPhone';
 
@@ -8,6 +8,15 @@ test.beforeEach(async ({ request }) => {
 
 const pages = (page: Page) => page.locator('ion-nav > .ion-page.can-go-back');
 const top = (page: Page) => pages(page).last();
+
+/** Signs in again from the prompt that stands in a page's place, on the login page it opens. */
+async function signInFromPrompt(page: Page, prompted: Locator, phone: string) {
+  await prompted.getByText('লগইন', { exact: true }).click();
+  const login = top(page);
+  await login.getByTestId('login-identifier-field').fill(phone);
+  await login.getByTestId('login-password-field').fill('demo1234');
+  await login.locator('ion-button.login-card__submit').click();
+}
 
 test('a citizen whose session ends while sending a form signs in again and finds the entries, then sends them', async ({
   page,
@@ -27,11 +36,7 @@ test('a citizen whose session ends while sending a form signs in again and finds
   await expect(form.getByTestId('appointment-subject-field')).toBeHidden();
   await request.post('/__standin/mode', { data: { mode: 'normal' } });
 
-  await form.getByText('লগইন', { exact: true }).click();
-  const login = top(page);
-  await login.getByTestId('login-identifier-field').fill('01711000001');
-  await login.getByTestId('login-password-field').fill('demo1234');
-  await login.locator('ion-button.login-card__submit').click();
+  await signInFromPrompt(page, form, '01711000001');
 
   // Back on the form, with its bar and its back button, and every entry as typed.
   await expect(pages(page)).toHaveCount(1, { timeout: slow(10_000) });
@@ -42,4 +47,44 @@ test('a citizen whose session ends while sending a form signs in again and finds
   await form.getByRole('button', { name: 'অনুরোধ পাঠান' }).click();
   await expect(page.getByText('সাক্ষাৎ অনুরোধ পাঠানো হয়েছে।')).toBeVisible({ timeout: slow(10_000) });
   await expect(pages(page)).toHaveCount(0);
+});
+
+test('a citizen whose session ends at the resend of a lost complaint signs in again, finds the wizard’s review and files it once', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(page, request, '01711000001');
+  const description = 'হাটের পাশের ড্রেন উপচে পড়ছে';
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByTestId('shell-tab-প্রোফাইল').getByRole('button', { name: 'সেটিংস' }).click();
+  await top(page).getByText('অভিযোগ করুন', { exact: true }).click();
+  const wizard = top(page);
+  await expect(wizard.getByTestId('complaint-wizard-step-0')).toBeVisible({ timeout: slow(10_000) });
+  await wizard.getByRole('radio', { name: 'বিদ্যুৎ' }).click();
+  await wizard.getByTestId('wizard-description').fill(description);
+  await wizard.getByRole('button', { name: 'পরবর্তী' }).click();
+  await wizard.getByRole('button', { name: 'পরবর্তী' }).click();
+  await expect(wizard.getByTestId('complaint-wizard-step-2')).toBeVisible();
+  // The wizard stands above the settings page it was opened from.
+  const open = await pages(page).count();
+
+  // The first send is filed but its answer is lost; the resend meets an ended session.
+  expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } })).ok()).toBe(true);
+  await wizard.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(page.getByText('সার্ভারের উত্তর পাওয়া যায়নি', { exact: false })).toBeVisible({ timeout: slow(10_000) });
+  await request.post('/__standin/mode', { data: { mode: 'unauthorized' } });
+  await wizard.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(wizard.getByText('লগইন প্রয়োজন')).toBeVisible({ timeout: slow(10_000) });
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+
+  await signInFromPrompt(page, wizard, '01711000001');
+
+  await expect(pages(page)).toHaveCount(open, { timeout: slow(10_000) });
+  await expect(wizard.getByTestId('complaint-wizard-step-2')).toBeVisible();
+  await expect(wizard.getByText(description)).toBeVisible();
+  await wizard.getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(pages(page)).toHaveCount(open - 1, { timeout: slow(10_000) });
+  const answer = await request.get('/api/v1/complaints', { headers: { Authorization: `Bearer ${token}` } });
+  const filed = ((await answer.json()) as { data: { description?: string }[] }).data.filter((c) => c.description === description);
+  expect(filed).toHaveLength(1);
 });

@@ -126,9 +126,17 @@ describe('OzRouter.open', () => {
     [
       'the emergency desk on its first tab',
       target('screen', 'emergency_desk'),
-      guest,
+      signedIn,
       false,
       [['push', 'EmergencyDeskScreen', { initialTab: 0, myDutyOnly: false }]],
+    ],
+    // Staff work reads nothing without a session.
+    [
+      'a login screen for a guest led to the emergency desk',
+      target('screen', 'emergency_desk'),
+      guest,
+      false,
+      [['push', 'LoginScreen', {}]],
     ],
     [
       'the certificate check with no record',

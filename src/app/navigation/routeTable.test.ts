@@ -2,7 +2,8 @@
 // Screens that draw maps load Leaflet, which needs a window even to be imported.
 import { appRoutes, featureRouteTables, mergeRouteTables } from './routeTable';
 import { deepLinkAction } from './appLinks';
-import { DeepLinkTarget, type DeepLinkKind } from '../../core/links/deepLinks';
+import { DeepLinkTarget } from '../../core/links/deepLinks';
+import { webLinkKinds } from '../../test/linkKinds';
 import { notificationTarget, type NotificationAudienceFacts } from './notificationRouting';
 import { route } from '../../ui/navigation/routes';
 import { decodeModule } from '../../models/panelModule';
@@ -62,17 +63,7 @@ describe('the route table', () => {
     for (const [name, def] of routes) if (def.keys?.length) expect(def.fromKey, name).toBeTypeOf('function');
   });
 
-  const linkKinds: DeepLinkKind[] = [
-    'complaint_detail',
-    'notice_list',
-    'notice_detail',
-    'news_list',
-    'news_detail',
-    'promise_list',
-    'promise_detail',
-    'certificate_verify',
-  ];
-  it.each(linkKinds)('a web link of kind %s leads to a screen whose route names that kind', (kind) => {
+  it.each(webLinkKinds)('a web link of kind %s leads to a screen whose route names that kind', (kind) => {
     expect(routesWithLink(kind).length).toBeGreaterThan(0);
     const action = deepLinkAction(new DeepLinkTarget(kind, '7'), true);
     if (action.type === 'screen') expect(routesWithLink(kind)).toContain(action.screen);

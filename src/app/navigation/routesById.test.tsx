@@ -7,7 +7,8 @@ import { screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { demoUsers, type User } from '../../../standin/accountHandlers';
 import { panelModulesOf } from '../../../standin/panelModuleHandlers';
-import { DeepLinkTarget, type DeepLinkKind } from '../../core/links/deepLinks';
+import { DeepLinkTarget } from '../../core/links/deepLinks';
+import { isWebLinkKind } from '../../test/linkKinds';
 import { screenTestApp } from '../../test/screenHarness';
 import { notAddedMessage, type KeyOpening, type RouterContext } from '../../ui/navigation/routes';
 import { deepLinkAction } from './appLinks';
@@ -25,16 +26,6 @@ const mp = demoUsers.find((user) => user.role === 'mp')!;
 const worker = demoUsers.find((user) => user.role === 'worker')!;
 /** The screens a server key opens for staff only. */
 const staffKeyScreens = new Set(['EmergencyDeskScreen', 'ArbitrationDeskScreen']);
-const webLinkKinds: readonly string[] = [
-  'complaint_detail',
-  'notice_list',
-  'notice_detail',
-  'news_list',
-  'news_detail',
-  'promise_list',
-  'promise_detail',
-  'certificate_verify',
-] satisfies DeepLinkKind[];
 /** The record a link or notification names: one the stand-in has (its sample applications start at 501, the office's appointments at 801). */
 const linkedIds: Readonly<Record<string, number>> = { application: 501, chat: 31, appointment: 801 };
 const linkedIdOf = (kind: string) => linkedIds[kind] ?? 1;
@@ -89,8 +80,8 @@ function openingOf(name: string): Opening | null {
           return { via: `notification ${kind}`, user, props: { ...target.args } };
         }
       }
-      if (!webLinkKinds.includes(kind)) continue;
-      const action = deepLinkAction(new DeepLinkTarget(kind as DeepLinkKind, String(linkedId)), true);
+      if (!isWebLinkKind(kind)) continue;
+      const action = deepLinkAction(new DeepLinkTarget(kind, String(linkedId)), true);
       if (action.type === 'screen' && action.screen === name) return { via: `link ${kind}`, user, props: { ...action.args } };
       // A link to a list the shell keeps as a tab shows the tab's screen, which is given the app state alone.
       if (action.type === 'tab') return { via: `link ${kind} (tab ${action.key})`, user, props: {} };

@@ -165,6 +165,24 @@ describe('SubmitPath', () => {
     expect(state.kept?.key).toBe(keys[1]);
   });
 
+  // A 401 refuses the session, not the write: a send before it whose answer was lost may have been filed, and the
+  // resend after the next sign-in must carry that send's key.
+  it('keeps the key through a send answered 401, so that the resend after a sign-in is the lost send again', async () => {
+    const { state, store } = memoryKeys();
+    const keys: string[] = [];
+    const failWith = (error: Error) => async (key: string) => {
+      keys.push(key);
+      throw error;
+    };
+    const path = new SubmitPath({ keys: store, label: 'test' });
+    expect(await sendOnce(path, failWith(lost))).toMatchObject({ status: 'unconfirmed' });
+    const ended = new ApiException('সেশনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।', { statusCode: 401 });
+    expect(await sendOnce(path, failWith(ended))).toMatchObject({ status: 'refused', key: keys[0] });
+    expect(state.kept?.key).toBe(keys[0]);
+    expect(await sendOnce(new SubmitPath({ keys: store, label: 'test' }), async (key) => key)).toEqual({ status: 'done', value: keys[0] });
+    expect(keys).toEqual([keys[0], keys[0]]);
+  });
+
   it('reuses a kept key for the same request only: other content after a lost answer is another create', async () => {
     const { state, store } = memoryKeys();
     const keys: string[] = [];

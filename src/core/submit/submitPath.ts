@@ -54,7 +54,7 @@ export type SubmitResult<T> =
   | {
       readonly status: SubmitFailureKind;
       readonly error: unknown;
-      /** The key the send carried; kept unless the server refused. */
+      /** The key the send carried; kept unless the server refused the write (a refused session keeps it). */
       readonly key: string;
       /** The phone reported no connection when the send failed. */
       readonly offline: boolean;
@@ -115,7 +115,12 @@ export function isRefusedForGood(error: unknown): boolean {
  * session, not the write, and an ended sign-in would otherwise drop a whole queue, one entry after another.
  */
 export function isQueuedWriteRefused(error: unknown): boolean {
-  return answerStatus(error) !== 401 && isRefusedForGood(error);
+  return !refusesSession(error) && isRefusedForGood(error);
+}
+
+/** Whether the server refused the session (a 401) rather than the write. */
+function refusesSession(error: unknown): boolean {
+  return answerStatus(error) === 401;
 }
 
 /**
@@ -226,7 +231,8 @@ export class SubmitPath {
     } catch (error) {
       const status = classifySubmitFailure(error);
       console.warn('Failed to submit', { create: this.options.label, outcome: status }, String(error));
-      if (status === 'refused') await this.forget(sent);
+      // A 401 refuses the session, not the write: an earlier send under this key may have been filed.
+      if (status === 'refused' && !refusesSession(error)) await this.forget(sent);
       return { status, error, key, offline: status === 'unconfirmed' && (await this.isOffline()) };
     }
     await this.forget(sent);

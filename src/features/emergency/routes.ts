@@ -32,6 +32,7 @@ export const emergencyRoutes = {
   EmergencyDeskScreen: route<{ initialTab: number; myDutyOnly: boolean }>({
     load: () => import('./desk/EmergencyDeskScreen').then((m) => m.EmergencyDeskScreen),
     auth: false,
+    staff: true,
     keys: ['emergency_desk'],
     fromKey: () => ({ initialTab: 0, myDutyOnly: false }),
     links: ['report_assigned', 'sos_assigned', 'sos_alert', 'anonymous_report'],
@@ -39,11 +40,13 @@ export const emergencyRoutes = {
   SosDetailScreen: route<{ sosId: number; myDutyOnly: boolean }>({
     load: () => import('./desk/SosDetailScreen').then((m) => m.SosDetailScreen),
     auth: true,
+    staff: true,
     links: ['sos_assigned', 'sos_alert'],
   }),
   AnonymousReportDetailScreen: route<{ reportId: number; myDutyOnly: boolean }>({
     load: () => import('./desk/AnonymousReportDetailScreen').then((m) => m.AnonymousReportDetailScreen),
     auth: true,
+    staff: true,
     links: ['report_assigned', 'anonymous_report'],
   }),
   NearbyServicesScreen: route({ load: () => import('./nearby/NearbyServicesScreen').then((m) => m.NearbyServicesScreen), auth: false }),

@@ -5,6 +5,7 @@ export const fieldRoutes = {
   ArbitrationDeskScreen: route({
     load: () => import('./chairman/ArbitrationDeskScreen').then((m) => m.ArbitrationDeskScreen),
     auth: true,
+    staff: true,
     keys: ['arbitration_desk', 'arbitrations.desk'],
     fromKey: noProps,
     links: ['arbitration'],

@@ -8,6 +8,7 @@ import { errorText } from '../../core/api/errorText';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { keyInMemory, keyWithPage, useAppCreate } from '../../ui/data/useAppCreate';
+import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { EmptyState } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
@@ -61,22 +62,37 @@ function startingInput(field: FieldDescription, kind: ControlKind, row: StringMa
   }
 }
 
-/** Opens the form on a new record or on the record of the id, with the module's form as its list describes it; closes with true once saved. */
+/**
+ * Opens the form on a new record or on the record of the id, with the module's form as its list describes it; closes
+ * with true once saved. A session that ends while it is open puts the sign-in prompt in its place, and the same user
+ * signed in again finds what was typed.
+ */
 export function PanelRecordFormScreen({ moduleKey, recordId = null }: PanelRecordFormScreenProps) {
+  useNotifier(useApp());
+  return (
+    <SessionKeptForm title={recordFormTitle(recordId !== null)} lock={null}>
+      <PanelRecordFormPage moduleKey={moduleKey} recordId={recordId} />
+    </SessionKeptForm>
+  );
+}
+
+const recordFormTitle = (editing: boolean) => (editing ? 'তথ্য সম্পাদনা' : 'নতুন তথ্য যোগ করুন');
+
+function PanelRecordFormPage({ moduleKey, recordId = null }: PanelRecordFormScreenProps) {
   const appState = useApp();
   useNotifier(appState);
   const editing = recordId !== null;
-  const title = editing ? 'তথ্য সম্পাদনা' : 'নতুন তথ্য যোগ করুন';
+  const title = recordFormTitle(editing);
   const meta = usePanelMetaQuery(moduleKey);
   const record = usePanelRecordQuery(moduleKey, recordId);
   const granted = findPanelModule(appState, moduleKey);
   const module = meta.data?.module ?? granted ?? bareModule(moduleKey);
   const rights = bothGrant(module, granted);
   const allowed = editing ? rights.canEdit : rights.canCreate;
-  // Once drawn, the form stays: rights taken back while it is open (read again after a refusal) only stop its save,
-  // and what was typed stays on screen.
-  const [drawn, setDrawn] = useState(false);
-  if (!allowed && !drawn) {
+  // Once drawn, the form stays: rights taken back while it is open (read again after a refusal) only stop its save, and
+  // a session that ends (whose reads are gone with it) only hides it; what was typed stays.
+  const [drawn, setDrawn] = useState<{ fields: readonly StringMap[]; row: StringMap | null } | null>(null);
+  if (!allowed && drawn === null) {
     return (
       <AppPageScaffold title={title}>
         <EmptyState icon={ionIcon('lock_rounded')} title="অনুমতি নেই" message={noPermissionText} />
@@ -85,10 +101,10 @@ export function PanelRecordFormScreen({ moduleKey, recordId = null }: PanelRecor
   }
   // The form takes its starting values once: it is drawn when the module's form and the record are both at hand.
   const row = editing ? (record.data?.fields ?? null) : null;
-  if (meta.data && (!editing || row !== null)) {
-    if (!drawn) setDrawn(true);
-    return <RecordForm module={module} fields={meta.data.formFields} row={row} title={title} allowed={allowed} />;
-  }
+  const ready = meta.data && (!editing || row !== null) ? { fields: meta.data.formFields, row } : null;
+  if (ready !== null && drawn === null) setDrawn(ready);
+  const shown = ready ?? drawn;
+  if (shown !== null) return <RecordForm module={module} fields={shown.fields} row={shown.row} title={title} allowed={allowed} />;
   const failure = meta.error ?? (editing ? record.error : null);
   return (
     <AppPageScaffold title={title}>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { decodeModule } from '../../models/panelModule';
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
@@ -8,6 +8,8 @@ import { describedModules, panelModulesByRole } from '../../../standin/panelModu
 import { panelRecordsOf, withdrawPanelRight } from '../../../standin/panelModuleHandlers';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
+import { setStandinMode } from '../../../standin/control';
+import { authRequiredTitle } from '../../ui/AuthRequired';
 import { submitTexts } from '../../core/submit/submitPath';
 import { screenTestApp } from '../../test/screenHarness';
 import { PanelRecordFormScreen } from './PanelRecordFormScreen';
@@ -83,6 +85,24 @@ describe('PanelRecordFormScreen', () => {
     expect(keys).toHaveLength(2);
     expect(keys[0]).toBeTruthy();
     expect(keys[1]).toBe(keys[0]);
+    expect(panelRecordsOf('projects')).toHaveLength(before + 1);
+  });
+
+  it('a session that ends at the save asks for sign-in; signed in again, the typed record is there and is saved once', async () => {
+    const before = panelRecordsOf('projects').length;
+    await renderForm();
+    const user = userEvent.setup();
+    await user.type(input('title'), 'নদী বাঁধ');
+    await user.selectOptions(input('union_id'), '3');
+    setStandinMode('unauthorized');
+    await user.click(saveButton('সংরক্ষণ করুন'));
+    await waitFor(() => expect(screen.getByText(authRequiredTitle)).toBeTruthy());
+    setStandinMode('normal');
+    await act(() => harness.app.login(officer.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    expect(input('title').value).toBe('নদী বাঁধ');
+    await user.click(saveButton('সংরক্ষণ করুন'));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
     expect(panelRecordsOf('projects')).toHaveLength(before + 1);
   });
 

@@ -4,11 +4,15 @@
 // checked against the table through `ScreenPropsMap`, which every feature's table extends.
 import { createElement, type ComponentType } from 'react';
 import type { AppState } from '../../core/state/appState';
+import { statusMessage } from '../../core/api/apiException';
 import type { Unsubscribe } from '../../platform/types';
 import { pushLoaded, screenLoadFailedMessage, type PushOrigin } from './navigator';
 
 /** Shown for a screen key, view or screen the app does not have (yet). */
 export const notAddedMessage = 'এই অংশটি এখনো অ্যাপে যুক্ত হয়নি।';
+
+/** Shown when a citizen's account is led to a staff screen: the refusal the server gives (403). */
+export const staffOnlyMessage = statusMessage(403);
 
 /** The part of the app's navigator the routes use. */
 export interface PageNavigator {
@@ -50,6 +54,11 @@ export interface RouteDef<P extends object> {
   readonly load?: () => Promise<ComponentType<P>>;
   /** Whether the screen needs a signed-in user: opening it without one asks for sign-in instead. */
   readonly auth: boolean;
+  /**
+   * Whether the screen is staff work: a guest is asked to sign in, and a citizen's account (neither in a staff panel nor
+   * at a worker desk) is refused before the screen reads anything.
+   */
+  readonly staff?: boolean;
   /** The server's screen keys (menus, tiles, quick actions) that open it. */
   readonly keys?: readonly string[];
   /** The props a server key opens it with; needed with `keys`. */
@@ -69,6 +78,7 @@ export function route<P extends object>(def: RouteDef<P>): RouteDef<P> {
 export interface AnyRoute {
   readonly load?: () => Promise<unknown>;
   readonly auth: boolean;
+  readonly staff?: boolean;
   readonly keys?: readonly string[];
   readonly fromKey?: (opening: KeyOpening) => object;
   readonly links?: readonly string[];
@@ -222,9 +232,17 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
   }
   // A screen that needs sign-in asks for it first; after a sign-in it opens as asked.
   const appState = ctx.appState;
-  if (routeOf(name)?.auth === true && appState && !appState.isSignedIn) {
+  const def = routeOf(name);
+  const staff = def?.staff === true;
+  if ((def?.auth === true || staff) && appState && !appState.isSignedIn) {
     const signedIn = (await pushScreen(ctx, { name: 'LoginScreen', props: {} })) === true;
     if (!signedIn || !appState.isSignedIn) return undefined;
+  }
+  // A link or notification may name staff work to anyone: a citizen's account gets the refusal, and nothing is read.
+  if (staff && appState && !appState.usesPanel && appState.isCitizen) {
+    console.warn('Staff screen refused to a citizen account', { screen: name });
+    ctx.showSnack(staffOnlyMessage);
+    return undefined;
   }
   const framed = async () => {
     const Screen = await pending;

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { setStandinMode } from '../../../../standin/control';
 import { standinServer } from '../../../../standin/node';
+import { authRequiredTitle } from '../../../ui/AuthRequired';
 import type { JsonMap } from '../../../core/api/json';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { api, fail } from '../../../test/appStateHarness';
@@ -92,6 +93,21 @@ describe('NidConfirmationScreen', () => {
     expect(onConfirmed).not.toHaveBeenCalled();
     expect([navigator.toRoot, navigator.pushes.length]).toEqual([0, 0]);
     await waitFor(() => expect(confirmButton().disabled).toBe(false));
+  });
+
+  it('a session that ends at the confirmation asks for sign-in; signed in again, the scan is there to confirm', async () => {
+    const user = userEvent.setup();
+    const ocrData = await scannedCard();
+    const onConfirmed = renderScreen(ocrData);
+    setStandinMode('unauthorized');
+    await user.click(confirmButton());
+    await waitFor(() => expect(screen.getByText(authRequiredTitle)).toBeTruthy());
+    setStandinMode('normal');
+    await act(() => harness.app.login(citizen.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    expect(fieldValues()[0]).toBe('2345678901');
+    await user.click(confirmButton());
+    await waitFor(() => expect(onConfirmed).toHaveBeenCalledTimes(1));
   });
 
   it('blocks the confirmation when the scan left a required field empty, and fills no placeholder text', async () => {

@@ -6,6 +6,9 @@ import { softInfoColor, softSuccessColor, softWarningColor } from '../../../ui/c
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useApp } from '../../../ui/data/appContext';
+import { useNotifier } from '../../../ui/useNotifier';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import {
   confirmationFields,
@@ -52,8 +55,20 @@ const fieldRows: readonly { name: keyof NidConfirmationFields; label: string; ic
   { name: 'address', label: 'ঠিকানা', icon: home, testId: 'nid-confirm-address-field', lines: [2, 5] },
 ];
 
-/** The recognised NID values for the citizen to review, read-only, and the confirmation sent to the server. */
-export function NidConfirmationScreen({ ocrData, onConfirmed }: NidConfirmationScreenProps) {
+/**
+ * The recognised NID values for the citizen to review, read-only, and the confirmation sent to the server. A session
+ * that ends while it is open puts the sign-in prompt in its place, and the same user signed in again confirms the scan.
+ */
+export function NidConfirmationScreen(props: NidConfirmationScreenProps) {
+  useNotifier(useApp());
+  return (
+    <SessionKeptForm title={nidConfirmationTexts.title} lock={null}>
+      <NidConfirmation {...props} />
+    </SessionKeptForm>
+  );
+}
+
+function NidConfirmation({ ocrData, onConfirmed }: NidConfirmationScreenProps) {
   const theme = useAppTheme();
   const ctx = useRouterContext();
   const [{ payload, matched }] = useState(() => readScanData(ocrData));

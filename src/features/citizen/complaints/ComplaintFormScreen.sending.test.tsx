@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 // The complaint form's sends: a new complaint sent, queued on the phone, its answer lost, refused or come after the
 // user left; an edit read by its id and sent as its changes only.
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { standinComplaints } from '../../../../standin/complaintHandlers';
 import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
+import { authRequiredTitle } from '../../../ui/AuthRequired';
 import type { JsonMap } from '../../../core/api/json';
 import {
   ComplaintOutbox,
@@ -408,6 +409,30 @@ describe('ComplaintFormScreen: editing a filed complaint', () => {
     await waitFor(() => expect(field('complaint-location-field').value).toBe('উত্তরপাড়া, কাশবন ইউনিয়ন'));
     expect(field('complaint-title-field').value).toBe('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই');
     expect(field('complaint-category-field').value).toBe('2');
+  });
+
+  it('opened by id alone, keeps the typed edit through a session that ends at the save; signed in again, it sends it', async () => {
+    const user = userEvent.setup();
+    const puts: unknown[] = [];
+    standinServer.use(
+      http.put(api('/complaints/:id'), async ({ request }) => {
+        puts.push(await request.clone().json());
+        return undefined;
+      }),
+    );
+    harness.render(<ComplaintFormScreen complaintId={3} />);
+    await waitFor(() => expect(field('complaint-title-field').value).toBe('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই'));
+    await user.type(field('complaint-title-field'), ' এখনো');
+    setStandinMode('unauthorized');
+    await user.click(button('পরিবর্তন সংরক্ষণ')!);
+    await waitFor(() => expect(screen.getByText(authRequiredTitle)).toBeTruthy());
+    setStandinMode('normal');
+    await act(() => harness.app.login(citizen.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    expect(field('complaint-title-field').value).toBe('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই এখনো');
+    await user.click(button('পরিবর্তন সংরক্ষণ')!);
+    await waitFor(() => expect(navigator.popped).toHaveLength(1));
+    expect(puts.at(-1)).toEqual({ title: 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই এখনো' });
   });
 
   it('reports a lost edit with the offline message and queues nothing', async () => {

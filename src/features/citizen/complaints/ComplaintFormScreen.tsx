@@ -93,11 +93,17 @@ export function ComplaintFormScreen({ complaintId = null }: ComplaintFormScreenP
   );
 }
 
-/** The edit reads its complaint (at once when its page had it), and the form starts from it. */
+/**
+ * The edit reads its complaint (at once when its page had it), and the form starts from it. Once drawn, the form stays:
+ * a session that ends takes the read with it, and the same user signed in again finds what was typed.
+ */
 function ComplaintEdit({ id }: { id: number }) {
   const load = useComplaintQuery(id);
-  const complaint = load.data?.complaint;
-  if (complaint !== undefined) return <ComplaintForm complaint={complaint} complaintId={id} />;
+  const [drawn, setDrawn] = useState<Complaint | null>(null);
+  const loaded = load.data?.complaint;
+  if (loaded !== undefined && drawn === null) setDrawn(loaded);
+  const complaint = loaded ?? drawn;
+  if (complaint !== null) return <ComplaintForm complaint={complaint} complaintId={id} />;
   return (
     <AppPageScaffold title={texts.editTitle}>
       {load.isPending ? (

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -7,6 +7,8 @@ import { standinComplaints } from '../../../../standin/complaintHandlers';
 import { fail } from '../../../../standin/envelope';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
+import { setStandinMode } from '../../../../standin/control';
+import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api } from '../../../test/appStateHarness';
 import { pushedPageWriteKeys, PageWriteKeysContext } from '../../../ui/data/pageWriteKeys';
 import { capturePosts } from '../../../test/complaintFormSuite';
@@ -150,6 +152,29 @@ describe('the complaint wizard screen', () => {
     await waitFor(() => expect(navigator.popped).toEqual([true]));
     const filed = standinComplaints().filter((c) => c.description === 'জরুরি খুঁটি ভাঙা');
     expect(filed.map((c) => [c.is_urgent, c.is_anonymous])).toEqual([[true, true]]);
+  });
+
+  it('a session that ends at a resend asks for sign-in; signed in again, the review is there and is filed once under the lost send’s key', async () => {
+    const posts = capturePosts();
+    await toPlaceStep('রাস্তার বাতি নষ্ট');
+    await userEvent.click(next());
+    loseNextAnswer('drop');
+    await userEvent.click(ionButton(texts.submit));
+    await waitFor(() => expect(posts).toHaveLength(1));
+    setStandinMode('unauthorized');
+    await waitFor(() => expect(ionButton(texts.submit).hasAttribute('disabled')).toBe(false));
+    await userEvent.click(ionButton(texts.submit));
+    await waitFor(() => expect(screen.getByText(authRequiredTitle)).toBeTruthy());
+    setStandinMode('normal');
+
+    await act(() => harness.app.login(citizen.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    expect(screen.getByTestId('complaint-wizard-step-2')).toBeTruthy();
+    expect(screen.getByText('রাস্তার বাতি নষ্ট')).toBeTruthy();
+    await userEvent.click(ionButton(texts.submit));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    expect(new Set(posts.map((post) => post.headers.get('idempotency-key'))).size).toBe(1);
+    expect(standinComplaints().filter((c) => c.description === 'রাস্তার বাতি নষ্ট')).toHaveLength(1);
   });
 
   describe('a send whose answer was lost, the wizard left and opened anew', () => {

@@ -59,6 +59,8 @@ import { submitComplaint } from './api';
 import './ComplaintWizardScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useNotifier } from '../../../ui/useNotifier';
 
 interface WizardValues {
   title: string;
@@ -71,8 +73,20 @@ interface WizardValues {
 
 type AttachKind = 'camera' | 'video' | 'document';
 
-/** Files a new complaint in three steps: information, place and files, review. Pops with true once filed. */
+/**
+ * Files a new complaint in three steps: information, place and files, review. Pops with true once filed. A session
+ * that ends while it is open puts the sign-in prompt in its place, and the same user signed in again finds every step.
+ */
 export function ComplaintWizardScreen() {
+  useNotifier(useApp());
+  return (
+    <SessionKeptForm title={texts.title} lock={null}>
+      <ComplaintWizard />
+    </SessionKeptForm>
+  );
+}
+
+function ComplaintWizard() {
   const appState = useApp();
   const snack = useAppSnack();
   // The file picker and the position outlive the page; what they bring is dropped once it has gone.
