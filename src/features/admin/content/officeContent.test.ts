@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { runInTimeZone } from '../../../test/timeZone';
 import { decodeMpNotice, decodeMpProject } from './api';
 import {
   expiryPickerDays,
@@ -71,6 +72,20 @@ describe('a notice', () => {
     expect(expiryPickerDays('2025-03-01', now)).toEqual({ min: '2025-01-11', max: '2100-01-01', initial: '2025-03-01' });
     expect(expiryPickerDays('2024-03-01', now).initial).toBe('2025-01-17');
     expect(expiryPickerDays('কাল', now).initial).toBe('2025-01-17');
+  });
+
+  describe('expiring at a moment the server wrote in UTC', () => {
+    runInTimeZone('Asia/Dhaka');
+    it.each([
+      ['2026-12-31T20:00:00.000000Z', '2027-01-01'],
+      ['2026-12-31T17:00:00Z', '2026-12-31'],
+      ['2027-01-01T00:30:00+06:00', '2027-01-01'],
+      ['2026-12-31', '2026-12-31'],
+    ])('%s opens the editor and saves back as %s', (expires, day) => {
+      const draft = noticeDraft(decodeMpNotice({ id: 3, title_bn: 'সভা', expires_at: expires }));
+      expect(draft.expiresAt).toBe(day);
+      expect(noticeBody(draft).expires_at).toBe(day);
+    });
   });
 });
 

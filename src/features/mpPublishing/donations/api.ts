@@ -4,6 +4,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { getJson, pageFigures, pathId, replyEnvelope } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
+import { localIsoDay } from '../../../utils/banglaDates';
 
 /** A donation record, its texts as the server sent them ("" when absent). */
 export interface Donation {
@@ -22,7 +23,7 @@ export interface Donation {
   unit: string;
   estimatedValue: string;
   beneficiaryCount: string;
-  /** The date part of "donated_at" (before any "T"). */
+  /** The day of "donated_at", a moment's on the phone's calendar. */
   donatedAt: string;
   unionId: number | null;
   unionName: string;
@@ -46,7 +47,7 @@ export function decodeDonation(raw: unknown): Donation {
     unit: recordText(map, 'unit'),
     estimatedValue: recordText(map, 'estimated_value'),
     beneficiaryCount: recordText(map, 'beneficiary_count'),
-    donatedAt: recordText(map, 'donated_at').split('T')[0],
+    donatedAt: localIsoDay(recordText(map, 'donated_at')),
     unionId: asInt(ownValue(map, 'union_id')),
     unionName: recordText(asStringMap(ownValue(map, 'union')), 'name_bn'),
     area: recordText(map, 'area'),

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 import { keyed, recordId } from '../../../core/api/records';
 import type { RecordId } from '../../../utils/ids';
+import { localIsoDay } from '../../../utils/banglaDates';
 
 /** The surveys' base path: the administrator's own prefix, everyone else's the MP's; read each time a path is built. */
 export function surveysBasePath(role: string): string {
@@ -101,8 +102,6 @@ export interface OpinionSurveyReport {
   lastPage: unknown;
 }
 
-const dayPart = (value: unknown) => displayText(value, '').split('T')[0];
-
 export function decodeOpinionSurveyReport(raw: unknown, meta: JsonMap = {}): OpinionSurveyReport {
   const map = asStringMap(raw);
   // The comments come as a paginator of them, or as a list with the figures where the shared paging rule finds them.
@@ -114,7 +113,7 @@ export function decodeOpinionSurveyReport(raw: unknown, meta: JsonMap = {}): Opi
     currentPeriodId: idText(ownValue(asStringMap(ownValue(map, 'period')), 'id')),
     periods: asMapList(ownValue(map, 'periods')).map((period) => ({
       id: idText(ownValue(period, 'id')),
-      label: `${dayPart(ownValue(period, 'starts_at'))} → ${dayPart(ownValue(period, 'ends_at'))}`,
+      label: `${localIsoDay(displayText(ownValue(period, 'starts_at'), ''))} → ${localIsoDay(displayText(ownValue(period, 'ends_at'), ''))}`,
     })),
     responses: ownValue(map, 'responses'),
     averageScore: ownValue(map, 'average_score'),
