@@ -16,7 +16,7 @@ export class ApiEnvelope {
     const message = json.message;
     return new ApiEnvelope(
       json.success === true,
-      message === undefined || message === null ? '' : textForm(message),
+      messageText(message),
       json.data ?? null,
       json.errors ?? null,
       isJsonMap(json.meta) ? json.meta : {},
@@ -30,4 +30,10 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
+}
+
+/** A server's message as the user reads it: a text as sent, a number in its text form; "" for none, an object or a list. */
+export function messageText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
