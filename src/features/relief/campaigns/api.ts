@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import { ApiException } from '../../../core/api/apiException';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { getJson, recordPathId } from '../../../core/api/serverReads';
-import { asInt, asMapList, asStringMap, displayText, ownValue, parseIntInput } from '../../../utils/values';
+import { asInt, asMapList, asStringMap, displayText, ownValue, parseIntInput, scalarText } from '../../../utils/values';
 import { keyed, recordText } from '../../../core/api/records';
 import { answeredRecord } from '../api';
 import type { RecordId } from '../../../utils/ids';
@@ -66,8 +66,8 @@ export function decodeCampaign(raw: unknown): Campaign {
   return {
     id: positiveId(ownValue(map, 'id')),
     title: recordText(map, 'title'),
-    type: type === undefined || type === null ? null : String(type),
-    status: status === undefined || status === null ? null : String(status),
+    type: type === undefined || type === null ? null : scalarText(type),
+    status: status === undefined || status === null ? null : scalarText(status),
     statusText: displayText(status),
     year: recordText(map, 'year'),
     season: recordText(map, 'season'),
@@ -80,7 +80,7 @@ export function decodeCampaign(raw: unknown): Campaign {
       locked: locked !== undefined && locked !== null,
       description: recordText(map, 'description'),
       unit: recordText(map, 'unit'),
-      quantity: quantity === undefined || quantity === null ? '0' : String(quantity),
+      quantity: quantity === undefined || quantity === null ? '0' : scalarText(quantity),
       quotaText: String(asInt(ownValue(map, 'total_quota')) ?? 1),
       distributionDate: date === undefined ? null : date,
       ratios: ownValue(map, 'occupation_ratios'),
