@@ -152,6 +152,16 @@ describe('a project', () => {
     });
   });
 
+  describe('dated by the server as moments in UTC', () => {
+    runInTimeZone('Asia/Dhaka');
+    it('opens with their days in Dhaka and saves those days back', () => {
+      const stored = decodeMpProject({ id: 4, title: 'সড়ক', start_date: '2026-12-31T18:00:00.000000Z', expected_end: '2027-06-30' });
+      const draft = projectDraft(stored);
+      expect([draft.start, draft.end]).toEqual(['2027-01-01', '2027-06-30']);
+      expect(projectBody(draft)).toMatchObject({ start_date: '2027-01-01', expected_end: '2027-06-30' });
+    });
+  });
+
   it('sends a typed budget as a plain number and keeps stored words and ids the editor does not offer', () => {
     const stored = decodeMpProject({
       id: 4,
