@@ -1,5 +1,6 @@
 // Benefit campaigns' calls: the campaigns, their steps, preparation, approval and settings.
 import type { ApiClient } from '../../../core/api/apiClient';
+import { oncePerId, recordIdOf } from '../../../core/query/paging';
 import { ApiException } from '../../../core/api/apiException';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { getJson, recordPathId } from '../../../core/api/serverReads';
@@ -97,7 +98,7 @@ export async function listCampaigns(api: ApiClient, type: string | null = null):
   const data = reply.data;
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new ApiException('ক্যাম্পেইনের তালিকা পড়া যায়নি।');
-  return asMapList(data).map(decodeCampaign);
+  return oncePerId(asMapList(data).map(decodeCampaign), recordIdOf);
 }
 
 /** Files a new campaign; the body is the create form's payload as `createCampaignBody` built it. */
