@@ -19,6 +19,10 @@ import { decodeMediaMention, decodeSocialPost, getMediaMonitoring, listSocialFee
 import { decodeOpinionSurvey, listOpinionSurveys } from '../features/outreach/surveys/api';
 import { decodeCampaign, listCampaigns } from '../features/relief/campaigns/api';
 import { decodeDisasterRow, listDisasterRelief } from '../features/relief/disaster/api';
+import { decodeAdminRole, listAdminRoles } from '../features/admin/api';
+import { decodeVoiceFile, listVoiceFiles } from '../features/admin/people/api';
+import { decodeAuditEntry, listAuditEntries } from '../features/admin/system/api';
+import { decodeDonation, listDonations } from '../features/mpPublishing/donations/api';
 import { apiHarness } from './apiHarness';
 import { json } from './fakeFetch';
 
@@ -63,6 +67,10 @@ const readers: Reader[] = [
   ['the petitions', (api) => getPetitions(api), decodePetition, asData],
   ['the survey queue', async (api) => (await listSurveyQueue(api, false)).items, decodeSurveySubmission, asData],
   ['the disaster relief rows', (api) => listDisasterRelief(api), decodeDisasterRow, asData],
+  ['the admin roles', (api) => listAdminRoles(api), decodeAdminRole, asData],
+  ['the audit log', (api) => listAuditEntries(api, '', null), decodeAuditEntry, asData],
+  ['the voice files', (api) => listVoiceFiles(api), decodeVoiceFile, asData],
+  ['the personal donations', async (api) => (await listDonations(api, '/mp/personal-donations', 1)).records, decodeDonation, asData],
   [
     "the chairman's recent complaints",
     async (api) => (await getChairmanDashboard(api)).recentComplaints,
