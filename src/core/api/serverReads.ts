@@ -224,7 +224,7 @@ export async function readPublicList(api: ApiClient, path: string, options: Publ
   try {
     const envelope = await api.get(path);
     const selected = options.itemSelector?.(envelope.data);
-    const list = Array.isArray(selected) ? selected : asMapList(envelope.data);
+    const list = oncePerRowId(Array.isArray(selected) ? selected : asMapList(envelope.data));
     if (list.length > 0) {
       memory.set(path, list);
       void store.write(`public_${path}`, { items: list }).catch(() => {});
