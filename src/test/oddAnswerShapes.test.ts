@@ -161,53 +161,20 @@ describe('reads of answers a real server sends', () => {
   });
 });
 
-// Every record decoder, given a record whose every field is an object (a text per language) or a list: what it gives
-// the screens must hold no "[object Object]" and no JSON text, whatever a field holds.
-const decoderModules = import.meta.glob<Record<string, unknown>>(['../features/**/api.ts', '../models/*.ts'], { eager: true });
+// Every record decoder of the features and models, given a record whose every field is an object (a text per language)
+// or a list: what it gives the screens must hold no "[object Object]" and no JSON text, whatever a field holds. Route
+// tables, queries and hooks hold no decoders, and worker scripts need a worker's scope: they are left out.
+const decoderModules = import.meta.glob<Record<string, unknown>>(
+  ['../features/**/*.ts', '../models/*.ts', '!**/*.test.ts', '!**/*Worker.ts', '!**/routes.ts', '!**/queries.ts', '!**/use[A-Z]*.ts'],
+  { eager: true },
+);
 
-const oddFieldKeys = [
-  'id',
-  'name',
-  'name_bn',
-  'name_en',
-  'title',
-  'title_bn',
-  'body',
-  'body_bn',
-  'description',
-  'message',
-  'status',
-  'status_label',
-  'label',
-  'type',
-  'category',
-  'phone',
-  'mobile',
-  'email',
-  'address',
-  'note',
-  'notes',
-  'venue',
-  'union',
-  'union_name',
-  'ward',
-  'village',
-  'designation',
-  'created_at',
-  'updated_at',
-  'tracking_code',
-  'code',
-  'reason',
-  'comment',
-  'summary',
-  'content',
-  'user',
-  'officer',
-  'priority',
-  'department',
-  'text',
-  'value',
-];
+// The keys a record lists; any other key is read as present too.
+const oddFieldKeys = (
+  'id name name_bn name_en title title_bn body body_bn description message status status_label label type category ' +
+  'phone mobile email address note notes venue union union_name ward village designation created_at updated_at ' +
+  'tracking_code code reason comment summary content user officer priority department text value'
+).split(' ');
 
 /** A record that has every key, each holding `value` (a fresh copy per read). */
 function everyFieldHolding(value: () => unknown): Record<string, unknown> {
