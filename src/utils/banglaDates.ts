@@ -63,19 +63,6 @@ function localDateTime(value: unknown): DateTimeValue | null {
   return dt?.utc ? fromDate(new Date(dt.epochMs), false) : dt;
 }
 
-/**
- * The day of a server's date or moment as "YYYY-MM-DD", as a date field holds it and the server takes it back: a
- * moment with a zone ("Z" or an offset) on the phone's calendar, a text without one as written; an unreadable text
- * its part before any "T", at most 10 characters ("" for none).
- */
-export function localIsoDay(value: unknown): string {
-  if (Array.isArray(value)) return '';
-  const dt = localDateTime(value);
-  if (dt) return formatIsoDate(dt);
-  if (value === null || value === undefined || typeof value === 'object') return '';
-  return String(value).trim().split('T')[0].slice(0, 10);
-}
-
 /** "১ মে ২০২৪", in local time for a moment with a zone; "" when unreadable. */
 export function formatBanglaDate(value: unknown): string {
   const dt = localDateTime(value);

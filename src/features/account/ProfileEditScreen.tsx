@@ -32,7 +32,8 @@ import { decodeUser, type User } from '../../models/user';
 import './accountScreens.css';
 import './ProfileEditScreen.css';
 import { useApp } from '../../ui/data/appContext';
-import { localIsoDay, todayIsoDate } from '../../utils/banglaDates';
+import { todayIsoDate } from '../../utils/banglaDates';
+import { localIsoDay } from '../../utils/bangla';
 import { isBlankText, required, typedText } from '../../utils/validators';
 
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;

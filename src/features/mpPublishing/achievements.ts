@@ -2,7 +2,8 @@
 import type { JsonMap } from '../../core/api/json';
 import { parseDoubleInput, parseIntInput } from '../../utils/values';
 import type { MpAchievement } from './content/api';
-import { formatShownDate, localIsoDay } from '../../utils/banglaDates';
+import { formatShownDate } from '../../utils/banglaDates';
+import { localIsoDay } from '../../utils/bangla';
 import { typedText } from '../../utils/validators';
 
 /** The category chips: the trimmed categories, each once, in plain text order. */

@@ -9,7 +9,7 @@ import { keyed, recordId, recordSetRequests, recordText } from '../../../core/ap
 import { ApiException } from '../../../core/api/apiException';
 import type { PublicMediaRequest } from './cmsContent';
 import type { RecordId } from '../../../utils/ids';
-import { localIsoDay } from '../../../utils/banglaDates';
+import { localIsoDay } from '../../../utils/bangla';
 
 // Notices and projects of the MP's office
 

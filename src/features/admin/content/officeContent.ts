@@ -6,8 +6,7 @@ import { serverHtmlToText } from '../../../utils/serverHtml';
 import { parseDoubleInput } from '../../../utils/values';
 import { typedText, validateNumberInput } from '../../../utils/validators';
 import type { MpNotice, MpProject } from './api';
-import { formatIsoDate } from '../../../utils/bangla';
-import { localIsoDay } from '../../../utils/banglaDates';
+import { formatIsoDate, localIsoDay } from '../../../utils/bangla';
 
 /** A colour of the theme's brand set, by name. */
 export type Tone = 'danger' | 'warning' | 'navy' | 'success' | 'info';

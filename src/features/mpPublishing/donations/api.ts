@@ -4,7 +4,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { getJson, oncePerRowId, pageFigures, pathId, replyEnvelope } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
-import { localIsoDay } from '../../../utils/banglaDates';
+import { localIsoDay } from '../../../utils/bangla';
 
 /** A donation record, its texts as the server sent them ("" when absent). */
 export interface Donation {

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 import { keyed, recordId } from '../../../core/api/records';
 import type { RecordId } from '../../../utils/ids';
-import { localIsoDay } from '../../../utils/banglaDates';
+import { localIsoDay } from '../../../utils/bangla';
 
 /** The surveys' base path: the administrator's own prefix, everyone else's the MP's; read each time a path is built. */
 export function surveysBasePath(role: string): string {
