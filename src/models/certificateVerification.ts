@@ -1,12 +1,9 @@
-import { asStringMap } from '../utils/values';
+import { asStringMap, displayText, scalarText } from '../utils/values';
 
 export const certificateNotFoundMessage = 'সনদ পাওয়া যায়নি।';
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
+// A name per language or a list reads as its name; never as JSON.
+const textOf = (value: unknown): string => (typeof value === 'object' ? displayText(value, '') : scalarText(value));
 
 /** The trimmed text of the first key whose value is present and not blank; "" when none is. */
 function firstNonBlank(map: Record<string, unknown>, keys: readonly string[]): string {

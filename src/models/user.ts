@@ -1,6 +1,6 @@
 // The signed-in user as every feature reads it, decoded once from the sign-in answer, "/me" or the stored session.
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { asBool, asInt, asStringMap, displayText, pickText, type PickKey } from '../utils/values';
+import { asBool, asInt, asStringMap, displayText, pickText, type PickKey, scalarText } from '../utils/values';
 import { hasStoredNid } from './storedNid';
 
 /** The names of the user's area as the user's record (else its citizen record) gives them; "" where neither does. */
@@ -163,7 +163,7 @@ export function decodeUser(raw: unknown): User {
   const user = asStringMap(raw);
   const context = asStringMap(user.context);
   const worker = asStringMap(firstPresent(user.worker, user.party_worker, user.mp_worker));
-  const idText = isNone(user.id) ? '' : String(user.id).trim();
+  const idText = scalarText(user.id).trim();
   let panelRoleText = roleSlug(displayText(isNone(user.panel_role) ? context.panel_role : user.panel_role, '').trim());
   if (panelRoleText === 'party_worker' || panelRoleText === 'mp_worker') panelRoleText = 'worker';
   const photo =
@@ -181,7 +181,7 @@ export function decodeUser(raw: unknown): User {
     nameBn: displayText(user.name_bn, '') || displayText(user.name, ''),
     phone: displayText(isNone(user.phone) ? user.mobile : user.phone, ''),
     email: displayText(user.email, ''),
-    gender: isNone(user.gender) ? '' : String(user.gender).toLowerCase(),
+    gender: scalarText(user.gender).toLowerCase(),
     address: pickText(user, ['address_full', 'address'], ''),
     unionId: asInt(user.union_id),
     wardId: asInt(user.ward_id),

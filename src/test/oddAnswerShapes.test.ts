@@ -160,3 +160,63 @@ describe('reads of answers a real server sends', () => {
     check(result as never);
   });
 });
+
+// Every record decoder of the features and models, given a record whose every field is an object (a text per language)
+// or a list: what it gives the screens must hold no "[object Object]" and no JSON text, whatever a field holds. Route
+// tables, queries and hooks hold no decoders, and worker scripts need a worker's scope: they are left out.
+const decoderModules = import.meta.glob<Record<string, unknown>>(
+  ['../features/**/*.ts', '../models/*.ts', '!**/*.test.ts', '!**/*Worker.ts', '!**/routes.ts', '!**/queries.ts', '!**/use[A-Z]*.ts'],
+  { eager: true },
+);
+
+// The keys a record lists; any other key is read as present too.
+const oddFieldKeys = (
+  'id name name_bn name_en title title_bn body body_bn description message status status_label label type category ' +
+  'phone mobile email address note notes venue union union_name ward village designation created_at updated_at ' +
+  'tracking_code code reason comment summary content user officer priority department text value'
+).split(' ');
+
+/** A record that has every key, each holding `value` (a fresh copy per read). */
+function everyFieldHolding(value: () => unknown): Record<string, unknown> {
+  return new Proxy({} as Record<string, unknown>, {
+    get: (_target, key) => (typeof key === 'string' ? value() : undefined),
+    has: (_target, key) => typeof key === 'string',
+    ownKeys: () => oddFieldKeys,
+    getOwnPropertyDescriptor: (_target, key) =>
+      typeof key === 'string' ? { value: value(), writable: true, enumerable: true, configurable: true } : undefined,
+  });
+}
+
+const decoders = Object.entries(decoderModules).flatMap(([file, exports]) =>
+  Object.entries(exports)
+    .filter((entry): entry is [string, (raw: unknown) => unknown] => /^decode[A-Z]/.test(entry[0]) && typeof entry[1] === 'function')
+    .map(([name, decode]) => [`${file.replace('../', '')} ${name}`, decode] as const),
+);
+
+const objectText = /\[object Object\]|\{"|\["/;
+
+function objectTexts(value: unknown, place = '', found: string[] = [], seen = new Set<unknown>()): string[] {
+  if (typeof value === 'string') {
+    if (objectText.test(value)) found.push(`${place} = ${JSON.stringify(value)}`);
+  } else if (typeof value === 'object' && value !== null && !seen.has(value)) {
+    seen.add(value);
+    for (const [key, item] of Object.entries(value))
+      if (key !== 'raw' && key !== 'payload') objectTexts(item, `${place}.${key}`, found, seen);
+  }
+  return found;
+}
+
+describe.each([
+  ['a text per language', () => ({ bn: 'ঢাকা', en: 'Dhaka' })],
+  ['a list', () => [{ bn: 'ঢাকা' }, 'ঢাকা']],
+])('every decoder with every field as %s', (_shape, value) => {
+  it.each(decoders)('%s', (_name, decode) => {
+    let decoded: unknown;
+    try {
+      decoded = decode(everyFieldHolding(value));
+    } catch {
+      return;
+    }
+    expect(objectTexts(decoded)).toEqual([]);
+  });
+});

@@ -185,3 +185,16 @@ export function localIsoText(time: Date = new Date()): string {
     `T${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`
   );
 }
+
+/**
+ * The day of a server's date or moment as "YYYY-MM-DD", as a date field holds it and the server takes it back: a
+ * moment with a zone ("Z" or an offset) on the phone's calendar, a text without one as written; an unreadable text
+ * its part before any "T", at most 10 characters ("" for none).
+ */
+export function localIsoDay(value: unknown): string {
+  if (Array.isArray(value)) return '';
+  const dt = parseDateTime(value);
+  if (dt) return formatIsoDate(dt.utc ? fromDate(new Date(dt.epochMs), false) : dt);
+  if (value === null || value === undefined || typeof value === 'object') return '';
+  return String(value).trim().split('T')[0].slice(0, 10);
+}

@@ -79,6 +79,12 @@ export function displayText(value: unknown, fallback = 'N/A'): string {
   return text === '' ? fallback : text;
 }
 
+/** The text of a scalar server value (a text as sent, a number or flag in its text form); "" for none, an object or a list. */
+export function scalarText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
 /** The value under the first of the keys that is present (neither undefined nor null, blank texts included). */
 export function firstPresent(map: StringMap, keys: readonly string[]): unknown {
   for (const key of keys) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, fnv1a32, normalizeBaseUrl, readBaseUrl } from './apiClient';
-import { ApiException, badAttachmentMessage, badPdfMessage, incompleteAnswerMessage, offlineMessage } from './apiException';
+import { ApiException, badAttachmentMessage, badPdfMessage, incompleteAnswerMessage, offlineMessage, statusMessage } from './apiException';
 import { fakeFetch, json, type Answer } from '../../test/fakeFetch';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 
@@ -310,6 +310,11 @@ describe('binary transfers', () => {
     await expect(api.getBytes('/a')).rejects.toMatchObject({ message: 'নেই', statusCode: 404, errors: null, reason: null });
     await expect(api.getBytes('/b')).rejects.toMatchObject({ statusCode: 401 });
     expect(unauthorized).toHaveBeenCalledWith(null, 'tok');
+  });
+
+  it('reads an error message of a binary download that is no text as the status text', async () => {
+    const { api } = client(() => json({ message: { bn: 'নেই' } }, 404));
+    await expect(api.getBytes('/a')).rejects.toMatchObject({ message: statusMessage(404), statusCode: 404 });
   });
 
   it('requests the API-relative path of a protected image and ignores its host', async () => {

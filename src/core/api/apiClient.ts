@@ -1,7 +1,7 @@
 import { builtInBaseUrl } from '../config';
 import { typedContent } from '../../platform/files/mediaType';
 import type { PickedFile } from '../../platform/files/pickedFile';
-import { asInt, asMapList, asStringMap } from '../../utils/values';
+import { asInt, asMapList, asStringMap, scalarText } from '../../utils/values';
 import { ApiEnvelope } from './apiEnvelope';
 import {
   ApiException,
@@ -423,7 +423,7 @@ export class ApiClient {
     } catch {
       decoded = null;
     }
-    const message = isJsonMap(decoded) && decoded.message !== null && decoded.message !== undefined ? String(decoded.message).trim() : '';
+    const message = isJsonMap(decoded) ? scalarText(decoded.message).trim() : '';
     return withAskedWait(new ApiException(message || statusMessage(answer.status), { statusCode: answer.status }), answer) as ApiException;
   }
 

@@ -10,6 +10,8 @@ describe('ApiEnvelope.fromJson', () => {
     ['meta list', { success: true, meta: [1, 2] }, { meta: {} }],
     ['meta map', { success: true, meta: { page: 2 } }, { meta: { page: 2 } }],
     ['numeric message', { success: false, message: 42 }, { message: '42' }],
+    ['message per language', { success: true, message: { bn: 'সফল' } }, { message: '' }],
+    ['message as a list', { success: true, message: ['সফল'] }, { message: '' }],
     ['data and errors kept', { success: false, data: [1], errors: { phone: ['x'] } }, { data: [1], errors: { phone: ['x'] } }],
   ])('%s', (_, input, expected) => {
     expect(ApiEnvelope.fromJson(input as Record<string, unknown>)).toMatchObject(expected);

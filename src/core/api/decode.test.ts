@@ -47,6 +47,11 @@ describe('answers that fail', () => {
       422,
     ],
     ['envelope of a 500 with a blank message', 500, '{"success":false,"message":"  "}', 'অনুরোধ ব্যর্থ হয়েছে।', 500],
+    // A message that is not a text (per language, or a list) is no sentence to show.
+    ['envelope refused with a message per language', 422, '{"success":false,"message":{"bn":"ভুল"}}', 'অনুরোধ ব্যর্থ হয়েছে।', 422],
+    ['envelope refused with a list of messages', 422, '{"success":false,"message":["ভুল"]}', 'অনুরোধ ব্যর্থ হয়েছে।', 422],
+    ['500 JSON with a message per language', 500, '{"message":{"bn":"ত্রুটি"}}', 'সার্ভার ত্রুটি (500)।', 500],
+    ['404 JSON with a list as its message', 404, '{"message":[{"text":"নেই"}]}', 'সার্ভার ত্রুটি (404)।', 404],
   ])('%s', (_, status, text, message, statusCode) => {
     let caught: unknown;
     try {

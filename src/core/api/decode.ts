@@ -1,4 +1,5 @@
 import { ApiEnvelope } from './apiEnvelope';
+import { scalarText } from '../../utils/values';
 import { ApiException, extractReason, requestFailedMessage, serverErrorMessage, statusMessage, successMessage } from './apiException';
 import { isJsonMap } from './json';
 
@@ -61,8 +62,7 @@ export function handleAnswer(status: number, decoded: unknown, onUnauthorized: (
   if (status >= 400) {
     if (status === 401) onUnauthorized(extractReason(decoded));
     if (isJsonMap(decoded)) {
-      const raw = decoded.message;
-      const message = (raw === null || raw === undefined ? '' : typeof raw === 'string' ? raw : JSON.stringify(raw)).trim();
+      const message = scalarText(decoded.message).trim();
       throw new ApiException(message || serverErrorMessage(status), {
         statusCode: status,
         errors: decoded.errors ?? null,

@@ -56,6 +56,12 @@ describe('apiErrorMessage', () => {
     ['not an ApiException', new Error('x'), 'কাজটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।'],
     ['first field error', new ApiException('m', { errors: { code: [], phone: ['ভুল নম্বর', 'x'] } }), 'ভুল নম্বর'],
     ['text field error', new ApiException('m', { errors: { name: '', email: 'ভুল ইমেইল' } }), 'ভুল ইমেইল'],
+    [
+      'a field error that is an object, then a text one',
+      new ApiException('m', { errors: { code: [{ rule: 'x' }], phone: ['ভুল নম্বর'] } }),
+      'ভুল নম্বর',
+    ],
+    ['field errors of objects alone', new ApiException('বার্তা', { errors: { code: [{ rule: 'x' }], name: { rule: 'y' } } }), 'বার্তা'],
     ['message when no field error', new ApiException('বার্তা', { errors: ['a'] }), 'বার্তা'],
     ['fixed text for empty message', new ApiException(''), 'কাজটি সম্পন্ন করা যায়নি। আবার চেষ্টা করুন।'],
   ])('%s', (_, error, expected) => {

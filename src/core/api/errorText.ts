@@ -1,5 +1,6 @@
 import { ApiException, incompleteAnswerMessage, noAnswerInTimeReason, offlineMessage } from './apiException';
 import { isJsonMap } from './json';
+import { displayText } from '../../utils/values';
 
 const genericText = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 const offlineText = 'ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন';
@@ -66,8 +67,8 @@ export function apiErrorMessage(error: unknown): string {
   if (!(error instanceof ApiException)) return notDoneText;
   if (isJsonMap(error.errors)) {
     for (const value of Object.values(error.errors)) {
-      if (Array.isArray(value) && value.length > 0) return String(value[0]);
-      if (typeof value === 'string' && value !== '') return value;
+      const text = displayText(Array.isArray(value) ? value[0] : value, '');
+      if (text !== '') return text;
     }
   }
   return error.message !== '' ? error.message : notDoneText;

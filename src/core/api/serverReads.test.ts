@@ -310,6 +310,12 @@ describe('public list cache', () => {
     expect(await reads.getCachedPublicList(api, '/never-loaded')).toEqual([]);
   });
 
+  it('keeps a record the answer repeats once, the first, and every record without an id', async () => {
+    const rows = [{ id: 3, title: 'প্রথম' }, { title: 'ক' }, { id: '3', title: 'আবার' }, { title: 'ক' }, { id: 4 }];
+    const { api } = apiHarness(() => ({ body: JSON.stringify({ success: true, data: rows }) }));
+    expect((await reads.readPublicList(api, '/notices')).items).toEqual([rows[0], rows[1], rows[3], rows[4]]);
+  });
+
   it('marks a copy served after a failure with the time it was saved, and fails without one', async () => {
     let online = true;
     const { api, store } = apiHarness(() => {

@@ -6,7 +6,7 @@ import { isJsonMap, type JsonMap } from './json';
 import { pageFigures } from './pageFigures';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { liveList, offlineList, type ListData } from '../query/listData';
-import { mergedPageItems, nextPageAfter, type PageOf } from '../query/paging';
+import { mergedPageItems, nextPageAfter, oncePerId, type PageOf } from '../query/paging';
 import { formatBanglaNumber } from '../../utils/bangla';
 import { typedText } from '../../utils/blankText';
 import { positiveId } from '../../utils/ids';
@@ -224,7 +224,7 @@ export async function readPublicList(api: ApiClient, path: string, options: Publ
   try {
     const envelope = await api.get(path);
     const selected = options.itemSelector?.(envelope.data);
-    const list = Array.isArray(selected) ? selected : asMapList(envelope.data);
+    const list = oncePerRowId(Array.isArray(selected) ? selected : asMapList(envelope.data));
     if (list.length > 0) {
       memory.set(path, list);
       void store.write(`public_${path}`, { items: list }).catch(() => {});
@@ -315,6 +315,11 @@ export async function getAllPages(api: ApiClient, path: string): Promise<Collect
   const items = mergedPageItems(pages, rowId);
   // Not enumerable: the list compares, copies and stores as the plain list it is.
   return Object.defineProperty(items, 'cut', { value: cut }) as CollectedList;
+}
+
+/** The rows of one answer, each id once (its first place); rows without an id are all kept. */
+export function oncePerRowId(rows: readonly JsonMap[]): JsonMap[] {
+  return oncePerId(rows, rowId);
 }
 
 /** A server row's id, as the paged reads tell rows apart. */

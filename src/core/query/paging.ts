@@ -38,18 +38,24 @@ function addId(seen: Set<string>, id: string | number | null | undefined): void 
 
 /** The rows of the pages in order, each id once (its first place). */
 export function mergedPageItems<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): T[] {
+  return oncePerId(
+    pages.flatMap((page) => page.items),
+    idOf,
+  );
+}
+
+/** The rows in order, each id once (its first place): an answer may repeat a record, and its card is drawn once. */
+export function oncePerId<T>(rows: readonly T[], idOf: IdOf<T>): T[] {
   const seen = new Set<string>();
   const items: T[] = [];
-  for (const page of pages) {
-    for (const item of page.items) {
-      const id = idOf(item);
-      if (id !== null && id !== undefined) {
-        const key = String(id);
-        if (seen.has(key)) continue;
-        seen.add(key);
-      }
-      items.push(item);
+  for (const item of rows) {
+    const id = idOf(item);
+    if (id !== null && id !== undefined) {
+      const key = String(id);
+      if (seen.has(key)) continue;
+      seen.add(key);
     }
+    items.push(item);
   }
   return items;
 }
@@ -63,3 +69,6 @@ export function shownTotal<T>(pages: readonly PageOf<T>[], rowCount: number, has
   if (claimed === null || claimed < rowCount) return rowCount;
   return hasMore ? claimed : rowCount;
 }
+
+/** The id of a decoded record, as lists of records tell them apart. */
+export const recordIdOf = (row: { readonly id: string | number | null | undefined }) => row.id;

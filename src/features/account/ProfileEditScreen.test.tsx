@@ -14,6 +14,7 @@ import { submitTexts } from '../../core/submit/submitPath';
 import { api, fail } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
+import { runInTimeZone } from '../../test/timeZone';
 import { decodeUser } from '../../models/user';
 import { ProfileEditScreen, profileEditStart } from './ProfileEditScreen';
 
@@ -23,12 +24,19 @@ const citizen = demoUsers.find((user) => user.role === 'citizen')!;
 const profileBodies = () => recordJsonBodies('PUT', '/profile');
 
 describe('the edit form starts from the user', () => {
+  runInTimeZone('Asia/Dhaka');
+
   it.each([
     ['absent values start empty, never as "N/A"', { name: 'ক' }, { nameEn: '', email: '', occupation: '', father: '', dob: '' }],
     ['blank and null values start empty', { name: 'ক', email: '  ', occupation: null }, { email: '', occupation: '' }],
     ['full_name when there is no name', { full_name: 'খ' }, { name: 'খ' }],
     ['the citizen record fills what the user lacks', { name: 'ক', citizen: { father_name: 'গ' } }, { father: 'গ' }],
     ['a date-time birth date keeps its date', { date_of_birth: '1990-05-12T00:00:00.000Z' }, { dob: '1990-05-12' }],
+    [
+      'a birth date stored as Dhaka midnight in UTC is its Dhaka day',
+      { date_of_birth: '1990-05-11T18:00:00.000000Z' },
+      { dob: '1990-05-12' },
+    ],
     ['a lower-case blood group is chosen in capitals', { blood_group: 'ab+' }, { bloodGroup: 'AB+' }],
     ['an unknown blood group is no choice', { blood_group: 'AB' }, { bloodGroup: null }],
     ['no address of the user leaves the address empty, not the constituency', { name: 'ক' }, { address: '' }],

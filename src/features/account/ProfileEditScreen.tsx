@@ -33,6 +33,7 @@ import './accountScreens.css';
 import './ProfileEditScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { todayIsoDate } from '../../utils/banglaDates';
+import { localIsoDay } from '../../utils/bangla';
 import { isBlankText, required, typedText } from '../../utils/validators';
 
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
@@ -71,7 +72,7 @@ export function profileEditStart(user: User): ProfileEditValues {
     occupation: profile.occupation,
     father: profile.father,
     mother: profile.mother,
-    dob: profile.dateOfBirth.slice(0, 10),
+    dob: localIsoDay(profile.dateOfBirth),
     bloodGroup: (bloodGroups as readonly string[]).includes(blood) ? blood : null,
     address: !ownAddress ? '' : address.fullText !== '' ? address.fullText : addressText,
   };

@@ -77,6 +77,7 @@ describe('what the profile shows', () => {
     ['a placeholder picture', 'storage/nid/pending-1.png', ''],
     ['a default picture', 'default-card.jpg', ''],
     ['a stored picture', 'storage/nid/f.jpg', 'https://api.test/storage/nid/f.jpg'],
+    ['an object in place of a path', { path: 'storage/nid/f.jpg' }, ''],
   ])('%s as a document address', (_, path, url) => {
     expect(cleanDocUrl(path, (p) => `https://api.test/${p}`)).toBe(url);
   });

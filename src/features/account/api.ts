@@ -10,7 +10,7 @@ import { passwordForServer } from '../../core/state/sessionApi';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { AccountDeletionInfo } from '../../models/accountDeletionInfo';
 import { NotificationPreferences } from '../../models/notificationPreferences';
-import { asBool, asInt, asMapList, asStringMap, displayText, pickText } from '../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, displayText, pickText, scalarText } from '../../utils/values';
 import { typedText } from '../../utils/validators';
 
 const filled = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
@@ -96,9 +96,9 @@ export function canEndSession(session: LoginSession, sessions: readonly LoginSes
 export function decodeBlockedUser(raw: unknown): BlockedUser {
   const record = asStringMap(raw);
   const name = record.name !== undefined ? record.name : record.user_name;
-  const id = record.id;
+  const id = scalarText(record.id);
   return {
-    id: id === null || id === undefined || String(id).trim() === '' ? null : String(id),
+    id: id.trim() === '' ? null : id,
     name: displayText(name, 'ব্যবহারকারী'),
     phone: displayText(record.phone ?? record.mobile, ''),
     reason: displayText(record.reason ?? record.block_reason, 'নীতিমালা লঙ্ঘন'),

@@ -3,7 +3,7 @@
 import type { AppState } from '../../core/state/appState';
 import { defaultDistrict, defaultUpazila, StructuredAddress } from '../../models/structuredAddress';
 import { normalizeBdPhone } from '../../utils/validators';
-import { asBool, asStringMap, pickText, type PickKey, type StringMap } from '../../utils/values';
+import { asBool, asStringMap, pickText, type PickKey, type StringMap, scalarText } from '../../utils/values';
 import { mpRepresentative, type StartupData } from '../../models/homepage';
 
 /** The MP's public page, the Facebook fallback of the MP's own profile. */
@@ -22,8 +22,7 @@ function first(sources: readonly Source[], fallback = ''): string {
 
 /** A stored document path as a picture address; placeholders and blanks give "". */
 export function cleanDocUrl(value: unknown, formatImageUrl: (path: string) => string): string {
-  if (value === null || value === undefined) return '';
-  const text = String(value).trim();
+  const text = scalarText(value).trim();
   if (text === '' || text.includes('pending-') || text.includes('default-') || text.includes('pending.png')) return '';
   return formatImageUrl(text);
 }

@@ -1,22 +1,22 @@
 // The calls every desk of the administration shares: a panel module's rows and the roles.
 import type { ApiClient } from '../../core/api/apiClient';
-import { panelList } from '../../core/api/serverReads';
+import { oncePerRowId, panelList } from '../../core/api/serverReads';
 import { recordText } from '../../core/api/records';
 import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText } from '../../utils/values';
 
-/** The rows of a panel module's list page under its query, each through its decoder. */
+/** The rows of a panel module's list page under its query, each id once, each through its decoder. */
 export async function panelRows<T>(
   api: ApiClient,
   module: string,
   query: Record<string, string>,
   decode: (raw: unknown) => T,
 ): Promise<T[]> {
-  return asMapList((await panelList(api, module, query)).data).map((raw) => decode(raw));
+  return oncePerRowId(asMapList((await panelList(api, module, query)).data)).map((raw) => decode(raw));
 }
 
-/** The rows a GET of a path answers, each through its decoder. */
+/** The rows a GET of a path answers, each id once, each through its decoder. */
 export async function listRows<T>(api: ApiClient, path: string, decode: (raw: unknown) => T): Promise<T[]> {
-  return asMapList((await api.get(path)).data).map((raw) => decode(raw));
+  return oncePerRowId(asMapList((await api.get(path)).data)).map((raw) => decode(raw));
 }
 
 /** A role that accounts carry. */

@@ -1,3 +1,4 @@
+import { runInTimeZone } from '../../test/timeZone';
 import { decodeMpAchievement } from './api';
 import {
   achievementBody,
@@ -64,6 +65,15 @@ describe('achievements', () => {
       amount_spent: 0,
       union_id: null,
       is_public: false,
+    });
+  });
+
+  describe('dated by the server as a moment in UTC', () => {
+    runInTimeZone('Asia/Dhaka');
+    it('opens with its day in Dhaka and saves that day back', () => {
+      const draft = achievementDraft(decodeMpAchievement({ id: 9, title: 'ক', achievement_date: '2026-12-31T18:00:00.000000Z' }));
+      expect(draft.date).toBe('2027-01-01');
+      expect(achievementBody(draft)).toMatchObject({ achievement_date: '2027-01-01' });
     });
   });
 

@@ -3,6 +3,7 @@ import type { JsonMap } from '../../core/api/json';
 import { parseDoubleInput, parseIntInput } from '../../utils/values';
 import type { MpAchievement } from './content/api';
 import { formatShownDate } from '../../utils/banglaDates';
+import { localIsoDay } from '../../utils/bangla';
 import { typedText } from '../../utils/validators';
 
 /** The category chips: the trimmed categories, each once, in plain text order. */
@@ -43,7 +44,7 @@ export function achievementDraft(item: MpAchievement | null): AchievementDraft {
     title: item?.title ?? '',
     category: item?.category ?? '',
     description: item?.description ?? '',
-    date: item?.date ?? '',
+    date: localIsoDay(item?.date ?? ''),
     impact: item && item.impactText !== '' ? item.impactText : '0',
     amount: item && item.amountText !== '' ? item.amountText : '0',
     unionId: item?.unionId ?? null,

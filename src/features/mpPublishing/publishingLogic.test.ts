@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runInTimeZone } from '../../test/timeZone';
 import { decodeUser } from '../../models/user';
 import { decodeDiaryEntry, decodeDiaryLetterhead, decodeMpReportSummary, diaryFieldKeys } from './api';
 import { noticeFailureText, noticeRequest, noticeTexts, reportRequest, speechRequest, speechTones } from './writing/aiWriting';
@@ -223,6 +224,23 @@ describe('the diary form', () => {
     expect(diaryFormValues(null, { ...letterhead, psNameBn: 'রুমানা' }, decodeUser({ name_bn: 'সেলিনা' }), today).fields.ps_name_bn).toBe(
       'রুমানা',
     );
+  });
+
+  describe('of an entry the server dated with moments in UTC', () => {
+    runInTimeZone('Asia/Dhaka');
+    it('opens with their days in Dhaka and saves those days back', () => {
+      const entry = decodeDiaryEntry({
+        id: 3,
+        signature_date: '2026-12-31T18:00:00.000000Z',
+        items: [{ programme_date: '2026-12-31T20:00:00Z', programme_time: '10:00' }, { programme_date: '2027-01-02' }],
+      });
+      const values = diaryFormValues(entry, null, null, today);
+      expect(values.fields.signature_date).toBe('2027-01-01');
+      expect(diaryEntryBody(values)).toMatchObject({
+        signature_date: '2027-01-01',
+        items: [{ programme_date: '2027-01-01' }, { programme_date: '2027-01-02' }],
+      });
+    });
   });
 
   it('fills each field of a new entry from the letterhead value of the same name', () => {

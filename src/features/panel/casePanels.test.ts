@@ -1,6 +1,9 @@
+import { runInTimeZone } from '../../test/timeZone';
 import { applicationCard, applicationMatches, applicationSummary, complaintCard, complaintMatches, complaintSummary } from './casePanels';
 
 describe('complaint cards', () => {
+  runInTimeZone('Asia/Dhaka');
+
   it.each([
     ['ON_HOLD without a label', { status: 'ON_HOLD' }, { word: 'স্থগিত', tone: 'gold' }],
     ['an unknown status', { status: 'Archived' }, { word: 'Archived', tone: 'navy' }],
@@ -26,7 +29,9 @@ describe('complaint cards', () => {
     [{ created_at: '2025-03-09T10:20:00Z' }, '2025-03-09'],
     [{ created_at: '2025-3-9' }, '2025-3-9'],
     [{ submitted_at: '2025-03-10 08:00' }, '2025-03-10'],
-  ])('shows the date of %j as %s', (row, date) => {
+    // 20:20 UTC is the next morning in Dhaka.
+    [{ created_at: '2025-03-09T20:20:00Z' }, '2025-03-10'],
+  ])('shows the date of %j as %s in Dhaka', (row, date) => {
     expect(complaintCard(row).date).toBe(date);
   });
 
@@ -36,6 +41,7 @@ describe('complaint cards', () => {
     [{ mp_viewed_at: '2026-12-01' }, { seen: true, value: '2026-12-01' }],
     // A moment with its time and zone shows its day, as the card's date does.
     [{ mp_viewed_at: '2026-12-05T12:00:00+06:00' }, { seen: true, value: '2026-12-05' }],
+    [{ mp_viewed_at: '2026-12-31T18:30:00Z' }, { seen: true, value: '2027-01-01' }],
   ])('reads whether the MP saw %j', (row, seen) => {
     expect(complaintCard(row).seen).toEqual(seen);
   });

@@ -3,6 +3,7 @@
 // "closed" count the same; every count is a count of rows, never a difference, so none goes below zero.
 import { asBool, displayText, pickText, type PickKey, type StringMap } from '../../utils/values';
 import { statusWords } from '../../utils/statusWords';
+import { localIsoDay } from '../../utils/bangla';
 
 /** The colours a panel card uses by name; the screen turns them into the theme's colours. */
 export type CaseTone = 'navy' | 'gold' | 'teal' | 'secondary';
@@ -35,10 +36,10 @@ export function caseArea(row: StringMap): string {
   return parts.length > 0 ? parts.join(', ') : 'এলাকা নেই';
 }
 
-// A card's date: the first ten characters of the server's text (its day), digits as written.
-const dayOf = (text: string) => (text.length >= 10 ? text.slice(0, 10) : text);
+// A card's date: the day of the server's text (a moment's day on the phone's calendar), digits as written.
+const dayOf = (text: string) => (text.length >= 10 ? localIsoDay(text) : text);
 
-/** The first ten characters of the row's date text, as the server wrote it; "" without one. */
+/** The row's day as "YYYY-MM-DD" (a moment's on the phone's calendar); "" without one. */
 export function caseDate(row: StringMap): string {
   return dayOf(pickText(row, ['created_at', 'submitted_at'], ''));
 }

@@ -26,6 +26,7 @@ describe('the detail-line walk', () => {
     ['a hidden key inside a flattened map stays hidden', { meta: { owner_id: 4, uuid: 'u', Note: 'n' } }, [['Meta / Note', 'n']]],
     ['a list joins names and texts', { tags: ['a', null, '', { name: 'b' }, { x: 1 }] }, [['Tags', 'a, b']]],
     ['a list of nothing shows no line', { tags: [null, ' ', { x: 1 }] }, []],
+    ['a list inside a list joins its texts and names', { tags: ['a', [{ name: 'b' }, 'c']] }, [['Tags', 'a, b, c']]],
     ['the same label and value once', { title: 'সড়ক', title_bn: 'সড়ক' }, [['শিরোনাম', 'সড়ক']]],
     [
       'same label, other value stays',

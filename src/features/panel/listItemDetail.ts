@@ -156,7 +156,7 @@ function walk(key: string, label: string, value: unknown, lines: DetailLine[]): 
   if (Array.isArray(value)) {
     const texts = value
       .filter((item) => item !== null && item !== undefined)
-      .map((item) => (typeof item === 'object' && !Array.isArray(item) ? nameOf(item as StringMap) : String(item).trim()))
+      .map((item) => (typeof item === 'object' && !Array.isArray(item) ? nameOf(item as StringMap) : displayText(item, '')))
       .filter((text) => text !== '');
     if (texts.length > 0) lines.push({ label, value: texts.join(', ') });
     return;

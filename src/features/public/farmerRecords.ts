@@ -4,7 +4,7 @@ import type { JsonMap } from '../../core/api/json';
 import { defaultDistrict, defaultUpazila } from '../../models/structuredAddress';
 import { toBanglaDigits } from '../../utils/bangla';
 import { formatBanglaDate } from '../../utils/banglaDates';
-import { asMapList, asStringMap, displayText, firstPresent, firstPresentText, type StringMap } from '../../utils/values';
+import { asMapList, asStringMap, displayText, firstPresent, firstPresentText, type StringMap, scalarText } from '../../utils/values';
 
 const read = (record: StringMap, keys: readonly string[], absent: string) => firstPresentText(record, keys, absent, 'N/A');
 
@@ -48,7 +48,7 @@ export function advisoryCard(record: StringMap) {
 export function weatherValue(weather: StringMap, key: string, suffix: string): string {
   const value = weather[key];
   if (value === undefined || value === null) return '—';
-  const text = String(value).trim();
+  const text = scalarText(value).trim();
   return text === '' ? '—' : `${toBanglaDigits(text)}${suffix}`;
 }
 

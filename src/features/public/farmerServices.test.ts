@@ -9,6 +9,8 @@ describe('farmer page records', () => {
     [{ humidity: '' }, 'humidity', '%', '—'],
     [{ wind_speed: ' 9 ' }, 'wind_speed', ' কিমি/ঘ', '৯ কিমি/ঘ'],
     [{}, 'temp_max', '°', '—'],
+    [{ temperature: { value: 31 } }, 'temperature', '°C', '—'],
+    [{ humidity: [60, 70] }, 'humidity', '%', '—'],
   ])('weather %j %s', (weather, key, suffix, text) => {
     expect(weatherValue(weather, key, suffix)).toBe(text);
   });

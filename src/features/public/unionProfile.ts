@@ -1,6 +1,6 @@
 // A union of the public directory, decoded once from the server's list (or its stored copy).
 import { rowContactEmail, rowContactPhone } from '../../utils/rowContact';
-import { asInt, asMapList, asStringMap, displayText, pickText } from '../../utils/values';
+import { asInt, asMapList, asStringMap, displayText, pickText, scalarText } from '../../utils/values';
 
 export interface Occupation {
   name: string;
@@ -57,7 +57,7 @@ export interface UnionProfile {
 export function decodeUnionRepresentative(raw: unknown): UnionRepresentative {
   const record = asStringMap(raw);
   return {
-    key: String(record.id ?? ''),
+    key: scalarText(record.id),
     name: pickText(record, ['name', 'name_bn', 'full_name', 'representative_name'], 'জনপ্রতিনিধি'),
     designation: pickText(record, ['designation', 'designation_bn', 'designation_name', 'post'], ''),
     unionName: pickText(record, ['union_name', 'union'], ''),

@@ -9,6 +9,7 @@ import { keyed, recordId, recordSetRequests, recordText } from '../../../core/ap
 import { ApiException } from '../../../core/api/apiException';
 import type { PublicMediaRequest } from './cmsContent';
 import type { RecordId } from '../../../utils/ids';
+import { localIsoDay } from '../../../utils/bangla';
 
 // Notices and projects of the MP's office
 
@@ -29,7 +30,7 @@ export interface MpNotice {
   /** "is_published", else a "status" of "published". */
   published: boolean;
   publishedAt: string;
-  /** The date part of "expires_at" (before any "T"). */
+  /** The day of "expires_at", a moment's on the phone's calendar. */
   expiresAt: string;
 }
 
@@ -50,7 +51,7 @@ export function decodeMpNotice(raw: unknown): MpNotice {
     priority: displayText(ownValue(map, 'priority'), 'normal'),
     published: isPublishedRecord(map),
     publishedAt: recordText(map, 'published_at'),
-    expiresAt: expires.split('T')[0],
+    expiresAt: localIsoDay(expires),
   };
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { runInTimeZone } from '../../../test/timeZone';
 import { decodeMpNotice, decodeMpProject } from './api';
 import {
   expiryPickerDays,
@@ -72,6 +73,20 @@ describe('a notice', () => {
     expect(expiryPickerDays('2024-03-01', now).initial).toBe('2025-01-17');
     expect(expiryPickerDays('কাল', now).initial).toBe('2025-01-17');
   });
+
+  describe('expiring at a moment the server wrote in UTC', () => {
+    runInTimeZone('Asia/Dhaka');
+    it.each([
+      ['2026-12-31T20:00:00.000000Z', '2027-01-01'],
+      ['2026-12-31T17:00:00Z', '2026-12-31'],
+      ['2027-01-01T00:30:00+06:00', '2027-01-01'],
+      ['2026-12-31', '2026-12-31'],
+    ])('%s opens the editor and saves back as %s', (expires, day) => {
+      const draft = noticeDraft(decodeMpNotice({ id: 3, title_bn: 'সভা', expires_at: expires }));
+      expect(draft.expiresAt).toBe(day);
+      expect(noticeBody(draft).expires_at).toBe(day);
+    });
+  });
 });
 
 describe('a project', () => {
@@ -134,6 +149,16 @@ describe('a project', () => {
       expected_end: null,
       location_detail: null,
       is_published: false,
+    });
+  });
+
+  describe('dated by the server as moments in UTC', () => {
+    runInTimeZone('Asia/Dhaka');
+    it('opens with their days in Dhaka and saves those days back', () => {
+      const stored = decodeMpProject({ id: 4, title: 'সড়ক', start_date: '2026-12-31T18:00:00.000000Z', expected_end: '2027-06-30' });
+      const draft = projectDraft(stored);
+      expect([draft.start, draft.end]).toEqual(['2027-01-01', '2027-06-30']);
+      expect(projectBody(draft)).toMatchObject({ start_date: '2027-01-01', expected_end: '2027-06-30' });
     });
   });
 

@@ -6,7 +6,7 @@ import { serverHtmlToText } from '../../../utils/serverHtml';
 import { parseDoubleInput } from '../../../utils/values';
 import { typedText, validateNumberInput } from '../../../utils/validators';
 import type { MpNotice, MpProject } from './api';
-import { formatIsoDate } from '../../../utils/bangla';
+import { formatIsoDate, localIsoDay } from '../../../utils/bangla';
 
 /** A colour of the theme's brand set, by name. */
 export type Tone = 'danger' | 'warning' | 'navy' | 'success' | 'info';
@@ -183,8 +183,8 @@ export function projectDraft(project: MpProject | null): ProjectDraft {
     budget: project.budgetText,
     status: project.status,
     progress: project.progressText,
-    start: project.start,
-    end: project.expectedEnd,
+    start: localIsoDay(project.start),
+    end: localIsoDay(project.expectedEnd),
     location: project.place,
     published: project.published,
   };

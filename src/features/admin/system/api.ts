@@ -3,6 +3,7 @@
 import type { ApiClient } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { pageFigures, panelList, pathId } from '../../../core/api/serverReads';
+import { mergedPageItems, type PageOf } from '../../../core/query/paging';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import {
   asBool,
@@ -286,16 +287,19 @@ export async function listAdminPermissions(api: ApiClient): Promise<AdminPermiss
 /** The most pages of menu items one load reads. */
 const menuPagesMax = 10;
 
-/** Every menu item, a page of 100 at a time up to the last page the server names; an empty page ends the read. */
+/**
+ * Every menu item, a page of 100 at a time up to the last page the server names, each id once (its first place: a
+ * page may repeat the end of the one before when an item was added meanwhile); an empty page ends the read.
+ */
 export async function listAdminMenus(api: ApiClient): Promise<AdminMenuItem[]> {
-  const items: AdminMenuItem[] = [];
+  const pages: PageOf<AdminMenuItem>[] = [];
   for (let page = 1; page <= menuPagesMax; page++) {
     const envelope = await panelList(api, 'menus', { page: String(page), per_page: '100' });
     const rows = asMapList(envelope.data);
-    items.push(...rows.map(decodeAdminMenuItem));
+    pages.push({ items: rows.map(decodeAdminMenuItem), page, lastPage: null, total: null });
     if (rows.length === 0 || page >= (pageFigures(envelope).lastPage ?? page)) break;
   }
-  return items;
+  return mergedPageItems(pages, (item) => item.id);
 }
 
 export async function listAuditEntries(api: ApiClient, search: string, action: string | null): Promise<AuditEntry[]> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runInTimeZone } from '../../../test/timeZone';
 import { decodeAppVersion, decodeAppVersionRegistry } from './api';
 import { isApkName, parseReleaseName, releaseCodeProblem, releaseSizeText, releaseSubtitle, releaseTitle } from './appReleases';
 
@@ -45,6 +46,8 @@ describe('the version code check', () => {
 });
 
 describe('the release card', () => {
+  runInTimeZone('Asia/Dhaka');
+
   it.each([
     [0, '০.০ MB'],
     [1_048_576, '১.০ MB'],
@@ -67,6 +70,11 @@ describe('the release card', () => {
       },
       'v1.0.51 (2151) · সক্রিয়',
       '১.০ MB · ২০ জানুয়ারি ২০২৫ · নতুন',
+    ],
+    [
+      { id: 4, version_name: '1.1.0', version_code: 2200, created_at: '2026-12-31T19:00:00.000000Z' },
+      'v1.1.0 (2200)',
+      '০.০ MB · ১ জানুয়ারি ২০২৭',
     ],
     [{ id: 2, version_name: '1.0.49', version_code: '2149', created_at: '2024-12' }, 'v1.0.49 (2149)', '০.০ MB'],
     [{ id: 3 }, 'vN/A (N/A)', '০.০ MB'],

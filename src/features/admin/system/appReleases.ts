@@ -1,7 +1,7 @@
 // The rules of the app release manager: the version read from an APK's file name, the code check before an
 // upload, and the texts of a release card.
 import type { AppVersion } from './api';
-import { toBanglaDigits } from '../../../utils/bangla';
+import { toBanglaDigits, localIsoDay } from '../../../utils/bangla';
 import { formatShownDate } from '../../../utils/banglaDates';
 
 /** A release's file name ends in "v<name>-<code>-<abi>.apk"; any prefix is allowed. */
@@ -50,7 +50,7 @@ export function releaseTitle(version: AppVersion): string {
 /** The card's second line: the size, the date and the notes, those present. */
 export function releaseSubtitle(version: AppVersion): string {
   const parts = [releaseSizeText(version.apkSize)];
-  if (version.createdAt.length >= 10) parts.push(formatShownDate(version.createdAt.slice(0, 10)));
+  if (version.createdAt.length >= 10) parts.push(formatShownDate(localIsoDay(version.createdAt)));
   if (version.releaseNotes !== '') parts.push(version.releaseNotes);
   return parts.join(' · ');
 }

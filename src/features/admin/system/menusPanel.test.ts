@@ -101,19 +101,69 @@ describe('the menu dialogs', () => {
 });
 
 describe('reading the menus', () => {
-  const page = (rows: number, meta: Record<string, unknown> | null) =>
-    JSON.stringify({ success: true, data: Array.from({ length: rows }, (_, i) => ({ id: i + 1 })), ...(meta ? { meta } : {}) });
+  // Page n of `rows` rows holds the ids after those of the pages before it.
+  const page = (pageNo: number, rows: number, meta: Record<string, unknown> | null) =>
+    JSON.stringify({
+      success: true,
+      data: Array.from({ length: rows }, (_, i) => ({ id: (pageNo - 1) * rows + i + 1 })),
+      ...(meta ? { meta } : {}),
+    });
 
   it.each<[string, (pageNo: number) => string, number, number]>([
-    ['three pages of a last page 3', () => page(2, { last_page: 3 }), 3, 6],
-    ['one page without a last page', () => page(2, null), 1, 2],
-    ['an empty page ends the read', (n) => page(n === 1 ? 2 : 0, { last_page: 5 }), 2, 2],
-    ['never more than 10 pages', () => page(1, { last_page: 40 }), 10, 10],
+    ['three pages of a last page 3', (n) => page(n, 2, { last_page: 3 }), 3, 6],
+    ['one page without a last page', (n) => page(n, 2, null), 1, 2],
+    ['an empty page ends the read', (n) => page(n, n === 1 ? 2 : 0, { last_page: 5 }), 2, 2],
+    ['never more than 10 pages', (n) => page(n, 1, { last_page: 40 }), 10, 10],
   ])('%s', async (_name, answer, reads, items) => {
     const { api, sent } = apiHarness((request) => ({ body: answer(Number(new URL(request.url).searchParams.get('page'))) }));
     expect(await listAdminMenus(api)).toHaveLength(items);
     expect(sent().map((request) => request.query)).toEqual(
       Array.from({ length: reads }, (_, i) => ({ page: String(i + 1), per_page: '100' })),
     );
+  });
+
+  it.each<[string, unknown[][], [number | null, string][]]>([
+    // An item added while the list was read moves the end of page 1 onto page 2.
+    [
+      'a page repeating the end of the one before',
+      [
+        [
+          { id: 3, title: 'গ' },
+          { id: 2, title: 'খ' },
+        ],
+        [
+          { id: 2, title: 'খ' },
+          { id: 1, title: 'ক' },
+        ],
+      ],
+      [
+        [3, 'গ'],
+        [2, 'খ'],
+        [1, 'ক'],
+      ],
+    ],
+    [
+      'one answer with an item twice, the first kept',
+      [[{ id: 5, title: 'প্রথম' }, { id: 6 }, { id: 5, title: 'আবার' }]],
+      [
+        [5, 'প্রথম'],
+        [6, ''],
+      ],
+    ],
+    [
+      'items without an id, all kept',
+      [[{ title: 'ক' }, { title: 'খ' }], [{ title: 'ক' }]],
+      [
+        [null, 'ক'],
+        [null, 'খ'],
+        [null, 'ক'],
+      ],
+    ],
+  ])('shows every item once: %s', async (_name, pages, shown) => {
+    const { api } = apiHarness((request) => {
+      const n = Number(new URL(request.url).searchParams.get('page'));
+      return { body: JSON.stringify({ success: true, data: pages[n - 1], meta: { last_page: pages.length } }) };
+    });
+    expect((await listAdminMenus(api)).map((menu) => [menu.id, menu.title])).toEqual(shown);
   });
 });

@@ -9,6 +9,7 @@ import {
   type ScannedCode,
 } from '../../../platform/barcodeScanner';
 import { screenTestApp } from '../../../test/screenHarness';
+import { runInTimeZone } from '../../../test/timeZone';
 import { CertificateVerifyScreen, certificateVerifyTexts as texts, formatCertificateDate } from './CertificateVerifyScreen';
 
 const harness = screenTestApp({ resetPorts: [setBarcodeScannerPort] });
@@ -166,11 +167,14 @@ describe('CertificateVerifyScreen', () => {
 });
 
 describe('formatCertificateDate', () => {
+  runInTimeZone('Asia/Dhaka');
   it.each([
     ['2025-01-07', '০৭/০১/২০২৫'],
     ['2025-03-07T10:30:00Z', '০৭/০৩/২০২৫'],
-    // As written: a time just after midnight with a zone stays on its own day.
     ['2026-03-07T00:30:00+06:00', '০৭/০৩/২০২৬'],
+    // 20:00 UTC is the next morning in Dhaka.
+    ['2026-12-31T20:00:00.000000Z', '০১/০১/২০২৭'],
+    ['2026-12-31 23:30:00', '৩১/১২/২০২৬'],
     ['2025-02-30', '2025-02-30'],
     ['07/01/2025', '07/01/2025'],
     ['অজানা', 'অজানা'],

@@ -11,7 +11,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { cameraForQrScan, scanInSheet, useQrScanCamera } from '../../../ui/media/qrScan';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
-import { toBanglaDigits } from '../../../utils/bangla';
+import { toBanglaDigits, localIsoDay } from '../../../utils/bangla';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { useCertificateCheckQuery } from './queries';
@@ -60,11 +60,13 @@ export function certificateVerdict(result: CertificateVerification): Certificate
 
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
 
-/** A date or date-time of the year-month-day form as day/month/year in Bengali digits, as written (no zone change); other text unchanged. */
+/**
+ * A date or date-time of the year-month-day form as day/month/year in Bengali digits (a moment with a zone on the
+ * phone's calendar, one without as written); other text unchanged.
+ */
 export function formatCertificateDate(text: string): string {
-  const match = isoDate.exec(text.trim());
-  if (!match) return text;
-  const [, year, month, day] = match;
+  if (!isoDate.test(text.trim())) return text;
+  const [year, month, day] = localIsoDay(text).split('-');
   const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
   // Rolled-over dates such as 2025-02-30 are not dates.
   if (date.getUTCMonth() !== Number(month) - 1 || date.getUTCDate() !== Number(day)) return text;

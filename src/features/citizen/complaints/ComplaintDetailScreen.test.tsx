@@ -224,6 +224,36 @@ describe('ComplaintDetailScreen', () => {
     expect(currentStep() ?? document.querySelector('.complaint-stepper__blocked')?.textContent).toBe(stands);
   });
 
+  it('shows no "[object Object]" where its texts and times come as objects or lists', async () => {
+    const perLanguage = { bn: 'ঢাকা', en: 'Dhaka' };
+    standinServer.use(
+      http.get(api('/complaints/71'), () =>
+        Response.json({
+          success: true,
+          data: {
+            id: 71,
+            title: 'নমুনা',
+            description: perLanguage,
+            status: 'pending',
+            status_label: perLanguage,
+            category_name: [perLanguage],
+            tracking: perLanguage,
+            submitted_at: perLanguage,
+            created_at: [perLanguage],
+            location: perLanguage,
+          },
+        }),
+      ),
+      http.get(api('/complaints/71/timeline'), () =>
+        Response.json({ success: true, data: [{ note: perLanguage, action: [perLanguage], created_at: perLanguage, user: perLanguage }] }),
+      ),
+    );
+    renderDetail(71);
+    await screen.findByText('নমুনা');
+    await waitFor(() => expect(document.querySelector('.complaint-timeline__note, .complaint-timeline')).not.toBeNull());
+    expect(document.body.textContent).not.toMatch(/\[object Object\]|\{"/);
+  });
+
   it("takes the server's status label and colour, and shows the first 8 of 12 timeline entries", async () => {
     const timeline = Array.from({ length: 12 }, (_, i) => ({ note: `ধাপ ${i + 1}`, created_at: '2026-12-01T10:00:00' }));
     standinServer.use(

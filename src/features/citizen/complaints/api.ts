@@ -6,7 +6,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { getAllPages, getCachedPublicList, getListPage, pathId, type ListPage } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import type { PickedFile } from '../../../platform/files/pickedFile';
-import { asBool, asInt, asMapList, asStringMap, displayText, pickText, toAsciiDigits } from '../../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, displayText, pickText, toAsciiDigits, scalarText } from '../../../utils/values';
 import { decodeCategories, type Category } from '../../../models/category';
 import { trackingCodeOf } from '../myRecords';
 import { textFields } from '../formFields';
@@ -80,7 +80,7 @@ export function isPresent(value: unknown): boolean {
 
 /** A time field as text; null when absent or blank. */
 function timeText(value: unknown): string | null {
-  return isPresent(value) ? String(value) : null;
+  return isPresent(value) ? scalarText(value) || null : null;
 }
 
 /** The percent of a "progress" value (a number, or a text holding an integer or decimal); else null. */

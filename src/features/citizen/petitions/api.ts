@@ -1,5 +1,6 @@
 // The open petitions, starting one, and signing one.
 import type { ApiClient } from '../../../core/api/apiClient';
+import { oncePerId, recordIdOf } from '../../../core/query/paging';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import type { JsonMap } from '../../../core/api/json';
 import { pathId } from '../../../core/api/serverReads';
@@ -34,7 +35,7 @@ export function decodePetition(raw: unknown): Petition {
 
 /** The open petitions. */
 export async function getPetitions(api: ApiClient): Promise<Petition[]> {
-  return asMapList((await api.get('/petitions')).data).map(decodePetition);
+  return oncePerId(asMapList((await api.get('/petitions')).data).map(decodePetition), recordIdOf);
 }
 
 /** Starts a petition; the key makes a resend after a lost answer file nothing twice. */

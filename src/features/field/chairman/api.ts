@@ -1,5 +1,6 @@
 // The union chairman's desk and the arbitration desks (the chairman's and the MP office's): their calls to the server.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
+import { oncePerId, recordIdOf } from '../../../core/query/paging';
 import { getJson, pathId } from '../../../core/api/serverReads';
 import { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
 import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
@@ -85,8 +86,8 @@ export function decodeChairmanDashboard(raw: unknown): ChairmanDashboard {
   return {
     counts: { ...countsOf(map), ...countsOf(asStringMap(map.stats)) },
     union: pickText(map, ['union_name', ['union', 'name_bn'], ['union', 'name'], 'union'], ''),
-    recentComplaints: asMapList(map.recent_complaints).map(decodeChairmanCase),
-    recentApplications: asMapList(map.recent_applications).map(decodeChairmanCase),
+    recentComplaints: oncePerId(asMapList(map.recent_complaints).map(decodeChairmanCase), recordIdOf),
+    recentApplications: oncePerId(asMapList(map.recent_applications).map(decodeChairmanCase), recordIdOf),
   };
 }
 

@@ -2,6 +2,7 @@
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { isJsonMap } from '../../../core/api/json';
 import { clampPerPage, sendRequest, recordPathId } from '../../../core/api/serverReads';
+import { oncePerId, recordIdOf } from '../../../core/query/paging';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { appointmentPageFromData } from '../../../models/appointmentPage';
 import { asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
@@ -108,7 +109,12 @@ export async function listMpAppointments(
   putFilled(query, 'status', status);
   const reply = await api.get('/mp/appointments', query);
   const read = appointmentPageFromData(reply.data, page, reply.meta);
-  return { items: read.items.map(decodeMpAppointment), currentPage: read.current_page, lastPage: read.last_page, total: read.total };
+  return {
+    items: oncePerId(read.items.map(decodeMpAppointment), recordIdOf),
+    currentPage: read.current_page,
+    lastPage: read.last_page,
+    total: read.total,
+  };
 }
 
 export async function getMpAppointment(api: ApiClient, id: RecordId): Promise<MpAppointment> {

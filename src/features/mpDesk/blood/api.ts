@@ -1,6 +1,7 @@
 // The blood-donor network's calls: requests, donors and matches, and a request's fulfilment.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { getJson, recordPathId } from '../../../core/api/serverReads';
+import { oncePerId, recordIdOf } from '../../../core/query/paging';
 import { keyed, recordId } from '../../../core/api/records';
 import { asBool, asInt, asMapList, asStringMap, ownValue, pickText } from '../../../utils/values';
 import { typedText } from '../../../utils/validators';
@@ -117,8 +118,14 @@ export async function listBloodNetwork(
   const stats: Record<string, number> = {};
   for (const [key, value] of Object.entries(asStringMap(answer.stats))) stats[key] = asInt(value) ?? 0;
   return {
-    requests: mode === 'donors' ? [] : items.map(decodeBloodRequest),
-    donors: mode === 'donors' ? items.map((donor) => decodeBloodDonor(donor)) : [],
+    requests: mode === 'donors' ? [] : oncePerId(items.map(decodeBloodRequest), recordIdOf),
+    donors:
+      mode === 'donors'
+        ? oncePerId(
+            items.map((donor) => decodeBloodDonor(donor)),
+            recordIdOf,
+          )
+        : [],
     stats,
   };
 }

@@ -58,6 +58,14 @@ const chips = () => within(screen.getByRole('group', { name: 'ফিল্টা
 const pageReads = () => harness.requests.filter((r) => r === 'GET /mp/forwards').length;
 
 describe('the forwarded cases tracker', () => {
+  it('shows every forward without an id', async () => {
+    const idless = (title: string) => ({ status: 'pending', complaint: { title }, officer: null });
+    servePages({ 1: [idless('প্রথম পরিচয়হীন'), idless('দ্বিতীয় পরিচয়হীন'), forward(5, 'পাঁচ নম্বর')] });
+    await open('প্রথম পরিচয়হীন');
+    expect(screen.getByText('দ্বিতীয় পরিচয়হীন')).toBeTruthy();
+    expect(screen.getByText('পাঁচ নম্বর')).toBeTruthy();
+  });
+
   it('counts the groups from the server, shows the resolution rate, and filters on the phone', async () => {
     servePages(
       {

@@ -13,7 +13,8 @@ export const forwardKeys = {
 // Made here, not in the hook: the query keeps them after the desk has gone, and a build that moves the hook into the
 // screen would have them keep the screen's scope.
 const readForwards = (api: ApiClient, page: number): Promise<MpForwardPage> => listMpForwards(api, page);
-const forwardId = (row: MpForward) => row.idText;
+// Not `idText`: that names a forward without an id "null", and every such forward would be merged into the first.
+const forwardId = (row: MpForward) => row.id;
 
 /** The forwarded cases, 50 a page as the list scrolls, each id once. */
 export function useMpForwardsQuery() {

@@ -1,3 +1,4 @@
+import { runInTimeZone } from '../../../test/timeZone';
 import { decodeMpMeeting, decodeMpMeetingRequest } from './api';
 import { meetingAfterEdit, meetingFormValues } from './meetingForm';
 import {
@@ -136,6 +137,20 @@ describe('an edit', () => {
   it('starts a meeting without title empty, and shows the switch on without a stored flag', () => {
     const values = meetingFormValues(decodeMpMeeting({ id: 5, status: 'Live' }));
     expect(values).toMatchObject({ title: '', type: 'meeting', status: 'live', isPublic: true });
+  });
+
+  describe('of a meeting the server dated as a moment with a zone', () => {
+    runInTimeZone('Asia/Dhaka');
+    it.each([
+      ['2026-06-28T09:05:00.000000Z', '2026-06-28 15:05', '2026-06-28', '15:05'],
+      ['2026-12-31T20:00:00Z', '2027-01-01 02:00', '2027-01-01', '02:00'],
+      ['2027-01-01T02:00:00+06:00', '2027-01-01 02:00', '2027-01-01', '02:00'],
+      ['2026-12-31 20:00', '2026-12-31 20:00', '2026-12-31', '20:00'],
+    ])('%s shows and saves as the local %s', (stored, shown, day, time) => {
+      const values = meetingFormValues(decodeMpMeeting({ id: 5, title: 'সভা', scheduled_at: stored }));
+      expect(values.scheduledAt).toBe(shown);
+      expect(meetingBody(values, { edit: true, sendPublic: false })).toMatchObject({ meeting_date: day, start_time: time });
+    });
   });
 
   it('keeps the held meeting with what was sent when the answer holds none', () => {

@@ -3,7 +3,7 @@
 import type { CalendarDate, ClockTime } from '../../../ui/form/MomentPicker';
 import type { MpMeetingBody } from './api';
 import { parseIntInput } from '../../../utils/values';
-import { formatIsoDate } from '../../../utils/bangla';
+import { formatIsoDate, fromDate, parseDateTime, localIsoDay } from '../../../utils/bangla';
 import { formatIfDate } from '../../../utils/banglaDates';
 import { typedText } from '../../../utils/validators';
 
@@ -121,9 +121,17 @@ export function timePartOf(text: string): string {
   return '';
 }
 
-/** The date part of a scheduled text: its first 10 characters, or all of it when shorter. */
+/** The date part of a scheduled text: its local day, or all of it when shorter than a date. */
 function datePartOf(text: string): string {
-  return text.length >= 10 ? text.slice(0, 10) : text;
+  return text.length >= 10 ? localIsoDay(text) : text;
+}
+
+/** A scheduled text in the hint's shape: a moment with a zone as the phone's "YYYY-MM-DD HH:MM", any other as it is. */
+export function localScheduleText(text: string): string {
+  const moment = parseDateTime(text);
+  if (!moment?.utc) return text;
+  const local = new Date(moment.epochMs);
+  return pickedScheduleText(fromDate(local, false), { hour: local.getHours(), minute: local.getMinutes() });
 }
 
 /** The field's text after a pick: the date alone, or the date and the time in the hint's shape. */
@@ -160,7 +168,7 @@ export function meetingBody(values: MeetingFormValues, { edit, sendPublic }: { e
     body.scheduled_at = s;
     body.starts_at = s;
     body.meeting_date = datePartOf(s);
-    const time = timePartOf(s);
+    const time = timePartOf(localScheduleText(s));
     if (time !== '') body.start_time = time;
   }
   const duration = parseIntInput(values.duration.trim());

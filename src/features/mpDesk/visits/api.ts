@@ -1,11 +1,10 @@
 // The visits desk's calls: the visit register, a visit's briefing, talking points, notes, promises and report.
 import type { ApiClient } from '../../../core/api/apiClient';
-import { textForm } from '../../../core/api/apiEnvelope';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { getJson, pathId } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { VisitBriefing } from '../../../models/visitBriefing';
-import { asInt, asMapList, asStringMap, asTextList, ownValue, pickText, type StringMap } from '../../../utils/values';
+import { asInt, asMapList, asStringMap, asTextList, ownValue, scalarText, pickText, type StringMap } from '../../../utils/values';
 import { filled } from '../requestParts';
 import type { RecordId } from '../../../utils/ids';
 
@@ -163,9 +162,9 @@ export async function createVisitPromise(api: ApiClient, title: string, descript
   return (await api.post('/promises', body, keyed(idempotencyKey))).message;
 }
 
-/** The plain text form of a talking point that is not a map; none gives an empty text. */
+/** The text of a talking point that is not a map, as sent; none, a list or a map gives an empty text. */
 function plainText(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
+  return scalarText(value);
 }
 
 /** Talking points from a list (maps give their text or title; blank ones dropped) or from a map's values. */

@@ -1,5 +1,5 @@
 // The diary entry form's values: where a new entry's start from, what a save sends, and which dates may be picked.
-import { formatIsoDate, parseDateTime } from '../../../utils/bangla';
+import { formatIsoDate, parseDateTime, localIsoDay } from '../../../utils/bangla';
 import type { User } from '../../../models/user';
 import {
   diaryFieldKeys,
@@ -60,11 +60,12 @@ export function diaryFormValues(
   };
   const fields = Object.fromEntries(
     diaryFieldKeys.map((key) => {
-      const own = stored?.[key] ?? '';
+      // A date field holds the day, a moment's on the phone's calendar.
+      const own = key === 'signature_date' ? localIsoDay(stored?.[key] ?? '') : (stored?.[key] ?? '');
       return [key, own !== '' ? own : fallback(key)];
     }),
   ) as Record<DiaryFieldKey, string>;
-  const items = entry?.items.map((item) => ({ ...item })) ?? [];
+  const items = entry?.items.map((item) => ({ ...item, date: localIsoDay(item.date) })) ?? [];
   return { fields, items: items.length > 0 ? items : [newProgramme(today)] };
 }
 

@@ -9,6 +9,7 @@ import { standinServer } from '../../../../standin/node';
 import { api, ok } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { runInTimeZone } from '../../../test/timeZone';
 import { DonationEditorScreen } from './DonationEditorScreen';
 import { PersonalDonationHomeCard } from './PersonalDonationHomeCard';
 import { PersonalDonationsScreen } from './PersonalDonationsScreen';
@@ -118,6 +119,35 @@ describe('the personal donations', () => {
     await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies[0]).toMatchObject({ status: 'published', description: '', estimated_value: null });
+  });
+});
+
+describe('a gift the server dated as a moment with a zone', () => {
+  runInTimeZone('Asia/Dhaka');
+  // 20:00 UTC on 31 December is 02:00 on 1 January in Dhaka.
+  const gift = {
+    id: 7,
+    title: 'নববর্ষের কম্বল',
+    kind: 'cash',
+    amount: '500',
+    beneficiary_count: '3',
+    status: 'draft',
+    donated_at: '2026-12-31T20:00:00.000000Z',
+  };
+
+  it('shows its local day in the list and saves that day back from the editor', async () => {
+    standinServer.use(http.get(api('/mp/personal-donations'), () => ok([gift])));
+    const bodies = recordJsonBodies('PUT', '/mp/personal-donations/7');
+    signIn(mp);
+    const list = harness.render(<PersonalDonationsScreen manage />);
+    expect(await screen.findByText((text) => text.startsWith('১ জানুয়ারি ২০২৭'))).toBeTruthy();
+    expect(screen.queryByText((text) => text.includes('৩১ ডিসেম্বর'))).toBeNull();
+    list.unmount();
+    harness.render(<DonationEditorScreen base="mp" page={1} donationId={7} />);
+    expect(((await screen.findByLabelText(/YYYY-MM-DD/)) as HTMLInputElement).value).toBe('2027-01-01');
+    await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toMatchObject({ donated_at: '2027-01-01' });
   });
 });
 

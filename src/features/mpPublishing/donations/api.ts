@@ -1,9 +1,10 @@
 // The personal donations desk's calls: the donations with their totals, and their edits.
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
-import { getJson, pageFigures, pathId, replyEnvelope } from '../../../core/api/serverReads';
+import { getJson, oncePerRowId, pageFigures, pathId, replyEnvelope } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
+import { localIsoDay } from '../../../utils/bangla';
 
 /** A donation record, its texts as the server sent them ("" when absent). */
 export interface Donation {
@@ -22,7 +23,7 @@ export interface Donation {
   unit: string;
   estimatedValue: string;
   beneficiaryCount: string;
-  /** The date part of "donated_at" (before any "T"). */
+  /** The day of "donated_at", a moment's on the phone's calendar. */
   donatedAt: string;
   unionId: number | null;
   unionName: string;
@@ -46,7 +47,7 @@ export function decodeDonation(raw: unknown): Donation {
     unit: recordText(map, 'unit'),
     estimatedValue: recordText(map, 'estimated_value'),
     beneficiaryCount: recordText(map, 'beneficiary_count'),
-    donatedAt: recordText(map, 'donated_at').split('T')[0],
+    donatedAt: localIsoDay(recordText(map, 'donated_at')),
     unionId: asInt(ownValue(map, 'union_id')),
     unionName: recordText(asStringMap(ownValue(map, 'union')), 'name_bn'),
     area: recordText(map, 'area'),
@@ -110,7 +111,7 @@ export async function listDonations(api: ApiClient, basePath: string, page: numb
   const meta = asStringMap(ownValue(reply, 'meta'));
   const access = asStringMap(ownValue(meta, 'access'));
   return {
-    records: asMapList(Array.isArray(listed) ? listed : ownValue(pageMap, 'data')).map(decodeDonation),
+    records: oncePerRowId(asMapList(Array.isArray(listed) ? listed : ownValue(pageMap, 'data'))).map(decodeDonation),
     lastPage: Math.max(1, pageFigures(replyEnvelope(reply), pageMap, listed).lastPage ?? 1),
     totals: {
       valueTotal: given(reply, 'value_total'),

@@ -4,7 +4,17 @@ import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { pageFigures, routePath } from '../../../core/api/serverReads';
 import type { PageOf } from '../../../core/query/paging';
-import { asDouble, asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
+import {
+  asDouble,
+  asInt,
+  asMapList,
+  asStringMap,
+  displayText,
+  ownValue,
+  pickText,
+  type StringMap,
+  scalarText,
+} from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { trimmedOrNull } from '../shared';
 import type { RecordId } from '../../../utils/ids';
@@ -56,7 +66,7 @@ export function decodeMessageCampaign(raw: unknown): MessageCampaign {
   return {
     id: recordId(map),
     title: recordText(map, 'title'),
-    status: status === null || status === undefined ? null : typeof status === 'string' ? status : JSON.stringify(status),
+    status: status === null || status === undefined ? null : scalarText(status),
     channels: Array.isArray(channels) ? channels.map((item) => displayText(item, '')) : [],
     counts,
     pendingDeliveries: countOf(map, 'pending_delivery_count'),

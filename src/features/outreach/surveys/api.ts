@@ -1,11 +1,13 @@
 // Opinion surveys on the server: the list with the caller's rights, a new survey, its status and its report. The
 // administrator reads and writes them under its own prefix, everyone else under the MP's.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
+import { oncePerId, recordIdOf } from '../../../core/query/paging';
 import { pageFigures, pathId } from '../../../core/api/serverReads';
 import type { JsonMap } from '../../../core/api/json';
 import { asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 import { keyed, recordId } from '../../../core/api/records';
 import type { RecordId } from '../../../utils/ids';
+import { localIsoDay } from '../../../utils/bangla';
 
 /** The surveys' base path: the administrator's own prefix, everyone else's the MP's; read each time a path is built. */
 export function surveysBasePath(role: string): string {
@@ -49,7 +51,7 @@ export async function listOpinionSurveys(api: ApiClient, role: string): Promise<
   const envelope = await api.get(surveysBasePath(role));
   const access = asStringMap(ownValue(asStringMap(envelope.meta), 'access'));
   return {
-    surveys: asMapList(envelope.data).map(decodeOpinionSurvey),
+    surveys: oncePerId(asMapList(envelope.data).map(decodeOpinionSurvey), recordIdOf),
     canCreate: surveyRight(access, 'create'),
     canEdit: surveyRight(access, 'edit'),
   };
@@ -101,8 +103,6 @@ export interface OpinionSurveyReport {
   lastPage: unknown;
 }
 
-const dayPart = (value: unknown) => displayText(value, '').split('T')[0];
-
 export function decodeOpinionSurveyReport(raw: unknown, meta: JsonMap = {}): OpinionSurveyReport {
   const map = asStringMap(raw);
   // The comments come as a paginator of them, or as a list with the figures where the shared paging rule finds them.
@@ -114,7 +114,7 @@ export function decodeOpinionSurveyReport(raw: unknown, meta: JsonMap = {}): Opi
     currentPeriodId: idText(ownValue(asStringMap(ownValue(map, 'period')), 'id')),
     periods: asMapList(ownValue(map, 'periods')).map((period) => ({
       id: idText(ownValue(period, 'id')),
-      label: `${dayPart(ownValue(period, 'starts_at'))} → ${dayPart(ownValue(period, 'ends_at'))}`,
+      label: `${localIsoDay(displayText(ownValue(period, 'starts_at'), ''))} → ${localIsoDay(displayText(ownValue(period, 'ends_at'), ''))}`,
     })),
     responses: ownValue(map, 'responses'),
     averageScore: ownValue(map, 'average_score'),

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { runInTimeZone } from '../../../test/timeZone';
 import { decodeOpinionSurveyReport, surveyRight, surveysBasePath } from './api';
 import { formatIsoDate as localToday } from '../../../utils/bangla';
 import { surveyBody, surveyStartCheck, surveyStatus } from './opinionSurveys';
 
 describe('opinion surveys', () => {
+  runInTimeZone('Asia/Dhaka');
+
   it.each([
     ['admin', '/admin/opinion-surveys'],
     ['mp', '/mp/opinion-surveys'],
@@ -64,14 +67,21 @@ describe('opinion surveys', () => {
     expect(localToday(new Date(2026, 0, 5))).toBe('2026-01-05');
   });
 
-  it('reads the report: period ids as text, days before "T", a missing report as empty', () => {
+  it('reads the report: period ids as text, the days of its periods, a missing report as empty', () => {
     const report = decodeOpinionSurveyReport({
       period: { id: 8 },
-      periods: [{ id: 7, starts_at: '2026-11-01T00:00:00', ends_at: '2026-11-30T23:59:59' }],
+      periods: [
+        { id: 7, starts_at: '2026-11-01T00:00:00', ends_at: '2026-11-30T23:59:59' },
+        { id: 8, starts_at: '2026-11-30T18:00:00.000000Z', ends_at: '2026-12-31T17:59:59.000000Z' },
+      ],
       comments: { data: [{ comment: 'ভালো' }], last_page: '3' },
     });
     expect(report.currentPeriodId).toBe('8');
-    expect(report.periods).toEqual([{ id: '7', label: '2026-11-01 → 2026-11-30' }]);
+    expect(report.periods).toEqual([
+      { id: '7', label: '2026-11-01 → 2026-11-30' },
+      // Moments in UTC are the days they are in Dhaka.
+      { id: '8', label: '2026-12-01 → 2026-12-31' },
+    ]);
     expect(report.lastPage).toBe('3');
     expect(decodeOpinionSurveyReport(null)).toMatchObject({ periods: [], scores: [], comments: [], title: 'N/A' });
   });

@@ -1,10 +1,9 @@
 // The voter roll and the voter CRM on the server: pages of the roll under filters, its filter lists and figures,
 // one voter's record with its tags and contacts, the CRM dashboard, and the roll's exports.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
-import { textForm } from '../../../core/api/apiEnvelope';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { clampPerPage, pageFigures, pathId } from '../../../core/api/serverReads';
-import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
+import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap, scalarText } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { trimmedOrNull } from '../shared';
 import type { RecordId } from '../../../utils/ids';
@@ -198,7 +197,7 @@ function unionNameOf(item: unknown): string {
     }
     return '';
   }
-  return item === null || item === undefined ? '' : textForm(item).trim();
+  return displayText(item, '');
 }
 
 export function decodeVoterMeta(raw: unknown): VoterMeta {
@@ -287,13 +286,13 @@ export function decodeVoterCrmDashboard(raw: unknown): VoterCrmDashboard {
   const figures: Record<string, string> = {};
   for (const key of crmFigureKeys) {
     const value = ownValue(map, key);
-    if (value !== undefined) figures[key] = value === null ? '' : textForm(value);
+    if (value !== undefined) figures[key] = scalarText(value);
   }
   const activities = ownValue(map, 'recent_activities');
   return {
     figures,
     activities: (Array.isArray(activities) ? activities : []).filter(isJsonMap).map((item) => ({
-      type: item.type === null || item.type === undefined ? '' : textForm(item.type).trim(),
+      type: scalarText(item.type).trim(),
       title: pickText(item, ['title'], ''),
       description: pickText(item, ['description'], ''),
       occurredAt: pickText(item, ['occurred_at'], ''),
@@ -311,7 +310,7 @@ function textListUnder(data: unknown, name: string): string[] {
   const list = asStringMap(data)[name];
   const texts: string[] = [];
   for (const item of Array.isArray(list) ? list : []) {
-    const text = item === null || item === undefined ? '' : textForm(item).trim();
+    const text = displayText(item, '');
     if (text !== '' && !texts.includes(text)) texts.push(text);
   }
   return texts;

@@ -9,6 +9,7 @@ import { AppUpdateManager } from '../../../core/update/appUpdateManager';
 import { AppState } from '../../../core/state/appState';
 import { installPhone, removePhone } from '../../../test/appStateHarness';
 import { renderWithApp, withApp } from '../../../test/withApp';
+import { runInTimeZone } from '../../../test/timeZone';
 import type { StringMap } from '../../../utils/values';
 import { HomeContentStripSection } from './homeContentSections';
 import { HomeMasterPlanSection, HomeNewsSection, homeNewsDate, HomeProjectsSection, HomePromisesSection } from './homeListSections';
@@ -178,13 +179,19 @@ describe('content sections', () => {
     expect([...section('news')!.querySelectorAll('.home-news__title')].map((el) => el.textContent)).toEqual(['খবর 0', 'খবর 1', 'খবর 3']);
   });
 
-  it.each([
-    ['2026-01-05', '৫ জানুয়ারি ২০২৬'],
-    ['2025-12-31T23:30:00+06:00', '৩১ ডিসেম্বর ২০২৫'],
-    ['গতকাল', '১৬ সেপ্টেম্বর ২০২৬'],
-    ['', '১৬ সেপ্টেম্বর ২০২৬'],
-  ])('news date %j → %s', (value, expected) => {
-    expect(homeNewsDate(value)).toBe(expected);
+  describe('in Dhaka', () => {
+    runInTimeZone('Asia/Dhaka');
+    it.each([
+      ['2026-01-05', '৫ জানুয়ারি ২০২৬'],
+      ['2025-12-31T23:30:00+06:00', '৩১ ডিসেম্বর ২০২৫'],
+      // 20:00 UTC is the next morning in Dhaka.
+      ['2025-12-31T20:00:00.000000Z', '১ জানুয়ারি ২০২৬'],
+      ['2025-12-31 23:30:00', '৩১ ডিসেম্বর ২০২৫'],
+      ['গতকাল', '১৬ সেপ্টেম্বর ২০২৬'],
+      ['', '১৬ সেপ্টেম্বর ২০২৬'],
+    ])('news date %j → %s', (value, expected) => {
+      expect(homeNewsDate(value)).toBe(expected);
+    });
   });
 
   it('opens news: onOpenNews when given, else the public list; a card opens the item', async () => {

@@ -1,11 +1,11 @@
-import { asMapList, pickText, type StringMap } from '../../../utils/values';
+import { asMapList, pickText, scalarText, type StringMap } from '../../../utils/values';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { homepageData, mpRepresentative, type StartupData } from '../../../models/homepage';
 import type { Bootstrap } from '../../../models/bootstrap';
 
 /** A count for the home counters: digits only, grouped by three, in Bengali digits. */
 export function formatHomeCount(value: unknown, fallback = '০'): string {
-  const text = value === null || value === undefined ? '' : String(value).trim();
+  const text = scalarText(value).trim();
   if (!text) return fallback;
   const digits = text.replace(/[^0-9]/g, '');
   if (!digits) return toBanglaDigits(text);

@@ -121,6 +121,8 @@ describe('home helpers', () => {
     ['12.5', undefined, '১২৫'],
     ['অনেক', undefined, 'অনেক'],
     [0, '—', '—'],
+    [{ bn: '১২' }, undefined, '০'],
+    [[12], '—', '—'],
   ])('formatHomeCount(%j, %j) is %s', (value, fallback, expected) => {
     expect(formatHomeCount(value, fallback)).toBe(expected);
   });

@@ -1,9 +1,10 @@
 // Benefit campaigns' calls: the campaigns, their steps, preparation, approval and settings.
 import type { ApiClient } from '../../../core/api/apiClient';
+import { oncePerId, recordIdOf } from '../../../core/query/paging';
 import { ApiException } from '../../../core/api/apiException';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { getJson, recordPathId } from '../../../core/api/serverReads';
-import { asInt, asMapList, asStringMap, displayText, ownValue, parseIntInput } from '../../../utils/values';
+import { asInt, asMapList, asStringMap, displayText, ownValue, parseIntInput, scalarText } from '../../../utils/values';
 import { keyed, recordText } from '../../../core/api/records';
 import { answeredRecord } from '../api';
 import type { RecordId } from '../../../utils/ids';
@@ -66,8 +67,8 @@ export function decodeCampaign(raw: unknown): Campaign {
   return {
     id: positiveId(ownValue(map, 'id')),
     title: recordText(map, 'title'),
-    type: type === undefined || type === null ? null : String(type),
-    status: status === undefined || status === null ? null : String(status),
+    type: type === undefined || type === null ? null : scalarText(type),
+    status: status === undefined || status === null ? null : scalarText(status),
     statusText: displayText(status),
     year: recordText(map, 'year'),
     season: recordText(map, 'season'),
@@ -80,7 +81,7 @@ export function decodeCampaign(raw: unknown): Campaign {
       locked: locked !== undefined && locked !== null,
       description: recordText(map, 'description'),
       unit: recordText(map, 'unit'),
-      quantity: quantity === undefined || quantity === null ? '0' : String(quantity),
+      quantity: quantity === undefined || quantity === null ? '0' : scalarText(quantity),
       quotaText: String(asInt(ownValue(map, 'total_quota')) ?? 1),
       distributionDate: date === undefined ? null : date,
       ratios: ownValue(map, 'occupation_ratios'),
@@ -97,7 +98,7 @@ export async function listCampaigns(api: ApiClient, type: string | null = null):
   const data = reply.data;
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new ApiException('ক্যাম্পেইনের তালিকা পড়া যায়নি।');
-  return asMapList(data).map(decodeCampaign);
+  return oncePerId(asMapList(data).map(decodeCampaign), recordIdOf);
 }
 
 /** Files a new campaign; the body is the create form's payload as `createCampaignBody` built it. */

@@ -7,7 +7,7 @@ import { getJson, pageFigures, pathId, postMultipart, replyEnvelope } from '../.
 import { lookupVoter, type VoterLookup } from '../../../core/api/voterLookup';
 import type { PageOf } from '../../../core/query/paging';
 import { BeneficiaryMeta } from '../../../models/beneficiaryMeta';
-import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
+import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, type StringMap, scalarText } from '../../../utils/values';
 import { keyed, recordText } from '../../../core/api/records';
 import { loadNidCapture } from '../../account/shared';
 import { positiveId } from '../../../utils/ids';
@@ -113,7 +113,7 @@ export function decodeBeneficiary(raw: unknown): Beneficiary {
   const voter = ownValue(map, 'is_voter');
   const plain = (key: string) => {
     const value = ownValue(map, key);
-    return value === undefined || value === null ? '' : String(value).trim();
+    return scalarText(value).trim();
   };
   return {
     id: positiveId(idValue),

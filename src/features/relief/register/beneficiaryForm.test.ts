@@ -224,6 +224,13 @@ describe('voter list', () => {
     ['a full record', { name: 'রহিম', name_bn: 'রহিম উদ্দিন', nid: 1990, father_name: 'করিম' }, 'রহিম', 'NID: 1990 | পিতা: করিম'],
     ['the Bengali name when "name" is missing', { name: null, name_bn: 'সালমা' }, 'সালমা', 'NID: — | পিতা: —'],
     ['nothing', {}, '', 'NID: — | পিতা: —'],
+    [
+      'a father named per language, a blank NID',
+      { name: 'রহিম', nid: ' ', father_name: { name_bn: 'করিম' } },
+      'রহিম',
+      'NID: — | পিতা: করিম',
+    ],
+    ['fields as objects without a name', { name: 'রহিম', nid: { number: 1 }, father_name: [] }, 'রহিম', 'NID: — | পিতা: —'],
   ])('draws a found voter card of %s', (_name, record, name, detail) => {
     expect([voterName(record), voterCardDetail(record)]).toEqual([name, detail]);
   });

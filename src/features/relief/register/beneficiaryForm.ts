@@ -217,7 +217,7 @@ export function voterName(voter: StringMap): string {
 
 /** The second line of a voter's card in the search results: the NID and the father's name, "—" for each missing. */
 export function voterCardDetail(voter: StringMap): string {
-  const shown = (key: string) => String(ownValue(voter, key) ?? '—');
+  const shown = (key: string) => displayText(ownValue(voter, key), '—');
   return `NID: ${shown('nid')} | পিতা: ${shown('father_name')}`;
 }
 
