@@ -172,15 +172,16 @@ export class Findings {
     for (const fault of faults) this.faults.push(`${where}: ${fault}`);
   }
 
-  /** After a tap that opens a page: focus is on that page's heading. */
-  async focusOnHeading(where: string): Promise<void> {
+  /** After a tap that opens a page: focus is on that page's heading (or, with `orSearchField`, in its search field). */
+  async focusOnHeading(where: string, { orSearchField = false }: { orSearchField?: boolean } = {}): Promise<void> {
     const focused = async () =>
-      top(this.page).evaluate((pageElement) => {
+      top(this.page).evaluate((pageElement, searchField) => {
         const active = document.activeElement;
         if (!active || !pageElement.contains(active)) return `focus on ${active?.tagName.toLowerCase() ?? 'nothing'}`;
+        if (searchField && active instanceof HTMLInputElement && active.type === 'search') return 'heading';
         const heading = active.matches('h1, h2, h3, [role="heading"]') || active.closest('[role="heading"], h1, h2') !== null;
         return heading ? 'heading' : `focus on ${active.tagName.toLowerCase()}.${active.className}`;
-      });
+      }, orSearchField);
     try {
       await expect.poll(focused, { timeout: slow(3_000) }).toBe('heading');
     } catch {

@@ -1,6 +1,7 @@
 import { Findings, prepareBothThemes, type KnownFault } from './a11yChecks';
 import { accounts, figure, walkPart, type TileCount } from './accountWalk';
-import { expect, test, type Locator } from './fixtures';
+import { focusNow } from './focus';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { slow } from './slowPhone';
 import { failure } from './walk';
 
@@ -191,6 +192,18 @@ async function faultsOfOpened(
   return faults;
 }
 
+/** Where focus went: a pushed page's heading, or inside the sheet or dialog that opened (a tab keeps its own). */
+async function focusOfOpened(findings: Findings, page: Page, opened: Locator, where: string): Promise<void> {
+  const kind = await opened.evaluate((element) => (element.matches('ion-modal') ? 'layer' : element.matches('.ion-page') ? 'page' : 'tab'));
+  // A search page puts focus in its search field as it opens, by design.
+  if (kind === 'page') return findings.focusOnHeading(where, { orSearchField: true });
+  if (kind !== 'layer') return;
+  await expect
+    .poll(async () => (await focusNow(page)).insideLayer, { timeout: slow(3_000) })
+    .toBe(true)
+    .catch(async () => findings.faults.push(`${where}: focus on ${(await focusNow(page)).what} once open, not inside the layer`));
+}
+
 for (const account of accounts) {
   for (const part of account.parts) {
     const name = `${account.name} ${part}`;
@@ -203,6 +216,7 @@ for (const account of accounts) {
       const tracking: Tracking = new Map();
       const findings = new Findings(page);
       const walk = await walkPart({ page, request, standinUrl }, account, part, async (opened, where, refused, count) => {
+        await focusOfOpened(findings, page, opened, where);
         const faults = await faultsOfOpened(tracking, opened, where, refused, count);
         await findings.screen(where);
         return faults;

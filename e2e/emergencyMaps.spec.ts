@@ -2,6 +2,7 @@
 // read from the map (the map element carries its pitch, bearing and zoom after every move).
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from './fixtures';
+import { Findings, prepareBothThemes } from './a11yChecks';
 import { countTiles } from './mapTiles';
 import { signIn } from './session';
 import { animationsEnded } from './settle';
@@ -60,6 +61,19 @@ async function markersInside(map: Locator, ids: readonly string[]) {
     const dot = (await map.locator(`.map-marker[data-marker-id="${id}"]`).boundingBox())!;
     const [x, y] = [dot.x + dot.width / 2, dot.y + dot.height / 2];
     expect(x > box.x && x < box.x + box.width && y > box.y && y < box.y + box.height, `${id} inside the map`).toBe(true);
+  }
+}
+
+/** Whether every marker's name tag of the map stands clear of the boxes drawn over it (the map's buttons, a legend). */
+async function tagsClear(map: Locator, over: readonly Locator[]) {
+  const boxes = await Promise.all(over.map(async (part) => (await part.boundingBox())!));
+  for (const tag of await map.locator('.map-marker-tag').all()) {
+    const box = (await tag.boundingBox())!;
+    for (const [index, cover] of boxes.entries()) {
+      const apart =
+        box.x + box.width <= cover.x || cover.x + cover.width <= box.x || box.y + box.height <= cover.y || cover.y + cover.height <= box.y;
+      expect(apart, `"${await tag.innerText()}" clear of ${String(over[index])}`).toBe(true);
+    }
   }
 }
 
@@ -175,6 +189,7 @@ test('the desk map fits its alerts, and the live staff map starts tilted, leans 
 }) => {
   // A second open alert, a few streets from the stand-in's own.
   await request.post('/__standin/desk/alert', { data: { lat: 23.8045, lng: 90.4102, phone: '01811000777', sender_name: 'করিম' } });
+  await prepareBothThemes(page);
   await signIn(page, request, '01711000006');
   const desk = await openDesk(page);
   await desk.getByRole('tab', { name: 'মানচিত্র' }).click();
@@ -185,12 +200,22 @@ test('the desk map fits its alerts, and the live staff map starts tilted, leans 
   await expectCamera(overview, { pitch: 0, maxZoom: 16 });
   const ids = await overview.locator('.map-marker').evaluateAll((dots) => dots.map((dot) => (dot as HTMLElement).dataset.markerId!));
   await markersInside(overview, ids);
+  const mapArea = desk.locator('.sos-overview-map');
+  await tagsClear(overview, [
+    mapArea.locator('.maplibregl-ctrl-top-right .maplibregl-ctrl-group'),
+    mapArea.locator('.sos-overview-map__legend'),
+  ]);
   const marker = overview.getByRole('button', { name: 'SOS-9001' });
   await marker.click();
   const card = desk.getByRole('dialog', { name: 'SOS-9001' });
   await expect(card).toBeVisible();
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/desk-map-card.png` });
+  // Its texts, targets and names, in both themes.
+  const findings = new Findings(page);
+  await findings.screen('SOS মানচিত্রের কার্ড');
+  findings.expectNone();
+  await expect(card).toBeVisible();
   // The phone's back and Escape close the card, not the desk; focus is back on the marker.
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(card).toHaveCount(0);

@@ -129,10 +129,24 @@ test('the representatives directory filters by search and exports a PDF', async 
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('শাহানা পারভীন');
   await shot(page, 'representatives');
-  await page.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' }).click();
+  // By keyboard: the button keeps the focus while it makes the file, and after.
+  const exportButton = page.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' });
+  await exportButton.focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('dialog', { name: 'ডাউনলোড / এক্সপোর্ট' });
+  await expect(menu).toBeFocused();
   const download = page.waitForEvent('download');
-  await page.getByText('PDF ডাউনলোড').click();
+  // Its first entry: the PDF.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
   const file = await download;
+  // The result is told by its sheet, which takes the focus and gives it back to the button it came from.
+  const saved = page.getByRole('dialog', { name: 'পিডিএফ ডাউনলোড সম্পন্ন' });
+  await expect(saved).toBeVisible();
+  await expect(exportButton).not.toHaveAttribute('aria-busy', 'true');
+  await page.keyboard.press('Escape');
+  await expect(saved).toHaveCount(0);
+  await expect(exportButton).toBeFocused();
   expect(file.suggestedFilename()).toMatch(/^representatives_directory.*\.pdf$/);
   const bytes = await (await file.createReadStream()).toArray();
   expect(Buffer.concat(bytes).subarray(0, 5).toString()).toBe('%PDF-');

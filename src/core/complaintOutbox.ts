@@ -108,6 +108,8 @@ export class ComplaintOutbox extends OfflineQueue<QueueHost> {
    */
   forgetRefusedOfEveryone(then: () => Promise<void> = async () => {}): Promise<void> {
     return this.alone(async () => {
+      // A refusal's message says where its draft is kept: not told once the drafts are gone.
+      this.forgetResults();
       try {
         await forgetEveryRefused(this.photos, await this.waitingFileKeys(), this.drafts);
       } finally {

@@ -2,7 +2,7 @@
 // tries again later by itself, and how one that keeps failing leaves the others to go.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StringMap } from '../utils/values';
-import { disposeOutboxes, FakeHost, offline, phone, photo, settle, startedFor, titles } from '../test/outboxPhone';
+import { deferred, disposeOutboxes, FakeHost, offline, phone, photo, settle, startedFor, titles } from '../test/outboxPhone';
 import { ApiException, incompleteAnswerMessage, statusMessage } from './api/apiException';
 import { TimeoutError } from './api/errorText';
 import { refusedKeptMessage, refusedPrefix, sentMessage } from './complaintOutbox';
@@ -111,6 +111,63 @@ describe('ComplaintOutbox failures', () => {
     expect(await setup.photos.get(keys.A as string)).toBeNull();
     expect((await setup.refused('B')).map((d) => d.image)).toEqual([keys.B]);
     expect(await setup.photos.get(keys.B as string)).not.toBeNull();
+  });
+
+  // The answer lands after A signed out: a guest or the next user of the phone must not read A's complaint.
+  it.each<[string, 'keep' | 'wipe', string | null]>([
+    ['a sign-out that keeps the drafts', 'keep', `${refusedPrefix}প্রদত্ত তথ্য সঠিক নয়। ${refusedKeptMessage}`],
+    // Its draft is gone with the others: the message would send the owner to nothing.
+    ['a sign-out that empties the drafts', 'wipe', null],
+  ])("tells a refusal that lands after %s only in its owner's next session", async (_, signOut, told) => {
+    const { host, outbox } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'refused' }, null);
+    const answer = deferred();
+    host.answer = async () => {
+      await answer.promise;
+      throw new ApiException('প্রদত্ত তথ্য সঠিক নয়।', { statusCode: 422 });
+    };
+    const flushing = outbox.flush();
+    await vi.waitFor(() => expect(host.attempts).toHaveLength(1));
+    host.signOut();
+    answer.release();
+    await flushing;
+    if (signOut === 'wipe') await outbox.forgetRefusedOfEveryone();
+    expect(outbox.resultMessage).toBe('');
+
+    host.signIn('B');
+    await settle();
+    expect(outbox.resultMessage).toBe('');
+    // The shell sets it back once told: B's doing so takes nothing of A's.
+    outbox.resultMessage = '';
+    host.signOut();
+
+    host.signIn('A');
+    await settle();
+    expect(outbox.resultMessage).toBe(told ?? '');
+    outbox.resultMessage = '';
+    expect(outbox.resultMessage).toBe('');
+  });
+
+  it("tells a count of sent complaints only to their owner, and a deleted account's to nobody", async () => {
+    const { host, outbox } = await startedFor('A');
+    host.answer = async () => Promise.reject(offline());
+    await outbox.enqueue({ title: 'one' }, null);
+    const answer = deferred();
+    host.answer = () => answer.promise;
+    const flushing = outbox.flush();
+    await vi.waitFor(() => expect(host.attempts).toHaveLength(1));
+    host.signOut();
+    answer.release();
+    await flushing;
+    expect(outbox.resultMessage).toBe('');
+    host.signIn('A');
+    expect(outbox.resultMessage).toBe(sentMessage(1));
+
+    host.signOut();
+    await outbox.forgetUser('A');
+    host.signIn('A');
+    expect(outbox.resultMessage).toBe('');
   });
 
   it('keeps a refused complaint queued when its draft cannot be kept, and sends the others first next time', async () => {

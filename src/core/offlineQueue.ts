@@ -79,8 +79,8 @@ const storedKeys = (entry: { image?: unknown; files?: unknown }): string[] => [
  * behind those that did not, so one that keeps failing never holds up the rest.
  */
 export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
-  /** Outcome of the last background send for the root shell; it sets it back to "" once shown. */
-  resultMessage = '';
+  /** Outcome of the last background send of each owner, told only in that owner's session. */
+  private readonly results = new Map<string, string>();
 
   private readonly store: DurableStorePort;
   private readonly connectivity: ConnectivityPort;
@@ -166,6 +166,27 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     this.host = null;
   }
 
+  /**
+   * Outcome of the signed-in user's last background send, for the root shell, which sets it back to "" once shown; ""
+   * for anyone else: one that lands after a sign-out waits for its owner's next session.
+   */
+  get resultMessage(): string {
+    const owner = this.currentUserId();
+    return owner === null ? '' : (this.results.get(owner) ?? '');
+  }
+
+  set resultMessage(text: string) {
+    const owner = this.currentUserId();
+    if (owner === null) return;
+    if (text === '') this.results.delete(owner);
+    else this.results.set(owner, text);
+  }
+
+  /** Forgets every owner's outcomes not told yet. */
+  protected forgetResults(): void {
+    this.results.clear();
+  }
+
   /** The number of waiting entries of the signed-in user; 0 when nobody is signed in. */
   get pendingCount(): number {
     const owner = this.currentUserId();
@@ -238,7 +259,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
     try {
       // One round at a time among the tabs over this store: another tab's round is sending these entries now.
       const sent = await ifTabLockFree(`olvane-queue-round:${this.kind.key}`, () => this.sendRound(host, owner), 0);
-      if (sent > 0 && this.resultMessage === '') this.resultMessage = this.kind.texts.sent(sent);
+      if (sent > 0 && !this.results.has(owner)) this.results.set(owner, this.kind.texts.sent(sent));
     } finally {
       this.flushing = false;
       this.planRetry();
@@ -269,11 +290,13 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
         const reason = error instanceof Error ? error.message : String(error);
         const kept = await this.alone(async () => {
           const kept = await this.keepRefused(entry, reason);
-          if (kept !== null) await this.letGo(entry, false);
+          if (kept === null) return null;
+          await this.letGo(entry, false);
+          // Its owner's, whoever is signed in by now; set with the keeping, so that a forgetting takes both.
+          this.results.set(owner, this.kind.texts.refusedPrefix + reason + (kept === '' ? '' : ` ${kept}`));
           return kept;
         });
         if (kept === null) break;
-        this.resultMessage = this.kind.texts.refusedPrefix + reason + (kept === '' ? '' : ` ${kept}`);
         continue;
       }
       await this.letGo(entry, true);
@@ -340,6 +363,7 @@ export class OfflineQueue<H extends QueueHost> extends ChangeNotifier {
       }
       return gone;
     });
+    this.results.delete(userId);
     if (gone.length === 0) return;
     await Promise.all(gone.flatMap(storedKeys).map((key) => this.files.delete(key).catch(() => {})));
     this.notifyListeners();

@@ -182,7 +182,7 @@ describe('MpComplaintsPanelScreen', () => {
     fireEvent.change(screen.getByLabelText('সব অগ্রাধিকার'), { target: { value: 'urgent' } });
     await waitFor(() => expect(screen.getByText(/^দেখানো হচ্ছে \d+ • মোট 423$/).textContent).not.toBe('দেখানো হচ্ছে 50 • মোট 423'));
     const shown = Number(/হচ্ছে (\d+)/.exec(screen.getByText(/^দেখানো হচ্ছে/).textContent ?? '')?.[1]);
-    fireEvent.click(document.querySelector('ion-button[aria-label="ডাউনলোড / এক্সপোর্ট"]')!);
+    fireEvent.click(screen.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' }));
     fireEvent.click(await screen.findByText('PDF ডাউনলোড'));
     await waitFor(() => expect(pdf).toHaveBeenCalledTimes(1));
     const rows = pdf.mock.calls[0][1].rows;

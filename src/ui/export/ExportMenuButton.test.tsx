@@ -78,6 +78,8 @@ describe('ExportMenuButton', () => {
     const done = deferred();
     const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockImplementation(() => done.promise);
     const { rowsBuilder } = renderMenu();
+    const trigger = screen.getByTitle(exportMenuTexts.tooltip);
+    trigger.focus();
     await choose(exportMenuTexts.pdf);
 
     expect(rowsBuilder).toHaveBeenCalledTimes(1);
@@ -89,14 +91,21 @@ describe('ExportMenuButton', () => {
       rows,
       showSignatures: false,
     });
-    expect(screen.getByTestId('export-busy')).toBeTruthy();
     // Said as loading, not as a bare progress bar.
     expect(within(screen.getByTestId('export-busy')).getByRole('status', { name: 'লোড হচ্ছে' })).toBeTruthy();
-    expect(screen.queryByTitle(exportMenuTexts.tooltip)).toBeNull();
+    // The same button holds the spinner, so that the focus of whoever pressed it stays there; it opens nothing meanwhile.
+    expect(screen.getByTestId('export-busy').closest('button')).toBe(trigger);
+    expect([trigger.isConnected, trigger.getAttribute('aria-busy'), trigger.getAttribute('aria-disabled')]).toEqual([true, 'true', 'true']);
+    expect(document.activeElement).toBe(trigger);
+    fireEvent.click(trigger);
+    await act(async () => {});
+    expect(document.querySelector('ion-popover')?.getAttribute('aria-hidden') ?? 'true').toBe('true');
 
     await act(async () => done.resolve());
     expect(screen.queryByTestId('export-busy')).toBeNull();
-    expect(screen.getByTitle(exportMenuTexts.tooltip)).toBeTruthy();
+    expect(screen.getByTitle(exportMenuTexts.tooltip)).toBe(trigger);
+    expect([trigger.getAttribute('aria-busy'), trigger.getAttribute('aria-disabled')]).toEqual([null, null]);
+    expect(document.activeElement).toBe(trigger);
   });
 
   it('exports a spreadsheet whose worksheet name has no slash', async () => {

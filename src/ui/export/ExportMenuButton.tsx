@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { documentTextOutline, downloadOutline, gridOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { FileExportService, type ExportRow } from './fileExportService';
@@ -6,6 +6,7 @@ import { worksheetNameFor } from './localSpreadsheet';
 import { useExportContext } from './useExportContext';
 import { useBusyRun } from '../data/useBusyRun';
 import { LoadingSpinner } from '../loading/LoadingSpinner';
+import './exportMenuButton.css';
 
 export const exportMenuTexts = {
   tooltip: 'ডাউনলোড / এক্সপোর্ট',
@@ -40,6 +41,8 @@ const clamp2: CSSProperties = {
 
 const fadeMs = 140;
 
+const faceStyle: CSSProperties = { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 24 };
+
 /** Fades its content in when it appears (the two faces of the button cross-fade); still under reduced motion. */
 function Face({ children, testId }: { children: ReactNode; testId?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -50,18 +53,11 @@ function Face({ children, testId }: { children: ReactNode; testId?: string }) {
     element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, easing: 'ease-out' });
   }, []);
   return (
-    <span ref={ref} style={{ display: 'inline-flex' }} data-testid={testId}>
+    <span ref={ref} style={faceStyle} data-testid={testId}>
       {children}
     </span>
   );
 }
-
-const triggerStyle = {
-  '--padding-start': '8px',
-  '--padding-end': '8px',
-  '--padding-top': '8px',
-  '--padding-bottom': '8px',
-} as CSSProperties;
 
 /** The download menu of a list: the rows as a PDF (without signature lines) or as a spreadsheet. */
 export function ExportMenuButton({ title, fileName, headers, rowsBuilder, subtitle }: ExportMenuButtonProps) {
@@ -86,30 +82,33 @@ export function ExportMenuButton({ title, fileName, headers, rowsBuilder, subtit
     [context, fileName, headers, rowsBuilder, run, subtitle, title],
   );
 
-  const openMenu = (event: MouseEvent<HTMLIonButtonElement>) => setMenuEvent(event.nativeEvent);
+  // While busy it stays the same button with its spinner inside: the focus of whoever pressed it stays where it was,
+  // and a screen reader hears it busy (Ionic's button passes no aria-busy to the button inside it).
+  const openMenu = (event: MouseEvent<HTMLButtonElement>) => {
+    if (!busy) setMenuEvent(event.nativeEvent);
+  };
 
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center' }}>
-      {busy ? (
-        <Face key="busy" testId="export-busy">
-          <span style={{ padding: 12, display: 'inline-flex' }}>
+      <button
+        type="button"
+        className="export-menu-button"
+        title={exportMenuTexts.tooltip}
+        aria-label={exportMenuTexts.tooltip}
+        aria-busy={busy || undefined}
+        aria-disabled={busy || undefined}
+        onClick={openMenu}
+      >
+        {busy ? (
+          <Face key="busy" testId="export-busy">
             <LoadingSpinner color="primary" style={{ width: 22, height: 22 }} />
-          </span>
-        </Face>
-      ) : (
-        <Face key="menu">
-          <IonButton
-            fill="clear"
-            color="primary"
-            style={triggerStyle}
-            title={exportMenuTexts.tooltip}
-            aria-label={exportMenuTexts.tooltip}
-            onClick={openMenu}
-          >
-            <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
-          </IonButton>
-        </Face>
-      )}
+          </Face>
+        ) : (
+          <Face key="menu">
+            <IonIcon icon={downloadOutline} aria-hidden="true" />
+          </Face>
+        )}
+      </button>
       <IonPopover isOpen={menuEvent !== null} event={menuEvent ?? undefined} onDidDismiss={() => setMenuEvent(null)}>
         <IonList lines="none">
           {exportFormats.map((format) => (

@@ -160,14 +160,21 @@ const hasSize = (host: HTMLElement) => host.clientWidth > 0 && host.clientHeight
 function moveCamera(map: GlMap, host: HTMLElement, view: MapViewTarget): boolean {
   if (!hasSize(host)) return false;
   try {
-    startMove(map, view);
+    startMove(map, view, controlsWidth(host));
   } catch (error) {
     console.warn('Map camera move dropped', String(error));
   }
   return true;
 }
 
-function startMove(map: GlMap, view: MapViewTarget) {
+/** How far in from the map's right edge its zoom and compass buttons reach; 0 before they are drawn. */
+function controlsWidth(host: HTMLElement): number {
+  const controls = host.querySelector('.maplibregl-ctrl-top-right');
+  if (!controls) return 0;
+  return Math.max(0, host.getBoundingClientRect().right - controls.getBoundingClientRect().left);
+}
+
+function startMove(map: GlMap, view: MapViewTarget, besideControls: number) {
   const turn = {
     ...(view.pitch !== undefined ? { pitch: view.pitch } : {}),
     ...(view.bearing !== undefined ? { bearing: view.bearing } : {}),
@@ -176,8 +183,10 @@ function startMove(map: GlMap, view: MapViewTarget) {
   const points = view.fit ?? [];
   const bounds = boundsOf(points);
   if (bounds && points.length > 1) {
+    // The right side keeps its padding beside the buttons, so that no marker nor its name tag is fitted under them.
+    const padding = paddingSides(view.padding);
     map.fitBounds(bounds, {
-      padding: paddingSides(view.padding),
+      padding: { ...padding, right: padding.right + besideControls },
       maxZoom: view.maxZoom ?? 17,
       ...turn,
       animate,

@@ -6,7 +6,7 @@ import { LazyMapView } from '../../../ui/map/LazyMaps';
 import { useOwnLayer } from '../../../ui/dialog/useOwnLayer';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { positiveId } from '../../../utils/ids';
-import { sosLegendCounts, type SosPoint } from './deskValues';
+import { sosLegendCounts, sosStateColors, type SosPoint } from './deskValues';
 
 export interface SosOverviewMapProps {
   /** The loaded alerts that have a position, in the desk's order. */
@@ -15,7 +15,8 @@ export interface SosOverviewMapProps {
   onOpen: (id: number) => void;
 }
 
-const colors = { running: '#dc3545', responding: '#fd7e14', closed: '#6c757d' };
+// The top keeps the alerts' name tags below the legend.
+const fitPadding = { top: 96, right: 60, bottom: 60, left: 60 };
 
 function pointMarker(point: SosPoint, index: number, onSelect: () => void): MapMarker {
   const responding = point.open && point.status === 'responding';
@@ -24,7 +25,7 @@ function pointMarker(point: SosPoint, index: number, onSelect: () => void): MapM
     position: { lat: point.lat, lng: point.lng },
     // Closed alerts are small grey dots without a name tag.
     label: point.open ? point.code : undefined,
-    color: !point.open ? colors.closed : responding ? colors.responding : colors.running,
+    color: sosStateColors[!point.open ? 'closed' : responding ? 'responding' : 'running'].marker,
     pulse: point.open,
     size: point.open ? 22 : 16,
     onClick: onSelect,
@@ -71,14 +72,21 @@ export function SosOverviewMap({ points, onOpen }: SosOverviewMapProps) {
       <LazyMapView
         ariaLabel="SOS মানচিত্র"
         markers={markers}
-        view={{ key: dataKey, fit: points.map((p) => ({ lat: p.lat, lng: p.lng })), maxZoom: 16, padding: 60, zoom: 16, motion: 'jump' }}
+        view={{
+          key: dataKey,
+          fit: points.map((p) => ({ lat: p.lat, lng: p.lng })),
+          maxZoom: 16,
+          padding: fitPadding,
+          zoom: 16,
+          motion: 'jump',
+        }}
         start={{ zoom: 11 }}
         onPick={() => setSelected(null)}
       >
         <div className="sos-overview-map__legend">
-          <span style={{ color: colors.running }}>{`● চালু ${toBanglaDigits(counts.running)}`}</span>
-          <span style={{ color: colors.responding }}>{`● সাড়া দিচ্ছে ${toBanglaDigits(counts.responding)}`}</span>
-          <span style={{ color: colors.closed }}>{`● বন্ধ ${toBanglaDigits(counts.closed)}`}</span>
+          <span style={{ color: sosStateColors.running.text }}>{`● চালু ${toBanglaDigits(counts.running)}`}</span>
+          <span style={{ color: sosStateColors.responding.text }}>{`● সাড়া দিচ্ছে ${toBanglaDigits(counts.responding)}`}</span>
+          <span style={{ color: sosStateColors.closed.text }}>{`● বন্ধ ${toBanglaDigits(counts.closed)}`}</span>
         </div>
         {chosen && <SosCard key={selected} point={chosen} onOpen={onOpen} onClose={() => setSelected(null)} />}
       </LazyMapView>

@@ -8,6 +8,7 @@ import {
   shortTimeText,
   sosFacts,
   sosLegendCounts,
+  sosStateColors,
   sosMapPoints,
   sosRowLines,
   sosTitle,
@@ -15,6 +16,7 @@ import {
   type RowLines,
 } from './deskValues';
 import { deskScope } from '../api';
+import { Color, contrastRatio, white } from '../../../ui/theme';
 import { positiveId as recordId } from '../../../utils/ids';
 import { decodeAnonymousReport, decodeSosAlert } from './api';
 import { listSosAlerts, resetSosData } from '../../../../standin/sosData';
@@ -125,6 +127,10 @@ describe('the desk map', () => {
       ['C', 23.7, 90.3, false],
     ]);
     expect(sosLegendCounts(points)).toEqual({ running: 1, responding: 1, closed: 1 });
+  });
+
+  it("writes the map legend's states in colours readable on its white chips", () => {
+    for (const { text } of Object.values(sosStateColors)) expect(contrastRatio(Color.hex(text), white)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('reads the trail in order, 0 for an unreadable coordinate', () => {

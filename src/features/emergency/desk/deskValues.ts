@@ -116,6 +116,13 @@ export function sosMapPoints(rows: readonly SosAlert[]): SosPoint[] {
 }
 
 /** The map legend's counts: running (open, not responding), responding and closed. */
+/** The colours of the desk map's alerts by state: each marker's, and its legend's text (readable on the legend's white). */
+export const sosStateColors = {
+  running: { marker: '#dc3545', text: '#b02a37' },
+  responding: { marker: '#fd7e14', text: '#b45309' },
+  closed: { marker: '#6c757d', text: '#5c636a' },
+} as const;
+
 export function sosLegendCounts(points: readonly SosPoint[]): { running: number; responding: number; closed: number } {
   const open = points.filter((p) => p.open).length;
   const responding = points.filter((p) => p.status === 'responding').length;
