@@ -316,6 +316,10 @@ async function main(): Promise<void> {
         ? [
             pageAt('before', beforePort, { selector: appSelector, idle: true }),
             pageAt('before picture', beforePort, { selector: pictureSelector, kept: beforePicture, noShift: true }),
+            // Only in a run of some pages: the full run reads the earlier build's whole picture by the static's.
+            ...(process.env.BENCH_PAGES
+              ? [pageAt('before picture whole', beforePort, { selector: wholeSelector, kept: beforePicture, noShift: true })]
+              : []),
           ]
         : []),
     ];
@@ -427,6 +431,9 @@ function printPages(pages: readonly { name: string; samples: Sample[] }[]): void
     ['picture', 'static'],
     ['picture whole', 'static whole'],
     ['before picture', 'static'],
+    ['before picture whole', 'static whole'],
+    ['picture whole', 'before picture whole'],
+    ['picture', 'before picture'],
   ]) {
     const [over, under] = [of(a), of(b)];
     if (!over || !under) continue;
