@@ -144,6 +144,57 @@ test('a picture of another user, build, look or text size is never shown, and no
   expect(await leftInPicture(page)).toEqual([]);
 });
 
+test("the kept picture is written into the page's stream; markup whose parse its text does not tell is cleaned, the page whole", async ({
+  page,
+}) => {
+  const picture = await startAndKeepPicture(page);
+  await page.route(appScripts, (route) => route.abort());
+  // The markup each start wrote into the page.
+  await page.addInitScript(() => {
+    const write = Document.prototype.write;
+    const writes: string[] = ((window as { writes?: string[] }).writes = []);
+    Document.prototype.write = function (...text: string[]) {
+      writes.push(text.join(''));
+      write.apply(this, text);
+    };
+  });
+  const started = async () => {
+    await page.reload();
+    await expect(layer(page)).toHaveCount(1);
+    return page.evaluate(() => ({
+      writes: (window as { writes?: string[] }).writes!.length,
+      // The page after the picture is the page's own: the splash in its root, in the body, and nothing left between.
+      body: Array.from(document.body.children, (element) => element.localName + (element.id ? `#${element.id}` : '')).filter(
+        (name) => name !== 'script' && name !== 'link',
+      ),
+      scripts: document.querySelectorAll('#oz-first-picture script').length,
+      shadowRoot: Boolean(document.querySelector('#oz-first-picture oz-pic-ion-nav')?.shadowRoot),
+    }));
+  };
+  // Written up to its first section, then the rest, the shadow root of its page stack declared in it.
+  expect(await started()).toEqual({ writes: 2, body: ['div#oz-first-picture', 'div#root'], scripts: 0, shadowRoot: true });
+  await expect(layer(page).getByText('বিপদে পড়েছেন?')).toBeVisible();
+  await expect(page.locator('#root .splash')).toHaveCount(1);
+
+  const untold: [string, string][] = [
+    ['an address with a character reference', '<a id="bad" href="&#106;avascript:window.ran = 13">খারাপ</a>'],
+    ['a paragraph the parser closes', '<p><div>ভাঙা</div></p>'],
+    ['an element closed by another', '<div><span>খোলা</div>'],
+    ['a style sheet without its end', '<div>লেখা</div><style>.x { color: red; }'],
+    ['end tags past its own elements', '</div></div><b>বাইরে</b>'],
+    ['an element of the page inside a drawing', '<svg><p>বাইরে</p></svg>'],
+    ['an item that closes another', '<ul><li><div><li>দুই</li></div></li></ul>'],
+    ['a value without quotes', '<div title=x>লেখা</div>'],
+    ['a tag of another case', '<DIV>লেখা</DIV>'],
+  ];
+  for (const [what, markup] of untold) {
+    await page.evaluate((value) => localStorage.setItem('oz_first_picture', value), pictureText({ ...picture, markup }));
+    expect(await started(), what).toEqual({ writes: 0, body: ['div#oz-first-picture', 'div#root'], scripts: 0, shadowRoot: false });
+    if (markup.includes('id="bad"')) await layer(page).locator('#bad').click({ force: true });
+  }
+  expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+});
+
 /** What of a script, a frame, an event attribute or a script or page link the picture on screen holds, shadow roots included. */
 function leftInPicture(page: Page): Promise<string[]> {
   return page.evaluate(() => {

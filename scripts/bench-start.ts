@@ -16,7 +16,8 @@
 // picture is given for both too (its last marked element drawn), with the share of the static document's elements
 // there were when its first section was drawn.
 // Expects `npm run build:standin` to have been run; builds the reference pages itself.
-// Run: npm run bench:start   (BENCH_RUNS=n for more loads, BENCH_VERBOSE=1 for every load's figures)
+// Run: npm run bench:start   (BENCH_RUNS=n for more loads, BENCH_VERBOSE=1 for every load's figures; BENCH_PAGES=a,b
+// loads only the pages of those names, e.g. "picture,static,picture whole,static whole", and prints each one's figures)
 import { existsSync } from 'node:fs';
 import { cpus } from 'node:os';
 import path from 'node:path';
@@ -301,7 +302,7 @@ async function main(): Promise<void> {
       kind,
       samples: [] as Sample[],
     });
-    const pages = [
+    const allPages = [
       pageAt('app', appPort, { selector: appSelector, idle: true }),
       pageAt('picture', appPort, { selector: pictureSelector, kept: pictureStorage }),
       pageAt('empty', baselinePort, { selector: baselineSelector }),
@@ -315,9 +316,15 @@ async function main(): Promise<void> {
         ? [
             pageAt('before', beforePort, { selector: appSelector, idle: true }),
             pageAt('before picture', beforePort, { selector: pictureSelector, kept: beforePicture, noShift: true }),
+            // Only in a run of some pages: the full run reads the earlier build's whole picture by the static's.
+            ...(process.env.BENCH_PAGES
+              ? [pageAt('before picture whole', beforePort, { selector: wholeSelector, kept: beforePicture, noShift: true })]
+              : []),
           ]
         : []),
     ];
+    const only = process.env.BENCH_PAGES?.split(',').map((name) => name.trim());
+    const pages = only ? allPages.filter((target) => only.includes(target.name)) : allPages;
     // One warm-up load of each, not counted: the first load of a process also compiles the browser's own code.
     for (const target of pages) await measure(browser, target.url, target.kind);
     for (let i = 0; i < runs; i++) {
@@ -336,6 +343,10 @@ async function main(): Promise<void> {
           );
         }
       }
+    }
+    if (only) {
+      printPages(pages);
+      return;
     }
     const [app, withPicture, baseline, floor, staticDocument, pictureWhole, staticWhole, appLive, pictureLive, before, beforePictured] =
       pages.map((target) => summary(target.samples));
@@ -402,6 +413,34 @@ async function main(): Promise<void> {
     if (staticFolder) await rm(staticFolder, { recursive: true, force: true });
     await servedApp.stop();
     await beforeApp?.stop();
+  }
+}
+
+/** A restricted run's figures: each page's first paint and drawn paint, and the ratios of its pairs load by load. */
+function printPages(pages: readonly { name: string; samples: Sample[] }[]): void {
+  const of = (name: string) => pages.find((target) => target.name === name);
+  console.log(
+    `Start-up, CPU ${cpuSlowdown}x slower, median of ${runs} fresh loads each, interleaved, pages ${pages.map((p) => p.name).join(', ')}:`,
+  );
+  for (const { name, samples } of pages) {
+    const figures = summary(samples);
+    const parsed = figures.parsedShare > 0 ? `, ${Math.round(figures.parsedShare * 100)}% of its elements parsed` : '';
+    console.log(`  ${name}: drawn ${Math.round(figures.ms)} ms (first paint ${Math.round(figures.firstPaintMs)} ms${parsed})`);
+  }
+  for (const [a, b] of [
+    ['picture', 'static'],
+    ['picture whole', 'static whole'],
+    ['before picture', 'static'],
+    ['before picture whole', 'static whole'],
+    ['picture whole', 'before picture whole'],
+    ['picture', 'before picture'],
+  ]) {
+    const [over, under] = [of(a), of(b)];
+    if (!over || !under) continue;
+    const paired = median(over.samples.map((sample, i) => sample.ms / under.samples[i].ms));
+    console.log(
+      `  ${a} / ${b}: ${(summary(over.samples).ms / summary(under.samples).ms).toFixed(2)}x of the medians, ${paired.toFixed(2)}x paired by round`,
+    );
   }
 }
 

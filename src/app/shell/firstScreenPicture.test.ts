@@ -193,11 +193,16 @@ function bootScriptShows(markup: string): HTMLElement {
     this.innerHTML = text;
   };
   Object.defineProperty(HTMLTemplateElement.prototype, 'setHTMLUnsafe', { value: setHTMLUnsafe, configurable: true });
+  // What the script writes goes where the script stands, at the body's end (jsdom's write after the load would open
+  // a new document); markup the script writes is not cleaned, so the cases below try what it lets through unread.
+  const write = (text: string) => document.body.insertAdjacentHTML('beforeend', text);
+  Object.defineProperty(document, 'write', { value: write, configurable: true });
   try {
     new Function(fontSize)();
     new Function(script)();
   } finally {
     Reflect.deleteProperty(HTMLTemplateElement.prototype, 'setHTMLUnsafe');
+    Reflect.deleteProperty(document, 'write');
   }
   return document.getElementById(pictureLayerId)!;
 }
@@ -211,6 +216,7 @@ describe("the boot script's cleaning of a kept picture", () => {
     ['a script', '<script>window.ran = 1</script>'],
     ['a script link', '<a href="javascript:window.ran = 2">ক</a>'],
     ['a script link with spaces in its scheme', '<a href=" java\nscript:window.ran = 3">ক</a>'],
+    ['a script link by character references', '<a href="&#106;ava&Tab;script:window.ran = 3">ক</a>'],
     ["a drawing's script link", '<svg><a xlink:href="javascript:window.ran = 4"><text>ক</text></a></svg>'],
     ['a page as data', '<img src="data:text/html,<b>x</b>">'],
     ['a blob address', '<img src="blob:http://x/1">'],
