@@ -8,6 +8,7 @@ import MagicString from 'magic-string';
 import type { RawSourceMap } from 'source-map-js';
 import { compileMark, compileOnlyWhatRuns, type Range, type RewriteOptions } from './scripts/eagerCompile.ts';
 import { chunkKey, rangesOf, rangesOfModules, sourceNamesFrom, type ModuleRunList, type RunList } from './scripts/eagerRunLists.ts';
+import { inlineBootScriptsPlugin } from './scripts/bootScripts.ts';
 import { iconModulesPlugin } from './scripts/iconModules.ts';
 import { pictureDroppedElements, pictureUrlAttributes } from './src/app/shell/firstScreenPicture.ts';
 import { baseUrlSetting } from './src/core/config.ts';
@@ -172,7 +173,7 @@ function splashFirstPlugin(): Plugin {
           `var s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${JSON.stringify(entry)}; ` +
           `document.body.appendChild(s); });</script>`;
         // The home's last picture is shown only by the build that drew it, and its boot cleaning drops what the kept
-        // picture's cleaning drops (index.html's boot script).
+        // picture's cleaning drops (src/app/boot/firstPictureBoot.js, inline in the page by now).
         let page = out.replace("'__OZ_BUILD__'", JSON.stringify(path.basename(entry)));
         for (const [placeholder, text] of [
           ["'__OZ_PICTURE_DROPPED__'", pictureDroppedElements.join(',')],
@@ -465,6 +466,7 @@ function importedBack(fileName: string, bundle: ChunkImports): boolean {
 export default defineConfig({
   plugins: [
     react(),
+    inlineBootScriptsPlugin(),
     iconModulesPlugin(),
     jsxCallsPlugin(),
     queryContextInDevPlugin(),

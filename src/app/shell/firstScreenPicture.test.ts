@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bootScriptText } from '../../../scripts/bootScripts';
 import { sessionScopeKey } from '../../core/sessionScope';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import {
@@ -174,14 +175,13 @@ describe('the picture taken over by the live home', () => {
   });
 });
 
-/** Puts a picture of `markup` on screen with the page's own boot script (index.html), as a later start does. */
+/** Puts a picture of `markup` on screen with the page's own boot script (as the build writes it), as a later start does. */
 function bootScriptShows(markup: string): HTMLElement {
   const html = readFileSync(path.join(process.cwd(), 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script data-boot>([\s\S]*?)<\/script>/g)].map((found) => found[1]);
   // The head's script reads the user's font size, which the picture's script checks the picture against.
   const fontSize = scripts.find((text) => text.includes('dataset.userFontPx ='))!;
-  const script = scripts
-    .find((text) => text.includes('oz_first_picture'))!
+  const script = bootScriptText(path.join(process.cwd(), 'src/app/boot/firstPictureBoot.js'))
     .replace("'__OZ_BUILD__'", JSON.stringify('index-abc.js'))
     .replace("'__OZ_PICTURE_DROPPED__'", JSON.stringify(pictureDroppedElements.join(',')))
     .replace("'__OZ_PICTURE_URL_ATTRIBUTES__'", JSON.stringify(pictureUrlAttributes.join(',')));
