@@ -31,8 +31,8 @@ describe("the build's JSX-call plugin", () => {
   });
 });
 
-/** Runs `use` against a development server of the app's configuration, in middleware mode. */
-async function withDevServer(use: (server: ViteDevServer) => Promise<void>): Promise<void> {
+/** Runs `check` against a development server of the app's configuration, in middleware mode. */
+async function withDevServer(check: (server: ViteDevServer) => Promise<void>): Promise<void> {
   const cacheDir = mkdtempSync(path.join(tmpdir(), 'vite-dev-'));
   const server = await createServer({
     configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
@@ -43,7 +43,7 @@ async function withDevServer(use: (server: ViteDevServer) => Promise<void>): Pro
     optimizeDeps: { noDiscovery: true, include: ['@tanstack/react-query'] },
   });
   try {
-    await use(server);
+    await check(server);
   } finally {
     await server.close();
     rmSync(cacheDir, { recursive: true, force: true });
