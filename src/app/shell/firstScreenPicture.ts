@@ -1,7 +1,7 @@
 // The home's last picture: the markup of the shell's frame and the home's first section as React drew it, kept in local
-// storage so that the next start's boot script (index.html) can put it on screen before any chunk has loaded. It is
-// inert there (no script, no event attribute, no script link; taps are only remembered) and goes once React's home is
-// drawn under it.
+// storage so that the next start's boot script (src/app/boot/firstPictureBoot.js) can put it on screen before any chunk
+// has loaded. It is inert there (no script, no event attribute, no script link; taps are only remembered) and goes once
+// React's home is drawn under it.
 
 /** Local storage key of the picture. */
 export const pictureKey = 'oz_first_picture';
