@@ -86,7 +86,10 @@ if (allocLoads > 0)
     async (builds, browser) => {
       for (let i = 0; i < allocLoads; i++)
         for (const build of i % 2 === 0 ? builds : [...builds].reverse()) {
-          const byWhat = allocatedBy(build.dist, await allocationAtFirstSection(browser, build.url, 512, process.env.COVERAGE_HELD === '1'));
+          const byWhat = allocatedBy(
+            build.dist,
+            await allocationAtFirstSection(browser, build.url, 512, process.env.COVERAGE_HELD === '1'),
+          );
           const total = [...byWhat.modules.values()].reduce((sum, bytes) => sum + bytes, 0);
           build.loads.push({ total, ...byWhat });
         }
