@@ -244,7 +244,8 @@ export class StackNavigator implements AppNavigator {
               </AppErrorBoundary>
             ),
             undefined,
-            { animated: options.animated ?? true, ...pageWait() },
+            // Ionic's configuration says whether pages move (not under reduced motion); a push may still ask for none.
+            { ...(options.animated === false ? { animated: false } : {}), ...pageWait() },
           );
           focusTopHeading(nav);
           this.onDidPush?.();
