@@ -5,7 +5,7 @@ import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 import { pages, phones, pressBack } from './walk';
 
-// With the phone's "remove animations" (reduced motion) the screens come and go at once and nothing moves by itself:
+// With the phone's "remove animations" (reduced motion) pages fade, layers come and go at once, nothing moves by itself:
 // every animation or transition that runs on a road's screens, their shadow trees included, is a fault, but a plain
 // fade and what shows work under way by its motion.
 test.describe.configure({ timeout: slow(90_000) });
@@ -62,7 +62,7 @@ test.beforeEach(async ({ page, request }) => {
   await page.addInitScript(recordMotion);
 });
 
-test("a citizen's road under reduced motion: the home's ticker, pages, the drawer, sheets and dialogs come and go at once", async ({
+test("a citizen's road under reduced motion: the home's ticker stands still, pages fade, the drawer, sheets and dialogs come and go at once", async ({
   page,
   request,
 }) => {
