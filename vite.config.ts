@@ -12,6 +12,7 @@ import { inlineBootScriptsPlugin } from './scripts/bootScripts.ts';
 import { iconModulesPlugin } from './scripts/iconModules.ts';
 import { pictureDroppedElements, pictureUrlAttributes } from './src/app/shell/firstScreenPicture.ts';
 import { baseUrlSetting } from './src/core/config.ts';
+import { sheetEndedMark } from './src/utils/stylesheets.ts';
 import { mapSettingsFrom } from './src/ui/map/mapSettings.ts';
 import { builtInMapStyle, builtInStyleFile } from './src/ui/map/mapStyle.ts';
 
@@ -152,9 +153,11 @@ function splashFirstPlugin(): Plugin {
         const preloads: string[] = [];
         const out = html
           // Moved behind the inline scripts of the body, which would otherwise wait for them; the entry waits for them
-          // (`stylesheetsLoaded`) and React's first commit applies them to all media (`applyStylesheets`).
+          // (`stylesheetsLoaded`, told of an early end by the mark each sets) and React's first commit applies them to
+          // all media (`applyStylesheets`).
           .replace(/\s*<link rel="stylesheet"([^>]*)>/g, (_tag, attrs: string) => {
-            sheets.push(`<link rel="stylesheet"${attrs} media="print">`);
+            const mark = `this.dataset.${sheetEndedMark}=''`;
+            sheets.push(`<link rel="stylesheet"${attrs} media="print" onload="${mark}" onerror="${mark}">`);
             return '';
           })
           .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href: string) => {

@@ -116,19 +116,30 @@ export interface AllocationNode {
 
 /**
  * V8's sampling heap profile of a fresh load of `url` up to the first section's paint, counting what the young and
- * old generations' collections freed too (every allocation, not what is still held): its call tree.
+ * old generations' collections freed too (every allocation), or with `heldOnly` what is still held after a collection
+ * at the paint: its call tree.
  */
-export async function allocationAtFirstSection(browser: Browser, url: string, samplingInterval = 512): Promise<AllocationNode> {
+export async function allocationAtFirstSection(
+  browser: Browser,
+  url: string,
+  samplingInterval = 512,
+  heldOnly = false,
+): Promise<AllocationNode> {
   const { profile } = await atFirstSection(
     browser,
     url,
-    (cdp) => cdp.send('HeapProfiler.stopSampling') as Promise<{ profile: { head: AllocationNode } }>,
+    async (cdp) => {
+      // Held only: what a collection at the paint leaves, as the heap's figure counts it (a snapshot collects; a
+      // collection asked for while the page is stopped waits for it to go on).
+      if (heldOnly) await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      return (await cdp.send('HeapProfiler.stopSampling')) as { profile: { head: AllocationNode } };
+    },
     async (cdp) => {
       await cdp.send('HeapProfiler.enable');
       await cdp.send('HeapProfiler.startSampling', {
         samplingInterval,
-        includeObjectsCollectedByMajorGC: true,
-        includeObjectsCollectedByMinorGC: true,
+        includeObjectsCollectedByMajorGC: !heldOnly,
+        includeObjectsCollectedByMinorGC: !heldOnly,
       });
     },
   );

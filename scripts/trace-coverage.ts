@@ -2,7 +2,8 @@
 // painted (a fresh load at 4x CPU, V8's function coverage taken at that paint), by chunk and by source module (builds
 // made with `--sourcemap`), largest part not run first, and the JS heap then by kind. A chunk V8 compiles whole keeps
 // the bytecode of what has not run yet: those modules are where the first load's code can be cut.
-// COVERAGE_ALLOC=n: instead, what each build allocates by then (V8's sampling heap profile, freed objects counted),
+// COVERAGE_ALLOC=n: instead, what each build allocates by then (V8's sampling heap profile, freed objects counted;
+// with COVERAGE_HELD=1 only what a collection at the paint leaves, as the heap's figure counts it),
 // by source module and by function, median of n loads taken in turn.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -85,7 +86,10 @@ if (allocLoads > 0)
     async (builds, browser) => {
       for (let i = 0; i < allocLoads; i++)
         for (const build of i % 2 === 0 ? builds : [...builds].reverse()) {
-          const byWhat = allocatedBy(build.dist, await allocationAtFirstSection(browser, build.url));
+          const byWhat = allocatedBy(
+            build.dist,
+            await allocationAtFirstSection(browser, build.url, 512, process.env.COVERAGE_HELD === '1'),
+          );
           const total = [...byWhat.modules.values()].reduce((sum, bytes) => sum + bytes, 0);
           build.loads.push({ total, ...byWhat });
         }

@@ -6,6 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../ui/theme/global.css';
+import '../ui/loading/reducedMotion.css';
 import { processAppState, VarnholtOlvaneZerithApp } from './App';
 import { untilFirstFrame } from './untilFirstFrame';
 import { ThemeModeController } from '../ui/theme';

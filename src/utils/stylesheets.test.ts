@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { applyStylesheets, stylesheetsLoaded } from './stylesheets';
+import { applyStylesheets, sheetEndedMark, stylesheetsLoaded } from './stylesheets';
 
 afterEach(() => {
   document.head.innerHTML = '';
@@ -37,5 +37,29 @@ describe('stylesheetsLoaded', () => {
     const loaded = stylesheetsLoaded(document, 4000);
     await vi.advanceTimersByTimeAsync(4000);
     await expect(loaded).resolves.toBeUndefined();
+  });
+
+  it("takes the built page's mark of a sheet that ended before the wait began, and waits for one not marked", async () => {
+    vi.useFakeTimers();
+    const built = (ended: boolean) => {
+      const link = sheet('print');
+      link.setAttribute('onload', `this.dataset.${sheetEndedMark}=''`);
+      if (ended) link.dataset[sheetEndedMark] = '';
+      return link;
+    };
+    const ended = built(true);
+    let done = false;
+    void stylesheetsLoaded(document, 4000).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    ended.remove();
+    const pending = built(false);
+    done = false;
+    void stylesheetsLoaded(document, 4000).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(done).toBe(false);
+    pending.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
   });
 });

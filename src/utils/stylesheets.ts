@@ -4,6 +4,13 @@ function heldBack(doc: Document): HTMLLinkElement[] {
 }
 
 /**
+ * The dataset key the built page's held-back links set as they load or fail (their `onload` and `onerror`): read
+ * rather than `link.sheet`, whose first reading builds the style sheet interfaces' objects, some KiB of the start's
+ * heap.
+ */
+export const sheetEndedMark = 'ozSheetEnded';
+
+/**
  * Resolves once every stylesheet the page holds back has loaded (or failed), so that the entry draws only then; the
  * sheets stay held back until `applyStylesheets`.
  */
@@ -14,8 +21,9 @@ export function stylesheetsLoaded(doc: Document = document, timeoutMs = 4000): P
         new Promise<void>((resolve) => {
           link.addEventListener('load', () => resolve(), { once: true });
           link.addEventListener('error', () => resolve(), { once: true });
-          // Loaded before the listeners were added; a sheet that failed before then is waited for no longer than this.
-          if (link.sheet) resolve();
+          // Ended before the listeners were added: told by the build's mark, else (a link of someone else's) by its
+          // sheet, and a sheet that failed before then is waited for no longer than this.
+          if (link.hasAttribute('onload') ? link.dataset[sheetEndedMark] !== undefined : link.sheet) resolve();
           setTimeout(resolve, timeoutMs);
         }),
     ),

@@ -10,8 +10,10 @@
   html.dataset.ozBuild = build;
   try {
     var raw = localStorage.getItem('oz_first_picture');
+    if (!raw || build.indexOf('__') === 0) return;
+    // Made only with a picture to show: the first template element has the browser build that interface's objects.
     var parsed = document.createElement('template');
-    if (!raw || build.indexOf('__') === 0 || typeof parsed.setHTMLUnsafe !== 'function') return;
+    if (typeof parsed.setHTMLUnsafe !== 'function') return;
     // Its facts as JSON on the first line, then its markup as it is (firstScreenPicture.ts): no JSON to parse of it.
     var cut = raw.indexOf('\n');
     if (cut < 0) return;

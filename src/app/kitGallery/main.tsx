@@ -11,6 +11,7 @@ import '@fontsource/hind-siliguri/500.css';
 import '@fontsource/hind-siliguri/600.css';
 import '@fontsource/hind-siliguri/700.css';
 import '../../ui/theme/global.css';
+import '../../ui/loading/reducedMotion.css';
 import { KitGallery } from './KitGallery';
 
 setupIonicReact({ mode: 'md' });

@@ -244,6 +244,7 @@ export class StackNavigator implements AppNavigator {
               </AppErrorBoundary>
             ),
             undefined,
+            // Under reduced motion Ionic's configuration makes the change a plain fade.
             { animated: options.animated ?? true, ...pageWait() },
           );
           focusTopHeading(nav);
@@ -273,7 +274,7 @@ export class StackNavigator implements AppNavigator {
       const index = this.entries.indexOf(entry);
       // Already gone (closed by its own back button meanwhile).
       if (index < 0) return;
-      await nav.popTo(index, pageWait());
+      await nav.popTo(index, { animated: true, ...pageWait() });
       await this.reconcile();
     });
   }
@@ -284,7 +285,7 @@ export class StackNavigator implements AppNavigator {
     return this.run(async () => {
       const nav = await this.navElement();
       if (this.entries.length === 0) return;
-      await nav.popTo(0, pageWait());
+      await nav.popTo(0, { animated: true, ...pageWait() });
       await this.reconcile();
     });
   }

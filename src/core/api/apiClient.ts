@@ -146,7 +146,9 @@ export class ApiClient {
   baseUrl: string;
   private readonly inFlightGets = new Map<string, Promise<ApiEnvelope>>();
   private readonly fetchFn: typeof fetch;
-  private readonly uploadFn: UploadFetch | null;
+  // Undefined until the first upload asks for the platform's: naming XMLHttpRequest makes the browser build its
+  // interface objects, which the start has no use for.
+  private uploadFn: UploadFetch | null | undefined;
   private timeLimits: ApiClientTimeouts;
   private readonly trace: TraceSink | null;
   /** Lines made before the masking code came, in order. */
@@ -162,7 +164,7 @@ export class ApiClient {
   ) {
     this.baseUrl = baseUrl.trim();
     this.fetchFn = options.fetch ?? fetchWithEarlyAnswers((input, init) => fetch(input, init));
-    this.uploadFn = options.upload !== undefined ? options.upload : options.fetch === undefined ? xhrUpload() : null;
+    this.uploadFn = options.upload !== undefined ? options.upload : options.fetch === undefined ? undefined : null;
     this.timeLimits = { ...defaultTimeouts, ...options.timeouts };
     this.trace = options.trace ?? null;
     this.tracing = options.trace !== undefined || traceEnabled;
@@ -389,7 +391,7 @@ export class ApiClient {
       { method: 'POST', headers, body: form },
       options.timeoutMs ?? this.timeouts.multipart,
       'API MULTIPART ERROR => ',
-      this.uploadFn,
+      this.uploadFn === undefined ? (this.uploadFn = xhrUpload()) : this.uploadFn,
     );
     return this.answerEnvelope(answer, headers, options, (text) => {
       this.note(() => `STATUS => ${answer.status}`);

@@ -22,6 +22,7 @@ import './MediaGalleryScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { homepageData } from '../../models/homepage';
 import { PullRefresher } from '../../ui/page/PullRefresher';
+import { scrollBehavior } from '../../ui/loading/reducedMotion';
 
 export interface MediaGalleryScreenProps {
   /** 0 photos, 1 videos. */
@@ -176,7 +177,7 @@ function VideosTab({ videos, selectedIndex, autoPlay, onSelect }: VideosTabProps
   const [scrollAsked, setScrollAsked] = useState(0);
   const selected = videos[selectedIndex];
   useEffect(() => {
-    if (scrollAsked > 0) player.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    if (scrollAsked > 0) player.current?.scrollIntoView?.({ behavior: scrollBehavior(), block: 'start' });
   }, [scrollAsked]);
 
   const choose = (index: number) => {

@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, typ
 import { FileExportService, type ExportRow } from './fileExportService';
 import { worksheetNameFor } from './localSpreadsheet';
 import { useExportContext } from './useExportContext';
+import { prefersReducedMotion } from '../loading/reducedMotion';
 import { useBusyRun } from '../data/useBusyRun';
 import { LoadingSpinner } from '../loading/LoadingSpinner';
 import './exportMenuButton.css';
@@ -48,8 +49,7 @@ function Face({ children, testId }: { children: ReactNode; testId?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
-    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-    if (!element || reduced || typeof element.animate !== 'function') return;
+    if (!element || prefersReducedMotion() || typeof element.animate !== 'function') return;
     element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, easing: 'ease-out' });
   }, []);
   return (

@@ -7,6 +7,7 @@ import { AppErrorBanner, AppErrorView } from './AppErrorView';
 import { AppLoadingView, AppSkeletonList } from './AppLoadingView';
 import { AppShimmer, AppSkeletonBox } from './AppShimmer';
 import { FadeSlideIn } from './FadeSlideIn';
+import { stubReducedMotion as stubMotionSetting } from '../../test/reducedMotion';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 
@@ -20,21 +21,8 @@ const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 
 /** A reduced-motion setting the test can flip while views are shown. */
 function stubReducedMotion(initial: boolean) {
-  let matches = initial;
-  const listeners = new Set<() => void>();
-  vi.stubGlobal('matchMedia', (media: string) => ({
-    get matches() {
-      return matches && media === '(prefers-reduced-motion: reduce)';
-    },
-    media,
-    addEventListener: (_: string, listener: () => void) => listeners.add(listener),
-    removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
-  }));
-  return (next: boolean) =>
-    act(() => {
-      matches = next;
-      for (const listener of listeners) listener();
-    });
+  const set = stubMotionSetting(initial);
+  return (next: boolean) => act(() => set(next));
 }
 
 describe('AppShimmer and FadeSlideIn under reduced motion', () => {

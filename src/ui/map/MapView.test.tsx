@@ -1,14 +1,31 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
+import L from 'leaflet';
 import { MapView, type MapMarker } from './MapView';
+import { stubReducedMotion } from '../../test/reducedMotion';
 
 const at = (lat: number, lng: number) => ({ lat, lng });
 const markerEls = (container: HTMLElement) => Array.from(container.querySelectorAll<HTMLElement>('.map-marker'));
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('MapView', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('moves its camera to a view, under reduced motion %s, animated %s', (reduced, animated) => {
+    stubReducedMotion(reduced);
+    const moves = vi.spyOn(L.Map.prototype, 'setView');
+    render(<MapView ariaLabel="মানচিত্র" markers={[]} view={{ key: 'union', center: at(23.6, 90.2), zoom: 14 }} />);
+    expect(moves.mock.lastCall?.slice(0, 2)).toEqual([[23.6, 90.2], 14]);
+    expect(moves.mock.lastCall?.[2]?.animate).toBe(animated);
+  });
+
   it('draws labels and popups from data as text, never as markup', () => {
     const hostile = '<img src=x onerror="window.__hit=1"><script>window.__hit=1</script>';
     const { container } = render(

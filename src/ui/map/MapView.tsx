@@ -7,6 +7,7 @@ import './map.css';
 import { paddingSides } from './mapGeometry';
 import { markerAnchor, markerBox, markerElement, popupElement, syncMarkers, type DrawnMarker } from './mapMarkers';
 import { mapSettings, type LatLng } from './mapSettings';
+import { prefersReducedMotion } from '../loading/reducedMotion';
 import type { MapCircle, MapLine, MapMarker, MapViewProps, MapViewTarget } from './mapTypes';
 
 export type { MapCircle, MapLine, MapMarker, MapViewProps, MapViewTarget } from './mapTypes';
@@ -60,6 +61,7 @@ function applyView(map: L.Map, view: MapViewTarget): boolean {
   if (points.length > 1 && hasSize(map)) {
     const side = paddingSides(view.padding);
     map.fitBounds(L.latLngBounds(points), {
+      animate: !prefersReducedMotion(),
       paddingTopLeft: [side.left, side.top],
       paddingBottomRight: [side.right, side.bottom],
       maxZoom: view.maxZoom ?? 17,
@@ -68,8 +70,9 @@ function applyView(map: L.Map, view: MapViewTarget): boolean {
   }
   const target = points.length > 0 ? L.latLngBounds(points).getCenter() : view.center ? toLeaflet(view.center) : null;
   const zoom = view.zoom ?? (target ? view.maxZoom : undefined) ?? map.getZoom();
-  if (target) map.setView(target, Math.max(zoom, view.minZoom ?? zoom));
-  else if (view.minZoom !== undefined && map.getZoom() < view.minZoom) map.setZoom(view.minZoom);
+  const animate = !prefersReducedMotion();
+  if (target) map.setView(target, Math.max(zoom, view.minZoom ?? zoom), { animate });
+  else if (view.minZoom !== undefined && map.getZoom() < view.minZoom) map.setZoom(view.minZoom, { animate });
   return points.length <= 1;
 }
 
@@ -95,7 +98,15 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
     const host = hostRef.current;
     if (!host) return;
     const settings = mapSettings();
-    const map = L.map(host, { zoomControl: false, attributionControl: true });
+    // Under reduced motion a zoom, a pan and the tiles coming in show at once.
+    const still = prefersReducedMotion();
+    const map = L.map(host, {
+      zoomControl: false,
+      attributionControl: true,
+      zoomAnimation: !still,
+      fadeAnimation: !still,
+      markerZoomAnimation: !still,
+    });
     L.control.zoom({ zoomInTitle: 'জুম বাড়ান', zoomOutTitle: 'জুম কমান' }).addTo(map);
     map.attributionControl.setPrefix(false);
     map.setView(toLeaflet(settings.defaultCenter), settings.defaultZoom);

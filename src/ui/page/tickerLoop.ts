@@ -1,4 +1,5 @@
 // A sideways ticker's motion: the view's row moved at a steady speed, back to the start at its end.
+import { onReducedMotionChange, prefersReducedMotion } from '../loading/reducedMotion';
 
 /**
  * Moves the first child of `view` (its row) sideways at `speed` CSS pixels per second while the row is wider than the
@@ -7,7 +8,8 @@
  * that moved the view in every frame kept the page from ever being idle, and each write of a scroll position painted
  * the page's layer again). The widths are read after a start or a change of size only. While the row fits (a hidden
  * page's views have no width) nothing moves; the ticker goes on from where it stood once it is shown again. While focus
- * is on one of its items it stands still with that item in view. The returned function stops it.
+ * is on one of its items it stands still with that item in view. Under reduced motion it stands still and the view
+ * scrolls sideways by hand, from where the row stood. The returned function stops it.
  */
 export function startTickerLoop(view: HTMLElement, speed: number): () => void {
   const row = view.firstElementChild;
@@ -30,9 +32,10 @@ export function startTickerLoop(view: HTMLElement, speed: number): () => void {
     motion?.cancel();
     motion = null;
   };
+  const standing = prefersReducedMotion;
   const run = () => {
     stop();
-    if (held) return;
+    if (held || standing()) return;
     // The layout box, which the transform does not change; after a start or a resize, when layout is fresh anyway.
     max = row.offsetWidth - view.clientWidth;
     if (max <= 0) return;
@@ -44,15 +47,31 @@ export function startTickerLoop(view: HTMLElement, speed: number): () => void {
     });
     motion.currentTime = (offset / max) * durationMs();
   };
-  run();
+  /** Still under reduced motion: the view shows where the row stood, and a finger moves it. */
+  const followSetting = () => {
+    if (held) return;
+    if (standing()) {
+      stop();
+      view.style.overflowX = 'auto';
+      view.scrollLeft = offset;
+    } else {
+      view.style.overflowX = '';
+      offset = view.scrollLeft;
+      view.scrollLeft = 0;
+      run();
+    }
+  };
+  if (standing()) followSetting();
+  else run();
+  const stopFollowing = onReducedMotionChange(followSetting);
   // While focused the row stands still and the view's scroll position shows the same place, so that the browser
   // and this can bring the focused item into view.
   const onFocusIn = (event: FocusEvent) => {
-    if (!held) {
+    if (!held && !standing()) {
       stop();
-      held = true;
       view.scrollLeft = offset;
     }
+    held = true;
     const item = event.target;
     if (!(item instanceof HTMLElement) || item === view) return;
     const left = item.getBoundingClientRect().left - view.getBoundingClientRect().left + view.scrollLeft;
@@ -62,6 +81,7 @@ export function startTickerLoop(view: HTMLElement, speed: number): () => void {
     if (event.relatedTarget instanceof Node && view.contains(event.relatedTarget)) return;
     if (!held) return;
     held = false;
+    if (standing()) return;
     offset = view.scrollLeft;
     view.scrollLeft = 0;
     run();
@@ -73,6 +93,7 @@ export function startTickerLoop(view: HTMLElement, speed: number): () => void {
   observer?.observe(view);
   observer?.observe(row);
   return () => {
+    stopFollowing();
     observer?.disconnect();
     view.removeEventListener('focusin', onFocusIn);
     view.removeEventListener('focusout', onFocusOut);

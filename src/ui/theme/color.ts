@@ -11,15 +11,14 @@ function to8(channel: number): number {
   return Math.round(clamp01(channel) * 255);
 }
 
-// Two hex digits and the decimal text of every 8-bit value: a theme writes a few hundred colours as CSS.
-const upperHex: string[] = [];
-const lowerHex: string[] = [];
-const decimal: string[] = [];
-for (let value = 0; value < 256; value++) {
-  lowerHex.push(value.toString(16).padStart(2, '0'));
-  upperHex.push(lowerHex[value].toUpperCase());
-  decimal.push(decimalText(value, 0));
-}
+// Two hex digits and the decimal text of each 8-bit value, made at its first use: a theme writes a few hundred colours
+// as CSS from some hundred values (a table of all 768 texts made at the start was held for nothing).
+const upperHex: (string | undefined)[] = [];
+const lowerHex: (string | undefined)[] = [];
+const decimal: (string | undefined)[] = [];
+const lowerHexOf = (value: number) => (lowerHex[value] ??= value.toString(16).padStart(2, '0'));
+const upperHexOf = (value: number) => (upperHex[value] ??= lowerHexOf(value).toUpperCase());
+const decimalOf = (value: number) => (decimal[value] ??= decimalText(value, 0));
 
 // WCAG's linear value of a channel.
 function linearChannel(c: number): number {
@@ -84,19 +83,19 @@ export class Color {
 
   /** "#RRGGBB" when opaque, else "#AARRGGBB" (8 bits per channel). */
   toHex(): string {
-    const rgb = upperHex[to8(this.red)] + upperHex[to8(this.green)] + upperHex[to8(this.blue)];
-    return this.isOpaque ? `#${rgb}` : `#${upperHex[to8(this.alpha)]}${rgb}`;
+    const rgb = upperHexOf(to8(this.red)) + upperHexOf(to8(this.green)) + upperHexOf(to8(this.blue));
+    return this.isOpaque ? `#${rgb}` : `#${upperHexOf(to8(this.alpha))}${rgb}`;
   }
 
   /** A CSS colour: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */
   toCss(): string {
-    if (this.isOpaque) return `#${lowerHex[to8(this.red)]}${lowerHex[to8(this.green)]}${lowerHex[to8(this.blue)]}`;
+    if (this.isOpaque) return `#${lowerHexOf(to8(this.red))}${lowerHexOf(to8(this.green))}${lowerHexOf(to8(this.blue))}`;
     return `rgba(${this.rgbTriplet()}, ${decimalText(this.alpha, 3)})`;
   }
 
   /** "r, g, b" on the 0 to 255 scale, the form of Ionic's "-rgb" variables. */
   rgbTriplet(): string {
-    return `${decimal[to8(this.red)]}, ${decimal[to8(this.green)]}, ${decimal[to8(this.blue)]}`;
+    return `${decimalOf(to8(this.red))}, ${decimalOf(to8(this.green))}, ${decimalOf(to8(this.blue))}`;
   }
 
   /** Relative luminance (WCAG) of the opaque colour. */

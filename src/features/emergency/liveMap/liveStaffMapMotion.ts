@@ -1,6 +1,7 @@
 // Movement on the live staff map: staff figures glide to a new report, and a day's route replays with a figure
 // that walks it in proportion to time.
 import type { LatLng } from '../../../ui/map/mapSettings';
+import { prefersReducedMotion } from '../../../ui/loading/reducedMotion';
 import { ChangeNotifier } from '../../../utils/changeNotifier';
 import type { TrailPoint } from './api';
 
@@ -82,9 +83,11 @@ export class LiveMapMotion extends ChangeNotifier {
     const at = this.now();
     const shown = new Map<number, LatLng>();
     this.glides = [];
+    // Under reduced motion staff stand at their new report at once; a replay still walks, its motion being the route.
+    const still = prefersReducedMotion();
     for (const [id, to] of staff) {
       const from = this.staff.get(id);
-      if (!from) shown.set(id, to);
+      if (!from || still) shown.set(id, to);
       else {
         shown.set(id, from);
         if (movedEnough(from, to)) this.glides.push({ id, from, to, start: at });

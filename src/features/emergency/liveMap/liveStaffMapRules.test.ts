@@ -1,3 +1,4 @@
+import { afterEach, vi } from 'vitest';
 import {
   kmText,
   liveMapFigures,
@@ -10,6 +11,7 @@ import {
 } from './liveStaffMapRules';
 import { decodeLiveSos, decodeLiveStaffMember, decodeStaffTrail, decodeTrailPoint } from './api';
 import { LiveMapMotion, movedEnough, replayDurationMs, replayFrame } from './liveStaffMapMotion';
+import { stubReducedMotion } from '../../../test/reducedMotion';
 
 const trailPoints = (points: Record<string, unknown>[]) => points.map(decodeTrailPoint);
 const sos = decodeLiveSos({ id: 41, lat: 23.7, lng: 90.4 });
@@ -106,6 +108,8 @@ describe('movement on the live staff map', () => {
 });
 
 describe('the figures of the live map', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   /** A motion whose frames and clock the test drives. */
   function drivenMotion() {
     let clock = 0;
@@ -140,6 +144,23 @@ describe('the figures of the live map', () => {
     expect(motion.staff.get(1)).toEqual(at(23.7001, 90.4));
     advance(16);
     expect(pending()).toBe(0);
+  });
+
+  it('under reduced motion moves a figure to its new report at once, while a replay still walks its route', () => {
+    stubReducedMotion(true);
+    const { motion, advance, pending } = drivenMotion();
+    motion.setFeed(new Map([[1, at(23.7, 90.4)]]), new Map());
+    motion.setFeed(new Map([[1, at(23.7001, 90.4)]]), new Map());
+    expect(motion.staff.get(1)).toEqual(at(23.7001, 90.4));
+    expect(pending()).toBe(0);
+    motion.play(
+      trailPoints([
+        { lat: 0, lng: 0, ts: 0 },
+        { lat: 1, lng: 1, ts: 1000 },
+      ]),
+    );
+    advance(3000);
+    expect(motion.replay?.position).toEqual(at(0.5, 0.5));
   });
 
   it('keeps an SOS where it first appeared and forgets one that left the feed', () => {

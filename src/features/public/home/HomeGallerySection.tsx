@@ -11,6 +11,7 @@ import { dedupeHomeItems } from '../../../models/homeItems';
 import { decodeHomePhoto, decodeHomeVideo } from '../../../models/homeListItems';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { hasPageAbove } from '../../../ui/page/pageAbove';
+import { scrollBehavior } from '../../../ui/loading/reducedMotion';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { withIonic } from '../../../ui/ionic/ionicRuntime';
@@ -55,7 +56,7 @@ export function HomePhotoSlider({ photos, onTap }: HomePhotoSliderProps) {
   const goTo = useCallback((page: number) => {
     const view = pager.current;
     if (!view) return;
-    view.scrollTo?.({ left: page * view.clientWidth, behavior: 'smooth' });
+    view.scrollTo?.({ left: page * view.clientWidth, behavior: scrollBehavior() });
     setIndex(page);
   }, []);
 

@@ -20,6 +20,7 @@ import { pickEmergencyCards } from '../../../models/homeListItems';
 import { homepageData } from '../../../models/homepage';
 import { Color, contrastRatio, white } from '../../../ui/theme/color';
 import { HomePhotoSlider, photoSliderIntervalMs } from './HomeGallerySection';
+import { stubReducedMotion } from '../../../test/reducedMotion';
 
 let app: AppState;
 let opened: string[];
@@ -359,23 +360,53 @@ describe('service sections', () => {
 });
 
 describe('photo slider', () => {
-  it('advances on its own while on screen, and stands still off screen and while a page is pushed above the home', () => {
-    vi.useFakeTimers();
-    let seen: (onScreen: boolean) => void = () => {};
-    const ownObserver = window.IntersectionObserver;
+  const ownObserver = window.IntersectionObserver;
+  /** An observer the test tells whether the slider is on screen. */
+  function stubOnScreen() {
+    const told = { seen: (_onScreen: boolean) => {} };
     // The setup's stand-in cannot be replaced, only written over.
     window.IntersectionObserver = class {
       constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
-        seen = (onScreen) => act(() => callback([{ isIntersecting: onScreen }]));
+        told.seen = (onScreen) => act(() => callback([{ isIntersecting: onScreen }]));
       }
       observe() {}
       disconnect() {}
     } as unknown as typeof IntersectionObserver;
+    return (onScreen: boolean) => told.seen(onScreen);
+  }
+  const photos = [1, 2, 3].map((id) => ({ id: String(id), title: `ছবি ${id}`, image_url: `/p/${id}.jpg` }));
+
+  it.each([
+    [false, 'smooth'],
+    [true, 'auto'],
+  ])('turns to its next photo, under reduced motion %s, with a scroll that is %s', (reduced, behavior) => {
+    vi.useFakeTimers();
+    stubReducedMotion(reduced);
+    const seen = stubOnScreen();
+    const scrolls: ScrollToOptions[] = [];
+    // jsdom's elements do not scroll: the slider's scroll is noted.
+    const element = HTMLElement.prototype as { scrollTo?: (options: ScrollToOptions) => void };
+    element.scrollTo = (options) => scrolls.push(options);
+    try {
+      render(withApp(app, <HomePhotoSlider photos={photos} onTap={noop} />));
+      seen(true);
+      act(() => vi.advanceTimersByTime(photoSliderIntervalMs));
+      expect(scrolls.map((scroll) => scroll.behavior)).toEqual([behavior]);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      delete element.scrollTo;
+      window.IntersectionObserver = ownObserver;
+    }
+  });
+
+  it('advances on its own while on screen, and stands still off screen and while a page is pushed above the home', () => {
+    vi.useFakeTimers();
+    const seen = stubOnScreen();
     try {
       const nav = document.body.appendChild(document.createElement('ion-nav'));
       const home = nav.appendChild(document.createElement('div'));
       home.className = 'ion-page';
-      const photos = [1, 2, 3].map((id) => ({ id: String(id), title: `ছবি ${id}`, image_url: `/p/${id}.jpg` }));
       const { container } = render(withApp(app, <HomePhotoSlider photos={photos} onTap={noop} />), { container: home });
       const active = () => screen.getAllByRole('button').findIndex((page) => page.classList.contains('home-photos__page--active'));
       const turn = () => act(() => vi.advanceTimersByTime(photoSliderIntervalMs));

@@ -1,0 +1,115 @@
+import { top } from './a11yChecks';
+import { citizen, home, type Road } from './deepRoads';
+import { expect } from './fixtures';
+import { layer, menuLayer, push } from './layerChecks';
+import { fileApplication, storedToken } from './session';
+import { backOne, settled } from './walk';
+import { slow } from './slowPhone';
+
+// The citizen's roads to the dialogs, sheets and menus past those the other walks open, each walked with the checks it
+// is given: the accessibility walk (citizenLayersWalk.spec.ts), the small-screen walk (reflowWalk.spec.ts).
+
+/** A record of the citizen's own list of applications and complaints, by its title. */
+async function myRecord(findings: Parameters<typeof push>[0], page: Parameters<typeof push>[1], title: string) {
+  await page.getByTestId('bottom-nav-হোম').click();
+  const list = await push(findings, page, 'আমার আবেদন', () =>
+    page.getByTestId('shell-tab-হোম').getByRole('button', { name: 'আমার আবেদন' }).first().click(),
+  );
+  const record = list.locator('.my-records__title', { hasText: title }).first();
+  // The list draws the rows in view: on a low screen the record may come only as the list scrolls.
+  await expect(async () => {
+    if (await record.isVisible()) return;
+    await list.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, content.clientHeight / 2, 0));
+    await expect(record).toBeVisible({ timeout: slow(1_000) });
+  }).toPass({ timeout: slow(10_000) });
+  return { list, open: () => push(findings, page, title, () => record.click()) };
+}
+
+export const citizenLayerRoads: readonly Road[] = [
+  {
+    name: "a citizen: the profile's photo and completion sheets, the logout dialog, the account menu, the edit's photo sheet, the other sessions' dialog",
+    phone: citizen,
+    async walk(findings, page) {
+      await menuLayer(findings, page, 'অ্যাকাউন্ট মেনু', page.getByRole('button', { name: 'অ্যাকাউন্ট' }));
+      await page.getByTestId('bottom-nav-প্রোফাইল').click();
+      const profile = page.getByTestId('shell-tab-প্রোফাইল');
+      await expect(profile.getByTestId('profile-name')).toBeVisible({ timeout: slow(10_000) });
+      await layer(
+        findings,
+        page,
+        'প্রোফাইল ছবি শিট',
+        profile.getByRole('button', { name: 'প্রোফাইল ছবি' }),
+        page.getByTestId('profile-photo-sheet'),
+      );
+      await layer(
+        findings,
+        page,
+        'প্রোফাইল পূর্ণতা শিট',
+        profile.locator('.profile-badge', { hasText: /প্রোফাইল [০-৯0-9]+%/ }),
+        page.getByTestId('profile-completion-sheet'),
+      );
+      await layer(
+        findings,
+        page,
+        'লগআউট ডায়ালগ',
+        profile.getByRole('button', { name: 'লগআউট করুন' }),
+        page.getByRole('dialog', { name: 'লগআউট নিশ্চিত করুন' }),
+      );
+      const edit = await push(findings, page, 'প্রোফাইল সম্পাদনা', () => profile.getByRole('button', { name: 'সম্পাদনা' }).click());
+      await settled(page, edit);
+      await layer(
+        findings,
+        page,
+        'প্রোফাইল সম্পাদনার ছবি শিট',
+        edit.getByRole('button', { name: 'ছবি বদলান' }),
+        page.getByTestId('profile-edit-photo-sheet'),
+      );
+      await backOne(page);
+      const sessions = await push(findings, page, 'লগইন সেশন', () => profile.locator('.profile-security').click());
+      await settled(page, sessions);
+      await findings.screen('লগইন সেশন');
+      const allOthers = sessions.locator('.security-all-others');
+      if (await allOthers.isVisible())
+        await layer(findings, page, 'অন্য সেশন বন্ধের ডায়ালগ', allOthers, page.getByRole('dialog', { name: 'অন্য সকল সেশন বন্ধ করবেন?' }));
+    },
+  },
+  {
+    name: "a citizen: a complaint's feedback and withdrawal dialogs, an application's edit and delete dialogs, the records' export menu",
+    phone: citizen,
+    async walk(findings, page) {
+      const resolved = await myRecord(findings, page, 'কাশবন প্রাথমিক বিদ্যালয়ের নলকূপ নষ্ট');
+      const feedback = (await resolved.open()).getByRole('button', { name: 'ফিডব্যাক দিন' });
+      await expect(feedback).toBeVisible({ timeout: slow(10_000) });
+      await layer(findings, page, 'ফিডব্যাক ডায়ালগ', feedback, page.getByRole('dialog', { name: 'সেবার মান মূল্যায়ন' }));
+      await home(page);
+      const open = await myRecord(findings, page, 'উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই');
+      const withdraw = (await open.open()).getByRole('button', { name: 'প্রত্যাহার করুন' });
+      await expect(withdraw).toBeVisible({ timeout: slow(10_000) });
+      await layer(findings, page, 'প্রত্যাহার ডায়ালগ', withdraw, page.getByRole('dialog', { name: 'অভিযোগ প্রত্যাহার করবেন?' }));
+      // A pending application, which its citizen may still edit or delete.
+      await fileApplication(page.request, (await storedToken(page)) ?? '');
+      await home(page);
+      const application = await myRecord(findings, page, 'জন্ম সনদের অনুলিপি');
+      const detail = await application.open();
+      const edit = detail.getByRole('button', { name: 'সম্পাদনা', exact: true });
+      await expect(edit).toBeVisible({ timeout: slow(10_000) });
+      await layer(findings, page, 'আবেদন সম্পাদনা ডায়ালগ', edit, page.getByRole('dialog', { name: 'আবেদন সম্পাদনা' }));
+      await layer(
+        findings,
+        page,
+        'আবেদন মুছুন ডায়ালগ',
+        detail.getByRole('button', { name: 'মুছুন', exact: true }),
+        page.getByRole('dialog', { name: 'আবেদন মুছবেন?' }),
+      );
+      await backOne(page);
+      await layer(
+        findings,
+        page,
+        'এক্সপোর্ট মেনু',
+        application.list.getByRole('button', { name: 'ডাউনলোড / এক্সপোর্ট' }),
+        page.locator('ion-popover'),
+      );
+      await expect(top(page)).toBeVisible();
+    },
+  },
+];

@@ -1,0 +1,163 @@
+import { top } from './a11yChecks';
+import { checkedModule, type Road } from './deepRoads';
+import { expect } from './fixtures';
+import { layer, push, refusedLayer } from './layerChecks';
+import { slow } from './slowPhone';
+import { bn, phones, settled } from './walk';
+
+// The office's roads, walked with the accessibility checks (officeLayersWalk.spec.ts) and on small screens
+// (reflowWalk.spec.ts).
+
+export const officeLayerRoads: readonly Road[] = [
+  {
+    name: "the chairman's union dashboard",
+    phone: phones.chairman,
+    walk: (findings, page) => checkedModule(findings, page, 'ইউনিয়ন ড্যাশবোর্ড').then(() => {}),
+  },
+  {
+    name: "the MP's applications, forwards and area visit reports",
+    phone: phones.mp,
+    async walk(findings, page) {
+      for (const title of ['নাগরিক আবেদন', 'ফরওয়ার্ড / SLA', 'এলাকা সফরের রিপোর্ট']) await checkedModule(findings, page, title);
+    },
+  },
+  {
+    name: "the officer: a complaint's action sheet sent empty",
+    phone: phones.officer,
+    async walk(findings, page) {
+      const desk = await checkedModule(findings, page, 'অফিসার অ্যাকশন ডেস্ক');
+      const card = desk.locator('.officer-card', { hasText: bn('ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না') });
+      await expect(card).toBeVisible({ timeout: slow(15_000) });
+      await refusedLayer(
+        findings,
+        page,
+        'অফিসার অ্যাকশন শিট',
+        card.getByRole('button', { name: 'অ্যাকশন নিন' }),
+        page.getByTestId('officer-action-sheet'),
+        (sheet) => sheet.getByRole('button', { name: 'মন্তব্য সংরক্ষণ' }).click(),
+      );
+    },
+  },
+  {
+    name: "the chairman: a complaint's remark dialog sent empty",
+    phone: phones.chairman,
+    async walk(findings, page) {
+      const list = await checkedModule(findings, page, 'অভিযোগ');
+      const complaint = list.getByText('শাপলাপুর বাজারের ড্রেন বন্ধ');
+      await expect(complaint).toBeVisible({ timeout: slow(15_000) });
+      const detail = await push(findings, page, 'চেয়ারম্যানের অভিযোগের বিবরণ', () => complaint.click());
+      await refusedLayer(
+        findings,
+        page,
+        'চেয়ারম্যানের মন্তব্য ডায়ালগ',
+        detail.getByTestId('chairman_remark'),
+        page.getByRole('dialog', { name: 'চেয়ারম্যানের মন্তব্য' }),
+        (shown) => shown.getByRole('button', { name: 'সংরক্ষণ' }).click(),
+      );
+    },
+  },
+  {
+    name: "the MP: the blood network's donor question, an appointment's schedule pickers, the public content's menu and delete question",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const network = await checkedModule(findings, page, 'রক্তদাতা ম্যাচিং');
+      const card = network.locator('.blood-card', { hasText: 'আমেনা বেগম' });
+      await expect(card.getByText('মিলেছে 2 জন')).toBeVisible({ timeout: slow(15_000) });
+      await layer(
+        findings,
+        page,
+        'রক্তদাতা নিশ্চিতের প্রশ্ন',
+        card.getByRole('button', { name: 'নির্বাচন' }).first(),
+        page.getByRole('dialog', { name: 'রক্তদাতা নিশ্চিত করুন' }),
+      );
+
+      const appointments = await checkedModule(findings, page, 'সাক্ষাৎ অনুরোধ');
+      const request = appointments.locator('.mp-appointment', { hasText: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' });
+      await expect(request).toBeVisible({ timeout: slow(15_000) });
+      const detail = await push(findings, page, 'সাক্ষাৎ অনুরোধের বিবরণ', () => request.click());
+      await settled(page, detail);
+      const pickTime = detail.getByRole('button', { name: 'সময় বাছাই করুন' });
+      await layer(findings, page, 'সাক্ষাতের তারিখ বাছাই', pickTime, page.getByRole('dialog', { name: 'তারিখ বাছাই করুন' }));
+      await layer(findings, page, 'সাক্ষাতের সময় বাছাই', pickTime, page.getByRole('dialog', { name: 'সময় বাছাই করুন' }), async () => {
+        await pickTime.click();
+        await page.getByRole('dialog', { name: 'তারিখ বাছাই করুন' }).getByRole('button', { name: 'ঠিক আছে' }).click();
+      });
+
+      const content = await checkedModule(findings, page, 'পাবলিক কন্টেন্ট');
+      const more = content.getByRole('button', { name: 'আরও কাজ', exact: true }).first();
+      await expect(more).toBeVisible({ timeout: slow(15_000) });
+      await layer(findings, page, 'কন্টেন্টের মুছুন প্রশ্ন', more, page.getByRole('dialog', { name: 'কন্টেন্ট মুছবেন?' }), async () => {
+        await more.click();
+        await page.getByRole('menuitem', { name: 'মুছুন' }).click();
+      });
+    },
+  },
+  {
+    name: "the MP: the party workers' menu, its export sheet and the union supervisors' dialog",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const workers = await checkedModule(findings, page, 'কর্মী ও এলাকা নেটওয়ার্ক');
+      const more = workers.getByRole('button', { name: 'আরও বিকল্প' });
+      await layer(
+        findings,
+        page,
+        'কর্মীদের আরও বিকল্প',
+        more,
+        page.getByRole('dialog', { name: 'আরও বিকল্প' }).or(page.locator('ion-popover.popover-interactive').filter({ visible: true })),
+      );
+      const entry = 'এক্সেল / PDF ডাউনলোড';
+      await layer(findings, page, 'কর্মী তালিকা ডাউনলোড শিট', more, page.getByTestId('worker-export-sheet'), async () => {
+        await more.click();
+        await page.getByTestId('worker-action-menu').getByText(entry, { exact: true }).click();
+      });
+      await expect(top(page).getByRole('button', { name: 'আরও বিকল্প' })).toBeVisible();
+      const supervisors = page.getByRole('dialog', { name: bn('দুইজন ইউনিয়ন supervisor') });
+      await layer(
+        findings,
+        page,
+        'ইউনিয়ন supervisor নির্ধারণ',
+        workers.getByRole('button', { name: bn('দুইজন ইউনিয়ন supervisor নির্ধারণ') }),
+        supervisors,
+      );
+      await layer(findings, page, 'ইউনিয়ন supervisor নির্ধারণ: মেনু থেকে', more, supervisors, async () => {
+        await more.click();
+        await page.getByTestId('worker-action-menu').getByText(bn('ইউনিয়ন supervisor নির্ধারণ')).click();
+      });
+    },
+  },
+  {
+    name: "the MP's blood network, public content and a disaster's damage reports with their reads failed, then with nothing to show",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const reads: ReadonlyArray<[path: string, empty: unknown]> = [
+        ['**/api/v1/mp/blood/matches*', []],
+        ['**/api/v1/mp/public-content*', {}],
+        ['**/api/v1/disaster-relief/events/12/damages*', []],
+      ];
+      for (const answer of ['failed', 'empty'] as const) {
+        for (const [path, empty] of reads) {
+          await page.unroute(path);
+          await page.route(path, (route) =>
+            answer === 'empty'
+              ? route.fulfill({ json: { success: true, message: '', data: empty } })
+              : route.fulfill({ status: 500, json: { success: false, message: 'সার্ভারে সমস্যা হয়েছে।' } }),
+          );
+        }
+        const said = answer === 'empty' ? 'কিছু নেই' : 'পড়া যায়নি';
+        const network = await checkedModule(findings, page, 'রক্তদাতা ম্যাচিং');
+        await expect(network.getByText(bn(answer === 'empty' ? 'কোনো তথ্য নেই' : 'ডাটা লোড হয়নি'))).toBeVisible({ timeout: slow(15_000) });
+        await findings.screen(`রক্তদাতা ম্যাচিং: ${said}`);
+        const content = await checkedModule(findings, page, 'পাবলিক কন্টেন্ট');
+        await expect(content.locator('.empty-state, .oz-empty-state').first()).toBeVisible({ timeout: slow(15_000) });
+        await findings.screen(`পাবলিক কন্টেন্ট: ${said}`);
+        const disasters = await checkedModule(findings, page, ['দুর্যোগ ত্রাণ', 'দুর্যোগ ত্রাণ সহায়তা', 'দুর্যোগ ও ত্রাণ']);
+        const event = disasters.getByTestId('disaster-event-12');
+        const damages = await push(findings, page, 'ক্ষয়ক্ষতির রিপোর্ট', () => event.getByRole('button').first().click());
+        await expect(damages.getByText(bn(answer === 'empty' ? 'কোনো ক্ষয়ক্ষতির আবেদন নেই' : 'ক্ষয়ক্ষতি তালিকা আনা যায়নি'))).toBeVisible({
+          timeout: slow(15_000),
+        });
+        await findings.screen(`ক্ষয়ক্ষতির রিপোর্ট: ${said}`);
+      }
+    },
+  },
+];

@@ -1,0 +1,173 @@
+// The checks of a screen on a small phone (320 px wide) and on a phone held sideways (412 px high): the page does not
+// scroll sideways and no text stands past its edges (textScale.ts), every control of the layer on top can be brought
+// on screen and tapped there (not cut off, not under a fixed bar), and no two texts are drawn over each other.
+import type { Page } from '@playwright/test';
+import { controlSelectors, overlaySelector } from './screenScope';
+import { animationsEnded } from './settle';
+import { textOffScreen } from './textScale';
+
+/** The faults of the screen as it stands, each said as a user would see it. */
+export async function reflowFaults(page: Page): Promise<string[]> {
+  await animationsEnded(page);
+  const faults = (await textOffScreen(page)).map((text) => `text past the screen's edge: ${text}`);
+  faults.push(...(await page.evaluate(sidewaysScroll)));
+  faults.push(...(await page.evaluate(wordsCut, overlaySelector)));
+  // The texts as the screen first shows them, before the controls are scrolled to.
+  faults.push(...(await page.evaluate(overlappingTexts, overlaySelector)));
+  faults.push(...(await page.evaluate(unreachableControls, { controls: controlSelectors.join(', '), overlays: overlaySelector })));
+  return faults;
+}
+
+/** The whole page, or the scroller of the page on top, scrolls sideways. */
+async function sidewaysScroll(): Promise<string[]> {
+  const found: string[] = [];
+  const root = document.scrollingElement ?? document.documentElement;
+  if (root.scrollWidth > root.clientWidth + 1)
+    found.push(`the page scrolls sideways: ${root.scrollWidth} px on a ${root.clientWidth} px screen`);
+  const content = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden) ion-content')].at(-1) as
+    HTMLIonContentElement | undefined;
+  const scroller = content ? await content.getScrollElement() : null;
+  if (scroller && scroller.scrollWidth > scroller.clientWidth + 1)
+    found.push(`the page's content scrolls sideways: ${scroller.scrollWidth} px in ${scroller.clientWidth} px`);
+  return found;
+}
+
+/**
+ * The controls of the layer on top (an open sheet, dialog or menu, else the page on top) that cannot be tapped once
+ * scrolled to: off the screen with no scroll that brings them on, or covered there by something else (a fixed bar).
+ * In a page, its first and last controls (a form's send button stands last); in a layer, all of them.
+ */
+async function unreachableControls({ controls, overlays }: { controls: string; overlays: string }): Promise<string[]> {
+  const shown = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility === 'visible';
+  };
+  const layer = [...document.querySelectorAll(overlays)].filter(shown).at(-1);
+  const scope = layer ?? [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
+  const all = [...scope.querySelectorAll(controls)].filter(
+    (control) =>
+      shown(control) &&
+      !control.matches('[disabled], [aria-disabled="true"]') &&
+      !control.closest('[aria-hidden="true"], [inert], .home-marquee, .map-view') &&
+      !control.parentElement?.closest(controls),
+  );
+  const checked = layer ? all.slice(0, 40) : [...new Set([...all.slice(0, 8), ...all.slice(-8)])];
+  const nameOf = (element: Element) =>
+    `${element.localName} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`;
+  /** Whether `hit` is the control or lies in it, across shadow trees. */
+  const within = (hit: Element | null, control: Element) => {
+    for (let node: Node | null = hit; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null) if (node === control) return true;
+    return hit !== null && control.contains(hit);
+  };
+  const deepest = (x: number, y: number) => {
+    let hit = document.elementFromPoint(x, y);
+    while (hit?.shadowRoot) {
+      const inner = hit.shadowRoot.elementFromPoint(x, y);
+      if (!inner || inner === hit) break;
+      hit = inner;
+    }
+    return hit;
+  };
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const found: string[] = [];
+  for (const control of checked) {
+    // Scrolled to the middle of its scroller, else to its top or its bottom: a bar over one end leaves another free.
+    let fault = '';
+    for (const block of ['center', 'start', 'end'] as const) {
+      control.scrollIntoView({ block, inline: 'nearest' });
+      await frame();
+      const box = control.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const hit = x < 0 || y < 0 || x > innerWidth || y > innerHeight ? null : deepest(x, y);
+      // A button laid over a card takes the taps its card's text gets (they reach the card's own handler).
+      const reached = hit && (within(hit, control) || (control.matches('.oz-card-tap') && control.parentElement?.contains(hit)));
+      if (reached) {
+        fault = '';
+        break;
+      }
+      fault ||= hit
+        ? `${nameOf(control)} covered by ${hit.localName}.${String(hit.className).split(' ')[0]}`
+        : `${nameOf(control)} off the screen at ${Math.round(box.left)},${Math.round(box.top)}, no scroll brings it on`;
+    }
+    if (fault) found.push(fault);
+  }
+  return found;
+}
+
+/** Single words of the layer on top cut short by their box's ellipsis ("আবেদন" shown as "আ…"): a label no one can read. */
+function wordsCut(overlays: string): string[] {
+  const layer = [...document.querySelectorAll(overlays)].filter((o) => o.getBoundingClientRect().height > 0).at(-1);
+  const scope = layer ?? [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
+  const found: string[] = [];
+  for (const element of scope.querySelectorAll('*')) {
+    const text = (element.textContent ?? '').trim();
+    if (!text || /\s/.test(text) || element.children.length > 0 || element.closest('[aria-hidden="true"], .home-marquee, .map-view'))
+      continue;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+    if (getComputedStyle(element).textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1)
+      found.push(`"${text.slice(0, 30)}" cut short to ${Math.round(box.width)} px`);
+  }
+  return found;
+}
+
+/** Texts of the layer on top drawn over one another (each text's own lines, not its box). */
+function overlappingTexts(overlays: string): string[] {
+  const visible = (element: Element) => getComputedStyle(element).visibility === 'visible' && Number(getComputedStyle(element).opacity) > 0;
+  const layer = [...document.querySelectorAll(overlays)].filter((o) => o.getBoundingClientRect().height > 0).at(-1);
+  const scope = layer ?? [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
+  const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+  const texts: { element: Element; text: string; rects: DOMRect[]; group: Element | null }[] = [];
+  // What a text moves with: content scrolls under a fixed or sticky bar by design, so only texts of one part are compared.
+  const groupOf = (element: Element) => {
+    for (let box: Element | null = element; box; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (
+        box.localName === 'ion-content' ||
+        box.getAttribute('slot') === 'fixed' ||
+        /auto|scroll/.test(style.overflowX + style.overflowY) ||
+        /fixed|sticky/.test(style.position)
+      )
+        return box;
+    }
+    return null;
+  };
+  for (let node = walker.nextNode(); node && texts.length < 400; node = walker.nextNode()) {
+    const element = node.parentElement;
+    const text = (node.textContent ?? '').trim();
+    if (
+      !element ||
+      !text ||
+      element.closest('[aria-hidden="true"], [hidden], .home-marquee, .map-view, .ion-page-hidden') ||
+      !visible(element)
+    )
+      continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    // A text cut by its box (an ellipsis, a clamp) is drawn inside the box alone.
+    const clip = getComputedStyle(element).overflowX !== 'visible' ? element.getBoundingClientRect() : null;
+    const rects = [...range.getClientRects()]
+      .map((r) =>
+        clip ? new DOMRect(r.left, r.top, Math.max(0, Math.min(r.right, clip.right) - Math.max(r.left, clip.left)), r.height) : r,
+      )
+      .filter((r) => r.width > 1 && r.height > 1 && r.bottom > 0 && r.top < innerHeight);
+    if (rects.length > 0) texts.push({ element, text, rects, group: groupOf(element) });
+  }
+  const found: string[] = [];
+  for (let i = 0; i < texts.length; i++)
+    for (let j = i + 1; j < texts.length; j++) {
+      const [a, b] = [texts[i], texts[j]];
+      if (a.group !== b.group) continue;
+      // A line's box is the font's full height, taller than the line it stands in: stacked lines share a strip of it.
+      const over = a.rects.some((r) =>
+        b.rects.some(
+          (s) =>
+            Math.min(r.right, s.right) - Math.max(r.left, s.left) > 4 &&
+            Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top) > 0.5 * Math.min(r.height, s.height),
+        ),
+      );
+      if (over) found.push(`"${a.text.slice(0, 30)}" and "${b.text.slice(0, 30)}" drawn over each other`);
+    }
+  return found;
+}

@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { Findings, top } from './a11yChecks';
+import { citizenLayerRoads } from './citizenLayerRoads';
+import { officeLayerRoads } from './officeLayerRoads';
+import { citizen, drawer, type Road } from './deepRoads';
+import { expect, test } from './fixtures';
+import { push } from './layerChecks';
+import { reflowFaults } from './reflow';
+import { signIn } from './session';
+import { slow } from './slowPhone';
+import { backOne } from './walk';
+
+// The roads through every kind of layer the kit draws (a pushed page, Ionic's sheet, the kit's dialogs, a pop-up menu,
+// a popover, the drawer) and the long forms, on a small phone and on a phone held sideways: at each screen and layer
+// the checks of e2e/reflow.ts. Screenshots go to SHOTS_DIR.
+const viewports = {
+  'a 320x640 phone': { width: 320, height: 640 },
+  'a phone held sideways (915x412)': { width: 915, height: 412 },
+} as const;
+
+const shots = process.env.SHOTS_DIR ?? 'test-results';
+
+/** The walk's checks at each screen and layer: those of the small screen, in place of the accessibility checks. */
+class ReflowFindings extends Findings {
+  constructor(
+    private readonly shown: Page,
+    private readonly prefix: string,
+  ) {
+    super(shown);
+  }
+
+  override async screen(where: string): Promise<void> {
+    for (const fault of await reflowFaults(this.shown)) this.faults.push(`${where}: ${fault}`);
+    await this.shown.screenshot({ path: `${shots}/reflow-${this.prefix}-${where.replace(/[\s/]+/g, '-')}.png` });
+  }
+
+  override async focusOnHeading(): Promise<void> {}
+
+  override async fieldErrors(): Promise<void> {}
+}
+
+const hub = (page: Page) => page.getByTestId('shell-tab-নাগরিক');
+
+/** The long forms, a guest's and a citizen's, and the drawer with its theme sheet. */
+const formRoads: readonly Road[] = [
+  {
+    name: "a guest: the drawer and its theme sheet, the registration and the anonymous report's forms",
+    phone: null,
+    async walk(findings, page) {
+      await page.getByRole('button', { name: 'মেনু' }).first().click();
+      await expect(drawer(page)).toBeVisible();
+      await findings.screen('ড্রয়ার');
+      await page.getByRole('button', { name: 'থিম (লাইট / ডার্ক) খুলুন' }).click();
+      const themes = page.getByRole('radiogroup', { name: 'থিম নির্বাচন' });
+      await expect(themes).toBeVisible();
+      await findings.screen('থিম শিট');
+      await page.keyboard.press('Escape');
+      await expect(themes).toHaveCount(0);
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      await push(findings, page, 'নিবন্ধন', () =>
+        hub(page)
+          .getByRole('button', { name: /নিবন্ধন/ })
+          .first()
+          .click(),
+      );
+      await findings.screen('নিবন্ধন');
+      await backOne(page);
+      await page.getByTestId('bottom-nav-হোম').click();
+      await push(findings, page, 'গোপন অভিযোগ', () =>
+        page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click(),
+      );
+      await findings.screen('গোপন অভিযোগ');
+    },
+  },
+  {
+    name: "a citizen: the complaint's form and the farmer's profile form",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-নাগরিক').click();
+      await push(findings, page, 'অভিযোগ ফর্ম', () => hub(page).getByRole('button', { name: 'নতুন অভিযোগ' }).first().click());
+      await expect(top(page).getByText('১. অভিযোগের ধরন')).toBeVisible();
+      await findings.screen('অভিযোগ ফর্ম');
+      await backOne(page);
+      await push(findings, page, 'কৃষক প্রোফাইল ফর্ম', () =>
+        hub(page)
+          .getByRole('button', { name: /^কৃষক তথ্য ও প্রোফাইল, / })
+          .click(),
+      );
+      await findings.screen('কৃষক প্রোফাইল ফর্ম');
+    },
+  },
+];
+
+/** The office's roads to an action sheet, the date and time pickers, a card's menu and an export sheet. */
+const officeRoads = officeLayerRoads.filter((road) => /action sheet|schedule pickers|export sheet/.test(road.name));
+
+test.describe.configure({ mode: 'parallel', timeout: slow(120_000) });
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__standin/reset');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+});
+
+for (const [viewportName, viewport] of Object.entries(viewports))
+  for (const road of [...formRoads, ...citizenLayerRoads, ...officeRoads]) {
+    test(`${road.name} on ${viewportName}: nothing cut off, covered, overlapping or scrolling sideways`, async ({ page, request }) => {
+      await page.setViewportSize(viewport);
+      const findings = new ReflowFindings(page, `${viewport.width}x${viewport.height}`);
+      if (road.phone === null) {
+        await page.goto('/');
+        await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+      } else await signIn(page, request, road.phone);
+      await findings.screen('হোম');
+      await road.walk(findings, page);
+      expect(findings.faults).toEqual([]);
+    });
+  }
+
+test('the checks see a page that scrolls sideways, a button under a fixed bar, one off a dialog and texts over each other', async ({
+  page,
+}) => {
+  await page.setViewportSize(viewports['a 320x640 phone']);
+  // The phone's page is as wide as its screen, as the app's own says.
+  const phonePage = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+  await page.setContent(`${phonePage}
+    <div style="width: 400px">a row wider than the screen</div>
+    <div style="height: 900px"></div><button>send</button>
+    <div style="position: fixed; bottom: 0; left: 0; right: 0; height: 80px; background: navy"></div>
+    <p style="position: absolute; top: 40px">one text</p><p style="position: absolute; top: 40px">another</p>`);
+  const onPage = await reflowFaults(page);
+  expect(onPage.join('\n')).toMatch(/the page scrolls sideways/);
+  expect(onPage.join('\n')).toMatch(/button "send" covered by div/);
+  expect(onPage.join('\n')).toMatch(/"one text" and "another" drawn over each other/);
+  await page.setContent(
+    `${phonePage}<div role="dialog" style="position: fixed; top: 0; height: 900px; width: 300px"><div style="height: 850px"></div><button>ok</button></div>`,
+  );
+  expect(await reflowFaults(page)).toEqual([expect.stringMatching(/button "ok" off the screen .* no scroll brings it on/)]);
+});
