@@ -399,21 +399,21 @@ describe('startShellEvents', () => {
 
     it('withdraws the snacks of a session as it ends, and tells the reason after them', async () => {
       const shown: string[] = [];
-      let onScreen: { message: string; gone: () => void } | null = null;
+      const screen: { snack: { message: string; gone: () => void } | null } = { snack: null };
       const unregister = registerSnackPresenter({
         present: async (snack, gone) => {
           shown.push(snack.message);
-          onScreen = { message: snack.message, gone };
+          screen.snack = { message: snack.message, gone };
         },
         dismiss: async () => {
-          const leaving = onScreen;
-          onScreen = null;
+          const leaving = screen.snack;
+          screen.snack = null;
           leaving?.gone();
         },
       });
       onTestFinished(unregister);
       const { state, shell } = setUp({ signedIn: true });
-      shell.showSnack = (message) => showPlainSnack(message);
+      shell.showSnack = (message) => void showPlainSnack(message);
       showPlainSnack('অভিযোগ জমা হয়েছে');
       showPlainSnack('আবেদন প্রত্যাখ্যাত');
       await settle();
@@ -427,7 +427,7 @@ describe('startShellEvents', () => {
       state.token = 't2';
       state.notify();
       await settle();
-      expect(onScreen?.message).toBe('সেশন শেষ');
+      expect(screen.snack?.message).toBe('সেশন শেষ');
     });
 
     it('keeps the reason while the shell is gone, and drops it once the user has signed in again', () => {
