@@ -166,3 +166,40 @@ test.describe('duty in two tabs', () => {
     expect(firstReports).toHaveLength(1);
   });
 });
+
+test('a sign-out in another tab takes the ended session’s snacks off this one, shown or waiting, and then says why', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(slow(90_000));
+  const hint = 'ফোনের সেটিংস থেকে এই অ্যাপের নোটিফিকেশন অনুমতি দিন।';
+  const queued = 5;
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownToasts: shown });
+    document.addEventListener(
+      'ionToastWillPresent',
+      (event) => void shown.push((event.target as HTMLIonToastElement).message as string),
+      true,
+    );
+  });
+  await signIn(page, request, '01711000001');
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect((await profileTab(second)).getByText('লগআউট করুন')).toBeVisible({ timeout: slow(15_000) });
+
+  // Snacks of the session, one on screen and the rest waiting their turn (four seconds each).
+  await (await profileTab(page)).getByRole('button', { name: 'সেটিংস' }).click();
+  await page.locator('ion-nav > .ion-page.can-go-back').last().getByText('নোটিফিকেশন সেটিং').click();
+  const permission = page.locator('ion-nav > .ion-page.can-go-back').last().getByRole('button', { name: 'ফোনের নোটিফিকেশন অনুমতি' });
+  for (let i = 0; i < queued; i++) await permission.click();
+  await expect(page.locator('ion-toast')).toContainText(hint);
+
+  await signOutHere(second);
+  // Said once the session has gone, not after the queue of the old one.
+  await expect(page.locator('ion-toast').filter({ hasText: sessionEnded })).toBeVisible({ timeout: slow(40_000) });
+  const shown = await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+  expect(shown.filter((message) => message === hint).length).toBeLessThan(queued);
+  expect(shown.at(-1)).toBe(sessionEnded);
+});

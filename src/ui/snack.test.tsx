@@ -12,6 +12,7 @@ import {
   snackAboveProps,
   snackAnchor,
   useAppSnack,
+  withdrawSnacks,
   type AppSnack,
   type Snack,
   type SnackPresenter,
@@ -138,6 +139,46 @@ describe('showAppSnack and showPlainSnack', () => {
     showPlainSnack('দেখাবে');
     await flush();
     expect(fake.onScreen?.snack.message).toBe('দেখাবে');
+  });
+});
+
+describe('withdrawSnacks', () => {
+  it('takes off the snack on screen and drops those waiting; one sent after it shows', async () => {
+    const fake = withFake();
+    showPlainSnack('অভিযোগ জমা হয়েছে');
+    showPlainSnack('আবেদন প্রত্যাখ্যাত');
+    await flush();
+    withdrawSnacks();
+    await flush();
+    expect([fake.dismiss.mock.calls.length, fake.onScreen]).toEqual([1, null]);
+    showPlainSnack('লগইন প্রয়োজন');
+    await flush();
+    expect(fake.shown.map((s) => s.message)).toEqual(['অভিযোগ জমা হয়েছে', 'লগইন প্রয়োজন']);
+  });
+
+  it('takes off a snack still being put on screen once it is there', async () => {
+    const fake = withFake();
+    let shown = () => {};
+    fake.present.mockImplementationOnce(async (snack, onDismissed) => {
+      await new Promise<void>((resolve) => (shown = resolve));
+      fake.shown.push(snack);
+      fake.onScreen = { snack, gone: onDismissed };
+    });
+    showPlainSnack('অভিযোগ জমা হয়েছে');
+    withdrawSnacks();
+    expect(fake.dismiss).not.toHaveBeenCalled();
+    shown();
+    await flush();
+    expect([fake.dismiss.mock.calls.length, fake.onScreen]).toEqual([1, null]);
+  });
+
+  it("dismisses the toasts on screen that do not go through the queue, and leaves the queue's own to it", () => {
+    const other = Object.assign(document.body.appendChild(document.createElement('ion-toast')), { dismiss: vi.fn(async () => true) });
+    const own = Object.assign(document.body.appendChild(document.createElement('ion-toast')), { dismiss: vi.fn(async () => true) });
+    own.classList.add('app-snack');
+    onTestFinished(() => [other, own].forEach((toast) => toast.remove()));
+    withdrawSnacks();
+    expect([other.dismiss.mock.calls.length, own.dismiss.mock.calls.length]).toEqual([1, 0]);
   });
 });
 

@@ -9,7 +9,7 @@ import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons'
 // covers none of them.
 import { useEffect, useMemo } from 'react';
 import { useMountedRef } from '../utils/useMountedRef';
-import { createToast, preloadToasts, type ToastElement } from './ionic/toasts';
+import { createToast, preloadToasts, withdrawOtherToasts, type ToastElement } from './ionic/toasts';
 import { firstScreenDrawn } from '../utils/firstScreen';
 import './snack.css';
 
@@ -78,6 +78,12 @@ class SnackQueue {
     this.next();
   }
 
+  /** Drops the waiting snacks and hides the one on screen (or being put there). */
+  withdrawAll(): void {
+    this.waiting = [];
+    this.hideCurrent();
+  }
+
   hideCurrent(): void {
     const entry = this.current;
     if (!entry) return;
@@ -116,6 +122,15 @@ export function registerSnackPresenter(presenter: SnackPresenter): () => void {
   return () => {
     if (queue === own) queue = null;
   };
+}
+
+/**
+ * Withdraws every snack on screen or waiting, and the other toasts on screen: at the end of a session nothing it
+ * said is left for whoever uses the phone next. Snacks sent after it show as usual.
+ */
+export function withdrawSnacks(): void {
+  queue?.withdrawAll();
+  withdrawOtherToasts();
 }
 
 /** Replaces the snack on screen with the message, with the icon of its kind (default info). */

@@ -6,6 +6,7 @@ import type { AppState } from '../../core/state/appState';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { NotificationService } from '../../core/notifications/notificationService';
 import { shellStartOver } from '../../ui/navigation/navigator';
+import { registerSnackPresenter, showPlainSnack } from '../../ui/snack';
 import { appLinkAction, complaintFromListMessage, startShellEvents, type DeepLinkAction, type ShellEventSources } from './appLinks';
 import {
   cardLinkMissingMessage,
@@ -394,6 +395,39 @@ describe('startShellEvents', () => {
       state.notify();
       expect(effects).toEqual([['resetTabs'], ['snack', 'সেশন শেষ']]);
       expect(state.sessionEndedMessage).toBe('');
+    });
+
+    it('withdraws the snacks of a session as it ends, and tells the reason after them', async () => {
+      const shown: string[] = [];
+      const screen: { snack: { message: string; gone: () => void } | null } = { snack: null };
+      const unregister = registerSnackPresenter({
+        present: async (snack, gone) => {
+          shown.push(snack.message);
+          screen.snack = { message: snack.message, gone };
+        },
+        dismiss: async () => {
+          const leaving = screen.snack;
+          screen.snack = null;
+          leaving?.gone();
+        },
+      });
+      onTestFinished(unregister);
+      const { state, shell } = setUp({ signedIn: true });
+      shell.showSnack = (message) => void showPlainSnack(message);
+      showPlainSnack('অভিযোগ জমা হয়েছে');
+      showPlainSnack('আবেদন প্রত্যাখ্যাত');
+      await settle();
+      state.token = null;
+      state.notify();
+      state.sessionEndedMessage = 'সেশন শেষ';
+      state.notify();
+      await settle();
+      expect(shown).toEqual(['অভিযোগ জমা হয়েছে', 'সেশন শেষ']);
+      // A new sign-in ends no session.
+      state.token = 't2';
+      state.notify();
+      await settle();
+      expect(screen.snack?.message).toBe('সেশন শেষ');
     });
 
     it('keeps the reason while the shell is gone, and drops it once the user has signed in again', () => {

@@ -12,6 +12,7 @@ import type { ComplaintOutbox } from '../../core/complaintOutbox';
 import { appQueryClient } from '../../core/query/queryClient';
 import { NotificationService, type PushMessage } from '../../core/notifications/notificationService';
 import { shellStartOver } from '../../ui/navigation/navigator';
+import { withdrawSnacks } from '../../ui/snack';
 import { appLinkScheme, parseDeepLink, queryValue, uriParts, type DeepLinkTarget } from '../../core/links/deepLinks';
 import {
   digitsId,
@@ -209,6 +210,9 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
     // is cleared, which may be after the user has chosen a tab as a guest, and that choice holds.
     const signedIn = appState.isSignedIn;
     const reset = panelChanged || signedIn !== isLoggedIn;
+    // What the ended session's pages said (a complaint, a refusal) is not left for the next user; the sign-out's own
+    // reason is told after this.
+    if (isLoggedIn && !signedIn) withdrawSnacks();
     isLoggedIn = signedIn;
     if (reset && live()) shell.resetTabs();
   };

@@ -29,7 +29,7 @@ export class AppUpdateInfo {
       textForm(json.apk_url) ?? '',
       decimalInt(json.apk_size) ?? 0,
       textForm(json.apk_hash_sha256),
-      textForm(json.release_notes) ?? '',
+      notesText(json.release_notes),
       mandatory,
     );
   }
@@ -57,6 +57,14 @@ function textForm(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return isJsonMap(value) || Array.isArray(value) ? JSON.stringify(value) : String(value);
+}
+
+/** Release notes as the screen draws them: text, a list of texts one a line; "" for anything else (a map, a mixed list). */
+function notesText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value) && value.every((line) => typeof line === 'string')) return value.join('\n');
+  return '';
 }
 
 /** A whole decimal number written as such ("105", " 105 ", 105); null for "105.0", "abc" or a missing value. */

@@ -144,6 +144,17 @@ describe('AppUpdateInfo', () => {
     });
   });
 
+  it.each<[string, unknown, string]>([
+    ['text', 'নতুন ফিচার\nদ্রুত লোড', 'নতুন ফিচার\nদ্রুত লোড'],
+    ['a list of texts, one a line', ['নতুন ফিচার', 'দ্রুত লোড'], 'নতুন ফিচার\nদ্রুত লোড'],
+    ['a number', 3, '3'],
+    ['a map', { bn: 'নতুন ফিচার' }, ''],
+    ['a list with a map in it', ['নতুন ফিচার', { bn: 'দ্রুত লোড' }], ''],
+    ['null', null, ''],
+  ])('reads release notes sent as %s', (_, notes, shown) => {
+    expect(AppUpdateInfo.fromJson({ release_notes: notes }).releaseNotes).toBe(shown);
+  });
+
   it('treats "mandatory" as forced, and the cached copy keeps it forced in a fixed key order', () => {
     const info = AppUpdateInfo.fromJson({ mandatory: true, force_update: false, version_code: 105 });
     expect(info.forceUpdate).toBe(true);

@@ -34,3 +34,12 @@ export function preloadToasts(): void {
 export async function createToast(options: ToastOptions): Promise<ToastElement> {
   return (await toastController()).create(options);
 }
+
+/** Dismisses the toasts on screen that were not made for the snack queue (which withdraws its own). */
+export function withdrawOtherToasts(): void {
+  if (typeof document === 'undefined') return;
+  for (const toast of document.querySelectorAll<ToastElement>('ion-toast:not(.app-snack)')) {
+    // An element not yet upgraded has not been presented either.
+    if (typeof toast.dismiss === 'function') toast.dismiss().catch(() => {});
+  }
+}

@@ -1,4 +1,5 @@
 import { Color } from '../../../ui/theme/color';
+import { runInTimeZone } from '../../../test/timeZone';
 import { decodeMpAppointment } from './api';
 import {
   appointmentFigures,
@@ -97,6 +98,21 @@ describe('the scheduled time', () => {
     ['কাল সকালে', null],
   ])('reads %s by its own fields, without converting its zone', (text, value) => {
     expect(readSchedule(text)).toEqual(value);
+  });
+
+  describe('near midnight, in any zone of the phone', () => {
+    const setZone = runInTimeZone();
+    // The server's own fields, on the day it wrote: an untouched save sends them back unchanged.
+    it.each(['Asia/Dhaka', 'UTC', 'America/Los_Angeles'])('in %s', (zone) => {
+      setZone(zone);
+      const read = (text: string) => {
+        const value = readSchedule(text)!;
+        return [scheduleLabel(value), formatScheduledAt(value)];
+      };
+      expect(read('2026-01-05T23:30:00+06:00')).toEqual(['সোমবার, ৫ জানুয়ারি ২০২৬, ১১:৩০ অপরাহ্ণ', '2026-01-05 23:30:00']);
+      expect(read('2026-01-05T00:15:00+06:00')).toEqual(['সোমবার, ৫ জানুয়ারি ২০২৬, ১২:১৫ পূর্বাহ্ণ', '2026-01-05 00:15:00']);
+      expect(read('2026-01-05T18:30:00Z')).toEqual(['সোমবার, ৫ জানুয়ারি ২০২৬, ৬:৩০ অপরাহ্ণ', '2026-01-05 18:30:00']);
+    });
   });
 
   it.each([

@@ -105,10 +105,15 @@ describe('visible forwards', () => {
 });
 
 describe('forward texts', () => {
-  it('codes a row without a tracking code by its id', () => {
-    expect(forwardRowCode(forward({ id: 42 }))).toBe('FOR-42');
-    expect(forwardRowCode(forward({ complaint: { tracking_code: 'CMP-1' } }))).toBe('CMP-1');
-  });
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the tracking code', { id: 42, complaint: { tracking_code: 'CMP-1' } }, 'CMP-1'],
+    ['the id without a tracking code', { id: 42 }, 'FOR-42'],
+    ['a text id', { id: 'A7' }, 'FOR-A7'],
+    ['the tracking code without an id', { complaint: { tracking_code: 'CMP-1' } }, 'CMP-1'],
+    ['nothing without either', {}, ''],
+    ['nothing for a null id', { id: null }, ''],
+    ['nothing for an empty id', { id: ' ' }, ''],
+  ])('codes a row by %s', (_, raw, code) => expect(forwardRowCode(decodeMpForward(raw))).toBe(code));
 
   it.each([
     ['', 'অ'],

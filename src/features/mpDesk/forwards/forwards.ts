@@ -91,9 +91,12 @@ const holdsSearch = rowSearch((item: MpForward) => {
   return [[trackingCode, title, description, officerName, designation, department, note, statusOf(item)].join(' ')];
 });
 
-/** The row's tracking code: the complaint's, else "FOR-" and the id. */
+/** The row's tracking code: the complaint's, else "FOR-" and the id; "" for a record with neither. */
 export function forwardRowCode(item: MpForward): string {
-  return item.trackingCode || `FOR-${item.idText}`;
+  if (item.trackingCode !== '') return item.trackingCode;
+  const id = item.idText.trim();
+  // `idText` names a record without an id "null".
+  return id === '' || (item.id === null && id === 'null') ? '' : `FOR-${item.idText}`;
 }
 
 /** The first letter of the officer's name as a reader sees it (a whole grapheme), "অ" without a name. */
