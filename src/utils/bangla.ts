@@ -18,8 +18,8 @@ export interface DateTimeValue {
 
 const BANGLA_DIGITS = ['০', '১', '২', '৩', '৪', '৫', '৬', '৭', '৮', '৯'] as const;
 
-const MS_PER_MINUTE = 60_000;
-const MS_PER_HOUR = 3_600_000;
+export const MS_PER_MINUTE = 60_000;
+export const MS_PER_HOUR = 3_600_000;
 
 // Extended ISO 8601: date, optionally "T"/blank, hh:mm[:ss[.fraction]] and "Z" or an offset (±hh, ±hhmm, ±hh:mm).
 const ISO_DATE_TIME =
@@ -187,14 +187,23 @@ export function localIsoText(time: Date = new Date()): string {
 }
 
 /**
+ * A date-time as the user reads it: a moment with a zone ("Z" or an offset) in the phone's local time, a text
+ * without one as it stands.
+ */
+export function localDateTime(value: unknown): DateTimeValue | null {
+  const dt = parseDateTime(value);
+  return dt?.utc ? fromDate(new Date(dt.epochMs), false) : dt;
+}
+
+/**
  * The day of a server's date or moment as "YYYY-MM-DD", as a date field holds it and the server takes it back: a
  * moment with a zone ("Z" or an offset) on the phone's calendar, a text without one as written; an unreadable text
  * its part before any "T", at most 10 characters ("" for none).
  */
 export function localIsoDay(value: unknown): string {
   if (Array.isArray(value)) return '';
-  const dt = parseDateTime(value);
-  if (dt) return formatIsoDate(dt.utc ? fromDate(new Date(dt.epochMs), false) : dt);
+  const dt = localDateTime(value);
+  if (dt) return formatIsoDate(dt);
   if (value === null || value === undefined || typeof value === 'object') return '';
   return String(value).trim().split('T')[0].slice(0, 10);
 }

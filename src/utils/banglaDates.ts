@@ -1,6 +1,16 @@
 // Dates and times as the screens show them, in Bengali: the reading of server dates stays in bangla.ts, with the
 // digits, as the first screen needs only those.
-import { fromDate, isDateTimeValue, parseDateTime, parseIso, toBanglaDigits, formatIsoDate, type DateTimeValue } from './bangla';
+import {
+  MS_PER_HOUR,
+  MS_PER_MINUTE,
+  isDateTimeValue,
+  localDateTime,
+  parseDateTime,
+  parseIso,
+  toBanglaDigits,
+  formatIsoDate,
+  type DateTimeValue,
+} from './bangla';
 
 /** Options of `formatBanglaDateTime`. */
 export interface BanglaDateTimeOptions {
@@ -26,8 +36,6 @@ export const MONTH_NAMES = [
 /** Monday first. */
 const WEEKDAY_NAMES = ['সোমবার', 'মঙ্গলবার', 'বুধবার', 'বৃহস্পতিবার', 'শুক্রবার', 'শনিবার', 'রবিবার'] as const;
 
-const MS_PER_MINUTE = 60_000;
-const MS_PER_HOUR = 3_600_000;
 const MS_PER_DAY = 86_400_000;
 
 function periodOfDay(hour: number): string {
@@ -52,15 +60,6 @@ function dateText(dt: DateTimeValue): string {
 function timeText(dt: DateTimeValue): string {
   const hour12 = dt.hour % 12 === 0 ? 12 : dt.hour % 12;
   return `${periodOfDay(dt.hour)} ${toBanglaDigits(hour12)}:${toBanglaDigits(String(dt.minute).padStart(2, '0'))}`;
-}
-
-/**
- * A date-time as the user reads it: a moment with a zone ("Z" or an offset) in the phone's local time, a text
- * without one as it stands.
- */
-function localDateTime(value: unknown): DateTimeValue | null {
-  const dt = parseDateTime(value);
-  return dt?.utc ? fromDate(new Date(dt.epochMs), false) : dt;
 }
 
 /** "১ মে ২০২৪", in local time for a moment with a zone; "" when unreadable. */

@@ -1,5 +1,6 @@
 import type { AppInstallerPort, StoredFile } from '../../platform/appInstaller';
 import { isJsonMap } from '../api/json';
+import { scalarText } from '../../utils/values';
 
 /** One answer of the server about the current build. */
 export class AppUpdateInfo {
@@ -61,10 +62,8 @@ function textForm(value: unknown): string | null {
 
 /** Release notes as the screen draws them: text, a list of texts one a line; "" for anything else (a map, a mixed list). */
 function notesText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (Array.isArray(value) && value.every((line) => typeof line === 'string')) return value.join('\n');
-  return '';
+  return scalarText(value);
 }
 
 /** A whole decimal number written as such ("105", " 105 ", 105); null for "105.0", "abc" or a missing value. */
