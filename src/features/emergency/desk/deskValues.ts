@@ -115,7 +115,6 @@ export function sosMapPoints(rows: readonly SosAlert[]): SosPoint[] {
   );
 }
 
-/** The map legend's counts: running (open, not responding), responding and closed. */
 /** The colours of the desk map's alerts by state: each marker's, and its legend's text (readable on the legend's white). */
 export const sosStateColors = {
   running: { marker: '#dc3545', text: '#b02a37' },
@@ -123,6 +122,7 @@ export const sosStateColors = {
   closed: { marker: '#6c757d', text: '#5c636a' },
 } as const;
 
+/** The map legend's counts: running (open, not responding), responding and closed. */
 export function sosLegendCounts(points: readonly SosPoint[]): { running: number; responding: number; closed: number } {
   const open = points.filter((p) => p.open).length;
   const responding = points.filter((p) => p.status === 'responding').length;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { showPlainSnack } from '../../../ui/snack';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { holdMs, longPressDelayMs } from './sosScreenRules';
 
 export const holdHint = 'SOS পাঠাতে বাটনটি ৩ সেকেন্ড চেপে ধরে রাখুন';
@@ -13,10 +14,7 @@ function useHold(onComplete: () => void) {
   const [value, setValue] = useState(0);
   const run = useRef<{ timer: ReturnType<typeof setInterval>; from: number; at: number; direction: 1 | -1 } | null>(null);
   const valueRef = useRef(0);
-  const completeRef = useRef(onComplete);
-  useEffect(() => {
-    completeRef.current = onComplete;
-  }, [onComplete]);
+  const completeRef = useLatestRef(onComplete);
 
   const stop = useCallback(() => {
     if (run.current) clearInterval(run.current.timer);
@@ -46,7 +44,7 @@ function useHold(onComplete: () => void) {
       }, 30);
       run.current = state;
     },
-    [stop],
+    [stop, completeRef],
   );
 
   useEffect(() => stop, [stop]);
