@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // A form whose session ends on the server while it is filled (its send answered 401): the sign-in prompt takes its
 // place, and the same user signed in again finds every entry; another account starts from an empty form.
-import type { ReactElement } from 'react';
+import { Profiler, type ReactElement } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../standin/accountHandlers';
@@ -12,9 +12,16 @@ import { AppointmentFormScreen, appointmentFormTexts } from '../features/citizen
 import { BloodRequestFormScreen, bloodFormTexts } from '../features/citizen/blood/BloodRequestFormScreen';
 import { PetitionFormScreen, petitionFormTexts } from '../features/citizen/petitions/PetitionFormScreen';
 import { GenericActionScreen } from '../features/panel/GenericActionScreen';
+import { ComplaintWizardScreen } from '../features/citizen/complaints/ComplaintWizardScreen';
+import { ComplaintFormScreen } from '../features/citizen/complaints/ComplaintFormScreen';
+import { ApplicationFormScreen } from '../features/citizen/applications/ApplicationFormScreen';
+import { NidConfirmationScreen } from '../features/account/nid/NidConfirmationScreen';
+import { PanelRecordFormScreen } from '../features/panel/PanelRecordFormScreen';
+import { panelModulesByRole } from '../../standin/panelModuleData';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const worker = demoUsers.find((user) => user.phone === '01711000002')!;
+const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
 
 const harness = screenTestApp({ user: citizen });
 
@@ -89,5 +96,38 @@ describe('a citizen form whose session ends on the server while it is filled', (
     await act(() => harness.app.login(worker.phone, 'demo1234', ''));
     await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
     expect(Object.values(entriesShown(form)).every((text) => text === '')).toBe(true);
+  });
+});
+
+describe('a form kept over the session, drawn and settled', () => {
+  /** Each form, and a part of it shown once it is drawn. */
+  const kept: Record<string, { screen: () => ReactElement; shown: string; staff?: true }> = {
+    'complaint wizard': { screen: () => <ComplaintWizardScreen />, shown: 'wizard-title' },
+    'complaint edit': { screen: () => <ComplaintFormScreen complaintId={3} />, shown: 'complaint-title-field' },
+    'application form': { screen: () => <ApplicationFormScreen />, shown: 'application-type-field' },
+    'NID confirmation': {
+      screen: () => <NidConfirmationScreen ocrData={{ verification_id: 7 }} onConfirmed={() => {}} />,
+      shown: 'nid-confirm-submit',
+    },
+    'panel record form': { screen: () => <PanelRecordFormScreen moduleKey="projects" />, shown: 'panel-field-title', staff: true },
+  };
+
+  it.each(Object.entries(kept))('%s: is not drawn again for a change of the app state it does not read', async (_name, form) => {
+    if (form.staff) {
+      harness.signIn(officer);
+      harness.app.panelModules = [...panelModulesByRole.officer];
+    }
+    let commits = 0;
+    harness.render(
+      <Profiler id="form" onRender={() => commits++}>
+        {form.screen()}
+      </Profiler>,
+    );
+    await screen.findByTestId(form.shown);
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    const settled = commits;
+    // A change elsewhere in the app (the connection, the panel, an update check) tells every listener.
+    act(() => (harness.app as unknown as { notifyListeners(): void }).notifyListeners());
+    expect(commits).toBe(settled);
   });
 });

@@ -4,6 +4,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useApp } from '../../ui/data/appContext';
+import { useAppState } from '../../ui/useNotifier';
 
 /** What a citizen's form says to an account that does not file: its page title, a heading and why. */
 export interface CitizenFormLock {
@@ -20,11 +21,11 @@ export interface CitizenFormGateProps {
 /**
  * A citizen's form: the sign-in prompt once the session has ended (a session that ended while the form was open asks
  * for sign-in, not for a citizen account, and the same user signed in again finds the entries), the lock page for
- * staff, else the form itself. The screen around it re-renders it on every change of the app state.
+ * staff, else the form itself.
  */
 export function CitizenFormGate({ lock, children }: CitizenFormGateProps) {
-  const appState = useApp();
-  const lockPage = appState.isCitizenOrWorker ? null : (
+  const files = useAppState(useApp(), (app) => app.isCitizenOrWorker);
+  const lockPage = files ? null : (
     <AppPageScaffold title={lock.title}>
       <div style={{ paddingTop: 56 }}>
         <EmptyState icon={lockClosedOutline} title={lock.heading} message={lock.message} />

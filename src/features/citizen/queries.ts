@@ -1,9 +1,11 @@
 // The citizen's own records as queries under the session scope, and what each kind of write makes stale.
+import { useMemo } from 'react';
 import type { JsonMap } from '../../core/api/json';
 import { asStringMap } from '../../utils/values';
 import { decodeCategories, type Category } from '../../models/category';
 import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { useApp } from '../../ui/data/appContext';
+import { useAppState } from '../../ui/useNotifier';
 import { useAppQuery, useSeedQuery, type FeatureKey } from '../../ui/data/queries';
 import {
   citizenDashboard,
@@ -150,9 +152,10 @@ export function useSeedApplication(): (row: JsonMap) => void {
   };
 }
 
-/** The kinds of complaint or application the start-up data names; empty when it names none. */
-export function startupCategories(start: { readonly bootstrap: JsonMap }, kind: 'complaints' | 'applications'): Category[] {
-  return decodeCategories(asStringMap(start.bootstrap.categories)[kind]);
+/** The kinds of complaint or application the start-up data names, followed as it changes; empty when it names none. */
+export function useStartupCategories(kind: 'complaints' | 'applications'): Category[] {
+  const bootstrap = useAppState(useApp(), (app) => app.bootstrap);
+  return useMemo(() => decodeCategories(asStringMap(bootstrap.categories)[kind]), [bootstrap, kind]);
 }
 
 /** The kinds of complaint from the server, for when the start-up data has none. */

@@ -13,7 +13,7 @@ import { ionIcon } from '../../ui/icons';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../ui/snack';
 import { useAppTheme } from '../../ui/theme';
-import { useNotifier } from '../../ui/useNotifier';
+import { useAppState } from '../../ui/useNotifier';
 import { banglaDigitsFormatter } from '../../utils/validators';
 import { sendDescribedRequest } from './api';
 import { panelKeys } from './queries';
@@ -50,10 +50,9 @@ function inputKind(field: GenericActionField) {
 
 /** A small form described by its opener: its fields, checked when sent, fill the request's path and body. */
 export function GenericActionScreen(props: GenericActionRequest) {
-  const appState = useApp();
   const { title, method, path } = props;
-  useNotifier(appState);
-  const lock = refusesAccount(appState, method, path) ? (
+  const refused = useAppState(useApp(), (app) => refusesAccount(app, method, path));
+  const lock = refused ? (
     <AppPageScaffold title={title}>
       <div className="generic-action__locked">
         <EmptyState icon={ionIcon('lock')} title={permissionDeniedTitle} message={citizenOnlyMessage} />

@@ -13,7 +13,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { showPlainSnack, useAppSnack } from '../../ui/snack';
-import { useNotifier } from '../../ui/useNotifier';
+import { useAppState } from '../../ui/useNotifier';
 import { bareModule, type Module } from '../../models/panelModule';
 import { asBool, displayText, ownValue, type StringMap } from '../../utils/values';
 import { createPanelRecord, updatePanelRecord } from '../../core/api/panelRecords';
@@ -68,7 +68,6 @@ function startingInput(field: FieldDescription, kind: ControlKind, row: StringMa
  * signed in again finds what was typed.
  */
 export function PanelRecordFormScreen({ moduleKey, recordId = null }: PanelRecordFormScreenProps) {
-  useNotifier(useApp());
   return (
     <SessionKeptForm title={recordFormTitle(recordId !== null)} lock={null}>
       <PanelRecordFormPage moduleKey={moduleKey} recordId={recordId} />
@@ -80,12 +79,11 @@ const recordFormTitle = (editing: boolean) => (editing ? 'তথ্য সম্
 
 function PanelRecordFormPage({ moduleKey, recordId = null }: PanelRecordFormScreenProps) {
   const appState = useApp();
-  useNotifier(appState);
   const editing = recordId !== null;
   const title = recordFormTitle(editing);
   const meta = usePanelMetaQuery(moduleKey);
   const record = usePanelRecordQuery(moduleKey, recordId);
-  const granted = findPanelModule(appState, moduleKey);
+  const granted = useAppState(appState, (app) => findPanelModule(app, moduleKey));
   const module = meta.data?.module ?? granted ?? bareModule(moduleKey);
   const rights = bothGrant(module, granted);
   const allowed = editing ? rights.canEdit : rights.canCreate;

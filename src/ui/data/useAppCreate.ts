@@ -8,6 +8,7 @@ import { useFormDraft } from '../form/useFormDraft';
 import { useNavigator } from '../navigation/navigator';
 import { useAppSnack } from '../snack';
 import { useApp } from './appContext';
+import { useAppState } from '../useNotifier';
 import type { FeatureKey } from './queries';
 import { useAppMutation, type AppMutationOptions, type WriteContext, type WriteFailure } from './useAppMutation';
 
@@ -90,7 +91,8 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
   const app = useApp();
   const navigator = useNavigator();
   const snack = useAppSnack();
-  const named = useFormDraft(app.userId, typeof options.draftKey === 'string' ? options.draftKey : '');
+  const userId = useAppState(app, (state) => state.userId);
+  const named = useFormDraft(userId, typeof options.draftKey === 'string' ? options.draftKey : '');
   const home: CreateKeyHome = typeof options.draftKey === 'string' ? named : options.draftKey;
   const closes = options.closePage !== false;
   const close = async (answer?: R) => {

@@ -24,6 +24,7 @@ import { useLatestRef } from '../../utils/useLatestRef';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { showPlainSnack, useAppSnack } from '../snack';
 import { useApp } from './appContext';
+import { useAppState } from '../useNotifier';
 import { invalidateFeatureKeys, type FeatureKey } from './queries';
 import { PageWriteKeysContext, type PageWriteKeys } from './pageWriteKeys';
 
@@ -226,6 +227,7 @@ function useWrite<A, R>(
   named: boolean,
 ): AppMutation<A, R, QueuedWrite> {
   const app = useApp();
+  const userId = useAppState(app, (state) => state.userId);
   const client = useQueryClient();
   const snack = useAppSnack();
   // The write's own page may close while it runs; what it shows or opens afterwards checks this.
@@ -240,8 +242,7 @@ function useWrite<A, R>(
   const { label } = options;
   // Only a write whose content names its record keeps its key with the page: without one, two records' sends of the
   // same arguments would share a key, and the server would answer the second with the first's outcome.
-  const keys =
-    options.keys !== undefined ? options.keys : named && pageKeys ? pageStoreOf(pageKeys, app.userId, label, options.secret) : null;
+  const keys = options.keys !== undefined ? options.keys : named && pageKeys ? pageStoreOf(pageKeys, userId, label, options.secret) : null;
   // One path for the hook's life, so that its guard outlives a change of the user whose store keeps the key.
   const [path] = useState(() => new SubmitPath({ keys, label }));
   useLayoutEffect(() => path.keepKeysIn(keys), [path, keys]);

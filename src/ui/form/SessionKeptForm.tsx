@@ -1,6 +1,7 @@
 import { Activity, Fragment, useState, type ReactNode } from 'react';
 import { SignInRequiredPage } from '../AuthRequired';
 import { useApp } from '../data/appContext';
+import { shallowEqual, useAppState } from '../useNotifier';
 
 export interface SessionKeptFormProps {
   /** The page's title over the sign-in prompt. */
@@ -13,15 +14,15 @@ export interface SessionKeptFormProps {
 /**
  * A form page that needs a session: the sign-in prompt once the session has ended, the lock page for an account that
  * may not use it, else the form. A session that ends while the form is open (a 401 of its send) only hides the form,
- * so the same user signed in again finds every entry; another account gets a new, empty form.
+ * so the same user signed in again finds every entry; another account gets a new, empty form. It re-renders for the
+ * session's start, end and user only; what the form itself reads of the app state, it follows itself.
  */
 export function SessionKeptForm({ title, lock, children }: SessionKeptFormProps) {
-  const app = useApp();
-  const signedIn = app.isSignedIn;
+  const { signedIn, userId } = useAppState(useApp(), (app) => ({ signedIn: app.isSignedIn, userId: app.userId }), shallowEqual);
   const shown = signedIn && lock === null;
   // Whose entries the form holds: kept while no one is signed in, dropped when another account is.
-  const [owner, setOwner] = useState<string | null>(shown ? app.userId : null);
-  const nextOwner = shown ? app.userId : signedIn ? null : owner;
+  const [owner, setOwner] = useState<string | null>(shown ? userId : null);
+  const nextOwner = shown ? userId : signedIn ? null : owner;
   if (nextOwner !== owner) setOwner(nextOwner);
   return (
     <>

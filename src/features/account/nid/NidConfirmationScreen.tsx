@@ -7,8 +7,6 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
-import { useApp } from '../../../ui/data/appContext';
-import { useNotifier } from '../../../ui/useNotifier';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import {
   confirmationFields,
@@ -60,7 +58,6 @@ const fieldRows: readonly { name: keyof NidConfirmationFields; label: string; ic
  * that ends while it is open puts the sign-in prompt in its place, and the same user signed in again confirms the scan.
  */
 export function NidConfirmationScreen(props: NidConfirmationScreenProps) {
-  useNotifier(useApp());
   return (
     <SessionKeptForm title={nidConfirmationTexts.title} lock={null}>
       <NidConfirmation {...props} />

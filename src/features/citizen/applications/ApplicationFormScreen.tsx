@@ -20,10 +20,10 @@ import {
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getFilePicker } from '../../../platform/filePicker';
 import { CitizenFormGate } from '../CitizenFormGate';
-import { citizenWrites, startupCategories } from '../queries';
+import { citizenWrites, useStartupCategories } from '../queries';
 import { submitApplication, type ApplicationForm } from './api';
 import { citizenOnlyMessage, type AppState } from '../../../core/state/appState';
-import { useNotifier } from '../../../ui/useNotifier';
+import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { useAppTheme } from '../../../ui/theme';
 import { asInt, displayText, toAsciiDigits, type StringMap } from '../../../utils/values';
 import { findCategory, type Category } from '../../../models/category';
@@ -228,8 +228,6 @@ function startValues(appState: AppState): ApplicationFormValues {
 
 /** The citizen's new application: type, area, texts, up to ten files, a local draft and a review before sending. */
 export function ApplicationFormScreen() {
-  const appState = useApp();
-  useNotifier(appState);
   return (
     <CitizenFormGate lock={applicationFormLock}>
       <ApplicationForm />
@@ -256,6 +254,7 @@ const checkOf = (field: ApplicationField) => (_value: unknown, values: Applicati
 
 function ApplicationForm() {
   const appState = useApp();
+  const { userId, areas } = useAppState(appState, (app) => ({ userId: app.userId, areas: app.startup.areas }), shallowEqual);
   const snack = useAppSnack();
   const theme = useAppTheme();
   const primary = primaryColorOf(theme);
@@ -270,15 +269,14 @@ function ApplicationForm() {
   const [review, setReview] = useState<ReviewRequest | null>(null);
   const idPrefix = useId();
 
-  const draft = useFormDraft(appState.userId, applicationDraftKey, applicationDraftCodec);
+  const draft = useFormDraft(userId, applicationDraftKey, applicationDraftCodec);
   // Handlers read the files as they are when they run, after any wait.
   const current = useLatestRef({ attachments });
   // The file picker and the review question outlive the page; what they bring is dropped once it has gone.
   const page = usePageTasks();
 
   const fieldId = (field: string) => `${idPrefix}-${field}`;
-  const categories = startupCategories(appState, 'applications');
-  const areas = appState.startup.areas;
+  const categories = useStartupCategories('applications');
   const typeChoices = areaChoices(categories, (entry) => entry.name || 'ধরন');
   const unionChoices = areaChoices(areas.unions, (entry) => entry.name || 'ইউনিয়ন');
   const wardsOffered = (union: number | null) => areasUnder(areas.wards, union, applicationWardRule);

@@ -14,7 +14,6 @@ import { OzPage } from '../../../ui/oz/OzPage';
 import { OzSectionHeader } from '../../../ui/oz/OzSectionHeader';
 import { showPlainSnack } from '../../../ui/snack';
 import { useAppTheme } from '../../../ui/theme';
-import { useNotifier } from '../../../ui/useNotifier';
 import { CitizenFormGate } from '../CitizenFormGate';
 import { createAppointment, updateAppointment, type Appointment, type AppointmentBody } from './api';
 import { appointmentStale } from './queries';
@@ -99,8 +98,6 @@ export interface AppointmentFormScreenProps {
 
 /** A citizen's request for a meeting with the MP, new or edited while the office has not looked at it. */
 export function AppointmentFormScreen(props: AppointmentFormScreenProps) {
-  const appState = useApp();
-  useNotifier(appState);
   return (
     <CitizenFormGate lock={{ title: appointmentFormTexts.title, heading: appointmentFormTexts.lockedHeading, message: citizenOnlyMessage }}>
       <AppointmentForm {...props} />

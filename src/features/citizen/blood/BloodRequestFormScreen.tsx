@@ -12,7 +12,6 @@ import { ionIcon } from '../../../ui/icons';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showAppSnack } from '../../../ui/snack';
 import { AppColors, navyHeroGradient } from '../../../ui/theme';
-import { useNotifier } from '../../../ui/useNotifier';
 import { CitizenFormGate } from '../CitizenFormGate';
 import { BusyIcon } from '../BusyIcon';
 import { createBloodRequest, type BloodRequestBody } from './api';
@@ -77,8 +76,6 @@ const bloodLock = { title: bloodFormTexts.title, heading: bloodFormTexts.lockedH
 
 /** A citizen asks for blood for a patient. */
 export function BloodRequestFormScreen() {
-  const appState = useApp();
-  useNotifier(appState);
   return (
     <CitizenFormGate lock={bloodLock}>
       <BloodRequestForm />

@@ -27,7 +27,7 @@ import type { PickedFile } from '../../../platform/files/pickedFile';
 import { CitizenFormGate } from '../CitizenFormGate';
 import { SosService } from '../../../core/sos/sosService';
 import { citizenOnlyMessage } from '../../../core/state/appState';
-import { useNotifier } from '../../../ui/useNotifier';
+import { useAppState } from '../../../ui/useNotifier';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { encodeJpeg } from '../../../utils/imageEncode';
 import { useLatestRef } from '../../../utils/useLatestRef';
@@ -68,7 +68,7 @@ import {
   type ComplaintFormValues,
   type ComplaintPhoto,
 } from './complaintForm';
-import { citizenWrites, startupCategories, useComplaintQuery } from '../queries';
+import { citizenWrites, useComplaintQuery, useStartupCategories } from '../queries';
 import { submitComplaint, updateComplaint, type Complaint } from './api';
 import './ComplaintFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
@@ -84,8 +84,6 @@ export interface ComplaintFormScreenProps {
 
 /** The citizen's complaint form: files a new complaint (queued on the phone when offline) or edits one. Pops with true when done. */
 export function ComplaintFormScreen({ complaintId = null }: ComplaintFormScreenProps) {
-  const appState = useApp();
-  useNotifier(appState);
   return (
     <CitizenFormGate lock={complaintFormLock}>
       {complaintId === null ? <ComplaintForm complaint={null} complaintId={null} /> : <ComplaintEdit id={complaintId} />}
@@ -130,6 +128,7 @@ const complaintDraftCodec = { toDraft: complaintPayload, fromDraft: valuesFromDr
 /** The form; an edit starts from its complaint, read by its id. */
 function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null; complaintId: number | null }) {
   const appState = useApp();
+  const userId = useAppState(appState, (app) => app.userId);
   const snack = useAppSnack();
   const primary = primaryColorOf(useAppTheme());
   const panelIcon = (icon: string) => (
@@ -157,7 +156,7 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
   // Handlers read the photo and the flags as they are when they run, after any wait.
   const current = useLatestRef({ photo, positionMocked, isListening });
   // A complaint the server refused from the outbox comes back into a new form nobody has touched yet.
-  const offer = useRefusedComplaint(appState.userId, !isEdit, complaintDraftKey(complaintId), (entries) => {
+  const offer = useRefusedComplaint(userId, !isEdit, complaintDraftKey(complaintId), (entries) => {
     const untouched = Object.entries(emptyComplaintValues).every(
       ([name, value]) => form.getValues(name as keyof ComplaintFormValues) === value,
     );
@@ -167,7 +166,7 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
     setPositionMocked(entries.positionMocked);
     return true;
   });
-  const ownDraft = useFormDraft(appState.userId, offer.formKey, complaintDraftCodec);
+  const ownDraft = useFormDraft(userId, offer.formKey, complaintDraftCodec);
   const draft = useMemo(() => offer.withRefused(ownDraft), [offer, ownDraft]);
   // The position, the photo picker and the dictation outlive the page when it closes meanwhile.
   const page = usePageTasks();
@@ -192,7 +191,7 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
   }, [cursorToEnd]);
 
   const fieldId = (field: string) => `${idPrefix}-${field}`;
-  const categories = startupCategories(appState, 'complaints');
+  const categories = useStartupCategories('complaints');
   const errorSnack = (message: string) => snack.showAppSnack(message, { type: 'error' });
   const change = (update: Partial<ComplaintFormValues>) => {
     for (const [name, value] of Object.entries(update) as [keyof ComplaintFormValues, never][])

@@ -54,13 +54,12 @@ import {
   type WizardEntries,
 } from './complaintWizard';
 import { keyWithPage, useAppCreate } from '../../../ui/data/useAppCreate';
-import { citizenWrites, startupCategories, useComplaintCategoriesQuery } from '../queries';
+import { citizenWrites, useComplaintCategoriesQuery, useStartupCategories } from '../queries';
 import { submitComplaint } from './api';
 import './ComplaintWizardScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
-import { useNotifier } from '../../../ui/useNotifier';
 
 interface WizardValues {
   title: string;
@@ -78,7 +77,6 @@ type AttachKind = 'camera' | 'video' | 'document';
  * that ends while it is open puts the sign-in prompt in its place, and the same user signed in again finds every step.
  */
 export function ComplaintWizardScreen() {
-  useNotifier(useApp());
   return (
     <SessionKeptForm title={texts.title} lock={null}>
       <ComplaintWizard />
@@ -106,7 +104,7 @@ function ComplaintWizard() {
   const nextId = useRef(0);
   const shown = useLatestRef(attachments);
   // The bootstrap's categories, else the server's list (which answers its last copy when it cannot be reached).
-  const known = startupCategories(appState, 'complaints');
+  const known = useStartupCategories('complaints');
   const fetched = useComplaintCategoriesQuery({ enabled: known.length === 0 });
   const categories = known.length > 0 ? known : (fetched.data ?? []);
 

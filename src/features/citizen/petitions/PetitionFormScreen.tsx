@@ -7,7 +7,6 @@ import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { showPlainSnack } from '../../../ui/snack';
-import { useNotifier } from '../../../ui/useNotifier';
 import { CitizenFormGate } from '../CitizenFormGate';
 import { BusyIcon } from '../BusyIcon';
 import { createPetition } from './api';
@@ -47,8 +46,6 @@ const petitionLock = { title: petitionFormTexts.lockedTitle, heading: petitionFo
 
 /** A citizen starts a public petition: a title and a description. */
 export function PetitionFormScreen() {
-  const appState = useApp();
-  useNotifier(appState);
   return (
     <CitizenFormGate lock={petitionLock}>
       <PetitionForm />
