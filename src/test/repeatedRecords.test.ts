@@ -1,6 +1,6 @@
 // Answers that hold a record twice (a server's join, or a record moved while the list was read): each list reader
 // gives every id once, the first of its places kept, so that its screen draws one card per record and keys the cards
-// apart. Records without an id are all kept.
+// apart, by the id as sent. Records without an id are all kept.
 import { afterEach, describe, expect, it } from 'vitest';
 import { serverReadStore } from '../core/api/serverReads';
 import { decodeMpAppointment, listMpAppointments } from '../features/mpDesk/appointments/api';
@@ -37,9 +37,12 @@ const answer = [
   { id: '4', title: 'আবার', name: 'আবার', status: 'approved' },
   { title: 'পরিচয়হীন' },
   { title: 'পরিচয়হীন' },
+  // An id the records do not take (not a number): still the same row sent twice.
+  { id: 'x-9', title: 'অদ্ভুত', name: 'অদ্ভুত' },
+  { id: 'x-9', title: 'অদ্ভুত', name: 'অদ্ভুত' },
 ];
-// What the screen should hold: the answer less its repeat of id 4.
-const kept = [answer[0], answer[1], answer[3], answer[4]];
+// What the screen should hold: the answer less its repeats of ids 4 and "x-9".
+const kept = [answer[0], answer[1], answer[3], answer[4], answer[5]];
 
 type Api = ReturnType<typeof apiHarness>['api'];
 
@@ -81,7 +84,7 @@ const readers: Reader[] = [
 
 describe('a list answer holding a record twice', () => {
   it.each(readers)('%s show each record once, the first kept', async (_name, read, decode, holding) => {
-    const { api } = apiHarness(() => json({ success: true, data: holding(answer), meta: { last_page: 1, total: 5 } }));
+    const { api } = apiHarness(() => json({ success: true, data: holding(answer), meta: { last_page: 1, total: 7 } }));
     expect(await read(api)).toEqual(kept.map((raw) => decode(raw, answer.indexOf(raw))));
   });
 });

@@ -322,6 +322,15 @@ export function oncePerRowId(rows: readonly JsonMap[]): JsonMap[] {
   return oncePerId(rows, rowId);
 }
 
+/**
+ * The records of an answer's list, each id once (its first place, by the row's id as sent; rows without one are all
+ * kept), each through its decoder with its place in the answer.
+ */
+export function decodedRows<T>(list: unknown, decode: (row: JsonMap, index: number) => T): T[] {
+  const placed = asMapList(list).map((row, index) => ({ row, index }));
+  return oncePerId(placed, ({ row }) => rowId(row)).map(({ row, index }) => decode(row, index));
+}
+
 /** A server row's id, as the paged reads tell rows apart. */
 function rowId(row: JsonMap): string | number | null {
   const id = row.id;

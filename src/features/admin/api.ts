@@ -1,8 +1,8 @@
 // The calls every desk of the administration shares: a panel module's rows and the roles.
 import type { ApiClient } from '../../core/api/apiClient';
-import { oncePerRowId, panelList } from '../../core/api/serverReads';
+import { decodedRows, panelList } from '../../core/api/serverReads';
 import { recordText } from '../../core/api/records';
-import { asBool, asInt, asMapList, asStringMap, displayText, ownValue, pickText } from '../../utils/values';
+import { asBool, asInt, asStringMap, displayText, ownValue, pickText } from '../../utils/values';
 
 /** The rows of a panel module's list page under its query, each id once, each through its decoder. */
 export async function panelRows<T>(
@@ -11,12 +11,12 @@ export async function panelRows<T>(
   query: Record<string, string>,
   decode: (raw: unknown) => T,
 ): Promise<T[]> {
-  return oncePerRowId(asMapList((await panelList(api, module, query)).data)).map((raw) => decode(raw));
+  return decodedRows((await panelList(api, module, query)).data, (raw) => decode(raw));
 }
 
 /** The rows a GET of a path answers, each id once, each through its decoder. */
 export async function listRows<T>(api: ApiClient, path: string, decode: (raw: unknown) => T): Promise<T[]> {
-  return oncePerRowId(asMapList((await api.get(path)).data)).map((raw) => decode(raw));
+  return decodedRows((await api.get(path)).data, (raw) => decode(raw));
 }
 
 /** A role that accounts carry. */

@@ -2,8 +2,7 @@
 // log of the panel, the settings catalogue and the system settings.
 import type { ApiClient } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { pageFigures, panelList, pathId } from '../../../core/api/serverReads';
-import { mergedPageItems, type PageOf } from '../../../core/query/paging';
+import { decodedRows, pageFigures, panelList, pathId } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import {
   asBool,
@@ -292,14 +291,14 @@ const menuPagesMax = 10;
  * page may repeat the end of the one before when an item was added meanwhile); an empty page ends the read.
  */
 export async function listAdminMenus(api: ApiClient): Promise<AdminMenuItem[]> {
-  const pages: PageOf<AdminMenuItem>[] = [];
+  const rows: JsonMap[] = [];
   for (let page = 1; page <= menuPagesMax; page++) {
     const envelope = await panelList(api, 'menus', { page: String(page), per_page: '100' });
-    const rows = asMapList(envelope.data);
-    pages.push({ items: rows.map(decodeAdminMenuItem), page, lastPage: null, total: null });
-    if (rows.length === 0 || page >= (pageFigures(envelope).lastPage ?? page)) break;
+    const read = asMapList(envelope.data);
+    rows.push(...read);
+    if (read.length === 0 || page >= (pageFigures(envelope).lastPage ?? page)) break;
   }
-  return mergedPageItems(pages, (item) => item.id);
+  return decodedRows(rows, decodeAdminMenuItem);
 }
 
 export async function listAuditEntries(api: ApiClient, search: string, action: string | null): Promise<AuditEntry[]> {

@@ -1,11 +1,10 @@
 // The open petitions, starting one, and signing one.
 import type { ApiClient } from '../../../core/api/apiClient';
-import { oncePerId, recordIdOf } from '../../../core/query/paging';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import type { JsonMap } from '../../../core/api/json';
-import { pathId } from '../../../core/api/serverReads';
+import { decodedRows, pathId } from '../../../core/api/serverReads';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
-import { asBool, asInt, asMapList, asStringMap, displayText } from '../../../utils/values';
+import { asBool, asInt, asStringMap, displayText } from '../../../utils/values';
 
 /** One open petition, with whether the user has signed it. */
 export interface Petition {
@@ -35,7 +34,7 @@ export function decodePetition(raw: unknown): Petition {
 
 /** The open petitions. */
 export async function getPetitions(api: ApiClient): Promise<Petition[]> {
-  return oncePerId(asMapList((await api.get('/petitions')).data).map(decodePetition), recordIdOf);
+  return decodedRows((await api.get('/petitions')).data, decodePetition);
 }
 
 /** Starts a petition; the key makes a resend after a lost answer file nothing twice. */

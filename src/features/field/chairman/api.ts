@@ -1,7 +1,6 @@
 // The union chairman's desk and the arbitration desks (the chairman's and the MP office's): their calls to the server.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
-import { oncePerId, recordIdOf } from '../../../core/query/paging';
-import { getJson, pathId } from '../../../core/api/serverReads';
+import { decodedRows, getJson, pathId } from '../../../core/api/serverReads';
 import { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
 import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
@@ -86,8 +85,8 @@ export function decodeChairmanDashboard(raw: unknown): ChairmanDashboard {
   return {
     counts: { ...countsOf(map), ...countsOf(asStringMap(map.stats)) },
     union: pickText(map, ['union_name', ['union', 'name_bn'], ['union', 'name'], 'union'], ''),
-    recentComplaints: oncePerId(asMapList(map.recent_complaints).map(decodeChairmanCase), recordIdOf),
-    recentApplications: oncePerId(asMapList(map.recent_applications).map(decodeChairmanCase), recordIdOf),
+    recentComplaints: decodedRows(map.recent_complaints, decodeChairmanCase),
+    recentApplications: decodedRows(map.recent_applications, decodeChairmanCase),
   };
 }
 

@@ -1,9 +1,8 @@
 // The review queue of destitute-citizen surveys on the server: the supervisor's opinion and the office's decision.
 import type { ApiClient } from '../../../core/api/apiClient';
-import { oncePerId, recordIdOf } from '../../../core/query/paging';
 import { keyed } from '../../../core/api/records';
-import { getJson, recordPathId } from '../../../core/api/serverReads';
-import { asBool, asInt, asMapList, asStringMap, displayText, ownValue } from '../../../utils/values';
+import { decodedRows, getJson, recordPathId } from '../../../core/api/serverReads';
+import { asBool, asInt, asStringMap, displayText, ownValue } from '../../../utils/values';
 import { positiveId } from '../../../utils/ids';
 
 /** One survey a field worker submitted, as the supervisor and the MP's office review it. */
@@ -68,7 +67,7 @@ export async function listSurveyQueue(api: ApiClient, pendingOnly: boolean): Pro
   query.per_page = '100';
   const answer = await getJson(api, '/mp/duhsstho-citizens/supervisor-queue', query);
   return {
-    items: oncePerId(asMapList(ownValue(answer, 'data')).map(decodeSurveySubmission), recordIdOf),
+    items: decodedRows(ownValue(answer, 'data'), decodeSurveySubmission),
     workerCount: asInt(ownValue(asStringMap(ownValue(answer, 'meta')), 'worker_count')) ?? 0,
   };
 }

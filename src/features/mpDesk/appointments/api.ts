@@ -1,8 +1,7 @@
 // The appointment desk's calls: the office's list of appointment requests and its decisions on them.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { isJsonMap } from '../../../core/api/json';
-import { clampPerPage, sendRequest, recordPathId } from '../../../core/api/serverReads';
-import { oncePerId, recordIdOf } from '../../../core/query/paging';
+import { clampPerPage, decodedRows, recordPathId, sendRequest } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { appointmentPageFromData } from '../../../models/appointmentPage';
 import { asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
@@ -110,7 +109,7 @@ export async function listMpAppointments(
   const reply = await api.get('/mp/appointments', query);
   const read = appointmentPageFromData(reply.data, page, reply.meta);
   return {
-    items: oncePerId(read.items.map(decodeMpAppointment), recordIdOf),
+    items: decodedRows(read.items, decodeMpAppointment),
     currentPage: read.current_page,
     lastPage: read.last_page,
     total: read.total,

@@ -1,7 +1,6 @@
 // The blood-donor network's calls: requests, donors and matches, and a request's fulfilment.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
-import { getJson, recordPathId } from '../../../core/api/serverReads';
-import { oncePerId, recordIdOf } from '../../../core/query/paging';
+import { decodedRows, getJson, recordPathId } from '../../../core/api/serverReads';
 import { keyed, recordId } from '../../../core/api/records';
 import { asBool, asInt, asMapList, asStringMap, ownValue, pickText } from '../../../utils/values';
 import { typedText } from '../../../utils/validators';
@@ -118,14 +117,8 @@ export async function listBloodNetwork(
   const stats: Record<string, number> = {};
   for (const [key, value] of Object.entries(asStringMap(answer.stats))) stats[key] = asInt(value) ?? 0;
   return {
-    requests: mode === 'donors' ? [] : oncePerId(items.map(decodeBloodRequest), recordIdOf),
-    donors:
-      mode === 'donors'
-        ? oncePerId(
-            items.map((donor) => decodeBloodDonor(donor)),
-            recordIdOf,
-          )
-        : [],
+    requests: mode === 'donors' ? [] : decodedRows(items, decodeBloodRequest),
+    donors: mode === 'donors' ? decodedRows(items, (donor) => decodeBloodDonor(donor)) : [],
     stats,
   };
 }

@@ -1,8 +1,7 @@
 // The meetings desk's calls: the office's meetings and diary, citizens' meeting requests, minutes and attendees.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { routePath, sendRequest } from '../../../core/api/serverReads';
-import { oncePerId, recordIdOf } from '../../../core/query/paging';
+import { decodedRows, routePath, sendRequest } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { asBool, asMapList, asStringMap, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { filled } from '../requestParts';
@@ -136,21 +135,18 @@ export function decodeMpMeetingAttendee(raw: unknown): MpMeetingAttendee {
 /** The office's meetings, filtered by status when given. */
 export async function listMpMeetings(api: ApiClient, status?: string | null): Promise<MpMeeting[]> {
   const query: QueryMap = { per_page: '50', ...filled([['status', status]]) };
-  return oncePerId(asMapList((await api.get(routePath(meetingsRoute), query)).data).map(decodeMpMeeting), recordIdOf);
+  return decodedRows((await api.get(routePath(meetingsRoute), query)).data, decodeMpMeeting);
 }
 
 /** The meeting diary, filtered by status when given. */
 export async function listMpMeetingDiary(api: ApiClient, status?: string | null): Promise<MpMeeting[]> {
-  return oncePerId(
-    asMapList((await api.get(routePath('GET /mp/meetings/diary'), filled([['status', status]]))).data).map(decodeMpMeeting),
-    recordIdOf,
-  );
+  return decodedRows((await api.get(routePath('GET /mp/meetings/diary'), filled([['status', status]]))).data, decodeMpMeeting);
 }
 
 /** Citizens' requests for a meeting, filtered by status when given. */
 export async function listMpMeetingRequests(api: ApiClient, status?: string | null): Promise<MpMeetingRequest[]> {
   const query: QueryMap = { per_page: '50', ...filled([['status', status]]) };
-  return oncePerId(asMapList((await api.get(routePath('GET /mp/meeting-requests'), query)).data).map(decodeMpMeetingRequest), recordIdOf);
+  return decodedRows((await api.get(routePath('GET /mp/meeting-requests'), query)).data, decodeMpMeetingRequest);
 }
 
 /** What a create or an edit of a meeting sends, as `meetingBody` builds it from the form. */

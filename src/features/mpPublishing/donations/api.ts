@@ -1,7 +1,7 @@
 // The personal donations desk's calls: the donations with their totals, and their edits.
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
-import { getJson, oncePerRowId, pageFigures, pathId, replyEnvelope } from '../../../core/api/serverReads';
+import { decodedRows, getJson, pageFigures, pathId, replyEnvelope } from '../../../core/api/serverReads';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 import { localIsoDay } from '../../../utils/bangla';
@@ -111,7 +111,7 @@ export async function listDonations(api: ApiClient, basePath: string, page: numb
   const meta = asStringMap(ownValue(reply, 'meta'));
   const access = asStringMap(ownValue(meta, 'access'));
   return {
-    records: oncePerRowId(asMapList(Array.isArray(listed) ? listed : ownValue(pageMap, 'data'))).map(decodeDonation),
+    records: decodedRows(Array.isArray(listed) ? listed : ownValue(pageMap, 'data'), decodeDonation),
     lastPage: Math.max(1, pageFigures(replyEnvelope(reply), pageMap, listed).lastPage ?? 1),
     totals: {
       valueTotal: given(reply, 'value_total'),

@@ -1,8 +1,7 @@
 // The office's content desk on the server: greetings sent or scheduled, media monitoring and the social media feed.
 import type { ApiClient } from '../../../core/api/apiClient';
-import { oncePerId, recordIdOf } from '../../../core/query/paging';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { pathId } from '../../../core/api/serverReads';
+import { decodedRows, pathId } from '../../../core/api/serverReads';
 import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { localIsoText } from '../../../utils/bangla';
@@ -122,7 +121,7 @@ export function decodeMediaMonitoring(raw: unknown): MediaMonitoring {
     positivePercent: whole('positive_percent'),
     neutralPercent: whole('neutral_percent'),
     negativePercent: whole('negative_percent'),
-    mentions: oncePerId(asMapList(ownValue(map, 'recent_mentions')).map(decodeMediaMention), recordIdOf),
+    mentions: decodedRows(ownValue(map, 'recent_mentions'), decodeMediaMention),
   };
 }
 
@@ -168,7 +167,7 @@ export async function flagMediaMention(api: ApiClient, id: RecordId, reason: str
 
 /** Posts of the MP's social media accounts. */
 export async function listSocialFeed(api: ApiClient): Promise<SocialPost[]> {
-  return oncePerId(wrappedList((await api.get('/mp/social/feed')).data).map(decodeSocialPost), recordIdOf);
+  return decodedRows(wrappedList((await api.get('/mp/social/feed')).data), decodeSocialPost);
 }
 
 /** Publishes a post on a social media platform; gives the server's message. */

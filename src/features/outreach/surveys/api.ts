@@ -1,8 +1,7 @@
 // Opinion surveys on the server: the list with the caller's rights, a new survey, its status and its report. The
 // administrator reads and writes them under its own prefix, everyone else under the MP's.
 import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
-import { oncePerId, recordIdOf } from '../../../core/query/paging';
-import { pageFigures, pathId } from '../../../core/api/serverReads';
+import { decodedRows, pageFigures, pathId } from '../../../core/api/serverReads';
 import type { JsonMap } from '../../../core/api/json';
 import { asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 import { keyed, recordId } from '../../../core/api/records';
@@ -51,7 +50,7 @@ export async function listOpinionSurveys(api: ApiClient, role: string): Promise<
   const envelope = await api.get(surveysBasePath(role));
   const access = asStringMap(ownValue(asStringMap(envelope.meta), 'access'));
   return {
-    surveys: oncePerId(asMapList(envelope.data).map(decodeOpinionSurvey), recordIdOf),
+    surveys: decodedRows(envelope.data, decodeOpinionSurvey),
     canCreate: surveyRight(access, 'create'),
     canEdit: surveyRight(access, 'edit'),
   };

@@ -1,9 +1,8 @@
 // Benefit campaigns' calls: the campaigns, their steps, preparation, approval and settings.
 import type { ApiClient } from '../../../core/api/apiClient';
-import { oncePerId, recordIdOf } from '../../../core/query/paging';
 import { ApiException } from '../../../core/api/apiException';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { getJson, recordPathId } from '../../../core/api/serverReads';
+import { decodedRows, getJson, recordPathId } from '../../../core/api/serverReads';
 import { asInt, asMapList, asStringMap, displayText, ownValue, parseIntInput, scalarText } from '../../../utils/values';
 import { keyed, recordText } from '../../../core/api/records';
 import { answeredRecord } from '../api';
@@ -98,7 +97,7 @@ export async function listCampaigns(api: ApiClient, type: string | null = null):
   const data = reply.data;
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new ApiException('ক্যাম্পেইনের তালিকা পড়া যায়নি।');
-  return oncePerId(asMapList(data).map(decodeCampaign), recordIdOf);
+  return decodedRows(data, decodeCampaign);
 }
 
 /** Files a new campaign; the body is the create form's payload as `createCampaignBody` built it. */

@@ -1,9 +1,8 @@
 // Disaster relief's calls: the events with their emergency mode, their damage reports and decisions, and the
 // unions and wards of the event form.
 import type { ApiClient } from '../../../core/api/apiClient';
-import { oncePerId, recordIdOf } from '../../../core/query/paging';
 import type { JsonMap } from '../../../core/api/json';
-import { getJson, recordPathId } from '../../../core/api/serverReads';
+import { decodedRows, getJson, recordPathId } from '../../../core/api/serverReads';
 import { asBool, asDouble, asInt, asMapList, asStringMap, displayText, ownValue, pickText } from '../../../utils/values';
 import { keyed, recordText } from '../../../core/api/records';
 import { answeredRecord } from '../api';
@@ -57,7 +56,7 @@ export function decodeDisasterRow(raw: unknown): DisasterRow {
 
 /** What the disaster relief list shows: events and distribution programmes, in the server's order. */
 export async function listDisasterRelief(api: ApiClient): Promise<DisasterRow[]> {
-  return oncePerId(asMapList((await getJson(api, '/disaster-relief')).data).map(decodeDisasterRow), recordIdOf);
+  return decodedRows((await getJson(api, '/disaster-relief')).data, decodeDisasterRow);
 }
 
 /** Records a disaster event (the create form's payload, as `eventPayload` built it); the key makes a resend after a lost answer file nothing twice. */
