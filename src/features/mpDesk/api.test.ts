@@ -286,7 +286,7 @@ describe('forward records', () => {
     );
     const page = await desk.listMpForwards(api, 1);
     expect(page).toMatchObject({ page: 1, lastPage: 3, total: 120, statusCounts: { pending: 3, forwarded: 2, odd: 0 } });
-    expect(page.items.map((f) => f.idText)).toEqual(['1', 'null']);
+    expect(page.items.map((f) => f.idText)).toEqual(['1', '']);
   });
 
   it('takes the page asked for as the last without paging', async () => {

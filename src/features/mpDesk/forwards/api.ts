@@ -10,7 +10,7 @@ import { typedText } from '../../../utils/validators';
 /** A complaint forwarded to an officer, with its service-level deadline. */
 export interface MpForward {
   id: number | null;
-  /** The id as text for telling rows apart ("null" without one). */
+  /** The id as text, "" without one. */
   idText: string;
   /** The status as received, "" when none. */
   status: string;
@@ -34,10 +34,9 @@ export function decodeMpForward(raw: unknown): MpForward {
   const complaint = asStringMap(ownValue(map, 'complaint'));
   const officer = asStringMap(ownValue(map, 'officer'));
   const deadlineAt = ownValue(map, 'deadline_at');
-  const id = ownValue(map, 'id');
   return {
     id: recordId(map),
-    idText: id === undefined || id === null ? 'null' : displayText(id, ''),
+    idText: recordText(map, 'id'),
     status: recordText(map, 'status'),
     statusLabel: recordText(map, 'status_label'),
     statusColor: recordText(map, 'status_color'),

@@ -94,9 +94,7 @@ const holdsSearch = rowSearch((item: MpForward) => {
 /** The row's tracking code: the complaint's, else "FOR-" and the id; "" for a record with neither. */
 export function forwardRowCode(item: MpForward): string {
   if (item.trackingCode !== '') return item.trackingCode;
-  const id = item.idText.trim();
-  // `idText` names a record without an id "null".
-  return id === '' || (item.id === null && id === 'null') ? '' : `FOR-${item.idText}`;
+  return item.idText.trim() === '' ? '' : `FOR-${item.idText}`;
 }
 
 /** The first letter of the officer's name as a reader sees it (a whole grapheme), "অ" without a name. */

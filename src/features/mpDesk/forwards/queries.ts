@@ -2,7 +2,8 @@
 import { useMemo } from 'react';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
 import type { ApiClient } from '../../../core/api/apiClient';
-import { listMpForwards, type MpForward, type MpForwardPage } from './api';
+import { recordIdOf } from '../../../core/query/paging';
+import { listMpForwards, type MpForwardPage } from './api';
 
 /** The forwards desk's query keys. */
 export const forwardKeys = {
@@ -13,12 +14,10 @@ export const forwardKeys = {
 // Made here, not in the hook: the query keeps them after the desk has gone, and a build that moves the hook into the
 // screen would have them keep the screen's scope.
 const readForwards = (api: ApiClient, page: number): Promise<MpForwardPage> => listMpForwards(api, page);
-// Not `idText`: that names a forward without an id "null", and every such forward would be merged into the first.
-const forwardId = (row: MpForward) => row.id;
 
 /** The forwarded cases, 50 a page as the list scrolls, each id once. */
 export function useMpForwardsQuery() {
-  const list = usePagedQuery(forwardKeys.forwards, readForwards, forwardId);
+  const list = usePagedQuery(forwardKeys.forwards, readForwards, recordIdOf);
   // The counts of the page read last, as the server gives them over all forwards; a new object only when the list
   // changed, since the desk's rows are memoised on it.
   return useMemo(
