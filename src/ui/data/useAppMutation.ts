@@ -307,42 +307,34 @@ function useWrite<A, R>(
         const current = latest.current;
         if (current.final && (result.status === 'done' || result.status === 'queued')) path.finish();
         const tag = [hookTag, `write:${label}:${requestFingerprint(contentRef.current(args))}`];
-        const failureOf = (failure: WriteFailure) => {
+        // The page may have been left while the write ran: the write is not lost for that, and what became of it is
+        // told in a plain snack, `whenGone` standing in for the page's handlers.
+        const gone = mounted.current ? null : (current.whenGone ?? {});
+        const tell = (text: string) => (gone ? showPlainSnack(text, { tag }) : snack.showSnack(text, { tag }));
+        if (result.status === 'done') {
+          if (gone?.done) await gone.done(result.value, args);
+          else {
+            const text = current.doneText?.(result.value, args);
+            if (text) tell(text);
+            if (!gone) await current.onDone?.(result.value, args);
+          }
+        } else if (result.status === 'queued') {
+          if (gone) await gone.queued?.(args, result.key);
+          else await current.onQueued?.(args, result.key);
+        } else {
           const what = current.what ?? 'অনুরোধটি';
           const text =
-            failure.queueError === undefined
-              ? submitFailureText(failure, what, current.otherFailure)
-              : queueFailureText(failure.queueError, what);
-          return { text, shown: current.failureText ? current.failureText(failure, text) : text };
-        };
-        if (!mounted.current) {
-          // The page was left while the write ran: the write is not lost for that, and what became of it is told.
-          const gone = current.whenGone;
-          if (result.status === 'done') {
-            if (gone?.done) await gone.done(result.value, args);
-            else {
-              const text = current.doneText?.(result.value, args);
-              if (text) showPlainSnack(text, { tag });
-            }
-          } else if (result.status === 'queued') await gone?.queued?.(args, result.key);
+            result.queueError === undefined
+              ? submitFailureText(result, what, current.otherFailure)
+              : queueFailureText(result.queueError, what);
+          const shown = current.failureText ? current.failureText(result, text) : text;
+          // A page that shows its failures itself is gone: the snack tells it.
+          if (gone) tell(shown ?? text);
           else {
-            const { text, shown } = failureOf(result);
-            // A page that shows its failures itself is gone: the snack tells it.
-            showPlainSnack(shown ?? text, { tag });
+            current.onFailure?.(result, args, text);
+            if (shown !== null && current.showFailure) current.showFailure(shown, result, args);
+            else if (shown !== null) tell(shown);
           }
-          return result;
-        }
-        if (result.status === 'done') {
-          const text = current.doneText?.(result.value, args);
-          if (text) snack.showSnack(text, { tag });
-          await current.onDone?.(result.value, args);
-        } else if (result.status === 'queued') {
-          await current.onQueued?.(args, result.key);
-        } else {
-          const { text, shown } = failureOf(result);
-          current.onFailure?.(result, args, text);
-          if (shown !== null && current.showFailure) current.showFailure(shown, result, args);
-          else if (shown !== null) snack.showSnack(shown, { tag });
         }
         return result;
       }),
