@@ -1,10 +1,8 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { getClipboard } from '../../../platform/clipboard';
-import { focusedElement, holdDialogKeys, holdLayer } from '../../../ui/dialog/layers';
 import { overlayHost } from '../../../ui/dialog/overlayHost';
-import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
-import { useLatestRef } from '../../../utils/useLatestRef';
+import { useOwnLayer } from '../../../ui/dialog/useOwnLayer';
 import { anonymousReportTexts as texts } from './anonymousReport';
 import '../../../ui/dialog/ConfirmDialog.css';
 
@@ -22,18 +20,8 @@ export interface ReportDialogContent {
  */
 export function ReportDialog({ content, onClose }: { content: ReportDialogContent; onClose: () => void }) {
   const titleId = useId();
-  const layer = useRef<HTMLDivElement>(null);
-  const box = useRef<HTMLDivElement>(null);
-  const close = useLatestRef(onClose);
+  const own = useOwnLayer(onClose);
   const [host] = useState(overlayHost);
-  const [opener] = useState(focusedElement);
-  // Declared first, so that the opener is noted before focus moves in.
-  useEffect(() => holdLayer(layer.current!, opener), [opener]);
-
-  useEffect(() => {
-    box.current?.focus();
-    return onBackButton(backPriority.dialog, () => close.current());
-  }, [close]);
 
   const copy = (text: string) => {
     getClipboard()
@@ -42,16 +30,8 @@ export function ReportDialog({ content, onClose }: { content: ReportDialogConten
   };
 
   return createPortal(
-    <div ref={layer} className="confirm-dialog">
-      <div
-        ref={box}
-        className="confirm-dialog__box"
-        tabIndex={-1}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onKeyDown={(event) => holdDialogKeys(event, () => close.current())}
-      >
+    <div ref={own.layer} className="confirm-dialog">
+      <div {...own.boxProps} className="confirm-dialog__box" role="alertdialog" aria-labelledby={titleId}>
         <h2 className="confirm-dialog__title" id={titleId}>
           {content.title}
         </h2>
@@ -64,7 +44,7 @@ export function ReportDialog({ content, onClose }: { content: ReportDialogConten
               {texts.copy}
             </button>
           )}
-          <button type="button" className="confirm-dialog__button confirm-dialog__button--confirm" onClick={() => close.current()}>
+          <button type="button" className="confirm-dialog__button confirm-dialog__button--confirm" onClick={own.close}>
             {texts.ok}
           </button>
         </div>
