@@ -130,6 +130,19 @@ describe('boot', () => {
     expect(JSON.parse((await phone.kept.get(outboxPreferenceKey)) ?? '[]')).toEqual([waiting]);
   });
 
+  it('a wipe that fails at start is logged as itself, and the start goes on', async () => {
+    await storeSession(phone, { baseUrl: 'ftp://files.demo.bd' });
+    vi.spyOn(SessionStore.prototype, 'wipe').mockRejectedValue(new Error('store locked'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+    const state = await boot();
+
+    expect(state.baseUrl).toBe('ftp://files.demo.bd/api/v1');
+    expect(state.isSignedIn).toBe(false);
+    expect(warn).toHaveBeenCalledWith('Failed to wipe the stored session', 'Error: store locked');
+    expect(warn.mock.calls.map(([message]) => message)).not.toContain('Failed to forget the refused complaints');
+  });
+
   it('a wiped session takes the lists in memory with it, and work started before the wipe writes nothing', async () => {
     await storeSession(phone, { baseUrl: 'http://exa mple:99999' });
     app = new AppState();

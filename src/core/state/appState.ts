@@ -176,7 +176,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       const storedOrigin = serverOrigin(storedBaseUrl === null ? this.baseUrl : readBaseUrl(storedBaseUrl));
       if (storedOrigin === null || storedOrigin !== originOf(this.baseUrl)) {
         // A stored session never survives a change of server, nor an address that cannot be read.
-        await this.wipeDrafts(() => this.sessionStore.wipe());
+        await this.wipeDrafts('wipe the stored session', () => this.sessionStore.wipe());
         this.clearSessionData();
       }
       this.client.setBaseUrl(this.baseUrl);
@@ -468,19 +468,24 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     } finally {
       // The cached data of the session goes also when its stored session could not.
       if (keepDrafts) await this.localDatabase.deleteAllExcept(draftKeyPrefix);
-      else await this.wipeDrafts(() => this.localDatabase.deleteAll());
+      else await this.wipeDrafts('empty the local database', () => this.localDatabase.deleteAll());
     }
   }
 
   /**
    * Empties the drafts with `wipe`, the photos of refused complaints kept beside them first (the outbox's code loads
-   * now, never on an ordinary start): no refusal is kept between the two. The wipe runs also when they could not go.
+   * now, never on an ordinary start): no refusal is kept between the two. The wipe runs also when they could not go;
+   * its own failure is logged as `what` failing.
    */
-  private async wipeDrafts(wipe: () => Promise<void>): Promise<void> {
+  private async wipeDrafts(what: string, wipe: () => Promise<void>): Promise<void> {
     let wiped = false;
     const wipeOnce = async () => {
       wiped = true;
-      await wipe();
+      try {
+        await wipe();
+      } catch (error) {
+        console.warn(`Failed to ${what}`, String(error));
+      }
     };
     try {
       await (await import('../complaintOutbox')).ComplaintOutbox.instance.forgetRefusedOfEveryone(wipeOnce);
