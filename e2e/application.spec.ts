@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { signIn } from './session';
+import { signInToCitizenTab } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 
@@ -8,9 +8,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a citizen files an application with a file from the hub, reviews it, sends it and sees it listed', async ({ page, request }) => {
-  const token = await signIn(page, request, '01711000001');
+  const token = await signInToCitizenTab(page, request);
 
-  await page.getByTestId('bottom-nav-নাগরিক').click();
   const hub = page.getByTestId('shell-tab-নাগরিক');
   await expect(hub.getByText('নাগরিক সেবা প্যানেল')).toBeVisible();
   await expect(hub.locator('.citizen-hub__progress')).toHaveCount(0, { timeout: slow(10_000) });
@@ -73,8 +72,7 @@ test('a citizen files an application with a file from the hub, reviews it, sends
 });
 
 test('a failed send keeps the form and its draft and says so in Bengali', async ({ page, request }) => {
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await signInToCitizenTab(page, request);
   const hub = page.getByTestId('shell-tab-নাগরিক');
   await hub.getByRole('button', { name: 'নতুন আবেদন' }).click();
   const form = page.locator('ion-nav > .ion-page.can-go-back');

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { encode } from 'uqr';
 import { fakeMediaBrowser, writeFakeCameraVideo } from './fakeCamera';
-import { signIn } from './session';
+import { signInToCitizenTab } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 
@@ -54,8 +54,7 @@ test('a citizen downloads a certificate from the wallet and checks certificates 
   page.on('request', (r) => {
     if (!r.url().startsWith('http://127.0.0.1') && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) foreign.push(r.url());
   });
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await signInToCitizenTab(page, request);
   await page
     .getByTestId('shell-tab-নাগরিক')
     .getByRole('button', { name: /সনদ ওয়ালেট/ })
@@ -113,8 +112,7 @@ test('a citizen downloads a certificate from the wallet and checks certificates 
 
 test('a citizen sends a picture with a message and the office’s reply appears without reloading', async ({ page, request }) => {
   test.setTimeout(slow(60_000));
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await signInToCitizenTab(page, request);
   await page
     .getByTestId('shell-tab-নাগরিক')
     .getByRole('button', { name: /এমপি অফিস লাইভ চ্যাট/ })

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { Findings, prepareBothThemes } from './a11yChecks';
 import { countTiles } from './mapTiles';
-import { signIn } from './session';
+import { signIn, signInToCitizenTab } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 
@@ -261,8 +261,7 @@ test('the desk map fits its alerts, and the live staff map starts tilted, leans 
 
 test('the nearby services map fits its pins without a compass and flies to a chosen service', async ({ page, request, context }) => {
   await context.setGeolocation({ latitude: 23.7104, longitude: 90.4074 });
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await signInToCitizenTab(page, request);
   await page.getByTestId('shell-tab-নাগরিক').getByText('কাছের জরুরি সেবা', { exact: true }).click();
   const screen = top(page);
   const map = mapNamed(screen, 'কাছের সেবার ম্যাপ');
@@ -317,8 +316,7 @@ test("the SOS detail's trail says so when its style does not arrive", async ({ p
 
 test('a map whose library does not arrive says so, and the list below it stays', async ({ page, request }) => {
   await page.route(/\/assets\/GlMapView-[^/]+\.js$/, (route) => route.abort());
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await signInToCitizenTab(page, request);
   await page.getByTestId('shell-tab-নাগরিক').getByText('কাছের জরুরি সেবা', { exact: true }).click();
   const nearby = top(page);
   // Said once the library has been asked for again a few times (some 7 s).

@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { openModule, signIn } from './session';
+import { openModule, signIn, signInToCitizenTab } from './session';
 import { eitherYa as loose } from './textPatterns';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
@@ -165,8 +165,7 @@ test('the MP answers a citizen with a picture, the citizen sees it, and the MP c
   await page.screenshot({ path: `${shots}/mp-chat-conversation.png` });
 
   const citizen = await secondPhone(browser, baseURL, true);
-  await signIn(citizen, request, '01711000001');
-  await citizen.getByTestId('bottom-nav-নাগরিক').click();
+  await signInToCitizenTab(citizen, request);
   await citizen
     .getByTestId('shell-tab-নাগরিক')
     .getByRole('button', { name: /এমপি অফিস লাইভ চ্যাট/ })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { openModule, signIn } from './session';
+import { openModule, signIn, signInToCitizenTab } from './session';
 import { pressBack } from './walk';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
@@ -160,8 +160,7 @@ test("the MP's office schedules a hearing and records its outcome; the citizen's
   await snap(page, 'arbitration-case');
 
   const citizenPage = await (await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } })).newPage();
-  await signIn(citizenPage, request, '01711000001');
-  await citizenPage.getByTestId('bottom-nav-নাগরিক').click();
+  await signInToCitizenTab(citizenPage, request);
   await citizenPage
     .getByTestId('shell-tab-নাগরিক')
     .getByRole('button', { name: /^আমার সালিশ, / })

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
-import { fileApplication, signIn } from './session';
+import { fileApplication, signIn, signInToCitizenTab } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 
@@ -23,8 +23,7 @@ async function openMergedList(page: Page) {
 }
 
 test('a citizen requests an appointment, finds it in the merged list, edits it in its detail and cancels it', async ({ page, request }) => {
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await signInToCitizenTab(page, request);
   const hub = page.getByTestId('shell-tab-নাগরিক');
   await hub.getByRole('button', { name: 'সাক্ষাৎ অনুরোধ' }).click();
 
@@ -130,8 +129,7 @@ test('a citizen rates a service from the hub: no star is chosen at first, a fail
   page,
   request,
 }) => {
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await signInToCitizenTab(page, request);
   const hub = page.getByTestId('shell-tab-নাগরিক');
   await hub.getByRole('button', { name: /^ফিডব্যাক ও ৫-স্টার রেটিং, / }).click();
   const sheet = page.getByTestId('service-feedback-sheet');
@@ -161,8 +159,7 @@ test('a citizen opens the relief records and registers a damage against the load
   page,
   request,
 }) => {
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await signInToCitizenTab(page, request);
   const hub = page.getByTestId('shell-tab-নাগরিক');
   await hub.getByRole('button', { name: /^ত্রাণ ও দুর্যোগ ক্ষতিপূরণ, / }).click();
   const list = top(page);

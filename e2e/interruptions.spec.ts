@@ -1,7 +1,7 @@
 // What a phone user does in the middle of things: the back button pressed while a write is still on its way.
 import type { Route } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { signIn } from './session';
+import { signInToCitizenTab } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 
@@ -36,8 +36,7 @@ test('back pressed while a petition is on its way: the list comes back at once, 
   page,
   request,
 }) => {
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await signInToCitizenTab(page, request);
   const hub = page.getByTestId('shell-tab-নাগরিক');
   await hub.getByRole('button', { name: /^জনস্বার্থে পিটিশন, / }).click();
   const list = pushed(page);

@@ -2,7 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { cameraStreaming, fakeCardCamera } from './fakeCamera';
-import { signIn } from './session';
+import { signInToCitizenTab } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 
@@ -31,9 +31,8 @@ test('a citizen scans both sides of the NID card, confirms the recognised values
   test.setTimeout(slow(120_000));
   // Confirmations wait for a reviewer, whom the test plays through the stand-in.
   expect((await request.post('/__standin/nid-review', { data: { mode: 'manual' } })).ok()).toBe(true);
-  await signIn(page, request, '01711000001');
+  await signInToCitizenTab(page, request);
 
-  await page.getByTestId('bottom-nav-নাগরিক').click();
   await page.getByRole('button', { name: /এনআইডি যাচাই করুন/ }).click();
   const scanner = top(page);
   await expect(scanner.getByText('ধাপ ১/২: NID সামনের অংশ')).toBeVisible({ timeout: slow(10_000) });

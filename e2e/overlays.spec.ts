@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { signIn } from './session';
+import { signIn, signInToCitizenTab } from './session';
 import { animationsEnded } from './settle';
 import { takesTapAtCentre } from './taps';
 
@@ -100,8 +100,7 @@ test("a project's feedback dialog on the news tab covers the tab bar, closes on 
 });
 
 test("a snack keeps above a list's add button, which stays tappable while it shows", async ({ page, request }) => {
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await signInToCitizenTab(page, request);
   const hub = page.getByTestId('shell-tab-নাগরিক');
   await hub.getByRole('button', { name: /^জনস্বার্থে পিটিশন, / }).click();
   const list = pushedPage(page);

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
-import { signIn } from './session';
+import { signInToCitizenTab } from './session';
 import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 
@@ -29,8 +29,7 @@ async function closePage(page: Page) {
 }
 
 test("a citizen opens each of the hub's record lists, a record's detail sheet, and saves the farmer profile", async ({ page, request }) => {
-  const token = await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-নাগরিক').click();
+  const token = await signInToCitizenTab(page, request);
   const hub = page.getByTestId('shell-tab-নাগরিক');
   await expect(hub.getByText('নাগরিক সেবা প্যানেল')).toBeVisible({ timeout: slow(10_000) });
 
@@ -101,8 +100,7 @@ test("a citizen opens each of the hub's record lists, a record's detail sheet, a
 });
 
 test('a refused farmer profile keeps what was typed and says why in Bengali', async ({ page, request }) => {
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await signInToCitizenTab(page, request);
   const hub = page.getByTestId('shell-tab-নাগরিক');
   await hub.getByRole('button', { name: /^কৃষক তথ্য ও প্রোফাইল, / }).click();
   const form = pageOnTop(page);

@@ -72,6 +72,13 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
   return data.token;
 }
 
+/** Signs in as the demo citizen and opens the citizen tab; gives the session's token. */
+export async function signInToCitizenTab(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await signIn(page, request, '01711000001');
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  return token;
+}
+
 /**
  * Opens a module from the panel tab: the group of the home's menu that holds its tile, then the tile. A list of titles
  * opens the first tile shown with any of them.

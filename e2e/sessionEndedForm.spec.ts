@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { signIn } from './session';
+import { signIn, signInToCitizenTab } from './session';
 import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
@@ -22,8 +22,7 @@ test('a citizen whose session ends while sending a form signs in again and finds
   page,
   request,
 }) => {
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-নাগরিক').click();
+  await signInToCitizenTab(page, request);
   await page.getByTestId('shell-tab-নাগরিক').getByRole('button', { name: 'সাক্ষাৎ অনুরোধ' }).click();
   const form = top(page);
   await form.getByTestId('appointment-subject-field').fill('খালের উপর সেতু নির্মাণ');
