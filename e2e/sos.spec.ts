@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { keptValue, signIn } from './session';
 import { animationsEnded, networkQuiet } from './settle';
@@ -162,6 +163,39 @@ test("a call-back number pasted as the phone's contacts write it fits the field 
   await sendNow(page, sos);
   await expect(page.getByText(/^কোড: SOS-\d+$/)).toBeVisible({ timeout: slow(20_000) });
   expect((await latestAlert(request)).phone).toBe('+8801711000001');
+});
+
+test('a photo that did not go is told in the danger red of the active alert, in the light theme and the dark', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(slow(60_000));
+  const sos = await sosPage(page, request);
+  await sendNow(page, sos);
+  await expect(page.getByText(/^কোড: SOS-\d+$/)).toBeVisible({ timeout: slow(20_000) });
+  await page.route('**/public/sos/*/evidence', (route) =>
+    route.fulfill({
+      status: 422,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: false, message: 'ছবিটি নেওয়া যায়নি।' }),
+    }),
+  );
+  const png = new PNG({ width: 4, height: 4 });
+  png.data.fill(200);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'গ্যালারি' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG.sync.write(png) });
+  const failed = page.locator('.sos-evidence__line', { hasText: '✗' });
+  await expect(failed).toBeVisible({ timeout: slow(20_000) });
+  const colours = () =>
+    Promise.all(
+      [failed, page.locator('.sos-screen__headline--active')].map((part) => part.evaluate((element) => getComputedStyle(element).color)),
+    );
+  const [light, headline] = await colours();
+  expect(light).toBe(headline);
+  await page.evaluate(() => document.documentElement.classList.add('ion-palette-dark'));
+  const [dark, darkHeadline] = await colours();
+  expect([dark, dark === light]).toEqual([darkHeadline, false]);
 });
 
 test('without a connection to the server the alert opens a prepared SMS, waits on the phone and goes out once the server is back', async ({

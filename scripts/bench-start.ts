@@ -23,14 +23,13 @@ import { cpus } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { readFile, rm } from 'node:fs/promises';
 import { buildReactFloor, keptPictureParts, lastMarkedSelector, writeStaticDocument } from '../bench/floorPages';
 import { buildReferencePage, serveAppAsFloors, servePageApart, type ServedPage } from '../bench/pageBuild';
+import { launchStartBrowser, startCpuSlowdown, startLoadTimeoutMs, withStartLoad } from '../bench/startLoad';
 import {
-  commitProbe,
   drawnProbe,
-  startBenchFlags,
   findKept,
   heapAfterGc,
   idleTapScript,
@@ -45,8 +44,6 @@ import {
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(9, Number(process.env.BENCH_RUNS) || 9);
 const verbose = process.env.BENCH_VERBOSE === '1';
-const cpuSlowdown = 4;
-const loadTimeoutMs = 60_000;
 const appSelector = '[data-testid^="home-section-"]';
 const baselineSelector = '#baseline-text';
 
@@ -116,7 +113,7 @@ function liveProbe(): string {
  */
 async function idlePush(page: Page): Promise<{ ms: number; idle: boolean }> {
   await page.waitForFunction(() => customElements.get('ion-nav') !== undefined && !document.querySelector('.own-nav'), null, {
-    timeout: loadTimeoutMs,
+    timeout: startLoadTimeoutMs,
   });
   // What loads once the home is drawn (the drawer, the sections below the first screen) has settled by then.
   await page.waitForTimeout(2000);
@@ -142,14 +139,10 @@ async function measure(
   { selector, kept = null, live = false, idle = false, noShift = false, parsed = false }: LoadKind,
 ): Promise<Sample> {
   // A new context per load: no cache, no stored data carried over (but the picture, where it is measured).
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-  try {
-    const page = await context.newPage();
+  // Every response that is JavaScript by its content type: scripts, module preloads and dynamic imports alike.
+  const bodies = new Map<string, Promise<Buffer | null>>();
+  const prepare = async (page: Page) => {
     if (kept) await findKept(page, kept);
-    const session = await context.newCDPSession(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // Every response that is JavaScript by its content type: scripts, module preloads and dynamic imports alike.
-    const bodies = new Map<string, Promise<Buffer | null>>();
     page.on('response', (response) => {
       if (/javascript|ecmascript/.test(response.headers()['content-type'] ?? '')) {
         bodies.set(
@@ -158,26 +151,17 @@ async function measure(
         );
       }
     });
-    let reportDrawn: (at: number) => void = () => {};
-    let paintHeap = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const drawn = new Promise<number>((resolve, reject) => {
-      reportDrawn = resolve;
-      timer = setTimeout(() => reject(new Error(`${url} showed no ${selector} within ${loadTimeoutMs} ms`)), loadTimeoutMs);
-    });
-    // The heap is asked for as soon as the paint is reported, not later, when what loads at the page's first idle
-    // moment (sooner on a page at rest) would count too; the protocol still serves it only once the page's tasks after
-    // the paint have run (about 250 ms of them in the app at 4x), so the probe's own reading in the paint's task is kept too.
-    let heap: Promise<number> = Promise.resolve(0);
-    await page.exposeBinding('__benchDrawn', (_source, at: number, atPaint?: number) => {
-      heap = heapAfterGc(session);
-      paintHeap = atPaint ?? 0;
-      reportDrawn(at);
-    });
-    await page.addInitScript(live ? liveProbe() : drawnProbe(selector));
-    await page.addInitScript(commitProbe);
-    await page.goto(url, { waitUntil: 'commit' });
-    const drawnAt = await drawn.finally(() => clearTimeout(timer));
+  };
+  // The heap is asked for as soon as the paint is reported, not later, when what loads at the page's first idle
+  // moment (sooner on a page at rest) would count too; the protocol still serves it only once the page's tasks after
+  // the paint have run (about 250 ms of them in the app at 4x), so the probe's own reading in the paint's task is kept too.
+  let heap: Promise<number> = Promise.resolve(0);
+  const onDrawn = (session: CDPSession) => {
+    heap = heapAfterGc(session);
+  };
+  const probe = live ? liveProbe() : drawnProbe(selector);
+  return withStartLoad(browser, url, { probe, awaited: selector, prepare, onDrawn }, async ({ page, drawn }) => {
+    const { at: drawnAt, atPaint: paintHeap } = await drawn;
     const { loaded, firstPaintMs, commits, longTasks } = await page.evaluate((at) => {
       const probes = window as unknown as { __benchCommits: number[]; __benchLongTasks: number[] };
       // Plain expressions only: the page gets this function as text, without the helpers of the TypeScript loader.
@@ -202,7 +186,7 @@ async function measure(
     }
     let shift = 0;
     if (kept && !live && !noShift) {
-      await page.waitForFunction(() => !document.getElementById('oz-first-picture'), null, { timeout: loadTimeoutMs });
+      await page.waitForFunction(() => !document.getElementById('oz-first-picture'), null, { timeout: startLoadTimeoutMs });
       await page.waitForTimeout(1000);
       shift = await page.evaluate(
         (at) =>
@@ -232,9 +216,7 @@ async function measure(
       tappedIdle: push.idle ? 1 : 0,
       parsedShare,
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 function summary(samples: readonly Sample[]): Sample {
@@ -277,12 +259,7 @@ async function main(): Promise<void> {
   const beforePort = beforeApp?.port ?? 0;
   const baselineServer = await servePageApart([baselineDist]);
   const baselinePort = baselineServer.port;
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [...startBenchFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchStartBrowser();
   try {
     const pictureStorage = await keptPicture(browser, `http://127.0.0.1:${appPort}/`);
     const picture = keptPictureParts(pictureStorage.oz_first_picture);
@@ -352,7 +329,7 @@ async function main(): Promise<void> {
       pages.map((target) => summary(target.samples));
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     console.log(
-      `Start-up, CPU ${cpuSlowdown}x slower, median of ${runs} fresh loads each, interleaved, ${cpus().length} cores, ` +
+      `Start-up, CPU ${startCpuSlowdown}x slower, median of ${runs} fresh loads each, interleaved, ${cpus().length} cores, ` +
         `${new Date().toISOString().slice(0, 10)} (app / empty Ionic React page built with the app's settings / ratio):`,
     );
     console.log(
@@ -420,7 +397,7 @@ async function main(): Promise<void> {
 function printPages(pages: readonly { name: string; samples: Sample[] }[]): void {
   const of = (name: string) => pages.find((target) => target.name === name);
   console.log(
-    `Start-up, CPU ${cpuSlowdown}x slower, median of ${runs} fresh loads each, interleaved, pages ${pages.map((p) => p.name).join(', ')}:`,
+    `Start-up, CPU ${startCpuSlowdown}x slower, median of ${runs} fresh loads each, interleaved, pages ${pages.map((p) => p.name).join(', ')}:`,
   );
   for (const { name, samples } of pages) {
     const figures = summary(samples);

@@ -7,36 +7,19 @@
 import { writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
+import { launchStartBrowser, withStartLoad } from '../bench/startLoad';
 import { atFirstSection } from '../bench/atFirstSection';
 import { buildReactFloor, keptPictureParts } from '../bench/floorPages';
 import { buildReferencePage, serveAppAsFloors, servePageApart, type ServedPage } from '../bench/pageBuild';
-import { commitProbe, drawnProbe, firstSectionSelector, keptPicture, median, startBenchFlags } from '../bench/startProbes';
+import { drawnProbe, firstSectionSelector, keptPicture, median } from '../bench/startProbes';
 
 const runs = Math.max(1, Number(process.env.HEAP_RUNS) || 9);
 const snapshots = process.env.HEAP_SNAPSHOTS;
 
+// As `npm run bench:start` loads every page: with its probe of React's commits and long tasks.
 async function heapAtPaint(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-  try {
-    const page = await context.newPage();
-    const session = await context.newCDPSession(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const drawn = new Promise<number>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`${url} showed no ${selector}`)), 60_000);
-      void page.exposeBinding('__benchDrawn', (_source, _at: number, atPaint?: number) => {
-        clearTimeout(timer);
-        resolve(atPaint ?? 0);
-      });
-    });
-    await page.addInitScript(drawnProbe(selector));
-    // As `npm run bench:start` loads every page: with its probe of React's commits and long tasks.
-    await page.addInitScript(commitProbe);
-    await page.goto(url, { waitUntil: 'commit' });
-    return await drawn;
-  } finally {
-    await context.close();
-  }
+  return withStartLoad(browser, url, { probe: drawnProbe(selector), awaited: selector }, async ({ drawn }) => (await drawn).atPaint);
 }
 
 // With numbers' values, so that a function's place in its script (its start position) can be read.
@@ -71,11 +54,7 @@ async function main(): Promise<void> {
     ...builds.map((build) => ({ ...build, selector: firstSectionSelector })),
     { label: 'empty', dist: '', url: `http://127.0.0.1:${baseline.port}/`, heaps: [] as number[], selector: '#baseline-text' },
   ];
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: [...startBenchFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchStartBrowser();
   try {
     for (const target of pages) await heapAtPaint(browser, target.url, target.selector);
     for (let i = 0; i < runs; i++)

@@ -63,7 +63,7 @@
     // Markup whose parse its text alone tells (firstScreenPicture.ts writes it so) is written into the page where
     // this script stands, and the page's parser draws it as it draws its own markup: its first section in a frame
     // of its own, before the rest is parsed (the parser yields before the next script, which writes the rest).
-    var plan = writePlan(markup, urls, unsafeAddress);
+    var plan = writePlan(markup, urls, unsafeAttribute);
     if (plan) {
       var open = '<div id="oz-first-picture" class="is-shown"><div inert aria-hidden="true">';
       var close = '</div></div><i id="oz-picture-end"></i>';
@@ -108,11 +108,7 @@
     var cleanAttributes = function (el) {
       var names = el.getAttributeNames();
       for (var j = 0; j < names.length; j++) {
-        var name = names[j].toLowerCase();
-        var bad = name.indexOf('on') === 0 || name === 'srcdoc' || name === 'value';
-        // Only an address is read through (a drawing's path data is long and never one).
-        if (!bad && urls.indexOf(name) >= 0) bad = unsafeAddress(el.getAttribute(names[j]));
-        if (bad) el.removeAttribute(names[j]);
+        if (unsafeAttribute(names[j].toLowerCase(), el.getAttribute(names[j]), urls)) el.removeAttribute(names[j]);
       }
     };
     var clean = function (root) {

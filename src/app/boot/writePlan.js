@@ -4,7 +4,7 @@
 // no event attribute, frame document, typed value or unsafe address, and no shadow root but an open one. Any
 // other markup takes the template and its cleaning.
 // oxlint-disable-next-line no-unused-vars -- called by the boot script it is written into
-function writePlan(markup, urls, unsafeAddress) {
+function writePlan(markup, urls, unsafeAttribute) {
   var html =
     ' div span section header footer nav main article aside strong em b i small p h1 h2 h3 h4 h5 h6 ul ol li button img br label a slot style template svg ';
   var drawing = ' path circle ellipse rect line polyline polygon g defs ';
@@ -63,9 +63,9 @@ function writePlan(markup, urls, unsafeAddress) {
         at = quote + 1;
       }
       var attr = a[1].toLowerCase();
-      if (attr.indexOf('on') === 0 || attr === 'srcdoc' || attr === 'value') return null;
+      if (unsafeAttribute(attr, value, urls)) return null;
       // An address with a character reference is read by the cleaning.
-      if (urls.indexOf(attr) >= 0 && (value.indexOf('&') >= 0 || unsafeAddress(value))) return null;
+      if (value.indexOf('&') >= 0 && urls.indexOf(attr) >= 0) return null;
       if (attr === 'shadowrootmode') {
         if (name !== 'template' || value !== 'open' || opensRoot) return null;
         opensRoot = true;

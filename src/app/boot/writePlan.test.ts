@@ -11,9 +11,10 @@ function declared<T>(file: string, name: string): T {
 }
 
 type Plan = { cut: number } | null;
-const writePlan = declared<(markup: string, urls: string[], unsafe: (text: string) => boolean) => Plan>('writePlan.js', 'writePlan');
-const unsafeAddress = declared<(text: string) => boolean>('unsafeAddress.js', 'unsafeAddress');
-const plan = (markup: string) => writePlan(markup, [...pictureUrlAttributes], unsafeAddress);
+type UnsafeAttribute = (name: string, value: string, urls: string[]) => boolean;
+const writePlan = declared<(markup: string, urls: string[], unsafe: UnsafeAttribute) => Plan>('writePlan.js', 'writePlan');
+const unsafeAttribute = declared<UnsafeAttribute>('unsafeAddress.js', 'unsafeAttribute');
+const plan = (markup: string) => writePlan(markup, [...pictureUrlAttributes], unsafeAttribute);
 
 const hero = '<section data-picture-of="home-section-hero"><h2>হোম</h2></section>';
 const list = '<section data-picture-of="home-section-list"><p>সেবা</p></section>';

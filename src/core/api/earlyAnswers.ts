@@ -28,12 +28,21 @@ function sameHeaders(a: Map<string, string>, b: Map<string, string>): boolean {
   return a.size === b.size && [...a].every(([name, value]) => b.get(name) === value);
 }
 
+/** The answers given with the page's reading of their body. */
+const readByPage = new WeakSet<Response>();
+
+/** Whether the answer's body is the page's reading (its stream is the page's): its bytes come through its own readers. */
+export function readEarly(response: Response): boolean {
+  return readByPage.has(response);
+}
+
 /**
  * The answer whose body the page reads, with readers of the page's reading: once it has the body they answer at once,
  * rather than in a later task as a stream's would, and a failed reading fails them as the answer's own would.
  */
 function withBody(response: Response, body: Promise<ArrayBuffer>): Response {
   const text = async () => new TextDecoder().decode(await body);
+  readByPage.add(response);
   return Object.assign(response, {
     arrayBuffer: async () => (await body).slice(0),
     text,

@@ -1,6 +1,7 @@
 // A request body of some megabytes takes minutes to go out on a 2G link. fetch tells nothing of an upload until its
 // answer comes, so an upload is sent where the platform reports its progress (XMLHttpRequest, in the browser and in
 // the app's web view alike), and its time limit counts from the last piece that moved rather than from the start.
+import { readEarly } from './earlyAnswers';
 
 /** Sends a request as fetch would, calling `onProgress` each time a piece of the body went out or of the answer came. */
 export type UploadFetch = (url: string, init: RequestInit, onProgress: () => void) => Promise<Response>;
@@ -64,10 +65,10 @@ export function xhrUpload(): UploadFetch | null {
     });
 }
 
-/** The bytes of an answer body, calling `onPiece` as each piece comes. */
+/** The bytes of an answer body (of every request, an upload's or not), calling `onPiece` as each piece comes. */
 export async function readBodyInPieces(response: Response, onPiece: () => void): Promise<Uint8Array> {
-  // An answer read already (the page's early read) gives its bytes through its own reader.
-  const stream = Object.hasOwn(response, 'arrayBuffer') ? null : response.body;
+  // An answer the page has read already gives its bytes through its own reader.
+  const stream = readEarly(response) ? null : response.body;
   if (stream === null) return new Uint8Array(await response.arrayBuffer());
   const reader = stream.getReader();
   const pieces: Uint8Array[] = [];

@@ -2,7 +2,7 @@
 // what lies behind each is inert while it is open, focus goes back to what opened it once it has gone, and Escape and
 // the back button close the top one even under a toast.
 import type { BackButtonEvent } from '@ionic/react';
-import { focusBack, focusedElement, focusLost, inertBehind, noteOpener, openerOf, trackFocus } from './layers';
+import { composedClosest, focusBack, focusedElement, focusLost, inertBehind, noteOpener, openerOf, trackFocus } from './layers';
 
 const layerTags = new Set(['ION-MODAL', 'ION-POPOVER', 'ION-ALERT', 'ION-ACTION-SHEET', 'ION-PICKER', 'ION-LOADING', 'ION-MENU']);
 /** The events an overlay or the drawer sends as it opens, as it starts closing and once it has gone. */
@@ -80,28 +80,6 @@ export function overlayUnderToast(doc: Document = document): IonicOverlay | null
   return below?.backdropDismiss ? below : null;
 }
 
-/** The element and its ancestors, stepping out of shadow roots to their hosts. */
-function* composedAncestors(element: Element | null): Generator<Element> {
-  for (
-    let node: Node | null = element;
-    node instanceof Element;
-    node = node.parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null
-  )
-    yield node;
-}
-
-/** The pop-over, action sheet or alert that holds the element (across shadow roots), if any. */
-function overlayHolding(element: Element | null): Element | null {
-  for (const node of composedAncestors(element)) if (/^ION-(?:POPOVER|ACTION-SHEET|ALERT)$/.test(node.tagName)) return node;
-  return null;
-}
-
-/** Whether the layer holds the element, in its light or its shadow tree. */
-function holds(layer: Element, element: Element): boolean {
-  for (const node of composedAncestors(element)) if (node === layer) return true;
-  return false;
-}
-
 /** Ionic's priority for an overlay's back press. */
 const overlayBackPriority = 100;
 
@@ -134,11 +112,9 @@ export function holdIonicLayers(doc: Document = document): void {
   };
   on(opening, (layer) => {
     if (held.has(layer)) return;
+    // Opened by an entry of a pop-over or action sheet that goes as this opens, it gives focus back to what opened
+    // that one (`noteOpener` keeps it with the entry).
     noteOpener(layer);
-    // Opened by an entry of a pop-over or action sheet that is going as this opens (its entries go with it): what
-    // opened that one opens this, so that focus goes back to the menu's button.
-    const closingHolder = overlayHolding(openerOf(layer));
-    if (closingHolder && closingHolder !== layer && !held.has(closingHolder)) noteOpener(layer, openerOf(closingHolder));
     held.set(layer, inertBehind(layer));
     if (layer.tagName === 'ION-POPOVER') namePopover(layer, openerOf(layer));
     if (layer.tagName !== 'ION-MODAL') return;
@@ -160,7 +136,7 @@ export function holdIonicLayers(doc: Document = document): void {
     const opener = openerOf(layer);
     const lost = () => {
       const active = focusedElement();
-      return focusLost() || (active !== null && holds(layer, active));
+      return focusLost() || (active !== null && composedClosest(active, (node) => node === layer) !== null);
     };
     const took = lost() ? focusBack(opener) : undefined;
     // Ionic may still hide the page from assistive technology as the overlay goes (focus then went to the page's

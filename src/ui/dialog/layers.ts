@@ -25,9 +25,10 @@ function parentOf(element: Element): Element | null {
   return root instanceof ShadowRoot ? root.host : null;
 }
 
-/** The nearest of the element and its ancestors (across shadow roots) that matches. */
-function composedClosest(element: Element, selector: string): Element | null {
-  for (let node: Element | null = element; node; node = parentOf(node)) if (node.matches(selector)) return node;
+/** The nearest of the element and its ancestors (across shadow roots) that matches the selector or the test. */
+export function composedClosest(element: Element, match: string | ((node: Element) => boolean)): Element | null {
+  for (let node: Element | null = element; node; node = parentOf(node))
+    if (typeof match === 'string' ? node.matches(match) : match(node)) return node;
   return null;
 }
 
@@ -120,8 +121,8 @@ function canFocus(element: Element): element is HTMLElement | SVGElement {
 
 /** The opener of the nearest layer that is or holds (or held) the element, or undefined when there is none. */
 function openerOfLayerHolding(element: Element): Element | null | undefined {
-  for (let node: Element | null = element; node; node = parentOf(node)) if (openers.has(node)) return openers.get(node) ?? null;
-  return undefined;
+  const layer = composedClosest(element, (node) => openers.has(node));
+  return layer ? (openers.get(layer) ?? null) : undefined;
 }
 
 /** The pages of the page stack, the root first. */

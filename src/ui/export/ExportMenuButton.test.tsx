@@ -91,8 +91,9 @@ describe('ExportMenuButton', () => {
       rows,
       showSignatures: false,
     });
-    // Said as loading, not as a bare progress bar.
-    expect(within(screen.getByTestId('export-busy')).getByRole('status', { name: 'লোড হচ্ছে' })).toBeTruthy();
+    // Said busy by the button itself: the spinner in it is not read, neither as a status nor as a bare progress bar.
+    expect(within(trigger).queryByRole('status')).toBeNull();
+    expect(within(trigger).queryByRole('progressbar')).toBeNull();
     // The same button holds the spinner, so that the focus of whoever pressed it stays there; it opens nothing meanwhile.
     expect(screen.getByTestId('export-busy').closest('button')).toBe(trigger);
     expect([trigger.isConnected, trigger.getAttribute('aria-busy'), trigger.getAttribute('aria-disabled')]).toEqual([true, 'true', 'true']);

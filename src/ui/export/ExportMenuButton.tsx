@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner } from '@ionic/react';
 import { documentTextOutline, downloadOutline, gridOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { FileExportService, type ExportRow } from './fileExportService';
@@ -6,7 +6,6 @@ import { worksheetNameFor } from './localSpreadsheet';
 import { useExportContext } from './useExportContext';
 import { prefersReducedMotion } from '../loading/reducedMotion';
 import { useBusyRun } from '../data/useBusyRun';
-import { LoadingSpinner } from '../loading/LoadingSpinner';
 import './exportMenuButton.css';
 
 export const exportMenuTexts = {
@@ -83,7 +82,8 @@ export function ExportMenuButton({ title, fileName, headers, rowsBuilder, subtit
   );
 
   // While busy it stays the same button with its spinner inside: the focus of whoever pressed it stays where it was,
-  // and a screen reader hears it busy (Ionic's button passes no aria-busy to the button inside it).
+  // and a screen reader hears it busy by its aria-busy (Ionic's button passes none to the button inside it), not by
+  // the spinner, which it does not read.
   const openMenu = (event: MouseEvent<HTMLButtonElement>) => {
     if (!busy) setMenuEvent(event.nativeEvent);
   };
@@ -101,7 +101,7 @@ export function ExportMenuButton({ title, fileName, headers, rowsBuilder, subtit
       >
         {busy ? (
           <Face key="busy" testId="export-busy">
-            <LoadingSpinner color="primary" style={{ width: 22, height: 22 }} />
+            <IonSpinner name="circular" color="primary" style={{ width: 22, height: 22 }} aria-hidden="true" />
           </Face>
         ) : (
           <Face key="menu">

@@ -13,26 +13,41 @@ export interface OzOverflowMenuProps {
   /** The button's tooltip and accessible name. */
   label: string;
   entries: readonly OzMenuEntry[];
+  /** The button's icon (of the icon set); three dots when not given. */
+  icon?: string;
+  /** The button's class, for a button of an app bar; the kit's round one when not given. */
+  buttonClassName?: string;
+  disabled?: boolean;
+  testId?: string;
 }
 
 /** A "more" button that opens a small menu of entries under it (see `PopupMenu`). */
-export function OzOverflowMenu({ label, entries }: OzOverflowMenuProps) {
+export function OzOverflowMenu({
+  label,
+  entries,
+  icon = ellipsisVertical,
+  buttonClassName = 'oz-overflow__button',
+  disabled,
+  testId,
+}: OzOverflowMenuProps) {
   const menu = useMenuButton();
   return (
     <>
       <button
         ref={menu.button}
         type="button"
-        className="oz-overflow__button"
+        className={buttonClassName}
         aria-label={label}
         title={label}
+        data-testid={testId}
+        disabled={disabled}
         {...menu.buttonProps}
         onClick={(event) => {
           event.stopPropagation();
           menu.toggle();
         }}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <IonIcon icon={icon} aria-hidden="true" />
       </button>
       <PopupMenu menu={menu} label={label} backdropClassName="oz-overflow__backdrop" className="oz-overflow__menu">
         {entries.map((entry) => (

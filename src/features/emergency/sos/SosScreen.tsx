@@ -199,7 +199,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
     <OzPage title="জরুরি SOS">
       <IonContent>
         <div className="sos-screen" style={{ '--sos-danger': danger } as CSSProperties}>
-          <h2 className={active ? 'sos-screen__headline sos-screen__headline--active' : 'sos-screen__headline'}>
+          <h2 className={active ? 'sos-screen__headline sos-screen__headline--active oz-toned' : 'sos-screen__headline'}>
             {active ? 'SOS চালু আছে — আপনার অবস্থান যাচ্ছে' : 'বিপদে পড়লে লাল বাটনটি ৩ সেকেন্ড চেপে ধরুন'}
           </h2>
           <p className="sos-screen__sub">লগইন লাগবে না। এমপি অফিস ও নিকটতম থানায় আপনার অবস্থান চলে যাবে।</p>
@@ -261,7 +261,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
                 {evidenceLines.slice(0, 5).map((line, index) => (
                   <div
                     key={`${evidenceLines.length - index}`}
-                    className={line.startsWith('✗') ? 'sos-evidence__line sos-evidence__line--failed' : 'sos-evidence__line'}
+                    className={line.startsWith('✗') ? 'sos-evidence__line sos-evidence__line--failed oz-toned' : 'sos-evidence__line'}
                   >
                     {line}
                   </div>

@@ -242,7 +242,7 @@ export function OfficerActionSheet({ item, isComplaint, onClose, onDone }: Offic
       )}
       {isComplaint ? (
         <div className="officer-sheet__row">
-          <IonButton fill="outline" className="officer-sheet__warning" disabled={busy} onClick={returnToMp}>
+          <IonButton fill="outline" className="officer-sheet__warning oz-toned" disabled={busy} onClick={returnToMp}>
             <IonIcon slot="start" icon={arrowUndoOutline} />
             এমপিকে ফেরত
           </IonButton>
@@ -258,7 +258,7 @@ export function OfficerActionSheet({ item, isComplaint, onClose, onDone }: Offic
             এমপিকে ফেরত
           </IonButton>
           <div className="officer-sheet__row">
-            <IonButton fill="outline" className="officer-sheet__warning" disabled={busy} onClick={submitComment}>
+            <IonButton fill="outline" className="officer-sheet__warning oz-toned" disabled={busy} onClick={submitComment}>
               <IonIcon slot="start" icon={informationCircleOutline} />
               তথ্য প্রয়োজন
             </IonButton>

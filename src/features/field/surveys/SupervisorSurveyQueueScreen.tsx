@@ -214,7 +214,7 @@ export function SupervisorSurveyQueueScreen() {
 function Pill({ label, color }: { label: string; color: Color }) {
   const style = { '--survey-pill': color.toCss(), '--survey-pill-soft': color.withAlpha(0.12).toCss() } as CSSProperties;
   return (
-    <span className="survey-pill" style={style}>
+    <span className="survey-pill oz-toned" style={style}>
       {label}
     </span>
   );
@@ -253,7 +253,7 @@ function OpinionBox({ item }: { item: SurveySubmission }) {
   const color = toneColor(line.tone);
   const style = { '--survey-pill': color.toCss(), '--survey-pill-soft': color.withAlpha(0.1).toCss() } as CSSProperties;
   return (
-    <div className="survey-opinion" style={style} data-testid="survey-opinion">
+    <div className="survey-opinion oz-toned" style={style} data-testid="survey-opinion">
       <strong>{line.text}</strong>
       {item.supervisorNote !== '' && <p>{item.supervisorNote}</p>}
     </div>
@@ -295,11 +295,13 @@ function ReviewSheet({
         value={note}
         onChange={(event) => setNote(event.target.value)}
       />
-      {blocked && <p className="survey-sheet__waiting">এই মাঠকর্মীর সুপারভাইজার এখনো মতামত দেননি। মতামত আসার পর সিদ্ধান্ত নিতে পারবেন।</p>}
+      {blocked && (
+        <p className="survey-sheet__waiting oz-toned">এই মাঠকর্মীর সুপারভাইজার এখনো মতামত দেননি। মতামত আসার পর সিদ্ধান্ত নিতে পারবেন।</p>
+      )}
       <div className="survey-sheet__buttons">
         <IonButton
           fill="outline"
-          className="survey-sheet__left"
+          className="survey-sheet__left oz-toned"
           disabled={blocked}
           onClick={() => choose(decides ? 'rejected' : 'not_recommended')}
         >

@@ -36,7 +36,7 @@ export function CampaignChannelsStep({ wizard }: { wizard: CampaignWizardState }
         const chosen = values.channels.includes(channel);
         const info = channelInfo[channel];
         return (
-          <label key={channel} className={`campaign-channel${chosen ? ' is-chosen' : ''}`} style={tinted(channel)}>
+          <label key={channel} className={`campaign-channel oz-toned${chosen ? ' is-chosen' : ''}`} style={tinted(channel)}>
             <span className="campaign-channel__icon">
               <IonIcon icon={channelIcons[channel]} aria-hidden="true" />
             </span>
@@ -67,7 +67,7 @@ export function CampaignChannelsStep({ wizard }: { wizard: CampaignWizardState }
 /** A block framed in a channel's colour with its icon and title on top. */
 export function ChannelSection({ channel, children }: { channel: CampaignChannel; children: ReactNode }) {
   return (
-    <section className="campaign-section" style={tinted(channel)} aria-label={channelInfo[channel].title}>
+    <section className="campaign-section oz-toned" style={tinted(channel)} aria-label={channelInfo[channel].title}>
       <h3 className="campaign-section__title">
         <IonIcon icon={channelIcons[channel]} aria-hidden="true" />
         <span>{channelInfo[channel].title}</span>

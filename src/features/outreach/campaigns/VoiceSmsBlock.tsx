@@ -171,7 +171,7 @@ export function VoiceSmsBlock({ voiceCode, onVoiceCode }: { voiceCode: string; o
   const recording = phase === 'recording' || phase === 'stopping';
   const chosen = voiceFiles.find((file) => file.voiceCode === voiceCode.trim());
   return (
-    <div className="voice-sms" data-testid="voice-sms-block">
+    <div className="voice-sms oz-toned" data-testid="voice-sms-block">
       <div className="voice-sms__buttons">
         <button
           type="button"

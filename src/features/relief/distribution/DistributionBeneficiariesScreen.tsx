@@ -27,7 +27,7 @@ import { useAppSnack } from '../../../ui/snack';
 import { OzPill } from '../../../ui/oz/OzPill';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { SvgIcon } from '../../../ui/SvgIcon';
-import { PopupMenu, useMenuButton } from '../../../ui/dialog/PopupMenu';
+import { OzOverflowMenu } from '../../../ui/oz/OzOverflowMenu';
 import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { banglaDigitsFormatter, typedText } from '../../../utils/validators';
@@ -470,40 +470,19 @@ type PdfChoice = 'list' | 'excel' | 'qr';
  * starting one (a native select started one at each arrow key).
  */
 function PdfMenu({ disabled, onChoose }: { disabled: boolean; onChoose: (choice: PdfChoice) => void }) {
-  const menu = useMenuButton();
-  const entries: ReadonlyArray<[PdfChoice, string]> = [
+  const choices: ReadonlyArray<[PdfChoice, string]> = [
     ['list', beneficiaryTexts.listPdf],
     ['excel', beneficiaryTexts.listExcel],
     ['qr', beneficiaryTexts.qrPdf],
   ];
   return (
-    <>
-      <button
-        ref={menu.button}
-        type="button"
-        className="dist-icon-button oz-centred"
-        aria-label={beneficiaryTexts.pdfMenu}
-        title={beneficiaryTexts.pdfMenu}
-        data-testid="dist-pdf-menu"
-        disabled={disabled}
-        {...menu.buttonProps}
-        onClick={menu.toggle}
-      >
-        <SvgIcon icon={documentTextOutline} />
-      </button>
-      <PopupMenu menu={menu} label={beneficiaryTexts.pdfMenu} backdropClassName="dist-menu__backdrop" className="dist-menu">
-        {entries.map(([choice, label]) => (
-          <button
-            key={choice}
-            type="button"
-            role="menuitem"
-            className="oz-plain-control"
-            onClick={() => menu.choose(() => onChoose(choice))}
-          >
-            {label}
-          </button>
-        ))}
-      </PopupMenu>
-    </>
+    <OzOverflowMenu
+      label={beneficiaryTexts.pdfMenu}
+      icon={documentTextOutline}
+      buttonClassName="dist-icon-button oz-centred"
+      testId="dist-pdf-menu"
+      disabled={disabled}
+      entries={choices.map(([choice, label]) => ({ label, onSelect: () => onChoose(choice) }))}
+    />
   );
 }
