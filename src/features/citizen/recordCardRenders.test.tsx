@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-// What the merged list draws again: a scroll and a page that comes draw only the cards of records not drawn before.
+// What the merged list draws again: a scroll and a page that comes draw only the cards of records not drawn before; and
+// where it places its cards.
 import { act, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
@@ -73,5 +74,18 @@ describe('the merged list draws again', () => {
     await waitFor(() => expect(setSize()).toBeGreaterThan(read));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(drawn.cards.length).toBe(indexes().filter((index) => !before.includes(index)).length);
+  });
+
+  it('places its cards by a flat transform, never one that gives each card a layer of its own', async () => {
+    harness.render(
+      <IonApp>
+        <MyApplicationsScreen />
+      </IonApp>,
+    );
+    await waitFor(() => expect(indexes().length).toBeGreaterThan(5));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const places = [...document.querySelectorAll<HTMLElement>('.my-records__item')].map((item) => item.style.transform);
+    // 120 px a card and a gap of 10 (see layOutListPages).
+    expect(places).toEqual(indexes().map((index) => `translateY(${index * 130}px)`));
   });
 });
