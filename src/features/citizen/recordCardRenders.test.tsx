@@ -26,6 +26,16 @@ const harness = screenTestApp({ user: citizen });
 
 const indexes = () => [...document.querySelectorAll('.my-records__item')].map((item) => Number(item.getAttribute('data-index')));
 
+/** The screen drawn, with its first cards. */
+async function openList(): Promise<void> {
+  harness.render(
+    <IonApp>
+      <MyApplicationsScreen />
+    </IonApp>,
+  );
+  await waitFor(() => expect(indexes().length).toBeGreaterThan(5));
+}
+
 describe('the merged list draws again', () => {
   beforeEach(() => {
     layOutListPages();
@@ -34,12 +44,7 @@ describe('the merged list draws again', () => {
   afterEach(() => setManyRecords(0));
 
   it('only the cards a scroll brings into view, none for a scroll that brings none, and none of those shown when a page comes', async () => {
-    harness.render(
-      <IonApp>
-        <MyApplicationsScreen />
-      </IonApp>,
-    );
-    await waitFor(() => expect(indexes().length).toBeGreaterThan(5));
+    await openList();
     const scroller = await document.querySelector('ion-content')!.getScrollElement();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     for (const [top, what] of [
@@ -77,12 +82,7 @@ describe('the merged list draws again', () => {
   });
 
   it('places its cards by a flat transform, never one that gives each card a layer of its own', async () => {
-    harness.render(
-      <IonApp>
-        <MyApplicationsScreen />
-      </IonApp>,
-    );
-    await waitFor(() => expect(indexes().length).toBeGreaterThan(5));
+    await openList();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     const places = [...document.querySelectorAll<HTMLElement>('.my-records__item')].map((item) => item.style.transform);
     // 120 px a card and a gap of 10 (see layOutListPages).
