@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-// What the merged list draws again: a scroll and a page that comes draw only the cards of records not drawn before.
+// What the merged list draws again: a scroll and a page that comes draw only the cards of records not drawn before; and
+// where it places its cards.
 import { act, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../../standin/accountHandlers';
@@ -25,6 +26,16 @@ const harness = screenTestApp({ user: citizen });
 
 const indexes = () => [...document.querySelectorAll('.my-records__item')].map((item) => Number(item.getAttribute('data-index')));
 
+/** The screen drawn, with its first cards. */
+async function openList(): Promise<void> {
+  harness.render(
+    <IonApp>
+      <MyApplicationsScreen />
+    </IonApp>,
+  );
+  await waitFor(() => expect(indexes().length).toBeGreaterThan(5));
+}
+
 describe('the merged list draws again', () => {
   beforeEach(() => {
     layOutListPages();
@@ -33,12 +44,7 @@ describe('the merged list draws again', () => {
   afterEach(() => setManyRecords(0));
 
   it('only the cards a scroll brings into view, none for a scroll that brings none, and none of those shown when a page comes', async () => {
-    harness.render(
-      <IonApp>
-        <MyApplicationsScreen />
-      </IonApp>,
-    );
-    await waitFor(() => expect(indexes().length).toBeGreaterThan(5));
+    await openList();
     const scroller = await document.querySelector('ion-content')!.getScrollElement();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     for (const [top, what] of [
@@ -73,5 +79,13 @@ describe('the merged list draws again', () => {
     await waitFor(() => expect(setSize()).toBeGreaterThan(read));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(drawn.cards.length).toBe(indexes().filter((index) => !before.includes(index)).length);
+  });
+
+  it('places its cards by a flat transform, never one that gives each card a layer of its own', async () => {
+    await openList();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const places = [...document.querySelectorAll<HTMLElement>('.my-records__item')].map((item) => item.style.transform);
+    // 120 px a card and a gap of 10 (see layOutListPages).
+    expect(places).toEqual(indexes().map((index) => `translateY(${index * 130}px)`));
   });
 });

@@ -9,6 +9,7 @@ import {
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { whenIdle } from '../../utils/afterPaint';
 import { useLatestRef } from '../../utils/useLatestRef';
+import { placeFlat } from './placeFlat';
 import { listStart } from './useListScrollArea';
 import './virtualRows.css';
 
@@ -107,26 +108,6 @@ function rowIndexOf(list: HTMLElement, element: Element): number | null {
  * its way at the loaded end, a finger lifted for a moment) moves none of them.
  */
 export const restBeforeReorderMs = 1000;
-
-const flattened = new WeakSet<HTMLElement>();
-
-/**
- * The virtualizer places a row by `translate3d(0, y, 0)`, which gives every row a compositor layer of its own: each
- * recycled row then repaints its whole layer and the frame's layers are assigned again. The same place as a plain
- * `translateY(y)` keeps the rows in the list's own layer, as a page's static rows are.
- */
-function placeFlat(node: HTMLElement | null): void {
-  if (node === null || flattened.has(node)) return;
-  flattened.add(node);
-  const style = node.style;
-  Object.defineProperty(style, 'transform', {
-    configurable: true,
-    get: () => style.getPropertyValue('transform'),
-    set: (value: string) => {
-      style.setProperty('transform', value.replace(/^translate3d\(0, (.+), 0\)$/, 'translateY($1)'));
-    },
-  });
-}
 
 function windowRect(): { width: number; height: number } {
   return { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight };
