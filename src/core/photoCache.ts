@@ -17,6 +17,8 @@ interface Slot {
   users: number;
   listeners: Set<() => void>;
   abort: AbortController;
+  /** Read, but its picture does not draw: the same bytes would not draw again, so it is not read again. */
+  undrawable: boolean;
 }
 
 type Reader = (url: string, token: string, signal: AbortSignal) => Promise<Blob>;
@@ -68,7 +70,7 @@ export class PhotoCache {
     if (slot) {
       this.slots.delete(url);
     } else {
-      slot = { photo: null, users: 0, listeners: new Set(), abort: new AbortController() };
+      slot = { photo: null, users: 0, listeners: new Set(), abort: new AbortController(), undrawable: false };
       this.fill(url, token, slot);
     }
     this.slots.set(url, slot);
@@ -83,9 +85,22 @@ export class PhotoCache {
       held.users -= 1;
       held.listeners.delete(changed);
       // A failed read is tried again by the next row that shows the photo.
-      if (held.users === 0 && held.photo?.failed && this.slots.get(url) === held) this.slots.delete(url);
+      if (held.users === 0 && held.photo?.failed && !held.undrawable && this.slots.get(url) === held) this.slots.delete(url);
       this.evict();
     };
+  }
+
+  /**
+   * A row's picture of `src`, the photo at `url`, did not draw (bytes no picture decoder takes, such as an SVG kept as
+   * neutral bytes): every row showing it, and every row that shows it later this session, shows its stand-in instead of
+   * trying the same bytes again.
+   */
+  notDrawn(url: string, token: string, src: string): void {
+    const slot = token === this.token ? this.slots.get(url) : undefined;
+    if (slot?.photo?.src !== src) return;
+    URL.revokeObjectURL(src);
+    slot.undrawable = true;
+    this.settle(slot, { src: null, failed: true });
   }
 
   /** Revokes every photo and stops the reads on their way (at sign-out: no photo of one user is shown to the next). */

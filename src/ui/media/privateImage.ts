@@ -116,3 +116,9 @@ export function useCachedImage(url: string | null | undefined, options: PrivateI
   if (plan.kind === 'plain') return { src: plan.src, loading: false, failed: false };
   return photo === null ? { src: null, loading: true, failed: false } : { src: photo.src, loading: false, failed: photo.failed };
 }
+
+/** A row's `<img>` of `useCachedImage`'s `src` failed to draw: the rows showing that photo show their stand-in from now on. */
+export function cachedImageNotDrawn(url: string | null | undefined, options: PrivateImageOptions, src: string): void {
+  const plan = privateImagePlan(url, options);
+  if (plan.kind === 'authorized') PhotoCache.instance.notDrawn(plan.url, plan.token, src);
+}

@@ -13,7 +13,7 @@ import {
 import { memo, useState } from 'react';
 import { callPhone, openWhatsApp, sendSms } from '../../../core/contactActions';
 import { useApp } from '../../../ui/data/appContext';
-import { useCachedImage, usePrivateImage } from '../../../ui/media/privateImage';
+import { cachedImageNotDrawn, useCachedImage, usePrivateImage } from '../../../ui/media/privateImage';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { OzPill } from '../../../ui/oz/OzPill';
 import { activateOnKey } from '../../../ui/oz/OzCard';
@@ -54,13 +54,22 @@ export function useStoredPhoto(url: string) {
 /** A citizen's photo: one object URL per address for the session, kept while the card scrolls out and back. */
 export function Avatar({ url, name, size, className }: { url: string; name: string; size: number; className: string }) {
   const app = useApp();
-  const photo = useCachedImage(useStoredPhotoUrl(url), { token: app.token, apiOrigin: app.baseUrl });
-  // The address that failed to draw, so that a recycled card drawing another citizen tries that one's photo.
+  const address = useStoredPhotoUrl(url);
+  const options = { token: app.token, apiOrigin: app.baseUrl };
+  const photo = useCachedImage(address, options);
+  // The address that failed to draw, so that a recycled card drawing another citizen tries that one's photo. A photo of
+  // the session's cache is told to it, so that no later card tries the same bytes again.
   const [failed, setFailed] = useState<string | null>(null);
+  const src = photo.src;
+  const notDrawn = () => {
+    if (src === null) return;
+    setFailed(src);
+    cachedImageNotDrawn(address, options, src);
+  };
   return (
     <span className={className} style={{ width: size, height: size }}>
-      {photo.src !== null && failed !== photo.src ? (
-        <img src={photo.src} alt="" width={size} height={size} decoding="async" loading="lazy" onError={() => setFailed(photo.src)} />
+      {src !== null && failed !== src ? (
+        <img src={src} alt="" width={size} height={size} decoding="async" loading="lazy" onError={notDrawn} />
       ) : (
         <span aria-hidden="true">{firstGrapheme(name.trim()) || 'ন'}</span>
       )}
