@@ -347,6 +347,23 @@ describe('the anonymous report detail', () => {
       new File([new Uint8Array([1])], 'b.m4a', { type: 'audio/mp4' }),
     ]);
 
+  it('shows a report the server does not know as not found, with no endless spinner', async () => {
+    renderIn(<AnonymousReportDetailScreen reportId={987654} myDutyOnly={false} />);
+    expect(await screen.findByText(statusMessage(404))).toBeTruthy();
+    expect(screen.queryByLabelText('লোড হচ্ছে')).toBeNull();
+  });
+
+  it('offers a retry after a failed read of a report, which then shows it', async () => {
+    const id = report().id;
+    setStandinMode('server-error');
+    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
+    const retry = await findIonButton('আবার চেষ্টা করুন');
+    expect(screen.queryByLabelText('লোড হচ্ছে')).toBeNull();
+    setStandinMode('normal');
+    await userEvent.click(retry);
+    expect(await screen.findByText(/জায়গা: বাজার/)).toBeTruthy();
+  });
+
   it('shows the report, its photo (closed again by back or Escape) and place, assigns it and saves the status, note and reply', async () => {
     const { id } = report();
     renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
