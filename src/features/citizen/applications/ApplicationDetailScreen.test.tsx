@@ -178,13 +178,19 @@ describe('ApplicationDetailScreen', () => {
     expect((await listApplicationRecords(harness.app.client)).some((row) => row.id === id)).toBe(false);
   });
 
-  it('lets staff reject with a reason of ten code points or more, and not with fewer', async () => {
-    const user = userEvent.setup();
+  /** A waiting application on an officer's screen; the bodies of its rejections. */
+  async function openAsOfficer(): Promise<unknown[]> {
     const id = await fileWaitingApplication();
     signIn(officer);
     const rejected = captureBodies('post', `/applications/${id}/reject`);
     renderDetail(id);
     await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
+    return rejected;
+  }
+
+  it('lets staff reject with a reason of ten code points or more, and not with fewer', async () => {
+    const user = userEvent.setup();
+    const rejected = await openAsOfficer();
     expect(screen.queryByText(texts.yourActions)).toBeNull();
 
     await user.click(ionButton(texts.reject));
@@ -213,11 +219,7 @@ describe('ApplicationDetailScreen', () => {
 
   it('offers staff sign-in in place when the session ends at a rejection, and keeps the reason to send after it', async () => {
     const user = userEvent.setup();
-    const id = await fileWaitingApplication();
-    signIn(officer);
-    const rejected = captureBodies('post', `/applications/${id}/reject`);
-    renderDetail(id);
-    await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
+    const rejected = await openAsOfficer();
     await user.click(ionButton(texts.reject));
     await user.type(within(screen.getByRole('dialog', { name: texts.rejectTitle })).getByRole('textbox'), 'ছবি ঝাপসা, আবার দিন।');
     setStandinMode('unauthorized');
