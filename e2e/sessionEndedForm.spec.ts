@@ -124,3 +124,34 @@ test('a chairman whose session ends at the resend of a lost remark signs in from
   const timeline = ((await answer.json()) as { data: { timeline: { note: string | null }[] } }).data.timeline;
   expect(timeline.filter((entry) => entry.note === note)).toHaveLength(1);
 });
+
+test('an officer whose session ends at a comment signs in from the desk and finds the action sheet with the comment, then sends it', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '01711000003');
+  const comment = 'মাঠ পরিদর্শন চলছে, দুই দিনের মধ্যে বাতি বদলানো হবে';
+  await openModule(page, 'অফিসার অ্যাকশন ডেস্ক');
+  const desk = top(page);
+  await desk.getByText('ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না').click();
+  const sheet = page.getByTestId('officer-action-sheet');
+  await sheet.locator('#officer-note').fill(comment);
+  const open = await pages(page).count();
+
+  await request.post('/__standin/mode', { data: { mode: 'unauthorized' } });
+  await sheet.getByRole('button', { name: 'মন্তব্য সংরক্ষণ' }).click();
+  await expect(desk.getByText('লগইন প্রয়োজন')).toBeVisible({ timeout: slow(10_000) });
+  await expect(sheet).toBeHidden();
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+
+  await signInFromPrompt(page, desk, '01711000003');
+
+  await expect(pages(page)).toHaveCount(open, { timeout: slow(10_000) });
+  await expect(sheet.locator('#officer-note')).toHaveValue(comment, { timeout: slow(10_000) });
+  await sheet.getByRole('button', { name: 'মন্তব্য সংরক্ষণ' }).click();
+  await expect(sheet).toBeHidden({ timeout: slow(10_000) });
+  // Taken: the complaint, waiting before, is in progress on the desk read again.
+  await expect(desk.locator('.officer-card', { hasText: 'ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না' })).toContainText('প্রক্রিয়াধীন', {
+    timeout: slow(10_000),
+  });
+});
