@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { signIn, signInToCitizenTab } from './session';
+import { openModule, signIn, signInToCitizenTab } from './session';
 import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
@@ -86,4 +86,71 @@ test('a citizen whose session ends at the resend of a lost complaint signs in ag
   const answer = await request.get('/api/v1/complaints', { headers: { Authorization: `Bearer ${token}` } });
   const filed = ((await answer.json()) as { data: { description?: string }[] }).data.filter((c) => c.description === description);
   expect(filed).toHaveLength(1);
+});
+
+test('a chairman whose session ends at the resend of a lost remark signs in from the case page, finds the note and files it once', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(page, request, '01711000004');
+  const note = 'সরেজমিনে দেখেছি, ড্রেন পরিষ্কার দরকার';
+  await openModule(page, 'অভিযোগ');
+  await top(page).getByText('শাপলাপুর বাজারের ড্রেন বন্ধ').click();
+  const detail = top(page);
+  await detail.getByTestId('chairman_remark').click();
+  const dialog = page.getByRole('dialog', { name: 'চেয়ারম্যানের মন্তব্য' });
+  await dialog.getByTestId('chairman_note').fill(note);
+  const open = await pages(page).count();
+
+  // The first send is filed but its answer is lost; the resend meets an ended session.
+  expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'drop' } })).ok()).toBe(true);
+  await dialog.getByRole('button', { name: 'সংরক্ষণ' }).click();
+  await expect(page.getByText('সার্ভারের উত্তর পাওয়া যায়নি', { exact: false })).toBeVisible({ timeout: slow(10_000) });
+  await request.post('/__standin/mode', { data: { mode: 'unauthorized' } });
+  await dialog.getByRole('button', { name: 'সংরক্ষণ' }).click();
+  await expect(detail.getByText('লগইন প্রয়োজন')).toBeVisible({ timeout: slow(10_000) });
+  await expect(dialog).toBeHidden();
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+
+  await signInFromPrompt(page, detail, '01711000004');
+
+  await expect(pages(page)).toHaveCount(open, { timeout: slow(10_000) });
+  await expect(dialog.getByTestId('chairman_note')).toHaveValue(note);
+  await dialog.getByRole('button', { name: 'সংরক্ষণ' }).click();
+  await expect(dialog).toBeHidden({ timeout: slow(10_000) });
+  await expect(detail.getByText(note)).toHaveCount(1, { timeout: slow(10_000) });
+  const answer = await request.get('/api/v1/chairman/complaints/9101', { headers: { Authorization: `Bearer ${token}` } });
+  const timeline = ((await answer.json()) as { data: { timeline: { note: string | null }[] } }).data.timeline;
+  expect(timeline.filter((entry) => entry.note === note)).toHaveLength(1);
+});
+
+test('an officer whose session ends at a comment signs in from the desk and finds the action sheet with the comment, then sends it', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '01711000003');
+  const comment = 'মাঠ পরিদর্শন চলছে, দুই দিনের মধ্যে বাতি বদলানো হবে';
+  await openModule(page, 'অফিসার অ্যাকশন ডেস্ক');
+  const desk = top(page);
+  await desk.getByText('ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না').click();
+  const sheet = page.getByTestId('officer-action-sheet');
+  await sheet.locator('#officer-note').fill(comment);
+  const open = await pages(page).count();
+
+  await request.post('/__standin/mode', { data: { mode: 'unauthorized' } });
+  await sheet.getByRole('button', { name: 'মন্তব্য সংরক্ষণ' }).click();
+  await expect(desk.getByText('লগইন প্রয়োজন')).toBeVisible({ timeout: slow(10_000) });
+  await expect(sheet).toBeHidden();
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+
+  await signInFromPrompt(page, desk, '01711000003');
+
+  await expect(pages(page)).toHaveCount(open, { timeout: slow(10_000) });
+  await expect(sheet.locator('#officer-note')).toHaveValue(comment, { timeout: slow(10_000) });
+  await sheet.getByRole('button', { name: 'মন্তব্য সংরক্ষণ' }).click();
+  await expect(sheet).toBeHidden({ timeout: slow(10_000) });
+  // Taken: the complaint, waiting before, is in progress on the desk read again.
+  await expect(desk.locator('.officer-card', { hasText: 'ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না' })).toContainText('প্রক্রিয়াধীন', {
+    timeout: slow(10_000),
+  });
 });

@@ -18,7 +18,7 @@ import { DamageReportSheet } from '../features/citizen/hub/DamageReportSheet';
 import { ServiceFeedbackSheet, serviceFeedbackTexts } from '../features/citizen/hub/ServiceFeedbackSheet';
 import { damageReportTexts } from '../features/citizen/hub/DamageReportSheet';
 import { decodeOfficerAssignment } from '../features/field/officer/api';
-import { OfficerActionSheet } from '../features/field/officer/OfficerActionSheet';
+import { emptySheetDraft, OfficerActionSheet } from '../features/field/officer/OfficerActionSheet';
 import { JobReferralForm } from '../features/citizen/discovery/JobsScholarshipScreen';
 import { SubsidySheet } from '../features/public/FarmerMarketWeatherScreen';
 import { AddUpdateSheet } from '../features/public/PromiseDetailScreen';
@@ -140,7 +140,9 @@ const sheets: [string, ClosingSheet][] = [
     'the officer’s comment on a complaint',
     {
       user: officer,
-      sheet: (onClose) => <OfficerActionSheet item={assignment} isComplaint onClose={() => {}} onDone={onClose} />,
+      sheet: (onClose) => (
+        <OfficerActionSheet item={assignment} draft={emptySheetDraft} onDraft={() => {}} isComplaint onClose={() => {}} onDone={onClose} />
+      ),
       fill: async () => type('officer-note', 'সরেজমিনে দেখা হয়েছে'),
       send: 'মন্তব্য সংরক্ষণ',
       request: 'POST /complaints/501/comment',

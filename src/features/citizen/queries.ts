@@ -140,7 +140,12 @@ export function useSeedComplaint(): (row: JsonMap) => void {
 
 /** One application with its history; `id` null asks nothing. */
 export function useApplicationQuery(id: number | null) {
-  return useAppQuery(citizenKeys.application(id ?? 0), (api) => getApplicationWithTimeline(api, id ?? 0), { enabled: id !== null });
+  return useAppQuery(citizenKeys.application(id ?? 0), (api) => getApplicationWithTimeline(api, id ?? 0), {
+    enabled: id !== null,
+    // The same user's page signed in again shows the application as read while it is read anew, so the dialog open
+    // on it stays with what was typed; another user's page is a new one, with nothing held.
+    placeholderData: (held) => held,
+  });
 }
 
 /** Puts an application an opener holds (a list row) into its page's query; a row without an id is left out. */

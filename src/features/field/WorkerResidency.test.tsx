@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { fail, ok } from '../../../standin/envelope';
 import { residencyDecisions, reviewDecidedMessage } from '../../../standin/fieldDeskHandlers';
 import { standinServer } from '../../../standin/node';
+import { setStandinMode } from '../../../standin/control';
+import { authRequiredTitle } from '../../ui/AuthRequired';
 import { api } from '../../test/appStateHarness';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
@@ -127,6 +129,23 @@ describe('the residency review queue', () => {
     expect(harness.snacks).toContain('বাতিল করা হয়েছে।');
     await waitFor(() => expect(residencyPendingCount.value).toBe(2));
     expect(screen.getByText('অপেক্ষমাণ ২')).toBeTruthy();
+  });
+
+  it('offers sign-in in place when the session ends at a decision, and keeps its note to send after it', async () => {
+    await openQueue();
+    await userEvent.click(within(row('302')).getByTitle('বাতিল'));
+    await userEvent.type(screen.getByTestId('residency-note'), 'ঠিকানা এলাকার বাইরে');
+    setStandinMode('unauthorized');
+    await userEvent.click(screen.getByRole('button', { name: 'বাতিল করুন' }));
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    setStandinMode('normal');
+
+    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    expect((screen.getByTestId('residency-note') as HTMLTextAreaElement).value).toBe('ঠিকানা এলাকার বাইরে');
+    await userEvent.click(screen.getByRole('button', { name: 'বাতিল করুন' }));
+    await waitFor(() => expect(screen.queryByTestId('residency-row-302')).toBeNull());
+    expect(residencyDecisions()).toEqual([{ id: '302', decision: 'rejected', note: 'ঠিকানা এলাকার বাইরে' }]);
   });
 
   it('keeps a row refused with 422, and the note in its dialog, and reads the queue again; another refusal reads nothing', async () => {

@@ -13,16 +13,27 @@ import { cmsKeys, useApprovalQueueQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './cms.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
 import { typedText } from '../../../utils/validators';
 
 /** The MP's queue of notices waiting for approval: each approved, or rejected with a reason. */
 export function CmsApprovalQueueScreen() {
+  return (
+    <SessionKeptPage title={queueTitle}>
+      <ApprovalQueue />
+    </SessionKeptPage>
+  );
+}
+
+const queueTitle = 'সিএমএস অনুমোদন কিউ';
+
+function ApprovalQueue() {
   const queue = useApprovalQueueQuery();
   const items = queue.data ?? [];
   const loading = queue.isPending || (queue.isFetching && queue.isError);
   return (
     <AppPageScaffold
-      title="সিএমএস অনুমোদন কিউ"
+      title={queueTitle}
       refresher={loading || queue.isError || items.length === 0 ? null : <PullRefresher onRefresh={() => queue.refetch()} />}
     >
       <div className="cms-queue">

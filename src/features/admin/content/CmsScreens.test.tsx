@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { vi } from 'vitest';
@@ -8,6 +8,8 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { adminContentOf, approvalDecisions, setStandinCmsSwitches } from '../../../../standin/adminContentHandlers';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { standinServer } from '../../../../standin/node';
+import { setStandinMode } from '../../../../standin/control';
+import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api, fail } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -228,6 +230,25 @@ describe('the approval queue', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'প্রত্যাখ্যান' }));
     await waitFor(() => expect(harness.snacks).toContain('প্রত্যাখ্যান করা হয়েছে।'));
     expect(bodies).toEqual([{ reason: 'তথ্য অসম্পূর্ণ' }]);
+    expect(approvalDecisions()).toEqual([{ id: 302, decision: 'reject', reason: 'তথ্য অসম্পূর্ণ' }]);
+  });
+
+  it('offers sign-in in place when the session ends at a rejection, and keeps the reason to send after it', async () => {
+    signInMp();
+    const second = await card('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা');
+    await userEvent.click(within(second).getByText('প্রত্যাখ্যান'));
+    type('কারণ', 'তথ্য অসম্পূর্ণ');
+    setStandinMode('unauthorized');
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'প্রত্যাখ্যান' }));
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    setStandinMode('normal');
+
+    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    const dialog = screen.getByRole('dialog');
+    expect((within(dialog).getByLabelText('কারণ') as HTMLInputElement).value).toBe('তথ্য অসম্পূর্ণ');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'প্রত্যাখ্যান' }));
+    await waitFor(() => expect(harness.snacks).toContain('প্রত্যাখ্যান করা হয়েছে।'));
     expect(approvalDecisions()).toEqual([{ id: 302, decision: 'reject', reason: 'তথ্য অসম্পূর্ণ' }]);
   });
 });

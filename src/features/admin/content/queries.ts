@@ -42,7 +42,8 @@ export function useCmsSectionQuery(moduleKey: string, enabled: boolean, renewRig
 
 /** The notices that wait for the MP's approval. */
 export function useApprovalQueueQuery() {
-  return useAppQuery(cmsKeys.approvalQueue, listPendingNotices);
+  // The same user signed in again sees the queue as read while it is read anew: a card's open dialog keeps its reason.
+  return useAppQuery(cmsKeys.approvalQueue, listPendingNotices, { placeholderData: (held) => held });
 }
 
 /** The gallery manager's albums and files. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { useState } from 'react';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -10,6 +10,7 @@ import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
+import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { applicationDetailTexts as texts } from './applicationDetail';
 import { ApplicationDetailScreen } from './ApplicationDetailScreen';
 import { listApplicationRecords, submitApplication } from './api';
@@ -177,13 +178,19 @@ describe('ApplicationDetailScreen', () => {
     expect((await listApplicationRecords(harness.app.client)).some((row) => row.id === id)).toBe(false);
   });
 
-  it('lets staff reject with a reason of ten code points or more, and not with fewer', async () => {
-    const user = userEvent.setup();
+  /** A waiting application on an officer's screen; the bodies of its rejections. */
+  async function openAsOfficer(): Promise<unknown[]> {
     const id = await fileWaitingApplication();
     signIn(officer);
     const rejected = captureBodies('post', `/applications/${id}/reject`);
     renderDetail(id);
     await screen.findByRole('heading', { name: 'জন্ম সনদের অনুলিপি' });
+    return rejected;
+  }
+
+  it('lets staff reject with a reason of ten code points or more, and not with fewer', async () => {
+    const user = userEvent.setup();
+    const rejected = await openAsOfficer();
     expect(screen.queryByText(texts.yourActions)).toBeNull();
 
     await user.click(ionButton(texts.reject));
@@ -208,6 +215,25 @@ describe('ApplicationDetailScreen', () => {
     // Rejected: the staff's actions are gone after the reload.
     await waitFor(() => expect(screen.queryByText(texts.approve)).toBeNull());
     expect(reachedSteps()).toEqual(['জমা', 'দেখা']);
+  });
+
+  it('offers staff sign-in in place when the session ends at a rejection, and keeps the reason to send after it', async () => {
+    const user = userEvent.setup();
+    const rejected = await openAsOfficer();
+    await user.click(ionButton(texts.reject));
+    await user.type(within(screen.getByRole('dialog', { name: texts.rejectTitle })).getByRole('textbox'), 'ছবি ঝাপসা, আবার দিন।');
+    setStandinMode('unauthorized');
+    await user.click(within(screen.getByRole('dialog', { name: texts.rejectTitle })).getByText(texts.rejectConfirm));
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    setStandinMode('normal');
+
+    await act(() => harness.app.login(officer.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    const dialog = screen.getByRole('dialog', { name: texts.rejectTitle });
+    expect((within(dialog).getByRole('textbox') as HTMLTextAreaElement).value).toBe('ছবি ঝাপসা, আবার দিন।');
+    await user.click(within(dialog).getByText(texts.rejectConfirm));
+    await waitFor(() => expect(snacks).toContain(texts.rejected));
+    expect(rejected.at(-1)).toEqual({ reason: 'ছবি ঝাপসা, আবার দিন।' });
   });
 
   it("shows a worker both the staff's actions and the own ones on a waiting application", async () => {

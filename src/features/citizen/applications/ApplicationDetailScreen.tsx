@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { failureText } from '../../../core/api/errorText';
 import type { AppState } from '../../../core/state/appState';
@@ -22,6 +22,7 @@ import {
 } from './ApplicationDetailCards';
 import { applicationActions, applicationDetailTexts } from './applicationDetail';
 import { ApplicationStaffView } from './ApplicationStaffView';
+import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
 import './ApplicationDetailScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 
@@ -29,10 +30,26 @@ export interface ApplicationDetailScreenProps {
   applicationId: number;
 }
 
-/** One application: summary, facts, applicant, officer, the viewer's actions and the progress with the timeline. */
-export function ApplicationDetailScreen({ applicationId: id }: ApplicationDetailScreenProps) {
+/**
+ * One application: summary, facts, applicant, officer, the viewer's actions and the progress with the timeline. A session
+ * that ends while a decision's dialog is filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
+export function ApplicationDetailScreen(props: ApplicationDetailScreenProps) {
+  return (
+    <SessionKeptPage title={applicationDetailTexts.title}>
+      <ApplicationDetailPage {...props} />
+    </SessionKeptPage>
+  );
+}
+
+function ApplicationDetailPage({ applicationId: id }: ApplicationDetailScreenProps) {
   const appState = useApp();
-  const viewer = useAppState(appState, viewerOf, shallowEqual);
+  // While the session has ended the page stands hidden behind the sign-in prompt: it keeps the actions of the viewer it
+  // had, so that a decision's dialog and what was typed in it are there when the same user is signed in again.
+  const live = useAppState(appState, (state) => (state.isSignedIn ? viewerOf(state) : null), sameViewer);
+  const [held, setHeld] = useState(live);
+  if (live !== null && live !== held) setHeld(live);
+  const viewer = live ?? held ?? viewerOf(appState);
   const load = useApplicationQuery(id);
   const bundle: ApplicationWithTimeline | undefined = load.data;
   const reload = () => void load.refetch();
@@ -83,6 +100,10 @@ export function ApplicationDetailScreen({ applicationId: id }: ApplicationDetail
     </AppPageScaffold>
   );
 }
+
+const sameViewer = (a: Viewer | null, b: Viewer | null) => a === b || (a !== null && b !== null && shallowEqual(a, b));
+
+type Viewer = ReturnType<typeof viewerOf>;
 
 function viewerOf(state: AppState) {
   return { canAccessPanel: state.canAccessPanel, isCitizenOrWorker: state.isCitizenOrWorker, role: state.role };

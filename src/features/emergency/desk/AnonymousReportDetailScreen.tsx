@@ -14,6 +14,7 @@ import type { LatLng } from '../../../ui/map/mapSettings';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery, type FeatureKey } from '../../../ui/data/queries';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { useAppSnack } from '../../../ui/snack';
 import { useAppState } from '../../../ui/useNotifier';
 import { useLatestRef } from '../../../utils/useLatestRef';
@@ -21,7 +22,7 @@ import type { AnonymousReport, ReportMedia } from './api';
 import { mayWorkDesk, reportStatusLabels, tipFileName } from './deskValues';
 import { deskKeys, useReportMediaReader } from './queries';
 import { useReportDeskDetail } from './useDeskDetail';
-import { AssignCard, DeskRecordLoading } from './SosDetailScreen';
+import { AssignCard, DeskRecordLoading, DeskRecordRefused } from './SosDetailScreen';
 import './emergencyDesk.css';
 
 export interface AnonymousReportDetailScreenProps {
@@ -60,9 +61,11 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
   const { load, side } = detail;
   const snack = useAppSnack();
   const readMedia = useReportMediaReader(side, reportId);
+  // A failed read of a report on screen is told by a snack; with none yet, the page says it in place.
+  const shownFailed = load.isError && load.data !== undefined;
   useEffect(() => {
-    if (load.isError) snack.showSnack(errorText(load.error));
-  }, [load.isError, load.error, snack]);
+    if (shownFailed) snack.showSnack(errorText(load.error));
+  }, [shownFailed, load.error, snack]);
 
   const report = detail.record;
   const form = useForm<ReportEdits>({ defaultValues: { status: '', officerNote: '', publicReply: '' } });
@@ -139,6 +142,8 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
 
 const statusChoices = Object.entries(reportStatusLabels).map(([value, label]) => ({ value, label }));
 
+const reportTitle = 'গোপন অভিযোগ';
+
 /** The staff view of one anonymous report: what was reported, its place and media, assignment, status and replies. */
 export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousReportDetailScreenProps) {
   const state = useAnonymousReportDetailScreenState(reportId, myDutyOnly);
@@ -146,7 +151,14 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
   // Assigning is the desk's; the record's own handling (status, notes, media) is also the assignee's.
   const mayAct = myDutyOnly || mayWork;
   const report = state.report;
-  if (report === null || !state.filled) return <DeskRecordLoading title="গোপন অভিযোগ" />;
+  if (state.refusal !== null) return <DeskRecordRefused title={reportTitle} refusal={state.refusal} />;
+  if (report === null && state.load.isError)
+    return (
+      <AppPageScaffold title={reportTitle}>
+        <OzErrorRetry message={errorText(state.load.error)} onRetry={() => void state.load.refetch()} />
+      </AppPageScaffold>
+    );
+  if (report === null || !state.filled) return <DeskRecordLoading title={reportTitle} />;
 
   const category = report.category;
   const description = report.description;

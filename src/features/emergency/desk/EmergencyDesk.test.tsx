@@ -26,6 +26,7 @@ import { SosDetailScreen } from './SosDetailScreen';
 import { SosOverviewMap } from './SosOverviewMap';
 import { sosMapPoints } from './deskValues';
 import { decodeSosAlert } from './api';
+import { statusMessage } from '../../../core/api/apiException';
 
 const byRole = (role: string) => demoUsers.find((u) => u.role === role) as User;
 const harness = screenTestApp({ user: byRole('mp'), resetPorts: [setLocationPort], nodeFiles: true });
@@ -303,12 +304,39 @@ describe('the SOS detail', () => {
     await waitFor(() => expect(findSosAlert(id)?.status).toBe('resolved'));
   });
 
-  it('offers no actions at the desk to staff outside the MP office, and shows a refusal as it came', async () => {
-    harness.signIn(byRole('officer'));
-    renderIn(<SosDetailScreen sosId={9001} myDutyOnly={false} />);
-    // The officer's desk read is refused: the screen waits without offering anything.
-    await waitFor(() => expect(requests).toContain('GET /mp/sos/9001'));
-    expect(screen.queryByText('সাড়া দিচ্ছি')).toBeNull();
+  it.each([
+    ['an alert of a desk the officer does not work at (403)', 'officer', 9001, '/mp/sos/9001', statusMessage(403)],
+    ['an alert the server does not know (404)', 'mp', 987654, '/mp/sos/987654', statusMessage(404)],
+  ])('%s: shows the refusal in Bengali, offers no action and reads it no more', async (_case, role, id, path, refusal) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    try {
+      harness.signIn(byRole(role));
+      renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
+      expect(await screen.findByText(refusal)).toBeTruthy();
+      expect(screen.queryByLabelText('লোড হচ্ছে')).toBeNull();
+      expect(screen.queryByText('সাড়া দিচ্ছি')).toBeNull();
+      const reads = () => requests.filter((r) => r === `GET ${path}`).length;
+      expect(reads()).toBe(1);
+      await vi.advanceTimersByTimeAsync(45_000);
+      expect(reads()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps reading an alert through a lost connection and shows it once a tick gets through', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    try {
+      const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
+      setStandinMode('offline');
+      renderIn(<SosDetailScreen sosId={id} myDutyOnly={false} />);
+      await waitFor(() => expect(requests).toContain(`GET /mp/sos/${id}`));
+      setStandinMode('normal');
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(await screen.findByText('অবস্থা: সক্রিয়')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -318,6 +346,23 @@ describe('the anonymous report detail', () => {
       new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' }),
       new File([new Uint8Array([1])], 'b.m4a', { type: 'audio/mp4' }),
     ]);
+
+  it('shows a report the server does not know as not found, with no endless spinner', async () => {
+    renderIn(<AnonymousReportDetailScreen reportId={987654} myDutyOnly={false} />);
+    expect(await screen.findByText(statusMessage(404))).toBeTruthy();
+    expect(screen.queryByLabelText('লোড হচ্ছে')).toBeNull();
+  });
+
+  it('offers a retry after a failed read of a report, which then shows it', async () => {
+    const id = report().id;
+    setStandinMode('server-error');
+    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
+    const retry = await findIonButton('আবার চেষ্টা করুন');
+    expect(screen.queryByLabelText('লোড হচ্ছে')).toBeNull();
+    setStandinMode('normal');
+    await userEvent.click(retry);
+    expect(await screen.findByText(/জায়গা: বাজার/)).toBeTruthy();
+  });
 
   it('shows the report, its photo (closed again by back or Escape) and place, assigns it and saves the status, note and reply', async () => {
     const { id } = report();

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useForm, type Control } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { call, gitBranch, location, navigate, personAdd, shield } from 'ionicons/icons';
+import { call, gitBranch, location, lockClosedOutline, navigate, personAdd, searchOutline, shield } from 'ionicons/icons';
+import { statusMessage, type ApiException } from '../../../core/api/apiException';
+import { EmptyState } from '../../../ui/EmptyState';
 import { dialNumber, launchExternal } from '../../../core/contactActions';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { getCurrentPosition } from '../../../platform/location';
@@ -95,6 +97,16 @@ export function DeskRecordLoading({ title }: { title: string }) {
   );
 }
 
+/** A desk record's page when the server refused it: why, in Bengali, and nothing to do on it. */
+export function DeskRecordRefused({ title, refusal }: { title: string; refusal: ApiException }) {
+  const missing = refusal.statusCode === 404;
+  return (
+    <AppPageScaffold title={title}>
+      <EmptyState icon={missing ? searchOutline : lockClosedOutline} title={statusMessage(missing ? 404 : 403)} />
+    </AppPageScaffold>
+  );
+}
+
 /** The staff view of one SOS alert: where the sender is and has been, the facts, and the desk's actions. */
 export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
   const state = useSosDetailScreenState(sosId, myDutyOnly);
@@ -102,6 +114,7 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
   const launchError = useLaunchErrorToast();
   const record = state.record;
 
+  if (state.refusal !== null) return <DeskRecordRefused title="SOS" refusal={state.refusal} />;
   if (record === null) return <DeskRecordLoading title="SOS" />;
 
   const status = record.status;

@@ -1,4 +1,5 @@
 // The emergency desk's reads under the session scope, and what its writes make stale.
+import { isRefusedRead } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
 import {
@@ -49,10 +50,14 @@ export function useEmergencyDeskQuery(scope: DeskScope, myDutyOnly: boolean, sta
 /** How often an open alert is read again. */
 const sosDetailRefreshMs = 15_000;
 
-/** One alert of the desk; refreshes stop once it is closed, and failures stay silent until the next tick. */
+/**
+ * One alert of the desk; refreshes stop once it is closed or the server refuses it (no right, no such alert), and other
+ * failures stay silent until the next tick.
+ */
 export function useDeskSosAlertQuery(scope: DeskScope, myDutyOnly: boolean, id: number) {
   return useAppQuery<SosAlert>(deskKeys.sosAlert(scope, myDutyOnly, id), (api) => getDeskSosAlert(api, id, { scope, myDutyOnly }), {
-    refetchInterval: (query) => (query.state.data && !isOpenSos(query.state.data.status) ? false : sosDetailRefreshMs),
+    refetchInterval: ({ state }) =>
+      isRefusedRead(state.error) || (state.data && !isOpenSos(state.data.status)) ? false : sosDetailRefreshMs,
     retry: false,
     staleTime: 0,
     gcTime: 0,

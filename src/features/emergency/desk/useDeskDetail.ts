@@ -4,6 +4,7 @@
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import type { ApiClient } from '../../../core/api/apiClient';
+import { isRefusedRead } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { useAppState } from '../../../ui/useNotifier';
@@ -52,7 +53,7 @@ interface DeskActions<C> {
 
 /** The shared state of a desk detail over one record read. */
 function useDeskDetail<R extends { assignedTo: number | null }, C>(
-  load: { data: R | undefined; dataUpdatedAt: number },
+  load: { data: R | undefined; dataUpdatedAt: number; error: Error | null },
   scope: DeskScope,
   myDutyOnly: boolean,
   actions: DeskActions<C>,
@@ -85,6 +86,8 @@ function useDeskDetail<R extends { assignedTo: number | null }, C>(
 
   return {
     record,
+    /** The server's refusal of the record (no right to it, or none such), which no later read changes; else null. */
+    refusal: isRefusedRead(load.error) ? load.error : null,
     /** When the record was last read: a new read puts its stored texts back in the fields. */
     loadedAt: load.dataUpdatedAt,
     assignees: assignees.data ?? [],

@@ -5,6 +5,7 @@ import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
 import { useMomentPicker } from '../../../ui/form/MomentPicker';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
@@ -27,12 +28,27 @@ export interface ArbitrationCaseScreenProps {
 
 type Action = { kind: 'schedule'; plan: HearingPlan } | { kind: 'outcome'; outcomeType: string; note: string };
 
-/** One arbitration case with its parties; the desk schedules its hearing and records its outcome, one action at a time. */
-export function ArbitrationCaseScreen({ deskRole, caseId }: ArbitrationCaseScreenProps) {
+const caseTitle = 'সালিশের বিবরণ';
+
+/**
+ * One arbitration case with its parties; the desk schedules its hearing and records its outcome, one action at a time.
+ * A session that ends while a dialog is filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
+export function ArbitrationCaseScreen(props: ArbitrationCaseScreenProps) {
+  return (
+    <SessionKeptPage title={caseTitle}>
+      <ArbitrationCasePage {...props} />
+    </SessionKeptPage>
+  );
+}
+
+function ArbitrationCasePage({ deskRole, caseId }: ArbitrationCaseScreenProps) {
   const id = Number.isSafeInteger(caseId) && caseId >= 0 ? caseId : 0;
   const query = useArbitrationCaseQuery(deskRole, id);
   const picker = useMomentPicker();
-  const [asking, setAsking] = useState<{ kind: 'hearing'; hearingAt: string } | { kind: 'outcome' } | null>(null);
+  const [asking, setAsking] = useState<
+    { kind: 'hearing'; hearingAt: string; venue: string; mediator: string } | { kind: 'outcome' } | null
+  >(null);
   const act = useAppMutation<Action, string>({
     label: 'arbitration case action',
     fingerprint: (action) => [deskRole, id, action],
@@ -60,7 +76,7 @@ export function ArbitrationCaseScreen({ deskRole, caseId }: ArbitrationCaseScree
       if (!date) return;
       const time = await picker.pickTime({ initial: start.time, help: 'শুনানির সময়' });
       if (!time) return;
-      setAsking({ kind: 'hearing', hearingAt: hearingOnWire(date, time) });
+      setAsking({ kind: 'hearing', hearingAt: hearingOnWire(date, time), venue: item.venue, mediator: item.mediator });
     } finally {
       setPicking(false);
     }
@@ -89,12 +105,21 @@ export function ArbitrationCaseScreen({ deskRole, caseId }: ArbitrationCaseScree
           )}
         </div>
         {!item.canRecordOutcome && !item.isClosed && <p className="arbitration-note">শুনানির তারিখ নির্ধারণের পর ফলাফল লেখা যাবে।</p>}
+      </>
+    );
+  }
+  // The dialogs stand outside the page's content and need nothing of the record as read: what was typed in one
+  // outlasts a read again, which replaces the content (a new session reads the case anew).
+  return (
+    <OzPage title={caseTitle}>
+      <IonContent>{body}</IonContent>
+      <>
         {asking?.kind === 'hearing' && (
           <FormDialog<{ venue: string; mediator: string }>
             title="শুনানির তথ্য"
             cancelLabel="বাতিল"
             confirmLabel="সংরক্ষণ ও জানান"
-            defaultValues={{ venue: item.venue, mediator: item.mediator }}
+            defaultValues={{ venue: asking.venue, mediator: asking.mediator }}
             fields={(control) => (
               <>
                 <FormTextField
@@ -157,11 +182,6 @@ export function ArbitrationCaseScreen({ deskRole, caseId }: ArbitrationCaseScree
           />
         )}
       </>
-    );
-  }
-  return (
-    <OzPage title="সালিশের বিবরণ">
-      <IonContent>{body}</IonContent>
       {picker.dialog}
     </OzPage>
   );

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { ionIcon } from '../../../ui/icons';
 import { OzEmpty } from '../../../ui/oz/OzEmpty';
@@ -41,8 +42,21 @@ const askings: Record<Action['kind'], Asking> = {
   remark: { action: 'remark', title: 'চেয়ারম্যানের মন্তব্য', submit: 'সংরক্ষণ', required: true },
 };
 
-/** One complaint or application of the union: its facts and history; the chairman remarks on it or recommends it. */
-export function ChairmanCaseScreen({ kind, caseId }: ChairmanCaseScreenProps) {
+/**
+ * One complaint or application of the union: its facts and history; the chairman remarks on it or recommends it. A
+ * session that ends while a note is written puts the sign-in prompt in the page's place and keeps the note.
+ */
+export function ChairmanCaseScreen(props: ChairmanCaseScreenProps) {
+  return (
+    <SessionKeptPage title={caseTitle(props.kind)}>
+      <ChairmanCasePage {...props} />
+    </SessionKeptPage>
+  );
+}
+
+const caseTitle = (kind: ChairmanCaseScreenProps['kind']) => `${chairmanKindLabel(kind)}ের বিস্তারিত`;
+
+function ChairmanCasePage({ kind, caseId }: ChairmanCaseScreenProps) {
   const id = Number.isSafeInteger(caseId) && caseId >= 0 ? caseId : 0;
   const query = useChairmanCaseQuery(kind, id);
   const [asking, setAsking] = useState<Asking | null>(null);
@@ -74,7 +88,7 @@ export function ChairmanCaseScreen({ kind, caseId }: ChairmanCaseScreenProps) {
       />
     );
   return (
-    <OzPage title={`${chairmanKindLabel(kind)}ের বিস্তারিত`}>
+    <OzPage title={caseTitle(kind)}>
       <IonContent>{body}</IonContent>
       {asking && (
         <FormDialog<{ note: string }>

@@ -54,8 +54,24 @@ const failurePrefixes: Record<SheetAction['kind'], string> = {
   proof: sheetTexts.proofFailed,
 };
 
+/** What the officer has typed and picked in the sheet; the desk keeps it while a sign-in closes the sheet. */
+export interface OfficerSheetDraft {
+  note: string;
+  proofNote: string;
+  proofUrl: string;
+  reference: string;
+  photo: PickedFile | null;
+  isPrivate: boolean;
+}
+
+export const emptySheetDraft: OfficerSheetDraft = { note: '', proofNote: '', proofUrl: '', reference: '', photo: null, isPrivate: false };
+
 export interface OfficerActionSheetProps {
   item: OfficerAssignment;
+  /** What the sheet opens with. */
+  draft: OfficerSheetDraft;
+  /** Each change of what was typed or picked. */
+  onDraft: (draft: OfficerSheetDraft) => void;
   isComplaint: boolean;
   /** Closes the sheet without any call. */
   onClose: () => void;
@@ -64,13 +80,25 @@ export interface OfficerActionSheetProps {
 }
 
 /** The officer's actions on one assigned record; closes once the server took one, and the desk reads its lists again. */
-export function OfficerActionSheet({ item, isComplaint, onClose, onDone }: OfficerActionSheetProps) {
-  const [note, setNote] = useState('');
-  const [proofNote, setProofNote] = useState('');
-  const [proofUrl, setProofUrl] = useState('');
-  const [reference, setReference] = useState('');
-  const [photo, setPhoto] = useState<PickedFile | null>(null);
-  const [isPrivate, setIsPrivate] = useState(false);
+export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, onClose, onDone }: OfficerActionSheetProps) {
+  const [draft, setDraft] = useState(opened);
+  const { note, proofNote, proofUrl, reference, photo, isPrivate } = draft;
+  const edit =
+    <K extends keyof OfficerSheetDraft>(field: K) =>
+    (value: OfficerSheetDraft[K]) =>
+      setDraft((held) => {
+        const next = { ...held, [field]: value };
+        onDraft(next);
+        return next;
+      });
+  const [setNote, setProofNote, setProofUrl, setReference, setPhoto, setIsPrivate] = [
+    edit('note'),
+    edit('proofNote'),
+    edit('proofUrl'),
+    edit('reference'),
+    edit('photo'),
+    edit('isPrivate'),
+  ];
   const [error, setError] = useState<string | null>(null);
   // The error shown is the note's refusal: the note field is marked and described by it.
   const [noteRefused, setNoteRefused] = useState(false);

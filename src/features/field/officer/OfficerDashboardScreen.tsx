@@ -17,7 +17,7 @@ import {
   timeOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { memo, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { colorFromHex } from '../../../ui/colorHelpers';
 import { useApp } from '../../../ui/data/appContext';
@@ -41,7 +41,9 @@ import { useAppState } from '../../../ui/useNotifier';
 import { formatTrackingCode, toBanglaDigits } from '../../../utils/bangla';
 import { formatBanglaDate } from '../../../utils/banglaDates';
 import type { OfficerAssignment, OfficerAssignments } from './api';
-import { OfficerActionSheet } from './OfficerActionSheet';
+import { emptySheetDraft, OfficerActionSheet, type OfficerSheetDraft } from './OfficerActionSheet';
+import { useLatestRef } from '../../../utils/useLatestRef';
+import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
 import {
   officerFigures,
   sheetTexts,
@@ -74,8 +76,18 @@ export interface OfficerDashboardScreenProps {
   initialFilter: string;
 }
 
+const deskTitle = 'অফিসার অ্যাকশন ডেস্ক';
+
 /** The officer's desk: the complaints and applications assigned to him, with figures, filters, search and actions. */
-export function OfficerDashboardScreen({ initialFilter }: OfficerDashboardScreenProps) {
+export function OfficerDashboardScreen(props: OfficerDashboardScreenProps) {
+  return (
+    <SessionKeptPage title={deskTitle}>
+      <OfficerDesk {...props} />
+    </SessionKeptPage>
+  );
+}
+
+function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
   const app = useApp();
   const header = useAppState(app, (s) => `${s.currentUser?.name || 'কর্মকর্তা ডেস্ক'}\n${s.roleLabel}`);
   const [headerName, roleLabel] = header.split('\n');
@@ -96,18 +108,35 @@ export function OfficerDashboardScreen({ initialFilter }: OfficerDashboardScreen
   );
 
   const loadData = () => assignments.refetch();
-  const openSheet = (item: OfficerAssignment, isComplaint: boolean) =>
-    presenter.present((closeSheet) => (
-      <OfficerActionSheet
-        item={item}
-        isComplaint={isComplaint}
-        onClose={closeSheet}
-        onDone={(message) => {
-          closeSheet();
-          snack.showSnack(message);
-        }}
-      />
-    ));
+  // The record whose sheet is open, and what was typed in it: a session that ends closes the sheet with the page
+  // behind the sign-in prompt, and the same officer signed in again finds it open as it was.
+  const [open, setOpen] = useState<{ item: OfficerAssignment; isComplaint: boolean } | null>(null);
+  const draft = useRef<OfficerSheetDraft>(emptySheetDraft);
+  const openSheet = (item: OfficerAssignment, isComplaint: boolean) => {
+    draft.current = emptySheetDraft;
+    setOpen({ item, isComplaint });
+  };
+  const latest = useLatestRef({ app, snack });
+  useEffect(() => {
+    if (open === null) return;
+    presenter.present(
+      (closeSheet) => (
+        <OfficerActionSheet
+          item={open.item}
+          isComplaint={open.isComplaint}
+          draft={draft.current}
+          onDraft={(next) => (draft.current = next)}
+          onClose={closeSheet}
+          onDone={(message) => {
+            closeSheet();
+            latest.current.snack.showSnack(message);
+          }}
+        />
+      ),
+      // Closed with the page hidden by an ended session, it opens again with the page.
+      { onClosed: () => latest.current.app.isSignedIn && setOpen(null) },
+    );
+  }, [open, presenter, latest]);
 
   const total = lists.complaints.length + lists.applications.length;
   const chipLabels = [
@@ -150,7 +179,7 @@ export function OfficerDashboardScreen({ initialFilter }: OfficerDashboardScreen
 
   return (
     <AppPageScaffold
-      title="অফিসার অ্যাকশন ডেস্ক"
+      title={deskTitle}
       actions={
         <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void loadData()}>
           <IonIcon slot="icon-only" icon={refresh} />

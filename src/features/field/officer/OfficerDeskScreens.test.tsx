@@ -5,6 +5,9 @@ import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { needInfoShortMessage, officerActionLog } from '../../../../standin/officerDeskHandlers';
 import { standinServer } from '../../../../standin/node';
+import { setStandinMode } from '../../../../standin/control';
+import { loseNextAnswer } from '../../../../standin/idempotency';
+import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { api, fail } from '../../../test/appStateHarness';
@@ -159,6 +162,38 @@ describe('the officer action sheet', () => {
     expect(noteField().value).toBe('মাঠ পরিদর্শন চলছে');
     expect((sheet().getByRole('checkbox') as HTMLInputElement).checked).toBe(true);
     expect(sheet().getByText('মন্তব্য সংরক্ষণ').closest('ion-button')!.hasAttribute('disabled')).toBe(false);
+  });
+
+  it('offers sign-in in place when the session ends at the resend of a lost comment, and files it once after', async () => {
+    const keys: (string | null)[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && request.url.endsWith('/comment')) keys.push(request.headers.get('Idempotency-Key'));
+    });
+    await openDesk();
+    await openCard('ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না');
+    typeNote('মাঠ পরিদর্শন চলছে');
+    fireEvent.click(sheet().getByRole('checkbox'));
+    // The first send is filed but its answer is lost; the resend meets an ended session.
+    loseNextAnswer('drop');
+    press('মন্তব্য সংরক্ষণ');
+    await waitFor(() => expect(sheet().getByRole('alert').textContent).toContain('সার্ভারের উত্তর পাওয়া যায়নি'));
+    setStandinMode('unauthorized');
+    press('মন্তব্য সংরক্ষণ');
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    expect(screen.getByText('লগইন', { exact: true }).closest('ion-button')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('officer-action-sheet')).toBeNull());
+    setStandinMode('normal');
+
+    await act(() => harness.app.login(officer.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    await screen.findByTestId('officer-action-sheet');
+    expect(noteField().value).toBe('মাঠ পরিদর্শন চলছে');
+    expect((sheet().getByRole('checkbox') as HTMLInputElement).checked).toBe(true);
+    press('মন্তব্য সংরক্ষণ');
+    await waitFor(() => expect(harness.snacks).toContain(sheetTexts.commentDone));
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+    expect(officerActionLog.filter((entry) => entry.path.endsWith('/comment'))).toHaveLength(1);
   });
 
   it('fails every action of a record without id before any request', async () => {

@@ -17,6 +17,7 @@ import { formatBanglaDate } from '../../../utils/banglaDates';
 import { residencyPendingCount } from '../../panel/shared';
 import { decideResidencyReview, type ResidencyDecision, type ResidencyReview } from './api';
 import { FormDialog, sendingValues } from '../../../ui/dialog/FormDialog';
+import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
 import { useResidencyReviewsQuery } from './queries';
 import { maskNid, residencyNoteError } from './residency';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
@@ -27,8 +28,19 @@ import { typedText } from '../../../utils/validators';
 const teal = Color.hex('#0D9488');
 const secondary = Color.hex('#FFC107');
 
-/** The MP office's queue of registrations whose residency waits for a person's check. */
+/**
+ * The MP office's queue of registrations whose residency waits for a person's check. A session that ends while a
+ * decision's note is written puts the sign-in prompt in the page's place and keeps the note.
+ */
 export function ResidencyReviewQueueScreen() {
+  return (
+    <SessionKeptPage title="নাগরিকত্ব যাচাই">
+      <ResidencyReviewQueue />
+    </SessionKeptPage>
+  );
+}
+
+function ResidencyReviewQueue() {
   const query = useResidencyReviewsQuery();
   // Rows decided here leave the list at once, before the queue is read again.
   const [decided, setDecided] = useState<ReadonlySet<ResidencyReview>>(new Set());

@@ -9,5 +9,6 @@ export const residencyKeys = {
 
 /** The MP office's waiting residency reviews, read live. */
 export function useResidencyReviewsQuery() {
-  return useAppQuery(residencyKeys.residencyReviews, listResidencyReviews, { retry: false });
+  // The same user signed in again sees the queue as read while it is read anew: a row's open dialog keeps its note.
+  return useAppQuery(residencyKeys.residencyReviews, listResidencyReviews, { retry: false, placeholderData: (held) => held });
 }

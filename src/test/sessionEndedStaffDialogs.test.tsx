@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+// A staff dialog whose session ends on the server while a note is typed in it (its send answered 401): the sign-in
+// prompt takes the page's place, and signed in again the note is there, sent once under the key of the first send.
+import type { ReactElement } from 'react';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { demoUsers } from '../../standin/accountHandlers';
+import { outcomeSavedMessage } from '../../standin/arbitrationHandlers';
+import { setStandinMode } from '../../standin/control';
+import { remarkSavedMessage } from '../../standin/fieldDeskHandlers';
+import { loseNextAnswer } from '../../standin/idempotency';
+import { standinServer } from '../../standin/node';
+import { authRequiredTitle } from '../ui/AuthRequired';
+import { screenTestApp } from './screenHarness';
+import { ArbitrationCaseScreen } from '../features/field/chairman/ArbitrationCaseScreen';
+import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScreen';
+
+const chairman = demoUsers.find((user) => user.email === 'chairman@demo.bd')!;
+const harness = screenTestApp({ user: chairman });
+
+/** The Idempotency-Key of each POST whose path ends with `pathEnd`, in order. */
+function sentKeys(pathEnd: string): (string | null)[] {
+  const keys: (string | null)[] = [];
+  standinServer.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST' && new URL(request.url).pathname.endsWith(pathEnd)) keys.push(request.headers.get('Idempotency-Key'));
+  });
+  return keys;
+}
+
+/** A staff page, the button that opens its dialog, the note typed there, its send button and what the send ends with. */
+interface StaffDialog {
+  screen: () => ReactElement;
+  open: string;
+  note: string;
+  send: string;
+  pathEnd: string;
+  done: string;
+}
+
+const dialogs: Record<string, StaffDialog> = {
+  "the chairman's remark": {
+    screen: () => <ChairmanCaseScreen kind="complaint" caseId={9101} />,
+    open: 'মন্তব্য যোগ',
+    note: 'মন্তব্য *',
+    send: 'সংরক্ষণ',
+    pathEnd: '/9101/remark',
+    done: remarkSavedMessage,
+  },
+  "the arbitration's outcome": {
+    screen: () => <ArbitrationCaseScreen deskRole="chairman" caseId={71} />,
+    open: 'ফলাফল লিখুন',
+    note: 'বিবরণ *',
+    send: 'সংরক্ষণ',
+    pathEnd: '/71/outcome',
+    done: outcomeSavedMessage,
+  },
+};
+
+const sendButton = (label: string) => screen.getByRole('button', { name: label });
+
+describe('a staff dialog whose session ends at the resend of a lost answer', () => {
+  it.each(Object.entries(dialogs))('%s: sign-in offered in place, the note kept, filed once under the first key', async (_name, dialog) => {
+    const user = userEvent.setup();
+    const keys = sentKeys(dialog.pathEnd);
+    harness.render(dialog.screen());
+    await user.click((await screen.findByText(dialog.open)).closest('ion-button')!);
+    const typed = 'সরেজমিনে দেখেছি';
+    await user.type(await screen.findByLabelText(dialog.note), typed);
+    // The first send is filed but its answer is lost; the resend meets an ended session.
+    loseNextAnswer('drop');
+    await user.click(sendButton(dialog.send));
+    await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
+    setStandinMode('unauthorized');
+    await user.click(sendButton(dialog.send));
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    expect(screen.getByText('লগইন', { exact: true }).closest('ion-button')).toBeTruthy();
+    setStandinMode('normal');
+
+    await act(() => harness.app.login(chairman.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    expect((screen.getByLabelText(dialog.note) as HTMLTextAreaElement).value).toBe(typed);
+    await user.click(sendButton(dialog.send));
+    await waitFor(() => expect(harness.snacks).toContain(dialog.done));
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+    await waitFor(() => expect(screen.queryByLabelText(dialog.note)).toBeNull());
+  });
+});
