@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { useApp } from '../data/appContext';
-import { useAppState } from '../useNotifier';
 import { SessionKeptForm } from './SessionKeptForm';
 
 /**
@@ -9,8 +7,6 @@ import { SessionKeptForm } from './SessionKeptForm';
  * typed in it; the action's key is kept by its write, so the send after the sign-in is the one that was refused.
  */
 export function SessionKeptPage({ title, children }: { title: string; children: ReactNode }) {
-  // Drawn anew when the session ends or another one begins, whatever the page itself reads.
-  useAppState(useApp(), (app) => (app.isSignedIn ? app.userId : null));
   return (
     <SessionKeptForm title={title} lock={null}>
       {children}
