@@ -5,7 +5,6 @@
   try {
     if (!localStorage.getItem('oz_first_picture')) return;
     // Run where this script stands, so that what it writes goes where this script's own writes would.
-    // oxlint-disable-next-line no-useless-escape -- an end tag in the page's own script would end it
     document.write('<script>' + document.getElementById('oz-picture-writer').text + '<\/script>');
     // oxlint-disable-next-line no-unused-vars -- a binding kept for the older script engines
   } catch (error) {}
