@@ -177,7 +177,7 @@ function splashFirstPlugin(): Plugin {
           `document.body.appendChild(s); });</script>`;
         // The home's last picture is shown only by the build that drew it, and its boot cleaning drops what the kept
         // picture's cleaning drops (src/app/boot/firstPictureBoot.js, inline in the page by now).
-        let page = out.replaceAll("'__OZ_BUILD__'", JSON.stringify(path.basename(entry)));
+        let page = out.replace("'__OZ_BUILD__'", JSON.stringify(path.basename(entry)));
         for (const [placeholder, text] of [
           ["'__OZ_PICTURE_DROPPED__'", pictureDroppedElements.join(',')],
           ["'__OZ_PICTURE_URL_ATTRIBUTES__'", pictureUrlAttributes.join(',')],

@@ -162,8 +162,7 @@ test("the kept picture is written into the page's stream; markup whose parse its
     await page.reload();
     await expect(layer(page)).toHaveCount(1);
     return page.evaluate(() => ({
-      // The picture's own writes (the first script writes the picture's writer, a script, only when one is kept).
-      writes: (window as { writes?: string[] }).writes!.filter((text) => !text.startsWith('<script>')).length,
+      writes: (window as { writes?: string[] }).writes!.length,
       // The page after the picture is the page's own: the splash in its root, in the body, and nothing left between.
       body: Array.from(document.body.children, (element) => element.localName + (element.id ? `#${element.id}` : '')).filter(
         (name) => name !== 'script' && name !== 'link',

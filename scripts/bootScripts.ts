@@ -2,9 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
-// A script of the page's own boot, named in index.html by its file: `<script data-boot src="/src/app/boot/x.js">`, with
-// any other attributes before the file's (a `type="text/plain"` one is text that another script runs only when needed).
-const bootScriptTag = /^([ \t]*)<script data-boot((?: [\w-]+="[\w/-]*")*) src="\/(src\/app\/boot\/[\w-]+\.js)"><\/script>$/gm;
+// A script of the page's own boot, named in index.html by its file: `<script data-boot src="/src/app/boot/x.js">`.
+const bootScriptTag = /^([ \t]*)<script data-boot src="\/(src\/app\/boot\/[\w-]+\.js)"><\/script>$/gm;
 // A line of a boot file that stands for another file's text, e.g. `// @inline ./writePlan.js`.
 const inlineLine = /^([ \t]*)\/\/ @inline (\.\/[\w-]+\.js)$/gm;
 
@@ -23,9 +22,9 @@ export function bootScriptText(file: string): string {
 
 /** `html` with each boot script named by its file written inline, as the parser must run it (no request, no wait). */
 export function inlineBootScripts(html: string, root: string): string {
-  const page = html.replace(bootScriptTag, (_tag, indent: string, attributes: string, file: string) => {
+  const page = html.replace(bootScriptTag, (_tag, indent: string, file: string) => {
     const text = indented(bootScriptText(path.join(root, file)), `${indent}  `);
-    return `${indent}<script data-boot${attributes}>\n${text}\n${indent}</script>`;
+    return `${indent}<script data-boot>\n${text}\n${indent}</script>`;
   });
   // One left as a request would run after the page's parse has moved on, or not at all.
   const left = /<script data-boot src=[^>]*>/.exec(page);

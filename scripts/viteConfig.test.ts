@@ -60,22 +60,17 @@ describe('the development server', () => {
       expect(await libraryImports('/src/ui/data/queryClientContext.ts')).toEqual(hooks);
     }));
 
-  it("serves the page with the kept picture's boot scripts inline, its writer as text, each a script of its own", () =>
+  it("serves the page with the kept picture's boot scripts inline, first in the body, each a script of its own", () =>
     withDevServer(async (server) => {
       const page = await server.transformIndexHtml('/', readFileSync(fileURLToPath(new URL('../index.html', import.meta.url)), 'utf8'));
-      const scripts = [...page.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)];
+      const body = page.slice(page.indexOf('<body>'));
+      const scripts = [...body.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)];
       expect(scripts.filter(([, attrs]) => attrs.includes('data-boot') && attrs.includes('src='))).toEqual([]);
-      // The writer, in the head as text that does not run, which the body's first script runs only when a picture is kept.
-      const writer = scripts.find(([, attrs]) => attrs.includes('id="oz-picture-writer"'))!;
-      expect(writer[1]).toContain('type="text/plain"');
-      expect(page.indexOf(writer[0])).toBeLessThan(page.indexOf('<body>'));
-      expect(writer[2]).toMatch(
+      const [picture, rest] = scripts;
+      expect(picture[2]).toMatch(
         /localStorage\.getItem\('oz_first_picture'\)[\s\S]*var unsafeAddress = function[\s\S]*function writePlan\(/,
       );
-      expect(writer[2]).not.toMatch(/@inline|oxlint|<\/script/);
-      const body = page.slice(page.indexOf('<body>'));
-      const [gate, rest] = [...body.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)];
-      expect(gate[2]).toContain("document.getElementById('oz-picture-writer').text");
+      expect(picture[2]).not.toMatch(/@inline|oxlint/);
       expect(rest[2]).toContain('rest(document.currentScript)');
       // The splash comes after both: the parser yields between them, and the first section is drawn there.
       expect(body.indexOf('<div id="root">')).toBeGreaterThan(body.indexOf(rest[0]));
