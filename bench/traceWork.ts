@@ -61,7 +61,7 @@ export const kindOf: Record<string, string> = {
   Layout: 'layout',
   Paint: 'paint',
   PrePaint: 'paint',
-  Layerize: 'paint',
+  Layerize: 'layerize',
   UpdateLayer: 'paint',
   Commit: 'paint',
 };

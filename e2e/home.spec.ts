@@ -70,6 +70,15 @@ test('the home at rest asks for no frame: the browser grants it long idle period
   await expect.poll(() => page.evaluate<number>('window.longestIdle'), { timeout: slow(20_000) }).toBeGreaterThan(40);
 });
 
+test('the home at rest holds no paused animation off screen', async ({ page }) => {
+  // A paused animation keeps its layer, and the layers of what is drawn over it, which every frame the page paints
+  // sorts again (a pushed page's first among them): off screen the photo slider's spinners have none.
+  await openHome(page);
+  await expect(page.locator('.home-photos--off-screen .home-photos__spinner').first()).toBeAttached({ timeout: slow(15_000) });
+  const paused = () => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'paused').length);
+  expect(await paused()).toBe(0);
+});
+
 test('a news item opens its detail page', async ({ page }) => {
   await openHome(page);
   const news = page.getByTestId('home-section-news');
