@@ -1,7 +1,7 @@
 import { top } from './a11yChecks';
 import { checkedModule, type Road } from './deepRoads';
 import { expect } from './fixtures';
-import { layer, push, refusedLayer } from './layerChecks';
+import { layer, push, refusedLayer, sheetAndItsDialog } from './layerChecks';
 import { slow } from './slowPhone';
 import { bn, phones, settled } from './walk';
 
@@ -123,6 +123,30 @@ export const officeLayerRoads: readonly Road[] = [
         await more.click();
         await page.getByTestId('worker-action-menu').getByText(bn('ইউনিয়ন supervisor নির্ধারণ')).click();
       });
+    },
+  },
+  {
+    name: "the MP: the voter CRM's record sheet, its tag dialog and its contact log dialog",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const crm = await checkedModule(findings, page, 'ভোটার CRM');
+      await sheetAndItsDialog(findings, page, {
+        sheet: ['ভোটারের রেকর্ড শিট', crm.getByTestId('crm-voter').first(), page.getByTestId('voter-record')],
+        dialog: [
+          'ভোটার ট্যাগ ডায়ালগ',
+          (sheet) => sheet.getByRole('button', { name: 'ট্যাগ সংরক্ষণ' }),
+          page.getByRole('dialog', { name: 'ভোটার ট্যাগ' }),
+        ],
+      });
+      const sheet = page.getByTestId('voter-record');
+      const logButton = sheet.getByRole('button', { name: 'যোগাযোগ লগ' });
+      const contact = page.getByRole('dialog', { name: 'যোগাযোগ লগ করুন' });
+      await layer(findings, page, 'যোগাযোগ লগ ডায়ালগ', logButton, contact);
+      // Saved with no note: the note's message stands under it, in both themes.
+      await logButton.click();
+      await contact.getByRole('button', { name: 'সংরক্ষণ' }).click();
+      await expect(contact.locator('textarea[aria-invalid="true"]')).toBeVisible();
+      await findings.screen('যোগাযোগ লগ ডায়ালগ: খালি নোট');
     },
   },
   {
