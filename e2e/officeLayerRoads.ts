@@ -150,6 +150,30 @@ export const officeLayerRoads: readonly Road[] = [
     },
   },
   {
+    name: "the MP: the voter list's pager and its jump dialog",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const list = await checkedModule(findings, page, 'ভোটার ইন্টেলিজেন্স');
+      await expect(list.getByTestId('voter-row').first()).toBeVisible({ timeout: slow(15_000) });
+      const chip = list.getByRole('button', { name: /^পেজ / });
+      await chip.scrollIntoViewIfNeeded();
+      await findings.screen('ভোটার তালিকার পেজ');
+      // The page's chip says where the list stands in one line: its text's lines, counted by their tops.
+      const lines = await chip.evaluate((element) => {
+        const tops = new Set<number>();
+        for (const node of element.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const box of range.getClientRects()) if (box.width > 1) tops.add(Math.round(box.top));
+        }
+        return tops.size;
+      });
+      if (lines > 1) findings.faults.push(`ভোটার তালিকার পেজ: "${await chip.innerText()}" broken over ${lines} lines`);
+      await layer(findings, page, 'পেজে যাওয়ার ডায়ালগ', chip, page.getByRole('dialog', { name: 'নির্দিষ্ট পেজে যান' }));
+    },
+  },
+  {
     name: "the MP's blood network, public content and a disaster's damage reports with their reads failed, then with nothing to show",
     phone: phones.mp,
     async walk(findings, page) {

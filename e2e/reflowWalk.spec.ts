@@ -91,8 +91,8 @@ const formRoads: readonly Road[] = [
   },
 ];
 
-/** The office's roads to an action sheet, the date and time pickers, a card's menu, an export sheet and the voter CRM's dialogs. */
-const officeRoads = officeLayerRoads.filter((road) => /action sheet|schedule pickers|export sheet|voter CRM/.test(road.name));
+/** The office's roads to an action sheet, the date and time pickers, a card's menu, an export sheet and the voters' screens. */
+const officeRoads = officeLayerRoads.filter((road) => /action sheet|schedule pickers|export sheet|voter CRM|voter list/.test(road.name));
 
 test.describe.configure({ mode: 'parallel', timeout: slow(120_000) });
 
