@@ -174,6 +174,20 @@ export const officeLayerRoads: readonly Road[] = [
     },
   },
   {
+    name: "the MP: the emergency desk's map and an alert's card",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const desk = await push(findings, page, 'জরুরি ডেস্ক', () => page.getByRole('button', { name: /জরুরি SOS ডেস্ক/ }).click());
+      await desk.getByRole('tab', { name: 'মানচিত্র' }).click();
+      const map = desk.locator('[data-map-state]').first();
+      await expect(map).toHaveAttribute('data-map-state', 'ready', { timeout: slow(10_000) });
+      await findings.screen('SOS মানচিত্র');
+      await map.getByRole('button', { name: 'SOS-9001' }).click();
+      await expect(desk.getByRole('dialog', { name: 'SOS-9001' })).toBeVisible();
+      await findings.screen('SOS মানচিত্রের কার্ড');
+    },
+  },
+  {
     name: "the MP's blood network, public content and a disaster's damage reports with their reads failed, then with nothing to show",
     phone: phones.mp,
     async walk(findings, page) {

@@ -15,7 +15,28 @@ export async function reflowFaults(page: Page): Promise<string[]> {
   // The texts as the screen first shows them, before the controls are scrolled to.
   faults.push(...(await page.evaluate(overlappingTexts, overlaySelector)));
   faults.push(...(await page.evaluate(unreachableControls, { controls: controlSelectors.join(', '), overlays: overlaySelector })));
+  faults.push(...(await page.evaluate(mapControlsCovered)));
   return faults;
+}
+
+/**
+ * The map libraries' own controls (zoom, compass, the attribution's button and links) covered where they stand by
+ * what the app lays over the map (a legend, a card): the map's markers are the app's and are checked as its controls.
+ */
+function mapControlsCovered(): string[] {
+  const page = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
+  const found: string[] = [];
+  for (const control of page.querySelectorAll('.maplibregl-ctrl :is(button, summary, a[href]), .leaflet-control a')) {
+    const box = control.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility !== 'visible') continue;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (hit && (hit === control || control.contains(hit))) continue;
+    const name = (control.getAttribute('aria-label') ?? control.getAttribute('title') ?? control.textContent ?? '').trim().slice(0, 30);
+    found.push(
+      `the map's control "${name}" covered by ${hit ? `${hit.localName}.${String(hit.className).split(' ')[0]}` : 'nothing on screen'}`,
+    );
+  }
+  return found;
 }
 
 /** The whole page, or the scroller of the page on top, scrolls sideways. */

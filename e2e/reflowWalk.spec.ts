@@ -91,8 +91,10 @@ const formRoads: readonly Road[] = [
   },
 ];
 
-/** The office's roads to an action sheet, the date and time pickers, a card's menu, an export sheet and the voters' screens. */
-const officeRoads = officeLayerRoads.filter((road) => /action sheet|schedule pickers|export sheet|voter CRM|voter list/.test(road.name));
+/** The office's roads to an action sheet, the date and time pickers, a card's menu, an export sheet, the voters' screens and the desk's map. */
+const officeRoads = officeLayerRoads.filter((road) =>
+  /action sheet|schedule pickers|export sheet|voter CRM|voter list|desk's map/.test(road.name),
+);
 
 test.describe.configure({ mode: 'parallel', timeout: slow(120_000) });
 
