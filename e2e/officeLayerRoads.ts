@@ -147,6 +147,16 @@ export const officeLayerRoads: readonly Road[] = [
       await contact.getByRole('button', { name: 'সংরক্ষণ' }).click();
       await expect(contact.locator('textarea[aria-invalid="true"]')).toBeVisible();
       await findings.screen('যোগাযোগ লগ ডায়ালগ: খালি নোট');
+      await page.keyboard.press('Escape');
+      // A save the server refused: the dialog stays with what was typed, its snack clear of it.
+      await page.route('**/mp/voters/*/tag', (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'ত্রুটি' }) }),
+      );
+      await sheet.getByRole('button', { name: 'ট্যাগ সংরক্ষণ' }).click();
+      const tags = page.getByRole('dialog', { name: 'ভোটার ট্যাগ' });
+      await tags.getByRole('button', { name: 'সংরক্ষণ' }).click();
+      await expect(page.locator('ion-toast.app-snack')).toBeVisible({ timeout: slow(10_000) });
+      await findings.screen('ভোটার ট্যাগ ডায়ালগ: সংরক্ষণ হয়নি');
     },
   },
   {

@@ -16,7 +16,24 @@ export async function reflowFaults(page: Page): Promise<string[]> {
   faults.push(...(await page.evaluate(overlappingTexts, overlaySelector)));
   faults.push(...(await page.evaluate(unreachableControls, { controls: controlSelectors.join(', '), overlays: overlaySelector })));
   faults.push(...(await page.evaluate(mapControlsCovered)));
+  faults.push(...(await page.evaluate(snackOverLayer, overlaySelector)));
   return faults;
+}
+
+/** A snack drawn over the box of the open dialog or sheet: it hides the fields and buttons the user is at. */
+function snackOverLayer(overlays: string): string[] {
+  const layer = [...document.querySelectorAll(overlays)].filter((o) => o.getBoundingClientRect().height > 0).at(-1);
+  if (!layer) return [];
+  const box = (layer.matches('ion-modal') ? layer.shadowRoot?.querySelector('.modal-wrapper') : layer)?.getBoundingClientRect();
+  const found: string[] = [];
+  for (const toast of document.querySelectorAll('ion-toast')) {
+    const snack = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+    if (!box || !snack || snack.height === 0) continue;
+    const over = Math.min(box.bottom, snack.bottom) - Math.max(box.top, snack.top);
+    if (over > 0 && Math.min(box.right, snack.right) > Math.max(box.left, snack.left))
+      found.push(`the snack "${(toast.message ?? '').toString().slice(0, 30)}" drawn over the open layer by ${Math.round(over)} px`);
+  }
+  return found;
 }
 
 /**
