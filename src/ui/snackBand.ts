@@ -17,7 +17,7 @@ export function snackBandTop(): number | null {
 export function setSnackBand(top: number | null): void {
   if (top === bandTop) return;
   bandTop = top;
-  for (const listener of [...listeners]) listener();
+  for (const listener of listeners) listener();
 }
 
 /** Calls the listener whenever the snack comes, goes or moves; returns the call that stops it. */
