@@ -133,19 +133,35 @@ async function unreachableControls({ controls, overlays }: { controls: string; o
   return found;
 }
 
-/** Single words of the layer on top cut short by their box's ellipsis ("আবেদন" shown as "আ…"): a label no one can read. */
+/**
+ * Texts of the layer on top cut short by their box's ellipsis inside their first word ("আবেদন" shown as "আ…",
+ * "Constituency Voter CRM" as "Constituenc…"): a label no one can read.
+ */
 function wordsCut(overlays: string): string[] {
   const layer = [...document.querySelectorAll(overlays)].filter((o) => o.getBoundingClientRect().height > 0).at(-1);
   const scope = layer ?? [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
   const found: string[] = [];
   for (const element of scope.querySelectorAll('*')) {
     const text = (element.textContent ?? '').trim();
-    if (!text || /\s/.test(text) || element.children.length > 0 || element.closest('[aria-hidden="true"], .home-marquee, .map-view'))
-      continue;
+    if (!text || element.children.length > 0 || element.closest('[aria-hidden="true"], .home-marquee, .map-view')) continue;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
-    if (getComputedStyle(element).textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1)
-      found.push(`"${text.slice(0, 30)}" cut short to ${Math.round(box.width)} px`);
+    const style = getComputedStyle(element);
+    if (style.textOverflow !== 'ellipsis' || element.scrollWidth <= element.clientWidth + 1) continue;
+    // The first word's right edge against the box's inner edge.
+    const node = [...element.childNodes].find((child) => child.nodeType === Node.TEXT_NODE && /\S/.test(child.textContent ?? ''));
+    if (!node) continue;
+    const whole = node.textContent ?? '';
+    const start = whole.search(/\S/);
+    const space = whole.slice(start).search(/\s/);
+    const range = document.createRange();
+    range.setStart(node, start);
+    range.setEnd(node, space < 0 ? whole.length : start + space);
+    // The ellipsis takes its own room at the end of what is shown.
+    const pen = document.createElement('canvas').getContext('2d')!;
+    pen.font = style.font;
+    const edge = box.right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth) - pen.measureText('…').width;
+    if (range.getBoundingClientRect().right > edge + 1) found.push(`"${text.slice(0, 30)}" cut short to ${Math.round(box.width)} px`);
   }
   return found;
 }
@@ -183,12 +199,15 @@ function overlappingTexts(overlays: string): string[] {
       continue;
     const range = document.createRange();
     range.selectNodeContents(node);
-    // A text cut by its box (an ellipsis, a clamp) is drawn inside the box alone.
+    // A text cut by its box (an ellipsis, a clamp) is drawn inside the box alone: the lines a clamp leaves out not at all.
     const clip = getComputedStyle(element).overflowX !== 'visible' ? element.getBoundingClientRect() : null;
     const rects = [...range.getClientRects()]
-      .map((r) =>
-        clip ? new DOMRect(r.left, r.top, Math.max(0, Math.min(r.right, clip.right) - Math.max(r.left, clip.left)), r.height) : r,
-      )
+      .map((r) => {
+        if (!clip) return r;
+        const top = Math.max(r.top, clip.top);
+        const width = Math.max(0, Math.min(r.right, clip.right) - Math.max(r.left, clip.left));
+        return new DOMRect(Math.max(r.left, clip.left), top, width, Math.max(0, Math.min(r.bottom, clip.bottom) - top));
+      })
       .filter((r) => r.width > 1 && r.height > 1 && r.bottom > 0 && r.top < innerHeight);
     if (rects.length > 0) texts.push({ element, text, rects, group: groupOf(element) });
   }
