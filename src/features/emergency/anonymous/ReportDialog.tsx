@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { getClipboard } from '../../../platform/clipboard';
 import { focusedElement, holdDialogKeys, holdLayer } from '../../../ui/dialog/layers';
 import { overlayHost } from '../../../ui/dialog/overlayHost';
+import { useClearOfSnack } from '../../../ui/dialog/useClearOfSnack';
 import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { anonymousReportTexts as texts } from './anonymousReport';
@@ -29,6 +30,7 @@ export function ReportDialog({ content, onClose }: { content: ReportDialogConten
   const [opener] = useState(focusedElement);
   // Declared first, so that the opener is noted before focus moves in.
   useEffect(() => holdLayer(layer.current!, opener), [opener]);
+  useClearOfSnack(layer, box);
 
   useEffect(() => {
     box.current?.focus();
