@@ -4,7 +4,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { needInfoShortMessage, officerActionLog } from '../../../../standin/officerDeskHandlers';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
+import { submitTexts } from '../../../core/submit/submitPath';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { api, fail } from '../../../test/appStateHarness';
@@ -159,6 +161,22 @@ describe('the officer action sheet', () => {
     expect(noteField().value).toBe('মাঠ পরিদর্শন চলছে');
     expect((sheet().getByRole('checkbox') as HTMLInputElement).checked).toBe(true);
     expect(sheet().getByText('মন্তব্য সংরক্ষণ').closest('ion-button')!.hasAttribute('disabled')).toBe(false);
+  });
+
+  it('tells a comment whose answer was lost as lost in the sheet, not as failed, and the retry goes under its key', async () => {
+    const keys: (string | null)[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && request.url.endsWith('/comment')) keys.push(request.headers.get('idempotency-key'));
+    });
+    await openDesk();
+    await openCard('ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না');
+    typeNote('মাঠ পরিদর্শন চলছে');
+    loseNextAnswer('drop');
+    press('মন্তব্য সংরক্ষণ');
+    await waitFor(() => expect(sheet().getByRole('alert').textContent).toBe(submitTexts.lostAnswer('কাজটি')));
+    press('মন্তব্য সংরক্ষণ');
+    await waitFor(() => expect(keys).toHaveLength(2));
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('fails every action of a record without id before any request', async () => {
