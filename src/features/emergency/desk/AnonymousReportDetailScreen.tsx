@@ -61,8 +61,8 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
   const { load, side } = detail;
   const snack = useAppSnack();
   const readMedia = useReportMediaReader(side, reportId);
-  // A failed read of a report on screen is told by a snack; with none yet, the page says it in place.
-  const shownFailed = load.isError && load.data !== undefined;
+  // A failed read of a report on screen is told by a snack; with none yet, or refused for good, the page says it in place.
+  const shownFailed = load.isError && load.data !== undefined && detail.refusal === null;
   useEffect(() => {
     if (shownFailed) snack.showSnack(errorText(load.error));
   }, [shownFailed, load.error, snack]);
