@@ -106,6 +106,13 @@ test("the SOS detail's trail map tilts to 3D, comes back to 2D and lays the sate
   await expectCamera(map, { pitch: 0, bearing: 0, zoom: 17 });
   await markersInside(map, ['start', 'head']);
   await expect(map.locator('.maplibregl-ctrl-compass')).toBeVisible();
+  // The map's own controls and its canvas are named in Bengali.
+  for (const name of ['জুম বাড়ান', 'জুম কমান', 'উত্তরমুখী করুন']) await expect(map.getByRole('button', { name, exact: true })).toHaveCount(1);
+  await expect(map.locator('.maplibregl-ctrl-attrib-button')).toHaveAttribute('aria-label', 'তথ্যসূত্র দেখান/লুকান');
+  const names = await map
+    .locator('.maplibregl-control-container :is(button, summary), canvas')
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? element.getAttribute('title') ?? ''));
+  expect(names.filter((name) => name === '' || /[A-Za-z]/.test(name))).toEqual([]);
   await animationsEnded(page);
   await page.screenshot({ path: `${shots}/sos-trail-2d.png` });
 

@@ -73,8 +73,3 @@ export function apiErrorMessage(error: unknown): string {
   }
   return error.message !== '' ? error.message : notDoneText;
 }
-
-/** Whether the server refused a read of a record for good (no right to it, or no such record): asking again changes nothing. */
-export function isRefusedRead(error: unknown): error is ApiException {
-  return error instanceof ApiException && (error.statusCode === 403 || error.statusCode === 404);
-}

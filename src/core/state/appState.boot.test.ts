@@ -130,17 +130,27 @@ describe('boot', () => {
     expect(JSON.parse((await phone.kept.get(outboxPreferenceKey)) ?? '[]')).toEqual([waiting]);
   });
 
-  it('a wipe that fails at start is logged as itself, and the start goes on', async () => {
+  it.each([
+    ['with the outbox at hand', false],
+    ['when the outbox could not load', true],
+  ])('a wipe that fails at start is logged as itself, and the start goes on, %s', async (_case, outboxFails) => {
     await storeSession(phone, { baseUrl: 'ftp://files.demo.bd' });
     vi.spyOn(SessionStore.prototype, 'wipe').mockRejectedValue(new Error('store locked'));
+    if (outboxFails)
+      vi.spyOn(ComplaintOutbox, 'instance', 'get').mockImplementation(() => {
+        throw new Error('chunk not loaded');
+      });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 
     const state = await boot();
 
     expect(state.baseUrl).toBe('ftp://files.demo.bd/api/v1');
+    expect(state.client.baseUrl).toBe('ftp://files.demo.bd/api/v1');
     expect(state.isSignedIn).toBe(false);
     expect(warn).toHaveBeenCalledWith('Failed to wipe the stored session', 'Error: store locked');
-    expect(warn.mock.calls.map(([message]) => message)).not.toContain('Failed to forget the refused complaints');
+    const warnings = warn.mock.calls.map(([message]) => message);
+    expect(warnings).not.toContain('Boot step failed');
+    expect(warnings.includes('Failed to forget the refused complaints')).toBe(outboxFails);
   });
 
   it('a wiped session takes the lists in memory with it, and work started before the wipe writes nothing', async () => {

@@ -492,7 +492,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     } catch (error) {
       console.warn('Failed to forget the refused complaints', String(error));
     }
-    if (!wiped) await wipe();
+    if (!wiped) await wipeOnce();
   }
 
   /**

@@ -24,7 +24,7 @@ import { OzPill } from '../../ui/oz/OzPill';
 import { OzProgressBar } from '../../ui/oz/OzProgressBar';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { measureAfterLayout } from '../../ui/lists/measureAfterLayout';
-import { placeFlat } from '../../ui/lists/placeFlat';
+import { useFlatMeasure } from '../../ui/lists/placeFlat';
 import { firstScreenRows } from '../../ui/lists/firstScreenRows';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { useListScrollArea } from '../../ui/lists/useListScrollArea';
@@ -393,13 +393,7 @@ function RecordList({ rows, canReadMore, onReadMore, onOpen }: RecordListProps) 
     [virtualizer],
   );
   // The cards stand in the list's own layer (see `placeFlat`).
-  const measureCard = useCallback(
-    (node: HTMLLIElement | null) => {
-      placeFlat(node);
-      virtualizer.measureElement(node);
-    },
-    [virtualizer],
-  );
+  const measureCard = useFlatMeasure<HTMLLIElement>(virtualizer);
   const items = virtualizer.getVirtualItems();
   const nearEnd = (items.at(-1)?.index ?? -1) >= rows.length - readAheadRows;
   useEffect(() => {

@@ -33,7 +33,7 @@ import type { PanelListFilter, PanelListMeta, PanelRow } from './api';
 import type { CaseTone, FilterEntry, ToneWord } from './casePanels';
 import { isEditableList } from './panelListHelpers';
 import { PanelActionButtons } from './PanelActions';
-import { ReadFailed } from './ReadFailed';
+import { ReadFailed } from '../../ui/ReadFailed';
 import { openRowDetail } from './shared';
 import { usePanelListQuery, useSeedPanelRecord } from './queries';
 import { VirtualRows } from './VirtualRows';

@@ -9,7 +9,6 @@ import {
   documentTextOutline,
   downloadOutline,
   gridOutline,
-  lockClosedOutline,
   refresh,
   searchOutline,
 } from 'ionicons/icons';
@@ -40,7 +39,7 @@ import type { GenericListScreenProps } from './shared';
 import { notAddedMessage, pushScreen, type ScreenRoute } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { listSourceOf, listText, rowTargetProps, type ListAction, type ListParams, type ListSheet } from '../../ui/navigation/listSources';
-import { isRefusal, refusedTitle } from './ReadFailed';
+import { isRefusal, RefusedRead } from '../../ui/ReadFailed';
 import { VirtualRows } from './VirtualRows';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './GenericListScreen.css';
@@ -232,7 +231,7 @@ export function GenericListPage(props: GenericListRequest) {
   } else {
     let content;
     if (isRefusal(error) && !hasRows) {
-      content = <EmptyState icon={lockClosedOutline} title={refusedTitle} message={errorText(error)} />;
+      content = <RefusedRead refusal={error} />;
     } else if (error !== null && !hasRows) {
       content = (
         <EmptyState

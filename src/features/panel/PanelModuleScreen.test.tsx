@@ -176,8 +176,9 @@ describe('PanelModuleScreen', () => {
   it.each([
     ['a failure: the retry block', 500, 'লোড হয়নি', true],
     ["a refusal: the server's reason, no retry", 403, 'এই মডিউল দেখার অনুমতি নেই।', false],
+    ["a missing list: the server's reason, no retry", 404, 'মডিউলটি পাওয়া যায়নি।', false],
   ])('tells a failed first page as %s', async (_case, status, shown, retry) => {
-    const message = status === 403 ? 'এই মডিউল দেখার অনুমতি নেই।' : 'ত্রুটি';
+    const message = status === 500 ? 'ত্রুটি' : shown;
     standinServer.use(http.get('*/api/v1/panel/wards', () => HttpResponse.json({ success: false, message }, { status })));
     renderModule({ key: 'wards', permissions: editable });
     expect(await screen.findByText(shown)).toBeTruthy();

@@ -25,7 +25,7 @@ import type { Module } from '../../models/panelModule';
 import type { StringMap } from '../../utils/values';
 import { decodeNotificationTemplate, decodeOfficerCard, notificationChannelsBody, type NotificationChannels } from './moduleCards';
 import { caseListMeta, useCaseList, useGrantedModule } from './CasePanelParts';
-import { ReadFailed } from './ReadFailed';
+import { ReadFailed } from '../../ui/ReadFailed';
 import { moduleTitleFromKey } from './moduleTitles';
 import { openRecordForm, openRowDetail } from './shared';
 import { RecordLine } from './RecordCards';

@@ -9,7 +9,7 @@ import {
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { whenIdle } from '../../utils/afterPaint';
 import { useLatestRef } from '../../utils/useLatestRef';
-import { placeFlat } from './placeFlat';
+import { useFlatMeasure } from './placeFlat';
 import { listStart } from './useListScrollArea';
 import './virtualRows.css';
 
@@ -312,13 +312,7 @@ export const VirtualRows = memo(function VirtualRows<T>({
     };
   }, [recycle, scrolling]);
 
-  const measureRow = useCallback(
-    (node: HTMLDivElement | null) => {
-      placeFlat(node);
-      virtualizer.measureElement(node);
-    },
-    [virtualizer],
-  );
+  const measureRow = useFlatMeasure<HTMLDivElement>(virtualizer);
   const items = virtualizer.getVirtualItems();
   let placed: { item: (typeof items)[number]; key: Key; ref: (node: HTMLDivElement | null) => void }[];
   if (recycle) {

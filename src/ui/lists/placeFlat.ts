@@ -1,4 +1,5 @@
 // A virtualizer's row places as flat transforms, so that its rows stay in the list's own layer.
+import { useCallback } from 'react';
 
 const flattened = new WeakSet<HTMLElement>();
 
@@ -19,4 +20,15 @@ export function placeFlat(node: HTMLElement | null): void {
       style.setProperty('transform', value.replace(/^translate3d\(0, (.+), 0\)$/, 'translateY($1)'));
     },
   });
+}
+
+/** The ref of a virtualizer's row: placed flat (see `placeFlat`), then measured by the virtualizer. */
+export function useFlatMeasure<E extends HTMLElement>(virtualizer: { measureElement: (node: E | null) => void }): (node: E | null) => void {
+  return useCallback(
+    (node: E | null) => {
+      placeFlat(node);
+      virtualizer.measureElement(node);
+    },
+    [virtualizer],
+  );
 }

@@ -174,6 +174,17 @@ function controlsWidth(host: HTMLElement): number {
   return Math.max(0, host.getBoundingClientRect().right - controls.getBoundingClientRect().left);
 }
 
+/** The map's own texts (its controls' names, the canvas's), in the words of the app's other map where it has them. */
+const glMapTexts: Record<string, string> = {
+  'Map.Title': 'ম্যাপ',
+  'AttributionControl.ToggleAttribution': 'তথ্যসূত্র দেখান/লুকান',
+  'AttributionControl.MapFeedback': 'ম্যাপ নিয়ে মতামত',
+  'NavigationControl.ZoomIn': 'জুম বাড়ান',
+  'NavigationControl.ZoomOut': 'জুম কমান',
+  'NavigationControl.ResetBearing': 'উত্তরমুখী করুন',
+  'Popup.Close': 'বন্ধ করুন',
+};
+
 function startMove(map: GlMap, view: MapViewTarget, besideControls: number) {
   const turn = {
     ...(view.pitch !== undefined ? { pitch: view.pitch } : {}),
@@ -274,6 +285,7 @@ function GlCanvas({
         bearing: start?.bearing ?? 0,
         maxPitch,
         attributionControl: { compact: true },
+        locale: glMapTexts,
       });
     } catch (error) {
       fail(String(error));

@@ -137,7 +137,7 @@ describe('useCachedImage (the photos of list rows)', () => {
     const again = photo(onApi);
     const beside = photo(onApi);
     // Drawn at once from the held URL: no blank frame, no second read, nothing revoked.
-    expect(again.result.current).toEqual({ src: 'blob:test/1', loading: false, failed: false });
+    expect(again.result.current).toMatchObject({ src: 'blob:test/1', loading: false, failed: false });
     expect(beside.result.current.src).toBe('blob:test/1');
     expect(requests.map((request) => [request.url, request.headers.Authorization])).toEqual([[onApi, 'Bearer tok-1']]);
     expect(revoked).toEqual([]);
@@ -168,7 +168,7 @@ describe('useCachedImage (the photos of list rows)', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.stubGlobal('fetch', fakeFetch(() => ({ status: 500, body: '{}' })).fn);
     const failing = photo(onApi);
-    await waitFor(() => expect(failing.result.current).toEqual({ src: null, loading: false, failed: true }));
+    await waitFor(() => expect(failing.result.current).toMatchObject({ src: null, loading: false, failed: true }));
     failing.unmount();
     const fake = fakeFetch(() => ({ body: new TextEncoder().encode('<svg/>'), contentType: 'image/svg+xml' }));
     vi.stubGlobal('fetch', fake.fn);

@@ -97,11 +97,17 @@ export function usePrivateImage(url: string | null | undefined, options: Private
   return { src: fetched.src, loading: false, failed: fetched.failed };
 }
 
+/** `useCachedImage`'s state, with what a row's `<img>` of its `src` calls when that failed to draw. */
+export interface CachedImageState extends PrivateImageState {
+  /** The rows showing this photo show their stand-in from now on (the session's cache drops it). */
+  notDrawn: () => void;
+}
+
 /**
  * `usePrivateImage` for the photos of list rows: one object URL per address for the session (`PhotoCache`), so that a
  * row scrolled out and back, or a recycled row drawing another record, reads no photo twice.
  */
-export function useCachedImage(url: string | null | undefined, options: PrivateImageOptions = {}): PrivateImageState {
+export function useCachedImage(url: string | null | undefined, options: PrivateImageOptions = {}): CachedImageState {
   const plan = privateImagePlan(url, options);
   const fetchUrl = plan.kind === 'authorized' ? plan.url : null;
   const fetchToken = plan.kind === 'authorized' ? plan.token : null;
@@ -112,13 +118,12 @@ export function useCachedImage(url: string | null | undefined, options: PrivateI
   const photo = useSyncExternalStore(subscribe, () =>
     fetchUrl === null || fetchToken === null ? null : PhotoCache.instance.peek(fetchUrl, fetchToken),
   );
-  if (plan.kind === 'none') return { src: null, loading: false, failed: true };
-  if (plan.kind === 'plain') return { src: plan.src, loading: false, failed: false };
-  return photo === null ? { src: null, loading: true, failed: false } : { src: photo.src, loading: false, failed: photo.failed };
-}
-
-/** A row's `<img>` of `useCachedImage`'s `src` failed to draw: the rows showing that photo show their stand-in from now on. */
-export function cachedImageNotDrawn(url: string | null | undefined, options: PrivateImageOptions, src: string): void {
-  const plan = privateImagePlan(url, options);
-  if (plan.kind === 'authorized') PhotoCache.instance.notDrawn(plan.url, plan.token, src);
+  if (plan.kind === 'none') return { src: null, loading: false, failed: true, notDrawn: () => {} };
+  if (plan.kind === 'plain') return { src: plan.src, loading: false, failed: false, notDrawn: () => {} };
+  if (photo === null) return { src: null, loading: true, failed: false, notDrawn: () => {} };
+  const src = photo.src;
+  const notDrawn = () => {
+    if (src !== null) PhotoCache.instance.notDrawn(plan.url, plan.token, src);
+  };
+  return { src, loading: false, failed: photo.failed, notDrawn };
 }

@@ -14,7 +14,7 @@ import type { LatLng } from '../../../ui/map/mapSettings';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery, type FeatureKey } from '../../../ui/data/queries';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
-import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { ReadFailed } from '../../../ui/ReadFailed';
 import { useAppSnack } from '../../../ui/snack';
 import { useAppState } from '../../../ui/useNotifier';
 import { useLatestRef } from '../../../utils/useLatestRef';
@@ -22,7 +22,7 @@ import type { AnonymousReport, ReportMedia } from './api';
 import { mayWorkDesk, reportStatusLabels, tipFileName } from './deskValues';
 import { deskKeys, useReportMediaReader } from './queries';
 import { useReportDeskDetail } from './useDeskDetail';
-import { AssignCard, DeskRecordLoading, DeskRecordRefused } from './SosDetailScreen';
+import { AssignCard, DeskRecordLoading } from './SosDetailScreen';
 import './emergencyDesk.css';
 
 export interface AnonymousReportDetailScreenProps {
@@ -61,8 +61,8 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
   const { load, side } = detail;
   const snack = useAppSnack();
   const readMedia = useReportMediaReader(side, reportId);
-  // A failed read of a report on screen is told by a snack; with none yet, the page says it in place.
-  const shownFailed = load.isError && load.data !== undefined;
+  // A failed read of a report on screen is told by a snack; with none yet, or refused for good, the page says it in place.
+  const shownFailed = load.isError && load.data !== undefined && detail.refusal === null;
   useEffect(() => {
     if (shownFailed) snack.showSnack(errorText(load.error));
   }, [shownFailed, load.error, snack]);
@@ -151,11 +151,15 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
   // Assigning is the desk's; the record's own handling (status, notes, media) is also the assignee's.
   const mayAct = myDutyOnly || mayWork;
   const report = state.report;
-  if (state.refusal !== null) return <DeskRecordRefused title={reportTitle} refusal={state.refusal} />;
-  if (report === null && state.load.isError)
+  if (state.refusal !== null || (report === null && state.load.isError))
     return (
       <AppPageScaffold title={reportTitle}>
-        <OzErrorRetry message={errorText(state.load.error)} onRetry={() => void state.load.refetch()} />
+        <ReadFailed
+          error={state.load.error}
+          message={errorText(state.load.error)}
+          onRetry={() => void state.load.refetch()}
+          words="status"
+        />
       </AppPageScaffold>
     );
   if (report === null || !state.filled) return <DeskRecordLoading title={reportTitle} />;

@@ -353,6 +353,18 @@ describe('the anonymous report detail', () => {
     expect(screen.queryByLabelText('লোড হচ্ছে')).toBeNull();
   });
 
+  it('tells a report refused when it is read again once, by the refusal page and no snack', async () => {
+    const { id } = report();
+    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
+    const choice = await screen.findByLabelText('কাকে দেবেন');
+    await waitFor(() => expect(within(choice).getAllByRole('option').length).toBeGreaterThan(3));
+    standinServer.use(http.get(api(`/mp/anonymous-reports/${id}`), () => fail(403, 'আর দেখার অনুমতি নেই।'), { once: true }));
+    await userEvent.selectOptions(choice, within(choice).getByRole('option', { name: 'করিম উদ্দিন · কর্মী' }));
+    await press('দায়িত্ব দিন ও জানান');
+    expect(await screen.findByText(statusMessage(403))).toBeTruthy();
+    expect(snacks).not.toContain('আর দেখার অনুমতি নেই।');
+  });
+
   it('offers a retry after a failed read of a report, which then shows it', async () => {
     const id = report().id;
     setStandinMode('server-error');

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useForm, type Control } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { call, gitBranch, location, lockClosedOutline, navigate, personAdd, searchOutline, shield } from 'ionicons/icons';
-import { statusMessage, type ApiException } from '../../../core/api/apiException';
-import { EmptyState } from '../../../ui/EmptyState';
+import { call, gitBranch, location, navigate, personAdd, shield } from 'ionicons/icons';
 import { dialNumber, launchExternal } from '../../../core/contactActions';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { getCurrentPosition } from '../../../platform/location';
@@ -14,6 +12,7 @@ import { LazyMapView } from '../../../ui/map/LazyMaps';
 import { directionsUrl, haversineKm, placePageUrl, type LatLng } from '../../../ui/map/mapSettings';
 import { PlacePage, usePlacePageState } from '../../../ui/map/PlacePage';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { RefusedRead } from '../../../ui/ReadFailed';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
@@ -97,16 +96,6 @@ export function DeskRecordLoading({ title }: { title: string }) {
   );
 }
 
-/** A desk record's page when the server refused it: why, in Bengali, and nothing to do on it. */
-export function DeskRecordRefused({ title, refusal }: { title: string; refusal: ApiException }) {
-  const missing = refusal.statusCode === 404;
-  return (
-    <AppPageScaffold title={title}>
-      <EmptyState icon={missing ? searchOutline : lockClosedOutline} title={statusMessage(missing ? 404 : 403)} />
-    </AppPageScaffold>
-  );
-}
-
 /** The staff view of one SOS alert: where the sender is and has been, the facts, and the desk's actions. */
 export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
   const state = useSosDetailScreenState(sosId, myDutyOnly);
@@ -114,7 +103,12 @@ export function SosDetailScreen({ sosId, myDutyOnly }: SosDetailScreenProps) {
   const launchError = useLaunchErrorToast();
   const record = state.record;
 
-  if (state.refusal !== null) return <DeskRecordRefused title="SOS" refusal={state.refusal} />;
+  if (state.refusal !== null)
+    return (
+      <AppPageScaffold title="SOS">
+        <RefusedRead refusal={state.refusal} words="status" />
+      </AppPageScaffold>
+    );
   if (record === null) return <DeskRecordLoading title="SOS" />;
 
   const status = record.status;

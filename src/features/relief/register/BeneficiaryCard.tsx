@@ -13,7 +13,7 @@ import {
 import { memo, useState } from 'react';
 import { callPhone, openWhatsApp, sendSms } from '../../../core/contactActions';
 import { useApp } from '../../../ui/data/appContext';
-import { cachedImageNotDrawn, useCachedImage, usePrivateImage } from '../../../ui/media/privateImage';
+import { useCachedImage, usePrivateImage } from '../../../ui/media/privateImage';
 import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { OzPill } from '../../../ui/oz/OzPill';
 import { activateOnKey } from '../../../ui/oz/OzCard';
@@ -54,9 +54,7 @@ export function useStoredPhoto(url: string) {
 /** A citizen's photo: one object URL per address for the session, kept while the card scrolls out and back. */
 export function Avatar({ url, name, size, className }: { url: string; name: string; size: number; className: string }) {
   const app = useApp();
-  const address = useStoredPhotoUrl(url);
-  const options = { token: app.token, apiOrigin: app.baseUrl };
-  const photo = useCachedImage(address, options);
+  const photo = useCachedImage(useStoredPhotoUrl(url), { token: app.token, apiOrigin: app.baseUrl });
   // The address that failed to draw, so that a recycled card drawing another citizen tries that one's photo. A photo of
   // the session's cache is told to it, so that no later card tries the same bytes again.
   const [failed, setFailed] = useState<string | null>(null);
@@ -64,7 +62,7 @@ export function Avatar({ url, name, size, className }: { url: string; name: stri
   const notDrawn = () => {
     if (src === null) return;
     setFailed(src);
-    cachedImageNotDrawn(address, options, src);
+    photo.notDrawn();
   };
   return (
     <span className={className} style={{ width: size, height: size }}>
