@@ -3,19 +3,23 @@
 // prompt takes the page's place, and signed in again the note is there, sent once under the key of the first send.
 import type { ReactElement } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { demoUsers } from '../../standin/accountHandlers';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { IonApp } from '@ionic/react';
+import { demoUsers, type User } from '../../standin/accountHandlers';
 import { outcomeSavedMessage } from '../../standin/arbitrationHandlers';
 import { setStandinMode } from '../../standin/control';
 import { remarkSavedMessage } from '../../standin/fieldDeskHandlers';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { standinServer } from '../../standin/node';
+import { panelModulesByRole } from '../../standin/panelModuleData';
 import { authRequiredTitle } from '../ui/AuthRequired';
 import { screenTestApp } from './screenHarness';
 import { ArbitrationCaseScreen } from '../features/field/chairman/ArbitrationCaseScreen';
 import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScreen';
+import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
 
 const chairman = demoUsers.find((user) => user.email === 'chairman@demo.bd')!;
+const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
 const harness = screenTestApp({ user: chairman });
 
 /** The Idempotency-Key of each POST whose path ends with `pathEnd`, in order. */
@@ -27,10 +31,16 @@ function sentKeys(pathEnd: string): (string | null)[] {
   return keys;
 }
 
-/** A staff page, the button that opens its dialog, the note typed there, its send button and what the send ends with. */
+/**
+ * A staff page, the account on it (the chairman when not given) and its granted modules, the button that opens its
+ * dialog, what else the dialog needs before the note, the note typed there, its send button and what the send ends with.
+ */
 interface StaffDialog {
   screen: () => ReactElement;
+  user?: User;
+  modules?: Record<string, unknown>[];
   open: string;
+  fill?: (user: UserEvent) => Promise<void>;
   note: string;
   send: string;
   pathEnd: string;
@@ -54,6 +64,21 @@ const dialogs: Record<string, StaffDialog> = {
     pathEnd: '/71/outcome',
     done: outcomeSavedMessage,
   },
+  "a panel record's action": {
+    screen: () => (
+      <IonApp>
+        <PanelRowDetailScreen moduleKey="projects" recordId={1} />
+      </IonApp>
+    ),
+    user: officer,
+    modules: panelModulesByRole.officer,
+    open: 'অগ্রগতি হালনাগাদ',
+    fill: (user) => user.type(screen.getByTestId('panel-field-progress_pct').querySelector('input')!, '60'),
+    note: 'মন্তব্য',
+    send: 'চালান',
+    pathEnd: '/projects/1/actions/update-progress',
+    done: 'অগ্রগতি হালনাগাদ সম্পন্ন হয়েছে।',
+  },
 };
 
 const sendButton = (label: string) => screen.getByRole('button', { name: label });
@@ -61,9 +86,13 @@ const sendButton = (label: string) => screen.getByRole('button', { name: label }
 describe('a staff dialog whose session ends at the resend of a lost answer', () => {
   it.each(Object.entries(dialogs))('%s: sign-in offered in place, the note kept, filed once under the first key', async (_name, dialog) => {
     const user = userEvent.setup();
+    const account = dialog.user ?? chairman;
+    if (dialog.user) harness.signIn(dialog.user);
+    if (dialog.modules) harness.app.panelModules = [...dialog.modules];
     const keys = sentKeys(dialog.pathEnd);
     harness.render(dialog.screen());
-    await user.click((await screen.findByText(dialog.open)).closest('ion-button')!);
+    await user.click((await screen.findByText(dialog.open)).closest('ion-button, button')!);
+    await dialog.fill?.(user);
     const typed = 'সরেজমিনে দেখেছি';
     await user.type(await screen.findByLabelText(dialog.note), typed);
     // The first send is filed but its answer is lost; the resend meets an ended session.
@@ -76,7 +105,7 @@ describe('a staff dialog whose session ends at the resend of a lost answer', () 
     expect(screen.getByText('লগইন', { exact: true }).closest('ion-button')).toBeTruthy();
     setStandinMode('normal');
 
-    await act(() => harness.app.login(chairman.phone, 'demo1234', ''));
+    await act(() => harness.app.login(account.phone, 'demo1234', ''));
     await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
     expect((screen.getByLabelText(dialog.note) as HTMLTextAreaElement).value).toBe(typed);
     await user.click(sendButton(dialog.send));
