@@ -12,37 +12,42 @@ import { remarkSavedMessage } from '../../standin/fieldDeskHandlers';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { standinServer } from '../../standin/node';
 import { panelModulesByRole } from '../../standin/panelModuleData';
+import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { authRequiredTitle } from '../ui/AuthRequired';
 import { screenTestApp } from './screenHarness';
 import { ArbitrationCaseScreen } from '../features/field/chairman/ArbitrationCaseScreen';
 import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScreen';
 import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
+import { CampaignDetailScreen } from '../features/relief/campaigns/CampaignDetailScreen';
 
 const chairman = demoUsers.find((user) => user.email === 'chairman@demo.bd')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp({ user: chairman });
 
-/** The Idempotency-Key of each POST whose path ends with `pathEnd`, in order. */
-function sentKeys(pathEnd: string): (string | null)[] {
+/** The Idempotency-Key of each write by `method` whose path ends with `pathEnd`, in order. */
+function sentKeys(method: string, pathEnd: string): (string | null)[] {
   const keys: (string | null)[] = [];
   standinServer.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && new URL(request.url).pathname.endsWith(pathEnd)) keys.push(request.headers.get('Idempotency-Key'));
+    if (request.method === method && new URL(request.url).pathname.endsWith(pathEnd)) keys.push(request.headers.get('Idempotency-Key'));
   });
   return keys;
 }
 
 /**
  * A staff page, the account on it (the chairman when not given) and its granted modules, the button that opens its
- * dialog, what else the dialog needs before the note, the note typed there, its send button and what the send ends with.
+ * dialog (by its text, or its name when it has none), what else the dialog needs before the note, the note typed there
+ * (anything in it before cleared), its send button and the write it sends (a POST when not told) and ends with.
  */
 interface StaffDialog {
   screen: () => ReactElement;
   user?: User;
-  modules?: Record<string, unknown>[];
-  open: string;
+  modules?: readonly Record<string, unknown>[];
+  open: string | { name: string };
   fill?: (user: UserEvent) => Promise<void>;
   note: string;
   send: string;
+  method?: string;
   pathEnd: string;
   done: string;
 }
@@ -79,6 +84,21 @@ const dialogs: Record<string, StaffDialog> = {
     pathEnd: '/projects/1/actions/update-progress',
     done: 'অগ্রগতি হালনাগাদ সম্পন্ন হয়েছে।',
   },
+  "a benefit campaign's update": {
+    screen: () => (
+      <IonApp>
+        <CampaignDetailScreen campaignId={1} />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: { name: 'ক্যাম্পেইন আপডেট' },
+    note: 'বিবরণ',
+    send: 'আপডেট করুন',
+    method: 'PUT',
+    pathEnd: '/mp/benefit-campaigns/1',
+    done: 'ক্যাম্পেইন আপডেট হয়েছে।',
+  },
 };
 
 const sendButton = (label: string) => screen.getByRole('button', { name: label });
@@ -89,12 +109,15 @@ describe('a staff dialog whose session ends at the resend of a lost answer', () 
     const account = dialog.user ?? chairman;
     if (dialog.user) harness.signIn(dialog.user);
     if (dialog.modules) harness.app.panelModules = [...dialog.modules];
-    const keys = sentKeys(dialog.pathEnd);
+    const keys = sentKeys(dialog.method ?? 'POST', dialog.pathEnd);
     harness.render(dialog.screen());
-    await user.click((await screen.findByText(dialog.open)).closest('ion-button, button')!);
+    const opener = typeof dialog.open === 'string' ? await screen.findByText(dialog.open) : await screen.findByLabelText(dialog.open.name);
+    await user.click(opener.closest('ion-button, button')!);
     await dialog.fill?.(user);
     const typed = 'সরেজমিনে দেখেছি';
-    await user.type(await screen.findByLabelText(dialog.note), typed);
+    const field = await screen.findByLabelText(dialog.note);
+    await user.clear(field);
+    await user.type(field, typed);
     // The first send is filed but its answer is lost; the resend meets an ended session.
     loseNextAnswer('drop');
     await user.click(sendButton(dialog.send));
