@@ -19,10 +19,13 @@ import { ArbitrationCaseScreen } from '../features/field/chairman/ArbitrationCas
 import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScreen';
 import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
 import { CampaignDetailScreen } from '../features/relief/campaigns/CampaignDetailScreen';
+import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
+import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
 
 const chairman = demoUsers.find((user) => user.email === 'chairman@demo.bd')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 const harness = screenTestApp({ user: chairman });
 
 /** The Idempotency-Key of each write by `method` whose path ends with `pathEnd`, in order. */
@@ -99,6 +102,34 @@ const dialogs: Record<string, StaffDialog> = {
     pathEnd: '/mp/benefit-campaigns/1',
     done: 'ক্যাম্পেইন আপডেট হয়েছে।',
   },
+  'a new upazila': {
+    screen: () => (
+      <IonApp>
+        <AdminLocationsPanelScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'নতুন এলাকা যোগ',
+    note: 'নাম (বাংলা) *',
+    send: 'যোগ করুন',
+    pathEnd: '/panel/upazilas',
+    done: 'সফলভাবে তৈরি হয়েছে।',
+  },
+  'a new application category': {
+    screen: () => (
+      <IonApp>
+        <AdminServiceCategoriesScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'নতুন আবেদন ক্যাটাগরি',
+    note: 'সনদ/সেবার নাম (বাংলা) *',
+    send: 'যোগ করুন',
+    pathEnd: '/panel/application-categories',
+    done: 'আবেদন ক্যাটাগরি তৈরি হয়েছে।',
+  },
 };
 
 const sendButton = (label: string) => screen.getByRole('button', { name: label });
@@ -121,7 +152,7 @@ describe('a staff dialog whose session ends at the resend of a lost answer', () 
     // The first send is filed but its answer is lost; the resend meets an ended session.
     loseNextAnswer('drop');
     await user.click(sendButton(dialog.send));
-    await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
+    await waitFor(() => expect(harness.snacks.some((text) => text.includes('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
     setStandinMode('unauthorized');
     await user.click(sendButton(dialog.send));
     expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
