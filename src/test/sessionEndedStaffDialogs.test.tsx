@@ -11,6 +11,7 @@ import { setStandinMode } from '../../standin/control';
 import { remarkSavedMessage } from '../../standin/fieldDeskHandlers';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { standinServer } from '../../standin/node';
+import { greetingSentMessage, mentionFlaggedMessage, socialPostSavedMessage } from '../../standin/outreachHandlers';
 import { panelModulesByRole } from '../../standin/panelModuleData';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { authRequiredTitle } from '../ui/AuthRequired';
@@ -21,6 +22,9 @@ import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
 import { CampaignDetailScreen } from '../features/relief/campaigns/CampaignDetailScreen';
 import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
+import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
+import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
+import { SocialMediaHubScreen } from '../features/outreach/content/SocialMediaHubScreen';
 
 const chairman = demoUsers.find((user) => user.email === 'chairman@demo.bd')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -130,9 +134,37 @@ const dialogs: Record<string, StaffDialog> = {
     pathEnd: '/panel/application-categories',
     done: 'আবেদন ক্যাটাগরি তৈরি হয়েছে।',
   },
+  "a media mention's flag": {
+    screen: () => <MediaMonitoringScreen />,
+    user: mp,
+    open: 'চিহ্নিত করুন',
+    note: 'চিহ্নিত করার কারণ',
+    send: 'সংরক্ষণ',
+    pathEnd: '/flag',
+    done: mentionFlaggedMessage,
+  },
+  'a greeting': {
+    screen: () => <GreetingsModuleScreen />,
+    user: mp,
+    open: 'নতুন শুভেচ্ছা',
+    note: 'বার্তা *',
+    send: 'সংরক্ষণ',
+    pathEnd: '/mp/greetings/send',
+    done: greetingSentMessage,
+  },
+  'a social post': {
+    screen: () => <SocialMediaHubScreen />,
+    user: mp,
+    open: 'নতুন পোস্ট',
+    note: 'পোস্টের লেখা',
+    send: 'খসড়া সংরক্ষণ করুন',
+    pathEnd: '/mp/social/post',
+    done: socialPostSavedMessage,
+  },
 };
 
-const sendButton = (label: string) => screen.getByRole('button', { name: label });
+// Names are matched in either spelling of their nukta letters.
+const sendButton = (label: string) => screen.getByRole('button', { name: (name) => name.normalize() === label.normalize() });
 
 describe('a staff dialog whose session ends at the resend of a lost answer', () => {
   it.each(Object.entries(dialogs))('%s: sign-in offered in place, the note kept, filed once under the first key', async (_name, dialog) => {
@@ -142,7 +174,8 @@ describe('a staff dialog whose session ends at the resend of a lost answer', () 
     if (dialog.modules) harness.app.panelModules = [...dialog.modules];
     const keys = sentKeys(dialog.method ?? 'POST', dialog.pathEnd);
     harness.render(dialog.screen());
-    const opener = typeof dialog.open === 'string' ? await screen.findByText(dialog.open) : await screen.findByLabelText(dialog.open.name);
+    const [opener] =
+      typeof dialog.open === 'string' ? await screen.findAllByText(dialog.open) : await screen.findAllByLabelText(dialog.open.name);
     await user.click(opener.closest('ion-button, button')!);
     await dialog.fill?.(user);
     const typed = 'সরেজমিনে দেখেছি';
