@@ -20,6 +20,7 @@ import { ArbitrationCaseScreen } from '../features/field/chairman/ArbitrationCas
 import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScreen';
 import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
 import { CampaignDetailScreen } from '../features/relief/campaigns/CampaignDetailScreen';
+import { DisasterDamagesScreen } from '../features/relief/disaster/DisasterDamagesScreen';
 import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
@@ -160,6 +161,20 @@ const dialogs: Record<string, StaffDialog> = {
     send: 'খসড়া সংরক্ষণ করুন',
     pathEnd: '/mp/social/post',
     done: socialPostSavedMessage,
+  },
+  "a damage report's rejection": {
+    screen: () => (
+      <IonApp>
+        <DisasterDamagesScreen eventId={12} title="ঘূর্ণিঝড় মিলি" />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: { name: 'বাতিল' },
+    note: 'বাতিলের কারণ *',
+    send: 'বাতিল করুন',
+    pathEnd: '/disaster-relief/events/12/damages/1/approve',
+    done: 'বাতিল করা হয়েছে।',
   },
 };
 
