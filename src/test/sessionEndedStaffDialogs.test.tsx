@@ -21,6 +21,8 @@ import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScree
 import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
 import { CampaignDetailScreen } from '../features/relief/campaigns/CampaignDetailScreen';
 import { DisasterDamagesScreen } from '../features/relief/disaster/DisasterDamagesScreen';
+import { DistributionBeneficiariesScreen } from '../features/relief/distribution/DistributionBeneficiariesScreen';
+import { DistributionManagementScreen } from '../features/relief/distribution/DistributionManagementScreen';
 import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
@@ -176,6 +178,36 @@ const dialogs: Record<string, StaffDialog> = {
     pathEnd: '/disaster-relief/events/12/damages/1/approve',
     done: 'বাতিল করা হয়েছে।',
   },
+  'a new distribution programme': {
+    screen: () => (
+      <IonApp>
+        <DistributionManagementScreen date={null} pickForScan={false} />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: 'নতুন কর্মসূচি',
+    fill: (user) => user.type(document.getElementById('dist-quantity')!, '12'),
+    note: 'শিরোনাম *',
+    send: 'তৈরি করুন',
+    pathEnd: '/mp/distribution/programs',
+    done: 'কর্মসূচি তৈরি হয়েছে।',
+  },
+  "a programme's new beneficiary": {
+    screen: () => (
+      <IonApp>
+        <DistributionBeneficiariesScreen programmeId={1} />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: { name: 'উপকারভোগী যোগ করুন' },
+    fill: (user) => user.type(document.getElementById('dist-b-nid')!, '1990123456'),
+    note: 'নাম *',
+    send: 'যোগ করুন',
+    pathEnd: '/beneficiaries',
+    done: 'উপকারভোগী যোগ হয়েছে।',
+  },
 };
 
 // Names are matched in either spelling of their nukta letters.
@@ -211,7 +243,7 @@ describe('a staff dialog whose session ends at the resend of a lost answer', () 
     await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
     expect((screen.getByLabelText(dialog.note) as HTMLTextAreaElement).value).toBe(typed);
     await user.click(sendButton(dialog.send));
-    await waitFor(() => expect(harness.snacks).toContain(dialog.done));
+    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(dialog.done.normalize()));
     expect(keys).toHaveLength(3);
     expect(new Set(keys).size).toBe(1);
     await waitFor(() => expect(screen.queryByLabelText(dialog.note)).toBeNull());
