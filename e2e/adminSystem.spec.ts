@@ -93,7 +93,8 @@ test('a backup made on the retry after a lost answer ends with its done text, no
   await expect(create).toBeVisible({ timeout: slow(15_000) });
   expect((await request.post('/__standin/lose-next-answer', { data: { kind: 'truncate' } })).ok()).toBe(true);
   await create.click();
-  const failure = page.locator('ion-toast').filter({ hasText: /^ত্রুটি: / });
+  // Told as lost (the backup may have been made), not as an error.
+  const failure = page.locator('ion-toast').filter({ hasText: /^সার্ভারের উত্তর পাওয়া যায়নি — .+ হয়তো পৌঁছে গেছে।/ });
   await expect(failure).toBeVisible({ timeout: slow(10_000) });
   await create.click();
   await expect(page.locator('ion-toast').filter({ hasText: 'নতুন ব্যাকআপ সফলভাবে তৈরি হয়েছে।' })).toBeVisible({ timeout: slow(3_000) });

@@ -3,16 +3,16 @@ import type { Findings } from './a11yChecks';
 import { top } from './a11yChecks';
 import { checkedModule, citizen, walkRoads } from './deepRoads';
 import { expect, test } from './fixtures';
-import { layer, push } from './layerChecks';
+import { layer, push, sheetAndItsDialog } from './layerChecks';
 import { signIn } from './session';
-import { animationsEnded } from './settle';
 import { bn, phones, settled, tapAndWait } from './walk';
 import { slow } from './slowPhone';
 
 // The layers of the emergency and field desks past those the other walks open: the SOS countdown and the SOS close
-// question (the sender's, whoever sent it), the live map's alert sheet and its send-worker question, the voter CRM's
-// record sheet and tag dialog, the worker QR check's source sheet and typed-code dialog, the survey queues' review sheets (the supervisor's and the MP's). Each holds the keyboard,
-// passes the accessibility checks in both themes and gives focus back to what opened it (e2e/layerChecks.ts).
+// question (the sender's, whoever sent it), the live map's alert sheet and its send-worker question, the worker QR
+// check's source sheet and typed-code dialog, the survey queues' review sheets (the supervisor's and the MP's). Each
+// holds the keyboard, passes the accessibility checks in both themes and gives focus back to what opened it
+// (e2e/layerChecks.ts). The voter CRM's sheet and dialogs are an office road (e2e/officeLayerRoads.ts).
 
 test.use({ geolocation: { latitude: 23.8121, longitude: 90.4158 }, permissions: ['geolocation'] });
 
@@ -34,30 +34,6 @@ async function hold(page: Page, button: Locator): Promise<void> {
   await page.mouse.down();
   await page.clock.runFor(3800);
   await page.mouse.up();
-}
-
-/**
- * A sheet its opener opens, checked as a layer; then, the sheet opened again, a dialog a button of the sheet opens,
- * checked too: Escape closes the dialog alone and leaves the sheet open.
- */
-async function sheetAndItsDialog(
-  findings: Findings,
-  page: Page,
-  { sheet: [sheetWhere, opener, sheet], dialog: [dialogWhere, button, dialog] }: SheetAndDialog,
-): Promise<void> {
-  await expect(opener).toBeVisible({ timeout: slow(15_000) });
-  await layer(findings, page, sheetWhere, opener, sheet);
-  await opener.click();
-  await expect(button(sheet)).toBeVisible({ timeout: slow(10_000) });
-  await layer(findings, page, dialogWhere, button(sheet), dialog);
-  // A sheet that the Escape closed too would have slid away by now.
-  await animationsEnded(page);
-  await expect(sheet).toBeVisible();
-}
-
-interface SheetAndDialog {
-  sheet: [where: string, opener: Locator, sheet: Locator];
-  dialog: [where: string, button: (sheet: Locator) => Locator, dialog: Locator];
 }
 
 /** A survey queue's first card, its review sheet checked as a layer. */
@@ -133,30 +109,6 @@ walkRoads([
           page.getByRole('dialog', { name: 'কর্মী পাঠাবেন?' }),
         ],
       });
-    },
-  },
-  {
-    name: "the MP: the voter CRM's record sheet, its tag dialog and its contact log dialog",
-    phone: phones.mp,
-    async walk(findings, page) {
-      const crm = await checkedModule(findings, page, 'ভোটার CRM');
-      await sheetAndItsDialog(findings, page, {
-        sheet: ['ভোটারের রেকর্ড শিট', crm.getByTestId('crm-voter').first(), page.getByTestId('voter-record')],
-        dialog: [
-          'ভোটার ট্যাগ ডায়ালগ',
-          (sheet) => sheet.getByRole('button', { name: 'ট্যাগ সংরক্ষণ' }),
-          page.getByRole('dialog', { name: 'ভোটার ট্যাগ' }),
-        ],
-      });
-      const sheet = page.getByTestId('voter-record');
-      const logButton = sheet.getByRole('button', { name: 'যোগাযোগ লগ' });
-      const contact = page.getByRole('dialog', { name: 'যোগাযোগ লগ করুন' });
-      await layer(findings, page, 'যোগাযোগ লগ ডায়ালগ', logButton, contact);
-      // Saved with no note: the note's message stands under it, in both themes.
-      await logButton.click();
-      await contact.getByRole('button', { name: 'সংরক্ষণ' }).click();
-      await expect(contact.locator('textarea[aria-invalid="true"]')).toBeVisible();
-      await findings.screen('যোগাযোগ লগ ডায়ালগ: খালি নোট');
     },
   },
   {

@@ -41,7 +41,9 @@ export async function layer(
   open: () => Promise<unknown> = () => opener.click(),
 ): Promise<void> {
   await opener.scrollIntoViewIfNeeded();
-  await opener.evaluate((element) => element.setAttribute('data-a11y-opener', ''));
+  // The mark stays on the element it was put on: a list that recycles its rows may give the locator another by the end.
+  const marked = await opener.elementHandle();
+  await marked.evaluate((element) => element.setAttribute('data-a11y-opener', ''));
   await open();
   await expect(shown).toBeVisible({ timeout: slow(10_000) });
   await animationsEnded(page);
@@ -85,7 +87,8 @@ export async function layer(
     .poll(back, { timeout: slow(3_000) })
     .toBe(true)
     .catch(async () => findings.faults.push(`${where}: focus on ${(await focusNow(page)).what} after Escape, not on what opened it`));
-  await opener.evaluate((element) => element.removeAttribute('data-a11y-opener')).catch(() => {});
+  await marked.evaluate((element) => element.removeAttribute('data-a11y-opener')).catch(() => {});
+  await marked.dispose();
 }
 
 /**
@@ -142,4 +145,28 @@ export async function menuLayer(findings: Findings, page: Page, where: string, b
     .poll(() => button.evaluate((element) => element === document.activeElement), { timeout: slow(3_000) })
     .toBe(true)
     .catch(async () => findings.faults.push(`${where}: focus on ${(await focusNow(page)).what} after Escape, not on its button`));
+}
+
+/**
+ * A sheet its opener opens, checked as a layer; then, the sheet opened again, a dialog a button of the sheet opens,
+ * checked too: Escape closes the dialog alone and leaves the sheet open.
+ */
+export async function sheetAndItsDialog(
+  findings: Findings,
+  page: Page,
+  { sheet: [sheetWhere, opener, sheet], dialog: [dialogWhere, button, dialog] }: SheetAndDialog,
+): Promise<void> {
+  await expect(opener).toBeVisible({ timeout: slow(15_000) });
+  await layer(findings, page, sheetWhere, opener, sheet);
+  await opener.click();
+  await expect(button(sheet)).toBeVisible({ timeout: slow(10_000) });
+  await layer(findings, page, dialogWhere, button(sheet), dialog);
+  // A sheet that the Escape closed too would have slid away by now.
+  await animationsEnded(page);
+  await expect(sheet).toBeVisible();
+}
+
+export interface SheetAndDialog {
+  sheet: [where: string, opener: Locator, sheet: Locator];
+  dialog: [where: string, button: (sheet: Locator) => Locator, dialog: Locator];
 }

@@ -1,7 +1,7 @@
 import { top } from './a11yChecks';
 import { checkedModule, type Road } from './deepRoads';
 import { expect } from './fixtures';
-import { layer, push, refusedLayer } from './layerChecks';
+import { layer, push, refusedLayer, sheetAndItsDialog } from './layerChecks';
 import { slow } from './slowPhone';
 import { bn, phones, settled } from './walk';
 
@@ -123,6 +123,78 @@ export const officeLayerRoads: readonly Road[] = [
         await more.click();
         await page.getByTestId('worker-action-menu').getByText(bn('ইউনিয়ন supervisor নির্ধারণ')).click();
       });
+    },
+  },
+  {
+    name: "the MP: the voter CRM's record sheet, its tag dialog and its contact log dialog",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const crm = await checkedModule(findings, page, 'ভোটার CRM');
+      await sheetAndItsDialog(findings, page, {
+        sheet: ['ভোটারের রেকর্ড শিট', crm.getByTestId('crm-voter').first(), page.getByTestId('voter-record')],
+        dialog: [
+          'ভোটার ট্যাগ ডায়ালগ',
+          (sheet) => sheet.getByRole('button', { name: 'ট্যাগ সংরক্ষণ' }),
+          page.getByRole('dialog', { name: 'ভোটার ট্যাগ' }),
+        ],
+      });
+      const sheet = page.getByTestId('voter-record');
+      const logButton = sheet.getByRole('button', { name: 'যোগাযোগ লগ' });
+      const contact = page.getByRole('dialog', { name: 'যোগাযোগ লগ করুন' });
+      await layer(findings, page, 'যোগাযোগ লগ ডায়ালগ', logButton, contact);
+      // Saved with no note: the note's message stands under it, in both themes.
+      await logButton.click();
+      await contact.getByRole('button', { name: 'সংরক্ষণ' }).click();
+      await expect(contact.locator('textarea[aria-invalid="true"]')).toBeVisible();
+      await findings.screen('যোগাযোগ লগ ডায়ালগ: খালি নোট');
+      await page.keyboard.press('Escape');
+      // A save the server refused: the dialog stays with what was typed, its snack clear of it.
+      await page.route('**/mp/voters/*/tag', (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'ত্রুটি' }) }),
+      );
+      await sheet.getByRole('button', { name: 'ট্যাগ সংরক্ষণ' }).click();
+      const tags = page.getByRole('dialog', { name: 'ভোটার ট্যাগ' });
+      await tags.getByRole('button', { name: 'সংরক্ষণ' }).click();
+      await expect(page.locator('ion-toast.app-snack')).toBeVisible({ timeout: slow(10_000) });
+      await findings.screen('ভোটার ট্যাগ ডায়ালগ: সংরক্ষণ হয়নি');
+    },
+  },
+  {
+    name: "the MP: the voter list's pager and its jump dialog",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const list = await checkedModule(findings, page, 'ভোটার ইন্টেলিজেন্স');
+      await expect(list.getByTestId('voter-row').first()).toBeVisible({ timeout: slow(15_000) });
+      const chip = list.getByRole('button', { name: /^পেজ / });
+      await chip.scrollIntoViewIfNeeded();
+      await findings.screen('ভোটার তালিকার পেজ');
+      // The page's chip says where the list stands in one line: its text's lines, counted by their tops.
+      const lines = await chip.evaluate((element) => {
+        const tops = new Set<number>();
+        for (const node of element.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const box of range.getClientRects()) if (box.width > 1) tops.add(Math.round(box.top));
+        }
+        return tops.size;
+      });
+      if (lines > 1) findings.faults.push(`ভোটার তালিকার পেজ: "${await chip.innerText()}" broken over ${lines} lines`);
+      await layer(findings, page, 'পেজে যাওয়ার ডায়ালগ', chip, page.getByRole('dialog', { name: 'নির্দিষ্ট পেজে যান' }));
+    },
+  },
+  {
+    name: "the MP: the emergency desk's map and an alert's card",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const desk = await push(findings, page, 'জরুরি ডেস্ক', () => page.getByRole('button', { name: /জরুরি SOS ডেস্ক/ }).click());
+      await desk.getByRole('tab', { name: 'মানচিত্র' }).click();
+      const map = desk.locator('[data-map-state]').first();
+      await expect(map).toHaveAttribute('data-map-state', 'ready', { timeout: slow(10_000) });
+      await findings.screen('SOS মানচিত্র');
+      await map.getByRole('button', { name: 'SOS-9001' }).click();
+      await expect(desk.getByRole('dialog', { name: 'SOS-9001' })).toBeVisible();
+      await findings.screen('SOS মানচিত্রের কার্ড');
     },
   },
   {

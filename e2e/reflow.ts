@@ -15,7 +15,45 @@ export async function reflowFaults(page: Page): Promise<string[]> {
   // The texts as the screen first shows them, before the controls are scrolled to.
   faults.push(...(await page.evaluate(overlappingTexts, overlaySelector)));
   faults.push(...(await page.evaluate(unreachableControls, { controls: controlSelectors.join(', '), overlays: overlaySelector })));
+  faults.push(...(await page.evaluate(mapControlsCovered)));
+  faults.push(...(await page.evaluate(snackOverLayer, overlaySelector)));
   return faults;
+}
+
+/** A snack drawn over the box of the open dialog or sheet: it hides the fields and buttons the user is at. */
+function snackOverLayer(overlays: string): string[] {
+  const layer = [...document.querySelectorAll(overlays)].filter((o) => o.getBoundingClientRect().height > 0).at(-1);
+  if (!layer) return [];
+  const box = (layer.matches('ion-modal') ? layer.shadowRoot?.querySelector('.modal-wrapper') : layer)?.getBoundingClientRect();
+  const found: string[] = [];
+  for (const toast of document.querySelectorAll('ion-toast')) {
+    const snack = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+    if (!box || !snack || snack.height === 0) continue;
+    const over = Math.min(box.bottom, snack.bottom) - Math.max(box.top, snack.top);
+    if (over > 0 && Math.min(box.right, snack.right) > Math.max(box.left, snack.left))
+      found.push(`the snack "${(toast.message ?? '').toString().slice(0, 30)}" drawn over the open layer by ${Math.round(over)} px`);
+  }
+  return found;
+}
+
+/**
+ * The map libraries' own controls (zoom, compass, the attribution's button and links) covered where they stand by
+ * what the app lays over the map (a legend, a card): the map's markers are the app's and are checked as its controls.
+ */
+function mapControlsCovered(): string[] {
+  const page = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
+  const found: string[] = [];
+  for (const control of page.querySelectorAll('.maplibregl-ctrl :is(button, summary, a[href]), .leaflet-control a')) {
+    const box = control.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility !== 'visible') continue;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (hit && (hit === control || control.contains(hit))) continue;
+    const name = (control.getAttribute('aria-label') ?? control.getAttribute('title') ?? control.textContent ?? '').trim().slice(0, 30);
+    found.push(
+      `the map's control "${name}" covered by ${hit ? `${hit.localName}.${String(hit.className).split(' ')[0]}` : 'nothing on screen'}`,
+    );
+  }
+  return found;
 }
 
 /** The whole page, or the scroller of the page on top, scrolls sideways. */
@@ -95,19 +133,35 @@ async function unreachableControls({ controls, overlays }: { controls: string; o
   return found;
 }
 
-/** Single words of the layer on top cut short by their box's ellipsis ("আবেদন" shown as "আ…"): a label no one can read. */
+/**
+ * Texts of the layer on top cut short by their box's ellipsis inside their first word ("আবেদন" shown as "আ…",
+ * "Constituency Voter CRM" as "Constituenc…"): a label no one can read.
+ */
 function wordsCut(overlays: string): string[] {
   const layer = [...document.querySelectorAll(overlays)].filter((o) => o.getBoundingClientRect().height > 0).at(-1);
   const scope = layer ?? [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
   const found: string[] = [];
   for (const element of scope.querySelectorAll('*')) {
     const text = (element.textContent ?? '').trim();
-    if (!text || /\s/.test(text) || element.children.length > 0 || element.closest('[aria-hidden="true"], .home-marquee, .map-view'))
-      continue;
+    if (!text || element.children.length > 0 || element.closest('[aria-hidden="true"], .home-marquee, .map-view')) continue;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
-    if (getComputedStyle(element).textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1)
-      found.push(`"${text.slice(0, 30)}" cut short to ${Math.round(box.width)} px`);
+    const style = getComputedStyle(element);
+    if (style.textOverflow !== 'ellipsis' || element.scrollWidth <= element.clientWidth + 1) continue;
+    // The first word's right edge against the box's inner edge.
+    const node = [...element.childNodes].find((child) => child.nodeType === Node.TEXT_NODE && /\S/.test(child.textContent ?? ''));
+    if (!node) continue;
+    const whole = node.textContent ?? '';
+    const start = whole.search(/\S/);
+    const space = whole.slice(start).search(/\s/);
+    const range = document.createRange();
+    range.setStart(node, start);
+    range.setEnd(node, space < 0 ? whole.length : start + space);
+    // The ellipsis takes its own room at the end of what is shown.
+    const pen = document.createElement('canvas').getContext('2d')!;
+    pen.font = style.font;
+    const edge = box.right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth) - pen.measureText('…').width;
+    if (range.getBoundingClientRect().right > edge + 1) found.push(`"${text.slice(0, 30)}" cut short to ${Math.round(box.width)} px`);
   }
   return found;
 }
@@ -145,12 +199,15 @@ function overlappingTexts(overlays: string): string[] {
       continue;
     const range = document.createRange();
     range.selectNodeContents(node);
-    // A text cut by its box (an ellipsis, a clamp) is drawn inside the box alone.
+    // A text cut by its box (an ellipsis, a clamp) is drawn inside the box alone: the lines a clamp leaves out not at all.
     const clip = getComputedStyle(element).overflowX !== 'visible' ? element.getBoundingClientRect() : null;
     const rects = [...range.getClientRects()]
-      .map((r) =>
-        clip ? new DOMRect(r.left, r.top, Math.max(0, Math.min(r.right, clip.right) - Math.max(r.left, clip.left)), r.height) : r,
-      )
+      .map((r) => {
+        if (!clip) return r;
+        const top = Math.max(r.top, clip.top);
+        const width = Math.max(0, Math.min(r.right, clip.right) - Math.max(r.left, clip.left));
+        return new DOMRect(Math.max(r.left, clip.left), top, width, Math.max(0, Math.min(r.bottom, clip.bottom) - top));
+      })
       .filter((r) => r.width > 1 && r.height > 1 && r.bottom > 0 && r.top < innerHeight);
     if (rects.length > 0) texts.push({ element, text, rects, group: groupOf(element) });
   }

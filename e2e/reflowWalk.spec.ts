@@ -91,8 +91,10 @@ const formRoads: readonly Road[] = [
   },
 ];
 
-/** The office's roads to an action sheet, the date and time pickers, a card's menu and an export sheet. */
-const officeRoads = officeLayerRoads.filter((road) => /action sheet|schedule pickers|export sheet/.test(road.name));
+/** The office's roads to an action sheet, the date and time pickers, a card's menu, an export sheet, the voters' screens and the desk's map. */
+const officeRoads = officeLayerRoads.filter((road) =>
+  /action sheet|schedule pickers|export sheet|voter CRM|voter list|desk's map/.test(road.name),
+);
 
 test.describe.configure({ mode: 'parallel', timeout: slow(120_000) });
 
@@ -116,7 +118,7 @@ for (const [viewportName, viewport] of Object.entries(viewports))
     });
   }
 
-test('the checks see a page that scrolls sideways, a button under a fixed bar, one off a dialog and texts over each other', async ({
+test('the checks see a page that scrolls sideways, a button under a fixed bar, one off a dialog, texts over each other and a word cut', async ({
   page,
 }) => {
   await page.setViewportSize(viewports['a 320x640 phone']);
@@ -135,4 +137,10 @@ test('the checks see a page that scrolls sideways, a button under a fixed bar, o
     `${phonePage}<div role="dialog" style="position: fixed; top: 0; height: 900px; width: 300px"><div style="height: 850px"></div><button>ok</button></div>`,
   );
   expect(await reflowFaults(page)).toEqual([expect.stringMatching(/button "ok" off the screen .* no scroll brings it on/)]);
+  // An ellipsis inside a text's first word is a fault; one after some words of a long line is the line's design.
+  const line = 'display: block; width: 90px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis';
+  await page.setContent(
+    `${phonePage}<span style="${line}">Constituency Voter CRM</span><span style="${line}">a b c d e f g h i j k l</span>`,
+  );
+  expect(await reflowFaults(page)).toEqual([expect.stringMatching(/"Constituency Voter CRM" cut short to 90 px/)]);
 });

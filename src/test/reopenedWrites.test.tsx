@@ -8,6 +8,7 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers, type User } from '../../standin/accountHandlers';
 import { adminContentOf } from '../../standin/adminContentHandlers';
+import { adminRecordsOf } from '../../standin/adminHandlers';
 import { catalogueSavesNow, releasesNow } from '../../standin/adminSystemHandlers';
 import { accountWritesOf } from '../../standin/profileHandlers';
 import { loseNextAnswer } from '../../standin/idempotency';
@@ -17,6 +18,7 @@ import { submitTexts } from '../core/submit/submitPath';
 import { PageWriteKeysContext, pushedPageWriteKeys } from '../ui/data/pageWriteKeys';
 import { AdminContentCmsScreen } from '../features/admin/content/AdminContentCmsScreen';
 import { AdminMediaPanelScreen } from '../features/admin/content/AdminMediaPanelScreen';
+import { AdminUsersPanelScreen } from '../features/admin/people/AdminUsersPanelScreen';
 import { PanelRecordFormScreen } from '../features/panel/PanelRecordFormScreen';
 import { AdminAppVersionsScreen } from '../features/admin/system/AdminAppVersionsScreen';
 import { AdminSettingsCatalogueScreen } from '../features/admin/system/AdminSettingsCatalogueScreen';
@@ -147,6 +149,24 @@ const writes: ReopenedWrite[] = [
     path: '/admin/app-versions',
     what: 'APK ফাইলটি',
     filed: () => releasesNow().filter((release) => release.version_code === 2152).length,
+  },
+  {
+    name: "the users panel's new account (its password kept off the phone)",
+    user: admin,
+    page: AdminUsersPanelScreen as ComponentType<never>,
+    props: {},
+    send: async () => {
+      await screen.findAllByTestId('account-card');
+      await userEvent.click(screen.getByText('নতুন ব্যবহারকারী'));
+      type('পূর্ণ নাম *', 'নতুন কর্মী');
+      type('মোবাইল নম্বর *', '01711000098');
+      type('পাসওয়ার্ড *', 'secret1');
+      fireEvent.change(screen.getByLabelText('ব্যবহারকারীর রোল *'), { target: { value: '3' } });
+      await userEvent.click(screen.getByText('যোগ করুন'));
+    },
+    path: '/panel/users',
+    what: 'অনুরোধটি',
+    filed: () => adminRecordsOf('users').filter((row) => row.phone === '01711000098').length,
   },
   {
     name: '"mark all read" of the notifications',

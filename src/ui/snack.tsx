@@ -11,6 +11,7 @@ import { useEffect, useMemo } from 'react';
 import { useMountedRef } from '../utils/useMountedRef';
 import { createToast, preloadToasts, withdrawOtherToasts, type ToastElement } from './ionic/toasts';
 import { firstScreenDrawn } from '../utils/firstScreen';
+import { registerSnackPlacer, setSnackBand, snackClearSelector } from './snackBand';
 import './snack.css';
 
 /** The kind of a snack message, which picks its icon and icon colour. */
@@ -241,16 +242,21 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     // Taps give a pointer press; keys and assistive technology only a click.
     document.addEventListener('pointerdown', remember, true);
     document.addEventListener('click', remember, true);
-    /** Where the snack goes: above the bars at the bottom and the button just pressed. */
+    /**
+     * Where the snack goes: above the bars at the bottom and the button just pressed; at the foot of the screen while a
+     * dialog is open, which lies over the bars and rises clear of the snack itself (`useClearOfSnack`).
+     */
     const anchor = () =>
-      snackAnchor(
-        [
-          ...document.querySelectorAll(`[${snackAboveAttribute}], ion-footer`),
-          anchorId ? document.getElementById(anchorId) : null,
-          pressed,
-        ],
-        window.innerHeight,
-      );
+      document.querySelector(snackClearSelector)
+        ? undefined
+        : snackAnchor(
+            [
+              ...document.querySelectorAll(`[${snackAboveAttribute}], ion-footer`),
+              anchorId ? document.getElementById(anchorId) : null,
+              pressed,
+            ],
+            window.innerHeight,
+          );
     const open = async (snack: Snack, onDismissed: () => void, durationMs: number, animated: boolean) => {
       const changesBefore = pageChanges;
       const above = anchor();
@@ -273,10 +279,19 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
       };
       shown = entry;
       toast.addEventListener(
+        'ionToastDidPresent',
+        () => {
+          const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+          if (shown === entry && wrapper) setSnackBand(wrapper.getBoundingClientRect().top);
+        },
+        { once: true },
+      );
+      toast.addEventListener(
         'ionToastDidDismiss',
         () => {
           if (shown !== entry) return;
           shown = null;
+          setSnackBand(null);
           setTimeout(onDismissed, 0);
         },
         { once: true },
@@ -316,6 +331,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     };
     // The page stack's event does not bubble: heard on its way down.
     document.addEventListener('ionNavDidChange', pageChanged, true);
+    const stopPlacing = registerSnackPlacer(follow);
     const stopPresenting = registerSnackPresenter({
       present: async (snack, onDismissed) => {
         // The queue shows one snack at a time; one still on screen goes first.
@@ -330,6 +346,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     });
     return () => {
       stopPresenting();
+      stopPlacing();
       document.removeEventListener('ionNavDidChange', pageChanged, true);
       document.removeEventListener('pointerdown', remember, true);
       document.removeEventListener('click', remember, true);

@@ -19,6 +19,7 @@ import { oneTimeCodeText } from '../../utils/validators';
 import './accountScreens.css';
 import './AccountDeletionScreen.css';
 import { useApp } from '../../ui/data/appContext';
+import { useAppState } from '../../ui/useNotifier';
 
 /** Whether the delete button may be pressed: acknowledged, idle, and a six-character OTP or a non-empty password. */
 export function canRequestDeletion(state: { understood: boolean; busy: boolean; useOtp: boolean; otp: string; password: string }): boolean {
@@ -41,8 +42,9 @@ export function AccountDeletionScreen() {
   const appState = useApp();
   const navigator = useNavigator();
   const [done, setDone] = useState<string | null>(null);
-  // Signed out once the request was accepted: nothing more to read.
-  const load = useAccountDeletionInfoQuery(done === null);
+  // Signed out once the request was accepted (the sign-out comes before the answer's text): nothing more to read.
+  const signedIn = useAppState(appState, (app) => app.isSignedIn);
+  const load = useAccountDeletionInfoQuery(signedIn && done === null);
   const info = load.data;
   const [step, setStep] = useState(1);
   const [otpChoice, setOtpChoice] = useState<boolean | null>(null);

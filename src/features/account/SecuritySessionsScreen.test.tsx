@@ -62,7 +62,7 @@ describe('the security page', () => {
     expect(harness.requests.filter((r) => r === 'GET /security/blocked-users')).toEqual([]);
   });
 
-  it('a sign-out of a session whose answer is lost says so after the prefix, and the list read again shows it ended', async () => {
+  it('a sign-out of a session whose answer is lost is told as lost, not as failed, and the list read again shows it ended', async () => {
     const keys: string[] = [];
     standinServer.events.on('request:start', ({ request }) => {
       if (request.url.endsWith('/force-logout')) keys.push(request.headers.get('idempotency-key') ?? '');
@@ -72,7 +72,7 @@ describe('the security page', () => {
     const cards = await screen.findAllByTestId('security-session');
     loseNextAnswer('drop');
     await userEvent.click(cards.find((card) => card.textContent?.includes('Chrome (Windows)'))!.querySelector('ion-button')!);
-    await waitFor(() => expect(harness.snacks).toEqual([`সেশন বন্ধ ব্যর্থ: ${submitTexts.lostAnswer('অনুরোধটি')}`]));
+    await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('অনুরোধটি')]));
     await waitFor(() => expect(screen.queryByText('Chrome (Windows)')).toBeNull());
     expect(keys).toEqual([expect.stringMatching(/\S/)]);
   });

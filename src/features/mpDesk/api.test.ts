@@ -3,8 +3,9 @@ import type { ApiClient } from '../../core/api/apiClient';
 import { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { panelCacheKey, serverReadStore } from '../../core/api/serverReads';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
-import { json } from '../../test/fakeFetch';
+import { json, type Answer } from '../../test/fakeFetch';
 import { apiHarness, type SentRequest, req } from '../../test/apiHarness';
+import { classifySubmitFailure } from '../../core/submit/submitPath';
 import * as desk from './api';
 
 afterEach(() => {
@@ -486,11 +487,27 @@ describe('broadcastMpChatReply', () => {
     expect(most).toBe(1);
   });
 
-  it('counts a transport failure as undelivered without failing', async () => {
+  it.each([
+    ['a dropped connection', (): Promise<Answer> => Promise.reject(new TypeError('fetch failed'))],
+    ['a cut-off success', (): Answer => ({ status: 200, body: '{"success":tr' })],
+    ['a gateway that gave up waiting', (): Answer => json({ message: 'Gateway Timeout' }, 504)],
+  ])('ends at %s, which may have delivered it, and the resend goes under the same keys', async (_, lost) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { api } = apiHarness(() => {
-      throw new TypeError('fetch failed');
+    let first = true;
+    const { api, requests } = apiHarness((r) => {
+      if (r.url.includes('/chat/2/') && first) {
+        first = false;
+        return lost();
+      }
+      return json({ success: true });
     });
-    expect(await desk.broadcastMpChatReply(api, ['a', 'b'], 'x', key)).toEqual(['a', 'b']);
+    const error = await desk.broadcastMpChatReply(api, [1, 2, 3], 'x', key).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(classifySubmitFailure(error)).toBe('unconfirmed');
+    // Nothing more is sent after the lost answer: the resend carries the rest.
+    expect(await desk.broadcastMpChatReply(api, [1, 2, 3], 'x', key)).toEqual([]);
+    expect(requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['key-1:1', 'key-1:2', 'key-1:1', 'key-1:2', 'key-1:3']);
   });
 });

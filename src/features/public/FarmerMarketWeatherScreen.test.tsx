@@ -95,7 +95,8 @@ describe('FarmerMarketWeatherScreen', () => {
     type('জমির পরিমাণ (শতক) *', '২০');
     loseNextAnswer('drop');
     fireEvent.click(screen.getByText('আবেদন জমা দিন'));
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(submitTexts.lostAnswer('আবেদনটি')));
+    // Told as lost alone: not after the words that say the application failed.
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(submitTexts.lostAnswer('আবেদনটি')));
     fireEvent.click(screen.getByText('আবেদন জমা দিন'));
     await waitFor(() => expect(harness.snacks).toEqual(['প্রণোদনা আবেদন সফলভাবে দাখিল হয়েছে।']));
     expect(posted).toHaveLength(2);

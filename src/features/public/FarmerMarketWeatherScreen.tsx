@@ -11,7 +11,7 @@ import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { navyHeroGradient } from '../../ui/theme/appColors';
 import { formatBanglaDateTime } from '../../utils/banglaDates';
-import { useAppMutation } from '../../ui/data/useAppMutation';
+import { failureLedBy, useAppMutation } from '../../ui/data/useAppMutation';
 import { decodeFarmerWeather, type AdvisoryCard, type FarmerWeather, type PriceCard, type TrendTone } from './farmerRecords';
 import { subsidyBody, subsidyRequired, weatherIconFor, type SubsidyForm, type SubsidyBody } from './farmerServices';
 import { submitSubsidyApplication } from './api';
@@ -271,7 +271,7 @@ export function SubsidySheet({ onDone }: { onDone: () => void }) {
     final: true,
     onDone: () => onDone(),
     // The sheet says why where it happened; a snack of it too would hold back the next one, the success's among them.
-    showFailure: (text) => setSheetError(`আবেদন ব্যর্থ হয়েছে: ${text}`),
+    showFailure: (text, failure) => setSheetError(failureLedBy('আবেদন ব্যর্থ হয়েছে: ', failure, text)),
   });
 
   // A field's own message replaces the last refusal's.

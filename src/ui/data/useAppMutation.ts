@@ -37,6 +37,14 @@ function queueFailureText(error: unknown, what: string): string {
   return submitTexts.notKept(what);
 }
 
+/**
+ * A failure's text led by a screen's words of a failure ("সংরক্ষণ ব্যর্থ: "), but for a lost answer: that is told
+ * as lost, in the hook's own words, since the write may have been filed.
+ */
+export function failureLedBy(words: string, failure: SubmitFailure, text: string): string {
+  return failure.status === 'unconfirmed' ? text : `${words}${text}`;
+}
+
 /** What a write needs to be sent: the API client and the key of this action. */
 export interface WriteContext {
   api: ApiClient;
@@ -327,7 +335,9 @@ function useWrite<A, R>(
             result.queueError === undefined
               ? submitFailureText(result, what, current.otherFailure)
               : queueFailureText(result.queueError, what);
-          const shown = current.failureText ? current.failureText(result, text) : text;
+          const shaped = current.failureText ? current.failureText(result, text) : text;
+          // A screen's words of a failure put before a lost answer's text would tell it as failed: it is told alone.
+          const shown = result.status === 'unconfirmed' && shaped !== null && shaped.endsWith(text) ? text : shaped;
           // A page that shows its failures itself is gone: the snack tells it.
           if (gone) tell(shown ?? text);
           else {

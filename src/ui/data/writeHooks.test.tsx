@@ -49,11 +49,12 @@ function Reader({ name }: { name: string }) {
   return <span data-testid={`read-${name}`}>{reads.dataUpdatedAt}</span>;
 }
 
-function ThingButton({ onDone, doneText }: { onDone?: () => void; doneText?: string }) {
+function ThingButton({ onDone, doneText, failedWords }: { onDone?: () => void; doneText?: string; failedWords?: string }) {
   const add = useAppMutation<string, unknown>({
     label: 'thing',
     what: 'জিনিসটি',
     doneText: () => doneText ?? null,
+    failureText: failedWords === undefined ? undefined : (_failure, text) => `${failedWords}${text}`,
     stale: [['things'], ['thingCount']],
     send: (name, { api: client, idempotencyKey }) => client.post('/things', { name }, { headers: idempotencyHeaders({ idempotencyKey }) }),
     onDone,
@@ -198,6 +199,22 @@ describe('the write hook', () => {
     await waitFor(() => expect(sent).toHaveLength(3));
     expect(sent[1].key).toBe(sent[0].key);
     expect(sent[2].key).not.toBe(sent[1].key);
+  });
+
+  it.each<[string, 'drop' | 'refuse', string]>([
+    [
+      'a lost answer alone, as lost',
+      'drop',
+      'সার্ভারের উত্তর পাওয়া যায়নি — জিনিসটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; জিনিসটি দুবার জমা হবে না।',
+    ],
+    ['a refusal after its words', 'refuse', 'যোগ ব্যর্থ: নাম দিন।'],
+  ])('of a screen that leads its failures with its own words tells %s', async (_, answer, told) => {
+    const { control } = thingsServer();
+    harness.signIn(citizen);
+    harness.render(<ThingButton failedWords="যোগ ব্যর্থ: " />);
+    control.answer = answer;
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(harness.snacks).toEqual([told]));
   });
 
   it("tells the outcome in place of the same write's failure, also from its page drawn anew (a new hook)", async () => {

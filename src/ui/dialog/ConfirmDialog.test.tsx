@@ -4,6 +4,7 @@ import { Fragment, StrictMode, useState, type ComponentType, type ReactNode } fr
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Color, contrastRatio } from '../theme/color';
 import { ConfirmDialog, confirmLookOn } from './ConfirmDialog';
+import { registerSnackPlacer, setSnackBand } from '../snackBand';
 
 afterEach(cleanup);
 
@@ -251,5 +252,33 @@ describe("ConfirmDialog's confirm colour", () => {
     expect(look.color).toBe(ink);
     expect(look.background === Color.hex(fill).toCss()).toBe(kept);
     expect(contrastRatio(Color.hex(look.color), Color.hex(look.background))).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('ConfirmDialog beside a snack', () => {
+  afterEach(() => {
+    setSnackBand(null);
+    vi.restoreAllMocks();
+  });
+
+  it('moves the snack as it opens and closes, and rises clear of it while the snack reaches under its box', async () => {
+    const place = vi.fn();
+    const withdraw = registerSnackPlacer(place);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(412);
+    // The box of a phone held sideways: from 41 px down to 371 px.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('confirm-dialog__box') ? new DOMRect(0, 41, 400, 330) : new DOMRect();
+    });
+    setSnackBand(356);
+    const { view } = open();
+    expect(place).toHaveBeenCalledTimes(1);
+    const scrim = document.querySelector<HTMLElement>('.confirm-dialog')!;
+    expect(scrim.style.paddingBottom).toBe('64px');
+    act(() => setSnackBand(null));
+    expect(scrim.style.paddingBottom).toBe('');
+    view.unmount();
+    await settle();
+    expect(place).toHaveBeenCalledTimes(2);
+    withdraw();
   });
 });

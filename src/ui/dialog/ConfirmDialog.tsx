@@ -5,6 +5,7 @@ import { backPriority, onBackButton } from '../navigation/navigator';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { focusedElement, holdDialogKeys, holdLayer } from './layers';
 import { overlayHost } from './overlayHost';
+import { useClearOfSnack } from './useClearOfSnack';
 import './ConfirmDialog.css';
 
 export interface ConfirmDialogProps {
@@ -98,6 +99,8 @@ export function ConfirmDialog({
       });
     };
   }, [answer, focusConfirm]);
+
+  useClearOfSnack(layer, box);
 
   const confirmStyle = confirmColor ? (confirmLookOn(confirmColor) as CSSProperties) : undefined;
   return createPortal(

@@ -142,7 +142,7 @@ describe('the gallery manager', () => {
       await userEvent.click(within(sheet).getByText('ছবি যোগ'));
       await waitFor(() => expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(4));
       await userEvent.click(within(sheet).getByText('ছবি আপলোড করুন'));
-      await waitFor(() => expect(harness.snacks).toEqual([`আপলোডে ত্রুটি: ${submitTexts.lostAnswer('ছবিটি')}`]));
+      await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('ছবিটি')]));
       expect(keys).toHaveLength(2);
       expect(within(sheet).getAllByTestId('batch-photo')).toHaveLength(3);
 

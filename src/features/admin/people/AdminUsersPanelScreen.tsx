@@ -91,6 +91,10 @@ export function AdminUsersPanelScreen({ mode, title }: { mode?: string; title?: 
   const write = useAppMutation<AccountWrite, string>({
     label: 'admin account write',
     what: 'অনুরোধটি',
+    // The write names its account: its key lives with the page, so the dialog or page opened anew sends a lost write
+    // under its key; never on the phone, as a new account and a new password carry the password.
+    fingerprint: (write) => write,
+    secret: true,
     send: (args, { api, idempotencyKey }) => writeAccount(api, args, idempotencyKey),
     // A new password changes nothing the list shows.
     stale: (args) => (args.kind === 'password' ? [] : [accountKeys.accounts]),

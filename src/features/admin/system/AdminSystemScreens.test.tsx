@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { submitTexts } from '../../../core/submit/submitPath';
 import { IonApp } from '@ionic/react';
 import { afterEach } from 'vitest';
 import { unsafeLinkMessage } from '../../../core/contactActions';
@@ -298,7 +299,8 @@ describe('the backup centre', () => {
     const create = () => fireEvent.click(document.querySelector('ion-button[aria-label="নতুন ব্যাকআপ তৈরি"]')!);
     loseNextAnswer(loss);
     create();
-    await waitFor(() => expect(onScreen()).toMatch(/^ত্রুটি: /));
+    // Told as lost, not after the words of an error.
+    await waitFor(() => expect(onScreen()).toBe(submitTexts.lostAnswer('ব্যাকআপের অনুরোধটি')));
     await waitFor(() => expect(document.querySelector('ion-button[aria-label="নতুন ব্যাকআপ তৈরি"] ion-spinner')).toBeNull());
     create();
     await waitFor(() => expect(onScreen()).toBe('নতুন ব্যাকআপ সফলভাবে তৈরি হয়েছে।'));

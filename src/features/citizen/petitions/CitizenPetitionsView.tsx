@@ -110,7 +110,7 @@ function PetitionCardView({ card }: { card: PetitionCard }) {
     label: 'petition sign',
     fingerprint: (id) => id,
     send: (id, { api, idempotencyKey }) => signPetition(api, id, idempotencyKey),
-    // Led by the words that say a signature failed; a lost answer keeps its own truth after them.
+    // Led by the words that say a signature failed; a lost answer is told alone, as lost.
     failureText: (_failure, text) => petitionsViewTexts.signFailed + text,
     stale: petitionStale,
     doneText: () => petitionsViewTexts.signDone,

@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { getClipboard } from '../../../platform/clipboard';
 import { overlayHost } from '../../../ui/dialog/overlayHost';
+import { useClearOfSnack } from '../../../ui/dialog/useClearOfSnack';
 import { useOwnLayer } from '../../../ui/dialog/useOwnLayer';
 import { anonymousReportTexts as texts } from './anonymousReport';
 import '../../../ui/dialog/ConfirmDialog.css';
@@ -22,6 +23,7 @@ export function ReportDialog({ content, onClose }: { content: ReportDialogConten
   const titleId = useId();
   const own = useOwnLayer(onClose);
   const [host] = useState(overlayHost);
+  useClearOfSnack(own.layer, own.boxProps.ref);
 
   const copy = (text: string) => {
     getClipboard()

@@ -16,7 +16,7 @@ import { useId, useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { failureLedBy, useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
 import { AppColors } from '../../../ui/theme/appColors';
@@ -135,7 +135,7 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
     final: true,
     onDone: (_, action) => onDone(doneTexts[action.kind]),
     // The sheet shows the failure in its own box.
-    showFailure: (text, _failure, action) => setError(`${failurePrefixes[action.kind]}${text}`),
+    showFailure: (text, failure, action) => setError(failureLedBy(failurePrefixes[action.kind], failure, text)),
   });
   const busy = act.busy;
 

@@ -4,10 +4,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { needInfoShortMessage, officerActionLog } from '../../../../standin/officerDeskHandlers';
+import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { setStandinMode } from '../../../../standin/control';
-import { loseNextAnswer } from '../../../../standin/idempotency';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
+import { submitTexts } from '../../../core/submit/submitPath';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { api, fail } from '../../../test/appStateHarness';
@@ -194,6 +195,22 @@ describe('the officer action sheet', () => {
     expect(keys).toHaveLength(3);
     expect(new Set(keys).size).toBe(1);
     expect(officerActionLog.filter((entry) => entry.path.endsWith('/comment'))).toHaveLength(1);
+  });
+
+  it('tells a comment whose answer was lost as lost in the sheet, not as failed, and the retry goes under its key', async () => {
+    const keys: (string | null)[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && request.url.endsWith('/comment')) keys.push(request.headers.get('idempotency-key'));
+    });
+    await openDesk();
+    await openCard('ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না');
+    typeNote('মাঠ পরিদর্শন চলছে');
+    loseNextAnswer('drop');
+    press('মন্তব্য সংরক্ষণ');
+    await waitFor(() => expect(sheet().getByRole('alert').textContent).toBe(submitTexts.lostAnswer('কাজটি')));
+    press('মন্তব্য সংরক্ষণ');
+    await waitFor(() => expect(keys).toHaveLength(2));
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('fails every action of a record without id before any request', async () => {

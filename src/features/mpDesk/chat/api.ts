@@ -4,6 +4,7 @@ import { isJsonMap } from '../../../core/api/json';
 import { getJson, pathId, recordPathId } from '../../../core/api/serverReads';
 import { keyed, recordText } from '../../../core/api/records';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
+import { classifySubmitFailure } from '../../../core/submit/submitPath';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { decodeChatMessages, type ChatMessage } from '../../../models/chatMessage';
 import { asBool, asInt, asMapList, asStringMap, asTextList, displayText, ownValue, type StringMap } from '../../../utils/values';
@@ -192,8 +193,10 @@ export async function updateMpChatSettings(
 }
 
 /**
- * Sends one reply to many conversations, one after the other; gives the ids that did not get it.
- * Each conversation gets its own key from the broadcast's, so a resend reaches only those that missed it.
+ * Sends one reply to many conversations, one after the other; gives the ids the server did not take it for.
+ * Each conversation gets its own key from the broadcast's. A conversation whose answer was lost (it may have got the
+ * reply) ends the broadcast with that failure, so the broadcast keeps its key: the resend goes to every conversation
+ * again under the same keys, and the ones that got it are not sent it twice.
  */
 export async function broadcastMpChatReply(
   api: ApiClient,
@@ -209,6 +212,7 @@ export async function broadcastMpChatReply(
       if (!reply.success) failed.push(id);
     } catch (error) {
       console.warn('Broadcast reply failed', { threadId: id, error });
+      if (classifySubmitFailure(error) === 'unconfirmed') throw error;
       failed.push(id);
     }
   }

@@ -3,6 +3,7 @@ import { alarmOutline, barChartOutline, chevronForward, refreshOutline, reloadOu
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { overlayHost } from '../../../ui/dialog/overlayHost';
+import { useClearOfSnack } from '../../../ui/dialog/useClearOfSnack';
 import { backPriority, onBackButton } from '../../../ui/navigation/navigator';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -160,15 +161,17 @@ function DeliveryLogDialog({
   onRetry: (channel: string | null) => void;
 }) {
   const titleId = useId();
+  const layer = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const [host] = useState(overlayHost);
   useEffect(() => {
     box.current?.focus();
     return onBackButton(backPriority.dialog, onClose);
   }, [onClose]);
+  useClearOfSnack(layer, box);
   const failedSum = log.failed.reduce((sum, f) => sum + f.count, 0);
   return createPortal(
-    <div className="confirm-dialog" onClick={(event) => event.target === event.currentTarget && onClose()}>
+    <div ref={layer} className="confirm-dialog" onClick={(event) => event.target === event.currentTarget && onClose()}>
       <div
         ref={box}
         className="confirm-dialog__box delivery-log"

@@ -7,6 +7,7 @@ import { setStandinMode } from '../../../../standin/control';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
 import { greetingScheduledMessage, greetingSentMessage, outreachWrites } from '../../../../standin/outreachHandlers';
+import { submitTexts } from '../../../core/submit/submitPath';
 import { screenTestApp } from '../../../test/screenHarness';
 import { GreetingsModuleScreen, noAudiencesMessage } from './GreetingsModuleScreen';
 
@@ -44,9 +45,8 @@ describe('the greetings', () => {
     fireEvent.change(field('বার্তা *'), { target: { value: '  শুভ সকাল  ' } });
     loseNextAnswer('drop');
     fireEvent.click(screen.getByText('সংরক্ষণ'));
-    await waitFor(() =>
-      expect(harness.snacks.some((text) => text.normalize('NFC').startsWith('সংরক্ষণ করা যায়নি: '.normalize('NFC')))).toBe(true),
-    );
+    // Told as lost, not as a save that could not be made.
+    await waitFor(() => expect(harness.snacks).toContain(submitTexts.lostAnswer('শুভেচ্ছা বার্তাটি')));
     expect(field('বার্তা *').value).toBe('  শুভ সকাল  ');
     fireEvent.click(screen.getByText('সংরক্ষণ'));
     await waitFor(() => expect(harness.snacks).toContain(greetingSentMessage));

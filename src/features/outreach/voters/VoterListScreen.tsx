@@ -496,23 +496,29 @@ function PaginationBar({ page, lastPage, perPage, total, onGo, onJump }: Paginat
       <p className="voter-pager__range" data-testid="voter-range">
         {rangeText(page, perPage, total)}
       </p>
+      {/* The arrows stand in pairs either side of the page's chip; a screen too narrow for the row takes the last pair
+          to a line of its own rather than break the chip's text. */}
       <div className="voter-pager__controls">
-        <IonButton fill="clear" aria-label="প্রথম পেজ" title="প্রথম পেজ" disabled={!back} onClick={() => onGo(1)}>
-          <IonIcon slot="icon-only" aria-hidden="true" icon={playBack} />
-        </IonButton>
-        <IonButton fill="clear" aria-label="পূর্ববর্তী পেজ" title="পূর্ববর্তী পেজ" disabled={!back} onClick={() => onGo(page - 1)}>
-          <IonIcon slot="icon-only" aria-hidden="true" icon={chevronBack} />
-        </IonButton>
+        <span className="voter-pager__pair">
+          <IonButton fill="clear" aria-label="প্রথম পেজ" title="প্রথম পেজ" disabled={!back} onClick={() => onGo(1)}>
+            <IonIcon slot="icon-only" aria-hidden="true" icon={playBack} />
+          </IonButton>
+          <IonButton fill="clear" aria-label="পূর্ববর্তী পেজ" title="পূর্ববর্তী পেজ" disabled={!back} onClick={() => onGo(page - 1)}>
+            <IonIcon slot="icon-only" aria-hidden="true" icon={chevronBack} />
+          </IonButton>
+        </span>
         <button type="button" className="voter-pager__chip" onClick={onJump}>
           {pageChipText(page, lastPage)}
           <IonIcon icon={handLeftOutline} aria-hidden="true" />
         </button>
-        <IonButton fill="clear" aria-label="পরবর্তী পেজ" title="পরবর্তী পেজ" disabled={!on} onClick={() => onGo(page + 1)}>
-          <IonIcon slot="icon-only" aria-hidden="true" icon={chevronForward} />
-        </IonButton>
-        <IonButton fill="clear" aria-label="সর্বশেষ পেজ" title="সর্বশেষ পেজ" disabled={!on} onClick={() => onGo(lastPage)}>
-          <IonIcon slot="icon-only" aria-hidden="true" icon={playForward} />
-        </IonButton>
+        <span className="voter-pager__pair">
+          <IonButton fill="clear" aria-label="পরবর্তী পেজ" title="পরবর্তী পেজ" disabled={!on} onClick={() => onGo(page + 1)}>
+            <IonIcon slot="icon-only" aria-hidden="true" icon={chevronForward} />
+          </IonButton>
+          <IonButton fill="clear" aria-label="সর্বশেষ পেজ" title="সর্বশেষ পেজ" disabled={!on} onClick={() => onGo(lastPage)}>
+            <IonIcon slot="icon-only" aria-hidden="true" icon={playForward} />
+          </IonButton>
+        </span>
       </div>
     </nav>
   );

@@ -12,7 +12,7 @@ import { setImagePickerPort } from '../../../platform/imagePicker';
 import { sessionKey } from '../../../core/query/queryClient';
 import { decodeBeneficiary } from './api';
 import { BeneficiaryWizardScreen } from './BeneficiaryWizardScreen';
-import { requiredMessage } from './beneficiaryForm';
+import { requiredMessage, savedText } from './beneficiaryForm';
 import { registerKeys as reliefKeys } from './queries';
 
 /** The demo pictures the records name, which the app fetches with the token from the API's origin. */
@@ -145,5 +145,7 @@ describe('the beneficiary wizard', () => {
     // Closed while the save runs: the register is told that something was sent.
     fireEvent.click(screen.getByLabelText('বন্ধ করুন'));
     expect(harness.navigator.popped[0]).toBe(true);
+    // The save's answer still comes, after the page has gone.
+    await waitFor(() => expect(harness.snacks).toEqual([savedText(true, { success: true, message: 'ok', temporaryPassword: '' })]));
   });
 });

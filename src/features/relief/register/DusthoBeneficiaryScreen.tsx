@@ -14,7 +14,7 @@ import { errorText } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
 import { useSeedQuery } from '../../../ui/data/queries';
-import { useAppMutation } from '../../../ui/data/useAppMutation';
+import { failureLedBy, useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { useExportContext } from '../../../ui/export/useExportContext';
@@ -134,8 +134,8 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
       snack.showAppSnack(message || `"${spokenName(record)}" সফলভাবে তালিকা থেকে অপসারিত হয়েছে।`, { type: 'success' });
       loadBeneficiaries();
     },
-    failureText: (_failure, text) => {
-      snack.showAppSnack(`অপসারণ ব্যর্থ: ${text}`, { type: 'error' });
+    failureText: (failure, text) => {
+      snack.showAppSnack(failureLedBy('অপসারণ ব্যর্থ: ', failure, text), { type: 'error' });
       return null;
     },
   });

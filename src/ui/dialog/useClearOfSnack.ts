@@ -1,0 +1,28 @@
+import { useEffect, type RefObject } from 'react';
+import { onSnackBand, paddingClearOfSnack, placeSnackAgain, snackBandTop } from '../snackBand';
+
+/** Raises the box, centred in its scrim, above the snack on screen when it would reach under it. */
+function raiseClearOfSnack(scrim: HTMLElement | null, box: HTMLElement | null): void {
+  if (!scrim || !box) return;
+  scrim.style.paddingBottom = '';
+  const padding = paddingClearOfSnack(box.getBoundingClientRect().bottom, window.innerHeight, snackBandTop());
+  if (padding !== undefined) scrim.style.paddingBottom = `${padding}px`;
+}
+
+/**
+ * Keeps a dialog's box clear of the snack while both show: the snack moves to the foot of the screen as the dialog
+ * opens and closes, and the box is raised above it when it would reach under it.
+ */
+export function useClearOfSnack(layer: RefObject<HTMLElement | null>, box: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const fit = () => raiseClearOfSnack(layer.current, box.current);
+    placeSnackAgain();
+    fit();
+    const stop = onSnackBand(fit);
+    return () => {
+      stop();
+      // Once the dialog has gone, the snack may stand above the bars again.
+      queueMicrotask(placeSnackAgain);
+    };
+  }, [layer, box]);
+}
