@@ -3,36 +3,61 @@
 // prompt takes the page's place, and signed in again the note is there, sent once under the key of the first send.
 import type { ReactElement } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { demoUsers } from '../../standin/accountHandlers';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { IonApp } from '@ionic/react';
+import { demoUsers, type User } from '../../standin/accountHandlers';
 import { outcomeSavedMessage } from '../../standin/arbitrationHandlers';
 import { setStandinMode } from '../../standin/control';
 import { remarkSavedMessage } from '../../standin/fieldDeskHandlers';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { standinServer } from '../../standin/node';
+import { greetingSentMessage, mentionFlaggedMessage, socialPostSavedMessage } from '../../standin/outreachHandlers';
+import { panelModulesByRole } from '../../standin/panelModuleData';
+import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { authRequiredTitle } from '../ui/AuthRequired';
 import { screenTestApp } from './screenHarness';
 import { ArbitrationCaseScreen } from '../features/field/chairman/ArbitrationCaseScreen';
 import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScreen';
+import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
+import { CampaignDetailScreen } from '../features/relief/campaigns/CampaignDetailScreen';
+import { DisasterDamagesScreen } from '../features/relief/disaster/DisasterDamagesScreen';
+import { DistributionBeneficiariesScreen } from '../features/relief/distribution/DistributionBeneficiariesScreen';
+import { DistributionManagementScreen } from '../features/relief/distribution/DistributionManagementScreen';
+import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
+import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
+import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
+import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
+import { SocialMediaHubScreen } from '../features/outreach/content/SocialMediaHubScreen';
 
 const chairman = demoUsers.find((user) => user.email === 'chairman@demo.bd')!;
+const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 const harness = screenTestApp({ user: chairman });
 
-/** The Idempotency-Key of each POST whose path ends with `pathEnd`, in order. */
-function sentKeys(pathEnd: string): (string | null)[] {
+/** The Idempotency-Key of each write by `method` whose path ends with `pathEnd`, in order. */
+function sentKeys(method: string, pathEnd: string): (string | null)[] {
   const keys: (string | null)[] = [];
   standinServer.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && new URL(request.url).pathname.endsWith(pathEnd)) keys.push(request.headers.get('Idempotency-Key'));
+    if (request.method === method && new URL(request.url).pathname.endsWith(pathEnd)) keys.push(request.headers.get('Idempotency-Key'));
   });
   return keys;
 }
 
-/** A staff page, the button that opens its dialog, the note typed there, its send button and what the send ends with. */
+/**
+ * A staff page, the account on it (the chairman when not given) and its granted modules, the button that opens its
+ * dialog (by its text, or its name when it has none), what else the dialog needs before the note, the note typed there
+ * (anything in it before cleared), its send button and the write it sends (a POST when not told) and ends with.
+ */
 interface StaffDialog {
   screen: () => ReactElement;
-  open: string;
+  user?: User;
+  modules?: readonly Record<string, unknown>[];
+  open: string | { name: string };
+  fill?: (user: UserEvent) => Promise<void>;
   note: string;
   send: string;
+  method?: string;
   pathEnd: string;
   done: string;
 }
@@ -54,33 +79,171 @@ const dialogs: Record<string, StaffDialog> = {
     pathEnd: '/71/outcome',
     done: outcomeSavedMessage,
   },
+  "a panel record's action": {
+    screen: () => (
+      <IonApp>
+        <PanelRowDetailScreen moduleKey="projects" recordId={1} />
+      </IonApp>
+    ),
+    user: officer,
+    modules: panelModulesByRole.officer,
+    open: 'অগ্রগতি হালনাগাদ',
+    fill: (user) => user.type(screen.getByTestId('panel-field-progress_pct').querySelector('input')!, '60'),
+    note: 'মন্তব্য',
+    send: 'চালান',
+    pathEnd: '/projects/1/actions/update-progress',
+    done: 'অগ্রগতি হালনাগাদ সম্পন্ন হয়েছে।',
+  },
+  "a benefit campaign's update": {
+    screen: () => (
+      <IonApp>
+        <CampaignDetailScreen campaignId={1} />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: { name: 'ক্যাম্পেইন আপডেট' },
+    note: 'বিবরণ',
+    send: 'আপডেট করুন',
+    method: 'PUT',
+    pathEnd: '/mp/benefit-campaigns/1',
+    done: 'ক্যাম্পেইন আপডেট হয়েছে।',
+  },
+  'a new upazila': {
+    screen: () => (
+      <IonApp>
+        <AdminLocationsPanelScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'নতুন এলাকা যোগ',
+    note: 'নাম (বাংলা) *',
+    send: 'যোগ করুন',
+    pathEnd: '/panel/upazilas',
+    done: 'সফলভাবে তৈরি হয়েছে।',
+  },
+  'a new application category': {
+    screen: () => (
+      <IonApp>
+        <AdminServiceCategoriesScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'নতুন আবেদন ক্যাটাগরি',
+    note: 'সনদ/সেবার নাম (বাংলা) *',
+    send: 'যোগ করুন',
+    pathEnd: '/panel/application-categories',
+    done: 'আবেদন ক্যাটাগরি তৈরি হয়েছে।',
+  },
+  "a media mention's flag": {
+    screen: () => <MediaMonitoringScreen />,
+    user: mp,
+    open: 'চিহ্নিত করুন',
+    note: 'চিহ্নিত করার কারণ',
+    send: 'সংরক্ষণ',
+    pathEnd: '/flag',
+    done: mentionFlaggedMessage,
+  },
+  'a greeting': {
+    screen: () => <GreetingsModuleScreen />,
+    user: mp,
+    open: 'নতুন শুভেচ্ছা',
+    note: 'বার্তা *',
+    send: 'সংরক্ষণ',
+    pathEnd: '/mp/greetings/send',
+    done: greetingSentMessage,
+  },
+  'a social post': {
+    screen: () => <SocialMediaHubScreen />,
+    user: mp,
+    open: 'নতুন পোস্ট',
+    note: 'পোস্টের লেখা',
+    send: 'খসড়া সংরক্ষণ করুন',
+    pathEnd: '/mp/social/post',
+    done: socialPostSavedMessage,
+  },
+  "a damage report's rejection": {
+    screen: () => (
+      <IonApp>
+        <DisasterDamagesScreen eventId={12} title="ঘূর্ণিঝড় মিলি" />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: { name: 'বাতিল' },
+    note: 'বাতিলের কারণ *',
+    send: 'বাতিল করুন',
+    pathEnd: '/disaster-relief/events/12/damages/1/approve',
+    done: 'বাতিল করা হয়েছে।',
+  },
+  'a new distribution programme': {
+    screen: () => (
+      <IonApp>
+        <DistributionManagementScreen date={null} pickForScan={false} />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: 'নতুন কর্মসূচি',
+    fill: (user) => user.type(document.getElementById('dist-quantity')!, '12'),
+    note: 'শিরোনাম *',
+    send: 'তৈরি করুন',
+    pathEnd: '/mp/distribution/programs',
+    done: 'কর্মসূচি তৈরি হয়েছে।',
+  },
+  "a programme's new beneficiary": {
+    screen: () => (
+      <IonApp>
+        <DistributionBeneficiariesScreen programmeId={1} />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: { name: 'উপকারভোগী যোগ করুন' },
+    fill: (user) => user.type(document.getElementById('dist-b-nid')!, '1990123456'),
+    note: 'নাম *',
+    send: 'যোগ করুন',
+    pathEnd: '/beneficiaries',
+    done: 'উপকারভোগী যোগ হয়েছে।',
+  },
 };
 
-const sendButton = (label: string) => screen.getByRole('button', { name: label });
+// Names are matched in either spelling of their nukta letters.
+const sendButton = (label: string) => screen.getByRole('button', { name: (name) => name.normalize() === label.normalize() });
 
 describe('a staff dialog whose session ends at the resend of a lost answer', () => {
   it.each(Object.entries(dialogs))('%s: sign-in offered in place, the note kept, filed once under the first key', async (_name, dialog) => {
     const user = userEvent.setup();
-    const keys = sentKeys(dialog.pathEnd);
+    const account = dialog.user ?? chairman;
+    if (dialog.user) harness.signIn(dialog.user);
+    if (dialog.modules) harness.app.panelModules = [...dialog.modules];
+    const keys = sentKeys(dialog.method ?? 'POST', dialog.pathEnd);
     harness.render(dialog.screen());
-    await user.click((await screen.findByText(dialog.open)).closest('ion-button')!);
+    const [opener] =
+      typeof dialog.open === 'string' ? await screen.findAllByText(dialog.open) : await screen.findAllByLabelText(dialog.open.name);
+    await user.click(opener.closest('ion-button, button')!);
+    await dialog.fill?.(user);
     const typed = 'সরেজমিনে দেখেছি';
-    await user.type(await screen.findByLabelText(dialog.note), typed);
+    const field = await screen.findByLabelText(dialog.note);
+    await user.clear(field);
+    await user.type(field, typed);
     // The first send is filed but its answer is lost; the resend meets an ended session.
     loseNextAnswer('drop');
     await user.click(sendButton(dialog.send));
-    await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
+    await waitFor(() => expect(harness.snacks.some((text) => text.includes('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
     setStandinMode('unauthorized');
     await user.click(sendButton(dialog.send));
     expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
     expect(screen.getByText('লগইন', { exact: true }).closest('ion-button')).toBeTruthy();
     setStandinMode('normal');
 
-    await act(() => harness.app.login(chairman.phone, 'demo1234', ''));
+    await act(() => harness.app.login(account.phone, 'demo1234', ''));
     await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
     expect((screen.getByLabelText(dialog.note) as HTMLTextAreaElement).value).toBe(typed);
     await user.click(sendButton(dialog.send));
-    await waitFor(() => expect(harness.snacks).toContain(dialog.done));
+    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(dialog.done.normalize()));
     expect(keys).toHaveLength(3);
     expect(new Set(keys).size).toBe(1);
     await waitFor(() => expect(screen.queryByLabelText(dialog.note)).toBeNull());

@@ -15,6 +15,7 @@ import { SpriteIcon } from '../../ui/SpriteIcon';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useAppSnack } from '../../ui/snack';
+import { useAppState } from '../../ui/useNotifier';
 import type { Module } from '../../models/panelModule';
 import { ownValue, type StringMap } from '../../utils/values';
 import { runPanelAction } from './api';
@@ -122,6 +123,17 @@ function MoreActionsSheet({
   return null;
 }
 
+/**
+ * The account's granted module of `key`, or null. While the session has ended, and after a sign-in until the modules are
+ * read again, it is the one it was: a page kept behind the sign-in prompt keeps its actions and their open dialog.
+ */
+export function useHeldGrant(key: string): Module | null {
+  const live = useAppState(useApp(), (state) => (state.isSignedIn && state.panelModulesKnown ? findPanelModule(state, key) : undefined));
+  const [held, setHeld] = useState(live ?? null);
+  if (live !== undefined && live !== held) setHeld(live);
+  return live === undefined ? held : live;
+}
+
 /** The account's rights on the module, as the module given and the account's list of granted modules both say. */
 function grantOf(appState: AppState, module: Module) {
   return bothGrant(module, findPanelModule(appState, module.key));
@@ -132,7 +144,7 @@ function grantOf(appState: AppState, module: Module) {
  * mutation and question) is mounted at the first press, so that the cards of a long list hold only their buttons.
  */
 export function PanelActionButtons({ module, row, actions, onDone }: PanelActionButtonsProps) {
-  const appState = useApp();
+  const granted = useHeldGrant(module.key);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [asking, setAsking] = useState<ActionDescription | null>(null);
   // Set at the first press: from then on the sender stays, so that a send outlives its question.
@@ -153,7 +165,7 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
     menu.close();
   }
 
-  if (described.length === 0 || !grantOf(appState, module).canAct) return null;
+  if (described.length === 0 || !bothGrant(module, granted).canAct) return null;
 
   const press = (action: ActionDescription) => {
     if (id === null || id === undefined || action.key === '') return;

@@ -9,9 +9,9 @@ import { useNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
+import { SessionKeptPage } from '../../ui/form/SessionKeptPage';
 import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme/appColors';
-import { useNotifier } from '../../ui/useNotifier';
 import { usePageTasks } from '../../ui/page/usePageTasks';
 import { bareModule, type Module } from '../../models/panelModule';
 import { ownValue, type StringMap } from '../../utils/values';
@@ -23,7 +23,7 @@ import { deletePanelRecord } from '../../core/api/panelRecords';
 import { moduleTitleFromKey } from './moduleTitles';
 import { recordPermissions } from './panelListHelpers';
 import { findPanelModule } from './moduleRouter';
-import { notAllowedText, PanelActionButtons } from './PanelActions';
+import { notAllowedText, PanelActionButtons, useHeldGrant } from './PanelActions';
 import { bothGrant } from './panelActionsRules';
 import { detailKeysFor, detailLabel, detailValueText, isStackedFact } from './panelRecordDetail';
 import { panelRecordWriteStale, usePanelMetaQuery, usePanelRecordQuery } from './queries';
@@ -52,13 +52,23 @@ function DetailFieldRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The record's page, read by its module's key and its id; opened from a list, a link or a notification alike. */
-export function PanelRowDetailScreen({ moduleKey, recordId, title: givenTitle }: PanelRowDetailScreenProps) {
-  const appState = useApp();
-  useNotifier(appState);
+/**
+ * The record's page, read by its module's key and its id; opened from a list, a link or a notification alike. A session
+ * that ends while an action's inputs are filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
+export function PanelRowDetailScreen(props: PanelRowDetailScreenProps) {
+  const granted = useHeldGrant(props.moduleKey);
+  return (
+    <SessionKeptPage title={props.title ?? moduleTitleFromKey(granted ?? bareModule(props.moduleKey))}>
+      <PanelRowDetailPage {...props} />
+    </SessionKeptPage>
+  );
+}
+
+function PanelRowDetailPage({ moduleKey, recordId, title: givenTitle }: PanelRowDetailScreenProps) {
   const meta = usePanelMetaQuery(moduleKey);
   const record = usePanelRecordQuery(moduleKey, recordId);
-  const granted = findPanelModule(appState, moduleKey);
+  const granted = useHeldGrant(moduleKey);
   const module = meta.data?.module ?? granted ?? bareModule(moduleKey);
   const title = givenTitle ?? moduleTitleFromKey(module);
   let body;
@@ -91,10 +101,12 @@ function RecordDetail({ module, title, row, meta }: RecordDetailProps) {
   const id = ownValue(row, 'id');
   const hasId = id !== null && id !== undefined;
   const listed = recordPermissions(key, module, formFields.length);
+  // What is offered follows the held grant (a page kept through an ended session keeps it); a send reads the live one.
+  const shownRights = bothGrant(module, useHeldGrant(key));
   const rights = () => bothGrant(module, findPanelModule(appState, key));
-  const canEdit = listed.canEdit && rights().canEdit;
-  const canDelete = listed.canDelete && rights().canDelete;
-  const canAct = actions.length > 0 && rights().canAct;
+  const canEdit = listed.canEdit && shownRights.canEdit;
+  const canDelete = listed.canDelete && shownRights.canDelete;
+  const canAct = actions.length > 0 && shownRights.canAct;
   const keys = detailKeysFor(columns, detailKeys, row);
 
   // The writes make the module's lists stale; the page closes with true for an opener that waits on it.

@@ -64,13 +64,18 @@ export function usePanelListQuery(module: string, filter: PanelListFilter) {
 
 /** A module's columns, actions and form, as its list describes them. */
 export function usePanelMetaQuery(module: string) {
-  return useAppQuery(panelKeys.meta(module), (api) => readPanelListMeta(api, module), { enabled: module !== '' });
+  return useAppQuery(panelKeys.meta(module), (api) => readPanelListMeta(api, module), {
+    enabled: module !== '',
+    // The same user signed in again sees the page as read while it is read anew, an action's dialog open on it too.
+    placeholderData: (held) => held,
+  });
 }
 
 /** One record of a module by its id; not read without an id. */
 export function usePanelRecordQuery(module: string, id: string | number | null) {
   return useAppQuery(panelKeys.record(module, id ?? ''), (api) => readPanelRecord(api, module, id as string | number), {
     enabled: module !== '' && id !== null,
+    placeholderData: (held) => held,
   });
 }
 

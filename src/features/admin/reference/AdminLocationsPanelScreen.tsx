@@ -31,6 +31,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import './adminReference.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 const tabIcons: Record<LocationLevel, string> = {
@@ -51,8 +52,21 @@ type Save = { level: LocationLevel; id: number | null; body: PanelRecordBody };
 
 const generalFailure = errorText(null);
 
-/** The administrator's editor of the location directory in four levels, always opened on the upazila tab. */
+const pageTitle = 'এলাকা ও সীমানা সেটআপ';
+
+/**
+ * The administrator's editor of the location directory in four levels, always opened on the upazila tab. A session
+ * that ends while a record's dialog is filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
 export function AdminLocationsPanelScreen() {
+  return (
+    <SessionKeptPage title={pageTitle}>
+      <LocationsPage />
+    </SessionKeptPage>
+  );
+}
+
+function LocationsPage() {
   const app = useApp();
   const snack = useAppSnack();
   const load = useLocationsQuery();
@@ -112,7 +126,7 @@ export function AdminLocationsPanelScreen() {
 
   return (
     <AppPageScaffold
-      title="এলাকা ও সীমানা সেটআপ"
+      title={pageTitle}
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={
         app.permissionsFor(level).canCreate ? (

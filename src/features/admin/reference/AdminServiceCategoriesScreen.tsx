@@ -40,6 +40,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import './adminReference.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
@@ -73,8 +74,21 @@ const tabs = [
 /** The general text of a failure that is no server answer, as the write's snack says it. */
 const generalFailure = `ত্রুটি: ${errorText(null)}`;
 
-/** The administrator's editor of the application and complaint categories, always opened on the first tab. */
+const pageTitle = 'সেবা ও অভিযোগ ক্যাটাগরি';
+
+/**
+ * The administrator's editor of the application and complaint categories, always opened on the first tab. A session
+ * that ends while a category's dialog is filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
 export function AdminServiceCategoriesScreen() {
+  return (
+    <SessionKeptPage title={pageTitle}>
+      <CategoriesPage />
+    </SessionKeptPage>
+  );
+}
+
+function CategoriesPage() {
   const app = useApp();
   const snack = useAppSnack();
   const load = useServiceCategoriesQuery();
@@ -119,7 +133,7 @@ export function AdminServiceCategoriesScreen() {
 
   return (
     <AppPageScaffold
-      title="সেবা ও অভিযোগ ক্যাটাগরি"
+      title={pageTitle}
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={fab}
       refresher={shown && !empty ? <PullRefresher onRefresh={reload} /> : null}

@@ -10,10 +10,11 @@ export const referenceKeys = {
 
 /** Both category catalogues, read one after the other. */
 export function useServiceCategoriesQuery() {
-  return useAppQuery(referenceKeys.serviceCategories, listServiceCategories, { retry: false });
+  // The same user signed in again sees the lists as read while they are read anew, an editor's dialog open over them.
+  return useAppQuery(referenceKeys.serviceCategories, listServiceCategories, { retry: false, placeholderData: (held) => held });
 }
 
 /** The four location levels; a failed reload keeps the lists of the last read that came. */
 export function useLocationsQuery() {
-  return useAppQuery(referenceKeys.locations, listLocations, { retry: false });
+  return useAppQuery(referenceKeys.locations, listLocations, { retry: false, placeholderData: (held) => held });
 }

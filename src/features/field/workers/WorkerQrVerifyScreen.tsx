@@ -18,6 +18,7 @@ import { showWorkerDetailSheet } from './WorkerDetailSheet';
 import './workerTools.css';
 import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
 import { typedText } from '../../../utils/validators';
 
 export const verifyTexts = {
@@ -106,8 +107,18 @@ export function useWorkerVerification() {
   return mutation;
 }
 
-/** The verification page of the party-workers panel. */
+const pageTitle = 'কর্মী QR যাচাই';
+
+/** The verification page of the party-workers panel; a session that ends at a verification puts the sign-in prompt in its place. */
 export function WorkerQrVerifyScreen() {
+  return (
+    <SessionKeptPage title={pageTitle}>
+      <VerifyPage />
+    </SessionKeptPage>
+  );
+}
+
+function VerifyPage() {
   const ctx = useRouterContext();
   const snack = useAppSnack();
   const sources = useSheetPresenter();
@@ -139,7 +150,7 @@ export function WorkerQrVerifyScreen() {
 
   const busy = reading.busy || verification.busy;
   return (
-    <AppPageScaffold title="কর্মী QR যাচাই">
+    <AppPageScaffold title={pageTitle}>
       <div className="worker-tools__center">
         <section className="worker-tools__card" aria-label="কর্মীর পরিচয় যাচাই করুন">
           <span className="worker-tools__emblem" aria-hidden="true">

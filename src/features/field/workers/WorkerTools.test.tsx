@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
@@ -8,6 +8,8 @@ import { fail, ok } from '../../../../standin/envelope';
 import { panelModulesOf } from '../../../../standin/panelModuleHandlers';
 import { areaTakenMessage, partyWorkers } from '../../../../standin/partyWorkerHandlers';
 import { standinServer } from '../../../../standin/node';
+import { setStandinMode } from '../../../../standin/control';
+import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { api } from '../../../test/appStateHarness';
 import { screenTestApp } from '../../../test/screenHarness';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
@@ -103,6 +105,20 @@ describe('verifying a worker', () => {
     standinServer.use(http.post(api('/mp/qr/verify'), () => ok({ valid: true, worker: 'PW-1' })));
     await typeCode('abc2');
     await waitFor(() => expect(snacks()[1]).toMatch(/^ত্রুটি: /));
+  });
+
+  it('offers sign-in in place when the session ends at a verification, and verifies again once signed in', async () => {
+    signInAs(mp);
+    inApp(<WorkerQrVerifyScreen />);
+    setStandinMode('unauthorized');
+    await typeCode('abc');
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    setStandinMode('normal');
+    standinServer.use(http.post(api('/mp/qr/verify'), () => ok({ valid: true })));
+    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    await typeCode('abc');
+    await waitFor(() => expect(snacks()).toContain(nfc(verifyTexts.validNoWorker)));
   });
 
   it('keeps the dialog open and sends nothing for spaces', async () => {

@@ -15,6 +15,7 @@ import { greetingAudiencesOf, sendGreeting, type GreetingAudience, type Greeting
 import { contentKeys, useGreetingsQuery } from './queries';
 import './contentDesk.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
@@ -40,8 +41,21 @@ export function greetingDraftOf(composed: Composed): GreetingDraft {
   };
 }
 
-/** The office's greetings, sent or scheduled, and the composer of a new one. */
+const pageTitle = 'শুভেচ্ছা বার্তা ও ব্যানার';
+
+/**
+ * The office's greetings, sent or scheduled, and the composer of a new one. A session that ends while a greeting is
+ * composed puts the sign-in prompt in the page's place and keeps the greeting.
+ */
 export function GreetingsModuleScreen() {
+  return (
+    <SessionKeptPage title={pageTitle}>
+      <GreetingsPage />
+    </SessionKeptPage>
+  );
+}
+
+function GreetingsPage() {
   const app = useApp();
   const snack = useAppSnack();
   const list = useGreetingsQuery();
@@ -116,7 +130,7 @@ export function GreetingsModuleScreen() {
 
   return (
     <OzPage
-      title="শুভেচ্ছা বার্তা ও ব্যানার"
+      title={pageTitle}
       floatingActionButton={<ExtendedAddButton className="content-desk__fab" label="নতুন শুভেচ্ছা" disabled={send.busy} onClick={compose} />}
     >
       <IonContent className="content-desk">{body}</IonContent>

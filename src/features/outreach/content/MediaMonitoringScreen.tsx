@@ -13,6 +13,7 @@ import { flagMediaMention, respondMediaMention, type MediaMention } from './api'
 import { contentKeys, useMediaMonitoringQuery } from './queries';
 import './contentDesk.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { typedText } from '../../../utils/validators';
@@ -35,8 +36,21 @@ interface Writing {
 
 type MentionAction = { id: number; flag: boolean; text: string };
 
-/** What the news media say about the MP: the sentiment shares and the recent mentions, to mark or answer. */
+const pageTitle = 'মিডিয়া মনিটরিং';
+
+/**
+ * What the news media say about the MP: the sentiment shares and the recent mentions, to mark or answer. A session
+ * that ends while a mark or a note is written puts the sign-in prompt in the page's place and keeps what was typed.
+ */
 export function MediaMonitoringScreen() {
+  return (
+    <SessionKeptPage title={pageTitle}>
+      <MonitoringPage />
+    </SessionKeptPage>
+  );
+}
+
+function MonitoringPage() {
   const read = useMediaMonitoringQuery();
   const snack = useAppSnack();
   const [writing, setWriting] = useState<Writing | null>(null);
@@ -121,7 +135,7 @@ export function MediaMonitoringScreen() {
     );
 
   return (
-    <OzPage title="মিডিয়া মনিটরিং">
+    <OzPage title={pageTitle}>
       <IonContent className="content-desk">
         <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
           <IonRefresherContent />

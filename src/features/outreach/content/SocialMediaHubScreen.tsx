@@ -15,6 +15,7 @@ import { publishSocialPost, type SocialPost } from './api';
 import { contentKeys, useSocialFeedQuery } from './queries';
 import './contentDesk.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
@@ -39,8 +40,21 @@ export function platformLook(platform: string): { icon: string; colour: string }
   return { icon: chatbubbleOutline, colour: 'var(--oz-navy-deep, #03254c)' };
 }
 
-/** The office's recent social posts and the composer of a new one. */
+const pageTitle = 'সোশ্যাল মিডিয়া হাব';
+
+/**
+ * The office's recent social posts and the composer of a new one. A session that ends while a post is written puts
+ * the sign-in prompt in the page's place and keeps the post.
+ */
 export function SocialMediaHubScreen() {
+  return (
+    <SessionKeptPage title={pageTitle}>
+      <SocialHubPage />
+    </SessionKeptPage>
+  );
+}
+
+function SocialHubPage() {
   const feed = useSocialFeedQuery();
   // The composed text belongs to the screen: it stays when the composer closes, until a post succeeds.
   const composed = useForm<Composed>({ defaultValues: emptyPost });
@@ -110,7 +124,7 @@ export function SocialMediaHubScreen() {
   const openComposer = () => setComposing(true);
   return (
     <OzPage
-      title="সোশ্যাল মিডিয়া হাব"
+      title={pageTitle}
       actions={
         <>
           <IonButton aria-label="নতুন পোস্ট" disabled={post.busy} onClick={openComposer}>

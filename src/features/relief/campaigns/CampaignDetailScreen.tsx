@@ -19,6 +19,7 @@ import { campaignKeys, useCampaignQuery, useCampaignStepsQuery, useCampaignWrite
 import '../relief.css';
 import { positiveId } from '../../../utils/ids';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
 
 export interface CampaignDetailScreenProps {
   campaignId: number;
@@ -48,8 +49,19 @@ const confirmations = {
   },
 } as const;
 
-/** One benefit campaign, finished in two steps: prepare the list, then approve it and notify the selected citizens. */
-export function CampaignDetailScreen({ campaignId }: CampaignDetailScreenProps) {
+/**
+ * One benefit campaign, finished in two steps: prepare the list, then approve it and notify the selected citizens. A
+ * session that ends while the campaign's update is filled puts the sign-in prompt in the page's place and keeps it.
+ */
+export function CampaignDetailScreen(props: CampaignDetailScreenProps) {
+  return (
+    <SessionKeptPage title="ক্যাম্পেইন">
+      <CampaignDetailPage {...props} />
+    </SessionKeptPage>
+  );
+}
+
+function CampaignDetailPage({ campaignId }: CampaignDetailScreenProps) {
   const id = positiveId(campaignId);
   const snack = useAppSnack();
   const rights = useCampaignRights();

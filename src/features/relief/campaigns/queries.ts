@@ -21,6 +21,8 @@ export function useCampaignsQuery(type: string | null) {
 export function useCampaignStepsQuery(campaignId: number | null) {
   return useAppQuery(campaignKeys.steps(campaignId ?? 0), (api) => listCampaignSteps(api, campaignId ?? 0), {
     enabled: campaignId !== null,
+    // The same user signed in again sees the campaign as read while it is read anew, its update's dialog open on it.
+    placeholderData: (held) => held,
   });
 }
 
@@ -33,7 +35,7 @@ export function useCampaignQuery(campaignId: number | null) {
       if (!found) throw new ApiException('ক্যাম্পেইনটি পাওয়া যায়নি।');
       return found;
     },
-    { enabled: campaignId !== null },
+    { enabled: campaignId !== null, placeholderData: (held) => held },
   );
 }
 

@@ -22,6 +22,7 @@ import { ReliefChip } from '../ReliefChip';
 import '../relief.css';
 import { positiveId } from '../../../utils/ids';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
 
 export interface DisasterDamagesScreenProps {
   eventId: number;
@@ -31,8 +32,21 @@ export interface DisasterDamagesScreenProps {
 
 const teal = '#0D9488';
 
-/** The damage reports of one disaster event, approved with a relief amount or rejected with a reason. */
-export function DisasterDamagesScreen({ eventId, title }: DisasterDamagesScreenProps) {
+/**
+ * The damage reports of one disaster event, approved with a relief amount or rejected with a reason. A session that
+ * ends while a decision is filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
+export function DisasterDamagesScreen(props: DisasterDamagesScreenProps) {
+  return (
+    <SessionKeptPage title={pageTitle(props.title)}>
+      <DamagesPage {...props} />
+    </SessionKeptPage>
+  );
+}
+
+const pageTitle = (title: string) => title.trim() || 'ক্ষয়ক্ষতি তালিকা';
+
+function DamagesPage({ eventId, title }: DisasterDamagesScreenProps) {
   const id = positiveId(eventId);
   const app = useApp();
   const rights = useDisasterRights();
@@ -130,7 +144,7 @@ export function DisasterDamagesScreen({ eventId, title }: DisasterDamagesScreenP
 
   return (
     <OzPage
-      title={title.trim() || 'ক্ষয়ক্ষতি তালিকা'}
+      title={pageTitle(title)}
       actions={
         <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void query.refetch()}>
           <IonIcon slot="icon-only" icon={refresh} />

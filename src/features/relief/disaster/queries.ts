@@ -19,7 +19,11 @@ export function useDisasterReliefQuery() {
 
 /** The reports of an event; nothing is read without a valid id. */
 export function useDamagesQuery(eventId: number | null) {
-  return useAppQuery(disasterKeys.damages(eventId ?? 0), (api) => listDisasterDamages(api, eventId ?? 0), { enabled: eventId !== null });
+  return useAppQuery(disasterKeys.damages(eventId ?? 0), (api) => listDisasterDamages(api, eventId ?? 0), {
+    enabled: eventId !== null,
+    // The same user signed in again sees the reports as read while they are read anew, a decision's dialog open on them.
+    placeholderData: (held) => held,
+  });
 }
 
 /** The unions; a failure leaves the drop-down empty. */

@@ -58,6 +58,7 @@ import { distributionRights } from './distributionRights';
 import { buildQrCardsPdf, qrCardsFileName, qrCardsPath, qrCardsRequest, qrCardTexts, usableForCards } from './qrCards';
 import { distributionKeys, useProgrammeBeneficiariesQuery, useProgrammeQuery } from './queries';
 import { FormDialog, useSendingAnswer, type BuiltBody, type SendingDialogProps } from '../../../ui/dialog/FormDialog';
+import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
 import { ListSpinner, spinnerShown } from './ListSpinner';
 import './distribution.css';
 import './DistributionBeneficiariesScreen.css';
@@ -76,8 +77,19 @@ const tiles: readonly (readonly [TileKey, string, string])[] = [
   ['absent', 'অনুপস্থিত', '#e53935'],
 ];
 
-/** The beneficiaries of one programme: counts, search and filter, add and import, exports and QR cards. */
-export function DistributionBeneficiariesScreen({ programmeId }: DistributionBeneficiariesScreenProps) {
+/**
+ * The beneficiaries of one programme: counts, search and filter, add and import, exports and QR cards. A session that
+ * ends while a beneficiary is added puts the sign-in prompt in the page's place and keeps what was typed.
+ */
+export function DistributionBeneficiariesScreen(props: DistributionBeneficiariesScreenProps) {
+  return (
+    <SessionKeptPage title="কর্মসূচি">
+      <BeneficiariesPage {...props} />
+    </SessionKeptPage>
+  );
+}
+
+function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps) {
   const app = useApp();
   const ctx = useRouterContext();
   const snack = useAppSnack();

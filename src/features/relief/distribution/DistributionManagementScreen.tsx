@@ -46,6 +46,7 @@ import {
 import { distributionRights } from './distributionRights';
 import { distributionKeys, useProgrammesQuery } from './queries';
 import { FormDialog, useSendingAnswer, type BuiltBody, type SendingDialogProps } from '../../../ui/dialog/FormDialog';
+import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
 import { ListSpinner, spinnerShown } from './ListSpinner';
 import './distribution.css';
 import './DistributionManagementScreen.css';
@@ -59,8 +60,19 @@ export interface DistributionManagementScreenProps {
 
 type StatusMove = { programme: DistributionProgramme; action: 'activate' | 'complete' };
 
-/** The programmes desk: programmes with their progress, created and moved from draft to active to completed. */
-export function DistributionManagementScreen({ date, pickForScan }: DistributionManagementScreenProps) {
+/**
+ * The programmes desk: programmes with their progress, created and moved from draft to active to completed. A session
+ * that ends while a programme is created puts the sign-in prompt in the page's place and keeps what was typed.
+ */
+export function DistributionManagementScreen(props: DistributionManagementScreenProps) {
+  return (
+    <SessionKeptPage title={deskTitle(props.date, props.pickForScan)}>
+      <ProgrammesDesk {...props} />
+    </SessionKeptPage>
+  );
+}
+
+function ProgrammesDesk({ date, pickForScan }: DistributionManagementScreenProps) {
   const app = useApp();
   const ctx = useRouterContext();
   const snack = useAppSnack();

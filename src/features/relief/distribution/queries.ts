@@ -29,5 +29,8 @@ export function useProgrammeBeneficiariesQuery(programmeId: number, status: stri
 
 /** One programme; its opener seeds it, a link reads it from the role's list. */
 export function useProgrammeQuery(programmeId: number, query: ProgrammeListQuery) {
-  return useAppQuery(distributionKeys.programme(programmeId), (api) => findProgramme(api, query, programmeId));
+  // The same user signed in again sees the programme as read while it is read anew.
+  return useAppQuery(distributionKeys.programme(programmeId), (api) => findProgramme(api, query, programmeId), {
+    placeholderData: (held) => held,
+  });
 }
