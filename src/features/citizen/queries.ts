@@ -1,4 +1,5 @@
 // The citizen's own records as queries under the session scope, and what each kind of write makes stale.
+import { keepPreviousData } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { JsonMap } from '../../core/api/json';
 import { asStringMap } from '../../utils/values';
@@ -144,7 +145,7 @@ export function useApplicationQuery(id: number | null) {
     enabled: id !== null,
     // The same user's page signed in again shows the application as read while it is read anew, so the dialog open
     // on it stays with what was typed; another user's page is a new one, with nothing held.
-    placeholderData: (held) => held,
+    placeholderData: keepPreviousData,
   });
 }
 

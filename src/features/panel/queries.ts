@@ -1,4 +1,5 @@
 // The panel's reads under the session scope, and what its writes make stale.
+import { keepPreviousData } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useAppQuery, useSeedQuery } from '../../ui/data/queries';
 import { usePagedQuery } from '../../ui/data/usePagedQuery';
@@ -67,7 +68,7 @@ export function usePanelMetaQuery(module: string) {
   return useAppQuery(panelKeys.meta(module), (api) => readPanelListMeta(api, module), {
     enabled: module !== '',
     // The same user signed in again sees the page as read while it is read anew, an action's dialog open on it too.
-    placeholderData: (held) => held,
+    placeholderData: keepPreviousData,
   });
 }
 
@@ -75,7 +76,7 @@ export function usePanelMetaQuery(module: string) {
 export function usePanelRecordQuery(module: string, id: string | number | null) {
   return useAppQuery(panelKeys.record(module, id ?? ''), (api) => readPanelRecord(api, module, id as string | number), {
     enabled: module !== '' && id !== null,
-    placeholderData: (held) => held,
+    placeholderData: keepPreviousData,
   });
 }
 

@@ -1,4 +1,5 @@
 // The content desk's reads under the session scope, and what its writes make stale: the MP office's notices and
+import { keepPreviousData } from '@tanstack/react-query';
 // projects, the content editor's sections, the approval queue and the gallery manager.
 import { publishedContentKeys } from '../../public/shared';
 import { useAppQuery, type FeatureKey } from '../../../ui/data/queries';
@@ -43,7 +44,7 @@ export function useCmsSectionQuery(moduleKey: string, enabled: boolean, renewRig
 /** The notices that wait for the MP's approval. */
 export function useApprovalQueueQuery() {
   // The same user signed in again sees the queue as read while it is read anew: a card's open dialog keeps its reason.
-  return useAppQuery(cmsKeys.approvalQueue, listPendingNotices, { placeholderData: (held) => held });
+  return useAppQuery(cmsKeys.approvalQueue, listPendingNotices, { placeholderData: keepPreviousData });
 }
 
 /** The gallery manager's albums and files. */

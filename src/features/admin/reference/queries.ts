@@ -1,4 +1,5 @@
 // The reference desk's reads under the session scope: the category catalogues and the location directory.
+import { keepPreviousData } from '@tanstack/react-query';
 import { useAppQuery } from '../../../ui/data/queries';
 import { listLocations, listServiceCategories } from './api';
 
@@ -11,10 +12,10 @@ export const referenceKeys = {
 /** Both category catalogues, read one after the other. */
 export function useServiceCategoriesQuery() {
   // The same user signed in again sees the lists as read while they are read anew, an editor's dialog open over them.
-  return useAppQuery(referenceKeys.serviceCategories, listServiceCategories, { retry: false, placeholderData: (held) => held });
+  return useAppQuery(referenceKeys.serviceCategories, listServiceCategories, { retry: false, placeholderData: keepPreviousData });
 }
 
 /** The four location levels; a failed reload keeps the lists of the last read that came. */
 export function useLocationsQuery() {
-  return useAppQuery(referenceKeys.locations, listLocations, { retry: false, placeholderData: (held) => held });
+  return useAppQuery(referenceKeys.locations, listLocations, { retry: false, placeholderData: keepPreviousData });
 }

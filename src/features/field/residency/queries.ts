@@ -1,4 +1,5 @@
 // The residency queue's read under the session scope.
+import { keepPreviousData } from '@tanstack/react-query';
 import { useAppQuery } from '../../../ui/data/queries';
 import { listResidencyReviews } from './api';
 
@@ -10,5 +11,5 @@ export const residencyKeys = {
 /** The MP office's waiting residency reviews, read live. */
 export function useResidencyReviewsQuery() {
   // The same user signed in again sees the queue as read while it is read anew: a row's open dialog keeps its note.
-  return useAppQuery(residencyKeys.residencyReviews, listResidencyReviews, { retry: false, placeholderData: (held) => held });
+  return useAppQuery(residencyKeys.residencyReviews, listResidencyReviews, { retry: false, placeholderData: keepPreviousData });
 }

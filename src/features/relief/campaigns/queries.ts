@@ -1,4 +1,5 @@
 // Benefit campaigns' reads under the session scope and the keys their writes make stale.
+import { keepPreviousData } from '@tanstack/react-query';
 import { ApiException } from '../../../core/api/apiException';
 import { useAppQuery, useAppCache } from '../../../ui/data/queries';
 import { listCampaignSteps, listCampaigns, type Campaign } from './api';
@@ -22,7 +23,7 @@ export function useCampaignStepsQuery(campaignId: number | null) {
   return useAppQuery(campaignKeys.steps(campaignId ?? 0), (api) => listCampaignSteps(api, campaignId ?? 0), {
     enabled: campaignId !== null,
     // The same user signed in again sees the campaign as read while it is read anew, its update's dialog open on it.
-    placeholderData: (held) => held,
+    placeholderData: keepPreviousData,
   });
 }
 
@@ -35,7 +36,7 @@ export function useCampaignQuery(campaignId: number | null) {
       if (!found) throw new ApiException('ক্যাম্পেইনটি পাওয়া যায়নি।');
       return found;
     },
-    { enabled: campaignId !== null, placeholderData: (held) => held },
+    { enabled: campaignId !== null, placeholderData: keepPreviousData },
   );
 }
 

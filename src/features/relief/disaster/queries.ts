@@ -1,4 +1,5 @@
 // Disaster relief's reads under the session scope and the keys its writes make stale: the events, their damage
+import { keepPreviousData } from '@tanstack/react-query';
 // reports, and the unions and wards of the event form.
 import { useAppQuery } from '../../../ui/data/queries';
 import { listDisasterDamages, listDisasterRelief, listUnions, listWards } from './api';
@@ -22,7 +23,7 @@ export function useDamagesQuery(eventId: number | null) {
   return useAppQuery(disasterKeys.damages(eventId ?? 0), (api) => listDisasterDamages(api, eventId ?? 0), {
     enabled: eventId !== null,
     // The same user signed in again sees the reports as read while they are read anew, a decision's dialog open on them.
-    placeholderData: (held) => held,
+    placeholderData: keepPreviousData,
   });
 }
 

@@ -1,4 +1,5 @@
 // Distribution's reads under the session scope and the keys its writes make stale: the programmes and their
+import { keepPreviousData } from '@tanstack/react-query';
 // beneficiaries.
 import { useAppQuery } from '../../../ui/data/queries';
 import { findProgramme, listProgrammeBeneficiaries, listProgrammes, type ProgrammeListQuery } from './api';
@@ -31,6 +32,6 @@ export function useProgrammeBeneficiariesQuery(programmeId: number, status: stri
 export function useProgrammeQuery(programmeId: number, query: ProgrammeListQuery) {
   // The same user signed in again sees the programme as read while it is read anew.
   return useAppQuery(distributionKeys.programme(programmeId), (api) => findProgramme(api, query, programmeId), {
-    placeholderData: (held) => held,
+    placeholderData: keepPreviousData,
   });
 }
