@@ -69,7 +69,7 @@ function startingInput(field: FieldDescription, kind: ControlKind, row: StringMa
  */
 export function PanelRecordFormScreen({ moduleKey, recordId = null }: PanelRecordFormScreenProps) {
   return (
-    <SessionKeptForm title={recordFormTitle(recordId !== null)} lock={null}>
+    <SessionKeptForm title={recordFormTitle(recordId !== null)}>
       <PanelRecordFormPage moduleKey={moduleKey} recordId={recordId} />
     </SessionKeptForm>
   );

@@ -9,7 +9,7 @@ import { useNavigator } from '../../ui/navigation/navigator';
 import { pushScreen } from '../../ui/navigation/routes';
 import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { SessionKeptPage } from '../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { useAppSnack } from '../../ui/snack';
 import { AppColors } from '../../ui/theme/appColors';
 import { usePageTasks } from '../../ui/page/usePageTasks';
@@ -59,9 +59,9 @@ function DetailFieldRow({ label, value }: { label: string; value: string }) {
 export function PanelRowDetailScreen(props: PanelRowDetailScreenProps) {
   const granted = useHeldGrant(props.moduleKey);
   return (
-    <SessionKeptPage title={props.title ?? moduleTitleFromKey(granted ?? bareModule(props.moduleKey))}>
+    <SessionKeptForm title={props.title ?? moduleTitleFromKey(granted ?? bareModule(props.moduleKey))}>
       <PanelRowDetailPage {...props} />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 

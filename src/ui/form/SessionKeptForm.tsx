@@ -6,8 +6,8 @@ import { shallowEqual, useAppState } from '../useNotifier';
 export interface SessionKeptFormProps {
   /** The page's title over the sign-in prompt. */
   title: string;
-  /** The page a signed-in account that may not use the form sees in its place; null when it may. */
-  lock: ReactNode;
+  /** The page a signed-in account that may not use the form sees in its place; none when it may. */
+  lock?: ReactNode;
   children: ReactNode;
 }
 
@@ -17,7 +17,7 @@ export interface SessionKeptFormProps {
  * so the same user signed in again finds every entry; another account gets a new, empty form. It re-renders for the
  * session's start, end and user only; what the form itself reads of the app state, it follows itself.
  */
-export function SessionKeptForm({ title, lock, children }: SessionKeptFormProps) {
+export function SessionKeptForm({ title, lock = null, children }: SessionKeptFormProps) {
   const { signedIn, userId } = useAppState(useApp(), (app) => ({ signedIn: app.isSignedIn, userId: app.userId }), shallowEqual);
   const shown = signedIn && lock === null;
   // Whose entries the form holds: kept while no one is signed in, dropped when another account is.

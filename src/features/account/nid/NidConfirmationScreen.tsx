@@ -59,7 +59,7 @@ const fieldRows: readonly { name: keyof NidConfirmationFields; label: string; ic
  */
 export function NidConfirmationScreen(props: NidConfirmationScreenProps) {
   return (
-    <SessionKeptForm title={nidConfirmationTexts.title} lock={null}>
+    <SessionKeptForm title={nidConfirmationTexts.title}>
       <NidConfirmation {...props} />
     </SessionKeptForm>
   );

@@ -13,15 +13,15 @@ import { cmsKeys, useApprovalQueueQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './cms.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
-import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { typedText } from '../../../utils/validators';
 
 /** The MP's queue of notices waiting for approval: each approved, or rejected with a reason. */
 export function CmsApprovalQueueScreen() {
   return (
-    <SessionKeptPage title={queueTitle}>
+    <SessionKeptForm title={queueTitle}>
       <ApprovalQueue />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 

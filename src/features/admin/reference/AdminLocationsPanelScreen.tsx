@@ -31,7 +31,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import './adminReference.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
-import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
 const tabIcons: Record<LocationLevel, string> = {
@@ -60,9 +60,9 @@ const pageTitle = 'এলাকা ও সীমানা সেটআপ';
  */
 export function AdminLocationsPanelScreen() {
   return (
-    <SessionKeptPage title={pageTitle}>
+    <SessionKeptForm title={pageTitle}>
       <LocationsPage />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 

@@ -40,7 +40,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../adminScreens.css';
 import './adminReference.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
-import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
@@ -82,9 +82,9 @@ const pageTitle = 'সেবা ও অভিযোগ ক্যাটাগর�
  */
 export function AdminServiceCategoriesScreen() {
   return (
-    <SessionKeptPage title={pageTitle}>
+    <SessionKeptForm title={pageTitle}>
       <CategoriesPage />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 

@@ -22,7 +22,7 @@ import {
 } from './ApplicationDetailCards';
 import { applicationActions, applicationDetailTexts } from './applicationDetail';
 import { ApplicationStaffView } from './ApplicationStaffView';
-import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import './ApplicationDetailScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 
@@ -36,9 +36,9 @@ export interface ApplicationDetailScreenProps {
  */
 export function ApplicationDetailScreen(props: ApplicationDetailScreenProps) {
   return (
-    <SessionKeptPage title={applicationDetailTexts.title}>
+    <SessionKeptForm title={applicationDetailTexts.title}>
       <ApplicationDetailPage {...props} />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 

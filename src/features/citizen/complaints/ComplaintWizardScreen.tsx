@@ -78,7 +78,7 @@ type AttachKind = 'camera' | 'video' | 'document';
  */
 export function ComplaintWizardScreen() {
   return (
-    <SessionKeptForm title={texts.title} lock={null}>
+    <SessionKeptForm title={texts.title}>
       <ComplaintWizard />
     </SessionKeptForm>
   );

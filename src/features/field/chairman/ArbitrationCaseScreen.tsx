@@ -5,7 +5,7 @@ import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useMomentPicker } from '../../../ui/form/MomentPicker';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
@@ -36,9 +36,9 @@ const caseTitle = 'সালিশের বিবরণ';
  */
 export function ArbitrationCaseScreen(props: ArbitrationCaseScreenProps) {
   return (
-    <SessionKeptPage title={caseTitle}>
+    <SessionKeptForm title={caseTitle}>
       <ArbitrationCasePage {...props} />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 
@@ -113,75 +113,73 @@ function ArbitrationCasePage({ deskRole, caseId }: ArbitrationCaseScreenProps) {
   return (
     <OzPage title={caseTitle}>
       <IonContent>{body}</IonContent>
-      <>
-        {asking?.kind === 'hearing' && (
-          <FormDialog<{ venue: string; mediator: string }>
-            title="শুনানির তথ্য"
-            cancelLabel="বাতিল"
-            confirmLabel="সংরক্ষণ ও জানান"
-            defaultValues={{ venue: asking.venue, mediator: asking.mediator }}
-            fields={(control) => (
-              <>
-                <FormTextField
-                  control={control}
-                  name="venue"
-                  id="arbitration-venue"
-                  label="স্থান *"
-                  check={(value) => validateRequired(value, 'স্থান')}
-                />
-                <FormTextField
-                  control={control}
-                  name="mediator"
-                  id="arbitration-mediator"
-                  label="সালিশকারী/মধ্যস্থতাকারী *"
-                  check={(value) => validateRequired(value, 'সালিশকারীর নাম')}
-                />
-              </>
-            )}
-            busy={act.busy}
-            onDone={sendingValues(
-              (values) =>
-                act.run({
-                  kind: 'schedule',
-                  plan: { hearingAt: asking.hearingAt, venue: typedText(values.venue), mediator: typedText(values.mediator) },
-                }),
-              () => setAsking(null),
-            )}
-          />
-        )}
-        {asking?.kind === 'outcome' && (
-          <FormDialog<{ outcome: string; note: string }>
-            title="সালিশের ফলাফল"
-            cancelLabel="বাতিল"
-            confirmLabel="সংরক্ষণ"
-            defaultValues={{ outcome: 'settled', note: '' }}
-            fields={(control) => (
-              <>
-                <FormSelectField
-                  control={control}
-                  name="outcome"
-                  id="arbitration-outcome"
-                  label="ফলাফল *"
-                  choices={arbitrationOutcomes.map(([value, label]) => ({ value, label }))}
-                />
-                <FormTextField
-                  control={control}
-                  name="note"
-                  id="arbitration-outcome-note"
-                  label="বিবরণ *"
-                  lines={[2, 5]}
-                  check={(value) => validateRequired(value, 'বিবরণ')}
-                />
-              </>
-            )}
-            busy={act.busy}
-            onDone={sendingValues(
-              (values) => act.run({ kind: 'outcome', outcomeType: values.outcome || 'settled', note: typedText(values.note) }),
-              () => setAsking(null),
-            )}
-          />
-        )}
-      </>
+      {asking?.kind === 'hearing' && (
+        <FormDialog<{ venue: string; mediator: string }>
+          title="শুনানির তথ্য"
+          cancelLabel="বাতিল"
+          confirmLabel="সংরক্ষণ ও জানান"
+          defaultValues={{ venue: asking.venue, mediator: asking.mediator }}
+          fields={(control) => (
+            <>
+              <FormTextField
+                control={control}
+                name="venue"
+                id="arbitration-venue"
+                label="স্থান *"
+                check={(value) => validateRequired(value, 'স্থান')}
+              />
+              <FormTextField
+                control={control}
+                name="mediator"
+                id="arbitration-mediator"
+                label="সালিশকারী/মধ্যস্থতাকারী *"
+                check={(value) => validateRequired(value, 'সালিশকারীর নাম')}
+              />
+            </>
+          )}
+          busy={act.busy}
+          onDone={sendingValues(
+            (values) =>
+              act.run({
+                kind: 'schedule',
+                plan: { hearingAt: asking.hearingAt, venue: typedText(values.venue), mediator: typedText(values.mediator) },
+              }),
+            () => setAsking(null),
+          )}
+        />
+      )}
+      {asking?.kind === 'outcome' && (
+        <FormDialog<{ outcome: string; note: string }>
+          title="সালিশের ফলাফল"
+          cancelLabel="বাতিল"
+          confirmLabel="সংরক্ষণ"
+          defaultValues={{ outcome: 'settled', note: '' }}
+          fields={(control) => (
+            <>
+              <FormSelectField
+                control={control}
+                name="outcome"
+                id="arbitration-outcome"
+                label="ফলাফল *"
+                choices={arbitrationOutcomes.map(([value, label]) => ({ value, label }))}
+              />
+              <FormTextField
+                control={control}
+                name="note"
+                id="arbitration-outcome-note"
+                label="বিবরণ *"
+                lines={[2, 5]}
+                check={(value) => validateRequired(value, 'বিবরণ')}
+              />
+            </>
+          )}
+          busy={act.busy}
+          onDone={sendingValues(
+            (values) => act.run({ kind: 'outcome', outcomeType: values.outcome || 'settled', note: typedText(values.note) }),
+            () => setAsking(null),
+          )}
+        />
+      )}
       {picker.dialog}
     </OzPage>
   );

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { errorText } from '../../../core/api/errorText';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
-import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { ionIcon } from '../../../ui/icons';
 import { OzEmpty } from '../../../ui/oz/OzEmpty';
@@ -48,9 +48,9 @@ const askings: Record<Action['kind'], Asking> = {
  */
 export function ChairmanCaseScreen(props: ChairmanCaseScreenProps) {
   return (
-    <SessionKeptPage title={caseTitle(props.kind)}>
+    <SessionKeptForm title={caseTitle(props.kind)}>
       <ChairmanCasePage {...props} />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 

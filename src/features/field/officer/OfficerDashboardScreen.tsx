@@ -43,7 +43,7 @@ import { formatBanglaDate } from '../../../utils/banglaDates';
 import type { OfficerAssignment, OfficerAssignments } from './api';
 import { emptySheetDraft, OfficerActionSheet, type OfficerSheetDraft } from './OfficerActionSheet';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import {
   officerFigures,
   sheetTexts,
@@ -81,9 +81,9 @@ const deskTitle = 'অফিসার অ্যাকশন ডেস্ক';
 /** The officer's desk: the complaints and applications assigned to him, with figures, filters, search and actions. */
 export function OfficerDashboardScreen(props: OfficerDashboardScreenProps) {
   return (
-    <SessionKeptPage title={deskTitle}>
+    <SessionKeptForm title={deskTitle}>
       <OfficerDesk {...props} />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 

@@ -17,7 +17,7 @@ import { formatBanglaDate } from '../../../utils/banglaDates';
 import { residencyPendingCount } from '../../panel/shared';
 import { decideResidencyReview, type ResidencyDecision, type ResidencyReview } from './api';
 import { FormDialog, sendingValues } from '../../../ui/dialog/FormDialog';
-import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useResidencyReviewsQuery } from './queries';
 import { maskNid, residencyNoteError } from './residency';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
@@ -34,9 +34,9 @@ const secondary = Color.hex('#FFC107');
  */
 export function ResidencyReviewQueueScreen() {
   return (
-    <SessionKeptPage title="নাগরিকত্ব যাচাই">
+    <SessionKeptForm title="নাগরিকত্ব যাচাই">
       <ResidencyReviewQueue />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 

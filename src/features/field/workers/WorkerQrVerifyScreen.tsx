@@ -18,7 +18,7 @@ import { showWorkerDetailSheet } from './WorkerDetailSheet';
 import './workerTools.css';
 import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
-import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { typedText } from '../../../utils/validators';
 
 export const verifyTexts = {
@@ -112,9 +112,9 @@ const pageTitle = 'কর্মী QR যাচাই';
 /** The verification page of the party-workers panel; a session that ends at a verification puts the sign-in prompt in its place. */
 export function WorkerQrVerifyScreen() {
   return (
-    <SessionKeptPage title={pageTitle}>
+    <SessionKeptForm title={pageTitle}>
       <VerifyPage />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 

@@ -15,7 +15,7 @@ import { greetingAudiencesOf, sendGreeting, type GreetingAudience, type Greeting
 import { contentKeys, useGreetingsQuery } from './queries';
 import './contentDesk.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
-import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
@@ -49,9 +49,9 @@ const pageTitle = 'শুভেচ্ছা বার্তা ও ব্যা�
  */
 export function GreetingsModuleScreen() {
   return (
-    <SessionKeptPage title={pageTitle}>
+    <SessionKeptForm title={pageTitle}>
       <GreetingsPage />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 

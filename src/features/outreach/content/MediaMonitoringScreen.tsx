@@ -13,7 +13,7 @@ import { flagMediaMention, respondMediaMention, type MediaMention } from './api'
 import { contentKeys, useMediaMonitoringQuery } from './queries';
 import './contentDesk.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
-import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
 import { typedText } from '../../../utils/validators';
@@ -44,9 +44,9 @@ const pageTitle = 'মিডিয়া মনিটরিং';
  */
 export function MediaMonitoringScreen() {
   return (
-    <SessionKeptPage title={pageTitle}>
+    <SessionKeptForm title={pageTitle}>
       <MonitoringPage />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 

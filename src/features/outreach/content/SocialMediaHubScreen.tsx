@@ -15,7 +15,7 @@ import { publishSocialPost, type SocialPost } from './api';
 import { contentKeys, useSocialFeedQuery } from './queries';
 import './contentDesk.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
-import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
@@ -48,9 +48,9 @@ const pageTitle = 'সোশ্যাল মিডিয়া হাব';
  */
 export function SocialMediaHubScreen() {
   return (
-    <SessionKeptPage title={pageTitle}>
+    <SessionKeptForm title={pageTitle}>
       <SocialHubPage />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 

@@ -19,7 +19,7 @@ import { campaignKeys, useCampaignQuery, useCampaignStepsQuery, useCampaignWrite
 import '../relief.css';
 import { positiveId } from '../../../utils/ids';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
-import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
 export interface CampaignDetailScreenProps {
   campaignId: number;
@@ -55,9 +55,9 @@ const confirmations = {
  */
 export function CampaignDetailScreen(props: CampaignDetailScreenProps) {
   return (
-    <SessionKeptPage title="ক্যাম্পেইন">
+    <SessionKeptForm title="ক্যাম্পেইন">
       <CampaignDetailPage {...props} />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 

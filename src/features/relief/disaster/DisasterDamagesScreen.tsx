@@ -22,7 +22,7 @@ import { ReliefChip } from '../ReliefChip';
 import '../relief.css';
 import { positiveId } from '../../../utils/ids';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
-import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
 export interface DisasterDamagesScreenProps {
   eventId: number;
@@ -38,9 +38,9 @@ const teal = '#0D9488';
  */
 export function DisasterDamagesScreen(props: DisasterDamagesScreenProps) {
   return (
-    <SessionKeptPage title={pageTitle(props.title)}>
+    <SessionKeptForm title={pageTitle(props.title)}>
       <DamagesPage {...props} />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 

@@ -58,7 +58,7 @@ import { distributionRights } from './distributionRights';
 import { buildQrCardsPdf, qrCardsFileName, qrCardsPath, qrCardsRequest, qrCardTexts, usableForCards } from './qrCards';
 import { distributionKeys, useProgrammeBeneficiariesQuery, useProgrammeQuery } from './queries';
 import { FormDialog, useSendingAnswer, type BuiltBody, type SendingDialogProps } from '../../../ui/dialog/FormDialog';
-import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { ListSpinner, spinnerShown } from './ListSpinner';
 import './distribution.css';
 import './DistributionBeneficiariesScreen.css';
@@ -83,9 +83,9 @@ const tiles: readonly (readonly [TileKey, string, string])[] = [
  */
 export function DistributionBeneficiariesScreen(props: DistributionBeneficiariesScreenProps) {
   return (
-    <SessionKeptPage title="কর্মসূচি">
+    <SessionKeptForm title="কর্মসূচি">
       <BeneficiariesPage {...props} />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 

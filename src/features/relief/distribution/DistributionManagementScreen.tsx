@@ -46,7 +46,7 @@ import {
 import { distributionRights } from './distributionRights';
 import { distributionKeys, useProgrammesQuery } from './queries';
 import { FormDialog, useSendingAnswer, type BuiltBody, type SendingDialogProps } from '../../../ui/dialog/FormDialog';
-import { SessionKeptPage } from '../../../ui/form/SessionKeptPage';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { ListSpinner, spinnerShown } from './ListSpinner';
 import './distribution.css';
 import './DistributionManagementScreen.css';
@@ -66,9 +66,9 @@ type StatusMove = { programme: DistributionProgramme; action: 'activate' | 'comp
  */
 export function DistributionManagementScreen(props: DistributionManagementScreenProps) {
   return (
-    <SessionKeptPage title={deskTitle(props.date, props.pickForScan)}>
+    <SessionKeptForm title={deskTitle(props.date, props.pickForScan)}>
       <ProgrammesDesk {...props} />
-    </SessionKeptPage>
+    </SessionKeptForm>
   );
 }
 
