@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // A staff dialog whose session ends on the server while a note is typed in it (its send answered 401): the sign-in
 // prompt takes the page's place, and signed in again the note is there, sent once under the key of the first send.
+import { recordIdempotencyKeys } from './requestBodies';
 import type { ReactElement } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
@@ -10,7 +11,6 @@ import { outcomeSavedMessage } from '../../standin/arbitrationHandlers';
 import { setStandinMode } from '../../standin/control';
 import { remarkSavedMessage } from '../../standin/fieldDeskHandlers';
 import { loseNextAnswer } from '../../standin/idempotency';
-import { standinServer } from '../../standin/node';
 import { greetingSentMessage, mentionFlaggedMessage, socialPostSavedMessage } from '../../standin/outreachHandlers';
 import { panelModulesByRole } from '../../standin/panelModuleData';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
@@ -36,14 +36,6 @@ const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 const harness = screenTestApp({ user: chairman });
 
 /** The Idempotency-Key of each write by `method` whose path ends with `pathEnd`, in order. */
-function sentKeys(method: string, pathEnd: string): (string | null)[] {
-  const keys: (string | null)[] = [];
-  standinServer.events.on('request:start', ({ request }) => {
-    if (request.method === method && new URL(request.url).pathname.endsWith(pathEnd)) keys.push(request.headers.get('Idempotency-Key'));
-  });
-  return keys;
-}
-
 /**
  * A staff page, the account on it (the chairman when not given) and its granted modules, the button that opens its
  * dialog (by its text, or its name when it has none), what else the dialog needs before the note, the note typed there
@@ -219,7 +211,7 @@ describe('a staff dialog whose session ends at the resend of a lost answer', () 
     const account = dialog.user ?? chairman;
     if (dialog.user) harness.signIn(dialog.user);
     if (dialog.modules) harness.app.panelModules = [...dialog.modules];
-    const keys = sentKeys(dialog.method ?? 'POST', dialog.pathEnd);
+    const keys = recordIdempotencyKeys(dialog.method ?? 'POST', dialog.pathEnd);
     harness.render(dialog.screen());
     const [opener] =
       typeof dialog.open === 'string' ? await screen.findAllByText(dialog.open) : await screen.findAllByLabelText(dialog.open.name);

@@ -12,6 +12,7 @@ import { submitTexts } from '../../../core/submit/submitPath';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { api, fail } from '../../../test/appStateHarness';
+import { recordIdempotencyKeys } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { OfficerDashboardScreen } from './OfficerDashboardScreen';
 import { sheetTexts } from './officerDesk';
@@ -166,10 +167,7 @@ describe('the officer action sheet', () => {
   });
 
   it('offers sign-in in place when the session ends at the resend of a lost comment, and files it once after', async () => {
-    const keys: (string | null)[] = [];
-    standinServer.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST' && request.url.endsWith('/comment')) keys.push(request.headers.get('Idempotency-Key'));
-    });
+    const keys = recordIdempotencyKeys('POST', '/comment');
     await openDesk();
     await openCard('ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না');
     typeNote('মাঠ পরিদর্শন চলছে');
@@ -198,10 +196,7 @@ describe('the officer action sheet', () => {
   });
 
   it('tells a comment whose answer was lost as lost in the sheet, not as failed, and the retry goes under its key', async () => {
-    const keys: (string | null)[] = [];
-    standinServer.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST' && request.url.endsWith('/comment')) keys.push(request.headers.get('idempotency-key'));
-    });
+    const keys = recordIdempotencyKeys('POST', '/comment');
     await openDesk();
     await openCard('ওয়ার্ড ৩-এর সড়কবাতি জ্বলছে না');
     typeNote('মাঠ পরিদর্শন চলছে');
