@@ -13,6 +13,7 @@ import { catalogueSavesNow, releasesNow } from '../../standin/adminSystemHandler
 import { accountWritesOf } from '../../standin/profileHandlers';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { standinServer } from '../../standin/node';
+import { recordIdempotencyKeys } from './requestBodies';
 import { panelModulesOf, panelRecordsOf } from '../../standin/panelModuleHandlers';
 import { submitTexts } from '../core/submit/submitPath';
 import { PageWriteKeysContext, pushedPageWriteKeys } from '../ui/data/pageWriteKeys';
@@ -203,11 +204,7 @@ describe('a write whose answer was lost, sent again from its page opened anew', 
   it.each(writes)('$name sends the same content under the same key and it is filed once', async (write) => {
     harness.signIn(write.user);
     harness.app.panelModules = [...panelModulesOf(write.user)] as typeof harness.app.panelModules;
-    const keys: (string | null)[] = [];
-    standinServer.events.on('request:start', ({ request }) => {
-      if (request.method === (write.method ?? 'POST') && new URL(request.url).pathname.endsWith(write.path))
-        keys.push(request.headers.get('idempotency-key'));
-    });
+    const keys = recordIdempotencyKeys(write.method ?? 'POST', write.path);
     // The navigator's stores: the page pushed again with the same props finds what its last opening left.
     const pages = pushedPageWriteKeys();
     const Page = write.page as ComponentType<object>;

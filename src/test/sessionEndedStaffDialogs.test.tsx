@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 // A staff dialog whose session ends on the server while a note is typed in it (its send answered 401): the sign-in
 // prompt takes the page's place, and signed in again the note is there, sent once under the key of the first send.
-import { recordIdempotencyKeys } from './requestBodies';
 import type { ReactElement } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
@@ -28,6 +27,7 @@ import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminS
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
 import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
 import { SocialMediaHubScreen } from '../features/outreach/content/SocialMediaHubScreen';
+import { recordIdempotencyKeys } from './requestBodies';
 
 const chairman = demoUsers.find((user) => user.email === 'chairman@demo.bd')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -35,7 +35,6 @@ const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 const harness = screenTestApp({ user: chairman });
 
-/** The Idempotency-Key of each write by `method` whose path ends with `pathEnd`, in order. */
 /**
  * A staff page, the account on it (the chairman when not given) and its granted modules, the button that opens its
  * dialog (by its text, or its name when it has none), what else the dialog needs before the note, the note typed there
@@ -224,7 +223,7 @@ describe('a staff dialog whose session ends at the resend of a lost answer', () 
     // The first send is filed but its answer is lost; the resend meets an ended session.
     loseNextAnswer('drop');
     await user.click(sendButton(dialog.send));
-    await waitFor(() => expect(harness.snacks.some((text) => text.includes('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
+    await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
     setStandinMode('unauthorized');
     await user.click(sendButton(dialog.send));
     expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
