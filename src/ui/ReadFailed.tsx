@@ -1,21 +1,11 @@
 import { lockClosedOutline, searchOutline } from 'ionicons/icons';
 import { ApiException, statusMessage } from '../core/api/apiException';
-import { errorText } from '../core/api/errorText';
+import { errorText, isRefusedRead } from '../core/api/errorText';
 import { EmptyState } from './EmptyState';
 import { OzErrorRetry } from './oz/OzErrorRetry';
 
 /** The title of a read the server refused for want of the right. */
 export const refusedTitle = 'অনুমতি নেই';
-
-/** Whether a read was refused for want of the right: asking again changes nothing. */
-export function isRefusal(error: unknown): error is ApiException {
-  return error instanceof ApiException && error.statusCode === 403;
-}
-
-/** Whether the server refused a read for good (no right to it, or no such thing): asking again changes nothing. */
-export function isRefusedRead(error: unknown): error is ApiException {
-  return error instanceof ApiException && (error.statusCode === 403 || error.statusCode === 404);
-}
 
 /**
  * How a refusal is told: the server's reason under the title ("অনুমতি নেই" for no right), or the app's own text of

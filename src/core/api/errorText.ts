@@ -73,3 +73,13 @@ export function apiErrorMessage(error: unknown): string {
   }
   return error.message !== '' ? error.message : notDoneText;
 }
+
+/** Whether a read was refused for want of the right: asking again changes nothing. */
+export function isRefusal(error: unknown): error is ApiException {
+  return error instanceof ApiException && error.statusCode === 403;
+}
+
+/** Whether the server refused a read for good (no right to it, or no such thing): asking again changes nothing. */
+export function isRefusedRead(error: unknown): error is ApiException {
+  return error instanceof ApiException && (error.statusCode === 403 || error.statusCode === 404);
+}

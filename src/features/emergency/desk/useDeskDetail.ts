@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import type { ApiClient } from '../../../core/api/apiClient';
-import { isRefusedRead } from '../../../ui/ReadFailed';
+import { isRefusedRead } from '../../../core/api/errorText';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { useAppState } from '../../../ui/useNotifier';
