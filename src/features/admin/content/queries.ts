@@ -1,6 +1,6 @@
 // The content desk's reads under the session scope, and what its writes make stale: the MP office's notices and
-import { keepPreviousData } from '@tanstack/react-query';
 // projects, the content editor's sections, the approval queue and the gallery manager.
+import { keepPreviousData } from '@tanstack/react-query';
 import { publishedContentKeys } from '../../public/shared';
 import { useAppQuery, type FeatureKey } from '../../../ui/data/queries';
 import { listMpNotices, listMpProjects, listPendingNotices, readCmsSection, readMediaPanel } from './api';

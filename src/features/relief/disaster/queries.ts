@@ -1,6 +1,6 @@
 // Disaster relief's reads under the session scope and the keys its writes make stale: the events, their damage
-import { keepPreviousData } from '@tanstack/react-query';
 // reports, and the unions and wards of the event form.
+import { keepPreviousData } from '@tanstack/react-query';
 import { useAppQuery } from '../../../ui/data/queries';
 import { listDisasterDamages, listDisasterRelief, listUnions, listWards } from './api';
 

@@ -1,6 +1,6 @@
 // Distribution's reads under the session scope and the keys its writes make stale: the programmes and their
-import { keepPreviousData } from '@tanstack/react-query';
 // beneficiaries.
+import { keepPreviousData } from '@tanstack/react-query';
 import { useAppQuery } from '../../../ui/data/queries';
 import { findProgramme, listProgrammeBeneficiaries, listProgrammes, type ProgrammeListQuery } from './api';
 
