@@ -72,7 +72,8 @@ function PanelRowDetailPage({ moduleKey, recordId, title: givenTitle }: PanelRow
   const module = meta.data?.module ?? granted ?? bareModule(moduleKey);
   const title = givenTitle ?? moduleTitleFromKey(module);
   let body;
-  if (record.data && meta.data) body = <RecordDetail module={module} title={title} row={record.data.fields} meta={meta.data} />;
+  if (record.data && meta.data)
+    body = <RecordDetail module={module} granted={granted} title={title} row={record.data.fields} meta={meta.data} />;
   else if (record.error || meta.error) {
     const retry = () => void Promise.all([record.error && record.refetch(), meta.error && meta.refetch()]);
     body = <OzErrorRetry message={errorText(record.error ?? meta.error)} onRetry={retry} />;
@@ -82,13 +83,15 @@ function PanelRowDetailPage({ moduleKey, recordId, title: givenTitle }: PanelRow
 
 interface RecordDetailProps {
   module: Module;
+  /** The account's grant of the module, held through an ended session. */
+  granted: Module | null;
   title: string;
   row: StringMap;
   meta: PanelListMeta;
 }
 
 /** The record's card, operations and facts; edit and delete show only as the list grants them and the account's current grant allows. */
-function RecordDetail({ module, title, row, meta }: RecordDetailProps) {
+function RecordDetail({ module, granted, title, row, meta }: RecordDetailProps) {
   const appState = useApp();
   const navigator = useNavigator();
   const ctx = useRouterContext();
@@ -102,7 +105,7 @@ function RecordDetail({ module, title, row, meta }: RecordDetailProps) {
   const hasId = id !== null && id !== undefined;
   const listed = recordPermissions(key, module, formFields.length);
   // What is offered follows the held grant (a page kept through an ended session keeps it); a send reads the live one.
-  const shownRights = bothGrant(module, useHeldGrant(key));
+  const shownRights = bothGrant(module, granted);
   const rights = () => bothGrant(module, findPanelModule(appState, key));
   const canEdit = listed.canEdit && shownRights.canEdit;
   const canDelete = listed.canDelete && shownRights.canDelete;
