@@ -79,21 +79,10 @@ test('the home at rest holds no paused animation off screen', async ({ page }) =
   expect(await paused()).toBe(0);
 });
 
-test('the notice ticker stands still while a page covers the home, and moves again once the home shows', async ({ page }) => {
-  // Its running animation keeps layers, which the push's frames sort again: it stops with the push's first frame.
-  await page.addInitScript(`(() => {
-    window.tickerAtCover = [];
-    const running = () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.target?.closest?.('.home-marquee')).length;
-    document.addEventListener('ionViewWillEnter', (event) => {
-      const view = document.querySelector('.home-marquee');
-      if (!view || event.target.contains(view)) return;
-      // After the page below was told it is being left, in the same task.
-      queueMicrotask(() => window.tickerAtCover.push(running()));
-      window.tickerShiftAtCover = view.getBoundingClientRect().left - view.firstElementChild.getBoundingClientRect().left;
-    }, true);
-    document.addEventListener('ionViewDidLeave', () => window.tickerAtCover.push(running()), true);
-  })()`);
+test('the notice ticker stands still while a page covers the home, and moves on from there once the home shows', async ({ page }) => {
+  // Hidden under the page, the home keeps no running animation (nor the work and layers that come with one).
   await openHome(page);
+  await page.waitForFunction(() => customElements.get('ion-nav') !== undefined && !document.querySelector('.own-nav'));
   const tickerRuns = () =>
     page.evaluate(
       () =>
@@ -101,31 +90,26 @@ test('the notice ticker stands still while a page covers the home, and moves aga
           .getAnimations()
           .filter((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.closest('.home-marquee')).length,
     );
-  await page.waitForFunction(() => customElements.get('ion-nav') !== undefined && !document.querySelector('.own-nav'));
-  await expect.poll(tickerRuns, { timeout: slow(15_000) }).toBe(1);
   const shift = () =>
     page.evaluate(() => {
       const view = document.querySelector('.home-marquee')!;
       return view.getBoundingClientRect().left - view.firstElementChild!.getBoundingClientRect().left;
     });
+  await expect.poll(tickerRuns, { timeout: slow(15_000) }).toBe(1);
   await expect.poll(shift, { timeout: slow(10_000) }).toBeGreaterThan(10);
-  // The stack's taking in of the home is told by the same events.
-  await page.evaluate('window.tickerAtCover = []');
+  const moved = await shift();
   await page
     .locator('.public-home__content')
     .getByRole('button', { name: /ইউনিয়ন তথ্য/ })
     .click();
   const pushed = page.locator('ion-nav > .ion-page.can-go-back');
   await expect(pushed.getByRole('heading').first()).toBeFocused({ timeout: slow(10_000) });
-  await expect.poll(() => page.evaluate<number[]>('window.tickerAtCover'), { timeout: slow(10_000) }).toEqual([0, 0]);
-  expect(await tickerRuns()).toBe(0);
+  await expect(page.locator('ion-nav > .ion-page.ion-page-hidden .home-marquee')).toHaveCount(1, { timeout: slow(10_000) });
+  await expect.poll(tickerRuns, { timeout: slow(10_000) }).toBe(0);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(pushed).toHaveCount(0, { timeout: slow(10_000) });
   await expect.poll(tickerRuns, { timeout: slow(10_000) }).toBe(1);
-  // While covered it stood where it had come to (the page coming in slides over it), and it goes on from there.
-  const atCover = await page.evaluate<number>('window.tickerShiftAtCover');
-  expect(atCover).toBeGreaterThan(10);
-  expect(await shift()).toBeGreaterThanOrEqual(atCover - 1);
+  expect(await shift()).toBeGreaterThanOrEqual(moved);
 });
 
 test('a news item opens its detail page', async ({ page }) => {

@@ -9,9 +9,7 @@ import { onReducedMotionChange, prefersReducedMotion } from '../loading/reducedM
  * the page's layer again). The widths are read after a start or a change of size only. While the row fits (a hidden
  * page's views have no width) nothing moves; the ticker goes on from where it stood once it is shown again. While focus
  * is on one of its items it stands still with that item in view. Under reduced motion it stands still and the view
- * scrolls sideways by hand, from where the row stood. While a page is pushed over its own it stands still (from the
- * push's first frame: a running animation keeps its layer, and those of what is drawn after it, which the push's
- * frames sort again), and goes on once its page shows again. The returned function stops it.
+ * scrolls sideways by hand, from where the row stood. The returned function stops it.
  */
 export function startTickerLoop(view: HTMLElement, speed: number): () => void {
   const row = view.firstElementChild;
@@ -22,8 +20,6 @@ export function startTickerLoop(view: HTMLElement, speed: number): () => void {
   let offset = 0;
   let max = 0;
   let held = false;
-  /** A page is pushed over the ticker's own. */
-  let covered = false;
   const durationMs = () => (max / speed) * 1000;
   /** Where the running motion has carried the row, in pixels. */
   const movedBy = () => {
@@ -39,9 +35,7 @@ export function startTickerLoop(view: HTMLElement, speed: number): () => void {
   const standing = prefersReducedMotion;
   const run = () => {
     stop();
-    // Covered, the row stands where the motion had carried it (held or by hand, the view's scroll shows that).
-    row.style.transform = covered && !held && !standing() && offset > 0 ? `translateX(${-offset}px)` : '';
-    if (held || covered || standing()) return;
+    if (held || standing()) return;
     // The layout box, which the transform does not change; after a start or a resize, when layout is fresh anyway.
     max = row.offsetWidth - view.clientWidth;
     if (max <= 0) return;
@@ -94,20 +88,6 @@ export function startTickerLoop(view: HTMLElement, speed: number): () => void {
   };
   view.addEventListener('focusin', onFocusIn);
   view.addEventListener('focusout', onFocusOut);
-  // The page stack tells its pages' lifecycle on each page's element, without bubbling: heard on the way down.
-  const ownPage = (event: Event) => event.target instanceof Element && event.target.contains(view);
-  const onLeave = (event: Event) => {
-    if (!ownPage(event) || covered) return;
-    covered = true;
-    run();
-  };
-  const onEnter = (event: Event) => {
-    if (!ownPage(event) || !covered) return;
-    covered = false;
-    run();
-  };
-  document.addEventListener('ionViewWillLeave', onLeave, true);
-  document.addEventListener('ionViewWillEnter', onEnter, true);
   // The view follows the screen width, the row its items (and the font once it has loaded).
   const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(run) : null;
   observer?.observe(view);
@@ -117,8 +97,6 @@ export function startTickerLoop(view: HTMLElement, speed: number): () => void {
     observer?.disconnect();
     view.removeEventListener('focusin', onFocusIn);
     view.removeEventListener('focusout', onFocusOut);
-    document.removeEventListener('ionViewWillLeave', onLeave, true);
-    document.removeEventListener('ionViewWillEnter', onEnter, true);
     motion?.cancel();
   };
 }
