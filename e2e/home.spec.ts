@@ -79,6 +79,39 @@ test('the home at rest holds no paused animation off screen', async ({ page }) =
   expect(await paused()).toBe(0);
 });
 
+test('the notice ticker stands still while a page covers the home, and moves on from there once the home shows', async ({ page }) => {
+  // Hidden under the page, the home keeps no running animation (nor the work and layers that come with one).
+  await openHome(page);
+  await page.waitForFunction(() => customElements.get('ion-nav') !== undefined && !document.querySelector('.own-nav'));
+  const tickerRuns = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.closest('.home-marquee')).length,
+    );
+  const shift = () =>
+    page.evaluate(() => {
+      const view = document.querySelector('.home-marquee')!;
+      return view.getBoundingClientRect().left - view.firstElementChild!.getBoundingClientRect().left;
+    });
+  await expect.poll(tickerRuns, { timeout: slow(15_000) }).toBe(1);
+  await expect.poll(shift, { timeout: slow(10_000) }).toBeGreaterThan(10);
+  const moved = await shift();
+  await page
+    .locator('.public-home__content')
+    .getByRole('button', { name: /ইউনিয়ন তথ্য/ })
+    .click();
+  const pushed = page.locator('ion-nav > .ion-page.can-go-back');
+  await expect(pushed.getByRole('heading').first()).toBeFocused({ timeout: slow(10_000) });
+  await expect(page.locator('ion-nav > .ion-page.ion-page-hidden .home-marquee')).toHaveCount(1, { timeout: slow(10_000) });
+  await expect.poll(tickerRuns, { timeout: slow(10_000) }).toBe(0);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(pushed).toHaveCount(0, { timeout: slow(10_000) });
+  await expect.poll(tickerRuns, { timeout: slow(10_000) }).toBe(1);
+  expect(await shift()).toBeGreaterThanOrEqual(moved);
+});
+
 test('a news item opens its detail page', async ({ page }) => {
   await openHome(page);
   const news = page.getByTestId('home-section-news');
