@@ -11,7 +11,7 @@ import { useEffect, useMemo } from 'react';
 import { useMountedRef } from '../utils/useMountedRef';
 import { createToast, preloadToasts, withdrawOtherToasts, type ToastElement } from './ionic/toasts';
 import { firstScreenDrawn } from '../utils/firstScreen';
-import { registerSnackPlacer, setSnackBand, snackClearSelector } from './snackBand';
+import { dialogClearOfSnackOpen, registerSnackPlacer, setSnackBand } from './snackBand';
 import './snack.css';
 
 /** The kind of a snack message, which picks its icon and icon colour. */
@@ -247,7 +247,7 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
      * dialog is open, which lies over the bars and rises clear of the snack itself (`useClearOfSnack`).
      */
     const anchor = () =>
-      document.querySelector(snackClearSelector)
+      dialogClearOfSnackOpen()
         ? undefined
         : snackAnchor(
             [

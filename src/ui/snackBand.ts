@@ -1,12 +1,28 @@
 // Where the snack on screen stands, for the dialogs that keep clear of it, and the call that places it again when a
 // dialog opens under it. No React and no Ionic here.
 
-/** The layers a snack keeps out of: the kit's dialogs, which lie over the whole app, bars included. */
-export const snackClearSelector = '.confirm-dialog';
-
 let bandTop: number | null = null;
 const listeners = new Set<() => void>();
 let placeAgain: (() => void) | null = null;
+let dialogsClear = 0;
+
+/**
+ * Notes a dialog over the whole app, bars included, that keeps its box clear of the snack: while one is open a snack
+ * stands at the foot of the screen. Returns the call that notes it gone.
+ */
+export function holdDialogClearOfSnack(): () => void {
+  dialogsClear++;
+  let held = true;
+  return () => {
+    if (held) dialogsClear--;
+    held = false;
+  };
+}
+
+/** Whether a dialog that keeps clear of the snack is open. */
+export function dialogClearOfSnackOpen(): boolean {
+  return dialogsClear > 0;
+}
 
 /** The top of the snack on screen, in px from the top of the screen; null when none shows. */
 export function snackBandTop(): number | null {

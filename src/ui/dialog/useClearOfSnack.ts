@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import { onSnackBand, paddingClearOfSnack, placeSnackAgain, snackBandTop } from '../snackBand';
+import { holdDialogClearOfSnack, onSnackBand, paddingClearOfSnack, placeSnackAgain, snackBandTop } from '../snackBand';
 
 /** Raises the box, centred in its scrim, above the snack on screen when it would reach under it. */
 function raiseClearOfSnack(scrim: HTMLElement | null, box: HTMLElement | null): void {
@@ -16,11 +16,13 @@ function raiseClearOfSnack(scrim: HTMLElement | null, box: HTMLElement | null): 
 export function useClearOfSnack(layer: RefObject<HTMLElement | null>, box: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const fit = () => raiseClearOfSnack(layer.current, box.current);
+    const release = holdDialogClearOfSnack();
     placeSnackAgain();
     fit();
     const stop = onSnackBand(fit);
     return () => {
       stop();
+      release();
       // Once the dialog has gone, the snack may stand above the bars again.
       queueMicrotask(placeSnackAgain);
     };
