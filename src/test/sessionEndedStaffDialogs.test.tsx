@@ -24,6 +24,7 @@ import { DistributionBeneficiariesScreen } from '../features/relief/distribution
 import { DistributionManagementScreen } from '../features/relief/distribution/DistributionManagementScreen';
 import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
+import { AdminOfficersPanelScreen } from '../features/admin/people/AdminOfficersPanelScreen';
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
 import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
 import { SocialMediaHubScreen } from '../features/outreach/content/SocialMediaHubScreen';
@@ -127,6 +128,24 @@ const dialogs: Record<string, StaffDialog> = {
     send: 'যোগ করুন',
     pathEnd: '/panel/application-categories',
     done: 'আবেদন ক্যাটাগরি তৈরি হয়েছে।',
+  },
+  'a new officer': {
+    screen: () => (
+      <IonApp>
+        <AdminOfficersPanelScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'নতুন কর্মকর্তা',
+    fill: async (user) => {
+      await user.type(document.getElementById('officer-designation')!, 'সহকারী কমিশনার');
+      await user.type(document.getElementById('officer-phone')!, '01711000111');
+    },
+    note: 'কর্মকর্তার নাম *',
+    send: 'যোগ করুন',
+    pathEnd: '/panel/officers',
+    done: 'কর্মকর্তা সফলভাবে যোগ করা হয়েছে।',
   },
   "a media mention's flag": {
     screen: () => <MediaMonitoringScreen />,
