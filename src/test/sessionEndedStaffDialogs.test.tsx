@@ -25,6 +25,7 @@ import { DistributionManagementScreen } from '../features/relief/distribution/Di
 import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
 import { AdminOfficersPanelScreen } from '../features/admin/people/AdminOfficersPanelScreen';
+import { AdminPublicRepresentativesScreen } from '../features/admin/people/AdminPublicRepresentativesScreen';
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
 import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
 import { SocialMediaHubScreen } from '../features/outreach/content/SocialMediaHubScreen';
@@ -146,6 +147,21 @@ const dialogs: Record<string, StaffDialog> = {
     send: 'যোগ করুন',
     pathEnd: '/panel/officers',
     done: 'কর্মকর্তা সফলভাবে যোগ করা হয়েছে।',
+  },
+  'a new public representative': {
+    screen: () => (
+      <IonApp>
+        <AdminPublicRepresentativesScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'নতুন জনপ্রতিনিধি',
+    fill: (user) => user.type(document.getElementById('representative-phone')!, '01711000222'),
+    note: 'নাম (বাংলা) *',
+    send: 'যোগ করুন',
+    pathEnd: '/panel/public-representatives',
+    done: 'জনপ্রতিনিধি তৈরি হয়েছে।',
   },
   "a media mention's flag": {
     screen: () => <MediaMonitoringScreen />,

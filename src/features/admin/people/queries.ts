@@ -68,9 +68,12 @@ export function useOfficersDirectoryQuery(search: string, unionId: number | null
   });
 }
 
-/** The representatives (or the public chairmen list in their place) and the unions. */
+/**
+ * The representatives (or the public chairmen list in their place) and the unions; the same user signed in again
+ * sees them as read while they are read anew, an editor's dialog open over them.
+ */
 export function useRepresentativesDirectoryQuery() {
-  return useAppQuery(peopleKeys.representatives, readRepresentativesDirectory, { retry: false });
+  return useAppQuery(peopleKeys.representatives, readRepresentativesDirectory, { retry: false, placeholderData: keepPreviousData });
 }
 
 /** The voice files; a failed reload keeps the list shown. */
