@@ -25,6 +25,7 @@ import { DistributionManagementScreen } from '../features/relief/distribution/Di
 import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
 import { AdminOfficersPanelScreen } from '../features/admin/people/AdminOfficersPanelScreen';
+import { AdminRolesPermissionsScreen } from '../features/admin/system/AdminRolesPermissionsScreen';
 import { AdminPublicRepresentativesScreen } from '../features/admin/people/AdminPublicRepresentativesScreen';
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
 import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
@@ -162,6 +163,21 @@ const dialogs: Record<string, StaffDialog> = {
     send: 'যোগ করুন',
     pathEnd: '/panel/public-representatives',
     done: 'জনপ্রতিনিধি তৈরি হয়েছে।',
+  },
+  'a new role': {
+    screen: () => (
+      <IonApp>
+        <AdminRolesPermissionsScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'নতুন রোল',
+    fill: (user) => user.type(document.getElementById('role-name')!, 'Auditor'),
+    note: 'বিবরণ (ঐচ্ছিক)',
+    send: 'তৈরি করুন',
+    pathEnd: '/panel/roles',
+    done: 'রোল তৈরি হয়েছে।',
   },
   "a media mention's flag": {
     screen: () => <MediaMonitoringScreen />,
