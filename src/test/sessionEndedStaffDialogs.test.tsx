@@ -26,6 +26,7 @@ import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLoca
 import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
 import { AdminOfficersPanelScreen } from '../features/admin/people/AdminOfficersPanelScreen';
 import { AdminRolesPermissionsScreen } from '../features/admin/system/AdminRolesPermissionsScreen';
+import { AdminMenusPanelScreen } from '../features/admin/system/AdminMenusPanelScreen';
 import { AdminPublicRepresentativesScreen } from '../features/admin/people/AdminPublicRepresentativesScreen';
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
 import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
@@ -178,6 +179,21 @@ const dialogs: Record<string, StaffDialog> = {
     send: 'তৈরি করুন',
     pathEnd: '/panel/roles',
     done: 'রোল তৈরি হয়েছে।',
+  },
+  'a new menu item': {
+    screen: () => (
+      <IonApp>
+        <AdminMenusPanelScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'নতুন মেনু',
+    fill: (user) => user.type(document.getElementById('menu-route')!, 'reports'),
+    note: 'মেনুর নাম (বাংলা) *',
+    send: 'তৈরি করুন',
+    pathEnd: '/panel/menus',
+    done: 'মেনু সফলভাবে তৈরি হয়েছে।',
   },
   "a media mention's flag": {
     screen: () => <MediaMonitoringScreen />,

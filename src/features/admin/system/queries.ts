@@ -44,8 +44,9 @@ export function useRolesAndPermissionsQuery() {
   );
 }
 
+/** The menu items; the same user signed in again sees them as read while they are read anew, a dialog open over them. */
 export function useAdminMenusQuery() {
-  return useAppQuery(adminKeys.menus, listAdminMenus, { retry: false });
+  return useAppQuery(adminKeys.menus, listAdminMenus, { retry: false, placeholderData: keepPreviousData });
 }
 
 export function useAuditLogQuery(search: string, action: string | null) {
