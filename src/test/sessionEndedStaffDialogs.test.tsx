@@ -18,6 +18,7 @@ import { screenTestApp } from './screenHarness';
 import { ArbitrationCaseScreen } from '../features/field/chairman/ArbitrationCaseScreen';
 import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScreen';
 import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
+import { ReportCategoriesScreen } from '../features/panel/ReportCategoriesScreen';
 import { CampaignDetailScreen } from '../features/relief/campaigns/CampaignDetailScreen';
 import { DisasterDamagesScreen } from '../features/relief/disaster/DisasterDamagesScreen';
 import { DistributionBeneficiariesScreen } from '../features/relief/distribution/DistributionBeneficiariesScreen';
@@ -194,6 +195,20 @@ const dialogs: Record<string, StaffDialog> = {
     send: 'তৈরি করুন',
     pathEnd: '/panel/menus',
     done: 'মেনু সফলভাবে তৈরি হয়েছে।',
+  },
+  'a new subject of anonymous reports': {
+    screen: () => (
+      <IonApp>
+        <ReportCategoriesScreen />
+      </IonApp>
+    ),
+    user: officer,
+    open: 'বিষয় যোগ',
+    fill: (user) => user.type(document.getElementById('report-category-name')!, 'চাঁদাবাজি'),
+    note: 'ব্যাখ্যা (অ্যাপে দেখাবে)',
+    send: 'সংরক্ষণ',
+    pathEnd: '/admin/anonymous-reports/categories',
+    done: 'বিষয় যোগ হয়েছে।',
   },
   "a media mention's flag": {
     screen: () => <MediaMonitoringScreen />,
