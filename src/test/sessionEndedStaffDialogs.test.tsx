@@ -18,12 +18,17 @@ import { screenTestApp } from './screenHarness';
 import { ArbitrationCaseScreen } from '../features/field/chairman/ArbitrationCaseScreen';
 import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScreen';
 import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
+import { ReportCategoriesScreen } from '../features/panel/ReportCategoriesScreen';
 import { CampaignDetailScreen } from '../features/relief/campaigns/CampaignDetailScreen';
 import { DisasterDamagesScreen } from '../features/relief/disaster/DisasterDamagesScreen';
 import { DistributionBeneficiariesScreen } from '../features/relief/distribution/DistributionBeneficiariesScreen';
 import { DistributionManagementScreen } from '../features/relief/distribution/DistributionManagementScreen';
 import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
+import { AdminOfficersPanelScreen } from '../features/admin/people/AdminOfficersPanelScreen';
+import { AdminRolesPermissionsScreen } from '../features/admin/system/AdminRolesPermissionsScreen';
+import { AdminMenusPanelScreen } from '../features/admin/system/AdminMenusPanelScreen';
+import { AdminPublicRepresentativesScreen } from '../features/admin/people/AdminPublicRepresentativesScreen';
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
 import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
 import { SocialMediaHubScreen } from '../features/outreach/content/SocialMediaHubScreen';
@@ -127,6 +132,83 @@ const dialogs: Record<string, StaffDialog> = {
     send: 'যোগ করুন',
     pathEnd: '/panel/application-categories',
     done: 'আবেদন ক্যাটাগরি তৈরি হয়েছে।',
+  },
+  'a new officer': {
+    screen: () => (
+      <IonApp>
+        <AdminOfficersPanelScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'নতুন কর্মকর্তা',
+    fill: async (user) => {
+      await user.type(document.getElementById('officer-designation')!, 'সহকারী কমিশনার');
+      await user.type(document.getElementById('officer-phone')!, '01711000111');
+    },
+    note: 'কর্মকর্তার নাম *',
+    send: 'যোগ করুন',
+    pathEnd: '/panel/officers',
+    done: 'কর্মকর্তা সফলভাবে যোগ করা হয়েছে।',
+  },
+  'a new public representative': {
+    screen: () => (
+      <IonApp>
+        <AdminPublicRepresentativesScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'নতুন জনপ্রতিনিধি',
+    fill: (user) => user.type(document.getElementById('representative-phone')!, '01711000222'),
+    note: 'নাম (বাংলা) *',
+    send: 'যোগ করুন',
+    pathEnd: '/panel/public-representatives',
+    done: 'জনপ্রতিনিধি তৈরি হয়েছে।',
+  },
+  'a new role': {
+    screen: () => (
+      <IonApp>
+        <AdminRolesPermissionsScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'নতুন রোল',
+    fill: (user) => user.type(document.getElementById('role-name')!, 'Auditor'),
+    note: 'বিবরণ (ঐচ্ছিক)',
+    send: 'তৈরি করুন',
+    pathEnd: '/panel/roles',
+    done: 'রোল তৈরি হয়েছে।',
+  },
+  'a new menu item': {
+    screen: () => (
+      <IonApp>
+        <AdminMenusPanelScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'নতুন মেনু',
+    fill: (user) => user.type(document.getElementById('menu-route')!, 'reports'),
+    note: 'মেনুর নাম (বাংলা) *',
+    send: 'তৈরি করুন',
+    pathEnd: '/panel/menus',
+    done: 'মেনু সফলভাবে তৈরি হয়েছে।',
+  },
+  'a new subject of anonymous reports': {
+    screen: () => (
+      <IonApp>
+        <ReportCategoriesScreen />
+      </IonApp>
+    ),
+    user: officer,
+    open: 'বিষয় যোগ',
+    fill: (user) => user.type(document.getElementById('report-category-name')!, 'চাঁদাবাজি'),
+    note: 'ব্যাখ্যা (অ্যাপে দেখাবে)',
+    send: 'সংরক্ষণ',
+    pathEnd: '/admin/anonymous-reports/categories',
+    done: 'বিষয় যোগ হয়েছে।',
   },
   "a media mention's flag": {
     screen: () => <MediaMonitoringScreen />,

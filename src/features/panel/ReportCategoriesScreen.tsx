@@ -5,6 +5,7 @@ import { errorText } from '../../core/api/errorText';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { FormDialog } from '../../ui/dialog/FormDialog';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
+import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { ionIcon } from '../../ui/icons';
@@ -58,8 +59,21 @@ export function categorySaveBody(draft: CategoryDraft): ReportCategoryBody {
 type Editing = { category: ReportCategory | null };
 type Save = { id: number | null; body: ReportCategoryBody };
 
-/** Staff keep the subjects citizens may choose for an anonymous report: add, edit, hide or delete them. */
+const pageTitle = 'গোপন অভিযোগের বিষয়';
+
+/**
+ * Staff keep the subjects citizens may choose for an anonymous report: add, edit, hide or delete them. A session that
+ * ends while a subject's dialog is filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
 export function ReportCategoriesScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <CategoriesPage />
+    </SessionKeptForm>
+  );
+}
+
+function CategoriesPage() {
   const load = useReportCategoriesQuery();
   const [editing, setEditing] = useState<Editing | null>(null);
   const [deleting, setDeleting] = useState<ReportCategory | null>(null);
@@ -99,10 +113,7 @@ export function ReportCategoriesScreen() {
   };
 
   return (
-    <OzPage
-      title="গোপন অভিযোগের বিষয়"
-      floatingActionButton={<ExtendedAddButton label="বিষয় যোগ" onClick={() => setEditing({ category: null })} />}
-    >
+    <OzPage title={pageTitle} floatingActionButton={<ExtendedAddButton label="বিষয় যোগ" onClick={() => setEditing({ category: null })} />}>
       <IonContent>
         {load.isPending ? (
           <div className="report-categories__loading">

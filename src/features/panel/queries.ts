@@ -38,9 +38,12 @@ export function panelRecordWriteStale(module: string) {
 /** Rows asked for per page of a module list. */
 export const panelPageSize = 50;
 
-/** The subjects of anonymous reports as staff keep them. */
+/**
+ * The subjects of anonymous reports as staff keep them; the same user signed in again sees them as read while they are
+ * read anew, a subject's dialog open over them.
+ */
 export function useReportCategoriesQuery() {
-  return useAppQuery(panelKeys.reportCategories, listReportCategories, { retry: false });
+  return useAppQuery(panelKeys.reportCategories, listReportCategories, { retry: false, placeholderData: keepPreviousData });
 }
 
 /** The staff dashboard; read once per failure (the homes show it with a retry), its offline copy when unreachable. */

@@ -22,11 +22,25 @@ import './adminPeople.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
-/** The administrator's directory of officers and their duty areas. */
 const noUnions: never[] = [];
 
+const pageTitle = 'কর্মকর্তা ও দায়িত্ব এলাকা';
+
+/**
+ * The administrator's directory of officers and their duty areas. A session that ends while an officer's dialog is
+ * filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
 export function AdminOfficersPanelScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <OfficersPage />
+    </SessionKeptForm>
+  );
+}
+
+function OfficersPage() {
   const app = useApp();
   const [filter, setFilter] = useState<{ search: string; unionId: number | null }>({ search: '', unionId: null });
   const load = useOfficersDirectoryQuery(filter.search, filter.unionId);
@@ -70,7 +84,7 @@ export function AdminOfficersPanelScreen() {
 
   return (
     <PeopleDirectoryPage
-      title="কর্মকর্তা ও দায়িত্ব এলাকা"
+      title={pageTitle}
       onRefresh={reload}
       add={rights.canCreate ? { label: 'নতুন কর্মকর্তা', onAdd: () => edits.open({ kind: 'create' }) } : null}
       refreshable={data !== undefined && data.officers.length > 0 && !load.isFetching}

@@ -27,10 +27,25 @@ import './adminPeople.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { typedText } from '../../../utils/validators';
 
-/** The administrator's directory of public representatives; the public chairmen list stands in, read-only, when it cannot be read. */
+const pageTitle = 'জনপ্রতিনিধি ডিরেক্টরি';
+
+/**
+ * The administrator's directory of public representatives; the public chairmen list stands in, read-only, when it
+ * cannot be read. A session that ends while a representative's dialog is filled puts the sign-in prompt in the page's
+ * place and keeps what was typed.
+ */
 export function AdminPublicRepresentativesScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <RepresentativesPage />
+    </SessionKeptForm>
+  );
+}
+
+function RepresentativesPage() {
   const app = useApp();
   const load = useRepresentativesDirectoryQuery();
   const [query, setQuery] = useState('');
@@ -49,7 +64,7 @@ export function AdminPublicRepresentativesScreen() {
 
   return (
     <PeopleDirectoryPage
-      title="জনপ্রতিনিধি ডিরেক্টরি"
+      title={pageTitle}
       onRefresh={reload}
       add={data && rights.canCreate ? { label: 'নতুন জনপ্রতিনিধি', onAdd: () => edits.open({ kind: 'create' }) } : null}
       refreshable={shown.length > 0}

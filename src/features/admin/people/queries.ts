@@ -1,6 +1,7 @@
 // The people desk's reads under the session scope: the account lists, the officers and representatives
 // directories and the voice file register.
 import { useRef, useState } from 'react';
+import { keepPreviousData } from '@tanstack/react-query';
 import { useAppQuery } from '../../../ui/data/queries';
 import { listAdminRoles, type AdminRole } from '../api';
 import {
@@ -55,17 +56,24 @@ export const peopleKeys = {
   voiceFiles: ['adminVoiceFiles'] as const,
 };
 
-/** The officers under a search and a union, with the types and unions of their editor; every choice reads again. */
+/**
+ * The officers under a search and a union, with the types and unions of their editor; every choice reads again. The
+ * same user signed in again sees the list as read while it is read anew, an editor's dialog open over it.
+ */
 export function useOfficersDirectoryQuery(search: string, unionId: number | null) {
   return useAppQuery(peopleKeys.officerList(search, unionId), (api) => readOfficersDirectory(api, search, unionId), {
     retry: false,
     staleTime: 0,
+    placeholderData: keepPreviousData,
   });
 }
 
-/** The representatives (or the public chairmen list in their place) and the unions. */
+/**
+ * The representatives (or the public chairmen list in their place) and the unions; the same user signed in again
+ * sees them as read while they are read anew, an editor's dialog open over them.
+ */
 export function useRepresentativesDirectoryQuery() {
-  return useAppQuery(peopleKeys.representatives, readRepresentativesDirectory, { retry: false });
+  return useAppQuery(peopleKeys.representatives, readRepresentativesDirectory, { retry: false, placeholderData: keepPreviousData });
 }
 
 /** The voice files; a failed reload keeps the list shown. */

@@ -33,6 +33,7 @@ import { SpriteIcon } from '../../../ui/SpriteIcon';
 import { DeleteQuestion, useEditorAnswer } from '../ReferenceParts';
 import '../adminScreens.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
@@ -46,10 +47,23 @@ type Dialog = { kind: 'create' } | { kind: 'edit' | 'delete'; item: AdminMenuIte
 
 const filters: readonly MenuFilter[] = ['all', 'mp', 'admin', 'other'];
 
-/** The administrator's editor of the panel's menu items, as a tree of two levels. */
 const noItems: readonly AdminMenuItem[] = [];
 
+const pageTitle = 'মেনু ব্যবস্থাপনা';
+
+/**
+ * The administrator's editor of the panel's menu items, as a tree of two levels. A session that ends while an item's
+ * dialog is filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
 export function AdminMenusPanelScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <MenusPage />
+    </SessionKeptForm>
+  );
+}
+
+function MenusPage() {
   const app = useApp();
   const load = useAdminMenusQuery();
   const [search, setSearch] = useState('');
@@ -94,7 +108,7 @@ export function AdminMenusPanelScreen() {
   const openCreate = () => setDialog({ kind: 'create' });
   return (
     <AppPageScaffold
-      title="মেনু ব্যবস্থাপনা"
+      title={pageTitle}
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={rights.canCreate ? <ExtendedAddButton label="নতুন মেনু" onClick={openCreate} /> : null}
       refresher={<PullRefresher onRefresh={reload} />}

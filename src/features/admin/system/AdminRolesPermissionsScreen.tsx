@@ -46,6 +46,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { DeleteQuestion, useEditorAnswer } from '../ReferenceParts';
 import '../adminScreens.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
@@ -63,8 +64,21 @@ const doneTexts: Record<Write['kind'], string> = {
 
 type Dialog = { kind: 'role-create' } | { kind: 'permission-create' } | { kind: 'role-edit' | 'role-delete'; role: AdminRole };
 
-/** The administrator's roles and the catalogue of permissions. */
+const pageTitle = 'রোল ও পারমিশন ব্যবস্থাপনা';
+
+/**
+ * The administrator's roles and the catalogue of permissions. A session that ends while a role's or a permission's
+ * dialog is filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
 export function AdminRolesPermissionsScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <RolesPermissionsPage />
+    </SessionKeptForm>
+  );
+}
+
+function RolesPermissionsPage() {
   const app = useApp();
   const load = useRolesAndPermissionsQuery();
   const [tab, setTab] = useState<'roles' | 'permissions'>('roles');
@@ -115,7 +129,7 @@ export function AdminRolesPermissionsScreen() {
 
   return (
     <AppPageScaffold
-      title="রোল ও পারমিশন ব্যবস্থাপনা"
+      title={pageTitle}
       actions={<AdminRefreshButton onRefresh={reload} />}
       floatingActionButton={fab || null}
       refresher={<PullRefresher onRefresh={reload} />}

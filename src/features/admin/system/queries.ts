@@ -1,5 +1,6 @@
 // The system desk's reads under the session scope, and what its writes make stale: roles and permissions, menus,
 // the audit log, app versions, the settings and the backups.
+import { keepPreviousData } from '@tanstack/react-query';
 import { useAppQuery } from '../../../ui/data/queries';
 import {
   getAppVersions,
@@ -27,7 +28,10 @@ export const adminKeys = {
 /** What a write on a role makes stale. */
 export const roleWriteStale = [adminKeys.rolesAndPermissions];
 
-/** The roles, then the permission catalogue (both must come). */
+/**
+ * The roles, then the permission catalogue (both must come); the same user signed in again sees them as read while
+ * they are read anew, an editor's dialog open over them.
+ */
 export function useRolesAndPermissionsQuery() {
   return useAppQuery(
     adminKeys.rolesAndPermissions,
@@ -36,12 +40,13 @@ export function useRolesAndPermissionsQuery() {
       const permissions = await listAdminPermissions(api);
       return { roles, permissions };
     },
-    { retry: false },
+    { retry: false, placeholderData: keepPreviousData },
   );
 }
 
+/** The menu items; the same user signed in again sees them as read while they are read anew, a dialog open over them. */
 export function useAdminMenusQuery() {
-  return useAppQuery(adminKeys.menus, listAdminMenus, { retry: false });
+  return useAppQuery(adminKeys.menus, listAdminMenus, { retry: false, placeholderData: keepPreviousData });
 }
 
 export function useAuditLogQuery(search: string, action: string | null) {
