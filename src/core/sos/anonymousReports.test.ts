@@ -294,6 +294,9 @@ describe('anonymous report key', () => {
     [409, 'keeps it and its key', 1],
     [425, 'keeps it and its key', 1],
     [429, 'keeps it and its key', 1],
+    // A misrouted server or a proxy answers so: the report was never read.
+    [404, 'keeps it and its key', 1],
+    [410, 'keeps it and its key', 1],
     // Read and refused, as a 4xx is: the same key would only bring the same answer.
     [200, 'drops it', 0],
     [422, 'drops it', 0],

@@ -135,7 +135,9 @@ export class AnonymousReports {
         // No limit, as before the queue was shared.
         limitPerUser: Number.POSITIVE_INFINITY,
         texts: { signInFirst: '', full: '', refusedPrefix: '', sent: () => '' },
-        isRefusal: isRefusedForGood,
+        // A 404 or 410 keeps a waiting report, as it keeps a waiting complaint: a misrouted server or a proxy answers so,
+        // and a report dropped then is lost unseen.
+        isRefusal: (error) => isRefusedForGood(error) && !(error instanceof SosApiException && [404, 410].includes(error.statusCode)),
         storedForm: storedReport,
         send: async (_host, fields, { files, idempotencyKey }) => {
           const receipt = await this.send(fields as Record<string, string>, files, idempotencyKey);
