@@ -221,11 +221,15 @@ export class AnonymousReports {
     await (await this.waiting()).flush();
   }
 
-  /** The receipts of reports delivered from the queue, each handed out once. */
-  takeDelivered(): Promise<string[]> {
+  /**
+   * The receipts of reports delivered from the queue, each handed out once: they stay kept when `show` says they were
+   * not shown (its screen has gone), as nothing else tells their code and PIN.
+   */
+  takeDelivered(show: (receipts: string[]) => boolean = () => true): Promise<string[]> {
     return this.locked(async () => {
       const secure = this.secureStore();
       const delivered = parseTextList(await secure.get(anonDeliveredKey));
+      if (delivered.length === 0 || !show(delivered)) return [];
       await secure.remove(anonDeliveredKey);
       return delivered;
     });

@@ -574,9 +574,12 @@ export class SosService extends ChangeNotifier {
     return this.reports.followup(code, pin, message, idempotencyKey);
   }
 
-  /** The receipts ("code / পিন PIN") of reports delivered from the queue; each is handed out once. */
-  takeDeliveredAnonymousReports(): Promise<string[]> {
-    return this.reports.takeDelivered();
+  /**
+   * The receipts ("code / পিন PIN") of reports delivered from the queue; each is handed out once, when `show` (given
+   * them) says it showed them.
+   */
+  takeDeliveredAnonymousReports(show?: (receipts: string[]) => boolean): Promise<string[]> {
+    return this.reports.takeDelivered(show);
   }
 
   /** The categories an anonymous report can be filed under. */
