@@ -6,7 +6,7 @@ import type { SecureStorePort } from '../../platform/secureStore';
 import type { StringMap } from '../../utils/values';
 import { OfflineQueue, type QueueEntry, type QueueHost } from '../offlineQueue';
 import { newIdempotencyKey, requestFingerprint } from '../submit/idempotencyKey';
-import { isRefusedForGood } from '../submit/submitPath';
+import { isQueuedWriteRefused, isRefusedForGood } from '../submit/submitPath';
 import { parseTextList } from './sosValues';
 import { dataOf, decodeResponse, SosApiException, sosTimeouts, textOf, type SosHttp } from './sosHttp';
 
@@ -135,9 +135,8 @@ export class AnonymousReports {
         // No limit, as before the queue was shared.
         limitPerUser: Number.POSITIVE_INFINITY,
         texts: { signInFirst: '', full: '', refusedPrefix: '', sent: () => '' },
-        // A 404 or 410 keeps a waiting report, as it keeps a waiting complaint: a misrouted server or a proxy answers so,
-        // and a report dropped then is lost unseen.
-        isRefusal: (error) => isRefusedForGood(error) && !(error instanceof SosApiException && [404, 410].includes(error.statusCode)),
+        // A waiting report goes as every queued write: kept on a 404 or 410 (a misrouted server or a proxy answers so).
+        isRefusal: isQueuedWriteRefused,
         storedForm: storedReport,
         send: async (_host, fields, { files, idempotencyKey }) => {
           const receipt = await this.send(fields as Record<string, string>, files, idempotencyKey);

@@ -110,12 +110,17 @@ export function isRefusedForGood(error: unknown): boolean {
   return classifySubmitFailure(error) === 'refused';
 }
 
+/** Statuses a misrouted server or a proxy answers with: no word of the server about the write. */
+const misroutedStatuses: ReadonlySet<number> = new Set([404, 410]);
+
 /**
- * Whether the server refused a queued write for good, as `isRefusedForGood` says, but for a 401: that refuses the
- * session, not the write, and an ended sign-in would otherwise drop a whole queue, one entry after another.
+ * Whether the server refused a queued write for good, as `isRefusedForGood` says, but for a 401 (that refuses the
+ * session, not the write) and a 404 or 410 (a misrouted server or a proxy answers so): either would otherwise drop a
+ * whole queue, one entry after another.
  */
 export function isQueuedWriteRefused(error: unknown): boolean {
-  return !refusesSession(error) && isRefusedForGood(error);
+  const status = answerStatus(error);
+  return !refusesSession(error) && !(status !== null && misroutedStatuses.has(status)) && isRefusedForGood(error);
 }
 
 /** Whether the server refused the session (a 401) rather than the write. */
