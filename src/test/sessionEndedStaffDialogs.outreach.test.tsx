@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+// The outreach and relief desks' dialogs, sheets and wizards whose session ends on the server while a note is typed
+// in them (its send answered 401): the sign-in prompt takes the page's place, and signed in again the note is there,
+// sent once under the key of the first send.
+import { screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { IonApp } from '@ionic/react';
+import { demoUsers } from '../../standin/accountHandlers';
+import { panelModulesOf } from '../../standin/panelModuleHandlers';
+import { MessageCampaignScreen } from '../features/outreach/campaigns/MessageCampaignScreen';
+import { VoterCrmDashboardScreen } from '../features/outreach/voters/VoterCrmDashboardScreen';
+import { screenTestApp } from './screenHarness';
+import { expectNoteKeptThroughSessionEnd, type StaffDialog } from './sessionEndedDialogSuite';
+
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+const harness = screenTestApp({ user: mp });
+
+/** Opens the first voter's record sheet and taps one of its buttons. */
+const onFirstVoter = (button: string) => async (user: UserEvent) => {
+  await waitFor(() => expect(screen.queryAllByTestId('crm-voter').length).toBeGreaterThan(0));
+  await user.click(screen.getAllByTestId('crm-voter')[0]);
+  const sheet = await screen.findByTestId('voter-record');
+  await waitFor(() => expect(sheet.textContent).toContain('যোগাযোগ ইতিহাস'));
+  // jsdom has no inert: Ionic's focus trap would pull the focus from the dialog back into the sheet behind it.
+  sheet.closest('ion-modal')!.classList.add('ion-disable-focus-trap');
+  await user.click(within(sheet).getByText(button).closest('ion-button')!);
+};
+
+// The wizard's buttons: the campaigns tab stays mounted behind it with texts of its own.
+const wizardButton = (name: string) =>
+  screen
+    .getAllByText(name)
+    .find((text) => text.closest('ion-button'))!
+    .closest('ion-button')!;
+
+const dialogs: Record<string, StaffDialog> = {
+  "a voter's contact log": {
+    screen: () => (
+      <IonApp>
+        <VoterCrmDashboardScreen />
+      </IonApp>
+    ),
+    modules: panelModulesOf(mp),
+    open: onFirstVoter('যোগাযোগ লগ'),
+    note: 'আলোচনার নোট',
+    send: 'সংরক্ষণ',
+    pathEnd: '/log-contact',
+    done: 'যোগাযোগ লগ সংরক্ষণ হয়েছে।',
+  },
+  "a voter's tags": {
+    screen: () => (
+      <IonApp>
+        <VoterCrmDashboardScreen />
+      </IonApp>
+    ),
+    modules: panelModulesOf(mp),
+    open: onFirstVoter('ট্যাগ সংরক্ষণ'),
+    note: 'কমা দিয়ে একাধিক ট্যাগ লিখুন',
+    send: 'সংরক্ষণ',
+    pathEnd: '/tag',
+    done: 'ভোটার ট্যাগ সংরক্ষণ হয়েছে।',
+  },
+  "a message campaign's draft": {
+    screen: () => (
+      <IonApp>
+        <MessageCampaignScreen />
+      </IonApp>
+    ),
+    modules: panelModulesOf(mp),
+    open: async (user) => {
+      await user.click(await screen.findByRole('tab', { name: 'নতুন বার্তা' }));
+      await user.selectOptions(screen.getByLabelText('ইউনিয়ন'), '1');
+      await user.click(wizardButton('তালিকা দেখুন'));
+      await screen.findAllByTestId('campaign-person');
+      await user.click(wizardButton('পরবর্তী'));
+      await user.click(wizardButton('পরবর্তী'));
+    },
+    fill: (user) => user.type(screen.getByLabelText('শিরোনাম *'), 'স্বাস্থ্য ক্যাম্প'),
+    note: 'বার্তা',
+    toSend: async (user) => {
+      await user.click(wizardButton('পরবর্তী'));
+      await screen.findByText('সারাংশ');
+    },
+    send: 'খসড়া',
+    pathEnd: '/mp/message-campaigns',
+    done: 'খসড়া সংরক্ষণ হয়েছে।',
+    kept: async (typed) => {
+      await screen.findByText('সারাংশ');
+      expect(screen.getByText(typed)).toBeTruthy();
+      expect(screen.getAllByText('স্বাস্থ্য ক্যাম্প').length).toBeGreaterThan(0);
+    },
+  },
+};
+
+describe('an outreach dialog whose session ends at the resend of a lost answer', () => {
+  it.each(Object.entries(dialogs))('%s: sign-in offered in place, the note kept, filed once under the first key', (_name, dialog) =>
+    expectNoteKeptThroughSessionEnd(harness, dialog, mp),
+  );
+});
