@@ -1,19 +1,29 @@
 // @vitest-environment jsdom
-// The outreach and relief desks' dialogs, sheets and wizards whose session ends on the server while a note is typed
-// in them (its send answered 401): the sign-in prompt takes the page's place, and signed in again the note is there,
-// sent once under the key of the first send.
-import { screen, waitFor, within } from '@testing-library/react';
+// The outreach and relief desks' dialogs, sheets, wizards and scans whose session ends on the server while they are
+// filled (their send answered 401): the sign-in prompt takes the page's place, and signed in again what was typed,
+// picked or found is there, sent once under the key of the first send.
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { UserEvent } from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../standin/accountHandlers';
+import { setStandinMode } from '../../standin/control';
+import { distributionHandOuts } from '../../standin/distributionHandlers';
+import { loseNextAnswer } from '../../standin/idempotency';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
+import { pickedFileFromBlob } from '../platform/files/pickedFile';
+import { setImagePickerPort } from '../platform/imagePicker';
+import { DistributionScanScreen } from '../features/relief/distribution/DistributionScanScreen';
+import { scanTexts } from '../features/relief/distribution/distributionScan';
+import { authRequiredTitle } from '../ui/AuthRequired';
+import { recordIdempotencyKeys } from './requestBodies';
 import { MessageCampaignScreen } from '../features/outreach/campaigns/MessageCampaignScreen';
 import { VoterCrmDashboardScreen } from '../features/outreach/voters/VoterCrmDashboardScreen';
 import { screenTestApp } from './screenHarness';
 import { expectNoteKeptThroughSessionEnd, type StaffDialog } from './sessionEndedDialogSuite';
 
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
-const harness = screenTestApp({ user: mp });
+const harness = screenTestApp({ user: mp, resetPorts: [setImagePickerPort] });
 
 /** Opens the first voter's record sheet and taps one of its buttons. */
 const onFirstVoter = (button: string) => async (user: UserEvent) => {
@@ -96,4 +106,47 @@ describe('an outreach dialog whose session ends at the resend of a lost answer',
   it.each(Object.entries(dialogs))('%s: sign-in offered in place, the note kept, filed once under the first key', (_name, dialog) =>
     expectNoteKeptThroughSessionEnd(harness, dialog, mp),
   );
+});
+
+describe('a hand-out whose session ends at the resend of a lost answer', () => {
+  it('offers sign-in in place, keeps the card, the live photo and the face check, and hands out once', async () => {
+    const user = userEvent.setup();
+    setImagePickerPort({
+      pick: async () => pickedFileFromBlob(new Blob([new Uint8Array([0xff, 0xd8, 1])], { type: 'image/jpeg' }), 'live.jpg'),
+    });
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:live');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const keys = recordIdempotencyKeys('POST', '/distribution/distribute');
+    const handOut = () => screen.getByTestId('dist-hand-out') as HTMLButtonElement;
+    const tick = () => screen.getByTestId('dist-face-tick') as HTMLInputElement;
+    harness.render(
+      <IonApp>
+        <DistributionScanScreen programId={1} />
+      </IonApp>,
+    );
+    await user.type(screen.getByTestId('dist-scan-code'), 'OZQR-1-AMENA');
+    await user.click(screen.getByTestId('dist-scan-verify'));
+    await screen.findByTestId('dist-scan-result');
+    await user.click(screen.getByTestId('dist-live-photo'));
+    await waitFor(() => expect(tick().disabled).toBe(false));
+    await user.click(tick());
+    // The first hand-out is filed but its answer is lost; the resend meets an ended session.
+    loseNextAnswer('drop');
+    await user.click(handOut());
+    expect((await screen.findByTestId('dist-scan-error')).textContent).toMatch(/হয়তো পৌঁছে গেছে/);
+    setStandinMode('unauthorized');
+    await user.click(handOut());
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    setStandinMode('normal');
+
+    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    expect(tick().checked).toBe(true);
+    expect(screen.getByAltText(scanTexts.livePhoto)).toBeTruthy();
+    await user.click(handOut());
+    expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+    expect(distributionHandOuts()).toHaveLength(1);
+  });
 });
