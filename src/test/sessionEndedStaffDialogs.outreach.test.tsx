@@ -10,9 +10,11 @@ import { demoUsers } from '../../standin/accountHandlers';
 import { setStandinMode } from '../../standin/control';
 import { distributionHandOuts } from '../../standin/distributionHandlers';
 import { loseNextAnswer } from '../../standin/idempotency';
+import { partyWorkers } from '../../standin/partyWorkerHandlers';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { pickedFileFromBlob } from '../platform/files/pickedFile';
 import { setImagePickerPort } from '../platform/imagePicker';
+import { PartyWorkersPanelScreen } from '../features/field/workers/PartyWorkersPanelScreen';
 import { DistributionScanScreen } from '../features/relief/distribution/DistributionScanScreen';
 import { scanTexts } from '../features/relief/distribution/distributionScan';
 import { authRequiredTitle } from '../ui/AuthRequired';
@@ -24,6 +26,9 @@ import { expectNoteKeptThroughSessionEnd, type StaffDialog } from './sessionEnde
 
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp({ user: mp, resetPorts: [setImagePickerPort] });
+afterEach(() => vi.restoreAllMocks());
+// Both spellings of the ya with nukta are in use in the app's texts; they are compared in one form.
+const same = (text: string) => (content: string) => content.normalize() === text.normalize();
 
 /** Opens the first voter's record sheet and taps one of its buttons. */
 const onFirstVoter = (button: string) => async (user: UserEvent) => {
@@ -148,5 +153,47 @@ describe('a hand-out whose session ends at the resend of a lost answer', () => {
     expect(keys).toHaveLength(3);
     expect(new Set(keys).size).toBe(1);
     expect(distributionHandOuts()).toHaveLength(1);
+  });
+});
+
+describe("a union's supervisors whose session ends at the resend of a lost answer", () => {
+  it('offers sign-in in place, keeps the union and the two chosen, and names them once', async () => {
+    const user = userEvent.setup();
+    // jsdom lays nothing out: the panel's list gets a phone's size, so it draws the rows in view.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(915);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+    harness.app.panelModules = [...panelModulesOf(mp)] as typeof harness.app.panelModules;
+    const keys = recordIdempotencyKeys('PUT', '/supervisors');
+    harness.render(
+      <IonApp>
+        <PartyWorkersPanelScreen />
+      </IonApp>,
+    );
+    await waitFor(() => expect(screen.queryAllByTestId('worker-row').length).toBeGreaterThan(5));
+    await user.click(screen.getByLabelText(same('দুইজন ইউনিয়ন supervisor নির্ধারণ')));
+    const dialog = () => screen.getByRole('dialog', { name: same('দুইজন ইউনিয়ন supervisor') });
+    const selects = () => within(dialog()).getAllByRole('combobox') as HTMLSelectElement[];
+    await screen.findByRole('dialog', { name: same('দুইজন ইউনিয়ন supervisor') });
+    await user.selectOptions(selects()[0], '1');
+    const [a, b] = partyWorkers.filter((row) => row.union_id === 1 && row.user_id !== null);
+    await user.selectOptions(selects()[1], String(a.user_id));
+    await user.selectOptions(selects()[2], String(b.user_id));
+    const save = () => within(dialog()).getByRole('button', { name: 'সংরক্ষণ' });
+    // The first save is filed but its answer is lost; the resend meets an ended session.
+    loseNextAnswer('drop');
+    await user.click(save());
+    await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
+    setStandinMode('unauthorized');
+    await user.click(save());
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    setStandinMode('normal');
+
+    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    await waitFor(() => expect(selects().map((select) => select.value)).toEqual(['1', String(a.user_id), String(b.user_id)]));
+    await user.click(save());
+    expect(await screen.findByRole('dialog', { name: `${String(a.full_name)}-এর Field Worker` })).toBeTruthy();
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
   });
 });
