@@ -44,6 +44,21 @@ const sendButton = (label: string) =>
 const labelled = (label: string) => screen.findByLabelText(same(label));
 const gone = (label: string) => screen.queryByLabelText(same(label));
 
+/**
+ * Sends again into a session the server has ended: the sign-in prompt shows in the page's place; then the account
+ * signs in again and the prompt goes.
+ */
+export async function resendIntoEndedSession(harness: ReturnType<typeof screenTestApp>, account: User, resend: () => Promise<void>) {
+  setStandinMode('unauthorized');
+  await resend();
+  expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+  expect(screen.getByText('লগইন', { exact: true }).closest('ion-button')).toBeTruthy();
+  setStandinMode('normal');
+
+  await act(() => harness.app.login(account.phone, 'demo1234', ''));
+  await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+}
+
 /** Runs one table row: the note kept through the ended session and filed once under the first key. */
 export async function expectNoteKeptThroughSessionEnd(harness: ReturnType<typeof screenTestApp>, dialog: StaffDialog, account: User) {
   const user = userEvent.setup();
@@ -67,14 +82,7 @@ export async function expectNoteKeptThroughSessionEnd(harness: ReturnType<typeof
   loseNextAnswer('drop');
   await user.click(sendButton(dialog.send));
   await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
-  setStandinMode('unauthorized');
-  await user.click(sendButton(dialog.send));
-  expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
-  expect(screen.getByText('লগইন', { exact: true }).closest('ion-button')).toBeTruthy();
-  setStandinMode('normal');
-
-  await act(() => harness.app.login(account.phone, 'demo1234', ''));
-  await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+  await resendIntoEndedSession(harness, account, () => user.click(sendButton(dialog.send)));
   if (dialog.kept) await dialog.kept(typed);
   else expect(((await labelled(dialog.note)) as HTMLTextAreaElement).value).toBe(typed);
   await user.click(sendButton(dialog.send));

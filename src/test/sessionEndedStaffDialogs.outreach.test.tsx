@@ -2,12 +2,11 @@
 // The outreach and relief desks' dialogs, sheets, wizards and scans whose session ends on the server while they are
 // filled (their send answered 401): the sign-in prompt takes the page's place, and signed in again what was typed,
 // picked or found is there, sent once under the key of the first send.
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { UserEvent } from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../standin/accountHandlers';
-import { setStandinMode } from '../../standin/control';
 import { distributionHandOuts } from '../../standin/distributionHandlers';
 import { loseNextAnswer } from '../../standin/idempotency';
 import { partyWorkers } from '../../standin/partyWorkerHandlers';
@@ -17,12 +16,11 @@ import { setImagePickerPort } from '../platform/imagePicker';
 import { PartyWorkersPanelScreen } from '../features/field/workers/PartyWorkersPanelScreen';
 import { DistributionScanScreen } from '../features/relief/distribution/DistributionScanScreen';
 import { scanTexts } from '../features/relief/distribution/distributionScan';
-import { authRequiredTitle } from '../ui/AuthRequired';
 import { recordIdempotencyKeys } from './requestBodies';
 import { MessageCampaignScreen } from '../features/outreach/campaigns/MessageCampaignScreen';
 import { VoterCrmDashboardScreen } from '../features/outreach/voters/VoterCrmDashboardScreen';
 import { screenTestApp } from './screenHarness';
-import { expectNoteKeptThroughSessionEnd, type StaffDialog } from './sessionEndedDialogSuite';
+import { expectNoteKeptThroughSessionEnd, resendIntoEndedSession, type StaffDialog } from './sessionEndedDialogSuite';
 
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp({ user: mp, resetPorts: [setImagePickerPort] });
@@ -139,13 +137,7 @@ describe('a hand-out whose session ends at the resend of a lost answer', () => {
     loseNextAnswer('drop');
     await user.click(handOut());
     expect((await screen.findByTestId('dist-scan-error')).textContent).toMatch(/হয়তো পৌঁছে গেছে/);
-    setStandinMode('unauthorized');
-    await user.click(handOut());
-    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
-    setStandinMode('normal');
-
-    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
-    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    await resendIntoEndedSession(harness, mp, () => user.click(handOut()));
     expect(tick().checked).toBe(true);
     expect(screen.getByAltText(scanTexts.livePhoto)).toBeTruthy();
     await user.click(handOut());
@@ -183,13 +175,7 @@ describe("a union's supervisors whose session ends at the resend of a lost answe
     loseNextAnswer('drop');
     await user.click(save());
     await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
-    setStandinMode('unauthorized');
-    await user.click(save());
-    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
-    setStandinMode('normal');
-
-    await act(() => harness.app.login(mp.phone, 'demo1234', ''));
-    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    await resendIntoEndedSession(harness, mp, () => user.click(save()));
     await waitFor(() => expect(selects().map((select) => select.value)).toEqual(['1', String(a.user_id), String(b.user_id)]));
     await user.click(save());
     expect(await screen.findByRole('dialog', { name: `${String(a.full_name)}-এর Field Worker` })).toBeTruthy();
