@@ -154,3 +154,40 @@ test('an officer whose session ends at a comment signs in from the desk and find
     timeout: slow(10_000),
   });
 });
+
+test("the MP whose session ends at a voter's contact log signs in from the CRM and finds the sheet and its dialog as typed, then logs it once", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(slow(90_000));
+  await signIn(page, request, '01711000006');
+  const note = 'ওয়ার্ড সভায় রাস্তার দাবি';
+  await openModule(page, 'ভোটার CRM');
+  const crm = top(page);
+  await crm
+    .getByTestId('crm-voter')
+    .first()
+    .click({ timeout: slow(15_000) });
+  const sheet = page.getByTestId('voter-record');
+  await expect(sheet.getByText('যোগাযোগ ইতিহাস')).toBeVisible({ timeout: slow(10_000) });
+  await sheet.getByText('যোগাযোগ লগ', { exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'যোগাযোগ লগ করুন' });
+  await dialog.getByLabel('যোগাযোগের ধরন').selectOption('meeting');
+  await dialog.getByLabel('আলোচনার নোট').fill(note);
+  const open = await pages(page).count();
+
+  await request.post('/__standin/mode', { data: { mode: 'unauthorized' } });
+  await dialog.getByRole('button', { name: 'সংরক্ষণ' }).click();
+  await expect(crm.getByText('লগইন প্রয়োজন')).toBeVisible({ timeout: slow(10_000) });
+  await expect(sheet).toBeHidden();
+  await request.post('/__standin/mode', { data: { mode: 'normal' } });
+
+  await signInFromPrompt(page, crm, '01711000006');
+
+  await expect(pages(page)).toHaveCount(open, { timeout: slow(10_000) });
+  await expect(dialog.getByLabel('আলোচনার নোট')).toHaveValue(note, { timeout: slow(10_000) });
+  await expect(dialog.getByLabel('যোগাযোগের ধরন')).toHaveValue('meeting');
+  await dialog.getByRole('button', { name: 'সংরক্ষণ' }).click();
+  await expect(dialog).toBeHidden({ timeout: slow(10_000) });
+  await expect(sheet.getByTestId('voter-contacts').getByText(note)).toHaveCount(1, { timeout: slow(10_000) });
+});

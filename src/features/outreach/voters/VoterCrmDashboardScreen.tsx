@@ -34,7 +34,7 @@ import { VirtualRows } from '../../../ui/lists/VirtualRows';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { MpPanelHero } from '../../../ui/page/MpPanelHero';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
-import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useSheetPresenter, useSheetShown } from '../../../ui/profile/sheetPresenter';
 import { AppColors } from '../../../ui/theme/appColors';
 import { Color } from '../../../ui/theme/color';
 import { UiConfigStore } from '../../../ui/uiConfig/uiConfigStore';
@@ -362,6 +362,8 @@ interface VoterRecordSheetProps {
 /** The voter's record: facts, tags and contact history, with the tag and contact-log dialogs. */
 function VoterRecordSheet({ voterId, dialog: opened, onDialog, onClose, onSaved }: VoterRecordSheetProps) {
   const record = useVoterRecordQuery(voterId);
+  // A dialog kept from an ended session opens once the sheet is on screen again.
+  const shown = useSheetShown();
   const [dialog, setDialogState] = useState(opened);
   const setDialog = (next: RecordDialog) => {
     onDialog(next);
@@ -389,7 +391,7 @@ function VoterRecordSheet({ voterId, dialog: opened, onDialog, onClose, onSaved 
     <SheetFrame title="ভোটার রেকর্ড" icon={idCardOutline} onClose={onClose} testId="voter-record">
       {content}
       {/* What is typed goes to the page's copy alone: the dialog draws from its own form. */}
-      {dialog?.kind === 'contact' && (
+      {shown && dialog?.kind === 'contact' && (
         <ContactDialog
           voterId={voterId}
           values={dialog.values}
@@ -398,7 +400,7 @@ function VoterRecordSheet({ voterId, dialog: opened, onDialog, onClose, onSaved 
           onSaved={onSaved}
         />
       )}
-      {dialog?.kind === 'tags' && (
+      {shown && dialog?.kind === 'tags' && (
         <TagsDialog
           voterId={voterId}
           text={dialog.text}
