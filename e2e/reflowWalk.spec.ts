@@ -107,7 +107,9 @@ const panelRoads: readonly Road[] = [
     phone: null,
     async walk(findings, page) {
       // Each action's label is whole (a pixel aside for rounding): wrapped onto a second line where the phone is narrow, never cut.
-      for (const label of await page.locator('.sos-home-card__label').all())
+      const labels = page.locator('.sos-home-card__label');
+      await expect(labels).toHaveCount(3);
+      for (const label of await labels.all())
         expect(await label.evaluate((span) => span.scrollWidth <= span.clientWidth + 1 && span.scrollHeight <= span.clientHeight + 1)).toBe(
           true,
         );
