@@ -91,7 +91,7 @@ const formRoads: readonly Road[] = [
   },
 ];
 
-/** The staff panels' homes (their top bar and figures) and a gallery video at full screen. */
+/** The staff panels' homes (their top bar and figures), the notification centre and a gallery video at full screen. */
 const panelRoads: readonly Road[] = [
   ...(['mp', 'officer'] as const).map((role): Road => ({
     name: `the ${role === 'mp' ? 'MP' : 'officer'}: the panel's home`,
@@ -102,6 +102,24 @@ const panelRoads: readonly Road[] = [
       await findings.screen('প্যানেলের হোম');
     },
   })),
+  {
+    name: "the administrator: the administration's page",
+    phone: phones.admin,
+    async walk(findings, page) {
+      const section = await openPanel(page, 'admin');
+      await expect(section.locator('.home-menu__header').first()).toBeVisible({ timeout: slow(15_000) });
+      await findings.screen('অ্যাডমিন প্যানেল');
+    },
+  },
+  {
+    name: 'a citizen: the notification centre',
+    phone: citizen,
+    async walk(findings, page) {
+      const centre = await push(findings, page, 'নোটিফিকেশন', () => page.getByRole('button', { name: 'নোটিফিকেশন' }).first().click());
+      await expect(centre.getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: slow(10_000) });
+      await findings.screen('নোটিফিকেশন');
+    },
+  },
   {
     name: "a guest: the SOS card's actions and a gallery video at full screen",
     phone: null,
