@@ -1,6 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { top } from './a11yChecks';
-import { citizen, drawer, fromProfileMenu, home, hubList, scrollerWithoutControls, settingsPage, tracker, walkRoads } from './deepRoads';
+import {
+  citizen,
+  drawer,
+  fromProfileMenu,
+  home,
+  hubList,
+  notificationCentre,
+  scrollerWithoutControls,
+  settingsPage,
+  tracker,
+  walkRoads,
+} from './deepRoads';
 import { focusNow } from './focus';
 import { expect } from './fixtures';
 import { layer, push } from './layerChecks';
@@ -34,8 +45,7 @@ walkRoads([
     name: 'a citizen: a notice from the notification centre, the broadcast sheet, a project',
     phone: citizen,
     async walk(findings, page) {
-      const centre = await push(findings, page, 'নোটিফিকেশন', () => page.getByRole('button', { name: 'নোটিফিকেশন' }).first().click());
-      await expect(centre.getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: slow(10_000) });
+      const centre = await notificationCentre(findings, page);
       const notice = await push(findings, page, 'নোটিশের বিবরণ', () =>
         centre.getByRole('button', { name: 'নতুন নোটিশ: বন্যা সতর্কতা' }).click(),
       );

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { Findings, top } from './a11yChecks';
 import { citizenLayerRoads } from './citizenLayerRoads';
 import { officeLayerRoads } from './officeLayerRoads';
-import { citizen, drawer, type Road } from './deepRoads';
+import { citizen, drawer, notificationCentre, type Road } from './deepRoads';
 import { expect, test } from './fixtures';
 import { push } from './layerChecks';
 import { reflowFaults } from './reflow';
@@ -115,8 +115,7 @@ const panelRoads: readonly Road[] = [
     name: 'a citizen: the notification centre',
     phone: citizen,
     async walk(findings, page) {
-      const centre = await push(findings, page, 'নোটিফিকেশন', () => page.getByRole('button', { name: 'নোটিফিকেশন' }).first().click());
-      await expect(centre.getByText('৫ নতুন আপডেট আছে')).toBeVisible({ timeout: slow(10_000) });
+      await notificationCentre(findings, page);
       await findings.screen('নোটিফিকেশন');
     },
   },
