@@ -123,13 +123,8 @@ const panelRoads: readonly Road[] = [
     name: "a guest: the SOS card's actions and a gallery video at full screen",
     phone: null,
     async walk(findings, page) {
-      // Each action's label is whole (a pixel aside for rounding): wrapped onto a second line where the phone is narrow, never cut.
-      const labels = page.locator('.sos-home-card__label');
-      await expect(labels).toHaveCount(3);
-      for (const label of await labels.all())
-        expect(await label.evaluate((span) => span.scrollWidth <= span.clientWidth + 1 && span.scrollHeight <= span.clientHeight + 1)).toBe(
-          true,
-        );
+      // The card's one-line labels, cut with an ellipsis on a narrow phone, are held to the walk's first-word rule.
+      await expect(page.locator('.sos-home-card__label')).toHaveCount(3);
       await page.getByTestId('bottom-nav-গ্যালারি').click();
       const gallery = page.getByTestId('shell-tab-গ্যালারি');
       await gallery.getByRole('tab', { name: 'ভিডিও গ্যালারি' }).click();
