@@ -84,6 +84,7 @@ describe('the person rows', () => {
   it.each([
     ['shorter than 10 characters adds no date', '2026-12', '01711 · বিষয়'],
     ['unreadable of 10 or more adds its first 10', 'soon-ish-later', '01711 · বিষয় · soon-ish-l'],
+    ['of zeros (no date) adds no date', '0000-00-00 00:00:00', '01711 · বিষয়'],
   ])('a "created_at" %s', (_name, createdAt, subtitle) => {
     expect(personRow('applications', { applicant_phone: '01711', subject: 'বিষয়', created_at: createdAt }).subtitle).toBe(subtitle);
   });

@@ -1,5 +1,5 @@
 // What the area report shows of its answer: the period choices, the opinion lines and the person rows.
-import { formatBanglaDate } from '../../../utils/banglaDates';
+import { formatBanglaDate, isZeroDate } from '../../../utils/banglaDates';
 import { displayText, ownValue, type StringMap } from '../../../utils/values';
 import type { AreaChoices } from './api';
 import { sentText } from '../shared';
@@ -102,7 +102,7 @@ export type PersonSection = 'appointments' | 'applications' | 'complaints';
 /** The date part of a subtitle: only for a "created_at" of 10 characters or more; its Bengali date, else its first 10. */
 function datePart(createdAt: unknown): string {
   const text = displayText(createdAt, '');
-  if (text.length < 10) return '';
+  if (text.length < 10 || isZeroDate(text)) return '';
   return ` · ${formatBanglaDate(text) || text.slice(0, 10)}`;
 }
 

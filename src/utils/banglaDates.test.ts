@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { formatIfDate, formatShownDate, formatShownDateTime } from './banglaDates';
+
+// A database's "no date" as some servers send it: shown as no date, never as the zeros.
+const zeroDates = ['0000-00-00', '0000-00-00 00:00:00', '0000-00-00T00:00:00.000000Z', '0000-00-00 00:00'];
+
+describe('a server date of zeros is no date', () => {
+  it.each(zeroDates)('%s shows as nothing', (text) => {
+    expect(formatShownDate(text)).toBe('');
+    expect(formatShownDateTime(text)).toBe('');
+    expect(formatIfDate(text)).toBe('');
+  });
+
+  it('keeps real dates and other texts as they were', () => {
+    expect(formatShownDate('2026-05-01')).toBe('১ মে ২০২৬');
+    expect(formatShownDate('পরে জানানো হবে')).toBe('পরে জানানো হবে');
+    expect(formatIfDate('0000-00-01')).toBe('0000-00-01');
+    expect(formatIfDate('00000')).toBe('00000');
+  });
+});
