@@ -11,6 +11,7 @@ import {
   formatIsoDate,
   type DateTimeValue,
 } from './bangla';
+import { displayText, ownValue, type StringMap } from './values';
 
 /** Options of `formatBanglaDateTime`. */
 export interface BanglaDateTimeOptions {
@@ -74,6 +75,15 @@ const ZERO_DATE = /^0000-00-00(?:[Tt ]00:00(?::00(?:[.,]0+)?)?(?: ?(?:[Zz]|[+-]0
 /** Whether a server's date text is the empty date of zeros, which the screens show as no date. */
 export function isZeroDate(text: string): boolean {
   return ZERO_DATE.test(text.trim());
+}
+
+/** The first date text under the keys that is neither blank nor of zeros; "" for none. */
+export function firstDateText(map: StringMap, keys: readonly string[]): string {
+  for (const key of keys) {
+    const text = displayText(ownValue(map, key), '');
+    if (text !== '' && !isZeroDate(text)) return text;
+  }
+  return '';
 }
 
 /** The text as sent, "" for none or for a date of zeros. */

@@ -7,7 +7,7 @@ import { appointmentPageFromData } from '../../../models/appointmentPage';
 import { asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { filled, putFilled } from '../requestParts';
 import type { RecordId } from '../../../utils/ids';
-import { isZeroDate } from '../../../utils/banglaDates';
+import { firstDateText } from '../../../utils/banglaDates';
 
 const listDateKeys = ['preferred_date', 'scheduled_at', 'requested_at', 'created_at'] as const;
 
@@ -79,7 +79,7 @@ export function decodeMpAppointment(raw: unknown): MpAppointment {
     picture: pickText(user, ['avatar', 'photo'], ''),
     area: area.join(', '),
     // A date of zeros is none: the next key's date is the one shown.
-    listDate: listDateKeys.map((key) => recordText(map, key)).find((text) => text !== '' && !isZeroDate(text)) ?? '',
+    listDate: firstDateText(map, listDateKeys),
     listTime: pickText(map, ['preferred_time', 'time'], ''),
     preferredDate: recordText(map, 'preferred_date'),
     preferredTime: recordText(map, 'preferred_time'),
