@@ -2,7 +2,7 @@
 // A staff dialog whose session ends on the server while a note is typed in it (its send answered 401): the sign-in
 // prompt takes the page's place, and signed in again the note is there, sent once under the key of the first send.
 import type { ReactElement } from 'react';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { demoUsers, type User } from '../../standin/accountHandlers';
@@ -283,8 +283,11 @@ const dialogs: Record<string, StaffDialog> = {
   },
 };
 
+// The open dialog: its fields and buttons are looked up inside it, since a label or role query over a whole page of
+// cards (the menus' tree draws some 3,000 elements) takes seconds on a loaded machine.
+const openDialog = () => within(document.querySelector<HTMLElement>('[role="dialog"]')!);
 // Names are matched in either spelling of their nukta letters.
-const sendButton = (label: string) => screen.getByRole('button', { name: (name) => name.normalize() === label.normalize() });
+const sendButton = (label: string) => openDialog().getByRole('button', { name: (name) => name.normalize() === label.normalize() });
 
 describe('a staff dialog whose session ends at the resend of a lost answer', () => {
   it.each(Object.entries(dialogs))('%s: sign-in offered in place, the note kept, filed once under the first key', async (_name, dialog) => {
@@ -297,9 +300,9 @@ describe('a staff dialog whose session ends at the resend of a lost answer', () 
     const [opener] =
       typeof dialog.open === 'string' ? await screen.findAllByText(dialog.open) : await screen.findAllByLabelText(dialog.open.name);
     await user.click(opener.closest('ion-button, button')!);
+    const field = await waitFor(() => openDialog().getByLabelText(dialog.note));
     await dialog.fill?.(user);
     const typed = 'সরেজমিনে দেখেছি';
-    const field = await screen.findByLabelText(dialog.note);
     await user.clear(field);
     await user.type(field, typed);
     // The first send is filed but its answer is lost; the resend meets an ended session.
@@ -314,11 +317,11 @@ describe('a staff dialog whose session ends at the resend of a lost answer', () 
 
     await act(() => harness.app.login(account.phone, 'demo1234', ''));
     await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
-    expect((screen.getByLabelText(dialog.note) as HTMLTextAreaElement).value).toBe(typed);
+    expect((openDialog().getByLabelText(dialog.note) as HTMLTextAreaElement).value).toBe(typed);
     await user.click(sendButton(dialog.send));
     await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(dialog.done.normalize()));
     expect(keys).toHaveLength(3);
     expect(new Set(keys).size).toBe(1);
-    await waitFor(() => expect(screen.queryByLabelText(dialog.note)).toBeNull());
+    await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
   });
 });
