@@ -2,7 +2,7 @@
 // answer lost, the resend meeting an ended session (401); the sign-in prompt in the page's place, and signed in again
 // the note is there, sent once under the key of the first send.
 import type { ReactElement } from 'react';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { User } from '../../standin/accountHandlers';
 import { setStandinMode } from '../../standin/control';
@@ -35,14 +35,24 @@ export interface StaffDialog {
 
 // Names and labels are matched in either spelling of their nukta letters.
 const same = (label: string) => (text: string) => text.normalize() === label.normalize();
-const sendButton = (label: string) =>
-  screen.queryByRole('button', { name: same(label) }) ??
-  screen
-    .getAllByText(same(label))
-    .find((text) => text.closest('ion-button'))!
-    .closest('ion-button')!;
-const labelled = (label: string) => screen.findByLabelText(same(label));
-const gone = (label: string) => screen.queryByLabelText(same(label));
+// The layer on top, where fields and buttons are looked up: a label or role query over a whole page of cards (the
+// menus' tree draws some 3,000 elements) takes seconds on a loaded machine.
+const topLayer = () => {
+  const layer = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].at(-1);
+  return layer ? within(layer) : undefined;
+};
+const sendButton = (label: string) => {
+  const layer = topLayer() ?? screen;
+  return (
+    layer.queryByRole('button', { name: same(label) }) ??
+    layer
+      .getAllByText(same(label))
+      .find((text) => text.closest('ion-button'))!
+      .closest('ion-button')!
+  );
+};
+const labelled = (label: string) => waitFor(() => (topLayer() ?? screen).getByLabelText(same(label)));
+const gone = (label: string) => topLayer()?.queryByLabelText(same(label)) ?? null;
 
 /**
  * Sends again into a session the server has ended: the sign-in prompt shows in the page's place; then the account
