@@ -114,6 +114,11 @@ export class OzRouter {
     return { name: found.name, props, frame: found.def.frame } as unknown as ScreenRoute;
   }
 
+  /** Whether the screen key needs a signed-in user. */
+  static requiresLogin(key: string): boolean {
+    return routeForKey(key)?.def.auth === true;
+  }
+
   /** Pushes the login page; true when it closed with a sign-in. */
   static async openLogin(ctx: RouterContext): Promise<boolean> {
     return (await pushScreen(ctx, { name: 'LoginScreen', props: {} })) === true;
