@@ -8,48 +8,10 @@ import { SessionStore } from '../sessionStore';
 
 import { AppState, missingTokenMessage } from './appState';
 import * as sessionApi from './sessionApi';
-import { appStateSuite } from '../../test/appStateSuite';
-import { api, fail, offlineHandler, ok, settle, type Phone } from '../../test/appStateHarness';
+import { app, appStateSessionSuite, bodies, capture, phone, requests, signedInTrail, signIn } from '../../test/appStateSessionSuite';
+import { api, fail, offlineHandler, ok, settle } from '../../test/appStateHarness';
 
-let phone: Phone;
-let app: AppState;
-let requests: string[];
-const bodies = new Map<string, unknown>();
-
-appStateSuite({
-  settled: true,
-  ready: (newPhone, newApp) => {
-    phone = newPhone;
-    app = newApp!;
-    requests = [];
-    bodies.clear();
-    standinServer.events.on('request:start', ({ request }) => {
-      requests.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1', '')}`);
-    });
-  },
-});
-
-/** Records a JSON body posted to a path and answers with `data`. */
-function capture(method: 'post' | 'put', path: string, data: unknown = null) {
-  return http[method](api(path), async ({ request }) => {
-    bodies.set(path, await request.json());
-    return ok(data);
-  });
-}
-
-async function signIn(user: JsonMap = { id: 7, name: 'রহিম', role: 'citizen' }): Promise<void> {
-  app.token = 'tok-1';
-  app.user = user;
-  app.remember = true;
-  await new SessionStore().save('tok-1', user);
-}
-
-/** Whether the user was signed in at each change the state told its listeners of. */
-function signedInTrail(): boolean[] {
-  const trail: boolean[] = [];
-  app.subscribe(() => trail.push(app.isSignedIn));
-  return trail;
-}
+appStateSessionSuite();
 
 describe('sign-in', () => {
   it('stores the session, loads the user data and tells the listeners', async () => {

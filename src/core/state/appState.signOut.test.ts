@@ -4,7 +4,6 @@ import { standinServer } from '../../../standin/node';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { ApiClient } from '../api/apiClient';
 import { ApiException } from '../api/apiException';
-import type { JsonMap } from '../api/json';
 import { serverReadStore } from '../api/serverReads';
 import { SessionStore } from '../sessionStore';
 import { PhotoCache } from '../photoCache';
@@ -19,49 +18,10 @@ import { DutyLocationService } from '../duty/dutyLocationService';
 
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
 import { getMe } from './sessionApi';
-import { AppState } from './appState';
-import { appStateSuite } from '../../test/appStateSuite';
-import { api, fail, offlineHandler, ok, settle, type Phone } from '../../test/appStateHarness';
+import { app, appStateSessionSuite, bodies, capture, phone, requests, signedInTrail, signIn } from '../../test/appStateSessionSuite';
+import { api, fail, offlineHandler, ok, settle } from '../../test/appStateHarness';
 
-let phone: Phone;
-let app: AppState;
-let requests: string[];
-const bodies = new Map<string, unknown>();
-
-appStateSuite({
-  settled: true,
-  ready: (newPhone, newApp) => {
-    phone = newPhone;
-    app = newApp!;
-    requests = [];
-    bodies.clear();
-    standinServer.events.on('request:start', ({ request }) => {
-      requests.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1', '')}`);
-    });
-  },
-});
-
-/** Records a JSON body posted to a path and answers with `data`. */
-function capture(method: 'post' | 'put', path: string, data: unknown = null) {
-  return http[method](api(path), async ({ request }) => {
-    bodies.set(path, await request.json());
-    return ok(data);
-  });
-}
-
-async function signIn(user: JsonMap = { id: 7, name: 'রহিম', role: 'citizen' }): Promise<void> {
-  app.token = 'tok-1';
-  app.user = user;
-  app.remember = true;
-  await new SessionStore().save('tok-1', user);
-}
-
-/** Whether the user was signed in at each change the state told its listeners of. */
-function signedInTrail(): boolean[] {
-  const trail: boolean[] = [];
-  app.subscribe(() => trail.push(app.isSignedIn));
-  return trail;
-}
+appStateSessionSuite();
 
 describe('sign-out', () => {
   it('ends the server session and clears session, panel cache, data and the whole cache', async () => {
