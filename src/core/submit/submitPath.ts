@@ -154,8 +154,6 @@ export function submitFailureText(failure: SubmitFailure, what: string, otherFai
 export interface SubmitPathOptions {
   /** Where the key lives between sends; without one it lives as long as the path. */
   keys?: SubmitKeyStore | null;
-  /** Runs after the server confirmed a create, e.g. to invalidate the queries it touches; a failure is only logged. */
-  afterDone?: () => unknown;
   /** Names the create in log lines. */
   label: string;
   connectivity?: () => ConnectivityPort;
@@ -241,11 +239,6 @@ export class SubmitPath {
       return { status, error, key, offline: status === 'unconfirmed' && (await this.isOffline()) };
     }
     await this.forget(sent);
-    try {
-      await this.options.afterDone?.();
-    } catch (error) {
-      console.warn('Failed to refresh after a create', { create: this.options.label }, String(error));
-    }
     return { status: 'done', value };
   }
 
