@@ -233,6 +233,7 @@ export class StackNavigator implements AppNavigator {
           return;
         }
         this.entries.push(entry);
+        const own = this.pageNavigator(entry);
         // The entry comes first: a back press while the page slides in must close the page, not leave the app.
         if (this.history) {
           this.addGuard();
@@ -247,9 +248,11 @@ export class StackNavigator implements AppNavigator {
           await nav.push(
             () => (
               <AppErrorBoundary onBack={() => void this.pop()}>
-                <PageWriteKeysContext.Provider value={keys}>
-                  <Screen {...props} />
-                </PageWriteKeysContext.Provider>
+                <NavigatorContext.Provider value={own}>
+                  <PageWriteKeysContext.Provider value={keys}>
+                    <Screen {...props} />
+                  </PageWriteKeysContext.Provider>
+                </NavigatorContext.Provider>
               </AppErrorBoundary>
             ),
             undefined,
@@ -273,6 +276,21 @@ export class StackNavigator implements AppNavigator {
     });
     arrived = this.arriving.add(screen, props, page, () => entry.closing);
     return page;
+  }
+
+  /**
+   * The navigator a pushed page uses: its closes do nothing once the page is closing or gone, so that an answer that
+   * comes after a back press (a sign-in's, a save's) does not close the page the user is on now.
+   */
+  private pageNavigator(entry: PageEntry): AppNavigator {
+    const open = () => !entry.closing && this.entries.includes(entry);
+    return {
+      push: (screen, props, options) => this.push(screen, props, options),
+      pop: (value, options) => (open() ? this.pop(value, options) : Promise.resolve()),
+      popToRoot: () => (open() ? this.popToRoot() : Promise.resolve()),
+      canGoBack: () => this.canGoBack(),
+      prepare: () => this.prepare(),
+    };
   }
 
   pop(value?: unknown, options: PopOptions = {}): Promise<void> {
