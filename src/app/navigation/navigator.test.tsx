@@ -128,9 +128,9 @@ describe('RootNavigator', () => {
 
   it("drops a page's own close that comes after the page was closed: a late answer does not close the page below", async () => {
     const { navigator } = await mount();
-    const own: Record<string, ReturnType<typeof useNavigator>> = {};
+    const own = new Map<string, ReturnType<typeof useNavigator>>();
     function OwnPage({ name }: { name: string }) {
-      own[name] = useNavigator();
+      own.set(name, useNavigator());
       return <p>{`page-${name}`}</p>;
     }
     let below: Promise<unknown> = Promise.resolve();
@@ -142,14 +142,14 @@ describe('RootNavigator', () => {
     // Back pressed while the sign-in is on its way; its answer then closes "its" page, as it was taught to.
     await act(async () => {
       void navigator.pop();
-      void own.login!.pop(true);
+      void own.get('login')!.pop(true);
     });
     await expect(above).resolves.toBeUndefined();
-    await act(async () => void own.login!.pop(true));
+    await act(async () => void own.get('login')!.pop(true));
     await waitFor(() => expect(visiblePages()).toEqual(['page-list']));
     expect(navigator.depth).toBe(1);
     // The page below still closes itself.
-    await act(async () => void own.list!.pop('done'));
+    await act(async () => void own.get('list')!.pop('done'));
     await expect(below).resolves.toBe('done');
   });
 
