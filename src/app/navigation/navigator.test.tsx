@@ -126,6 +126,33 @@ describe('RootNavigator', () => {
     expect(screen.getByText('root-view')).toBeTruthy();
   });
 
+  it("drops a page's own close that comes after the page was closed: a late answer does not close the page below", async () => {
+    const { navigator } = await mount();
+    const own = new Map<string, ReturnType<typeof useNavigator>>();
+    function OwnPage({ name }: { name: string }) {
+      own.set(name, useNavigator());
+      return <p>{`page-${name}`}</p>;
+    }
+    let below: Promise<unknown> = Promise.resolve();
+    let above: Promise<unknown> = Promise.resolve();
+    await act(async () => void (below = navigator.push(OwnPage, { name: 'list' })));
+    await screen.findByText('page-list');
+    await act(async () => void (above = navigator.push(OwnPage, { name: 'login' })));
+    await screen.findByText('page-login');
+    // Back pressed while the sign-in is on its way; its answer then closes "its" page, as it was taught to.
+    await act(async () => {
+      void navigator.pop();
+      void own.get('login')!.pop(true);
+    });
+    await expect(above).resolves.toBeUndefined();
+    await act(async () => void own.get('login')!.pop(true));
+    await waitFor(() => expect(visiblePages()).toEqual(['page-list']));
+    expect(navigator.depth).toBe(1);
+    // The page below still closes itself.
+    await act(async () => void own.get('list')!.pop('done'));
+    await expect(below).resolves.toBe('done');
+  });
+
   it('gives the root view and each pushed page key stores of their own, found again by the page pushed with the same props', async () => {
     const seen: { name: string; keys: PageWriteKeys | null }[] = [];
     function KeysPage({ name }: { name: string }) {

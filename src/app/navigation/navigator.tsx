@@ -21,6 +21,7 @@ import { PressWatch } from '../../utils/pressWatch';
 import { AppErrorBoundary } from '../../ui/AppErrorBoundary';
 import { pageWriteKeys, PageWriteKeysContext, pushedPageWriteKeys } from '../../ui/data/pageWriteKeys';
 import { focusBack, focusedElement, focusHeading, followRedraw, headingOf, placeOf, type ControlPlace } from '../../ui/dialog/layers';
+import { ArrivingPages } from './arrivingPages';
 import { focusHeadingOnEntry, focusTopHeading, routeBackButtons } from './pageEntrance';
 
 /** The phone functions the navigator needs; the browser's has no exit and no back-button plug-in. */
@@ -128,6 +129,7 @@ export class StackNavigator implements AppNavigator {
   private historyTaken = false;
   private stopBackButtons: (() => void) | null = null;
   private readonly pageKeys = pushedPageWriteKeys();
+  private readonly arriving = new ArrivingPages();
   /** Called after every push (the video players pause on it). */
   onDidPush: (() => void) | null = null;
   /**
@@ -199,12 +201,18 @@ export class StackNavigator implements AppNavigator {
 
   push<P extends object, T = unknown>(screen: ComponentType<P>, props: P, options: PushOptions = {}): Promise<T | undefined> {
     const Screen = screen;
+    // A double tap on a row or tile: the second push of the same screen and props, while the first's page is still to
+    // show, opens nothing more and hears what that page closes with.
+    const same = this.arriving.same(screen, props);
+    if (same) return same as Promise<T | undefined>;
     // The keys of the page's writes, made once (Ionic may call the page's component more than once), and found again
     // by the same screen pushed with the same props.
     const keys = this.pageKeys(screen, props);
-    return new Promise<T | undefined>((resolve, reject) => {
+    let arrived = () => {};
+    let entry!: PageEntry;
+    const page = new Promise<T | undefined>((resolve, reject) => {
       const opener = focusedElement();
-      const entry: PageEntry = {
+      entry = {
         resolve: resolve as (value: unknown) => void,
         result: undefined,
         closing: false,
@@ -220,10 +228,12 @@ export class StackNavigator implements AppNavigator {
           nav = await this.navElement();
         } catch (error) {
           // Nothing was pushed: the tap that asked is told, and a tap again loads the stack afresh.
+          arrived();
           reject(error);
           return;
         }
         this.entries.push(entry);
+        const own = this.pageNavigator(entry);
         // The entry comes first: a back press while the page slides in must close the page, not leave the app.
         if (this.history) {
           this.addGuard();
@@ -238,9 +248,11 @@ export class StackNavigator implements AppNavigator {
           await nav.push(
             () => (
               <AppErrorBoundary onBack={() => void this.pop()}>
-                <PageWriteKeysContext.Provider value={keys}>
-                  <Screen {...props} />
-                </PageWriteKeysContext.Provider>
+                <NavigatorContext.Provider value={own}>
+                  <PageWriteKeysContext.Provider value={keys}>
+                    <Screen {...props} />
+                  </PageWriteKeysContext.Provider>
+                </NavigatorContext.Provider>
               </AppErrorBoundary>
             ),
             undefined,
@@ -255,12 +267,30 @@ export class StackNavigator implements AppNavigator {
           resolve(undefined);
         } finally {
           stopEntryWatch();
+          arrived();
         }
         await this.reconcile();
       });
       // What the screen below left for later waits until this page is in (a tap on the home as soon as it is drawn).
       notePageChange(pushed);
     });
+    arrived = this.arriving.add(screen, props, page, () => entry.closing);
+    return page;
+  }
+
+  /**
+   * The navigator a pushed page uses: its closes do nothing once the page is closing or gone, so that an answer that
+   * comes after a back press (a sign-in's, a save's) does not close the page the user is on now.
+   */
+  private pageNavigator(entry: PageEntry): AppNavigator {
+    const open = () => !entry.closing && this.entries.includes(entry);
+    return {
+      push: (screen, props, options) => this.push(screen, props, options),
+      pop: (value, options) => (open() ? this.pop(value, options) : Promise.resolve()),
+      popToRoot: () => (open() ? this.popToRoot() : Promise.resolve()),
+      canGoBack: () => this.canGoBack(),
+      prepare: () => this.prepare(),
+    };
   }
 
   pop(value?: unknown, options: PopOptions = {}): Promise<void> {

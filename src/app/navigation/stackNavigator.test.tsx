@@ -75,6 +75,30 @@ describe('StackNavigator over a slow ion-nav', () => {
     expect(position()).toBe(1);
     expect(navigator.canGoBack()).toBe(false);
   });
+  it.each([
+    ['while it slides in', true],
+    ['while the page stack is still busy with the page before', false],
+  ])('opens a page once for a double tap on what opens it, %s; another record or screen still opens', async (_, first) => {
+    const { navigator, views, releasePush } = slowStack();
+    if (!first) void navigator.push(NamedPage, { name: 'before' });
+    const onSaved = () => {};
+    const once = navigator.push(NamedPage, { name: 'petition 7', onSaved });
+    // The second tap makes its props anew, callbacks too.
+    const again = navigator.push(NamedPage, { name: 'petition 7', onSaved: () => {} });
+    const other = navigator.push(NamedPage, { name: 'petition 8' });
+    for (let i = 0; i < 4; i++) {
+      releasePush();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await waitFor(() => expect(views).toEqual(first ? ['root', 'page', 'page'] : ['root', 'page', 'page', 'page']));
+    expect(navigator.depth).toBe(views.length - 1);
+    await navigator.pop();
+    await navigator.pop('saved');
+    // Both taps hear what the one page closed with.
+    await expect(once).resolves.toBe('saved');
+    await expect(again).resolves.toBe('saved');
+    await expect(other).resolves.toBeUndefined();
+  });
 });
 
 describe('StackNavigator after a jump in the browser history', () => {
