@@ -29,6 +29,11 @@ import { AdminOfficersPanelScreen } from '../features/admin/people/AdminOfficers
 import { AdminRolesPermissionsScreen } from '../features/admin/system/AdminRolesPermissionsScreen';
 import { AdminMenusPanelScreen } from '../features/admin/system/AdminMenusPanelScreen';
 import { AdminPublicRepresentativesScreen } from '../features/admin/people/AdminPublicRepresentativesScreen';
+import { AdminUsersPanelScreen } from '../features/admin/people/AdminUsersPanelScreen';
+import { AdminBackupsPanelScreen } from '../features/admin/system/AdminBackupsPanelScreen';
+import { AdminContentCmsScreen } from '../features/admin/content/AdminContentCmsScreen';
+import { AdminMediaPanelScreen } from '../features/admin/content/AdminMediaPanelScreen';
+import { AdminVoiceFilesScreen } from '../features/admin/people/AdminVoiceFilesScreen';
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
 import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
 import { SocialMediaHubScreen } from '../features/outreach/content/SocialMediaHubScreen';
@@ -42,20 +47,21 @@ const harness = screenTestApp({ user: chairman });
 
 /**
  * A staff page, the account on it (the chairman when not given) and its granted modules, the button that opens its
- * dialog (by its text, or its name when it has none), what else the dialog needs before the note, the note typed there
+ * dialog (by its text, its name when it has none, or the steps that reach it), what else the dialog needs before the note, the note typed there
  * (anything in it before cleared), its send button and the write it sends (a POST when not told) and ends with.
  */
 interface StaffDialog {
   screen: () => ReactElement;
   user?: User;
   modules?: readonly Record<string, unknown>[];
-  open: string | { name: string };
+  open: string | { name: string } | ((user: UserEvent) => Promise<void>);
   fill?: (user: UserEvent) => Promise<void>;
   note: string;
   send: string;
   method?: string;
   pathEnd: string;
-  done: string;
+  /** The snack of the write taken; none for a page that only closes the dialog. */
+  done?: string;
 }
 
 const dialogs: Record<string, StaffDialog> = {
@@ -165,6 +171,171 @@ const dialogs: Record<string, StaffDialog> = {
     send: 'যোগ করুন',
     pathEnd: '/panel/public-representatives',
     done: 'জনপ্রতিনিধি তৈরি হয়েছে।',
+  },
+  'a new account': {
+    screen: () => (
+      <IonApp>
+        <AdminUsersPanelScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'নতুন ব্যবহারকারী',
+    fill: async (user) => {
+      await user.type(document.getElementById('account-new-phone')!, '01711000099');
+      await user.type(document.getElementById('account-new-password')!, 'secret1');
+      await user.selectOptions(document.getElementById('account-new-role')!, '3');
+    },
+    note: 'পূর্ণ নাম *',
+    send: 'যোগ করুন',
+    pathEnd: '/panel/users',
+    done: 'ব্যবহারকারী সফলভাবে তৈরি হয়েছে।',
+  },
+  "an account's edit": {
+    screen: () => (
+      <IonApp>
+        <AdminUsersPanelScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: async (user) => {
+      await user.click(await screen.findByLabelText('নাসরিন আক্তার: আরও'));
+      await user.click(screen.getByText('তথ্য পরিবর্তন'));
+    },
+    note: 'নাম',
+    send: 'আপডেট',
+    method: 'PUT',
+    pathEnd: '/panel/users/2',
+    done: 'ব্যবহারকারী আপডেট হয়েছে।',
+  },
+  "an account's new password": {
+    screen: () => (
+      <IonApp>
+        <AdminUsersPanelScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: async (user) => {
+      await user.click(await screen.findByLabelText('নাসরিন আক্তার: আরও'));
+      await user.click(screen.getByText('পাসওয়ার্ড রিসেট'));
+    },
+    note: 'নতুন পাসওয়ার্ড',
+    send: 'রিসেট করুন',
+    pathEnd: '/panel/users/2/actions/reset-password',
+    done: 'পাসওয়ার্ড সফলভাবে পরিবর্তন করা হয়েছে।',
+  },
+  'a new voice file': {
+    screen: () => (
+      <IonApp>
+        <AdminVoiceFilesScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'নতুন ভয়েস',
+    fill: (user) => user.type(document.getElementById('voice-code')!, 'VC-2001'),
+    note: 'শিরোনাম',
+    send: 'সংরক্ষণ',
+    pathEnd: '/mp/message-campaigns/voice-files',
+  },
+  'a restore request': {
+    screen: () => (
+      <IonApp>
+        <AdminBackupsPanelScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'পুনরুদ্ধার',
+    fill: (user) => user.type(document.getElementById('restore-backup')!, 'backup-2025-01-20.sql.gz'),
+    note: 'মন্তব্য',
+    send: 'অনুরোধ নথিভুক্ত করুন',
+    pathEnd: '/admin/backups/restore',
+    done: 'পুনরুদ্ধারের অনুরোধ নথিভুক্ত হয়েছে।',
+  },
+  'a new notice of the content page': {
+    screen: () => (
+      <IonApp>
+        <AdminContentCmsScreen initialTab={0} />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'নতুন নোটিশ',
+    fill: (user) => user.type(document.getElementById('cms-title')!, 'হাটবারের নোটিশ'),
+    note: 'বিস্তারিত বিবরণ / কনটেন্ট *',
+    send: 'পাবলিশ করুন',
+    pathEnd: '/panel/notices',
+    done: 'সফলভাবে তৈরি হয়েছে।',
+  },
+  'a photo link of the content page': {
+    screen: () => (
+      <IonApp>
+        <AdminContentCmsScreen initialTab={3} />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: 'ছবি/ভিডিও যোগ',
+    fill: (user) => user.type(document.getElementById('cms-media-link')!, 'https://example.org/haat.jpg'),
+    note: 'ক্যাপশন (সংক্ষিপ্ত বিবরণ)',
+    send: 'আপলোড করুন',
+    pathEnd: '/mp/public-content/photos',
+    done: 'মিডিয়া সফলভাবে আপলোড হয়েছে।',
+  },
+  "a photo's texts on the content page": {
+    screen: () => (
+      <IonApp>
+        <AdminContentCmsScreen initialTab={3} />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: async (user) => {
+      await screen.findAllByTestId('cms-media-row');
+      await user.click(screen.getAllByLabelText('সম্পাদনা করুন')[0]);
+    },
+    note: 'ক্যাপশন',
+    send: 'সংরক্ষণ',
+    method: 'PUT',
+    pathEnd: '/mp/public-content/photos/5001',
+    done: 'মিডিয়া তথ্য আপডেট হয়েছে।',
+  },
+  'a new album of the gallery': {
+    screen: () => (
+      <IonApp>
+        <AdminMediaPanelScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: async (user) => {
+      await user.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
+      await user.click((await screen.findAllByText('নতুন অ্যালবাম'))[0].closest('ion-button, button')!);
+    },
+    note: 'অ্যালবামের নাম *',
+    send: 'তৈরি করুন',
+    pathEnd: '/panel/media-albums',
+    done: 'অ্যালবাম সফলভাবে তৈরি হয়েছে।',
+  },
+  "a gallery file's caption": {
+    screen: () => (
+      <IonApp>
+        <AdminMediaPanelScreen />
+      </IonApp>
+    ),
+    user: admin,
+    modules: panelModulesOf(admin),
+    open: async (user) => {
+      await user.click((await screen.findAllByLabelText(/সম্পাদনা/))[0]);
+    },
+    note: 'ক্যাপশন (বিবরণ)',
+    send: 'সংরক্ষণ করুন',
+    method: 'PUT',
+    pathEnd: '/panel/media-files/5001',
+    done: 'মিডিয়া তথ্য আপডেট হয়েছে।',
   },
   'a new role': {
     screen: () => (
@@ -284,7 +455,8 @@ const dialogs: Record<string, StaffDialog> = {
 };
 
 // Names are matched in either spelling of their nukta letters.
-const sendButton = (label: string) => screen.getByRole('button', { name: (name) => name.normalize() === label.normalize() });
+const spelled = (label: string) => (text: string) => text.normalize() === label.normalize();
+const sendButton = (label: string) => screen.getByRole('button', { name: spelled(label) });
 
 describe('a staff dialog whose session ends at the resend of a lost answer', () => {
   it.each(Object.entries(dialogs))('%s: sign-in offered in place, the note kept, filed once under the first key', async (_name, dialog) => {
@@ -294,12 +466,15 @@ describe('a staff dialog whose session ends at the resend of a lost answer', () 
     if (dialog.modules) harness.app.panelModules = [...dialog.modules];
     const keys = recordIdempotencyKeys(dialog.method ?? 'POST', dialog.pathEnd);
     harness.render(dialog.screen());
-    const [opener] =
-      typeof dialog.open === 'string' ? await screen.findAllByText(dialog.open) : await screen.findAllByLabelText(dialog.open.name);
-    await user.click(opener.closest('ion-button, button')!);
+    if (typeof dialog.open === 'function') await dialog.open(user);
+    else {
+      const [opener] =
+        typeof dialog.open === 'string' ? await screen.findAllByText(dialog.open) : await screen.findAllByLabelText(dialog.open.name);
+      await user.click(opener.closest('ion-button, button')!);
+    }
     await dialog.fill?.(user);
     const typed = 'সরেজমিনে দেখেছি';
-    const field = await screen.findByLabelText(dialog.note);
+    const field = await screen.findByLabelText(spelled(dialog.note));
     await user.clear(field);
     await user.type(field, typed);
     // The first send is filed but its answer is lost; the resend meets an ended session.
@@ -314,11 +489,12 @@ describe('a staff dialog whose session ends at the resend of a lost answer', () 
 
     await act(() => harness.app.login(account.phone, 'demo1234', ''));
     await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
-    expect((screen.getByLabelText(dialog.note) as HTMLTextAreaElement).value).toBe(typed);
+    expect((screen.getByLabelText(spelled(dialog.note)) as HTMLTextAreaElement).value).toBe(typed);
     await user.click(sendButton(dialog.send));
-    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(dialog.done.normalize()));
+    const done = dialog.done;
+    if (done !== undefined) await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(done.normalize()));
+    await waitFor(() => expect(screen.queryByLabelText(spelled(dialog.note))).toBeNull());
     expect(keys).toHaveLength(3);
     expect(new Set(keys).size).toBe(1);
-    await waitFor(() => expect(screen.queryByLabelText(dialog.note)).toBeNull());
   });
 });

@@ -13,6 +13,7 @@ import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { InAppVideoPlayer } from '../../../ui/media/InAppVideoPlayer';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
@@ -32,8 +33,21 @@ type Dialog =
   | { kind: 'edit-file' | 'delete-file'; file: MediaFile }
   | { kind: 'photo'; file: MediaFile };
 
-/** The administrator's gallery: media files and albums, uploads of photos and videos. */
+const pageTitle = 'মিডিয়া ও গ্যালারি অ্যাডমিন';
+
+/**
+ * The administrator's gallery: media files and albums, uploads of photos and videos. A session that ends while an
+ * album's or a file's dialog is filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
 export function AdminMediaPanelScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <MediaPanelPage />
+    </SessionKeptForm>
+  );
+}
+
+function MediaPanelPage() {
   const app = useApp();
   const query = useMediaPanelQuery();
   const presenter = useSheetPresenter();
@@ -166,7 +180,7 @@ export function AdminMediaPanelScreen() {
   const close = () => setDialog(null);
   return (
     <AppPageScaffold
-      title="মিডিয়া ও গ্যালারি অ্যাডমিন"
+      title={pageTitle}
       actions={
         <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={refresh}>
           <IonIcon slot="icon-only" icon={refreshIcon} />
