@@ -17,8 +17,11 @@ import { AdminMenusPanelScreen } from '../features/admin/system/AdminMenusPanelS
 import { AdminBackupsPanelScreen } from '../features/admin/system/AdminBackupsPanelScreen';
 import { AdminContentCmsScreen } from '../features/admin/content/AdminContentCmsScreen';
 import { AdminMediaPanelScreen } from '../features/admin/content/AdminMediaPanelScreen';
+import { NoticesPanelScreen } from '../features/admin/content/NoticesPanelScreen';
+import { ProjectsPanelScreen } from '../features/admin/content/ProjectsPanelScreen';
 
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp({ user: admin });
 
 const dialogs: Record<string, StaffDialog> = {
@@ -261,6 +264,36 @@ const dialogs: Record<string, StaffDialog> = {
     send: 'তৈরি করুন',
     pathEnd: '/panel/menus',
     done: 'মেনু সফলভাবে তৈরি হয়েছে।',
+  },
+  "a new notice of the MP's office": {
+    screen: () => (
+      <IonApp>
+        <NoticesPanelScreen />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: 'নতুন নোটিশ',
+    fill: async (user) => user.type(await screen.findByLabelText('বাংলা শিরোনাম *'), 'হাটবারের নোটিশ'),
+    note: 'নোটিশের বিবরণ *',
+    send: 'সংরক্ষণ করুন',
+    pathEnd: '/mp/notices',
+    done: 'নোটিশ তৈরি হয়েছে।',
+  },
+  "a new project of the MP's office": {
+    screen: () => (
+      <IonApp>
+        <ProjectsPanelScreen />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: 'নতুন প্রকল্প',
+    fill: async (user) => user.type(await screen.findByLabelText('বাংলা শিরোনাম *'), 'খালপাড়ের রাস্তা'),
+    note: 'বিস্তারিত',
+    send: 'সংরক্ষণ করুন',
+    pathEnd: '/mp/projects',
+    done: 'প্রকল্প তৈরি হয়েছে।',
   },
 };
 

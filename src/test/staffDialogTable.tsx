@@ -33,7 +33,14 @@ export interface StaffDialog {
 
 // Names are matched in either spelling of their nukta letters.
 const spelled = (label: string) => (text: string) => text.normalize() === label.normalize();
-const sendButton = (label: string) => screen.getByRole('button', { name: spelled(label) });
+// A sheet's send may be an Ionic button, which has no role under jsdom.
+const sendButton = (label: string): Element => {
+  const named = screen.queryByRole('button', { name: spelled(label) });
+  if (named) return named;
+  const ionic = [...document.querySelectorAll('ion-button')].find((button) => spelled(label)(button.textContent?.trim() ?? ''));
+  if (!ionic) throw new Error(`No send button "${label}"`);
+  return ionic;
+};
 
 /** The table's cases, each a page of the harness signed in as `signedIn` unless the row names its account. */
 export function describeStaffDialogs(harness: ReturnType<typeof screenTestApp>, signedIn: User, dialogs: Record<string, StaffDialog>) {
