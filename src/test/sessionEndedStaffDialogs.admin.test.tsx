@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The administrator's dialogs whose session ends while a note is typed in them.
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../standin/accountHandlers';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
@@ -274,7 +274,7 @@ const dialogs: Record<string, StaffDialog> = {
     user: mp,
     modules: panelModulesOf(mp),
     open: 'নতুন নোটিশ',
-    fill: async (user) => user.type(await screen.findByLabelText('বাংলা শিরোনাম *'), 'হাটবারের নোটিশ'),
+    fill: async (user) => user.type(within(await screen.findByTestId('notice-editor')).getByLabelText('বাংলা শিরোনাম *'), 'হাটবারের নোটিশ'),
     note: 'নোটিশের বিবরণ *',
     send: 'সংরক্ষণ করুন',
     pathEnd: '/mp/notices',
@@ -289,7 +289,8 @@ const dialogs: Record<string, StaffDialog> = {
     user: mp,
     modules: panelModulesOf(mp),
     open: 'নতুন প্রকল্প',
-    fill: async (user) => user.type(await screen.findByLabelText('বাংলা শিরোনাম *'), 'খালপাড়ের রাস্তা'),
+    fill: async (user) =>
+      user.type(within(await screen.findByTestId('project-editor')).getByLabelText('বাংলা শিরোনাম *'), 'খালপাড়ের রাস্তা'),
     note: 'বিস্তারিত',
     send: 'সংরক্ষণ করুন',
     pathEnd: '/mp/projects',

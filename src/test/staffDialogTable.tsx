@@ -2,7 +2,7 @@
 // the sign-in prompt takes the page's place, and signed in again the note is there, sent once under the key of the
 // first send.
 import type { ReactElement } from 'react';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { User } from '../../standin/accountHandlers';
 import { setStandinMode } from '../../standin/control';
@@ -33,11 +33,13 @@ export interface StaffDialog {
 
 // Names are matched in either spelling of their nukta letters.
 const spelled = (label: string) => (text: string) => text.normalize() === label.normalize();
-// A sheet's send may be an Ionic button, which has no role under jsdom.
-const sendButton = (label: string): Element => {
-  const named = screen.queryByRole('button', { name: spelled(label) });
+// The send of the dialog or sheet that holds the note (a sheet of an earlier case may still be closing), which may be
+// an Ionic button, without a role under jsdom.
+const sendButton = (label: string, note: string): Element => {
+  const holder = screen.getByLabelText(spelled(note)).closest('ion-modal, [role="dialog"], [role="alertdialog"]') ?? document.body;
+  const named = within(holder as HTMLElement).queryByRole('button', { name: spelled(label) });
   if (named) return named;
-  const ionic = [...document.querySelectorAll('ion-button')].find((button) => spelled(label)(button.textContent?.trim() ?? ''));
+  const ionic = [...holder.querySelectorAll('ion-button')].find((button) => spelled(label)(button.textContent?.trim() ?? ''));
   if (!ionic) throw new Error(`No send button "${label}"`);
   return ionic;
 };
@@ -67,18 +69,19 @@ export function describeStaffDialogs(harness: ReturnType<typeof screenTestApp>, 
         await user.type(field, typed);
         // The first send is filed but its answer is lost; the resend meets an ended session.
         loseNextAnswer('drop');
-        await user.click(sendButton(dialog.send));
+        await user.click(sendButton(dialog.send, dialog.note));
         await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
         setStandinMode('unauthorized');
-        await user.click(sendButton(dialog.send));
+        await user.click(sendButton(dialog.send, dialog.note));
         expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
         expect(screen.getByText('লগইন', { exact: true }).closest('ion-button')).toBeTruthy();
         setStandinMode('normal');
 
         await act(() => harness.app.login(account.phone, 'demo1234', ''));
         await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
-        expect((screen.getByLabelText(spelled(dialog.note)) as HTMLTextAreaElement).value).toBe(typed);
-        await user.click(sendButton(dialog.send));
+        // A sheet opens again a moment after its page.
+        expect(((await screen.findByLabelText(spelled(dialog.note))) as HTMLTextAreaElement).value).toBe(typed);
+        await user.click(sendButton(dialog.send, dialog.note));
         const done = dialog.done;
         if (done !== undefined) await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(done.normalize()));
         await waitFor(() => expect(screen.queryByLabelText(spelled(dialog.note))).toBeNull());

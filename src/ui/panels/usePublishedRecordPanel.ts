@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
 import { useApp } from '../data/appContext';
@@ -9,7 +9,7 @@ import { pushScreen, type ScreenPropsMap } from '../navigation/routes';
 import { useRouterContext } from '../navigation/useRouterContext';
 import { useSheetPresenter } from '../profile/sheetPresenter';
 import { useLatestRef } from '../../utils/useLatestRef';
-import type { HeldEditorDraft } from './heldEditorDraft';
+import { heldEditorDraft, type HeldEditorDraft } from './heldEditorDraft';
 
 /** What the public detail page draws of a record at once, before it reads the record itself. */
 export type PublicRecordSeed = JsonMap;
@@ -56,16 +56,16 @@ export function usePublishedRecordPanel<T extends DeletableRecord>(options: Publ
   const app = useApp();
   const presenter = useSheetPresenter();
   // The record whose editor is open, and what was typed in it.
-  const [editing, setEditing] = useState<{ record: T | null } | null>(null);
-  const held = useRef<HeldEditorDraft>({ values: null, keep: (values) => (held.current.values = values) });
-  const latest = useLatestRef({ app, editor });
+  const [editing, setEditing] = useState<{ record: T | null; held: HeldEditorDraft } | null>(null);
+  const latest = useLatestRef({ app, editor, presenter });
   useEffect(() => {
     if (editing === null) return;
-    presenter.present((close) => latest.current.editor(editing.record, close, held.current), {
+    // Presented once per opening (and again as the page comes back), whatever else the page redraws.
+    latest.current.presenter.present((close) => latest.current.editor(editing.record, close, editing.held), {
       // Closed with the page hidden by an ended session, it opens again with the page.
       onClosed: () => latest.current.app.isSignedIn && setEditing(null),
     });
-  }, [editing, presenter, latest]);
+  }, [editing, latest]);
   const remove = useAppMutation<number, void>({
     label: deleteLabel,
     fingerprint: (id) => id,
@@ -84,8 +84,7 @@ export function usePublishedRecordPanel<T extends DeletableRecord>(options: Publ
       if (record === null ? !rights.canCreate : !rights.canEdit) return;
       // A record without a usable id is never edited: its save would file a copy.
       if (record !== null && record.id === null) return;
-      held.current.values = null;
-      setEditing({ record });
+      setEditing({ record, held: heldEditorDraft() });
     },
     openPublic: (record) => {
       const props = publicPage(record);
