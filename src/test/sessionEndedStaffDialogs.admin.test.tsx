@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The administrator's dialogs whose session ends while a note is typed in them.
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../standin/accountHandlers';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
@@ -23,6 +24,19 @@ import { ProjectsPanelScreen } from '../features/admin/content/ProjectsPanelScre
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp({ user: admin });
+
+/**
+ * Types into a field of a sheet as it opens, again while the text does not stay: under jsdom the sheet may be drawn anew
+ * right after it opens.
+ */
+const typeInSheet = (user: UserEvent, sheet: string, label: string, text: string) =>
+  waitFor(async () => {
+    const field = () => within(screen.getByTestId(sheet)).getByLabelText(label) as HTMLInputElement;
+    await screen.findByTestId(sheet);
+    await user.clear(field());
+    await user.type(field(), text);
+    expect(field().value).toBe(text);
+  });
 
 const dialogs: Record<string, StaffDialog> = {
   'a new upazila': {
@@ -265,6 +279,20 @@ const dialogs: Record<string, StaffDialog> = {
     pathEnd: '/panel/menus',
     done: 'মেনু সফলভাবে তৈরি হয়েছে।',
   },
+  "a gallery video's link": {
+    screen: () => (
+      <IonApp>
+        <AdminMediaPanelScreen />
+      </IonApp>
+    ),
+    modules: panelModulesOf(admin),
+    open: 'ভিডিও আপলোড',
+    fill: (user) => typeInSheet(user, 'video-upload-sheet', 'সরাসরি ভিডিও লিঙ্ক (YouTube / Web URL)', 'https://example.org/haat.mp4'),
+    note: 'ভিডিওর বিবরণ বা ক্যাপশন',
+    send: 'ভিডিও আপলোড করুন',
+    pathEnd: '/mp/public-content/videos',
+    done: 'ভিডিও সফলভাবে আপলোড হয়েছে।',
+  },
   "a new notice of the MP's office": {
     screen: () => (
       <IonApp>
@@ -274,7 +302,7 @@ const dialogs: Record<string, StaffDialog> = {
     user: mp,
     modules: panelModulesOf(mp),
     open: 'নতুন নোটিশ',
-    fill: async (user) => user.type(within(await screen.findByTestId('notice-editor')).getByLabelText('বাংলা শিরোনাম *'), 'হাটবারের নোটিশ'),
+    fill: (user) => typeInSheet(user, 'notice-editor', 'বাংলা শিরোনাম *', 'হাটবারের নোটিশ'),
     note: 'নোটিশের বিবরণ *',
     send: 'সংরক্ষণ করুন',
     pathEnd: '/mp/notices',
@@ -289,8 +317,7 @@ const dialogs: Record<string, StaffDialog> = {
     user: mp,
     modules: panelModulesOf(mp),
     open: 'নতুন প্রকল্প',
-    fill: async (user) =>
-      user.type(within(await screen.findByTestId('project-editor')).getByLabelText('বাংলা শিরোনাম *'), 'খালপাড়ের রাস্তা'),
+    fill: (user) => typeInSheet(user, 'project-editor', 'বাংলা শিরোনাম *', 'খালপাড়ের রাস্তা'),
     note: 'বিস্তারিত',
     send: 'সংরক্ষণ করুন',
     pathEnd: '/mp/projects',

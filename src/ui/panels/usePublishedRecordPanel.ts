@@ -1,15 +1,13 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
-import { useApp } from '../data/appContext';
 import type { FeatureKey } from '../data/queries';
 import { useAppMutation } from '../data/useAppMutation';
 import { useGuardedDelete, type DeletableRecord, type GuardedDelete } from '../dialog/useGuardedDelete';
 import { pushScreen, type ScreenPropsMap } from '../navigation/routes';
 import { useRouterContext } from '../navigation/useRouterContext';
 import { useSheetPresenter } from '../profile/sheetPresenter';
-import { useLatestRef } from '../../utils/useLatestRef';
-import { heldEditorDraft, type HeldEditorDraft } from './heldEditorDraft';
+import { useHeldSheet, type HeldEditorDraft } from './heldEditorDraft';
 
 /** What the public detail page draws of a record at once, before it reads the record itself. */
 export type PublicRecordSeed = JsonMap;
@@ -53,19 +51,8 @@ export interface PublishedRecordPanel<T extends DeletableRecord> {
 export function usePublishedRecordPanel<T extends DeletableRecord>(options: PublishedRecordPanelOptions<T>): PublishedRecordPanel<T> {
   const { rights, deleteLabel, noun, stale, remove: send, publishedText, editor, publicPage } = options;
   const ctx = useRouterContext();
-  const app = useApp();
   const presenter = useSheetPresenter();
-  // The record whose editor is open, and what was typed in it.
-  const [editing, setEditing] = useState<{ record: T | null; held: HeldEditorDraft } | null>(null);
-  const latest = useLatestRef({ app, editor, presenter });
-  useEffect(() => {
-    if (editing === null) return;
-    // Presented once per opening (and again as the page comes back), whatever else the page redraws.
-    latest.current.presenter.present((close) => latest.current.editor(editing.record, close, editing.held), {
-      // Closed with the page hidden by an ended session, it opens again with the page.
-      onClosed: () => latest.current.app.isSignedIn && setEditing(null),
-    });
-  }, [editing, latest]);
+  const openSheet = useHeldSheet(presenter, editor);
   const remove = useAppMutation<number, void>({
     label: deleteLabel,
     fingerprint: (id) => id,
@@ -84,7 +71,7 @@ export function usePublishedRecordPanel<T extends DeletableRecord>(options: Publ
       if (record === null ? !rights.canCreate : !rights.canEdit) return;
       // A record without a usable id is never edited: its save would file a copy.
       if (record !== null && record.id === null) return;
-      setEditing({ record, held: heldEditorDraft() });
+      openSheet(record);
     },
     openPublic: (record) => {
       const props = publicPage(record);

@@ -17,6 +17,7 @@ import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { InAppVideoPlayer } from '../../../ui/media/InAppVideoPlayer';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useHeldSheet } from '../../../ui/panels/heldEditorDraft';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { decodeMediaAlbum, decodeMediaFile, mediaCounts, type MediaAlbum, type MediaFile, type MediaTypeFilter } from './mediaPanel';
 import { useMediaPanelQuery } from './queries';
@@ -63,9 +64,16 @@ function MediaPanelPage() {
   const counts = mediaCounts(albums, files);
   const refresh = () => void query.refetch();
 
-  const openPhotoSheet = (album: number | null) =>
-    presenter.present((close) => <PhotoUploadSheet albums={albums} preselected={album} onClose={close} />);
-  const openVideoSheet = () => presenter.present((close) => <VideoUploadSheet albums={albums} onClose={close} />);
+  // An upload sheet keeps what was typed in it through an ended session.
+  const openUpload = useHeldSheet(presenter, (sheet: { kind: 'photo'; album: number | null } | { kind: 'video' }, close, held) =>
+    sheet.kind === 'photo' ? (
+      <PhotoUploadSheet albums={albums} preselected={sheet.album} held={held} onClose={close} />
+    ) : (
+      <VideoUploadSheet albums={albums} held={held} onClose={close} />
+    ),
+  );
+  const openPhotoSheet = (album: number | null) => openUpload({ kind: 'photo', album });
+  const openVideoSheet = () => openUpload({ kind: 'video' });
   const preview = (file: MediaFile) => {
     const url = file.address === '' ? '' : app.formatImageUrl(file.address);
     const title = file.name !== '' ? file.name : 'মিডিয়া প্রিভিউ';
