@@ -25,6 +25,20 @@ const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const harness = screenTestApp({ user: admin });
 
+/** The users panel with an account's action opened from its card's menu. */
+const accountAction = (entry: string): Pick<StaffDialog, 'screen' | 'modules' | 'open'> => ({
+  screen: () => (
+    <IonApp>
+      <AdminUsersPanelScreen />
+    </IonApp>
+  ),
+  modules: panelModulesOf(admin),
+  open: async (user) => {
+    await user.click(await screen.findByLabelText('নাসরিন আক্তার: আরও'));
+    await user.click(screen.getByText(entry));
+  },
+});
+
 /**
  * Types into a field of a sheet as it opens, again while the text does not stay: under jsdom the sheet may be drawn anew
  * right after it opens.
@@ -115,16 +129,7 @@ const dialogs: Record<string, StaffDialog> = {
     done: 'ব্যবহারকারী সফলভাবে তৈরি হয়েছে।',
   },
   "an account's edit": {
-    screen: () => (
-      <IonApp>
-        <AdminUsersPanelScreen />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
-    open: async (user) => {
-      await user.click(await screen.findByLabelText('নাসরিন আক্তার: আরও'));
-      await user.click(screen.getByText('তথ্য পরিবর্তন'));
-    },
+    ...accountAction('তথ্য পরিবর্তন'),
     note: 'নাম',
     send: 'আপডেট',
     method: 'PUT',
@@ -132,16 +137,7 @@ const dialogs: Record<string, StaffDialog> = {
     done: 'ব্যবহারকারী আপডেট হয়েছে।',
   },
   "an account's new password": {
-    screen: () => (
-      <IonApp>
-        <AdminUsersPanelScreen />
-      </IonApp>
-    ),
-    modules: panelModulesOf(admin),
-    open: async (user) => {
-      await user.click(await screen.findByLabelText('নাসরিন আক্তার: আরও'));
-      await user.click(screen.getByText('পাসওয়ার্ড রিসেট'));
-    },
+    ...accountAction('পাসওয়ার্ড রিসেট'),
     note: 'নতুন পাসওয়ার্ড',
     send: 'রিসেট করুন',
     pathEnd: '/panel/users/2/actions/reset-password',
