@@ -44,6 +44,20 @@ const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));
 const pickFile = (name: string, bytes = 'PK') => setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob([bytes]), name)] });
 const button = (name: string) => screen.getByText(name).closest('ion-button, button') as HTMLElement & { disabled: boolean };
 
+/** The releases page of the administrator, the package of the name picked on it. */
+async function openReleasesWith(name: string) {
+  signInAdmin();
+  harness.render(
+    <IonApp>
+      <AdminAppVersionsScreen />
+    </IonApp>,
+  );
+  await screen.findByText('v1.0.51 (2151) · সক্রিয়');
+  pickFile(name);
+  fireEvent.click(button('APK ফাইল বেছে নিন'));
+  await screen.findByText(name);
+}
+
 describe('the app releases', () => {
   it('lists the releases: the live one without a menu, sizes in MB', async () => {
     signInAdmin();
@@ -59,16 +73,7 @@ describe('the app releases', () => {
   });
 
   it('uploads a release named above the latest code once, after its question, and refuses one not above it', async () => {
-    signInAdmin();
-    harness.render(
-      <IonApp>
-        <AdminAppVersionsScreen />
-      </IonApp>,
-    );
-    await screen.findByText('v1.0.51 (2151) · সক্রিয়');
-    pickFile('app-v1.0.51-2151-universal.apk');
-    fireEvent.click(button('APK ফাইল বেছে নিন'));
-    await screen.findByText('app-v1.0.51-2151-universal.apk');
+    await openReleasesWith('app-v1.0.51-2151-universal.apk');
     fireEvent.click(button('আপলোড ও সক্রিয় করুন'));
     await waitFor(() => expect(harness.snacks).toContain('এই APK-এর ভার্সন কোড (2151) বর্তমান সর্বশেষ (2151)-এর চেয়ে বড় হতে হবে।'));
 
@@ -97,16 +102,7 @@ describe('the app releases', () => {
   });
 
   it('keeps the picked package and its notes behind the sign-in prompt when the session ends at the upload', async () => {
-    signInAdmin();
-    harness.render(
-      <IonApp>
-        <AdminAppVersionsScreen />
-      </IonApp>,
-    );
-    await screen.findByText('v1.0.51 (2151) · সক্রিয়');
-    pickFile('app-v1.0.52-2152-universal.apk');
-    fireEvent.click(button('APK ফাইল বেছে নিন'));
-    await screen.findByText('app-v1.0.52-2152-universal.apk');
+    await openReleasesWith('app-v1.0.52-2152-universal.apk');
     fireEvent.change(screen.getByLabelText('রিলিজ নোট (ঐচ্ছিক)'), { target: { value: 'নতুন ফিচার' } });
     const upload = async () => {
       fireEvent.click(button('আপলোড ও সক্রিয় করুন'));
