@@ -192,7 +192,7 @@ export const adminHandlers = [
 
   http.put(
     api('/panel/:module/:id'),
-    handle(async (user, module, request, params) => {
+    keyedHandle(async (user, module, request, params) => {
       if (!writable.has(module) || !may(user, module, 'can_edit')) return fail(403, notAllowed);
       const index = indexOf(module, String(params.id));
       if (index < 0) return fail(404, notFound);

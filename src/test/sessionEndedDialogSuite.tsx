@@ -29,20 +29,21 @@ export interface StaffDialog {
   send: string;
   method?: string;
   pathEnd: string;
-  done: string;
+  /** The snack of the write taken; none for a page that only closes the dialog. */
+  done?: string;
   kept?: (typed: string) => Promise<void>;
 }
 
 // Names and labels are matched in either spelling of their nukta letters.
 const same = (label: string) => (text: string) => text.normalize() === label.normalize();
-// The layer on top, where fields and buttons are looked up: a label or role query over a whole page of cards (the
-// menus' tree draws some 3,000 elements) takes seconds on a loaded machine.
-const topLayer = () => {
-  const layer = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].at(-1);
-  return layer ? within(layer) : undefined;
-};
-const sendButton = (label: string) => {
-  const layer = topLayer() ?? screen;
+// Fields and buttons are looked up in the layer that holds the note, the newest first (a sheet of an earlier row may
+// still be closing): a label or role query over a whole page of cards (the menus' tree draws some 3,000 elements)
+// takes seconds on a loaded machine.
+const layers = () => [...document.querySelectorAll<HTMLElement>('ion-modal, [role="dialog"], [role="alertdialog"]')].reverse();
+const noteIn = (note: string) => layers().find((layer) => within(layer).queryByLabelText(same(note)));
+const sendButton = (label: string, note: string) => {
+  const holder = noteIn(note);
+  const layer = holder ? within(holder) : screen;
   return (
     layer.queryByRole('button', { name: same(label) }) ??
     layer
@@ -51,8 +52,15 @@ const sendButton = (label: string) => {
       .closest('ion-button')!
   );
 };
-const labelled = (label: string) => waitFor(() => (topLayer() ?? screen).getByLabelText(same(label)));
-const gone = (label: string) => topLayer()?.queryByLabelText(same(label)) ?? null;
+const labelled = (label: string) =>
+  waitFor(() => {
+    const holder = noteIn(label);
+    if (holder) return within(holder).getByLabelText(same(label));
+    // A note on the page itself; while a layer opens, wait for it rather than query the whole page.
+    if (layers().length > 0) throw new Error(`No field "${label}" in the open layers`);
+    return screen.getByLabelText(same(label));
+  });
+const gone = (label: string) => noteIn(label) ?? null;
 
 /**
  * Sends again into a session the server has ended: the sign-in prompt shows in the page's place; then the account
@@ -90,14 +98,24 @@ export async function expectNoteKeptThroughSessionEnd(harness: ReturnType<typeof
   await dialog.toSend?.(user);
   // The first send is filed but its answer is lost; the resend meets an ended session.
   loseNextAnswer('drop');
-  await user.click(sendButton(dialog.send));
+  await user.click(sendButton(dialog.send, dialog.note));
   await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
-  await resendIntoEndedSession(harness, account, () => user.click(sendButton(dialog.send)));
+  await resendIntoEndedSession(harness, account, () => user.click(sendButton(dialog.send, dialog.note)));
   if (dialog.kept) await dialog.kept(typed);
   else expect(((await labelled(dialog.note)) as HTMLTextAreaElement).value).toBe(typed);
-  await user.click(sendButton(dialog.send));
-  await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(dialog.done.normalize()));
+  await user.click(sendButton(dialog.send, dialog.note));
+  const done = dialog.done;
+  if (done !== undefined) await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(done.normalize()));
   expect(keys).toHaveLength(3);
   expect(new Set(keys).size).toBe(1);
   await waitFor(() => expect(gone(dialog.note)).toBeNull());
+}
+
+/** The table's rows, each a page of the harness signed in as `signedIn` unless the row names its account. */
+export function describeStaffDialogs(harness: ReturnType<typeof screenTestApp>, signedIn: User, dialogs: Record<string, StaffDialog>) {
+  describe('a staff dialog whose session ends at the resend of a lost answer', () => {
+    it.each(Object.entries(dialogs))('%s: sign-in offered in place, the note kept, filed once under the first key', (_name, dialog) =>
+      expectNoteKeptThroughSessionEnd(harness, dialog, dialog.user ?? signedIn),
+    );
+  });
 }

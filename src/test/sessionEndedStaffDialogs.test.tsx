@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-// A staff dialog whose session ends on the server while a note is typed in it (its send answered 401): the sign-in
-// prompt takes the page's place, and signed in again the note is there, sent once under the key of the first send.
+// The staff dialogs of the field desks, the panel, relief and outreach whose session ends while a note is typed in them.
 import { screen } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { demoUsers } from '../../standin/accountHandlers';
@@ -10,6 +9,7 @@ import { greetingSentMessage, mentionFlaggedMessage, socialPostSavedMessage } fr
 import { panelModulesByRole } from '../../standin/panelModuleData';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { screenTestApp } from './screenHarness';
+import { describeStaffDialogs, type StaffDialog } from './sessionEndedDialogSuite';
 import { ArbitrationCaseScreen } from '../features/field/chairman/ArbitrationCaseScreen';
 import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScreen';
 import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
@@ -18,21 +18,13 @@ import { CampaignDetailScreen } from '../features/relief/campaigns/CampaignDetai
 import { DisasterDamagesScreen } from '../features/relief/disaster/DisasterDamagesScreen';
 import { DistributionBeneficiariesScreen } from '../features/relief/distribution/DistributionBeneficiariesScreen';
 import { DistributionManagementScreen } from '../features/relief/distribution/DistributionManagementScreen';
-import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
-import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
-import { AdminOfficersPanelScreen } from '../features/admin/people/AdminOfficersPanelScreen';
-import { AdminRolesPermissionsScreen } from '../features/admin/system/AdminRolesPermissionsScreen';
-import { AdminMenusPanelScreen } from '../features/admin/system/AdminMenusPanelScreen';
-import { AdminPublicRepresentativesScreen } from '../features/admin/people/AdminPublicRepresentativesScreen';
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
 import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
 import { SocialMediaHubScreen } from '../features/outreach/content/SocialMediaHubScreen';
-import { expectNoteKeptThroughSessionEnd, type StaffDialog } from './sessionEndedDialogSuite';
 
 const chairman = demoUsers.find((user) => user.email === 'chairman@demo.bd')!;
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
-const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 const harness = screenTestApp({ user: chairman });
 
 const dialogs: Record<string, StaffDialog> = {
@@ -81,97 +73,6 @@ const dialogs: Record<string, StaffDialog> = {
     method: 'PUT',
     pathEnd: '/mp/benefit-campaigns/1',
     done: 'ক্যাম্পেইন আপডেট হয়েছে।',
-  },
-  'a new upazila': {
-    screen: () => (
-      <IonApp>
-        <AdminLocationsPanelScreen />
-      </IonApp>
-    ),
-    user: admin,
-    modules: panelModulesOf(admin),
-    open: 'নতুন এলাকা যোগ',
-    note: 'নাম (বাংলা) *',
-    send: 'যোগ করুন',
-    pathEnd: '/panel/upazilas',
-    done: 'সফলভাবে তৈরি হয়েছে।',
-  },
-  'a new application category': {
-    screen: () => (
-      <IonApp>
-        <AdminServiceCategoriesScreen />
-      </IonApp>
-    ),
-    user: admin,
-    modules: panelModulesOf(admin),
-    open: 'নতুন আবেদন ক্যাটাগরি',
-    note: 'সনদ/সেবার নাম (বাংলা) *',
-    send: 'যোগ করুন',
-    pathEnd: '/panel/application-categories',
-    done: 'আবেদন ক্যাটাগরি তৈরি হয়েছে।',
-  },
-  'a new officer': {
-    screen: () => (
-      <IonApp>
-        <AdminOfficersPanelScreen />
-      </IonApp>
-    ),
-    user: admin,
-    modules: panelModulesOf(admin),
-    open: 'নতুন কর্মকর্তা',
-    fill: async (user) => {
-      await user.type(document.getElementById('officer-designation')!, 'সহকারী কমিশনার');
-      await user.type(document.getElementById('officer-phone')!, '01711000111');
-    },
-    note: 'কর্মকর্তার নাম *',
-    send: 'যোগ করুন',
-    pathEnd: '/panel/officers',
-    done: 'কর্মকর্তা সফলভাবে যোগ করা হয়েছে।',
-  },
-  'a new public representative': {
-    screen: () => (
-      <IonApp>
-        <AdminPublicRepresentativesScreen />
-      </IonApp>
-    ),
-    user: admin,
-    modules: panelModulesOf(admin),
-    open: 'নতুন জনপ্রতিনিধি',
-    fill: (user) => user.type(document.getElementById('representative-phone')!, '01711000222'),
-    note: 'নাম (বাংলা) *',
-    send: 'যোগ করুন',
-    pathEnd: '/panel/public-representatives',
-    done: 'জনপ্রতিনিধি তৈরি হয়েছে।',
-  },
-  'a new role': {
-    screen: () => (
-      <IonApp>
-        <AdminRolesPermissionsScreen />
-      </IonApp>
-    ),
-    user: admin,
-    modules: panelModulesOf(admin),
-    open: 'নতুন রোল',
-    fill: (user) => user.type(document.getElementById('role-name')!, 'Auditor'),
-    note: 'বিবরণ (ঐচ্ছিক)',
-    send: 'তৈরি করুন',
-    pathEnd: '/panel/roles',
-    done: 'রোল তৈরি হয়েছে।',
-  },
-  'a new menu item': {
-    screen: () => (
-      <IonApp>
-        <AdminMenusPanelScreen />
-      </IonApp>
-    ),
-    user: admin,
-    modules: panelModulesOf(admin),
-    open: 'নতুন মেনু',
-    fill: (user) => user.type(document.getElementById('menu-route')!, 'reports'),
-    note: 'মেনুর নাম (বাংলা) *',
-    send: 'তৈরি করুন',
-    pathEnd: '/panel/menus',
-    done: 'মেনু সফলভাবে তৈরি হয়েছে।',
   },
   'a new subject of anonymous reports': {
     screen: () => (
@@ -260,8 +161,4 @@ const dialogs: Record<string, StaffDialog> = {
   },
 };
 
-describe('a staff dialog whose session ends at the resend of a lost answer', () => {
-  it.each(Object.entries(dialogs))('%s: sign-in offered in place, the note kept, filed once under the first key', (_name, dialog) =>
-    expectNoteKeptThroughSessionEnd(harness, dialog, dialog.user ?? chairman),
-  );
-});
+describeStaffDialogs(harness, chairman, dialogs);

@@ -7,6 +7,7 @@ import { useGuardedDelete, type DeletableRecord, type GuardedDelete } from '../d
 import { pushScreen, type ScreenPropsMap } from '../navigation/routes';
 import { useRouterContext } from '../navigation/useRouterContext';
 import { useSheetPresenter } from '../profile/sheetPresenter';
+import { useHeldSheet, type HeldEditorDraft } from './heldEditorDraft';
 
 /** What the public detail page draws of a record at once, before it reads the record itself. */
 export type PublicRecordSeed = JsonMap;
@@ -28,8 +29,8 @@ export interface PublishedRecordPanelOptions<T extends DeletableRecord> {
   remove: (api: ApiClient, id: number, idempotencyKey: string) => Promise<void>;
   /** The snack of a delete asked for a published record. */
   publishedText: string;
-  /** The editor sheet of a record, or of a new one for null. */
-  editor: (record: T | null, close: () => void) => ReactNode;
+  /** The editor sheet of a record, or of a new one for null, with what it held when a session's end closed it. */
+  editor: (record: T | null, close: () => void, held: HeldEditorDraft) => ReactNode;
   /** The opening of a record's public page, its first draw seeded; null when the record has no public page. */
   publicPage: (record: T) => ScreenPropsMap['NewsDetailScreen'] | null;
 }
@@ -44,12 +45,14 @@ export interface PublishedRecordPanel<T extends DeletableRecord> {
 
 /**
  * A panel of publicly shown records: the editor sheet, the record's public page, and the delete of an unpublished
- * record after a confirmation, each as the rights allow.
+ * record after a confirmation, each as the rights allow. A session that ends closes the editor with the page behind
+ * the sign-in prompt; the same user signed in again finds it open with what was typed.
  */
 export function usePublishedRecordPanel<T extends DeletableRecord>(options: PublishedRecordPanelOptions<T>): PublishedRecordPanel<T> {
   const { rights, deleteLabel, noun, stale, remove: send, publishedText, editor, publicPage } = options;
   const ctx = useRouterContext();
   const presenter = useSheetPresenter();
+  const openSheet = useHeldSheet(presenter, editor);
   const remove = useAppMutation<number, void>({
     label: deleteLabel,
     fingerprint: (id) => id,
@@ -68,7 +71,7 @@ export function usePublishedRecordPanel<T extends DeletableRecord>(options: Publ
       if (record === null ? !rights.canCreate : !rights.canEdit) return;
       // A record without a usable id is never edited: its save would file a copy.
       if (record !== null && record.id === null) return;
-      presenter.present((close) => editor(record, close));
+      openSheet(record);
     },
     openPublic: (record) => {
       const props = publicPage(record);

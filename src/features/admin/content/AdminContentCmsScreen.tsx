@@ -19,6 +19,7 @@ import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
@@ -68,8 +69,21 @@ function useCmsRefresh() {
   };
 }
 
-/** The administrator's content page: notices, news, pages and media in the tabs the user may view. */
+const pageTitle = 'কনটেন্ট ও সিএমএস ব্যবস্থাপনা';
+
+/**
+ * The administrator's content page: notices, news, pages and media in the tabs the user may view. A session that ends
+ * while a record's or a media's dialog is filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
 export function AdminContentCmsScreen({ initialTab }: { initialTab: number }) {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <CmsPage initialTab={initialTab} />
+    </SessionKeptForm>
+  );
+}
+
+function CmsPage({ initialTab }: { initialTab: number }) {
   const app = useApp();
   // The tab set is decided once; later rights change what a tab shows, never which tabs exist.
   const [{ tabs, first }] = useState(() => cmsTabSet((key) => app.permissionsFor(key).canView, initialTab));
@@ -91,7 +105,7 @@ export function AdminContentCmsScreen({ initialTab }: { initialTab: number }) {
 
   return (
     <AppPageScaffold
-      title="কনটেন্ট ও সিএমএস ব্যবস্থাপনা"
+      title={pageTitle}
       actions={
         <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void refresh()}>
           <IonIcon slot="icon-only" icon={refreshIcon} />

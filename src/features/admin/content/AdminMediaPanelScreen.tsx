@@ -13,9 +13,11 @@ import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { InAppVideoPlayer } from '../../../ui/media/InAppVideoPlayer';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useHeldSheet } from '../../../ui/panels/heldEditorDraft';
 import { shallowEqual, useAppState } from '../../../ui/useNotifier';
 import { decodeMediaAlbum, decodeMediaFile, mediaCounts, type MediaAlbum, type MediaFile, type MediaTypeFilter } from './mediaPanel';
 import { useMediaPanelQuery } from './queries';
@@ -32,8 +34,21 @@ type Dialog =
   | { kind: 'edit-file' | 'delete-file'; file: MediaFile }
   | { kind: 'photo'; file: MediaFile };
 
-/** The administrator's gallery: media files and albums, uploads of photos and videos. */
+const pageTitle = 'মিডিয়া ও গ্যালারি অ্যাডমিন';
+
+/**
+ * The administrator's gallery: media files and albums, uploads of photos and videos. A session that ends while an
+ * album's or a file's dialog is filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
 export function AdminMediaPanelScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <MediaPanelPage />
+    </SessionKeptForm>
+  );
+}
+
+function MediaPanelPage() {
   const app = useApp();
   const query = useMediaPanelQuery();
   const presenter = useSheetPresenter();
@@ -49,9 +64,16 @@ export function AdminMediaPanelScreen() {
   const counts = mediaCounts(albums, files);
   const refresh = () => void query.refetch();
 
-  const openPhotoSheet = (album: number | null) =>
-    presenter.present((close) => <PhotoUploadSheet albums={albums} preselected={album} onClose={close} />);
-  const openVideoSheet = () => presenter.present((close) => <VideoUploadSheet albums={albums} onClose={close} />);
+  // An upload sheet keeps what was typed in it through an ended session.
+  const openUpload = useHeldSheet(presenter, (sheet: { kind: 'photo'; album: number | null } | { kind: 'video' }, close, held) =>
+    sheet.kind === 'photo' ? (
+      <PhotoUploadSheet albums={albums} preselected={sheet.album} held={held} onClose={close} />
+    ) : (
+      <VideoUploadSheet albums={albums} held={held} onClose={close} />
+    ),
+  );
+  const openPhotoSheet = (album: number | null) => openUpload({ kind: 'photo', album });
+  const openVideoSheet = () => openUpload({ kind: 'video' });
   const preview = (file: MediaFile) => {
     const url = file.address === '' ? '' : app.formatImageUrl(file.address);
     const title = file.name !== '' ? file.name : 'মিডিয়া প্রিভিউ';
@@ -166,7 +188,7 @@ export function AdminMediaPanelScreen() {
   const close = () => setDialog(null);
   return (
     <AppPageScaffold
-      title="মিডিয়া ও গ্যালারি অ্যাডমিন"
+      title={pageTitle}
       actions={
         <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={refresh}>
           <IonIcon slot="icon-only" icon={refreshIcon} />

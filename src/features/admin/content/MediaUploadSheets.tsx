@@ -20,6 +20,7 @@ import { isWebAddress, publicMediaFingerprint, publicMediaRequest, webAddressReq
 import { addToBatch, type MediaAlbum } from './mediaPanel';
 import { mediaPanelKey } from './queries';
 import { AlbumSelect } from './MediaPanelParts';
+import { useHeldEditorDraft, type HeldEditorDraft } from '../../../ui/panels/heldEditorDraft';
 import { typedText } from '../../../utils/validators';
 
 interface BatchPhoto {
@@ -48,16 +49,19 @@ function Thumb({ photo, onRemove }: { photo: BatchPhoto; onRemove: () => void })
 export function PhotoUploadSheet({
   albums,
   preselected,
+  held,
   onClose,
 }: {
   albums: MediaAlbum[];
   preselected: number | null;
+  held?: HeldEditorDraft;
   onClose: () => void;
 }) {
   const snack = useAppSnack();
   const [album, setAlbum] = useState<number | null>(preselected);
   const [photos, setPhotos] = useState<BatchPhoto[]>([]);
   const form = useForm<{ caption: string; published: boolean }>({ defaultValues: { caption: '', published: true } });
+  useHeldEditorDraft(form, held);
   const pick = async () => {
     try {
       const picked = await pickGalleryImages(getImagePicker(), 88);
@@ -145,13 +149,14 @@ export function PhotoUploadSheet({
 }
 
 /** The video sheet: one file from the device, or a web link. */
-export function VideoUploadSheet({ albums, onClose }: { albums: MediaAlbum[]; onClose: () => void }) {
+export function VideoUploadSheet({ albums, held, onClose }: { albums: MediaAlbum[]; held?: HeldEditorDraft; onClose: () => void }) {
   const snack = useAppSnack();
   const [album, setAlbum] = useState<number | null>(null);
   const [video, setVideo] = useState<PickedFile | null>(null);
   const form = useForm<{ link: string; caption: string; published: boolean }>({
     defaultValues: { link: '', caption: '', published: true },
   });
+  useHeldEditorDraft(form, held);
   const upload = useAppMutation<PublicMediaRequest, string>({
     label: 'gallery video upload',
     what: 'ভিডিওটি',

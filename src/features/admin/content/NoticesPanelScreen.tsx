@@ -27,6 +27,8 @@ import {
   type NoticeDraft,
 } from './officeContent';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useHeldEditorDraft, type HeldEditorDraft } from '../../../ui/panels/heldEditorDraft';
 import { usePublishedRecordSave } from '../../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
@@ -35,8 +37,22 @@ import { required } from '../../../utils/validators';
 
 const noticeUnpublishFirst = 'মুছতে হলে আগে নোটিশটি অপ্রকাশিত করুন।';
 
-/** The MP office's own notices: listed with their priority and state, added, edited and deleted as the module allows. */
+const pageTitle = 'নোটিশ ব্যবস্থাপনা';
+
+/**
+ * The MP office's own notices: listed with their priority and state, added, edited and deleted as the module allows. A
+ * session that ends while a notice's editor is filled puts the sign-in prompt in the page's place and keeps what was
+ * typed.
+ */
 export function NoticesPanelScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <NoticesPage />
+    </SessionKeptForm>
+  );
+}
+
+function NoticesPage() {
   const list = useMpNoticesQuery();
   const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpNotice>({
     module: 'notices',
@@ -45,7 +61,7 @@ export function NoticesPanelScreen() {
     stale: adminWrites.notice,
     remove: deleteMpNotice,
     publishedText: noticeUnpublishFirst,
-    editor: (notice, close) => <NoticeEditorSheet notice={notice} onClose={close} />,
+    editor: (notice, close, held) => <NoticeEditorSheet notice={notice} held={held} onClose={close} />,
     publicItem: noticePublicSeed,
     publicKind: 'notice',
   });
@@ -53,7 +69,7 @@ export function NoticesPanelScreen() {
 
   return (
     <PublishedRecordPanelPage
-      title="নোটিশ ব্যবস্থাপনা"
+      title={pageTitle}
       list={list}
       add={rights.canCreate ? { label: 'নতুন নোটিশ', onAdd: () => openEditor(null) } : null}
       refreshWhenFailed
@@ -157,11 +173,12 @@ const noticeServerFields = { title_bn: 'title', body_bn: 'body', priority: 'prio
  * The notice editor. It stays open with everything typed until the server took the save; the server's field errors
  * stand beside their fields.
  */
-function NoticeEditorSheet({ notice, onClose }: { notice: MpNotice | null; onClose: () => void }) {
+function NoticeEditorSheet({ notice, held, onClose }: { notice: MpNotice | null; held: HeldEditorDraft; onClose: () => void }) {
   const start = noticeDraft(notice);
   const known = noticePriorityChoices.some((choice) => choice.value === start.priority);
   // The drop-down shows an unknown stored word as normal; the stored word is sent back unless the user picks one.
   const form = useForm<NoticeDraft>({ defaultValues: { ...start, priority: known ? start.priority : 'normal' } });
+  useHeldEditorDraft(form, held);
   const { dirtyFields } = form.formState;
   const expires = useWatch({ control: form.control, name: 'expiresAt' });
   const days = expiryPickerDays(expires);

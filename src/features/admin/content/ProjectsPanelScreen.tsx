@@ -33,6 +33,8 @@ import {
   type ProjectDraft,
 } from './officeContent';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useHeldEditorDraft, type HeldEditorDraft } from '../../../ui/panels/heldEditorDraft';
 import { usePublishedRecordSave } from '../../../ui/form/usePublishedRecordSave';
 import { SaveButton, toneColor } from './officePanels';
 import { useOfficeContentPanel } from './useOfficeContentPanel';
@@ -43,8 +45,22 @@ import { required } from '../../../utils/validators';
 const projectUnpublishFirst = 'মুছতে হলে আগে প্রকল্পটি অপ্রকাশিত করুন।';
 const teal = Color.hex('#0D9488');
 
-/** The MP office's development projects: listed with status, budget, place, term and progress; added, edited and deleted. */
+const pageTitle = 'উন্নয়ন প্রকল্প ব্যবস্থাপনা';
+
+/**
+ * The MP office's development projects: listed with status, budget, place, term and progress; added, edited and
+ * deleted. A session that ends while a project's editor is filled puts the sign-in prompt in the page's place and keeps
+ * what was typed.
+ */
 export function ProjectsPanelScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <ProjectsPage />
+    </SessionKeptForm>
+  );
+}
+
+function ProjectsPage() {
   const list = useMpProjectsQuery();
   const { rights, deleting, openEditor, openPublic } = useOfficeContentPanel<MpProject>({
     module: 'projects',
@@ -53,7 +69,7 @@ export function ProjectsPanelScreen() {
     stale: adminWrites.project,
     remove: deleteMpProject,
     publishedText: projectUnpublishFirst,
-    editor: (project, close) => <ProjectEditorSheet project={project} onClose={close} />,
+    editor: (project, close, held) => <ProjectEditorSheet project={project} held={held} onClose={close} />,
     publicItem: projectPublicSeed,
     publicKind: 'project',
   });
@@ -61,7 +77,7 @@ export function ProjectsPanelScreen() {
 
   return (
     <PublishedRecordPanelPage
-      title="উন্নয়ন প্রকল্প ব্যবস্থাপনা"
+      title={pageTitle}
       list={list}
       add={rights.canCreate ? { label: 'নতুন প্রকল্প', gold: true, onAdd: () => openEditor(null) } : null}
       isEmpty={projects.length === 0}
@@ -181,7 +197,7 @@ const isChoice = (choices: readonly { value: string }[], value: string) => choic
  * The project editor. It stays open with everything typed until the server took the save; the server's field errors
  * stand beside their fields.
  */
-function ProjectEditorSheet({ project, onClose }: { project: MpProject | null; onClose: () => void }) {
+function ProjectEditorSheet({ project, held, onClose }: { project: MpProject | null; held: HeldEditorDraft; onClose: () => void }) {
   const app = useApp();
   const unions = unionChoices(app.startup.areas.unions);
   const start = projectDraft(project);
@@ -193,6 +209,7 @@ function ProjectEditorSheet({ project, onClose }: { project: MpProject | null; o
       status: isChoice(projectStatusChoices, start.status) ? start.status : 'planned',
     },
   });
+  useHeldEditorDraft(form, held);
   const { dirtyFields } = form.formState;
   const save = usePublishedRecordSave({
     label: 'office project',

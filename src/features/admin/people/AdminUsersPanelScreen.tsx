@@ -20,6 +20,8 @@ import { errorText } from '../../../core/api/errorText';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useLaunchErrorToast } from '../../../ui/contact/ContactRowAction';
 import { useApp } from '../../../ui/data/appContext';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { useAppState } from '../../../ui/useNotifier';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { FadeSlideIn } from '../../../ui/loading/FadeSlideIn';
@@ -77,10 +79,27 @@ const doneTexts: Record<AccountWrite['kind'], string> = {
   delete: 'ব্যবহারকারী মুছে ফেলা হয়েছে।',
 };
 
-/** The administrator's list of accounts, or of the registered citizens, with the account actions. */
+/**
+ * The administrator's list of accounts, or of the registered citizens, with the account actions. A session that ends
+ * while an account's dialog is filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
 export function AdminUsersPanelScreen({ mode, title }: { mode?: string; title?: string }) {
   const app = useApp();
-  const listMode = effectiveAccountMode(mode, app.role);
+  // The mode follows the signed-in role, and stays while no one is signed in: the page behind the prompt reads nothing
+  // as a guest, and its title stays.
+  const signedInMode = useAppState(app, (state) => (state.isSignedIn ? effectiveAccountMode(mode, state.role) : null));
+  const [heldMode, setHeldMode] = useState(() => signedInMode ?? effectiveAccountMode(mode, app.role));
+  if (signedInMode !== null && signedInMode !== heldMode) setHeldMode(signedInMode);
+  const listMode = signedInMode ?? heldMode;
+  return (
+    <SessionKeptForm title={accountPanelTitle(listMode, title)}>
+      <UsersPage listMode={listMode} title={title} />
+    </SessionKeptForm>
+  );
+}
+
+function UsersPage({ listMode, title }: { listMode: AccountListMode; title?: string }) {
+  const app = useApp();
   const citizens = listMode === 'citizens';
   const [filter, setFilter] = useState<AccountFilter>({ search: '', status: 'all', roleId: null });
   const { list, roles } = useAdminAccountsQuery(listMode, filter);

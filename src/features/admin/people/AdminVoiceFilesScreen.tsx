@@ -17,6 +17,7 @@ import '../adminScreens.css';
 import './adminPeople.css';
 import '../adminField.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { Switch } from '../../../ui/form/Switch';
 import { isBlankText, typedText } from '../../../utils/validators';
@@ -25,8 +26,21 @@ type Dialog = { kind: 'add' } | { kind: 'rename' | 'delete'; file: VoiceFile };
 
 const loadFailedText = 'তালিকা লোড করা যায়নি।';
 
-/** The register of the voice files that voice-SMS campaigns can play: a title and the provider's voice code each. */
+const pageTitle = 'ভয়েস ফাইল (Voice SMS)';
+
+/**
+ * The register of the voice files that voice-SMS campaigns can play: a title and the provider's voice code each. A
+ * session that ends while a file's dialog is filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
 export function AdminVoiceFilesScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <VoiceFilesPage />
+    </SessionKeptForm>
+  );
+}
+
+function VoiceFilesPage() {
   const load = useVoiceFilesQuery();
   const snack = useAppSnack();
   const [dialog, setDialog] = useState<Dialog | null>(null);
@@ -52,7 +66,7 @@ export function AdminVoiceFilesScreen() {
 
   return (
     <AppPageScaffold
-      title="ভয়েস ফাইল (Voice SMS)"
+      title={pageTitle}
       floatingActionButton={<ExtendedAddButton label="নতুন ভয়েস" onClick={() => setDialog({ kind: 'add' })} />}
       refresher={load.isPending ? undefined : <PullRefresher onRefresh={() => load.refetch()} />}
     >

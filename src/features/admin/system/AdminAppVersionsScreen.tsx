@@ -6,6 +6,7 @@ import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
@@ -38,8 +39,22 @@ type Asking =
 
 type Upload = { file: PickedFile; notifyUsers: boolean; notes: string };
 
-/** The administrator's APK releases: upload a new one (its version read from the file name), activate or delete older ones. */
+const pageTitle = 'অ্যাপ রিলিজ ও ভার্সন';
+
+/**
+ * The administrator's APK releases: upload a new one (its version read from the file name), activate or delete older
+ * ones. A session that ends at an upload puts the sign-in prompt in the page's place and keeps the package picked and
+ * its notes.
+ */
 export function AdminAppVersionsScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <AppVersionsPage />
+    </SessionKeptForm>
+  );
+}
+
+function AppVersionsPage() {
   const list = useAppVersionsQuery();
   const snack = useAppSnack();
   const [file, setFile] = useState<PickedFile | null>(null);
@@ -120,7 +135,7 @@ export function AdminAppVersionsScreen() {
   };
 
   return (
-    <AppPageScaffold title="অ্যাপ রিলিজ ও ভার্সন" refresher={list.isPending ? null : <PullRefresher onRefresh={() => list.refetch()} />}>
+    <AppPageScaffold title={pageTitle} refresher={list.isPending ? null : <PullRefresher onRefresh={() => list.refetch()} />}>
       {list.isPending ? (
         <AppLoadingView />
       ) : (

@@ -16,6 +16,7 @@ import { openExternalLink } from '../../../core/contactActions';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { EmptyState } from '../../../ui/EmptyState';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { AppInfoStrip } from '../../../ui/page/AppInfoStrip';
@@ -43,8 +44,21 @@ import { formatShownDateTime } from '../../../utils/banglaDates';
 type Restore = { backup: string; note: string };
 const noRestore: Restore = { backup: '', note: '' };
 
-/** The administrator's backup centre: the server's backup files and log, a new backup, and a restore request. */
+const pageTitle = 'ব্যাকআপ';
+
+/**
+ * The administrator's backup centre: the server's backup files and log, a new backup, and a restore request. A session
+ * that ends while the restore request is filled puts the sign-in prompt in the page's place and keeps what was typed.
+ */
 export function AdminBackupsPanelScreen() {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <BackupsPage />
+    </SessionKeptForm>
+  );
+}
+
+function BackupsPage() {
   const app = useApp();
   const load = useBackupsQuery();
   const snack = useAppSnack();
@@ -75,15 +89,20 @@ export function AdminBackupsPanelScreen() {
     send: (request, { api, idempotencyKey }) => restoreBackup(api, request, idempotencyKey),
     doneText: () => 'পুনরুদ্ধারের অনুরোধ নথিভুক্ত হয়েছে।',
     onDone: () => setRestoreDraft(noRestore),
-    onFailure: (failure) => {
-      if (failure.error instanceof ApiException && failure.error.statusCode === 404) {
-        markRestoreUnavailable();
-        setGateClosed(true);
-        return;
-      }
-      setRestoring(true);
-    },
   });
+  // The request's outcome, also when the page met it behind an ended session (its hooks then tell nothing): a
+  // 404 closes the gate, another failure opens the dialog again with its texts.
+  const requestRestore = async () => {
+    setRestoring(false);
+    const result = await restore.run(restoreDraft);
+    if (result === null || result.status === 'done') return;
+    if (result.error instanceof ApiException && result.error.statusCode === 404) {
+      markRestoreUnavailable();
+      setGateClosed(true);
+      return;
+    }
+    setRestoring(true);
+  };
 
   const download = async (item: BackupDownload) => {
     if (item.url.trim() !== '' && !isSafeDownloadLink(item.url)) {
@@ -97,7 +116,7 @@ export function AdminBackupsPanelScreen() {
   const payload = load.data;
   return (
     <AppPageScaffold
-      title="ব্যাকআপ"
+      title={pageTitle}
       actions={
         <>
           <IonButton aria-label="নতুন ব্যাকআপ তৈরি" title="নতুন ব্যাকআপ তৈরি" disabled={create.busy} onClick={() => void create.run()}>
@@ -174,10 +193,7 @@ export function AdminBackupsPanelScreen() {
             setRestoring(false);
             setRestoreDraft(noRestore);
           }}
-          onSend={() => {
-            setRestoring(false);
-            void restore.run(restoreDraft);
-          }}
+          onSend={() => void requestRestore()}
         />
       )}
     </AppPageScaffold>

@@ -3,7 +3,7 @@ import { submitTexts } from '../../../core/submit/submitPath';
 import { IonApp } from '@ionic/react';
 import { afterEach } from 'vitest';
 import { unsafeLinkMessage } from '../../../core/contactActions';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import {
   backupsCreatedNow,
@@ -22,6 +22,8 @@ import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { api, fail } from '../../../test/appStateHarness';
 import { recordJsonBodies } from '../../../test/requestBodies';
+import { setStandinMode } from '../../../../standin/control';
+import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { recordLaunches } from '../../../test/launchRecorder';
 import { setUrlLauncherPort } from '../../../platform/urlLauncher';
 import { AdminAppVersionsScreen } from './AdminAppVersionsScreen';
@@ -42,6 +44,20 @@ const writes = () => harness.requests.filter((r) => !r.startsWith('GET'));
 const pickFile = (name: string, bytes = 'PK') => setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob([bytes]), name)] });
 const button = (name: string) => screen.getByText(name).closest('ion-button, button') as HTMLElement & { disabled: boolean };
 
+/** The releases page of the administrator, the package of the name picked on it. */
+async function openReleasesWith(name: string) {
+  signInAdmin();
+  harness.render(
+    <IonApp>
+      <AdminAppVersionsScreen />
+    </IonApp>,
+  );
+  await screen.findByText('v1.0.51 (2151) · সক্রিয়');
+  pickFile(name);
+  fireEvent.click(button('APK ফাইল বেছে নিন'));
+  await screen.findByText(name);
+}
+
 describe('the app releases', () => {
   it('lists the releases: the live one without a menu, sizes in MB', async () => {
     signInAdmin();
@@ -57,16 +73,7 @@ describe('the app releases', () => {
   });
 
   it('uploads a release named above the latest code once, after its question, and refuses one not above it', async () => {
-    signInAdmin();
-    harness.render(
-      <IonApp>
-        <AdminAppVersionsScreen />
-      </IonApp>,
-    );
-    await screen.findByText('v1.0.51 (2151) · সক্রিয়');
-    pickFile('app-v1.0.51-2151-universal.apk');
-    fireEvent.click(button('APK ফাইল বেছে নিন'));
-    await screen.findByText('app-v1.0.51-2151-universal.apk');
+    await openReleasesWith('app-v1.0.51-2151-universal.apk');
     fireEvent.click(button('আপলোড ও সক্রিয় করুন'));
     await waitFor(() => expect(harness.snacks).toContain('এই APK-এর ভার্সন কোড (2151) বর্তমান সর্বশেষ (2151)-এর চেয়ে বড় হতে হবে।'));
 
@@ -92,6 +99,29 @@ describe('the app releases', () => {
     expect(releasesNow()[0]).toMatchObject({ version_code: 2152, release_notes: 'নতুন ফিচার' });
     expect(harness.snacks).toContain('ভার্সন 1.0.52 আপলোড ও সক্রিয় হয়েছে।');
     expect(screen.getByText('APK ফাইল বেছে নিন')).toBeTruthy();
+  });
+
+  it('keeps the picked package and its notes behind the sign-in prompt when the session ends at the upload', async () => {
+    await openReleasesWith('app-v1.0.52-2152-universal.apk');
+    fireEvent.change(screen.getByLabelText('রিলিজ নোট (ঐচ্ছিক)'), { target: { value: 'নতুন ফিচার' } });
+    const upload = async () => {
+      fireEvent.click(button('আপলোড ও সক্রিয় করুন'));
+      await screen.findByText('APK আপলোড ও সক্রিয় করবেন?');
+      fireEvent.click(button('আপলোড'));
+    };
+    setStandinMode('unauthorized');
+    await upload();
+    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
+    setStandinMode('normal');
+
+    await act(() => harness.app.login(admin.phone, 'demo1234', ''));
+    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
+    expect(screen.getByText('app-v1.0.52-2152-universal.apk')).toBeTruthy();
+    expect((screen.getByLabelText('রিলিজ নোট (ঐচ্ছিক)') as HTMLTextAreaElement).value).toBe('নতুন ফিচার');
+    await waitFor(() => expect(button('আপলোড ও সক্রিয় করুন').disabled).toBe(false));
+    await upload();
+    await screen.findByText('v1.0.52 (2152) · সক্রিয়');
+    expect(releasesNow()[0]).toMatchObject({ version_code: 2152, release_notes: 'নতুন ফিচার' });
   });
 
   it('uploads nothing until the list has loaded', async () => {

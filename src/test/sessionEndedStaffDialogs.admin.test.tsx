@@ -1,0 +1,324 @@
+// @vitest-environment jsdom
+// The administrator's dialogs whose session ends while a note is typed in them.
+import { screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { IonApp } from '@ionic/react';
+import { demoUsers } from '../../standin/accountHandlers';
+import { panelModulesOf } from '../../standin/panelModuleHandlers';
+import { screenTestApp } from './screenHarness';
+import { describeStaffDialogs, type StaffDialog } from './sessionEndedDialogSuite';
+import { AdminLocationsPanelScreen } from '../features/admin/reference/AdminLocationsPanelScreen';
+import { AdminServiceCategoriesScreen } from '../features/admin/reference/AdminServiceCategoriesScreen';
+import { AdminOfficersPanelScreen } from '../features/admin/people/AdminOfficersPanelScreen';
+import { AdminPublicRepresentativesScreen } from '../features/admin/people/AdminPublicRepresentativesScreen';
+import { AdminUsersPanelScreen } from '../features/admin/people/AdminUsersPanelScreen';
+import { AdminVoiceFilesScreen } from '../features/admin/people/AdminVoiceFilesScreen';
+import { AdminRolesPermissionsScreen } from '../features/admin/system/AdminRolesPermissionsScreen';
+import { AdminMenusPanelScreen } from '../features/admin/system/AdminMenusPanelScreen';
+import { AdminBackupsPanelScreen } from '../features/admin/system/AdminBackupsPanelScreen';
+import { AdminContentCmsScreen } from '../features/admin/content/AdminContentCmsScreen';
+import { AdminMediaPanelScreen } from '../features/admin/content/AdminMediaPanelScreen';
+import { NoticesPanelScreen } from '../features/admin/content/NoticesPanelScreen';
+import { ProjectsPanelScreen } from '../features/admin/content/ProjectsPanelScreen';
+
+const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+const harness = screenTestApp({ user: admin });
+
+/** The users panel with an account's action opened from its card's menu. */
+const accountAction = (entry: string): Pick<StaffDialog, 'screen' | 'modules' | 'open'> => ({
+  screen: () => (
+    <IonApp>
+      <AdminUsersPanelScreen />
+    </IonApp>
+  ),
+  modules: panelModulesOf(admin),
+  open: async (user) => {
+    await user.click(await screen.findByLabelText('নাসরিন আক্তার: আরও'));
+    await user.click(screen.getByText(entry));
+  },
+});
+
+/**
+ * Types into a field of a sheet as it opens, again while the text does not stay: under jsdom the sheet may be drawn anew
+ * right after it opens.
+ */
+const typeInSheet = (user: UserEvent, sheet: string, label: string, text: string) =>
+  waitFor(async () => {
+    const field = () => within(screen.getByTestId(sheet)).getByLabelText(label) as HTMLInputElement;
+    await screen.findByTestId(sheet);
+    await user.clear(field());
+    await user.type(field(), text);
+    expect(field().value).toBe(text);
+  });
+
+const dialogs: Record<string, StaffDialog> = {
+  'a new upazila': {
+    screen: () => (
+      <IonApp>
+        <AdminLocationsPanelScreen />
+      </IonApp>
+    ),
+    modules: panelModulesOf(admin),
+    open: 'নতুন এলাকা যোগ',
+    note: 'নাম (বাংলা) *',
+    send: 'যোগ করুন',
+    pathEnd: '/panel/upazilas',
+    done: 'সফলভাবে তৈরি হয়েছে।',
+  },
+  'a new application category': {
+    screen: () => (
+      <IonApp>
+        <AdminServiceCategoriesScreen />
+      </IonApp>
+    ),
+    modules: panelModulesOf(admin),
+    open: 'নতুন আবেদন ক্যাটাগরি',
+    note: 'সনদ/সেবার নাম (বাংলা) *',
+    send: 'যোগ করুন',
+    pathEnd: '/panel/application-categories',
+    done: 'আবেদন ক্যাটাগরি তৈরি হয়েছে।',
+  },
+  'a new officer': {
+    screen: () => (
+      <IonApp>
+        <AdminOfficersPanelScreen />
+      </IonApp>
+    ),
+    modules: panelModulesOf(admin),
+    open: 'নতুন কর্মকর্তা',
+    fill: async (user) => {
+      await user.type(document.getElementById('officer-designation')!, 'সহকারী কমিশনার');
+      await user.type(document.getElementById('officer-phone')!, '01711000111');
+    },
+    note: 'কর্মকর্তার নাম *',
+    send: 'যোগ করুন',
+    pathEnd: '/panel/officers',
+    done: 'কর্মকর্তা সফলভাবে যোগ করা হয়েছে।',
+  },
+  'a new public representative': {
+    screen: () => (
+      <IonApp>
+        <AdminPublicRepresentativesScreen />
+      </IonApp>
+    ),
+    modules: panelModulesOf(admin),
+    open: 'নতুন জনপ্রতিনিধি',
+    fill: (user) => user.type(document.getElementById('representative-phone')!, '01711000222'),
+    note: 'নাম (বাংলা) *',
+    send: 'যোগ করুন',
+    pathEnd: '/panel/public-representatives',
+    done: 'জনপ্রতিনিধি তৈরি হয়েছে।',
+  },
+  'a new account': {
+    screen: () => (
+      <IonApp>
+        <AdminUsersPanelScreen />
+      </IonApp>
+    ),
+    modules: panelModulesOf(admin),
+    open: 'নতুন ব্যবহারকারী',
+    fill: async (user) => {
+      await user.type(document.getElementById('account-new-phone')!, '01711000099');
+      await user.type(document.getElementById('account-new-password')!, 'secret1');
+      await user.selectOptions(document.getElementById('account-new-role')!, '3');
+    },
+    note: 'পূর্ণ নাম *',
+    send: 'যোগ করুন',
+    pathEnd: '/panel/users',
+    done: 'ব্যবহারকারী সফলভাবে তৈরি হয়েছে।',
+  },
+  "an account's edit": {
+    ...accountAction('তথ্য পরিবর্তন'),
+    note: 'নাম',
+    send: 'আপডেট',
+    method: 'PUT',
+    pathEnd: '/panel/users/2',
+    done: 'ব্যবহারকারী আপডেট হয়েছে।',
+  },
+  "an account's new password": {
+    ...accountAction('পাসওয়ার্ড রিসেট'),
+    note: 'নতুন পাসওয়ার্ড',
+    send: 'রিসেট করুন',
+    pathEnd: '/panel/users/2/actions/reset-password',
+    done: 'পাসওয়ার্ড সফলভাবে পরিবর্তন করা হয়েছে।',
+  },
+  'a new voice file': {
+    screen: () => (
+      <IonApp>
+        <AdminVoiceFilesScreen />
+      </IonApp>
+    ),
+    modules: panelModulesOf(admin),
+    open: 'নতুন ভয়েস',
+    fill: (user) => user.type(document.getElementById('voice-code')!, 'VC-2001'),
+    note: 'শিরোনাম',
+    send: 'সংরক্ষণ',
+    pathEnd: '/mp/message-campaigns/voice-files',
+  },
+  'a restore request': {
+    screen: () => (
+      <IonApp>
+        <AdminBackupsPanelScreen />
+      </IonApp>
+    ),
+    modules: panelModulesOf(admin),
+    open: 'পুনরুদ্ধার',
+    fill: (user) => user.type(document.getElementById('restore-backup')!, 'backup-2025-01-20.sql.gz'),
+    note: 'মন্তব্য',
+    send: 'অনুরোধ নথিভুক্ত করুন',
+    pathEnd: '/admin/backups/restore',
+    done: 'পুনরুদ্ধারের অনুরোধ নথিভুক্ত হয়েছে।',
+  },
+  'a new notice of the content page': {
+    screen: () => (
+      <IonApp>
+        <AdminContentCmsScreen initialTab={0} />
+      </IonApp>
+    ),
+    modules: panelModulesOf(admin),
+    open: 'নতুন নোটিশ',
+    fill: (user) => user.type(document.getElementById('cms-title')!, 'হাটবারের নোটিশ'),
+    note: 'বিস্তারিত বিবরণ / কনটেন্ট *',
+    send: 'পাবলিশ করুন',
+    pathEnd: '/panel/notices',
+    done: 'সফলভাবে তৈরি হয়েছে।',
+  },
+  'a photo link of the content page': {
+    screen: () => (
+      <IonApp>
+        <AdminContentCmsScreen initialTab={3} />
+      </IonApp>
+    ),
+    modules: panelModulesOf(admin),
+    open: 'ছবি/ভিডিও যোগ',
+    fill: (user) => user.type(document.getElementById('cms-media-link')!, 'https://example.org/haat.jpg'),
+    note: 'ক্যাপশন (সংক্ষিপ্ত বিবরণ)',
+    send: 'আপলোড করুন',
+    pathEnd: '/mp/public-content/photos',
+    done: 'মিডিয়া সফলভাবে আপলোড হয়েছে।',
+  },
+  "a photo's texts on the content page": {
+    screen: () => (
+      <IonApp>
+        <AdminContentCmsScreen initialTab={3} />
+      </IonApp>
+    ),
+    modules: panelModulesOf(admin),
+    open: async (user) => {
+      await screen.findAllByTestId('cms-media-row');
+      await user.click(screen.getAllByLabelText('সম্পাদনা করুন')[0]);
+    },
+    note: 'ক্যাপশন',
+    send: 'সংরক্ষণ',
+    method: 'PUT',
+    pathEnd: '/mp/public-content/photos/5001',
+    done: 'মিডিয়া তথ্য আপডেট হয়েছে।',
+  },
+  'a new album of the gallery': {
+    screen: () => (
+      <IonApp>
+        <AdminMediaPanelScreen />
+      </IonApp>
+    ),
+    modules: panelModulesOf(admin),
+    open: async (user) => {
+      await user.click(await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ }));
+      await user.click((await screen.findAllByText('নতুন অ্যালবাম'))[0].closest('ion-button, button')!);
+    },
+    note: 'অ্যালবামের নাম *',
+    send: 'তৈরি করুন',
+    pathEnd: '/panel/media-albums',
+    done: 'অ্যালবাম সফলভাবে তৈরি হয়েছে।',
+  },
+  "a gallery file's caption": {
+    screen: () => (
+      <IonApp>
+        <AdminMediaPanelScreen />
+      </IonApp>
+    ),
+    modules: panelModulesOf(admin),
+    open: async (user) => {
+      await user.click((await screen.findAllByLabelText(/সম্পাদনা/))[0]);
+    },
+    note: 'ক্যাপশন (বিবরণ)',
+    send: 'সংরক্ষণ করুন',
+    method: 'PUT',
+    pathEnd: '/panel/media-files/5001',
+    done: 'মিডিয়া তথ্য আপডেট হয়েছে।',
+  },
+  'a new role': {
+    screen: () => (
+      <IonApp>
+        <AdminRolesPermissionsScreen />
+      </IonApp>
+    ),
+    modules: panelModulesOf(admin),
+    open: 'নতুন রোল',
+    fill: (user) => user.type(document.getElementById('role-name')!, 'Auditor'),
+    note: 'বিবরণ (ঐচ্ছিক)',
+    send: 'তৈরি করুন',
+    pathEnd: '/panel/roles',
+    done: 'রোল তৈরি হয়েছে।',
+  },
+  'a new menu item': {
+    screen: () => (
+      <IonApp>
+        <AdminMenusPanelScreen />
+      </IonApp>
+    ),
+    modules: panelModulesOf(admin),
+    open: 'নতুন মেনু',
+    fill: (user) => user.type(document.getElementById('menu-route')!, 'reports'),
+    note: 'মেনুর নাম (বাংলা) *',
+    send: 'তৈরি করুন',
+    pathEnd: '/panel/menus',
+    done: 'মেনু সফলভাবে তৈরি হয়েছে।',
+  },
+  "a gallery video's link": {
+    screen: () => (
+      <IonApp>
+        <AdminMediaPanelScreen />
+      </IonApp>
+    ),
+    modules: panelModulesOf(admin),
+    open: 'ভিডিও আপলোড',
+    fill: (user) => typeInSheet(user, 'video-upload-sheet', 'সরাসরি ভিডিও লিঙ্ক (YouTube / Web URL)', 'https://example.org/haat.mp4'),
+    note: 'ভিডিওর বিবরণ বা ক্যাপশন',
+    send: 'ভিডিও আপলোড করুন',
+    pathEnd: '/mp/public-content/videos',
+    done: 'ভিডিও সফলভাবে আপলোড হয়েছে।',
+  },
+  "a new notice of the MP's office": {
+    screen: () => (
+      <IonApp>
+        <NoticesPanelScreen />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: 'নতুন নোটিশ',
+    fill: (user) => typeInSheet(user, 'notice-editor', 'বাংলা শিরোনাম *', 'হাটবারের নোটিশ'),
+    note: 'নোটিশের বিবরণ *',
+    send: 'সংরক্ষণ করুন',
+    pathEnd: '/mp/notices',
+    done: 'নোটিশ তৈরি হয়েছে।',
+  },
+  "a new project of the MP's office": {
+    screen: () => (
+      <IonApp>
+        <ProjectsPanelScreen />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: 'নতুন প্রকল্প',
+    fill: (user) => typeInSheet(user, 'project-editor', 'বাংলা শিরোনাম *', 'খালপাড়ের রাস্তা'),
+    note: 'বিস্তারিত',
+    send: 'সংরক্ষণ করুন',
+    pathEnd: '/mp/projects',
+    done: 'প্রকল্প তৈরি হয়েছে।',
+  },
+};
+
+describeStaffDialogs(harness, admin, dialogs);
