@@ -111,7 +111,9 @@ describe('NotificationsScreen', () => {
     const sheet = await screen.findByTestId('notification-sheet');
     expect(within(sheet).queryByText('সম্পর্কিত তথ্য দেখুন')).toBeNull();
     expect(within(sheet).getByText('সময় নেই')).toBeTruthy();
-    expect(within(sheet).getByText('বন্ধ করুন')).toBeTruthy();
+    // Closed before the test ends: a sheet left open finishes its dismissal after the page is torn down.
+    await userEvent.click(within(sheet).getByText('বন্ধ করুন'));
+    await waitFor(() => expect(screen.queryByTestId('notification-sheet')).toBeNull());
   });
 
   it('marks all read; then the new-filter is empty and "সব দেখুন" brings back the list', async () => {

@@ -1,10 +1,10 @@
 import ExcelJS from 'exceljs';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { setExportAssets } from '../../../ui/export/exportAssets';
-import { buildLocalPdfReport } from '../../../ui/export/localPdfReport';
+import type { Content, ContentTable } from 'pdfmake/interfaces';
+import { reportDocument } from '../../../ui/export/localPdfReport';
 import { buildLocalSpreadsheet, firstDataRow } from '../../../ui/export/localSpreadsheet';
-import { PdfFonts } from '../../../ui/export/pdfFonts';
-import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
+import { PdfTheme } from '../../../ui/export/pdfFonts';
+import { Color } from '../../../ui/theme/color';
+import { UiBranding } from '../../../ui/uiConfig/uiConfig';
 import {
   assignmentBody,
   assignmentProblem,
@@ -185,28 +185,23 @@ describe('the directory export', () => {
     expect(workerExcelRow({ is_active: 1 }, 0).at(-1)).toBe('সক্রিয়');
   });
 
-  beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    PdfFonts.reset();
-    setExportAssets(createNodeAssetLoader());
-  });
-  afterEach(() => {
-    setExportAssets(null);
-    vi.restoreAllMocks();
-  });
-
   it('puts 250 workers in the subtitle, 200 rows in the PDF and all 250 in the spreadsheet', async () => {
-    const pdf = workerPdfRequest(workers);
-    const bytes = await buildLocalPdfReport({ ...pdf, showSignatures: true });
-    const doc = await getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0 }).promise;
-    let text = '';
-    for (let page = 1; page <= doc.numPages; page++) {
-      const { items } = await (await doc.getPage(page)).getTextContent();
-      text += items.map((item) => ('str' in item ? item.str : '')).join('\n');
-    }
-    await doc.destroy();
-    expect(text.replace(/\s+/g, '')).toContain('TotalWorkers:250');
-    expect(text.match(/Worker \d+/g)).toHaveLength(200);
+    // The PDF's document is read without writing it: the report tests write and read back one of 200 rows.
+    const standard = { source: 'standard', data: 'Helvetica' } as const;
+    const doc = reportDocument(
+      { ...workerPdfRequest(workers), showSignatures: true },
+      {
+        theme: new PdfTheme(standard, standard, standard, standard),
+        logo: null,
+        palette: { navy: Color.hex('#112233'), navyDeep: Color.hex('#000011'), tertiary: Color.hex('#AA0000') },
+        branding: new UiBranding({}),
+        now: new Date(2025, 1, 1),
+      },
+    );
+    expect(JSON.stringify(doc.content)).toContain('Total Workers: 250');
+    const table = ((doc.content as Content[])[1] as ContentTable).table;
+    const names = table.body.slice(table.headerRows).map((row) => JSON.stringify(row).match(/Worker \d+/g));
+    expect(names).toEqual(workers.slice(0, 200).map((worker) => [worker.full_name]));
 
     const excel = workerExcelRequest(workers);
     const workbook = new ExcelJS.Workbook();
