@@ -1,20 +1,15 @@
 // @vitest-environment jsdom
 // A staff dialog whose session ends on the server while a note is typed in it (its send answered 401): the sign-in
 // prompt takes the page's place, and signed in again the note is there, sent once under the key of the first send.
-import type { ReactElement } from 'react';
-import { act, screen, waitFor } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
-import { demoUsers, type User } from '../../standin/accountHandlers';
+import { screen } from '@testing-library/react';
 import { outcomeSavedMessage } from '../../standin/arbitrationHandlers';
-import { setStandinMode } from '../../standin/control';
 import { remarkSavedMessage } from '../../standin/fieldDeskHandlers';
-import { loseNextAnswer } from '../../standin/idempotency';
 import { greetingSentMessage, mentionFlaggedMessage, socialPostSavedMessage } from '../../standin/outreachHandlers';
 import { panelModulesByRole } from '../../standin/panelModuleData';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
-import { authRequiredTitle } from '../ui/AuthRequired';
 import { screenTestApp } from './screenHarness';
+import { admin, chairman, endSessionInDialog, mp, officer, type StaffDialog } from './sessionEndedStaffDialog';
 import { ArbitrationCaseScreen } from '../features/field/chairman/ArbitrationCaseScreen';
 import { ChairmanCaseScreen } from '../features/field/chairman/ChairmanCaseScreen';
 import { PanelRowDetailScreen } from '../features/panel/PanelRowDetailScreen';
@@ -32,31 +27,8 @@ import { AdminPublicRepresentativesScreen } from '../features/admin/people/Admin
 import { GreetingsModuleScreen } from '../features/outreach/content/GreetingsModuleScreen';
 import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitoringScreen';
 import { SocialMediaHubScreen } from '../features/outreach/content/SocialMediaHubScreen';
-import { recordIdempotencyKeys } from './requestBodies';
 
-const chairman = demoUsers.find((user) => user.email === 'chairman@demo.bd')!;
-const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
-const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
-const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
 const harness = screenTestApp({ user: chairman });
-
-/**
- * A staff page, the account on it (the chairman when not given) and its granted modules, the button that opens its
- * dialog (by its text, or its name when it has none), what else the dialog needs before the note, the note typed there
- * (anything in it before cleared), its send button and the write it sends (a POST when not told) and ends with.
- */
-interface StaffDialog {
-  screen: () => ReactElement;
-  user?: User;
-  modules?: readonly Record<string, unknown>[];
-  open: string | { name: string };
-  fill?: (user: UserEvent) => Promise<void>;
-  note: string;
-  send: string;
-  method?: string;
-  pathEnd: string;
-  done: string;
-}
 
 const dialogs: Record<string, StaffDialog> = {
   "the chairman's remark": {
@@ -283,42 +255,8 @@ const dialogs: Record<string, StaffDialog> = {
   },
 };
 
-// Names are matched in either spelling of their nukta letters.
-const sendButton = (label: string) => screen.getByRole('button', { name: (name) => name.normalize() === label.normalize() });
-
 describe('a staff dialog whose session ends at the resend of a lost answer', () => {
-  it.each(Object.entries(dialogs))('%s: sign-in offered in place, the note kept, filed once under the first key', async (_name, dialog) => {
-    const user = userEvent.setup();
-    const account = dialog.user ?? chairman;
-    if (dialog.user) harness.signIn(dialog.user);
-    if (dialog.modules) harness.app.panelModules = [...dialog.modules];
-    const keys = recordIdempotencyKeys(dialog.method ?? 'POST', dialog.pathEnd);
-    harness.render(dialog.screen());
-    const [opener] =
-      typeof dialog.open === 'string' ? await screen.findAllByText(dialog.open) : await screen.findAllByLabelText(dialog.open.name);
-    await user.click(opener.closest('ion-button, button')!);
-    await dialog.fill?.(user);
-    const typed = 'সরেজমিনে দেখেছি';
-    const field = await screen.findByLabelText(dialog.note);
-    await user.clear(field);
-    await user.type(field, typed);
-    // The first send is filed but its answer is lost; the resend meets an ended session.
-    loseNextAnswer('drop');
-    await user.click(sendButton(dialog.send));
-    await waitFor(() => expect(harness.snacks.some((text) => text.startsWith('সার্ভারের উত্তর পাওয়া যায়নি'))).toBe(true));
-    setStandinMode('unauthorized');
-    await user.click(sendButton(dialog.send));
-    expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
-    expect(screen.getByText('লগইন', { exact: true }).closest('ion-button')).toBeTruthy();
-    setStandinMode('normal');
-
-    await act(() => harness.app.login(account.phone, 'demo1234', ''));
-    await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
-    expect((screen.getByLabelText(dialog.note) as HTMLTextAreaElement).value).toBe(typed);
-    await user.click(sendButton(dialog.send));
-    await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(dialog.done.normalize()));
-    expect(keys).toHaveLength(3);
-    expect(new Set(keys).size).toBe(1);
-    await waitFor(() => expect(screen.queryByLabelText(dialog.note)).toBeNull());
-  });
+  it.each(Object.entries(dialogs))('%s: sign-in offered in place, the note kept, filed once under the first key', (_name, dialog) =>
+    endSessionInDialog(harness, dialog),
+  );
 });
