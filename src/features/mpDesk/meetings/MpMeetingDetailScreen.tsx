@@ -6,6 +6,7 @@ import { EmptyState } from '../../../ui/EmptyState';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormTextField } from '../../../ui/form/FormTextField';
+import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { AppErrorBanner, AppErrorView } from '../../../ui/loading/AppErrorView';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { pushScreen } from '../../../ui/navigation/routes';
@@ -40,8 +41,21 @@ export interface MpMeetingDetailScreenProps {
 
 const icon = deskIcon;
 
-/** One meeting with its attendees and minutes; closes with whether anything changed, however it is left. */
-export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps) {
+const pageTitle = 'সভার বিস্তারিত';
+
+/**
+ * One meeting with its attendees and minutes; closes with whether anything changed, however it is left. A session
+ * that ends while a cancellation's reason is typed puts the sign-in prompt in the page's place and keeps the reason.
+ */
+export function MpMeetingDetailScreen(props: MpMeetingDetailScreenProps) {
+  return (
+    <SessionKeptForm title={pageTitle}>
+      <MeetingDetailPage {...props} />
+    </SessionKeptForm>
+  );
+}
+
+function MeetingDetailPage({ meetingId }: MpMeetingDetailScreenProps) {
   const id = positiveId(meetingId);
   const cache = useAppCache();
   const ctx = useRouterContext();
@@ -68,6 +82,7 @@ export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps)
     onDone: (_, reason) => {
       const held = currentMeeting();
       if (held) hold({ ...held, statusKey: 'cancelled', ...(typedText(reason) !== '' ? { reason: typedText(reason) } : {}) });
+      else setHasChanges(true);
     },
   });
   const cancelling = cancel.busy;
@@ -144,7 +159,7 @@ export function MpMeetingDetailScreen({ meetingId }: MpMeetingDetailScreenProps)
 
   return (
     <OzPage
-      title="সভার বিস্তারিত"
+      title={pageTitle}
       onBack={close}
       actions={
         <IonButton aria-label="সম্পাদনা" title="সম্পাদনা" disabled={cancelling || !meeting} onClick={() => void openEdit()}>
