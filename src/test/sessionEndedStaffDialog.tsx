@@ -35,8 +35,16 @@ export interface StaffDialog {
   done?: string;
 }
 
-// Names are matched in either spelling of their nukta letters.
-const sendButton = (label: string) => screen.getByRole('button', { name: (name) => name.normalize() === label.normalize() });
+// Names are matched in either spelling of their nukta letters; an Ionic button (whose own button is in its shadow) by
+// its text.
+function sendButton(label: string): HTMLElement {
+  const wanted = label.normalize();
+  const button =
+    screen.queryByRole('button', { name: (name) => name.normalize() === wanted }) ??
+    [...document.querySelectorAll<HTMLElement>('ion-button')].find((element) => element.textContent?.trim().normalize() === wanted);
+  if (!button) throw new Error(`No button "${label}"`);
+  return button;
+}
 
 /** Runs one dialog's road: a lost answer, an ended session at the resend, sign-in, and the send that files it. */
 export async function endSessionInDialog(harness: ReturnType<typeof screenTestApp>, dialog: StaffDialog): Promise<void> {
@@ -68,7 +76,8 @@ export async function endSessionInDialog(harness: ReturnType<typeof screenTestAp
 
   await act(() => harness.app.login(account.phone, 'demo1234', ''));
   await waitFor(() => expect(screen.queryByText(authRequiredTitle)).toBeNull());
-  expect((screen.getByLabelText(dialog.note) as HTMLTextAreaElement).value).toBe(typed);
+  // A sheet is presented again once its page is back.
+  expect(((await screen.findByLabelText(dialog.note)) as HTMLTextAreaElement).value).toBe(typed);
   await user.click(sendButton(dialog.send));
   if (dialog.done !== undefined) {
     const done = dialog.done.normalize();

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
-// The MP office's dialogs and composers whose session ends on the server while something is typed in them: the
+// The MP office's dialogs, sheets and composers whose session ends on the server while something is typed in them: the
 // sign-in prompt takes the page's place, and signed in again the text is there, sent once under the first key.
 import { IonApp } from '@ionic/react';
+import { screen } from '@testing-library/react';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { screenTestApp } from './screenHarness';
 import { endSessionInDialog, mp, type StaffDialog } from './sessionEndedStaffDialog';
 import { MpChatDetailScreen } from '../features/mpDesk/chat/MpChatDetailScreen';
 import { MpMeetingDetailScreen } from '../features/mpDesk/meetings/MpMeetingDetailScreen';
 import { MpMeetingsPanelScreen } from '../features/mpDesk/meetings/MpMeetingsPanelScreen';
+import { MpPublicContentScreen } from '../features/mpPublishing/content/MpPublicContentScreen';
 
 const harness = screenTestApp({ user: mp });
 
@@ -50,6 +52,20 @@ const dialogs: Record<string, StaffDialog> = {
     send: 'সভা বাতিল',
     pathEnd: '/mp/meetings/701/cancel',
     done: 'সভা বাতিল করা হয়েছে।',
+  },
+  'a new news item': {
+    screen: () => (
+      <IonApp>
+        <MpPublicContentScreen />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: 'সংবাদ যোগ করুন',
+    fill: async (user) => user.type(await screen.findByLabelText('শিরোনাম *'), 'নতুন সেতু চালু'),
+    note: 'বিস্তারিত *',
+    send: 'সংরক্ষণ করুন',
+    pathEnd: '/mp/public-content/news',
   },
 };
 
