@@ -53,6 +53,35 @@ const dialogs: Record<string, StaffDialog> = {
     pathEnd: '/mp/meetings/701/cancel',
     done: 'সভা বাতিল করা হয়েছে।',
   },
+  "a meeting's new attendee": {
+    screen: () => (
+      <IonApp>
+        <MpMeetingDetailScreen meetingId={701} />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: 'অংশগ্রহণকারী',
+    fill: async (user) => user.type(await screen.findByLabelText('নাম'), 'মো. কামাল'),
+    note: 'ভূমিকা',
+    send: 'অংশগ্রহণকারী যোগ করুন',
+    pathEnd: '/mp/meetings/701/attendees',
+    done: 'অংশগ্রহণকারী যোগ করা হয়েছে।',
+  },
+  "a meeting's minutes": {
+    screen: () => (
+      <IonApp>
+        <MpMeetingDetailScreen meetingId={701} />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: 'কার্যবিবরণী',
+    note: 'কার্যবিবরণী',
+    send: 'কার্যবিবরণী সংরক্ষণ করুন',
+    pathEnd: '/mp/meetings/701/minutes',
+    done: 'কার্যবিবরণী সংরক্ষিত হয়েছে।',
+  },
   'a new news item': {
     screen: () => (
       <IonApp>

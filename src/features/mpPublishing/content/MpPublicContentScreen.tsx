@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
 import { add, alertCircle, documentOutline, imageOutline, refresh, videocamOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/errorText';
@@ -29,6 +29,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { SheetFrame } from '../../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
+import { useFormValuesOut, useKeptSheet } from '../../../ui/profile/useKeptSheet';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme/appColors';
 import { banglaDigitsFormatter } from '../../../utils/validators';
@@ -67,7 +68,6 @@ export function MpPublicContentScreen() {
 }
 
 function PublicContentPage() {
-  const app = useApp();
   const [selected, setSelected] = useState('news');
   const type = contentTypeOf(selected);
   // Each type is its own query: an answer for an earlier chip never shows under a later one.
@@ -84,33 +84,19 @@ function PublicContentPage() {
     send: (item, { api, idempotencyKey }) => deletePublicContent(api, item.type, item.id ?? 0, idempotencyKey),
   });
 
-  // The item whose editor is open, and what was entered in it: a session that ends closes the editor with the page
-  // behind the sign-in prompt, and the same user signed in again finds it open as it was.
-  const [editing, setEditing] = useState<{ type: PublicContentType; item: PublicContentItem | null } | null>(null);
-  const draft = useRef<ContentEditorDraft | null>(null);
+  // The item's editor holds what was entered with the page: a session that ends closes it with the page behind the
+  // sign-in prompt, and the same user signed in again finds it open as it was.
+  const editor = useKeptSheet<{ type: PublicContentType; item: PublicContentItem | null }, ContentEditorDraft>(
+    presenter,
+    (editing, draft, onDraft, close) => (
+      <ContentEditorSheet type={editing.type} item={editing.item} draft={draft} onDraft={onDraft} onClose={close} />
+    ),
+  );
   const openEditor = (item: PublicContentItem | null) => {
     // An item without a usable id is never edited: its save would file a copy.
     if (item !== null && item.id === null) return;
-    draft.current = null;
-    setEditing({ type: item === null ? type : contentTypeOf(item.type), item });
+    editor.open({ type: item === null ? type : contentTypeOf(item.type), item });
   };
-  const latest = useLatestRef(app);
-  useEffect(() => {
-    if (editing === null) return;
-    presenter.present(
-      (close) => (
-        <ContentEditorSheet
-          type={editing.type}
-          item={editing.item}
-          draft={draft.current}
-          onDraft={(next) => (draft.current = next)}
-          onClose={close}
-        />
-      ),
-      // Closed with the page hidden by an ended session, it opens again with the page.
-      { onClosed: () => latest.current.isSignedIn && setEditing(null) },
-    );
-  }, [editing, presenter, latest]);
   const openDetail = (item: PublicContentItem) => {
     const kind = detailKinds[item.type];
     if (!kind) return;
@@ -304,10 +290,7 @@ export function ContentEditorSheet({
   const { dirtyFields } = form.formState;
   const [files, setFiles] = useState<ChosenFiles>(opened?.files ?? { image: null, pdf: null, media: null });
   const kept = useLatestRef({ files, onDraft });
-  useEffect(() => {
-    const watching = form.watch(() => kept.current.onDraft?.({ values: structuredClone(form.getValues()), files: kept.current.files }));
-    return () => watching.unsubscribe();
-  }, [form, kept]);
+  useFormValuesOut(form, (values) => kept.current.onDraft?.({ values, files: kept.current.files }));
   useEffect(() => {
     kept.current.onDraft?.({ values: structuredClone(form.getValues()), files });
   }, [files, form, kept]);
