@@ -57,7 +57,7 @@ export async function endSessionInDialog(harness: ReturnType<typeof screenTestAp
   if (dialog.open !== undefined) {
     const [opener] =
       typeof dialog.open === 'string' ? await screen.findAllByText(dialog.open) : await screen.findAllByLabelText(dialog.open.name);
-    await user.click(opener.closest('ion-button, button')!);
+    await user.click(opener.closest('ion-button, button, [role="button"]')!);
   }
   await dialog.fill?.(user);
   const typed = 'সরেজমিনে দেখেছি';

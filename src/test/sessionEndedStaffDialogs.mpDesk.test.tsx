@@ -2,11 +2,12 @@
 // The MP office's dialogs, sheets and composers whose session ends on the server while something is typed in them: the
 // sign-in prompt takes the page's place, and signed in again the text is there, sent once under the first key.
 import { IonApp } from '@ionic/react';
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { panelModulesOf } from '../../standin/panelModuleHandlers';
 import { screenTestApp } from './screenHarness';
 import { endSessionInDialog, mp, type StaffDialog } from './sessionEndedStaffDialog';
 import { MpChatDetailScreen } from '../features/mpDesk/chat/MpChatDetailScreen';
+import { MpForwardsPanelScreen } from '../features/mpDesk/forwards/MpForwardsPanelScreen';
 import { MpMeetingDetailScreen } from '../features/mpDesk/meetings/MpMeetingDetailScreen';
 import { MpMeetingsPanelScreen } from '../features/mpDesk/meetings/MpMeetingsPanelScreen';
 import { MpPublicContentScreen } from '../features/mpPublishing/content/MpPublicContentScreen';
@@ -81,6 +82,25 @@ const dialogs: Record<string, StaffDialog> = {
     send: 'কার্যবিবরণী সংরক্ষণ করুন',
     pathEnd: '/mp/meetings/701/minutes',
     done: 'কার্যবিবরণী সংরক্ষিত হয়েছে।',
+  },
+  "a forward's update": {
+    screen: () => (
+      <IonApp>
+        <MpForwardsPanelScreen />
+      </IonApp>
+    ),
+    user: mp,
+    modules: panelModulesOf(mp),
+    open: { name: 'রাস্তার গর্ত মেরামত' },
+    fill: async (user) => {
+      await user.click(within(await screen.findByTestId('forward-sheet')).getByText('স্ট্যাটাস / নোট আপডেট'));
+      await screen.findByTestId('forward-update-sheet');
+    },
+    note: 'কর্মকর্তার জবাব:',
+    send: 'সংরক্ষণ করুন',
+    method: 'PUT',
+    pathEnd: '/mp/forwards/4001',
+    done: 'ফরওয়ার্ড সফলভাবে আপডেট করা হয়েছে',
   },
   'a new news item': {
     screen: () => (
