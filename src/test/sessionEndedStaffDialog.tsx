@@ -20,7 +20,8 @@ export const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
  * A staff page, the account on it (the chairman when not given) and its granted modules, the button that opens its
  * dialog (by its text, or its name when it has none; none for a field of the page itself, such as a composer), what
  * else the dialog needs before the note, the note typed there (anything in it before cleared), its send button and
- * the write it sends (a POST when not told) and the snack it ends with (none for a composer, which empties instead).
+ * the write it sends (a POST when not told) and the snack it ends with (none for a composer). A field of the page
+ * (`stays`, or one no button opens) empties once sent; a dialog's goes with its dialog.
  */
 export interface StaffDialog {
   screen: () => ReactElement;
@@ -33,15 +34,18 @@ export interface StaffDialog {
   method?: string;
   pathEnd: string;
   done?: string;
+  stays?: boolean;
 }
 
 // Names are matched in either spelling of their nukta letters; an Ionic button (whose own button is in its shadow) by
-// its text.
+// its label, else its text.
 function sendButton(label: string): HTMLElement {
   const wanted = label.normalize();
   const button =
     screen.queryByRole('button', { name: (name) => name.normalize() === wanted }) ??
-    [...document.querySelectorAll<HTMLElement>('ion-button')].find((element) => element.textContent?.trim().normalize() === wanted);
+    [...document.querySelectorAll<HTMLElement>('ion-button')].find(
+      (element) => (element.getAttribute('aria-label') ?? element.textContent?.trim())?.normalize() === wanted,
+    );
   if (!button) throw new Error(`No button "${label}"`);
   return button;
 }
@@ -83,7 +87,8 @@ export async function endSessionInDialog(harness: ReturnType<typeof screenTestAp
     const done = dialog.done.normalize();
     await waitFor(() => expect(harness.snacks.map((text) => text.normalize())).toContain(done));
   }
-  if (dialog.open === undefined) await waitFor(() => expect((screen.getByLabelText(dialog.note) as HTMLTextAreaElement).value).toBe(''));
+  if (dialog.open === undefined || dialog.stays)
+    await waitFor(() => expect((screen.getByLabelText(dialog.note) as HTMLTextAreaElement).value).toBe(''));
   else await waitFor(() => expect(screen.queryByLabelText(dialog.note)).toBeNull());
   expect(keys).toHaveLength(3);
   expect(new Set(keys).size).toBe(1);

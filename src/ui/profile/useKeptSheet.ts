@@ -2,7 +2,6 @@
 // entered in it, and a sheet closed while the page was hidden opens again with the page, holding the same entries.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
-import { useApp } from '../data/appContext';
 import { useLatestRef } from '../../utils/useLatestRef';
 import type { SheetPresenter } from './sheetPresenter';
 
@@ -11,18 +10,21 @@ export type KeptSheetRender<S, D> = (subject: S, draft: D | null, onDraft: (draf
 
 /** Opens a sheet of a subject through the presenter, its entries held by the page; `open` starts a fresh one. */
 export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetRender<S, D>): { open: (subject: S) => void } {
-  const app = useApp();
   const [subject, setSubject] = useState<{ of: S } | null>(null);
   const draft = useRef<D | null>(null);
-  const latest = useLatestRef({ app, render });
+  const latest = useLatestRef({ render, presenter });
   useEffect(() => {
     if (subject === null) return;
-    presenter.present(
-      (close) => latest.current.render(subject.of, draft.current, (next) => (draft.current = next), close),
-      // Closed with the page hidden by an ended session, it opens again with the page.
-      { onClosed: () => latest.current.app.isSignedIn && setSubject(null) },
-    );
-  }, [subject, presenter, latest]);
+    // Hidden with the page (an ended session), the sheet closes with it and opens again with the page: only a close
+    // while the page is shown ends it, however long the closing takes.
+    let hidden = false;
+    latest.current.presenter.present((close) => latest.current.render(subject.of, draft.current, (next) => (draft.current = next), close), {
+      onClosed: () => hidden || setSubject(null),
+    });
+    return () => {
+      hidden = true;
+    };
+  }, [subject, latest]);
   const [open] = useState(() => (of: S) => {
     draft.current = null;
     setSubject({ of });
